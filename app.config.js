@@ -1,0 +1,28 @@
+// The environment constants are decided at build time and validated again when the app starts.
+const environment = process.env.EXPO_PUBLIC_APP_ENV ?? 'development';
+const backendPort = process.env.KELVORA_BACKEND_PORT ?? '8787';
+const webPort = process.env.KELVORA_WEB_PORT ?? '8081';
+
+module.exports = {
+  expo: {
+    name: 'Kelvora',
+    slug: 'kelvora',
+    scheme: 'kelvora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    ios: { bundleIdentifier: 'com.kelvora.app', supportsTablet: true },
+    android: { package: 'com.kelvora.app', versionCode: 1 },
+    web: { output: 'single', bundler: 'metro' },
+    plugins: ['expo-router', 'expo-secure-store', 'expo-sqlite'],
+    experiments: { typedRoutes: false },
+    extra: {
+      environment,
+      backendBaseUrl:
+        process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
+      publicWebBaseUrl: process.env.EXPO_PUBLIC_WEB_BASE_URL ?? `http://127.0.0.1:${webPort}`,
+      appVersion: '1.0.0',
+      appBuild: 1,
+    },
+  },
+};

@@ -1,0 +1,112 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { ServerClock } from './clock';
+import type { BackendContext } from './context';
+import { CONTROL_PREFIX, registerControl } from './control';
+import { FaultInjector } from './faults';
+import { FEATURES } from './routes';
+import type { BackendSettings } from './settings';
+import { BackendState } from './state';
+
+/** Marks an in-process response that stands for a dropped connection. */
+export const DROP_HEADER = 'x-dev-backend-drop';
+
+export interface Backend {
+  app: Hono;
+  ctx: BackendContext;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
+const EXPOSED_HEADERS = ['Date', 'X-Correlation-ID', 'Retry-After'];
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+type NodeBindings = { incoming?: { socket?: { destroy(): void } } };
+
+export function createBackend(settings: BackendSettings): Backend {
+  const ctx: BackendContext = {
+    settings,
+    state: new BackendState(),
+    clock: new ServerClock(),
+    faults: new FaultInjector(),
+  };
+  const app = new Hono<{ Bindings: NodeBindings }>();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => {
+        if (!origin) return null;
+        if (settings.allowedOrigins.length > 0) {
+          return settings.allowedOrigins.includes(origin) ? origin : null;
+        }
+        return LOOPBACK_ORIGIN.test(origin) ? origin : null;
+      },
+      allowHeaders: ['*'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: EXPOSED_HEADERS,
+      maxAge: 600,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const isControl = url.pathname.startsWith(CONTROL_PREFIX);
+    if (!isControl && c.req.method !== 'OPTIONS') {
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((value, key) => {
+        headers[key] = key === 'authorization' ? value.replace(/^(\w+)\s.+$/, '$1 <redacted>') : value;
+      });
+      ctx.faults.record({
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search,
+        headers,
+        at: ctx.clock.now(),
+      });
+      const delay = ctx.faults.takeDelay(c.req.method, url.pathname);
+      if (delay > 0) await sleep(delay);
+      const fault = ctx.faults.takeFault(c.req.method, url.pathname);
+      if (fault?.drop) {
+        const socket = c.env?.incoming?.socket;
+        if (socket) {
+          socket.destroy();
+          return new Response(null, { status: 499 });
+        }
+        return new Response(null, { status: 499, headers: { [DROP_HEADER]: '1' } });
+      }
+      if (fault) {
+        return c.json(fault.body ?? { error: 'INJECTED_FAILURE' }, fault.status as 500);
+      }
+    }
+    await next();
+    // The backend's clock (which tests may shift) is the one the app must see.
+    c.header('Date', new Date(ctx.clock.now()).toUTCString());
+  });
+
+  if (settings.mode !== 'production') registerControl(app as unknown as Hono, ctx);
+  for (const feature of FEATURES) feature.register(app as unknown as Hono, ctx);
+
+  app.notFound((c) => c.json({ error: 'NOT_FOUND' }, 404));
+  app.onError((error, c) => {
+    console.error('[dev-backend] Unhandled error', error);
+    return c.json({ error: 'INTERNAL' }, 500);
+  });
+
+  return { app: app as unknown as Hono, ctx };
+}
+
+/** A fetch bound to the app in-process, for unit tests: no sockets, dropped connections throw. */
+export function createInProcessFetch(app: Hono, origin = 'http://127.0.0.1:8787'): typeof fetch {
+  return (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(typeof input === 'string' && input.startsWith('/') ? origin + input : input, init);
+    if (request.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
+    const response = await app.fetch(request);
+    if (response.headers.get(DROP_HEADER)) throw new TypeError('Network request failed');
+    return response;
+  }) as typeof fetch;
+}

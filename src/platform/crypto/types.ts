@@ -1,0 +1,6 @@
+export interface CryptoPort {
+  /** SHA-256 of the UTF-8 text, lower-case hex. */
+  sha256Hex(text: string): Promise<string>;
+  randomUUID(): string;
+  randomBytes(length: number): Uint8Array;
+}

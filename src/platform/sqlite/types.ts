@@ -1,0 +1,28 @@
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/**
+ * An open database. Statements run synchronously; the journal is write-ahead and
+ * foreign keys are enforced.
+ */
+export interface SqlDatabase {
+  readonly name: string;
+  /** Runs one or more statements without parameters (schema, pragmas). */
+  exec(sql: string): void;
+  run(sql: string, params?: SqlParams): SqlRunResult;
+  all<Row extends Record<string, unknown>>(sql: string, params?: SqlParams): Row[];
+  get<Row extends Record<string, unknown>>(sql: string, params?: SqlParams): Row | undefined;
+  /** Runs fn inside a transaction; a throw rolls every write back and is re-thrown. */
+  transaction<T>(fn: () => T): T;
+  close(): void;
+}
+
+export interface SqliteDriver {
+  openDatabase(name: string): Promise<SqlDatabase>;
+  deleteDatabase(name: string): Promise<void>;
+}
