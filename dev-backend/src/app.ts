@@ -59,7 +59,8 @@ export function createBackend(settings: BackendSettings): Backend {
     if (!isControl && c.req.method !== 'OPTIONS') {
       const headers: Record<string, string> = {};
       c.req.raw.headers.forEach((value, key) => {
-        headers[key] = key === 'authorization' ? value.replace(/^(\w+)\s.+$/, '$1 <redacted>') : value;
+        headers[key] =
+          key === 'authorization' ? value.replace(/^(\w+)\s.+$/, '$1 <redacted>') : value;
       });
       ctx.faults.record({
         method: c.req.method,
@@ -103,7 +104,10 @@ export function createBackend(settings: BackendSettings): Backend {
 /** A fetch bound to the app in-process, for unit tests: no sockets, dropped connections throw. */
 export function createInProcessFetch(app: Hono, origin = 'http://127.0.0.1:8787'): typeof fetch {
   return (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request = new Request(typeof input === 'string' && input.startsWith('/') ? origin + input : input, init);
+    const request = new Request(
+      typeof input === 'string' && input.startsWith('/') ? origin + input : input,
+      init,
+    );
     if (request.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
     const response = await app.fetch(request);
     if (response.headers.get(DROP_HEADER)) throw new TypeError('Network request failed');

@@ -50,7 +50,8 @@ export function registerControl(app: Hono, ctx: BackendContext): void {
 
   route.post('/faults', async (c) => {
     const parsed = faultSchema.safeParse(await c.req.json().catch(() => null));
-    if (!parsed.success) return c.json({ error: 'INVALID_FAULT', issues: parsed.error.issues }, 400);
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_FAULT', issues: parsed.error.issues }, 400);
     const { count, ...rule } = parsed.data;
     if (!rule.drop && rule.status === undefined) return c.json({ error: 'INVALID_FAULT' }, 400);
     ctx.faults.addFault({ ...rule, remaining: count });
@@ -59,7 +60,8 @@ export function registerControl(app: Hono, ctx: BackendContext): void {
 
   route.post('/delays', async (c) => {
     const parsed = delaySchema.safeParse(await c.req.json().catch(() => null));
-    if (!parsed.success) return c.json({ error: 'INVALID_DELAY', issues: parsed.error.issues }, 400);
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_DELAY', issues: parsed.error.issues }, 400);
     const { count, ...rule } = parsed.data;
     ctx.faults.addDelay({ ...rule, remaining: count });
     return c.json({ ok: true });

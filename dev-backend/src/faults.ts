@@ -51,7 +51,9 @@ export class FaultInjector {
 
   /** Takes one use of the first matching fault. */
   takeFault(method: string, path: string): FaultRule | undefined {
-    const rule = this.faults.find((r) => r.remaining > 0 && pathMatches(r.path, path) && methodMatches(r, method));
+    const rule = this.faults.find(
+      (r) => r.remaining > 0 && pathMatches(r.path, path) && methodMatches(r, method),
+    );
     if (!rule) return undefined;
     rule.remaining -= 1;
     this.faults = this.faults.filter((r) => r.remaining > 0);
@@ -60,7 +62,10 @@ export class FaultInjector {
 
   takeDelay(method: string, path: string): number {
     const rule = this.delays.find(
-      (r) => (r.remaining === undefined || r.remaining > 0) && pathMatches(r.path, path) && methodMatches(r, method),
+      (r) =>
+        (r.remaining === undefined || r.remaining > 0) &&
+        pathMatches(r.path, path) &&
+        methodMatches(r, method),
     );
     if (!rule) return 0;
     if (rule.remaining !== undefined) rule.remaining -= 1;
@@ -69,12 +74,15 @@ export class FaultInjector {
 
   record(request: RecordedRequest): void {
     this.journal.push(request);
-    if (this.journal.length > JOURNAL_LIMIT) this.journal.splice(0, this.journal.length - JOURNAL_LIMIT);
+    if (this.journal.length > JOURNAL_LIMIT)
+      this.journal.splice(0, this.journal.length - JOURNAL_LIMIT);
   }
 
   requests(filter?: { path?: string; method?: string }): RecordedRequest[] {
     return this.journal.filter(
-      (r) => (!filter?.path || pathMatches(filter.path, r.path)) && (!filter?.method || methodMatches(filter, r.method)),
+      (r) =>
+        (!filter?.path || pathMatches(filter.path, r.path)) &&
+        (!filter?.method || methodMatches(filter, r.method)),
     );
   }
 

@@ -22,7 +22,9 @@ function readPort(value: string | undefined, fallback: number): number {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
 }
 
-export function readSettings(env: Record<string, string | undefined> = process.env): BackendSettings {
+export function readSettings(
+  env: Record<string, string | undefined> = process.env,
+): BackendSettings {
   return {
     mode: readMode(env.KELVORA_BACKEND_MODE),
     host: env.KELVORA_BACKEND_HOST || '127.0.0.1',

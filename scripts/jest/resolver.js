@@ -12,7 +12,8 @@ const SRC = path.resolve(__dirname, '../../src');
 module.exports = (request, options) => {
   if (options.basedir.startsWith(SRC) && (request.startsWith('.') || request.startsWith(SRC))) {
     const extensions = options.extensions?.filter(
-      (ext) => !/\.(native|ios|android|web)\./.test(ext) && !/^\.(native|ios|android|web)$/.test(ext),
+      (ext) =>
+        !/\.(native|ios|android|web)\./.test(ext) && !/^\.(native|ios|android|web)$/.test(ext),
     );
     return workletsResolver(request, { ...options, extensions });
   }

@@ -18,15 +18,63 @@ export interface SeedQuestion {
 
 export const SEED_SUBJECTS: SeedSubject[] = [
   { mapelId: 11, programSlug: 'UTBK', slug: 'pu', shortName: 'PU', name: 'Penalaran Umum' },
-  { mapelId: 14, programSlug: 'UTBK', slug: 'ppu', shortName: 'PPU', name: 'Pengetahuan dan Pemahaman Umum' },
-  { mapelId: 15, programSlug: 'UTBK', slug: 'pbm', shortName: 'PBM', name: 'Pemahaman Bacaan dan Menulis' },
-  { mapelId: 16, programSlug: 'UTBK', slug: 'pk', shortName: 'PK', name: 'Pengetahuan Kuantitatif' },
-  { mapelId: 17, programSlug: 'UTBK', slug: 'lbi', shortName: 'LBI', name: 'Literasi dalam Bahasa Indonesia' },
-  { mapelId: 18, programSlug: 'UTBK', slug: 'lbing', shortName: 'LBING', name: 'Literasi dalam Bahasa Inggris' },
+  {
+    mapelId: 14,
+    programSlug: 'UTBK',
+    slug: 'ppu',
+    shortName: 'PPU',
+    name: 'Pengetahuan dan Pemahaman Umum',
+  },
+  {
+    mapelId: 15,
+    programSlug: 'UTBK',
+    slug: 'pbm',
+    shortName: 'PBM',
+    name: 'Pemahaman Bacaan dan Menulis',
+  },
+  {
+    mapelId: 16,
+    programSlug: 'UTBK',
+    slug: 'pk',
+    shortName: 'PK',
+    name: 'Pengetahuan Kuantitatif',
+  },
+  {
+    mapelId: 17,
+    programSlug: 'UTBK',
+    slug: 'lbi',
+    shortName: 'LBI',
+    name: 'Literasi dalam Bahasa Indonesia',
+  },
+  {
+    mapelId: 18,
+    programSlug: 'UTBK',
+    slug: 'lbing',
+    shortName: 'LBING',
+    name: 'Literasi dalam Bahasa Inggris',
+  },
   { mapelId: 19, programSlug: 'UTBK', slug: 'pm', shortName: 'PM', name: 'Penalaran Matematika' },
-  { mapelId: 300, programSlug: 'CPNS_SKD', slug: 'twk', shortName: 'TWK', name: 'Tes Wawasan Kebangsaan' },
-  { mapelId: 301, programSlug: 'CPNS_SKD', slug: 'tiu', shortName: 'TIU', name: 'Tes Intelegensi Umum' },
-  { mapelId: 302, programSlug: 'CPNS_SKD', slug: 'tkp', shortName: 'TKP', name: 'Tes Karakteristik Pribadi' },
+  {
+    mapelId: 300,
+    programSlug: 'CPNS_SKD',
+    slug: 'twk',
+    shortName: 'TWK',
+    name: 'Tes Wawasan Kebangsaan',
+  },
+  {
+    mapelId: 301,
+    programSlug: 'CPNS_SKD',
+    slug: 'tiu',
+    shortName: 'TIU',
+    name: 'Tes Intelegensi Umum',
+  },
+  {
+    mapelId: 302,
+    programSlug: 'CPNS_SKD',
+    slug: 'tkp',
+    shortName: 'TKP',
+    name: 'Tes Karakteristik Pribadi',
+  },
 ];
 
 export const SEED_QUESTIONS: SeedQuestion[] = [
@@ -62,7 +110,8 @@ export const SEED_QUESTIONS: SeedQuestion[] = [
       'Tidak dapat disimpulkan apa pun',
     ],
     correctIndex: 1,
-    solution: 'Premis kedua hanya menyebut sebagian peserta tryout, sehingga hanya kemungkinan yang dapat disimpulkan.',
+    solution:
+      'Premis kedua hanya menyebut sebagian peserta tryout, sehingga hanya kemungkinan yang dapat disimpulkan.',
   },
   {
     id: 1004,
@@ -71,7 +120,8 @@ export const SEED_QUESTIONS: SeedQuestion[] = [
     prompt: 'Nilai dari $\\frac{3}{4} + \\frac{1}{8}$ adalah ...',
     options: ['$\\frac{7}{8}$', '$\\frac{4}{12}$', '$\\frac{5}{8}$', '$1$', '$\\frac{3}{8}$'],
     correctIndex: 0,
-    solution: '$\\frac{3}{4} = \\frac{6}{8}$, sehingga $\\frac{6}{8} + \\frac{1}{8} = \\frac{7}{8}$.',
+    solution:
+      '$\\frac{3}{4} = \\frac{6}{8}$, sehingga $\\frac{6}{8} + \\frac{1}{8} = \\frac{7}{8}$.',
   },
   {
     id: 1005,

@@ -12,7 +12,13 @@ export default function FirstScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   brand: { fontSize: 32, fontWeight: '800', color: '#1D4ED8' },
   tagline: { marginTop: 8, fontSize: 16, color: '#334155', textAlign: 'center' },
 });

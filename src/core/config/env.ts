@@ -24,7 +24,11 @@ export const appEnvSchema = z
     if (env.environment === 'development') return;
     for (const key of ['backendBaseUrl', 'publicWebBaseUrl'] as const) {
       if (!env[key].startsWith('https://')) {
-        ctx.addIssue({ code: 'custom', path: [key], message: 'must use https outside development' });
+        ctx.addIssue({
+          code: 'custom',
+          path: [key],
+          message: 'must use https outside development',
+        });
       }
     }
   });

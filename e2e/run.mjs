@@ -1,0 +1,104 @@
+// Browser journeys: starts the local backend and the web server, drives Chromium at a phone
+// viewport through every journey in e2e/journeys, and keeps a screenshot of each failure.
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { startBackendProcess } from '../scripts/lib/backend-process.mjs';
+import { BACKEND_PORT, WEB_PORT } from '../scripts/lib/ports.mjs';
+import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { launchChromium, PHONE } from './lib/browser.mjs';
+import { createControl } from './lib/control.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
+const DIST = path.join(ROOT, process.env.KELVORA_WEB_DIST ?? 'dist');
+const filter = process.argv[2] ? new RegExp(process.argv[2], 'i') : null;
+
+mkdirSync(ARTIFACTS, { recursive: true });
+if (!existsSync(path.join(DIST, 'index.html'))) {
+  console.error(`No web build in ${DIST}; run npm run export:web first.`);
+  process.exit(1);
+}
+
+async function loadJourneys() {
+  const dir = path.join(ROOT, 'e2e/journeys');
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
+  const all = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(path.join(dir, file)).href);
+    for (const journey of mod.journeys ?? []) all.push({ ...journey, file });
+  }
+  return all.filter((j) => !filter || filter.test(`${j.file} ${j.name}`));
+}
+
+function slug(text) {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+const started = Date.now();
+const backend = await startBackendProcess({ port: BACKEND_PORT, mode: 'test', quiet: true });
+const web = await startStaticServer({ root: DIST, port: WEB_PORT });
+const control = createControl(backend.url);
+const browser = await launchChromium();
+const results = [];
+
+try {
+  for (const journey of await loadJourneys()) {
+    await control.reset();
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const errors = [];
+    const allowed = journey.allowConsoleErrors ?? [];
+    const watch = (p) => {
+      p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      p.on('console', (m) => {
+        if (m.type() !== 'error') return;
+        const text = m.text();
+        const where = m.location()?.url ? ` (${m.location().url})` : '';
+        if (!allowed.some((pattern) => pattern.test(text)))
+          errors.push(`console.error: ${text}${where}`);
+      });
+    };
+    context.on('page', watch);
+    watch(page);
+    const t0 = Date.now();
+    let failure = null;
+    try {
+      await journey.run({ page, context, control, baseUrl: web.url, backendUrl: backend.url });
+      if (errors.length > 0) failure = new Error(`errors on the page:\n  ${errors.join('\n  ')}`);
+    } catch (error) {
+      failure = error;
+      if (errors.length > 0) failure.message += `\nerrors on the page:\n  ${errors.join('\n  ')}`;
+    }
+    if (failure) {
+      const shot = path.join(ARTIFACTS, `${slug(journey.name)}.png`);
+      await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
+      console.log(
+        `FAIL ${journey.name} (${Date.now() - t0} ms)\n  ${String(failure.stack ?? failure)
+          .split('\n')
+          .slice(0, 6)
+          .join('\n  ')}\n  screenshot: ${path.relative(ROOT, shot)}`,
+      );
+    } else {
+      console.log(`PASS ${journey.name} (${Date.now() - t0} ms)`);
+    }
+    results.push({ name: journey.name, ok: !failure });
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await Promise.all([web.close(), backend.stop()]);
+}
+
+const passed = results.filter((r) => r.ok).length;
+const failed = results.length - passed;
+writeFileSync(path.join(ARTIFACTS, 'summary.json'), JSON.stringify({ passed, failed }));
+console.log(`journeys took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || results.length === 0 ? 1 : 0);

@@ -1,0 +1,6 @@
+export {
+  useAuth,
+  setAuthUserForTesting,
+  type AuthContextValue,
+  type AuthUser,
+} from './authStandIn';
