@@ -11,6 +11,8 @@ module.exports = {
   // Plain *.ts siblings (in-memory implementations) win over *.native.ts / *.web.ts in src/.
   resolver: '<rootDir>/scripts/jest/resolver.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Every in-memory platform port starts each test fresh.
+  setupFilesAfterEnv: ['<rootDir>/src/platform/testing.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/', '/src/app/'],

@@ -87,6 +87,8 @@ export function createBackend(settings: BackendSettings): Backend {
     await next();
     // The backend's clock (which tests may shift) is the one the app must see.
     c.header('Date', new Date(ctx.clock.now()).toUTCString());
+    // The web app runs cross-origin isolated; let it embed what this backend serves (photos, files).
+    c.header('Cross-Origin-Resource-Policy', 'cross-origin');
   });
 
   if (settings.mode !== 'production') registerControl(app as unknown as Hono, ctx);

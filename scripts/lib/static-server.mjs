@@ -75,6 +75,9 @@ export function startStaticServer({ root, host = '127.0.0.1', port }) {
     res.writeHead(200, {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Content-Length': found.size,
+      // SQLite's synchronous calls in the browser need a cross-origin isolated page.
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
       // The HTML must always be fresh; hashed bundles may be cached.
       'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
     });

@@ -5,10 +5,29 @@ export interface SeedProgram {
   category: 'snbt' | 'tka' | 'kedinasan' | 'mandiri';
   offered: boolean;
   order: number;
+  /** What GET /api/programs/active says the program offers; absent fields keep the app's values. */
+  displayName?: string;
+  hasTryouts?: boolean;
+  hasLessons?: boolean;
+  hasDrill?: boolean;
+  drillMapelIds?: number[];
+  lessonSubjectSlugs?: string[];
 }
 
 export const SEED_PROGRAMS: SeedProgram[] = [
-  { slug: 'UTBK', name: 'UTBK-SNBT', shortName: 'UTBK', category: 'snbt', offered: true, order: 1 },
+  {
+    slug: 'UTBK',
+    name: 'UTBK-SNBT',
+    shortName: 'UTBK',
+    category: 'snbt',
+    offered: true,
+    order: 1,
+    displayName: 'UTBK-SNBT',
+    hasTryouts: true,
+    hasLessons: true,
+    hasDrill: true,
+    drillMapelIds: [11, 14, 15, 16, 17, 18, 19],
+  },
   {
     slug: 'TKA_SMA',
     name: 'Tes Kemampuan Akademik SMA',
@@ -16,6 +35,10 @@ export const SEED_PROGRAMS: SeedProgram[] = [
     category: 'tka',
     offered: true,
     order: 2,
+    displayName: 'TKA SMA',
+    hasTryouts: true,
+    hasLessons: true,
+    hasDrill: true,
   },
   {
     slug: 'CPNS_SKD',
@@ -24,6 +47,11 @@ export const SEED_PROGRAMS: SeedProgram[] = [
     category: 'kedinasan',
     offered: true,
     order: 3,
+    displayName: 'SKD CPNS',
+    hasTryouts: true,
+    hasLessons: false,
+    hasDrill: true,
+    drillMapelIds: [300, 301, 302],
   },
   {
     slug: 'SKD_KEDINASAN',
@@ -32,6 +60,11 @@ export const SEED_PROGRAMS: SeedProgram[] = [
     category: 'kedinasan',
     offered: true,
     order: 4,
+    displayName: 'SKD Kedinasan',
+    hasTryouts: true,
+    hasLessons: false,
+    hasDrill: true,
+    drillMapelIds: [300, 301, 302],
   },
   {
     slug: 'SIMAK_UI',
@@ -40,6 +73,10 @@ export const SEED_PROGRAMS: SeedProgram[] = [
     category: 'mandiri',
     offered: true,
     order: 5,
+    displayName: 'SIMAK UI',
+    hasTryouts: true,
+    hasLessons: false,
+    hasDrill: false,
   },
   {
     slug: 'UTUL_UGM',
@@ -48,5 +85,9 @@ export const SEED_PROGRAMS: SeedProgram[] = [
     category: 'mandiri',
     offered: false,
     order: 6,
+    displayName: 'UTUL UGM',
+    hasTryouts: true,
+    hasLessons: false,
+    hasDrill: false,
   },
 ];

@@ -7,7 +7,9 @@ export class SecureStoreUnavailableError extends Error {
   }
 }
 
-export function isSecureStoreUnavailableError(error: unknown): error is SecureStoreUnavailableError {
+export function isSecureStoreUnavailableError(
+  error: unknown,
+): error is SecureStoreUnavailableError {
   return (
     error instanceof SecureStoreUnavailableError ||
     (typeof error === 'object' &&

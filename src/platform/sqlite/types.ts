@@ -26,3 +26,15 @@ export interface SqliteDriver {
   openDatabase(name: string): Promise<SqlDatabase>;
   deleteDatabase(name: string): Promise<void>;
 }
+
+/**
+ * Thrown by openDatabase where SQLite cannot run: a browser page without cross-origin isolation,
+ * or a database another browser tab holds.
+ */
+export class SqliteUnavailableError extends Error {
+  readonly code = 'SQLITE_UNAVAILABLE';
+  constructor(message = 'SQLite is not available here') {
+    super(message);
+    this.name = 'SqliteUnavailableError';
+  }
+}

@@ -1,0 +1,154 @@
+import { z } from 'zod';
+
+import { createApiError, fetchWithErrorHandling, isApiError, type ApiError } from '@/core/api';
+import { getAppEnv } from '@/core/config/env';
+
+import {
+  enrichActiveProgram,
+  getCatalogActivePrograms,
+  getDefaultActiveProgram,
+} from '../registry/activePrograms';
+import { normalizeExamProgramSlug } from '../registry/slugs';
+import { DEFAULT_EXAM_PROGRAM_SLUG, type ActiveProgram, type ExamProgramSlug } from '../registry/types';
+
+export const ACTIVE_PROGRAMS_QUERY_KEY = ['active-programs'] as const;
+export const ACTIVE_PROGRAMS_PATH = '/api/programs/active';
+export const ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE = 'MOBILE_ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE';
+
+export interface ActiveProgramsPayload {
+  success: boolean;
+  /** Never empty, one entry per slug. */
+  activePrograms: ActiveProgram[];
+  /** Always one of `activePrograms`. */
+  activeProgramSlug: ExamProgramSlug;
+  defaultProgramSlug: ExamProgramSlug;
+  error: string | null;
+}
+
+const mapelIdSchema = z.union([z.number().int(), z.string().trim().regex(/^-?\d+$/)]);
+
+const programEntrySchema = z.looseObject({
+  slug: z.unknown().optional(),
+  category: z.string().optional(),
+  label: z.string().optional(),
+  shortLabel: z.string().optional(),
+  displayLabel: z.unknown().optional(),
+  source: z.string().optional(),
+  hasTryouts: z.boolean().optional(),
+  hasLessons: z.boolean().optional(),
+  hasDrill: z.boolean().optional(),
+  drillMapelIds: z.array(mapelIdSchema).optional(),
+  lessonSubjectSlugs: z.array(z.string()).optional(),
+});
+
+const activeProgramsAnswerSchema = z.looseObject({
+  success: z.boolean().optional(),
+  activePrograms: z.array(programEntrySchema).optional(),
+  activeProgramSlug: z.unknown().optional(),
+  defaultProgramSlug: z.unknown().optional(),
+  error: z.string().nullable().optional(),
+});
+
+export function getFallbackActiveProgramsPayload(): ActiveProgramsPayload {
+  return {
+    success: false,
+    activePrograms: getCatalogActivePrograms(),
+    activeProgramSlug: DEFAULT_EXAM_PROGRAM_SLUG,
+    defaultProgramSlug: DEFAULT_EXAM_PROGRAM_SLUG,
+    error: ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE,
+  };
+}
+
+/** The first entry per slug, in order. */
+export function uniqueBySlug(programs: readonly ActiveProgram[]): ActiveProgram[] {
+  const seen = new Set<string>();
+  return programs.filter((program) => {
+    if (seen.has(program.slug)) return false;
+    seen.add(program.slug);
+    return true;
+  });
+}
+
+/** The server's answer as a payload: its entries first, then every catalogue program it lacks. */
+export function normalizeActiveProgramsPayload(body: unknown): ActiveProgramsPayload {
+  const parsed = activeProgramsAnswerSchema.safeParse(body);
+  if (!parsed.success) {
+    throw createApiError(new Error('Respons program aktif tidak sesuai skema'), null, null, {
+      details: parsed.error.issues,
+    });
+  }
+  const answer = parsed.data;
+  const fromServer = (answer.activePrograms ?? [])
+    .map((entry) => enrichActiveProgram(entry))
+    .filter((program): program is ActiveProgram => program !== null);
+  let programs = uniqueBySlug([...fromServer, ...getCatalogActivePrograms()]);
+  if (programs.length === 0) programs = [getDefaultActiveProgram()];
+  const offered = new Set(programs.map((program) => program.slug));
+  const first = programs[0]?.slug ?? DEFAULT_EXAM_PROGRAM_SLUG;
+  const defaultProgramSlug = normalizeExamProgramSlug(answer.defaultProgramSlug) ?? first;
+  const requested = normalizeExamProgramSlug(answer.activeProgramSlug);
+  const activeProgramSlug =
+    requested !== null && offered.has(requested)
+      ? requested
+      : offered.has(defaultProgramSlug)
+        ? defaultProgramSlug
+        : first;
+  return {
+    success: answer.success ?? true,
+    activePrograms: programs,
+    activeProgramSlug,
+    defaultProgramSlug,
+    error: answer.error ?? null,
+  };
+}
+
+const ABORT_NAMES = new Set(['AbortError', 'CanceledError', 'CancelledError']);
+
+function isCancellation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const name = (error as { name?: unknown }).name;
+  return typeof name === 'string' && ABORT_NAMES.has(name);
+}
+
+function isMissingEndpoint(error: unknown): boolean {
+  if (isApiError(error)) {
+    const apiError = error as ApiError;
+    if (apiError.type === 'NOT_FOUND' || apiError.statusCode === 404) return true;
+  }
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
+  return typeof message === 'string' && /route not found/i.test(message);
+}
+
+export type ActiveProgramsRequest = (path: string, init: RequestInit) => Promise<Response>;
+
+/** Unauthenticated until the identity layer offers its authenticated request road. */
+const defaultRequest: ActiveProgramsRequest = (path, init) =>
+  fetchWithErrorHandling(`${getAppEnv().backendBaseUrl}${path}`, init);
+
+let request: ActiveProgramsRequest = defaultRequest;
+
+/** Routes the programs request through another road (the authenticated one); null restores the plain one. */
+export function setActiveProgramsRequest(next: ActiveProgramsRequest | null): void {
+  request = next ?? defaultRequest;
+}
+
+/** The offered programs; falls back to the local catalogue on every failure except an abort. */
+export async function getActivePrograms({
+  signal,
+}: { signal?: AbortSignal } = {}): Promise<ActiveProgramsPayload> {
+  try {
+    const response = await request(ACTIVE_PROGRAMS_PATH, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+      signal,
+    });
+    const body: unknown = await response.json();
+    return normalizeActiveProgramsPayload(body);
+  } catch (error) {
+    if (isCancellation(error)) throw error;
+    if (!isMissingEndpoint(error)) {
+      console.warn('[ActivePrograms] Falling back to local program catalog', error);
+    }
+    return getFallbackActiveProgramsPayload();
+  }
+}

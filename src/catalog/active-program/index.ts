@@ -1,0 +1,32 @@
+export {
+  ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE,
+  ACTIVE_PROGRAMS_PATH,
+  ACTIVE_PROGRAMS_QUERY_KEY,
+  getActivePrograms,
+  getFallbackActiveProgramsPayload,
+  normalizeActiveProgramsPayload,
+  setActiveProgramsRequest,
+  type ActiveProgramsPayload,
+  type ActiveProgramsRequest,
+} from './client';
+export {
+  getActiveProgramScopedQueryKeys,
+  invalidateActiveProgramScopedQueries,
+} from './invalidate';
+export {
+  getSelectedProgramSlugSnapshot,
+  initializeNewAccountActiveProgram,
+  readPersistedProgramSlug,
+  resetSelectedProgramSlugSnapshotForTesting,
+  SELECTED_PROGRAM_STORAGE_KEY,
+  subscribeSelectedProgramSlug,
+  writePersistedProgramSlug,
+} from './selectedSlugStore';
+export {
+  ACTIVE_PROGRAMS_GC_TIME_MS,
+  ACTIVE_PROGRAMS_STALE_TIME_MS,
+  applyActiveProgramSlugToPayload,
+  deriveActiveProgram,
+  useActiveProgram,
+  type ActiveProgramState,
+} from './useActiveProgram';

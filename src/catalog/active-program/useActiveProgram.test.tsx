@@ -1,0 +1,150 @@
+import '@/core/testing/appConfigMock';
+
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { createBackend, createInProcessFetch, testSettings, type Backend } from '../../../dev-backend';
+
+import { setHttpTransport } from '@/core/api';
+import { getAppEnv } from '@/core/config/env';
+import { getQueryClient } from '@/core/query';
+import { devicePreferenceStore } from '@/core/storage';
+import { setAuthUserForTesting } from '@/identity';
+import { resetMemoryPlatform } from '@/platform/testing';
+
+import { ACTIVE_PROGRAMS_QUERY_KEY, type ActiveProgramsPayload } from './client';
+import { getActiveProgramScopedQueryKeys } from './invalidate';
+import {
+  resetSelectedProgramSlugSnapshotForTesting,
+  SELECTED_PROGRAM_STORAGE_KEY,
+} from './selectedSlugStore';
+import { useActiveProgram } from './useActiveProgram';
+
+let backend: Backend;
+let warn: jest.SpyInstance;
+
+const programRequests = () => backend.ctx.faults.requests({ path: '/api/programs/active' }).length;
+
+async function control(body: unknown) {
+  await backend.app.request('/__control/programs', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function renderLoaded() {
+  const hook = renderHook(() => useActiveProgram());
+  await waitFor(() => expect(hook.result.current.data).toBeDefined());
+  return hook;
+}
+
+function seedScopedQueries() {
+  const client = getQueryClient();
+  const keys = [...getActiveProgramScopedQueryKeys(), ['knowledge', 'mastery', 'u1', 'UTBK']];
+  keys.forEach((key) => client.setQueryData([...key, 'probe'], { ok: true }));
+  return keys.map((key) => [...key, 'probe']);
+}
+
+const isStale = (key: readonly unknown[]) =>
+  getQueryClient().getQueryState(key)?.isInvalidated ?? false;
+
+beforeEach(() => {
+  resetMemoryPlatform();
+  resetSelectedProgramSlugSnapshotForTesting();
+  getQueryClient().clear();
+  setAuthUserForTesting(null);
+  backend = createBackend(testSettings());
+  setHttpTransport(createInProcessFetch(backend.app, getAppEnv().backendBaseUrl));
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  getQueryClient().clear();
+  setHttpTransport(null);
+  warn.mockRestore();
+});
+
+describe('useActiveProgram', () => {
+  it('offers the catalogue with no warning when the endpoint is missing', async () => {
+    await control({ mode: 'not_found' });
+    const { result } = await renderLoaded();
+    expect(result.current.data).toMatchObject({
+      success: false,
+      error: 'MOBILE_ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE',
+    });
+    expect(result.current.activePrograms.map((p) => p.slug)).toEqual([
+      'UTBK',
+      'TKA_SMA',
+      'CPNS_SKD',
+      'SKD_KEDINASAN',
+    ]);
+    expect(result.current.activeProgramSlug).toBe('UTBK');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('makes the server active program active unless the learner stored another', async () => {
+    await control({ activeProgramSlug: 'SIMAK_UI' });
+    const first = await renderLoaded();
+    expect(first.result.current.selectedProgram.slug).toBe('SIMAK_UI');
+    first.unmount();
+
+    getQueryClient().clear();
+    devicePreferenceStore.set(SELECTED_PROGRAM_STORAGE_KEY, 'CPNS_SKD');
+    resetSelectedProgramSlugSnapshotForTesting();
+    const second = await renderLoaded();
+    expect(second.result.current.activeProgramSlug).toBe('CPNS_SKD');
+  });
+
+  it('switches to an offered program locally and marks the scoped queries stale', async () => {
+    setAuthUserForTesting({ uid: 'u1', email: null, displayName: null });
+    const { result } = await renderLoaded();
+    const requestsBefore = programRequests();
+    const keys = seedScopedQueries();
+
+    let switched = false;
+    act(() => {
+      switched = result.current.setSelectedProgramSlug('TKA_SMA');
+    });
+
+    expect(switched).toBe(true);
+    expect(result.current.activeProgramSlug).toBe('TKA_SMA');
+    expect(devicePreferenceStore.getString(SELECTED_PROGRAM_STORAGE_KEY)).toBe('TKA_SMA');
+    expect(
+      getQueryClient().getQueryData<ActiveProgramsPayload>(ACTIVE_PROGRAMS_QUERY_KEY)
+        ?.activeProgramSlug,
+    ).toBe('TKA_SMA');
+    expect(getQueryClient().getQueryState(ACTIVE_PROGRAMS_QUERY_KEY)?.isInvalidated).toBe(false);
+    await waitFor(() => expect(keys.every(isStale)).toBe(true));
+    expect(programRequests()).toBe(requestsBefore);
+  });
+
+  it('refuses a program it does not offer and changes nothing', async () => {
+    const { result } = await renderLoaded();
+    const keys = seedScopedQueries();
+    let switched = true;
+    act(() => {
+      switched = result.current.setSelectedProgramSlug('UTUL_UGM');
+    });
+    expect(switched).toBe(false);
+    expect(result.current.activeProgramSlug).toBe('UTBK');
+    expect(devicePreferenceStore.contains(SELECTED_PROGRAM_STORAGE_KEY)).toBe(false);
+    expect(keys.some(isStale)).toBe(false);
+  });
+
+  it('clears a stored program that the answer no longer offers', async () => {
+    devicePreferenceStore.set(SELECTED_PROGRAM_STORAGE_KEY, 'SMITS_ACE_ITS');
+    const { result } = await renderLoaded();
+    await waitFor(() =>
+      expect(devicePreferenceStore.contains(SELECTED_PROGRAM_STORAGE_KEY)).toBe(false),
+    );
+    expect(result.current.activeProgramSlug).toBe('UTBK');
+  });
+
+  it('keeps a stored program while no answer has arrived', () => {
+    devicePreferenceStore.set(SELECTED_PROGRAM_STORAGE_KEY, 'SMITS_ACE_ITS');
+    const { result } = renderHook(() => useActiveProgram({ enabled: false }));
+    expect(result.current.activeProgramSlug).toBe('UTBK');
+    expect(result.current.defaultProgramSlug).toBe('UTBK');
+    expect(devicePreferenceStore.getString(SELECTED_PROGRAM_STORAGE_KEY)).toBe('SMITS_ACE_ITS');
+  });
+});

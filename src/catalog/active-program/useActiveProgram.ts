@@ -1,0 +1,173 @@
+import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
+import { getQueryClient } from '@/core/query';
+import { useAuth } from '@/identity';
+
+import { getCatalogActivePrograms } from '../registry/activePrograms';
+import { getExamProgramMetadata } from '../registry/resolve';
+import { normalizeExamProgramSlug } from '../registry/slugs';
+import { DEFAULT_EXAM_PROGRAM_SLUG, type ActiveProgram, type ExamProgramSlug } from '../registry/types';
+import {
+  ACTIVE_PROGRAMS_QUERY_KEY,
+  getActivePrograms,
+  getFallbackActiveProgramsPayload,
+  uniqueBySlug,
+  type ActiveProgramsPayload,
+} from './client';
+import { invalidateActiveProgramScopedQueries } from './invalidate';
+import {
+  getSelectedProgramSlugSnapshot,
+  subscribeSelectedProgramSlug,
+  writePersistedProgramSlug,
+} from './selectedSlugStore';
+
+// Callers that bind to the state also reach the stored slug through this module.
+export {
+  readPersistedProgramSlug,
+  SELECTED_PROGRAM_STORAGE_KEY,
+  writePersistedProgramSlug,
+} from './selectedSlugStore';
+
+export const ACTIVE_PROGRAMS_STALE_TIME_MS = 300_000;
+export const ACTIVE_PROGRAMS_GC_TIME_MS = 86_400_000;
+
+export interface ActiveProgramState {
+  data: ActiveProgramsPayload | undefined;
+  error: Error | null;
+  isError: boolean;
+  isFetching: boolean;
+  isLoading: boolean;
+  refetch: () => Promise<QueryObserverResult<ActiveProgramsPayload, Error>>;
+  activePrograms: ActiveProgram[];
+  activeProgramSlug: ExamProgramSlug;
+  selectedProgramSlug: ExamProgramSlug;
+  selectedProgram: ActiveProgram;
+  defaultProgramSlug: ExamProgramSlug;
+  /**
+   * Switches the active program. Returns false, changing nothing, for a program the state does not
+   * offer; true once the program is stored and the scoped queries are marked stale.
+   */
+  setSelectedProgramSlug: (slug: string) => boolean;
+}
+
+/** The payload with its active slug replaced; the fallback's programs when there is none. */
+export function applyActiveProgramSlugToPayload(
+  payload: ActiveProgramsPayload | null | undefined,
+  slug: ExamProgramSlug,
+): ActiveProgramsPayload {
+  const base = payload ?? getFallbackActiveProgramsPayload();
+  const activePrograms =
+    base.activePrograms.length > 0
+      ? base.activePrograms
+      : getFallbackActiveProgramsPayload().activePrograms;
+  return { ...base, activePrograms, activeProgramSlug: slug };
+}
+
+interface DerivedActiveProgram {
+  activePrograms: ActiveProgram[];
+  offered: ReadonlySet<ExamProgramSlug>;
+  defaultProgramSlug: ExamProgramSlug;
+  activeProgramSlug: ExamProgramSlug;
+  selectedProgram: ActiveProgram;
+}
+
+export function deriveActiveProgram(
+  payload: ActiveProgramsPayload,
+  stored: ExamProgramSlug | null,
+): DerivedActiveProgram {
+  const activePrograms = uniqueBySlug([...payload.activePrograms, ...getCatalogActivePrograms()]);
+  const offered = new Set(activePrograms.map((program) => program.slug));
+  const defaultProgramSlug =
+    normalizeExamProgramSlug(payload.defaultProgramSlug) ?? DEFAULT_EXAM_PROGRAM_SLUG;
+  const payloadActive = normalizeExamProgramSlug(payload.activeProgramSlug);
+  const activeProgramSlug =
+    stored !== null && offered.has(stored)
+      ? stored
+      : payloadActive !== null && offered.has(payloadActive)
+        ? payloadActive
+        : offered.has(defaultProgramSlug)
+          ? defaultProgramSlug
+          : (activePrograms[0]?.slug ?? DEFAULT_EXAM_PROGRAM_SLUG);
+  const metadata = getExamProgramMetadata(activeProgramSlug);
+  const selectedProgram = activePrograms.find((program) => program.slug === activeProgramSlug) ?? {
+    slug: metadata.slug,
+    category: metadata.category,
+    label: metadata.label,
+    shortLabel: metadata.shortLabel,
+    displayLabel: metadata.displayLabel,
+    source: 'fallback',
+    hasTryouts: metadata.hasTryouts,
+    hasLessons: metadata.hasLessons,
+    hasDrill: metadata.hasDrill,
+    drillMapelIds: [...metadata.drillMapelIds],
+    lessonSubjectSlugs: [...metadata.lessonSubjectSlugs],
+  };
+  return { activePrograms, offered, defaultProgramSlug, activeProgramSlug, selectedProgram };
+}
+
+/** The learner's active program: the stored choice when offered, else the server's, else the default. */
+export function useActiveProgram({ enabled = true }: { enabled?: boolean } = {}): ActiveProgramState {
+  const queryClient = getQueryClient();
+  const stored = useSyncExternalStore(
+    subscribeSelectedProgramSlug,
+    getSelectedProgramSlugSnapshot,
+    getSelectedProgramSlugSnapshot,
+  );
+  const { user } = useAuth();
+  const query = useQuery(
+    {
+      queryKey: ACTIVE_PROGRAMS_QUERY_KEY,
+      queryFn: ({ signal }) => getActivePrograms({ signal }),
+      staleTime: ACTIVE_PROGRAMS_STALE_TIME_MS,
+      gcTime: ACTIVE_PROGRAMS_GC_TIME_MS,
+      retry: false,
+      refetchOnWindowFocus: false,
+      enabled,
+    },
+    queryClient,
+  );
+
+  const derived = useMemo(
+    () => deriveActiveProgram(query.data ?? getFallbackActiveProgramsPayload(), stored),
+    [query.data, stored],
+  );
+
+  const hasPayload = query.data !== undefined;
+  useEffect(() => {
+    // Only a real answer can tell that a stored program is no longer offered.
+    if (hasPayload && stored !== null && !derived.offered.has(stored)) writePersistedProgramSlug(null);
+  }, [hasPayload, stored, derived.offered]);
+
+  const latest = useRef({ offered: derived.offered, uid: user?.uid ?? null });
+  latest.current = { offered: derived.offered, uid: user?.uid ?? null };
+
+  const setSelectedProgramSlug = useCallback(
+    (slug: string): boolean => {
+      const next = normalizeExamProgramSlug(slug);
+      if (next === null || !latest.current.offered.has(next)) return false;
+      writePersistedProgramSlug(next);
+      queryClient.setQueryData<ActiveProgramsPayload>(ACTIVE_PROGRAMS_QUERY_KEY, (cached) =>
+        applyActiveProgramSlugToPayload(cached, next),
+      );
+      invalidateActiveProgramScopedQueries(queryClient, latest.current.uid);
+      return true;
+    },
+    [queryClient],
+  );
+
+  return {
+    data: query.data,
+    error: query.error,
+    isError: query.isError,
+    isFetching: query.isFetching,
+    isLoading: query.isLoading,
+    refetch: query.refetch,
+    activePrograms: derived.activePrograms,
+    activeProgramSlug: derived.activeProgramSlug,
+    selectedProgramSlug: derived.activeProgramSlug,
+    selectedProgram: derived.selectedProgram,
+    defaultProgramSlug: derived.defaultProgramSlug,
+    setSelectedProgramSlug,
+  };
+}

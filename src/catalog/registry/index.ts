@@ -1,0 +1,46 @@
+export * from './types';
+export {
+  EXAM_PROGRAM_SLUG_ALIASES,
+  isExamProgramSlug,
+  isMandiriProgramSlug,
+  normalizeExamProgramSlug,
+  normalizeExamProgramSlugOrDefault,
+  normalizeProgramIdentityToken,
+  normalizeSlugToken,
+} from './slugs';
+export {
+  CATALOG_ACTIVE_PROGRAM_SLUGS,
+  EXAM_PROGRAMS,
+  EXAM_SUBTEST_TIMING_BY_MAPEL_ID,
+} from './programs';
+export {
+  getExamProgramMetadata,
+  getMajorLeaderboardSelectionGroupForProgram,
+  isTkaSmaTryout,
+  MAJOR_LEADERBOARD_SELECTION_GROUP_BY_PROGRAM,
+  PROGRAM_RECORD_FIELD_PAIRS,
+  resolveExamProgramSlug,
+  resolveExamProgramSlugFromCategory,
+  resolveExamProgramSlugFromText,
+  resolveExplicitExamProgramIdentitySlug,
+  resolveExplicitExamProgramSlug,
+  resolveProgramMapelIds,
+  tryoutMatchesProgram,
+  widenProgramRecord,
+} from './resolve';
+export {
+  getExamProgramSubtestLayout,
+  getExamProgramSubtests,
+  resolveExamProgramSubtestModuleIndex,
+} from './layout';
+export {
+  getResultPredictionCapability,
+  normalizePredictionCapability,
+  PREDICTION_NOT_SUPPORTED,
+} from './prediction';
+export {
+  buildActiveProgramFromRegistry,
+  enrichActiveProgram,
+  getCatalogActivePrograms,
+  getDefaultActiveProgram,
+} from './activePrograms';

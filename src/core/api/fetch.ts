@@ -1,0 +1,58 @@
+import { fetchWithPerformanceMonitoring } from '@/core/telemetry/performance';
+
+import { createApiError, isApiError } from './errors';
+import { withRetry, type RetryOptions } from './retry';
+import type { PrepareSend } from './transport';
+
+interface ErrorBody {
+  message?: string;
+  code?: string;
+  details?: unknown;
+}
+
+async function readErrorBody(response: Response): Promise<ErrorBody> {
+  let parsed: unknown;
+  try {
+    parsed = await response.json();
+  } catch {
+    return {};
+  }
+  if (typeof parsed !== 'object' || parsed === null) return { details: parsed };
+  const body = parsed as { message?: unknown; error?: unknown; code?: unknown };
+  const message =
+    typeof body.message === 'string' ? body.message : typeof body.error === 'string' ? body.error : undefined;
+  const code =
+    typeof body.error === 'string' ? body.error : typeof body.code === 'string' ? body.code : undefined;
+  return { message, code, details: parsed };
+}
+
+function hasTypeAndMessage(value: unknown): boolean {
+  if (!isApiError(value)) return false;
+  return value.type.length > 0 && value.message.length > 0;
+}
+
+/** One call to the backend: a successful response (unread), or a thrown ApiError / abort error. */
+export function fetchWithErrorHandling(
+  url: string,
+  init: RequestInit = {},
+  retryOptions?: RetryOptions,
+  prepareSend?: PrepareSend,
+): Promise<Response> {
+  const attempt = async (): Promise<Response> => {
+    let response: Response;
+    try {
+      response = await fetchWithPerformanceMonitoring(url, init, prepareSend);
+    } catch (error) {
+      if (hasTypeAndMessage(error)) throw error;
+      throw createApiError(error);
+    }
+    if (response.ok) return response;
+    const body = await readErrorBody(response);
+    const text = body.message ?? `HTTP ${response.status}`;
+    throw createApiError(new Error(text), response.status, body.message, {
+      code: body.code,
+      details: body.details,
+    });
+  };
+  return withRetry(attempt, { ...retryOptions, debugEndpoint: url, debugRequestInit: init });
+}

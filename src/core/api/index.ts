@@ -1,0 +1,52 @@
+export {
+  ApiErrorType,
+  classifyError,
+  createApiError,
+  getUserFriendlyMessage,
+  isApiError,
+  isAuthError,
+  safeUserErrorMessage,
+  type ApiError,
+} from './errors';
+export { abortableDelay, createAbortError, getAbortError, isAbortError } from './abort';
+export { DEFAULT_RETRY_OPTIONS, defaultShouldRetry, withRetry, type RetryOptions } from './retry';
+export { fetchWithErrorHandling } from './fetch';
+export { getHttpTransport, setHttpTransport, type HttpFetch, type PrepareSend } from './transport';
+export { logError } from './logError';
+export { CORRELATION_ID_HEADER, generateCorrelationId } from './correlation';
+export {
+  getDeviceTimeZone,
+  KELVORA_TIMEZONE_HEADER,
+  normalizeTimeZoneName,
+  withTimeZoneHeader,
+} from './timeZoneHeader';
+export { settle, type SettleResult } from './settle';
+export {
+  APP_CHECK_HEADER,
+  setAppCheckTokenProvider,
+  withFirebaseAppCheckHeader,
+  type AppCheckTokenProvider,
+} from './appCheck';
+export {
+  fetchWithPerformanceMonitoring,
+  initializePerformanceMonitoring,
+} from '@/core/telemetry/performance';
+export {
+  API_BASE_URL,
+  API_PATH,
+  APP_BUILD_CHANNEL,
+  APP_BUILD_NUMBER,
+  APP_BUILD_PROFILE,
+  APP_BUILD_TYPE_LABEL,
+  APP_VERSION,
+  ENVIRONMENT,
+  IS_DEVELOPER_TOOLS_ENABLED,
+  IS_DEVELOPMENT,
+  IS_PRODUCTION,
+  IS_STAGING,
+  PUBLIC_PATH,
+  PUBLIC_WEB_URL,
+  STUDY_GOAL_WRITER_ORIGIN,
+  VERSION_CONST,
+  WHATSAPP_CONTACT_URL,
+} from '@/core/config/constants';

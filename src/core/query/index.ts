@@ -1,0 +1,30 @@
+export {
+  clearQueryClientState,
+  getQueryClient,
+  QUERY_CACHE_MAX_AGE_MS,
+  QUERY_GC_TIME_MS,
+  QUERY_STALE_TIME_MS,
+  queryPersistOptions,
+  shouldDehydrateQuery,
+} from './queryClient';
+export {
+  clientPersister,
+  createKeyValueQueryPersister,
+  QUERY_CACHE_STORAGE_KEY,
+  QUERY_CACHE_WRITE_THROTTLE_MS,
+  type QueryCachePersister,
+} from './persister';
+export {
+  filterPersistedClientVolatileQueries,
+  isVolatileQueryKey,
+  shouldPersistQuery,
+  type PersistableQuery,
+} from './volatileKeys';
+export { sanitizePersistedQueryCacheValue } from './sanitize';
+export {
+  isPersistedQueryClient,
+  QUERY_CACHE_FUTURE_TOLERANCE_MS,
+  QUERY_CACHE_RESOURCE_LIMITS,
+  type PersistedClient,
+} from './persistedShape';
+export { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from './managers';

@@ -1,0 +1,32 @@
+import { focusManager, onlineManager } from '@tanstack/react-query';
+
+import { appLifecycle, type AppLifecyclePort } from '@/platform/app-state';
+import { network, type NetworkPort, type NetworkSnapshot } from '@/platform/network';
+
+/** Online = connected and internet-reachable; a reading that is not known yet changes nothing. */
+function onlineOf(snapshot: NetworkSnapshot): boolean | null {
+  if (snapshot.isConnected === null || snapshot.isInternetReachable === null) return null;
+  return snapshot.isConnected && snapshot.isInternetReachable;
+}
+
+/** Feeds the query cache's online state from the network port; returns the unbind function. */
+export function bindOnlineManagerToNetwork(port: NetworkPort = network): () => void {
+  onlineManager.setEventListener((setOnline) => {
+    const apply = (snapshot: NetworkSnapshot) => {
+      const online = onlineOf(snapshot);
+      if (online !== null) setOnline(online);
+    };
+    apply(port.getState());
+    return port.subscribe(apply);
+  });
+  return () => onlineManager.setEventListener(() => undefined);
+}
+
+/** Feeds the query cache's focus state from the app lifecycle: focused while "active". */
+export function bindFocusManagerToAppState(port: AppLifecyclePort = appLifecycle): () => void {
+  focusManager.setEventListener((setFocused) => {
+    setFocused(port.getState() === 'active');
+    return port.subscribe((next) => setFocused(next === 'active'));
+  });
+  return () => focusManager.setEventListener(() => undefined);
+}

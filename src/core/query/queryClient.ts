@@ -1,0 +1,55 @@
+import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
+import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+
+import { APP_VERSION } from '@/core/config/constants';
+
+import { clientPersister } from './persister';
+import { shouldPersistQuery } from './volatileKeys';
+
+export const QUERY_STALE_TIME_MS = 300_000;
+export const QUERY_GC_TIME_MS = 86_400_000;
+/** A stored cache older than a day is discarded on restore. */
+export const QUERY_CACHE_MAX_AGE_MS = 86_400_000;
+
+let client: QueryClient | null = null;
+
+export function getQueryClient(): QueryClient {
+  client ??= new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: QUERY_STALE_TIME_MS,
+        gcTime: QUERY_GC_TIME_MS,
+        retry: 1,
+        refetchOnWindowFocus: false,
+      },
+    },
+  });
+  return client;
+}
+
+export function shouldDehydrateQuery(query: Query): boolean {
+  return (
+    defaultShouldDehydrateQuery(query) &&
+    query.state.status === 'success' &&
+    shouldPersistQuery({ queryKey: query.queryKey, meta: query.meta })
+  );
+}
+
+/** The options of the persisted query-cache provider (both root layouts). */
+export const queryPersistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
+  persister: clientPersister,
+  maxAge: QUERY_CACHE_MAX_AGE_MS,
+  buster: APP_VERSION,
+  dehydrateOptions: { shouldDehydrateQuery },
+};
+
+/**
+ * Empties the shared client at sign-out and drops the stored copy at once, so a departing user's
+ * server data can never be restored for the next account (not even by a write still waiting).
+ */
+export function clearQueryClientState(): void {
+  const shared = getQueryClient();
+  shared.getQueryCache().clear();
+  shared.getMutationCache().clear();
+  clientPersister.removeClient();
+}

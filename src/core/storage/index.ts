@@ -1,0 +1,37 @@
+export {
+  aiCacheStore,
+  analyticsStore,
+  appConfigStore,
+  devicePreferenceStore,
+  draftStore,
+  drillStore,
+  examStore,
+  getDailyPlanV2Store,
+  getStudyProgramAnalyticsStore,
+  getTryoutReadinessNudgeStore,
+  kvstore,
+  learningCacheStore,
+  legacyDefaultStore,
+  outboxStore,
+  queryCacheStore,
+  scratchpadStore,
+  trimMMKVStore,
+  userStateStore,
+  type KeyValue,
+  type KeyValueStore,
+} from './stores';
+export {
+  readMigratedBoolean,
+  readMigratedNumber,
+  readMigratedString,
+  readMigratedValue,
+  removeMigratedValue,
+  writeMigratedValue,
+  type StoredValueKind,
+} from './migration';
+export { readDraftStorageString, removeDraftStorageString, writeDraftStorageString } from './drafts';
+export {
+  getLearningUserCacheString,
+  removeLearningUserCacheString,
+  setLearningUserCacheString,
+} from './learningCache';

@@ -1,0 +1,81 @@
+import { kvstore, legacyDefaultStore, trimMMKVStore, type KeyValue, type KeyValueStore } from './stores';
+
+export type StoredValueKind = 'string' | 'number' | 'boolean';
+
+type ValueOfKind<K extends StoredValueKind> = K extends 'string'
+  ? string
+  : K extends 'number'
+    ? number
+    : boolean;
+
+function readKind<K extends StoredValueKind>(
+  store: KeyValueStore,
+  key: string,
+  kind: K,
+): ValueOfKind<K> | undefined {
+  switch (kind) {
+    case 'string':
+      return store.getString(key) as ValueOfKind<K> | undefined;
+    case 'number':
+      return store.getNumber(key) as ValueOfKind<K> | undefined;
+    default:
+      return store.getBoolean(key) as ValueOfKind<K> | undefined;
+  }
+}
+
+function removeLegacyCopies(key: string): void {
+  kvstore.remove(key);
+  legacyDefaultStore.remove(key);
+}
+
+/**
+ * Reads a value that older builds kept in `kvstore` or `legacyDefaultStore`: the dedicated store
+ * wins; else the first legacy copy moves into it. Either way no legacy copy stays behind.
+ */
+export function readMigratedValue<K extends StoredValueKind>(
+  store: KeyValueStore,
+  key: string,
+  kind: K,
+): ValueOfKind<K> | undefined {
+  const own = readKind(store, key, kind);
+  if (own !== undefined) {
+    removeLegacyCopies(key);
+    return own;
+  }
+  const legacy = readKind(kvstore, key, kind) ?? readKind(legacyDefaultStore, key, kind);
+  if (legacy !== undefined) {
+    store.set(key, legacy);
+    removeLegacyCopies(key);
+    trimMMKVStore(store);
+    return legacy;
+  }
+  // A legacy copy under another type can never be read again: let it go.
+  removeLegacyCopies(key);
+  return undefined;
+}
+
+export function readMigratedString(store: KeyValueStore, key: string): string | undefined {
+  return readMigratedValue(store, key, 'string');
+}
+
+export function readMigratedBoolean(store: KeyValueStore, key: string): boolean | undefined {
+  return readMigratedValue(store, key, 'boolean');
+}
+
+export function readMigratedNumber(store: KeyValueStore, key: string): number | undefined {
+  return readMigratedValue(store, key, 'number');
+}
+
+/** Writes the dedicated store after dropping the legacy copies, then compacts it. */
+export function writeMigratedValue(store: KeyValueStore, key: string, value: KeyValue): void {
+  removeLegacyCopies(key);
+  store.set(key, value);
+  trimMMKVStore(store);
+}
+
+/** Removes a key from the dedicated store and from both legacy stores. */
+export function removeMigratedValue(store: KeyValueStore, key: string): void {
+  store.remove(key);
+  removeLegacyCopies(key);
+  trimMMKVStore(store);
+}

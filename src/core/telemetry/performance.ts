@@ -1,0 +1,85 @@
+import { getHttpTransport, type PrepareSend } from '@/core/api/transport';
+import { loadPerformanceService, type HttpMethod, type PerformanceService } from '@/platform/performance';
+
+const HTTP_METHODS: readonly HttpMethod[] = [
+  'GET',
+  'HEAD',
+  'PUT',
+  'POST',
+  'PATCH',
+  'DELETE',
+  'OPTIONS',
+  'CONNECT',
+  'TRACE',
+];
+
+function getPerformanceService(): PerformanceService | null {
+  try {
+    return loadPerformanceService();
+  } catch {
+    return null;
+  }
+}
+
+function toHttpMethod(method: string | undefined): HttpMethod {
+  const upper = (method ?? 'GET').toUpperCase();
+  return (HTTP_METHODS as readonly string[]).includes(upper) ? (upper as HttpMethod) : 'GET';
+}
+
+/** Starts performance monitoring; a missing service is not an error. */
+export async function initializePerformanceMonitoring(): Promise<void> {
+  const service = getPerformanceService();
+  if (!service) return;
+  try {
+    await service.setPerformanceCollectionEnabled(true);
+  } catch (error) {
+    console.warn('[Performance] Failed to enable performance monitoring', error);
+  }
+}
+
+type TraceHandle = { stop(response?: Response): Promise<void> };
+
+async function startTrace(url: string, method: HttpMethod): Promise<TraceHandle | null> {
+  const service = getPerformanceService();
+  if (!service || !service.isPerformanceCollectionEnabled()) return null;
+  try {
+    const metric = service.newHttpMetric(url, method);
+    await metric.start();
+    return {
+      async stop(response) {
+        try {
+          if (response) {
+            metric.setHttpResponseCode(response.status);
+            metric.setResponseContentType(response.headers.get('content-type'));
+          }
+          await metric.stop();
+        } catch {
+          // a trace must never break the request it measures
+        }
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The transport of every REST call: the platform's fetch inside a request trace. The response and
+ * transport errors pass through unchanged.
+ */
+export async function fetchWithPerformanceMonitoring(
+  url: string,
+  init: RequestInit = {},
+  prepareSend?: PrepareSend,
+): Promise<Response> {
+  const finalInit = prepareSend ? await prepareSend(init) : init;
+  const trace = await startTrace(url, toHttpMethod(finalInit.method));
+  try {
+    const response = await getHttpTransport()(url, finalInit);
+    await trace?.stop(response);
+    return response;
+  } catch (error) {
+    await trace?.stop();
+    throw error;
+  }
+}

@@ -1,0 +1,31 @@
+export {
+  correctBackwardClockJump,
+  getDevClockOffset,
+  getServerNow,
+  getServerOffset,
+  getServerTimeLowerBound,
+  getWallClockJumpMs,
+  isServerClockUncertain,
+  isTimeSyncFresh,
+  recordServerTimeLowerBound,
+  resetTimeSync,
+  setDevClockOffset,
+  subscribeToTimeUpdates,
+  syncServerTime,
+  type SyncServerTimeOptions,
+  type TimeUpdate,
+} from './service';
+export {
+  checkServerDeadline,
+  confirmServerDeadline,
+  getMsUntilServerDeadlineProvable,
+  type ServerDeadlineBasis,
+  type ServerDeadlineCheck,
+  type ServerDeadlineOptions,
+  type ServerDeadlineStatus,
+} from './deadline';
+export { EARLIEST_PLAUSIBLE_SERVER_TIME_MS, normalizeServerTimestamp, parseServerTimestampMs } from './timestamps';
+export { TIME_DRIFT_THRESHOLD_MS } from './constants';
+export { getTimeEndpoints, isBackendTimeEndpoint, setTimeEndpoints } from './endpoints';
+export { useServerDayClock } from './useServerDayClock';
+export { bindTimeSyncToAppState } from './foregroundSync';

@@ -1,0 +1,2 @@
+export { KNOWLEDGE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from './queryKeys';
+export { invalidateLearnerContextCaches } from './learnerContext';

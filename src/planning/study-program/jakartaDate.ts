@@ -1,0 +1,17 @@
+// Asia/Jakarta has kept UTC+07:00 without daylight saving since 1964, so a fixed offset is exact.
+export const JAKARTA_UTC_OFFSET_MS = 7 * 60 * 60 * 1000;
+export const JAKARTA_TIME_ZONE = 'Asia/Jakarta';
+
+function toEpochMs(date: Date | number): number {
+  return typeof date === 'number' ? date : date.getTime();
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The calendar date "YYYY-MM-DD" of a moment in Asia/Jakarta. Throws a RangeError for an invalid date. */
+export function getJakartaDateKey(date: Date | number = new Date()): string {
+  const ms = toEpochMs(date);
+  if (!Number.isFinite(ms)) throw new RangeError('getJakartaDateKey: invalid date');
+  const shifted = new Date(ms + JAKARTA_UTC_OFFSET_MS);
+  return `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
+}

@@ -1,0 +1,59 @@
+import type { AccessibilityPort } from './types';
+
+function media(query: string): MediaQueryList | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  return window.matchMedia(query);
+}
+
+function watch(query: string, listener: (enabled: boolean) => void): () => void {
+  const list = media(query);
+  if (!list) return () => {};
+  const onChange = (event: MediaQueryListEvent) => listener(event.matches);
+  list.addEventListener('change', onChange);
+  return () => list.removeEventListener('change', onChange);
+}
+
+const REGION_IDS = { polite: 'kelvora-a11y-polite', assertive: 'kelvora-a11y-assertive' } as const;
+
+// Screen readers in the browser speak changes of aria-live regions; one hidden region per politeness.
+function liveRegion(kind: keyof typeof REGION_IDS): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const existing = document.getElementById(REGION_IDS[kind]);
+  if (existing) return existing;
+  const region = document.createElement('div');
+  region.id = REGION_IDS[kind];
+  region.setAttribute('aria-live', kind);
+  region.setAttribute('aria-atomic', 'true');
+  region.setAttribute('role', kind === 'assertive' ? 'alert' : 'status');
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+    border: '0',
+  });
+  document.body.appendChild(region);
+  return region;
+}
+
+export const accessibility: AccessibilityPort = {
+  liveRegionSupport: 'live-region',
+  announce(message, { queue }) {
+    const region = liveRegion(queue ? 'polite' : 'assertive');
+    if (!region) return;
+    // Clearing first makes a repeated message count as a change.
+    region.textContent = '';
+    setTimeout(() => {
+      region.textContent = message;
+    }, 30);
+  },
+  isReduceMotionEnabled: () =>
+    Promise.resolve(media('(prefers-reduced-motion: reduce)')?.matches ?? false),
+  subscribeReduceMotion: (listener) => watch('(prefers-reduced-motion: reduce)', listener),
+  isReduceTransparencyEnabled: () =>
+    Promise.resolve(media('(prefers-reduced-transparency: reduce)')?.matches ?? false),
+  subscribeReduceTransparency: (listener) => watch('(prefers-reduced-transparency: reduce)', listener),
+};

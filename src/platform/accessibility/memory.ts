@@ -1,0 +1,72 @@
+import { createListenerSet } from '@/platform/listeners';
+
+import type { AccessibilityPort, AnnounceOptions, LiveRegionSupport } from './types';
+
+export interface Announcement {
+  message: string;
+  options: AnnounceOptions;
+}
+
+const reduceMotionListeners = createListenerSet<boolean>('Accessibility');
+const reduceTransparencyListeners = createListenerSet<boolean>('Accessibility');
+
+const state = {
+  liveRegionSupport: 'live-region' as LiveRegionSupport,
+  announcements: [] as Announcement[],
+  reduceMotion: false,
+  reduceTransparency: false,
+  failReduceMotionQuery: false,
+  reduceMotionQueries: 0,
+};
+
+export const accessibility: AccessibilityPort = {
+  get liveRegionSupport() {
+    return state.liveRegionSupport;
+  },
+  announce(message, options) {
+    state.announcements.push({ message, options });
+  },
+  isReduceMotionEnabled() {
+    state.reduceMotionQueries += 1;
+    if (state.failReduceMotionQuery) return Promise.reject(new Error('query failed'));
+    return Promise.resolve(state.reduceMotion);
+  },
+  subscribeReduceMotion: (listener) => reduceMotionListeners.add(listener),
+  isReduceTransparencyEnabled: () => Promise.resolve(state.reduceTransparency),
+  subscribeReduceTransparency: (listener) => reduceTransparencyListeners.add(listener),
+};
+
+export const accessibilityTestControls = {
+  announcements(): readonly Announcement[] {
+    return state.announcements;
+  },
+  setLiveRegionSupport(mode: LiveRegionSupport): void {
+    state.liveRegionSupport = mode;
+  },
+  /** Changes the system setting and fires "reduceMotionChanged". */
+  setReduceMotion(enabled: boolean): void {
+    state.reduceMotion = enabled;
+    reduceMotionListeners.emit(enabled);
+  },
+  setReduceTransparency(enabled: boolean): void {
+    state.reduceTransparency = enabled;
+    reduceTransparencyListeners.emit(enabled);
+  },
+  failReduceMotionQuery(fail: boolean): void {
+    state.failReduceMotionQuery = fail;
+  },
+  reduceMotionQueries(): number {
+    return state.reduceMotionQueries;
+  },
+  reduceMotionListenerCount(): number {
+    return reduceMotionListeners.size;
+  },
+  reset(): void {
+    state.liveRegionSupport = 'live-region';
+    state.announcements = [];
+    state.reduceMotion = false;
+    state.reduceTransparency = false;
+    state.failReduceMotionQuery = false;
+    state.reduceMotionQueries = 0;
+  },
+};

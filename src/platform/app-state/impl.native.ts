@@ -1,0 +1,6 @@
+import { AppState } from 'react-native';
+
+import { createAppStateLifecycle } from './adapter';
+import type { AppLifecyclePort } from './types';
+
+export const appLifecycle: AppLifecyclePort = createAppStateLifecycle(AppState);

@@ -1,0 +1,1 @@
+export { PlatformSheet, PlatformSheetHost } from './memory';

@@ -1,0 +1,2 @@
+export * from './types';
+export { PlatformSheet, PlatformSheetHost } from './impl';

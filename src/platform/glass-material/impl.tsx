@@ -1,0 +1,1 @@
+export { glassMaterial } from './memory';

@@ -1,0 +1,3 @@
+export * from './types';
+export type { KeyValueStoreOptions } from './registry';
+export { createKeyValueStore } from './impl';

@@ -1,0 +1,2 @@
+export { loadPerformanceService } from './impl';
+export * from './types';

@@ -1,0 +1,70 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { createSqliteDriver } from './connection';
+import { createExpoSqliteHost } from './expo-host';
+import { SqliteUnavailableError } from './types';
+import { mapWorkerError } from './web-errors';
+
+function fakeDatabase(failOn?: RegExp) {
+  const executed: string[] = [];
+  const database = {
+    execSync: jest.fn((sql: string) => {
+      if (failOn?.test(sql)) throw new Error('[object Object]');
+      executed.push(sql);
+    }),
+    runSync: jest.fn(() => ({ changes: 1, lastInsertRowId: 7 })),
+    getAllSync: jest.fn(() => []),
+    getFirstSync: jest.fn(() => null),
+    closeSync: jest.fn(),
+  };
+  return { database, executed, asExpo: database as unknown as SQLiteDatabase };
+}
+
+describe('expo-sqlite host', () => {
+  it('turns on the write-ahead journal and foreign keys before the first statement', async () => {
+    const fake = fakeDatabase();
+    const driver = createSqliteDriver(
+      createExpoSqliteHost({
+        openDatabaseAsync: async () => fake.asExpo,
+        deleteDatabaseAsync: async () => undefined,
+      }),
+    );
+    const db = await driver.openDatabase('notebook.db');
+    expect(fake.executed).toEqual(['PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;']);
+    expect(db.get('SELECT 1')).toBeUndefined();
+    expect(db.run('INSERT INTO t VALUES (?)', ['x'])).toEqual({ changes: 1, lastInsertRowId: 7 });
+  });
+
+  it('closes the database when the pragmas fail, and maps backend errors', async () => {
+    const fake = fakeDatabase(/PRAGMA/);
+    const host = createExpoSqliteHost(
+      { openDatabaseAsync: async () => fake.asExpo, deleteDatabaseAsync: async () => undefined },
+      { mapError: mapWorkerError },
+    );
+    await expect(host.open('notebook.db')).rejects.toThrow(/does not report the cause/);
+    expect(fake.database.closeSync).toHaveBeenCalled();
+  });
+
+  it('refuses to open where SQLite is unavailable', async () => {
+    const openDatabaseAsync = jest.fn();
+    const host = createExpoSqliteHost(
+      { openDatabaseAsync, deleteDatabaseAsync: async () => undefined },
+      {
+        assertAvailable: () => {
+          throw new SqliteUnavailableError();
+        },
+      },
+    );
+    await expect(host.open('notebook.db')).rejects.toBeInstanceOf(SqliteUnavailableError);
+    expect(openDatabaseAsync).not.toHaveBeenCalled();
+  });
+
+  it('reports a database held by another browser tab as unavailable', () => {
+    const held = new Error(
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'",
+    );
+    expect(mapWorkerError(held)).toBeInstanceOf(SqliteUnavailableError);
+    const other = new Error('no such table: note');
+    expect(mapWorkerError(other)).toBe(other);
+  });
+});

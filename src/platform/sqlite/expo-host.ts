@@ -1,0 +1,68 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { OPEN_PRAGMAS, type BoundParams, type SqlEngine, type SqlEngineHost } from './connection';
+
+export interface ExpoSqliteModule {
+  openDatabaseAsync(name: string): Promise<SQLiteDatabase>;
+  deleteDatabaseAsync(name: string): Promise<void>;
+}
+
+export interface ExpoSqliteHostOptions {
+  /** Throws SqliteUnavailableError where SQLite cannot run. */
+  assertAvailable?: () => void;
+  /** Rewrites a backend error before it reaches the caller. */
+  mapError?: (error: unknown) => unknown;
+}
+
+function engineOver(database: SQLiteDatabase, mapError: (error: unknown) => unknown): SqlEngine {
+  const guarded =
+    <A extends unknown[], T>(operation: (...args: A) => T) =>
+    (...args: A): T => {
+      try {
+        return operation(...args);
+      } catch (error) {
+        throw mapError(error);
+      }
+    };
+  return {
+    exec: guarded((sql: string) => database.execSync(sql)),
+    run: guarded((sql: string, params: BoundParams) => {
+      const { changes, lastInsertRowId } = database.runSync(sql, params);
+      return { changes, lastInsertRowId };
+    }),
+    all: guarded((sql: string, params: BoundParams) =>
+      database.getAllSync<Record<string, unknown>>(sql, params),
+    ),
+    get: guarded(
+      (sql: string, params: BoundParams) =>
+        database.getFirstSync<Record<string, unknown>>(sql, params) ?? undefined,
+    ),
+    close: guarded(() => database.closeSync()),
+  };
+}
+
+/** expo-sqlite opened asynchronously, then used through its synchronous statement API. */
+export function createExpoSqliteHost(
+  sqlite: ExpoSqliteModule,
+  { assertAvailable = () => undefined, mapError = (error) => error }: ExpoSqliteHostOptions = {},
+): SqlEngineHost {
+  return {
+    async open(name) {
+      assertAvailable();
+      let database: SQLiteDatabase;
+      try {
+        database = await sqlite.openDatabaseAsync(name);
+      } catch (error) {
+        throw mapError(error);
+      }
+      try {
+        database.execSync(OPEN_PRAGMAS);
+      } catch (error) {
+        database.closeSync();
+        throw mapError(error);
+      }
+      return engineOver(database, mapError);
+    },
+    remove: (name) => sqlite.deleteDatabaseAsync(name),
+  };
+}

@@ -1,0 +1,2 @@
+export * from './types';
+export { sqliteDriver } from './impl';

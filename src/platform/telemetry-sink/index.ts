@@ -1,0 +1,15 @@
+import { getAppEnv } from '@/core/config/env';
+
+import { createBackendTelemetrySink } from './backend';
+import type { TelemetrySink } from './types';
+
+export type { TelemetryPayload, TelemetryRecord, TelemetryService, TelemetrySink } from './types';
+export { createBackendTelemetrySink, type BackendTelemetrySinkOptions } from './backend';
+
+let shared: TelemetrySink | null = null;
+
+/** The sink of the device and browser builds: the local backend's telemetry stand-in. */
+export function getBackendTelemetrySink(): TelemetrySink {
+  if (!shared) shared = createBackendTelemetrySink({ endpoint: `${getAppEnv().backendBaseUrl}/telemetry` });
+  return shared;
+}

@@ -1,0 +1,7 @@
+// Listed in jest's setupFilesAfterEnv: every test starts from an empty in-memory platform.
+beforeEach(() => {
+  // Required at each call (not imported) so that after jest.resetModules the fresh singletons are reset.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { resetMemoryPlatform } = require('./testing') as typeof import('./testing');
+  resetMemoryPlatform();
+});

@@ -1,0 +1,1 @@
+export { AnimatedCircle, AnimatedPath } from './AnimatedSvg';

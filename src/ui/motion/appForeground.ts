@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+
+import { appLifecycle, type AppLifecycleState } from '@/platform/app-state';
+
+const isForegroundState = (state: AppLifecycleState | null | undefined) =>
+  state !== 'background' && state !== 'inactive';
+
+const listeners = new Set<() => void>();
+let foreground = isForegroundState(safeState());
+let unsubscribePlatform: (() => void) | null = null;
+
+function safeState(): AppLifecycleState | null {
+  try {
+    return appLifecycle.getState();
+  } catch {
+    return null;
+  }
+}
+
+function update(next: boolean): void {
+  if (next === foreground) return;
+  foreground = next;
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('[Motion] Foreground listener failed', error);
+    }
+  }
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!unsubscribePlatform) {
+    update(isForegroundState(safeState()));
+    unsubscribePlatform = appLifecycle.subscribe((state) => update(isForegroundState(state)));
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && unsubscribePlatform) {
+      unsubscribePlatform();
+      unsubscribePlatform = null;
+    }
+  };
+}
+
+const read = () => foreground;
+
+export function useAppInForeground(): boolean {
+  return useSyncExternalStore(subscribe, read, read);
+}

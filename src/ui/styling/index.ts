@@ -1,0 +1,3 @@
+export { cn, resolveClassStyle, type ClassStyle } from './resolveClassStyle';
+export { resolveColorToken, type ClassScheme } from './tokens';
+export { useClassScheme, useClassStyle } from './useClassStyle';
