@@ -46,7 +46,8 @@ export function createBackend(settings: BackendSettings): Backend {
         }
         return LOOPBACK_ORIGIN.test(origin) ? origin : null;
       },
-      allowHeaders: ['*'],
+      // Empty: the preflight's requested headers are reflected (a '*' would not cover Authorization).
+      allowHeaders: [],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       exposeHeaders: EXPOSED_HEADERS,
       maxAge: 600,

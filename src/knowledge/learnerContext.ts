@@ -5,7 +5,11 @@ import { KNOWLEDGE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from './queryKeys';
 const LEARNER_CONTEXT_FAMILIES = ['mastery', 'recommendations', 'effort'] as const;
 
 /** Roots of learner-context queries outside the knowledge root; keyed further by the owner. */
-const OWNER_KEYED_ROOTS = [RECOMMENDATIONS_QUERY_KEY, 'learning-path', 'assistant-context'] as const;
+const OWNER_KEYED_ROOTS = [
+  RECOMMENDATIONS_QUERY_KEY,
+  'learning-path',
+  'assistant-context',
+] as const;
 
 /**
  * Marks the owner's learner-context queries stale: mastery, recommendations and effort under the

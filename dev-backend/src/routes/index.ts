@@ -1,9 +1,13 @@
 import type { BackendFeature } from '../context';
+import { deviceBiometricsFeature } from './device-biometrics';
+import { firebaseAuthFeature } from './firebase-auth';
+import { firestoreFeature } from './firestore';
 import { healthFeature } from './health';
+import { identityFeature } from './identity';
 import { programsFeature } from './programs';
 import { remoteConfigFeature } from './remote-config';
 import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
-export const FEATURES: BackendFeature[] = [healthFeature, timeFeature, remoteConfigFeature, telemetryFeature, programsFeature];
+export const FEATURES: BackendFeature[] = [healthFeature, timeFeature, remoteConfigFeature, telemetryFeature, programsFeature, firebaseAuthFeature, firestoreFeature, identityFeature, deviceBiometricsFeature];

@@ -14,17 +14,37 @@ const MAX_VALUE_LENGTH = 1_000_000;
 
 // Vendor remote configuration delivers texts: records and lists travel as JSON texts.
 const valueSchema = z
-  .union([z.string(), z.number().finite(), z.boolean(), z.record(z.string(), z.unknown()), z.array(z.unknown())])
-  .transform((value) => (typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)))
+  .union([
+    z.string(),
+    z.number().finite(),
+    z.boolean(),
+    z.record(z.string(), z.unknown()),
+    z.array(z.unknown()),
+  ])
+  .transform((value) =>
+    typeof value === 'string'
+      ? value
+      : typeof value === 'object'
+        ? JSON.stringify(value)
+        : String(value),
+  )
   .refine((text) => text.length <= MAX_VALUE_LENGTH, 'value too long');
 
-const keySchema = z.string().min(1).max(MAX_KEY_LENGTH).regex(/^[A-Za-z0-9_.:-]+$/);
+const keySchema = z
+  .string()
+  .min(1)
+  .max(MAX_KEY_LENGTH)
+  .regex(/^[A-Za-z0-9_.:-]+$/);
 
 const replaceSchema = z.object({ values: z.record(keySchema, valueSchema) });
 const patchSchema = z.object({ values: z.record(keySchema, valueSchema.nullable()) });
 
 function sliceOf(ctx: Parameters<BackendFeature['register']>[1]): RemoteConfigSlice {
-  return ctx.state.slice<RemoteConfigSlice>('remote-config', () => ({ values: {}, version: 0, updatedAt: 0 }));
+  return ctx.state.slice<RemoteConfigSlice>('remote-config', () => ({
+    values: {},
+    version: 0,
+    updatedAt: 0,
+  }));
 }
 
 export const remoteConfigFeature: BackendFeature = {
@@ -54,14 +74,16 @@ export const remoteConfigFeature: BackendFeature = {
 
     control.put('/', async (c) => {
       const parsed = replaceSchema.safeParse(await c.req.json().catch(() => null));
-      if (!parsed.success) return c.json({ error: 'INVALID_REMOTE_CONFIG', issues: parsed.error.issues }, 400);
+      if (!parsed.success)
+        return c.json({ error: 'INVALID_REMOTE_CONFIG', issues: parsed.error.issues }, 400);
       commit({ ...parsed.data.values });
       return c.json(answer());
     });
 
     control.patch('/', async (c) => {
       const parsed = patchSchema.safeParse(await c.req.json().catch(() => null));
-      if (!parsed.success) return c.json({ error: 'INVALID_REMOTE_CONFIG', issues: parsed.error.issues }, 400);
+      if (!parsed.success)
+        return c.json({ error: 'INVALID_REMOTE_CONFIG', issues: parsed.error.issues }, 400);
       const next = { ...sliceOf(ctx).values };
       for (const [key, value] of Object.entries(parsed.data.values)) {
         if (value === null) delete next[key];

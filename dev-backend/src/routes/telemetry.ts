@@ -3,7 +3,13 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 
-const SERVICES = ['analytics', 'crashlytics', 'performance', 'product_analytics', 'app_metrics'] as const;
+const SERVICES = [
+  'analytics',
+  'crashlytics',
+  'performance',
+  'product_analytics',
+  'app_metrics',
+] as const;
 const MAX_RECORDS_KEPT = 5_000;
 const MAX_BATCH = 200;
 
@@ -33,14 +39,16 @@ export const telemetryFeature: BackendFeature = {
   register(app, ctx) {
     app.post('/telemetry', async (c) => {
       const parsed = batchSchema.safeParse(await c.req.json().catch(() => null));
-      if (!parsed.success) return c.json({ error: 'INVALID_TELEMETRY', issues: parsed.error.issues }, 400);
+      if (!parsed.success)
+        return c.json({ error: 'INVALID_TELEMETRY', issues: parsed.error.issues }, 400);
       const slice = sliceOf(ctx);
       const receivedAt = ctx.clock.now();
       for (const record of parsed.data.records) {
         slice.seq += 1;
         slice.records.push({ ...record, receivedAt, seq: slice.seq });
       }
-      if (slice.records.length > MAX_RECORDS_KEPT) slice.records = slice.records.slice(-MAX_RECORDS_KEPT);
+      if (slice.records.length > MAX_RECORDS_KEPT)
+        slice.records = slice.records.slice(-MAX_RECORDS_KEPT);
       return c.json({ accepted: parsed.data.records.length }, 202);
     });
 

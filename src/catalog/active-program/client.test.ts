@@ -1,6 +1,9 @@
-import '@/core/testing/appConfigMock';
-
-import { createBackend, createInProcessFetch, testSettings, type Backend } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+  type Backend,
+} from '../../../dev-backend';
 
 import { setHttpTransport } from '@/core/api';
 import { getAppEnv } from '@/core/config/env';
@@ -90,7 +93,10 @@ describe('normalizeActiveProgramsPayload', () => {
     });
     expect(slugs(payload)).toEqual(['SIMAK_UI', 'UTBK', 'TKA_SMA', 'CPNS_SKD', 'SKD_KEDINASAN']);
     expect(payload.activePrograms[0].label).toBe('SIMAK UI');
-    expect(payload).toMatchObject({ activeProgramSlug: 'SIMAK_UI', defaultProgramSlug: 'SIMAK_UI' });
+    expect(payload).toMatchObject({
+      activeProgramSlug: 'SIMAK_UI',
+      defaultProgramSlug: 'SIMAK_UI',
+    });
   });
 
   it.each([

@@ -9,7 +9,11 @@ import {
   getDefaultActiveProgram,
 } from '../registry/activePrograms';
 import { normalizeExamProgramSlug } from '../registry/slugs';
-import { DEFAULT_EXAM_PROGRAM_SLUG, type ActiveProgram, type ExamProgramSlug } from '../registry/types';
+import {
+  DEFAULT_EXAM_PROGRAM_SLUG,
+  type ActiveProgram,
+  type ExamProgramSlug,
+} from '../registry/types';
 
 export const ACTIVE_PROGRAMS_QUERY_KEY = ['active-programs'] as const;
 export const ACTIVE_PROGRAMS_PATH = '/api/programs/active';
@@ -25,7 +29,13 @@ export interface ActiveProgramsPayload {
   error: string | null;
 }
 
-const mapelIdSchema = z.union([z.number().int(), z.string().trim().regex(/^-?\d+$/)]);
+const mapelIdSchema = z.union([
+  z.number().int(),
+  z
+    .string()
+    .trim()
+    .regex(/^-?\d+$/),
+]);
 
 const programEntrySchema = z.looseObject({
   slug: z.unknown().optional(),
@@ -115,7 +125,8 @@ function isMissingEndpoint(error: unknown): boolean {
     const apiError = error as ApiError;
     if (apiError.type === 'NOT_FOUND' || apiError.statusCode === 404) return true;
   }
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
   return typeof message === 'string' && /route not found/i.test(message);
 }
 

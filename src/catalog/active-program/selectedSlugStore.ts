@@ -24,7 +24,9 @@ function clearLegacySelectedProgramSlug(): void {
 /** The stored slug (legacy copies migrated), or null. Does not touch the in-memory snapshot. */
 export function readPersistedProgramSlug(): ExamProgramSlug | null {
   try {
-    const own = normalizeExamProgramSlug(devicePreferenceStore.getString(SELECTED_PROGRAM_STORAGE_KEY));
+    const own = normalizeExamProgramSlug(
+      devicePreferenceStore.getString(SELECTED_PROGRAM_STORAGE_KEY),
+    );
     if (own !== null) {
       clearLegacySelectedProgramSlug();
       return own;

@@ -1,8 +1,11 @@
-import '@/core/testing/appConfigMock';
-
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { createBackend, createInProcessFetch, testSettings, type Backend } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+  type Backend,
+} from '../../../dev-backend';
 
 import { setHttpTransport } from '@/core/api';
 import { getAppEnv } from '@/core/config/env';

@@ -1,5 +1,5 @@
 import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { getQueryClient } from '@/core/query';
 import { useAuth } from '@/identity';
@@ -7,7 +7,11 @@ import { useAuth } from '@/identity';
 import { getCatalogActivePrograms } from '../registry/activePrograms';
 import { getExamProgramMetadata } from '../registry/resolve';
 import { normalizeExamProgramSlug } from '../registry/slugs';
-import { DEFAULT_EXAM_PROGRAM_SLUG, type ActiveProgram, type ExamProgramSlug } from '../registry/types';
+import {
+  DEFAULT_EXAM_PROGRAM_SLUG,
+  type ActiveProgram,
+  type ExamProgramSlug,
+} from '../registry/types';
 import {
   ACTIVE_PROGRAMS_QUERY_KEY,
   getActivePrograms,
@@ -107,7 +111,9 @@ export function deriveActiveProgram(
 }
 
 /** The learner's active program: the stored choice when offered, else the server's, else the default. */
-export function useActiveProgram({ enabled = true }: { enabled?: boolean } = {}): ActiveProgramState {
+export function useActiveProgram({
+  enabled = true,
+}: { enabled?: boolean } = {}): ActiveProgramState {
   const queryClient = getQueryClient();
   const stored = useSyncExternalStore(
     subscribeSelectedProgramSlug,
@@ -136,24 +142,24 @@ export function useActiveProgram({ enabled = true }: { enabled?: boolean } = {})
   const hasPayload = query.data !== undefined;
   useEffect(() => {
     // Only a real answer can tell that a stored program is no longer offered.
-    if (hasPayload && stored !== null && !derived.offered.has(stored)) writePersistedProgramSlug(null);
+    if (hasPayload && stored !== null && !derived.offered.has(stored))
+      writePersistedProgramSlug(null);
   }, [hasPayload, stored, derived.offered]);
 
-  const latest = useRef({ offered: derived.offered, uid: user?.uid ?? null });
-  latest.current = { offered: derived.offered, uid: user?.uid ?? null };
-
+  const { offered } = derived;
+  const uid = user?.uid ?? null;
   const setSelectedProgramSlug = useCallback(
     (slug: string): boolean => {
       const next = normalizeExamProgramSlug(slug);
-      if (next === null || !latest.current.offered.has(next)) return false;
+      if (next === null || !offered.has(next)) return false;
       writePersistedProgramSlug(next);
       queryClient.setQueryData<ActiveProgramsPayload>(ACTIVE_PROGRAMS_QUERY_KEY, (cached) =>
         applyActiveProgramSlugToPayload(cached, next),
       );
-      invalidateActiveProgramScopedQueries(queryClient, latest.current.uid);
+      invalidateActiveProgramScopedQueries(queryClient, uid);
       return true;
     },
-    [queryClient],
+    [queryClient, offered, uid],
   );
 
   return {

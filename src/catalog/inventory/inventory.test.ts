@@ -1,3 +1,5 @@
+import { SEED_REMOTE_CONFIG_VALUES } from '../../../dev-backend/src/seed/studyProgramInventory';
+
 import { appConfigStore } from '@/core/storage';
 import { memoryClock, resetMemoryPlatform } from '@/platform/testing';
 import { loadRemoteConfig } from '@/platform/remote-config';
@@ -29,7 +31,9 @@ function withRevision(revision: string, edit?: (inventory: StudyProgramInventory
 }
 
 function publishRemote(value: unknown) {
-  remoteConfigTestControls.setActivatedValues({ [STUDY_PROGRAM_INVENTORY_REMOTE_CONFIG_KEY]: value });
+  remoteConfigTestControls.setActivatedValues({
+    [STUDY_PROGRAM_INVENTORY_REMOTE_CONFIG_KEY]: value,
+  });
 }
 
 beforeEach(() => {
@@ -117,7 +121,9 @@ describe('syncStudyProgramInventoryRemote', () => {
     publishRemote(withRevision('r1'));
     await syncStudyProgramInventoryRemote();
     publishRemote(
-      withRevision('r1', (inventory) => inventory.mapels[0].clusters[0].conceptSlugs.push('modulo')),
+      withRevision('r1', (inventory) =>
+        inventory.mapels[0].clusters[0].conceptSlugs.push('modulo'),
+      ),
     );
     await syncStudyProgramInventoryRemote();
     expect(readStudyProgramInventorySyncError()).toMatchObject({
@@ -139,7 +145,9 @@ describe('syncStudyProgramInventoryRemote', () => {
   });
 
   it('ignores a default value and records nothing', async () => {
-    await loadRemoteConfig().setDefaults({ [STUDY_PROGRAM_INVENTORY_REMOTE_CONFIG_KEY]: JSON.stringify(copy()) });
+    await loadRemoteConfig().setDefaults({
+      [STUDY_PROGRAM_INVENTORY_REMOTE_CONFIG_KEY]: JSON.stringify(copy()),
+    });
     await syncStudyProgramInventoryRemote();
     expect(getStudyProgramInventorySnapshot().source).toBe('bundled');
     expect(readStudyProgramInventorySyncError()).toBeNull();
@@ -155,6 +163,15 @@ describe('syncStudyProgramInventoryRemote', () => {
     expect(readStudyProgramInventorySyncError()).toMatchObject({
       code: 'remote_config_error',
       message: 'Remote configuration is not available',
+    });
+  });
+
+  it('accepts the copy the local backend publishes', async () => {
+    remoteConfigTestControls.setActivatedValues(SEED_REMOTE_CONFIG_VALUES);
+    await syncStudyProgramInventoryRemote();
+    expect(getStudyProgramInventorySnapshot()).toMatchObject({
+      source: 'remote_cache',
+      revision: 'utbk-2026-09-01.1',
     });
   });
 

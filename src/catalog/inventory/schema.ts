@@ -40,8 +40,8 @@ const structuralInventorySchema = z.object({
 });
 
 /** Structure first, then the semantic rules; unknown fields are dropped. */
-export const studyProgramInventorySchema = structuralInventorySchema.superRefine(
-  (inventory, ctx) => validateInventorySemantics(inventory, ctx),
+export const studyProgramInventorySchema = structuralInventorySchema.superRefine((inventory, ctx) =>
+  validateInventorySemantics(inventory, ctx),
 );
 
 export const studyProgramInventoryCacheRecordSchema = z.object({

@@ -72,7 +72,8 @@ describe('validateInventorySemantics', () => {
       'no root cluster',
       (inv) =>
         inv.mapels[1].clusters.forEach((c, j) => {
-          if (c.prerequisiteClusterIds.length === 0) c.prerequisiteClusterIds = [j === 0 ? 'x' : 'pu-logika-deduktif'];
+          if (c.prerequisiteClusterIds.length === 0)
+            c.prerequisiteClusterIds = [j === 0 ? 'x' : 'pu-logika-deduktif'];
         }),
       [
         ['Every mapel must contain at least one root cluster.', ['mapels', 1, 'clusters']],

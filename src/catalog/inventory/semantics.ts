@@ -39,7 +39,8 @@ export function validateInventorySemantics(
     }
     const clustersPath = ['mapels', i, 'clusters'];
     const { clusters } = mapel;
-    if (hasDuplicates(clusters.map((c) => c.id))) issue('Cluster IDs must be unique.', clustersPath);
+    if (hasDuplicates(clusters.map((c) => c.id)))
+      issue('Cluster IDs must be unique.', clustersPath);
     if (!isContiguousFromZero(clusters.map((c) => c.order))) {
       issue('Cluster orders must be contiguous from zero.', clustersPath);
     }

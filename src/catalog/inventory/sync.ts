@@ -43,7 +43,10 @@ async function performRemoteSync(): Promise<void> {
     // A revision always names one content: keep serving the copy it first named.
     persistSyncError('revision_collision', INVENTORY_SYNC_ERROR_MESSAGES.revision_collision);
   } catch (error) {
-    console.warn('[StudyProgramInventory] Remote Config sync failed; keeping cached/bundled data', error);
+    console.warn(
+      '[StudyProgramInventory] Remote Config sync failed; keeping cached/bundled data',
+      error,
+    );
     persistSyncError('remote_config_error', messageOf(error));
   }
 }

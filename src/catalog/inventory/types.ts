@@ -42,9 +42,7 @@ export interface StudyProgramInventorySnapshot {
 }
 
 export type StudyProgramInventorySyncErrorCode =
-  | 'invalid_payload'
-  | 'revision_collision'
-  | 'remote_config_error';
+  'invalid_payload' | 'revision_collision' | 'remote_config_error';
 
 export interface StudyProgramInventorySyncError {
   code: StudyProgramInventorySyncErrorCode;

@@ -33,7 +33,12 @@ describe('hasRequiredProgramOptions', () => {
       { chosenSmitsCategory: 'saintek', chosenSmitsProdi: ['Informatika'] },
       true,
     ],
-    ['CPNS with a snake_case runtime config', 'CPNS_SKD', { runtime_config: { cpns_skd_pacing_mode: 'per_subtest' } }, true],
+    [
+      'CPNS with a snake_case runtime config',
+      'CPNS_SKD',
+      { runtime_config: { cpns_skd_pacing_mode: 'per_subtest' } },
+      true,
+    ],
     ['CPNS with a capitalised mode', 'CPNS_SKD', { cpnsSkdPacingMode: 'Unified' }, false],
     ['an unknown program', 'XYZ', null, true],
   ])('%s', (_case, program, participant, expected) => {
@@ -43,8 +48,14 @@ describe('hasRequiredProgramOptions', () => {
 
 describe('resolveParticipantCpnsSkdPacingMode', () => {
   it.each([
-    [{ runtimeConfig: { cpnsSkdPacingMode: 'unified' }, cpnsSkdPacingMode: 'per_subtest' }, 'unified'],
-    [{ runtimeConfig: null, runtime_config: { cpns_skd_pacing_mode: 'per_subtest' } }, 'per_subtest'],
+    [
+      { runtimeConfig: { cpnsSkdPacingMode: 'unified' }, cpnsSkdPacingMode: 'per_subtest' },
+      'unified',
+    ],
+    [
+      { runtimeConfig: null, runtime_config: { cpns_skd_pacing_mode: 'per_subtest' } },
+      'per_subtest',
+    ],
     [{ runtimeConfig: 'x', cpns_skd_pacing_mode: 'unified' }, 'unified'],
     [{ cpnsSkdPacingMode: ' unified' }, null],
     [null, null],

@@ -19,7 +19,11 @@ describe('normalizeParticipantSelection', () => {
   });
 
   it.each([
-    ['campusId 0 falls to the next campus field', { campusId: 0, ptnId: 7, id: 3 }, { campusId: 7 }],
+    [
+      'campusId 0 falls to the next campus field',
+      { campusId: 0, ptnId: 7, id: 3 },
+      { campusId: 7 },
+    ],
     ['a non-numeric position', { ptn: 1, id: 2, position: 'first' }, { position: 4 }],
     [
       'its own group, label and key',
@@ -94,7 +98,10 @@ describe('normalizeTryoutResultCapabilities', () => {
       selectionGroup: 'ugm_prodi',
       participantSelections: [{ value: '1:2', selectionGroup: 'ugm_prodi' }],
     });
-    const national = normalizeTryoutResultCapabilities({ majorLeaderboard: { supported: true } }, 'UTBK');
+    const national = normalizeTryoutResultCapabilities(
+      { majorLeaderboard: { supported: true } },
+      'UTBK',
+    );
     expect(national.prediction.supported).toBe(true);
     expect(national.majorLeaderboard).toEqual({
       supported: false,

@@ -9,7 +9,12 @@ import {
   type PredictionCapability,
 } from '../registry/types';
 import { normalizePredictionCapability } from '../registry/prediction';
-import { firstNonEmptyString, isPlainObject, toPositiveInt, type UnknownRecord } from '../shared/read';
+import {
+  firstNonEmptyString,
+  isPlainObject,
+  toPositiveInt,
+  type UnknownRecord,
+} from '../shared/read';
 
 /** One campus and major choice of a participant, for the major leaderboard. */
 export interface ParticipantMajorSelection {
@@ -141,7 +146,9 @@ export function buildParticipantMajorLeaderboardSelections({
   };
 
   if (Array.isArray(cap.participantSelections)) {
-    cap.participantSelections.forEach((raw, i) => add(normalizeParticipantSelection(raw, group, i + 1)));
+    cap.participantSelections.forEach((raw, i) =>
+      add(normalizeParticipantSelection(raw, group, i + 1)),
+    );
   }
   if (!isPlainObject(participant) || group === null) return result;
 
@@ -153,13 +160,13 @@ export function buildParticipantMajorLeaderboardSelections({
 
   const labels = readChoiceLabels(group, participant);
   for (let n = 1; n <= 4; n += 1) {
-    const campusId = toPositiveInt(participant[`ptn${n}`]) ?? toPositiveInt(participant[`campus${n}`]);
+    const campusId =
+      toPositiveInt(participant[`ptn${n}`]) ?? toPositiveInt(participant[`campus${n}`]);
     const jurusanId =
       toPositiveInt(participant[`jurusan${n}`]) ?? toPositiveInt(participant[`major${n}`]);
     if (campusId === null || jurusanId === null) continue;
     add({
-      label:
-        firstNonEmptyString(labels[n - 1], participant[`jurusan${n}Str`]) ?? `Pilihan ${n}`,
+      label: firstNonEmptyString(labels[n - 1], participant[`jurusan${n}Str`]) ?? `Pilihan ${n}`,
       value: `${campusId}:${jurusanId}`,
       selectionGroup: group,
       campusId,
@@ -189,7 +196,8 @@ export function normalizeMajorLeaderboardCapability(
   const selectionGroup =
     getMajorLeaderboardSelectionGroupForProgram(slug) ??
     (isMajorLeaderboardSelectionGroup(rawGroup) ? rawGroup : null);
-  const explicit = typeof record.supported === 'boolean' ? record.supported : raw === false ? false : null;
+  const explicit =
+    typeof record.supported === 'boolean' ? record.supported : raw === false ? false : null;
   return {
     supported: selectionGroup !== null && explicit !== false,
     selectionGroup,

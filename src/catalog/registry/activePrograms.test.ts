@@ -1,4 +1,8 @@
-import { enrichActiveProgram, getCatalogActivePrograms, getDefaultActiveProgram } from './activePrograms';
+import {
+  enrichActiveProgram,
+  getCatalogActivePrograms,
+  getDefaultActiveProgram,
+} from './activePrograms';
 import { EXAM_PROGRAMS } from './programs';
 
 describe('active program builders', () => {

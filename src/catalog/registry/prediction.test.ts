@@ -44,7 +44,12 @@ describe('normalizePredictionCapability', () => {
       'a server code and reason',
       { supported: false, unsupportedCode: 'X', message: ' Belum ada data ' },
       'UTBK',
-      { kind: 'unsupported', supported: false, unsupportedCode: 'X', unsupportedReason: 'Belum ada data' },
+      {
+        kind: 'unsupported',
+        supported: false,
+        unsupportedCode: 'X',
+        unsupportedReason: 'Belum ada data',
+      },
     ],
   ])('%s', (_case, raw, program, expected) => {
     expect(normalizePredictionCapability(raw, program)).toEqual(expected);

@@ -32,7 +32,10 @@ function baseCapability(program: unknown): PredictionCapability {
 }
 
 /** Whether a result offers admission prediction; a bare true never unlocks a mandiri program. */
-export function normalizePredictionCapability(raw: unknown, program: unknown): PredictionCapability {
+export function normalizePredictionCapability(
+  raw: unknown,
+  program: unknown,
+): PredictionCapability {
   const base = baseCapability(program);
   const flag = readFlag(raw);
   if (flag === true) return base;
@@ -68,5 +71,12 @@ export function normalizePredictionCapability(raw: unknown, program: unknown): P
 export function getResultPredictionCapability(
   resultCapabilities: { prediction: PredictionCapability } | null | undefined,
 ): PredictionCapability {
-  return resultCapabilities?.prediction ?? { kind: 'unsupported', supported: false, unsupportedCode: PREDICTION_NOT_SUPPORTED, unsupportedReason: GENERIC_REASON };
+  return (
+    resultCapabilities?.prediction ?? {
+      kind: 'unsupported',
+      supported: false,
+      unsupportedCode: PREDICTION_NOT_SUPPORTED,
+      unsupportedReason: GENERIC_REASON,
+    }
+  );
 }

@@ -25,7 +25,10 @@ function kebab(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-function mandiriSubtests(prefix: string, seeds: readonly MandiriSubtestSeed[]): ExamProgramSubtest[] {
+function mandiriSubtests(
+  prefix: string,
+  seeds: readonly MandiriSubtestSeed[],
+): ExamProgramSubtest[] {
   return seeds.map(({ mapelId, name, group }) => ({
     mapelId,
     name,
@@ -51,7 +54,13 @@ const UNPAD_SUBTESTS: readonly MandiriSubtestSeed[] = [
 const UNAIR_SUBTESTS: readonly MandiriSubtestSeed[] = [
   { mapelId: 550, name: 'Tes Potensi Skolastik', group: 'Tes Potensi', time: 60, jumlah: 50 },
   { mapelId: 551, name: 'Tes Literasi', group: 'Tes Literasi', time: 45, jumlah: 30 },
-  { mapelId: 552, name: 'Tes Kemampuan Akademik', group: 'Tes Kemampuan Akademik', time: 60, jumlah: 40 },
+  {
+    mapelId: 552,
+    name: 'Tes Kemampuan Akademik',
+    group: 'Tes Kemampuan Akademik',
+    time: 60,
+    jumlah: 40,
+  },
 ];
 
 const ITB_SUBTESTS: readonly MandiriSubtestSeed[] = [

@@ -4,7 +4,11 @@ import {
 } from '../options/requirements';
 import { isFilled, isPlainObject, readIdList, type UnknownRecord } from '../shared/read';
 import { EXAM_PROGRAMS } from './programs';
-import { normalizeExamProgramSlug, normalizeProgramIdentityToken, normalizeSlugToken } from './slugs';
+import {
+  normalizeExamProgramSlug,
+  normalizeProgramIdentityToken,
+  normalizeSlugToken,
+} from './slugs';
 import {
   DEFAULT_EXAM_PROGRAM_SLUG,
   type ExamProgramMetadata,
@@ -43,7 +47,8 @@ export function widenProgramRecord(record: unknown): UnknownRecord {
   if (!isPlainObject(record)) return {};
   const widened: UnknownRecord = { ...record };
   for (const [camel, snake] of PROGRAM_RECORD_FIELD_PAIRS) {
-    if (widened[camel] === undefined && widened[snake] !== undefined) widened[camel] = widened[snake];
+    if (widened[camel] === undefined && widened[snake] !== undefined)
+      widened[camel] = widened[snake];
   }
   return widened;
 }
@@ -99,7 +104,8 @@ function identitySlugOf(record: UnknownRecord): ExamProgramSlug | null {
   const fromText = resolveExamProgramSlugFromText(record.name, record.title);
   if (fromText !== null) return fromText;
   if (isFilled(record.chosenFakultas)) return 'SSU_ITB';
-  if (isFilled(record.chosenSmuaRoute) || isFilled(record.chosenSmuaSubjectPair)) return 'SMUA_UNAIR';
+  if (isFilled(record.chosenSmuaRoute) || isFilled(record.chosenSmuaSubjectPair))
+    return 'SMUA_UNAIR';
   if (isFilled(record.chosenSmupRoute)) return 'SMUP_UNPAD';
   if (isFilled(record.chosenSmitsCategory) || isFilled(record.chosenSmitsProdi)) {
     return 'SMITS_ACE_ITS';
@@ -193,7 +199,12 @@ export function getMajorLeaderboardSelectionGroupForProgram(
 /** The first counting id list among the program mapel and subtest sequence fields. */
 export function resolveProgramMapelIds(record: unknown): number[] | null {
   const widened = widenProgramRecord(record);
-  for (const field of ['programMapelIds', 'program_mapel_ids', 'subtestSequence', 'subtest_sequence']) {
+  for (const field of [
+    'programMapelIds',
+    'program_mapel_ids',
+    'subtestSequence',
+    'subtest_sequence',
+  ]) {
     const list = readIdList(widened[field]);
     if (list !== null) return list;
   }

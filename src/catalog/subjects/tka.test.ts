@@ -65,8 +65,14 @@ describe('resolveOptionalSubjectIdsFromParticipantData', () => {
 
 describe('normalizeTkaSubjectName', () => {
   it.each([
-    [{ no: 54, judul: 'TKA Pilihan - bahasa inggris tingkat lanjut' }, 'bahasa inggris Tingkat Lanjut'],
-    [{ no: 52, judul: '  ', nama: 'TKA - Projek kreatif dan Kewirausahaan' }, 'Projek Kreatif dan Kewirausahaan'],
+    [
+      { no: 54, judul: 'TKA Pilihan - bahasa inggris tingkat lanjut' },
+      'bahasa inggris Tingkat Lanjut',
+    ],
+    [
+      { no: 52, judul: '  ', nama: 'TKA - Projek kreatif dan Kewirausahaan' },
+      'Projek Kreatif dan Kewirausahaan',
+    ],
     [{ no: 44 }, 'Mapel 44'],
   ])('%j is named %j', (record, expected) => {
     expect(normalizeTkaSubjectName(record)).toBe(expected);

@@ -284,7 +284,8 @@ export function deriveTkaOptionalSubjects({
       const flag = flags[entry.index];
       return flag !== undefined && Number.isFinite(flag) && flag > 0;
     });
-    if (flagged.length > 0) return flagged.map((entry) => buildTkaSubject(entry, 'optional', index));
+    if (flagged.length > 0)
+      return flagged.map((entry) => buildTkaSubject(entry, 'optional', index));
   }
   if (Array.isArray(subtests)) {
     const listed: TkaSubject[] = [];

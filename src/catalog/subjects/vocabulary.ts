@@ -86,7 +86,9 @@ export const TKA_REQUIRED_IDS: readonly number[] = [40, 41, 42];
 export const TKA_OPTIONAL_IDS: readonly number[] = Array.from({ length: 19 }, (_, i) => 43 + i);
 
 /** Optional subjects of older TKA tryouts, before the 2025 lineup. */
-export const LEGACY_TKA_OPTIONAL_IDS: ReadonlySet<number> = new Set([71, 72, 73, 74, 75, 76, 77, 78]);
+export const LEGACY_TKA_OPTIONAL_IDS: ReadonlySet<number> = new Set([
+  71, 72, 73, 74, 75, 76, 77, 78,
+]);
 
 export const LEGACY_TKA_SUBJECT_NAMES: Readonly<Record<number, string>> = {
   71: 'Matematika',

@@ -71,7 +71,11 @@ describe('createApiError', () => {
 describe('abort detection', () => {
   it.each([
     ['the abort error itself', () => createAbortError(), true],
-    ['an ApiError around one', () => ({ type: 'UNKNOWN', message: 'x', originalError: createAbortError() }), true],
+    [
+      'an ApiError around one',
+      () => ({ type: 'UNKNOWN', message: 'x', originalError: createAbortError() }),
+      true,
+    ],
     ['an error caused by one', () => new Error('wrapped', { cause: createAbortError() }), true],
     ['a plain record named AbortError', () => ({ name: 'AbortError' }), true],
     ['an ordinary error', () => new Error('nope'), false],
@@ -116,6 +120,8 @@ describe('safeUserErrorMessage', () => {
   });
 
   it('counts the length after trimming', () => {
-    expect(safeUserErrorMessage({ message: ` ${'c'.repeat(140)} ` }, fallback)).toBe('c'.repeat(140));
+    expect(safeUserErrorMessage({ message: ` ${'c'.repeat(140)} ` }, fallback)).toBe(
+      'c'.repeat(140),
+    );
   });
 });

@@ -8,6 +8,7 @@ export const ApiErrorType = {
   UNKNOWN: 'UNKNOWN',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the kinds table and its type share one name
 export type ApiErrorType = (typeof ApiErrorType)[keyof typeof ApiErrorType];
 
 /** The one error record of every REST call; thrown as a plain record, never as a class. */
@@ -30,7 +31,10 @@ const DEFAULT_MESSAGES: Record<ApiErrorType, string> = {
   UNKNOWN: 'Gagal memuat. Coba lagi.',
 };
 
-export function getUserFriendlyMessage(type: ApiErrorType | string, customMessage?: string | null): string {
+export function getUserFriendlyMessage(
+  type: ApiErrorType | string,
+  customMessage?: string | null,
+): string {
   if (typeof customMessage === 'string' && customMessage.length > 0) return customMessage;
   return (DEFAULT_MESSAGES as Record<string, string>)[type] ?? DEFAULT_MESSAGES.UNKNOWN;
 }
@@ -60,7 +64,10 @@ function errorText(error: unknown): string {
 
 export function classifyError(error: unknown, statusCode?: number | null): ApiErrorType {
   const text = errorText(error).toLowerCase();
-  if (NETWORK_EXACT.includes(text) || NETWORK_FRAGMENTS.some((fragment) => text.includes(fragment))) {
+  if (
+    NETWORK_EXACT.includes(text) ||
+    NETWORK_FRAGMENTS.some((fragment) => text.includes(fragment))
+  ) {
     return ApiErrorType.NETWORK;
   }
   if (typeof statusCode === 'number' && statusCode !== 0) {
@@ -95,7 +102,9 @@ export function isAuthError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const record = error as { type?: unknown; statusCode?: unknown; message?: unknown };
   if (record.type === ApiErrorType.AUTH || record.statusCode === 401) return true;
-  return typeof record.message === 'string' && record.message.toLowerCase().includes('unauthorized');
+  return (
+    typeof record.message === 'string' && record.message.toLowerCase().includes('unauthorized')
+  );
 }
 
 const MAX_SCREEN_MESSAGE_LENGTH = 140;
@@ -103,7 +112,9 @@ const MAX_SCREEN_MESSAGE_LENGTH = 140;
 /** Shows a server text only when it looks like a human sentence. */
 export function safeUserErrorMessage(error: unknown, fallback: string): string {
   const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+    typeof error === 'object' && error !== null
+      ? (error as { message?: unknown }).message
+      : undefined;
   if (typeof message !== 'string') return fallback;
   const trimmed = message.trim();
   if (!trimmed || trimmed.length > MAX_SCREEN_MESSAGE_LENGTH) return fallback;

@@ -1,4 +1,9 @@
-import { createBackend, createInProcessFetch, testSettings, type Backend } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+  type Backend,
+} from '../../../dev-backend';
 
 import { fetchWithErrorHandling } from './fetch';
 import { setHttpTransport } from './transport';
@@ -45,7 +50,11 @@ describe('fetchWithErrorHandling', () => {
 
   it.each([
     ['only an error text', { error: 'X' }, { type: 'VALIDATION', message: 'X', code: 'X' }],
-    ['a message and a code', { message: 'Nama wajib diisi', code: 'NAME_REQUIRED' }, { message: 'Nama wajib diisi', code: 'NAME_REQUIRED' }],
+    [
+      'a message and a code',
+      { message: 'Nama wajib diisi', code: 'NAME_REQUIRED' },
+      { message: 'Nama wajib diisi', code: 'NAME_REQUIRED' },
+    ],
   ])('reads a 422 body with %s', async (_label, body, expected) => {
     fail(422, body);
     const error = await failure(fetchWithErrorHandling(`${BASE}/health`));
@@ -94,13 +103,23 @@ describe('fetchWithErrorHandling', () => {
     jest.useFakeTimers();
     fail(503, undefined, 1);
     let calls = 0;
-    const pending = fetchWithErrorHandling(`${BASE}/health`, { headers: { A: '1' } }, undefined, (init) => {
-      calls += 1;
-      return { ...init, headers: { ...(init.headers as Record<string, string>), 'X-Attempt': String(calls) } };
-    });
+    const pending = fetchWithErrorHandling(
+      `${BASE}/health`,
+      { headers: { A: '1' } },
+      undefined,
+      (init) => {
+        calls += 1;
+        return {
+          ...init,
+          headers: { ...(init.headers as Record<string, string>), 'X-Attempt': String(calls) },
+        };
+      },
+    );
     await jest.runAllTimersAsync();
     await pending;
-    const sent = backend.ctx.faults.requests({ path: '/health' }).map((request) => request.headers['x-attempt']);
+    const sent = backend.ctx.faults
+      .requests({ path: '/health' })
+      .map((request) => request.headers['x-attempt']);
     expect(sent).toEqual(['1', '2']);
   });
 

@@ -20,9 +20,17 @@ async function readErrorBody(response: Response): Promise<ErrorBody> {
   if (typeof parsed !== 'object' || parsed === null) return { details: parsed };
   const body = parsed as { message?: unknown; error?: unknown; code?: unknown };
   const message =
-    typeof body.message === 'string' ? body.message : typeof body.error === 'string' ? body.error : undefined;
+    typeof body.message === 'string'
+      ? body.message
+      : typeof body.error === 'string'
+        ? body.error
+        : undefined;
   const code =
-    typeof body.error === 'string' ? body.error : typeof body.code === 'string' ? body.code : undefined;
+    typeof body.error === 'string'
+      ? body.error
+      : typeof body.code === 'string'
+        ? body.code
+        : undefined;
   return { message, code, details: parsed };
 }
 

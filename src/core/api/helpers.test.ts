@@ -1,11 +1,18 @@
+import { memoryAppCheck } from '@/platform/app-check/memory';
 import { memoryCrypto } from '@/platform/crypto/memory';
 import { memoryTimeZone } from '@/platform/timezone/memory';
 
+import { APP_CHECK_HEADER, withFirebaseAppCheckHeader } from './appCheck';
 import { generateCorrelationId } from './correlation';
 import { createApiError } from './errors';
 import { logError } from './logError';
 import { settle } from './settle';
-import { getDeviceTimeZone, KELVORA_TIMEZONE_HEADER, normalizeTimeZoneName, withTimeZoneHeader } from './timeZoneHeader';
+import {
+  getDeviceTimeZone,
+  KELVORA_TIMEZONE_HEADER,
+  normalizeTimeZoneName,
+  withTimeZoneHeader,
+} from './timeZoneHeader';
 
 describe('generateCorrelationId', () => {
   afterEach(() => memoryCrypto.reset());
@@ -86,23 +93,37 @@ describe('logError', () => {
     [undefined, 'https://api.kelvora.test', undefined],
   ])('logs endpoint %p on base %p as %p', (endpoint, base, logged) => {
     logError('Tryout', apiError, endpoint, base);
-    expect(errorLog).toHaveBeenCalledWith('[Tryout] API Error:', expect.objectContaining({ endpoint: logged }));
+    expect(errorLog).toHaveBeenCalledWith(
+      '[Tryout] API Error:',
+      expect.objectContaining({ endpoint: logged }),
+    );
   });
 
   it('warns at level "warn" and serialises nested original errors', () => {
     const inner = new Error('socket closed');
-    logError('Sync', { type: 'NETWORK', message: 'x', originalError: { originalError: inner, note: 1 } }, '/a', undefined, {
-      level: 'warn',
-    });
+    logError(
+      'Sync',
+      { type: 'NETWORK', message: 'x', originalError: { originalError: inner, note: 1 } },
+      '/a',
+      undefined,
+      {
+        level: 'warn',
+      },
+    );
     expect(errorLog).not.toHaveBeenCalled();
-    const record = warnLog.mock.calls[0][1] as { originalError: { originalError: Record<string, unknown>; note: number } };
+    const record = warnLog.mock.calls[0][1] as {
+      originalError: { originalError: Record<string, unknown>; note: number };
+    };
     expect(record.originalError.note).toBe(1);
-    expect(record.originalError.originalError).toMatchObject({ name: 'Error', message: 'socket closed' });
+    expect(record.originalError.originalError).toMatchObject({
+      name: 'Error',
+      message: 'socket closed',
+    });
   });
 });
 
 describe('settle', () => {
-  it.each([
+  it.each<[string, () => unknown, unknown]>([
     ['a value', () => 7, { ok: true, value: 7 }],
     ['a promise', () => Promise.resolve('x'), { ok: true, value: 'x' }],
   ])('reports %s as ok', async (_label, operation, expected) => {
@@ -117,5 +138,24 @@ describe('settle', () => {
       }),
     ).resolves.toEqual({ ok: false, error });
     await expect(settle(() => Promise.reject(error))).resolves.toEqual({ ok: false, error });
+  });
+});
+
+describe('withFirebaseAppCheckHeader', () => {
+  it('adds the App Check token to a copy of the headers', async () => {
+    const headers = { Authorization: 'Bearer x' };
+    const withToken = await withFirebaseAppCheckHeader(headers);
+    expect(withToken).toEqual({
+      Authorization: 'Bearer x',
+      [APP_CHECK_HEADER]: 'memory-app-check-1',
+    });
+    expect(headers).toEqual({ Authorization: 'Bearer x' });
+  });
+
+  it('resolves without the header when no token can be had', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    memoryAppCheck.failNext();
+    await expect(withFirebaseAppCheckHeader({ A: '1' })).resolves.toEqual({ A: '1' });
+    warn.mockRestore();
   });
 });

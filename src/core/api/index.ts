@@ -21,12 +21,7 @@ export {
   withTimeZoneHeader,
 } from './timeZoneHeader';
 export { settle, type SettleResult } from './settle';
-export {
-  APP_CHECK_HEADER,
-  setAppCheckTokenProvider,
-  withFirebaseAppCheckHeader,
-  type AppCheckTokenProvider,
-} from './appCheck';
+export { APP_CHECK_HEADER, withFirebaseAppCheckHeader } from './appCheck';
 export {
   fetchWithPerformanceMonitoring,
   initializePerformanceMonitoring,

@@ -1,12 +1,14 @@
 import type { ApiError } from './errors';
 
 function serializeOriginalError(value: unknown, seen = new Set<unknown>()): unknown {
-  if (value instanceof Error) return { name: value.name, message: value.message, stack: value.stack };
+  if (value instanceof Error)
+    return { name: value.name, message: value.message, stack: value.stack };
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
   if (seen.has(value)) return '[Circular]';
   seen.add(value);
   const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  if ('originalError' in copy) copy.originalError = serializeOriginalError(copy.originalError, seen);
+  if ('originalError' in copy)
+    copy.originalError = serializeOriginalError(copy.originalError, seen);
   if ('cause' in copy) copy.cause = serializeOriginalError(copy.cause, seen);
   return copy;
 }

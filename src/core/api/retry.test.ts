@@ -38,7 +38,9 @@ describe('withRetry', () => {
     const { error } = await settleWithTimers(withRetry(operation));
 
     expect(operation).toHaveBeenCalledTimes(4);
-    expect(startedAt.slice(1).map((at, index) => at - startedAt[index])).toEqual([1_000, 2_000, 4_000]);
+    expect(startedAt.slice(1).map((at, index) => at - startedAt[index])).toEqual([
+      1_000, 2_000, 4_000,
+    ]);
     expect((error as ApiError).type).toBe('SERVER');
     expect(warn).toHaveBeenCalledTimes(3);
     expect(warn.mock.calls[0][0]).toBe('API call failed (attempt 1/4). Retrying in 1000ms...');

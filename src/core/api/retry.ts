@@ -26,7 +26,8 @@ export function defaultShouldRetry(error: ApiError): boolean {
 
 function toApiError(error: unknown): ApiError {
   if (isApiError(error)) return error;
-  const record = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const record =
+    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
   const status =
     typeof record.statusCode === 'number'
       ? record.statusCode
@@ -36,8 +37,14 @@ function toApiError(error: unknown): ApiError {
   return createApiError(error, status);
 }
 
-export async function withRetry<T>(operation: () => Promise<T>, options: RetryOptions = {}): Promise<T> {
-  const maxRetries = Math.max(0, Math.floor(options.maxRetries ?? DEFAULT_RETRY_OPTIONS.maxRetries));
+export async function withRetry<T>(
+  operation: () => Promise<T>,
+  options: RetryOptions = {},
+): Promise<T> {
+  const maxRetries = Math.max(
+    0,
+    Math.floor(options.maxRetries ?? DEFAULT_RETRY_OPTIONS.maxRetries),
+  );
   const baseDelay = options.baseDelay ?? DEFAULT_RETRY_OPTIONS.baseDelay;
   const maxDelay = options.maxDelay ?? DEFAULT_RETRY_OPTIONS.maxDelay;
   const shouldRetry = options.shouldRetry ?? defaultShouldRetry;

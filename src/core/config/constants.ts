@@ -39,8 +39,12 @@ export const IS_DEVELOPER_TOOLS_ENABLED: boolean =
   !env.isProduction || process.env.EXPO_PUBLIC_DEVELOPER_TOOLS === '1';
 
 /** Absent when the build did not say; reported as "unknown". */
-export const APP_BUILD_CHANNEL: string | undefined = optionalText(process.env.EXPO_PUBLIC_BUILD_CHANNEL);
-export const APP_BUILD_PROFILE: string | undefined = optionalText(process.env.EXPO_PUBLIC_BUILD_PROFILE);
+export const APP_BUILD_CHANNEL: string | undefined = optionalText(
+  process.env.EXPO_PUBLIC_BUILD_CHANNEL,
+);
+export const APP_BUILD_PROFILE: string | undefined = optionalText(
+  process.env.EXPO_PUBLIC_BUILD_PROFILE,
+);
 export const APP_BUILD_TYPE_LABEL: string =
   optionalText(process.env.EXPO_PUBLIC_BUILD_TYPE_LABEL) ?? (__DEV__ ? 'debug' : 'release');
 
@@ -54,4 +58,5 @@ export const STUDY_GOAL_WRITER_ORIGIN: string = secureOrigin(
 );
 
 /** Sent as `version` with every free tryout registration. */
-export const VERSION_CONST: string = optionalText(process.env.EXPO_PUBLIC_TRYOUT_VERSION) ?? APP_VERSION;
+export const VERSION_CONST: string =
+  optionalText(process.env.EXPO_PUBLIC_TRYOUT_VERSION) ?? APP_VERSION;

@@ -3,7 +3,11 @@ import type { PersistedClient } from './persistedShape';
 type Json = Record<string, unknown>;
 
 /** A stored query as the persist client writes it; `overrides` replace top-level fields. */
-export function storedQuery(queryKey: unknown[], overrides: Json = {}, stateOverrides: Json = {}): Json {
+export function storedQuery(
+  queryKey: unknown[],
+  overrides: Json = {},
+  stateOverrides: Json = {},
+): Json {
   return {
     queryKey,
     queryHash: JSON.stringify(queryKey),
@@ -45,7 +49,11 @@ export function storedMutation(overrides: Json = {}): Json {
   };
 }
 
-export function storedClient(queries: Json[], mutations: Json[] = [], overrides: Json = {}): PersistedClient {
+export function storedClient(
+  queries: Json[],
+  mutations: Json[] = [],
+  overrides: Json = {},
+): PersistedClient {
   return {
     timestamp: 1_000,
     buster: '1.0.0',

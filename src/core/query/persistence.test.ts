@@ -1,6 +1,10 @@
 import { QUERY_CACHE_FUTURE_TOLERANCE_MS, QUERY_CACHE_RESOURCE_LIMITS } from './persistedShape';
 import { sanitizePersistedQueryCacheValue } from './sanitize';
-import { filterPersistedClientVolatileQueries, isVolatileQueryKey, shouldPersistQuery } from './volatileKeys';
+import {
+  filterPersistedClientVolatileQueries,
+  isVolatileQueryKey,
+  shouldPersistQuery,
+} from './volatileKeys';
 import { storedClient, storedMutation, storedQuery } from './fixtures';
 
 const NOW = 10_000_000;
@@ -46,15 +50,21 @@ describe('sanitizePersistedQueryCacheValue', () => {
   const sanitize = (value: unknown) => sanitizePersistedQueryCacheValue(JSON.stringify(value), NOW);
 
   it('keeps a sound cache text unchanged', () => {
-    const text = JSON.stringify(storedClient([storedQuery(['tryout', 'list'])], [storedMutation()]));
+    const text = JSON.stringify(
+      storedClient([storedQuery(['tryout', 'list'])], [storedMutation()]),
+    );
     expect(sanitizePersistedQueryCacheValue(text, NOW)).toBe(text);
   });
 
   it('drops volatile queries, keeps the rest, and re-serialises', () => {
     const kept = storedQuery(['tryout', 'list']);
-    const result = sanitize(storedClient([storedQuery(['tryout', 'exam', 9]), kept], [storedMutation()]));
+    const result = sanitize(
+      storedClient([storedQuery(['tryout', 'exam', 9]), kept], [storedMutation()]),
+    );
     expect(result).not.toBeNull();
-    const parsed = JSON.parse(result as string) as { clientState: { queries: unknown[]; mutations: unknown[] } };
+    const parsed = JSON.parse(result as string) as {
+      clientState: { queries: unknown[]; mutations: unknown[] };
+    };
     expect(parsed.clientState.queries).toEqual([kept]);
     expect(parsed.clientState.mutations).toHaveLength(1);
   });
@@ -71,7 +81,8 @@ describe('sanitizePersistedQueryCacheValue', () => {
   });
 
   it('counts queries and mutations together against the entry limit', () => {
-    const queries = (count: number) => Array.from({ length: count }, (_, i) => storedQuery(['tryout', 'list', i]));
+    const queries = (count: number) =>
+      Array.from({ length: count }, (_, i) => storedQuery(['tryout', 'list', i]));
     expect(sanitize(storedClient(queries(4_999), [storedMutation()]))).not.toBeNull();
     expect(sanitize(storedClient(queries(5_000), [storedMutation()]))).toBeNull();
   });
@@ -80,7 +91,9 @@ describe('sanitizePersistedQueryCacheValue', () => {
     [QUERY_CACHE_FUTURE_TOLERANCE_MS, false],
     [QUERY_CACHE_FUTURE_TOLERANCE_MS + 1, true],
   ])('with dataUpdatedAt %i ms ahead of the device clock drops the cache: %p', (ahead, dropped) => {
-    const result = sanitize(storedClient([storedQuery(['tryout', 'list'], {}, { dataUpdatedAt: NOW + ahead })]));
+    const result = sanitize(
+      storedClient([storedQuery(['tryout', 'list'], {}, { dataUpdatedAt: NOW + ahead })]),
+    );
     expect(result === null).toBe(dropped);
   });
 
@@ -91,16 +104,64 @@ describe('sanitizePersistedQueryCacheValue', () => {
     ['a negative timestamp', JSON.stringify(storedClient([], [], { timestamp: -1 }))],
     ['no buster', JSON.stringify({ timestamp: 1, clientState: { queries: [], mutations: [] } })],
     ['clientState as an array', JSON.stringify({ timestamp: 1, buster: '', clientState: [] })],
-    ['a query still carrying a promise', JSON.stringify(storedClient([storedQuery(['a'], { promise: {} })]))],
-    ['a query state without fetchMeta', JSON.stringify(storedClient([storedQuery(['a'], {}, { fetchMeta: undefined })]))],
-    ['a query whose meta is an array', JSON.stringify(storedClient([storedQuery(['a'], { meta: [] })]))],
-    ['a query of another type', JSON.stringify(storedClient([storedQuery(['a'], { queryType: 'paged' })]))],
-    ['a non-integer count', JSON.stringify(storedClient([storedQuery(['a'], {}, { dataUpdateCount: 1.5 })]))],
-    ['an unknown status', JSON.stringify(storedClient([storedQuery(['a'], {}, { status: 'loading' })]))],
-    ['a query key that is no list', JSON.stringify(storedClient([storedQuery(['a'], { queryKey: 'a' })]))],
-    ['a mutation without failureReason', JSON.stringify(storedClient([], [storedMutation({ state: { ...(storedMutation().state as object), failureReason: undefined } })]))],
-    ['a mutation scope without id', JSON.stringify(storedClient([], [storedMutation({ scope: {} })]))],
-    ['a mutation submitted in the future', JSON.stringify(storedClient([], [storedMutation({ state: { ...(storedMutation().state as object), submittedAt: NOW + 300_001 } })]))],
+    [
+      'a query still carrying a promise',
+      JSON.stringify(storedClient([storedQuery(['a'], { promise: {} })])),
+    ],
+    [
+      'a query state without fetchMeta',
+      JSON.stringify(storedClient([storedQuery(['a'], {}, { fetchMeta: undefined })])),
+    ],
+    [
+      'a query whose meta is an array',
+      JSON.stringify(storedClient([storedQuery(['a'], { meta: [] })])),
+    ],
+    [
+      'a query of another type',
+      JSON.stringify(storedClient([storedQuery(['a'], { queryType: 'paged' })])),
+    ],
+    [
+      'a non-integer count',
+      JSON.stringify(storedClient([storedQuery(['a'], {}, { dataUpdateCount: 1.5 })])),
+    ],
+    [
+      'an unknown status',
+      JSON.stringify(storedClient([storedQuery(['a'], {}, { status: 'loading' })])),
+    ],
+    [
+      'a query key that is no list',
+      JSON.stringify(storedClient([storedQuery(['a'], { queryKey: 'a' })])),
+    ],
+    [
+      'a mutation without failureReason',
+      JSON.stringify(
+        storedClient(
+          [],
+          [
+            storedMutation({
+              state: { ...(storedMutation().state as object), failureReason: undefined },
+            }),
+          ],
+        ),
+      ),
+    ],
+    [
+      'a mutation scope without id',
+      JSON.stringify(storedClient([], [storedMutation({ scope: {} })])),
+    ],
+    [
+      'a mutation submitted in the future',
+      JSON.stringify(
+        storedClient(
+          [],
+          [
+            storedMutation({
+              state: { ...(storedMutation().state as object), submittedAt: NOW + 300_001 },
+            }),
+          ],
+        ),
+      ),
+    ],
   ])('drops a cache with %s', (_label, text) => {
     expect(sanitizePersistedQueryCacheValue(text, NOW)).toBeNull();
   });

@@ -1,5 +1,3 @@
-import '@/core/testing/appConfigMock';
-
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
@@ -14,15 +12,19 @@ import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 import { memoryNetwork } from '@/platform/network/memory';
 
 import { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from './managers';
-import { clientPersister, QUERY_CACHE_STORAGE_KEY, QUERY_CACHE_WRITE_THROTTLE_MS } from './persister';
+import {
+  clientPersister,
+  QUERY_CACHE_STORAGE_KEY,
+  QUERY_CACHE_WRITE_THROTTLE_MS,
+} from './persister';
 import { clearQueryClientState, getQueryClient, queryPersistOptions } from './queryClient';
 
 function storedQueryKeys(): unknown[] {
   const text = queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY);
   if (!text) return [];
-  return (JSON.parse(text) as { clientState: { queries: { queryKey: unknown }[] } }).clientState.queries.map(
-    (query) => query.queryKey,
-  );
+  return (
+    JSON.parse(text) as { clientState: { queries: { queryKey: unknown }[] } }
+  ).clientState.queries.map((query) => query.queryKey);
 }
 
 async function save(client: QueryClient) {
@@ -80,7 +82,9 @@ describe('persistence', () => {
       ['tryout', 'list'],
       ['user-data', 'u1'],
     ]);
-    const stored = JSON.parse(queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY) as string) as { buster: string };
+    const stored = JSON.parse(queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY) as string) as {
+      buster: string;
+    };
     expect(stored.buster).toBe(APP_VERSION);
   });
 
@@ -93,7 +97,11 @@ describe('persistence', () => {
     const record = JSON.parse(queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY) as string) as {
       clientState: { queries: { queryKey: unknown[]; queryHash: string }[] };
     };
-    record.clientState.queries.push({ ...record.clientState.queries[0], queryKey: ['tryout', 'exam', 1], queryHash: 'x' });
+    record.clientState.queries.push({
+      ...record.clientState.queries[0],
+      queryKey: ['tryout', 'exam', 1],
+      queryHash: 'x',
+    });
     queryCacheStore.set(QUERY_CACHE_STORAGE_KEY, JSON.stringify(record));
 
     const target = new QueryClient();
@@ -130,7 +138,10 @@ describe('persistence', () => {
 describe('clearQueryClientState', () => {
   it('empties memory and removes the persisted copy at once, including a pending write', async () => {
     const client = getQueryClient();
-    const unsubscribe = persistQueryClientSubscribe({ queryClient: client, ...queryPersistOptions });
+    const unsubscribe = persistQueryClientSubscribe({
+      queryClient: client,
+      ...queryPersistOptions,
+    });
     client.setQueryData(['user-data', 'departing'], { email: 'a@kelvora.test' });
     await save(client);
     expect(storedQueryKeys()).toEqual([['user-data', 'departing']]);

@@ -4,7 +4,13 @@ import { lessonKeys } from '@/lessons/data/lessonKeys';
 
 import type { PersistedClient } from './persistedShape';
 
-const VOLATILE_LESSON_KINDS = new Set(['progress', 'contents', 'content-detail', 'transcript', 'navigation']);
+const VOLATILE_LESSON_KINDS = new Set([
+  'progress',
+  'contents',
+  'content-detail',
+  'transcript',
+  'navigation',
+]);
 
 function isPlainRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,7 +53,10 @@ export function shouldPersistQuery(query: PersistableQuery): boolean {
 export function filterPersistedClientVolatileQueries(client: PersistedClient): PersistedClient {
   const queries = client.clientState.queries;
   const kept = queries.filter((query) =>
-    shouldPersistQuery({ queryKey: query.queryKey, meta: query.meta as Record<string, unknown> | undefined }),
+    shouldPersistQuery({
+      queryKey: query.queryKey,
+      meta: query.meta as Record<string, unknown> | undefined,
+    }),
   );
   if (kept.length === queries.length) return client;
   return { ...client, clientState: { ...client.clientState, queries: kept } };

@@ -29,7 +29,11 @@ export {
   writeMigratedValue,
   type StoredValueKind,
 } from './migration';
-export { readDraftStorageString, removeDraftStorageString, writeDraftStorageString } from './drafts';
+export {
+  readDraftStorageString,
+  removeDraftStorageString,
+  writeDraftStorageString,
+} from './drafts';
 export {
   getLearningUserCacheString,
   removeLearningUserCacheString,

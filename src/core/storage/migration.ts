@@ -1,4 +1,10 @@
-import { kvstore, legacyDefaultStore, trimMMKVStore, type KeyValue, type KeyValueStore } from './stores';
+import {
+  kvstore,
+  legacyDefaultStore,
+  trimMMKVStore,
+  type KeyValue,
+  type KeyValueStore,
+} from './stores';
 
 export type StoredValueKind = 'string' | 'number' | 'boolean';
 

@@ -1,6 +1,10 @@
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 
-import { readDraftStorageString, removeDraftStorageString, writeDraftStorageString } from './drafts';
+import {
+  readDraftStorageString,
+  removeDraftStorageString,
+  writeDraftStorageString,
+} from './drafts';
 import {
   getLearningUserCacheString,
   removeLearningUserCacheString,
@@ -32,7 +36,9 @@ describe('named stores', () => {
     appConfigStore.set('k', 'config');
     userStateStore.set('k', 'user');
     expect(appConfigStore.getString('k')).toBe('config');
-    expect(new Set([kvstore.id, legacyDefaultStore.id, appConfigStore.id, queryCacheStore.id]).size).toBe(4);
+    expect(
+      new Set([kvstore.id, legacyDefaultStore.id, appConfigStore.id, queryCacheStore.id]).size,
+    ).toBe(4);
     expect(getDailyPlanV2Store()).toBe(getDailyPlanV2Store());
   });
 

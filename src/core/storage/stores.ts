@@ -8,7 +8,9 @@ export const kvstore: KeyValueStore = createKeyValueStore('kelvora-core');
 export const legacyDefaultStore: KeyValueStore = createKeyValueStore('mmkv.default');
 export const appConfigStore: KeyValueStore = createKeyValueStore('kelvora-app-config');
 export const userStateStore: KeyValueStore = createKeyValueStore('kelvora-user-state');
-export const devicePreferenceStore: KeyValueStore = createKeyValueStore('kelvora-device-preferences');
+export const devicePreferenceStore: KeyValueStore = createKeyValueStore(
+  'kelvora-device-preferences',
+);
 export const outboxStore: KeyValueStore = createKeyValueStore('kelvora-outbox');
 export const learningCacheStore: KeyValueStore = createKeyValueStore('kelvora-learning-cache');
 export const examStore: KeyValueStore = createKeyValueStore('kelvora-exam');

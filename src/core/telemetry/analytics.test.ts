@@ -1,5 +1,3 @@
-import '@/core/testing/appConfigMock';
-
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryClock } from '@/platform/clock/memory';
 import { productAnalyticsTestControls } from '@/platform/product-analytics/memory';
@@ -18,7 +16,11 @@ import {
   logSearchPerformed,
   logTryoutRetrySucceeded,
 } from './loggers';
-import { logResultPdfFailed, logTryoutRegistrationFailed, logUpdatePromptUpdateTapped } from './flowLoggers';
+import {
+  logResultPdfFailed,
+  logTryoutRegistrationFailed,
+  logUpdatePromptUpdateTapped,
+} from './flowLoggers';
 
 let warn: jest.SpyInstance;
 
@@ -45,22 +47,25 @@ describe('initialisation and user', () => {
 
   it('names the signed-in user and forgets them at sign-out', async () => {
     await setAnalyticsUser({ uid: 'u1' });
-    expect([analyticsTestControls.userId(), analyticsTestControls.userProperties().auth_state]).toEqual([
-      'u1',
-      'signed_in',
-    ]);
+    expect([
+      analyticsTestControls.userId(),
+      analyticsTestControls.userProperties().auth_state,
+    ]).toEqual(['u1', 'signed_in']);
     await setAnalyticsUser(null);
-    expect([analyticsTestControls.userId(), analyticsTestControls.userProperties().auth_state]).toEqual([
-      null,
-      'signed_out',
-    ]);
+    expect([
+      analyticsTestControls.userId(),
+      analyticsTestControls.userProperties().auth_state,
+    ]).toEqual([null, 'signed_out']);
   });
 });
 
 describe('logAppEvent', () => {
   it('drops absent parameters and forwards chosen events to product analytics', async () => {
     await logAppEvent('app_open', { source: 'cold', note: undefined, count: null, ok: true });
-    expect(analyticsTestControls.events('app_open')[0].params).toEqual({ source: 'cold', ok: true });
+    expect(analyticsTestControls.events('app_open')[0].params).toEqual({
+      source: 'cold',
+      ok: true,
+    });
     expect(productAnalyticsTestControls.captures()).toEqual([
       { kind: 'capture', event: 'app_open', properties: { source: 'cold', ok: true } },
     ]);
@@ -81,7 +86,10 @@ describe('logAppEvent', () => {
   it('never passes an analytics failure to the caller', async () => {
     analyticsTestControls.failNext();
     await expect(logAppEvent('video_completed')).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[Analytics] Failed to log app event video_completed', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      '[Analytics] Failed to log app event video_completed',
+      expect.any(Error),
+    );
   });
 });
 
@@ -125,7 +133,9 @@ describe('logScreen', () => {
 
   it('logs a bare name without a context event', async () => {
     await logScreen('onboarding_intro');
-    expect(analyticsTestControls.screenViews()[0]).toMatchObject({ screenClass: 'onboarding_intro' });
+    expect(analyticsTestControls.screenViews()[0]).toMatchObject({
+      screenClass: 'onboarding_intro',
+    });
     expect(analyticsTestControls.events('screen_context')).toHaveLength(0);
   });
 
@@ -188,22 +198,36 @@ describe('typed loggers', () => {
   it('logs the same exposure once per run', async () => {
     await logExperimentExposure({ flagKey: 'peta-enabled', variant: 'true', source: 'remote' });
     await logExperimentExposure({ flagKey: 'peta-enabled', variant: 'true', source: 'remote' });
-    await logExperimentExposure({ flagKey: 'peta-enabled', variant: 'true', source: 'remote', dedupeScope: 'home' });
-    expect(analyticsTestControls.events('experiment_exposure').map((event) => event.params)).toEqual([
+    await logExperimentExposure({
+      flagKey: 'peta-enabled',
+      variant: 'true',
+      source: 'remote',
+      dedupeScope: 'home',
+    });
+    expect(
+      analyticsTestControls.events('experiment_exposure').map((event) => event.params),
+    ).toEqual([
       { flag_key: 'peta-enabled', variant: 'true', source: 'remote', environment: 'development' },
       { flag_key: 'peta-enabled', variant: 'true', source: 'remote', environment: 'development' },
     ]);
   });
 
   it('reports retry quotas as a number or as unlimited', async () => {
-    await logTryoutRetrySucceeded({ tryoutId: 't1', correlationId: 'c', previousAttempt: 1, remainingRetries: 2 });
+    await logTryoutRetrySucceeded({
+      tryoutId: 't1',
+      correlationId: 'c',
+      previousAttempt: 1,
+      remainingRetries: 2,
+    });
     await logTryoutRetrySucceeded({
       tryoutId: 't1',
       correlationId: 'c',
       previousAttempt: 2,
       remainingRetries: 'unlimited',
     });
-    const [limited, unlimited] = analyticsTestControls.events('tryout_retry_succeeded').map((event) => event.params);
+    const [limited, unlimited] = analyticsTestControls
+      .events('tryout_retry_succeeded')
+      .map((event) => event.params);
     expect(limited).toMatchObject({ remaining_quota: 2, is_unlimited_quota: false });
     expect(unlimited).toMatchObject({ is_unlimited_quota: true });
     expect(unlimited).not.toHaveProperty('remaining_quota');
@@ -227,22 +251,50 @@ describe('typed loggers', () => {
       restoredCurrentIndex: null,
     });
     const params = analyticsTestControls.events('exam_restore_selected')[0].params;
-    expect(params).toMatchObject({ tryout_id: 't1', has_local_snapshot: true, pending_realtime_sync_count: 2 });
+    expect(params).toMatchObject({
+      tryout_id: 't1',
+      has_local_snapshot: true,
+      pending_realtime_sync_count: 2,
+    });
     expect(params).not.toHaveProperty('conflict');
     expect(params).not.toHaveProperty('restored_current_index');
   });
 
   it.each([
-    [() => logResultPdfFailed({ tryoutId: 't', reason: '' }), 'result_pdf_failed', { tryout_id: 't', reason: 'unknown' }],
     [
-      () => logTryoutRegistrationFailed({ tryoutId: 't', registrationType: 'free', reason: 'already_registered' }),
+      () => logResultPdfFailed({ tryoutId: 't', reason: '' }),
+      'result_pdf_failed',
+      { tryout_id: 't', reason: 'unknown' },
+    ],
+    [
+      () =>
+        logTryoutRegistrationFailed({
+          tryoutId: 't',
+          registrationType: 'free',
+          reason: 'already_registered',
+        }),
       'tryout_registration_failed',
       { tryout_id: 't', registration_type: 'free', reason: 'already_registered' },
     ],
     [
-      () => logUpdatePromptUpdateTapped({ mode: 'soft', revision: 'r1', platform: 'android', installedVersion: '2.3.0', openFailed: true, reason: 'no store' }),
+      () =>
+        logUpdatePromptUpdateTapped({
+          mode: 'soft',
+          revision: 'r1',
+          platform: 'android',
+          installedVersion: '2.3.0',
+          openFailed: true,
+          reason: 'no store',
+        }),
       'update_prompt_update_tapped',
-      { mode: 'soft', revision: 'r1', platform: 'android', installed_version: '2.3.0', open_failed: true, reason: 'no store' },
+      {
+        mode: 'soft',
+        revision: 'r1',
+        platform: 'android',
+        installed_version: '2.3.0',
+        open_failed: true,
+        reason: 'no store',
+      },
     ],
   ])('logs %#', async (log, event, params) => {
     await log();
@@ -252,12 +304,16 @@ describe('typed loggers', () => {
 
 describe('without the analytics service', () => {
   it('does nothing and warns on every attempt to reach it', async () => {
-    let isolated!: { analytics: typeof import('./analytics'); controls: typeof analyticsTestControls };
+    let isolated!: {
+      analytics: typeof import('./analytics');
+      controls: typeof analyticsTestControls;
+    };
     jest.isolateModules(() => {
       isolated = {
-        analytics: require('./analytics') as typeof import('./analytics'),
-        controls: (require('@/platform/analytics/memory') as typeof import('@/platform/analytics/memory'))
-          .analyticsTestControls,
+        analytics: jest.requireActual<typeof import('./analytics')>('./analytics'),
+        controls: jest.requireActual<typeof import('@/platform/analytics/memory')>(
+          '@/platform/analytics/memory',
+        ).analyticsTestControls,
       };
     });
     isolated.controls.setAvailable(false);
@@ -265,8 +321,15 @@ describe('without the analytics service', () => {
     await isolated.analytics.logAppEvent('widget_open');
     await isolated.analytics.logScreen('home');
     expect(isolated.analytics.getAnalyticsInstance()).toBeNull();
-    expect(warn).toHaveBeenCalledWith('[Analytics] Failed to access native analytics module.', expect.any(Error));
-    expect(warn.mock.calls.filter(([text]) => text === '[Analytics] Failed to access native analytics module.')).toHaveLength(3);
+    expect(warn).toHaveBeenCalledWith(
+      '[Analytics] Failed to access native analytics module.',
+      expect.any(Error),
+    );
+    expect(
+      warn.mock.calls.filter(
+        ([text]) => text === '[Analytics] Failed to access native analytics module.',
+      ),
+    ).toHaveLength(3);
     expect(isolated.controls.calls()).toHaveLength(0);
     expect(getAnalyticsInstance()).not.toBeNull();
   });

@@ -130,7 +130,9 @@ export async function logScreen(
     return;
   }
   if (hasContext && Object.keys(params).length > 0) {
-    await runGuarded(`log screen ${payload.screenName}`, () => service.logEvent('screen_context', params));
+    await runGuarded(`log screen ${payload.screenName}`, () =>
+      service.logEvent('screen_context', params),
+    );
   }
 }
 

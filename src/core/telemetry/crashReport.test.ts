@@ -45,7 +45,11 @@ describe('crash-report facade', () => {
 
   it.each([
     ['a text', 'plain failure', 'plain failure'],
-    ['an ApiError record', { type: 'SERVER', message: 'Server sedang bermasalah. Coba lagi nanti.' }, 'Server sedang bermasalah. Coba lagi nanti.'],
+    [
+      'an ApiError record',
+      { type: 'SERVER', message: 'Server sedang bermasalah. Coba lagi nanti.' },
+      'Server sedang bermasalah. Coba lagi nanti.',
+    ],
     ['a number', 404, '404'],
   ])('turns %s into an error', async (_label, value, message) => {
     await recordHandledError(value, { stage: 'auth_bootstrap_fail_closed' });
@@ -56,7 +60,9 @@ describe('crash-report facade', () => {
     await setCrashlyticsUser('u1');
     await setCrashlyticsAttribute('last_auto_signout_reason', 'bootstrap_fail_closed');
     expect(crashReportingTestControls.userId()).toBe('u1');
-    expect(crashReportingTestControls.attributes()).toEqual({ last_auto_signout_reason: 'bootstrap_fail_closed' });
+    expect(crashReportingTestControls.attributes()).toEqual({
+      last_auto_signout_reason: 'bootstrap_fail_closed',
+    });
     await setCrashlyticsUser(null);
     expect(crashReportingTestControls.userId()).toBe('');
   });
@@ -64,16 +70,20 @@ describe('crash-report facade', () => {
   it('swallows a failing service', async () => {
     crashReportingTestControls.failNext();
     await expect(recordHandledError(new Error('x'))).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[Crashlytics] Failed to record handled error', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      '[Crashlytics] Failed to record handled error',
+      expect.any(Error),
+    );
   });
 
   it('does nothing without the service', async () => {
     let isolated!: typeof import('./crashReport');
     let controls!: typeof crashReportingTestControls;
     jest.isolateModules(() => {
-      isolated = require('./crashReport') as typeof import('./crashReport');
-      controls = (require('@/platform/crash-reporting/memory') as typeof import('@/platform/crash-reporting/memory'))
-        .crashReportingTestControls;
+      isolated = jest.requireActual<typeof import('./crashReport')>('./crashReport');
+      controls = jest.requireActual<typeof import('@/platform/crash-reporting/memory')>(
+        '@/platform/crash-reporting/memory',
+      ).crashReportingTestControls;
     });
     controls.setAvailable(false);
     await expect(isolated.recordHandledError(new Error('x'))).resolves.toBeUndefined();

@@ -18,7 +18,10 @@ function getCrashReporting(): CrashReportingService | null {
   }
 }
 
-async function guarded(label: string, work: (service: CrashReportingService) => unknown): Promise<void> {
+async function guarded(
+  label: string,
+  work: (service: CrashReportingService) => unknown,
+): Promise<void> {
   const service = getCrashReporting();
   if (!service) return;
   try {
@@ -30,12 +33,18 @@ async function guarded(label: string, work: (service: CrashReportingService) => 
 
 /** Starts crash reporting; debug builds keep collection off so local crashes stay local. */
 export function initializeCrashlytics(): Promise<void> {
-  return guarded('enable crash reporting', (service) => service.setCrashlyticsCollectionEnabled(!__DEV__));
+  return guarded('enable crash reporting', (service) =>
+    service.setCrashlyticsCollectionEnabled(!__DEV__),
+  );
 }
 
 function toError(value: unknown): Error {
   if (value instanceof Error) return value;
-  if (typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string') {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  ) {
     const error = new Error((value as { message: string }).message);
     const name = (value as { name?: unknown }).name;
     if (typeof name === 'string' && name) error.name = name;
@@ -55,7 +64,10 @@ function flattenAttributes(attributes: CrashAttributes): Record<string, CrashAtt
 }
 
 /** Records a non-fatal error; attributes name the place (operation, stage, source, feature, area or kind). */
-export function recordHandledError(error: unknown, attributes: CrashAttributes = {}): Promise<void> {
+export function recordHandledError(
+  error: unknown,
+  attributes: CrashAttributes = {},
+): Promise<void> {
   return guarded('record handled error', (service) =>
     service.recordError(toError(error), flattenAttributes(attributes)),
   );
@@ -66,7 +78,9 @@ export function setCrashlyticsUser(uid: string | null): Promise<void> {
 }
 
 export function setCrashlyticsAttribute(name: string, value: string): Promise<void> {
-  return guarded(`set crash report attribute ${name}`, (service) => service.setAttribute(name, value));
+  return guarded(`set crash report attribute ${name}`, (service) =>
+    service.setAttribute(name, value),
+  );
 }
 
 export function logCrashMessage(message: string): Promise<void> {

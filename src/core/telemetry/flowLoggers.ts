@@ -71,7 +71,8 @@ export const logTryoutRegistered = (input: TryoutRegistrationInput) =>
 export const logTryoutRegistrationFailed = (input: TryoutRegistrationInput & { reason: string }) =>
   logFields('tryout_registration_failed', { ...input });
 
-export const logExamStartClicked = (input: { tryoutId: string }) => logFields('exam_start_clicked', input);
+export const logExamStartClicked = (input: { tryoutId: string }) =>
+  logFields('exam_start_clicked', input);
 
 export const logTryoutSequenceEditOpened = (input: { tryoutId: string }) =>
   logFields('tryout_sequence_edit_opened', input);
@@ -85,8 +86,11 @@ export const logResultPdfFailed = (input: { tryoutId: string; reason?: string | 
 export const logTryoutRetryStarted = (input: { tryoutId: string; correlationId: string }) =>
   logFields('tryout_retry_started', input);
 
-export const logTryoutRetryFailed = (input: { tryoutId: string; correlationId: string; reason: string }) =>
-  logFields('tryout_retry_failed', input);
+export const logTryoutRetryFailed = (input: {
+  tryoutId: string;
+  correlationId: string;
+  reason: string;
+}) => logFields('tryout_retry_failed', input);
 
 export const logTryoutSequenceSaved = (input: {
   tryoutId: string;
@@ -95,8 +99,11 @@ export const logTryoutSequenceSaved = (input: {
   isEdit: boolean;
 }) => logFields('tryout_sequence_saved', input);
 
-export const logTryoutSequenceModeChanged = (input: { tryoutId: string; fromMode: string; toMode: string }) =>
-  logFields('tryout_sequence_mode_changed', input);
+export const logTryoutSequenceModeChanged = (input: {
+  tryoutId: string;
+  fromMode: string;
+  toMode: string;
+}) => logFields('tryout_sequence_mode_changed', input);
 
 export const logExamLifecycle = (
   stage: string,
@@ -111,8 +118,11 @@ export const logExamResultsViewed = (input: {
   rankSource?: string | null;
 }) => logFields('exam_results_viewed', input);
 
-export const logTryoutHandoffShown = (input: { reason: string; subtest: string; position: number }) =>
-  logFields('tryout_handoff_shown', input);
+export const logTryoutHandoffShown = (input: {
+  reason: string;
+  subtest: string;
+  position: number;
+}) => logFields('tryout_handoff_shown', input);
 
 export const logTryoutHandoffContinue = (input: { dwellMs: number }) =>
   logFields('tryout_handoff_continue', input);
@@ -131,8 +141,9 @@ export interface FeedbackReportBase {
   attachmentCount: number;
 }
 
-export const logFeedbackReportQueued = (input: FeedbackReportBase & { reason: string; retryCount: number }) =>
-  logFields('feedback_report_queued', { ...input });
+export const logFeedbackReportQueued = (
+  input: FeedbackReportBase & { reason: string; retryCount: number },
+) => logFields('feedback_report_queued', { ...input });
 
 export const logFeedbackReportSubmitSucceeded = (
   input: FeedbackReportBase & { jobId: string; jobStatus: string },
@@ -147,7 +158,12 @@ export const logFeedbackReportQueuedSendSucceeded = (
 ) => logFields('feedback_report_queued_send_succeeded', { ...input });
 
 export const logFeedbackReportQueuedSendFailed = (
-  input: FeedbackReportBase & { failureStage: string; reason: string; retryCount: number; terminal: boolean },
+  input: FeedbackReportBase & {
+    failureStage: string;
+    reason: string;
+    retryCount: number;
+    terminal: boolean;
+  },
 ) => logFields('feedback_report_queued_send_failed', { ...input });
 
 // Media
@@ -162,10 +178,15 @@ export interface AnimationInput {
   videoUrl?: string | null;
 }
 
-export const logAnimationActivated = (input: AnimationInput) => logFields('animation_activated', { ...input });
+export const logAnimationActivated = (input: AnimationInput) =>
+  logFields('animation_activated', { ...input });
 
 export const logAnimationChapterSelected = (
-  input: AnimationInput & { chapterIndex: number; chapterLabel?: string | null; chapterTime?: number | null },
+  input: AnimationInput & {
+    chapterIndex: number;
+    chapterLabel?: string | null;
+    chapterTime?: number | null;
+  },
 ) => logFields('animation_chapter_selected', { ...input });
 
 export const logVideoProgress = (input: {
@@ -206,8 +227,13 @@ function updatePromptParams(input: UpdatePromptAnalyticsInput): AnalyticsInput {
 export const logUpdatePromptShown = (input: UpdatePromptAnalyticsInput) =>
   logAppEvent('update_prompt_shown', updatePromptParams(input));
 
-export const logUpdatePromptDismissed = (input: UpdatePromptAnalyticsInput & { snoozeDays: number }) =>
-  logAppEvent('update_prompt_dismissed', { ...updatePromptParams(input), snooze_days: input.snoozeDays });
+export const logUpdatePromptDismissed = (
+  input: UpdatePromptAnalyticsInput & { snoozeDays: number },
+) =>
+  logAppEvent('update_prompt_dismissed', {
+    ...updatePromptParams(input),
+    snooze_days: input.snoozeDays,
+  });
 
 export const logUpdatePromptUpdateTapped = (
   input: UpdatePromptAnalyticsInput &
@@ -233,5 +259,7 @@ export type ErrorNotebookAnalyticsEvent =
   (typeof ERROR_NOTEBOOK_ANALYTICS_EVENTS)[keyof typeof ERROR_NOTEBOOK_ANALYTICS_EVENTS];
 
 /** Parameters arrive already in the "_" form. */
-export const logErrorNotebookEvent = (event: ErrorNotebookAnalyticsEvent, params: AnalyticsInput = {}) =>
-  logAppEvent(event, params);
+export const logErrorNotebookEvent = (
+  event: ErrorNotebookAnalyticsEvent,
+  params: AnalyticsInput = {},
+) => logAppEvent(event, params);

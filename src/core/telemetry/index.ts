@@ -40,7 +40,13 @@ export {
   resetPostHogIdentity,
   safelyRunPostHog,
 } from './posthog';
-export { configureObserve, isObserveConfigured, logObserveEvent, markObserveInteractive, type ObserveEventOptions } from './observe';
+export {
+  configureObserve,
+  isObserveConfigured,
+  logObserveEvent,
+  markObserveInteractive,
+  type ObserveEventOptions,
+} from './observe';
 export {
   initializeCrashlytics,
   logCrashMessage,

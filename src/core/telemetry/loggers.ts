@@ -108,7 +108,8 @@ export function logTryoutRetrySucceeded(input: {
     tryout_id: input.tryoutId,
     correlation_id: input.correlationId,
     previous_attempt: input.previousAttempt,
-    remaining_quota: typeof input.remainingRetries === 'number' ? input.remainingRetries : undefined,
+    remaining_quota:
+      typeof input.remainingRetries === 'number' ? input.remainingRetries : undefined,
     is_unlimited_quota: input.remainingRetries === 'unlimited',
     version: input.version,
   });

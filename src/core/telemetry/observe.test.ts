@@ -1,16 +1,15 @@
-import '@/core/testing/appConfigMock';
-
 type Observe = typeof import('./observe');
 type Controls = typeof import('@/platform/app-metrics/memory').appMetricsTestControls;
 
 /** Each case starts from a process where observability was never configured. */
-function freshObserve(): { observe: Observe; controls: Controls } {
+async function freshObserve(): Promise<{ observe: Observe; controls: Controls }> {
   let loaded!: { observe: Observe; controls: Controls };
   jest.isolateModules(() => {
     loaded = {
-      observe: require('./observe') as Observe,
-      controls: (require('@/platform/app-metrics/memory') as typeof import('@/platform/app-metrics/memory'))
-        .appMetricsTestControls,
+      observe: jest.requireActual<typeof import('./observe')>('./observe'),
+      controls: jest.requireActual<typeof import('@/platform/app-metrics/memory')>(
+        '@/platform/app-metrics/memory',
+      ).appMetricsTestControls,
     };
   });
   return loaded;
@@ -23,8 +22,8 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('observability wrapper', () => {
-  it('configures once with the environment and the global build attributes', () => {
-    const { observe, controls } = freshObserve();
+  it('configures once with the environment and the global build attributes', async () => {
+    const { observe, controls } = await freshObserve();
     observe.configureObserve();
     observe.configureObserve();
     expect(controls.configureCalls()).toEqual([
@@ -39,10 +38,12 @@ describe('observability wrapper', () => {
     });
   });
 
-  it('sends only present attributes, and no attribute record when none remain', () => {
-    const { observe, controls } = freshObserve();
+  it('sends only present attributes, and no attribute record when none remain', async () => {
+    const { observe, controls } = await freshObserve();
     observe.configureObserve();
-    observe.logObserveEvent('app.opened', { attributes: { bootstrap_phase: 'idle_deferred', extra: undefined } });
+    observe.logObserveEvent('app.opened', {
+      attributes: { bootstrap_phase: 'idle_deferred', extra: undefined },
+    });
     observe.logObserveEvent('observability.initialization_failed', {
       attributes: { surface: null },
       body: 'Firebase observability initialization failed.',
@@ -57,8 +58,8 @@ describe('observability wrapper', () => {
     ]);
   });
 
-  it('marks interactive every time but sends "app.interactive" once', () => {
-    const { observe, controls } = freshObserve();
+  it('marks interactive every time but sends "app.interactive" once', async () => {
+    const { observe, controls } = await freshObserve();
     observe.configureObserve();
     const mark = { authState: 'signed_in', pathname: '/homepage', routeName: 'homepage' };
     observe.markObserveInteractive(mark);
@@ -71,29 +72,41 @@ describe('observability wrapper', () => {
     expect(controls.events()).toEqual([
       {
         name: 'app.interactive',
-        options: { attributes: { auth_state: 'signed_in', pathname: '/homepage', route_name: 'homepage' } },
+        options: {
+          attributes: { auth_state: 'signed_in', pathname: '/homepage', route_name: 'homepage' },
+        },
       },
     ]);
   });
 
   it.each([
-    ['the metrics part is missing', (controls: Controls) => controls.setParts({ config: true, metrics: false })],
-    ['the configuration part is missing', (controls: Controls) => controls.setParts({ config: false, metrics: true })],
+    [
+      'the metrics part is missing',
+      (controls: Controls) => controls.setParts({ config: true, metrics: false }),
+    ],
+    [
+      'the configuration part is missing',
+      (controls: Controls) => controls.setParts({ config: false, metrics: true }),
+    ],
     ['the client cannot be loaded', (controls: Controls) => controls.setLoadable(false)],
-  ])('stays silent when %s', (_label, arrange) => {
-    const { observe, controls } = freshObserve();
+  ])('stays silent when %s', async (_label, arrange) => {
+    const { observe, controls } = await freshObserve();
     arrange(controls);
     expect(() => {
       observe.configureObserve();
       observe.logObserveEvent('app.opened');
-      observe.markObserveInteractive({ authState: 'signed_out', pathname: '/auth', routeName: 'auth' });
+      observe.markObserveInteractive({
+        authState: 'signed_out',
+        pathname: '/auth',
+        routeName: 'auth',
+      });
     }).not.toThrow();
     expect(observe.isObserveConfigured()).toBe(false);
     expect(controls.events()).toEqual([]);
   });
 
-  it('does nothing before it is configured', () => {
-    const { observe, controls } = freshObserve();
+  it('does nothing before it is configured', async () => {
+    const { observe, controls } = await freshObserve();
     observe.logObserveEvent('app.opened');
     expect(controls.events()).toEqual([]);
   });

@@ -75,8 +75,11 @@ function presentAttributes(
 
 export function logObserveEvent(name: string, options: ObserveEventOptions = {}): void {
   if (!metrics) return;
-  const event: { attributes?: Record<string, AppMetricsAttributeValue>; body?: string; severity?: AppMetricsSeverity } =
-    {};
+  const event: {
+    attributes?: Record<string, AppMetricsAttributeValue>;
+    body?: string;
+    severity?: AppMetricsSeverity;
+  } = {};
   const attributes = presentAttributes(options.attributes);
   if (attributes) event.attributes = attributes;
   if (options.body !== undefined) event.body = options.body;
@@ -89,7 +92,11 @@ export function logObserveEvent(name: string, options: ObserveEventOptions = {})
 }
 
 /** Marks the app interactive; "app.interactive" goes out for the first mark of the process only. */
-export function markObserveInteractive(input: { authState: string; pathname: string; routeName: string }): void {
+export function markObserveInteractive(input: {
+  authState: string;
+  pathname: string;
+  routeName: string;
+}): void {
   if (!metrics) return;
   try {
     metrics.markInteractive({
@@ -102,6 +109,10 @@ export function markObserveInteractive(input: { authState: string; pathname: str
   if (interactiveSent) return;
   interactiveSent = true;
   logObserveEvent('app.interactive', {
-    attributes: { auth_state: input.authState, pathname: input.pathname, route_name: input.routeName },
+    attributes: {
+      auth_state: input.authState,
+      pathname: input.pathname,
+      route_name: input.routeName,
+    },
   });
 }

@@ -17,7 +17,9 @@ describe('performance monitoring', () => {
     expect(performanceTestControls.metrics()).toHaveLength(0);
 
     await initializePerformanceMonitoring();
-    const response = await fetchWithPerformanceMonitoring('http://127.0.0.1:8787/nope', { method: 'post' });
+    const response = await fetchWithPerformanceMonitoring('http://127.0.0.1:8787/nope', {
+      method: 'post',
+    });
 
     expect(before.ok).toBe(true);
     expect(response.status).toBe(404);
@@ -37,13 +39,20 @@ describe('performance monitoring', () => {
     setHttpTransport(async () => {
       throw failure;
     });
-    await expect(fetchWithPerformanceMonitoring('http://127.0.0.1:8787/health')).rejects.toBe(failure);
-    expect(performanceTestControls.metrics()[0]).toMatchObject({ stopped: true, responseCode: null });
+    await expect(fetchWithPerformanceMonitoring('http://127.0.0.1:8787/health')).rejects.toBe(
+      failure,
+    );
+    expect(performanceTestControls.metrics()[0]).toMatchObject({
+      stopped: true,
+      responseCode: null,
+    });
   });
 
   it('works without the service', async () => {
     performanceTestControls.setAvailable(false);
     await expect(initializePerformanceMonitoring()).resolves.toBeUndefined();
-    await expect(fetchWithPerformanceMonitoring('http://127.0.0.1:8787/health')).resolves.toMatchObject({ ok: true });
+    await expect(
+      fetchWithPerformanceMonitoring('http://127.0.0.1:8787/health'),
+    ).resolves.toMatchObject({ ok: true });
   });
 });

@@ -1,5 +1,9 @@
 import { getHttpTransport, type PrepareSend } from '@/core/api/transport';
-import { loadPerformanceService, type HttpMethod, type PerformanceService } from '@/platform/performance';
+import {
+  loadPerformanceService,
+  type HttpMethod,
+  type PerformanceService,
+} from '@/platform/performance';
 
 const HTTP_METHODS: readonly HttpMethod[] = [
   'GET',

@@ -8,7 +8,10 @@ import {
 export const posthog: ProductAnalyticsClient | null = getProductAnalyticsClient();
 
 /** Runs an operation on the client when it exists; a failure is logged with the label and swallowed. */
-export function safelyRunPostHog(label: string, operation: (client: ProductAnalyticsClient) => void): void {
+export function safelyRunPostHog(
+  label: string,
+  operation: (client: ProductAnalyticsClient) => void,
+): void {
   const client = getProductAnalyticsClient();
   if (!client) return;
   try {

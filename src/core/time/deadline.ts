@@ -21,12 +21,19 @@ export interface ServerDeadlineOptions {
 }
 
 /** Whether a server deadline has passed; an uncertain clock answers "reached" only when it can prove it. */
-export function checkServerDeadline(deadlineMs: number, options: ServerDeadlineOptions = {}): ServerDeadlineCheck {
+export function checkServerDeadline(
+  deadlineMs: number,
+  options: ServerDeadlineOptions = {},
+): ServerDeadlineCheck {
   const grace = Math.max(0, options.graceMs ?? 0);
   correctBackwardClockJump();
   const remainingMs = deadlineMs - getServerNow();
   if (!isServerClockUncertain()) {
-    return { status: remainingMs <= grace ? 'reached' : 'not_reached', remainingMs, basis: 'cached' };
+    return {
+      status: remainingMs <= grace ? 'reached' : 'not_reached',
+      remainingMs,
+      basis: 'cached',
+    };
   }
   const bound = getServerTimeLowerBound();
   if (bound !== null && deadlineMs - bound <= grace) {

@@ -29,5 +29,7 @@ export function isBackendTimeEndpoint(endpoint: string, apiBase: string = API_PA
   }
   if (target.origin !== base.origin) return false;
   const basePath = base.pathname.replace(/\/+$/, '');
-  return basePath === '' || target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+  return (
+    basePath === '' || target.pathname === basePath || target.pathname.startsWith(`${basePath}/`)
+  );
 }

@@ -24,7 +24,11 @@ export {
   type ServerDeadlineOptions,
   type ServerDeadlineStatus,
 } from './deadline';
-export { EARLIEST_PLAUSIBLE_SERVER_TIME_MS, normalizeServerTimestamp, parseServerTimestampMs } from './timestamps';
+export {
+  EARLIEST_PLAUSIBLE_SERVER_TIME_MS,
+  normalizeServerTimestamp,
+  parseServerTimestampMs,
+} from './timestamps';
 export { TIME_DRIFT_THRESHOLD_MS } from './constants';
 export { getTimeEndpoints, isBackendTimeEndpoint, setTimeEndpoints } from './endpoints';
 export { useServerDayClock } from './useServerDayClock';

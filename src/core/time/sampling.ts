@@ -22,13 +22,15 @@ function readBodyTime(body: unknown): number | null {
 }
 
 function describeError(error: unknown): Record<string, unknown> {
-  const record = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const record =
+    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
   const original =
     typeof record.originalError === 'object' && record.originalError !== null
       ? (record.originalError as Record<string, unknown>)
       : null;
   const originalMessage = typeof original?.message === 'string' ? original.message : undefined;
-  let message: string | undefined = typeof record.message === 'string' ? record.message : originalMessage;
+  let message: string | undefined =
+    typeof record.message === 'string' ? record.message : originalMessage;
   if (message === undefined) {
     try {
       message = JSON.stringify(error);
@@ -70,7 +72,8 @@ export async function fetchServerTime(
         .json()
         .catch(() => null);
       const receivedAtMs = clock.now();
-      const serverTimeMs = readBodyTime(body) ?? normalizeServerTimestamp(response.headers.get('date'));
+      const serverTimeMs =
+        readBodyTime(body) ?? normalizeServerTimestamp(response.headers.get('date'));
       if (serverTimeMs === null) throw new Error('Time answer carries no readable server time');
       if (serverTimeMs < EARLIEST_PLAUSIBLE_SERVER_TIME_MS) {
         throw new Error(`Time answer ${serverTimeMs} is earlier than any plausible server time`);
@@ -107,11 +110,15 @@ export async function sampleServerOffset(
   count: number,
   headersFor: (endpoint: string) => Record<string, string>,
 ): Promise<number> {
-  const wanted = Math.max(1, Math.floor(count));
+  const wanted = Number.isFinite(count) ? Math.max(1, Math.floor(count)) : 1;
   const maxRequests = Math.max(2 * wanted, 2 * endpoints.length);
   const samples: number[] = [];
   let lastError: unknown;
-  for (let index = 0; index < maxRequests && samples.length < wanted && endpoints.length > 0; index += 1) {
+  for (
+    let index = 0;
+    index < maxRequests && samples.length < wanted && endpoints.length > 0;
+    index += 1
+  ) {
     const endpoint = endpoints[index % endpoints.length];
     try {
       const reading = await fetchServerTime(endpoint, headersFor(endpoint));

@@ -1,13 +1,22 @@
-import '@/core/testing/appConfigMock';
-
-import { createBackend, createInProcessFetch, testSettings, type Backend } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+  type Backend,
+} from '../../../dev-backend';
 
 import { setHttpTransport, type HttpFetch } from '@/core/api/transport';
 import { API_PATH } from '@/core/config/constants';
+import { memoryAppLifecycle } from '@/platform/app-state/memory';
 import { memoryClock } from '@/platform/clock/memory';
 
-import { checkServerDeadline, confirmServerDeadline, getMsUntilServerDeadlineProvable } from './deadline';
+import {
+  checkServerDeadline,
+  confirmServerDeadline,
+  getMsUntilServerDeadlineProvable,
+} from './deadline';
 import { setTimeEndpoints } from './endpoints';
+import { bindTimeSyncToAppState } from './foregroundSync';
 import {
   correctBackwardClockJump,
   getServerNow,
@@ -79,7 +88,11 @@ describe('syncing', () => {
     backend.ctx.faults.addDelay({ path: '/time', ms: 100, remaining: 1 });
     const runs = [syncServerTime(), syncServerTime(), syncServerTime({ force: true })];
     await jest.advanceTimersByTimeAsync(100);
-    await expect(Promise.all(runs)).resolves.toEqual([SERVER_AHEAD_MS, SERVER_AHEAD_MS, SERVER_AHEAD_MS]);
+    await expect(Promise.all(runs)).resolves.toEqual([
+      SERVER_AHEAD_MS,
+      SERVER_AHEAD_MS,
+      SERVER_AHEAD_MS,
+    ]);
     expect(timeRequests()).toHaveLength(1);
   });
 
@@ -100,7 +113,12 @@ describe('syncing', () => {
     await expect(run).resolves.toBe(SERVER_AHEAD_MS);
     expect(warn).toHaveBeenCalledWith(
       '[TimeService] Failed to fetch backend time (attempt 1/2). Retrying in 500ms.',
-      expect.objectContaining({ endpoint: TIME_URL, backendBase: API_PATH, type: 'SERVER', statusCode: 500 }),
+      expect.objectContaining({
+        endpoint: TIME_URL,
+        backendBase: API_PATH,
+        type: 'SERVER',
+        statusCode: 500,
+      }),
     );
   });
 
@@ -112,12 +130,17 @@ describe('syncing', () => {
     await expect(run).resolves.toBe(SERVER_AHEAD_MS);
     // Two time answers of two attempts each, after the first sync's one request.
     expect(timeRequests()).toHaveLength(5);
-    expect(warn).toHaveBeenCalledWith('[TimeService] Failed to sync time using all endpoints', expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      '[TimeService] Failed to sync time using all endpoints',
+      expect.anything(),
+    );
   });
 
   it('combines several samples with the median', async () => {
     const offsets = [1_000, 50_000, 2_000];
-    useTransport(async () => new Response(JSON.stringify({ now: Date.now() + (offsets.shift() ?? 0) })));
+    useTransport(
+      async () => new Response(JSON.stringify({ now: Date.now() + (offsets.shift() ?? 0) })),
+    );
     await expect(syncServerTime({ force: true, sampleCount: 3 })).resolves.toBe(2_000);
   });
 
@@ -175,7 +198,10 @@ describe('reading time answers', () => {
 
     expect(getServerOffset()).toBe(offsetAfterJump);
     expect(isServerClockUncertain()).toBe(true);
-    expect(warn).toHaveBeenCalledWith('[TimeService] Failed to sync time using all endpoints', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      '[TimeService] Failed to sync time using all endpoints',
+      expect.any(Error),
+    );
   });
 });
 
@@ -242,7 +268,10 @@ describe('backward clock jumps', () => {
     });
     const offB = subscribeToTimeUpdates(good);
     await syncServerTime();
-    expect(good).toHaveBeenCalledWith({ offsetMs: SERVER_AHEAD_MS, serverNow: Date.now() + SERVER_AHEAD_MS });
+    expect(good).toHaveBeenCalledWith({
+      offsetMs: SERVER_AHEAD_MS,
+      serverNow: Date.now() + SERVER_AHEAD_MS,
+    });
     expect(warn).toHaveBeenCalledWith('[TimeService] Listener threw an error', expect.any(Error));
     offA();
     offB();
@@ -273,8 +302,13 @@ describe('deadlines', () => {
       remainingMs: 500,
       basis: 'cached',
     });
-    expect(checkServerDeadline(serverNow + 500)).toMatchObject({ status: 'not_reached', basis: 'cached' });
-    expect(checkServerDeadline(serverNow + 500, { graceMs: -5 })).toMatchObject({ status: 'not_reached' });
+    expect(checkServerDeadline(serverNow + 500)).toMatchObject({
+      status: 'not_reached',
+      basis: 'cached',
+    });
+    expect(checkServerDeadline(serverNow + 500, { graceMs: -5 })).toMatchObject({
+      status: 'not_reached',
+    });
   });
 
   it('confirms on an uncertain clock by syncing with three samples first', async () => {
@@ -311,5 +345,24 @@ describe('recordServerTimeLowerBound', () => {
 
   it('reads second-based and text timestamps', () => {
     expect(recordServerTimeLowerBound(String(Math.floor(Date.now() / 1000)))).toBe(true);
+  });
+});
+
+describe('foreground re-sync', () => {
+  it('forces a sync on return to the foreground only while the clock is uncertain', async () => {
+    const unbind = bindTimeSyncToAppState();
+
+    memoryAppLifecycle.setState('background');
+    memoryAppLifecycle.setState('active');
+    await jest.runAllTimersAsync();
+    expect(timeRequests()).toHaveLength(1);
+
+    memoryAppLifecycle.setState('background');
+    memoryAppLifecycle.setState('active');
+    await jest.runAllTimersAsync();
+    expect(timeRequests()).toHaveLength(1);
+
+    unbind();
+    memoryAppLifecycle.reset();
   });
 });

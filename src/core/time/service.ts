@@ -124,7 +124,9 @@ export function isServerClockUncertain(): boolean {
   return Math.abs(getWallClockJumpMs()) > CLOCK_DRIFT_TOLERANCE_MS;
 }
 
-function headersFor(token: string | null | undefined): (endpoint: string) => Record<string, string> {
+function headersFor(
+  token: string | null | undefined,
+): (endpoint: string) => Record<string, string> {
   return (endpoint): Record<string, string> =>
     token && isBackendTimeEndpoint(endpoint) ? { Authorization: `Bearer ${token}` } : {};
 }

@@ -2,7 +2,9 @@ import { normalizeServerTimestamp, parseServerTimestampMs } from './timestamps';
 
 describe('parseServerTimestampMs', () => {
   it('reads a space-separated time with microseconds and a "+07" zone', () => {
-    expect(parseServerTimestampMs('2025-01-31 23:59:59.123456+07')).toBe(Date.UTC(2025, 0, 31, 16, 59, 59, 123));
+    expect(parseServerTimestampMs('2025-01-31 23:59:59.123456+07')).toBe(
+      Date.UTC(2025, 0, 31, 16, 59, 59, 123),
+    );
   });
 
   it.each([
@@ -13,9 +15,12 @@ describe('parseServerTimestampMs', () => {
     expect(parseServerTimestampMs(text)).toBe(expected);
   });
 
-  it.each([[''], [null], [undefined], ['31/01/2025 23:59:59'], ['yesterday']])('gives NaN for %p', (text) => {
-    expect(parseServerTimestampMs(text)).toBeNaN();
-  });
+  it.each([[''], [null], [undefined], ['31/01/2025 23:59:59'], ['yesterday']])(
+    'gives NaN for %p',
+    (text) => {
+      expect(parseServerTimestampMs(text)).toBeNaN();
+    },
+  );
 });
 
 describe('normalizeServerTimestamp', () => {

@@ -1,5 +1,3 @@
-import '@/core/testing/appConfigMock';
-
 import { act, renderHook } from '@testing-library/react-native';
 
 import { memoryAppLifecycle } from '@/platform/app-state/memory';

@@ -7,7 +7,8 @@ export const lessonKeys = {
   subjects: () => ['lesson', 'subjects'] as const,
   subjectsForProgram: (programSlug: string) => ['lesson', 'subjects', programSlug] as const,
   programSubjects: (programSlug: string) => ['lesson', 'program-subjects', programSlug] as const,
-  modules: (subjectSlug: string, ...rest: KeyPart[]) => ['lesson', 'modules', subjectSlug, ...rest] as const,
+  modules: (subjectSlug: string, ...rest: KeyPart[]) =>
+    ['lesson', 'modules', subjectSlug, ...rest] as const,
   subjectCurriculum: (subjectSlug: string, ...rest: KeyPart[]) =>
     ['lesson', 'subject-curriculum', subjectSlug, ...rest] as const,
   subjectTutorPreference: (subjectSlug: string, ...rest: KeyPart[]) =>
@@ -23,5 +24,6 @@ export const lessonKeys = {
     ['lesson', 'navigation', String(moduleId), ...rest] as const,
   /** Prefix of every resolved playback source. */
   playbacks: () => ['lesson', 'playback'] as const,
-  playback: (sourceId: string, ...rest: KeyPart[]) => ['lesson', 'playback', sourceId, ...rest] as const,
+  playback: (sourceId: string, ...rest: KeyPart[]) =>
+    ['lesson', 'playback', sourceId, ...rest] as const,
 };

@@ -1,3 +1,4 @@
+import { registerMemoryReset } from '../memory-reset';
 import type { AnalyticsParams, AnalyticsService } from './types';
 import { AnalyticsUnavailableError } from './types';
 
@@ -52,7 +53,11 @@ const service: AnalyticsService = {
   },
   async logScreenView(params) {
     maybeFail();
-    state.calls.push({ kind: 'screen_view', screenName: params.screen_name, screenClass: params.screen_class });
+    state.calls.push({
+      kind: 'screen_view',
+      screenName: params.screen_name,
+      screenClass: params.screen_class,
+    });
   },
 };
 
@@ -77,7 +82,8 @@ export const analyticsTestControls = {
     ),
   screenViews: () =>
     state.calls.filter(
-      (call): call is Extract<RecordedAnalyticsCall, { kind: 'screen_view' }> => call.kind === 'screen_view',
+      (call): call is Extract<RecordedAnalyticsCall, { kind: 'screen_view' }> =>
+        call.kind === 'screen_view',
     ),
   collectionEnabled: () => state.collectionEnabled,
   userId: () => state.userId,
@@ -91,3 +97,5 @@ export const analyticsTestControls = {
     state.failNext = 0;
   },
 };
+
+registerMemoryReset(() => analyticsTestControls.reset());

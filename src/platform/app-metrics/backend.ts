@@ -2,7 +2,10 @@ import type { TelemetrySink } from '@/platform/telemetry-sink';
 
 import type { AppMetricsClient, AppMetricsConfigureOptions } from './types';
 
-export function createBackendAppMetrics(sink: TelemetrySink, isDebugBuild: boolean): AppMetricsClient {
+export function createBackendAppMetrics(
+  sink: TelemetrySink,
+  isDebugBuild: boolean,
+): AppMetricsClient {
   let options: AppMetricsConfigureOptions | null = null;
   let globalAttributes: Record<string, string> = {};
   const dispatching = () => options !== null && (!isDebugBuild || options.dispatchInDebug);
@@ -32,7 +35,11 @@ export function createBackendAppMetrics(sink: TelemetrySink, isDebugBuild: boole
           service: 'app_metrics',
           kind: 'interactive',
           name: mark.routeName,
-          payload: { params: mark.params ?? {}, environment: options?.environment, globalAttributes },
+          payload: {
+            params: mark.params ?? {},
+            environment: options?.environment,
+            globalAttributes,
+          },
         });
       },
     },

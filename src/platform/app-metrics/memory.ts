@@ -1,8 +1,5 @@
-import type {
-  AppMetricsClient,
-  AppMetricsConfigureOptions,
-  AppMetricsEventOptions,
-} from './types';
+import { registerMemoryReset } from '../memory-reset';
+import type { AppMetricsClient, AppMetricsConfigureOptions, AppMetricsEventOptions } from './types';
 import { AppMetricsUnavailableError } from './types';
 
 interface MemoryAppMetricsState {
@@ -75,3 +72,5 @@ export const appMetricsTestControls = {
     state.interactiveMarks = [];
   },
 };
+
+registerMemoryReset(() => appMetricsTestControls.reset());

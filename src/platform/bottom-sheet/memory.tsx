@@ -73,11 +73,12 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
                     });
                   });
                 }
-                queueMicrotask(show);
+                // A promise job, not queueMicrotask: fake timers leave promise jobs alone.
+                void Promise.resolve().then(show);
                 return Promise.resolve();
               },
               dismiss() {
-                queueMicrotask(hide);
+                void Promise.resolve().then(hide);
                 return Promise.resolve();
               },
             },

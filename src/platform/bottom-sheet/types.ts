@@ -1,4 +1,5 @@
-import type { ForwardRefExoticComponent, ComponentType, ReactNode, RefAttributes } from 'react';
+import type { ComponentType, ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
+import type { ColorValue } from 'react-native';
 
 /** A resting height: "auto" (fits the content) or a fraction of the available height, in (0, 1]. */
 export type PlatformDetent = 'auto' | number;
@@ -14,7 +15,7 @@ export interface PlatformSheetProps {
   detents: readonly PlatformDetent[];
   /** Height in points from which the platform's fractions are taken (the sheet's available height). */
   maxHeight: number;
-  backgroundColor: string;
+  backgroundColor: ColorValue;
   showDragIndicator: boolean;
   /** false: no drag-down, tap outside or back-button close. */
   isDismissable: boolean;

@@ -1,3 +1,4 @@
+import { registerMemoryReset } from '../memory-reset';
 import type { CrashAttributeValue, CrashReportingService } from './types';
 import { CrashReportingUnavailableError } from './types';
 
@@ -85,3 +86,5 @@ export const crashReportingTestControls = {
     state.failNext = 0;
   },
 };
+
+registerMemoryReset(() => crashReportingTestControls.reset());

@@ -7,6 +7,7 @@ import type { PerformanceService } from './types';
 let service: PerformanceService | null = null;
 
 export function loadPerformanceService(): PerformanceService {
-  if (!service) service = createBackendPerformance(getBackendTelemetrySink(), () => clock.monotonicNow());
+  if (!service)
+    service = createBackendPerformance(getBackendTelemetrySink(), () => clock.monotonicNow());
   return service;
 }

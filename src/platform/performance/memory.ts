@@ -1,3 +1,4 @@
+import { registerMemoryReset } from '../memory-reset';
 import type { HttpMethod, HttpMetric, PerformanceService } from './types';
 import { PerformanceUnavailableError } from './types';
 
@@ -75,3 +76,5 @@ export const performanceTestControls = {
     metrics = [];
   },
 };
+
+registerMemoryReset(() => performanceTestControls.reset());

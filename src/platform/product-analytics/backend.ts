@@ -17,7 +17,12 @@ export function createBackendProductAnalytics(
   }
   return {
     capture(event, properties = {}) {
-      sink.send({ service: 'product_analytics', kind: 'capture', name: event, payload: { distinctId, properties } });
+      sink.send({
+        service: 'product_analytics',
+        kind: 'capture',
+        name: event,
+        payload: { distinctId, properties },
+      });
     },
     reset() {
       distinctId = newId();
@@ -26,7 +31,12 @@ export function createBackendProductAnalytics(
     },
     logger: {
       info(name, properties = {}) {
-        sink.send({ service: 'product_analytics', kind: 'log', name, payload: { distinctId, level: 'info', properties } });
+        sink.send({
+          service: 'product_analytics',
+          kind: 'log',
+          name,
+          payload: { distinctId, level: 'info', properties },
+        });
       },
     },
   };

@@ -1,3 +1,4 @@
+import { registerMemoryReset } from '../memory-reset';
 import type { ProductAnalyticsClient, ProductAnalyticsProperties } from './types';
 
 export type RecordedProductAnalyticsCall =
@@ -49,7 +50,8 @@ export const productAnalyticsTestControls = {
   calls: (): readonly RecordedProductAnalyticsCall[] => state.calls,
   captures: () =>
     state.calls.filter(
-      (call): call is Extract<RecordedProductAnalyticsCall, { kind: 'capture' }> => call.kind === 'capture',
+      (call): call is Extract<RecordedProductAnalyticsCall, { kind: 'capture' }> =>
+        call.kind === 'capture',
     ),
   reset() {
     state.configured = true;
@@ -57,3 +59,5 @@ export const productAnalyticsTestControls = {
     state.failNext = 0;
   },
 };
+
+registerMemoryReset(() => productAnalyticsTestControls.reset());

@@ -1,10 +1,6 @@
 import type { KeyValueStore } from '@/platform/kv-store';
 
-import type {
-  RemoteConfigDefaults,
-  RemoteConfigService,
-  RemoteConfigSettings,
-} from './types';
+import type { RemoteConfigDefaults, RemoteConfigService, RemoteConfigSettings } from './types';
 import { RemoteConfigFetchError } from './types';
 import { resolveValue, toRemoteTexts } from './values';
 
@@ -44,7 +40,9 @@ function sameTexts(a: Record<string, string>, b: Record<string, string>): boolea
  * Remote configuration served by the local backend. Like the vendor client it keeps the last fetched
  * and the activated values on the device, so a launch without network still reads the last activation.
  */
-export function createBackendRemoteConfig(options: BackendRemoteConfigOptions): RemoteConfigService {
+export function createBackendRemoteConfig(
+  options: BackendRemoteConfigOptions,
+): RemoteConfigService {
   const { store, endpoint } = options;
   const fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
   const now = options.now ?? Date.now;
@@ -75,14 +73,21 @@ export function createBackendRemoteConfig(options: BackendRemoteConfigOptions): 
         if (error instanceof Error && error.name === 'AbortError') {
           throw new RemoteConfigFetchError('cancelled', 'Remote config fetch was cancelled');
         }
-        throw new RemoteConfigFetchError('network', error instanceof Error ? error.message : String(error));
+        throw new RemoteConfigFetchError(
+          'network',
+          error instanceof Error ? error.message : String(error),
+        );
       }
       if (!response.ok) {
-        throw new RemoteConfigFetchError('server', `Remote config fetch failed with HTTP ${response.status}`);
+        throw new RemoteConfigFetchError(
+          'server',
+          `Remote config fetch failed with HTTP ${response.status}`,
+        );
       }
       const body = (await response.json().catch(() => null)) as { values?: unknown } | null;
       const texts = toRemoteTexts(body?.values);
-      if (!texts) throw new RemoteConfigFetchError('invalid_response', 'Remote config answer has no values');
+      if (!texts)
+        throw new RemoteConfigFetchError('invalid_response', 'Remote config answer has no values');
       return texts;
     } finally {
       if (timer) clearTimeout(timer);

@@ -1,3 +1,4 @@
+import { registerMemoryReset } from '../memory-reset';
 import type { RemoteConfigDefaults, RemoteConfigService, RemoteConfigSettings } from './types';
 import { RemoteConfigFetchError, RemoteConfigUnavailableError } from './types';
 import { resolveValue, toRemoteTexts } from './values';
@@ -70,11 +71,16 @@ export const remoteConfigTestControls = {
   setActivatedValues(values: Record<string, unknown>) {
     state.activated = toRemoteTexts(values) ?? {};
   },
-  failNextFetch(error: Error = new RemoteConfigFetchError('network', 'Remote config fetch failed')) {
+  failNextFetch(
+    error: Error = new RemoteConfigFetchError('network', 'Remote config fetch failed'),
+  ) {
     state.failNextFetch = error;
   },
   cancelNextFetch() {
-    state.failNextFetch = new RemoteConfigFetchError('cancelled', 'Remote config fetch was cancelled');
+    state.failNextFetch = new RemoteConfigFetchError(
+      'cancelled',
+      'Remote config fetch was cancelled',
+    );
   },
   failNextSetup(error: Error = new Error('Remote config setup failed')) {
     state.failNextSetup = error;
@@ -108,3 +114,5 @@ export const remoteConfigTestControls = {
     state.pendingFetch = null;
   },
 };
+
+registerMemoryReset(() => remoteConfigTestControls.reset());

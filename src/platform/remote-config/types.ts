@@ -14,7 +14,8 @@ export interface RemoteConfigSettings {
   minimumFetchIntervalMillis: number;
 }
 
-export type RemoteConfigFetchErrorCode = 'cancelled' | 'timeout' | 'network' | 'server' | 'invalid_response';
+export type RemoteConfigFetchErrorCode =
+  'cancelled' | 'timeout' | 'network' | 'server' | 'invalid_response';
 
 export class RemoteConfigFetchError extends Error {
   readonly code: RemoteConfigFetchErrorCode;

@@ -10,8 +10,10 @@ export function resolveValue(
   activated: Readonly<Record<string, string>>,
   defaults: RemoteConfigDefaults,
 ): RemoteConfigValue {
-  if (Object.prototype.hasOwnProperty.call(activated, key)) return makeValue('remote', activated[key]);
-  if (Object.prototype.hasOwnProperty.call(defaults, key)) return makeValue('default', String(defaults[key]));
+  if (Object.prototype.hasOwnProperty.call(activated, key))
+    return makeValue('remote', activated[key]);
+  if (Object.prototype.hasOwnProperty.call(defaults, key))
+    return makeValue('default', String(defaults[key]));
   return makeValue('static', '');
 }
 

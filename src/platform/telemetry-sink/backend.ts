@@ -1,5 +1,7 @@
 import type { TelemetryRecord, TelemetrySink } from './types';
 
+const KEEPALIVE_BODY_LIMIT = 60_000;
+
 export interface BackendTelemetrySinkOptions {
   endpoint: string;
   fetchImpl?: (input: string, init?: RequestInit) => Promise<Response>;
@@ -27,11 +29,13 @@ export function createBackendTelemetrySink(options: BackendTelemetrySinkOptions)
 
   async function postBatch(batch: TelemetryRecord[]): Promise<void> {
     try {
+      const body = JSON.stringify({ records: batch });
       const response = await fetchImpl(options.endpoint, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ records: batch }),
-        keepalive: true,
+        body,
+        // Browsers refuse keep-alive bodies above 64 KiB; such a batch goes as an ordinary request.
+        keepalive: body.length < KEEPALIVE_BODY_LIMIT,
       });
       // A refused batch (4xx) would be refused again: drop it. Server trouble: retry later.
       if (response.status >= 500) requeue(batch);

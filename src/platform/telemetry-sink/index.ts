@@ -10,6 +10,7 @@ let shared: TelemetrySink | null = null;
 
 /** The sink of the device and browser builds: the local backend's telemetry stand-in. */
 export function getBackendTelemetrySink(): TelemetrySink {
-  if (!shared) shared = createBackendTelemetrySink({ endpoint: `${getAppEnv().backendBaseUrl}/telemetry` });
+  if (!shared)
+    shared = createBackendTelemetrySink({ endpoint: `${getAppEnv().backendBaseUrl}/telemetry` });
   return shared;
 }

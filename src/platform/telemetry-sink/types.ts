@@ -1,4 +1,5 @@
-export type TelemetryService = 'analytics' | 'crashlytics' | 'performance' | 'product_analytics' | 'app_metrics';
+export type TelemetryService =
+  'analytics' | 'crashlytics' | 'performance' | 'product_analytics' | 'app_metrics';
 
 export type TelemetryPayload = Record<string, unknown>;
 

@@ -50,7 +50,10 @@ const SYSTEM_PRESETS: Record<BasicHapticKind, string> = {
 
 const lastPlayed = new Map<HapticName, number>();
 
-function findTrigger(name: HapticName, spec: HapticSpec, getPreset: (key: string) => RichHapticTrigger | undefined) {
+function findTrigger(
+  spec: HapticSpec,
+  getPreset: (key: string) => RichHapticTrigger | undefined,
+): RichHapticTrigger | undefined {
   return (spec.preset ? getPreset(spec.preset) : undefined) ?? getPreset(SYSTEM_PRESETS[spec.kind]);
 }
 
@@ -67,15 +70,14 @@ function playSystem(kind: BasicHapticKind): Promise<void> {
   }
 }
 
-async function play(name: HapticName, now: number): Promise<void> {
+async function play(name: HapticName, now: number, previous: number | undefined): Promise<void> {
   const spec: HapticSpec = HAPTIC_SPECS[name];
   const engine = getRichEngine();
   if (engine && (await initializeRichEngine(engine))) {
-    const trigger = findTrigger(name, spec, (key) => engine.getPreset(key));
+    const trigger = findTrigger(spec, (key) => engine.getPreset(key));
     if (trigger) {
       try {
         await trigger();
-        lastPlayed.set(name, now);
         return;
       } catch {
         markRichEngineUnavailable();
@@ -84,9 +86,12 @@ async function play(name: HapticName, now: number): Promise<void> {
   }
   try {
     await playSystem(spec.kind);
-    lastPlayed.set(name, now);
   } catch {
     // A haptic that did not play does not hold back the next one.
+    if (lastPlayed.get(name) === now) {
+      if (previous === undefined) lastPlayed.delete(name);
+      else lastPlayed.set(name, previous);
+    }
   }
 }
 
@@ -100,7 +105,9 @@ export function triggerHaptic(name: HapticName, enabled?: boolean): void {
     const now = clock.monotonicNow();
     const previous = lastPlayed.get(name);
     if (previous !== undefined && now - previous < HAPTIC_THROTTLE_MS) return;
-    void play(name, now);
+    // Claimed before playing, so calls in the same instant do not all get through.
+    lastPlayed.set(name, now);
+    void play(name, now, previous);
   } catch {
     // Haptics never reach the caller.
   }

@@ -1,0 +1,30 @@
+export {
+  PROGRAM_HERO_VISUALS,
+  resolveProgramHeroVisual,
+  type ProgramHeroVisual,
+} from './heroVisuals';
+export {
+  getProgramLogo,
+  PROGRAM_LOGOS,
+  type ProgramLogoAsset,
+  type ProgramLogoEntry,
+} from './programLogos';
+export {
+  PROGRAM_LOGO_SIZES,
+  ProgramLogo,
+  type ProgramLogoProps,
+  type ProgramLogoSize,
+} from './ProgramLogo';
+export { SvgKedinasan } from './SvgKedinasan';
+export {
+  SvgItbCrest,
+  SvgItsCrest,
+  SvgPnsMark,
+  SvgSnbtMark,
+  SvgTkaMark,
+  SvgUgmCrest,
+  SvgUiCrest,
+  SvgUnairCrest,
+  SvgUndipCrest,
+  SvgUnpadCrest,
+} from './programMarks';

@@ -1,0 +1,79 @@
+import { syncStudyProgramInventoryRemote } from '@/catalog/studyProgramInventory';
+import { IS_PRODUCTION } from '@/core/config/constants';
+import { syncMobileUpdatePolicyRemote } from '@/core/update/policyStore';
+import {
+  isRemoteConfigFetchCancelled,
+  loadRemoteConfig,
+  type RemoteConfigDefaults,
+  type RemoteConfigService,
+} from '@/platform/remote-config';
+
+import { notifyFeatureFlagListeners } from './listeners';
+import { featureFlags, parseRemoteFlagValue } from './registry';
+import { seedFeatureFlags } from './seeding';
+import { storeRemoteValue } from './storage';
+
+export const REMOTE_CONFIG_SETTINGS = {
+  fetchTimeoutMillis: 10_000,
+  // Production devices share the service's quota; test builds want changes at once.
+  minimumFetchIntervalMillis: IS_PRODUCTION ? 60 * 60 * 1000 : 0,
+};
+
+export function buildRemoteConfigDefaults(): RemoteConfigDefaults {
+  return Object.fromEntries(
+    featureFlags.map((definition) => [definition.remoteConfigKey, definition.defaultValue]),
+  );
+}
+
+function loadRemoteConfigSafely(): RemoteConfigService | null {
+  try {
+    return loadRemoteConfig();
+  } catch {
+    return null;
+  }
+}
+
+async function fetchRemoteFlags(): Promise<void> {
+  let remote: RemoteConfigService;
+  try {
+    remote = loadRemoteConfig();
+    await remote.setDefaults(buildRemoteConfigDefaults());
+    await remote.setConfigSettings(REMOTE_CONFIG_SETTINGS);
+  } catch (error) {
+    console.warn('[FeatureFlags] Remote Config setup failed; keeping cached/default values', error);
+    return;
+  }
+  try {
+    await remote.fetchAndActivate();
+  } catch (error) {
+    if (!isRemoteConfigFetchCancelled(error)) {
+      console.warn('[FeatureFlags] Remote Config fetch failed; checking activated cache', error);
+    }
+  }
+  let changed = false;
+  for (const definition of featureFlags) {
+    const value = remote.getValue(definition.remoteConfigKey);
+    if (value.source !== 'remote') continue;
+    const parsed = parseRemoteFlagValue(definition, value.asString());
+    // Stored even under an override: the override keeps winning on reads until it is cleared.
+    if (parsed !== undefined) changed = storeRemoteValue(definition, parsed) || changed;
+  }
+  if (changed) notifyFeatureFlagListeners();
+}
+
+async function runInitialization(): Promise<void> {
+  seedFeatureFlags(loadRemoteConfigSafely());
+  await fetchRemoteFlags();
+  await syncMobileUpdatePolicyRemote();
+  await syncStudyProgramInventoryRemote();
+}
+
+let pending: Promise<void> | null = null;
+
+/** Seeds, fetches remote configuration, then syncs the update policy and the inventory; one run at a time. */
+export function initializeFeatureFlags(): Promise<void> {
+  pending ??= runInitialization().finally(() => {
+    pending = null;
+  });
+  return pending;
+}

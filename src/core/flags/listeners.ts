@@ -1,0 +1,18 @@
+const listeners = new Set<() => void>();
+
+export function subscribeFeatureFlagChanges(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function notifyFeatureFlagListeners(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('[FeatureFlags] Listener error', error);
+    }
+  }
+}

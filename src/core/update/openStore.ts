@@ -1,0 +1,80 @@
+import { Linking } from 'react-native';
+
+export const APP_PACKAGE_ID = 'com.kelvora.app';
+const ANDROID_STORE_APP_LINK = `market://details?id=${APP_PACKAGE_ID}`;
+// The App Store app's own scheme on its own hosts; nothing else counts as a native store link.
+const IOS_STORE_APP_LINK =
+  /^itms-apps:\/\/(?:apps|itunes)\.apple\.com\/[A-Za-z0-9/_.%-]*(?:\?[A-Za-z0-9=&_.%-]*)?$/;
+
+export interface LinkOpener {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+}
+
+export interface OpenMobileUpdateStoreInput {
+  storeUrl: string;
+  nativeStoreUrl?: string | null;
+  platform: 'ios' | 'android' | 'web';
+}
+
+export interface OpenMobileUpdateStoreResult {
+  openedWith: 'native' | 'web';
+  url: string;
+}
+
+function isPlayStorePageOfThisApp(storeUrl: string): boolean {
+  try {
+    const url = new URL(storeUrl);
+    return (
+      url.protocol === 'https:' &&
+      url.hostname === 'play.google.com' &&
+      url.pathname.startsWith('/store/apps/details') &&
+      url.searchParams.get('id') === APP_PACKAGE_ID
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Accepts a native link only in the store app's own form for the platform. */
+export function isStoreAppLink(
+  link: string,
+  platform: OpenMobileUpdateStoreInput['platform'],
+): boolean {
+  if (platform === 'android') return link === ANDROID_STORE_APP_LINK;
+  if (platform === 'ios') return IOS_STORE_APP_LINK.test(link);
+  return false;
+}
+
+function nativeLinkFor(input: OpenMobileUpdateStoreInput, storeUrl: string): string | null {
+  const given = input.nativeStoreUrl?.trim();
+  const candidate =
+    given ||
+    (input.platform === 'android' && isPlayStorePageOfThisApp(storeUrl)
+      ? ANDROID_STORE_APP_LINK
+      : null);
+  return candidate && isStoreAppLink(candidate, input.platform) ? candidate : null;
+}
+
+/** Opens the store app when it can, else the https store page. */
+export async function openMobileUpdateStore(
+  input: OpenMobileUpdateStoreInput,
+  opener: LinkOpener = Linking,
+): Promise<OpenMobileUpdateStoreResult> {
+  const storeUrl = input.storeUrl.trim();
+  const nativeLink = nativeLinkFor(input, storeUrl);
+  if (nativeLink) {
+    try {
+      if (await opener.canOpenURL(nativeLink)) {
+        await opener.openURL(nativeLink);
+        return { openedWith: 'native', url: nativeLink };
+      }
+    } catch {
+      // the https page below is the fallback
+    }
+  }
+  if (!/^https:\/\//i.test(storeUrl))
+    throw new Error('Mobile update store fallback URL must use HTTPS.');
+  await opener.openURL(storeUrl);
+  return { openedWith: 'web', url: storeUrl };
+}

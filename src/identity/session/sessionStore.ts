@@ -1,0 +1,296 @@
+import { isSecureStoreUnavailableError, secureStore } from '@/platform/secure-store';
+
+import { getCurrentFirebaseUid } from '../firebase/auth';
+import { ownerChangedError, sessionAuthError, StaleSessionWriteError } from './errors';
+import {
+  BACKEND_SESSION_SCHEMA_VERSION,
+  BACKEND_SESSION_STORAGE_KEY,
+  parseStoredBackendSession,
+  type StoredBackendSession,
+} from './storedSession';
+
+/*
+ * The one backend session of the device. Writes and deletes of the stored record run one after the
+ * other through a chain; write generations keep an older exchange or refresh from overwriting a newer
+ * one, and every clear of a uid invalidates what that uid still had in flight.
+ */
+
+type SessionChangeListener = (token: string | null, uid: string | null) => void;
+
+let memorySession: StoredBackendSession | null = null;
+let chain: Promise<unknown> = Promise.resolve();
+let generationCounter = 0;
+const latestGenerations = new Map<string, number>();
+const changeListeners = new Set<SessionChangeListener>();
+
+const MAX_READ_ATTEMPTS = 5;
+
+function runInChain<T>(work: () => Promise<T>): Promise<T> {
+  const run = chain.then(work, work);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+function notify(token: string | null, uid: string | null): void {
+  for (const listener of [...changeListeners]) {
+    try {
+      listener(token, uid);
+    } catch (error) {
+      console.warn('[Session] Session change listener threw', error);
+    }
+  }
+}
+
+/** Told after every committed write or delete of the stored session. */
+export function addSessionChangeListener(listener: SessionChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+/** A new write generation for the uid; every earlier one becomes stale. */
+export function takeSessionWriteGeneration(uid: string): number {
+  generationCounter += 1;
+  latestGenerations.set(uid, generationCounter);
+  return generationCounter;
+}
+
+/** Makes every generation handed out for the uid so far stale. */
+export function invalidateSessionWrites(uid: string): void {
+  takeSessionWriteGeneration(uid);
+}
+
+function isLatestGeneration(uid: string, generation: number): boolean {
+  return latestGenerations.get(uid) === generation;
+}
+
+export function getInMemorySession(): StoredBackendSession | null {
+  return memorySession;
+}
+
+function dropMemorySessionOf(uid: string | null): void {
+  if (!memorySession || uid === null || memorySession.uid === uid) memorySession = null;
+}
+
+/** Deletes the stored string when it is still exactly `raw`; true when it did. */
+function deleteIfUnchanged(raw: string, recordUid: string | null): Promise<boolean> {
+  return runInChain(async () => {
+    const current = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
+    if (current !== raw) return false;
+    await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
+    memorySession = null;
+    notify(null, recordUid);
+    return true;
+  });
+}
+
+/** The stored session token of the signed-in uid, or null. Records of others and broken ones are deleted. */
+export async function getSessionToken(): Promise<string | null> {
+  for (let attempt = 0; attempt < MAX_READ_ATTEMPTS; attempt += 1) {
+    let raw: string | null;
+    try {
+      raw = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
+    } catch (error) {
+      const uid = getCurrentFirebaseUid();
+      if (isSecureStoreUnavailableError(error) && memorySession && uid !== null && memorySession.uid === uid) {
+        console.warn('[Session] SecureStore read temporarily unavailable; using in-memory session token');
+        return memorySession.token;
+      }
+      throw error;
+    }
+    if (raw === null) return null;
+    const parsed = parseStoredBackendSession(raw);
+    if (parsed.kind !== 'session') {
+      if (await deleteIfUnchanged(raw, null)) return null;
+      continue;
+    }
+    const uid = getCurrentFirebaseUid();
+    if (uid === null) return null;
+    if (parsed.session.uid !== uid) {
+      if (await deleteIfUnchanged(raw, parsed.session.uid)) return null;
+      continue;
+    }
+    memorySession = parsed.session;
+    return parsed.session.token;
+  }
+  // The record kept changing under us; a fresh exchange is the safe answer.
+  return null;
+}
+
+async function readStoredSessionUid(): Promise<string | null> {
+  try {
+    const raw = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
+    if (raw === null) return null;
+    const parsed = parseStoredBackendSession(raw);
+    return parsed.kind === 'session' ? parsed.session.uid : null;
+  } catch (error) {
+    console.warn('[Session] Could not read the stored session before clearing it', error);
+    return null;
+  }
+}
+
+function assertStillOwner(uid: string, generation: number): void {
+  if (getCurrentFirebaseUid() !== uid) throw ownerChangedError('Sesi Firebase berubah saat menyimpan token sesi.');
+  if (!isLatestGeneration(uid, generation)) throw new StaleSessionWriteError(uid);
+}
+
+/**
+ * Stores the token for the uid under its write generation; an empty token clears instead (only the
+ * record of the given uid, or, without one, any record while nobody is signed in).
+ */
+export function storeSessionToken(
+  token: string,
+  uid: string | null = getCurrentFirebaseUid(),
+  generation?: number,
+): Promise<void> {
+  if (token && !uid) return Promise.reject(sessionAuthError('Tidak ada sesi Firebase aktif untuk menyimpan token.'));
+  if (!token) return runInChain(() => clearStoredSession(uid));
+  const owner = uid as string;
+  const ownGeneration = generation ?? takeSessionWriteGeneration(owner);
+  return runInChain(async () => {
+    assertStillOwner(owner, ownGeneration);
+    const record: StoredBackendSession = {
+      uid: owner,
+      token,
+      storedAt: Date.now(),
+      schemaVersion: BACKEND_SESSION_SCHEMA_VERSION,
+    };
+    const text = JSON.stringify(record);
+    await secureStore.setItem(BACKEND_SESSION_STORAGE_KEY, text);
+    try {
+      assertStillOwner(owner, ownGeneration);
+    } catch (error) {
+      try {
+        if ((await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY)) === text) {
+          await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
+        }
+      } catch (undoError) {
+        console.warn('[Session] Could not undo a superseded session write', undoError);
+      }
+      // A stale write must not drop the session of the newer writer.
+      if (!(error instanceof StaleSessionWriteError)) {
+        dropMemorySessionOf(owner);
+        notify(null, owner);
+      }
+      throw error;
+    }
+    memorySession = record;
+    notify(token, owner);
+  });
+}
+
+async function clearStoredSession(uid: string | null): Promise<void> {
+  const storedUid = await readStoredSessionUid();
+  const memoryUid = memorySession?.uid ?? null;
+  if (uid) {
+    if ((storedUid !== null && storedUid !== uid) || (memoryUid !== null && memoryUid !== uid)) return;
+  } else if (getCurrentFirebaseUid() !== null) {
+    return;
+  }
+  const target = uid ?? storedUid ?? memoryUid;
+  if (target) invalidateSessionWrites(target);
+  dropMemorySessionOf(target);
+  await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
+  notify(null, target);
+}
+
+export function clearSession(): Promise<void> {
+  return storeSessionToken('', getCurrentFirebaseUid());
+}
+
+/** Removes the record only when it belongs to the uid (and holds the token, when given). */
+export function clearSessionForUid(uid: string, token?: string): Promise<boolean> {
+  return runInChain(async () => {
+    let stored: StoredBackendSession | null = null;
+    let readFailed = false;
+    try {
+      const raw = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
+      if (raw !== null) {
+        const parsed = parseStoredBackendSession(raw);
+        if (parsed.kind === 'session') stored = parsed.session;
+      }
+    } catch (error) {
+      // Unreadable now: the in-memory copy decides, and the delete below is still tried.
+      readFailed = true;
+      console.warn('[Session] Could not read the stored session; clearing by the in-memory copy', error);
+    }
+    let held: StoredBackendSession | null;
+    if (stored) held = stored;
+    else held = memorySession;
+    if (!held || held.uid !== uid) return false;
+    if (token !== undefined && token !== held.token) return false;
+    invalidateSessionWrites(uid);
+    memorySession = null;
+    if (readFailed) {
+      await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY).catch((error: unknown) => {
+        console.warn('[Session] Best-effort logout credential deletion failed', error);
+      });
+    } else {
+      await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
+    }
+    notify(null, uid);
+    return true;
+  });
+}
+
+export interface ClearIfTokenMatchesOptions {
+  /** Present (even as null): the clear only happens while this is the signed-in uid. */
+  expectedUid?: string | null;
+  allowUnreadableStoreForExpectedUid?: boolean;
+}
+
+/** Removes the record unless another token was stored meanwhile; true when it removed it. */
+export function clearSessionIfTokenMatches(
+  token: string | null | undefined,
+  options: ClearIfTokenMatchesOptions = {},
+): Promise<boolean> {
+  return runInChain(async () => {
+    const hasExpected = Object.prototype.hasOwnProperty.call(options, 'expectedUid');
+    const expectedUid = options.expectedUid ?? null;
+    if (hasExpected && getCurrentFirebaseUid() !== expectedUid) return false;
+    let raw: string | null;
+    try {
+      raw = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
+    } catch (error) {
+      const memoryUid = memorySession?.uid ?? null;
+      const allowed =
+        options.allowUnreadableStoreForExpectedUid === true &&
+        expectedUid !== null &&
+        expectedUid === getCurrentFirebaseUid() &&
+        (memoryUid === null || memoryUid === expectedUid);
+      if (!allowed) throw error;
+      if (token && memorySession && memorySession.token !== token) return false;
+      invalidateSessionWrites(expectedUid);
+      memorySession = null;
+      await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY).catch((deleteError: unknown) => {
+        console.warn('[Session] Best-effort logout credential deletion failed', deleteError);
+      });
+      notify(null, expectedUid);
+      return true;
+    }
+    const parsed = raw === null ? null : parseStoredBackendSession(raw);
+    const stored = parsed?.kind === 'session' ? parsed.session : null;
+    const heldToken = stored?.token ?? memorySession?.token ?? null;
+    const heldUid = stored?.uid ?? memorySession?.uid ?? null;
+    if (token && heldToken !== null && heldToken !== token) {
+      console.warn('[Session] Skipping session clear for stale auth failure', { uid: heldUid, reason: 'token_changed' });
+      return false;
+    }
+    const target = heldUid ?? expectedUid;
+    if (target) invalidateSessionWrites(target);
+    memorySession = null;
+    await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
+    notify(null, target);
+    return true;
+  });
+}
+
+/** Test support: forget the process state (the stored record stays). */
+export function resetSessionStoreForTesting(): void {
+  memorySession = null;
+  chain = Promise.resolve();
+  generationCounter = 0;
+  latestGenerations.clear();
+  changeListeners.clear();
+}

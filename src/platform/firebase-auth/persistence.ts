@@ -1,0 +1,12 @@
+import { secureStore } from '@/platform/secure-store';
+
+import type { AuthPersistence } from './client';
+
+const PERSISTED_USER_KEY = 'firebase-auth:persisted-user:v1';
+
+/** The signed-in user and its refresh token live in the secure store, like the vendor SDK's keychain. */
+export const secureAuthPersistence: AuthPersistence = {
+  load: () => secureStore.getItem(PERSISTED_USER_KEY),
+  save: (value) => secureStore.setItem(PERSISTED_USER_KEY, value),
+  clear: () => secureStore.deleteItem(PERSISTED_USER_KEY),
+};

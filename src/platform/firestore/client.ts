@@ -1,0 +1,270 @@
+import {
+  FieldValue,
+  FirestoreError,
+  GeoPoint,
+  Timestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FirestorePort,
+  type SetOptions,
+  type Transaction,
+} from './types';
+
+export interface StandInFirestoreOptions {
+  baseUrl: string;
+  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+  /** The signed-in user's ID token, or null when nobody is signed in. */
+  getIdToken: () => Promise<string | null>;
+}
+
+type Wire = null | boolean | number | string | Wire[] | { [key: string]: Wire };
+
+const MAX_TRANSACTION_ATTEMPTS = 5;
+const LISTEN_RETRY_BASE_MS = 1_000;
+const LISTEN_RETRY_MAX_MS = 30_000;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function invalid(message: string): FirestoreError {
+  return new FirestoreError('firestore/invalid-argument', message);
+}
+
+function toWire(value: unknown, allowDelete: boolean, field: string): Wire {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw invalid(`Unsupported number in field "${field}"`);
+    return value;
+  }
+  if (value instanceof FieldValue) {
+    if (value.kind === 'serverTimestamp') return { $st: true };
+    if (!allowDelete) throw invalid(`deleteField() is only allowed in merges and updates (field "${field}")`);
+    return { $del: true };
+  }
+  if (value instanceof Timestamp) return { $t: [value.seconds, value.nanoseconds] };
+  if (value instanceof Date) {
+    const ts = Timestamp.fromDate(value);
+    return { $t: [ts.seconds, ts.nanoseconds] };
+  }
+  if (value instanceof GeoPoint) return { $g: [value.latitude, value.longitude] };
+  if (Array.isArray(value)) return value.map((item) => toWire(item, false, field));
+  if (isPlainObject(value)) return { $m: fieldsToWire(value, allowDelete, field) };
+  throw invalid(`Unsupported field value in "${field}": ${value === undefined ? 'undefined' : typeof value}`);
+}
+
+function fieldsToWire(data: Record<string, unknown>, allowDelete: boolean, parent = ''): { [key: string]: Wire } {
+  const out: { [key: string]: Wire } = {};
+  for (const [key, value] of Object.entries(data)) out[key] = toWire(value, allowDelete, parent ? `${parent}.${key}` : key);
+  return out;
+}
+
+function fromWire(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(fromWire);
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    if ('$m' in record) return mapFromWire(record.$m);
+    if ('$t' in record && Array.isArray(record.$t)) return new Timestamp(Number(record.$t[0]), Number(record.$t[1]));
+    if ('$g' in record && Array.isArray(record.$g)) return new GeoPoint(Number(record.$g[0]), Number(record.$g[1]));
+  }
+  return value;
+}
+
+function mapFromWire(value: unknown): DocumentData {
+  const out: DocumentData = {};
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value as Record<string, unknown>)) out[key] = fromWire(inner);
+  }
+  return out;
+}
+
+interface WireSnapshot {
+  path: string;
+  exists: boolean;
+  data?: unknown;
+  seq: number;
+  unchanged?: boolean;
+}
+
+function toSnapshot(wire: WireSnapshot): DocumentSnapshot {
+  const segments = wire.path.split('/');
+  const data = wire.exists ? mapFromWire(wire.data) : undefined;
+  return {
+    id: segments[segments.length - 1],
+    path: wire.path,
+    exists: wire.exists,
+    // Each call hands out its own copy, so a caller cannot change what others read.
+    data: () => (data === undefined ? undefined : (cloneValue(data) as DocumentData)),
+  };
+}
+
+// Timestamps and geo points are immutable and shared; maps and lists are copied.
+function cloneValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(cloneValue);
+  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cloneValue(v)]));
+  return value;
+}
+
+function checkPath(path: string): void {
+  const segments = path.split('/');
+  if (segments.length < 2 || segments.length % 2 !== 0 || segments.some((s) => s.length === 0)) {
+    throw invalid(`"${path}" is not a document path`);
+  }
+}
+
+type WireWrite =
+  | { op: 'set'; path: string; data: { [key: string]: Wire }; merge?: boolean }
+  | { op: 'update'; path: string; fields: { [key: string]: Wire } }
+  | { op: 'delete'; path: string };
+
+function setWrite(path: string, data: DocumentData, options?: SetOptions): WireWrite {
+  checkPath(path);
+  if (!isPlainObject(data)) throw invalid('Document data must be a plain object');
+  const merge = options?.merge === true;
+  return { op: 'set', path, data: fieldsToWire(data, merge), ...(merge ? { merge } : {}) };
+}
+
+function updateWrite(path: string, fields: Record<string, unknown>): WireWrite {
+  checkPath(path);
+  if (!isPlainObject(fields) || Object.keys(fields).length === 0) throw invalid('An update needs at least one field');
+  const wire: { [key: string]: Wire } = {};
+  for (const [fieldPath, value] of Object.entries(fields)) {
+    if (fieldPath.split('.').some((part) => part.length === 0)) throw invalid(`"${fieldPath}" is not a field path`);
+    wire[fieldPath] = toWire(value, true, fieldPath);
+  }
+  return { op: 'update', path, fields: wire };
+}
+
+/** The database client over the local stand-in's HTTP routes. */
+export function createStandInFirestore(options: StandInFirestoreOptions): FirestorePort {
+  async function call(path: string, init: { method?: string; body?: unknown; signal?: AbortSignal } = {}) {
+    const token = await options.getIdToken().catch(() => null);
+    let response: Response;
+    try {
+      response = await options.fetch(`${options.baseUrl}${path}`, {
+        method: init.method ?? 'GET',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+        signal: init.signal,
+      });
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') throw error;
+      throw new FirestoreError('firestore/unavailable', 'The database could not be reached.', { cause: error });
+    }
+    const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!response.ok) {
+      const failure = (body?.error ?? {}) as { code?: unknown; message?: unknown };
+      throw new FirestoreError(
+        typeof failure.code === 'string' ? failure.code : 'firestore/internal',
+        typeof failure.message === 'string' ? failure.message : `Request failed with HTTP ${response.status}`,
+      );
+    }
+    return body ?? {};
+  }
+
+  const read = async (path: string): Promise<WireSnapshot> => {
+    checkPath(path);
+    return (await call(`/firestore/doc?path=${encodeURIComponent(path)}`)) as unknown as WireSnapshot;
+  };
+
+  const commit = (writes: WireWrite[], preconditions?: { path: string; seq: number }[]) =>
+    call('/firestore/commit', { method: 'POST', body: { writes, ...(preconditions ? { preconditions } : {}) } });
+
+  return {
+    async getDoc(path) {
+      return toSnapshot(await read(path));
+    },
+    async setDoc(path, data, setOptions) {
+      await commit([setWrite(path, data, setOptions)]);
+    },
+    async updateDoc(path, fields) {
+      await commit([updateWrite(path, fields)]);
+    },
+    async deleteDoc(path) {
+      checkPath(path);
+      await commit([{ op: 'delete', path }]);
+    },
+
+    async runTransaction(work) {
+      for (let attempt = 1; ; attempt += 1) {
+        const reads = new Map<string, number>();
+        const writes: WireWrite[] = [];
+        const transaction: Transaction = {
+          async get(path) {
+            if (writes.length > 0) throw invalid('A transaction must read before it writes');
+            const wire = await read(path);
+            reads.set(path, wire.seq);
+            return toSnapshot(wire);
+          },
+          set(path, data, setOptions) {
+            writes.push(setWrite(path, data, setOptions));
+            return transaction;
+          },
+          update(path, fields) {
+            writes.push(updateWrite(path, fields));
+            return transaction;
+          },
+          delete(path) {
+            checkPath(path);
+            writes.push({ op: 'delete', path });
+            return transaction;
+          },
+        };
+        const result = await work(transaction);
+        try {
+          await commit(writes, [...reads].map(([path, seq]) => ({ path, seq })));
+          return result;
+        } catch (error) {
+          if (!(error instanceof FirestoreError) || error.code !== 'firestore/aborted' || attempt >= MAX_TRANSACTION_ATTEMPTS) {
+            throw error;
+          }
+        }
+      }
+    },
+
+    onSnapshot(path, onNext, onError) {
+      checkPath(path);
+      const controller = new AbortController();
+      let lastSeq = -1;
+      let retryTimer: ReturnType<typeof setTimeout> | null = null;
+      let failures = 0;
+
+      const poll = async () => {
+        if (controller.signal.aborted) return;
+        try {
+          const wire = (await call(`/firestore/listen?path=${encodeURIComponent(path)}&after=${lastSeq}`, {
+            signal: controller.signal,
+          })) as unknown as WireSnapshot;
+          failures = 0;
+          if (controller.signal.aborted) return;
+          if (!wire.unchanged && wire.seq !== lastSeq) {
+            lastSeq = wire.seq;
+            onNext(toSnapshot(wire));
+          }
+          void poll();
+        } catch (error) {
+          if (controller.signal.aborted) return;
+          if (error instanceof FirestoreError && error.code === 'firestore/permission-denied') {
+            onError?.(error);
+            return;
+          }
+          // Transient failures retry with backoff, like the vendor's listener reconnects.
+          failures += 1;
+          const delay = Math.min(LISTEN_RETRY_BASE_MS * 2 ** (failures - 1), LISTEN_RETRY_MAX_MS);
+          retryTimer = setTimeout(() => {
+            retryTimer = null;
+            void poll();
+          }, delay);
+        }
+      };
+      void poll();
+
+      return () => {
+        controller.abort();
+        if (retryTimer) clearTimeout(retryTimer);
+      };
+    },
+  };
+}

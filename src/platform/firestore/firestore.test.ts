@@ -1,0 +1,98 @@
+import { memoryFirebaseAuth } from '../firebase-auth/memory';
+
+import { getFirestore } from './memory';
+import { deleteField, docPath, GeoPoint, serverTimestamp, Timestamp, type DocumentSnapshot } from './types';
+
+const db = getFirestore();
+
+async function signIn(email: string) {
+  return (await memoryFirebaseAuth.signInForTesting({ email })).uid;
+}
+
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('documents', () => {
+  it('round-trips timestamps, geo points, nested maps and lists; merges and updates dotted paths', async () => {
+    const uid = await signIn('a@example.com');
+    const path = docPath('user', uid);
+    const when = new Timestamp(1_700_000_000, 123_000_000);
+    await db.setDoc(path, { nama: 'Ani', when, where: new GeoPoint(-6.2, 106.8), nested: { list: [1, { x: 'y' }] } });
+    await db.setDoc(path, { nested: { extra: true }, gone: deleteField() }, { merge: true });
+    await db.updateDoc(path, { 'homeMissionMetaByProgram.UTBK': { seen: 1 }, updatedAt: serverTimestamp() });
+    const data = (await db.getDoc(path)).data()!;
+    expect(data).toMatchObject({
+      nama: 'Ani',
+      nested: { list: [1, { x: 'y' }], extra: true },
+      homeMissionMetaByProgram: { UTBK: { seen: 1 } },
+    });
+    expect((data.when as Timestamp).isEqual(when)).toBe(true);
+    expect(data.where).toBeInstanceOf(GeoPoint);
+    expect(data.updatedAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('refuses writes to another user and updates of missing documents', async () => {
+    const a = await signIn('a@example.com');
+    await signIn('b@example.com');
+    await expect(db.setDoc(docPath('user', a), { nama: 'X' })).rejects.toMatchObject({ code: 'firestore/permission-denied' });
+    await memoryFirebaseAuth.signOut();
+    await expect(db.getDoc(docPath('user', a))).rejects.toMatchObject({ code: 'firestore/permission-denied' });
+    const b = await signIn('b@example.com');
+    await expect(db.updateDoc(docPath('user', b), { a: 1 })).rejects.toMatchObject({ code: 'firestore/not-found' });
+  });
+
+  it('refuses values the database cannot hold', async () => {
+    const uid = await signIn('a@example.com');
+    await expect(db.setDoc(docPath('user', uid), { a: undefined })).rejects.toMatchObject({
+      code: 'firestore/invalid-argument',
+    });
+    expect(() => new Timestamp(0, 1e9)).toThrow('nanoseconds');
+  });
+
+  it('hands out copies: changing read data changes nothing stored', async () => {
+    const uid = await signIn('a@example.com');
+    await db.setDoc(docPath('user', uid), { nested: { n: 1 } });
+    const snapshot = await db.getDoc(docPath('user', uid));
+    (snapshot.data()!.nested as { n: number }).n = 2;
+    expect(snapshot.data()).toEqual({ nested: { n: 1 } });
+  });
+});
+
+describe('transactions', () => {
+  it('runs the work again when a read document changed before the commit', async () => {
+    const uid = await signIn('a@example.com');
+    const path = docPath('user', uid);
+    await db.setDoc(path, { n: 1 });
+    let runs = 0;
+    const result = await db.runTransaction(async (tx) => {
+      runs += 1;
+      const snapshot = await tx.get(path);
+      if (runs === 1) await db.updateDoc(path, { n: 10 });
+      const n = snapshot.data()!.n as number;
+      tx.update(path, { n: n + 1 });
+      return n;
+    });
+    expect(runs).toBe(2);
+    expect(result).toBe(10);
+    expect((await db.getDoc(path)).data()).toEqual({ n: 11 });
+  });
+});
+
+describe('listeners', () => {
+  it('reports the current state, then each change, and nothing after unsubscribing', async () => {
+    const uid = await signIn('a@example.com');
+    const path = docPath('user', uid);
+    const seen: DocumentSnapshot[] = [];
+    const unsubscribe = db.onSnapshot(path, (snapshot) => seen.push(snapshot));
+    await settle();
+    await db.setDoc(path, { n: 1 });
+    await settle();
+    await db.updateDoc(path, { n: 2 });
+    await settle();
+    unsubscribe();
+    await db.updateDoc(path, { n: 3 });
+    await settle();
+    expect(seen.map((s) => (s.exists ? s.data()!.n : 'none'))).toEqual(['none', 1, 2]);
+  });
+});

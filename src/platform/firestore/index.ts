@@ -1,0 +1,2 @@
+export * from './types';
+export { getFirestore } from './impl';

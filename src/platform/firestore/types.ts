@@ -1,0 +1,152 @@
+/** What the app relies on of the vendor document database. */
+
+export type FirestoreErrorCode =
+  | 'firestore/permission-denied'
+  | 'firestore/not-found'
+  | 'firestore/aborted'
+  | 'firestore/invalid-argument'
+  | 'firestore/unavailable'
+  | 'firestore/internal';
+
+export class FirestoreError extends Error {
+  readonly code: string;
+  constructor(code: FirestoreErrorCode | string, message: string, options: { cause?: unknown } = {}) {
+    super(message);
+    this.name = 'FirestoreError';
+    this.code = code;
+    if (options.cause !== undefined) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+const MIN_SECONDS = -62135596800; // 0001-01-01T00:00:00Z
+const MAX_SECONDS = 253402300799; // 9999-12-31T23:59:59Z
+
+/** A point in time with nanosecond precision, as the database stores it. */
+export class Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+
+  constructor(seconds: number, nanoseconds: number) {
+    if (!Number.isInteger(seconds) || seconds < MIN_SECONDS || seconds > MAX_SECONDS) {
+      throw new FirestoreError('firestore/invalid-argument', `Timestamp seconds out of range: ${seconds}`);
+    }
+    if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) {
+      throw new FirestoreError('firestore/invalid-argument', `Timestamp nanoseconds out of range: ${nanoseconds}`);
+    }
+    this.seconds = seconds;
+    this.nanoseconds = nanoseconds;
+  }
+
+  static fromMillis(ms: number): Timestamp {
+    const seconds = Math.floor(ms / 1000);
+    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+  }
+
+  static fromDate(date: Date): Timestamp {
+    return Timestamp.fromMillis(date.getTime());
+  }
+
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  isEqual(other: Timestamp): boolean {
+    return other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+  }
+}
+
+export class GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+
+  constructor(latitude: number, longitude: number) {
+    if (!Number.isFinite(latitude) || Math.abs(latitude) > 90) {
+      throw new FirestoreError('firestore/invalid-argument', `Latitude out of range: ${latitude}`);
+    }
+    if (!Number.isFinite(longitude) || Math.abs(longitude) > 180) {
+      throw new FirestoreError('firestore/invalid-argument', `Longitude out of range: ${longitude}`);
+    }
+    this.latitude = latitude;
+    this.longitude = longitude;
+  }
+
+  isEqual(other: GeoPoint): boolean {
+    return other instanceof GeoPoint && other.latitude === this.latitude && other.longitude === this.longitude;
+  }
+}
+
+/** A write instruction standing in for a value: the server's commit time, or removing the field. */
+export class FieldValue {
+  private constructor(readonly kind: 'serverTimestamp' | 'delete') {}
+  static readonly serverTimestampValue = new FieldValue('serverTimestamp');
+  static readonly deleteValue = new FieldValue('delete');
+}
+
+export function serverTimestamp(): FieldValue {
+  return FieldValue.serverTimestampValue;
+}
+
+export function deleteField(): FieldValue {
+  return FieldValue.deleteValue;
+}
+
+export type DocumentData = { [field: string]: unknown };
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+  /** A fresh copy of the fields, or undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+}
+
+export interface SetOptions {
+  /** Merges the given fields (maps recursively) into the document instead of replacing it. */
+  merge?: boolean;
+}
+
+export interface Transaction {
+  get(path: string): Promise<DocumentSnapshot>;
+  set(path: string, data: DocumentData, options?: SetOptions): Transaction;
+  /** Field paths may be dotted ("homeMissionMetaByProgram.UTBK"). */
+  update(path: string, fields: Record<string, unknown>): Transaction;
+  delete(path: string): Transaction;
+}
+
+export type Unsubscribe = () => void;
+
+export interface FirestorePort {
+  getDoc(path: string): Promise<DocumentSnapshot>;
+  setDoc(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
+  /** Fails with firestore/not-found when the document does not exist. */
+  updateDoc(path: string, fields: Record<string, unknown>): Promise<void>;
+  deleteDoc(path: string): Promise<void>;
+  /** Runs the work again when a document it read changed before the commit. */
+  runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
+  onSnapshot(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: FirestoreError) => void,
+  ): Unsubscribe;
+}
+
+/** Joins path segments into a document path ("user", uid → "user/uid"); every segment must be non-empty. */
+export function docPath(...segments: string[]): string {
+  if (segments.length < 2 || segments.length % 2 !== 0) {
+    throw new FirestoreError('firestore/invalid-argument', 'A document path needs collection and document segments.');
+  }
+  for (const segment of segments) {
+    if (typeof segment !== 'string' || segment.length === 0 || segment.includes('/')) {
+      throw new FirestoreError('firestore/invalid-argument', `Invalid path segment: "${String(segment)}"`);
+    }
+  }
+  return segments.join('/');
+}

@@ -1,0 +1,1 @@
+export { hardwareBack } from './memory';

@@ -1,0 +1,162 @@
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  errorHaptic,
+  lightHaptic,
+  mediumHaptic,
+  selectionHaptic,
+  successHaptic,
+  warningHaptic,
+} from '@/ui/haptics/namedHaptics';
+import { useClassScheme } from '@/ui/styling';
+import { brandColors as actionTrio } from '@/ui/theme/actionColors';
+import { disabledActionColors } from '@/ui/theme/colorFamilies';
+import { withAlpha } from '@/ui/theme/colorMath';
+
+import { NativeHostBoundary } from './NativeHostBoundary';
+import { Touchable } from './Touchable';
+
+export type UniversalButtonVariant =
+  | 'filled'
+  | 'outlined'
+  | 'tonal'
+  | 'elevated'
+  | 'text'
+  | 'glass'
+  | 'glassProminent';
+
+export type UniversalButtonHaptic =
+  | boolean
+  | 'light'
+  | 'selection'
+  | 'medium'
+  | 'success'
+  | 'warning'
+  | 'error'
+  | (string & {});
+
+export interface UniversalButtonProps {
+  label: string;
+  onPress?: () => void;
+  variant?: UniversalButtonVariant;
+  disabled?: boolean;
+  haptic?: UniversalButtonHaptic;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityHint?: string;
+}
+
+/** The toolkit's variants; the glass looks are drawn as their opaque counterparts on Android. */
+export function resolveButtonVariant(variant: UniversalButtonVariant = 'filled') {
+  if (variant === 'glass') return 'outlined';
+  if (variant === 'glassProminent') return 'filled';
+  return variant;
+}
+
+export function playButtonHaptic(haptic: UniversalButtonHaptic | undefined): void {
+  if (haptic === false || haptic === undefined) return;
+  switch (haptic) {
+    case 'selection':
+      return selectionHaptic();
+    case 'medium':
+      return mediumHaptic();
+    case 'success':
+      return successHaptic();
+    case 'warning':
+      return warningHaptic();
+    case 'error':
+      return errorHaptic();
+    default:
+      return lightHaptic();
+  }
+}
+
+export function UniversalButton({
+  label,
+  onPress,
+  variant,
+  disabled = false,
+  haptic = false,
+  testID,
+  style,
+  accessibilityHint,
+}: UniversalButtonProps) {
+  const scheme = useClassScheme();
+  const isDark = scheme === 'dark';
+  const kind = resolveButtonVariant(variant);
+  const primary: string = isDark ? actionTrio.accent : actionTrio.action;
+  const onPrimary: string = isDark ? '#003824' : actionTrio.actionForeground;
+  const off = isDark ? disabledActionColors.dark : disabledActionColors.light;
+
+  let background = 'transparent';
+  let border = 'transparent';
+  let foreground: string = primary;
+  if (kind === 'filled') {
+    background = primary;
+    foreground = onPrimary;
+  } else if (kind === 'tonal') {
+    background = withAlpha(primary, isDark ? 0.2 : 0.12);
+  } else if (kind === 'outlined') {
+    border = isDark ? '#3A4654' : '#94A3B8';
+  } else if (kind === 'elevated') {
+    background = isDark ? '#1F2630' : '#F7FBF9';
+  }
+  if (disabled) {
+    foreground = off.foreground;
+    if (kind !== 'text') {
+      background = kind === 'outlined' ? 'transparent' : off.fill;
+      border = off.fill;
+    }
+  }
+
+  return (
+    <NativeHostBoundary matchContents>
+      <Touchable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={accessibilityHint}
+        disabled={disabled}
+        pressedScale={0.97}
+        rippleColor={withAlpha(foreground.startsWith('#') ? foreground : '#787880', 0.16)}
+        onPress={() => {
+          if (disabled) return;
+          playButtonHaptic(haptic);
+          onPress?.();
+        }}
+        style={[
+          styles.button,
+          kind === 'elevated' && !disabled ? styles.elevated : null,
+          { backgroundColor: background, borderColor: border },
+          style,
+        ]}
+      >
+        <Text numberOfLines={1} style={[styles.label, { color: foreground }]}>
+          {label}
+        </Text>
+      </Touchable>
+    </NativeHostBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 40,
+    minWidth: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  elevated: {
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  label: { fontSize: 14, lineHeight: 20, fontWeight: '600', letterSpacing: 0.1, textAlign: 'center' },
+});

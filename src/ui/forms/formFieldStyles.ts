@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+
+import { TYPOGRAPHY } from '@/ui/theme/typography';
+
+export const formFieldStyles = StyleSheet.create({
+  block: { flexDirection: 'column', gap: 8 },
+  label: { ...TYPOGRAPHY.caption, fontWeight: '600', marginLeft: 4 },
+  box: {
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderCurve: 'continuous',
+    borderWidth: 1,
+    paddingLeft: 16,
+    overflow: 'hidden',
+  },
+  fieldText: { flex: 1, minWidth: 0, fontSize: 17, lineHeight: 22, paddingVertical: 12 },
+  trailing: { marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  helperText: { ...TYPOGRAPHY.caption, marginTop: 2, marginLeft: 4 },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2, marginLeft: 4, gap: 6 },
+  errorIcon: { marginTop: 1 },
+  errorText: { ...TYPOGRAPHY.caption, flex: 1, minWidth: 0 },
+});

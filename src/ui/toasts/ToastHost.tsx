@@ -1,0 +1,121 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInUp, FadeOutUp, LinearTransition } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DUR, EASE, RM } from '@/ui/motion/tokens';
+import { getStatusColors } from '@/ui/theme/colorFamilies';
+import { useAppTheme } from '@/ui/theme/appTheme';
+import { brandColors as actionTrio } from '@/ui/theme/actionColors';
+
+import { type KitToastVariant, type ToastEntry, toastHost } from './toastHost';
+
+function accentFor(variant: KitToastVariant, isDark: boolean, fallback: string): string {
+  const status = getStatusColors(isDark);
+  switch (variant) {
+    case 'success':
+      return status.successInk;
+    case 'danger':
+      return status.errorInk;
+    case 'warning':
+      return status.warningInk;
+    case 'accent':
+      return isDark ? actionTrio.accent : actionTrio.action;
+    default:
+      return fallback;
+  }
+}
+
+function ToastCard({ toast }: { toast: ToastEntry }) {
+  const theme = useAppTheme({ forceLight: false });
+  const accent = accentFor(toast.variant, theme.isDark, theme.colors.border);
+  return (
+    <Animated.View
+      entering={FadeInUp.duration(DUR.control).easing(EASE.out).reduceMotion(RM)}
+      exiting={FadeOutUp.duration(DUR.press).reduceMotion(RM)}
+      layout={LinearTransition.duration(DUR.control).reduceMotion(RM)}
+    >
+      <Pressable
+        testID={toast.testID ?? 'app-toast'}
+        accessibilityRole="alert"
+        accessibilityHint="Ketuk untuk menutup"
+        onPress={() => {
+          toastHost.hide(toast.id);
+          toast.onPress?.();
+        }}
+        style={[
+          styles.card,
+          theme.elevation.card,
+          {
+            backgroundColor: theme.isDark ? theme.colors.surfaceElevated : theme.colors.surface,
+            borderColor: theme.colors.border,
+            borderLeftColor: accent,
+          },
+        ]}
+      >
+        {toast.icon ? <View style={styles.icon}>{toast.icon}</View> : null}
+        <View style={styles.texts}>
+          <Text testID="app-toast-label" style={[styles.label, { color: theme.colors.text }]}>
+            {toast.label}
+          </Text>
+          {toast.description ? (
+            <Text
+              testID="app-toast-description"
+              style={[styles.description, { color: theme.colors.textSecondary }]}
+            >
+              {toast.description}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Draws the toasts of the kit's toast host at the top edge, above everything in the app tree. */
+export function ToastHost() {
+  const { toasts } = useSyncExternalStore(toastHost.subscribe, toastHost.getSnapshot, toastHost.getSnapshot);
+  const insets = useSafeAreaInsets();
+  if (toasts.length === 0) return null;
+  return (
+    <View
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      testID="toast-host"
+      style={[styles.host, { top: insets.top + 8 }]}
+    >
+      {[...toasts].reverse().map((toast) => (
+        <ToastCard key={toast.id} toast={toast} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    zIndex: 1000,
+    elevation: 1000,
+    alignItems: 'center',
+    gap: 8,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 520,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: 4,
+  },
+  icon: { alignSelf: 'flex-start', paddingTop: 1 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  label: { fontSize: 15, lineHeight: 20, fontWeight: '600' },
+  description: { fontSize: 13, lineHeight: 18 },
+});
