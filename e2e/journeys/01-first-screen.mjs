@@ -1,11 +1,12 @@
 export const journeys = [
   {
-    name: 'opens the app and sees its first screen',
+    name: 'opens the app signed out and lands on sign-in',
     async run({ page, baseUrl }) {
       await page.goto(baseUrl + '/');
-      await page.getByTestId('first-screen').waitFor({ timeout: 20_000 });
-      const brand = await page.getByRole('heading', { name: 'Kelvora' }).isVisible();
-      if (!brand) throw new Error('the brand heading is not visible');
+      await page.getByTestId('sign-in-screen').waitFor({ timeout: 20_000 });
+      await page.waitForURL((url) => url.pathname === '/auth', { timeout: 5_000 });
+      const heading = await page.getByRole('heading', { name: 'Masuk ke Kelvora' }).isVisible();
+      if (!heading) throw new Error('the sign-in heading is not visible');
     },
   },
 ];

@@ -1,1 +1,1 @@
-export { default } from '@/core/boot/MinimalRootLayout';
+export { default, SuspenseFallback } from '@/core/boot/RootLayout';

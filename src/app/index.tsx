@@ -1,1 +1,1 @@
-export { default } from '@/core/boot/FirstScreen';
+export { IndexRoute as default } from '@/core/navigator/IndexRoute';

@@ -4,7 +4,8 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 
 export type JwtPayload = Record<string, unknown>;
 
-export type JwtCheck = { ok: true; payload: JwtPayload } | { ok: false; reason: 'malformed' | 'signature' };
+export type JwtCheck =
+  { ok: true; payload: JwtPayload } | { ok: false; reason: 'malformed' | 'signature' };
 
 function base64url(input: Buffer | string): string {
   return Buffer.from(input).toString('base64url');
@@ -24,7 +25,8 @@ export function signJwt(key: Buffer, payload: JwtPayload): string {
 
 export function verifyJwt(key: Buffer, token: string): JwtCheck {
   const parts = token.split('.');
-  if (parts.length !== 3 || parts.some((part) => part.length === 0)) return { ok: false, reason: 'malformed' };
+  if (parts.length !== 3 || parts.some((part) => part.length === 0))
+    return { ok: false, reason: 'malformed' };
   const [header, body, signature] = parts;
   let parsedHeader: unknown;
   let payload: unknown;

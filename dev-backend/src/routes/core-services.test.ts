@@ -71,13 +71,17 @@ describe('remote configuration', () => {
     expect((await send('/__control/remote-config', 'PUT', body)).status).toBe(400);
   });
 
-  it('starts empty again after a reset', async () => {
+  it.each([
+    ['default', ['study_program_inventory_v1']],
+    ['empty', []],
+  ])('returns to the %s seed values after a reset', async (seed, keys) => {
     const { fetchApp, send } = setup();
     await send('/__control/remote-config', 'PUT', { values: { a: '1' } });
-    await send('/__control/reset', 'POST', {});
-    expect(
-      ((await (await fetchApp('/remote-config')).json()) as { values: unknown }).values,
-    ).toEqual({});
+    await send('/__control/reset', 'POST', { seed });
+    const { values } = (await (await fetchApp('/remote-config')).json()) as {
+      values: Record<string, string>;
+    };
+    expect(Object.keys(values)).toEqual(keys);
   });
 });
 

@@ -77,10 +77,14 @@ export const deviceBiometricsFeature: BackendFeature = {
     control.get('/', (c) => c.json(biometricSlice(ctx)));
     control.post('/', async (c) => {
       const parsed = controlSchema.safeParse(await c.req.json().catch(() => null));
-      if (!parsed.success) return c.json({ error: 'INVALID_BIOMETRICS', issues: parsed.error.issues }, 400);
+      if (!parsed.success)
+        return c.json({ error: 'INVALID_BIOMETRICS', issues: parsed.error.issues }, 400);
       const slice = biometricSlice(ctx);
       const { outcomes, ...rest } = parsed.data;
-      Object.assign(slice, Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)));
+      Object.assign(
+        slice,
+        Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)),
+      );
       if (outcomes) slice.outcomes.push(...outcomes);
       return c.json(slice);
     });

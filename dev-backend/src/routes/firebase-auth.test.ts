@@ -9,12 +9,16 @@ function setup() {
   const post = async (path: string, body: unknown = {}, token?: string) => {
     const res = await fetchApp(path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: JSON.stringify(body),
     });
     return { status: res.status, body: await res.json() };
   };
-  const signUp = (email: string, password = 'rahasia-123') => post('/firebase-auth/sign-up', { email, password });
+  const signUp = (email: string, password = 'rahasia-123') =>
+    post('/firebase-auth/sign-up', { email, password });
   return { ...backend, fetchApp, post, signUp };
 }
 
@@ -80,15 +84,24 @@ describe('accounts and tokens', () => {
       method: 'PATCH',
       body: JSON.stringify({ disabled: true }),
     });
-    const res = await post('/firebase-auth/sign-in/password', { email: 'dodi@example.com', password: 'rahasia-123' });
+    const res = await post('/firebase-auth/sign-in/password', {
+      email: 'dodi@example.com',
+      password: 'rahasia-123',
+    });
     expect(res.body.error.code).toBe('auth/user-disabled');
   });
 
   it('injects too-many-requests for chosen operations and a dropped connection for network failures', async () => {
     const { signUp, post, fetchApp } = setup();
     await signUp('eka@example.com');
-    await post('/__control/auth/faults', { code: 'auth/too-many-requests', operations: ['signIn'] });
-    const limited = await post('/firebase-auth/sign-in/password', { email: 'eka@example.com', password: 'rahasia-123' });
+    await post('/__control/auth/faults', {
+      code: 'auth/too-many-requests',
+      operations: ['signIn'],
+    });
+    const limited = await post('/firebase-auth/sign-in/password', {
+      email: 'eka@example.com',
+      password: 'rahasia-123',
+    });
     expect(limited.status).toBe(429);
     expect(limited.body.error.code).toBe('auth/too-many-requests');
 
@@ -96,7 +109,10 @@ describe('accounts and tokens', () => {
     await expect(
       fetchApp('/firebase-auth/sign-in/password', { method: 'POST', body: JSON.stringify({}) }),
     ).rejects.toThrow('Network request failed');
-    const ok = await post('/firebase-auth/sign-in/password', { email: 'eka@example.com', password: 'rahasia-123' });
+    const ok = await post('/firebase-auth/sign-in/password', {
+      email: 'eka@example.com',
+      password: 'rahasia-123',
+    });
     expect(ok.status).toBe(200);
   });
 });
@@ -115,7 +131,10 @@ describe('scripted providers', () => {
     const signIn = await post('/firebase-auth/sign-in/credential', {
       credential: { providerId: 'google.com', idToken: first.body.data.idToken },
     });
-    expect(signIn.body).toMatchObject({ isNewUser: true, user: { email: 'fani@gmail.com', displayName: 'Fani' } });
+    expect(signIn.body).toMatchObject({
+      isNewUser: true,
+      user: { email: 'fani@gmail.com', displayName: 'Fani' },
+    });
     const second = await post('/social/google/sign-in');
     const again = await post('/firebase-auth/sign-in/credential', {
       credential: { providerId: 'google.com', idToken: second.body.data.idToken },
@@ -167,7 +186,11 @@ describe('scripted providers', () => {
       credential: { providerId: 'apple.com', idToken: apple.body.identityToken, rawNonce: raw },
     });
     expect(right.body.user.email).toBe('hana@icloud.com');
-    const revoke = await post('/firebase-auth/revoke-token', { token: apple.body.authorizationCode }, right.body.idToken);
+    const revoke = await post(
+      '/firebase-auth/revoke-token',
+      { token: apple.body.authorizationCode },
+      right.body.idToken,
+    );
     expect(revoke.body).toEqual({ ok: true });
     const cancelled = await post('/social/apple/sign-in', { nonce: 'x' });
     expect(cancelled.body.error.code).toBe('ERR_REQUEST_CANCELED');
@@ -180,30 +203,44 @@ describe('sensitive operations', () => {
     const { body } = await signUp('indah@example.com');
     ctx.clock.advance(6 * 60_000);
     const refreshed = await post('/firebase-auth/token', { refreshToken: body.refreshToken });
-    const stale = await post('/firebase-auth/user/password', { password: 'baru-12345' }, refreshed.body.idToken);
+    const stale = await post(
+      '/firebase-auth/user/password',
+      { password: 'baru-12345' },
+      refreshed.body.idToken,
+    );
     expect(stale.body.error.code).toBe('auth/requires-recent-login');
 
     const wrong = await post(
       '/firebase-auth/user/reauthenticate',
-      { credential: { providerId: 'password', email: 'indah@example.com', password: 'keliru-123' } },
+      {
+        credential: { providerId: 'password', email: 'indah@example.com', password: 'keliru-123' },
+      },
       refreshed.body.idToken,
     );
     expect(wrong.body.error.code).toBe('auth/wrong-password');
     const reauth = await post(
       '/firebase-auth/user/reauthenticate',
-      { credential: { providerId: 'password', email: 'indah@example.com', password: 'rahasia-123' } },
+      {
+        credential: { providerId: 'password', email: 'indah@example.com', password: 'rahasia-123' },
+      },
       refreshed.body.idToken,
     );
-    const changed = await post('/firebase-auth/user/password', { password: 'baru-12345' }, reauth.body.idToken);
+    const changed = await post(
+      '/firebase-auth/user/password',
+      { password: 'baru-12345' },
+      reauth.body.idToken,
+    );
     expect(changed.status).toBe(200);
     const reload = (token: string) =>
-      fetchApp('/firebase-auth/user', { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
+      fetchApp('/firebase-auth/user', { headers: { Authorization: `Bearer ${token}` } }).then(
+        (r) => r.status,
+      );
     expect(await reload(changed.body.idToken)).toBe(200);
     expect(await reload(reauth.body.idToken)).toBe(401);
     // The tokens of before the change no longer refresh.
-    expect((await post('/firebase-auth/token', { refreshToken: body.refreshToken })).body.error.code).toBe(
-      'auth/user-token-expired',
-    );
+    expect(
+      (await post('/firebase-auth/token', { refreshToken: body.refreshToken })).body.error.code,
+    ).toBe('auth/user-token-expired');
   });
 });
 
@@ -216,16 +253,27 @@ describe('e-mail action codes', () => {
       { requestType: 'VERIFY_EMAIL', continueUrl: 'https://kelvora.test/auth/action' },
       body.idToken,
     );
-    const outbox = (await (await fetchApp('/__control/auth/outbox?email=joko@example.com')).json()) as {
+    const outbox = (await (
+      await fetchApp('/__control/auth/outbox?email=joko@example.com')
+    ).json()) as {
       messages: { oobCode: string; link: string; mode: string }[];
     };
     const [message] = outbox.messages;
-    expect(message.link).toBe(`https://kelvora.test/auth/action?mode=verifyEmail&oobCode=${message.oobCode}`);
+    expect(message.link).toBe(
+      `https://kelvora.test/auth/action?mode=verifyEmail&oobCode=${message.oobCode}`,
+    );
     const info = await post('/firebase-auth/action-codes/check', { oobCode: message.oobCode });
-    expect(info.body).toEqual({ operation: 'VERIFY_EMAIL', data: { email: 'joko@example.com', previousEmail: null } });
+    expect(info.body).toEqual({
+      operation: 'VERIFY_EMAIL',
+      data: { email: 'joko@example.com', previousEmail: null },
+    });
     await post('/firebase-auth/action-codes/apply', { oobCode: message.oobCode });
-    const user = await fetchApp('/firebase-auth/user', { headers: { Authorization: `Bearer ${body.idToken}` } });
-    expect(((await user.json()) as { user: { emailVerified: boolean } }).user.emailVerified).toBe(true);
+    const user = await fetchApp('/firebase-auth/user', {
+      headers: { Authorization: `Bearer ${body.idToken}` },
+    });
+    expect(((await user.json()) as { user: { emailVerified: boolean } }).user.emailVerified).toBe(
+      true,
+    );
     const reused = await post('/firebase-auth/action-codes/apply', { oobCode: message.oobCode });
     expect(reused.body.error.code).toBe('auth/invalid-action-code');
   });
@@ -233,20 +281,39 @@ describe('e-mail action codes', () => {
   it('expires reset codes and sets the new password with a valid one', async () => {
     const { signUp, post, ctx } = setup();
     await signUp('kiki@example.com');
-    await post('/firebase-auth/action-codes', { requestType: 'PASSWORD_RESET', email: 'kiki@example.com' });
-    await post('/firebase-auth/action-codes', { requestType: 'PASSWORD_RESET', email: 'unknown@example.com' });
-    const codes = authSlice(ctx).outbox;
-    expect(codes).toHaveLength(1);
-    expect((await post('/firebase-auth/action-codes/verify-reset', { oobCode: codes[0].oobCode })).body).toEqual({
+    await post('/firebase-auth/action-codes', {
+      requestType: 'PASSWORD_RESET',
       email: 'kiki@example.com',
     });
-    await post('/firebase-auth/action-codes/confirm-reset', { oobCode: codes[0].oobCode, newPassword: 'baru-999' });
-    const signIn = await post('/firebase-auth/sign-in/password', { email: 'kiki@example.com', password: 'baru-999' });
+    await post('/firebase-auth/action-codes', {
+      requestType: 'PASSWORD_RESET',
+      email: 'unknown@example.com',
+    });
+    const codes = authSlice(ctx).outbox;
+    expect(codes).toHaveLength(1);
+    expect(
+      (await post('/firebase-auth/action-codes/verify-reset', { oobCode: codes[0].oobCode })).body,
+    ).toEqual({
+      email: 'kiki@example.com',
+    });
+    await post('/firebase-auth/action-codes/confirm-reset', {
+      oobCode: codes[0].oobCode,
+      newPassword: 'baru-999',
+    });
+    const signIn = await post('/firebase-auth/sign-in/password', {
+      email: 'kiki@example.com',
+      password: 'baru-999',
+    });
     expect(signIn.status).toBe(200);
 
-    await post('/firebase-auth/action-codes', { requestType: 'PASSWORD_RESET', email: 'kiki@example.com' });
+    await post('/firebase-auth/action-codes', {
+      requestType: 'PASSWORD_RESET',
+      email: 'kiki@example.com',
+    });
     ctx.clock.advance(3600_001);
-    const late = await post('/firebase-auth/action-codes/verify-reset', { oobCode: authSlice(ctx).outbox[1].oobCode });
+    const late = await post('/firebase-auth/action-codes/verify-reset', {
+      oobCode: authSlice(ctx).outbox[1].oobCode,
+    });
     expect(late.body.error.code).toBe('auth/expired-action-code');
   });
 });

@@ -95,14 +95,22 @@ interface InjectedFault {
 }
 
 export type GoogleOutcome =
-  | { type: 'success'; account: { sub?: string; email: string; name?: string | null; picture?: string | null } }
+  | {
+      type: 'success';
+      account: { sub?: string; email: string; name?: string | null; picture?: string | null };
+    }
   | { type: 'cancel' }
   | { type: 'failure'; code: string; message?: string };
 
 export type AppleOutcome =
   | {
       type: 'success';
-      account: { sub?: string; email?: string | null; givenName?: string | null; familyName?: string | null };
+      account: {
+        sub?: string;
+        email?: string | null;
+        givenName?: string | null;
+        familyName?: string | null;
+      };
       withAuthorizationCode?: boolean;
     }
   | { type: 'cancel' }
@@ -159,13 +167,17 @@ const MESSAGES: Record<string, string> = {
   'auth/wrong-password': 'The password is invalid.',
   'auth/user-disabled': 'The user account has been disabled by an administrator.',
   'auth/user-not-found': 'There is no user record corresponding to this identifier.',
-  'auth/user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
+  'auth/user-token-expired':
+    "The user's credential is no longer valid. The user must sign in again.",
   'auth/invalid-user-token': "This user's credential isn't valid for this project.",
   'auth/requires-recent-login': 'This operation is sensitive and requires recent authentication.',
   'auth/provider-already-linked': 'User can only be linked to one identity for the given provider.',
-  'auth/credential-already-in-use': 'This credential is already associated with a different user account.',
-  'auth/user-mismatch': 'The supplied credentials do not correspond to the previously signed in user.',
-  'auth/invalid-action-code': 'The action code is invalid. It may be malformed, expired or already used.',
+  'auth/credential-already-in-use':
+    'This credential is already associated with a different user account.',
+  'auth/user-mismatch':
+    'The supplied credentials do not correspond to the previously signed in user.',
+  'auth/invalid-action-code':
+    'The action code is invalid. It may be malformed, expired or already used.',
   'auth/expired-action-code': 'The action code has expired.',
   'auth/too-many-requests': 'Access has been temporarily disabled due to many failed attempts.',
   'auth/account-exists-with-different-credential':
@@ -179,7 +191,10 @@ function fail(code: string, status = 400, extra: Record<string, unknown> = {}): 
 }
 
 function failureResponse(c: Context, error: AuthFailure): Response {
-  return c.json({ error: { code: error.code, message: error.message, ...error.extra } }, error.status as 400);
+  return c.json(
+    { error: { code: error.code, message: error.message, ...error.extra } },
+    error.status as 400,
+  );
 }
 
 /** Runs a route body; AuthFailure becomes the vendor-style error answer, injected faults come first. */
@@ -234,14 +249,20 @@ export async function hashPassword(ctx: BackendContext, password: string): Promi
   const cost = scryptCost(ctx);
   const salt = randomBytes(16);
   const hash = await scrypt(password, salt, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join('$');
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join(
+    '$',
+  );
 }
 
 async function passwordMatches(stored: string, password: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
@@ -330,7 +351,8 @@ export function deleteAccount(ctx: BackendContext, uid: string): boolean {
   const account = slice.accounts.get(uid);
   if (!account) return false;
   if (account.email) slice.byEmail.delete(account.email.toLowerCase());
-  for (const entry of account.providers) slice.byProvider.delete(providerKey(entry.providerId, entry.uid));
+  for (const entry of account.providers)
+    slice.byProvider.delete(providerKey(entry.providerId, entry.uid));
   for (const [token, record] of slice.refreshTokens) {
     if (record.uid !== uid) continue;
     slice.refreshTokens.delete(token);
@@ -351,7 +373,10 @@ function passwordProvider(account: AuthAccount): ProviderEntry {
 }
 
 function addProvider(ctx: BackendContext, account: AuthAccount, entry: ProviderEntry): void {
-  account.providers = [...account.providers.filter((p) => p.providerId !== entry.providerId), entry];
+  account.providers = [
+    ...account.providers.filter((p) => p.providerId !== entry.providerId),
+    entry,
+  ];
   authSlice(ctx).byProvider.set(providerKey(entry.providerId, entry.uid), account.uid);
 }
 
@@ -376,7 +401,10 @@ export function publicUser(account: AuthAccount) {
       phoneNumber: null,
       photoURL: p.photoURL,
     })),
-    metadata: { creationTime: httpDate(account.createdAt), lastSignInTime: httpDate(account.lastSignInAt) },
+    metadata: {
+      creationTime: httpDate(account.createdAt),
+      lastSignInTime: httpDate(account.lastSignInAt),
+    },
   };
 }
 
@@ -427,7 +455,11 @@ function storeSession(ctx: BackendContext, record: RefreshRecord): string {
   return refreshToken;
 }
 
-function startSession(ctx: BackendContext, account: AuthAccount, provider: SignInProvider): SessionTokens {
+function startSession(
+  ctx: BackendContext,
+  account: AuthAccount,
+  provider: SignInProvider,
+): SessionTokens {
   if (account.disabled) fail('auth/user-disabled');
   const now = ctx.clock.now();
   account.lastSignInAt = now;
@@ -443,7 +475,11 @@ function startSession(ctx: BackendContext, account: AuthAccount, provider: SignI
   return { idToken: issueIdToken(ctx, account, record), refreshToken, expiresIn: ID_TOKEN_TTL_S };
 }
 
-function sessionAnswer(account: AuthAccount, tokens: SessionTokens, extra: Record<string, unknown> = {}) {
+function sessionAnswer(
+  account: AuthAccount,
+  tokens: SessionTokens,
+  extra: Record<string, unknown> = {},
+) {
   return { user: publicUser(account), ...tokens, ...extra };
 }
 
@@ -459,15 +495,22 @@ export function verifyIdTokenOrFail(ctx: BackendContext, token: string | null): 
   const check = verifyJwt(idTokenKey(ctx), token);
   if (!check.ok) fail('auth/invalid-user-token', 401);
   const claims = check.payload;
-  if (claims.iss !== ID_TOKEN_ISSUER || claims.aud !== ID_TOKEN_AUDIENCE || typeof claims.sub !== 'string') {
+  if (
+    claims.iss !== ID_TOKEN_ISSUER ||
+    claims.aud !== ID_TOKEN_AUDIENCE ||
+    typeof claims.sub !== 'string'
+  ) {
     fail('auth/invalid-user-token', 401);
   }
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= ctx.clock.now()) fail('auth/user-token-expired', 401);
+  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= ctx.clock.now())
+    fail('auth/user-token-expired', 401);
   const account = getAccount(ctx, claims.sub);
   if (!account) fail('auth/user-not-found', 401);
   if (account.disabled) fail('auth/user-disabled', 401);
-  const session = typeof claims.sid === 'string' ? authSlice(ctx).sessionsById.get(claims.sid) : undefined;
-  if (!session || session.revoked || session.uid !== account.uid) fail('auth/user-token-expired', 401);
+  const session =
+    typeof claims.sid === 'string' ? authSlice(ctx).sessionsById.get(claims.sid) : undefined;
+  if (!session || session.revoked || session.uid !== account.uid)
+    fail('auth/user-token-expired', 401);
   return { uid: account.uid, account, claims };
 }
 
@@ -491,12 +534,18 @@ function sessionOf(ctx: BackendContext, verified: VerifiedIdToken): RefreshRecor
 
 /** Every session of the account ends: its refresh tokens and the ID tokens minted from them. */
 function endAllSessions(ctx: BackendContext, account: AuthAccount): void {
-  for (const record of authSlice(ctx).sessionsById.values()) if (record.uid === account.uid) record.revoked = true;
+  for (const record of authSlice(ctx).sessionsById.values())
+    if (record.uid === account.uid) record.revoked = true;
 }
 
 /** A new session for a user whose account changed (password, link), keeping the sign-in time. */
 function reissue(ctx: BackendContext, account: AuthAccount, base: RefreshRecord): SessionTokens {
-  const record: RefreshRecord = { ...base, sid: randomSecret(12), issuedAt: ctx.clock.now(), revoked: false };
+  const record: RefreshRecord = {
+    ...base,
+    sid: randomSecret(12),
+    issuedAt: ctx.clock.now(),
+    revoked: false,
+  };
   const refreshToken = storeSession(ctx, record);
   return { idToken: issueIdToken(ctx, account, record), refreshToken, expiresIn: ID_TOKEN_TTL_S };
 }
@@ -506,7 +555,11 @@ function reissue(ctx: BackendContext, account: AuthAccount, base: RefreshRecord)
 const credentialSchema = z.discriminatedUnion('providerId', [
   z.object({ providerId: z.literal('password'), email: z.string(), password: z.string() }),
   z.object({ providerId: z.literal('google.com'), idToken: z.string().min(1) }),
-  z.object({ providerId: z.literal('apple.com'), idToken: z.string().min(1), rawNonce: z.string().optional() }),
+  z.object({
+    providerId: z.literal('apple.com'),
+    idToken: z.string().min(1),
+    rawNonce: z.string().optional(),
+  }),
 ]);
 
 type WireCredential = z.infer<typeof credentialSchema>;
@@ -527,8 +580,10 @@ function verifyProviderToken(ctx: BackendContext, credential: WireCredential): P
   const claims = check.payload;
   const issuer = isGoogle ? GOOGLE_TOKEN_ISSUER : APPLE_TOKEN_ISSUER;
   const audience = isGoogle ? GOOGLE_CLIENT_ID : APPLE_AUDIENCE;
-  if (claims.iss !== issuer || claims.aud !== audience || typeof claims.sub !== 'string') fail('auth/invalid-credential');
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= ctx.clock.now()) fail('auth/invalid-credential');
+  if (claims.iss !== issuer || claims.aud !== audience || typeof claims.sub !== 'string')
+    fail('auth/invalid-credential');
+  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= ctx.clock.now())
+    fail('auth/invalid-credential');
   if (!isGoogle) {
     // Apple binds its token to the SHA-256 of the raw nonce the app kept.
     const rawNonce = credential.providerId === 'apple.com' ? credential.rawNonce : undefined;
@@ -546,7 +601,11 @@ function verifyProviderToken(ctx: BackendContext, credential: WireCredential): P
   };
 }
 
-async function accountForPassword(ctx: BackendContext, email: string, password: string): Promise<AuthAccount | null> {
+async function accountForPassword(
+  ctx: BackendContext,
+  email: string,
+  password: string,
+): Promise<AuthAccount | null> {
   const account = findAccountByEmail(ctx, email);
   if (!account?.passwordHash) return null;
   return (await passwordMatches(account.passwordHash, password)) ? account : null;
@@ -602,7 +661,8 @@ function findActionCode(ctx: BackendContext, oobCode: unknown): ActionCodeMessag
   if (!message || message.usedAt !== null) fail('auth/invalid-action-code');
   if (message.expiresAt <= ctx.clock.now()) fail('auth/expired-action-code');
   const account = getAccount(ctx, message.uid);
-  if (!account || (account.email ?? '').toLowerCase() !== message.email.toLowerCase()) fail('auth/invalid-action-code');
+  if (!account || (account.email ?? '').toLowerCase() !== message.email.toLowerCase())
+    fail('auth/invalid-action-code');
   if (account.disabled) fail('auth/user-disabled');
   return message;
 }
@@ -611,7 +671,9 @@ function findActionCode(ctx: BackendContext, oobCode: unknown): ActionCodeMessag
 
 async function readJson(c: Context): Promise<Record<string, unknown>> {
   const body = await c.req.json().catch(() => null);
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 function parseCredential(value: unknown): WireCredential {
@@ -630,8 +692,13 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       const password = requirePassword(body.password);
       assertStrongPassword(password);
       if (findAccountByEmail(ctx, email)) fail('auth/email-already-in-use');
-      const account = createAccount(ctx, { email, passwordHash: await hashPassword(ctx, password) });
-      return c.json(sessionAnswer(account, startSession(ctx, account, 'password'), { isNewUser: true }));
+      const account = createAccount(ctx, {
+        email,
+        passwordHash: await hashPassword(ctx, password),
+      });
+      return c.json(
+        sessionAnswer(account, startSession(ctx, account, 'password'), { isNewUser: true }),
+      );
     }),
   );
 
@@ -643,7 +710,9 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       const account = await accountForPassword(ctx, email, password);
       // One answer for an unknown address and a wrong password: nothing reveals which accounts exist.
       if (!account) fail('auth/invalid-credential');
-      return c.json(sessionAnswer(account, startSession(ctx, account, 'password'), { isNewUser: false }));
+      return c.json(
+        sessionAnswer(account, startSession(ctx, account, 'password'), { isNewUser: false }),
+      );
     }),
   );
 
@@ -651,18 +720,29 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
     handle(c, ctx, 'signIn', async () => {
       const credential = parseCredential((await readJson(c)).credential);
       if (credential.providerId === 'password') {
-        const account = await accountForPassword(ctx, normalizeEmail(credential.email), credential.password);
+        const account = await accountForPassword(
+          ctx,
+          normalizeEmail(credential.email),
+          credential.password,
+        );
         if (!account) fail('auth/invalid-credential');
-        return c.json(sessionAnswer(account, startSession(ctx, account, 'password'), { isNewUser: false }));
+        return c.json(
+          sessionAnswer(account, startSession(ctx, account, 'password'), { isNewUser: false }),
+        );
       }
       const identity = verifyProviderToken(ctx, credential);
       const slice = authSlice(ctx);
       const linkedUid = slice.byProvider.get(providerKey(identity.providerId, identity.sub));
       const linked = linkedUid ? slice.accounts.get(linkedUid) : undefined;
       if (linked) {
-        return c.json(sessionAnswer(linked, startSession(ctx, linked, identity.providerId), { isNewUser: false }));
+        return c.json(
+          sessionAnswer(linked, startSession(ctx, linked, identity.providerId), {
+            isNewUser: false,
+          }),
+        );
       }
-      if (identity.email && findAccountByEmail(ctx, identity.email)) collision(identity, credential);
+      if (identity.email && findAccountByEmail(ctx, identity.email))
+        collision(identity, credential);
       const account = createAccount(ctx, {
         email: identity.email,
         displayName: identity.displayName,
@@ -679,7 +759,11 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       return c.json(
         sessionAnswer(account, startSession(ctx, account, identity.providerId), {
           isNewUser: true,
-          profile: { email: identity.email, name: identity.displayName, picture: identity.photoURL },
+          profile: {
+            email: identity.email,
+            name: identity.displayName,
+            picture: identity.photoURL,
+          },
         }),
       );
     }),
@@ -694,7 +778,13 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       const account = getAccount(ctx, record.uid);
       if (!account) fail('auth/user-not-found');
       if (account.disabled) fail('auth/user-disabled');
-      return c.json({ ...sessionAnswer(account, { idToken: issueIdToken(ctx, account, record), refreshToken: token, expiresIn: ID_TOKEN_TTL_S }) });
+      return c.json({
+        ...sessionAnswer(account, {
+          idToken: issueIdToken(ctx, account, record),
+          refreshToken: token,
+          expiresIn: ID_TOKEN_TTL_S,
+        }),
+      });
     }),
   );
 
@@ -713,7 +803,9 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
         account[field] = value === '' ? null : (value as string | null);
       }
       account.providers = account.providers.map((p) =>
-        p.providerId === 'password' ? { ...p, displayName: account.displayName, photoURL: account.photoURL } : p,
+        p.providerId === 'password'
+          ? { ...p, displayName: account.displayName, photoURL: account.photoURL }
+          : p,
       );
       return c.json({ user: publicUser(account) });
     }),
@@ -725,7 +817,8 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       const password = requirePassword((await readJson(c)).password);
       assertStrongPassword(password);
       const base = sessionOf(ctx, verified);
-      if (ctx.clock.now() - base.authTime * 1000 > RECENT_LOGIN_MS) fail('auth/requires-recent-login');
+      if (ctx.clock.now() - base.authTime * 1000 > RECENT_LOGIN_MS)
+        fail('auth/requires-recent-login');
       const account = verified.account;
       account.passwordHash = await hashPassword(ctx, password);
       if (account.email && !account.providers.some((p) => p.providerId === 'password')) {
@@ -747,13 +840,18 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
         const owner = findAccountByEmail(ctx, email);
         if (!owner) fail('auth/user-mismatch');
         if (owner.uid !== verified.uid) fail('auth/user-mismatch');
-        if (!owner.passwordHash || !(await passwordMatches(owner.passwordHash, credential.password))) {
+        if (
+          !owner.passwordHash ||
+          !(await passwordMatches(owner.passwordHash, credential.password))
+        ) {
           fail('auth/wrong-password');
         }
         provider = 'password';
       } else {
         const identity = verifyProviderToken(ctx, credential);
-        const ownerUid = authSlice(ctx).byProvider.get(providerKey(identity.providerId, identity.sub));
+        const ownerUid = authSlice(ctx).byProvider.get(
+          providerKey(identity.providerId, identity.sub),
+        );
         if (ownerUid !== verified.uid) fail('auth/user-mismatch');
         provider = identity.providerId;
       }
@@ -766,7 +864,8 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       const verified = bearerAccount(ctx, c);
       const account = verified.account;
       const credential = parseCredential((await readJson(c)).credential);
-      if (account.providers.some((p) => p.providerId === credential.providerId)) fail('auth/provider-already-linked');
+      if (account.providers.some((p) => p.providerId === credential.providerId))
+        fail('auth/provider-already-linked');
       if (credential.providerId === 'password') {
         const email = normalizeEmail(credential.email);
         const password = requirePassword(credential.password);
@@ -778,7 +877,9 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
         addProvider(ctx, account, passwordProvider(account));
       } else {
         const identity = verifyProviderToken(ctx, credential);
-        const ownerUid = authSlice(ctx).byProvider.get(providerKey(identity.providerId, identity.sub));
+        const ownerUid = authSlice(ctx).byProvider.get(
+          providerKey(identity.providerId, identity.sub),
+        );
         if (ownerUid && ownerUid !== account.uid) fail('auth/credential-already-in-use');
         if (!account.email && identity.email) {
           if (findAccountByEmail(ctx, identity.email)) fail('auth/email-already-in-use');
@@ -799,7 +900,8 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
   route.post('/sign-out', (c) =>
     handle(c, ctx, 'signOut', async () => {
       const token = (await readJson(c)).refreshToken;
-      const record = typeof token === 'string' ? authSlice(ctx).refreshTokens.get(token) : undefined;
+      const record =
+        typeof token === 'string' ? authSlice(ctx).refreshTokens.get(token) : undefined;
       if (record) record.revoked = true;
       return c.json({ ok: true });
     }),
@@ -819,7 +921,8 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
         const email = normalizeEmail(body.email);
         const account = findAccountByEmail(ctx, email);
         // Unknown addresses are answered like known ones (e-mail enumeration protection).
-        if (account && !account.disabled) queueActionCode(ctx, account, 'PASSWORD_RESET', continueUrl);
+        if (account && !account.disabled)
+          queueActionCode(ctx, account, 'PASSWORD_RESET', continueUrl);
         return c.json({ email });
       }
       fail('auth/argument-error');
@@ -829,7 +932,10 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
   route.post('/action-codes/check', (c) =>
     handle(c, ctx, 'checkActionCode', async () => {
       const message = findActionCode(ctx, (await readJson(c)).oobCode);
-      return c.json({ operation: message.type, data: { email: message.email, previousEmail: null } });
+      return c.json({
+        operation: message.type,
+        data: { email: message.email, previousEmail: null },
+      });
     }),
   );
 
@@ -865,7 +971,8 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       account.passwordHash = await hashPassword(ctx, password);
       // Following the link proves the address.
       account.emailVerified = true;
-      if (!account.providers.some((p) => p.providerId === 'password')) addProvider(ctx, account, passwordProvider(account));
+      if (!account.providers.some((p) => p.providerId === 'password'))
+        addProvider(ctx, account, passwordProvider(account));
       endAllSessions(ctx, account);
       return c.json({ email: account.email });
     }),
@@ -875,9 +982,11 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
     handle(c, ctx, 'revokeToken', async () => {
       const { account } = bearerAccount(ctx, c);
       const token = (await readJson(c)).token;
-      const code = typeof token === 'string' ? authSlice(ctx).appleAuthorizationCodes.get(token) : undefined;
+      const code =
+        typeof token === 'string' ? authSlice(ctx).appleAuthorizationCodes.get(token) : undefined;
       const appleLink = account.providers.find((p) => p.providerId === 'apple.com');
-      if (!code || code.revoked || !appleLink || appleLink.uid !== code.sub) fail('auth/invalid-credential');
+      if (!code || code.revoked || !appleLink || appleLink.uid !== code.sub)
+        fail('auth/invalid-credential');
       code.revoked = true;
       return c.json({ ok: true });
     }),
@@ -891,7 +1000,10 @@ function registerProviderRoutes(app: Hono, ctx: BackendContext): void {
     const outcome = authSlice(ctx).googleScript.shift() ?? { type: 'cancel' as const };
     if (outcome.type === 'cancel') return c.json({ type: 'cancelled' });
     if (outcome.type === 'failure') {
-      return c.json({ error: { code: outcome.code, message: outcome.message ?? 'Google sign-in failed' } }, 400);
+      return c.json(
+        { error: { code: outcome.code, message: outcome.message ?? 'Google sign-in failed' } },
+        400,
+      );
     }
     const email = outcome.account.email;
     const sub = outcome.account.sub ?? `google-${sha256Hex(email.toLowerCase()).slice(0, 20)}`;
@@ -911,7 +1023,12 @@ function registerProviderRoutes(app: Hono, ctx: BackendContext): void {
       type: 'success',
       data: {
         idToken,
-        user: { id: sub, email, name: outcome.account.name ?? null, photo: outcome.account.picture ?? null },
+        user: {
+          id: sub,
+          email,
+          name: outcome.account.name ?? null,
+          photo: outcome.account.picture ?? null,
+        },
       },
     });
   });
@@ -921,10 +1038,21 @@ function registerProviderRoutes(app: Hono, ctx: BackendContext): void {
     const nonce = typeof body.nonce === 'string' && body.nonce.length > 0 ? body.nonce : null;
     const outcome = authSlice(ctx).appleScript.shift() ?? { type: 'cancel' as const };
     if (outcome.type === 'cancel') {
-      return c.json({ error: { code: 'ERR_REQUEST_CANCELED', message: 'The user canceled the authorization attempt' } }, 400);
+      return c.json(
+        {
+          error: {
+            code: 'ERR_REQUEST_CANCELED',
+            message: 'The user canceled the authorization attempt',
+          },
+        },
+        400,
+      );
     }
     if (outcome.type === 'failure') {
-      return c.json({ error: { code: outcome.code, message: outcome.message ?? 'Apple sign-in failed' } }, 400);
+      return c.json(
+        { error: { code: outcome.code, message: outcome.message ?? 'Apple sign-in failed' } },
+        400,
+      );
     }
     const account = outcome.account;
     const sub = account.sub ?? `apple-${randomId(20)}`;
@@ -949,7 +1077,9 @@ function registerProviderRoutes(app: Hono, ctx: BackendContext): void {
       identityToken,
       authorizationCode,
       email: account.email ?? null,
-      fullName: hasName ? { givenName: account.givenName ?? null, familyName: account.familyName ?? null } : null,
+      fullName: hasName
+        ? { givenName: account.givenName ?? null, familyName: account.familyName ?? null }
+        : null,
     });
   });
 
@@ -1028,7 +1158,9 @@ const appleOutcomeSchema = z.discriminatedUnion('type', [
 function registerControlRoutes(app: Hono, ctx: BackendContext): void {
   const control = app.basePath(`${CONTROL_PREFIX}/auth`);
 
-  control.get('/users', (c) => c.json({ users: [...authSlice(ctx).accounts.values()].map(publicUser) }));
+  control.get('/users', (c) =>
+    c.json({ users: [...authSlice(ctx).accounts.values()].map(publicUser) }),
+  );
 
   control.post('/users', async (c) => {
     const parsed = createUserSchema.safeParse(await c.req.json().catch(() => null));
@@ -1046,7 +1178,9 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
     for (const entry of input.providers ?? []) {
       addProvider(ctx, account, {
         providerId: entry.providerId,
-        uid: entry.sub ?? `${entry.providerId.split('.')[0]}-${sha256Hex(input.email.toLowerCase()).slice(0, 20)}`,
+        uid:
+          entry.sub ??
+          `${entry.providerId.split('.')[0]}-${sha256Hex(input.email.toLowerCase()).slice(0, 20)}`,
         email: input.email,
         displayName: account.displayName,
         photoURL: account.photoURL,
@@ -1060,7 +1194,10 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
     if (!account) return c.json({ error: 'NOT_FOUND' }, 404);
     const parsed = patchUserSchema.safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ error: 'INVALID_USER', issues: parsed.error.issues }, 400);
-    Object.assign(account, Object.fromEntries(Object.entries(parsed.data).filter(([, v]) => v !== undefined)));
+    Object.assign(
+      account,
+      Object.fromEntries(Object.entries(parsed.data).filter(([, v]) => v !== undefined)),
+    );
     return c.json({ user: publicUser(account) });
   });
 
@@ -1072,12 +1209,15 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
   });
 
   control.delete('/users/:uid', (c) =>
-    deleteAccount(ctx, c.req.param('uid')) ? c.json({ ok: true }) : c.json({ error: 'NOT_FOUND' }, 404),
+    deleteAccount(ctx, c.req.param('uid'))
+      ? c.json({ ok: true })
+      : c.json({ error: 'NOT_FOUND' }, 404),
   );
 
   control.post('/faults', async (c) => {
     const parsed = faultControlSchema.safeParse(await c.req.json().catch(() => null));
-    if (!parsed.success) return c.json({ error: 'INVALID_FAULT', issues: parsed.error.issues }, 400);
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_FAULT', issues: parsed.error.issues }, 400);
     const { code, count, operations } = parsed.data;
     if (code === 'auth/network-request-failed') {
       // A dropped connection is what the client sees as a network failure.
@@ -1092,7 +1232,9 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
     const email = c.req.query('email')?.toLowerCase();
     const type = c.req.query('type');
     const messages = authSlice(ctx).outbox.filter(
-      (m) => (!email || m.email.toLowerCase() === email) && (!type || m.type === type || m.mode === type),
+      (m) =>
+        (!email || m.email.toLowerCase() === email) &&
+        (!type || m.type === type || m.mode === type),
     );
     return c.json({ messages });
   });
@@ -1103,15 +1245,21 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
   });
 
   control.post('/providers/google', async (c) => {
-    const parsed = z.object({ outcomes: z.array(googleOutcomeSchema).min(1) }).safeParse(await c.req.json().catch(() => null));
-    if (!parsed.success) return c.json({ error: 'INVALID_SCRIPT', issues: parsed.error.issues }, 400);
+    const parsed = z
+      .object({ outcomes: z.array(googleOutcomeSchema).min(1) })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_SCRIPT', issues: parsed.error.issues }, 400);
     authSlice(ctx).googleScript.push(...parsed.data.outcomes);
     return c.json({ queued: authSlice(ctx).googleScript.length });
   });
 
   control.post('/providers/apple', async (c) => {
-    const parsed = z.object({ outcomes: z.array(appleOutcomeSchema).min(1) }).safeParse(await c.req.json().catch(() => null));
-    if (!parsed.success) return c.json({ error: 'INVALID_SCRIPT', issues: parsed.error.issues }, 400);
+    const parsed = z
+      .object({ outcomes: z.array(appleOutcomeSchema).min(1) })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_SCRIPT', issues: parsed.error.issues }, 400);
     authSlice(ctx).appleScript.push(...parsed.data.outcomes);
     return c.json({ queued: authSlice(ctx).appleScript.length });
   });

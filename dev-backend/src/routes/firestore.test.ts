@@ -7,7 +7,10 @@ async function setup() {
   const call = async (method: string, path: string, body?: unknown, token?: string) => {
     const res = await fetchApp(path, {
       method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, body: await res.json() };
@@ -17,8 +20,14 @@ async function setup() {
     return { uid: res.body.user.uid as string, token: res.body.idToken as string };
   };
   const commit = (writes: unknown[], token?: string, preconditions?: unknown[]) =>
-    call('POST', '/firestore/commit', { writes, ...(preconditions ? { preconditions } : {}) }, token);
-  const get = (path: string, token?: string) => call('GET', `/firestore/doc?path=${encodeURIComponent(path)}`, undefined, token);
+    call(
+      'POST',
+      '/firestore/commit',
+      { writes, ...(preconditions ? { preconditions } : {}) },
+      token,
+    );
+  const get = (path: string, token?: string) =>
+    call('GET', `/firestore/doc?path=${encodeURIComponent(path)}`, undefined, token);
   const a = await signUp('a@example.com');
   const b = await signUp('b@example.com');
   return { ...backend, fetchApp, call, commit, get, a, b };
@@ -34,7 +43,9 @@ describe('security rules', () => {
       expect(denied.body.error.code).toBe('firestore/permission-denied');
       expect((await get(path, token)).body.error.code).toBe('firestore/permission-denied');
     }
-    expect((await commit([{ op: 'set', path: `${path}/studyPrograms/p1`, data: {} }], b.token)).status).toBe(403);
+    expect(
+      (await commit([{ op: 'set', path: `${path}/studyPrograms/p1`, data: {} }], b.token)).status,
+    ).toBe(403);
     expect((await get(path, a.token)).body).toMatchObject({ exists: true, data: { nama: 'Ani' } });
   });
 
@@ -56,9 +67,25 @@ describe('writes', () => {
   it('merges maps, updates dotted paths, deletes fields and resolves server timestamps', async () => {
     const { commit, get, a, ctx } = await setup();
     const path = `user/${a.uid}`;
-    await commit([{ op: 'set', path, data: { nama: 'Ani', meta: { $m: { x: 1, y: 2 } }, tags: ['a'] } }], a.token);
-    await commit([{ op: 'set', path, merge: true, data: { meta: { $m: { y: { $del: true }, z: 3 } }, tags: ['b'] } }], a.token);
-    await commit([{ op: 'update', path, fields: { 'home.UTBK.seen': true, updatedAt: { $st: true } } }], a.token);
+    await commit(
+      [{ op: 'set', path, data: { nama: 'Ani', meta: { $m: { x: 1, y: 2 } }, tags: ['a'] } }],
+      a.token,
+    );
+    await commit(
+      [
+        {
+          op: 'set',
+          path,
+          merge: true,
+          data: { meta: { $m: { y: { $del: true }, z: 3 } }, tags: ['b'] },
+        },
+      ],
+      a.token,
+    );
+    await commit(
+      [{ op: 'update', path, fields: { 'home.UTBK.seen': true, updatedAt: { $st: true } } }],
+      a.token,
+    );
     const now = ctx.clock.now();
     const doc = (await get(path, a.token)).body;
     expect(doc.data).toMatchObject({
@@ -72,8 +99,16 @@ describe('writes', () => {
   });
 
   it.each([
-    ['an update of a missing document', { op: 'update', path: 'user/UID/things/none', fields: { a: 1 } }, 'firestore/not-found'],
-    ['a deletion marker in a plain set', { op: 'set', path: 'user/UID', data: { a: { $del: true } } }, 'firestore/invalid-argument'],
+    [
+      'an update of a missing document',
+      { op: 'update', path: 'user/UID/things/none', fields: { a: 1 } },
+      'firestore/not-found',
+    ],
+    [
+      'a deletion marker in a plain set',
+      { op: 'set', path: 'user/UID', data: { a: { $del: true } } },
+      'firestore/invalid-argument',
+    ],
     ['a collection path', { op: 'set', path: 'user', data: {} }, 'firestore/invalid-argument'],
   ])('refuses %s', async (_case, write, code) => {
     const { commit, a } = await setup();
@@ -87,10 +122,18 @@ describe('writes', () => {
     await commit([{ op: 'set', path, data: { n: 1 } }], a.token);
     const read = (await get(path, a.token)).body;
     await commit([{ op: 'update', path, fields: { n: 2 } }], a.token);
-    const stale = await commit([{ op: 'update', path, fields: { n: 3 } }], a.token, [{ path, seq: read.seq }]);
+    const stale = await commit([{ op: 'update', path, fields: { n: 3 } }], a.token, [
+      { path, seq: read.seq },
+    ]);
     expect(stale.body.error.code).toBe('firestore/aborted');
     const fresh = (await get(path, a.token)).body;
-    expect((await commit([{ op: 'update', path, fields: { n: 3 } }], a.token, [{ path, seq: fresh.seq }])).status).toBe(200);
+    expect(
+      (
+        await commit([{ op: 'update', path, fields: { n: 3 } }], a.token, [
+          { path, seq: fresh.seq },
+        ])
+      ).status,
+    ).toBe(200);
   });
 });
 

@@ -27,7 +27,6 @@ export type StoredValue =
 
 export type StoredMap = { [field: string]: StoredValue };
 
-
 interface StoredDocument {
   exists: boolean;
   data: StoredMap;
@@ -44,7 +43,11 @@ interface FirestoreSlice {
 }
 
 function firestoreSlice(ctx: BackendContext): FirestoreSlice {
-  return ctx.state.slice<FirestoreSlice>('firestore', () => ({ docs: new Map(), seq: 0, waiters: new Map() }));
+  return ctx.state.slice<FirestoreSlice>('firestore', () => ({
+    docs: new Map(),
+    seq: 0,
+    waiters: new Map(),
+  }));
 }
 
 class FirestoreFailure extends Error {
@@ -66,7 +69,11 @@ function fail(code: string, message: string, status: number): never {
 export function parseDocumentPath(path: unknown): string[] {
   if (typeof path !== 'string') fail('invalid-argument', 'A document path is required.', 400);
   const segments = path.split('/');
-  if (segments.length < 2 || segments.length % 2 !== 0 || segments.some((s) => s.length === 0 || s.length > 1500)) {
+  if (
+    segments.length < 2 ||
+    segments.length % 2 !== 0 ||
+    segments.some((s) => s.length === 0 || s.length > 1500)
+  ) {
     fail('invalid-argument', `"${path}" is not a document path.`, 400);
   }
   return segments;
@@ -77,11 +84,17 @@ export type FirestoreAccess = 'read' | 'write';
 export interface FirestoreRule {
   /** Segments of a document path; "{name}" matches one segment, a final "**" any deeper path. */
   match: string[];
-  allow(access: FirestoreAccess, auth: { uid: string } | null, params: Record<string, string>): boolean;
+  allow(
+    access: FirestoreAccess,
+    auth: { uid: string } | null,
+    params: Record<string, string>,
+  ): boolean;
 }
 
-const ownerOnly = (param: string): FirestoreRule['allow'] => (_access, auth, params) =>
-  auth !== null && auth.uid === params[param];
+const ownerOnly =
+  (param: string): FirestoreRule['allow'] =>
+  (_access, auth, params) =>
+    auth !== null && auth.uid === params[param];
 
 /** The app's security rules, first match wins; unmatched documents are readable when signed in and never writable. */
 export const FIRESTORE_RULES: FirestoreRule[] = [
@@ -103,7 +116,11 @@ function matchRule(rule: FirestoreRule, segments: string[]): Record<string, stri
   return rule.match.length === segments.length ? params : null;
 }
 
-function isAllowed(segments: string[], access: FirestoreAccess, auth: { uid: string } | null): boolean {
+function isAllowed(
+  segments: string[],
+  access: FirestoreAccess,
+  auth: { uid: string } | null,
+): boolean {
   for (const rule of FIRESTORE_RULES) {
     const params = matchRule(rule, segments);
     if (params) return rule.allow(access, auth, params);
@@ -116,7 +133,11 @@ function requestAuth(ctx: BackendContext, c: Context): { uid: string } | null {
   return verified ? { uid: verified.uid } : null;
 }
 
-function assertAllowed(segments: string[], access: FirestoreAccess, auth: { uid: string } | null): void {
+function assertAllowed(
+  segments: string[],
+  access: FirestoreAccess,
+  auth: { uid: string } | null,
+): void {
   if (!isAllowed(segments, access, auth)) {
     fail('permission-denied', 'Missing or insufficient permissions.', 403);
   }
@@ -130,7 +151,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const MAX_DEPTH = 20;
 
-function resolveValue(value: unknown, commitTime: [number, number], depth: number, allowDelete: boolean): StoredValue | typeof DELETE {
+function resolveValue(
+  value: unknown,
+  commitTime: [number, number],
+  depth: number,
+  allowDelete: boolean,
+): StoredValue | typeof DELETE {
   if (depth > MAX_DEPTH) fail('invalid-argument', 'Value nests too deeply.', 400);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
@@ -140,7 +166,8 @@ function resolveValue(value: unknown, commitTime: [number, number], depth: numbe
   if (Array.isArray(value)) {
     return value.map((item) => {
       const resolved = resolveValue(item, commitTime, depth + 1, false);
-      if (resolved === DELETE) fail('invalid-argument', 'A field deletion cannot stand in a list.', 400);
+      if (resolved === DELETE)
+        fail('invalid-argument', 'A field deletion cannot stand in a list.', 400);
       return resolved;
     });
   }
@@ -150,18 +177,29 @@ function resolveValue(value: unknown, commitTime: [number, number], depth: numbe
       return { $t: [...commitTime] as [number, number] };
     }
     if (keys.length === 1 && keys[0] === '$del' && value.$del === true) {
-      if (!allowDelete) fail('invalid-argument', 'A field deletion is only allowed in merges and updates.', 400);
+      if (!allowDelete)
+        fail('invalid-argument', 'A field deletion is only allowed in merges and updates.', 400);
       return DELETE;
     }
     if (keys.length === 1 && keys[0] === '$t' && Array.isArray(value.$t) && value.$t.length === 2) {
       const [seconds, nanos] = value.$t as unknown[];
-      if (Number.isInteger(seconds) && Number.isInteger(nanos) && (nanos as number) >= 0 && (nanos as number) < 1e9) {
+      if (
+        Number.isInteger(seconds) &&
+        Number.isInteger(nanos) &&
+        (nanos as number) >= 0 &&
+        (nanos as number) < 1e9
+      ) {
         return { $t: [seconds as number, nanos as number] };
       }
     }
     if (keys.length === 1 && keys[0] === '$g' && Array.isArray(value.$g) && value.$g.length === 2) {
       const [lat, lng] = value.$g as unknown[];
-      if (typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180) {
+      if (
+        typeof lat === 'number' &&
+        typeof lng === 'number' &&
+        Math.abs(lat) <= 90 &&
+        Math.abs(lng) <= 180
+      ) {
         return { $g: [lat, lng] };
       }
     }
@@ -174,7 +212,12 @@ function resolveValue(value: unknown, commitTime: [number, number], depth: numbe
 
 const DELETE = Symbol('delete');
 
-function resolveMap(map: Record<string, unknown>, commitTime: [number, number], depth: number, allowDelete: boolean): StoredMap {
+function resolveMap(
+  map: Record<string, unknown>,
+  commitTime: [number, number],
+  depth: number,
+  allowDelete: boolean,
+): StoredMap {
   const out: StoredMap = {};
   for (const [key, raw] of Object.entries(map)) {
     if (key.length === 0) fail('invalid-argument', 'Field names must not be empty.', 400);
@@ -212,17 +255,23 @@ function mergeInto(target: StoredMap, patch: StoredMap): StoredMap {
 function stripDeleteMarks(value: StoredValue): StoredValue {
   if (!isMap(value)) return value;
   const out: StoredMap = {};
-  for (const [key, inner] of Object.entries(value.$m)) if (!isDeleteMark(inner)) out[key] = stripDeleteMarks(inner);
+  for (const [key, inner] of Object.entries(value.$m))
+    if (!isDeleteMark(inner)) out[key] = stripDeleteMarks(inner);
   return { $m: out };
 }
 
 function parseFieldPath(path: string): string[] {
   const segments = path.split('.');
-  if (segments.some((s) => s.length === 0)) fail('invalid-argument', `"${path}" is not a field path.`, 400);
+  if (segments.some((s) => s.length === 0))
+    fail('invalid-argument', `"${path}" is not a field path.`, 400);
   return segments;
 }
 
-function applyFieldUpdate(data: StoredMap, segments: string[], value: StoredValue | typeof DELETE): StoredMap {
+function applyFieldUpdate(
+  data: StoredMap,
+  segments: string[],
+  value: StoredValue | typeof DELETE,
+): StoredMap {
   const [head, ...rest] = segments;
   const out: StoredMap = { ...data };
   if (rest.length === 0) {
@@ -249,19 +298,36 @@ function getStored(ctx: BackendContext, path: string): StoredDocument {
 
 function snapshotAnswer(path: string, doc: StoredDocument) {
   return doc.exists
-    ? { path, exists: true, data: structuredClone(doc.data), seq: doc.seq, updateTime: doc.updateTime }
+    ? {
+        path,
+        exists: true,
+        data: structuredClone(doc.data),
+        seq: doc.seq,
+        updateTime: doc.updateTime,
+      }
     : { path, exists: false, seq: doc.seq };
 }
 
 const writeSchema = z.discriminatedUnion('op', [
-  z.object({ op: z.literal('set'), path: z.string(), data: z.record(z.string(), z.unknown()), merge: z.boolean().optional() }),
-  z.object({ op: z.literal('update'), path: z.string(), fields: z.record(z.string(), z.unknown()) }),
+  z.object({
+    op: z.literal('set'),
+    path: z.string(),
+    data: z.record(z.string(), z.unknown()),
+    merge: z.boolean().optional(),
+  }),
+  z.object({
+    op: z.literal('update'),
+    path: z.string(),
+    fields: z.record(z.string(), z.unknown()),
+  }),
   z.object({ op: z.literal('delete'), path: z.string() }),
 ]);
 
 const commitSchema = z.object({
   writes: z.array(writeSchema).max(500),
-  preconditions: z.array(z.object({ path: z.string(), seq: z.number().int().nonnegative() })).optional(),
+  preconditions: z
+    .array(z.object({ path: z.string(), seq: z.number().int().nonnegative() }))
+    .optional(),
 });
 
 type CommitRequest = z.infer<typeof commitSchema>;
@@ -314,7 +380,11 @@ export function commitWrites(
       data = before.data;
       for (const [fieldPath, raw] of Object.entries(write.fields)) {
         const value = resolveValue(raw, commitTime, 1, true);
-        data = applyFieldUpdate(data, parseFieldPath(fieldPath), value === DELETE ? DELETE : stripDeleteMarks(value));
+        data = applyFieldUpdate(
+          data,
+          parseFieldPath(fieldPath),
+          value === DELETE ? DELETE : stripDeleteMarks(value),
+        );
       }
     }
     staged.set(write.path, {
@@ -341,14 +411,19 @@ export function readDocument(ctx: BackendContext, path: string): StoredMap | nul
 
 /** Paths of existing documents whose path begins with the prefix. */
 export function listDocuments(ctx: BackendContext, prefix: string): string[] {
-  return [...firestoreSlice(ctx).docs.entries()].filter(([path, doc]) => doc.exists && path.startsWith(prefix)).map(([p]) => p);
+  return [...firestoreSlice(ctx).docs.entries()]
+    .filter(([path, doc]) => doc.exists && path.startsWith(prefix))
+    .map(([p]) => p);
 }
 
 /** Plain JSON of a stored value (timestamps as ms, geo points as records), for checks and admin reads. */
 export function toPlainJson(value: StoredValue): unknown {
   if (Array.isArray(value)) return value.map(toPlainJson);
   if (isRecord(value)) {
-    if ('$m' in value) return Object.fromEntries(Object.entries(value.$m as StoredMap).map(([k, v]) => [k, toPlainJson(v)]));
+    if ('$m' in value)
+      return Object.fromEntries(
+        Object.entries(value.$m as StoredMap).map(([k, v]) => [k, toPlainJson(v)]),
+      );
     if ('$t' in value) {
       const [s, ns] = value.$t as [number, number];
       return { timestampMs: s * 1000 + Math.floor(ns / 1e6) };
@@ -376,7 +451,11 @@ async function handle(c: Context, body: () => Promise<Response> | Response): Pro
   }
 }
 
-function waitForChange(ctx: BackendContext, path: string, signal: AbortSignal | undefined): Promise<void> {
+function waitForChange(
+  ctx: BackendContext,
+  path: string,
+  signal: AbortSignal | undefined,
+): Promise<void> {
   return new Promise((resolve) => {
     const waiters = firestoreSlice(ctx).waiters;
     let set = waiters.get(path);
@@ -446,7 +525,11 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
       if (path) {
         parseDocumentPath(path);
         const data = readDocument(ctx, path);
-        return c.json({ path, exists: data !== null, data: data === null ? null : toPlainJson({ $m: data }) });
+        return c.json({
+          path,
+          exists: data !== null,
+          data: data === null ? null : toPlainJson({ $m: data }),
+        });
       }
       return c.json({ paths: listDocuments(ctx, c.req.query('prefix') ?? '') });
     }),
@@ -455,11 +538,22 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
   control.put('/documents', (c) =>
     handle(c, async () => {
       const body = z
-        .object({ path: z.string(), data: z.record(z.string(), z.unknown()), merge: z.boolean().optional() })
+        .object({
+          path: z.string(),
+          data: z.record(z.string(), z.unknown()),
+          merge: z.boolean().optional(),
+        })
         .safeParse(await c.req.json().catch(() => null));
       if (!body.success) fail('invalid-argument', 'Invalid document.', 400);
       const data = plainFields(body.data.data);
-      return c.json(commitWrites(ctx, { writes: [{ op: 'set', path: body.data.path, data, merge: body.data.merge }] }, null, true));
+      return c.json(
+        commitWrites(
+          ctx,
+          { writes: [{ op: 'set', path: body.data.path, data, merge: body.data.merge }] },
+          null,
+          true,
+        ),
+      );
     }),
   );
 
@@ -467,7 +561,9 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
     handle(c, () => {
       const path = c.req.query('path');
       parseDocumentPath(path);
-      return c.json(commitWrites(ctx, { writes: [{ op: 'delete', path: path as string }] }, null, true));
+      return c.json(
+        commitWrites(ctx, { writes: [{ op: 'delete', path: path as string }] }, null, true),
+      );
     }),
   );
 }
@@ -483,7 +579,9 @@ function plainToWire(value: unknown): unknown {
 }
 
 function plainFields(record: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).map(([key, inner]) => [key, plainToWire(inner)]));
+  return Object.fromEntries(
+    Object.entries(record).map(([key, inner]) => [key, plainToWire(inner)]),
+  );
 }
 
 export const firestoreFeature: BackendFeature = {

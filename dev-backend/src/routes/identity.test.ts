@@ -8,15 +8,22 @@ async function setup() {
   const call = async (method: string, path: string, token?: string, body?: unknown) => {
     const res = await fetchApp(path, {
       method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, body: await res.json() };
   };
-  const signUp = await call('POST', '/firebase-auth/sign-up', undefined, { email: 'lia@example.com', password: 'rahasia-123' });
+  const signUp = await call('POST', '/firebase-auth/sign-up', undefined, {
+    email: 'lia@example.com',
+    password: 'rahasia-123',
+  });
   const uid = signUp.body.user.uid as string;
   const idToken = signUp.body.idToken as string;
-  const login = async () => (await call('POST', '/auth/login', idToken)).body.sessionToken as string;
+  const login = async () =>
+    (await call('POST', '/auth/login', idToken)).body.sessionToken as string;
   return { ...backend, call, uid, idToken, login };
 }
 
@@ -79,7 +86,9 @@ describe('bootstrap and onboarding', () => {
       uid,
       onboarding: { status: 'pending', source: 'explicit', version: 1 },
     });
-    expect((await call('POST', '/auth/onboarding/complete', token)).body.onboarding.status).toBe('completed');
+    expect((await call('POST', '/auth/onboarding/complete', token)).body.onboarding.status).toBe(
+      'completed',
+    );
     expect((await call('POST', '/auth/bootstrap', token)).body.onboarding.status).toBe('completed');
   });
 
@@ -87,8 +96,13 @@ describe('bootstrap and onboarding', () => {
     const { call, login, uid } = await setup();
     const token = await login();
     await call('POST', '/__control/identity/deletion-pending', undefined, { uid, pending: true });
-    expect((await call('POST', '/auth/bootstrap', token)).body).toMatchObject({ error: 'ACCOUNT_DELETION_PENDING' });
-    expect((await call('GET', '/auth/account-deletion/status', token)).body).toMatchObject({ uid, state: 'pending' });
+    expect((await call('POST', '/auth/bootstrap', token)).body).toMatchObject({
+      error: 'ACCOUNT_DELETION_PENDING',
+    });
+    expect((await call('GET', '/auth/account-deletion/status', token)).body).toMatchObject({
+      uid,
+      state: 'pending',
+    });
     await call('POST', '/__control/identity/deletion-pending', undefined, { uid, pending: false });
     expect((await call('POST', '/auth/bootstrap', token)).status).toBe(200);
   });
@@ -99,7 +113,11 @@ describe('deletion protocol', () => {
     const { call, login, uid, ctx } = await setup();
     const token = await login();
     const begun = await call('POST', '/auth/account-deletion/begin', token, deletionBody(uid));
-    expect(begun.body).toMatchObject({ uid, state: 'pending', deletionAttemptId: expect.any(String) });
+    expect(begun.body).toMatchObject({
+      uid,
+      state: 'pending',
+      deletionAttemptId: expect.any(String),
+    });
     const other = await call(
       'POST',
       '/auth/account-deletion/cancel',
@@ -107,7 +125,10 @@ describe('deletion protocol', () => {
       deletionBody(uid, { deletionAttemptId: '1b4e28ba-2fa1-41d2-883f-0016d3cca427' }),
     );
     expect(other.body.error).toBe('DELETION_ATTEMPT_MISMATCH');
-    expect((await call('POST', '/auth/account-deletion/begin', token, deletionBody('someone-else'))).status).toBe(403);
+    expect(
+      (await call('POST', '/auth/account-deletion/begin', token, deletionBody('someone-else')))
+        .status,
+    ).toBe(403);
 
     const cancelled = await call(
       'POST',
@@ -119,7 +140,9 @@ describe('deletion protocol', () => {
 
     await call('POST', '/auth/bootstrap', token);
     await call('POST', '/auth/account-deletion/begin', token, deletionBody(uid));
-    expect((await call('POST', '/auth/account-deletion/finalize', token, deletionBody(uid))).body.state).toBe('deleted');
+    expect(
+      (await call('POST', '/auth/account-deletion/finalize', token, deletionBody(uid))).body.state,
+    ).toBe('deleted');
     expect(readDocument(ctx, `user/${uid}`)).toBeNull();
     expect((await call('GET', '/auth/me', token)).status).toBe(401);
   });

@@ -6,7 +6,13 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { deriveKey, nowSeconds, randomSecret, readBearer, signJwt, verifyJwt } from './auth-tokens';
-import { deleteAccount, getAccount, publicUser, verifyIdToken, type AuthAccount } from './firebase-auth';
+import {
+  deleteAccount,
+  getAccount,
+  publicUser,
+  verifyIdToken,
+  type AuthAccount,
+} from './firebase-auth';
 import { commitWrites, listDocuments, readDocument } from './firestore';
 
 /*
@@ -72,7 +78,13 @@ function issueSession(ctx: BackendContext, uid: string): { token: string; record
     forcedExpired: false,
   };
   identitySlice(ctx).sessions.set(record.jti, record);
-  const token = signJwt(sessionKey(ctx), { typ: 'kelvora-session', sub: uid, jti: record.jti, iat, exp: iat + SESSION_TTL_S });
+  const token = signJwt(sessionKey(ctx), {
+    typ: 'kelvora-session',
+    sub: uid,
+    jti: record.jti,
+    iat,
+    exp: iat + SESSION_TTL_S,
+  });
   return { token, record };
 }
 
@@ -80,17 +92,29 @@ type SessionCheck =
   | { ok: true; uid: string; record: SessionRecord; account: AuthAccount }
   | { ok: false; reason: 'missing' | 'invalid' | 'expired' | 'revoked' | 'account' };
 
-function checkSessionToken(ctx: BackendContext, token: string | null, forRefresh: boolean): SessionCheck {
+function checkSessionToken(
+  ctx: BackendContext,
+  token: string | null,
+  forRefresh: boolean,
+): SessionCheck {
   if (!token) return { ok: false, reason: 'missing' };
   const check = verifyJwt(sessionKey(ctx), token);
-  if (!check.ok || check.payload.typ !== 'kelvora-session' || typeof check.payload.jti !== 'string') {
+  if (
+    !check.ok ||
+    check.payload.typ !== 'kelvora-session' ||
+    typeof check.payload.jti !== 'string'
+  ) {
     return { ok: false, reason: 'invalid' };
   }
   const record = identitySlice(ctx).sessions.get(check.payload.jti);
   if (!record || record.uid !== check.payload.sub) return { ok: false, reason: 'invalid' };
   if (record.revoked) return { ok: false, reason: 'revoked' };
   const now = ctx.clock.now();
-  if (forRefresh ? now > record.expiresAt + REFRESH_GRACE_MS : now >= record.expiresAt || record.forcedExpired) {
+  if (
+    forRefresh
+      ? now > record.expiresAt + REFRESH_GRACE_MS
+      : now >= record.expiresAt || record.forcedExpired
+  ) {
     return { ok: false, reason: 'expired' };
   }
   const account = getAccount(ctx, record.uid);
@@ -99,7 +123,10 @@ function checkSessionToken(ctx: BackendContext, token: string | null, forRefresh
 }
 
 function unauthorized(c: Context): Response {
-  return c.json({ error: 'UNAUTHORIZED', message: 'Sesi kamu sudah berakhir. Masuk lagi untuk melanjutkan.' }, 401);
+  return c.json(
+    { error: 'UNAUTHORIZED', message: 'Sesi kamu sudah berakhir. Masuk lagi untuk melanjutkan.' },
+    401,
+  );
 }
 
 /**
@@ -171,7 +198,9 @@ function provisionProfile(ctx: BackendContext, account: AuthAccount, onboarding:
 
 async function readJson(c: Context): Promise<Record<string, unknown>> {
   const body = await c.req.json().catch(() => null);
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -179,7 +208,8 @@ const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3
 function registerRoutes(app: Hono, ctx: BackendContext): void {
   app.post('/auth/login', (c) => {
     const verified = verifyIdToken(ctx, readBearer(c.req.header('authorization')));
-    if (!verified) return c.json({ error: 'INVALID_ID_TOKEN', message: 'Token Firebase tidak valid.' }, 401);
+    if (!verified)
+      return c.json({ error: 'INVALID_ID_TOKEN', message: 'Token Firebase tidak valid.' }, 401);
     const { token, record } = issueSession(ctx, verified.uid);
     return c.json({ sessionToken: token, uid: verified.uid, expiresAt: record.expiresAt });
   });
@@ -209,11 +239,17 @@ function registerRoutes(app: Hono, ctx: BackendContext): void {
     const auth = authenticateSession(ctx, c);
     if (auth instanceof Response) return auth;
     if (identitySlice(ctx).deletions.has(auth.uid)) {
-      return c.json({ error: 'ACCOUNT_DELETION_PENDING', message: 'Penghapusan akun sedang berlangsung.' }, 409);
+      return c.json(
+        { error: 'ACCOUNT_DELETION_PENDING', message: 'Penghapusan akun sedang berlangsung.' },
+        409,
+      );
     }
     const account = getAccount(ctx, auth.uid) as AuthAccount;
     const onboarding = onboardingOf(ctx, auth.uid);
-    return c.json({ profile: provisionProfile(ctx, account, onboarding), onboarding: { ...onboarding } });
+    return c.json({
+      profile: provisionProfile(ctx, account, onboarding),
+      onboarding: { ...onboarding },
+    });
   });
 
   for (const step of ['start', 'complete'] as const) {
@@ -276,33 +312,72 @@ function registerDeletionRoutes(app: Hono, ctx: BackendContext): void {
       return c.json({ error: 'OWNER_MISMATCH', message: 'Akun yang dihapus tidak cocok.' }, 403);
     }
     if (body.deletionProtocolVersion !== DELETION_PROTOCOL_VERSION) {
-      return c.json({ error: 'UNSUPPORTED_PROTOCOL', message: 'Versi penghapusan akun tidak didukung.' }, 400);
+      return c.json(
+        { error: 'UNSUPPORTED_PROTOCOL', message: 'Versi penghapusan akun tidak didukung.' },
+        400,
+      );
     }
     const deletions = identitySlice(ctx).deletions;
     const pending = deletions.get(auth.uid);
     if (operation === 'begin') {
-      const record = pending ?? { state: 'pending' as const, deletionAttemptId: randomUUID(), since: ctx.clock.now() };
+      const record = pending ?? {
+        state: 'pending' as const,
+        deletionAttemptId: randomUUID(),
+        since: ctx.clock.now(),
+      };
       deletions.set(auth.uid, record);
-      return c.json({ uid: auth.uid, success: true, state: 'pending', deletionAttemptId: record.deletionAttemptId });
+      return c.json({
+        uid: auth.uid,
+        success: true,
+        state: 'pending',
+        deletionAttemptId: record.deletionAttemptId,
+      });
     }
     if (operation === 'cancel') {
       const attemptId = body.deletionAttemptId;
       if (typeof attemptId !== 'string' || !UUID_PATTERN.test(attemptId)) {
-        return c.json({ error: 'INVALID_ATTEMPT', message: 'Percobaan penghapusan akun tidak valid.' }, 400);
+        return c.json(
+          { error: 'INVALID_ATTEMPT', message: 'Percobaan penghapusan akun tidak valid.' },
+          400,
+        );
       }
       if (pending && pending.deletionAttemptId.toLowerCase() !== attemptId.toLowerCase()) {
-        return c.json({ error: 'DELETION_ATTEMPT_MISMATCH', message: 'Penghapusan ini dimulai di perangkat lain.' }, 409);
+        return c.json(
+          {
+            error: 'DELETION_ATTEMPT_MISMATCH',
+            message: 'Penghapusan ini dimulai di perangkat lain.',
+          },
+          409,
+        );
       }
       deletions.delete(auth.uid);
-      return c.json({ uid: auth.uid, success: true, state: 'cancelled', goalBackupRestoreRequired: false });
+      return c.json({
+        uid: auth.uid,
+        success: true,
+        state: 'cancelled',
+        goalBackupRestoreRequired: false,
+      });
     }
     if (operation === 'finalize') {
-      if (!pending) return c.json({ error: 'DELETION_NOT_PENDING', message: 'Tidak ada penghapusan akun yang berjalan.' }, 409);
-      const paths = listDocuments(ctx, `user/${auth.uid}`).filter((p) => p === `user/${auth.uid}` || p.startsWith(`user/${auth.uid}/`));
-      if (paths.length > 0) commitWrites(ctx, { writes: paths.map((path) => ({ op: 'delete' as const, path })) }, null, true);
+      if (!pending)
+        return c.json(
+          { error: 'DELETION_NOT_PENDING', message: 'Tidak ada penghapusan akun yang berjalan.' },
+          409,
+        );
+      const paths = listDocuments(ctx, `user/${auth.uid}`).filter(
+        (p) => p === `user/${auth.uid}` || p.startsWith(`user/${auth.uid}/`),
+      );
+      if (paths.length > 0)
+        commitWrites(
+          ctx,
+          { writes: paths.map((path) => ({ op: 'delete' as const, path })) },
+          null,
+          true,
+        );
       deletions.delete(auth.uid);
       identitySlice(ctx).onboarding.delete(auth.uid);
-      for (const record of identitySlice(ctx).sessions.values()) if (record.uid === auth.uid) record.revoked = true;
+      for (const record of identitySlice(ctx).sessions.values())
+        if (record.uid === auth.uid) record.revoked = true;
       deleteAccount(ctx, auth.uid);
       return c.json({ uid: auth.uid, success: true, state: 'deleted' });
     }
@@ -328,7 +403,8 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
 
   control.post('/onboarding', async (c) => {
     const parsed = onboardingControlSchema.safeParse(await c.req.json().catch(() => null));
-    if (!parsed.success) return c.json({ error: 'INVALID_ONBOARDING', issues: parsed.error.issues }, 400);
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_ONBOARDING', issues: parsed.error.issues }, 400);
     const { uid, ...record } = parsed.data;
     identitySlice(ctx).onboarding.set(uid, record);
     return c.json({ uid, onboarding: record });
@@ -336,21 +412,32 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
 
   control.post('/deletion-pending', async (c) => {
     const parsed = deletionControlSchema.safeParse(await c.req.json().catch(() => null));
-    if (!parsed.success) return c.json({ error: 'INVALID_DELETION', issues: parsed.error.issues }, 400);
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_DELETION', issues: parsed.error.issues }, 400);
     const { uid, pending, deletionAttemptId } = parsed.data;
     const deletions = identitySlice(ctx).deletions;
     if (pending) {
-      deletions.set(uid, { state: 'pending', deletionAttemptId: deletionAttemptId ?? randomUUID(), since: ctx.clock.now() });
+      deletions.set(uid, {
+        state: 'pending',
+        deletionAttemptId: deletionAttemptId ?? randomUUID(),
+        since: ctx.clock.now(),
+      });
     } else {
       deletions.delete(uid);
     }
-    return c.json({ uid, pending, deletionAttemptId: deletions.get(uid)?.deletionAttemptId ?? null });
+    return c.json({
+      uid,
+      pending,
+      deletionAttemptId: deletions.get(uid)?.deletionAttemptId ?? null,
+    });
   });
 
   control.get('/sessions', (c) => {
     const uid = c.req.query('uid');
     const sessions = [...identitySlice(ctx).sessions.values()].filter((s) => !uid || s.uid === uid);
-    return c.json({ sessions: sessions.map(({ jti, ...rest }) => ({ id: jti.slice(0, 8), ...rest })) });
+    return c.json({
+      sessions: sessions.map(({ jti, ...rest }) => ({ id: jti.slice(0, 8), ...rest })),
+    });
   });
 
   /** Makes the uid's live session tokens answer 401 on routes while a refresh still works. */

@@ -10,4 +10,14 @@ import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
-export const FEATURES: BackendFeature[] = [healthFeature, timeFeature, remoteConfigFeature, telemetryFeature, programsFeature, firebaseAuthFeature, firestoreFeature, identityFeature, deviceBiometricsFeature];
+export const FEATURES: BackendFeature[] = [
+  healthFeature,
+  timeFeature,
+  remoteConfigFeature,
+  telemetryFeature,
+  programsFeature,
+  firebaseAuthFeature,
+  firestoreFeature,
+  identityFeature,
+  deviceBiometricsFeature,
+];

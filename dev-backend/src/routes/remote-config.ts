@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendFeature } from '../context';
+import { SEED_REMOTE_CONFIG_VALUES } from '../seed/studyProgramInventory';
 
 interface RemoteConfigSlice {
   values: Record<string, string>;
@@ -40,8 +41,8 @@ const replaceSchema = z.object({ values: z.record(keySchema, valueSchema) });
 const patchSchema = z.object({ values: z.record(keySchema, valueSchema.nullable()) });
 
 function sliceOf(ctx: Parameters<BackendFeature['register']>[1]): RemoteConfigSlice {
-  return ctx.state.slice<RemoteConfigSlice>('remote-config', () => ({
-    values: {},
+  return ctx.state.slice<RemoteConfigSlice>('remote-config', (seed) => ({
+    values: seed.name === 'default' ? { ...SEED_REMOTE_CONFIG_VALUES } : {},
     version: 0,
     updatedAt: 0,
   }));

@@ -53,10 +53,8 @@ describe('getExamProgramSubtestLayout', () => {
   });
 
   it('resolves module indexes', () => {
-    expect(resolveExamProgramSubtestModuleIndex({ slug: 'CPNS_SKD', mapelId: '301' })).toBe(1);
-    expect(resolveExamProgramSubtestModuleIndex({ slug: 'CPNS_SKD', mapelId: 11 })).toBeNull();
-    expect(
-      resolveExamProgramSubtestModuleIndex({ slug: 'SSU_ITB', mapelId: 532, mapelIds: [532, 530] }),
-    ).toBe(0);
+    expect(resolveExamProgramSubtestModuleIndex('CPNS_SKD', '301')).toBe(1);
+    expect(resolveExamProgramSubtestModuleIndex('CPNS_SKD', 11)).toBeNull();
+    expect(resolveExamProgramSubtestModuleIndex('SSU_ITB', 532, [532, 530])).toBe(0);
   });
 });

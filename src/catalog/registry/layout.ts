@@ -55,15 +55,12 @@ export function getExamProgramSubtests(
   return getExamProgramSubtestLayout(program, mapelIds).subtests;
 }
 
-export function resolveExamProgramSubtestModuleIndex({
-  slug,
-  mapelId,
-  mapelIds,
-}: {
-  slug: unknown;
-  mapelId: unknown;
-  mapelIds?: readonly unknown[] | null;
-}): number | null {
+/** The module index of a mapel in the program's layout for the given ids, or null. */
+export function resolveExamProgramSubtestModuleIndex(
+  slug: unknown,
+  mapelId: unknown,
+  mapelIds?: readonly unknown[] | null,
+): number | null {
   const layout = getExamProgramSubtestLayout(slug, mapelIds);
   const key = String(Number(mapelId));
   return Object.prototype.hasOwnProperty.call(layout.moduleIndexByMapelId, key)

@@ -18,3 +18,15 @@ export {
   type ProgramSelectorSection,
   type ProgramSelectorSectionId,
 } from './sections';
+export { MobileProgramSelector, type MobileProgramSelectorProps } from './MobileProgramSelector';
+export {
+  PROGRAM_SELECTOR_SHEET_DEFAULT_TITLE,
+  ProgramSelectorSheet,
+  type ProgramSelectorSheetProps,
+} from './ProgramSelectorSheet';
+export {
+  ProgramSelectorTrigger,
+  type ProgramSelectorTriggerProps,
+  type ProgramSelectorVariant,
+} from './ProgramSelectorTrigger';
+export { ProgramMenu, type ProgramMenuProps } from './ProgramMenu';

@@ -63,3 +63,26 @@ export {
   type AnalyticsInput,
   type AnalyticsInputValue,
 } from './params';
+export {
+  buildWaveCAnalyticsContext,
+  type WaveCAnalyticsContext,
+  type WaveCAnalyticsInput,
+  type WaveCAssignment,
+} from './waveContext';
+export { buildPetaActionParams, buildPetaViewedParams, emitPetaAnalytics } from './petaAnalytics';
+export {
+  clearRepairChainAnalytics,
+  observeRepairChainMilestones,
+  projectRepairChainMilestones,
+  type RepairChainMilestone,
+  type RepairChainStep,
+} from './repairChainAnalytics';
+export {
+  claimOnboardingRun,
+  clearOnboardingRun,
+  getOnboardingRunKey,
+  ONBOARDING_RUN_TTL_MS,
+  pinOnboardingRunFunnel,
+  type OnboardingRunClaim,
+} from './onboardingRun';
+export * from './drillPerf';

@@ -1,4 +1,8 @@
-import { getFirebaseAuth, type FirebaseAuthPort, type FirebaseUser } from '@/platform/firebase-auth';
+import {
+  getFirebaseAuth,
+  type FirebaseAuthPort,
+  type FirebaseUser,
+} from '@/platform/firebase-auth';
 
 /** The identity service; every identity module reaches it through here. */
 export function firebaseAuth(): FirebaseAuthPort {

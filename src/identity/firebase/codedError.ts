@@ -4,7 +4,11 @@ export interface CodedError extends Error {
   retryAfterSeconds?: number;
 }
 
-export function createCodedError(message: string, code: string, options: { cause?: unknown } = {}): CodedError {
+export function createCodedError(
+  message: string,
+  code: string,
+  options: { cause?: unknown } = {},
+): CodedError {
   const error = new Error(message) as CodedError;
   error.code = code;
   if (options.cause !== undefined) (error as { cause?: unknown }).cause = options.cause;

@@ -11,7 +11,8 @@ import { invalidateSessionWrites } from './sessionStore';
  */
 
 export const SESSION_BOOTSTRAP_FENCE_KEY = 'auth:session-bootstrap-fence:v1';
-export const SIGNED_OUT_FENCE_TEXT = 'Sesi telah keluar dan menunggu Firebase menyelesaikan sign-out.';
+export const SIGNED_OUT_FENCE_TEXT =
+  'Sesi telah keluar dan menunggu Firebase menyelesaikan sign-out.';
 
 const FIREBASE_UID_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
 

@@ -20,7 +20,7 @@ function decodeBase64(input: string): Uint8Array {
 
 function decodeUtf8(bytes: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const byte = bytes[i];
     let code: number;
     let extra: number;

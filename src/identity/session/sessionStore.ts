@@ -93,8 +93,15 @@ export async function getSessionToken(): Promise<string | null> {
       raw = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
     } catch (error) {
       const uid = getCurrentFirebaseUid();
-      if (isSecureStoreUnavailableError(error) && memorySession && uid !== null && memorySession.uid === uid) {
-        console.warn('[Session] SecureStore read temporarily unavailable; using in-memory session token');
+      if (
+        isSecureStoreUnavailableError(error) &&
+        memorySession &&
+        uid !== null &&
+        memorySession.uid === uid
+      ) {
+        console.warn(
+          '[Session] SecureStore read temporarily unavailable; using in-memory session token',
+        );
         return memorySession.token;
       }
       throw error;
@@ -131,7 +138,8 @@ async function readStoredSessionUid(): Promise<string | null> {
 }
 
 function assertStillOwner(uid: string, generation: number): void {
-  if (getCurrentFirebaseUid() !== uid) throw ownerChangedError('Sesi Firebase berubah saat menyimpan token sesi.');
+  if (getCurrentFirebaseUid() !== uid)
+    throw ownerChangedError('Sesi Firebase berubah saat menyimpan token sesi.');
   if (!isLatestGeneration(uid, generation)) throw new StaleSessionWriteError(uid);
 }
 
@@ -144,7 +152,8 @@ export function storeSessionToken(
   uid: string | null = getCurrentFirebaseUid(),
   generation?: number,
 ): Promise<void> {
-  if (token && !uid) return Promise.reject(sessionAuthError('Tidak ada sesi Firebase aktif untuk menyimpan token.'));
+  if (token && !uid)
+    return Promise.reject(sessionAuthError('Tidak ada sesi Firebase aktif untuk menyimpan token.'));
   if (!token) return runInChain(() => clearStoredSession(uid));
   const owner = uid as string;
   const ownGeneration = generation ?? takeSessionWriteGeneration(owner);
@@ -184,7 +193,8 @@ async function clearStoredSession(uid: string | null): Promise<void> {
   const storedUid = await readStoredSessionUid();
   const memoryUid = memorySession?.uid ?? null;
   if (uid) {
-    if ((storedUid !== null && storedUid !== uid) || (memoryUid !== null && memoryUid !== uid)) return;
+    if ((storedUid !== null && storedUid !== uid) || (memoryUid !== null && memoryUid !== uid))
+      return;
   } else if (getCurrentFirebaseUid() !== null) {
     return;
   }
@@ -213,7 +223,10 @@ export function clearSessionForUid(uid: string, token?: string): Promise<boolean
     } catch (error) {
       // Unreadable now: the in-memory copy decides, and the delete below is still tried.
       readFailed = true;
-      console.warn('[Session] Could not read the stored session; clearing by the in-memory copy', error);
+      console.warn(
+        '[Session] Could not read the stored session; clearing by the in-memory copy',
+        error,
+      );
     }
     let held: StoredBackendSession | null;
     if (stored) held = stored;
@@ -274,7 +287,10 @@ export function clearSessionIfTokenMatches(
     const heldToken = stored?.token ?? memorySession?.token ?? null;
     const heldUid = stored?.uid ?? memorySession?.uid ?? null;
     if (token && heldToken !== null && heldToken !== token) {
-      console.warn('[Session] Skipping session clear for stale auth failure', { uid: heldUid, reason: 'token_changed' });
+      console.warn('[Session] Skipping session clear for stale auth failure', {
+        uid: heldUid,
+        reason: 'token_changed',
+      });
       return false;
     }
     const target = heldUid ?? expectedUid;

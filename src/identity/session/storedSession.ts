@@ -10,9 +10,7 @@ export const BACKEND_SESSION_SCHEMA_VERSION = 2;
 export const BACKEND_SESSION_STORAGE_KEY = 'auth:backend-session:v2';
 
 export type ParsedStoredSession =
-  | { kind: 'session'; session: StoredBackendSession }
-  | { kind: 'legacy' }
-  | { kind: 'invalid' };
+  { kind: 'session'; session: StoredBackendSession } | { kind: 'legacy' } | { kind: 'invalid' };
 
 export function parseStoredBackendSession(raw: string): ParsedStoredSession {
   let parsed: unknown;
@@ -23,7 +21,8 @@ export function parseStoredBackendSession(raw: string): ParsedStoredSession {
     return { kind: 'legacy' };
   }
   if (typeof parsed === 'string') return { kind: 'legacy' };
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { kind: 'invalid' };
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    return { kind: 'invalid' };
   const record = parsed as Record<string, unknown>;
   if (
     record.schemaVersion !== BACKEND_SESSION_SCHEMA_VERSION ||
@@ -38,7 +37,12 @@ export function parseStoredBackendSession(raw: string): ParsedStoredSession {
   }
   return {
     kind: 'session',
-    session: { uid: record.uid, token: record.token, storedAt: record.storedAt, schemaVersion: record.schemaVersion },
+    session: {
+      uid: record.uid,
+      token: record.token,
+      storedAt: record.storedAt,
+      schemaVersion: record.schemaVersion,
+    },
   };
 }
 

@@ -18,7 +18,9 @@ export const accessibility: AccessibilityPort = {
   },
   // Reduce transparency is an iOS setting; Android has none and reports false.
   isReduceTransparencyEnabled: () =>
-    Platform.OS === 'ios' ? AccessibilityInfo.isReduceTransparencyEnabled() : Promise.resolve(false),
+    Platform.OS === 'ios'
+      ? AccessibilityInfo.isReduceTransparencyEnabled()
+      : Promise.resolve(false),
   subscribeReduceTransparency(listener) {
     if (Platform.OS !== 'ios') return () => {};
     const subscription = AccessibilityInfo.addEventListener('reduceTransparencyChanged', listener);

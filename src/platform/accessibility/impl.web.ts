@@ -55,5 +55,6 @@ export const accessibility: AccessibilityPort = {
   subscribeReduceMotion: (listener) => watch('(prefers-reduced-motion: reduce)', listener),
   isReduceTransparencyEnabled: () =>
     Promise.resolve(media('(prefers-reduced-transparency: reduce)')?.matches ?? false),
-  subscribeReduceTransparency: (listener) => watch('(prefers-reduced-transparency: reduce)', listener),
+  subscribeReduceTransparency: (listener) =>
+    watch('(prefers-reduced-transparency: reduce)', listener),
 };

@@ -1,5 +1,6 @@
 import { createListenerSet } from '@/platform/listeners';
 
+import { registerMemoryReset } from '../memory-reset';
 import type { AccessibilityPort, AnnounceOptions, LiveRegionSupport } from './types';
 
 export interface Announcement {
@@ -70,3 +71,6 @@ export const accessibilityTestControls = {
     state.reduceMotionQueries = 0;
   },
 };
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => accessibilityTestControls.reset());

@@ -15,9 +15,18 @@ export function createStandInAppCheck(options: StandInAppCheckOptions): AppCheck
   let pending: Promise<{ token: string; expiresAt: number }> | null = null;
 
   async function fetchToken() {
-    const response = await options.fetch(`${options.baseUrl}/firebase-app-check/token`, { method: 'POST' });
-    const body = (await response.json().catch(() => null)) as { token?: unknown; expireTimeMillis?: unknown } | null;
-    if (!response.ok || typeof body?.token !== 'string' || typeof body.expireTimeMillis !== 'number') {
+    const response = await options.fetch(`${options.baseUrl}/firebase-app-check/token`, {
+      method: 'POST',
+    });
+    const body = (await response.json().catch(() => null)) as {
+      token?: unknown;
+      expireTimeMillis?: unknown;
+    } | null;
+    if (
+      !response.ok ||
+      typeof body?.token !== 'string' ||
+      typeof body.expireTimeMillis !== 'number'
+    ) {
       throw new Error(`[AppCheck] Token request failed with HTTP ${response.status}`);
     }
     return { token: body.token, expiresAt: body.expireTimeMillis };
@@ -25,7 +34,8 @@ export function createStandInAppCheck(options: StandInAppCheckOptions): AppCheck
 
   return {
     async getToken(forceRefresh = false) {
-      if (!forceRefresh && cached && cached.expiresAt - now() > REFRESH_MARGIN_MS) return { token: cached.token };
+      if (!forceRefresh && cached && cached.expiresAt - now() > REFRESH_MARGIN_MS)
+        return { token: cached.token };
       pending ??= fetchToken().finally(() => {
         pending = null;
       });

@@ -1,5 +1,6 @@
 import { createListenerSet } from '@/platform/listeners';
 
+import { registerMemoryReset } from '../memory-reset';
 import type { AppearancePort, ColorScheme } from './types';
 
 const listeners = createListenerSet<void>('Appearance');
@@ -42,3 +43,6 @@ export const appearanceTestControls = {
     state.setCalls = [];
   },
 };
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => appearanceTestControls.reset());

@@ -1,4 +1,10 @@
-import type { BiometricCapability, BiometricFailure, BiometricResult, BiometricsPort, BiometricType } from './types';
+import type {
+  BiometricCapability,
+  BiometricFailure,
+  BiometricResult,
+  BiometricsPort,
+  BiometricType,
+} from './types';
 
 const FAILURES: readonly BiometricFailure[] = [
   'user_cancel',
@@ -30,7 +36,9 @@ export function createStandInBiometrics(options: StandInBiometricsOptions): Biom
       return {
         hasHardware: body.hasHardware === true,
         isEnrolled: body.isEnrolled === true,
-        types: Array.isArray(body.types) ? body.types.filter((t): t is BiometricType => TYPES.includes(t)) : [],
+        types: Array.isArray(body.types)
+          ? body.types.filter((t): t is BiometricType => TYPES.includes(t))
+          : [],
       };
     },
     async authenticate(prompt): Promise<BiometricResult> {

@@ -1,6 +1,11 @@
 import { registerMemoryReset } from '../memory-reset';
 
-import type { BiometricCapability, BiometricPromptOptions, BiometricResult, BiometricsPort } from './types';
+import type {
+  BiometricCapability,
+  BiometricPromptOptions,
+  BiometricResult,
+  BiometricsPort,
+} from './types';
 
 export interface MemoryBiometrics extends BiometricsPort {
   setCapability(capability: Partial<BiometricCapability>): void;
@@ -14,7 +19,11 @@ export interface MemoryBiometrics extends BiometricsPort {
   reset(): void;
 }
 
-const DEFAULT_CAPABILITY: BiometricCapability = { hasHardware: true, isEnrolled: true, types: ['fingerprint'] };
+const DEFAULT_CAPABILITY: BiometricCapability = {
+  hasHardware: true,
+  isEnrolled: true,
+  types: ['fingerprint'],
+};
 
 let capability = { ...DEFAULT_CAPABILITY };
 let queued: (BiometricResult | Error)[] = [];

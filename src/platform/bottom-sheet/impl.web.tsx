@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -42,10 +43,12 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
     const [visible, setVisible] = useState(false);
     const [index, setIndex] = useState(0);
     const [contentHeight, setContentHeight] = useState(0);
-    const progress = useRef(new Animated.Value(0)).current;
+    const [progress] = useState(() => new Animated.Value(0));
     const closingRef = useRef(false);
     const callbacks = useRef({ onPresented, onDismissed });
-    callbacks.current = { onPresented, onDismissed };
+    useLayoutEffect(() => {
+      callbacks.current = { onPresented, onDismissed };
+    });
 
     const animateIn = useCallback(() => {
       Animated.timing(progress, {

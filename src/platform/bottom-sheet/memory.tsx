@@ -1,6 +1,15 @@
-import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  type ReactNode,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
 
+import { registerMemoryReset } from '../memory-reset';
 import type { PlatformDetent, PlatformSheetHandle, PlatformSheetProps } from './types';
 
 type PresentBehaviour = 'accept' | 'refuse' | 'manual';
@@ -33,7 +42,9 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
   function PlatformSheet(props, ref) {
     const [visible, setVisible] = useState(false);
     const propsRef = useRef(props);
-    propsRef.current = props;
+    useLayoutEffect(() => {
+      propsRef.current = props;
+    });
     const [withheld] = useState(state.withholdHandle);
 
     const show = () => {
@@ -141,3 +152,6 @@ export const bottomSheetTestControls = {
     state.pending = [];
   },
 };
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => bottomSheetTestControls.reset());

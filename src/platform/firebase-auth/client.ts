@@ -151,7 +151,12 @@ function toCredential(value: unknown): AuthCredential | null {
   }
   if (value.providerId === 'apple.com' && typeof value.idToken === 'string') {
     return typeof value.rawNonce === 'string'
-      ? { providerId: 'apple.com', signInMethod: 'apple.com', idToken: value.idToken, rawNonce: value.rawNonce }
+      ? {
+          providerId: 'apple.com',
+          signInMethod: 'apple.com',
+          idToken: value.idToken,
+          rawNonce: value.rawNonce,
+        }
       : { providerId: 'apple.com', signInMethod: 'apple.com', idToken: value.idToken };
   }
   return null;
@@ -164,7 +169,11 @@ function wireCredential(credential: AuthCredential): Record<string, unknown> {
     case 'google.com':
       return { providerId: 'google.com', idToken: credential.idToken };
     case 'apple.com':
-      return { providerId: 'apple.com', idToken: credential.idToken, rawNonce: credential.rawNonce };
+      return {
+        providerId: 'apple.com',
+        idToken: credential.idToken,
+        rawNonce: credential.rawNonce,
+      };
   }
 }
 
@@ -181,7 +190,10 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
   // Bumped by every change of session; a late answer of an older one is dropped.
   let epoch = 0;
 
-  async function request(path: string, init: { method?: string; body?: unknown; idToken?: string } = {}) {
+  async function request(
+    path: string,
+    init: { method?: string; body?: unknown; idToken?: string } = {},
+  ) {
     let response: Response;
     try {
       response = await options.fetch(`${options.baseUrl}${path}`, {
@@ -199,10 +211,14 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
     if (!response.ok || (isRecord(body) && isRecord(body.error))) {
       const failure = isRecord(body) && isRecord(body.error) ? body.error : {};
       const code = typeof failure.code === 'string' ? failure.code : 'auth/internal-error';
-      throw new FirebaseAuthError(code, text(failure.message) ?? `Request failed with HTTP ${response.status}`, {
-        email: text(failure.email),
-        credential: toCredential(failure.credential),
-      });
+      throw new FirebaseAuthError(
+        code,
+        text(failure.message) ?? `Request failed with HTTP ${response.status}`,
+        {
+          email: text(failure.email),
+          credential: toCredential(failure.credential),
+        },
+      );
     }
     return isRecord(body) ? body : {};
   }
@@ -232,7 +248,12 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
 
   async function setSession(next: Session | null): Promise<void> {
     const previous = session;
-    if (next && previous && previous.user.uid === next.user.uid && sameUser(previous.user, next.user)) {
+    if (
+      next &&
+      previous &&
+      previous.user.uid === next.user.uid &&
+      sameUser(previous.user, next.user)
+    ) {
       next = { ...next, user: previous.user };
     }
     session = next;
@@ -244,7 +265,8 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       lastNotifiedUid = uid;
       authListeners.emit(user);
     }
-    if (previous?.idToken !== next?.idToken || previous?.user.uid !== next?.user.uid) tokenListeners.emit(user);
+    if (previous?.idToken !== next?.idToken || previous?.user.uid !== next?.user.uid)
+      tokenListeners.emit(user);
     if (previous?.user !== next?.user) userListeners.emit(user);
   }
 
@@ -268,7 +290,11 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
         typeof parsed.idToken === 'string' &&
         typeof parsed.refreshToken === 'string'
       ) {
-        session = { user: toUser(parsed.user), idToken: parsed.idToken, refreshToken: parsed.refreshToken };
+        session = {
+          user: toUser(parsed.user),
+          idToken: parsed.idToken,
+          refreshToken: parsed.refreshToken,
+        };
         lastNotifiedUid = session.user.uid;
         return;
       }
@@ -282,16 +308,28 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
   const ready = restore();
 
   function requireSession(): Session {
-    if (!session) throw new FirebaseAuthError('auth/no-current-user', 'No user currently signed in.');
+    if (!session)
+      throw new FirebaseAuthError('auth/no-current-user', 'No user currently signed in.');
     return session;
   }
 
   async function applyAnswer(answer: Record<string, unknown>): Promise<FirebaseUser> {
     const data = answer as unknown as SessionAnswer;
-    if (!isWireUser(data.user) || typeof data.idToken !== 'string' || typeof data.refreshToken !== 'string') {
-      throw new FirebaseAuthError('auth/internal-error', 'The identity service answered without a session.');
+    if (
+      !isWireUser(data.user) ||
+      typeof data.idToken !== 'string' ||
+      typeof data.refreshToken !== 'string'
+    ) {
+      throw new FirebaseAuthError(
+        'auth/internal-error',
+        'The identity service answered without a session.',
+      );
     }
-    await setSession({ user: toUser(data.user), idToken: data.idToken, refreshToken: data.refreshToken });
+    await setSession({
+      user: toUser(data.user),
+      idToken: data.idToken,
+      refreshToken: data.refreshToken,
+    });
     return requireSession().user;
   }
 
@@ -316,7 +354,9 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
   async function refreshIdToken(current: Session): Promise<string> {
     const startedAt = epoch;
     try {
-      const answer = await request('/firebase-auth/token', { body: { refreshToken: current.refreshToken } });
+      const answer = await request('/firebase-auth/token', {
+        body: { refreshToken: current.refreshToken },
+      });
       if (epoch !== startedAt || session?.refreshToken !== current.refreshToken) {
         // Someone signed in or out meanwhile: the answer belongs to a session that is gone.
         return requireSession().idToken;
@@ -338,7 +378,8 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
   async function freshIdToken(force: boolean): Promise<string> {
     await ready;
     const current = requireSession();
-    if (!force && tokenExpiryMs(current.idToken) - now() > TOKEN_REFRESH_MARGIN_MS) return current.idToken;
+    if (!force && tokenExpiryMs(current.idToken) - now() > TOKEN_REFRESH_MARGIN_MS)
+      return current.idToken;
     if (!refreshing) {
       refreshing = refreshIdToken(current).finally(() => {
         refreshing = null;
@@ -399,7 +440,9 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
     async signInWithEmailAndPassword(email, password) {
       guard('signIn');
       await ready;
-      const answer = await request('/firebase-auth/sign-in/password', { body: { email, password } });
+      const answer = await request('/firebase-auth/sign-in/password', {
+        body: { email, password },
+      });
       return credentialResult(await applyAnswer(answer), answer, 'signIn', 'password');
     },
 
@@ -423,8 +466,11 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       guard('link');
       await ready;
       const uid = requireSession().user.uid;
-      const answer = await authorized('/firebase-auth/user/link', { body: { credential: wireCredential(credential) } });
-      if (session?.user.uid !== uid) throw new FirebaseAuthError('auth/user-mismatch', 'The signed-in user changed.');
+      const answer = await authorized('/firebase-auth/user/link', {
+        body: { credential: wireCredential(credential) },
+      });
+      if (session?.user.uid !== uid)
+        throw new FirebaseAuthError('auth/user-mismatch', 'The signed-in user changed.');
       return credentialResult(await applyAnswer(answer), answer, 'link', credential.providerId);
     },
 
@@ -435,8 +481,14 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       const answer = await authorized('/firebase-auth/user/reauthenticate', {
         body: { credential: wireCredential(credential) },
       });
-      if (session?.user.uid !== uid) throw new FirebaseAuthError('auth/user-mismatch', 'The signed-in user changed.');
-      return credentialResult(await applyAnswer(answer), answer, 'reauthenticate', credential.providerId);
+      if (session?.user.uid !== uid)
+        throw new FirebaseAuthError('auth/user-mismatch', 'The signed-in user changed.');
+      return credentialResult(
+        await applyAnswer(answer),
+        answer,
+        'reauthenticate',
+        credential.providerId,
+      );
     },
 
     async updateProfile(profile) {
@@ -447,14 +499,17 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       if (profile.displayName !== undefined) body.displayName = profile.displayName;
       if (profile.photoURL !== undefined) body.photoURL = profile.photoURL;
       const answer = await authorized('/firebase-auth/user/profile', { body });
-      if (session?.user.uid === uid && isWireUser(answer.user)) await setSession({ ...session, user: toUser(answer.user) });
+      if (session?.user.uid === uid && isWireUser(answer.user))
+        await setSession({ ...session, user: toUser(answer.user) });
     },
 
     async updatePassword(newPassword) {
       guard('updatePassword');
       await ready;
       const uid = requireSession().user.uid;
-      const answer = await authorized('/firebase-auth/user/password', { body: { password: newPassword } });
+      const answer = await authorized('/firebase-auth/user/password', {
+        body: { password: newPassword },
+      });
       if (session?.user.uid === uid) await applyAnswer(answer);
     },
 
@@ -462,20 +517,31 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       guard('sendEmailVerification');
       await ready;
       await authorized('/firebase-auth/action-codes', {
-        body: { requestType: 'VERIFY_EMAIL', continueUrl: settings?.url, handleCodeInApp: settings?.handleCodeInApp },
+        body: {
+          requestType: 'VERIFY_EMAIL',
+          continueUrl: settings?.url,
+          handleCodeInApp: settings?.handleCodeInApp,
+        },
       });
     },
 
     async sendPasswordResetEmail(email, settings) {
       guard('sendPasswordResetEmail');
       await request('/firebase-auth/action-codes', {
-        body: { requestType: 'PASSWORD_RESET', email, continueUrl: settings?.url, handleCodeInApp: settings?.handleCodeInApp },
+        body: {
+          requestType: 'PASSWORD_RESET',
+          email,
+          continueUrl: settings?.url,
+          handleCodeInApp: settings?.handleCodeInApp,
+        },
       });
     },
 
     async checkActionCode(code): Promise<ActionCodeInfo> {
       guard('checkActionCode');
-      const answer = await request('/firebase-auth/action-codes/check', { body: { oobCode: code } });
+      const answer = await request('/firebase-auth/action-codes/check', {
+        body: { oobCode: code },
+      });
       const data = isRecord(answer.data) ? answer.data : {};
       return {
         operation: answer.operation === 'PASSWORD_RESET' ? 'PASSWORD_RESET' : 'VERIFY_EMAIL',
@@ -490,13 +556,17 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
 
     async verifyPasswordResetCode(code) {
       guard('verifyPasswordResetCode');
-      const answer = await request('/firebase-auth/action-codes/verify-reset', { body: { oobCode: code } });
+      const answer = await request('/firebase-auth/action-codes/verify-reset', {
+        body: { oobCode: code },
+      });
       return text(answer.email) ?? '';
     },
 
     async confirmPasswordReset(code, newPassword) {
       guard('confirmPasswordReset');
-      await request('/firebase-auth/action-codes/confirm-reset', { body: { oobCode: code, newPassword } });
+      await request('/firebase-auth/action-codes/confirm-reset', {
+        body: { oobCode: code, newPassword },
+      });
     },
 
     async revokeToken(authorizationCode) {
@@ -512,7 +582,9 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       await setSession(null);
       if (ended) {
         // Ending the refresh token is a courtesy to the service; the device is signed out either way.
-        request('/firebase-auth/sign-out', { body: { refreshToken: ended.refreshToken } }).catch(() => undefined);
+        request('/firebase-auth/sign-out', { body: { refreshToken: ended.refreshToken } }).catch(
+          () => undefined,
+        );
       }
     },
   };

@@ -18,7 +18,9 @@ async function googleToken(email: string): Promise<string> {
     method: 'POST',
     body: JSON.stringify({ outcomes: [{ type: 'success', account: { email } }] }),
   });
-  const answer = (await (await fetchApp.request('/social/google/sign-in', { method: 'POST' })).json()) as {
+  const answer = (await (
+    await fetchApp.request('/social/google/sign-in', { method: 'POST' })
+  ).json()) as {
     data: { idToken: string };
   };
   return answer.data.idToken;
@@ -56,12 +58,19 @@ describe('tokens and persistence', () => {
     const first = await auth.getIdToken();
     expect(await auth.getIdToken()).toBe(first);
     const forced = await auth.getIdToken(true);
-    expect(claims(forced)).toMatchObject({ uid: user.uid, email: 'd@example.com', email_verified: false });
+    expect(claims(forced)).toMatchObject({
+      uid: user.uid,
+      email: 'd@example.com',
+      email_verified: false,
+    });
   });
 
   it('restores the signed-in user after a restart from the secure store, without the password', async () => {
     const user = await auth.signInForTesting({ email: 'e@example.com', password: 'sandi-rahasia' });
-    const stored = memorySecureStore.entries().map(([, value]) => value).join('');
+    const stored = memorySecureStore
+      .entries()
+      .map(([, value]) => value)
+      .join('');
     expect(stored).toContain(user.uid);
     expect(stored).not.toContain('sandi-rahasia');
 
@@ -76,7 +85,9 @@ describe('tokens and persistence', () => {
 
   it('signs out when the refresh token is revoked', async () => {
     const user = await auth.signInForTesting({ email: 'f@example.com' });
-    await getMemoryStandInBackend().app.request(`/__control/auth/users/${user.uid}/revoke-tokens`, { method: 'POST' });
+    await getMemoryStandInBackend().app.request(`/__control/auth/users/${user.uid}/revoke-tokens`, {
+      method: 'POST',
+    });
     await expect(auth.getIdToken(true)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
     expect(auth.currentUser).toBeNull();
   });
@@ -85,12 +96,16 @@ describe('tokens and persistence', () => {
 describe('failures', () => {
   it('injects the network and rate-limit codes for chosen operations', async () => {
     auth.failNextOperation('auth/network-request-failed', { operations: ['signIn'] });
-    await expect(auth.signInForTesting({ email: 'g@example.com' })).rejects.toBeInstanceOf(FirebaseAuthError);
+    await expect(auth.signInForTesting({ email: 'g@example.com' })).rejects.toBeInstanceOf(
+      FirebaseAuthError,
+    );
     auth.failNextOperation('auth/too-many-requests');
     await expect(auth.signInWithEmailAndPassword('g@example.com', 'x')).rejects.toMatchObject({
       code: 'auth/too-many-requests',
     });
-    await expect(auth.signInForTesting({ email: 'g@example.com' })).resolves.toMatchObject({ email: 'g@example.com' });
+    await expect(auth.signInForTesting({ email: 'g@example.com' })).resolves.toMatchObject({
+      email: 'g@example.com',
+    });
   });
 
   it('turns a dropped connection into auth/network-request-failed', async () => {
@@ -99,7 +114,9 @@ describe('failures', () => {
       method: 'POST',
       body: JSON.stringify({ code: 'auth/network-request-failed' }),
     });
-    await expect(auth.signInWithEmailAndPassword('h@example.com', 'rahasia-123')).rejects.toMatchObject({
+    await expect(
+      auth.signInWithEmailAndPassword('h@example.com', 'rahasia-123'),
+    ).rejects.toMatchObject({
       code: 'auth/network-request-failed',
     });
   });

@@ -3,7 +3,11 @@ import { authSlice, type ActionCodeMessage } from '../../../dev-backend/src/rout
 import { registerMemoryReset } from '../memory-reset';
 
 import { createStandInFirebaseAuth, type AuthOperation } from './client';
-import { getMemoryStandInBackend, MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from './memoryBackend';
+import {
+  getMemoryStandInBackend,
+  MEMORY_STAND_IN_ORIGIN,
+  memoryStandInFetch,
+} from './memoryBackend';
 import { secureAuthPersistence } from './persistence';
 import { FirebaseAuthError, type FirebaseAuthPort, type FirebaseUser } from './types';
 
@@ -34,7 +38,12 @@ export interface MemoryFirebaseAuth extends FirebaseAuthPort {
   /** Changes the account in the stand-in (verification, disabled flag, profile). */
   updateAccountForTesting(
     uid: string,
-    patch: { emailVerified?: boolean; disabled?: boolean; displayName?: string | null; photoURL?: string | null },
+    patch: {
+      emailVerified?: boolean;
+      disabled?: boolean;
+      displayName?: string | null;
+      photoURL?: string | null;
+    },
   ): Promise<void>;
   /** The e-mail action codes the stand-in has sent. */
   outbox(): ActionCodeMessage[];
@@ -58,7 +67,9 @@ function beforeOperation(operation: AuthOperation): void {
     const failure = signOutFailures.shift();
     if (failure) throw failure;
   }
-  const fault = faults.find((f) => f.remaining > 0 && (f.operations === null || f.operations.includes(operation)));
+  const fault = faults.find(
+    (f) => f.remaining > 0 && (f.operations === null || f.operations.includes(operation)),
+  );
   if (!fault) return;
   fault.remaining -= 1;
   faults = faults.filter((f) => f.remaining > 0);
@@ -76,14 +87,19 @@ function createClient(): FirebaseAuthPort {
 
 let inner = createClient();
 
-async function control(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+async function control(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
   const response = await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/auth${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`[MemoryFirebaseAuth] ${path} failed: ${JSON.stringify(answer)}`);
+  if (!response.ok)
+    throw new Error(`[MemoryFirebaseAuth] ${path} failed: ${JSON.stringify(answer)}`);
   return answer;
 }
 
@@ -97,8 +113,10 @@ export const memoryFirebaseAuth: MemoryFirebaseAuth = {
   onUserChanged: (listener) => inner.onUserChanged(listener),
   getIdToken: (force) => inner.getIdToken(force),
   reload: () => inner.reload(),
-  signInWithEmailAndPassword: (email, password) => inner.signInWithEmailAndPassword(email, password),
-  createUserWithEmailAndPassword: (email, password) => inner.createUserWithEmailAndPassword(email, password),
+  signInWithEmailAndPassword: (email, password) =>
+    inner.signInWithEmailAndPassword(email, password),
+  createUserWithEmailAndPassword: (email, password) =>
+    inner.createUserWithEmailAndPassword(email, password),
   signInWithCredential: (credential) => inner.signInWithCredential(credential),
   linkWithCredential: (credential) => inner.linkWithCredential(credential),
   reauthenticateWithCredential: (credential) => inner.reauthenticateWithCredential(credential),

@@ -1,4 +1,9 @@
-import { createBackend, createInProcessFetch, testSettings, type Backend } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+  type Backend,
+} from '../../../dev-backend';
 
 import { registerMemoryReset } from '../memory-reset';
 

@@ -23,12 +23,24 @@ export interface FirebaseUser {
   readonly phoneNumber: string | null;
   readonly photoURL: string | null;
   readonly providerData: readonly FirebaseUserInfo[];
-  readonly metadata: { readonly creationTime: string | null; readonly lastSignInTime: string | null };
+  readonly metadata: {
+    readonly creationTime: string | null;
+    readonly lastSignInTime: string | null;
+  };
 }
 
 export type AuthCredential =
-  | { readonly providerId: 'password'; readonly signInMethod: 'password'; readonly email: string; readonly password: string }
-  | { readonly providerId: 'google.com'; readonly signInMethod: 'google.com'; readonly idToken: string }
+  | {
+      readonly providerId: 'password';
+      readonly signInMethod: 'password';
+      readonly email: string;
+      readonly password: string;
+    }
+  | {
+      readonly providerId: 'google.com';
+      readonly signInMethod: 'google.com';
+      readonly idToken: string;
+    }
   | {
       readonly providerId: 'apple.com';
       readonly signInMethod: 'apple.com';

@@ -41,7 +41,8 @@ function toWire(value: unknown, allowDelete: boolean, field: string): Wire {
   }
   if (value instanceof FieldValue) {
     if (value.kind === 'serverTimestamp') return { $st: true };
-    if (!allowDelete) throw invalid(`deleteField() is only allowed in merges and updates (field "${field}")`);
+    if (!allowDelete)
+      throw invalid(`deleteField() is only allowed in merges and updates (field "${field}")`);
     return { $del: true };
   }
   if (value instanceof Timestamp) return { $t: [value.seconds, value.nanoseconds] };
@@ -52,12 +53,19 @@ function toWire(value: unknown, allowDelete: boolean, field: string): Wire {
   if (value instanceof GeoPoint) return { $g: [value.latitude, value.longitude] };
   if (Array.isArray(value)) return value.map((item) => toWire(item, false, field));
   if (isPlainObject(value)) return { $m: fieldsToWire(value, allowDelete, field) };
-  throw invalid(`Unsupported field value in "${field}": ${value === undefined ? 'undefined' : typeof value}`);
+  throw invalid(
+    `Unsupported field value in "${field}": ${value === undefined ? 'undefined' : typeof value}`,
+  );
 }
 
-function fieldsToWire(data: Record<string, unknown>, allowDelete: boolean, parent = ''): { [key: string]: Wire } {
+function fieldsToWire(
+  data: Record<string, unknown>,
+  allowDelete: boolean,
+  parent = '',
+): { [key: string]: Wire } {
   const out: { [key: string]: Wire } = {};
-  for (const [key, value] of Object.entries(data)) out[key] = toWire(value, allowDelete, parent ? `${parent}.${key}` : key);
+  for (const [key, value] of Object.entries(data))
+    out[key] = toWire(value, allowDelete, parent ? `${parent}.${key}` : key);
   return out;
 }
 
@@ -66,8 +74,10 @@ function fromWire(value: unknown): unknown {
   if (value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
     if ('$m' in record) return mapFromWire(record.$m);
-    if ('$t' in record && Array.isArray(record.$t)) return new Timestamp(Number(record.$t[0]), Number(record.$t[1]));
-    if ('$g' in record && Array.isArray(record.$g)) return new GeoPoint(Number(record.$g[0]), Number(record.$g[1]));
+    if ('$t' in record && Array.isArray(record.$t))
+      return new Timestamp(Number(record.$t[0]), Number(record.$t[1]));
+    if ('$g' in record && Array.isArray(record.$g))
+      return new GeoPoint(Number(record.$g[0]), Number(record.$g[1]));
   }
   return value;
 }
@@ -75,7 +85,8 @@ function fromWire(value: unknown): unknown {
 function mapFromWire(value: unknown): DocumentData {
   const out: DocumentData = {};
   if (value !== null && typeof value === 'object') {
-    for (const [key, inner] of Object.entries(value as Record<string, unknown>)) out[key] = fromWire(inner);
+    for (const [key, inner] of Object.entries(value as Record<string, unknown>))
+      out[key] = fromWire(inner);
   }
   return out;
 }
@@ -103,7 +114,8 @@ function toSnapshot(wire: WireSnapshot): DocumentSnapshot {
 // Timestamps and geo points are immutable and shared; maps and lists are copied.
 function cloneValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(cloneValue);
-  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cloneValue(v)]));
+  if (isPlainObject(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cloneValue(v)]));
   return value;
 }
 
@@ -128,10 +140,12 @@ function setWrite(path: string, data: DocumentData, options?: SetOptions): WireW
 
 function updateWrite(path: string, fields: Record<string, unknown>): WireWrite {
   checkPath(path);
-  if (!isPlainObject(fields) || Object.keys(fields).length === 0) throw invalid('An update needs at least one field');
+  if (!isPlainObject(fields) || Object.keys(fields).length === 0)
+    throw invalid('An update needs at least one field');
   const wire: { [key: string]: Wire } = {};
   for (const [fieldPath, value] of Object.entries(fields)) {
-    if (fieldPath.split('.').some((part) => part.length === 0)) throw invalid(`"${fieldPath}" is not a field path`);
+    if (fieldPath.split('.').some((part) => part.length === 0))
+      throw invalid(`"${fieldPath}" is not a field path`);
     wire[fieldPath] = toWire(value, true, fieldPath);
   }
   return { op: 'update', path, fields: wire };
@@ -139,26 +153,36 @@ function updateWrite(path: string, fields: Record<string, unknown>): WireWrite {
 
 /** The database client over the local stand-in's HTTP routes. */
 export function createStandInFirestore(options: StandInFirestoreOptions): FirestorePort {
-  async function call(path: string, init: { method?: string; body?: unknown; signal?: AbortSignal } = {}) {
+  async function call(
+    path: string,
+    init: { method?: string; body?: unknown; signal?: AbortSignal } = {},
+  ) {
     const token = await options.getIdToken().catch(() => null);
     let response: Response;
     try {
       response = await options.fetch(`${options.baseUrl}${path}`, {
         method: init.method ?? 'GET',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body: init.body === undefined ? undefined : JSON.stringify(init.body),
         signal: init.signal,
       });
     } catch (error) {
       if (error instanceof Error && error.name === 'AbortError') throw error;
-      throw new FirestoreError('firestore/unavailable', 'The database could not be reached.', { cause: error });
+      throw new FirestoreError('firestore/unavailable', 'The database could not be reached.', {
+        cause: error,
+      });
     }
     const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
     if (!response.ok) {
       const failure = (body?.error ?? {}) as { code?: unknown; message?: unknown };
       throw new FirestoreError(
         typeof failure.code === 'string' ? failure.code : 'firestore/internal',
-        typeof failure.message === 'string' ? failure.message : `Request failed with HTTP ${response.status}`,
+        typeof failure.message === 'string'
+          ? failure.message
+          : `Request failed with HTTP ${response.status}`,
       );
     }
     return body ?? {};
@@ -166,11 +190,16 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
 
   const read = async (path: string): Promise<WireSnapshot> => {
     checkPath(path);
-    return (await call(`/firestore/doc?path=${encodeURIComponent(path)}`)) as unknown as WireSnapshot;
+    return (await call(
+      `/firestore/doc?path=${encodeURIComponent(path)}`,
+    )) as unknown as WireSnapshot;
   };
 
   const commit = (writes: WireWrite[], preconditions?: { path: string; seq: number }[]) =>
-    call('/firestore/commit', { method: 'POST', body: { writes, ...(preconditions ? { preconditions } : {}) } });
+    call('/firestore/commit', {
+      method: 'POST',
+      body: { writes, ...(preconditions ? { preconditions } : {}) },
+    });
 
   return {
     async getDoc(path) {
@@ -214,10 +243,17 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
         };
         const result = await work(transaction);
         try {
-          await commit(writes, [...reads].map(([path, seq]) => ({ path, seq })));
+          await commit(
+            writes,
+            [...reads].map(([path, seq]) => ({ path, seq })),
+          );
           return result;
         } catch (error) {
-          if (!(error instanceof FirestoreError) || error.code !== 'firestore/aborted' || attempt >= MAX_TRANSACTION_ATTEMPTS) {
+          if (
+            !(error instanceof FirestoreError) ||
+            error.code !== 'firestore/aborted' ||
+            attempt >= MAX_TRANSACTION_ATTEMPTS
+          ) {
             throw error;
           }
         }
@@ -234,9 +270,12 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
       const poll = async () => {
         if (controller.signal.aborted) return;
         try {
-          const wire = (await call(`/firestore/listen?path=${encodeURIComponent(path)}&after=${lastSeq}`, {
-            signal: controller.signal,
-          })) as unknown as WireSnapshot;
+          const wire = (await call(
+            `/firestore/listen?path=${encodeURIComponent(path)}&after=${lastSeq}`,
+            {
+              signal: controller.signal,
+            },
+          )) as unknown as WireSnapshot;
           failures = 0;
           if (controller.signal.aborted) return;
           if (!wire.unchanged && wire.seq !== lastSeq) {

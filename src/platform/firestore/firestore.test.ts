@@ -1,7 +1,14 @@
 import { memoryFirebaseAuth } from '../firebase-auth/memory';
 
 import { getFirestore } from './memory';
-import { deleteField, docPath, GeoPoint, serverTimestamp, Timestamp, type DocumentSnapshot } from './types';
+import {
+  deleteField,
+  docPath,
+  GeoPoint,
+  serverTimestamp,
+  Timestamp,
+  type DocumentSnapshot,
+} from './types';
 
 const db = getFirestore();
 
@@ -18,9 +25,17 @@ describe('documents', () => {
     const uid = await signIn('a@example.com');
     const path = docPath('user', uid);
     const when = new Timestamp(1_700_000_000, 123_000_000);
-    await db.setDoc(path, { nama: 'Ani', when, where: new GeoPoint(-6.2, 106.8), nested: { list: [1, { x: 'y' }] } });
+    await db.setDoc(path, {
+      nama: 'Ani',
+      when,
+      where: new GeoPoint(-6.2, 106.8),
+      nested: { list: [1, { x: 'y' }] },
+    });
     await db.setDoc(path, { nested: { extra: true }, gone: deleteField() }, { merge: true });
-    await db.updateDoc(path, { 'homeMissionMetaByProgram.UTBK': { seen: 1 }, updatedAt: serverTimestamp() });
+    await db.updateDoc(path, {
+      'homeMissionMetaByProgram.UTBK': { seen: 1 },
+      updatedAt: serverTimestamp(),
+    });
     const data = (await db.getDoc(path)).data()!;
     expect(data).toMatchObject({
       nama: 'Ani',
@@ -35,11 +50,17 @@ describe('documents', () => {
   it('refuses writes to another user and updates of missing documents', async () => {
     const a = await signIn('a@example.com');
     await signIn('b@example.com');
-    await expect(db.setDoc(docPath('user', a), { nama: 'X' })).rejects.toMatchObject({ code: 'firestore/permission-denied' });
+    await expect(db.setDoc(docPath('user', a), { nama: 'X' })).rejects.toMatchObject({
+      code: 'firestore/permission-denied',
+    });
     await memoryFirebaseAuth.signOut();
-    await expect(db.getDoc(docPath('user', a))).rejects.toMatchObject({ code: 'firestore/permission-denied' });
+    await expect(db.getDoc(docPath('user', a))).rejects.toMatchObject({
+      code: 'firestore/permission-denied',
+    });
     const b = await signIn('b@example.com');
-    await expect(db.updateDoc(docPath('user', b), { a: 1 })).rejects.toMatchObject({ code: 'firestore/not-found' });
+    await expect(db.updateDoc(docPath('user', b), { a: 1 })).rejects.toMatchObject({
+      code: 'firestore/not-found',
+    });
   });
 
   it('refuses values the database cannot hold', async () => {

@@ -10,7 +10,11 @@ export type FirestoreErrorCode =
 
 export class FirestoreError extends Error {
   readonly code: string;
-  constructor(code: FirestoreErrorCode | string, message: string, options: { cause?: unknown } = {}) {
+  constructor(
+    code: FirestoreErrorCode | string,
+    message: string,
+    options: { cause?: unknown } = {},
+  ) {
     super(message);
     this.name = 'FirestoreError';
     this.code = code;
@@ -28,10 +32,16 @@ export class Timestamp {
 
   constructor(seconds: number, nanoseconds: number) {
     if (!Number.isInteger(seconds) || seconds < MIN_SECONDS || seconds > MAX_SECONDS) {
-      throw new FirestoreError('firestore/invalid-argument', `Timestamp seconds out of range: ${seconds}`);
+      throw new FirestoreError(
+        'firestore/invalid-argument',
+        `Timestamp seconds out of range: ${seconds}`,
+      );
     }
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) {
-      throw new FirestoreError('firestore/invalid-argument', `Timestamp nanoseconds out of range: ${nanoseconds}`);
+      throw new FirestoreError(
+        'firestore/invalid-argument',
+        `Timestamp nanoseconds out of range: ${nanoseconds}`,
+      );
     }
     this.seconds = seconds;
     this.nanoseconds = nanoseconds;
@@ -59,7 +69,11 @@ export class Timestamp {
   }
 
   isEqual(other: Timestamp): boolean {
-    return other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+    return (
+      other instanceof Timestamp &&
+      other.seconds === this.seconds &&
+      other.nanoseconds === this.nanoseconds
+    );
   }
 }
 
@@ -72,14 +86,21 @@ export class GeoPoint {
       throw new FirestoreError('firestore/invalid-argument', `Latitude out of range: ${latitude}`);
     }
     if (!Number.isFinite(longitude) || Math.abs(longitude) > 180) {
-      throw new FirestoreError('firestore/invalid-argument', `Longitude out of range: ${longitude}`);
+      throw new FirestoreError(
+        'firestore/invalid-argument',
+        `Longitude out of range: ${longitude}`,
+      );
     }
     this.latitude = latitude;
     this.longitude = longitude;
   }
 
   isEqual(other: GeoPoint): boolean {
-    return other instanceof GeoPoint && other.latitude === this.latitude && other.longitude === this.longitude;
+    return (
+      other instanceof GeoPoint &&
+      other.latitude === this.latitude &&
+      other.longitude === this.longitude
+    );
   }
 }
 
@@ -141,11 +162,17 @@ export interface FirestorePort {
 /** Joins path segments into a document path ("user", uid → "user/uid"); every segment must be non-empty. */
 export function docPath(...segments: string[]): string {
   if (segments.length < 2 || segments.length % 2 !== 0) {
-    throw new FirestoreError('firestore/invalid-argument', 'A document path needs collection and document segments.');
+    throw new FirestoreError(
+      'firestore/invalid-argument',
+      'A document path needs collection and document segments.',
+    );
   }
   for (const segment of segments) {
     if (typeof segment !== 'string' || segment.length === 0 || segment.includes('/')) {
-      throw new FirestoreError('firestore/invalid-argument', `Invalid path segment: "${String(segment)}"`);
+      throw new FirestoreError(
+        'firestore/invalid-argument',
+        `Invalid path segment: "${String(segment)}"`,
+      );
     }
   }
   return segments.join('/');

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { registerMemoryReset } from '../memory-reset';
 import type { GlassMaterialPort, GlassViewProps } from './types';
 
 const state = { available: false };
@@ -27,3 +28,6 @@ export const glassMaterialTestControls = {
     state.available = false;
   },
 };
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => glassMaterialTestControls.reset());

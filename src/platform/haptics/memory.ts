@@ -1,3 +1,4 @@
+import { registerMemoryReset } from '../memory-reset';
 import type { HapticsPort, ImpactStrength, NotificationKind } from './types';
 
 export type PlayedHaptic =
@@ -68,3 +69,6 @@ export const hapticsTestControls = {
     state.loadRichEngineCalls = 0;
   },
 };
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => hapticsTestControls.reset());

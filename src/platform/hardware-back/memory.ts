@@ -1,3 +1,4 @@
+import { registerMemoryReset } from '../memory-reset';
 import type { HardwareBackHandler, HardwareBackPort } from './types';
 
 const handlers: HardwareBackHandler[] = [];
@@ -28,3 +29,6 @@ export const hardwareBackTestControls = {
     handlers.length = 0;
   },
 };
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => hardwareBackTestControls.reset());

@@ -1,3 +1,4 @@
+import { registerMemoryReset } from '../memory-reset';
 import type { PlatformColorRoles, PlatformColorsPort } from './types';
 
 const state = { roles: null as PlatformColorRoles | null, reads: 0 };
@@ -21,3 +22,6 @@ export const platformColorsTestControls = {
     state.reads = 0;
   },
 };
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => platformColorsTestControls.reset());

@@ -29,7 +29,10 @@ async function post(options: StandInSocialOptions, path: string, body: unknown):
       body: JSON.stringify(body),
     });
   } catch (error) {
-    throw new SocialSignInError('NETWORK_ERROR', error instanceof Error ? error.message : 'Network request failed');
+    throw new SocialSignInError(
+      'NETWORK_ERROR',
+      error instanceof Error ? error.message : 'Network request failed',
+    );
   }
   const answer = ((await response.json().catch(() => null)) ?? {}) as Json;
   const failure = answer.error as { code?: unknown; message?: unknown } | undefined;
@@ -55,9 +58,16 @@ export function createStandInGoogleSignIn(options: StandInSocialOptions): Google
     },
     async signIn(): Promise<GoogleSignInResponse> {
       if (!config) {
-        throw new SocialSignInError(GOOGLE_STATUS_CODES.DEVELOPER_ERROR, 'DEVELOPER_ERROR: Google Sign-In is not configured');
+        throw new SocialSignInError(
+          GOOGLE_STATUS_CODES.DEVELOPER_ERROR,
+          'DEVELOPER_ERROR: Google Sign-In is not configured',
+        );
       }
-      if (inProgress) throw new SocialSignInError(GOOGLE_STATUS_CODES.IN_PROGRESS, 'A sign-in is already in progress');
+      if (inProgress)
+        throw new SocialSignInError(
+          GOOGLE_STATUS_CODES.IN_PROGRESS,
+          'A sign-in is already in progress',
+        );
       inProgress = true;
       try {
         const answer = await post(options, '/social/google/sign-in', {});
@@ -68,7 +78,12 @@ export function createStandInGoogleSignIn(options: StandInSocialOptions): Google
           type: 'success',
           data: {
             idToken: text(data.idToken),
-            user: { id: text(user.id) ?? '', email: text(user.email) ?? '', name: text(user.name), photo: text(user.photo) },
+            user: {
+              id: text(user.id) ?? '',
+              email: text(user.email) ?? '',
+              name: text(user.name),
+              photo: text(user.photo),
+            },
           },
         };
       } finally {
@@ -85,15 +100,24 @@ export function createStandInAppleSignIn(options: StandInSocialOptions): AppleSi
       return options.appleAvailable;
     },
     async signIn(request): Promise<AppleCredential> {
-      if (!options.appleAvailable) throw new SocialSignInError('ERR_APPLE_AUTHENTICATION_UNAVAILABLE', 'Sign in with Apple is not available');
-      const answer = await post(options, '/social/apple/sign-in', { nonce: request.nonce ?? null, scopes: request.requestedScopes });
+      if (!options.appleAvailable)
+        throw new SocialSignInError(
+          'ERR_APPLE_AUTHENTICATION_UNAVAILABLE',
+          'Sign in with Apple is not available',
+        );
+      const answer = await post(options, '/social/apple/sign-in', {
+        nonce: request.nonce ?? null,
+        scopes: request.requestedScopes,
+      });
       const fullName = answer.fullName as Json | null | undefined;
       return {
         user: text(answer.user) ?? '',
         identityToken: text(answer.identityToken),
         authorizationCode: text(answer.authorizationCode),
         email: text(answer.email),
-        fullName: fullName ? { givenName: text(fullName.givenName), familyName: text(fullName.familyName) } : null,
+        fullName: fullName
+          ? { givenName: text(fullName.givenName), familyName: text(fullName.familyName) }
+          : null,
       };
     },
   };

@@ -8,7 +8,11 @@ import { SocialSignInError, type AppleSignInPort, type GoogleSignInPort } from '
 
 export type { AppleOutcome, GoogleOutcome };
 
-const options = { baseUrl: MEMORY_STAND_IN_ORIGIN, fetch: memoryStandInFetch, appleAvailable: true };
+const options = {
+  baseUrl: MEMORY_STAND_IN_ORIGIN,
+  fetch: memoryStandInFetch,
+  appleAvailable: true,
+};
 
 let playServicesFailure: Error | null = null;
 let appleAvailable = true;
@@ -17,12 +21,16 @@ const googleClient = createStandInGoogleSignIn(options);
 const appleClient = createStandInAppleSignIn(options);
 
 async function script(provider: 'google' | 'apple', outcomes: unknown[]): Promise<void> {
-  const response = await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/auth/providers/${provider}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ outcomes }),
-  });
-  if (!response.ok) throw new Error(`[MemorySocialSignIn] Invalid ${provider} script: ${await response.text()}`);
+  const response = await memoryStandInFetch(
+    `${MEMORY_STAND_IN_ORIGIN}/__control/auth/providers/${provider}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ outcomes }),
+    },
+  );
+  if (!response.ok)
+    throw new Error(`[MemorySocialSignIn] Invalid ${provider} script: ${await response.text()}`);
 }
 
 export interface MemoryGoogleSignIn extends GoogleSignInPort {
@@ -45,7 +53,9 @@ export const memoryGoogleSignIn: MemoryGoogleSignIn = {
   signIn: () => googleClient.signIn(),
   signOut: () => googleClient.signOut(),
   script: (...outcomes) => script('google', outcomes),
-  failPlayServices(error = new SocialSignInError('PLAY_SERVICES_NOT_AVAILABLE', 'Play services not available')) {
+  failPlayServices(
+    error = new SocialSignInError('PLAY_SERVICES_NOT_AVAILABLE', 'Play services not available'),
+  ) {
     playServicesFailure = error;
   },
 };
@@ -55,7 +65,11 @@ export const memoryAppleSignIn: MemoryAppleSignIn = {
     return appleAvailable;
   },
   async signIn(request) {
-    if (!appleAvailable) throw new SocialSignInError('ERR_APPLE_AUTHENTICATION_UNAVAILABLE', 'Sign in with Apple is not available');
+    if (!appleAvailable)
+      throw new SocialSignInError(
+        'ERR_APPLE_AUTHENTICATION_UNAVAILABLE',
+        'Sign in with Apple is not available',
+      );
     return appleClient.signIn(request);
   },
   script: (...outcomes) => script('apple', outcomes),

@@ -14,9 +14,23 @@ export function SvgLogomarkFlaskWhite(props: SvgProps) {
   return (
     <Svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} {...props}>
       <Defs>
-        <Mask id="kelvora-logomark-flask" maskUnits="userSpaceOnUse" x={0} y={0} width={WIDTH} height={HEIGHT}>
+        <Mask
+          id="kelvora-logomark-flask"
+          maskUnits="userSpaceOnUse"
+          x={0}
+          y={0}
+          width={WIDTH}
+          height={HEIGHT}
+        >
           <Rect x={0} y={0} width={WIDTH} height={HEIGHT} fill="#FFFFFF" />
-          <Rect x={CENTER_X - NECK_WIDTH / 2} y={-1} width={NECK_WIDTH} height={64} rx={2} fill="#000000" />
+          <Rect
+            x={CENTER_X - NECK_WIDTH / 2}
+            y={-1}
+            width={NECK_WIDTH}
+            height={64}
+            rx={2}
+            fill="#000000"
+          />
           <Circle cx={CENTER_X} cy={HEIGHT - BOWL_RADIUS} r={BOWL_RADIUS} fill="#000000" />
           <Circle cx={CENTER_X - 8} cy={HEIGHT - BOWL_RADIUS + 6} r={10} fill="#FFFFFF" />
         </Mask>

@@ -1,5 +1,6 @@
 import Svg, { Text as SvgText } from 'react-native-svg';
 
+import { withFontFallback } from '@/ui/theme/fontStack';
 import { PLUS_JAKARTA_SANS_EXTRA_BOLD } from '@/ui/theme/typography';
 
 /** Height to width of the wordmark artwork. */
@@ -24,7 +25,7 @@ export function SvgWordmarkKelvora({ width, height, color }: SvgWordmarkKelvoraP
         fill={color}
         fontSize={112}
         fontWeight="800"
-        fontFamily={PLUS_JAKARTA_SANS_EXTRA_BOLD}
+        fontFamily={withFontFallback(PLUS_JAKARTA_SANS_EXTRA_BOLD)}
         letterSpacing={-3}
         textLength={VIEW_WIDTH - 4}
         lengthAdjust="spacingAndGlyphs"

@@ -31,7 +31,11 @@ const INK: Record<string, string> = {
   muted: 'text-background-800',
 };
 
-export function alertClassName(action: AlertAction = 'muted', variant: AlertVariant = 'solid', className?: string) {
+export function alertClassName(
+  action: AlertAction = 'muted',
+  variant: AlertVariant = 'solid',
+  className?: string,
+) {
   return cn(
     'flex-row items-center gap-2 py-3 px-4 rounded-md border-outline-100',
     BACKGROUND[action],
@@ -102,6 +106,11 @@ export function AlertIcon({ as, size = 'md', className, ...rest }: AlertIconProp
   const { action } = useContext(AlertContext);
   if (!as) return null;
   return (
-    <Icon as={as} size={resolveAlertIconSize(size)} className={cn(alertInkClassName(action), className)} {...rest} />
+    <Icon
+      as={as}
+      size={resolveAlertIconSize(size)}
+      className={cn(alertInkClassName(action), className)}
+      {...rest}
+    />
   );
 }

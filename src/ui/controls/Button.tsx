@@ -34,14 +34,20 @@ const ButtonContext = createContext<ButtonLook>({
 });
 
 const SOLID: Record<ButtonAction, { box: string; ink: string }> = {
-  primary: { box: 'bg-primary-600 border-primary-600 dark:bg-primary-400 dark:border-primary-400', ink: 'text-white dark:text-primary-950' },
+  primary: {
+    box: 'bg-primary-600 border-primary-600 dark:bg-primary-400 dark:border-primary-400',
+    ink: 'text-white dark:text-primary-950',
+  },
   secondary: { box: 'bg-background-100 border-background-100', ink: 'text-typography-900' },
   positive: { box: 'bg-success-600 border-success-600', ink: 'text-white' },
   negative: { box: 'bg-error-600 border-error-600', ink: 'text-white' },
 };
 
 const OUTLINE: Record<ButtonAction, { box: string; ink: string }> = {
-  primary: { box: 'border-primary-600 dark:border-primary-400', ink: 'text-primary-700 dark:text-primary-300' },
+  primary: {
+    box: 'border-primary-600 dark:border-primary-400',
+    ink: 'text-primary-700 dark:text-primary-300',
+  },
   secondary: { box: 'border-outline-300', ink: 'text-typography-800' },
   positive: { box: 'border-success-600', ink: 'text-success-700 dark:text-success-300' },
   negative: { box: 'border-error-600', ink: 'text-error-700 dark:text-error-300' },
@@ -62,7 +68,17 @@ export interface ButtonProps extends Omit<TouchableProps, 'disabled' | 'style'> 
 }
 
 export const Button = forwardRef<View, ButtonProps>(function Button(
-  { action = 'primary', variant = 'solid', size = 'md', isDisabled, disabled, className, style, children, ...rest },
+  {
+    action = 'primary',
+    variant = 'solid',
+    size = 'md',
+    isDisabled,
+    disabled,
+    className,
+    style,
+    children,
+    ...rest
+  },
   ref,
 ) {
   const off = isDisabled ?? disabled ?? false;
@@ -97,7 +113,10 @@ export interface ButtonTextProps extends TextProps {
   className?: string;
 }
 
-export const ButtonText = forwardRef<Text, ButtonTextProps>(function ButtonText({ className, style, ...rest }, ref) {
+export const ButtonText = forwardRef<Text, ButtonTextProps>(function ButtonText(
+  { className, style, ...rest },
+  ref,
+) {
   const { ink, size } = useContext(ButtonContext);
   const classStyle = useClassStyle(cn('font-semibold', SIZE[size].text, ink, className));
   return <Text ref={ref} numberOfLines={1} style={[classStyle, style]} {...rest} />;
@@ -109,7 +128,14 @@ export interface ButtonIconProps extends GlyphProps {
 
 export function ButtonIcon({ as, className, size, ...rest }: ButtonIconProps) {
   const look = useContext(ButtonContext);
-  return <Icon as={as} size={size ?? SIZE[look.size].icon} className={cn(look.ink, className)} {...rest} />;
+  return (
+    <Icon
+      as={as}
+      size={size ?? SIZE[look.size].icon}
+      className={cn(look.ink, className)}
+      {...rest}
+    />
+  );
 }
 
 /** Shown before the label while the button's action is busy. */

@@ -36,7 +36,10 @@ export const FormControl = forwardRef<View, FormControlProps>(function FormContr
 });
 
 function classView(base: string, displayName: string) {
-  const Component = forwardRef<View, ClassViewProps>(function ClassView({ className, style, ...rest }, ref) {
+  const Component = forwardRef<View, ClassViewProps>(function ClassView(
+    { className, style, ...rest },
+    ref,
+  ) {
     const classStyle = useClassStyle(cn(base, className));
     return <View ref={ref} style={[classStyle, style]} {...rest} />;
   });
@@ -45,7 +48,10 @@ function classView(base: string, displayName: string) {
 }
 
 function classText(base: string, displayName: string) {
-  const Component = forwardRef<Text, ClassTextProps>(function ClassText({ className, style, ...rest }, ref) {
+  const Component = forwardRef<Text, ClassTextProps>(function ClassText(
+    { className, style, ...rest },
+    ref,
+  ) {
     const classStyle = useClassStyle(cn(base, className));
     return <Text ref={ref} style={[classStyle, style]} {...rest} />;
   });
@@ -53,26 +59,52 @@ function classText(base: string, displayName: string) {
   return Component;
 }
 
-export const FormControlLabel = classView('flex-row justify-start items-center mb-1', 'FormControlLabel');
-export const FormControlLabelText = classText('text-typography-500 font-medium text-sm', 'FormControlLabelText');
-export const FormControlHelper = classView('flex-row justify-start items-center mt-1', 'FormControlHelper');
-export const FormControlHelperText = classText('text-typography-600 text-xs', 'FormControlHelperText');
+export const FormControlLabel = classView(
+  'flex-row justify-start items-center mb-1',
+  'FormControlLabel',
+);
+export const FormControlLabelText = classText(
+  'text-typography-500 font-medium text-sm',
+  'FormControlLabelText',
+);
+export const FormControlHelper = classView(
+  'flex-row justify-start items-center mt-1',
+  'FormControlHelper',
+);
+export const FormControlHelperText = classText(
+  'text-typography-600 text-xs',
+  'FormControlHelperText',
+);
 
 const ErrorRow = classView('flex-row justify-start items-center mt-1 gap-1', 'FormControlErrorRow');
 
 /** Shows its children only while the enclosing control is invalid. */
-export const FormControlError = forwardRef<View, ClassViewProps>(function FormControlError(props, ref) {
-  const { isInvalid } = useFormControlContext();
-  if (!isInvalid) return null;
-  return <ErrorRow ref={ref} accessibilityLiveRegion="polite" {...props} />;
-});
+export const FormControlError = forwardRef<View, ClassViewProps>(
+  function FormControlError(props, ref) {
+    const { isInvalid } = useFormControlContext();
+    if (!isInvalid) return null;
+    return <ErrorRow ref={ref} accessibilityLiveRegion="polite" {...props} />;
+  },
+);
 
 export interface FormControlErrorIconProps extends GlyphProps {
   as?: ComponentType<GlyphProps>;
 }
 
-export function FormControlErrorIcon({ as = AlertCircleIcon, className, size = 'sm', ...rest }: FormControlErrorIconProps) {
-  return <Icon as={as} size={size} className={cn('text-error-700 dark:text-error-400', className)} {...rest} />;
+export function FormControlErrorIcon({
+  as = AlertCircleIcon,
+  className,
+  size = 'sm',
+  ...rest
+}: FormControlErrorIconProps) {
+  return (
+    <Icon
+      as={as}
+      size={size}
+      className={cn('text-error-700 dark:text-error-400', className)}
+      {...rest}
+    />
+  );
 }
 
 export const FormControlErrorText = classText(

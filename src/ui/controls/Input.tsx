@@ -55,7 +55,9 @@ export const InputField = forwardRef<TextInput, InputFieldProps>(function InputF
   const { setFocused } = useContext(InputContext);
   const control = useFormControlContext();
   const scheme = useClassScheme();
-  const classStyle = useClassStyle(cn('flex-1 h-full px-3 text-base text-typography-900', className));
+  const classStyle = useClassStyle(
+    cn('flex-1 h-full px-3 text-base text-typography-900', className),
+  );
   return (
     <TextInput
       ref={ref}
@@ -122,7 +124,10 @@ export const TextareaInput = forwardRef<TextInput, TextareaInputProps>(function 
   const scheme = useClassScheme();
   const size = layout.breakpoint === 'base' ? 'text-base' : 'text-sm';
   const classStyle = useClassStyle(cn('p-3 min-h-[100px] text-typography-900', size, className));
-  const placeholder = resolveClassStyle(placeholderTextColorClassName ?? 'text-typography-500', scheme).color;
+  const placeholder = resolveClassStyle(
+    placeholderTextColorClassName ?? 'text-typography-500',
+    scheme,
+  ).color;
   return (
     <TextInput
       ref={ref}

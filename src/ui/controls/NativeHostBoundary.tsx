@@ -44,8 +44,13 @@ export function NativeHostBoundary({
 }: NativeHostBoundaryProps) {
   const parent = useNativeHost();
   if (parent) return <>{children}</>;
-  const hostStyle: StyleProp<ViewStyle> = [matchContents ? { alignSelf: 'flex-start' } : { flex: 1 }, style];
-  const content = <NativeHostContext.Provider value={{ seedColor }}>{children}</NativeHostContext.Provider>;
+  const hostStyle: StyleProp<ViewStyle> = [
+    matchContents ? { alignSelf: 'flex-start' } : { flex: 1 },
+    style,
+  ];
+  const content = (
+    <NativeHostContext.Provider value={{ seedColor }}>{children}</NativeHostContext.Provider>
+  );
   if (ignoreSafeArea === undefined || ignoreSafeArea === false) {
     return (
       <View testID={testID} nativeID={NATIVE_HOST_ID} style={hostStyle} collapsable={false}>

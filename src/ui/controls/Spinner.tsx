@@ -24,7 +24,12 @@ export interface SpinnerProps extends Omit<ActivityIndicatorProps, 'size'> {
   'aria-label'?: string;
 }
 
-export function Spinner({ size, focusable = false, 'aria-label': ariaLabel = 'loading', ...rest }: SpinnerProps) {
+export function Spinner({
+  size,
+  focusable = false,
+  'aria-label': ariaLabel = 'loading',
+  ...rest
+}: SpinnerProps) {
   return (
     <ActivityIndicator
       size={resolveSpinnerSize(size)}

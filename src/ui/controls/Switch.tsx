@@ -13,7 +13,15 @@ export interface SwitchProps extends PlatformSwitchProps {
   hapticOnChange?: boolean;
 }
 
-export function Switch({ size = 'md', hapticOnChange = true, onValueChange, style, trackColor, thumbColor, ...rest }: SwitchProps) {
+export function Switch({
+  size = 'md',
+  hapticOnChange = true,
+  onValueChange,
+  style,
+  trackColor,
+  thumbColor,
+  ...rest
+}: SwitchProps) {
   const isDark = useClassScheme() === 'dark';
   const scale = SCALE[size] ?? 1;
   const handler = onValueChange
@@ -26,7 +34,12 @@ export function Switch({ size = 'md', hapticOnChange = true, onValueChange, styl
     <PlatformSwitch
       {...rest}
       onValueChange={handler}
-      trackColor={trackColor ?? { false: isDark ? '#3A4654' : '#CBD5E1', true: isDark ? actionTrio.accent : actionTrio.action }}
+      trackColor={
+        trackColor ?? {
+          false: isDark ? '#3A4654' : '#CBD5E1',
+          true: isDark ? actionTrio.accent : actionTrio.action,
+        }
+      }
       thumbColor={thumbColor ?? '#FFFFFF'}
       style={[scale === 1 ? null : { transform: [{ scale }] }, style]}
     />

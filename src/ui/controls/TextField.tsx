@@ -43,7 +43,13 @@ export function TextField({
   const isDark = useClassScheme() === 'dark';
   const text = typeof value === 'string' ? value : value.value;
   const anchor = modifiers.includes('menuAnchor');
-  const outline = expanded ? (isDark ? actionTrio.accent : actionTrio.action) : isDark ? '#4B5663' : '#8A94A3';
+  const outline = expanded
+    ? isDark
+      ? actionTrio.accent
+      : actionTrio.action
+    : isDark
+      ? '#4B5663'
+      : '#8A94A3';
   const ink = enabled ? (isDark ? '#E7ECF2' : '#0F172A') : isDark ? '#5B6673' : '#A0A8B4';
   return (
     <Touchable
@@ -59,11 +65,16 @@ export function TextField({
     >
       <View style={styles.content}>
         {label ? (
-          <Text style={[styles.label, { color: expanded ? outline : isDark ? '#B7C2CF' : '#475569' }]}>
+          <Text
+            style={[styles.label, { color: expanded ? outline : isDark ? '#B7C2CF' : '#475569' }]}
+          >
             {label}
           </Text>
         ) : null}
-        <Text numberOfLines={1} style={[styles.value, { color: text ? ink : isDark ? '#7B8794' : '#94A3B8' }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.value, { color: text ? ink : isDark ? '#7B8794' : '#94A3B8' }]}
+        >
           {text || placeholder || ''}
         </Text>
       </View>

@@ -8,6 +8,7 @@ import {
   Pressable,
   type PressableAndroidRippleConfig,
   type StyleProp,
+  StyleSheet,
   type View,
   type ViewStyle,
 } from 'react-native';
@@ -92,10 +93,18 @@ export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
     (event: GestureResponderEvent) => {
       setPressed(true);
       if (pressedScale !== false) {
-        scale.value = withTiming(pressedScale, { duration: DUR.press, easing: EASE.out, reduceMotion: RM });
+        scale.value = withTiming(pressedScale, {
+          duration: DUR.press,
+          easing: EASE.out,
+          reduceMotion: RM,
+        });
       }
       if (activeOpacity !== 1) {
-        opacity.value = withTiming(activeOpacity, { duration: DUR.press, easing: EASE.out, reduceMotion: RM });
+        opacity.value = withTiming(activeOpacity, {
+          duration: DUR.press,
+          easing: EASE.out,
+          reduceMotion: RM,
+        });
       }
       onPressIn?.(event);
     },
@@ -112,17 +121,22 @@ export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
     [scale, opacity, onPressOut],
   );
 
-  const animatedStyle = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
-  }));
+  const state = { pressed };
+  const resolvedStyle = typeof style === 'function' ? style(state) : style;
+  // The caller's own opacity (a disabled look) is kept and only multiplied while pressed.
+  const baseOpacity = StyleSheet.flatten([classStyle, resolvedStyle])?.opacity;
+  const scales = pressedScale !== false;
+  const dims = activeOpacity !== 1;
+  const animatedStyle = useAnimatedStyle(() => {
+    const next: { opacity?: number; transform?: { scale: number }[] } = {};
+    if (dims) next.opacity = (typeof baseOpacity === 'number' ? baseOpacity : 1) * opacity.value;
+    if (scales) next.transform = [{ scale: scale.value }];
+    return next;
+  }, [dims, scales, baseOpacity]);
 
   const ripple = disableRipple
     ? undefined
     : (android_ripple ?? { color: rippleColor, borderless: rippleBorderless, foreground: false });
-  const state = { pressed };
-  const resolvedStyle = typeof style === 'function' ? style(state) : style;
-
   return (
     <AnimatedPressable
       ref={ref}

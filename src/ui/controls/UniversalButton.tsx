@@ -17,23 +17,10 @@ import { NativeHostBoundary } from './NativeHostBoundary';
 import { Touchable } from './Touchable';
 
 export type UniversalButtonVariant =
-  | 'filled'
-  | 'outlined'
-  | 'tonal'
-  | 'elevated'
-  | 'text'
-  | 'glass'
-  | 'glassProminent';
+  'filled' | 'outlined' | 'tonal' | 'elevated' | 'text' | 'glass' | 'glassProminent';
 
 export type UniversalButtonHaptic =
-  | boolean
-  | 'light'
-  | 'selection'
-  | 'medium'
-  | 'success'
-  | 'warning'
-  | 'error'
-  | (string & {});
+  boolean | 'light' | 'selection' | 'medium' | 'success' | 'warning' | 'error' | (string & {});
 
 export interface UniversalButtonProps {
   label: string;
@@ -158,5 +145,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  label: { fontSize: 14, lineHeight: 20, fontWeight: '600', letterSpacing: 0.1, textAlign: 'center' },
+  label: {
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '600',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
 });

@@ -26,7 +26,9 @@ const played = () => hapticsTestControls.played();
 describe('UniversalButton', () => {
   it('does nothing while disabled, not even a haptic', async () => {
     const onPress = jest.fn();
-    renderWithKit(<UniversalButton label="Simpan" onPress={onPress} disabled haptic="success" testID="save" />);
+    renderWithKit(
+      <UniversalButton label="Simpan" onPress={onPress} disabled haptic="success" testID="save" />,
+    );
     fireEvent.press(screen.getByTestId('save'));
     await flushMicrotasks();
     expect(onPress).not.toHaveBeenCalled();
@@ -42,7 +44,12 @@ describe('UniversalButton', () => {
   ] as const)('haptic %s plays %j before the press handler', async (haptic, expected) => {
     const order: string[] = [];
     renderWithKit(
-      <UniversalButton label="Lanjut" haptic={haptic} testID="go" onPress={() => order.push('press')} />,
+      <UniversalButton
+        label="Lanjut"
+        haptic={haptic}
+        testID="go"
+        onPress={() => order.push('press')}
+      />,
     );
     fireEvent.press(screen.getByTestId('go'));
     await flushMicrotasks();
@@ -77,7 +84,9 @@ describe('UniversalButton', () => {
 describe('Switch', () => {
   it('plays the light haptic before reporting, unless told not to', async () => {
     const onValueChange = jest.fn();
-    const { rerender } = renderWithKit(<Switch testID="sw" value={false} onValueChange={onValueChange} />);
+    const { rerender } = renderWithKit(
+      <Switch testID="sw" value={false} onValueChange={onValueChange} />,
+    );
     fireEvent(screen.getByTestId('sw'), 'valueChange', true);
     await flushMicrotasks();
     expect(onValueChange).toHaveBeenCalledWith(true);
@@ -107,7 +116,10 @@ describe('styled family', () => {
     expect(alert.props.accessibilityRole).toBe('alert');
     expect(screen.queryByTestId('no-icon')).toBeNull();
     const text = screen.getByText('Catatan');
-    expect(text).toHaveStyle({ fontSize: 16, color: resolveClassStyle('text-background-800', 'light').color });
+    expect(text).toHaveStyle({
+      fontSize: 16,
+      color: resolveClassStyle('text-background-800', 'light').color,
+    });
   });
 
   it('lets the outline variant replace the action background', () => {
@@ -163,7 +175,11 @@ describe('Touchable', () => {
   it('passes the pressed state to style and children functions', () => {
     const onPress = jest.fn();
     renderWithKit(
-      <Touchable testID="t" onPress={onPress} style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}>
+      <Touchable
+        testID="t"
+        onPress={onPress}
+        style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+      >
         {({ pressed }) => <Text>{pressed ? 'ditekan' : 'diam'}</Text>}
       </Touchable>,
     );

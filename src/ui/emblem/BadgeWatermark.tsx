@@ -17,7 +17,15 @@ export function BadgeWatermark({ color, opacity = 0.16 }: BadgeWatermarkProps) {
   return (
     <G opacity={opacity}>
       <Circle cx={50} cy={50} r={41} stroke={color} strokeWidth={1.6} fill="none" />
-      <Circle cx={50} cy={50} r={29} stroke={color} strokeWidth={1} fill="none" strokeDasharray="2 3" />
+      <Circle
+        cx={50}
+        cy={50}
+        r={29}
+        stroke={color}
+        strokeWidth={1}
+        fill="none"
+        strokeDasharray="2 3"
+      />
       {leaves.map(({ x, y, rotate }, index) => (
         <G key={index}>
           <Path

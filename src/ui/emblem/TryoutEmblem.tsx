@@ -3,7 +3,7 @@ import { Image, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { getExamProgramMetadata, type ExamProgramSlug } from '@/catalog/registry';
-import { resolveProgramHeroVisual } from '@/catalog/programVisuals';
+import { resolveProgramHeroVisual } from '@/catalog/visuals';
 import { SvgTkaBook } from '@/ui/theme/SvgTkaBook';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
@@ -23,7 +23,8 @@ export interface TryoutEmblemProps {
 }
 
 // A shield with a rounded base: 100 units wide, 100 high.
-const SHIELD = 'M50 4L88 16C91 17 93 19.6 93 22.8V50C93 73 74 89 52.4 96.6C50.8 97.2 49.2 97.2 47.6 96.6C26 89 7 73 7 50V22.8C7 19.6 9 17 12 16Z';
+const SHIELD =
+  'M50 4L88 16C91 17 93 19.6 93 22.8V50C93 73 74 89 52.4 96.6C50.8 97.2 49.2 97.2 47.6 96.6C26 89 7 73 7 50V22.8C7 19.6 9 17 12 16Z';
 
 /** The badge of one exam program, optionally carrying a number. */
 export function TryoutEmblem({
@@ -36,7 +37,10 @@ export function TryoutEmblem({
   const gradientId = `tryout-emblem-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const program = getExamProgramMetadata(programSlug);
   const visual = resolveProgramHeroVisual(program.slug);
-  const shades = deriveEmblemShades(visual, { solid: variant === 'solid', muted: tone === 'muted' });
+  const shades = deriveEmblemShades(visual, {
+    solid: variant === 'solid',
+    muted: tone === 'muted',
+  });
   const glyph = EMBLEM_GLYPHS[program.slug];
   const glyphSize = Math.round(size * 0.46);
   const chip = Math.max(16, Math.round(size * 0.36));

@@ -2,7 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { ExamProgramSlug } from '@/catalog/registry';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- pictures are bundled through require */
 const SNBT = require('../../../assets/images/programs/snbt-emblem.png');
 const PNS = require('../../../assets/images/programs/pns-emblem.png');
 const KEDINASAN = require('../../../assets/images/programs/header/kedinasan.png');
@@ -12,7 +11,6 @@ const UGM = require('../../../assets/images/programs/ugm-emblem.png');
 const UNAIR = require('../../../assets/images/programs/unair-emblem.png');
 const UNDIP = require('../../../assets/images/programs/undip-emblem.png');
 const UNPAD = require('../../../assets/images/programs/unpad-emblem.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** How the centre of a program's badge is drawn. */
 export type EmblemGlyph =

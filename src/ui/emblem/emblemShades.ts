@@ -11,6 +11,21 @@ export interface EmblemShades {
 }
 
 const MUTED_GREY = '#94A3B8';
+/** Below this contrast a glyph on the badge is hard to make out. */
+const MIN_GLYPH_CONTRAST = 2.6;
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** The first ink that stands out on the fill, else the darkest of them. */
+function legibleInk(fill: string, candidates: string[]): string {
+  return (
+    candidates.find((ink) => contrast(ink, fill) >= MIN_GLYPH_CONTRAST) ??
+    candidates.reduce((best, ink) => (contrast(ink, fill) > contrast(best, fill) ? ink : best))
+  );
+}
 
 /**
  * Shades of one badge from the program's colours: a vertical gradient around the accent (solid) or
@@ -28,8 +43,12 @@ export function deriveEmblemShades(
 
   const top = solid ? shiftLightness(mixHex(accent, crest, 0.35), 6) : shiftLightness(tint, 2);
   const bottom = solid ? shiftLightness(accent, -depth) : mixHex(tint, crest, 0.22);
-  const fillLuminance = relativeLuminance(mixHex(top, bottom, 0.5));
-  const glyph = solid ? (fillLuminance > 0.45 ? '#0F172A' : '#FFFFFF') : accent;
+  const fill = mixHex(top, bottom, 0.5);
+  const glyph = solid
+    ? relativeLuminance(fill) > 0.45
+      ? '#0F172A'
+      : '#FFFFFF'
+    : legibleInk(fill, [accent, crest, shiftLightness(accent, -30), '#0F172A']);
 
   return {
     top,
@@ -38,6 +57,10 @@ export function deriveEmblemShades(
     watermark: solid ? '#FFFFFF' : crest,
     glyph,
     numberFill: solid ? '#FFFFFF' : accent,
-    numberInk: solid ? shiftLightness(accent, -depth) : relativeLuminance(accent) > 0.45 ? '#0F172A' : '#FFFFFF',
+    numberInk: solid
+      ? shiftLightness(accent, -depth)
+      : relativeLuminance(accent) > 0.45
+        ? '#0F172A'
+        : '#FFFFFF',
   };
 }

@@ -6,7 +6,12 @@ import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { useA11yLiveRegion } from '@/ui/theme/a11yAnnouncements';
 import type { AppTheme } from '@/ui/theme/appTheme';
 
-import { getFormDanger, getFormFieldRestBorder, getFormFieldRestFill, useFormFieldTheme } from './formFieldColors';
+import {
+  getFormDanger,
+  getFormFieldRestBorder,
+  getFormFieldRestFill,
+  useFormFieldTheme,
+} from './formFieldColors';
 import { formFieldStyles } from './formFieldStyles';
 
 export interface FormFieldLabelProps {
@@ -48,7 +53,11 @@ export function FormFieldMessage({ theme, error, helperText, testID }: FormField
   const liveRegion = useA11yLiveRegion(hasError ? error : '', { enabled: hasError });
   if (hasError) {
     return (
-      <View testID={testID ? `${testID}-error` : undefined} style={formFieldStyles.errorRow} {...liveRegion}>
+      <View
+        testID={testID ? `${testID}-error` : undefined}
+        style={formFieldStyles.errorRow}
+        {...liveRegion}
+      >
         <View style={formFieldStyles.errorIcon}>
           <MaterialIcon name="error-outline" size={15} color={danger} />
         </View>
@@ -85,7 +94,10 @@ export function FormFieldBox({ boxStyle, theme, style, children, testID }: FormF
       testID={testID}
       style={[
         formFieldStyles.box,
-        { borderColor: getFormFieldRestBorder(resolved), backgroundColor: getFormFieldRestFill(resolved) },
+        {
+          borderColor: getFormFieldRestBorder(resolved),
+          backgroundColor: getFormFieldRestFill(resolved),
+        },
         style,
         boxStyle,
       ]}

@@ -26,7 +26,9 @@ describe('field box colours', () => {
     const rest = blendFormFieldBox(colors, 0, 0);
     expect(toRgba(invalid.borderColor)).toBe(toRgba(blendFormFieldBox(colors, 0, 1).borderColor));
     expect(toRgba(cleared.borderColor)).not.toBe(toRgba(rest.borderColor));
-    expect(toRgba(cleared.borderColor)).toBe(toRgba(blendFormFieldBox({ ...colors, restBorder: colors.accent }, 0, 0).borderColor));
+    expect(toRgba(cleared.borderColor)).toBe(
+      toRgba(blendFormFieldBox({ ...colors, restBorder: colors.accent }, 0, 0).borderColor),
+    );
   });
 
   it('picks the scheme tints', () => {
@@ -38,7 +40,14 @@ describe('field box colours', () => {
 
 describe('FormFieldMessage', () => {
   it('shows only the error when both are given, as a polite live region', () => {
-    renderWithKit(<FormFieldMessage theme={light} error="Email tidak valid" helperText="Contoh: a@b.id" testID="email" />);
+    renderWithKit(
+      <FormFieldMessage
+        theme={light}
+        error="Email tidak valid"
+        helperText="Contoh: a@b.id"
+        testID="email"
+      />,
+    );
     expect(screen.getByText('Email tidak valid')).toBeTruthy();
     expect(screen.queryByText('Contoh: a@b.id')).toBeNull();
     expect(screen.getByTestId('email-error').props.accessibilityLiveRegion).toBe('polite');
@@ -47,7 +56,9 @@ describe('FormFieldMessage', () => {
   it('speaks the error itself where the platform needs announcements', () => {
     accessibilityTestControls.setLiveRegionSupport('announce');
     renderWithKit(<FormFieldMessage theme={light} error="Wajib diisi" />);
-    expect(accessibilityTestControls.announcements().map((entry) => entry.message)).toEqual(['Wajib diisi']);
+    expect(accessibilityTestControls.announcements().map((entry) => entry.message)).toEqual([
+      'Wajib diisi',
+    ]);
   });
 
   it('draws nothing with an empty error and an empty helper text', () => {

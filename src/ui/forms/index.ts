@@ -29,3 +29,4 @@ export {
   type FormFieldLabelProps,
   type FormFieldMessageProps,
 } from './FormFieldParts';
+export { FormTextField, type FormTextFieldProps } from './FormTextField';

@@ -11,7 +11,13 @@ import {
   setHapticsEnabled,
   subscribeHapticsEnabled,
 } from './hapticsPreference';
-import { errorHaptic, flagHaptic, lightHaptic, selectionHaptic, successHaptic } from './namedHaptics';
+import {
+  errorHaptic,
+  flagHaptic,
+  lightHaptic,
+  selectionHaptic,
+  successHaptic,
+} from './namedHaptics';
 import { getRichEngineState } from './richEngine';
 import { HAPTIC_THROTTLE_MS } from './triggerHaptic';
 
@@ -36,18 +42,30 @@ describe('haptics switch', () => {
 
   it.each([
     ['nothing stored', () => {}, true],
-    ['a legacy false in the device store wins', () => {
-      devicePreferenceStore.set(LEGACY, false);
-      kvstore.set(LEGACY, true);
-    }, false],
-    ['a non-boolean own value is dropped before migrating', () => {
-      devicePreferenceStore.set(KEY, 'yes');
-      legacyDefaultStore.set(LEGACY, false);
-    }, false],
-    ['a non-boolean legacy value in the device store is dropped', () => {
-      devicePreferenceStore.set(LEGACY, 'off');
-      kvstore.set(LEGACY, false);
-    }, false],
+    [
+      'a legacy false in the device store wins',
+      () => {
+        devicePreferenceStore.set(LEGACY, false);
+        kvstore.set(LEGACY, true);
+      },
+      false,
+    ],
+    [
+      'a non-boolean own value is dropped before migrating',
+      () => {
+        devicePreferenceStore.set(KEY, 'yes');
+        legacyDefaultStore.set(LEGACY, false);
+      },
+      false,
+    ],
+    [
+      'a non-boolean legacy value in the device store is dropped',
+      () => {
+        devicePreferenceStore.set(LEGACY, 'off');
+        kvstore.set(LEGACY, false);
+      },
+      false,
+    ],
   ])('%s', (_label, arrange, expected) => {
     arrange();
     expect(readHapticsEnabled()).toBe(expected);
@@ -154,7 +172,15 @@ describe('triggerHaptic', () => {
   });
 
   it.each([
-    ['reports no support', { getSupportLevel: (): number => 0, setCacheEnabled() {}, preload() {}, getPreset: () => () => {} }],
+    [
+      'reports no support',
+      {
+        getSupportLevel: (): number => 0,
+        setCacheEnabled() {},
+        preload() {},
+        getPreset: () => () => {},
+      },
+    ],
     ['has the wrong shape', { getSupportLevel: (): number => 2 }],
   ] as [string, object][])('uses the system haptics when the engine %s', async (_label, engine) => {
     hapticsTestControls.registerRichEngine(engine);

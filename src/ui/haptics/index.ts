@@ -1,5 +1,11 @@
 export * from './namedHaptics';
-export { HAPTIC_SPECS, HAPTIC_THROTTLE_MS, triggerHaptic, type BasicHapticKind, type HapticName } from './triggerHaptic';
+export {
+  HAPTIC_SPECS,
+  HAPTIC_THROTTLE_MS,
+  triggerHaptic,
+  type BasicHapticKind,
+  type HapticName,
+} from './triggerHaptic';
 export {
   DEFAULT_HAPTICS_ENABLED,
   getHapticsEnabled,

@@ -8,7 +8,8 @@ export const selectionHaptic: NamedHaptic = (enabled) => triggerHaptic('selectio
 export const successHaptic: NamedHaptic = (enabled) => triggerHaptic('success', enabled);
 export const warningHaptic: NamedHaptic = (enabled) => triggerHaptic('warning', enabled);
 export const errorHaptic: NamedHaptic = (enabled) => triggerHaptic('error', enabled);
-export const onboardingSelectHaptic: NamedHaptic = (enabled) => triggerHaptic('onboardingSelect', enabled);
+export const onboardingSelectHaptic: NamedHaptic = (enabled) =>
+  triggerHaptic('onboardingSelect', enabled);
 export const onboardingAdvanceHaptic: NamedHaptic = (enabled) =>
   triggerHaptic('onboardingAdvance', enabled);
 export const answerHaptic: NamedHaptic = (enabled) => triggerHaptic('answer', enabled);
@@ -22,4 +23,5 @@ export const submitStartHaptic: NamedHaptic = (enabled) => triggerHaptic('submit
 export const examWarningHaptic: NamedHaptic = (enabled) => triggerHaptic('examWarning', enabled);
 export const reorderDropHaptic: NamedHaptic = (enabled) => triggerHaptic('reorderDrop', enabled);
 export const drillBandUpHaptic: NamedHaptic = (enabled) => triggerHaptic('drillBandUp', enabled);
-export const drillDikuasaiHaptic: NamedHaptic = (enabled) => triggerHaptic('drillDikuasai', enabled);
+export const drillDikuasaiHaptic: NamedHaptic = (enabled) =>
+  triggerHaptic('drillDikuasai', enabled);

@@ -4,7 +4,8 @@ import { haptics, type RichHapticTrigger } from '@/platform/haptics';
 import { getHapticsEnabled } from './hapticsPreference';
 import { getRichEngine, initializeRichEngine, markRichEngineUnavailable } from './richEngine';
 
-export type BasicHapticKind = 'selection' | 'light' | 'medium' | 'heavy' | 'success' | 'warning' | 'error';
+export type BasicHapticKind =
+  'selection' | 'light' | 'medium' | 'heavy' | 'success' | 'warning' | 'error';
 
 interface HapticSpec {
   kind: BasicHapticKind;

@@ -34,13 +34,23 @@ export function featureMaskId(instanceId: string): string {
   return `feature-icon-${instanceId.replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
 
-export function FeatureIcon({ feature, color, size = 24, filled = false, accessibilityLabel }: FeatureIconProps) {
+export function FeatureIcon({
+  feature,
+  color,
+  size = 24,
+  filled = false,
+  accessibilityLabel,
+}: FeatureIconProps) {
   const instanceId = useId();
   const glyph = FEATURE_GLYPH_PATHS[feature];
   const maskId = featureMaskId(instanceId);
   const a11y =
     accessibilityLabel === undefined
-      ? ({ accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const)
+      ? ({
+          accessible: false,
+          importantForAccessibility: 'no-hide-descendants',
+          accessibilityElementsHidden: true,
+        } as const)
       : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
 
   return (

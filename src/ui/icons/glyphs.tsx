@@ -4,13 +4,7 @@ import { createIcon } from './createIcon';
 
 // The kit's line icons: 24-unit box, 2-unit round strokes in the current colour.
 const stroke = (children: React.ReactNode) => (
-  <G
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={2}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-  >
+  <G fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
     {children}
   </G>
 );

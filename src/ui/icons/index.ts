@@ -1,4 +1,11 @@
-export { Icon, ICON_SIZES, resolveIconSize, type GlyphProps, type IconProps, type IconSize } from './Icon';
+export {
+  Icon,
+  ICON_SIZES,
+  resolveIconSize,
+  type GlyphProps,
+  type IconProps,
+  type IconSize,
+} from './Icon';
 export { createIcon, type CreateIconOptions } from './createIcon';
 export * from './glyphs';
 export { AppleLogoIcon, GoogleLogoIcon } from './providerLogos';

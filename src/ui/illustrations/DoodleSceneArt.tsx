@@ -3,7 +3,12 @@ import { Image, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import { DOODLE_PLATE_QUIET_DARK, type DoodleIntent, getDoodleArt, getDoodlePlateTint } from './doodleArt';
+import {
+  DOODLE_PLATE_QUIET_DARK,
+  type DoodleIntent,
+  getDoodleArt,
+  getDoodlePlateTint,
+} from './doodleArt';
 
 export interface DoodleSceneArtProps {
   scene: string;

@@ -3,7 +3,12 @@ import { Image, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import { DOODLE_SHEET_HERO_HEIGHT, type DoodleIntent, getDoodleArt, getDoodlePlateTint } from './doodleArt';
+import {
+  DOODLE_SHEET_HERO_HEIGHT,
+  type DoodleIntent,
+  getDoodleArt,
+  getDoodlePlateTint,
+} from './doodleArt';
 
 // Scene pictures are drawn in a 3 by 2 frame.
 const SCENE_ASPECT = 1.5;

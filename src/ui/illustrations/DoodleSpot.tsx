@@ -4,7 +4,12 @@ import { Image, View } from 'react-native';
 import { getSelectionSurfaces } from '@/ui/theme/colorFamilies';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import { type DoodleIntent, DOODLE_SPOT_SIZE, getDoodlePlateTint, getDoodleSpotArt } from './doodleArt';
+import {
+  type DoodleIntent,
+  DOODLE_SPOT_SIZE,
+  getDoodlePlateTint,
+  getDoodleSpotArt,
+} from './doodleArt';
 
 export interface DoodleSpotProps {
   spot: string;
@@ -15,7 +20,13 @@ export interface DoodleSpotProps {
 }
 
 /** A small round picture for a choice; the pressable around it carries the label and state. */
-export function DoodleSpot({ spot, size = DOODLE_SPOT_SIZE, intent = 'neutral', selected = false, onLoadError }: DoodleSpotProps) {
+export function DoodleSpot({
+  spot,
+  size = DOODLE_SPOT_SIZE,
+  intent = 'neutral',
+  selected = false,
+  onLoadError,
+}: DoodleSpotProps) {
   const theme = useAppTheme({ forceLight: false });
   const [failed, setFailed] = useState(false);
   const source = getDoodleSpotArt(spot);

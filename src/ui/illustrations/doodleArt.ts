@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- pictures are bundled through require */
 export const DOODLE_SCENE_ART = Object.freeze({
   minChest: require('../../../assets/images/brand/doodle-min-chest.webp'),
   minDownload: require('../../../assets/images/brand/doodle-min-download.png'),
@@ -40,7 +39,6 @@ export const DOODLE_SPOT_ART = Object.freeze({
   spotTarget: require('../../../assets/images/brand/doodle-spot-target.webp'),
   spotTrophy: require('../../../assets/images/brand/doodle-spot-trophy.webp'),
 } satisfies Record<string, ImageSourcePropType>);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type DoodleScene = keyof typeof DOODLE_SCENE_ART;
 export type DoodleSpotKey = keyof typeof DOODLE_SPOT_ART;
@@ -57,12 +55,13 @@ export function getDoodleSpotArt(key: string): ImageSourcePropType | undefined {
 
 export type DoodleIntent = 'neutral' | 'brand' | 'warm' | 'calm' | 'alert';
 
+// The doodles are drawn in dark ink; in the dark scheme their plates stay light enough to carry it.
 const PLATE_TINTS: Record<DoodleIntent, { light: string; dark: string }> = {
-  neutral: { light: '#F1F4F8', dark: '#1B222C' },
-  brand: { light: '#E6F8F1', dark: '#14302A' },
-  warm: { light: '#FFF4DA', dark: '#33291A' },
-  calm: { light: '#EEEBFA', dark: '#252238' },
-  alert: { light: '#FDECEE', dark: '#36202A' },
+  neutral: { light: '#F1F4F8', dark: '#C9D2DD' },
+  brand: { light: '#E6F8F1', dark: '#B7E6D4' },
+  warm: { light: '#FFF4DA', dark: '#EADBB4' },
+  calm: { light: '#EEEBFA', dark: '#CEC7E8' },
+  alert: { light: '#FDECEE', dark: '#E9C4CB' },
 };
 
 /** Background of a doodle's plate for an intent and a scheme. */
@@ -71,8 +70,8 @@ export function getDoodlePlateTint(intent: DoodleIntent = 'neutral', isDark = fa
   return isDark ? tint.dark : tint.light;
 }
 
-/** Plate of the quiet register in dark mode: just lifted off the background. */
-export const DOODLE_PLATE_QUIET_DARK = '#151B23';
+/** Plate of the quiet register in dark mode: a muted grey that still carries the dark ink. */
+export const DOODLE_PLATE_QUIET_DARK = '#9AA6B4';
 
 export const DOODLE_SPOT_SIZE = 56;
 export const DOODLE_SHEET_HERO_HEIGHT = 168;

@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- pictures are bundled through require */
 export const LUMIO_ART = Object.freeze({
   emptyBox: require('../../../assets/images/mascots/lumio-chibi-empty-box.png'),
   offline: require('../../../assets/images/mascots/lumio-chibi-offline.png'),
@@ -15,7 +14,6 @@ export const LUMIO_ART = Object.freeze({
   peace: require('../../../assets/images/onboarding/mascots/kelvora-peace.png'),
   pointing: require('../../../assets/images/onboarding/mascots/kelvora-pointing.png'),
 } satisfies Record<string, ImageSourcePropType>);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type LumioPose = keyof typeof LUMIO_ART;
 

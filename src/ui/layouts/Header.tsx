@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { safeGoBack } from '@/core/navigation/back';
+import { safeGoBack } from '@/core/navigation';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { type AppColorScheme, type AppTheme, useAppTheme } from '@/ui/theme/appTheme';
@@ -45,7 +45,9 @@ export function Header({
     <View
       testID="kelvora-header"
       style={{
-        backgroundColor: transparent ? 'transparent' : (backgroundColor ?? theme.colors.headerBackground),
+        backgroundColor: transparent
+          ? 'transparent'
+          : (backgroundColor ?? theme.colors.headerBackground),
         borderBottomWidth: style === 'bordered' ? 1 : 0,
         borderBottomColor: style === 'bordered' ? theme.colors.headerBorder : undefined,
         paddingTop: ignoreSafeArea ? 0 : insets.top,
@@ -62,13 +64,23 @@ export function Header({
             onPress={onBackPress ?? (() => safeGoBack())}
             style={[
               styles.back,
-              { backgroundColor: backButtonBackgroundColor ?? theme.colors.headerBackButtonBackground },
+              {
+                backgroundColor:
+                  backButtonBackgroundColor ?? theme.colors.headerBackButtonBackground,
+              },
             ]}
           >
-            <Ionicon name="chevron-back" size={22} color={backIconColor ?? theme.colors.headerBackIcon} />
+            <Ionicon
+              name="chevron-back"
+              size={22}
+              color={backIconColor ?? theme.colors.headerBackIcon}
+            />
           </Touchable>
         ) : null}
-        <View testID="kelvora-header-content" style={[styles.content, showBackButton ? styles.afterBack : null]}>
+        <View
+          testID="kelvora-header-content"
+          style={[styles.content, showBackButton ? styles.afterBack : null]}
+        >
           {children}
         </View>
       </View>

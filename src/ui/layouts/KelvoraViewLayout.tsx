@@ -50,7 +50,10 @@ function KelvoraViewLayout({
       {statusBarBackgroundColor ? (
         <View
           pointerEvents="none"
-          style={[styles.statusBar, { height: insets.top, backgroundColor: statusBarBackgroundColor }]}
+          style={[
+            styles.statusBar,
+            { height: insets.top, backgroundColor: statusBarBackgroundColor },
+          ]}
         />
       ) : null}
       <ResponsiveContainer fill>{children}</ResponsiveContainer>

@@ -4,7 +4,9 @@ import { SafeAreaView as PlatformSafeAreaView } from 'react-native-safe-area-con
 
 import { useClassStyle } from '@/ui/styling';
 
-export type SafeAreaViewProps = ComponentProps<typeof PlatformSafeAreaView> & { className?: string };
+export type SafeAreaViewProps = ComponentProps<typeof PlatformSafeAreaView> & {
+  className?: string;
+};
 
 /** The platform's safe-area view that also takes a utility-class string. */
 export const SafeAreaView = forwardRef<View, SafeAreaViewProps>(function SafeAreaView(

@@ -3,9 +3,15 @@ import type { ComponentProps, ReactNode } from 'react';
 
 import type { NativeHeaderAction } from './androidHeaderActions';
 
-export { androidHeaderActions, headerRippleColor, type NativeHeaderAction } from './androidHeaderActions';
+export {
+  androidHeaderActions,
+  headerRippleColor,
+  type NativeHeaderAction,
+} from './androidHeaderActions';
 
-type StackScreenOptions = NonNullable<Extract<ComponentProps<typeof Stack.Screen>['options'], object>>;
+type StackScreenOptions = NonNullable<
+  Extract<ComponentProps<typeof Stack.Screen>['options'], object>
+>;
 
 export const SCREEN_HEADER_DEFAULTS = Object.freeze({
   headerLargeStyle: { backgroundColor: undefined },

@@ -46,7 +46,8 @@ export function HeaderActionRow({
           const android = action.android ?? {};
           if (android.element) return <View key={action.key}>{android.element}</View>;
           if (android.render) return <View key={action.key}>{android.render(tintColor)}</View>;
-          const icon = android.icon && isIoniconName(android.icon) ? android.icon : 'ellipse-outline';
+          const icon =
+            android.icon && isIoniconName(android.icon) ? android.icon : 'ellipse-outline';
           const disabled = android.disabled === true;
           return (
             <Touchable
@@ -77,11 +78,19 @@ export function androidHeaderActions(
   actions: readonly NativeHeaderAction[],
   side: 'right' | 'left' = 'right',
 ): { headerRight: HeaderRenderer } | { headerLeft: HeaderRenderer } {
-  const render: HeaderRenderer = ({ tintColor }) => <HeaderActionRow actions={actions} tintColor={tintColor} />;
+  const render: HeaderRenderer = ({ tintColor }) => (
+    <HeaderActionRow actions={actions} tintColor={tintColor} />
+  );
   return side === 'right' ? { headerRight: render } : { headerLeft: render };
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

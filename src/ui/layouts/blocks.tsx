@@ -1,5 +1,12 @@
 import { type ComponentType, forwardRef, type ReactNode } from 'react';
-import { type StyleProp, Text, type TextProps, View, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  Text,
+  type TextProps,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { cn, useClassStyle } from '@/ui/styling';
 
@@ -18,8 +25,16 @@ const CARD_VARIANT: Record<CardVariant, string> = {
   filled: 'bg-background-50',
 };
 
-export function cardStyle({ size = 'md', variant = 'elevated', className }: { size?: CardSize; variant?: CardVariant; className?: string } = {}): string {
-  return cn(CARD_SIZE[size] ?? CARD_SIZE.md, CARD_VARIANT[variant] ?? CARD_VARIANT.elevated, className);
+export function cardStyle({
+  size = 'md',
+  variant = 'elevated',
+  className,
+}: { size?: CardSize; variant?: CardVariant; className?: string } = {}): string {
+  return cn(
+    CARD_SIZE[size] ?? CARD_SIZE.md,
+    CARD_VARIANT[variant] ?? CARD_VARIANT.elevated,
+    className,
+  );
 }
 
 export interface CardProps extends ViewProps {
@@ -28,7 +43,10 @@ export interface CardProps extends ViewProps {
   className?: string;
 }
 
-export const Card = forwardRef<View, CardProps>(function Card({ size, variant, className, style, ...rest }, ref) {
+export const Card = forwardRef<View, CardProps>(function Card(
+  { size, variant, className, style, ...rest },
+  ref,
+) {
   const classStyle = useClassStyle(cardStyle({ size, variant, className }));
   return <View ref={ref} style={[classStyle, style]} {...rest} />;
 });
@@ -69,14 +87,24 @@ export interface HeadingFlags {
   highlight?: boolean;
 }
 
-export function resolveHeadingLevel(level: number | undefined, ariaLevel: unknown, size: string | undefined): number {
+export function resolveHeadingLevel(
+  level: number | undefined,
+  ariaLevel: unknown,
+  size: string | undefined,
+): number {
   if (typeof level === 'number') return level;
-  const fromAria = typeof ariaLevel === 'string' && ariaLevel.trim() !== '' ? Number(ariaLevel) : ariaLevel;
-  if (typeof fromAria === 'number' && Number.isInteger(fromAria) && fromAria >= 1 && fromAria <= 6) return fromAria;
+  const fromAria =
+    typeof ariaLevel === 'string' && ariaLevel.trim() !== '' ? Number(ariaLevel) : ariaLevel;
+  if (typeof fromAria === 'number' && Number.isInteger(fromAria) && fromAria >= 1 && fromAria <= 6)
+    return fromAria;
   return LEVEL_BY_SIZE[size ?? 'lg'] ?? 4;
 }
 
-export function headingStyle({ size = 'lg', className, ...flags }: HeadingFlags & { size?: HeadingSize; className?: string }): string {
+export function headingStyle({
+  size = 'lg',
+  className,
+  ...flags
+}: HeadingFlags & { size?: HeadingSize; className?: string }): string {
   return cn(
     'text-typography-900 font-bold tracking-sm my-0',
     flags.bold && 'font-bold',
@@ -161,23 +189,39 @@ export interface StackProps extends ViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const HStack = forwardRef<View, StackProps>(function HStack({ space, className, style, ...rest }, ref) {
+export const HStack = forwardRef<View, StackProps>(function HStack(
+  { space, className, style, ...rest },
+  ref,
+) {
   const classStyle = useClassStyle(className);
   return (
     <View
       ref={ref}
-      style={[{ flexDirection: 'row', alignItems: 'center' }, space ? { gap: STACK_GAPS[space] } : null, classStyle, style]}
+      style={[
+        { flexDirection: 'row', alignItems: 'center' },
+        space ? { gap: STACK_GAPS[space] } : null,
+        classStyle,
+        style,
+      ]}
       {...rest}
     />
   );
 });
 
-export const VStack = forwardRef<View, StackProps>(function VStack({ space, className, style, ...rest }, ref) {
+export const VStack = forwardRef<View, StackProps>(function VStack(
+  { space, className, style, ...rest },
+  ref,
+) {
   const classStyle = useClassStyle(className);
   return (
     <View
       ref={ref}
-      style={[{ flexDirection: 'column' }, space ? { gap: STACK_GAPS[space] } : null, classStyle, style]}
+      style={[
+        { flexDirection: 'column' },
+        space ? { gap: STACK_GAPS[space] } : null,
+        classStyle,
+        style,
+      ]}
       {...rest}
     />
   );

@@ -2,7 +2,7 @@ import { router as expoRouter } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import type { Stack } from 'expo-router';
 
-import type { AppHref } from '@/core/navigation/hrefs';
+import type { AppHref } from '@/core/navigation';
 import { appearance } from '@/platform/appearance';
 import { type AppTheme, getAppTheme } from '@/ui/theme/appTheme';
 import { readAppThemePreference } from '@/ui/theme/themePreference';
@@ -13,7 +13,13 @@ export type StackScreenOptions = NonNullable<
 
 /** A bar item for platforms with native bar items (system symbols); fixed here as input only. */
 export type NativeBarItem =
-  | { type: 'button'; label?: string; icon?: string; onPress?: () => void; accessibilityLabel?: string }
+  | {
+      type: 'button';
+      label?: string;
+      icon?: string;
+      onPress?: () => void;
+      accessibilityLabel?: string;
+    }
   | { type: 'custom'; element: ReactNode; hidesSharedBackground?: boolean };
 
 export interface ProtectedHeaderInput {
@@ -70,7 +76,13 @@ export function protectedNativeHeaderOptions(input: ProtectedHeaderInput): Stack
 }
 
 /** Options of a detail route: a card with the signed-in header and the theme's background. */
-export function detailSheetOptions({ title, theme }: { title: string; theme: AppTheme }): StackScreenOptions {
+export function detailSheetOptions({
+  title,
+  theme,
+}: {
+  title: string;
+  theme: AppTheme;
+}): StackScreenOptions {
   return {
     presentation: 'card',
     ...protectedNativeHeaderOptions({
@@ -100,7 +112,10 @@ const attempt = (check: (() => boolean) | undefined) => {
 };
 
 /** Dismiss when possible, else back when there is history, else replace with the fallback. */
-export function dismissDetailSheet(fallbackHref: AppHref, router: DismissableRouter = expoRouter): void {
+export function dismissDetailSheet(
+  fallbackHref: AppHref,
+  router: DismissableRouter = expoRouter,
+): void {
   if (attempt(router.canDismiss) && router.dismiss) router.dismiss();
   else if (attempt(router.canGoBack)) router.back();
   else router.replace(fallbackHref);

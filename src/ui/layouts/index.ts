@@ -48,7 +48,11 @@ export {
   useAnimatedInlineHeaderTitle,
   type AnimatedInlineHeaderTitleProps,
 } from './inlineHeaderTitle';
-export { AppFullWindowOverlay, getFullWindowOverlayCount, registerFullWindowOverlay } from './fullWindowOverlay';
+export {
+  AppFullWindowOverlay,
+  getFullWindowOverlayCount,
+  registerFullWindowOverlay,
+} from './fullWindowOverlay';
 export {
   NativeModalAccessibilityProvider,
   NativeModalAccessibilityRoot,

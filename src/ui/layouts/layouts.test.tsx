@@ -48,7 +48,10 @@ describe('ResponsiveContainer', () => {
   ] as const)('at width %i with %j', (width, props, expected, absent) => {
     setWindowSize(width);
     render(<ResponsiveContainer testID="c" {...props} />);
-    const style = Object.assign({}, ...[screen.getByTestId('c').props.style].flat(3).filter(Boolean));
+    const style = Object.assign(
+      {},
+      ...[screen.getByTestId('c').props.style].flat(3).filter(Boolean),
+    );
     expect(style).toMatchObject(expected);
     absent.forEach((key) => expect(style).not.toHaveProperty(key));
   });
@@ -87,7 +90,9 @@ describe('Header', () => {
 
   it('draws the bordered style and starts the content flush without the back button', () => {
     const onBackPress = jest.fn();
-    renderWithKit(<Header style="bordered" showBackButton={false} ignoreSafeArea onBackPress={onBackPress} />);
+    renderWithKit(
+      <Header style="bordered" showBackButton={false} ignoreSafeArea onBackPress={onBackPress} />,
+    );
     expect(flatten(screen.getByTestId('kelvora-header'))).toMatchObject({
       backgroundColor: appLightPalette.headerBackground,
       borderBottomWidth: 1,
@@ -121,13 +126,17 @@ describe('androidHeaderActions', () => {
       { key: 'custom', label: 'Kustom', android: { element: <Text>kustom</Text> } },
       { key: 'more', label: 'Lainnya', android: { disabled: true } },
     ]);
-    const Row = () => ('headerRight' in fragment ? fragment.headerRight({ tintColor: '#10B981' }) : null);
+    const Row = () =>
+      'headerRight' in fragment ? fragment.headerRight({ tintColor: '#10B981' }) : null;
     renderWithKit(<Row />);
     expect(screen.queryByTestId('header-action-hidden')).toBeNull();
     expect(screen.getByText('kustom')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Bagikan'));
     expect(onShare).toHaveBeenCalled();
-    expect(screen.getByLabelText('Lainnya').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByLabelText('Lainnya').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
   });
 });
 
@@ -158,7 +167,13 @@ describe('header helpers', () => {
   });
 
   it('replaces a detail route that can neither be dismissed nor go back', () => {
-    const router = { canDismiss: () => false, dismiss: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() };
+    const router = {
+      canDismiss: () => false,
+      dismiss: jest.fn(),
+      canGoBack: () => false,
+      back: jest.fn(),
+      replace: jest.fn(),
+    };
     dismissDetailSheet('/homepage', router);
     expect(router.replace).toHaveBeenCalledWith('/homepage');
     dismissDetailSheet('/homepage', { ...router, canGoBack: () => true });
@@ -175,12 +190,18 @@ describe('header helpers', () => {
 describe('native-modal registry', () => {
   it('counts each registered modal once and keeps one registered until it is dismissed', () => {
     const count = renderHook(() => useNativeModalActiveCount());
-    const first = renderHook(({ on }: { on: boolean }) => useNativeModalAccessibilityRegistration(on), {
-      initialProps: { on: true },
-    });
-    const second = renderHook(({ on }: { on: boolean }) => useNativeModalAccessibilityRegistrationUntilDismissed(on), {
-      initialProps: { on: true },
-    });
+    const first = renderHook(
+      ({ on }: { on: boolean }) => useNativeModalAccessibilityRegistration(on),
+      {
+        initialProps: { on: true },
+      },
+    );
+    const second = renderHook(
+      ({ on }: { on: boolean }) => useNativeModalAccessibilityRegistrationUntilDismissed(on),
+      {
+        initialProps: { on: true },
+      },
+    );
     first.rerender({ on: true });
     expect(count.result.current).toBe(2);
     first.rerender({ on: false });

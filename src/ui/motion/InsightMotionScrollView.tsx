@@ -27,46 +27,47 @@ export interface InsightMotionScrollViewProps extends Omit<ScrollViewProps, 'onS
   active?: boolean;
 }
 
-export const InsightMotionScrollView = forwardRef<Animated.ScrollView, InsightMotionScrollViewProps>(
-  function InsightMotionScrollView({ active = true, onLayout, children, ...rest }, ref) {
-    const scrollY = useSharedValue(0);
-    const viewportHeight = useSharedValue(0);
-    const activeValue = useSharedValue(false);
-    const running = useAnimationActivity(active);
-    const reduceMotion = useLiveReduceMotion();
+export const InsightMotionScrollView = forwardRef<
+  Animated.ScrollView,
+  InsightMotionScrollViewProps
+>(function InsightMotionScrollView({ active = true, onLayout, children, ...rest }, ref) {
+  const scrollY = useSharedValue(0);
+  const viewportHeight = useSharedValue(0);
+  const activeValue = useSharedValue(false);
+  const running = useAnimationActivity(active);
+  const reduceMotion = useLiveReduceMotion();
 
-    useEffect(() => {
-      activeValue.value = running;
-    }, [running, activeValue]);
+  useEffect(() => {
+    activeValue.value = running;
+  }, [running, activeValue]);
 
-    const onScroll = useAnimatedScrollHandler({
-      onScroll: (event) => {
-        scrollY.value = event.contentOffset.y;
-      },
-    });
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollY.value = event.contentOffset.y;
+    },
+  });
 
-    const handleLayout = (event: LayoutChangeEvent) => {
-      viewportHeight.value = event.nativeEvent.layout.height;
-      onLayout?.(event);
-    };
+  const handleLayout = (event: LayoutChangeEvent) => {
+    viewportHeight.value = event.nativeEvent.layout.height;
+    onLayout?.(event);
+  };
 
-    const context = useMemo<InsightScrollContextValue>(
-      () => ({ scrollY, viewportHeight, active: activeValue, animate: !reduceMotion }),
-      [scrollY, viewportHeight, activeValue, reduceMotion],
-    );
+  const context = useMemo<InsightScrollContextValue>(
+    () => ({ scrollY, viewportHeight, active: activeValue, animate: !reduceMotion }),
+    [scrollY, viewportHeight, activeValue, reduceMotion],
+  );
 
-    return (
-      <InsightScrollContext.Provider value={context}>
-        <Animated.ScrollView
-          ref={ref}
-          {...rest}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={handleLayout}
-        >
-          {children}
-        </Animated.ScrollView>
-      </InsightScrollContext.Provider>
-    );
-  },
-);
+  return (
+    <InsightScrollContext.Provider value={context}>
+      <Animated.ScrollView
+        ref={ref}
+        {...rest}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={handleLayout}
+      >
+        {children}
+      </Animated.ScrollView>
+    </InsightScrollContext.Provider>
+  );
+});

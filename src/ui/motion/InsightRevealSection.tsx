@@ -51,8 +51,8 @@ export function InsightRevealSection({
   useEffect(() => {
     if (animate) return;
     cancelAnimation(progress);
-    running.value = false;
-    progress.value = 1;
+    running.set(false);
+    progress.set(1);
   }, [animate, progress, running]);
 
   useAnimatedReaction(
@@ -60,38 +60,40 @@ export function InsightRevealSection({
       animate &&
       isRevealSectionVisible({
         hasContext,
-        active: active.value,
-        scrollY: scrollY.value,
-        viewportHeight: viewportHeight.value,
-        top: top.value,
+        active: active.get(),
+        scrollY: scrollY.get(),
+        viewportHeight: viewportHeight.get(),
+        top: top.get(),
       }),
     (visible) => {
       if (!visible) {
-        if (running.value) {
+        if (running.get()) {
           cancelAnimation(progress);
-          running.value = false;
+          running.set(false);
         }
         return;
       }
-      if (running.value || progress.value >= 1) return;
-      running.value = true;
-      progress.value = withTiming(
-        1,
-        {
-          duration: remainingRevealDuration(duration, progress.value),
-          easing: EASE.linear,
-          reduceMotion: RM_NEVER,
-        },
-        (finished) => {
-          if (finished) running.value = false;
-        },
+      if (running.get() || progress.get() >= 1) return;
+      running.set(true);
+      progress.set(
+        withTiming(
+          1,
+          {
+            duration: remainingRevealDuration(duration, progress.get()),
+            easing: EASE.linear,
+            reduceMotion: RM_NEVER,
+          },
+          (finished) => {
+            if (finished) running.set(false);
+          },
+        ),
       );
     },
     [animate, hasContext, duration],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
-    top.value = event.nativeEvent.layout.y;
+    top.set(event.nativeEvent.layout.y);
   };
 
   return (

@@ -35,7 +35,8 @@ export function staggerWindow(
   'worklet';
   const span = to - from;
   const windowLength = span * Math.min(1, Math.max(0, length));
-  const lead = count > 1 ? (Math.min(Math.max(index, 0), count - 1) / (count - 1)) * (span - windowLength) : 0;
+  const lead =
+    count > 1 ? (Math.min(Math.max(index, 0), count - 1) / (count - 1)) * (span - windowLength) : 0;
   const start = from + lead;
   return [start, start + windowLength];
 }

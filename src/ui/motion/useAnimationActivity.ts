@@ -1,26 +1,32 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
 
 import { useAppInForeground } from './appForeground';
 
+const alwaysFocused = () => true;
+const noSubscription = () => () => {};
+
 /** Whether the screen that owns the caller is focused; outside any navigator it counts as focused. */
 export function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) {
-      setFocused(true);
-      return undefined;
-    }
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const read = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(
+    navigation ? subscribe : noSubscription,
+    navigation ? read : alwaysFocused,
+    alwaysFocused,
+  );
 }
 
 /**

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthContextFallbackForTesting } from '@/identity/provider/FirebaseAuthProvider';
+import type { FirebaseUser } from '@/platform/firebase-auth';
 import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
@@ -13,7 +14,7 @@ import { useCrossGroupBackHeader, useFallbackBackNavigation } from './backNaviga
 beforeAll(loadIconFontsForTesting);
 beforeEach(() => {
   resetKitState();
-  setAuthUserForTesting(null);
+  setAuthContextFallbackForTesting(null);
 });
 
 function DetailScreen() {
@@ -22,16 +23,11 @@ function DetailScreen() {
 }
 
 const routes = {
-  _layout: { default: () => <StackLayout /> },
+  _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
   home: () => <Text>home</Text>,
   detail: DetailScreen,
   other: () => <Text>other</Text>,
 };
-
-function StackLayout() {
-  const { Stack } = jest.requireActual<typeof import('expo-router')>('expo-router');
-  return <Stack screenOptions={{ animation: 'none' }} />;
-}
 
 describe('useFallbackBackNavigation', () => {
   it('replaces a screen without history by its fallback, from the hardware back button too', () => {
@@ -61,19 +57,37 @@ describe('useCrossGroupBackHeader', () => {
     const { androidBackOptions, headerLeftItems } = useCrossGroupBackHeader();
     return (
       <>
-        {'headerLeft' in androidBackOptions ? androidBackOptions.headerLeft({ tintColor: '#111111' }) : null}
+        {'headerLeft' in androidBackOptions
+          ? androidBackOptions.headerLeft({ tintColor: '#111111' })
+          : null}
         <Text>{`${androidBackOptions.headerBackVisible}|${headerLeftItems === undefined}`}</Text>
       </>
     );
   }
 
+  const signedIn: FirebaseUser = {
+    uid: 'u1',
+    email: 'siswa@contoh.id',
+    emailVerified: true,
+    displayName: null,
+    phoneNumber: null,
+    photoURL: null,
+    providerData: [],
+    metadata: { creationTime: null, lastSignInTime: null },
+  };
+
   it.each([
-    [null, '/auth'],
-    [{ uid: 'u1', email: null, displayName: null }, '/homepage'],
-  ])('falls back to the home of the sign-in state (%j)', (user, home) => {
-    setAuthUserForTesting(user);
+    ['signed out', null, '/auth'],
+    ['signed in', signedIn, '/homepage'],
+  ])('falls back to the home of the sign-in state (%s)', (_label, user, home) => {
+    setAuthContextFallbackForTesting({ user });
     renderRouter(
-      { ...routes, shared: Shared, auth: () => <Text>auth</Text>, homepage: () => <Text>homepage</Text> },
+      {
+        ...routes,
+        shared: Shared,
+        auth: () => <Text>auth</Text>,
+        homepage: () => <Text>homepage</Text>,
+      },
       { initialUrl: '/shared' },
     );
     expect(screen.getByText('false|true')).toBeTruthy();

@@ -1,9 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { homeHrefFor, safeGoBack } from '@/core/navigation/back';
-import { type AppHref, hrefOr } from '@/core/navigation/hrefs';
-import type { AppRouter } from '@/core/navigation/router';
+import { type AppHref, type AppRouter, homeHrefFor, hrefOr, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { hardwareBack } from '@/platform/hardware-back';
 import { androidHeaderActions } from '@/ui/layouts/androidHeaderActions';
@@ -16,7 +14,10 @@ export function useFallbackBackNavigation({ fallbackHref }: { fallbackHref?: App
   handleBack: () => void;
 } {
   const router = useRouter() as unknown as AppRouter;
-  const handleBack = useCallback(() => safeGoBack({ router, fallbackHref }), [router, fallbackHref]);
+  const handleBack = useCallback(
+    () => safeGoBack({ router, fallbackHref }),
+    [router, fallbackHref],
+  );
   useFocusEffect(
     useCallback(
       () =>
@@ -38,7 +39,14 @@ export function useCrossGroupBackHeader({ fallbackHref }: { fallbackHref?: AppHr
   const androidBackOptions = useMemo(
     () => ({
       ...androidHeaderActions(
-        [{ key: 'back', label: 'Kembali', onPress: handleBack, android: { icon: 'arrow-back', iconSize: 24 } }],
+        [
+          {
+            key: 'back',
+            label: 'Kembali',
+            onPress: handleBack,
+            android: { icon: 'arrow-back', iconSize: 24 },
+          },
+        ],
         'left',
       ),
       headerBackVisible: false as const,

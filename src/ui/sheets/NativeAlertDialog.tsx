@@ -58,7 +58,9 @@ export function NativeAlertDialog({
             <Text accessibilityRole="header" style={[styles.headline, { color: onSurface }]}>
               {title}
             </Text>
-            {message ? <Text style={[styles.body, { color: onSurfaceVariant }]}>{message}</Text> : null}
+            {message ? (
+              <Text style={[styles.body, { color: onSurfaceVariant }]}>{message}</Text>
+            ) : null}
             <View style={styles.buttons}>
               <Touchable
                 testID={testID ? `${testID}-cancel` : undefined}

@@ -33,7 +33,13 @@ export function runContextMenuAction(actions: readonly ContextMenuAction[], key:
 }
 
 /** A long-press menu of actions; without a title or usable actions only the children are drawn. */
-export function NativeContextMenu({ actions, children, androidTitle, disabled = false, testID }: NativeContextMenuProps) {
+export function NativeContextMenu({
+  actions,
+  children,
+  androidTitle,
+  disabled = false,
+  testID,
+}: NativeContextMenuProps) {
   const usable = actions.filter((action) => !action.disabled);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
@@ -53,7 +59,12 @@ export function NativeContextMenu({ actions, children, androidTitle, disabled = 
 
   return (
     <View ref={target} collapsable={false}>
-      <Touchable testID={testID} onLongPress={openMenu} pressedScale={0.98} accessibilityHint={`Tekan lama: ${androidTitle}`}>
+      <Touchable
+        testID={testID}
+        onLongPress={openMenu}
+        pressedScale={0.98}
+        accessibilityHint={`Tekan lama: ${androidTitle}`}
+      >
         {children}
       </Touchable>
       <MenuSurface
@@ -96,7 +107,13 @@ export function NativeContextMenu({ actions, children, androidTitle, disabled = 
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 12, lineHeight: 16, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 8 },
+  title: {
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '600',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   label: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
 });

@@ -1,5 +1,11 @@
 import { forwardRef, type ReactNode } from 'react';
-import { type AccessibilityProps, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityProps,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { glassMaterial } from '@/platform/glass-material';
 import { useClassStyle } from '@/ui/styling';
@@ -25,56 +31,62 @@ export interface NativeGlassSurfaceProps extends AccessibilityProps {
 }
 
 /** The translucent glass material where the platform has it; an opaque surface everywhere else. */
-export const NativeGlassSurface = forwardRef<View, NativeGlassSurfaceProps>(function NativeGlassSurface(
-  {
-    colorScheme,
-    forceLight = false,
-    glassEffectStyle = 'regular',
-    isInteractive = false,
-    style,
-    fallbackStyle,
-    className,
-    fallbackClassName,
-    testID,
-    children,
-    ...accessibility
-  },
-  ref,
-) {
-  const reduceTransparency = useReduceTransparencyEnabled();
-  const classStyle = useClassStyle(className);
-  const fallbackClassStyle = useClassStyle(fallbackClassName);
-  const GlassView = glassMaterial.GlassView;
-  const scheme = forceLight ? 'light' : colorScheme;
+export const NativeGlassSurface = forwardRef<View, NativeGlassSurfaceProps>(
+  function NativeGlassSurface(
+    {
+      colorScheme,
+      forceLight = false,
+      glassEffectStyle = 'regular',
+      isInteractive = false,
+      style,
+      fallbackStyle,
+      className,
+      fallbackClassName,
+      testID,
+      children,
+      ...accessibility
+    },
+    ref,
+  ) {
+    const reduceTransparency = useReduceTransparencyEnabled();
+    const classStyle = useClassStyle(className);
+    const fallbackClassStyle = useClassStyle(fallbackClassName);
+    const GlassView = glassMaterial.GlassView;
+    const scheme = forceLight ? 'light' : colorScheme;
 
-  if (GlassView && glassMaterial.isAvailable() && !reduceTransparency) {
+    if (GlassView && glassMaterial.isAvailable() && !reduceTransparency) {
+      return (
+        <View ref={ref} testID={testID} style={[classStyle, style]} {...accessibility}>
+          <GlassView
+            glassEffectStyle={glassEffectStyle}
+            colorScheme={scheme}
+            isInteractive={isInteractive}
+            style={StyleSheet.absoluteFill}
+          />
+          {children}
+        </View>
+      );
+    }
+    const surface = GLASS_FALLBACK_SURFACES[scheme];
     return (
-      <View ref={ref} testID={testID} style={[classStyle, style]} {...accessibility}>
-        <GlassView
-          glassEffectStyle={glassEffectStyle}
-          colorScheme={scheme}
-          isInteractive={isInteractive}
-          style={StyleSheet.absoluteFill}
-        />
+      <View
+        ref={ref}
+        testID={testID}
+        style={[
+          {
+            backgroundColor: surface.backgroundColor,
+            borderColor: surface.borderColor,
+            borderWidth: StyleSheet.hairlineWidth,
+          },
+          classStyle,
+          fallbackClassStyle,
+          style,
+          fallbackStyle,
+        ]}
+        {...accessibility}
+      >
         {children}
       </View>
     );
-  }
-  const surface = GLASS_FALLBACK_SURFACES[scheme];
-  return (
-    <View
-      ref={ref}
-      testID={testID}
-      style={[
-        { backgroundColor: surface.backgroundColor, borderColor: surface.borderColor, borderWidth: StyleSheet.hairlineWidth },
-        classStyle,
-        fallbackClassStyle,
-        style,
-        fallbackStyle,
-      ]}
-      {...accessibility}
-    >
-      {children}
-    </View>
-  );
-});
+  },
+);

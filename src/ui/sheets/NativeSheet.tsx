@@ -12,6 +12,7 @@ import { type ColorValue, useWindowDimensions } from 'react-native';
 
 import { PlatformSheet, type PlatformSheetHandle } from '@/platform/bottom-sheet';
 import { useNativeModalAccessibilityRegistration } from '@/ui/layouts/nativeModals';
+import { useLatestRef } from '@/ui/utils/useLatestRef';
 
 import { type DetentNotation, toDetents } from './detents';
 import { useNativePlatformColors } from './nativePlatformColors';
@@ -91,8 +92,7 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
   const inFlight = useRef(false);
   const presentWaiters = useRef<Deferred[]>([]);
   const dismissWaiters = useRef<Deferred[]>([]);
-  const callbacks = useRef({ onDismiss, onPresented, onPresentFailed });
-  callbacks.current = { onDismiss, onPresented, onPresentFailed };
+  const callbacks = useLatestRef({ onDismiss, onPresented, onPresentFailed });
 
   const cancelFrame = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -112,7 +112,7 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
       settle(presentWaiters, new Error(reason));
       callbacks.current.onPresentFailed?.(reason);
     },
-    [cancelFrame],
+    [cancelFrame, callbacks],
   );
 
   const attempt = useCallback(
@@ -223,7 +223,7 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
       phase.current = 'closing';
       platformRef.current?.dismiss().catch(() => {});
     }
-  }, []);
+  }, [callbacks]);
 
   const handleDismissed = useCallback(() => {
     if (!alive.current) return;
@@ -233,7 +233,7 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
     setMounted(false);
     settle(dismissWaiters);
     callbacks.current.onDismiss?.();
-  }, []);
+  }, [callbacks]);
 
   if (!mounted) return null;
   return (

@@ -68,7 +68,9 @@ export function NativeSheetHeader({
         <View style={[styles.slot, styles.trailing]}>{trailing ?? close}</View>
       </View>
       {description ? (
-        <Text style={[styles.description, { color: theme.colors.textSecondary }]}>{description}</Text>
+        <Text style={[styles.description, { color: theme.colors.textSecondary }]}>
+          {description}
+        </Text>
       ) : null}
     </View>
   );
@@ -80,6 +82,19 @@ const styles = StyleSheet.create({
   slot: { width: 56, minHeight: 52, justifyContent: 'center' },
   leading: { alignItems: 'flex-start' },
   trailing: { alignItems: 'flex-end' },
-  title: { flex: 1, paddingHorizontal: 4, fontSize: 17, fontWeight: '600', lineHeight: 22, textAlign: 'center' },
-  description: { fontSize: 14, lineHeight: 20, textAlign: 'center', paddingHorizontal: 20, paddingBottom: 12 },
+  title: {
+    flex: 1,
+    paddingHorizontal: 4,
+    fontSize: 17,
+    fontWeight: '600',
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  description: {
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
 });

@@ -62,4 +62,6 @@ export function NativeSheetScrollEdgeBacking({
   );
 }
 
-const styles = StyleSheet.create({ fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } });
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

@@ -52,7 +52,11 @@ export function NativeSheetToolbarButton({
 }: NativeSheetToolbarButtonProps) {
   const theme = useAppTheme({ forceLight: false });
   const glyph = (
-    <Ionicon name={symbolToIonicon(icon)} size={20} color={foregroundColor ?? theme.colors.textSecondary} />
+    <Ionicon
+      name={symbolToIonicon(icon)}
+      size={20}
+      color={foregroundColor ?? theme.colors.textSecondary}
+    />
   );
   return (
     <Touchable
@@ -74,7 +78,11 @@ export function NativeSheetToolbarButton({
       ]}
     >
       {glassEnabled && isLiquidGlassAvailable() ? (
-        <NativeGlassSurface colorScheme={theme.nativeGlassColorScheme} isInteractive style={styles.glass}>
+        <NativeGlassSurface
+          colorScheme={theme.nativeGlassColorScheme}
+          isInteractive
+          style={styles.glass}
+        >
           {glyph}
         </NativeGlassSurface>
       ) : (
@@ -94,5 +102,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  glass: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  glass: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -13,7 +13,12 @@ export interface PickerModalSheetFrameProps {
 const PICKER_DETENTS = ['90%'] as const;
 
 /** The sheet around the searchable pickers; stays mounted until it has finished closing. */
-export function PickerModalSheetFrame({ visible, backgroundColor, children, onClose }: PickerModalSheetFrameProps) {
+export function PickerModalSheetFrame({
+  visible,
+  backgroundColor,
+  children,
+  onClose,
+}: PickerModalSheetFrameProps) {
   const [dismissed, setDismissed] = useState(!visible);
   const [lastVisible, setLastVisible] = useState(visible);
 
@@ -26,7 +31,6 @@ export function PickerModalSheetFrame({ visible, backgroundColor, children, onCl
     setDismissed(true);
     onClose();
   }, [onClose]);
-
 
   if (!visible && dismissed) return null;
   return (

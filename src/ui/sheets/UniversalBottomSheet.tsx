@@ -1,6 +1,8 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useLatestRef } from '@/ui/utils/useLatestRef';
+
 import { NativeSheet } from './NativeSheet';
 import {
   type SheetAction,
@@ -38,15 +40,17 @@ export function UniversalBottomSheet({
 }: UniversalBottomSheetProps) {
   const pending = useRef<(() => void) | null>(null);
   const closedByAction = useRef(false);
-  const onDismissRef = useRef(onDismiss);
-  onDismissRef.current = onDismiss;
+  const onDismissRef = useLatestRef(onDismiss);
 
-  const handleActionPress = useCallback((action: SheetAction) => {
-    if (closedByAction.current) return;
-    pending.current = action.onPress ?? null;
-    closedByAction.current = true;
-    onDismissRef.current({ reason: 'action', action });
-  }, []);
+  const handleActionPress = useCallback(
+    (action: SheetAction) => {
+      if (closedByAction.current) return;
+      pending.current = action.onPress ?? null;
+      closedByAction.current = true;
+      onDismissRef.current({ reason: 'action', action });
+    },
+    [onDismissRef],
+  );
 
   const handleSheetDismiss = useCallback(() => {
     if (!closedByAction.current) onDismissRef.current({ reason: 'user' });
@@ -54,7 +58,7 @@ export function UniversalBottomSheet({
     const run = pending.current;
     pending.current = null;
     run?.();
-  }, []);
+  }, [onDismissRef]);
 
   return (
     <NativeSheet

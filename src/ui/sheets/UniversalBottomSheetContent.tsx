@@ -53,14 +53,19 @@ export function UniversalBottomSheetContent({
   return (
     <View
       testID={testID}
-      style={[{ paddingHorizontal: space.padding, paddingBottom: bottom + space.padding, gap: space.gap }, contentStyle]}
+      style={[
+        { paddingHorizontal: space.padding, paddingBottom: bottom + space.padding, gap: space.gap },
+        contentStyle,
+      ]}
     >
       {title ? (
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
       ) : null}
-      {message ? <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text> : null}
+      {message ? (
+        <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
+      ) : null}
       {children}
       {actions.length > 0 ? (
         <View style={styles.actions}>

@@ -49,7 +49,14 @@ export const MENU_DESTRUCTIVE_COLORS = Object.freeze({ light: '#BA1A1A', dark: '
 
 export function menuItemColors(
   item: UniversalMenuItem,
-  { appearance, textColor, disabledTextColor, platformError, platformText, platformDisabled }: {
+  {
+    appearance,
+    textColor,
+    disabledTextColor,
+    platformError,
+    platformText,
+    platformDisabled,
+  }: {
     appearance?: 'light' | 'dark';
     textColor?: string;
     disabledTextColor?: string;
@@ -132,7 +139,8 @@ export function UniversalMenu({
         testID={testID ? `${testID}-menu` : undefined}
       >
         {items.map((item) => {
-          const selected = selectedValue !== undefined && selectedValue !== null && item.value === selectedValue;
+          const selected =
+            selectedValue !== undefined && selectedValue !== null && item.value === selectedValue;
           const ink = menuItemColors(item, {
             appearance,
             textColor,
@@ -172,7 +180,13 @@ export function UniversalMenu({
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  item: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
   image: { width: 24, height: 24 },
   label: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '500' },
   check: { fontSize: 16, fontWeight: '600' },

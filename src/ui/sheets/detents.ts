@@ -37,7 +37,10 @@ export function toDetent(notation: DetentNotation, referenceHeight = 0): Platfor
 }
 
 /** Readable detents in caller order; the rest are left out. */
-export function toDetents(notations: readonly DetentNotation[], referenceHeight: number): PlatformDetent[] {
+export function toDetents(
+  notations: readonly DetentNotation[],
+  referenceHeight: number,
+): PlatformDetent[] {
   return notations
     .map((notation) => toDetent(notation, referenceHeight))
     .filter((detent): detent is PlatformDetent => detent !== null);

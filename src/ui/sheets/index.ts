@@ -31,7 +31,11 @@ export {
   type SheetSpacing,
   type UniversalBottomSheetContentProps,
 } from './UniversalBottomSheetContent';
-export { NativeSheetHeader, type NativeSheetHeaderProps, type SheetCloseAction } from './NativeSheetHeader';
+export {
+  NativeSheetHeader,
+  type NativeSheetHeaderProps,
+  type SheetCloseAction,
+} from './NativeSheetHeader';
 export {
   NativeSheetScrollEdgeBacking,
   type NativeSheetScrollEdgeBackingProps,
@@ -41,7 +45,11 @@ export {
   symbolToIonicon,
   type NativeSheetToolbarButtonProps,
 } from './NativeSheetToolbarButton';
-export { GLASS_FALLBACK_SURFACES, NativeGlassSurface, type NativeGlassSurfaceProps } from './NativeGlassSurface';
+export {
+  GLASS_FALLBACK_SURFACES,
+  NativeGlassSurface,
+  type NativeGlassSurfaceProps,
+} from './NativeGlassSurface';
 export { isLiquidGlassAvailable, useReduceTransparencyEnabled } from './reduceTransparency';
 export {
   fallbackNativePlatformColors,
@@ -62,5 +70,9 @@ export {
   type ContextMenuAction,
   type NativeContextMenuProps,
 } from './NativeContextMenu';
-export { NativeAlertDialog, type DialogAction, type NativeAlertDialogProps } from './NativeAlertDialog';
+export {
+  NativeAlertDialog,
+  type DialogAction,
+  type NativeAlertDialogProps,
+} from './NativeAlertDialog';
 export { placeMenu, type MenuAnchor } from './menuSurface';

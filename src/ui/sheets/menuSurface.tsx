@@ -69,7 +69,11 @@ export function MenuSurface({
   const place = placeMenu(anchor, windowWidth, windowHeight);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Tutup menu" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Tutup menu"
+      />
       <View
         testID={testID}
         accessibilityRole="menu"

@@ -9,7 +9,9 @@ export const M3_SHEET_GRABBER_TOUCH_TARGET = 48;
 export const SCROLL_EDGE_THRESHOLD_PT = 24;
 
 export function androidSheetTopMargin(windowWidth: number): number {
-  return windowWidth >= M3_SHEET_COMPACT_BREAKPOINT ? M3_SHEET_LARGE_SCREEN_MARGIN : M3_SHEET_COMPACT_TOP_MARGIN;
+  return windowWidth >= M3_SHEET_COMPACT_BREAKPOINT
+    ? M3_SHEET_LARGE_SCREEN_MARGIN
+    : M3_SHEET_COMPACT_TOP_MARGIN;
 }
 
 /** The height a sheet may take in a window: everything below its top margin. */
@@ -31,7 +33,10 @@ export function computeNativeSheetMaxBodyHeight(
 export function useNativeSheetMaxBodyHeight(): number {
   const { width, height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  return useMemo(() => computeNativeSheetMaxBodyHeight(width, height, bottom), [width, height, bottom]);
+  return useMemo(
+    () => computeNativeSheetMaxBodyHeight(width, height, bottom),
+    [width, height, bottom],
+  );
 }
 
 /** How far the header backing has faded in for a scroll offset, 0..1. */

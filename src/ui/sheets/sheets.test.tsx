@@ -120,7 +120,12 @@ describe('NativeSheet presentation', () => {
     const { onPresentFailed, onDismiss, rerender } = renderSheet();
     const [call] = bottomSheetTestControls.pending();
     rerender(
-      <NativeSheet isPresented={false} testID="sheet" onDismiss={onDismiss} onPresentFailed={onPresentFailed}>
+      <NativeSheet
+        isPresented={false}
+        testID="sheet"
+        onDismiss={onDismiss}
+        onPresentFailed={onPresentFailed}
+      >
         <Text>isi</Text>
       </NativeSheet>,
     );
@@ -145,7 +150,14 @@ describe('NativeSheet presentation', () => {
     bottomSheetTestControls.refuseNext(1);
     const { onPresentFailed, onDismiss, rerender } = renderSheet();
     await settle();
-    rerender(<NativeSheet isPresented={false} testID="sheet" onPresentFailed={onPresentFailed} onDismiss={onDismiss} />);
+    rerender(
+      <NativeSheet
+        isPresented={false}
+        testID="sheet"
+        onPresentFailed={onPresentFailed}
+        onDismiss={onDismiss}
+      />,
+    );
     nextFrame();
     nextFrame();
     await settle();
@@ -200,7 +212,13 @@ describe('UniversalBottomSheet', () => {
     const order: string[] = [];
     onDismiss.mockImplementation((event) => order.push(`dismiss:${event.reason}`));
     const view = renderWithKit(
-      <UniversalBottomSheet isPresented title="Unduhan" actions={[action]} onDismiss={onDismiss} testID="downloads" />,
+      <UniversalBottomSheet
+        isPresented
+        title="Unduhan"
+        actions={[action]}
+        onDismiss={onDismiss}
+        testID="downloads"
+      />,
     );
     return { action, onDismiss, order, view };
   }
@@ -216,7 +234,13 @@ describe('UniversalBottomSheet', () => {
     expect(onDismiss).toHaveBeenCalledWith({ reason: 'action', action });
     expect(onPress).not.toHaveBeenCalled();
     view.rerender(
-      <UniversalBottomSheet isPresented={false} title="Unduhan" actions={[action]} onDismiss={onDismiss} testID="downloads" />,
+      <UniversalBottomSheet
+        isPresented={false}
+        title="Unduhan"
+        actions={[action]}
+        onDismiss={onDismiss}
+        testID="downloads"
+      />,
     );
     await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -237,7 +261,12 @@ describe('UniversalBottomSheet', () => {
     await settle();
     fireEvent.press(screen.getByText('Hapus unduhan'));
     view.rerender(
-      <UniversalBottomSheet isPresented={false} actions={[action]} onDismiss={onDismiss} testID="downloads" />,
+      <UniversalBottomSheet
+        isPresented={false}
+        actions={[action]}
+        onDismiss={onDismiss}
+        testID="downloads"
+      />,
     );
     await settle();
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -285,10 +314,17 @@ describe('NativeSheetScrollEdgeBacking', () => {
     accessibilityTestControls.setReduceTransparency(true);
     const view = renderWithKit(<NativeSheetScrollEdgeBacking testID="backing" showDivider />);
     await settle();
-    expect(backgroundOf()).toMatchObject({ backgroundColor: appLightPalette.surface, borderBottomWidth: StyleSheet.hairlineWidth });
+    expect(backgroundOf()).toMatchObject({
+      backgroundColor: appLightPalette.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+    });
     act(() => accessibilityTestControls.setReduceTransparency(false));
     view.rerender(<NativeSheetScrollEdgeBacking testID="backing" scrollOffset={makeMutable(0)} />);
-    expect(backgroundOf()).toMatchObject({ backgroundColor: 'rgba(255, 255, 255, 0.88)', borderBottomWidth: 0, opacity: 0 });
+    expect(backgroundOf()).toMatchObject({
+      backgroundColor: 'rgba(255, 255, 255, 0.88)',
+      borderBottomWidth: 0,
+      opacity: 0,
+    });
   });
 });
 
@@ -301,7 +337,13 @@ describe('menus and dialogs', () => {
 
   it('draws a destructive entry in the dark baseline error colour and marks the selected one', () => {
     renderWithKit(
-      <UniversalMenu items={items} selectedValue="edit" appearance="dark" onSelect={() => {}} testID="menu">
+      <UniversalMenu
+        items={items}
+        selectedValue="edit"
+        appearance="dark"
+        onSelect={() => {}}
+        testID="menu"
+      >
         <Text>Pilih</Text>
       </UniversalMenu>,
     );
@@ -327,7 +369,11 @@ describe('menus and dialogs', () => {
   });
 
   it.each([
-    ['every action disabled', [{ key: 'a', label: 'A', onPress: jest.fn(), disabled: true }], 'Judul'],
+    [
+      'every action disabled',
+      [{ key: 'a', label: 'A', onPress: jest.fn(), disabled: true }],
+      'Judul',
+    ],
     ['no title', [{ key: 'a', label: 'A', onPress: jest.fn() }], undefined],
   ])('draws only the children of a context menu with %s', (_label, actions, title) => {
     renderWithKit(
@@ -342,7 +388,11 @@ describe('menus and dialogs', () => {
   it('runs a chosen destructive context action', () => {
     const onPress = jest.fn();
     renderWithKit(
-      <NativeContextMenu actions={[{ key: 'remove', label: 'Hapus', onPress, destructive: true }]} androidTitle="Unduhan" testID="ctx">
+      <NativeContextMenu
+        actions={[{ key: 'remove', label: 'Hapus', onPress, destructive: true }]}
+        androidTitle="Unduhan"
+        testID="ctx"
+      >
         <Text>kartu</Text>
       </NativeContextMenu>,
     );
@@ -355,11 +405,24 @@ describe('menus and dialogs', () => {
     const cancel = { label: 'Batal', onPress: jest.fn() };
     const confirm = { label: 'Keluar', onPress: jest.fn() };
     const view = renderWithKit(
-      <NativeAlertDialog isPresented={false} title="Keluar?" cancelAction={cancel} confirmAction={confirm} testID="dlg" />,
+      <NativeAlertDialog
+        isPresented={false}
+        title="Keluar?"
+        cancelAction={cancel}
+        confirmAction={confirm}
+        testID="dlg"
+      />,
     );
     expect(screen.queryByTestId('dlg')).toBeNull();
     view.rerender(
-      <NativeAlertDialog isPresented title="Keluar?" message="" cancelAction={cancel} confirmAction={confirm} testID="dlg" />,
+      <NativeAlertDialog
+        isPresented
+        title="Keluar?"
+        message=""
+        cancelAction={cancel}
+        confirmAction={confirm}
+        testID="dlg"
+      />,
     );
     expect(screen.getByTestId('dlg-dialog').children).toHaveLength(2);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
@@ -371,8 +434,14 @@ describe('menus and dialogs', () => {
 
 describe('native platform colours', () => {
   it('falls back where the platform offers no dynamic colour', () => {
-    expect(resolveNativePlatformColors()).toMatchObject({ primary: '#10B981', separator: '#E2E8F0' });
+    expect(resolveNativePlatformColors()).toMatchObject({
+      primary: '#10B981',
+      separator: '#E2E8F0',
+    });
     platformColorsTestControls.setDynamicColors({ primary: '#6750A4' });
-    expect(resolveNativePlatformColors()).toMatchObject({ primary: '#6750A4', separator: '#E2E8F0' });
+    expect(resolveNativePlatformColors()).toMatchObject({
+      primary: '#6750A4',
+      separator: '#E2E8F0',
+    });
   });
 });

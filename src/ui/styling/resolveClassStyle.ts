@@ -19,20 +19,35 @@ type Fragment = Partial<Record<StyleKey, unknown>>;
 // merging does (React Native would otherwise let `paddingLeft` beat a later `padding`).
 const LONGHANDS: Partial<Record<StyleKey, StyleKey[]>> = {
   padding: [
-    'paddingHorizontal', 'paddingVertical', 'paddingTop', 'paddingBottom',
-    'paddingLeft', 'paddingRight', 'paddingStart', 'paddingEnd',
+    'paddingHorizontal',
+    'paddingVertical',
+    'paddingTop',
+    'paddingBottom',
+    'paddingLeft',
+    'paddingRight',
+    'paddingStart',
+    'paddingEnd',
   ],
   paddingHorizontal: ['paddingLeft', 'paddingRight', 'paddingStart', 'paddingEnd'],
   paddingVertical: ['paddingTop', 'paddingBottom'],
   margin: [
-    'marginHorizontal', 'marginVertical', 'marginTop', 'marginBottom',
-    'marginLeft', 'marginRight', 'marginStart', 'marginEnd',
+    'marginHorizontal',
+    'marginVertical',
+    'marginTop',
+    'marginBottom',
+    'marginLeft',
+    'marginRight',
+    'marginStart',
+    'marginEnd',
   ],
   marginHorizontal: ['marginLeft', 'marginRight', 'marginStart', 'marginEnd'],
   marginVertical: ['marginTop', 'marginBottom'],
   borderWidth: ['borderTopWidth', 'borderBottomWidth', 'borderLeftWidth', 'borderRightWidth'],
   borderRadius: [
-    'borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomLeftRadius', 'borderBottomRightRadius',
+    'borderTopLeftRadius',
+    'borderTopRightRadius',
+    'borderBottomLeftRadius',
+    'borderBottomRightRadius',
   ],
   gap: ['rowGap', 'columnGap'],
   inset: ['top', 'bottom', 'left', 'right'],
@@ -237,7 +252,10 @@ const cache: Record<ClassScheme, Map<string, ClassStyle>> = { light: new Map(), 
  * Resolves a utility-class string against the colour tokens of a scheme. `dark:` classes apply only
  * in the dark scheme; unknown classes are ignored. The same string gives the same record.
  */
-export function resolveClassStyle(className: string | null | undefined, scheme: ClassScheme): ClassStyle {
+export function resolveClassStyle(
+  className: string | null | undefined,
+  scheme: ClassScheme,
+): ClassStyle {
   const text = (className ?? '').trim();
   const schemeCache = cache[scheme];
   const hit = schemeCache.get(text);
@@ -265,5 +283,7 @@ export function resolveClassStyle(className: string | null | undefined, scheme: 
 
 /** Joins class strings, skipping empty parts; later classes win when resolved. */
 export function cn(...parts: (string | false | null | undefined)[]): string {
-  return parts.filter((part): part is string => typeof part === 'string' && part.length > 0).join(' ');
+  return parts
+    .filter((part): part is string => typeof part === 'string' && part.length > 0)
+    .join(' ');
 }

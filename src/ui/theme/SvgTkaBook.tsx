@@ -15,7 +15,13 @@ export interface SvgTkaBookProps extends Omit<SvgProps, 'viewBox'> {
   size?: number;
 }
 
-export function SvgTkaBook({ size = 24, color = '#FFFFFF', width, height, ...rest }: SvgTkaBookProps) {
+export function SvgTkaBook({
+  size = 24,
+  color = '#FFFFFF',
+  width,
+  height,
+  ...rest
+}: SvgTkaBookProps) {
   return (
     <Svg
       width={width ?? size}

@@ -20,9 +20,12 @@ it('skips blank messages and queues unless assertive', () => {
 });
 
 it('speaks a status once per new text and again after it was cleared', () => {
-  const { rerender } = renderHook(({ message }: { message: string }) => useA11yAnnouncement(message), {
-    initialProps: { message: 'Memuat' },
-  });
+  const { rerender } = renderHook(
+    ({ message }: { message: string }) => useA11yAnnouncement(message),
+    {
+      initialProps: { message: 'Memuat' },
+    },
+  );
   rerender({ message: 'Memuat' });
   rerender({ message: ' ' });
   rerender({ message: 'Memuat' });

@@ -9,7 +9,10 @@ export interface A11yAnnouncementOptions {
   enabled?: boolean;
 }
 
-export function announceForA11y(message: string, { assertive = false }: A11yAnnouncementOptions = {}): void {
+export function announceForA11y(
+  message: string,
+  { assertive = false }: A11yAnnouncementOptions = {},
+): void {
   if (message.trim().length === 0) return;
   accessibility.announce(message, { queue: !assertive });
 }

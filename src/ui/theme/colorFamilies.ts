@@ -50,8 +50,18 @@ export interface ContentColors {
 }
 
 export const contentColors: SchemeSets<ContentColors> = Object.freeze({
-  light: Object.freeze({ primary: '#0F172A', secondary: '#334155', muted: '#64748B', subtle: '#94A3B8' }),
-  dark: Object.freeze({ primary: '#F1F5F9', secondary: '#CBD5E1', muted: '#94A3B8', subtle: '#64748B' }),
+  light: Object.freeze({
+    primary: '#0F172A',
+    secondary: '#334155',
+    muted: '#64748B',
+    subtle: '#94A3B8',
+  }),
+  dark: Object.freeze({
+    primary: '#F1F5F9',
+    secondary: '#CBD5E1',
+    muted: '#94A3B8',
+    subtle: '#64748B',
+  }),
 });
 
 export const getContentColors = (isDark: boolean): Readonly<ContentColors> =>

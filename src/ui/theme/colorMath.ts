@@ -5,7 +5,8 @@ interface Rgb {
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
-const toHexPair = (channel: number) => clamp(Math.round(channel), 0, 255).toString(16).padStart(2, '0');
+const toHexPair = (channel: number) =>
+  clamp(Math.round(channel), 0, 255).toString(16).padStart(2, '0');
 const writeHex = ({ r, g, b }: Rgb) => `#${toHexPair(r)}${toHexPair(g)}${toHexPair(b)}`;
 
 function splitChannels(value: number): Rgb {

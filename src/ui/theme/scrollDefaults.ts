@@ -22,6 +22,8 @@ const WITHOUT_KEYBOARD: ScrollDefaults = Object.freeze({
   alwaysBounceVertical: false,
 });
 
-export function useScrollDefaults({ keyboard = true }: { keyboard?: boolean } = {}): ScrollDefaults {
+export function useScrollDefaults({
+  keyboard = true,
+}: { keyboard?: boolean } = {}): ScrollDefaults {
   return useMemo(() => (keyboard ? WITH_KEYBOARD : WITHOUT_KEYBOARD), [keyboard]);
 }

@@ -92,12 +92,24 @@ describe('setAppThemePreference', () => {
 
 describe('getAppTheme', () => {
   it.each([
-    ['forceLight beats a dark preference', getAppTheme({ forceLight: true, preference: 'dark' }), 'light'],
-    ['a preference other than system beats the scheme', getAppTheme('dark', { preference: 'light' }), 'light'],
+    [
+      'forceLight beats a dark preference',
+      getAppTheme({ forceLight: true, preference: 'dark' }),
+      'light',
+    ],
+    [
+      'a preference other than system beats the scheme',
+      getAppTheme('dark', { preference: 'light' }),
+      'light',
+    ],
     ['system follows a dark scheme', getAppTheme('dark', { preference: 'system' }), 'dark'],
     ['system with no scheme is light', getAppTheme(null, { forceLight: false }), 'light'],
     ['a given scheme turns forceLight off by default', getAppTheme('dark'), 'dark'],
-    ['no scheme keeps the default forceLight', getAppTheme(undefined, { preference: 'dark' }), 'light'],
+    [
+      'no scheme keeps the default forceLight',
+      getAppTheme(undefined, { preference: 'dark' }),
+      'light',
+    ],
   ])('%s', (_label, theme, scheme) => {
     expect(theme.colorScheme).toBe(scheme);
     expect(theme.isDark).toBe(scheme === 'dark');

@@ -18,16 +18,19 @@ describe('responsive layout', () => {
     [1024, 'lg', 2, 24, true, 640],
     [1280, 'xl', 3, 24, true, 640],
     [320, 'base', 1, 16, false, 320],
-  ])('width %i is %s with %i columns and gutter %i', (width, breakpoint, columns, gutter, isTablet, max) => {
-    expect(computeResponsiveLayout(width, 900)).toMatchObject({
-      breakpoint,
-      columns,
-      gutter,
-      isTablet,
-      isTwoColumn: isTablet,
-      contentMaxWidth: max,
-    });
-  });
+  ])(
+    'width %i is %s with %i columns and gutter %i',
+    (width, breakpoint, columns, gutter, isTablet, max) => {
+      expect(computeResponsiveLayout(width, 900)).toMatchObject({
+        breakpoint,
+        columns,
+        gutter,
+        isTablet,
+        isTwoColumn: isTablet,
+        contentMaxWidth: max,
+      });
+    },
+  );
 });
 
 describe('colour functions', () => {

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { withFontFallback } from './fontStack';
+
 type TypeStyle = Readonly<
   Required<Pick<TextStyle, 'fontSize' | 'fontWeight' | 'lineHeight' | 'letterSpacing'>> &
     Pick<TextStyle, 'fontVariant'>
@@ -61,5 +63,5 @@ export function resolvePlusJakartaSansFamily(weight: FontWeightInput = '700'): s
 }
 
 export function plusJakartaSansStyle(weight?: FontWeightInput): Pick<TextStyle, 'fontFamily'> {
-  return { fontFamily: resolvePlusJakartaSansFamily(weight) };
+  return { fontFamily: withFontFallback(resolvePlusJakartaSansFamily(weight)) };
 }

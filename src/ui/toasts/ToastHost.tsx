@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,6 +34,7 @@ function ToastCard({ toast }: { toast: ToastEntry }) {
       entering={FadeInUp.duration(DUR.control).easing(EASE.out).reduceMotion(RM)}
       exiting={FadeOutUp.duration(DUR.press).reduceMotion(RM)}
       layout={LinearTransition.duration(DUR.control).reduceMotion(RM)}
+      style={styles.slot}
     >
       <Pressable
         testID={toast.testID ?? 'app-toast'}
@@ -72,11 +73,41 @@ function ToastCard({ toast }: { toast: ToastEntry }) {
   );
 }
 
+// Only the first mounted host draws, so a second provider never doubles every toast.
+const hostOwners: symbol[] = [];
+const ownerListeners = new Set<() => void>();
+const subscribeOwner = (listener: () => void) => {
+  ownerListeners.add(listener);
+  return () => {
+    ownerListeners.delete(listener);
+  };
+};
+const readOwner = () => hostOwners[0] ?? null;
+const notifyOwners = () => ownerListeners.forEach((listener) => listener());
+
+function useIsDrawingHost(): boolean {
+  const [token] = useState(() => Symbol('toast-host'));
+  useEffect(() => {
+    hostOwners.push(token);
+    notifyOwners();
+    return () => {
+      hostOwners.splice(hostOwners.indexOf(token), 1);
+      notifyOwners();
+    };
+  }, [token]);
+  return useSyncExternalStore(subscribeOwner, readOwner, readOwner) === token;
+}
+
 /** Draws the toasts of the kit's toast host at the top edge, above everything in the app tree. */
 export function ToastHost() {
-  const { toasts } = useSyncExternalStore(toastHost.subscribe, toastHost.getSnapshot, toastHost.getSnapshot);
+  const { toasts } = useSyncExternalStore(
+    toastHost.subscribe,
+    toastHost.getSnapshot,
+    toastHost.getSnapshot,
+  );
   const insets = useSafeAreaInsets();
-  if (toasts.length === 0) return null;
+  const drawing = useIsDrawingHost();
+  if (!drawing || toasts.length === 0) return null;
   return (
     <View
       pointerEvents="box-none"
@@ -101,6 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  slot: { width: '100%', alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 520,

@@ -48,7 +48,12 @@ describe('useAppToast', () => {
     });
     await flushMicrotasks();
     expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ label: 'Disalin', variant: 'default', duration: 3000, icon: undefined }),
+      expect.objectContaining({
+        label: 'Disalin',
+        variant: 'default',
+        duration: 3000,
+        icon: undefined,
+      }),
     );
     expect(hapticsTestControls.played()).toEqual([]);
   });
@@ -137,4 +142,17 @@ describe('ToastHost', () => {
     expect(toastHost.getSnapshot().isToastVisible).toBe(false);
     expect(onHide).toHaveBeenCalledTimes(4);
   });
+});
+
+it('draws each toast once when two hosts are mounted', () => {
+  renderWithKit(
+    <>
+      <ToastHost />
+      <ToastHost />
+    </>,
+  );
+  act(() => {
+    toastHost.show({ label: 'Sekali saja', variant: 'default', duration: 3000 });
+  });
+  expect(screen.getAllByText('Sekali saja')).toHaveLength(1);
 });

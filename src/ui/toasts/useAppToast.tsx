@@ -10,8 +10,9 @@ import { type KitToastVariant, toastHost, type ToastShowOptions } from './toastH
 
 export type AppToastVariant = 'success' | 'error' | 'warning' | 'info' | 'muted';
 
-export interface AppToastOptions
-  extends Partial<Omit<ToastShowOptions, 'label' | 'variant' | 'icon' | 'duration'>> {
+export interface AppToastOptions extends Partial<
+  Omit<ToastShowOptions, 'label' | 'variant' | 'icon' | 'duration'>
+> {
   description?: string;
   /** Replaces the variant's icon; null shows none. */
   icon?: ReactNode | null;

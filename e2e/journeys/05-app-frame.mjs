@@ -1,0 +1,61 @@
+const OFFLINE_TEXT = 'Tidak ada koneksi internet';
+
+export const journeys = [
+  {
+    name: 'a signed-out visit to a protected deep link lands on sign-in',
+    async run({ page, baseUrl }) {
+      await page.goto(baseUrl + '/homepage/drill');
+      await page.getByTestId('sign-in-screen').waitFor({ timeout: 20_000 });
+      await page.waitForURL((url) => url.pathname === '/auth', { timeout: 5_000 });
+      if (await page.getByTestId('not-found').count()) {
+        throw new Error('the protected link showed the not-found page instead of sign-in');
+      }
+    },
+  },
+  {
+    name: 'going offline shows the banner and coming back hides it',
+    // Requests that were under way fail while the browser is offline; that is the point.
+    allowConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/],
+    async run({ page, context, baseUrl }) {
+      await page.goto(baseUrl + '/');
+      await page.getByTestId('sign-in-screen').waitFor({ timeout: 20_000 });
+      // Let the idle-deferred start-up (flags, local database, server time) finish first.
+      await page.waitForLoadState('networkidle');
+      const banner = page.getByTestId('network-banner');
+      if (await banner.count()) throw new Error('the offline banner shows while online');
+
+      await context.setOffline(true);
+      await banner.waitFor({ state: 'visible', timeout: 5_000 });
+      const text = await banner.innerText();
+      if (!text.includes(OFFLINE_TEXT)) throw new Error(`unexpected banner text: ${text}`);
+
+      await context.setOffline(false);
+      await banner.waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('sign-in-screen').waitFor({ timeout: 5_000 });
+    },
+  },
+  {
+    name: 'an unknown path shows the not-found screen',
+    async run({ page, baseUrl }) {
+      await page.goto(baseUrl + '/tidak/ada/halaman-ini');
+      await page.getByTestId('not-found').waitFor({ timeout: 20_000 });
+      await page.getByRole('heading', { name: 'Halaman tidak ditemukan' }).waitFor();
+      await page.getByTestId('not-found-home').click();
+      await page.getByTestId('sign-in-screen').waitFor({ timeout: 10_000 });
+    },
+  },
+  {
+    name: 'a new account lands on onboarding and signing out returns to sign-in',
+    async run({ page, control, baseUrl }) {
+      await control.call('POST', '/auth/providers/google', {
+        outcomes: [{ type: 'success', account: { email: 'fani@gmail.com', name: 'Fani' } }],
+      });
+      await page.goto(baseUrl + '/');
+      await page.getByTestId('sign-in-google').click();
+      await page.getByTestId('onboarding-frame').waitFor({ timeout: 15_000 });
+      await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 5_000 });
+      await page.getByRole('button', { name: 'Keluar' }).click();
+      await page.getByTestId('sign-in-screen').waitFor({ timeout: 15_000 });
+    },
+  },
+];

@@ -1,0 +1,1 @@
+export { SignInFrameScreen as default } from '@/core/navigator/SignInFrameScreen';

@@ -1,0 +1,1 @@
+export { OnboardingFrameScreen as default } from '@/core/navigator/FrameScreens';

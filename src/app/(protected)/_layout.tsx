@@ -1,0 +1,1 @@
+export { ProtectedLayoutWeb as default } from '@/core/navigator/ProtectedLayout';

@@ -1,0 +1,1 @@
+export { HomeFrameScreen as default } from '@/core/navigator/FrameScreens';

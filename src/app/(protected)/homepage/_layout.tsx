@@ -1,0 +1,1 @@
+export { HomepageLayout as default } from '@/core/navigator/HomepageLayout';

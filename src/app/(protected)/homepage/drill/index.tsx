@@ -1,0 +1,1 @@
+export { DrillTabFrameScreen as default } from '@/core/navigator/FrameScreens';

@@ -1,0 +1,1 @@
+export { MateriTabFrameScreen as default } from '@/core/navigator/FrameScreens';

@@ -1,0 +1,1 @@
+export { TryoutsTabFrameScreen as default } from '@/core/navigator/FrameScreens';

@@ -1,0 +1,1 @@
+export { redirectSystemPath } from '@/core/navigator/redirectSystemPath';

@@ -1,0 +1,100 @@
+import { useCallback, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { selectionHaptic } from '@/ui/haptics';
+
+import { useActiveProgram } from '../active-program/useActiveProgram';
+import type { ActiveProgram } from '../registry/types';
+import { ProgramSelectorSheet } from './ProgramSelectorSheet';
+import { ProgramSelectorTrigger, type ProgramSelectorVariant } from './ProgramSelectorTrigger';
+
+export interface MobileProgramSelectorProps {
+  activePrograms?: readonly ActiveProgram[];
+  activeProgramSlug?: string;
+  /** Called with the new slug once the active program has really switched. */
+  onProgramChange?: (slug: string) => void;
+  label?: string;
+  caption?: string;
+  sheetTitle?: string;
+  variant?: ProgramSelectorVariant;
+  showWhenSingle?: boolean;
+  style?: StyleProp<ViewStyle>;
+  plain?: boolean;
+}
+
+/** The program picker: a trigger and, while open, a sheet of every offered program. */
+export function MobileProgramSelector({
+  activePrograms,
+  activeProgramSlug,
+  onProgramChange,
+  label = 'Program Aktif',
+  caption,
+  sheetTitle,
+  variant = 'card',
+  showWhenSingle = false,
+  style,
+  plain = false,
+}: MobileProgramSelectorProps) {
+  const state = useActiveProgram();
+  const programs = activePrograms ?? state.activePrograms;
+  const activeSlug = activeProgramSlug ?? state.activeProgramSlug;
+  const [isPresented, setPresented] = useState(false);
+  const [isMounted, setMounted] = useState(false);
+  const { setSelectedProgramSlug } = state;
+
+  const hasMultiplePrograms = programs.length > 1;
+  const open = useCallback(() => {
+    if (!hasMultiplePrograms) return;
+    selectionHaptic();
+    setMounted(true);
+    setPresented(true);
+  }, [hasMultiplePrograms]);
+
+  const select = useCallback(
+    (slug: string) => {
+      setPresented(false);
+      if (slug === activeSlug) return;
+      // A program the active-program state does not offer is not a switch: report nothing.
+      if (!setSelectedProgramSlug(slug)) return;
+      selectionHaptic();
+      onProgramChange?.(slug);
+    },
+    [activeSlug, setSelectedProgramSlug, onProgramChange],
+  );
+
+  const requestClose = useCallback(() => setPresented(false), []);
+  const dismissed = useCallback(() => {
+    setPresented(false);
+    setMounted(false);
+  }, []);
+
+  if (programs.length === 0) return null;
+  if (!hasMultiplePrograms && variant === 'compact' && !showWhenSingle) return null;
+  const selectedProgram = programs.find((program) => program.slug === activeSlug) ?? programs[0];
+
+  return (
+    <>
+      <ProgramSelectorTrigger
+        variant={variant}
+        label={label}
+        caption={caption}
+        selectedProgram={selectedProgram}
+        hasMultiplePrograms={hasMultiplePrograms}
+        onPress={open}
+        style={style}
+        plain={plain}
+      />
+      {isMounted ? (
+        <ProgramSelectorSheet
+          isPresented={isPresented}
+          onDismiss={dismissed}
+          onRequestClose={requestClose}
+          programs={programs}
+          activeProgramSlug={selectedProgram.slug}
+          onSelect={select}
+          title={sheetTitle}
+        />
+      ) : null}
+    </>
+  );
+}

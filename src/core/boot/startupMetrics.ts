@@ -1,0 +1,94 @@
+import { APP_VERSION } from '@/core/config/constants';
+import { analyticsStore, trimMMKVStore } from '@/core/storage/stores';
+import { logAppEvent } from '@/core/telemetry/analytics';
+
+export interface StartupMetricsSnapshot {
+  pathname: string;
+  authState: string;
+  launchToInteractiveMs?: number;
+  bundleToInteractiveMs?: number;
+  launchToContentAppearedMs?: number;
+  nativeLaunchDurationMs?: number;
+  runCodeBundleDurationMs?: number;
+  recordedAt: number;
+  appVersion: string;
+}
+
+export const STARTUP_METRICS_KEY = 'startup:metrics:v1';
+export const STARTUP_METRICS_EVENT = 'app_startup_interactive';
+
+interface PerformanceLike {
+  now(): number;
+  getEntriesByName?: (name: string) => { startTime: number }[];
+}
+
+const perf = (): PerformanceLike | null => {
+  const candidate = (globalThis as { performance?: PerformanceLike }).performance;
+  return candidate && typeof candidate.now === 'function' ? candidate : null;
+};
+
+// The moment this module ran: the app's code bundle is executing.
+const bundleStartedAt = perf()?.now() ?? null;
+let openedAt: number | null = null;
+let recorded = false;
+
+const rounded = (ms: number | null | undefined) =>
+  typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 ? Math.round(ms) : undefined;
+
+/** Opens the launch timing record; later calls keep the first opening. */
+export function initializeStartupMetrics(): void {
+  openedAt ??= perf()?.now() ?? null;
+}
+
+/** The first shown screen completes the record; later screens of the launch change nothing. */
+export function markStartupInteractive(input: {
+  route: string;
+  pathname: string;
+  authState: string;
+}): StartupMetricsSnapshot | null {
+  if (recorded || openedAt === null) return null;
+  recorded = true;
+  const now = perf()?.now() ?? null;
+  // In the browser the time origin is the navigation start; on a phone no launch mark is exposed.
+  const firstContent = perf()?.getEntriesByName?.('first-contentful-paint')?.[0]?.startTime;
+  const snapshot: StartupMetricsSnapshot = {
+    pathname: input.pathname,
+    authState: input.authState,
+    launchToInteractiveMs: rounded(now),
+    bundleToInteractiveMs: rounded(
+      now !== null && bundleStartedAt !== null ? now - bundleStartedAt : null,
+    ),
+    launchToContentAppearedMs: rounded(firstContent),
+    recordedAt: Date.now(),
+    appVersion: APP_VERSION,
+  };
+  try {
+    analyticsStore.set(STARTUP_METRICS_KEY, JSON.stringify(snapshot));
+    trimMMKVStore(analyticsStore);
+  } catch (error) {
+    console.warn('[Layout] Failed to store start-up metrics', error);
+  }
+  void logAppEvent(STARTUP_METRICS_EVENT, {
+    route: input.route,
+    auth_state: input.authState,
+    launch_to_interactive_ms: snapshot.launchToInteractiveMs,
+    bundle_to_interactive_ms: snapshot.bundleToInteractiveMs,
+    launch_to_content_appeared_ms: snapshot.launchToContentAppearedMs,
+  });
+  return snapshot;
+}
+
+export function readStartupMetricsSnapshot(): StartupMetricsSnapshot | null {
+  const raw = analyticsStore.getString(STARTUP_METRICS_KEY);
+  if (raw === undefined) return null;
+  try {
+    return JSON.parse(raw) as StartupMetricsSnapshot;
+  } catch {
+    return null;
+  }
+}
+
+export function resetStartupMetricsForTesting(): void {
+  openedAt = null;
+  recorded = false;
+}

@@ -1,0 +1,83 @@
+import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useRouterPathnameFeed } from '@/core/navigation/routerPathname';
+import { useAuth } from '@/identity';
+import { useOnboardingState } from '@/profile/onboarding';
+import { useExpiredTryoutExamRecovery } from '@/tryout/exam/useExpiredTryoutExamRecovery';
+
+import {
+  registerNavigationContainerRef,
+  type NavigationContainerLike,
+} from './navigationContainer';
+import { usePostOnboardingIntentRedirect } from './usePostOnboardingIntentRedirect';
+import { useScreenLogging } from './useScreenLogging';
+
+export interface GateState {
+  signedIn: boolean;
+  needsBlockingOnboarding: boolean;
+  pastOnboarding: boolean;
+}
+
+export function gateStateOf(signedIn: boolean, needsBlocking: boolean): GateState {
+  return {
+    signedIn,
+    needsBlockingOnboarding: signedIn && needsBlocking,
+    pastOnboarding: signedIn && !needsBlocking,
+  };
+}
+
+function useGateState(): GateState & { uid: string | null } {
+  const uid = useAuth().user?.uid ?? null;
+  const { needsBlockingOnboarding } = useOnboardingState(uid);
+  return { uid, ...gateStateOf(uid !== null, needsBlockingOnboarding) };
+}
+
+/** The root stack: guarded groups exist only while their guard holds. */
+function RootStack({ gate }: { gate: GateState }) {
+  return (
+    <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="auth/action" />
+      <Stack.Protected guard={!gate.signedIn}>
+        <Stack.Screen name="(auth)" />
+      </Stack.Protected>
+      <Stack.Protected guard={gate.signedIn}>
+        <Stack.Screen name="(onboarding)" />
+      </Stack.Protected>
+      <Stack.Protected guard={!gate.needsBlockingOnboarding}>
+        <Stack.Screen name="(public)" />
+      </Stack.Protected>
+      <Stack.Protected guard={gate.pastOnboarding}>
+        <Stack.Screen name="(protected)" />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
+function useSignedInWork(gate: GateState & { uid: string | null }, marks: boolean) {
+  const pathname = usePathname();
+  useRouterPathnameFeed();
+  useExpiredTryoutExamRecovery({ enabled: gate.pastOnboarding, pathname, userId: gate.uid });
+  usePostOnboardingIntentRedirect({ enabled: gate.pastOnboarding });
+  useScreenLogging({ authState: gate.signedIn ? 'signed_in' : 'signed_out', marks });
+}
+
+/** The full navigator: it also marks the launch interactive and registers its container. */
+export function RootNavigator() {
+  const gate = useGateState();
+  useSignedInWork(gate, true);
+  const container = useNavigationContainerRef();
+  useEffect(
+    () => registerNavigationContainerRef(container as unknown as NavigationContainerLike),
+    [container],
+  );
+  return <RootStack gate={gate} />;
+}
+
+/** The lean navigator: same stack and guards, no interactive marks, no container registration. */
+export function LeanRootNavigator() {
+  const gate = useGateState();
+  useSignedInWork(gate, false);
+  return <RootStack gate={gate} />;
+}

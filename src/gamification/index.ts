@@ -1,0 +1,2 @@
+export { AchievementCelebrationProvider } from './AchievementCelebrationProvider';
+export { clearAchievementLastSeenForUser } from './achievementMarkers';

@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { useOfflineDownloadsBootstrap } from '@/lessons/offline/useOfflineDownloadsBootstrap';
+import { showAppToast } from '@/ui/toasts';
+
+import { AuthContext } from '../useAuth';
+import { BiometricPrivacyShield } from '../user-changes/BiometricPrivacyShield';
+import { createAuthController, type AuthController } from './authController';
+import type { AuthContextValue } from './providerState';
+
+export {
+  setAuthContextFallbackForTesting,
+  setAuthUserForTesting,
+  useAuth,
+  useAuthGuardToast,
+} from '../useAuth';
+
+const toast = {
+  warning: (label: string, options?: { description?: string; duration?: number }) => {
+    showAppToast(label, 'warning', options);
+  },
+};
+
+/** The one place the app reacts to Firebase Authentication; draws the privacy shield over everything. */
+export function FirebaseAuthProvider({ children }: { children: ReactNode }) {
+  const [controller] = useState<AuthController>(() => createAuthController({ toast }));
+  useEffect(() => controller.start(), [controller]);
+  const snapshot = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  useOfflineDownloadsBootstrap(snapshot.loading ? null : snapshot.user?.uid, true);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user: snapshot.user,
+      sessionToken: snapshot.sessionToken,
+      loading: snapshot.loading,
+      logout: controller.logout,
+    }),
+    [snapshot.user, snapshot.sessionToken, snapshot.loading, controller],
+  );
+
+  return (
+    <AuthContext.Provider value={value}>
+      {children}
+      <BiometricPrivacyShield visible={snapshot.shieldVisible} />
+    </AuthContext.Provider>
+  );
+}

@@ -1,0 +1,66 @@
+// Test support for code that needs a signed-in user: import it from a test file only.
+import { setHttpTransport } from '@/core/api';
+import {
+  getMemoryStandInBackend,
+  memoryStandInFetch,
+} from '@/platform/firebase-auth/memoryBackend';
+import { memoryFirebaseAuth, type MemoryUserInput } from '@/platform/firebase-auth/memory';
+import type { FirebaseUser } from '@/platform/firebase-auth';
+import { registerMemoryReset } from '@/platform/testing';
+
+import { resetOnboardingStateMemoryForTesting } from '@/profile/onboarding/onboardingState';
+
+import { resetAccountDeletionMarkerForTesting } from './account-deletion/deletionMarker';
+import { resetEmailVerificationStateForTesting } from './bootstrap/emailVerification';
+import { resetProfileBootstrapStateForTesting } from './bootstrap/profileBootstrap';
+import { setAuthContextFallbackForTesting } from './useAuth';
+import { resetAuthRequestStateForTesting } from './session/authRequest';
+import { resetPendingAuthLinkForTesting } from './social/pendingLink';
+import { resetSocialAuthStateForTesting } from './social/socialAuth';
+import { resetSessionBootstrapFenceMemoryForTesting } from './session/bootstrapFence';
+import { resetSessionStoreForTesting } from './session/sessionStore';
+import { resetSessionTokenStateForTesting } from './session/sessionToken';
+
+const resets: (() => void)[] = [
+  resetSessionStoreForTesting,
+  resetSessionBootstrapFenceMemoryForTesting,
+  resetSessionTokenStateForTesting,
+  resetAuthRequestStateForTesting,
+  resetProfileBootstrapStateForTesting,
+  resetEmailVerificationStateForTesting,
+  resetOnboardingStateMemoryForTesting,
+  resetPendingAuthLinkForTesting,
+  resetSocialAuthStateForTesting,
+  resetAccountDeletionMarkerForTesting,
+  () => setAuthContextFallbackForTesting(null),
+];
+
+/** Forgets every in-process identity state (sessions, fences, listeners, in-flight work). */
+export function resetIdentityStateForTesting(): void {
+  resets.forEach((reset) => reset());
+}
+
+/** Identity modules add their own resets here. */
+export function registerIdentityReset(reset: () => void): void {
+  resets.push(reset);
+}
+
+registerMemoryReset(resetIdentityStateForTesting);
+
+/** Sends the app's REST calls to the in-process stand-in backend (the same one the auth port uses). */
+export function useStandInBackendForRequests(): void {
+  setHttpTransport(memoryStandInFetch);
+}
+
+export function standInBackend() {
+  return getMemoryStandInBackend();
+}
+
+/** Signs a user in with the in-memory identity service (creating the account when needed). */
+export function signInTestUser(input: Partial<MemoryUserInput> = {}): Promise<FirebaseUser> {
+  return memoryFirebaseAuth.signInForTesting(input);
+}
+
+export { memoryFirebaseAuth };
+
+export { setAuthUserForTesting } from './useAuth';

@@ -1,0 +1,17 @@
+/** The three keys of a user's learning-progress outbox, in `outboxStore` (legacy copies in `kvstore`). */
+export function learningProgressOutboxKeys(uid: string) {
+  return {
+    outbox: `learning:progress-outbox:v2:${uid}`,
+    dirtySince: `learning:progress-outbox-dirty-since:v1:${uid}`,
+    quarantine: `learning:progress-outbox-quarantine:v2:${uid}`,
+  };
+}
+
+export function learningProgressOutboxKeyList(uid: string): string[] {
+  return Object.values(learningProgressOutboxKeys(uid));
+}
+
+/** Lesson-quiz drafts of one user live under this prefix in `draftStore`. */
+export function getLessonQuizDraftKeyPrefix(uid: string): string {
+  return `lesson-quiz-draft:v1:${encodeURIComponent(uid)}:`;
+}

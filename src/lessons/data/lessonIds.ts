@@ -1,0 +1,28 @@
+const DIGITS = /^\d+$/;
+
+/** The route form of a module id: "mod-"/"module-" ids as they are, else a trailing number. */
+export function normalizeModuleIdParam(value: string | null | undefined): string {
+  if (typeof value !== 'string') return '';
+  const trimmed = value.trim();
+  if (trimmed === '') return '';
+  if (trimmed.startsWith('mod-') || trimmed.startsWith('module-')) return trimmed;
+  const pieces = trimmed.split('-');
+  const last = pieces[pieces.length - 1];
+  if (last !== '' && DIGITS.test(last)) return last;
+  return trimmed;
+}
+
+/** The route form of a content id: its digits (leading run, else trailing, else first), else the text. */
+export function normalizeContentIdParam(value: string | null | undefined): string {
+  if (typeof value !== 'string') return '';
+  const trimmed = value.trim();
+  if (trimmed === '') return '';
+  if (DIGITS.test(trimmed)) return trimmed;
+  const run = /^\d+/.exec(trimmed) ?? /\d+$/.exec(trimmed) ?? /\d+/.exec(trimmed);
+  return run ? run[0] : trimmed;
+}
+
+/** Content ids compare by their normalised route form. */
+export function getComparableContentId(value: string | null | undefined): string {
+  return normalizeContentIdParam(value);
+}

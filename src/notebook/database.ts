@@ -1,0 +1,104 @@
+import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
+
+export const ERROR_NOTEBOOK_DATABASE_NAME = 'kelvora-error-notebook.db';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS error_notebook_items (
+  id TEXT PRIMARY KEY NOT NULL,
+  user_id TEXT NOT NULL,
+  question_key TEXT NOT NULL,
+  origin TEXT NOT NULL,
+  mapel_id INTEGER,
+  program_slug TEXT,
+  subject_slug TEXT,
+  concepts TEXT NOT NULL DEFAULT '[]',
+  snapshot TEXT NOT NULL,
+  last_capture_key TEXT,
+  note_md TEXT,
+  note_updated_at INTEGER,
+  fsrs_state TEXT NOT NULL,
+  stability REAL,
+  difficulty REAL,
+  due_at INTEGER NOT NULL,
+  last_reviewed_at INTEGER,
+  reps INTEGER NOT NULL DEFAULT 0,
+  lapses INTEGER NOT NULL DEFAULT 0,
+  archived INTEGER NOT NULL DEFAULT 0,
+  archived_reason TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  mutation_id TEXT,
+  dirty INTEGER NOT NULL DEFAULT 1
+);
+CREATE UNIQUE INDEX IF NOT EXISTS error_notebook_items_user_question
+  ON error_notebook_items (user_id, question_key);
+CREATE INDEX IF NOT EXISTS error_notebook_items_user_dirty
+  ON error_notebook_items (user_id, dirty);
+CREATE INDEX IF NOT EXISTS error_notebook_items_user_due
+  ON error_notebook_items (user_id, due_at);
+CREATE TABLE IF NOT EXISTS error_notebook_review_log (
+  id TEXT PRIMARY KEY NOT NULL,
+  item_id TEXT NOT NULL REFERENCES error_notebook_items (id) ON DELETE CASCADE,
+  rating INTEGER NOT NULL,
+  was_correct INTEGER,
+  elapsed_ms INTEGER,
+  hint_steps_used INTEGER,
+  reviewed_at INTEGER NOT NULL,
+  synced INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS error_notebook_review_log_item
+  ON error_notebook_review_log (item_id);
+CREATE TABLE IF NOT EXISTS error_notebook_sync_state (
+  user_id TEXT PRIMARY KEY NOT NULL,
+  server_cursor INTEGER NOT NULL DEFAULT 0,
+  last_synced_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS error_notebook_tryout_misses (
+  user_id TEXT NOT NULL,
+  capture_key TEXT NOT NULL,
+  tryout_id TEXT,
+  participant_id TEXT,
+  mapel_key TEXT,
+  mapel_id INTEGER NOT NULL,
+  question_number INTEGER NOT NULL,
+  question_key TEXT NOT NULL,
+  selected_answer TEXT,
+  program_slug TEXT,
+  graded_at TEXT,
+  hydrated INTEGER NOT NULL DEFAULT 0,
+  revision TEXT,
+  PRIMARY KEY (user_id, capture_key)
+);
+`;
+
+const SCHEMA_STATEMENTS = SCHEMA.split(';')
+  .map((statement) => statement.trim())
+  .filter((statement) => statement.length > 0)
+  .map((statement) => `${statement};`);
+
+let connection: Promise<SqlDatabase> | null = null;
+
+/** The one connection of the app, opened on first use; the driver turns on WAL and foreign keys. */
+export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
+  connection ??= sqliteDriver.openDatabase(ERROR_NOTEBOOK_DATABASE_NAME).catch((error: unknown) => {
+    connection = null;
+    throw error;
+  });
+  return connection;
+}
+
+/**
+ * Opens the error-notebook database and creates its tables. The platform opens databases
+ * asynchronously, so start-up awaits it; a failure rejects and the next call tries again.
+ */
+export async function initializeDatabase(): Promise<void> {
+  const db = await getErrorNotebookDatabase();
+  // One statement per call: the browser's SQLite answers each synchronous call within a short
+  // bound, and a whole schema in one call can exceed it on a fresh database file.
+  for (const statement of SCHEMA_STATEMENTS) db.exec(statement);
+}
+
+/** Forgets the connection (tests reopen a fresh in-memory database). */
+export function resetErrorNotebookDatabaseForTesting(): void {
+  connection = null;
+}

@@ -1,0 +1,30 @@
+import type { AppHref } from '@/core/navigation/hrefs';
+import { appRouter } from '@/core/navigation/router';
+
+export type NotificationNavigationOutcome = 'invalid' | 'duplicate' | 'queued' | 'navigated';
+
+// Notification opens that arrived before the navigator could take them, in arrival order.
+const pending: AppHref[] = [];
+
+export function queuePendingNotificationNavigation(href: AppHref): void {
+  pending.push(href);
+}
+
+export function getPendingNotificationNavigationCount(): number {
+  return pending.length;
+}
+
+/** Replays queued notification opens in order; stops at the first that fails again. */
+export function flushPendingNotificationNavigation(): NotificationNavigationOutcome | undefined {
+  let outcome: NotificationNavigationOutcome | undefined;
+  while (pending.length > 0) {
+    try {
+      appRouter.navigate(pending[0]);
+    } catch {
+      return 'queued';
+    }
+    pending.shift();
+    outcome = 'navigated';
+  }
+  return outcome;
+}

@@ -1,0 +1,23 @@
+import * as Sharing from 'expo-sharing';
+import { findNodeHandle, Platform, Share } from 'react-native';
+
+import type { SharePort } from './types';
+
+type HandleTarget = Parameters<typeof findNodeHandle>[0];
+
+export const share: SharePort = {
+  // Only iOS shows share and action sheets as popovers beside a view.
+  anchorFor(view) {
+    if (Platform.OS !== 'ios' || !view) return undefined;
+    return findNodeHandle(view as HandleTarget) ?? undefined;
+  },
+  shareFile: (url, options) =>
+    Sharing.shareAsync(url, {
+      mimeType: options.mimeType,
+      UTI: options.UTI,
+      dialogTitle: options.dialogTitle,
+    }),
+  async shareUrl(url, anchor) {
+    await Share.share({ url }, { anchor });
+  },
+};

@@ -1,0 +1,53 @@
+import type { SharePort } from './types';
+
+function fileName(url: string): string {
+  const last = url.split(/[?#]/)[0]?.split('/').pop();
+  return last && last.length > 0 ? decodeURIComponent(last) : 'berkas';
+}
+
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+// Without the Web Share API for files the browser saves the file instead.
+function download(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName(url);
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export const share: SharePort = {
+  anchorFor: () => undefined,
+  async shareFile(url, options) {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
+      const response = await fetch(url);
+      const blob = await response.blob();
+      const file = new File([blob], fileName(url), { type: options.mimeType ?? blob.type });
+      if (nav.canShare({ files: [file] })) {
+        try {
+          await nav.share({ files: [file], title: options.dialogTitle });
+        } catch (error) {
+          // The learner closing the chooser is not a failure.
+          if (!isAbort(error)) throw error;
+        }
+        return;
+      }
+    }
+    download(url);
+  },
+  async shareUrl(url) {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (nav && typeof nav.share === 'function') {
+      try {
+        await nav.share({ url });
+      } catch (error) {
+        if (!isAbort(error)) throw error;
+      }
+      return;
+    }
+    download(url);
+  },
+};

@@ -1,0 +1,58 @@
+import { registerMemoryReset } from '../memory-reset';
+import type { ShareAnchor, ShareFileOptions, SharePort } from './types';
+
+export type ShareCall =
+  | { kind: 'file'; url: string; options: ShareFileOptions }
+  | { kind: 'url'; url: string; anchor: ShareAnchor };
+
+const state = {
+  calls: [] as ShareCall[],
+  popovers: false,
+  failNext: null as Error | null,
+};
+
+function record(call: ShareCall): Promise<void> {
+  state.calls.push(call);
+  const failure = state.failNext;
+  state.failNext = null;
+  return failure ? Promise.reject(failure) : Promise.resolve();
+}
+
+const handles = new WeakMap<object, ShareAnchor>();
+let nextHandle = 1;
+
+export const share: SharePort = {
+  anchorFor(view) {
+    if (!state.popovers || typeof view !== 'object' || view === null) return undefined;
+    let handle = handles.get(view);
+    if (handle === undefined) {
+      handle = nextHandle++;
+      handles.set(view, handle);
+    }
+    return handle;
+  },
+  shareFile: (url, options) => record({ kind: 'file', url, options: { ...options } }),
+  shareUrl: (url, anchor) => record({ kind: 'url', url, anchor }),
+};
+
+export const shareTestControls = {
+  calls(): readonly ShareCall[] {
+    return state.calls;
+  },
+  /** true: behave like a platform whose share sheets are popovers beside a view. */
+  setPopovers(enabled: boolean): void {
+    state.popovers = enabled;
+  },
+  /** The next share call rejects with this error. */
+  failNext(error: Error): void {
+    state.failNext = error;
+  },
+  reset(): void {
+    state.calls = [];
+    state.popovers = false;
+    state.failNext = null;
+  },
+};
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => shareTestControls.reset());

@@ -1,0 +1,2 @@
+export * from './onboardingState';
+export * from './postOnboardingIntent';

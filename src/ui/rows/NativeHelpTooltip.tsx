@@ -1,0 +1,49 @@
+import { Touchable } from '@/ui/controls/Touchable';
+import { Ionicon } from '@/ui/icons/Ionicon';
+import { useAppTheme } from '@/ui/theme/appTheme';
+import { showAppToast } from '@/ui/toasts/useAppToast';
+
+export interface NativeHelpTooltipProps {
+  message: string;
+  title?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function helpTooltipText(message: string, title?: string): string {
+  return title ? `${title}. ${message}` : message;
+}
+
+export function helpTooltipLabel({
+  accessibilityLabel,
+  title,
+}: Pick<NativeHelpTooltipProps, 'accessibilityLabel' | 'title'>): string {
+  return accessibilityLabel ?? title ?? 'Tampilkan info';
+}
+
+/**
+ * A small help button. The Android build has no native tooltip box, so the explanation is shown as an
+ * info toast titled with the term.
+ */
+export function NativeHelpTooltip({
+  message,
+  title,
+  accessibilityLabel,
+  testID,
+}: NativeHelpTooltipProps) {
+  const theme = useAppTheme({ forceLight: false });
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={helpTooltipLabel({ accessibilityLabel, title })}
+      accessibilityHint={message}
+      hitSlop={14}
+      pressedScale={0.9}
+      rippleBorderless
+      onPress={() => showAppToast(title ?? 'Info', 'info', { description: message })}
+    >
+      <Ionicon name="help-circle-outline" size={17} color={theme.isDark ? '#7dd3fc' : '#0369a1'} />
+    </Touchable>
+  );
+}

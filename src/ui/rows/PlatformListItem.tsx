@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { type ColorValue, StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '@/ui/controls/Touchable';
+import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
+
+export interface PlatformListItemProps {
+  headline: ReactNode;
+  headlineColor?: ColorValue;
+  supportingText?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** The platform's list item: headline, supporting text, leading and trailing slots. */
+export function PlatformListItem({
+  headline,
+  headlineColor,
+  supportingText,
+  leading,
+  trailing,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: PlatformListItemProps) {
+  const colors = useNativePlatformColors();
+  const body = (
+    <>
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <View style={styles.texts}>
+        {typeof headline === 'string' ? (
+          <Text style={[styles.headline, { color: headlineColor ?? colors.text }]}>{headline}</Text>
+        ) : (
+          headline
+        )}
+        {supportingText ? (
+          <Text style={[styles.supporting, { color: colors.textSecondary }]}>{supportingText}</Text>
+        ) : null}
+      </View>
+      {trailing !== undefined && trailing !== null ? (
+        <View style={styles.trailing}>{trailing}</View>
+      ) : null}
+    </>
+  );
+  const minHeight = supportingText ? 72 : 56;
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.row, { minHeight }]}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Touchable
+      testID={testID}
+      onPress={onPress}
+      pressedScale={false}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.row, { minHeight }]}
+    >
+      {body}
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  leading: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  headline: { fontSize: 16, lineHeight: 24 },
+  supporting: { fontSize: 14, lineHeight: 20 },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center' },
+});

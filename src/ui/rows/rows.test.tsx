@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { resetKitState } from '@/ui/testing/resetKitState';
+import { setWindowSize } from '@/ui/testing/windowSize';
+import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
+import { toastHost } from '@/ui/toasts/toastHost';
+import { appearanceTestControls } from '@/platform/appearance/memory';
+
+import { AccessibleExamPicker, examRowContentWidth } from './examAppearance';
+import { helpTooltipLabel, helpTooltipText, NativeHelpTooltip } from './NativeHelpTooltip';
+import { NativeSectionHeader } from './NativeSectionHeader';
+import { formRowTrailing, UniversalFormRow, UniversalFormToggleRow } from './rows';
+import { UniversalForm, UniversalFormSection } from './UniversalForm';
+
+beforeAll(loadIconFontsForTesting);
+beforeEach(resetKitState);
+afterAll(() => setWindowSize(390));
+
+describe('section header and tooltip', () => {
+  it.each([
+    [0, true],
+    [undefined, false],
+    ['3' as unknown as number, false],
+  ])('count %p shows a badge: %p', (count, badge) => {
+    renderWithKit(<NativeSectionHeader label="Unduhan" count={count} testID="hdr" />);
+    expect(screen.queryByTestId('hdr-count') !== null).toBe(badge);
+    if (badge) expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it('explains a term without a title as the message alone, labelled "Tampilkan info", toasting "Info"', () => {
+    expect(helpTooltipText('Skor rata-rata')).toBe('Skor rata-rata');
+    expect(helpTooltipText('Skor rata-rata', 'IRT')).toBe('IRT. Skor rata-rata');
+    expect(helpTooltipLabel({})).toBe('Tampilkan info');
+    renderWithKit(<NativeHelpTooltip message="Skor rata-rata" testID="help" />);
+    expect(screen.getByLabelText('Tampilkan info')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('help'));
+    expect(toastHost.getSnapshot().toasts[0]).toMatchObject({
+      label: 'Info',
+      description: 'Skor rata-rata',
+      variant: 'accent',
+    });
+  });
+});
+
+describe('form rows', () => {
+  it.each([
+    [{ selected: false }, { kind: 'detail', text: '' }],
+    [{ selected: true, detail: 'Aktif' }, { kind: 'check' }],
+    [{ detail: 'Gelap' }, { kind: 'detail', text: 'Gelap' }],
+    [{ detail: '' }, { kind: 'none' }],
+    [{}, { kind: 'none' }],
+  ])('trailing of %j is %j', (props, trailing) => {
+    expect(formRowTrailing(props)).toEqual(trailing);
+  });
+
+  it('draws only the tick when selected with a detail', () => {
+    renderWithKit(<UniversalFormRow label="Terang" selected detail="Aktif" testID="row" />);
+    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.queryByText('Aktif')).toBeNull();
+  });
+
+  it('announces a switch row with its label, the role and Aktif/Nonaktif', () => {
+    const onValueChange = jest.fn();
+    const view = renderWithKit(
+      <UniversalFormToggleRow
+        label="Getar"
+        value={false}
+        onValueChange={onValueChange}
+        testID="haptics"
+      />,
+    );
+    const toggle = screen.getByTestId('haptics-switch');
+    expect(toggle.props.accessibilityLabel).toBe('Getar');
+    expect(toggle.props.accessibilityRole).toBe('switch');
+    expect(toggle.props.accessibilityValue).toEqual({ text: 'Nonaktif' });
+    fireEvent(toggle, 'valueChange', true);
+    expect(onValueChange).toHaveBeenCalledWith(true);
+    view.rerender(
+      <UniversalFormToggleRow label="Getar" value onValueChange={onValueChange} testID="haptics" />,
+    );
+    expect(screen.getByTestId('haptics-switch').props.accessibilityValue).toEqual({
+      text: 'Aktif',
+    });
+  });
+
+  it.each([
+    [0, '0'],
+    [null, null],
+  ])('a section header %p shows %p', (header, shown) => {
+    renderWithKit(
+      <UniversalForm matchContents>
+        <UniversalFormSection header={header} testID="section">
+          <UniversalFormRow label="Baris" />
+        </UniversalFormSection>
+      </UniversalForm>,
+    );
+    expect(screen.queryByTestId('section-header') !== null).toBe(shown !== null);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('exam appearance controls', () => {
+  const colors = {
+    accent: '#079669',
+    border: '#E2E8F0',
+    selectedBackground: '#ECFDF5',
+    surface: '#FFFFFF',
+    text: '#0F172A',
+    textMuted: '#64748B',
+  };
+  const options = [
+    { value: 'sans', label: 'Sans', description: 'Bersih' },
+    { value: 'serif', label: 'Serif' },
+  ];
+
+  it('reports a press on the selected tile again and reads out the choice', () => {
+    const onValueChange = jest.fn();
+    renderWithKit(
+      <AccessibleExamPicker
+        label="Huruf"
+        accessibilityLabel="Jenis huruf"
+        options={options}
+        value="sans"
+        onValueChange={onValueChange}
+        colors={colors}
+        testID="font"
+      />,
+    );
+    const tile = screen.getByTestId('font-sans');
+    expect(tile.props.accessibilityLabel).toBe('Jenis huruf, Sans');
+    expect(tile.props.accessibilityValue).toEqual({ text: 'Sans, dipilih' });
+    fireEvent.press(tile);
+    expect(onValueChange).toHaveBeenCalledWith('sans');
+    expect(screen.getByTestId('font-host')).toBeTruthy();
+  });
+
+  it('dims every tile and ignores presses while disabled', () => {
+    const onValueChange = jest.fn();
+    renderWithKit(
+      <AccessibleExamPicker
+        label="Huruf"
+        accessibilityLabel="Jenis huruf"
+        options={options}
+        value="sans"
+        onValueChange={onValueChange}
+        colors={colors}
+        disabled
+        testID="font"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('font-serif'));
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('font-serif')).toHaveStyle({ opacity: 0.45 });
+  });
+
+  it('never gives hosted content a negative width', () => {
+    expect(examRowContentWidth(60)).toBe(0);
+    expect(examRowContentWidth(393)).toBe(300);
+  });
+});
+
+describe('NativeEmptyState', () => {
+  it('follows the platform appearance and sizes to its content without fill', () => {
+    appearanceTestControls.setDeviceColorScheme('dark');
+    renderWithKit(
+      <NativeEmptyState
+        title="Belum ada unduhan"
+        description="Simpan materi"
+        fill={false}
+        testID="empty"
+      >
+        <Text>Aksi</Text>
+      </NativeEmptyState>,
+    );
+    expect(screen.getByText('Belum ada unduhan')).toHaveStyle({ color: '#FAFAFA' });
+    expect(screen.getByText('Simpan materi')).toHaveStyle({ color: '#A1A1AA' });
+    expect(screen.getByTestId('empty')).not.toHaveStyle({ flex: 1 });
+    expect(screen.getByTestId('empty')).toHaveStyle({ paddingVertical: 48 });
+    act(() => appearanceTestControls.setDeviceColorScheme('light'));
+    expect(screen.getByText('Belum ada unduhan')).toHaveStyle({ color: '#111827' });
+  });
+});

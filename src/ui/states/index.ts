@@ -1,0 +1,5 @@
+export {
+  EMPTY_STATE_COLORS,
+  NativeEmptyState,
+  type NativeEmptyStateProps,
+} from './NativeEmptyState';

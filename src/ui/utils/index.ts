@@ -1,0 +1,10 @@
+export { runWhenIdle, type IdleHandle, type RunWhenIdleOptions } from './runWhenIdle';
+export {
+  DEFAULT_REFRESH_BOUND_MS,
+  useBoundedRefresh,
+  useRefreshControlProps,
+  useRefreshOnFocus,
+} from './refresh';
+export { useLazyRef, useListBottomInsetProps, useListBottomPadding } from './lists';
+export { formatBytes } from './formatBytes';
+export { CloseButton, type CloseButtonProps } from './CloseButton';

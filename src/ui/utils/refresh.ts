@@ -1,0 +1,103 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { lightHaptic } from '@/ui/haptics/namedHaptics';
+import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
+
+import { useLatestRef } from './useLatestRef';
+
+/** A spinner that never settles is released after this long. */
+export const DEFAULT_REFRESH_BOUND_MS = 12_000;
+
+/** Refetches whenever the screen regains focus; by default not on its first appearance. */
+export function useRefreshOnFocus(
+  refetch: () => unknown,
+  { skipFirstFocus = true, resetKey }: { skipFirstFocus?: boolean; resetKey?: unknown } = {},
+): void {
+  const latest = useLatestRef(refetch);
+  const focusedBefore = useRef(false);
+  const skip = useLatestRef(skipFirstFocus);
+
+  useEffect(() => {
+    focusedBefore.current = false;
+  }, [resetKey]);
+
+  // One handler for the screen's life: useFocusEffect re-runs whenever its callback changes.
+  const [onFocus] = useState(() => () => {
+    if (!skip.current || focusedBefore.current) {
+      try {
+        void latest.current();
+      } catch (error) {
+        console.warn('[Refresh] Refetch on focus failed', error);
+      }
+    }
+    focusedBefore.current = true;
+  });
+  useFocusEffect(onFocus);
+}
+
+/** Pull-to-refresh whose spinner is released when the refresh settles, or after the bound at the latest. */
+export function useBoundedRefresh(
+  refresh: () => unknown,
+  boundMs: number = DEFAULT_REFRESH_BOUND_MS,
+): { refreshing: boolean; refresh: () => void } {
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useLatestRef(refresh);
+  const busy = useRef(false);
+  const generation = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  const clearTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimer();
+    };
+  }, []);
+
+  const run = useCallback(() => {
+    if (busy.current) return;
+    lightHaptic();
+    busy.current = true;
+    generation.current += 1;
+    const mine = generation.current;
+    setRefreshing(true);
+    clearTimer();
+    const release = () => {
+      if (mine !== generation.current) return;
+      clearTimer();
+      busy.current = false;
+      if (alive.current) setRefreshing(false);
+    };
+    timer.current = setTimeout(release, boundMs);
+    let result: unknown;
+    try {
+      result = latest.current();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    Promise.resolve(result).then(release, release);
+  }, [boundMs, latest]);
+
+  return { refreshing, refresh: run };
+}
+
+/** Colours of the pull-to-refresh control from the native platform palette. */
+export function useRefreshControlProps() {
+  const colors = useNativePlatformColors();
+  return useMemo(
+    () => ({
+      tintColor: colors.primary,
+      colors: [colors.primary],
+      progressBackgroundColor: colors.surface,
+    }),
+    [colors],
+  );
+}
