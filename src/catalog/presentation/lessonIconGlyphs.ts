@@ -42,7 +42,7 @@ function speechBubble(mark: string): string {
 
 type GlyphSpec = { width?: number; layers: readonly { color: string; path: string }[] };
 
-const SPECS: readonly (readonly [string, GlyphSpec])[] = [
+const GLYPH_DEFINITIONS: readonly (readonly [string, GlyphSpec])[] = [
   [
     'literasi-bahasa-indonesia',
     {
@@ -397,15 +397,15 @@ export const LESSON_ICON_FONT_FAMILY = 'kelvora-lessons';
 export const LESSON_ICON_UNITS_PER_EM = 1024;
 const FIRST_CODE_POINT = 0xe900;
 
-export type LessonIconGlyphName = (typeof SPECS)[number][0];
+export type LessonIconGlyphName = (typeof GLYPH_DEFINITIONS)[number][0];
 
 function buildGlyphMap(): Readonly<Record<string, LessonIconGlyph>> {
   let next = FIRST_CODE_POINT;
   const glyphs: Record<string, LessonIconGlyph> = {};
-  for (const [name, spec] of SPECS) {
+  for (const [name, definition] of GLYPH_DEFINITIONS) {
     glyphs[name] = {
-      width: spec.width ?? LESSON_ICON_UNITS_PER_EM,
-      layers: spec.layers.map((layer) => ({ ...layer, codePoint: next++ })),
+      width: definition.width ?? LESSON_ICON_UNITS_PER_EM,
+      layers: definition.layers.map((layer) => ({ ...layer, codePoint: next++ })),
     };
   }
   return glyphs;

@@ -6,7 +6,7 @@ import * as flags from '@/core/flags/initialize';
 import * as analytics from '@/core/telemetry/analytics';
 import * as time from '@/core/time/service';
 import { memoryNetwork } from '@/platform/network/memory';
-import { resetErrorNotebookDatabaseForTesting } from '@/notebook/database';
+import * as notebook from '@/notebook/database';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
@@ -19,7 +19,7 @@ beforeAll(loadIconFontsForTesting);
 beforeEach(() => {
   jest.useFakeTimers();
   resetKitState();
-  resetErrorNotebookDatabaseForTesting();
+  jest.spyOn(notebook, 'initializeDatabase').mockResolvedValue();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(time, 'syncServerTime').mockResolvedValue(0);
 });
@@ -40,7 +40,10 @@ describe('AppProviders', () => {
         </AppProviders>
       );
     }
-    const view = renderRouter({ _layout: { default: Gate }, index: () => null }, { initialUrl: '/' });
+    const view = renderRouter(
+      { _layout: { default: Gate }, index: () => null },
+      { initialUrl: '/' },
+    );
     expect(screen.queryAllByText('screen')).toHaveLength(count);
     expect(screen.queryAllByTestId('native-modal-accessibility-root')).toHaveLength(count);
     view.unmount();
@@ -75,5 +78,20 @@ describe('RootLayout', () => {
 
     act(() => memoryNetwork.setState({ isInternetReachable: false }));
     expect(screen.getByText('Tidak ada koneksi internet')).toBeTruthy();
+  });
+
+  it('never runs the deferred work when torn down before the idle moment', async () => {
+    const logAppEvent = jest.spyOn(analytics, 'logAppEvent');
+    const startFlags = jest.spyOn(flags, 'initializeFeatureFlags').mockResolvedValue();
+    const view = renderRouter(
+      { _layout: { default: RootLayout }, index: () => <Text>start</Text> },
+      { initialUrl: '/' },
+    );
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3_000);
+    });
+    expect(startFlags).not.toHaveBeenCalled();
+    expect(logAppEvent).not.toHaveBeenCalledWith('app_open');
   });
 });

@@ -1,23 +1,25 @@
 import { renderHook } from '@testing-library/react-native';
-import * as expoFont from 'expo-font';
 
 import { useAppFontsReady } from './fonts';
+
+const mockUseFonts = jest.fn<[boolean, Error | null], []>();
+jest.mock('expo-font', () => ({ useFonts: () => mockUseFonts() }));
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('useAppFontsReady', () => {
   it.each([
-    [[false, null], false],
-    [[true, null], true],
-  ] as const)('with useFonts %j is ready: %s', (answer, ready) => {
-    jest.spyOn(expoFont, 'useFonts').mockReturnValue([answer[0], answer[1]]);
+    [false, false],
+    [true, true],
+  ])('with the fonts loaded %s is ready %s', (loaded, ready) => {
+    mockUseFonts.mockReturnValue([loaded, null]);
     expect(renderHook(() => useAppFontsReady()).result.current).toBe(ready);
   });
 
   it('counts a failed load as ready and warns once', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const error = new Error('font missing');
-    jest.spyOn(expoFont, 'useFonts').mockReturnValue([false, error]);
+    mockUseFonts.mockReturnValue([false, error]);
     const { result, rerender } = renderHook(() => useAppFontsReady());
     rerender({});
     expect(result.current).toBe(true);

@@ -12,14 +12,21 @@ export function normalizeModuleIdParam(value: string | null | undefined): string
   return trimmed;
 }
 
-/** The route form of a content id: its digits (leading run, else trailing, else first), else the text. */
+/**
+ * The route form of a content id: its leading digit run, else a run after a final "-", else the
+ * first run anywhere ("a12b34" gives "12"), else the trimmed text.
+ */
 export function normalizeContentIdParam(value: string | null | undefined): string {
   if (typeof value !== 'string') return '';
   const trimmed = value.trim();
   if (trimmed === '') return '';
   if (DIGITS.test(trimmed)) return trimmed;
-  const run = /^\d+/.exec(trimmed) ?? /\d+$/.exec(trimmed) ?? /\d+/.exec(trimmed);
-  return run ? run[0] : trimmed;
+  const leading = /^\d+/.exec(trimmed);
+  if (leading) return leading[0];
+  const trailing = /-(\d+)$/.exec(trimmed);
+  if (trailing) return trailing[1];
+  const first = /\d+/.exec(trimmed);
+  return first ? first[0] : trimmed;
 }
 
 /** Content ids compare by their normalised route form. */

@@ -1,6 +1,6 @@
 export * from './namedHaptics';
 export {
-  HAPTIC_SPECS,
+  HAPTIC_DEFINITIONS,
   HAPTIC_THROTTLE_MS,
   triggerHaptic,
   type BasicHapticKind,

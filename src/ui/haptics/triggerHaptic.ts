@@ -7,12 +7,12 @@ import { getRichEngine, initializeRichEngine, markRichEngineUnavailable } from '
 export type BasicHapticKind =
   'selection' | 'light' | 'medium' | 'heavy' | 'success' | 'warning' | 'error';
 
-interface HapticSpec {
+interface HapticDefinition {
   kind: BasicHapticKind;
   preset?: string;
 }
 
-export const HAPTIC_SPECS = Object.freeze({
+export const HAPTIC_DEFINITIONS = Object.freeze({
   light: { kind: 'light', preset: 'tap-light' },
   medium: { kind: 'medium', preset: 'tap-medium' },
   selection: { kind: 'selection', preset: 'tick' },
@@ -32,9 +32,9 @@ export const HAPTIC_SPECS = Object.freeze({
   reorderDrop: { kind: 'medium', preset: 'drop' },
   drillBandUp: { kind: 'success', preset: 'level-up' },
   drillDikuasai: { kind: 'success', preset: 'confirm' },
-} satisfies Record<string, HapticSpec>);
+} satisfies Record<string, HapticDefinition>);
 
-export type HapticName = keyof typeof HAPTIC_SPECS;
+export type HapticName = keyof typeof HAPTIC_DEFINITIONS;
 
 /** Repeats of one haptic closer than this are dropped (fast scrolling through options). */
 export const HAPTIC_THROTTLE_MS = 45;
@@ -52,10 +52,10 @@ const SYSTEM_PRESETS: Record<BasicHapticKind, string> = {
 const lastPlayed = new Map<HapticName, number>();
 
 function findTrigger(
-  spec: HapticSpec,
+  definition: HapticDefinition,
   getPreset: (key: string) => RichHapticTrigger | undefined,
 ): RichHapticTrigger | undefined {
-  return (spec.preset ? getPreset(spec.preset) : undefined) ?? getPreset(SYSTEM_PRESETS[spec.kind]);
+  return (definition.preset ? getPreset(definition.preset) : undefined) ?? getPreset(SYSTEM_PRESETS[definition.kind]);
 }
 
 function playSystem(kind: BasicHapticKind): Promise<void> {
@@ -72,10 +72,10 @@ function playSystem(kind: BasicHapticKind): Promise<void> {
 }
 
 async function play(name: HapticName, now: number, previous: number | undefined): Promise<void> {
-  const spec: HapticSpec = HAPTIC_SPECS[name];
+  const definition: HapticDefinition = HAPTIC_DEFINITIONS[name];
   const engine = getRichEngine();
   if (engine && (await initializeRichEngine(engine))) {
-    const trigger = findTrigger(spec, (key) => engine.getPreset(key));
+    const trigger = findTrigger(definition, (key) => engine.getPreset(key));
     if (trigger) {
       try {
         await trigger();
@@ -86,7 +86,7 @@ async function play(name: HapticName, now: number, previous: number | undefined)
     }
   }
   try {
-    await playSystem(spec.kind);
+    await playSystem(definition.kind);
   } catch {
     // A haptic that did not play does not hold back the next one.
     if (lastPlayed.get(name) === now) {

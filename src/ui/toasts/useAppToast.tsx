@@ -72,9 +72,9 @@ export function showAppToast(
   variant: AppToastVariant = 'muted',
   options: AppToastOptions = {},
 ): string {
-  const spec = APP_TOAST_VARIANTS[variant] ?? APP_TOAST_VARIANTS.muted;
+  const variantStyle = APP_TOAST_VARIANTS[variant] ?? APP_TOAST_VARIANTS.muted;
   const { haptic, icon, duration, description, ...rest } = options;
-  if (haptic !== false) spec.haptic?.();
+  if (haptic !== false) variantStyle.haptic?.();
   if (accessibility.liveRegionSupport === 'announce') {
     announceForA11y(description ? `${label}. ${description}` : label);
   }
@@ -82,9 +82,9 @@ export function showAppToast(
     ...rest,
     description,
     label,
-    variant: spec.kit,
-    icon: 'icon' in options ? icon : spec.icon?.(),
-    duration: duration ?? spec.duration,
+    variant: variantStyle.kit,
+    icon: 'icon' in options ? icon : variantStyle.icon?.(),
+    duration: duration ?? variantStyle.duration,
   });
 }
 

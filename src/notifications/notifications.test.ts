@@ -1,0 +1,100 @@
+import { analyticsTestControls } from '@/platform/analytics/memory';
+import { memoryClock } from '@/platform/clock/memory';
+import { flushMicrotasks } from '@/ui/testing/flush';
+
+import { startDeepLinkListeners, type LinkEventSource } from './linkListeners';
+import {
+  getNativeNotificationListenerHolders,
+  startNativeNotificationListeners,
+} from './nativeListeners';
+import { validateNotificationPayload } from './resolve';
+
+function linkSource(initialUrl: string | null = null) {
+  let listener: ((event: { url: string }) => void) | null = null;
+  const source: LinkEventSource = {
+    addEventListener: (_type, next) => {
+      listener = next;
+      return { remove: () => (listener = null) };
+    },
+    getInitialURL: async () => initialUrl,
+  };
+  return { source, emit: (url: string) => listener?.({ url }), attached: () => listener !== null };
+}
+
+const events = () => analyticsTestControls.events().map((e) => [e.name, e.params]);
+
+beforeEach(() => {
+  analyticsTestControls.reset();
+  memoryClock.setNow(1_000_000);
+});
+afterEach(() => memoryClock.reset());
+
+describe('startDeepLinkListeners', () => {
+  it('logs a widget source once within 1,500 ms and a notification link in telemetry form', async () => {
+    const { source, emit } = linkSource();
+    const stop = startDeepLinkListeners(source);
+    emit('kelvora://homepage?src=widget_streak');
+    memoryClock.advance(1_000);
+    emit('kelvora://homepage?src=widget_streak');
+    memoryClock.advance(600);
+    emit('kelvora://homepage?src=widget_streak');
+    emit('kelvora://tryout/42/result?token=secret');
+    await flushMicrotasks();
+    expect(events()).toEqual([
+      ['widget_open', { source: 'widget_streak' }],
+      ['notification_link_open', { route: '/homepage' }],
+      ['notification_link_open', { route: '/homepage' }],
+      ['widget_open', { source: 'widget_streak' }],
+      ['notification_link_open', { route: '/homepage' }],
+      ['notification_link_open', { route: '/tryout/:id/result' }],
+    ]);
+    stop();
+  });
+
+  it('tests the link that started the app only for the widget source, and stops cleanly', async () => {
+    const { source, emit, attached } = linkSource('kelvora://tryout/5?src=widget_countdown');
+    const stop = startDeepLinkListeners(source);
+    await flushMicrotasks();
+    expect(events()).toEqual([['widget_open', { source: 'widget_countdown' }]]);
+    stop();
+    expect(attached()).toBe(false);
+    emit('kelvora://tryout/5');
+    await flushMicrotasks();
+    expect(events()).toHaveLength(1);
+  });
+});
+
+describe('native notification listeners', () => {
+  it('exist once however many hold them, until the last stop', () => {
+    const stopA = startNativeNotificationListeners();
+    const stopB = startNativeNotificationListeners();
+    expect(getNativeNotificationListenerHolders()).toBe(2);
+    stopA();
+    stopA();
+    expect(getNativeNotificationListenerHolders()).toBe(1);
+    stopB();
+    expect(getNativeNotificationListenerHolders()).toBe(0);
+  });
+});
+
+describe('validateNotificationPayload', () => {
+  it('accepts a routable notification', () => {
+    expect(
+      validateNotificationPayload({ title: 'Hasil', body: 'Sudah keluar', data: { target: 'result', tryoutId: '7' } }),
+    ).toEqual({ valid: true, errors: [], resolvedRoute: '/tryout/7/result' });
+  });
+
+  it('names an unknown target, a bad link and the missing route', () => {
+    const result = validateNotificationPayload({
+      title: 'x',
+      body: 'y',
+      data: { target: 'promo', link: 'https://evil.example/' },
+    });
+    expect(result.valid).toBe(false);
+    expect(result.errors).toEqual([
+      'target tidak dikenal',
+      'link tidak dapat dinormalisasi',
+      'Tidak ada deep link yang dapat dihasilkan',
+    ]);
+  });
+});
