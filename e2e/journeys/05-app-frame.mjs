@@ -5,7 +5,7 @@ export const journeys = [
     name: 'a signed-out visit to a protected deep link lands on sign-in',
     async run({ page, baseUrl }) {
       await page.goto(baseUrl + '/homepage/drill');
-      await page.getByTestId('sign-in-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 20_000 });
       await page.waitForURL((url) => url.pathname === '/auth', { timeout: 5_000 });
       if (await page.getByTestId('not-found').count()) {
         throw new Error('the protected link showed the not-found page instead of sign-in');
@@ -18,7 +18,7 @@ export const journeys = [
     allowConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/],
     async run({ page, context, baseUrl }) {
       await page.goto(baseUrl + '/');
-      await page.getByTestId('sign-in-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 20_000 });
       // Let the idle-deferred start-up (flags, local database, server time) finish first.
       await page.waitForLoadState('networkidle');
       const banner = page.getByTestId('network-banner');
@@ -31,7 +31,7 @@ export const journeys = [
 
       await context.setOffline(false);
       await banner.waitFor({ state: 'detached', timeout: 5_000 });
-      await page.getByTestId('sign-in-screen').waitFor({ timeout: 5_000 });
+      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 5_000 });
     },
   },
   {
@@ -41,7 +41,7 @@ export const journeys = [
       await page.getByTestId('not-found').waitFor({ timeout: 20_000 });
       await page.getByRole('heading', { name: 'Halaman tidak ditemukan' }).waitFor();
       await page.getByTestId('not-found-home').click();
-      await page.getByTestId('sign-in-screen').waitFor({ timeout: 10_000 });
+      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 10_000 });
     },
   },
   {
@@ -55,7 +55,7 @@ export const journeys = [
       await page.getByTestId('onboarding-frame').waitFor({ timeout: 15_000 });
       await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 5_000 });
       await page.getByRole('button', { name: 'Keluar' }).click();
-      await page.getByTestId('sign-in-screen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 15_000 });
     },
   },
 ];

@@ -76,6 +76,9 @@ const SCHEMA_STATEMENTS = SCHEMA.split(';')
   .filter((statement) => statement.length > 0)
   .map((statement) => `${statement};`);
 
+const SCHEMA_ATTEMPTS = 3;
+const SCHEMA_RETRY_DELAY_MS = 150;
+
 let connection: Promise<SqlDatabase> | null = null;
 
 /** The one connection of the app, opened on first use; the driver turns on WAL and foreign keys. */
@@ -94,8 +97,19 @@ export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
 export async function initializeDatabase(): Promise<void> {
   const db = await getErrorNotebookDatabase();
   // One statement per call: the browser's SQLite answers each synchronous call within a short
-  // bound, and a whole schema in one call can exceed it on a fresh database file.
-  for (const statement of SCHEMA_STATEMENTS) db.exec(statement);
+  // bound, which a busy start-up can exceed. Every statement is idempotent, so a statement that
+  // ran out of time is tried again a little later before the failure is reported.
+  for (const statement of SCHEMA_STATEMENTS) {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        db.exec(statement);
+        break;
+      } catch (error) {
+        if (attempt >= SCHEMA_ATTEMPTS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, SCHEMA_RETRY_DELAY_MS * attempt));
+      }
+    }
+  }
 }
 
 /** Forgets the connection (tests reopen a fresh in-memory database). */

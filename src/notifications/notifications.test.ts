@@ -80,7 +80,11 @@ describe('native notification listeners', () => {
 describe('validateNotificationPayload', () => {
   it('accepts a routable notification', () => {
     expect(
-      validateNotificationPayload({ title: 'Hasil', body: 'Sudah keluar', data: { target: 'result', tryoutId: '7' } }),
+      validateNotificationPayload({
+        title: 'Hasil',
+        body: 'Sudah keluar',
+        data: { target: 'result', tryoutId: '7' },
+      }),
     ).toEqual({ valid: true, errors: [], resolvedRoute: '/tryout/7/result' });
   });
 

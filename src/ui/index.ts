@@ -61,4 +61,11 @@ export {
   type UniversalSegmentedControlProps,
   type UniversalSliderProps,
 } from './selection';
+export * from './select';
+export * from './skeleton';
+export * from './prompts';
+export * from './progress';
+export * from './marks';
+export * from './ambient';
+export * from './search';
 export { UiKitProvider, useUiKitMounted } from './UiKitProvider';

@@ -1,10 +1,13 @@
 import type { BackendFeature } from '../context';
+import { accountDeletionFeature } from './account-deletion';
 import { deviceBiometricsFeature } from './device-biometrics';
 import { firebaseAuthFeature } from './firebase-auth';
 import { firestoreFeature } from './firestore';
 import { healthFeature } from './health';
 import { identityFeature } from './identity';
+import { profileUserFeature } from './profile-user';
 import { programsFeature } from './programs';
+import { referenceDataFeature } from './reference-data';
 import { remoteConfigFeature } from './remote-config';
 import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
@@ -18,6 +21,9 @@ export const FEATURES: BackendFeature[] = [
   programsFeature,
   firebaseAuthFeature,
   firestoreFeature,
+  accountDeletionFeature,
   identityFeature,
   deviceBiometricsFeature,
+  referenceDataFeature,
+  profileUserFeature,
 ];

@@ -1,1 +1,1 @@
-export { AuthGroupLayout as default } from '@/core/navigator/AuthGroupLayout';
+export { AuthLayout as default } from '@/identity/screens';

@@ -1,1 +1,1 @@
-export { AuthGroupLayout as default } from '@/core/navigator/AuthGroupLayout';
+export { OnboardingGroupLayout as default } from '@/core/navigator/OnboardingGroupLayout';

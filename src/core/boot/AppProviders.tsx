@@ -8,6 +8,7 @@ import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { DrillSessionOutboxBootstrap } from '@/drill/engine/DrillSessionOutboxBootstrap';
 import { AchievementCelebrationProvider } from '@/gamification/AchievementCelebrationProvider';
 import { FirebaseAuthProvider } from '@/identity';
+import { AccountErasureBootstrap } from '@/identity/erasure';
 import { LearningOutboxBootstrap } from '@/lessons/data/LearningOutboxBootstrap';
 import { MissionReminderBootstrap } from '@/notifications/MissionReminderBootstrap';
 import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from '@/planning/goals/bootstraps';
@@ -22,13 +23,11 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppThemeRuntime } from './AppThemeRuntime';
 import { InterfaceKitProvider } from './InterfaceKitProvider';
 
-/**
- * Each renders nothing and ties its outbox or recovery to the signed-in user. The account-erasure
- * recovery joins them first, once the identity service provides it.
- */
+/** Each renders nothing and ties its outbox or recovery to the signed-in user. */
 function SignedInBootstraps() {
   return (
     <>
+      <AccountErasureBootstrap />
       <DrillSessionOutboxBootstrap />
       <LearningOutboxBootstrap />
       <MissionReminderBootstrap />

@@ -1,4 +1,3 @@
-export { AuthGroupLayout } from './AuthGroupLayout';
 export { chooseFirstScreen, type FirstScreenInput } from './firstScreen';
 export {
   HOMEPAGE_TABS,
@@ -15,6 +14,7 @@ export {
   type NavigationContainerLike,
 } from './navigationContainer';
 export { NOT_FOUND_TEXTS, NotFound } from './NotFound';
+export { OnboardingGroupLayout } from './OnboardingGroupLayout';
 export {
   getProtectedScreenAccessibilityProps,
   PROTECTED_ACCESSIBILITY_MODAL_ROUTE_NAMES,

@@ -13,12 +13,15 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { chooseFirstScreen } from './firstScreen';
+import { OnboardingGroupLayout } from './OnboardingGroupLayout';
 import { IndexRoute } from './IndexRoute';
 import { MountRedirect } from './MountRedirect';
 import { NotFound } from './NotFound';
 import { ProtectedLayoutWeb } from './ProtectedLayout';
 import { RootNavigator } from './RootNavigator';
 import { withDeferredTabMount } from './withDeferredTabMount';
+import { HomepageLayout, HomepageTabStack } from './HomepageLayout';
+import { HomeFrameScreen, TryoutsTabFrameScreen } from './FrameScreens';
 
 function user(uid: string): FirebaseUser {
   return {
@@ -51,7 +54,7 @@ const routes = {
   'auth/action': screenOf('email action'),
   '(auth)/_layout': { default: () => <StackOnly /> },
   '(auth)/auth/index': screenOf('sign in'),
-  '(onboarding)/_layout': { default: () => <StackOnly /> },
+  '(onboarding)/_layout': { default: OnboardingGroupLayout },
   '(onboarding)/onboarding/index': screenOf('onboarding'),
   '(public)/_layout': { default: () => <StackOnly /> },
   '(public)/tutor/[id]': screenOf('tutor'),
@@ -112,6 +115,13 @@ describe('guards', () => {
     act(() => setAuthContextFallbackForTesting(null));
     await settle();
     expect(screen).toHavePathname('/auth');
+  });
+
+  it('sends a user past onboarding from the onboarding page on to the signed-in area', async () => {
+    signIn('u1');
+    renderRouter(routes, { initialUrl: '/onboarding' });
+    await settle();
+    expect(screen).toHavePathname('/homepage');
   });
 
   it('keeps a signed-in user out of "(auth)" but lets them open public pages', async () => {
@@ -243,5 +253,37 @@ describe('withDeferredTabMount', () => {
     expect(screen.getByText('second tab')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /index/ }));
     expect(screen.getByText('second tab', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('homepage tabs', () => {
+  it('shows the four tabs and switches between them', async () => {
+    // Only the groups this case needs are declared; the stack's notes on the others are noise here.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    signIn('u1');
+    renderRouter(
+      {
+        _layout: { default: RootNavigator },
+        index: IndexRoute,
+        '(protected)/_layout': { default: ProtectedLayoutWeb },
+        '(protected)/homepage/_layout': { default: HomepageLayout },
+        '(protected)/homepage/(home)/_layout': { default: HomepageTabStack },
+        '(protected)/homepage/(home)/index': HomeFrameScreen,
+        '(protected)/homepage/tryouts/_layout': { default: HomepageTabStack },
+        '(protected)/homepage/tryouts/index': TryoutsTabFrameScreen,
+        '(protected)/homepage/drill/index': screenOf('drill tab'),
+        '(protected)/homepage/materi/index': screenOf('materi tab'),
+      },
+      { initialUrl: '/' },
+    );
+    await settle();
+    expect(screen).toHavePathname('/homepage');
+    for (const title of ['Beranda', 'Tryout', 'Drill', 'Materi']) {
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    }
+    fireEvent.press(screen.getByTestId('home-shortcut-tryouts'));
+    await settle();
+    expect(screen).toHavePathname('/homepage/tryouts');
+    expect(screen.getByTestId('tab-frame-tryouts')).toBeTruthy();
   });
 });

@@ -40,7 +40,6 @@ export function NetworkBanner() {
   return (
     <View
       testID="network-banner"
-      accessibilityRole="alert"
       style={[styles.strip, { backgroundColor: background, paddingTop: 6 + insets.top }]}
     >
       <MaterialIcon name="wifi-off" size={14} color={ink} />

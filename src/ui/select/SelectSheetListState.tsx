@@ -154,7 +154,7 @@ export function SelectSheetListState({
 export default SelectSheetListState;
 
 const styles = StyleSheet.create({
-  root: { flexGrow: 1 },
+  root: { flexGrow: 1, flexShrink: 1 },
   loading: { paddingVertical: 4 },
   placeholderRow: { justifyContent: 'center', paddingHorizontal: 16 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },

@@ -1,1 +1,1 @@
-export { SignInFrameScreen as default } from '@/core/navigator/SignInFrameScreen';
+export { AuthWelcome as default } from '@/identity/screens';

@@ -1,0 +1,1 @@
+export { AuthEmailRoute as default } from '@/identity/screens';

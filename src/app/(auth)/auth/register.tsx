@@ -1,0 +1,1 @@
+export { AuthRegisterRedirect as default } from '@/identity/screens';

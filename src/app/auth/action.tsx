@@ -1,0 +1,1 @@
+export { AuthActionRoute as default } from '@/identity/screens';

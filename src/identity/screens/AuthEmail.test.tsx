@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setHttpTransport } from '@/core/api';
+import { analyticsTestControls } from '@/platform/analytics/memory';
+import { getOnboardingState } from '@/profile/onboarding/onboardingState';
+
+import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
+import { AuthEmail } from './AuthEmail';
+import { AuthRegisterRedirect } from './AuthLayout';
+
+const router = {
+  back: jest.fn(),
+  canGoBack: jest.fn(() => false),
+  replace: jest.fn(),
+  navigate: jest.fn(),
+  dismissTo: jest.fn(),
+};
+
+beforeEach(() => {
+  useStandInBackendForRequests();
+  Object.values(router).forEach((fn) => fn.mockClear());
+  router.canGoBack.mockReturnValue(false);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  jest.restoreAllMocks();
+});
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('auth-email-input'), email);
+  fireEvent.changeText(screen.getByTestId('auth-password-input'), password);
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('auth-email-submit'));
+  });
+}
+
+describe('AuthEmail sign-in', () => {
+  it.each([
+    ['', 'Email belum diisi.'],
+    ['   ', 'Email belum diisi.'],
+    ['ani@contoh', 'Format email belum benar.'],
+    ['ani@contoh.c', 'Format email belum benar.'],
+  ])('e-mail %j shows %s and starts nothing', async (email, text) => {
+    render(<AuthEmail router={router} />);
+    fill(email, 'rahasia123');
+    await submit();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(analyticsTestControls.events('auth_email_signin_failed')).toHaveLength(0);
+  });
+
+  it('asks for a password before calling the identity service', async () => {
+    const spy = jest.spyOn(memoryFirebaseAuth, 'signInWithEmailAndPassword');
+    render(<AuthEmail router={router} />);
+    fill('ani@contoh.id', '');
+    await submit();
+    expect(screen.getByText('Password belum diisi.')).toBeTruthy();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each(['auth/wrong-password', 'auth/user-not-found', 'auth/invalid-credential'])(
+    '%s shows the one neutral text',
+    async (code) => {
+      await memoryFirebaseAuth.createUser({ email: 'ani@contoh.id', password: 'rahasia123' });
+      memoryFirebaseAuth.failNextOperation(code);
+      render(<AuthEmail router={router} />);
+      fill('ani@contoh.id', 'rahasia123');
+      await submit();
+      await waitFor(() =>
+        expect(
+          screen.getByText('Email atau password salah. Coba lagi atau atur ulang password.'),
+        ).toBeTruthy(),
+      );
+      expect(analyticsTestControls.events('auth_email_signin_failed')).toHaveLength(1);
+      expect(memoryFirebaseAuth.currentUser).toBeNull();
+    },
+  );
+
+  it('signs in without navigating by itself', async () => {
+    await memoryFirebaseAuth.createUser({ email: 'ani@contoh.id', password: 'rahasia123' });
+    render(<AuthEmail router={router} />);
+    fill(' ani@contoh.id ', 'rahasia123');
+    await submit();
+    await waitFor(() => expect(memoryFirebaseAuth.currentUser?.email).toBe('ani@contoh.id'));
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the welcome route when there is no history', () => {
+    render(<AuthEmail router={router} />);
+    fireEvent.press(screen.getByTestId('auth-email-back'));
+    expect(router.replace).toHaveBeenCalledWith('/auth');
+  });
+
+  it('opens the reset screen with the typed e-mail and clears the password', () => {
+    render(<AuthEmail router={router} />);
+    fill('ani@contoh.id', 'rahasia123');
+    fireEvent.press(screen.getByTestId('auth-email-forgot'));
+    expect(router.navigate).toHaveBeenCalledWith({
+      pathname: '/auth/forgot-password',
+      params: { email: 'ani@contoh.id' },
+    });
+    expect(screen.getByTestId('auth-password-input').props.value).toBe('');
+  });
+});
+
+describe('AuthEmail sign-up', () => {
+  function renderSignup() {
+    render(<AuthEmail router={router} initialMode="signup" />);
+  }
+
+  it('refuses a password under eight characters', async () => {
+    const spy = jest.spyOn(memoryFirebaseAuth, 'createUserWithEmailAndPassword');
+    renderSignup();
+    fill('baru@contoh.id', 'rahasia');
+    await submit();
+    expect(screen.getByText('Password minimal 8 karakter.')).toBeTruthy();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('creates the account, marks onboarding and goes to onboarding', async () => {
+    renderSignup();
+    fill('baru@contoh.id', 'rahasia123');
+    await submit();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/onboarding'));
+    const uid = memoryFirebaseAuth.currentUser?.uid ?? '';
+    expect(uid).not.toBe('');
+    expect(getOnboardingState(uid).profilePending).toBe(true);
+    expect(analyticsTestControls.events('sign_up')).toHaveLength(1);
+    await waitFor(() =>
+      expect(memoryFirebaseAuth.outbox().filter((m) => m.mode === 'verifyEmail')).toHaveLength(1),
+    );
+  });
+
+  it('still reaches onboarding when the verification mail cannot be sent', async () => {
+    memoryFirebaseAuth.failNextOperation('auth/network-request-failed', {
+      operations: ['sendEmailVerification'],
+    });
+    renderSignup();
+    fill('baru@contoh.id', 'rahasia123');
+    await submit();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/onboarding'));
+    await waitFor(() =>
+      expect(analyticsTestControls.events('auth_email_verification_send_failed')).toHaveLength(1),
+    );
+    expect(screen.queryByTestId('auth-email-form-error')).toBeNull();
+  });
+
+  it('stays on the screen for a taken e-mail', async () => {
+    await memoryFirebaseAuth.createUser({ email: 'ada@contoh.id', password: 'rahasia123' });
+    renderSignup();
+    fill('ada@contoh.id', 'rahasia123');
+    await submit();
+    await waitFor(() =>
+      expect(screen.getByTestId('auth-email-form-error').props.children).toMatch(/sudah terdaftar/),
+    );
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('link mode', () => {
+  it('cannot switch mode, and one typed character ends it', () => {
+    render(<AuthEmail router={router} email="ani@contoh.id" providerLink="google" />);
+    expect(screen.queryByTestId('auth-email-switch-mode')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('auth-email-input'), 'ani@contoh.idx');
+    expect(screen.getByTestId('auth-email-switch-mode')).toBeTruthy();
+  });
+});
+
+it('the register route redirects to the e-mail screen', () => {
+  expect(AuthRegisterRedirect().props.href).toBe('/auth/email');
+});

@@ -1,0 +1,180 @@
+import { queryOptions } from '@tanstack/react-query';
+import { z } from 'zod';
+
+import { API_BASE_URL, fetchWithErrorHandling, PUBLIC_WEB_URL } from '@/core/api';
+
+import {
+  ProfileReferenceAvailability,
+  ProfileReferenceSource,
+  type ProfileReferenceOption,
+  type ProfileReferenceResult,
+} from './referenceTypes';
+
+const UNSUPPORTED_STATUSES = new Set([400, 404, 405, 422, 501]);
+export const REFERENCE_SCHEMA_ERROR_TEXT = 'Respons referensi profil tidak sesuai skema';
+const LIST_RETRY = { maxRetries: 1, baseDelay: 300 } as const;
+
+const idValue = z.union([z.string(), z.number()]);
+const regionsSchema = z.object({ data: z.array(z.object({ id: idValue, name: z.string() })) });
+const districtsSchema = z.object({
+  data: z.array(z.object({ id: idValue, name: z.string(), id_region: idValue.optional() })),
+});
+const schoolsSchema = z.object({
+  data: z.array(
+    z.object({
+      npsn: idValue.nullable().optional(),
+      nama: z.string().nullable().optional(),
+      jenjangPendidikan: z.string().nullable().optional(),
+      akreditasi: z.string().nullable().optional(),
+      kodeKabupaten: idValue.nullable().optional(),
+    }),
+  ),
+});
+
+export function isUnsupportedReferenceError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const record = error as { statusCode?: unknown; status?: unknown };
+  const status = typeof record.statusCode === 'number' ? record.statusCode : record.status;
+  return typeof status === 'number' && UNSUPPORTED_STATUSES.has(status);
+}
+
+function joinBase(base: string, path: string): string {
+  return `${base.replace(/\/$/, '')}${path}`;
+}
+
+/** "32.73" → "32": the lists are keyed by the leading whole number of an id. */
+export function normalizeReferenceIdParam(value: string): string {
+  const trimmed = value.trim();
+  const digits = /^\d+/.exec(trimmed);
+  return digits ? digits[0] : trimmed;
+}
+
+async function fetchReferenceList<T extends { data: unknown[] }>(
+  mobilePath: string,
+  webPath: string,
+  schema: z.ZodType<T>,
+  toOption: (entry: T['data'][number]) => ProfileReferenceOption,
+): Promise<ProfileReferenceResult> {
+  const read = async (url: string) => {
+    const response = await fetchWithErrorHandling(url, { method: 'GET' }, LIST_RETRY);
+    const body: unknown = await response.json();
+    const parsed = schema.safeParse(body);
+    if (!parsed.success) throw new Error(REFERENCE_SCHEMA_ERROR_TEXT);
+    return parsed.data.data.map((entry) => toOption(entry as T['data'][number]));
+  };
+
+  try {
+    const items = await read(joinBase(API_BASE_URL, mobilePath));
+    return {
+      availability: ProfileReferenceAvailability.AVAILABLE,
+      items,
+      source: ProfileReferenceSource.MOBILE_API,
+    };
+  } catch (error) {
+    if (!isUnsupportedReferenceError(error)) throw error;
+  }
+  try {
+    const items = await read(joinBase(PUBLIC_WEB_URL, webPath));
+    return {
+      availability: ProfileReferenceAvailability.AVAILABLE,
+      items,
+      source: ProfileReferenceSource.WEB_BFF,
+    };
+  } catch (error) {
+    if (!isUnsupportedReferenceError(error)) throw error;
+  }
+  return { availability: ProfileReferenceAvailability.UNSUPPORTED, items: [], source: null };
+}
+
+function slugOf(label: string): string {
+  return label
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-/, '')
+    .replace(/-$/, '');
+}
+
+export function fetchRegions(): Promise<ProfileReferenceResult> {
+  return fetchReferenceList('/regions', '/api/regions', regionsSchema, (entry) => ({
+    value: String(entry.id),
+    label: entry.name,
+  }));
+}
+
+export function fetchDistricts(regionId: string): Promise<ProfileReferenceResult> {
+  const query = encodeURIComponent(normalizeReferenceIdParam(regionId));
+  return fetchReferenceList(
+    `/districts?regionId=${query}`,
+    `/api/districts?regionId=${query}`,
+    districtsSchema,
+    (entry) => ({ value: String(entry.id), label: entry.name }),
+  );
+}
+
+export function fetchSchools(districtId: string): Promise<ProfileReferenceResult> {
+  const district = normalizeReferenceIdParam(districtId);
+  const query = encodeURIComponent(district);
+  return fetchReferenceList(
+    `/schools?districtId=${query}`,
+    `/api/schools?districtId=${query}`,
+    schoolsSchema,
+    (entry) => {
+      const label = entry.nama?.trim() || 'Sekolah tanpa nama';
+      const value =
+        entry.npsn !== null && entry.npsn !== undefined
+          ? String(entry.npsn)
+          : `manual-${district}-${slugOf(label) || 'unknown'}`;
+      return {
+        value,
+        label,
+        schoolType: entry.jenjangPendidikan ?? null,
+        schoolAccreditation: entry.akreditasi ?? null,
+      };
+    },
+  );
+}
+
+export const locationKeys = {
+  all: ['location'] as const,
+  regions: () => ['location', 'regions'] as const,
+  districts: (regionId: string) => ['location', 'districts', regionId] as const,
+  schools: (districtId: string) => ['location', 'schools', districtId] as const,
+};
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+const HALF_HOUR_MS = 1_800_000;
+
+export function regionsQueryOptions() {
+  return queryOptions({
+    queryKey: locationKeys.regions(),
+    queryFn: fetchRegions,
+    staleTime: DAY_MS,
+    gcTime: DAY_MS,
+    retry: 1,
+  });
+}
+
+export function districtsQueryOptions(regionId: string | null | undefined) {
+  const id = regionId ?? '';
+  return queryOptions({
+    queryKey: locationKeys.districts(id),
+    queryFn: () => fetchDistricts(id),
+    enabled: id.length > 0,
+    staleTime: HOUR_MS,
+    gcTime: HOUR_MS,
+    retry: 1,
+  });
+}
+
+export function schoolsQueryOptions(districtId: string | null | undefined) {
+  const id = districtId ?? '';
+  return queryOptions({
+    queryKey: locationKeys.schools(id),
+    queryFn: () => fetchSchools(id),
+    enabled: id.length > 0,
+    staleTime: HALF_HOUR_MS,
+    gcTime: HALF_HOUR_MS,
+    retry: 1,
+  });
+}

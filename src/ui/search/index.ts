@@ -1,0 +1,6 @@
+export {
+  createOptionSearchMatcher,
+  normalizeOptionSearchText,
+  optionSearchWords,
+  type OptionSearchMatcher,
+} from './optionSearch';
