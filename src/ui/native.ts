@@ -42,3 +42,4 @@ export {
   useNativeModalAccessibilityRegistrationUntilDismissed,
   useNativeModalActiveCount,
 } from './layouts/nativeModals';
+export { NativeSelectSheet, type NativeSelectSheetProps } from './select';

@@ -83,7 +83,12 @@ function eraseAccountData(ctx: BackendContext, uid: string): void {
     (p) => p === `user/${uid}` || p.startsWith(`user/${uid}/`),
   );
   if (paths.length > 0) {
-    commitWrites(ctx, { writes: paths.map((path) => ({ op: 'delete' as const, path })) }, null, true);
+    commitWrites(
+      ctx,
+      { writes: paths.map((path) => ({ op: 'delete' as const, path })) },
+      null,
+      true,
+    );
   }
   const identity = ctx.state.slice<IdentitySessions>('identity', () => ({
     sessions: new Map(),
@@ -148,7 +153,8 @@ function register(app: Hono, ctx: BackendContext): void {
   app.post('/auth/account-deletion/requests/status', async (c) => {
     const header = c.req.header('authorization') ?? '';
     const match = /^DeletionStatus\s+([A-Za-z0-9_-]{43,128})\s*$/.exec(header);
-    if (!match) return c.json({ error: 'UNAUTHENTICATED', message: 'Kunci status tidak valid.' }, 401);
+    if (!match)
+      return c.json({ error: 'UNAUTHENTICATED', message: 'Kunci status tidak valid.' }, 401);
     const parsed = statusSchema.safeParse(await readBody(c));
     if (!parsed.success || (!parsed.data.requestId && !parsed.data.clientRequestId)) {
       return c.json({ error: 'INVALID_REQUEST', message: 'Permintaan tidak valid.' }, 400);

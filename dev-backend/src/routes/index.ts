@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../context';
 import { accountDeletionFeature } from './account-deletion';
+import { profilePhotoFeature } from './profile-photo';
 import { deviceBiometricsFeature } from './device-biometrics';
 import { firebaseAuthFeature } from './firebase-auth';
 import { firestoreFeature } from './firestore';
@@ -26,4 +27,5 @@ export const FEATURES: BackendFeature[] = [
   deviceBiometricsFeature,
   referenceDataFeature,
   profileUserFeature,
+  profilePhotoFeature,
 ];

@@ -1,7 +1,9 @@
 import { useRootNavigationState } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { setActiveProgramsRequest } from '@/catalog/active-program';
 import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
+import { requestWithAuth } from '@/identity/session';
 import { startDeepLinkListeners } from '@/notifications/linkListeners';
 import { startNativeNotificationListeners } from '@/notifications/nativeListeners';
 import { flushPendingNotificationNavigation } from '@/notifications/pendingNavigation';
@@ -37,6 +39,8 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     const isCancelled = () => cancelled;
 
     initializeStartupMetrics();
+    // The programs list is per learner: it goes through the authenticated road once identity is up.
+    setActiveProgramsRequest((path, init) => requestWithAuth(path, init));
     initializeQueryOnlineManager();
     initializeQueryFocusManager();
     initializeTimeSyncOnForeground();

@@ -81,7 +81,10 @@ async function storedReceipt(uid: string): Promise<AccountErasureReceipt> {
 describe('account erasure', () => {
   it('writes the receipt before sending, submits protocol 3 and signs out', async () => {
     const user = await signInTestUser({ password: PASSWORD });
-    const result = await requestCurrentAccountErasure({ expectedUid: user.uid, password: PASSWORD });
+    const result = await requestCurrentAccountErasure({
+      expectedUid: user.uid,
+      password: PASSWORD,
+    });
 
     expect(receiptAtSubmit).toEqual(expect.any(String));
     const receipt = await storedReceipt(user.uid);
@@ -102,9 +105,9 @@ describe('account erasure', () => {
       appleRevocation: 'not_needed',
     });
     expect(receipt).toMatchObject({ requestId: result.requestId, localCleanupComplete: true });
-    expect(JSON.parse((await memorySecureStore.getItem(ERASURE_PENDING_UIDS_KEY)) as string)).toEqual(
-      [],
-    );
+    expect(
+      JSON.parse((await memorySecureStore.getItem(ERASURE_PENDING_UIDS_KEY)) as string),
+    ).toEqual([]);
     expect(await memorySecureStore.getItem(ERASURE_LAST_UID_KEY)).toBe(user.uid);
     expect(memoryFirebaseAuth.currentUser).toBeNull();
     // The account is gone: signing in again fails.
@@ -137,7 +140,9 @@ describe('account erasure', () => {
     setErasureRequestTimeoutForTesting(null);
 
     const first = sent.find((entry) => entry.url.endsWith('/requests'))?.body;
-    const pending = JSON.parse((await memorySecureStore.getItem(ERASURE_PENDING_UIDS_KEY)) as string);
+    const pending = JSON.parse(
+      (await memorySecureStore.getItem(ERASURE_PENDING_UIDS_KEY)) as string,
+    );
     expect(pending).toEqual([user.uid]);
     expect(memoryFirebaseAuth.currentUser?.uid).toBe(user.uid);
 
@@ -157,7 +162,10 @@ describe('account erasure', () => {
       }
       return response;
     });
-    const result = await requestCurrentAccountErasure({ expectedUid: user.uid, password: PASSWORD });
+    const result = await requestCurrentAccountErasure({
+      expectedUid: user.uid,
+      password: PASSWORD,
+    });
     expect(result.status).toBe('completed');
     expect(result.localCleanupPending).toBe(false);
     expect(memoryFirebaseAuth.currentUser).toBeNull();
@@ -179,9 +187,9 @@ describe('account erasure', () => {
     await memoryFirebaseAuth.signOut();
     await recoverLatestAccountErasure();
     expect((await storedReceipt(a.uid)).localCleanupComplete).toBe(true);
-    expect(JSON.parse((await memorySecureStore.getItem(ERASURE_PENDING_UIDS_KEY)) as string)).toEqual(
-      [],
-    );
+    expect(
+      JSON.parse((await memorySecureStore.getItem(ERASURE_PENDING_UIDS_KEY)) as string),
+    ).toEqual([]);
   });
 
   it('needs no password for a request the server already holds', async () => {
@@ -211,10 +219,7 @@ describe('account erasure', () => {
     await requestCurrentAccountErasure({ expectedUid: user.uid, password: PASSWORD });
     await memoryFirebaseAuth.signOut();
     await memorySecureStore.setItem(receiptKey('broken'), JSON.stringify({ uid: 'other' }));
-    await memorySecureStore.setItem(
-      ERASURE_PENDING_UIDS_KEY,
-      JSON.stringify(['broken', user.uid]),
-    );
+    await memorySecureStore.setItem(ERASURE_PENDING_UIDS_KEY, JSON.stringify(['broken', user.uid]));
     await recoverLatestAccountErasure();
     expect((await storedReceipt(user.uid)).localCleanupComplete).toBe(true);
   });

@@ -21,11 +21,7 @@ import {
   type AccountErasureReceipt,
 } from './receipts';
 import { withSupportEmail } from './supportEmail';
-import {
-  getAccountErasureStatus,
-  submitAccountErasure,
-  type AccountErasureStatus,
-} from './wire';
+import { getAccountErasureStatus, submitAccountErasure, type AccountErasureStatus } from './wire';
 
 export type AppleRevocationOutcome = 'revoked' | 'failed' | 'not_needed' | 'unknown';
 

@@ -64,7 +64,8 @@ export function PhraseMatch({
   value: string;
   matches: boolean;
 }) {
-  if (!value) return <HelperLine theme={theme} text="Ketik tanpa tanda kutip, huruf kecil semua." />;
+  if (!value)
+    return <HelperLine theme={theme} text="Ketik tanpa tanda kutip, huruf kecil semua." />;
   return (
     <View style={styles.matchRow} testID="delete-account-phrase-match">
       <MaterialIcon
@@ -136,9 +137,14 @@ export default function DeleteAccountScreen() {
         strategy: strategy.kind,
         error_code: code || 'unknown',
         stage: stage ?? 'unknown',
-        ...('profileRestored' in staged ? { profile_restored: Boolean(staged.profileRestored) } : {}),
+        ...('profileRestored' in staged
+          ? { profile_restored: Boolean(staged.profileRestored) }
+          : {}),
       });
-      toast.error('Gagal menghapus akun', { haptic: false, description: describeDeleteFailure(code) });
+      toast.error('Gagal menghapus akun', {
+        haptic: false,
+        description: describeDeleteFailure(code),
+      });
       // The next hold may try again.
       setAttempt((value) => value + 1);
     },
@@ -201,7 +207,8 @@ export default function DeleteAccountScreen() {
                   value={confirmation}
                   onChangeText={(text) => {
                     setConfirmation(text);
-                    if (errors.confirmation) setErrors((prev) => ({ ...prev, confirmation: undefined }));
+                    if (errors.confirmation)
+                      setErrors((prev) => ({ ...prev, confirmation: undefined }));
                   }}
                   autoCapitalize="none"
                   autoCorrect={false}

@@ -76,14 +76,14 @@ export function StrengthMeter({
   const label = passwordStrengthLabel(score);
   const shown = useSharedValue(score);
   useEffect(() => {
-    shown.value = reduceMotion
-      ? score
-      : withTiming(score, { duration: DUR.control, easing: EASE.out });
+    shown.set(
+      reduceMotion ? score : withTiming(score, { duration: DUR.control, easing: EASE.out }),
+    );
   }, [reduceMotion, score, shown]);
   const fillStyle = useAnimatedStyle(() => ({
-    transform: [{ scaleX: Math.max(0.16, shown.value / 4) }],
+    transform: [{ scaleX: Math.max(0.16, shown.get() / 4) }],
     backgroundColor: interpolateColor(
-      shown.value,
+      shown.get(),
       [0, 1, 2, 3, 4],
       [RED, RED, AMBER, AMBER, PROFILE_BRAND_GREEN],
     ),
@@ -164,7 +164,13 @@ export function SubmitButton({
   );
 }
 
-export function UnsupportedProviderCard({ theme, onBack }: { theme: AppTheme; onBack: () => void }) {
+export function UnsupportedProviderCard({
+  theme,
+  onBack,
+}: {
+  theme: AppTheme;
+  onBack: () => void;
+}) {
   return (
     <View style={styles.unsupported}>
       <ProfileGroupedCard>
@@ -205,11 +211,9 @@ export default function EditPasswordScreen() {
   const [errors, setErrors] = useState<Partial<Record<PasswordFormField, string>>>({});
   const [mismatchRevealed, setMismatchRevealed] = useState(false);
   const submitting = useRef(false);
-  const refs = {
-    currentPassword: useRef<TextInput>(null),
-    password: useRef<TextInput>(null),
-    confirmPassword: useRef<TextInput>(null),
-  };
+  const currentRef = useRef<TextInput>(null);
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
   const hasPassword = (user?.providerData ?? []).some((entry) => entry.providerId === 'password');
   const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.profile });
 
@@ -263,7 +267,9 @@ export default function EditPasswordScreen() {
       setErrors(found);
       setMismatchRevealed(true);
       errorHaptic();
-      refs[first].current?.focus();
+      const target =
+        first === 'currentPassword' ? currentRef : first === 'password' ? newRef : confirmRef;
+      target.current?.focus();
       return;
     }
     submitting.current = true;
@@ -300,7 +306,7 @@ export default function EditPasswordScreen() {
                 <ProfileGroupedCard>
                   <View style={styles.field}>
                     <FormTextField
-                      ref={refs.currentPassword}
+                      ref={currentRef}
                       label="Password saat ini"
                       secure
                       value={values.currentPassword}
@@ -319,7 +325,7 @@ export default function EditPasswordScreen() {
                 <ProfileGroupedCard>
                   <View style={styles.field}>
                     <FormTextField
-                      ref={refs.password}
+                      ref={newRef}
                       label="Password baru"
                       secure
                       value={values.password}
@@ -337,7 +343,7 @@ export default function EditPasswordScreen() {
                   </View>
                   <View style={styles.field}>
                     <FormTextField
-                      ref={refs.confirmPassword}
+                      ref={confirmRef}
                       label="Ulangi password baru"
                       secure
                       value={values.confirmPassword}

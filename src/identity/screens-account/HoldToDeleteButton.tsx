@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -32,38 +32,39 @@ export function HoldToDeleteButton({
 }: HoldToDeleteButtonProps) {
   const progress = useSharedValue(0);
   const scale = useSharedValue(1);
-  const fired = useRef<number | null>(null);
-  const isFired = fired.current === resetKey;
-  const lastReset = useRef(resetKey);
-  if (lastReset.current !== resetKey) {
-    lastReset.current = resetKey;
-    progress.value = 0;
-  }
+  const fired = useRef(false);
+
+  useEffect(() => {
+    fired.current = false;
+    progress.set(withTiming(0, { duration: DUR.control, easing: EASE.out }));
+  }, [progress, resetKey]);
 
   const confirm = () => {
-    if (fired.current === resetKey) return;
-    fired.current = resetKey;
+    if (fired.current) return;
+    fired.current = true;
     onConfirm();
   };
 
   const pressIn = () => {
-    if (disabled || fired.current === resetKey) return;
-    scale.value = withTiming(0.98, { duration: DUR.press, easing: EASE.out });
-    const remaining = Math.max(0, 1 - progress.value) * HOLD_TO_DELETE_MS;
-    progress.value = withTiming(1, { duration: remaining, easing: EASE.linear }, (finished) => {
-      if (finished) scheduleOnRN(confirm);
-    });
+    if (disabled || fired.current) return;
+    scale.set(withTiming(0.98, { duration: DUR.press, easing: EASE.out }));
+    const remaining = Math.max(0, 1 - progress.get()) * HOLD_TO_DELETE_MS;
+    progress.set(
+      withTiming(1, { duration: remaining, easing: EASE.linear }, (finished) => {
+        if (finished) scheduleOnRN(confirm);
+      }),
+    );
   };
 
   const pressOut = () => {
-    scale.value = withTiming(1, { duration: DUR.micro, easing: EASE.out });
-    if (fired.current === resetKey) return;
+    scale.set(withTiming(1, { duration: DUR.micro, easing: EASE.out }));
+    if (fired.current) return;
     cancelAnimation(progress);
-    progress.value = withTiming(0, { duration: DUR.control, easing: EASE.out });
+    progress.set(withTiming(0, { duration: DUR.control, easing: EASE.out }));
   };
 
-  const buttonStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  const fillStyle = useAnimatedStyle(() => ({ width: `${progress.value * 100}%` }));
+  const buttonStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const fillStyle = useAnimatedStyle(() => ({ width: `${progress.get() * 100}%` }));
 
   return (
     <Animated.View style={[styles.wrap, buttonStyle, { opacity: disabled ? 0.5 : 1 }]}>
@@ -75,7 +76,7 @@ export function HoldToDeleteButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint="Tahan tombol sampai penuh untuk menghapus akun."
-        accessibilityState={{ disabled, busy: isFired && disabled }}
+        accessibilityState={{ disabled }}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'activate' && !disabled) confirm();

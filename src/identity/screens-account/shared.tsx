@@ -27,18 +27,20 @@ export function StaggerItem({
 }) {
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.value = withDelay(
-      staggerDelay(index, STAGGER_STEP_MS),
-      withTiming(1, {
-        duration: DUR.surface,
-        easing: EASE.out,
-        reduceMotion: reduceMotion ? RM_NEVER : RM,
-      }),
+    progress.set(
+      withDelay(
+        staggerDelay(index, STAGGER_STEP_MS),
+        withTiming(1, {
+          duration: DUR.surface,
+          easing: EASE.out,
+          reduceMotion: reduceMotion ? RM_NEVER : RM,
+        }),
+      ),
     );
   }, [index, progress, reduceMotion]);
   const style = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: reduceMotion ? 0 : (1 - progress.value) * 12 }],
+    opacity: progress.get(),
+    transform: [{ translateY: reduceMotion ? 0 : (1 - progress.get()) * 12 }],
   }));
   return <Animated.View style={style}>{children}</Animated.View>;
 }

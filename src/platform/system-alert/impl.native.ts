@@ -7,7 +7,11 @@ export const systemAlert: SystemAlertPort = {
     Alert.alert(
       title,
       message,
-      buttons.map((button) => ({ text: button.text, style: button.style, onPress: button.onPress })),
+      buttons.map((button) => ({
+        text: button.text,
+        style: button.style,
+        onPress: button.onPress,
+      })),
       { cancelable, onDismiss },
     );
   },

@@ -28,7 +28,8 @@ function styleBackdropOnce(): void {
   if (backdropStyled) return;
   backdropStyled = true;
   const sheet = document.createElement('style');
-  sheet.textContent = 'dialog[data-testid="system-alert"]::backdrop { background: rgba(0, 0, 0, 0.32); }';
+  sheet.textContent =
+    'dialog[data-testid="system-alert"]::backdrop { background: rgba(0, 0, 0, 0.32); }';
   document.head.appendChild(sheet);
 }
 

@@ -47,7 +47,10 @@ export function ExamSettingsGroup({ colors, children }: { colors: Colors; childr
   const rows = Children.toArray(children).filter(isValidElement);
   return (
     <View
-      style={[styles.group, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
+      style={[
+        styles.group,
+        { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
+      ]}
     >
       {rows.map((row, index) => (
         <Fragment key={row.key ?? index}>
@@ -282,7 +285,10 @@ export function ExamSegmentedPicker<T extends string>({
             style={[
               styles.segment,
               selected
-                ? { backgroundColor: colors.answerSelectedBg, borderColor: colors.answerSelectedBorder }
+                ? {
+                    backgroundColor: colors.answerSelectedBg,
+                    borderColor: colors.answerSelectedBorder,
+                  }
                 : { backgroundColor: 'transparent', borderColor: 'transparent' },
             ]}
           >
@@ -292,7 +298,10 @@ export function ExamSegmentedPicker<T extends string>({
               color={selected ? colors.answerSelectedBorder : colors.textSecondary}
             />
             <Text
-              style={[styles.segmentLabel, { color: selected ? colors.text : colors.textSecondary }]}
+              style={[
+                styles.segmentLabel,
+                { color: selected ? colors.text : colors.textSecondary },
+              ]}
             >
               {option.label}
             </Text>
@@ -349,7 +358,13 @@ export function ExamFontSizeStepper({
 }) {
   const canDecrease = value - EXAM_FONT_SIZE_STEP >= EXAM_FONT_SIZE_MIN;
   const canIncrease = value + EXAM_FONT_SIZE_STEP <= EXAM_FONT_SIZE_MAX;
-  const button = (label: string, glyph: string, enabled: boolean, onPress: () => void, id: string) => (
+  const button = (
+    label: string,
+    glyph: string,
+    enabled: boolean,
+    onPress: () => void,
+    id: string,
+  ) => (
     <Touchable
       testID={testIDPrefix ? `${testIDPrefix}-${id}` : undefined}
       accessibilityRole="button"
@@ -416,7 +431,13 @@ const styles = StyleSheet.create({
   bar: { height: 3, borderRadius: 2, width: '100%' },
   barShort: { width: '60%' },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  iconSquare: { width: 32, height: 32, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  iconSquare: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   toggleText: { flex: 1, gap: 2 },
   toggleTitle: { fontSize: 15, fontWeight: '600' },
   toggleDescription: { fontSize: 13, lineHeight: 18 },
@@ -433,7 +454,13 @@ const styles = StyleSheet.create({
   },
   segmentLabel: { fontSize: 13, fontWeight: '600' },
   preview: { borderRadius: 14, borderWidth: 1, padding: 14 },
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: 12 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    padding: 12,
+  },
   stepButton: {
     minWidth: 48,
     minHeight: 40,

@@ -178,9 +178,7 @@ export default function ProfileExamAppearanceScreen() {
                     onPress={() => change('fontPreset', option.value as ExamFontPreset)}
                     style={[
                       styles.tile,
-                      selected
-                        ? { backgroundColor: tint, borderColor: accent }
-                        : tileColors,
+                      selected ? { backgroundColor: tint, borderColor: accent } : tileColors,
                     ]}
                   >
                     <Text

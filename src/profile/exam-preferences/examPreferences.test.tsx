@@ -24,7 +24,7 @@ import {
   useExamTheme,
   normalizeExamFontSize,
 } from './index';
-import ProfileExamAppearanceScreen from './ProfileExamAppearanceScreen';
+import { ProfileExamAppearanceScreen } from './ProfileExamAppearanceScreen';
 
 const SIZE = 'exam_pref_font_size_v1';
 const SPACING = 'exam_pref_line_spacing_v1';

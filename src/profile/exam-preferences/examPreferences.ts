@@ -104,14 +104,17 @@ function roundHalfUp(value: number): number {
 }
 
 export function normalizeExamFontSize(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return DEFAULT_EXAM_PREFERENCES.fontSize;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    return DEFAULT_EXAM_PREFERENCES.fontSize;
   const clamped = Math.min(EXAM_FONT_SIZE_MAX, Math.max(EXAM_FONT_SIZE_MIN, roundHalfUp(value)));
   const k = roundHalfUp((clamped - EXAM_FONT_SIZE_MIN) / EXAM_FONT_SIZE_STEP);
   return Math.min(EXAM_FONT_SIZE_MAX, EXAM_FONT_SIZE_MIN + EXAM_FONT_SIZE_STEP * k);
 }
 
 export function normalizeExamFontPreset(value: unknown): ExamFontPreset {
-  return EXAM_FONT_PRESETS.includes(value as ExamFontPreset) ? (value as ExamFontPreset) : 'original';
+  return EXAM_FONT_PRESETS.includes(value as ExamFontPreset)
+    ? (value as ExamFontPreset)
+    : 'original';
 }
 
 export function normalizeExamLineSpacing(value: unknown): ExamLineSpacing {
@@ -140,7 +143,8 @@ export function readExamPreferences(): ExamPreferences {
       DEFAULT_EXAM_PREFERENCES.justifyText;
     const hapticsEnabled = readHapticsEnabled();
     const ttsEnabled =
-      migrateTypedEntry(EXAM_PREF_KEYS.ttsEnabled, 'boolean') ?? DEFAULT_EXAM_PREFERENCES.ttsEnabled;
+      migrateTypedEntry(EXAM_PREF_KEYS.ttsEnabled, 'boolean') ??
+      DEFAULT_EXAM_PREFERENCES.ttsEnabled;
     return { fontSize, fontPreset, lineSpacing, justifyText, hapticsEnabled, ttsEnabled };
   } catch {
     return { ...DEFAULT_EXAM_PREFERENCES };

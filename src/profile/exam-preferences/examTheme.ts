@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import {
   Easing,
   useAnimatedStyle,
@@ -205,8 +205,6 @@ export interface ExamThemeBinding {
 export function useExamTheme(): ExamThemeBinding {
   const [themeMode, setThemeMode] = useState<ExamThemeMode>(readExamThemePreference);
   const [isTransitioning, setIsTransitioning] = useState(false);
-  const modeRef = useRef(themeMode);
-  modeRef.current = themeMode;
   const scheme = usePlatformColorScheme();
   const transitionProgress = useSharedValue(1);
 
@@ -220,20 +218,22 @@ export function useExamTheme(): ExamThemeBinding {
   const toggleTheme = useCallback(() => {
     setIsTransitioning(true);
     const finish = () => setIsTransitioning(false);
-    transitionProgress.value = withSequence(
-      withTiming(0.92, { duration: 150, easing: Easing.out(Easing.cubic) }),
-      withTiming(1, { duration: 150, easing: EASE.out }, (done) => {
-        if (done !== undefined) scheduleOnRN(finish);
-      }),
+    transitionProgress.set(
+      withSequence(
+        withTiming(0.92, { duration: 150, easing: Easing.out(Easing.cubic) }),
+        withTiming(1, { duration: 150, easing: EASE.out }, (done) => {
+          if (done !== undefined) scheduleOnRN(finish);
+        }),
+      ),
     );
-    const next = nextToggledExamTheme(modeRef.current);
+    const next = nextToggledExamTheme(themeMode);
     persistExamThemePreference(next);
     setThemeMode(next);
-  }, [transitionProgress]);
+  }, [themeMode, transitionProgress]);
 
   const themeTransitionStyle = useAnimatedStyle(() => ({
-    opacity: transitionProgress.value,
-    transform: [{ scale: transitionProgress.value }],
+    opacity: transitionProgress.get(),
+    transform: [{ scale: transitionProgress.get() }],
   }));
 
   return {

@@ -6,11 +6,13 @@ export interface ExamReadingOption<T extends string> {
   description: string;
 }
 
-export const EXAM_FONT_PRESET_OPTIONS: readonly ExamReadingOption<ExamFontPreset>[] = Object.freeze([
-  { value: 'original', label: 'Bawaan', description: 'Huruf bawaan aplikasi.' },
-  { value: 'serif', label: 'Serif', description: 'Huruf berkait untuk bacaan panjang.' },
-  { value: 'dyslexic', label: 'Disleksia', description: 'Bentuk huruf lebih mudah dibedakan.' },
-]);
+export const EXAM_FONT_PRESET_OPTIONS: readonly ExamReadingOption<ExamFontPreset>[] = Object.freeze(
+  [
+    { value: 'original', label: 'Bawaan', description: 'Huruf bawaan aplikasi.' },
+    { value: 'serif', label: 'Serif', description: 'Huruf berkait untuk bacaan panjang.' },
+    { value: 'dyslexic', label: 'Disleksia', description: 'Bentuk huruf lebih mudah dibedakan.' },
+  ],
+);
 
 export const EXAM_LINE_SPACING_READING_OPTIONS: readonly ExamReadingOption<ExamLineSpacing>[] =
   Object.freeze([
@@ -59,7 +61,10 @@ export function resolveExamShortAnswerMinHeight(fontSize: number, scale = 1): nu
   return Math.max(52, Math.ceil(fontSize * scale * 1.25) + 32);
 }
 
-export function resolveExamFontSampleOffset(_preset: ExamFontPreset | string, _size: number): number {
+export function resolveExamFontSampleOffset(
+  _preset: ExamFontPreset | string,
+  _size: number,
+): number {
   return 0;
 }
 

@@ -1,6 +1,6 @@
 import {
   PROFILE_JURUSAN_OPTIONS,
-  type ProfileJurusan,
+  type ProfileJurusanValue,
   type ProfileOption,
 } from '@/profile/pickers/profileOptions';
 
@@ -10,15 +10,17 @@ export const MIN_STUDENT_GRADE = 7;
 export const ALUMNI_YEAR_COUNT = 3;
 
 export type ClassStanding =
-  | { kind: 'student'; grade: number }
-  | { kind: 'alumni'; graduationYear: number | null };
+  { kind: 'student'; grade: number } | { kind: 'alumni'; graduationYear: number | null };
 
 /** January–June belong to the school year ending this June; July–December to the next one. */
 export function getSchoolYearEndYear(date: Date = new Date()): number {
   return date.getMonth() < 6 ? date.getFullYear() : date.getFullYear() + 1;
 }
 
-export function resolveClassStanding(value: unknown, date: Date = new Date()): ClassStanding | null {
+export function resolveClassStanding(
+  value: unknown,
+  date: Date = new Date(),
+): ClassStanding | null {
   if (value === null || value === undefined) return null;
   const text = String(value).trim();
   if (!/^\d+$/.test(text)) return null;
@@ -52,7 +54,7 @@ export function getAlumniYearOptions(date: Date = new Date()): ProfileOption[] {
 export function resolveJurusanOptions(
   classLevel: unknown,
   date: Date = new Date(),
-): ProfileOption<ProfileJurusan>[] {
+): ProfileOption<ProfileJurusanValue>[] {
   const standing = resolveClassStanding(classLevel, date);
   if (standing?.kind === 'student') {
     if (standing.grade <= 9) return [];

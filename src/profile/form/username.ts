@@ -34,7 +34,10 @@ export function usernameSlug(name: string): string {
   return slug.length >= USERNAME_MIN_LENGTH ? slug : '';
 }
 
-export function buildUsernameCandidates(name: string, random: RandomSource = Math.random): string[] {
+export function buildUsernameCandidates(
+  name: string,
+  random: RandomSource = Math.random,
+): string[] {
   const slug = usernameSlug(name);
   const L = USERNAME_MAX_LENGTH;
   const candidates = slug

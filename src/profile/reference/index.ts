@@ -26,6 +26,8 @@ export {
 export {
   ProfileReferenceAvailability,
   ProfileReferenceSource,
+  type ProfileReferenceAvailabilityValue,
   type ProfileReferenceOption,
+  type ProfileReferenceSourceValue,
   type ProfileReferenceResult,
 } from './referenceTypes';

@@ -2,14 +2,14 @@ export const ProfileReferenceSource = {
   MOBILE_API: 'mobile_api',
   WEB_BFF: 'web_bff',
 } as const;
-export type ProfileReferenceSource =
+export type ProfileReferenceSourceValue =
   (typeof ProfileReferenceSource)[keyof typeof ProfileReferenceSource];
 
 export const ProfileReferenceAvailability = {
   AVAILABLE: 'available',
   UNSUPPORTED: 'unsupported',
 } as const;
-export type ProfileReferenceAvailability =
+export type ProfileReferenceAvailabilityValue =
   (typeof ProfileReferenceAvailability)[keyof typeof ProfileReferenceAvailability];
 
 export interface ProfileReferenceOption {
@@ -20,7 +20,7 @@ export interface ProfileReferenceOption {
 }
 
 export interface ProfileReferenceResult {
-  availability: ProfileReferenceAvailability;
+  availability: ProfileReferenceAvailabilityValue;
   items: ProfileReferenceOption[];
-  source: ProfileReferenceSource | null;
+  source: ProfileReferenceSourceValue | null;
 }

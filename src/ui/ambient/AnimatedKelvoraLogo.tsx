@@ -69,7 +69,16 @@ export interface FizzBubbleProps {
   testID?: string;
 }
 
-export function FizzBubble({ spec, life, clock, on, unit, height, color, testID }: FizzBubbleProps) {
+export function FizzBubble({
+  spec,
+  life,
+  clock,
+  on,
+  unit,
+  height,
+  color,
+  testID,
+}: FizzBubbleProps) {
   const { diameter } = fizzBubbleGeometry(spec, height);
   const animatedStyle = useAnimatedStyle(() => {
     const frame = fizzBubbleFrame(clock.value, on.value, spec, life, height);
@@ -117,12 +126,27 @@ export function FizzBubble({ spec, life, clock, on, unit, height, color, testID 
   );
 }
 
-function MarkHalf({ side, color, maskId }: { side: 'left' | 'right'; color: string; maskId: string }) {
+function MarkHalf({
+  side,
+  color,
+  maskId,
+}: {
+  side: 'left' | 'right';
+  color: string;
+  maskId: string;
+}) {
   const id = `${maskId}-${side}`;
   return (
     <Svg width="100%" height="100%" viewBox={`0 0 ${MARK_WIDTH} ${MARK_HEIGHT}`}>
       <Defs>
-        <Mask id={id} maskUnits="userSpaceOnUse" x={0} y={0} width={MARK_WIDTH} height={MARK_HEIGHT}>
+        <Mask
+          id={id}
+          maskUnits="userSpaceOnUse"
+          x={0}
+          y={0}
+          width={MARK_WIDTH}
+          height={MARK_HEIGHT}
+        >
           <Rect x={0} y={0} width={MARK_WIDTH} height={MARK_HEIGHT} fill="#FFFFFF" />
           <Rect
             x={side === 'left' ? CENTER_X : 0}
@@ -186,17 +210,17 @@ export function AnimatedKelvoraLogo({
     if (reduceMotion) {
       values.forEach((value) => {
         cancelAnimation(value);
-        value.value = 1;
+        value.set(1);
       });
       started.current = true;
       return;
     }
     if (started.current) return;
     started.current = true;
-    join.value = withDelay(startDelay, withTiming(1, { duration: 560, easing: EASE.out }));
-    core.value = withDelay(startDelay + 320, withSpring(1, SPRING.playful));
-    word.value = withDelay(startDelay + 420, withTiming(1, { duration: 460, easing: EASE.out }));
-    on.value = withDelay(startDelay + 900, withTiming(1, { duration: 1 }));
+    join.set(withDelay(startDelay, withTiming(1, { duration: 560, easing: EASE.out })));
+    core.set(withDelay(startDelay + 320, withSpring(1, SPRING.playful)));
+    word.set(withDelay(startDelay + 420, withTiming(1, { duration: 460, easing: EASE.out })));
+    on.set(withDelay(startDelay + 900, withTiming(1, { duration: 1 })));
   }, [reduceMotion, startDelay, join, core, word, on]);
 
   useEffect(
@@ -287,11 +311,7 @@ export function AnimatedKelvoraLogo({
       </View>
       {variant === 'lockup' ? (
         <Animated.View testID={partId('word')} style={[styles.word, wordStyle]}>
-          <SvgWordmarkKelvora
-            width={wordWidth}
-            height={wordHeight}
-            color={wordColor ?? color}
-          />
+          <SvgWordmarkKelvora width={wordWidth} height={wordHeight} color={wordColor ?? color} />
         </Animated.View>
       ) : null}
     </View>

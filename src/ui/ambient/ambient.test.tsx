@@ -35,7 +35,9 @@ function clockIn(
   duration: number,
   cycles?: number,
 ) {
-  const wrapper = ({ children }: { children?: ReactNode }) => <focus.Screen>{children}</focus.Screen>;
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <focus.Screen>{children}</focus.Screen>
+  );
   return renderHook(() => useSettlingAmbientClock(duration, true, cycles), { wrapper });
 }
 

@@ -39,26 +39,28 @@ export function useSettlingAmbientClock(
     const finite = finiteCycles > 0;
     if (!running) {
       cancelAnimation(clock);
-      clock.value = 0;
-      if (settle.value < 1) {
+      clock.set(0);
+      if (settle.get() < 1) {
         cancelAnimation(settle);
-        settle.value = 0;
+        settle.set(0);
       }
       return undefined;
     }
-    if (finite && settle.value >= 1) return undefined;
-    settle.value = 0;
-    clock.value = 0;
-    clock.value = withRepeat(
-      withTiming(1, { duration, easing: EASE.linear }),
-      finite ? finiteCycles : -1,
-      false,
-      (finished) => {
-        'worklet';
-        if (!finished || !finite) return;
-        clock.value = 0;
-        settle.value = withTiming(1, { duration: DUR.reveal, easing: EASE.inOut });
-      },
+    if (finite && settle.get() >= 1) return undefined;
+    settle.set(0);
+    clock.set(0);
+    clock.set(
+      withRepeat(
+        withTiming(1, { duration, easing: EASE.linear }),
+        finite ? finiteCycles : -1,
+        false,
+        (finished) => {
+          'worklet';
+          if (!finished || !finite) return;
+          clock.set(0);
+          settle.set(withTiming(1, { duration: DUR.reveal, easing: EASE.inOut }));
+        },
+      ),
     );
     return () => {
       cancelAnimation(clock);

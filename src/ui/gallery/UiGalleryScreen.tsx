@@ -16,6 +16,8 @@ import { ArtSection } from './ArtSection';
 import { ControlsSection } from './ControlsSection';
 import { FeedbackSection } from './FeedbackSection';
 import { FormsSection } from './FormsSection';
+import { MotionSection } from './MotionSection';
+import { SelectSection } from './SelectSection';
 import { SheetsSection } from './SheetsSection';
 import { StatesSection } from './StatesSection';
 import { ThemeSection } from './ThemeSection';
@@ -49,9 +51,11 @@ function Gallery() {
         <ThemeSection />
         <FeedbackSection />
         <SheetsSection />
+        <SelectSection />
         <ControlsSection />
         <FormsSection />
         <StatesSection />
+        <MotionSection />
         <ArtSection />
       </InsightMotionScrollView>
     </KelvoraViewLayout>

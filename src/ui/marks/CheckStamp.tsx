@@ -45,10 +45,10 @@ export function CheckStamp({
     firstRun.current = false;
     if (reduceMotion || (first && !animateOnMount)) {
       cancelAnimation(progress);
-      progress.value = target;
+      progress.set(target);
       return;
     }
-    progress.value = withTiming(target, { duration: DUR.press, easing: EASE.out });
+    progress.set(withTiming(target, { duration: DUR.press, easing: EASE.out }));
   }, [active, animateOnMount, reduceMotion, progress]);
 
   const animatedStyle = useAnimatedStyle(() => ({

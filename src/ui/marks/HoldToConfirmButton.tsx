@@ -107,7 +107,7 @@ export function HoldToConfirmButton({
   }, [clearTimer]);
 
   const settleScale = useCallback(() => {
-    scale.value = withTiming(1, { duration: DUR.press, easing: EASE.out });
+    scale.set(withTiming(1, { duration: DUR.press, easing: EASE.out }));
   }, [scale]);
 
   const complete = useCallback(() => {
@@ -122,7 +122,7 @@ export function HoldToConfirmButton({
     setHolding(false);
     setReady(false);
     cancelAnimation(fill);
-    fill.value = 1;
+    fill.set(1);
     settleScale();
     if (!wasArmed) warningHaptic();
     now.onComplete();
@@ -149,11 +149,13 @@ export function HoldToConfirmButton({
     setHolding(true);
     lightHaptic();
     if (!now.reduceMotion) {
-      scale.value = withTiming(HOLD_TO_CONFIRM_PRESSED_SCALE, {
-        duration: DUR.press,
-        easing: EASE.out,
-      });
-      fill.value = withTiming(1, { duration: holdDuration, easing: Easing.linear });
+      scale.set(
+        withTiming(HOLD_TO_CONFIRM_PRESSED_SCALE, {
+          duration: DUR.press,
+          easing: EASE.out,
+        }),
+      );
+      fill.set(withTiming(1, { duration: holdDuration, easing: Easing.linear }));
     }
     timer.current = setTimeout(arm, holdDuration);
   }, [arm, clearTimer, fill, holdDuration, scale]);
@@ -171,7 +173,7 @@ export function HoldToConfirmButton({
     }
     if (!completed.current) {
       cancelAnimation(fill);
-      fill.value = withTiming(0, { duration: DUR.micro, easing: EASE.out });
+      fill.set(withTiming(0, { duration: DUR.micro, easing: EASE.out }));
     }
   }, [clearTimer, complete, fill, settleScale]);
 
@@ -187,7 +189,7 @@ export function HoldToConfirmButton({
     settleScale();
     if (!completed.current) {
       cancelAnimation(fill);
-      fill.value = withTiming(0, { duration: DUR.micro, easing: EASE.out });
+      fill.set(withTiming(0, { duration: DUR.micro, easing: EASE.out }));
     }
   }, [disabled, loading, clearTimer, settleScale, fill]);
 
@@ -196,10 +198,7 @@ export function HoldToConfirmButton({
     if (event.nativeEvent.actionName === 'activate') complete();
   };
 
-  const fillStyle = useAnimatedStyle(
-    () => ({ width: width * fill.value }),
-    [width],
-  );
+  const fillStyle = useAnimatedStyle(() => ({ width: width * fill.value }), [width]);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   const blocked = disabled || loading || done;
@@ -212,6 +211,7 @@ export function HoldToConfirmButton({
         accessibilityLabel={caption}
         accessibilityHint={HOLD_TO_CONFIRM_HINT}
         accessibilityState={{ disabled: blocked, busy: loading }}
+        aria-busy={loading}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={onAccessibilityAction}
         disabled={blocked}

@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import {
@@ -28,6 +29,7 @@ import Animated, {
 
 import { cn, useClassStyle } from '@/ui/styling';
 
+import { measureTextLines } from './measureTextLines';
 import {
   calculateLineProgressRanges,
   type LineProgressRange,
@@ -114,7 +116,7 @@ const Root = forwardRef<View, TextStrikethroughProps>(function TextStrikethrough
   useAnimatedReaction(
     () => progress.value,
     (value) => {
-      if (onProgress) onProgress.value = value;
+      if (onProgress) onProgress.set(value);
     },
     [progress, onProgress],
   );
@@ -132,10 +134,7 @@ const Root = forwardRef<View, TextStrikethroughProps>(function TextStrikethrough
     (metrics: readonly TextLineMetric[]) => setMetricsState(metrics),
     [],
   );
-  const setSelected = useCallback(
-    (next: boolean) => setSelectedState(next),
-    [setSelectedState],
-  );
+  const setSelected = useCallback((next: boolean) => setSelectedState(next), [setSelectedState]);
   const toggle = useCallback(
     () => setSelectedState((current) => !(current ?? false)),
     [setSelectedState],
@@ -193,19 +192,32 @@ const Label = forwardRef<Text, TextStrikethroughLabelProps>(function TextStriket
 ) {
   const { setTextLineMetrics, setLabelOffset } = useTextStrikethrough();
   const classStyle = useClassStyle(cn('web:font-body', className));
+  const element = useRef<Text | null>(null);
+  const setRef = (node: Text | null) => {
+    element.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) ref.current = node;
+  };
   const handleTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
     setTextLineMetrics(
-      event.nativeEvent.lines.map((line) => ({ width: line.width, height: line.height, y: line.y })),
+      event.nativeEvent.lines.map((line) => ({
+        width: line.width,
+        height: line.height,
+        y: line.y,
+      })),
     );
     onTextLayout?.(event);
   };
   const handleLayout = (event: LayoutChangeEvent) => {
     setLabelOffset({ x: event.nativeEvent.layout.x, y: event.nativeEvent.layout.y });
+    // Where the text reports no lines of its own (the browser), they are measured after layout.
+    const measured = measureTextLines(element.current);
+    if (measured) setTextLineMetrics(measured);
     onLayout?.(event);
   };
   return (
     <Text
-      ref={ref}
+      ref={setRef}
       {...rest}
       style={[classStyle, style]}
       onLayout={handleLayout}
@@ -238,12 +250,7 @@ export function TextStrikethroughAnimatedLine({
     <Animated.View
       pointerEvents="none"
       {...rest}
-      style={[
-        styles.strike,
-        { top: metric.y + metric.height / 2 },
-        widthStyle,
-        style,
-      ]}
+      style={[styles.strike, { top: metric.y + metric.height / 2 }, widthStyle, style]}
     />
   );
 }

@@ -70,7 +70,16 @@ describe('line ranges of the strike', () => {
 
   it.each([
     ['one line', [line(120)], 120, [[0, 1]]],
-    ['three lines', [line(100), line(50, 20), line(50, 40)], 200, [[0, 0.5], [0.5, 0.75], [0.75, 1]]],
+    [
+      'three lines',
+      [line(100), line(50, 20), line(50, 40)],
+      200,
+      [
+        [0, 0.5],
+        [0.5, 0.75],
+        [0.75, 1],
+      ],
+    ],
     ['no lines', [], 100, []],
     ['a total width of 0', [line(0), line(0)], 0, []],
   ])('%s', (_label, lines, total, ranges) => {
@@ -79,7 +88,9 @@ describe('line ranges of the strike', () => {
 
   it('strikes the lines one after another at one speed', () => {
     const ranges = calculateLineProgressRanges([line(100), line(50), line(50)], 200);
-    const widths = ranges.map((range, index) => struckLineWidth(0.625, range, [100, 50, 50][index]!));
+    const widths = ranges.map((range, index) =>
+      struckLineWidth(0.625, range, [100, 50, 50][index]!),
+    );
     expect(widths).toEqual([100, 25, 0]);
   });
 });
@@ -141,7 +152,9 @@ describe('TextStrikethrough', () => {
   it('refuses its parts outside a root', () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useTextStrikethrough())).toThrow(message);
-    expect(() => render(<TextStrikethrough.Label>Belajar</TextStrikethrough.Label>)).toThrow(message);
+    expect(() => render(<TextStrikethrough.Label>Belajar</TextStrikethrough.Label>)).toThrow(
+      message,
+    );
     expect(() => render(<TextStrikethrough.Line />)).toThrow(message);
     spy.mockRestore();
   });
@@ -177,8 +190,28 @@ describe('TextStrikethrough', () => {
     const event = {
       nativeEvent: {
         lines: [
-          { width: 100, height: 20, y: 0, x: 0, text: 'Latihan soal', ascender: 0, descender: 0, capHeight: 0, xHeight: 0 },
-          { width: 100, height: 20, y: 20, x: 0, text: 'penalaran umum', ascender: 0, descender: 0, capHeight: 0, xHeight: 0 },
+          {
+            width: 100,
+            height: 20,
+            y: 0,
+            x: 0,
+            text: 'Latihan soal',
+            ascender: 0,
+            descender: 0,
+            capHeight: 0,
+            xHeight: 0,
+          },
+          {
+            width: 100,
+            height: 20,
+            y: 20,
+            x: 0,
+            text: 'penalaran umum',
+            ascender: 0,
+            descender: 0,
+            capHeight: 0,
+            xHeight: 0,
+          },
         ],
       },
     };

@@ -35,23 +35,20 @@ export function useControllableState<T>({
     propRef.current = prop;
   });
 
-  const setValue = useCallback(
-    (next: SetStateArgument<T | undefined>) => {
-      if (propRef.current !== undefined) {
-        const current = propRef.current;
-        const result = isUpdater(next) ? next(current) : next;
-        if (result !== current && result !== undefined) onChangeRef.current?.(result);
-        return;
-      }
-      const current = heldRef.current;
+  const setValue = useCallback((next: SetStateArgument<T | undefined>) => {
+    if (propRef.current !== undefined) {
+      const current = propRef.current;
       const result = isUpdater(next) ? next(current) : next;
-      if (result === current) return;
-      heldRef.current = result;
-      setHeld(result);
-      if (result !== undefined) onChangeRef.current?.(result);
-    },
-    [],
-  );
+      if (result !== current && result !== undefined) onChangeRef.current?.(result);
+      return;
+    }
+    const current = heldRef.current;
+    const result = isUpdater(next) ? next(current) : next;
+    if (result === current) return;
+    heldRef.current = result;
+    setHeld(result);
+    if (result !== undefined) onChangeRef.current?.(result);
+  }, []);
 
   return [value, setValue];
 }

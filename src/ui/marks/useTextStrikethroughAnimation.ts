@@ -10,8 +10,7 @@ import {
 import { RM } from '@/ui/motion/tokens';
 
 export type TextStrikethroughAnimation =
-  | { type?: 'timing'; config?: WithTimingConfig }
-  | { type: 'spring'; config?: WithSpringConfig };
+  { type?: 'timing'; config?: WithTimingConfig } | { type: 'spring'; config?: WithSpringConfig };
 
 export const DEFAULT_STRIKE_DURATION_MS = 200;
 
@@ -54,18 +53,20 @@ export function useTextStrikethroughAnimation({
     if (!autoPlay) return;
     const target = isSelected ? 1 : 0;
     if (first && !animateOnMount) {
-      progress.value = target;
+      progress.set(target);
       return;
     }
     const current = latest.current;
     if (current?.type === 'spring') {
-      progress.value = withSpring(target, { reduceMotion: RM, ...current.config });
+      progress.set(withSpring(target, { reduceMotion: RM, ...current.config }));
     } else {
-      progress.value = withTiming(target, {
-        duration: DEFAULT_STRIKE_DURATION_MS,
-        reduceMotion: RM,
-        ...current?.config,
-      });
+      progress.set(
+        withTiming(target, {
+          duration: DEFAULT_STRIKE_DURATION_MS,
+          reduceMotion: RM,
+          ...current?.config,
+        }),
+      );
     }
   }, [progress, isSelected, type, key, autoPlay, animateOnMount]);
 }

@@ -55,10 +55,10 @@ export function AnimatedProgressBar({
     const target = percent / 100;
     if (reduceMotion) {
       cancelAnimation(progress);
-      progress.value = target;
+      progress.set(target);
       return;
     }
-    progress.value = withTiming(target, { duration: PROGRESS_BAR_DURATION_MS, easing: EASE.out });
+    progress.set(withTiming(target, { duration: PROGRESS_BAR_DURATION_MS, easing: EASE.out }));
   }, [percent, reduceMotion, progress]);
 
   // Scaled about the left edge: the scale works about the centre, the shift puts the edge back.
@@ -77,11 +77,7 @@ export function AnimatedProgressBar({
       onLayout={onLayout}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
-      style={[
-        styles.track,
-        { height, borderRadius: radius, backgroundColor: trackColor },
-        style,
-      ]}
+      style={[styles.track, { height, borderRadius: radius, backgroundColor: trackColor }, style]}
     >
       {width > 0 ? (
         <Animated.View

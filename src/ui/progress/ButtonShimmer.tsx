@@ -66,7 +66,11 @@ export const BUTTON_SHIMMER_PASS_MS = 2200;
 export const BUTTON_SHIMMER_REST_MS = 1800;
 
 /** The band's horizontal offset at progress p: enters fully outside the left edge, leaves beyond the right. */
-export function shimmerBandOffset(progress: number, buttonWidth: number, bandWidth: number): number {
+export function shimmerBandOffset(
+  progress: number,
+  buttonWidth: number,
+  bandWidth: number,
+): number {
   'worklet';
   return -bandWidth + progress * (buttonWidth + 2 * bandWidth);
 }
@@ -131,17 +135,19 @@ export function ButtonShimmer({
   useEffect(() => {
     if (!moving) {
       cancelAnimation(progress);
-      progress.value = 0;
+      progress.set(0);
       return undefined;
     }
-    progress.value = 0;
-    progress.value = withRepeat(
-      withSequence(
-        withTiming(1, { duration: BUTTON_SHIMMER_PASS_MS, easing: EASE.inOut }),
-        withDelay(BUTTON_SHIMMER_REST_MS, withTiming(0, { duration: 0 })),
+    progress.set(0);
+    progress.set(
+      withRepeat(
+        withSequence(
+          withTiming(1, { duration: BUTTON_SHIMMER_PASS_MS, easing: EASE.inOut }),
+          withDelay(BUTTON_SHIMMER_REST_MS, withTiming(0, { duration: 0 })),
+        ),
+        -1,
+        false,
       ),
-      -1,
-      false,
     );
     return () => cancelAnimation(progress);
   }, [moving, progress]);

@@ -25,8 +25,7 @@ const flush = () => act(async () => {});
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // Decorative layers are hidden from the screen reader, so queries must include hidden elements.
 const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
-const maybeById = (testID: string) =>
-  screen.queryByTestId(testID, { includeHiddenElements: true });
+const maybeById = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
 const layout = (testID: string, width: number, height = 10) =>
   fireEvent(byId(testID), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
@@ -42,7 +41,9 @@ const shiftOf = (testID: string) =>
 
 describe('AnimatedProgressBar', () => {
   async function drawBar(value: number) {
-    const view = render(<AnimatedProgressBar testID="bar" value={value} color="#10B981" trackColor="#E2E8F0" />);
+    const view = render(
+      <AnimatedProgressBar testID="bar" value={value} color="#10B981" trackColor="#E2E8F0" />,
+    );
     await flush();
     layout('bar', 200, 7);
     return view;
@@ -87,7 +88,9 @@ describe('AnimatedProgressBar', () => {
     // One frame carries a value set on the rendering side to the view.
     advance(16);
     expect(scaleOf('bar-fill')).toBeCloseTo(0.2);
-    view.rerender(<AnimatedProgressBar testID="bar" value={80} color="#10B981" trackColor="#E2E8F0" />);
+    view.rerender(
+      <AnimatedProgressBar testID="bar" value={80} color="#10B981" trackColor="#E2E8F0" />,
+    );
     advance(16);
     expect(scaleOf('bar-fill')).toBeCloseTo(0.8);
   });
@@ -109,7 +112,9 @@ describe('AnimatedCounter', () => {
   });
 
   it('appends the suffix directly and replaces the text at once', () => {
-    const { rerender } = render(<AnimatedCounter testID="xp" value={1500} separated suffix=" XP" />);
+    const { rerender } = render(
+      <AnimatedCounter testID="xp" value={1500} separated suffix=" XP" />,
+    );
     expect(screen.getByTestId('xp')).toHaveTextContent('1.500 XP');
     rerender(<AnimatedCounter testID="xp" value={1500} suffix=" XP" />);
     expect(screen.getByTestId('xp')).toHaveTextContent('1500 XP');
@@ -189,7 +194,9 @@ describe('looping sheens', () => {
   });
 
   it('keeps a skeleton block still without a sweep or under reduce motion', async () => {
-    const { rerender } = render(<SkeletonBlock testID="line" height={14} borderRadius={7} width="60%" />);
+    const { rerender } = render(
+      <SkeletonBlock testID="line" height={14} borderRadius={7} width="60%" />,
+    );
     await flush();
     layout('line', 200, 14);
     advance(500);

@@ -73,7 +73,12 @@ describe('confirmDiscardChanges', () => {
   it('offers the default labels and discards only on request', () => {
     const onDiscard = jest.fn();
     const onCancel = jest.fn();
-    confirmDiscardChanges({ title: 'Buang laporan?', message: 'Isian hilang.', onDiscard, onCancel });
+    confirmDiscardChanges({
+      title: 'Buang laporan?',
+      message: 'Isian hilang.',
+      onDiscard,
+      onCancel,
+    });
     expect(captions()).toEqual(['Lanjut mengedit', 'Buang perubahan']);
     systemAlertTestControls.press('Lanjut mengedit');
     expect(onDiscard).not.toHaveBeenCalled();

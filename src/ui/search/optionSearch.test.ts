@@ -12,7 +12,12 @@ describe('createOptionSearchMatcher', () => {
 
   it.each<[string, string, string, boolean]>([
     ['"&" in a label, the word in the query', 'dan', 'Teknik Industri & Manajemen', true],
-    ['the word in a label, "&" in the query', 'industri & manajemen', 'Industri dan Manajemen', true],
+    [
+      'the word in a label, "&" in the query',
+      'industri & manajemen',
+      'Industri dan Manajemen',
+      true,
+    ],
     ['an accent only in the label', 'kafe', 'Kafé Ilmu', true],
     ['an accent only in the query', 'Kafé', 'Kafe Ilmu', true],
     ['letter case', 'BANDUNG', 'Kota Bandung', true],

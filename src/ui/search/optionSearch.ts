@@ -14,7 +14,9 @@ function lowerIndonesian(text: string): string {
 
 /** Accents dropped, lower-cased the Indonesian way, "&" spelled as its word. */
 export function normalizeOptionSearchText(text: string): string {
-  const decomposed = String(text ?? '').normalize('NFKD').replace(COMBINING_MARKS, '');
+  const decomposed = String(text ?? '')
+    .normalize('NFKD')
+    .replace(COMBINING_MARKS, '');
   return lowerIndonesian(decomposed).replace(/&/g, ' dan ');
 }
 

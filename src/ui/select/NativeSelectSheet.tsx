@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,6 +58,19 @@ export interface NativeSelectSheetProps extends SelectSheetListTexts {
 
 const EMPTY: SelectDraft = new Set<string>();
 
+interface Session {
+  draft: SelectDraft;
+  /** What was last saved; the draft differs from it when there are unsaved changes. */
+  saved: SelectDraft;
+  /** false while the discard prompt stands in for a sheet the platform has already closed. */
+  shown: boolean;
+}
+
+function openSession(values: readonly SelectSheetValue[], multiple: boolean): Session {
+  const seed = seedDraft(values, multiple);
+  return { draft: seed, saved: seed, shown: true };
+}
+
 /** Options in a native bottom sheet; the choice is handed over only on save. */
 export function NativeSelectSheet({
   isOpen,
@@ -89,81 +102,70 @@ export function NativeSelectSheet({
   const insets = useSafeAreaInsets();
   const maxBody = useNativeSheetMaxBodyHeight();
 
-  const [draft, setDraft] = useState<SelectDraft | null>(null);
-  const [saved, setSaved] = useState<SelectDraft>(EMPTY);
-  // false while the discard prompt stands in for a sheet the platform has already closed.
-  const [shown, setShown] = useState(false);
+  // Each opening seeds the draft from the caller's selection; later changes of that selection do
+  // not reach an open draft.
+  const [session, setSession] = useState<Session | null>(() =>
+    isOpen ? openSession(selectedValues, multiple) : null,
+  );
+  const [openSeen, setOpenSeen] = useState(isOpen);
+  if (openSeen !== isOpen) {
+    setOpenSeen(isOpen);
+    setSession(isOpen ? openSession(selectedValues, multiple) : null);
+  }
+
   const anchorView = useRef<View>(null);
-  const closed = useRef(true);
+  // Synchronous guards: two close requests in one tick must not ask twice or report twice.
+  const closed = useRef(!isOpen);
   const prompting = useRef(false);
-  const latest = useLatestRef({ onClose, onSave, selectedValues, items, multiple });
-
-  // Each opening seeds the draft from the caller's selection; later changes of it do not reach an
-  // open draft.
   useEffect(() => {
-    if (isOpen) {
-      const seed = seedDraft(latest.current.selectedValues, latest.current.multiple);
-      setDraft(seed);
-      setSaved(seed);
-      setShown(true);
-      closed.current = false;
-      prompting.current = false;
-    } else {
-      setDraft(null);
-      setShown(false);
-      closed.current = true;
-    }
-  }, [isOpen, latest]);
+    closed.current = !isOpen;
+    prompting.current = false;
+  }, [isOpen]);
+  const latest = useLatestRef({ onClose, onSave, selectedValues, items });
 
-  const current = draft ?? EMPTY;
-  const dirty = draft !== null && !draftsEqual(draft, saved);
-  const dirtyRef = useLatestRef(dirty);
+  const current = session?.draft ?? EMPTY;
+  const dirty = session !== null && !draftsEqual(session.draft, session.saved);
+  const setShown = (shown: boolean) =>
+    setSession((value) => (value && value.shown !== shown ? { ...value, shown } : value));
 
-  const finishClose = useCallback(() => {
+  const finishClose = () => {
     if (closed.current) return;
     closed.current = true;
     prompting.current = false;
-    setDraft(null);
-    setShown(false);
+    setSession(null);
     latest.current.onClose();
-  }, [latest]);
+  };
 
   // Every way of closing ends here: the close button, dragging the sheet down, a tap outside it and
-  // the back button. `alreadyClosed`: the platform has taken the sheet away and it comes back if the
+  // the back button. `alreadyClosed`: the platform has taken the sheet away; it comes back if the
   // learner keeps editing.
-  const handleDismissRequest = useCallback(
-    (alreadyClosed: boolean) => {
-      if (closed.current || prompting.current) return;
-      if (!dirtyRef.current) {
-        finishClose();
-        return;
-      }
-      prompting.current = true;
-      if (alreadyClosed) setShown(false);
-      confirmDiscardChanges({
-        title: SELECT_SHEET_DISCARD_TITLE,
-        message: SELECT_SHEET_DISCARD_MESSAGE,
-        discardLabel: SELECT_SHEET_DISCARD_LABEL,
-        anchor: getShareAnchor(anchorView.current),
-        onDiscard: finishClose,
-        onCancel: () => {
-          prompting.current = false;
-          if (!closed.current) setShown(true);
-        },
-      });
-    },
-    [dirtyRef, finishClose],
-  );
-
-  const save = useCallback(
-    (next: SelectDraft) => {
-      const values = draftToValues(next, latest.current.items, latest.current.selectedValues);
-      setSaved(next);
-      latest.current.onSave(values);
+  const handleDismissRequest = (alreadyClosed: boolean) => {
+    if (closed.current || prompting.current) return;
+    if (!dirty) {
       finishClose();
-    },
-    [latest, finishClose],
-  );
+      return;
+    }
+    prompting.current = true;
+    if (alreadyClosed) setShown(false);
+    confirmDiscardChanges({
+      title: SELECT_SHEET_DISCARD_TITLE,
+      message: SELECT_SHEET_DISCARD_MESSAGE,
+      discardLabel: SELECT_SHEET_DISCARD_LABEL,
+      anchor: getShareAnchor(anchorView.current),
+      onDiscard: finishClose,
+      onCancel: () => {
+        prompting.current = false;
+        if (!closed.current) setShown(true);
+      },
+    });
+  };
+
+  const save = (next: SelectDraft) => {
+    const values = draftToValues(next, latest.current.items, latest.current.selectedValues);
+    setSession((value) => (value ? { ...value, draft: next, saved: next } : value));
+    latest.current.onSave(values);
+    finishClose();
+  };
 
   const onRowPress = (item: SelectSheetItem) => {
     const next = toggleDraft(current, item.value, multiple, maxSelections);
@@ -171,14 +173,14 @@ export function NativeSelectSheet({
       save(next);
       return;
     }
-    setDraft(next);
+    setSession((value) => (value ? { ...value, draft: next } : value));
   };
 
   const ready = status === SelectSheetStatus.READY;
   return (
     <NativeSheet
       testID={testID}
-      isPresented={isOpen && shown}
+      isPresented={isOpen && session !== null && session.shown}
       scrollable={false}
       backgroundColor={platformColors.surface}
       onDismiss={() => handleDismissRequest(true)}
@@ -203,7 +205,7 @@ export function NativeSelectSheet({
           errorTitle={errorTitle}
           emptyMessage={emptyMessage}
           retryLabel={retryLabel}
-          testID={testID ? `${testID}-list` : undefined}
+          testID={testID}
         >
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {items.map((item) => {

@@ -83,7 +83,8 @@ export function SelectSheetListState({
     previous.current = state;
     if (before === null || before === state) return;
     if (state === 'loading') announceForA11y(loadingLabel);
-    else if (state === 'error') announceForA11y([errorTitle, errorMessage].filter(Boolean).join(' '));
+    else if (state === 'error')
+      announceForA11y([errorTitle, errorMessage].filter(Boolean).join(' '));
     else if (state === 'empty') announceForA11y(emptyMessage);
   }, [state, loadingLabel, errorTitle, errorMessage, emptyMessage]);
 

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '@/ui/controls/Touchable';
+import { DEFAULT_RIPPLE_COLOR } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 
 import type { SelectRowColors } from './selectRowColors';
@@ -37,13 +37,16 @@ export function SelectSheetRow({
       ? 'checkmark'
       : 'ellipse-outline';
   return (
-    <Touchable
+    <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
+      // The browser build reads the state from these.
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
-      pressedScale={false}
+      android_ripple={{ color: DEFAULT_RIPPLE_COLOR }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -71,7 +74,7 @@ export function SelectSheetRow({
           </Text>
         ) : null}
       </View>
-    </Touchable>
+    </Pressable>
   );
 }
 

@@ -73,7 +73,11 @@ describe('SelectSheetListState', () => {
   it('offers a retry only when the caller can retry', () => {
     const onRetry = jest.fn();
     const { rerender } = renderWithKit(
-      <SelectSheetListState status={SelectSheetStatus.ERROR} errorMessage="Server sibuk." testID="list" />,
+      <SelectSheetListState
+        status={SelectSheetStatus.ERROR}
+        errorMessage="Server sibuk."
+        testID="list"
+      />,
     );
     expect(screen.getByText('Pilihan belum bisa dimuat.')).toBeTruthy();
     expect(screen.getByText('Server sibuk.')).toBeTruthy();
@@ -280,6 +284,32 @@ describe('NativeSelectSheet', () => {
     await settle();
     expect(onSave).toHaveBeenCalledWith([1]);
     expect(screen.getByTestId('state').props.children).toBe('closed');
+  });
+
+  it('shows the list state in place of the rows until the options are ready', async () => {
+    const onRetry = jest.fn();
+    const sheet = (status: SelectSheetStatus) => (
+      <NativeSelectSheet
+        testID="campus"
+        isOpen
+        title="Pilih kampus"
+        items={[]}
+        selectedValues={[]}
+        status={status}
+        onRetry={onRetry}
+        onSave={() => {}}
+        onClose={() => {}}
+      />
+    );
+    const { rerender } = renderWithKit(sheet(SelectSheetStatus.ERROR));
+    await settle();
+    expect(screen.queryByTestId('campus-save')).toBeNull();
+    fireEvent.press(screen.getByTestId('campus-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(sheet(SelectSheetStatus.LOADING));
+    expect(screen.getByTestId('campus-loading')).toBeTruthy();
+    rerender(sheet(SelectSheetStatus.READY));
+    expect(screen.getByTestId('campus-empty')).toBeTruthy();
   });
 
   it('at the limit disables every other row while the chosen rows stay removable', async () => {

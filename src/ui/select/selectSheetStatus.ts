@@ -4,6 +4,8 @@ export const SelectSheetStatus = Object.freeze({
   READY: 'ready',
 } as const);
 
+// The status is both the members record and the union of its values, as callers write either.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SelectSheetStatus = (typeof SelectSheetStatus)[keyof typeof SelectSheetStatus];
 
 export const SELECT_SHEET_LOADING_LABEL = 'Memuat pilihan\u2026';

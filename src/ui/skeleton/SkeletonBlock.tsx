@@ -40,8 +40,16 @@ export interface SkeletonBlockProps {
 }
 
 export const SKELETON_FILLS = Object.freeze({
-  light: Object.freeze({ base: '#E2E8F0', subtle: '#EEF1F5', highlight: 'rgba(255, 255, 255, 0.65)' }),
-  dark: Object.freeze({ base: '#1F2937', subtle: '#18202A', highlight: 'rgba(255, 255, 255, 0.09)' }),
+  light: Object.freeze({
+    base: '#E2E8F0',
+    subtle: '#EEF1F5',
+    highlight: 'rgba(255, 255, 255, 0.65)',
+  }),
+  dark: Object.freeze({
+    base: '#1F2937',
+    subtle: '#18202A',
+    highlight: 'rgba(255, 255, 255, 0.09)',
+  }),
 });
 
 /** One pass of the highlight and the rest before the next one, in ms. */
@@ -79,18 +87,20 @@ export function SkeletonBlock({
   useEffect(() => {
     if (!running) {
       cancelAnimation(progress);
-      progress.value = 0;
+      progress.set(0);
       return undefined;
     }
-    progress.value = 0;
-    progress.value = withRepeat(
-      withSequence(
-        withTiming(1, { duration: SKELETON_SWEEP_MS, easing: EASE.inOut }),
-        withDelay(SKELETON_SWEEP_REST_MS, withTiming(1, { duration: 0 })),
-        withTiming(0, { duration: 0 }),
+    progress.set(0);
+    progress.set(
+      withRepeat(
+        withSequence(
+          withTiming(1, { duration: SKELETON_SWEEP_MS, easing: EASE.inOut }),
+          withDelay(SKELETON_SWEEP_REST_MS, withTiming(1, { duration: 0 })),
+          withTiming(0, { duration: 0 }),
+        ),
+        -1,
+        false,
       ),
-      -1,
-      false,
     );
     return () => cancelAnimation(progress);
   }, [running, progress]);

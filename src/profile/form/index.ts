@@ -1,0 +1,5 @@
+export * from './classStanding';
+export * from './gamificationContext';
+export * from './profileForm';
+export * from './profileSave';
+export * from './username';

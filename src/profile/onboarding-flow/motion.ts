@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
+
+export const ONBOARDING_SPRING = { damping: 18, stiffness: 180, mass: 1 } as const;
+export const ONBOARDING_SPRING_SOFT = { damping: 22, stiffness: 140, mass: 1 } as const;
+export const ONBOARDING_TIMING_MS = 280;
+export const ONBOARDING_TIMING_SLOW_MS = 420;
+
+/** The shared motion presets of the onboarding screens. */
+export function useOnboardingMotion() {
+  const reduceMotion = useLiveReduceMotion();
+  return {
+    reduceMotion,
+    spring: ONBOARDING_SPRING,
+    springSoft: ONBOARDING_SPRING_SOFT,
+    timing: { duration: ONBOARDING_TIMING_MS },
+    timingSlow: { duration: ONBOARDING_TIMING_SLOW_MS },
+  };
+}
+
+const POP_MS = 120;
+
+/** A short pop when an item becomes selected (not when it is selected at first display). */
+export function useChoicePopStyle(selected: boolean) {
+  const reduceMotion = useLiveReduceMotion();
+  const [pop] = useState(() => new Animated.Value(0));
+  const previous = useRef(selected);
+
+  useEffect(() => {
+    const turnedOn = selected && !previous.current;
+    previous.current = selected;
+    if (!turnedOn || reduceMotion) return;
+    Animated.sequence([
+      Animated.timing(pop, {
+        toValue: 1,
+        duration: POP_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+      Animated.spring(pop, { toValue: 0, damping: 14, stiffness: 320, useNativeDriver: false }),
+    ]).start();
+  }, [selected, reduceMotion, pop]);
+
+  return {
+    transform: [{ scale: pop.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }) }],
+  };
+}

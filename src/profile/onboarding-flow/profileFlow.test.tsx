@@ -1,0 +1,188 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { setHttpTransport } from '@/core/api';
+import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { analyticsTestControls } from '@/platform/analytics/memory';
+import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form/profileForm';
+
+import {
+  EMPTY_PROFILE_FLOW_ANSWERS,
+  resolvePrimaryExam,
+  resolveProfileFlowSteps,
+  resolveProgramSlugForAnswers,
+  resolveTargetExamsForAnswers,
+  toggleExamChoice,
+  type ExamChoice,
+  type ProfileFlowAnswers,
+} from './profileFlowAnswers';
+import { PROFILE_FLOW_AUTO_ADVANCE_MS, useOnboardingProfileFlow } from './useOnboardingProfileFlow';
+
+const now = new Date(2025, 2, 15);
+const answers = (patch: Partial<ProfileFlowAnswers>) => ({
+  ...EMPTY_PROFILE_FLOW_ANSWERS,
+  ...patch,
+});
+
+describe('answers', () => {
+  it('toggles exams: "belum_tahu" stands alone', () => {
+    let exams: ExamChoice[] = toggleExamChoice([], 'utbk');
+    exams = toggleExamChoice(exams, 'belum_tahu');
+    expect(exams).toEqual(['belum_tahu']);
+    expect(toggleExamChoice(exams, 'tka')).toEqual(['tka']);
+    expect(toggleExamChoice(['utbk', 'tka'], 'utbk')).toEqual(['tka']);
+  });
+
+  it('asks for the campus only when campus programs are offered', () => {
+    const a = answers({ exams: ['utbk', 'mandiri'], priorityExam: 'mandiri' });
+    expect(resolveProfileFlowSteps(a, { hasMandiriPrograms: true, now })).toContain(
+      'mandiriCampus',
+    );
+    expect(resolveProfileFlowSteps(a, { hasMandiriPrograms: false, now })).not.toContain(
+      'mandiriCampus',
+    );
+    expect(resolveProgramSlugForAnswers(a)).toBe('UTBK');
+    expect(resolveTargetExamsForAnswers(a)).toEqual(['MANDIRI', 'UTBK']);
+  });
+
+  it('falls back to the first chosen exam when the priority was unchosen', () => {
+    expect(resolvePrimaryExam(answers({ exams: ['tka', 'mandiri'], priorityExam: 'utbk' }))).toBe(
+      'tka',
+    );
+    expect(resolveProgramSlugForAnswers(answers({ exams: ['tka'] }))).toBe('TKA_SMA');
+  });
+
+  it.each([
+    [answers({ classChoice: 'alumni' }), ['alumniYear'], []],
+    [answers({ classChoice: '2028' }), [], ['alumniYear', 'jurusan']],
+    [answers({ classChoice: '2027' }), ['jurusan'], ['alumniYear']],
+  ])('steps of %j', (a, present, absent) => {
+    const steps = resolveProfileFlowSteps(a, { hasMandiriPrograms: false, now });
+    present.forEach((s) => expect(steps).toContain(s));
+    absent.forEach((s) => expect(steps).not.toContain(s));
+    expect(steps.at(-1)).toBe('identity');
+  });
+});
+
+describe('useOnboardingProfileFlow', () => {
+  let client: QueryClient;
+  let uid = '';
+  const claims = () =>
+    standInBackend().ctx.faults.requests({ path: '/user/change-username', method: 'POST' });
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    useStandInBackendForRequests();
+    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    uid = (await signInTestUser({ email: 'ani@contoh.id' })).uid;
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    setHttpTransport(null);
+    client.clear();
+  });
+
+  function setup(
+    initialForm: ProfileForm = { ...EMPTY_PROFILE_FORM, name: 'Ani Putri' },
+    autoResolve = false,
+  ) {
+    const onCompleted = jest.fn();
+    const setActiveProgram = jest.fn();
+    const view = renderHook(
+      () =>
+        useOnboardingProfileFlow({
+          userId: uid,
+          authEmail: 'ani@contoh.id',
+          initialForm,
+          onCompleted,
+          context: { hasMandiriPrograms: false, now: new Date() },
+          referenceSource: () => null,
+          setActiveProgram,
+          autoResolveUsername: autoResolve,
+          runId: 'run-1',
+        }),
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <QueryClientProvider client={client}>{children}</QueryClientProvider>
+        ),
+      },
+    );
+    return { ...view, onCompleted, setActiveProgram };
+  }
+
+  async function walkToIdentity(result: ReturnType<typeof setup>['result']) {
+    act(() => result.current.chooseExam(['utbk']));
+    await act(() => result.current.handlePrimaryPress());
+    act(() => result.current.chooseSingle('kelas', '0'));
+    act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
+    act(() => result.current.chooseSingle('jurusan', 'IPA'));
+    act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
+    act(() => result.current.chooseSingle('kurikulum', 'KURIKULUM_MERDEKA'));
+    act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
+    expect(result.current.step).toBe('school');
+    act(() =>
+      result.current.updateForm((f) => ({
+        ...f,
+        locationMode: 'manualOnly',
+        manualSchoolName: 'SMA X',
+      })),
+    );
+    await act(() => result.current.handlePrimaryPress());
+    expect(result.current.step).toBe('identity');
+  }
+
+  it('walks the steps, suggests a username and saves with the program of the answers', async () => {
+    const { result, onCompleted, setActiveProgram } = setup();
+    await walkToIdentity(result);
+    expect(result.current.form.username).toBe('ani.putri');
+    await act(() => result.current.handlePrimaryPress());
+    expect(claims()).toHaveLength(1);
+    expect(setActiveProgram).toHaveBeenCalledWith('UTBK');
+    expect(onCompleted).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'ani.putri', classLevel: '0' }),
+    );
+    expect(analyticsTestControls.events('profile_onboarding_saved')).toHaveLength(1);
+  });
+
+  it('replaces a taken username with the next free candidate when auto-resolving', async () => {
+    await standInBackend().app.request('/__control/profile-user/taken-usernames', {
+      method: 'POST',
+      body: JSON.stringify({ usernames: ['ani.putri'] }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const { result, onCompleted } = setup(undefined, true);
+    await walkToIdentity(result);
+    await act(() => result.current.handlePrimaryPress());
+    expect(onCompleted).toHaveBeenCalledWith(expect.objectContaining({ username: 'ani.putri2' }));
+    const [event] = analyticsTestControls.events('onboarding_v3_username_resolved');
+    expect(event).toMatchObject({
+      params: expect.objectContaining({ outcome: 'auto_resolved', attempts: 2 }),
+    });
+  });
+
+  it('after a failed save the retry neither claims nor sends the username again', async () => {
+    const { result, onCompleted } = setup();
+    await walkToIdentity(result);
+    act(() => result.current.updateForm((f) => ({ ...f, name: 'Ani Putri Lestari' })));
+    standInBackend().ctx.faults.addFault({
+      path: '/user/change-name',
+      status: 422,
+      remaining: 1,
+      body: {},
+    });
+    await act(() => result.current.handlePrimaryPress());
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(analyticsTestControls.events('profile_onboarding_partial_failure')).toHaveLength(1);
+    await act(() => result.current.handlePrimaryPress());
+    expect(claims()).toHaveLength(1);
+    expect(onCompleted).toHaveBeenCalled();
+  });
+
+  it('back on the first step calls onBack only when given', () => {
+    const { result } = setup();
+    expect(() => act(() => result.current.handleBack())).not.toThrow();
+    expect(result.current.step).toBe('exam');
+  });
+});

@@ -1,0 +1,22 @@
+/** The local file the picker handed over: whether it exists, its size when known, its bytes. */
+export interface LocalPhotoFile {
+  exists: boolean;
+  size?: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+export async function readLocalPhotoFile(uri: string): Promise<LocalPhotoFile> {
+  let blob: Blob;
+  try {
+    const response = await fetch(uri);
+    if (!response.ok) return { exists: false, bytes: async () => new Uint8Array() };
+    blob = await response.blob();
+  } catch {
+    return { exists: false, bytes: async () => new Uint8Array() };
+  }
+  return {
+    exists: true,
+    size: blob.size,
+    bytes: async () => new Uint8Array(await blob.arrayBuffer()),
+  };
+}

@@ -1,0 +1,218 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { createOptionSearchMatcher } from '@/ui/search';
+import { SelectSheetListState } from '@/ui/select/SelectSheetListState';
+import { SelectSheetStatus } from '@/ui/select/selectSheetStatus';
+import { PickerModalSheetFrame } from '@/ui/sheets/PickerModalSheetFrame';
+import { useAppTheme } from '@/ui/theme/appTheme';
+
+import type { ProfileOption } from './profileOptions';
+
+const ACCENT = '#16A34A';
+const SELECTION_TINT = 'rgba(22, 163, 74, 0.10)';
+
+export interface PickerModalProps {
+  visible: boolean;
+  title: string;
+  options: readonly ProfileOption[];
+  selectedValue?: string | null;
+  searchable?: boolean;
+  searchPlaceholder?: string;
+  emptyStateText?: string;
+  onSelect: (option: ProfileOption) => void;
+  onClose: () => void;
+  onFooterAction?: () => void;
+  footerActionLabel?: string;
+  status?: SelectSheetStatus;
+  onRetry?: () => void;
+  testID?: string;
+}
+
+export function noResultsText(search: string): string {
+  return `Tidak ada hasil untuk \u201C${search.trim()}\u201D`;
+}
+
+/** A sheet of options with an optional search; a chosen option is delivered once the sheet closed. */
+export function PickerModal({
+  visible,
+  title,
+  options,
+  selectedValue,
+  searchable = false,
+  searchPlaceholder = 'Cari',
+  emptyStateText = 'Belum ada pilihan.',
+  onSelect,
+  onClose,
+  onFooterAction,
+  footerActionLabel = 'Tidak ada di daftar? Isi manual',
+  status = SelectSheetStatus.READY,
+  onRetry,
+  testID = 'picker-modal',
+}: PickerModalProps) {
+  const { colors } = useAppTheme({ forceLight: false });
+  const [search, setSearch] = useState('');
+  const [closing, setClosing] = useState(false);
+  const pending = useRef<ProfileOption | null>(null);
+  const [lastVisible, setLastVisible] = useState(visible);
+
+  if (visible !== lastVisible) {
+    setLastVisible(visible);
+    if (visible) {
+      setClosing(false);
+      setSearch('');
+    }
+  }
+
+  const filtered = useMemo(() => {
+    if (!searchable || !search.trim()) return options;
+    const matches = createOptionSearchMatcher(search);
+    return options.filter((option) => matches(option.label));
+  }, [options, search, searchable]);
+
+  const choose = (option: ProfileOption) => {
+    if (pending.current) return;
+    pending.current = option;
+    setClosing(true);
+  };
+
+  const handleClosed = useCallback(() => {
+    const option = pending.current;
+    pending.current = null;
+    if (option) onSelect(option);
+    else onClose();
+  }, [onSelect, onClose]);
+
+  const searching = search.trim().length > 0;
+
+  return (
+    <PickerModalSheetFrame
+      visible={visible && !closing}
+      onClose={handleClosed}
+      backgroundColor={colors.surface}
+    >
+      <View style={styles.root} testID={testID}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        {searchable ? (
+          <View style={[styles.search, { borderColor: colors.border }]}>
+            <Ionicons name="search" size={18} color={colors.textMuted} />
+            <TextInput
+              testID={`${testID}-search`}
+              value={search}
+              onChangeText={setSearch}
+              placeholder={searchPlaceholder}
+              placeholderTextColor={colors.textMuted}
+              style={[styles.searchInput, { color: colors.text }]}
+              autoCorrect={false}
+            />
+          </View>
+        ) : null}
+        <SelectSheetListState status={status} onRetry={onRetry} isEmpty={false}>
+          {filtered.length === 0 ? (
+            <View style={styles.empty}>
+              <Ionicons name="search" size={28} color={colors.textMuted} />
+              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+                {searching ? noResultsText(search) : emptyStateText}
+              </Text>
+              {searching ? (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setSearch('')}
+                  testID={`${testID}-clear-search`}
+                >
+                  <Text style={[styles.action, { color: ACCENT }]}>Hapus pencarian</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : (
+            <FlatList
+              data={filtered}
+              keyExtractor={(item) => item.value}
+              keyboardShouldPersistTaps="handled"
+              ItemSeparatorComponent={() => (
+                <View style={[styles.separator, { backgroundColor: colors.separator }]} />
+              )}
+              renderItem={({ item }) => {
+                const selected = item.value === selectedValue;
+                return (
+                  <Pressable
+                    testID={`${testID}-option-${item.value}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(item)}
+                    style={[styles.option, selected && { backgroundColor: SELECTION_TINT }]}
+                  >
+                    <View
+                      style={[
+                        styles.marker,
+                        { borderColor: selected ? ACCENT : colors.border },
+                        selected && { backgroundColor: ACCENT },
+                      ]}
+                    >
+                      {selected ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
+                    </View>
+                    <Text
+                      numberOfLines={2}
+                      style={[styles.optionLabel, { color: selected ? ACCENT : colors.text }]}
+                    >
+                      {item.label}
+                    </Text>
+                  </Pressable>
+                );
+              }}
+            />
+          )}
+        </SelectSheetListState>
+        {onFooterAction ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onFooterAction}
+            testID={`${testID}-footer`}
+            style={styles.footer}
+          >
+            <Text style={[styles.action, { color: ACCENT }]}>{footerActionLabel}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </PickerModalSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, paddingHorizontal: 16, paddingTop: 16, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  searchInput: { flex: 1, fontSize: 16 },
+  option: {
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 8,
+  },
+  marker: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionLabel: { flex: 1, fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 42 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
+  emptyText: { fontSize: 15, textAlign: 'center' },
+  action: { fontSize: 15, fontWeight: '600', paddingVertical: 8 },
+  footer: { alignItems: 'center', paddingBottom: 16 },
+});

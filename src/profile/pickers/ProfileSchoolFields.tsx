@@ -1,0 +1,111 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ProfileFieldErrors, ProfileForm } from '@/profile/form/profileForm';
+import { FormTextField } from '@/ui/forms';
+import { NativeSegmentedControl } from '@/ui/selection';
+
+import { PickerModal } from './PickerModal';
+import { SelectorField } from './SelectorField';
+import type { ProfileSchoolPicker } from './useProfileSchoolPicker';
+
+export function ProfileSchoolPickerModal({ picker }: { picker: ProfileSchoolPicker }) {
+  const config = picker.pickerConfig;
+  if (!config) return null;
+  return (
+    <PickerModal
+      visible={picker.pickerType !== null}
+      title={config.title}
+      options={config.options}
+      selectedValue={config.selectedValue}
+      searchable={config.searchable}
+      searchPlaceholder={config.searchPlaceholder}
+      emptyStateText={config.emptyStateText}
+      status={config.status}
+      onRetry={config.onRetry}
+      onClose={picker.closePicker}
+      onSelect={picker.handleSelect}
+      onFooterAction={
+        picker.pickerType === 'school' ? picker.switchToManualFromSchoolPicker : undefined
+      }
+      testID={`picker-${picker.pickerType ?? 'none'}`}
+    />
+  );
+}
+
+const MODE_SEGMENTS = ['Pilih dari daftar', 'Tulis manual'] as const;
+
+export interface ProfileSchoolFieldsProps {
+  form: ProfileForm;
+  errors: ProfileFieldErrors;
+  picker: ProfileSchoolPicker;
+  onManualSchoolNameChange: (text: string) => void;
+}
+
+/** The school block of the onboarding forms. */
+export function ProfileSchoolFields({
+  form,
+  errors,
+  picker,
+  onManualSchoolNameChange,
+}: ProfileSchoolFieldsProps) {
+  const manual = form.locationMode === 'manualOnly' || picker.unsupported;
+  return (
+    <View style={styles.root}>
+      {picker.unsupported ? null : (
+        <NativeSegmentedControl
+          testID="profile-school-mode"
+          values={MODE_SEGMENTS}
+          selectedIndex={form.locationMode === 'manualOnly' ? 1 : 0}
+          onValueChange={(_value, index) =>
+            picker.setLocationMode(index === 1 ? 'manualOnly' : 'structured')
+          }
+        />
+      )}
+      {form.locationMode === 'structured' && !picker.unsupported ? (
+        <>
+          <SelectorField
+            testID="profile-region"
+            label="Provinsi"
+            placeholder="Pilih provinsi"
+            valueLabel={form.regionLabel}
+            error={errors.regionId}
+            loading={picker.listStatus.region === 'loading'}
+            onPress={() => picker.openPicker('region')}
+          />
+          <SelectorField
+            testID="profile-district"
+            label="Kota/Kabupaten"
+            placeholder={form.regionId ? 'Pilih kota/kabupaten' : 'Pilih provinsi dulu'}
+            valueLabel={form.districtLabel}
+            error={errors.districtId}
+            disabled={!form.regionId}
+            loading={Boolean(form.regionId) && picker.listStatus.district === 'loading'}
+            onPress={() => picker.openPicker('district')}
+          />
+          <SelectorField
+            testID="profile-school"
+            label="Sekolah"
+            placeholder={form.districtId ? 'Pilih sekolah' : 'Pilih kota/kabupaten dulu'}
+            valueLabel={form.schoolLabel}
+            error={errors.schoolId}
+            disabled={!form.districtId}
+            loading={Boolean(form.districtId) && picker.listStatus.school === 'loading'}
+            onPress={() => picker.openPicker('school')}
+          />
+        </>
+      ) : null}
+      {manual ? (
+        <FormTextField
+          testID="profile-manual-school"
+          label="Nama sekolah"
+          placeholder="Contoh: SMA Negeri 1 Bandung"
+          value={form.manualSchoolName}
+          onChangeText={onManualSchoolNameChange}
+          error={errors.manualSchoolName ?? null}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { gap: 14 } });

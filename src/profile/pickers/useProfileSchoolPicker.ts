@@ -1,0 +1,205 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+
+import type { ProfileFieldErrors, ProfileForm, ProfileFormField } from '@/profile/form/profileForm';
+import {
+  districtsQueryOptions,
+  regionsQueryOptions,
+  schoolsQueryOptions,
+} from '@/profile/reference/referenceApi';
+import type {
+  ProfileReferenceOption,
+  ProfileReferenceSourceValue,
+} from '@/profile/reference/referenceTypes';
+import { onboardingSelectHaptic } from '@/ui/haptics';
+import { resolveSelectSheetStatus, type SelectSheetStatus } from '@/ui/select/selectSheetStatus';
+
+import type { ProfileLocationModeValue, ProfileOption } from './profileOptions';
+
+export type ProfileSchoolPickerType = 'region' | 'district' | 'school';
+
+export interface ProfileSchoolPickerConfig {
+  title: string;
+  options: ProfileOption[];
+  selectedValue: string;
+  searchable: boolean;
+  searchPlaceholder: string;
+  emptyStateText: string;
+  status: SelectSheetStatus;
+  onRetry: () => void;
+}
+
+export interface ProfileSchoolPicker {
+  pickerType: ProfileSchoolPickerType | null;
+  pickerConfig: ProfileSchoolPickerConfig | null;
+  openPicker: (type: ProfileSchoolPickerType) => void;
+  closePicker: () => void;
+  handleSelect: (option: ProfileOption) => void;
+  setLocationMode: (mode: ProfileLocationModeValue) => void;
+  switchToManualFromSchoolPicker: () => void;
+  referenceSource: ProfileReferenceSourceValue | null;
+  /** Status of each list, for the selectors' spinners. */
+  listStatus: Record<ProfileSchoolPickerType, SelectSheetStatus>;
+  /** True once both reference paths said that a list is not offered: manual entry only. */
+  unsupported: boolean;
+}
+
+export type ProfileFormUpdater = (update: (form: ProfileForm) => ProfileForm) => void;
+export type ClearFieldErrors = (fields: readonly ProfileFormField[]) => void;
+
+const SCHOOL_FIELDS_EMPTY = {
+  schoolId: '',
+  schoolLabel: '',
+  manualSchoolName: '',
+  schoolType: '',
+  schoolAccreditation: '',
+} as const;
+
+/** Ties the region, district and school reference lists to a profile form. */
+export function useProfileSchoolPicker(
+  form: ProfileForm,
+  updateForm: ProfileFormUpdater,
+  clearFieldErrors: ClearFieldErrors,
+): ProfileSchoolPicker {
+  const [pickerType, setPickerType] = useState<ProfileSchoolPickerType | null>(null);
+  const regions = useQuery(regionsQueryOptions());
+  const districts = useQuery(districtsQueryOptions(form.regionId));
+  const schools = useQuery(schoolsQueryOptions(form.districtId));
+
+  const listStatus = {
+    region: resolveSelectSheetStatus(regions),
+    district: resolveSelectSheetStatus(districts),
+    school: resolveSelectSheetStatus(schools),
+  };
+
+  const referenceSource =
+    schools.data?.source ?? districts.data?.source ?? regions.data?.source ?? null;
+  const unsupported = [regions.data, districts.data, schools.data].some(
+    (result) => result?.availability === 'unsupported',
+  );
+
+  const closePicker = useCallback(() => setPickerType(null), []);
+
+  const setLocationMode = useCallback(
+    (mode: ProfileLocationModeValue) => {
+      onboardingSelectHaptic();
+      if (form.locationMode === mode) return;
+      if (mode === 'structured') {
+        updateForm((current) => ({ ...current, locationMode: 'structured' }));
+        clearFieldErrors(['manualSchoolName']);
+        return;
+      }
+      updateForm((current) => ({
+        ...current,
+        locationMode: 'manualOnly',
+        regionId: '',
+        regionLabel: '',
+        districtId: '',
+        districtLabel: '',
+        schoolId: '',
+        schoolLabel: '',
+      }));
+      clearFieldErrors(['regionId', 'districtId', 'schoolId']);
+    },
+    [form.locationMode, updateForm, clearFieldErrors],
+  );
+
+  const handleSelect = useCallback(
+    (option: ProfileOption) => {
+      onboardingSelectHaptic();
+      if (pickerType === 'region') {
+        updateForm((current) => ({
+          ...current,
+          ...SCHOOL_FIELDS_EMPTY,
+          districtId: '',
+          districtLabel: '',
+          locationMode: 'structured',
+          regionId: option.value,
+          regionLabel: option.label,
+        }));
+        clearFieldErrors(['regionId', 'districtId', 'schoolId', 'manualSchoolName']);
+      } else if (pickerType === 'district') {
+        updateForm((current) => ({
+          ...current,
+          ...SCHOOL_FIELDS_EMPTY,
+          locationMode: 'structured',
+          districtId: option.value,
+          districtLabel: option.label,
+        }));
+        clearFieldErrors(['districtId', 'schoolId', 'manualSchoolName']);
+      } else if (pickerType === 'school') {
+        const entry: ProfileReferenceOption | undefined = schools.data?.items.find(
+          (item) => item.value === option.value,
+        );
+        updateForm((current) => ({
+          ...current,
+          locationMode: 'structured',
+          schoolId: option.value,
+          schoolLabel: option.label,
+          manualSchoolName: '',
+          schoolType: entry?.schoolType ?? '',
+          schoolAccreditation: entry?.schoolAccreditation ?? '',
+        }));
+        clearFieldErrors(['schoolId', 'manualSchoolName']);
+      }
+      setPickerType(null);
+    },
+    [pickerType, schools.data, updateForm, clearFieldErrors],
+  );
+
+  // Keeps region and district: the typed school still belongs to the chosen place.
+  const switchToManualFromSchoolPicker = useCallback(() => {
+    onboardingSelectHaptic();
+    updateForm((current) => ({
+      ...current,
+      locationMode: 'manualOnly',
+      schoolId: '',
+      schoolLabel: '',
+      schoolType: '',
+      schoolAccreditation: '',
+    }));
+    clearFieldErrors(['schoolId']);
+    setPickerType(null);
+  }, [updateForm, clearFieldErrors]);
+
+  const pickerConfig = useMemo<ProfileSchoolPickerConfig | null>(() => {
+    if (!pickerType) return null;
+    const source = { region: regions, district: districts, school: schools }[pickerType];
+    const texts = {
+      region: ['Pilih provinsi', 'Cari provinsi', 'Daftar provinsi belum tersedia.'],
+      district: ['Pilih kota/kabupaten', 'Cari kota atau kabupaten', 'Pilih provinsi dulu.'],
+      school: ['Pilih sekolah', 'Cari nama sekolah', 'Belum ada sekolah di daftar ini.'],
+    }[pickerType];
+    return {
+      title: texts[0],
+      searchPlaceholder: texts[1],
+      emptyStateText: texts[2],
+      searchable: true,
+      options: (source.data?.items ?? []).map(({ value, label }) => ({ value, label })),
+      selectedValue: {
+        region: form.regionId,
+        district: form.districtId,
+        school: form.schoolId,
+      }[pickerType],
+      status: resolveSelectSheetStatus(source),
+      onRetry: () => void source.refetch(),
+    };
+  }, [pickerType, regions, districts, schools, form.regionId, form.districtId, form.schoolId]);
+
+  return {
+    pickerType,
+    pickerConfig,
+    openPicker: setPickerType,
+    closePicker,
+    handleSelect,
+    setLocationMode,
+    switchToManualFromSchoolPicker,
+    referenceSource,
+    listStatus,
+    unsupported,
+  };
+}
+
+export function emptyProfileFieldErrors(): ProfileFieldErrors {
+  return {};
+}

@@ -1,0 +1,6 @@
+export {
+  default as ProfilePrivacyScreen,
+  DRILL_PROFILE_FIELD_TEXTS,
+  SettingToggleRow,
+  toggleVisibleField,
+} from './ProfilePrivacyScreen';

@@ -1,0 +1,226 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { safeUserErrorMessage } from '@/core/api';
+import { AuthContinueButton } from '@/identity/screens/AuthContinueButton';
+import { getClassOptions, resolveJurusanOptions } from '@/profile/form/classStanding';
+import { isProfileStageError } from '@/profile/form/profileSave';
+import {
+  PROFILE_GENDER_OPTIONS,
+  PROFILE_KURIKULUM_OPTIONS,
+} from '@/profile/pickers/profileOptions';
+import {
+  ProfileSchoolFields,
+  ProfileSchoolPickerModal,
+} from '@/profile/pickers/ProfileSchoolFields';
+import { ProfileMenuField } from '@/profile/pickers/SelectorField';
+import { useProfileSchoolPicker } from '@/profile/pickers/useProfileSchoolPicker';
+import { FormTextField } from '@/ui/forms';
+import { useAppTheme } from '@/ui/theme/appTheme';
+
+import {
+  PROFILE_SETUP_LAST_STEP,
+  useProfileSetupForm,
+  type ProfileSetupFormOptions,
+} from './useProfileSetupForm';
+
+const STEP_TITLES = ['Kenalan dulu, yuk', 'Kelas dan kurikulum', 'Sekolahmu'] as const;
+
+function labelOf(options: readonly { value: string; label: string }[], value: string): string {
+  return options.find((option) => option.value === value)?.label ?? '';
+}
+
+/** The three-step profile form: who you are, your class, your school. */
+export function ProfileSetupForm(props: ProfileSetupFormOptions) {
+  const { colors } = useAppTheme({ forceLight: false });
+  const controller = useProfileSetupForm(props);
+  const { form, errors, stepIndex } = controller;
+  const picker = useProfileSchoolPicker(form, controller.updateForm, controller.clearErrors);
+  const scroll = useRef<ScrollView>(null);
+  const usernameInput = useRef<TextInput | null>(null);
+  const phoneInput = useRef<TextInput | null>(null);
+
+  useEffect(() => {
+    if (controller.scrollTarget !== null) {
+      scroll.current?.scrollTo({ y: Math.max(0, controller.scrollTarget - 16), animated: true });
+    }
+  }, [controller.scrollTarget, controller.scrollSignal]);
+
+  useEffect(() => {
+    if (controller.scrollSignal > 0 && controller.scrollTarget === null) {
+      scroll.current?.scrollTo({ y: 0, animated: true });
+    }
+  }, [controller.scrollSignal, controller.scrollTarget]);
+
+  useEffect(() => {
+    if (controller.nameSubmitted > 0) usernameInput.current?.focus();
+  }, [controller.nameSubmitted]);
+
+  const classOptions = getClassOptions();
+  const majorOptions = resolveJurusanOptions(form.classLevel);
+  const saveError = controller.saveError;
+  const saveErrorText = saveError
+    ? isProfileStageError(saveError) && saveError.stage === 'username'
+      ? 'Username belum bisa disimpan. Coba lagi.'
+      : safeUserErrorMessage(saveError, 'Profil belum tersimpan. Coba lagi.')
+    : null;
+
+  const offset = (field: Parameters<typeof controller.setFieldOffset>[0]) => ({
+    onLayout: (event: { nativeEvent: { layout: { y: number } } }) =>
+      controller.setFieldOffset(field, event.nativeEvent.layout.y),
+  });
+
+  return (
+    <View style={styles.root} testID="profile-setup-form">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text
+          style={[styles.step, { color: colors.textSecondary }]}
+        >{`Langkah ${stepIndex + 1} dari 3`}</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {STEP_TITLES[stepIndex]}
+        </Text>
+        {stepIndex === 0 ? (
+          <>
+            <View {...offset('name')}>
+              <FormTextField
+                ref={controller.registerInput('name')}
+                testID="profile-name"
+                label="Nama lengkap"
+                value={form.name}
+                onChangeText={controller.handleNameChange}
+                onBlur={controller.suggestUsernameIfEmpty}
+                onSubmitEditing={controller.handleNameSubmitEditing}
+                error={errors.name ?? null}
+                autoComplete="name"
+                returnKeyType="next"
+              />
+            </View>
+            <View {...offset('username')}>
+              <FormTextField
+                ref={(input) => {
+                  usernameInput.current = input;
+                  controller.registerInput('username')(input);
+                }}
+                testID="profile-username"
+                label="Username"
+                value={form.username}
+                onChangeText={controller.handleUsernameChange}
+                selectTextOnFocus={controller.selectAllOnFocus}
+                error={errors.username ?? null}
+                autoCapitalize="none"
+                autoCorrect={false}
+                helperText="Huruf kecil, angka, titik atau garis bawah."
+                onSubmitEditing={() => phoneInput.current?.focus()}
+              />
+            </View>
+            <View {...offset('phone')}>
+              <FormTextField
+                ref={(input) => {
+                  phoneInput.current = input;
+                  controller.registerInput('phone')(input);
+                }}
+                testID="profile-phone"
+                label="Nomor HP (opsional)"
+                value={form.phone}
+                onChangeText={controller.handlePhoneChange}
+                error={errors.phone ?? null}
+                keyboardType="phone-pad"
+              />
+            </View>
+          </>
+        ) : null}
+        {stepIndex === 1 ? (
+          <>
+            <View {...offset('classLevel')}>
+              <ProfileMenuField
+                testID="profile-class"
+                label="Kelas"
+                placeholder="Pilih kelas"
+                options={classOptions}
+                selectedValue={form.classLevel}
+                valueLabel={labelOf(classOptions, form.classLevel)}
+                onSelect={(option) => controller.handleClassSelect(option.value)}
+                error={errors.classLevel}
+              />
+            </View>
+            {majorOptions.length > 0 ? (
+              <View {...offset('major')}>
+                <ProfileMenuField
+                  testID="profile-major"
+                  label="Jurusan"
+                  placeholder="Pilih jurusan"
+                  options={majorOptions}
+                  selectedValue={form.major}
+                  valueLabel={labelOf(majorOptions, form.major)}
+                  onSelect={(option) => controller.setField('major', option.value)}
+                  error={errors.major}
+                />
+              </View>
+            ) : null}
+            <ProfileMenuField
+              testID="profile-kurikulum"
+              label="Kurikulum (opsional)"
+              placeholder="Pilih kurikulum"
+              options={PROFILE_KURIKULUM_OPTIONS}
+              selectedValue={form.kurikulum}
+              valueLabel={labelOf(PROFILE_KURIKULUM_OPTIONS, form.kurikulum)}
+              onSelect={(option) => controller.setField('kurikulum', option.value)}
+            />
+            <ProfileMenuField
+              testID="profile-gender"
+              label="Jenis kelamin (opsional)"
+              placeholder="Pilih"
+              options={PROFILE_GENDER_OPTIONS}
+              selectedValue={form.gender}
+              valueLabel={labelOf(PROFILE_GENDER_OPTIONS, form.gender)}
+              onSelect={(option) => controller.setField('gender', option.value)}
+            />
+          </>
+        ) : null}
+        {stepIndex === 2 ? (
+          <ProfileSchoolFields
+            form={form}
+            errors={errors}
+            picker={picker}
+            onManualSchoolNameChange={(text) => controller.setField('manualSchoolName', text)}
+          />
+        ) : null}
+        {saveErrorText ? (
+          <Text accessibilityRole="alert" style={styles.error} testID="profile-setup-error">
+            {saveErrorText}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <View style={styles.actions}>
+        <AuthContinueButton
+          testID="profile-setup-primary"
+          label={stepIndex === PROFILE_SETUP_LAST_STEP ? 'Simpan profil' : 'Lanjut'}
+          disabled={controller.saving || controller.reserving}
+          onPress={() => void controller.handlePrimaryPress()}
+        />
+        {stepIndex > 0 ? (
+          <AuthContinueButton
+            testID="profile-setup-back"
+            tone="ghost"
+            label="Kembali"
+            onPress={controller.goBack}
+          />
+        ) : null}
+      </View>
+      <ProfileSchoolPickerModal picker={picker} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: 24, gap: 16 },
+  step: { fontSize: 13, fontWeight: '600' },
+  title: { fontSize: 24, fontWeight: '800' },
+  error: { color: '#D92D20', fontSize: 14 },
+  actions: { paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
+});

@@ -1,0 +1,301 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { safeUserErrorMessage } from '@/core/api';
+import { requireActiveProfileUser, userDataQueryKey } from '@/profile/document';
+import { resolveJurusanOptions } from '@/profile/form/classStanding';
+import {
+  getProfileFieldErrors,
+  profileSchema,
+  validateProfileStep,
+  type ProfileFieldErrors,
+  type ProfileForm,
+  type ProfileFormField,
+} from '@/profile/form/profileForm';
+import { saveValidatedProfile, type ProfileSaveResult } from '@/profile/form/profileSave';
+import {
+  resolveUsernameErrorMessage,
+  suggestUsernameFromName,
+  USERNAME_REJECTED_MESSAGE,
+} from '@/profile/form/username';
+import { changeUsername } from '@/profile/reference/profileCommands';
+import type { ProfileReferenceSourceValue } from '@/profile/reference/referenceTypes';
+import { errorHaptic, lightHaptic, onboardingSelectHaptic } from '@/ui/haptics';
+import { announceForA11y } from '@/ui/theme/a11yAnnouncements';
+
+import { normalizePhoneInput } from './normalizePhoneInput';
+
+export const PROFILE_SETUP_LAST_STEP = 2;
+
+export const PROFILE_SETUP_STEP_FIELDS: Readonly<Record<number, readonly ProfileFormField[]>> = {
+  0: ['name', 'username', 'phone'],
+  1: ['classLevel', 'major', 'kurikulum', 'gender'],
+  2: ['regionId', 'districtId', 'schoolId', 'manualSchoolName'],
+};
+
+const TEXT_FIELDS = ['name', 'username', 'phone'] as const;
+type TextField = (typeof TEXT_FIELDS)[number];
+const isTextField = (field: ProfileFormField): field is TextField =>
+  (TEXT_FIELDS as readonly string[]).includes(field);
+
+export interface ProfileSetupFormOptions {
+  uid: string;
+  email: string | null;
+  initialForm: ProfileForm;
+  /** Whether leaving the first step claims the username with the backend. */
+  reservesUsername?: boolean;
+  referenceSource?: ProfileReferenceSourceValue | null;
+  onSaved?: (result: ProfileSaveResult) => void;
+}
+
+export function useProfileSetupForm({
+  uid,
+  email,
+  initialForm,
+  reservesUsername = true,
+  referenceSource = null,
+  onSaved,
+}: ProfileSetupFormOptions) {
+  const queryClient = useQueryClient();
+  const [form, setForm] = useState<ProfileForm>(initialForm);
+  const [errors, setErrors] = useState<ProfileFieldErrors>({});
+  const [stepIndex, setStepIndex] = useState(0);
+  const reserved = useRef<string | null>(null);
+  const [selectAllOnFocus, setSelectAllOnFocus] = useState(false);
+  const fieldOffsets = useRef<Partial<Record<ProfileFormField, number>>>({});
+  const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
+  const [focusRequest, setFocusRequest] = useState<{
+    field: ProfileFormField;
+    step: number;
+    id: number;
+  } | null>(null);
+  const [scrollSignal, setScrollSignal] = useState(0);
+  const [scrollTarget, setScrollTarget] = useState<number | null>(null);
+  const [nameSubmitted, setNameSubmitted] = useState(0);
+  const pressLock = useRef(false);
+  // The latest form for handlers that run between renders; every change goes through updateForm.
+  const formRef = useRef(initialForm);
+
+  const clearErrors = useCallback((fields: readonly ProfileFormField[]) => {
+    setErrors((current) => {
+      if (!fields.some((field) => current[field] !== undefined)) return current;
+      const next = { ...current };
+      for (const field of fields) delete next[field];
+      return next;
+    });
+  }, []);
+
+  const updateForm = useCallback((update: (current: ProfileForm) => ProfileForm) => {
+    const next = update(formRef.current);
+    formRef.current = next;
+    setForm(next);
+  }, []);
+
+  const reservation = useMutation({
+    mutationFn: async (username: string) => {
+      requireActiveProfileUser(uid);
+      return changeUsername(username, { expectedUid: uid });
+    },
+  });
+
+  const save = useMutation({
+    mutationFn: (input: { validatedForm: ProfileForm; baseline: ProfileForm }) =>
+      saveValidatedProfile({
+        userId: uid,
+        email,
+        baseline: input.baseline,
+        validatedForm: input.validatedForm,
+        referenceSource,
+      }),
+    onSuccess: (result) => onSaved?.(result),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: userDataQueryKey(uid) }),
+  });
+
+  const focusFirstInvalidField = useCallback(
+    (fieldErrors: ProfileFieldErrors, step: number = stepIndex) => {
+      const field = (PROFILE_SETUP_STEP_FIELDS[step] ?? []).find(
+        (candidate) => fieldErrors[candidate] !== undefined,
+      );
+      if (!field) {
+        setScrollSignal((n) => n + 1);
+        return;
+      }
+      const offset = fieldOffsets.current[field];
+      if (offset !== undefined) setScrollTarget(offset);
+      else setScrollSignal((n) => n + 1);
+      if (isTextField(field)) inputs.current[field]?.focus();
+      else setFocusRequest((current) => ({ field, step, id: (current?.id ?? 0) + 1 }));
+    },
+    [stepIndex],
+  );
+
+  const reserveUsernameIfChanged = useCallback(async (): Promise<boolean> => {
+    const wanted = formRef.current.username.trim().toLowerCase();
+    const current = reserved.current ?? initialForm.username.trim().toLowerCase();
+    if (!wanted || wanted === current) return true;
+    clearErrors(['username']);
+    try {
+      await reservation.mutateAsync(wanted);
+      reserved.current = wanted;
+      return true;
+    } catch (error) {
+      const message =
+        resolveUsernameErrorMessage(error) ??
+        safeUserErrorMessage(error, USERNAME_REJECTED_MESSAGE);
+      const next = { username: message };
+      setErrors((all) => ({ ...all, ...next }));
+      errorHaptic();
+      focusFirstInvalidField(next, 0);
+      return false;
+    }
+  }, [initialForm.username, reservation, clearErrors, focusFirstInvalidField]);
+
+  const handleSave = useCallback(() => {
+    const result = profileSchema.safeParse(formRef.current);
+    if (result.success) {
+      setErrors({});
+      const baseline = reserved.current
+        ? { ...initialForm, username: reserved.current }
+        : initialForm;
+      save.mutate({ validatedForm: result.data, baseline });
+      return;
+    }
+    const fieldErrors = getProfileFieldErrors(result.error.issues);
+    setErrors(fieldErrors);
+    errorHaptic();
+    const count = Object.keys(fieldErrors).length;
+    if (count > 0) {
+      announceForA11y(`${count} isian perlu diperbaiki.`, { assertive: true });
+      focusFirstInvalidField(fieldErrors);
+    }
+  }, [initialForm, save, focusFirstInvalidField]);
+
+  const handlePrimaryPress = useCallback(async () => {
+    if (pressLock.current || save.isPending || reservation.isPending) return;
+    pressLock.current = true;
+    try {
+      if (stepIndex === PROFILE_SETUP_LAST_STEP) {
+        handleSave();
+        return;
+      }
+      const stepErrors = validateProfileStep(
+        formRef.current,
+        PROFILE_SETUP_STEP_FIELDS[stepIndex] ?? [],
+      );
+      if (Object.keys(stepErrors).length > 0) {
+        setErrors((all) => ({ ...all, ...stepErrors }));
+        errorHaptic();
+        focusFirstInvalidField(stepErrors);
+        return;
+      }
+      if (stepIndex === 0 && reservesUsername && !(await reserveUsernameIfChanged())) return;
+      lightHaptic();
+      setStepIndex((step) => Math.min(PROFILE_SETUP_LAST_STEP, step + 1));
+    } finally {
+      pressLock.current = false;
+    }
+  }, [
+    stepIndex,
+    save.isPending,
+    reservation.isPending,
+    handleSave,
+    reservesUsername,
+    reserveUsernameIfChanged,
+    focusFirstInvalidField,
+  ]);
+
+  const suggestUsernameIfEmpty = useCallback(() => {
+    const current = formRef.current;
+    if (current.username.trim()) return;
+    const suggestion = suggestUsernameFromName(current.name);
+    if (!suggestion) return;
+    setSelectAllOnFocus(true);
+    updateForm((f) => ({ ...f, username: suggestion }));
+    clearErrors(['username']);
+  }, [updateForm, clearErrors]);
+
+  const handleNameSubmitEditing = useCallback(() => {
+    suggestUsernameIfEmpty();
+    setNameSubmitted((n) => n + 1);
+  }, [suggestUsernameIfEmpty]);
+
+  const handleNameChange = useCallback(
+    (text: string) => {
+      updateForm((f) => ({ ...f, name: text }));
+      clearErrors(['name']);
+    },
+    [updateForm, clearErrors],
+  );
+
+  const handleUsernameChange = useCallback(
+    (text: string) => {
+      setSelectAllOnFocus(false);
+      updateForm((f) => ({ ...f, username: text.toLowerCase() }));
+      clearErrors(['username']);
+    },
+    [updateForm, clearErrors],
+  );
+
+  const handlePhoneChange = useCallback(
+    (text: string) => {
+      updateForm((f) => ({ ...f, phone: normalizePhoneInput(text) }));
+      clearErrors(['phone']);
+    },
+    [updateForm, clearErrors],
+  );
+
+  const handleClassSelect = useCallback(
+    (classValue: string) => {
+      onboardingSelectHaptic();
+      const current = formRef.current;
+      const keepMajor = resolveJurusanOptions(classValue).some(
+        (option) => option.value === current.major,
+      );
+      updateForm((f) => ({ ...f, classLevel: classValue, major: keepMajor ? f.major : '' }));
+      clearErrors(keepMajor ? ['classLevel'] : ['classLevel', 'major']);
+    },
+    [updateForm, clearErrors],
+  );
+
+  const goBack = useCallback(() => setStepIndex((step) => Math.max(0, step - 1)), []);
+
+  return {
+    form,
+    errors,
+    stepIndex,
+    selectAllOnFocus,
+    focusRequest,
+    scrollSignal,
+    scrollTarget,
+    nameSubmitted,
+    saving: save.isPending,
+    reserving: reservation.isPending,
+    saveError: save.error,
+    registerInput: (field: TextField) => (input: TextInput | null) => {
+      inputs.current[field] = input;
+    },
+    setFieldOffset: (field: ProfileFormField, y: number) => {
+      fieldOffsets.current[field] = y;
+    },
+    updateForm,
+    clearErrors,
+    setField: <K extends ProfileFormField>(field: K, value: ProfileForm[K]) => {
+      updateForm((f) => ({ ...f, [field]: value }));
+      clearErrors([field]);
+    },
+    handlePrimaryPress,
+    handleSave,
+    reserveUsernameIfChanged,
+    focusFirstInvalidField,
+    suggestUsernameIfEmpty,
+    handleNameSubmitEditing,
+    handleNameChange,
+    handleUsernameChange,
+    handlePhoneChange,
+    handleClassSelect,
+    goBack,
+  };
+}
+
+export type ProfileSetupFormController = ReturnType<typeof useProfileSetupForm>;
