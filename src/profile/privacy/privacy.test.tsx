@@ -48,7 +48,6 @@ beforeEach(() => {
         });
         return new Response(JSON.stringify({ message: 'Tidak bisa.' }), { status: 400 });
       }
-      return new Response(JSON.stringify({ message: 'Tidak bisa.' }), { status: 400 });
       return new Response(JSON.stringify({ data: { ...SETTINGS, ...patch } }), { status: 200 });
     }
     gets += 1;

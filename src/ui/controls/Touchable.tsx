@@ -137,12 +137,19 @@ export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
   const ripple = disableRipple
     ? undefined
     : (android_ripple ?? { color: rippleColor, borderless: rippleBorderless, foreground: false });
+  const a11yState = disabled ? { ...accessibilityState, disabled: true } : accessibilityState;
   return (
     <AnimatedPressable
       ref={ref}
       {...rest}
       disabled={disabled}
-      accessibilityState={disabled ? { ...accessibilityState, disabled: true } : accessibilityState}
+      accessibilityState={a11yState}
+      // The web renderer reads only aria-* props, so selection and checked states reach it this way.
+      aria-selected={a11yState?.selected}
+      aria-checked={a11yState?.checked}
+      aria-disabled={a11yState?.disabled}
+      aria-expanded={a11yState?.expanded}
+      aria-busy={a11yState?.busy}
       android_ripple={ripple}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}

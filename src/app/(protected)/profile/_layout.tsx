@@ -2,8 +2,6 @@ import { Stack } from 'expo-router';
 
 export default function ProfileLayout() {
   return (
-    <Stack screenOptions={{ headerShown: true, headerBackTitle: 'Kembali', headerTitle: '' }}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
-    </Stack>
+    <Stack screenOptions={{ headerShown: true, headerBackTitle: 'Kembali', headerTitle: '' }} />
   );
 }

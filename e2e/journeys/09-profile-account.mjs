@@ -1,0 +1,77 @@
+const EMAIL = 'akun.hapus@example.com';
+const PASSWORD = 'rahasia-uji-123';
+const PHRASE = 'hapus akun saya';
+
+async function signIn(page, baseUrl) {
+  await page.goto(baseUrl + '/auth/email');
+  await page.getByTestId('auth-email-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('auth-email-input').fill(EMAIL);
+  await page.getByTestId('auth-password-input').fill(PASSWORD);
+  await page.getByTestId('auth-email-submit').click();
+}
+
+// A cold load lands on the first screen of the launch; move on inside the app from there.
+async function openInApp(page, path) {
+  await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 20_000 });
+  await page.getByText('Beranda').first().waitFor({ timeout: 20_000 });
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+export const journeys = [
+  {
+    name: 'profile: the exam font persists a reload, then the account is erased and cannot sign in',
+    async run({ page, control, baseUrl }) {
+      const { user } = await control.call('POST', '/auth/users', {
+        email: EMAIL,
+        password: PASSWORD,
+        displayName: 'Sari Dewi',
+        emailVerified: true,
+      });
+      await control.call('POST', '/identity/onboarding', {
+        uid: user.uid,
+        status: 'completed',
+        source: 'explicit',
+        version: 1,
+      });
+
+      await signIn(page, baseUrl);
+      await openInApp(page, '/profile/exam-appearance');
+      await page.getByTestId('profile-exam-appearance').waitFor({ timeout: 20_000 });
+      await page.getByTestId('profile-exam-font-serif').click();
+      await page.getByTestId('profile-exam-font-serif-selected').waitFor({ timeout: 5_000 });
+
+      await page.reload();
+      await openInApp(page, '/profile/exam-appearance');
+      await page.getByTestId('profile-exam-appearance').waitFor({ timeout: 20_000 });
+      await page.getByTestId('profile-exam-font-serif-selected').waitFor({ timeout: 5_000 });
+      if (await page.getByTestId('profile-exam-font-original-selected').count())
+        throw new Error('the default font is still selected after the reload');
+
+      await openInApp(page, '/profile/delete-account');
+      await page.getByTestId('delete-account-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('delete-account-phrase').fill(PHRASE);
+      await page.getByTestId('delete-account-password').fill(PASSWORD);
+      const hold = page.getByTestId('delete-account-hold');
+      const box = await hold.boundingBox();
+      if (!box) throw new Error('the hold button has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(2_000);
+      await page.mouse.up();
+
+      await page.waitForURL((url) => url.pathname.startsWith('/auth'), { timeout: 20_000 });
+
+      const requests = await control.requests({ path: '/auth/account-deletion/requests' });
+      if (requests.length !== 1)
+        throw new Error(`expected one erasure request, saw ${requests.length}`);
+
+      await signIn(page, baseUrl);
+      await page.getByTestId('auth-email-form-error').waitFor({ timeout: 10_000 });
+      if (!new URL(page.url()).pathname.startsWith('/auth'))
+        throw new Error('signing in with the erased account left the sign-in screens');
+    },
+  },
+];

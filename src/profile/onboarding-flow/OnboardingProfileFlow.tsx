@@ -1,0 +1,286 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isMandiriProgramSlug, useActiveProgram } from '@/catalog';
+import { AuthContinueButton } from '@/identity/screens/AuthContinueButton';
+import { getClassOptions, resolveJurusanOptions } from '@/profile/form/classStanding';
+import type { ProfileForm } from '@/profile/form/profileForm';
+import { PROFILE_KURIKULUM_OPTIONS } from '@/profile/pickers/profileOptions';
+import {
+  ProfileSchoolFields,
+  ProfileSchoolPickerModal,
+} from '@/profile/pickers/ProfileSchoolFields';
+import { useProfileSchoolPicker } from '@/profile/pickers/useProfileSchoolPicker';
+import { normalizePhoneInput } from '@/profile/setup/normalizePhoneInput';
+import { FormTextField } from '@/ui/forms';
+import { useAppTheme } from '@/ui/theme/appTheme';
+import { useScrollDefaults } from '@/ui/theme/scrollDefaults';
+
+import { ChoiceList } from './ChoiceList';
+import {
+  ALUMNI_CLASS_CHOICE,
+  resolveClassLevelValue,
+  toggleExamChoice,
+  type ExamChoice,
+  type ProfileFlowStep,
+} from './profileFlowAnswers';
+import { useOnboardingProfileFlow } from './useOnboardingProfileFlow';
+
+const EXAM_OPTIONS: { value: ExamChoice; label: string }[] = [
+  { value: 'utbk', label: 'UTBK-SNBT' },
+  { value: 'tka', label: 'TKA (jalur SNBP)' },
+  { value: 'mandiri', label: 'Ujian Mandiri' },
+  { value: 'belum_tahu', label: 'Belum tahu' },
+];
+
+const STEP_TEXTS: Record<ProfileFlowStep, { title: string; subtitle: string }> = {
+  exam: { title: 'Kamu lagi siapin ujian apa?', subtitle: 'Boleh pilih lebih dari satu.' },
+  examPriority: { title: 'Mana yang paling utama?', subtitle: 'Kami mulai dari ujian ini.' },
+  mandiriCampus: {
+    title: 'Ujian mandiri kampus mana?',
+    subtitle: 'Pilih satu dulu, nanti bisa diganti.',
+  },
+  kelas: { title: 'Sekarang kamu kelas berapa?', subtitle: 'Biar materinya pas buatmu.' },
+  alumniYear: { title: 'Lulus tahun berapa?', subtitle: 'Tahun kelulusan SMA/SMK/MA.' },
+  jurusan: { title: 'Jurusanmu apa?', subtitle: 'Pilih yang paling sesuai.' },
+  kurikulum: {
+    title: 'Sekolahmu pakai kurikulum apa?',
+    subtitle: 'Kalau ragu, pilih "Tidak tahu".',
+  },
+  school: { title: 'Di mana sekolahmu?', subtitle: 'Cari dari daftar, atau tulis manual.' },
+  identity: {
+    title: 'Terakhir, kenalan dulu',
+    subtitle: 'Nama dan username tampil di papan peringkat.',
+  },
+};
+
+export interface OnboardingProfileFlowProps {
+  userId: string;
+  authEmail: string | null;
+  initialForm: ProfileForm;
+  onCompleted: (form: ProfileForm) => void;
+  onBack?: () => void;
+  runId?: string | null;
+}
+
+/** The profile stage of onboarding: one question per step, then the claim and the save. */
+export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
+  const theme = useAppTheme({ forceLight: false });
+  const scrollDefaults = useScrollDefaults();
+  const program = useActiveProgram();
+  const mandiriPrograms = program.activePrograms.filter((p) => isMandiriProgramSlug(p.slug));
+  let picker: ReturnType<typeof useProfileSchoolPicker> | null = null;
+  const flow = useOnboardingProfileFlow({
+    ...props,
+    context: { hasMandiriPrograms: mandiriPrograms.length > 0, now: new Date() },
+    referenceSource: () => picker?.referenceSource ?? null,
+    setActiveProgram: (slug) => void program.setSelectedProgramSlug(slug),
+    autoResolveUsername: true,
+  });
+  picker = useProfileSchoolPicker(flow.form, flow.updateForm, flow.clearErrors);
+  const { step, answers, form, errors } = flow;
+  const { colors } = theme;
+  const index = flow.steps.indexOf(step);
+  const texts = STEP_TEXTS[step];
+  const classOptions = [
+    ...getClassOptions()
+      .slice(0, 6)
+      .map(({ value, label }) => ({ value, label })),
+    { value: ALUMNI_CLASS_CHOICE, label: 'Sudah lulus' },
+  ];
+  const alumniOptions = getClassOptions().slice(6);
+
+  const body = () => {
+    switch (step) {
+      case 'exam':
+        return (
+          <ChoiceList
+            step="exam"
+            theme={theme}
+            multiple
+            options={EXAM_OPTIONS}
+            isSelected={(value) => answers.exams.includes(value as ExamChoice)}
+            onSelect={(value) =>
+              flow.chooseExam(toggleExamChoice(answers.exams, value as ExamChoice))
+            }
+          />
+        );
+      case 'examPriority':
+        return (
+          <ChoiceList
+            step="examPriority"
+            theme={theme}
+            options={EXAM_OPTIONS.filter((o) => answers.exams.includes(o.value))}
+            isSelected={(value) => answers.priorityExam === value}
+            onSelect={(value) => flow.choosePriority(value as ExamChoice)}
+          />
+        );
+      case 'mandiriCampus':
+        return (
+          <ChoiceList
+            step="mandiriCampus"
+            theme={theme}
+            options={mandiriPrograms.map((p) => ({ value: p.slug, label: p.label }))}
+            isSelected={(value) => answers.mandiriProgramSlug === value}
+            onSelect={flow.chooseMandiriProgram}
+          />
+        );
+      case 'kelas':
+        return (
+          <ChoiceList
+            step="kelas"
+            theme={theme}
+            layout="grid"
+            options={classOptions}
+            isSelected={(value) => answers.classChoice === value}
+            onSelect={(value) => flow.chooseSingle('kelas', value)}
+            error={errors.classLevel}
+          />
+        );
+      case 'alumniYear':
+        return (
+          <ChoiceList
+            step="alumniYear"
+            theme={theme}
+            options={alumniOptions}
+            isSelected={(value) => answers.alumniYear === value}
+            onSelect={(value) => flow.chooseSingle('alumniYear', value)}
+          />
+        );
+      case 'jurusan':
+        return (
+          <ChoiceList
+            step="jurusan"
+            theme={theme}
+            layout="grid"
+            options={resolveJurusanOptions(resolveClassLevelValue(answers))}
+            isSelected={(value) => form.major === value}
+            onSelect={(value) => flow.chooseSingle('jurusan', value)}
+            error={errors.major}
+          />
+        );
+      case 'kurikulum':
+        return (
+          <ChoiceList
+            step="kurikulum"
+            theme={theme}
+            options={PROFILE_KURIKULUM_OPTIONS}
+            isSelected={(value) => form.kurikulum === value}
+            onSelect={(value) => flow.chooseSingle('kurikulum', value)}
+          />
+        );
+      case 'school':
+        return picker ? (
+          <ProfileSchoolFields
+            form={form}
+            errors={errors}
+            picker={picker}
+            onManualSchoolNameChange={(text) => {
+              flow.updateForm((f) => ({ ...f, manualSchoolName: text }));
+              flow.clearErrors(['manualSchoolName']);
+            }}
+          />
+        ) : null;
+      case 'identity':
+        return (
+          <View style={styles.fields}>
+            <FormTextField
+              testID="onboarding-name"
+              label="Nama lengkap"
+              theme={theme}
+              value={form.name}
+              onChangeText={(text) => {
+                flow.updateForm((f) => ({ ...f, name: text }));
+                flow.clearErrors(['name']);
+              }}
+              error={errors.name ?? null}
+              autoComplete="name"
+            />
+            <FormTextField
+              ref={flow.usernameInput}
+              testID="onboarding-username"
+              label="Username"
+              theme={theme}
+              value={form.username}
+              selectTextOnFocus={flow.usernameSuggested}
+              onChangeText={(text) => {
+                flow.setUsernameSuggested(false);
+                flow.updateForm((f) => ({ ...f, username: text.toLowerCase() }));
+                flow.clearErrors(['username']);
+              }}
+              error={errors.username ?? null}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <FormTextField
+              testID="onboarding-phone"
+              label="Nomor HP (opsional)"
+              theme={theme}
+              value={form.phone}
+              onChangeText={(text) => {
+                flow.updateForm((f) => ({ ...f, phone: normalizePhoneInput(text) }));
+                flow.clearErrors(['phone']);
+              }}
+              error={errors.phone ?? null}
+              keyboardType="phone-pad"
+            />
+          </View>
+        );
+    }
+  };
+
+  const busy = flow.saving || flow.claiming;
+  return (
+    <SafeAreaView
+      style={[styles.root, { backgroundColor: colors.background }]}
+      testID="onboarding-profile-flow"
+    >
+      <View style={[styles.progressTrack, { backgroundColor: colors.surfaceMuted }]}>
+        <View
+          style={[styles.progressFill, { width: `${((index + 1) / flow.steps.length) * 100}%` }]}
+        />
+      </View>
+      <ScrollView {...scrollDefaults} contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {texts.title}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{texts.subtitle}</Text>
+        {body()}
+      </ScrollView>
+      <View style={styles.actions}>
+        {busy ? <ActivityIndicator color={colors.text} /> : null}
+        <AuthContinueButton
+          testID="onboarding-profile-primary"
+          label={step === 'identity' ? 'Selesai' : 'Lanjut'}
+          disabled={busy}
+          onPress={() => void flow.handlePrimaryPress()}
+        />
+        <AuthContinueButton
+          testID="onboarding-profile-back"
+          tone="ghost"
+          label="Kembali"
+          disabled={busy}
+          onPress={flow.handleBack}
+        />
+      </View>
+      {picker ? <ProfileSchoolPickerModal picker={picker} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  progressTrack: {
+    height: 6,
+    marginHorizontal: 24,
+    marginTop: 12,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  progressFill: { height: 6, backgroundColor: '#16A34A', borderRadius: 3 },
+  content: { padding: 24, gap: 16 },
+  title: { fontSize: 24, fontWeight: '800' },
+  subtitle: { fontSize: 15, lineHeight: 22 },
+  fields: { gap: 14 },
+  actions: { paddingHorizontal: 24, paddingBottom: 16, gap: 6 },
+});

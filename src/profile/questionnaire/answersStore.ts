@@ -1,0 +1,68 @@
+import { z } from 'zod';
+
+import { trimMMKVStore, userStateStore } from '@/core/storage';
+
+import type { QuestionnaireAnswers } from './questionModel';
+
+const COMPLETED_KEY = 'onboarding:questionnaire:completed:v1';
+const DRAFT_KEY = 'onboarding:questionnaire:draft:v1';
+
+const answersSchema = z.record(z.string(), z.string());
+const completedSchema = z.object({
+  answers: answersSchema,
+  personalization: z.enum(['pending', 'applied']),
+});
+export type CompletedQuestionnaireRecord = z.infer<typeof completedSchema>;
+
+function read<T>(key: string, schema: z.ZodType<T>): T | null {
+  try {
+    const raw = userStateStore.getString(key);
+    if (!raw) return null;
+    const parsed = schema.safeParse(JSON.parse(raw));
+    return parsed.success ? parsed.data : null;
+  } catch {
+    return null;
+  }
+}
+
+function write(key: string, value: unknown): void {
+  try {
+    userStateStore.set(key, JSON.stringify(value));
+    trimMMKVStore(userStateStore);
+  } catch (error) {
+    console.warn('[Questionnaire] answers could not be stored', error);
+  }
+}
+
+export const questionnaireKey = (base: string, uid: string) => `${base}:${uid}`;
+
+export function getCompletedQuestionnaireRecord(uid: string): CompletedQuestionnaireRecord | null {
+  return read(questionnaireKey(COMPLETED_KEY, uid), completedSchema);
+}
+
+export function getQuestionnaireAnswers(uid: string): QuestionnaireAnswers | null {
+  return getCompletedQuestionnaireRecord(uid)?.answers ?? null;
+}
+
+export function getQuestionnaireDraft(uid: string): QuestionnaireAnswers | null {
+  return read(questionnaireKey(DRAFT_KEY, uid), answersSchema);
+}
+
+export function saveQuestionnaireDraft(uid: string, answers: QuestionnaireAnswers): void {
+  write(questionnaireKey(DRAFT_KEY, uid), answers);
+}
+
+export function saveCompletedQuestionnaire(uid: string, answers: QuestionnaireAnswers): void {
+  write(questionnaireKey(COMPLETED_KEY, uid), { answers, personalization: 'pending' });
+  try {
+    userStateStore.remove(questionnaireKey(DRAFT_KEY, uid));
+  } catch {
+    // A leftover draft is replaced by the next one.
+  }
+}
+
+export function markQuestionnairePersonalizationApplied(uid: string): void {
+  const record = getCompletedQuestionnaireRecord(uid);
+  if (record)
+    write(questionnaireKey(COMPLETED_KEY, uid), { ...record, personalization: 'applied' });
+}

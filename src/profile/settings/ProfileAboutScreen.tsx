@@ -1,0 +1,127 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  getProfileGroupedBackgroundColor,
+  getProfileGroupedCardColors,
+  getProfileGroupedChevronColor,
+  PROFILE_ROW_PRESSED_HIGHLIGHT,
+  ProfileGroupedCard,
+  ProfileGroupedSection,
+} from '@/profile/grouped';
+import { CONTENT_MAX_WIDTH, KelvoraViewLayout, Touchable, useAppTheme, type AppTheme } from '@/ui';
+
+import { INFORMATION_LINK_SUPPORTING_TEXT, type InformationLink } from './settingsValues';
+import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+const LINK_ICONS: Record<string, IoniconName> = {
+  'me-settings-changelog': 'sparkles-outline',
+  'me-settings-privacy-policy': 'shield-checkmark-outline',
+  'me-settings-terms': 'document-text-outline',
+};
+
+export function AboutLinkRow({
+  link,
+  divided,
+  separatorColor,
+  theme,
+  onPress,
+}: {
+  link: InformationLink;
+  divided: boolean;
+  separatorColor: string;
+  theme: AppTheme;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      testID={link.testID}
+      onPress={onPress}
+      pressedScale={false}
+      accessibilityRole="button"
+      accessibilityLabel={link.title}
+      style={({ pressed }) => [
+        styles.row,
+        divided
+          ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: separatorColor }
+          : null,
+        pressed ? { backgroundColor: PROFILE_ROW_PRESSED_HIGHLIGHT } : null,
+      ]}
+    >
+      <Ionicons
+        name={LINK_ICONS[link.testID] ?? 'information-circle-outline'}
+        size={20}
+        color={theme.colors.textMuted}
+      />
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{link.title}</Text>
+        {INFORMATION_LINK_SUPPORTING_TEXT[link.testID] ? (
+          <Text style={[styles.rowSupport, { color: theme.colors.textMuted }]}>
+            {INFORMATION_LINK_SUPPORTING_TEXT[link.testID]}
+          </Text>
+        ) : null}
+      </View>
+      <Ionicons
+        name="chevron-forward"
+        size={18}
+        color={getProfileGroupedChevronColor(theme.isDark)}
+      />
+    </Touchable>
+  );
+}
+
+export default function ProfileAboutScreen() {
+  const theme = useAppTheme();
+  const model = useMeSettingsScreenModel();
+  const background = getProfileGroupedBackgroundColor(theme.isDark);
+  const separator = getProfileGroupedCardColors(theme.isDark).separatorColor;
+  return (
+    <KelvoraViewLayout
+      backgroundColor={background}
+      statusBarBackgroundColor={background}
+      accessibilityViewIsModal
+    >
+      <ScrollView showsVerticalScrollIndicator={false} testID="profile-about-screen">
+        <View style={styles.column}>
+          <Text style={[styles.intro, { color: theme.colors.textMuted }]}>
+            Info aplikasi, catatan rilis, dan dokumen legal Kelvora.
+          </Text>
+          <ProfileGroupedSection title="Informasi">
+            <ProfileGroupedCard>
+              {model.informationLinks.map((link, index) => (
+                <AboutLinkRow
+                  key={link.testID}
+                  link={link}
+                  divided={index > 0}
+                  separatorColor={separator}
+                  theme={theme}
+                  onPress={() => void model.openInformationLink(link)}
+                />
+              ))}
+            </ProfileGroupedCard>
+          </ProfileGroupedSection>
+        </View>
+      </ScrollView>
+    </KelvoraViewLayout>
+  );
+}
+
+export { ProfileAboutScreen };
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 40 },
+  intro: { fontSize: 14, lineHeight: 20, paddingHorizontal: 20, paddingTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 16, fontWeight: '600' },
+  rowSupport: { fontSize: 13, lineHeight: 18 },
+});

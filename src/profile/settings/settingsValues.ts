@@ -1,0 +1,120 @@
+import { APP_ROUTES, type AppHref } from '@/core/navigation';
+import { devicePreferenceStore } from '@/core/storage';
+import {
+  EXAM_FONT_PRESET_OPTIONS,
+  EXAM_LINE_SPACING_READING_OPTIONS,
+  getExamReadingOptionLabel,
+  type ExamPreferences,
+} from '@/profile/exam-preferences';
+
+export const THEME_PREFERENCE_OPTIONS = Object.freeze([
+  { value: 'system', label: 'Sistem' },
+  { value: 'light', label: 'Terang' },
+  { value: 'dark', label: 'Gelap' },
+] as const);
+
+export interface InformationLink {
+  kind: 'native' | 'web';
+  title: string;
+  href?: AppHref;
+  route?: string;
+  presentation?: 'profile-card';
+  testID: string;
+}
+
+export const INFORMATION_LINKS: readonly InformationLink[] = Object.freeze([
+  {
+    kind: 'native',
+    title: 'Catatan rilis',
+    href: APP_ROUTES.profileChangelog,
+    presentation: 'profile-card',
+    testID: 'me-settings-changelog',
+  },
+  {
+    kind: 'native',
+    title: 'Kebijakan Privasi',
+    href: APP_ROUTES.profilePrivacyPolicy,
+    presentation: 'profile-card',
+    testID: 'me-settings-privacy-policy',
+  },
+  {
+    kind: 'native',
+    title: 'Syarat & Ketentuan',
+    href: APP_ROUTES.profileTermsConditions,
+    presentation: 'profile-card',
+    testID: 'me-settings-terms',
+  },
+]);
+
+export const INFORMATION_LINK_SUPPORTING_TEXT: Readonly<Record<string, string>> = Object.freeze({
+  'me-settings-changelog': 'Catatan perubahan dan pembaruan aplikasi.',
+  'me-settings-privacy-policy': 'Cara Kelvora mengelola data dan privasi.',
+  'me-settings-terms': 'Ketentuan penggunaan layanan Kelvora.',
+});
+
+/** "Serif · 18 pt · Longgar", with "rata kanan-kiri" when text is justified. */
+export function formatExamAppearanceSummary(preferences: ExamPreferences): string {
+  const parts = [
+    getExamReadingOptionLabel(EXAM_FONT_PRESET_OPTIONS, preferences.fontPreset),
+    `${preferences.fontSize} pt`,
+    getExamReadingOptionLabel(EXAM_LINE_SPACING_READING_OPTIONS, preferences.lineSpacing),
+  ];
+  if (preferences.justifyText) parts.push('rata kanan-kiri');
+  return parts.join(' · ');
+}
+
+export const BIOMETRIC_CAPABILITY_KEY = 'biometric_capability_v1';
+
+export interface CachedBiometricCapability {
+  isAvailable: boolean;
+  label: string;
+}
+
+const NO_CAPABILITY: CachedBiometricCapability = { isAvailable: false, label: '' };
+
+export function readCachedBiometricCapability(): CachedBiometricCapability {
+  try {
+    const raw = devicePreferenceStore.getString(BIOMETRIC_CAPABILITY_KEY);
+    if (!raw) return { ...NO_CAPABILITY };
+    const parsed = JSON.parse(raw) as Partial<CachedBiometricCapability> | null;
+    if (typeof parsed?.isAvailable !== 'boolean' || typeof parsed.label !== 'string') {
+      return { ...NO_CAPABILITY };
+    }
+    return { isAvailable: parsed.isAvailable, label: parsed.label };
+  } catch {
+    return { ...NO_CAPABILITY };
+  }
+}
+
+export function writeCachedBiometricCapability(capability: CachedBiometricCapability): void {
+  try {
+    devicePreferenceStore.set(
+      BIOMETRIC_CAPABILITY_KEY,
+      JSON.stringify({ isAvailable: capability.isAvailable, label: capability.label }),
+    );
+  } catch (error) {
+    console.warn('[MeSettings] Failed to cache biometric capability', error);
+  }
+}
+
+const SHORT_LINK_HOST = 'wa.me';
+const API_HOST = 'api.whatsapp.com';
+
+/** The chat's web link as the messaging app's own link; anything unexpected is returned as is. */
+export function buildWhatsappAppUrl(link: string): string {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return link;
+  }
+  if (url.protocol === 'whatsapp:') return link;
+  const host = url.hostname.toLowerCase();
+  let phone: string;
+  if (host === SHORT_LINK_HOST) phone = url.pathname.replace(/^\/+/, '');
+  else if (host === API_HOST) phone = url.searchParams.get('phone') ?? '';
+  else return link;
+  if (!phone) return link;
+  const text = url.searchParams.get('text');
+  return `whatsapp://send?phone=${phone}${text ? `&text=${encodeURIComponent(text)}` : ''}`;
+}

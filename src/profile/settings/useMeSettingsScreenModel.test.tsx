@@ -1,0 +1,116 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import {
+  authenticateWithBiometric,
+  isBiometricEnabled,
+  sendVerificationEmail,
+  setAuthUserForTesting,
+} from '@/identity';
+import { createCodedError } from '@/identity/firebase/codedError';
+import { toastHost } from '@/ui/toasts/toastHost';
+
+import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
+
+jest.mock('@/identity', () => ({
+  ...jest.requireActual('@/identity'),
+  sendVerificationEmail: jest.fn(),
+  authenticateWithBiometric: jest.fn(),
+  getEmailVerificationCooldownSeconds: jest.fn(() => 0),
+}));
+
+const send = jest.mocked(sendVerificationEmail);
+const authenticate = jest.mocked(authenticateWithBiometric);
+const lastToast = () => toastHost.getSnapshot().toasts.at(-1);
+
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
+function renderModel() {
+  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  clients.push(client);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return renderHook(() => useMeSettingsScreenModel(), { wrapper });
+}
+
+beforeEach(() => {
+  send.mockReset();
+  authenticate.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('useMeSettingsScreenModel', () => {
+  it('calls logout once for two quick presses, and again after a failure', async () => {
+    const logout = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(undefined);
+    setAuthUserForTesting({ uid: 'u1' }, { logout });
+    const { result } = renderModel();
+    await act(async () => {
+      await Promise.all([result.current.performLogout(), result.current.performLogout()]);
+    });
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(lastToast()?.label).toBe('Gagal keluar dari akun. Coba lagi nanti.');
+    await act(async () => {
+      await result.current.performLogout();
+    });
+    expect(logout).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      createCodedError('wait', 'auth/verification-cooldown'),
+      'Tunggu 1 detik sebelum mengirim ulang.',
+    ],
+    [new Error('no code'), 'Email verifikasi belum bisa dikirim. Coba lagi.'],
+  ])('reports a failed verification send (%p)', async (error, label) => {
+    setAuthUserForTesting({ uid: 'u1', email: 'a@example.com' });
+    send.mockRejectedValue(error);
+    const { result } = renderModel();
+    await act(async () => {
+      await result.current.handleSendEmailVerification();
+    });
+    expect(lastToast()?.label).toBe(label);
+  });
+
+  it('shows nothing when verification does not apply', async () => {
+    setAuthUserForTesting({ uid: 'u1' });
+    send.mockResolvedValue('not-applicable');
+    const before = toastHost.getSnapshot().toasts.length;
+    const { result } = renderModel();
+    await act(async () => {
+      await result.current.handleSendEmailVerification();
+    });
+    expect(toastHost.getSnapshot().toasts.length).toBe(before);
+  });
+
+  it('turns the lock off without asking and leaves it off when the prompt is cancelled', async () => {
+    setAuthUserForTesting({ uid: 'u1' });
+    const { result } = renderModel();
+    await act(async () => {
+      await result.current.handleBiometricToggle(false);
+    });
+    expect(authenticate).not.toHaveBeenCalled();
+    authenticate.mockResolvedValue(false);
+    await act(async () => {
+      await result.current.handleBiometricToggle(true);
+    });
+    expect(lastToast()?.label).toBe('Verifikasi gagal');
+    expect(isBiometricEnabled()).toBe(false);
+    expect(result.current.biometricOn).toBe(false);
+  });
+
+  it('copies nothing without a signed-in user', async () => {
+    setAuthUserForTesting(null);
+    const { result } = renderModel();
+    let copied = true;
+    await act(async () => {
+      copied = await result.current.copyAccountUid();
+    });
+    expect(copied).toBe(false);
+  });
+});

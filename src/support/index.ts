@@ -1,0 +1,17 @@
+export {
+  PRIVACY_POLICY_SECTIONS,
+  TERMS_CONDITIONS_SECTIONS,
+  type LegalSection,
+} from './legalSections';
+export {
+  OnboardingLegalSheet,
+  type LegalKind,
+  type OnboardingLegalSheetHandle,
+} from './OnboardingLegalSheet';
+export {
+  openExternalUrl,
+  openPublicWebRoute,
+  PUBLIC_WEB_ROUTES,
+  publicWebRouteUrl,
+  type PublicWebRoute,
+} from './publicWeb';
