@@ -61,8 +61,8 @@ try {
         if (m.type() !== 'error') return;
         const text = m.text();
         const where = m.location()?.url ? ` (${m.location().url})` : '';
-        if (!allowed.some((pattern) => pattern.test(text)))
-          errors.push(`console.error: ${text}${where}`);
+        const line = `${text}${where}`;
+        if (!allowed.some((pattern) => pattern.test(line))) errors.push(`console.error: ${line}`);
       });
     };
     context.on('page', watch);

@@ -10,19 +10,17 @@ async function signIn(page, baseUrl) {
   await page.getByTestId('auth-email-submit').click();
 }
 
-// A cold load lands on the first screen of the launch; move on inside the app from there.
-async function openInApp(page, path) {
+// Once signed in, a protected page opens directly by its address (as a deep link or a reload would).
+async function openInApp(page, baseUrl, path) {
   await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 20_000 });
-  await page.getByText('Beranda').first().waitFor({ timeout: 20_000 });
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await page.goto(baseUrl + path);
 }
 
 export const journeys = [
   {
     name: 'profile: the exam font persists a reload, then the account is erased and cannot sign in',
+    // The last sign-in is refused on purpose; the browser logs that refusal.
+    allowConsoleErrors: [/status of 400 .*\/firebase-auth\/sign-in\/password\)$/],
     async run({ page, control, baseUrl }) {
       const { user } = await control.call('POST', '/auth/users', {
         email: EMAIL,
@@ -38,19 +36,18 @@ export const journeys = [
       });
 
       await signIn(page, baseUrl);
-      await openInApp(page, '/profile/exam-appearance');
+      await openInApp(page, baseUrl, '/profile/exam-appearance');
       await page.getByTestId('profile-exam-appearance').waitFor({ timeout: 20_000 });
       await page.getByTestId('profile-exam-font-serif').click();
       await page.getByTestId('profile-exam-font-serif-selected').waitFor({ timeout: 5_000 });
 
       await page.reload();
-      await openInApp(page, '/profile/exam-appearance');
       await page.getByTestId('profile-exam-appearance').waitFor({ timeout: 20_000 });
       await page.getByTestId('profile-exam-font-serif-selected').waitFor({ timeout: 5_000 });
       if (await page.getByTestId('profile-exam-font-original-selected').count())
         throw new Error('the default font is still selected after the reload');
 
-      await openInApp(page, '/profile/delete-account');
+      await openInApp(page, baseUrl, '/profile/delete-account');
       await page.getByTestId('delete-account-screen').waitFor({ timeout: 20_000 });
       await page.getByTestId('delete-account-phrase').fill(PHRASE);
       await page.getByTestId('delete-account-password').fill(PASSWORD);

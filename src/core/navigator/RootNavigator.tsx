@@ -1,9 +1,11 @@
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { useRouterPathnameFeed } from '@/core/navigation/routerPathname';
 import { useAuth } from '@/identity';
 import { useOnboardingState } from '@/profile/onboarding';
+import { useAppTheme } from '@/ui/theme';
 import { useExpiredTryoutExamRecovery } from '@/tryout/exam/useExpiredTryoutExamRecovery';
 
 import {
@@ -63,8 +65,31 @@ function useSignedInWork(gate: GateState & { uid: string | null }, marks: boolea
   useScreenLogging({ authState: gate.signedIn ? 'signed_in' : 'signed_out', marks });
 }
 
+/**
+ * True once the auth provider has settled its first state. Until then nobody looks signed in, and
+ * evaluating the guards would send a reload of a protected page away from it.
+ */
+function useAuthSettledOnce(): boolean {
+  const { loading } = useAuth();
+  const [settled, setSettled] = useState(!loading);
+  useEffect(() => {
+    if (!loading) setSettled(true);
+  }, [loading]);
+  return settled || !loading;
+}
+
+function LaunchBackdrop() {
+  const { colors } = useAppTheme();
+  return <View testID="launch-backdrop" style={{ flex: 1, backgroundColor: colors.background }} />;
+}
+
 /** The full navigator: it also marks the launch interactive and registers its container. */
 export function RootNavigator() {
+  const settled = useAuthSettledOnce();
+  return settled ? <SettledRootNavigator /> : <LaunchBackdrop />;
+}
+
+function SettledRootNavigator() {
   const gate = useGateState();
   useSignedInWork(gate, true);
   const container = useNavigationContainerRef();
@@ -77,6 +102,11 @@ export function RootNavigator() {
 
 /** The lean navigator: same stack and guards, no interactive marks, no container registration. */
 export function LeanRootNavigator() {
+  const settled = useAuthSettledOnce();
+  return settled ? <SettledLeanRootNavigator /> : <LaunchBackdrop />;
+}
+
+function SettledLeanRootNavigator() {
   const gate = useGateState();
   useSignedInWork(gate, false);
   return <RootStack gate={gate} />;

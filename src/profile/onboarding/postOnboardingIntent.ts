@@ -15,6 +15,7 @@ export type PostOnboardingIntent = (typeof POST_ONBOARDING_INTENTS)[number];
 const POST_INTENT_KEY_PREFIX = 'onboarding:post_intent:v1';
 /** A choice older than this no longer reflects what the learner just asked for. */
 export const POST_ONBOARDING_INTENT_MAX_AGE_MS = 900_000;
+export const POST_ONBOARDING_INTENT_TTL_MS = POST_ONBOARDING_INTENT_MAX_AGE_MS;
 
 const storedIntentSchema = z.object({
   intent: z.enum(POST_ONBOARDING_INTENTS),
@@ -43,7 +44,11 @@ export function peekPostOnboardingIntent(
   } catch {
     parsed = null;
   }
-  if (!parsed || now - parsed.savedAt > POST_ONBOARDING_INTENT_MAX_AGE_MS) {
+  if (
+    !parsed ||
+    !Number.isFinite(now) ||
+    now - parsed.savedAt > POST_ONBOARDING_INTENT_MAX_AGE_MS
+  ) {
     clearPostOnboardingIntent(uid);
     return null;
   }
@@ -73,5 +78,15 @@ export function resolvePostOnboardingIntentHref(
 export function clearPostOnboardingIntent(uid: string | null | undefined): void {
   if (!uid) return;
   userStateStore.remove(getPostOnboardingIntentKey(uid));
+  trimMMKVStore(userStateStore);
+}
+
+/** Remembers the first destination the learner chose at the end of onboarding. */
+export function setPostOnboardingIntent(
+  uid: string,
+  intent: PostOnboardingIntent,
+  now: number = Date.now(),
+): void {
+  userStateStore.set(getPostOnboardingIntentKey(uid), JSON.stringify({ intent, savedAt: now }));
   trimMMKVStore(userStateStore);
 }

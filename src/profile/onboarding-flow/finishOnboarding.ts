@@ -1,0 +1,112 @@
+import { clearOnboardingRun, logOnboardingCompletionResult } from '@/core/telemetry';
+import { bootstrapAuthenticatedProfile, completeAuthOnboarding } from '@/identity/bootstrap';
+import {
+  applyServerOnboardingState,
+  completeFeatureOnboarding,
+  type IncomingServerOnboardingState,
+} from '@/profile/onboarding/onboardingState';
+import {
+  setPostOnboardingIntent,
+  type PostOnboardingIntent,
+} from '@/profile/onboarding/postOnboardingIntent';
+
+export const ONBOARDING_AUTHORITY_RETRY_BASE_MS = 5_000;
+export const ONBOARDING_AUTHORITY_RETRY_MAX_MS = 60_000;
+export const ONBOARDING_AUTHORITY_MAX_ATTEMPTS = 3;
+const JITTER_SHARE = 0.2;
+const MAX_EXPONENT = 30;
+
+export function shouldScheduleOnboardingAuthorityRetry(failures: number): boolean {
+  const count = Number.isFinite(failures) ? Math.max(0, Math.floor(failures)) : 0;
+  return count < ONBOARDING_AUTHORITY_MAX_ATTEMPTS;
+}
+
+export function getOnboardingAuthorityRetryDelayMs(
+  retryIndex: number,
+  random: number = Math.random(),
+): number {
+  const n = Number.isFinite(retryIndex) ? Math.max(0, Math.floor(retryIndex)) : 0;
+  const r = Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
+  const base = Math.min(
+    ONBOARDING_AUTHORITY_RETRY_MAX_MS,
+    ONBOARDING_AUTHORITY_RETRY_BASE_MS * 2 ** Math.min(n, MAX_EXPONENT),
+  );
+  return Math.min(
+    ONBOARDING_AUTHORITY_RETRY_MAX_MS,
+    Math.round(base * (1 - JITTER_SHARE + 2 * JITTER_SHARE * r)),
+  );
+}
+
+export const ONBOARDING_NOT_DONE_TEXT = 'Onboarding belum selesai di server.';
+
+export type OnboardingCompletionResult =
+  | { kind: 'completed' | 'reconciled'; nextStep: PostOnboardingIntent }
+  | { kind: 'failed_network' | 'failed_local'; nextStep: PostOnboardingIntent };
+
+function requireCompleted(state: IncomingServerOnboardingState): IncomingServerOnboardingState {
+  if (state.status !== 'completed') throw new Error(ONBOARDING_NOT_DONE_TEXT);
+  return state;
+}
+
+/**
+ * Records the chosen first destination, then completes onboarding on the server; when that call
+ * fails the profile bootstrap decides. The stored intent stays whatever the outcome, so a retry
+ * from the finish page leads to the same place.
+ */
+export async function finishOnboarding({
+  uid,
+  requestedStep,
+  goalSetupEnabled,
+  runId,
+  stageIndex,
+  funnel,
+}: {
+  uid: string;
+  requestedStep: PostOnboardingIntent | null;
+  goalSetupEnabled: boolean;
+  runId?: string;
+  stageIndex?: number;
+  funnel?: string;
+}): Promise<OnboardingCompletionResult> {
+  const nextStep: PostOnboardingIntent =
+    requestedStep === 'goal-setup' && !goalSetupEnabled
+      ? 'homepage'
+      : (requestedStep ?? 'homepage');
+  try {
+    setPostOnboardingIntent(uid, nextStep);
+  } catch {
+    console.warn('[Onboarding] Post-onboarding intent not persisted; routing in-screen');
+  }
+  const log = (result: OnboardingCompletionResult['kind']) =>
+    logOnboardingCompletionResult({
+      onboardingRunId: runId ?? '',
+      stageIndex: stageIndex ?? 0,
+      funnel: funnel ?? 'default',
+      nextStep,
+      result,
+    });
+
+  let state: IncomingServerOnboardingState;
+  let kind: 'completed' | 'reconciled' = 'completed';
+  try {
+    state = requireCompleted(await completeAuthOnboarding(uid));
+  } catch {
+    try {
+      state = requireCompleted((await bootstrapAuthenticatedProfile(uid)).onboarding);
+      kind = 'reconciled';
+    } catch {
+      log('failed_network');
+      return { kind: 'failed_network', nextStep };
+    }
+  }
+  try {
+    applyServerOnboardingState(uid, state);
+    completeFeatureOnboarding(uid);
+    clearOnboardingRun(uid);
+    log(kind);
+    return { kind, nextStep };
+  } catch {
+    log('failed_local');
+    return { kind: 'failed_local', nextStep };
+  }
+}

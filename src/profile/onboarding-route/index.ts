@@ -1,0 +1,2 @@
+export { OnboardingLayout } from './OnboardingLayout';
+export { OnboardingRouteScreen, type OnboardingStage } from './OnboardingRouteScreen';
