@@ -2,6 +2,7 @@ import type { BackendFeature } from '../context';
 import { accountDeletionFeature } from './account-deletion';
 import { profilePhotoFeature } from './profile-photo';
 import { deviceBiometricsFeature } from './device-biometrics';
+import { drillProfileFeature } from './drill-profile';
 import { firebaseAuthFeature } from './firebase-auth';
 import { firestoreFeature } from './firestore';
 import { healthFeature } from './health';
@@ -28,4 +29,5 @@ export const FEATURES: BackendFeature[] = [
   referenceDataFeature,
   profileUserFeature,
   profilePhotoFeature,
+  drillProfileFeature,
 ];

@@ -106,31 +106,43 @@ export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
     if (!uid) return false;
     if (shouldForcePostRegistrationProfileStep(uid)) return true;
     if (!onboarding.profilePending) return false;
-    if (isProfileEssentialsComplete(profile.data ?? null, user?.displayName, user?.photoURL)) {
-      clearPostRegistrationProfilePending(uid);
-      return false;
-    }
-    return true;
+    return !isProfileEssentialsComplete(profile.data ?? null, user?.displayName, user?.photoURL);
   }, [uid, onboarding.profilePending, profile.data, user?.displayName, user?.photoURL]);
 
+  // A pending profile step whose essentials are already stored is done.
   useEffect(() => {
-    if (stage !== 'loading') return;
-    if (!uid) {
-      nav.replace(APP_ROUTES.auth);
-      return;
+    if (!uid || profile.isPending || !onboarding.profilePending) return;
+    if (shouldForcePostRegistrationProfileStep(uid)) return;
+    if (isProfileEssentialsComplete(profile.data ?? null, user?.displayName, user?.photoURL)) {
+      clearPostRegistrationProfilePending(uid);
     }
-    if (!hasKnownOnboardingAuthority(uid) || profile.isPending) return;
+  }, [
+    uid,
+    profile.isPending,
+    profile.data,
+    onboarding.profilePending,
+    user?.displayName,
+    user?.photoURL,
+  ]);
+
+  useEffect(() => {
+    if (!uid) nav.replace(APP_ROUTES.auth);
+  }, [uid, nav]);
+
+  // Where a learner enters: decided once the onboarding state and the profile are known.
+  const resolved = useMemo((): { stage: OnboardingStage; answers: QuestionnaireAnswers } | null => {
+    if (stage !== 'loading' || !uid) return null;
+    if (!hasKnownOnboardingAuthority(uid) || profile.isPending) return null;
     const stored = getQuestionnaireAnswers(uid);
-    const next: OnboardingStage = shouldForcePostRegistrationProfileStep(uid)
-      ? 'profile'
-      : stored
-        ? profileStepNeeded()
-          ? 'profile'
-          : 'finish'
-        : 'welcome';
-    if (stored) setAnswers(stored);
-    setStage(next);
-  }, [stage, uid, profile.isPending, profileStepNeeded, nav, recheck]);
+    if (shouldForcePostRegistrationProfileStep(uid))
+      return { stage: 'profile', answers: stored ?? {} };
+    if (stored) return { stage: profileStepNeeded() ? 'profile' : 'finish', answers: stored };
+    return { stage: 'welcome', answers: {} };
+    // recheck: a new server answer may have made the authority known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stage, uid, profile.isPending, profileStepNeeded, recheck]);
+  const view: OnboardingStage = stage === 'loading' ? (resolved?.stage ?? 'loading') : stage;
+  const viewAnswers = stage === 'loading' ? (resolved?.answers ?? {}) : answers;
 
   const personalize = useCallback(
     (done: QuestionnaireAnswers) => {
@@ -165,6 +177,7 @@ export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
   const handleFinish = async (requested: PostOnboardingIntent) => {
     if (!uid || finishing.current === uid) return;
     finishing.current = uid;
+    setAnswers(viewAnswers);
     Keyboard.dismiss();
     setStage('completing');
     const goalSetupEnabled = getFeatureFlagValue('goal-setup-enabled') === true;
@@ -203,7 +216,7 @@ export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
       </View>
     );
   }
-  switch (stage) {
+  switch (view) {
     case 'loading':
     case 'completing':
       return <OnboardingLoadingSkeleton />;
@@ -236,8 +249,8 @@ export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
     case 'finish':
       return (
         <OnboardingFinishScreen
-          answers={answers}
-          recommendedNextStep={getActionableFirstStep(answers)?.intent ?? null}
+          answers={viewAnswers}
+          recommendedNextStep={getActionableFirstStep(viewAnswers)?.intent ?? null}
           onStart={(intent) => void handleFinish(intent)}
         />
       );

@@ -1,0 +1,79 @@
+import { createHash } from 'node:crypto';
+
+import { z } from 'zod';
+
+import type { BackendContext, BackendFeature } from '../context';
+import { getAccount } from './firebase-auth';
+import { authenticateSession } from './identity';
+
+const FIELDS = ['liga_history', 'learning_stats', 'achievements'] as const;
+type VisibilityMode = 'hidden' | 'pseudonymous' | 'named';
+
+interface ProfileSettings {
+  publicId: string;
+  displayName: string;
+  visibilityMode: VisibilityMode;
+  hidden: boolean;
+  adminSuppressed: boolean;
+  profileVisibility: 'private' | 'public';
+  visibleFields: (typeof FIELDS)[number][];
+}
+
+const patchSchema = z
+  .object({
+    displayName: z.string().trim().min(1).max(40),
+    hidden: z.boolean(),
+    visibilityMode: z.enum(['hidden', 'pseudonymous', 'named']),
+    profileVisibility: z.enum(['private', 'public']),
+    visibleFields: z.array(z.enum(FIELDS)).max(FIELDS.length),
+  })
+  .partial()
+  .strict();
+
+function settingsOf(ctx: BackendContext, uid: string): ProfileSettings {
+  const slice = ctx.state.slice('drill-profile', () => new Map<string, ProfileSettings>());
+  let settings = slice.get(uid);
+  if (!settings) {
+    const name = getAccount(ctx, uid)?.displayName?.trim();
+    settings = {
+      // A stable public handle that does not reveal the uid.
+      publicId: createHash('sha256').update(`drill-profile:${uid}`).digest('hex').slice(0, 12),
+      displayName: name || 'Pejuang Kelvora',
+      visibilityMode: 'pseudonymous',
+      hidden: false,
+      adminSuppressed: false,
+      profileVisibility: 'private',
+      visibleFields: ['liga_history'],
+    };
+    slice.set(uid, settings);
+  }
+  return settings;
+}
+
+/** The learner's league profile: how others see them on the drill leaderboard. */
+export const drillProfileFeature: BackendFeature = {
+  name: 'drill-profile',
+  register(app, ctx) {
+    app.get('/drill/leaderboard/profile', (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      return c.json({ data: settingsOf(ctx, auth.uid) });
+    });
+
+    app.patch('/drill/leaderboard/profile', async (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const parsed = patchSchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success) {
+        return c.json({ error: 'VALIDATION', message: 'Pengaturan profil Liga tidak valid.' }, 422);
+      }
+      const settings = settingsOf(ctx, auth.uid);
+      const patch = parsed.data;
+      Object.assign(settings, patch);
+      if (patch.visibilityMode) settings.hidden = patch.visibilityMode === 'hidden';
+      else if (patch.hidden !== undefined)
+        settings.visibilityMode = patch.hidden ? 'hidden' : 'pseudonymous';
+      return c.json({ data: settings });
+    });
+  },
+};
