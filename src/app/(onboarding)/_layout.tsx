@@ -1,1 +1,1 @@
-export { OnboardingGroupLayout as default } from '@/core/navigator/OnboardingGroupLayout';
+export { OnboardingLayout as default } from '@/profile/onboarding-route/OnboardingLayout';

@@ -24,6 +24,12 @@ export const HOMEPAGE_TABS: readonly {
   },
   { name: 'drill', title: 'Drill', icon: 'flash-outline', selectedIcon: 'flash' },
   { name: 'materi', title: 'Materi', icon: 'book-outline', selectedIcon: 'book' },
+  {
+    name: 'profile',
+    title: 'Profil',
+    icon: 'person-circle-outline',
+    selectedIcon: 'person-circle',
+  },
 ];
 
 /** The tab navigator of "homepage"; its first tab is "(home)". */

@@ -72,9 +72,8 @@ function useSignedInWork(gate: GateState & { uid: string | null }, marks: boolea
 function useAuthSettledOnce(): boolean {
   const { loading } = useAuth();
   const [settled, setSettled] = useState(!loading);
-  useEffect(() => {
-    if (!loading) setSettled(true);
-  }, [loading]);
+  // Latched during render, so the stack mounts in the same pass that first sees a settled state.
+  if (!loading && !settled) setSettled(true);
   return settled || !loading;
 }
 

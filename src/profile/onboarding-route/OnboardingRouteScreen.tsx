@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, type AppRouter } from '@/core/navigation';
@@ -54,7 +55,8 @@ export type OnboardingStage =
 export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
   const nav = router ?? appRouter;
   const toast = useAppToast();
-  const { user } = useAuth();
+  const { user, logout } = useAuth();
+  const [leaving, setLeaving] = useState(false);
   const uid = user?.uid ?? null;
   const onboarding = useOnboardingState(uid);
   const profile = useQuery(userDataQueryOptions(uid));
@@ -221,7 +223,24 @@ export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
     case 'completing':
       return <OnboardingLoadingSkeleton />;
     case 'welcome':
-      return <OnboardingWelcome onGetStarted={enterQuestionnaire} />;
+      return (
+        <View style={styles.fill} testID="onboarding-frame">
+          <OnboardingWelcome onGetStarted={enterQuestionnaire} />
+          <SafeAreaView pointerEvents="box-none" style={styles.signOutBar}>
+            <Pressable
+              accessibilityRole="button"
+              disabled={leaving}
+              onPress={() => {
+                setLeaving(true);
+                logout().finally(() => setLeaving(false));
+              }}
+              style={styles.signOut}
+            >
+              <Text style={styles.signOutText}>{leaving ? 'Keluar…' : 'Keluar'}</Text>
+            </Pressable>
+          </SafeAreaView>
+        </View>
+      );
     case 'questionnaire':
       return (
         <OnboardingQuestionnaireScreen
@@ -258,6 +277,10 @@ export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  signOutBar: { position: 'absolute', top: 0, right: 0 },
+  signOut: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 44 },
+  signOutText: { fontSize: 15, fontWeight: '600', color: '#4B5563' },
   failure: { flex: 1, justifyContent: 'center', padding: 24, gap: 16, backgroundColor: '#FFFFFF' },
   failureText: { fontSize: 16, textAlign: 'center', color: '#111827' },
 });

@@ -1,1 +1,1 @@
-export { OnboardingFrameScreen as default } from '@/core/navigator/FrameScreens';
+export { OnboardingRouteScreen as default } from '@/profile/onboarding-route/OnboardingRouteScreen';

@@ -1,0 +1,1 @@
+export { HomepageTabStack as default } from '@/core/navigator/HomepageLayout';

@@ -1,0 +1,1 @@
+export { ProfileHubScreen as default } from '@/profile/hub';

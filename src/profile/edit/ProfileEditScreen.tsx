@@ -1,0 +1,488 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,   ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { getClassOptions, resolveJurusanOptions } from '@/profile/form/classStanding';
+import type { ProfileForm } from '@/profile/form/profileForm';
+import {
+  getProfileGroupedBackgroundColor,
+  PROFILE_BRAND_GREEN,
+  ProfileGroupedCard,
+} from '@/profile/grouped';
+import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo/profilePhoto';
+import { PickerModal } from '@/profile/pickers/PickerModal';
+import {
+  PROFILE_GENDER_OPTIONS,
+  PROFILE_KURIKULUM_OPTIONS,
+  PROFILE_REFERRAL_SOURCE_OPTIONS,
+  PROFILE_TARGET_EXAM_OPTIONS,
+  type ProfileOption,
+} from '@/profile/pickers/profileOptions';
+import { ProfileMenuField, SelectorField } from '@/profile/pickers/SelectorField';
+import { Button, ButtonText, FormTextField, Spinner, Touchable, useAppTheme } from '@/ui';
+import { ScreenHeader } from '@/ui/layouts/ScreenHeader';
+import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
+
+import { formatSectionFieldErrors } from './fieldErrors';
+import { useEditProfileForm, type EditProfilePicker } from './useEditProfileForm';
+
+export interface HeaderSaveButtonProps {
+  canSave: boolean;
+  saving: boolean;
+  onPress: () => void;
+}
+
+export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <Touchable
+      onPress={onPress}
+      disabled={!canSave}
+      pressedScale={0.96}
+      style={styles.headerButton}
+      accessibilityRole="button"
+      accessibilityLabel={saving ? 'Menyimpan perubahan' : 'Simpan perubahan profil'}
+      accessibilityState={{ disabled: !canSave, busy: saving }}
+      testID="profile-save-changes"
+    >
+      {saving ? (
+        <Spinner size="small" color={theme.colors.textMuted} />
+      ) : (
+        <Text
+          style={[
+            styles.headerButtonText,
+            { color: canSave ? PROFILE_BRAND_GREEN : theme.colors.textMuted },
+          ]}
+        >
+          Simpan
+        </Text>
+      )}
+    </Touchable>
+  );
+}
+
+export function SectionHeader({ label }: { label: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.sectionHeader, { color: theme.colors.textMuted }]}>
+      {label}
+    </Text>
+  );
+}
+
+function labelOf(options: readonly ProfileOption[], value: string): string {
+  return options.find((option) => option.value === value)?.label ?? '';
+}
+
+const PICKER_TEXTS: Record<EditProfilePicker, { title: string; search: string; empty: string }> = {
+  region: {
+    title: 'Pilih provinsi',
+    search: 'Cari provinsi',
+    empty: 'Daftar provinsi belum tersedia. Kamu bisa menulis nama sekolah sendiri.',
+  },
+  district: {
+    title: 'Pilih kota/kabupaten',
+    search: 'Cari kota atau kabupaten',
+    empty: 'Daftar kota/kabupaten belum tersedia.',
+  },
+  school: {
+    title: 'Pilih sekolah',
+    search: 'Cari nama sekolah',
+    empty: 'Sekolahmu belum ada di daftar? Tulis namanya sendiri.',
+  },
+};
+
+export function ProfileEditScreen() {
+  const theme = useAppTheme();
+  const edit = useEditProfileForm();
+  const navigation = useNavigation();
+  const background = getProfileGroupedBackgroundColor(theme.isDark);
+  const dirtyRef = useRef(edit.dirty);
+  dirtyRef.current = edit.dirty && !edit.saving;
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!dirtyRef.current) return;
+        event.preventDefault();
+        confirmDiscardChanges({
+          title: 'Buang perubahan profil?',
+          message: 'Perubahan yang belum disimpan akan hilang.',
+          onDiscard: () => navigation.dispatch(event.data.action),
+        });
+      }),
+    [navigation],
+  );
+
+  const header = (
+    <ScreenHeader
+      title="Edit profil"
+      headerRight={() => (
+        <HeaderSaveButton canSave={edit.canSave} saving={edit.saving} onPress={edit.handleSave} />
+      )}
+    />
+  );
+
+  const form = edit.form;
+  const query = edit.profileQuery;
+  if (!form) {
+    const failed = query.isError && !query.isFetching;
+    return (
+      <View style={[styles.centered, { backgroundColor: background }]} testID="profile-edit-loading">
+        {header}
+        {failed ? (
+          <View style={styles.loadError}>
+            <Text style={[styles.loadErrorTitle, { color: theme.colors.text }]}>
+              Profil belum bisa dimuat.
+            </Text>
+            <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
+              Periksa koneksi, lalu coba lagi.
+            </Text>
+            <Button variant="outline" onPress={edit.refetchProfile} testID="profile-edit-retry">
+              <ButtonText>Coba lagi</ButtonText>
+            </Button>
+          </View>
+        ) : (
+          <Spinner size="large" color={theme.colors.textMuted} />
+        )}
+      </View>
+    );
+  }
+
+  const errors = edit.fieldErrors;
+  const photo = resolveProfilePhotoUrl(form.photoURL);
+  const showPhoto = photo.startsWith('https://');
+  const jurusanOptions = resolveJurusanOptions(form.classLevel);
+  const manual = form.locationMode === 'manualOnly' || edit.referenceUnsupported;
+  const schoolSummary = formatSectionFieldErrors([
+    { label: 'Provinsi', error: errors.regionId },
+    { label: 'Kota/Kabupaten', error: errors.districtId },
+    { label: 'Sekolah', error: errors.schoolId },
+  ]);
+  const photoBusy = edit.openingLibrary || edit.uploading;
+  const picker = edit.openPicker;
+  const pickerList = picker ? edit.pickerLists[picker] : null;
+  const menuField = (
+    field: 'gender' | 'classLevel' | 'major' | 'kurikulum' | 'referralSource',
+    label: string,
+    placeholder: string,
+    options: readonly ProfileOption[],
+  ) => (
+    <View style={styles.row}>
+      <ProfileMenuField
+        testID={`profile-edit-${field}`}
+        label={label}
+        placeholder={placeholder}
+        options={options}
+        selectedValue={form[field]}
+        valueLabel={labelOf(options, form[field])}
+        error={errors[field]}
+        onSelect={(option) => edit.handleMenuSelect(field, option.value)}
+      />
+    </View>
+  );
+  const textField = (
+    field: 'name' | 'username' | 'phone' | 'manualSchoolName',
+    label: string,
+    props: Partial<Parameters<typeof FormTextField>[0]> = {},
+  ) => (
+    <View style={styles.row}>
+      <FormTextField
+        testID={`profile-edit-${field}`}
+        label={label}
+        value={form[field as keyof ProfileForm] as string}
+        error={errors[field]}
+        onChangeText={(value) => edit.handleTextChange(field, value)}
+        {...props}
+      />
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.flex, { backgroundColor: background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      {header}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="profile-edit-screen"
+      >
+        {edit.newerServerCopy ? (
+          <ProfileGroupedCard testID="profile-edit-newer-copy">
+            <View style={styles.notice}>
+              <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
+                Profilmu baru saja diperbarui di perangkat lain. Perubahanmu di sini belum disimpan.
+              </Text>
+              <Button variant="outline" size="sm" onPress={edit.takeNewerServerCopy}>
+                <ButtonText>Muat versi terbaru</ButtonText>
+              </Button>
+            </View>
+          </ProfileGroupedCard>
+        ) : null}
+
+        <View style={styles.photoBlock}>
+          <Touchable
+            onPress={() => void edit.pickImage()}
+            disabled={photoBusy}
+            accessibilityRole="button"
+            accessibilityLabel="Ganti foto profil"
+            accessibilityState={{ busy: photoBusy }}
+            testID="profile-edit-photo"
+            style={[styles.avatar, { backgroundColor: theme.colors.surfaceElevated }]}
+          >
+            {showPhoto ? (
+              <Image
+                source={{ uri: photo }}
+                style={styles.avatarImage}
+                resizeMode="cover"
+                accessibilityLabel="Foto profil"
+              />
+            ) : (
+              <Text style={[styles.initials, { color: theme.colors.text }]}>
+                {getAvatarInitials(form.name)}
+              </Text>
+            )}
+            {photoBusy ? (
+              <View style={styles.avatarOverlay}>
+                <Spinner size="small" color="#ffffff" />
+              </View>
+            ) : (
+              <View style={[styles.cameraBadge, { backgroundColor: PROFILE_BRAND_GREEN }]}>
+                <Ionicons name="camera" size={14} color="#ffffff" />
+              </View>
+            )}
+          </Touchable>
+          <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
+            {edit.uploading ? 'Mengunggah foto…' : 'JPG, PNG, WEBP, GIF, HEIC, atau BMP, maksimal 2MB.'}
+          </Text>
+          {edit.uploadError ? (
+            <Text style={styles.error} testID="profile-edit-upload-error">
+              {edit.uploadError}
+            </Text>
+          ) : null}
+        </View>
+
+        <SectionHeader label="Data diri" />
+        <ProfileGroupedCard>
+          {textField('name', 'Nama lengkap', { autoCapitalize: 'words', autoComplete: 'name' })}
+          {textField('username', 'Username', { autoCapitalize: 'none', autoCorrect: false })}
+          {textField('phone', 'Nomor HP', {
+            keyboardType: 'phone-pad',
+            placeholder: '081234567890',
+            helperText: 'Boleh dikosongkan.',
+          })}
+          {menuField('gender', 'Jenis kelamin', 'Pilih jenis kelamin', PROFILE_GENDER_OPTIONS)}
+        </ProfileGroupedCard>
+
+        <SectionHeader label="Pendidikan" />
+        <ProfileGroupedCard>
+          {menuField('classLevel', 'Kelas', 'Pilih kelas', getClassOptions())}
+          {jurusanOptions.length > 0
+            ? menuField('major', 'Jurusan', 'Pilih jurusan', jurusanOptions)
+            : null}
+          {menuField('kurikulum', 'Kurikulum', 'Pilih kurikulum', PROFILE_KURIKULUM_OPTIONS)}
+        </ProfileGroupedCard>
+
+        <SectionHeader label="Sekolah" />
+        <ProfileGroupedCard>
+          {manual ? (
+            <View>
+              {textField('manualSchoolName', 'Nama sekolah', { autoCapitalize: 'words' })}
+              {edit.referenceUnsupported ? (
+                <Text style={[styles.rowNote, { color: theme.colors.textSecondary }]}>
+                  Daftar sekolah belum tersedia untuk saat ini.
+                </Text>
+              ) : (
+                <Touchable onPress={edit.switchToStructuredMode} style={styles.link}>
+                  <Text style={[styles.linkText, { color: PROFILE_BRAND_GREEN }]}>
+                    Pilih dari daftar sekolah
+                  </Text>
+                </Touchable>
+              )}
+            </View>
+          ) : (
+            <View style={styles.row}>
+              <SelectorField
+                testID="profile-edit-region"
+                label="Provinsi"
+                placeholder="Pilih provinsi"
+                valueLabel={form.regionLabel}
+                error={errors.regionId}
+                loading={edit.pickerLists.region.status === 'loading'}
+                onPress={() => edit.openPickerFor('region')}
+              />
+              <SelectorField
+                testID="profile-edit-district"
+                label="Kota/Kabupaten"
+                placeholder={form.regionId ? 'Pilih kota/kabupaten' : 'Pilih provinsi dulu'}
+                valueLabel={form.districtLabel}
+                error={errors.districtId}
+                disabled={!form.regionId}
+                loading={Boolean(form.regionId) && edit.pickerLists.district.status === 'loading'}
+                onPress={() => edit.openPickerFor('district')}
+              />
+              <SelectorField
+                testID="profile-edit-school"
+                label="Sekolah"
+                placeholder={form.districtId ? 'Pilih sekolah' : 'Pilih kota/kabupaten dulu'}
+                valueLabel={form.schoolLabel}
+                error={errors.schoolId}
+                disabled={!form.districtId}
+                loading={Boolean(form.districtId) && edit.pickerLists.school.status === 'loading'}
+                onPress={() => edit.openPickerFor('school')}
+              />
+              <Touchable
+                onPress={() => edit.switchToManualMode('school_not_listed')}
+                style={styles.link}
+                testID="profile-edit-manual-school"
+              >
+                <Text style={[styles.linkText, { color: PROFILE_BRAND_GREEN }]}>
+                  Sekolahku tidak ada di daftar
+                </Text>
+              </Touchable>
+              {schoolSummary ? (
+                <Text accessibilityLiveRegion="polite" style={styles.srOnly}>
+                  {schoolSummary}
+                </Text>
+              ) : null}
+            </View>
+          )}
+        </ProfileGroupedCard>
+
+        <SectionHeader label="Target ujian" />
+        <ProfileGroupedCard>
+          {PROFILE_TARGET_EXAM_OPTIONS.map((option) => {
+            const selected = form.targetExams.includes(option.value);
+            return (
+              <Touchable
+                key={option.value}
+                onPress={() => edit.toggleTargetExam(option.value)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: selected }}
+                testID={`profile-edit-exam-${option.value}`}
+                style={styles.checkRow}
+              >
+                <Text style={[styles.checkLabel, { color: theme.colors.text }]}>{option.label}</Text>
+                <Ionicons
+                  name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+                  size={22}
+                  color={selected ? PROFILE_BRAND_GREEN : theme.colors.textMuted}
+                />
+              </Touchable>
+            );
+          })}
+        </ProfileGroupedCard>
+
+        <SectionHeader label="Lainnya" />
+        <ProfileGroupedCard>
+          {menuField(
+            'referralSource',
+            'Tahu Kelvora dari',
+            'Pilih sumber',
+            PROFILE_REFERRAL_SOURCE_OPTIONS,
+          )}
+        </ProfileGroupedCard>
+      </ScrollView>
+
+      {picker && pickerList ? (
+        <PickerModal
+          visible
+          title={PICKER_TEXTS[picker].title}
+          searchable
+          searchPlaceholder={PICKER_TEXTS[picker].search}
+          emptyStateText={PICKER_TEXTS[picker].empty}
+          options={(pickerList.query.data?.items ?? []).map(({ value, label }) => ({
+            value,
+            label,
+          }))}
+          selectedValue={
+            picker === 'region'
+              ? form.regionId
+              : picker === 'district'
+                ? form.districtId
+                : form.schoolId
+          }
+          status={pickerList.status}
+          onRetry={() => void pickerList.query.refetch()}
+          onClose={edit.closePicker}
+          onSelect={edit.handlePickerSelection}
+          onFooterAction={
+            picker === 'school' ? () => edit.switchToManualMode('school_picker_footer') : undefined
+          }
+          testID={`profile-edit-picker-${picker}`}
+        />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadError: { alignItems: 'center', gap: 12 },
+  loadErrorTitle: { fontSize: 17, fontWeight: '600' },
+  content: { padding: 16, paddingBottom: 48, gap: 8 },
+  headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  headerButtonText: { fontSize: 17, fontWeight: '600' },
+  sectionHeader: {
+    fontSize: 13,
+    fontWeight: '600',
+    textTransform: 'uppercase',
+    marginTop: 16,
+    marginHorizontal: 4,
+  },
+  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  rowNote: { paddingHorizontal: 16, paddingBottom: 12, fontSize: 13 },
+  notice: { padding: 16, gap: 12 },
+  muted: { fontSize: 14, textAlign: 'center' },
+  error: { color: '#dc2626', fontSize: 13, textAlign: 'center' },
+  photoBlock: { alignItems: 'center', gap: 8, marginVertical: 8 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 96, height: 96, borderRadius: 48 },
+  avatarOverlay: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 48,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontSize: 30, fontWeight: '700' },
+  link: { minHeight: 44, justifyContent: 'center' },
+  linkText: { fontSize: 15, fontWeight: '600' },
+  srOnly: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  checkRow: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  checkLabel: { fontSize: 16, flexShrink: 1 },
+});

@@ -1,0 +1,5 @@
+export * from './fieldErrors';
+export { HeaderSaveButton, ProfileEditScreen, SectionHeader } from './ProfileEditScreen';
+export * from './pickProfilePhoto';
+export * from './serverSync';
+export { useEditProfileForm, revalidateEditedField } from './useEditProfileForm';

@@ -1,0 +1,15 @@
+import type { PROFILE_PHOTO_PICKER_OPTIONS } from '@/profile/photo/profilePhoto';
+
+export interface PickedPhoto {
+  uri: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+}
+
+export interface PhotoLibraryResult {
+  canceled: boolean;
+  assets: PickedPhoto[];
+}
+
+export type PhotoLibraryOptions = typeof PROFILE_PHOTO_PICKER_OPTIONS;
+export type PhotoLibraryLauncher = (options: PhotoLibraryOptions) => Promise<PhotoLibraryResult>;

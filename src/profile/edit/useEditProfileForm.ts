@@ -1,0 +1,440 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+
+import { logAppEvent } from '@/core/telemetry';
+import { useAuth } from '@/identity';
+import { requireActiveProfileUser, userDataQueryOptions } from '@/profile/document';
+import { resolveJurusanOptions } from '@/profile/form/classStanding';
+import {
+  getProfileFieldErrors,
+  normalizeProfileToForm,
+  profileSchema,
+  type ProfileFieldErrors,
+  type ProfileForm,
+  type ProfileFormField,
+} from '@/profile/form/profileForm';
+import {
+  isProfileStageError,
+  saveValidatedProfile,
+  type ProfileSaveResult,
+} from '@/profile/form/profileSave';
+import { uploadProfilePhoto } from '@/profile/photo/profilePhoto';
+import type { ProfileOption } from '@/profile/pickers/profileOptions';
+import {
+  districtsQueryOptions,
+  regionsQueryOptions,
+  schoolsQueryOptions,
+} from '@/profile/reference/referenceApi';
+import { systemAlert } from '@/platform/system-alert';
+import { errorHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
+import { resolveSelectSheetStatus } from '@/ui/select/selectSheetStatus';
+import { showAppToast } from '@/ui/toasts';
+
+import {
+  FALLBACK_ERROR_SUMMARY,
+  formatFirstFieldErrorSummary,
+  labelledProfileErrors,
+} from './fieldErrors';
+import { launchPhotoLibrary } from './photoLibrary';
+import {
+  GALLERY_FAILED_TITLE,
+  PHOTO_UNSUPPORTED_DESCRIPTION,
+  PHOTO_UNSUPPORTED_TITLE,
+  PHOTO_UPLOAD_FAILED_TITLE,
+  pickAndUploadProfilePhoto,
+} from './pickProfilePhoto';
+import { isEditFormDirty, reconcileServerForm, type EditFormSyncState } from './serverSync';
+
+export type EditProfilePicker = 'region' | 'district' | 'school';
+export type EditTextField =
+  | 'name'
+  | 'username'
+  | 'phone'
+  | 'gender'
+  | 'classLevel'
+  | 'major'
+  | 'kurikulum'
+  | 'referralSource'
+  | 'manualSchoolName';
+
+const SCHOOL_FIELDS_EMPTY = {
+  schoolId: '',
+  schoolLabel: '',
+  manualSchoolName: '',
+  schoolType: '',
+  schoolAccreditation: '',
+} as const;
+
+/** The errors after an edit: only a field that already shows an error is checked again. */
+export function revalidateEditedField(
+  errors: ProfileFieldErrors,
+  form: ProfileForm,
+  field: ProfileFormField,
+): ProfileFieldErrors {
+  if (errors[field] === undefined) return errors;
+  const result = profileSchema.safeParse(form);
+  const message = result.success ? undefined : getProfileFieldErrors(result.error.issues)[field];
+  if (message === errors[field]) return errors;
+  const next = { ...errors };
+  if (message === undefined) delete next[field];
+  else next[field] = message;
+  return next;
+}
+
+function withoutErrors(
+  errors: ProfileFieldErrors,
+  fields: readonly ProfileFormField[],
+): ProfileFieldErrors {
+  if (!fields.some((field) => errors[field] !== undefined)) return errors;
+  const next = { ...errors };
+  for (const field of fields) delete next[field];
+  return next;
+}
+
+export interface UseEditProfileFormOptions {
+  onSaved?: (result: ProfileSaveResult) => void;
+}
+
+export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) {
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const queryClient = useQueryClient();
+  const profile = useQuery(userDataQueryOptions(uid));
+
+  const [sync, setSync] = useState<EditFormSyncState>({
+    form: null,
+    baseline: null,
+    newerServerCopy: null,
+  });
+  const syncRef = useRef(sync);
+  syncRef.current = sync;
+  const [fieldErrors, setFieldErrors] = useState<ProfileFieldErrors>({});
+  const errorsRef = useRef(fieldErrors);
+  errorsRef.current = fieldErrors;
+  const [openPicker, setOpenPicker] = useState<EditProfilePicker | null>(null);
+  const [openingLibrary, setOpeningLibrary] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [uploadProgress, setUploadProgress] = useState(0);
+  const [uploadError, setUploadError] = useState<string | null>(null);
+  const photoBusy = useRef(false);
+  // The uid the current form belongs to: an account switch drops the form.
+  const ownerRef = useRef<string | null>(uid);
+
+  useEffect(() => {
+    if (ownerRef.current === uid) return;
+    ownerRef.current = uid;
+    setSync({ form: null, baseline: null, newerServerCopy: null });
+    setFieldErrors({});
+  }, [uid]);
+
+  const displayName = user?.displayName ?? null;
+  const photoURL = user?.photoURL ?? null;
+  useEffect(() => {
+    if (!profile.isSuccess || !uid) return;
+    const serverForm = normalizeProfileToForm(profile.data, displayName, photoURL);
+    startTransition(() => setSync((current) => reconcileServerForm(current, serverForm)));
+  }, [profile.isSuccess, profile.data, profile.dataUpdatedAt, displayName, photoURL, uid]);
+
+  const updateForm = useCallback((update: (form: ProfileForm) => ProfileForm) => {
+    setSync((current) => {
+      if (!current.form) return current;
+      const next = { ...current, form: update(current.form) };
+      syncRef.current = next;
+      return next;
+    });
+  }, []);
+
+  const clearErrors = useCallback((fields: readonly ProfileFormField[]) => {
+    setFieldErrors((current) => withoutErrors(current, fields));
+  }, []);
+
+  const regions = useQuery(regionsQueryOptions());
+  const districts = useQuery(districtsQueryOptions(sync.form?.regionId));
+  const schools = useQuery(schoolsQueryOptions(sync.form?.districtId));
+  const referenceSource =
+    schools.data?.source ?? districts.data?.source ?? regions.data?.source ?? null;
+  const referenceUnsupported = [regions.data, districts.data, schools.data].some(
+    (result) => result?.availability === 'unsupported',
+  );
+  const pickerLists = {
+    region: { query: regions, status: resolveSelectSheetStatus(regions) },
+    district: { query: districts, status: resolveSelectSheetStatus(districts) },
+    school: { query: schools, status: resolveSelectSheetStatus(schools) },
+  };
+
+  const handleTextChange = useCallback(
+    (field: EditTextField, value: string) => {
+      const current = syncRef.current.form;
+      if (!current) return;
+      const nextForm = { ...current, [field]: value };
+      updateForm(() => nextForm);
+      setFieldErrors((errors) => revalidateEditedField(errors, nextForm, field));
+    },
+    [updateForm],
+  );
+
+  const handleMenuSelect = useCallback(
+    (field: EditTextField, value: string) => {
+      selectionHaptic();
+      const current = syncRef.current.form;
+      if (!current) return;
+      let nextForm: ProfileForm = { ...current, [field]: value };
+      if (
+        field === 'classLevel' &&
+        !resolveJurusanOptions(value).some((option) => option.value === current.major)
+      ) {
+        nextForm = { ...nextForm, major: '' };
+      }
+      updateForm(() => nextForm);
+      setFieldErrors((errors) => revalidateEditedField(errors, nextForm, field));
+    },
+    [updateForm],
+  );
+
+  const toggleTargetExam = useCallback(
+    (exam: string) => {
+      selectionHaptic();
+      updateForm((form) => ({
+        ...form,
+        targetExams: form.targetExams.includes(exam)
+          ? form.targetExams.filter((item) => item !== exam)
+          : [...form.targetExams, exam],
+      }));
+    },
+    [updateForm],
+  );
+
+  const handlePickerSelection = useCallback(
+    (option: ProfileOption) => {
+      if (!syncRef.current.form || !openPicker) return;
+      selectionHaptic();
+      if (openPicker === 'region') {
+        updateForm((form) => ({
+          ...form,
+          ...SCHOOL_FIELDS_EMPTY,
+          locationMode: 'structured',
+          regionId: option.value,
+          regionLabel: option.label,
+          districtId: '',
+          districtLabel: '',
+        }));
+        clearErrors(['regionId', 'districtId', 'schoolId', 'manualSchoolName']);
+      } else if (openPicker === 'district') {
+        updateForm((form) => ({
+          ...form,
+          ...SCHOOL_FIELDS_EMPTY,
+          locationMode: 'structured',
+          districtId: option.value,
+          districtLabel: option.label,
+        }));
+        clearErrors(['districtId', 'schoolId', 'manualSchoolName']);
+      } else {
+        const entry = schools.data?.items.find((item) => item.value === option.value);
+        updateForm((form) => ({
+          ...form,
+          locationMode: 'structured',
+          schoolId: option.value,
+          schoolLabel: option.label,
+          manualSchoolName: '',
+          schoolType: entry?.schoolType ?? '',
+          schoolAccreditation: entry?.schoolAccreditation ?? '',
+        }));
+        clearErrors(['schoolId', 'manualSchoolName']);
+      }
+      setOpenPicker(null);
+    },
+    [openPicker, schools.data, updateForm, clearErrors],
+  );
+
+  const switchToManualMode = useCallback(
+    (reason: string) => {
+      selectionHaptic();
+      updateForm((form) => ({
+        ...form,
+        locationMode: 'manualOnly',
+        manualSchoolName: form.manualSchoolName || form.schoolLabel,
+        schoolId: '',
+        schoolType: '',
+        schoolAccreditation: '',
+      }));
+      clearErrors(['manualSchoolName', 'schoolId']);
+      setOpenPicker(null);
+      void logAppEvent('profile_edit_reference_mode_resolved', {
+        location_mode: 'manualOnly',
+        reference_source: referenceSource ?? 'unknown',
+        fallback_reason: reason,
+      });
+    },
+    [updateForm, clearErrors, referenceSource],
+  );
+
+  const switchToStructuredMode = useCallback(() => {
+    selectionHaptic();
+    updateForm((form) => ({ ...form, locationMode: 'structured', manualSchoolName: '' }));
+    clearErrors(['regionId', 'districtId', 'schoolId', 'manualSchoolName']);
+  }, [updateForm, clearErrors]);
+
+  const pickImage = useCallback(async () => {
+    if (!uid) {
+      systemAlert.show({
+        title: 'Perlu login',
+        message: 'Masuk kembali sebelum mengunggah foto.',
+        buttons: [{ text: 'OK', style: 'default' }],
+        cancelable: true,
+      });
+      return;
+    }
+    if (photoBusy.current) return;
+    photoBusy.current = true;
+    setUploadError(null);
+    setOpeningLibrary(true);
+    try {
+      const outcome = await pickAndUploadProfilePhoto({
+        launch: launchPhotoLibrary,
+        upload: async (input, onProgress) => {
+          // The photo belongs to the account the form was opened for.
+          requireActiveProfileUser(uid);
+          return uploadProfilePhoto(input, onProgress);
+        },
+        onLibraryClosed: (timing) => {
+          setOpeningLibrary(false);
+          void logAppEvent('profile_photo_picker_timing', { ...timing });
+        },
+        onUploadStart: () => {
+          setUploading(true);
+          setUploadProgress(0);
+        },
+        onProgress: setUploadProgress,
+      });
+      if (ownerRef.current !== uid) return;
+      switch (outcome.kind) {
+        case 'unsupported':
+          showAppToast(PHOTO_UNSUPPORTED_TITLE, 'error', {
+            description: PHOTO_UNSUPPORTED_DESCRIPTION,
+          });
+          break;
+        case 'uploaded':
+          updateForm((form) => ({ ...form, photoURL: outcome.url }));
+          clearErrors(['photoURL']);
+          successHaptic();
+          break;
+        case 'upload_failed':
+          setUploadError(outcome.message);
+          showAppToast(PHOTO_UPLOAD_FAILED_TITLE, 'error', { description: outcome.message });
+          break;
+        case 'gallery_failed':
+          showAppToast(GALLERY_FAILED_TITLE, 'error', { description: outcome.message });
+          break;
+        case 'canceled':
+          break;
+      }
+    } finally {
+      photoBusy.current = false;
+      setOpeningLibrary(false);
+      setUploading(false);
+      setUploadProgress(0);
+    }
+  }, [uid, updateForm, clearErrors]);
+
+  const save = useMutation({
+    mutationFn: (input: { userId: string; baseline: ProfileForm; validatedForm: ProfileForm }) =>
+      saveValidatedProfile({
+        userId: input.userId,
+        email: user?.email ?? null,
+        baseline: input.baseline,
+        validatedForm: input.validatedForm,
+        referenceSource,
+      }),
+    onSuccess: (result, input) => {
+      if (ownerRef.current !== input.userId) return;
+      if (result.status === 'saved') {
+        // The saved form is the new baseline; the edits are no longer unsaved.
+        setSync((current) => ({
+          form: current.form ? result.savedForm : current.form,
+          baseline: result.savedForm,
+          newerServerCopy: null,
+        }));
+        showAppToast('Profil tersimpan', 'success');
+      } else {
+        showAppToast('Tidak ada perubahan', 'muted');
+      }
+      onSaved?.(result);
+    },
+    onError: (error) => {
+      const message = isProfileStageError(error) ? error.message : 'Profil belum bisa disimpan.';
+      const partial = isProfileStageError(error) && error.partial;
+      showAppToast('Gagal menyimpan profil', 'error', {
+        description: partial ? `${message} Sebagian perubahan sudah tersimpan.` : message,
+      });
+    },
+    onSettled: (_result, _error, input) =>
+      queryClient.invalidateQueries({ queryKey: userDataQueryOptions(input.userId).queryKey }),
+  });
+
+  const handleSave = useCallback(() => {
+    const { form, baseline } = syncRef.current;
+    if (!form || !baseline || !uid || save.isPending) return;
+    const result = profileSchema.safeParse(form);
+    if (!result.success) {
+      const errors = getProfileFieldErrors(result.error.issues);
+      setFieldErrors(errors);
+      errorHaptic();
+      showAppToast('Periksa kembali profil kamu', 'error', {
+        description:
+          formatFirstFieldErrorSummary(labelledProfileErrors(errors)) ?? FALLBACK_ERROR_SUMMARY,
+      });
+      return;
+    }
+    setFieldErrors({});
+    save.mutate({ userId: uid, baseline, validatedForm: result.data });
+  }, [uid, save]);
+
+  const takeNewerServerCopy = useCallback(() => {
+    setSync((current) =>
+      current.newerServerCopy
+        ? { form: current.newerServerCopy, baseline: current.newerServerCopy, newerServerCopy: null }
+        : current,
+    );
+    setFieldErrors({});
+  }, []);
+
+  const closePicker = useCallback(() => setOpenPicker(null), []);
+  const refetchProfile = useCallback(() => void profile.refetch(), [profile]);
+
+  const dirty = isEditFormDirty(sync);
+  const saving = save.isPending;
+
+  return {
+    uid,
+    form: sync.form,
+    baseline: sync.baseline,
+    newerServerCopy: sync.newerServerCopy,
+    fieldErrors,
+    dirty,
+    canSave: dirty && !saving && !uploading,
+    saving,
+    openPicker,
+    openingLibrary,
+    uploading,
+    uploadProgress,
+    uploadError,
+    referenceSource,
+    referenceUnsupported,
+    pickerLists,
+    profileQuery: profile,
+    handleTextChange,
+    handleMenuSelect,
+    toggleTargetExam,
+    openPickerFor: setOpenPicker,
+    closePicker,
+    handlePickerSelection,
+    switchToManualMode,
+    switchToStructuredMode,
+    pickImage,
+    handleSave,
+    takeNewerServerCopy,
+    refetchProfile,
+  };
+}
+
+export type EditProfileFormController = ReturnType<typeof useEditProfileForm>;

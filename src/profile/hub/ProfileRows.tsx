@@ -1,0 +1,328 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import {
+  getProfileGroupedCardColors,
+  getProfileGroupedChevronColor,
+  PROFILE_BRAND_GREEN,
+  PROFILE_ROW_PRESSED_HIGHLIGHT,
+  PROFILE_SWITCH_TRACK_TRUE,
+  ProfileGroupedCard,
+  ProfileGroupedSection,
+} from '@/profile/grouped';
+import {
+  DUR,
+  Ionicon,
+  selectionHaptic,
+  Switch,
+  Touchable,
+  useLiveReduceMotion,
+  type AppTheme,
+  type IoniconName,
+} from '@/ui';
+
+export const PROFILE_ICONS = Object.freeze({
+  levelXp: 'trophy-outline',
+  streak: 'flame-outline',
+  editProfile: 'person-circle-outline',
+  studyGoal: 'flag-outline',
+  peta: 'map-outline',
+  wrapped: 'gift-outline',
+  survey: 'chatbox-ellipses-outline',
+  notebook: 'journal-outline',
+  downloads: 'download-outline',
+  theme: 'contrast-outline',
+  examAppearance: 'text-outline',
+  notifications: 'notifications-outline',
+  haptics: 'phone-portrait-outline',
+  drillSounds: 'volume-high-outline',
+  profilePrivacy: 'people-outline',
+  privacy: 'eye-off-outline',
+  biometric: 'finger-print-outline',
+  accountUid: 'key-outline',
+  verifyEmail: 'mail-unread-outline',
+  password: 'lock-closed-outline',
+  customerCare: 'chatbubbles-outline',
+  information: 'information-circle-outline',
+  signOut: 'log-out-outline',
+  deleteAccount: 'trash-outline',
+} satisfies Record<string, IoniconName>);
+
+export type ProfileIcon = (typeof PROFILE_ICONS)[keyof typeof PROFILE_ICONS];
+
+export interface ProfileHubRowMenu<T extends string = string> {
+  items: readonly { value: T; label: string }[];
+  selectedValue: T;
+  onSelect: (value: T) => void;
+}
+
+export interface ProfileHubRowToggle {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+}
+
+export interface ProfileHubRow {
+  key: string;
+  label: string;
+  supportingText?: string;
+  supportingTextLines?: number;
+  detail?: string;
+  detailPlacement?: 'trailing' | 'below';
+  accessibilityLabel?: string;
+  accessibilityValueText?: string;
+  accessibilityHint?: string;
+  icon?: ProfileIcon;
+  onPress?: () => void;
+  menu?: ProfileHubRowMenu;
+  toggle?: ProfileHubRowToggle;
+  /** A press copies a value; resolves true once the copy is confirmed. */
+  copyable?: boolean;
+  onCopy?: () => Promise<boolean>;
+  destructive?: boolean;
+  disabled?: boolean;
+}
+
+export interface ProfileRowProps {
+  row: ProfileHubRow;
+  divided: boolean;
+  separatorColor: string;
+  theme: AppTheme;
+}
+
+function useCopyFlash() {
+  const reduceMotion = useLiveReduceMotion();
+  const [flash] = useState(() => new Animated.Value(0));
+  const play = () => {
+    if (reduceMotion) return;
+    flash.setValue(0);
+    const half = { duration: DUR.press, easing: Easing.out(Easing.quad), useNativeDriver: false };
+    Animated.sequence([
+      Animated.timing(flash, { ...half, toValue: 1 }),
+      Animated.timing(flash, { ...half, toValue: 0 }),
+    ]).start();
+  };
+  useEffect(() => () => flash.stopAnimation(), [flash]);
+  return { flash, play };
+}
+
+function MenuChoices({
+  menu,
+  theme,
+  onClose,
+}: {
+  menu: ProfileHubRowMenu;
+  theme: AppTheme;
+  onClose: () => void;
+}) {
+  return (
+    <View accessibilityRole="menu" style={styles.menu}>
+      {menu.items.map((item) => {
+        const selected = item.value === menu.selectedValue;
+        return (
+          <Touchable
+            key={item.value}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected }}
+            accessibilityLabel={item.label}
+            testID={`profile-menu-item-${item.value}`}
+            onPress={() => {
+              selectionHaptic();
+              onClose();
+              if (!selected) menu.onSelect(item.value);
+            }}
+            style={styles.menuItem}
+          >
+            <Text style={[styles.menuLabel, { color: theme.colors.text }]}>{item.label}</Text>
+            {selected ? <Ionicon name="checkmark" size={18} color={PROFILE_BRAND_GREEN} /> : null}
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+}
+
+export const ProfileRow = memo(function ProfileRow({
+  row,
+  divided,
+  separatorColor,
+  theme,
+}: ProfileRowProps) {
+  const { flash, play } = useCopyFlash();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const isDark = theme.isDark;
+  const chevron = getProfileGroupedChevronColor(isDark);
+  const titleColor = row.destructive ? '#dc2626' : theme.colors.text;
+  const detailBelow = row.detailPlacement === 'below';
+
+  const body = (
+    <View style={styles.rowInner}>
+      {row.icon ? (
+        <View style={styles.icon}>
+          <Ionicon name={row.icon} size={20} color={row.destructive ? '#dc2626' : chevron} />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: titleColor }]}>{row.label}</Text>
+        {row.supportingText ? (
+          <Text
+            numberOfLines={row.supportingTextLines}
+            style={[styles.supporting, { color: theme.colors.textMuted }]}
+          >
+            {row.supportingText}
+          </Text>
+        ) : null}
+        {row.detail && detailBelow ? (
+          <Text style={[styles.supporting, { color: theme.colors.textSecondary }]}>
+            {row.detail}
+          </Text>
+        ) : null}
+      </View>
+      {row.detail && !detailBelow ? (
+        <Text style={[styles.detail, { color: theme.colors.textMuted }]}>{row.detail}</Text>
+      ) : null}
+      {row.toggle ? (
+        <Switch
+          value={row.toggle.value}
+          onValueChange={row.toggle.onValueChange}
+          disabled={row.toggle.disabled}
+          accessibilityLabel={row.accessibilityLabel ?? row.label}
+          trackColor={{ true: PROFILE_SWITCH_TRACK_TRUE, false: undefined }}
+          testID={`profile-row-${row.key}-switch`}
+        />
+      ) : row.menu ? (
+        <Ionicon name="chevron-expand" size={16} color={chevron} />
+      ) : row.onPress || row.copyable ? (
+        <Ionicon
+          name={row.copyable ? 'copy-outline' : 'chevron-forward'}
+          size={16}
+          color={chevron}
+        />
+      ) : null}
+    </View>
+  );
+
+  const highlight = flash.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(16, 185, 129, 0)', 'rgba(16, 185, 129, 0.18)'],
+  });
+  const divider = divided
+    ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: separatorColor }
+    : null;
+
+  if (row.toggle) {
+    return (
+      <View
+        style={[styles.row, divider]}
+        testID={`profile-row-${row.key}`}
+        accessibilityHint={row.accessibilityHint}
+      >
+        {body}
+      </View>
+    );
+  }
+
+  const handlePress = () => {
+    if (row.menu) {
+      setMenuOpen((open) => !open);
+      return;
+    }
+    if (row.copyable && row.onCopy) {
+      void row.onCopy().then((copied) => {
+        if (copied) play();
+      });
+      return;
+    }
+    row.onPress?.();
+  };
+
+  return (
+    <Animated.View style={[divider, { backgroundColor: highlight }]}>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel={row.accessibilityLabel ?? row.label}
+        accessibilityValue={
+          row.accessibilityValueText ? { text: row.accessibilityValueText } : undefined
+        }
+        accessibilityHint={row.accessibilityHint}
+        accessibilityState={row.menu ? { expanded: menuOpen } : undefined}
+        disabled={row.disabled}
+        onPress={handlePress}
+        pressedScale={false}
+        testID={`profile-row-${row.key}`}
+        style={({ pressed }) => [
+          styles.row,
+          pressed ? { backgroundColor: PROFILE_ROW_PRESSED_HIGHLIGHT } : null,
+        ]}
+      >
+        {body}
+      </Touchable>
+      {row.menu && menuOpen ? (
+        <MenuChoices menu={row.menu} theme={theme} onClose={() => setMenuOpen(false)} />
+      ) : null}
+    </Animated.View>
+  );
+});
+
+export interface ProfileRowsCardProps {
+  rows: readonly ProfileHubRow[];
+  theme: AppTheme;
+}
+
+export function ProfileRowsCard({ rows, theme }: ProfileRowsCardProps) {
+  if (rows.length === 0) return null;
+  const { separatorColor } = getProfileGroupedCardColors(theme.isDark);
+  return (
+    <ProfileGroupedCard>
+      {rows.map((row, index) => (
+        <ProfileRow
+          key={row.key}
+          row={row}
+          divided={index > 0}
+          separatorColor={separatorColor}
+          theme={theme}
+        />
+      ))}
+    </ProfileGroupedCard>
+  );
+}
+
+export interface ProfileRowsSectionProps extends ProfileRowsCardProps {
+  title?: string;
+  footer?: string;
+  testID?: string;
+}
+
+export function ProfileRowsSection({
+  title,
+  footer,
+  rows,
+  theme,
+  testID,
+}: ProfileRowsSectionProps) {
+  if (rows.length === 0) return null;
+  return (
+    <ProfileGroupedSection title={title} footer={footer} testID={testID}>
+      <ProfileRowsCard rows={rows} theme={theme} />
+    </ProfileGroupedSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 11, justifyContent: 'center' },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 24, alignItems: 'center' },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '500' },
+  supporting: { fontSize: 13, lineHeight: 18 },
+  detail: { fontSize: 15, marginLeft: 8 },
+  menu: { paddingHorizontal: 16, paddingBottom: 8, gap: 2 },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingLeft: 36,
+  },
+  menuLabel: { fontSize: 15 },
+});

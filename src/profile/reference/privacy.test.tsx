@@ -1,0 +1,43 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { setHttpTransport } from '@/core/api';
+import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+
+import { getPrivacyQueryKey, useUpdatePrivacy } from './profileCommands';
+
+it('shows the new mask at once and restores the previous one when the request fails', async () => {
+  useStandInBackendForRequests();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { uid } = await signInTestUser({ email: 'ani@contoh.id' });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client.setQueryData(getPrivacyQueryKey(uid), { isMasked: false });
+  standInBackend().ctx.faults.addFault({
+    path: '/user/privacy',
+    method: 'POST',
+    status: 422,
+    remaining: 1,
+    body: {},
+  });
+  standInBackend().ctx.faults.addDelay({
+    path: '/user/privacy',
+    method: 'POST',
+    ms: 200,
+    remaining: 1,
+  });
+  const { result } = renderHook(() => useUpdatePrivacy(uid), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    ),
+  });
+  act(() => result.current.mutate(true));
+  await waitFor(() =>
+    expect(client.getQueryData(getPrivacyQueryKey(uid))).toEqual({ isMasked: true }),
+  );
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  expect(client.getQueryData(getPrivacyQueryKey(uid))).toEqual({ isMasked: false });
+  client.clear();
+  setHttpTransport(null);
+  jest.restoreAllMocks();
+});
