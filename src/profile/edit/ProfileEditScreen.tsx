@@ -4,7 +4,8 @@ import { useEffect, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
-  Platform,   ScrollView,
+  Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -72,7 +73,10 @@ export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonP
 export function SectionHeader({ label }: { label: string }) {
   const theme = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.sectionHeader, { color: theme.colors.textMuted }]}>
+    <Text
+      accessibilityRole="header"
+      style={[styles.sectionHeader, { color: theme.colors.textMuted }]}
+    >
       {label}
     </Text>
   );
@@ -105,8 +109,11 @@ export function ProfileEditScreen() {
   const edit = useEditProfileForm();
   const navigation = useNavigation();
   const background = getProfileGroupedBackgroundColor(theme.isDark);
-  const dirtyRef = useRef(edit.dirty);
-  dirtyRef.current = edit.dirty && !edit.saving;
+  const leaveGuarded = edit.dirty && !edit.saving;
+  const dirtyRef = useRef(leaveGuarded);
+  useEffect(() => {
+    dirtyRef.current = leaveGuarded;
+  }, [leaveGuarded]);
 
   useEffect(
     () =>
@@ -136,7 +143,10 @@ export function ProfileEditScreen() {
   if (!form) {
     const failed = query.isError && !query.isFetching;
     return (
-      <View style={[styles.centered, { backgroundColor: background }]} testID="profile-edit-loading">
+      <View
+        style={[styles.centered, { backgroundColor: background }]}
+        testID="profile-edit-loading"
+      >
         {header}
         {failed ? (
           <View style={styles.loadError}>
@@ -263,7 +273,9 @@ export function ProfileEditScreen() {
             )}
           </Touchable>
           <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
-            {edit.uploading ? 'Mengunggah foto…' : 'JPG, PNG, WEBP, GIF, HEIC, atau BMP, maksimal 2MB.'}
+            {edit.uploading
+              ? 'Mengunggah foto…'
+              : 'JPG, PNG, WEBP, GIF, HEIC, atau BMP, maksimal 2MB.'}
           </Text>
           {edit.uploadError ? (
             <Text style={styles.error} testID="profile-edit-upload-error">
@@ -372,7 +384,9 @@ export function ProfileEditScreen() {
                 testID={`profile-edit-exam-${option.value}`}
                 style={styles.checkRow}
               >
-                <Text style={[styles.checkLabel, { color: theme.colors.text }]}>{option.label}</Text>
+                <Text style={[styles.checkLabel, { color: theme.colors.text }]}>
+                  {option.label}
+                </Text>
                 <Ionicons
                   name={selected ? 'checkmark-circle' : 'ellipse-outline'}
                   size={22}

@@ -42,13 +42,16 @@ describe('reconcileServerForm', () => {
   const newer = { ...base, phone: '081299990000' };
 
   it('takes the first server copy as form and baseline', () => {
-    expect(reconcileServerForm({ form: null, baseline: null, newerServerCopy: null }, base)).toEqual(
-      { form: base, baseline: base, newerServerCopy: null },
-    );
+    expect(
+      reconcileServerForm({ form: null, baseline: null, newerServerCopy: null }, base),
+    ).toEqual({ form: base, baseline: base, newerServerCopy: null });
   });
 
   it('keeps a dirty form and holds a newer copy, dropping it once the server equals the baseline', () => {
-    const held = reconcileServerForm({ form: edited, baseline: base, newerServerCopy: null }, newer);
+    const held = reconcileServerForm(
+      { form: edited, baseline: base, newerServerCopy: null },
+      newer,
+    );
     expect(held).toEqual({ form: edited, baseline: base, newerServerCopy: newer });
     expect(reconcileServerForm(held, { ...newer })).toBe(held);
     expect(reconcileServerForm(held, { ...base })).toEqual({
@@ -59,9 +62,9 @@ describe('reconcileServerForm', () => {
   });
 
   it('replaces a clean form with the newer copy', () => {
-    expect(reconcileServerForm({ form: base, baseline: base, newerServerCopy: null }, newer)).toEqual(
-      { form: newer, baseline: newer, newerServerCopy: null },
-    );
+    expect(
+      reconcileServerForm({ form: base, baseline: base, newerServerCopy: null }, newer),
+    ).toEqual({ form: newer, baseline: newer, newerServerCopy: null });
   });
 });
 
@@ -157,7 +160,9 @@ describe('pickAndUploadProfilePhoto', () => {
         onLibraryClosed: timing,
       }),
     ).resolves.toEqual({ kind: 'canceled' });
-    expect(timing).toHaveBeenCalledWith(expect.objectContaining({ canceled: true, permission_ms: 0 }));
+    expect(timing).toHaveBeenCalledWith(
+      expect.objectContaining({ canceled: true, permission_ms: 0 }),
+    );
   });
 });
 
@@ -165,7 +170,7 @@ const DOC: UserProfileDocument = {
   nama: 'Sari Dewi',
   username: 'saridewi',
   phone: '081234567890',
-  kelas: '12',
+  kelas: 12,
   jurusan: 'IPA',
   provinsi: 'r1',
   provinsiStr: 'Jawa Barat',
@@ -239,7 +244,7 @@ describe('useEditProfileForm', () => {
   });
 
   it('toggles target exams in order and clears a track the new class does not offer', async () => {
-    const { result } = renderEdit({ ...DOC, kelas: '10', jurusan: 'BELUM' });
+    const { result } = renderEdit({ ...DOC, kelas: 10, jurusan: 'BELUM' });
     await waitFor(() => expect(result.current.form?.major).toBe('BELUM'));
     act(() => result.current.toggleTargetExam('UTBK'));
     act(() => result.current.toggleTargetExam('TKA'));

@@ -7,7 +7,9 @@ export interface EditFormSyncState {
 }
 
 export function isEditFormDirty(state: Pick<EditFormSyncState, 'form' | 'baseline'>): boolean {
-  return state.baseline !== null && state.form !== null && !areFormsEqual(state.form, state.baseline);
+  return (
+    state.baseline !== null && state.form !== null && !areFormsEqual(state.form, state.baseline)
+  );
 }
 
 /** Takes a server copy in without ever overwriting edits in progress. */

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
 import { useAuth } from '@/identity';
@@ -107,10 +107,10 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     newerServerCopy: null,
   });
   const syncRef = useRef(sync);
-  syncRef.current = sync;
+  useLayoutEffect(() => {
+    syncRef.current = sync;
+  }, [sync]);
   const [fieldErrors, setFieldErrors] = useState<ProfileFieldErrors>({});
-  const errorsRef = useRef(fieldErrors);
-  errorsRef.current = fieldErrors;
   const [openPicker, setOpenPicker] = useState<EditProfilePicker | null>(null);
   const [openingLibrary, setOpeningLibrary] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -392,7 +392,11 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
   const takeNewerServerCopy = useCallback(() => {
     setSync((current) =>
       current.newerServerCopy
-        ? { form: current.newerServerCopy, baseline: current.newerServerCopy, newerServerCopy: null }
+        ? {
+            form: current.newerServerCopy,
+            baseline: current.newerServerCopy,
+            newerServerCopy: null,
+          }
         : current,
     );
     setFieldErrors({});

@@ -29,6 +29,9 @@ function renderHub(profile: Record<string, unknown>) {
   return render(<ProfileHubScreen />, { wrapper });
 }
 
+// The first render loads the whole screen's module graph, which is slow on a cold cache.
+jest.setTimeout(20_000);
+
 describe('ProfileHubScreen', () => {
   it('reads level 7 with 1,250 XP as "Level 7" over the XP still to go', async () => {
     setAuthUserForTesting({ uid: 'u1', displayName: 'Sari' });

@@ -1,1 +1,13 @@
-export { ProfileHubScreen as default } from '@/profile/hub';
+import { Stack } from 'expo-router';
+
+import { ProfileHubScreen } from '@/profile/hub';
+
+// The hub draws its own collapsing header.
+export default function ProfileHubRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <ProfileHubScreen />
+    </>
+  );
+}
