@@ -182,7 +182,9 @@ const DOC: UserProfileDocument = {
 
 describe('useEditProfileForm', () => {
   const clients: QueryClient[] = [];
+  const unmounts: (() => void)[] = [];
   afterEach(() => {
+    unmounts.splice(0).forEach((unmount) => unmount());
     clients.splice(0).forEach((client) => client.clear());
     setPhotoLibraryLauncher(null);
     resetToastHostForTesting();
@@ -197,7 +199,9 @@ describe('useEditProfileForm', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     );
-    return { client, ...renderHook(() => useEditProfileForm(), { wrapper }) };
+    const rendered = renderHook(() => useEditProfileForm(), { wrapper });
+    unmounts.push(rendered.unmount);
+    return { client, ...rendered };
   }
 
   const toastLabels = () => toastHost.getSnapshot().toasts.map((t) => [t.label, t.description]);
