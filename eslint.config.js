@@ -9,7 +9,9 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/jest/**/*.js', '*.config.js', 'jest.setup.js'],
-    languageOptions: { globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', jest: 'readonly' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', jest: 'readonly' },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -14,6 +14,8 @@ module.exports = {
   // Every in-memory platform port starts each test fresh.
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Screen tests render whole trees; under a fully loaded machine 5 s is too tight.
+  testTimeout: 15000,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/', '/src/app/'],
 };

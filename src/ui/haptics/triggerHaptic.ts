@@ -55,7 +55,10 @@ function findTrigger(
   definition: HapticDefinition,
   getPreset: (key: string) => RichHapticTrigger | undefined,
 ): RichHapticTrigger | undefined {
-  return (definition.preset ? getPreset(definition.preset) : undefined) ?? getPreset(SYSTEM_PRESETS[definition.kind]);
+  return (
+    (definition.preset ? getPreset(definition.preset) : undefined) ??
+    getPreset(SYSTEM_PRESETS[definition.kind])
+  );
 }
 
 function playSystem(kind: BasicHapticKind): Promise<void> {
