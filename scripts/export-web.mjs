@@ -11,6 +11,12 @@ const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
 const tmp = path.join(ROOT, '.tmp');
 mkdirSync(tmp, { recursive: true });
 
+// The build configuration is baked into the bundle; Metro's cache does not notice a changed
+// setting, so any non-default setting builds from a clean cache.
+const customSettings = Object.keys(process.env).some(
+  (key) =>
+    key === 'KELVORA_BACKEND_PORT' || key === 'KELVORA_WEB_PORT' || key.startsWith('EXPO_PUBLIC_'),
+);
 const result = spawnSync(
   process.execPath,
   [
@@ -20,6 +26,7 @@ const result = spawnSync(
     'web',
     '--output-dir',
     outDir,
+    ...(customSettings ? ['--clear'] : []),
   ],
   {
     cwd: ROOT,
