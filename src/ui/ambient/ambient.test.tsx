@@ -107,7 +107,7 @@ describe('fizz bubbles', () => {
     ['brew', [10.08, 6.72, 8.4, 5.6]],
     ['burst', [14.56, 10.08, 12.32]],
   ] as const)('a 56-point logo in %s mode blows bubbles of %p points', (mode, sizes) => {
-    const geometry = FIZZ_MODES[mode].bubbles.map((spec) => fizzBubbleGeometry(spec, 56));
+    const geometry = FIZZ_MODES[mode].bubbles.map((shape) => fizzBubbleGeometry(shape, 56));
     geometry.forEach((bubble, index) => {
       expect(bubble.diameter).toBeCloseTo(sizes[index]!);
       expect(bubble.rise).toBeCloseTo(72.8);
@@ -155,16 +155,16 @@ describe('living hero', () => {
     [2, 18_000],
     [5, 7_200],
   ])('a mote with %i trips rises every %i ms', (trips, ms) => {
-    const spec = HERO_MOTES.find((mote) => mote.trips === trips)!;
-    expect(moteRiseMs(spec)).toBe(ms);
+    const shape = HERO_MOTES.find((mote) => mote.trips === trips)!;
+    expect(moteRiseMs(shape)).toBe(ms);
   });
 
   it('fades a mote in over the first fifth of a rise', () => {
-    const spec = { ...HERO_MOTES[0]!, phase: 0 };
-    expect(moteFrame(0, spec).opacity).toBe(0);
-    expect(moteFrame(0, spec).translateY).toBeCloseTo(0);
-    const high = moteFrame(0.5 / spec.trips, spec);
-    expect(high.translateY).toBeCloseTo(-spec.rise / 2);
+    const shape = { ...HERO_MOTES[0]!, phase: 0 };
+    expect(moteFrame(0, shape).opacity).toBe(0);
+    expect(moteFrame(0, shape).translateY).toBeCloseTo(0);
+    const high = moteFrame(0.5 / shape.trips, shape);
+    expect(high.translateY).toBeCloseTo(-shape.rise / 2);
   });
 
   it('breathes while in front, and rests behind another screen', async () => {

@@ -44,12 +44,12 @@ export interface FizzBubbleGeometry {
   swayDistance: number;
 }
 
-export function fizzBubbleGeometry(spec: FizzBubbleSpec, height: number): FizzBubbleGeometry {
+export function fizzBubbleGeometry(shape: FizzBubbleSpec, height: number): FizzBubbleGeometry {
   'worklet';
   return {
-    diameter: Math.max(4, spec.size * height),
+    diameter: Math.max(4, shape.size * height),
     rise: 1.3 * height,
-    swayDistance: spec.sway * height,
+    swayDistance: shape.sway * height,
   };
 }
 
@@ -66,15 +66,15 @@ const HIDDEN: FizzBubbleFrame = { opacity: 0, translateX: 0, translateY: 0, scal
 export function fizzBubbleFrame(
   clock: number,
   on: number,
-  spec: FizzBubbleSpec,
+  shape: FizzBubbleSpec,
   life: number,
   height: number,
 ): FizzBubbleFrame {
   'worklet';
-  const local = (((clock - spec.phase + 1) % 1) + 1) % 1;
+  const local = (((clock - shape.phase + 1) % 1) + 1) % 1;
   const p = local / life;
   if (on < 1 || p > 1) return HIDDEN;
-  const { rise, swayDistance } = fizzBubbleGeometry(spec, height);
+  const { rise, swayDistance } = fizzBubbleGeometry(shape, height);
   const fadeIn = Math.min(1, p / 0.12);
   const fadeOut = p > 0.7 ? (1 - p) / 0.3 : 1;
   const lift = 1 - (1 - p) * (1 - p);

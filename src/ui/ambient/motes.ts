@@ -75,19 +75,19 @@ export interface MoteFrame {
 }
 
 /** One frame of a mote: rising, fading in over the first fifth and out over the last quarter. */
-export function moteFrame(clock: number, spec: MoteSpec): MoteFrame {
+export function moteFrame(clock: number, shape: MoteSpec): MoteFrame {
   'worklet';
-  const trip = fract(clock * spec.trips + spec.phase);
+  const trip = fract(clock * shape.trips + shape.phase);
   const edge = Math.min(1, trip / 0.2, (1 - trip) / 0.25);
-  const twinkle = 0.65 + 0.35 * Math.sin(TAU * (3 * trip + spec.phase));
+  const twinkle = 0.65 + 0.35 * Math.sin(TAU * (3 * trip + shape.phase));
   return {
     opacity: edge * twinkle,
-    translateX: spec.sway * Math.sin(TAU * (trip + spec.phase)),
-    translateY: -spec.rise * trip,
+    translateX: shape.sway * Math.sin(TAU * (trip + shape.phase)),
+    translateY: -shape.rise * trip,
   };
 }
 
 /** How long one rise of a mote takes, in ms. */
-export function moteRiseMs(spec: MoteSpec, cycleMs = HERO_CLOCK_MS): number {
-  return cycleMs / spec.trips;
+export function moteRiseMs(shape: MoteSpec, cycleMs = HERO_CLOCK_MS): number {
+  return cycleMs / shape.trips;
 }
