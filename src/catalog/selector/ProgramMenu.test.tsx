@@ -58,7 +58,8 @@ describe('ProgramMenu', () => {
 
     fireEvent.press(screen.getByTestId('program-menu'));
     await settle();
-    fireEvent.press(screen.getByTestId('program-menu-option-SIMAK_UI'));
+    // The menu opens once its anchor is measured, which can take a moment on a busy machine.
+    fireEvent.press(await screen.findByTestId('program-menu-option-SIMAK_UI'));
     await settle();
     expect(onSelectProgram).toHaveBeenLastCalledWith('SIMAK_UI');
     expect(devicePreferenceStore.getString(KEY)).toBe('SIMAK_UI');
