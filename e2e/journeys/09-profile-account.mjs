@@ -35,8 +35,43 @@ export const journeys = [
         version: 1,
       });
 
+      const now = new Date();
+      const twelfthGradeYear = now.getMonth() < 6 ? now.getFullYear() : now.getFullYear() + 1;
+      await control.call('PUT', '/firestore/documents', {
+        path: `user/${user.uid}`,
+        merge: true,
+        data: {
+          nama: 'Sari Dewi',
+          username: 'saridewi',
+          gender: 'female',
+          kelas: String(twelfthGradeYear),
+          jurusan: 'IPA',
+          kurikulum: 'KURIKULUM_MERDEKA',
+          targetExams: ['UTBK'],
+          referralSource: 'TEMAN',
+          provinsi: '32',
+          provinsiStr: 'Jawa Barat',
+          kota: '3273',
+          kotaStr: 'Kota Bandung',
+          sekolah: '20219001',
+          sekolahStr: 'SMA Negeri 3 Bandung',
+        },
+      });
+
       await signIn(page, baseUrl);
-      await openInApp(page, baseUrl, '/profile/exam-appearance');
+      await openInApp(page, baseUrl, '/profile/edit');
+      const nameField = page.getByTestId('profile-edit-name');
+      await nameField.waitFor({ timeout: 20_000 });
+      await nameField.fill('Sari Dewi Lestari');
+      await page.getByTestId('profile-save-changes').click();
+      await page.getByText('Profil tersimpan').waitFor({ timeout: 10_000 });
+      await page.reload();
+      await page.getByTestId('profile-edit-name').waitFor({ timeout: 20_000 });
+      const savedName = await page.getByTestId('profile-edit-name').inputValue();
+      if (savedName !== 'Sari Dewi Lestari')
+        throw new Error(`the edited name did not survive a reload: "${savedName}"`);
+
+      await page.goto(baseUrl + '/profile/exam-appearance');
       await page.getByTestId('profile-exam-appearance').waitFor({ timeout: 20_000 });
       await page.getByTestId('profile-exam-font-serif').click();
       await page.getByTestId('profile-exam-font-serif-selected').waitFor({ timeout: 5_000 });
