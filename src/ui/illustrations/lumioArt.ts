@@ -6,6 +6,8 @@ export const LUMIO_ART = Object.freeze({
   oops: require('../../../assets/images/mascots/lumio-chibi-oops.png'),
   search: require('../../../assets/images/mascots/lumio-chibi-search.png'),
   sleeping: require('../../../assets/images/mascots/lumio-chibi-sleeping.png'),
+  chibiCheer: require('../../../assets/images/onboarding/mascots/lumio-chibi-cheer.png'),
+  chibiHappy: require('../../../assets/images/onboarding/mascots/lumio-chibi-happy.png'),
   chibiHmm: require('../../../assets/images/onboarding/mascots/lumio-chibi-hmm.png'),
   chibiThinking: require('../../../assets/images/onboarding/mascots/lumio-chibi-thinking.png'),
   hello: require('../../../assets/images/onboarding/mascots/lumio-hello.png'),
