@@ -15,7 +15,21 @@ module.exports = {
     ios: { bundleIdentifier: 'com.kelvora.app', supportsTablet: true },
     android: { package: 'com.kelvora.app', versionCode: 1 },
     web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
-    plugins: ['expo-router', 'expo-secure-store', 'expo-sqlite'],
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-sqlite',
+      'expo-web-browser',
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Izinkan Kelvora mengakses foto kamu untuk memilih foto profil.',
+          // Only the library is used: no camera or microphone permission is requested.
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
+    ],
     experiments: { typedRoutes: false },
     extra: {
       environment,

@@ -3,3 +3,10 @@ export { HeaderSaveButton, ProfileEditScreen, SectionHeader } from './ProfileEdi
 export * from './pickProfilePhoto';
 export * from './serverSync';
 export { useEditProfileForm, revalidateEditedField } from './useEditProfileForm';
+export {
+  LegacyMeEditDeleteAccountRedirect,
+  LegacyMeEditMajorRedirect,
+  LegacyMeEditPasswordRedirect,
+  LegacyMeEditRedirect,
+  LegacyProfileEditMajorRedirect,
+} from './legacyRedirects';

@@ -1,15 +1,31 @@
-import type { PhotoLibraryLauncher } from './photoLibraryTypes';
+import { imagePicker } from '@/platform/image-picker';
+
+import type {
+  PhotoLibraryLauncher,
+  PhotoLibraryOptions,
+  PhotoLibraryResult,
+} from './photoLibraryTypes';
 
 export * from './photoLibraryTypes';
 
-let launcher: PhotoLibraryLauncher | null = null;
+let override: PhotoLibraryLauncher | null = null;
 
-/** Installs the library used on this platform (and by tests). */
+/** Replaces the system library (tests, previews); null restores it. */
 export function setPhotoLibraryLauncher(next: PhotoLibraryLauncher | null): void {
-  launcher = next;
+  override = next;
 }
 
-export const launchPhotoLibrary: PhotoLibraryLauncher = async (options) => {
-  if (!launcher) throw new Error('Galeri belum tersedia di perangkat ini.');
-  return launcher(options);
-};
+// The system photo picker on phones, the file chooser in the browser. No permission is asked
+// first: the system pickers need none. The 2 MB limit is checked by the upload, on the cropped file.
+async function pickFromLibrary(options: PhotoLibraryOptions): Promise<PhotoLibraryResult> {
+  const result = await imagePicker.pickPhoto({
+    crop: options.allowsEditing ? { aspect: options.aspect } : undefined,
+    quality: options.quality,
+  });
+  if (result.canceled) return { canceled: true, assets: [] };
+  const { uri, fileName, mimeType, fileSize } = result.image;
+  return { canceled: false, assets: [{ uri, fileName, mimeType, fileSize }] };
+}
+
+export const launchPhotoLibrary: PhotoLibraryLauncher = (options) =>
+  override ? override(options) : pickFromLibrary(options);

@@ -4,6 +4,8 @@ export interface PickedPhoto {
   uri: string;
   fileName?: string | null;
   mimeType?: string | null;
+  /** In bytes, when the library reports it. */
+  fileSize?: number | null;
 }
 
 export interface PhotoLibraryResult {

@@ -1,9 +1,6 @@
-/** Writes text to the system clipboard where the platform offers one; rejects otherwise. */
-export async function writeClipboardText(text: string): Promise<void> {
-  const clipboard = (globalThis as { navigator?: { clipboard?: { writeText?: unknown } } })
-    .navigator?.clipboard;
-  if (!clipboard || typeof clipboard.writeText !== 'function') {
-    throw new Error('Clipboard unavailable');
-  }
-  await (clipboard.writeText as (value: string) => Promise<void>).call(clipboard, text);
+import { clipboard } from '@/platform/clipboard';
+
+/** Writes text to the system clipboard; rejects when the platform refuses it. */
+export function writeClipboardText(text: string): Promise<void> {
+  return clipboard.setString(text);
 }

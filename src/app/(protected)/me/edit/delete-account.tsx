@@ -1,0 +1,1 @@
+export { LegacyMeEditDeleteAccountRedirect as default } from '@/profile/edit';

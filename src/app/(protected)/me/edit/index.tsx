@@ -1,0 +1,1 @@
+export { LegacyMeEditRedirect as default } from '@/profile/edit';

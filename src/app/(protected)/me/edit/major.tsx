@@ -1,0 +1,1 @@
+export { LegacyMeEditMajorRedirect as default } from '@/profile/edit';

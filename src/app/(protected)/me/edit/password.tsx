@@ -1,0 +1,1 @@
+export { LegacyMeEditPasswordRedirect as default } from '@/profile/edit';

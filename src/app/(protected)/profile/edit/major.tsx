@@ -1,0 +1,1 @@
+export { LegacyProfileEditMajorRedirect as default } from '@/profile/edit';

@@ -1,0 +1,1 @@
+export { webBrowser } from './memory';
