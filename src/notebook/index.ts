@@ -8,3 +8,26 @@ export {
   initializeDatabase,
   resetErrorNotebookDatabaseForTesting,
 } from './database';
+export {
+  ERROR_NOTEBOOK_ORIGINS,
+  errorNotebookSnapshotSchema,
+  getErrorNotebookItem,
+  listErrorNotebookItems,
+  recordErrorNotebookCapture,
+  removeErrorNotebookItem,
+  type ErrorNotebookCapture,
+  type ErrorNotebookItem,
+  type ErrorNotebookOrigin,
+  type ErrorNotebookSnapshot,
+} from './items';
+export {
+  notebookKeys,
+  useNotebookItem,
+  useNotebookItems,
+  useRemoveNotebookItem,
+} from './useNotebookItems';
+export {
+  default as NotebookScreen,
+  NotebookItemScreen,
+  NOTEBOOK_ITEM_ROUTE,
+} from './NotebookScreen';

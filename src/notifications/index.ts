@@ -17,3 +17,21 @@ export {
   type NotificationPayloadInput,
   type NotificationPayloadValidation,
 } from './resolve';
+export { registerPushToken, removeDevicePushToken } from './devicePushToken';
+export {
+  clearReminderSettings,
+  DEFAULT_REMINDER_SETTINGS,
+  formatReminderTime,
+  readReminderSettings,
+  REMINDER_TIME_OPTIONS,
+  writeReminderSettings,
+  type ReminderSettings,
+} from './reminderSettings';
+export {
+  setStudyReminderEnabled,
+  setStudyReminderTime,
+  STUDY_REMINDER_ID,
+  syncStudyReminder,
+  type StudyReminderChange,
+} from './studyReminder';
+export { default as NotificationSettingsScreen } from './NotificationSettingsScreen';

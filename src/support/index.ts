@@ -15,3 +15,16 @@ export {
   publicWebRouteUrl,
   type PublicWebRoute,
 } from './publicWeb';
+export {
+  PrivacyPolicyScreen,
+  ReleaseNotesContent,
+  ReleaseNotesScreen,
+  TermsConditionsScreen,
+} from './InformationScreens';
+export {
+  compareAppVersions,
+  formatReleaseDate,
+  RELEASE_NOTES,
+  releaseNotesForVersion,
+  type ReleaseNote,
+} from './releaseNotes';

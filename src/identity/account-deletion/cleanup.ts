@@ -2,6 +2,7 @@ import { clearUserLocalState } from '@/core/purge';
 import { clearQueryClientState } from '@/core/query';
 import { clearAchievementLastSeenForUser } from '@/gamification/achievementMarkers';
 import { removeDevicePushToken } from '@/notifications/devicePushToken';
+import { clearReminderSettings } from '@/notifications/reminderSettings';
 import {
   clearIntakeCommitmentGoalReceipt,
   clearStudyGoalOutboxForDeletedUser,
@@ -50,6 +51,7 @@ export async function cleanupDeletedAccount(
     },
     () => clearOnboardingStateForUser(uid),
     () => clearAchievementLastSeenForUser(uid),
+    () => clearReminderSettings(uid),
     () => {
       if (ownerOrNobody()) resetBiometricState();
     },

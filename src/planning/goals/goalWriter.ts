@@ -1,4 +1,4 @@
-import { STUDY_GOAL_WRITER_ORIGIN } from '@/core/api';
+import { IS_DEVELOPMENT, STUDY_GOAL_WRITER_ORIGIN } from '@/core/api';
 
 export type StudyGoalWriterErrorCode =
   | 'writer_not_configured'
@@ -28,8 +28,19 @@ export class StudyGoalWriterError extends Error {
 
 const NOT_CONFIGURED_TEXT = 'Penyimpanan target belum tersedia. Coba lagi nanti.';
 
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
+
+export interface StudyGoalWriterUrlOptions {
+  /** Plain http to a loopback host, for the local backend of development builds only. */
+  allowLoopbackHttp?: boolean;
+}
+
 /** The goal writer's command endpoint; only a bare https origin is accepted. */
-export function resolveStudyGoalWriterUrl(origin: string = STUDY_GOAL_WRITER_ORIGIN): string {
+export function resolveStudyGoalWriterUrl(
+  origin: string = STUDY_GOAL_WRITER_ORIGIN,
+  options: StudyGoalWriterUrlOptions = {},
+): string {
+  const allowLoopbackHttp = options.allowLoopbackHttp ?? IS_DEVELOPMENT;
   let url: URL;
   try {
     url = new URL(origin);
@@ -39,14 +50,17 @@ export function resolveStudyGoalWriterUrl(origin: string = STUDY_GOAL_WRITER_ORI
     });
   }
   const bare = url.pathname === '/' || url.pathname === '';
+  const secure =
+    url.protocol === 'https:' ||
+    (allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
   if (
-    url.protocol !== 'https:' ||
+    !secure ||
     url.username ||
     url.password ||
     url.search ||
     url.hash ||
     !bare ||
-    /[?#]/.test(origin) ||
+    /[?#@]/.test(origin) ||
     origin.replace(/\/+$/, '') !== url.origin
   ) {
     throw new StudyGoalWriterError('writer_not_configured', NOT_CONFIGURED_TEXT, {

@@ -1,0 +1,1 @@
+export { NotebookItemScreen as default } from '@/notebook/NotebookScreen';

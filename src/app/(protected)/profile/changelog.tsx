@@ -1,0 +1,1 @@
+export { ReleaseNotesScreen as default } from '@/support/InformationScreens';

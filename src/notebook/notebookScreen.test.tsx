@@ -1,0 +1,171 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { getExamProgramMetadata } from '@/catalog/registry/resolve';
+import { appRouter } from '@/core/navigation';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { systemAlertTestControls } from '@/platform/system-alert/memory';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { getErrorNotebookDatabase, resetErrorNotebookDatabaseForTesting } from './database';
+import {
+  listErrorNotebookItems,
+  recordErrorNotebookCapture,
+  resetErrorNotebookItemsForTesting,
+  type ErrorNotebookCapture,
+} from './items';
+import { NotebookItemScreen, NotebookScreen, previewQuestionText } from './NotebookScreen';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0];
+
+const CAPTURE: ErrorNotebookCapture = {
+  origin: 'drill',
+  questionKey: 'drill:101',
+  mapelId: MAPEL,
+  programSlug: 'UTBK',
+  concepts: ['persamaan-linear'],
+  snapshot: {
+    prompt: 'Jika $2x + 3 = 11$, berapakah **x**?',
+    type: 'multiple_choice',
+    options: [
+      { key: 'A', text: '3' },
+      { key: 'B', text: '4' },
+    ],
+    correctOption: 'B',
+    selectedOption: 'A',
+    solution: 'Kurangi 3 lalu bagi 2: x = 4.',
+    explanations: {},
+    hints: [],
+  },
+};
+
+const clients: QueryClient[] = [];
+
+beforeEach(() => {
+  resetErrorNotebookDatabaseForTesting();
+  resetErrorNotebookItemsForTesting();
+  setAuthUserForTesting({ uid: 'siswa-1' });
+  mockParams = {};
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+  setAuthUserForTesting(null);
+  jest.restoreAllMocks();
+});
+
+function renderScreen(ui: React.ReactElement) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  clients.push(client);
+  return render(
+    <QueryClientProvider client={client}>
+      <KitTestProviders>{ui}</KitTestProviders>
+    </QueryClientProvider>,
+  );
+}
+
+describe('notebook items', () => {
+  it('files a question once, brings a removed one back, and keeps users apart', async () => {
+    const id = await recordErrorNotebookCapture('siswa-1', CAPTURE, 1_000);
+    await recordErrorNotebookCapture('siswa-2', CAPTURE, 1_000);
+    await expect(recordErrorNotebookCapture('siswa-1', CAPTURE, 2_000)).resolves.toBe(id);
+    const [item] = await listErrorNotebookItems('siswa-1');
+    expect(item).toMatchObject({ id, lapses: 1, concepts: ['persamaan-linear'], updatedAt: 2_000 });
+
+    renderScreen(<NotebookScreen />);
+    expect(await screen.findByText('Jika 2x + 3 = 11, berapakah x?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`notebook-remove-${id}`));
+    systemAlertTestControls.press('Hapus');
+    await screen.findByTestId('notebook-empty');
+    expect(await listErrorNotebookItems('siswa-1')).toEqual([]);
+    expect(await listErrorNotebookItems('siswa-2')).toHaveLength(1);
+
+    // The removal is kept for the next sync rather than deleted.
+    const db = await getErrorNotebookDatabase();
+    expect(
+      db.get('SELECT archived, archived_reason, dirty FROM error_notebook_items WHERE id = ?', [
+        id,
+      ]),
+    ).toEqual({ archived: 1, archived_reason: 'removed_by_learner', dirty: 1 });
+    await recordErrorNotebookCapture('siswa-1', CAPTURE, 3_000);
+    expect(await listErrorNotebookItems('siswa-1')).toHaveLength(1);
+  });
+
+  it('leaves an unreadable row out of the list without deleting it', async () => {
+    const id = await recordErrorNotebookCapture('siswa-1', CAPTURE);
+    const db = await getErrorNotebookDatabase();
+    db.run("UPDATE error_notebook_items SET snapshot = '{broken' WHERE id = ?", [id]);
+    expect(await listErrorNotebookItems('siswa-1')).toEqual([]);
+    expect(db.get('SELECT COUNT(*) AS n FROM error_notebook_items')).toEqual({ n: 1 });
+  });
+
+  it('says honestly that nothing is saved yet', async () => {
+    renderScreen(<NotebookScreen />);
+    expect(await screen.findByText('Belum ada catatan')).toBeTruthy();
+  });
+
+  it('keeps the item when the learner cancels the removal', async () => {
+    const id = await recordErrorNotebookCapture('siswa-1', CAPTURE);
+    renderScreen(<NotebookScreen />);
+    fireEvent.press(await screen.findByTestId(`notebook-remove-${id}`));
+    systemAlertTestControls.press('Batal');
+    expect(await listErrorNotebookItems('siswa-1')).toHaveLength(1);
+  });
+
+  it('opens an item with its answers and solution', async () => {
+    const id = await recordErrorNotebookCapture('siswa-1', CAPTURE);
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    const view = renderScreen(<NotebookScreen />);
+    fireEvent.press(await screen.findByTestId(`notebook-item-${id}`));
+    expect(navigate).toHaveBeenCalledWith({
+      pathname: '/notebook/[itemId]',
+      params: { itemId: id },
+    });
+    view.unmount();
+
+    mockParams = { itemId: id };
+    renderScreen(<NotebookItemScreen />);
+    expect(await screen.findByText('Kurangi 3 lalu bagi 2: x = 4.')).toBeTruthy();
+    expect(screen.getByLabelText('A. 3, Jawabanmu')).toBeTruthy();
+    expect(screen.getByLabelText('B. 4, Jawaban benar')).toBeTruthy();
+  });
+
+  it('tells when an opened item no longer exists', async () => {
+    mockParams = { itemId: 'gone' };
+    renderScreen(<NotebookItemScreen />);
+    await waitFor(() => expect(screen.getByText('Catatan tidak ditemukan')).toBeTruthy());
+  });
+});
+
+describe('previewQuestionText', () => {
+  it.each([
+    ['<p>Berapa <b>hasil</b></p> ![gambar](x.png)', 'Berapa hasil'],
+    ['$$\\frac{1}{2}$$ dari [enam](https://x)', '\\frac{1}{2} dari enam'],
+    ['a'.repeat(200), `${'a'.repeat(139)}…`],
+  ])('reduces %j to plain words', (input, output) => {
+    expect(previewQuestionText(input)).toBe(output);
+  });
+});
+
+describe('concept scope', () => {
+  it('lists only the items of the concept a route names', async () => {
+    await recordErrorNotebookCapture('siswa-1', CAPTURE);
+    await recordErrorNotebookCapture('siswa-1', {
+      ...CAPTURE,
+      questionKey: 'drill:102',
+      concepts: ['peluang'],
+      snapshot: { ...CAPTURE.snapshot, prompt: 'Soal peluang' },
+    });
+    mockParams = { programSlug: 'UTBK', mapelId: String(MAPEL), conceptSlug: 'peluang' };
+    renderScreen(<NotebookScreen />);
+    expect(await screen.findByText('Soal peluang')).toBeTruthy();
+    expect(screen.getByTestId('notebook-scope')).toBeTruthy();
+    expect(screen.queryByText('Jika 2x + 3 = 11, berapakah x?')).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+// Under jest: a scripted permission and reminder list with controls.
+export { notifications } from './memory';

@@ -1,0 +1,88 @@
+import { registerMemoryReset } from '../memory-reset';
+import type {
+  DailyReminderRequest,
+  NotificationPermission,
+  NotificationPermissionStatus,
+  NotificationsPort,
+} from './types';
+
+const state = {
+  permission: { status: 'undetermined', canAskAgain: true } as NotificationPermission,
+  /** What the system prompt answers; null keeps the prompt from changing anything. */
+  promptAnswer: 'granted' as NotificationPermissionStatus | null,
+  prompts: 0,
+  settingsOpened: 0,
+  canOpenSettings: true,
+  reminders: new Map<string, DailyReminderRequest>(),
+  failNextSchedule: null as Error | null,
+};
+
+export const notifications: NotificationsPort = {
+  async getPermission() {
+    return { ...state.permission };
+  },
+  async requestPermission() {
+    if (state.permission.status === 'undetermined' || state.permission.canAskAgain) {
+      state.prompts += 1;
+      if (state.promptAnswer) {
+        state.permission = {
+          status: state.promptAnswer,
+          canAskAgain: state.promptAnswer === 'undetermined',
+        };
+      }
+    }
+    return { ...state.permission };
+  },
+  async openSettings() {
+    if (!state.canOpenSettings) return false;
+    state.settingsOpened += 1;
+    return true;
+  },
+  async scheduleDailyReminder(request) {
+    const failure = state.failNextSchedule;
+    state.failNextSchedule = null;
+    if (failure) throw failure;
+    if (state.permission.status !== 'granted') throw new Error('Notification permission missing');
+    state.reminders.set(request.id, { ...request });
+  },
+  async cancelReminder(id) {
+    state.reminders.delete(id);
+  },
+  async listReminders() {
+    return [...state.reminders.keys()];
+  },
+};
+
+export const notificationsTestControls = {
+  setPermission(
+    status: NotificationPermissionStatus,
+    canAskAgain = status === 'undetermined',
+  ): void {
+    state.permission = { status, canAskAgain };
+  },
+  /** What the next system prompts answer. */
+  answerPromptWith(status: NotificationPermissionStatus | null): void {
+    state.promptAnswer = status;
+  },
+  setCanOpenSettings(value: boolean): void {
+    state.canOpenSettings = value;
+  },
+  failNextSchedule(error: Error): void {
+    state.failNextSchedule = error;
+  },
+  promptCount: () => state.prompts,
+  settingsOpenedCount: () => state.settingsOpened,
+  reminder: (id: string) => state.reminders.get(id),
+  reset(): void {
+    state.permission = { status: 'undetermined', canAskAgain: true };
+    state.promptAnswer = 'granted';
+    state.prompts = 0;
+    state.settingsOpened = 0;
+    state.canOpenSettings = true;
+    state.reminders.clear();
+    state.failNextSchedule = null;
+  },
+};
+
+// Every test starts from a fresh platform.
+registerMemoryReset(() => notificationsTestControls.reset());

@@ -1,0 +1,42 @@
+/** Local notifications as the reminders use them: the permission, and daily reminders by id. */
+
+/** "unavailable": this platform or build cannot show notifications at all. */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
+export interface NotificationPermission {
+  status: NotificationPermissionStatus;
+  /** Whether asking again can still show the system prompt. */
+  canAskAgain: boolean;
+}
+
+export interface DailyReminderRequest {
+  id: string;
+  /** Local wall-clock time of the device. */
+  hour: number;
+  minute: number;
+  title: string;
+  body: string;
+  /** Routed by the notification handling when the reminder is opened. */
+  data?: Record<string, string>;
+}
+
+export interface NotificationsPort {
+  getPermission(): Promise<NotificationPermission>;
+  /** Shows the system prompt where it still can; answers the permission afterwards. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Opens the app's page of the system settings; false where the platform has none. */
+  openSettings(): Promise<boolean>;
+  /** Schedules (or replaces) a reminder that repeats every day at the given time. */
+  scheduleDailyReminder(request: DailyReminderRequest): Promise<void>;
+  cancelReminder(id: string): Promise<void>;
+  /** Ids of the reminders scheduled by this app. */
+  listReminders(): Promise<string[]>;
+}
+
+/** Milliseconds from `now` until the next local occurrence of hour:minute (never 0). */
+export function msUntilNextDailyTime(now: Date, hour: number, minute: number): number {
+  const next = new Date(now.getTime());
+  next.setHours(hour, minute, 0, 0);
+  if (next.getTime() <= now.getTime()) next.setDate(next.getDate() + 1);
+  return next.getTime() - now.getTime();
+}
