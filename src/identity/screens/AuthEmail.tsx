@@ -23,12 +23,15 @@ import { clearPendingAuthLink, completePendingAuthLink } from '@/identity/social
 import type { UserCredential } from '@/platform/firebase-auth';
 import { updateUserProfile } from '@/profile/document';
 import { initializePostRegistrationOnboarding } from '@/profile/onboarding';
+import { Spinner } from '@/ui/controls/Spinner';
 import { errorHaptic, lightHaptic, successHaptic } from '@/ui/haptics';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { useScrollDefaults } from '@/ui/theme/scrollDefaults';
+import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { AuthContinueButton } from './AuthContinueButton';
+import { AuthLegalLinks } from './AuthLegalLinks';
 import {
   codeOf,
   EMAIL_EMPTY_TEXT,
@@ -379,6 +382,7 @@ export function AuthEmail({
             label={
               mode === 'signin' ? AUTH_EMAIL_TEXTS.signinButton : AUTH_EMAIL_TEXTS.signupButton
             }
+            icon={busy ? <Spinner size="small" color="#FFFFFF" /> : undefined}
             disabled={busy}
             onPress={() => void submitCredentials()}
           />
@@ -404,6 +408,15 @@ export function AuthEmail({
               </Text>
             </Pressable>
           )}
+          <View style={styles.legal}>
+            <AuthLegalLinks
+              surface="email"
+              color={colors.textSecondary}
+              linkColor={colors.text}
+              disabled={busy}
+              testID="auth-email-legal"
+            />
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -422,10 +435,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   back: { alignSelf: 'flex-start', paddingVertical: 8 },
-  title: { fontSize: 26, fontWeight: '800' },
+  title: { ...plusJakartaSansStyle('800'), fontSize: 26, lineHeight: 32 },
   subtitle: { fontSize: 15, lineHeight: 22 },
   fields: { gap: 12 },
   formError: { fontSize: 14, lineHeight: 20 },
   link: { fontSize: 15, fontWeight: '600', paddingVertical: 6 },
   centered: { textAlign: 'center' },
+  // Pinned to the bottom of a tall screen, right under the form on a short one.
+  legal: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 8 },
 });

@@ -1,12 +1,18 @@
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appRouter, type AppRouter } from '@/core/navigation';
 import { useSocialAuth } from '@/identity/social/useSocialAuth';
+import { AnimatedKelvoraLogo } from '@/ui/ambient/AnimatedKelvoraLogo';
+import { AuthLivingHero } from '@/ui/ambient/AuthLivingHero';
 import { AppleLogoIcon, GoogleLogoIcon } from '@/ui/icons/providerLogos';
-import { useAppTheme } from '@/ui/theme/appTheme';
+import { Spinner } from '@/ui/controls/Spinner';
+import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { AuthContinueButton } from './AuthContinueButton';
+import { AuthLegalLinks } from './AuthLegalLinks';
 
 export const AUTH_WELCOME_TEXTS = {
   title: 'Belajar lebih terarah bersama Kelvora',
@@ -14,61 +20,129 @@ export const AUTH_WELCOME_TEXTS = {
   google: 'Lanjutkan dengan Google',
   apple: 'Lanjutkan dengan Apple',
   email: 'Lanjutkan dengan email',
+  googlePending: 'Menghubungkan ke Google…',
+  applePending: 'Menghubungkan ke Apple…',
 } as const;
+
+const HERO_PICTURE = require('../../../assets/images/auth/welcome-bg-characters-portrait.png');
+// The picture and the button tones are drawn for a light surface, whatever the app theme.
+const SURFACE = '#FFFFFF';
+const TEXT = '#171819';
+const TEXT_MUTED = '#52525B';
 
 /** The entry of the sign-in group: Google, Apple or e-mail. */
 export function AuthWelcome({ router }: { router?: AppRouter }) {
-  const { colors } = useAppTheme({ forceLight: false });
   const nav = router ?? appRouter;
   const { pending, continueWithGoogle, continueWithApple } = useSocialAuth({ router: nav });
   const locked = pending !== null;
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
-      testID="auth-welcome-screen"
-    >
-      <View style={styles.content}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {AUTH_WELCOME_TEXTS.title}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-          {AUTH_WELCOME_TEXTS.subtitle}
-        </Text>
-        <View style={styles.options}>
-          <AuthContinueButton
-            testID="sign-in-google"
-            tone="outline"
-            label={AUTH_WELCOME_TEXTS.google}
-            icon={<GoogleLogoIcon size={20} color="#171819" />}
-            disabled={locked}
-            onPress={() => void continueWithGoogle()}
-          />
-          <AuthContinueButton
-            testID="sign-in-apple"
-            tone="surface"
-            label={AUTH_WELCOME_TEXTS.apple}
-            icon={<AppleLogoIcon size={20} color="#171819" />}
-            disabled={locked}
-            onPress={() => void continueWithApple()}
-          />
-          <AuthContinueButton
-            testID="sign-in-email"
-            tone="primary"
-            label={AUTH_WELCOME_TEXTS.email}
-            disabled={locked}
-            onPress={() => nav.navigate('/auth/email')}
-          />
+    <View style={styles.root} testID="auth-welcome-screen">
+      <StatusBar style="dark" />
+      <View style={styles.hero}>
+        <AuthLivingHero source={HERO_PICTURE} testID="auth-welcome-hero" />
+        {/* The picture melts into the sheet below instead of ending on a hard edge. */}
+        <View pointerEvents="none" style={styles.fade}>
+          <Svg width="100%" height="100%" preserveAspectRatio="none">
+            <Defs>
+              <LinearGradient id="auth-welcome-fade" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={SURFACE} stopOpacity={0} />
+                <Stop offset="1" stopColor={SURFACE} stopOpacity={1} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#auth-welcome-fade)" />
+          </Svg>
         </View>
       </View>
-    </SafeAreaView>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheet}>
+        <View style={styles.content}>
+          <View style={styles.logo}>
+            <AnimatedKelvoraLogo
+              height={44}
+              variant="lockup"
+              effervescence="brew"
+              testID="auth-welcome-logo"
+            />
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            {AUTH_WELCOME_TEXTS.title}
+          </Text>
+          <Text style={styles.subtitle}>{AUTH_WELCOME_TEXTS.subtitle}</Text>
+          <View style={styles.options}>
+            <AuthContinueButton
+              testID="sign-in-google"
+              tone="outline"
+              label={
+                pending === 'google' ? AUTH_WELCOME_TEXTS.googlePending : AUTH_WELCOME_TEXTS.google
+              }
+              icon={
+                pending === 'google' ? (
+                  <Spinner size="small" color={TEXT} />
+                ) : (
+                  <GoogleLogoIcon size={20} color={TEXT} />
+                )
+              }
+              disabled={locked}
+              onPress={() => void continueWithGoogle()}
+            />
+            <AuthContinueButton
+              testID="sign-in-apple"
+              tone="surface"
+              label={
+                pending === 'apple' ? AUTH_WELCOME_TEXTS.applePending : AUTH_WELCOME_TEXTS.apple
+              }
+              icon={
+                pending === 'apple' ? (
+                  <Spinner size="small" color={TEXT} />
+                ) : (
+                  <AppleLogoIcon size={20} color={TEXT} />
+                )
+              }
+              disabled={locked}
+              onPress={() => void continueWithApple()}
+            />
+            <AuthContinueButton
+              testID="sign-in-email"
+              tone="primary"
+              label={AUTH_WELCOME_TEXTS.email}
+              disabled={locked}
+              onPress={() => nav.navigate('/auth/email')}
+            />
+          </View>
+          <AuthLegalLinks
+            surface="welcome"
+            color={TEXT_MUTED}
+            linkColor={TEXT}
+            disabled={locked}
+            testID="auth-welcome-legal"
+          />
+        </View>
+      </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center' },
-  content: { paddingHorizontal: 24, gap: 12, maxWidth: 480, width: '100%', alignSelf: 'center' },
-  title: { fontSize: 28, fontWeight: '800' },
-  subtitle: { fontSize: 15, lineHeight: 22 },
-  options: { gap: 12, marginTop: 24 },
+  root: { flex: 1, backgroundColor: SURFACE },
+  hero: { flex: 1, minHeight: 180, overflow: 'hidden' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '34%' },
+  sheet: { backgroundColor: SURFACE },
+  content: {
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    gap: 10,
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  logo: { alignItems: 'center', marginBottom: 6 },
+  title: {
+    ...plusJakartaSansStyle('800'),
+    fontSize: 26,
+    lineHeight: 32,
+    color: TEXT,
+    textAlign: 'center',
+  },
+  subtitle: { fontSize: 15, lineHeight: 22, color: TEXT_MUTED, textAlign: 'center' },
+  options: { gap: 12, marginTop: 14, marginBottom: 6 },
 });

@@ -14,6 +14,7 @@ export {
   type AuthContinueButtonTone,
 } from './AuthContinueButton';
 export { AUTH_EMAIL_TEXTS, AuthEmail, type AuthEmailMode, type AuthEmailProps } from './AuthEmail';
+export { AUTH_LEGAL_TEXTS, AuthLegalLinks, type AuthLegalLinksProps } from './AuthLegalLinks';
 export { AuthLayout, AuthRegisterRedirect } from './AuthLayout';
 export { AUTH_WELCOME_TEXTS, AuthWelcome } from './AuthWelcome';
 export {

@@ -1,29 +1,66 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Image,
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
+import Animated, {
+  runOnJS,
+  type SharedValue,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AuthContinueButton } from '@/identity/screens/AuthContinueButton';
+import { logAppEvent } from '@/core/telemetry';
 import { useOnboardingMotion } from '@/profile/onboarding-flow/motion';
+import { Touchable } from '@/ui/controls/Touchable';
 import { onboardingAdvanceHaptic, onboardingSelectHaptic } from '@/ui/haptics';
+import { ButtonShimmer } from '@/ui/progress/ButtonShimmer';
 import { brandColors } from '@/ui/theme/actionColors';
+import { CONTENT_MAX_WIDTH, useResponsiveLayout } from '@/ui/theme/responsive';
+import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
+import { OnboardingRisingBubbles } from './OnboardingRisingBubbles';
+import {
+  DailyTargetWidget,
+  ProductWidget,
+  QuestionWidgetCard,
+  StreakWidget,
+  XpWidget,
+} from './ProductWidgets';
 import { OnboardingBackdrop, OnboardingLivingBlob, OnboardingProductMock } from './WelcomeDecor';
+import { PILL_DOT_WIDTH, PILL_WIDTH, pillFrame } from './welcomeMotion';
+
+export type WelcomeWidgetKind = 'streak' | 'xp' | 'daily-target' | 'question' | 'analysis';
+
+export interface WelcomeWidget {
+  kind: WelcomeWidgetKind;
+  /** Resting tilt in degrees. */
+  tilt: number;
+  /** Where it rests inside the slide's art area. */
+  placement: ViewStyle;
+}
 
 export interface WelcomeSlide {
   title: string;
   body: string;
   mascot: ImageSourcePropType | null;
+  /** Share of the art area's shorter side that the mascot takes. */
+  mascotScale?: number;
+  /** Where the mascot stands; centred when absent. */
+  mascotPlacement?: ViewStyle;
+  /** Draw the mascot over the widgets instead of behind them. */
+  mascotInFront?: boolean;
   accent: string;
-  showsProductMock?: boolean;
+  widgets: readonly WelcomeWidget[];
 }
 
 export const WELCOME_SLIDES: readonly WelcomeSlide[] = [
@@ -32,19 +69,32 @@ export const WELCOME_SLIDES: readonly WelcomeSlide[] = [
     body: 'Aku temani kamu belajar untuk UTBK, TKA dan ujian mandiri, sedikit demi sedikit setiap hari.',
     mascot: require('../../../assets/images/onboarding/mascots/lumio-hello.png'),
     accent: '#10B981',
+    widgets: [
+      { kind: 'streak', tilt: -6, placement: { top: '8%', left: 0 } },
+      { kind: 'daily-target', tilt: 5, placement: { bottom: '6%', right: 0 } },
+    ],
   },
   {
     title: 'Latihan yang pas buatmu',
     body: 'Soal, drill dan tryout menyesuaikan kemampuanmu, jadi waktumu terpakai untuk yang paling perlu.',
     mascot: require('../../../assets/images/onboarding/mascots/kelvora-mikir.png'),
+    mascotScale: 0.46,
+    mascotPlacement: { top: 0, right: '4%' },
     accent: '#2563EB',
+    widgets: [
+      { kind: 'xp', tilt: 6, placement: { top: '10%', left: '2%' } },
+      { kind: 'question', tilt: -2, placement: { bottom: 0, alignSelf: 'center' } },
+    ],
   },
   {
     title: 'Lihat progresmu tumbuh',
     body: 'Analisis mingguan menunjukkan subtes yang sudah kuat dan yang perlu dikejar.',
-    mascot: null,
+    mascot: require('../../../assets/images/onboarding/mascots/kelvora-pointing.png'),
+    mascotScale: 0.34,
+    mascotPlacement: { bottom: '-2%', left: '-2%' },
+    mascotInFront: true,
     accent: '#F59E0B',
-    showsProductMock: true,
+    widgets: [{ kind: 'analysis', tilt: 2, placement: { top: 0, alignSelf: 'center' } }],
   },
 ];
 
@@ -52,8 +102,50 @@ export function paginationLabel(index: number, title: string): string {
   return `Tampilkan slide ${index + 1}: ${title}`;
 }
 
-const PILL_WIDTH = 34;
-const DOT_SHARE = 8 / PILL_WIDTH;
+const MIN_TOP_INSET = 52;
+/** Gap, title and two or three lines of body text. */
+const TEXT_BLOCK_ESTIMATE = 170;
+
+/** The analysis card at its natural size, scaled down to fit a shorter art area. */
+function AnalysisWidget({ maxHeight }: { maxHeight: number }) {
+  const [height, setHeight] = useState(0);
+  const scale = height > maxHeight ? maxHeight / height : 1;
+  return (
+    <View style={{ width: 320, height: height > 0 ? height * scale : undefined }}>
+      <View
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        style={{ width: 320, transform: [{ scale }], transformOrigin: 'top' }}
+      >
+        <OnboardingProductMock />
+      </View>
+    </View>
+  );
+}
+
+function widgetContent(kind: WelcomeWidgetKind, artHeight: number): ReactNode {
+  switch (kind) {
+    case 'streak':
+      return <StreakWidget days={5} />;
+    case 'xp':
+      return <XpWidget points={20} />;
+    case 'daily-target':
+      return <DailyTargetWidget progress={2 / 3} />;
+    case 'question':
+      return <QuestionWidgetCard />;
+    case 'analysis':
+      return <AnalysisWidget maxHeight={artHeight} />;
+  }
+}
+
+interface PaginationPillProps {
+  index: number;
+  scrollX: SharedValue<number>;
+  screenWidth: number;
+  active: boolean;
+  reduceMotion: boolean;
+  title: string;
+  onPress: () => void;
+}
 
 function PaginationPill({
   index,
@@ -63,51 +155,36 @@ function PaginationPill({
   reduceMotion,
   title,
   onPress,
-}: {
-  index: number;
-  scrollX: Animated.Value;
-  screenWidth: number;
-  active: boolean;
-  reduceMotion: boolean;
-  title: string;
-  onPress: () => void;
-}) {
-  const w = Math.max(1, screenWidth);
-  const range = [w * (index - 1), w * index, w * (index + 1)];
-  const scaleX = reduceMotion
-    ? active
-      ? 1
-      : DOT_SHARE
-    : scrollX.interpolate({
-        inputRange: range,
-        outputRange: [DOT_SHARE, 1, DOT_SHARE],
-        extrapolate: 'clamp',
-      });
-  const opacity = reduceMotion
-    ? active
-      ? 1
-      : 0.4
-    : scrollX.interpolate({ inputRange: range, outputRange: [0.4, 1, 0.4], extrapolate: 'clamp' });
+}: PaginationPillProps) {
+  const barStyle = useAnimatedStyle(() => {
+    if (reduceMotion) {
+      return { opacity: active ? 1 : 0.4, width: active ? PILL_WIDTH : PILL_DOT_WIDTH };
+    }
+    const frame = pillFrame(scrollX.value, screenWidth, index);
+    // The stretch is applied to the width, so the ends stay fully round at every length.
+    return { opacity: frame.opacity, width: PILL_WIDTH * frame.scaleX };
+  }, [reduceMotion, active, screenWidth, index]);
   return (
     <Pressable
       testID={`welcome-pill-${index}`}
       accessibilityRole="button"
       accessibilityLabel={paginationLabel(index, title)}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       hitSlop={8}
       onPress={onPress}
       style={styles.pillTarget}
     >
-      <Animated.View
-        style={[
-          styles.pill,
-          {
-            backgroundColor: active ? brandColors.action : '#D1D5DB',
-            opacity,
-            transform: [{ scaleX }],
-          },
-        ]}
-      />
+      <View style={styles.pillTrack}>
+        <Animated.View
+          testID={`welcome-pill-bar-${index}`}
+          style={[
+            styles.pill,
+            { backgroundColor: active ? brandColors.action : '#D1D5DB' },
+            barStyle,
+          ]}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -117,79 +194,201 @@ export interface OnboardingWelcomeProps {
   slides?: readonly WelcomeSlide[];
 }
 
+type SlideSource = 'button' | 'pill' | 'swipe';
+
 /** The welcome slides of onboarding. */
 export function OnboardingWelcome({
   onGetStarted,
   slides = WELCOME_SLIDES,
 }: OnboardingWelcomeProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const layout = useResponsiveLayout();
   const { reduceMotion } = useOnboardingMotion();
   const [index, setIndex] = useState(0);
-  const [pageWidth, setPageWidth] = useState(windowWidth);
-  const pager = useRef<Animated.FlatList<WelcomeSlide> | null>(null);
-  const [scrollX] = useState(() => new Animated.Value(0));
+  const indexRef = useRef(0);
+  const [pageWidth, setPageWidth] = useState(layout.width);
+  const [pagerHeight, setPagerHeight] = useState(0);
+  const pager = useAnimatedRef<Animated.ScrollView>();
+  const scrollX = useSharedValue(0);
+  const pageWidthValue = useSharedValue(layout.width);
+  // Page the pager was sent to by the button or a pill; -1 while the learner drives it.
+  const targetPage = useSharedValue(-1);
+  const settledPage = useSharedValue(0);
   const last = slides.length - 1;
 
-  const show = (target: number) => {
-    const next = Math.min(Math.max(0, target), last);
+  const select = useCallback((next: number, source: SlideSource) => {
+    if (next === indexRef.current) return;
+    indexRef.current = next;
     setIndex(next);
-    pager.current?.scrollToOffset({ offset: next * pageWidth, animated: !reduceMotion });
+    void logAppEvent('onboarding_welcome_slide_viewed', { slide_index: next, source });
+  }, []);
+
+  const show = (target: number, source: SlideSource) => {
+    const next = Math.min(Math.max(0, target), Math.max(0, last));
+    targetPage.set(next);
+    settledPage.set(next);
+    select(next, source);
+    pager.current?.scrollTo({ x: next * pageWidth, animated: !reduceMotion });
   };
+
+  const onSwipeSettled = useCallback(
+    (page: number) => select(Math.min(Math.max(0, page), Math.max(0, last)), 'swipe'),
+    [select, last],
+  );
+
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      const x = event.contentOffset.x;
+      scrollX.set(x);
+      const w = pageWidthValue.get();
+      if (w <= 0) return;
+      const page = Math.round(x / w);
+      if (Math.abs(x - page * w) > 1) return;
+      const target = targetPage.get();
+      // While a programmatic scroll runs, the pages it passes are not choices.
+      if (target >= 0) {
+        if (page !== target) return;
+        targetPage.set(-1);
+      }
+      if (page !== settledPage.get()) {
+        settledPage.set(page);
+        runOnJS(onSwipeSettled)(page);
+      }
+    },
+    onBeginDrag: () => {
+      targetPage.set(-1);
+    },
+  });
 
   const handlePrimary = () => {
     if (index >= last) {
       onboardingAdvanceHaptic();
+      void logAppEvent('onboarding_welcome_completed', { slide_count: slides.length });
       onGetStarted();
       return;
     }
     onboardingSelectHaptic();
-    show(index + 1);
+    show(index + 1, 'button');
   };
+
+  const onPagerLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && width !== pageWidth) setPageWidth(width);
+    if (height !== pagerHeight) setPagerHeight(height);
+  };
+
+  useEffect(() => {
+    pageWidthValue.set(pageWidth);
+    // A new width (rotation, window resize) keeps the current slide in view.
+    pager.current?.scrollTo({ x: indexRef.current * pageWidth, animated: false });
+  }, [pageWidth, pageWidthValue, pager]);
+
+  const contentWidth = Math.min(pageWidth, CONTENT_MAX_WIDTH);
+  const artWidth = Math.max(0, Math.min(contentWidth - 32, 380));
+  const artHeight = Math.round(Math.min(400, Math.max(260, layout.height * 0.46)));
+  // Art and texts sit in the middle of the pager, clear of the frame's top bar.
+  const topInset = Math.round(
+    Math.min(120, Math.max(MIN_TOP_INSET, (pagerHeight - artHeight - TEXT_BLOCK_ESTIMATE) / 2)),
+  );
+  const blobSize = Math.min(artWidth, artHeight);
+  const accents = slides.map((slide) => slide.accent);
+  const lastSlide = index >= last;
 
   return (
     <SafeAreaView style={styles.root} testID="onboarding-welcome">
       <OnboardingBackdrop />
-      <Animated.FlatList
-        ref={pager}
-        data={slides}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(slide) => slide.title}
-        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width || windowWidth)}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-          useNativeDriver: false,
-        })}
-        onMomentumScrollEnd={(event) => {
-          if (pageWidth > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
-        }}
-        scrollEventThrottle={16}
-        renderItem={({ item }) => (
-          <View style={[styles.slide, { width: pageWidth }]}>
-            <View style={styles.art}>
-              <View style={StyleSheet.absoluteFill}>
-                <View style={styles.blob}>
-                  <OnboardingLivingBlob
-                    size={280}
-                    accents={slides.map((slide) => slide.accent)}
-                    scrollX={scrollX}
-                    pageWidth={pageWidth}
-                  />
+      <View style={styles.stage}>
+        <View pointerEvents="none" style={[styles.decor, { top: topInset, height: artHeight }]}>
+          <OnboardingLivingBlob
+            size={blobSize}
+            accents={accents}
+            scrollX={scrollX}
+            pageWidth={pageWidth}
+          />
+          <View style={StyleSheet.absoluteFill}>
+            <View style={styles.bubbles}>
+              <OnboardingRisingBubbles
+                width={artWidth}
+                height={artHeight}
+                accents={accents}
+                scrollX={scrollX}
+                pageWidth={pageWidth}
+              />
+            </View>
+          </View>
+        </View>
+        <Animated.ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onLayout={onPagerLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.pager}
+          testID="welcome-pager"
+        >
+          {slides.map((slide, slideIndex) => {
+            const mascotSize = Math.round(
+              Math.min(artWidth, artHeight) * (slide.mascotScale ?? 0.7),
+            );
+            const mascot = slide.mascot ? (
+              <View
+                style={[
+                  styles.mascotBox,
+                  slide.mascotPlacement ?? {
+                    left: (artWidth - mascotSize) / 2,
+                    top: (artHeight - mascotSize) / 2,
+                  },
+                  { width: mascotSize, height: mascotSize },
+                ]}
+              >
+                <Image
+                  source={slide.mascot}
+                  style={styles.mascot}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
+            ) : null;
+            return (
+              <View
+                key={slide.title}
+                style={[styles.slide, { width: pageWidth, paddingTop: topInset }]}
+                accessibilityElementsHidden={slideIndex !== index}
+                importantForAccessibility={slideIndex === index ? 'auto' : 'no-hide-descendants'}
+                testID={`welcome-slide-${slideIndex}`}
+              >
+                <View style={[styles.art, { width: artWidth, height: artHeight }]}>
+                  {slide.mascotInFront ? null : mascot}
+                  {slide.widgets.map((widget, widgetIndex) => (
+                    <ProductWidget
+                      key={`${widget.kind}-${widgetIndex}`}
+                      testID={`welcome-widget-${slideIndex}-${widgetIndex}`}
+                      slideIndex={slideIndex}
+                      index={widgetIndex}
+                      tilt={widget.tilt}
+                      scrollX={scrollX}
+                      pageWidth={pageWidth}
+                      reduceMotion={reduceMotion}
+                      style={widget.placement}
+                    >
+                      {widgetContent(widget.kind, artHeight)}
+                    </ProductWidget>
+                  ))}
+                  {slide.mascotInFront ? mascot : null}
+                </View>
+                <View style={[styles.texts, { maxWidth: contentWidth - 24 }]}>
+                  <Text accessibilityRole="header" style={styles.title}>
+                    {slide.title}
+                  </Text>
+                  <Text style={styles.body}>{slide.body}</Text>
                 </View>
               </View>
-              {item.showsProductMock ? (
-                <OnboardingProductMock />
-              ) : item.mascot ? (
-                <Image source={item.mascot} style={styles.mascot} resizeMode="contain" />
-              ) : null}
-            </View>
-            <Text accessibilityRole="header" style={styles.title}>
-              {item.title}
-            </Text>
-            <Text style={styles.body}>{item.body}</Text>
-          </View>
-        )}
-      />
+            );
+          })}
+        </Animated.ScrollView>
+      </View>
       <View style={styles.pills}>
         {slides.map((slide, i) => (
           <PaginationPill
@@ -200,16 +399,21 @@ export function OnboardingWelcome({
             screenWidth={pageWidth}
             active={i === index}
             reduceMotion={reduceMotion}
-            onPress={() => show(i)}
+            onPress={() => show(i, 'pill')}
           />
         ))}
       </View>
-      <View style={styles.actions}>
-        <AuthContinueButton
+      <View style={[styles.actions, { maxWidth: contentWidth }]}>
+        <Touchable
           testID="welcome-primary"
-          label={index >= last ? 'Mulai' : 'Lanjut'}
+          accessibilityRole="button"
+          accessibilityLabel={lastSlide ? 'Mulai' : 'Lanjut'}
           onPress={handlePrimary}
-        />
+          style={styles.primary}
+        >
+          <ButtonShimmer action tone="emerald" borderRadius={16} active={lastSlide} />
+          <Text style={styles.primaryLabel}>{lastSlide ? 'Mulai' : 'Lanjut'}</Text>
+        </Touchable>
       </View>
     </SafeAreaView>
   );
@@ -217,20 +421,46 @@ export function OnboardingWelcome({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  slide: {
-    flex: 1,
+  stage: { flex: 1 },
+  decor: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    gap: 14,
   },
-  art: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
-  blob: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  mascot: { width: 220, height: 220 },
-  title: { fontSize: 26, fontWeight: '800', color: '#111827', textAlign: 'center' },
+  bubbles: { flex: 1, alignItems: 'center' },
+  pager: { flex: 1 },
+  slide: { alignItems: 'center', gap: 20 },
+  art: { position: 'relative' },
+  mascotBox: { position: 'absolute' },
+  mascot: { width: '100%', height: '100%' },
+  texts: { paddingHorizontal: 16, gap: 10, alignItems: 'center' },
+  title: {
+    ...plusJakartaSansStyle('800'),
+    fontSize: 26,
+    lineHeight: 32,
+    color: '#111827',
+    textAlign: 'center',
+  },
   body: { fontSize: 16, lineHeight: 24, color: '#4B5563', textAlign: 'center', maxWidth: 420 },
-  pills: { flexDirection: 'row', justifyContent: 'center', gap: 0, paddingVertical: 8 },
+  pills: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   pillTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pill: { width: PILL_WIDTH, height: 8, borderRadius: 4 },
-  actions: { paddingHorizontal: 24, paddingBottom: 20 },
+  pillTrack: { width: PILL_WIDTH, alignItems: 'center' },
+  actions: { width: '100%', alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 20 },
+  primary: {
+    minHeight: 56,
+    borderRadius: 16,
+    borderCurve: 'continuous',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandColors.action,
+  },
+  primaryLabel: {
+    ...plusJakartaSansStyle('800'),
+    fontSize: 16,
+    color: brandColors.actionForeground,
+  },
 });

@@ -1,10 +1,18 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  type SharedValue,
+  useAnimatedProps,
+  useAnimatedStyle,
+} from 'react-native-reanimated';
+import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useAmbientClock } from '@/ui/ambient/ambientClock';
+import { AnimatedPath } from '@/ui/charts/AnimatedSvg';
 import { brandColors } from '@/ui/theme/actionColors';
 import { withAlpha } from '@/ui/theme/colorMath';
 
 import { BLOB_BACK_HARMONICS, BLOB_FRONT_HARMONICS, buildBlobPath } from './blobPath';
+import { slideShare } from './welcomeMotion';
 
 /** The soft gradient behind the onboarding screens. */
 export function OnboardingBackdrop() {
@@ -27,8 +35,75 @@ export function OnboardingBackdrop() {
 export interface OnboardingLivingBlobProps {
   size: number;
   accents: readonly string[];
-  scrollX: Animated.Value;
+  scrollX: SharedValue<number>;
   pageWidth: number;
+}
+
+/** One full morph of the blob; slow, so it reads as breathing rather than wobbling. */
+export const BLOB_CYCLE_MS = 14_000;
+
+function BlobLayer({
+  index,
+  accent,
+  size,
+  clock,
+  scrollX,
+  pageWidth,
+}: {
+  index: number;
+  accent: string;
+  size: number;
+  clock: SharedValue<number>;
+  scrollX: SharedValue<number>;
+  pageWidth: number;
+}) {
+  const layerStyle = useAnimatedStyle(
+    () => ({ opacity: slideShare(scrollX.value, pageWidth, index) }),
+    [pageWidth, index],
+  );
+  const backProps = useAnimatedProps(
+    () => ({
+      d: buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, clock.value),
+    }),
+    [size],
+  );
+  const frontProps = useAnimatedProps(
+    () => ({
+      d: buildBlobPath(
+        size / 2 + 0.03 * size,
+        size / 2 + 0.04 * size,
+        0.33 * size,
+        BLOB_FRONT_HARMONICS,
+        clock.value,
+      ),
+    }),
+    [size],
+  );
+  return (
+    <Animated.View
+      testID={`onboarding-blob-layer-${index}`}
+      style={[StyleSheet.absoluteFill, layerStyle]}
+    >
+      <Svg width={size} height={size}>
+        <AnimatedPath
+          d={buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, 0)}
+          animatedProps={backProps}
+          fill={withAlpha(accent, 0.09)}
+        />
+        <AnimatedPath
+          d={buildBlobPath(
+            size / 2 + 0.03 * size,
+            size / 2 + 0.04 * size,
+            0.33 * size,
+            BLOB_FRONT_HARMONICS,
+            0,
+          )}
+          animatedProps={frontProps}
+          fill={withAlpha(accent, 0.1)}
+        />
+      </Svg>
+    </Animated.View>
+  );
 }
 
 /** The tinted blob behind the mascot; each slide's layer fades in while its page scrolls in. */
@@ -38,66 +113,61 @@ export function OnboardingLivingBlob({
   scrollX,
   pageWidth,
 }: OnboardingLivingBlobProps) {
-  const back = buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, 0);
-  const front = buildBlobPath(
-    size / 2 + 0.03 * size,
-    size / 2 + 0.04 * size,
-    0.33 * size,
-    BLOB_FRONT_HARMONICS,
-    0,
-  );
-  const width = Math.max(1, pageWidth);
+  // Holds at 0 (the resting shape) under reduced motion, off screen and in the background.
+  const clock = useAmbientClock(BLOB_CYCLE_MS);
   return (
-    <View pointerEvents="none" style={{ width: size, height: size }}>
+    <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ width: size, height: size }}
+      testID="onboarding-living-blob"
+    >
       {accents.map((accent, i) => (
-        <Animated.View
+        <BlobLayer
           key={`${accent}-${i}`}
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              opacity: scrollX.interpolate({
-                inputRange: [width * (i - 1), width * i, width * (i + 1)],
-                outputRange: [0, 1, 0],
-                extrapolate: 'clamp',
-              }),
-            },
-          ]}
-        >
-          <Svg width={size} height={size}>
-            <Path d={back} fill={withAlpha(accent, 0.09)} />
-            <Path d={front} fill={withAlpha(accent, 0.1)} />
-          </Svg>
-        </Animated.View>
+          index={i}
+          accent={accent}
+          size={size}
+          clock={clock}
+          scrollX={scrollX}
+          pageWidth={pageWidth}
+        />
       ))}
     </View>
   );
 }
 
-export function ProgressRing({
-  size,
-  progress,
-  color,
-}: {
+export interface ProgressRingProps {
   size: number;
+  /** 0..1; values outside are held to the ends. */
   progress: number;
   color: string;
-}) {
+}
+
+/** A track and an arc from twelve o'clock, clockwise, covering `progress` of the circle. */
+export function ProgressRing({ size, progress, color }: ProgressRingProps) {
   const r = (size - 4) / 2;
+  const c = size / 2;
   const circumference = 2 * Math.PI * r;
-  const share = Math.min(1, Math.max(0, progress));
+  const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   return (
-    <Svg width={size} height={size} style={{ transform: [{ rotate: '-90deg' }] }}>
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke="#EEF2F6" strokeWidth={4} fill="none" />
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke={color}
-        strokeWidth={4}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${share * circumference} ${circumference}`}
-      />
+    <Svg width={size} height={size} testID="onboarding-progress-ring">
+      <Circle cx={c} cy={c} r={r} stroke="#EEF2F6" strokeWidth={4} fill="none" />
+      {share > 0 ? (
+        <Circle
+          testID="onboarding-progress-ring-arc"
+          cx={c}
+          cy={c}
+          r={r}
+          stroke={color}
+          strokeWidth={4}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${share * circumference} ${circumference}`}
+          transform={`rotate(-90 ${c} ${c})`}
+        />
+      ) : null}
     </Svg>
   );
 }

@@ -15,7 +15,10 @@ export const BLOB_FRONT_HARMONICS: readonly BlobHarmonic[] = [
 ];
 export const BLOB_POINTS = 12;
 
-const round = (value: number) => Math.round(value * 10) / 10;
+function round(value: number): number {
+  'worklet';
+  return Math.round(value * 10) / 10;
+}
 
 /** A closed, smooth outline around a centre whose radius breathes with the harmonics at time t. */
 export function buildBlobPath(
@@ -26,6 +29,7 @@ export function buildBlobPath(
   t: number,
   points: number = BLOB_POINTS,
 ): string {
+  'worklet';
   const pts = Array.from({ length: points }, (_, k) => {
     const theta = (2 * Math.PI * k) / points;
     const factor =
@@ -40,7 +44,10 @@ export function buildBlobPath(
       cy + radius * factor * Math.sin(theta),
     ] as const;
   });
-  const at = (i: number) => pts[((i % points) + points) % points] ?? [cx, cy];
+  const at = (i: number): readonly [number, number] => {
+    'worklet';
+    return pts[((i % points) + points) % points] ?? [cx, cy];
+  };
   const start = at(0);
   let d = `M${round(start[0])} ${round(start[1])}`;
   for (let k = 0; k < points; k += 1) {
