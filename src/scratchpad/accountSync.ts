@@ -1,7 +1,9 @@
+import { deleteScratchpadCloudBackup } from './cloudBackup';
+
 /*
  * The owner side of the scratchpad sync: the auth provider and account deletion reach it here. The
- * scratchpad engine plugs in with registerScratchpadSyncEngine; without one no page, queue or cloud
- * backup exists for any user, so every call has nothing to do.
+ * scratchpad engine plugs in with registerScratchpadSyncEngine; without one no page or queue exists
+ * on the device. The cloud backup lives on the server whatever engine runs, so its purge is made here.
  */
 
 export interface ScratchpadSyncEngine {
@@ -9,7 +11,13 @@ export interface ScratchpadSyncEngine {
   recoverQueue(uid: string): void;
   trigger(uid: string): Promise<void>;
   wipeLocal(uid: string, options: { strict: boolean }): Promise<void>;
-  purgeCloudBackup(uid: string): Promise<{ deleted: number }>;
+  /** Forgets the uid's sync queue and sync meta once its cloud backup is gone. */
+  clearSyncState?(uid: string): Promise<void> | void;
+  /**
+   * @deprecated The cloud backup is purged by purgeScratchpadCloudBackup itself; an engine only
+   * clears its own state in clearSyncState. Kept so that engines written before still type-check.
+   */
+  purgeCloudBackup?(uid: string): Promise<{ deleted: number }>;
 }
 
 let engine: ScratchpadSyncEngine | null = null;
@@ -40,6 +48,26 @@ export async function wipeScratchpadLocalData(
   await engine?.wipeLocal(uid, { strict: options.strict === true });
 }
 
-export async function purgeScratchpadCloudBackup(uid: string): Promise<{ deleted: number }> {
-  return engine ? engine.purgeCloudBackup(uid) : { deleted: 0 };
+const purges = new Map<string, Promise<unknown>>();
+
+/**
+ * Deletes the uid's whole cloud backup while the uid is still signed in, then clears its sync queue
+ * and sync meta. Purges of one uid run one after the other; a failed earlier one does not stop a
+ * later one.
+ */
+export function purgeScratchpadCloudBackup(uid: string): Promise<{ deleted: number }> {
+  const previous = purges.get(uid) ?? Promise.resolve();
+  const run = previous
+    .catch(() => undefined)
+    .then(async () => {
+      const result = await deleteScratchpadCloudBackup(uid);
+      await engine?.clearSyncState?.(uid);
+      return result;
+    });
+  purges.set(uid, run);
+  const forget = () => {
+    if (purges.get(uid) === run) purges.delete(uid);
+  };
+  run.then(forget, forget);
+  return run;
 }

@@ -2,15 +2,19 @@ import type { BackendFeature } from '../context';
 import { accountDeletionFeature } from './account-deletion';
 import { profilePhotoFeature } from './profile-photo';
 import { deviceBiometricsFeature } from './device-biometrics';
+import { drillLeagueFeature } from './drillLeague';
 import { drillProfileFeature } from './drill-profile';
 import { firebaseAuthFeature } from './firebase-auth';
 import { firestoreFeature } from './firestore';
+import { gamificationFeature } from './gamification';
 import { healthFeature } from './health';
 import { identityFeature } from './identity';
 import { profileUserFeature } from './profile-user';
 import { programsFeature } from './programs';
 import { referenceDataFeature } from './reference-data';
 import { remoteConfigFeature } from './remote-config';
+import { scratchpadFeature } from './scratchpad';
+import { studyGoalFeature } from './studyGoal';
 import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
 
@@ -28,6 +32,10 @@ export const FEATURES: BackendFeature[] = [
   deviceBiometricsFeature,
   referenceDataFeature,
   profileUserFeature,
+  studyGoalFeature,
   profilePhotoFeature,
   drillProfileFeature,
+  drillLeagueFeature,
+  gamificationFeature,
+  scratchpadFeature,
 ];

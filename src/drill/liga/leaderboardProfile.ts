@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { createApiError, type ApiError } from '@/core/api';
+import { drillKeys } from '@/drill/engine/drillKeys';
 import { requestWithAuth } from '@/identity/session/authRequest';
 
 export const DRILL_PROFILE_FIELDS = ['liga_history', 'learning_stats', 'achievements'] as const;
@@ -29,8 +30,7 @@ export const LOAD_SCHEMA_TEXT = 'Respons pengaturan profil Liga tidak sesuai ske
 export const SAVE_SCHEMA_TEXT = 'Respons perubahan profil Liga tidak sesuai skema.';
 export const DRILL_PROFILE_RESPONSE_SCHEMA_MISMATCH = 'DRILL_PROFILE_RESPONSE_SCHEMA_MISMATCH';
 
-export const leaderboardProfileSettingsKey = (uid: string | null) =>
-  ['drill', 'leaderboard', 'profile-settings', uid ?? ''] as const;
+export const leaderboardProfileSettingsKey = drillKeys.leaderboardProfileSettings;
 
 const PATH = '/drill/leaderboard/profile';
 

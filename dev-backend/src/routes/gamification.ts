@@ -1,0 +1,180 @@
+import type { BackendContext, BackendFeature } from '../context';
+import { readDocument, toPlainJson } from './firestore';
+import { authenticateSession } from './identity';
+
+/** The only level curve so far: reaching level L takes 100(L−1) + 20(L−1)(L−2) XP in total. */
+export const XP_CURVE_VERSION = 1;
+
+// Asia/Jakarta keeps UTC+7 all year, so the learner's day is a fixed shift of UTC.
+const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+// The streak calendar never needs more than about a year and a bit of days.
+const MAX_REPORTED_DAYS = 400;
+
+export function xpToReachLevel(level: number): number {
+  const steps = Math.max(0, Math.floor(level) - 1);
+  return 100 * steps + 20 * steps * Math.max(0, steps - 1);
+}
+
+export function levelForTotalXp(totalXp: number): number {
+  let level = 1;
+  while (xpToReachLevel(level + 1) <= totalXp) level += 1;
+  return level;
+}
+
+function dayKeyOf(ms: number): string {
+  return new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+function dayNumber(key: string): number | null {
+  if (!DAY_KEY.test(key)) return null;
+  const ms = Date.parse(`${key}T00:00:00Z`);
+  if (!Number.isFinite(ms) || new Date(ms).toISOString().slice(0, 10) !== key) return null;
+  return Math.round(ms / DAY_MS);
+}
+
+function wholeAtLeastZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
+}
+
+export interface UnifiedXpProfile {
+  level: number;
+  totalXp: number;
+  curveVersion: number;
+  currentStreak: number;
+  longestStreak: number;
+  lastActivityDayKey: string | null;
+  activityDayKeys: string[];
+}
+
+/** Level and streak of an account, from the gamification block of its user document. */
+export function deriveUnifiedProfile(ctx: BackendContext, uid: string): UnifiedXpProfile {
+  const stored = readDocument(ctx, `user/${uid}`);
+  const user = stored ? (toPlainJson({ $m: stored }) as Record<string, unknown>) : {};
+  const block = user.gamification;
+  const gamification =
+    typeof block === 'object' && block !== null ? (block as Record<string, unknown>) : {};
+  const totalXp = wholeAtLeastZero(gamification.totalXp);
+  const today = dayNumber(dayKeyOf(ctx.clock.now())) as number;
+  const rawDays = Array.isArray(gamification.activityDayKeys) ? gamification.activityDayKeys : [];
+  const days = [
+    ...new Set(
+      rawDays
+        .map((key) => (typeof key === 'string' ? dayNumber(key) : null))
+        .filter((day): day is number => day !== null && day <= today),
+    ),
+  ].sort((a, b) => a - b);
+
+  let longest = 0;
+  let run = 0;
+  for (let i = 0; i < days.length; i += 1) {
+    run = i > 0 && days[i] === days[i - 1] + 1 ? run + 1 : 1;
+    longest = Math.max(longest, run);
+  }
+  // A streak stays alive through today until the learner misses a whole day.
+  const last = days[days.length - 1];
+  const current = last !== undefined && today - last <= 1 ? run : 0;
+  const keys = days.map((day) => new Date(day * DAY_MS).toISOString().slice(0, 10));
+
+  return {
+    level: levelForTotalXp(totalXp),
+    totalXp,
+    curveVersion: XP_CURVE_VERSION,
+    currentStreak: current,
+    longestStreak: longest,
+    lastActivityDayKey: keys[keys.length - 1] ?? null,
+    activityDayKeys: keys.slice(-MAX_REPORTED_DAYS),
+  };
+}
+
+interface AchievementDefinition {
+  id: string;
+  title: string;
+  description: string;
+  icon: string;
+  target: number;
+  measure: (profile: UnifiedXpProfile) => number;
+}
+
+const ACHIEVEMENTS: AchievementDefinition[] = [
+  {
+    id: 'first-xp',
+    title: 'Langkah Pertama',
+    description: 'Kumpulkan XP pertamamu.',
+    icon: 'footsteps-outline',
+    target: 1,
+    measure: (p) => p.totalXp,
+  },
+  {
+    id: 'streak-3',
+    title: 'Tiga Hari Beruntun',
+    description: 'Belajar tiga hari berturut-turut.',
+    icon: 'flame-outline',
+    target: 3,
+    measure: (p) => p.longestStreak,
+  },
+  {
+    id: 'level-5',
+    title: 'Naik ke Level 5',
+    description: 'Capai Level 5.',
+    icon: 'trending-up-outline',
+    target: 5,
+    measure: (p) => p.level,
+  },
+  {
+    id: 'streak-7',
+    title: 'Seminggu Penuh',
+    description: 'Belajar tujuh hari berturut-turut.',
+    icon: 'calendar-outline',
+    target: 7,
+    measure: (p) => p.longestStreak,
+  },
+  {
+    id: 'xp-1000',
+    title: 'Seribu XP',
+    description: 'Kumpulkan 1.000 XP.',
+    icon: 'star-outline',
+    target: 1000,
+    measure: (p) => p.totalXp,
+  },
+  {
+    id: 'level-10',
+    title: 'Level 10',
+    description: 'Capai Level 10.',
+    icon: 'trophy-outline',
+    target: 10,
+    measure: (p) => p.level,
+  },
+  {
+    id: 'streak-30',
+    title: 'Sebulan Konsisten',
+    description: 'Belajar 30 hari berturut-turut.',
+    icon: 'medal-outline',
+    target: 30,
+    measure: (p) => p.longestStreak,
+  },
+];
+
+/** The learner's XP, level and streak, and the achievements they derive. */
+export const gamificationFeature: BackendFeature = {
+  name: 'gamification',
+  register(app, ctx) {
+    app.get('/gamification/profile', (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      return c.json({ data: deriveUnifiedProfile(ctx, auth.uid) });
+    });
+
+    app.get('/gamification/achievements', (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const profile = deriveUnifiedProfile(ctx, auth.uid);
+      const achievements = ACHIEVEMENTS.map(({ measure, ...definition }) => {
+        const current = Math.min(definition.target, measure(profile));
+        return { ...definition, current, unlocked: current >= definition.target };
+      });
+      return c.json({ data: { achievements } });
+    });
+  },
+};

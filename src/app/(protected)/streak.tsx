@@ -1,0 +1,1 @@
+export { StreakScreen as default } from '@/gamification/StreakScreen';

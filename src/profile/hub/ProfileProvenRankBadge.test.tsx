@@ -1,0 +1,103 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { setHttpTransport } from '@/core/api';
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { ProfileProvenRankBadge } from './ProfileProvenRankBadge';
+import { ProfileRankTile } from './ProfileRankTile';
+
+let uid = '';
+const clients: QueryClient[] = [];
+
+function renderHubPieces() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  clients.push(client);
+  render(
+    <QueryClientProvider client={client}>
+      <KitTestProviders>
+        <ProfileProvenRankBadge />
+        <ProfileRankTile />
+      </KitTestProviders>
+    </QueryClientProvider>,
+  );
+  return client;
+}
+
+async function seedEntry(body: Record<string, unknown>) {
+  await standInBackend().app.request('/__control/drill/league/entries', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid, participantCount: 40, ...body }),
+  });
+}
+
+const historyRequested = () =>
+  standInBackend()
+    .ctx.faults.requests({})
+    .some((request) => request.path.endsWith('/me'));
+
+beforeEach(async () => {
+  useStandInBackendForRequests();
+  uid = (await signInTestUser({ email: 'rani@contoh.id' })).uid;
+  setAuthUserForTesting({ uid });
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+  clearFeatureFlagOverride('drill-liga');
+  clearFeatureFlagOverride('drill-liga-ceremonies-enabled');
+  setHttpTransport(null);
+});
+
+it('shows the proven badge and the league percentile of the running season', async () => {
+  await seedEntry({ tier: 'perak', rank: 2, provenRankBadge: {} });
+  await seedEntry({ tier: 'emas', rank: 6, provenRankBadge: {} });
+  const client = renderHubPieces();
+  expect(await screen.findByText('Teruji · Emas')).toBeTruthy();
+  // Rank 2 of 40 stands above 95% of the league; the tile follows the best-tier entry (6 of 40: 85%).
+  expect(await screen.findByText('Top 15%')).toBeTruthy();
+  const season = screen.getByTestId('proven-rank-badge-chip').props.accessibilityLabel;
+  expect(season).toMatch(/^Teruji · Emas, Musim \d · \d{4}$/);
+  // The league queries stay out of the persisted cache.
+  const metas = client
+    .getQueryCache()
+    .findAll({ queryKey: ['drill', 'leaderboard', 'seasons'] })
+    .map((query) => query.meta);
+  expect(metas.length).toBeGreaterThanOrEqual(2);
+  expect(metas.every((meta) => meta?.persist === false)).toBe(true);
+});
+
+it('draws nothing for an account without entries, or with an unranked one', async () => {
+  await seedEntry({ tier: 'emas', rank: null });
+  renderHubPieces();
+  await waitFor(() => expect(historyRequested()).toBe(true));
+  expect(screen.queryByTestId('proven-rank-badge-chip')).toBeNull();
+  expect(screen.queryByTestId('profile-rank-tile')).toBeNull();
+});
+
+it.each(['drill-liga', 'drill-liga-ceremonies-enabled'])(
+  'shows no badge while %s is off',
+  async (flag) => {
+    await seedEntry({ tier: 'emas', rank: 1, provenRankBadge: {} });
+    setFeatureFlagValue(flag, false);
+    renderHubPieces();
+    if (flag === 'drill-liga') {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(standInBackend().ctx.faults.requests({ path: '/drill/leaderboard/seasons' })).toEqual(
+        [],
+      );
+    } else {
+      // The rank tile still reads the league; only the ceremony badge is switched off.
+      expect(await screen.findByTestId('profile-rank-tile')).toBeTruthy();
+    }
+    expect(screen.queryByTestId('proven-rank-badge-chip')).toBeNull();
+  },
+);

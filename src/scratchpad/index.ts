@@ -1,0 +1,15 @@
+export {
+  cancelScratchpadSync,
+  purgeScratchpadCloudBackup,
+  recoverScratchpadSyncQueue,
+  registerScratchpadSyncEngine,
+  triggerScratchpadSync,
+  wipeScratchpadLocalData,
+  type ScratchpadSyncEngine,
+} from './accountSync';
+export {
+  fetchScratchpadCloudBackupStatus,
+  scratchpadKeys,
+  type ScratchpadCloudBackupStatus,
+} from './cloudBackup';
+export { ScratchpadCloudBackupSection } from './ScratchpadCloudBackupSection';
