@@ -99,6 +99,7 @@ export const APP_ROUTES = {
   profileTermsConditions: '/profile/terms-conditions',
   downloads: '/downloads',
   achievements: '/achievements',
+  streak: '/streak',
   utbkInfo: '/utbk-info',
   surveyResult: APP_ROUTE_PATHS.surveyResult,
 
