@@ -29,6 +29,8 @@ module.exports = {
           microphonePermission: false,
         },
       ],
+      // Local study reminders; Android gets its channel from the app at run time.
+      'expo-notifications',
     ],
     experiments: { typedRoutes: false },
     extra: {

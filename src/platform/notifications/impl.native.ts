@@ -1,16 +1,145 @@
-import type { NotificationsPort } from './types';
+import * as Notifications from 'expo-notifications';
+import { Linking, Platform } from 'react-native';
+
+import type { NotificationPermission, NotificationsPort } from './types';
+
+/** Android groups the reminders under this channel in the app's notification settings. */
+export const REMINDER_CHANNEL_ID = 'study-reminders';
+export const REMINDER_CHANNEL_NAME = 'Pengingat belajar';
+
+const UNAVAILABLE: NotificationPermission = { status: 'unavailable', canAskAgain: false };
+
+// A reminder that fires while the app is open is still shown, as a banner and in the list.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+function isUnavailable(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'ERR_UNAVAILABLE'
+  );
+}
+
+export function toNotificationPermission(
+  response: Notifications.NotificationPermissionsStatus,
+): NotificationPermission {
+  const iosStatus = response.ios?.status;
+  if (iosStatus !== undefined) {
+    // Provisional and ephemeral grants deliver quietly, which is enough for a reminder.
+    if (
+      iosStatus === Notifications.IosAuthorizationStatus.AUTHORIZED ||
+      iosStatus === Notifications.IosAuthorizationStatus.PROVISIONAL ||
+      iosStatus === Notifications.IosAuthorizationStatus.EPHEMERAL
+    ) {
+      return { status: 'granted', canAskAgain: false };
+    }
+    if (iosStatus === Notifications.IosAuthorizationStatus.DENIED) {
+      return { status: 'denied', canAskAgain: false };
+    }
+    return { status: 'undetermined', canAskAgain: response.canAskAgain };
+  }
+  if (response.status === 'granted') return { status: 'granted', canAskAgain: false };
+  if (response.status === 'denied') return { status: 'denied', canAskAgain: response.canAskAgain };
+  return { status: 'undetermined', canAskAgain: response.canAskAgain };
+}
+
+let channelReady: Promise<void> | null = null;
 
 /*
- * No local-notification library is built into this app yet, so devices report notifications as
- * unavailable instead of pretending that a reminder was scheduled.
+ * Android needs a channel before it schedules anything, and from Android 13 the permission prompt
+ * only appears once the app has one.
  */
+function ensureReminderChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  channelReady ??= Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
+    name: REMINDER_CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.HIGH,
+  }).then(
+    () => undefined,
+    (error: unknown) => {
+      channelReady = null;
+      throw error;
+    },
+  );
+  return channelReady;
+}
+
+/** The learner can switch off just the reminder channel, which silences every reminder. */
+async function reminderChannelBlocked(): Promise<boolean> {
+  if (Platform.OS !== 'android') return false;
+  const channel = await Notifications.getNotificationChannelAsync(REMINDER_CHANNEL_ID);
+  return channel?.importance === Notifications.AndroidImportance.NONE;
+}
+
+async function readPermission(): Promise<NotificationPermission> {
+  const permission = toNotificationPermission(await Notifications.getPermissionsAsync());
+  if (permission.status === 'granted' && (await reminderChannelBlocked())) {
+    return { status: 'denied', canAskAgain: false };
+  }
+  return permission;
+}
+
+async function orUnavailable(
+  work: () => Promise<NotificationPermission>,
+): Promise<NotificationPermission> {
+  try {
+    return await work();
+  } catch (error) {
+    // A build without the native module cannot show notifications at all.
+    if (isUnavailable(error)) return { ...UNAVAILABLE };
+    throw error;
+  }
+}
+
 export const notifications: NotificationsPort = {
-  getPermission: async () => ({ status: 'unavailable', canAskAgain: false }),
-  requestPermission: async () => ({ status: 'unavailable', canAskAgain: false }),
-  openSettings: async () => false,
-  scheduleDailyReminder: async () => {
-    throw new Error('Local notifications are not available in this build');
+  getPermission: () => orUnavailable(readPermission),
+  requestPermission: () =>
+    orUnavailable(async () => {
+      const current = await readPermission();
+      if (current.status === 'granted' || !current.canAskAgain) return current;
+      await ensureReminderChannel();
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowSound: true, allowBadge: false },
+      });
+      return readPermission();
+    }),
+  async openSettings() {
+    try {
+      await Linking.openSettings();
+      return true;
+    } catch (error) {
+      console.warn('[Notifications] Could not open the system settings', error);
+      return false;
+    }
   },
-  cancelReminder: async () => undefined,
-  listReminders: async () => [],
+  async scheduleDailyReminder(request) {
+    if ((await readPermission()).status !== 'granted') {
+      throw new Error('Notification permission missing');
+    }
+    await ensureReminderChannel();
+    // Scheduling under an id that is taken must not leave two reminders ringing.
+    await Notifications.cancelScheduledNotificationAsync(request.id);
+    await Notifications.scheduleNotificationAsync({
+      identifier: request.id,
+      content: { title: request.title, body: request.body, data: request.data ?? {} },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        hour: request.hour,
+        minute: request.minute,
+        channelId: REMINDER_CHANNEL_ID,
+      },
+    });
+  },
+  cancelReminder: (id) => Notifications.cancelScheduledNotificationAsync(id),
+  async listReminders() {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    return scheduled.map((request) => request.identifier);
+  },
 };
