@@ -14,6 +14,7 @@ import {
   REMINDER_TIME_OPTIONS,
   writeReminderSettings,
 } from './reminderSettings';
+import { resolveDeepLinkFromNotification } from './resolve';
 import { setStudyReminderEnabled, setStudyReminderTime, STUDY_REMINDER_ID } from './studyReminder';
 import { PERMISSION_DENIED_NOTICE, SCHEDULE_FAILED_NOTICE } from './useNotificationSettingsModel';
 
@@ -64,6 +65,10 @@ describe('study reminder', () => {
       hour: 19,
       minute: 0,
     });
+    // Opening the reminder must lead somewhere.
+    expect(
+      resolveDeepLinkFromNotification(notificationsTestControls.reminder(STUDY_REMINDER_ID)?.data),
+    ).toBe('/homepage');
     await setStudyReminderTime('u1', '06:30');
     expect(notificationsTestControls.reminder(STUDY_REMINDER_ID)).toMatchObject({
       hour: 6,

@@ -1,4 +1,6 @@
+import { appRouter } from '@/core/navigation/router';
 import { analyticsTestControls } from '@/platform/analytics/memory';
+import { notificationsTestControls } from '@/platform/notifications/memory';
 import { memoryClock } from '@/platform/clock/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
 
@@ -74,6 +76,26 @@ describe('native notification listeners', () => {
     expect(getNativeNotificationListenerHolders()).toBe(1);
     stopB();
     expect(getNativeNotificationListenerHolders()).toBe(0);
+  });
+
+  it('open the route of a tapped or launching notification, and nothing after the last stop', async () => {
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    notificationsTestControls.setLaunchData({ target: 'homepage', link: '/homepage' });
+    const stop = startNativeNotificationListeners();
+    await flushMicrotasks();
+    notificationsTestControls.open({ target: 'exam', tryoutId: '12' });
+    notificationsTestControls.open({ target: 'exam', tryoutId: '../admin' });
+    notificationsTestControls.open({});
+    expect(navigate.mock.calls.map(([href]) => href)).toEqual(['/homepage', '/tryout/12']);
+
+    stop();
+    expect(notificationsTestControls.openListenerCount()).toBe(0);
+    const second = startNativeNotificationListeners();
+    await flushMicrotasks();
+    // The launch notification is answered once.
+    expect(navigate).toHaveBeenCalledTimes(2);
+    second();
+    navigate.mockRestore();
   });
 });
 

@@ -35,7 +35,8 @@ export async function syncStudyReminder(uid: string | null): Promise<void> {
     minute: time.minute,
     title: STUDY_REMINDER_TITLE,
     body: STUDY_REMINDER_BODY,
-    data: { target: APP_ROUTES.homepage },
+    // A target names the kind of screen; the link is what opens it.
+    data: { target: 'homepage', link: APP_ROUTES.homepage },
   });
 }
 

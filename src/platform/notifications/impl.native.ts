@@ -98,6 +98,13 @@ async function orUnavailable(
   }
 }
 
+let launchDataTaken = false;
+
+function responseData(response: Notifications.NotificationResponse): Record<string, unknown> {
+  const data: unknown = response.notification.request.content.data;
+  return data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {};
+}
+
 export const notifications: NotificationsPort = {
   getPermission: () => orUnavailable(readPermission),
   requestPermission: () =>
@@ -141,5 +148,23 @@ export const notifications: NotificationsPort = {
   async listReminders() {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     return scheduled.map((request) => request.identifier);
+  },
+  addOpenListener(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(responseData(response)),
+    );
+    return () => subscription.remove();
+  },
+  async takeLaunchData() {
+    // The last response outlives the launch it caused; it is answered once per process.
+    if (launchDataTaken) return null;
+    launchDataTaken = true;
+    try {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response ? responseData(response) : null;
+    } catch (error) {
+      if (isUnavailable(error)) return null;
+      throw error;
+    }
   },
 };

@@ -1,6 +1,7 @@
 import {
   msUntilNextDailyTime,
   type DailyReminderRequest,
+  type NotificationOpenListener,
   type NotificationPermission,
   type NotificationsPort,
 } from './types';
@@ -36,6 +37,7 @@ function read(): NotificationPermission {
   return { status: 'undetermined', canAskAgain: true };
 }
 
+const openListeners = new Set<NotificationOpenListener>();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 
 function arm(request: DailyReminderRequest): void {
@@ -56,6 +58,7 @@ function arm(request: DailyReminderRequest): void {
           shown.onclick = () => {
             (globalThis as { focus?: () => void }).focus?.();
             shown.close();
+            for (const listener of [...openListeners]) listener({ ...request.data });
           };
         } catch (error) {
           console.warn('[Notifications] Could not show a reminder', error);
@@ -89,4 +92,12 @@ export const notifications: NotificationsPort = {
     timers.delete(id);
   },
   listReminders: async () => [...timers.keys()],
+  addOpenListener(listener) {
+    openListeners.add(listener);
+    return () => {
+      openListeners.delete(listener);
+    };
+  },
+  // A closed page cannot be launched by its notifications.
+  takeLaunchData: async () => null,
 };

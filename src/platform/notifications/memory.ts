@@ -3,6 +3,7 @@ import type {
   DailyReminderRequest,
   NotificationPermission,
   NotificationPermissionStatus,
+  NotificationOpenListener,
   NotificationsPort,
 } from './types';
 
@@ -15,6 +16,8 @@ const state = {
   canOpenSettings: true,
   reminders: new Map<string, DailyReminderRequest>(),
   failNextSchedule: null as Error | null,
+  openListeners: new Set<NotificationOpenListener>(),
+  launchData: null as Record<string, unknown> | null,
 };
 
 export const notifications: NotificationsPort = {
@@ -51,6 +54,17 @@ export const notifications: NotificationsPort = {
   async listReminders() {
     return [...state.reminders.keys()];
   },
+  addOpenListener(listener) {
+    state.openListeners.add(listener);
+    return () => {
+      state.openListeners.delete(listener);
+    };
+  },
+  async takeLaunchData() {
+    const data = state.launchData;
+    state.launchData = null;
+    return data;
+  },
 };
 
 export const notificationsTestControls = {
@@ -70,6 +84,14 @@ export const notificationsTestControls = {
   failNextSchedule(error: Error): void {
     state.failNextSchedule = error;
   },
+  /** The learner opens a notification carrying this data. */
+  open(data: Record<string, unknown>): void {
+    for (const listener of [...state.openListeners]) listener(data);
+  },
+  setLaunchData(data: Record<string, unknown> | null): void {
+    state.launchData = data;
+  },
+  openListenerCount: () => state.openListeners.size,
   promptCount: () => state.prompts,
   settingsOpenedCount: () => state.settingsOpened,
   reminder: (id: string) => state.reminders.get(id),
@@ -78,6 +100,8 @@ export const notificationsTestControls = {
     state.promptAnswer = 'granted';
     state.prompts = 0;
     state.settingsOpened = 0;
+    state.openListeners.clear();
+    state.launchData = null;
     state.canOpenSettings = true;
     state.reminders.clear();
     state.failNextSchedule = null;

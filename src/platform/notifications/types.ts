@@ -31,7 +31,13 @@ export interface NotificationsPort {
   cancelReminder(id: string): Promise<void>;
   /** Ids of the reminders scheduled by this app. */
   listReminders(): Promise<string[]>;
+  /** Calls back with the data of every notification the learner opens; returns the remover. */
+  addOpenListener(listener: NotificationOpenListener): () => void;
+  /** The data of the notification whose opening launched the app, answered once; else null. */
+  takeLaunchData(): Promise<Record<string, unknown> | null>;
 }
+
+export type NotificationOpenListener = (data: Record<string, unknown>) => void;
 
 /** Milliseconds from `now` until the next local occurrence of hour:minute (never 0). */
 export function msUntilNextDailyTime(now: Date, hour: number, minute: number): number {
