@@ -10,3 +10,4 @@ export {
   LegacyMeEditRedirect,
   LegacyProfileEditMajorRedirect,
 } from './legacyRedirects';
+export { launchPhotoLibrary, setPhotoLibraryLauncher } from './photoLibrary';

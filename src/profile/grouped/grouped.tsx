@@ -71,12 +71,19 @@ export function ProfileGroupedSection({
 
 export interface ProfileGroupedCardProps {
   children?: ReactNode;
+  /** False when the rows draw their own hairlines. */
+  separators?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** Rows in one rounded card, a hairline above every row but the first. */
-export function ProfileGroupedCard({ children, style, testID }: ProfileGroupedCardProps) {
+export function ProfileGroupedCard({
+  children,
+  separators = true,
+  style,
+  testID,
+}: ProfileGroupedCardProps) {
   const theme = useAppTheme();
   const colors = getProfileGroupedCardColors(theme.isDark);
   const rows = Children.toArray(children).filter((child) => isValidElement(child));
@@ -93,7 +100,7 @@ export function ProfileGroupedCard({ children, style, testID }: ProfileGroupedCa
         <View
           key={isValidElement(row) && row.key != null ? row.key : index}
           style={
-            index > 0
+            separators && index > 0
               ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separatorColor }
               : undefined
           }

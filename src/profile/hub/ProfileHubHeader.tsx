@@ -1,202 +1,382 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  interpolateColor,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { getAvatarInitials } from '@/profile/photo';
-import { PROFILE_BRAND_GREEN } from '@/profile/grouped';
+import { getProfileGroupedBackgroundColor, PROFILE_BRAND_GREEN } from '@/profile/grouped';
 import { Ionicon, Spinner, Touchable, type AppTheme } from '@/ui';
 
 import {
+  readAvatarFrameInput,
+  type HeaderMotionValues,
+  type ProfileHubHeaderLayout,
+} from './headerFrame';
+import {
+  getAvatarCircleFrame,
+  getAvatarDrawFrame,
+  getAvatarTravelProgress,
+  getNameMotion,
+  getSubtitleMotion,
   getViewerDismissFade,
   PROFILE_HUB_MOTION,
-  type ProfileHubMotionGeometry,
+  type TitleDockInput,
 } from './motionGeometry';
+import { ProfileHubAvatarCanvas } from './ProfileHubAvatarCanvas';
 import type { ProfileHubAvatarImage } from './useProfileHubAvatarImage';
 import type { ProfileHubHeaderMotion } from './useProfileHubHeaderMotion';
 
 export interface ProfileHubHeaderProps {
-  geometry: ProfileHubMotionGeometry;
+  layout: ProfileHubHeaderLayout;
   motion: ProfileHubHeaderMotion;
   avatar: ProfileHubAvatarImage;
+  hasPhoto: boolean;
   name: string;
   subtitle: string;
-  width: number;
+  topInset: number;
   theme: AppTheme;
-  onOpenPhotoMenu: () => void;
+  /** Opens the photo menu; `source` names the control that asked. */
+  onOpenPhotoMenu: (source: 'badge' | 'viewer') => void;
 }
 
-const AVATAR_SIZE = 96;
+function useTextSize() {
+  const width = useSharedValue(0);
+  const height = useSharedValue(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    width.set(event.nativeEvent.layout.width);
+    height.set(event.nativeEvent.layout.height);
+  };
+  return { width, height, onLayout };
+}
 
-/** Avatar, name and subtitle over the list; shrinks into a bar as the list scrolls. */
+/**
+ * The hub's header: a background that shrinks into a bar, the avatar canvas, name and subtitle
+ * that dock into the bar, the avatar's press target and adornments, and the photo viewer.
+ */
 export function ProfileHubHeader({
-  geometry,
+  layout,
   motion,
   avatar,
+  hasPhoto,
   name,
   subtitle,
-  width,
+  topInset,
   theme,
   onOpenPhotoMenu,
 }: ProfileHubHeaderProps) {
-  const { scrollY, expansion } = motion;
-  const distance = Math.max(1, geometry.collapseDistance);
+  const { geometry } = layout;
+  const { headerOffset, expansion, viewer, viewerDrag, collapse, subtitleFade } = motion;
+  const values = useMemo<HeaderMotionValues>(
+    () => ({ headerOffset, expansion, viewer, viewerDrag }),
+    [expansion, headerOffset, viewer, viewerDrag],
+  );
+  const nameSize = useTextSize();
+  const subtitleSize = useTextSize();
+  const nameWidth = nameSize.width;
+  const subtitleWidth = subtitleSize.width;
+  const dockedTextWidth = useDerivedValue(
+    () => Math.max(nameWidth.get(), subtitleWidth.get()) * PROFILE_HUB_MOTION.COLLAPSED_TEXT_SCALE,
+  );
+  const background = getProfileGroupedBackgroundColor(theme.isDark);
+  const textColor = theme.colors.text;
+  const mutedColor = theme.colors.textMuted;
 
-  const containerStyle = useAnimatedStyle(() => {
-    const y = Math.max(0, scrollY.get());
-    const grown = interpolate(
-      expansion.get(),
-      [0, 1],
-      [geometry.expandedHeaderHeight, geometry.expandedPhotoHeight],
-    );
-    const height = Math.max(geometry.collapsedHeaderHeight, grown - y);
-    return { height };
-  });
-
-  const avatarStyle = useAnimatedStyle(() => {
-    const p = interpolate(scrollY.get(), [0, distance], [0, 1], Extrapolation.CLAMP);
+  const backgroundStyle = useAnimatedStyle(() => {
     const e = expansion.get();
-    const dockScale = geometry.avatarDockSize / AVATAR_SIZE;
-    const scale = interpolate(p, [0, 1], [1, dockScale]);
-    const dockShift =
-      geometry.avatarDockCenterY - (geometry.avatarTop + AVATAR_SIZE / 2) + scrollY.get();
-    const translateY = interpolate(p, [0, 1], [0, dockShift]);
-    const expandedSize = interpolate(e, [0, 1], [AVATAR_SIZE, width]);
+    const resting = Math.max(
+      geometry.collapsedHeaderHeight,
+      geometry.expandedHeaderHeight - headerOffset.get(),
+    );
     return {
-      width: expandedSize,
-      height: interpolate(e, [0, 1], [AVATAR_SIZE, geometry.expandedPhotoHeight]),
-      borderRadius: interpolate(e, [0, 1], [AVATAR_SIZE / 2, 0]),
-      top: interpolate(e, [0, 1], [geometry.avatarTop, 0]),
-      opacity: interpolate(p, [0.7, 1], [1, 0], Extrapolation.CLAMP),
-      transform: [{ translateY }, { scale }],
+      height: interpolate(e, [0, 1], [resting, geometry.expandedPhotoHeight]),
+      opacity: 1 - viewer.get(),
     };
   });
+  const hairlineStyle = useAnimatedStyle(() => ({
+    opacity: collapse.get() * (1 - expansion.get()),
+  }));
 
-  const titleStyle = useAnimatedStyle(() => {
-    const p = interpolate(scrollY.get(), [0, distance], [0, 1], Extrapolation.CLAMP);
-    const barCenter = geometry.collapsedBarTop + geometry.collapsedHeaderHeight / 2;
-    const restCenter = geometry.avatarBottom + 20 + 14;
-    const dock = barCenter - restCenter + Math.max(0, scrollY.get()) - geometry.collapsedBarTop / 2;
+  const dockInput = (
+    progress: number,
+    e: number,
+    nameW: SharedValue<number>,
+    nameH: SharedValue<number>,
+    subW: SharedValue<number>,
+    subH: SharedValue<number>,
+  ): TitleDockInput => {
+    'worklet';
     return {
+      geometry,
+      width: layout.width,
+      progress,
+      expansion: e,
+      nameWidth: nameW.get(),
+      nameHeight: nameH.get(),
+      subtitleWidth: subW.get(),
+      subtitleHeight: subH.get(),
+    };
+  };
+  const nameHeight = nameSize.height;
+  const subtitleHeight = subtitleSize.height;
+
+  const nameStyle = useAnimatedStyle(() => {
+    const e = expansion.get();
+    const line = getNameMotion(
+      dockInput(collapse.get(), e, nameWidth, nameHeight, subtitleWidth, subtitleHeight),
+    );
+    return {
+      opacity: 1 - viewer.get(),
       transform: [
-        {
-          translateY:
-            interpolate(p, [0, 1], [0, dock]) + expansion.get() * geometry.titleExpandShift,
-        },
-        { scale: interpolate(p, [0, 1], [1, PROFILE_HUB_MOTION.COLLAPSED_TEXT_SCALE]) },
+        { translateX: line.translateX },
+        { translateY: line.translateY },
+        { scale: line.scale },
       ],
     };
   });
-
-  const subtitleStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(scrollY.get(), [0, distance * 0.6], [1, 0], Extrapolation.CLAMP),
+  const nameColorStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(expansion.get(), [0, 1], [textColor, '#ffffff']),
+  }));
+  const subtitleStyle = useAnimatedStyle(() => {
+    const e = expansion.get();
+    const line = getSubtitleMotion(
+      dockInput(collapse.get(), e, nameWidth, nameHeight, subtitleWidth, subtitleHeight),
+      subtitleFade.get(),
+    );
+    return {
+      opacity: line.opacity * (1 - viewer.get()),
+      transform: [
+        { translateX: line.translateX },
+        { translateY: line.translateY },
+        { scale: line.scale },
+      ],
+    };
+  });
+  const subtitleColorStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(expansion.get(), [0, 1], [mutedColor, 'rgba(255,255,255,0.85)']),
+  }));
+  const subtitleTop = useAnimatedStyle(() => ({
+    top: geometry.avatarBottom + 20 + nameHeight.get() + 2,
   }));
 
+  const pressTargetStyle = useAnimatedStyle(() => {
+    const frame = getAvatarDrawFrame(readAvatarFrameInput(layout, values, dockedTextWidth));
+    return {
+      left: frame.x,
+      top: frame.y,
+      width: frame.width,
+      height: frame.height,
+      borderRadius: frame.radius,
+    };
+  });
+
   const initials = getAvatarInitials(name);
-  const onPhoto = Boolean(avatar.image);
+  const viewerOpen = motion.isViewerOpen;
 
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.container, { backgroundColor: theme.colors.background }, containerStyle]}
-      testID="profile-hub-header"
-    >
-      <Animated.View style={[styles.avatar, { left: undefined }, avatarStyle]}>
+    <>
+      {/* Takes the touches over the header, so rows hidden behind it cannot be pressed. */}
+      <Animated.View
+        style={[styles.background, { backgroundColor: background }, backgroundStyle]}
+        testID="profile-hub-header"
+      >
+        <Animated.View
+          style={[styles.hairline, { backgroundColor: theme.colors.border }, hairlineStyle]}
+        />
+      </Animated.View>
+      <ProfileHubPhotoViewer
+        motion={motion}
+        name={name}
+        topInset={topInset}
+        onBack={motion.handleViewerBack}
+        onEdit={() => onOpenPhotoMenu('viewer')}
+      />
+      <ProfileHubAvatarCanvas
+        layout={layout}
+        values={values}
+        dockedTextWidth={dockedTextWidth}
+        image={avatar.image}
+        initials={initials}
+        reduceMotion={motion.reduceMotion}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.titleColumn, { left: layout.left, width: layout.width }]}
+      >
+        <Animated.View style={[styles.line, { top: geometry.avatarBottom + 20 }, nameStyle]}>
+          <Animated.Text
+            numberOfLines={1}
+            onLayout={nameSize.onLayout}
+            style={[styles.name, nameColorStyle]}
+            accessibilityRole="header"
+          >
+            {name}
+          </Animated.Text>
+        </Animated.View>
+        {subtitle ? (
+          <Animated.View style={[styles.line, subtitleTop, subtitleStyle]}>
+            <Animated.Text
+              numberOfLines={1}
+              onLayout={subtitleSize.onLayout}
+              style={[styles.subtitle, subtitleColorStyle]}
+            >
+              {subtitle}
+            </Animated.Text>
+          </Animated.View>
+        ) : null}
+      </View>
+      <Animated.View
+        pointerEvents={viewerOpen ? 'none' : 'box-none'}
+        style={[styles.pressTarget, pressTargetStyle]}
+      >
         <Touchable
           accessibilityRole="imagebutton"
-          accessibilityLabel={onPhoto ? 'Foto profil' : `Foto profil ${name}`}
-          accessibilityHint={onPhoto ? 'Ketuk untuk memperbesar foto.' : undefined}
+          accessibilityLabel={hasPhoto ? 'Foto profil' : `Foto profil ${name}`}
+          accessibilityHint={
+            hasPhoto
+              ? motion.isPhotoExpanded
+                ? 'Ketuk untuk melihat foto layar penuh.'
+                : 'Ketuk untuk memperbesar foto.'
+              : undefined
+          }
           onPress={motion.handleAvatarPress}
-          onLongPress={onOpenPhotoMenu}
+          onLongPress={() => onOpenPhotoMenu('badge')}
           pressedScale={false}
           style={styles.fill}
           testID="profile-hub-avatar"
-        >
-          {avatar.image ? (
-            <Image source={avatar.image} style={styles.fill} resizeMode="cover" />
-          ) : (
-            <View style={[styles.fill, styles.initials]}>
-              <Text style={styles.initialsText}>{initials}</Text>
-            </View>
-          )}
-          {avatar.isAwaitingChange ? (
-            <View style={[StyleSheet.absoluteFill, styles.awaiting]}>
-              <Spinner />
-            </View>
-          ) : null}
-        </Touchable>
+        />
       </Animated.View>
       <ProfileHubAvatarAdornments
-        top={geometry.avatarTop + AVATAR_SIZE - 28}
-        left={width / 2 + AVATAR_SIZE / 2 - 28}
-        scrollY={motion.scrollY}
-        distance={distance}
-        onPress={onOpenPhotoMenu}
+        layout={layout}
+        values={values}
+        dockedTextWidth={dockedTextWidth}
+        isAwaitingChange={avatar.isAwaitingChange}
+        hidden={viewerOpen}
+        onPress={() => onOpenPhotoMenu('badge')}
       />
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.titleBlock, { top: geometry.avatarBottom + 20 }, titleStyle]}
-      >
-        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.text }]}>
-          {name}
-        </Text>
-        {subtitle ? (
-          <Animated.Text
-            numberOfLines={1}
-            style={[styles.subtitle, { color: theme.colors.textMuted }, subtitleStyle]}
-          >
-            {subtitle}
-          </Animated.Text>
-        ) : null}
-      </Animated.View>
-    </Animated.View>
+    </>
   );
 }
 
-/** The camera badge at the avatar's corner; fades as the avatar leaves for its dock. */
-export function ProfileHubAvatarAdornments({
-  top,
-  left,
-  scrollY,
-  distance,
-  onPress,
-}: {
-  top: number;
-  left: number;
-  scrollY: ProfileHubHeaderMotion['scrollY'];
-  distance: number;
+export interface ProfileHubAvatarAdornmentsProps {
+  layout: ProfileHubHeaderLayout;
+  values: HeaderMotionValues;
+  dockedTextWidth: SharedValue<number>;
+  isAwaitingChange: boolean;
+  hidden: boolean;
   onPress: () => void;
-}) {
-  const style = useAnimatedStyle(() => ({
-    opacity: interpolate(scrollY.get(), [0, distance * 0.4], [1, 0], Extrapolation.CLAMP),
-  }));
+}
+
+const BADGE_SIZE = 30;
+
+/** The ring, the camera badge and the upload spinner around the avatar; they follow its motion. */
+export function ProfileHubAvatarAdornments({
+  layout,
+  values,
+  dockedTextWidth,
+  isAwaitingChange,
+  hidden,
+  onPress,
+}: ProfileHubAvatarAdornmentsProps) {
+  const ringStyle = useAnimatedStyle(() => {
+    const input = readAvatarFrameInput(layout, values, dockedTextWidth);
+    const circle = getAvatarCircleFrame(input);
+    const settled = 1 - Math.max(input.expansion, input.viewer);
+    const away = interpolate(
+      getAvatarTravelProgress(input.drive),
+      [0, 0.5],
+      [1, 0],
+      Extrapolation.CLAMP,
+    );
+    return {
+      left: circle.x - 4,
+      top: circle.y - 4,
+      width: circle.width + 8,
+      height: circle.height + 8,
+      borderRadius: circle.radius + 4,
+      opacity: settled * away,
+    };
+  });
+  const badgeStyle = useAnimatedStyle(() => {
+    const input = readAvatarFrameInput(layout, values, dockedTextWidth);
+    const circle = getAvatarCircleFrame(input);
+    const settled = 1 - Math.max(input.expansion, input.viewer);
+    const away = interpolate(
+      getAvatarTravelProgress(input.drive),
+      [0, 0.4],
+      [1, 0],
+      Extrapolation.CLAMP,
+    );
+    // The badge sits on the circle's lower right, at 45 degrees.
+    const offset = circle.radius * Math.SQRT1_2;
+    return {
+      left: circle.x + circle.radius + offset - BADGE_SIZE / 2,
+      top: circle.y + circle.radius + offset - BADGE_SIZE / 2,
+      opacity: settled * away,
+    };
+  });
+  const spinnerStyle = useAnimatedStyle(() => {
+    const frame = getAvatarDrawFrame(readAvatarFrameInput(layout, values, dockedTextWidth));
+    return {
+      left: frame.x,
+      top: frame.y,
+      width: frame.width,
+      height: frame.height,
+      borderRadius: frame.radius,
+    };
+  });
   return (
-    <Animated.View style={[styles.badge, { top, left }, style]}>
-      <Touchable
-        accessibilityRole="button"
-        accessibilityLabel="Ubah foto profil"
-        onPress={onPress}
-        hitSlop={8}
-        style={styles.badgeInner}
-        testID="profile-hub-photo-badge"
+    <>
+      <Animated.View pointerEvents="none" style={[styles.ring, ringStyle]} />
+      {isAwaitingChange ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.awaiting, spinnerStyle]}
+          testID="profile-hub-avatar-awaiting"
+        >
+          <Spinner />
+        </Animated.View>
+      ) : null}
+      <Animated.View
+        pointerEvents={hidden ? 'none' : 'box-none'}
+        style={[styles.badge, badgeStyle]}
       >
-        <Ionicon name="camera" size={15} color="#ffffff" />
-      </Touchable>
-    </Animated.View>
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel="Ubah foto profil"
+          onPress={onPress}
+          hitSlop={8}
+          style={styles.badgeInner}
+          testID="profile-hub-photo-badge"
+        >
+          <Ionicon name="camera" size={15} color="#ffffff" />
+        </Touchable>
+      </Animated.View>
+    </>
   );
 }
 
 export interface ProfileHubPhotoViewerProps {
   motion: ProfileHubHeaderMotion;
-  image: { uri: string } | null;
   name: string;
   topInset: number;
   onBack: () => void;
   onEdit: () => void;
 }
 
-/** Full-screen chrome over the photo: back, the learner's name and the photo menu. */
+/**
+ * Full-screen chrome around the photo, which the avatar canvas draws: back, the learner's name
+ * and the photo menu. A vertical drag moves the photo and fades this chrome.
+ */
 export function ProfileHubPhotoViewer({
   motion,
-  image,
   name,
   topInset,
   onBack,
@@ -206,29 +386,27 @@ export function ProfileHubPhotoViewer({
   const overlayStyle = useAnimatedStyle(() => ({
     opacity: viewer.get() * getViewerDismissFade(viewerDrag.get()),
   }));
-  const photoStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: viewerDrag.get() }],
-  }));
   if (!motion.isViewerOpen) return null;
   return (
     <Animated.View
+      accessibilityViewIsModal
       style={[StyleSheet.absoluteFill, styles.viewer, overlayStyle]}
       testID="profile-hub-viewer"
     >
-      {image ? (
-        <Animated.Image
-          source={image}
-          resizeMode="contain"
-          style={[StyleSheet.absoluteFill, photoStyle]}
+      <GestureDetector gesture={motion.viewerDragGesture}>
+        <View
+          style={StyleSheet.absoluteFill}
           accessibilityLabel={`Foto profil ${name}`}
+          testID="profile-hub-viewer-photo"
         />
-      ) : null}
+      </GestureDetector>
       <View style={[styles.viewerBar, { top: topInset + 8 }]}>
         <Touchable
           accessibilityRole="button"
           accessibilityLabel="Kembali"
           onPress={onBack}
           activeOpacity={0.62}
+          pressedScale={false}
           style={styles.viewerButton}
           testID="profile-hub-viewer-back"
         >
@@ -242,9 +420,10 @@ export function ProfileHubPhotoViewer({
         </View>
         <Touchable
           accessibilityRole="button"
-          accessibilityLabel="Edit foto"
+          accessibilityLabel="Ubah foto"
           onPress={onEdit}
           activeOpacity={0.62}
+          pressedScale={false}
           style={styles.viewerButton}
           testID="profile-hub-viewer-edit"
         >
@@ -256,31 +435,45 @@ export function ProfileHubPhotoViewer({
 }
 
 const styles = StyleSheet.create({
-  container: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 2 },
-  avatar: { position: 'absolute', alignSelf: 'center', overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  hairline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+  },
+  titleColumn: { position: 'absolute', top: 0, bottom: 0 },
+  // The lines stay centred on the column; the measured widths are the texts' own.
+  line: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  name: { fontSize: 24, fontWeight: '700', maxWidth: '100%' },
+  subtitle: { fontSize: 15, maxWidth: '100%' },
+  pressTarget: { position: 'absolute', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  initials: {
+  ring: {
+    position: 'absolute',
+    borderWidth: 2,
+    borderColor: PROFILE_BRAND_GREEN,
+  },
+  awaiting: {
+    position: 'absolute',
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PROFILE_BRAND_GREEN,
+    backgroundColor: 'rgba(0,0,0,0.25)',
   },
-  initialsText: { color: '#ffffff', fontSize: 34, fontWeight: '700' },
-  awaiting: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
-  titleBlock: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
-  name: { fontSize: 24, fontWeight: '700' },
-  subtitle: { fontSize: 15, marginTop: 2 },
-  badge: { position: 'absolute', width: 30, height: 30 },
+  badge: { position: 'absolute', width: BADGE_SIZE, height: BADGE_SIZE },
   badgeInner: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: PROFILE_BRAND_GREEN,
     borderWidth: 2,
     borderColor: '#ffffff',
   },
-  viewer: { backgroundColor: '#000000', zIndex: 10 },
+  viewer: { backgroundColor: '#000000' },
   viewerBar: {
     position: 'absolute',
     left: 12,

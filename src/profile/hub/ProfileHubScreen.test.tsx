@@ -1,26 +1,53 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { getQueryClient } from '@/core/query';
+import { gamificationKeys, UNIFIED_XP_FLAG, type UnifiedXpProfile } from '@/gamification';
 import { setAuthUserForTesting } from '@/identity';
-import { userDataQueryKey } from '@/profile/document';
+import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
+import { systemAlertTestControls } from '@/platform/system-alert/memory';
+import { updateUserProfile, userDataQueryKey } from '@/profile/document';
 import type { MeSettingsScreenModel } from '@/profile/settings';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
+import { PROFILE_HUB_MOTION } from './motionGeometry';
 import { buildProfileHubGroups, ProfileHubScreen } from './ProfileHubScreen';
 import type { ProfileHubModel } from './useProfileHubModel';
 
+jest.mock('@/profile/document', () => ({
+  ...jest.requireActual('@/profile/document'),
+  updateUserProfile: jest.fn(async () => undefined),
+}));
+
 const clients: QueryClient[] = [];
-afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+  // The active program is read through the app-wide client.
+  act(() => getQueryClient().clear());
+});
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-function renderHub(profile: Record<string, unknown>) {
+function renderHub(profile: Record<string, unknown>, unified?: Partial<UnifiedXpProfile>) {
   const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
   clients.push(client);
   client.setQueryData(userDataQueryKey('u1'), profile);
+  client.setQueryData(gamificationKeys.unifiedProfile('u1'), {
+    level: 1,
+    totalXp: 0,
+    curveVersion: 1,
+    currentStreak: 0,
+    longestStreak: 0,
+    lastActivityDayKey: null,
+    activityDayKeys: [],
+    ...unified,
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <KitTestProviders>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -29,17 +56,54 @@ function renderHub(profile: Record<string, unknown>) {
   return render(<ProfileHubScreen />, { wrapper });
 }
 
+/** Lets queries resolve and their batched notifications land (real timers). */
+async function settle() {
+  await act(async () => {
+    await flushMicrotasks();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flushMicrotasks();
+  });
+}
+
 // The first render loads the whole screen's module graph, which is slow on a cold cache.
 jest.setTimeout(20_000);
 
 describe('ProfileHubScreen', () => {
   it('reads level 7 with 1,250 XP as "Level 7" over the XP still to go', async () => {
     setAuthUserForTesting({ uid: 'u1', displayName: 'Sari' });
-    renderHub({ nama: 'Sari Dewi', level: 7, totalXp: 1250 });
-    await act(() => flushMicrotasks());
+    renderHub(
+      { nama: 'Sari Dewi' },
+      { level: 7, totalXp: 1250, currentStreak: 3, longestStreak: 9 },
+    );
+    await settle();
     expect(screen.getByText('Level 7')).toBeTruthy();
     expect(screen.getByText('1.250 XP · 290 XP lagi ke Level 8')).toBeTruthy();
+    expect(screen.getByText('3 hari beruntun')).toBeTruthy();
+    expect(screen.getByText('Streak terbaik 9 hari')).toBeTruthy();
     expect(screen.getByText('Sari Dewi')).toBeTruthy();
+  });
+
+  it('reads the profile document while the unified profile is switched off', async () => {
+    setFeatureFlagValue(UNIFIED_XP_FLAG, false);
+    setAuthUserForTesting({ uid: 'u1' });
+    renderHub({ gamification: { level: 4, totalXp: 610, streak: 2 } }, { level: 9, totalXp: 5000 });
+    await settle();
+    expect(screen.getByText('Level 4')).toBeTruthy();
+    expect(screen.getByText('610 XP')).toBeTruthy();
+    expect(screen.getByText('2 hari beruntun')).toBeTruthy();
+    act(() => clearFeatureFlagOverride(UNIFIED_XP_FLAG));
+  });
+
+  it('sums up the study goal of the active program', async () => {
+    setAuthUserForTesting({ uid: 'u1' });
+    renderHub({
+      studyGoalsByProgram: {
+        utbk: { targetMajor: { name: 'Kedokteran' }, targetCampus: { name: 'UI' } },
+      },
+    });
+    await settle();
+    expect(screen.getByText(/Kedokteran · UI/)).toBeTruthy();
+    expect(screen.queryByText('Belum diatur')).toBeNull();
   });
 
   it('calls logout once for two quick sign-out presses', async () => {
@@ -52,7 +116,7 @@ describe('ProfileHubScreen', () => {
     );
     setAuthUserForTesting({ uid: 'u1' }, { logout });
     renderHub({});
-    await act(() => flushMicrotasks());
+    await settle();
     const row = screen.getByTestId('profile-row-sign-out');
     fireEvent.press(row);
     fireEvent.press(row);
@@ -62,27 +126,13 @@ describe('ProfileHubScreen', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     await act(async () => finish());
   });
-
-  it('tells a learner without XP data so instead of loading forever', async () => {
-    setAuthUserForTesting({ uid: 'u1' });
-    renderHub({});
-    await act(() => flushMicrotasks());
-    expect(screen.getByText('Level belum tersedia')).toBeTruthy();
-    expect(screen.queryByText('Menyiapkan XP')).toBeNull();
-  });
 });
 
 describe('buildProfileHubGroups', () => {
   const noop = () => {};
   const model = {
-    levelDisplay: { level: 1, totalXp: 0, isPending: false, hasSource: true, levelSnapshot: null },
-    accountStreakDisplay: {
-      current: 0,
-      best: 0,
-      bestIsAllTime: false,
-      isPending: false,
-      hasSource: true,
-    },
+    levelDisplay: { level: 1, totalXp: 0, isPending: false, levelSnapshot: null },
+    accountStreakDisplay: { current: 0, best: 0, bestIsAllTime: false, isPending: false },
     studyGoalSummary: null,
     petaEnabled: false,
     showWrap2025Entry: false,
@@ -135,5 +185,90 @@ describe('buildProfileHubGroups', () => {
     expect(tools[0].accessibilityLabel).toBe('Lihat Peta konsep');
     expect(downloads.map((row) => row.key)).toEqual(['downloads']);
     expect(app.map((row) => row.key)).toEqual(expect.arrayContaining(['privacy', 'biometric']));
+  });
+});
+
+describe('ProfileHubScreen photo', () => {
+  const PHOTO = 'https://cdn.example/sari.jpg';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  async function openViewer() {
+    setAuthUserForTesting({ uid: 'u1', displayName: 'Sari' });
+    renderHub({ nama: 'Sari', photoURL: PHOTO });
+    await act(() => flushMicrotasks());
+    expect(screen.getByTestId('profile-hub-avatar-photo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-hub-avatar'));
+    await advance(1000);
+    expect(screen.queryByTestId('profile-hub-viewer')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-hub-avatar'));
+    await advance(1000);
+    expect(screen.getByTestId('profile-hub-viewer')).toBeTruthy();
+  }
+
+  it('expands the photo on a press, opens the viewer on the next and closes it with back', async () => {
+    await openViewer();
+    fireEvent.press(screen.getByTestId('profile-hub-viewer-back'));
+    await advance(PROFILE_HUB_MOTION.VIEWER_DURATION + 50);
+    expect(screen.queryByTestId('profile-hub-viewer')).toBeNull();
+  });
+
+  it('leaves the viewer with the back button before leaving the screen', async () => {
+    await openViewer();
+    expect(hardwareBackTestControls.press()).toBe(true);
+    await advance(PROFILE_HUB_MOTION.VIEWER_DURATION + 50);
+    expect(screen.queryByTestId('profile-hub-viewer')).toBeNull();
+    expect(hardwareBackTestControls.press()).toBe(false);
+  });
+
+  it.each([
+    ['a short, slow drag springs back', 40, 100, true],
+    ['a long drag closes the viewer', PROFILE_HUB_MOTION.DISMISS_DISTANCE_THRESHOLD + 10, 0, false],
+    ['a fling closes the viewer', 20, PROFILE_HUB_MOTION.DISMISS_VELOCITY_THRESHOLD + 10, false],
+  ])('%s', async (_case, distance, velocity, staysOpen) => {
+    await openViewer();
+    fireGestureHandler(getByGestureTestId('profile-hub-viewer-drag'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: distance / 2 },
+      { state: State.END, translationY: distance, velocityY: velocity },
+    ]);
+    await advance(PROFILE_HUB_MOTION.VIEWER_DURATION + 50);
+    expect(Boolean(screen.queryByTestId('profile-hub-viewer'))).toBe(staysOpen);
+  });
+
+  it('closes the viewer before it removes the photo, and removes after the viewer duration', async () => {
+    const update = jest.mocked(updateUserProfile);
+    update.mockClear();
+    await openViewer();
+    fireEvent.press(screen.getByTestId('profile-hub-viewer-edit'));
+    systemAlertTestControls.press('Hapus foto');
+    systemAlertTestControls.press('Hapus');
+    await advance(PROFILE_HUB_MOTION.VIEWER_DURATION - 10);
+    expect(update).not.toHaveBeenCalled();
+    await advance(20);
+    expect(update).toHaveBeenCalledWith('u1', { photoURL: null });
+    expect(screen.queryByTestId('profile-hub-viewer')).toBeNull();
+  });
+
+  it('offers only a new photo, and expands nothing, without a photo', async () => {
+    setAuthUserForTesting({ uid: 'u1', displayName: 'Sari' });
+    renderHub({ nama: 'Sari' });
+    await act(() => flushMicrotasks());
+    fireEvent.press(screen.getByTestId('profile-hub-avatar'));
+    await advance(1000);
+    fireEvent.press(screen.getByTestId('profile-hub-avatar'));
+    await advance(1000);
+    expect(screen.queryByTestId('profile-hub-viewer')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-hub-photo-badge'));
+    expect(systemAlertTestControls.current()?.buttons.map((button) => button.text)).toEqual([
+      'Ganti foto',
+      'Batal',
+    ]);
   });
 });

@@ -1,28 +1,37 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedRef } from 'react-native-reanimated';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedRef, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ProfileLigaRankCard } from '@/drill/liga';
 import { getProfileGroupedBackgroundColor } from '@/profile/grouped';
 import {
   THEME_PREFERENCE_OPTIONS,
   useMeSettingsScreenModel,
   type MeSettingsScreenModel,
 } from '@/profile/settings';
+import { hardwareBack } from '@/platform/hardware-back';
 import { systemAlert } from '@/platform/system-alert';
-import { useListBottomPadding } from '@/ui';
+import { ScratchpadCloudBackupSection } from '@/scratchpad';
+import { CONTENT_MAX_WIDTH, useListBottomPadding } from '@/ui';
 
 import { buildLevelText, buildStreakText } from './hubLabels';
-import { getProfileHubMotionGeometry, PROFILE_HUB_MOTION } from './motionGeometry';
+import type { ProfileHubHeaderLayout } from './headerFrame';
+import { getProfileHubMotionGeometry } from './motionGeometry';
 import {
   PROFILE_PHOTO_MENU_ITEMS,
   useProfileHubPhotoActions,
   type PhotoRequestSource,
 } from './photoActions';
-import { ProfileHubHeader, ProfileHubPhotoViewer } from './ProfileHubHeader';
+import { ProfileCompletionNudge } from './ProfileCompletionNudge';
+import { ProfileHubHeader } from './ProfileHubHeader';
+import { ProfileProvenRankBadge } from './ProfileProvenRankBadge';
+import { ProfileRankTile } from './ProfileRankTile';
 import { PROFILE_ICONS, ProfileRowsSection, type ProfileHubRow } from './ProfileRows';
 import { useProfileHubAvatarImage } from './useProfileHubAvatarImage';
 import { useProfileHubHeaderMotion } from './useProfileHubHeaderMotion';
+import { usePhotoRemovalFlow } from './usePhotoRemovalFlow';
 import type { ProfileHubModel } from './useProfileHubModel';
 import { useProfileHubModel } from './useProfileHubModel';
 
@@ -52,10 +61,18 @@ export function createSingleFlight() {
   };
 }
 
-export function buildProfileHubGroups(
-  model: ProfileHubModel,
-  settings: MeSettingsScreenModel,
-): ProfileHubRow[][] {
+type ProgressInput = Pick<
+  ProfileHubModel,
+  | 'levelDisplay'
+  | 'accountStreakDisplay'
+  | 'studyGoalSummary'
+  | 'routeToAchievements'
+  | 'routeToRitmeBelajar'
+  | 'routeToEditProfile'
+  | 'routeToStudyGoal'
+>;
+
+function buildProgressRows(model: ProgressInput): ProfileHubRow[] {
   const level = buildLevelText(model.levelDisplay);
   const streak = buildStreakText(model.accountStreakDisplay);
   const progress: ProfileHubRow[] = [
@@ -97,6 +114,22 @@ export function buildProfileHubGroups(
       onPress: model.routeToStudyGoal,
     },
   ];
+  return progress;
+}
+
+type ToolsInput = Pick<
+  ProfileHubModel,
+  | 'petaEnabled'
+  | 'showWrap2025Entry'
+  | 'shouldShowSurveyFeatures'
+  | 'surveyCtaLabel'
+  | 'routeToPeta'
+  | 'routeToWrapped'
+  | 'routeToSurvey'
+  | 'routeToNotebook'
+>;
+
+function buildToolRows(model: ToolsInput): ProfileHubRow[] {
   const tools: ProfileHubRow[] = [];
   if (model.petaEnabled) {
     tools.push({
@@ -130,6 +163,12 @@ export function buildProfileHubGroups(
     icon: PROFILE_ICONS.notebook,
     onPress: model.routeToNotebook,
   });
+  return tools;
+}
+
+function buildDownloadRows(
+  model: Pick<ProfileHubModel, 'offlineDownloadsEnabled' | 'routeToDownloads'>,
+): ProfileHubRow[] {
   const downloads: ProfileHubRow[] = model.offlineDownloadsEnabled
     ? [
         {
@@ -140,6 +179,13 @@ export function buildProfileHubGroups(
         },
       ]
     : [];
+  return downloads;
+}
+
+function buildAppRows(
+  model: Pick<ProfileHubModel, 'leagueProfileEnabled'>,
+  settings: MeSettingsScreenModel,
+): ProfileHubRow[] {
   const app: ProfileHubRow[] = [
     {
       key: 'theme',
@@ -217,7 +263,19 @@ export function buildProfileHubGroups(
       },
     });
   }
-  return [progress, tools, downloads, app];
+  return app;
+}
+
+export function buildProfileHubGroups(
+  model: ProfileHubModel,
+  settings: MeSettingsScreenModel,
+): ProfileHubRow[][] {
+  return [
+    buildProgressRows(model),
+    buildToolRows(model),
+    buildDownloadRows(model),
+    buildAppRows(model, settings),
+  ];
 }
 
 function buildAccountRows(
@@ -281,20 +339,31 @@ function buildAccountRows(
 export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
   const theme = settings.appTheme;
   const insets = useSafeAreaInsets();
-  const { width, fontScale } = useWindowDimensions();
-  const geometry = useMemo(
-    () =>
-      getProfileHubMotionGeometry({
+  const { width: screenWidth, height: screenHeight, fontScale } = useWindowDimensions();
+  const layout = useMemo<ProfileHubHeaderLayout>(() => {
+    const width = Math.min(screenWidth, CONTENT_MAX_WIDTH);
+    return {
+      geometry: getProfileHubMotionGeometry({
         topInset: insets.top,
-        width,
+        width: screenWidth,
         fontScale,
         platform: Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web',
       }),
-    [fontScale, insets.top, width],
-  );
+      width,
+      left: (screenWidth - width) / 2,
+      screenWidth,
+      screenHeight,
+    };
+  }, [fontScale, insets.top, screenHeight, screenWidth]);
+  const { geometry } = layout;
   const avatar = useProfileHubAvatarImage(model.photoUrl);
+  const hasPhoto = Boolean(model.photoUrl);
   const listRef = useAnimatedRef<Animated.ScrollView>();
-  const motion = useProfileHubHeaderMotion({ hasPhoto: Boolean(model.photoUrl), listRef });
+  const motion = useProfileHubHeaderMotion({
+    hasPhoto,
+    canViewPhoto: Boolean(avatar.image),
+    listRef,
+  });
   const photo = useProfileHubPhotoActions();
   const bottomPadding = useListBottomPadding(24);
   const [runSignOut] = useState(createSingleFlight);
@@ -304,48 +373,22 @@ export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenCon
     runSignOut(settings.performLogout);
   }, [runSignOut, settings]);
 
-  const pendingRemoval = useRef<PhotoRequestSource | null>(null);
-  const { isViewerOpen, isPhotoExpanded, handleViewerBack, reduceMotion } = motion;
-  const confirmRemoval = useCallback(() => {
-    const source = pendingRemoval.current ?? 'badge';
-    pendingRemoval.current = null;
-    if (isViewerOpen || isPhotoExpanded) {
-      handleViewerBack();
-      const delay = reduceMotion ? 0 : PROFILE_HUB_MOTION.VIEWER_DURATION;
-      setTimeout(() => void photo.removePhoto(source), delay);
-      return;
-    }
-    void photo.removePhoto(source);
-  }, [handleViewerBack, isPhotoExpanded, isViewerOpen, photo, reduceMotion]);
+  const { requestRemoval } = usePhotoRemovalFlow(motion, photo.removePhoto);
 
-  const requestRemoval = useCallback(
-    (source: PhotoRequestSource) => {
-      pendingRemoval.current = source;
-      systemAlert.show({
-        title: 'Hapus foto profil?',
-        message: 'Foto kamu akan diganti dengan inisial nama.',
-        cancelable: true,
-        onDismiss: () => {
-          pendingRemoval.current = null;
-        },
-        buttons: [
-          {
-            text: 'Batal',
-            style: 'cancel',
-            onPress: () => {
-              pendingRemoval.current = null;
-            },
-          },
-          { text: 'Hapus', style: 'destructive', onPress: confirmRemoval },
-        ],
-      });
-    },
-    [confirmRemoval],
-  );
+  // The back button leaves the viewer or the expanded photo before it leaves the screen.
+  const photoOpen = motion.isViewerOpen || motion.isPhotoExpanded;
+  const { handleViewerBack } = motion;
+  useEffect(() => {
+    if (!photoOpen) return;
+    return hardwareBack.subscribe(() => {
+      handleViewerBack();
+      return true;
+    });
+  }, [handleViewerBack, photoOpen]);
 
   const openPhotoMenu = useCallback(
     (source: PhotoRequestSource) => {
-      const items = model.photoUrl
+      const items = hasPhoto
         ? PROFILE_PHOTO_MENU_ITEMS
         : PROFILE_PHOTO_MENU_ITEMS.filter((item) => item.value === 'replace');
       systemAlert.show({
@@ -356,67 +399,166 @@ export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenCon
             text: item.label,
             style: item.destructive ? ('destructive' as const) : ('default' as const),
             onPress: () =>
-              item.value === 'remove' ? requestRemoval(source) : photo.replacePhoto(),
+              item.value === 'remove' ? requestRemoval(source) : void photo.replacePhoto(),
           })),
           { text: 'Batal', style: 'cancel' as const },
         ],
       });
     },
-    [model.photoUrl, photo, requestRemoval],
+    [hasPhoto, photo, requestRemoval],
   );
 
-  const groups = useMemo(() => buildProfileHubGroups(model, settings), [model, settings]);
+  // Each group is rebuilt only when a value it reads changes.
+  const {
+    levelDisplay,
+    accountStreakDisplay,
+    studyGoalSummary,
+    routeToAchievements,
+    routeToRitmeBelajar,
+    routeToEditProfile,
+    routeToStudyGoal,
+    petaEnabled,
+    showWrap2025Entry,
+    shouldShowSurveyFeatures,
+    surveyCtaLabel,
+    routeToPeta,
+    routeToWrapped,
+    routeToSurvey,
+    routeToNotebook,
+    offlineDownloadsEnabled,
+    routeToDownloads,
+    leagueProfileEnabled,
+  } = model;
+  const progressRows = useMemo(
+    () =>
+      buildProgressRows({
+        levelDisplay,
+        accountStreakDisplay,
+        studyGoalSummary,
+        routeToAchievements,
+        routeToRitmeBelajar,
+        routeToEditProfile,
+        routeToStudyGoal,
+      }),
+    [
+      accountStreakDisplay,
+      levelDisplay,
+      routeToAchievements,
+      routeToEditProfile,
+      routeToRitmeBelajar,
+      routeToStudyGoal,
+      studyGoalSummary,
+    ],
+  );
+  const toolRows = useMemo(
+    () =>
+      buildToolRows({
+        petaEnabled,
+        showWrap2025Entry,
+        shouldShowSurveyFeatures,
+        surveyCtaLabel,
+        routeToPeta,
+        routeToWrapped,
+        routeToSurvey,
+        routeToNotebook,
+      }),
+    [
+      petaEnabled,
+      routeToNotebook,
+      routeToPeta,
+      routeToSurvey,
+      routeToWrapped,
+      shouldShowSurveyFeatures,
+      showWrap2025Entry,
+      surveyCtaLabel,
+    ],
+  );
+  const downloadRows = useMemo(
+    () => buildDownloadRows({ offlineDownloadsEnabled, routeToDownloads }),
+    [offlineDownloadsEnabled, routeToDownloads],
+  );
+  const appRows = useMemo(
+    () => buildAppRows({ leagueProfileEnabled }, settings),
+    [leagueProfileEnabled, settings],
+  );
+  const groups = useMemo(
+    () => [progressRows, toolRows, downloadRows, appRows],
+    [appRows, downloadRows, progressRows, toolRows],
+  );
   const accountRows = useMemo(
     () => buildAccountRows(model, settings, signOut),
     [model, settings, signOut],
   );
-  const titles = ['Progres kamu', 'Belajar', 'Offline', 'Aplikasi'];
+
+  const { expansion, overscroll } = motion;
+  const contentShiftStyle = useAnimatedStyle(() => ({
+    transform: [
+      {
+        translateY:
+          expansion.get() * Math.max(0, geometry.listExpandShift) + Math.max(0, -overscroll.get()),
+      },
+    ],
+  }));
+  const nativeScroll = useMemo(() => Gesture.Native(), []);
+  const pullGesture = motion.pullGesture;
+  const listGesture = useMemo(
+    () => (pullGesture ? Gesture.Simultaneous(pullGesture, nativeScroll) : null),
+    [nativeScroll, pullGesture],
+  );
+
+  const list = (
+    <Animated.ScrollView
+      ref={listRef}
+      onScroll={motion.scrollHandler}
+      scrollEventThrottle={16}
+      contentContainerStyle={{
+        paddingTop: geometry.expandedHeaderHeight + 8,
+        paddingBottom: bottomPadding,
+      }}
+      testID="profile-hub-list"
+    >
+      <Animated.View style={[styles.content, contentShiftStyle]}>
+        <ProfileProvenRankBadge />
+        <ProfileCompletionNudge />
+        <ProfileRankTile />
+        {groups.map((rows, index) => (
+          <Fragment key={GROUP_TITLES[index]}>
+            <ProfileRowsSection
+              title={GROUP_TITLES[index]}
+              rows={rows}
+              theme={theme}
+              testID={`profile-hub-group-${index + 1}`}
+            />
+            {/* The league card sits with the learner's progress. */}
+            {index === 0 ? <ProfileLigaRankCard theme={theme} /> : null}
+          </Fragment>
+        ))}
+        <ScratchpadCloudBackupSection />
+        <ProfileRowsSection title="Akun" rows={accountRows} theme={theme} />
+        <Text style={[styles.footnote, { color: theme.colors.textMuted }]}>Kelvora</Text>
+      </Animated.View>
+    </Animated.ScrollView>
+  );
 
   return (
     <View
       style={[styles.fill, { backgroundColor: getProfileGroupedBackgroundColor(theme.isDark) }]}
       testID="profile-hub-screen"
     >
-      <Animated.ScrollView
-        ref={listRef}
-        onScroll={motion.scrollHandler}
-        scrollEventThrottle={16}
-        contentContainerStyle={{
-          paddingTop: geometry.expandedHeaderHeight + 8,
-          paddingBottom: bottomPadding,
-        }}
-      >
-        <View style={styles.content}>
-          {groups.map((rows, index) => (
-            <ProfileRowsSection
-              key={titles[index]}
-              title={titles[index]}
-              rows={rows}
-              theme={theme}
-              testID={`profile-hub-group-${index + 1}`}
-            />
-          ))}
-          <ProfileRowsSection title="Akun" rows={accountRows} theme={theme} />
-          <Text style={[styles.footnote, { color: theme.colors.textMuted }]}>Kelvora</Text>
-        </View>
-      </Animated.ScrollView>
+      {listGesture ? <GestureDetector gesture={listGesture}>{list}</GestureDetector> : list}
       <ProfileHubHeader
-        geometry={geometry}
+        layout={layout}
         motion={motion}
-        avatar={avatar}
+        // The spinner also covers the upload itself, before the new address exists.
+        avatar={
+          photo.isReplacing || photo.isRemoving ? { ...avatar, isAwaitingChange: true } : avatar
+        }
+        hasPhoto={hasPhoto}
         name={model.displayName}
         subtitle={model.subtitle}
-        width={Math.min(width, 640)}
-        theme={theme}
-        onOpenPhotoMenu={() => openPhotoMenu('badge')}
-      />
-      <ProfileHubPhotoViewer
-        motion={motion}
-        image={avatar.image}
-        name={model.displayName}
         topInset={insets.top}
-        onBack={motion.handleViewerBack}
-        onEdit={() => openPhotoMenu('viewer')}
+        theme={theme}
+        onOpenPhotoMenu={openPhotoMenu}
       />
     </View>
   );
@@ -428,8 +570,11 @@ export function ProfileHubScreen() {
   return <ProfileHubScreenContent model={model} settings={settings} />;
 }
 
+const GROUP_TITLES = ['Progres kamu', 'Belajar', 'Offline', 'Aplikasi'];
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingHorizontal: 16, gap: 8 },
+  // Sections and cards bring their own side margins.
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   footnote: { textAlign: 'center', fontSize: 12, marginTop: 12 },
 });

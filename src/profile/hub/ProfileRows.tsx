@@ -1,5 +1,13 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import {
   getProfileGroupedCardColors,
@@ -12,6 +20,7 @@ import {
 } from '@/profile/grouped';
 import {
   DUR,
+  EASE,
   Ionicon,
   selectionHaptic,
   Switch,
@@ -90,20 +99,24 @@ export interface ProfileRowProps {
   theme: AppTheme;
 }
 
+const FLASH_IDLE = 'rgba(16, 185, 129, 0)';
+const FLASH_ON = 'rgba(16, 185, 129, 0.18)';
+
+/** One highlight pulse per confirmed copy; still under reduced motion. */
 function useCopyFlash() {
   const reduceMotion = useLiveReduceMotion();
-  const [flash] = useState(() => new Animated.Value(0));
-  const play = () => {
+  const flash = useSharedValue(0);
+  const play = useCallback(() => {
     if (reduceMotion) return;
-    flash.setValue(0);
-    const half = { duration: DUR.press, easing: Easing.out(Easing.quad), useNativeDriver: false };
-    Animated.sequence([
-      Animated.timing(flash, { ...half, toValue: 1 }),
-      Animated.timing(flash, { ...half, toValue: 0 }),
-    ]).start();
-  };
-  useEffect(() => () => flash.stopAnimation(), [flash]);
-  return { flash, play };
+    const half = { duration: DUR.press, easing: EASE.out };
+    flash.set(0);
+    flash.set(withSequence(withTiming(1, half), withTiming(0, half)));
+  }, [flash, reduceMotion]);
+  useEffect(() => () => cancelAnimation(flash), [flash]);
+  const style = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(flash.get(), [0, 1], [FLASH_IDLE, FLASH_ON]),
+  }));
+  return { style, play };
 }
 
 function MenuChoices({
@@ -148,7 +161,7 @@ export const ProfileRow = memo(function ProfileRow({
   separatorColor,
   theme,
 }: ProfileRowProps) {
-  const { flash, play } = useCopyFlash();
+  const { style: flashStyle, play } = useCopyFlash();
   const [menuOpen, setMenuOpen] = useState(false);
   const isDark = theme.isDark;
   const chevron = getProfileGroupedChevronColor(isDark);
@@ -202,10 +215,6 @@ export const ProfileRow = memo(function ProfileRow({
     </View>
   );
 
-  const highlight = flash.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['rgba(16, 185, 129, 0)', 'rgba(16, 185, 129, 0.18)'],
-  });
   const divider = divided
     ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: separatorColor }
     : null;
@@ -237,7 +246,7 @@ export const ProfileRow = memo(function ProfileRow({
   };
 
   return (
-    <Animated.View style={[divider, { backgroundColor: highlight }]}>
+    <Animated.View style={[divider, flashStyle]}>
       <Touchable
         accessibilityRole="button"
         accessibilityLabel={row.accessibilityLabel ?? row.label}
@@ -273,7 +282,8 @@ export function ProfileRowsCard({ rows, theme }: ProfileRowsCardProps) {
   if (rows.length === 0) return null;
   const { separatorColor } = getProfileGroupedCardColors(theme.isDark);
   return (
-    <ProfileGroupedCard>
+    // Each row draws its own hairline, so the card adds none.
+    <ProfileGroupedCard separators={false}>
       {rows.map((row, index) => (
         <ProfileRow
           key={row.key}

@@ -1,43 +1,31 @@
 import {
-  buildLevelText,
-  buildStreakText,
-  deriveRankTileLabel,
   deriveXpLevelSnapshot,
-  formatXpLabel,
   resolveAccountLevelDisplay,
-  resolveAccountStreakDisplay,
-  resolveGamificationState,
   type AccountStreakDisplay,
-} from './hubLabels';
+} from '@/gamification';
 
-describe('level curve', () => {
-  it('puts level 7 with 1,250 XP 290 short of level 8', () => {
-    expect(deriveXpLevelSnapshot(7, 1250)).toMatchObject({
-      currentLevelXp: 1200,
-      nextLevelXp: 1540,
-      xpToNextLevel: 290,
-    });
-  });
-
-  it('never raises the level: a total beyond its end leaves nothing to go', () => {
-    expect(deriveXpLevelSnapshot(3, 900)).toMatchObject({ xpToNextLevel: 0, progressRatio: 1 });
-    expect(deriveXpLevelSnapshot(3, 100)).toMatchObject({ xpIntoLevel: 0, progressRatio: 0 });
-  });
-});
+import { buildLevelText, buildStreakText, deriveRankTileLabel, formatXpLabel } from './hubLabels';
 
 describe('level row', () => {
   it('reads "Level 7" over the XP and the distance to the next level', () => {
-    const text = buildLevelText(
-      resolveAccountLevelDisplay({ isLoading: false, level: 7, totalXp: 1250 }),
-    );
+    const text = buildLevelText({
+      level: 7,
+      totalXp: 1250,
+      levelSnapshot: deriveXpLevelSnapshot(7, 1250),
+    });
     expect(text.label).toBe('Level 7');
     expect(text.supportingText).toBe('1.250 XP · 290 XP lagi ke Level 8');
     expect(text.accessibilityLabel).toBe('Level 7');
+    expect(text.accessibilityValueText).toBe(text.supportingText);
   });
 
-  it('shows the pending texts while loading', () => {
+  it('shows the pending texts while the server profile loads', () => {
     const text = buildLevelText(
-      resolveAccountLevelDisplay({ isLoading: true, level: null, totalXp: null }),
+      resolveAccountLevelDisplay({
+        unified: { enabled: true, profile: null },
+        legacyLevel: null,
+        legacyTotalXp: null,
+      }),
     );
     expect(text).toMatchObject({
       label: 'Level –',
@@ -46,20 +34,12 @@ describe('level row', () => {
     });
   });
 
-  it('shows the XP alone with nothing left to the next level', () => {
-    const text = buildLevelText({
-      level: 3,
-      totalXp: 420,
-      isPending: false,
-      hasSource: true,
-      levelSnapshot: { level: 3, xpToNextLevel: 0 },
-    });
+  it.each([
+    ['nothing left to the next level', { level: 3, xpToNextLevel: 0 }],
+    ['no snapshot', null],
+  ])('shows the XP alone with %s', (_case, levelSnapshot) => {
+    const text = buildLevelText({ level: 3, totalXp: 420, levelSnapshot });
     expect(text.supportingText).toBe('420 XP');
-  });
-
-  it('says so honestly when the account carries no XP at all', () => {
-    const display = resolveAccountLevelDisplay({ isLoading: false, level: null, totalXp: null });
-    expect(buildLevelText(display).supportingText).toBe('Belum ada data XP untuk akun ini');
   });
 });
 
@@ -69,7 +49,6 @@ describe('streak row', () => {
     best: 0,
     bestIsAllTime: false,
     isPending: false,
-    hasSource: true,
   };
   it.each([
     [{ current: null, best: null, isPending: true }, 'Streak –', 'Menyiapkan streak'],
@@ -84,10 +63,9 @@ describe('streak row', () => {
     expect(text.supportingText).toBe(second);
   });
 
-  it('keeps the best never below the current streak', () => {
-    expect(
-      resolveAccountStreakDisplay({ isLoading: false, streak: 6, bestStreak: 3 }),
-    ).toMatchObject({ current: 6, best: 6, bestIsAllTime: true });
+  it('names a pending streak for the screen reader', () => {
+    const text = buildStreakText({ ...base, current: null, best: null, isPending: true });
+    expect(text.accessibilityLabel).toBe('Streak belum tersedia');
   });
 });
 
@@ -112,19 +90,5 @@ describe('labels', () => {
     [Number.POSITIVE_INFINITY, null],
   ])('deriveRankTileLabel(%p) is %p', (input, expected) => {
     expect(deriveRankTileLabel(input)).toBe(expected);
-  });
-});
-
-describe('resolveGamificationState', () => {
-  it('reads the nested block first and ignores values that are not numbers', () => {
-    expect(
-      resolveGamificationState({ gamification: { level: 4, totalXp: 610.4, streak: '3' } }),
-    ).toEqual({ level: 4, totalXp: 610, streak: null, bestStreak: null });
-    expect(resolveGamificationState(null)).toEqual({
-      level: null,
-      totalXp: null,
-      streak: null,
-      bestStreak: null,
-    });
   });
 });

@@ -1,6 +1,11 @@
 export * from './hubLabels';
 export * from './motionGeometry';
 export * from './photoActions';
+export * from './profileCompletion';
+export { CompletionRing, ProfileCompletionNudge } from './ProfileCompletionNudge';
+export { ProfileHubAvatarCanvas } from './ProfileHubAvatarCanvas';
+export type { ProfileHubHeaderLayout } from './headerFrame';
+export { usePhotoRemovalFlow } from './usePhotoRemovalFlow';
 export {
   ProfileHubAvatarAdornments,
   ProfileHubHeader,

@@ -2,11 +2,25 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { safeUserErrorMessage } from '@/core/api';
-import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { useAuth } from '@/identity';
-import { updateUserProfile, userDataQueryKey } from '@/profile/document';
-import { useAppToast } from '@/ui';
+import {
+  requireActiveProfileUser,
+  updateUserProfile,
+  userDataQueryKey,
+  type UserProfileDocument,
+} from '@/profile/document';
+import {
+  GALLERY_FAILED_TITLE,
+  launchPhotoLibrary,
+  PHOTO_UNSUPPORTED_DESCRIPTION,
+  PHOTO_UNSUPPORTED_TITLE,
+  PHOTO_UPLOAD_FAILED_FALLBACK,
+  PHOTO_UPLOAD_FAILED_TITLE,
+  pickAndUploadProfilePhoto,
+} from '@/profile/edit';
+import { uploadProfilePhoto } from '@/profile/photo';
+import { successHaptic, useAppToast } from '@/ui';
 
 export const PROFILE_PHOTO_MENU_ACTION = Object.freeze({
   REPLACE: 'replace',
@@ -24,6 +38,7 @@ export const PROFILE_PHOTO_MENU_ITEMS = Object.freeze([
 export type PhotoRequestSource = 'badge' | 'viewer' | 'menu';
 
 const REMOVE_FALLBACK = 'Foto profil belum bisa dihapus. Coba lagi.';
+const REPLACE_FALLBACK = 'Foto profil belum bisa diganti. Coba lagi.';
 
 export function useProfileHubPhotoActions() {
   const { user } = useAuth();
@@ -33,10 +48,59 @@ export function useProfileHubPhotoActions() {
   const running = useRef(false);
   const [isRemoving, setRemoving] = useState(false);
 
-  // Picking and uploading a photo lives on the profile edit screen, with its size and format checks.
-  const replacePhoto = useCallback(() => {
-    appRouter.navigate(APP_ROUTES.profileEdit);
-  }, []);
+  const replacing = useRef(false);
+  const [isReplacing, setReplacing] = useState(false);
+
+  /** Picks a square photo, uploads it and points the profile at it. */
+  const replacePhoto = useCallback(async () => {
+    if (!uid || replacing.current) return;
+    replacing.current = true;
+    setReplacing(true);
+    try {
+      const outcome = await pickAndUploadProfilePhoto({
+        launch: launchPhotoLibrary,
+        upload: async (input, onProgress) => {
+          // The photo belongs to the account the hub was opened for.
+          requireActiveProfileUser(uid);
+          return uploadProfilePhoto(input, onProgress);
+        },
+      });
+      switch (outcome.kind) {
+        case 'uploaded': {
+          await updateUserProfile(uid, { photoURL: outcome.url });
+          client.setQueryData<UserProfileDocument | null>(userDataQueryKey(uid), (current) =>
+            current ? { ...current, photoURL: outcome.url } : current,
+          );
+          void client.invalidateQueries({ queryKey: userDataQueryKey(uid) });
+          void logAppEvent('profile_photo_replaced', { source: 'hub' });
+          successHaptic();
+          break;
+        }
+        case 'unsupported':
+          toast.error(PHOTO_UNSUPPORTED_TITLE, { description: PHOTO_UNSUPPORTED_DESCRIPTION });
+          break;
+        case 'upload_failed':
+          toast.error(PHOTO_UPLOAD_FAILED_TITLE, {
+            description: safeUserErrorMessage(
+              new Error(outcome.message),
+              PHOTO_UPLOAD_FAILED_FALLBACK,
+            ),
+          });
+          break;
+        case 'gallery_failed':
+          toast.error(GALLERY_FAILED_TITLE, { description: outcome.message });
+          break;
+        case 'canceled':
+          break;
+      }
+    } catch (error) {
+      console.warn('[ProfileHub] Photo replacement failed', error);
+      toast.error(safeUserErrorMessage(error, REPLACE_FALLBACK));
+    } finally {
+      replacing.current = false;
+      setReplacing(false);
+    }
+  }, [client, toast, uid]);
 
   const removePhoto = useCallback(
     async (source: PhotoRequestSource) => {
@@ -59,5 +123,5 @@ export function useProfileHubPhotoActions() {
     [client, toast, uid],
   );
 
-  return { replacePhoto, removePhoto, isRemoving };
+  return { replacePhoto, removePhoto, isRemoving, isReplacing };
 }

@@ -1,20 +1,24 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { useActiveProgram } from '@/catalog/active-program';
+import { getExamProgramMetadata } from '@/catalog/registry';
 import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
-import { useAuth } from '@/identity';
-import { userDataQueryOptions, type UserProfileDocument } from '@/profile/document';
-import { resolveProfilePhotoUrl } from '@/profile/photo';
-import { useOpenCustomerCare } from '@/profile/settings';
-
 import {
   resolveAccountLevelDisplay,
   resolveAccountStreakDisplay,
   resolveGamificationState,
+  useUnifiedXpEnabled,
+  useUnifiedXpProfile,
   type AccountLevelDisplay,
   type AccountStreakDisplay,
-} from './hubLabels';
+} from '@/gamification';
+import { useAuth } from '@/identity';
+import { selectStudyGoalForProgram, summarizeStudyGoal } from '@/planning/goals';
+import { userDataQueryOptions, type UserProfileDocument } from '@/profile/document';
+import { resolveProfilePhotoUrl } from '@/profile/photo';
+import { useOpenCustomerCare } from '@/profile/settings';
 
 export interface ProfileHubModel {
   displayName: string;
@@ -44,8 +48,36 @@ export interface ProfileHubModel {
   openCustomerCare: () => void;
 }
 
-const STREAK_PAGE_PATH = '/streak';
 const ABOUT_PATH = '/profile/about';
+
+// Stable across renders, so the row groups that hold them are not rebuilt for nothing.
+const HUB_ROUTES = {
+  routeToAchievements: () => appRouter.navigate(APP_ROUTES.achievements),
+  routeToRitmeBelajar: () => appRouter.navigate(APP_ROUTES.streak),
+  routeToEditProfile: () => appRouter.navigate(APP_ROUTES.profileEdit),
+  routeToStudyGoal: () => appRouter.navigate(APP_ROUTES.goalSetup),
+  routeToPeta: () => appRouter.navigate(APP_ROUTES.peta({})),
+  routeToWrapped: () => appRouter.navigate(APP_ROUTES.surveyWrap('profile')),
+  routeToSurvey: () => appRouter.navigate(APP_ROUTES.surveyResult),
+  routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
+  routeToDownloads: () => appRouter.navigate(APP_ROUTES.downloads),
+  routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
+  routeToDeleteAccount: () => appRouter.navigate(APP_ROUTES.profileDeleteAccount),
+  routeToAbout: () => appRouter.navigate(ABOUT_PATH),
+} satisfies Partial<Record<keyof ProfileHubModel, () => void>>;
+
+const PENDING_LEVEL: AccountLevelDisplay = {
+  level: null,
+  totalXp: null,
+  isPending: true,
+  levelSnapshot: null,
+};
+const PENDING_STREAK: AccountStreakDisplay = {
+  current: null,
+  best: null,
+  bestIsAllTime: false,
+  isPending: true,
+};
 
 function flagOn(value: unknown): boolean {
   return value === true;
@@ -66,35 +98,61 @@ export function useProfileHubModel(): ProfileHubModel {
   const surveyFlag = useFeatureFlagValue('survey_enabled');
   const leagueFlag = useFeatureFlagValue('drill-liga');
 
-  const isLoading = profileQuery.isPending && Boolean(uid);
-  const gamification = useMemo(
+  const unifiedEnabled = useUnifiedXpEnabled();
+  const unifiedQuery = useUnifiedXpProfile();
+  // A failed server profile falls back to the document's own fields instead of loading forever.
+  const useUnified = unifiedEnabled && !(unifiedQuery.isError && unifiedQuery.data === undefined);
+  const unified = useMemo(
+    () => ({ enabled: useUnified, profile: unifiedQuery.data ?? null }),
+    [unifiedQuery.data, useUnified],
+  );
+  const documentPending = profileQuery.data === undefined;
+  const legacy = useMemo(
     () => resolveGamificationState(profile as Record<string, unknown> | null),
     [profile],
   );
-  const levelDisplay = useMemo(
+  const levelDisplay = useMemo<AccountLevelDisplay>(
     () =>
-      resolveAccountLevelDisplay({
-        isLoading,
-        level: gamification.level,
-        totalXp: gamification.totalXp,
-      }),
-    [gamification.level, gamification.totalXp, isLoading],
+      !useUnified && documentPending
+        ? PENDING_LEVEL
+        : resolveAccountLevelDisplay({
+            unified,
+            legacyLevel: legacy.level,
+            legacyTotalXp: legacy.totalXp,
+          }),
+    [documentPending, legacy.level, legacy.totalXp, unified, useUnified],
   );
-  const accountStreakDisplay = useMemo(
+  const accountStreakDisplay = useMemo<AccountStreakDisplay>(
     () =>
-      resolveAccountStreakDisplay({
-        isLoading,
-        streak: gamification.streak,
-        bestStreak: gamification.bestStreak,
-      }),
-    [gamification.bestStreak, gamification.streak, isLoading],
+      !useUnified && documentPending
+        ? PENDING_STREAK
+        : resolveAccountStreakDisplay({
+            unified,
+            legacyStreak: legacy.streak,
+            legacyActivityDayKeys: legacy.activityDayKeys,
+          }),
+    [documentPending, legacy.activityDayKeys, legacy.streak, unified, useUnified],
   );
+
+  const { activeProgramSlug } = useActiveProgram();
+  const studyGoalSummary = useMemo(() => {
+    const goal = selectStudyGoalForProgram(profile, activeProgramSlug);
+    if (!goal) return null;
+    const program = getExamProgramMetadata(activeProgramSlug).shortLabel;
+    const summary = summarizeStudyGoal(goal);
+    return summary ? `${program} · ${summary}` : `${program} · Target tersimpan`;
+  }, [activeProgramSlug, profile]);
 
   const displayName =
     textOf(profile?.nama) || textOf(profile?.name) || textOf(user?.displayName) || 'Pelajar';
   const username = textOf(profile?.username);
   const subtitle = username ? `@${username}` : textOf(user?.email);
-  const photoUrl = resolveProfilePhotoUrl(profile?.photoURL ?? user?.photoURL ?? '');
+  // A photo removed from the profile stays removed, even when the sign-in account carries one.
+  const storedPhoto =
+    profile && Object.prototype.hasOwnProperty.call(profile, 'photoURL')
+      ? (profile.photoURL ?? '')
+      : (user?.photoURL ?? '');
+  const photoUrl = resolveProfilePhotoUrl(storedPhoto);
 
   return useMemo(
     () => ({
@@ -103,7 +161,7 @@ export function useProfileHubModel(): ProfileHubModel {
       photoUrl,
       levelDisplay,
       accountStreakDisplay,
-      studyGoalSummary: null,
+      studyGoalSummary,
       petaEnabled: flagOn(petaFlag),
       // No year-in-review build or offline store ships yet, so their entries stay hidden.
       showWrap2025Entry: false,
@@ -111,18 +169,7 @@ export function useProfileHubModel(): ProfileHubModel {
       surveyCtaLabel: 'Isi survei',
       offlineDownloadsEnabled: false,
       leagueProfileEnabled: flagOn(leagueFlag),
-      routeToAchievements: () => appRouter.navigate(APP_ROUTES.achievements),
-      routeToRitmeBelajar: () => appRouter.navigate(STREAK_PAGE_PATH),
-      routeToEditProfile: () => appRouter.navigate(APP_ROUTES.profileEdit),
-      routeToStudyGoal: () => appRouter.navigate(APP_ROUTES.goalSetup),
-      routeToPeta: () => appRouter.navigate(APP_ROUTES.peta({})),
-      routeToWrapped: () => appRouter.navigate(APP_ROUTES.surveyWrap('profile')),
-      routeToSurvey: () => appRouter.navigate(APP_ROUTES.surveyResult),
-      routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
-      routeToDownloads: () => appRouter.navigate(APP_ROUTES.downloads),
-      routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
-      routeToDeleteAccount: () => appRouter.navigate(APP_ROUTES.profileDeleteAccount),
-      routeToAbout: () => appRouter.navigate(ABOUT_PATH),
+      ...HUB_ROUTES,
       openCustomerCare: () => void openCustomerCare(),
     }),
     [
@@ -133,6 +180,7 @@ export function useProfileHubModel(): ProfileHubModel {
       openCustomerCare,
       petaFlag,
       photoUrl,
+      studyGoalSummary,
       subtitle,
       surveyFlag,
     ],
