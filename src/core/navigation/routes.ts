@@ -94,6 +94,7 @@ export const APP_ROUTES = {
   profilePassword: '/profile/password',
   profilePrivacy: '/profile/privacy',
   profileDeleteAccount: '/profile/delete-account',
+  profileAbout: '/profile/about',
   profileChangelog: '/profile/changelog',
   profilePrivacyPolicy: '/profile/privacy-policy',
   profileTermsConditions: '/profile/terms-conditions',

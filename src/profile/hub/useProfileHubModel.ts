@@ -48,7 +48,6 @@ export interface ProfileHubModel {
   openCustomerCare: () => void;
 }
 
-const ABOUT_PATH = '/profile/about';
 
 // Stable across renders, so the row groups that hold them are not rebuilt for nothing.
 const HUB_ROUTES = {
@@ -63,7 +62,7 @@ const HUB_ROUTES = {
   routeToDownloads: () => appRouter.navigate(APP_ROUTES.downloads),
   routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
   routeToDeleteAccount: () => appRouter.navigate(APP_ROUTES.profileDeleteAccount),
-  routeToAbout: () => appRouter.navigate(ABOUT_PATH),
+  routeToAbout: () => appRouter.navigate(APP_ROUTES.profileAbout),
 } satisfies Partial<Record<keyof ProfileHubModel, () => void>>;
 
 const PENDING_LEVEL: AccountLevelDisplay = {
