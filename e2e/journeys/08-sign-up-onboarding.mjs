@@ -15,6 +15,13 @@ async function choose(page, testIdPrefix) {
   await page.locator(`[data-testid^="${testIdPrefix}"]`).first().click();
 }
 
+// A choice the stored profile already pre-selected must not be toggled off again.
+async function ensureChecked(page, testId) {
+  const choice = page.getByTestId(testId);
+  await choice.waitFor({ timeout: 10_000 });
+  if ((await choice.getAttribute('aria-checked')) !== 'true') await choice.click();
+}
+
 export const journeys = [
   {
     name: 'a new student signs up, verifies, passes onboarding and lands signed in',
@@ -43,12 +50,17 @@ export const journeys = [
 
       await page.getByTestId('onboarding-questionnaire').waitFor({ timeout: 10_000 });
       await page.getByTestId('question-examType-utbk_snbt').click();
+      await page.getByTestId('question-jurusan-saintek').click({ timeout: 5_000 });
       await page.getByTestId('question-goal-ukur_kemampuan').click({ timeout: 5_000 });
       await choose(page, 'question-classLevel-');
       await page.getByTestId('question-dailyMinutes-menit_30').click({ timeout: 5_000 });
 
+      // The advice drawn from the answers comes before the profile step.
+      await page.getByTestId('onboarding-recommendation').waitFor({ timeout: 10_000 });
+      await page.getByTestId('onboarding-recommendation-continue').click();
+
       await page.getByTestId('onboarding-profile-flow').waitFor({ timeout: 10_000 });
-      await page.getByTestId('choice-exam-utbk').click();
+      await ensureChecked(page, 'choice-exam-utbk');
       await page.getByTestId('onboarding-profile-primary').click();
       await choose(page, 'choice-kelas-');
       await page.getByTestId('choice-jurusan-IPA').click({ timeout: 5_000 });

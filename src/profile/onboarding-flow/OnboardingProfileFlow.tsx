@@ -13,6 +13,8 @@ import {
 import { useProfileSchoolPicker } from '@/profile/pickers/useProfileSchoolPicker';
 import { normalizePhoneInput } from '@/profile/setup/normalizePhoneInput';
 import { FormTextField } from '@/ui/forms';
+import { AnimatedProgressBar } from '@/ui/progress/AnimatedProgressBar';
+import { brandColors } from '@/ui/theme/actionColors';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { useScrollDefaults } from '@/ui/theme/scrollDefaults';
 
@@ -235,11 +237,13 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
       style={[styles.root, { backgroundColor: colors.background }]}
       testID="onboarding-profile-flow"
     >
-      <View style={[styles.progressTrack, { backgroundColor: colors.surfaceMuted }]}>
-        <View
-          style={[styles.progressFill, { width: `${((index + 1) / flow.steps.length) * 100}%` }]}
-        />
-      </View>
+      <AnimatedProgressBar
+        testID="onboarding-profile-progress"
+        value={((index + 1) / flow.steps.length) * 100}
+        color={brandColors.action}
+        trackColor={colors.surfaceMuted}
+        style={styles.progress}
+      />
       <ScrollView {...scrollDefaults} contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {texts.title}
@@ -270,14 +274,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  progressTrack: {
-    height: 6,
-    marginHorizontal: 24,
-    marginTop: 12,
-    borderRadius: 3,
-    overflow: 'hidden',
-  },
-  progressFill: { height: 6, backgroundColor: '#16A34A', borderRadius: 3 },
+  progress: { marginHorizontal: 24, marginTop: 12 },
   content: { padding: 24, gap: 16 },
   title: { fontSize: 24, fontWeight: '800' },
   subtitle: { fontSize: 15, lineHeight: 22 },

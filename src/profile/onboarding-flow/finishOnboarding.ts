@@ -1,4 +1,9 @@
-import { clearOnboardingRun, logOnboardingCompletionResult } from '@/core/telemetry';
+import {
+  clearOnboardingRun,
+  logOnboardingCompleted,
+  logOnboardingCompletionResult,
+  logOnboardingFinishActionSelected,
+} from '@/core/telemetry';
 import { bootstrapAuthenticatedProfile, completeAuthOnboarding } from '@/identity/bootstrap';
 import {
   applyServerOnboardingState,
@@ -57,9 +62,11 @@ export async function finishOnboarding({
   uid,
   requestedStep,
   goalSetupEnabled,
-  runId,
-  stageIndex,
-  funnel,
+  runId = '',
+  stageIndex = 0,
+  funnel = 'default',
+  stage = 'finish',
+  recommendedNextStep = null,
 }: {
   uid: string;
   requestedStep: PostOnboardingIntent | null;
@@ -67,21 +74,32 @@ export async function finishOnboarding({
   runId?: string;
   stageIndex?: number;
   funnel?: string;
+  /** The stage the learner finished from, for analytics. */
+  stage?: string;
+  recommendedNextStep?: PostOnboardingIntent | null;
 }): Promise<OnboardingCompletionResult> {
   const nextStep: PostOnboardingIntent =
     requestedStep === 'goal-setup' && !goalSetupEnabled
       ? 'homepage'
       : (requestedStep ?? 'homepage');
+  void logOnboardingFinishActionSelected({
+    onboardingRunId: runId,
+    stageIndex,
+    funnel,
+    stage,
+    nextStep,
+    recommendedNextStep,
+  });
   try {
     setPostOnboardingIntent(uid, nextStep);
   } catch {
     console.warn('[Onboarding] Post-onboarding intent not persisted; routing in-screen');
   }
   const log = (result: OnboardingCompletionResult['kind']) =>
-    logOnboardingCompletionResult({
-      onboardingRunId: runId ?? '',
-      stageIndex: stageIndex ?? 0,
-      funnel: funnel ?? 'default',
+    void logOnboardingCompletionResult({
+      onboardingRunId: runId,
+      stageIndex,
+      funnel,
       nextStep,
       result,
     });
@@ -104,6 +122,13 @@ export async function finishOnboarding({
     completeFeatureOnboarding(uid);
     clearOnboardingRun(uid);
     log(kind);
+    void logOnboardingCompleted({
+      onboardingRunId: runId,
+      stageIndex,
+      funnel,
+      nextStep,
+      recommendedNextStep,
+    });
     return { kind, nextStep };
   } catch {
     log('failed_local');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
+import { DUR, SPRING } from '@/ui/motion/tokens';
 
 export const ONBOARDING_SPRING = { damping: 18, stiffness: 180, mass: 1 } as const;
 export const ONBOARDING_SPRING_SOFT = { damping: 22, stiffness: 140, mass: 1 } as const;
@@ -20,7 +21,8 @@ export function useOnboardingMotion() {
   };
 }
 
-const POP_MS = 120;
+// The kit's "out" curve, for the core Animated driver.
+const EASE_OUT = Easing.bezier(0.22, 1, 0.36, 1);
 
 /** A short pop when an item becomes selected (not when it is selected at first display). */
 export function useChoicePopStyle(selected: boolean) {
@@ -35,11 +37,11 @@ export function useChoicePopStyle(selected: boolean) {
     Animated.sequence([
       Animated.timing(pop, {
         toValue: 1,
-        duration: POP_MS,
-        easing: Easing.out(Easing.cubic),
+        duration: DUR.press,
+        easing: EASE_OUT,
         useNativeDriver: false,
       }),
-      Animated.spring(pop, { toValue: 0, damping: 14, stiffness: 320, useNativeDriver: false }),
+      Animated.spring(pop, { toValue: 0, ...SPRING.snappy, useNativeDriver: false }),
     ]).start();
   }, [selected, reduceMotion, pop]);
 

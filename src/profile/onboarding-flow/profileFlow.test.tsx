@@ -9,6 +9,7 @@ import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form/profileForm
 
 import {
   EMPTY_PROFILE_FLOW_ANSWERS,
+  prefillProfileFlowAnswers,
   resolvePrimaryExam,
   resolveProfileFlowSteps,
   resolveProgramSlugForAnswers,
@@ -62,6 +63,30 @@ describe('answers', () => {
     present.forEach((s) => expect(steps).toContain(s));
     absent.forEach((s) => expect(steps).not.toContain(s));
     expect(steps.at(-1)).toBe('identity');
+  });
+});
+
+describe('prefillProfileFlowAnswers', () => {
+  // On 15 March 2025 "2025" is class 12, "2024" a listed alumni year, "2010" an unlisted one.
+  it.each([
+    [{ targetExams: ['TKA', 'UTBK'], classLevel: '2025' }, ['tka', 'utbk'], 'tka', '2025', ''],
+    [
+      { targetExams: ['MANDIRI', 'KEDINASAN'], classLevel: '2024' },
+      ['mandiri'],
+      '',
+      'alumni',
+      '2024',
+    ],
+    [{ targetExams: [], classLevel: '0' }, [], '', 'alumni', '0'],
+    [{ targetExams: ['UTBK'], classLevel: '2010' }, ['utbk'], '', '', ''],
+  ])('%j', (stored, exams, priorityExam, classChoice, alumniYear) => {
+    expect(prefillProfileFlowAnswers({ ...EMPTY_PROFILE_FORM, ...stored }, now)).toEqual({
+      ...EMPTY_PROFILE_FLOW_ANSWERS,
+      exams,
+      priorityExam,
+      classChoice,
+      alumniYear,
+    });
   });
 });
 
@@ -178,6 +203,34 @@ describe('useOnboardingProfileFlow', () => {
     await act(() => result.current.handlePrimaryPress());
     expect(claims()).toHaveLength(1);
     expect(onCompleted).toHaveBeenCalled();
+  });
+
+  it('a priority choice advances by itself and is logged like the other choices', async () => {
+    const { result } = setup();
+    act(() => result.current.chooseExam(['utbk', 'tka']));
+    await act(() => result.current.handlePrimaryPress());
+    expect(result.current.step).toBe('examPriority');
+    act(() => result.current.choosePriority('tka'));
+    expect(result.current.step).toBe('examPriority');
+    act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
+    expect(result.current.step).toBe('kelas');
+    expect(analyticsTestControls.events('onboarding_v3_step_answered')[0]?.params).toMatchObject({
+      step: 'examPriority',
+      step_index: 1,
+      value: 'tka',
+      onboarding_run_id: 'run-1',
+    });
+  });
+
+  it('starts from the stored target exams and class', () => {
+    const { result } = setup({
+      ...EMPTY_PROFILE_FORM,
+      name: 'Ani Putri',
+      targetExams: ['UTBK'],
+      classLevel: '0',
+    });
+    expect(result.current.answers).toMatchObject({ exams: ['utbk'], classChoice: 'alumni' });
+    expect(result.current.steps).toContain('alumniYear');
   });
 
   it('back on the first step calls onBack only when given', () => {

@@ -1,4 +1,9 @@
-import { isJurusanApplicable, resolveJurusanOptions } from '@/profile/form/classStanding';
+import {
+  getClassOptions,
+  isJurusanApplicable,
+  resolveClassStanding,
+  resolveJurusanOptions,
+} from '@/profile/form/classStanding';
 import type { ProfileForm } from '@/profile/form/profileForm';
 import type { ProfileTargetExamValue } from '@/profile/pickers/profileOptions';
 
@@ -158,3 +163,31 @@ export const PROFILE_FLOW_FIELD_STEP: Partial<Record<keyof ProfileForm, ProfileF
   username: 'identity',
   phone: 'identity',
 };
+
+const EXAM_CHOICE_OF: Partial<Record<string, ExamChoice>> = {
+  UTBK: 'utbk',
+  TKA: 'tka',
+  MANDIRI: 'mandiri',
+};
+
+/**
+ * The answers a returning learner starts from: the stored target exams (primary first) and class.
+ * A class the class step does not list stays unanswered, so the learner picks it again.
+ */
+export function prefillProfileFlowAnswers(form: ProfileForm, now: Date): ProfileFlowAnswers {
+  const exams: ExamChoice[] = [];
+  for (const target of form.targetExams) {
+    const choice = EXAM_CHOICE_OF[target];
+    if (choice && !exams.includes(choice)) exams.push(choice);
+  }
+  const classValue = form.classLevel.trim();
+  const listed = getClassOptions(now).some((option) => option.value === classValue);
+  const standing = listed ? resolveClassStanding(classValue, now) : null;
+  return {
+    ...EMPTY_PROFILE_FLOW_ANSWERS,
+    exams,
+    priorityExam: exams.length > 1 ? (exams[0] ?? '') : '',
+    classChoice: standing?.kind === 'alumni' ? ALUMNI_CLASS_CHOICE : standing ? classValue : '',
+    alumniYear: standing?.kind === 'alumni' ? classValue : '',
+  };
+}

@@ -23,13 +23,14 @@ import { claimUsername } from './claimUsername';
 import {
   ALUMNI_CLASS_CHOICE,
   buildFlowForm,
-  EMPTY_PROFILE_FLOW_ANSWERS,
   isProfileFlowStepAnswered,
   nextProfileFlowStep,
+  prefillProfileFlowAnswers,
   PROFILE_FLOW_FIELD_STEP,
   resolveClassLevelValue,
   resolveProfileFlowSteps,
   resolveProgramSlugForAnswers,
+  type ExamChoice,
   type ProfileFlowAnswers,
   type ProfileFlowContext,
   type ProfileFlowStep,
@@ -57,14 +58,16 @@ export interface OnboardingProfileFlowOptions {
   autoResolveUsername?: boolean;
 }
 
-export type SingleChoiceStep = 'kelas' | 'alumniYear' | 'jurusan' | 'kurikulum';
+export type SingleChoiceStep =
+  'examPriority' | 'mandiriCampus' | 'kelas' | 'alumniYear' | 'jurusan' | 'kurikulum';
 
 export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) {
   const { userId, authEmail, initialForm, runId, context } = options;
   const queryClient = useQueryClient();
   const toast = useAppToast();
   const [step, setStep] = useState<ProfileFlowStep>('exam');
-  const [answers, setAnswers] = useState<ProfileFlowAnswers>(EMPTY_PROFILE_FLOW_ANSWERS);
+  const [initialAnswers] = useState(() => prefillProfileFlowAnswers(initialForm, context.now));
+  const [answers, setAnswers] = useState<ProfileFlowAnswers>(initialAnswers);
   const [form, setForm] = useState<ProfileForm>(initialForm);
   const [errors, setErrors] = useState<ProfileFieldErrors>({});
   const [saving, setSaving] = useState(false);
@@ -75,7 +78,7 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const formRef = useRef(initialForm);
-  const answersRef = useRef(EMPTY_PROFILE_FLOW_ANSWERS);
+  const answersRef = useRef(initialAnswers);
   const stepRef = useRef<ProfileFlowStep>('exam');
   const optionsRef = useRef(options);
   const usernameInput = useRef<TextInput | null>(null);
@@ -137,15 +140,15 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
 
   const chooseExam = (exams: ProfileFlowAnswers['exams']) =>
     updateAnswers({ ...answersRef.current, exams });
-  const choosePriority = (priorityExam: ProfileFlowAnswers['priorityExam']) =>
-    updateAnswers({ ...answersRef.current, priorityExam });
-  const chooseMandiriProgram = (mandiriProgramSlug: string) =>
-    updateAnswers({ ...answersRef.current, mandiriProgramSlug });
 
   const chooseSingle = (choiceStep: SingleChoiceStep, value: string) => {
     let nextAnswers = answersRef.current;
     let analyticsValue = value;
-    if (choiceStep === 'kelas') {
+    if (choiceStep === 'examPriority') {
+      nextAnswers = { ...nextAnswers, priorityExam: value as ExamChoice };
+    } else if (choiceStep === 'mandiriCampus') {
+      nextAnswers = { ...nextAnswers, mandiriProgramSlug: value };
+    } else if (choiceStep === 'kelas') {
       nextAnswers = {
         ...nextAnswers,
         classChoice: value,
@@ -190,6 +193,10 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
       if (next) goTo(next);
     }, PROFILE_FLOW_AUTO_ADVANCE_MS);
   };
+
+  const choosePriority = (priorityExam: ExamChoice) => chooseSingle('examPriority', priorityExam);
+  const chooseMandiriProgram = (mandiriProgramSlug: string) =>
+    chooseSingle('mandiriCampus', mandiriProgramSlug);
 
   const handleBack = () => {
     if (busy.current) return;

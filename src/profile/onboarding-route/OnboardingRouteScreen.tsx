@@ -1,22 +1,22 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, type AppRouter } from '@/core/navigation';
-import { bootstrapAuthenticatedProfile } from '@/identity/bootstrap';
+import {
+  claimOnboardingRun,
+  logOnboardingPersonalizationResult,
+  pinOnboardingRunFunnel,
+} from '@/core/telemetry';
 import { useAuth } from '@/identity/useAuth';
+import { AuthContinueButton } from '@/identity/screens/AuthContinueButton';
 import { userDataQueryOptions } from '@/profile/document';
 import { isProfileEssentialsComplete, normalizeProfileToForm } from '@/profile/form/profileForm';
-import {
-  finishOnboarding,
-  getOnboardingAuthorityRetryDelayMs,
-  shouldScheduleOnboardingAuthorityRetry,
-} from '@/profile/onboarding-flow/finishOnboarding';
+import { finishOnboarding } from '@/profile/onboarding-flow/finishOnboarding';
 import { OnboardingProfileFlow } from '@/profile/onboarding-flow/OnboardingProfileFlow';
 import {
-  applyServerOnboardingState,
   clearPostRegistrationProfilePending,
   hasKnownOnboardingAuthority,
   shouldForcePostRegistrationProfileStep,
@@ -29,6 +29,7 @@ import {
 import {
   getCompletedQuestionnaireRecord,
   getQuestionnaireAnswers,
+  getQuestionnaireDraft,
   markQuestionnairePersonalizationApplied,
   saveCompletedQuestionnaire,
   saveQuestionnaireDraft,
@@ -36,154 +37,315 @@ import {
 import { OnboardingFinishScreen } from '@/profile/questionnaire/OnboardingFinishScreen';
 import { OnboardingLoadingSkeleton } from '@/profile/questionnaire/OnboardingLoadingSkeleton';
 import { OnboardingQuestionnaireScreen } from '@/profile/questionnaire/OnboardingQuestionnaireScreen';
+import { OnboardingRecommendationScreen } from '@/profile/questionnaire/OnboardingRecommendationScreen';
 import {
   applyQuestionnairePersonalization,
   hasFailedPersonalization,
+  type QuestionnaireExistingProfile as ExistingProfile,
+  type PersonalizationResult,
 } from '@/profile/questionnaire/personalization';
 import {
+  buildQuestionnairePrefill,
   getActionableFirstStep,
   type QuestionnaireAnswers,
 } from '@/profile/questionnaire/questionModel';
 import { OnboardingWelcome } from '@/profile/welcome/OnboardingWelcome';
-import { AuthContinueButton } from '@/identity/screens/AuthContinueButton';
 import { useAppToast } from '@/ui/toasts';
 
-export type OnboardingStage =
-  'loading' | 'welcome' | 'questionnaire' | 'profile' | 'finish' | 'completing';
+import { useOnboardingAuthority } from './useOnboardingAuthority';
 
-/** The onboarding route: welcome, questionnaire, profile, finish, then the chosen destination. */
+export type OnboardingStage =
+  'loading' | 'welcome' | 'questionnaire' | 'recommendation' | 'profile' | 'finish' | 'completing';
+
+/** Stage positions for analytics, in the order a new learner meets them. */
+export const ONBOARDING_STAGE_ORDER: readonly OnboardingStage[] = [
+  'loading',
+  'welcome',
+  'questionnaire',
+  'recommendation',
+  'profile',
+  'finish',
+  'completing',
+];
+/** The funnel of this flow: the questionnaire comes before the profile step. */
+export const ONBOARDING_FUNNEL = 'questionnaire_first';
+
+export type PersonalizationTrigger = 'completed' | 'replay';
+
+export async function runQuestionnairePersonalization({
+  userId,
+  onboardingRunId,
+  trigger,
+  answers,
+  existingProfile,
+  unconfirmedKeys,
+}: {
+  userId: string;
+  onboardingRunId: string;
+  trigger: PersonalizationTrigger;
+  answers: QuestionnaireAnswers;
+  existingProfile: ExistingProfile;
+  unconfirmedKeys: readonly string[];
+}): Promise<PersonalizationResult> {
+  const result = await applyQuestionnairePersonalization({
+    userId,
+    answers,
+    existingProfile,
+    provenance: { unconfirmedKeys: [...unconfirmedKeys] },
+  });
+  if (!hasFailedPersonalization(result)) markQuestionnairePersonalizationApplied(userId);
+  void logOnboardingPersonalizationResult({
+    onboardingRunId,
+    trigger,
+    program: result.program,
+    profile: result.profile,
+  });
+  return result;
+}
+
+interface QuestionnaireSeed {
+  initialAnswers: QuestionnaireAnswers;
+  unconfirmedKeys: string[];
+  /** Changes with every seeding, so the questionnaire starts afresh. */
+  id: number;
+}
+
+function seedFrom(prefill: QuestionnaireAnswers, draft: QuestionnaireAnswers | null, id: number) {
+  const initialAnswers = { ...prefill, ...(draft ?? {}) };
+  const unconfirmedKeys = Object.keys(prefill).filter(
+    (key) => Boolean(prefill[key]) && !draft?.[key],
+  );
+  return { initialAnswers, unconfirmedKeys, id };
+}
+
+const withoutKeys = (answers: QuestionnaireAnswers, keys: readonly string[]) =>
+  Object.fromEntries(Object.entries(answers).filter(([key]) => !keys.includes(key)));
+
+/** The onboarding route: welcome, questionnaire, recommendation, profile, finish, destination. */
 export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
   const nav = router ?? appRouter;
   const toast = useAppToast();
   const { user, logout } = useAuth();
-  const [leaving, setLeaving] = useState(false);
   const uid = user?.uid ?? null;
   const onboarding = useOnboardingState(uid);
   const profile = useQuery(userDataQueryOptions(uid));
   const [stage, setStage] = useState<OnboardingStage>('loading');
+  const [stageUid, setStageUid] = useState(uid);
   const [answers, setAnswers] = useState<QuestionnaireAnswers>({});
-  const [authority, setAuthority] = useState<'loading' | 'failed'>('loading');
-  const [recheck, setRecheck] = useState(0);
+  const [seed, setSeed] = useState<QuestionnaireSeed>({
+    initialAnswers: {},
+    unconfirmedKeys: [],
+    id: 0,
+  });
+  const unconfirmed = useRef<string[]>([]);
+  const [leaving, setLeaving] = useState(false);
   const finishing = useRef<string | null>(null);
   const uidRef = useRef(uid);
   useEffect(() => {
     uidRef.current = uid;
   }, [uid]);
 
+  // Another learner on the same screen starts from the beginning.
+  if (stageUid !== uid) {
+    setStageUid(uid);
+    setStage('loading');
+    setAnswers({});
+  }
+
+  const run = useMemo(() => {
+    const claim = claimOnboardingRun(uid);
+    const funnel = pinOnboardingRunFunnel(uid, claim.runId, claim.funnel ?? ONBOARDING_FUNNEL);
+    return { runId: claim.runId, funnel };
+  }, [uid]);
+
+  const known = uid ? hasKnownOnboardingAuthority(uid) : true;
+  const { authority, recheck, resolving, retry, handleAuthorityLogout } = useOnboardingAuthority({
+    uid,
+    known,
+    runId: run.runId,
+    logout,
+  });
+
   const initialForm = useMemo(
     () => normalizeProfileToForm(profile.data ?? null, user?.displayName, user?.photoURL),
     [profile.data, user?.displayName, user?.photoURL],
   );
+  const existingProfile = useMemo<ExistingProfile>(
+    () => ({
+      classLevel: initialForm.classLevel,
+      major: initialForm.major,
+      targetExams: initialForm.targetExams,
+    }),
+    [initialForm],
+  );
+  const prefill = useMemo(() => buildQuestionnairePrefill(initialForm), [initialForm]);
 
-  // The device does not know the learner's onboarding state yet: ask the server, with retries.
-  const known = uid ? hasKnownOnboardingAuthority(uid) : false;
-  useEffect(() => {
-    if (!uid || known) return undefined;
-    let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const attempt = (failures: number) => {
-      bootstrapAuthenticatedProfile(uid).then(
-        (result) => {
-          if (cancelled) return;
-          applyServerOnboardingState(uid, result.onboarding);
-          setRecheck((n) => n + 1);
-        },
-        () => {
-          if (cancelled) return;
-          const next = failures + 1;
-          if (shouldScheduleOnboardingAuthorityRetry(next)) {
-            timer = setTimeout(() => attempt(next), getOnboardingAuthorityRetryDelayMs(next - 1));
-          } else setAuthority('failed');
-        },
-      );
-    };
-    attempt(0);
-    return () => {
-      cancelled = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, [uid, known, recheck]);
+  const stageIndex = (value: OnboardingStage) => ONBOARDING_STAGE_ORDER.indexOf(value);
 
-  const profileStepNeeded = useCallback(() => {
+  const replayPersonalization = useCallback(
+    (target: string, stored: QuestionnaireAnswers, existing: ExistingProfile) => {
+      if (getCompletedQuestionnaireRecord(target)?.personalization !== 'pending') return;
+      void runQuestionnairePersonalization({
+        userId: target,
+        onboardingRunId: run.runId,
+        trigger: 'replay',
+        answers: stored,
+        existingProfile: existing,
+        unconfirmedKeys: unconfirmed.current,
+      });
+    },
+    [run.runId],
+  );
+
+  /** Whether the post-registration profile step still has to be shown; settles a done one. */
+  const needsProfileStep = useCallback(() => {
     if (!uid) return false;
     if (shouldForcePostRegistrationProfileStep(uid)) return true;
     if (!onboarding.profilePending) return false;
-    return !isProfileEssentialsComplete(profile.data ?? null, user?.displayName, user?.photoURL);
+    if (isProfileEssentialsComplete(profile.data ?? null, user?.displayName, user?.photoURL)) {
+      clearPostRegistrationProfilePending(uid);
+      return false;
+    }
+    return true;
   }, [uid, onboarding.profilePending, profile.data, user?.displayName, user?.photoURL]);
 
-  // A pending profile step whose essentials are already stored is done.
+  // Stage changes of the resolution are low-priority updates.
+  const go = (next: OnboardingStage, alongside?: () => void) =>
+    startTransition(() => {
+      alongside?.();
+      setStage(next);
+    });
+
+  // Where a learner enters (and where a reload resumes).
   useEffect(() => {
-    if (!uid || profile.isPending || !onboarding.profilePending) return;
-    if (shouldForcePostRegistrationProfileStep(uid)) return;
+    if (stage !== 'loading' || stageUid !== uid) return;
+    if (!uid) {
+      nav.replace(APP_ROUTES.auth);
+      return;
+    }
+    if (!hasKnownOnboardingAuthority(uid)) return;
+    const forced = shouldForcePostRegistrationProfileStep(uid);
+    const stored = getQuestionnaireAnswers(uid);
+    const draft = stored ? null : getQuestionnaireDraft(uid);
+    // The questionnaire leads for everyone who started it, and for anyone without a profile step.
+    const questionnaireBranch =
+      !forced && (stored !== null || draft !== null || !onboarding.profilePending);
+    if (profile.isPending && !questionnaireBranch) return;
+    if (forced) {
+      go('profile');
+      return;
+    }
+    if (questionnaireBranch) {
+      const resumes = onboarding.needsBlockingOnboarding;
+      if (resumes && stored) {
+        const docForm = normalizeProfileToForm(profile.data ?? null);
+        replayPersonalization(uid, stored, {
+          classLevel: docForm.classLevel,
+          major: docForm.major,
+          targetExams: docForm.targetExams,
+        });
+        go('recommendation', () => setAnswers(stored));
+        return;
+      }
+      if (resumes && draft) {
+        const next = seedFrom(prefill, draft, seed.id + 1);
+        unconfirmed.current = next.unconfirmedKeys;
+        go('questionnaire', () => setSeed(next));
+        return;
+      }
+      go('welcome');
+      return;
+    }
+    if (!onboarding.profilePending) {
+      go('welcome');
+      return;
+    }
     if (isProfileEssentialsComplete(profile.data ?? null, user?.displayName, user?.photoURL)) {
       clearPostRegistrationProfilePending(uid);
     }
+    // A new learner meets the welcome and the questionnaire first; the profile step follows.
+    go('welcome');
+    // recheck: a server answer may just have made the authority known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
+    stage,
+    stageUid,
     uid,
+    recheck,
+    known,
     profile.isPending,
     profile.data,
     onboarding.profilePending,
-    user?.displayName,
-    user?.photoURL,
+    onboarding.needsBlockingOnboarding,
   ]);
-
-  useEffect(() => {
-    if (!uid) nav.replace(APP_ROUTES.auth);
-  }, [uid, nav]);
-
-  // Where a learner enters: decided once the onboarding state and the profile are known.
-  const resolved = useMemo((): { stage: OnboardingStage; answers: QuestionnaireAnswers } | null => {
-    if (stage !== 'loading' || !uid) return null;
-    if (!hasKnownOnboardingAuthority(uid) || profile.isPending) return null;
-    const stored = getQuestionnaireAnswers(uid);
-    if (shouldForcePostRegistrationProfileStep(uid))
-      return { stage: 'profile', answers: stored ?? {} };
-    if (stored) return { stage: profileStepNeeded() ? 'profile' : 'finish', answers: stored };
-    return { stage: 'welcome', answers: {} };
-    // recheck: a new server answer may have made the authority known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stage, uid, profile.isPending, profileStepNeeded, recheck]);
-  const view: OnboardingStage = stage === 'loading' ? (resolved?.stage ?? 'loading') : stage;
-  const viewAnswers = stage === 'loading' ? (resolved?.answers ?? {}) : answers;
-
-  const personalize = useCallback(
-    (done: QuestionnaireAnswers) => {
-      if (!uid) return;
-      void applyQuestionnairePersonalization({
-        userId: uid,
-        answers: done,
-        existingProfile: {
-          classLevel: initialForm.classLevel,
-          major: initialForm.major,
-          targetExams: initialForm.targetExams,
-        },
-      }).then((result) => {
-        if (!hasFailedPersonalization(result)) markQuestionnairePersonalizationApplied(uid);
-      });
-    },
-    [uid, initialForm],
-  );
 
   const enterQuestionnaire = () => {
     if (!uid) return;
     const stored = getQuestionnaireAnswers(uid);
-    if (stored) {
-      if (getCompletedQuestionnaireRecord(uid)?.personalization === 'pending') personalize(stored);
-      setAnswers(stored);
-      setStage(profileStepNeeded() ? 'profile' : 'finish');
+    if (!stored) {
+      const next = seedFrom(prefill, getQuestionnaireDraft(uid), seed.id + 1);
+      unconfirmed.current = next.unconfirmedKeys;
+      setSeed(next);
+      setStage('questionnaire');
       return;
     }
-    setStage('questionnaire');
+    replayPersonalization(uid, stored, existingProfile);
+    setAnswers(stored);
+    setStage('recommendation');
+  };
+
+  const commitAnswer = (draft: QuestionnaireAnswers, key: string) => {
+    if (!uid) return;
+    unconfirmed.current = unconfirmed.current.filter((k) => k !== key);
+    // The draft keeps what the learner confirmed; an untouched prefill is derived again next time.
+    saveQuestionnaireDraft(uid, withoutKeys(draft, unconfirmed.current));
+  };
+
+  const completeQuestionnaire = (done: QuestionnaireAnswers, answeredKeys: readonly string[]) => {
+    if (!uid) return;
+    unconfirmed.current = unconfirmed.current.filter((k) => !answeredKeys.includes(k));
+    saveCompletedQuestionnaire(uid, done);
+    void runQuestionnairePersonalization({
+      userId: uid,
+      onboardingRunId: run.runId,
+      trigger: 'completed',
+      answers: done,
+      existingProfile,
+      unconfirmedKeys: unconfirmed.current,
+    });
+    setAnswers(done);
+    setStage('recommendation');
+  };
+
+  const queuePostOnboardingNavigation = (intent: PostOnboardingIntent, target: string) => {
+    const href =
+      resolvePostOnboardingIntentHref(intent, {
+        goalSetupEnabled: getFeatureFlagValue('goal-setup-enabled') === true,
+      }) ?? APP_ROUTES.homepage;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (uidRef.current === target) nav.replace(href);
+      }),
+    );
   };
 
   const handleFinish = async (requested: PostOnboardingIntent) => {
     if (!uid || finishing.current === uid) return;
     finishing.current = uid;
-    setAnswers(viewAnswers);
     Keyboard.dismiss();
+    const index = stageIndex(stage);
+    const from = stage;
     setStage('completing');
-    const goalSetupEnabled = getFeatureFlagValue('goal-setup-enabled') === true;
-    const result = await finishOnboarding({ uid, requestedStep: requested, goalSetupEnabled });
+    const result = await finishOnboarding({
+      uid,
+      requestedStep: requested,
+      goalSetupEnabled: getFeatureFlagValue('goal-setup-enabled') === true,
+      runId: run.runId,
+      stageIndex: index,
+      funnel: run.funnel,
+      stage: from,
+      recommendedNextStep: getActionableFirstStep(answers)?.intent ?? null,
+    });
     if (result.kind === 'failed_network' || result.kind === 'failed_local') {
       if (finishing.current === uid) finishing.current = null;
       if (uidRef.current === uid) {
@@ -194,31 +356,64 @@ export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
       }
       return;
     }
-    const href =
-      resolvePostOnboardingIntentHref(result.nextStep, { goalSetupEnabled }) ?? APP_ROUTES.homepage;
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (uidRef.current === uid) nav.replace(href);
-      }),
-    );
+    queuePostOnboardingNavigation(result.nextStep, uid);
   };
 
+  // Whether the profile step is due can only be told once the stored profile has loaded.
+  const [leavingAdvice, setLeavingAdvice] = useState(false);
+  const leaveRecommendation = () => {
+    if (onboarding.profilePending && profile.isPending) {
+      setLeavingAdvice(true);
+      return;
+    }
+    setStage(needsProfileStep() ? 'profile' : 'finish');
+  };
+  useEffect(() => {
+    if (!leavingAdvice || profile.isPending) return;
+    startTransition(() => {
+      setLeavingAdvice(false);
+      setStage(needsProfileStep() ? 'profile' : 'finish');
+    });
+  }, [leavingAdvice, profile.isPending, needsProfileStep]);
+
   if (!uid) return <OnboardingLoadingSkeleton />;
-  if (authority === 'failed' && !hasKnownOnboardingAuthority(uid)) {
+  if (!known && authority.status === 'failed' && authority.uid === uid) {
+    const loggingOut = authority.pendingAction === 'logout';
     return (
-      <View style={styles.failure} testID="onboarding-authority-failed">
-        <Text style={styles.failureText}>Kami belum bisa memuat status akunmu.</Text>
+      <SafeAreaView style={styles.failure} testID="onboarding-authority-failed">
+        <Text accessibilityRole="header" style={styles.failureTitle}>
+          Status akunmu belum bisa dimuat
+        </Text>
+        <Text style={styles.failureText}>
+          Kami perlu memastikan status akunmu sebelum melanjutkan. Coba lagi, atau keluar dan masuk
+          kembali nanti.
+        </Text>
+        {authority.operationError ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={styles.failureError}
+            testID="onboarding-authority-error"
+          >
+            {authority.operationError}
+          </Text>
+        ) : null}
         <AuthContinueButton
-          label="Coba lagi"
-          onPress={() => {
-            setAuthority('loading');
-            setRecheck((n) => n + 1);
-          }}
+          testID="onboarding-authority-retry"
+          label={resolving ? 'Menghubungkan…' : 'Coba lagi'}
+          disabled={resolving || loggingOut}
+          onPress={retry}
         />
-      </View>
+        <AuthContinueButton
+          testID="onboarding-authority-logout"
+          tone="outline"
+          label={loggingOut ? 'Mengeluarkan…' : 'Keluar'}
+          disabled={loggingOut}
+          onPress={() => void handleAuthorityLogout()}
+        />
+      </SafeAreaView>
     );
   }
-  switch (view) {
+  switch (stage) {
     case 'loading':
     case 'completing':
       return <OnboardingLoadingSkeleton />;
@@ -244,32 +439,37 @@ export function OnboardingRouteScreen({ router }: { router?: AppRouter }) {
     case 'questionnaire':
       return (
         <OnboardingQuestionnaireScreen
-          onAnswerCommitted={(draft) => saveQuestionnaireDraft(uid, draft)}
-          onDone={(done) => {
-            saveCompletedQuestionnaire(uid, done);
-            personalize(done);
-            setAnswers(done);
-            setStage(profileStepNeeded() ? 'profile' : 'finish');
-          }}
+          key={seed.id}
+          initialAnswers={seed.initialAnswers}
+          onboardingRunId={run.runId}
+          stageIndex={stageIndex('questionnaire')}
+          funnel={run.funnel}
+          onAnswerCommitted={commitAnswer}
+          onDone={completeQuestionnaire}
         />
       );
+    case 'recommendation':
+      if (leavingAdvice) return <OnboardingLoadingSkeleton />;
+      return <OnboardingRecommendationScreen answers={answers} onContinue={leaveRecommendation} />;
     case 'profile':
       return (
         <OnboardingProfileFlow
           userId={uid}
           authEmail={user?.email ?? null}
           initialForm={initialForm}
+          runId={run.runId}
+          onBack={getQuestionnaireAnswers(uid) ? () => setStage('recommendation') : undefined}
           onCompleted={() => {
             clearPostRegistrationProfilePending(uid);
-            setStage('finish');
+            setStage(getQuestionnaireAnswers(uid) ? 'finish' : 'welcome');
           }}
         />
       );
     case 'finish':
       return (
         <OnboardingFinishScreen
-          answers={viewAnswers}
-          recommendedNextStep={getActionableFirstStep(viewAnswers)?.intent ?? null}
+          answers={answers}
+          recommendedNextStep={getActionableFirstStep(answers)?.intent ?? null}
           onStart={(intent) => void handleFinish(intent)}
         />
       );
@@ -281,6 +481,8 @@ const styles = StyleSheet.create({
   signOutBar: { position: 'absolute', top: 0, right: 0 },
   signOut: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 44 },
   signOutText: { fontSize: 15, fontWeight: '600', color: '#4B5563' },
-  failure: { flex: 1, justifyContent: 'center', padding: 24, gap: 16, backgroundColor: '#FFFFFF' },
-  failureText: { fontSize: 16, textAlign: 'center', color: '#111827' },
+  failure: { flex: 1, justifyContent: 'center', padding: 24, gap: 14, backgroundColor: '#FFFFFF' },
+  failureTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center', color: '#111827' },
+  failureText: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: '#4B5563' },
+  failureError: { fontSize: 14, textAlign: 'center', color: '#B91C1C', fontWeight: '600' },
 });

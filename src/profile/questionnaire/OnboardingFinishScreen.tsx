@@ -1,15 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, {
   Easing,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+  FadeInDown,
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOnboardingMotion } from '@/profile/onboarding-flow/motion';
@@ -21,14 +21,10 @@ import {
   type OnboardingLegalSheetHandle,
 } from '@/support/OnboardingLegalSheet';
 import { lightHaptic, onboardingAdvanceHaptic } from '@/ui/haptics';
+import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { brandColors } from '@/ui/theme/actionColors';
 
-import {
-  confettiFrame,
-  createConfettiParticles,
-  CONFETTI_DURATION_MS,
-  type ConfettiParticle,
-} from './confetti';
+import { OnboardingConfettiBurst } from './OnboardingConfettiBurst';
 import {
   getInitialFocusAreas,
   getInitialRecommendation,
@@ -69,77 +65,34 @@ export const ONBOARDING_FIRST_ACTIONS: readonly OnboardingFirstAction[] = [
   },
 ];
 
-const SAMPLES = 24;
+export { OnboardingConfettiBurst };
 
-function ConfettiPiece({ particle, originY }: { particle: ConfettiParticle; originY: number }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.sequence([
-      Animated.delay(particle.delay),
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: CONFETTI_DURATION_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [particle.delay, progress]);
-  const inputRange = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
-  const frames = inputRange.map((p) => confettiFrame(particle, p));
-  const curve = (pick: (f: (typeof frames)[number]) => number) =>
-    progress.interpolate({ inputRange, outputRange: frames.map(pick) });
-  const size = particle.size;
-  const shapeStyle =
-    particle.shape === 'dot'
-      ? { width: size * 0.7, height: size * 0.7, borderRadius: size, marginTop: size * 0.15 }
-      : particle.shape === 'strip'
-        ? { width: size / 2, height: size, borderRadius: 1.5 }
-        : {
-            width: size * 0.8,
-            height: size * 0.8,
-            borderRadius: particle.shape === 'sparkle' ? 2 : 0,
-          };
-  return (
-    <Animated.View
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: originY,
-        opacity: progress.interpolate({
-          inputRange: [0, 0.0001, 0.82, 1],
-          outputRange: [0, 1, 1, 0],
-        }),
-        transform: [
-          { translateX: curve((f) => f.x) },
-          { translateY: curve((f) => f.y) },
-          {
-            rotate: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: ['0deg', `${particle.spin * 2.4}deg`],
-            }),
-          },
-          { scaleX: curve((f) => f.scaleX) },
-        ],
-      }}
-    >
-      <View style={[shapeStyle, { backgroundColor: particle.color }]} />
-    </Animated.View>
-  );
+const ROW_ENTER_MS = 360;
+
+/** Entrance of first-action row `index`. */
+export function firstActionEntrance(index: number) {
+  return FadeInDown.duration(ROW_ENTER_MS)
+    .delay(220 + 70 * index)
+    .easing(Easing.bezier(0.22, 1, 0.36, 1));
 }
 
-export function OnboardingConfettiBurst({ originY = 180 }: { originY?: number }) {
-  const { reduceMotion } = useOnboardingMotion();
-  const [particles] = useState(() => createConfettiParticles());
-  if (reduceMotion) return null;
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="onboarding-confetti">
-      {particles.map((particle) => (
-        <ConfettiPiece key={particle.id} particle={particle} originY={originY} />
-      ))}
-    </View>
-  );
+/**
+ * The finish screen's two entrance values: one springs in (mascot), one eases in (texts);
+ * both start at their end under reduced motion.
+ */
+export function useFinishEntrance(reduceMotion: boolean): {
+  pop: SharedValue<number>;
+  fade: SharedValue<number>;
+} {
+  const pop = useSharedValue(reduceMotion ? 1 : 0);
+  const fade = useSharedValue(reduceMotion ? 1 : 0);
+  const [initialReduce] = useState(reduceMotion);
+  useEffect(() => {
+    if (initialReduce) return;
+    pop.set(withSpring(1, { dampingRatio: 0.7, duration: 500 }));
+    fade.set(withTiming(1, { duration: 300, easing: Easing.out(Easing.cubic) }));
+  }, [initialReduce, pop, fade]);
+  return { pop, fade };
 }
 
 export interface OnboardingFinishScreenProps {
@@ -163,6 +116,16 @@ export function OnboardingFinishScreen({
   const frame = useRef<number | null>(null);
   const recommendation = getInitialRecommendation(answers);
   const focus = getInitialFocusAreas(answers);
+  const { reduceMotion } = useOnboardingMotion();
+  const { pop, fade } = useFinishEntrance(reduceMotion);
+  const mascotStyle = useAnimatedStyle(() => ({
+    opacity: Math.min(1, pop.value * 1.4),
+    transform: [{ scale: 0.6 + 0.4 * pop.value }],
+  }));
+  const textStyle = useAnimatedStyle(() => ({
+    opacity: fade.value,
+    transform: [{ translateY: 12 * (1 - fade.value) }],
+  }));
 
   useEffect(() => {
     if (legalKind && presentOnMount.current) {
@@ -203,48 +166,57 @@ export function OnboardingFinishScreen({
     <SafeAreaView style={styles.root} testID="onboarding-finish">
       <OnboardingBackdrop />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={require('../../../assets/images/onboarding/mascots/lumio-hore.png')}
-          style={styles.mascot}
-          resizeMode="contain"
-        />
-        <Text accessibilityRole="header" style={styles.title}>
-          Akunmu siap!
-        </Text>
-        <Text style={styles.body}>
-          {`Mulai dengan ${recommendation.minutesPerDay} menit sehari. Fokus awalmu: ${focus
-            .map((area) => area.label)
-            .join(', ')}.`}
-        </Text>
+        <Animated.View style={[styles.mascotWrap, mascotStyle]}>
+          <Image
+            source={LUMIO_ART.hore}
+            style={styles.mascot}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </Animated.View>
+        <Animated.View style={[styles.texts, textStyle]}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Akunmu siap!
+          </Text>
+          <Text style={styles.body}>
+            {`Mulai dengan ${recommendation.minutesPerDay} menit sehari. Fokus awalmu: ${focus
+              .map((area) => area.label)
+              .join(', ')}.`}
+          </Text>
+        </Animated.View>
         <View style={styles.actions}>
-          {ONBOARDING_FIRST_ACTIONS.map((action) => {
+          {ONBOARDING_FIRST_ACTIONS.map((action, index) => {
             const recommended = action.intent === recommendedNextStep;
             return (
-              <Pressable
+              <Animated.View
                 key={action.intent}
-                testID={`onboarding-first-action-${action.intent}`}
-                accessibilityRole="button"
-                accessibilityLabel={
-                  recommended ? `${action.title}, disarankan untukmu` : action.title
-                }
-                accessibilityHint={action.description}
-                onPress={() => start(action.intent)}
-                style={styles.row}
+                entering={reduceMotion ? undefined : firstActionEntrance(index)}
               >
-                <View style={styles.tile}>
-                  <Text style={styles.emoji}>{action.emoji}</Text>
-                </View>
-                <View style={styles.rowText}>
-                  <View style={styles.rowTitleLine}>
-                    <Text style={styles.rowTitle}>{action.title}</Text>
-                    {recommended && !hideRecommendedBadge ? (
-                      <Text style={styles.badge}>Disarankan</Text>
-                    ) : null}
+                <Pressable
+                  testID={`onboarding-first-action-${action.intent}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    recommended ? `${action.title}, disarankan untukmu` : action.title
+                  }
+                  accessibilityHint={action.description}
+                  onPress={() => start(action.intent)}
+                  style={styles.row}
+                >
+                  <View style={styles.tile}>
+                    <Text style={styles.emoji}>{action.emoji}</Text>
                   </View>
-                  <Text style={styles.rowDescription}>{action.description}</Text>
-                </View>
-                <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
-              </Pressable>
+                  <View style={styles.rowText}>
+                    <View style={styles.rowTitleLine}>
+                      <Text style={styles.rowTitle}>{action.title}</Text>
+                      {recommended && !hideRecommendedBadge ? (
+                        <Text style={styles.badge}>Disarankan</Text>
+                      ) : null}
+                    </View>
+                    <Text style={styles.rowDescription}>{action.description}</Text>
+                  </View>
+                  <Ionicons name="chevron-forward" size={18} color="#9CA3AF" />
+                </Pressable>
+              </Animated.View>
             );
           })}
         </View>
@@ -277,7 +249,9 @@ export function OnboardingFinishScreen({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 24, gap: 14, alignItems: 'stretch' },
-  mascot: { width: 160, height: 160, alignSelf: 'center' },
+  mascotWrap: { alignSelf: 'center' },
+  mascot: { width: 160, height: 160 },
+  texts: { gap: 14 },
   title: { fontSize: 26, fontWeight: '800', color: '#111827', textAlign: 'center' },
   body: { fontSize: 15, lineHeight: 22, color: '#4B5563', textAlign: 'center' },
   actions: { gap: 10, marginTop: 8 },

@@ -1,9 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OnboardingBackdrop } from '@/profile/welcome/WelcomeDecor';
-import { brandColors } from '@/ui/theme/actionColors';
+import { AnimatedKelvoraLogo } from '@/ui/ambient/AnimatedKelvoraLogo';
 
-/** Shown while onboarding is being prepared. */
+/** Shown while onboarding is being prepared: the brewing logo mark over the backdrop. */
 export function OnboardingLoadingSkeleton() {
   return (
     <View
@@ -14,14 +14,16 @@ export function OnboardingLoadingSkeleton() {
       accessibilityState={{ busy: true }}
     >
       <OnboardingBackdrop />
-      <View testID="onboarding-loading-flask" style={styles.mark}>
-        <ActivityIndicator size="large" color={brandColors.action} />
-      </View>
+      <AnimatedKelvoraLogo
+        testID="onboarding-loading-flask"
+        variant="mark"
+        height={56}
+        effervescence="brew"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  mark: { height: 56, justifyContent: 'center' },
 });

@@ -1,13 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Reanimated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logOnboardingQuestionAnswered } from '@/core/telemetry';
-import { useChoicePopStyle } from '@/profile/onboarding-flow/motion';
+import { useChoicePopStyle, useOnboardingMotion } from '@/profile/onboarding-flow/motion';
 import { OnboardingChoiceMark } from '@/profile/onboarding-flow/OnboardingChoiceMark';
 import { OnboardingBackdrop } from '@/profile/welcome/WelcomeDecor';
 import { onboardingSelectHaptic } from '@/ui/haptics';
+import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
+import { EASE } from '@/ui/motion/tokens';
+import { AnimatedProgressBar } from '@/ui/progress/AnimatedProgressBar';
 import { brandColors } from '@/ui/theme/actionColors';
+import { appLightPalette } from '@/ui/theme/palettes';
 
 import {
   getMascotResponse,
@@ -17,14 +22,30 @@ import {
 } from './questionModel';
 
 export const QUESTIONNAIRE_ADVANCE_MS = 450;
+const OPTION_ENTER_MS = 260;
+
+/** Entrance of option `index`: a fade from below, staggered down the list. */
+export function questionOptionEntrance(index: number) {
+  return FadeInDown.duration(OPTION_ENTER_MS)
+    .delay(60 + 45 * index)
+    .easing(EASE.out);
+}
+
+const MASCOT_OF = {
+  cheer: LUMIO_ART.chibiCheer,
+  happy: LUMIO_ART.chibiHappy,
+  hmm: LUMIO_ART.chibiHmm,
+} as const;
 
 export interface OnboardingQuestionnaireScreenProps {
   initialAnswers?: QuestionnaireAnswers;
   onboardingRunId?: string | null;
   stageIndex?: number;
   funnel?: string;
-  onAnswerCommitted?: (answers: QuestionnaireAnswers) => void;
-  onDone: (answers: QuestionnaireAnswers) => void;
+  /** After each question but the last, with the key just answered. */
+  onAnswerCommitted?: (answers: QuestionnaireAnswers, key: string) => void;
+  /** Once, with the complete answers and the keys the learner answered on this visit. */
+  onDone: (answers: QuestionnaireAnswers, answeredKeys: string[]) => void;
 }
 
 function OptionButton({
@@ -33,46 +54,55 @@ function OptionButton({
   chip,
   onPress,
   stepKey,
+  index,
+  reduceMotion,
 }: {
   option: QuestionnaireOption;
   selected: boolean;
   chip: boolean;
   onPress: () => void;
   stepKey: string;
+  index: number;
+  reduceMotion: boolean;
 }) {
   const pop = useChoicePopStyle(selected);
   return (
-    <Animated.View style={chip ? pop : undefined}>
-      <Pressable
-        testID={`question-${stepKey}-${option.value}`}
-        accessibilityRole="radio"
-        accessibilityState={{ selected, checked: selected }}
-        accessibilityLabel={option.label}
-        accessibilityHint={option.description || undefined}
-        onPress={onPress}
-        style={[
-          chip ? styles.chip : styles.card,
-          selected && { borderColor: brandColors.action, backgroundColor: 'rgba(16,185,129,0.08)' },
-          !chip && (selected ? styles.cardShadowStrong : styles.cardShadow),
-        ]}
-      >
-        <Text style={chip ? styles.chipEmoji : styles.cardEmoji}>{option.emoji}</Text>
-        <View style={chip ? undefined : styles.cardText}>
-          <Text style={styles.optionLabel}>{option.label}</Text>
-          {!chip && option.description ? (
-            <Text style={styles.optionDescription}>{option.description}</Text>
-          ) : null}
-        </View>
-        {chip ? null : (
-          <OnboardingChoiceMark
-            selected={selected}
-            color={brandColors.action}
-            idleBorderColor="#E5E7EB"
-            checkColor={brandColors.actionForeground}
-          />
-        )}
-      </Pressable>
-    </Animated.View>
+    <Reanimated.View entering={reduceMotion ? undefined : questionOptionEntrance(index)}>
+      <Animated.View style={chip ? pop : undefined}>
+        <Pressable
+          testID={`question-${stepKey}-${option.value}`}
+          accessibilityRole="radio"
+          accessibilityState={{ selected, checked: selected }}
+          accessibilityLabel={option.label}
+          accessibilityHint={option.description || undefined}
+          onPress={onPress}
+          style={[
+            chip ? styles.chip : styles.card,
+            selected && {
+              borderColor: brandColors.action,
+              backgroundColor: 'rgba(16,185,129,0.08)',
+            },
+            !chip && (selected ? styles.cardShadowStrong : styles.cardShadow),
+          ]}
+        >
+          <Text style={chip ? styles.chipEmoji : styles.cardEmoji}>{option.emoji}</Text>
+          <View style={chip ? undefined : styles.cardText}>
+            <Text style={styles.optionLabel}>{option.label}</Text>
+            {!chip && option.description ? (
+              <Text style={styles.optionDescription}>{option.description}</Text>
+            ) : null}
+          </View>
+          {chip ? null : (
+            <OnboardingChoiceMark
+              selected={selected}
+              color={brandColors.action}
+              idleBorderColor={appLightPalette.separator}
+              checkColor={brandColors.actionForeground}
+            />
+          )}
+        </Pressable>
+      </Animated.View>
+    </Reanimated.View>
   );
 }
 
@@ -88,7 +118,8 @@ export function OnboardingQuestionnaireScreen({
   const [steps] = useState(() => getQuestionnaireSteps());
   const [index, setIndex] = useState(0);
   const [answers, setAnswers] = useState<QuestionnaireAnswers>(initialAnswers);
-  const [reaction, setReaction] = useState<string | null>(null);
+  const [reaction, setReaction] = useState<ReturnType<typeof getMascotResponse> | null>(null);
+  const { reduceMotion } = useOnboardingMotion();
   const attempts = useRef<Record<string, number>>({});
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const done = useRef(false);
@@ -107,7 +138,7 @@ export function OnboardingQuestionnaireScreen({
     onboardingSelectHaptic();
     const next = { ...answers, [step.key]: option.value };
     setAnswers(next);
-    setReaction(getMascotResponse(option.value).text);
+    setReaction(getMascotResponse(option.value));
     const attempt = (attempts.current[step.key] ?? 0) + 1;
     attempts.current[step.key] = attempt;
     if (onboardingRunId) {
@@ -127,10 +158,13 @@ export function OnboardingQuestionnaireScreen({
       if (last) {
         if (done.current) return;
         done.current = true;
-        onDone(next);
+        onDone(
+          next,
+          steps.map((s) => s.key),
+        );
         return;
       }
-      onAnswerCommitted?.(next);
+      onAnswerCommitted?.(next, step.key);
       setReaction(null);
       setIndex((i) => i + 1);
     }, QUESTIONNAIRE_ADVANCE_MS);
@@ -141,25 +175,44 @@ export function OnboardingQuestionnaireScreen({
   return (
     <SafeAreaView style={styles.root} testID="onboarding-questionnaire">
       <OnboardingBackdrop />
-      <View style={styles.progressTrack}>
-        <View style={[styles.progressFill, { width: `${((index + 1) / steps.length) * 100}%` }]} />
-      </View>
+      <AnimatedProgressBar
+        testID="onboarding-questionnaire-progress"
+        value={((index + 1) / steps.length) * 100}
+        color={brandColors.action}
+        trackColor={appLightPalette.separator}
+        style={styles.progress}
+      />
       <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.mascotRow}>
+          <Image
+            testID={`onboarding-questionnaire-mascot-${reaction?.pose ?? 'hmm'}`}
+            source={MASCOT_OF[reaction?.pose ?? 'hmm']}
+            style={styles.mascot}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          {reaction ? (
+            <Text accessibilityLiveRegion="polite" style={styles.reaction}>
+              {reaction.text}
+            </Text>
+          ) : null}
+        </View>
         <Text accessibilityRole="header" style={styles.question}>
           {step.question}
         </Text>
         <Text style={styles.benefit}>{step.benefit}</Text>
-        {reaction ? (
-          <Text accessibilityLiveRegion="polite" style={styles.reaction}>
-            {reaction}
-          </Text>
-        ) : null}
-        <View accessibilityRole="radiogroup" style={chip ? styles.chips : styles.cards}>
-          {step.options.map((option) => (
+        <View
+          key={step.key}
+          accessibilityRole="radiogroup"
+          style={chip ? styles.chips : styles.cards}
+        >
+          {step.options.map((option, position) => (
             <OptionButton
               key={option.value}
               option={option}
               stepKey={step.key}
+              index={position}
+              reduceMotion={reduceMotion}
               chip={chip}
               selected={answers[step.key] === option.value}
               onPress={() => choose(option)}
@@ -173,19 +226,13 @@ export function OnboardingQuestionnaireScreen({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  progressTrack: {
-    height: 6,
-    marginHorizontal: 24,
-    marginTop: 12,
-    borderRadius: 3,
-    backgroundColor: '#E5E7EB',
-    overflow: 'hidden',
-  },
-  progressFill: { height: 6, borderRadius: 3, backgroundColor: brandColors.action },
+  progress: { marginHorizontal: 24, marginTop: 12 },
+  mascotRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 72 },
+  mascot: { width: 72, height: 72 },
   content: { padding: 24, gap: 12 },
   question: { fontSize: 24, fontWeight: '800', color: '#111827' },
   benefit: { fontSize: 15, color: '#4B5563' },
-  reaction: { fontSize: 14, color: '#065F46', fontWeight: '600' },
+  reaction: { flex: 1, fontSize: 14, color: '#065F46', fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
   cards: { gap: 10, marginTop: 8 },
   chip: {

@@ -55,6 +55,7 @@ export function createConfettiParticles(random: () => number = Math.random): Con
 
 /** Where a particle is at progress p (0..1 over 2.4 s): drag, gravity, sway, spin and flutter. */
 export function confettiFrame(particle: ConfettiParticle, p: number) {
+  'worklet';
   const t = 2.4 * p;
   const decay = (1 - Math.exp(-DRAG * t)) / DRAG;
   const terminal = GRAVITY / DRAG;

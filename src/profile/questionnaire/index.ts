@@ -1,6 +1,9 @@
 export * from './confetti';
+export type { OnboardingConfettiBurstProps } from './OnboardingConfettiBurst';
 export {
+  firstActionEntrance,
   ONBOARDING_FIRST_ACTIONS,
+  useFinishEntrance,
   OnboardingConfettiBurst,
   OnboardingFinishScreen,
   type OnboardingFinishScreenProps,
@@ -10,6 +13,7 @@ export { OnboardingLoadingSkeleton } from './OnboardingLoadingSkeleton';
 export {
   OnboardingQuestionnaireScreen,
   QUESTIONNAIRE_ADVANCE_MS,
+  questionOptionEntrance,
   type OnboardingQuestionnaireScreenProps,
 } from './OnboardingQuestionnaireScreen';
 export * from './questionModel';

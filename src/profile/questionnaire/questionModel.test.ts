@@ -1,4 +1,5 @@
 import {
+  buildQuestionnairePrefill,
   getActionableFirstStep,
   getInitialFocusAreas,
   getInitialRecommendation,
@@ -59,4 +60,17 @@ describe('getInitialFocusAreas', () => {
 it('labels a class value outside the options as not chosen', () => {
   expect(resolveClassLevelLabel('1999', march)).toBe('Kelas belum dipilih');
   expect(resolveClassLevelLabel('2025', march)).toBe('Kelas 12');
+});
+
+describe('buildQuestionnairePrefill', () => {
+  it.each([
+    [
+      { targetExams: ['KEDINASAN', 'TKA'], major: 'IPS', classLevel: late },
+      { examType: 'tka_snbp', jurusan: 'soshum', classLevel: late },
+    ],
+    [{ targetExams: ['MANDIRI'], major: 'BAHASA', classLevel: '' }, { examType: 'mandiri' }],
+    [{ targetExams: [], major: 'IPA', classLevel: '1999' }, { jurusan: 'saintek' }],
+  ])('%j', (profile, prefill) => {
+    expect(buildQuestionnairePrefill(profile, march)).toEqual(prefill);
+  });
 });

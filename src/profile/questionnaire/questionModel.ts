@@ -215,6 +215,32 @@ export function getQuestionnaireSteps(date: Date = new Date()): QuestionnaireSte
       ],
     },
     {
+      key: 'jurusan',
+      question: 'Kamu condong ke jurusan apa?',
+      benefit: 'Biar mapel pilihan dan latihannya sesuai arahmu.',
+      optionLayout: 'cards',
+      options: [
+        {
+          value: 'saintek',
+          label: 'Saintek',
+          emoji: '🔬',
+          description: 'Sains, teknik, kesehatan',
+        },
+        {
+          value: 'soshum',
+          label: 'Soshum',
+          emoji: '🌏',
+          description: 'Sosial, ekonomi, hukum, bahasa',
+        },
+        {
+          value: 'belum_pilih',
+          label: 'Belum yakin',
+          emoji: '🧭',
+          description: 'Bisa ditentukan nanti',
+        },
+      ],
+    },
+    {
       key: 'goal',
       question: 'Apa yang paling ingin kamu capai dulu?',
       benefit: 'Kami susun langkah pertama dari tujuanmu.',
@@ -253,8 +279,38 @@ export function getMascotResponse(value: string): {
   text: string;
   pose: 'cheer' | 'happy' | 'hmm';
 } {
-  if (value === 'belum_tahu') return { text: 'Santai, kita cari bareng ya!', pose: 'hmm' };
+  if (value === 'belum_tahu' || value === 'belum_pilih')
+    return { text: 'Santai, kita cari bareng ya!', pose: 'hmm' };
   if (value === 'menit_45' || value === 'ptn_impian')
     return { text: 'Semangatmu keren!', pose: 'cheer' };
   return { text: 'Oke, dicatat!', pose: 'happy' };
+}
+
+const EXAM_TYPE_OF_TARGET: Partial<Record<string, string>> = {
+  UTBK: 'utbk_snbt',
+  TKA: 'tka_snbp',
+  MANDIRI: 'mandiri',
+};
+const JURUSAN_OF_MAJOR: Partial<Record<string, string>> = { IPA: 'saintek', IPS: 'soshum' };
+
+/**
+ * Answers the stored profile already gives: the first target exam, the school major and a class
+ * that the class step lists. The learner still confirms each one on its page.
+ */
+export function buildQuestionnairePrefill(
+  profile: { targetExams: readonly string[]; major: string; classLevel: string },
+  date: Date = new Date(),
+): QuestionnaireAnswers {
+  const prefill: QuestionnaireAnswers = {};
+  const examType = profile.targetExams
+    .map((target) => EXAM_TYPE_OF_TARGET[target])
+    .find((value) => value !== undefined);
+  if (examType) prefill.examType = examType;
+  const jurusan = JURUSAN_OF_MAJOR[profile.major];
+  if (jurusan) prefill.jurusan = jurusan;
+  const classLevel = profile.classLevel.trim();
+  if (classLevel && getClassLevelOptions(date).some((option) => option.value === classLevel)) {
+    prefill.classLevel = classLevel;
+  }
+  return prefill;
 }

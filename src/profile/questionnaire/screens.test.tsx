@@ -1,32 +1,47 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { confettiFrame, createConfettiParticles } from './confetti';
+import { OnboardingConfettiBurst } from './OnboardingConfettiBurst';
 import { OnboardingFinishScreen } from './OnboardingFinishScreen';
+import { OnboardingLoadingSkeleton } from './OnboardingLoadingSkeleton';
 import {
   OnboardingQuestionnaireScreen,
   QUESTIONNAIRE_ADVANCE_MS,
 } from './OnboardingQuestionnaireScreen';
+import { OnboardingRecommendationScreen } from './OnboardingRecommendationScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+  accessibilityTestControls.reset();
 });
 
+// The reduce-motion reading arrives asynchronously after the first render.
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
 describe('OnboardingQuestionnaireScreen', () => {
-  it('advances after a choice; the later choice wins; done is called once', () => {
+  it('advances after a choice; the later choice wins; done is called once', async () => {
     const onDone = jest.fn();
     const onAnswerCommitted = jest.fn();
     renderWithKit(
       <OnboardingQuestionnaireScreen onDone={onDone} onAnswerCommitted={onAnswerCommitted} />,
     );
+    await settle();
     fireEvent.press(screen.getByTestId('question-examType-utbk_snbt'));
     fireEvent.press(screen.getByTestId('question-examType-mandiri'));
     act(() => jest.advanceTimersByTime(QUESTIONNAIRE_ADVANCE_MS));
     expect(onAnswerCommitted).toHaveBeenCalledTimes(1);
-    expect(onAnswerCommitted).toHaveBeenCalledWith({ examType: 'mandiri' });
+    expect(onAnswerCommitted).toHaveBeenCalledWith({ examType: 'mandiri' }, 'examType');
+    fireEvent.press(screen.getByTestId('question-jurusan-soshum'));
+    act(() => jest.advanceTimersByTime(QUESTIONNAIRE_ADVANCE_MS));
     fireEvent.press(screen.getByTestId('question-goal-beasiswa'));
     act(() => jest.advanceTimersByTime(QUESTIONNAIRE_ADVANCE_MS));
     fireEvent.press(screen.getAllByRole('radio')[0]!);
@@ -39,18 +54,78 @@ describe('OnboardingQuestionnaireScreen', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone.mock.calls[0]?.[0]).toMatchObject({
       examType: 'mandiri',
+      jurusan: 'soshum',
       goal: 'beasiswa',
       dailyMinutes: 'menit_30',
     });
   });
+
+  it('starts from the host answers with the stored choice selected and the mascot reacting', async () => {
+    renderWithKit(
+      <OnboardingQuestionnaireScreen
+        initialAnswers={{ examType: 'tka_snbp' }}
+        onDone={jest.fn()}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('question-examType-tka_snbp').props.accessibilityState).toMatchObject(
+      { selected: true, checked: true },
+    );
+    expect(screen.getByTestId('onboarding-questionnaire-mascot-hmm')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('question-examType-utbk_snbt'));
+    expect(screen.getByTestId('onboarding-questionnaire-mascot-happy')).toBeTruthy();
+    expect(screen.getByText('Oke, dicatat!')).toBeTruthy();
+  });
+});
+
+describe('motion', () => {
+  it('draws every confetti shape, and none under reduced motion', async () => {
+    const view = renderWithKit(<OnboardingConfettiBurst />);
+    await settle();
+    for (const shape of ['strip', 'dot', 'triangle', 'squiggle', 'sparkle']) {
+      expect(screen.getAllByTestId(`confetti-${shape}`).length).toBeGreaterThan(0);
+    }
+    expect(screen.getAllByTestId('confetti-strip')).toHaveLength(10);
+    view.unmount();
+    accessibilityTestControls.setReduceMotion(true);
+    renderWithKit(<OnboardingFinishScreen answers={{}} onStart={jest.fn()} />);
+    await settle();
+    expect(screen.queryByTestId('onboarding-confetti')).toBeNull();
+  });
+});
+
+it('the loading skeleton is one busy progress element with the brewing logo', async () => {
+  renderWithKit(<OnboardingLoadingSkeleton />);
+  await settle();
+  expect(screen.getByLabelText('Menyiapkan akunmu').props.accessibilityState).toEqual({
+    busy: true,
+  });
+  expect(screen.getByTestId('onboarding-loading-flask')).toBeTruthy();
+});
+
+it('the recommendation hands back once and shows the first step reason', async () => {
+  const onContinue = jest.fn();
+  renderWithKit(
+    <OnboardingRecommendationScreen
+      answers={{ goal: 'ukur_kemampuan', dailyMinutes: 'menit_20' }}
+      onContinue={onContinue}
+    />,
+  );
+  await settle();
+  expect(screen.getByText('20 menit sehari')).toBeTruthy();
+  expect(screen.getByText(/Satu tryout memberi skor/)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('onboarding-recommendation-continue'));
+  fireEvent.press(screen.getByTestId('onboarding-recommendation-continue'));
+  expect(onContinue).toHaveBeenCalledTimes(1);
 });
 
 describe('OnboardingFinishScreen', () => {
-  it('marks the recommended action and lets only the first press through', () => {
+  it('marks the recommended action and lets only the first press through', async () => {
     const onStart = jest.fn();
     renderWithKit(
       <OnboardingFinishScreen answers={{}} recommendedNextStep="tryout" onStart={onStart} />,
     );
+    await settle();
     expect(screen.getByLabelText('Coba tryout pertama, disarankan untukmu')).toBeTruthy();
     expect(screen.getByText('Disarankan')).toBeTruthy();
     fireEvent.press(screen.getByTestId('onboarding-first-action-drill'));
