@@ -70,7 +70,8 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
     'Show mission reminders while the app is open',
     true,
   ),
-  booleanFlag('peta-enabled', 'Concept map and its entry points', true),
+  // Off until the concept map ships in this build; remote config can still turn it on.
+  booleanFlag('peta-enabled', 'Concept map and its entry points', false),
   booleanFlag(
     'peta-legacy-retired',
     'Retire the legacy learner model in favour of the concept map',

@@ -178,6 +178,7 @@ describe('wave context', () => {
   });
 
   it('emits a concept-map event only for the signed-in learner', async () => {
+    setFeatureFlagValue('peta-enabled', true);
     const { uid } = await memoryFirebaseAuth.signInForTesting();
     const params = { phase: 'arrived' };
     expect(
