@@ -51,6 +51,13 @@ export const journeys = [
       await page.getByTestId('onboarding-questionnaire').waitFor({ timeout: 10_000 });
       await page.getByTestId('question-examType-utbk_snbt').click();
       await page.getByTestId('question-jurusan-saintek').click({ timeout: 5_000 });
+      await page.getByTestId('question-goal-ukur_kemampuan').waitFor({ timeout: 5_000 });
+
+      // A reload mid-questionnaire resumes it with the answers given so far, past the welcome.
+      await page.reload();
+      await page.getByTestId('onboarding-questionnaire').waitFor({ timeout: 20_000 });
+      await page.getByTestId('question-examType-utbk_snbt').click();
+      await page.getByTestId('question-jurusan-saintek').click({ timeout: 5_000 });
       await page.getByTestId('question-goal-ukur_kemampuan').click({ timeout: 5_000 });
       await choose(page, 'question-classLevel-');
       await page.getByTestId('question-dailyMinutes-menit_30').click({ timeout: 5_000 });
@@ -59,6 +66,12 @@ export const journeys = [
       await page.getByTestId('onboarding-recommendation').waitFor({ timeout: 10_000 });
       await page.getByTestId('onboarding-recommendation-continue').click();
 
+      await page.getByTestId('onboarding-profile-flow').waitFor({ timeout: 10_000 });
+
+      // A reload in the profile steps comes back through the advice, then to the profile steps.
+      await page.reload();
+      await page.getByTestId('onboarding-recommendation').waitFor({ timeout: 20_000 });
+      await page.getByTestId('onboarding-recommendation-continue').click();
       await page.getByTestId('onboarding-profile-flow').waitFor({ timeout: 10_000 });
       await ensureChecked(page, 'choice-exam-utbk');
       await page.getByTestId('onboarding-profile-primary').click();

@@ -48,7 +48,9 @@ function ChoiceItem({
       <Pressable
         testID={`choice-${step}-${option.value}`}
         accessibilityRole={multiple ? 'checkbox' : 'radio'}
-        accessibilityState={multiple ? { checked: selected } : { selected }}
+        // aria props, since the web renderer ignores accessibilityState.
+        aria-checked={multiple ? selected : undefined}
+        aria-selected={multiple ? undefined : selected}
         accessibilityLabel={option.label}
         onPress={() => onSelect(option.value)}
         style={[
