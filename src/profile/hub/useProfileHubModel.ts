@@ -48,7 +48,6 @@ export interface ProfileHubModel {
   openCustomerCare: () => void;
 }
 
-
 // Stable across renders, so the row groups that hold them are not rebuilt for nothing.
 const HUB_ROUTES = {
   routeToAchievements: () => appRouter.navigate(APP_ROUTES.achievements),

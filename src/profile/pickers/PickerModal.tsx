@@ -142,6 +142,7 @@ export function PickerModal({
                     testID={`${testID}-option-${item.value}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => choose(item)}
                     style={[styles.option, selected && { backgroundColor: SELECTION_TINT }]}
                   >

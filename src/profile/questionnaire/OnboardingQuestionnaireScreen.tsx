@@ -73,6 +73,8 @@ function OptionButton({
           testID={`question-${stepKey}-${option.value}`}
           accessibilityRole="radio"
           accessibilityState={{ selected, checked: selected }}
+          aria-selected={selected}
+          aria-checked={selected}
           accessibilityLabel={option.label}
           accessibilityHint={option.description || undefined}
           onPress={onPress}

@@ -170,6 +170,8 @@ export function QuestionWidgetCard({ question = SAMPLE_QUESTION }: { question?: 
               accessibilityRole="button"
               accessibilityLabel={`Pilihan ${letter}: ${option}`}
               accessibilityState={{ selected: isChoice, disabled: answered }}
+              aria-selected={isChoice}
+              aria-disabled={answered}
               disabled={answered}
               hitSlop={4}
               onPress={() => pick(i)}
