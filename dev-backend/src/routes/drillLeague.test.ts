@@ -1,27 +1,9 @@
-import { createBackend, createInProcessFetch } from '../app';
-import { testSettings } from '../settings';
+import { testBackend } from '../testing';
 import { listSeasons } from './drillLeague';
 
 async function signedIn() {
-  const backend = createBackend(testSettings());
-  const fetchApp = createInProcessFetch(backend.app);
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetchApp(path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
-  const signUp = await call('POST', '/firebase-auth/sign-up', undefined, {
-    email: 'dimas@example.com',
-    password: 'rahasia-123',
-  });
-  const session = await call('POST', '/auth/login', signUp.body.idToken);
-  return { call, token: session.body.sessionToken as string, uid: signUp.body.user.uid as string };
+  const { call, account } = testBackend();
+  return { call, ...(await account('dimas@example.com')) };
 }
 
 describe('drill league seasons', () => {

@@ -1,29 +1,11 @@
-import { createBackend, createInProcessFetch } from '../app';
-import { testSettings } from '../settings';
+import { testBackend } from '../testing';
 import { levelForTotalXp } from './gamification';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 async function signedIn() {
-  const backend = createBackend(testSettings());
-  const fetchApp = createInProcessFetch(backend.app);
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetchApp(path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
-  const signUp = await call('POST', '/firebase-auth/sign-up', undefined, {
-    email: 'sari@example.com',
-    password: 'rahasia-123',
-  });
-  const session = await call('POST', '/auth/login', signUp.body.idToken);
-  const uid = signUp.body.user.uid as string;
+  const { backend, call, account } = testBackend();
+  const { token, uid } = await account('sari@example.com');
   const seed = (gamification: Record<string, unknown>) =>
     call('PUT', '/__control/firestore/documents', undefined, {
       path: `user/${uid}`,
@@ -32,7 +14,7 @@ async function signedIn() {
     });
   const dayKey = (daysAgo: number) =>
     new Date(backend.ctx.clock.now() + 7 * 3600_000 - daysAgo * DAY_MS).toISOString().slice(0, 10);
-  return { call, seed, dayKey, backend, token: session.body.sessionToken as string };
+  return { call, seed, dayKey, backend, token };
 }
 
 describe('gamification profile', () => {

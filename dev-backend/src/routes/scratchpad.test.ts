@@ -1,28 +1,7 @@
-import { createBackend, createInProcessFetch } from '../app';
-import { testSettings } from '../settings';
+import { testBackend } from '../testing';
 
 async function signedIn(email = 'nadia@example.com') {
-  const backend = createBackend(testSettings());
-  const fetchApp = createInProcessFetch(backend.app);
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetchApp(path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
-  const account = async (address: string) => {
-    const signUp = await call('POST', '/firebase-auth/sign-up', undefined, {
-      email: address,
-      password: 'rahasia-123',
-    });
-    const session = await call('POST', '/auth/login', signUp.body.idToken);
-    return { token: session.body.sessionToken as string, uid: signUp.body.user.uid as string };
-  };
+  const { call, account } = testBackend();
   return { call, account, ...(await account(email)) };
 }
 

@@ -1,0 +1,30 @@
+import { createBackend, createInProcessFetch } from './app';
+import { testSettings } from './settings';
+
+/** A fresh backend for route tests, with a JSON caller and accounts signed in to it. */
+export function testBackend() {
+  const backend = createBackend(testSettings());
+  const fetchApp = createInProcessFetch(backend.app);
+  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+    const res = await fetchApp(path, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  };
+  /** Signs up an account and opens a backend session for it. */
+  const account = async (email: string, password = 'rahasia-123') => {
+    const signUp = await call('POST', '/firebase-auth/sign-up', undefined, { email, password });
+    const session = await call('POST', '/auth/login', signUp.body.idToken);
+    return {
+      token: session.body.sessionToken as string,
+      uid: signUp.body.user.uid as string,
+      idToken: signUp.body.idToken as string,
+    };
+  };
+  return { backend, fetchApp, call, account };
+}
