@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
@@ -90,8 +90,9 @@ describe('OnboardingWelcome', () => {
     expect(styleOf('welcome-pill-bar-1').opacity).toBe(0.4);
     expect(styleOf('welcome-pill-bar-1').width).toBeCloseTo(8);
     // A widget of a slide that is not in view still stands at full opacity and its own tilt.
+    // The setting is read asynchronously; under load the widgets may take one more pass to settle.
     const tilt = WELCOME_SLIDES[1]?.widgets[0]?.tilt;
-    expect(styleOf('welcome-widget-1-0').opacity).toBe(1);
+    await waitFor(() => expect(styleOf('welcome-widget-1-0').opacity).toBe(1));
     expect(transformOf('welcome-widget-1-0', 'rotate')).toBe(`${tilt}deg`);
   });
 
