@@ -85,6 +85,16 @@ describe('study reminder', () => {
     expect(readReminderSettings('u1').studyReminderEnabled).toBe(false);
   });
 
+  it.each([
+    ['a refusal the system may still ask again', true, 1, 'saved'],
+    ['a final refusal', false, 0, 'permission_needed'],
+  ])('after %s, the prompt shows again: %s', async (_case, canAskAgain, prompts, status) => {
+    notificationsTestControls.setPermission('denied', canAskAgain);
+    const change = await setStudyReminderEnabled('u1', true);
+    expect(notificationsTestControls.promptCount()).toBe(prompts);
+    expect(change.status).toBe(status);
+  });
+
   it('stores the reminder as off when it cannot be scheduled', async () => {
     notificationsTestControls.setPermission('granted');
     notificationsTestControls.failNextSchedule(new Error('busy'));

@@ -59,7 +59,11 @@ export async function setStudyReminderEnabled(
     return { status: 'saved', settings };
   }
   let permission = await notifications.getPermission();
-  if (permission.status === 'undetermined') permission = await notifications.requestPermission();
+  // Android lets the prompt show again after one refusal; only a final refusal needs the settings.
+  const canPrompt =
+    permission.status === 'undetermined' ||
+    (permission.status === 'denied' && permission.canAskAgain);
+  if (canPrompt) permission = await notifications.requestPermission();
   if (permission.status !== 'granted') return { status: 'permission_needed', permission };
   const settings = writeReminderSettings(uid, { studyReminderEnabled: true });
   try {
