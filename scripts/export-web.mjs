@@ -1,6 +1,6 @@
 // Builds the browser app into dist/ (or the folder given with --output-dir).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,12 +11,23 @@ const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
 const tmp = path.join(ROOT, '.tmp');
 mkdirSync(tmp, { recursive: true });
 
-// The build configuration is baked into the bundle; Metro's cache does not notice a changed
-// setting, so any non-default setting builds from a clean cache.
-const customSettings = Object.keys(process.env).some(
-  (key) =>
-    key === 'KELVORA_BACKEND_PORT' || key === 'KELVORA_WEB_PORT' || key.startsWith('EXPO_PUBLIC_'),
+// The build configuration is baked into the bundle and Metro's cache does not notice a changed
+// setting, so a build whose settings differ from the last one's (or that has no record) starts
+// from a clean cache.
+const settings = Object.fromEntries(
+  Object.entries(process.env)
+    .filter(
+      ([key]) =>
+        key === 'KELVORA_BACKEND_PORT' ||
+        key === 'KELVORA_WEB_PORT' ||
+        key.startsWith('EXPO_PUBLIC_'),
+    )
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
 );
+const stampFile = path.join(tmp, 'web-build-settings.json');
+const stamp = JSON.stringify(settings);
+const lastStamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null;
+const clearCache = lastStamp !== stamp;
 const result = spawnSync(
   process.execPath,
   [
@@ -26,7 +37,7 @@ const result = spawnSync(
     'web',
     '--output-dir',
     outDir,
-    ...(customSettings ? ['--clear'] : []),
+    ...(clearCache ? ['--clear'] : []),
   ],
   {
     cwd: ROOT,
@@ -34,4 +45,5 @@ const result = spawnSync(
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   },
 );
+if (result.status === 0) writeFileSync(stampFile, stamp);
 process.exit(result.status ?? 1);

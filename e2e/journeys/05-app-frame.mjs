@@ -17,9 +17,15 @@ export const journeys = [
     // Requests that were under way fail while the browser is offline; that is the point.
     allowConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/],
     async run({ page, context, baseUrl }) {
+      // The local database's engine is fetched by a worker after the idle-deferred start-up.
+      const databaseEngine = context.waitForEvent('requestfinished', {
+        predicate: (request) => request.url().endsWith('.wasm'),
+        timeout: 30_000,
+      });
       await page.goto(baseUrl + '/');
       await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 20_000 });
       // Let the idle-deferred start-up (flags, local database, server time) finish first.
+      await databaseEngine;
       await page.waitForLoadState('networkidle');
       const banner = page.getByTestId('network-banner');
       if (await banner.count()) throw new Error('the offline banner shows while online');
