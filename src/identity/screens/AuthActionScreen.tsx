@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { APP_ROUTES, appRouter, type AppRouter } from '@/core/navigation';
@@ -8,8 +7,8 @@ import { refreshEmailVerificationStatus } from '@/identity/bootstrap';
 import { firebaseAuth, getCurrentFirebaseUser } from '@/identity/firebase/auth';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
-import { useScrollDefaults } from '@/ui/theme/scrollDefaults';
 
+import { AuthFormShell } from './AuthFormShell';
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT_TEXT } from './emailSignIn';
 import {
   getActionErrorCopy,
@@ -62,7 +61,6 @@ function KelvoraMark({ color }: { color: string }) {
 /** Handles Firebase's e-mail verification and password-reset links. */
 export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProps) {
   const theme = useAppTheme();
-  const scrollDefaults = useScrollDefaults();
   const runKey = `${mode}\n${oobCode}`;
   const [stored, setStored] = useState<{ key: string; value: AuthActionStatus } | null>(null);
   // A new link shows "verifying" until its own check answers.
@@ -314,27 +312,16 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
   };
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
-      testID="auth-action-screen"
-    >
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView {...scrollDefaults} contentContainerStyle={styles.content}>
-          <View style={styles.logo}>
-            <KelvoraMark color={colors.text} />
-          </View>
-          {body()}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <AuthFormShell testID="auth-action-screen" contentStyle={styles.content}>
+      <View style={styles.logo}>
+        <KelvoraMark color={colors.text} />
+      </View>
+      {body()}
+    </AuthFormShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

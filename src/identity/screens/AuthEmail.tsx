@@ -1,14 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, safeGoBack, type AppRouter } from '@/core/navigation';
 import {
@@ -27,9 +18,9 @@ import { Spinner } from '@/ui/controls/Spinner';
 import { errorHaptic, lightHaptic, successHaptic } from '@/ui/haptics';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
-import { useScrollDefaults } from '@/ui/theme/scrollDefaults';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
+import { AuthFormShell } from './AuthFormShell';
 import { AuthContinueButton } from './AuthContinueButton';
 import { AuthLegalLinks } from './AuthLegalLinks';
 import {
@@ -94,7 +85,6 @@ export function AuthEmail({
   router,
 }: AuthEmailProps) {
   const theme = useAppTheme({ forceLight: false });
-  const scrollDefaults = useScrollDefaults();
   const [mode, setMode] = useState<AuthEmailMode>(initialMode);
   const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
@@ -314,126 +304,98 @@ export function AuthEmail({
       : AUTH_EMAIL_TEXTS.signupSubtitle;
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
-      testID="auth-email-screen"
-    >
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AuthFormShell testID="auth-email-screen">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={AUTH_EMAIL_TEXTS.back}
+        onPress={handleBack}
+        testID="auth-email-back"
+        style={styles.back}
       >
-        <ScrollView {...scrollDefaults} contentContainerStyle={styles.content}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={AUTH_EMAIL_TEXTS.back}
-            onPress={handleBack}
-            testID="auth-email-back"
-            style={styles.back}
-          >
-            <Text
-              style={[styles.link, { color: colors.text }]}
-            >{`‹ ${AUTH_EMAIL_TEXTS.back}`}</Text>
-          </Pressable>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            {title}
+        <Text style={[styles.link, { color: colors.text }]}>{`‹ ${AUTH_EMAIL_TEXTS.back}`}</Text>
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {title}
+      </Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
+      <View style={styles.fields}>
+        <FormTextField
+          testID="auth-email-input"
+          label={AUTH_EMAIL_TEXTS.emailLabel}
+          theme={theme}
+          value={email}
+          onChangeText={handleEmailChange}
+          editable={!busy}
+          error={fieldErrors.email ?? null}
+          autoCapitalize="none"
+          autoComplete="email"
+          keyboardType="email-address"
+          icon="mail-outline"
+        />
+        <FormTextField
+          key={passwordFieldKey}
+          testID="auth-password-input"
+          label={AUTH_EMAIL_TEXTS.passwordLabel}
+          theme={theme}
+          value={password}
+          onChangeText={handlePasswordChange}
+          editable={!busy}
+          error={fieldErrors.password ?? null}
+          secure
+          autoCapitalize="none"
+          autoComplete={mode === 'signin' ? 'current-password' : 'new-password'}
+          icon="lock-closed-outline"
+          onSubmitEditing={() => void submitCredentials()}
+        />
+      </View>
+      {formError ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.formError, { color: '#D92D20' }]}
+          testID="auth-email-form-error"
+        >
+          {formError}
+        </Text>
+      ) : null}
+      <AuthContinueButton
+        testID="auth-email-submit"
+        label={mode === 'signin' ? AUTH_EMAIL_TEXTS.signinButton : AUTH_EMAIL_TEXTS.signupButton}
+        icon={busy ? <Spinner size="small" color="#FFFFFF" /> : undefined}
+        disabled={busy}
+        onPress={() => void submitCredentials()}
+      />
+      {mode === 'signin' ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={openPasswordReset}
+          testID="auth-email-forgot"
+        >
+          <Text style={[styles.link, styles.centered, { color: colors.text }]}>
+            {AUTH_EMAIL_TEXTS.forgot}
           </Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
-          <View style={styles.fields}>
-            <FormTextField
-              testID="auth-email-input"
-              label={AUTH_EMAIL_TEXTS.emailLabel}
-              theme={theme}
-              value={email}
-              onChangeText={handleEmailChange}
-              editable={!busy}
-              error={fieldErrors.email ?? null}
-              autoCapitalize="none"
-              autoComplete="email"
-              keyboardType="email-address"
-              icon="mail-outline"
-            />
-            <FormTextField
-              key={passwordFieldKey}
-              testID="auth-password-input"
-              label={AUTH_EMAIL_TEXTS.passwordLabel}
-              theme={theme}
-              value={password}
-              onChangeText={handlePasswordChange}
-              editable={!busy}
-              error={fieldErrors.password ?? null}
-              secure
-              autoCapitalize="none"
-              autoComplete={mode === 'signin' ? 'current-password' : 'new-password'}
-              icon="lock-closed-outline"
-              onSubmitEditing={() => void submitCredentials()}
-            />
-          </View>
-          {formError ? (
-            <Text
-              accessibilityRole="alert"
-              style={[styles.formError, { color: '#D92D20' }]}
-              testID="auth-email-form-error"
-            >
-              {formError}
-            </Text>
-          ) : null}
-          <AuthContinueButton
-            testID="auth-email-submit"
-            label={
-              mode === 'signin' ? AUTH_EMAIL_TEXTS.signinButton : AUTH_EMAIL_TEXTS.signupButton
-            }
-            icon={busy ? <Spinner size="small" color="#FFFFFF" /> : undefined}
-            disabled={busy}
-            onPress={() => void submitCredentials()}
-          />
-          {mode === 'signin' ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={openPasswordReset}
-              testID="auth-email-forgot"
-            >
-              <Text style={[styles.link, styles.centered, { color: colors.text }]}>
-                {AUTH_EMAIL_TEXTS.forgot}
-              </Text>
-            </Pressable>
-          ) : null}
-          {pendingLink ? null : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={switchMode}
-              testID="auth-email-switch-mode"
-            >
-              <Text style={[styles.link, styles.centered, { color: colors.textSecondary }]}>
-                {mode === 'signin' ? AUTH_EMAIL_TEXTS.toSignup : AUTH_EMAIL_TEXTS.toSignin}
-              </Text>
-            </Pressable>
-          )}
-          <View style={styles.legal}>
-            <AuthLegalLinks
-              surface="email"
-              color={colors.textSecondary}
-              linkColor={colors.text}
-              disabled={busy}
-              testID="auth-email-legal"
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        </Pressable>
+      ) : null}
+      {pendingLink ? null : (
+        <Pressable accessibilityRole="button" onPress={switchMode} testID="auth-email-switch-mode">
+          <Text style={[styles.link, styles.centered, { color: colors.textSecondary }]}>
+            {mode === 'signin' ? AUTH_EMAIL_TEXTS.toSignup : AUTH_EMAIL_TEXTS.toSignin}
+          </Text>
+        </Pressable>
+      )}
+      <View style={styles.legal}>
+        <AuthLegalLinks
+          surface="email"
+          color={colors.textSecondary}
+          linkColor={colors.text}
+          disabled={busy}
+          testID="auth-email-legal"
+        />
+      </View>
+    </AuthFormShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: 24,
-    paddingVertical: 24,
-    gap: 16,
-    maxWidth: 480,
-    width: '100%',
-    alignSelf: 'center',
-  },
   back: { alignSelf: 'flex-start', paddingVertical: 8 },
   title: { ...plusJakartaSansStyle('800'), fontSize: 26, lineHeight: 32 },
   subtitle: { fontSize: 15, lineHeight: 22 },

@@ -1,21 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, safeGoBack, type AppRouter } from '@/core/navigation';
 import { firebaseAuth } from '@/identity/firebase/auth';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
-import { useScrollDefaults } from '@/ui/theme/scrollDefaults';
 
+import { AuthFormShell } from './AuthFormShell';
 import { AuthContinueButton } from './AuthContinueButton';
 import { codeOf, EMAIL_EMPTY_TEXT, EMAIL_MALFORMED_TEXT } from './emailSignIn';
 import {
@@ -51,7 +42,6 @@ export function ForgotPasswordScreen({
   router,
 }: ForgotPasswordScreenProps) {
   const theme = useAppTheme({ forceLight: false });
-  const scrollDefaults = useScrollDefaults();
   const [email, setEmail] = useState(initialEmail);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -109,87 +99,65 @@ export function ForgotPasswordScreen({
     cooldown > 0 ? FORGOT_PASSWORD_TEXTS.resendIn(cooldown) : FORGOT_PASSWORD_TEXTS.submit;
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
-      testID="forgot-password-screen"
-    >
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AuthFormShell testID="forgot-password-screen">
+      <Pressable
+        accessibilityRole="button"
+        onPress={goBack}
+        testID="forgot-password-back"
+        style={styles.back}
       >
-        <ScrollView {...scrollDefaults} contentContainerStyle={styles.content}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={goBack}
-            testID="forgot-password-back"
-            style={styles.back}
-          >
-            <Text
-              style={[styles.link, { color: colors.text }]}
-            >{`‹ ${FORGOT_PASSWORD_TEXTS.back}`}</Text>
-          </Pressable>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            {FORGOT_PASSWORD_TEXTS.title}
+        <Text
+          style={[styles.link, { color: colors.text }]}
+        >{`‹ ${FORGOT_PASSWORD_TEXTS.back}`}</Text>
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {FORGOT_PASSWORD_TEXTS.title}
+      </Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+        {FORGOT_PASSWORD_TEXTS.subtitle}
+      </Text>
+      {result ? (
+        <View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          testID="forgot-password-success"
+        >
+          <Text style={[styles.cardTitle, { color: colors.text }]}>
+            {FORGOT_PASSWORD_TEXTS.successTitle}
           </Text>
+          <Text style={[styles.cardEmail, { color: colors.text }]}>{result.submittedEmail}</Text>
           <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-            {FORGOT_PASSWORD_TEXTS.subtitle}
+            {FORGOT_PASSWORD_TEXTS.successHint}
           </Text>
-          {result ? (
-            <View
-              style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-              testID="forgot-password-success"
-            >
-              <Text style={[styles.cardTitle, { color: colors.text }]}>
-                {FORGOT_PASSWORD_TEXTS.successTitle}
-              </Text>
-              <Text style={[styles.cardEmail, { color: colors.text }]}>
-                {result.submittedEmail}
-              </Text>
-              <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-                {FORGOT_PASSWORD_TEXTS.successHint}
-              </Text>
-            </View>
-          ) : null}
-          <FormTextField
-            testID="forgot-password-email"
-            label={FORGOT_PASSWORD_TEXTS.emailLabel}
-            theme={theme}
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              setError(null);
-            }}
-            editable={!busy}
-            error={error}
-            autoCapitalize="none"
-            autoComplete="email"
-            keyboardType="email-address"
-            icon="mail-outline"
-            onSubmitEditing={() => void handleSubmit()}
-          />
-          <AuthContinueButton
-            testID="forgot-password-submit"
-            label={submitLabel}
-            disabled={busy || cooldown > 0}
-            onPress={() => void handleSubmit()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        </View>
+      ) : null}
+      <FormTextField
+        testID="forgot-password-email"
+        label={FORGOT_PASSWORD_TEXTS.emailLabel}
+        theme={theme}
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          setError(null);
+        }}
+        editable={!busy}
+        error={error}
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        icon="mail-outline"
+        onSubmitEditing={() => void handleSubmit()}
+      />
+      <AuthContinueButton
+        testID="forgot-password-submit"
+        label={submitLabel}
+        disabled={busy || cooldown > 0}
+        onPress={() => void handleSubmit()}
+      />
+    </AuthFormShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: 24,
-    paddingVertical: 24,
-    gap: 16,
-    maxWidth: 480,
-    width: '100%',
-    alignSelf: 'center',
-  },
   back: { alignSelf: 'flex-start', paddingVertical: 8 },
   title: { fontSize: 26, fontWeight: '800' },
   subtitle: { fontSize: 15, lineHeight: 22 },
