@@ -1,22 +1,6 @@
+import { getJakartaDateKey, INDONESIAN_MONTHS } from '@/planning/study-program/jakartaDate';
+
 import { dayNumberOfKey } from './accountDisplay';
-
-// Asia/Jakarta keeps UTC+7 all year; the learner's streak days are Jakarta days.
-const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
-
-export const MONTH_NAMES = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
 
 /** Monday first, as Indonesian calendars print them. */
 export const WEEKDAY_INITIALS = ['S', 'S', 'R', 'K', 'J', 'S', 'M'] as const;
@@ -44,9 +28,8 @@ export interface StreakMonthView {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-export function jakartaDayKey(ms: number): string {
-  return new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
-}
+/** The learner's streak days are Jakarta days. */
+export const jakartaDayKey = (ms: number): string => getJakartaDateKey(ms);
 
 export function monthOfDayKey(key: string): CalendarMonth {
   return { year: Number(key.slice(0, 4)), month: Number(key.slice(5, 7)) };
@@ -88,5 +71,5 @@ export function buildStreakMonth(
   while (cells.length % 7 !== 0) cells.push(null);
   const weeks: (CalendarDay | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
-  return { label: `${MONTH_NAMES[month.month - 1]} ${month.year}`, weeks, activeDays };
+  return { label: `${INDONESIAN_MONTHS[month.month - 1]} ${month.year}`, weeks, activeDays };
 }

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, hrefWithParams, safeGoBack } from '@/core/navigation';
+import { formatJakartaShortDate } from '@/planning/study-program/jakartaDate';
 import { systemAlert } from '@/platform/system-alert';
 import {
   getProfileGroupedBackgroundColor,
@@ -37,14 +38,8 @@ export const ORIGIN_LABELS: Readonly<Record<ErrorNotebookOrigin, string>> = {
   article: 'Artikel',
 };
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const JAKARTA_OFFSET_MS = 7 * 3_600_000;
-
 /** "28 Des 2026", on the Jakarta calendar. */
-export function formatNotebookDate(ms: number): string {
-  const day = new Date(ms + JAKARTA_OFFSET_MS);
-  return `${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
-}
+export const formatNotebookDate = formatJakartaShortDate;
 
 /** A one-line preview of rich question text: markup and formulas reduced to plain words. */
 export function previewQuestionText(value: string, limit = 140): string {

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/identity';
+import { formatJakartaShortDate } from '@/planning/study-program/jakartaDate';
 import { systemAlert } from '@/platform/system-alert';
 import {
   getProfileGroupedCardColors,
@@ -27,28 +28,8 @@ import {
 } from './cloudBackup';
 
 const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
-// Asia/Jakarta keeps UTC+7 all year; a fixed shift avoids depending on the engine's time-zone data.
-const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
-
 /** "27 Des 2026" in Jakarta time. */
-export function formatBackupDate(ms: number): string {
-  const local = new Date(ms + JAKARTA_OFFSET_MS);
-  return `${local.getUTCDate()} ${SHORT_MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}`;
-}
+export const formatBackupDate = formatJakartaShortDate;
 
 function describeBackup(status: ScratchpadCloudBackupStatus): { title: string; detail?: string } {
   if (!status.hasBackup || status.pageCount === 0) {

@@ -1,3 +1,5 @@
+import { INDONESIAN_MONTHS } from '@/planning/study-program/jakartaDate';
+
 /** One published version of the app and what changed in it, newest first in the list. */
 export interface ReleaseNote {
   version: string;
@@ -49,25 +51,10 @@ export function releaseNotesForVersion(
     .sort((a, b) => compareAppVersions(b.version, a.version));
 }
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
 /** "2026-12-28" → "28 Desember 2026"; an unreadable day is shown as it is. */
 export function formatReleaseDate(day: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  const month = match ? INDONESIAN_MONTHS[Number(match[2]) - 1] : undefined;
   if (!match || !month) return day;
   return `${Number(match[3])} ${month} ${match[1]}`;
 }

@@ -15,3 +15,39 @@ export function getJakartaDateKey(date: Date | number = new Date()): string {
   const shifted = new Date(ms + JAKARTA_UTC_OFFSET_MS);
   return `${pad(shifted.getUTCFullYear(), 4)}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
 }
+
+export const INDONESIAN_MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+] as const;
+
+export const INDONESIAN_SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+] as const;
+
+/** "28 Des 2026": the Jakarta calendar day of a moment, with the short month name. */
+export function formatJakartaShortDate(ms: number): string {
+  const shifted = new Date(ms + JAKARTA_UTC_OFFSET_MS);
+  return `${shifted.getUTCDate()} ${INDONESIAN_SHORT_MONTHS[shifted.getUTCMonth()]} ${shifted.getUTCFullYear()}`;
+}
