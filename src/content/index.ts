@@ -1,0 +1,2 @@
+export * from './splitter';
+export * from './embeds';
