@@ -1,0 +1,7 @@
+export {
+  isEscaped,
+  readMathSpanAt,
+  scanMathSpans,
+  type MathDelimiter,
+  type MathSpan,
+} from './mathSpans';

@@ -1,0 +1,10 @@
+export {
+  clearMathCache,
+  MathTypesetError,
+  supportedMathCommands,
+  supportedMathEnvironments,
+  tryTypesetMath,
+  typesetMath,
+  type MathMode,
+  type TypesetMath,
+} from './typesetter';
