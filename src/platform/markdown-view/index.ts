@@ -1,3 +1,4 @@
+export { isMarkdownViewAvailable, MarkdownView } from './impl';
 export {
   isEscaped,
   readMathSpanAt,
@@ -5,3 +6,4 @@ export {
   type MathDelimiter,
   type MathSpan,
 } from './mathSpans';
+export type { MarkdownParserFlags, MarkdownViewProps, MarkdownViewStyle } from './types';

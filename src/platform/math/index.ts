@@ -1,3 +1,4 @@
+export { MathView, type MathViewProps } from './MathView';
 export {
   clearMathCache,
   MathTypesetError,
