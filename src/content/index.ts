@@ -1,4 +1,12 @@
+// The content layer: the only entry other features import.
 export * from './splitter';
 export * from './embeds';
 export * from './text';
 export * from './normalize';
+export * from './render';
+export * from './exam';
+export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
+export * from './video';
+export * from './animation';
+export * from './widgets';
+export * from './image';

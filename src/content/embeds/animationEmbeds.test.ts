@@ -39,7 +39,7 @@ describe('animation embeds', () => {
   it('keeps a broken details record out of the meta and warns', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const [embed] = collectAnimationEmbeds('![v](https://c.test/v.mp4){chapters: 1}');
-    expect(embed.meta).toEqual({ title: 'v', chapters: [], extra: {} });
+    expect(embed.meta).toEqual({ title: 'v', caption: null, chapters: [], extra: {} });
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

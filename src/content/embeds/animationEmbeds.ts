@@ -1,5 +1,5 @@
 import { isJsonRecord, parseJsonRecord, scanJsonExtent } from '../splitter/jsonScan';
-import type { AnimationChapter, AnimationEmbedMeta, JsonRecord } from '../splitter/types';
+import type { AnimationEmbedChapter, AnimationEmbedMeta, JsonRecord } from '../splitter/types';
 
 /*
  * An animation embed is a markdown image whose address is a video file, optionally followed
@@ -27,21 +27,23 @@ export function isAnimationVideoUrl(url: string): boolean {
   return VIDEO_PATH.test(path);
 }
 
-function readChapters(value: unknown): AnimationChapter[] {
+function readChapters(value: unknown): AnimationEmbedChapter[] {
   if (!Array.isArray(value)) return [];
-  const chapters: AnimationChapter[] = [];
+  const chapters: AnimationEmbedChapter[] = [];
   for (const entry of value) {
     if (!isJsonRecord(entry)) continue;
     const label = typeof entry.label === 'string' ? entry.label.trim() : '';
-    chapters.push({ t: entry.t ?? null, label: label || `Bagian ${chapters.length + 1}` });
+    const t = typeof entry.t === 'number' && Number.isFinite(entry.t) ? entry.t : null;
+    chapters.push({ t, label: label || `Bagian ${chapters.length + 1}` });
   }
   return chapters;
 }
 
 function buildMeta(alt: string, record: JsonRecord): AnimationEmbedMeta {
-  const { title, chapters, ...extra } = record;
+  const { title, caption, chapters, ...extra } = record;
   const named = typeof title === 'string' ? title.trim() : '';
-  return { title: named || alt.trim(), chapters: readChapters(chapters), extra };
+  const note = typeof caption === 'string' && caption.trim() !== '' ? caption.trim() : null;
+  return { title: named || alt.trim(), caption: note, chapters: readChapters(chapters), extra };
 }
 
 /** The animation embeds of a text, in text order. */

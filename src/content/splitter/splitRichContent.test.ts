@@ -199,8 +199,9 @@ describe('splitRichContent', () => {
             title: 'Parabola',
             chapters: [
               { t: 5, label: 'Awal' },
-              { t: 'x', label: 'Bagian 2' },
+              { t: null, label: 'Bagian 2' },
             ],
+            caption: null,
             extra: {},
           },
         },

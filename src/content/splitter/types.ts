@@ -33,15 +33,16 @@ export interface RichContentImage {
 
 export type AnimationEmbedMode = 'off' | 'strip' | 'render';
 
-export interface AnimationChapter {
-  /** Seconds as written in the embed; the player treats anything but a finite number as 0. */
-  t: JsonValue;
+export interface AnimationEmbedChapter {
+  /** Seconds as written in the embed; null when it wrote no number. */
+  t: number | null;
   label: string;
 }
 
 export interface AnimationEmbedMeta {
   title: string;
-  chapters: AnimationChapter[];
+  caption: string | null;
+  chapters: AnimationEmbedChapter[];
   /** Every other field of the embed's JSON record, as written. */
   extra: JsonRecord;
 }

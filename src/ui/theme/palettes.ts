@@ -22,8 +22,12 @@ export interface AppThemeColors {
   headerBackButtonBackground: string;
   chevron: string;
   border: string;
+  /** Hairlines inside a bordered block, such as the rows of a table. */
+  borderLight: string;
   separator: string;
   accentInk: string;
+  /** Fill of secondary buttons; also the header band of tables. */
+  buttonSecondaryBg: string;
 }
 
 export const appLightPalette: Readonly<AppThemeColors> = Object.freeze({
@@ -48,8 +52,10 @@ export const appLightPalette: Readonly<AppThemeColors> = Object.freeze({
   headerBackButtonBackground: 'rgba(15, 23, 42, 0.06)',
   chevron: '#94A3B8',
   border: '#E2E8F0',
+  borderLight: '#F1F5F9',
   separator: '#E5E7EB',
   accentInk: '#047857',
+  buttonSecondaryBg: '#F1F5F9',
 });
 
 export const appDarkPalette: Readonly<AppThemeColors> = Object.freeze({
@@ -74,8 +80,10 @@ export const appDarkPalette: Readonly<AppThemeColors> = Object.freeze({
   headerBackButtonBackground: 'rgba(255, 255, 255, 0.10)',
   chevron: '#64748B',
   border: '#2A3441',
+  borderLight: '#1F2937',
   separator: '#1F2937',
   accentInk: '#34D399',
+  buttonSecondaryBg: '#1E2630',
 });
 
 export interface AppThemeElevation {
