@@ -1,6 +1,7 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// Options every project shares.
+const shared = {
   cacheDirectory: '<rootDir>/.jest-cache',
   // jest-expo's list plus the ESM-only dependencies of react-native-mmkv v4 (nitro-core) and @gorhom
   transformIgnorePatterns: [
@@ -14,8 +15,35 @@ module.exports = {
   // Every in-memory platform port starts each test fresh.
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/', '/src/app/'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
   // Screen tests render whole trees; under a fully loaded machine 5 s is too tight.
   testTimeout: 15000,
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/', '/src/app/'],
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      // The browser build: react-native-web under jsdom.
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      setupFiles: [...shared.setupFiles, '<rootDir>/scripts/jest/web-setup.js'],
+      // The web preset drops the project's Babel presets when no Babel config file exists.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform: 'web' } },
+        ],
+      },
+    },
+  ],
 };
