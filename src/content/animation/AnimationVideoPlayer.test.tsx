@@ -6,6 +6,7 @@ import { resetVideoPlaybackCoordinator } from '@/content/video';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { videoPlayerTestControls } from '@/platform/video-player/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { AnimationVideoPlayer } from './AnimationVideoPlayer';
@@ -55,6 +56,8 @@ const events = (name: string) => analyticsTestControls.events(name).map((event) 
 beforeEach(() => {
   resetVideoPlaybackCoordinator();
 });
+
+beforeAll(loadIconFontsForTesting);
 
 describe('AnimationVideoPlayer', () => {
   it.each(['', '   '])('draws nothing for the source %p', async (source) => {
