@@ -136,3 +136,46 @@ describe('unit circle widget', () => {
     expect(screen.getByLabelText('tan θ: tidak terdefinisi')).toBeTruthy();
   });
 });
+
+describe('linear system widget', () => {
+  it('solves the default system and follows a changed constant', () => {
+    renderWithKit(<InteractiveEmbed embedType="linear-system" params={{}} />);
+    expect(screen.getByLabelText('Penyelesaian: x = 2, y = 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('linear-system-c-decrease'));
+    expect(screen.getByLabelText('Persamaan 1: x + y = 3')).toBeTruthy();
+    expect(screen.getByLabelText('Penyelesaian: x = 1.5, y = 1.5')).toBeTruthy();
+  });
+
+  it('tells parallel lines apart', () => {
+    renderWithKit(<InteractiveEmbed embedType="linear-system" params={{ a2: 2, b2: 2, c2: 3 }} />);
+    expect(
+      screen.getByLabelText('Penyelesaian: tidak ada penyelesaian (garis sejajar)'),
+    ).toBeTruthy();
+  });
+});
+
+describe('venn widget', () => {
+  it('keeps the counts consistent and shows the chosen region', () => {
+    // An overlap larger than a set and a universe smaller than the union are brought into line.
+    renderWithKit(
+      <InteractiveEmbed embedType="venn" params={{ a: 12, b: 10, both: 15, total: 5 }} />,
+    );
+    expect(screen.getByLabelText('n(A ∩ B): 10')).toBeTruthy();
+    expect(screen.getByLabelText('n(S): 12')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('venn-region-onlyA'));
+    expect(screen.getByLabelText('n(hanya A): 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('venn-both-decrease'));
+    expect(screen.getByLabelText('n(hanya A): 3')).toBeTruthy();
+    expect(screen.getByLabelText('n(S): 13')).toBeTruthy();
+  });
+});
+
+describe('quadratic widget', () => {
+  it('reports vertex and roots, and flips the parabola', () => {
+    renderWithKit(<InteractiveEmbed embedType="quadratic" params={{ a: 1, b: 0, c: -4 }} />);
+    expect(screen.getByLabelText('Akar-akar: -2 dan 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quadratic-flip'));
+    expect(screen.getByLabelText('Arah terbuka: ke bawah')).toBeTruthy();
+    expect(screen.getByLabelText('Akar-akar: tidak ada akar real')).toBeTruthy();
+  });
+});
