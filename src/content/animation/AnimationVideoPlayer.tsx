@@ -427,11 +427,7 @@ const styles = StyleSheet.create({
   },
   coverText: { color: '#e2e8f0', fontSize: 14, fontWeight: '600' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,

@@ -107,12 +107,10 @@ function ZoomableImageContent({
   );
 }
 
-const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
-
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden', borderRadius: 12 },
-  image: { ...fill },
-  loading: { ...fill, alignItems: 'center', justifyContent: 'center' },
+  image: StyleSheet.absoluteFill,
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     right: 8,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Modal, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   type SharedValue,
@@ -20,6 +20,7 @@ import { RM, SPRING } from '@/ui/motion/tokens';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { CloseButton } from '@/ui/utils/CloseButton';
 
+import { ModalGestureRoot } from './ModalGestureRoot';
 import {
   boundsFor,
   containedSize,
@@ -174,6 +175,7 @@ export function ZoomableImageViewer({
   };
 
   const pinch = Gesture.Pinch()
+    .withTestId('zoomable-image-pinch')
     .onStart((event) => {
       stopAll();
       pinching.set(true);
@@ -225,6 +227,7 @@ export function ZoomableImageViewer({
     });
 
   const pan = Gesture.Pan()
+    .withTestId('zoomable-image-pan')
     .averageTouches(true)
     .onStart(() => {
       panning.set(true);
@@ -251,6 +254,7 @@ export function ZoomableImageViewer({
     });
 
   const doubleTap = Gesture.Tap()
+    .withTestId('zoomable-image-double-tap')
     .numberOfTaps(2)
     .onEnd((event, success) => {
       if (!success) return;
@@ -295,11 +299,12 @@ export function ZoomableImageViewer({
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <GestureHandlerRootView style={styles.fill}>
+      <ModalGestureRoot>
         <AppFullWindowOverlay>
           <View style={styles.backdrop} testID="zoomable-image-viewer">
             <GestureDetector gesture={gesture}>
               <View
+                testID="zoomable-image-viewport"
                 style={styles.fill}
                 collapsable={false}
                 onLayout={(event: LayoutChangeEvent) =>
@@ -315,6 +320,7 @@ export function ZoomableImageViewer({
               >
                 <View style={styles.center} pointerEvents="none">
                   <Animated.View
+                    testID="zoomable-image-viewer-content"
                     style={[{ width: content.width, height: content.height }, imageStyle]}
                   >
                     <imageView.ImageView
@@ -353,7 +359,7 @@ export function ZoomableImageViewer({
             </View>
           </View>
         </AppFullWindowOverlay>
-      </GestureHandlerRootView>
+      </ModalGestureRoot>
     </Modal>
   );
 }
@@ -372,11 +378,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(2, 6, 23, 0.96)' },
   center: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -47,7 +47,8 @@ export function translationBound(content: number, viewport: number, scale: numbe
 
 export function clampToBound(value: number, bound: number): number {
   'worklet';
-  return Math.min(bound, Math.max(-bound, value));
+  // + 0 turns the −0 of a centred axis into 0.
+  return Math.min(bound, Math.max(-bound, value)) + 0;
 }
 
 /** During a pinch the scale passes its limits with resistance; the settle brings it back. */
@@ -113,6 +114,12 @@ export function pinchStep(
   };
 }
 
+// Worklet functions are not hoisted: each is declared before the ones that call it.
+export function shouldGlide(velocity: number, bound: number): boolean {
+  'worklet';
+  return bound > 0 && Math.abs(velocity) > GLIDE_MIN_VELOCITY;
+}
+
 export interface SettlePlan {
   pose: ZoomPose;
   scaleChanged: boolean;
@@ -159,11 +166,6 @@ export function planSettle(
     },
     bound,
   };
-}
-
-export function shouldGlide(velocity: number, bound: number): boolean {
-  'worklet';
-  return bound > 0 && Math.abs(velocity) > GLIDE_MIN_VELOCITY;
 }
 
 /** A double tap zooms in on the tapped point, or back out when already zoomed. */

@@ -14,6 +14,11 @@ const MARGIN = 20;
 const DOMAIN = { min: -10, max: 10 };
 const LIMIT = { min: -10, max: 10 };
 const COLORS = ['#60a5fa', '#f472b6'] as const;
+const COEFFICIENTS = [
+  ['a', 'Koefisien x'],
+  ['b', 'Koefisien y'],
+  ['c', 'Konstanta'],
+] as const;
 
 function readEquations(params: InteractiveParams): [LinearEquation, LinearEquation] {
   return [
@@ -108,33 +113,18 @@ export function InteractiveLinearSystem({ params }: { params: InteractiveParams 
           { value: '1', label: `Garis 2: ${formatEquation(equations[1])}` },
         ]}
       />
-      <MathSlider
-        testID="linear-system-a"
-        label="Koefisien x"
-        value={current.a}
-        min={-10}
-        max={10}
-        step={1}
-        onChange={(a) => update({ a })}
-      />
-      <MathSlider
-        testID="linear-system-b"
-        label="Koefisien y"
-        value={current.b}
-        min={-10}
-        max={10}
-        step={1}
-        onChange={(b) => update({ b })}
-      />
-      <MathSlider
-        testID="linear-system-c"
-        label="Konstanta"
-        value={current.c}
-        min={-10}
-        max={10}
-        step={1}
-        onChange={(c) => update({ c })}
-      />
+      {COEFFICIENTS.map(([key, label]) => (
+        <MathSlider
+          key={key}
+          testID={`linear-system-${key}`}
+          label={label}
+          value={current[key]}
+          min={LIMIT.min}
+          max={LIMIT.max}
+          step={1}
+          onChange={(value) => update({ [key]: value })}
+        />
+      ))}
       <StatGrid
         items={[
           { label: 'Persamaan 1', value: formatEquation(equations[0]) },

@@ -57,7 +57,7 @@ export function InteractiveUnitCircle({ params }: { params: InteractiveParams })
       description="Geser titik pada lingkaran untuk melihat nilai sinus, kosinus, dan tangen."
     >
       <View
-        testID="unit-circle-surface"
+        testID="unit-circle-frame"
         style={styles.surface}
         onLayout={(event: LayoutChangeEvent) =>
           setSize({
@@ -65,70 +65,75 @@ export function InteractiveUnitCircle({ params }: { params: InteractiveParams })
             height: event.nativeEvent.layout.height,
           })
         }
-        onStartShouldSetResponder={(event) =>
-          isTouchOnRing(
-            event.nativeEvent.locationX,
-            event.nativeEvent.locationY,
-            UNIT_CIRCLE_DESIGN,
-            size,
-          )
-        }
-        onMoveShouldSetResponder={() => false}
-        onResponderGrant={follow}
-        onResponderMove={follow}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="Sudut pada lingkaran satuan"
-        accessibilityValue={{
-          min: 0,
-          max: 360,
-          now: angle,
-          text: `${formatNumber(angle, 0)} derajat`,
-        }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(event) => {
-          const delta = event.nativeEvent.actionName === 'increment' ? 15 : -15;
-          setAngle((current) => Math.min(360, Math.max(0, current + delta)));
-        }}
       >
-        <Svg width="100%" height="100%" viewBox={`0 0 ${W} ${H}`}>
-          <Line
-            x1={CX - R - 20}
-            y1={CY}
-            x2={CX + R + 20}
-            y2={CY}
-            stroke="#94a3b8"
-            strokeWidth={1.5}
-          />
-          <Line
-            x1={CX}
-            y1={CY - R - 20}
-            x2={CX}
-            y2={CY + R + 20}
-            stroke="#94a3b8"
-            strokeWidth={1.5}
-          />
-          <Circle cx={CX} cy={CY} r={R} stroke="#60a5fa" strokeWidth={3} fill="none" />
-          <Path d={arcPath(angle)} stroke="#fbbf24" strokeWidth={2} fill="none" />
-          <Line x1={CX} y1={CY} x2={px} y2={py} stroke="#f8fafc" strokeWidth={2} />
-          <Line
-            x1={px}
-            y1={py}
-            x2={px}
-            y2={CY}
-            stroke="#f472b6"
-            strokeWidth={2}
-            strokeDasharray="4 3"
-          />
-          <Line x1={CX} y1={CY} x2={px} y2={CY} stroke="#34d399" strokeWidth={3} />
-          <Circle cx={px} cy={py} r={9} fill="#fbbf24" stroke="#0f172a" strokeWidth={2} />
-          <SvgText x={CX + R + 6} y={CY - 6} fontSize={12} fill="#cbd5e1">
-            1
-          </SvgText>
-          <SvgText x={CX + 6} y={CY - R - 6} fontSize={12} fill="#cbd5e1">
-            1
-          </SvgText>
-        </Svg>
+        <View
+          testID="unit-circle-surface"
+          style={styles.fill}
+          onStartShouldSetResponder={(event) =>
+            isTouchOnRing(
+              event.nativeEvent.locationX,
+              event.nativeEvent.locationY,
+              UNIT_CIRCLE_DESIGN,
+              size,
+            )
+          }
+          onMoveShouldSetResponder={() => false}
+          onResponderGrant={follow}
+          onResponderMove={follow}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel="Sudut pada lingkaran satuan"
+          accessibilityValue={{
+            min: 0,
+            max: 360,
+            now: angle,
+            text: `${formatNumber(angle, 0)} derajat`,
+          }}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={(event) => {
+            const delta = event.nativeEvent.actionName === 'increment' ? 15 : -15;
+            setAngle((current) => Math.min(360, Math.max(0, current + delta)));
+          }}
+        >
+          <Svg width="100%" height="100%" viewBox={`0 0 ${W} ${H}`}>
+            <Line
+              x1={CX - R - 20}
+              y1={CY}
+              x2={CX + R + 20}
+              y2={CY}
+              stroke="#94a3b8"
+              strokeWidth={1.5}
+            />
+            <Line
+              x1={CX}
+              y1={CY - R - 20}
+              x2={CX}
+              y2={CY + R + 20}
+              stroke="#94a3b8"
+              strokeWidth={1.5}
+            />
+            <Circle cx={CX} cy={CY} r={R} stroke="#60a5fa" strokeWidth={3} fill="none" />
+            <Path d={arcPath(angle)} stroke="#fbbf24" strokeWidth={2} fill="none" />
+            <Line x1={CX} y1={CY} x2={px} y2={py} stroke="#f8fafc" strokeWidth={2} />
+            <Line
+              x1={px}
+              y1={py}
+              x2={px}
+              y2={CY}
+              stroke="#f472b6"
+              strokeWidth={2}
+              strokeDasharray="4 3"
+            />
+            <Line x1={CX} y1={CY} x2={px} y2={CY} stroke="#34d399" strokeWidth={3} />
+            <Circle cx={px} cy={py} r={9} fill="#fbbf24" stroke="#0f172a" strokeWidth={2} />
+            <SvgText x={CX + R + 6} y={CY - 6} fontSize={12} fill="#cbd5e1">
+              1
+            </SvgText>
+            <SvgText x={CX + 6} y={CY - R - 6} fontSize={12} fill="#cbd5e1">
+              1
+            </SvgText>
+          </Svg>
+        </View>
       </View>
       <WidgetHint>
         Seret titik kuning di sepanjang lingkaran, atau gunakan penggeser di bawah.
@@ -162,6 +167,7 @@ export function InteractiveUnitCircle({ params }: { params: InteractiveParams })
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   surface: {
     width: '100%',
     maxWidth: 360,

@@ -107,7 +107,8 @@ export function angleOfTouch(x: number, y: number, design: CircleDesign, size: M
   const { sx, sy } = scales(design, size);
   let degrees = (Math.atan2(-(y - design.cy * sy), x - design.cx * sx) * 180) / Math.PI;
   if (degrees < 0) degrees += 360;
-  return Math.round(degrees);
+  // A touch level with the centre gives atan2 of −0; it counts as 0 degrees.
+  return Math.round(degrees) + 0;
 }
 
 // --- lines --------------------------------------------------------------------------------

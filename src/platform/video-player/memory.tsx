@@ -37,6 +37,8 @@ type Listener = (payload: never) => void;
 export class FakeVideoPlayer implements PlatformVideoPlayer {
   released = false;
   source: string | null;
+  /** 1 for the first player made since the last reset, and so on. */
+  readonly id: number;
   /** Every successful call, oldest first: "play", "pause", "replace:<source>", "seek:<seconds>". */
   readonly calls: string[] = [];
   private position = 0;
@@ -51,19 +53,20 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
 
   constructor(source: string | null) {
     this.source = source;
+    this.id = created.length + 1;
   }
 
   // --- the player object -------------------------------------------------------------------
 
   play(): void {
     this.guard('play');
-    this.calls.push('play');
+    this.record('play');
     this.setPlaying(true);
   }
 
   pause(): void {
     this.guard('pause');
-    this.calls.push('pause');
+    this.record('pause');
     this.setPlaying(false);
   }
 
@@ -73,7 +76,7 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
     } catch (error) {
       return Promise.reject(error);
     }
-    this.calls.push(`replace:${source ?? ''}`);
+    this.record(`replace:${source ?? ''}`);
     this.source = source;
     this.setPlaying(false);
     this.position = 0;
@@ -119,7 +122,7 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
 
   set currentTime(seconds: number) {
     this.guard('seek');
-    this.calls.push(`seek:${seconds}`);
+    this.record(`seek:${seconds}`);
     this.position = seconds;
     this.emit('timeUpdate', { currentTime: seconds });
   }
@@ -202,6 +205,12 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
     this.setStatus(status, errorMessage);
   }
 
+  private record(call: string): void {
+    this.calls.push(call);
+    // One log across players, so that tests can see the order between them.
+    everyCall.push(`${this.id}:${call}`);
+  }
+
   private guard(operation: FakePlayerOperation): void {
     if (this.released) throw new Error(RELEASED_PLAYER_MESSAGE);
     const failure = this.failures.get(operation);
@@ -233,6 +242,7 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
 }
 
 const created: FakeVideoPlayer[] = [];
+const everyCall: string[] = [];
 const sharedScript: ScriptedReplace[] = [];
 
 function useVideoPlayer(source: string | null): PlatformVideoPlayer {
@@ -264,6 +274,10 @@ export const videoPlayerTestControls = {
   players(): readonly FakeVideoPlayer[] {
     return created;
   },
+  /** The calls of every player in the order they came, each as "<player id>:<call>". */
+  everyCall(): readonly string[] {
+    return everyCall;
+  },
   lastPlayer(): FakeVideoPlayer {
     const player = created[created.length - 1];
     if (!player) throw new Error('No video player has been made');
@@ -275,6 +289,7 @@ export const videoPlayerTestControls = {
   },
   reset(): void {
     created.length = 0;
+    everyCall.length = 0;
     sharedScript.length = 0;
   },
 };
