@@ -41,7 +41,10 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
-          { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform: 'web' } },
+          {
+            ...resolveBabelOptions(__dirname),
+            caller: { name: 'metro', bundler: 'metro', platform: 'web' },
+          },
         ],
       },
     },

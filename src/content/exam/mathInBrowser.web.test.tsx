@@ -11,6 +11,9 @@ jest.mock('@/platform/markdown-view/impl', () =>
 );
 
 describe('maths in the browser build', () => {
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
   beforeEach(() => clearMathCache());
 
   it('draws inline and display maths as <svg> in the text flow without setting inner HTML', () => {
@@ -21,7 +24,10 @@ describe('maths in the browser build', () => {
     act(() => {
       root.render(
         <QuestionContent
-          question={{ prompt: 'Jika $x^2 = 4$ maka\n\n$$\\begin{pmatrix}1 & 2\\\\3 & 4\\end{pmatrix}$$\n\nselesai.' }}
+          question={{
+            prompt:
+              'Jika $x^2 = 4$ maka\n\n$$\\begin{pmatrix}1 & 2\\\\3 & 4\\end{pmatrix}$$\n\nselesai.',
+          }}
           fontSize={16}
         />,
       );

@@ -115,11 +115,6 @@ export function pinchStep(
 }
 
 // Worklet functions are not hoisted: each is declared before the ones that call it.
-export function shouldGlide(velocity: number, bound: number): boolean {
-  'worklet';
-  return bound > 0 && Math.abs(velocity) > GLIDE_MIN_VELOCITY;
-}
-
 export interface SettlePlan {
   pose: ZoomPose;
   scaleChanged: boolean;
@@ -130,6 +125,13 @@ export interface SettlePlan {
   /** Whether each axis has to move at all. */
   moves: { x: boolean; y: boolean };
   bound: Vector;
+}
+
+// Defined before the worklets that call it: in the browser build a worklet captures the functions
+// it uses when it is created, so a later definition is not yet initialised.
+export function shouldGlide(velocity: number, bound: number): boolean {
+  'worklet';
+  return bound > 0 && Math.abs(velocity) > GLIDE_MIN_VELOCITY;
 }
 
 /** Where a pinch or pan comes to rest, within the scale limits and the bounds. */

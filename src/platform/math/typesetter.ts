@@ -103,7 +103,9 @@ export function typesetMath(tex: string, mode: MathMode, fontSize: number): Type
   adaptor.setAttribute(svgNode, 'width', width.toFixed(2));
   adaptor.setAttribute(svgNode, 'height', height.toFixed(2));
   adaptor.removeAttribute(svgNode, 'style');
-  const result: TypesetMath = { svg: adaptor.outerHTML(svgNode), width, height, depth };
+  // MathJax's data attributes only annotate the tree; the SVG renderers have no use for them.
+  const svg = adaptor.outerHTML(svgNode).replace(/ data-[a-z-]+="[^"]*"/g, '');
+  const result: TypesetMath = { svg, width, height, depth };
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(key, result);
   return result;
