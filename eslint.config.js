@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.tmp/*', '.jest-cache/*', 'e2e-artifacts/*', 'node_modules/*'],
   },
   {
-    files: ['scripts/jest/**/*.js', '*.config.js', 'jest.setup.js'],
+    files: ['scripts/jest/**/*.js', '*.config.js', 'bench/**/*.config.js', 'jest.setup.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', jest: 'readonly' },
     },

@@ -54,6 +54,14 @@ describe('MarkdownView', () => {
     expect(onLinkPress).toHaveBeenCalledWith('https://kelvora.test/a');
   });
 
+  it('hands links around images to the caller too', () => {
+    const { onLinkPress } = draw(
+      '[![peta](https://kelvora.test/p.png)](https://kelvora.test/peta)',
+    );
+    fireEvent.press(screen.getByRole('link'));
+    expect(onLinkPress).toHaveBeenCalledWith('https://kelvora.test/peta');
+  });
+
   it('draws task boxes that cannot be toggled', () => {
     draw('- [x] selesai\n- [ ] belum');
     expect(screen.getByText('☑')).toBeTruthy();

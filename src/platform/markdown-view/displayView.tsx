@@ -1,6 +1,21 @@
 import { memo, type ReactNode } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
-import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Markdown, {
+  AstRenderer,
+  removeTextStyleProps,
+  renderRules,
+  styles as libraryStyles,
+  type ASTNode,
+  type RenderRules,
+} from 'react-native-markdown-display';
 
 import { MathView } from '../math';
 import { markdownParserFor } from './parser';
@@ -128,13 +143,107 @@ function buildRules(props: MarkdownViewProps): RenderRules {
         {children}
       </Text>
     ),
+    // Images that share a line with text stay in the markdown; they are drawn whole in a 4:3 box.
+    image: (node) => {
+      const src = String(node.attributes.src ?? '');
+      if (!/^https?:\/\//i.test(src) && !/^data:image\/(?:png|jpeg);base64,/i.test(src))
+        return null;
+      const alt = String(node.attributes.alt ?? '').trim();
+      return (
+        <Image
+          key={node.key}
+          source={{ uri: src }}
+          accessibilityLabel={alt || 'Gambar'}
+          resizeMode="contain"
+          style={{ width: '100%', aspectRatio: 4 / 3 }}
+        />
+      );
+    },
+    // A link around block content (an image); it must never reach the system opener directly.
+    blocklink: (node, children, _parent, styles) => (
+      <Pressable
+        key={node.key}
+        accessibilityRole="link"
+        onPress={() => props.onLinkPress(String(node.attributes.href ?? ''))}
+        style={styles.blocklink}
+      >
+        <View style={styles.image}>{children}</View>
+      </Pressable>
+    ),
   };
+}
+
+type NodeStyle = TextStyle & ViewStyle;
+
+/** The library's styles with ours on top, plus the view-safe copy of each it looks up. */
+function mergeStyles(style: MarkdownViewStyle): Record<string, NodeStyle> {
+  const merged: Record<string, NodeStyle> = {};
+  for (const key of new Set([...Object.keys(libraryStyles), ...Object.keys(style)])) {
+    if (key === 'math') continue;
+    merged[key] = {
+      ...(StyleSheet.flatten(libraryStyles[key]) as NodeStyle | undefined),
+      ...style[key],
+    };
+  }
+  for (const key of Object.keys(merged)) {
+    merged[`_VIEW_SAFE_${key}`] = removeTextStyleProps(merged[key]);
+  }
+  return StyleSheet.create(merged);
+}
+
+type RendererConstructor = new (
+  rules: RenderRules,
+  style: Record<string, NodeStyle>,
+  onLinkPress: undefined,
+  maxTopLevelChildren: null,
+  topLevelMaxExceededItem: null,
+  allowedImageHandlers: readonly string[],
+  defaultImageHandler: string,
+  debugPrintTree: boolean,
+) => AstRenderer;
+
+// Read only by the library's own image rule, which ours replaces.
+const IMAGE_HANDLERS = ['https://', 'http://'];
+
+// Building a renderer merges and registers every style; the views of one text share theirs.
+const renderers = new WeakMap<
+  MarkdownViewStyle,
+  WeakMap<MarkdownViewProps['onLinkPress'], Map<string, AstRenderer>>
+>();
+
+function rendererFor(props: MarkdownViewProps): AstRenderer {
+  let byLink = renderers.get(props.markdownStyle);
+  if (!byLink) {
+    byLink = new WeakMap();
+    renderers.set(props.markdownStyle, byLink);
+  }
+  let byOptions = byLink.get(props.onLinkPress);
+  if (!byOptions) {
+    byOptions = new Map();
+    byLink.set(props.onLinkPress, byOptions);
+  }
+  const key = `${props.selectable}|${props.selectionColor ?? ''}`;
+  let renderer = byOptions.get(key);
+  if (!renderer) {
+    const Renderer = AstRenderer as unknown as RendererConstructor;
+    renderer = new Renderer(
+      { ...renderRules, ...buildRules(props) },
+      mergeStyles(props.markdownStyle),
+      undefined,
+      null,
+      null,
+      IMAGE_HANDLERS,
+      'https://',
+      false,
+    );
+    byOptions.set(key, renderer);
+  }
+  return renderer;
 }
 
 /** The markdown view over markdown-it and react-native-markdown-display, with typeset maths. */
 export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps) {
   const parser = markdownParserFor(props.parserFlags);
-  const { math: _math, ...style } = props.markdownStyle;
   return (
     <View
       testID={props.testID}
@@ -142,13 +251,8 @@ export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps)
       accessibilityRole={props.accessibilityLabel !== undefined ? 'text' : undefined}
       accessibilityLabel={props.accessibilityLabel}
     >
-      <Markdown
-        markdownit={parser}
-        rules={buildRules(props)}
-        style={style}
-        // Links are handled by the rule above; returning false keeps the library from opening them.
-        onLinkPress={() => false}
-      >
+      {/* Links are handled by the link rule, which never lets the library open them itself. */}
+      <Markdown markdownit={parser} renderer={rendererFor(props)}>
         {props.markdown}
       </Markdown>
     </View>

@@ -9,6 +9,8 @@ import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
 import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js';
 import type { HandlerType } from 'mathjax-full/js/input/tex/MapHandler.js';
 import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
+
+import { flattenSvgTree } from './flatten';
 import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
 
 export type MathMode = 'inline' | 'display';
@@ -69,6 +71,33 @@ function exValue(attribute: string | null | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+function serialize(
+  adaptor: LiteAdaptor,
+  svgNode: LiteElement,
+  width: number,
+  height: number,
+): string {
+  const size = `width="${width.toFixed(2)}" height="${height.toFixed(2)}"`;
+  const viewBox = adaptor.getAttribute(svgNode, 'viewBox');
+  const merged = flattenSvgTree<Node>(svgNode, {
+    kind: (node) => adaptor.kind(node),
+    children: (node) =>
+      adaptor.kind(node) === '#text' ? [] : adaptor.childNodes(node as LiteElement),
+    attribute: (node, name) =>
+      adaptor.kind(node) === '#text'
+        ? null
+        : (adaptor.getAttribute(node as LiteElement, name) ?? null),
+  });
+  if (merged !== null) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="${viewBox}"><path fill="currentColor" d="${merged}"/></svg>`;
+  }
+  adaptor.setAttribute(svgNode, 'width', width.toFixed(2));
+  adaptor.setAttribute(svgNode, 'height', height.toFixed(2));
+  adaptor.removeAttribute(svgNode, 'style');
+  // MathJax's data attributes only annotate the tree; the SVG renderers have no use for them.
+  return adaptor.outerHTML(svgNode).replace(/ data-[a-z-]+="[^"]*"/g, '');
+}
+
 /** Typesets TeX to SVG sized for `fontSize`; results are kept per TeX, mode and size. */
 export function typesetMath(tex: string, mode: MathMode, fontSize: number): TypesetMath {
   const key = `${mode}|${fontSize}|${tex}`;
@@ -100,12 +129,12 @@ export function typesetMath(tex: string, mode: MathMode, fontSize: number): Type
     adaptor.getAttribute(svgNode, 'style') ?? '',
   );
   const depth = align ? -parseFloat(align[1]) * ex : 0;
-  adaptor.setAttribute(svgNode, 'width', width.toFixed(2));
-  adaptor.setAttribute(svgNode, 'height', height.toFixed(2));
-  adaptor.removeAttribute(svgNode, 'style');
-  // MathJax's data attributes only annotate the tree; the SVG renderers have no use for them.
-  const svg = adaptor.outerHTML(svgNode).replace(/ data-[a-z-]+="[^"]*"/g, '');
-  const result: TypesetMath = { svg, width, height, depth };
+  const result: TypesetMath = {
+    svg: serialize(adaptor, svgNode, width, height),
+    width,
+    height,
+    depth,
+  };
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(key, result);
   return result;

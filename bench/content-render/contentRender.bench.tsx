@@ -1,0 +1,89 @@
+import { render } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+import { mathjax } from 'mathjax-full/js/mathjax.js';
+import { TeX } from 'mathjax-full/js/input/tex.js';
+import { SVG } from 'mathjax-full/js/output/svg.js';
+import { liteAdaptor } from 'mathjax-full/js/adaptors/liteAdaptor.js';
+import { RegisterHTMLHandler } from 'mathjax-full/js/handlers/html.js';
+import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
+import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
+
+import { normalizeBareLatexMathMarkdown, normalizeExamMarkdown, QuestionContent } from '@/content';
+import { clearMathCache } from '@/platform/math';
+import { scanMathSpans } from '@/platform/markdown-view';
+
+import { CONTENT_RENDER_FIXTURE } from './fixture';
+
+// The real markdown view, as on phones and in the browser.
+jest.mock('@/platform/markdown-view/impl.tsx', () =>
+  jest.requireActual('@/platform/markdown-view/displayView'),
+);
+
+const RUNS = 20;
+const WARM_UP = 3;
+const FONT_SIZE = 16;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function measure(run: () => void): number {
+  for (let i = 0; i < WARM_UP; i += 1) run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+it('content render against bare MathJax typesetting', () => {
+  const normalized = normalizeExamMarkdown(normalizeBareLatexMathMarkdown(CONTENT_RENDER_FIXTURE));
+  const formulas = scanMathSpans(normalized).map((span) => ({
+    tex: span.content,
+    display: span.delimiter === '$$',
+  }));
+
+  const adaptor = liteAdaptor();
+  RegisterHTMLHandler(adaptor);
+  const document = mathjax.document('', {
+    InputJax: new TeX({ packages: ['base', 'ams'] }),
+    OutputJax: new SVG({ fontCache: 'none' }),
+  });
+  const floor = measure(() => {
+    for (const { tex, display } of formulas) {
+      adaptor.outerHTML(
+        document.convert(tex, {
+          display,
+          em: FONT_SIZE,
+          ex: FONT_SIZE / 2,
+          containerWidth: 80 * FONT_SIZE,
+        }),
+      );
+    }
+  });
+
+  const ours = measure(() => {
+    clearMathCache();
+    const view = render(
+      <QuestionContent question={{ prompt: CONTENT_RENDER_FIXTURE }} fontSize={FONT_SIZE} />,
+    );
+    view.unmount();
+  });
+
+  const inline = formulas.filter((formula) => !formula.display).length;
+  process.stdout.write(
+    [
+      '',
+      `content-render: ${formulas.length} formulas (${inline} inline, ${formulas.length - inline} display), median of ${RUNS} runs`,
+      `  QuestionContent render (formula cache cleared): ${ours.toFixed(1)} ms`,
+      `  floor, bare mathjax-full typesetting:          ${floor.toFixed(1)} ms`,
+      `  ratio: ${(ours / floor).toFixed(2)}x (goal <= 2x)`,
+      '',
+    ].join('\n'),
+  );
+  expect(formulas.length).toBeGreaterThanOrEqual(40);
+});
