@@ -5,6 +5,7 @@ import { imageView, type ImageViewContentFit, type ImageViewSource } from '@/pla
 import { Touchable } from '@/ui/controls/Touchable';
 import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { AgentSpinner } from '@/ui/progress/AgentSpinner';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { ZoomableImageViewer } from './ZoomableImageViewer';
 
@@ -47,6 +48,7 @@ function ZoomableImageContent({
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const theme = useAppTheme();
 
   if (failed) {
     return (
@@ -58,7 +60,9 @@ function ZoomableImageContent({
         accessibilityLabel={`${accessibilityLabel ?? 'Gambar'}. ${ZOOMABLE_IMAGE_ERROR_TEXT}`}
       >
         <MaterialIcon name="broken-image" size={24} color="#9ca3af" />
-        <Text style={styles.errorText}>{ZOOMABLE_IMAGE_ERROR_TEXT}</Text>
+        <Text style={[styles.errorText, { color: theme.colors.textSecondary }]}>
+          {ZOOMABLE_IMAGE_ERROR_TEXT}
+        </Text>
       </View>
     );
   }
@@ -134,5 +138,5 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 16,
   },
-  errorText: { color: '#6b7280', fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  errorText: { fontSize: 13, lineHeight: 19, textAlign: 'center' },
 });

@@ -18,12 +18,14 @@ const LINE_START = 24;
 const LINE_SPAN = 272;
 const TICKS = Array.from({ length: 11 }, (_, value) => value);
 
-const xOf = (value: number) => LINE_START + (LINE_SPAN * value) / 10;
+// Values beyond the line are drawn at its ends.
+const xOf = (value: number) => LINE_START + (LINE_SPAN * Math.min(10, Math.max(0, value))) / 10;
 
 function initialValues(params: InteractiveParams): number[] {
-  return getNumberArrayParam(params, 'data', STATISTICS_DEFAULT_VALUES)
-    .map((value) => Math.min(10, Math.max(0, Math.round(value))))
-    .slice(0, STATISTICS_MAX_VALUES);
+  return getNumberArrayParam(params, 'data', STATISTICS_DEFAULT_VALUES).slice(
+    0,
+    STATISTICS_MAX_VALUES,
+  );
 }
 
 const formatList = (values: readonly number[]) =>
