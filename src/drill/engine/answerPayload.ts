@@ -39,7 +39,11 @@ export function normalizeAnswerPayload(value: unknown): DrillAnswerPayload | nul
   if (!isStorableOption(selectedOption)) return null;
   const payload: DrillAnswerPayload = { position, selectedOption, clientRevision };
   if (isPositiveSafeInteger(value.questionId)) payload.questionId = value.questionId;
-  if (typeof value.timeSpentMs === 'number' && Number.isFinite(value.timeSpentMs) && value.timeSpentMs >= 0) {
+  if (
+    typeof value.timeSpentMs === 'number' &&
+    Number.isFinite(value.timeSpentMs) &&
+    value.timeSpentMs >= 0
+  ) {
     payload.timeSpentMs = value.timeSpentMs;
   }
   if (value.responseMode === 'legacy' || value.responseMode === 'fast') {
@@ -49,7 +53,11 @@ export function normalizeAnswerPayload(value: unknown): DrillAnswerPayload | nul
     payload.hasRetryPreviewSeed = value.hasRetryPreviewSeed;
   }
   if (typeof value.retryCheck === 'boolean') payload.retryCheck = value.retryCheck;
-  if (typeof value.retryCount === 'number' && Number.isFinite(value.retryCount) && value.retryCount >= 0) {
+  if (
+    typeof value.retryCount === 'number' &&
+    Number.isFinite(value.retryCount) &&
+    value.retryCount >= 0
+  ) {
     payload.retryCount = Math.floor(value.retryCount);
   }
   return payload;

@@ -68,7 +68,10 @@ const STEPS: ((text: string) => string)[] = [
   element('u', (inner) => inner),
   element('a', (inner) => inner),
   (text) =>
-    text.replace(/<(h[1-6])(?=[\s>/])[^>]*>([\s\S]*?)<\/\1\s*>/gi, (_w, _n, inner) => `\n\n${inner}\n\n`),
+    text.replace(
+      /<(h[1-6])(?=[\s>/])[^>]*>([\s\S]*?)<\/\1\s*>/gi,
+      (_w, _n, inner) => `\n\n${inner}\n\n`,
+    ),
   element('center', (inner) => `\n\n${inner}\n\n`),
   element('sup', (inner) => `^${inner}^`),
   element('sub', (inner) => `~${inner}~`),

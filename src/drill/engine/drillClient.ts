@@ -54,7 +54,8 @@ export const DRILL_CREATION_RECEIPT_MISMATCH = 'DRILL_CREATION_RECEIPT_MISMATCH'
 export const DRILL_PREVIEW_IDENTITY_MISMATCH = 'DRILL_PREVIEW_IDENTITY_MISMATCH';
 export const DRILL_CREATION_RECEIPT_TEXT =
   'Hasil permintaan sesi belum dapat dipastikan. Pulihkan permintaan yang sama.';
-export const DRILL_PREVIEW_IDENTITY_TEXT = 'Ketersediaan soal belum dapat dipastikan. Periksa lagi.';
+export const DRILL_PREVIEW_IDENTITY_TEXT =
+  'Ketersediaan soal belum dapat dipastikan. Periksa lagi.';
 
 const sessionPath = (sessionId: string, tail: string) =>
   `/sessions/${encodeURIComponent(sessionId)}/${tail}`;
@@ -102,7 +103,11 @@ export async function requestCreateDrillSession(
     schema: 'Respons create drill session tidak sesuai skema',
   });
   const creationId = payload.creationRequestId;
-  if (typeof creationId === 'string' && creationId !== '' && !matchesCreationReceipt(payload, session)) {
+  if (
+    typeof creationId === 'string' &&
+    creationId !== '' &&
+    !matchesCreationReceipt(payload, session)
+  ) {
     throw identityError(DRILL_CREATION_RECEIPT_MISMATCH, DRILL_CREATION_RECEIPT_TEXT);
   }
   return session;
@@ -203,9 +208,12 @@ export async function getDrillActiveSession({
   programSlug,
   signal,
 }: { programSlug?: string | null } & SignalOption = {}): Promise<DrillActiveSessionSnapshot> {
-  const response = await requestDrillQuery(buildProgramScopedPath('/sessions/active', programSlug), {
-    signal,
-  });
+  const response = await requestDrillQuery(
+    buildProgramScopedPath('/sessions/active', programSlug),
+    {
+      signal,
+    },
+  );
   return readDrillData(response, drillActiveSessionSnapshotSchema, {
     parse: 'Gagal mengurai respons sesi drill aktif',
     schema: 'Respons sesi drill aktif tidak sesuai skema',
@@ -354,7 +362,11 @@ export async function saveDrillSessionState(
 
 export async function skipDrillQuestion(
   sessionId: string,
-  { position, questionId, timeSpentMs }: { position: number; questionId: number; timeSpentMs?: number },
+  {
+    position,
+    questionId,
+    timeSpentMs,
+  }: { position: number; questionId: number; timeSpentMs?: number },
 ) {
   const body: { position: number; questionId: number; timeSpentMs?: number } = {
     position: flooredAtLeast(position, 1) ?? 1,
@@ -446,7 +458,10 @@ export async function getDrillSessionSummary(
 
 export async function getDrillSessionSolutions(
   sessionId: string,
-  { includeAfterAnswerContext, signal }: { includeAfterAnswerContext?: boolean } & SignalOption = {},
+  {
+    includeAfterAnswerContext,
+    signal,
+  }: { includeAfterAnswerContext?: boolean } & SignalOption = {},
 ): Promise<DrillSessionSolutions> {
   const params = new URLSearchParams();
   if (typeof includeAfterAnswerContext === 'boolean') {
@@ -467,7 +482,10 @@ export async function getDrillReview(
   questionId: number,
   { signal }: SignalOption = {},
 ) {
-  const params = new URLSearchParams({ position: String(position), questionId: String(questionId) });
+  const params = new URLSearchParams({
+    position: String(position),
+    questionId: String(questionId),
+  });
   const response = await requestDrillQuery(withQuery(sessionPath(sessionId, 'review'), params), {
     signal,
   });
@@ -534,7 +552,9 @@ export function extractDrillMasteryDeltas(answerResult: unknown): DrillMasteryDe
       ? (answerResult as { interactionDelta?: unknown }).interactionDelta
       : undefined;
   const deltas =
-    typeof delta === 'object' && delta !== null ? (delta as { deltas?: unknown }).deltas : undefined;
+    typeof delta === 'object' && delta !== null
+      ? (delta as { deltas?: unknown }).deltas
+      : undefined;
   if (!Array.isArray(deltas)) return [];
   return deltas.flatMap((entry) => {
     const parsed = deltaEntrySchema.safeParse(entry);
@@ -553,4 +573,3 @@ export function extractDrillMasteryDeltas(answerResult: unknown): DrillMasteryDe
     return [out];
   });
 }
-

@@ -66,7 +66,8 @@ export function getDrillErrorStatus(error: unknown): number | null {
   return typeof nested === 'number' && Number.isFinite(nested) && nested > 0 ? nested : null;
 }
 
-export const DRILL_FINISH_FALLBACK_MESSAGE = 'Sesi belum bisa diselesaikan. Coba lagi sebentar lagi.';
+export const DRILL_FINISH_FALLBACK_MESSAGE =
+  'Sesi belum bisa diselesaikan. Coba lagi sebentar lagi.';
 
 const FINISH_MESSAGES: Record<string, string> = {
   UNANSWERED_REMAINING: 'Jawab semua soal sebelum menyelesaikan sesi.',
@@ -91,7 +92,8 @@ export function getDrillCurriculumOverrideRecoveryMessage(error: unknown): strin
 const START_MESSAGES: Record<string, string> = {
   ACTIVE_SESSION_EXISTS: 'Masih ada sesi latihan yang berjalan. Lanjutkan atau akhiri dulu.',
   ACTIVE_COMPETITIVE_SESSION_EXISTS: 'Masih ada sesi Liga yang berjalan. Selesaikan dulu sesi itu.',
-  INSUFFICIENT_QUESTIONS: 'Soal untuk pilihan ini belum cukup. Kurangi jumlah soal atau ganti mode.',
+  INSUFFICIENT_QUESTIONS:
+    'Soal untuk pilihan ini belum cukup. Kurangi jumlah soal atau ganti mode.',
   DRILL_CREATION_RECEIPT_MISMATCH:
     'Hasil permintaan sesi belum dapat dipastikan. Pulihkan permintaan yang sama.',
   DRILL_CREATION_INTENT_PENDING:
@@ -180,7 +182,9 @@ export interface DrillCreateSelectionPayload {
   excludeRecentlyAttemptedDays?: number;
 }
 
-export function buildDrillSessionPayload(selection: DrillCreateSelection): DrillCreateSelectionPayload {
+export function buildDrillSessionPayload(
+  selection: DrillCreateSelection,
+): DrillCreateSelectionPayload {
   const payload: DrillCreateSelectionPayload = {
     mapelId: selection.selectedMapelId,
     count: selection.effectiveCount,
@@ -247,7 +251,10 @@ export function resolveActiveDrillSessionConflictAnsweredCount({
 }
 
 function isAccuracy(value: unknown): boolean {
-  return value === null || (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1);
+  return (
+    value === null ||
+    (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1)
+  );
 }
 
 const PURPOSES = new Set(['practice', 'competitive', 'placement', 'gate']);

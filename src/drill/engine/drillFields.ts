@@ -16,7 +16,10 @@ function numericText(value: unknown): unknown {
 export const wholeNumber = z.preprocess(numericText, z.number().int());
 export const wholeNonNegative = z.preprocess(numericText, z.number().int().nonnegative());
 export const positiveWhole = z.preprocess(numericText, z.number().int().positive());
-export const positiveWholeOrNull = z.preprocess(numericText, z.number().int().positive().nullable());
+export const positiveWholeOrNull = z.preprocess(
+  numericText,
+  z.number().int().positive().nullable(),
+);
 export const fraction = z.number().min(0).max(1);
 export const isoTime = z.string().refine((value) => Number.isFinite(Date.parse(value)), {
   message: 'Expected an ISO time text',

@@ -30,7 +30,11 @@ export interface DrillRequestOptions {
   retryOptions?: RetryOptions;
 }
 
-const CREATION_PATHS = new Set(['/sessions', '/curriculum/gate/start', '/curriculum/placement/start']);
+const CREATION_PATHS = new Set([
+  '/sessions',
+  '/curriculum/gate/start',
+  '/curriculum/placement/start',
+]);
 
 export function buildDrillPath(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}${path.startsWith('/') ? path : `/${path}`}`;
@@ -62,11 +66,7 @@ export interface DrillTimeoutSignal {
 }
 
 export function withDrillTimeoutSignal(init: RequestInit, timeoutMs?: number): DrillTimeoutSignal {
-  if (
-    typeof timeoutMs !== 'number' ||
-    !(timeoutMs > 0) ||
-    typeof AbortController === 'undefined'
-  ) {
+  if (typeof timeoutMs !== 'number' || !(timeoutMs > 0) || typeof AbortController === 'undefined') {
     return { init, cleanup: () => {}, didTimeout: () => false };
   }
   const controller = new AbortController();
@@ -104,7 +104,10 @@ export function appendProgramQueryParam(
   return params;
 }
 
-export function buildProgramScopedPath(path: string, programSlug: string | null | undefined): string {
+export function buildProgramScopedPath(
+  path: string,
+  programSlug: string | null | undefined,
+): string {
   const slug = typeof programSlug === 'string' ? programSlug.trim() : '';
   if (!slug) return path;
   const cut = path.indexOf('?');
@@ -221,7 +224,9 @@ export async function readDrillData<T>(
 ): Promise<T> {
   const payload = await parseJsonPayload(response, texts.parse);
   const data =
-    typeof payload === 'object' && payload !== null ? (payload as { data?: unknown }).data : undefined;
+    typeof payload === 'object' && payload !== null
+      ? (payload as { data?: unknown }).data
+      : undefined;
   const parsed = schema.safeParse(data);
   if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
   return parsed.data;

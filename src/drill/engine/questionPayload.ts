@@ -84,7 +84,13 @@ export function tidyDrillText(text: string | null | undefined): string | null {
   return tidied ? tidied : null;
 }
 
-const OPTION_FIELDS = ['question_a', 'question_b', 'question_c', 'question_d', 'question_e'] as const;
+const OPTION_FIELDS = [
+  'question_a',
+  'question_b',
+  'question_c',
+  'question_d',
+  'question_e',
+] as const;
 
 export interface DrillQuestion {
   questionId: number;
@@ -195,10 +201,7 @@ export function normalizeDrillOptionExplanations(value: unknown): DrillOptionExp
     for (const item of value) {
       if (typeof item !== 'object' || item === null) continue;
       const record = item as Record<string, unknown>;
-      pairs.push([
-        record.option ?? record.key,
-        record.explanation ?? record.text ?? record.body,
-      ]);
+      pairs.push([record.option ?? record.key, record.explanation ?? record.text ?? record.body]);
     }
   } else if (typeof value === 'object' && value !== null) {
     pairs.push(...Object.entries(value));
@@ -283,7 +286,10 @@ export type DrillQuestionReview = z.infer<typeof drillQuestionReviewSchema>;
 export const drillClientAnswerKeySchema = z.object({
   questionType: wholeNumber.nullable().default(null),
   questionCorrect: wholeNumber.nullable().default(null),
-  questionCorrect2: z.union([z.array(z.string()), z.string()]).nullable().default(null),
+  questionCorrect2: z
+    .union([z.array(z.string()), z.string()])
+    .nullable()
+    .default(null),
 });
 
 export type DrillClientAnswerKey = z.infer<typeof drillClientAnswerKeySchema>;
@@ -361,7 +367,9 @@ export const drillQuestionPayloadSchema = z
   .transform((payload) => {
     const type = payload.question.question_type;
     const key =
-      type === 0 && payload.clientAnswerKey && !isValidQuestionCorrect(payload.clientAnswerKey.questionCorrect)
+      type === 0 &&
+      payload.clientAnswerKey &&
+      !isValidQuestionCorrect(payload.clientAnswerKey.questionCorrect)
         ? null
         : payload.clientAnswerKey;
     return {

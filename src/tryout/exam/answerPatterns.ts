@@ -19,7 +19,12 @@ function patternDigits(value: unknown): number[] {
   return [];
 }
 
-function normalizePattern(value: unknown, rows: number, fill: number, keep: (d: number) => boolean) {
+function normalizePattern(
+  value: unknown,
+  rows: number,
+  fill: number,
+  keep: (d: number) => boolean,
+) {
   const count = Number.isFinite(rows) ? Math.floor(rows) : 0;
   if (count <= 0) return [];
   const digits = patternDigits(value).slice(0, count);

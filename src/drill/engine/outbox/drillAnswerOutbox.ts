@@ -4,11 +4,7 @@ import { normalizeAnswerPayload, type DrillAnswerPayload } from '../answerPayloa
 import { saveDrillSessionState, submitDrillAnswer } from '../drillClient';
 import { extractDrillErrorCode, getDrillErrorStatus } from '../drillErrors';
 import { DRILL_SESSION_OUTBOX_KEY_PREFIX } from '../drillSessionOutboxKeys';
-import {
-  isOwnerLeaseValid,
-  takeOwnerLease,
-  DrillOutboxOwnerInactiveError,
-} from './ownerRegistry';
+import { isOwnerLeaseValid, takeOwnerLease, DrillOutboxOwnerInactiveError } from './ownerRegistry';
 
 /*
  * Drill answer and position outbox.
@@ -122,7 +118,10 @@ function serializeEntry(entry: DrillSessionOutboxEntry): string {
   return JSON.stringify(ordered);
 }
 
-export function parseEntry(text: string | undefined, expectedUid: string): DrillSessionOutboxEntry | null {
+export function parseEntry(
+  text: string | undefined,
+  expectedUid: string,
+): DrillSessionOutboxEntry | null {
   if (!text) return null;
   let raw: unknown;
   try {
@@ -140,7 +139,8 @@ export function parseEntry(text: string | undefined, expectedUid: string): Drill
   const base = { version: 1 as const, userId, sessionId, position, revision, createdAt };
   if (record.kind === 'answer') {
     const payload = normalizeAnswerPayload(record.payload);
-    if (!payload || payload.position !== position || payload.clientRevision !== revision) return null;
+    if (!payload || payload.position !== position || payload.clientRevision !== revision)
+      return null;
     return { ...base, kind: 'answer', payload };
   }
   if (record.kind === DRILL_POSITION_KIND) return { ...base, kind: DRILL_POSITION_KIND };
@@ -292,7 +292,8 @@ export function enqueueDrillPositionOutboxEntry({
   position: number;
 }): DrillPositionOutboxEntry {
   checkIdentity(userId, sessionId);
-  if (!isPositiveInteger(position)) throw new DrillOutboxPersistenceError('Posisi drill tidak valid.');
+  if (!isPositiveInteger(position))
+    throw new DrillOutboxPersistenceError('Posisi drill tidak valid.');
   const revision = nextPositionRevision(userId, sessionId);
   const entry: DrillPositionOutboxEntry = {
     version: 1,
@@ -305,7 +306,11 @@ export function enqueueDrillPositionOutboxEntry({
   };
   persistEntry(entry);
   for (const older of getPendingDrillSessionOutboxEntries(userId)) {
-    if (older.kind === DRILL_POSITION_KIND && older.sessionId === sessionId && older.revision < revision) {
+    if (
+      older.kind === DRILL_POSITION_KIND &&
+      older.sessionId === sessionId &&
+      older.revision < revision
+    ) {
       removeEntryIfExact(older);
     }
   }
@@ -323,9 +328,16 @@ const TERMINAL_ANSWER_CODES = new Set([
   'INVALID_ANSWER',
   'ANSWER_KEY_NOT_ALLOWED',
 ]);
-const TERMINAL_POSITION_CODES = new Set(['SESSION_NOT_FOUND', 'SESSION_NOT_ACTIVE', 'POSITION_OUT_OF_RANGE']);
+const TERMINAL_POSITION_CODES = new Set([
+  'SESSION_NOT_FOUND',
+  'SESSION_NOT_ACTIVE',
+  'POSITION_OUT_OF_RANGE',
+]);
 
-export function isTerminalOutboxError(kind: DrillSessionOutboxEntry['kind'], error: unknown): boolean {
+export function isTerminalOutboxError(
+  kind: DrillSessionOutboxEntry['kind'],
+  error: unknown,
+): boolean {
   if (error instanceof DrillOutboxOwnerInactiveError) return false;
   const code = extractDrillErrorCode(error);
   if (code === 'DRILL_REQUEST_TIMEOUT') return false;
@@ -379,7 +391,9 @@ export interface DrillPositionNoopResult {
   position: number;
 }
 
-export function flushDrillPositionOutboxEntry<T = Awaited<ReturnType<typeof saveDrillSessionState>>>({
+export function flushDrillPositionOutboxEntry<
+  T = Awaited<ReturnType<typeof saveDrillSessionState>>,
+>({
   entry,
   execute,
 }: {
@@ -395,7 +409,11 @@ export function flushDrillPositionOutboxEntry<T = Awaited<ReturnType<typeof save
     const send =
       execute ??
       ((position: number) =>
-        saveDrillSessionState(entry.sessionId, { position }, { expectedUid: entry.userId }) as Promise<T>);
+        saveDrillSessionState(
+          entry.sessionId,
+          { position },
+          { expectedUid: entry.userId },
+        ) as Promise<T>);
     try {
       const response = await send(entry.position);
       removeEntryIfExact(entry);

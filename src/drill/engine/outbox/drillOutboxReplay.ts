@@ -96,7 +96,10 @@ function byAge(a: DrillSessionOutboxEntry, b: DrillSessionOutboxEntry): number {
 }
 
 /** Keeps the highest revision per identity (first met on ties) and removes the others unsent. */
-function keepLatest<T extends DrillSessionOutboxEntry>(entries: T[], identity: (entry: T) => string): T[] {
+function keepLatest<T extends DrillSessionOutboxEntry>(
+  entries: T[],
+  identity: (entry: T) => string,
+): T[] {
   const kept = new Map<string, T>();
   for (const entry of entries) {
     const key = identity(entry);
@@ -146,7 +149,12 @@ function notifyAnswerReplayAcknowledgement(lease: DrillOutboxOwnerLease, session
 }
 
 async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxReplaySummary> {
-  const summary: DrillOutboxReplaySummary = { attempted: 0, acknowledged: 0, failed: 0, dropped: 0 };
+  const summary: DrillOutboxReplaySummary = {
+    attempted: 0,
+    acknowledged: 0,
+    failed: 0,
+    dropped: 0,
+  };
   if (!isOwnerLeaseValid(lease)) return summary;
   const touched = new Set<string>();
   for (const entry of coalesceReplayEntries(lease.userId)) {
@@ -201,7 +209,10 @@ export function replayPendingDrillSessionOutbox(userId: string): Promise<DrillOu
   return promise;
 }
 
-function getLatestSessionAnswerEntries(userId: string, sessionId: string): DrillAnswerOutboxEntry[] {
+function getLatestSessionAnswerEntries(
+  userId: string,
+  sessionId: string,
+): DrillAnswerOutboxEntry[] {
   const answers = getPendingDrillSessionOutboxEntries(userId).filter(
     (entry): entry is DrillAnswerOutboxEntry =>
       entry.kind === 'answer' && entry.sessionId === sessionId,
@@ -231,12 +242,15 @@ export function reconcileBatchAnswerResults(
   results: DrillBatchAnswerItemResult[],
 ): Map<string, DrillBatchAnswerItemResult> | null {
   if (results.length !== chunk.length) return null;
-  const entries = new Map(chunk.map((entry) => [getBatchAnswerIdentity(entry.position, entry.revision), entry]));
+  const entries = new Map(
+    chunk.map((entry) => [getBatchAnswerIdentity(entry.position, entry.revision), entry]),
+  );
   const matched = new Map<string, DrillBatchAnswerItemResult>();
   for (const result of results) {
     const identity = getBatchAnswerIdentity(result.position, result.clientRevision);
     const entry = entries.get(identity);
-    if (!entry || matched.has(identity) || entry.payload.questionId !== result.questionId) return null;
+    if (!entry || matched.has(identity) || entry.payload.questionId !== result.questionId)
+      return null;
     matched.set(identity, result);
   }
   return matched;
