@@ -1,0 +1,7 @@
+export {
+  collectAnimationEmbeds,
+  hasAnimationEmbeds,
+  isAnimationVideoUrl,
+  stripAnimationEmbeds,
+  type AnimationEmbed,
+} from './animationEmbeds';

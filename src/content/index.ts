@@ -1,0 +1,4 @@
+export * from './splitter';
+export * from './embeds';
+export * from './text';
+export * from './normalize';

@@ -1,0 +1,199 @@
+import { supportedMathCommands, supportedMathEnvironments } from '@/platform/math';
+import { scanMathSpans, type MathDelimiter } from '@/platform/markdown-view';
+
+import {
+  countTopLevelColumnSeparators,
+  rewriteEquationBlock,
+  splitEquationRows,
+} from './equations';
+import { readSingleArgumentLatexCommand } from './scanners';
+
+export type LatexSpanMapper = (content: string, delimiter: MathDelimiter) => string;
+
+/** Passes every "$" / "$$" span's content through `mapper`, re-wrapping the result when `wrap`. */
+export function mapLatexSpans(text: string, mapper: LatexSpanMapper, wrap = true): string {
+  const spans = scanMathSpans(text);
+  if (spans.length === 0) return text;
+  let out = '';
+  let cursor = 0;
+  for (const span of spans) {
+    const mapped = mapper(span.content, span.delimiter);
+    out +=
+      text.slice(cursor, span.start) + (wrap ? span.delimiter + mapped + span.delimiter : mapped);
+    cursor = span.end;
+  }
+  return out + text.slice(cursor);
+}
+
+// Commands authors write that the typesetter lacks, with the forms it knows.
+const ARGUMENT_REWRITES: Readonly<Record<string, string>> = { bold: 'mathbf', textsf: 'mathsf' };
+const SYMBOL_REWRITES: readonly [RegExp, string][] = [
+  [/\\degree(?![A-Za-z])/g, '^{\\circ}'],
+  [/\\celsius(?![A-Za-z])/g, '^{\\circ}\\mathrm{C}'],
+  [/\\R(?![A-Za-z])/g, '\\mathbb{R}'],
+];
+const ENVIRONMENT = /\\(?:begin|end)(?![A-Za-z])/;
+
+function rewriteArgumentCommands(content: string): string {
+  const names = Object.keys(ARGUMENT_REWRITES);
+  let out = '';
+  for (let i = 0; i < content.length; i += 1) {
+    const command = readSingleArgumentLatexCommand(content, i, names);
+    if (command) {
+      out += `\\${ARGUMENT_REWRITES[command.name]}{${command.argument}}`;
+      i = command.endIndex - 1;
+    } else {
+      out += content[i];
+    }
+  }
+  return out;
+}
+
+/** Rewrites one span into forms the typesetter takes; bare rows and columns get an environment. */
+export function rewriteLatexSpan(content: string, _delimiter: MathDelimiter): string {
+  let out = content.includes('\\') ? rewriteArgumentCommands(content) : content;
+  for (const [pattern, replacement] of SYMBOL_REWRITES) out = out.replace(pattern, replacement);
+  if (ENVIRONMENT.test(out)) return out;
+  const rows = splitEquationRows(out);
+  const bareStructure =
+    rows.length > 1 || rows.some((row) => countTopLevelColumnSeparators(row) > 0);
+  return bareStructure ? rewriteEquationBlock(out.trim()) : out;
+}
+
+const BINARY_CHARACTERS = new Set(['=', '<', '>']);
+const PUNCTUATION_CHARACTERS = new Set([',', ';']);
+const CLOSING_CHARACTERS = new Set([')', ']']);
+const CLOSING_ESCAPES = new Set(['}', '|']);
+const BINARY_COMMANDS = new Set([
+  'leq',
+  'geq',
+  'neq',
+  'le',
+  'ge',
+  'ne',
+  'approx',
+  'equiv',
+  'times',
+  'cdot',
+  'div',
+  'pm',
+  'mp',
+  'lt',
+  'gt',
+  'to',
+  'rightarrow',
+  'Rightarrow',
+  'iff',
+  'implies',
+]);
+const PUNCTUATION_COMMANDS = new Set(['colon']);
+const CLOSING_COMMANDS = new Set(['right', 'rangle', 'rbrace', 'rbrack', 'rfloor', 'rceil', 'end']);
+
+type TokenKind = 'binary' | 'punctuation' | 'close' | 'other';
+
+function tokenKinds(content: string): TokenKind[] {
+  const kinds: TokenKind[] = [];
+  let i = 0;
+  while (i < content.length) {
+    const ch = content[i];
+    if (/\s/.test(ch)) {
+      i += 1;
+      continue;
+    }
+    if (ch === '\\') {
+      const next = content[i + 1] ?? '';
+      if (CLOSING_ESCAPES.has(next)) {
+        kinds.push('close');
+        i += 2;
+      } else if (/[A-Za-z]/.test(next)) {
+        let end = i + 1;
+        while (/[A-Za-z]/.test(content[end] ?? '')) end += 1;
+        const name = content.slice(i + 1, end);
+        kinds.push(
+          BINARY_COMMANDS.has(name)
+            ? 'binary'
+            : PUNCTUATION_COMMANDS.has(name)
+              ? 'punctuation'
+              : CLOSING_COMMANDS.has(name)
+                ? 'close'
+                : 'other',
+        );
+        i = end;
+      } else {
+        // "\\" (a row break) and other escapes are ordinary tokens.
+        kinds.push('other');
+        i += 2;
+      }
+      continue;
+    }
+    kinds.push(
+      BINARY_CHARACTERS.has(ch)
+        ? 'binary'
+        : PUNCTUATION_CHARACTERS.has(ch)
+          ? 'punctuation'
+          : CLOSING_CHARACTERS.has(ch)
+            ? 'close'
+            : 'other',
+    );
+    i += 1;
+  }
+  return kinds;
+}
+
+function hasBadEnvironments(content: string): boolean {
+  const supported = supportedMathEnvironments();
+  const open: string[] = [];
+  const edge = /\\(begin|end)(?![A-Za-z])/g;
+  for (let match = edge.exec(content); match; match = edge.exec(content)) {
+    const after = match.index + match[0].length;
+    if (content[after] !== '{') return true;
+    const close = content.indexOf('}', after);
+    if (close === -1) return true;
+    const name = content.slice(after + 1, close);
+    if (!supported.has(name)) return true;
+    if (match[1] === 'begin') open.push(name);
+    else if (open.pop() !== name) return true;
+    edge.lastIndex = close + 1;
+  }
+  return open.length > 0;
+}
+
+function hasUnsupportedCommand(content: string): boolean {
+  const supported = supportedMathCommands();
+  for (const match of content.matchAll(/\\+([A-Za-z]+)/g)) {
+    // An even run of backslashes is a row break followed by letters, not a command.
+    if ((match[0].length - match[1].length) % 2 === 1 && !supported.has(match[1])) return true;
+  }
+  return false;
+}
+
+function hasBadAdjacency(content: string): boolean {
+  const kinds = tokenKinds(content);
+  for (let i = 0; i + 1 < kinds.length; i += 1) {
+    if (kinds[i] === 'binary' && kinds[i + 1] === 'close') return true;
+    if (kinds[i] === 'punctuation' && kinds[i + 1] === 'binary') return true;
+  }
+  return false;
+}
+
+export function isUnsafeLatex(content: string): boolean {
+  return (
+    hasBadEnvironments(content) ||
+    hasUnsupportedCommand(content) ||
+    /\\not(?!in(?![A-Za-z0-9_]))/.test(content) ||
+    hasBadAdjacency(content)
+  );
+}
+
+function inlineCode(content: string): string {
+  if (!content.includes('`')) return `\`${content}\``;
+  const longest = Math.max(...(content.match(/`+/g) ?? ['']).map((run) => run.length));
+  const fence = '`'.repeat(longest + 1);
+  return `${fence} ${content} ${fence}`;
+}
+
+/** Shows maths the typesetter cannot take as code: a "latex" block or inline code. */
+export function fenceUnsafeLatexSpan(content: string, delimiter: MathDelimiter): string {
+  if (!isUnsafeLatex(content)) return delimiter + content + delimiter;
+  return delimiter === '$$' ? `\`\`\`latex\n${content.trim()}\n\`\`\`` : inlineCode(content);
+}

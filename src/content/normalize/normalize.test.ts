@@ -1,0 +1,201 @@
+import {
+  countEquationColumns,
+  fenceUnsafeLatexSpan,
+  mapLatexSpans,
+  mapMarkdownTextSegments,
+  normalizeBareLatexMathMarkdown,
+  normalizeExamMarkdown,
+  normalizeInlineDisplayMathLine,
+  parseDisplayMathLineSpans,
+  readLatexCommandExpressionEnd,
+  readMathAtomEnd,
+  readSingleArgumentLatexCommand,
+  rewriteEquationBlock,
+  rewriteLatexSpan,
+  splitEquationRows,
+} from '.';
+
+describe('stray backslash before a closing "$$"', () => {
+  it.each([
+    ['$$a+b\\$$', '$$a+b$$'],
+    ['$$x\\$$', '$$x$$'],
+    ['$$see the table\\$$', '$$see the table\\$$'],
+    ['$$ \\$$', '$$ \\$$'],
+  ])('light pass: %j', (input, expected) => {
+    expect(normalizeBareLatexMathMarkdown(input)).toBe(expected);
+  });
+
+  it('is mended by the full pass too', () => {
+    expect(normalizeExamMarkdown('$$a+b\\$$')).toBe('$$a+b$$');
+  });
+});
+
+describe('display maths lines in the full pass', () => {
+  it.each([
+    ['see $$x^2$$ here', 'see $x^2$ here'],
+    ['  $$x$$', '  $x$'],
+    ['Teks\n$$x$$\nlagi', 'Teks\n\n$$x$$\n\nlagi'],
+    ['Teks\n$$\nx^2 + 1\n\nAkhir', 'Teks\n\n$$\nx^2 + 1\n$$\n\nAkhir'],
+    ['Teks\n$$\nkata kata saja\n', 'Teks\n$$\nkata kata saja\n'],
+    ['Teks\n  $$\n  a = b \n  $$  \nAkhir', 'Teks\n\n$$\na = b\n$$\n\nAkhir'],
+    [
+      'Jadi $$\\begin{pmatrix}1&2\\\\3&4\\end{pmatrix}$$ maka',
+      'Jadi\n\n$$\\begin{pmatrix}1&2\\\\3&4\\end{pmatrix}$$\n\nmaka',
+    ],
+  ])('%j', (input, expected) => {
+    expect(normalizeExamMarkdown(input)).toBe(expected);
+  });
+
+  it('light pass closes an unclosed opener with its indentation and leaves the rest', () => {
+    expect(normalizeBareLatexMathMarkdown('Teks\n  $$\nx^2 + 1\n\nAkhir')).toBe(
+      'Teks\n  $$\nx^2 + 1\n  $$\n\nAkhir',
+    );
+    expect(normalizeBareLatexMathMarkdown('see $$x^2$$ here')).toBe('see $$x^2$$ here');
+  });
+});
+
+describe('code passes both entry points byte for byte', () => {
+  const samples = [
+    '```\n$$a+b\\$$ \\frac{1}{2} $x\n```',
+    'Kode `$$x^2$$ \\alpha` lalu ``a ` $b$``',
+    '~~~latex\n\\frac{a}{b} $$\n~~~\n',
+    '   ````\n$$\n```\nmasih kode\n````',
+  ];
+  it.each(samples)('%j', (code) => {
+    expect(normalizeBareLatexMathMarkdown(code)).toBe(code);
+    expect(normalizeExamMarkdown(code)).toBe(code);
+  });
+
+  it('transforms the stretches between code', () => {
+    const seen: string[] = [];
+    mapMarkdownTextSegments('a `k` b\n```\nc\n```\nd ``` e', (t) => {
+      seen.push(t);
+      return t.toUpperCase();
+    });
+    expect(seen).toEqual(['a ', ' b\n', '\nd ``` e']);
+  });
+});
+
+describe('span guards', () => {
+  it.each([
+    ['$x \\notin A$', '$x \\notin A$'],
+    ['$x \\not\\in A$', '`x \\not\\in A`'],
+    ['$a \\not= b$', '`a \\not= b`'],
+    ['$\\foo{x}$', '`\\foo{x}`'],
+    ['$\\begin{tikzpicture}x\\end{tikzpicture}$', '`\\begin{tikzpicture}x\\end{tikzpicture}`'],
+    ['$\\begin{matrix}a\\end{pmatrix}$', '`\\begin{matrix}a\\end{pmatrix}`'],
+    ['$\\begin{matrix}a$', '`\\begin{matrix}a`'],
+    ['$f(x=)$', '`f(x=)`'],
+    ['$(a, = b)$', '`(a, = b)`'],
+    ['$f(x, -y) \\leq 2$', '$f(x, -y) \\leq 2$'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(normalizeExamMarkdown(input)).toBe(expected);
+  });
+
+  it('fences an unsafe display span as a latex block', () => {
+    expect(fenceUnsafeLatexSpan(' \\foo ', '$$')).toBe('```latex\n\\foo\n```');
+    expect(fenceUnsafeLatexSpan('a ``b`` \\foo', '$')).toBe('``` a ``b`` \\foo ```');
+  });
+});
+
+describe('rewriteLatexSpan and equation bodies', () => {
+  it.each([
+    ['a &= b \\\\ c &= d', '\\begin{aligned}a &= b \\\\ c &= d\\end{aligned}'],
+    ['a \\\\ b', '\\begin{gather}a \\\\ b\\end{gather}'],
+    ['a & b & c', '\\begin{eqnarray}a & b & c\\end{eqnarray}'],
+    ['a & b & c & d', '\\begin{gather}a   b   c   d\\end{gather}'],
+    ['30\\degree + \\bold{v}', '30^{\\circ} + \\mathbf{v}'],
+    ['\\begin{cases}a & b\\end{cases}', '\\begin{cases}a & b\\end{cases}'],
+  ])('%j', (body, expected) => {
+    expect(rewriteLatexSpan(body, '$$')).toBe(expected);
+  });
+
+  it('never counts "&" inside braces or nested environments', () => {
+    const body = '{a & b} & \\begin{matrix}1 & 2 \\\\ 3\\end{matrix} \\& x \\\\ y';
+    expect(splitEquationRows(body)).toEqual([
+      '{a & b} & \\begin{matrix}1 & 2 \\\\ 3\\end{matrix} \\& x ',
+      ' y',
+    ]);
+    expect(countEquationColumns(body)).toBe(2);
+    expect(rewriteEquationBlock('{a&b}&c&d&e')).toBe('\\begin{gather}{a&b} c d e\\end{gather}');
+  });
+});
+
+describe('mapLatexSpans', () => {
+  const collect = (text: string) => {
+    const spans: string[] = [];
+    mapLatexSpans(text, (content, delimiter) => {
+      spans.push(`${delimiter}${content}`);
+      return content;
+    });
+    return spans;
+  };
+
+  it.each([
+    ['harga $5 saja', []],
+    ['\\$a$ dan $b\\$c$', ['$ dan ']],
+    ['$$$$ dan $$a\nb$$', ['$$', '$$a\nb']],
+    ['$$x dan $y$', ['$x dan ']],
+  ])('%j', (text, spans) => {
+    expect(collect(text)).toEqual(spans);
+  });
+});
+
+describe('bare LaTeX and unclosed delimiters', () => {
+  it.each([
+    ['Hitung \\frac{1}{2} + 3 saja', 'Hitung $\\frac{1}{2} + 3$ saja'],
+    ['Nilai 2 \\times 3 = 6.', 'Nilai $2 \\times 3 = 6$.'],
+    ['Luas \\pi r^2 cm', 'Luas $\\pi r^2$ cm'],
+    ['$x$ dan \\sqrt{2}', '$x$ dan $\\sqrt{2}$'],
+    ['Bentuk \\(x^2\\) di sini', 'Bentuk $x^2$ di sini'],
+    ['Hitung $x^2 + 1', 'Hitung $x^2 + 1$'],
+    ['Harga $5 untuk satu buku', 'Harga $5 untuk satu buku'],
+    ['\\textbf{Catatan} biasa', '\\textbf{Catatan} biasa'],
+  ])('%j', (input, expected) => {
+    expect(normalizeBareLatexMathMarkdown(input)).toBe(expected);
+  });
+
+  it('still repairs bare LaTeX when only the light pass runs', () => {
+    expect(normalizeBareLatexMathMarkdown('x \\leq 3')).toBe('$x \\leq 3$');
+  });
+});
+
+describe('line and scanner helpers', () => {
+  it('splits display spans and keeps escaped dollars', () => {
+    expect(parseDisplayMathLineSpans('a $$x$$ \\$$ b')).toEqual([
+      { kind: 'text', value: 'a ' },
+      { kind: 'math', content: 'x' },
+      { kind: 'text', value: ' \\$$ b' },
+    ]);
+    expect(parseDisplayMathLineSpans('')).toEqual([{ kind: 'text', value: '' }]);
+  });
+
+  it('breaks a tall span out of its line', () => {
+    expect(normalizeInlineDisplayMathLine('a $$p \\\\ q$$ b $$r$$')).toEqual([
+      'a',
+      '',
+      '$$p \\\\ q$$',
+      '',
+      'b $r$',
+    ]);
+  });
+
+  it('reads commands, groups and atoms', () => {
+    expect(readSingleArgumentLatexCommand('\\bold {x}', 0, ['bold'])).toEqual({
+      name: 'bold',
+      argument: 'x',
+      endIndex: 9,
+    });
+    expect(readSingleArgumentLatexCommand('\\boldx{x}', 0, ['bold'])).toBeNull();
+    expect(readSingleArgumentLatexCommand('\\bold x', 0, ['bold', 'bo'])).toBeNull();
+    expect(readLatexCommandExpressionEnd('\\frac{a}{b}^{2}_3 x', 0)).toBe(17);
+    expect(readLatexCommandExpressionEnd('\\sqrt [3] {x', 0)).toBe(9);
+    expect(readLatexCommandExpressionEnd('\\unknown', 0)).toBe(-1);
+    expect(readMathAtomEnd('  ...', 0)).toBe(5);
+    expect(readMathAtomEnd('12,5%\\pi', 0)).toBe(8);
+    expect(readMathAtomEnd('x+', 0)).toBe(1);
+    expect(readMathAtomEnd('xy', 0)).toBe(-1);
+    expect(readMathAtomEnd('(a', 0)).toBe(-1);
+    expect(readMathAtomEnd('\\{', 0)).toBe(2);
+  });
+});

@@ -1,0 +1,11 @@
+export { splitRichContent } from './splitRichContent';
+export {
+  convertInlineHtmlToMarkdown,
+  parseHtmlImage,
+  stripNonRenderableHtmlBlocks,
+} from './inlineHtml';
+export { parseHtmlTable, normalizeCellContent, removeRanges } from './htmlTable';
+export { splitLinesWithOffsets, splitMarkdownTableRow } from './markdownTable';
+export { parseDetailsBlock, parseInteractiveParams, parseMarkdownImageBlock } from './blocks';
+export { decodeBasicHtmlEntities } from './htmlEntities';
+export * from './types';

@@ -1,0 +1,53 @@
+/** Removes markdown block marks (headings, quotes, task boxes, bullets, breaks); numbers stay. */
+export function stripMarkdownBlockSyntax(text: string): string {
+  return text
+    .replace(/^([ \t]{0,3})#{1,6}[ \t]+/gm, '$1')
+    .replace(/[ \t]+#{1,6}$/gm, '')
+    .replace(/^([ \t]{0,3})>+[ \t]?/gm, '$1')
+    .replace(/^([ \t]{0,3})[-+*][ \t]+\[[ xX]\][ \t]*/gm, '$1')
+    .replace(/^([ \t]{0,3})[-+*][ \t]+/gm, '$1')
+    .replace(/^[ \t]{0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/gm, '');
+}
+
+export const MARKDOWN_IMAGE = /!\[([^\]]*)\]\([^)]*\)/g;
+export const MARKDOWN_LINK = /\[([^\]]*)\]\([^)]*\)/g;
+export const INLINE_CODE = /`([^`]*)`/g;
+const FENCED_CODE = /```[^\n]*\n?([\s\S]*?)```[^\n]*\n?/g;
+
+/** Code fences with the rest of their lines replaced by `fence`; the code itself stays. */
+export function unwrapCode(text: string, fence: string): string {
+  return text
+    .replace(FENCED_CODE, (_m, inner: string) => `${fence}${inner}${fence}`)
+    .replace(INLINE_CODE, '$1');
+}
+
+/** "$$" and "$" spans without their delimiters. */
+export function unwrapMathDelimiters(text: string): string {
+  const display = text.replace(/\$\$([\s\S]*?)\$\$/g, '$1');
+  let out = '';
+  let i = 0;
+  while (i < display.length) {
+    const ch = display[i];
+    if (ch === '$' && display[i - 1] !== '\\') {
+      const close = display.indexOf('$', i + 1);
+      const lineBreak = display.indexOf('\n', i + 1);
+      if (close !== -1 && (lineBreak === -1 || close < lineBreak)) {
+        out += display.slice(i + 1, close);
+        i = close + 1;
+        continue;
+      }
+    }
+    out += ch;
+    i += 1;
+  }
+  return out;
+}
+
+export function stripEmphasis(text: string): string {
+  return text
+    .replace(/\*\*([\s\S]*?)\*\*/g, '$1')
+    .replace(/__([\s\S]*?)__/g, '$1')
+    .replace(/\*([^*\n]+)\*/g, '$1')
+    .replace(/_([^_\n]+)_/g, '$1')
+    .replace(/~~([\s\S]*?)~~/g, '$1');
+}

@@ -1,0 +1,8 @@
+export { stripMarkdownBlockSyntax } from './blockSyntax';
+export {
+  formatPlainMarkdownFallback,
+  getPlainMarkdownAccessibilityText,
+  markdownToPlainPreview,
+  normalizeLegacyMarkdownEntities,
+} from './fallbacks';
+export { formatPlainLatexFallback, readLatexGroup, type LatexGroup } from './plainLatex';

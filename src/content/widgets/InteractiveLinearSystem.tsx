@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { Circle, Line } from 'react-native-svg';
+
+import { InteractiveCard } from './InteractiveCard';
+import { MathPlane } from './MathPlane';
+import { MathSlider } from './MathSlider';
+import { formatNumber, getNumberParam, type InteractiveParams, toSvgX, toSvgY } from './params';
+import { StatGrid, WidgetActions, WidgetTabs } from './WidgetControls';
+import { type LinearEquation, lineEnds, solveLinearSystem } from './widgetMath';
+
+const WIDTH = 320;
+const HEIGHT = 240;
+const MARGIN = 20;
+const DOMAIN = { min: -10, max: 10 };
+const LIMIT = { min: -10, max: 10 };
+const COLORS = ['#60a5fa', '#f472b6'] as const;
+
+function readEquations(params: InteractiveParams): [LinearEquation, LinearEquation] {
+  return [
+    {
+      a: getNumberParam(params, 'a1', 1, LIMIT),
+      b: getNumberParam(params, 'b1', 1, LIMIT),
+      c: getNumberParam(params, 'c1', 4, LIMIT),
+    },
+    {
+      a: getNumberParam(params, 'a2', 1, LIMIT),
+      b: getNumberParam(params, 'b2', -1, LIMIT),
+      c: getNumberParam(params, 'c2', 0, LIMIT),
+    },
+  ];
+}
+
+/** "2x − y = 3" */
+export function formatEquation({ a, b, c }: LinearEquation): string {
+  const term = (coefficient: number, name: string, first: boolean) => {
+    if (coefficient === 0) return '';
+    const size = Math.abs(coefficient) === 1 ? '' : formatNumber(Math.abs(coefficient));
+    const sign = coefficient < 0 ? (first ? '−' : ' − ') : first ? '' : ' + ';
+    return `${sign}${size}${name}`;
+  };
+  const left = `${term(a, 'x', true)}${term(b, 'y', a === 0)}` || '0';
+  return `${left} = ${formatNumber(c)}`;
+}
+
+export function InteractiveLinearSystem({ params }: { params: InteractiveParams }) {
+  const [equations, setEquations] = useState(() => readEquations(params));
+  const [editing, setEditing] = useState<'0' | '1'>('0');
+  const solution = solveLinearSystem(equations[0], equations[1]);
+  const current = equations[Number(editing)];
+  const update = (patch: Partial<LinearEquation>) =>
+    setEquations((all) => {
+      const next: [LinearEquation, LinearEquation] = [all[0], all[1]];
+      next[Number(editing)] = { ...next[Number(editing)], ...patch };
+      return next;
+    });
+
+  const answer =
+    solution.kind === 'unique'
+      ? `x = ${formatNumber(solution.x)}, y = ${formatNumber(solution.y)}`
+      : solution.kind === 'none'
+        ? 'tidak ada penyelesaian (garis sejajar)'
+        : 'tak hingga banyak penyelesaian (garis berimpit)';
+
+  return (
+    <InteractiveCard
+      title="Sistem persamaan linear dua variabel"
+      description="Penyelesaian sistem adalah titik potong kedua garis. Ubah koefisien untuk melihatnya bergeser."
+    >
+      <MathPlane
+        width={WIDTH}
+        height={HEIGHT}
+        padding={MARGIN}
+        xDomain={DOMAIN}
+        yDomain={DOMAIN}
+        gridStep={2}
+        accessibilityLabel={`Garis ${formatEquation(equations[0])} dan ${formatEquation(equations[1])}; ${answer}`}
+      >
+        {equations.map((equation, index) => {
+          const ends = lineEnds(equation, DOMAIN.min, DOMAIN.max, DOMAIN.min, DOMAIN.max);
+          if (!ends) return null;
+          return (
+            <Line
+              key={`line-${index}`}
+              x1={toSvgX(ends[0].x, DOMAIN, WIDTH, MARGIN)}
+              y1={toSvgY(ends[0].y, DOMAIN, HEIGHT, MARGIN)}
+              x2={toSvgX(ends[1].x, DOMAIN, WIDTH, MARGIN)}
+              y2={toSvgY(ends[1].y, DOMAIN, HEIGHT, MARGIN)}
+              stroke={COLORS[index]}
+              strokeWidth={2.5}
+            />
+          );
+        })}
+        {solution.kind === 'unique' ? (
+          <Circle
+            cx={toSvgX(solution.x, DOMAIN, WIDTH, MARGIN)}
+            cy={toSvgY(solution.y, DOMAIN, HEIGHT, MARGIN)}
+            r={5.5}
+            fill="#fbbf24"
+          />
+        ) : null}
+      </MathPlane>
+      <WidgetTabs
+        testID="linear-system-equation"
+        value={editing}
+        onChange={setEditing}
+        options={[
+          { value: '0', label: `Garis 1: ${formatEquation(equations[0])}` },
+          { value: '1', label: `Garis 2: ${formatEquation(equations[1])}` },
+        ]}
+      />
+      <MathSlider
+        testID="linear-system-a"
+        label="Koefisien x"
+        value={current.a}
+        min={-10}
+        max={10}
+        step={1}
+        onChange={(a) => update({ a })}
+      />
+      <MathSlider
+        testID="linear-system-b"
+        label="Koefisien y"
+        value={current.b}
+        min={-10}
+        max={10}
+        step={1}
+        onChange={(b) => update({ b })}
+      />
+      <MathSlider
+        testID="linear-system-c"
+        label="Konstanta"
+        value={current.c}
+        min={-10}
+        max={10}
+        step={1}
+        onChange={(c) => update({ c })}
+      />
+      <StatGrid
+        items={[
+          { label: 'Persamaan 1', value: formatEquation(equations[0]) },
+          { label: 'Persamaan 2', value: formatEquation(equations[1]) },
+          { label: 'Penyelesaian', value: answer },
+        ]}
+      />
+      <WidgetActions
+        primary={{
+          label: 'Tukar garis yang diubah',
+          onPress: () => setEditing((value) => (value === '0' ? '1' : '0')),
+          testID: 'linear-system-switch',
+        }}
+        secondary={{
+          label: 'Atur ulang',
+          onPress: () => setEquations(readEquations(params)),
+          testID: 'linear-system-reset',
+        }}
+      />
+    </InteractiveCard>
+  );
+}

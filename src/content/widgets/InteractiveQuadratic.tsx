@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { Circle, Path } from 'react-native-svg';
+
+import { InteractiveCard } from './InteractiveCard';
+import { MathPlane } from './MathPlane';
+import { MathSlider } from './MathSlider';
+import { formatNumber, getNumberParam, type InteractiveParams, toSvgX, toSvgY } from './params';
+import { StatGrid, WidgetActions } from './WidgetControls';
+import { quadraticFacts } from './widgetMath';
+
+const WIDTH = 320;
+const HEIGHT = 240;
+const MARGIN = 20;
+const X_DOMAIN = { min: -10, max: 10 };
+const Y_DOMAIN = { min: -10, max: 10 };
+
+function readCoefficients(params: InteractiveParams) {
+  return {
+    a: getNumberParam(params, 'a', 1, { min: -5, max: 5 }),
+    b: getNumberParam(params, 'b', 0, { min: -10, max: 10 }),
+    c: getNumberParam(params, 'c', -4, { min: -10, max: 10 }),
+  };
+}
+
+/** The curve as one path, sampled across the x domain; points far outside are held near the plot. */
+export function quadraticPath(a: number, b: number, c: number): string {
+  const steps = 120;
+  const parts: string[] = [];
+  for (let index = 0; index <= steps; index += 1) {
+    const x = X_DOMAIN.min + ((X_DOMAIN.max - X_DOMAIN.min) * index) / steps;
+    const y = Math.min(1000, Math.max(-1000, a * x * x + b * x + c));
+    const sx = toSvgX(x, X_DOMAIN, WIDTH, MARGIN);
+    const sy = toSvgY(y, Y_DOMAIN, HEIGHT, MARGIN);
+    parts.push(`${index === 0 ? 'M' : 'L'} ${sx.toFixed(2)} ${sy.toFixed(2)}`);
+  }
+  return parts.join(' ');
+}
+
+const signed = (value: number, text: string) =>
+  value === 0 ? '' : ` ${value < 0 ? '−' : '+'} ${formatNumber(Math.abs(value))}${text}`;
+
+export function InteractiveQuadratic({ params }: { params: InteractiveParams }) {
+  const [coefficients, setCoefficients] = useState(() => readCoefficients(params));
+  const { a, b, c } = coefficients;
+  const facts = quadraticFacts(a, b, c);
+  const formula = `f(x) = ${formatNumber(a)}x²${signed(b, 'x')}${signed(c, '')}`;
+  const update = (patch: Partial<typeof coefficients>) =>
+    setCoefficients((current) => ({ ...current, ...patch }));
+
+  return (
+    <InteractiveCard
+      title="Fungsi kuadrat"
+      description="Ubah koefisien a, b, dan c untuk melihat bentuk parabola, titik puncak, dan akarnya."
+    >
+      <MathPlane
+        width={WIDTH}
+        height={HEIGHT}
+        padding={MARGIN}
+        xDomain={X_DOMAIN}
+        yDomain={Y_DOMAIN}
+        gridStep={2}
+        accessibilityLabel={`Grafik ${formula}`}
+      >
+        <Path d={quadraticPath(a, b, c)} stroke="#34d399" strokeWidth={2.5} fill="none" />
+        {facts.vertex ? (
+          <Circle
+            cx={toSvgX(facts.vertex.x, X_DOMAIN, WIDTH, MARGIN)}
+            cy={toSvgY(facts.vertex.y, Y_DOMAIN, HEIGHT, MARGIN)}
+            r={5}
+            fill="#fbbf24"
+          />
+        ) : null}
+        {facts.roots.map((root) => (
+          <Circle
+            key={root}
+            cx={toSvgX(root, X_DOMAIN, WIDTH, MARGIN)}
+            cy={toSvgY(0, Y_DOMAIN, HEIGHT, MARGIN)}
+            r={4.5}
+            fill="#f472b6"
+          />
+        ))}
+      </MathPlane>
+      <MathSlider
+        testID="quadratic-a"
+        label="Koefisien a"
+        value={a}
+        min={-5}
+        max={5}
+        step={0.5}
+        onChange={(next) => update({ a: next })}
+      />
+      <MathSlider
+        testID="quadratic-b"
+        label="Koefisien b"
+        value={b}
+        min={-10}
+        max={10}
+        step={1}
+        onChange={(next) => update({ b: next })}
+      />
+      <MathSlider
+        testID="quadratic-c"
+        label="Koefisien c"
+        value={c}
+        min={-10}
+        max={10}
+        step={1}
+        onChange={(next) => update({ c: next })}
+      />
+      <StatGrid
+        items={[
+          { label: 'Fungsi', value: formula },
+          {
+            label: 'Titik puncak',
+            value: facts.vertex
+              ? `(${formatNumber(facts.vertex.x)}, ${formatNumber(facts.vertex.y)})`
+              : 'bukan parabola (a = 0)',
+          },
+          { label: 'Diskriminan D', value: formatNumber(facts.discriminant) },
+          {
+            label: 'Akar-akar',
+            value:
+              facts.roots.length === 0
+                ? 'tidak ada akar real'
+                : facts.roots.map((root) => formatNumber(root)).join(' dan '),
+          },
+          {
+            label: 'Arah terbuka',
+            value: a > 0 ? 'ke atas' : a < 0 ? 'ke bawah' : '—',
+          },
+        ]}
+      />
+      <WidgetActions
+        primary={{
+          label: 'Balik arah parabola',
+          onPress: () => update({ a: a === 0 ? 1 : -a }),
+          testID: 'quadratic-flip',
+        }}
+        secondary={{
+          label: 'Atur ulang',
+          onPress: () => setCoefficients(readCoefficients(params)),
+          testID: 'quadratic-reset',
+        }}
+      />
+    </InteractiveCard>
+  );
+}

@@ -1,0 +1,204 @@
+import { useState } from 'react';
+import { Polygon, Circle } from 'react-native-svg';
+
+import { InteractiveCard } from './InteractiveCard';
+import { MathPlane } from './MathPlane';
+import { MathSlider } from './MathSlider';
+import {
+  formatNumber,
+  getNumberParam,
+  getStringParam,
+  type InteractiveParams,
+  toSvgX,
+  toSvgY,
+} from './params';
+import { StatGrid, WidgetActions, WidgetTabs } from './WidgetControls';
+import {
+  type Point,
+  type ReflectionAxis,
+  type TransformationKind,
+  type TransformationSettings,
+  transformPoint,
+} from './widgetMath';
+
+const WIDTH = 320;
+const HEIGHT = 220;
+const MARGIN = 26;
+const DOMAIN = { min: -10, max: 10 };
+const TRIANGLE: readonly Point[] = [
+  { x: -3, y: -2 },
+  { x: 0, y: 4 },
+  { x: 3, y: -1 },
+];
+const VERTEX_NAMES = ['A', 'B', 'C'] as const;
+const AXES: readonly ReflectionAxis[] = ['x', 'y', 'y=x'];
+const KINDS: readonly TransformationKind[] = ['translation', 'reflection', 'rotation'];
+
+/** The embed's settings, held within the widget's limits. */
+export function readTransformationSettings(params: InteractiveParams): TransformationSettings {
+  return {
+    dx: getNumberParam(params, 'dx', 2, { min: -6, max: 6 }),
+    dy: getNumberParam(params, 'dy', 1, { min: -6, max: 6 }),
+    axis: getStringParam(params, 'axis', 'x', AXES),
+    angle: getNumberParam(params, 'angle', 90, { min: -180, max: 180 }),
+  };
+}
+
+const point = ({ x, y }: Point) => `(${formatNumber(x)}, ${formatNumber(y)})`;
+const svgPoints = (points: readonly Point[]) =>
+  points
+    .map((p) => `${toSvgX(p.x, DOMAIN, WIDTH, MARGIN)},${toSvgY(p.y, DOMAIN, HEIGHT, MARGIN)}`)
+    .join(' ');
+
+export function InteractiveTransformation({ params }: { params: InteractiveParams }) {
+  const [kind, setKind] = useState<TransformationKind>(() =>
+    getStringParam(params, 'mode', 'translation', KINDS),
+  );
+  const [settings, setSettings] = useState(() => readTransformationSettings(params));
+  // The vertex whose path is traced, if any.
+  const [traced, setTraced] = useState<number | null>(null);
+  const image = TRIANGLE.map((vertex) => transformPoint(vertex, kind, settings));
+  const update = (patch: Partial<TransformationSettings>) =>
+    setSettings((current) => ({ ...current, ...patch }));
+
+  const rule =
+    kind === 'translation'
+      ? `(x, y) → (x + ${formatNumber(settings.dx)}, y + ${formatNumber(settings.dy)})`
+      : kind === 'reflection'
+        ? settings.axis === 'x'
+          ? '(x, y) → (x, −y)'
+          : settings.axis === 'y'
+            ? '(x, y) → (−x, y)'
+            : '(x, y) → (y, x)'
+        : `Rotasi ${formatNumber(settings.angle)}° berlawanan arah jarum jam terhadap O(0, 0)`;
+
+  return (
+    <InteractiveCard
+      title="Transformasi geometri"
+      description="Pilih translasi, refleksi, atau rotasi, lalu lihat bayangan segitiga ABC."
+    >
+      <WidgetTabs
+        testID="transformation-kind"
+        value={kind}
+        onChange={setKind}
+        options={[
+          { value: 'translation', label: 'Translasi' },
+          { value: 'reflection', label: 'Refleksi' },
+          { value: 'rotation', label: 'Rotasi' },
+        ]}
+      />
+      <MathPlane
+        width={WIDTH}
+        height={HEIGHT}
+        padding={MARGIN}
+        xDomain={DOMAIN}
+        yDomain={DOMAIN}
+        gridStep={2}
+        accessibilityLabel={`Segitiga ABC dan bayangannya. ${rule}`}
+      >
+        <Polygon
+          points={svgPoints(TRIANGLE)}
+          fill="rgba(96, 165, 250, 0.25)"
+          stroke="#60a5fa"
+          strokeWidth={2}
+        />
+        <Polygon
+          points={svgPoints(image)}
+          fill="rgba(52, 211, 153, 0.25)"
+          stroke="#34d399"
+          strokeWidth={2}
+        />
+        {traced !== null ? (
+          <>
+            <Circle
+              cx={toSvgX(TRIANGLE[traced].x, DOMAIN, WIDTH, MARGIN)}
+              cy={toSvgY(TRIANGLE[traced].y, DOMAIN, HEIGHT, MARGIN)}
+              r={5}
+              fill="#fbbf24"
+            />
+            <Circle
+              cx={toSvgX(image[traced].x, DOMAIN, WIDTH, MARGIN)}
+              cy={toSvgY(image[traced].y, DOMAIN, HEIGHT, MARGIN)}
+              r={5}
+              fill="#fbbf24"
+            />
+          </>
+        ) : null}
+      </MathPlane>
+      {kind === 'translation' ? (
+        <>
+          <MathSlider
+            testID="transformation-dx"
+            label="Geser horizontal (dx)"
+            value={settings.dx}
+            min={-6}
+            max={6}
+            step={1}
+            onChange={(dx) => update({ dx })}
+          />
+          <MathSlider
+            testID="transformation-dy"
+            label="Geser vertikal (dy)"
+            value={settings.dy}
+            min={-6}
+            max={6}
+            step={1}
+            onChange={(dy) => update({ dy })}
+          />
+        </>
+      ) : null}
+      {kind === 'reflection' ? (
+        <WidgetTabs
+          testID="transformation-axis"
+          value={settings.axis}
+          onChange={(axis) => update({ axis })}
+          options={[
+            { value: 'x', label: 'Sumbu x' },
+            { value: 'y', label: 'Sumbu y' },
+            { value: 'y=x', label: 'Garis y = x' },
+          ]}
+        />
+      ) : null}
+      {kind === 'rotation' ? (
+        <MathSlider
+          testID="transformation-angle"
+          label="Sudut rotasi"
+          value={settings.angle}
+          min={-180}
+          max={180}
+          step={15}
+          digits={0}
+          unit="°"
+          onChange={(angle) => update({ angle })}
+        />
+      ) : null}
+      <StatGrid
+        items={[
+          { label: 'Aturan', value: rule },
+          ...VERTEX_NAMES.map((name, index) => ({
+            label: `${name} → ${name}′`,
+            value: `${point(TRIANGLE[index])} → ${point(image[index])}`,
+          })),
+        ]}
+      />
+      <WidgetActions
+        primary={{
+          label:
+            traced === null
+              ? 'Telusuri titik A'
+              : `Telusuri titik ${VERTEX_NAMES[(traced + 1) % 3]}`,
+          onPress: () => setTraced((current) => (current === null ? 0 : (current + 1) % 3)),
+          testID: 'transformation-trace',
+        }}
+        secondary={{
+          label: 'Atur ulang',
+          onPress: () => {
+            setTraced(null);
+            setSettings(readTransformationSettings(params));
+          },
+          testID: 'transformation-reset',
+        }}
+      />
+    </InteractiveCard>
+  );
+}

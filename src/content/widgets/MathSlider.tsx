@@ -1,0 +1,126 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '@/ui/controls/Touchable';
+import { UniversalSlider } from '@/ui/selection/UniversalSlider';
+
+import { clamp, formatNumber, roundToStep } from './params';
+
+export interface MathSliderProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step?: number;
+  /** Decimals shown in the value pill and end labels. */
+  digits?: number;
+  /** Text after the value, such as "°". */
+  unit?: string;
+  onChange: (value: number) => void;
+  testID?: string;
+}
+
+/** The value held on the step grid and within the range, free of float noise such as 0.30000000000000004. */
+export function settleSliderValue(value: number, min: number, max: number, step: number): number {
+  const stepped = clamp(roundToStep(value, step), min, max);
+  return Math.round(stepped * 1e9) / 1e9;
+}
+
+export function MathSlider({
+  label,
+  value,
+  min,
+  max,
+  step = 1,
+  digits = 2,
+  unit = '',
+  onChange,
+  testID,
+}: MathSliderProps) {
+  const shown = `${formatNumber(value, digits)}${unit}`;
+  const change = (next: number) => {
+    const settled = settleSliderValue(next, min, max, step);
+    if (settled !== value) onChange(settled);
+  };
+  return (
+    <View style={styles.root} testID={testID}>
+      <View style={styles.header}>
+        <Text style={styles.label}>{label}</Text>
+        <View style={styles.pill}>
+          <Text style={styles.value}>{shown}</Text>
+        </View>
+      </View>
+      <View style={styles.ends}>
+        <Text style={styles.end}>{`${formatNumber(min, digits)}${unit}`}</Text>
+        <Text style={styles.end}>{`${formatNumber(max, digits)}${unit}`}</Text>
+      </View>
+      <View style={styles.row}>
+        <Touchable
+          testID={testID ? `${testID}-decrease` : undefined}
+          onPress={() => change(value - step)}
+          disabled={value <= min}
+          pressedScale={0.96}
+          activeOpacity={0.88}
+          accessibilityRole="button"
+          accessibilityLabel={`Kurangi ${label}`}
+          style={[styles.stepButton, value <= min && styles.stepDisabled]}
+        >
+          <Text style={styles.stepText}>−</Text>
+        </Touchable>
+        <View style={styles.slider}>
+          <UniversalSlider
+            value={value}
+            minimumValue={min}
+            maximumValue={max}
+            step={step}
+            minimumTrackTintColor="#34d399"
+            maximumTrackTintColor="#334155"
+            thumbTintColor="#f8fafc"
+            accessibilityLabel={`${label}: ${shown}`}
+            onValueChange={change}
+          />
+        </View>
+        <Touchable
+          testID={testID ? `${testID}-increase` : undefined}
+          onPress={() => change(value + step)}
+          disabled={value >= max}
+          pressedScale={0.96}
+          activeOpacity={0.88}
+          accessibilityRole="button"
+          accessibilityLabel={`Tambah ${label}`}
+          style={[styles.stepButton, value >= max && styles.stepDisabled]}
+        >
+          <Text style={styles.stepText}>+</Text>
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  label: { color: '#e2e8f0', fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  pill: {
+    backgroundColor: '#1e293b',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  value: { color: '#f8fafc', fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 48 },
+  end: { color: '#94a3b8', fontSize: 11, fontVariant: ['tabular-nums'] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  slider: { flex: 1 },
+  stepButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#1e293b',
+    borderWidth: 1,
+    borderColor: '#334155',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { opacity: 0.45 },
+  stepText: { color: '#f8fafc', fontSize: 20, fontWeight: '700' },
+});

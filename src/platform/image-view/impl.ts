@@ -1,0 +1,1 @@
+export { imageView } from './memory';

@@ -1,0 +1,62 @@
+import { render, screen, fireEvent } from '@testing-library/react-native';
+
+import { MarkdownView } from './displayView';
+import type { MarkdownViewProps } from './types';
+
+const FLAGS = {
+  tables: false,
+  strikethrough: true,
+  taskLists: true,
+  superscript: true,
+  subscript: true,
+  math: true,
+};
+
+function draw(markdown: string, extra: Partial<MarkdownViewProps> = {}) {
+  const onLinkPress = jest.fn();
+  render(
+    <MarkdownView
+      markdown={markdown}
+      flavor="github"
+      parserFlags={FLAGS}
+      markdownStyle={{
+        math: { fontSize: 16, color: '#111827' },
+        code_inline: { fontFamily: 'mono' },
+      }}
+      selectable
+      taskListToggleEnabled={false}
+      onLinkPress={onLinkPress}
+      {...extra}
+    />,
+  );
+  return { onLinkPress };
+}
+
+describe('MarkdownView', () => {
+  it('typesets inline and display maths and shows rejected TeX as text', () => {
+    draw('Jika $x^2$ maka\n\n$$\\frac{a}{b}$$\n\nlalu $\\foo$');
+    expect(screen.getAllByTestId('math-inline')).toHaveLength(1);
+    expect(screen.getAllByTestId('math-display')).toHaveLength(1);
+    expect(screen.getByTestId('math-fallback')).toHaveTextContent('\\foo');
+  });
+
+  it('draws sub and sup marks lowered and raised, "~~" as strikethrough, tables as text', () => {
+    draw('H~2~O dan x^2^ dan ~~coret~~\n\n| a | b |\n|---|---|\n| 1 | 2 |');
+    expect(screen.getByText(/H₂O dan x² dan/)).toBeTruthy();
+    expect(screen.getByText('coret')).toBeTruthy();
+    expect(screen.getByText(/\| a \| b \|/)).toBeTruthy();
+  });
+
+  it('shows escaped entities as written and hands links to the caller', () => {
+    const { onLinkPress } = draw('&gt; dan [situs](https://kelvora.test/a)');
+    expect(screen.getByText(/&gt; dan/)).toBeTruthy();
+    fireEvent.press(screen.getByText('situs'));
+    expect(onLinkPress).toHaveBeenCalledWith('https://kelvora.test/a');
+  });
+
+  it('draws task boxes that cannot be toggled', () => {
+    draw('- [x] selesai\n- [ ] belum');
+    expect(screen.getByText('☑')).toBeTruthy();
+    expect(screen.getByText('☐')).toBeTruthy();
+  });
+});

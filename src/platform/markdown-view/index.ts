@@ -1,0 +1,9 @@
+export { isMarkdownViewAvailable, MarkdownView } from './impl';
+export {
+  isEscaped,
+  readMathSpanAt,
+  scanMathSpans,
+  type MathDelimiter,
+  type MathSpan,
+} from './mathSpans';
+export type { MarkdownParserFlags, MarkdownViewProps, MarkdownViewStyle } from './types';

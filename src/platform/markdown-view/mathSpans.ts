@@ -1,0 +1,61 @@
+export type MathDelimiter = '$' | '$$';
+
+export interface MathSpan {
+  /** Offset of the opening delimiter. */
+  start: number;
+  /** Offset just after the closing delimiter. */
+  end: number;
+  delimiter: MathDelimiter;
+  content: string;
+}
+
+/** Whether the character at `index` follows an odd run of backslashes. */
+export function isEscaped(text: string, index: number): boolean {
+  let count = 0;
+  for (let i = index - 1; i >= 0 && text[i] === '\\'; i -= 1) count += 1;
+  return count % 2 === 1;
+}
+
+/** The end (exclusive) of a math span opening at `index`, or -1 when none closes. */
+function closingOf(text: string, index: number, delimiter: MathDelimiter): number {
+  if (delimiter === '$$') {
+    for (let i = index + 2; i < text.length - 1; i += 1) {
+      if (text[i] === '$' && text[i + 1] === '$' && !isEscaped(text, i)) return i + 2;
+    }
+    return -1;
+  }
+  for (let i = index + 1; i < text.length; i += 1) {
+    const ch = text[i];
+    if (ch === '\n') return -1;
+    if (ch === '\\') i += 1;
+    else if (ch === '$') return i + 1;
+  }
+  return -1;
+}
+
+/** The math span that opens at `index`, if an unescaped "$" there opens one. */
+export function readMathSpanAt(text: string, index: number): MathSpan | null {
+  if (text[index] !== '$' || isEscaped(text, index)) return null;
+  const delimiter: MathDelimiter = text[index + 1] === '$' ? '$$' : '$';
+  const end = closingOf(text, index, delimiter);
+  if (end === -1) return null;
+  const width = delimiter.length;
+  return { start: index, end, delimiter, content: text.slice(index + width, end - width) };
+}
+
+/**
+ * The "$" (inline) and "$$" (display) spans of a text, left to right. A "$" that opens no span
+ * is an ordinary character, so the second "$" of an unclosed "$$" may still open an inline span.
+ */
+export function scanMathSpans(text: string): MathSpan[] {
+  const spans: MathSpan[] = [];
+  if (!text.includes('$')) return spans;
+  for (let i = 0; i < text.length; i += 1) {
+    const span = readMathSpanAt(text, i);
+    if (span) {
+      spans.push(span);
+      i = span.end - 1;
+    }
+  }
+  return spans;
+}

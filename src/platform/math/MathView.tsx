@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { tryTypesetMath, type MathMode } from './typesetter';
+
+export interface MathViewProps {
+  tex: string;
+  mode: MathMode;
+  fontSize: number;
+  color: string;
+  /** Drawn, with the TeX as text, when the typesetter rejects it. */
+  fallbackStyle?: TextStyle;
+}
+
+/** Typeset maths: inline it sits on the text baseline, display maths scrolls sideways when wide. */
+export const MathView = memo(function MathView({
+  tex,
+  mode,
+  fontSize,
+  color,
+  fallbackStyle,
+}: MathViewProps) {
+  const typeset = tryTypesetMath(tex, mode, fontSize);
+  if (!typeset) {
+    return (
+      <Text style={fallbackStyle} testID="math-fallback">
+        {tex}
+      </Text>
+    );
+  }
+  const drawing = (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={tex}
+      testID={mode === 'inline' ? 'math-inline' : 'math-display'}
+      style={{
+        width: typeset.width,
+        height: typeset.height,
+        // An inline view rests on the baseline; the part below it moves down.
+        transform: mode === 'inline' ? [{ translateY: typeset.depth }] : undefined,
+      }}
+    >
+      <SvgXml xml={typeset.svg} width={typeset.width} height={typeset.height} color={color} />
+    </View>
+  );
+  if (mode === 'inline') return drawing;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.display}
+      style={styles.displayScroll}
+    >
+      {drawing}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  displayScroll: { flexGrow: 0, marginVertical: 6 },
+  display: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,155 @@
+import { mathjax } from 'mathjax-full/js/mathjax.js';
+import { TeX } from 'mathjax-full/js/input/tex.js';
+import { SVG } from 'mathjax-full/js/output/svg.js';
+import { liteAdaptor, type LiteAdaptor } from 'mathjax-full/js/adaptors/liteAdaptor.js';
+import { RegisterHTMLHandler } from 'mathjax-full/js/handlers/html.js';
+import type { MathDocument } from 'mathjax-full/js/core/MathDocument.js';
+import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
+import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
+import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js';
+import type { HandlerType } from 'mathjax-full/js/input/tex/MapHandler.js';
+import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
+import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
+
+export type MathMode = 'inline' | 'display';
+
+export interface TypesetMath {
+  /** A standalone <svg> element sized in points. */
+  svg: string;
+  width: number;
+  height: number;
+  /** How far the drawing reaches below the text baseline, in points. */
+  depth: number;
+}
+
+export class MathTypesetError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MathTypesetError';
+  }
+}
+
+type Node = LiteElement | LiteText;
+interface Engine {
+  adaptor: LiteAdaptor;
+  document: MathDocument<Node, LiteText, LiteDocument>;
+  tex: TeX<Node, LiteText, LiteDocument>;
+}
+
+let engine: Engine | null = null;
+
+function getEngine(): Engine {
+  if (engine) return engine;
+  const adaptor = liteAdaptor();
+  RegisterHTMLHandler(adaptor);
+  const tex = new TeX<Node, LiteText, LiteDocument>({
+    packages: ['base', 'ams'],
+    // A fault in the TeX must reach the caller, which then shows the source instead.
+    formatError: (_jax: unknown, error: { message: string }) => {
+      throw new MathTypesetError(error.message);
+    },
+  });
+  const svg = new SVG<Node, LiteText, LiteDocument>({ fontCache: 'none' });
+  const document = mathjax.document('', { InputJax: tex, OutputJax: svg }) as MathDocument<
+    Node,
+    LiteText,
+    LiteDocument
+  >;
+  engine = { adaptor, document, tex };
+  return engine;
+}
+
+// The x-height handed to MathJax; sizes in "ex" come back in the same unit.
+const EX_PER_EM = 0.5;
+const CACHE_LIMIT = 600;
+const cache = new Map<string, TypesetMath>();
+
+function exValue(attribute: string | null | undefined): number {
+  const value = parseFloat(attribute ?? '');
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Typesets TeX to SVG sized for `fontSize`; results are kept per TeX, mode and size. */
+export function typesetMath(tex: string, mode: MathMode, fontSize: number): TypesetMath {
+  const key = `${mode}|${fontSize}|${tex}`;
+  const cached = cache.get(key);
+  if (cached) {
+    // Most recently used last, so the oldest entry goes first when the cache is full.
+    cache.delete(key);
+    cache.set(key, cached);
+    return cached;
+  }
+  const { adaptor, document } = getEngine();
+  const ex = fontSize * EX_PER_EM;
+  let container: LiteElement;
+  try {
+    container = document.convert(tex, {
+      display: mode === 'display',
+      em: fontSize,
+      ex,
+      containerWidth: 80 * fontSize,
+    }) as LiteElement;
+  } catch (error) {
+    if (error instanceof MathTypesetError) throw error;
+    throw new MathTypesetError(error instanceof Error ? error.message : String(error));
+  }
+  const svgNode = adaptor.firstChild(container) as LiteElement;
+  const width = exValue(adaptor.getAttribute(svgNode, 'width')) * ex;
+  const height = exValue(adaptor.getAttribute(svgNode, 'height')) * ex;
+  const align = /vertical-align:\s*(-?[0-9.]+)ex/.exec(
+    adaptor.getAttribute(svgNode, 'style') ?? '',
+  );
+  const depth = align ? -parseFloat(align[1]) * ex : 0;
+  adaptor.setAttribute(svgNode, 'width', width.toFixed(2));
+  adaptor.setAttribute(svgNode, 'height', height.toFixed(2));
+  adaptor.removeAttribute(svgNode, 'style');
+  const result: TypesetMath = { svg: adaptor.outerHTML(svgNode), width, height, depth };
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(key, result);
+  return result;
+}
+
+/** Typesets, or null when the TeX is rejected. */
+export function tryTypesetMath(tex: string, mode: MathMode, fontSize: number): TypesetMath | null {
+  try {
+    return typesetMath(tex, mode, fontSize);
+  } catch (error) {
+    if (error instanceof MathTypesetError) return null;
+    throw error;
+  }
+}
+
+export function clearMathCache(): void {
+  cache.clear();
+}
+
+interface NamedMaps {
+  _configuration: Iterable<{ item: { map?: Map<string, unknown> } }>;
+}
+
+function namesOf(kind: HandlerType): Set<string> {
+  const names = new Set<string>();
+  const handler = getEngine().tex.parseOptions.handlers.get(kind) as unknown as NamedMaps;
+  for (const entry of handler._configuration) {
+    for (const name of entry.item.map?.keys() ?? []) names.add(name.replace(/^\\/, ''));
+  }
+  return names;
+}
+
+let environments: ReadonlySet<string> | null = null;
+let commands: ReadonlySet<string> | null = null;
+
+/** The environments the typesetter knows. */
+export function supportedMathEnvironments(): ReadonlySet<string> {
+  environments ??= namesOf('environment');
+  return environments;
+}
+
+/** The command names (letters after a backslash) the typesetter knows. */
+export function supportedMathCommands(): ReadonlySet<string> {
+  if (!commands) {
+    const names = new Set([...namesOf('macro'), ...namesOf('delimiter')]);
+    commands = new Set([...names].filter((name) => /^[A-Za-z]+$/.test(name)));
+  }
+  return commands;
+}
