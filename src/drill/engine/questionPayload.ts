@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { convertInlineHtmlToMarkdown, stripNonRenderableHtmlBlocks } from './contentText';
+import { convertInlineHtmlToMarkdown, stripNonRenderableHtmlBlocks } from '@/content';
 import {
   drillAnswerFlowModeSchema,
   drillPlacementPhaseSchema,
