@@ -267,7 +267,7 @@ export const drillQuestionReviewSchema = z.object({
     .nullable()
     .default(null),
   hintMeta: drillHintMetaSchema.optional(),
-  optionExplanations: z.unknown().transform(normalizeDrillOptionExplanations),
+  optionExplanations: z.unknown().optional().transform(normalizeDrillOptionExplanations),
   solution: z
     .object({ body: z.string().nullable().default(null) })
     .passthrough()

@@ -69,6 +69,7 @@ export type DrillSession = z.infer<typeof drillSessionSchema>;
 /** History reads tolerate finished reasons they do not know. */
 const listFinishedReason = z
   .unknown()
+  .optional()
   .transform((value) => (value === 'manual' || value === 'timeout' ? value : null));
 
 export const drillSessionListItemSchema = z.object({
