@@ -218,12 +218,23 @@ export function getLatestDrillAnswerOutboxRevision(
   );
 }
 
-/** Removes the stored entry only while it is still this one (same kind, session and revision). */
-export function removeEntryIfExact(entry: DrillSessionOutboxEntry): boolean {
+/**
+ * Removes the stored entry only while it is still this one (same kind, session and revision).
+ * `compact: false` leaves the compaction to the caller, which runs it once after its removal batch.
+ */
+export function removeEntryIfExact(
+  entry: DrillSessionOutboxEntry,
+  { compact = true }: { compact?: boolean } = {},
+): boolean {
   if (!isEntryCurrent(entry)) return false;
   outboxStore.remove(getEntryKey(entry));
-  trimMMKVStore(outboxStore);
+  if (compact) trimMMKVStore(outboxStore);
   return true;
+}
+
+/** Compacts the outbox store once after a batch of removals made without compaction. */
+export function compactDrillOutboxStore(): void {
+  trimMMKVStore(outboxStore);
 }
 
 export function isEntryCurrent(entry: DrillSessionOutboxEntry): boolean {

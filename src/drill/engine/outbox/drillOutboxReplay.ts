@@ -9,6 +9,7 @@ import {
 import { extractDrillErrorCode, getDrillErrorStatus } from '../drillErrors';
 import type { DrillBatchAnswerItemResult, DrillBatchAnswerResult } from '../sessionSchemas';
 import {
+  compactDrillOutboxStore,
   flushDrillPositionOutboxEntry,
   getPendingDrillSessionOutboxEntries,
   isEntryCurrent,
@@ -29,6 +30,8 @@ import {
 
 /** Answers per batch request of the session flush. */
 export const DRILL_OUTBOX_BATCH_SIZE = 50;
+/* Compaction rewrites the whole store; these roads compact once per removal batch instead of once per entry. */
+const DEFERRED = { compact: false } as const;
 /** Batch rejections that no resend can change; any other reason keeps its entry. */
 const TERMINAL_REJECTION_REASONS = new Set([
   'session_not_active',
@@ -107,7 +110,7 @@ function keepLatest<T extends DrillSessionOutboxEntry>(
     if (!current || entry.revision > current.revision) kept.set(key, entry);
   }
   const winners = new Set(kept.values());
-  for (const entry of entries) if (!winners.has(entry)) removeEntryIfExact(entry);
+  for (const entry of entries) if (!winners.has(entry)) removeEntryIfExact(entry, DEFERRED);
   return [...winners].sort(byAge);
 }
 
@@ -164,7 +167,7 @@ async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxRepla
       if (entry.kind === 'answer') {
         if (!isEntryCurrent(entry)) continue;
         await submitDrillAnswer(entry.sessionId, entry.payload, { expectedUid: lease.userId });
-        if (removeEntryIfExact(entry)) {
+        if (removeEntryIfExact(entry, DEFERRED)) {
           summary.acknowledged += 1;
           touched.add(entry.sessionId);
         }
@@ -178,7 +181,7 @@ async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxRepla
         break;
       }
       if (isTerminalOutboxError(entry.kind, error)) {
-        removeEntryIfExact(entry);
+        removeEntryIfExact(entry, DEFERRED);
         summary.dropped += 1;
         recordDrop(entry, error);
         // The server's view of the session is what the screens must show now.
@@ -188,6 +191,7 @@ async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxRepla
       summary.failed += 1;
     }
   }
+  compactDrillOutboxStore();
   notifyAnswerReplayAcknowledgement(lease, touched);
   return summary;
 }
@@ -268,11 +272,11 @@ async function flushAnswerEntriesSerially(
       const response = await submitDrillAnswer(entry.sessionId, entry.payload, {
         expectedUid: lease.userId,
       });
-      removeEntryIfExact(entry);
+      removeEntryIfExact(entry, DEFERRED);
       receipts.push({ entry, status: 'serial_acknowledged', response });
     } catch (error) {
       if (!isTerminalOutboxError('answer', error)) return false;
-      removeEntryIfExact(entry);
+      removeEntryIfExact(entry, DEFERRED);
       receipts.push({ entry, status: 'serial_dropped' });
     }
   }
@@ -283,6 +287,14 @@ export async function flushDrillAnswerOutboxForSessionDetailed(
   userId: string,
   sessionId: string,
 ): Promise<DrillOutboxFlushResult> {
+  try {
+    return await flushSession(userId, sessionId);
+  } finally {
+    compactDrillOutboxStore();
+  }
+}
+
+async function flushSession(userId: string, sessionId: string): Promise<DrillOutboxFlushResult> {
   const receipts: DrillOutboxFlushReceipt[] = [];
   if (!isSafeIdentifier(userId) || !isSafeIdentifier(sessionId)) {
     return { complete: true, receipts, hadRejectedEntry: false };
@@ -329,12 +341,13 @@ export async function flushDrillAnswerOutboxForSessionDetailed(
       const result = matched.get(getBatchAnswerIdentity(entry.position, entry.revision));
       if (!result) continue;
       if (result.status === 'applied' || result.status === 'stale_revision') {
-        removeEntryIfExact(entry);
+        removeEntryIfExact(entry, DEFERRED);
         receipts.push({ entry, status: result.status, result });
         continue;
       }
       hadRejectedEntry = true;
-      if (result.reason && TERMINAL_REJECTION_REASONS.has(result.reason)) removeEntryIfExact(entry);
+      if (result.reason && TERMINAL_REJECTION_REASONS.has(result.reason))
+        removeEntryIfExact(entry, DEFERRED);
       else keptRejected = true;
       receipts.push({ entry, status: 'rejected', result });
     }
