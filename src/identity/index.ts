@@ -1,4 +1,5 @@
 export { FirebaseAuthProvider } from './provider/FirebaseAuthProvider';
+export { getCurrentFirebaseUid } from './firebase/auth';
 export {
   setAuthContextFallbackForTesting,
   setAuthUserForTesting,

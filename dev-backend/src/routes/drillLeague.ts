@@ -115,6 +115,29 @@ export const drillLeagueFeature: BackendFeature = {
       return c.json({ data: { season, entries } });
     });
 
+    app.get('/drill/leaderboard/seasons/:key/weekly/me', (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const now = ctx.clock.now();
+      const season = findSeason(now, c.req.param('key'));
+      if (!season) {
+        return c.json({ error: 'SEASON_NOT_FOUND', message: 'Musim Liga tidak ditemukan.' }, 404);
+      }
+      // Weeks are counted from the season's start, in Jakarta days.
+      const week = Math.max(
+        1,
+        Math.floor((now - Date.parse(season.startsAt)) / (7 * 86_400_000)) + 1,
+      );
+      const weekKey = c.req.query('week') || `${season.seasonKey}-w${week}`;
+      const entries = leagueSlice(ctx).get(auth.uid)?.get(season.seasonKey) ?? [];
+      const weeks = entries.map((entry, index) => ({
+        weekKey: `${season.seasonKey}-w${index + 1}`,
+        points: entry.points,
+        rank: entry.rank,
+      }));
+      return c.json({ data: { seasonKey: season.seasonKey, weekKey, weeks } });
+    });
+
     if (ctx.settings.mode === 'production') return;
 
     // Gives an account a ranked entry (optionally with a proven rank badge) in a season.

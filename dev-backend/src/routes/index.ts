@@ -2,7 +2,10 @@ import type { BackendFeature } from '../context';
 import { accountDeletionFeature } from './account-deletion';
 import { profilePhotoFeature } from './profile-photo';
 import { deviceBiometricsFeature } from './device-biometrics';
+import { drillCatalogFeature } from './drill-catalog';
 import { drillLeagueFeature } from './drillLeague';
+import { drillMediaFeature } from './drill-media';
+import { drillSessionsFeature } from './drill-sessions';
 import { drillProfileFeature } from './drill-profile';
 import { firebaseAuthFeature } from './firebase-auth';
 import { firestoreFeature } from './firestore';
@@ -36,6 +39,9 @@ export const FEATURES: BackendFeature[] = [
   profilePhotoFeature,
   drillProfileFeature,
   drillLeagueFeature,
+  drillSessionsFeature,
+  drillCatalogFeature,
+  drillMediaFeature,
   gamificationFeature,
   scratchpadFeature,
 ];

@@ -1,13 +1,22 @@
 import { z } from 'zod';
 
 import { createApiError } from '@/core/api';
-import { requestWithAuth } from '@/identity/session/authRequest';
 
-/** Path of the drill API under the backend base. */
-export const DRILL_BASE_PATH = '/drill';
+import {
+  appendProgramQueryParam,
+  createDrillSchemaError,
+  DRILL_BASE_PATH,
+  flooredAtLeast,
+  parseJsonPayload,
+  requestDrillQuery,
+  withQuery,
+} from './drillRequest';
+
+export { DRILL_BASE_PATH };
 
 export const SEASONS_SCHEMA_TEXT = 'Respons musim Liga Drill tidak sesuai skema';
 export const SEASON_HISTORY_SCHEMA_TEXT = 'Respons rekap musim Liga Drill tidak sesuai skema';
+export const WEEKLY_RECAP_SCHEMA_TEXT = 'Respons rekap mingguan Liga Drill tidak sesuai skema';
 export const DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH = 'DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH';
 
 export const LIGA_TIERS = ['perunggu', 'perak', 'emas', 'platinum', 'berlian'] as const;
@@ -51,30 +60,53 @@ const seasonHistorySchema = z.object({
   season: competitiveSeasonSchema.optional(),
   entries: z.array(seasonEntrySchema),
 });
+const weeklyRecapSchema = z.object({
+  seasonKey: z.string().min(1),
+  weekKey: z.string().min(1),
+  weeks: z.array(
+    z.object({
+      weekKey: z.string(),
+      points: z.number(),
+      rank: z.number().int().positive().nullable(),
+    }),
+  ),
+});
 
 export type CompetitiveSeasonList = z.infer<typeof seasonListSchema>;
 export type CompetitiveSeasonHistory = z.infer<typeof seasonHistorySchema>;
+export type CompetitiveWeeklyRecap = z.infer<typeof weeklyRecapSchema>;
 
 async function getData<T>(
   path: string,
   schema: z.ZodType<T>,
-  schemaText: string,
+  texts: { parse: string; schema: string },
   signal?: AbortSignal,
 ): Promise<T> {
-  const response = await requestWithAuth(`${DRILL_BASE_PATH}${path}`, { method: 'GET', signal });
-  const body = (await response.json().catch(() => null)) as { data?: unknown } | null;
-  const parsed = schema.safeParse(body?.data);
+  const response = await requestDrillQuery(path, { signal });
+  const body = await parseJsonPayload(response, texts.parse);
+  const parsed = schema.safeParse((body as { data?: unknown } | null)?.data);
   if (!parsed.success) {
-    throw createApiError(new Error(schemaText), response.status, schemaText, {
-      code: DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH,
-    });
+    const error = createDrillSchemaError(texts.schema, body, parsed.error);
+    throw { ...error, code: DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH };
   }
   return parsed.data;
 }
 
+function seasonKeySegment(routeKey: string): string {
+  const key = routeKey.trim();
+  // An empty key would address the season list instead of a season.
+  if (!key) throw createApiError(new Error('Empty season key'), 400, 'Musim Liga tidak dikenal.');
+  return encodeURIComponent(key);
+}
+
 /** The league seasons (running, past and coming). */
 export function getDrillCompetitiveSeasons(signal?: AbortSignal): Promise<CompetitiveSeasonList> {
-  return getData('/leaderboard/seasons', seasonListSchema, SEASONS_SCHEMA_TEXT, signal);
+  return getData(
+    '/leaderboard/seasons',
+    seasonListSchema,
+    { parse: 'Gagal mengurai respons musim Liga Drill', schema: SEASONS_SCHEMA_TEXT },
+    signal,
+  );
 }
 
 /** The signed-in learner's record of one season, by its route key (slug or season key). */
@@ -82,13 +114,38 @@ export async function getDrillCompetitiveSeasonHistory(
   routeKey: string,
   signal?: AbortSignal,
 ): Promise<CompetitiveSeasonHistory> {
-  const key = routeKey.trim();
-  // An empty key would address the season list instead of a season.
-  if (!key) throw createApiError(new Error('Empty season key'), 400, 'Musim Liga tidak dikenal.');
   return getData(
-    `/leaderboard/seasons/${encodeURIComponent(key)}/me`,
+    `/leaderboard/seasons/${seasonKeySegment(routeKey)}/me`,
     seasonHistorySchema,
-    SEASON_HISTORY_SCHEMA_TEXT,
+    { parse: 'Gagal mengurai respons rekap musim Liga Drill', schema: SEASON_HISTORY_SCHEMA_TEXT },
+    signal,
+  );
+}
+
+/** The learner's weekly recap of a season: the given week, or the latest one. */
+export async function getDrillCompetitiveWeeklyRecap(
+  seasonKey: string,
+  {
+    programSlug,
+    mapelId,
+    weekKey,
+    signal,
+  }: {
+    programSlug?: string | null;
+    mapelId?: number;
+    weekKey?: string | null;
+    signal?: AbortSignal;
+  } = {},
+): Promise<CompetitiveWeeklyRecap> {
+  const params = appendProgramQueryParam(new URLSearchParams(), programSlug);
+  const subtest = flooredAtLeast(mapelId, 1);
+  if (subtest !== null) params.set('mapelId', String(subtest));
+  const week = typeof weekKey === 'string' ? weekKey.trim() : '';
+  if (week) params.set('week', week);
+  return getData(
+    withQuery(`/leaderboard/seasons/${seasonKeySegment(seasonKey)}/weekly/me`, params),
+    weeklyRecapSchema,
+    { parse: 'Gagal mengurai respons rekap mingguan Liga Drill', schema: WEEKLY_RECAP_SCHEMA_TEXT },
     signal,
   );
 }

@@ -18,3 +18,9 @@ export {
   shouldClearSkdUnifiedTimerKeyForUser,
 } from './examStorageKeys';
 export { isTryoutExamPath, useExpiredTryoutExamRecovery } from './useExpiredTryoutExamRecovery';
+export {
+  normalizeMultipleComplexPattern,
+  normalizeShortAnswerValue,
+  normalizeTableQuestionPattern,
+  preserveStructuredAnswerValue,
+} from './answerPatterns';

@@ -1,0 +1,574 @@
+import type { Context } from 'hono';
+import { z } from 'zod';
+
+import type { BackendContext, BackendFeature } from '../context';
+import { authenticateSession } from './identity';
+import {
+  createSessionRecord,
+  drillSlice,
+  iso,
+  sessionsOf,
+  SUBTEST_NAMES,
+  toListItem,
+  type DrillSessionRecord,
+} from './drill-state';
+
+/* The drill home, start configuration, curriculum level, league and analytics reads. */
+
+const LEVELS = ['dasar', 'menengah', 'lanjut'] as const;
+const JAKARTA_OFFSET_MS = 7 * 3600_000;
+
+function programOf(c: Context): string {
+  return c.req.query('programSlug') || 'UTBK';
+}
+
+function subtestsOf(programSlug: string) {
+  return Object.entries(SUBTEST_NAMES)
+    .filter(([, subtest]) => subtest.programSlug === programSlug)
+    .map(([id]) => Number(id));
+}
+
+function curriculumOf(ctx: BackendContext, uid: string, mapelId: number) {
+  const history = drillSlice(ctx).curriculum.get(`${uid}:${mapelId}`) ?? [];
+  const servingLevel = history.at(-1)?.servingLevel ?? 'dasar';
+  return {
+    servingLevel,
+    recommendedLevel: 'menengah',
+    placementStatus: history.length > 0 ? 'completed' : 'not_started',
+    canOverride: true,
+    levels: [...LEVELS],
+  };
+}
+
+function gamificationOf(sessions: DrillSessionRecord[]) {
+  const correct = sessions.reduce(
+    (sum, session) => sum + [...session.answers.values()].filter((a) => a.isCorrect).length,
+    0,
+  );
+  const latest = sessions.reduce((max, session) => Math.max(max, session.updatedAt), 0);
+  const xp = correct * 10;
+  return { profileVersion: latest, xp, level: 1 + Math.floor(xp / 500) };
+}
+
+function activeOf(sessions: DrillSessionRecord[], programSlug?: string) {
+  return (
+    sessions.find(
+      (session) =>
+        session.status === 'active' && (!programSlug || session.programSlug === programSlug),
+    ) ?? null
+  );
+}
+
+function answeredBy(sessions: DrillSessionRecord[], mapelId?: number) {
+  const slice = sessions.filter((session) => mapelId === undefined || session.mapelId === mapelId);
+  return slice.flatMap((session) =>
+    [...session.answers.values()].map((answer) => ({ session, answer })),
+  );
+}
+
+function conceptStats(ctx: BackendContext, sessions: DrillSessionRecord[], mapelId: number) {
+  const slice = drillSlice(ctx);
+  const stats = new Map<
+    string,
+    { slug: string; name: string; attempts: number; correct: number }
+  >();
+  for (const question of slice.questions.filter((q) => q.mapelId === mapelId && !q.broken)) {
+    if (!stats.has(question.concept.slug)) {
+      stats.set(question.concept.slug, { ...question.concept, attempts: 0, correct: 0 });
+    }
+  }
+  for (const { answer } of answeredBy(sessions, mapelId)) {
+    const question = slice.byId.get(answer.questionId);
+    const entry = question ? stats.get(question.concept.slug) : undefined;
+    if (!entry) continue;
+    entry.attempts += 1;
+    if (answer.isCorrect) entry.correct += 1;
+  }
+  return [...stats.values()];
+}
+
+function authed(ctx: BackendContext, c: Context) {
+  return authenticateSession(ctx, c);
+}
+
+function mapelQuery(c: Context): number | null {
+  const value = Number(c.req.query('mapelId'));
+  return Number.isInteger(value) && value > 0 ? value : null;
+}
+
+const overrideSchema = z.object({
+  programSlug: z.string().optional(),
+  mapelId: z.number().int().positive(),
+  targetServingLevel: z.enum(LEVELS),
+  expectedCurrentLevel: z.enum(LEVELS).optional(),
+});
+
+export const drillCatalogFeature: BackendFeature = {
+  name: 'drill-catalog',
+  register(app, ctx) {
+    app.get('/drill/dashboard-preview', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const programSlug = programOf(c);
+      const sessions = sessionsOf(drillSlice(ctx), auth.uid);
+      const scoped = sessions.filter((session) => session.programSlug === programSlug);
+      const active = activeOf(scoped);
+      const blocking = activeOf(sessions);
+      return c.json({
+        data: {
+          activeSession: active ? toListItem(active) : null,
+          recentSessions: scoped.slice(0, 3).map(toListItem),
+          subtestCurriculumStates: subtestsOf(programSlug).map((mapelId) => ({
+            mapelId,
+            curriculum: curriculumOf(ctx, auth.uid, mapelId),
+          })),
+          blockingSession: blocking ? toListItem(blocking) : null,
+          gamification: gamificationOf(sessions),
+        },
+      });
+    });
+
+    app.get('/drill/subtests', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const slice = drillSlice(ctx);
+      return c.json({
+        data: subtestsOf(programOf(c)).map((mapelId) => ({
+          mapelId,
+          name: SUBTEST_NAMES[mapelId].name,
+          group: SUBTEST_NAMES[mapelId].group,
+          programSlug: SUBTEST_NAMES[mapelId].programSlug,
+          questionCount: slice.questions.filter((q) => q.mapelId === mapelId && !q.broken).length,
+        })),
+      });
+    });
+
+    app.get('/drill/modules', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      return c.json({
+        data: subtestsOf(programOf(c)).map((mapelId, index) => ({
+          id: 500 + index,
+          mapelId,
+          title: `Paket kurasi ${SUBTEST_NAMES[mapelId].name}`,
+          questionCount: 20,
+        })),
+      });
+    });
+
+    app.get('/drill/quests/today', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      if (!drillSlice(ctx).questsEnabled) {
+        return c.json(
+          { error: 'QUESTS_DISABLED', message: 'Misi harian sedang tidak aktif.' },
+          404,
+        );
+      }
+      const now = ctx.clock.now();
+      const dayStart =
+        Math.floor((now + JAKARTA_OFFSET_MS) / 86_400_000) * 86_400_000 - JAKARTA_OFFSET_MS;
+      const today = answeredBy(sessionsOf(drillSlice(ctx), auth.uid)).filter(
+        ({ answer }) => Date.parse(answer.attemptedAt) >= dayStart,
+      );
+      const correct = today.filter(({ answer }) => answer.isCorrect).length;
+      return c.json({
+        data: {
+          dateKey: new Date(now + JAKARTA_OFFSET_MS).toISOString().slice(0, 10),
+          quests: [
+            {
+              id: 'answer-20',
+              title: 'Jawab 20 soal',
+              target: 20,
+              progress: Math.min(20, today.length),
+            },
+            {
+              id: 'correct-10',
+              title: 'Benar 10 soal',
+              target: 10,
+              progress: Math.min(10, correct),
+            },
+          ].map((quest) => ({ ...quest, completed: quest.progress >= quest.target })),
+        },
+      });
+    });
+
+    app.get('/drill/start-config', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelQuery(c);
+      if (!mapelId || !SUBTEST_NAMES[mapelId]) {
+        return c.json({ error: 'SUBTEST_NOT_FOUND', message: 'Subtes tidak dikenal.' }, 404);
+      }
+      const sessions = sessionsOf(drillSlice(ctx), auth.uid);
+      const blocking = activeOf(sessions);
+      const stats = conceptStats(ctx, sessions, mapelId);
+      const weak = stats
+        .filter((stat) => stat.attempts > 0 && stat.correct / stat.attempts < 0.6)
+        .map((stat) => stat.slug);
+      return c.json({
+        data: {
+          activeProgramSlug: programOf(c),
+          mapelId,
+          blockingSession: blocking ? toListItem(blocking) : null,
+          selectionCapabilities: {
+            selectionPolicy: 'strict_v1',
+            strictSelection: true,
+            modes: ['random', 'mixed', 'adaptive'].map((mode) => ({
+              mode,
+              available: true,
+              supportsConceptFocus: mode !== 'adaptive',
+            })),
+          },
+          recommended: {
+            mode: weak.length > 0 ? 'mixed' : 'random',
+            count: 10,
+            conceptSlugs: weak.slice(0, 2),
+            reason: weak.length > 0 ? 'weak_concepts' : 'warm_up',
+            recommendationId: `rec-${mapelId}-${weak.length}`,
+            policyVersion: 'v1',
+          },
+          weakConceptSlugs: weak,
+          concepts:
+            c.req.query('includeConcepts') === 'true'
+              ? stats.map(({ slug, name }) => ({ slug, name }))
+              : undefined,
+          gamification: gamificationOf(sessions),
+        },
+      });
+    });
+
+    const startAssessment = (kind: 'placement' | 'gate') => async (c: Context) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const body = (await c.req.json().catch(() => null)) as {
+        mapelId?: unknown;
+        programSlug?: unknown;
+      } | null;
+      const mapelId = Number(body?.mapelId);
+      if (!SUBTEST_NAMES[mapelId])
+        return c.json({ error: 'SUBTEST_NOT_FOUND', message: 'Subtes tidak dikenal.' }, 404);
+      const slice = drillSlice(ctx);
+      if (activeOf(sessionsOf(slice, auth.uid))) {
+        return c.json(
+          { error: 'ASSESSMENT_ALREADY_ACTIVE', message: 'Ada sesi yang masih berjalan.' },
+          409,
+        );
+      }
+      const questionIds = slice.questions
+        .filter((q) => q.mapelId === mapelId && !q.broken && q.type === 0)
+        .slice(0, kind === 'placement' ? 10 : 8)
+        .map((q) => q.id);
+      const session = createSessionRecord(slice, {
+        uid: auth.uid,
+        programSlug:
+          typeof body?.programSlug === 'string'
+            ? body.programSlug
+            : SUBTEST_NAMES[mapelId].programSlug,
+        mapelId,
+        mode: kind,
+        purpose: kind,
+        questionIds,
+        now: ctx.clock.now(),
+      });
+      return c.json({
+        data: { attemptId: `att_${session.id}`, sessionId: session.id, kind, stageIndex: 0 },
+      });
+    };
+    app.post('/drill/curriculum/placement/start', startAssessment('placement'));
+    app.post('/drill/curriculum/gate/start', startAssessment('gate'));
+
+    app.post('/drill/curriculum/override', async (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const parsed = overrideSchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success)
+        return c.json({ error: 'VALIDATION', message: 'Pilihan tahap tidak valid.' }, 422);
+      const { mapelId, targetServingLevel, expectedCurrentLevel } = parsed.data;
+      const current = curriculumOf(ctx, auth.uid, mapelId);
+      if (expectedCurrentLevel && expectedCurrentLevel !== current.servingLevel) {
+        return c.json({ error: 'CURRICULUM_CHANGED', message: 'Tahap sudah berubah.' }, 409);
+      }
+      const key = `${auth.uid}:${mapelId}`;
+      const slice = drillSlice(ctx);
+      slice.curriculum.set(key, [
+        ...(slice.curriculum.get(key) ?? []),
+        { servingLevel: targetServingLevel, changedAt: ctx.clock.now() },
+      ]);
+      return c.json({ data: { mapelId, curriculum: curriculumOf(ctx, auth.uid, mapelId) } });
+    });
+
+    app.get('/drill/curriculum/transitions', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelQuery(c) ?? 0;
+      const offset = Math.max(0, Number(c.req.query('offset')) || 0);
+      const limit = Math.max(1, Number(c.req.query('limit')) || 20);
+      const history = drillSlice(ctx).curriculum.get(`${auth.uid}:${mapelId}`) ?? [];
+      const items = history
+        .map((entry, index) => ({
+          fromLevel: history[index - 1]?.servingLevel ?? 'dasar',
+          toLevel: entry.servingLevel,
+          changedAt: iso(entry.changedAt),
+          source: 'override',
+        }))
+        .reverse();
+      const page = items.slice(offset, offset + limit);
+      return c.json({
+        data: {
+          items: page,
+          nextOffset: offset + page.length,
+          hasMore: offset + page.length < items.length,
+        },
+      });
+    });
+
+    app.get('/drill/rank', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelQuery(c);
+      const competitive = sessionsOf(drillSlice(ctx), auth.uid).filter(
+        (session) =>
+          session.purpose === 'competitive' &&
+          session.status === 'finished' &&
+          session.mapelId === mapelId,
+      );
+      const ranked = competitive.length >= 3;
+      return c.json({
+        data: {
+          mapelId,
+          responseVersion: Number(c.req.query('responseVersion')) || 1,
+          status: ranked ? 'RANKED' : 'PLACEMENT',
+          tier: ranked ? 'perak' : null,
+          visibleScoreMilli: ranked ? 1_250_000 : null,
+          placement: { completed: Math.min(3, competitive.length), required: 3 },
+          placementJourney: c.req.query('includePlacementJourney') === '1' ? [] : undefined,
+        },
+      });
+    });
+
+    app.get('/drill/leaderboard', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const limit = Math.min(100, Math.max(1, Number(c.req.query('limit')) || 10));
+      const offset = Math.max(0, Number(c.req.query('offset')) || 0);
+      const search = (c.req.query('search') ?? '').toLowerCase();
+      const names = [
+        'Ayu',
+        'Bima',
+        'Citra',
+        'Dimas',
+        'Eka',
+        'Fajar',
+        'Gita',
+        'Hana',
+        'Indra',
+        'Joko',
+        'Kirana',
+        'Lintang',
+      ];
+      const rows = names
+        .map((nama, index) => ({
+          publicId: `pub-${index + 1}`,
+          profilePublicId: `pub-${index + 1}`,
+          denseRank: index + 1,
+          nama,
+          points: 1200 - index * 50,
+          confidence: index < 8 ? 'settled' : 'provisional',
+          tier: index < 3 ? 'emas' : 'perak',
+          visibleScoreMilli: (1200 - index * 50) * 1000,
+          qualifiedTimeMs: 600_000 + index * 1000,
+          dormant: index === 11,
+        }))
+        .filter((row) => !search || row.nama.toLowerCase().includes(search));
+      const standing = c.req.query('includeStanding') === '1';
+      return c.json({
+        data: {
+          rows: rows.slice(offset, offset + limit),
+          currentUser: null,
+          currentUserSnapshot: standing
+            ? { tier: 'perak', visibleScoreMilli: 700_000, standing: { rank: 14 } }
+            : null,
+          currentUserStanding: standing ? { rank: 14, total: 40, percentile: 65 } : null,
+          currentUserStatus: standing ? 'ranked' : null,
+        },
+      });
+    });
+
+    app.get('/drill/analytics/overview', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const sessions = sessionsOf(drillSlice(ctx), auth.uid).filter(
+        (s) => s.programSlug === programOf(c),
+      );
+      const answers = answeredBy(sessions);
+      const correct = answers.filter(({ answer }) => answer.isCorrect).length;
+      return c.json({
+        data: {
+          totalSessions: sessions.length,
+          totalAnswered: answers.length,
+          accuracy: answers.length ? correct / answers.length : null,
+          bySubtest: subtestsOf(programOf(c)).map((mapelId) => {
+            const own = answeredBy(sessions, mapelId);
+            const ok = own.filter(({ answer }) => answer.isCorrect).length;
+            return { mapelId, answered: own.length, accuracy: own.length ? ok / own.length : null };
+          }),
+        },
+      });
+    });
+
+    app.get('/drill/analytics/rating-history', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelQuery(c);
+      const limit = Math.max(1, Number(c.req.query('limit')) || 30);
+      const finished = sessionsOf(drillSlice(ctx), auth.uid)
+        .filter((s) => s.mapelId === mapelId && s.status === 'finished')
+        .slice(0, limit)
+        .reverse();
+      let rating = 1000;
+      const points = finished.map((session) => {
+        const answers = [...session.answers.values()];
+        const ok = answers.filter((a) => a.isCorrect).length;
+        rating += Math.round((ok - answers.length / 2) * 8);
+        return { at: iso(session.finishedAt), rating };
+      });
+      return c.json({ data: { mapelId, points } });
+    });
+
+    app.get('/drill/analytics/heatmap', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelQuery(c) ?? 0;
+      const stats = conceptStats(ctx, sessionsOf(drillSlice(ctx), auth.uid), mapelId);
+      return c.json({
+        data: {
+          mapelId,
+          cells: stats.map((stat) => ({
+            conceptSlug: stat.slug,
+            conceptName: stat.name,
+            attempts: stat.attempts,
+            accuracy: stat.attempts ? stat.correct / stat.attempts : null,
+          })),
+        },
+      });
+    });
+
+    app.get('/drill/analytics/weakness-priorities', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelQuery(c) ?? 0;
+      const stats = conceptStats(ctx, sessionsOf(drillSlice(ctx), auth.uid), mapelId);
+      return c.json({
+        data: {
+          mapelId,
+          items: stats
+            .map((stat) => {
+              const accuracy = stat.attempts ? stat.correct / stat.attempts : null;
+              return {
+                conceptSlug: stat.slug,
+                conceptName: stat.name,
+                accuracy,
+                priority: accuracy === null ? 0.5 : 1 - accuracy,
+              };
+            })
+            .sort((a, b) => b.priority - a.priority),
+        },
+      });
+    });
+
+    app.get('/drill/analytics/mode', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelQuery(c);
+      const sessions = sessionsOf(drillSlice(ctx), auth.uid).filter((s) => s.mapelId === mapelId);
+      const modes = [...new Set(sessions.map((s) => s.mode))].map((mode) => {
+        const own = answeredBy(sessions.filter((s) => s.mode === mode));
+        const ok = own.filter(({ answer }) => answer.isCorrect).length;
+        return {
+          mode,
+          sessions: sessions.filter((s) => s.mode === mode).length,
+          accuracy: own.length ? ok / own.length : null,
+        };
+      });
+      return c.json({
+        data: { mapelId, windowDays: Number(c.req.query('windowDays')) || 30, modes },
+      });
+    });
+
+    app.get('/drill/analytics/insights', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const windowDays = Number(c.req.query('windowDays')) || 30;
+      const answers = answeredBy(sessionsOf(drillSlice(ctx), auth.uid), mapelQuery(c) ?? undefined);
+      const insights =
+        answers.length === 0
+          ? [
+              {
+                id: 'start',
+                kind: 'nudge',
+                title: 'Mulai latihan',
+                body: 'Kerjakan satu sesi untuk melihat wawasanmu.',
+              },
+            ]
+          : [
+              {
+                id: 'volume',
+                kind: 'effort',
+                title: 'Konsisten',
+                body: `Kamu sudah menjawab ${answers.length} soal.`,
+              },
+            ];
+      return c.json({ data: { mapelId: mapelQuery(c), windowDays, insights } });
+    });
+
+    app.get('/drill/analytics/concepts', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelQuery(c) ?? 0;
+      const stats = conceptStats(ctx, [], mapelId);
+      return c.json({
+        data: {
+          mapelId,
+          mapelName: SUBTEST_NAMES[mapelId]?.name ?? '',
+          concepts: stats.map(({ slug, name }) => ({ slug, name })),
+        },
+      });
+    });
+
+    app.get('/drill/analytics/effort-trend', (c) => {
+      const auth = authed(ctx, c);
+      if (auth instanceof Response) return auth;
+      const windowDays = Math.min(180, Math.max(1, Number(c.req.query('windowDays')) || 30));
+      const tzOffsetMinutes = Math.min(
+        840,
+        Math.max(-840, Number(c.req.query('tzOffsetMinutes')) || 0),
+      );
+      const offsetMs = tzOffsetMinutes * 60_000;
+      const now = ctx.clock.now();
+      const today = Math.floor((now + offsetMs) / 86_400_000);
+      const answers = answeredBy(sessionsOf(drillSlice(ctx), auth.uid), mapelQuery(c) ?? undefined);
+      const days = Array.from({ length: windowDays }, (_, i) => {
+        const day = today - (windowDays - 1 - i);
+        const own = answers.filter(
+          ({ answer }) =>
+            Math.floor((Date.parse(answer.attemptedAt) + offsetMs) / 86_400_000) === day,
+        );
+        return {
+          dateKey: new Date(day * 86_400_000).toISOString().slice(0, 10),
+          answered: own.length,
+          timeSpentMs: own.reduce((sum, { answer }) => sum + (answer.timeSpentMs ?? 0), 0),
+        };
+      });
+      return c.json({
+        range: {
+          windowDays,
+          tzOffsetMinutes,
+          from: days[0].dateKey,
+          to: days[days.length - 1].dateKey,
+        },
+        days,
+      });
+    });
+  },
+};

@@ -1,0 +1,103 @@
+import { act, render } from '@testing-library/react-native';
+
+import { getQueryClient } from '@/core/query';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { memoryAppLifecycle, memoryNetwork } from '@/platform/testing';
+
+import { DrillSessionOutboxBootstrap } from '../DrillSessionOutboxBootstrap';
+import { drillKeys } from '../drillKeys';
+import {
+  DrillOutboxOwnerInactiveError,
+  getPendingDrillSessionOutboxEntries,
+  submitDurableDrillAnswer,
+} from '../outbox/drillAnswerOutbox';
+import { replayPendingDrillSessionOutbox } from '../outbox/drillOutboxReplay';
+import { answerPayload, seedDrillSession, signInDrillLearner, stopDrillRequests } from '../testing';
+
+jest.mock('../outbox/drillOutboxReplay', () => {
+  const actual = jest.requireActual('../outbox/drillOutboxReplay');
+  return {
+    ...actual,
+    replayPendingDrillSessionOutbox: jest.fn(actual.replayPendingDrillSessionOutbox),
+  };
+});
+
+const replay = replayPendingDrillSessionOutbox as jest.MockedFunction<
+  typeof replayPendingDrillSessionOutbox
+>;
+
+let uid: string;
+
+beforeEach(async () => {
+  uid = await signInDrillLearner();
+  replay.mockClear();
+});
+
+afterEach(() => {
+  setAuthUserForTesting(null);
+  stopDrillRequests();
+});
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const setReachable = (reachable: boolean) =>
+  act(() => memoryNetwork.setState({ isConnected: reachable, isInternetReachable: reachable }));
+
+it('replays once a uid is signed in, and again only when the network comes back', async () => {
+  render(<DrillSessionOutboxBootstrap />);
+  expect(replay).not.toHaveBeenCalled();
+  act(() => setAuthUserForTesting({ uid }));
+  await flush();
+  expect(replay).toHaveBeenCalledTimes(1);
+
+  setReachable(false);
+  setReachable(true);
+  await flush();
+  expect(replay).toHaveBeenCalledTimes(2);
+
+  setReachable(true);
+  act(() => memoryNetwork.setState({ type: 'cellular' }));
+  act(() => {
+    memoryAppLifecycle.setState('background');
+    memoryAppLifecycle.setState('active');
+  });
+  await flush();
+  expect(replay).toHaveBeenCalledTimes(2);
+});
+
+it('refreshes the cached data of the sessions a replay got acknowledged', async () => {
+  const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+  const client = getQueryClient();
+  client.setQueryData(drillKeys.queue(sessionId), { stale: false });
+  const invalidate = jest.spyOn(client, 'invalidateQueries');
+  const { rerender } = render(<DrillSessionOutboxBootstrap />);
+  act(() => setAuthUserForTesting(null));
+  rerender(<DrillSessionOutboxBootstrap />);
+  // An answer given before the bootstrap saw the user waits in the outbox.
+  await submitDurableDrillAnswer({
+    userId: uid,
+    sessionId,
+    payload: answerPayload(1, questionIds[0]),
+    execute: () => Promise.reject({ type: 'NETWORK', message: 'offline' }),
+  }).catch(() => undefined);
+  act(() => setAuthUserForTesting({ uid }));
+  await flush();
+  await replay.mock.results[0]?.value;
+  await flush();
+  expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+  expect(invalidate).toHaveBeenCalledWith({ queryKey: drillKeys.session(sessionId) });
+  expect(client.getQueryState(drillKeys.queue(sessionId))?.isInvalidated).toBe(true);
+});
+
+it('stops sending after sign-out and keeps what a direct send stored', async () => {
+  const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+  act(() => setAuthUserForTesting({ uid }));
+  const view = render(<DrillSessionOutboxBootstrap />);
+  await flush();
+  act(() => setAuthUserForTesting(null));
+  await flush();
+  await expect(
+    submitDurableDrillAnswer({ userId: uid, sessionId, payload: answerPayload(1, questionIds[0]) }),
+  ).rejects.toBeInstanceOf(DrillOutboxOwnerInactiveError);
+  expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(1);
+  view.unmount();
+});

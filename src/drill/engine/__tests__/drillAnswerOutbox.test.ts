@@ -1,0 +1,190 @@
+import { outboxStore } from '@/core/storage';
+
+import {
+  DrillOutboxOwnerInactiveError,
+  DrillOutboxPersistenceError,
+  enqueueDrillAnswerOutboxEntry,
+  enqueueDrillPositionOutboxEntry,
+  flushDrillPositionOutboxEntry,
+  getEntryKey,
+  getLatestDrillAnswerOutboxRevision,
+  getPendingDrillSessionOutboxEntries,
+  getPositionRevisionKey,
+  submitDurableDrillAnswer,
+} from '../outbox/drillAnswerOutbox';
+import {
+  activateDrillSessionOutboxOwner,
+  deactivateDrillSessionOutboxOwner,
+} from '../outbox/ownerRegistry';
+import { answerPayload } from '../testing';
+
+const USER = 'uid:1/ä';
+const SESSION = 'drs a/b';
+
+const enqueue = (revision: number, option: number | string = 1, position = 2) =>
+  enqueueDrillAnswerOutboxEntry({
+    userId: USER,
+    sessionId: SESSION,
+    payload: answerPayload(position, 900, revision, option),
+  });
+
+const storedKeys = () => outboxStore.getAllKeys().sort();
+
+describe('entries and keys', () => {
+  it('stores an answer under its encoded key and reads it back', () => {
+    const entry = enqueue(3);
+    expect(getEntryKey(entry)).toBe(
+      `drill:session-outbox:v1:${encodeURIComponent(USER)}:${encodeURIComponent(SESSION)}:a:2:3`,
+    );
+    expect(storedKeys()).toEqual([getEntryKey(entry)]);
+    expect(getPendingDrillSessionOutboxEntries(USER)).toEqual([entry]);
+  });
+
+  it('refuses a lower revision and keeps the higher one', () => {
+    enqueue(5);
+    expect(() => enqueue(3)).toThrow(
+      expect.objectContaining({ code: 'DRILL_OUTBOX_SUPERSEDED', statusCode: 409 }),
+    );
+    expect(getLatestDrillAnswerOutboxRevision(USER, SESSION, 2)).toBe(5);
+    expect(storedKeys()).toHaveLength(1);
+  });
+
+  it('replaces a lower revision with a higher one', () => {
+    enqueue(3);
+    const newer = enqueue(5);
+    expect(getPendingDrillSessionOutboxEntries(USER)).toEqual([newer]);
+  });
+
+  it('writes nothing for the same answer twice and rewrites a changed one under its revision', () => {
+    const first = enqueue(4);
+    const set = jest.spyOn(outboxStore, 'set');
+    expect(enqueue(4)).toEqual(first);
+    expect(set).not.toHaveBeenCalled();
+    const changed = enqueue(4, 3);
+    expect(changed).toMatchObject({ createdAt: first.createdAt, payload: { selectedOption: 3 } });
+    expect(set).toHaveBeenCalledTimes(1);
+    set.mockRestore();
+  });
+
+  it('fails a write that does not read back equal', () => {
+    const read = jest.spyOn(outboxStore, 'getString').mockReturnValue('{"tidak":"sama"}');
+    let error: unknown;
+    try {
+      enqueue(1);
+    } catch (caught) {
+      error = caught;
+    }
+    read.mockRestore();
+    expect(error).toBeInstanceOf(DrillOutboxPersistenceError);
+    expect(error).toMatchObject({
+      message: 'Jawaban belum dapat disimpan aman di perangkat.',
+      cause: expect.objectContaining({ message: 'drill_outbox_verification_failed' }),
+    });
+  });
+
+  it.each([
+    ['a text with a line feed', 'baris\nkedua', true],
+    ['a text with U+0000', 'a\u0000b', false],
+    ['an empty text', '', false],
+  ])('%s as answer is accepted: %p', (_label, option, accepted) => {
+    const attempt = () => enqueue(1, option);
+    if (accepted) expect(attempt).not.toThrow();
+    else expect(attempt).toThrow('Draf jawaban drill tidak valid.');
+  });
+
+  it('drops unreadable and foreign entries during the next scan', () => {
+    const prefix = `drill:session-outbox:v1:${encodeURIComponent(USER)}:`;
+    const kept = enqueue(1);
+    outboxStore.set(`${prefix}x:a:1:1`, 'bukan json');
+    outboxStore.set(`${prefix}y:a:1:1`, JSON.stringify({ ...kept, userId: 'orang-lain' }));
+    outboxStore.set(`${prefix}z:a:9:9`, JSON.stringify(kept));
+    expect(getPendingDrillSessionOutboxEntries(USER)).toEqual([kept]);
+    expect(storedKeys()).toEqual([getEntryKey(kept)]);
+  });
+
+  it('counts position revisions per session and restarts a broken counter', () => {
+    expect(
+      enqueueDrillPositionOutboxEntry({ userId: USER, sessionId: SESSION, position: 4 }).revision,
+    ).toBe(1);
+    const second = enqueueDrillPositionOutboxEntry({
+      userId: USER,
+      sessionId: SESSION,
+      position: 5,
+    });
+    expect(second.revision).toBe(2);
+    expect(getPendingDrillSessionOutboxEntries(USER)).toEqual([second]);
+    outboxStore.set(getPositionRevisionKey(USER, SESSION), 'tujuh');
+    expect(
+      enqueueDrillPositionOutboxEntry({ userId: USER, sessionId: SESSION, position: 6 }).revision,
+    ).toBe(1);
+  });
+});
+
+describe('direct road', () => {
+  it('removes the entry after a successful send and keeps it after a passing failure', async () => {
+    const sent = await submitDurableDrillAnswer({
+      userId: USER,
+      sessionId: SESSION,
+      payload: answerPayload(1, 900, 1),
+      execute: async (payload) => payload.clientRevision,
+    });
+    expect(sent).toBe(1);
+    expect(storedKeys()).toEqual([]);
+    const busy = { type: 'SERVER', statusCode: 503, message: 'sibuk' };
+    await expect(
+      submitDurableDrillAnswer({
+        userId: USER,
+        sessionId: SESSION,
+        payload: answerPayload(1, 900, 2),
+        execute: () => Promise.reject(busy),
+      }),
+    ).rejects.toBe(busy);
+    expect(getPendingDrillSessionOutboxEntries(USER)).toHaveLength(1);
+  });
+
+  it('removes an entry the server refused for good', async () => {
+    await expect(
+      submitDurableDrillAnswer({
+        userId: USER,
+        sessionId: SESSION,
+        payload: answerPayload(1, 900, 1),
+        execute: () =>
+          Promise.reject({ type: 'UNKNOWN', statusCode: 409, code: 'SESSION_NOT_ACTIVE' }),
+      }),
+    ).rejects.toMatchObject({ code: 'SESSION_NOT_ACTIVE' });
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it('stores but does not send while the owner is signed out', async () => {
+    deactivateDrillSessionOutboxOwner(USER);
+    const execute = jest.fn();
+    await expect(
+      submitDurableDrillAnswer({
+        userId: USER,
+        sessionId: SESSION,
+        payload: answerPayload(1, 900, 1),
+        execute,
+      }),
+    ).rejects.toBeInstanceOf(DrillOutboxOwnerInactiveError);
+    expect(execute).not.toHaveBeenCalled();
+    expect(getPendingDrillSessionOutboxEntries(USER)).toHaveLength(1);
+    activateDrillSessionOutboxOwner(USER);
+  });
+
+  it('answers "noop" for a position entry superseded while it waited', async () => {
+    const older = enqueueDrillPositionOutboxEntry({
+      userId: USER,
+      sessionId: SESSION,
+      position: 2,
+    });
+    enqueueDrillPositionOutboxEntry({ userId: USER, sessionId: SESSION, position: 3 });
+    const execute = jest.fn();
+    await expect(flushDrillPositionOutboxEntry({ entry: older, execute })).resolves.toEqual({
+      ok: true,
+      updated: false,
+      reason: 'noop',
+      position: 2,
+    });
+    expect(execute).not.toHaveBeenCalled();
+  });
+});

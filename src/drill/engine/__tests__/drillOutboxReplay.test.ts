@@ -1,0 +1,265 @@
+import { setHttpTransport } from '@/core/api';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { crashReportingTestControls } from '@/platform/crash-reporting/memory';
+
+import { abandonDrillSession } from '../drillClient';
+import { DRILL_REQUEST_TIMEOUT_MS } from '../drillRequest';
+import {
+  enqueueDrillAnswerOutboxEntry,
+  getPendingDrillSessionOutboxEntries,
+} from '../outbox/drillAnswerOutbox';
+import {
+  flushDrillAnswerOutboxForSessionDetailed,
+  replayPendingDrillSessionOutbox,
+  subscribeToDrillAnswerReplayAcknowledgements,
+} from '../outbox/drillOutboxReplay';
+import { deactivateDrillSessionOutboxOwner } from '../outbox/ownerRegistry';
+import {
+  answerPayload,
+  drillFaults,
+  heldDrillAnswers,
+  seedDrillSession,
+  setDrillBatchMode,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '../testing';
+
+let uid: string;
+
+beforeEach(async () => {
+  uid = await signInDrillLearner();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  stopDrillRequests();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function enqueue(
+  sessionId: string,
+  position: number,
+  questionId: number,
+  revision = 1,
+  option: number | string = 1,
+) {
+  return enqueueDrillAnswerOutboxEntry({
+    userId: uid,
+    sessionId,
+    payload: answerPayload(position, questionId, revision, option),
+  });
+}
+
+const answerPosts = (sessionId: string) =>
+  drillFaults().requests({ path: `/drill/sessions/${sessionId}/answer`, method: 'POST' }).length;
+
+describe('replay', () => {
+  it('sends only the highest revision of one position', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    enqueue(sessionId, 1, questionIds[0], 1, 1);
+    enqueue(sessionId, 1, questionIds[0], 2, 2);
+    enqueue(sessionId, 1, questionIds[0], 3, 4);
+    await expect(replayPendingDrillSessionOutbox(uid)).resolves.toEqual({
+      attempted: 1,
+      acknowledged: 1,
+      failed: 0,
+      dropped: 0,
+    });
+    expect(answerPosts(sessionId)).toBe(1);
+    expect(await heldDrillAnswers(sessionId)).toEqual([
+      expect.objectContaining({ position: 1, clientRevision: 3, selectedOption: 4, writes: 1 }),
+    ]);
+  });
+
+  it('goes on after a time-out on the second entry', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));
+    setHttpTransport((url, init) => {
+      const body =
+        typeof init?.body === 'string' ? (JSON.parse(init.body) as { position?: number }) : {};
+      if (!url.includes('/answer') || body.position !== 2) return memoryStandInFetch(url, init);
+      return new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () =>
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+        ),
+      );
+    });
+    jest.useFakeTimers();
+    const summary = replayPendingDrillSessionOutbox(uid);
+    await jest.advanceTimersByTimeAsync(DRILL_REQUEST_TIMEOUT_MS + 1_000);
+    await expect(summary).resolves.toEqual({
+      attempted: 3,
+      acknowledged: 2,
+      failed: 1,
+      dropped: 0,
+    });
+    jest.useRealTimers();
+    expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1, 3]);
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([
+      expect.objectContaining({ position: 2 }),
+    ]);
+  });
+
+  it('counts a refusal for good as dropped, records it and still refreshes its session', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    enqueue(sessionId, 1, questionIds[0]);
+    await abandonDrillSession(sessionId);
+    const acknowledgements: unknown[] = [];
+    subscribeToDrillAnswerReplayAcknowledgements((ack) => acknowledgements.push(ack));
+    await expect(replayPendingDrillSessionOutbox(uid)).resolves.toEqual({
+      attempted: 1,
+      acknowledged: 0,
+      failed: 0,
+      dropped: 1,
+    });
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+    expect(acknowledgements).toEqual([{ userId: uid, sessionIds: [sessionId] }]);
+    expect(crashReportingTestControls.errors()).toEqual([
+      expect.objectContaining({
+        attributes: expect.objectContaining({
+          operation: 'drill_outbox_replay_drop',
+          code: 'SESSION_NOT_ACTIVE',
+        }),
+      }),
+    ]);
+  });
+
+  it('stops at the next entry when the owner signs out, and shares one run per owner', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));
+    setHttpTransport(async (url, init) => {
+      const response = await memoryStandInFetch(url, init);
+      if (url.includes('/answer')) deactivateDrillSessionOutboxOwner(uid);
+      return response;
+    });
+    const first = replayPendingDrillSessionOutbox(uid);
+    expect(replayPendingDrillSessionOutbox(uid)).toBe(first);
+    const summary = await first;
+    expect(summary.attempted).toBe(1);
+    expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(2);
+  });
+});
+
+describe('session flush', () => {
+  it('sends a session in one batch and gives a receipt per entry', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));
+    const result = await flushDrillAnswerOutboxForSessionDetailed(uid, sessionId);
+    expect(result.complete).toBe(true);
+    expect(result.receipts.map((receipt) => receipt.status)).toEqual([
+      'applied',
+      'applied',
+      'applied',
+    ]);
+    expect(result.session).toMatchObject({ id: sessionId, answered: 3 });
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+  });
+
+  it('removes nothing when the batch answers fewer results than it was sent', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));
+    drillFaults().addFault({
+      path: `/drill/sessions/${sessionId}/answers/batch`,
+      status: 200,
+      body: {
+        data: {
+          results: [1, 2].map((position) => ({
+            position,
+            clientRevision: 1,
+            questionId: questionIds[position - 1],
+            status: 'applied',
+          })),
+          session: {
+            id: sessionId,
+            status: 'active',
+            answered: 2,
+            currentPosition: 1,
+            totalQuestions: 3,
+          },
+        },
+      },
+      remaining: 1,
+    });
+    const result = await flushDrillAnswerOutboxForSessionDetailed(uid, sessionId);
+    expect(result).toMatchObject({ complete: false, receipts: [] });
+    expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(3);
+  });
+
+  it.each(['404', '405'] as const)(
+    'sends the answers one by one when the batch answers %s',
+    async (mode) => {
+      const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+      enqueue(sessionId, 1, questionIds[0]);
+      enqueue(sessionId, 2, questionIds[1]);
+      enqueue(sessionId, 3, questionIds[0]);
+      await setDrillBatchMode(mode);
+      const result = await flushDrillAnswerOutboxForSessionDetailed(uid, sessionId);
+      expect(result.complete).toBe(true);
+      expect(result.receipts.map((receipt) => [receipt.entry.position, receipt.status])).toEqual([
+        [1, 'serial_acknowledged'],
+        [2, 'serial_acknowledged'],
+        [3, 'serial_dropped'],
+      ]);
+      expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+    },
+  );
+
+  it('keeps a rejected entry whose reason may pass while the applied ones go', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));
+    drillFaults().addFault({
+      path: `/drill/sessions/${sessionId}/answers/batch`,
+      status: 200,
+      body: {
+        data: {
+          results: [1, 2, 3].map((position) => ({
+            position,
+            clientRevision: 1,
+            questionId: questionIds[position - 1],
+            status: position === 2 ? 'rejected' : 'applied',
+            reason: position === 2 ? 'busy' : null,
+          })),
+          session: {
+            id: sessionId,
+            status: 'active',
+            answered: 2,
+            currentPosition: 1,
+            totalQuestions: 3,
+          },
+        },
+      },
+      remaining: 1,
+    });
+    const result = await flushDrillAnswerOutboxForSessionDetailed(uid, sessionId);
+    expect(result).toMatchObject({
+      complete: false,
+      hadRejectedEntry: true,
+      session: { answered: 2 },
+    });
+    expect(result.receipts.map((receipt) => receipt.status)).toEqual([
+      'applied',
+      'rejected',
+      'applied',
+    ]);
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([
+      expect.objectContaining({ position: 2 }),
+    ]);
+  });
+
+  it('sends an answer without a question id on its own, and nothing for a bad session id', async () => {
+    const { sessionId } = await seedDrillSession(uid, 3);
+    enqueueDrillAnswerOutboxEntry({
+      userId: uid,
+      sessionId,
+      payload: { position: 1, selectedOption: 2, clientRevision: 1 },
+    });
+    const result = await flushDrillAnswerOutboxForSessionDetailed(uid, sessionId);
+    expect(result.receipts.map((receipt) => receipt.status)).toEqual(['serial_acknowledged']);
+    await expect(flushDrillAnswerOutboxForSessionDetailed(uid, 'a\u0001b')).resolves.toEqual({
+      complete: true,
+      receipts: [],
+      hadRejectedEntry: false,
+    });
+  });
+});

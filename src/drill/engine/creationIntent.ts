@@ -1,0 +1,113 @@
+import { z } from 'zod';
+
+import { createApiError } from '@/core/api';
+import { drillStore } from '@/core/storage';
+import { cryptoPort } from '@/platform/crypto';
+
+/*
+ * The creation intent pins one creation id per learner while a create request's outcome is unknown:
+ * a retry after a lost answer re-sends the same id (the server hands back the same session), and a
+ * create under another id is refused until the pending one is acknowledged or replaced on purpose.
+ */
+
+export const DRILL_CREATION_INTENT_KEY_PREFIX = 'drill:creation-intent:v1:';
+export const DRILL_CREATION_INTENT_PENDING = 'DRILL_CREATION_INTENT_PENDING';
+/** An intent older than this no longer blocks anything; the server forgets creation ids too. */
+export const DRILL_CREATION_INTENT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+const intentSchema = z.object({
+  version: z.literal(1),
+  creationRequestId: z.string().min(1),
+  configurationKey: z.string(),
+  createdAt: z.number().nonnegative(),
+});
+
+export type DrillCreationIntent = z.infer<typeof intentSchema>;
+
+function keyOf(uid: string): string {
+  return `${DRILL_CREATION_INTENT_KEY_PREFIX}${encodeURIComponent(uid)}`;
+}
+
+/** The configuration a payload asks for, without its creation id. */
+function configurationKeyOf(payload: Record<string, unknown>): string {
+  const rest = Object.fromEntries(
+    Object.entries(payload)
+      .filter(([name]) => name !== 'creationRequestId')
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+  return JSON.stringify(rest);
+}
+
+export function readDrillCreationIntent(
+  uid: string,
+  now: number = Date.now(),
+): DrillCreationIntent | null {
+  const text = drillStore.getString(keyOf(uid));
+  if (!text) return null;
+  let parsed: DrillCreationIntent | null = null;
+  try {
+    const result = intentSchema.safeParse(JSON.parse(text));
+    parsed = result.success ? result.data : null;
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || now - parsed.createdAt > DRILL_CREATION_INTENT_MAX_AGE_MS) {
+    drillStore.remove(keyOf(uid));
+    return null;
+  }
+  return parsed;
+}
+
+/**
+ * The creation id to send with this payload: the pending one when it asks for the same configuration
+ * (recovering the same request), else a new one that replaces it.
+ */
+export function prepareDrillCreationIntent(
+  uid: string,
+  payload: Record<string, unknown>,
+  now: number = Date.now(),
+): DrillCreationIntent {
+  const configurationKey = configurationKeyOf(payload);
+  const pending = readDrillCreationIntent(uid, now);
+  if (pending && pending.configurationKey === configurationKey) return pending;
+  const intent: DrillCreationIntent = {
+    version: 1,
+    creationRequestId: cryptoPort.randomUUID(),
+    configurationKey,
+    createdAt: now,
+  };
+  drillStore.set(keyOf(uid), JSON.stringify(intent));
+  return intent;
+}
+
+/** The create request of this id got its receipt: the intent is done. */
+export function acknowledgeDrillCreationIntent(uid: string, creationRequestId: string): void {
+  const pending = readDrillCreationIntent(uid);
+  if (pending && pending.creationRequestId === creationRequestId) drillStore.remove(keyOf(uid));
+}
+
+function creationIdOf(body: string | undefined): string | null {
+  if (!body) return null;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const id = (parsed as { creationRequestId?: unknown }).creationRequestId;
+    return typeof id === 'string' && id.trim() ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Throws when a pending intent of this owner names another creation id than the request's. */
+export function assertDrillCreationIntentAllowsRequest(uid: string, body?: string): void {
+  const requested = creationIdOf(body);
+  if (requested === null) return;
+  const pending = readDrillCreationIntent(uid);
+  if (!pending || pending.creationRequestId === requested) return;
+  throw createApiError(
+    new Error('Another drill creation request is still pending'),
+    null,
+    'Permintaan sesi sebelumnya belum dipastikan. Pulihkan permintaan yang sama.',
+    { code: DRILL_CREATION_INTENT_PENDING },
+  );
+}

@@ -1,0 +1,65 @@
+import { z } from 'zod';
+
+/*
+ * Field schemas shared by the drill records. Whole numbers are also accepted as numeric texts, since
+ * older backends write ids and counts as strings.
+ */
+
+function numericText(value: unknown): unknown {
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value.trim());
+    return Number.isFinite(parsed) ? parsed : value;
+  }
+  return value;
+}
+
+export const wholeNumber = z.preprocess(numericText, z.number().int());
+export const wholeNonNegative = z.preprocess(numericText, z.number().int().nonnegative());
+export const positiveWhole = z.preprocess(numericText, z.number().int().positive());
+export const positiveWholeOrNull = z.preprocess(
+  numericText,
+  z.number().int().positive().nullable(),
+);
+export const fraction = z.number().min(0).max(1);
+export const isoTime = z.string().refine((value) => Number.isFinite(Date.parse(value)), {
+  message: 'Expected an ISO time text',
+});
+
+export const DRILL_SESSION_STATUSES = ['active', 'finished', 'abandoned'] as const;
+export type DrillSessionStatus = (typeof DRILL_SESSION_STATUSES)[number];
+export const drillSessionStatusSchema = z.enum(DRILL_SESSION_STATUSES);
+
+export const DRILL_SESSION_PURPOSES = ['practice', 'competitive', 'placement', 'gate'] as const;
+export type DrillSessionPurpose = (typeof DRILL_SESSION_PURPOSES)[number];
+export const drillSessionPurposeSchema = z.enum(DRILL_SESSION_PURPOSES);
+
+export const DRILL_MODES = [
+  'random',
+  'mixed',
+  'adaptive',
+  'weak_concepts',
+  'mistakes',
+  'due_review',
+  'curated',
+  'placement',
+  'gate',
+  'competitive',
+] as const;
+export type DrillMode = (typeof DRILL_MODES)[number];
+export const drillModeSchema = z.enum(DRILL_MODES);
+
+export const DRILL_ANSWER_FLOW_MODES = ['instant', 'tryout'] as const;
+export type DrillAnswerFlowMode = (typeof DRILL_ANSWER_FLOW_MODES)[number];
+export const drillAnswerFlowModeSchema = z.enum(DRILL_ANSWER_FLOW_MODES);
+
+export const DRILL_TIME_MODES = ['santai', 'time_attack'] as const;
+export type DrillTimeMode = (typeof DRILL_TIME_MODES)[number];
+export const drillTimeModeSchema = z.enum(DRILL_TIME_MODES);
+
+/** The league placement phase as the server sends it: in placement, out of it, or unknown. */
+export const drillPlacementPhaseSchema = z.boolean().nullable().optional();
+export const drillPlacementProgressSchema = z
+  .object({ completed: wholeNonNegative, required: wholeNonNegative })
+  .passthrough()
+  .nullable()
+  .optional();

@@ -1,0 +1,441 @@
+import { outboxStore, trimMMKVStore } from '@/core/storage';
+
+import { normalizeAnswerPayload, type DrillAnswerPayload } from '../answerPayload';
+import { saveDrillSessionState, submitDrillAnswer } from '../drillClient';
+import { extractDrillErrorCode, getDrillErrorStatus } from '../drillErrors';
+import { DRILL_SESSION_OUTBOX_KEY_PREFIX } from '../drillSessionOutboxKeys';
+import { isOwnerLeaseValid, takeOwnerLease, DrillOutboxOwnerInactiveError } from './ownerRegistry';
+
+/*
+ * Drill answer and position outbox.
+ * - Queued: every answer (per session, position and client revision) and the last position of a
+ *   session, written to `outboxStore` and read back before anything is sent.
+ * - Replayed: at sign-in and when the network becomes reachable again (the bootstrap), by the
+ *   session flush before a tryout-flow finish, and by the direct road right after writing.
+ * - Ends: when the server accepted it, refused it for good (terminal error), a newer revision of the
+ *   same answer or position replaced it, or the per-user purge removed it. Removals after a send are
+ *   exact: only the stored entry that was sent goes.
+ * The outbox has no timer of its own.
+ */
+
+export const DRILL_OUTBOX_SUPERSEDED = 'DRILL_OUTBOX_SUPERSEDED';
+export const DRILL_POSITION_KIND = 'position';
+const MAX_IDENTIFIER_LENGTH = 256;
+
+export type DrillSessionOutboxEntry =
+  | {
+      version: 1;
+      kind: 'answer';
+      userId: string;
+      sessionId: string;
+      position: number;
+      revision: number;
+      createdAt: number;
+      payload: DrillAnswerPayload;
+    }
+  | {
+      version: 1;
+      kind: typeof DRILL_POSITION_KIND;
+      userId: string;
+      sessionId: string;
+      position: number;
+      revision: number;
+      createdAt: number;
+    };
+
+export type DrillAnswerOutboxEntry = Extract<DrillSessionOutboxEntry, { kind: 'answer' }>;
+export type DrillPositionOutboxEntry = Extract<DrillSessionOutboxEntry, { kind: 'position' }>;
+
+export class DrillOutboxPersistenceError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message);
+    this.name = 'DrillOutboxPersistenceError';
+    if (options && 'cause' in options) (this as { cause?: unknown }).cause = options.cause;
+  }
+}
+
+export class DrillOutboxSupersededError extends Error {
+  readonly code = DRILL_OUTBOX_SUPERSEDED;
+  readonly statusCode = 409;
+  constructor() {
+    super('Draf jawaban ini sudah digantikan oleh revisi yang lebih baru.');
+    this.name = 'DrillOutboxSupersededError';
+  }
+}
+
+export { DrillOutboxOwnerInactiveError };
+
+const IDENTITY_TEXT = 'Identitas sesi drill tidak valid.';
+const WRITE_TEXT = 'Jawaban belum dapat disimpan aman di perangkat.';
+const COUNTER_TEXT = 'Posisi terakhir belum dapat disimpan aman.';
+
+export function isSafeIdentifier(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length >= 1 &&
+    value.length <= MAX_IDENTIFIER_LENGTH &&
+    !/[\u0000-\u001f\u007f]/.test(value)
+  );
+}
+
+function isPositiveInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+export function getUserKeyPrefix(userId: string): string {
+  return `${DRILL_SESSION_OUTBOX_KEY_PREFIX}${encodeURIComponent(userId)}:`;
+}
+
+export function getPositionRevisionKey(userId: string, sessionId: string): string {
+  return `${getUserKeyPrefix(userId)}meta:${encodeURIComponent(sessionId)}:position-revision`;
+}
+
+export function getEntryKey(entry: {
+  kind: string;
+  userId: string;
+  sessionId: string;
+  position: number;
+  revision: number;
+}): string {
+  const base = `${getUserKeyPrefix(entry.userId)}${encodeURIComponent(entry.sessionId)}`;
+  return entry.kind === 'answer'
+    ? `${base}:a:${entry.position}:${entry.revision}`
+    : `${base}:p:${entry.revision}`;
+}
+
+function serializeEntry(entry: DrillSessionOutboxEntry): string {
+  const { version, kind, userId, sessionId, position, revision, createdAt } = entry;
+  const ordered: Record<string, unknown> = {
+    version,
+    kind,
+    userId,
+    sessionId,
+    position,
+    revision,
+    createdAt,
+  };
+  if (entry.kind === 'answer') ordered.payload = entry.payload;
+  return JSON.stringify(ordered);
+}
+
+export function parseEntry(
+  text: string | undefined,
+  expectedUid: string,
+): DrillSessionOutboxEntry | null {
+  if (!text) return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const record = raw as Record<string, unknown>;
+  if (record.version !== 1 || record.userId !== expectedUid) return null;
+  const { userId, sessionId, position, revision, createdAt } = record;
+  if (!isSafeIdentifier(userId) || !isSafeIdentifier(sessionId)) return null;
+  if (!isPositiveInteger(revision) || !isPositiveInteger(position)) return null;
+  if (typeof createdAt !== 'number' || !Number.isFinite(createdAt) || createdAt < 0) return null;
+  const base = { version: 1 as const, userId, sessionId, position, revision, createdAt };
+  if (record.kind === 'answer') {
+    const payload = normalizeAnswerPayload(record.payload);
+    if (!payload || payload.position !== position || payload.clientRevision !== revision)
+      return null;
+    return { ...base, kind: 'answer', payload };
+  }
+  if (record.kind === DRILL_POSITION_KIND) return { ...base, kind: DRILL_POSITION_KIND };
+  return null;
+}
+
+function persistEntry(entry: DrillSessionOutboxEntry): void {
+  try {
+    const key = getEntryKey(entry);
+    const text = serializeEntry(entry);
+    outboxStore.set(key, text);
+    if (outboxStore.getString(key) !== text) throw new Error('drill_outbox_verification_failed');
+    trimMMKVStore(outboxStore);
+  } catch (cause) {
+    throw new DrillOutboxPersistenceError(WRITE_TEXT, { cause });
+  }
+}
+
+function nextPositionRevision(userId: string, sessionId: string): number {
+  const key = getPositionRevisionKey(userId, sessionId);
+  let current: number | undefined;
+  try {
+    current = outboxStore.getNumber(key);
+  } catch {
+    current = undefined;
+  }
+  const next = isPositiveInteger(current) ? current + 1 : 1;
+  try {
+    outboxStore.set(key, next);
+  } catch (cause) {
+    throw new DrillOutboxPersistenceError(COUNTER_TEXT, { cause });
+  }
+  let readBack: number | undefined;
+  try {
+    readBack = outboxStore.getNumber(key);
+  } catch {
+    readBack = undefined;
+  }
+  if (readBack !== next) {
+    throw new DrillOutboxPersistenceError(COUNTER_TEXT, {
+      cause: new Error('drill_position_revision_verification_failed'),
+    });
+  }
+  return next;
+}
+
+export function getPendingDrillSessionOutboxEntries(userId: string): DrillSessionOutboxEntry[] {
+  if (!isSafeIdentifier(userId)) return [];
+  const prefix = getUserKeyPrefix(userId);
+  const entries: DrillSessionOutboxEntry[] = [];
+  for (const key of outboxStore.getAllKeys()) {
+    if (!key.startsWith(prefix) || key.includes(':meta:')) continue;
+    const entry = parseEntry(outboxStore.getString(key), userId);
+    if (entry && getEntryKey(entry) === key) entries.push(entry);
+    else outboxStore.remove(key);
+  }
+  return entries.sort((a, b) => a.createdAt - b.createdAt || a.revision - b.revision);
+}
+
+function pendingAnswersAt(userId: string, sessionId: string, position: number) {
+  return getPendingDrillSessionOutboxEntries(userId).filter(
+    (entry): entry is DrillAnswerOutboxEntry =>
+      entry.kind === 'answer' && entry.sessionId === sessionId && entry.position === position,
+  );
+}
+
+export function getLatestDrillAnswerOutboxRevision(
+  userId: string,
+  sessionId: string,
+  position: number,
+): number {
+  return pendingAnswersAt(userId, sessionId, position).reduce(
+    (latest, entry) => Math.max(latest, entry.revision),
+    0,
+  );
+}
+
+/**
+ * Removes the stored entry only while it is still this one (same kind, session and revision).
+ * `compact: false` leaves the compaction to the caller, which runs it once after its removal batch.
+ */
+export function removeEntryIfExact(
+  entry: DrillSessionOutboxEntry,
+  { compact = true }: { compact?: boolean } = {},
+): boolean {
+  if (!isEntryCurrent(entry)) return false;
+  outboxStore.remove(getEntryKey(entry));
+  if (compact) trimMMKVStore(outboxStore);
+  return true;
+}
+
+/** Compacts the outbox store once after a batch of removals made without compaction. */
+export function compactDrillOutboxStore(): void {
+  trimMMKVStore(outboxStore);
+}
+
+export function isEntryCurrent(entry: DrillSessionOutboxEntry): boolean {
+  const stored = parseEntry(outboxStore.getString(getEntryKey(entry)), entry.userId);
+  return (
+    stored !== null &&
+    stored.kind === entry.kind &&
+    stored.sessionId === entry.sessionId &&
+    stored.revision === entry.revision
+  );
+}
+
+function checkIdentity(userId: unknown, sessionId: unknown): asserts userId is string {
+  if (!isSafeIdentifier(userId) || !isSafeIdentifier(sessionId)) {
+    throw new DrillOutboxPersistenceError(IDENTITY_TEXT);
+  }
+}
+
+export function enqueueDrillAnswerOutboxEntry({
+  userId,
+  sessionId,
+  payload,
+}: {
+  userId: string;
+  sessionId: string;
+  payload: unknown;
+}): DrillAnswerOutboxEntry {
+  checkIdentity(userId, sessionId);
+  const normalized = normalizeAnswerPayload(payload);
+  if (!normalized) throw new DrillOutboxPersistenceError('Draf jawaban drill tidak valid.');
+  const pending = pendingAnswersAt(userId, sessionId, normalized.position);
+  if (pending.some((entry) => entry.revision > normalized.clientRevision)) {
+    throw new DrillOutboxSupersededError();
+  }
+  const same = pending.find((entry) => entry.revision === normalized.clientRevision);
+  if (same) {
+    if (JSON.stringify(same.payload) === JSON.stringify(normalized)) return same;
+    const rewritten: DrillAnswerOutboxEntry = { ...same, payload: normalized };
+    persistEntry(rewritten);
+    return rewritten;
+  }
+  const entry: DrillAnswerOutboxEntry = {
+    version: 1,
+    kind: 'answer',
+    userId,
+    sessionId,
+    position: normalized.position,
+    revision: normalized.clientRevision,
+    createdAt: Date.now(),
+    payload: normalized,
+  };
+  persistEntry(entry);
+  for (const older of pending) {
+    if (older.revision < entry.revision) removeEntryIfExact(older);
+  }
+  return entry;
+}
+
+export function enqueueDrillPositionOutboxEntry({
+  userId,
+  sessionId,
+  position,
+}: {
+  userId: string;
+  sessionId: string;
+  position: number;
+}): DrillPositionOutboxEntry {
+  checkIdentity(userId, sessionId);
+  if (!isPositiveInteger(position))
+    throw new DrillOutboxPersistenceError('Posisi drill tidak valid.');
+  const revision = nextPositionRevision(userId, sessionId);
+  const entry: DrillPositionOutboxEntry = {
+    version: 1,
+    kind: DRILL_POSITION_KIND,
+    userId,
+    sessionId,
+    position,
+    revision,
+    createdAt: Date.now(),
+  };
+  persistEntry(entry);
+  for (const older of getPendingDrillSessionOutboxEntries(userId)) {
+    if (
+      older.kind === DRILL_POSITION_KIND &&
+      older.sessionId === sessionId &&
+      older.revision < revision
+    ) {
+      removeEntryIfExact(older);
+    }
+  }
+  return entry;
+}
+
+/* Refusals that no later attempt can change. Anything else (no connection, time-out, 401 before a
+   refresh, 429, 5xx) keeps the entry for the next replay. */
+const TERMINAL_STATUSES = new Set([400, 403, 404, 409, 410, 422]);
+const TERMINAL_ANSWER_CODES = new Set([
+  'SESSION_NOT_FOUND',
+  'SESSION_NOT_ACTIVE',
+  'QUESTION_MISMATCH',
+  'POSITION_OUT_OF_RANGE',
+  'INVALID_ANSWER',
+  'ANSWER_KEY_NOT_ALLOWED',
+]);
+const TERMINAL_POSITION_CODES = new Set([
+  'SESSION_NOT_FOUND',
+  'SESSION_NOT_ACTIVE',
+  'POSITION_OUT_OF_RANGE',
+]);
+
+export function isTerminalOutboxError(
+  kind: DrillSessionOutboxEntry['kind'],
+  error: unknown,
+): boolean {
+  if (error instanceof DrillOutboxOwnerInactiveError) return false;
+  const code = extractDrillErrorCode(error);
+  if (code === 'DRILL_REQUEST_TIMEOUT') return false;
+  const codes = kind === 'answer' ? TERMINAL_ANSWER_CODES : TERMINAL_POSITION_CODES;
+  if (code !== null && codes.has(code)) return true;
+  const status = getDrillErrorStatus(error);
+  return status !== null && TERMINAL_STATUSES.has(status);
+}
+
+export async function submitDurableDrillAnswer<T = Awaited<ReturnType<typeof submitDrillAnswer>>>({
+  userId,
+  sessionId,
+  payload,
+  execute,
+}: {
+  userId: string;
+  sessionId: string;
+  payload: unknown;
+  execute?: (payload: DrillAnswerPayload) => Promise<T>;
+}): Promise<T> {
+  const lease = takeOwnerLease(userId);
+  const entry = enqueueDrillAnswerOutboxEntry({ userId, sessionId, payload });
+  if (!isOwnerLeaseValid(lease)) throw new DrillOutboxOwnerInactiveError();
+  const send =
+    execute ??
+    ((answer: DrillAnswerPayload) =>
+      submitDrillAnswer(sessionId, answer, { expectedUid: userId }) as Promise<T>);
+  try {
+    const response = await send(entry.payload);
+    removeEntryIfExact(entry);
+    return response;
+  } catch (error) {
+    if (isTerminalOutboxError('answer', error)) removeEntryIfExact(entry);
+    throw error;
+  }
+}
+
+let positionChain: Promise<unknown> = Promise.resolve();
+
+/** Position flushes run one after another, so an older position never lands after a newer one. */
+function serializePositionFlush<T>(step: () => Promise<T>): Promise<T> {
+  const run = positionChain.then(step, step);
+  positionChain = run.catch(() => undefined);
+  return run;
+}
+
+export interface DrillPositionNoopResult {
+  ok: true;
+  updated: false;
+  reason: 'noop';
+  position: number;
+}
+
+export function flushDrillPositionOutboxEntry<
+  T = Awaited<ReturnType<typeof saveDrillSessionState>>,
+>({
+  entry,
+  execute,
+}: {
+  entry: DrillPositionOutboxEntry;
+  execute?: (position: number) => Promise<T>;
+}): Promise<T | DrillPositionNoopResult> {
+  const lease = takeOwnerLease(entry.userId);
+  return serializePositionFlush(async () => {
+    if (!isEntryCurrent(entry)) {
+      return { ok: true, updated: false, reason: 'noop', position: entry.position } as const;
+    }
+    if (!isOwnerLeaseValid(lease)) throw new DrillOutboxOwnerInactiveError();
+    const send =
+      execute ??
+      ((position: number) =>
+        saveDrillSessionState(
+          entry.sessionId,
+          { position },
+          { expectedUid: entry.userId },
+        ) as Promise<T>);
+    try {
+      const response = await send(entry.position);
+      removeEntryIfExact(entry);
+      return response;
+    } catch (error) {
+      if (isTerminalOutboxError(DRILL_POSITION_KIND, error)) removeEntryIfExact(entry);
+      throw error;
+    }
+  });
+}
+
+export function resetDrillPositionFlushChainForTesting(): void {
+  positionChain = Promise.resolve();
+}

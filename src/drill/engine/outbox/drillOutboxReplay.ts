@@ -1,0 +1,361 @@
+import { recordHandledError } from '@/core/telemetry';
+
+import type { DrillAnswerPayload } from '../answerPayload';
+import {
+  submitDrillAnswer,
+  submitDrillAnswersBatch,
+  type DrillBatchAnswerInput,
+} from '../drillClient';
+import { extractDrillErrorCode, getDrillErrorStatus } from '../drillErrors';
+import type { DrillBatchAnswerItemResult, DrillBatchAnswerResult } from '../sessionSchemas';
+import {
+  compactDrillOutboxStore,
+  flushDrillPositionOutboxEntry,
+  getPendingDrillSessionOutboxEntries,
+  isEntryCurrent,
+  isSafeIdentifier,
+  isTerminalOutboxError,
+  removeEntryIfExact,
+  type DrillAnswerOutboxEntry,
+  type DrillSessionOutboxEntry,
+} from './drillAnswerOutbox';
+import {
+  DrillOutboxOwnerInactiveError,
+  getOwnerEpoch,
+  isOwnerActive,
+  isOwnerLeaseValid,
+  takeOwnerLease,
+  type DrillOutboxOwnerLease,
+} from './ownerRegistry';
+
+/** Answers per batch request of the session flush. */
+export const DRILL_OUTBOX_BATCH_SIZE = 50;
+/* Compaction rewrites the whole store; these roads compact once per removal batch instead of once per entry. */
+const DEFERRED = { compact: false } as const;
+/** Batch rejections that no resend can change; any other reason keeps its entry. */
+const TERMINAL_REJECTION_REASONS = new Set([
+  'session_not_active',
+  'question_mismatch',
+  'position_out_of_range',
+  'invalid_answer',
+  'answer_key_not_allowed',
+]);
+const OWNER_CHANGED_CODE = 'auth/session-changed';
+
+export type DrillOutboxFlushReceipt =
+  | {
+      entry: DrillAnswerOutboxEntry;
+      status: 'applied' | 'stale_revision' | 'rejected';
+      result: DrillBatchAnswerItemResult;
+    }
+  | { entry: DrillAnswerOutboxEntry; status: 'serial_acknowledged'; response: unknown }
+  | { entry: DrillAnswerOutboxEntry; status: 'serial_dropped' };
+
+export interface DrillOutboxFlushResult {
+  complete: boolean;
+  receipts: DrillOutboxFlushReceipt[];
+  hadRejectedEntry: boolean;
+  session?: DrillBatchAnswerResult['session'];
+}
+
+/**
+ * `dropped` counts entries the server refused for good: they leave the outbox but were never
+ * accepted, so they are not counted as acknowledged.
+ */
+export interface DrillOutboxReplaySummary {
+  attempted: number;
+  acknowledged: number;
+  failed: number;
+  dropped: number;
+}
+
+export interface DrillAnswerReplayAcknowledgement {
+  userId: string;
+  sessionIds: string[];
+}
+
+type AcknowledgementListener = (acknowledgement: DrillAnswerReplayAcknowledgement) => void;
+
+const listeners = new Set<AcknowledgementListener>();
+const flights = new Map<string, { promise: Promise<DrillOutboxReplaySummary>; epoch: number }>();
+
+export function subscribeToDrillAnswerReplayAcknowledgements(
+  listener: AcknowledgementListener,
+): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function identityOf(entry: DrillSessionOutboxEntry): string {
+  return entry.kind === 'answer'
+    ? `${entry.sessionId}:answer:${entry.position}`
+    : `${entry.sessionId}:position`;
+}
+
+function byAge(a: DrillSessionOutboxEntry, b: DrillSessionOutboxEntry): number {
+  return a.createdAt - b.createdAt || a.revision - b.revision;
+}
+
+/** Keeps the highest revision per identity (first met on ties) and removes the others unsent. */
+function keepLatest<T extends DrillSessionOutboxEntry>(
+  entries: T[],
+  identity: (entry: T) => string,
+): T[] {
+  const kept = new Map<string, T>();
+  for (const entry of entries) {
+    const key = identity(entry);
+    const current = kept.get(key);
+    if (!current || entry.revision > current.revision) kept.set(key, entry);
+  }
+  const winners = new Set(kept.values());
+  for (const entry of entries) if (!winners.has(entry)) removeEntryIfExact(entry, DEFERRED);
+  return [...winners].sort(byAge);
+}
+
+export function coalesceReplayEntries(userId: string): DrillSessionOutboxEntry[] {
+  return keepLatest(getPendingDrillSessionOutboxEntries(userId), identityOf);
+}
+
+function isOwnerStop(error: unknown, lease: DrillOutboxOwnerLease): boolean {
+  return (
+    !isOwnerLeaseValid(lease) ||
+    error instanceof DrillOutboxOwnerInactiveError ||
+    extractDrillErrorCode(error) === OWNER_CHANGED_CODE
+  );
+}
+
+function recordDrop(entry: DrillSessionOutboxEntry, error: unknown): void {
+  void recordHandledError(error, {
+    operation: 'drill_outbox_replay_drop',
+    kind: entry.kind,
+    sessionId: entry.sessionId,
+    position: entry.position,
+    revision: entry.revision,
+    status: getDrillErrorStatus(error) ?? 'none',
+    code: extractDrillErrorCode(error) ?? 'none',
+  });
+}
+
+function notifyAnswerReplayAcknowledgement(lease: DrillOutboxOwnerLease, sessionIds: Set<string>) {
+  if (sessionIds.size === 0) return;
+  if (!isOwnerActive(lease.userId) || getOwnerEpoch(lease.userId) !== lease.epoch) return;
+  const acknowledgement = { userId: lease.userId, sessionIds: [...sessionIds] };
+  for (const listener of [...listeners]) {
+    try {
+      listener(acknowledgement);
+    } catch (error) {
+      console.warn('[DrillOutbox] Acknowledgement listener failed', error);
+    }
+  }
+}
+
+async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxReplaySummary> {
+  const summary: DrillOutboxReplaySummary = {
+    attempted: 0,
+    acknowledged: 0,
+    failed: 0,
+    dropped: 0,
+  };
+  if (!isOwnerLeaseValid(lease)) return summary;
+  const touched = new Set<string>();
+  for (const entry of coalesceReplayEntries(lease.userId)) {
+    if (!isOwnerLeaseValid(lease)) break;
+    summary.attempted += 1;
+    try {
+      if (entry.kind === 'answer') {
+        if (!isEntryCurrent(entry)) continue;
+        await submitDrillAnswer(entry.sessionId, entry.payload, { expectedUid: lease.userId });
+        if (removeEntryIfExact(entry, DEFERRED)) {
+          summary.acknowledged += 1;
+          touched.add(entry.sessionId);
+        }
+      } else {
+        await flushDrillPositionOutboxEntry({ entry });
+        summary.acknowledged += 1;
+      }
+    } catch (error) {
+      if (isOwnerStop(error, lease)) {
+        summary.failed += 1;
+        break;
+      }
+      if (isTerminalOutboxError(entry.kind, error)) {
+        removeEntryIfExact(entry, DEFERRED);
+        summary.dropped += 1;
+        recordDrop(entry, error);
+        // The server's view of the session is what the screens must show now.
+        if (entry.kind === 'answer') touched.add(entry.sessionId);
+        continue;
+      }
+      summary.failed += 1;
+    }
+  }
+  compactDrillOutboxStore();
+  notifyAnswerReplayAcknowledgement(lease, touched);
+  return summary;
+}
+
+export function replayPendingDrillSessionOutbox(userId: string): Promise<DrillOutboxReplaySummary> {
+  const flight = flights.get(userId);
+  const epoch = getOwnerEpoch(userId);
+  if (flight && flight.epoch === epoch) return flight.promise;
+  if (flight) {
+    const settle = () => replayPendingDrillSessionOutbox(userId);
+    return flight.promise.then(settle, settle);
+  }
+  const promise = runReplay(takeOwnerLease(userId));
+  flights.set(userId, { promise, epoch });
+  const clear = () => {
+    if (flights.get(userId)?.promise === promise) flights.delete(userId);
+  };
+  promise.then(clear, clear);
+  return promise;
+}
+
+function getLatestSessionAnswerEntries(
+  userId: string,
+  sessionId: string,
+): DrillAnswerOutboxEntry[] {
+  const answers = getPendingDrillSessionOutboxEntries(userId).filter(
+    (entry): entry is DrillAnswerOutboxEntry =>
+      entry.kind === 'answer' && entry.sessionId === sessionId,
+  );
+  return keepLatest(answers, (entry) => String(entry.position));
+}
+
+function toBatchAnswerEntry(entry: DrillAnswerOutboxEntry): DrillBatchAnswerInput | null {
+  const payload: DrillAnswerPayload = entry.payload;
+  if (typeof payload.questionId !== 'number') return null;
+  const item: DrillBatchAnswerInput = {
+    position: entry.position,
+    questionId: payload.questionId,
+    selectedOption: payload.selectedOption,
+    clientRevision: entry.revision,
+  };
+  if (payload.timeSpentMs !== undefined) item.timeSpentMs = payload.timeSpentMs;
+  return item;
+}
+
+function getBatchAnswerIdentity(position: number, revision: number): string {
+  return `${position}:${revision}`;
+}
+
+export function reconcileBatchAnswerResults(
+  chunk: DrillAnswerOutboxEntry[],
+  results: DrillBatchAnswerItemResult[],
+): Map<string, DrillBatchAnswerItemResult> | null {
+  if (results.length !== chunk.length) return null;
+  const entries = new Map(
+    chunk.map((entry) => [getBatchAnswerIdentity(entry.position, entry.revision), entry]),
+  );
+  const matched = new Map<string, DrillBatchAnswerItemResult>();
+  for (const result of results) {
+    const identity = getBatchAnswerIdentity(result.position, result.clientRevision);
+    const entry = entries.get(identity);
+    if (!entry || matched.has(identity) || entry.payload.questionId !== result.questionId)
+      return null;
+    matched.set(identity, result);
+  }
+  return matched;
+}
+
+async function flushAnswerEntriesSerially(
+  entries: DrillAnswerOutboxEntry[],
+  receipts: DrillOutboxFlushReceipt[],
+  lease: DrillOutboxOwnerLease,
+): Promise<boolean> {
+  for (const entry of entries) {
+    if (!isOwnerLeaseValid(lease)) return false;
+    if (!isEntryCurrent(entry)) continue;
+    try {
+      const response = await submitDrillAnswer(entry.sessionId, entry.payload, {
+        expectedUid: lease.userId,
+      });
+      removeEntryIfExact(entry, DEFERRED);
+      receipts.push({ entry, status: 'serial_acknowledged', response });
+    } catch (error) {
+      if (!isTerminalOutboxError('answer', error)) return false;
+      removeEntryIfExact(entry, DEFERRED);
+      receipts.push({ entry, status: 'serial_dropped' });
+    }
+  }
+  return true;
+}
+
+export async function flushDrillAnswerOutboxForSessionDetailed(
+  userId: string,
+  sessionId: string,
+): Promise<DrillOutboxFlushResult> {
+  try {
+    return await flushSession(userId, sessionId);
+  } finally {
+    compactDrillOutboxStore();
+  }
+}
+
+async function flushSession(userId: string, sessionId: string): Promise<DrillOutboxFlushResult> {
+  const receipts: DrillOutboxFlushReceipt[] = [];
+  if (!isSafeIdentifier(userId) || !isSafeIdentifier(sessionId)) {
+    return { complete: true, receipts, hadRejectedEntry: false };
+  }
+  const lease = takeOwnerLease(userId);
+  let hadRejectedEntry = false;
+  let session: DrillBatchAnswerResult['session'] | undefined;
+  const incomplete = (): DrillOutboxFlushResult =>
+    session
+      ? { complete: false, receipts, hadRejectedEntry, session }
+      : { complete: false, receipts, hadRejectedEntry };
+
+  for (;;) {
+    const latest = getLatestSessionAnswerEntries(userId, sessionId);
+    if (latest.length === 0) {
+      return session
+        ? { complete: true, receipts, hadRejectedEntry, session }
+        : { complete: true, receipts, hadRejectedEntry };
+    }
+    if (!isOwnerLeaseValid(lease)) return incomplete();
+    const chunk = latest.slice(0, DRILL_OUTBOX_BATCH_SIZE);
+    const items = chunk.map(toBatchAnswerEntry);
+    if (chunk.length === 1 || items.some((item) => item === null)) {
+      if (await flushAnswerEntriesSerially(chunk, receipts, lease)) continue;
+      return incomplete();
+    }
+    let response: DrillBatchAnswerResult;
+    try {
+      response = await submitDrillAnswersBatch(sessionId, items as DrillBatchAnswerInput[], {
+        expectedUid: userId,
+      });
+    } catch (error) {
+      const status = getDrillErrorStatus(error);
+      if (status === 404 || status === 405) {
+        if (await flushAnswerEntriesSerially(chunk, receipts, lease)) continue;
+      }
+      return incomplete();
+    }
+    const matched = reconcileBatchAnswerResults(chunk, response.results);
+    if (!matched) return incomplete();
+    session = response.session;
+    let keptRejected = false;
+    for (const entry of chunk) {
+      const result = matched.get(getBatchAnswerIdentity(entry.position, entry.revision));
+      if (!result) continue;
+      if (result.status === 'applied' || result.status === 'stale_revision') {
+        removeEntryIfExact(entry, DEFERRED);
+        receipts.push({ entry, status: result.status, result });
+        continue;
+      }
+      hadRejectedEntry = true;
+      if (result.reason && TERMINAL_REJECTION_REASONS.has(result.reason))
+        removeEntryIfExact(entry, DEFERRED);
+      else keptRejected = true;
+      receipts.push({ entry, status: 'rejected', result });
+    }
+    if (keptRejected) return incomplete();
+  }
+}
+
+export function resetDrillOutboxReplayForTesting(): void {
+  listeners.clear();
+  flights.clear();
+}

@@ -1,0 +1,85 @@
+// Test support for drill engine code: import it from a test file only.
+import { setHttpTransport } from '@/core/api';
+import { getQueryClient } from '@/core/query';
+import { signInTestUser, standInBackend } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { registerMemoryReset } from '@/platform/testing';
+
+import { resetDrillPositionFlushChainForTesting } from './outbox/drillAnswerOutbox';
+import { resetDrillOutboxReplayForTesting } from './outbox/drillOutboxReplay';
+import { resetDrillOutboxOwnersForTesting } from './outbox/ownerRegistry';
+
+registerMemoryReset(() => {
+  resetDrillOutboxOwnersForTesting();
+  resetDrillOutboxReplayForTesting();
+  resetDrillPositionFlushChainForTesting();
+});
+
+export const drillFaults = () => standInBackend().ctx.faults;
+
+/** Sends REST calls to the stand-in backend and signs a learner in; returns the uid. */
+export async function signInDrillLearner(email = 'laras@contoh.id'): Promise<string> {
+  setHttpTransport(memoryStandInFetch);
+  const user = await signInTestUser({ email });
+  return user.uid;
+}
+
+export function stopDrillRequests(): void {
+  setHttpTransport(null);
+  getQueryClient().clear();
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await memoryStandInFetch(`http://127.0.0.1:8787/__control/drill${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+export interface SeededDrillSession {
+  sessionId: string;
+  questionIds: number[];
+}
+
+export function seedDrillSession(
+  uid: string,
+  count: number,
+  options: { mapelId?: number; answerFlowMode?: 'instant' | 'tryout'; purpose?: string } = {},
+): Promise<SeededDrillSession> {
+  return control('POST', '/sessions', { uid, count, ...options });
+}
+
+export interface HeldDrillAnswer {
+  position: number;
+  questionId: number;
+  selectedOption: number | string;
+  clientRevision: number;
+  writes: number;
+}
+
+export async function heldDrillAnswers(sessionId: string): Promise<HeldDrillAnswer[]> {
+  return (await control<{ answers: HeldDrillAnswer[] }>('GET', `/sessions/${sessionId}/answers`))
+    .answers;
+}
+
+export function setDrillBatchMode(mode: 'ok' | '404' | '405'): Promise<unknown> {
+  return control('POST', '/batch', { mode });
+}
+
+export function answerPayload(
+  position: number,
+  questionId: number,
+  revision = 1,
+  option: number | string = 1,
+) {
+  return {
+    position,
+    questionId,
+    selectedOption: option,
+    clientRevision: revision,
+    timeSpentMs: 1200,
+  };
+}

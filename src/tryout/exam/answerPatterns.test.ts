@@ -1,0 +1,50 @@
+import {
+  normalizeMultipleComplexPattern,
+  normalizeShortAnswerValue,
+  normalizeTableQuestionPattern,
+  preserveStructuredAnswerValue,
+} from './answerPatterns';
+
+describe('answer patterns', () => {
+  it.each([
+    ['1 23', 5, [1, 0, 2, 0, 0]],
+    [[2, '1', Number.NaN, 9], 5, [2, 1, 0, 0, 0]],
+    [121212, 3, [1, 2, 1]],
+    ['12', 0, []],
+  ])('a table answer %p over %p rows', (value, rows, expected) => {
+    expect(normalizeTableQuestionPattern(value, rows)).toEqual(expected);
+  });
+
+  it.each([
+    ['2', 5, [2, 1, 1, 1, 1]],
+    ['0x2', 3, [1, 2, 1]],
+    [null, 5, [1, 1, 1, 1, 1]],
+    ['22', -1, []],
+  ])('a multiple-complex answer %p over %p rows', (value, rows, expected) => {
+    expect(normalizeMultipleComplexPattern(value, rows)).toEqual(expected);
+  });
+
+  it.each([
+    [['  {"12"} '], '12'],
+    [' [ 3.50 ] ', '3.5'],
+    ["'Jakarta'", 'Jakarta'],
+    ['{x', 'x'],
+    [Number.POSITIVE_INFINITY, ''],
+    [undefined, ''],
+    [7, '7'],
+  ])('a short answer %p reads %p', (value, expected) => {
+    expect(normalizeShortAnswerValue(value)).toBe(expected);
+  });
+
+  it.each([
+    [3.9, 3],
+    [true, 0],
+    ['  ', 0],
+    ['012', '012'],
+    ['7', 7],
+    ['-2.5', -2],
+    ['B', 'B'],
+  ])('a structured value %p stays %p', (value, expected) => {
+    expect(preserveStructuredAnswerValue(value)).toBe(expected);
+  });
+});
