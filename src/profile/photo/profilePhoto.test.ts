@@ -23,7 +23,7 @@ const WEBP = [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50];
 const GIF = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
 const TEXT = Array.from(new TextEncoder().encode('hello, this is not a picture'));
 
-function bytesOf(length: number, head: number[] = WEBP): Uint8Array {
+function bytesOf(length: number, head: number[] = WEBP): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(Math.max(length, head.length)).fill(7);
   bytes.set(head);
   return bytes.slice(0, length);
@@ -130,7 +130,7 @@ describe('photo signature', () => {
   it('has the server refuse renamed text and serve what it stored', async () => {
     const user = await signInTestUser();
     const token = await ensureSessionToken({ expectedUid: user.uid });
-    const send = (bytes: Uint8Array) => {
+    const send = (bytes: Uint8Array<ArrayBuffer>) => {
       const form = new FormData();
       form.append('file', new Blob([bytes], { type: 'image/png' }), 'x.png');
       return standInBackend().app.request('/user/profile-photo', {
