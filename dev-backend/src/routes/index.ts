@@ -15,6 +15,7 @@ import { referenceDataFeature } from './reference-data';
 import { remoteConfigFeature } from './remote-config';
 import { scratchpadFeature } from './scratchpad';
 import { studyGoalFeature } from './studyGoal';
+import { supportChatFeature } from './support-chat';
 import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
 
@@ -38,4 +39,5 @@ export const FEATURES: BackendFeature[] = [
   drillLeagueFeature,
   gamificationFeature,
   scratchpadFeature,
+  supportChatFeature,
 ];
