@@ -59,6 +59,19 @@ export function isSameGoalForm(a: GoalForm, b: GoalForm): boolean {
 const MAX_NAME = 120;
 
 /**
+ * What the score field keeps of a keystroke: digits and one decimal mark. A decimal is kept so
+ * the check can refuse it by name; dropping the mark would turn "650.5" into 6505.
+ */
+export function sanitizeScoreInput(value: string): string {
+  const kept = value.replace(/[^\d.,]/g, '');
+  const mark = kept.search(/[.,]/);
+  if (mark === -1) return kept;
+  return kept.slice(0, mark + 1) + kept.slice(mark + 1).replace(/[.,]/g, '');
+}
+
+export const SCORE_NOT_WHOLE_TEXT = 'Target skor berupa bilangan bulat, tanpa koma.';
+
+/**
  * Checks the form; the goal input when every field is usable, else the errors by field. What the
  * form does not edit (the exam date, reference ids of unchanged names) is carried over from `base`.
  */
@@ -79,6 +92,8 @@ export function validateGoalForm(
   if (!scoreText) errors.score = 'Target skor wajib diisi.';
   else if (!/^\d+(\.\d+)?$/.test(scoreText) || !Number.isFinite(score)) {
     errors.score = 'Tulis target skor dengan angka.';
+  } else if (!Number.isInteger(score)) {
+    errors.score = SCORE_NOT_WHOLE_TEXT;
   } else if (score < texts.scoreMin || score > texts.scoreMax) {
     errors.score = `Target skor antara ${texts.scoreMin} dan ${texts.scoreMax}.`;
   }
