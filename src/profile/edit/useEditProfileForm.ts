@@ -18,6 +18,7 @@ import {
   saveValidatedProfile,
   type ProfileSaveResult,
 } from '@/profile/form/profileSave';
+import { resolveUsernameErrorMessage } from '@/profile/form/username';
 import { uploadProfilePhoto } from '@/profile/photo/profilePhoto';
 import type { ProfileOption } from '@/profile/pickers/profileOptions';
 import {
@@ -361,7 +362,17 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
       onSaved?.(result);
     },
     onError: (error) => {
-      const message = isProfileStageError(error) ? error.message : 'Profil belum bisa disimpan.';
+      // A refused username is the learner's to fix: its reason goes to the field.
+      const usernameReason =
+        isProfileStageError(error) && error.stage === 'username'
+          ? resolveUsernameErrorMessage(error.cause)
+          : undefined;
+      if (usernameReason) setFieldErrors((current) => ({ ...current, username: usernameReason }));
+      const message = usernameReason
+        ? usernameReason
+        : isProfileStageError(error)
+          ? error.message
+          : 'Profil belum bisa disimpan.';
       const partial = isProfileStageError(error) && error.partial;
       showAppToast('Gagal menyimpan profil', 'error', {
         description: partial ? `${message} Sebagian perubahan sudah tersimpan.` : message,
