@@ -60,7 +60,7 @@ export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonP
         <Text
           style={[
             styles.headerButtonText,
-            { color: canSave ? PROFILE_BRAND_GREEN : theme.colors.textMuted },
+            { color: canSave ? theme.colors.accentInk : theme.colors.textMuted },
           ]}
         >
           Simpan
@@ -169,7 +169,7 @@ export function ProfileEditScreen() {
 
   const errors = edit.fieldErrors;
   const photo = resolveProfilePhotoUrl(form.photoURL);
-  const showPhoto = photo.startsWith('https://');
+  const showPhoto = photo !== '';
   const jurusanOptions = resolveJurusanOptions(form.classLevel);
   const manual = form.locationMode === 'manualOnly' || edit.referenceUnsupported;
   const schoolSummary = formatSectionFieldErrors([
@@ -316,7 +316,7 @@ export function ProfileEditScreen() {
                 </Text>
               ) : (
                 <Touchable onPress={edit.switchToStructuredMode} style={styles.link}>
-                  <Text style={[styles.linkText, { color: PROFILE_BRAND_GREEN }]}>
+                  <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
                     Pilih dari daftar sekolah
                   </Text>
                 </Touchable>
@@ -358,7 +358,7 @@ export function ProfileEditScreen() {
                 style={styles.link}
                 testID="profile-edit-manual-school"
               >
-                <Text style={[styles.linkText, { color: PROFILE_BRAND_GREEN }]}>
+                <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
                   Sekolahku tidak ada di daftar
                 </Text>
               </Touchable>

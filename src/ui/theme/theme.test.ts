@@ -106,9 +106,9 @@ describe('getAppTheme', () => {
     ['system with no scheme is light', getAppTheme(null, { forceLight: false }), 'light'],
     ['a given scheme turns forceLight off by default', getAppTheme('dark'), 'dark'],
     [
-      'no scheme keeps the default forceLight',
+      'no scheme follows the preference by default',
       getAppTheme(undefined, { preference: 'dark' }),
-      'light',
+      'dark',
     ],
   ])('%s', (_label, theme, scheme) => {
     expect(theme.colorScheme).toBe(scheme);
