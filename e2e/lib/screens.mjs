@@ -197,8 +197,9 @@ export function auditScreen(page) {
       const el = node.parentElement;
       if (!text || !el || seen.has(el) || !visible(el)) continue;
       seen.add(el);
-      // Inactive controls carry no contrast requirement, as long as they say they are inactive.
-      if (el.closest('[aria-disabled="true"]')) continue;
+      // Inactive controls carry no contrast requirement, as long as they say they are inactive;
+      // nor does text that is part of a picture or a logotype (an emblem, an SVG drawing).
+      if (el.closest('[aria-disabled="true"],[role="img"],svg')) continue;
       // Icon fonts draw glyphs, not words.
       const style = getComputedStyle(el);
       if (/ionicons|material|fontawesome|feather|entypo/i.test(style.fontFamily)) continue;

@@ -7,7 +7,8 @@ import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
 import { AccessibleFormSwitch } from './AccessibleFormSwitch';
 import { PlatformListItem } from './PlatformListItem';
 
-export const DESTRUCTIVE_RED = '#FF3B30';
+// The system red of iOS reads at 3.6:1 on white; this one meets 4.5:1.
+export const DESTRUCTIVE_RED = '#D92D20';
 
 export interface UniversalListItemProps {
   children: ReactNode;

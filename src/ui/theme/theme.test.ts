@@ -150,10 +150,12 @@ describe('useAppTheme', () => {
     expect(result.current.preference).toBe('system');
   });
 
-  it('stays light by default whatever the preference', () => {
+  it('follows the stored preference by default, and stays light only when forced', () => {
     devicePreferenceStore.set(KEY, 'dark');
     const { result } = renderHook(() => useAppTheme());
-    expect(result.current.colorScheme).toBe('light');
-    expect(result.current.forceLight).toBe(true);
+    expect(result.current.colorScheme).toBe('dark');
+    expect(result.current.forceLight).toBe(false);
+    const forced = renderHook(() => useAppTheme({ forceLight: true }));
+    expect(forced.result.current.colorScheme).toBe('light');
   });
 });
