@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
+import { leaderboardProfileSettingsKey } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { requireActiveProfileUser, userDataQueryOptions } from '@/profile/document';
 import { resolveJurusanOptions } from '@/profile/form/classStanding';
@@ -355,6 +356,12 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
           baseline: result.savedForm,
           newerServerCopy: null,
         }));
+        // The league profile shows the name too; it must not keep the old one.
+        if (result.changedFields.includes('name')) {
+          void queryClient.invalidateQueries({
+            queryKey: leaderboardProfileSettingsKey(input.userId),
+          });
+        }
         showAppToast('Profil tersimpan', 'success');
       } else {
         showAppToast('Tidak ada perubahan', 'muted');
