@@ -446,7 +446,15 @@ const styles = StyleSheet.create({
   loadError: { alignItems: 'center', gap: 12 },
   loadErrorTitle: { fontSize: 17, fontWeight: '600' },
   content: { padding: 16, paddingBottom: 48, gap: 8 },
-  headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the screen edge, as the back control is on the other side.
+  headerButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    marginRight: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerButtonText: { fontSize: 17, fontWeight: '600' },
   sectionHeader: {
     fontSize: 13,
