@@ -202,7 +202,9 @@ export default function ProfilePrivacyScreen() {
           <View style={[styles.avatar, { backgroundColor: PROFILE_BRAND_GREEN }]}>
             <Text style={styles.avatarText}>{initialsOf(data.displayName)}</Text>
           </View>
-          <Text style={[styles.name, { color: theme.colors.text }]}>{data.displayName}</Text>
+          <Text numberOfLines={2} style={[styles.name, { color: theme.colors.text }]}>
+            {data.displayName}
+          </Text>
           <Text style={[styles.explain, { color: theme.colors.textMuted }]}>
             Atur bagaimana kamu tampil di Liga Drill dan bagian profil mana yang bisa dilihat
             pelajar lain.
@@ -330,7 +332,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { color: '#ffffff', fontSize: 26, fontWeight: '800' },
-  name: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  // Stretched so that a long name wraps inside the column instead of running past it.
+  name: { fontSize: 24, fontWeight: '800', textAlign: 'center', alignSelf: 'stretch' },
   explain: { fontSize: 14, lineHeight: 20, textAlign: 'center', maxWidth: 420 },
   link: { fontSize: 14, fontWeight: '700' },
   row: { minHeight: 82, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
