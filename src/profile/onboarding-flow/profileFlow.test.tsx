@@ -188,6 +188,14 @@ describe('useOnboardingProfileFlow', () => {
     });
   });
 
+  it('offers "Lanjut" on a choice step only once something is chosen', () => {
+    const { result } = setup();
+    expect(result.current.step).toBe('exam');
+    expect(result.current.stepAnswered).toBe(false);
+    act(() => result.current.chooseExam(['utbk']));
+    expect(result.current.stepAnswered).toBe(true);
+  });
+
   it('tells the learner at the field that a username they typed is taken, and keeps it', async () => {
     await standInBackend().app.request('/__control/profile-user/taken-usernames', {
       method: 'POST',

@@ -361,6 +361,8 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
     handleBack,
     handlePrimaryPress,
     setUsernameSuggested,
+    /** Whether "Lanjut" leads on: a choice step needs its choice first. */
+    stepAnswered: isProfileFlowStepAnswered(step, answers, form, context.now),
   };
 }
 
