@@ -1,5 +1,9 @@
 import type { GoalProgramTexts } from './goalOptions';
-import { findStudyIntensityOption, resolveTargetScoreBand } from './goalOptions';
+import {
+  findStudyIntensityOption,
+  intensityForDailyMinutes,
+  resolveTargetScoreBand,
+} from './goalOptions';
 import type { StudyGoalInput } from './goalCommand';
 import type { StudyGoal, StudyGoalIntensity, StudyGoalTarget } from './studyGoal';
 
@@ -22,13 +26,18 @@ function positiveId(value: unknown): number | null {
   return Number.isSafeInteger(number) && number > 0 ? number : null;
 }
 
-/** The form of a stored goal; without one, the first campus and major choice of the profile. */
+/**
+ * The form of a stored goal; without one, the first campus and major choice of the profile and the
+ * intensity that covers the minutes a day committed to in onboarding.
+ */
 export function buildGoalForm(
   goal: StudyGoal | null,
   profile: Record<string, unknown> | null,
   texts: GoalProgramTexts,
+  committedMinutes?: number,
 ): GoalForm {
-  const intensity = goal?.dailyPreparation?.intensity ?? 'seimbang';
+  const intensity =
+    goal?.dailyPreparation?.intensity ?? intensityForDailyMinutes(committedMinutes) ?? 'seimbang';
   const score = goal?.targetScore ? String(Math.round(goal.targetScore.value)) : '';
   const fixed = texts.fixedCampus ? { id: null, name: texts.fixedCampus } : null;
   if (goal) {

@@ -167,6 +167,24 @@ describe('goal form', () => {
     expect(sanitizeScoreInput(typed)).toBe(kept);
   });
 
+  it.each([
+    [10, 'santai'],
+    [30, 'santai'],
+    [45, 'seimbang'],
+    [180, 'intensif'],
+    [undefined, 'seimbang'],
+  ] as const)('starts a new goal from %p committed minutes at %p', (minutes, intensity) => {
+    expect(buildGoalForm(null, null, texts, minutes).intensity).toBe(intensity);
+  });
+
+  it('keeps the intensity of a stored goal over the committed minutes', () => {
+    const stored = {
+      ...GOAL,
+      dailyPreparation: { intensity: 'intensif' as const, minutesPerDay: 120 },
+    };
+    expect(buildGoalForm(stored as typeof GOAL, null, texts, 10).intensity).toBe('intensif');
+  });
+
   it('accepts a whole score written with a zero decimal', () => {
     const form = {
       campus: { id: null, name: 'Universitas Indonesia' },
