@@ -180,9 +180,11 @@ describe('goal form', () => {
   it('keeps the intensity of a stored goal over the committed minutes', () => {
     const stored = {
       ...GOAL,
+      programSlug: 'UTBK' as const,
+      updatedAtMs: 1,
       dailyPreparation: { intensity: 'intensif' as const, minutesPerDay: 120 },
     };
-    expect(buildGoalForm(stored as typeof GOAL, null, texts, 10).intensity).toBe('intensif');
+    expect(buildGoalForm(stored, null, texts, 10).intensity).toBe('intensif');
   });
 
   it('accepts a whole score written with a zero decimal', () => {
