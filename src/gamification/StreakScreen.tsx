@@ -119,7 +119,6 @@ export default function StreakScreen() {
     () => buildStreakMonth(month, activityDayKeys, todayKey),
     [activityDayKeys, month, todayKey],
   );
-  const card = getProfileGroupedCardColors(theme.isDark);
   const { current, best, bestIsAllTime } = streakDisplay;
 
   return (
