@@ -37,12 +37,17 @@ export async function seedLearner(control, { email, password, name = 'Sari Dewi'
   return user;
 }
 
-/** Signs in with e-mail and password and waits until the app has left the sign-in screens. */
-export async function signInWithPassword(page, baseUrl, email, password) {
+/** Fills in and sends the e-mail sign-in form. */
+export async function submitPasswordSignIn(page, baseUrl, email, password) {
   await page.goto(baseUrl + '/auth/email');
   await page.getByTestId('auth-email-screen').waitFor({ timeout: 20_000 });
   await page.getByTestId('auth-email-input').fill(email);
   await page.getByTestId('auth-password-input').fill(password);
   await page.getByTestId('auth-email-submit').click();
+}
+
+/** Signs in with e-mail and password and waits until the app has left the sign-in screens. */
+export async function signInWithPassword(page, baseUrl, email, password) {
+  await submitPasswordSignIn(page, baseUrl, email, password);
   await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 20_000 });
 }
