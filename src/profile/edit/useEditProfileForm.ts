@@ -319,6 +319,8 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
           updateForm((form) => ({ ...form, photoURL: outcome.url }));
           clearErrors(['photoURL']);
           successHaptic();
+          // The backend has already stored the photo on the profile: every reader refreshes.
+          void queryClient.invalidateQueries({ queryKey: userDataQueryOptions(uid).queryKey });
           break;
         case 'upload_failed':
           setUploadError(outcome.message);
@@ -336,7 +338,7 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
       setUploading(false);
       setUploadProgress(0);
     }
-  }, [uid, updateForm, clearErrors]);
+  }, [uid, updateForm, clearErrors, queryClient]);
 
   const save = useMutation({
     mutationFn: (input: { userId: string; baseline: ProfileForm; validatedForm: ProfileForm }) =>
