@@ -1,5 +1,7 @@
 // A new profile photo is stored by the local backend and shown from there, in Edit profile and on
 // the hub; a text file with a photo's name is refused.
+import { Buffer } from 'node:buffer';
+
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
