@@ -1,20 +1,13 @@
+import { seedLearner, signInWithPassword, submitPasswordSignIn } from '../lib/learner.mjs';
+
 const EMAIL = 'akun.hapus@example.com';
 const PASSWORD = 'rahasia-uji-123';
 const PHRASE = 'hapus akun saya';
 
-async function signIn(page, baseUrl) {
-  await page.goto(baseUrl + '/auth/email');
-  await page.getByTestId('auth-email-screen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('auth-email-input').fill(EMAIL);
-  await page.getByTestId('auth-password-input').fill(PASSWORD);
-  await page.getByTestId('auth-email-submit').click();
-}
+const signIn = (page, baseUrl) => signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
 
 // Once signed in, a protected page opens directly by its address (as a deep link or a reload would).
-async function openInApp(page, baseUrl, path) {
-  await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 20_000 });
-  await page.goto(baseUrl + path);
-}
+const openInApp = (page, baseUrl, path) => page.goto(baseUrl + path);
 
 export const journeys = [
   {
@@ -22,41 +15,7 @@ export const journeys = [
     // The last sign-in is refused on purpose; the browser logs that refusal.
     allowConsoleErrors: [/status of 400 .*\/firebase-auth\/sign-in\/password\)$/],
     async run({ page, control, baseUrl }) {
-      const { user } = await control.call('POST', '/auth/users', {
-        email: EMAIL,
-        password: PASSWORD,
-        displayName: 'Sari Dewi',
-        emailVerified: true,
-      });
-      await control.call('POST', '/identity/onboarding', {
-        uid: user.uid,
-        status: 'completed',
-        source: 'explicit',
-        version: 1,
-      });
-
-      const now = new Date();
-      const twelfthGradeYear = now.getMonth() < 6 ? now.getFullYear() : now.getFullYear() + 1;
-      await control.call('PUT', '/firestore/documents', {
-        path: `user/${user.uid}`,
-        merge: true,
-        data: {
-          nama: 'Sari Dewi',
-          username: 'saridewi',
-          gender: 'female',
-          kelas: String(twelfthGradeYear),
-          jurusan: 'IPA',
-          kurikulum: 'KURIKULUM_MERDEKA',
-          targetExams: ['UTBK'],
-          referralSource: 'TEMAN',
-          provinsi: '32',
-          provinsiStr: 'Jawa Barat',
-          kota: '3273',
-          kotaStr: 'Kota Bandung',
-          sekolah: '20219001',
-          sekolahStr: 'SMA Negeri 3 Bandung',
-        },
-      });
+      await seedLearner(control, { email: EMAIL, password: PASSWORD, username: 'saridewi' });
 
       await signIn(page, baseUrl);
       await openInApp(page, baseUrl, '/profile/edit');
@@ -100,7 +59,7 @@ export const journeys = [
       if (requests.length !== 1)
         throw new Error(`expected one erasure request, saw ${requests.length}`);
 
-      await signIn(page, baseUrl);
+      await submitPasswordSignIn(page, baseUrl, EMAIL, PASSWORD);
       await page.getByTestId('auth-email-form-error').waitFor({ timeout: 10_000 });
       if (!new URL(page.url()).pathname.startsWith('/auth'))
         throw new Error('signing in with the erased account left the sign-in screens');

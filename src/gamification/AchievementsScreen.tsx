@@ -97,6 +97,7 @@ function LevelCard({ theme }: { theme: AppTheme }) {
 }
 
 function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
   return (
     <Touchable
       testID={testID}
@@ -106,7 +107,7 @@ function RetryButton({ onPress, testID }: { onPress: () => void; testID: string 
       style={[styles.retry, { borderColor: PROFILE_BRAND_GREEN }]}
     >
       <Ionicon name="refresh" size={16} color={PROFILE_BRAND_GREEN} />
-      <Text style={[styles.retryText, { color: PROFILE_BRAND_GREEN }]}>Coba lagi</Text>
+      <Text style={[styles.retryText, { color: theme.colors.accentInk }]}>Coba lagi</Text>
     </Touchable>
   );
 }

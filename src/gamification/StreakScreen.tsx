@@ -119,7 +119,6 @@ export default function StreakScreen() {
     () => buildStreakMonth(month, activityDayKeys, todayKey),
     [activityDayKeys, month, todayKey],
   );
-  const card = getProfileGroupedCardColors(theme.isDark);
   const { current, best, bestIsAllTime } = streakDisplay;
 
   return (
@@ -146,7 +145,7 @@ export default function StreakScreen() {
               accessibilityLabel="Coba lagi"
               style={[styles.retry, { borderColor: PROFILE_BRAND_GREEN }]}
             >
-              <Text style={[styles.retryText, { color: PROFILE_BRAND_GREEN }]}>Coba lagi</Text>
+              <Text style={[styles.retryText, { color: theme.colors.accentInk }]}>Coba lagi</Text>
             </Touchable>
           </View>
         ) : null}
@@ -233,7 +232,7 @@ export default function StreakScreen() {
                               color: cell.active
                                 ? '#ffffff'
                                 : cell.isFuture
-                                  ? card.separatorColor
+                                  ? theme.colors.textMuted
                                   : theme.colors.text,
                             },
                           ]}

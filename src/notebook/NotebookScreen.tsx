@@ -136,7 +136,10 @@ function NotebookRow({
       >
         <View style={styles.rowMeta}>
           <Text
-            style={[styles.chip, { color: PROFILE_BRAND_GREEN, borderColor: PROFILE_BRAND_GREEN }]}
+            style={[
+              styles.chip,
+              { color: theme.colors.accentInk, borderColor: theme.colors.accentInk },
+            ]}
           >
             {ORIGIN_LABELS[item.origin]}
           </Text>
@@ -214,7 +217,7 @@ export default function NotebookScreen() {
         accessibilityLabel="Lihat semua catatan"
         onPress={() => appRouter.replace(APP_ROUTES.notebook)}
       >
-        <Text style={[styles.scopeLink, { color: PROFILE_BRAND_GREEN }]}>Lihat semua</Text>
+        <Text style={[styles.scopeLink, { color: theme.colors.accentInk }]}>Lihat semua</Text>
       </Touchable>
     </View>
   ) : null;
@@ -396,7 +399,7 @@ export function NotebookItemScreen() {
             <Text
               style={[
                 styles.chip,
-                { color: PROFILE_BRAND_GREEN, borderColor: PROFILE_BRAND_GREEN },
+                { color: theme.colors.accentInk, borderColor: theme.colors.accentInk },
               ]}
             >
               {ORIGIN_LABELS[data.origin]}
@@ -428,7 +431,7 @@ export function NotebookItemScreen() {
               <Text style={[styles.paragraph, { color: theme.colors.text }]}>
                 {`Jawabanmu: ${snapshot.selectedOption ?? '–'}`}
               </Text>
-              <Text style={[styles.paragraph, { color: PROFILE_BRAND_GREEN }]}>
+              <Text style={[styles.paragraph, { color: theme.colors.accentInk }]}>
                 {`Jawaban benar: ${snapshot.correctOption ?? '–'}`}
               </Text>
             </DetailSection>

@@ -98,7 +98,7 @@ function PermissionCard({
             disabled={model.busy}
             onPress={() => void model.requestPermission()}
           >
-            <Text style={[styles.link, { color: PROFILE_BRAND_GREEN }]}>Izinkan notifikasi</Text>
+            <Text style={[styles.link, { color: theme.colors.accentInk }]}>Izinkan notifikasi</Text>
           </Touchable>
         ) : null}
         {status === 'denied' ? (
@@ -108,7 +108,7 @@ function PermissionCard({
             accessibilityLabel="Buka pengaturan"
             onPress={onOpenSettings}
           >
-            <Text style={[styles.link, { color: PROFILE_BRAND_GREEN }]}>Buka pengaturan</Text>
+            <Text style={[styles.link, { color: theme.colors.accentInk }]}>Buka pengaturan</Text>
           </Touchable>
         ) : null}
       </View>
@@ -184,7 +184,10 @@ export default function NotificationSettingsScreen() {
             footer="Pengingat dikirim dari perangkat ini dan mengikuti jam di perangkat."
           >
             <ProfileGroupedCard>
-              <View style={[styles.row, unavailable ? styles.dimmed : null]}>
+              <View
+                accessibilityState={{ disabled: unavailable }}
+                style={[styles.row, unavailable ? styles.dimmed : null]}
+              >
                 <Ionicons name="alarm-outline" size={20} color={theme.colors.textMuted} />
                 <View style={styles.rowText}>
                   <Text style={[styles.rowTitle, { color: theme.colors.text }]}>

@@ -55,7 +55,9 @@ export function startDeepLinkListeners(source: LinkEventSource = Linking): () =>
     void logAppEvent('widget_open', { source: widget });
   };
 
-  const subscription = source.addEventListener('url', ({ url }) => {
+  const subscription = source.addEventListener('url', (event) => {
+    // The system has been seen to hand over an event without a record.
+    const url = (event as { url?: unknown } | null | undefined)?.url;
     if (stopped || typeof url !== 'string') return;
     logWidget(url);
     const route = resolveLinkFromUrl(url);

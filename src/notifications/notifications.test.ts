@@ -20,7 +20,12 @@ function linkSource(initialUrl: string | null = null) {
     },
     getInitialURL: async () => initialUrl,
   };
-  return { source, emit: (url: string) => listener?.({ url }), attached: () => listener !== null };
+  return {
+    source,
+    emit: (url: string) => listener?.({ url }),
+    emitRaw: (event: unknown) => listener?.(event as { url: string }),
+    attached: () => listener !== null,
+  };
 }
 
 const events = () => analyticsTestControls.events().map((e) => [e.name, e.params]);
@@ -50,6 +55,17 @@ describe('startDeepLinkListeners', () => {
       ['notification_link_open', { route: '/homepage' }],
       ['notification_link_open', { route: '/tryout/:id/result' }],
     ]);
+    stop();
+  });
+
+  it('ignores an event without a record or without an address', async () => {
+    const { source, emitRaw, emit } = linkSource();
+    const stop = startDeepLinkListeners(source);
+    for (const event of [null, undefined, {}, { url: 5 }])
+      expect(() => emitRaw(event)).not.toThrow();
+    emit('kelvora://tryout/42');
+    await flushMicrotasks();
+    expect(events()).toEqual([['notification_link_open', { route: '/tryout/:id' }]]);
     stop();
   });
 

@@ -10,9 +10,11 @@ import {
 } from '@/profile/grouped';
 import {
   CONTENT_MAX_WIDTH,
+  Header,
   KelvoraViewLayout,
   NativeEmptyState,
   useAppTheme,
+  useCrossGroupBackHeader,
   useListBottomPadding,
   type AppTheme,
 } from '@/ui';
@@ -24,15 +26,23 @@ import {
 } from './legalSections';
 import { formatReleaseDate, releaseNotesForVersion, type ReleaseNote } from './releaseNotes';
 
+/** The back row of a page opened outside the profile stack, e.g. from a shared address. */
+function StandaloneBackHeader() {
+  const { handleBack } = useCrossGroupBackHeader();
+  return <Header onBackPress={handleBack} />;
+}
+
 function InformationFrame({
   title,
   intro,
   testID,
+  standalone = false,
   children,
 }: {
   title: string;
   intro: string;
   testID: string;
+  standalone?: boolean;
   children: React.ReactNode;
 }) {
   const theme = useAppTheme();
@@ -40,6 +50,7 @@ function InformationFrame({
   const bottomPadding = useListBottomPadding(32);
   return (
     <KelvoraViewLayout backgroundColor={background} statusBarBackgroundColor={background}>
+      {standalone ? <StandaloneBackHeader /> : null}
       <ScrollView
         testID={testID}
         showsVerticalScrollIndicator={false}
@@ -69,7 +80,7 @@ function LegalSectionCard({ section, theme }: { section: LegalSection; theme: Ap
           ))}
           {section.bullets?.map((bullet) => (
             <View key={bullet} style={styles.bullet}>
-              <Text style={[styles.bulletMark, { color: PROFILE_BRAND_GREEN }]}>{'\u2022'}</Text>
+              <Text style={[styles.bulletMark, { color: theme.colors.accentInk }]}>{'\u2022'}</Text>
               <Text style={[styles.paragraph, styles.bulletText, { color: theme.colors.text }]}>
                 {bullet}
               </Text>
@@ -86,15 +97,17 @@ function LegalDocumentScreen({
   intro,
   sections,
   testID,
+  standalone,
 }: {
   title: string;
   intro: string;
   sections: readonly LegalSection[];
   testID: string;
+  standalone?: boolean;
 }) {
   const theme = useAppTheme();
   return (
-    <InformationFrame title={title} intro={intro} testID={testID}>
+    <InformationFrame title={title} intro={intro} testID={testID} standalone={standalone}>
       {sections.length === 0 ? (
         <NativeEmptyState
           fill={false}
@@ -110,26 +123,37 @@ function LegalDocumentScreen({
   );
 }
 
-export function PrivacyPolicyScreen() {
+/** `standalone`: opened by its public address, outside the profile stack and its header. */
+export function PrivacyPolicyScreen({ standalone }: { standalone?: boolean }) {
   return (
     <LegalDocumentScreen
       title="Kebijakan Privasi"
       intro="Cara Kelvora mengelola data dan privasi."
       sections={PRIVACY_POLICY_SECTIONS}
       testID="privacy-policy-screen"
+      standalone={standalone}
     />
   );
 }
 
-export function TermsConditionsScreen() {
+export function TermsConditionsScreen({ standalone }: { standalone?: boolean }) {
   return (
     <LegalDocumentScreen
       title="Syarat & Ketentuan"
       intro="Ketentuan penggunaan layanan Kelvora."
       sections={TERMS_CONDITIONS_SECTIONS}
       testID="terms-conditions-screen"
+      standalone={standalone}
     />
   );
+}
+
+export function PublicPrivacyPolicyScreen() {
+  return <PrivacyPolicyScreen standalone />;
+}
+
+export function PublicTermsConditionsScreen() {
+  return <TermsConditionsScreen standalone />;
 }
 
 function ReleaseNoteCard({
@@ -149,7 +173,7 @@ function ReleaseNoteCard({
             <Text style={[styles.noteTitle, { color: theme.colors.text }]}>{note.title}</Text>
             {installed ? (
               <View style={[styles.badge, { borderColor: PROFILE_BRAND_GREEN }]}>
-                <Text style={[styles.badgeText, { color: PROFILE_BRAND_GREEN }]}>Terpasang</Text>
+                <Text style={[styles.badgeText, { color: theme.colors.accentInk }]}>Terpasang</Text>
               </View>
             ) : null}
           </View>

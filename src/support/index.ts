@@ -17,6 +17,8 @@ export {
 } from './publicWeb';
 export {
   PrivacyPolicyScreen,
+  PublicPrivacyPolicyScreen,
+  PublicTermsConditionsScreen,
   ReleaseNotesContent,
   ReleaseNotesScreen,
   TermsConditionsScreen,

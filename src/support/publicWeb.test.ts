@@ -64,6 +64,16 @@ describe('openPublicWebRoute', () => {
     expect(publicWebRouteUrl('/blog')).toMatch(/[^/]\/blog$/);
   });
 
+  it.each([null, undefined, 42, { path: '/blog' }])(
+    'refuses %p, which is not a text',
+    async (value) => {
+      await expect(openPublicWebRoute(value as unknown as PublicWebRoute)).rejects.toThrow(
+        'A public web route must be a text',
+      );
+      expect(opened()).toEqual([]);
+    },
+  );
+
   it('refuses a path that is not one of the site pages', async () => {
     await expect(openPublicWebRoute('//evil.example' as PublicWebRoute)).rejects.toThrow(
       'Unknown public web route',

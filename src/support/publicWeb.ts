@@ -55,6 +55,7 @@ export function publicWebRouteUrl(path: PublicWebRoute): string {
 /** Opens a page of the public web site the same way as `openExternalUrl`. */
 export async function openPublicWebRoute(path: PublicWebRoute): Promise<void> {
   // Callers hand over routes read from link records; only the site's own pages are opened.
+  if (typeof path !== 'string') throw new Error('A public web route must be a text');
   if (!(PUBLIC_WEB_ROUTES as readonly string[]).includes(path)) {
     throw new Error(`Unknown public web route: ${String(path)}`);
   }

@@ -25,6 +25,19 @@ describe('drill league profile settings', () => {
     expect(again.body.data.visibilityMode).toBe('hidden');
   });
 
+  it('shows the current profile name until the learner picks a league name', async () => {
+    const { call, token } = await signedIn();
+    await call('GET', '/drill/leaderboard/profile', token);
+    await call('POST', '/user/change-name', token, { name: 'Rani Lestari' });
+    const renamed = await call('GET', '/drill/leaderboard/profile', token);
+    expect(renamed.body.data.displayName).toBe('Rani Lestari');
+    expect(renamed.body.data).not.toHaveProperty('ownDisplayName');
+    await call('PATCH', '/drill/leaderboard/profile', token, { displayName: 'Si Rani' });
+    await call('POST', '/user/change-name', token, { name: 'Rani L' });
+    const chosen = await call('GET', '/drill/leaderboard/profile', token);
+    expect(chosen.body.data.displayName).toBe('Si Rani');
+  });
+
   it.each([
     [{ visibleFields: ['password'] }],
     [{ displayName: '   ' }],

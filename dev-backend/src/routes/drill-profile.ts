@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { getAccount } from './firebase-auth';
+import { readDocument } from './firestore';
 import { authenticateSession } from './identity';
 
 const FIELDS = ['liga_history', 'learning_stats', 'achievements'] as const;
@@ -12,6 +13,8 @@ type VisibilityMode = 'hidden' | 'pseudonymous' | 'named';
 interface ProfileSettings {
   publicId: string;
   displayName: string;
+  /** Whether the learner chose a league name; otherwise it follows their profile name. */
+  ownDisplayName?: boolean;
   visibilityMode: VisibilityMode;
   hidden: boolean;
   adminSuppressed: boolean;
@@ -47,6 +50,20 @@ function settingsOf(ctx: BackendContext, uid: string): ProfileSettings {
     };
     slice.set(uid, settings);
   }
+  if (!settings.ownDisplayName) {
+    const current = profileName(ctx, uid);
+    if (current) settings.displayName = current;
+  }
+  return settings;
+}
+
+function profileName(ctx: BackendContext, uid: string): string | null {
+  const doc = readDocument(ctx, `user/${uid}`);
+  const name = typeof doc?.nama === 'string' ? doc.nama.trim() : '';
+  return name ? name.slice(0, 40) : (getAccount(ctx, uid)?.displayName?.trim() ?? null);
+}
+
+function publicSettings({ ownDisplayName: _own, ...settings }: ProfileSettings) {
   return settings;
 }
 
@@ -57,7 +74,7 @@ export const drillProfileFeature: BackendFeature = {
     app.get('/drill/leaderboard/profile', (c) => {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;
-      return c.json({ data: settingsOf(ctx, auth.uid) });
+      return c.json({ data: publicSettings(settingsOf(ctx, auth.uid)) });
     });
 
     app.patch('/drill/leaderboard/profile', async (c) => {
@@ -70,10 +87,11 @@ export const drillProfileFeature: BackendFeature = {
       const settings = settingsOf(ctx, auth.uid);
       const patch = parsed.data;
       Object.assign(settings, patch);
+      if (patch.displayName !== undefined) settings.ownDisplayName = true;
       if (patch.visibilityMode) settings.hidden = patch.visibilityMode === 'hidden';
       else if (patch.hidden !== undefined)
         settings.visibilityMode = patch.hidden ? 'hidden' : 'pseudonymous';
-      return c.json({ data: settings });
+      return c.json({ data: publicSettings(settings) });
     });
   },
 };

@@ -18,6 +18,7 @@ import { referenceDataFeature } from './reference-data';
 import { remoteConfigFeature } from './remote-config';
 import { scratchpadFeature } from './scratchpad';
 import { studyGoalFeature } from './studyGoal';
+import { supportChatFeature } from './support-chat';
 import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
 
@@ -44,4 +45,5 @@ export const FEATURES: BackendFeature[] = [
   drillMediaFeature,
   gamificationFeature,
   scratchpadFeature,
+  supportChatFeature,
 ];

@@ -7,14 +7,30 @@ import { authenticateSession } from './identity';
 
 /** Uploaded photos: one multipart part "file", at most 2 MB, checked on the bytes received. */
 export const MAX_PROFILE_PHOTO_BYTES = 2 * 1024 * 1024;
-const TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-  'image/bmp': 'bmp',
-};
+
+// The stored kind comes from the bytes: a renamed text file is refused whatever it claims to be.
+const SIGNATURES: { type: string; extension: string; parts: [number, number[]][] }[] = [
+  {
+    type: 'image/png',
+    extension: 'png',
+    parts: [[0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]]],
+  },
+  { type: 'image/jpeg', extension: 'jpg', parts: [[0, [0xff, 0xd8, 0xff]]] },
+  {
+    type: 'image/webp',
+    extension: 'webp',
+    parts: [
+      [0, [0x52, 0x49, 0x46, 0x46]],
+      [8, [0x57, 0x45, 0x42, 0x50]],
+    ],
+  },
+];
+
+function photoKind(bytes: Uint8Array) {
+  return SIGNATURES.find(({ parts }) =>
+    parts.every(([at, signature]) => signature.every((b, i) => bytes[at + i] === b)),
+  );
+}
 
 interface StoredPhoto {
   uid: string;
@@ -44,13 +60,13 @@ export const profilePhotoFeature: BackendFeature = {
       }
       const bytes = new Uint8Array(await file.arrayBuffer());
       if (bytes.byteLength > MAX_PROFILE_PHOTO_BYTES) return c.json(tooLarge, 413);
-      const extension = TYPES[file.type];
-      if (!extension) {
+      const kind = photoKind(bytes);
+      if (!kind) {
         return c.json({ success: false, message: 'Format foto belum didukung' }, 415);
       }
       const id = randomUUID();
-      photoSlice(ctx).set(id, { uid: auth.uid, type: file.type, bytes });
-      const url = `profile-photos/${encodeURIComponent(auth.uid)}/${id}.${extension}`;
+      photoSlice(ctx).set(id, { uid: auth.uid, type: kind.type, bytes });
+      const url = `profile-photos/${encodeURIComponent(auth.uid)}/${id}.${kind.extension}`;
       const account = getAccount(ctx, auth.uid);
       if (account) account.photoURL = url;
       commitWrites(

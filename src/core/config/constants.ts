@@ -48,8 +48,10 @@ export const APP_BUILD_PROFILE: string | undefined = optionalText(
 export const APP_BUILD_TYPE_LABEL: string =
   optionalText(process.env.EXPO_PUBLIC_BUILD_TYPE_LABEL) ?? (__DEV__ ? 'debug' : 'release');
 
+/** The support chat; in development the local backend's stand-in of the messaging service. */
 export const WHATSAPP_CONTACT_URL: string =
-  optionalText(process.env.EXPO_PUBLIC_WHATSAPP_CONTACT_URL) ?? `${PUBLIC_WEB_URL}/bantuan`;
+  optionalText(process.env.EXPO_PUBLIC_WHATSAPP_CONTACT_URL) ??
+  (env.isDevelopment ? `${API_BASE_URL}/support-chat` : `${PUBLIC_WEB_URL}/bantuan`);
 
 /** Scheme and host only; a host apart from the API in real deployments. */
 export const STUDY_GOAL_WRITER_ORIGIN: string = secureOrigin(

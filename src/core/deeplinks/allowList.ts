@@ -4,7 +4,7 @@ import { normalizeLessonSubjectSlug } from '@/lessons/data/subjectSlug';
 import { readErrorNotebookConceptScope } from '@/notebook/conceptScope';
 
 import { normalizeRawIncomingPath } from './rawPath';
-import { buildRoute, queryValue, type ParsedPath } from './url';
+import { buildRoute, hasSeparator, queryValue, type ParsedPath } from './url';
 import { isSafeSegment, readPositiveId, readProgramSlug, readUsableText } from './values';
 
 /** An accepted route: tested segments and the query parameters it keeps, in order. */
@@ -41,6 +41,8 @@ const STATIC_ROUTES: Readonly<Record<string, Readonly<Record<string, ParamReader
   'goal-setup': {},
   'bank-soal': {},
   'utbk-info': {},
+  streak: {},
+  'notifications/settings': {},
   'me/insights': { program },
   'auth/action': { mode: text, oobCode: text, lang: text },
 };
@@ -161,6 +163,8 @@ function notebookRoute(query: Query): AcceptedRoute | null {
 /** Tests a parsed path against the routes the app accepts from outside; rebuilt, never copied. */
 export function acceptParsedRoute(parsed: ParsedPath): AcceptedRoute | null {
   const { segments, query } = parsed;
+  // "homepage%2Ftryouts" is one segment that only looks like two.
+  if (segments.some(hasSeparator)) return null;
   const key = segments.join('/');
   const staticReaders = Object.prototype.hasOwnProperty.call(STATIC_ROUTES, key)
     ? STATIC_ROUTES[key]
@@ -192,8 +196,11 @@ export function acceptParsedRoute(parsed: ParsedPath): AcceptedRoute | null {
     }
     case 'peta':
       return rest.length === 0 ? petaRoute(query) : null;
-    case 'notebook':
-      return rest.length === 0 ? notebookRoute(query) : null;
+    case 'notebook': {
+      if (rest.length === 0) return notebookRoute(query);
+      const itemId = rest.length === 1 ? readPositiveId(rest[0]) : null;
+      return itemId && itemId === rest[0] ? { segments: ['notebook', itemId], params: [] } : null;
+    }
     case 'jurusan':
       return validateJurusanRoute(segments, query);
     default:

@@ -1,5 +1,6 @@
 import { OWN_WEB_HOSTS } from './config';
 import {
+  acceptParsedRoute,
   hrefFromDeepLinkRoute,
   normalizeDeepLinkRoute,
   resolveDeepLinkFromNotificationPayload,
@@ -70,6 +71,40 @@ describe('link texts', () => {
         `kelvora://expo-development-client/?url=${encodeURIComponent('http://10.0.0.2:8081/--/tryout/9')}`,
       ),
     ).toBe('/tryout/9');
+  });
+});
+
+describe('an encoded separator inside one segment', () => {
+  it.each([
+    '/homepage%2Ftryouts',
+    'kelvora:///me%2finsights',
+    'https://kelvora.id/auth%2Faction?mode=x',
+    '/drill%2Fhistory',
+    '/tryout/5/result%2Fleaderboard',
+    '/homepage%5Ctryouts',
+  ])('%s is refused by every resolver', (link) => {
+    expect(resolveDeepLinkFromUrl(link)).toBeNull();
+    expect(hrefFromDeepLinkRoute(link)).toBeNull();
+    expect(resolveDeepLinkFromNotificationPayload({ link })).toBeNull();
+  });
+
+  it('is refused by the allow-list itself, whoever parsed the path', () => {
+    expect(acceptParsedRoute({ segments: ['homepage/tryouts'], query: [] })).toBeNull();
+    expect(acceptParsedRoute({ segments: ['tryout', '5', 'result\\x'], query: [] })).toBeNull();
+  });
+});
+
+describe('pages a learner may share', () => {
+  it.each([
+    ['/streak', '/streak'],
+    ['/notebook/123', '/notebook/123'],
+    ['/notebook/0', null],
+    ['/notebook/12/x', null],
+    ['/notifications/settings', '/notifications/settings'],
+    ['https://kelvora.id:443/streak', '/streak'],
+    ['https://kelvora.id:8443/streak', null],
+  ])('%s gives %s', (link, route) => {
+    expect(resolveDeepLinkFromUrl(link)).toBe(route);
   });
 });
 

@@ -26,14 +26,26 @@ export function hasScheme(text: string): boolean {
 export function parseUrl(text: string): ParsedUrl | null {
   const match = URL_PARTS.exec(text);
   if (!match) return null;
-  const host = (match[2] ?? '').toLowerCase();
+  const scheme = match[1].toLowerCase();
+  let host = (match[2] ?? '').toLowerCase();
   if (host !== '' && !/^[a-z0-9.-]+(?::\d{1,5})?$/.test(host)) return null;
+  // An explicit default port names the same address.
+  const defaultPort = DEFAULT_PORTS[scheme];
+  if (defaultPort && host.endsWith(`:${defaultPort}`))
+    host = host.slice(0, -defaultPort.length - 1);
   return {
-    scheme: match[1].toLowerCase(),
+    scheme,
     host,
     pathname: match[3] ?? '',
     search: match[4] ?? '',
   };
+}
+
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { https: '443', http: '80' };
+
+/** A decoded segment holding a path separator is a value that would pass for two segments. */
+export function hasSeparator(segment: string): boolean {
+  return segment.includes('/') || segment.includes('\\');
 }
 
 function decode(text: string): string | null {
@@ -55,7 +67,7 @@ export function parsePath(path: string): ParsedPath | null {
   for (const raw of pathname.split('/')) {
     if (raw === '') continue;
     const segment = decode(raw);
-    if (segment === null) return null;
+    if (segment === null || hasSeparator(segment)) return null;
     segments.push(segment);
   }
   const query: [string, string][] = [];

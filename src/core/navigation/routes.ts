@@ -80,6 +80,7 @@ export const APP_ROUTES = {
   homepageTryouts: APP_ROUTE_PATHS.homepageTryouts,
   homepageDrill: APP_ROUTE_PATHS.homepageDrill,
   homepageMateri: APP_ROUTE_PATHS.homepageMateri,
+  homepageProfile: '/homepage/profile',
   lessons: APP_ROUTE_PATHS.lessons,
   onboarding: APP_ROUTE_PATHS.onboarding,
   auth: APP_ROUTE_PATHS.auth,

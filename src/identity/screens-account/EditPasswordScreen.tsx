@@ -23,6 +23,7 @@ import {
   errorHaptic,
   FormTextField,
   functionalColors,
+  getStatusColors,
   KelvoraViewLayout,
   MaterialIcon,
   Spinner,
@@ -88,7 +89,9 @@ export function StrengthMeter({
       [RED, RED, AMBER, AMBER, PROFILE_BRAND_GREEN],
     ),
   }));
-  const color = score >= 4 ? PROFILE_BRAND_GREEN : score >= 2 ? AMBER : RED;
+  // The label takes the inks of the theme: the bar's reds and ambers are too light for text.
+  const ink = getStatusColors(theme.isDark);
+  const color = score >= 4 ? ink.successInk : score >= 2 ? ink.warningInk : ink.errorInk;
   return (
     <View
       style={styles.meter}

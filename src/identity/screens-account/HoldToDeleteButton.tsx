@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { DUR, EASE } from '@/ui';
+import { DUR, EASE, useAppTheme } from '@/ui';
 
 export const HOLD_TO_DELETE_MS = 1_400;
 const DANGER = '#dc2626';
@@ -66,6 +66,9 @@ export function HoldToDeleteButton({
   const buttonStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   const fillStyle = useAnimatedStyle(() => ({ width: `${progress.get() * 100}%` }));
 
+  // The dark red reads on the light tint; on a dark screen the tint is dark, so the ink is light.
+  const labelColor = useAppTheme().isDark ? '#fecaca' : '#7f1d1d';
+
   return (
     <Animated.View style={[styles.wrap, buttonStyle, { opacity: disabled ? 0.5 : 1 }]}>
       <Pressable
@@ -85,7 +88,7 @@ export function HoldToDeleteButton({
       >
         <Animated.View pointerEvents="none" style={[styles.fill, fillStyle]} />
         <View style={styles.labelRow} pointerEvents="none">
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
         </View>
       </Pressable>
     </Animated.View>
@@ -105,5 +108,5 @@ const styles = StyleSheet.create({
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: DANGER },
   labelRow: { alignItems: 'center', paddingHorizontal: 16 },
-  label: { fontSize: 16, fontWeight: '700', color: '#7f1d1d' },
+  label: { fontSize: 16, fontWeight: '700' },
 });

@@ -2,13 +2,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { APP_ROUTES, appRouter, type AppRouter } from '@/core/navigation';
+import { APP_ROUTES, appRouter, safeGoBack, type AppRouter } from '@/core/navigation';
 import { refreshEmailVerificationStatus } from '@/identity/bootstrap';
 import { firebaseAuth, getCurrentFirebaseUser } from '@/identity/firebase/auth';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import { AuthFormShell } from './AuthFormShell';
+import { useAuth } from '@/identity/useAuth';
+
+import { AuthBackLink, AuthFormShell } from './AuthFormShell';
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT_TEXT } from './emailSignIn';
 import {
   getActionErrorCopy,
@@ -32,6 +34,7 @@ export const AUTH_ACTION_TEXTS = {
   resetSuccessMessage: 'Masuk dengan password barumu.',
   continue: 'Lanjutkan',
   login: 'Masuk',
+  openProfile: 'Buka profil',
   requestLink: 'Minta link baru',
   mismatch: 'Konfirmasi password belum sama.',
 } as const;
@@ -61,6 +64,7 @@ function KelvoraMark({ color }: { color: string }) {
 /** Handles Firebase's e-mail verification and password-reset links. */
 export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProps) {
   const theme = useAppTheme();
+  const signedIn = useAuth().user !== null;
   const runKey = `${mode}\n${oobCode}`;
   const [stored, setStored] = useState<{ key: string; value: AuthActionStatus } | null>(null);
   // A new link shows "verifying" until its own check answers.
@@ -179,7 +183,11 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
   }, [state, password, confirmation, oobCode, setState]);
 
   const nav = router ?? appRouter;
-  const goLogin = () => nav.replace(APP_ROUTES.auth);
+  // Signed in, the sign-in screens are closed: the profile shows the account's state instead.
+  const goLogin = () => nav.replace(signedIn ? APP_ROUTES.homepageProfile : APP_ROUTES.auth);
+  const loginLabel = signedIn ? AUTH_ACTION_TEXTS.openProfile : AUTH_ACTION_TEXTS.login;
+  const goBack = () =>
+    safeGoBack({ router: nav, fallbackHref: signedIn ? APP_ROUTES.homepage : APP_ROUTES.auth });
   const goRequestLink = (email?: string) =>
     nav.replace({ pathname: '/auth/forgot-password', params: email ? { email } : {} });
   const { colors } = theme;
@@ -279,11 +287,7 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
             <Text style={[styles.message, { color: colors.textSecondary }]}>
               {AUTH_ACTION_TEXTS.resetSuccessMessage}
             </Text>
-            <AuthContinueButton
-              testID="auth-action-login"
-              label={AUTH_ACTION_TEXTS.login}
-              onPress={goLogin}
-            />
+            <AuthContinueButton testID="auth-action-login" label={loginLabel} onPress={goLogin} />
           </>
         );
       case 'error':
@@ -296,7 +300,7 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
             {state.primaryAction === 'login' ? (
               <AuthContinueButton
                 testID="auth-action-primary"
-                label={AUTH_ACTION_TEXTS.login}
+                label={loginLabel}
                 onPress={goLogin}
               />
             ) : (
@@ -313,6 +317,7 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
 
   return (
     <AuthFormShell testID="auth-action-screen" contentStyle={styles.content}>
+      <AuthBackLink onPress={goBack} testID="auth-action-back" />
       <View style={styles.logo}>
         <KelvoraMark color={colors.text} />
       </View>

@@ -171,6 +171,9 @@ describe('link mode', () => {
   });
 });
 
-it('the register route redirects to the e-mail screen', () => {
-  expect(AuthRegisterRedirect().props.href).toBe('/auth/email');
+it('the register route opens the e-mail screen on sign-up', () => {
+  expect(AuthRegisterRedirect().props.href).toEqual({
+    pathname: '/auth/email',
+    params: { mode: 'signup' },
+  });
 });

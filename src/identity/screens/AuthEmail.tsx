@@ -20,7 +20,7 @@ import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
-import { AuthFormShell } from './AuthFormShell';
+import { AuthBackLink, AuthFormShell } from './AuthFormShell';
 import { AuthContinueButton } from './AuthContinueButton';
 import { AuthLegalLinks } from './AuthLegalLinks';
 import {
@@ -305,15 +305,7 @@ export function AuthEmail({
 
   return (
     <AuthFormShell testID="auth-email-screen">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={AUTH_EMAIL_TEXTS.back}
-        onPress={handleBack}
-        testID="auth-email-back"
-        style={styles.back}
-      >
-        <Text style={[styles.link, { color: colors.text }]}>{`‹ ${AUTH_EMAIL_TEXTS.back}`}</Text>
-      </Pressable>
+      <AuthBackLink onPress={handleBack} testID="auth-email-back" />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
@@ -396,7 +388,6 @@ export function AuthEmail({
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
   title: { ...plusJakartaSansStyle('800'), fontSize: 26, lineHeight: 32 },
   subtitle: { fontSize: 15, lineHeight: 22 },
   fields: { gap: 12 },

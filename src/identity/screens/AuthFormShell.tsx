@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -37,7 +39,25 @@ export function AuthFormShell({ testID, children, contentStyle }: AuthFormShellP
   );
 }
 
+/** The "‹ Kembali" link at the top of a sign-in form screen. */
+export function AuthBackLink({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      onPress={onPress}
+      testID={testID}
+      style={styles.back}
+    >
+      <Text style={[styles.backText, { color: colors.text }]}>‹ Kembali</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', paddingVertical: 8 },
+  backText: { fontSize: 15, fontWeight: '600', paddingVertical: 6 },
   root: { flex: 1 },
   content: {
     flexGrow: 1,

@@ -7,5 +7,5 @@ export function AuthLayout() {
 
 /** The group's register route: sign-up lives on the e-mail screen. */
 export function AuthRegisterRedirect() {
-  return <Redirect href="/auth/email" />;
+  return <Redirect href={{ pathname: '/auth/email', params: { mode: 'signup' } }} />;
 }

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, safeGoBack, type AppRouter } from '@/core/navigation';
 import { firebaseAuth } from '@/identity/firebase/auth';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import { AuthFormShell } from './AuthFormShell';
+import { AuthBackLink, AuthFormShell } from './AuthFormShell';
 import { AuthContinueButton } from './AuthContinueButton';
 import { codeOf, EMAIL_EMPTY_TEXT, EMAIL_MALFORMED_TEXT } from './emailSignIn';
 import {
@@ -100,16 +100,7 @@ export function ForgotPasswordScreen({
 
   return (
     <AuthFormShell testID="forgot-password-screen">
-      <Pressable
-        accessibilityRole="button"
-        onPress={goBack}
-        testID="forgot-password-back"
-        style={styles.back}
-      >
-        <Text
-          style={[styles.link, { color: colors.text }]}
-        >{`‹ ${FORGOT_PASSWORD_TEXTS.back}`}</Text>
-      </Pressable>
+      <AuthBackLink onPress={goBack} testID="forgot-password-back" />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {FORGOT_PASSWORD_TEXTS.title}
       </Text>
@@ -158,7 +149,6 @@ export function ForgotPasswordScreen({
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
   title: { fontSize: 26, fontWeight: '800' },
   subtitle: { fontSize: 15, lineHeight: 22 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 6 },

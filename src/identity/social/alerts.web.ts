@@ -1,25 +1,24 @@
+import { systemAlert } from '@/platform/system-alert';
+
 import type { SocialAlertButton } from './alerts';
 
 export type { SocialAlertButton } from './alerts';
 
-/*
- * The browser has no native alert with several buttons: a single-button alert is window.alert, a
- * choice is window.confirm between the last (main) button and the cancel-style one.
- */
+/** The app's own dialog: the browser's alert() blocks the page and cannot be styled or themed. */
 export function showSocialAlert(
   title: string,
   message: string,
   buttons?: SocialAlertButton[],
 ): void {
-  if (typeof window === 'undefined') return;
-  const text = `${title}\n\n${message}`;
-  if (!buttons || buttons.length <= 1) {
-    window.alert(text);
-    buttons?.[0]?.onPress?.();
-    return;
-  }
-  const primary = buttons[buttons.length - 1];
-  const cancel = buttons.find((button) => button.style === 'cancel') ?? buttons[0];
-  if (window.confirm(`${text}\n\nOK: ${primary.text}`)) primary.onPress?.();
-  else cancel.onPress?.();
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  systemAlert.show({
+    title,
+    message,
+    buttons: shown.map((button) => ({
+      text: button.text,
+      style: button.style ?? 'default',
+      onPress: button.onPress,
+    })),
+    cancelable: !buttons || buttons.length === 0,
+  });
 }

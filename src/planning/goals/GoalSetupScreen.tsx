@@ -32,6 +32,7 @@ import {
   STUDY_INTENSITY_OPTIONS,
   TARGET_SCORE_BAND_LABELS,
 } from './goalOptions';
+import { sanitizeScoreInput } from './goalForm';
 import { useGoalSetupModel, type GoalSetupModel } from './useGoalSetupModel';
 
 const ERROR_COLOR = '#D92D20';
@@ -104,7 +105,7 @@ function PendingNotice({ model, theme }: { model: GoalSetupModel; theme: AppThem
         accessibilityLabel="Kirim sekarang"
         onPress={model.retryPending}
       >
-        <Text style={[styles.link, { color: PROFILE_BRAND_GREEN }]}>Kirim sekarang</Text>
+        <Text style={[styles.link, { color: theme.colors.accentInk }]}>Kirim sekarang</Text>
       </Touchable>
     </View>
   );
@@ -200,7 +201,7 @@ export default function GoalSetupScreen() {
           <View style={styles.intro}>
             <View style={[styles.programChip, { borderColor: PROFILE_BRAND_GREEN }]}>
               <Ionicons name="school-outline" size={14} color={PROFILE_BRAND_GREEN} />
-              <Text style={[styles.programText, { color: PROFILE_BRAND_GREEN }]}>
+              <Text style={[styles.programText, { color: theme.colors.accentInk }]}>
                 {model.programLabel}
               </Text>
             </View>
@@ -279,7 +280,7 @@ export default function GoalSetupScreen() {
               helperText={
                 band ? `${model.texts.scoreHint} Tingkat: ${band}.` : model.texts.scoreHint
               }
-              onChangeText={(value) => model.update({ score: value.replace(/[^\d]/g, '') })}
+              onChangeText={(value) => model.update({ score: sanitizeScoreInput(value) })}
             />
 
             <IntensityChoice model={model} theme={theme} />

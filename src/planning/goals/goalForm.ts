@@ -1,5 +1,9 @@
 import type { GoalProgramTexts } from './goalOptions';
-import { findStudyIntensityOption, resolveTargetScoreBand } from './goalOptions';
+import {
+  findStudyIntensityOption,
+  intensityForDailyMinutes,
+  resolveTargetScoreBand,
+} from './goalOptions';
 import type { StudyGoalInput } from './goalCommand';
 import type { StudyGoal, StudyGoalIntensity, StudyGoalTarget } from './studyGoal';
 
@@ -22,13 +26,18 @@ function positiveId(value: unknown): number | null {
   return Number.isSafeInteger(number) && number > 0 ? number : null;
 }
 
-/** The form of a stored goal; without one, the first campus and major choice of the profile. */
+/**
+ * The form of a stored goal; without one, the first campus and major choice of the profile and the
+ * intensity that covers the minutes a day committed to in onboarding.
+ */
 export function buildGoalForm(
   goal: StudyGoal | null,
   profile: Record<string, unknown> | null,
   texts: GoalProgramTexts,
+  committedMinutes?: number,
 ): GoalForm {
-  const intensity = goal?.dailyPreparation?.intensity ?? 'seimbang';
+  const intensity =
+    goal?.dailyPreparation?.intensity ?? intensityForDailyMinutes(committedMinutes) ?? 'seimbang';
   const score = goal?.targetScore ? String(Math.round(goal.targetScore.value)) : '';
   const fixed = texts.fixedCampus ? { id: null, name: texts.fixedCampus } : null;
   if (goal) {
@@ -59,6 +68,19 @@ export function isSameGoalForm(a: GoalForm, b: GoalForm): boolean {
 const MAX_NAME = 120;
 
 /**
+ * What the score field keeps of a keystroke: digits and one decimal mark. A decimal is kept so
+ * the check can refuse it by name; dropping the mark would turn "650.5" into 6505.
+ */
+export function sanitizeScoreInput(value: string): string {
+  const kept = value.replace(/[^\d.,]/g, '');
+  const mark = kept.search(/[.,]/);
+  if (mark === -1) return kept;
+  return kept.slice(0, mark + 1) + kept.slice(mark + 1).replace(/[.,]/g, '');
+}
+
+export const SCORE_NOT_WHOLE_TEXT = 'Target skor berupa bilangan bulat, tanpa koma.';
+
+/**
  * Checks the form; the goal input when every field is usable, else the errors by field. What the
  * form does not edit (the exam date, reference ids of unchanged names) is carried over from `base`.
  */
@@ -79,6 +101,8 @@ export function validateGoalForm(
   if (!scoreText) errors.score = 'Target skor wajib diisi.';
   else if (!/^\d+(\.\d+)?$/.test(scoreText) || !Number.isFinite(score)) {
     errors.score = 'Tulis target skor dengan angka.';
+  } else if (!Number.isInteger(score)) {
+    errors.score = SCORE_NOT_WHOLE_TEXT;
   } else if (score < texts.scoreMin || score > texts.scoreMax) {
     errors.score = `Target skor antara ${texts.scoreMin} dan ${texts.scoreMax}.`;
   }

@@ -29,6 +29,13 @@ export const STUDY_INTENSITY_OPTIONS: readonly StudyIntensityOption[] = [
   },
 ];
 
+/** The lightest intensity that covers the minutes a day a learner committed to. */
+export function intensityForDailyMinutes(minutes: number | undefined): StudyGoalIntensity | null {
+  if (minutes === undefined || !Number.isFinite(minutes) || minutes <= 0) return null;
+  const covering = STUDY_INTENSITY_OPTIONS.find((option) => option.minutesPerDay >= minutes);
+  return (covering ?? STUDY_INTENSITY_OPTIONS[STUDY_INTENSITY_OPTIONS.length - 1]).value;
+}
+
 export function findStudyIntensityOption(
   value: StudyGoalIntensity | null | undefined,
 ): StudyIntensityOption | null {

@@ -6,7 +6,7 @@ import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { getUserData, userDataQueryKey } from '@/profile/document';
 
 import { clearStudyGoalOutboxForDeletedUser } from './accountPurge';
-import { buildGoalForm, validateGoalForm } from './goalForm';
+import { buildGoalForm, sanitizeScoreInput, validateGoalForm } from './goalForm';
 import { getGoalProgramTexts, summarizeStudyGoal } from './goalOptions';
 import {
   drainStudyGoalOutbox,
@@ -139,6 +139,9 @@ describe('goal form', () => {
     [{ score: '' }, 'score', 'Target skor wajib diisi.'],
     [{ score: '1200' }, 'score', 'Target skor antara 200 dan 1000.'],
     [{ score: '7o0' }, 'score', 'Tulis target skor dengan angka.'],
+    [{ score: '650.5' }, 'score', 'Target skor berupa bilangan bulat, tanpa koma.'],
+    [{ score: '650,5' }, 'score', 'Target skor berupa bilangan bulat, tanpa koma.'],
+    [{ score: '650.' }, 'score', 'Tulis target skor dengan angka.'],
     [{ major: '   ' }, 'major', 'Jurusan tujuan wajib diisi.'],
     [{ campus: null }, 'campus', 'Kampus tujuan wajib diisi.'],
   ])('refuses %j', (patch, field, message) => {
@@ -152,6 +155,49 @@ describe('goal form', () => {
     const checked = validateGoalForm(form, texts);
     expect(checked.ok).toBe(false);
     if (!checked.ok) expect(checked.errors[field as keyof typeof checked.errors]).toBe(message);
+  });
+
+  it.each([
+    ['650.5', '650.5'],
+    ['650,5', '650,5'],
+    ['6.5.0', '6.50'],
+    ['7 0 0', '700'],
+    ['abc', ''],
+  ])('keeps %p of the score typed as %p, never a different number', (typed, kept) => {
+    expect(sanitizeScoreInput(typed)).toBe(kept);
+  });
+
+  it.each([
+    [10, 'santai'],
+    [30, 'santai'],
+    [45, 'seimbang'],
+    [180, 'intensif'],
+    [undefined, 'seimbang'],
+  ] as const)('starts a new goal from %p committed minutes at %p', (minutes, intensity) => {
+    expect(buildGoalForm(null, null, texts, minutes).intensity).toBe(intensity);
+  });
+
+  it('keeps the intensity of a stored goal over the committed minutes', () => {
+    const stored = {
+      ...GOAL,
+      programSlug: 'UTBK' as const,
+      updatedAtMs: 1,
+      dailyPreparation: { intensity: 'intensif' as const, minutesPerDay: 120 },
+    };
+    expect(buildGoalForm(stored, null, texts, 10).intensity).toBe('intensif');
+  });
+
+  it('accepts a whole score written with a zero decimal', () => {
+    const form = {
+      campus: { id: null, name: 'Universitas Indonesia' },
+      major: 'Hukum',
+      score: sanitizeScoreInput('650,0'),
+      intensity: 'santai' as const,
+    };
+    expect(validateGoalForm(form, texts)).toMatchObject({
+      ok: true,
+      input: { targetScore: { value: 650 } },
+    });
   });
 
   it('fixes the campus of a single-campus admission test', () => {

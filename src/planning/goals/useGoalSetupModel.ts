@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 're
 import { useActiveProgram } from '@/catalog';
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { useAuth } from '@/identity';
+import { committedDailyMinutes, getQuestionnaireAnswers } from '@/profile/questionnaire';
 import { userDataQueryOptions } from '@/profile/document';
 
 import {
@@ -79,7 +80,14 @@ export function useGoalSetupModel(source: string): GoalSetupModel {
   );
 
   const ready = profileQuery.data !== undefined;
-  const initialForm = useMemo(() => buildGoalForm(goal, profile, texts), [goal, profile, texts]);
+  const committedMinutes = useMemo(
+    () => (uid ? committedDailyMinutes(getQuestionnaireAnswers(uid)) : undefined),
+    [uid],
+  );
+  const initialForm = useMemo(
+    () => buildGoalForm(goal, profile, texts, committedMinutes),
+    [goal, profile, texts, committedMinutes],
+  );
   const [draft, setDraft] = useState<{ key: string; form: GoalForm } | null>(null);
   const formKey = `${uid ?? ''}:${programSlug}`;
   // A draft belongs to the program it was started for.

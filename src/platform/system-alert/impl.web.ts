@@ -9,7 +9,7 @@ const PALETTE = {
     surface: '#F3F5F8',
     onSurface: '#0F172A',
     onSurfaceVariant: '#475569',
-    accent: '#079669',
+    accent: '#047857',
     danger: '#DC2626',
   },
   dark: {

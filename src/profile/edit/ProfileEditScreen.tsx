@@ -60,7 +60,7 @@ export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonP
         <Text
           style={[
             styles.headerButtonText,
-            { color: canSave ? PROFILE_BRAND_GREEN : theme.colors.textMuted },
+            { color: canSave ? theme.colors.accentInk : theme.colors.textMuted },
           ]}
         >
           Simpan
@@ -169,7 +169,7 @@ export function ProfileEditScreen() {
 
   const errors = edit.fieldErrors;
   const photo = resolveProfilePhotoUrl(form.photoURL);
-  const showPhoto = photo.startsWith('https://');
+  const showPhoto = photo !== '';
   const jurusanOptions = resolveJurusanOptions(form.classLevel);
   const manual = form.locationMode === 'manualOnly' || edit.referenceUnsupported;
   const schoolSummary = formatSectionFieldErrors([
@@ -316,7 +316,7 @@ export function ProfileEditScreen() {
                 </Text>
               ) : (
                 <Touchable onPress={edit.switchToStructuredMode} style={styles.link}>
-                  <Text style={[styles.linkText, { color: PROFILE_BRAND_GREEN }]}>
+                  <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
                     Pilih dari daftar sekolah
                   </Text>
                 </Touchable>
@@ -358,7 +358,7 @@ export function ProfileEditScreen() {
                 style={styles.link}
                 testID="profile-edit-manual-school"
               >
-                <Text style={[styles.linkText, { color: PROFILE_BRAND_GREEN }]}>
+                <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
                   Sekolahku tidak ada di daftar
                 </Text>
               </Touchable>
@@ -446,7 +446,15 @@ const styles = StyleSheet.create({
   loadError: { alignItems: 'center', gap: 12 },
   loadErrorTitle: { fontSize: 17, fontWeight: '600' },
   content: { padding: 16, paddingBottom: 48, gap: 8 },
-  headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the screen edge, as the back control is on the other side.
+  headerButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    marginRight: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerButtonText: { fontSize: 17, fontWeight: '600' },
   sectionHeader: {
     fontSize: 13,

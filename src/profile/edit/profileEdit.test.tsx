@@ -102,7 +102,12 @@ describe('error texts', () => {
 const fileOf = (length: number) => async (): Promise<LocalPhotoFile> => ({
   exists: true,
   size: length,
-  bytes: async () => new Uint8Array(length),
+  // A JPEG's first bytes: the upload checks them.
+  bytes: async () => {
+    const bytes = new Uint8Array(length);
+    bytes.set([0xff, 0xd8, 0xff].slice(0, length));
+    return bytes;
+  },
 });
 
 const libraryWith =
@@ -141,7 +146,7 @@ describe('pickAndUploadProfilePhoto', () => {
     });
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === 'upload_failed') expect(outcome.message).toBe('Ukuran foto maksimal 2MB.');
-    if (outcome.kind === 'uploaded') expect(outcome.url).toMatch(/^https:\/\//);
+    if (outcome.kind === 'uploaded') expect(outcome.url).toMatch(/^https?:\/\//);
     expect(uploads).toBe(requests);
   });
 

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
+import { leaderboardProfileSettingsKey } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { requireActiveProfileUser, userDataQueryOptions } from '@/profile/document';
 import { resolveJurusanOptions } from '@/profile/form/classStanding';
@@ -18,6 +19,7 @@ import {
   saveValidatedProfile,
   type ProfileSaveResult,
 } from '@/profile/form/profileSave';
+import { resolveUsernameErrorMessage } from '@/profile/form/username';
 import { uploadProfilePhoto } from '@/profile/photo/profilePhoto';
 import type { ProfileOption } from '@/profile/pickers/profileOptions';
 import {
@@ -317,6 +319,8 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
           updateForm((form) => ({ ...form, photoURL: outcome.url }));
           clearErrors(['photoURL']);
           successHaptic();
+          // The backend has already stored the photo on the profile: every reader refreshes.
+          void queryClient.invalidateQueries({ queryKey: userDataQueryOptions(uid).queryKey });
           break;
         case 'upload_failed':
           setUploadError(outcome.message);
@@ -334,7 +338,7 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
       setUploading(false);
       setUploadProgress(0);
     }
-  }, [uid, updateForm, clearErrors]);
+  }, [uid, updateForm, clearErrors, queryClient]);
 
   const save = useMutation({
     mutationFn: (input: { userId: string; baseline: ProfileForm; validatedForm: ProfileForm }) =>
@@ -354,6 +358,12 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
           baseline: result.savedForm,
           newerServerCopy: null,
         }));
+        // The league profile shows the name too; it must not keep the old one.
+        if (result.changedFields.includes('name')) {
+          void queryClient.invalidateQueries({
+            queryKey: leaderboardProfileSettingsKey(input.userId),
+          });
+        }
         showAppToast('Profil tersimpan', 'success');
       } else {
         showAppToast('Tidak ada perubahan', 'muted');
@@ -361,7 +371,17 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
       onSaved?.(result);
     },
     onError: (error) => {
-      const message = isProfileStageError(error) ? error.message : 'Profil belum bisa disimpan.';
+      // A refused username is the learner's to fix: its reason goes to the field.
+      const usernameReason =
+        isProfileStageError(error) && error.stage === 'username'
+          ? resolveUsernameErrorMessage(error.cause)
+          : undefined;
+      if (usernameReason) setFieldErrors((current) => ({ ...current, username: usernameReason }));
+      const message = usernameReason
+        ? usernameReason
+        : isProfileStageError(error)
+          ? error.message
+          : 'Profil belum bisa disimpan.';
       const partial = isProfileStageError(error) && error.partial;
       showAppToast('Gagal menyimpan profil', 'error', {
         description: partial ? `${message} Sebagian perubahan sudah tersimpan.` : message,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { useAppTheme } from '@/ui';
 
-export const PROFILE_BRAND_GREEN = '#059669';
+export const PROFILE_BRAND_GREEN = '#047857';
 export const PROFILE_SWITCH_TRACK_TRUE = '#10b981';
 export const PROFILE_ROW_PRESSED_HIGHLIGHT = 'rgba(120, 120, 128, 0.16)';
 

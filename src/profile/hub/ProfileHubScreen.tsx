@@ -292,13 +292,17 @@ function buildAccountRows(
       copyable: true,
       onCopy: settings.copyAccountUid,
     },
-    {
-      key: 'verify-email',
-      label: 'Kirim email verifikasi',
-      icon: PROFILE_ICONS.verifyEmail,
-      disabled: settings.isSendingEmailVerification,
-      onPress: () => void settings.handleSendEmailVerification(),
-    },
+    ...(settings.emailVerificationOffered
+      ? [
+          {
+            key: 'verify-email',
+            label: 'Kirim email verifikasi',
+            icon: PROFILE_ICONS.verifyEmail,
+            disabled: settings.isSendingEmailVerification,
+            onPress: () => void settings.handleSendEmailVerification(),
+          },
+        ]
+      : []),
     {
       key: 'password',
       label: 'Ubah kata sandi',

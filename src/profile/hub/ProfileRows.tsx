@@ -21,6 +21,7 @@ import {
 import {
   DUR,
   EASE,
+  getStatusColors,
   Ionicon,
   selectionHaptic,
   Switch,
@@ -165,14 +166,15 @@ export const ProfileRow = memo(function ProfileRow({
   const [menuOpen, setMenuOpen] = useState(false);
   const isDark = theme.isDark;
   const chevron = getProfileGroupedChevronColor(isDark);
-  const titleColor = row.destructive ? '#dc2626' : theme.colors.text;
+  const destructiveInk = getStatusColors(isDark).errorInk;
+  const titleColor = row.destructive ? destructiveInk : theme.colors.text;
   const detailBelow = row.detailPlacement === 'below';
 
   const body = (
     <View style={styles.rowInner}>
       {row.icon ? (
         <View style={styles.icon}>
-          <Ionicon name={row.icon} size={20} color={row.destructive ? '#dc2626' : chevron} />
+          <Ionicon name={row.icon} size={20} color={row.destructive ? destructiveInk : chevron} />
         </View>
       ) : null}
       <View style={styles.texts}>

@@ -29,3 +29,5 @@ export {
   type ProfileHubHeaderMotion,
 } from './useProfileHubHeaderMotion';
 export { useProfileHubModel, type ProfileHubModel } from './useProfileHubModel';
+export { ProfileStackLayout } from './ProfileStackLayout';
+export { ProfileHubRedirect } from './ProfileHubRedirect';

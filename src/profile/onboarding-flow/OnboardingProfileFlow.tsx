@@ -256,7 +256,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
         <AuthContinueButton
           testID="onboarding-profile-primary"
           label={step === 'identity' ? 'Selesai' : 'Lanjut'}
-          disabled={busy}
+          disabled={busy || !flow.stepAnswered}
           onPress={() => void flow.handlePrimaryPress()}
         />
         <AuthContinueButton

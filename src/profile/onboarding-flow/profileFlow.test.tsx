@@ -6,6 +6,7 @@ import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form/profileForm';
+import { USERNAME_TAKEN_MESSAGE } from '@/profile/form/username';
 
 import {
   EMPTY_PROFILE_FLOW_ANSWERS,
@@ -185,6 +186,33 @@ describe('useOnboardingProfileFlow', () => {
     expect(event).toMatchObject({
       params: expect.objectContaining({ outcome: 'auto_resolved', attempts: 2 }),
     });
+  });
+
+  it('offers "Lanjut" on a choice step only once something is chosen', () => {
+    const { result } = setup();
+    expect(result.current.step).toBe('exam');
+    expect(result.current.stepAnswered).toBe(false);
+    act(() => result.current.chooseExam(['utbk']));
+    expect(result.current.stepAnswered).toBe(true);
+  });
+
+  it('tells the learner at the field that a username they typed is taken, and keeps it', async () => {
+    await standInBackend().app.request('/__control/profile-user/taken-usernames', {
+      method: 'POST',
+      body: JSON.stringify({ usernames: ['saridewi'] }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const { result, onCompleted } = setup(undefined, true);
+    await walkToIdentity(result);
+    act(() => {
+      result.current.setUsernameSuggested(false);
+      result.current.updateForm((f) => ({ ...f, username: 'saridewi' }));
+    });
+    await act(() => result.current.handlePrimaryPress());
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(result.current.form.username).toBe('saridewi');
+    expect(result.current.errors.username).toBe(USERNAME_TAKEN_MESSAGE);
+    expect(claims()).toHaveLength(1);
   });
 
   it('after a failed save the retry neither claims nor sends the username again', async () => {

@@ -72,7 +72,14 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
   const [errors, setErrors] = useState<ProfileFieldErrors>({});
   const [saving, setSaving] = useState(false);
   const [claiming, setClaiming] = useState(false);
-  const [usernameSuggested, setUsernameSuggested] = useState(false);
+  const [usernameSuggested, setSuggestedState] = useState(false);
+  // Only a username the app suggested may be swapped for a free one: one the learner typed is
+  // theirs, and a taken one is reported at the field.
+  const suggestedRef = useRef(false);
+  const setUsernameSuggested = useCallback((value: boolean) => {
+    suggestedRef.current = value;
+    setSuggestedState(value);
+  }, []);
   const claimed = useRef<string | null>(null);
   const pressing = useRef(false);
   const busy = useRef(false);
@@ -130,7 +137,7 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
       setUsernameSuggested(true);
       updateForm((f) => (f.username.trim() ? f : { ...f, username: suggestion }));
     },
-    [updateForm],
+    [updateForm, setUsernameSuggested],
   );
 
   const stepIndexOf = (target: ProfileFlowStep) =>
@@ -240,7 +247,7 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
           userId,
           desired: wanted,
           name: validated.name,
-          autoResolve: optionsRef.current.autoResolveUsername ?? false,
+          autoResolve: (optionsRef.current.autoResolveUsername ?? false) && suggestedRef.current,
           runId,
         });
         if (!result.ok) {
@@ -354,6 +361,8 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
     handleBack,
     handlePrimaryPress,
     setUsernameSuggested,
+    /** Whether "Lanjut" leads on: a choice step needs its choice first. */
+    stepAnswered: isProfileFlowStepAnswered(step, answers, form, context.now),
   };
 }
 

@@ -5,23 +5,37 @@ import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
 import type { LocalPhotoFile } from './localFile';
 import {
+  detectPhotoType,
   getAvatarInitials,
   getInitials,
   guessPhotoExtension,
   isSupportedProfilePhotoName,
   MAX_PROFILE_PHOTO_BYTES,
+  PHOTO_FORMAT_TEXT,
   PROFILE_PHOTO_BASE_URL,
   resolveProfilePhotoUrl,
   uploadProfilePhoto,
 } from './profilePhoto';
 
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+const WEBP = [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50];
+const GIF = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
+const TEXT = Array.from(new TextEncoder().encode('hello, this is not a picture'));
+
+function bytesOf(length: number, head: number[] = WEBP): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(Math.max(length, head.length)).fill(7);
+  bytes.set(head);
+  return bytes.slice(0, length);
+}
+
 const fileOf =
-  (length: number, reportedSize: number | undefined = length) =>
+  (length: number, reportedSize: number | undefined = length, head: number[] = WEBP) =>
   async () =>
     ({
       exists: true,
       size: reportedSize,
-      bytes: async () => new Uint8Array(length).fill(7),
+      bytes: async () => bytesOf(length, head),
     }) satisfies LocalPhotoFile;
 
 let uploads: { name: string; type: string; size: number }[] = [];
@@ -58,6 +72,10 @@ describe('photo names and addresses', () => {
     ['   ', ''],
     [null, ''],
     ['http://cdn.example.com/a.png', ''],
+    [
+      `${PROFILE_PHOTO_BASE_URL}/profile-photos/u/1.png`,
+      `${PROFILE_PHOTO_BASE_URL}/profile-photos/u/1.png`,
+    ],
     ['javascript:alert(1)', ''],
   ])('resolves %p to %p', (address, expected) => {
     expect(resolveProfilePhotoUrl(address)).toBe(expected);
@@ -77,6 +95,61 @@ describe('photo names and addresses', () => {
     expect(getAvatarInitials('sari dewi lestari')).toBe('SD');
     expect(getInitials('sari')).toBe('S');
     expect(getInitials('')).toBe('');
+  });
+});
+
+describe('photo signature', () => {
+  it.each([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['WebP', WEBP, 'image/webp'],
+    ['GIF', GIF, null],
+    ['text', TEXT, null],
+    ['a cut-off PNG header', PNG.slice(0, 4), null],
+    ['RIFF that is not WebP', [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x41, 0x56, 0x45], null],
+    ['nothing', [], null],
+  ])('%s is read as %p', (_, head, type) => {
+    expect(detectPhotoType(new Uint8Array(head))).toBe(type);
+  });
+
+  it.each([
+    ['a text file named .png', 'notes.png', TEXT],
+    ['a GIF', 'anim.gif', GIF],
+  ])('refuses %s before any request', async (_, originalName, head) => {
+    await signInTestUser();
+    await expect(
+      uploadProfilePhoto(
+        { uri: `file:///${originalName}`, originalName, mimeType: 'image/png' },
+        undefined,
+        fileOf(64, 64, head),
+      ),
+    ).rejects.toThrow(PHOTO_FORMAT_TEXT);
+    expect(uploads).toHaveLength(0);
+  });
+
+  it('has the server refuse renamed text and serve what it stored', async () => {
+    const user = await signInTestUser();
+    const token = await ensureSessionToken({ expectedUid: user.uid });
+    const send = (bytes: Uint8Array<ArrayBuffer>) => {
+      const form = new FormData();
+      form.append('file', new Blob([bytes], { type: 'image/png' }), 'x.png');
+      return standInBackend().app.request('/user/profile-photo', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+    };
+    const refused = await send(bytesOf(40, TEXT));
+    expect(refused.status).toBe(415);
+    expect(await refused.json()).toMatchObject({ message: PHOTO_FORMAT_TEXT });
+
+    const jpeg = bytesOf(40, JPEG);
+    const stored = await send(jpeg);
+    const { url } = (await stored.json()) as { url: string };
+    expect(url).toMatch(/^profile-photos\/.+\.jpg$/);
+    const served = await standInBackend().app.request(`/${url}`);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
   });
 });
 

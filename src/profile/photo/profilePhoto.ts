@@ -1,3 +1,4 @@
+import { API_BASE_URL, IS_DEVELOPMENT } from '@/core/api';
 import { requestWithAuth } from '@/identity/session/authRequest';
 
 import { buildPhotoPart } from './photoPart';
@@ -22,9 +23,13 @@ export const ALLOWED_IMAGE_EXTENSIONS = Object.freeze([
 
 export const MAX_PROFILE_PHOTO_BYTES = 2 * 1024 * 1024;
 
-/** The HTTPS origin that serves uploaded photos, without a trailing "/". */
+/**
+ * The origin that serves uploaded photos, without a trailing "/". In development the local
+ * backend serves what it stored.
+ */
 export const PROFILE_PHOTO_BASE_URL: string = (
-  process.env.EXPO_PUBLIC_PROFILE_PHOTO_BASE_URL?.trim() || 'https://cdn.kelvora.id'
+  process.env.EXPO_PUBLIC_PROFILE_PHOTO_BASE_URL?.trim() ||
+  (IS_DEVELOPMENT ? API_BASE_URL : 'https://cdn.kelvora.id')
 ).replace(/\/+$/, '');
 
 export const PHOTO_TOO_LARGE_TEXT = 'Ukuran foto maksimal 2MB.';
@@ -68,15 +73,33 @@ export function guessPhotoExtension(input: ProfilePhotoUploadInput): string {
   return 'jpg';
 }
 
+/** The image kind its first bytes announce: PNG, JPEG or WebP; anything else is not a photo. */
+export function detectPhotoType(
+  bytes: Uint8Array,
+): 'image/png' | 'image/jpeg' | 'image/webp' | null {
+  const starts = (signature: readonly number[], at = 0) =>
+    bytes.length >= at + signature.length && signature.every((b, i) => bytes[at + i] === b);
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  // "RIFF", four length bytes, "WEBP"
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  return null;
+}
+
 export function normalizePhotoContentType(mimeType: string | undefined): string {
   return mimeType && mimeType.startsWith('image/') ? mimeType : 'image/jpeg';
 }
 
-/** Absolute photo address; plain-http and other schemes are never rendered. */
+/**
+ * Absolute photo address; plain-http (other than the configured photo origin) and other schemes
+ * are never rendered.
+ */
 export function resolveProfilePhotoUrl(address: string | null | undefined): string {
   const trimmed = (address ?? '').trim();
   if (!trimmed) return '';
-  if (/^https:\/\//i.test(trimmed)) return trimmed;
+  if (/^https:\/\//i.test(trimmed) || trimmed.startsWith(`${PROFILE_PHOTO_BASE_URL}/`)) {
+    return trimmed;
+  }
   if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return '';
   return `${PROFILE_PHOTO_BASE_URL}/${trimmed.replace(/^\/+/, '')}`;
 }
@@ -111,6 +134,8 @@ export async function uploadProfilePhoto(
   const bytes = await file.bytes();
   // The reported size may be missing or stale: the bytes that would be sent decide.
   if (bytes.byteLength > MAX_PROFILE_PHOTO_BYTES) throw new Error(PHOTO_TOO_LARGE_TEXT);
+  // A renamed text file has a photo's name but not its bytes.
+  if (!detectPhotoType(bytes)) throw new Error(PHOTO_FORMAT_TEXT);
   const form = new FormData();
   buildPhotoPart(form, {
     uri: input.uri,

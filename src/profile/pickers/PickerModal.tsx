@@ -30,8 +30,16 @@ export interface PickerModalProps {
   testID?: string;
 }
 
+const SHOWN_SEARCH_CHARS = 32;
+
+/** A long search is shortened: one unbroken word cannot wrap and would run off the sheet. */
 export function noResultsText(search: string): string {
-  return `Tidak ada hasil untuk \u201C${search.trim()}\u201D`;
+  const chars = Array.from(search.trim());
+  const shown =
+    chars.length > SHOWN_SEARCH_CHARS
+      ? `${chars.slice(0, SHOWN_SEARCH_CHARS).join('')}…`
+      : chars.join('');
+  return `Tidak ada hasil untuk \u201C${shown}\u201D`;
 }
 
 /** A sheet of options with an optional search; a chosen option is delivered once the sheet closed. */

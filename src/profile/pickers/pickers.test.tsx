@@ -8,7 +8,7 @@ import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form/profileForm
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { PickerModal } from './PickerModal';
+import { noResultsText, PickerModal } from './PickerModal';
 import { useProfileSchoolPicker } from './useProfileSchoolPicker';
 
 let client: QueryClient;
@@ -146,5 +146,15 @@ describe('PickerModal', () => {
   it('offers the footer action only when given', async () => {
     await open();
     expect(screen.queryByTestId('picker-modal-footer')).toBeNull();
+  });
+});
+
+describe('noResultsText', () => {
+  it.each([
+    ['  sman 99 ', 'Tidak ada hasil untuk \u201Csman 99\u201D'],
+    ['x'.repeat(32), `Tidak ada hasil untuk \u201C${'x'.repeat(32)}\u201D`],
+    ['x'.repeat(60), `Tidak ada hasil untuk \u201C${'x'.repeat(32)}\u2026\u201D`],
+  ])('shows %p as %p', (search, text) => {
+    expect(noResultsText(search)).toBe(text);
   });
 });

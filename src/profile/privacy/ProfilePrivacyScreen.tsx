@@ -84,19 +84,25 @@ export function SettingToggleRow({
   const card = getProfileGroupedCardColors(theme.isDark);
   return (
     <View
+      // A dimmed row is inactive: it says so rather than only looking faint.
+      accessibilityState={{ disabled: dimmed }}
       style={[
         styles.row,
         showSeparator
           ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: card.separatorColor }
           : null,
-        dimmed ? styles.dimmed : null,
       ]}
     >
       <View style={[styles.tile, { backgroundColor: theme.colors.surfaceElevated }]}>
         <Ionicons name={icon} size={20} color={theme.colors.textMuted} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{label}</Text>
+        {/* Dimmed by colour, not opacity: an inactive row stays readable. */}
+        <Text
+          style={[styles.rowTitle, { color: dimmed ? theme.colors.textMuted : theme.colors.text }]}
+        >
+          {label}
+        </Text>
         <Text style={[styles.rowDescription, { color: theme.colors.textMuted }]}>
           {description}
         </Text>
@@ -181,7 +187,7 @@ export default function ProfilePrivacyScreen() {
             style={[styles.retry, { borderColor: PROFILE_BRAND_GREEN }]}
           >
             <Ionicons name="refresh" size={16} color={PROFILE_BRAND_GREEN} />
-            <Text style={[styles.retryText, { color: PROFILE_BRAND_GREEN }]}>Coba lagi</Text>
+            <Text style={[styles.retryText, { color: theme.colors.accentInk }]}>Coba lagi</Text>
           </Touchable>
         </NativeEmptyState>
       </View>
@@ -196,7 +202,9 @@ export default function ProfilePrivacyScreen() {
           <View style={[styles.avatar, { backgroundColor: PROFILE_BRAND_GREEN }]}>
             <Text style={styles.avatarText}>{initialsOf(data.displayName)}</Text>
           </View>
-          <Text style={[styles.name, { color: theme.colors.text }]}>{data.displayName}</Text>
+          <Text numberOfLines={2} style={[styles.name, { color: theme.colors.text }]}>
+            {data.displayName}
+          </Text>
           <Text style={[styles.explain, { color: theme.colors.textMuted }]}>
             Atur bagaimana kamu tampil di Liga Drill dan bagian profil mana yang bisa dilihat
             pelajar lain.
@@ -207,7 +215,7 @@ export default function ProfilePrivacyScreen() {
             accessibilityLabel="Ubah nama"
             onPress={() => appRouter.navigate(APP_ROUTES.profileEdit)}
           >
-            <Text style={[styles.link, { color: PROFILE_BRAND_GREEN }]}>Ubah nama</Text>
+            <Text style={[styles.link, { color: theme.colors.accentInk }]}>Ubah nama</Text>
           </Touchable>
         </View>
         <ProfileGroupedSection title="Liga Drill">
@@ -324,11 +332,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { color: '#ffffff', fontSize: 26, fontWeight: '800' },
-  name: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  // Stretched so that a long name wraps inside the column instead of running past it.
+  name: { fontSize: 24, fontWeight: '800', textAlign: 'center', alignSelf: 'stretch' },
   explain: { fontSize: 14, lineHeight: 20, textAlign: 'center', maxWidth: 420 },
   link: { fontSize: 14, fontWeight: '700' },
   row: { minHeight: 82, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  dimmed: { opacity: 0.55 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 16, fontWeight: '700' },

@@ -143,7 +143,8 @@ export function OnboardingConfettiBurst({ originY = '25%' }: OnboardingConfettiB
   const [particles] = useState(() => createConfettiParticles());
   if (reduceMotion) return null;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="onboarding-confetti">
+    // Clipped: pieces flying past the edges must not widen the page.
+    <View pointerEvents="none" style={styles.layer} testID="onboarding-confetti">
       {particles.map((particle) => (
         <ConfettiPiece key={particle.id} particle={particle} originY={originY} />
       ))}
@@ -152,5 +153,6 @@ export function OnboardingConfettiBurst({ originY = '25%' }: OnboardingConfettiB
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   piece: { position: 'absolute', left: '50%', alignItems: 'center' },
 });

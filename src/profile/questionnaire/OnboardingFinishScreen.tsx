@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  rowDescription: { fontSize: 13, color: '#6B7280' },
-  legal: { fontSize: 12, color: '#6B7280', textAlign: 'center', marginTop: 12 },
+  rowDescription: { fontSize: 13, color: '#566173' },
+  legal: { fontSize: 12, color: '#566173', textAlign: 'center', marginTop: 12 },
   link: { color: brandColors.action, fontWeight: '700' },
 });

@@ -277,5 +277,5 @@ const styles = StyleSheet.create({
   cardEmoji: { fontSize: 22, width: 36, textAlign: 'center' },
   cardText: { flex: 1, gap: 2 },
   optionLabel: { fontSize: 16, fontWeight: '600', color: '#111827' },
-  optionDescription: { fontSize: 13, color: '#6B7280' },
+  optionDescription: { fontSize: 13, color: '#566173' },
 });

@@ -72,6 +72,12 @@ const DAILY_MINUTES: Record<string, number> = {
   menit_45: 45,
 };
 
+/** The minutes a day the learner committed to in the questionnaire, if they answered. */
+export function committedDailyMinutes(answers: QuestionnaireAnswers | null): number | undefined {
+  const value = answers?.dailyMinutes;
+  return value ? DAILY_MINUTES[value] : undefined;
+}
+
 function isEarlyClass(answers: QuestionnaireAnswers, date: Date): boolean {
   return EARLY_CLASS_LABELS.has(resolveClassLevelLabel(answers.classLevel, date));
 }

@@ -113,4 +113,29 @@ describe('useMeSettingsScreenModel', () => {
     });
     expect(copied).toBe(false);
   });
+
+  const password = [{ providerId: 'password' }] as never;
+  const google = [{ providerId: 'google.com' }] as never;
+  it.each([
+    [
+      'an unverified password account',
+      { email: 'a@b.id', emailVerified: false, providerData: password },
+      true,
+    ],
+    [
+      'a verified password account',
+      { email: 'a@b.id', emailVerified: true, providerData: password },
+      false,
+    ],
+    ['a Google account', { email: 'a@b.id', emailVerified: false, providerData: google }, false],
+    [
+      'an account without e-mail',
+      { email: null, emailVerified: false, providerData: password },
+      false,
+    ],
+  ])('offers the verification e-mail to %s: %p', (_, user, offered) => {
+    setAuthUserForTesting({ uid: 'u1', ...user });
+    const { result } = renderModel();
+    expect(result.current.emailVerificationOffered).toBe(offered);
+  });
 });

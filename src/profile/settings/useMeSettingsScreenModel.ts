@@ -62,6 +62,8 @@ export interface MeSettingsScreenModel {
   copyAccountUid: () => Promise<boolean>;
   handleSendEmailVerification: () => Promise<void>;
   isSendingEmailVerification: boolean;
+  /** Only an unverified e-mail and password account has a verification e-mail to ask for. */
+  emailVerificationOffered: boolean;
   performLogout: () => Promise<void>;
   isLoggingOut: boolean;
   informationLinks: readonly InformationLink[];
@@ -98,6 +100,12 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
   const [biometricOn, setBiometricOn] = useState(isBiometricEnabled);
   const [isUpdatingBiometric, setUpdatingBiometric] = useState(false);
   const [isSendingEmailVerification, setSendingVerification] = useState(false);
+  const emailVerificationOffered = Boolean(
+    user &&
+    user.email &&
+    !user.emailVerified &&
+    user.providerData.some((provider) => provider?.providerId === 'password'),
+  );
   const [isLoggingOut, setLoggingOut] = useState(false);
   const biometricRunning = useRef(false);
   const verificationRunning = useRef(false);
@@ -170,6 +178,8 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
     try {
       await writeClipboardText(uid);
       successHaptic();
+      // The row's flash is easy to miss (and there is no haptic in a browser): say it in words.
+      toast.success('UID akun disalin.', { haptic: false });
       return true;
     } catch (error) {
       console.warn('[MeSettings] Failed to copy account UID', error);
@@ -272,6 +282,7 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
       copyAccountUid,
       handleSendEmailVerification,
       isSendingEmailVerification,
+      emailVerificationOffered,
       performLogout,
       isLoggingOut,
       informationLinks: INFORMATION_LINKS,
@@ -296,6 +307,7 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
       copyAccountUid,
       handleSendEmailVerification,
       isSendingEmailVerification,
+      emailVerificationOffered,
       performLogout,
       isLoggingOut,
       openInformationLink,

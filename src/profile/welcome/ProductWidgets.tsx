@@ -80,9 +80,7 @@ export function XpWidget({ points }: { points: number }) {
       <Text accessibilityElementsHidden importantForAccessibility="no">
         ⚡
       </Text>
-      <Text style={[styles.chipText, { color: brandColors.action }, tabular]}>
-        {`+${points} XP`}
-      </Text>
+      <Text style={[styles.chipText, { color: '#065F46' }, tabular]}>{`+${points} XP`}</Text>
     </View>
   );
 }

@@ -182,9 +182,10 @@ const SUBTESTS = [
 const SUBJECTS = [
   { name: 'Matematika', short: 'MT', percent: 80, rise: 6, color: brandColors.action },
   { name: 'B. Indonesia', short: 'ID', percent: 64, rise: 4, color: '#2563EB' },
-  { name: 'B. Inggris', short: 'EN', percent: 72, rise: 9, color: '#F59E0B' },
+  { name: 'B. Inggris', short: 'EN', percent: 72, rise: 9, color: '#92400E' },
 ] as const;
-const TERTIARY = '#0E9F6E';
+// Dark enough to read as text on the white card.
+const TERTIARY = '#047857';
 
 /** A still picture of the weekly analysis card. */
 export function OnboardingProductMock() {

@@ -35,11 +35,11 @@ const ButtonContext = createContext<ButtonLook>({
 
 const SOLID: Record<ButtonAction, { box: string; ink: string }> = {
   primary: {
-    box: 'bg-primary-600 border-primary-600 dark:bg-primary-400 dark:border-primary-400',
+    box: 'bg-primary-700 border-primary-700 dark:bg-primary-400 dark:border-primary-400',
     ink: 'text-white dark:text-primary-950',
   },
   secondary: { box: 'bg-background-100 border-background-100', ink: 'text-typography-900' },
-  positive: { box: 'bg-success-600 border-success-600', ink: 'text-white' },
+  positive: { box: 'bg-success-700 border-success-700', ink: 'text-white' },
   negative: { box: 'bg-error-600 border-error-600', ink: 'text-white' },
 };
 

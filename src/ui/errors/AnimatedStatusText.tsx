@@ -11,8 +11,11 @@ import Animated, {
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { EASE, RM_NEVER } from '@/ui/motion/tokens';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 export const STATUS_TONE_COLORS = Object.freeze({ brand: '#1d4ed8', muted: '#71717a' });
+/** The same tones on a dark screen, where the light inks are too dark to read. */
+export const STATUS_TONE_COLORS_DARK = Object.freeze({ brand: '#93c5fd', muted: '#a1a1aa' });
 export const STATUS_PULSE_MS = 1500;
 
 export interface AnimatedStatusTextProps {
@@ -31,6 +34,7 @@ export function AnimatedStatusText({
   style,
   testID,
 }: AnimatedStatusTextProps) {
+  const tones = useAppTheme().isDark ? STATUS_TONE_COLORS_DARK : STATUS_TONE_COLORS;
   const reduceMotion = useLiveReduceMotion();
   const mayAnimate = useAnimationActivity(!reduceMotion);
   const progress = useSharedValue(1);
@@ -56,7 +60,7 @@ export function AnimatedStatusText({
       key={text}
       testID={testID}
       accessibilityRole="text"
-      style={[styles.text, { color: color ?? STATUS_TONE_COLORS[tone] }, style, pulse]}
+      style={[styles.text, { color: color ?? tones[tone] }, style, pulse]}
     >
       {text}
     </Animated.Text>

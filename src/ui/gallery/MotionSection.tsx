@@ -13,6 +13,7 @@ import { AgentSpinner, type AgentSpinnerVariant } from '@/ui/progress/AgentSpinn
 import { AnimatedCounter } from '@/ui/progress/AnimatedCounter';
 import { AnimatedProgressBar } from '@/ui/progress/AnimatedProgressBar';
 import { ButtonShimmer } from '@/ui/progress/ButtonShimmer';
+import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 import { brandColors } from '@/ui/theme/brand';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { useAppToast } from '@/ui/toasts/useAppToast';
@@ -100,7 +101,7 @@ export function MotionSection() {
         ))}
       </View>
 
-      <View style={[styles.shimmerButton, { backgroundColor: brandColors.greenCyan }]}>
+      <View style={[styles.shimmerButton, { backgroundColor: actionTrio.action }]}>
         <ButtonShimmer testID="ui-gallery-shimmer" tone="emerald" />
         <Text style={styles.shimmerLabel}>Mulai tryout</Text>
       </View>

@@ -1,1 +1,2 @@
 export { useCrossGroupBackHeader, useFallbackBackNavigation } from './backNavigation';
+export { StackBackControl, stackBackOptions } from './StackBackControl';

@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { NativeHostIcon } from '@/ui/controls/NativeHostIcon';
+import { useAppTheme } from '@/ui/theme/appTheme';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
 
 import { AccessibleFormSwitch } from './AccessibleFormSwitch';
 import { PlatformListItem } from './PlatformListItem';
 
-export const DESTRUCTIVE_RED = '#FF3B30';
+// The system red of iOS reads at 3.6:1 on white; this one meets 4.5:1.
+export const DESTRUCTIVE_RED = '#D92D20';
+/** The destructive red on a dark screen. */
+export const DESTRUCTIVE_RED_DARK = '#F87171';
 
 export interface UniversalListItemProps {
   children: ReactNode;
@@ -80,6 +84,7 @@ export function UniversalFormRow({
   testID,
 }: UniversalFormRowProps) {
   const colors = useNativePlatformColors();
+  const destructiveRed = useAppTheme().isDark ? DESTRUCTIVE_RED_DARK : DESTRUCTIVE_RED;
   const trailing = formRowTrailing({ selected, detail });
   const trailingElement =
     trailing.kind === 'check' ? (
@@ -102,14 +107,14 @@ export function UniversalFormRow({
     <PlatformListItem
       testID={testID}
       headline={label}
-      headlineColor={destructive ? DESTRUCTIVE_RED : undefined}
+      headlineColor={destructive ? destructiveRed : undefined}
       supportingText={supportingText}
       leading={
         icon ? (
           <NativeHostIcon
             name={icon}
             size={22}
-            color={destructive ? DESTRUCTIVE_RED : colors.textSecondary}
+            color={destructive ? destructiveRed : colors.textSecondary}
           />
         ) : undefined
       }

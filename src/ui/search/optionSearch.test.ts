@@ -26,6 +26,11 @@ describe('createOptionSearchMatcher', () => {
     ['a query word missing from the option', 'kota bogor', 'Kota Bandung', false],
     ['digits as words', '2024', 'Angkatan 2024', true],
     ['a class number', 'kelas 12', 'Kelas 12 IPA', true],
+    ['a state-school short form in the query', 'sman 3', 'SMA Negeri 3 Bandung', true],
+    ['a state-school short form in the label', 'sma negeri 3', 'SMAN 3 Bandung', true],
+    ['the short form on both sides', 'smkn 1', 'SMKN 1 Cimahi', true],
+    ['the short form against another school kind', 'sman 3', 'SMP Negeri 3 Bandung', false],
+    ['a word that only looks like a short form', 'man', 'Teknik Industri & Manajemen', true],
   ])('%s: %p against %p', (_label, query, label, expected) => {
     expect(matches(query, label)).toBe(expected);
   });

@@ -20,8 +20,17 @@ export function normalizeOptionSearchText(text: string): string {
   return lowerIndonesian(decomposed).replace(/&/g, ' dan ');
 }
 
+// School names are written both ways: "SMAN 3" and "SMA Negeri 3" (likewise SMKN, SMPN, SDN).
+const STATE_SCHOOL = /^(sma|smk|smp|sd)n$/;
+
+/** A state-school short form as its two words: "sman" → "sma", "negeri". */
+function expandWord(word: string): string[] {
+  const state = STATE_SCHOOL.exec(word);
+  return state ? [state[1], 'negeri'] : [word];
+}
+
 export function optionSearchWords(text: string): string[] {
-  return normalizeOptionSearchText(text).match(WORD) ?? [];
+  return (normalizeOptionSearchText(text).match(WORD) ?? []).flatMap(expandWord);
 }
 
 interface OptionWords {
@@ -37,7 +46,8 @@ function readOption(label: string, extraTexts: readonly string[]): OptionWords {
   const abbreviations: string[] = [];
   for (const match of joined.matchAll(WORD)) {
     const word = match[0];
-    words.push(word);
+    // The option keeps its own spelling beside the long one.
+    words.push(word, ...(STATE_SCHOOL.test(word) ? expandWord(word) : []));
     if (joined[match.index + word.length] === '.') abbreviations.push(word);
   }
   return { haystack: words.join(' '), abbreviations };

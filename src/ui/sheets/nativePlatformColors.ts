@@ -24,9 +24,10 @@ export const fallbackNativePlatformColors: Readonly<NativePlatformColors> = Obje
   surfaceElevated: '#F8FAFC',
   text: '#0F172A',
   textSecondary: '#334155',
-  textMuted: '#64748B',
+  textMuted: '#566173',
   separator: '#E2E8F0',
-  primary: '#10B981',
+  // Section titles are drawn in it: the darker green reads on the grouped background.
+  primary: '#047857',
   onPrimary: '#FFFFFF',
   error: '#DC2626',
   onError: '#FFFFFF',

@@ -435,7 +435,7 @@ describe('menus and dialogs', () => {
 describe('native platform colours', () => {
   it('falls back where the platform offers no dynamic colour', () => {
     expect(resolveNativePlatformColors()).toMatchObject({
-      primary: '#10B981',
+      primary: '#047857',
       separator: '#E2E8F0',
     });
     platformColorsTestControls.setDynamicColors({ primary: '#6750A4' });

@@ -16,7 +16,7 @@ export interface NativeEmptyStateProps {
 }
 
 export const EMPTY_STATE_COLORS = Object.freeze({
-  light: { title: '#111827', description: '#6B7280' },
+  light: { title: '#111827', description: '#566173' },
   dark: { title: '#FAFAFA', description: '#A1A1AA' },
 });
 

@@ -19,8 +19,8 @@ import {
 
 export type AppColorScheme = ColorScheme;
 
-/** Screens drawn for both schemes pass `forceLight: false`; everything else stays light. */
-export const DEFAULT_FORCE_LIGHT = true;
+/** Every screen follows the learner's scheme; a piece that must stay light passes `forceLight`. */
+export const DEFAULT_FORCE_LIGHT = false;
 
 export interface AppTheme {
   preference: AppThemePreference;

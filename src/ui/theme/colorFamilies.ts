@@ -53,7 +53,7 @@ export const contentColors: SchemeSets<ContentColors> = Object.freeze({
   light: Object.freeze({
     primary: '#0F172A',
     secondary: '#334155',
-    muted: '#64748B',
+    muted: '#566173',
     subtle: '#94A3B8',
   }),
   dark: Object.freeze({

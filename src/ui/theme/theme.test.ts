@@ -106,9 +106,9 @@ describe('getAppTheme', () => {
     ['system with no scheme is light', getAppTheme(null, { forceLight: false }), 'light'],
     ['a given scheme turns forceLight off by default', getAppTheme('dark'), 'dark'],
     [
-      'no scheme keeps the default forceLight',
+      'no scheme follows the preference by default',
       getAppTheme(undefined, { preference: 'dark' }),
-      'light',
+      'dark',
     ],
   ])('%s', (_label, theme, scheme) => {
     expect(theme.colorScheme).toBe(scheme);
@@ -150,10 +150,12 @@ describe('useAppTheme', () => {
     expect(result.current.preference).toBe('system');
   });
 
-  it('stays light by default whatever the preference', () => {
+  it('follows the stored preference by default, and stays light only when forced', () => {
     devicePreferenceStore.set(KEY, 'dark');
     const { result } = renderHook(() => useAppTheme());
-    expect(result.current.colorScheme).toBe('light');
-    expect(result.current.forceLight).toBe(true);
+    expect(result.current.colorScheme).toBe('dark');
+    expect(result.current.forceLight).toBe(false);
+    const forced = renderHook(() => useAppTheme({ forceLight: true }));
+    expect(forced.result.current.colorScheme).toBe('light');
   });
 });

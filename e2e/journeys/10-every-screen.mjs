@@ -1,0 +1,176 @@
+// Every route with a route file, opened directly by its address: readable in the light and the dark
+// theme, no wider than the phone, with a way out that leads to a screen of the app, and links that
+// lead to screens that exist. Screens added later are held to the same checks.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { PHONE } from '../lib/browser.mjs';
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { auditScreen, listRoutes, matchesRoute, settle } from '../lib/screens.mjs';
+
+const ARTIFACTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../e2e-artifacts');
+const PASSWORD = 'rahasia-uji-123';
+const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
+const WIDTH = 390;
+
+// Addresses the app names but whose screens are still to be built; a link to one is skipped until
+// its route file lands (then it is checked like any other).
+const WAITING_FOR_A_SCREEN = [];
+
+// Where a screen's own way out is not a back control: the signed-out start screen is the home of a
+// visitor; onboarding is a full-screen flow that offers signing out.
+const OWN_WAY_OUT = [
+  { path: /^\/auth\/?$/, control: null },
+  { path: /^\/onboarding/, control: /^(Keluar|Kembali)$/ },
+];
+
+function where(url) {
+  const { pathname, search } = new URL(url);
+  return pathname + search;
+}
+
+async function openScreen(page, baseUrl, path) {
+  await page.goto(baseUrl + path);
+  await settle(page);
+  return auditScreen(page);
+}
+
+/** Opens each path and runs the checks; returns a list of problems, one line each. */
+async function checkScreens({ page, baseUrl, routes, paths, theme, wayOut }) {
+  const problems = [];
+  const linked = new Map();
+  for (const path of paths) {
+    const seen = await openScreen(page, baseUrl, path);
+    if (process.env.KELVORA_E2E_VERBOSE) console.log(`  ${theme} ${path}`);
+    const at = `${path} [${theme}]${where(page.url()) !== path ? ` (→ ${where(page.url())})` : ''}`;
+    if (seen.notFound) {
+      problems.push(`${at}: shows the not-found screen`);
+      continue;
+    }
+    for (const f of seen.failures) {
+      problems.push(`${at}: contrast ${f.ratio} < ${f.need} for "${f.text}" (${f.colors})`);
+    }
+    if (seen.scrollWidth !== WIDTH) problems.push(`${at}: the page is ${seen.scrollWidth} px wide`);
+    if (!wayOut) continue;
+
+    for (const { href, text } of seen.hrefs) {
+      const url = new URL(href);
+      if (url.origin !== new URL(baseUrl).origin) continue;
+      if (WAITING_FOR_A_SCREEN.includes(url.pathname)) continue;
+      if (!matchesRoute(routes, url.pathname)) {
+        problems.push(`${at}: the link "${text}" goes to ${url.pathname}, which has no screen`);
+      } else if (!linked.has(url.pathname + url.search)) {
+        linked.set(url.pathname + url.search, `${at} "${text}"`);
+      }
+    }
+    for (const name of seen.backNames) {
+      if (name !== 'Kembali') problems.push(`${at}: the back control is named "${name}"`);
+    }
+    const pathname = new URL(page.url()).pathname;
+    const own = OWN_WAY_OUT.find((rule) => rule.path.test(pathname));
+    if (seen.tabBar || (own && own.control === null)) continue;
+    const control = own?.control ?? /^Kembali$/;
+    const back = page.getByRole('button', { name: control }).filter({ visible: true }).first();
+    if ((await back.count()) === 0) {
+      problems.push(`${at}: no back control and no tab bar`);
+      continue;
+    }
+    if (own) continue;
+    const before = page.url();
+    await back.click();
+    await page.waitForURL((url) => url.href !== before, { timeout: 5_000 }).catch(() => {});
+    await settle(page, 250);
+    const after = await auditScreen(page);
+    if (page.url() === before) problems.push(`${at}: the back control leads nowhere`);
+    else if (after.notFound) problems.push(`${at}: the back control leads to the not-found screen`);
+  }
+  // Links whose targets were not among the screens opened above (other parameters or queries).
+  for (const [target, from] of linked) {
+    if (paths.includes(target)) continue;
+    const seen = await openScreen(page, baseUrl, target);
+    if (seen.notFound) problems.push(`${from}: the link to ${target} shows the not-found screen`);
+  }
+  return problems;
+}
+
+async function setTheme(page, theme) {
+  await page.evaluate(
+    ({ key, theme }) => {
+      if (theme === 'light') localStorage.removeItem(key);
+      // The store tags string values with "s".
+      else localStorage.setItem(key, `s${theme}`);
+    },
+    { key: THEME_KEY, theme },
+  );
+}
+
+async function sweep({ page, baseUrl, routes, paths }) {
+  const problems = [];
+  await setTheme(page, 'light');
+  problems.push(
+    ...(await checkScreens({ page, baseUrl, routes, paths, theme: 'light', wayOut: true })),
+  );
+  await setTheme(page, 'dark');
+  problems.push(
+    ...(await checkScreens({ page, baseUrl, routes, paths, theme: 'dark', wayOut: false })),
+  );
+  await setTheme(page, 'light');
+  return problems;
+}
+
+export const journeys = [
+  {
+    name: 'every screen: readable in both themes, phone-wide, with a way out and live links',
+    async run({ page, context, control, baseUrl }) {
+      const routes = listRoutes();
+      const signedOut = routes.filter((r) => r.group === '(auth)' || r.path === '/auth/action');
+      const onboarding = routes.filter((r) => r.group === '(onboarding)');
+      const signedIn = routes.filter((r) => !signedOut.includes(r) && !onboarding.includes(r));
+      const problems = [];
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+
+      // Signed out first, in this context; then a new learner in onboarding, then a seeded one.
+      await page.goto(baseUrl + '/auth');
+      await settle(page);
+      problems.push(
+        ...(await sweep({ page, baseUrl, routes, paths: signedOut.map((r) => r.path) })),
+      );
+
+      const browser = context.browser();
+      const newcomer = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+      try {
+        const other = await newcomer.newPage();
+        await control.call('POST', '/auth/users', {
+          email: 'baru.mulai@example.com',
+          password: PASSWORD,
+          displayName: 'Baru Mulai',
+          emailVerified: true,
+        });
+        await signInWithPassword(other, baseUrl, 'baru.mulai@example.com', PASSWORD);
+        problems.push(
+          ...(await sweep({ page: other, baseUrl, routes, paths: onboarding.map((r) => r.path) })),
+        );
+      } finally {
+        await newcomer.close();
+      }
+
+      await seedLearner(control, {
+        email: 'semua.layar@example.com',
+        password: PASSWORD,
+        username: 'semualayar',
+      });
+      await signInWithPassword(page, baseUrl, 'semua.layar@example.com', PASSWORD);
+      problems.push(
+        ...(await sweep({ page, baseUrl, routes, paths: signedIn.map((r) => r.path) })),
+      );
+
+      // The whole list, since a failure's message is shortened in the run's output.
+      mkdirSync(ARTIFACTS, { recursive: true });
+      writeFileSync(path.join(ARTIFACTS, 'every-screen-problems.txt'), problems.join('\n') + '\n');
+      if (problems.length > 0) {
+        throw new Error(`${problems.length} problems:\n  ${problems.join('\n  ')}`);
+      }
+    },
+  },
+];

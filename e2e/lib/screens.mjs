@@ -1,0 +1,247 @@
+// The screens of the route tree, and what the browser can tell about one rendered screen:
+// text contrast, page width, ways out and the links it holds.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/app');
+
+/** Sample values for dynamic segments, by parameter name. */
+const SAMPLE_PARAMS = { itemId: '123' };
+
+function routeFiles(dir, prefix = []) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory()) {
+      found.push(...routeFiles(path.join(dir, entry.name), [...prefix, entry.name]));
+    } else if (/\.tsx?$/.test(entry.name)) {
+      const base = entry.name.replace(/\.tsx?$/, '');
+      if (base === '_layout' || base.startsWith('+')) continue;
+      found.push({ segments: [...prefix, base], file: path.join(...prefix, entry.name) });
+    }
+  }
+  return found;
+}
+
+/**
+ * Every route that has a route file: its pattern ("/notebook/[itemId]"), a path to open it with,
+ * the route group it sits in and the file.
+ */
+export function listRoutes() {
+  return routeFiles(APP_DIR)
+    .map(({ segments, file }) => {
+      const groups = segments.filter((s) => /^\(.+\)$/.test(s));
+      const parts = segments.filter((s) => !/^\(.+\)$/.test(s) && s !== 'index');
+      const pattern = '/' + parts.join('/');
+      const samplePath =
+        '/' +
+        parts
+          .map((s) => s.replace(/^\[(?:\.\.\.)?(.+)\]$/, (_, name) => SAMPLE_PARAMS[name] ?? '1'))
+          .join('/');
+      return { pattern, path: samplePath, group: groups[0] ?? null, file };
+    })
+    .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+}
+
+/** Whether a pathname matches one of the route patterns. */
+export function matchesRoute(routes, pathname) {
+  const clean = pathname.replace(/\/+$/, '') || '/';
+  const segments = clean.split('/').filter(Boolean);
+  return routes.some(({ pattern }) => {
+    const want = pattern.split('/').filter(Boolean);
+    if (want.at(-1)?.startsWith('[...')) return segments.length >= want.length;
+    if (want.length !== segments.length) return false;
+    return want.every((w, i) => /^\[.+\]$/.test(w) || w === decodeURIComponent(segments[i]));
+  });
+}
+
+/** Waits until the screen has drawn text and stopped changing for a moment. */
+export async function settle(page, quietMs = 300, timeout = 2_500) {
+  await page.waitForFunction(() => (document.body?.innerText ?? '').trim().length > 0, null, {
+    timeout: 20_000,
+  });
+  await page.evaluate(
+    ({ quietMs, timeout }) =>
+      new Promise((resolve) => {
+        let timer = setTimeout(done, quietMs);
+        const stopAt = setTimeout(done, timeout);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quietMs);
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+        function done() {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(stopAt);
+          resolve();
+        }
+      }),
+    { quietMs, timeout },
+  );
+}
+
+/**
+ * Looks at the screen as rendered: every visible text against its effective background (WCAG AA,
+ * from the computed styles), the document's scroll width, the back controls and tab bar, and the
+ * addresses of its links.
+ */
+export function auditScreen(page) {
+  return page.evaluate(() => {
+    function parseColor(value) {
+      const m = /rgba?\(([^)]+)\)/.exec(value ?? '');
+      if (!m) return null;
+      const p = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map((v) => (v.endsWith('%') ? Number(v.slice(0, -1)) / 100 : Number(v)));
+      return { r: p[0], g: p[1], b: p[2], a: p.length > 3 ? p[3] : 1 };
+    }
+    const over = (top, bottom) => {
+      const a = top.a + bottom.a * (1 - top.a);
+      if (a === 0) return { r: 0, g: 0, b: 0, a: 0 };
+      const mix = (k) => (top[k] * top.a + bottom[k] * bottom.a * (1 - top.a)) / a;
+      return { r: mix('r'), g: mix('g'), b: mix('b'), a };
+    };
+    const luminance = ({ r, g, b }) => {
+      const lin = (c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ratioOf = (a, b) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const hex = ({ r, g, b }) =>
+      '#' + [r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('');
+
+    // The colour behind an element: its own and its ancestors' backgrounds, and those of earlier
+    // absolutely placed siblings under it (a header paints its bar that way), composited down to
+    // the first opaque one. A background image (gradient, picture) leaves it unknown.
+    function layerOf(el) {
+      const style = getComputedStyle(el);
+      if (style.backgroundImage && style.backgroundImage !== 'none') return 'unknown';
+      const color = parseColor(style.backgroundColor);
+      if (!color || color.a === 0) return null;
+      return { ...color, a: color.a * Number(style.opacity) };
+    }
+    function covers(el, x, y) {
+      const r = el.getBoundingClientRect();
+      return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+    }
+    function backgroundOf(element) {
+      const rect = element.getBoundingClientRect();
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      const layers = [];
+      let unknown = false;
+      const add = (layer) => {
+        if (layer === 'unknown') {
+          unknown = true;
+          return false;
+        }
+        if (layer) layers.push(layer);
+        return !(layer && layer.a >= 1);
+      };
+      let go = true;
+      for (let el = element; el && go; el = el.parentElement) {
+        go = add(layerOf(el));
+        const parent = el.parentElement;
+        if (!go || !parent) break;
+        for (let sib = el.previousElementSibling; sib && go; sib = sib.previousElementSibling) {
+          if (getComputedStyle(sib).position !== 'absolute' || !covers(sib, x, y)) continue;
+          // The sibling's own subtree may hold the painted bar.
+          const inner = sib.querySelectorAll('*');
+          const painted = [sib, ...(inner.length <= 40 ? inner : [])]
+            .filter((n) => covers(n, x, y) && layerOf(n))
+            .map(layerOf);
+          // Inner elements paint over outer ones: the last found is the topmost.
+          for (const layer of painted.reverse()) {
+            go = add(layer);
+            if (!go) break;
+          }
+        }
+      }
+      if (unknown) return null;
+      let result = { r: 255, g: 255, b: 255, a: 1 };
+      for (let i = layers.length - 1; i >= 0; i -= 1) result = over(layers[i], result);
+      return result;
+    }
+
+    function opacityOf(element) {
+      let opacity = 1;
+      for (let el = element; el; el = el.parentElement)
+        opacity *= Number(getComputedStyle(el).opacity);
+      return opacity;
+    }
+
+    function visible(el) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      if (el.closest('[aria-hidden="true"]')) return false;
+      const rect = el.getBoundingClientRect();
+      return rect.width > 0 && rect.height > 0;
+    }
+
+    const failures = [];
+    const seen = new Set();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.replace(/\s+/g, ' ').trim();
+      const el = node.parentElement;
+      if (!text || !el || seen.has(el) || !visible(el)) continue;
+      seen.add(el);
+      // Inactive controls carry no contrast requirement, as long as they say they are inactive;
+      // nor does text that is part of a picture or a logotype (an emblem, an SVG drawing).
+      if (el.closest('[aria-disabled="true"],[role="img"],svg')) continue;
+      // Icon fonts draw glyphs, not words.
+      const style = getComputedStyle(el);
+      if (/ionicons|material|fontawesome|feather|entypo/i.test(style.fontFamily)) continue;
+      const opacity = opacityOf(el);
+      if (opacity < 0.05) continue;
+      const background = backgroundOf(el);
+      // SVG text is painted with its fill, not its colour.
+      const color = parseColor(el instanceof SVGElement ? style.fill : style.color);
+      if (!background || !color) continue;
+      const foreground = over({ ...color, a: color.a * opacity }, background);
+      const size = Number.parseFloat(style.fontSize);
+      const weight = Number(style.fontWeight) || 400;
+      const large = size >= 24 || (size >= 18.66 && weight >= 700);
+      const need = large ? 3 : 4.5;
+      const ratio = ratioOf(foreground, background);
+      if (ratio + 0.005 < need) {
+        failures.push({
+          text: text.slice(0, 60),
+          ratio: Math.round(ratio * 100) / 100,
+          need,
+          colors: `${hex(foreground)} on ${hex(background)}`,
+        });
+      }
+    }
+
+    const controls = [...document.querySelectorAll('[role="button"],button,a,[role="link"]')];
+    const backNames = controls
+      .filter(visible)
+      .map((el) => el.getAttribute('aria-label') ?? '')
+      .filter((name) => /^kembali($|,)/i.test(name));
+    const tabBar = [...document.querySelectorAll('[data-testid^="tab-"]')].some(visible);
+    const hrefs = [...document.querySelectorAll('a[href]')].filter(visible).map((a) => ({
+      href: a.href,
+      text: (a.innerText || a.getAttribute('aria-label') || '').trim(),
+    }));
+    return {
+      failures,
+      scrollWidth: document.documentElement.scrollWidth,
+      backNames,
+      tabBar,
+      hrefs,
+      notFound: document.querySelector('[data-testid="not-found"]') !== null,
+    };
+  });
+}

@@ -1,0 +1,1 @@
+export { PublicPrivacyPolicyScreen as default } from '@/support';

@@ -1,0 +1,1 @@
+export { PublicTermsConditionsScreen as default } from '@/support';
