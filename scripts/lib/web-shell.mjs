@@ -1,0 +1,111 @@
+// Post-export steps on the browser build: the first screen's picture preloaded, and the size budget
+// of the scripts the first screen loads.
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// The signed-out welcome screen's hero: requested by the page itself, not after the bundle ran.
+const FIRST_SCREEN_PICTURE = /^welcome-bg-characters-portrait\.[0-9a-f]+\.png$/;
+
+function findFile(dir, pattern) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(full, pattern);
+      if (found) return found;
+    } else if (pattern.test(entry.name)) {
+      return full;
+    }
+  }
+  return null;
+}
+
+// The route files of the first screens (signed out: welcome; signed in: the home tab) and their
+// layouts: their chunks are requested one after the other as each layout renders, unless preloaded.
+const FIRST_SCREEN_ROUTES = [
+  'src/app/_layout.tsx',
+  'src/app/index.tsx',
+  'src/app/(auth)/_layout.tsx',
+  'src/app/(auth)/auth/index.tsx',
+  'src/app/(protected)/_layout.tsx',
+  'src/app/(protected)/homepage/_layout.tsx',
+  'src/app/(protected)/homepage/(home)/_layout.tsx',
+  'src/app/(protected)/homepage/(home)/index.tsx',
+];
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+const webPath = (dist, file) => '/' + path.relative(dist, file).split(path.sep).join('/');
+
+function addToHead(dist, links) {
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const fresh = links.filter((link) => !html.includes(link));
+  if (fresh.length === 0) return;
+  const block = fresh.map((link) => `  ${link}\n`).join('');
+  writeFileSync(indexFile, html.replace('</head>', `${block}  </head>`));
+}
+
+/** Adds a preload of the first screen's picture to index.html; answers its address. */
+export function preloadFirstScreenPicture(dist) {
+  const file = findFile(path.join(dist, 'assets'), FIRST_SCREEN_PICTURE);
+  if (!file) throw new Error('the welcome picture is missing from the web build');
+  const href = webPath(dist, file);
+  addToHead(dist, [`<link rel="preload" as="image" href="${href}" />`]);
+  return href;
+}
+
+/**
+ * Preloads the route chunks of the first screens, found through the export's source maps, then
+ * removes the maps (they are not served). Answers the chunks' addresses.
+ */
+export function preloadFirstScreenChunks(dist, root) {
+  const dir = path.join(dist, SCRIPTS_DIR);
+  const wanted = new Set(FIRST_SCREEN_ROUTES.map((route) => path.join(root, route)));
+  const chunks = [];
+  for (const name of readdirSync(dir).filter((entry) => entry.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(path.join(dir, name), 'utf8'));
+    // The export names sources from the project root, with a leading slash.
+    const sources = (map.sources ?? []).map((source) => path.join(root, source));
+    const script = path.join(dir, name.replace(/\.map$/, ''));
+    if (sources.some((source) => wanted.has(source)) && !/\/(entry|__common)-/.test(script)) {
+      chunks.push(webPath(dist, script));
+    }
+    rmSync(path.join(dir, name));
+    const code = readFileSync(script, 'utf8');
+    writeFileSync(script, code.replace(/^\/\/# sourceMappingURL=.*$/m, ''));
+  }
+  if (chunks.length === 0) throw new Error('no route chunk of the first screens was found');
+  chunks.sort();
+  addToHead(
+    dist,
+    chunks.map((href) => `<link rel="preload" as="script" href="${href}" />`),
+  );
+  return chunks;
+}
+
+/** The scripts the first screens load (index.html's scripts and preloads), with gzip sizes. */
+export function entryScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g),
+  ].map((match) => match[1]);
+  return sources.map((src) => ({
+    src,
+    gzipBytes: gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length,
+  }));
+}
+
+/** Fails when the entry scripts' gzip size is past the budget kept in the repository. */
+export function checkSizeBudget(dist, budgetFile) {
+  const budget = JSON.parse(readFileSync(budgetFile, 'utf8'));
+  const scripts = entryScripts(dist);
+  const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const line = `first-screen scripts: ${kb(total)} gzip of a ${kb(budget.entryGzipBytes)} budget`;
+  if (total > budget.entryGzipBytes) {
+    for (const script of scripts) console.error(`  ${script.src}: ${kb(script.gzipBytes)}`);
+    return { ok: false, message: `${line}: over the budget (${path.basename(budgetFile)})` };
+  }
+  return { ok: true, message: line };
+}
