@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import {
   checkSizeBudget,
   preloadFirstScreenChunks,
-  preloadFirstScreenPicture,
+  preloadFirstScreenAssets,
 } from './lib/web-shell.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,7 +57,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 writeFileSync(stampFile, stamp);
 
 const dist = path.resolve(ROOT, outDir);
-preloadFirstScreenPicture(dist);
+preloadFirstScreenAssets(dist);
 preloadFirstScreenChunks(dist, ROOT);
 const budget = checkSizeBudget(dist, path.join(ROOT, 'size-budget.json'));
 console[budget.ok ? 'log' : 'error'](budget.message);

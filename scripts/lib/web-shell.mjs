@@ -1,11 +1,17 @@
-// Post-export steps on the browser build: the first screen's picture preloaded, and the size budget
-// of the scripts the first screen loads.
+// Post-export steps on the browser build: what the first screens need preloaded, and the size
+// budget of the scripts they load.
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The signed-out welcome screen's hero: requested by the page itself, not after the bundle ran.
-const FIRST_SCREEN_PICTURE = /^welcome-bg-characters-portrait\.[0-9a-f]+\.png$/;
+// What the first screens draw, requested by the page itself rather than after the bundle ran: the
+// welcome screen's hero picture and the fonts that gate the first screen.
+const FIRST_SCREEN_ASSETS = [
+  { pattern: /^welcome-bg-characters-portrait\.[0-9a-f]+\.png$/, as: 'image' },
+  { pattern: /^Ionicons\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /^PlusJakartaSans_700Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /^PlusJakartaSans_800ExtraBold\.[0-9a-f]+\.ttf$/, as: 'font' },
+];
 
 function findFile(dir, pattern) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -45,13 +51,23 @@ function addToHead(dist, links) {
   writeFileSync(indexFile, html.replace('</head>', `${block}  </head>`));
 }
 
-/** Adds a preload of the first screen's picture to index.html; answers its address. */
-export function preloadFirstScreenPicture(dist) {
-  const file = findFile(path.join(dist, 'assets'), FIRST_SCREEN_PICTURE);
-  if (!file) throw new Error('the welcome picture is missing from the web build');
-  const href = webPath(dist, file);
-  addToHead(dist, [`<link rel="preload" as="image" href="${href}" />`]);
-  return href;
+/** Adds preloads of the first screens' picture and fonts to index.html; answers their addresses. */
+export function preloadFirstScreenAssets(dist) {
+  const assets = FIRST_SCREEN_ASSETS.map(({ pattern, as }) => {
+    const file = findFile(path.join(dist, 'assets'), pattern);
+    if (!file) throw new Error(`${pattern} is missing from the web build`);
+    return { href: webPath(dist, file), as };
+  });
+  addToHead(
+    dist,
+    // Fonts are fetched in CORS mode; their preload must be too, or it is not reused.
+    assets.map(({ href, as }) =>
+      as === 'font'
+        ? `<link rel="preload" as="font" type="font/ttf" crossorigin href="${href}" />`
+        : `<link rel="preload" as="${as}" href="${href}" />`,
+    ),
+  );
+  return assets.map(({ href }) => href);
 }
 
 /**
