@@ -26,18 +26,14 @@ function findFile(dir, pattern) {
   return null;
 }
 
-// The route files of the first screens (signed out: welcome; signed in: the home tab) and their
-// layouts: their chunks are requested one after the other as each layout renders, unless preloaded.
+// The route files of the first screens (signed out: welcome; signed in: the home tab), besides
+// every layout: the router requests layout chunks one after the other, unless preloaded.
 const FIRST_SCREEN_ROUTES = [
-  'src/app/_layout.tsx',
   'src/app/index.tsx',
-  'src/app/(auth)/_layout.tsx',
   'src/app/(auth)/auth/index.tsx',
-  'src/app/(protected)/_layout.tsx',
-  'src/app/(protected)/homepage/_layout.tsx',
-  'src/app/(protected)/homepage/(home)/_layout.tsx',
   'src/app/(protected)/homepage/(home)/index.tsx',
 ];
+const isLayout = (source) => /\/src\/app\/(.+\/)?_layout\.tsx$/.test(source);
 const SCRIPTS_DIR = '_expo/static/js/web';
 
 const webPath = (dist, file) => '/' + path.relative(dist, file).split(path.sep).join('/');
@@ -83,7 +79,8 @@ export function preloadFirstScreenChunks(dist, root) {
     // The export names sources from the project root, with a leading slash.
     const sources = (map.sources ?? []).map((source) => path.join(root, source));
     const script = path.join(dir, name.replace(/\.map$/, ''));
-    if (sources.some((source) => wanted.has(source)) && !/\/(entry|__common)-/.test(script)) {
+    const first = sources.some((source) => wanted.has(source) || isLayout(source));
+    if (first && !/\/(entry|__common)-/.test(script)) {
       chunks.push(webPath(dist, script));
     }
     rmSync(path.join(dir, name));
