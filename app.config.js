@@ -16,7 +16,8 @@ module.exports = {
     android: { package: 'com.kelvora.app', versionCode: 1 },
     web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
     plugins: [
-      'expo-router',
+      // Route modules load on demand in the browser build; phones keep one bundle.
+      ['expo-router', { asyncRoutes: { web: true, default: false } }],
       'expo-secure-store',
       'expo-sqlite',
       'expo-web-browser',

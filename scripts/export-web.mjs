@@ -4,6 +4,12 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  checkSizeBudget,
+  preloadFirstScreenChunks,
+  preloadFirstScreenAssets,
+} from './lib/web-shell.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');
@@ -37,6 +43,8 @@ const result = spawnSync(
     'web',
     '--output-dir',
     outDir,
+    // Only to find the first screen's route chunks; removed after.
+    '--source-maps',
     ...(clearCache ? ['--clear'] : []),
   ],
   {
@@ -45,5 +53,12 @@ const result = spawnSync(
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   },
 );
-if (result.status === 0) writeFileSync(stampFile, stamp);
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+writeFileSync(stampFile, stamp);
+
+const dist = path.resolve(ROOT, outDir);
+preloadFirstScreenAssets(dist);
+preloadFirstScreenChunks(dist, ROOT);
+const budget = checkSizeBudget(dist, path.join(ROOT, 'size-budget.json'));
+console[budget.ok ? 'log' : 'error'](budget.message);
+process.exit(budget.ok ? 0 : 1);

@@ -1,5 +1,18 @@
 const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 
+/** Opens the welcome screen and lets the idle-deferred start-up (flags, local database) finish. */
+async function openWelcomeSettled(page, context, baseUrl) {
+  // The local database's engine is fetched by a worker after the idle-deferred start-up.
+  const databaseEngine = context.waitForEvent('requestfinished', {
+    predicate: (request) => request.url().endsWith('.wasm'),
+    timeout: 30_000,
+  });
+  await page.goto(baseUrl + '/');
+  await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 20_000 });
+  await databaseEngine;
+  await page.waitForLoadState('networkidle');
+}
+
 export const journeys = [
   {
     name: 'a signed-out visit to a protected deep link lands on sign-in',
@@ -17,16 +30,7 @@ export const journeys = [
     // Requests that were under way fail while the browser is offline; that is the point.
     allowConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/],
     async run({ page, context, baseUrl }) {
-      // The local database's engine is fetched by a worker after the idle-deferred start-up.
-      const databaseEngine = context.waitForEvent('requestfinished', {
-        predicate: (request) => request.url().endsWith('.wasm'),
-        timeout: 30_000,
-      });
-      await page.goto(baseUrl + '/');
-      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 20_000 });
-      // Let the idle-deferred start-up (flags, local database, server time) finish first.
-      await databaseEngine;
-      await page.waitForLoadState('networkidle');
+      await openWelcomeSettled(page, context, baseUrl);
       const banner = page.getByTestId('network-banner');
       if (await banner.count()) throw new Error('the offline banner shows while online');
 
@@ -38,6 +42,30 @@ export const journeys = [
       await context.setOffline(false);
       await banner.waitFor({ state: 'detached', timeout: 5_000 });
       await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 5_000 });
+    },
+  },
+  {
+    name: 'a screen first opened offline shows the offline state, and opens once back online',
+    // The screen's code cannot be fetched offline; the boundary logs the failure it shows.
+    allowConsoleErrors: [
+      /net::ERR_INTERNET_DISCONNECTED/,
+      /ErrorBoundary caught an error/,
+      /Loading module .* failed/,
+    ],
+    async run({ page, context, baseUrl }) {
+      await openWelcomeSettled(page, context, baseUrl);
+
+      await context.setOffline(true);
+      await page.getByTestId('sign-in-email').click();
+      await page.getByTestId('error-fallback').waitFor({ timeout: 10_000 });
+      await page.getByText('Koneksi terputus').waitFor({ timeout: 5_000 });
+
+      await context.setOffline(false);
+      await page.getByTestId('error-fallback-retry').click();
+      const emailScreen = page.getByTestId('auth-email-screen');
+      await emailScreen.or(page.getByTestId('auth-welcome-screen')).waitFor({ timeout: 20_000 });
+      if (!(await emailScreen.count())) await page.getByTestId('sign-in-email').click();
+      await emailScreen.waitFor({ timeout: 20_000 });
     },
   },
   {

@@ -1,4 +1,4 @@
-function readPort(value, fallback) {
+export function readPort(value, fallback) {
   const port = Number(value);
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
 }

@@ -2,6 +2,7 @@
 import { memoryAppLifecycle } from './app-state/memory';
 import { memoryClock } from './clock/memory';
 import { memoryCrypto } from './crypto/memory';
+import { memoryFirstFrame } from './first-frame/memory';
 import { memoryIdleScheduler } from './idle/memory';
 import { resetMemoryKeyValueStores } from './kv-store/memory';
 import { runRegisteredMemoryResets } from './memory-reset';
@@ -13,6 +14,7 @@ import { memoryTimeZone } from './timezone/memory';
 export { memoryAppLifecycle } from './app-state/memory';
 export { memoryClock } from './clock/memory';
 export { memoryCrypto } from './crypto/memory';
+export { memoryFirstFrame } from './first-frame/memory';
 export { memoryIdleScheduler } from './idle/memory';
 export { memoryKeyValueStores, resetMemoryKeyValueStores } from './kv-store/memory';
 export { registerMemoryReset } from './memory-reset';
@@ -30,6 +32,7 @@ export function resetMemoryPlatform(): void {
   memoryNetwork.reset();
   memoryClock.reset();
   memoryIdleScheduler.reset();
+  memoryFirstFrame.reset();
   memoryTimeZone.reset();
   runRegisteredMemoryResets();
 }

@@ -1,29 +1,64 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useAppFontsReady } from './fonts';
+import { FIRST_SCREEN_FONT_SET, LATER_FONT_SET, useAppFontsReady } from './fonts';
 
-const mockUseFonts = jest.fn<[boolean, Error | null], []>();
-jest.mock('expo-font', () => ({ useFonts: () => mockUseFonts() }));
+const mockUseFonts = jest.fn<[boolean, Error | null], [unknown]>();
+const mockLoadAsync = jest.fn<Promise<void>, [unknown]>();
+jest.mock('expo-font', () => ({
+  useFonts: (fonts: unknown) => mockUseFonts(fonts),
+  loadAsync: (fonts: unknown) => mockLoadAsync(fonts),
+}));
+const mockIdleTasks: (() => void)[] = [];
+jest.mock('@/ui/utils/runWhenIdle', () => ({
+  runWhenIdle: (task: () => void) => {
+    mockIdleTasks.push(task);
+    return { cancel: () => mockIdleTasks.splice(mockIdleTasks.indexOf(task), 1) };
+  },
+}));
 
+beforeEach(() => {
+  mockIdleTasks.length = 0;
+  mockLoadAsync.mockReset().mockResolvedValue(undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('useAppFontsReady', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('with the fonts loaded %s is ready %s', (loaded, ready) => {
+  ])('with the first screen fonts loaded %s is ready %s', (loaded, ready) => {
     mockUseFonts.mockReturnValue([loaded, null]);
     expect(renderHook(() => useAppFontsReady()).result.current).toBe(ready);
   });
 
-  it('counts a failed load as ready and warns once', () => {
+  it('blocks on the first screen fonts only and loads the rest when idle after them', () => {
+    mockUseFonts.mockReturnValue([false, null]);
+    const { rerender } = renderHook(() => useAppFontsReady());
+    expect(mockUseFonts).toHaveBeenLastCalledWith(FIRST_SCREEN_FONT_SET);
+    expect(Object.keys(FIRST_SCREEN_FONT_SET)).not.toContain('Literata-Regular');
+    expect(mockIdleTasks).toHaveLength(0);
+
+    mockUseFonts.mockReturnValue([true, null]);
+    rerender({});
+    expect(mockLoadAsync).not.toHaveBeenCalled();
+    mockIdleTasks.forEach((task) => task());
+    expect(mockLoadAsync).toHaveBeenCalledWith(LATER_FONT_SET);
+  });
+
+  it('counts a failed load as ready and warns once; a failed later load only warns', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const error = new Error('font missing');
     mockUseFonts.mockReturnValue([false, error]);
+    mockLoadAsync.mockRejectedValue(error);
     const { result, rerender } = renderHook(() => useAppFontsReady());
     rerender({});
     expect(result.current).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('[Layout] Failed to load app fonts', error);
+
+    mockIdleTasks.forEach((task) => task());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith('[Layout] Failed to load the later fonts', error);
   });
 });

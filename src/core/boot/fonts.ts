@@ -1,31 +1,61 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useRef } from 'react';
 
 import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/fonts';
 import { PLUS_JAKARTA_SANS_BOLD, PLUS_JAKARTA_SANS_EXTRA_BOLD } from '@/ui/theme/typography';
+import { runWhenIdle } from '@/ui/utils/runWhenIdle';
 
-/**
- * The app text font, the exam reading fonts and the icon fonts. The icon fonts load with the
- * rest so that icons drawn later (the offline banner's among them) never need the network.
- */
-export const APP_FONT_SET: Readonly<Record<string, FontSource>> = {
+type FontSet = Readonly<Record<string, FontSource>>;
+
+/** What the first screen (welcome or home) draws: the app text font and its icon set. */
+export const FIRST_SCREEN_FONT_SET: FontSet = {
   ...Ionicons.font,
-  ...MaterialIcons.font,
   [PLUS_JAKARTA_SANS_BOLD]: require('@expo-google-fonts/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf'),
   [PLUS_JAKARTA_SANS_EXTRA_BOLD]: require('@expo-google-fonts/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf'),
+};
+
+/**
+ * The exam reading fonts and the other icon set load right after the first screen, so that text
+ * and icons drawn later (the offline banner's among them) never need the network.
+ */
+export const LATER_FONT_SET: FontSet = {
+  ...MaterialIcons.font,
   ...EXAM_FONT_ASSETS,
 };
 
-/** Fonts count as ready once loaded or once loading failed; a failure never blocks start-up. */
-export function useAppFontsReady(fonts: Readonly<Record<string, FontSource>> = APP_FONT_SET) {
+export const APP_FONT_SET: FontSet = { ...FIRST_SCREEN_FONT_SET, ...LATER_FONT_SET };
+
+const LATER_FONTS_TIMEOUT_MS = 2_000;
+
+/**
+ * Ready once the first screen's fonts loaded or failed (a failure never blocks start-up); the
+ * later fonts are then loaded when the interface is idle.
+ */
+export function useAppFontsReady(
+  fonts: FontSet = FIRST_SCREEN_FONT_SET,
+  later: FontSet = LATER_FONT_SET,
+) {
   const [loaded, error] = useFonts(fonts as Record<string, FontSource>);
+  const ready = loaded || error !== null;
   const warned = useRef(false);
   useEffect(() => {
     if (!error || warned.current) return;
     warned.current = true;
     console.warn('[Layout] Failed to load app fonts', error);
   }, [error]);
-  return loaded || error !== null;
+  useEffect(() => {
+    if (!ready) return;
+    const idle = runWhenIdle(
+      () => {
+        loadAsync(later as Record<string, FontSource>).catch((failure: unknown) =>
+          console.warn('[Layout] Failed to load the later fonts', failure),
+        );
+      },
+      { timeout: LATER_FONTS_TIMEOUT_MS },
+    );
+    return () => idle.cancel();
+  }, [ready, later]);
+  return ready;
 }

@@ -1,26 +1,27 @@
 export {
   clearQueryClientState,
+  clientPersister,
   getQueryClient,
   QUERY_CACHE_MAX_AGE_MS,
   QUERY_GC_TIME_MS,
   QUERY_STALE_TIME_MS,
   queryPersistOptions,
-  shouldDehydrateQuery,
 } from './queryClient';
 export {
-  clientPersister,
   createKeyValueQueryPersister,
   QUERY_CACHE_STORAGE_KEY,
   QUERY_CACHE_WRITE_THROTTLE_MS,
   type QueryCachePersister,
+  type QueryCachePersisterOptions,
 } from './persister';
 export {
   filterPersistedClientVolatileQueries,
   isVolatileQueryKey,
+  shouldDehydrateQuery,
   shouldPersistQuery,
   type PersistableQuery,
 } from './volatileKeys';
-export { sanitizePersistedQueryCacheValue } from './sanitize';
+export { readPersistedQueryCache, sanitizePersistedQueryCacheValue } from './sanitize';
 export {
   isPersistedQueryClient,
   QUERY_CACHE_FUTURE_TOLERANCE_MS,

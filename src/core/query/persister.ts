@@ -1,9 +1,11 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { Persister } from '@tanstack/react-query-persist-client';
 
-import { queryCacheStore, trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
+import { trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
 
 import { QUERY_CACHE_RESOURCE_LIMITS, type PersistedClient } from './persistedShape';
-import { sanitizePersistedQueryCacheValue } from './sanitize';
+import { createDeferredHydration, type DeferredHydration } from './deferredHydration';
+import { readPersistedQueryCache } from './sanitize';
 
 export const QUERY_CACHE_STORAGE_KEY = 'react-query:persisted-client:v1';
 /** Cache changes come in bursts; one write per second at most keeps the store small and quiet. */
@@ -14,13 +16,31 @@ export interface QueryCachePersister extends Persister {
   flush(): void;
   /** Drops a pending write without writing it. */
   cancelPendingWrite(): void;
+  /** Stored entries restored but not hydrated yet (they come in idle chunks after the first render). */
+  pendingHydration(): number;
+}
+
+export interface QueryCachePersisterOptions {
+  key?: string;
+  throttleMs?: number;
+  /**
+   * The client the restore hydrates into. Given, only the newest entries are returned for the
+   * first render and the rest are hydrated into it in idle chunks; otherwise all are returned.
+   */
+  hydrationTarget?: () => QueryClient;
 }
 
 export function createKeyValueQueryPersister(
   store: KeyValueStore,
-  key: string = QUERY_CACHE_STORAGE_KEY,
-  throttleMs: number = QUERY_CACHE_WRITE_THROTTLE_MS,
+  {
+    key = QUERY_CACHE_STORAGE_KEY,
+    throttleMs = QUERY_CACHE_WRITE_THROTTLE_MS,
+    hydrationTarget,
+  }: QueryCachePersisterOptions = {},
 ): QueryCachePersister {
+  const deferred: DeferredHydration | null = hydrationTarget
+    ? createDeferredHydration(hydrationTarget)
+    : null;
   let pending: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -50,19 +70,23 @@ export function createKeyValueQueryPersister(
 
   return {
     persistClient(client) {
-      pending = client;
+      // Entries not hydrated yet are still the user's cache: the write keeps them.
+      pending = deferred ? deferred.complete(client) : client;
       timer ??= setTimeout(flush, throttleMs);
     },
     restoreClient() {
       try {
         const stored = store.getString(key);
-        const text = sanitizePersistedQueryCacheValue(stored);
-        if (text === null) {
+        const client = readPersistedQueryCache(stored);
+        if (client === null) {
           // A refused copy would be refused again on every launch: drop it now.
           if (stored !== undefined) store.remove(key);
           return undefined;
         }
-        return JSON.parse(text) as PersistedClient;
+        if (!deferred) return client;
+        const first = deferred.split(client);
+        deferred.start();
+        return first;
       } catch (error) {
         console.warn('[QueryCache] Failed to read the persisted query cache', error);
         return undefined;
@@ -70,6 +94,7 @@ export function createKeyValueQueryPersister(
     },
     removeClient() {
       cancelPendingWrite();
+      deferred?.drop();
       try {
         store.remove(key);
         trimMMKVStore(store);
@@ -79,8 +104,6 @@ export function createKeyValueQueryPersister(
     },
     flush,
     cancelPendingWrite,
+    pendingHydration: () => deferred?.pending() ?? 0,
   };
 }
-
-/** The persister of the shared client: one text value in `queryCacheStore`. */
-export const clientPersister: QueryCachePersister = createKeyValueQueryPersister(queryCacheStore);

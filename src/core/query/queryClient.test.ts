@@ -8,16 +8,20 @@ import {
 import { APP_VERSION } from '@/core/config/constants';
 import { queryCacheStore } from '@/core/storage/stores';
 import { memoryAppLifecycle } from '@/platform/app-state/memory';
+import { memoryIdleScheduler } from '@/platform/idle/memory';
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 import { memoryNetwork } from '@/platform/network/memory';
 
+import { QUERY_CACHE_EAGER_ENTRIES, QUERY_CACHE_IDLE_CHUNK } from './deferredHydration';
+import { storedClient, storedQuery } from './fixtures';
 import { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from './managers';
+import { QUERY_CACHE_STORAGE_KEY, QUERY_CACHE_WRITE_THROTTLE_MS } from './persister';
 import {
+  clearQueryClientState,
   clientPersister,
-  QUERY_CACHE_STORAGE_KEY,
-  QUERY_CACHE_WRITE_THROTTLE_MS,
-} from './persister';
-import { clearQueryClientState, getQueryClient, queryPersistOptions } from './queryClient';
+  getQueryClient,
+  queryPersistOptions,
+} from './queryClient';
 
 function storedQueryKeys(): unknown[] {
   const text = queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY);
@@ -132,6 +136,107 @@ describe('persistence', () => {
     expect(set).toHaveBeenCalledTimes(1);
     expect(storedQueryKeys()).toEqual([['a'], ['b']]);
     set.mockRestore();
+  });
+});
+
+describe('restoring a large cache', () => {
+  const COUNT = QUERY_CACHE_EAGER_ENTRIES + QUERY_CACHE_IDLE_CHUNK * 2 + 7;
+  // Entry i was fetched at 1,000 + i: the last ones are the newest.
+  const entries = Array.from({ length: COUNT }, (_, i) =>
+    storedQuery(['tryout', 'detail', i], {}, { data: { id: i }, dataUpdatedAt: 1_000 + i }),
+  );
+  const keyOf = (i: number) => ['tryout', 'detail', i];
+
+  function store(queries = entries) {
+    const client = storedClient(queries, [], { timestamp: Date.now(), buster: APP_VERSION });
+    queryCacheStore.set(QUERY_CACHE_STORAGE_KEY, JSON.stringify(client));
+  }
+
+  const restore = () =>
+    persistQueryClientRestore({ queryClient: getQueryClient(), ...queryPersistOptions });
+
+  function hydrateAll() {
+    while (memoryIdleScheduler.pendingIdleTasks() > 0) memoryIdleScheduler.runIdleTasks();
+  }
+
+  const cachedKeys = () =>
+    getQueryClient()
+      .getQueryCache()
+      .getAll()
+      .map((query) => query.queryKey);
+
+  it('hydrates the newest entries first and the rest when idle, to the same cache', async () => {
+    store();
+    const parse = jest.spyOn(JSON, 'parse');
+    await restore();
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+
+    expect(cachedKeys()).toHaveLength(QUERY_CACHE_EAGER_ENTRIES);
+    expect(getQueryClient().getQueryData(keyOf(COUNT - 1))).toEqual({ id: COUNT - 1 });
+    expect(getQueryClient().getQueryData(keyOf(0))).toBeUndefined();
+
+    hydrateAll();
+    expect(clientPersister.pendingHydration()).toBe(0);
+    const client = getQueryClient();
+    expect(cachedKeys()).toHaveLength(COUNT);
+    entries.forEach((_, i) => expect(client.getQueryData(keyOf(i))).toEqual({ id: i }));
+    expect(client.getQueryState(keyOf(3))?.dataUpdatedAt).toBe(1_003);
+  });
+
+  it('drops a volatile entry and restores every other one, parsing once', async () => {
+    store([...entries, storedQuery(['tryout', 'exam', 5], {}, { dataUpdatedAt: 9_999 })]);
+    const parse = jest.spyOn(JSON, 'parse');
+    await restore();
+    hydrateAll();
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+    expect(getQueryClient().getQueryData(['tryout', 'exam', 5])).toBeUndefined();
+    expect(cachedKeys()).toHaveLength(COUNT);
+  });
+
+  it('keeps the entries not hydrated yet when the app writes and closes early', async () => {
+    store();
+    await restore();
+    memoryIdleScheduler.runIdleTasks();
+    expect(clientPersister.pendingHydration()).toBeGreaterThan(0);
+    getQueryClient().setQueryData(['user-data', 'u1'], { name: 'A' });
+    await save(getQueryClient());
+    // The app ends here; the next launch restores what was written.
+    memoryIdleScheduler.reset();
+    getQueryClient().clear();
+
+    await restore();
+    hydrateAll();
+    const client = getQueryClient();
+    expect(cachedKeys()).toHaveLength(COUNT + 1);
+    expect(client.getQueryData(['user-data', 'u1'])).toEqual({ name: 'A' });
+    entries.forEach((_, i) => expect(client.getQueryData(keyOf(i))).toEqual({ id: i }));
+  });
+
+  it('keeps data fetched before its stored copy was hydrated', async () => {
+    store();
+    await restore();
+    getQueryClient().setQueryData(keyOf(0), { id: 0, fresh: true });
+    await save(getQueryClient());
+    hydrateAll();
+    expect(getQueryClient().getQueryData(keyOf(0))).toEqual({ id: 0, fresh: true });
+    const stored = JSON.parse(queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY) as string) as {
+      clientState: { queries: { queryHash: string; state: { data: unknown } }[] };
+    };
+    const copies = stored.clientState.queries.filter(
+      (query) => query.queryHash === JSON.stringify(keyOf(0)),
+    );
+    expect(copies.map((query) => query.state.data)).toEqual([{ id: 0, fresh: true }]);
+  });
+
+  it('hydrates nothing more once the user signs out', async () => {
+    store();
+    await restore();
+    clearQueryClientState();
+    hydrateAll();
+    expect(cachedKeys()).toEqual([]);
+    expect(clientPersister.pendingHydration()).toBe(0);
   });
 });
 

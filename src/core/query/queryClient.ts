@@ -1,10 +1,11 @@
-import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import { APP_VERSION } from '@/core/config/constants';
+import { queryCacheStore } from '@/core/storage/stores';
 
-import { clientPersister } from './persister';
-import { shouldPersistQuery } from './volatileKeys';
+import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
+import { shouldDehydrateQuery } from './volatileKeys';
 
 export const QUERY_STALE_TIME_MS = 300_000;
 export const QUERY_GC_TIME_MS = 86_400_000;
@@ -27,13 +28,13 @@ export function getQueryClient(): QueryClient {
   return client;
 }
 
-export function shouldDehydrateQuery(query: Query): boolean {
-  return (
-    defaultShouldDehydrateQuery(query) &&
-    query.state.status === 'success' &&
-    shouldPersistQuery({ queryKey: query.queryKey, meta: query.meta })
-  );
-}
+/**
+ * The persister of the shared client: one text value in `queryCacheStore`. Both root layouts
+ * restore into the shared client, so the entries held back at restore are hydrated into it.
+ */
+export const clientPersister: QueryCachePersister = createKeyValueQueryPersister(queryCacheStore, {
+  hydrationTarget: getQueryClient,
+});
 
 /** The options of the persisted query-cache provider (both root layouts). */
 export const queryPersistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {

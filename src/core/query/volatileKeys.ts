@@ -1,4 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
+import { defaultShouldDehydrateQuery, type Query, type QueryKey } from '@tanstack/react-query';
 
 import { lessonKeys } from '@/lessons/data/lessonKeys';
 
@@ -47,6 +47,15 @@ export function shouldPersistQuery(query: PersistableQuery): boolean {
   // The plain subject list persists; per-program lists below it are rebuilt on demand.
   if (query.queryKey.length > subjects.length && startsWith(query.queryKey, subjects)) return false;
   return true;
+}
+
+/** The write filter: the platform's default, successful queries only, and the rules above. */
+export function shouldDehydrateQuery(query: Query): boolean {
+  return (
+    defaultShouldDehydrateQuery(query) &&
+    query.state.status === 'success' &&
+    shouldPersistQuery({ queryKey: query.queryKey, meta: query.meta })
+  );
 }
 
 /** The same record when every query may persist, else a copy without the ones that may not. */

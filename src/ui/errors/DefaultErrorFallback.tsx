@@ -4,6 +4,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
+import { appReload } from '@/platform/app-reload';
 import { UniversalButton } from '@/ui/controls/UniversalButton';
 import { errorHaptic } from '@/ui/haptics/namedHaptics';
 import { getLumioArt } from '@/ui/illustrations/lumioArt';
@@ -11,7 +12,7 @@ import { Heading, VStack } from '@/ui/layouts/blocks';
 import { DUR, EASE, RM } from '@/ui/motion/tokens';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import { isConnectionFailure } from './connectionFailure';
+import { isConnectionFailure, isRouteCodeLoadFailure } from './connectionFailure';
 import { buildErrorReferenceCode } from './errorCode';
 
 export interface DefaultErrorFallbackProps {
@@ -52,6 +53,12 @@ export function DefaultErrorFallback({
   useEffect(() => {
     errorHaptic();
   }, []);
+
+  // A screen whose code could not be fetched stays failed until the app fetches it afresh.
+  const retry = () => {
+    if (isRouteCodeLoadFailure(error) && appReload.reloadApp()) return;
+    resetError();
+  };
 
   const goHome = () => {
     try {
@@ -100,7 +107,7 @@ export function DefaultErrorFallback({
         <VStack space="sm" style={styles.buttons}>
           <UniversalButton
             label={ERROR_FALLBACK_TEXTS.retry}
-            onPress={resetError}
+            onPress={retry}
             haptic="light"
             testID="error-fallback-retry"
             style={styles.button}

@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { memoryAppReload } from '@/platform/app-reload/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { memoryClock } from '@/platform/clock/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
@@ -53,6 +54,7 @@ describe('reference codes', () => {
     [new TypeError('Network request failed'), true],
     [{ name: 'Error', message: 'Request TIMED OUT' }, true],
     ['offline', true],
+    [Object.assign(new Error('Loading module /x.js failed.'), { name: 'AsyncRequireError' }), true],
     [new Error('Cannot read property map of undefined'), false],
   ])('%p is a connection failure: %p', (error, expected) => {
     expect(isConnectionFailure(error)).toBe(expected);
@@ -121,6 +123,29 @@ describe('ErrorBoundary', () => {
     fireEvent.press(screen.getByTestId('error-fallback-retry'));
     expect(screen.getByText('pulih')).toBeTruthy();
     memoryClock.useRealTime();
+  });
+
+  it('shows a screen whose code could not be fetched as offline, and retries by reloading', () => {
+    const chunkError = Object.assign(new Error('Loading module /_expo/x.js failed.'), {
+      name: 'AsyncRequireError',
+    });
+    function Unfetched(): never {
+      throw chunkError;
+    }
+    renderWithKit(
+      <ErrorBoundary>
+        <Unfetched />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Koneksi terputus')).toBeTruthy();
+    // Still offline: the app cannot reload, so the fallback stays.
+    memoryAppReload.setAvailable(false);
+    fireEvent.press(screen.getByTestId('error-fallback-retry'));
+    expect(screen.getByText('Koneksi terputus')).toBeTruthy();
+    expect(memoryAppReload.reloads()).toBe(0);
+    memoryAppReload.setAvailable(true);
+    fireEvent.press(screen.getByTestId('error-fallback-retry'));
+    expect(memoryAppReload.reloads()).toBe(1);
   });
 
   it('hands a custom fallback the error and the reset function', () => {

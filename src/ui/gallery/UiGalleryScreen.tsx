@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getAppEnv } from '@/core/config/env';
 import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
 import { InsightMotionScrollView } from '@/ui/motion/InsightMotionScrollView';
 import { NativeSheetHost } from '@/ui/sheets/NativeSheetHost';
-import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { applyAppThemePreference, getAppThemePreference } from '@/ui/theme/themePreference';
 import { TYPOGRAPHY } from '@/ui/theme/typography';
@@ -14,6 +13,7 @@ import { UiKitProvider } from '@/ui/UiKitProvider';
 
 import { ArtSection } from './ArtSection';
 import { ControlsSection } from './ControlsSection';
+import { GalleryUnavailable } from './GalleryUnavailable';
 import { FeedbackSection } from './FeedbackSection';
 import { FormsSection } from './FormsSection';
 import { MotionSection } from './MotionSection';
@@ -69,16 +69,7 @@ export default function UiGalleryScreen() {
     // The gallery can be opened on its own; make the class styles match the stored preference.
     applyAppThemePreference(getAppThemePreference());
   }, []);
-  if (!available) {
-    return (
-      <View style={styles.unavailable} testID="ui-gallery-unavailable">
-        <NativeEmptyState
-          title="Galeri tidak tersedia"
-          description="Galeri komponen hanya ada di build pengembangan."
-        />
-      </View>
-    );
-  }
+  if (!available) return <GalleryUnavailable />;
   return (
     <NativeSheetHost>
       <UiKitProvider>
@@ -90,5 +81,4 @@ export default function UiGalleryScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 28 },
-  unavailable: { flex: 1, backgroundColor: '#FFFFFF' },
 });

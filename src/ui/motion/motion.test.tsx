@@ -4,6 +4,7 @@ import { useAnimatedStyle } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { memoryAppLifecycle } from '@/platform/app-state/memory';
+import { memoryFirstFrame } from '@/platform/first-frame/memory';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { InsightRevealSection, useRevealProgress } from './InsightRevealSection';
@@ -131,5 +132,13 @@ describe('useAnimationActivity', () => {
   it('stays off when the caller passes false', () => {
     const { result } = renderHook(() => useAnimationActivity(false));
     expect(result.current).toBe(false);
+  });
+
+  it('waits for the app to draw its first frame', () => {
+    memoryFirstFrame.hold();
+    const { result } = renderHook(() => useAnimationActivity(true));
+    expect(result.current).toBe(false);
+    act(() => memoryFirstFrame.draw());
+    expect(result.current).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
 
 import { useAppInForeground } from './appForeground';
+import { useFirstFrameDrawn } from './firstFrame';
 
 const alwaysFocused = () => true;
 const noSubscription = () => () => {};
@@ -30,11 +31,12 @@ export function useScreenFocused(): boolean {
 }
 
 /**
- * Looping and revealing animations run only while this is true: the caller's condition holds, its
- * screen is focused and the app is in the foreground.
+ * Looping and revealing animations run only while this is true: the app has drawn its first frame,
+ * the caller's condition holds, its screen is focused and the app is in the foreground.
  */
 export function useAnimationActivity(enabled = true): boolean {
   const focused = useScreenFocused();
   const foreground = useAppInForeground();
-  return enabled && focused && foreground;
+  const drawn = useFirstFrameDrawn();
+  return drawn && enabled && focused && foreground;
 }

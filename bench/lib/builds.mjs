@@ -1,0 +1,40 @@
+// Web exports of the app and of the floor app, built the same way.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const FLOOR_ROOT = path.join(ROOT, 'bench/floor');
+
+function run(args, cwd, env = {}) {
+  const result = spawnSync(process.execPath, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`${args.join(' ')} failed in ${cwd}`);
+}
+
+/** The app's production web export, by the project's own export step (budget check included). */
+export function exportApp(outDir) {
+  run([path.join(ROOT, 'scripts/export-web.mjs'), '--output-dir', outDir], ROOT);
+}
+
+/** The floor app's web export; it keeps its Metro cache apart from the app's. */
+export function exportFloor(outDir) {
+  const tmp = path.join(ROOT, '.tmp/floor');
+  mkdirSync(tmp, { recursive: true });
+  run(
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    FLOOR_ROOT,
+    { TMPDIR: tmp },
+  );
+}

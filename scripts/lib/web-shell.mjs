@@ -1,0 +1,124 @@
+// Post-export steps on the browser build: what the first screens need preloaded, and the size
+// budget of the scripts they load.
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// What the first screens draw, requested by the page itself rather than after the bundle ran: the
+// welcome screen's hero picture and the fonts that gate the first screen.
+const FIRST_SCREEN_ASSETS = [
+  { pattern: /^welcome-bg-characters-portrait\.[0-9a-f]+\.png$/, as: 'image' },
+  { pattern: /^Ionicons\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /^PlusJakartaSans_700Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /^PlusJakartaSans_800ExtraBold\.[0-9a-f]+\.ttf$/, as: 'font' },
+];
+
+function findFile(dir, pattern) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(full, pattern);
+      if (found) return found;
+    } else if (pattern.test(entry.name)) {
+      return full;
+    }
+  }
+  return null;
+}
+
+// The route files of the first screens (signed out: welcome; signed in: the home tab), besides
+// every layout: the router requests layout chunks one after the other, unless preloaded.
+const FIRST_SCREEN_ROUTES = [
+  'src/app/index.tsx',
+  'src/app/(auth)/auth/index.tsx',
+  'src/app/(protected)/homepage/(home)/index.tsx',
+];
+const isLayout = (source) => /\/src\/app\/(.+\/)?_layout\.tsx$/.test(source);
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+const webPath = (dist, file) => '/' + path.relative(dist, file).split(path.sep).join('/');
+
+function addToHead(dist, links) {
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const fresh = links.filter((link) => !html.includes(link));
+  if (fresh.length === 0) return;
+  const block = fresh.map((link) => `  ${link}\n`).join('');
+  writeFileSync(indexFile, html.replace('</head>', `${block}  </head>`));
+}
+
+/** Adds preloads of the first screens' picture and fonts to index.html; answers their addresses. */
+export function preloadFirstScreenAssets(dist) {
+  const assets = FIRST_SCREEN_ASSETS.map(({ pattern, as }) => {
+    const file = findFile(path.join(dist, 'assets'), pattern);
+    if (!file) throw new Error(`${pattern} is missing from the web build`);
+    return { href: webPath(dist, file), as };
+  });
+  addToHead(
+    dist,
+    // Fonts are fetched in CORS mode; their preload must be too, or it is not reused.
+    assets.map(({ href, as }) =>
+      as === 'font'
+        ? `<link rel="preload" as="font" type="font/ttf" crossorigin href="${href}" />`
+        : `<link rel="preload" as="${as}" href="${href}" />`,
+    ),
+  );
+  return assets.map(({ href }) => href);
+}
+
+/**
+ * Preloads the route chunks of the first screens, found through the export's source maps, then
+ * removes the maps (they are not served). Answers the chunks' addresses.
+ */
+export function preloadFirstScreenChunks(dist, root) {
+  const dir = path.join(dist, SCRIPTS_DIR);
+  const wanted = new Set(FIRST_SCREEN_ROUTES.map((route) => path.join(root, route)));
+  const chunks = [];
+  for (const name of readdirSync(dir).filter((entry) => entry.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(path.join(dir, name), 'utf8'));
+    // The export names sources from the project root, with a leading slash.
+    const sources = (map.sources ?? []).map((source) => path.join(root, source));
+    const script = path.join(dir, name.replace(/\.map$/, ''));
+    const first = sources.some((source) => wanted.has(source) || isLayout(source));
+    if (first && !/\/(entry|__common)-/.test(script)) {
+      chunks.push(webPath(dist, script));
+    }
+    rmSync(path.join(dir, name));
+    const code = readFileSync(script, 'utf8');
+    writeFileSync(script, code.replace(/^\/\/# sourceMappingURL=.*$/m, ''));
+  }
+  if (chunks.length === 0) throw new Error('no route chunk of the first screens was found');
+  chunks.sort();
+  addToHead(
+    dist,
+    chunks.map((href) => `<link rel="preload" as="script" href="${href}" />`),
+  );
+  return chunks;
+}
+
+/** The scripts the first screens load (index.html's scripts and preloads), with gzip sizes. */
+export function entryScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g),
+  ].map((match) => match[1]);
+  return sources.map((src) => ({
+    src,
+    gzipBytes: gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length,
+  }));
+}
+
+/** Fails when the entry scripts' gzip size is past the budget kept in the repository. */
+export function checkSizeBudget(dist, budgetFile) {
+  const budget = JSON.parse(readFileSync(budgetFile, 'utf8'));
+  const scripts = entryScripts(dist);
+  const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const line = `first-screen scripts: ${kb(total)} gzip of a ${kb(budget.entryGzipBytes)} budget`;
+  if (total > budget.entryGzipBytes) {
+    for (const script of scripts) console.error(`  ${script.src}: ${kb(script.gzipBytes)}`);
+    return { ok: false, message: `${line}: over the budget (${path.basename(budgetFile)})` };
+  }
+  return { ok: true, message: line };
+}
