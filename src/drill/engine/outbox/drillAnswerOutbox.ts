@@ -200,10 +200,24 @@ export function getPendingDrillSessionOutboxEntries(userId: string): DrillSessio
   return entries.sort((a, b) => a.createdAt - b.createdAt || a.revision - b.revision);
 }
 
+/** The stored entries under one key prefix; only their keys are compared, so unrelated ones are not parsed. */
+function pendingUnder(userId: string, keyPrefix: string): DrillSessionOutboxEntry[] {
+  const entries: DrillSessionOutboxEntry[] = [];
+  for (const key of outboxStore.getAllKeys()) {
+    if (!key.startsWith(keyPrefix)) continue;
+    const entry = parseEntry(outboxStore.getString(key), userId);
+    if (entry && getEntryKey(entry) === key) entries.push(entry);
+  }
+  return entries;
+}
+
+function sessionKeyPrefix(userId: string, sessionId: string): string {
+  return `${getUserKeyPrefix(userId)}${encodeURIComponent(sessionId)}:`;
+}
+
 function pendingAnswersAt(userId: string, sessionId: string, position: number) {
-  return getPendingDrillSessionOutboxEntries(userId).filter(
-    (entry): entry is DrillAnswerOutboxEntry =>
-      entry.kind === 'answer' && entry.sessionId === sessionId && entry.position === position,
+  return pendingUnder(userId, `${sessionKeyPrefix(userId, sessionId)}a:${position}:`).filter(
+    (entry): entry is DrillAnswerOutboxEntry => entry.kind === 'answer',
   );
 }
 
@@ -316,14 +330,8 @@ export function enqueueDrillPositionOutboxEntry({
     createdAt: Date.now(),
   };
   persistEntry(entry);
-  for (const older of getPendingDrillSessionOutboxEntries(userId)) {
-    if (
-      older.kind === DRILL_POSITION_KIND &&
-      older.sessionId === sessionId &&
-      older.revision < revision
-    ) {
-      removeEntryIfExact(older);
-    }
+  for (const older of pendingUnder(userId, `${sessionKeyPrefix(userId, sessionId)}p:`)) {
+    if (older.kind === DRILL_POSITION_KIND && older.revision < revision) removeEntryIfExact(older);
   }
   return entry;
 }
