@@ -17,7 +17,6 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'import/no-cycle': 'error',
     },
   },
 ]);

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, hrefWithParams, safeGoBack } from '@/core/navigation';
-import { formatJakartaShortDate } from '@/planning/study-program/jakartaDate';
+import { formatJakartaShortDate } from '@/planning/study-program';
 import { systemAlert } from '@/platform/system-alert';
 import {
   getProfileGroupedBackgroundColor,

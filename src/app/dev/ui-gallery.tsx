@@ -1,1 +1,1 @@
-export { default } from '@/ui/gallery/UiGalleryScreen';
+export { default } from '@/devtools/gallery/UiGalleryScreen';

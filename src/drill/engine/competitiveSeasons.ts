@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { createApiError } from '@/core/api';
-import { requestWithAuth } from '@/identity/session/authRequest';
+import { requestWithAuth } from '@/identity/session';
 
 /** Path of the drill API under the backend base. */
 export const DRILL_BASE_PATH = '/drill';

@@ -14,3 +14,5 @@ export {
   type ProvenRankBadge,
   type SeasonEntry,
 } from './competitiveSeasons';
+export { deleteDrillSessionOutboxEntries } from './drillOutbox';
+export { drillEngineFeature } from './feature';

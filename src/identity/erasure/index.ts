@@ -25,3 +25,4 @@ export {
   submitAccountErasure,
   type AccountErasureStatus,
 } from './wire';
+export { identityErasureFeature } from './feature';

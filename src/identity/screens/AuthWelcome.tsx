@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appRouter, type AppRouter } from '@/core/navigation';
-import { useSocialAuth } from '@/identity/social/useSocialAuth';
+import { useSocialAuth } from '@/identity/social';
 import { AnimatedKelvoraLogo } from '@/ui/ambient/AnimatedKelvoraLogo';
 import { AuthLivingHero } from '@/ui/ambient/AuthLivingHero';
 import { AppleLogoIcon, GoogleLogoIcon } from '@/ui/icons/providerLogos';

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
-import { initializeNewAccountActiveProgram } from '@/catalog/active-program/selectedSlugStore';
+import { initializeNewAccountActiveProgram } from '@/catalog/active-program';
 import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/core/storage';
 
 /*

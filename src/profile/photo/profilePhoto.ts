@@ -1,4 +1,4 @@
-import { requestWithAuth } from '@/identity/session/authRequest';
+import { requestWithAuth } from '@/identity/session';
 
 import { buildPhotoPart } from './photoPart';
 import { readLocalPhotoFile, type LocalPhotoFile } from './localFile';

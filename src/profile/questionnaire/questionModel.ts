@@ -1,4 +1,4 @@
-import { getClassOptions, resolveClassStanding } from '@/profile/form/classStanding';
+import { getClassOptions, resolveClassStanding } from '@/profile/form';
 
 export type QuestionnaireAnswers = Record<string, string>;
 

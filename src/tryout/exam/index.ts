@@ -18,3 +18,5 @@ export {
   shouldClearSkdUnifiedTimerKeyForUser,
 } from './examStorageKeys';
 export { isTryoutExamPath, useExpiredTryoutExamRecovery } from './useExpiredTryoutExamRecovery';
+export { tryoutExamFeature } from './feature';
+export { purgeRetainedExamRecoveryForOtherUsers } from './otherUsers';

@@ -1,7 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function ProfileLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: true, headerBackTitle: 'Kembali', headerTitle: '' }} />
-  );
-}
+export { default } from '@/profile/settings/ProfileStackLayout';

@@ -1,13 +1,1 @@
-import { Stack } from 'expo-router';
-
-import { ProfileHubScreen } from '@/profile/hub';
-
-// The hub draws its own collapsing header.
-export default function ProfileHubRoute() {
-  return (
-    <>
-      <Stack.Screen options={{ headerShown: false }} />
-      <ProfileHubScreen />
-    </>
-  );
-}
+export { default } from '@/profile/hub/ProfileHubRoute';
