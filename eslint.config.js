@@ -17,6 +17,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // tsc already checks every namespace member; this rule re-parses each imported module.
+      'import/namespace': 'off',
     },
   },
 ]);

@@ -23,7 +23,7 @@ trap summary EXIT
 step() { echo; echo "== $1"; local s=$SECONDS; shift; "$@"; echo "   ($((SECONDS - s)) s)"; }
 
 step "type check" npx tsc --noEmit
-step "lint" npx eslint . --max-warnings=0
+step "lint" npx eslint . --max-warnings=0 --concurrency auto
 step "dependency rules" node scripts/deps/check.mjs
 step "format" npx prettier --check . --log-level warn
 step "unit and component tests" npx jest --ci --json --outputFile=.tmp/jest-results.json
