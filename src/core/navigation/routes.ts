@@ -83,6 +83,7 @@ export const APP_ROUTES = {
   lessons: APP_ROUTE_PATHS.lessons,
   onboarding: APP_ROUTE_PATHS.onboarding,
   auth: APP_ROUTE_PATHS.auth,
+  authAccountErasure: '/auth/account-erasure',
   goalSetup: APP_ROUTE_PATHS.goalSetup,
   meInsights: '/me/insights',
   bankSoal: '/bank-soal',
