@@ -22,7 +22,7 @@ trap summary EXIT
 
 step() { echo; echo "== $1"; local s=$SECONDS; shift; "$@"; echo "   ($((SECONDS - s)) s)"; }
 
-step "type check" npx tsc --noEmit
+step "type check" bash -c "node scripts/typegen.mjs && npx tsc --noEmit"
 step "lint" npx eslint . --max-warnings=0 --concurrency auto
 step "dependency rules" node scripts/deps/check.mjs
 step "format" npx prettier --check . --log-level warn

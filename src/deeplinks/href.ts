@@ -1,11 +1,11 @@
-import { hrefWithParams, type AppHref } from '@/core/navigation/hrefs';
+import { hrefWithParams, type AnyHref } from '@/core/navigation/hrefs';
 import { APP_ROUTES } from '@/core/navigation/routes';
 
 import { acceptParsedRoute } from './allowList';
 import { normalizeRawIncomingPath } from './rawPath';
 
 /** The router's target of an accepted route, or null for an unsafe or unknown one. */
-export function hrefFromDeepLinkRoute(route: string | null | undefined): AppHref | null {
+export function hrefFromDeepLinkRoute(route: string | null | undefined): AnyHref | null {
   const parsed = normalizeRawIncomingPath(route);
   if (!parsed) return null;
   const accepted = acceptParsedRoute(parsed);

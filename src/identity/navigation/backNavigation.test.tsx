@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 function DetailScreen() {
-  useFallbackBackNavigation({ fallbackHref: '/home' });
+  useFallbackBackNavigation({ fallbackHref: '/home' as Href });
   return <Text>detail</Text>;
 }
 
@@ -44,7 +44,7 @@ describe('useFallbackBackNavigation', () => {
   it('takes the hardware back button only while its screen is focused', () => {
     renderRouter(routes, { initialUrl: '/detail' });
     expect(hardwareBackTestControls.handlerCount()).toBe(1);
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     expect(screen).toHavePathname('/other');
     expect(hardwareBackTestControls.handlerCount()).toBe(0);
     act(() => router.back());

@@ -302,7 +302,7 @@ export function resolveAuthGateRedirect({
   primarySegment,
   hasUser,
   onboardingState,
-}: AuthGateInput): string | null {
+}: AuthGateInput): '/auth' | '/onboarding' | '/homepage' | null {
   const atAuth = primarySegment === 'auth';
   const atOnboarding = primarySegment === 'onboarding';
   if (!hasUser) return atAuth ? null : '/auth';

@@ -1,4 +1,4 @@
-import type { AppHref } from '@/core/navigation/hrefs';
+import { acceptedLink, type AppHref } from '@/core/navigation/hrefs';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import type { RememberedActiveDrillRoute } from '@/drill/home/rememberedActiveDrillRoute';
 import type { RememberedActiveTryoutExamRoute } from '@/tryout/exam/activeExamRoute';
@@ -23,9 +23,9 @@ export function chooseFirstScreen(input: FirstScreenInput): AppHref {
   if (input.needsBlockingOnboarding) return APP_ROUTES.onboarding;
   const exam = input.activeExam;
   if (exam && typeof exam.endTimestampMs === 'number' && exam.endTimestampMs > input.serverNow) {
-    return APP_ROUTES.tryout.exam(exam.tryoutId, exam.mapelId);
+    return acceptedLink(APP_ROUTES.tryout.exam(exam.tryoutId, exam.mapelId));
   }
-  if (input.activeDrill) return APP_ROUTES.drill.session(input.activeDrill.sessionId);
+  if (input.activeDrill) return acceptedLink(APP_ROUTES.drill.session(input.activeDrill.sessionId));
   if (input.postOnboardingHref) return input.postOnboardingHref;
   return APP_ROUTES.homepage;
 }

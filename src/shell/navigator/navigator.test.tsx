@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import type { Href } from 'expo-router';
 import { Text } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation/routes';
@@ -12,7 +13,7 @@ import { ACTIVE_EXAM_ROUTE_KEY } from '@/tryout/exam/activeExamRoute';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
-import { chooseFirstScreen } from './firstScreen';
+import { chooseFirstScreen, type FirstScreenInput } from './firstScreen';
 import { OnboardingGroupLayout } from './OnboardingGroupLayout';
 import { IndexRoute } from './IndexRoute';
 import { MountRedirect } from '@/ui/navigation/MountRedirect';
@@ -181,13 +182,13 @@ describe('first screen choice', () => {
     [{ activeDrill: { sessionId: 's1', position: 3 } }, APP_ROUTES.drill.session('s1')],
     [{ postOnboardingHref: '/homepage/drill' }, '/homepage/drill'],
   ])('%j goes to %j', (overrides, href) => {
-    expect(chooseFirstScreen({ ...base, ...overrides })).toEqual(href);
+    expect(chooseFirstScreen({ ...base, ...overrides } as FirstScreenInput)).toEqual(href);
   });
 });
 
 describe('MountRedirect', () => {
   const redirectRoutes = {
-    index: () => <MountRedirect href="/target" />,
+    index: () => <MountRedirect href={'/target' as Href} />,
     target: screenOf('target'),
   };
 

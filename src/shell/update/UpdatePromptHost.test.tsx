@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import type { Href } from 'expo-router';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -115,7 +116,7 @@ describe('UpdatePromptHost', () => {
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
     renderAt('/');
     await flushMicrotasks();
-    act(() => router.push('/tryout/5/12/exam'));
+    act(() => router.push('/tryout/5/12/exam' as Href));
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     act(() => router.back());
     expect(screen.getByTestId('update-prompt')).toBeTruthy();
