@@ -33,7 +33,7 @@ module.exports = {
       // Local study reminders; Android gets its channel from the app at run time.
       'expo-notifications',
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
     extra: {
       environment,
       backendBaseUrl: process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? `http://127.0.0.1:${backendPort}`,

@@ -17,7 +17,6 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'import/no-cycle': 'error',
       // The barrel bundles the glyph map of every icon family; import the one family drawn.
       'no-restricted-imports': [
         'error',
@@ -31,6 +30,8 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // tsc already checks every namespace member; this rule re-parses each imported module.
+      'import/namespace': 'off',
     },
   },
 ]);

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole check, in order, stopping at the first failure:
-# type check, lint and format, unit and component tests, web export, browser journeys.
+# type check, lint, dependency rules and format, unit and component tests, web export, browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 TMPDIR="$PWD/.tmp"
@@ -22,8 +22,9 @@ trap summary EXIT
 
 step() { echo; echo "== $1"; local s=$SECONDS; shift; "$@"; echo "   ($((SECONDS - s)) s)"; }
 
-step "type check" npx tsc --noEmit
-step "lint" npx eslint . --max-warnings=0
+step "type check" bash -c "node scripts/typegen.mjs && npx tsc --noEmit"
+step "lint" npx eslint . --max-warnings=0 --concurrency auto
+step "dependency rules" node scripts/deps/check.mjs
 step "format" npx prettier --check . --log-level warn
 step "unit and component tests" npx jest --ci --json --outputFile=.tmp/jest-results.json
 step "web export" node scripts/export-web.mjs

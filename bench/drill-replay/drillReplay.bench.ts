@@ -9,7 +9,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 
 import { setHttpTransport } from '@/core/api';
-import { getSessionToken } from '@/identity';
+import { getSessionToken } from '@/identity/session';
 import {
   getMemoryStandInBackend,
   MEMORY_STAND_IN_ORIGIN,
@@ -48,7 +48,11 @@ it('replays 1,000 stored answers', async () => {
     throw new Error('This benchmark needs the fetch of Node 18 or later');
   const backend = getMemoryStandInBackend();
   const port = await freePort();
-  const server = serve({ fetch: backend.app.fetch, hostname: '127.0.0.1', port });
+  const server = serve({
+    fetch: (request) => backend.app.request(request.url, request),
+    hostname: '127.0.0.1',
+    port,
+  });
   // Idle keep-alive sockets must outlive the pauses between phases, or a reused one is reset.
   (server as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 120_000;
   const origin = `http://127.0.0.1:${port}`;

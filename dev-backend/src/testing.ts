@@ -1,5 +1,28 @@
-import { createBackend, createInProcessFetch } from './app';
+import { createBackend, createInProcessFetch, type Backend } from './app';
+import { authSlice } from './routes/firebase-auth';
 import { testSettings } from './settings';
+
+// The one way tests reach the stand-in: route tests through testBackend(), the app's tests (under
+// src/) through this module too, and the app's in-memory ports through the jest set-up.
+export { createBackend, createInProcessFetch, testSettings, type Backend };
+export { SEED_REMOTE_CONFIG_VALUES } from './seed/studyProgramInventory';
+
+/** The stand-in behind the app's in-memory ports under jest (see jest.setup.js). */
+export function createAppStandIn(origin: string) {
+  const backend = createBackend(testSettings());
+  const fetchApp = createInProcessFetch(backend.app, origin);
+  return {
+    app: backend.app,
+    fetch: (input: string, init?: RequestInit) => fetchApp(input, init),
+    actionCodeOutbox: () => [...authSlice(backend.ctx).outbox],
+    reset() {
+      backend.ctx.state.reset();
+      backend.ctx.faults.reset();
+      backend.ctx.clock.reset();
+    },
+    backend,
+  };
+}
 
 /** A fresh backend for route tests, with a JSON caller and accounts signed in to it. */
 export function testBackend() {

@@ -11,7 +11,7 @@ const openInApp = (page, baseUrl, path) => page.goto(baseUrl + path);
 
 export const journeys = [
   {
-    name: 'profile: the exam font persists a reload, then the account is erased and cannot sign in',
+    name: 'profile: the exam font persists a reload, then the account is erased, its status shows on the sign-in page, and it cannot sign in',
     // The last sign-in is refused on purpose; the browser logs that refusal.
     allowConsoleErrors: [/status of 400 .*\/firebase-auth\/sign-in\/password\)$/],
     async run({ page, control, baseUrl }) {
@@ -58,6 +58,14 @@ export const journeys = [
       const requests = await control.requests({ path: '/auth/account-deletion/requests' });
       if (requests.length !== 1)
         throw new Error(`expected one erasure request, saw ${requests.length}`);
+
+      // The sign-in page offers the request's status, read with this device's receipt.
+      await page.goto(baseUrl + '/auth');
+      await page.getByTestId('auth-welcome-erasure-status').click();
+      await page.getByTestId('account-erasure-status-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('account-erasure-status-completed').waitFor({ timeout: 20_000 });
+      await page.getByTestId('account-erasure-status-back').click();
+      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 20_000 });
 
       await submitPasswordSignIn(page, baseUrl, EMAIL, PASSWORD);
       await page.getByTestId('auth-email-form-error').waitFor({ timeout: 10_000 });

@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '@/core/navigator/redirectSystemPath';
+export { redirectSystemPath } from '@/shell/navigator/redirectSystemPath';

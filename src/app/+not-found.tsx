@@ -1,1 +1,1 @@
-export { NotFound as default } from '@/core/navigator/NotFound';
+export { NotFound as default } from '@/shell/navigator/NotFound';

@@ -1,1 +1,1 @@
-export { default, SuspenseFallback } from '@/core/boot/RootLayout';
+export { default, SuspenseFallback } from '@/shell/boot/RootLayout';

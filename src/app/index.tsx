@@ -1,1 +1,1 @@
-export { IndexRoute as default } from '@/core/navigator/IndexRoute';
+export { IndexRoute as default } from '@/shell/navigator/IndexRoute';

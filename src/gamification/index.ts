@@ -32,3 +32,5 @@ export type { Achievement, UnifiedXpProfile } from './unifiedProfileSchema';
 export { useAccountGamification, type AccountGamification } from './useAccountGamification';
 export { AchievementsScreen } from './AchievementsScreen';
 export { StreakScreen } from './StreakScreen';
+export { subscribeGamificationSync } from './accountSync';
+export { gamificationFeature } from './feature';

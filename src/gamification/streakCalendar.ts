@@ -1,4 +1,4 @@
-import { getJakartaDateKey, INDONESIAN_MONTHS } from '@/planning/study-program/jakartaDate';
+import { getJakartaDateKey, INDONESIAN_MONTHS } from '@/planning/study-program';
 
 import { dayNumberOfKey } from './accountDisplay';
 

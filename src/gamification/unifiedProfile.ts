@@ -3,7 +3,8 @@ import type { z } from 'zod';
 
 import { createApiError, isApiError } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
-import { requestWithAuth, useAuth } from '@/identity';
+import { requestWithAuth } from '@/identity/session';
+import { useAuth } from '@/identity';
 
 import {
   achievementListSchema,

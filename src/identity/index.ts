@@ -1,5 +1,5 @@
-export { FirebaseAuthProvider } from './provider/FirebaseAuthProvider';
-export { getCurrentFirebaseUid } from './firebase/auth';
+// The signed-in user for every feature; the rest of identity is reached through its sub-folders
+// (`@/identity/session`, `@/identity/provider`, …).
 export {
   setAuthContextFallbackForTesting,
   setAuthUserForTesting,
@@ -8,10 +8,3 @@ export {
 } from './useAuth';
 export type { AuthContextValue } from './provider/providerState';
 export type { FirebaseUser as AuthUser } from '@/platform/firebase-auth';
-export * from './session';
-export * from './bootstrap';
-export * from './redaction';
-export * from './user-changes';
-export * from './biometrics';
-export * from './social';
-export * from './account-deletion';

@@ -1,5 +1,7 @@
 // Test support for code that needs a signed-in user: import it from a test file only.
 import { setHttpTransport } from '@/core/api';
+
+import type { Backend } from '../../dev-backend/src/testing';
 import {
   getMemoryStandInBackend,
   memoryStandInFetch,
@@ -8,7 +10,7 @@ import { memoryFirebaseAuth, type MemoryUserInput } from '@/platform/firebase-au
 import type { FirebaseUser } from '@/platform/firebase-auth';
 import { registerMemoryReset } from '@/platform/testing';
 
-import { resetOnboardingStateMemoryForTesting } from '@/profile/onboarding/onboardingState';
+import { resetOnboardingStateMemoryForTesting } from '@/profile/onboarding';
 
 import { resetAccountDeletionMarkerForTesting } from './account-deletion/deletionMarker';
 import { resetEmailVerificationStateForTesting } from './bootstrap/emailVerification';
@@ -52,8 +54,8 @@ export function useStandInBackendForRequests(): void {
   setHttpTransport(memoryStandInFetch);
 }
 
-export function standInBackend() {
-  return getMemoryStandInBackend();
+export function standInBackend(): Backend {
+  return getMemoryStandInBackend().backend as Backend;
 }
 
 /** Signs a user in with the in-memory identity service (creating the account when needed). */

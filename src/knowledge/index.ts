@@ -14,3 +14,5 @@ export {
   purgeLessonKnowledgeEvidence,
 } from './lessonKnowledgeEvidence';
 export type { RepairChainRecord, RepairChainsResponse } from './repairChains';
+export * from './analytics';
+export { knowledgeFeature } from './feature';

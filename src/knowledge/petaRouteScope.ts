@@ -1,6 +1,5 @@
-import { getExamProgramMetadata } from '@/catalog/registry/resolve';
-import { normalizeExamProgramSlug } from '@/catalog/registry/slugs';
-import type { ExamProgramSlug } from '@/catalog/registry/types';
+import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
+import type { ExamProgramSlug } from '@/catalog/registry';
 
 export interface PetaRouteScope {
   programSlug: ExamProgramSlug;

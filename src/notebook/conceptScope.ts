@@ -1,4 +1,4 @@
-import { readPetaRouteScope } from '@/knowledge/petaRouteScope';
+import { readPetaRouteScope } from '@/knowledge';
 
 export type ErrorNotebookConceptScopeResult =
   | { status: 'unscoped' }

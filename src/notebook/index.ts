@@ -31,3 +31,4 @@ export {
   NotebookItemScreen,
   NOTEBOOK_ITEM_ROUTE,
 } from './NotebookScreen';
+export { notebookFeature } from './feature';

@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getExamProgramMetadata } from '@/catalog/registry/resolve';
+import { getExamProgramMetadata } from '@/catalog/registry';
 import { appRouter } from '@/core/navigation';
-import { setAuthUserForTesting } from '@/identity/testing';
+import { setAuthUserForTesting } from '@/identity';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 

@@ -1,6 +1,6 @@
-import { readPetaRouteScope } from '@/knowledge/petaRouteScope';
-import { getExamProgramMetadata } from '@/catalog/registry/resolve';
-import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/data/lessonIds';
+import { readPetaRouteScope } from '@/knowledge';
+import { getExamProgramMetadata } from '@/catalog/registry';
+import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/data';
 
 import { readErrorNotebookConceptScope } from './conceptScope';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuth } from '@/identity/useAuth';
+import { useAuth } from '@/identity';
 
 import { syncStudyReminder } from './studyReminder';
 

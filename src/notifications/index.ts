@@ -35,3 +35,5 @@ export {
   type StudyReminderChange,
 } from './studyReminder';
 export { default as NotificationSettingsScreen } from './NotificationSettingsScreen';
+export { reminderSettingsKey } from './reminderSettings';
+export { notificationsFeature } from './feature';

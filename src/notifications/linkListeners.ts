@@ -4,7 +4,7 @@ import { logAppEvent } from '@/core/telemetry/analytics';
 import { clock } from '@/platform/clock';
 
 import { resolveLinkFromUrl } from './resolve';
-import { sanitizeDeepLinkRouteForTelemetry } from '@/core/deeplinks/telemetry';
+import { sanitizeDeepLinkRouteForTelemetry } from '@/deeplinks';
 
 const WIDGET_SOURCES: ReadonlySet<string> = new Set(['widget_streak', 'widget_countdown']);
 const WIDGET_REPEAT_WINDOW_MS = 1_500;

@@ -1,12 +1,12 @@
-import type { AppHref } from '@/core/navigation/hrefs';
+import { acceptedLink, type AnyHref } from '@/core/navigation/hrefs';
 import { appRouter } from '@/core/navigation/router';
 
 export type NotificationNavigationOutcome = 'invalid' | 'duplicate' | 'queued' | 'navigated';
 
 // Notification opens that arrived before the navigator could take them, in arrival order.
-const pending: AppHref[] = [];
+const pending: AnyHref[] = [];
 
-export function queuePendingNotificationNavigation(href: AppHref): void {
+export function queuePendingNotificationNavigation(href: AnyHref): void {
   pending.push(href);
 }
 
@@ -19,7 +19,7 @@ export function flushPendingNotificationNavigation(): NotificationNavigationOutc
   let outcome: NotificationNavigationOutcome | undefined;
   while (pending.length > 0) {
     try {
-      appRouter.navigate(pending[0]);
+      appRouter.navigate(acceptedLink(pending[0]));
     } catch {
       return 'queued';
     }

@@ -3,7 +3,7 @@ import {
   resolveDeepLinkFromNotificationPayload,
   resolveDeepLinkFromUrl,
   type NotificationData,
-} from '@/core/deeplinks/resolvers';
+} from '@/deeplinks';
 
 /** The sanitised route of a notification's data, or null. */
 export function resolveDeepLinkFromNotification(data: NotificationData | null | undefined) {

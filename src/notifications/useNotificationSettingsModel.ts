@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { useAuth } from '@/identity/useAuth';
+import { useAuth } from '@/identity';
 import { notifications, type NotificationPermission } from '@/platform/notifications';
 import { appLifecycle } from '@/platform/app-state';
 

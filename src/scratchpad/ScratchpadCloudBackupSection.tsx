@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/identity';
-import { formatJakartaShortDate } from '@/planning/study-program/jakartaDate';
+import { formatJakartaShortDate } from '@/planning/study-program';
 import { systemAlert } from '@/platform/system-alert';
 import {
   getProfileGroupedCardColors,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { createApiError } from '@/core/api';
-import { requestWithAuth } from '@/identity/session/authRequest';
+import { requestWithAuth } from '@/identity/session';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 export const SCRATCHPAD_RESPONSE_SCHEMA_MISMATCH = 'SCRATCHPAD_RESPONSE_SCHEMA_MISMATCH';

@@ -13,3 +13,4 @@ export {
   type ScratchpadCloudBackupStatus,
 } from './cloudBackup';
 export { ScratchpadCloudBackupSection } from './ScratchpadCloudBackupSection';
+export { scratchpadFeature } from './feature';

@@ -2,12 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  standInBackend,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
+import { setAuthUserForTesting } from '@/identity';
+import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 

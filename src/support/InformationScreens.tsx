@@ -14,10 +14,10 @@ import {
   KelvoraViewLayout,
   NativeEmptyState,
   useAppTheme,
-  useCrossGroupBackHeader,
   useListBottomPadding,
   type AppTheme,
 } from '@/ui';
+import { useCrossGroupBackHeader } from '@/identity/navigation';
 
 import {
   PRIVACY_POLICY_SECTIONS,

@@ -1,4 +1,4 @@
-import { INDONESIAN_MONTHS } from '@/planning/study-program/jakartaDate';
+import { INDONESIAN_MONTHS } from '@/planning/study-program';
 
 /** One published version of the app and what changed in it, newest first in the list. */
 export interface ReleaseNote {

@@ -16,6 +16,11 @@ import {
   verifyJwt,
   type JwtPayload,
 } from './auth-tokens';
+// The stand-in answers exactly what the app's in-memory ports expect.
+import type { ActionCodeMessage } from '../../../src/platform/firebase-auth/memoryBackend';
+import type { AppleOutcome, GoogleOutcome } from '../../../src/platform/social-sign-in/memory';
+
+export type { ActionCodeMessage, AppleOutcome, GoogleOutcome };
 
 /*
  * Stand-in of the vendor identity service: accounts, ID tokens, refresh tokens, provider credentials,
@@ -72,49 +77,13 @@ interface RefreshRecord {
   revoked: boolean;
 }
 
-export type ActionCodeType = 'VERIFY_EMAIL' | 'PASSWORD_RESET';
-
-export interface ActionCodeMessage {
-  id: string;
-  type: ActionCodeType;
-  mode: 'verifyEmail' | 'resetPassword';
-  uid: string;
-  email: string;
-  oobCode: string;
-  link: string;
-  continueUrl: string | null;
-  createdAt: number;
-  expiresAt: number;
-  usedAt: number | null;
-}
+export type ActionCodeType = ActionCodeMessage['type'];
 
 interface InjectedFault {
   code: string;
   remaining: number;
   operations: string[] | null;
 }
-
-export type GoogleOutcome =
-  | {
-      type: 'success';
-      account: { sub?: string; email: string; name?: string | null; picture?: string | null };
-    }
-  | { type: 'cancel' }
-  | { type: 'failure'; code: string; message?: string };
-
-export type AppleOutcome =
-  | {
-      type: 'success';
-      account: {
-        sub?: string;
-        email?: string | null;
-        givenName?: string | null;
-        familyName?: string | null;
-      };
-      withAuthorizationCode?: boolean;
-    }
-  | { type: 'cancel' }
-  | { type: 'failure'; code: string; message?: string };
 
 interface AuthSlice {
   accounts: Map<string, AuthAccount>;

@@ -1,33 +1,21 @@
-import { createBackend, createInProcessFetch } from '../app';
-import { testSettings } from '../settings';
+import { testBackend } from '../testing';
 
 async function setup() {
-  const backend = createBackend(testSettings());
-  const fetchApp = createInProcessFetch(backend.app);
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const res = await fetchApp(path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const { backend, fetchApp, call } = testBackend();
   const signUp = async (email: string) => {
-    const res = await call('POST', '/firebase-auth/sign-up', { email, password: 'rahasia-123' });
+    const res = await call('POST', '/firebase-auth/sign-up', undefined, {
+      email,
+      password: 'rahasia-123',
+    });
     return { uid: res.body.user.uid as string, token: res.body.idToken as string };
   };
   const commit = (writes: unknown[], token?: string, preconditions?: unknown[]) =>
-    call(
-      'POST',
-      '/firestore/commit',
-      { writes, ...(preconditions ? { preconditions } : {}) },
-      token,
-    );
+    call('POST', '/firestore/commit', token, {
+      writes,
+      ...(preconditions ? { preconditions } : {}),
+    });
   const get = (path: string, token?: string) =>
-    call('GET', `/firestore/doc?path=${encodeURIComponent(path)}`, undefined, token);
+    call('GET', `/firestore/doc?path=${encodeURIComponent(path)}`, token);
   const a = await signUp('a@example.com');
   const b = await signUp('b@example.com');
   return { ...backend, fetchApp, call, commit, get, a, b };
@@ -141,9 +129,9 @@ describe('listeners', () => {
   it('answers a long poll as soon as the document changes', async () => {
     const { commit, call, a } = await setup();
     const path = `user/${a.uid}`;
-    const first = await call('GET', `/firestore/listen?path=${path}&after=-1`, undefined, a.token);
+    const first = await call('GET', `/firestore/listen?path=${path}&after=-1`, a.token);
     expect(first.body).toMatchObject({ exists: false, seq: 0 });
-    const waiting = call('GET', `/firestore/listen?path=${path}&after=0`, undefined, a.token);
+    const waiting = call('GET', `/firestore/listen?path=${path}&after=0`, a.token);
     await commit([{ op: 'set', path, data: { nama: 'Ani' } }], a.token);
     expect((await waiting).body).toMatchObject({ exists: true, data: { nama: 'Ani' } });
   });

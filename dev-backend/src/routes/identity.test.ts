@@ -1,21 +1,8 @@
-import { createBackend, createInProcessFetch } from '../app';
-import { testSettings } from '../settings';
+import { testBackend } from '../testing';
 import { readDocument, toPlainJson } from './firestore';
 
 async function setup() {
-  const backend = createBackend(testSettings());
-  const fetchApp = createInProcessFetch(backend.app);
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetchApp(path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const { backend, call } = testBackend();
   const signUp = await call('POST', '/firebase-auth/sign-up', undefined, {
     email: 'lia@example.com',
     password: 'rahasia-123',

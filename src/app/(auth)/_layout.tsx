@@ -1,1 +1,1 @@
-export { AuthLayout as default } from '@/identity/screens';
+export { AuthLayout as default } from '@/identity/screens/AuthLayout';

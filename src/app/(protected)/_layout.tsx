@@ -1,1 +1,1 @@
-export { ProtectedLayoutWeb as default } from '@/core/navigator/ProtectedLayout';
+export { ProtectedLayoutWeb as default } from '@/shell/navigator/ProtectedLayout';

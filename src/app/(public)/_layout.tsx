@@ -1,1 +1,1 @@
-export { PublicLayout as default } from '@/core/navigator/PublicLayout';
+export { PublicLayout as default } from '@/shell/navigator/PublicLayout';

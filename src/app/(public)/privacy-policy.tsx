@@ -1,1 +1,1 @@
-export { PublicPrivacyPolicyScreen as default } from '@/support';
+export { PublicPrivacyPolicyScreen as default } from '@/support/InformationScreens';

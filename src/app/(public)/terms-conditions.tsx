@@ -1,1 +1,1 @@
-export { PublicTermsConditionsScreen as default } from '@/support';
+export { PublicTermsConditionsScreen as default } from '@/support/InformationScreens';

@@ -1,1 +1,1 @@
-export { AuthActionRoute as default } from '@/identity/screens';
+export { AuthActionRoute as default } from '@/identity/screens/routes';

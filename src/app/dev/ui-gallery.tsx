@@ -1,1 +1,1 @@
-export { default } from '@/ui/gallery/galleryRoute';
+export { default } from '@/devtools/gallery/GalleryRoute';

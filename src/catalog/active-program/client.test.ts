@@ -3,10 +3,10 @@ import {
   createInProcessFetch,
   testSettings,
   type Backend,
-} from '../../../dev-backend';
+} from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api';
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 
 import { getActivePrograms, normalizeActiveProgramsPayload } from './client';
 

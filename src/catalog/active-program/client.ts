@@ -1,19 +1,19 @@
 import { z } from 'zod';
 
 import { createApiError, fetchWithErrorHandling, isApiError, type ApiError } from '@/core/api';
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 
 import {
   enrichActiveProgram,
   getCatalogActivePrograms,
   getDefaultActiveProgram,
-} from '../registry/activePrograms';
-import { normalizeExamProgramSlug } from '../registry/slugs';
+  normalizeExamProgramSlug,
+} from '@/catalog/registry';
 import {
   DEFAULT_EXAM_PROGRAM_SLUG,
   type ActiveProgram,
   type ExamProgramSlug,
-} from '../registry/types';
+} from '@/catalog/registry';
 
 export const ACTIVE_PROGRAMS_QUERY_KEY = ['active-programs'] as const;
 export const ACTIVE_PROGRAMS_PATH = '/api/programs/active';

@@ -1,11 +1,14 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { drillKeys } from '@/drill/engine/drillKeys';
-import { invalidateLearnerContextCaches } from '@/knowledge/learnerContext';
-import { KNOWLEDGE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from '@/knowledge/queryKeys';
-import { lessonKeys } from '@/lessons/data/lessonKeys';
-import { LEARNING_PLAN_QUERY_KEY } from '@/planning/study-program/learningPlanKeys';
-import { tryoutKeys } from '@/tryout/data/tryoutKeys';
+import { drillKeys } from '@/drill/engine';
+import {
+  invalidateLearnerContextCaches,
+  KNOWLEDGE_QUERY_KEY,
+  RECOMMENDATIONS_QUERY_KEY,
+} from '@/knowledge';
+import { lessonKeys } from '@/lessons/data';
+import { LEARNING_PLAN_QUERY_KEY } from '@/planning/study-program';
+import { tryoutKeys } from '@/tryout/data';
 
 /** Every query family scoped to the active program, in the order they are marked stale. */
 export function getActiveProgramScopedQueryKeys(): QueryKey[] {

@@ -1,7 +1,7 @@
 import { devicePreferenceStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
 
-import { normalizeExamProgramSlug } from '../registry/slugs';
-import { DEFAULT_EXAM_PROGRAM_SLUG, type ExamProgramSlug } from '../registry/types';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { DEFAULT_EXAM_PROGRAM_SLUG, type ExamProgramSlug } from '@/catalog/registry';
 
 /** Device-wide: it lives in the device preferences and survives sign-out. */
 export const SELECTED_PROGRAM_STORAGE_KEY = 'active-program:selected-slug:v1';

@@ -5,10 +5,10 @@ import {
   createInProcessFetch,
   testSettings,
   type Backend,
-} from '../../../dev-backend';
+} from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api';
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
 import { setAuthUserForTesting } from '@/identity';

@@ -4,14 +4,16 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { getQueryClient } from '@/core/query';
 import { useAuth } from '@/identity';
 
-import { getCatalogActivePrograms } from '../registry/activePrograms';
-import { getExamProgramMetadata } from '../registry/resolve';
-import { normalizeExamProgramSlug } from '../registry/slugs';
+import {
+  getCatalogActivePrograms,
+  getExamProgramMetadata,
+  normalizeExamProgramSlug,
+} from '@/catalog/registry';
 import {
   DEFAULT_EXAM_PROGRAM_SLUG,
   type ActiveProgram,
   type ExamProgramSlug,
-} from '../registry/types';
+} from '@/catalog/registry';
 import {
   ACTIVE_PROGRAMS_QUERY_KEY,
   getActivePrograms,

@@ -18,3 +18,4 @@ export {
   STUDY_PROGRAM_INVENTORY_SYNC_ERROR_KEY,
 } from './store';
 export { STUDY_PROGRAM_INVENTORY_REMOTE_CONFIG_KEY, syncStudyProgramInventoryRemote } from './sync';
+export { catalogInventoryFeature } from './feature';

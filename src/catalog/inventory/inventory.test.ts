@@ -1,4 +1,4 @@
-import { SEED_REMOTE_CONFIG_VALUES } from '../../../dev-backend/src/seed/studyProgramInventory';
+import { SEED_REMOTE_CONFIG_VALUES } from '../../../dev-backend/src/testing';
 
 import { appConfigStore } from '@/core/storage';
 import { memoryClock, resetMemoryPlatform } from '@/platform/testing';

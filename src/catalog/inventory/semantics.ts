@@ -1,4 +1,4 @@
-import { EXAM_PROGRAMS } from '../registry/programs';
+import { EXAM_PROGRAMS } from '@/catalog/registry';
 import type { StudyProgramInventory } from './types';
 
 /** What the validator hands us to report problems with (zod's refinement context fits). */

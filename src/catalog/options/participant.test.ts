@@ -3,7 +3,7 @@ import {
   hasRequiredProgramOptions,
   resolveParticipantCpnsSkdPacingMode,
 } from './participant';
-import { normalizeProgramOptionRequirement } from './requirements';
+import { normalizeProgramOptionRequirement } from '@/catalog/registry';
 
 describe('normalizeProgramOptionRequirement', () => {
   it.each([

@@ -1,20 +1,18 @@
 import {
   getExamProgramMetadata,
+  normalizeExamProgramSlug,
+  normalizeProgramOptionRequirement,
+  OPTION_REQUIREMENT_BY_PROGRAM,
+  PROGRAM_BY_OPTION_REQUIREMENT,
   resolveExamProgramSlug,
   resolveExplicitExamProgramIdentitySlug,
   resolveExplicitExamProgramSlug,
   widenProgramRecord,
-} from '../registry/resolve';
-import { normalizeExamProgramSlug } from '../registry/slugs';
-import type { ExamProgramSlug } from '../registry/types';
-import { isFilled, isPlainObject, type UnknownRecord } from '../shared/read';
-import {
-  normalizeProgramOptionRequirement,
-  OPTION_REQUIREMENT_BY_PROGRAM,
-  PROGRAM_BY_OPTION_REQUIREMENT,
   type CpnsSkdPacingMode,
+  type ExamProgramSlug,
   type ProgramOptionRequirement,
-} from './requirements';
+} from '@/catalog/registry';
+import { isFilled, isPlainObject, type UnknownRecord } from '@/catalog/shared';
 
 /** The option requirement of a program, or null for the programs that need none. */
 export function getProgramOptionRequirement(program: unknown): ProgramOptionRequirement | null {

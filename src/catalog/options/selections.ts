@@ -1,20 +1,21 @@
 import {
   getMajorLeaderboardSelectionGroupForProgram,
   resolveExamProgramSlug,
-} from '../registry/resolve';
-import { isMandiriProgramSlug, normalizeExamProgramSlug } from '../registry/slugs';
+  isMandiriProgramSlug,
+  normalizeExamProgramSlug,
+  normalizePredictionCapability,
+} from '@/catalog/registry';
 import {
   MAJOR_LEADERBOARD_SELECTION_GROUPS,
   type MajorLeaderboardSelectionGroup,
   type PredictionCapability,
-} from '../registry/types';
-import { normalizePredictionCapability } from '../registry/prediction';
+} from '@/catalog/registry';
 import {
   firstNonEmptyString,
   isPlainObject,
   toPositiveInt,
   type UnknownRecord,
-} from '../shared/read';
+} from '@/catalog/shared';
 
 /** One campus and major choice of a participant, for the major leaderboard. */
 export interface ParticipantMajorSelection {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import type { TkaSubject } from '../subjects/types';
+import type { TkaSubject } from '@/catalog/subjects';
 import { LessonSubjectIcon } from './LessonSubjectIcon';
 import { TkaSubjectGlyph } from './TkaSubjectGlyph';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Ionicon } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme';
 
-import type { TkaSubject } from '../subjects/types';
+import type { TkaSubject } from '@/catalog/subjects';
 import { fitDrillSubjectGlyph, getTkaSubjectPresentation } from './lessonSubjects';
 
 export interface TkaSubjectGlyphProps {

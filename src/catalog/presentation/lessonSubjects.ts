@@ -1,9 +1,8 @@
-import { normalizeLessonSubjectSlug } from '@/lessons/data/subjectSlug';
+import { normalizeLessonSubjectSlug } from '@/lessons/data';
 
-import { getExamProgramMetadata } from '../registry/resolve';
-import { normalizeExamProgramSlug } from '../registry/slugs';
-import { hasTkaSubjectPrefix, stripTkaSubjectPrefix } from '../subjects/names';
-import type { TkaSubject } from '../subjects/types';
+import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
+import { hasTkaSubjectPrefix, stripTkaSubjectPrefix } from '@/catalog/subjects';
+import type { TkaSubject } from '@/catalog/subjects';
 import type { SubjectIconComponent } from './LessonSubjectIcon';
 import { SUBJECT_TKA, SUBJECT_UTBK } from './subjectTables';
 

@@ -1,4 +1,4 @@
-import { TKA_SUBJECT_SLUGS, UTBK_SUBTESTS } from '../subjects/vocabulary';
+import { TKA_SUBJECT_SLUGS, UTBK_SUBTESTS } from '@/catalog/subjects';
 import type { SubjectIconComponent } from './LessonSubjectIcon';
 import {
   LiterasiBahasaIndonesiaIcon,

@@ -1,4 +1,4 @@
-import { readIdList } from '../shared/read';
+import { readIdList } from '@/catalog/shared';
 import { CATALOG_ACTIVE_PROGRAM_SLUGS, EXAM_PROGRAMS } from './programs';
 import { normalizeExamProgramSlug } from './slugs';
 import {

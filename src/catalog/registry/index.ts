@@ -44,3 +44,13 @@ export {
   getCatalogActivePrograms,
   getDefaultActiveProgram,
 } from './activePrograms';
+export {
+  isProgramOptionRequirement,
+  normalizeProgramOptionRequirement,
+  OPTION_REQUIREMENT_BY_PROGRAM,
+  PROGRAM_BY_OPTION_REQUIREMENT,
+  PROGRAM_OPTION_REQUIREMENT_ALIASES,
+  PROGRAM_OPTION_REQUIREMENTS,
+  type CpnsSkdPacingMode,
+  type ProgramOptionRequirement,
+} from './requirements';

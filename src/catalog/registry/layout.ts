@@ -1,4 +1,4 @@
-import { readIdList } from '../shared/read';
+import { readIdList } from '@/catalog/shared';
 import { EXAM_SUBTEST_TIMING_BY_MAPEL_ID } from './programs';
 import { getExamProgramMetadata } from './resolve';
 import type { ExamProgramSubtest, ExamProgramSubtestLayout, ExamProgramSubtestRow } from './types';

@@ -1,4 +1,4 @@
-import { firstNonEmptyString, isPlainObject } from '../shared/read';
+import { firstNonEmptyString, isPlainObject } from '@/catalog/shared';
 import { isMandiriProgramSlug } from './slugs';
 import type { PredictionCapability } from './types';
 

@@ -7,7 +7,7 @@ import {
   tkaOptional,
   tkaRequired,
   UTBK_SUBTESTS,
-} from '../subjects/vocabulary';
+} from '@/catalog/subjects';
 import type { ExamProgramMetadata, ExamProgramSlug, ExamProgramSubtest } from './types';
 
 interface MandiriSubtestSeed {

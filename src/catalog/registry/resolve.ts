@@ -1,8 +1,5 @@
-import {
-  normalizeProgramOptionRequirement,
-  PROGRAM_BY_OPTION_REQUIREMENT,
-} from '../options/requirements';
-import { isFilled, isPlainObject, readIdList, type UnknownRecord } from '../shared/read';
+import { normalizeProgramOptionRequirement, PROGRAM_BY_OPTION_REQUIREMENT } from './requirements';
+import { isFilled, isPlainObject, readIdList, type UnknownRecord } from '@/catalog/shared';
 import { EXAM_PROGRAMS } from './programs';
 import {
   normalizeExamProgramSlug,

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createBackend, createInProcessFetch, testSettings } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+} from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api';
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
 import { resetMemoryPlatform } from '@/platform/testing';
@@ -18,8 +22,8 @@ import {
   resetSelectedProgramSlugSnapshotForTesting,
   SELECTED_PROGRAM_STORAGE_KEY,
 } from '../active-program';
-import { buildActiveProgramFromRegistry } from '../registry/activePrograms';
-import type { ActiveProgram, ExamProgramSlug } from '../registry/types';
+import { buildActiveProgramFromRegistry } from '@/catalog/registry';
+import type { ActiveProgram, ExamProgramSlug } from '@/catalog/registry';
 import { MobileProgramSelector } from './MobileProgramSelector';
 
 const program = (slug: ExamProgramSlug): ActiveProgram => buildActiveProgramFromRegistry(slug);

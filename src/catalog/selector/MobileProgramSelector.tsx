@@ -3,8 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { selectionHaptic } from '@/ui/haptics';
 
-import { useActiveProgram } from '../active-program/useActiveProgram';
-import type { ActiveProgram } from '../registry/types';
+import { useActiveProgram } from '@/catalog/active-program';
+import type { ActiveProgram } from '@/catalog/registry';
 import { ProgramSelectorSheet } from './ProgramSelectorSheet';
 import { ProgramSelectorTrigger, type ProgramSelectorVariant } from './ProgramSelectorTrigger';
 

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createBackend, createInProcessFetch, testSettings } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+} from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api';
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
 import { resetMemoryPlatform } from '@/platform/testing';
@@ -12,7 +16,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { resetSelectedProgramSlugSnapshotForTesting } from '../active-program';
-import { buildActiveProgramFromRegistry } from '../registry/activePrograms';
+import { buildActiveProgramFromRegistry } from '@/catalog/registry';
 import { ProgramMenu } from './ProgramMenu';
 
 const KEY = 'drill-history:program:v1';

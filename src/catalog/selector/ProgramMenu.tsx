@@ -7,10 +7,10 @@ import { Ionicon } from '@/ui/icons';
 import { UniversalMenu } from '@/ui/sheets';
 import { useAppTheme } from '@/ui/theme';
 
-import { useActiveProgram } from '../active-program/useActiveProgram';
-import { normalizeExamProgramSlug } from '../registry/slugs';
-import type { ActiveProgram, ExamProgramSlug } from '../registry/types';
-import { ProgramLogo } from '../visuals/ProgramLogo';
+import { useActiveProgram } from '@/catalog/active-program';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+import type { ActiveProgram, ExamProgramSlug } from '@/catalog/registry';
+import { ProgramLogo } from '@/catalog/visuals';
 import {
   buildProgramSelectorSections,
   flattenProgramSelectorSections,

@@ -6,7 +6,7 @@ import { NativeSheet, NativeSheetHeader, useNativeSheetMaxBodyHeight } from '@/u
 import { useAppTheme } from '@/ui/theme';
 import { CloseButton, useListBottomPadding } from '@/ui/utils';
 
-import { ProgramLogo } from '../visuals/ProgramLogo';
+import { ProgramLogo } from '@/catalog/visuals';
 import { buildProgramSelectorSections, type ProgramSelectorEntry } from './sections';
 
 export const PROGRAM_SELECTOR_SHEET_DEFAULT_TITLE = 'Pilih Program';

@@ -6,7 +6,7 @@ import { HStack, VStack } from '@/ui/layouts';
 import { NativeGlassSurface } from '@/ui/sheets';
 import { useAppTheme } from '@/ui/theme';
 
-import { ProgramLogo } from '../visuals/ProgramLogo';
+import { ProgramLogo } from '@/catalog/visuals';
 import type { ProgramSelectorEntry } from './sections';
 
 export type ProgramSelectorVariant = 'card' | 'compact';

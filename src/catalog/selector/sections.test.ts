@@ -1,4 +1,4 @@
-import { getCatalogActivePrograms } from '../registry/activePrograms';
+import { getCatalogActivePrograms } from '@/catalog/registry';
 import {
   buildProgramHeaderMenuItems,
   buildProgramSelectorRows,

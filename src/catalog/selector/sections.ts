@@ -1,5 +1,5 @@
-import type { ActiveProgram, ExamProgramSlug } from '../registry/types';
-import { getProgramLogo } from '../visuals/programLogos';
+import type { ActiveProgram, ExamProgramSlug } from '@/catalog/registry';
+import { getProgramLogo } from '@/catalog/visuals';
 
 export const PROGRAM_SELECTOR_DIRECT_SLUGS: readonly ExamProgramSlug[] = [
   'UTBK',

@@ -1,4 +1,4 @@
-import { isPlainObject, readLooseNumber, type UnknownRecord } from '../shared/read';
+import { isPlainObject, readLooseNumber, type UnknownRecord } from '@/catalog/shared';
 import { stripTkaSubjectPrefix } from './names';
 import type {
   SubtestCatalogEntry,

@@ -1,6 +1,6 @@
 import { Image, View } from 'react-native';
 
-import { resolveColorClass } from '../presentation/colorClasses';
+import { resolveColorClass } from '@/catalog/presentation';
 import { getProgramLogo } from './programLogos';
 
 export type ProgramLogoSize = 'xs' | 'sm' | 'md';

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { normalizeExamProgramSlug } from '../registry/slugs';
-import { DEFAULT_EXAM_PROGRAM_SLUG, type ExamProgramSlug } from '../registry/types';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { DEFAULT_EXAM_PROGRAM_SLUG, type ExamProgramSlug } from '@/catalog/registry';
 
 export interface ProgramHeroVisual {
   slug: ExamProgramSlug;

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { normalizeExamProgramSlug } from '../registry/slugs';
-import { DEFAULT_EXAM_PROGRAM_SLUG, type ExamProgramSlug } from '../registry/types';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { DEFAULT_EXAM_PROGRAM_SLUG, type ExamProgramSlug } from '@/catalog/registry';
 import {
   SvgItbCrest,
   SvgItsCrest,

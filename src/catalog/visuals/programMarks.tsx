@@ -2,7 +2,7 @@ import Svg, { Circle, Path, Text as SvgText, type SvgProps } from 'react-native-
 
 import { SvgTkaBook } from '@/ui/theme';
 
-import type { ExamProgramSlug } from '../registry/types';
+import type { ExamProgramSlug } from '@/catalog/registry';
 import { PROGRAM_HERO_VISUALS } from './heroVisuals';
 
 type MarkProps = Pick<SvgProps, 'width' | 'height'>;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
-import { EXAM_PROGRAM_SLUGS } from '../registry/types';
+import { EXAM_PROGRAM_SLUGS } from '@/catalog/registry';
 import { PROGRAM_HERO_VISUALS, resolveProgramHeroVisual } from './heroVisuals';
 import { ProgramLogo } from './ProgramLogo';
 import { PROGRAM_LOGOS } from './programLogos';

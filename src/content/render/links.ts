@@ -1,5 +1,5 @@
-import { hrefFromDeepLinkRoute, resolveDeepLinkFromUrl } from '@/core/deeplinks';
-import { appRouter } from '@/core/navigation';
+import { hrefFromDeepLinkRoute, resolveDeepLinkFromUrl } from '@/deeplinks';
+import { acceptedLink, appRouter } from '@/core/navigation';
 import { openExternalUrl } from '@/support';
 
 // The schemes the external opener takes: web pages and the app links of chat, mail and phone.
@@ -22,7 +22,7 @@ export function openContentLink(url: string): void {
     const href = hrefFromDeepLinkRoute(resolveDeepLinkFromUrl(address));
     if (!href) return;
     try {
-      appRouter.navigate(href);
+      appRouter.navigate(acceptedLink(href));
     } catch (error) {
       logFailure(error);
     }

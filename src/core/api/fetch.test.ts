@@ -3,7 +3,7 @@ import {
   createInProcessFetch,
   testSettings,
   type Backend,
-} from '../../../dev-backend';
+} from '../../../dev-backend/src/testing';
 
 import { fetchWithErrorHandling } from './fetch';
 import { setHttpTransport } from './transport';

@@ -1,4 +1,4 @@
-import { getAppEnv, type AppEnvironmentName } from './env';
+import { getAppEnv, type AppEnvironmentName } from '@/platform/config/env';
 
 // Read once at module load: the rest of the app treats these as constants.
 const env = getAppEnv();

@@ -1,4 +1,3 @@
-import { syncStudyProgramInventoryRemote } from '@/catalog/studyProgramInventory';
 import { IS_PRODUCTION } from '@/core/config/constants';
 import { syncMobileUpdatePolicyRemote } from '@/core/update/policyStore';
 import {
@@ -61,18 +60,26 @@ async function fetchRemoteFlags(): Promise<void> {
   if (changed) notifyFeatureFlagListeners();
 }
 
-async function runInitialization(): Promise<void> {
+/** Work that reads the fetched remote configuration (a feature's synced settings). */
+export type RemoteConfigFollowUp = () => Promise<void>;
+
+async function runInitialization(followUps: readonly RemoteConfigFollowUp[]): Promise<void> {
   seedFeatureFlags(loadRemoteConfigSafely());
   await fetchRemoteFlags();
   await syncMobileUpdatePolicyRemote();
-  await syncStudyProgramInventoryRemote();
+  for (const followUp of followUps) await followUp();
 }
 
 let pending: Promise<void> | null = null;
 
-/** Seeds, fetches remote configuration, then syncs the update policy and the inventory; one run at a time. */
-export function initializeFeatureFlags(): Promise<void> {
-  pending ??= runInitialization().finally(() => {
+/**
+ * Seeds, fetches remote configuration, then syncs the update policy and runs the follow-ups in
+ * order (the study-program inventory); one run at a time.
+ */
+export function initializeFeatureFlags(
+  followUps: readonly RemoteConfigFollowUp[] = [],
+): Promise<void> {
+  pending ??= runInitialization(followUps).finally(() => {
     pending = null;
   });
   return pending;

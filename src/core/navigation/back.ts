@@ -1,6 +1,6 @@
 import { getFeatureFlagValue } from '@/core/flags/values';
 
-import type { AppHref } from './hrefs';
+import { plannedLink, type AnyHref, type AppHref } from './hrefs';
 import { appRouter, type AppRouter } from './router';
 import { APP_ROUTES } from './routes';
 import { tryoutRoutesFor, type RouteSurface } from './surfaces';
@@ -39,7 +39,7 @@ function resultDetailSurface(): RouteSurface {
   return getFeatureFlagValue('tryout-tab-persistent-nav-enabled') === true ? 'tab' : 'root';
 }
 
-export function tryoutDetailFromResultHref(tryoutId: string | number): AppHref {
+export function tryoutDetailFromResultHref(tryoutId: string | number): AnyHref {
   return tryoutRoutesFor(resultDetailSurface()).detail(tryoutId, {
     [TRYOUT_DETAIL_BACK_TARGET_PARAM]: TRYOUT_DETAIL_BACK_TARGET_TRYOUTS,
   });
@@ -54,5 +54,5 @@ export function exitTryoutResultToDetail(input: {
     router.dismissTo(APP_ROUTES.homepageTryouts);
     return;
   }
-  router.dismissTo(tryoutDetailFromResultHref(input.id));
+  router.dismissTo(plannedLink(tryoutDetailFromResultHref(input.id)));
 }

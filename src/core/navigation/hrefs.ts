@@ -1,33 +1,63 @@
+import type { Href } from 'expo-router';
+
 export type HrefParams = Record<string, string>;
+/** A path of the route tree, or a route pattern with its parameters: tsc checks it against src/app. */
+export type AppHref = Href;
+/** A pattern of the route tree ("/notebook/[itemId]"), without its parameters. */
+export type RoutePattern = Extract<Href, object>['pathname'];
+/**
+ * The href of a screen still to be built (see PLANNED_ROUTE_PATHS): kept in the route table, but
+ * no router takes it until its route file lands and its pattern joins the route tree.
+ */
+export type PlannedHref = string | { pathname: string; params: HrefParams };
+/** Either kind, for the helpers that only read an href. */
+export type AnyHref = AppHref | PlannedHref;
 export type HrefObject = { pathname: string; params: HrefParams };
-/** A path string, or a route pattern with its parameters; the router takes both. */
-export type AppHref = string | HrefObject;
+
+/** What `hrefWithParams` gives for a path: a link target once the path is in the route tree. */
+export type HrefFor<P extends string> = P extends RoutePattern ? AppHref : PlannedHref;
 
 export type ParamInput = string | number | boolean | null | undefined;
 export type ParamRecord = Record<string, ParamInput>;
 
 /** Drops null and absent values and turns the rest into text; the bare path when nothing remains. */
-export function hrefWithParams(path: string, params?: ParamRecord | null): AppHref {
+export function hrefWithParams<P extends string>(path: P, params?: ParamRecord | null): HrefFor<P> {
   const kept: HrefParams = {};
   for (const [key, value] of Object.entries(params ?? {})) {
     if (value === null || value === undefined) continue;
     kept[key] = String(value);
   }
-  return Object.keys(kept).length > 0 ? { pathname: path, params: kept } : path;
+  return (Object.keys(kept).length > 0 ? { pathname: path, params: kept } : path) as HrefFor<P>;
 }
 
-export function hrefOr(href: AppHref | null | undefined | false, fallback: AppHref): AppHref {
+export function hrefOr<H extends AnyHref>(href: H | null | undefined | false, fallback: H): H {
   return href === null || href === undefined || href === false ? fallback : href;
 }
 
 /** The href as a route value for the router (the exam screen checks its target with it). */
-export function hrefRoute(href: AppHref): AppHref {
+export function hrefRoute<H extends AnyHref>(href: H): H {
   return href;
 }
 
 /** The path part of an href: a string up to its query or hash, or the record's pathname. */
-export function hrefPathname(href: AppHref): string {
+export function hrefPathname(href: AnyHref): string {
   if (typeof href !== 'string') return href.pathname;
   const cut = href.search(/[?#]/);
   return cut === -1 ? href : href.slice(0, cut);
+}
+
+/**
+ * A link that knowingly points at a screen still to be built (it opens the not-found screen until
+ * then). Every such place goes through here, so they are easy to find when the screen lands.
+ */
+export function plannedLink(href: AnyHref): AppHref {
+  return href as AppHref;
+}
+
+/**
+ * A target that arrives from outside (a deep link, a notification, a stored resume point) once the
+ * deep-link table accepted it. It may name a screen still to be built: the not-found screen answers.
+ */
+export function acceptedLink(href: AnyHref): AppHref {
+  return href as AppHref;
 }

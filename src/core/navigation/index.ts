@@ -1,13 +1,18 @@
 export {
+  acceptedLink,
   hrefOr,
   hrefPathname,
   hrefRoute,
   hrefWithParams,
+  plannedLink,
+  type AnyHref,
   type AppHref,
   type HrefObject,
   type HrefParams,
   type ParamInput,
   type ParamRecord,
+  type PlannedHref,
+  type RoutePattern,
 } from './hrefs';
 export { APP_ROUTE_PATHS, type AppRoutePathName } from './paths';
 export { APP_ROUTES, type DrillRoutes, type LessonRoutes, type TryoutRoutes } from './routes';

@@ -1,4 +1,4 @@
-import { hrefWithParams, type AppHref, type ParamRecord } from './hrefs';
+import { hrefWithParams, type ParamRecord, type PlannedHref } from './hrefs';
 import { APP_ROUTE_PATHS } from './paths';
 
 type Id = string | number;
@@ -84,6 +84,7 @@ export const APP_ROUTES = {
   lessons: APP_ROUTE_PATHS.lessons,
   onboarding: APP_ROUTE_PATHS.onboarding,
   auth: APP_ROUTE_PATHS.auth,
+  authAccountErasure: '/auth/account-erasure',
   goalSetup: APP_ROUTE_PATHS.goalSetup,
   meInsights: '/me/insights',
   bankSoal: '/bank-soal',
@@ -133,7 +134,7 @@ export const APP_ROUTES = {
     hrefWithParams(APP_ROUTE_PATHS.drillSubtestAnalytics, params),
   peta: (params: { programSlug?: ParamRecord[string]; mapelId?: ParamRecord[string] }) =>
     hrefWithParams('/peta', params),
-  jurusanWithDetail: (majorId: Id): AppHref =>
+  jurusanWithDetail: (majorId: Id): PlannedHref =>
     isPositiveId(majorId)
       ? hrefWithParams(APP_ROUTE_PATHS.jurusan, { majorId })
       : APP_ROUTE_PATHS.jurusan,
@@ -151,3 +152,48 @@ export const APP_ROUTES = {
 export type DrillRoutes = typeof drill;
 export type LessonRoutes = typeof lesson;
 export type TryoutRoutes = typeof tryout;
+
+/**
+ * The paths of this table whose screens are still to be built: they have no route file yet, so
+ * tsc refuses them as link targets. A feature removes its own here when its screen lands; the
+ * route-table test keeps the list exact.
+ */
+export const PLANNED_ROUTE_PATHS: readonly string[] = [
+  '/bank-soal',
+  '/bank-soal/[filter]',
+  '/downloads',
+  '/drill/history',
+  '/drill/pembahasan',
+  '/drill/session/[sessionId]',
+  '/drill/start',
+  '/drill/subtest-analytics',
+  '/intake',
+  '/intake/ceklevel',
+  '/intake/commitment',
+  '/intake/readiness',
+  '/intake/result',
+  '/jurusan',
+  '/kampus/[slug]',
+  '/learning-path/[subject]',
+  '/lessons',
+  '/lessons/[subject]',
+  '/lessons/[subject]/[module]',
+  '/lessons/[subject]/[module]/[content]',
+  '/me/insights',
+  '/peta',
+  '/schedule',
+  '/study-program/confirm',
+  '/survey/result',
+  '/tryout/[id]',
+  '/tryout/[id]/[mapel]/exam',
+  '/tryout/[id]/[mapel]/handoff',
+  '/tryout/[id]/[mapel]/solution',
+  '/tryout/[id]/campus',
+  '/tryout/[id]/optional-selection',
+  '/tryout/[id]/program-options',
+  '/tryout/[id]/result',
+  '/tryout/[id]/result/feedback',
+  '/tryout/[id]/result/leaderboard',
+  '/tryout/[id]/sequence-selection',
+  '/utbk-info',
+];

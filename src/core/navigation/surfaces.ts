@@ -1,4 +1,4 @@
-import { hrefWithParams, type AppHref, type ParamRecord } from './hrefs';
+import { hrefWithParams, type AnyHref, type AppHref, type ParamRecord } from './hrefs';
 import { APP_ROUTE_PATHS } from './paths';
 import { APP_ROUTES } from './routes';
 
@@ -23,7 +23,7 @@ export function lessonRoutesFor(surface: RouteSurface | string | null | undefine
 }
 
 /** The lessons home of a lesson origin. */
-export function materiHomeHref(origin: RouteSurface | string | null | undefined): AppHref {
+export function materiHomeHref(origin: RouteSurface | string | null | undefined): AnyHref {
   return isRoot(origin) ? APP_ROUTES.lessons : APP_ROUTES.homepageMateri;
 }
 
@@ -96,7 +96,7 @@ export function resolveDrillEntrySurface(
 
 export interface DrillSessionExit {
   action: 'back' | 'replace' | 'dismissTo';
-  href?: AppHref;
+  href?: AnyHref;
   returnSurface: RouteSurface;
 }
 

@@ -8,7 +8,6 @@ export {
   type NetworkState,
 } from './networkState';
 export { useNetworkState, type NetworkStateWithOffline } from './useNetworkState';
-export { BACK_ONLINE_ANNOUNCEMENT, NetworkBanner, OFFLINE_BANNER_TEXT } from './NetworkBanner';
 export {
   areOtaUpdatesEnabled,
   buildOtaTelemetrySignals,

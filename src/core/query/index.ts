@@ -16,6 +16,7 @@ export {
 } from './persister';
 export {
   filterPersistedClientVolatileQueries,
+  installQueryPersistenceRules,
   isVolatileQueryKey,
   shouldDehydrateQuery,
   shouldPersistQuery,

@@ -22,6 +22,7 @@ import {
   getQueryClient,
   queryPersistOptions,
 } from './queryClient';
+import { installQueryPersistenceRules } from './volatileKeys';
 
 function storedQueryKeys(): unknown[] {
   const text = queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY);
@@ -61,6 +62,15 @@ describe('the shared client', () => {
 });
 
 describe('persistence', () => {
+  // The features install their rules at start-up; these two stand for them here.
+  beforeAll(() =>
+    installQueryPersistenceRules([
+      { isVolatile: ([head, second]) => head === 'tryout' && second === 'exam' },
+      { isVolatile: ([head, second]) => head === 'lesson' && second === 'playback' },
+    ]),
+  );
+  afterAll(() => installQueryPersistenceRules([]));
+
   it('writes only successful queries that may persist', async () => {
     const client = getQueryClient();
     client.setQueryData(['tryout', 'list'], [1, 2]);

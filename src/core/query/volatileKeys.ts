@@ -1,38 +1,19 @@
 import { defaultShouldDehydrateQuery, type Query, type QueryKey } from '@tanstack/react-query';
 
-import { lessonKeys } from '@/lessons/data/lessonKeys';
+import type { QueryPersistenceRules } from '@/core/lifecycle';
 
 import type { PersistedClient } from './persistedShape';
 
-const VOLATILE_LESSON_KINDS = new Set([
-  'progress',
-  'contents',
-  'content-detail',
-  'transcript',
-  'navigation',
-]);
+let rules: readonly QueryPersistenceRules[] = [];
 
-function isPlainRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function startsWith(key: readonly unknown[], prefix: readonly unknown[]): boolean {
-  return prefix.every((part, index) => key[index] === part);
+/** The features' rules; the shell installs them before the persisted cache is restored. */
+export function installQueryPersistenceRules(next: readonly QueryPersistenceRules[]): void {
+  rules = next;
 }
 
 /** Live exam and lesson state that must come from the server, never from a restored cache. */
 export function isVolatileQueryKey(queryKey: QueryKey): boolean {
-  const [head, second, third] = queryKey;
-  if (head === 'tryout') return second === 'exam' || second === 'solution';
-  if (head === 'drill') {
-    if (second === 'session') return true;
-    return isPlainRecord(second) && third === 'active-session';
-  }
-  if (head === 'lesson') {
-    if (typeof second === 'string' && VOLATILE_LESSON_KINDS.has(second)) return true;
-    return startsWith(queryKey, lessonKeys.playbacks());
-  }
-  return false;
+  return rules.some((rule) => rule.isVolatile?.(queryKey) === true);
 }
 
 export interface PersistableQuery {
@@ -43,10 +24,7 @@ export interface PersistableQuery {
 export function shouldPersistQuery(query: PersistableQuery): boolean {
   if (query.meta?.persist === false) return false;
   if (isVolatileQueryKey(query.queryKey)) return false;
-  const subjects = lessonKeys.subjects();
-  // The plain subject list persists; per-program lists below it are rebuilt on demand.
-  if (query.queryKey.length > subjects.length && startsWith(query.queryKey, subjects)) return false;
-  return true;
+  return !rules.some((rule) => rule.skipPersist?.(query.queryKey) === true);
 }
 
 /** The write filter: the platform's default, successful queries only, and the rules above. */

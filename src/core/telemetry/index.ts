@@ -64,20 +64,6 @@ export {
   type AnalyticsInputValue,
 } from './params';
 export {
-  buildWaveCAnalyticsContext,
-  type WaveCAnalyticsContext,
-  type WaveCAnalyticsInput,
-  type WaveCAssignment,
-} from './waveContext';
-export { buildPetaActionParams, buildPetaViewedParams, emitPetaAnalytics } from './petaAnalytics';
-export {
-  clearRepairChainAnalytics,
-  observeRepairChainMilestones,
-  projectRepairChainMilestones,
-  type RepairChainMilestone,
-  type RepairChainStep,
-} from './repairChainAnalytics';
-export {
   claimOnboardingRun,
   clearOnboardingRun,
   getOnboardingRunKey,

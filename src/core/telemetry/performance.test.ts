@@ -1,4 +1,8 @@
-import { createBackend, createInProcessFetch, testSettings } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+} from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api/transport';
 import { performanceTestControls } from '@/platform/performance/memory';

@@ -33,3 +33,9 @@ export { TIME_DRIFT_THRESHOLD_MS } from './constants';
 export { getTimeEndpoints, isBackendTimeEndpoint, setTimeEndpoints } from './endpoints';
 export { useServerDayClock } from './useServerDayClock';
 export { bindTimeSyncToAppState } from './foregroundSync';
+export {
+  formatJakartaShortDate,
+  getJakartaDateKey,
+  INDONESIAN_MONTHS,
+  JAKARTA_UTC_OFFSET_MS,
+} from './jakartaDate';

@@ -3,7 +3,7 @@ import {
   createInProcessFetch,
   testSettings,
   type Backend,
-} from '../../../dev-backend';
+} from '../../../dev-backend/src/testing';
 
 import { setHttpTransport, type HttpFetch } from '@/core/api/transport';
 import { API_PATH } from '@/core/config/constants';

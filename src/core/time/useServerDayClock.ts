@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { getMillisUntilJakartaMidnight } from '@/planning/missions/jakartaMidnight';
-import { getJakartaDateKey } from '@/planning/study-program/jakartaDate';
+import { getMillisUntilJakartaMidnight } from './jakartaMidnight';
+import { getJakartaDateKey } from './jakartaDate';
 import { appLifecycle } from '@/platform/app-state';
 
 import { getServerNow, subscribeToTimeUpdates } from './service';

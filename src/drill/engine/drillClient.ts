@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { createApiError, createAbortError, type ApiError } from '@/core/api';
-import { getCurrentFirebaseUid } from '@/identity';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
 
 import type { DrillAnswerPayload } from './answerPayload';
 import {

@@ -7,7 +7,8 @@ import {
   type ApiError,
   type RetryOptions,
 } from '@/core/api';
-import { getCurrentFirebaseUid, requestWithAuth, type AuthRequestOptions } from '@/identity';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { requestWithAuth, type AuthRequestOptions } from '@/identity/session';
 
 import { assertDrillCreationIntentAllowsRequest } from './creationIntent';
 

@@ -65,3 +65,5 @@ export {
   type DrillOutboxReplaySummary,
 } from './outbox/drillOutboxReplay';
 export { DrillSessionOutboxBootstrap } from './DrillSessionOutboxBootstrap';
+export { deleteDrillSessionOutboxEntries } from './drillOutbox';
+export { drillEngineFeature } from './feature';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LigaTier, ProvenRankBadge } from '@/drill/engine/competitiveSeasons';
+import type { LigaTier, ProvenRankBadge } from '@/drill/engine';
 import { Ionicon, useAppTheme } from '@/ui';
 
 import { LIGA_TIER_LABELS } from './seasons';

@@ -2,8 +2,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { createApiError, type ApiError } from '@/core/api';
-import { drillKeys } from '@/drill/engine/drillKeys';
-import { requestWithAuth } from '@/identity/session/authRequest';
+import { drillKeys } from '@/drill/engine';
+import { requestWithAuth } from '@/identity/session';
 
 export const DRILL_PROFILE_FIELDS = ['liga_history', 'learning_stats', 'achievements'] as const;
 export type DrillProfileField = (typeof DRILL_PROFILE_FIELDS)[number];

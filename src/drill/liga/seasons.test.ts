@@ -1,4 +1,4 @@
-import type { CompetitiveSeason, SeasonEntry } from '@/drill/engine/competitiveSeasons';
+import type { CompetitiveSeason, SeasonEntry } from '@/drill/engine';
 
 import {
   formatSeasonLabel,

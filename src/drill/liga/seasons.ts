@@ -1,10 +1,5 @@
-import type {
-  CompetitiveSeason,
-  LigaTier,
-  ProvenRankBadge,
-  SeasonEntry,
-} from '@/drill/engine/competitiveSeasons';
-import { LIGA_TIERS } from '@/drill/engine/competitiveSeasons';
+import type { CompetitiveSeason, LigaTier, ProvenRankBadge, SeasonEntry } from '@/drill/engine';
+import { LIGA_TIERS } from '@/drill/engine';
 
 export const LIGA_TIER_LABELS: Record<LigaTier, string> = {
   perunggu: 'Perunggu',

@@ -8,8 +8,8 @@ import {
   type CompetitiveSeason,
   type CompetitiveSeasonHistory,
   type SeasonEntry,
-} from '@/drill/engine/competitiveSeasons';
-import { drillKeys } from '@/drill/engine/drillKeys';
+} from '@/drill/engine';
+import { drillKeys } from '@/drill/engine';
 
 import { getSeasonRouteKey, pickBestRankedEntry } from './seasons';
 

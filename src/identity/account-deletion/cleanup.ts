@@ -1,18 +1,9 @@
-import { clearUserLocalState } from '@/core/purge';
+import { accountLifecycle } from '@/core/lifecycle';
 import { clearQueryClientState } from '@/core/query';
-import { clearAchievementLastSeenForUser } from '@/gamification/achievementMarkers';
-import { removeDevicePushToken } from '@/notifications/devicePushToken';
-import { clearReminderSettings } from '@/notifications/reminderSettings';
-import {
-  clearIntakeCommitmentGoalReceipt,
-  clearStudyGoalOutboxForDeletedUser,
-} from '@/planning/goals/accountPurge';
-import { clearOnboardingStateForUser } from '@/profile/onboarding/onboardingState';
-import { cancelScratchpadSync, wipeScratchpadLocalData } from '@/scratchpad/accountSync';
 
-import { resetBiometricState } from '../biometrics/biometricService';
-import { getCurrentFirebaseUid } from '../firebase/auth';
-import { clearSessionForUid } from '../session/sessionStore';
+import { resetBiometricState } from '@/identity/biometrics';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { clearSessionForUid } from '@/identity/session';
 import { clearAccountDeletionRecovery } from './recoveryCopy';
 
 export interface CleanupDeletedAccountOptions {
@@ -30,33 +21,36 @@ export async function cleanupDeletedAccount(
     const current = getCurrentFirebaseUid();
     return current === null || current === uid;
   };
-  try {
-    cancelScratchpadSync(uid);
-  } catch (error) {
-    console.warn('[AccountDeletion] Could not stop the scratchpad sync', error);
-  }
+  const lifecycle = accountLifecycle();
+  const featureSteps = lifecycle.erasureCleanupSteps(uid, { strict });
 
-  const steps: (() => unknown)[] = [
-    () => (strict ? undefined : removeDevicePushToken(uid)),
-    () => clearSessionForUid(uid),
-    () => {
-      if (ownerOrNobody()) clearQueryClientState();
+  const ownSteps = [
+    { order: 20, run: () => clearSessionForUid(uid) },
+    {
+      order: 30,
+      run: () => {
+        if (ownerOrNobody()) clearQueryClientState();
+      },
     },
-    () => {
-      if (!ownerOrNobody()) throw new Error('Account changed during local cleanup');
-      clearUserLocalState(uid, { purgeAccountData: true });
-      clearStudyGoalOutboxForDeletedUser(uid);
-      clearIntakeCommitmentGoalReceipt(uid);
-      clearAccountDeletionRecovery(uid);
+    {
+      order: 40,
+      run: () => {
+        if (!ownerOrNobody()) throw new Error('Account changed during local cleanup');
+        lifecycle.purge(uid, { purgeAccountData: true });
+        lifecycle.accountPurged(uid);
+        clearAccountDeletionRecovery(uid);
+      },
     },
-    () => clearOnboardingStateForUser(uid),
-    () => clearAchievementLastSeenForUser(uid),
-    () => clearReminderSettings(uid),
-    () => {
-      if (ownerOrNobody()) resetBiometricState();
+    {
+      order: 80,
+      run: () => {
+        if (ownerOrNobody()) resetBiometricState();
+      },
     },
-    () => wipeScratchpadLocalData(uid, { strict }),
   ];
+  const steps = [...featureSteps, ...ownSteps]
+    .sort((a, b) => a.order - b.order)
+    .map((step) => step.run);
 
   const results = await Promise.allSettled(steps.map((step) => Promise.resolve().then(step)));
   results.forEach((result, step) => {

@@ -1,21 +1,17 @@
-import { getErrorCode } from '../firebase/codedError';
-import { firebaseAuth, getCurrentFirebaseUser } from '../firebase/auth';
-import { requestDeletionProtocol } from '../bootstrap/accountCalls';
+import { getErrorCode, firebaseAuth, getCurrentFirebaseUser } from '@/identity/firebase';
 import {
+  requestDeletionProtocol,
   resumeAuthProfileBootstrap,
   suspendAuthProfileBootstrap,
-} from '../bootstrap/profileBootstrap';
+} from '@/identity/bootstrap';
 import {
   getReauthStrategyLabel,
   reauthenticateForAccountDeletion,
   resolveReauthStrategy,
   revokeAppleAuthorizationForDeletion,
-} from '../social/reauth';
-import { purgeScratchpadCloudBackup } from '@/scratchpad/accountSync';
-import {
-  deleteUserProfileDocument,
-  restoreUserProfileDocument,
-} from '@/profile/document/userProfile';
+} from '@/identity/social';
+import { purgeScratchpadCloudBackup } from '@/scratchpad';
+import { deleteUserProfileDocument, restoreUserProfileDocument } from '@/profile/document';
 
 import { cleanupDeletedAccount } from './cleanup';
 import { isAccountDeletionRunning, runAccountDeletionWhileActive } from './deletionMarker';

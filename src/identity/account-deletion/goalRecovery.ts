@@ -4,12 +4,12 @@ import {
   canonicalGoalJson,
   resolveStudyGoalWriterUrl,
   StudyGoalWriterError,
-} from '@/planning/goals/goalWriter';
+} from '@/planning/goals';
 import { cryptoPort } from '@/platform/crypto';
-import { requireActiveProfileUser } from '@/profile/document/userProfile';
+import { requireActiveProfileUser } from '@/profile/document';
 
-import { isDeletionAttemptId } from '../bootstrap/accountCalls';
-import { requestWithAuthPreservingResponse } from '../session/authRequest';
+import { isDeletionAttemptId } from '@/identity/bootstrap';
+import { requestWithAuthPreservingResponse } from '@/identity/session';
 
 export const GOAL_RECOVERY_TIMEOUT_MS = 20_000;
 const MAX_ANSWER_CHARS = 65_536;

@@ -1,7 +1,7 @@
 import { outboxStore } from '@/core/storage';
-import { SERVER_MANAGED_USER_PROFILE_FIELDS } from '@/profile/document/userProfile';
+import { SERVER_MANAGED_USER_PROFILE_FIELDS } from '@/profile/document';
 
-import { isDeletionAttemptId } from '../bootstrap/accountCalls';
+import { isDeletionAttemptId } from '@/identity/bootstrap';
 import {
   decodeRecoveryValue,
   encodeRecoveryValue,

@@ -4,11 +4,11 @@ import {
   restoreUserProfileDocument,
   restoreUserProfileStudyProgramPointer,
   userDataQueryKey,
-} from '@/profile/document/userProfile';
+} from '@/profile/document';
 
-import { requestDeletionProtocol } from '../bootstrap/accountCalls';
-import { createCodedError, getErrorCode } from '../firebase/codedError';
-import { ensureSessionToken } from '../session/sessionToken';
+import { requestDeletionProtocol } from '@/identity/bootstrap';
+import { createCodedError, getErrorCode } from '@/identity/firebase';
+import { ensureSessionToken } from '@/identity/session';
 import { restoreServerGoalBackup } from './goalRecovery';
 import {
   clearAccountDeletionRecovery,

@@ -3,10 +3,9 @@ import { z } from 'zod';
 import {
   incomingServerOnboardingStateSchema,
   type IncomingServerOnboardingState,
-} from '@/profile/onboarding/onboardingState';
+} from '@/profile/onboarding';
 
-import { requestWithAuth } from '../session/authRequest';
-import { ensureSessionToken } from '../session/sessionToken';
+import { requestWithAuth, ensureSessionToken } from '@/identity/session';
 import { requireActiveAuthUid } from './ownerCheck';
 import { withRequestTimeout } from './requestTimeout';
 

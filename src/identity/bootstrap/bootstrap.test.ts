@@ -1,6 +1,6 @@
 import { createAbortError, createApiError, setHttpTransport } from '@/core/api';
 import { userStateStore } from '@/core/storage';
-import { getOnboardingState } from '@/profile/onboarding/onboardingState';
+import { getOnboardingState } from '@/profile/onboarding';
 
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
@@ -27,9 +27,9 @@ import {
   isRetryableAuthProfileBootstrapError,
   suspendAuthProfileBootstrap,
 } from './profileBootstrap';
-import { requireActiveProfileUser } from '@/profile/document/userProfile';
+import { requireActiveProfileUser } from '@/profile/document';
 
-import { blockSessionBootstrapForUid } from '../session/bootstrapFence';
+import { blockSessionBootstrapForUid } from '@/identity/session';
 import { requireActiveAuthUid } from './ownerCheck';
 import { withRequestTimeout } from './requestTimeout';
 

@@ -1,11 +1,10 @@
 import { trimMMKVStore, userStateStore } from '@/core/storage';
-import { applyServerOnboardingState } from '@/profile/onboarding/onboardingState';
+import { applyServerOnboardingState } from '@/profile/onboarding';
 import type { FirebaseUser } from '@/platform/firebase-auth';
 
-import { firebaseAuth } from '../firebase/auth';
-import { createCodedError } from '../firebase/codedError';
-import { buildFirebaseActionCodeSettings } from '../redaction/actionCodeSettings';
-import { ensureSessionToken } from '../session/sessionToken';
+import { firebaseAuth, createCodedError } from '@/identity/firebase';
+import { buildFirebaseActionCodeSettings } from '@/identity/redaction';
+import { ensureSessionToken } from '@/identity/session';
 import { requireActiveAuthUid } from './ownerCheck';
 import { bootstrapAuthenticatedProfile } from './profileBootstrap';
 

@@ -1,6 +1,5 @@
-import { getCurrentFirebaseUid } from '../firebase/auth';
-import { createCodedError, SESSION_CHANGED_CODE } from '../firebase/codedError';
-import { readSessionBootstrapFence } from '../session/bootstrapFence';
+import { getCurrentFirebaseUid, createCodedError, SESSION_CHANGED_CODE } from '@/identity/firebase';
+import { readSessionBootstrapFence } from '@/identity/session';
 
 /**
  * Fails with "auth/session-changed" unless Firebase reports exactly this uid now and the uid is not

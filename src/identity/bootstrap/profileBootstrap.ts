@@ -4,9 +4,9 @@ import { createApiError, isApiError } from '@/core/api';
 import {
   incomingServerOnboardingStateSchema,
   type IncomingServerOnboardingState,
-} from '@/profile/onboarding/onboardingState';
+} from '@/profile/onboarding';
 
-import { requestWithAuthPreservingResponse } from '../session/authRequest';
+import { requestWithAuthPreservingResponse } from '@/identity/session';
 import { requireActiveAuthUid } from './ownerCheck';
 import { withRequestTimeout } from './requestTimeout';
 

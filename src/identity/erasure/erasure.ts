@@ -1,16 +1,21 @@
-import { cleanupDeletedAccount } from '../account-deletion/cleanup';
 import {
+  cleanupDeletedAccount,
   isAccountDeletionRunning,
   runAccountDeletionWhileActive,
-} from '../account-deletion/deletionMarker';
-import { firebaseAuth, getCurrentFirebaseUid, getCurrentFirebaseUser } from '../firebase/auth';
-import { createCodedError, SESSION_CHANGED_CODE } from '../firebase/codedError';
+} from '@/identity/account-deletion';
+import {
+  firebaseAuth,
+  getCurrentFirebaseUid,
+  getCurrentFirebaseUser,
+  createCodedError,
+  SESSION_CHANGED_CODE,
+} from '@/identity/firebase';
 import {
   getReauthStrategyLabel,
   reauthenticateForAccountDeletion,
   resolveReauthStrategy,
   revokeAppleAuthorizationForDeletion,
-} from '../social/reauth';
+} from '@/identity/social';
 
 import {
   createReceipt,

@@ -13,6 +13,8 @@ export {
   encodeErasureUid,
   ERASURE_LAST_UID_KEY,
   ERASURE_PENDING_UIDS_KEY,
+  hasLatestErasureReceipt,
+  RECEIPT_UNREADABLE_TEXT,
   receiptKey,
   type AccountErasureReceipt,
 } from './receipts';
@@ -20,8 +22,10 @@ export { SUPPORT_EMAIL } from './supportEmail';
 export {
   DELETION_RESPONSE_UNKNOWN,
   ERASURE_REQUEST_TIMEOUT_MS,
+  ERASURE_UNCONFIRMED_TEXT,
   erasureStatusSchema,
   getAccountErasureStatus,
   submitAccountErasure,
   type AccountErasureStatus,
 } from './wire';
+export { identityErasureFeature } from './feature';

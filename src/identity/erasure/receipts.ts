@@ -110,3 +110,9 @@ async function writeReceipt(receipt: AccountErasureReceipt, latest: boolean): Pr
 export function resetReceiptChainForTesting(): void {
   chain = Promise.resolve();
 }
+
+/** Whether this device keeps the receipt of an erasure request (the sign-in page then offers its status). */
+export async function hasLatestErasureReceipt(): Promise<boolean> {
+  const uid = await readLastErasureUid();
+  return uid !== null && (await secureStore.getItem(receiptKey(uid))) !== null;
+}

@@ -1,8 +1,12 @@
 import { z } from 'zod';
 
-import { createCodedError, SESSION_CHANGED_CODE } from '../firebase/codedError';
-import { firebaseAuth, getCurrentFirebaseUid } from '../firebase/auth';
-import { requestWithAuthPreservingResponse } from '../session/authRequest';
+import {
+  createCodedError,
+  SESSION_CHANGED_CODE,
+  firebaseAuth,
+  getCurrentFirebaseUid,
+} from '@/identity/firebase';
+import { requestWithAuthPreservingResponse } from '@/identity/session';
 
 import type { AccountErasureReceipt } from './receipts';
 import { withSupportEmail } from './supportEmail';

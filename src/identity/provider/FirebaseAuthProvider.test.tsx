@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 
-import { setBiometricEnabled } from '../biometrics/biometricService';
+import { setBiometricEnabled } from '@/identity/biometrics';
 import {
   memoryFirebaseAuth,
   setAuthUserForTesting,

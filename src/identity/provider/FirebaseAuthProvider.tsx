@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useOfflineDownloadsBootstrap } from '@/lessons/offline/useOfflineDownloadsBootstrap';
+import { useOfflineDownloadsBootstrap } from '@/lessons/offline';
 import { showAppToast } from '@/ui/toasts';
 
 import { AuthContext } from '../useAuth';
-import { BiometricPrivacyShield } from '../user-changes/BiometricPrivacyShield';
+import { BiometricPrivacyShield } from '@/identity/user-changes';
 import { createAuthController, type AuthController } from './authController';
 import type { AuthContextValue } from './providerState';
 

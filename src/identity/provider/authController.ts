@@ -1,4 +1,4 @@
-import { clearUserLocalState, clearUserLocalStateAfterLearningFlush } from '@/core/purge';
+import { accountLifecycle, type AccountLifecycle } from '@/core/lifecycle';
 import { clearQueryClientState, getQueryClient } from '@/core/query';
 import {
   clearInteractiveLoginMethod,
@@ -10,10 +10,6 @@ import {
   setCrashlyticsAttribute,
   setCrashlyticsUser,
 } from '@/core/telemetry';
-import { cancelGamificationSync, flushGamificationQueue } from '@/gamification/accountSync';
-import { resetWidgetSnapshot } from '@/home/widgetSnapshot';
-import { cancelLearningSync, flushLearningQueue } from '@/lessons/data/learningSync';
-import { registerPushToken, removeDevicePushToken } from '@/notifications/devicePushToken';
 import { appLifecycle } from '@/platform/app-state';
 import {
   getFirebaseAuth,
@@ -21,30 +17,27 @@ import {
   type FirebaseUser,
 } from '@/platform/firebase-auth';
 import { network, type NetworkSnapshot } from '@/platform/network';
-import { userDataQueryOptions } from '@/profile/document/userProfile';
-import { hasKnownOnboardingAuthority } from '@/profile/onboarding/onboardingState';
-import {
-  cancelScratchpadSync,
-  recoverScratchpadSyncQueue,
-  triggerScratchpadSync,
-} from '@/scratchpad/accountSync';
+import { userDataQueryOptions } from '@/profile/document';
+import { hasKnownOnboardingAuthority } from '@/profile/onboarding';
 
-import { isBiometricEnabled } from '../biometrics/biometricService';
-import { isRetryableAuthProfileBootstrapError } from '../bootstrap/profileBootstrap';
-import { addAuthErrorListener, logoutSession } from '../session/authRequest';
+import { isBiometricEnabled } from '@/identity/biometrics';
+import { isRetryableAuthProfileBootstrapError } from '@/identity/bootstrap';
 import {
+  addAuthErrorListener,
   blockSessionBootstrapForUid,
+  clearSession,
+  clearSessionForUid,
+  ensureSessionToken,
+  logoutSession,
   readSessionBootstrapFence,
   reconcileSessionBootstrapBlock,
-} from '../session/bootstrapFence';
-import { clearSession, clearSessionForUid } from '../session/sessionStore';
-import { ensureSessionToken } from '../session/sessionToken';
-import { clearPendingAuthLink } from '../social/pendingLink';
+} from '@/identity/session';
+import { clearPendingAuthLink } from '@/identity/social';
 import {
   createFirebaseUserMetadataSnapshot,
   resolveDepartingFirebaseUid,
   subscribeToFirebaseUserChanged,
-} from '../user-changes/metadataSnapshot';
+} from '@/identity/user-changes';
 import {
   handleAppStateChange,
   handleAuthError,
@@ -74,6 +67,8 @@ const SIGN_OUT_FAILURE_LOG: Record<ForcedSignOutReason, string> = {
 export interface AuthControllerOptions {
   auth?: FirebaseAuthPort;
   toast: ToastPort;
+  /** What the features do as accounts come and go; the one the shell installed by default. */
+  lifecycle?: AccountLifecycle;
 }
 
 export interface AuthController {
@@ -95,6 +90,7 @@ function logFailure(message: string) {
 /** The auth provider's logic, outside React so that every road can be driven by tests. */
 export function createAuthController(options: AuthControllerOptions): AuthController {
   const auth = options.auth ?? getFirebaseAuth();
+  const lifecycle = options.lifecycle ?? accountLifecycle();
   const state = createProviderState();
   const listeners = new Set<() => void>();
   let snapshot: AuthSnapshot = {
@@ -147,6 +143,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
       return run;
     },
     forcedSignOut,
+    lifecycle,
   };
 
   function purgeLocal(uid: string | null): void {
@@ -156,16 +153,14 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
       console.warn('[Auth] Failed to clear the query cache', error);
     }
     try {
-      clearUserLocalState(uid, { preserveLearningProgressOutbox: true });
+      lifecycle.purge(uid, { preserveLearningProgressOutbox: true });
     } catch (error) {
       console.warn('[Auth] Failed to purge local state', error);
     }
   }
 
   function cancelSyncs(uid: string): void {
-    cancelGamificationSync(uid);
-    cancelLearningSync(uid);
-    cancelScratchpadSync(uid);
+    lifecycle.stopSyncs(uid);
   }
 
   // ---------- sign-in run ----------
@@ -221,15 +216,11 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     if (!hasKnownOnboardingAuthority(uid)) await bootstrap;
     if (!current()) return;
 
-    ctx
-      .enqueuePushTask(() => registerPushToken(uid, { isOwnerCurrent: current }))
-      .catch(logFailure('[Auth] Failed to register push token'));
-    flushGamificationQueue(uid).catch(
-      logFailure('[Auth] Failed to flush pending gamification updates'),
-    );
-    flushLearningQueue(uid).catch(logFailure('[Auth] Failed to flush pending learning progress'));
-    recoverScratchpadSyncQueue(uid);
-    triggerScratchpadSync(uid);
+    lifecycle.signedIn(uid, {
+      isOwnerCurrent: current,
+      enqueuePushTask: ctx.enqueuePushTask,
+      signedOutMeanwhile: () => false,
+    });
     state.completedUid = uid;
   }
 
@@ -271,7 +262,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
       clearPendingAuthLink();
       state.cachedSession = null;
       state.sessionToken = '';
-      resetWidgetSnapshot();
+      lifecycle.resetDevice();
     }
 
     if (reported) {
@@ -321,11 +312,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     state.bootstrappedUid = null;
     state.bootstrapInFlightUid = null;
     stopProfileBootstrapRetry(ctx);
-    cancelGamificationSync(departing);
-    if (departing) {
-      cancelLearningSync(departing);
-      cancelScratchpadSync(departing);
-    }
+    lifecycle.stopSyncs(departing);
     state.sessionToken = '';
     // Every sign-out clears the departing uid's stored session, whatever token was cached for it.
     (departing ? clearSessionForUid(departing) : clearSession()).catch(
@@ -335,9 +322,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     void setCrashlyticsUser(null);
     if (departing) {
       void logLogoutEvent().then(() => setAnalyticsUser(null));
-      ctx
-        .enqueuePushTask(() => removeDevicePushToken(departing))
-        .catch(logFailure('[Auth] Failed to remove signed-out push token'));
+      lifecycle.departed(departing, { enqueuePushTask: ctx.enqueuePushTask, reason: 'sign-out' });
     } else {
       void setAnalyticsUser(null);
     }
@@ -396,9 +381,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     clearSessionForUid(uid).catch(
       logFailure('[Auth] Failed to clear rejected bootstrap credentials'),
     );
-    ctx
-      .enqueuePushTask(() => removeDevicePushToken(uid))
-      .catch(logFailure('[Auth] Push-token cleanup failed after bootstrap rejection'));
+    lifecycle.departed(uid, { enqueuePushTask: ctx.enqueuePushTask, reason: 'rejected' });
     void setCrashlyticsUser(null);
     resetPostHogIdentity();
     Promise.all([logLogoutEvent(), setAnalyticsUser(null)]).catch(
@@ -426,17 +409,15 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     const runId = state.runId;
     blockSessionBootstrapForUid(uid);
     if (uid) {
-      ctx
-        .enqueuePushTask(() => removeDevicePushToken(uid))
-        .catch(logFailure('[Auth] Push-token cleanup failed during logout'));
+      lifecycle.departed(uid, { enqueuePushTask: ctx.enqueuePushTask, reason: 'logout' });
       cancelSyncs(uid);
     }
-    resetWidgetSnapshot();
+    lifecycle.resetDevice();
     let purgeFailure: unknown = null;
     try {
       clearQueryClientState();
-      if (uid) await clearUserLocalStateAfterLearningFlush(uid);
-      else clearUserLocalState(null);
+      if (uid) await lifecycle.purgeAfterFlush(uid);
+      else lifecycle.purge(null);
       await logoutSession(uid);
     } catch (error) {
       purgeFailure = error;

@@ -1,34 +1,31 @@
 import { isAuthError } from '@/core/api';
-import { flushGamificationQueue } from '@/gamification/accountSync';
-import { flushLearningQueue } from '@/lessons/data/learningSync';
-import { registerPushToken } from '@/notifications/devicePushToken';
 import { clock } from '@/platform/clock';
 import type { AppLifecycleState } from '@/platform/app-state';
 import type { FirebaseUser } from '@/platform/firebase-auth';
-import { applyServerOnboardingState } from '@/profile/onboarding/onboardingState';
+import { applyServerOnboardingState } from '@/profile/onboarding';
 
-import { isAccountDeletionRunning } from '../account-deletion/deletionMarker';
-import { hasAccountDeletionRecovery } from '../account-deletion/recoveryCopy';
 import {
+  isAccountDeletionRunning,
+  hasAccountDeletionRecovery,
   recoverInterruptedProfileDeletion,
   recoverServerProfileDeletionForBootstrap,
-} from '../account-deletion/signInRecoveries';
-import { attemptBiometricLogin, isBiometricEnabled } from '../biometrics/biometricService';
-import { refreshEmailVerificationStatus } from '../bootstrap/emailVerification';
+} from '@/identity/account-deletion';
+import { attemptBiometricLogin, isBiometricEnabled } from '@/identity/biometrics';
 import {
+  refreshEmailVerificationStatus,
   bootstrapAuthenticatedProfile,
   isAuthProfileBootstrapSuspended,
   isAuthProfileDeletionPendingError,
   isRetryableAuthProfileBootstrapError,
-} from '../bootstrap/profileBootstrap';
-import { getErrorCode } from '../firebase/codedError';
-import { getAuthErrorDiagnosticMessage } from '../redaction/redaction';
-import { describeAuthErrorContext, type AuthErrorContext } from '../session/authRequest';
-import { ensureSessionToken } from '../session/sessionToken';
+} from '@/identity/bootstrap';
+import { getErrorCode } from '@/identity/firebase';
+import { getAuthErrorDiagnosticMessage } from '@/identity/redaction';
+import { describeAuthErrorContext, type AuthErrorContext } from '@/identity/session';
+import { ensureSessionToken } from '@/identity/session';
 import {
   evaluateFirebaseUserMetadataChange,
   mergeSameUidFirebaseUserSnapshot,
-} from '../user-changes/metadataSnapshot';
+} from '@/identity/user-changes';
 import type { ProviderContext, RetryState } from './providerState';
 
 /** Delays of the profile-bootstrap retries, in order; once used up only a later trigger runs it again. */
@@ -154,9 +151,7 @@ export function handleAppStateChange(ctx: ProviderContext, appState: AppLifecycl
   if (appState === 'background') {
     // Measured with the monotonic clock: changing the device time cannot skip the relock.
     state.backgroundAt = clock.monotonicNow();
-    flushLearningQueue(uid).catch((error: unknown) =>
-      console.warn('[Auth] Failed to flush pending learning progress on background', error),
-    );
+    ctx.lifecycle.backgrounded(uid);
     if (lockOn) {
       state.gateAttempt += 1;
       state.promptInProgress = false;
@@ -196,22 +191,11 @@ export function resumeAuthenticatedWork(ctx: ProviderContext, uid: string): void
   }
   void runProfileBootstrap(ctx, uid);
   if (!ctx.state.cachedSession?.token) renewBackendSession(ctx, uid, runId, 'resume');
-  ctx
-    .enqueuePushTask(async () => {
-      if (ctx.isRunCurrent(runId, uid)) {
-        await registerPushToken(uid, { isOwnerCurrent: () => ctx.isRunCurrent(runId, uid) });
-      }
-    })
-    .catch((error: unknown) => {
-      if (!ctx.currentUid() && isNoCurrentUserFailure(error)) return;
-      console.warn('[Auth] Failed to register push token on resume', error);
-    });
-  flushGamificationQueue(uid).catch((error: unknown) =>
-    console.warn('[Auth] Failed to flush pending gamification updates on resume', error),
-  );
-  flushLearningQueue(uid).catch((error: unknown) =>
-    console.warn('[Auth] Failed to flush pending learning progress on resume', error),
-  );
+  ctx.lifecycle.resumed(uid, {
+    isOwnerCurrent: () => ctx.isRunCurrent(runId, uid),
+    enqueuePushTask: ctx.enqueuePushTask,
+    signedOutMeanwhile: (error) => !ctx.currentUid() && isNoCurrentUserFailure(error),
+  });
 }
 
 /** Obtains a backend session when none is cached (resume, network return). */

@@ -10,3 +10,4 @@ export {
 } from './backgroundWork';
 export { FirebaseAuthProvider, useAuth, useAuthGuardToast } from './FirebaseAuthProvider';
 export type { AuthContextValue, AuthSnapshot } from './providerState';
+export { setAuthContextFallbackForTesting } from './FirebaseAuthProvider';

@@ -1,6 +1,7 @@
+import type { AccountLifecycle } from '@/core/lifecycle';
 import type { FirebaseAuthPort, FirebaseUser } from '@/platform/firebase-auth';
 
-import type { FirebaseUserMetadataSnapshot } from '../user-changes/metadataSnapshot';
+import type { FirebaseUserMetadataSnapshot } from '@/identity/user-changes';
 
 /** What `useAuth` returns. */
 export interface AuthContextValue {
@@ -98,6 +99,8 @@ export interface ProviderContext {
   /** Push-token work runs one task at a time. */
   enqueuePushTask(task: () => Promise<void>): Promise<void>;
   forcedSignOut(uid: string, reason: ForcedSignOutReason): Promise<void>;
+  /** What the features do as accounts come and go. */
+  lifecycle: AccountLifecycle;
 }
 
 export type ForcedSignOutReason =

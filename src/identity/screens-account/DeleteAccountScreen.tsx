@@ -23,9 +23,9 @@ import {
 } from '@/ui';
 
 import { requestCurrentAccountErasure, type AccountErasureResult } from '../erasure';
-import { SUPPORT_EMAIL } from '../erasure/supportEmail';
-import { getErrorCode } from '../firebase/codedError';
-import { resolveReauthStrategy } from '../social/reauth';
+import { SUPPORT_EMAIL } from '@/identity/erasure';
+import { getErrorCode } from '@/identity/firebase';
+import { resolveReauthStrategy } from '@/identity/social';
 import { useAuth } from '../useAuth';
 import { HoldToDeleteButton } from './HoldToDeleteButton';
 import { HelperLine, StaggerItem } from './shared';

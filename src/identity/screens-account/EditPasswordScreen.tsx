@@ -36,8 +36,8 @@ import {
   type AppTheme,
 } from '@/ui';
 
-import { getErrorCode } from '../firebase/codedError';
-import { updateCurrentUserPassword } from '../social/reauth';
+import { getErrorCode } from '@/identity/firebase';
+import { updateCurrentUserPassword } from '@/identity/social';
 import { useAuth } from '../useAuth';
 import {
   passwordStrengthLabel,

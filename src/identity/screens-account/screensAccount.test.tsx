@@ -2,9 +2,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { createCodedError } from '../firebase/codedError';
+import { createCodedError } from '@/identity/firebase';
 import { requestCurrentAccountErasure } from '../erasure';
-import { updateCurrentUserPassword } from '../social/reauth';
+import { updateCurrentUserPassword } from '@/identity/social';
 import { setAuthUserForTesting } from '../useAuth';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';

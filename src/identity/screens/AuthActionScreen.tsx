@@ -4,7 +4,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { APP_ROUTES, appRouter, safeGoBack, type AppRouter } from '@/core/navigation';
 import { refreshEmailVerificationStatus } from '@/identity/bootstrap';
-import { firebaseAuth, getCurrentFirebaseUser } from '@/identity/firebase/auth';
+import { firebaseAuth, getCurrentFirebaseUser } from '@/identity/firebase';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setHttpTransport } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { getOnboardingState } from '@/profile/onboarding/onboardingState';
+import { getOnboardingState } from '@/profile/onboarding';
 
 import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
 import { AuthEmail } from './AuthEmail';

@@ -8,7 +8,7 @@ import {
   registerInteractiveLoginMethod,
 } from '@/core/telemetry';
 import { sendVerificationEmail } from '@/identity/bootstrap';
-import { firebaseAuth } from '@/identity/firebase/auth';
+import { firebaseAuth } from '@/identity/firebase';
 import { prepareFirebaseForInteractiveSignIn } from '@/identity/session';
 import { clearPendingAuthLink, completePendingAuthLink } from '@/identity/social';
 import type { UserCredential } from '@/platform/firebase-auth';

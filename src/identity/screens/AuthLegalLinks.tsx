@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
-import { openPublicWebRoute, type PublicWebRoute } from '@/support/publicWeb';
+import { openPublicWebRoute, type PublicWebRoute } from '@/support';
 import { useAppToast } from '@/ui/toasts/useAppToast';
 
 export const AUTH_LEGAL_TEXTS = {

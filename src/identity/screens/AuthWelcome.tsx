@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { appRouter, type AppRouter } from '@/core/navigation';
-import { useSocialAuth } from '@/identity/social/useSocialAuth';
+import { APP_ROUTES, appRouter, type AppRouter } from '@/core/navigation';
+import { hasLatestErasureReceipt } from '@/identity/erasure';
+import { useSocialAuth } from '@/identity/social';
 import { AnimatedKelvoraLogo } from '@/ui/ambient/AnimatedKelvoraLogo';
 import { AuthLivingHero } from '@/ui/ambient/AuthLivingHero';
 import { AppleLogoIcon, GoogleLogoIcon } from '@/ui/icons/providerLogos';
@@ -22,7 +24,27 @@ export const AUTH_WELCOME_TEXTS = {
   email: 'Lanjutkan dengan email',
   googlePending: 'Menghubungkan ke Google…',
   applePending: 'Menghubungkan ke Apple…',
+  erasureStatus: 'Lihat status penghapusan akun',
 } as const;
+
+/** True once this device is known to keep the receipt of an account erasure request. */
+function useErasureReceiptPresence(): boolean {
+  const [present, setPresent] = useState(false);
+  useEffect(() => {
+    let live = true;
+    hasLatestErasureReceipt().then(
+      (value) => {
+        if (live) setPresent(value);
+      },
+      // An unreadable store hides the entry; the sign-in itself does not depend on it.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return present;
+}
 
 const HERO_PICTURE = require('../../../assets/images/auth/welcome-bg-characters-portrait.png');
 // The picture and the button tones are drawn for a light surface, whatever the app theme.
@@ -35,6 +57,7 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
   const nav = router ?? appRouter;
   const { pending, continueWithGoogle, continueWithApple } = useSocialAuth({ router: nav });
   const locked = pending !== null;
+  const erasureReceipt = useErasureReceiptPresence();
 
   return (
     <View style={styles.root} testID="auth-welcome-screen">
@@ -116,6 +139,18 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
             disabled={locked}
             testID="auth-welcome-legal"
           />
+          {erasureReceipt ? (
+            <Pressable
+              accessibilityRole="link"
+              disabled={locked}
+              hitSlop={8}
+              onPress={() => nav.navigate(APP_ROUTES.authAccountErasure)}
+              style={styles.erasureLink}
+              testID="auth-welcome-erasure-status"
+            >
+              <Text style={styles.erasureLinkText}>{AUTH_WELCOME_TEXTS.erasureStatus}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </SafeAreaView>
     </View>
@@ -145,4 +180,12 @@ const styles = StyleSheet.create({
   },
   subtitle: { fontSize: 15, lineHeight: 22, color: TEXT_MUTED, textAlign: 'center' },
   options: { gap: 12, marginTop: 14, marginBottom: 6 },
+  erasureLink: { alignSelf: 'center', paddingVertical: 6 },
+  erasureLinkText: {
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '600',
+    color: TEXT,
+    textDecorationLine: 'underline',
+  },
 });

@@ -1,4 +1,4 @@
-import { createCodedError, type CodedError } from '@/identity/firebase/codedError';
+import { createCodedError, type CodedError } from '@/identity/firebase';
 
 import { codeOf } from './emailSignIn';
 

@@ -1,8 +1,7 @@
 import { recordHandledError } from '@/core/telemetry';
-import { getCurrentFirebaseUid } from '@/identity/firebase/auth';
-import { createCodedError, SESSION_CHANGED_CODE } from '@/identity/firebase/codedError';
+import { getCurrentFirebaseUid, createCodedError, SESSION_CHANGED_CODE } from '@/identity/firebase';
 import { getAuthErrorDiagnosticMessage } from '@/identity/redaction';
-import type { ProviderLinkResult } from '@/identity/social/types';
+import type { ProviderLinkResult } from '@/identity/social';
 import { systemAlert } from '@/platform/system-alert';
 
 /** The shortest password the app accepts for a new account, a reset or a change. */

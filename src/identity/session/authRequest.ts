@@ -12,7 +12,7 @@ import {
   type RetryOptions,
 } from '@/core/api';
 
-import { getCurrentFirebaseUid } from '../firebase/auth';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { ownerChangedError } from './errors';
 import { clearSessionIfTokenMatches, getSessionToken } from './sessionStore';
 import { buildUrl, ensureSessionToken, isTrustedBackendUrl, refreshSession } from './sessionToken';

@@ -1,6 +1,6 @@
 import { appConfigStore, trimMMKVStore } from '@/core/storage';
 
-import { getCurrentFirebaseUid } from '../firebase/auth';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { sessionAuthError } from './errors';
 import { invalidateSessionWrites } from './sessionStore';
 

@@ -1,6 +1,6 @@
 import { createApiError, type ApiError } from '@/core/api';
 
-import { SESSION_CHANGED_CODE } from '../firebase/codedError';
+import { SESSION_CHANGED_CODE } from '@/identity/firebase';
 
 /** A session failure: the kind follows the status, the quoted text stays in `originalError`. */
 export function sessionError(text: string, status?: number): ApiError {

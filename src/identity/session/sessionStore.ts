@@ -1,6 +1,6 @@
 import { isSecureStoreUnavailableError, secureStore } from '@/platform/secure-store';
 
-import { getCurrentFirebaseUid } from '../firebase/auth';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { ownerChangedError, sessionAuthError, StaleSessionWriteError } from './errors';
 import {
   BACKEND_SESSION_SCHEMA_VERSION,

@@ -8,8 +8,7 @@ import {
 } from '@/core/api';
 import { isSecureStoreUnavailableError } from '@/platform/secure-store';
 
-import { firebaseAuth, getCurrentFirebaseUid } from '../firebase/auth';
-import { createCodedError } from '../firebase/codedError';
+import { firebaseAuth, getCurrentFirebaseUid, createCodedError } from '@/identity/firebase';
 import {
   assertSessionBootstrapAllowed,
   clearSessionBootstrapFence,

@@ -1,6 +1,6 @@
 import type { AuthCredential, FirebaseUser } from '@/platform/firebase-auth';
 
-import { firebaseAuth } from '../firebase/auth';
+import { firebaseAuth } from '@/identity/firebase';
 import {
   SOCIAL_PROVIDER_ID,
   type PendingAuthLinkStageResult,

@@ -2,8 +2,13 @@ import { Platform } from 'react-native';
 
 import { EmailAuthProvider, type FirebaseUser } from '@/platform/firebase-auth';
 
-import { firebaseAuth, getCurrentFirebaseUser, getCurrentFirebaseUid } from '../firebase/auth';
-import { createCodedError, SESSION_CHANGED_CODE } from '../firebase/codedError';
+import {
+  firebaseAuth,
+  getCurrentFirebaseUser,
+  getCurrentFirebaseUid,
+  createCodedError,
+  SESSION_CHANGED_CODE,
+} from '@/identity/firebase';
 import { createAppleCredential, createGoogleCredential, normalizeReauthError } from './socialAuth';
 
 export type ReauthStrategy =

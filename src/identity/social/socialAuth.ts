@@ -11,12 +11,17 @@ import {
   getGoogleSignIn,
   type AppleCredential,
 } from '@/platform/social-sign-in';
-import { applyServerOnboardingState } from '@/profile/onboarding/onboardingState';
+import { applyServerOnboardingState } from '@/profile/onboarding';
 
-import { bootstrapAuthenticatedProfileAfterInFlight } from '../bootstrap/profileBootstrap';
-import { firebaseAuth, getCurrentFirebaseUid } from '../firebase/auth';
-import { createCodedError, getErrorCode, SESSION_CHANGED_CODE } from '../firebase/codedError';
-import { ensureSessionToken } from '../session/sessionToken';
+import { bootstrapAuthenticatedProfileAfterInFlight } from '@/identity/bootstrap';
+import {
+  firebaseAuth,
+  getCurrentFirebaseUid,
+  createCodedError,
+  getErrorCode,
+  SESSION_CHANGED_CODE,
+} from '@/identity/firebase';
+import { ensureSessionToken } from '@/identity/session';
 import {
   clearPendingAuthLink,
   completePendingAuthLink as completeStagedLink,

@@ -5,7 +5,7 @@ import { setHttpTransport } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { docPath, getFirestore } from '@/platform/firestore';
 import { memoryGoogleSignIn } from '@/platform/social-sign-in/memory';
-import { getOnboardingState } from '@/profile/onboarding/onboardingState';
+import { getOnboardingState } from '@/profile/onboarding';
 
 import { memoryFirebaseAuth, standInBackend, useStandInBackendForRequests } from '../testing';
 import { getPendingAuthLinkMetadata } from './pendingLink';

@@ -8,18 +8,22 @@ import {
   recordHandledError,
   registerInteractiveLoginMethod,
 } from '@/core/telemetry';
-import { updateUserProfile } from '@/profile/document/userProfile';
+import { updateUserProfile } from '@/profile/document';
 import {
   applyServerOnboardingState,
   initializePostRegistrationOnboarding,
-} from '@/profile/onboarding/onboardingState';
+} from '@/profile/onboarding';
 import { errorHaptic, successHaptic } from '@/ui/haptics';
 
-import { startAuthOnboarding } from '../bootstrap/accountCalls';
-import { getCurrentFirebaseUid } from '../firebase/auth';
-import { createCodedError, getErrorCode, SESSION_CHANGED_CODE } from '../firebase/codedError';
-import { getAuthErrorDiagnosticMessage } from '../redaction/redaction';
-import { prepareFirebaseForInteractiveSignIn } from '../session/sessionToken';
+import { startAuthOnboarding } from '@/identity/bootstrap';
+import {
+  getCurrentFirebaseUid,
+  createCodedError,
+  getErrorCode,
+  SESSION_CHANGED_CODE,
+} from '@/identity/firebase';
+import { getAuthErrorDiagnosticMessage } from '@/identity/redaction';
+import { prepareFirebaseForInteractiveSignIn } from '@/identity/session';
 import { showSocialAlert } from './alerts';
 import { clearPendingAuthLink } from './pendingLink';
 import {

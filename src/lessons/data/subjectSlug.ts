@@ -1,4 +1,4 @@
-import { getSubjectSlugFromExam } from '@/catalog/subjects/names';
+import { getSubjectSlugFromExam } from '@/catalog/subjects';
 
 const KEBAB = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 

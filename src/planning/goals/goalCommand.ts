@@ -2,9 +2,9 @@ import { z } from 'zod';
 
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { isAbortError, isApiError } from '@/core/api';
-import { requestWithAuthPreservingResponse } from '@/identity/session/authRequest';
+import { requestWithAuthPreservingResponse } from '@/identity/session';
 import { cryptoPort } from '@/platform/crypto';
-import { requireActiveProfileUser } from '@/profile/document/userProfile';
+import { requireActiveProfileUser } from '@/profile/document';
 
 import { canonicalGoalJson, resolveStudyGoalWriterUrl, StudyGoalWriterError } from './goalWriter';
 import { normalizeStudyGoal, type StudyGoal } from './studyGoal';

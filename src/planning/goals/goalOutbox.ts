@@ -12,9 +12,8 @@ import { z } from 'zod';
 import { normalizeExamProgramSlug, type ExamProgramSlug } from '@/catalog/registry';
 import { getQueryClient } from '@/core/query';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
-import { userDataQueryKey, type UserProfileDocument } from '@/profile/document/userProfile';
+import { userDataQueryKey, type UserProfileDocument } from '@/profile/document';
 
-import { registerGoalAccountPurge } from './accountPurge';
 import {
   buildSetStudyGoalCommand,
   GOAL_COMMAND_VERSION,
@@ -153,12 +152,6 @@ export function clearStudyGoalOutboxForUser(uid: string | null | undefined): voi
     notify();
   }
 }
-
-registerGoalAccountPurge({
-  clearGoalOutbox: clearStudyGoalOutboxForUser,
-  // The intake keeps no commitment receipt on this device.
-  clearIntakeCommitmentReceipt: () => undefined,
-});
 
 export function goalRetryDelayMs(attempts: number, random: () => number = Math.random): number {
   const exponential = Math.min(MAX_DELAY_MS, BASE_DELAY_MS * 2 ** Math.max(0, attempts - 1));

@@ -2,8 +2,6 @@
 export {
   clearIntakeCommitmentGoalReceipt,
   clearStudyGoalOutboxForDeletedUser,
-  registerGoalAccountPurge,
-  type GoalAccountPurge,
 } from './accountPurge';
 export {
   canonicalGoalJson,
@@ -45,3 +43,4 @@ export {
 export type { StudyGoalInput } from './goalCommand';
 export { StudyGoalOutboxBootstrap, IntakeOutboxBootstrap } from './bootstraps';
 export { default as GoalSetupScreen } from './GoalSetupScreen';
+export { planningGoalsFeature } from './feature';

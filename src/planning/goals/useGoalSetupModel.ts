@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { useActiveProgram } from '@/catalog';
+import { useActiveProgram } from '@/catalog/active-program';
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { useAuth } from '@/identity';
-import { committedDailyMinutes, getQuestionnaireAnswers } from '@/profile/questionnaire';
+import { committedDailyMinutes, getQuestionnaireAnswers } from '@/profile/questionnaire-answers';
 import { userDataQueryOptions } from '@/profile/document';
 
 import {

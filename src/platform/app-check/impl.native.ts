@@ -1,4 +1,4 @@
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 
 import { createStandInAppCheck } from './client';
 import type { AppCheckPort } from './types';

@@ -1,4 +1,4 @@
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 
 import { createStandInBiometrics } from './client';
 import type { BiometricsPort } from './types';

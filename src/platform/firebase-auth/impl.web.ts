@@ -1,4 +1,4 @@
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 
 import { createStandInFirebaseAuth } from './client';
 import { secureAuthPersistence } from './persistence';

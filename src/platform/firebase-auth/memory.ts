@@ -1,5 +1,3 @@
-import { authSlice, type ActionCodeMessage } from '../../../dev-backend/src/routes/firebase-auth';
-
 import { registerMemoryReset } from '../memory-reset';
 
 import { createStandInFirebaseAuth, type AuthOperation } from './client';
@@ -7,6 +5,7 @@ import {
   getMemoryStandInBackend,
   MEMORY_STAND_IN_ORIGIN,
   memoryStandInFetch,
+  type ActionCodeMessage,
 } from './memoryBackend';
 import { secureAuthPersistence } from './persistence';
 import { FirebaseAuthError, type FirebaseAuthPort, type FirebaseUser } from './types';
@@ -169,7 +168,7 @@ export const memoryFirebaseAuth: MemoryFirebaseAuth = {
   },
 
   outbox() {
-    return [...authSlice(getMemoryStandInBackend().ctx).outbox];
+    return getMemoryStandInBackend().actionCodeOutbox();
   },
 
   reset() {

@@ -1,4 +1,4 @@
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import { createStandInFirestore } from './client';

@@ -3,7 +3,7 @@ import {
   createInProcessFetch,
   testSettings,
   type Backend,
-} from '../../../dev-backend';
+} from '../../../dev-backend/src/testing';
 
 import { createMemoryKeyValueStore } from '@/platform/kv-store/memory';
 

@@ -1,4 +1,4 @@
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 import { createKeyValueStore } from '@/platform/kv-store';
 
 import { createBackendRemoteConfig } from './backend';

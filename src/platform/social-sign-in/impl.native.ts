@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 
 import { createStandInAppleSignIn, createStandInGoogleSignIn } from './client';
 import type { AppleSignInPort, GoogleSignInPort } from './types';

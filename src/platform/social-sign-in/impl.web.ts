@@ -1,4 +1,4 @@
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 
 import { createStandInAppleSignIn, createStandInGoogleSignIn } from './client';
 import type { AppleSignInPort, GoogleSignInPort } from './types';

@@ -1,12 +1,31 @@
-import type { AppleOutcome, GoogleOutcome } from '../../../dev-backend/src/routes/firebase-auth';
-
 import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '../firebase-auth/memoryBackend';
 import { registerMemoryReset } from '../memory-reset';
 
 import { createStandInAppleSignIn, createStandInGoogleSignIn } from './client';
 import { SocialSignInError, type AppleSignInPort, type GoogleSignInPort } from './types';
 
-export type { AppleOutcome, GoogleOutcome };
+/** What the stand-in's provider sheet answers next (scripted by a test). */
+export type GoogleOutcome =
+  | {
+      type: 'success';
+      account: { sub?: string; email: string; name?: string | null; picture?: string | null };
+    }
+  | { type: 'cancel' }
+  | { type: 'failure'; code: string; message?: string };
+
+export type AppleOutcome =
+  | {
+      type: 'success';
+      account: {
+        sub?: string;
+        email?: string | null;
+        givenName?: string | null;
+        familyName?: string | null;
+      };
+      withAuthorizationCode?: boolean;
+    }
+  | { type: 'cancel' }
+  | { type: 'failure'; code: string; message?: string };
 
 const options = {
   baseUrl: MEMORY_STAND_IN_ORIGIN,

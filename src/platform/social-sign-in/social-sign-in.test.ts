@@ -1,4 +1,8 @@
-import { createBackend, createInProcessFetch, testSettings } from '../../../dev-backend';
+import {
+  createBackend,
+  createInProcessFetch,
+  testSettings,
+} from '../../../dev-backend/src/testing';
 import { createStandInBiometrics } from '../biometrics/client';
 
 import { memoryAppleSignIn, memoryGoogleSignIn } from './memory';

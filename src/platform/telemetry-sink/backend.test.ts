@@ -3,7 +3,7 @@ import {
   createInProcessFetch,
   testSettings,
   type Backend,
-} from '../../../dev-backend';
+} from '../../../dev-backend/src/testing';
 
 import { createBackendAnalytics } from '@/platform/analytics/backend';
 import { createBackendAppMetrics } from '@/platform/app-metrics/backend';

@@ -1,4 +1,4 @@
-import { getAppEnv } from '@/core/config/env';
+import { getAppEnv } from '@/platform/config/env';
 
 import { createBackendTelemetrySink } from './backend';
 import type { TelemetrySink } from './types';

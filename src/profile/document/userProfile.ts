@@ -2,7 +2,7 @@ import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { getFirebaseAuth, type FirebaseUser } from '@/platform/firebase-auth';
-import { readSessionBootstrapFence } from '@/identity/session/bootstrapFence';
+import { readSessionBootstrapFence } from '@/identity/session';
 import { docPath, getFirestore, type DocumentData } from '@/platform/firestore';
 
 /*

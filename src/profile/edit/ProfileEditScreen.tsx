@@ -11,23 +11,22 @@ import {
   View,
 } from 'react-native';
 
-import { getClassOptions, resolveJurusanOptions } from '@/profile/form/classStanding';
-import type { ProfileForm } from '@/profile/form/profileForm';
+import { getClassOptions, resolveJurusanOptions } from '@/profile/form';
+import type { ProfileForm } from '@/profile/form';
 import {
   getProfileGroupedBackgroundColor,
   PROFILE_BRAND_GREEN,
   ProfileGroupedCard,
 } from '@/profile/grouped';
-import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo/profilePhoto';
-import { PickerModal } from '@/profile/pickers/PickerModal';
+import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo';
+import { PickerModal, ProfileMenuField, SelectorField } from '@/profile/pickers';
 import {
   PROFILE_GENDER_OPTIONS,
   PROFILE_KURIKULUM_OPTIONS,
   PROFILE_REFERRAL_SOURCE_OPTIONS,
   PROFILE_TARGET_EXAM_OPTIONS,
   type ProfileOption,
-} from '@/profile/pickers/profileOptions';
-import { ProfileMenuField, SelectorField } from '@/profile/pickers/SelectorField';
+} from '@/profile/pickers';
 import { Button, ButtonText, FormTextField, Spinner, Touchable, useAppTheme } from '@/ui';
 import { ScreenHeader } from '@/ui/layouts/ScreenHeader';
 import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';

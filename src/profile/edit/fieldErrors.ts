@@ -1,4 +1,4 @@
-import type { ProfileFieldErrors, ProfileFormField } from '@/profile/form/profileForm';
+import type { ProfileFieldErrors, ProfileFormField } from '@/profile/form';
 
 export interface LabelledFieldError {
   label: string;

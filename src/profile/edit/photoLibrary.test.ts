@@ -1,5 +1,5 @@
 import { imagePickerTestControls, pickedImage } from '@/platform/image-picker/memory';
-import { PROFILE_PHOTO_PICKER_OPTIONS } from '@/profile/photo/profilePhoto';
+import { PROFILE_PHOTO_PICKER_OPTIONS } from '@/profile/photo';
 
 import { launchPhotoLibrary, setPhotoLibraryLauncher } from './photoLibrary';
 import { pickAndUploadProfilePhoto } from './pickProfilePhoto';

@@ -1,4 +1,4 @@
-import type { PROFILE_PHOTO_PICKER_OPTIONS } from '@/profile/photo/profilePhoto';
+import type { PROFILE_PHOTO_PICKER_OPTIONS } from '@/profile/photo';
 
 export interface PickedPhoto {
   uri: string;

@@ -3,7 +3,7 @@ import {
   PROFILE_PHOTO_PICKER_OPTIONS,
   uploadProfilePhoto,
   type ProfilePhotoUploadInput,
-} from '@/profile/photo/profilePhoto';
+} from '@/profile/photo';
 
 import type { PhotoLibraryLauncher } from './photoLibraryTypes';
 

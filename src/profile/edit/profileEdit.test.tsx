@@ -3,17 +3,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
-import { ensureSessionToken } from '@/identity/session/sessionToken';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
+import { ensureSessionToken } from '@/identity/session';
+import { setAuthUserForTesting } from '@/identity';
+import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { userDataQueryKey, type UserProfileDocument } from '@/profile/document';
-import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form/profileForm';
-import type { LocalPhotoFile } from '@/profile/photo/localFile';
-import { MAX_PROFILE_PHOTO_BYTES, uploadProfilePhoto } from '@/profile/photo/profilePhoto';
+import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
+import type { LocalPhotoFile } from '@/profile/photo';
+import { MAX_PROFILE_PHOTO_BYTES, uploadProfilePhoto } from '@/profile/photo';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { formatFirstFieldErrorSummary, formatSectionFieldErrors } from './fieldErrors';

@@ -1,4 +1,4 @@
-import { areFormsEqual, type ProfileForm } from '@/profile/form/profileForm';
+import { areFormsEqual, type ProfileForm } from '@/profile/form';
 
 export interface EditFormSyncState {
   form: ProfileForm | null;

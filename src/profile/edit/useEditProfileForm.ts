@@ -5,28 +5,26 @@ import { logAppEvent } from '@/core/telemetry';
 import { leaderboardProfileSettingsKey } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { requireActiveProfileUser, userDataQueryOptions } from '@/profile/document';
-import { resolveJurusanOptions } from '@/profile/form/classStanding';
 import {
   getProfileFieldErrors,
+  resolveJurusanOptions,
+  resolveUsernameErrorMessage,
   normalizeProfileToForm,
   profileSchema,
   type ProfileFieldErrors,
   type ProfileForm,
   type ProfileFormField,
-} from '@/profile/form/profileForm';
-import {
   isProfileStageError,
   saveValidatedProfile,
   type ProfileSaveResult,
-} from '@/profile/form/profileSave';
-import { resolveUsernameErrorMessage } from '@/profile/form/username';
-import { uploadProfilePhoto } from '@/profile/photo/profilePhoto';
-import type { ProfileOption } from '@/profile/pickers/profileOptions';
+} from '@/profile/form';
+import { uploadProfilePhoto } from '@/profile/photo';
+import type { ProfileOption } from '@/profile/pickers';
 import {
   districtsQueryOptions,
   regionsQueryOptions,
   schoolsQueryOptions,
-} from '@/profile/reference/referenceApi';
+} from '@/profile/reference';
 import { systemAlert } from '@/platform/system-alert';
 import { errorHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { resolveSelectSheetStatus } from '@/ui/select/selectSheetStatus';

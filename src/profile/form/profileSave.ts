@@ -1,10 +1,7 @@
 import { requireActiveProfileUser, updateUserProfile } from '@/profile/document';
-import {
-  PROFILE_KURIKULUM_OPTIONS,
-  type ProfileLocationModeValue,
-} from '@/profile/pickers/profileOptions';
-import { changeDisplayName, changeUsername } from '@/profile/reference/profileCommands';
-import type { ProfileReferenceSourceValue } from '@/profile/reference/referenceTypes';
+import { PROFILE_KURIKULUM_OPTIONS, type ProfileLocationModeValue } from '@/profile/pickers';
+import { changeDisplayName, changeUsername } from '@/profile/reference';
+import type { ProfileReferenceSourceValue } from '@/profile/reference';
 
 import { isJurusanApplicable } from './classStanding';
 import { updateGamificationProfile } from './gamificationContext';

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { useFeatureFlagValue } from '@/core/flags';
-import { APP_ROUTES, appRouter } from '@/core/navigation';
+import { APP_ROUTES, appRouter, plannedLink } from '@/core/navigation';
 import {
   resolveAccountLevelDisplay,
   resolveAccountStreakDisplay,
@@ -54,11 +54,13 @@ const HUB_ROUTES = {
   routeToRitmeBelajar: () => appRouter.navigate(APP_ROUTES.streak),
   routeToEditProfile: () => appRouter.navigate(APP_ROUTES.profileEdit),
   routeToStudyGoal: () => appRouter.navigate(APP_ROUTES.goalSetup),
-  routeToPeta: () => appRouter.navigate(APP_ROUTES.peta({})),
-  routeToWrapped: () => appRouter.navigate(APP_ROUTES.surveyWrap('profile')),
-  routeToSurvey: () => appRouter.navigate(APP_ROUTES.surveyResult),
+  // The concept map, the survey, the year in review and downloads are still to be built; their
+  // rows stay hidden behind their flags until then.
+  routeToPeta: () => appRouter.navigate(plannedLink(APP_ROUTES.peta({}))),
+  routeToWrapped: () => appRouter.navigate(plannedLink(APP_ROUTES.surveyWrap('profile'))),
+  routeToSurvey: () => appRouter.navigate(plannedLink(APP_ROUTES.surveyResult)),
   routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
-  routeToDownloads: () => appRouter.navigate(APP_ROUTES.downloads),
+  routeToDownloads: () => appRouter.navigate(plannedLink(APP_ROUTES.downloads)),
   routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
   routeToDeleteAccount: () => appRouter.navigate(APP_ROUTES.profileDeleteAccount),
   routeToAbout: () => appRouter.navigate(APP_ROUTES.profileAbout),

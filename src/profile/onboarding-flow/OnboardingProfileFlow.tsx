@@ -1,17 +1,18 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isMandiriProgramSlug, useActiveProgram } from '@/catalog';
-import { AuthContinueButton } from '@/identity/screens/AuthContinueButton';
-import { getClassOptions, resolveJurusanOptions } from '@/profile/form/classStanding';
-import type { ProfileForm } from '@/profile/form/profileForm';
-import { PROFILE_KURIKULUM_OPTIONS } from '@/profile/pickers/profileOptions';
+import { isMandiriProgramSlug } from '@/catalog/registry';
+import { useActiveProgram } from '@/catalog/active-program';
+import { AuthContinueButton } from '@/identity/screens';
+import { getClassOptions, resolveJurusanOptions } from '@/profile/form';
+import type { ProfileForm } from '@/profile/form';
 import {
+  PROFILE_KURIKULUM_OPTIONS,
   ProfileSchoolFields,
   ProfileSchoolPickerModal,
-} from '@/profile/pickers/ProfileSchoolFields';
-import { useProfileSchoolPicker } from '@/profile/pickers/useProfileSchoolPicker';
-import { normalizePhoneInput } from '@/profile/setup/normalizePhoneInput';
+  useProfileSchoolPicker,
+} from '@/profile/pickers';
+import { normalizePhoneInput } from '@/profile/setup';
 import { FormTextField } from '@/ui/forms';
 import { AnimatedProgressBar } from '@/ui/progress/AnimatedProgressBar';
 import { brandColors } from '@/ui/theme/actionColors';

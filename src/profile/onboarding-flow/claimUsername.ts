@@ -6,8 +6,8 @@ import {
   resolveUsernameErrorMessage,
   USERNAME_REJECTED_MESSAGE,
   USERNAME_TAKEN_MESSAGE,
-} from '@/profile/form/username';
-import { changeUsername } from '@/profile/reference/profileCommands';
+} from '@/profile/form';
+import { changeUsername } from '@/profile/reference';
 
 export const MAX_USERNAME_CLAIM_ATTEMPTS = 4;
 

@@ -1,7 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import { getOnboardingState } from '@/profile/onboarding/onboardingState';
-import { peekPostOnboardingIntent } from '@/profile/onboarding/postOnboardingIntent';
+import { getOnboardingState, peekPostOnboardingIntent } from '@/profile/onboarding';
 
 import {
   finishOnboarding,

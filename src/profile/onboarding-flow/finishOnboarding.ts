@@ -9,11 +9,9 @@ import {
   applyServerOnboardingState,
   completeFeatureOnboarding,
   type IncomingServerOnboardingState,
-} from '@/profile/onboarding/onboardingState';
-import {
   setPostOnboardingIntent,
   type PostOnboardingIntent,
-} from '@/profile/onboarding/postOnboardingIntent';
+} from '@/profile/onboarding';
 
 export const ONBOARDING_AUTHORITY_RETRY_BASE_MS = 5_000;
 export const ONBOARDING_AUTHORITY_RETRY_MAX_MS = 60_000;

@@ -21,3 +21,8 @@ export {
   type OnboardingProfileFlowController,
   type OnboardingProfileFlowOptions,
 } from './useOnboardingProfileFlow';
+export {
+  finishOnboarding,
+  getOnboardingAuthorityRetryDelayMs,
+  shouldScheduleOnboardingAuthorityRetry,
+} from './finishOnboarding';

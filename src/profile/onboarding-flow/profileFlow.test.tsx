@@ -5,8 +5,7 @@ import type { ReactNode } from 'react';
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form/profileForm';
-import { USERNAME_TAKEN_MESSAGE } from '@/profile/form/username';
+import { EMPTY_PROFILE_FORM, USERNAME_TAKEN_MESSAGE, type ProfileForm } from '@/profile/form';
 
 import {
   EMPTY_PROFILE_FLOW_ANSWERS,

@@ -3,9 +3,9 @@ import {
   isJurusanApplicable,
   resolveClassStanding,
   resolveJurusanOptions,
-} from '@/profile/form/classStanding';
-import type { ProfileForm } from '@/profile/form/profileForm';
-import type { ProfileTargetExamValue } from '@/profile/pickers/profileOptions';
+} from '@/profile/form';
+import type { ProfileForm } from '@/profile/form';
+import type { ProfileTargetExamValue } from '@/profile/pickers';
 
 export type ExamChoice = 'utbk' | 'tka' | 'mandiri' | 'belum_tahu';
 

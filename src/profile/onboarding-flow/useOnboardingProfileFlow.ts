@@ -4,7 +4,14 @@ import type { TextInput } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
 import { USER_DATA_QUERY_KEY } from '@/profile/document';
-import { resolveClassStanding, resolveJurusanOptions } from '@/profile/form/classStanding';
+import {
+  resolveClassStanding,
+  resolveJurusanOptions,
+  isProfileStageError,
+  saveValidatedProfile,
+  createRandomUsername,
+  suggestUsernameFromName,
+} from '@/profile/form';
 import {
   getProfileFieldErrors,
   profileSchema,
@@ -12,10 +19,8 @@ import {
   type ProfileFieldErrors,
   type ProfileForm,
   type ProfileFormField,
-} from '@/profile/form/profileForm';
-import { isProfileStageError, saveValidatedProfile } from '@/profile/form/profileSave';
-import { createRandomUsername, suggestUsernameFromName } from '@/profile/form/username';
-import type { ProfileReferenceSourceValue } from '@/profile/reference/referenceTypes';
+} from '@/profile/form';
+import type { ProfileReferenceSourceValue } from '@/profile/reference';
 import { errorHaptic, lightHaptic, onboardingSelectHaptic, successHaptic } from '@/ui/haptics';
 import { useAppToast } from '@/ui/toasts';
 

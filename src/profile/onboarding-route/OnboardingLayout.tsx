@@ -3,13 +3,13 @@ import { useMemo } from 'react';
 
 import { APP_ROUTES } from '@/core/navigation';
 import { getFeatureFlagValue } from '@/core/flags';
-import { MountRedirect } from '@/core/navigator/MountRedirect';
-import { useAuth } from '@/identity/useAuth';
-import { useOnboardingState } from '@/profile/onboarding/onboardingState';
+import { MountRedirect } from '@/ui/navigation/MountRedirect';
+import { useAuth } from '@/identity';
 import {
+  useOnboardingState,
   peekPostOnboardingIntent,
   resolvePostOnboardingIntentHref,
-} from '@/profile/onboarding/postOnboardingIntent';
+} from '@/profile/onboarding';
 
 /** The onboarding group: its routes while onboarding blocks, else the learner's chosen destination. */
 export function OnboardingLayout() {

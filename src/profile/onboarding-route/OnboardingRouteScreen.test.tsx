@@ -3,12 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { APP_ROUTES } from '@/core/navigation';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  standInBackend,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
+import { setAuthUserForTesting } from '@/identity';
+import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { updateUserProfile } from '@/profile/document';
 import {
@@ -17,15 +13,15 @@ import {
   getOnboardingState,
   hasKnownOnboardingAuthority,
   resetPostRegistrationOnboarding,
-} from '@/profile/onboarding/onboardingState';
-import { peekPostOnboardingIntent } from '@/profile/onboarding/postOnboardingIntent';
+  peekPostOnboardingIntent,
+} from '@/profile/onboarding';
 import {
   getCompletedQuestionnaireRecord,
   getQuestionnaireDraft,
   saveCompletedQuestionnaire,
   saveQuestionnaireDraft,
-} from '@/profile/questionnaire/answersStore';
-import { QUESTIONNAIRE_ADVANCE_MS } from '@/profile/questionnaire/OnboardingQuestionnaireScreen';
+  QUESTIONNAIRE_ADVANCE_MS,
+} from '@/profile/questionnaire';
 import { toastHost } from '@/ui/toasts/toastHost';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';

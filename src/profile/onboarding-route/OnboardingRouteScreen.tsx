@@ -10,22 +10,18 @@ import {
   logOnboardingPersonalizationResult,
   pinOnboardingRunFunnel,
 } from '@/core/telemetry';
-import { useAuth } from '@/identity/useAuth';
-import { AuthContinueButton } from '@/identity/screens/AuthContinueButton';
+import { useAuth } from '@/identity';
+import { AuthContinueButton } from '@/identity/screens';
 import { userDataQueryOptions } from '@/profile/document';
-import { isProfileEssentialsComplete, normalizeProfileToForm } from '@/profile/form/profileForm';
-import { finishOnboarding } from '@/profile/onboarding-flow/finishOnboarding';
-import { OnboardingProfileFlow } from '@/profile/onboarding-flow/OnboardingProfileFlow';
+import { isProfileEssentialsComplete, normalizeProfileToForm } from '@/profile/form';
+import { finishOnboarding, OnboardingProfileFlow } from '@/profile/onboarding-flow';
 import {
   clearPostRegistrationProfilePending,
   hasKnownOnboardingAuthority,
   shouldForcePostRegistrationProfileStep,
   useOnboardingState,
-} from '@/profile/onboarding/onboardingState';
-import {
-  resolvePostOnboardingIntentHref,
-  type PostOnboardingIntent,
-} from '@/profile/onboarding/postOnboardingIntent';
+} from '@/profile/onboarding';
+import { resolvePostOnboardingIntentHref, type PostOnboardingIntent } from '@/profile/onboarding';
 import {
   getCompletedQuestionnaireRecord,
   getQuestionnaireAnswers,
@@ -33,23 +29,21 @@ import {
   markQuestionnairePersonalizationApplied,
   saveCompletedQuestionnaire,
   saveQuestionnaireDraft,
-} from '@/profile/questionnaire/answersStore';
-import { OnboardingFinishScreen } from '@/profile/questionnaire/OnboardingFinishScreen';
-import { OnboardingLoadingSkeleton } from '@/profile/questionnaire/OnboardingLoadingSkeleton';
-import { OnboardingQuestionnaireScreen } from '@/profile/questionnaire/OnboardingQuestionnaireScreen';
-import { OnboardingRecommendationScreen } from '@/profile/questionnaire/OnboardingRecommendationScreen';
+  OnboardingFinishScreen,
+  OnboardingLoadingSkeleton,
+  OnboardingQuestionnaireScreen,
+  OnboardingRecommendationScreen,
+} from '@/profile/questionnaire';
 import {
   applyQuestionnairePersonalization,
   hasFailedPersonalization,
   type QuestionnaireExistingProfile as ExistingProfile,
   type PersonalizationResult,
-} from '@/profile/questionnaire/personalization';
-import {
   buildQuestionnairePrefill,
   getActionableFirstStep,
   type QuestionnaireAnswers,
-} from '@/profile/questionnaire/questionModel';
-import { OnboardingWelcome } from '@/profile/welcome/OnboardingWelcome';
+} from '@/profile/questionnaire';
+import { OnboardingWelcome } from '@/profile/welcome';
 import { useAppToast } from '@/ui/toasts';
 
 import { useOnboardingAuthority } from './useOnboardingAuthority';

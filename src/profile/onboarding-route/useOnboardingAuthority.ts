@@ -5,8 +5,8 @@ import { bootstrapAuthenticatedProfile } from '@/identity/bootstrap';
 import {
   getOnboardingAuthorityRetryDelayMs,
   shouldScheduleOnboardingAuthorityRetry,
-} from '@/profile/onboarding-flow/finishOnboarding';
-import { applyServerOnboardingState } from '@/profile/onboarding/onboardingState';
+} from '@/profile/onboarding-flow';
+import { applyServerOnboardingState } from '@/profile/onboarding';
 
 export interface OnboardingAuthorityState {
   uid: string | null;

@@ -1,2 +1,3 @@
 export * from './onboardingState';
 export * from './postOnboardingIntent';
+export { profileOnboardingFeature } from './feature';

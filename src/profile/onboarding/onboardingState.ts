@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
-import { initializeNewAccountActiveProgram } from '@/catalog/active-program/selectedSlugStore';
+import { initializeNewAccountActiveProgram } from '@/catalog/active-program';
 import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/core/storage';
 
 /*
@@ -302,7 +302,7 @@ export function resolveAuthGateRedirect({
   primarySegment,
   hasUser,
   onboardingState,
-}: AuthGateInput): string | null {
+}: AuthGateInput): '/auth' | '/onboarding' | '/homepage' | null {
   const atAuth = primarySegment === 'auth';
   const atOnboarding = primarySegment === 'onboarding';
   if (!hasUser) return atAuth ? null : '/auth';

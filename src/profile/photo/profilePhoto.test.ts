@@ -1,5 +1,5 @@
 import { setHttpTransport } from '@/core/api';
-import { ensureSessionToken } from '@/identity/session/sessionToken';
+import { ensureSessionToken } from '@/identity/session';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 

@@ -1,5 +1,5 @@
 import { API_BASE_URL, IS_DEVELOPMENT } from '@/core/api';
-import { requestWithAuth } from '@/identity/session/authRequest';
+import { requestWithAuth } from '@/identity/session';
 
 import { buildPhotoPart } from './photoPart';
 import { readLocalPhotoFile, type LocalPhotoFile } from './localFile';

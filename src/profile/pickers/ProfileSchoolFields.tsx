@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ProfileFieldErrors, ProfileForm } from '@/profile/form/profileForm';
+import type { ProfileFieldErrors, ProfileForm } from '@/profile/form';
 import { FormTextField } from '@/ui/forms';
 import { NativeSegmentedControl } from '@/ui/selection';
 

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { useStandInBackendForRequests } from '@/identity/testing';
-import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form/profileForm';
+import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 

@@ -1,7 +1,4 @@
-export {
-  ProfileReferenceAvailability,
-  ProfileReferenceSource,
-} from '@/profile/reference/referenceTypes';
+export { ProfileReferenceAvailability, ProfileReferenceSource } from '@/profile/reference';
 
 export interface ProfileOption<V extends string = string> {
   value: V;

@@ -1,16 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import type { ProfileFieldErrors, ProfileForm, ProfileFormField } from '@/profile/form/profileForm';
+import type { ProfileFieldErrors, ProfileForm, ProfileFormField } from '@/profile/form';
 import {
   districtsQueryOptions,
   regionsQueryOptions,
   schoolsQueryOptions,
-} from '@/profile/reference/referenceApi';
-import type {
-  ProfileReferenceOption,
-  ProfileReferenceSourceValue,
-} from '@/profile/reference/referenceTypes';
+} from '@/profile/reference';
+import type { ProfileReferenceOption, ProfileReferenceSourceValue } from '@/profile/reference';
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { resolveSelectSheetStatus, type SelectSheetStatus } from '@/ui/select/selectSheetStatus';
 

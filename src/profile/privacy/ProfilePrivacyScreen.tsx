@@ -9,7 +9,7 @@ import {
   useUpdateDrillLeaderboardProfileSettings,
   type DrillProfileField,
   type LeaderboardProfileSettingsPatch,
-} from '@/drill/liga/leaderboardProfile';
+} from '@/drill/liga';
 import { useAuth } from '@/identity';
 import {
   getProfileGroupedBackgroundColor,

@@ -3,7 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
-import { signInTestUser, setAuthUserForTesting } from '@/identity/testing';
+import { setAuthUserForTesting } from '@/identity';
+import { signInTestUser } from '@/identity/testing';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { useOnboardingMotion } from '@/profile/onboarding-flow/motion';
+import { useOnboardingMotion } from '@/profile/onboarding-flow';
 
 import {
   confettiFrame,

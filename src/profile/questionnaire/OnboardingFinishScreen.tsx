@@ -12,14 +12,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOnboardingMotion } from '@/profile/onboarding-flow/motion';
-import type { PostOnboardingIntent } from '@/profile/onboarding/postOnboardingIntent';
-import { OnboardingBackdrop } from '@/profile/welcome/WelcomeDecor';
-import {
-  OnboardingLegalSheet,
-  type LegalKind,
-  type OnboardingLegalSheetHandle,
-} from '@/support/OnboardingLegalSheet';
+import { useOnboardingMotion } from '@/profile/onboarding-flow';
+import type { PostOnboardingIntent } from '@/profile/onboarding';
+import { OnboardingBackdrop } from '@/profile/welcome';
+import { OnboardingLegalSheet, type LegalKind, type OnboardingLegalSheetHandle } from '@/support';
 import { lightHaptic, onboardingAdvanceHaptic } from '@/ui/haptics';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { brandColors } from '@/ui/theme/actionColors';
@@ -29,7 +25,7 @@ import {
   getInitialFocusAreas,
   getInitialRecommendation,
   type QuestionnaireAnswers,
-} from './questionModel';
+} from '@/profile/questionnaire-answers';
 
 export interface OnboardingFirstAction {
   intent: PostOnboardingIntent;

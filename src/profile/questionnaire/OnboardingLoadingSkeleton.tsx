@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OnboardingBackdrop } from '@/profile/welcome/WelcomeDecor';
+import { OnboardingBackdrop } from '@/profile/welcome';
 import { AnimatedKelvoraLogo } from '@/ui/ambient/AnimatedKelvoraLogo';
 
 /** Shown while onboarding is being prepared: the brewing logo mark over the backdrop. */

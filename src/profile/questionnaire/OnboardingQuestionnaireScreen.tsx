@@ -4,9 +4,12 @@ import Reanimated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logOnboardingQuestionAnswered } from '@/core/telemetry';
-import { useChoicePopStyle, useOnboardingMotion } from '@/profile/onboarding-flow/motion';
-import { OnboardingChoiceMark } from '@/profile/onboarding-flow/OnboardingChoiceMark';
-import { OnboardingBackdrop } from '@/profile/welcome/WelcomeDecor';
+import {
+  useChoicePopStyle,
+  useOnboardingMotion,
+  OnboardingChoiceMark,
+} from '@/profile/onboarding-flow';
+import { OnboardingBackdrop } from '@/profile/welcome';
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { EASE } from '@/ui/motion/tokens';
@@ -19,7 +22,7 @@ import {
   getQuestionnaireSteps,
   type QuestionnaireAnswers,
   type QuestionnaireOption,
-} from './questionModel';
+} from '@/profile/questionnaire-answers';
 
 export const QUESTIONNAIRE_ADVANCE_MS = 450;
 const OPTION_ENTER_MS = 260;

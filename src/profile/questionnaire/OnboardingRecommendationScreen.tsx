@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOnboardingMotion } from '@/profile/onboarding-flow/motion';
-import { OnboardingBackdrop } from '@/profile/welcome/WelcomeDecor';
+import { useOnboardingMotion } from '@/profile/onboarding-flow';
+import { OnboardingBackdrop } from '@/profile/welcome';
 import { useAmbientClock } from '@/ui/ambient/ambientClock';
 import { Touchable } from '@/ui/controls/Touchable';
 import { onboardingAdvanceHaptic } from '@/ui/haptics';
@@ -19,7 +19,7 @@ import {
   getInitialFocusAreas,
   getInitialRecommendation,
   type QuestionnaireAnswers,
-} from './questionModel';
+} from '@/profile/questionnaire-answers';
 
 /** One slow breath of the mascot, in ms. */
 const AMBIENT_MS = 3200;

@@ -16,10 +16,9 @@ export {
   questionOptionEntrance,
   type OnboardingQuestionnaireScreenProps,
 } from './OnboardingQuestionnaireScreen';
-export * from './questionModel';
+export * from '@/profile/questionnaire-answers';
 export {
   OnboardingRecommendationScreen,
   type OnboardingRecommendationScreenProps,
 } from './OnboardingRecommendationScreen';
-export * from './answersStore';
 export * from './personalization';

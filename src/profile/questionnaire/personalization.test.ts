@@ -1,8 +1,5 @@
-import {
-  readPersistedProgramSlug,
-  writePersistedProgramSlug,
-  type ExamProgramSlug,
-} from '@/catalog';
+import { readPersistedProgramSlug, writePersistedProgramSlug } from '@/catalog/active-program';
+import { type ExamProgramSlug } from '@/catalog/registry';
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { docPath, getFirestore } from '@/platform/firestore';
@@ -11,7 +8,7 @@ import {
   getCompletedQuestionnaireRecord,
   markQuestionnairePersonalizationApplied,
   saveCompletedQuestionnaire,
-} from './answersStore';
+} from '@/profile/questionnaire-answers';
 import {
   applyQuestionnairePersonalization,
   buildQuestionnaireProfilePayload,

@@ -1,9 +1,5 @@
-import {
-  DEFAULT_EXAM_PROGRAM_SLUG,
-  readPersistedProgramSlug,
-  writePersistedProgramSlug,
-  type ExamProgramSlug,
-} from '@/catalog';
+import { DEFAULT_EXAM_PROGRAM_SLUG, type ExamProgramSlug } from '@/catalog/registry';
+import { readPersistedProgramSlug, writePersistedProgramSlug } from '@/catalog/active-program';
 import { getQueryClient } from '@/core/query';
 import {
   getUserData,
@@ -11,9 +7,9 @@ import {
   userDataQueryKey,
   type UserProfilePatch,
 } from '@/profile/document';
-import { normalizeProfileToForm } from '@/profile/form/profileForm';
+import { normalizeProfileToForm } from '@/profile/form';
 
-import { normalizeExamTypeValue, type QuestionnaireAnswers } from './questionModel';
+import { normalizeExamTypeValue, type QuestionnaireAnswers } from '@/profile/questionnaire-answers';
 
 export type PersonalizationOutcome = 'applied' | 'skipped' | 'failed';
 export interface PersonalizationResult {

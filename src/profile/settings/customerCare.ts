@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { WHATSAPP_CONTACT_URL } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
-import { openExternalUrl } from '@/support/publicWeb';
+import { openExternalUrl } from '@/support';
 import { lightHaptic, useAppToast } from '@/ui';
 
 import { buildWhatsappAppUrl } from './settingsValues';

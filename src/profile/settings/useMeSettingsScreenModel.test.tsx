@@ -2,22 +2,22 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import {
-  authenticateWithBiometric,
-  isBiometricEnabled,
-  sendVerificationEmail,
-  setAuthUserForTesting,
-} from '@/identity';
-import { createCodedError } from '@/identity/firebase/codedError';
+import { authenticateWithBiometric, isBiometricEnabled } from '@/identity/biometrics';
+import { sendVerificationEmail } from '@/identity/bootstrap';
+import { setAuthUserForTesting } from '@/identity';
+import { createCodedError } from '@/identity/firebase';
 import { toastHost } from '@/ui/toasts/toastHost';
 
 import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
 
-jest.mock('@/identity', () => ({
-  ...jest.requireActual('@/identity'),
+jest.mock('@/identity/bootstrap', () => ({
+  ...jest.requireActual('@/identity/bootstrap'),
   sendVerificationEmail: jest.fn(),
-  authenticateWithBiometric: jest.fn(),
   getEmailVerificationCooldownSeconds: jest.fn(() => 0),
+}));
+jest.mock('@/identity/biometrics', () => ({
+  ...jest.requireActual('@/identity/biometrics'),
+  authenticateWithBiometric: jest.fn(),
 }));
 
 const send = jest.mocked(sendVerificationEmail);

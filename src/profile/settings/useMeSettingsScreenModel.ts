@@ -2,19 +2,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
-import { useDrillSoundPreference } from '@/drill/session/drillSoundPreference';
+import { useDrillSoundPreference } from '@/drill/session';
 import {
   authenticateWithBiometric,
   getBiometricCapability,
-  getEmailVerificationCooldownSeconds,
   isBiometricEnabled,
-  sendVerificationEmail,
   setBiometricEnabled,
-  useAuth,
-} from '@/identity';
+} from '@/identity/biometrics';
+import { getEmailVerificationCooldownSeconds, sendVerificationEmail } from '@/identity/bootstrap';
+import { useAuth } from '@/identity';
 import { readExamPreferences } from '@/profile/exam-preferences';
-import { usePrivacySettings, useUpdatePrivacy } from '@/profile/reference/profileCommands';
-import { openPublicWebRoute, type PublicWebRoute } from '@/support/publicWeb';
+import { usePrivacySettings, useUpdatePrivacy } from '@/profile/reference';
+import { openPublicWebRoute, type PublicWebRoute } from '@/support';
 import {
   errorHaptic,
   successHaptic,

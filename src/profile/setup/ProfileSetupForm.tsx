@@ -2,19 +2,16 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { safeUserErrorMessage } from '@/core/api';
-import { AuthContinueButton } from '@/identity/screens/AuthContinueButton';
-import { getClassOptions, resolveJurusanOptions } from '@/profile/form/classStanding';
-import { isProfileStageError } from '@/profile/form/profileSave';
+import { AuthContinueButton } from '@/identity/screens';
+import { getClassOptions, resolveJurusanOptions, isProfileStageError } from '@/profile/form';
 import {
   PROFILE_GENDER_OPTIONS,
   PROFILE_KURIKULUM_OPTIONS,
-} from '@/profile/pickers/profileOptions';
-import {
   ProfileSchoolFields,
   ProfileSchoolPickerModal,
-} from '@/profile/pickers/ProfileSchoolFields';
-import { ProfileMenuField } from '@/profile/pickers/SelectorField';
-import { useProfileSchoolPicker } from '@/profile/pickers/useProfileSchoolPicker';
+  ProfileMenuField,
+  useProfileSchoolPicker,
+} from '@/profile/pickers';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 

@@ -10,7 +10,7 @@ import {
   useStandInBackendForRequests,
 } from '@/identity/testing';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
-import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form/profileForm';
+import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
 
 import { normalizePhoneInput } from './normalizePhoneInput';
 import { useProfileSetupForm } from './useProfileSetupForm';

@@ -4,7 +4,12 @@ import type { TextInput } from 'react-native';
 
 import { safeUserErrorMessage } from '@/core/api';
 import { requireActiveProfileUser, userDataQueryKey } from '@/profile/document';
-import { resolveJurusanOptions } from '@/profile/form/classStanding';
+import {
+  resolveJurusanOptions,
+  resolveUsernameErrorMessage,
+  suggestUsernameFromName,
+  USERNAME_REJECTED_MESSAGE,
+} from '@/profile/form';
 import {
   getProfileFieldErrors,
   profileSchema,
@@ -12,15 +17,11 @@ import {
   type ProfileFieldErrors,
   type ProfileForm,
   type ProfileFormField,
-} from '@/profile/form/profileForm';
-import { saveValidatedProfile, type ProfileSaveResult } from '@/profile/form/profileSave';
-import {
-  resolveUsernameErrorMessage,
-  suggestUsernameFromName,
-  USERNAME_REJECTED_MESSAGE,
-} from '@/profile/form/username';
-import { changeUsername } from '@/profile/reference/profileCommands';
-import type { ProfileReferenceSourceValue } from '@/profile/reference/referenceTypes';
+  saveValidatedProfile,
+  type ProfileSaveResult,
+} from '@/profile/form';
+import { changeUsername } from '@/profile/reference';
+import type { ProfileReferenceSourceValue } from '@/profile/reference';
 import { errorHaptic, lightHaptic, onboardingSelectHaptic } from '@/ui/haptics';
 import { announceForA11y } from '@/ui/theme/a11yAnnouncements';
 

@@ -20,7 +20,7 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logAppEvent } from '@/core/telemetry';
-import { useOnboardingMotion } from '@/profile/onboarding-flow/motion';
+import { useOnboardingMotion } from '@/profile/onboarding-flow';
 import { Touchable } from '@/ui/controls/Touchable';
 import { onboardingAdvanceHaptic, onboardingSelectHaptic } from '@/ui/haptics';
 import { ButtonShimmer } from '@/ui/progress/ButtonShimmer';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import * as otherUsers from '@/core/purge/otherUsers';
+import * as otherUsers from './otherUsers';
 import { examStore } from '@/core/storage/stores';
 
 import {

@@ -18,9 +18,5 @@ export {
   shouldClearSkdUnifiedTimerKeyForUser,
 } from './examStorageKeys';
 export { isTryoutExamPath, useExpiredTryoutExamRecovery } from './useExpiredTryoutExamRecovery';
-export {
-  normalizeMultipleComplexPattern,
-  normalizeShortAnswerValue,
-  normalizeTableQuestionPattern,
-  preserveStructuredAnswerValue,
-} from './answerPatterns';
+export { tryoutExamFeature } from './feature';
+export { purgeRetainedExamRecoveryForOtherUsers } from './otherUsers';

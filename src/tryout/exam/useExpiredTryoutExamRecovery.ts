@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { purgeRetainedExamRecoveryForOtherUsers } from '@/core/purge/otherUsers';
+import { purgeRetainedExamRecoveryForOtherUsers } from './otherUsers';
 
 /** /tryout/{id}/{subject}/exam and below: the exam screen runs its own recovery. */
 export function isTryoutExamPath(pathname: string | null | undefined): boolean {

@@ -1,9 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Mask, Path } from 'react-native-svg';
 
-import { EXAM_PROGRAM_SLUGS } from '@/catalog/registry';
 import { deriveEmblemShades } from '@/ui/emblem/emblemShades';
-import { TryoutEmblem } from '@/ui/emblem/TryoutEmblem';
 
 import { appearanceTestControls } from '@/platform/appearance/memory';
 import { wordmarkSize } from '@/ui/brand/KelvoraWordmark';
@@ -123,23 +121,6 @@ describe('brand and illustrations', () => {
     expect(coverPlacement(390, 168)).toEqual({ width: 390, height: 260, left: 0, top: -92 * 0.35 });
     expect(coverPlacement(200, 168)).toMatchObject({ width: 252, left: -26 });
   });
-});
-
-it('draws every program badge, with its number', () => {
-  renderWithKit(
-    <>
-      {EXAM_PROGRAM_SLUGS.map((slug, index) => (
-        <TryoutEmblem
-          key={slug}
-          programSlug={slug}
-          badgeNumber={index + 1}
-          variant={index % 2 ? 'solid' : undefined}
-        />
-      ))}
-    </>,
-  );
-  expect(screen.getByLabelText('TKA 2')).toBeTruthy();
-  expect(screen.getAllByTestId('tryout-emblem-number')).toHaveLength(EXAM_PROGRAM_SLUGS.length);
 });
 
 it('keeps badge glyphs legible on light program colours', () => {

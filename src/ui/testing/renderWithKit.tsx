@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,4 +15,30 @@ export function KitTestProviders({ children }: { children?: ReactNode }) {
 /** Renders inside the providers the root layout gives every screen. */
 export function renderWithKit(ui: ReactElement, options?: RenderOptions) {
   return render(ui, { wrapper: KitTestProviders, ...options });
+}
+
+/**
+ * A query client for one test: no retries, and no garbage-collection timer left running after
+ * the test (gcTime Infinity), so jest's workers exit cleanly.
+ */
+export function createTestQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
+  });
+}
+
+/** Renders inside the kit providers and a fresh query client (or the one given); answers both. */
+export function renderWithClient(
+  ui: ReactElement,
+  { client = createTestQueryClient(), ...options }: RenderOptions & { client?: QueryClient } = {},
+) {
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KitTestProviders>{children}</KitTestProviders>
+    </QueryClientProvider>
+  );
+  return { client, ...render(ui, { wrapper, ...options }) };
 }

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -27,10 +27,10 @@ beforeEach(() => {
 it('skips the first appearance and refetches on every return', () => {
   renderRouter(routes, { initialUrl: '/list' });
   expect(refetch).not.toHaveBeenCalled();
-  act(() => router.push('/detail'));
+  act(() => router.push('/detail' as Href));
   act(() => router.back());
   expect(refetch).toHaveBeenCalledTimes(1);
-  act(() => router.push('/detail'));
+  act(() => router.push('/detail' as Href));
   act(() => router.back());
   expect(refetch).toHaveBeenCalledTimes(2);
 });

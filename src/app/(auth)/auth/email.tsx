@@ -1,1 +1,1 @@
-export { AuthEmailRoute as default } from '@/identity/screens';
+export { AuthEmailRoute as default } from '@/identity/screens/routes';

@@ -1,1 +1,1 @@
-export { ForgotPasswordRoute as default } from '@/identity/screens';
+export { ForgotPasswordRoute as default } from '@/identity/screens/routes';

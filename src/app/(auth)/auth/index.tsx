@@ -1,1 +1,1 @@
-export { AuthWelcome as default } from '@/identity/screens';
+export { AuthWelcome as default } from '@/identity/screens/AuthWelcome';

@@ -1,1 +1,1 @@
-export { AuthRegisterRedirect as default } from '@/identity/screens';
+export { AuthRegisterRedirect as default } from '@/identity/screens/AuthLayout';

@@ -1,1 +1,1 @@
-export { HomepageLayout as default } from '@/core/navigator/HomepageLayout';
+export { HomepageLayout as default } from '@/shell/navigator/HomepageLayout';

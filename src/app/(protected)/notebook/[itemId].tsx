@@ -1,1 +1,1 @@
-export { NotebookItemScreen as default } from '@/notebook/NotebookScreen';
+export { NotebookItemScreen as default } from '@/notebook/NotebookItemScreen';

@@ -1,1 +1,1 @@
-export { ProfileStackLayout as default } from '@/profile/hub';
+export { ProfileStackLayout as default } from '@/profile/hub/ProfileStackLayout';

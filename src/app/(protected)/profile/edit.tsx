@@ -1,1 +1,1 @@
-export { ProfileEditScreen as default } from '@/profile/edit';
+export { ProfileEditScreen as default } from '@/profile/edit/ProfileEditScreen';

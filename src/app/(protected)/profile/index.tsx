@@ -1,1 +1,1 @@
-export { ProfileHubRedirect as default } from '@/profile/hub';
+export { ProfileHubRedirect as default } from '@/profile/hub/ProfileHubRedirect';

@@ -1,1 +1,1 @@
-export { HomeFrameScreen as default } from '@/core/navigator/FrameScreens';
+export { HomeFrameScreen as default } from '@/shell/navigator/FrameScreens';

@@ -1,1 +1,1 @@
-export { HomepageTabStack as default } from '@/core/navigator/HomepageLayout';
+export { HomepageTabStack as default } from '@/shell/navigator/HomepageLayout';

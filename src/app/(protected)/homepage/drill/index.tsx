@@ -1,1 +1,1 @@
-export { DrillTabFrameScreen as default } from '@/core/navigator/FrameScreens';
+export { DrillTabFrameScreen as default } from '@/shell/navigator/FrameScreens';

@@ -1,1 +1,1 @@
-export { MateriTabFrameScreen as default } from '@/core/navigator/FrameScreens';
+export { MateriTabFrameScreen as default } from '@/shell/navigator/FrameScreens';

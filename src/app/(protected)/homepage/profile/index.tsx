@@ -1,1 +1,1 @@
-export { ProfileHubScreen as default } from '@/profile/hub';
+export { ProfileHubScreen as default } from '@/profile/hub/ProfileHubScreen';

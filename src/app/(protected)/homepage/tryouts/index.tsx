@@ -1,1 +1,1 @@
-export { TryoutsTabFrameScreen as default } from '@/core/navigator/FrameScreens';
+export { TryoutsTabFrameScreen as default } from '@/shell/navigator/FrameScreens';

@@ -1,1 +1,1 @@
-export { LegacyMeEditDeleteAccountRedirect as default } from '@/profile/edit';
+export { LegacyMeEditDeleteAccountRedirect as default } from '@/profile/edit/legacyRedirects';

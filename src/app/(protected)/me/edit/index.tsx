@@ -1,1 +1,1 @@
-export { LegacyMeEditRedirect as default } from '@/profile/edit';
+export { LegacyMeEditRedirect as default } from '@/profile/edit/legacyRedirects';

@@ -1,1 +1,1 @@
-export { LegacyMeEditMajorRedirect as default } from '@/profile/edit';
+export { LegacyMeEditMajorRedirect as default } from '@/profile/edit/legacyRedirects';

@@ -1,1 +1,1 @@
-export { LegacyMeEditPasswordRedirect as default } from '@/profile/edit';
+export { LegacyMeEditPasswordRedirect as default } from '@/profile/edit/legacyRedirects';

@@ -1,1 +1,1 @@
-export { LegacyProfileEditMajorRedirect as default } from '@/profile/edit';
+export { LegacyProfileEditMajorRedirect as default } from '@/profile/edit/legacyRedirects';

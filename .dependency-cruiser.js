@@ -1,0 +1,117 @@
+/**
+ * Layer rules, bottom to top: platform → core → ui → features → shell → app.
+ * A feature is a top folder of src/ (catalog, notebook, …), except in the group folders (drill,
+ * tryout, lessons, planning, profile, identity, catalog), where each sub-folder is a feature of its own
+ * (drill/engine, profile/document, identity/session, …) and the group's top files are one more.
+ * A feature reaches another only through that feature's index.ts; a sub-feature may also use the
+ * top files of its own group.
+ */
+const TEST = '\\.test\\.tsx?$';
+// tests and the test helpers they share (identity/testing.ts, …)
+const TEST_SUPPORT = '(?:\\.test\\.tsx?|/testing\\.tsx?)$';
+const GROUND = '(?:app|shell|ui|core|platform)';
+const GROUPS = '(?:drill|tryout|lessons|planning|profile|identity|catalog)';
+// $1: the feature ("catalog", "drill/engine", "identity"); $2: its group, when it has one
+const FEATURE = `^src/(?!${GROUND}/)((${GROUPS})/[^/]+(?=/)|[^/]+(?=/))`;
+// a feature's public entries: its index.ts, and testing.ts for other features' tests
+const FEATURE_INDEX = `^src/(?!${GROUND}/)(?:${GROUPS}/[^/]+|[^/]+)/(?:index|testing)\\.tsx?$`;
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment:
+        'Import cycles make start-up order and module mocks unpredictable (type imports aside).',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-tooling-in-src',
+      severity: 'error',
+      comment: 'The app never depends on the stand-in backend, the journeys or the scripts.',
+      from: { path: '^src/', pathNot: TEST_SUPPORT },
+      to: { path: '^(?:dev-backend|e2e|scripts|bench)/' },
+    },
+    {
+      name: 'tests-use-the-stand-in-helper',
+      severity: 'error',
+      comment: 'Tests reach the stand-in backend through its one test helper module.',
+      from: { path: `^src/.*${TEST_SUPPORT}` },
+      to: {
+        path: '^(?:dev-backend|e2e|scripts|bench)/',
+        pathNot: '^dev-backend/src/testing\\.ts$',
+      },
+    },
+    {
+      name: 'platform-is-the-ground',
+      severity: 'error',
+      comment: 'platform imports nothing above it; settings reach it as arguments.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'core-below-ui-and-features',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/', pathNot: '^src/(?:core|platform)/' },
+    },
+    {
+      name: 'ui-below-features',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/', pathNot: '^src/(?:ui|core|platform)/' },
+    },
+    {
+      name: 'features-below-shell',
+      severity: 'error',
+      from: { path: FEATURE },
+      to: { path: '^src/(?:shell|app)/' },
+    },
+    {
+      name: 'shell-below-routes',
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'feature-through-index',
+      severity: 'error',
+      comment: 'Another feature is reached only through its index.ts.',
+      from: { path: FEATURE, pathNot: TEST },
+      to: { path: FEATURE, pathNot: ['^src/$1/', FEATURE_INDEX, '^src/$2/[^/]+$'] },
+    },
+    {
+      name: 'tests-through-index',
+      severity: 'error',
+      comment: 'A test may also spy on the internals of its own group (identity/…, profile/…).',
+      from: { path: `${FEATURE}.*${TEST}` },
+      to: { path: FEATURE, pathNot: ['^src/$1/', FEATURE_INDEX, '^src/$2/'] },
+    },
+    {
+      name: 'routes-bind-screens',
+      severity: 'error',
+      comment: 'A route file binds a path to a screen or a layout and holds nothing else.',
+      from: { path: '^src/app/' },
+      to: {
+        pathNot: [
+          '(?:/screens/[^/]+|/[A-Za-z]*(?:Screen|Screens|Layout|Route|Routes|Redirects?))\\.tsx$',
+          '^src/shell/navigator/(?:NotFound\\.tsx|redirectSystemPath\\.ts)$',
+        ],
+      },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(?:node_modules|dist|\\.tmp|\\.expo|\\.jest-cache)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '.jsx', '.json'],
+    },
+    cache: { folder: '.tmp/depcruise-cache', strategy: 'content' },
+  },
+};

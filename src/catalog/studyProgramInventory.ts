@@ -1,2 +1,0 @@
-// The name the feature-flag start-up calls; the inventory itself lives in ./inventory.
-export { syncStudyProgramInventoryRemote } from './inventory';

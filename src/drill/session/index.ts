@@ -1,0 +1,1 @@
+export { useDrillSoundPreference } from './drillSoundPreference';

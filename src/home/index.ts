@@ -1,0 +1,2 @@
+export { resetWidgetSnapshot } from './widgetSnapshot';
+export { homeFeature } from './feature';

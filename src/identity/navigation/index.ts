@@ -1,0 +1,1 @@
+export { useCrossGroupBackHeader, useFallbackBackNavigation } from './backNavigation';

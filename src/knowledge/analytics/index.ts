@@ -1,0 +1,14 @@
+export {
+  buildWaveCAnalyticsContext,
+  type WaveCAnalyticsContext,
+  type WaveCAnalyticsInput,
+  type WaveCAssignment,
+} from './waveContext';
+export { buildPetaActionParams, buildPetaViewedParams, emitPetaAnalytics } from './petaAnalytics';
+export {
+  clearRepairChainAnalytics,
+  observeRepairChainMilestones,
+  projectRepairChainMilestones,
+  type RepairChainMilestone,
+  type RepairChainStep,
+} from './repairChainAnalytics';

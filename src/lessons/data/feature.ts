@@ -1,0 +1,144 @@
+import type { QueryKey } from '@tanstack/react-query';
+
+import type { FeatureDescriptor, PurgeRun } from '@/core/lifecycle';
+import {
+  draftStore,
+  kvstore,
+  learningCacheStore,
+  legacyDefaultStore,
+  outboxStore,
+  type KeyValueStore,
+} from '@/core/storage';
+
+import { LearningOutboxBootstrap } from './LearningOutboxBootstrap';
+import { getLessonQuizDraftKeyPrefix, learningProgressOutboxKeyList } from './learningOutboxKeys';
+import { cancelLearningSync, flushLearningQueue } from './learningSync';
+import { lessonKeys } from './lessonKeys';
+
+const VOLATILE_LESSON_KINDS = new Set([
+  'progress',
+  'contents',
+  'content-detail',
+  'transcript',
+  'navigation',
+]);
+
+function startsWith(key: readonly unknown[], prefix: readonly unknown[]): boolean {
+  return prefix.every((part, index) => key[index] === part);
+}
+
+function isUnversionedProgressKey(key: string): boolean {
+  return (
+    (key.startsWith('learning:progress:') && !key.startsWith('learning:progress:v2:')) ||
+    (key.startsWith('learning:article-progress:') &&
+      !key.startsWith('learning:article-progress:v2:'))
+  );
+}
+
+function userLearningPrefixes(uid: string): string[] {
+  return [
+    `learning:path:${uid}:`,
+    `learning:progress:v2:${uid}:`,
+    `learning:article-progress:v2:${uid}:`,
+  ];
+}
+
+function learningExactKeys(uid: string): string[] {
+  return [
+    `learner:profile:${uid}`,
+    `recommendations:${uid}`,
+    `learning:progress-migration:v2:${uid}`,
+  ];
+}
+
+function isUserLearningKey(key: string, uid: string): boolean {
+  return (
+    learningExactKeys(uid).includes(key) ||
+    userLearningPrefixes(uid).some((prefix) => key.startsWith(prefix)) ||
+    isUnversionedProgressKey(key)
+  );
+}
+
+function deleteMatching(store: KeyValueStore, matches: (key: string) => boolean): void {
+  for (const key of store.getAllKeys()) if (matches(key)) store.remove(key);
+}
+
+function warn(message: string) {
+  return (error: unknown) => console.warn(message, error);
+}
+
+/** Lesson progress and its outbox: purged per user, flushed at sign-in, resume and background. */
+export const lessonsDataFeature: FeatureDescriptor = {
+  name: 'lessons/data',
+  purge: {
+    steps: [
+      { stage: 'stop', order: 10, run: (run) => run && cancelLearningSync(run.uid) },
+      {
+        stage: 'stores',
+        order: 90,
+        run: (run) => {
+          if (run) deleteMatching(learningCacheStore, (key) => isUserLearningKey(key, run.uid));
+        },
+      },
+      {
+        stage: 'drafts',
+        order: 151,
+        run: (run) => {
+          if (!run) return;
+          const prefix = getLessonQuizDraftKeyPrefix(run.uid);
+          for (const store of [draftStore, kvstore, legacyDefaultStore]) {
+            deleteMatching(store, (key) => key.startsWith(prefix));
+          }
+        },
+      },
+      {
+        stage: 'outboxes',
+        order: 200,
+        run: (run) => {
+          if (run && !run.preserveLearningProgressOutbox) {
+            learningProgressOutboxKeyList(run.uid).forEach((key) => outboxStore.remove(key));
+          }
+        },
+      },
+    ],
+    sweep: (key: string, run: PurgeRun) =>
+      isUserLearningKey(key, run.uid) ||
+      (!run.preserveLearningProgressOutbox && learningProgressOutboxKeyList(run.uid).includes(key)),
+  },
+  account: {
+    signedIn: {
+      order: 30,
+      run: (uid) => {
+        flushLearningQueue(uid).catch(warn('[Auth] Failed to flush pending learning progress'));
+      },
+    },
+    resumed: {
+      order: 30,
+      run: (uid) => {
+        flushLearningQueue(uid).catch(
+          warn('[Auth] Failed to flush pending learning progress on resume'),
+        );
+      },
+    },
+    backgrounded: (uid) => {
+      flushLearningQueue(uid).catch(
+        warn('[Auth] Failed to flush pending learning progress on background'),
+      );
+    },
+    stopSync: { order: 20, run: (uid) => uid && cancelLearningSync(uid) },
+  },
+  queries: {
+    isVolatile: (queryKey: QueryKey) => {
+      const [head, second] = queryKey;
+      if (head !== 'lesson') return false;
+      if (typeof second === 'string' && VOLATILE_LESSON_KINDS.has(second)) return true;
+      return startsWith(queryKey, lessonKeys.playbacks());
+    },
+    // The plain subject list persists; per-program lists below it are rebuilt on demand.
+    skipPersist: (queryKey: QueryKey) => {
+      const subjects = lessonKeys.subjects();
+      return queryKey.length > subjects.length && startsWith(queryKey, subjects);
+    },
+  },
+  bootstraps: [{ order: 30, component: LearningOutboxBootstrap }],
+};

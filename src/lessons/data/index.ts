@@ -1,0 +1,6 @@
+export { normalizeContentIdParam, normalizeModuleIdParam } from './lessonIds';
+export { cancelLearningSync, flushLearningQueue, getLearningSyncGeneration } from './learningSync';
+export { normalizeLessonSubjectSlug } from './subjectSlug';
+export { lessonKeys } from './lessonKeys';
+export { lessonsDataFeature } from './feature';
+export { learningProgressOutboxKeyList, learningProgressOutboxKeys } from './learningOutboxKeys';

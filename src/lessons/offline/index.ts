@@ -1,0 +1,2 @@
+export { useOfflineDownloadsBootstrap } from './useOfflineDownloadsBootstrap';
+export { lessonsOfflineFeature } from './feature';

@@ -1,0 +1,49 @@
+import type { DepartureReason, FeatureDescriptor } from '@/core/lifecycle';
+
+import { registerPushToken, removeDevicePushToken } from './devicePushToken';
+import { MissionReminderBootstrap } from './MissionReminderBootstrap';
+import { clearReminderSettings } from './reminderSettings';
+
+const DEPARTURE_FAILURE: Record<DepartureReason, string> = {
+  'sign-out': '[Auth] Failed to remove signed-out push token',
+  rejected: '[Auth] Push-token cleanup failed after bootstrap rejection',
+  logout: '[Auth] Push-token cleanup failed during logout',
+};
+
+/** The device's push token follows the signed-in user; reminders are per user. */
+export const notificationsFeature: FeatureDescriptor = {
+  name: 'notifications',
+  account: {
+    signedIn: {
+      order: 10,
+      run: (uid, { enqueuePushTask, isOwnerCurrent }) => {
+        enqueuePushTask(() => registerPushToken(uid, { isOwnerCurrent })).catch((error: unknown) =>
+          console.warn('[Auth] Failed to register push token', error),
+        );
+      },
+    },
+    resumed: {
+      order: 10,
+      run: (uid, { enqueuePushTask, isOwnerCurrent, signedOutMeanwhile }) => {
+        enqueuePushTask(async () => {
+          if (isOwnerCurrent()) await registerPushToken(uid, { isOwnerCurrent });
+        }).catch((error: unknown) => {
+          if (signedOutMeanwhile(error)) return;
+          console.warn('[Auth] Failed to register push token on resume', error);
+        });
+      },
+    },
+    departed: (uid, { enqueuePushTask, reason }) => {
+      enqueuePushTask(() => removeDevicePushToken(uid)).catch((error: unknown) =>
+        console.warn(DEPARTURE_FAILURE[reason], error),
+      );
+    },
+    erasureCleanup: {
+      steps: [
+        { order: 10, run: (uid, { strict }) => (strict ? undefined : removeDevicePushToken(uid)) },
+        { order: 70, run: (uid) => clearReminderSettings(uid) },
+      ],
+    },
+  },
+  bootstraps: [{ order: 40, component: MissionReminderBootstrap }],
+};

@@ -1,0 +1,1 @@
+export { sha256DailyPlanV2Text } from './digest';

@@ -1,0 +1,27 @@
+import type { FeatureDescriptor } from '@/core/lifecycle';
+
+import {
+  clearIntakeCommitmentGoalReceipt,
+  clearStudyGoalOutboxForDeletedUser,
+} from './accountPurge';
+import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
+import { clearIntakeSessionAssociation } from './intakeRecord';
+
+export const planningGoalsFeature: FeatureDescriptor = {
+  name: 'planning/goals',
+  purge: {
+    steps: [
+      { stage: 'markers', order: 180, run: (run) => run && clearIntakeSessionAssociation(run.uid) },
+    ],
+  },
+  account: {
+    accountPurged: (uid) => {
+      clearStudyGoalOutboxForDeletedUser(uid);
+      clearIntakeCommitmentGoalReceipt(uid);
+    },
+  },
+  bootstraps: [
+    { order: 50, component: StudyGoalOutboxBootstrap },
+    { order: 60, component: IntakeOutboxBootstrap },
+  ],
+};

@@ -1,0 +1,1 @@
+export { planningMissionsFeature } from './feature';

@@ -1,0 +1,7 @@
+import { Stack } from 'expo-router';
+
+export default function ProfileLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: true, headerBackTitle: 'Kembali', headerTitle: '' }} />
+  );
+}

@@ -1,0 +1,32 @@
+import type { FeatureDescriptor } from '@/core/lifecycle';
+
+import {
+  cancelScratchpadSync,
+  recoverScratchpadSyncQueue,
+  triggerScratchpadSync,
+  wipeScratchpadLocalData,
+} from './accountSync';
+
+export const scratchpadFeature: FeatureDescriptor = {
+  name: 'scratchpad',
+  account: {
+    signedIn: {
+      order: 40,
+      run: (uid) => {
+        recoverScratchpadSyncQueue(uid);
+        triggerScratchpadSync(uid);
+      },
+    },
+    stopSync: { order: 30, run: (uid) => uid && cancelScratchpadSync(uid) },
+    erasureCleanup: {
+      prepare: (uid) => {
+        try {
+          cancelScratchpadSync(uid);
+        } catch (error) {
+          console.warn('[AccountDeletion] Could not stop the scratchpad sync', error);
+        }
+      },
+      steps: [{ order: 90, run: (uid, { strict }) => wipeScratchpadLocalData(uid, { strict }) }],
+    },
+  },
+};

@@ -1,0 +1,61 @@
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { useRootNavigationState } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { LeanRootNavigator } from '@/shell/navigator/RootNavigator';
+import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
+import { FirebaseAuthProvider } from '@/identity/provider';
+import { startDeepLinkListeners } from '@/notifications/linkListeners';
+import { flushPendingNotificationNavigation } from '@/notifications/pendingNavigation';
+
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { useAppLifecycle } from './AppProviders';
+import { PostHogRoot } from './PostHogRoot';
+import { initializeQueryOnlineManager } from './queryManagers';
+import { runLeanStartup } from './startupSteps';
+
+export { SuspenseFallback } from '@/ui/navigation/SuspenseFallback';
+
+/**
+ * The smaller root layout: no fonts, theme runtime, sheets, bootstraps, banner or prompts, and
+ * no idle deferral. Nothing is drawn on the first frame.
+ */
+export default function LeanRootLayout() {
+  useAppLifecycle();
+  const [drawn, setDrawn] = useState(false);
+  const [queryClient] = useState(getQueryClient);
+  const key = useRootNavigationState()?.key;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    if (key) flushPendingNotificationNavigation();
+  }, [key]);
+
+  useEffect(() => {
+    let cancelled = false;
+    initializeQueryOnlineManager();
+    const stopDeepLinks = startDeepLinkListeners();
+    void runLeanStartup(() => cancelled);
+    return () => {
+      cancelled = true;
+      stopDeepLinks();
+    };
+  }, []);
+
+  if (!drawn) return null;
+  return (
+    <PostHogRoot>
+      <FirebaseAuthProvider>
+        <AppErrorBoundary>
+          <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
+            <LeanRootNavigator />
+          </PersistQueryClientProvider>
+        </AppErrorBoundary>
+      </FirebaseAuthProvider>
+    </PostHogRoot>
+  );
+}

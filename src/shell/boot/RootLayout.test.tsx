@@ -1,0 +1,97 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as flags from '@/core/flags/initialize';
+import * as analytics from '@/core/telemetry/analytics';
+import * as time from '@/core/time/service';
+import { memoryNetwork } from '@/platform/network/memory';
+import * as notebook from '@/notebook/database';
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { resetKitState } from '@/ui/testing/resetKitState';
+
+import { AppProviders } from './AppProviders';
+import RootLayout from './RootLayout';
+
+jest.mock('./fonts', () => ({ useAppFontsReady: () => true }));
+
+beforeAll(loadIconFontsForTesting);
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetKitState();
+  jest.spyOn(notebook, 'initializeDatabase').mockResolvedValue();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(time, 'syncServerTime').mockResolvedValue(0);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AppProviders', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with fonts ready %s mounts %i screen and the inner tree', (ready, count) => {
+    function Gate() {
+      return (
+        <AppProviders ready={ready}>
+          <Text>screen</Text>
+        </AppProviders>
+      );
+    }
+    const view = renderRouter(
+      { _layout: { default: Gate }, index: () => null },
+      { initialUrl: '/' },
+    );
+    expect(screen.queryAllByText('screen')).toHaveLength(count);
+    expect(screen.queryAllByTestId('native-modal-accessibility-root')).toHaveLength(count);
+    view.unmount();
+  });
+});
+
+describe('RootLayout', () => {
+  it('starts up: the signed-out visitor lands on sign-in and the deferred work runs', async () => {
+    jest.spyOn(flags, 'initializeFeatureFlags').mockRejectedValue(new Error('remote down'));
+    const logAppEvent = jest.spyOn(analytics, 'logAppEvent');
+    renderRouter(
+      {
+        _layout: { default: RootLayout },
+        index: jest.requireActual<typeof import('@/shell/navigator/IndexRoute')>(
+          '@/shell/navigator/IndexRoute',
+        ).IndexRoute,
+        '(auth)/auth/index': () => <Text>sign in</Text>,
+        '(protected)/homepage/index': () => <Text>home</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2_000);
+    });
+    expect(screen.getByText('sign in')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith(
+      '[Layout] Feature flag initialization failed',
+      expect.any(Error),
+    );
+    expect(logAppEvent).toHaveBeenCalledWith('app_open');
+    expect(time.syncServerTime).toHaveBeenCalled();
+
+    act(() => memoryNetwork.setState({ isInternetReachable: false }));
+    expect(screen.getByText('Tidak ada koneksi internet')).toBeTruthy();
+  });
+
+  it('never runs the deferred work when torn down before the idle moment', async () => {
+    const logAppEvent = jest.spyOn(analytics, 'logAppEvent');
+    const startFlags = jest.spyOn(flags, 'initializeFeatureFlags').mockResolvedValue();
+    const view = renderRouter(
+      { _layout: { default: RootLayout }, index: () => <Text>start</Text> },
+      { initialUrl: '/' },
+    );
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3_000);
+    });
+    expect(startFlags).not.toHaveBeenCalled();
+    expect(logAppEvent).not.toHaveBeenCalledWith('app_open');
+  });
+});

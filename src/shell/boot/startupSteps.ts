@@ -1,0 +1,123 @@
+import { initializeFeatureFlags } from '@/core/flags/initialize';
+import { ordered, type FeatureDescriptor } from '@/core/lifecycle';
+import { initializeAnalytics, logAppEvent } from '@/core/telemetry/analytics';
+import { initializeCrashlytics } from '@/core/telemetry/crashReport';
+import { logObserveEvent } from '@/core/telemetry/observe';
+import { initializePerformanceMonitoring } from '@/core/telemetry/performance';
+import { syncServerTime } from '@/core/time/service';
+
+import { APP_FEATURES } from '../features';
+import { cleanupLegacyBackgroundSyncRegistration } from './legacyBackgroundSync';
+
+export const DEFERRED_STARTUP_TIMEOUT_MS = 1_500;
+
+type IsCancelled = () => boolean;
+
+function remoteConfigFollowUps(features: readonly FeatureDescriptor[]) {
+  return ordered(features, (feature) => feature.startup?.afterRemoteConfig).map(
+    (step) => () => step.run(),
+  );
+}
+
+/** A step that is not awaited: its failure is reported and the steps after it still run. */
+function runGuardedStep(
+  isCancelled: IsCancelled,
+  step: () => unknown,
+  message = '[Layout] Deferred bootstrap failed',
+): void {
+  const report = (error: unknown) => {
+    if (!isCancelled()) console.warn(message, error);
+  };
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+/**
+ * The idle-deferred part of start-up, strictly in order. Each step is guarded on its own, so a
+ * failing step never keeps the later ones (server time, "app_open", "app.opened") from running.
+ */
+export async function runDeferredStartupTask(
+  isCancelled: IsCancelled,
+  features: readonly FeatureDescriptor[] = APP_FEATURES,
+): Promise<void> {
+  if (isCancelled()) return;
+  try {
+    await initializeFeatureFlags(remoteConfigFollowUps(features));
+  } catch (error) {
+    if (!isCancelled()) console.warn('[Layout] Feature flag initialization failed', error);
+  }
+  for (const step of ordered(features, (feature) => feature.startup?.deferred)) {
+    if (isCancelled()) return;
+    try {
+      await step.run();
+    } catch (error) {
+      if (!isCancelled()) console.warn(step.failure, error);
+    }
+  }
+  if (isCancelled()) return;
+  runGuardedStep(isCancelled, cleanupLegacyBackgroundSyncRegistration);
+  runGuardedStep(isCancelled, () => syncServerTime());
+  runGuardedStep(isCancelled, () => logAppEvent('app_open'));
+  runGuardedStep(isCancelled, () =>
+    logObserveEvent('app.opened', { attributes: { bootstrap_phase: 'idle_deferred' } }),
+  );
+}
+
+/**
+ * Performance monitoring, crash reporting and analytics start together. `onSettled` runs once:
+ * when all three succeeded, or at the first failure (reported once).
+ */
+export function startObservability(isCancelled: IsCancelled, onSettled: () => void): void {
+  let settled = false;
+  const settle = () => {
+    if (settled || isCancelled()) return;
+    settled = true;
+    onSettled();
+  };
+  const starts = [initializePerformanceMonitoring, initializeCrashlytics, initializeAnalytics].map(
+    (start) => Promise.resolve().then(start),
+  );
+  for (const started of starts) {
+    started.catch((error: unknown) => {
+      if (settled || isCancelled()) return;
+      console.warn('[Layout] Firebase observability init failed', error);
+      logObserveEvent('observability.initialization_failed', {
+        body: 'Firebase observability initialization failed.',
+        severity: 'warn',
+        attributes: { surface: 'firebase_root_observability' },
+      });
+      settle();
+    });
+  }
+  Promise.all(starts).then(settle, () => undefined);
+}
+
+/**
+ * The lean start-up without idle deferral. A failed performance-monitoring start is reported
+ * and the rest still runs: flags, crash reporting, analytics, server time and "app_open".
+ */
+export async function runLeanStartup(
+  isCancelled: IsCancelled,
+  features: readonly FeatureDescriptor[] = APP_FEATURES,
+): Promise<void> {
+  try {
+    await initializePerformanceMonitoring();
+  } catch (error) {
+    if (!isCancelled()) console.warn('[Layout] Performance monitoring init failed', error);
+  }
+  if (isCancelled()) return;
+  const lean = '[Layout] Start-up step failed';
+  runGuardedStep(
+    isCancelled,
+    () => initializeFeatureFlags(remoteConfigFollowUps(features)),
+    '[Layout] Feature flag initialization failed',
+  );
+  runGuardedStep(isCancelled, initializeCrashlytics, lean);
+  runGuardedStep(isCancelled, initializeAnalytics, lean);
+  runGuardedStep(isCancelled, () => syncServerTime(), lean);
+  runGuardedStep(isCancelled, () => logAppEvent('app_open'), lean);
+}

@@ -1,0 +1,50 @@
+import {
+  ordered,
+  type AccountLifecycle,
+  type FeatureDescriptor,
+  type OrderedStep,
+} from '@/core/lifecycle';
+
+import { APP_FEATURES } from '../features';
+import { clearUserLocalStateAfterLearningFlush } from '../purge/afterLearningFlush';
+import { clearUserLocalState } from '../purge/clearUserLocalState';
+
+/** The account lifecycle of the given features, for the account code to drive. */
+export function composeAccountLifecycle(
+  features: readonly FeatureDescriptor[] = APP_FEATURES,
+): AccountLifecycle {
+  const hooks = features.flatMap((feature) => (feature.account ? [feature.account] : []));
+  return {
+    signedIn(uid, context) {
+      for (const hook of ordered(features, (f) => f.account?.signedIn)) hook.run(uid, context);
+    },
+    resumed(uid, context) {
+      for (const hook of ordered(features, (f) => f.account?.resumed)) hook.run(uid, context);
+    },
+    backgrounded(uid) {
+      for (const hook of hooks) hook.backgrounded?.(uid);
+    },
+    stopSyncs(uid) {
+      for (const hook of ordered(features, (f) => f.account?.stopSync)) hook.run(uid);
+    },
+    departed(uid, context) {
+      for (const hook of hooks) hook.departed?.(uid, context);
+    },
+    resetDevice() {
+      for (const hook of hooks) hook.resetDevice?.();
+    },
+    purge: (uid, options) => clearUserLocalState(uid, options, features),
+    purgeAfterFlush: (uid, options) =>
+      clearUserLocalStateAfterLearningFlush(uid, options, features),
+    accountPurged(uid) {
+      for (const hook of hooks) hook.accountPurged?.(uid);
+    },
+    erasureCleanupSteps(uid, options): OrderedStep[] {
+      for (const hook of hooks) hook.erasureCleanup?.prepare?.(uid);
+      return ordered(features, (f) => f.account?.erasureCleanup?.steps).map((step) => ({
+        order: step.order,
+        run: () => step.run(uid, options),
+      }));
+    },
+  };
+}

@@ -1,0 +1,58 @@
+import { Stack, useIsFocused } from 'expo-router';
+import type { ReactElement, ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { APP_ROUTES } from '@/core/navigation/routes';
+import { useAuth } from '@/identity';
+import { useOnboardingState } from '@/profile/onboarding';
+
+import { MountRedirect } from '@/ui/navigation/MountRedirect';
+
+/** Protected routes announced to assistive technology as modal views while focused. */
+export const PROTECTED_ACCESSIBILITY_MODAL_ROUTE_NAMES: ReadonlySet<string> = new Set([
+  'feedback',
+  'drill/start',
+  'drill/pembahasan',
+  'drill/analytics',
+  'drill/subtest-analytics',
+  'drill/petunjuk',
+  'profile',
+]);
+
+export function getProtectedScreenAccessibilityProps(routeName: string, focused: boolean) {
+  return {
+    accessibilityElementsHidden: !focused,
+    accessibilityViewIsModal: focused && PROTECTED_ACCESSIBILITY_MODAL_ROUTE_NAMES.has(routeName),
+    importantForAccessibility: focused ? ('auto' as const) : ('no-hide-descendants' as const),
+  };
+}
+
+function ProtectedScreenContainer({
+  routeName,
+  children,
+}: {
+  routeName: string;
+  children: ReactNode;
+}) {
+  const focused = useIsFocused();
+  return (
+    <View style={{ flex: 1 }} {...getProtectedScreenAccessibilityProps(routeName, focused)}>
+      {children}
+    </View>
+  );
+}
+
+/** The layout of "(protected)": a learner still in blocking onboarding is sent there first. */
+export function ProtectedLayoutWeb() {
+  const uid = useAuth().user?.uid ?? null;
+  const { needsBlockingOnboarding } = useOnboardingState(uid);
+  if (uid && needsBlockingOnboarding) return <MountRedirect href={APP_ROUTES.onboarding} />;
+  return (
+    <Stack
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ route, children }): ReactElement => (
+        <ProtectedScreenContainer routeName={route.name}>{children}</ProtectedScreenContainer>
+      )}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+import type { FeatureDescriptor } from '@/core/lifecycle';
+import { kvstore, outboxStore } from '@/core/storage/stores';
+import { flushLearningQueue, learningProgressOutboxKeys } from '@/lessons/data';
+
+import { APP_FEATURES } from '../features';
+import { clearUserLocalState } from './clearUserLocalState';
+
+export const LEARNING_FLUSH_TIMEOUT_MS = 5_000;
+
+type FlushOutcome = 'completed' | 'failed' | 'timeout';
+
+/** A value that is not an empty JSON array counts as entries, an unreadable one included. */
+function holdsEntries(raw: string | undefined): boolean {
+  if (raw === undefined) return false;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return !Array.isArray(parsed) || parsed.length > 0;
+  } catch {
+    return true;
+  }
+}
+
+function outboxStillHoldsEntries(uid: string): boolean {
+  const { outbox, quarantine } = learningProgressOutboxKeys(uid);
+  return [outboxStore, kvstore].some(
+    (store) => holdsEntries(store.getString(outbox)) || holdsEntries(store.getString(quarantine)),
+  );
+}
+
+async function raceFlush(uid: string, timeoutMs: number): Promise<FlushOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<FlushOutcome>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), timeoutMs);
+  });
+  const flush = flushLearningQueue(uid, { force: true }).then(
+    (): FlushOutcome => 'completed',
+    (): FlushOutcome => 'failed',
+  );
+  try {
+    return await Promise.race([flush, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The purge of an explicit logout: first give the learning queue a bounded chance to reach the
+ * server, then keep the outbox unless it was sent and is empty. Nothing unsent is lost.
+ */
+export async function clearUserLocalStateAfterLearningFlush(
+  uid: string,
+  options: { canFlush?: boolean; timeoutMs?: number; purgeUnsyncedExamWork?: boolean } = {},
+  features: readonly FeatureDescriptor[] = APP_FEATURES,
+): Promise<'retained' | 'purged'> {
+  const { canFlush = true, purgeUnsyncedExamWork } = options;
+  if (!canFlush) {
+    clearUserLocalState(
+      uid,
+      { preserveLearningProgressOutbox: true, purgeUnsyncedExamWork },
+      features,
+    );
+    return 'retained';
+  }
+  const outcome = await raceFlush(uid, options.timeoutMs ?? LEARNING_FLUSH_TIMEOUT_MS);
+  const keep = outcome !== 'completed' || outboxStillHoldsEntries(uid);
+  clearUserLocalState(
+    uid,
+    { preserveLearningProgressOutbox: keep, purgeUnsyncedExamWork },
+    features,
+  );
+  return keep ? 'retained' : 'purged';
+}

@@ -1,0 +1,84 @@
+import type { FeatureDescriptor } from '@/core/lifecycle';
+import { aiCacheStore, draftStore, kvstore, legacyDefaultStore, outboxStore } from '@/core/storage';
+
+/*
+ * Per-user keys of retired app versions and of features still to be built (discussion, surveys,
+ * certificates, the assistant's cache): the device still holds them, so the purge still removes
+ * them. Each moves to its feature's descriptor when the feature lands.
+ */
+
+const LEGACY_DISCUSSION_QUEUES = ['discussion_offline_queue', 'discussion_offline_queue_v2'];
+
+function pruneLegacyDiscussionQueues(uid: string): void {
+  for (const key of LEGACY_DISCUSSION_QUEUES) {
+    const raw = kvstore.getString(key);
+    if (raw === undefined) {
+      if (kvstore.contains(key)) kvstore.remove(key);
+      continue;
+    }
+    let entries: unknown;
+    try {
+      entries = JSON.parse(raw);
+    } catch {
+      kvstore.remove(key);
+      continue;
+    }
+    if (!Array.isArray(entries)) {
+      kvstore.remove(key);
+      continue;
+    }
+    const kept = entries.filter(
+      (entry: unknown) =>
+        !(typeof entry === 'object' && entry !== null && 'userId' in entry && entry.userId === uid),
+    );
+    if (kept.length === 0) kvstore.remove(key);
+    else if (kept.length < entries.length) kvstore.set(key, JSON.stringify(kept));
+  }
+}
+
+const draftKeys = (uid: string) => [
+  `survey-draft:${uid}`,
+  `survey-certificate:${uid}`,
+  `certificate-review-draft:${uid}`,
+];
+
+export const legacyKeysFeature: FeatureDescriptor = {
+  name: 'legacy keys',
+  purge: {
+    steps: [
+      { stage: 'device', order: 40, run: () => aiCacheStore.clearAll() },
+      { stage: 'stores', order: 80, run: (run) => run && pruneLegacyDiscussionQueues(run.uid) },
+      {
+        stage: 'drafts',
+        order: 140,
+        run: (run) => run && draftKeys(run.uid).forEach((key) => draftStore.remove(key)),
+      },
+      {
+        stage: 'drafts',
+        order: 150,
+        run: (run) => {
+          if (!run) return;
+          const prefix = `discussion-composer-draft:v1:${encodeURIComponent(run.uid.trim())}:`;
+          for (const store of [draftStore, kvstore, legacyDefaultStore]) {
+            for (const key of store.getAllKeys()) if (key.startsWith(prefix)) store.remove(key);
+          }
+        },
+      },
+      {
+        stage: 'outboxes',
+        order: 190,
+        run: (run) => {
+          if (!run) return;
+          for (const key of [
+            `discussion:offline-queue:v3:${run.uid}`,
+            `discussion:offline-queue:v4:${run.uid}`,
+            `discussion:offline-queue:quarantine:v3:${run.uid}`,
+          ]) {
+            outboxStore.remove(key);
+          }
+        },
+      },
+    ],
+    sweep: (key, run) => draftKeys(run.uid).includes(key),
+  },
+};

@@ -1,0 +1,175 @@
+import {
+  aiCacheStore,
+  draftStore,
+  drillStore,
+  examStore,
+  kvstore,
+  learningCacheStore,
+  outboxStore,
+  userStateStore,
+} from '@/core/storage/stores';
+import { learningProgressOutboxKeyList } from '@/lessons/data/learningOutboxKeys';
+import * as learningSync from '@/lessons/data/learningSync';
+import { ACTIVE_EXAM_ROUTE_KEY } from '@/tryout/exam/activeExamRoute';
+
+import { clearUserLocalStateAfterLearningFlush } from './afterLearningFlush';
+import { clearUserLocalState } from './clearUserLocalState';
+import { purgeRetainedExamRecoveryForOtherUsers } from '@/tryout/exam';
+
+const UID = 'user-a';
+const MIRROR = `exam-mirror:${UID}:5:12`;
+
+function mirror(status: string, pendingFlushes: unknown[] = [{ seq: 1 }]): string {
+  return JSON.stringify({
+    metadata: { sessionStatus: status },
+    pendingFlushes,
+    bufferedDeltaCount: 0,
+  });
+}
+
+function rememberExam(userId = UID, tryoutId = '5', mapelId = '12') {
+  examStore.set(
+    ACTIVE_EXAM_ROUTE_KEY,
+    JSON.stringify({ tryoutId, mapelId, userId, savedAt: Date.now() }),
+  );
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('clearUserLocalState', () => {
+  it('without a uid empties the AI cache and nothing else', () => {
+    aiCacheStore.set('ai-answer:1', 'x');
+    outboxStore.set(`learning:progress-outbox:v2:${UID}`, '[1]');
+    clearUserLocalState(null);
+    expect(aiCacheStore.getAllKeys()).toEqual([]);
+    expect(outboxStore.contains(`learning:progress-outbox:v2:${UID}`)).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with preserveLearningProgressOutbox %s keeps the six outbox keys: %s', (preserve, kept) => {
+    for (const key of learningProgressOutboxKeyList(UID)) {
+      outboxStore.set(key, '[1]');
+      kvstore.set(key, '[1]');
+    }
+    clearUserLocalState(UID, { preserveLearningProgressOutbox: preserve });
+    for (const key of learningProgressOutboxKeyList(UID)) {
+      expect(outboxStore.contains(key)).toBe(kept);
+      expect(kvstore.contains(key)).toBe(kept);
+    }
+  });
+
+  it('keeps a running exam with unsynced work and its remembered route at sign-out', () => {
+    examStore.set(MIRROR, mirror('active'));
+    kvstore.set(`exam-mirror:${UID}:6:1`, mirror('active', []));
+    rememberExam();
+    clearUserLocalState(UID, { preserveLearningProgressOutbox: true });
+    expect(examStore.contains(MIRROR)).toBe(true);
+    expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(true);
+    expect(kvstore.contains(`exam-mirror:${UID}:6:1`)).toBe(false);
+  });
+
+  it('deletes a submitted exam with its remembered route', () => {
+    examStore.set(MIRROR, mirror('submitted'));
+    rememberExam();
+    clearUserLocalState(UID, { preserveLearningProgressOutbox: true });
+    expect(examStore.contains(MIRROR)).toBe(false);
+    expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(false);
+  });
+
+  it("with purgeUnsyncedExamWork drops the pending mirror and only this user's drill outbox", () => {
+    examStore.set(MIRROR, mirror('active'));
+    outboxStore.set(`drill:session-outbox:v1:${UID}:s1:1`, '{}');
+    outboxStore.set('drill:session-outbox:v1:user-b:s2:1', '{}');
+    outboxStore.set('drill:session-outbox:v1:%E0%A4%A:s3:1', '{}');
+    clearUserLocalState(UID, { preserveLearningProgressOutbox: true, purgeUnsyncedExamWork: true });
+    expect(examStore.contains(MIRROR)).toBe(false);
+    expect(outboxStore.getAllKeys().sort()).toEqual([
+      'drill:session-outbox:v1:%E0%A4%A:s3:1',
+      'drill:session-outbox:v1:user-b:s2:1',
+    ]);
+  });
+
+  it.each([
+    [[{ userId: UID }, { userId: 'user-b' }], JSON.stringify([{ userId: 'user-b' }])],
+    [[{ userId: UID }], undefined],
+  ])('prunes the legacy discussion queue %j to %s', (entries, after) => {
+    kvstore.set('discussion_offline_queue', JSON.stringify(entries));
+    kvstore.set('discussion_offline_queue_v2', 'not json');
+    clearUserLocalState(UID);
+    expect(kvstore.getString('discussion_offline_queue')).toBe(after);
+    expect(kvstore.contains('discussion_offline_queue_v2')).toBe(false);
+  });
+
+  it('sweeps unversioned progress keys of everybody but leaves versioned ones of others', () => {
+    learningCacheStore.set('learning:progress:user-b:1', 'x');
+    learningCacheStore.set('learning:progress:v2:user-b:1', 'x');
+    learningCacheStore.set(`learning:path:${UID}:penalaran`, 'x');
+    kvstore.set('learning:article-progress:user-b:1', 'x');
+    drillStore.set('drill:retry-state:v1:user-b', 'x');
+    draftStore.set(`survey-draft:${UID}`, 'x');
+    userStateStore.set('onboarding:intro_completed:v2', true);
+    clearUserLocalState(UID, { preserveLearningProgressOutbox: true });
+    expect(learningCacheStore.getAllKeys()).toEqual(['learning:progress:v2:user-b:1']);
+    expect(kvstore.contains('learning:article-progress:user-b:1')).toBe(false);
+    expect(drillStore.getAllKeys()).toEqual([]);
+    expect(draftStore.getAllKeys()).toEqual([]);
+    expect(userStateStore.contains('onboarding:intro_completed:v2')).toBe(true);
+  });
+});
+
+describe('clearUserLocalStateAfterLearningFlush', () => {
+  const outboxKey = `learning:progress-outbox:v2:${UID}`;
+
+  it('keeps the outbox when the flush outlasts 5,000 ms', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(learningSync, 'flushLearningQueue').mockReturnValue(new Promise(() => {}));
+    outboxStore.set(outboxKey, '[]');
+    const result = clearUserLocalStateAfterLearningFlush(UID);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await expect(result).resolves.toBe('retained');
+    expect(outboxStore.contains(outboxKey)).toBe(true);
+  });
+
+  it.each([
+    ['[]', 'purged'],
+    ['[{"id":1}]', 'retained'],
+    ['{broken', 'retained'],
+  ])('after a completed flush, an outbox of %s is %s', async (stored, expected) => {
+    jest.spyOn(learningSync, 'flushLearningQueue').mockResolvedValue(new Map());
+    outboxStore.set(outboxKey, stored);
+    await expect(clearUserLocalStateAfterLearningFlush(UID)).resolves.toBe(expected);
+    expect(outboxStore.contains(outboxKey)).toBe(expected === 'retained');
+  });
+
+  it('keeps the outbox when the flush fails or may not run', async () => {
+    jest.spyOn(learningSync, 'flushLearningQueue').mockRejectedValue(new Error('offline'));
+    await expect(clearUserLocalStateAfterLearningFlush(UID)).resolves.toBe('retained');
+    await expect(clearUserLocalStateAfterLearningFlush(UID, { canFlush: false })).resolves.toBe(
+      'retained',
+    );
+  });
+});
+
+describe('purgeRetainedExamRecoveryForOtherUsers', () => {
+  it("drops every other user's mirrors, unsynced or not, and keeps this user's", () => {
+    examStore.set('exam-mirror:user-b:1:1', mirror('active'));
+    kvstore.set('exam-mirror:user-c:1:1', mirror('submitted'));
+    examStore.set(MIRROR, mirror('active'));
+    rememberExam('user-b');
+    outboxStore.set('drill:session-outbox:v1:user-b:s:1', '{}');
+    outboxStore.set(`drill:session-outbox:v1:${UID}:s:1`, '{}');
+    purgeRetainedExamRecoveryForOtherUsers(UID);
+    expect(examStore.getAllKeys()).toEqual([MIRROR]);
+    expect(kvstore.getAllKeys()).toEqual([]);
+    expect(outboxStore.getAllKeys()).toEqual([`drill:session-outbox:v1:${UID}:s:1`]);
+  });
+});

@@ -1,0 +1,2 @@
+export { tryoutKeys } from './tryoutKeys';
+export { tryoutDataFeature } from './feature';

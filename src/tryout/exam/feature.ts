@@ -1,0 +1,80 @@
+import type { FeatureDescriptor, PurgeRun } from '@/core/lifecycle';
+import { examStore, kvstore, type KeyValueStore } from '@/core/storage';
+
+import {
+  clearRememberedActiveTryoutExamRouteForUser,
+  peekRememberedActiveTryoutExamRoute,
+} from './activeExamRoute';
+import { hasUnsyncedSerializedExamMirrorWork } from './examMirror';
+import {
+  examMirrorKeyPrefixForUser,
+  isOptimisticCompletedSubtestsKeyOfUser,
+  shouldClearExamProfileUpdateMarkerForUser,
+  shouldClearSkdUnifiedTimerKeyForUser,
+} from './examStorageKeys';
+
+function isUserExamKey(key: string, uid: string): boolean {
+  return (
+    key.startsWith(examMirrorKeyPrefixForUser(uid)) ||
+    isOptimisticCompletedSubtestsKeyOfUser(key, uid) ||
+    shouldClearSkdUnifiedTimerKeyForUser(key, uid) ||
+    shouldClearExamProfileUpdateMarkerForUser(key, uid)
+  );
+}
+
+/** Mirrors of this user that still hold answers the server has not received. */
+function collectRetainedExamMirrors(uid: string, retained: Set<string>): void {
+  const prefix = examMirrorKeyPrefixForUser(uid);
+  for (const store of [examStore, kvstore]) {
+    for (const key of store.getAllKeys()) {
+      if (key.startsWith(prefix) && hasUnsyncedSerializedExamMirrorWork(store.getString(key))) {
+        retained.add(key);
+      }
+    }
+  }
+}
+
+/** Keeps the remembered exam only when it points at a mirror that survives this purge. */
+function settleRememberedExamRoute(uid: string, retained: ReadonlySet<string>): void {
+  const route = peekRememberedActiveTryoutExamRoute();
+  const keep =
+    route?.userId === uid &&
+    !!route.tryoutId &&
+    !!route.mapelId &&
+    retained.has(`${examMirrorKeyPrefixForUser(uid)}${route.tryoutId}:${route.mapelId}`);
+  if (!keep) clearRememberedActiveTryoutExamRouteForUser(uid);
+}
+
+function deleteMatching(store: KeyValueStore, matches: (key: string) => boolean): void {
+  for (const key of store.getAllKeys()) if (matches(key)) store.remove(key);
+}
+
+/** Exam mirrors: after a plain sign-out the ones with unsent answers stay. */
+export const tryoutExamFeature: FeatureDescriptor = {
+  name: 'tryout/exam',
+  purge: {
+    steps: [
+      {
+        stage: 'collect',
+        order: 70,
+        run: (run) => {
+          if (run && !run.dropExamWork) collectRetainedExamMirrors(run.uid, run.retained);
+        },
+      },
+      {
+        stage: 'stores',
+        order: 110,
+        run: (run) => {
+          if (!run) return;
+          settleRememberedExamRoute(run.uid, run.retained);
+          deleteMatching(examStore, (key) => !run.retained.has(key) && isUserExamKey(key, run.uid));
+        },
+      },
+    ],
+    sweep: (key: string, run: PurgeRun) => isUserExamKey(key, run.uid),
+  },
+  queries: {
+    isVolatile: ([head, second]) =>
+      head === 'tryout' && (second === 'exam' || second === 'solution'),
+  },
+};
