@@ -18,7 +18,10 @@ jest.mock('@/content/animation', () => ({
   },
 }));
 
-jest.mock('@/core/navigation', () => ({ appRouter: { navigate: jest.fn() } }));
+jest.mock('@/core/navigation', () => ({
+  ...jest.requireActual('@/core/navigation'),
+  appRouter: { navigate: jest.fn() },
+}));
 
 const lastMarkdown = () => markdownViewTestControls.rendered().at(-1);
 

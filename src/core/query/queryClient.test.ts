@@ -61,8 +61,8 @@ describe('the shared client', () => {
   });
 });
 
-describe('persistence', () => {
-  // The features install their rules at start-up; these two stand for them here.
+// The features install their rules at start-up; these two stand for them here.
+function useStandInPersistenceRules() {
   beforeAll(() =>
     installQueryPersistenceRules([
       { isVolatile: ([head, second]) => head === 'tryout' && second === 'exam' },
@@ -70,6 +70,10 @@ describe('persistence', () => {
     ]),
   );
   afterAll(() => installQueryPersistenceRules([]));
+}
+
+describe('persistence', () => {
+  useStandInPersistenceRules();
 
   it('writes only successful queries that may persist', async () => {
     const client = getQueryClient();
@@ -150,6 +154,7 @@ describe('persistence', () => {
 });
 
 describe('restoring a large cache', () => {
+  useStandInPersistenceRules();
   const COUNT = QUERY_CACHE_EAGER_ENTRIES + QUERY_CACHE_IDLE_CHUNK * 2 + 7;
   // Entry i was fetched at 1,000 + i: the last ones are the newest.
   const entries = Array.from({ length: COUNT }, (_, i) =>
