@@ -1,7 +1,7 @@
 /**
  * Layer rules, bottom to top: platform → core → ui → features → shell → app.
  * A feature is a top folder of src/ (catalog, notebook, …), except in the group folders (drill,
- * tryout, lessons, planning, profile, identity, catalog), where each sub-folder is a feature of its own
+ * tryout, lessons, planning, profile, identity, catalog, content), where each sub-folder is a feature of its own
  * (drill/engine, profile/document, identity/session, …) and the group's top files are one more.
  * A feature reaches another only through that feature's index.ts; a sub-feature may also use the
  * top files of its own group.
@@ -10,7 +10,7 @@ const TEST = '\\.test\\.tsx?$';
 // tests and the test helpers they share (identity/testing.ts, …)
 const TEST_SUPPORT = '(?:\\.test\\.tsx?|/testing\\.tsx?)$';
 const GROUND = '(?:app|shell|ui|core|platform)';
-const GROUPS = '(?:drill|tryout|lessons|planning|profile|identity|catalog)';
+const GROUPS = '(?:drill|tryout|lessons|planning|profile|identity|catalog|content)';
 // $1: the feature ("catalog", "drill/engine", "identity"); $2: its group, when it has one
 const FEATURE = `^src/(?!${GROUND}/)((${GROUPS})/[^/]+(?=/)|[^/]+(?=/))`;
 // a feature's public entries: its index.ts, and testing.ts for other features' tests

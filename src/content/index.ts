@@ -1,6 +1,5 @@
 // The content layer: the only entry other features import.
 export * from './splitter';
-export * from './embeds';
 export * from './text';
 export * from './normalize';
 export * from './render';

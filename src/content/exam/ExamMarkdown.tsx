@@ -9,9 +9,9 @@ import {
   DEFAULT_CONTENT_COLOR,
   RichContentRenderer,
   type RichContentAnimationAnalytics,
-} from '../render/RichContentRenderer';
-import type { TableTheme } from '../render/HtmlTableRenderer';
-import type { LineSpacing } from '../render/typography';
+  TableTheme,
+  LineSpacing,
+} from '../render';
 import type { AnimationEmbedMode } from '../splitter';
 import { getPlainMarkdownAccessibilityText } from '../text';
 

@@ -4,9 +4,8 @@ import { recordDrillHeavyRender } from '@/core/telemetry';
 import type { ExamFontPreset } from '@/profile/exam-preferences';
 import type { AppThemeColors } from '@/ui';
 
-import type { TableTheme } from '../render/HtmlTableRenderer';
-import { DEFAULT_CONTENT_COLOR } from '../render/RichContentRenderer';
-import type { LineSpacing } from '../render/typography';
+import type { TableTheme, LineSpacing } from '../render';
+import { DEFAULT_CONTENT_COLOR } from '../render';
 import { ExamMarkdown } from './ExamMarkdown';
 
 export type QuestionContentColors = Pick<

@@ -1,5 +1,4 @@
-import { normalizeLegacyMarkdownEntities } from '../text/fallbacks';
-import { toSuperscriptDigits } from '../text/scripts';
+import { normalizeLegacyMarkdownEntities, toSuperscriptDigits } from '../text';
 import { mapMarkdownTextSegments } from './codeSegments';
 import {
   findUnescapedDoubleDollar,

@@ -1,6 +1,6 @@
 import { readMathSpanAt } from '@/platform/markdown-view';
 
-import { mapOutsideMathSpans } from '../text/scripts';
+import { mapOutsideMathSpans } from '../text';
 import { findUnescapedDoubleDollar } from './displayMath';
 import {
   hasMathSignal,

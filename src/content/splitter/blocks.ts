@@ -1,4 +1,4 @@
-import { collectAnimationEmbeds, isAnimationVideoUrl } from '../embeds/animationEmbeds';
+import { collectAnimationEmbeds, isAnimationVideoUrl } from './animationEmbeds';
 import { parseHtmlTable } from './htmlTable';
 import { convertInlineHtmlToMarkdown, HTML_IMAGE_TAG, parseHtmlImage } from './inlineHtml';
 import { parseJsonRecord, scanJsonExtent } from './jsonScan';

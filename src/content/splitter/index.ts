@@ -9,3 +9,10 @@ export { splitLinesWithOffsets, splitMarkdownTableRow } from './markdownTable';
 export { parseDetailsBlock, parseInteractiveParams, parseMarkdownImageBlock } from './blocks';
 export { decodeBasicHtmlEntities } from './htmlEntities';
 export * from './types';
+export {
+  collectAnimationEmbeds,
+  hasAnimationEmbeds,
+  isAnimationVideoUrl,
+  stripAnimationEmbeds,
+  type AnimationEmbed,
+} from './animationEmbeds';

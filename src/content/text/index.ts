@@ -6,3 +6,4 @@ export {
   normalizeLegacyMarkdownEntities,
 } from './fallbacks';
 export { formatPlainLatexFallback, readLatexGroup, type LatexGroup } from './plainLatex';
+export { mapOutsideMathSpans, toSuperscriptDigits } from './scripts';

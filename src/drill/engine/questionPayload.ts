@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { convertInlineHtmlToMarkdown, stripNonRenderableHtmlBlocks } from '@/content';
+import { convertInlineHtmlToMarkdown, stripNonRenderableHtmlBlocks } from '@/content/splitter';
 import {
   drillAnswerFlowModeSchema,
   drillPlacementPhaseSchema,

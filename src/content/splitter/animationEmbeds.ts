@@ -1,5 +1,5 @@
-import { isJsonRecord, parseJsonRecord, scanJsonExtent } from '../splitter/jsonScan';
-import type { AnimationEmbedChapter, AnimationEmbedMeta, JsonRecord } from '../splitter/types';
+import { isJsonRecord, parseJsonRecord, scanJsonExtent } from './jsonScan';
+import type { AnimationEmbedChapter, AnimationEmbedMeta, JsonRecord } from './types';
 
 /*
  * An animation embed is a markdown image whose address is a video file, optionally followed

@@ -1,7 +1,0 @@
-export {
-  collectAnimationEmbeds,
-  hasAnimationEmbeds,
-  isAnimationVideoUrl,
-  stripAnimationEmbeds,
-  type AnimationEmbed,
-} from './animationEmbeds';
