@@ -30,3 +30,16 @@ export function bindFocusManagerToAppState(port: AppLifecyclePort = appLifecycle
   });
   return () => focusManager.setEventListener(() => undefined);
 }
+
+/**
+ * Writes the throttled cache copy at once when the app leaves the foreground: a reload or a kill
+ * inside the throttle window would otherwise restore the copy from before the last change.
+ */
+export function bindCacheFlushToAppState(
+  persister: { flush(): void },
+  port: AppLifecyclePort = appLifecycle,
+): () => void {
+  return port.subscribe((next) => {
+    if (next !== 'active') persister.flush();
+  });
+}

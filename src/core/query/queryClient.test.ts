@@ -14,7 +14,11 @@ import { memoryNetwork } from '@/platform/network/memory';
 
 import { QUERY_CACHE_EAGER_ENTRIES, QUERY_CACHE_IDLE_CHUNK } from './deferredHydration';
 import { storedClient, storedQuery } from './fixtures';
-import { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from './managers';
+import {
+  bindCacheFlushToAppState,
+  bindFocusManagerToAppState,
+  bindOnlineManagerToNetwork,
+} from './managers';
 import { QUERY_CACHE_STORAGE_KEY, QUERY_CACHE_WRITE_THROTTLE_MS } from './persister';
 import {
   clearQueryClientState,
@@ -150,6 +154,18 @@ describe('persistence', () => {
     expect(set).toHaveBeenCalledTimes(1);
     expect(storedQueryKeys()).toEqual([['a'], ['b']]);
     set.mockRestore();
+  });
+
+  it('writes the pending copy at once when the app leaves the foreground', async () => {
+    const unbind = bindCacheFlushToAppState(clientPersister);
+    const client = getQueryClient();
+    client.setQueryData(['a'], 1);
+    await persistQueryClientSave({ queryClient: client, ...queryPersistOptions });
+    expect(storedQueryKeys()).toEqual([]);
+    memoryAppLifecycle.setState('background');
+    expect(storedQueryKeys()).toEqual([['a']]);
+    memoryAppLifecycle.setState('active');
+    unbind();
   });
 });
 

@@ -1,4 +1,9 @@
-import { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from '@/core/query/managers';
+import {
+  bindCacheFlushToAppState,
+  bindFocusManagerToAppState,
+  bindOnlineManagerToNetwork,
+} from '@/core/query/managers';
+import { clientPersister } from '@/core/query/queryClient';
 import { bindTimeSyncToAppState } from '@/core/time/foregroundSync';
 
 let onlineInstalled = false;
@@ -12,11 +17,12 @@ export function initializeQueryOnlineManager(): void {
   bindOnlineManagerToNetwork();
 }
 
-/** Focused = the app state is "active". */
+/** Focused = the app state is "active"; leaving it writes the pending cache copy. */
 export function initializeQueryFocusManager(): void {
   if (focusInstalled) return;
   focusInstalled = true;
   bindFocusManagerToAppState();
+  bindCacheFlushToAppState(clientPersister);
 }
 
 /** Re-syncs server time on return to the foreground. */
