@@ -241,6 +241,8 @@ describe('finishing', () => {
     faults().addFault({ path: '/auth/bootstrap', status: 503, remaining: 20 });
     const show = jest.spyOn(toastHost, 'show');
     await reachFinish();
+    // The retries back off for seconds: waitFor moves the fake clock instead of waiting.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     await press('onboarding-first-action-tryout');
     await waitFor(
       () =>
