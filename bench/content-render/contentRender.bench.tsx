@@ -15,7 +15,7 @@ import { scanMathSpans } from '@/platform/markdown-view';
 import { CONTENT_RENDER_FIXTURE } from './fixture';
 
 // The real markdown view, as on phones and in the browser.
-jest.mock('@/platform/markdown-view/impl.tsx', () =>
+jest.mock('@/platform/markdown-view/impl', () =>
   jest.requireActual('@/platform/markdown-view/displayView'),
 );
 

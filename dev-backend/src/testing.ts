@@ -1,6 +1,6 @@
 import { createBackend, createInProcessFetch, type Backend } from './app';
 import { authSlice } from './routes/firebase-auth';
-import { testSettings } from './settings';
+import { testSettings, type BackendSettings } from './settings';
 
 // The one way tests reach the stand-in: route tests through testBackend(), the app's tests (under
 // src/) through this module too, and the app's in-memory ports through the jest set-up.
@@ -25,19 +25,26 @@ export function createAppStandIn(origin: string) {
 }
 
 /** A fresh backend for route tests, with a JSON caller and accounts signed in to it. */
-export function testBackend() {
-  const backend = createBackend(testSettings());
+export function testBackend(overrides: Partial<BackendSettings> = {}) {
+  const backend = createBackend(testSettings(overrides));
   const fetchApp = createInProcessFetch(backend.app);
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+  const call = async (
+    method: string,
+    path: string,
+    token?: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ) => {
     const res = await fetchApp(path, {
       method,
       headers: {
         'Content-Type': 'application/json',
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    return { status: res.status, body: await res.json() };
+    return { status: res.status, body: await readBody(res) };
   };
   /** Signs up an account and opens a backend session for it. */
   const account = async (email: string, password = 'rahasia-123') => {
@@ -50,4 +57,14 @@ export function testBackend() {
     };
   };
   return { backend, fetchApp, call, account };
+}
+
+// Unregistered paths answer plain text (production mode has no control routes).
+async function readBody(res: Response) {
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }

@@ -1,22 +1,11 @@
-import { createBackend, createInProcessFetch } from '../app';
-import { testSettings } from '../settings';
+import { testBackend } from '../testing';
 
-function setup(mode: 'test' | 'production' = 'test') {
-  const backend = createBackend(testSettings({ mode }));
-  const fetchApp = createInProcessFetch(backend.app);
-  const send = (path: string, method: string, body?: unknown) =>
-    fetchApp(path, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  return { ...backend, fetchApp, send };
-}
+const setup = (mode: 'test' | 'production' = 'test') => testBackend({ mode });
 
 describe('time endpoint', () => {
   it('answers the shifted backend clock without caching, in the body and the date header', async () => {
-    const { fetchApp, send } = setup();
-    await send('/__control/clock', 'POST', { shiftMs: 3_600_000 });
+    const { fetchApp, call } = setup();
+    await call('POST', '/__control/clock', undefined, { shiftMs: 3_600_000 });
     const before = Date.now();
     const response = await fetchApp('/time');
     const body = (await response.json()) as { now: number; iso: string };
@@ -31,8 +20,8 @@ describe('time endpoint', () => {
 
 describe('remote configuration', () => {
   it('serves values set through the control route, records as JSON texts', async () => {
-    const { fetchApp, send } = setup();
-    const put = await send('/__control/remote-config', 'PUT', {
+    const { fetchApp, call } = setup();
+    const put = await call('PUT', '/__control/remote-config', undefined, {
       values: { exam_open: false, survey_enabled: 'true', mobile_update_policy: { enabled: true } },
     });
     expect(put.status).toBe(200);
@@ -50,13 +39,13 @@ describe('remote configuration', () => {
   });
 
   it('merges a patch, deleting keys set to null, and clears on delete', async () => {
-    const { fetchApp, send } = setup();
-    await send('/__control/remote-config', 'PUT', { values: { a: '1', b: '2' } });
-    await send('/__control/remote-config', 'PATCH', { values: { a: null, c: 3 } });
+    const { fetchApp, call } = setup();
+    await call('PUT', '/__control/remote-config', undefined, { values: { a: '1', b: '2' } });
+    await call('PATCH', '/__control/remote-config', undefined, { values: { a: null, c: 3 } });
     expect(
       ((await (await fetchApp('/remote-config')).json()) as { values: unknown }).values,
     ).toEqual({ b: '2', c: '3' });
-    await send('/__control/remote-config', 'DELETE');
+    await call('DELETE', '/__control/remote-config', undefined);
     expect(
       ((await (await fetchApp('/remote-config')).json()) as { values: unknown }).values,
     ).toEqual({});
@@ -67,17 +56,17 @@ describe('remote configuration', () => {
     ['a key with a slash', { values: { 'a/b': '1' } }],
     ['a null value in a replacement', { values: { a: null } }],
   ])('refuses %s', async (_label, body) => {
-    const { send } = setup();
-    expect((await send('/__control/remote-config', 'PUT', body)).status).toBe(400);
+    const { call } = setup();
+    expect((await call('PUT', '/__control/remote-config', undefined, body)).status).toBe(400);
   });
 
   it.each([
     ['default', ['study_program_inventory_v1']],
     ['empty', []],
   ])('returns to the %s seed values after a reset', async (seed, keys) => {
-    const { fetchApp, send } = setup();
-    await send('/__control/remote-config', 'PUT', { values: { a: '1' } });
-    await send('/__control/reset', 'POST', { seed });
+    const { fetchApp, call } = setup();
+    await call('PUT', '/__control/remote-config', undefined, { values: { a: '1' } });
+    await call('POST', '/__control/reset', undefined, { seed });
     const { values } = (await (await fetchApp('/remote-config')).json()) as {
       values: Record<string, string>;
     };
@@ -95,8 +84,8 @@ describe('telemetry stand-in', () => {
   });
 
   it('records batches and lets tests read and clear them by service and name', async () => {
-    const { fetchApp, send } = setup();
-    const posted = await send('/telemetry', 'POST', {
+    const { fetchApp, call } = setup();
+    const posted = await call('POST', '/telemetry', undefined, {
       records: [record('analytics', 'app_open'), record('app_metrics', 'app.opened')],
     });
     expect(posted.status).toBe(202);
@@ -112,7 +101,7 @@ describe('telemetry stand-in', () => {
       expect.objectContaining({ name: 'app_open', payload: { n: 1 } }),
     ]);
 
-    await send('/__control/telemetry', 'DELETE');
+    await call('DELETE', '/__control/telemetry', undefined);
     expect(
       ((await (await fetchApp('/__control/telemetry')).json()) as { records: unknown[] }).records,
     ).toEqual([]);
@@ -123,19 +112,19 @@ describe('telemetry stand-in', () => {
     ['an empty batch', { records: [] }],
     ['a record without payload', { records: [{ service: 'analytics', kind: 'event', at: 1 }] }],
   ])('refuses %s', async (_label, body) => {
-    const { send } = setup();
-    expect((await send('/telemetry', 'POST', body)).status).toBe(400);
+    const { call } = setup();
+    expect((await call('POST', '/telemetry', undefined, body)).status).toBe(400);
   });
 });
 
 describe('production mode', () => {
   it('serves the stand-ins but registers no control routes', async () => {
-    const { fetchApp, send } = setup('production');
+    const { fetchApp, call } = setup('production');
     expect((await fetchApp('/time')).status).toBe(200);
     expect((await fetchApp('/remote-config')).status).toBe(200);
-    expect((await send('/__control/remote-config', 'PUT', { values: { a: '1' } })).status).toBe(
-      404,
-    );
+    expect(
+      (await call('PUT', '/__control/remote-config', undefined, { values: { a: '1' } })).status,
+    ).toBe(404);
     expect((await fetchApp('/__control/telemetry')).status).toBe(404);
   });
 });

@@ -1,22 +1,12 @@
-import { createBackend, createInProcessFetch } from '../app';
-import { testSettings } from '../settings';
+import { testBackend } from '../testing';
 import { sha256Hex } from './auth-tokens';
 import { authSlice } from './firebase-auth';
 
 function setup() {
-  const backend = createBackend(testSettings());
-  const fetchApp = createInProcessFetch(backend.app);
-  const post = async (path: string, body: unknown = {}, token?: string) => {
-    const res = await fetchApp(path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const { backend, fetchApp, call } = testBackend();
+  // Every client route of the identity service is a POST with a JSON body.
+  const post = (path: string, body: unknown = {}, token?: string) =>
+    call('POST', path, token, body);
   const signUp = (email: string, password = 'rahasia-123') =>
     post('/firebase-auth/sign-up', { email, password });
   return { ...backend, fetchApp, post, signUp };

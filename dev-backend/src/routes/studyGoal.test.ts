@@ -1,40 +1,20 @@
-import { createBackend, createInProcessFetch } from '../app';
-import { testSettings } from '../settings';
+import { testBackend } from '../testing';
 import { goalPayloadHash } from './studyGoal';
 
 async function signedIn() {
-  const backend = createBackend(testSettings());
-  const fetchApp = createInProcessFetch(backend.app);
-  const call = async (
-    path: string,
-    token?: string,
-    body?: unknown,
-    headers: Record<string, string> = {},
-  ) => {
-    const res = await fetchApp(path, {
-      method: body === undefined && !path.startsWith('/auth/') ? 'GET' : 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  };
-  const signUp = await call('/firebase-auth/sign-up', undefined, {
-    email: 'sekar@example.com',
-    password: 'rahasia-123',
-  });
-  const session = await call('/auth/login', signUp.body.idToken);
-  const document = async () =>
-    (await call(`/__control/firestore/documents?path=user/${signUp.body.user.uid}`)).body;
-  return {
-    call,
-    document,
-    token: session.body.sessionToken as string,
-    uid: signUp.body.user.uid as string,
-  };
+  const backend = testBackend();
+  // Reads are GETs; a body, or a sign-in route, makes the call a POST.
+  const call = (path: string, token?: string, body?: unknown, headers?: Record<string, string>) =>
+    backend.call(
+      body === undefined && !path.startsWith('/auth/') ? 'GET' : 'POST',
+      path,
+      token,
+      body,
+      headers,
+    );
+  const { token, uid } = await backend.account('sekar@example.com');
+  const document = async () => (await call(`/__control/firestore/documents?path=user/${uid}`)).body;
+  return { call, document, token, uid };
 }
 
 const GOAL = {

@@ -1,5 +1,7 @@
-// Under jest: a clock that follows the (fake) timers and can be set or jumped.
-import { memoryClock } from './memory';
+import { createMonotonicSource } from './monotonic';
 import type { ClockPort } from './types';
 
-export const clock: ClockPort = memoryClock;
+export const clock: ClockPort = {
+  now: () => Date.now(),
+  monotonicNow: createMonotonicSource(),
+};

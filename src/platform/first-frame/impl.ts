@@ -1,5 +1,6 @@
-// Under jest: drawn unless a test holds it back.
-import { memoryFirstFrame } from './memory';
+import { createFrameFirstFrame } from './frames';
 import type { FirstFramePort } from './types';
 
-export const firstFrame: FirstFramePort = memoryFirstFrame;
+export const firstFrame: FirstFramePort = createFrameFirstFrame((callback) =>
+  requestAnimationFrame(callback),
+);

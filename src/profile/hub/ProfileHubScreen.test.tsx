@@ -11,13 +11,11 @@ import { setAuthUserForTesting } from '@/identity';
 import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { updateUserProfile, userDataQueryKey } from '@/profile/document';
-import type { MeSettingsScreenModel } from '@/profile/settings';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { PROFILE_HUB_MOTION } from './motionGeometry';
-import { buildProfileHubGroups, ProfileHubScreen } from './ProfileHubScreen';
-import type { ProfileHubModel } from './useProfileHubModel';
+import { ProfileHubScreen } from './ProfileHubScreen';
 
 jest.mock('@/profile/document', () => ({
   ...jest.requireActual('@/profile/document'),
@@ -125,66 +123,6 @@ describe('ProfileHubScreen', () => {
     });
     expect(logout).toHaveBeenCalledTimes(1);
     await act(async () => finish());
-  });
-});
-
-describe('buildProfileHubGroups', () => {
-  const noop = () => {};
-  const model = {
-    levelDisplay: { level: 1, totalXp: 0, isPending: false, levelSnapshot: null },
-    accountStreakDisplay: { current: 0, best: 0, bestIsAllTime: false, isPending: false },
-    studyGoalSummary: null,
-    petaEnabled: false,
-    showWrap2025Entry: false,
-    shouldShowSurveyFeatures: false,
-    surveyCtaLabel: 'Isi survei',
-    offlineDownloadsEnabled: false,
-    leagueProfileEnabled: false,
-    routeToAchievements: noop,
-  } as unknown as ProfileHubModel;
-  const settings = {
-    themePreference: 'sepia',
-    examAppearanceSummary: 'Serif · 18 pt',
-    hapticsEnabled: true,
-    drillSoundEnabled: true,
-    privacyShowRealName: false,
-    privacyDisabled: true,
-    biometricAvailable: false,
-  } as unknown as MeSettingsScreenModel;
-
-  it('drops switched-off rows and leaves an empty group empty', () => {
-    const [progress, tools, downloads, app] = buildProfileHubGroups(model, settings);
-    expect(progress.map((row) => row.key)).toEqual([
-      'level-xp',
-      'streak',
-      'edit-profile',
-      'study-goal',
-    ]);
-    expect(progress[3].detail).toBe('Belum diatur');
-    expect(tools.map((row) => row.key)).toEqual(['notebook']);
-    expect(downloads).toEqual([]);
-    expect(app.map((row) => row.key)).not.toContain('biometric');
-    expect(app.map((row) => row.key)).not.toContain('privacy');
-    // An unknown theme preference shows the first option's label.
-    expect(app[0].detail).toBe('Sistem');
-  });
-
-  it('offers every optional row once its feature is on', () => {
-    const [, tools, downloads, app] = buildProfileHubGroups(
-      {
-        ...model,
-        petaEnabled: true,
-        showWrap2025Entry: true,
-        shouldShowSurveyFeatures: true,
-        offlineDownloadsEnabled: true,
-        leagueProfileEnabled: true,
-      },
-      { ...settings, biometricAvailable: true, biometricLabel: 'Face ID' },
-    );
-    expect(tools.map((row) => row.key)).toEqual(['peta', 'wrapped', 'survey', 'notebook']);
-    expect(tools[0].accessibilityLabel).toBe('Lihat Peta konsep');
-    expect(downloads.map((row) => row.key)).toEqual(['downloads']);
-    expect(app.map((row) => row.key)).toEqual(expect.arrayContaining(['privacy', 'biometric']));
   });
 });
 

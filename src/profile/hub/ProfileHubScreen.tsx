@@ -6,18 +6,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileLigaRankCard } from '@/drill/liga';
 import { getProfileGroupedBackgroundColor } from '@/profile/grouped';
-import {
-  THEME_PREFERENCE_OPTIONS,
-  useMeSettingsScreenModel,
-  type MeSettingsScreenModel,
-} from '@/profile/settings';
+import { useMeSettingsScreenModel, type MeSettingsScreenModel } from '@/profile/settings';
 import { hardwareBack } from '@/platform/hardware-back';
 import { systemAlert } from '@/platform/system-alert';
 import { ScratchpadCloudBackupSection } from '@/scratchpad';
 import { CONTENT_MAX_WIDTH, useListBottomPadding } from '@/ui';
 
-import { buildLevelText, buildStreakText } from './hubLabels';
 import type { ProfileHubHeaderLayout } from './headerFrame';
+import {
+  buildAccountRows,
+  buildAppRows,
+  buildDownloadRows,
+  buildProgressRows,
+  buildToolRows,
+} from './hubRows';
 import { getProfileHubMotionGeometry } from './motionGeometry';
 import {
   PROFILE_PHOTO_MENU_ITEMS,
@@ -28,7 +30,7 @@ import { ProfileCompletionNudge } from './ProfileCompletionNudge';
 import { ProfileHubHeader } from './ProfileHubHeader';
 import { ProfileProvenRankBadge } from './ProfileProvenRankBadge';
 import { ProfileRankTile } from './ProfileRankTile';
-import { PROFILE_ICONS, ProfileRowsSection, type ProfileHubRow } from './ProfileRows';
+import { ProfileRowsSection } from './ProfileRows';
 import { useProfileHubAvatarImage } from './useProfileHubAvatarImage';
 import { useProfileHubHeaderMotion } from './useProfileHubHeaderMotion';
 import { usePhotoRemovalFlow } from './usePhotoRemovalFlow';
@@ -38,13 +40,6 @@ import { useProfileHubModel } from './useProfileHubModel';
 export interface ProfileHubScreenContentProps {
   model: ProfileHubModel;
   settings: MeSettingsScreenModel;
-}
-
-function themeLabel(preference: string): string {
-  return (
-    THEME_PREFERENCE_OPTIONS.find((option) => option.value === preference)?.label ??
-    THEME_PREFERENCE_OPTIONS[0].label
-  );
 }
 
 /** Runs one task at a time; calls made while one runs are dropped. */
@@ -59,285 +54,6 @@ export function createSingleFlight() {
         busy = false;
       });
   };
-}
-
-type ProgressInput = Pick<
-  ProfileHubModel,
-  | 'levelDisplay'
-  | 'accountStreakDisplay'
-  | 'studyGoalSummary'
-  | 'routeToAchievements'
-  | 'routeToRitmeBelajar'
-  | 'routeToEditProfile'
-  | 'routeToStudyGoal'
->;
-
-function buildProgressRows(model: ProgressInput): ProfileHubRow[] {
-  const level = buildLevelText(model.levelDisplay);
-  const streak = buildStreakText(model.accountStreakDisplay);
-  const progress: ProfileHubRow[] = [
-    {
-      key: 'level-xp',
-      label: level.label,
-      supportingText: level.supportingText,
-      supportingTextLines: 4,
-      accessibilityLabel: level.accessibilityLabel,
-      accessibilityValueText: level.accessibilityValueText,
-      accessibilityHint: level.accessibilityHint,
-      icon: PROFILE_ICONS.levelXp,
-      onPress: model.routeToAchievements,
-    },
-    {
-      key: 'streak',
-      label: streak.label,
-      supportingText: streak.supportingText,
-      supportingTextLines: 4,
-      accessibilityLabel: streak.accessibilityLabel,
-      accessibilityValueText: streak.accessibilityValueText,
-      accessibilityHint: streak.accessibilityHint,
-      icon: PROFILE_ICONS.streak,
-      onPress: model.routeToRitmeBelajar,
-    },
-    {
-      key: 'edit-profile',
-      label: 'Ubah profil',
-      icon: PROFILE_ICONS.editProfile,
-      onPress: model.routeToEditProfile,
-    },
-    {
-      key: 'study-goal',
-      label: 'Target belajar',
-      detail: model.studyGoalSummary ?? 'Belum diatur',
-      detailPlacement: 'below',
-      accessibilityHint: 'Ubah jurusan, target skor, dan intensitas belajar kamu.',
-      icon: PROFILE_ICONS.studyGoal,
-      onPress: model.routeToStudyGoal,
-    },
-  ];
-  return progress;
-}
-
-type ToolsInput = Pick<
-  ProfileHubModel,
-  | 'petaEnabled'
-  | 'showWrap2025Entry'
-  | 'shouldShowSurveyFeatures'
-  | 'surveyCtaLabel'
-  | 'routeToPeta'
-  | 'routeToWrapped'
-  | 'routeToSurvey'
-  | 'routeToNotebook'
->;
-
-function buildToolRows(model: ToolsInput): ProfileHubRow[] {
-  const tools: ProfileHubRow[] = [];
-  if (model.petaEnabled) {
-    tools.push({
-      key: 'peta',
-      label: 'Peta',
-      accessibilityLabel: 'Lihat Peta konsep',
-      icon: PROFILE_ICONS.peta,
-      onPress: model.routeToPeta,
-    });
-  }
-  if (model.showWrap2025Entry) {
-    tools.push({
-      key: 'wrapped',
-      label: 'Wrapped',
-      detail: '2025',
-      icon: PROFILE_ICONS.wrapped,
-      onPress: model.routeToWrapped,
-    });
-  }
-  if (model.shouldShowSurveyFeatures) {
-    tools.push({
-      key: 'survey',
-      label: model.surveyCtaLabel,
-      icon: PROFILE_ICONS.survey,
-      onPress: model.routeToSurvey,
-    });
-  }
-  tools.push({
-    key: 'notebook',
-    label: 'Catatan',
-    icon: PROFILE_ICONS.notebook,
-    onPress: model.routeToNotebook,
-  });
-  return tools;
-}
-
-function buildDownloadRows(
-  model: Pick<ProfileHubModel, 'offlineDownloadsEnabled' | 'routeToDownloads'>,
-): ProfileHubRow[] {
-  const downloads: ProfileHubRow[] = model.offlineDownloadsEnabled
-    ? [
-        {
-          key: 'downloads',
-          label: 'Unduhan',
-          icon: PROFILE_ICONS.downloads,
-          onPress: model.routeToDownloads,
-        },
-      ]
-    : [];
-  return downloads;
-}
-
-function buildAppRows(
-  model: Pick<ProfileHubModel, 'leagueProfileEnabled'>,
-  settings: MeSettingsScreenModel,
-): ProfileHubRow[] {
-  const app: ProfileHubRow[] = [
-    {
-      key: 'theme',
-      label: 'Tema',
-      detail: themeLabel(settings.themePreference),
-      icon: PROFILE_ICONS.theme,
-      menu: {
-        items: THEME_PREFERENCE_OPTIONS,
-        selectedValue: settings.themePreference,
-        onSelect: (value) =>
-          settings.handleThemePreferenceChange(value as MeSettingsScreenModel['themePreference']),
-      },
-    },
-    {
-      key: 'exam-appearance',
-      label: 'Tampilan ujian',
-      detail: settings.examAppearanceSummary,
-      detailPlacement: 'below',
-      icon: PROFILE_ICONS.examAppearance,
-      onPress: settings.routeToExamAppearance,
-    },
-    {
-      key: 'notifications',
-      label: 'Notifikasi',
-      icon: PROFILE_ICONS.notifications,
-      onPress: settings.routeToNotifications,
-    },
-    {
-      key: 'haptics',
-      label: 'Getaran',
-      supportingText: 'Berlaku untuk semua interaksi di aplikasi.',
-      icon: PROFILE_ICONS.haptics,
-      toggle: { value: settings.hapticsEnabled, onValueChange: settings.handleHapticsToggle },
-    },
-    {
-      key: 'drill-sounds',
-      label: 'Suara Drill',
-      supportingText: 'Efek suara saat menjawab soal Drill.',
-      icon: PROFILE_ICONS.drillSounds,
-      toggle: {
-        value: settings.drillSoundEnabled,
-        onValueChange: settings.handleDrillSoundToggle,
-      },
-    },
-  ];
-  if (model.leagueProfileEnabled) {
-    app.push({
-      key: 'privacy',
-      label: 'Profil & privasi',
-      supportingText: 'Atur profil peserta dan privasi Liga Drill.',
-      icon: PROFILE_ICONS.profilePrivacy,
-      onPress: settings.routeToProfilePrivacy,
-    });
-  }
-  app.push({
-    key: 'tryout-name-privacy',
-    label: 'Nama di klasemen Tryout',
-    supportingText: 'Berlaku untuk klasemen Global, Jurusan, dan Sekolah.',
-    icon: PROFILE_ICONS.privacy,
-    toggle: {
-      value: settings.privacyShowRealName,
-      onValueChange: settings.handlePrivacyToggle,
-      disabled: settings.privacyDisabled,
-    },
-  });
-  if (settings.biometricAvailable) {
-    app.push({
-      key: 'biometric',
-      label: settings.biometricLabel,
-      icon: PROFILE_ICONS.biometric,
-      toggle: {
-        value: settings.biometricOn,
-        onValueChange: (enabled) => void settings.handleBiometricToggle(enabled),
-        disabled: settings.isUpdatingBiometric,
-      },
-    });
-  }
-  return app;
-}
-
-export function buildProfileHubGroups(
-  model: ProfileHubModel,
-  settings: MeSettingsScreenModel,
-): ProfileHubRow[][] {
-  return [
-    buildProgressRows(model),
-    buildToolRows(model),
-    buildDownloadRows(model),
-    buildAppRows(model, settings),
-  ];
-}
-
-function buildAccountRows(
-  model: ProfileHubModel,
-  settings: MeSettingsScreenModel,
-  signOut: () => void,
-): ProfileHubRow[] {
-  return [
-    {
-      key: 'account-uid',
-      label: 'Salin UID akun',
-      supportingText: 'Dipakai tim bantuan untuk menemukan akun kamu.',
-      icon: PROFILE_ICONS.accountUid,
-      copyable: true,
-      onCopy: settings.copyAccountUid,
-    },
-    ...(settings.emailVerificationOffered
-      ? [
-          {
-            key: 'verify-email',
-            label: 'Kirim email verifikasi',
-            icon: PROFILE_ICONS.verifyEmail,
-            disabled: settings.isSendingEmailVerification,
-            onPress: () => void settings.handleSendEmailVerification(),
-          },
-        ]
-      : []),
-    {
-      key: 'password',
-      label: 'Ubah kata sandi',
-      icon: PROFILE_ICONS.password,
-      onPress: model.routeToPassword,
-    },
-    {
-      key: 'customer-care',
-      label: 'Hubungi tim bantuan',
-      icon: PROFILE_ICONS.customerCare,
-      onPress: model.openCustomerCare,
-    },
-    {
-      key: 'about',
-      label: 'Informasi',
-      supportingText: 'Catatan rilis, kebijakan privasi, dan ketentuan.',
-      icon: PROFILE_ICONS.information,
-      onPress: model.routeToAbout,
-    },
-    {
-      key: 'sign-out',
-      label: settings.isLoggingOut ? 'Sedang keluar…' : 'Keluar',
-      icon: PROFILE_ICONS.signOut,
-      destructive: true,
-      disabled: settings.isLoggingOut,
-      onPress: signOut,
-    },
-    {
-      key: 'delete-account',
-      label: 'Hapus akun',
-      icon: PROFILE_ICONS.deleteAccount,
-      destructive: true,
-      onPress: model.routeToDeleteAccount,
-    },
-  ];
 }
 
 export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {

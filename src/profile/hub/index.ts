@@ -11,11 +11,8 @@ export {
   ProfileHubHeader,
   ProfileHubPhotoViewer,
 } from './ProfileHubHeader';
-export {
-  buildProfileHubGroups,
-  ProfileHubScreen,
-  ProfileHubScreenContent,
-} from './ProfileHubScreen';
+export { buildProfileHubGroups } from './hubRows';
+export { ProfileHubScreen, ProfileHubScreenContent } from './ProfileHubScreen';
 export {
   PROFILE_ICONS,
   ProfileRow,

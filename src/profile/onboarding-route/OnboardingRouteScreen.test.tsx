@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { APP_ROUTES } from '@/core/navigation';
+import { getQueryClient } from '@/core/query';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
@@ -65,6 +66,9 @@ afterEach(async () => {
   setAuthUserForTesting(null);
   setHttpTransport(null);
   client.clear();
+  // The active program is read through the app-wide client; its day-long collection timer would keep
+  // the worker alive after the last test.
+  getQueryClient().clear();
   jest.restoreAllMocks();
 });
 
@@ -237,6 +241,8 @@ describe('finishing', () => {
     faults().addFault({ path: '/auth/bootstrap', status: 503, remaining: 20 });
     const show = jest.spyOn(toastHost, 'show');
     await reachFinish();
+    // The retries back off for seconds: waitFor moves the fake clock instead of waiting.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     await press('onboarding-first-action-tryout');
     await waitFor(
       () =>

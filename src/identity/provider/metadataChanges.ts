@@ -1,0 +1,42 @@
+import type { FirebaseUser } from '@/platform/firebase-auth';
+import { ensureSessionToken } from '@/identity/session';
+import {
+  evaluateFirebaseUserMetadataChange,
+  mergeSameUidFirebaseUserSnapshot,
+} from '@/identity/user-changes';
+import type { ProviderContext } from './providerState';
+import { runProfileBootstrap } from './bootstrapRetry';
+
+export function handleMetadataChange(ctx: ProviderContext, reported: FirebaseUser | null): void {
+  const { state } = ctx;
+  const evaluation = evaluateFirebaseUserMetadataChange({
+    activeUid: ctx.currentUid(),
+    completedUid: state.completedUid,
+    previousSnapshot: state.metadataSnapshot,
+    currentUser: reported,
+  });
+  state.metadataSnapshot = evaluation.snapshot;
+  const merged = mergeSameUidFirebaseUserSnapshot(state.user, reported);
+  if (merged !== state.user) {
+    state.user = merged;
+    ctx.emit();
+  }
+  const uid = reported?.uid;
+  if (!uid || !evaluation.shouldRefresh) return;
+  const runId = state.runId;
+  ensureSessionToken({
+    allowStoredToken: false,
+    forceRefreshFirebaseIdToken: true,
+    expectedUid: uid,
+  }).then(
+    (token) => {
+      if (!token || !ctx.isRunCurrent(runId, uid)) return;
+      state.cachedSession = { uid, token };
+      state.sessionToken = token;
+      state.bootstrappedUid = null;
+      ctx.emit();
+      void runProfileBootstrap(ctx, uid);
+    },
+    (error: unknown) => console.warn('[Auth] Firebase user metadata sync deferred', error),
+  );
+}

@@ -1,0 +1,1 @@
+export { loadAnalyticsService } from './memory';

@@ -1,0 +1,1 @@
+export { loadAppMetricsClient } from './memory';

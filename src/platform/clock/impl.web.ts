@@ -1,7 +1,0 @@
-import { createMonotonicSource } from './monotonic';
-import type { ClockPort } from './types';
-
-export const clock: ClockPort = {
-  now: () => Date.now(),
-  monotonicNow: createMonotonicSource(),
-};

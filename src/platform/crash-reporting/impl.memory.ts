@@ -1,0 +1,1 @@
+export { loadCrashReportingService } from './memory';

@@ -1,0 +1,1 @@
+export { isMarkdownViewAvailable, MarkdownView } from './memory';

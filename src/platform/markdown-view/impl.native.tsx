@@ -1,1 +1,0 @@
-export { isMarkdownViewAvailable, MarkdownView } from './displayView';

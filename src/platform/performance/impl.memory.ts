@@ -1,0 +1,1 @@
+export { loadPerformanceService } from './memory';

@@ -1,0 +1,1 @@
+export { getProductAnalyticsClient } from './memory';
