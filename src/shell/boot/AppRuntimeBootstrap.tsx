@@ -15,11 +15,8 @@ import {
   initializeTimeSyncOnForeground,
 } from './queryManagers';
 import { initializeStartupMetrics, onFirstScreenShown } from './startupMetrics';
-import {
-  DEFERRED_STARTUP_TIMEOUT_MS,
-  runDeferredStartupTask,
-  startObservability,
-} from './startupSteps';
+import { loadStartupSteps } from './lazyModules';
+import { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability';
 
 // The deferred work (the local database open among it) waits for the first screen; a launch that
 // never shows one still gets it after this long.
@@ -54,7 +51,10 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     const startDeferredWork = () => {
       idle ??= runWhenIdle(
         () => {
-          void runDeferredStartupTask(isCancelled);
+          // The steps come with the features: loaded only now, after the first screen.
+          void loadStartupSteps().then(({ runDeferredStartupTask }) =>
+            runDeferredStartupTask(isCancelled),
+          );
         },
         { timeout: DEFERRED_STARTUP_TIMEOUT_MS },
       );
