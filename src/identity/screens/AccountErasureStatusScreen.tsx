@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, safeGoBack, type AppRouter } from '@/core/navigation';
 import { formatJakartaShortDate } from '@/core/time';
@@ -15,7 +15,7 @@ import { Spinner } from '@/ui/controls/Spinner';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { AuthContinueButton } from './AuthContinueButton';
-import { AuthFormShell } from './AuthFormShell';
+import { AuthBackLink, AuthFormShell } from './AuthFormShell';
 
 type ErasureStage = AccountErasureStatus['status'];
 
@@ -100,16 +100,7 @@ export default function AccountErasureStatusScreen({ router }: { router?: AppRou
 
   return (
     <AuthFormShell testID="account-erasure-status-screen">
-      <Pressable
-        accessibilityRole="button"
-        onPress={goBack}
-        testID="account-erasure-status-back"
-        style={styles.back}
-      >
-        <Text
-          style={[styles.link, { color: colors.text }]}
-        >{`‹ ${ACCOUNT_ERASURE_STATUS_TEXTS.back}`}</Text>
-      </Pressable>
+      <AuthBackLink onPress={goBack} testID="account-erasure-status-back" />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {ACCOUNT_ERASURE_STATUS_TEXTS.title}
       </Text>
@@ -167,7 +158,6 @@ export default function AccountErasureStatusScreen({ router }: { router?: AppRou
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
   title: { fontSize: 26, fontWeight: '800' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   block: { gap: 16 },
@@ -175,5 +165,4 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: '700' },
   body: { fontSize: 15, lineHeight: 22 },
   meta: { fontSize: 14, lineHeight: 20 },
-  link: { fontSize: 15, fontWeight: '600', paddingVertical: 6 },
 });
