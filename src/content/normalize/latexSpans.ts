@@ -1,4 +1,4 @@
-import { supportedMathCommands, supportedMathEnvironments } from '@/platform/math';
+import { supportedMathCommands, supportedMathEnvironments } from '@/platform/math/names';
 import { scanMathSpans, type MathDelimiter } from '@/platform/markdown-view';
 
 import {

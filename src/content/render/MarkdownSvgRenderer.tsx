@@ -1,6 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SvgCss, SvgCssUri } from 'react-native-svg/css';
+import { SvgCss, SvgCssUri } from '@/platform/svg-css';
 
 import { decodeSvgDataUri, resolveSvgAspectRatio } from './svg';
 

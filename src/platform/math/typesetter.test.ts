@@ -6,6 +6,7 @@ import {
   typesetMath,
   MathTypesetError,
 } from '.';
+import * as typesetter from './typesetter';
 
 describe('maths typesetter', () => {
   beforeEach(() => clearMathCache());
@@ -48,5 +49,15 @@ describe('maths typesetter', () => {
       expect(supportedMathCommands().has(name)).toBe(true);
     }
     expect(supportedMathCommands().has('degree')).toBe(false);
+  });
+});
+
+describe('the plain name lists', () => {
+  it('hold exactly the names of the typesetter tables', () => {
+    const sorted = (names: ReadonlySet<string>) => [...names].sort();
+    expect(sorted(supportedMathEnvironments())).toEqual(
+      sorted(typesetter.supportedMathEnvironments()),
+    );
+    expect(sorted(supportedMathCommands())).toEqual(sorted(typesetter.supportedMathCommands()));
   });
 });

@@ -1,5 +1,5 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -7,6 +7,7 @@ import { NetworkBanner } from '@/ui/network/NetworkBanner';
 import { ordered } from '@/core/lifecycle';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { AchievementCelebrationProvider } from '@/gamification/AchievementCelebrationProvider';
+import { useAuth } from '@/identity';
 import { FirebaseAuthProvider } from '@/identity/provider';
 import {
   NativeModalAccessibilityProvider,
@@ -14,23 +15,91 @@ import {
 } from '@/ui/layouts/nativeModals';
 import { NativeSheetHost } from '@/ui/sheets/NativeSheetHost';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
-import { APP_FEATURES } from '../features';
-import { installAppLifecycle } from '../lifecycle';
+import {
+  type DeferredAppLifecycle,
+  installDeferredAppLifecycle,
+} from '../lifecycle/deferredLifecycle';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppThemeRuntime } from './AppThemeRuntime';
 import { InterfaceKitProvider } from './InterfaceKitProvider';
+import { loadAppFeatures } from './lazyModules';
+import { onFirstScreenShown } from './startupMetrics';
 
-const BOOTSTRAPS = ordered(APP_FEATURES, (feature) => feature.bootstraps).map(
-  ({ component }) => component,
-);
+// After the first screen the features load when the interface is idle; at the latest then.
+const FEATURES_IDLE_TIMEOUT_MS = 1_500;
+const FEATURES_LATEST_MS = 8_000;
 
-/** Each renders nothing and ties its outbox or recovery to the signed-in user. */
-function SignedInBootstraps() {
+const loadFeatureLifecycle = () =>
+  loadAppFeatures().then(({ APP_FEATURES, composeAccountLifecycle }) => ({
+    features: APP_FEATURES,
+    lifecycle: composeAccountLifecycle(APP_FEATURES),
+  }));
+
+/**
+ * The features' account lifecycle, installed before the auth provider below starts; the features
+ * themselves load after the first screen, or as soon as someone is signed in (see `FeatureLoading`).
+ */
+export function useAppLifecycle(): DeferredAppLifecycle {
+  const [lifecycle] = useState(() => installDeferredAppLifecycle(loadFeatureLifecycle));
+  return lifecycle;
+}
+
+/** The persisted cache is restored once the features' persistence rules are in place. */
+function usePersistOptions(lifecycle: DeferredAppLifecycle) {
+  const [options] = useState(() => {
+    const { persister } = queryPersistOptions;
+    return {
+      ...queryPersistOptions,
+      persister: {
+        ...persister,
+        restoreClient: () => lifecycle.ready.then(() => persister.restoreClient()),
+      },
+    };
+  });
+  return options;
+}
+
+/** Starts loading the features at sign-in, after the first screen, or at the latest moment. */
+function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
+  const signedIn = useAuth().user !== null;
+  useEffect(() => {
+    if (signedIn) void lifecycle.load();
+  }, [signedIn, lifecycle]);
+  useEffect(() => {
+    let idle: IdleHandle | null = null;
+    const loadWhenIdle = () => {
+      idle ??= runWhenIdle(() => void lifecycle.load(), { timeout: FEATURES_IDLE_TIMEOUT_MS });
+    };
+    const stopWaiting = onFirstScreenShown(loadWhenIdle);
+    const latest = setTimeout(() => void lifecycle.load(), FEATURES_LATEST_MS);
+    return () => {
+      stopWaiting();
+      clearTimeout(latest);
+      idle?.cancel();
+    };
+  }, [lifecycle]);
+  return null;
+}
+
+/** Each renders nothing and ties its outbox or recovery to the signed-in user; in their order. */
+function SignedInBootstraps({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
+  const [bootstraps, setBootstraps] = useState<readonly ComponentType[]>([]);
+  useEffect(() => {
+    let live = true;
+    void lifecycle.ready.then((features) => {
+      if (live)
+        setBootstraps(ordered(features, (feature) => feature.bootstraps).map((b) => b.component));
+    });
+    return () => {
+      live = false;
+    };
+  }, [lifecycle]);
   return (
     <>
-      {BOOTSTRAPS.map((Bootstrap, index) => (
+      {bootstraps.map((Bootstrap, index) => (
         <Bootstrap key={index} />
       ))}
     </>
@@ -38,31 +107,25 @@ function SignedInBootstraps() {
 }
 
 /**
- * The features' account lifecycle and query persistence rules, in place before the persisted
- * cache is restored and the auth provider below starts.
- */
-export function useAppLifecycle(): void {
-  useState(installAppLifecycle);
-}
-
-/**
  * The provider tree of every screen. Nothing below the font gate (no screen, auth provider or
  * bootstrap component) exists before the fonts are ready.
  */
 export function AppProviders({ children, ready }: { children?: ReactNode; ready: boolean }) {
-  useAppLifecycle();
+  const lifecycle = useAppLifecycle();
+  const persistOptions = usePersistOptions(lifecycle);
   const theme = useAppTheme({ forceLight: false });
   const [queryClient] = useState(getQueryClient);
   return (
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         <NativeSheetHost>
           <InterfaceKitProvider>
             {ready ? (
               <AppThemeRuntime>
                 <NativeModalAccessibilityProvider>
                   <FirebaseAuthProvider>
-                    <SignedInBootstraps />
+                    <FeatureLoading lifecycle={lifecycle} />
+                    <SignedInBootstraps lifecycle={lifecycle} />
                     <NativeModalAccessibilityRoot>
                       <NetworkBanner />
                       <AppErrorBoundary>

@@ -7,19 +7,20 @@ import { requestWithAuth } from '@/identity/session';
 import { startDeepLinkListeners } from '@/notifications/linkListeners';
 import { startNativeNotificationListeners } from '@/notifications/nativeListeners';
 import { flushPendingNotificationNavigation } from '@/notifications/pendingNavigation';
-import { runWhenIdle } from '@/ui/utils/runWhenIdle';
+import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
 import {
   initializeQueryFocusManager,
   initializeQueryOnlineManager,
   initializeTimeSyncOnForeground,
 } from './queryManagers';
-import { initializeStartupMetrics } from './startupMetrics';
-import {
-  DEFERRED_STARTUP_TIMEOUT_MS,
-  runDeferredStartupTask,
-  startObservability,
-} from './startupSteps';
+import { initializeStartupMetrics, onFirstScreenShown } from './startupMetrics';
+import { loadStartupSteps } from './lazyModules';
+import { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability';
+
+// The deferred work (the local database open among it) waits for the first screen; a launch that
+// never shows one still gets it after this long.
+const FIRST_SCREEN_WAIT_MS = 8_000;
 
 /** Replays queued notification opens once the navigator has a key, and on every new key. */
 function usePendingNotificationReplay(): void {
@@ -46,17 +47,27 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     initializeTimeSyncOnForeground();
     const stopDeepLinks = startDeepLinkListeners();
     const stopNotifications = startNativeNotificationListeners();
-    const idle = runWhenIdle(
-      () => {
-        void runDeferredStartupTask(isCancelled);
-      },
-      { timeout: DEFERRED_STARTUP_TIMEOUT_MS },
-    );
+    let idle: IdleHandle | null = null;
+    const startDeferredWork = () => {
+      idle ??= runWhenIdle(
+        () => {
+          // The steps come with the features: loaded only now, after the first screen.
+          void loadStartupSteps().then(({ runDeferredStartupTask }) =>
+            runDeferredStartupTask(isCancelled),
+          );
+        },
+        { timeout: DEFERRED_STARTUP_TIMEOUT_MS },
+      );
+    };
+    const stopWaiting = onFirstScreenShown(startDeferredWork);
+    const fallback = setTimeout(startDeferredWork, FIRST_SCREEN_WAIT_MS);
     startObservability(isCancelled, () => setObservabilityStarted(true));
 
     return () => {
       cancelled = true;
-      idle.cancel();
+      stopWaiting();
+      clearTimeout(fallback);
+      idle?.cancel();
       stopNotifications();
       stopDeepLinks();
     };

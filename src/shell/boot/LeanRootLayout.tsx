@@ -21,7 +21,7 @@ export { SuspenseFallback } from '@/ui/navigation/SuspenseFallback';
  * no idle deferral. Nothing is drawn on the first frame.
  */
 export default function LeanRootLayout() {
-  useAppLifecycle();
+  const lifecycle = useAppLifecycle();
   const [drawn, setDrawn] = useState(false);
   const [queryClient] = useState(getQueryClient);
   const key = useRootNavigationState()?.key;
@@ -37,6 +37,7 @@ export default function LeanRootLayout() {
 
   useEffect(() => {
     let cancelled = false;
+    void lifecycle.load();
     initializeQueryOnlineManager();
     const stopDeepLinks = startDeepLinkListeners();
     void runLeanStartup(() => cancelled);
@@ -44,7 +45,7 @@ export default function LeanRootLayout() {
       cancelled = true;
       stopDeepLinks();
     };
-  }, []);
+  }, [lifecycle]);
 
   if (!drawn) return null;
   return (

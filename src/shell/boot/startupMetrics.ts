@@ -31,6 +31,19 @@ const perf = (): PerformanceLike | null => {
 const bundleStartedAt = perf()?.now() ?? null;
 let openedAt: number | null = null;
 let recorded = false;
+const shownListeners = new Set<() => void>();
+
+/** Calls `listener` once the launch's first screen is shown (at once if it already was). */
+export function onFirstScreenShown(listener: () => void): () => void {
+  if (recorded) {
+    listener();
+    return () => {};
+  }
+  shownListeners.add(listener);
+  return () => {
+    shownListeners.delete(listener);
+  };
+}
 
 const rounded = (ms: number | null | undefined) =>
   typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 ? Math.round(ms) : undefined;
@@ -75,6 +88,9 @@ export function markStartupInteractive(input: {
     bundle_to_interactive_ms: snapshot.bundleToInteractiveMs,
     launch_to_content_appeared_ms: snapshot.launchToContentAppearedMs,
   });
+  const listeners = [...shownListeners];
+  shownListeners.clear();
+  for (const listener of listeners) listener();
   return snapshot;
 }
 
@@ -91,4 +107,5 @@ export function readStartupMetricsSnapshot(): StartupMetricsSnapshot | null {
 export function resetStartupMetricsForTesting(): void {
   openedAt = null;
   recorded = false;
+  shownListeners.clear();
 }

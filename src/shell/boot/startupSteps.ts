@@ -9,9 +9,9 @@ import { syncServerTime } from '@/core/time/service';
 import { APP_FEATURES } from '../features';
 import { cleanupLegacyBackgroundSyncRegistration } from './legacyBackgroundSync';
 
-export const DEFERRED_STARTUP_TIMEOUT_MS = 1_500;
-
 type IsCancelled = () => boolean;
+
+export { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability';
 
 function remoteConfigFollowUps(features: readonly FeatureDescriptor[]) {
   return ordered(features, (feature) => feature.startup?.afterRemoteConfig).map(
@@ -65,35 +65,6 @@ export async function runDeferredStartupTask(
   runGuardedStep(isCancelled, () =>
     logObserveEvent('app.opened', { attributes: { bootstrap_phase: 'idle_deferred' } }),
   );
-}
-
-/**
- * Performance monitoring, crash reporting and analytics start together. `onSettled` runs once:
- * when all three succeeded, or at the first failure (reported once).
- */
-export function startObservability(isCancelled: IsCancelled, onSettled: () => void): void {
-  let settled = false;
-  const settle = () => {
-    if (settled || isCancelled()) return;
-    settled = true;
-    onSettled();
-  };
-  const starts = [initializePerformanceMonitoring, initializeCrashlytics, initializeAnalytics].map(
-    (start) => Promise.resolve().then(start),
-  );
-  for (const started of starts) {
-    started.catch((error: unknown) => {
-      if (settled || isCancelled()) return;
-      console.warn('[Layout] Firebase observability init failed', error);
-      logObserveEvent('observability.initialization_failed', {
-        body: 'Firebase observability initialization failed.',
-        severity: 'warn',
-        attributes: { surface: 'firebase_root_observability' },
-      });
-      settle();
-    });
-  }
-  Promise.all(starts).then(settle, () => undefined);
 }
 
 /**

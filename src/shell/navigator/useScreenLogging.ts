@@ -17,7 +17,8 @@ export function useScreenLogging({ authState, marks }: { authState: string; mark
     if (!key) return undefined;
     const descriptor = getAnalyticsScreenDescriptorFromPath(pathname);
     const frame = requestAnimationFrame(() => {
-      if (marks) {
+      // "index" only redirects: the launch is interactive at the screen it leads to.
+      if (marks && pathname !== '/') {
         markStartupInteractive({
           route: descriptor.screenName,
           pathname: descriptor.pathname,

@@ -1,0 +1,1 @@
+export { SvgCss, SvgCssUri } from './impl';

@@ -1,0 +1,3 @@
+// The parts of start-up that come after the first screen, each in a chunk of its own.
+export const loadAppFeatures = () => import('./appFeatures');
+export const loadStartupSteps = () => import('./startupSteps');

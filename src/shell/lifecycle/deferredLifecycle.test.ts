@@ -1,0 +1,118 @@
+import { accountLifecycle, type AccountLifecycle, type FeatureDescriptor } from '@/core/lifecycle';
+import { isVolatileQueryKey } from '@/core/query';
+
+import { installDeferredAppLifecycle, type DeferredAppLifecycle } from './deferredLifecycle';
+
+const context = {
+  isOwnerCurrent: () => true,
+  enqueuePushTask: (task: () => Promise<void>) => task(),
+  signedOutMeanwhile: () => false,
+};
+
+function recordingLifecycle(order: string[]): AccountLifecycle {
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      order.push(`${name} ${String(args[0])}`);
+    };
+  return {
+    signedIn: record('signedIn'),
+    resumed: record('resumed'),
+    backgrounded: record('backgrounded'),
+    stopSyncs: record('stopSyncs'),
+    departed: record('departed'),
+    resetDevice: record('resetDevice'),
+    purge: record('purge'),
+    purgeAfterFlush: async (uid) => {
+      order.push(`purgeAfterFlush ${uid}`);
+      return 'purged';
+    },
+    accountPurged: record('accountPurged'),
+    erasureCleanupSteps: (uid) => [{ order: 10, run: () => order.push(`erasure ${uid}`) }],
+  };
+}
+
+const volatileFeature: FeatureDescriptor = {
+  name: 'exam',
+  queries: { isVolatile: (key) => key[0] === 'exam' },
+};
+
+let installed: DeferredAppLifecycle | null = null;
+afterEach(() => installed?.uninstall());
+
+function install(order: string[]) {
+  let resolve: () => void = () => {};
+  const gate = new Promise<void>((done) => {
+    resolve = done;
+  });
+  const load = jest.fn(async () => {
+    await gate;
+    return { features: [volatileFeature], lifecycle: recordingLifecycle(order) };
+  });
+  installed = installDeferredAppLifecycle(load);
+  return { deferred: installed, load, release: resolve };
+}
+
+describe('account lifecycle with features loaded later', () => {
+  it('holds the calls made before the features arrive and runs them in order, then at once', async () => {
+    const order: string[] = [];
+    const { deferred, load, release } = install(order);
+    const lifecycle = accountLifecycle();
+    lifecycle.resetDevice();
+    lifecycle.stopSyncs(null);
+    lifecycle.purge(null);
+    lifecycle.signedIn('u1', context);
+    const flushed = lifecycle.purgeAfterFlush('u1');
+    expect(order).toEqual([]);
+    expect(isVolatileQueryKey(['exam', 1])).toBe(false);
+
+    void deferred.load();
+    void deferred.load();
+    release();
+    await expect(flushed).resolves.toBe('purged');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(order).toEqual([
+      'resetDevice undefined',
+      'stopSyncs null',
+      'purge null',
+      'signedIn u1',
+      'purgeAfterFlush u1',
+    ]);
+    expect(isVolatileQueryKey(['exam', 1])).toBe(true);
+    await expect(deferred.ready).resolves.toEqual([volatileFeature]);
+
+    lifecycle.backgrounded('u1');
+    expect(order.at(-1)).toBe('backgrounded u1');
+  });
+
+  it('runs the erasure cleanup asked for before the features arrived', async () => {
+    const order: string[] = [];
+    const { deferred, release } = install(order);
+    const steps = accountLifecycle().erasureCleanupSteps('u2', { strict: true });
+    void deferred.load();
+    release();
+    await Promise.all(steps.map((step) => step.run()));
+    expect(order).toEqual(['erasure u2']);
+  });
+
+  it('tries again after a failed load', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const order: string[] = [];
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ features: [volatileFeature], lifecycle: recordingLifecycle(order) });
+    installed = installDeferredAppLifecycle(load);
+    accountLifecycle().purge('u3');
+    await installed.load();
+    expect(console.warn).toHaveBeenCalledWith(
+      '[Layout] The features could not be loaded',
+      expect.any(Error),
+    );
+    expect(order).toEqual([]);
+    await installed.load();
+    expect(order).toEqual(['purge u3']);
+
+    jest.restoreAllMocks();
+  });
+});

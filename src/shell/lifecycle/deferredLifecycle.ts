@@ -1,0 +1,104 @@
+import {
+  installAccountLifecycle,
+  type AccountLifecycle,
+  type FeatureDescriptor,
+} from '@/core/lifecycle';
+import { installQueryPersistenceRules } from '@/core/query';
+
+export interface DeferredAppLifecycle {
+  /** Starts loading the features (once); resolves when their lifecycle and rules are in place. */
+  load(): Promise<void>;
+  /** Resolves with the features once their lifecycle and query rules are in place. */
+  ready: Promise<readonly FeatureDescriptor[]>;
+  uninstall(): void;
+}
+
+/**
+ * Installs, at once, an account lifecycle whose features load later (after the first screen, or
+ * as soon as someone is signed in). Calls made before then wait, in the order they were made, and
+ * run as soon as the features are in; the query persistence rules arrive with them.
+ */
+export function installDeferredAppLifecycle(
+  loadFeatures: () => Promise<{
+    features: readonly FeatureDescriptor[];
+    lifecycle: AccountLifecycle;
+  }>,
+): DeferredAppLifecycle {
+  let real: AccountLifecycle | null = null;
+  let loading: Promise<void> | null = null;
+  const waiting: ((lifecycle: AccountLifecycle) => void)[] = [];
+  let markReady: (features: readonly FeatureDescriptor[]) => void = () => {};
+  const ready = new Promise<readonly FeatureDescriptor[]>((resolve) => {
+    markReady = resolve;
+  });
+  const whenLoaded = () => ready.then(() => real as AccountLifecycle);
+
+  const call = (run: (lifecycle: AccountLifecycle) => void) => {
+    if (real) run(real);
+    else waiting.push(run);
+  };
+
+  const proxy: AccountLifecycle = {
+    signedIn: (uid, context) => call((lifecycle) => lifecycle.signedIn(uid, context)),
+    resumed: (uid, context) => call((lifecycle) => lifecycle.resumed(uid, context)),
+    backgrounded: (uid) => call((lifecycle) => lifecycle.backgrounded(uid)),
+    stopSyncs: (uid) => call((lifecycle) => lifecycle.stopSyncs(uid)),
+    departed: (uid, context) => call((lifecycle) => lifecycle.departed(uid, context)),
+    resetDevice: () => call((lifecycle) => lifecycle.resetDevice()),
+    purge: (uid, options) => call((lifecycle) => lifecycle.purge(uid, options)),
+    purgeAfterFlush: (uid, options) =>
+      real
+        ? real.purgeAfterFlush(uid, options)
+        : whenLoaded().then((lifecycle) => lifecycle.purgeAfterFlush(uid, options)),
+    accountPurged: (uid) => call((lifecycle) => lifecycle.accountPurged(uid)),
+    erasureCleanupSteps(uid, options) {
+      if (real) return real.erasureCleanupSteps(uid, options);
+      // Not expected (an erasure follows a sign-in), but the features' cleanup still runs, in order.
+      return [
+        {
+          order: 0,
+          run: async () => {
+            const steps = (await whenLoaded()).erasureCleanupSteps(uid, options);
+            for (const step of [...steps].sort((a, b) => a.order - b.order)) await step.run();
+          },
+        },
+      ];
+    },
+  };
+  const uninstallLifecycle = installAccountLifecycle(proxy);
+  let uninstalled = false;
+
+  const load = (): Promise<void> =>
+    (loading ??= loadFeatures().then(
+      ({ features, lifecycle }) => {
+        if (uninstalled) return;
+        installQueryPersistenceRules(
+          features.flatMap((feature) => (feature.queries ? [feature.queries] : [])),
+        );
+        real = lifecycle;
+        for (const run of waiting.splice(0)) {
+          try {
+            run(lifecycle);
+          } catch (error) {
+            console.warn('[Layout] A deferred account step failed', error);
+          }
+        }
+        markReady(features);
+      },
+      (error: unknown) => {
+        // Offline before the chunk was ever fetched: the next trigger tries again.
+        loading = null;
+        console.warn('[Layout] The features could not be loaded', error);
+      },
+    ));
+
+  return {
+    load,
+    ready,
+    uninstall() {
+      uninstalled = true;
+      uninstallLifecycle();
+      installQueryPersistenceRules([]);
+    },
+  };
+}
