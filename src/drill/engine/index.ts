@@ -27,6 +27,7 @@ export * from './drillFields';
 export * from './questionPayload';
 export * from './sessionSchemas';
 export * from './selectionPolicy';
+export * from './start';
 export * from './answerPayload';
 export * from './drillClient';
 export * from './drillErrors';
