@@ -28,6 +28,7 @@ export * from './questionPayload';
 export * from './sessionSchemas';
 export * from './selectionPolicy';
 export * from './start';
+export * from './cache';
 export * from './answerPayload';
 export * from './drillClient';
 export * from './drillErrors';
