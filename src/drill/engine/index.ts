@@ -29,6 +29,7 @@ export * from './sessionSchemas';
 export * from './selectionPolicy';
 export * from './start';
 export * from './cache';
+export * from './view';
 export * from './answerPayload';
 export * from './drillClient';
 export * from './drillErrors';
