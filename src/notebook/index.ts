@@ -31,3 +31,12 @@ export {
   NotebookItemScreen,
   NOTEBOOK_ITEM_ROUTE,
 } from './NotebookScreen';
+export {
+  buildDrillCaptureFromAnswer,
+  buildDrillCaptureFromSolutionItem,
+  captureWrongAnswer,
+  invalidateErrorNotebook,
+  type DrillCaptureQuestion,
+  type DrillCaptureReview,
+  type DrillCaptureScope,
+} from './drillCapture';

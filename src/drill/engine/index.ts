@@ -30,6 +30,7 @@ export * from './selectionPolicy';
 export * from './start';
 export * from './cache';
 export * from './view';
+export * from './screen';
 export * from './answerPayload';
 export * from './drillClient';
 export * from './drillErrors';
