@@ -31,6 +31,7 @@ export * from './start';
 export * from './cache';
 export * from './view';
 export * from './screen';
+export * from './submit';
 export * from './answerPayload';
 export * from './drillClient';
 export * from './drillErrors';
