@@ -1,7 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { setHttpTransport } from '@/core/api';
-import { createApiError } from '@/core/api';
+import { createApiError, setHttpTransport } from '@/core/api';
 import { outboxStore } from '@/core/storage';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
