@@ -32,6 +32,7 @@ export * from './cache';
 export * from './view';
 export * from './screen';
 export * from './submit';
+export * from './position';
 export * from './answerPayload';
 export * from './drillClient';
 export * from './drillErrors';
