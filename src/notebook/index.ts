@@ -32,3 +32,12 @@ export {
   NOTEBOOK_ITEM_ROUTE,
 } from './NotebookScreen';
 export { notebookFeature } from './feature';
+export {
+  buildDrillCaptureFromAnswer,
+  buildDrillCaptureFromSolutionItem,
+  captureWrongAnswer,
+  invalidateErrorNotebook,
+  type DrillCaptureQuestion,
+  type DrillCaptureReview,
+  type DrillCaptureScope,
+} from './drillCapture';

@@ -37,6 +37,9 @@ export const errorNotebookSnapshotSchema = z.object({
   solution: text.nullish().transform((v) => v ?? null),
   explanations: z.record(z.string(), text).default({}),
   hints: z.array(text).max(10).default([]),
+  // Where a drill answer was given: kept so the copy can lead back to its session.
+  sessionId: z.string().max(200).optional(),
+  position: z.number().int().positive().optional(),
 });
 
 export type ErrorNotebookSnapshot = z.infer<typeof errorNotebookSnapshotSchema>;
@@ -49,7 +52,8 @@ export interface ErrorNotebookCapture {
   mapelId?: number | null;
   programSlug?: string | null;
   subjectSlug?: string | null;
-  concepts?: readonly string[];
+  /** Concept slugs, or concepts with their names (stored by slug). */
+  concepts?: readonly (string | { slug: string; name: string })[];
   snapshot: ErrorNotebookSnapshot;
 }
 
@@ -209,7 +213,11 @@ export async function recordErrorNotebookCapture(
       capture.mapelId ?? null,
       capture.programSlug ?? null,
       capture.subjectSlug ?? null,
-      JSON.stringify(capture.concepts ?? []),
+      JSON.stringify(
+        (capture.concepts ?? []).map((concept) =>
+          typeof concept === 'string' ? concept : concept.slug,
+        ),
+      ),
       JSON.stringify(snapshot),
       capture.captureKey ?? null,
     ];

@@ -1,0 +1,5 @@
+export * from './answerJudgement';
+export * from './feedbackBarAutoScroll';
+export * from './contentSwipe';
+export * from './answerActionLatch';
+export * from './errorNotebookCapture';

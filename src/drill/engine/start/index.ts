@@ -1,0 +1,2 @@
+export * from './startParams';
+export * from './startFunnel';

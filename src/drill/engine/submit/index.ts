@@ -1,0 +1,3 @@
+export * from './transientRetry';
+export * from './submitPipeline';
+export * from './useDrillSubmitPipeline';

@@ -1,0 +1,226 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { createApiError, setHttpTransport } from '@/core/api';
+import { outboxStore } from '@/core/storage';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+
+import {
+  enqueueDrillAnswerOutboxEntry,
+  getPendingDrillSessionOutboxEntries,
+} from '../outbox/drillAnswerOutbox';
+import * as replay from '../outbox/drillOutboxReplay';
+import {
+  SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS,
+  TRYOUT_ANSWER_SYNC_PENDING_MESSAGE,
+  TRYOUT_AUTOSAVE_DEBOUNCE_MS,
+} from '../policies';
+import type { DrillQuestionPayload } from '../questionPayload';
+import {
+  answerPayload,
+  drillFaults,
+  heldDrillAnswers,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '../testing';
+import {
+  createDrillSubmitPipeline,
+  DRILL_OUTBOX_STORE_FAILED_MESSAGE,
+  type DrillSubmitSnapshot,
+} from './submitPipeline';
+import { submitAnswerWithTransientRetry } from './transientRetry';
+
+let uid: string;
+beforeEach(async () => {
+  uid = await signInDrillLearner();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  stopDrillRequests();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function question(sessionId: string, position: number, questionId: number): DrillQuestionPayload {
+  return {
+    session: {
+      id: sessionId,
+      mapelId: 11,
+      status: 'active',
+      total: 5,
+      currentPosition: 1,
+      answerFlowMode: 'tryout',
+    },
+    position,
+    question: {
+      questionId,
+      prompt: 'Soal',
+      question_a: 'a',
+      question_b: 'b',
+      question_c: 'c',
+      question_d: 'd',
+      question_e: 'e',
+      question_type: 0,
+      table_correct_name: null,
+      table_incorrect_name: null,
+      contentIssue: null,
+    },
+    clientAnswerKey: null,
+    retryPreviewSeed: null,
+    review: null,
+    attempt: null,
+  } as unknown as DrillQuestionPayload;
+}
+
+function setup(sessionId: string, questionIds: number[]) {
+  const screen = { position: 1, notice: null as string | null };
+  const snapshot = (): DrillSubmitSnapshot => ({
+    isTryoutFlow: true,
+    isSessionActive: true,
+    sessionId,
+    questionData: question(sessionId, screen.position, questionIds[screen.position - 1]),
+    draftState: null,
+    currentAnswer: null,
+    hasPendingAnswerChange: false,
+    isSubmitPending: false,
+  });
+  const pipeline = createDrillSubmitPipeline({
+    userId: uid,
+    getSnapshot: snapshot,
+    setDraftState: () => undefined,
+    setSessionNotice: (notice) => {
+      screen.notice = typeof notice === 'function' ? notice(screen.notice) : notice;
+    },
+    queryClient: new QueryClient(),
+    activeQuestionKeyRef: { current: null },
+    refetchQuestionData: () => undefined,
+    timer: { getCurrentQuestionElapsedMs: () => 1500 },
+  });
+  const answerAt = (position: number, option: number) => {
+    screen.position = position;
+    return pipeline.queueTryoutAutoSave(option);
+  };
+  return { pipeline, screen, answerAt };
+}
+
+const answerPosts = (sessionId: string) =>
+  drillFaults().requests({ path: `/drill/sessions/${sessionId}/answer`, method: 'POST' }).length;
+
+describe('tryout-flow autosave', () => {
+  it('sends two quick selections of one position once, with the later one', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { pipeline, answerAt } = setup(sessionId, questionIds);
+    expect(answerAt(1, 2)).toBe(true);
+    await jest.advanceTimersByTimeAsync(TRYOUT_AUTOSAVE_DEBOUNCE_MS / 2);
+    expect(answerAt(1, 3)).toBe(true);
+    await jest.advanceTimersByTimeAsync(TRYOUT_AUTOSAVE_DEBOUNCE_MS + 50);
+    jest.useRealTimers();
+    await pipeline.flushTryoutAutoSaveQueue();
+    expect(answerPosts(sessionId)).toBe(1);
+    expect(await heldDrillAnswers(sessionId)).toEqual([
+      expect.objectContaining({ position: 1, selectedOption: 3, clientRevision: 2 }),
+    ]);
+    expect(pipeline.getOptimisticAnsweredPositions()).toEqual(new Set([1]));
+  });
+
+  it('continues the revision of an answer left in the outbox by an earlier run', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+    enqueueDrillAnswerOutboxEntry({
+      userId: uid,
+      sessionId,
+      payload: answerPayload(2, questionIds[1], 7),
+    });
+    const { pipeline, answerAt } = setup(sessionId, questionIds);
+    answerAt(2, 4);
+    expect(
+      pipeline.getQueuedSelection({ sessionId, position: 2, questionId: questionIds[1] }),
+    ).toMatchObject({
+      selectedOption: 4,
+      clientRevision: 8,
+    });
+    pipeline.dispose();
+  });
+
+  it('queues nothing when the outbox cannot store the answer', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+    jest.spyOn(outboxStore, 'set').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    const { pipeline, screen, answerAt } = setup(sessionId, questionIds);
+    expect(answerAt(1, 2)).toBe(false);
+    expect(screen.notice).toBe(DRILL_OUTBOX_STORE_FAILED_MESSAGE);
+    expect(pipeline.hasQueuedTryoutAutoSave(1)).toBe(false);
+    expect(pipeline.getOptimisticAnsweredPositions().size).toBe(0);
+  });
+
+  it('fails a drain whose outbox flush ends incomplete and marks both entries failed', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+    const { pipeline, screen, answerAt } = setup(sessionId, questionIds);
+    answerAt(1, 2);
+    answerAt(2, 3);
+    jest
+      .spyOn(replay, 'flushDrillAnswerOutboxForSessionDetailed')
+      .mockResolvedValue({ complete: false, receipts: [], hadRejectedEntry: false });
+    expect(await pipeline.drainTryoutAutoSaveQueue()).toBe(false);
+    expect(pipeline.inspectTryoutAutoSaveEntries().map((entry) => entry.status)).toEqual([
+      'failed',
+      'failed',
+    ]);
+    expect(screen.notice).toBe(TRYOUT_ANSWER_SYNC_PENDING_MESSAGE);
+    pipeline.dispose();
+  });
+
+  it('keeps five answers through a lost connection and delivers them once', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+    const { pipeline, screen, answerAt } = setup(sessionId, questionIds);
+    setHttpTransport(() => Promise.reject(new TypeError('Network request failed')));
+    [1, 2, 3, 4, 5].forEach((position) => answerAt(position, (position % 5) + 1));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const offline = pipeline.drainTryoutAutoSaveQueue();
+    await jest.runAllTimersAsync();
+    expect(await offline).toBe(false);
+    jest.useRealTimers();
+    expect(screen.notice).toBe(TRYOUT_ANSWER_SYNC_PENDING_MESSAGE);
+    expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(5);
+
+    setHttpTransport(memoryStandInFetch);
+    expect(await pipeline.drainTryoutAutoSaveQueue()).toBe(true);
+    expect(screen.notice).toBeNull();
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+    const held = await heldDrillAnswers(sessionId);
+    expect(held.map((answer) => [answer.position, answer.writes])).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 1],
+      [5, 1],
+    ]);
+  });
+});
+
+describe('transient retry', () => {
+  it.each([
+    ['503', createApiError(new Error('busy'), 503, null), 2],
+    ['a network failure', createApiError(new TypeError('Network request failed'), null, null), 4],
+    ['a validation failure', createApiError(new Error('bad'), 422, null), 1],
+  ])('makes the right number of attempts for %s', async (_name, failure, attempts) => {
+    jest.useFakeTimers();
+    const step = jest.fn().mockRejectedValue(failure);
+    const run = submitAnswerWithTransientRetry({}, step).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS * 10);
+    expect(await run).toBe(failure);
+    expect(step).toHaveBeenCalledTimes(attempts);
+  });
+
+  it('retries a retry check that needs its attempt first', async () => {
+    jest.useFakeTimers();
+    const failure = createApiError(new Error('retry'), 409, null, {
+      code: 'RETRY_REQUIRES_ATTEMPT',
+    });
+    const step = jest.fn().mockRejectedValueOnce(failure).mockResolvedValue('ok');
+    const run = submitAnswerWithTransientRetry({ retryCheck: true }, step);
+    await jest.advanceTimersByTimeAsync(SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS);
+    expect(await run).toBe('ok');
+  });
+});

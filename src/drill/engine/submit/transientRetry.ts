@@ -1,0 +1,30 @@
+import {
+  extractDrillErrorCode,
+  getDrillErrorStatus,
+  isTransientDrillSubmitError,
+} from '../drillErrors';
+import { SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS, SUBMIT_TRANSIENT_RETRY_LIMIT } from '../policies';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Retries a submit through short outages; a failing server gets one more try at most. */
+export async function submitAnswerWithTransientRetry<P extends { retryCheck?: boolean }, R>(
+  payload: P,
+  send: (payload: P) => Promise<R>,
+): Promise<R> {
+  let limit = SUBMIT_TRANSIENT_RETRY_LIMIT;
+  for (let attempt = 0; ; attempt += 1) {
+    if (attempt > 0) await wait(attempt * SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS);
+    try {
+      return await send(payload);
+    } catch (error) {
+      const retryable =
+        isTransientDrillSubmitError(error) ||
+        (payload.retryCheck === true && extractDrillErrorCode(error) === 'RETRY_REQUIRES_ATTEMPT');
+      if (!retryable) throw error;
+      const status = getDrillErrorStatus(error);
+      if (status !== null && status >= 500) limit = Math.min(limit, 1);
+      if (attempt >= limit) throw error;
+    }
+  }
+}

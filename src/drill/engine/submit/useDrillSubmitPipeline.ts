@@ -1,0 +1,44 @@
+import { useEffect, useReducer, useState } from 'react';
+
+import {
+  createDrillSubmitPipeline,
+  type DrillSubmitPipeline,
+  type DrillSubmitPipelineContext,
+} from './submitPipeline';
+
+type ScreenContext = Omit<DrillSubmitPipelineContext, 'onStateChange'>;
+
+/** The screen's submit pipeline; its inputs are read at call time, its states re-render the screen. */
+export function useDrillSubmitPipeline(context: ScreenContext): DrillSubmitPipeline {
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  // The pipeline reads the newest context when it calls back, never while rendering.
+  const [latest] = useState(() => new Map<'context', ScreenContext>([['context', context]]));
+  useEffect(() => {
+    latest.set('context', context);
+  });
+  const [pipeline] = useState(() => {
+    const read = () => latest.get('context') as ScreenContext;
+    return createDrillSubmitPipeline({
+      get userId() {
+        return read().userId;
+      },
+      getSnapshot: () => read().getSnapshot(),
+      setDraftState: (draft) => read().setDraftState(draft),
+      setSessionNotice: (notice) => read().setSessionNotice(notice),
+      get queryClient() {
+        return read().queryClient;
+      },
+      get activeQuestionKeyRef() {
+        return read().activeQuestionKeyRef;
+      },
+      refetchQuestionData: () => read().refetchQuestionData(),
+      timer: { getCurrentQuestionElapsedMs: () => read().timer.getCurrentQuestionElapsedMs() },
+      get submitAnswer() {
+        return read().submitAnswer;
+      },
+      onStateChange: rerender,
+    });
+  });
+  useEffect(() => () => pipeline.dispose(), [pipeline]);
+  return pipeline;
+}

@@ -1,0 +1,2 @@
+export * from './retryState';
+export * from './viewRules';

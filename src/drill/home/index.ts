@@ -1,0 +1,2 @@
+export * from './interactionCheck';
+export * from './rememberedActiveDrillRoute';
