@@ -13,7 +13,10 @@ const shared = {
   resolver: '<rootDir>/scripts/jest/resolver.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Every in-memory platform port starts each test fresh.
-  setupFilesAfterEnv: ['<rootDir>/src/platform/testing.setup.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/platform/testing.setup.ts',
+    '<rootDir>/scripts/jest/teardown.js',
+  ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/', '/src/app/'],
 };
