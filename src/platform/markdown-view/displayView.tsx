@@ -260,3 +260,6 @@ export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps)
 });
 
 export const isMarkdownViewAvailable = (): boolean => true;
+
+/** Nothing to fetch: this view is part of the bundle. */
+export function preloadMarkdownView(): void {}

@@ -1,1 +1,1 @@
-export { isMarkdownViewAvailable, MarkdownView } from './memory';
+export { isMarkdownViewAvailable, MarkdownView, preloadMarkdownView } from './memory';

@@ -1,1 +1,1 @@
-export { isMarkdownViewAvailable, MarkdownView } from './displayView';
+export { isMarkdownViewAvailable, MarkdownView, preloadMarkdownView } from './displayView';

@@ -1,26 +1,23 @@
 import { lazy, Suspense } from 'react';
 
-import { idleScheduler } from '../idle';
 import type * as DisplayView from './displayView';
 import type { MarkdownViewProps } from './types';
 
 // The markdown parser and the typesetter are large and no first screen draws content: they come
-// in a chunk of their own, fetched once the app is idle (and cached for offline use) or with the
-// first content drawn, whichever is first.
+// in a chunk of their own, fetched after the first screen (see the preload) or with the first content
+// drawn, whichever is first.
 let loading: Promise<typeof DisplayView> | null = null;
 const load = () => (loading ??= import('./displayView'));
 
 const LazyMarkdownView = lazy(() => load().then((module) => ({ default: module.MarkdownView })));
 
-idleScheduler.scheduleIdle(
-  () => {
-    // A failed early fetch is retried by the first view that needs the chunk.
-    load().catch(() => {
-      loading = null;
-    });
-  },
-  { timeoutMs: 5_000 },
-);
+/** Fetches the chunk ahead of need (and into the browser's cache for offline use). */
+export function preloadMarkdownView(): void {
+  // A failed early fetch is retried by the first view that needs the chunk.
+  load().catch(() => {
+    loading = null;
+  });
+}
 
 export const isMarkdownViewAvailable = (): boolean => true;
 

@@ -1,4 +1,4 @@
-export { isMarkdownViewAvailable, MarkdownView } from './impl';
+export { isMarkdownViewAvailable, MarkdownView, preloadMarkdownView } from './impl';
 export {
   isEscaped,
   readMathSpanAt,

@@ -37,3 +37,6 @@ export const markdownViewTestControls = {
 };
 
 registerMemoryReset(() => markdownViewTestControls.reset());
+
+/** Nothing to fetch: this view is part of the bundle. */
+export function preloadMarkdownView(): void {}

@@ -1,22 +1,19 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 import type * as SvgCssModule from 'react-native-svg/css';
 
-import { idleScheduler } from '../idle';
-
 // The stylesheet support of SVG drawings (a CSS parser and selector engine) is large and no first
-// screen draws one: it comes in a chunk of its own, fetched once the app is idle or with the first
-// drawing.
+// screen draws one: it comes in a chunk of its own, fetched after the first screen or with the
+// first drawing.
 let loading: Promise<typeof SvgCssModule> | null = null;
 const load = () => (loading ??= import('react-native-svg/css'));
 
-idleScheduler.scheduleIdle(
-  () => {
-    load().catch(() => {
-      loading = null;
-    });
-  },
-  { timeoutMs: 5_000 },
-);
+/** Fetches the chunk ahead of need (and into the browser's cache for offline use). */
+export function preloadSvgCss(): void {
+  // A failed early fetch is retried by the first view that needs the chunk.
+  load().catch(() => {
+    loading = null;
+  });
+}
 
 const LazySvgCss = lazy(() => load().then((module) => ({ default: module.SvgCss })));
 const LazySvgCssUri = lazy(() => load().then((module) => ({ default: module.SvgCssUri })));

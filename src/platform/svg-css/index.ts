@@ -1,1 +1,1 @@
-export { SvgCss, SvgCssUri } from './impl';
+export { preloadSvgCss, SvgCss, SvgCssUri } from './impl';

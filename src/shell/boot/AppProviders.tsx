@@ -8,6 +8,8 @@ import { ordered } from '@/core/lifecycle';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { AchievementCelebrationProvider } from '@/gamification/AchievementCelebrationProvider';
 import { useAuth } from '@/identity';
+import { preloadMarkdownView } from '@/platform/markdown-view';
+import { preloadSvgCss } from '@/platform/svg-css';
 import { FirebaseAuthProvider } from '@/identity/provider';
 import {
   NativeModalAccessibilityProvider,
@@ -71,7 +73,15 @@ function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
   useEffect(() => {
     let idle: IdleHandle | null = null;
     const loadWhenIdle = () => {
-      idle ??= runWhenIdle(() => void lifecycle.load(), { timeout: FEATURES_IDLE_TIMEOUT_MS });
+      idle ??= runWhenIdle(
+        () => {
+          void lifecycle.load();
+          // The content engines' chunks, ready for the first question and cached for offline use.
+          preloadMarkdownView();
+          preloadSvgCss();
+        },
+        { timeout: FEATURES_IDLE_TIMEOUT_MS },
+      );
     };
     const stopWaiting = onFirstScreenShown(loadWhenIdle);
     const latest = setTimeout(() => void lifecycle.load(), FEATURES_LATEST_MS);
