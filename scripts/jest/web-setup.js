@@ -11,3 +11,6 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
     dispatchEvent: () => false,
   });
 }
+// Under jsdom expo's development set-up would open the dev server's hot-reload and message sockets
+// to localhost; nothing listens, and the open socket keeps the worker from exiting.
+jest.mock('expo/src/async-require/setup', () => ({}));
