@@ -127,11 +127,12 @@ export function applyOptimisticCompletedSubtests<T extends TryoutParticipant | n
   const ids = settleConfirmedIds(tryoutId, userId, record, stored);
   if (ids.length === 0) return record;
   const statuses: Record<string, string> = {};
-  const raw = isRecord(record.subtestStatus) && Object.keys(record.subtestStatus).length > 0
-    ? record.subtestStatus
-    : isRecord(record.subtest_status)
-      ? record.subtest_status
-      : {};
+  const raw =
+    isRecord(record.subtestStatus) && Object.keys(record.subtestStatus).length > 0
+      ? record.subtestStatus
+      : isRecord(record.subtest_status)
+        ? record.subtest_status
+        : {};
   for (const [key, value] of Object.entries(raw)) {
     if (typeof value === 'string' && normalizeSubtestStatus(value)) statuses[key] = value;
   }

@@ -73,7 +73,10 @@ export async function readTryoutParticipant(
   } catch (first) {
     if (isAbortError(first)) throw first;
     let failure: unknown = first;
-    if (AUTH_FAILURE_CODES.has(codeOf(first) ?? '') && (await refreshFirebaseIdTokenForFirestore())) {
+    if (
+      AUTH_FAILURE_CODES.has(codeOf(first) ?? '') &&
+      (await refreshFirebaseIdTokenForFirestore())
+    ) {
       throwIfAborted(signal);
       try {
         return await read(source);

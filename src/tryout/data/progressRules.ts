@@ -88,7 +88,9 @@ export function isParticipantEffectivelyRegistered(participant: Participant): bo
 }
 
 export function isParticipantFinished(participant: Participant): boolean {
-  return isRecord(participant) && FINISH_FIELDS.some((field) => readFinishSignal(participant[field]));
+  return (
+    isRecord(participant) && FINISH_FIELDS.some((field) => readFinishSignal(participant[field]))
+  );
 }
 
 // ---------- one subtest ----------
@@ -106,7 +108,9 @@ function hasPersistedCompletedSubtestEntry(entry: unknown): boolean {
   if (FINISH_FIELDS.some((field) => readFinishSignal(entry[field]))) return true;
   if (readLenientBoolean(entry.graded) === true) return true;
   if (Array.isArray(entry.hasilJawaban) && entry.hasilJawaban.length > 0) return true;
-  return ['totalNilai', 'totalBenar', 'correct'].some((field) => toFiniteNumber(entry[field]) !== null);
+  return ['totalNilai', 'totalBenar', 'correct'].some(
+    (field) => toFiniteNumber(entry[field]) !== null,
+  );
 }
 
 function hasPersistedStartedSubtestEntry(entry: unknown): boolean {
@@ -147,7 +151,9 @@ function getActiveSubtestIdWithoutSequence(participant: UnknownRecord): number |
   const map = getParticipantSubtestStatus(participant) ?? {};
   const inProgress = Object.keys(map)
     .map(Number)
-    .filter((id) => Number.isFinite(id) && normalizeSubtestStatus(map[String(id)]) === 'in_progress')
+    .filter(
+      (id) => Number.isFinite(id) && normalizeSubtestStatus(map[String(id)]) === 'in_progress',
+    )
     .sort((a, b) => a - b);
   if (inProgress.length > 0) return inProgress[0];
   const started = Object.keys(participant)
@@ -158,7 +164,10 @@ function getActiveSubtestIdWithoutSequence(participant: UnknownRecord): number |
   return started.length > 0 ? started[0] : null;
 }
 
-function hasCompleteSequenceStatusCoverage(participant: UnknownRecord, sequence: number[]): boolean {
+function hasCompleteSequenceStatusCoverage(
+  participant: UnknownRecord,
+  sequence: number[],
+): boolean {
   const map = getParticipantSubtestStatus(participant);
   return !!map && sequence.every((id) => normalizeSubtestStatus(map[String(id)]) !== null);
 }
@@ -173,12 +182,10 @@ function getValidUnfinishedSequenceNextMapel(
   const map = getParticipantSubtestStatus(participant);
   const position = sequence.indexOf(pointer);
   if (map && position > 0) {
-    const earlier = sequence
-      .slice(0, position)
-      .find((id) => {
-        const word = normalizeSubtestStatus(map[String(id)]);
-        return word !== null && word !== 'completed';
-      });
+    const earlier = sequence.slice(0, position).find((id) => {
+      const word = normalizeSubtestStatus(map[String(id)]);
+      return word !== null && word !== 'completed';
+    });
     if (earlier !== undefined) return earlier;
   }
   return pointer;
@@ -258,7 +265,9 @@ function knownSubtestIds(participant: UnknownRecord): number[] {
   return [
     ...(getParticipantSubtestSequence(participant) ?? []),
     ...Object.keys(map).map(Number).filter(Number.isFinite),
-    ...Object.keys(participant).filter((key) => /^\d+$/.test(key)).map(Number),
+    ...Object.keys(participant)
+      .filter((key) => /^\d+$/.test(key))
+      .map(Number),
   ];
 }
 
@@ -317,7 +326,8 @@ export function getCanStartTryout({
   subtestIds?: readonly unknown[] | null;
 }): boolean {
   if (!isParticipantEffectivelyRegistered(participant)) return false;
-  if (isParticipantFinished(participant) || hasCompletedConfiguredSequence(participant)) return false;
+  if (isParticipantFinished(participant) || hasCompletedConfiguredSequence(participant))
+    return false;
   if (!hasProfileName) return false;
   if (
     !hasCampusSelection &&
@@ -609,9 +619,10 @@ export function getTryoutSetupBlocker({
     return null;
   const pendingFromRegistration =
     isRecord(registrationResult) &&
-    [registrationResult.pendingProgramOptions, registrationResult.pendingMandiriProgramOptions].some(
-      (value) => value === true || isNonBlankText(value),
-    );
+    [
+      registrationResult.pendingProgramOptions,
+      registrationResult.pendingMandiriProgramOptions,
+    ].some((value) => value === true || isNonBlankText(value));
   const programOptions =
     hasBlockingProgramOptionRequirement ??
     (pendingFromRegistration ||

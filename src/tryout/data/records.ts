@@ -140,13 +140,15 @@ export function normalizeTryoutParticipantRecord(raw: UnknownRecord): TryoutPart
     record.Graded = false;
     record.graded = false;
     for (const field of ['isGraded', 'is_graded']) if (field in raw) record[field] = false;
-    for (const field of ['gradedAt', 'graded_at', 'GradedAt']) if (field in raw) record[field] = null;
+    for (const field of ['gradedAt', 'graded_at', 'GradedAt'])
+      if (field in raw) record[field] = null;
   }
   if (isParticipantRetryAwaitingFreshGrade(raw)) {
     if ('preGraded' in raw) record.preGraded = false;
     if ('pre_graded' in raw) record.pre_graded = false;
     for (const field of ['resultReady', 'result_ready']) if (field in raw) record[field] = false;
-    for (const field of ['resultReadyAt', 'result_ready_at']) if (field in raw) record[field] = null;
+    for (const field of ['resultReadyAt', 'result_ready_at'])
+      if (field in raw) record[field] = null;
   }
   if (isParticipantRetryReset(raw)) {
     for (const field of FINISH_FIELDS) if (field in record) record[field] = false;

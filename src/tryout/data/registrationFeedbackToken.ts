@@ -2,7 +2,8 @@ import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/co
 
 const TOKEN_KEY_PREFIX = 'tryout:last-consumed-registration-feedback-token:v2';
 /** The device-wide token of an earlier version, shared by all users; read only to migrate. */
-export const LEGACY_REGISTRATION_FEEDBACK_TOKEN_KEY = 'tryout:last-consumed-registration-feedback-token';
+export const LEGACY_REGISTRATION_FEEDBACK_TOKEN_KEY =
+  'tryout:last-consumed-registration-feedback-token';
 
 export function getRegistrationFeedbackTokenKey(uid: string): string {
   return `${TOKEN_KEY_PREFIX}:${uid}`;
@@ -14,7 +15,9 @@ function removeLegacyCopies(): void {
 }
 
 /** The user's last consumed token; the first reader after an update adopts the legacy one. */
-export function getLastConsumedRegistrationFeedbackToken(uid: string | null | undefined): string | null {
+export function getLastConsumedRegistrationFeedbackToken(
+  uid: string | null | undefined,
+): string | null {
   if (!uid) return null;
   const key = getRegistrationFeedbackTokenKey(uid);
   const own = userStateStore.getString(key);

@@ -6,7 +6,8 @@ import { isRecord } from './values';
 
 export const TRYOUT_PAYMENT_TYPES = { FREE: 0, EVENT: 3 } as const;
 
-export type TryoutFreeUnavailableReason = 'not_supported' | 'invalid_schedule' | 'not_open' | 'closed';
+export type TryoutFreeUnavailableReason =
+  'not_supported' | 'invalid_schedule' | 'not_open' | 'closed';
 
 export interface TryoutRegistrationPolicy {
   paymentType: number;
@@ -21,7 +22,11 @@ export interface TryoutRegistrationPolicy {
 
 export function normalizeTryoutPaymentType(value: unknown): number {
   const number =
-    value === null ? 0 : typeof value === 'string' ? Number(value.trim() || Number.NaN) : Number(value);
+    value === null
+      ? 0
+      : typeof value === 'string'
+        ? Number(value.trim() || Number.NaN)
+        : Number(value);
   return number === 1 || number === 2 || number === 3 ? number : TRYOUT_PAYMENT_TYPES.FREE;
 }
 

@@ -18,7 +18,10 @@ import {
 } from '@/catalog/registry';
 import { getSubtestList } from '@/catalog/subjects';
 import { requestWithAuth, requestWithAuthPreservingResponse } from '@/identity/session';
-import { buildModuleBackedProgramSubtests, mergeProgramSubtestsWithModules } from '@/tryout/results';
+import {
+  buildModuleBackedProgramSubtests,
+  mergeProgramSubtestsWithModules,
+} from '@/tryout/results';
 
 import {
   clearTryoutOptimisticCompletedSubtests,
@@ -168,7 +171,8 @@ const isAbortLike = (error: unknown) =>
 export async function getMyTryouts(
   options: { includeAvailable?: boolean; programSlug?: string | null; signal?: AbortSignal } = {},
 ): Promise<MyTryoutsResponse> {
-  const path = options.includeAvailable === false ? '/tryout/my?includeAvailable=false' : '/tryout/my';
+  const path =
+    options.includeAvailable === false ? '/tryout/my?includeAvailable=false' : '/tryout/my';
   try {
     const response = await requestWithAuth(
       path,
@@ -188,7 +192,11 @@ export async function getMyTryouts(
     };
   } catch (error) {
     if (isAbortLike(error)) throw error;
-    const apiError = createApiError(error, (error as ApiError)?.statusCode, (error as ApiError)?.message);
+    const apiError = createApiError(
+      error,
+      (error as ApiError)?.statusCode,
+      (error as ApiError)?.message,
+    );
     logError('getMyTryouts', apiError, '/tryout/my', API_PATH, { level: 'warn' });
     const message = (error as { message?: unknown })?.message;
     throw new Error(isNonBlankText(message) ? message : 'Gagal mengambil data tryout user');
@@ -379,7 +387,9 @@ function toWireValue(value: unknown): unknown {
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return value.map(toWireValue);
   if (isRecord(value)) {
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, toWireValue(inner)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [key, toWireValue(inner)]),
+    );
   }
   return value;
 }
@@ -473,8 +483,7 @@ export async function registerFreeTryout(input: {
   }
   const pick = (camel: string, snake: string) => answer[camel] ?? answer[snake] ?? null;
   return {
-    success:
-      typeof answer.success === 'boolean' ? answer.success : answer.status === 'success',
+    success: typeof answer.success === 'boolean' ? answer.success : answer.status === 'success',
     alreadyRegistered: false,
     message: typeof answer.message === 'string' ? answer.message : null,
     pendingMandiriProgramOptions: pick(
@@ -512,7 +521,9 @@ function isEmptyOption(value: unknown): boolean {
   );
 }
 
-export function buildMandiriProgramOptionsBody(options: ProgramOptionsInput): Record<string, unknown> {
+export function buildMandiriProgramOptionsBody(
+  options: ProgramOptionsInput,
+): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   for (const field of PROGRAM_OPTION_FIELDS) {
     if (!isEmptyOption(options[field])) body[field] = options[field];
@@ -520,7 +531,12 @@ export function buildMandiriProgramOptionsBody(options: ProgramOptionsInput): Re
   return body;
 }
 
-const EVIDENCE_FIELDS = [...PROGRAM_OPTION_FIELDS, 'examProgramSlug', 'exam_program_slug', 'requirement'];
+const EVIDENCE_FIELDS = [
+  ...PROGRAM_OPTION_FIELDS,
+  'examProgramSlug',
+  'exam_program_slug',
+  'requirement',
+];
 
 export function hasProgramOptionSavedFieldEvidence(answer: unknown): boolean {
   if (!isRecord(answer)) return false;
@@ -555,7 +571,8 @@ export async function submitTryoutProgramOptions(
     AUTH_OPTIONS,
   );
   const answer = await readJsonOr(response, 'Gagal mengurai respons opsi program');
-  if (!isRecord(answer)) throw shapeFailure('Respons opsi program tidak sesuai skema', response.status);
+  if (!isRecord(answer))
+    throw shapeFailure('Respons opsi program tidak sesuai skema', response.status);
   if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer)) {
     const message = isNonBlankText(answer.message)
       ? answer.message
@@ -636,12 +653,15 @@ export async function deleteTryoutExamSessions(input: {
     throw shapeFailure('Respons cleanup sesi tryout tidak sesuai skema', response.status);
   }
   if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer)) {
-    const message = isNonBlankText(answer.message) ? answer.message : 'Gagal membersihkan sesi tryout';
+    const message = isNonBlankText(answer.message)
+      ? answer.message
+      : 'Gagal membersihkan sesi tryout';
     throw answerFailure(message, response.status, answer);
   }
   return {
     success: typeof answer.success === 'boolean' ? answer.success : answer.status === 'success',
-    message: typeof answer.message === 'string' ? answer.message : 'Sesi tryout berhasil dibersihkan',
+    message:
+      typeof answer.message === 'string' ? answer.message : 'Sesi tryout berhasil dibersihkan',
     ...(typeof answer.deletedSessionCount === 'number'
       ? { deletedSessionCount: answer.deletedSessionCount }
       : {}),
@@ -672,7 +692,10 @@ export async function retryTryoutExam(input: {
   const id = requireTryoutId(input.tryoutId);
   const response = await requestWithAuthPreservingResponse(
     '/tryout/retry',
-    postInit({ toId: id, uid: input.userId, version: input.version }, correlationHeader(input.options)),
+    postInit(
+      { toId: id, uid: input.userId, version: input.version },
+      correlationHeader(input.options),
+    ),
     { ...AUTH_OPTIONS, expectedUid: input.userId, retryOptions: MUTATION_RETRY_OPTIONS },
   );
   const answer = await readJsonOr(response, 'Gagal mengurai respons retry tryout');

@@ -18,7 +18,10 @@ const MINUTE_MS = 60_000;
 const JAKARTA_OFFSET_MS = 25_200_000;
 
 function toMoment(value: unknown): number | null {
-  if (!value || (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)))
+  if (
+    !value ||
+    (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date))
+  )
     return null;
   const ms = new Date(value).getTime();
   return Number.isFinite(ms) ? ms : null;

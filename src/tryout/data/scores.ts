@@ -173,9 +173,13 @@ export function toNamaMapelNext(id: unknown, type: unknown, finished: boolean): 
   else if (kind === 6) table = allTPS2;
   if (mapel === 20) done = true;
   const row = table ? findRow(table, mapel) : undefined;
-  if (row) return { judulMapel: row.judul, bagianMapel: typeof row.parent === 'string' ? row.parent : '' };
+  if (row)
+    return { judulMapel: row.judul, bagianMapel: typeof row.parent === 'string' ? row.parent : '' };
   if (done)
-    return { judulMapel: 'Tryout selesai', bagianMapel: 'Kamu dapat mereview hasil pekerjaan kamu' };
+    return {
+      judulMapel: 'Tryout selesai',
+      bagianMapel: 'Kamu dapat mereview hasil pekerjaan kamu',
+    };
   return { judulMapel: 'Terjadi Error', bagianMapel: 'Hubungi Panitia' };
 }
 

@@ -1,4 +1,8 @@
-import { getParticipantSubtestStatus, isParticipantFinished, isParticipantRegistered } from './progressRules';
+import {
+  getParticipantSubtestStatus,
+  isParticipantFinished,
+  isParticipantRegistered,
+} from './progressRules';
 import { normalizeSubtestStatus, type UnknownRecord } from './values';
 
 /** The seven UTBK subtests (PU, PPU, PBM, PK, LBI, LBING, PM), in the order missing ones are appended. */
@@ -43,7 +47,11 @@ export function buildCanonicalUtbkSequenceRepairPatch({
 }): UtbkSequenceRepairPatch | null {
   if (examProgramSlug !== 'UTBK') return null;
   const detail = normalizeUniqueIds(detailSubtestIds);
-  if (!detail || detail.length !== 7 || !CANONICAL_UTBK_SUBTEST_IDS.every((id) => detail.includes(id)))
+  if (
+    !detail ||
+    detail.length !== 7 ||
+    !CANONICAL_UTBK_SUBTEST_IDS.every((id) => detail.includes(id))
+  )
     return null;
   if (!participant || !isParticipantRegistered(participant) || isParticipantFinished(participant))
     return null;
@@ -58,12 +66,15 @@ export function buildCanonicalUtbkSequenceRepairPatch({
   const missing = CANONICAL_UTBK_SUBTEST_IDS.filter((id) => !sequence.includes(id));
   const statuses = getParticipantSubtestStatus(participant);
   if (!statuses) return null;
-  if (!sequence.every((id) => BACKEND_STATUS_WORDS.has(statuses[String(id)] as string))) return null;
+  if (!sequence.every((id) => BACKEND_STATUS_WORDS.has(statuses[String(id)] as string)))
+    return null;
   const subtestStatus: UtbkSequenceRepairPatch['subtestStatus'] = {};
   for (const id of missing) {
     const word = normalizeSubtestStatus(statuses[String(id)]);
     subtestStatus[String(id)] =
-      word === 'completed' || word === 'in_progress' || word === 'not_started' ? word : 'not_started';
+      word === 'completed' || word === 'in_progress' || word === 'not_started'
+        ? word
+        : 'not_started';
   }
   return { subtestSequence: [...sequence, ...missing], subtestStatus };
 }

@@ -20,7 +20,10 @@ export function normalizeKeyText(value: unknown): string | null {
 }
 
 /** A list normalised member by member, duplicates dropped, sorted as text and joined with ",". */
-export function normalizeKeySet(value: unknown, member: (item: unknown) => string | null): string | null {
+export function normalizeKeySet(
+  value: unknown,
+  member: (item: unknown) => string | null,
+): string | null {
   if (!Array.isArray(value) || value.length === 0) return null;
   const members = [...new Set(value.map(member).filter((item): item is string => item !== null))];
   if (members.length === 0) return null;
@@ -75,7 +78,13 @@ export const tryoutKeys = {
       ...slugTail(programSlug),
     ] as const,
   participantPreGrade: (tryoutId: KeyId, userId: KeyId) =>
-    ['tryout', 'participant', 'pre-grade', normalizeKeyId(tryoutId), normalizeKeyId(userId)] as const,
+    [
+      'tryout',
+      'participant',
+      'pre-grade',
+      normalizeKeyId(tryoutId),
+      normalizeKeyId(userId),
+    ] as const,
   myTryouts: (userId: KeyId) => ['tryout', 'my-tryouts', normalizeKeyId(userId)] as const,
   solution: (tryoutId: KeyId, mapelId: KeyId, userId: KeyId) =>
     [
@@ -155,7 +164,12 @@ export const tryoutKeys = {
     globalRank: (tryoutId: KeyId, userId: KeyId) =>
       [...leaderboardAll, 'global-rank', normalizeKeyId(tryoutId), normalizeKeyId(userId)] as const,
     schoolSummary: (tryoutId: KeyId, userId: KeyId) =>
-      [...leaderboardAll, 'school-summary', normalizeKeyId(tryoutId), normalizeKeyId(userId)] as const,
+      [
+        ...leaderboardAll,
+        'school-summary',
+        normalizeKeyId(tryoutId),
+        normalizeKeyId(userId),
+      ] as const,
     schoolList: (input: {
       tryoutId: KeyId;
       userId: KeyId;

@@ -8,7 +8,10 @@ export function isRecord(value: unknown): value is UnknownRecord {
 
 /** Trimmed, lower-cased, every run of blanks or hyphens turned into "_". */
 export function normalizeWord(text: string): string {
-  return text.trim().toLowerCase().replace(/[\s-]+/g, '_');
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
 }
 
 const STATUS_SYNONYMS: Record<string, string> = {
@@ -39,7 +42,13 @@ export function normalizeSubtestStatus(value: unknown): string | null {
 }
 
 const FINISH_TRUE = new Set(['complete', 'completed', 'done', 'finished', 'submitted']);
-const FINISH_FALSE = new Set(['in_progress', 'pending', 'unsubmitted', 'not_submitted', 'unfinished']);
+const FINISH_FALSE = new Set([
+  'in_progress',
+  'pending',
+  'unsubmitted',
+  'not_submitted',
+  'unfinished',
+]);
 
 /** The finish words of a text: true, false, or null for any other word. */
 export function readFinishWord(value: unknown): boolean | null {
@@ -80,10 +89,7 @@ export function readNumberList(value: unknown, convert = toFiniteNumber): number
 }
 
 /** The camelCase list when non-empty, else the snake_case one when non-empty, else whichever exists. */
-export function pickIdList(
-  camel: number[] | null,
-  snake: number[] | null,
-): number[] | null {
+export function pickIdList(camel: number[] | null, snake: number[] | null): number[] | null {
   if (camel && camel.length > 0) return camel;
   if (snake && snake.length > 0) return snake;
   return camel ?? snake;

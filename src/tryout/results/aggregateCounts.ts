@@ -29,7 +29,11 @@ function total(family: CountMaps): number | null {
 const nonEmpty = (map: Record<string, unknown> | undefined) => !!map && Object.keys(map).length > 0;
 
 function sameKeys(family: CountMaps): boolean {
-  const [first, ...rest] = MAPS.map((name) => Object.keys(family[name] ?? {}).sort().join(','));
+  const [first, ...rest] = MAPS.map((name) =>
+    Object.keys(family[name] ?? {})
+      .sort()
+      .join(','),
+  );
   return rest.every((keys) => keys === first);
 }
 

@@ -19,3 +19,17 @@ export {
   type ModuleBackedSubtest,
 } from './modules';
 export { getTryoutResultBundle, type TryoutResultBundle } from './resultBundle';
+export {
+  buildTryoutTimeAnalysis,
+  type TimeAnalysisPoint,
+  type TryoutTimeAnalysis,
+} from './timeAnalysis';
+export {
+  buildSubtestStatisticsItems,
+  normalizePassingGrade,
+  normalizePredictionLevel,
+  resolvePredictionStatus,
+  tkaScoreMetadataSchema,
+  type SubtestStatisticsItem,
+  type TkaScoreMetadata,
+} from './resultHelpers';

@@ -121,7 +121,8 @@ export function resolveTryoutResultAvailability(
 ): TryoutResultAvailability {
   const record = isRecord(tryout) ? tryout : {};
   const isResultPublished = isTrue(record.result);
-  const hideResults = !isResultPublished || isTrue(record.hide_results) || isTrue(record.hideResults);
+  const hideResults =
+    !isResultPublished || isTrue(record.hide_results) || isTrue(record.hideResults);
   const hideLeaderboard =
     hideResults || isTrue(record.hide_leaderboard) || isTrue(record.hideLeaderboard);
   return { isResultPublished, hideResults, hideLeaderboard };
