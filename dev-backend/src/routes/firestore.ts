@@ -582,7 +582,7 @@ function plainToWire(value: unknown): unknown {
   return value;
 }
 
-function plainFields(record: Record<string, unknown>): Record<string, unknown> {
+export function plainFields(record: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(record).map(([key, inner]) => [key, plainToWire(inner)]),
   );
