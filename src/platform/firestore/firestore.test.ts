@@ -1,5 +1,5 @@
 import { memoryFirebaseAuth } from '../firebase-auth/memory';
-import { getMemoryStandInBackend } from '../firebase-auth/memoryBackend';
+import { memoryStandInFetch } from '../firebase-auth/memoryBackend';
 
 import { getFirestore } from './memory';
 import {
@@ -120,7 +120,12 @@ describe('listeners', () => {
 });
 
 describe('local copies', () => {
-  const backend = () => getMemoryStandInBackend().backend.ctx.faults;
+  const addFault = (rule: Record<string, unknown>) =>
+    memoryStandInFetch('/__control/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(rule),
+    });
 
   it('reads by source: the server, the local copy, and the copy while offline', async () => {
     const uid = await signIn('a@example.com');
@@ -133,7 +138,7 @@ describe('local copies', () => {
     await db.updateDoc(path, { n: 2 });
     const cached = await db.getDoc(path, { source: 'cache' });
     expect([cached.data()?.n, cached.metadata.fromCache]).toEqual([1, true]);
-    backend().addFault({ path: '/firestore/doc', drop: true, remaining: 2 });
+    await addFault({ path: '/firestore/doc', drop: true, count: 2 });
     const offline = await db.getDoc(path);
     expect([offline.data()?.n, offline.metadata.fromCache]).toEqual([1, true]);
     await expect(db.getDoc(path, { source: 'server' })).rejects.toMatchObject({
@@ -143,11 +148,10 @@ describe('local copies', () => {
 
   it('keeps a refusal code of the server', async () => {
     const uid = await signIn('a@example.com');
-    backend().addFault({
+    await addFault({
       path: '/firestore/doc',
       status: 401,
       body: { error: { code: 'firestore/unauthenticated', message: 'expired' } },
-      remaining: 1,
     });
     await expect(db.getDoc(docPath('user', uid))).rejects.toMatchObject({
       code: 'firestore/unauthenticated',
@@ -167,7 +171,7 @@ describe('local copies', () => {
         seen.push([s.data()?.n, s.metadata.fromCache]),
       );
       await settle();
-      backend().addFault({ path: '/firestore/listen', drop: true, remaining: 1 });
+      await addFault({ path: '/firestore/listen', drop: true });
       await db.updateDoc(path, { n: 3 });
       await settle();
       await jest.advanceTimersByTimeAsync(1_000);
