@@ -3,16 +3,19 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import {
+  findTryout,
   isFinished,
+  isSubtestCompleted,
+  openLearnerRequest,
+  readJsonBody,
+  tryoutNotFound,
   learnerOf,
   materialiseSeedLearner,
   publicTryout,
   readParticipant,
-  readTryoutId,
   sequenceOf,
   statusesOf,
   tryoutSlice,
-  uidMismatch,
   windowOf,
   writeParticipant,
   type Participant,
@@ -46,20 +49,8 @@ const PROGRAM_OPTION_FIELDS = [
   'cpnsSkdPacingMode',
 ];
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  const parsed: unknown = await c.req.json().catch(() => null);
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : {};
-}
-
-function findTryout(ctx: BackendContext, id: unknown): TryoutRow | null {
-  const tryoutId = readTryoutId(id);
-  return tryoutId === null ? null : (tryoutSlice(ctx).tryouts.get(tryoutId) ?? null);
-}
-
-const notFound = (c: Context) =>
-  c.json({ success: false, error: 'TRYOUT_NOT_FOUND', message: 'Tryout tidak ditemukan.' }, 404);
+const notFound = tryoutNotFound;
+const body = readJsonBody;
 
 function progressSummary(tryout: TryoutRow, participant: Participant) {
   const statuses = statusesOf(participant);
@@ -139,11 +130,10 @@ function registerReads(app: Hono, ctx: BackendContext): void {
     });
   });
 
-  app.get('/tryout/participant', (c) => {
-    const auth = learnerOf(ctx, c);
-    if (auth instanceof Response) return auth;
-    const tryout = findTryout(ctx, c.req.query('tryoutId'));
-    if (!tryout) return notFound(c);
+  app.get('/tryout/participant', async (c) => {
+    const request = await openLearnerRequest(ctx, c, 'tryoutId', 'query');
+    if (request instanceof Response) return request;
+    const { auth, tryout } = request;
     return c.json({ success: true, participant: readParticipant(ctx, tryout.id, auth.uid) });
   });
 }
@@ -224,11 +214,9 @@ function setupPatch(tryout: TryoutRow, participant: Participant, data: Record<st
 
 function registerWrites(app: Hono, ctx: BackendContext): void {
   app.post('/tryout/participant', async (c) => {
-    const auth = learnerOf(ctx, c);
-    if (auth instanceof Response) return auth;
-    const input = await body(c);
-    const tryout = findTryout(ctx, input.tryoutId);
-    if (!tryout) return notFound(c);
+    const request = await openLearnerRequest(ctx, c, 'tryoutId');
+    if (request instanceof Response) return request;
+    const { auth, input, tryout } = request;
     const participant = readParticipant(ctx, tryout.id, auth.uid);
     const locked = setupLock(ctx, c, tryout, participant);
     if (locked) return locked;
@@ -245,13 +233,9 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
   });
 
   app.post('/tryout/register-free', async (c) => {
-    const auth = learnerOf(ctx, c);
-    if (auth instanceof Response) return auth;
-    const input = await body(c);
-    const mismatch = uidMismatch(c, auth, input.uid);
-    if (mismatch) return mismatch;
-    const tryout = findTryout(ctx, input.toId);
-    if (!tryout) return notFound(c);
+    const request = await openLearnerRequest(ctx, c, 'toId');
+    if (request instanceof Response) return request;
+    const { auth, input, tryout } = request;
     if (tryout.payment_type !== 0 && tryout.payment_type !== 1)
       return c.json(
         {
@@ -312,11 +296,9 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
   });
 
   app.post('/tryout/program-options', async (c) => {
-    const auth = learnerOf(ctx, c);
-    if (auth instanceof Response) return auth;
-    const input = await body(c);
-    const tryout = findTryout(ctx, input.toId);
-    if (!tryout) return notFound(c);
+    const request = await openLearnerRequest(ctx, c, 'toId');
+    if (request instanceof Response) return request;
+    const { auth, input, tryout } = request;
     const participant = readParticipant(ctx, tryout.id, auth.uid);
     const locked = setupLock(ctx, c, tryout, participant);
     if (locked) return locked;
@@ -342,12 +324,8 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
   });
 
   app.delete('/tryout/exam/delete-session', async (c) => {
-    const auth = learnerOf(ctx, c);
-    if (auth instanceof Response) return auth;
-    const input = await body(c);
-    const mismatch = uidMismatch(c, auth, input.uid);
-    if (mismatch) return mismatch;
-    if (!findTryout(ctx, input.toId)) return notFound(c);
+    const request = await openLearnerRequest(ctx, c, 'toId');
+    if (request instanceof Response) return request;
     return c.json({
       success: true,
       status: 'success',
@@ -358,13 +336,9 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
   });
 
   app.post('/tryout/retry', async (c) => {
-    const auth = learnerOf(ctx, c);
-    if (auth instanceof Response) return auth;
-    const input = await body(c);
-    const mismatch = uidMismatch(c, auth, input.uid);
-    if (mismatch) return mismatch;
-    const tryout = findTryout(ctx, input.toId);
-    if (!tryout) return notFound(c);
+    const request = await openLearnerRequest(ctx, c, 'toId');
+    if (request instanceof Response) return request;
+    const { auth, tryout } = request;
     const participant = readParticipant(ctx, tryout.id, auth.uid);
     if (!participant || !isFinished(participant))
       return c.json(
@@ -430,20 +404,16 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
   });
 
   app.post('/tryout/participant/retry-subtest', async (c) => {
-    const auth = learnerOf(ctx, c);
-    if (auth instanceof Response) return auth;
-    const input = await body(c);
-    const mismatch = uidMismatch(c, auth, input.uid);
-    if (mismatch) return mismatch;
-    const tryout = findTryout(ctx, input.tryoutId);
-    if (!tryout) return notFound(c);
+    const request = await openLearnerRequest(ctx, c, 'tryoutId');
+    if (request instanceof Response) return request;
+    const { auth, input, tryout } = request;
     const slice = tryoutSlice(ctx);
     const requestKey = `${auth.uid}:${String(input.retryRequestId ?? '')}`;
     if (input.retryRequestId && slice.subtestRetries.has(requestKey))
       return c.json(slice.subtestRetries.get(requestKey) as Record<string, unknown>);
     const mapelId = Number(input.mapelId);
     const participant = readParticipant(ctx, tryout.id, auth.uid);
-    if (!participant || statusesOf(participant)[String(mapelId)] !== 'completed')
+    if (!isSubtestCompleted(participant, mapelId))
       return c.json(
         {
           success: false,

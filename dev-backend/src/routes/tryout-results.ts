@@ -3,23 +3,22 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext, BackendFeature } from '../context';
 import { DRILL_SEED_MAPEL_IDS } from '../seed/drillQuestions';
 import {
+  findTryout,
   isFinished,
+  isSubtestCompleted,
+  openLearnerRequest,
+  readJsonBody,
   learnerOf,
   readParticipant,
   readTryoutId,
   sequenceOf,
-  statusesOf,
   tryoutSlice,
-  uidMismatch,
   type TryoutRow,
 } from './tryout-state';
 
 /* Results, statistics, predictions and solutions of a tryout for the signed-in learner. */
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  const parsed: unknown = await c.req.json().catch(() => null);
-  return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-}
+const body = readJsonBody;
 
 const truthy = (value: unknown) =>
   value === true || value === 1 || value === '1' || value === 'true';
@@ -31,10 +30,7 @@ function isHidden(tryout: TryoutRow): boolean {
 const hiddenAnswer = (c: Context) =>
   c.json({ success: false, error: 'TRYOUT_RESULTS_HIDDEN', message: 'TRYOUT_RESULTS_HIDDEN' }, 403);
 
-function tryoutOf(ctx: BackendContext, value: unknown): TryoutRow | null {
-  const id = readTryoutId(value);
-  return id === null ? null : (tryoutSlice(ctx).tryouts.get(id) ?? null);
-}
+const tryoutOf = findTryout;
 
 const notFound = (c: Context) =>
   c.json(
@@ -252,16 +248,12 @@ export const tryoutResultsFeature: BackendFeature = {
     });
 
     app.post('/tryout/solution', async (c) => {
-      const auth = learnerOf(ctx, c);
-      if (auth instanceof Response) return auth;
-      const input = await body(c);
-      const mismatch = uidMismatch(c, auth, input.uid);
-      if (mismatch) return mismatch;
-      const tryout = tryoutOf(ctx, input.toId);
-      if (!tryout) return notFound(c);
+      const request = await openLearnerRequest(ctx, c, 'toId');
+      if (request instanceof Response) return request;
+      const { auth, input, tryout } = request;
       const mapelId = Number(input.mapel);
       const participant = readParticipant(ctx, tryout.id, auth.uid);
-      if (!participant || statusesOf(participant)[String(mapelId)] !== 'completed')
+      if (!isSubtestCompleted(participant, mapelId))
         return c.json(
           {
             success: false,

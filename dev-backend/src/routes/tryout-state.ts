@@ -161,3 +161,48 @@ export function publicTryout(tryout: TryoutRow): Record<string, unknown> {
   const { modules: _modules, ...rest } = tryout;
   return rest;
 }
+
+export async function readJsonBody(c: Context): Promise<Record<string, unknown>> {
+  const parsed: unknown = await c.req.json().catch(() => null);
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : {};
+}
+
+export function findTryout(ctx: BackendContext, id: unknown): TryoutRow | null {
+  const tryoutId = readTryoutId(id);
+  return tryoutId === null ? null : (tryoutSlice(ctx).tryouts.get(tryoutId) ?? null);
+}
+
+export const tryoutNotFound = (c: Context) =>
+  c.json({ success: false, error: 'TRYOUT_NOT_FOUND', message: 'Tryout tidak ditemukan.' }, 404);
+
+export function isSubtestCompleted(participant: Participant | null, mapelId: number): boolean {
+  return !!participant && statusesOf(participant)[String(mapelId)] === 'completed';
+}
+
+export interface LearnerRequest {
+  auth: { uid: string };
+  input: Record<string, unknown>;
+  tryout: TryoutRow;
+}
+
+/**
+ * The common start of a learner's tryout call: the session's user, the JSON body (or the query),
+ * a body `uid` that must be that user, and the tryout named by `idField`.
+ */
+export async function openLearnerRequest(
+  ctx: BackendContext,
+  c: Context,
+  idField: string,
+  from: 'body' | 'query' = 'body',
+): Promise<LearnerRequest | Response> {
+  const auth = learnerOf(ctx, c);
+  if (auth instanceof Response) return auth;
+  const input =
+    from === 'body' ? await readJsonBody(c) : (c.req.query() as Record<string, unknown>);
+  const mismatch = uidMismatch(c, auth, input.uid);
+  if (mismatch) return mismatch;
+  const tryout = findTryout(ctx, input[idField]);
+  return tryout ? { auth, input, tryout } : tryoutNotFound(c);
+}
