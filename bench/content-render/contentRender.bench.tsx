@@ -14,8 +14,9 @@ import { scanMathSpans } from '@/platform/markdown-view';
 
 import { CONTENT_RENDER_FIXTURE } from './fixture';
 
-// The real markdown view, as on phones and in the browser.
-jest.mock('@/platform/markdown-view/impl', () =>
+// The real markdown view, as on phones and in the browser. Under jest the app's modules take the
+// in-memory implementation, so that is the file replaced.
+jest.mock('@/platform/markdown-view/impl.memory', () =>
   jest.requireActual('@/platform/markdown-view/displayView'),
 );
 
@@ -65,6 +66,20 @@ it('content render against bare MathJax typesetting', () => {
       );
     }
   });
+
+  // Outside the timed runs: the render must draw every formula as typeset maths, or the figure
+  // below measures something else.
+  clearMathCache();
+  const check = render(
+    <QuestionContent question={{ prompt: CONTENT_RENDER_FIXTURE }} fontSize={FONT_SIZE} />,
+  );
+  // The prompt is spoken as one text, so its parts are hidden from the accessibility tree.
+  const hidden = { includeHiddenElements: true };
+  const drawn =
+    check.queryAllByTestId('math-inline', hidden).length +
+    check.queryAllByTestId('math-display', hidden).length;
+  check.unmount();
+  expect(drawn).toBe(formulas.length);
 
   const ours = measure(() => {
     clearMathCache();
