@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import Svg, { Path, SvgXml } from 'react-native-svg';
 
 import { tryTypesetMath, type MathMode } from './typesetter';
 
@@ -42,7 +42,20 @@ export const MathView = memo(function MathView({
         transform: mode === 'inline' ? [{ translateY: typeset.depth }] : undefined,
       }}
     >
-      <SvgXml xml={typeset.svg} width={typeset.width} height={typeset.height} color={color} />
+      {typeset.outline ? (
+        // A merged formula is drawn straight from its path data, without parsing markup again.
+        <Svg
+          xmlns="http://www.w3.org/2000/svg"
+          width={typeset.width}
+          height={typeset.height}
+          viewBox={typeset.outline.viewBox}
+          color={color}
+        >
+          <Path fill="currentColor" d={typeset.outline.d} />
+        </Svg>
+      ) : (
+        <SvgXml xml={typeset.svg} width={typeset.width} height={typeset.height} color={color} />
+      )}
     </View>
   );
   if (mode === 'inline') return drawing;

@@ -18,6 +18,8 @@ export type MathMode = 'inline' | 'display';
 export interface TypesetMath {
   /** A standalone <svg> element sized in points. */
   svg: string;
+  /** The same drawing as one filled path, when the formula could be merged into one. */
+  outline: { viewBox: string; d: string } | null;
   width: number;
   height: number;
   /** How far the drawing reaches below the text baseline, in points. */
@@ -76,9 +78,9 @@ function serialize(
   svgNode: LiteElement,
   width: number,
   height: number,
-): string {
+): Pick<TypesetMath, 'svg' | 'outline'> {
   const size = `width="${width.toFixed(2)}" height="${height.toFixed(2)}"`;
-  const viewBox = adaptor.getAttribute(svgNode, 'viewBox');
+  const viewBox = String(adaptor.getAttribute(svgNode, 'viewBox'));
   const merged = flattenSvgTree<Node>(svgNode, {
     kind: (node) => adaptor.kind(node),
     children: (node) =>
@@ -89,13 +91,19 @@ function serialize(
         : (adaptor.getAttribute(node as LiteElement, name) ?? null),
   });
   if (merged !== null) {
-    return `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="${viewBox}"><path fill="currentColor" d="${merged}"/></svg>`;
+    return {
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="${viewBox}"><path fill="currentColor" d="${merged}"/></svg>`,
+      outline: { viewBox, d: merged },
+    };
   }
   adaptor.setAttribute(svgNode, 'width', width.toFixed(2));
   adaptor.setAttribute(svgNode, 'height', height.toFixed(2));
   adaptor.removeAttribute(svgNode, 'style');
   // MathJax's data attributes only annotate the tree; the SVG renderers have no use for them.
-  return adaptor.outerHTML(svgNode).replace(/ data-[a-z-]+="[^"]*"/g, '');
+  return {
+    svg: adaptor.outerHTML(svgNode).replace(/ data-[a-z-]+="[^"]*"/g, ''),
+    outline: null,
+  };
 }
 
 /** Typesets TeX to SVG sized for `fontSize`; results are kept per TeX, mode and size. */
@@ -130,7 +138,7 @@ export function typesetMath(tex: string, mode: MathMode, fontSize: number): Type
   );
   const depth = align ? -parseFloat(align[1]) * ex : 0;
   const result: TypesetMath = {
-    svg: serialize(adaptor, svgNode, width, height),
+    ...serialize(adaptor, svgNode, width, height),
     width,
     height,
     depth,
