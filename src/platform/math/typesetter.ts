@@ -10,7 +10,7 @@ import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js';
 import type { HandlerType } from 'mathjax-full/js/input/tex/MapHandler.js';
 import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
 
-import { flattenSvgTree } from './flatten';
+import { flattenSvgTree, type SvgTreeReader } from './flatten';
 import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
 
 export type MathMode = 'inline' | 'display';
@@ -73,6 +73,19 @@ function exValue(attribute: string | null | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+const NO_CHILDREN: Node[] = [];
+
+// Reads the lite DOM in place: the adaptor's accessors copy child lists on every call.
+const LITE_TREE: SvgTreeReader<Node> = {
+  kind: (node) => node.kind,
+  children: (node) => (node.kind === '#text' ? NO_CHILDREN : (node as LiteElement).children),
+  attribute: (node, name) => {
+    if (node.kind === '#text') return null;
+    const value = (node as LiteElement).attributes[name];
+    return value === undefined || value === null ? null : String(value);
+  },
+};
+
 function serialize(
   adaptor: LiteAdaptor,
   svgNode: LiteElement,
@@ -81,15 +94,7 @@ function serialize(
 ): Pick<TypesetMath, 'svg' | 'outline'> {
   const size = `width="${width.toFixed(2)}" height="${height.toFixed(2)}"`;
   const viewBox = String(adaptor.getAttribute(svgNode, 'viewBox'));
-  const merged = flattenSvgTree<Node>(svgNode, {
-    kind: (node) => adaptor.kind(node),
-    children: (node) =>
-      adaptor.kind(node) === '#text' ? [] : adaptor.childNodes(node as LiteElement),
-    attribute: (node, name) =>
-      adaptor.kind(node) === '#text'
-        ? null
-        : (adaptor.getAttribute(node as LiteElement, name) ?? null),
-  });
+  const merged = flattenSvgTree<Node>(svgNode, LITE_TREE);
   if (merged !== null) {
     return {
       svg: `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="${viewBox}"><path fill="currentColor" d="${merged}"/></svg>`,
