@@ -17,7 +17,8 @@ import Markdown, {
   type RenderRules,
 } from 'react-native-markdown-display';
 
-import { MathView } from '../math';
+import { MathView, tryTypesetMath } from '../math';
+import { scanMathSpans } from './mathSpans';
 import { markdownParserFor } from './parser';
 import type { MarkdownViewProps, MarkdownViewStyle } from './types';
 
@@ -260,6 +261,17 @@ export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps)
 });
 
 export const isMarkdownViewAvailable = (): boolean => true;
+
+/**
+ * Typesets the maths of a markdown text at `fontSize`, ahead of drawing it. The views then find
+ * every formula typeset; done before their tree is built, the typesetter's garbage is collected
+ * while little else is alive.
+ */
+export function prepareMarkdownMath(markdown: string, fontSize: number): void {
+  for (const span of scanMathSpans(markdown)) {
+    tryTypesetMath(span.content, span.delimiter === '$$' ? 'display' : 'inline', fontSize);
+  }
+}
 
 /** Nothing to fetch: this view is part of the bundle. */
 export function preloadMarkdownView(): void {}
