@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -92,6 +92,16 @@ function buildRules(props: MarkdownViewProps): RenderRules {
   const { markdownStyle, selectable, selectionColor } = props;
   const fallbackStyle = (markdownStyle.code_inline ?? {}) as TextStyle;
   return {
+    // Without view styles of its own the body's view only wraps; its children go straight into
+    // this view's container, where they are laid out the same.
+    body: (node, children, _parent, styles) =>
+      Object.keys(StyleSheet.flatten(styles._VIEW_SAFE_body) ?? {}).length === 0 ? (
+        <Fragment key={node.key}>{children}</Fragment>
+      ) : (
+        <View key={node.key} style={styles._VIEW_SAFE_body}>
+          {children}
+        </View>
+      ),
     textgroup: (node, children, _parent, styles) => (
       <Text
         key={node.key}
@@ -176,6 +186,21 @@ function buildRules(props: MarkdownViewProps): RenderRules {
 
 type NodeStyle = TextStyle & ViewStyle;
 
+// Every text drawn with the same reading preferences has styles of the same value: merged once.
+const MERGED_LIMIT = 32;
+const mergedByValue = new Map<string, Record<string, NodeStyle>>();
+
+function mergedStylesFor(style: MarkdownViewStyle): Record<string, NodeStyle> {
+  const key = JSON.stringify(style);
+  let merged = mergedByValue.get(key);
+  if (!merged) {
+    merged = mergeStyles(style);
+    if (mergedByValue.size >= MERGED_LIMIT) mergedByValue.clear();
+    mergedByValue.set(key, merged);
+  }
+  return merged;
+}
+
 /** The library's styles with ours on top, plus the view-safe copy of each it looks up. */
 function mergeStyles(style: MarkdownViewStyle): Record<string, NodeStyle> {
   const merged: Record<string, NodeStyle> = {};
@@ -229,7 +254,7 @@ function rendererFor(props: MarkdownViewProps): AstRenderer {
     const Renderer = AstRenderer as unknown as RendererConstructor;
     renderer = new Renderer(
       { ...renderRules, ...buildRules(props) },
-      mergeStyles(props.markdownStyle),
+      mergedStylesFor(props.markdownStyle),
       undefined,
       null,
       null,
