@@ -8,8 +8,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Markdown, {
+import {
   AstRenderer,
+  parser as drawMarkdown,
   removeTextStyleProps,
   renderRules,
   styles as libraryStyles,
@@ -17,7 +18,7 @@ import Markdown, {
   type RenderRules,
 } from 'react-native-markdown-display';
 
-import { MathView, tryTypesetMath } from '../math';
+import { drawMath, tryTypesetMath } from '../math';
 import { scanMathSpans } from './mathSpans';
 import { markdownParserFor } from './parser';
 import type { MarkdownViewProps, MarkdownViewStyle } from './types';
@@ -112,26 +113,28 @@ function buildRules(props: MarkdownViewProps): RenderRules {
         {children}
       </Text>
     ),
-    math_inline: (node) => (
-      <MathView
-        key={node.key}
-        tex={node.content}
-        mode={node.markup === '$$' ? 'display' : 'inline'}
-        fontSize={markdownStyle.math.fontSize}
-        color={markdownStyle.math.color}
-        fallbackStyle={fallbackStyle}
-      />
-    ),
-    math_block: (node) => (
-      <MathView
-        key={node.key}
-        tex={node.content}
-        mode="display"
-        fontSize={markdownStyle.math.fontSize}
-        color={markdownStyle.math.color}
-        fallbackStyle={fallbackStyle}
-      />
-    ),
+    math_inline: (node) =>
+      drawMath(
+        {
+          tex: node.content,
+          mode: node.markup === '$$' ? 'display' : 'inline',
+          fontSize: markdownStyle.math.fontSize,
+          color: markdownStyle.math.color,
+          fallbackStyle,
+        },
+        node.key,
+      ),
+    math_block: (node) =>
+      drawMath(
+        {
+          tex: node.content,
+          mode: 'display',
+          fontSize: markdownStyle.math.fontSize,
+          color: markdownStyle.math.color,
+          fallbackStyle,
+        },
+        node.key,
+      ),
     sup: (node, children) => scriptRun(node, children, SUPERSCRIPTS, -0.35, markdownStyle),
     sub: (node, children) => scriptRun(node, children, SUBSCRIPTS, 0.2, markdownStyle),
     // The task-list plugin marks items with a checkbox tag; it is drawn as a glyph, never toggled.
@@ -270,6 +273,7 @@ function rendererFor(props: MarkdownViewProps): AstRenderer {
 /** The markdown view over markdown-it and react-native-markdown-display, with typeset maths. */
 export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps) {
   const parser = markdownParserFor(props.parserFlags);
+  const renderer = rendererFor(props);
   return (
     <View
       testID={props.testID}
@@ -277,10 +281,9 @@ export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps)
       accessibilityRole={props.accessibilityLabel !== undefined ? 'text' : undefined}
       accessibilityLabel={props.accessibilityLabel}
     >
-      {/* Links are handled by the link rule, which never lets the library open them itself. */}
-      <Markdown markdownit={parser} renderer={rendererFor(props)}>
-        {props.markdown}
-      </Markdown>
+      {/* The library's own pipeline (what its Markdown component runs), without that component's
+          layer. Links are handled by the link rule, which never lets the library open them. */}
+      {drawMarkdown(props.markdown, renderer.render, parser)}
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Key, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Path, SvgXml } from 'react-native-svg';
 
@@ -13,24 +13,25 @@ export interface MathViewProps {
   fallbackStyle?: TextStyle;
 }
 
-/** Typeset maths: inline it sits on the text baseline, display maths scrolls sideways when wide. */
-export const MathView = memo(function MathView({
-  tex,
-  mode,
-  fontSize,
-  color,
-  fallbackStyle,
-}: MathViewProps) {
+/**
+ * The drawing of typeset maths, for callers that build many of them in one pass (a markdown text):
+ * without a component of its own, each formula costs one layer less.
+ */
+export function drawMath(
+  { tex, mode, fontSize, color, fallbackStyle }: MathViewProps,
+  key?: Key,
+): ReactElement {
   const typeset = tryTypesetMath(tex, mode, fontSize);
   if (!typeset) {
     return (
-      <Text style={fallbackStyle} testID="math-fallback">
+      <Text key={key} style={fallbackStyle} testID="math-fallback">
         {tex}
       </Text>
     );
   }
   const drawing = (
     <View
+      key={mode === 'inline' ? key : undefined}
       accessible
       accessibilityRole="image"
       accessibilityLabel={tex}
@@ -61,6 +62,7 @@ export const MathView = memo(function MathView({
   if (mode === 'inline') return drawing;
   return (
     <ScrollView
+      key={key}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.display}
@@ -69,6 +71,11 @@ export const MathView = memo(function MathView({
       {drawing}
     </ScrollView>
   );
+}
+
+/** Typeset maths: inline it sits on the text baseline, display maths scrolls sideways when wide. */
+export const MathView = memo(function MathView(props: MathViewProps) {
+  return drawMath(props);
 });
 
 const styles = StyleSheet.create({
