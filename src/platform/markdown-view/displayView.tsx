@@ -297,7 +297,11 @@ export const isMarkdownViewAvailable = (): boolean => true;
  */
 export function prepareMarkdownMath(markdown: string, fontSize: number): void {
   for (const span of scanMathSpans(markdown)) {
-    tryTypesetMath(span.content, span.delimiter === '$$' ? 'display' : 'inline', fontSize);
+    try {
+      tryTypesetMath(span.content, span.delimiter === '$$' ? 'display' : 'inline', fontSize);
+    } catch {
+      // Only a head start: a span the view draws meets the same fault there, where it belongs.
+    }
   }
 }
 
