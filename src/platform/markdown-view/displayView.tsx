@@ -273,7 +273,8 @@ function rendererFor(props: MarkdownViewProps): AstRenderer {
 /** The markdown view over markdown-it and react-native-markdown-display, with typeset maths. */
 export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps) {
   const parser = markdownParserFor(props.parserFlags);
-  const renderer = rendererFor(props);
+  // The library's typings hand its parser's renderer one node; it is given the node list.
+  const render = rendererFor(props).render as unknown as Parameters<typeof drawMarkdown>[1];
   return (
     <View
       testID={props.testID}
@@ -283,7 +284,7 @@ export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps)
     >
       {/* The library's own pipeline (what its Markdown component runs), without that component's
           layer. Links are handled by the link rule, which never lets the library open them. */}
-      {drawMarkdown(props.markdown, renderer.render, parser)}
+      {drawMarkdown(props.markdown, render, parser)}
     </View>
   );
 });

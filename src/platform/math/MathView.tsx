@@ -46,7 +46,6 @@ export function drawMath(
       {typeset.outline ? (
         // A merged formula is drawn straight from its path data, without parsing markup again.
         <Svg
-          xmlns="http://www.w3.org/2000/svg"
           width={typeset.width}
           height={typeset.height}
           viewBox={typeset.outline.viewBox}
