@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { mathjax } from 'mathjax-full/js/mathjax.js';
 import { TeX } from 'mathjax-full/js/input/tex.js';
@@ -97,6 +98,8 @@ it('content render against bare MathJax typesetting', () => {
       `  QuestionContent render (formula cache cleared): ${ours.toFixed(1)} ms`,
       `  floor, bare mathjax-full typesetting:          ${floor.toFixed(1)} ms`,
       `  ratio: ${(ours / floor).toFixed(2)}x (goal <= 2x)`,
+      // Both figures move with what else the machine runs; the load says how busy it was.
+      `  machine load (1 min): ${loadavg()[0].toFixed(2)}`,
       '',
     ].join('\n'),
   );
