@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { mathjax } from 'mathjax-full/js/mathjax.js';
 import { TeX } from 'mathjax-full/js/input/tex.js';
@@ -14,8 +15,9 @@ import { scanMathSpans } from '@/platform/markdown-view';
 
 import { CONTENT_RENDER_FIXTURE } from './fixture';
 
-// The real markdown view, as on phones and in the browser.
-jest.mock('@/platform/markdown-view/impl', () =>
+// The real markdown view, as on phones and in the browser. Under jest the app's modules take the
+// in-memory implementation, so that is the file replaced.
+jest.mock('@/platform/markdown-view/impl.memory', () =>
   jest.requireActual('@/platform/markdown-view/displayView'),
 );
 
@@ -66,6 +68,20 @@ it('content render against bare MathJax typesetting', () => {
     }
   });
 
+  // Outside the timed runs: the render must draw every formula as typeset maths, or the figure
+  // below measures something else.
+  clearMathCache();
+  const check = render(
+    <QuestionContent question={{ prompt: CONTENT_RENDER_FIXTURE }} fontSize={FONT_SIZE} />,
+  );
+  // The prompt is spoken as one text, so its parts are hidden from the accessibility tree.
+  const hidden = { includeHiddenElements: true };
+  const drawn =
+    check.queryAllByTestId('math-inline', hidden).length +
+    check.queryAllByTestId('math-display', hidden).length;
+  check.unmount();
+  expect(drawn).toBe(formulas.length);
+
   const ours = measure(() => {
     clearMathCache();
     const view = render(
@@ -82,6 +98,8 @@ it('content render against bare MathJax typesetting', () => {
       `  QuestionContent render (formula cache cleared): ${ours.toFixed(1)} ms`,
       `  floor, bare mathjax-full typesetting:          ${floor.toFixed(1)} ms`,
       `  ratio: ${(ours / floor).toFixed(2)}x (goal <= 2x)`,
+      // Both figures move with what else the machine runs; the load says how busy it was.
+      `  machine load (1 min): ${loadavg()[0].toFixed(2)}`,
       '',
     ].join('\n'),
   );

@@ -7,6 +7,7 @@ import { resolveExamFontFamilies, type ExamFontPreset } from '@/profile/exam-pre
 import {
   isMarkdownViewAvailable,
   MarkdownView,
+  prepareMarkdownMath,
   type MarkdownParserFlags,
 } from '@/platform/markdown-view';
 
@@ -27,6 +28,7 @@ import {
   createMarkdownStyle,
   resolveMarkdownTypography,
   type LineSpacing,
+  type MarkdownMode,
   type RichContentVariant,
 } from './typography';
 
@@ -87,6 +89,29 @@ function pieceKey(piece: RichContentPiece, index: number): string {
   }
 }
 
+/** The markdown texts the pieces draw through the markdown view, each with its mode. */
+function markdownTextsOf(
+  pieces: readonly RichContentPiece[],
+): { markdown: string; mode: MarkdownMode }[] {
+  const texts: { markdown: string; mode: MarkdownMode }[] = [];
+  const add = (markdown: string, mode: MarkdownMode) => {
+    for (const part of splitRawSvgParts(markdown)) {
+      if (part.type !== 'rawSvg') texts.push({ markdown: part.content, mode });
+    }
+  };
+  for (const piece of pieces) {
+    if (piece.type === 'markdown') add(piece.content, 'block');
+    else if (piece.type === 'table') {
+      for (const row of piece.table.rows)
+        for (const cell of row.cells) add(cell.content, 'tableCell');
+    } else if (piece.type === 'details') {
+      add(piece.details.summary, 'tableCell');
+      add(piece.details.body, 'block');
+    }
+  }
+  return texts;
+}
+
 /** Keys by kind and content; a repeat of the same block gets a running suffix. */
 function pieceKeys(pieces: readonly RichContentPiece[]): string[] {
   const seen = new Map<string, number>();
@@ -134,6 +159,14 @@ export const RichContentRenderer = memo(function RichContentRenderer({
       createMarkdownStyle({ ...input, mode: 'tableCell' }),
     ] as const;
   }, [fontSize, color, lineSpacing, families, variant, justifyText]);
+  const drawsMarkdown = isMarkdownViewAvailable() && nativeMarkdownEnabled !== false;
+  // Every formula of the content is typeset in one pass, before the views are built.
+  useMemo(() => {
+    if (!drawsMarkdown) return;
+    for (const { markdown, mode } of markdownTextsOf(pieces)) {
+      prepareMarkdownMath(markdown, (mode === 'block' ? blockStyle : cellStyle).math.fontSize);
+    }
+  }, [drawsMarkdown, pieces, blockStyle, cellStyle]);
   const onLink = useCallback(
     (url: string) => handleContentLinkPress(url, onLinkPress),
     [onLinkPress],
@@ -144,8 +177,7 @@ export const RichContentRenderer = memo(function RichContentRenderer({
       if (markdown.trim() === '') return null;
       const label = getPlainMarkdownAccessibilityText(markdown) || undefined;
       const native =
-        isMarkdownViewAvailable() &&
-        nativeMarkdownEnabled !== false &&
+        drawsMarkdown &&
         (variant !== 'article' || mode === 'block' || ARTICLE_CELL_NEEDS_MARKDOWN.test(markdown));
       if (native) {
         return (
@@ -193,11 +225,11 @@ export const RichContentRenderer = memo(function RichContentRenderer({
       blockStyle,
       cellStyle,
       color,
+      drawsMarkdown,
       families,
       fontSize,
       justifyText,
       lineSpacing,
-      nativeMarkdownEnabled,
       onLink,
       selectable,
       variant,

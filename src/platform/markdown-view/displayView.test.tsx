@@ -1,6 +1,7 @@
 import { render, screen, fireEvent } from '@testing-library/react-native';
 
-import { MarkdownView } from './displayView';
+import * as typesetter from '../math/typesetter';
+import { MarkdownView, prepareMarkdownMath } from './displayView';
 import type { MarkdownViewProps } from './types';
 
 const FLAGS = {
@@ -66,5 +67,23 @@ describe('MarkdownView', () => {
     draw('- [x] selesai\n- [ ] belum');
     expect(screen.getByText('☑')).toBeTruthy();
     expect(screen.getByText('☐')).toBeTruthy();
+  });
+});
+
+describe('typesetting a text ahead of drawing', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('typesets each span in the mode the view draws it in, and leaves faults to the view', () => {
+    const typeset = jest.spyOn(typesetter, 'tryTypesetMath').mockImplementationOnce(() => {
+      throw new TypeError('typesetter fault');
+    });
+    expect(() =>
+      prepareMarkdownMath('Jika $\\foo$ dan $x^2$ maka\n\n$$\\frac{a}{b}$$', 18),
+    ).not.toThrow();
+    expect(typeset.mock.calls).toEqual([
+      ['\\foo', 'inline', 18],
+      ['x^2', 'inline', 18],
+      ['\\frac{a}{b}', 'display', 18],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -8,8 +8,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Markdown, {
+import {
   AstRenderer,
+  parser as drawMarkdown,
   removeTextStyleProps,
   renderRules,
   styles as libraryStyles,
@@ -17,7 +18,8 @@ import Markdown, {
   type RenderRules,
 } from 'react-native-markdown-display';
 
-import { MathView } from '../math';
+import { drawMath, tryTypesetMath } from '../math';
+import { scanMathSpans } from './mathSpans';
 import { markdownParserFor } from './parser';
 import type { MarkdownViewProps, MarkdownViewStyle } from './types';
 
@@ -91,6 +93,16 @@ function buildRules(props: MarkdownViewProps): RenderRules {
   const { markdownStyle, selectable, selectionColor } = props;
   const fallbackStyle = (markdownStyle.code_inline ?? {}) as TextStyle;
   return {
+    // Without view styles of its own the body's view only wraps; its children go straight into
+    // this view's container, where they are laid out the same.
+    body: (node, children, _parent, styles) =>
+      Object.keys(StyleSheet.flatten(styles._VIEW_SAFE_body) ?? {}).length === 0 ? (
+        <Fragment key={node.key}>{children}</Fragment>
+      ) : (
+        <View key={node.key} style={styles._VIEW_SAFE_body}>
+          {children}
+        </View>
+      ),
     textgroup: (node, children, _parent, styles) => (
       <Text
         key={node.key}
@@ -101,26 +113,28 @@ function buildRules(props: MarkdownViewProps): RenderRules {
         {children}
       </Text>
     ),
-    math_inline: (node) => (
-      <MathView
-        key={node.key}
-        tex={node.content}
-        mode={node.markup === '$$' ? 'display' : 'inline'}
-        fontSize={markdownStyle.math.fontSize}
-        color={markdownStyle.math.color}
-        fallbackStyle={fallbackStyle}
-      />
-    ),
-    math_block: (node) => (
-      <MathView
-        key={node.key}
-        tex={node.content}
-        mode="display"
-        fontSize={markdownStyle.math.fontSize}
-        color={markdownStyle.math.color}
-        fallbackStyle={fallbackStyle}
-      />
-    ),
+    math_inline: (node) =>
+      drawMath(
+        {
+          tex: node.content,
+          mode: node.markup === '$$' ? 'display' : 'inline',
+          fontSize: markdownStyle.math.fontSize,
+          color: markdownStyle.math.color,
+          fallbackStyle,
+        },
+        node.key,
+      ),
+    math_block: (node) =>
+      drawMath(
+        {
+          tex: node.content,
+          mode: 'display',
+          fontSize: markdownStyle.math.fontSize,
+          color: markdownStyle.math.color,
+          fallbackStyle,
+        },
+        node.key,
+      ),
     sup: (node, children) => scriptRun(node, children, SUPERSCRIPTS, -0.35, markdownStyle),
     sub: (node, children) => scriptRun(node, children, SUBSCRIPTS, 0.2, markdownStyle),
     // The task-list plugin marks items with a checkbox tag; it is drawn as a glyph, never toggled.
@@ -175,6 +189,21 @@ function buildRules(props: MarkdownViewProps): RenderRules {
 
 type NodeStyle = TextStyle & ViewStyle;
 
+// Every text drawn with the same reading preferences has styles of the same value: merged once.
+const MERGED_LIMIT = 32;
+const mergedByValue = new Map<string, Record<string, NodeStyle>>();
+
+function mergedStylesFor(style: MarkdownViewStyle): Record<string, NodeStyle> {
+  const key = JSON.stringify(style);
+  let merged = mergedByValue.get(key);
+  if (!merged) {
+    merged = mergeStyles(style);
+    if (mergedByValue.size >= MERGED_LIMIT) mergedByValue.clear();
+    mergedByValue.set(key, merged);
+  }
+  return merged;
+}
+
 /** The library's styles with ours on top, plus the view-safe copy of each it looks up. */
 function mergeStyles(style: MarkdownViewStyle): Record<string, NodeStyle> {
   const merged: Record<string, NodeStyle> = {};
@@ -228,7 +257,7 @@ function rendererFor(props: MarkdownViewProps): AstRenderer {
     const Renderer = AstRenderer as unknown as RendererConstructor;
     renderer = new Renderer(
       { ...renderRules, ...buildRules(props) },
-      mergeStyles(props.markdownStyle),
+      mergedStylesFor(props.markdownStyle),
       undefined,
       null,
       null,
@@ -244,6 +273,8 @@ function rendererFor(props: MarkdownViewProps): AstRenderer {
 /** The markdown view over markdown-it and react-native-markdown-display, with typeset maths. */
 export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps) {
   const parser = markdownParserFor(props.parserFlags);
+  // The library's typings hand its parser's renderer one node; it is given the node list.
+  const render = rendererFor(props).render as unknown as Parameters<typeof drawMarkdown>[1];
   return (
     <View
       testID={props.testID}
@@ -251,15 +282,29 @@ export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps)
       accessibilityRole={props.accessibilityLabel !== undefined ? 'text' : undefined}
       accessibilityLabel={props.accessibilityLabel}
     >
-      {/* Links are handled by the link rule, which never lets the library open them itself. */}
-      <Markdown markdownit={parser} renderer={rendererFor(props)}>
-        {props.markdown}
-      </Markdown>
+      {/* The library's own pipeline (what its Markdown component runs), without that component's
+          layer. Links are handled by the link rule, which never lets the library open them. */}
+      {drawMarkdown(props.markdown, render, parser)}
     </View>
   );
 });
 
 export const isMarkdownViewAvailable = (): boolean => true;
+
+/**
+ * Typesets the maths of a markdown text at `fontSize`, ahead of drawing it. The views then find
+ * every formula typeset; done before their tree is built, the typesetter's garbage is collected
+ * while little else is alive.
+ */
+export function prepareMarkdownMath(markdown: string, fontSize: number): void {
+  for (const span of scanMathSpans(markdown)) {
+    try {
+      tryTypesetMath(span.content, span.delimiter === '$$' ? 'display' : 'inline', fontSize);
+    } catch {
+      // Only a head start: a span the view draws meets the same fault there, where it belongs.
+    }
+  }
+}
 
 /** Nothing to fetch: this view is part of the bundle. */
 export function preloadMarkdownView(): void {}

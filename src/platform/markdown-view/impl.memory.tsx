@@ -1,1 +1,6 @@
-export { isMarkdownViewAvailable, MarkdownView, preloadMarkdownView } from './memory';
+export {
+  isMarkdownViewAvailable,
+  MarkdownView,
+  preloadMarkdownView,
+  prepareMarkdownMath,
+} from './memory';

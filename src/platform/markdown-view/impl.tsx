@@ -1,1 +1,6 @@
-export { isMarkdownViewAvailable, MarkdownView, preloadMarkdownView } from './displayView';
+export {
+  isMarkdownViewAvailable,
+  MarkdownView,
+  preloadMarkdownView,
+  prepareMarkdownMath,
+} from './displayView';

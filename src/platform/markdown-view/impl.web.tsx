@@ -7,7 +7,12 @@ import type { MarkdownViewProps } from './types';
 // in a chunk of their own, fetched after the first screen (see the preload) or with the first content
 // drawn, whichever is first.
 let loading: Promise<typeof DisplayView> | null = null;
-const load = () => (loading ??= import('./displayView'));
+let loaded: typeof DisplayView | null = null;
+const load = () =>
+  (loading ??= import('./displayView').then((module) => {
+    loaded = module;
+    return module;
+  }));
 
 const LazyMarkdownView = lazy(() => load().then((module) => ({ default: module.MarkdownView })));
 
@@ -20,6 +25,11 @@ export function preloadMarkdownView(): void {
 }
 
 export const isMarkdownViewAvailable = (): boolean => true;
+
+/** Typesets ahead of drawing once the chunk is here; until then the views typeset as they draw. */
+export function prepareMarkdownMath(markdown: string, fontSize: number): void {
+  loaded?.prepareMarkdownMath(markdown, fontSize);
+}
 
 export function MarkdownView(props: MarkdownViewProps) {
   return (

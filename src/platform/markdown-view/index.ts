@@ -1,4 +1,9 @@
-export { isMarkdownViewAvailable, MarkdownView, preloadMarkdownView } from './impl';
+export {
+  isMarkdownViewAvailable,
+  MarkdownView,
+  preloadMarkdownView,
+  prepareMarkdownMath,
+} from './impl';
 export {
   isEscaped,
   readMathSpanAt,

@@ -40,3 +40,6 @@ registerMemoryReset(() => markdownViewTestControls.reset());
 
 /** Nothing to fetch: this view is part of the bundle. */
 export function preloadMarkdownView(): void {}
+
+/** The source is shown as written: there is no maths to typeset. */
+export function prepareMarkdownMath(_markdown: string, _fontSize: number): void {}

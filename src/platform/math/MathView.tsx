@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, type Key, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import Svg, { Path, SvgXml } from 'react-native-svg';
 
 import { tryTypesetMath, type MathMode } from './typesetter';
 
@@ -13,24 +13,25 @@ export interface MathViewProps {
   fallbackStyle?: TextStyle;
 }
 
-/** Typeset maths: inline it sits on the text baseline, display maths scrolls sideways when wide. */
-export const MathView = memo(function MathView({
-  tex,
-  mode,
-  fontSize,
-  color,
-  fallbackStyle,
-}: MathViewProps) {
+/**
+ * The drawing of typeset maths, for callers that build many of them in one pass (a markdown text):
+ * without a component of its own, each formula costs one layer less.
+ */
+export function drawMath(
+  { tex, mode, fontSize, color, fallbackStyle }: MathViewProps,
+  key?: Key,
+): ReactElement {
   const typeset = tryTypesetMath(tex, mode, fontSize);
   if (!typeset) {
     return (
-      <Text style={fallbackStyle} testID="math-fallback">
+      <Text key={key} style={fallbackStyle} testID="math-fallback">
         {tex}
       </Text>
     );
   }
   const drawing = (
     <View
+      key={mode === 'inline' ? key : undefined}
       accessible
       accessibilityRole="image"
       accessibilityLabel={tex}
@@ -42,12 +43,25 @@ export const MathView = memo(function MathView({
         transform: mode === 'inline' ? [{ translateY: typeset.depth }] : undefined,
       }}
     >
-      <SvgXml xml={typeset.svg} width={typeset.width} height={typeset.height} color={color} />
+      {typeset.outline ? (
+        // A merged formula is drawn straight from its path data, without parsing markup again.
+        <Svg
+          width={typeset.width}
+          height={typeset.height}
+          viewBox={typeset.outline.viewBox}
+          color={color}
+        >
+          <Path fill="currentColor" d={typeset.outline.d} />
+        </Svg>
+      ) : (
+        <SvgXml xml={typeset.svg} width={typeset.width} height={typeset.height} color={color} />
+      )}
     </View>
   );
   if (mode === 'inline') return drawing;
   return (
     <ScrollView
+      key={key}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.display}
@@ -56,6 +70,11 @@ export const MathView = memo(function MathView({
       {drawing}
     </ScrollView>
   );
+}
+
+/** Typeset maths: inline it sits on the text baseline, display maths scrolls sideways when wide. */
+export const MathView = memo(function MathView(props: MathViewProps) {
+  return drawMath(props);
 });
 
 const styles = StyleSheet.create({

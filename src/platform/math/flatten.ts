@@ -187,21 +187,60 @@ function relativeOutline(d: string, sx: number, sy: number): RelativeOutline | n
 }
 
 // Formulas repeat glyphs (digits, letters, operators); each outline is prepared once per scale.
+// Keyed by the path data first: MathJax hands out the same font strings, so no long key is built.
 const OUTLINE_LIMIT = 4000;
-const outlines = new Map<string, RelativeOutline | null>();
+const outlines = new Map<string, Map<number, Map<number, RelativeOutline | null>>>();
+let outlineCount = 0;
+
+function outlineOf(d: string, sx: number, sy: number): RelativeOutline | null {
+  let byScaleX = outlines.get(d);
+  if (!byScaleX) {
+    byScaleX = new Map();
+    outlines.set(d, byScaleX);
+  }
+  let byScaleY = byScaleX.get(sx);
+  if (!byScaleY) {
+    byScaleY = new Map();
+    byScaleX.set(sx, byScaleY);
+  }
+  let outline = byScaleY.get(sy);
+  if (outline === undefined) {
+    outline = relativeOutline(d, sx, sy);
+    if (outlineCount >= OUTLINE_LIMIT) {
+      outlines.clear();
+      outlineCount = 0;
+      outlines.set(d, byScaleX);
+      byScaleX.clear();
+      byScaleX.set(sx, byScaleY);
+      byScaleY.clear();
+    }
+    byScaleY.set(sy, outline);
+    outlineCount += 1;
+  }
+  return outline;
+}
 
 /** Path data mapped through `map`, or null when it holds commands that cannot be mapped. */
 export function transformPathData(d: string, map: Affine): string | null {
-  const key = `${map.sx},${map.sy}|${d}`;
-  let outline = outlines.get(key);
-  if (outline === undefined) {
-    outline = relativeOutline(d, map.sx, map.sy);
-    if (outlines.size >= OUTLINE_LIMIT) outlines.clear();
-    outlines.set(key, outline);
-  }
+  const outline = outlineOf(d, map.sx, map.sy);
   return outline
     ? `M${format(map.tx + outline.x)} ${format(map.ty + outline.y)}${outline.rest}`
     : null;
+}
+
+// The same few transforms ("scale(1,-1)", a handful of translations) recur in every formula.
+const TRANSFORM_LIMIT = 2000;
+const transforms = new Map<string, Affine | null>();
+
+function transformOf(attribute: string | null): Affine | null {
+  if (attribute === null || attribute === '') return IDENTITY;
+  let transform = transforms.get(attribute);
+  if (transform === undefined) {
+    transform = parseAxisAlignedTransform(attribute);
+    if (transforms.size >= TRANSFORM_LIMIT) transforms.clear();
+    transforms.set(attribute, transform);
+  }
+  return transform;
 }
 
 /** The part of a lite DOM the flattener reads. */
@@ -217,15 +256,16 @@ export function flattenSvgTree<N>(root: N, reader: SvgTreeReader<N>): string | n
   const visit = (node: N, parent: Affine): boolean => {
     const kind = reader.kind(node);
     if (kind === '#text' || kind === '#comment') return true;
-    const transform = parseAxisAlignedTransform(reader.attribute(node, 'transform'));
+    const transform = transformOf(reader.attribute(node, 'transform'));
     if (!transform) return false;
-    const map = compose(parent, transform);
+    const map = transform === IDENTITY ? parent : compose(parent, transform);
     if (kind === 'g') {
       const fill = reader.attribute(node, 'fill');
       const strokeWidth = reader.attribute(node, 'stroke-width');
       if (fill !== null && fill !== 'currentColor') return false;
       if (strokeWidth !== null && Number(strokeWidth) !== 0) return false;
-      return reader.children(node).every((child) => visit(child, map));
+      for (const child of reader.children(node)) if (!visit(child, map)) return false;
+      return true;
     }
     if (kind === 'path') {
       const d = (reader.attribute(node, 'd') ?? '').trim();
@@ -250,6 +290,6 @@ export function flattenSvgTree<N>(root: N, reader: SvgTreeReader<N>): string | n
     }
     return false;
   };
-  const ok = reader.children(root).every((child) => visit(child, IDENTITY));
-  return ok ? parts.join('') : null;
+  for (const child of reader.children(root)) if (!visit(child, IDENTITY)) return null;
+  return parts.join('');
 }

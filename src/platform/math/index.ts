@@ -1,4 +1,4 @@
-export { MathView, type MathViewProps } from './MathView';
+export { drawMath, MathView, type MathViewProps } from './MathView';
 export {
   clearMathCache,
   MathTypesetError,

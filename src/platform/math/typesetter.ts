@@ -10,7 +10,7 @@ import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js';
 import type { HandlerType } from 'mathjax-full/js/input/tex/MapHandler.js';
 import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
 
-import { flattenSvgTree } from './flatten';
+import { flattenSvgTree, type SvgTreeReader } from './flatten';
 import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
 
 export type MathMode = 'inline' | 'display';
@@ -18,6 +18,8 @@ export type MathMode = 'inline' | 'display';
 export interface TypesetMath {
   /** A standalone <svg> element sized in points. */
   svg: string;
+  /** The same drawing as one filled path, when the formula could be merged into one. */
+  outline: { viewBox: string; d: string } | null;
   width: number;
   height: number;
   /** How far the drawing reaches below the text baseline, in points. */
@@ -71,31 +73,42 @@ function exValue(attribute: string | null | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+const NO_CHILDREN: Node[] = [];
+
+// Reads the lite DOM in place: the adaptor's accessors copy child lists on every call.
+const LITE_TREE: SvgTreeReader<Node> = {
+  kind: (node) => node.kind,
+  children: (node) => (node.kind === '#text' ? NO_CHILDREN : (node as LiteElement).children),
+  attribute: (node, name) => {
+    if (node.kind === '#text') return null;
+    const value = (node as LiteElement).attributes[name];
+    return value === undefined || value === null ? null : String(value);
+  },
+};
+
 function serialize(
   adaptor: LiteAdaptor,
   svgNode: LiteElement,
   width: number,
   height: number,
-): string {
+): Pick<TypesetMath, 'svg' | 'outline'> {
   const size = `width="${width.toFixed(2)}" height="${height.toFixed(2)}"`;
-  const viewBox = adaptor.getAttribute(svgNode, 'viewBox');
-  const merged = flattenSvgTree<Node>(svgNode, {
-    kind: (node) => adaptor.kind(node),
-    children: (node) =>
-      adaptor.kind(node) === '#text' ? [] : adaptor.childNodes(node as LiteElement),
-    attribute: (node, name) =>
-      adaptor.kind(node) === '#text'
-        ? null
-        : (adaptor.getAttribute(node as LiteElement, name) ?? null),
-  });
+  const viewBox = String(adaptor.getAttribute(svgNode, 'viewBox'));
+  const merged = flattenSvgTree<Node>(svgNode, LITE_TREE);
   if (merged !== null) {
-    return `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="${viewBox}"><path fill="currentColor" d="${merged}"/></svg>`;
+    return {
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="${viewBox}"><path fill="currentColor" d="${merged}"/></svg>`,
+      outline: { viewBox, d: merged },
+    };
   }
   adaptor.setAttribute(svgNode, 'width', width.toFixed(2));
   adaptor.setAttribute(svgNode, 'height', height.toFixed(2));
   adaptor.removeAttribute(svgNode, 'style');
   // MathJax's data attributes only annotate the tree; the SVG renderers have no use for them.
-  return adaptor.outerHTML(svgNode).replace(/ data-[a-z-]+="[^"]*"/g, '');
+  return {
+    svg: adaptor.outerHTML(svgNode).replace(/ data-[a-z-]+="[^"]*"/g, ''),
+    outline: null,
+  };
 }
 
 /** Typesets TeX to SVG sized for `fontSize`; results are kept per TeX, mode and size. */
@@ -130,7 +143,7 @@ export function typesetMath(tex: string, mode: MathMode, fontSize: number): Type
   );
   const depth = align ? -parseFloat(align[1]) * ex : 0;
   const result: TypesetMath = {
-    svg: serialize(adaptor, svgNode, width, height),
+    ...serialize(adaptor, svgNode, width, height),
     width,
     height,
     depth,
