@@ -73,3 +73,4 @@ export {
 export { DrillSessionOutboxBootstrap } from './DrillSessionOutboxBootstrap';
 export { deleteDrillSessionOutboxEntries } from './drillOutbox';
 export { drillEngineFeature } from './feature';
+export * from './finish';
