@@ -74,3 +74,4 @@ export { DrillSessionOutboxBootstrap } from './DrillSessionOutboxBootstrap';
 export { deleteDrillSessionOutboxEntries } from './drillOutbox';
 export { drillEngineFeature } from './feature';
 export * from './finish';
+export * from './summary';
