@@ -75,3 +75,4 @@ export { deleteDrillSessionOutboxEntries } from './drillOutbox';
 export { drillEngineFeature } from './feature';
 export * from './finish';
 export * from './summary';
+export * from './targeting';
