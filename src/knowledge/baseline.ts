@@ -49,7 +49,8 @@ export type BaselineProjection = z.infer<typeof projectionSchema>;
 export function parseBaselineProjection(body: unknown): BaselineProjection {
   const data = (body as { data?: unknown } | null)?.data ?? body;
   const parsed = projectionSchema.safeParse(data);
-  if (!parsed.success) throw createApiError(new Error(BASELINE_SCHEMA_TEXT), 200);
+  if (!parsed.success)
+    throw createApiError(new Error(BASELINE_SCHEMA_TEXT), 200, BASELINE_SCHEMA_TEXT);
   return parsed.data;
 }
 

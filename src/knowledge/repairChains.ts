@@ -77,7 +77,8 @@ const responseSchema = z.object({
 export function parseRepairChainsResponse(body: unknown): RepairChainsResponse {
   const data = (body as { data?: unknown } | null)?.data ?? body;
   const parsed = responseSchema.safeParse(data);
-  if (!parsed.success) throw createApiError(new Error(REPAIR_CHAINS_SCHEMA_TEXT), 200);
+  if (!parsed.success)
+    throw createApiError(new Error(REPAIR_CHAINS_SCHEMA_TEXT), 200, REPAIR_CHAINS_SCHEMA_TEXT);
   const { active, closed, degraded } = parsed.data;
   return { chains: active ? [active, ...closed] : closed, active, closed, degraded };
 }
