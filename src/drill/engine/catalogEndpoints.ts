@@ -172,7 +172,10 @@ const dailyQuestSchema = z.preprocess(
       mapelId: z.number().nullable().default(null),
       mapelName: z.string().nullable().default(null),
       prefill: z
-        .object({ mapelId: z.number().nullable().optional(), mode: z.string().nullable().optional() })
+        .object({
+          mapelId: z.number().nullable().optional(),
+          mode: z.string().nullable().optional(),
+        })
         .passthrough()
         .nullable()
         .default(null),
