@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { logAppEvent, recordHandledError } from '@/core/telemetry';
 import { syncServerTime } from '@/core/time';
@@ -14,6 +15,7 @@ import {
   type DrillFinishSnapshot,
 } from './finishFlow';
 import { subscribeDrillSessionFinished } from './finishListeners';
+import { useDrillFinishOrchestration } from './useDrillFinishOrchestration';
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -384,5 +386,30 @@ describe('time-attack expiry', () => {
     await flush();
     expect(finishSession).toHaveBeenCalledTimes(1);
     expect(systemAlertTestControls.shownCount()).toBe(0);
+  });
+});
+
+describe('finish orchestration hook', () => {
+  it('cancels the expiry schedule once the session is no longer an active time attack', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const { inputs, finishSession } = setup(
+      {},
+      { isTimeAttack: true, timeExpiresAt: new Date(1_000).toISOString() },
+    );
+    const view = renderHook((props: Partial<DrillFinishInputs>) =>
+      useDrillFinishOrchestration({ ...inputs, ...props }),
+    );
+    view.rerender({ isSessionActive: false });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(finishSession).not.toHaveBeenCalled();
+    view.rerender({ isSessionActive: true, isFinishPending: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(view.result.current.isFinishPendingRef.current).toBe(true);
+    expect(finishSession).not.toHaveBeenCalled();
+    view.unmount();
   });
 });
