@@ -92,9 +92,12 @@ it.each([
 
 it('counts question time only while the app is in the foreground', () => {
   jest.useFakeTimers({ now: 1_000_000 });
-  const { result, rerender } = renderHook(({ key }) => useDrillQuestionTimer(key), {
-    initialProps: { key: 'q1' },
-  });
+  const { result, rerender } = renderHook(
+    ({ key }: { key: string }) => useDrillQuestionTimer(key),
+    {
+      initialProps: { key: 'q1' },
+    },
+  );
   act(() => jest.advanceTimersByTime(3_000));
   act(() => memoryAppLifecycle.setState('background'));
   act(() => jest.advanceTimersByTime(60_000));
