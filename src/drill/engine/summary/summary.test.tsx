@@ -31,6 +31,8 @@ jest.mock('@/lessons/data', () => ({
   ...jest.requireActual('@/lessons/data'),
   recordDrillSummaryAccuracyAndGetPrevious: jest.fn(() => ({ correct: 2, answered: 5 })),
 }));
+afterEach(() => jest.clearAllMocks());
+
 const logged = jest.mocked(logAppEvent);
 const recordTrend = jest.mocked(recordDrillSummaryAccuracyAndGetPrevious);
 
@@ -288,5 +290,29 @@ describe('summary presentation', () => {
       { uid: 'u1', programSlug: 'UTBK', mapelId: 11 },
       expect.objectContaining({ sessionId: 's1', metricKind: 'binary', answered: 5, correct: 4 }),
     );
+  });
+
+  it('logs the finish once it is on screen and prefetches solutions once review opens up', async () => {
+    const client = new QueryClient();
+    jest.spyOn(catalog, 'getDrillDailyQuests').mockResolvedValue(null);
+    const prefetch = jest.spyOn(client, 'prefetchQuery').mockResolvedValue(undefined);
+    const view = render(client, { isReviewLocked: false });
+    act(() => {
+      view.result.current.controller.beginFinishPresentationTiming();
+      view.result.current.controller.markFinishResponseObserved();
+    });
+    view.rerender({ showSummary: true, summary });
+    view.rerender({ showSummary: true, summary: { ...summary } });
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    expect(prefetch.mock.calls[0][0].queryKey).toContain('s1');
+    const presented = logged.mock.calls.filter(
+      ([name]) => name === 'drill_session_finish_presented',
+    );
+    expect(presented).toEqual([
+      [
+        'drill_session_finish_presented',
+        expect.objectContaining({ session_id: 's1', request_duration_ms: expect.any(Number) }),
+      ],
+    ]);
   });
 });
