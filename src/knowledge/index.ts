@@ -13,6 +13,32 @@ export {
   lessonKnowledgeEvidenceOwnerPrefix,
   purgeLessonKnowledgeEvidence,
 } from './lessonKnowledgeEvidence';
-export type { RepairChainRecord, RepairChainsResponse } from './repairChains';
+export {
+  invalidateRepairChainsAfterCompletion,
+  parseRepairChainsResponse,
+  REPAIR_CHAINS_SCHEMA_TEXT,
+  repairChainsQueryKey,
+  repairChainsQueryOptions,
+  type RepairChainLesson,
+  type RepairChainRecord,
+  type RepairChainsResponse,
+} from './repairChains';
+export {
+  BASELINE_SCHEMA_TEXT,
+  baselineProjectionQueryKey,
+  baselineProjectionQueryOptions,
+  parseBaselineProjection,
+  type BaselinePlacement,
+  type BaselineProjection,
+  type BaselineRow,
+} from './baseline';
+export {
+  MASTERED_BAND,
+  MASTERY_BANDS,
+  selectBandUps,
+  type BandUp,
+  type BandUpAccessors,
+  type MasteryBand,
+} from './bandUps';
 export * from './analytics';
 export { knowledgeFeature } from './feature';

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
+import { levelForTotalXp } from './gamification';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
@@ -264,10 +265,62 @@ function queueOf(session: DrillSessionRecord) {
   };
 }
 
-function summaryOf(session: DrillSessionRecord) {
+const LIGA_TIER_STEPS = [
+  { tier: 'perunggu', from: 0 },
+  { tier: 'perak', from: 10 },
+  { tier: 'emas', from: 25 },
+  { tier: 'platinum', from: 45 },
+  { tier: 'berlian', from: 70 },
+] as const;
+
+function ligaTierFor(correctTotal: number): string {
+  let tier: string = LIGA_TIER_STEPS[0].tier;
+  for (const step of LIGA_TIER_STEPS) if (correctTotal >= step.from) tier = step.tier;
+  return tier;
+}
+
+function finishedOf(slice: DrillSlice, uid: string, purposes: readonly string[]) {
+  return sessionsOf(slice, uid).filter(
+    (other) => other.status === 'finished' && purposes.includes(other.purpose),
+  );
+}
+
+/** XP from every finished practice or liga session: 10 per correct answer. */
+function gamificationOf(slice: DrillSlice, session: DrillSessionRecord) {
+  const finished = finishedOf(slice, session.uid, ['practice', 'competitive']);
+  const xp = finished.reduce((sum, other) => sum + correctOf(other) * 10, 0);
+  return {
+    profileVersion: finished.reduce((latest, other) => Math.max(latest, other.updatedAt), 0),
+    xp,
+    level: levelForTotalXp(xp),
+    xpEarned: correctOf(session) * 10,
+    isReplay: false,
+  };
+}
+
+/** A liga session moves the learner by the correct answers of every finished liga session. */
+function competitiveRankOf(slice: DrillSlice, session: DrillSessionRecord) {
+  const finished = finishedOf(slice, session.uid, ['competitive']);
+  const total = finished.reduce((sum, other) => sum + correctOf(other), 0);
+  const before = total - correctOf(session);
+  const tierAfter = ligaTierFor(total);
+  return {
+    tier: tierAfter,
+    points: total,
+    movement:
+      finished.length <= 1
+        ? { movementState: 'placed', tierBefore: null, tierAfter }
+        : { movementState: 'applied', tierBefore: ligaTierFor(before), tierAfter },
+  };
+}
+
+function summaryOf(session: DrillSessionRecord, slice: DrillSlice) {
   const answered = session.answers.size;
   const correct = correctOf(session);
   const timeSpent = [...session.answers.values()].reduce((sum, a) => sum + (a.timeSpentMs ?? 0), 0);
+  const rewarded = session.purpose === 'practice' || session.purpose === 'competitive';
+  const finished = session.status === 'finished';
+  const liga = session.purpose === 'competitive' && finished;
   return {
     sessionId: session.id,
     programSlug: session.programSlug,
@@ -279,8 +332,9 @@ function summaryOf(session: DrillSessionRecord) {
     answeredAccuracy: answered > 0 ? correct / answered : null,
     timeSpentMs: timeSpent,
     sessionPurpose: session.purpose,
-    gamification: { profileVersion: session.updatedAt, xpEarned: correct * 10 },
-    competitiveRank: null,
+    finishedAt: iso(session.finishedAt),
+    ...(rewarded && finished ? { gamification: gamificationOf(slice, session) } : {}),
+    competitiveRank: liga ? competitiveRankOf(slice, session) : null,
     rankSettlementPending: false,
   };
 }
@@ -598,7 +652,7 @@ function registerReads(app: Hono, ctx: BackendContext) {
   app.get('/drill/sessions/:id/summary', (c) => {
     const found = sessionFor(ctx, c);
     if (found instanceof Response) return found;
-    return c.json(summaryOf(found.session));
+    return c.json(summaryOf(found.session, found.slice));
   });
 
   app.get('/drill/sessions/:id/solutions', (c) => {
@@ -826,7 +880,7 @@ function registerWrites(app: Hono, ctx: BackendContext) {
   app.post('/drill/sessions/:id/finish', (c) => {
     const found = sessionFor(ctx, c);
     if (found instanceof Response) return found;
-    const { session } = found;
+    const { session, slice } = found;
     if (session.status === 'abandoned')
       return fail(c, 409, 'SESSION_NOT_ACTIVE', 'Sesi ini sudah dibatalkan.');
     if (session.status === 'active') {
@@ -845,7 +899,7 @@ function registerWrites(app: Hono, ctx: BackendContext) {
       session.finishedAt = now;
       session.updatedAt = now;
     }
-    return c.json(summaryOf(session));
+    return c.json(summaryOf(session, slice));
   });
 }
 
