@@ -1,2 +1,1 @@
-export * from './interactionCheck';
 export * from './rememberedActiveDrillRoute';
