@@ -813,14 +813,16 @@ function registerWrites(app: Hono, ctx: BackendContext) {
     const found = sessionFor(ctx, c);
     if (found instanceof Response) return found;
     const { session } = found;
+    let outcome: 'abandoned' | 'discarded' | null = null;
     if (session.status === 'active') {
       const now = ctx.clock.now();
       session.status = 'abandoned';
       session.finishedReason = 'abandon';
       session.finishedAt = now;
       session.updatedAt = now;
+      outcome = session.answers.size === 0 ? 'discarded' : 'abandoned';
     }
-    return c.json({ ok: true, sessionId: session.id, status: session.status });
+    return c.json({ ok: true, sessionId: session.id, status: session.status, outcome });
   });
 
   app.post('/drill/sessions/:id/finish', (c) => {

@@ -1,1 +1,16 @@
 export * from './rememberedActiveDrillRoute';
+export * from './activityPieces';
+export { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
+export { SummaryRingSvg, summaryRingArcOffset, type SummaryRingSvgProps } from './SummaryRingSvg';
+export { DrillLigaBadge } from './DrillLigaBadge';
+export {
+  describeDrillSessionProgress,
+  DrillSessionStatusRow,
+  isLigaDrillSession,
+  type DrillSessionStatusRowProps,
+} from './DrillSessionStatusRow';
+export { DrillActivityList, type DrillActivityListProps } from './DrillActivityList';
+export {
+  END_DRILL_SESSION_FAILED_MESSAGE,
+  useEndDrillActiveSession,
+} from './useEndDrillActiveSession';
