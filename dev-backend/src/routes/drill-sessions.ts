@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 
@@ -63,6 +65,8 @@ const answerSchema = z.object({
   hasRetryPreviewSeed: z.boolean().optional(),
   retryCheck: z.boolean().optional(),
   retryCount: z.number().int().nonnegative().optional(),
+  // how the learner reached the answer; kept as sent so tests can read it back
+  interaction: z.record(z.string(), z.unknown()).nullable().optional(),
 });
 
 type AnswerInput = z.infer<typeof answerSchema>;
@@ -340,6 +344,7 @@ function applyAnswer(
     attemptedAt: new Date(now).toISOString(),
     timeSpentMs: input.timeSpentMs ?? null,
     writes: (held?.writes ?? 0) + 1,
+    interactions: [...(held?.interactions ?? []), input.interaction ?? null],
   };
   session.answers.set(input.position, answer);
   session.skipped.delete(input.position);
@@ -424,11 +429,16 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       return fail(c, 404, 'SUBTEST_NOT_FOUND', 'Subtes tidak dikenal.');
     const slice = drillSlice(ctx);
     const now = ctx.clock.now();
+    const echo = (body: ReturnType<typeof toSessionResponse>) => {
+      if (!slice.echoOtherCreationId || !input.creationRequestId) return body;
+      slice.echoOtherCreationId = false;
+      return { ...body, creationRequestId: randomUUID() };
+    };
     if (input.creationRequestId) {
       const existing = slice.sessions.get(
         slice.byCreationId.get(`${auth.uid}:${input.creationRequestId}`) ?? '',
       );
-      if (existing) return c.json(toSessionResponse(existing, true));
+      if (existing) return c.json(echo(toSessionResponse(existing, true)));
     }
     const programSlug = input.programSlug ?? SUBTEST_NAMES[input.mapelId].programSlug;
     const purpose = input.sessionPurpose ?? input.purpose ?? 'practice';
@@ -510,7 +520,7 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       },
       now,
     });
-    return c.json(toSessionResponse(session, false, replaced));
+    return c.json(echo(toSessionResponse(session, false, replaced)));
   });
 
   app.get('/drill/sessions', (c) => {
@@ -913,6 +923,14 @@ function registerControls(app: Hono, ctx: BackendContext) {
       return c.json({ error: 'INVALID_BATCH_MODE' }, 400);
     drillSlice(ctx).batchMode = mode;
     return c.json({ ok: true, mode });
+  });
+
+  // The next strict creation answers with another creation id (a receipt that cannot be confirmed).
+  app.post(`${base}/creation-echo`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { wrong?: unknown } | null;
+    if (typeof body?.wrong !== 'boolean') return c.json({ error: 'INVALID_ECHO_SWITCH' }, 400);
+    drillSlice(ctx).echoOtherCreationId = body.wrong;
+    return c.json({ ok: true, wrong: body.wrong });
   });
 
   app.post(`${base}/quests`, async (c) => {

@@ -14,3 +14,9 @@ export {
   END_DRILL_SESSION_FAILED_MESSAGE,
   useEndDrillActiveSession,
 } from './useEndDrillActiveSession';
+export * from './summaryContinue';
+export {
+  recordCreatedDrillSession,
+  useDrillSummaryContinue,
+  type UseDrillSummaryContinueOptions,
+} from './useDrillSummaryContinue';

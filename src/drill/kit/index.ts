@@ -20,3 +20,4 @@ export {
   type TableQuestionInputProps,
   type TableStatement,
 } from './TableQuestionInput';
+export { formatDrillConceptName } from './formatDrillConceptName';
