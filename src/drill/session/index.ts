@@ -10,3 +10,23 @@ export {
   type DrillHintQuestionIdentity,
   type DrillHintRevealStep,
 } from './drillHintRevealStore';
+export * from './rewardFeedback';
+export {
+  DRILL_FEEDBACK_TRANSITION_MS,
+  DrillInsightPendingSkeleton,
+  DrillQuestionStatusStrip,
+  DrillRewardChips,
+  getDrillMasteryDeltaPresentation,
+  getNextActionMessage,
+  useFeedbackBarMotion,
+  type DrillMasteryDeltaPresentation,
+  type DrillStatusStripItem,
+} from './feedbackPieces';
+export {
+  buildDrillMasteryChips,
+  DrillBottomFeedbackBar,
+  type DrillAfterAnswerContextView,
+  type DrillBottomFeedbackBarProps,
+  type DrillFeedbackAction,
+  type DrillMasteryChipModel,
+} from './DrillBottomFeedbackBar';
