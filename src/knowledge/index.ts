@@ -16,3 +16,12 @@ export {
 export type { RepairChainRecord, RepairChainsResponse } from './repairChains';
 export * from './analytics';
 export { knowledgeFeature } from './feature';
+export {
+  getBandLabel,
+  isMasteryBand,
+  MASTERY_BANDS,
+  masteryBandOfRatio,
+  selectBandUps,
+  type BandUp,
+  type MasteryBand,
+} from './masteryBands';

@@ -30,3 +30,6 @@ export {
   type DrillFeedbackAction,
   type DrillMasteryChipModel,
 } from './DrillBottomFeedbackBar';
+export * from './summaryConcepts';
+export { useDrillSessionConceptBreakdown } from './useDrillSessionConceptBreakdown';
+export * from './summaryMoments';
