@@ -33,3 +33,13 @@ export {
 export * from './summaryConcepts';
 export { useDrillSessionConceptBreakdown } from './useDrillSessionConceptBreakdown';
 export * from './summaryMoments';
+export { useDrillHintStepCapture, type DrillHintStepQuestion } from './useDrillHintStepCapture';
+export * from './summaryMotionMath';
+export {
+  DrillLevelFill,
+  DrillPopIn,
+  DrillScoreTally,
+  DrillScribble,
+  DrillStreakMascotPop,
+  DrillStreakPulse,
+} from './summaryMotion';
