@@ -20,3 +20,4 @@ export {
   useDrillSummaryContinue,
   type UseDrillSummaryContinueOptions,
 } from './useDrillSummaryContinue';
+export { DrillResumeCard, type DrillResumeCardProps } from './DrillResumeCard';
