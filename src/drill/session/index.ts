@@ -43,3 +43,4 @@ export {
   DrillStreakMascotPop,
   DrillStreakPulse,
 } from './summaryMotion';
+export { DartThrow, DrillDartStrike, ShockwaveRing, TrailDot } from './DrillDartStrike';

@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
+import { DrillDart } from '@/drill/analytics';
+
+import { DrillDartStrike } from './DrillDartStrike';
 import { DrillLevelFill, DrillPopIn, DrillScoreTally, DrillStreakPulse } from './summaryMotion';
 
 beforeEach(() => hapticsTestControls.reset());
@@ -49,4 +52,12 @@ it('pulses with a haptic when the streak advances, not on the first showing', as
   );
   await act(async () => {});
   expect(hapticsTestControls.played().length).toBeGreaterThan(0);
+});
+
+it('rests a volley of three darts on the target at once when animation is off', async () => {
+  const impact = jest.fn();
+  renderWithClient(<DrillDartStrike launch animate={false} volley impactHaptic={impact} />);
+  await act(async () => {});
+  expect(screen.UNSAFE_getAllByType(DrillDart)).toHaveLength(3);
+  expect(impact).not.toHaveBeenCalled();
 });
