@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appearanceTestControls } from '@/platform/appearance/memory';
+import { appDarkPalette, appLightPalette, relativeLuminance } from '@/ui';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { DrillBottomFeedbackBar, type DrillBottomFeedbackBarProps } from './DrillBottomFeedbackBar';
@@ -128,5 +129,30 @@ describe('DrillBottomFeedbackBar', () => {
     await renderBar({ onNext, nextPending: true });
     fireEvent.press(screen.getByTestId('drill-feedback-next'));
     expect(onNext).not.toHaveBeenCalled();
+  });
+});
+
+describe('contrast', () => {
+  const ratio = (a: string, b: string) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+  const colorOf = (text: string) => {
+    const style = [screen.getByText(text).props.style].flat(Infinity) as { color?: string }[];
+    return style.reduce<string | undefined>((found, entry) => entry?.color ?? found, undefined)!;
+  };
+
+  it.each([
+    ['light', appLightPalette.surface],
+    ['dark', appDarkPalette.surface],
+  ] as const)('verdicts and actions read at AA on the %s panel', async (scheme, surface) => {
+    appearanceTestControls.setDeviceColorScheme(scheme);
+    const view = await renderBar({ status: 'correct' });
+    expect(ratio(colorOf('Benar!'), surface)).toBeGreaterThanOrEqual(4.5);
+    view.unmount();
+    await renderBar({ status: 'incorrect', isRetryMode: true, hintAction: { onPress: jest.fn() } });
+    expect(ratio(colorOf('Belum tepat'), surface)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(colorOf('Lihat petunjuk'), surface)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(colorOf('Lanjutkan'), surface)).toBeGreaterThanOrEqual(4.5);
   });
 });
