@@ -32,13 +32,16 @@ export {
   type BaselineProjection,
   type BaselineRow,
 } from './baseline';
+export * from './analytics';
+export { knowledgeFeature } from './feature';
 export {
+  getBandLabel,
+  isMasteryBand,
   MASTERED_BAND,
   MASTERY_BANDS,
+  masteryBandOfRatio,
   selectBandUps,
   type BandUp,
   type BandUpAccessors,
   type MasteryBand,
-} from './bandUps';
-export * from './analytics';
-export { knowledgeFeature } from './feature';
+} from './masteryBands';

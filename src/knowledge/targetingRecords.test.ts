@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { signInTestUser } from '@/identity/testing';
 
-import { selectBandUps } from './bandUps';
+import { selectBandUps } from './masteryBands';
 import { parseBaselineProjection } from './baseline';
 import {
   invalidateRepairChainsAfterCompletion,

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 
@@ -64,6 +66,8 @@ const answerSchema = z.object({
   hasRetryPreviewSeed: z.boolean().optional(),
   retryCheck: z.boolean().optional(),
   retryCount: z.number().int().nonnegative().optional(),
+  // how the learner reached the answer; kept as sent so tests can read it back
+  interaction: z.record(z.string(), z.unknown()).nullable().optional(),
 });
 
 type AnswerInput = z.infer<typeof answerSchema>;
@@ -394,6 +398,7 @@ function applyAnswer(
     attemptedAt: new Date(now).toISOString(),
     timeSpentMs: input.timeSpentMs ?? null,
     writes: (held?.writes ?? 0) + 1,
+    interactions: [...(held?.interactions ?? []), input.interaction ?? null],
   };
   session.answers.set(input.position, answer);
   session.skipped.delete(input.position);
@@ -478,11 +483,16 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       return fail(c, 404, 'SUBTEST_NOT_FOUND', 'Subtes tidak dikenal.');
     const slice = drillSlice(ctx);
     const now = ctx.clock.now();
+    const echo = (body: ReturnType<typeof toSessionResponse>) => {
+      if (!slice.echoOtherCreationId || !input.creationRequestId) return body;
+      slice.echoOtherCreationId = false;
+      return { ...body, creationRequestId: randomUUID() };
+    };
     if (input.creationRequestId) {
       const existing = slice.sessions.get(
         slice.byCreationId.get(`${auth.uid}:${input.creationRequestId}`) ?? '',
       );
-      if (existing) return c.json(toSessionResponse(existing, true));
+      if (existing) return c.json(echo(toSessionResponse(existing, true)));
     }
     const programSlug = input.programSlug ?? SUBTEST_NAMES[input.mapelId].programSlug;
     const purpose = input.sessionPurpose ?? input.purpose ?? 'practice';
@@ -564,7 +574,7 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       },
       now,
     });
-    return c.json(toSessionResponse(session, false, replaced));
+    return c.json(echo(toSessionResponse(session, false, replaced)));
   });
 
   app.get('/drill/sessions', (c) => {
@@ -867,14 +877,16 @@ function registerWrites(app: Hono, ctx: BackendContext) {
     const found = sessionFor(ctx, c);
     if (found instanceof Response) return found;
     const { session } = found;
+    let outcome: 'abandoned' | 'discarded' | null = null;
     if (session.status === 'active') {
       const now = ctx.clock.now();
       session.status = 'abandoned';
       session.finishedReason = 'abandon';
       session.finishedAt = now;
       session.updatedAt = now;
+      outcome = session.answers.size === 0 ? 'discarded' : 'abandoned';
     }
-    return c.json({ ok: true, sessionId: session.id, status: session.status });
+    return c.json({ ok: true, sessionId: session.id, status: session.status, outcome });
   });
 
   app.post('/drill/sessions/:id/finish', (c) => {
@@ -965,6 +977,14 @@ function registerControls(app: Hono, ctx: BackendContext) {
       return c.json({ error: 'INVALID_BATCH_MODE' }, 400);
     drillSlice(ctx).batchMode = mode;
     return c.json({ ok: true, mode });
+  });
+
+  // The next strict creation answers with another creation id (a receipt that cannot be confirmed).
+  app.post(`${base}/creation-echo`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { wrong?: unknown } | null;
+    if (typeof body?.wrong !== 'boolean') return c.json({ error: 'INVALID_ECHO_SWITCH' }, 400);
+    drillSlice(ctx).echoOtherCreationId = body.wrong;
+    return c.json({ ok: true, wrong: body.wrong });
   });
 
   app.post(`${base}/quests`, async (c) => {

@@ -6,12 +6,11 @@ import { memoryAppLifecycle } from '@/platform/testing';
 import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import {
   clearDrillHintRevealSteps,
-  getDrillHintCacheGeneration,
-  getDrillHintRevealSteps,
-  isDrillQuestionHintAssisted,
-  revealDrillHintStep,
+  getDrillHintRevealCacheGeneration,
+  mergeDrillHintRevealSteps,
+  readDrillHintRevealSteps,
+  wasDrillQuestionHintAssisted,
 } from './drillHintRevealStore';
-import { formatDrillConceptName } from './formatDrillConceptName';
 import { useDrillQuestionTimer } from './useDrillQuestionTimer';
 
 jest.mock('@/core/time', () => ({
@@ -70,24 +69,16 @@ describe('summary question outcomes', () => {
 
 describe('hint reveal store', () => {
   it('drops revealed steps when the session finishes, keeping the assisted marks', () => {
-    revealDrillHintStep('s-9', 'q1', 2);
-    revealDrillHintStep('s-9', 'q1', 1);
-    expect(getDrillHintRevealSteps('s-9', 'q1')).toBe(2);
+    const question = { sessionId: 's-9', position: 1, questionId: 41 };
+    mergeDrillHintRevealSteps(question, [{ stepNumber: 2 }, { stepNumber: 1 }]);
+    expect(readDrillHintRevealSteps(question)).toHaveLength(2);
     notifyDrillSessionFinished('s-9');
-    expect(getDrillHintRevealSteps('s-9', 'q1')).toBe(0);
-    expect(isDrillQuestionHintAssisted('s-9', 'q1')).toBe(true);
-    expect(getDrillHintCacheGeneration('s-9')).toBe(1);
+    expect(readDrillHintRevealSteps(question)).toEqual([]);
+    expect(wasDrillQuestionHintAssisted(question)).toBe(true);
+    expect(getDrillHintRevealCacheGeneration('s-9')).toBe(1);
     clearDrillHintRevealSteps('s-9');
-    expect(getDrillHintCacheGeneration('s-9')).toBe(2);
+    expect(getDrillHintRevealCacheGeneration('s-9')).toBe(2);
   });
-});
-
-it.each([
-  ['Barisan aritmetika', 'barisan', 'Barisan aritmetika'],
-  ['  ', 'deret-geometri_tak-hingga', 'Deret Geometri Tak Hingga'],
-  [null, null, ''],
-])('names concept %p / %p as %p', (name, slug, expected) => {
-  expect(formatDrillConceptName(name, slug)).toBe(expected);
 });
 
 it('counts question time only while the app is in the foreground', () => {

@@ -2,8 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { generateCorrelationId } from '@/core/api';
 import { logDrillSubmitStageReady } from '@/core/telemetry';
+import { sealDrillInteractionCheck, settleDrillInteractionCheck } from '@/drill/capture';
 import { formatDrillConceptName } from '@/drill/conceptNames';
-import { sealDrillInteractionCheck, settleDrillInteractionCheck } from '@/drill/home';
 
 import {
   applyDrillGamificationRewardBundleToCaches,
@@ -804,7 +804,11 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       responseMode: 'legacy' as const,
     };
     const localCorrect = isCorrectDrillAnswer(question.clientAnswerKey, snapshot.currentAnswer);
-    const seal = sealDrillInteractionCheck(questionKey, snapshot.isRetryMode ? 'retry' : 'answer');
+    const interactionRef = { sessionId, position, questionId, questionType };
+    const seal = sealDrillInteractionCheck(
+      interactionRef,
+      snapshot.isRetryMode ? 'retry' : question.attempt !== null ? 'again' : 'first',
+    );
     if (!autosave) {
       submitPending = true;
       localAnswerStatuses.set(position, 'submitting');
@@ -818,7 +822,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
         ? await submitDurableDrillAnswer({ userId: uid, sessionId, payload, execute })
         : await execute(payload);
     } catch (error) {
-      if (seal) settleDrillInteractionCheck(questionKey, seal.checkId, 'unknown');
+      if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
       if (generation !== own) return false;
       if (!autosave) {
         submitPending = false;
@@ -828,7 +832,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       }
       return false;
     }
-    if (seal) settleDrillInteractionCheck(questionKey, seal.checkId, 'saved');
+    if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
     if (generation !== own) return false;
     const responseSession = (
       response as { session?: { status?: unknown; currentPosition?: unknown } }

@@ -1,14 +1,40 @@
-/** Mastery bands from the lowest to the mastered one. */
+/* The mastery band vocabulary shared by drill, the focus hub and the concept map. */
+
 export const MASTERY_BANDS = ['baru', 'familiar', 'cakap', 'mahir', 'dikuasai'] as const;
 export type MasteryBand = (typeof MASTERY_BANDS)[number];
+
+const LABELS: Record<MasteryBand, string> = {
+  baru: 'Baru',
+  familiar: 'Familiar',
+  cakap: 'Cakap',
+  mahir: 'Mahir',
+  dikuasai: 'Dikuasai',
+};
+
+export function isMasteryBand(value: unknown): value is MasteryBand {
+  return typeof value === 'string' && (MASTERY_BANDS as readonly string[]).includes(value);
+}
+
+export function getBandLabel(band: MasteryBand): string {
+  return LABELS[band];
+}
+
+/** The band of a mastery ratio when the server names none. */
+export function masteryBandOfRatio(ratio: number): MasteryBand {
+  if (ratio >= 0.85) return 'dikuasai';
+  if (ratio >= 0.65) return 'mahir';
+  if (ratio >= 0.45) return 'cakap';
+  if (ratio >= 0.2) return 'familiar';
+  return 'baru';
+}
 export const MASTERED_BAND: MasteryBand = 'dikuasai';
 
 export interface BandUpAccessors<T> {
-  getMasteryBefore: (item: T) => number | null | undefined;
-  getMasteryAfter: (item: T) => number | null | undefined;
+  getMasteryBefore: (item: T) => unknown;
+  getMasteryAfter: (item: T) => unknown;
   getBandBefore: (item: T) => unknown;
   getBandAfter: (item: T) => unknown;
-  getConfidence: (item: T) => number | null | undefined;
+  getConfidence: (item: T) => unknown;
 }
 
 export interface BandUp<T> {
