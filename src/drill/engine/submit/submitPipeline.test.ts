@@ -32,6 +32,11 @@ import {
 } from './submitPipeline';
 import { readDrillRetryState, writeDrillRetryState } from '../view';
 import { submitAnswerWithTransientRetry } from './transientRetry';
+import {
+  noteDrillInteractionQuestionShown,
+  recordDrillInteractionPick,
+  resetDrillInteractionCaptureForTesting,
+} from '@/drill/capture';
 
 let uid: string;
 beforeEach(async () => {
@@ -332,5 +337,47 @@ describe('instant answer aftermath', () => {
       },
     ]);
     expect(queryClient.getQueryState(drillKeys.afterAnswer('inst-1', 42))).toBeDefined();
+  });
+});
+
+describe('how an answer was reached', () => {
+  beforeEach(() => resetDrillInteractionCaptureForTesting());
+
+  it('travels with the answer through the outbox to the backend', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 2, {
+      answerFlowMode: 'instant',
+    });
+    const base = question(sessionId, 1, questionIds[0]);
+    const ref = { sessionId, position: 1, questionId: questionIds[0], questionType: 0 };
+    noteDrillInteractionQuestionShown(ref);
+    recordDrillInteractionPick(ref, 1, 0);
+    recordDrillInteractionPick(ref, 2, 1);
+    const pipeline = createDrillSubmitPipeline({
+      userId: uid,
+      getSnapshot: () => ({
+        isTryoutFlow: false,
+        isSessionActive: true,
+        sessionId,
+        questionData: {
+          ...base,
+          session: { ...base.session, answerFlowMode: 'instant', total: 2 },
+        } as unknown as DrillQuestionPayload,
+        draftState: null,
+        currentAnswer: 2,
+        hasPendingAnswerChange: true,
+        isSubmitPending: false,
+      }),
+      setDraftState: () => undefined,
+      setSessionNotice: () => undefined,
+      queryClient: new QueryClient(),
+      activeQuestionKeyRef: { current: null },
+      refetchQuestionData: () => undefined,
+      timer: { getCurrentQuestionElapsedMs: () => 800 },
+    });
+    await expect(pipeline.handleSubmit()).resolves.toBe(true);
+    const [held] = await heldDrillAnswers(sessionId);
+    expect(held.interactions).toEqual([
+      expect.objectContaining({ selectionChanges: 1, firstSelectedOption: 1, complete: true }),
+    ]);
   });
 });

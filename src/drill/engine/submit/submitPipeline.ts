@@ -38,6 +38,7 @@ import {
   TRYOUT_AUTOSAVE_DEBOUNCE_MS,
 } from '../policies';
 import type { DrillQuestionPayload } from '../questionPayload';
+import type { DrillAnswerPayload } from '../answerPayload';
 import { drillAfterAnswerContextQueryOptions } from '../queryOptions';
 import type { DrillAnswerResult, DrillBatchAnswerResult } from '../sessionSchemas';
 import { isCorrectDrillAnswer } from '../screen/answerJudgement';
@@ -795,20 +796,21 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     const timeSpentMs =
       autosave?.tryoutAutoSaveTimeSpentMs ??
       Math.max(0, Math.round(ctx.timer.getCurrentQuestionElapsedMs()));
-    const payload = {
+    const interactionRef = { sessionId, position, questionId, questionType };
+    const seal = sealDrillInteractionCheck(
+      interactionRef,
+      snapshot.isRetryMode ? 'retry' : question.attempt !== null ? 'again' : 'first',
+    );
+    const payload: DrillAnswerPayload = {
       position,
       questionId,
       selectedOption,
       timeSpentMs,
       clientRevision,
       responseMode: 'legacy' as const,
+      ...(seal?.payload ? { interaction: { ...seal.payload } } : {}),
     };
     const localCorrect = isCorrectDrillAnswer(question.clientAnswerKey, snapshot.currentAnswer);
-    const interactionRef = { sessionId, position, questionId, questionType };
-    const seal = sealDrillInteractionCheck(
-      interactionRef,
-      snapshot.isRetryMode ? 'retry' : question.attempt !== null ? 'again' : 'first',
-    );
     if (!autosave) {
       submitPending = true;
       localAnswerStatuses.set(position, 'submitting');
