@@ -18,6 +18,35 @@ export {
   lessonKnowledgeEvidenceOwnerPrefix,
   purgeLessonKnowledgeEvidence,
 } from './lessonKnowledgeEvidence';
-export type { RepairChainRecord, RepairChainsResponse } from './repairChains';
+export {
+  invalidateRepairChainsAfterCompletion,
+  parseRepairChainsResponse,
+  REPAIR_CHAINS_SCHEMA_TEXT,
+  repairChainsQueryKey,
+  repairChainsQueryOptions,
+  type RepairChainLesson,
+  type RepairChainRecord,
+  type RepairChainsResponse,
+} from './repairChains';
+export {
+  BASELINE_SCHEMA_TEXT,
+  baselineProjectionQueryKey,
+  baselineProjectionQueryOptions,
+  parseBaselineProjection,
+  type BaselinePlacement,
+  type BaselineProjection,
+  type BaselineRow,
+} from './baseline';
 export * from './analytics';
 export { knowledgeFeature } from './feature';
+export {
+  getBandLabel,
+  isMasteryBand,
+  MASTERED_BAND,
+  MASTERY_BANDS,
+  masteryBandOfRatio,
+  selectBandUps,
+  type BandUp,
+  type BandUpAccessors,
+  type MasteryBand,
+} from './masteryBands';

@@ -168,27 +168,48 @@ export const drillCatalogFeature: BackendFeature = {
       const now = ctx.clock.now();
       const dayStart =
         Math.floor((now + JAKARTA_OFFSET_MS) / 86_400_000) * 86_400_000 - JAKARTA_OFFSET_MS;
-      const today = answeredBy(sessionsOf(drillSlice(ctx), auth.uid)).filter(
+      // Quests move when a session finishes: answers of open sessions do not count yet.
+      const finished = sessionsOf(drillSlice(ctx), auth.uid).filter(
+        (session) => session.status === 'finished' && session.purpose === 'practice',
+      );
+      const today = answeredBy(finished).filter(
         ({ answer }) => Date.parse(answer.attemptedAt) >= dayStart,
       );
       const correct = today.filter(({ answer }) => answer.isCorrect).length;
+      const quests = [
+        {
+          id: 'answer-20',
+          slot: 'volume',
+          kind: 'volume',
+          progressMetric: 'eligible_answers',
+          title: 'Jawab 20 soal',
+          target: 20,
+          progress: Math.min(20, today.length),
+        },
+        {
+          id: 'correct-10',
+          slot: 'focus',
+          kind: 'accuracy',
+          progressMetric: 'exact_correct',
+          title: 'Benar 10 soal',
+          target: 10,
+          progress: Math.min(10, correct),
+        },
+      ];
       return c.json({
         data: {
           dateKey: new Date(now + JAKARTA_OFFSET_MS).toISOString().slice(0, 10),
-          quests: [
-            {
-              id: 'answer-20',
-              title: 'Jawab 20 soal',
-              target: 20,
-              progress: Math.min(20, today.length),
-            },
-            {
-              id: 'correct-10',
-              title: 'Benar 10 soal',
-              target: 10,
-              progress: Math.min(10, correct),
-            },
-          ].map((quest) => ({ ...quest, completed: quest.progress >= quest.target })),
+          quests: quests.map((quest) => ({
+            ...quest,
+            completed: quest.progress >= quest.target,
+            progressCount: quest.progress,
+            targetCount: quest.target,
+            isCompleted: quest.progress >= quest.target,
+            mapelId: null,
+            mapelName: null,
+            prefill: null,
+            conceptSlugs: [],
+          })),
         },
       });
     });

@@ -1,9 +1,12 @@
+import { randomUUID } from 'node:crypto';
+
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
+import { levelForTotalXp } from './gamification';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
@@ -63,6 +66,8 @@ const answerSchema = z.object({
   hasRetryPreviewSeed: z.boolean().optional(),
   retryCheck: z.boolean().optional(),
   retryCount: z.number().int().nonnegative().optional(),
+  // how the learner reached the answer; kept as sent so tests can read it back
+  interaction: z.record(z.string(), z.unknown()).nullable().optional(),
 });
 
 type AnswerInput = z.infer<typeof answerSchema>;
@@ -264,10 +269,62 @@ function queueOf(session: DrillSessionRecord) {
   };
 }
 
-function summaryOf(session: DrillSessionRecord) {
+const LIGA_TIER_STEPS = [
+  { tier: 'perunggu', from: 0 },
+  { tier: 'perak', from: 10 },
+  { tier: 'emas', from: 25 },
+  { tier: 'platinum', from: 45 },
+  { tier: 'berlian', from: 70 },
+] as const;
+
+function ligaTierFor(correctTotal: number): string {
+  let tier: string = LIGA_TIER_STEPS[0].tier;
+  for (const step of LIGA_TIER_STEPS) if (correctTotal >= step.from) tier = step.tier;
+  return tier;
+}
+
+function finishedOf(slice: DrillSlice, uid: string, purposes: readonly string[]) {
+  return sessionsOf(slice, uid).filter(
+    (other) => other.status === 'finished' && purposes.includes(other.purpose),
+  );
+}
+
+/** XP from every finished practice or liga session: 10 per correct answer. */
+function gamificationOf(slice: DrillSlice, session: DrillSessionRecord) {
+  const finished = finishedOf(slice, session.uid, ['practice', 'competitive']);
+  const xp = finished.reduce((sum, other) => sum + correctOf(other) * 10, 0);
+  return {
+    profileVersion: finished.reduce((latest, other) => Math.max(latest, other.updatedAt), 0),
+    xp,
+    level: levelForTotalXp(xp),
+    xpEarned: correctOf(session) * 10,
+    isReplay: false,
+  };
+}
+
+/** A liga session moves the learner by the correct answers of every finished liga session. */
+function competitiveRankOf(slice: DrillSlice, session: DrillSessionRecord) {
+  const finished = finishedOf(slice, session.uid, ['competitive']);
+  const total = finished.reduce((sum, other) => sum + correctOf(other), 0);
+  const before = total - correctOf(session);
+  const tierAfter = ligaTierFor(total);
+  return {
+    tier: tierAfter,
+    points: total,
+    movement:
+      finished.length <= 1
+        ? { movementState: 'placed', tierBefore: null, tierAfter }
+        : { movementState: 'applied', tierBefore: ligaTierFor(before), tierAfter },
+  };
+}
+
+function summaryOf(session: DrillSessionRecord, slice: DrillSlice) {
   const answered = session.answers.size;
   const correct = correctOf(session);
   const timeSpent = [...session.answers.values()].reduce((sum, a) => sum + (a.timeSpentMs ?? 0), 0);
+  const rewarded = session.purpose === 'practice' || session.purpose === 'competitive';
+  const finished = session.status === 'finished';
+  const liga = session.purpose === 'competitive' && finished;
   return {
     sessionId: session.id,
     programSlug: session.programSlug,
@@ -279,8 +336,9 @@ function summaryOf(session: DrillSessionRecord) {
     answeredAccuracy: answered > 0 ? correct / answered : null,
     timeSpentMs: timeSpent,
     sessionPurpose: session.purpose,
-    gamification: { profileVersion: session.updatedAt, xpEarned: correct * 10 },
-    competitiveRank: null,
+    finishedAt: iso(session.finishedAt),
+    ...(rewarded && finished ? { gamification: gamificationOf(slice, session) } : {}),
+    competitiveRank: liga ? competitiveRankOf(slice, session) : null,
     rankSettlementPending: false,
   };
 }
@@ -340,6 +398,7 @@ function applyAnswer(
     attemptedAt: new Date(now).toISOString(),
     timeSpentMs: input.timeSpentMs ?? null,
     writes: (held?.writes ?? 0) + 1,
+    interactions: [...(held?.interactions ?? []), input.interaction ?? null],
   };
   session.answers.set(input.position, answer);
   session.skipped.delete(input.position);
@@ -424,11 +483,16 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       return fail(c, 404, 'SUBTEST_NOT_FOUND', 'Subtes tidak dikenal.');
     const slice = drillSlice(ctx);
     const now = ctx.clock.now();
+    const echo = (body: ReturnType<typeof toSessionResponse>) => {
+      if (!slice.echoOtherCreationId || !input.creationRequestId) return body;
+      slice.echoOtherCreationId = false;
+      return { ...body, creationRequestId: randomUUID() };
+    };
     if (input.creationRequestId) {
       const existing = slice.sessions.get(
         slice.byCreationId.get(`${auth.uid}:${input.creationRequestId}`) ?? '',
       );
-      if (existing) return c.json(toSessionResponse(existing, true));
+      if (existing) return c.json(echo(toSessionResponse(existing, true)));
     }
     const programSlug = input.programSlug ?? SUBTEST_NAMES[input.mapelId].programSlug;
     const purpose = input.sessionPurpose ?? input.purpose ?? 'practice';
@@ -510,7 +574,7 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       },
       now,
     });
-    return c.json(toSessionResponse(session, false, replaced));
+    return c.json(echo(toSessionResponse(session, false, replaced)));
   });
 
   app.get('/drill/sessions', (c) => {
@@ -598,7 +662,7 @@ function registerReads(app: Hono, ctx: BackendContext) {
   app.get('/drill/sessions/:id/summary', (c) => {
     const found = sessionFor(ctx, c);
     if (found instanceof Response) return found;
-    return c.json(summaryOf(found.session));
+    return c.json(summaryOf(found.session, found.slice));
   });
 
   app.get('/drill/sessions/:id/solutions', (c) => {
@@ -813,20 +877,22 @@ function registerWrites(app: Hono, ctx: BackendContext) {
     const found = sessionFor(ctx, c);
     if (found instanceof Response) return found;
     const { session } = found;
+    let outcome: 'abandoned' | 'discarded' | null = null;
     if (session.status === 'active') {
       const now = ctx.clock.now();
       session.status = 'abandoned';
       session.finishedReason = 'abandon';
       session.finishedAt = now;
       session.updatedAt = now;
+      outcome = session.answers.size === 0 ? 'discarded' : 'abandoned';
     }
-    return c.json({ ok: true, sessionId: session.id, status: session.status });
+    return c.json({ ok: true, sessionId: session.id, status: session.status, outcome });
   });
 
   app.post('/drill/sessions/:id/finish', (c) => {
     const found = sessionFor(ctx, c);
     if (found instanceof Response) return found;
-    const { session } = found;
+    const { session, slice } = found;
     if (session.status === 'abandoned')
       return fail(c, 409, 'SESSION_NOT_ACTIVE', 'Sesi ini sudah dibatalkan.');
     if (session.status === 'active') {
@@ -845,7 +911,7 @@ function registerWrites(app: Hono, ctx: BackendContext) {
       session.finishedAt = now;
       session.updatedAt = now;
     }
-    return c.json(summaryOf(session));
+    return c.json(summaryOf(session, slice));
   });
 }
 
@@ -911,6 +977,14 @@ function registerControls(app: Hono, ctx: BackendContext) {
       return c.json({ error: 'INVALID_BATCH_MODE' }, 400);
     drillSlice(ctx).batchMode = mode;
     return c.json({ ok: true, mode });
+  });
+
+  // The next strict creation answers with another creation id (a receipt that cannot be confirmed).
+  app.post(`${base}/creation-echo`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { wrong?: unknown } | null;
+    if (typeof body?.wrong !== 'boolean') return c.json({ error: 'INVALID_ECHO_SWITCH' }, 400);
+    drillSlice(ctx).echoOtherCreationId = body.wrong;
+    return c.json({ ok: true, wrong: body.wrong });
   });
 
   app.post(`${base}/quests`, async (c) => {

@@ -18,6 +18,8 @@ export interface HeldAnswer {
   timeSpentMs: number | null;
   /** How often the server stored an answer for this position (resends of a revision do not count). */
   writes: number;
+  /** The interaction record of each stored write, in order (null when a write carried none). */
+  interactions?: (Record<string, unknown> | null)[];
 }
 
 export interface DrillSessionRecord {
@@ -52,6 +54,8 @@ export interface DrillSlice {
   byCreationId: Map<string, string>;
   batchMode: 'ok' | '404' | '405';
   questsEnabled: boolean;
+  /** The next strict creation echoes a foreign creation id. */
+  echoOtherCreationId: boolean;
   curriculum: Map<string, { servingLevel: string; changedAt: number }[]>;
 }
 
@@ -78,6 +82,7 @@ export function drillSlice(ctx: BackendContext): DrillSlice {
       byCreationId: new Map(),
       batchMode: 'ok',
       questsEnabled: true,
+      echoOtherCreationId: false,
       curriculum: new Map(),
     };
   });

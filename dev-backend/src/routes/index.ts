@@ -12,6 +12,7 @@ import { firestoreFeature } from './firestore';
 import { gamificationFeature } from './gamification';
 import { healthFeature } from './health';
 import { identityFeature } from './identity';
+import { knowledgeTargetingFeature } from './knowledge-targeting';
 import { profileUserFeature } from './profile-user';
 import { programsFeature } from './programs';
 import { referenceDataFeature } from './reference-data';
@@ -45,6 +46,7 @@ export const FEATURES: BackendFeature[] = [
   drillSessionsFeature,
   drillCatalogFeature,
   drillMediaFeature,
+  knowledgeTargetingFeature,
   gamificationFeature,
   scratchpadFeature,
   supportChatFeature,

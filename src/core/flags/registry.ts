@@ -49,6 +49,12 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
   booleanFlag('drill-liga', 'Drill league rank card and badge', true),
   booleanFlag('drill-liga-ceremonies-enabled', 'League rank ceremonies on the profile badge', true),
   booleanFlag('drill-motion-graphics-enabled', 'Motion graphics of the drill screens', true),
+  booleanFlag(
+    'drill-interaction-capture-enabled',
+    'How each drill answer was reached travels with the answer check',
+    true,
+  ),
+  booleanFlag('drill-risky-motion-enabled', 'Exit animations of the drill session panels', false),
   booleanFlag('drill-session-insights-enabled', 'Session insights of the drill summary', true),
   booleanFlag('error-notebook-enabled', 'Error-notebook action of the concept sheet', true),
   booleanFlag('error-notebook-sync-enabled', 'Cloud sync of the error notebook', true),

@@ -12,6 +12,23 @@ export interface DrillAnswerPayload {
   hasRetryPreviewSeed?: boolean;
   retryCheck?: boolean;
   retryCount?: number;
+  /** How the answer was reached (picks, hint steps), sealed just before the check. */
+  interaction?: Record<string, unknown>;
+}
+
+/** An interaction record bigger than this is dropped rather than stored with the answer. */
+const MAX_INTERACTION_TEXT_LENGTH = 2_000;
+
+function readInteraction(value: unknown): Record<string, unknown> | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+  if (text.length > MAX_INTERACTION_TEXT_LENGTH) return undefined;
+  return JSON.parse(text) as Record<string, unknown>;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -60,5 +77,7 @@ export function normalizeAnswerPayload(value: unknown): DrillAnswerPayload | nul
   ) {
     payload.retryCount = Math.floor(value.retryCount);
   }
+  const interaction = readInteraction(value.interaction);
+  if (interaction) payload.interaction = interaction;
   return payload;
 }

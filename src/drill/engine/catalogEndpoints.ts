@@ -145,18 +145,46 @@ export async function getDrillModules({
   return rows;
 }
 
-const dailyQuestsSchema = z.object({
-  dateKey: z.string(),
-  quests: z.array(
-    z.object({
-      id: z.string().min(1),
-      title: z.string(),
-      target: positiveWhole,
-      progress: wholeNonNegative,
-      completed: z.boolean(),
-    }),
-  ),
-});
+// Older payloads name a quest by `id` and count with `target`/`progress`/`completed`.
+function widenQuest(raw: unknown): unknown {
+  if (typeof raw !== 'object' || raw === null) return raw;
+  const quest = raw as Record<string, unknown>;
+  return {
+    ...quest,
+    slot: quest.slot ?? quest.id,
+    progressCount: quest.progressCount ?? quest.progress,
+    targetCount: quest.targetCount ?? quest.target,
+    isCompleted: quest.isCompleted ?? quest.completed,
+  };
+}
+
+const dailyQuestSchema = z.preprocess(
+  widenQuest,
+  z
+    .object({
+      slot: z.string().min(1),
+      title: z.string().optional(),
+      kind: z.string().default('other'),
+      progressMetric: z.string().default('eligible_answers'),
+      progressCount: z.number().finite(),
+      targetCount: z.number().finite(),
+      isCompleted: z.boolean(),
+      mapelId: z.number().nullable().default(null),
+      mapelName: z.string().nullable().default(null),
+      prefill: z
+        .object({
+          mapelId: z.number().nullable().optional(),
+          mode: z.string().nullable().optional(),
+        })
+        .passthrough()
+        .nullable()
+        .default(null),
+      conceptSlugs: z.array(z.string()).default([]),
+    })
+    .passthrough(),
+);
+
+const dailyQuestsSchema = z.object({ dateKey: z.string(), quests: z.array(dailyQuestSchema) });
 
 export type DrillDailyQuests = z.infer<typeof dailyQuestsSchema>;
 

@@ -73,3 +73,6 @@ export {
 export { DrillSessionOutboxBootstrap } from './DrillSessionOutboxBootstrap';
 export { deleteDrillSessionOutboxEntries } from './drillOutbox';
 export { drillEngineFeature } from './feature';
+export * from './finish';
+export * from './summary';
+export * from './targeting';

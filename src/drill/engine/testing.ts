@@ -58,6 +58,8 @@ export interface HeldDrillAnswer {
   selectedOption: number | string;
   clientRevision: number;
   writes: number;
+  /** How each received write said the answer was reached (null when it said nothing). */
+  interactions?: (Record<string, unknown> | null)[];
 }
 
 export async function heldDrillAnswers(sessionId: string): Promise<HeldDrillAnswer[]> {

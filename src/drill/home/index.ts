@@ -1,2 +1,23 @@
-export * from './interactionCheck';
-export * from './rememberedActiveDrillRoute';
+export * from '@/drill/rememberedActiveDrillRoute';
+export * from './activityPieces';
+export { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
+export { SummaryRingSvg, summaryRingArcOffset, type SummaryRingSvgProps } from './SummaryRingSvg';
+export { DrillLigaBadge } from './DrillLigaBadge';
+export {
+  describeDrillSessionProgress,
+  DrillSessionStatusRow,
+  isLigaDrillSession,
+  type DrillSessionStatusRowProps,
+} from './DrillSessionStatusRow';
+export { DrillActivityList, type DrillActivityListProps } from './DrillActivityList';
+export {
+  END_DRILL_SESSION_FAILED_MESSAGE,
+  useEndDrillActiveSession,
+} from './useEndDrillActiveSession';
+export * from './summaryContinue';
+export {
+  recordCreatedDrillSession,
+  useDrillSummaryContinue,
+  type UseDrillSummaryContinueOptions,
+} from './useDrillSummaryContinue';
+export { DrillResumeCard, type DrillResumeCardProps } from './DrillResumeCard';

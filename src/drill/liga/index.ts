@@ -22,3 +22,8 @@ export {
   type ProvenRankBadgeChipProps,
 } from './ProvenRankBadgeChip';
 export { ProfileLigaRankCard, type ProfileLigaRankCardProps } from './ProfileLigaRankCard';
+export {
+  selectDrillSummaryLigaMoment,
+  type DrillLigaMovement,
+  type DrillSummaryLigaMoment,
+} from './summaryLigaMoment';

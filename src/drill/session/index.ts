@@ -1,1 +1,53 @@
 export { useDrillSoundPreference } from './drillSoundPreference';
+export { formatDrillConceptName } from './formatDrillConceptName';
+export {
+  clearDrillHintRevealSession,
+  clearDrillHintRevealSteps,
+  getDrillHintRevealCacheGeneration,
+  mergeDrillHintRevealSteps,
+  readDrillHintRevealSteps,
+  wasDrillQuestionHintAssisted,
+  type DrillHintQuestionIdentity,
+  type DrillHintRevealStep,
+} from './drillHintRevealStore';
+export * from './rewardFeedback';
+export {
+  DRILL_FEEDBACK_TRANSITION_MS,
+  DrillInsightPendingSkeleton,
+  DrillQuestionStatusStrip,
+  DrillRewardChips,
+  getDrillMasteryDeltaPresentation,
+  getNextActionMessage,
+  useFeedbackBarMotion,
+  type DrillMasteryDeltaPresentation,
+  type DrillStatusStripItem,
+} from './feedbackPieces';
+export {
+  buildDrillMasteryChips,
+  DrillBottomFeedbackBar,
+  type DrillAfterAnswerContextView,
+  type DrillBottomFeedbackBarProps,
+  type DrillFeedbackAction,
+  type DrillMasteryChipModel,
+} from './DrillBottomFeedbackBar';
+export * from './summaryConcepts';
+export { useDrillSessionConceptBreakdown } from './useDrillSessionConceptBreakdown';
+export * from './summaryMoments';
+export { useDrillHintStepCapture, type DrillHintStepQuestion } from './useDrillHintStepCapture';
+export * from './summaryMotionMath';
+export {
+  DrillLevelFill,
+  DrillPopIn,
+  DrillScoreTally,
+  DrillScribble,
+  DrillStreakMascotPop,
+  DrillStreakPulse,
+} from './summaryMotion';
+export { DartThrow, DrillDartStrike, ShockwaveRing, TrailDot } from './DrillDartStrike';
+export { useDrillQuestionTimer } from './useDrillQuestionTimer';
+export {
+  buildDrillSummaryQuestionOutcomes,
+  type DrillSummaryGridItem,
+  type DrillSummaryQuestionOutcome,
+  type DrillSummaryQuestionOutcomeKind,
+} from './buildDrillSummaryQuestionOutcomes';

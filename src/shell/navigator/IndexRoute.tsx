@@ -5,7 +5,7 @@ import { getServerNow } from '@/core/time/service';
 import {
   getRememberedActiveDrillRouteSnapshot,
   subscribeRememberedActiveDrillRoute,
-} from '@/drill/home/rememberedActiveDrillRoute';
+} from '@/drill/rememberedActiveDrillRoute';
 import { useAuth } from '@/identity';
 import {
   peekPostOnboardingIntent,

@@ -1,6 +1,6 @@
 import { acceptedLink, type AppHref } from '@/core/navigation/hrefs';
 import { APP_ROUTES } from '@/core/navigation/routes';
-import type { RememberedActiveDrillRoute } from '@/drill/home/rememberedActiveDrillRoute';
+import type { RememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
 import type { RememberedActiveTryoutExamRoute } from '@/tryout/exam/activeExamRoute';
 
 export interface FirstScreenInput {

@@ -1,1 +1,2 @@
 export * from './positionSaveQueue';
+export * from './useDrillPositionSaveQueue';

@@ -95,4 +95,6 @@ export function useDrillAnswerActionLatchState<Check = unknown>() {
   );
 }
 
-export type DrillAnswerActionLatchState = ReturnType<typeof useDrillAnswerActionLatchState>;
+export type DrillAnswerActionLatchState<Check = unknown> = ReturnType<
+  typeof useDrillAnswerActionLatchState<Check>
+>;

@@ -3,3 +3,4 @@ export * from './feedbackBarAutoScroll';
 export * from './contentSwipe';
 export * from './answerActionLatch';
 export * from './errorNotebookCapture';
+export * from './useDrillAnswerActionLatch';

@@ -14,7 +14,9 @@ import {
   TRYOUT_ANSWER_SYNC_PENDING_MESSAGE,
   TRYOUT_AUTOSAVE_DEBOUNCE_MS,
 } from '../policies';
+import { drillKeys } from '../drillKeys';
 import type { DrillQuestionPayload } from '../questionPayload';
+import type { DrillAnswerResult } from '../sessionSchemas';
 import {
   answerPayload,
   drillFaults,
@@ -28,7 +30,13 @@ import {
   DRILL_OUTBOX_STORE_FAILED_MESSAGE,
   type DrillSubmitSnapshot,
 } from './submitPipeline';
+import { readDrillRetryState, writeDrillRetryState } from '../view';
 import { submitAnswerWithTransientRetry } from './transientRetry';
+import {
+  noteDrillInteractionQuestionShown,
+  recordDrillInteractionPick,
+  resetDrillInteractionCaptureForTesting,
+} from '@/drill/capture';
 
 let uid: string;
 beforeEach(async () => {
@@ -222,5 +230,154 @@ describe('transient retry', () => {
     const run = submitAnswerWithTransientRetry({ retryCheck: true }, step);
     await jest.advanceTimersByTimeAsync(SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS);
     expect(await run).toBe('ok');
+  });
+});
+
+describe('instant answer aftermath', () => {
+  function instant(sessionPurpose: string, isCorrect: boolean, isRetryMode = false) {
+    const sessionId = 'inst-1';
+    const payload = question(sessionId, 2, 42);
+    const instantQuestion = {
+      ...payload,
+      session: { ...payload.session, answerFlowMode: 'instant', sessionPurpose },
+      question: {
+        ...payload.question,
+        question_concepts: [{ concept_slug: 'deret-angka', concept_name: 'Deret angka' }],
+      },
+    } as unknown as DrillQuestionPayload;
+    const queryClient = new QueryClient();
+    const masteryMap = { current: new Map() };
+    const pipeline = createDrillSubmitPipeline({
+      userId: null,
+      getSnapshot: () => ({
+        isTryoutFlow: false,
+        isSessionActive: true,
+        sessionId,
+        questionData: instantQuestion,
+        draftState: null,
+        currentAnswer: 3,
+        hasPendingAnswerChange: true,
+        isSubmitPending: false,
+        hasExistingAttempt: isRetryMode,
+        isRetryMode,
+      }),
+      setDraftState: () => undefined,
+      setSessionNotice: () => undefined,
+      queryClient,
+      activeQuestionKeyRef: { current: null },
+      refetchQuestionData: () => undefined,
+      timer: { getCurrentQuestionElapsedMs: () => 900 },
+      sessionMasteryDeltasRef: masteryMap,
+      submitAnswer: async () =>
+        ({
+          position: 2,
+          questionId: 42,
+          status: 'applied',
+          clientRevision: 1,
+          isCorrect,
+          attemptedAt: '2026-12-28T05:00:00.000Z',
+          nextPosition: 3,
+          interactionDelta: {
+            deltas: [
+              {
+                concept_id: 7,
+                concept_slug: 'deret-angka',
+                mastery_before: 0.7,
+                mastery_after: 0.86,
+                mastery_band_before: 'mahir',
+                mastery_band_after: 'dikuasai',
+              },
+            ],
+          },
+        }) as DrillAnswerResult,
+    });
+    const ref = { sessionId, position: 2, questionId: 42 };
+    return { pipeline, queryClient, masteryMap, ref };
+  }
+
+  it.each([
+    [
+      'a wrong first answer opens a retry',
+      'practice',
+      false,
+      false,
+      { retryCount: 0, closed: false },
+    ],
+    ['a wrong retry closes it', 'practice', false, true, { retryCount: 1, closed: true }],
+    ['a correct answer clears it', 'practice', true, false, null],
+    ['a placement answer keeps none', 'placement', false, false, null],
+  ])('%s', async (_, purpose, correct, retry, expected) => {
+    const { pipeline, ref } = instant(purpose, correct, retry);
+    writeDrillRetryState({
+      ...ref,
+      retryCount: 0,
+      hasRetryPreviewSeed: false,
+      closed: false,
+      declined: false,
+      cooldownUntil: null,
+    });
+    await expect(pipeline.handleSubmit()).resolves.toBe(true);
+    const state = readDrillRetryState(ref);
+    if (expected === null) expect(state).toBeNull();
+    else expect(state).toMatchObject(expected);
+  });
+
+  it('collects mastery changes by concept and prefetches the after-answer context', async () => {
+    const { pipeline, masteryMap, queryClient } = instant('practice', true);
+    await pipeline.handleSubmit();
+    expect([...masteryMap.current.values()]).toEqual([
+      {
+        item: { label: 'Deret angka' },
+        conceptSlug: 'deret-angka',
+        firstBefore: 0.7,
+        lastAfter: 0.86,
+        masteryBandBefore: 'mahir',
+        masteryBandAfter: 'dikuasai',
+        confidence: null,
+      },
+    ]);
+    expect(queryClient.getQueryState(drillKeys.afterAnswer('inst-1', 42))).toBeDefined();
+  });
+});
+
+describe('how an answer was reached', () => {
+  beforeEach(() => resetDrillInteractionCaptureForTesting());
+
+  it('travels with the answer through the outbox to the backend', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 2, {
+      answerFlowMode: 'instant',
+    });
+    const base = question(sessionId, 1, questionIds[0]);
+    const ref = { sessionId, position: 1, questionId: questionIds[0], questionType: 0 };
+    noteDrillInteractionQuestionShown(ref);
+    recordDrillInteractionPick(ref, 1, 0);
+    recordDrillInteractionPick(ref, 2, 1);
+    const pipeline = createDrillSubmitPipeline({
+      userId: uid,
+      getSnapshot: () => ({
+        isTryoutFlow: false,
+        isSessionActive: true,
+        sessionId,
+        questionData: {
+          ...base,
+          session: { ...base.session, answerFlowMode: 'instant', total: 2 },
+        } as unknown as DrillQuestionPayload,
+        draftState: null,
+        currentAnswer: 2,
+        hasPendingAnswerChange: true,
+        isSubmitPending: false,
+      }),
+      setDraftState: () => undefined,
+      setSessionNotice: () => undefined,
+      queryClient: new QueryClient(),
+      activeQuestionKeyRef: { current: null },
+      refetchQuestionData: () => undefined,
+      timer: { getCurrentQuestionElapsedMs: () => 800 },
+    });
+    await expect(pipeline.handleSubmit()).resolves.toBe(true);
+    const [held] = await heldDrillAnswers(sessionId);
+    expect(held.interactions).toEqual([
+      expect.objectContaining({ selectionChanges: 1, firstSelectedOption: 1, complete: true }),
+    ]);
   });
 });

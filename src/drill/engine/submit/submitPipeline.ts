@@ -2,7 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { generateCorrelationId } from '@/core/api';
 import { logDrillSubmitStageReady } from '@/core/telemetry';
-import { sealDrillInteractionCheck, settleDrillInteractionCheck } from '@/drill/home';
+import { sealDrillInteractionCheck, settleDrillInteractionCheck } from '@/drill/capture';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 
 import {
   applyDrillGamificationRewardBundleToCaches,
@@ -11,7 +12,11 @@ import {
   updateDrillActiveSessionFromAnswer,
   updateDrillQueueCacheAfterAnswer,
 } from '../cache';
-import { submitDrillAnswer, submitDrillAnswersBatch } from '../drillClient';
+import {
+  extractDrillMasteryDeltas,
+  submitDrillAnswer,
+  submitDrillAnswersBatch,
+} from '../drillClient';
 import { getDrillErrorMessage, getDrillErrorStatus } from '../drillErrors';
 import { drillKeys } from '../drillKeys';
 import {
@@ -26,14 +31,18 @@ import {
 } from '../outbox/drillOutboxReplay';
 import {
   normalizeAnswerValue,
+  resolveDrillAnswerDisclosurePolicy,
   resolveDrillAssessmentPolicy,
   resolveDrillCurrentPositionAfterAnswer,
   TRYOUT_ANSWER_SYNC_PENDING_MESSAGE,
   TRYOUT_AUTOSAVE_DEBOUNCE_MS,
 } from '../policies';
 import type { DrillQuestionPayload } from '../questionPayload';
+import type { DrillAnswerPayload } from '../answerPayload';
+import { drillAfterAnswerContextQueryOptions } from '../queryOptions';
 import type { DrillAnswerResult, DrillBatchAnswerResult } from '../sessionSchemas';
 import { isCorrectDrillAnswer } from '../screen/answerJudgement';
+import { clearDrillRetryState, DRILL_RETRY_LIMIT, writeDrillRetryState } from '../view/retryState';
 import { canSubmitDrillAnswer } from '../view/viewRules';
 import { submitAnswerWithTransientRetry } from './transientRetry';
 
@@ -92,6 +101,61 @@ export interface DrillSubmitPipelineContext {
   ) => Promise<DrillAnswerResult>;
   /** Screen states the pipeline owns; the hook re-renders on each call. */
   onStateChange?: () => void;
+  /** The session's concept mastery changes, read by the summary's mastered-concept moment. */
+  sessionMasteryDeltasRef?: { current: Map<string, DrillSessionMasteryDelta> };
+  getConceptConfidence?: (slug: string) => number | null;
+  /** Whether this session shows verdicts in the liga placement phase (neutral outcomes). */
+  competitivePlacementPhase?: boolean | null;
+}
+
+export interface DrillSessionMasteryDelta {
+  item: { label: string };
+  conceptSlug: string;
+  firstBefore: number | null;
+  lastAfter: number | null;
+  masteryBandBefore: unknown;
+  masteryBandAfter: unknown;
+  confidence: number | null;
+}
+
+function conceptNamesOf(question: DrillQuestionPayload): Map<string, string> {
+  const names = new Map<string, string>();
+  const list = (question.question as { question_concepts?: unknown }).question_concepts;
+  if (!Array.isArray(list)) return names;
+  for (const entry of list) {
+    const record = entry as { concept_slug?: unknown; concept_name?: unknown } | null;
+    if (typeof record?.concept_slug === 'string' && typeof record.concept_name === 'string') {
+      names.set(record.concept_slug, record.concept_name);
+    }
+  }
+  return names;
+}
+
+/** Folds an answer's mastery changes into the session map: the first "before" and latest "after" win. */
+export function mergeDrillSessionMasteryDeltas(
+  map: Map<string, DrillSessionMasteryDelta>,
+  response: unknown,
+  question: DrillQuestionPayload,
+  getConfidence?: (slug: string) => number | null,
+): void {
+  const names = conceptNamesOf(question);
+  for (const change of extractDrillMasteryDeltas(response)) {
+    const slug = typeof change.conceptSlug === 'string' ? change.conceptSlug : '';
+    if (!slug) continue;
+    const stored = map.get(slug);
+    const number = (value: unknown) => (typeof value === 'number' ? value : null);
+    map.set(slug, {
+      item: {
+        label: formatDrillConceptName(names.get(slug) ?? stored?.item.label ?? null, slug),
+      },
+      conceptSlug: slug,
+      firstBefore: stored ? stored.firstBefore : number(change.masteryBefore),
+      lastAfter: number(change.masteryAfter),
+      masteryBandBefore: stored ? stored.masteryBandBefore : change.masteryBandBefore,
+      masteryBandAfter: change.masteryBandAfter,
+      confidence: getConfidence?.(slug) ?? null,
+    });
+  }
 }
 
 export interface TryoutAutoSaveEntry {
@@ -732,16 +796,21 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     const timeSpentMs =
       autosave?.tryoutAutoSaveTimeSpentMs ??
       Math.max(0, Math.round(ctx.timer.getCurrentQuestionElapsedMs()));
-    const payload = {
+    const interactionRef = { sessionId, position, questionId, questionType };
+    const seal = sealDrillInteractionCheck(
+      interactionRef,
+      snapshot.isRetryMode ? 'retry' : question.attempt !== null ? 'again' : 'first',
+    );
+    const payload: DrillAnswerPayload = {
       position,
       questionId,
       selectedOption,
       timeSpentMs,
       clientRevision,
       responseMode: 'legacy' as const,
+      ...(seal?.payload ? { interaction: { ...seal.payload } } : {}),
     };
     const localCorrect = isCorrectDrillAnswer(question.clientAnswerKey, snapshot.currentAnswer);
-    const seal = sealDrillInteractionCheck(questionKey, snapshot.isRetryMode ? 'retry' : 'answer');
     if (!autosave) {
       submitPending = true;
       localAnswerStatuses.set(position, 'submitting');
@@ -755,7 +824,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
         ? await submitDurableDrillAnswer({ userId: uid, sessionId, payload, execute })
         : await execute(payload);
     } catch (error) {
-      if (seal) settleDrillInteractionCheck(questionKey, seal.checkId, 'unknown');
+      if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
       if (generation !== own) return false;
       if (!autosave) {
         submitPending = false;
@@ -765,7 +834,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       }
       return false;
     }
-    if (seal) settleDrillInteractionCheck(questionKey, seal.checkId, 'saved');
+    if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
     if (generation !== own) return false;
     const responseSession = (
       response as { session?: { status?: unknown; currentPosition?: unknown } }
@@ -832,9 +901,61 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
           includeGamification: true,
         });
       }
+      if (policy.allowsMasteryIngest && ctx.sessionMasteryDeltasRef) {
+        mergeDrillSessionMasteryDeltas(
+          ctx.sessionMasteryDeltasRef.current,
+          response,
+          question,
+          ctx.getConceptConfidence,
+        );
+      }
+      if (!snapshot.isTryoutFlow) {
+        keepOrClearRetryState(question, sessionId, isCorrect, snapshot.isRetryMode === true);
+        const disclosure = resolveDrillAnswerDisclosurePolicy({
+          sessionPurpose: question.session.sessionPurpose,
+          competitivePlacementPhase: ctx.competitivePlacementPhase,
+        });
+        if (disclosure.revealImmediateVerdict) {
+          void ctx.queryClient
+            .prefetchQuery(drillAfterAnswerContextQueryOptions(sessionId, questionId))
+            .catch(() => undefined);
+        }
+      }
     }
     changed();
     return true;
+  }
+
+  // A wrong first answer opens one retry; a correct one, a used retry or a policy without retries
+  // leaves nothing to restore after a reload.
+  function keepOrClearRetryState(
+    question: DrillQuestionPayload,
+    sessionId: string,
+    isCorrect: boolean | null,
+    wasRetry: boolean,
+  ): void {
+    const ref = {
+      sessionId,
+      position: question.position,
+      questionId: question.question.questionId,
+    };
+    const policy = resolveDrillAssessmentPolicy(question.session.sessionPurpose);
+    try {
+      if (!policy.allowsRetry || isCorrect !== false) {
+        clearDrillRetryState(ref);
+        return;
+      }
+      writeDrillRetryState({
+        ...ref,
+        retryCount: wasRetry ? DRILL_RETRY_LIMIT : 0,
+        hasRetryPreviewSeed: question.retryPreviewSeed !== null,
+        closed: wasRetry,
+        declined: false,
+        cooldownUntil: null,
+      });
+    } catch (error) {
+      console.warn('[DrillSubmit] Retry state not stored', error);
+    }
   }
 
   function hasQueuedTryoutAutoSave(position: number): boolean {

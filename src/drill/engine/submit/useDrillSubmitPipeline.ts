@@ -36,6 +36,13 @@ export function useDrillSubmitPipeline(context: ScreenContext): DrillSubmitPipel
       get submitAnswer() {
         return read().submitAnswer;
       },
+      get sessionMasteryDeltasRef() {
+        return read().sessionMasteryDeltasRef;
+      },
+      getConceptConfidence: (slug) => read().getConceptConfidence?.(slug) ?? null,
+      get competitivePlacementPhase() {
+        return read().competitivePlacementPhase;
+      },
       onStateChange: rerender,
     });
   });

@@ -1,0 +1,139 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+
+import { CONTROL_PREFIX } from '../control';
+import type { BackendContext, BackendFeature } from '../context';
+import { authenticateSession } from './identity';
+
+/* The learner's baseline projection and repair chains, seeded per uid by a drill test control. */
+
+const UTBK_SUBTESTS = [11, 14, 15, 16, 17, 18, 19];
+
+const baselineSchema = z.object({
+  id: z.string().uuid(),
+  programSlug: z.literal('UTBK').default('UTBK'),
+  mapelId: z
+    .number()
+    .int()
+    .refine((id) => UTBK_SUBTESTS.includes(id)),
+  servingLevel: z.number().int().min(1).max(3).default(2),
+  origin: z.enum(['placement', 'readiness', 'cohort']),
+  confirmationState: z.literal('unconfirmed').default('unconfirmed'),
+  expiresAt: z.string().datetime().nullable().default(null),
+  revision: z.number().int().positive().default(1),
+  sourceRef: z.string().min(1),
+  createdAt: z.string().datetime(),
+});
+
+const placementSchema = z.object({
+  attemptId: z.string().min(1),
+  mapelId: z.number().int().positive(),
+  instrument: z.enum(['staircase', 'mst_v1']).default('staircase'),
+  servingLevel: z.number().int().min(1).max(3).default(2),
+  straddler: z.boolean().default(false),
+  completedAt: z.string().datetime(),
+});
+
+const time = z.string().datetime().nullable().default(null);
+const chainSchema = z.object({
+  id: z.string().uuid(),
+  revision: z.number().int().positive().default(1),
+  programSlug: z.string().default('UTBK'),
+  sourceTryoutId: z.string().min(1),
+  mapelId: z.number().int().positive(),
+  conceptSlug: z.string().min(1),
+  conceptName: z.string().min(1),
+  lesson: z
+    .object({ name: z.string(), subjectSlug: z.string(), moduleId: z.string() })
+    .nullable()
+    .default(null),
+  openedAt: time,
+  learnedAt: time,
+  trainedAt: time,
+  provenAt: time,
+  lapsedAt: time,
+  lapseReason: z.string().nullable().default(null),
+});
+
+const seedSchema = z.object({
+  uid: z.string().min(1),
+  baselines: z.array(baselineSchema).default([]),
+  placements: z.array(placementSchema).default([]),
+  repairChains: z.array(chainSchema).default([]),
+});
+
+type Seed = z.infer<typeof seedSchema>;
+interface Held extends Seed {
+  projectionRevision: number;
+  seededAt: string;
+}
+
+function slice(ctx: BackendContext): Map<string, Held> {
+  return ctx.state.slice<Map<string, Held>>('knowledge-targeting', () => new Map());
+}
+
+function isOpen(chain: Seed['repairChains'][number]) {
+  return !chain.provenAt && !chain.lapsedAt;
+}
+
+function register(app: Hono, ctx: BackendContext) {
+  app.get('/api/baseline', (c) => {
+    const auth = authenticateSession(ctx, c);
+    if (auth instanceof Response) return auth;
+    const held = slice(ctx).get(auth.uid);
+    const programSlug = c.req.query('programSlug') || 'UTBK';
+    if (!held || programSlug !== 'UTBK') {
+      return c.json({ data: { projectionRevision: 0, baselines: [], placements: [] } });
+    }
+    return c.json({
+      data: {
+        projectionRevision: held.projectionRevision,
+        baselines: held.baselines.map((row) => ({
+          ...row,
+          userId: auth.uid,
+          updatedAt: held.seededAt,
+        })),
+        placements: held.placements,
+      },
+    });
+  });
+
+  app.get('/api/knowledge/repair-chains', (c) => {
+    const auth = authenticateSession(ctx, c);
+    if (auth instanceof Response) return auth;
+    const programSlug = c.req.query('programSlug') || 'UTBK';
+    const chains = (slice(ctx).get(auth.uid)?.repairChains ?? []).filter(
+      (chain) => chain.programSlug === programSlug,
+    );
+    const active = chains.find(isOpen) ?? null;
+    return c.json({
+      data: {
+        active,
+        closed: chains.filter((chain) => chain !== active && !isOpen(chain)),
+        degraded: false,
+      },
+    });
+  });
+
+  if (ctx.settings.mode === 'production') return;
+  // Replaces the uid's baseline rows, placements and repair chains at once.
+  app.post(`${CONTROL_PREFIX}/drill/targeting`, async (c) => {
+    const parsed = seedSchema.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_TARGETING_SEED', issues: parsed.error.issues }, 400);
+    const held = slice(ctx);
+    const previous = held.get(parsed.data.uid);
+    const hasRows = parsed.data.baselines.length > 0 || parsed.data.placements.length > 0;
+    held.set(parsed.data.uid, {
+      ...parsed.data,
+      projectionRevision: hasRows ? (previous?.projectionRevision ?? 0) + 1 : 0,
+      seededAt: new Date(ctx.clock.now()).toISOString(),
+    });
+    return c.json({ ok: true });
+  });
+}
+
+export const knowledgeTargetingFeature: BackendFeature = {
+  name: 'knowledge-targeting',
+  register,
+};

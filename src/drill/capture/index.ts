@@ -1,0 +1,5 @@
+export * from './interactionCapture';
+export {
+  useDrillAnswerInteractionCapture,
+  type DrillAnswerInteractionCaptureInput,
+} from './useDrillAnswerInteractionCapture';

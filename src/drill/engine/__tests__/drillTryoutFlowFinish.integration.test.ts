@@ -1,0 +1,151 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { setHttpTransport } from '@/core/api';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+
+import { finishDrillSession } from '../drillClient';
+import { createDrillFinishController, type DrillFinishSnapshot } from '../finish';
+import { getPendingDrillSessionOutboxEntries } from '../outbox/drillAnswerOutbox';
+import { TRYOUT_ANSWER_SYNC_PENDING_MESSAGE, TRYOUT_FINISH_BLOCKED_MESSAGE } from '../policies';
+import type { DrillQuestionPayload } from '../questionPayload';
+import { createDrillSubmitPipeline } from '../submit';
+import {
+  heldDrillAnswers,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '../testing';
+
+afterEach(() => {
+  stopDrillRequests();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function questionAt(sessionId: string, position: number, questionId: number) {
+  return {
+    session: {
+      id: sessionId,
+      mapelId: 16,
+      status: 'active',
+      total: 5,
+      currentPosition: 1,
+      answerFlowMode: 'tryout',
+      sessionPurpose: 'practice',
+    },
+    position,
+    question: { questionId, question_type: 0, prompt: 'Soal' },
+    clientAnswerKey: null,
+    retryPreviewSeed: null,
+    review: null,
+    attempt: null,
+  } as unknown as DrillQuestionPayload;
+}
+
+it('finishes a tryout-flow session only after every answer given offline reached the backend once', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const uid = await signInDrillLearner();
+  const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+  const queryClient = new QueryClient();
+  const screen = { position: 1, notice: null as string | null, summaryShown: false };
+  const pipeline = createDrillSubmitPipeline({
+    userId: uid,
+    getSnapshot: () => ({
+      isTryoutFlow: true,
+      isSessionActive: true,
+      sessionId,
+      questionData: questionAt(sessionId, screen.position, questionIds[screen.position - 1]),
+      draftState: null,
+      currentAnswer: null,
+      hasPendingAnswerChange: false,
+      isSubmitPending: false,
+    }),
+    setDraftState: () => undefined,
+    setSessionNotice: (notice) => {
+      screen.notice = typeof notice === 'function' ? notice(screen.notice) : notice;
+    },
+    queryClient,
+    activeQuestionKeyRef: { current: null },
+    refetchQuestionData: () => undefined,
+    timer: { getCurrentQuestionElapsedMs: () => 2_000 },
+  });
+  const noop = () => undefined;
+  const snapshot: DrillFinishSnapshot = {
+    isTryoutFlow: true,
+    hasUnsavedDraft: false,
+    currentAnswer: null,
+    queueTryoutAutoSave: (answer) => pipeline.queueTryoutAutoSave(answer as number),
+    drainTryoutAutoSaveQueue: () => pipeline.drainTryoutAutoSaveQueue(),
+    setSessionNotice: (notice) => (screen.notice = notice),
+    summaryPresentation: {
+      captureQuestSnapshotBeforeFinish: noop,
+      beginFinishPresentationTiming: noop,
+      markFinishResponseObserved: noop,
+      consumeFailedFinishTiming: () => null,
+    },
+    armDikuasaiCelebrationBeforeSummary: noop,
+    sessionProgramSlug: 'UTBK',
+    queryClient,
+    setSummaryFallback: noop,
+    autoSummaryShownRef: { current: false },
+    setShowSummary: (show) => (screen.summaryShown = show),
+    setReviewUnavailableMessage: noop,
+    feedback: {
+      setStatus: noop,
+      setAfterAnswerContext: noop,
+      setMastery: noop,
+      setGamification: noop,
+      setContextLoading: noop,
+      setContextError: noop,
+    },
+    retry: { setState: noop, setReview: noop, setAttemptPreview: noop },
+    questionData: null,
+    assessmentPolicy: { allowsXpRewards: true, allowsPracticeCaches: true },
+    refetchQueueData: noop,
+    canFinishSession: true,
+    isAssessmentSession: false,
+    unansweredCount: 0,
+    isCompetitiveSession: false,
+    showLigaBranding: false,
+  };
+  const finish = createDrillFinishController(() => ({
+    sessionId,
+    isFinishPending: false,
+    finishSession: () => finishDrillSession(sessionId),
+    isTimeAttack: false,
+    isSessionActive: true,
+    timeExpiresAt: null,
+    getSnapshot: () => snapshot,
+  }));
+
+  setHttpTransport(() => Promise.reject(new TypeError('Network request failed')));
+  for (const position of [1, 2, 3, 4, 5]) {
+    screen.position = position;
+    pipeline.queueTryoutAutoSave((position % 4) + 1);
+  }
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const offline = pipeline.drainTryoutAutoSaveQueue();
+  await jest.runAllTimersAsync();
+  await expect(offline).resolves.toBe(false);
+  expect(screen.notice).toBe(TRYOUT_ANSWER_SYNC_PENDING_MESSAGE);
+  const blocked = finish.doFinish();
+  await jest.runAllTimersAsync();
+  await expect(blocked).resolves.toEqual({ didFinish: false, error: null });
+  expect(screen.notice).toBe(TRYOUT_FINISH_BLOCKED_MESSAGE);
+  jest.useRealTimers();
+  expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(5);
+
+  setHttpTransport(memoryStandInFetch);
+  await expect(pipeline.drainTryoutAutoSaveQueue()).resolves.toBe(true);
+  await expect(finish.doFinish()).resolves.toEqual({ didFinish: true, error: null });
+  expect(screen.summaryShown).toBe(true);
+  expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+  const held = await heldDrillAnswers(sessionId);
+  expect(held.map((answer) => [answer.position, answer.selectedOption, answer.writes])).toEqual([
+    [1, 2, 1],
+    [2, 3, 1],
+    [3, 4, 1],
+    [4, 1, 1],
+    [5, 2, 1],
+  ]);
+});

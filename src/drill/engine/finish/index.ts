@@ -1,0 +1,3 @@
+export * from './finishFlow';
+export * from './finishListeners';
+export * from './useDrillFinishOrchestration';

@@ -1,0 +1,3 @@
+export * from './dailyQuestRows';
+export * from './useDrillSummaryPresentationState';
+export * from './useDrillSummaryPresentation';

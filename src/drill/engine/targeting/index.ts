@@ -1,0 +1,4 @@
+export * from './targetingPolicy';
+export * from './baselineTargeting';
+export * from './repairTargeting';
+export * from './subtests';

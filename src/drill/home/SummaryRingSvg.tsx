@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import {
+  runOnJS,
+  useAnimatedProps,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AnimatedCircle } from '@/ui/charts';
+import { DUR, EASE, useLiveReduceMotion } from '@/ui/motion';
+
+import {
+  normalizeSummaryRingSegments,
+  type NormalizedSummaryRingSegment,
+  type SummaryRingSegment,
+} from './activityPieces';
+
+export interface SummaryRingSvgProps {
+  size: number;
+  strokeWidth: number;
+  segments: readonly SummaryRingSegment[];
+  trackStroke: string;
+  duration?: number;
+  play?: boolean;
+  testID?: string;
+}
+
+/** Dash offset of a segment's arc at reveal progress `reveal` (0..1 over the whole ring). */
+export function summaryRingArcOffset(
+  segment: Pick<NormalizedSummaryRingSegment, 'start' | 'end'>,
+  circumference: number,
+  reveal: number | null,
+): number {
+  'worklet';
+  const shown =
+    reveal === null
+      ? segment.end - segment.start
+      : Math.min(Math.max(reveal, segment.start), segment.end) - segment.start;
+  return circumference - shown * circumference;
+}
+
+function RingArc({
+  segment,
+  center,
+  radius,
+  strokeWidth,
+  circumference,
+  reveal,
+  landed,
+}: {
+  segment: NormalizedSummaryRingSegment;
+  center: number;
+  radius: number;
+  strokeWidth: number;
+  circumference: number;
+  reveal: SharedValue<number>;
+  landed: boolean;
+}) {
+  const animatedProps = useAnimatedProps(() => ({
+    strokeDashoffset: summaryRingArcOffset(segment, circumference, reveal.value),
+  }));
+  const common = {
+    cx: center,
+    cy: center,
+    r: radius,
+    stroke: segment.color,
+    strokeWidth,
+    fill: 'none',
+    strokeLinecap: 'butt' as const,
+    strokeDasharray: `${circumference} ${circumference}`,
+    transform: `rotate(${-90 + segment.start * 360} ${center} ${center})`,
+  };
+  if (landed) {
+    return (
+      <Circle
+        {...common}
+        testID={`summary-ring-arc-${segment.id}`}
+        strokeDashoffset={summaryRingArcOffset(segment, circumference, null)}
+      />
+    );
+  }
+  return <AnimatedCircle {...common} animatedProps={animatedProps} />;
+}
+
+/** A segmented ring that sweeps clockwise from the top through its segments in order. */
+export function SummaryRingSvg({
+  size,
+  strokeWidth,
+  segments,
+  trackStroke,
+  duration = DUR.reveal,
+  play = true,
+  testID = 'summary-ring',
+}: SummaryRingSvgProps) {
+  const reduceMotion = useLiveReduceMotion();
+  const instant = reduceMotion || !(duration > 0);
+  const radius = Math.max(0, (size - strokeWidth) / 2);
+  const center = size / 2;
+  const circumference = 2 * Math.PI * radius;
+  const normalized = normalizeSummaryRingSegments(segments);
+  const reveal = useSharedValue(play && instant ? 1 : 0);
+  const [sweptLanded, setSweptLanded] = useState(false);
+  const started = useRef(false);
+  const landed = (play && instant) || sweptLanded;
+
+  useEffect(() => {
+    if (!play || started.current) return;
+    started.current = true;
+    if (instant) {
+      reveal.value = 1;
+      return;
+    }
+    reveal.value = withTiming(1, { duration, easing: EASE.out }, (finished) => {
+      if (finished) runOnJS(setSweptLanded)(true);
+    });
+  }, [duration, instant, play, reveal]);
+
+  return (
+    <View
+      testID={testID}
+      style={{ width: size, height: size }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={center}
+          cy={center}
+          r={radius}
+          stroke={trackStroke}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
+        {normalized.map((segment) => (
+          <RingArc
+            key={segment.id}
+            segment={segment}
+            center={center}
+            radius={radius}
+            strokeWidth={strokeWidth}
+            circumference={circumference}
+            reveal={reveal}
+            landed={landed}
+          />
+        ))}
+      </Svg>
+    </View>
+  );
+}

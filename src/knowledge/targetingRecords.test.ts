@@ -1,0 +1,66 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { signInTestUser } from '@/identity/testing';
+
+import { selectBandUps } from './masteryBands';
+import { parseBaselineProjection } from './baseline';
+import {
+  invalidateRepairChainsAfterCompletion,
+  parseRepairChainsResponse,
+  repairChainsQueryKey,
+} from './repairChains';
+
+describe('band rises', () => {
+  const accessors = {
+    getMasteryBefore: (d: Delta) => d.before,
+    getMasteryAfter: (d: Delta) => d.after,
+    getBandBefore: (d: Delta) => d.fromBand,
+    getBandAfter: (d: Delta) => d.toBand,
+    getConfidence: () => null,
+  };
+  type Delta = { before: number | null; after: number; fromBand: string | null; toBand: string };
+  it.each([
+    [{ before: 0.7, after: 0.9, fromBand: 'mahir', toBand: 'dikuasai' }, 'mahir'],
+    [{ before: null, after: 0.9, fromBand: null, toBand: 'dikuasai' }, null],
+    [{ before: 0.9, after: 0.95, fromBand: 'dikuasai', toBand: 'dikuasai' }, undefined],
+    [{ before: 0.8, after: 0.6, fromBand: 'mahir', toBand: 'cakap' }, undefined],
+    [{ before: 0.5, after: 0.7, fromBand: null, toBand: 'unknown' }, undefined],
+  ])('%p rises from %p', (delta, fromBand) => {
+    const rises = selectBandUps([delta], accessors);
+    if (fromBand === undefined) expect(rises).toEqual([]);
+    else expect(rises).toEqual([{ item: delta, fromBand, toBand: delta.toBand }]);
+  });
+});
+
+describe('knowledge records', () => {
+  it('splits repair chains into active and closed and refuses a broken body', () => {
+    const chain = { id: 'c1', revision: 1, programSlug: 'UTBK' };
+    const parsed = parseRepairChainsResponse({
+      data: { active: chain, closed: [{ ...chain, id: 'c0' }] },
+    });
+    expect(parsed.chains.map((item) => item.id)).toEqual(['c1', 'c0']);
+    expect(parsed.active?.learnedAt).toBeNull();
+    expect(parsed.degraded).toBe(false);
+    expect(() => parseRepairChainsResponse({ data: { active: { id: 1 } } })).toThrow(
+      'Respons rantai perbaikan tidak sesuai skema',
+    );
+    expect(() => parseBaselineProjection({ data: { projectionRevision: -1 } })).toThrow(
+      'Respons perkiraan awal tidak sesuai skema',
+    );
+  });
+
+  it('marks repair chains stale only for the user signed in now', async () => {
+    const user = await signInTestUser({ email: 'dewi@contoh.id' });
+    const client = new QueryClient();
+    const mine = repairChainsQueryKey(user.uid, 'UTBK');
+    const theirs = repairChainsQueryKey('someone-else', 'UTBK');
+    client.setQueryData(mine, { chains: [] });
+    client.setQueryData(theirs, { chains: [] });
+    invalidateRepairChainsAfterCompletion(client, 'someone-else');
+    invalidateRepairChainsAfterCompletion(client, null);
+    expect(client.getQueryState(theirs)?.isInvalidated).toBe(false);
+    invalidateRepairChainsAfterCompletion(client, user.uid);
+    await Promise.resolve();
+    expect(client.getQueryState(mine)?.isInvalidated).toBe(true);
+  });
+});
