@@ -16,3 +16,15 @@ export {
 export type { RepairChainRecord, RepairChainsResponse } from './repairChains';
 export * from './analytics';
 export { knowledgeFeature } from './feature';
+export {
+  DRILL_MASTERY_BAND_IDS,
+  getBandIndex,
+  getBandLabel,
+  getBandVisuals,
+  isDrillMasteryBandId,
+  resolveMasteryBandWithLegacyFallback,
+  type BandVisuals,
+  type DrillMasteryBandId,
+  type MasteryBandInput,
+  type SchemeHex,
+} from './masteryBands';
