@@ -36,7 +36,11 @@ export interface AnalyticsLoadErrorProps {
   onRetry: () => void;
 }
 
-export function AnalyticsLoadError({ message, retryAccessibilityLabel, onRetry }: AnalyticsLoadErrorProps) {
+export function AnalyticsLoadError({
+  message,
+  retryAccessibilityLabel,
+  onRetry,
+}: AnalyticsLoadErrorProps) {
   const colors = useDrillAnalyticsColors();
   return (
     <View style={styles.error} accessibilityLiveRegion="polite">

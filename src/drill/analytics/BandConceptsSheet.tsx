@@ -22,7 +22,13 @@ export interface BandConceptsSheetProps {
 const SHEET_ROW_LIMIT = 30;
 
 /** The concepts of one ring, weakest reading first, with a start for all of them. */
-export function BandConceptsSheet({ ring, heatmap, names, onDismiss, onPracticeConcepts }: BandConceptsSheetProps) {
+export function BandConceptsSheet({
+  ring,
+  heatmap,
+  names,
+  onDismiss,
+  onPracticeConcepts,
+}: BandConceptsSheetProps) {
   const colors = useDrillAnalyticsColors();
   const concepts =
     ring === null || !heatmap
@@ -31,7 +37,8 @@ export function BandConceptsSheet({ ring, heatmap, names, onDismiss, onPracticeC
           .filter((cell) => cell.slug && ringForBand(getHeatmapCellBand(cell)) === ring)
           .sort(
             (a, b) =>
-              (a.masteryEffective ?? -1) - (b.masteryEffective ?? -1) || a.slug.localeCompare(b.slug),
+              (a.masteryEffective ?? -1) - (b.masteryEffective ?? -1) ||
+              a.slug.localeCompare(b.slug),
           );
   const label = getBandLabel(ring === null ? null : bandForRing(ring));
   const slugs = concepts.map((cell) => cell.slug);
@@ -45,7 +52,10 @@ export function BandConceptsSheet({ ring, heatmap, names, onDismiss, onPracticeC
         slugs.length > 0
           ? [
               {
-                label: slugs.length === 1 ? 'Latih konsep ini' : `Latih ${Math.min(slugs.length, 10)} konsep ini`,
+                label:
+                  slugs.length === 1
+                    ? 'Latih konsep ini'
+                    : `Latih ${Math.min(slugs.length, 10)} konsep ini`,
                 onPress: () => onPracticeConcepts(slugs.slice(0, 10)),
               },
             ]
@@ -58,18 +68,26 @@ export function BandConceptsSheet({ ring, heatmap, names, onDismiss, onPracticeC
           const seen = formatDaysAgo(cell.lastPracticedAt);
           const details = [
             answers?.text ?? 'Belum dijawab',
-            cell.masteryEffective === null ? null : `Penguasaan ${formatPercent(cell.masteryEffective)}`,
+            cell.masteryEffective === null
+              ? null
+              : `Penguasaan ${formatPercent(cell.masteryEffective)}`,
             seen ? `Terakhir ${seen}` : null,
           ].filter(Boolean);
           return (
-            <View key={cell.slug} style={styles.row} testID={`drill-analytics-band-sheet-row-${cell.slug}`}>
+            <View
+              key={cell.slug}
+              style={styles.row}
+              testID={`drill-analytics-band-sheet-row-${cell.slug}`}
+            >
               <View style={styles.rowHead}>
                 <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
                   {conceptDisplayName(names.get(cell.slug) ?? cell.name, cell.slug)}
                 </Text>
                 <DrillMasteryBandChip band={getHeatmapCellBand(cell)} withSeal />
               </View>
-              <Text style={[styles.detail, { color: colors.textMuted }]}>{details.join(' · ')}</Text>
+              <Text style={[styles.detail, { color: colors.textMuted }]}>
+                {details.join(' · ')}
+              </Text>
             </View>
           );
         })}

@@ -17,7 +17,9 @@ const SEAL_GREEN = '#059669';
 const FILLED_GREEN = '#047857';
 
 export function masteryBandChipText(label: string, prefix?: string, suffix?: string): string {
-  return [prefix, label, suffix].filter((part) => typeof part === 'string' && part.trim()).join(' ');
+  return [prefix, label, suffix]
+    .filter((part) => typeof part === 'string' && part.trim())
+    .join(' ');
 }
 
 /** The pill of a mastery band, as every drill surface shows it. */
@@ -35,7 +37,10 @@ export function DrillMasteryBandChip({
   const fg = useClassStyle(visuals.chipTextClass);
   if (filled && band === 'dikuasai') {
     return (
-      <View style={[styles.chip, { backgroundColor: FILLED_GREEN }]} testID="drill-mastery-band-chip">
+      <View
+        style={[styles.chip, { backgroundColor: FILLED_GREEN }]}
+        testID="drill-mastery-band-chip"
+      >
         <Ionicon name="checkmark" size={11} color="#FFFFFF" />
         <Text style={[styles.text, { color: '#FFFFFF' }]}>{visuals.label}</Text>
       </View>

@@ -126,7 +126,8 @@ function RingLine({
   const start = BOARD_RING_LINE_START + ring.index * BOARD_RING_LINE_STEP;
   const props = useAnimatedProps(
     () => ({
-      strokeDashoffset: c * (1 - easeOut(beat(progress.get(), start, start + BOARD_RING_LINE_SPAN))),
+      strokeDashoffset:
+        c * (1 - easeOut(beat(progress.get(), start, start + BOARD_RING_LINE_SPAN))),
     }),
     [c, start],
   );
@@ -171,13 +172,13 @@ function RingLabels({
       accessibilityElementsHidden
     >
       {points.map((point) => (
-        <View
-          key={point.ring}
-          style={[styles.ringLabel, { left: point.x - 36, top: point.y - 8 }]}
-        >
+        <View key={point.ring} style={[styles.ringLabel, { left: point.x - 36, top: point.y - 8 }]}>
           <Text
             numberOfLines={1}
-            style={[styles.ringLabelText, { color: palette.mutedInk, backgroundColor: palette.labelWash }]}
+            style={[
+              styles.ringLabelText,
+              { color: palette.mutedInk, backgroundColor: palette.labelWash },
+            ]}
           >
             {getBandLabel(bandForRing(point.ring))}
           </Text>
@@ -210,7 +211,15 @@ function markCircle(
   const color = palette.markFills[mark.ring];
   if (evidence === 'thin') {
     return (
-      <Circle key={key} cx={mark.x} cy={mark.y} r={4.5} fill={palette.surface} stroke={color} strokeWidth={1.75} />
+      <Circle
+        key={key}
+        cx={mark.x}
+        cy={mark.y}
+        r={4.5}
+        fill={palette.surface}
+        stroke={color}
+        strokeWidth={1.75}
+      />
     );
   }
   if (evidence === 'some') {
@@ -268,24 +277,45 @@ const MarkRingLayer = memo(function MarkRingLayer({
       <Svg width={size} height={size}>
         {marks.map((mark) => markCircle(mark, evidence.get(mark.id) ?? 'solid', palette))}
         {seals.map((mark) => (
-          <Circle key={`seal-${mark.id}`} cx={mark.x} cy={mark.y} r={1.6} fill={palette.markKeyline} />
+          <Circle
+            key={`seal-${mark.id}`}
+            cx={mark.x}
+            cy={mark.y}
+            r={1.6}
+            fill={palette.markKeyline}
+          />
         ))}
       </Svg>
     </Animated.View>
   );
 });
 
-function TrailDot({ point, index, count, color }: { point: Point; index: number; count: number; color: string }) {
+function TrailDot({
+  point,
+  index,
+  count,
+  color,
+}: {
+  point: Point;
+  index: number;
+  count: number;
+  color: string;
+}) {
   const progress = useRevealProgress();
   const start = BOARD_TRAIL_START + (0.12 * index) / Math.max(1, count);
-  const props = useAnimatedProps(() => ({ r: 1.7 * easeOut(beat(progress.get(), start, start + 0.08)) }), [start]);
+  const props = useAnimatedProps(
+    () => ({ r: 1.7 * easeOut(beat(progress.get(), start, start + 0.08)) }),
+    [start],
+  );
   return <AnimatedCircle cx={point.x} cy={point.y} r={1.7} fill={color} animatedProps={props} />;
 }
 
 function MovedMarkHalo({ mark, color }: { mark: PlacedTargetMark; color: string }) {
   const progress = useRevealProgress();
   const props = useAnimatedProps(() => ({
-    r: (BOARD_MARK_RADIUS + 3.5) * easeOut(beat(progress.get(), BOARD_MOVE_START - 0.06, BOARD_MOVE_START + 0.1)),
+    r:
+      (BOARD_MARK_RADIUS + 3.5) *
+      easeOut(beat(progress.get(), BOARD_MOVE_START - 0.06, BOARD_MOVE_START + 0.1)),
   }));
   return (
     <AnimatedCircle
@@ -351,9 +381,7 @@ function MovementOverlay({
       <Svg width={size} height={size}>
         {moves.map(({ mark, from }) => {
           const trail = buildMoveTrail(center, from, mark, 6);
-          return (
-            <MoveTrail key={mark.id} trail={trail} mark={mark} color={palette.up} />
-          );
+          return <MoveTrail key={mark.id} trail={trail} mark={mark} color={palette.up} />;
         })}
       </Svg>
       {moves.map(({ mark }) => (
@@ -363,7 +391,15 @@ function MovementOverlay({
   );
 }
 
-function MoveTrail({ trail, mark, color }: { trail: Point[]; mark: PlacedTargetMark; color: string }) {
+function MoveTrail({
+  trail,
+  mark,
+  color,
+}: {
+  trail: Point[];
+  mark: PlacedTargetMark;
+  color: string;
+}) {
   return (
     <>
       {trail.map((point, index) => (
@@ -400,7 +436,8 @@ function ThrownDart({
     const p = progress.get();
     const b = beat(p, start, start + BOARD_DART_FLIGHT_SPAN);
     const offset = 1.6 * length * (1 - easeOut(b));
-    const rotate = dart.rotationDeg + (b >= 1 ? settleRotation(progress, start + BOARD_DART_FLIGHT_SPAN) : 0);
+    const rotate =
+      dart.rotationDeg + (b >= 1 ? settleRotation(progress, start + BOARD_DART_FLIGHT_SPAN) : 0);
     return {
       opacity: p < start ? 0 : provisional ? 0.55 : 1,
       transform: [
@@ -417,7 +454,12 @@ function ThrownDart({
       testID="drill-target-board-dart"
       style={[
         styles.dartBox,
-        { left: dart.tip.x - length, top: dart.tip.y - length, width: 2 * length, height: 2 * length },
+        {
+          left: dart.tip.x - length,
+          top: dart.tip.y - length,
+          width: 2 * length,
+          height: 2 * length,
+        },
         style,
       ]}
     >
@@ -434,7 +476,17 @@ function ThrownDart({
   );
 }
 
-function ImpactRipple({ tip, index, count, color }: { tip: Point; index: number; count: number; color: string }) {
+function ImpactRipple({
+  tip,
+  index,
+  count,
+  color,
+}: {
+  tip: Point;
+  index: number;
+  count: number;
+  color: string;
+}) {
   const progress = useRevealProgress();
   const start = BOARD_DART_START + dartStagger(index, count) + BOARD_DART_FLIGHT_SPAN;
   const props = useAnimatedProps(() => {
@@ -470,12 +522,21 @@ function DartLayer({
 }) {
   const landed = darts
     .map((dart, index) => ({ dart, index }))
-    .filter((entry): entry is { dart: PlacedTargetDart & { tip: Point }; index: number } => entry.dart.tip !== null);
+    .filter(
+      (entry): entry is { dart: PlacedTargetDart & { tip: Point }; index: number } =>
+        entry.dart.tip !== null,
+    );
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width={size} height={size}>
         {landed.map(({ dart, index }) => (
-          <ImpactRipple key={dart.id} tip={dart.tip} index={index} count={darts.length} color={palette.up} />
+          <ImpactRipple
+            key={dart.id}
+            tip={dart.tip}
+            index={index}
+            count={darts.length}
+            color={palette.up}
+          />
         ))}
       </Svg>
       {landed.map(({ dart, index }) => (
@@ -492,7 +553,10 @@ function DartLayer({
         <Text
           key={dart.id}
           numberOfLines={1}
-          style={[styles.dartLabel, { left: dart.label.x - 28, top: dart.label.y - 8, color: palette.ink }]}
+          style={[
+            styles.dartLabel,
+            { left: dart.label.x - 28, top: dart.label.y - 8, color: palette.ink },
+          ]}
         >
           {input[index]?.label ?? ''}
         </Text>
@@ -502,7 +566,13 @@ function DartLayer({
 }
 
 /** The target board: rings of mastery bands with concept marks, or one dart per subtest. */
-export function DrillTargetBoard({ size, accessibilityLabel, testID, darts, marks }: DrillTargetBoardProps) {
+export function DrillTargetBoard({
+  size,
+  accessibilityLabel,
+  testID,
+  darts,
+  marks,
+}: DrillTargetBoardProps) {
   const palette = useTargetBoardPalette();
   const side = Math.max(0, size);
   const center = useMemo(() => ({ x: side / 2, y: side / 2 }), [side]);
@@ -563,7 +633,13 @@ export function DrillTargetBoard({ size, accessibilityLabel, testID, darts, mark
           ))}
         </Svg>
       </View>
-      <RingLabels radius={radius} center={center} angle={labelAngle} palette={palette} size={side} />
+      <RingLabels
+        radius={radius}
+        center={center}
+        angle={labelAngle}
+        palette={palette}
+        size={side}
+      />
       {conceptLayers?.byRing.map((ringMarks, ring) =>
         ringMarks.length > 0 ? (
           <MarkRingLayer
@@ -577,7 +653,12 @@ export function DrillTargetBoard({ size, accessibilityLabel, testID, darts, mark
         ) : null,
       )}
       {conceptLayers ? (
-        <MovementOverlay moves={conceptLayers.moves} center={center} palette={palette} size={side} />
+        <MovementOverlay
+          moves={conceptLayers.moves}
+          center={center}
+          palette={palette}
+          size={side}
+        />
       ) : null}
       {darts ? (
         <DartLayer
@@ -593,9 +674,27 @@ export function DrillTargetBoard({ size, accessibilityLabel, testID, darts, mark
 }
 
 const styles = StyleSheet.create({
-  ringLabel: { position: 'absolute', width: 72, height: 16, alignItems: 'center', justifyContent: 'center' },
-  ringLabelText: { fontSize: 10, fontWeight: '600', paddingHorizontal: 4, borderRadius: 4, overflow: 'hidden' },
+  ringLabel: {
+    position: 'absolute',
+    width: 72,
+    height: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringLabelText: {
+    fontSize: 10,
+    fontWeight: '600',
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   sparkle: { position: 'absolute', width: BOARD_SPARKLE_SIZE, height: BOARD_SPARKLE_SIZE },
   dartBox: { position: 'absolute' },
-  dartLabel: { position: 'absolute', width: 56, textAlign: 'center', fontSize: 11, fontWeight: '800' },
+  dartLabel: {
+    position: 'absolute',
+    width: 56,
+    textAlign: 'center',
+    fontSize: 11,
+    fontWeight: '800',
+  },
 });

@@ -5,20 +5,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNetworkState } from '@/core/network';
 import { drillConceptsQueryOptions } from '@/drill/engine';
 import { getBandVisuals, type DrillMasteryBandId } from '@/knowledge';
-import {
-  InsightRevealSection,
-  Ionicon,
-  selectionHaptic,
-  SkeletonBlock,
-  useClassStyle,
-} from '@/ui';
+import { InsightRevealSection, Ionicon, selectionHaptic, SkeletonBlock, useClassStyle } from '@/ui';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
-import {
-  conceptBoardHeatmapQueryOptions,
-  practiceInsightsQueryOptions,
-} from './analyticsQueries';
+import { conceptBoardHeatmapQueryOptions, practiceInsightsQueryOptions } from './analyticsQueries';
 import { BandConceptsSheet } from './BandConceptsSheet';
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
@@ -46,7 +37,15 @@ export function heroBoardSize(windowWidth: number): number {
   return Math.min(320, Math.max(200, windowWidth - 32 - 32));
 }
 
-export function HeroHeader({ eyebrow, headline, support }: { eyebrow: string; headline: string; support?: string | null }) {
+export function HeroHeader({
+  eyebrow,
+  headline,
+  support,
+}: {
+  eyebrow: string;
+  headline: string;
+  support?: string | null;
+}) {
   const colors = useDrillAnalyticsColors();
   return (
     <View
@@ -57,7 +56,9 @@ export function HeroHeader({ eyebrow, headline, support }: { eyebrow: string; he
     >
       <AnalyticsEyebrow>{eyebrow}</AnalyticsEyebrow>
       <Text style={[styles.headline, { color: colors.text }]}>{headline}</Text>
-      {support ? <Text style={[styles.support, { color: colors.textMuted }]}>{support}</Text> : null}
+      {support ? (
+        <Text style={[styles.support, { color: colors.textMuted }]}>{support}</Text>
+      ) : null}
     </View>
   );
 }
@@ -82,7 +83,13 @@ export function LegendDot({ band }: { band?: DrillMasteryBandId | null }) {
   return <View style={[styles.dot, { backgroundColor: dot?.backgroundColor }]} />;
 }
 
-export function ConceptLegend({ model, onOpenRing }: { model: ConceptBoardModel; onOpenRing: (ring: number) => void }) {
+export function ConceptLegend({
+  model,
+  onOpenRing,
+}: {
+  model: ConceptBoardModel;
+  onOpenRing: (ring: number) => void;
+}) {
   const colors = useDrillAnalyticsColors();
   return (
     <View style={styles.legend}>
@@ -132,7 +139,12 @@ export function EvidenceKey({ model }: { model: ConceptBoardModel }) {
     },
   ];
   return (
-    <View accessible accessibilityLabel={label} style={styles.key} testID="drill-analytics-evidence-key">
+    <View
+      accessible
+      accessibilityLabel={label}
+      style={styles.key}
+      testID="drill-analytics-evidence-key"
+    >
       {samples.map((sample) => (
         <View key={sample.key} style={styles.keyItem}>
           <View style={[styles.dot, sample.style]} />
@@ -150,7 +162,13 @@ export function EvidenceKey({ model }: { model: ConceptBoardModel }) {
   );
 }
 
-export function SubtestRows({ model, onSelectSubtest }: { model: SubtestBoardModel; onSelectSubtest: (mapelId: number) => void }) {
+export function SubtestRows({
+  model,
+  onSelectSubtest,
+}: {
+  model: SubtestBoardModel;
+  onSelectSubtest: (mapelId: number) => void;
+}) {
   const colors = useDrillAnalyticsColors();
   return (
     <View style={styles.rows}>
@@ -188,9 +206,14 @@ export function SubtestRows({ model, onSelectSubtest }: { model: SubtestBoardMod
                 {row.name}
               </Text>
               {row.statusLabel ? (
-                <Text style={[styles.rowStatus, { color: colors.textMuted }]}>{row.statusLabel}</Text>
+                <Text style={[styles.rowStatus, { color: colors.textMuted }]}>
+                  {row.statusLabel}
+                </Text>
               ) : (
-                <DrillMasteryBandChip band={row.band} suffix={row.provisional ? '· sementara' : undefined} />
+                <DrillMasteryBandChip
+                  band={row.band}
+                  suffix={row.provisional ? '· sementara' : undefined}
+                />
               )}
             </View>
             <Ionicon name="chevron-forward" size={14} color={colors.chevron} />
@@ -218,7 +241,15 @@ export function HeroLoading({ eyebrow, boardSize }: { eyebrow: string; boardSize
   );
 }
 
-export function HeroUnavailable({ eyebrow, offline, onRetry }: { eyebrow: string; offline: boolean; onRetry: () => void }) {
+export function HeroUnavailable({
+  eyebrow,
+  offline,
+  onRetry,
+}: {
+  eyebrow: string;
+  offline: boolean;
+  onRetry: () => void;
+}) {
   return (
     <AnalyticsCard testID="drill-analytics-hero-unavailable">
       {offline ? (
@@ -249,11 +280,25 @@ export interface AllSubtestsHeroProps {
   testID: string;
 }
 
-export function AllSubtestsHero({ model, boardSize, action, onSelectSubtest, testID }: AllSubtestsHeroProps) {
+export function AllSubtestsHero({
+  model,
+  boardSize,
+  action,
+  onSelectSubtest,
+  testID,
+}: AllSubtestsHeroProps) {
   return (
     <AnalyticsCard testID={testID}>
-      <HeroHeader eyebrow={ALL_SUBTESTS_EYEBROW} headline={model.headline} support={model.support} />
-      <InsightRevealSection duration={HERO_REVEAL_MS} testID="drill-analytics-hero-section" style={styles.centred}>
+      <HeroHeader
+        eyebrow={ALL_SUBTESTS_EYEBROW}
+        headline={model.headline}
+        support={model.support}
+      />
+      <InsightRevealSection
+        duration={HERO_REVEAL_MS}
+        testID="drill-analytics-hero-section"
+        style={styles.centred}
+      >
         <DrillTargetBoard
           size={boardSize}
           darts={model.darts}
@@ -298,7 +343,11 @@ export function SubtestHero({
   const model = useMemo(
     () =>
       heatmap.data
-        ? buildConceptBoardModel({ heatmap: heatmap.data, bandUps: insights.data?.bandUps, subtestName })
+        ? buildConceptBoardModel({
+            heatmap: heatmap.data,
+            bandUps: insights.data?.bandUps,
+            subtestName,
+          })
         : null,
     [heatmap.data, insights.data?.bandUps, subtestName],
   );
@@ -309,7 +358,8 @@ export function SubtestHero({
 
   // The heatmap carries the board; band rises only add the sparkle, so they do not hold it back.
   if (!model) {
-    if (heatmap.isPending && !isOffline) return <HeroLoading eyebrow={eyebrow} boardSize={boardSize} />;
+    if (heatmap.isPending && !isOffline)
+      return <HeroLoading eyebrow={eyebrow} boardSize={boardSize} />;
     return (
       <HeroUnavailable
         eyebrow={eyebrow}
@@ -324,7 +374,11 @@ export function SubtestHero({
   return (
     <AnalyticsCard testID={testID}>
       <HeroHeader eyebrow={eyebrow} headline={model.headline} support={model.support} />
-      <InsightRevealSection duration={HERO_REVEAL_MS} testID="drill-analytics-hero-section" style={styles.centred}>
+      <InsightRevealSection
+        duration={HERO_REVEAL_MS}
+        testID="drill-analytics-hero-section"
+        style={styles.centred}
+      >
         <DrillTargetBoard
           size={boardSize}
           marks={model.marks}

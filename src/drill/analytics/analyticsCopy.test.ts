@@ -7,7 +7,13 @@ import {
 } from './analyticsCopy';
 
 describe('getDrillPeerStandingContextLine', () => {
-  const standing = { status: 'RANKED', rank: 1234, cohortSize: 5000, reliability: 'OK', topPercent: 2.5 };
+  const standing = {
+    status: 'RANKED',
+    rank: 1234,
+    cohortSize: 5000,
+    reliability: 'OK',
+    topPercent: 2.5,
+  };
 
   it.each([
     [{}, 'Peringkat #1.234 dari 5.000 · 2,5% peserta teratas'],
@@ -51,11 +57,14 @@ describe('getDrillProgressSummaryV2Presentation', () => {
       masteryLabel: 'Mahir',
     });
     const other = getDrillProgressSummaryV2Presentation(
-      summary({}, {
-        mastery: { band: 'mahir', isProvisional: true },
-        nextAction: { kind: 'toString' },
-        consistency: { status: 'odd' },
-      }),
+      summary(
+        {},
+        {
+          mastery: { band: 'mahir', isProvisional: true },
+          nextAction: { kind: 'toString' },
+          consistency: { status: 'odd' },
+        },
+      ),
     );
     expect(other).toEqual({ trendChip: '+4pp', consistencyChip: 'naik turun', masteryLabel: null });
     expect(getDrillNextActionDirective({ kind: 'toString' })).toBeNull();
@@ -67,7 +76,13 @@ describe('getDrillProgressSummaryV2Presentation', () => {
 });
 
 describe('getDrillReadinessPerformanceCopy', () => {
-  const perf = { answered: 1234, sampleQuality: 'strong', hasWeighted: true, scoreRate: 0.725, exactAccuracy: 0.5 };
+  const perf = {
+    answered: 1234,
+    sampleQuality: 'strong',
+    hasWeighted: true,
+    scoreRate: 0.725,
+    exactAccuracy: 0.5,
+  };
 
   it.each([
     [{ answered: 0 }, 'Belum ada jawaban dalam 14 hari terakhir'],
@@ -77,9 +92,12 @@ describe('getDrillReadinessPerformanceCopy', () => {
     [{}, 'Skor jawaban 73% · 1.234 soal · 14 hari'],
     [{ hasWeighted: false }, 'Akurasi 50% · 1.234 soal · 14 hari'],
   ])('%p', (change, expected) => {
-    expect(getDrillReadinessPerformanceCopy({ windowDays: 14, recentPerformance: { ...perf, ...change } })).toBe(
-      expected,
-    );
+    expect(
+      getDrillReadinessPerformanceCopy({
+        windowDays: 14,
+        recentPerformance: { ...perf, ...change },
+      }),
+    ).toBe(expected);
   });
 
   it('gives nothing without input', () => {
@@ -115,14 +133,22 @@ describe('getDrillSetupFocusPresentation', () => {
     [{ mode: 'review_due' }, 'review', 'Segarkan konsep yang perlu ditinjau'],
     [{ mode: 'review_wrong' }, 'review', 'Ulangi soal yang pernah kamu jawab kurang tepat'],
     [
-      { mode: 'random', rating: { reliability: 'stable', countedAnswers: 0 }, recommendation: { reason: 'weak' } },
+      {
+        mode: 'random',
+        rating: { reliability: 'stable', countedAnswers: 0 },
+        recommendation: { reason: 'weak' },
+      },
       'calibration',
       'Latihan acak untuk menentukan titik awal',
     ],
     [{ mode: 'random', rating: rated }, 'general', 'Latihan sesuai penguasaanmu'],
   ])('%p is %p', (input, variant, headline) => {
     const focus = getDrillSetupFocusPresentation({ subtestName: '', ...input });
-    expect([focus.variant, focus.outcomeHeadline, focus.label]).toEqual([variant, headline, 'Fokus latihan']);
+    expect([focus.variant, focus.outcomeHeadline, focus.label]).toEqual([
+      variant,
+      headline,
+      'Fokus latihan',
+    ]);
   });
 
   it('lets the recommendation copy replace the default support and names a missing subtest', () => {

@@ -68,7 +68,10 @@ export interface DrillProgressSummaryPresentation {
 }
 
 export function getDrillPeerStandingContextLine(
-  standing: Pick<DrillPeerStanding, 'status' | 'rank' | 'cohortSize' | 'reliability' | 'topPercent'> | null | undefined,
+  standing:
+    | Pick<DrillPeerStanding, 'status' | 'rank' | 'cohortSize' | 'reliability' | 'topPercent'>
+    | null
+    | undefined,
 ): string | null {
   if (!standing || standing.status !== 'RANKED' || standing.rank === null) return null;
   const line = `Peringkat #${wholeCount(standing.rank)} dari ${wholeCount(standing.cohortSize)}`;
@@ -104,7 +107,11 @@ export function getDrillProgressSummaryV2Presentation(
         : consistency.status === 'variable'
           ? 'bervariasi'
           : 'naik turun';
-  const presentation: DrillProgressSummaryPresentation = { trendChip, consistencyChip, masteryLabel };
+  const presentation: DrillProgressSummaryPresentation = {
+    trendChip,
+    consistencyChip,
+    masteryLabel,
+  };
   const copy = own(NEXT_ACTIONS, nextAction?.kind);
   if (copy) presentation.nextActionCopy = copy.reason;
   return presentation;
@@ -144,7 +151,8 @@ export function getDrillReadinessPerformanceCopy(
   }
   if (p.sampleQuality === 'calibrating') return `Masih mengumpulkan data · ${answeredText} soal`;
   const rate = p.hasWeighted ? p.scoreRate : p.exactAccuracy;
-  if (rate === null || rate === undefined) return `Data performa belum cukup · ${answeredText} soal`;
+  if (rate === null || rate === undefined)
+    return `Data performa belum cukup · ${answeredText} soal`;
   const measure = p.hasWeighted ? 'Skor jawaban' : 'Akurasi';
   return `${measure} ${roundHalfUp(rate * 100)}% · ${answeredText} soal · ${windowDays} hari`;
 }
@@ -249,7 +257,14 @@ export function getDrillSetupFocusPresentation(
   if (input.mode === 'review_wrong') {
     const title = 'Ulangi soal yang pernah kamu jawab kurang tepat';
     return base(
-      { title, outcomeHeadline: title, variant: 'review', chipNames: [], chipHiddenCount: 0, isTargeted: true },
+      {
+        title,
+        outcomeHeadline: title,
+        variant: 'review',
+        chipNames: [],
+        chipHiddenCount: 0,
+        isTargeted: true,
+      },
       'Latih kembali soal yang pernah kamu jawab kurang tepat.',
     );
   }
@@ -264,7 +279,14 @@ export function getDrillSetupFocusPresentation(
   ) {
     const title = 'Latihan acak untuk menentukan titik awal';
     return base(
-      { title, outcomeHeadline: title, variant: 'calibration', chipNames: [], chipHiddenCount: 0, isTargeted: false },
+      {
+        title,
+        outcomeHeadline: title,
+        variant: 'calibration',
+        chipNames: [],
+        chipHiddenCount: 0,
+        isTargeted: false,
+      },
       'Kita kumpulkan data awal dulu.',
     );
   }

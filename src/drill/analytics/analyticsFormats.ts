@@ -8,23 +8,27 @@ export interface ToneChipColors {
 }
 
 /** Comparison pill colours by direction, per scheme. */
-export const TONE_CHIP_CLASSES: Readonly<Record<AnalyticsTone, { light: ToneChipColors; dark: ToneChipColors }>> =
-  Object.freeze({
-    up: {
-      light: { bg: '#DCFCE7', text: '#166534' },
-      dark: { bg: 'rgba(20, 83, 45, 0.4)', text: '#86EFAC' },
-    },
-    down: {
-      light: { bg: '#FFE4E6', text: '#9F1239' },
-      dark: { bg: 'rgba(136, 19, 55, 0.3)', text: '#FDA4AF' },
-    },
-    flat: {
-      light: { bg: '#F1F5F9', text: '#475569' },
-      dark: { bg: '#1E293B', text: '#CBD5E1' },
-    },
-  });
+export const TONE_CHIP_CLASSES: Readonly<
+  Record<AnalyticsTone, { light: ToneChipColors; dark: ToneChipColors }>
+> = Object.freeze({
+  up: {
+    light: { bg: '#DCFCE7', text: '#166534' },
+    dark: { bg: 'rgba(20, 83, 45, 0.4)', text: '#86EFAC' },
+  },
+  down: {
+    light: { bg: '#FFE4E6', text: '#9F1239' },
+    dark: { bg: 'rgba(136, 19, 55, 0.3)', text: '#FDA4AF' },
+  },
+  flat: {
+    light: { bg: '#F1F5F9', text: '#475569' },
+    dark: { bg: '#1E293B', text: '#CBD5E1' },
+  },
+});
 
-export function toneChipColors(tone: AnalyticsTone | null | undefined, isDark: boolean): ToneChipColors {
+export function toneChipColors(
+  tone: AnalyticsTone | null | undefined,
+  isDark: boolean,
+): ToneChipColors {
   const entry = TONE_CHIP_CLASSES[tone ?? 'flat'] ?? TONE_CHIP_CLASSES.flat;
   return isDark ? entry.dark : entry.light;
 }
@@ -38,7 +42,10 @@ export function formatPercent(ratio: number | null | undefined): string {
 const DAY_MS = 86_400_000;
 
 /** Device-local calendar days back: "hari ini", "kemarin", "{n} hari lalu"; null for no time. */
-export function formatDaysAgo(iso: string | null | undefined, nowMs: number = Date.now()): string | null {
+export function formatDaysAgo(
+  iso: string | null | undefined,
+  nowMs: number = Date.now(),
+): string | null {
   if (!iso) return null;
   const at = Date.parse(iso);
   if (Number.isNaN(at)) return null;

@@ -28,7 +28,7 @@ import { ANALYTICS_HEATMAP_LIMIT } from './targetBoardModels';
  * kind ("analytics", "effort-trend") reaches these too; the last element keeps them apart from
  * older readers of the same routes.
  */
-const RECORD_KEY = 'records-v1';
+export const ANALYTICS_RECORD_KEY = 'records-v1';
 const FRESH_MS = 300_000;
 const KEPT_MS = 1_800_000;
 export const EFFORT_CALENDAR_WINDOW_DAYS = 180;
@@ -52,15 +52,18 @@ async function readAnalytics<T>(
   const slug = programSlug?.trim();
   if (slug) params.set('programSlug', slug);
   const query = params.toString();
-  const response = await requestWithAuth(
-    `${DRILL_BASE_PATH}${path}${query ? `?${query}` : ''}`,
-    { method: 'GET', signal, headers: withTimeZoneHeader() },
-  );
+  const response = await requestWithAuth(`${DRILL_BASE_PATH}${path}${query ? `?${query}` : ''}`, {
+    method: 'GET',
+    signal,
+    headers: withTimeZoneHeader(),
+  });
   let payload: unknown;
   try {
     payload = await response.json();
   } catch (error) {
-    throw createApiError(error, response.status, texts.parse, { code: 'DRILL_RESPONSE_PARSE_FAILED' });
+    throw createApiError(error, response.status, texts.parse, {
+      code: 'DRILL_RESPONSE_PARSE_FAILED',
+    });
   }
   const body =
     envelope && typeof payload === 'object' && payload !== null
@@ -91,7 +94,7 @@ export function conceptBoardHeatmapQueryOptions(
   return queryOptions<DrillMasteryHeatmap>({
     queryKey: [
       ...drillKeys.analytics.heatmap(mapelId ?? 0, ANALYTICS_HEATMAP_LIMIT, programSlug),
-      RECORD_KEY,
+      ANALYTICS_RECORD_KEY,
     ],
     queryFn: ({ signal }) =>
       readAnalytics(
@@ -118,7 +121,7 @@ export function practiceInsightsQueryOptions(
 ) {
   const days = Math.min(90, Math.max(7, Math.floor(windowDays)));
   return queryOptions<DrillAnalyticsInsightsRecord>({
-    queryKey: [...drillKeys.analytics.insights(mapelId, days, programSlug), RECORD_KEY],
+    queryKey: [...drillKeys.analytics.insights(mapelId, days, programSlug), ANALYTICS_RECORD_KEY],
     queryFn: ({ signal }) => {
       const params = new URLSearchParams({ windowDays: String(days) });
       if (hasSubtest(mapelId)) params.set('mapelId', String(Math.floor(mapelId)));
@@ -146,7 +149,10 @@ export function weaknessPrioritiesQueryOptions(
 ) {
   const size = Math.min(300, Math.max(20, Math.floor(limit)));
   return queryOptions<DrillWeaknessPrioritiesRecord>({
-    queryKey: [...drillKeys.analytics.weaknessPriorities(mapelId ?? 0, size, programSlug), RECORD_KEY],
+    queryKey: [
+      ...drillKeys.analytics.weaknessPriorities(mapelId ?? 0, size, programSlug),
+      ANALYTICS_RECORD_KEY,
+    ],
     queryFn: ({ signal }) =>
       readAnalytics(
         '/analytics/weakness-priorities',
@@ -173,7 +179,7 @@ export function effortCalendarQueryOptions(
   return queryOptions<DrillEffortTrendRecord>({
     queryKey: [
       ...drillKeys.effortTrend(programSlug, mapelId, EFFORT_CALENDAR_WINDOW_DAYS, offset),
-      RECORD_KEY,
+      ANALYTICS_RECORD_KEY,
     ],
     queryFn: ({ signal }) => {
       const params = new URLSearchParams({

@@ -50,8 +50,7 @@ export const DRILL_DART_SHAPES: readonly DrillArtShape[] = Object.freeze([
   { d: 'M58 38.4 L68.4 39.3 Q69.14 39.74 68.4 40.2 L58 41.1 Z', fill: 'metal' },
 ]);
 
-const gripRow = (y: number) =>
-  [39.67, 42.67, 45.67, 48.67].map((x) => `M${x} ${y} h1.3`).join(' ');
+const gripRow = (y: number) => [39.67, 42.67, 45.67, 48.67].map((x) => `M${x} ${y} h1.3`).join(' ');
 
 export const DRILL_DART_STROKES: readonly DrillArtStroke[] = Object.freeze([
   { d: 'M15.16 39.61 H27.17', stroke: 'ink', width: 0.9 },

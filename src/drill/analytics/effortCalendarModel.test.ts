@@ -3,15 +3,31 @@ import { addDaysToKey } from './localDays';
 
 // 2026-03-04 is a Wednesday.
 const WEDNESDAY = '2026-03-04';
-const day = (date: string, minutes: number, questions: number, byMapel: [number, number][] = []) => ({
+const day = (
+  date: string,
+  minutes: number,
+  questions: number,
+  byMapel: [number, number][] = [],
+) => ({
   date,
   questions,
   correct: 0,
   totalTimeMs: minutes * 60_000,
-  byMapel: byMapel.map(([mapelId, m]) => ({ mapelId, questions: 1, correct: 0, totalTimeMs: m * 60_000 })),
+  byMapel: byMapel.map(([mapelId, m]) => ({
+    mapelId,
+    questions: 1,
+    correct: 0,
+    totalTimeMs: m * 60_000,
+  })),
 });
 const build = (input: Partial<EffortCalendarInput>) =>
-  buildEffortCalendarModel({ windowDays: 7, todayKey: WEDNESDAY, days: [], coveredDays: 180, ...input });
+  buildEffortCalendarModel({
+    windowDays: 7,
+    todayKey: WEDNESDAY,
+    days: [],
+    coveredDays: 180,
+    ...input,
+  });
 
 describe('buildEffortCalendarModel grid', () => {
   it('lays a 7-day window ending on a Wednesday over two weeks', () => {
@@ -35,11 +51,21 @@ describe('buildEffortCalendarModel grid', () => {
       'future',
       'future',
     ]);
-    expect(weeks[1].cells.map((c) => c.isToday)).toEqual([false, false, true, false, false, false, false]);
-    expect(weeks.flatMap((w) => w.cells).filter((c) => c.startsMonth).map((c) => c.dateKey)).toEqual([
-      '2026-02-26',
-      '2026-03-01',
+    expect(weeks[1].cells.map((c) => c.isToday)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
     ]);
+    expect(
+      weeks
+        .flatMap((w) => w.cells)
+        .filter((c) => c.startsMonth)
+        .map((c) => c.dateKey),
+    ).toEqual(['2026-02-26', '2026-03-01']);
   });
 
   it.each([
@@ -82,7 +108,10 @@ describe('buildEffortCalendarModel levels and totals', () => {
         day('2026-03-01', 12, 0, [[11, 12]]),
         day('2026-03-02', 1, 1, [[14, 1]]),
         day('2026-03-03', 3, 3, [[16, 3]]),
-        day('2026-03-03', 6, 2, [[16, 2], [16, 4]]),
+        day('2026-03-03', 6, 2, [
+          [16, 2],
+          [16, 4],
+        ]),
         day('2026-03-04', 2, 1, [[14, 2]]),
         day('2026-03-05', 60, 9, [[11, 60]]),
         day('2026-02-25', 60, 9, [[11, 60]]),

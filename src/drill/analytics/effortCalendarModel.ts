@@ -75,7 +75,10 @@ function indexDays(days: EffortCalendarInput['days']): Map<string, StoredDay> {
     const bySubtest = new Map<number, number>();
     for (const part of Array.isArray(day.byMapel) ? day.byMapel : []) {
       if (!part || typeof part.mapelId !== 'number') continue;
-      bySubtest.set(part.mapelId, (bySubtest.get(part.mapelId) ?? 0) + nonNegative(part.totalTimeMs) / 60_000);
+      bySubtest.set(
+        part.mapelId,
+        (bySubtest.get(part.mapelId) ?? 0) + nonNegative(part.totalTimeMs) / 60_000,
+      );
     }
     stored.set(day.date, {
       minutes: nonNegative(day.totalTimeMs) / 60_000,
@@ -130,7 +133,8 @@ export function buildEffortCalendarModel({
   let previousActiveDays: number | null = null;
   if (readable && Number.isFinite(covered) && covered >= window * 2) {
     previousActiveDays = 0;
-    for (let i = 1; i <= window; i += 1) if (isActive(addDaysToKey(firstKey, -i))) previousActiveDays += 1;
+    for (let i = 1; i <= window; i += 1)
+      if (isActive(addDaysToKey(firstKey, -i))) previousActiveDays += 1;
   }
 
   const weeks: EffortCalendarWeek[] = [];
@@ -138,7 +142,11 @@ export function buildEffortCalendarModel({
     const gridStart = addDaysToKey(firstKey, -weekdayOf(firstKey));
     const gridEndNoon = keyToNoonUtc(addDaysToKey(todayKey, 6 - weekdayOf(todayKey)));
     let previousMonth: string | null = null;
-    for (let monday = gridStart; keyToNoonUtc(monday) <= gridEndNoon; monday = addDaysToKey(monday, 7)) {
+    for (
+      let monday = gridStart;
+      keyToNoonUtc(monday) <= gridEndNoon;
+      monday = addDaysToKey(monday, 7)
+    ) {
       const cells = Array.from({ length: 7 }, (_, offset): EffortCalendarCell => {
         const dateKey = addDaysToKey(monday, offset);
         const noon = keyToNoonUtc(dateKey);
@@ -171,7 +179,11 @@ export function buildEffortCalendarModel({
     .filter(([, value]) => value > 0)
     .map(([mapelId, value], order) => ({ mapelId, minutes: value, order }))
     .sort((a, b) => b.minutes - a.minutes || a.order - b.order)
-    .map(({ mapelId, minutes: value }) => ({ mapelId, minutes: value, share: minutes > 0 ? value / minutes : 0 }));
+    .map(({ mapelId, minutes: value }) => ({
+      mapelId,
+      minutes: value,
+      share: minutes > 0 ? value / minutes : 0,
+    }));
 
   return {
     windowDays: window,

@@ -1,7 +1,10 @@
 import { buildAllSubtestsFocusRows, buildSubtestFocusRows } from './focusRows';
 import type { DrillHeatmapCell, DrillWeaknessPriorityItem } from './records';
 
-const item = (slug: string, extra: Partial<DrillWeaknessPriorityItem> = {}): DrillWeaknessPriorityItem => ({
+const item = (
+  slug: string,
+  extra: Partial<DrillWeaknessPriorityItem> = {},
+): DrillWeaknessPriorityItem => ({
   slug,
   name: `Konsep ${slug}`,
   masteryEffective: null,
@@ -12,7 +15,12 @@ const item = (slug: string, extra: Partial<DrillWeaknessPriorityItem> = {}): Dri
   daysSincePractice: null,
   ...extra,
 });
-const cell = (slug: string, attempted: number, correct: number, lastPracticedAt: string | null = null) =>
+const cell = (
+  slug: string,
+  attempted: number,
+  correct: number,
+  lastPracticedAt: string | null = null,
+) =>
   ({
     slug,
     name: slug,
@@ -25,12 +33,26 @@ const cell = (slug: string, attempted: number, correct: number, lastPracticedAt:
   }) as DrillHeatmapCell;
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
-const rows = (items: DrillWeaknessPriorityItem[], cells: DrillHeatmapCell[] = [], recurring?: Record<string, number>) =>
-  buildSubtestFocusRows({ items, cells, nowMs: NOW, mapelId: 16, recurringWrongSessions: recurring });
+const rows = (
+  items: DrillWeaknessPriorityItem[],
+  cells: DrillHeatmapCell[] = [],
+  recurring?: Record<string, number>,
+) =>
+  buildSubtestFocusRows({
+    items,
+    cells,
+    nowMs: NOW,
+    mapelId: 16,
+    recurringWrongSessions: recurring,
+  });
 
 describe('buildSubtestFocusRows', () => {
   it('keeps the first three in server order', () => {
-    expect(rows(['e', 'd', 'c', 'b', 'a'].map((s) => item(s))).map((r) => r.slug)).toEqual(['e', 'd', 'c']);
+    expect(rows(['e', 'd', 'c', 'b', 'a'].map((s) => item(s))).map((r) => r.slug)).toEqual([
+      'e',
+      'd',
+      'c',
+    ]);
   });
 
   it.each([
@@ -52,7 +74,10 @@ describe('buildSubtestFocusRows', () => {
   });
 
   it('adds recurring mistakes from two sessions on, after the other reasons', () => {
-    const [once, twice] = rows([item('a'), item('b', { daysSincePractice: 8 })], [], { a: 1, b: 2 });
+    const [once, twice] = rows([item('a'), item('b', { daysSincePractice: 8 })], [], {
+      a: 1,
+      b: 2,
+    });
     expect(once.reasons.map((r) => r.key)).toEqual(['untested']);
     expect(twice.reasons.map((r) => r.text)).toEqual(['8 hari tidak dilatih', 'Salah di 2 sesi']);
   });
@@ -62,7 +87,12 @@ describe('buildSubtestFocusRows', () => {
       item('a', { masteryLevel: 'cakap' }),
       item('b', { masteryEffective: 0.9, questionsAttempted: 3 }),
     ]);
-    expect([server.band, legacy.band, server.subtestTag, server.mapelId]).toEqual(['cakap', 'dikuasai', null, 16]);
+    expect([server.band, legacy.band, server.subtestTag, server.mapelId]).toEqual([
+      'cakap',
+      'dikuasai',
+      null,
+      16,
+    ]);
   });
 });
 
@@ -73,7 +103,12 @@ describe('buildAllSubtestsFocusRows', () => {
     attempts,
     weakConcepts: [
       { slug: `none-${mapelId}`, name: '', masteryEffective: null, masteryLevel: null },
-      { slug: `c-${mapelId}`, name: `Konsep ${mapelId}`, masteryEffective: null, masteryLevel: band },
+      {
+        slug: `c-${mapelId}`,
+        name: `Konsep ${mapelId}`,
+        masteryEffective: null,
+        masteryLevel: band,
+      },
     ],
   });
 

@@ -32,7 +32,10 @@ export interface FocusRow {
 export function conceptDisplayName(name: string | null | undefined, slug: string): string {
   const trimmed = typeof name === 'string' ? name.trim() : '';
   if (trimmed) return trimmed;
-  const words = slug.split(/[-_\s]+/).filter(Boolean).join(' ');
+  const words = slug
+    .split(/[-_\s]+/)
+    .filter(Boolean)
+    .join(' ');
   return words ? words.charAt(0).toUpperCase() + words.slice(1) : slug;
 }
 
@@ -122,7 +125,10 @@ export function buildSubtestFocusRows({
 }
 
 export function buildAllSubtestsFocusRows(
-  subtests: readonly Pick<AnalyticsSubtestSummary, 'mapelId' | 'shortName' | 'attempts' | 'weakConcepts'>[],
+  subtests: readonly Pick<
+    AnalyticsSubtestSummary,
+    'mapelId' | 'shortName' | 'attempts' | 'weakConcepts'
+  >[],
 ): FocusRow[] {
   const candidates = subtests.flatMap((subtest, order) => {
     for (const concept of subtest.weakConcepts) {

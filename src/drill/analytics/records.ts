@@ -110,9 +110,7 @@ export const drillProgressSummarySchema = z
         hasWeighted: z.boolean(),
       })
       .passthrough(),
-    mastery: z
-      .object({ band: text.nullable(), isProvisional: z.boolean() })
-      .passthrough(),
+    mastery: z.object({ band: text.nullable(), isProvisional: z.boolean() }).passthrough(),
     ability: drillRatingSnapshotSchema.nullable().optional(),
     trend: z
       .object({

@@ -44,7 +44,11 @@ describe('rings and bands', () => {
 
   it('collapses every ring onto the centre for a negative radius', () => {
     expect(buildTargetRings(-10).every((r) => r.outer === 0 && r.inner === 0)).toBe(true);
-    const marks = placeTargetMarks(ids(3, 2), { radius: -10, center: { x: 0, y: 0 }, markRadius: 6 });
+    const marks = placeTargetMarks(ids(3, 2), {
+      radius: -10,
+      center: { x: 0, y: 0 },
+      markRadius: 6,
+    });
     expect(marks.every((m) => Math.abs(m.x) < 1e-9 && Math.abs(m.y) < 1e-9)).toBe(true);
   });
 });
@@ -84,12 +88,7 @@ describe('placeTargetMarks', () => {
 
   it('orders by ring from the rim, input order within a ring, and drops nothing when crowded', () => {
     const marks = placeTargetMarks(
-      [
-        { id: 'a', ring: 5 },
-        { id: 'b', ring: 0 },
-        { id: 'c', ring: 0 },
-        ...ids(200, 1),
-      ],
+      [{ id: 'a', ring: 5 }, { id: 'b', ring: 0 }, { id: 'c', ring: 0 }, ...ids(200, 1)],
       options,
     );
     expect(marks.slice(0, 2).map((m) => m.id)).toEqual(['b', 'c']);
@@ -167,9 +166,19 @@ describe('ringBandPath', () => {
 describe('buildMoveTrail', () => {
   it('gives the inner points, bowed half-way, and treats one step as two', () => {
     const centre = { x: 0, y: 0 };
-    const trail = buildMoveTrail(centre, { distance: 100, angle: 0 }, { distance: 50, angle: 0 }, 6);
+    const trail = buildMoveTrail(
+      centre,
+      { distance: 100, angle: 0 },
+      { distance: 50, angle: 0 },
+      6,
+    );
     expect(trail).toHaveLength(5);
-    const [mid] = buildMoveTrail(centre, { distance: 100, angle: 0 }, { distance: 50, angle: 0 }, 1);
+    const [mid] = buildMoveTrail(
+      centre,
+      { distance: 100, angle: 0 },
+      { distance: 50, angle: 0 },
+      1,
+    );
     expect(Math.hypot(mid.x, mid.y)).toBeCloseTo(75, 6);
     expect(Math.atan2(mid.y, mid.x)).toBeCloseTo(0.12, 6);
   });

@@ -113,7 +113,9 @@ function wrapAngle(angle: number): number {
 function placeInDisc(ids: string[], outer: number, markRadius: number, center: Point) {
   if (ids.length === 0) return [];
   if (ids.length === 1) {
-    return [{ id: ids[0], ring: TARGET_BULLSEYE_RING, angle: TARGET_START_ANGLE, distance: 0, ...center }];
+    return [
+      { id: ids[0], ring: TARGET_BULLSEYE_RING, angle: TARGET_START_ANGLE, distance: 0, ...center },
+    ];
   }
   const spacing = Math.max(0, outer - 1.15 * markRadius) / Math.sqrt(ids.length);
   return ids.map((id, i) => {
@@ -146,7 +148,10 @@ function placeInBand(
   if (n === 0) return [];
   const free = arc ? TAU - arc.width : TAU;
   const spacing = 2.5 * markRadius;
-  const maxRows = Math.max(1, Math.floor((ring.outer - ring.inner - 0.6 * markRadius) / (2.2 * markRadius)));
+  const maxRows = Math.max(
+    1,
+    Math.floor((ring.outer - ring.inner - 0.6 * markRadius) / (2.2 * markRadius)),
+  );
   const perRow = Math.max(1, Math.floor((free * ring.mid) / spacing));
   const rows = Math.min(maxRows, Math.max(1, Math.ceil(n / perRow)));
   const first = ring.inner + 1.2 * markRadius;
@@ -214,7 +219,13 @@ export function placeTargetDarts(
     const a = dartSlotAngle(i, darts.length);
     const rotationDeg = ((a + Math.PI) * 180) / Math.PI;
     if (dart.ring === null) {
-      return { id: dart.id, ring: null, tip: null, rotationDeg, label: pointAt(origin, radius + labelGap, a) };
+      return {
+        id: dart.id,
+        ring: null,
+        tip: null,
+        rotationDeg,
+        label: pointAt(origin, radius + labelGap, a),
+      };
     }
     const ring = clampRing(dart.ring);
     const target = rings[ring];
@@ -232,7 +243,10 @@ export function placeTargetDarts(
 /** The largest radius at which a ring-1 dart, its gap and its label stay inside the box. */
 export function dartBoardRadius(size: number, labelGap: number, labelExtent: number): number {
   const ring1Mid = (TARGET_RING_FRACTIONS[1] + TARGET_RING_FRACTIONS[2]) / 2;
-  return Math.max(0, (size / 2 - labelGap - labelExtent - 2) / (ring1Mid + TARGET_DART_LENGTH_FRACTION));
+  return Math.max(
+    0,
+    (size / 2 - labelGap - labelExtent - 2) / (ring1Mid + TARGET_DART_LENGTH_FRACTION),
+  );
 }
 
 export function dartRingLabelAngle(count: number): number {
@@ -262,7 +276,8 @@ export function placeRingLabels(
 ): RingLabelPoint[] {
   const origin = center ?? { x: radius, y: radius };
   return buildTargetRings(radius).map((ring) => {
-    const distance = ring.index === TARGET_BULLSEYE_RING ? BULLSEYE_LABEL_SHARE * ring.outer : ring.mid;
+    const distance =
+      ring.index === TARGET_BULLSEYE_RING ? BULLSEYE_LABEL_SHARE * ring.outer : ring.mid;
     return { ring: ring.index, ...pointAt(origin, distance, angle) };
   });
 }

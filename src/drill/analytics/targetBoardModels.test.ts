@@ -130,7 +130,10 @@ function cell(slug: string, band: string | null, attempted: number, correct = 0)
   };
 }
 
-function heatmap(cells: DrillHeatmapCell[], extra: Partial<DrillMasteryHeatmap> = {}): DrillMasteryHeatmap {
+function heatmap(
+  cells: DrillHeatmapCell[],
+  extra: Partial<DrillMasteryHeatmap> = {},
+): DrillMasteryHeatmap {
   return {
     mapelId: 16,
     mapelName: 'PK',
@@ -144,9 +147,18 @@ function heatmap(cells: DrillHeatmapCell[], extra: Partial<DrillMasteryHeatmap> 
 
 describe('concept board', () => {
   it.each([
-    [{ questionsAttempted: 1, questionsCorrect: 1 }, { text: 'Baru sedikit soal', accuracyPct: null }],
-    [{ questionsAttempted: 4, questionsCorrect: 9 }, { text: '100% benar', accuracyPct: 100 }],
-    [{ questionsAttempted: 8, questionsCorrect: 3 }, { text: '38% benar', accuracyPct: 38 }],
+    [
+      { questionsAttempted: 1, questionsCorrect: 1 },
+      { text: 'Baru sedikit soal', accuracyPct: null },
+    ],
+    [
+      { questionsAttempted: 4, questionsCorrect: 9 },
+      { text: '100% benar', accuracyPct: 100 },
+    ],
+    [
+      { questionsAttempted: 8, questionsCorrect: 3 },
+      { text: '38% benar', accuracyPct: 38 },
+    ],
     [{ questionsAttempted: 0, questionsCorrect: 0 }, null],
   ])('describes %p', (concept, expected) => {
     expect(describeConceptAnswers(concept)).toEqual(expected);
@@ -205,8 +217,16 @@ describe('concept board', () => {
   });
 
   it.each([
-    [[cell('a', 'cakap', 6), cell('b', 'cakap', 5)], 'Semua 2 konsep di tingkat Cakap', 'Belum ada yang sampai Mahir. Latih konsep prioritas untuk naik.'],
-    [[cell('a', 'cakap', 6), cell('b', 'baru', 5)], '1 konsep sudah Cakap', 'Belum ada yang sampai Mahir. Latih konsep prioritas untuk naik.'],
+    [
+      [cell('a', 'cakap', 6), cell('b', 'cakap', 5)],
+      'Semua 2 konsep di tingkat Cakap',
+      'Belum ada yang sampai Mahir. Latih konsep prioritas untuk naik.',
+    ],
+    [
+      [cell('a', 'cakap', 6), cell('b', 'baru', 5)],
+      '1 konsep sudah Cakap',
+      'Belum ada yang sampai Mahir. Latih konsep prioritas untuk naik.',
+    ],
     [[], 'Papan target PK masih kosong', 'Jawab beberapa soal agar konsepmu muncul di papan.'],
   ])('heads a board without strong concepts', (cells, headline, support) => {
     const model = buildConceptBoardModel({ heatmap: heatmap(cells), subtestName: 'PK' });

@@ -174,7 +174,8 @@ export function describeConceptAnswers(concept: {
 }): ConceptAnswersDescription | null {
   const attempted = concept.questionsAttempted;
   if (!(attempted > 0)) return null;
-  if (conceptEvidence(attempted) === 'thin') return { text: 'Baru sedikit soal', accuracyPct: null };
+  if (conceptEvidence(attempted) === 'thin')
+    return { text: 'Baru sedikit soal', accuracyPct: null };
   const correct = Math.max(0, Math.min(concept.questionsCorrect || 0, attempted));
   const accuracyPct = roundHalfUp((correct / attempted) * 100);
   return { text: `${accuracyPct}% benar`, accuracyPct };

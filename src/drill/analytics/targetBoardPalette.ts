@@ -32,16 +32,22 @@ export function buildTargetBoardPalette(isDark: boolean, surface: string): Targe
   return {
     surface,
     ink,
-    mutedInk: withAlpha(ink, isDark ? 0.62 : 0.56),
+    // Ring names are text: strong enough for AA on the label wash.
+    mutedInk: withAlpha(ink, isDark ? 0.7 : 0.66),
     ringFills: rings.map((ring) =>
       ring === 0
         ? withAlpha(surface, 0)
-        : withAlpha(getBandVisuals(bandForRing(ring)).cellFillHex[scheme], RING_FILL_ALPHA[scheme][ring]),
+        : withAlpha(
+            getBandVisuals(bandForRing(ring)).cellFillHex[scheme],
+            RING_FILL_ALPHA[scheme][ring],
+          ),
     ),
     ringLine: withAlpha(ink, isDark ? 0.16 : 0.12),
     bezel: withAlpha(ink, isDark ? 0.5 : 0.82),
     bezelTick: withAlpha(ink, isDark ? 0.32 : 0.26),
-    markFills: rings.map((ring) => (ring === 0 ? surface : getBandVisuals(bandForRing(ring)).barHex)),
+    markFills: rings.map((ring) =>
+      ring === 0 ? surface : getBandVisuals(bandForRing(ring)).barHex,
+    ),
     markKeyline: surface,
     rimMarkStroke: withAlpha(ink, isDark ? 0.45 : 0.38),
     up: getStatusColors(isDark).successInk,
