@@ -5,10 +5,10 @@ import Animated, {
   useAnimatedStyle,
   type SharedValue,
 } from 'react-native-reanimated';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { getBandLabel } from '@/knowledge';
-import { AnimatedCircle, beat, easeOut, useRevealProgress } from '@/ui';
+import { AnimatedCircle, AnimatedPath, beat, easeOut, useRevealProgress } from '@/ui';
 
 import { DRILL_DART_ASPECT, DRILL_DART_TIP, DrillDart, DrillSparkle } from './drillArt';
 import {
@@ -80,7 +80,10 @@ function BoardFills({
   size: number;
 }) {
   const progress = useRevealProgress();
-  const style = useAnimatedStyle(() => ({ opacity: easeOut(beat(progress.get(), 0.05, 0.45)) }));
+  const style = useAnimatedStyle(
+    () => ({ opacity: easeOut(beat(progress.get(), 0.05, 0.45)) }),
+    [],
+  );
   const rim = rings[0].outer;
   const ticks = useMemo(() => {
     if (rim <= 0) return '';
@@ -162,7 +165,7 @@ function RingLabels({
   size: number;
 }) {
   const progress = useRevealProgress();
-  const style = useAnimatedStyle(() => ({ opacity: easeOut(beat(progress.get(), 0.2, 0.55)) }));
+  const style = useAnimatedStyle(() => ({ opacity: easeOut(beat(progress.get(), 0.2, 0.55)) }), []);
   const points = placeRingLabels(radius, { center, angle });
   return (
     <Animated.View
@@ -188,66 +191,42 @@ function RingLabels({
   );
 }
 
-function markCircle(
-  mark: PlacedTargetMark,
+interface MarkStyle {
+  fill: string;
+  fillOpacity?: number;
+  stroke: string;
+  strokeWidth: number;
+  strokeDasharray?: number[];
+}
+
+const RIM_DASH = [2, 2];
+
+/** How a mark is drawn: rim marks dashed and hollow, else by how much evidence it has. */
+export function markStyle(
+  ring: number,
   evidence: ConceptEvidence,
   palette: TargetBoardPalette,
-) {
-  const key = mark.id;
-  if (mark.ring === 0) {
-    return (
-      <Circle
-        key={key}
-        cx={mark.x}
-        cy={mark.y}
-        r={BOARD_MARK_RADIUS}
-        fill={palette.surface}
-        stroke={palette.rimMarkStroke}
-        strokeWidth={1.25}
-        strokeDasharray={[2, 2]}
-      />
-    );
+): MarkStyle {
+  if (ring === 0) {
+    return {
+      fill: palette.surface,
+      stroke: palette.rimMarkStroke,
+      strokeWidth: 1.25,
+      strokeDasharray: RIM_DASH,
+    };
   }
-  const color = palette.markFills[mark.ring];
-  if (evidence === 'thin') {
-    return (
-      <Circle
-        key={key}
-        cx={mark.x}
-        cy={mark.y}
-        r={4.5}
-        fill={palette.surface}
-        stroke={color}
-        strokeWidth={1.75}
-      />
-    );
-  }
+  const color = palette.markFills[ring];
+  if (evidence === 'thin') return { fill: palette.surface, stroke: color, strokeWidth: 1.75 };
   if (evidence === 'some') {
-    return (
-      <Circle
-        key={key}
-        cx={mark.x}
-        cy={mark.y}
-        r={BOARD_MARK_RADIUS}
-        fill={color}
-        fillOpacity={0.5}
-        stroke={color}
-        strokeWidth={1.5}
-      />
-    );
+    return { fill: color, fillOpacity: 0.5, stroke: color, strokeWidth: 1.5 };
   }
-  return (
-    <Circle
-      key={key}
-      cx={mark.x}
-      cy={mark.y}
-      r={BOARD_MARK_RADIUS}
-      fill={color}
-      stroke={palette.markKeyline}
-      strokeWidth={1.5}
-    />
-  );
+  return { fill: color, stroke: palette.markKeyline, strokeWidth: 1.5 };
 }
+
+const EVIDENCE_ORDER: readonly ConceptEvidence[] = ['thin', 'some', 'solid'];
+
+const markRadiusOf = (ring: number, evidence: ConceptEvidence) =>
+  ring !== 0 && evidence === 'thin' ? 4.5 : BOARD_MARK_RADIUS;
 
 const MarkRingLayer = memo(function MarkRingLayer({
   ring,
@@ -268,65 +247,110 @@ const MarkRingLayer = memo(function MarkRingLayer({
     const o = easeOut(beat(progress.get(), start, start + BOARD_MARK_SPAN));
     return { opacity: o, transform: [{ scale: 1.18 - 0.18 * o }] };
   }, [start]);
-  const seals =
-    ring === TARGET_BULLSEYE_RING
-      ? marks.filter((mark) => (evidence.get(mark.id) ?? 'solid') === 'solid')
-      : [];
+  const groups = useMemo(() => {
+    // The rim draws every mark alike, whatever its evidence.
+    const kindOf = (mark: PlacedTargetMark) =>
+      ring === 0 ? 'solid' : (evidence.get(mark.id) ?? 'solid');
+    return EVIDENCE_ORDER.map((kind) => {
+      const members = marks.filter((mark) => kindOf(mark) === kind);
+      const r = markRadiusOf(ring, kind);
+      return {
+        evidence: kind,
+        marks: members,
+        circles: members.map((mark) => <Circle key={mark.id} cx={mark.x} cy={mark.y} r={r} />),
+      };
+    }).filter((group) => group.marks.length > 0);
+  }, [marks, evidence, ring]);
+  const seals = useMemo(
+    () =>
+      ring === TARGET_BULLSEYE_RING
+        ? (groups.find((group) => group.evidence === 'solid')?.marks ?? []).map((mark) => (
+            <Circle key={mark.id} cx={mark.x} cy={mark.y} r={1.6} />
+          ))
+        : [],
+    [groups, ring],
+  );
   return (
     <Animated.View style={[StyleSheet.absoluteFill, style]} pointerEvents="none">
       <Svg width={size} height={size}>
-        {marks.map((mark) => markCircle(mark, evidence.get(mark.id) ?? 'solid', palette))}
-        {seals.map((mark) => (
-          <Circle
-            key={`seal-${mark.id}`}
-            cx={mark.x}
-            cy={mark.y}
-            r={1.6}
-            fill={palette.markKeyline}
-          />
-        ))}
+        {groups.map(({ evidence: kind, circles }) => {
+          const shared = markStyle(ring, kind, palette);
+          // Marks of one look share their paint through the group; each circle is only a place,
+          // so a theme change repaints the groups and leaves the circles alone.
+          return (
+            <G key={kind} {...shared}>
+              {circles}
+            </G>
+          );
+        })}
+        {seals.length > 0 ? <G fill={palette.markKeyline}>{seals}</G> : null}
       </Svg>
     </Animated.View>
   );
 });
 
-function TrailDot({
-  point,
-  index,
-  count,
-  color,
-}: {
-  point: Point;
-  index: number;
-  count: number;
-  color: string;
-}) {
-  const progress = useRevealProgress();
-  const start = BOARD_TRAIL_START + (0.12 * index) / Math.max(1, count);
-  const props = useAnimatedProps(
-    () => ({ r: 1.7 * easeOut(beat(progress.get(), start, start + 0.08)) }),
-    [start],
-  );
-  return <AnimatedCircle cx={point.x} cy={point.y} r={1.7} fill={color} animatedProps={props} />;
+function dotPath(x: number, y: number, r: number): string {
+  'worklet';
+  if (r <= 0) return '';
+  return `M ${x - r} ${y} a ${r} ${r} 0 1 0 ${2 * r} 0 a ${r} ${r} 0 1 0 ${-2 * r} 0 Z `;
 }
 
-function MovedMarkHalo({ mark, color }: { mark: PlacedTargetMark; color: string }) {
-  const progress = useRevealProgress();
-  const props = useAnimatedProps(() => ({
-    r:
-      (BOARD_MARK_RADIUS + 3.5) *
-      easeOut(beat(progress.get(), BOARD_MOVE_START - 0.06, BOARD_MOVE_START + 0.1)),
-  }));
+/** One dot of a trail: radius 1.7 once its own window of the reveal has passed. */
+export function trailDotRadius(progress: number, index: number, count: number): number {
+  'worklet';
+  const start = BOARD_TRAIL_START + (0.12 * index) / Math.max(1, count);
+  return 1.7 * easeOut(beat(progress, start, start + 0.08));
+}
+
+/** The ring around a mark that moved inward. */
+export function movedMarkHaloRadius(progress: number): number {
+  'worklet';
   return (
-    <AnimatedCircle
-      cx={mark.x}
-      cy={mark.y}
-      r={BOARD_MARK_RADIUS + 3.5}
-      fill="none"
-      stroke={color}
-      strokeWidth={1.5}
-      animatedProps={props}
-    />
+    (BOARD_MARK_RADIUS + 3.5) *
+    easeOut(beat(progress, BOARD_MOVE_START - 0.06, BOARD_MOVE_START + 0.1))
+  );
+}
+
+// Every trail dot, and every halo, of the board is one path each: a board with many risen
+// concepts then costs two animated elements, not seven per concept.
+function MoveTrails({ moves, center, color }: { moves: Move[]; center: Point; color: string }) {
+  const progress = useRevealProgress();
+  const dots = useMemo(
+    () =>
+      moves.flatMap(({ mark, from }) =>
+        buildMoveTrail(center, from, mark, 6).map((point, index, trail) => [
+          point.x,
+          point.y,
+          index,
+          trail.length,
+        ]),
+      ),
+    [moves, center],
+  );
+  const marks = useMemo(() => moves.map(({ mark }) => [mark.x, mark.y]), [moves]);
+  const trailProps = useAnimatedProps(() => {
+    const p = progress.get();
+    let d = '';
+    for (const [x, y, index, count] of dots) d += dotPath(x, y, trailDotRadius(p, index, count));
+    return { d: d || 'M 0 0' };
+  }, [dots]);
+  const haloProps = useAnimatedProps(() => {
+    const r = movedMarkHaloRadius(progress.get());
+    let d = '';
+    for (const [x, y] of marks) d += dotPath(x, y, r);
+    return { d: d || 'M 0 0' };
+  }, [marks]);
+  return (
+    <>
+      <AnimatedPath d="M 0 0" fill={color} animatedProps={trailProps} />
+      <AnimatedPath
+        d="M 0 0"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.5}
+        animatedProps={haloProps}
+      />
+    </>
   );
 }
 
@@ -379,34 +403,12 @@ function MovementOverlay({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width={size} height={size}>
-        {moves.map(({ mark, from }) => {
-          const trail = buildMoveTrail(center, from, mark, 6);
-          return <MoveTrail key={mark.id} trail={trail} mark={mark} color={palette.up} />;
-        })}
+        <MoveTrails moves={moves} center={center} color={palette.up} />
       </Svg>
       {moves.map(({ mark }) => (
         <MoveSparkle key={mark.id} mark={mark} />
       ))}
     </View>
-  );
-}
-
-function MoveTrail({
-  trail,
-  mark,
-  color,
-}: {
-  trail: Point[];
-  mark: PlacedTargetMark;
-  color: string;
-}) {
-  return (
-    <>
-      {trail.map((point, index) => (
-        <TrailDot key={index} point={point} index={index} count={trail.length} color={color} />
-      ))}
-      <MovedMarkHalo mark={mark} color={color} />
-    </>
   );
 }
 

@@ -9,6 +9,7 @@ import { appDarkPalette, appLightPalette, InsightMotionScrollView } from '@/ui';
 import { resolveClassStyle } from '@/ui/styling';
 import { createTestQueryClient, renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 import { flushMicrotasks } from '@/ui/testing/flush';
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { setWindowSize } from '@/ui/testing/windowSize';
 
 import { TONE_CHIP_CLASSES } from './analyticsFormats';
@@ -25,6 +26,8 @@ import { contrastRatio } from './testing/contrast';
 
 const flat = (node: { props: { style?: unknown } }): { opacity?: number; width?: number } =>
   StyleSheet.flatten(node.props.style as never) ?? {};
+
+beforeAll(loadIconFontsForTesting);
 
 describe('contrast in both themes', () => {
   it.each(['light', 'dark'] as const)(
@@ -168,8 +171,10 @@ describe('TargetBoardHeroCard', () => {
 
   afterEach(() => {
     jest.useRealTimers();
-    accessibilityTestControls.setReduceMotion(false);
-    appearanceTestControls.setDeviceColorScheme(null);
+    act(() => {
+      accessibilityTestControls.setReduceMotion(false);
+      appearanceTestControls.setDeviceColorScheme(null);
+    });
   });
 
   it.each([
