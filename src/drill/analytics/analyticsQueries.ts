@@ -38,6 +38,11 @@ interface Texts {
   schema: string;
 }
 
+/** The whole part of a number bounded to [min, max]; the fallback for anything not finite. */
+function bounded(value: number, min: number, max: number, fallback: number): number {
+  return Number.isFinite(value) ? Math.min(max, Math.max(min, Math.floor(value))) : fallback;
+}
+
 const hasSubtest = (mapelId: number | null | undefined): mapelId is number =>
   typeof mapelId === 'number' && Number.isFinite(mapelId) && mapelId > 0;
 
@@ -119,7 +124,7 @@ export function practiceInsightsQueryOptions(
   programSlug?: string | null,
   enabled = true,
 ) {
-  const days = Math.min(90, Math.max(7, Math.floor(windowDays)));
+  const days = bounded(windowDays, 7, 90, 30);
   return queryOptions<DrillAnalyticsInsightsRecord>({
     queryKey: [...drillKeys.analytics.insights(mapelId, days, programSlug), ANALYTICS_RECORD_KEY],
     queryFn: ({ signal }) => {
@@ -147,7 +152,7 @@ export function weaknessPrioritiesQueryOptions(
   limit = 20,
   programSlug?: string | null,
 ) {
-  const size = Math.min(300, Math.max(20, Math.floor(limit)));
+  const size = bounded(limit, 20, 300, 120);
   return queryOptions<DrillWeaknessPrioritiesRecord>({
     queryKey: [
       ...drillKeys.analytics.weaknessPriorities(mapelId ?? 0, size, programSlug),

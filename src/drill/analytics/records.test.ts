@@ -1,5 +1,10 @@
 import { testBackend } from '../../../dev-backend/src/testing';
 import {
+  conceptBoardHeatmapQueryOptions,
+  practiceInsightsQueryOptions,
+  weaknessPrioritiesQueryOptions,
+} from './analyticsQueries';
+import {
   drillAnalyticsInsightsSchema,
   drillAnalyticsOverviewSchema,
   drillEffortTrendSchema,
@@ -57,5 +62,22 @@ describe('analytics records of the stand-in', () => {
       drillEffortTrendSchema.parse(await get('/drill/analytics/effort-trend?windowDays=180')).days
         .length,
     ).toBeGreaterThan(0);
+  });
+});
+
+describe('analytics query options', () => {
+  it.each([
+    [7, 7],
+    [3, 7],
+    [365, 90],
+    [Number.NaN, 30],
+  ])('asks the insights of a %p-day window as %p days', (windowDays, days) => {
+    expect(practiceInsightsQueryOptions(16, windowDays, 'UTBK').queryKey).toContain(days);
+  });
+
+  it('keeps the heatmap and the priorities off without a subtest', () => {
+    expect(conceptBoardHeatmapQueryOptions(null).enabled).toBe(false);
+    expect(weaknessPrioritiesQueryOptions(0, 5).enabled).toBe(false);
+    expect(weaknessPrioritiesQueryOptions(16, 5).queryKey).toContain(20);
   });
 });
