@@ -13,11 +13,21 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { setWindowSize } from '@/ui/testing/windowSize';
 
 import { TONE_CHIP_CLASSES } from './analyticsFormats';
-import { conceptBoardHeatmapQueryOptions, practiceInsightsQueryOptions } from './analyticsQueries';
+import {
+  conceptBoardHeatmapQueryOptions,
+  effortCalendarQueryOptions,
+  practiceInsightsQueryOptions,
+  weaknessPrioritiesQueryOptions,
+} from './analyticsQueries';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
-import { buildCalendarPalette, DrillEffortCalendar } from './EffortCalendarCard';
+import {
+  buildCalendarPalette,
+  DrillEffortCalendar,
+  EffortCalendarCard,
+} from './EffortCalendarCard';
 import { buildEffortCalendarModel } from './effortCalendarModel';
-import { FocusRowView } from './FocusCard';
+import { FocusCard, FocusRowView } from './FocusCard';
+import { addDaysToKey, toLocalDateKey } from './localDays';
 import type { DrillHeatmapCell, DrillMasteryHeatmap } from './records';
 import { heroBoardSize, TargetBoardHeroCard } from './TargetBoardHeroCard';
 import { buildTargetBoardPalette } from './targetBoardPalette';
@@ -319,5 +329,101 @@ describe('DrillEffortCalendar', () => {
     expect(flat(today).width).toBe(compact ? 18 : 40);
     expect(screen.queryByText(compact ? 'Sen' : 'S')).toBeNull();
     expect(screen.queryByText('Mar', { includeHiddenElements: true }) === null).toBe(compact);
+  });
+});
+
+describe('EffortCalendarCard and FocusCard with loaded data', () => {
+  it('switches windows over one load, compares with the window before and shares the time', () => {
+    const today = toLocalDateKey(Date.now());
+    const day = (back: number, parts: [number, number][]) => ({
+      date: addDaysToKey(today, -back),
+      questions: parts.length * 5,
+      correct: 2,
+      totalTimeMs: parts.reduce((sum, [, m]) => sum + m * 60_000, 0),
+      byMapel: parts.map(([mapelId, m]) => ({
+        mapelId,
+        questions: 5,
+        correct: 1,
+        totalTimeMs: m * 60_000,
+      })),
+    });
+    const client = createTestQueryClient();
+    client.setQueryData(effortCalendarQueryOptions(null, null).queryKey, {
+      range: { windowDays: 180, tzOffsetMinutes: 420, from: addDaysToKey(today, -179), to: today },
+      days: [
+        day(0, [
+          [16, 20],
+          [11, 10],
+        ]),
+        day(2, [[16, 5]]),
+        day(10, [[11, 3]]),
+        day(8, [[11, 3]]),
+      ],
+    });
+    renderWithClient(
+      <EffortCalendarCard
+        mapelId={null}
+        subtestNames={new Map([[16, 'Pengetahuan Kuantitatif']])}
+      />,
+      { client },
+    );
+    expect(screen.getByText('4 dari 30 hari aktif')).toBeTruthy();
+    expect(screen.getByText('+4 hari aktif dari periode sebelumnya')).toBeTruthy();
+    expect(screen.getByTestId('drill-effort-time-shares')).toHaveProp(
+      'accessibilityLabel',
+      'Waktumu ke mana: Pengetahuan Kuantitatif 61 persen, Subtes 39 persen',
+    );
+    fireEvent.press(screen.getByTestId('drill-effort-window-7'));
+    expect(screen.getByText('2 dari 7 hari aktif')).toBeTruthy();
+    expect(screen.getByText('Sama seperti periode sebelumnya')).toBeTruthy();
+  });
+
+  it('lists the server’s priorities with their reasons and practises one', () => {
+    const client = createTestQueryClient();
+    client.setQueryData(weaknessPrioritiesQueryOptions(16, 20, null).queryKey, {
+      mapelId: 16,
+      mapelName: 'PK',
+      nowIso: '2026-03-10T12:00:00Z',
+      limit: 20,
+      totalConceptsInPool: 2,
+      isTruncated: false,
+      items: [
+        {
+          slug: 'peluang',
+          name: 'Peluang',
+          masteryEffective: 0.2,
+          masteryLevel: 'baru',
+          priority: 2,
+          questionsAttempted: 4,
+          daysSincePractice: 9,
+        },
+        {
+          slug: 'logaritma',
+          name: '',
+          masteryEffective: null,
+          masteryLevel: null,
+          priority: 1,
+          questionsAttempted: 0,
+        },
+      ],
+    });
+    client.setQueryData(
+      conceptBoardHeatmapQueryOptions(16, null).queryKey,
+      heatmap([{ ...cell('peluang', 'baru', 4), questionsCorrect: 1 }]),
+    );
+    client.setQueryData(practiceInsightsQueryOptions(16, 30, null).queryKey, {
+      ...insights([]),
+      recurring: [{ slug: 'peluang', name: 'Peluang', sessionsWithWrong: 3 }],
+    });
+    const onPractice = jest.fn();
+    renderWithClient(<FocusCard mapelId={16} subtests={[]} onPracticeConcept={onPractice} />, {
+      client,
+    });
+    expect(screen.getByText('25% benar')).toBeTruthy();
+    expect(screen.getByText('9 hari tidak dilatih')).toBeTruthy();
+    expect(screen.getByText('Salah di 3 sesi')).toBeTruthy();
+    expect(screen.getByText('Belum pernah dilatih')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Latih konsep Logaritma'));
+    expect(onPractice).toHaveBeenCalledWith('logaritma', 16);
   });
 });
