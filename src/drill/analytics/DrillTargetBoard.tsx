@@ -85,6 +85,10 @@ function BoardFills({
     [],
   );
   const rim = rings[0].outer;
+  const bands = useMemo(
+    () => rings.map((ring) => ringBandPath(center, ring.inner, ring.outer)),
+    [rings, center],
+  );
   const ticks = useMemo(() => {
     if (rim <= 0) return '';
     const inner = rim - Math.max(3, 0.035 * rim);
@@ -100,7 +104,7 @@ function BoardFills({
         {rings.map((ring) => (
           <Path
             key={ring.index}
-            d={ringBandPath(center, ring.inner, ring.outer)}
+            d={bands[ring.index]}
             fill={palette.ringFills[ring.index]}
             fillRule="evenodd"
           />
@@ -166,7 +170,7 @@ function RingLabels({
 }) {
   const progress = useRevealProgress();
   const style = useAnimatedStyle(() => ({ opacity: easeOut(beat(progress.get(), 0.2, 0.55)) }), []);
-  const points = placeRingLabels(radius, { center, angle });
+  const points = useMemo(() => placeRingLabels(radius, { center, angle }), [radius, center, angle]);
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { width: size, height: size }, style]}
