@@ -40,13 +40,21 @@ export {
 export * from './analytics';
 export { knowledgeFeature } from './feature';
 export {
+  DRILL_MASTERY_BAND_IDS,
+  getBandIndex,
   getBandLabel,
+  getBandVisuals,
+  isDrillMasteryBandId,
   isMasteryBand,
   MASTERED_BAND,
   MASTERY_BANDS,
-  masteryBandOfRatio,
+  resolveMasteryBandWithLegacyFallback,
   selectBandUps,
   type BandUp,
   type BandUpAccessors,
+  type BandVisuals,
+  type DrillMasteryBandId,
   type MasteryBand,
+  type MasteryBandInput,
+  type SchemeHex,
 } from './masteryBands';

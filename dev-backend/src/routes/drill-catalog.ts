@@ -416,28 +416,6 @@ export const drillCatalogFeature: BackendFeature = {
       });
     });
 
-    app.get('/drill/analytics/overview', (c) => {
-      const auth = authed(ctx, c);
-      if (auth instanceof Response) return auth;
-      const sessions = sessionsOf(drillSlice(ctx), auth.uid).filter(
-        (s) => s.programSlug === programOf(c),
-      );
-      const answers = answeredBy(sessions);
-      const correct = answers.filter(({ answer }) => answer.isCorrect).length;
-      return c.json({
-        data: {
-          totalSessions: sessions.length,
-          totalAnswered: answers.length,
-          accuracy: answers.length ? correct / answers.length : null,
-          bySubtest: subtestsOf(programOf(c)).map((mapelId) => {
-            const own = answeredBy(sessions, mapelId);
-            const ok = own.filter(({ answer }) => answer.isCorrect).length;
-            return { mapelId, answered: own.length, accuracy: own.length ? ok / own.length : null };
-          }),
-        },
-      });
-    });
-
     app.get('/drill/analytics/rating-history', (c) => {
       const auth = authed(ctx, c);
       if (auth instanceof Response) return auth;
@@ -457,47 +435,6 @@ export const drillCatalogFeature: BackendFeature = {
       return c.json({ data: { mapelId, points } });
     });
 
-    app.get('/drill/analytics/heatmap', (c) => {
-      const auth = authed(ctx, c);
-      if (auth instanceof Response) return auth;
-      const mapelId = mapelQuery(c) ?? 0;
-      const stats = conceptStats(ctx, sessionsOf(drillSlice(ctx), auth.uid), mapelId);
-      return c.json({
-        data: {
-          mapelId,
-          cells: stats.map((stat) => ({
-            conceptSlug: stat.slug,
-            conceptName: stat.name,
-            attempts: stat.attempts,
-            accuracy: stat.attempts ? stat.correct / stat.attempts : null,
-          })),
-        },
-      });
-    });
-
-    app.get('/drill/analytics/weakness-priorities', (c) => {
-      const auth = authed(ctx, c);
-      if (auth instanceof Response) return auth;
-      const mapelId = mapelQuery(c) ?? 0;
-      const stats = conceptStats(ctx, sessionsOf(drillSlice(ctx), auth.uid), mapelId);
-      return c.json({
-        data: {
-          mapelId,
-          items: stats
-            .map((stat) => {
-              const accuracy = stat.attempts ? stat.correct / stat.attempts : null;
-              return {
-                conceptSlug: stat.slug,
-                conceptName: stat.name,
-                accuracy,
-                priority: accuracy === null ? 0.5 : 1 - accuracy,
-              };
-            })
-            .sort((a, b) => b.priority - a.priority),
-        },
-      });
-    });
-
     app.get('/drill/analytics/mode', (c) => {
       const auth = authed(ctx, c);
       if (auth instanceof Response) return auth;
@@ -514,81 +451,6 @@ export const drillCatalogFeature: BackendFeature = {
       });
       return c.json({
         data: { mapelId, windowDays: Number(c.req.query('windowDays')) || 30, modes },
-      });
-    });
-
-    app.get('/drill/analytics/insights', (c) => {
-      const auth = authed(ctx, c);
-      if (auth instanceof Response) return auth;
-      const windowDays = Number(c.req.query('windowDays')) || 30;
-      const answers = answeredBy(sessionsOf(drillSlice(ctx), auth.uid), mapelQuery(c) ?? undefined);
-      const insights =
-        answers.length === 0
-          ? [
-              {
-                id: 'start',
-                kind: 'nudge',
-                title: 'Mulai latihan',
-                body: 'Kerjakan satu sesi untuk melihat wawasanmu.',
-              },
-            ]
-          : [
-              {
-                id: 'volume',
-                kind: 'effort',
-                title: 'Konsisten',
-                body: `Kamu sudah menjawab ${answers.length} soal.`,
-              },
-            ];
-      return c.json({ data: { mapelId: mapelQuery(c), windowDays, insights } });
-    });
-
-    app.get('/drill/analytics/concepts', (c) => {
-      const auth = authed(ctx, c);
-      if (auth instanceof Response) return auth;
-      const mapelId = mapelQuery(c) ?? 0;
-      const stats = conceptStats(ctx, [], mapelId);
-      return c.json({
-        data: {
-          mapelId,
-          mapelName: SUBTEST_NAMES[mapelId]?.name ?? '',
-          concepts: stats.map(({ slug, name }) => ({ slug, name })),
-        },
-      });
-    });
-
-    app.get('/drill/analytics/effort-trend', (c) => {
-      const auth = authed(ctx, c);
-      if (auth instanceof Response) return auth;
-      const windowDays = Math.min(180, Math.max(1, Number(c.req.query('windowDays')) || 30));
-      const tzOffsetMinutes = Math.min(
-        840,
-        Math.max(-840, Number(c.req.query('tzOffsetMinutes')) || 0),
-      );
-      const offsetMs = tzOffsetMinutes * 60_000;
-      const now = ctx.clock.now();
-      const today = Math.floor((now + offsetMs) / 86_400_000);
-      const answers = answeredBy(sessionsOf(drillSlice(ctx), auth.uid), mapelQuery(c) ?? undefined);
-      const days = Array.from({ length: windowDays }, (_, i) => {
-        const day = today - (windowDays - 1 - i);
-        const own = answers.filter(
-          ({ answer }) =>
-            Math.floor((Date.parse(answer.attemptedAt) + offsetMs) / 86_400_000) === day,
-        );
-        return {
-          dateKey: new Date(day * 86_400_000).toISOString().slice(0, 10),
-          answered: own.length,
-          timeSpentMs: own.reduce((sum, { answer }) => sum + (answer.timeSpentMs ?? 0), 0),
-        };
-      });
-      return c.json({
-        range: {
-          windowDays,
-          tzOffsetMinutes,
-          from: days[0].dateKey,
-          to: days[days.length - 1].dateKey,
-        },
-        days,
       });
     });
   },

@@ -2,6 +2,7 @@ import type { BackendFeature } from '../context';
 import { accountDeletionFeature } from './account-deletion';
 import { profilePhotoFeature } from './profile-photo';
 import { deviceBiometricsFeature } from './device-biometrics';
+import { drillAnalyticsFeature } from './drill-analytics';
 import { drillCatalogFeature } from './drill-catalog';
 import { drillLeagueFeature } from './drillLeague';
 import { drillMediaFeature } from './drill-media';
@@ -45,6 +46,7 @@ export const FEATURES: BackendFeature[] = [
   drillLeagueFeature,
   drillSessionsFeature,
   drillCatalogFeature,
+  drillAnalyticsFeature,
   drillMediaFeature,
   knowledgeTargetingFeature,
   gamificationFeature,

@@ -1,1 +1,57 @@
-export * from './DrillDart';
+export * from './targetBoardGeometry';
+export * from './targetBoardModels';
+export * from './analyticsCopy';
+export * from './analyticsFormats';
+export * from './effortCalendarModel';
+export { localMidnight, msUntilLocalRollover } from './localDays';
+export { useLocalTodayKey } from './useLocalTodayKey';
+export * from './focusRows';
+export * from './effortCalendarCopy';
+export {
+  ANALYTICS_RECORD_KEY,
+  conceptBoardHeatmapQueryOptions,
+  EFFORT_CALENDAR_WINDOW_DAYS,
+  effortCalendarQueryOptions,
+  practiceInsightsQueryOptions,
+  weaknessPrioritiesQueryOptions,
+} from './analyticsQueries';
+export type {
+  DrillBandUp,
+  DrillEffortDay,
+  DrillHeatmapCell,
+  DrillMasteryHeatmap,
+  DrillNextAction,
+  DrillPeerStanding,
+  DrillProgressSummary,
+  DrillRatingSnapshot,
+  DrillSubtestAnalyticsEntry,
+  DrillSubtestLevel,
+  DrillWeaknessPriorityItem,
+} from './records';
+export { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
+export { DrillMasteryBandChip, type DrillMasteryBandChipProps } from './DrillMasteryBandChip';
+export * from './drillArt';
+export {
+  buildTargetBoardPalette,
+  useTargetBoardPalette,
+  type TargetBoardPalette,
+} from './targetBoardPalette';
+export { DrillTargetBoard, type DrillTargetBoardProps } from './DrillTargetBoard';
+export {
+  heroBoardSize,
+  TargetBoardHeroCard,
+  type HeroAction,
+  type TargetBoardHeroCardProps,
+} from './TargetBoardHeroCard';
+export {
+  buildCalendarPalette,
+  ComparisonChip,
+  DrillEffortCalendar,
+  DrillEffortCalendarKey,
+  EffortCalendarCard,
+  TimeShares,
+  useCalendarPalette,
+  type CalendarPalette,
+  type EffortCalendarCardProps,
+} from './EffortCalendarCard';
+export { FocusCard, FocusRowView, ReasonChip, type FocusCardProps } from './FocusCard';

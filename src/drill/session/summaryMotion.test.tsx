@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
-import { DrillDart } from '@/drill/analytics';
-
 import { DrillDartStrike } from './DrillDartStrike';
 import { DrillLevelFill, DrillPopIn, DrillScoreTally, DrillStreakPulse } from './summaryMotion';
 
@@ -58,6 +56,6 @@ it('rests a volley of three darts on the target at once when animation is off', 
   const impact = jest.fn();
   renderWithClient(<DrillDartStrike launch animate={false} volley impactHaptic={impact} />);
   await act(async () => {});
-  expect(screen.UNSAFE_getAllByType(DrillDart)).toHaveLength(3);
+  expect(screen.getAllByTestId('drill-dart', { includeHiddenElements: true })).toHaveLength(3);
   expect(impact).not.toHaveBeenCalled();
 });

@@ -115,6 +115,7 @@ const networkError = Object.assign(new Error('offline'), { code: 'NETWORK_ERROR'
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
+  jest.restoreAllMocks();
 });
 
 describe('finish action dialogs', () => {
@@ -266,6 +267,7 @@ describe('one finish attempt', () => {
       false,
     ],
   ])('logs %s and alerts only when it should', async (_, error, code, timeout, alerts) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     const { controller, finishSession, snapshot } = setup();
     finishSession.mockRejectedValueOnce(error);
     const result = await controller.doFinish();

@@ -1,0 +1,193 @@
+/* The seeded practice of the analytics reads: levels over every ring, concept boards, effort days. */
+
+export const BANDS = ['baru', 'familiar', 'cakap', 'mahir', 'dikuasai'] as const;
+export type Band = (typeof BANDS)[number];
+
+export const BAND_LABELS: Record<Band, string> = {
+  baru: 'Baru',
+  familiar: 'Familiar',
+  cakap: 'Cakap',
+  mahir: 'Mahir',
+  dikuasai: 'Dikuasai',
+};
+
+export interface SeededLevel {
+  band: Band | null;
+  provisional: boolean;
+  attempts: number;
+  accuracy: number;
+}
+
+/** One subtest per ring, one with answers but no readable level, one never practised. */
+export const SEEDED_LEVELS: Record<number, SeededLevel> = {
+  11: { band: 'mahir', provisional: false, attempts: 120, accuracy: 0.74 },
+  14: { band: 'familiar', provisional: true, attempts: 30, accuracy: 0.5 },
+  15: { band: 'cakap', provisional: false, attempts: 80, accuracy: 0.61 },
+  16: { band: 'dikuasai', provisional: false, attempts: 200, accuracy: 0.86 },
+  17: { band: 'baru', provisional: false, attempts: 40, accuracy: 0.35 },
+  18: { band: null, provisional: false, attempts: 6, accuracy: 0.5 },
+};
+
+export interface SeededConcept {
+  slug: string;
+  name: string;
+  band: Band | null;
+  mastery: number | null;
+  attempts: number;
+  correct: number;
+  confidence: string | null;
+  daysAgo: number | null;
+}
+
+const slugOf = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+const MASTERY_OF: Record<Band, number> = {
+  baru: 0.2,
+  familiar: 0.38,
+  cakap: 0.58,
+  mahir: 0.76,
+  dikuasai: 0.9,
+};
+
+function concept(name: string, index: number): SeededConcept {
+  const ring = (index * 7 + 3) % 6;
+  const band = ring === 0 ? null : BANDS[ring - 1];
+  const attempts = band === null ? 0 : [1, 3, 6, 9][index % 4] + (index % 5);
+  const mastery = band === null ? null : Math.min(0.98, MASTERY_OF[band] + (index % 3) * 0.02);
+  return {
+    slug: slugOf(name),
+    name,
+    band,
+    mastery,
+    attempts,
+    correct: mastery === null ? 0 : Math.round(attempts * mastery),
+    confidence: attempts >= 5 ? 'high' : attempts >= 2 ? 'medium' : attempts === 1 ? 'low' : null,
+    daysAgo: attempts === 0 ? null : (index * 5) % 13,
+  };
+}
+
+const PK_CONCEPTS = [
+  'Persamaan Kuadrat',
+  'Barisan dan Deret',
+  'Fungsi Komposisi',
+  'Pertidaksamaan Linear',
+  'Peluang',
+  'Statistika Dasar',
+  'Perbandingan',
+  'Persentase',
+  'Sistem Persamaan Linear',
+  'Eksponen',
+  'Logaritma',
+  'Bilangan Bulat',
+  'Pecahan',
+  'Aritmetika Sosial',
+  'Geometri Bidang',
+  'Bangun Ruang',
+  'Teorema Pythagoras',
+  'Trigonometri Dasar',
+  'Himpunan',
+  'Logika Matematika',
+  'Kaidah Pencacahan',
+  'Permutasi',
+  'Kombinasi',
+  'Rata-rata',
+  'Median dan Modus',
+  'Fungsi Linear',
+  'Gradien Garis',
+  'Persamaan Garis',
+  'Nilai Mutlak',
+  'Bentuk Akar',
+  'Faktorisasi',
+  'FPB dan KPK',
+  'Bilangan Prima',
+  'Deret Geometri',
+  'Deret Aritmetika',
+  'Matriks',
+  'Determinan',
+  'Transformasi Geometri',
+  'Lingkaran',
+  'Sudut dan Garis',
+];
+
+const PPU_TOPICS = [
+  'Makna Kata',
+  'Sinonim',
+  'Antonim',
+  'Kalimat Efektif',
+  'Ide Pokok',
+  'Kata Baku',
+  'Imbuhan',
+  'Ejaan',
+  'Kata Serapan',
+  'Hubungan Makna',
+];
+
+/** Concepts of the seeded subtests: a board of 40 and a pool of 300 that the heatmap cuts short. */
+export const SEEDED_CONCEPTS: Record<number, SeededConcept[]> = {
+  16: PK_CONCEPTS.map(concept),
+  14: Array.from({ length: 300 }, (_, i) =>
+    concept(`${PPU_TOPICS[i % PPU_TOPICS.length]} ${Math.floor(i / PPU_TOPICS.length) + 1}`, i),
+  ),
+};
+
+export interface SeededBandUp {
+  slug: string;
+  fromBand: Band;
+  daysAgo: number;
+}
+
+/** Three rises in the last week on the board of 40, one older rise outside it. */
+export function seededBandUps(mapelId: number): SeededBandUp[] {
+  const concepts = SEEDED_CONCEPTS[mapelId];
+  if (!concepts || mapelId !== 16) return [];
+  const risen = concepts.filter((c) => c.band !== null && c.band !== 'baru');
+  return [1, 3, 6, 20].map((daysAgo, i) => {
+    const c = risen[i * 2];
+    return { slug: c.slug, fromBand: BANDS[BANDS.indexOf(c.band as Band) - 1], daysAgo };
+  });
+}
+
+/** Concepts answered wrong in several sessions of the window. */
+export function seededRecurring(mapelId: number) {
+  const concepts = SEEDED_CONCEPTS[mapelId];
+  if (!concepts) return [];
+  return concepts
+    .filter((c) => c.band === 'baru' || c.band === 'familiar')
+    .slice(0, 3)
+    .map((c, i) => ({
+      slug: c.slug,
+      name: c.name,
+      sessionsWithWrong: 4 - i,
+      daysSinceCorrect: i === 0 ? null : 2 + i,
+    }));
+}
+
+export interface SeededEffortDay {
+  daysAgo: number;
+  byMapel: { mapelId: number; questions: number; correct: number; minutes: number }[];
+}
+
+const PRACTICE_SUBTESTS = [16, 11, 15, 17, 14, 18];
+
+/** About two days in three with practice over half a year, split over two or three subtests. */
+export const SEEDED_EFFORT: SeededEffortDay[] = Array.from({ length: 180 }, (_, daysAgo) => daysAgo)
+  .filter((daysAgo) => (daysAgo * 37 + 11) % 10 < 6 || daysAgo === 0)
+  .map((daysAgo) => {
+    const parts = 1 + ((daysAgo * 13) % 3);
+    return {
+      daysAgo,
+      byMapel: Array.from({ length: parts }, (_, i) => {
+        const questions = 4 + ((daysAgo * 7 + i * 5) % 17);
+        return {
+          mapelId: PRACTICE_SUBTESTS[(daysAgo + i * 2) % PRACTICE_SUBTESTS.length],
+          questions,
+          correct: Math.round(questions * 0.62),
+          minutes: 1.5 + ((daysAgo * 11 + i * 7) % 29),
+        };
+      }),
+    };
+  });

@@ -1,0 +1,148 @@
+import { testBackend } from '../testing';
+
+async function signedIn() {
+  const { call, account, backend } = testBackend();
+  return { call, backend, ...(await account('sari@example.com')) };
+}
+
+describe('drill analytics reads', () => {
+  it('needs a session', async () => {
+    const { call } = await signedIn();
+    expect((await call('GET', '/drill/analytics/overview')).status).toBe(401);
+  });
+
+  it('seeds a level on every ring, one unreadable, one untouched and one provisional', async () => {
+    const { call, token } = await signedIn();
+    const { body } = await call('GET', '/drill/analytics/overview', token);
+    const levels = body.data.subtests.map(
+      (s: {
+        mapelId: number;
+        attempts: number;
+        progress: { level: { band: string | null; isProvisional: boolean } | null };
+      }) => [
+        s.mapelId,
+        s.progress.level?.band ?? null,
+        s.progress.level?.isProvisional ?? null,
+        s.attempts > 0,
+      ],
+    );
+    expect(levels).toEqual([
+      [11, 'mahir', false, true],
+      [14, 'familiar', true, true],
+      [15, 'cakap', false, true],
+      [16, 'dikuasai', false, true],
+      [17, 'baru', false, true],
+      [18, null, false, true],
+      [19, null, null, false],
+    ]);
+    expect(body.data.progressSummary.version).toBe('drill_progress_summary_v2');
+    expect(body.data.subtests[0].progress.rating.scope).toEqual({
+      type: 'program_mapel',
+      programSlug: 'UTBK',
+      mapelId: 11,
+    });
+  });
+
+  it('draws a full board of about 40 concepts and a pool of 300 cut to the limit', async () => {
+    const { call, token } = await signedIn();
+    const pk = (await call('GET', '/drill/analytics/heatmap?mapelId=16&limit=120', token)).body
+      .data;
+    expect(pk.cells).toHaveLength(40);
+    expect(pk.isTruncated).toBe(false);
+    expect(pk.cells.map((c: { name: string }) => c.name)).toEqual(
+      expect.arrayContaining(['Persamaan Kuadrat', 'Barisan dan Deret']),
+    );
+    expect(new Set(pk.cells.map((c: { masteryLevel: string | null }) => c.masteryLevel)).size).toBe(
+      6,
+    );
+    expect(
+      new Set(
+        pk.cells.map((c: { questionsAttempted: number }) => Math.min(c.questionsAttempted, 5)),
+      ).size,
+    ).toBeGreaterThanOrEqual(4);
+    const ppu = (await call('GET', '/drill/analytics/heatmap?mapelId=14', token)).body.data;
+    expect([ppu.totalConceptsInPool, ppu.cells.length, ppu.isTruncated]).toEqual([300, 120, true]);
+    const { unknown, l0, l1, l2, l3, l4 } = ppu.distribution;
+    expect(unknown + l0 + l1 + l2 + l3 + l4).toBe(300);
+  });
+
+  it('reports three band rises in the last 7 days and one more in 30, with recurring wrongs', async () => {
+    const { call, token } = await signedIn();
+    const week = (await call('GET', '/drill/analytics/insights?mapelId=16&windowDays=7', token))
+      .body.data;
+    const month = (await call('GET', '/drill/analytics/insights?mapelId=16&windowDays=30', token))
+      .body.data;
+    expect([week.bandUps.length, month.bandUps.length]).toEqual([3, 4]);
+    expect(week.version).toBe('drill_analytics_insights_v1');
+    expect(
+      week.recurring.every((r: { sessionsWithWrong: number }) => r.sessionsWithWrong >= 2),
+    ).toBe(true);
+  });
+
+  it('dates 180 effort days in the asked offset, split by subtest, and scopes them to one', async () => {
+    const { call, token, backend } = await signedIn();
+    backend.ctx.clock.setShift(Date.parse('2026-03-10T20:00:00Z') - Date.now());
+    const all = await call(
+      'GET',
+      '/drill/analytics/effort-trend?windowDays=180&tzOffsetMinutes=420&source=drill',
+      token,
+    );
+    expect(all.body.range).toEqual({
+      windowDays: 180,
+      tzOffsetMinutes: 420,
+      from: '2025-09-13',
+      to: '2026-03-11',
+    });
+    expect(all.body.days.at(-1).date).toBe('2026-03-11');
+    expect(all.body.days.length).toBeGreaterThan(90);
+    for (const day of all.body.days) {
+      expect(day.questions).toBe(
+        day.byMapel.reduce((sum: number, p: { questions: number }) => sum + p.questions, 0),
+      );
+    }
+    const west = await call(
+      'GET',
+      '/drill/analytics/effort-trend?windowDays=7&tzOffsetMinutes=-300',
+      token,
+    );
+    expect(west.body.range.to).toBe('2026-03-10');
+    const one = await call('GET', '/drill/analytics/effort-trend?windowDays=180&mapelId=16', token);
+    expect(
+      one.body.days.every((d: { byMapel: { mapelId: number }[] }) =>
+        d.byMapel.every((p) => p.mapelId === 16),
+      ),
+    ).toBe(true);
+  });
+
+  it('has a learner with no practice at all behind its control', async () => {
+    const { call, token } = await signedIn();
+    expect(
+      (await call('POST', '/__control/drill-analytics', undefined, { profile: 'lots' })).status,
+    ).toBe(400);
+    await call('POST', '/__control/drill-analytics', undefined, { profile: 'none' });
+    const overview = (await call('GET', '/drill/analytics/overview', token)).body.data;
+    expect(
+      overview.subtests.every(
+        (s: { attempts: number; progress: { level: unknown } }) =>
+          s.attempts === 0 && s.progress.level === null,
+      ),
+    ).toBe(true);
+    expect(overview.progressSummary.recentPerformance.sampleQuality).toBe('empty');
+    expect(
+      (await call('GET', '/drill/analytics/effort-trend?windowDays=180', token)).body.days,
+    ).toEqual([]);
+    expect(
+      (await call('GET', '/drill/analytics/insights?mapelId=16', token)).body.data.bandUps,
+    ).toEqual([]);
+  });
+
+  it('lists the program’s subtests under their full names', async () => {
+    const { call, token } = await signedIn();
+    const utbk = (await call('GET', '/drill/subtests', token)).body.data;
+    expect(utbk.map((s: { mapelId: number }) => s.mapelId)).toEqual([11, 14, 15, 16, 17, 18, 19]);
+    expect(utbk[0].name).toBe('Penalaran Umum');
+    const skd = (await call('GET', '/drill/analytics/overview?programSlug=CPNS_SKD', token)).body
+      .data;
+    expect(skd.subtests.map((s: { mapelId: number }) => s.mapelId)).toEqual([300, 301, 302]);
+  });
+});

@@ -1,0 +1,429 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
+import { appearanceTestControls } from '@/platform/appearance/memory';
+import { DRILL_MASTERY_BAND_IDS, getBandVisuals } from '@/knowledge';
+import { appDarkPalette, appLightPalette, InsightMotionScrollView } from '@/ui';
+import { resolveClassStyle } from '@/ui/styling';
+import { createTestQueryClient, renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
+import { flushMicrotasks } from '@/ui/testing/flush';
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { setWindowSize } from '@/ui/testing/windowSize';
+
+import { TONE_CHIP_CLASSES } from './analyticsFormats';
+import {
+  conceptBoardHeatmapQueryOptions,
+  effortCalendarQueryOptions,
+  practiceInsightsQueryOptions,
+  weaknessPrioritiesQueryOptions,
+} from './analyticsQueries';
+import { DrillMasteryBandChip } from './DrillMasteryBandChip';
+import {
+  buildCalendarPalette,
+  DrillEffortCalendar,
+  EffortCalendarCard,
+} from './EffortCalendarCard';
+import { buildEffortCalendarModel } from './effortCalendarModel';
+import { FocusCard, FocusRowView } from './FocusCard';
+import { addDaysToKey, toLocalDateKey } from './localDays';
+import type { DrillHeatmapCell, DrillMasteryHeatmap } from './records';
+import { heroBoardSize, TargetBoardHeroCard } from './TargetBoardHeroCard';
+import { buildTargetBoardPalette } from './targetBoardPalette';
+import { buildSubtestBoardModel, type AnalyticsSubtestSummary } from './targetBoardModels';
+import { contrastRatio } from './testing/contrast';
+
+const flat = (node: { props: { style?: unknown } }): { opacity?: number; width?: number } =>
+  StyleSheet.flatten(node.props.style as never) ?? {};
+
+beforeAll(loadIconFontsForTesting);
+
+describe('contrast in both themes', () => {
+  it.each(['light', 'dark'] as const)(
+    'keeps band chips, tone chips and calendar numbers AA in %s',
+    (scheme) => {
+      const surface = scheme === 'dark' ? appDarkPalette.surface : appLightPalette.surface;
+      const weakChips = [...DRILL_MASTERY_BAND_IDS, null].filter((band) => {
+        const visuals = getBandVisuals(band);
+        const bg = resolveClassStyle(visuals.chipBgClass, scheme).backgroundColor as string;
+        const fg = resolveClassStyle(visuals.chipTextClass, scheme).color as string;
+        return contrastRatio(fg, bg, surface) < 4.5;
+      });
+      expect(weakChips).toEqual([]);
+      for (const tone of Object.values(TONE_CHIP_CLASSES)) {
+        expect(contrastRatio(tone[scheme].text, tone[scheme].bg, surface)).toBeGreaterThanOrEqual(
+          4.5,
+        );
+      }
+      const calendar = buildCalendarPalette(scheme === 'dark', appLightPalette.textMuted);
+      for (const level of [1, 2, 3, 4]) {
+        expect(
+          contrastRatio(calendar.levelText[level], calendar.levels[level], surface),
+        ).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(contrastRatio(calendar.restText, calendar.rest, surface)).toBeGreaterThanOrEqual(4.5);
+      const board = buildTargetBoardPalette(scheme === 'dark', surface);
+      expect(contrastRatio(board.mutedInk, board.labelWash, surface)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('draws the bezel and ring outlines at their scheme strengths', () => {
+    expect(buildTargetBoardPalette(true, '#151B23')).toMatchObject({
+      bezel: 'rgba(240, 237, 238, 0.5)',
+      ringLine: 'rgba(240, 237, 238, 0.16)',
+    });
+    expect(buildTargetBoardPalette(false, '#FFFFFF')).toMatchObject({
+      bezel: 'rgba(23, 24, 25, 0.82)',
+      ringLine: 'rgba(23, 24, 25, 0.12)',
+    });
+  });
+});
+
+describe('DrillMasteryBandChip', () => {
+  it.each([
+    [{ band: 'dikuasai', filled: true, prefix: 'Naik ke' }, 'Dikuasai'],
+    [{ band: 'mahir', filled: true, prefix: 'Naik ke' }, 'Naik ke Mahir'],
+    [{ band: 'cakap', suffix: '· sementara' }, 'Cakap · sementara'],
+    [{ band: null, prefix: '' }, 'Belum diuji'],
+  ])('%p reads %p', (props, text) => {
+    renderWithKit(<DrillMasteryBandChip {...props} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('FocusRowView', () => {
+  it('names the concept on its practice button and practises it', () => {
+    const onPractice = jest.fn();
+    renderWithKit(
+      <FocusRowView
+        index={1}
+        onPractice={onPractice}
+        row={{
+          slug: 'peluang',
+          name: 'Peluang',
+          mapelId: 16,
+          subtestTag: 'PK',
+          band: 'baru',
+          reasons: [{ key: 'accuracy', text: '25% benar', tone: 'attention' }],
+        }}
+      />,
+    );
+    expect(screen.getByTestId('drill-analytics-focus-row-1')).toBeTruthy();
+    expect(screen.getByText('25% benar')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Latih konsep Peluang'));
+    expect(onPractice).toHaveBeenCalledTimes(1);
+  });
+});
+
+const summary = (
+  mapelId: number,
+  name: string,
+  band: string | null,
+  provisional = false,
+): AnalyticsSubtestSummary => ({
+  mapelId,
+  name,
+  shortName: name.slice(0, 2).toUpperCase(),
+  attempts: band ? 20 : 0,
+  level: band
+    ? { band, label: band, index: 1, isProvisional: provisional, source: 'concept_mastery' }
+    : null,
+  ability: null,
+  peerStanding: null,
+  weakConcepts: [],
+});
+
+const cell = (slug: string, band: string | null, attempted: number): DrillHeatmapCell => ({
+  slug,
+  name: slug,
+  masteryEffective: null,
+  masteryLevel: band,
+  questionsAttempted: attempted,
+  questionsCorrect: 0,
+  confidenceLevelV2: null,
+  lastPracticedAt: null,
+});
+
+const heatmap = (cells: DrillHeatmapCell[]): DrillMasteryHeatmap => ({
+  mapelId: 16,
+  mapelName: 'PK',
+  limit: 120,
+  totalConceptsInPool: cells.length,
+  isTruncated: false,
+  cells,
+});
+
+const insights = (slugs: string[]) => ({
+  version: 'drill_analytics_insights_v1' as const,
+  window: { days: 7, from: '', to: '' },
+  sample: { answered: 1, timed: 1, wrong: 0 },
+  recurring: [],
+  bandUps: slugs.map((slug) => ({
+    slug,
+    name: slug,
+    fromBand: 'baru',
+    toBand: 'cakap',
+    at: '2026-03-01T00:00:00Z',
+  })),
+});
+
+describe('TargetBoardHeroCard', () => {
+  const board = buildSubtestBoardModel(
+    [
+      summary(11, 'Penalaran Umum', 'mahir'),
+      summary(14, 'Pengetahuan Umum', 'baru', true),
+      summary(19, 'Penalaran Matematika', null),
+    ],
+    { windowDays: 30, hasHistory: false },
+  );
+  const noop = () => {};
+
+  afterEach(() => {
+    jest.useRealTimers();
+    act(() => {
+      accessibilityTestControls.setReduceMotion(false);
+      appearanceTestControls.setDeviceColorScheme(null);
+    });
+  });
+
+  it.each([
+    [300, 236],
+    [200, 200],
+    [500, 320],
+  ])('sizes the board for a %p-point window as %p', (width, size) => {
+    expect(heroBoardSize(width)).toBe(size);
+  });
+
+  it('shows every subtest row and the final frame at once under reduced motion', async () => {
+    jest.useFakeTimers();
+    accessibilityTestControls.setReduceMotion(true);
+    act(() => setWindowSize(390));
+    const onSelect = jest.fn();
+    renderWithKit(
+      <InsightMotionScrollView>
+        <TargetBoardHeroCard
+          mapelId={null}
+          subtestName="PK"
+          subtestBoard={board}
+          onSelectSubtest={onSelect}
+          onPracticeConcepts={noop}
+        />
+      </InsightMotionScrollView>,
+    );
+    await act(() => flushMicrotasks());
+    act(() => jest.advanceTimersByTime(16));
+    expect(screen.getByText('Papan target · Semua subtes')).toBeTruthy();
+    expect(screen.queryByTestId('drill-analytics-hero-action')).toBeNull();
+    const darts = screen.getAllByTestId('drill-target-board-dart');
+    expect(darts).toHaveLength(2);
+    expect(darts.map((dart) => (getAnimatedStyle(dart) as { opacity: number }).opacity)).toEqual([
+      1, 0.55,
+    ]);
+    expect(screen.getByText('· sementara', { exact: false })).toBeTruthy();
+    fireEvent.press(
+      screen.getByLabelText('Penalaran Matematika: Belum dilatih. Buka analisis subtes ini.'),
+    );
+    expect(onSelect).toHaveBeenCalledWith(19);
+  });
+
+  it('keeps the darts out of sight until the board reveals when motion is allowed', () => {
+    renderWithKit(
+      <InsightMotionScrollView>
+        <TargetBoardHeroCard
+          mapelId={null}
+          subtestBoard={board}
+          onSelectSubtest={noop}
+          onPracticeConcepts={noop}
+        />
+      </InsightMotionScrollView>,
+    );
+    expect(
+      screen.getAllByTestId('drill-target-board-dart').map((dart) => flat(dart).opacity),
+    ).toEqual([0, 0]);
+  });
+
+  it('reads band rises of the last 7 days and offers a rim-only legend as one chip', () => {
+    appearanceTestControls.setDeviceColorScheme('dark');
+    const client = createTestQueryClient();
+    client.setQueryData(
+      conceptBoardHeatmapQueryOptions(16, 'UTBK').queryKey,
+      heatmap([cell('a', null, 0), cell('b', null, 0)]),
+    );
+    client.setQueryData(
+      practiceInsightsQueryOptions(16, 30, 'UTBK').queryKey,
+      insights(['a', 'b']),
+    );
+    client.setQueryData(practiceInsightsQueryOptions(16, 7, 'UTBK').queryKey, insights([]));
+    const onPractice = jest.fn();
+    renderWithClient(
+      <TargetBoardHeroCard
+        programSlug="UTBK"
+        mapelId={16}
+        subtestName=""
+        subtestBoard={board}
+        onSelectSubtest={noop}
+        onPracticeConcepts={onPractice}
+        action={{ label: 'Mulai latihan', accessibilityLabel: 'Mulai latihan PK', onPress: noop }}
+      />,
+      { client },
+    );
+    expect(screen.getByText('Papan target · Subtes')).toBeTruthy();
+    expect(screen.getByText('Baru 0 dari 2 konsep cukup terbaca')).toBeTruthy();
+    expect(screen.queryByTestId('drill-analytics-moved-up')).toBeNull();
+    expect(screen.getByTestId('drill-analytics-hero-action')).toBeTruthy();
+    const chips = screen.getAllByLabelText(/konsep\. Buka daftar\.$/);
+    expect(chips.map((chip) => chip.props.testID)).toEqual(['drill-analytics-legend-belum-diuji']);
+  });
+
+  it('marks rises, and opens a band sheet whose start practises its concepts', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(
+      conceptBoardHeatmapQueryOptions(16, null).queryKey,
+      heatmap([cell('a', 'cakap', 6), cell('b', 'cakap', 1)]),
+    );
+    client.setQueryData(practiceInsightsQueryOptions(16, 7, null).queryKey, insights(['a']));
+    const onPractice = jest.fn();
+    renderWithClient(
+      <TargetBoardHeroCard
+        mapelId={16}
+        subtestName="PK"
+        subtestBoard={board}
+        onSelectSubtest={noop}
+        onPracticeConcepts={onPractice}
+      />,
+      { client },
+    );
+    expect(screen.getByText('1 konsep naik tingkat dalam 7 hari terakhir')).toBeTruthy();
+    expect(screen.getByText('▲ 1 naik tingkat dalam 7 hari')).toBeTruthy();
+    expect(screen.getAllByTestId('drill-target-board-sparkle')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('drill-analytics-legend-cakap'));
+    await act(() => flushMicrotasks());
+    expect(screen.getByText('Cakap · 2 konsep')).toBeTruthy();
+    expect(screen.getByText('Baru sedikit soal')).toBeTruthy();
+    fireEvent.press(screen.getByText('Latih 2 konsep ini'));
+    await act(() => flushMicrotasks());
+    expect(onPractice).toHaveBeenCalledWith(['a', 'b']);
+  });
+});
+
+describe('DrillEffortCalendar', () => {
+  it.each([
+    [30, false],
+    [90, true],
+  ])('lays a %p-day window out compact: %p', (windowDays, compact) => {
+    const model = buildEffortCalendarModel({
+      windowDays,
+      todayKey: '2026-03-04',
+      coveredDays: 0,
+      days: [],
+    });
+    renderWithKit(
+      <DrillEffortCalendar model={model} accessibilityLabel="Kalender" testID="calendar" />,
+    );
+    expect(screen.getByTestId('calendar')).toHaveProp('accessibilityLabel', 'Kalender');
+    fireEvent(screen.getByTestId('calendar'), 'layout', {
+      nativeEvent: { layout: { width: 358, height: 0 } },
+    });
+    const today = screen.getByTestId('drill-effort-cell-2026-03-04');
+    expect(flat(today).width).toBe(compact ? 18 : 40);
+    expect(screen.queryByText(compact ? 'Sen' : 'S')).toBeNull();
+    expect(screen.queryByText('Mar', { includeHiddenElements: true }) === null).toBe(compact);
+  });
+});
+
+describe('EffortCalendarCard and FocusCard with loaded data', () => {
+  it('switches windows over one load, compares with the window before and shares the time', () => {
+    const today = toLocalDateKey(Date.now());
+    const day = (back: number, parts: [number, number][]) => ({
+      date: addDaysToKey(today, -back),
+      questions: parts.length * 5,
+      correct: 2,
+      totalTimeMs: parts.reduce((sum, [, m]) => sum + m * 60_000, 0),
+      byMapel: parts.map(([mapelId, m]) => ({
+        mapelId,
+        questions: 5,
+        correct: 1,
+        totalTimeMs: m * 60_000,
+      })),
+    });
+    const client = createTestQueryClient();
+    client.setQueryData(effortCalendarQueryOptions(null, null).queryKey, {
+      range: { windowDays: 180, tzOffsetMinutes: 420, from: addDaysToKey(today, -179), to: today },
+      days: [
+        day(0, [
+          [16, 20],
+          [11, 10],
+        ]),
+        day(2, [[16, 5]]),
+        day(10, [[11, 3]]),
+        day(8, [[11, 3]]),
+      ],
+    });
+    renderWithClient(
+      <EffortCalendarCard
+        mapelId={null}
+        subtestNames={new Map([[16, 'Pengetahuan Kuantitatif']])}
+      />,
+      { client },
+    );
+    expect(screen.getByText('4 dari 30 hari aktif')).toBeTruthy();
+    expect(screen.getByText('+4 hari aktif dari periode sebelumnya')).toBeTruthy();
+    expect(screen.getByTestId('drill-effort-time-shares')).toHaveProp(
+      'accessibilityLabel',
+      'Waktumu ke mana: Pengetahuan Kuantitatif 61 persen, Subtes 39 persen',
+    );
+    fireEvent.press(screen.getByTestId('drill-effort-window-7'));
+    expect(screen.getByText('2 dari 7 hari aktif')).toBeTruthy();
+    expect(screen.getByText('Sama seperti periode sebelumnya')).toBeTruthy();
+  });
+
+  it('lists the server’s priorities with their reasons and practises one', () => {
+    const client = createTestQueryClient();
+    client.setQueryData(weaknessPrioritiesQueryOptions(16, 20, null).queryKey, {
+      mapelId: 16,
+      mapelName: 'PK',
+      nowIso: '2026-03-10T12:00:00Z',
+      limit: 20,
+      totalConceptsInPool: 2,
+      isTruncated: false,
+      items: [
+        {
+          slug: 'peluang',
+          name: 'Peluang',
+          masteryEffective: 0.2,
+          masteryLevel: 'baru',
+          priority: 2,
+          questionsAttempted: 4,
+          daysSincePractice: 9,
+        },
+        {
+          slug: 'logaritma',
+          name: '',
+          masteryEffective: null,
+          masteryLevel: null,
+          priority: 1,
+          questionsAttempted: 0,
+        },
+      ],
+    });
+    client.setQueryData(
+      conceptBoardHeatmapQueryOptions(16, null).queryKey,
+      heatmap([{ ...cell('peluang', 'baru', 4), questionsCorrect: 1 }]),
+    );
+    client.setQueryData(practiceInsightsQueryOptions(16, 30, null).queryKey, {
+      ...insights([]),
+      recurring: [{ slug: 'peluang', name: 'Peluang', sessionsWithWrong: 3 }],
+    });
+    const onPractice = jest.fn();
+    renderWithClient(<FocusCard mapelId={16} subtests={[]} onPracticeConcept={onPractice} />, {
+      client,
+    });
+    expect(screen.getByText('25% benar')).toBeTruthy();
+    expect(screen.getByText('9 hari tidak dilatih')).toBeTruthy();
+    expect(screen.getByText('Salah di 3 sesi')).toBeTruthy();
+    expect(screen.getByText('Belum pernah dilatih')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Latih konsep Logaritma'));
+    expect(onPractice).toHaveBeenCalledWith('logaritma', 16);
+  });
+});
