@@ -2,7 +2,7 @@ import { secureStore } from '@/platform/secure-store';
 
 import type { AuthPersistence } from './client';
 
-const PERSISTED_USER_KEY = 'firebase-auth:persisted-user:v1';
+export const PERSISTED_USER_KEY = 'firebase-auth:persisted-user:v1';
 
 /** The signed-in user and its refresh token live in the secure store, like the vendor SDK's keychain. */
 export const secureAuthPersistence: AuthPersistence = {
