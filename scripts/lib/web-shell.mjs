@@ -131,6 +131,8 @@ export function splitFirstScreenCommon(dist) {
     otherFiles,
   });
   if (!result) return null;
+  // Signed in, the account's start-up needs most of it before the first screen.
+  markForEagerCompile(path.join(scriptsDir, result.laterName));
   writeFileSync(
     indexFile,
     html.replace(commonSrc, webPath(dist, path.join(scriptsDir, result.nowName))),
@@ -142,13 +144,16 @@ export function splitFirstScreenCommon(dist) {
 // instead of one by one on first call; nearly every function of the first screens' scripts runs.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+function markForEagerCompile(file) {
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+}
+
 /** Marks the first screens' scripts (index.html's scripts and preloads) for eager compilation. */
 export function markFirstScreenScripts(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   for (const src of [...scriptSources(html), ...preloadedScripts(html)]) {
-    const file = path.join(dist, src.replace(/^\//, ''));
-    const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+    markForEagerCompile(path.join(dist, src.replace(/^\//, '')));
   }
 }
 

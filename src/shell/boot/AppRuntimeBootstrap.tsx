@@ -43,13 +43,11 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     initializeQueryOnlineManager();
     initializeQueryFocusManager();
     initializeTimeSyncOnForeground();
-    // The link and notification-open listeners start with the first screen: their resolvers reach
-    // into most features. Opens that arrive before wait in the pending-navigation queue.
-    let listening = false;
+    // The link and notification-open listeners start once the first screen is drawn: their
+    // resolvers reach into most features. The notification that launched the app is read when
+    // they start, so it still opens its screen.
     let stopListeners = () => {};
     const startListeners = () => {
-      if (listening) return;
-      listening = true;
       void loadLaunchListeners().then(
         ({ startDeepLinkListeners, startNativeNotificationListeners }) => {
           if (cancelled) return;
@@ -64,9 +62,9 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     };
     let idle: IdleHandle | null = null;
     const startDeferredWork = () => {
-      startListeners();
       idle ??= runWhenIdle(
         () => {
+          startListeners();
           // The steps come with the features: loaded only now, after the first screen.
           void loadStartupSteps().then(({ runDeferredStartupTask }) =>
             runDeferredStartupTask(isCancelled),

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { RootNavigator } from '@/shell/navigator/RootNavigator';
 import { configureObserve } from '@/core/telemetry/observe';
+import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
 import { AppProviders } from './AppProviders';
 import { AppRuntimeBootstrap } from './AppRuntimeBootstrap';
@@ -15,7 +16,9 @@ export { SuspenseFallback } from '@/ui/navigation/SuspenseFallback';
 // Before the first render: without it the observability events of start-up go nowhere.
 configureObserve();
 
-// A launch that never shows a first screen still gets the update prompt after this long.
+// After the first screen, when the interface is idle; a launch that never shows one still gets the
+// update prompt after the latest moment.
+const UPDATE_PROMPT_IDLE_TIMEOUT_MS = 1_500;
 const UPDATE_PROMPT_LATEST_MS = 8_000;
 
 /** The update prompt is never part of the first screen: it loads once that screen is shown. */
@@ -31,11 +34,15 @@ function DeferredUpdatePrompt() {
         if (live) setPrompt(() => UpdatePromptHost);
       });
     };
-    const stopWaiting = onFirstScreenShown(load);
+    let idle: IdleHandle | null = null;
+    const stopWaiting = onFirstScreenShown(() => {
+      idle ??= runWhenIdle(load, { timeout: UPDATE_PROMPT_IDLE_TIMEOUT_MS });
+    });
     const latest = setTimeout(load, UPDATE_PROMPT_LATEST_MS);
     return () => {
       live = false;
       stopWaiting();
+      idle?.cancel();
       clearTimeout(latest);
     };
   }, []);
