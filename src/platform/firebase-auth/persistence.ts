@@ -10,3 +10,11 @@ export const secureAuthPersistence: AuthPersistence = {
   save: (value) => secureStore.setItem(PERSISTED_USER_KEY, value),
   clear: () => secureStore.deleteItem(PERSISTED_USER_KEY),
 };
+
+/**
+ * True when a user from an earlier run may be stored (the browser can tell without reading it);
+ * start-up then begins the signed-in work before the stored user is restored.
+ */
+export function mayHavePersistedUser(): boolean {
+  return secureStore.mayHaveItem?.(PERSISTED_USER_KEY) ?? false;
+}
