@@ -14,6 +14,8 @@ import { exportApp, exportFloor, ROOT } from './lib/builds.mjs';
 import { median, ratio, writeResults } from './lib/stats.mjs';
 
 const FLOOR_PORT = readPort(process.env.KELVORA_BENCH_FLOOR_PORT, 8083);
+// KELVORA_BENCH_FLOOR_HINTS=1: the floor's scripts also get the app's eager-compilation mark.
+const FLOOR_HINTS = process.env.KELVORA_BENCH_FLOOR_HINTS === '1';
 const ROUNDS = 7;
 const CPU_THROTTLE = 4;
 const GOALS = { firstScreen: 1.25, entryGzip: 1.5 };
@@ -151,9 +153,11 @@ const summarize = (loads) => ({
   lastLoad: loads.at(-1).resources,
 });
 
-console.log('building the app and the floor app…');
+console.log(
+  `building the app and the floor app${FLOOR_HINTS ? ' (floor scripts marked for eager compilation)' : ''}…`,
+);
 exportApp(APP_DIST);
-exportFloor(FLOOR_DIST);
+exportFloor(FLOOR_DIST, { compileHints: FLOOR_HINTS });
 
 const browser = await launchChromium();
 const backend = await startBackendProcess({ port: BACKEND_PORT, mode: 'test', quiet: true });
@@ -216,6 +220,7 @@ const ratios = {
 const file = writeResults('startup', {
   rounds: ROUNDS,
   cpuThrottle: CPU_THROTTLE,
+  floorCompileHints: FLOOR_HINTS,
   goals: GOALS,
   ratios,
   figures,

@@ -6,8 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 import {
   checkSizeBudget,
+  markFirstScreenScripts,
   preloadFirstScreenChunks,
   preloadFirstScreenAssets,
+  splitFirstScreenCommon,
 } from './lib/web-shell.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,6 +61,13 @@ writeFileSync(stampFile, stamp);
 const dist = path.resolve(ROOT, outDir);
 preloadFirstScreenAssets(dist);
 preloadFirstScreenChunks(dist, ROOT);
+const split = splitFirstScreenCommon(dist);
+if (split) {
+  console.log(
+    `common chunk: ${split.nowModules} modules up front, ${split.laterModules} with the ${split.needing.length} chunks that need them`,
+  );
+}
+markFirstScreenScripts(dist);
 const budget = checkSizeBudget(dist, path.join(ROOT, 'size-budget.json'));
 console[budget.ok ? 'log' : 'error'](budget.message);
 process.exit(budget.ok ? 0 : 1);

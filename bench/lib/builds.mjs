@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { markFirstScreenScripts } from '../../scripts/lib/web-shell.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const FLOOR_ROOT = path.join(ROOT, 'bench/floor');
 
@@ -21,8 +23,11 @@ export function exportApp(outDir) {
   run([path.join(ROOT, 'scripts/export-web.mjs'), '--output-dir', outDir], ROOT);
 }
 
-/** The floor app's web export; it keeps its Metro cache apart from the app's. */
-export function exportFloor(outDir) {
+/**
+ * The floor app's web export, as Expo makes it; it keeps its Metro cache apart from the app's.
+ * With `compileHints`, its scripts get the eager-compilation mark the app's export step adds.
+ */
+export function exportFloor(outDir, { compileHints = false } = {}) {
   const tmp = path.join(ROOT, '.tmp/floor');
   mkdirSync(tmp, { recursive: true });
   run(
@@ -37,4 +42,5 @@ export function exportFloor(outDir) {
     FLOOR_ROOT,
     { TMPDIR: tmp },
   );
+  if (compileHints) markFirstScreenScripts(outDir);
 }

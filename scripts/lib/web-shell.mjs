@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { parseChunk, splitCommonChunk } from './split-common.mjs';
+
 // What the first screens draw, requested by the page itself rather than after the bundle ran: the
 // welcome screen's hero picture and the fonts that gate the first screen.
 const FIRST_SCREEN_ASSETS = [
@@ -96,13 +98,69 @@ export function preloadFirstScreenChunks(dist, root) {
   return chunks;
 }
 
+const scriptSources = (html) => [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+const preloadedScripts = (html) =>
+  [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]);
+
+/**
+ * Leaves in the common chunk only what the first screens need; the rest loads with the first
+ * chunk that needs it. Run after the first screens' chunks are preloaded.
+ */
+export function splitFirstScreenCommon(dist) {
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const scripts = scriptSources(html);
+  const commonSrc = scripts.find((src) => src.includes('/__common-'));
+  const entrySrc = scripts.find((src) => src.includes('/entry-'));
+  if (!commonSrc || !entrySrc) return null;
+  const file = (src) => path.join(dist, src.replace(/^\//, ''));
+  const firstFiles = [entrySrc, ...preloadedScripts(html)].map(file);
+  const scriptsDir = path.join(dist, SCRIPTS_DIR);
+  const skipped = new Set([...firstFiles, file(commonSrc)]);
+  // Workers are built whole (their own runtime on top) and never wait for another chunk.
+  const otherFiles = readdirSync(scriptsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(scriptsDir, name))
+    .filter((full) => !skipped.has(full))
+    .filter((full) => parseChunk(readFileSync(full, 'utf8')).head.trim() === '');
+  const result = splitCommonChunk({
+    scriptsDir,
+    webDir: dist,
+    commonFile: file(commonSrc),
+    firstFiles,
+    otherFiles,
+  });
+  if (!result) return null;
+  // Signed in, the account's start-up needs most of it before the first screen.
+  markForEagerCompile(path.join(scriptsDir, result.laterName));
+  writeFileSync(
+    indexFile,
+    html.replace(commonSrc, webPath(dist, path.join(scriptsDir, result.nowName))),
+  );
+  return result;
+}
+
+// V8 compiles the functions of a script so marked while it streams in, off the main thread,
+// instead of one by one on first call; nearly every function of the first screens' scripts runs.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function markForEagerCompile(file) {
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+}
+
+/** Marks the first screens' scripts (index.html's scripts and preloads) for eager compilation. */
+export function markFirstScreenScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  for (const src of [...scriptSources(html), ...preloadedScripts(html)]) {
+    markForEagerCompile(path.join(dist, src.replace(/^\//, '')));
+  }
+}
+
 /** The scripts the first screens load (index.html's scripts and preloads), with gzip sizes. */
 export function entryScripts(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g),
-  ].map((match) => match[1]);
+  const sources = [...scriptSources(html), ...preloadedScripts(html)];
   return sources.map((src) => ({
     src,
     gzipBytes: gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length,

@@ -10,10 +10,6 @@ export {
   type ActiveProgramsRequest,
 } from './client';
 export {
-  getActiveProgramScopedQueryKeys,
-  invalidateActiveProgramScopedQueries,
-} from './invalidate';
-export {
   getSelectedProgramSlugSnapshot,
   initializeNewAccountActiveProgram,
   readPersistedProgramSlug,

@@ -21,7 +21,7 @@ import {
   uniqueBySlug,
   type ActiveProgramsPayload,
 } from './client';
-import { invalidateActiveProgramScopedQueries } from './invalidate';
+import { loadInvalidate } from './invalidateLoader';
 import {
   getSelectedProgramSlugSnapshot,
   subscribeSelectedProgramSlug,
@@ -158,7 +158,9 @@ export function useActiveProgram({
       queryClient.setQueryData<ActiveProgramsPayload>(ACTIVE_PROGRAMS_QUERY_KEY, (cached) =>
         applyActiveProgramSlugToPayload(cached, next),
       );
-      invalidateActiveProgramScopedQueries(queryClient, uid);
+      void loadInvalidate().then(({ invalidateActiveProgramScopedQueries }) =>
+        invalidateActiveProgramScopedQueries(queryClient, uid),
+      );
       return true;
     },
     [queryClient, offered, uid],

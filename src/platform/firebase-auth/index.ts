@@ -1,2 +1,3 @@
 export * from './types';
 export { getFirebaseAuth } from './impl';
+export { mayHavePersistedUser } from './persistence';

@@ -43,6 +43,7 @@ export function createMemorySecureStore(): MemorySecureStore {
       failIfArmed(writeFailures);
       values.delete(key);
     },
+    mayHaveItem: (key) => values.has(key),
     failNextRead(failure) {
       readFailures.push(failure);
     },

@@ -144,6 +144,27 @@ describe('browser secure store', () => {
     warn.mockRestore();
   });
 
+  it('tells without decrypting whether a key may hold a value', async () => {
+    const store = createStore();
+    expect(store.mayHaveItem?.('session:v1')).toBe(false);
+    await store.setItem('session:v1', 'secret');
+    expect([store.mayHaveItem?.('session:v1'), store.mayHaveItem?.('other')]).toEqual([
+      true,
+      false,
+    ]);
+    await store.deleteItem('session:v1');
+    expect(store.mayHaveItem?.('session:v1')).toBe(false);
+    const refusing = createWebSecureStore({
+      getStorage: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      crypto: browserCrypto,
+      loadKey: undefined,
+    });
+    // A storage that refuses may still hold it: never a wrong "nothing stored".
+    expect(refusing.mayHaveItem?.('session:v1')).toBe(true);
+  });
+
   it('refuses to store in the clear without WebCrypto or IndexedDB', async () => {
     const store = createWebSecureStore({
       getStorage: () => storage,

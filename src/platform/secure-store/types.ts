@@ -23,4 +23,9 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Without reading the value: false only when nothing is stored under the key. Stores that
+   * cannot tell synchronously leave it out.
+   */
+  mayHaveItem?(key: string): boolean;
 }

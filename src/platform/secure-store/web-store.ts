@@ -119,5 +119,13 @@ export function createWebSecureStore(environment: WebSecureStoreEnvironment): Se
     deleteItem: checked(async (key: string) => {
       storage().removeItem(WEB_SECURE_STORE_PREFIX + key);
     }),
+    mayHaveItem: (key: string) => {
+      try {
+        return storage().getItem(WEB_SECURE_STORE_PREFIX + key) !== null;
+      } catch {
+        // storage refused: it may still hold the entry
+        return true;
+      }
+    },
   };
 }

@@ -8,6 +8,7 @@ import { ordered } from '@/core/lifecycle';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { AchievementCelebrationProvider } from '@/gamification/AchievementCelebrationProvider';
 import { useAuth } from '@/identity';
+import { mayHavePersistedUser } from '@/platform/firebase-auth';
 import { preloadMarkdownView } from '@/platform/markdown-view';
 import { preloadSvgCss } from '@/platform/svg-css';
 import { FirebaseAuthProvider } from '@/identity/provider';
@@ -122,6 +123,10 @@ function SignedInBootstraps({ lifecycle }: { lifecycle: DeferredAppLifecycle }) 
  */
 export function AppProviders({ children, ready }: { children?: ReactNode; ready: boolean }) {
   const lifecycle = useAppLifecycle();
+  useEffect(() => {
+    // Sign-in waits for the features: with a user stored, they load while it is being restored.
+    if (mayHavePersistedUser()) void lifecycle.load();
+  }, [lifecycle]);
   const persistOptions = usePersistOptions(lifecycle);
   const theme = useAppTheme({ forceLight: false });
   const [queryClient] = useState(getQueryClient);

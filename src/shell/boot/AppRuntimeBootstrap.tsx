@@ -4,8 +4,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { setActiveProgramsRequest } from '@/catalog/active-program';
 import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
 import { requestWithAuth } from '@/identity/session';
-import { startDeepLinkListeners } from '@/notifications/linkListeners';
-import { startNativeNotificationListeners } from '@/notifications/nativeListeners';
 import { flushPendingNotificationNavigation } from '@/notifications/pendingNavigation';
 import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
@@ -15,7 +13,7 @@ import {
   initializeTimeSyncOnForeground,
 } from './queryManagers';
 import { initializeStartupMetrics, onFirstScreenShown } from './startupMetrics';
-import { loadStartupSteps } from './lazyModules';
+import { loadLaunchListeners, loadStartupSteps } from './lazyModules';
 import { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability';
 
 // The deferred work (the local database open among it) waits for the first screen; a launch that
@@ -45,12 +43,28 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     initializeQueryOnlineManager();
     initializeQueryFocusManager();
     initializeTimeSyncOnForeground();
-    const stopDeepLinks = startDeepLinkListeners();
-    const stopNotifications = startNativeNotificationListeners();
+    // The link and notification-open listeners start once the first screen is drawn: their
+    // resolvers reach into most features. The notification that launched the app is read when
+    // they start, so it still opens its screen.
+    let stopListeners = () => {};
+    const startListeners = () => {
+      void loadLaunchListeners().then(
+        ({ startDeepLinkListeners, startNativeNotificationListeners }) => {
+          if (cancelled) return;
+          const stopDeepLinks = startDeepLinkListeners();
+          const stopNotifications = startNativeNotificationListeners();
+          stopListeners = () => {
+            stopNotifications();
+            stopDeepLinks();
+          };
+        },
+      );
+    };
     let idle: IdleHandle | null = null;
     const startDeferredWork = () => {
       idle ??= runWhenIdle(
         () => {
+          startListeners();
           // The steps come with the features: loaded only now, after the first screen.
           void loadStartupSteps().then(({ runDeferredStartupTask }) =>
             runDeferredStartupTask(isCancelled),
@@ -68,8 +82,7 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
       stopWaiting();
       clearTimeout(fallback);
       idle?.cancel();
-      stopNotifications();
-      stopDeepLinks();
+      stopListeners();
     };
   }, []);
 

@@ -5,12 +5,15 @@ import { Text } from 'react-native';
 import * as flags from '@/core/flags/initialize';
 import * as analytics from '@/core/telemetry/analytics';
 import * as time from '@/core/time/service';
+import { PERSISTED_USER_KEY } from '@/platform/firebase-auth/persistence';
 import { memoryNetwork } from '@/platform/network/memory';
+import { memorySecureStore } from '@/platform/secure-store/memory';
 import * as notebook from '@/notebook/database';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { AppProviders } from './AppProviders';
+import * as lazyModules from './lazyModules';
 import RootLayout from './RootLayout';
 
 jest.mock('./fonts', () => ({ useAppFontsReady: () => true }));
@@ -46,6 +49,22 @@ describe('AppProviders', () => {
     );
     expect(screen.queryAllByText('screen')).toHaveLength(count);
     expect(screen.queryAllByTestId('native-modal-accessibility-root')).toHaveLength(count);
+    view.unmount();
+  });
+
+  it.each([
+    ['a user stored by an earlier run', true, 1],
+    ['nobody stored', false, 0],
+  ])('with %s, loads the features before anyone is signed in: %s', async (_, stored, loads) => {
+    if (stored) await memorySecureStore.setItem(PERSISTED_USER_KEY, '{"uid":"u1"}');
+    const load = jest.spyOn(lazyModules, 'loadAppFeatures');
+    // Fonts held back: the sign-in tree (and its own feature loading) does not exist yet.
+    const view = renderRouter(
+      { _layout: { default: () => <AppProviders ready={false} /> }, index: () => null },
+      { initialUrl: '/' },
+    );
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(loads);
     view.unmount();
   });
 });

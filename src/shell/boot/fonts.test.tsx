@@ -16,8 +16,18 @@ jest.mock('@/ui/utils/runWhenIdle', () => ({
   },
 }));
 
+const mockShownListeners: (() => void)[] = [];
+jest.mock('./startupMetrics', () => ({
+  onFirstScreenShown: (listener: () => void) => {
+    mockShownListeners.push(listener);
+    return () => mockShownListeners.splice(mockShownListeners.indexOf(listener), 1);
+  },
+}));
+const showFirstScreen = () => [...mockShownListeners].forEach((listener) => listener());
+
 beforeEach(() => {
   mockIdleTasks.length = 0;
+  mockShownListeners.length = 0;
   mockLoadAsync.mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -31,18 +41,35 @@ describe('useAppFontsReady', () => {
     expect(renderHook(() => useAppFontsReady()).result.current).toBe(ready);
   });
 
-  it('blocks on the first screen fonts only and loads the rest when idle after them', () => {
+  it('blocks on the first screen fonts only and loads the rest when idle after that screen', () => {
     mockUseFonts.mockReturnValue([false, null]);
     const { rerender } = renderHook(() => useAppFontsReady());
     expect(mockUseFonts).toHaveBeenLastCalledWith(FIRST_SCREEN_FONT_SET);
     expect(Object.keys(FIRST_SCREEN_FONT_SET)).not.toContain('Literata-Regular');
-    expect(mockIdleTasks).toHaveLength(0);
 
     mockUseFonts.mockReturnValue([true, null]);
     rerender({});
+    // Fonts ready, the first screen still being drawn: nothing more yet.
+    expect(mockIdleTasks).toHaveLength(0);
+    showFirstScreen();
     expect(mockLoadAsync).not.toHaveBeenCalled();
     mockIdleTasks.forEach((task) => task());
     expect(mockLoadAsync).toHaveBeenCalledWith(LATER_FONT_SET);
+  });
+
+  it('loads the later fonts at the latest moment when no first screen is shown', () => {
+    jest.useFakeTimers();
+    try {
+      mockUseFonts.mockReturnValue([true, null]);
+      renderHook(() => useAppFontsReady());
+      jest.advanceTimersByTime(7_999);
+      expect(mockIdleTasks).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      mockIdleTasks.forEach((task) => task());
+      expect(mockLoadAsync).toHaveBeenCalledWith(LATER_FONT_SET);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('counts a failed load as ready and warns once; a failed later load only warns', async () => {
@@ -56,6 +83,7 @@ describe('useAppFontsReady', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('[Layout] Failed to load app fonts', error);
 
+    showFirstScreen();
     mockIdleTasks.forEach((task) => task());
     await Promise.resolve();
     await Promise.resolve();

@@ -5,7 +5,9 @@ import { useEffect, useRef } from 'react';
 
 import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/fonts';
 import { PLUS_JAKARTA_SANS_BOLD, PLUS_JAKARTA_SANS_EXTRA_BOLD } from '@/ui/theme/typography';
-import { runWhenIdle } from '@/ui/utils/runWhenIdle';
+import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
+
+import { onFirstScreenShown } from './startupMetrics';
 
 type FontSet = Readonly<Record<string, FontSource>>;
 
@@ -28,10 +30,11 @@ export const LATER_FONT_SET: FontSet = {
 export const APP_FONT_SET: FontSet = { ...FIRST_SCREEN_FONT_SET, ...LATER_FONT_SET };
 
 const LATER_FONTS_TIMEOUT_MS = 2_000;
+const LATER_FONTS_LATEST_MS = 8_000;
 
 /**
  * Ready once the first screen's fonts loaded or failed (a failure never blocks start-up); the
- * later fonts are then loaded when the interface is idle.
+ * later fonts are loaded when the interface is idle after the first screen.
  */
 export function useAppFontsReady(
   fonts: FontSet = FIRST_SCREEN_FONT_SET,
@@ -47,15 +50,26 @@ export function useAppFontsReady(
   }, [error]);
   useEffect(() => {
     if (!ready) return;
-    const idle = runWhenIdle(
-      () => {
-        loadAsync(later as Record<string, FontSource>).catch((failure: unknown) =>
-          console.warn('[Layout] Failed to load the later fonts', failure),
-        );
-      },
-      { timeout: LATER_FONTS_TIMEOUT_MS },
-    );
-    return () => idle.cancel();
+    let idle: IdleHandle | null = null;
+    const loadWhenIdle = () => {
+      idle ??= runWhenIdle(
+        () => {
+          loadAsync(later as Record<string, FontSource>).catch((failure: unknown) =>
+            console.warn('[Layout] Failed to load the later fonts', failure),
+          );
+        },
+        { timeout: LATER_FONTS_TIMEOUT_MS },
+      );
+    };
+    // Not while the first screen is still being drawn; a launch that never shows one still gets
+    // them at the latest moment.
+    const stopWaiting = onFirstScreenShown(loadWhenIdle);
+    const latest = setTimeout(loadWhenIdle, LATER_FONTS_LATEST_MS);
+    return () => {
+      stopWaiting();
+      clearTimeout(latest);
+      idle?.cancel();
+    };
   }, [ready, later]);
   return ready;
 }

@@ -2,8 +2,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 type AppFeatures = typeof import('./appFeatures');
 type StartupSteps = typeof import('./startupSteps');
+type LaunchListeners = typeof import('./launchListeners');
+type UpdatePrompt = typeof import('../update/UpdatePromptHost');
+type ExamRecovery = typeof import('../navigator/ExpiredExamRecovery');
 
 export const loadAppFeatures = (): Promise<AppFeatures> =>
   Promise.resolve().then(() => require('./appFeatures') as AppFeatures);
 export const loadStartupSteps = (): Promise<StartupSteps> =>
   Promise.resolve().then(() => require('./startupSteps') as StartupSteps);
+export const loadLaunchListeners = (): Promise<LaunchListeners> =>
+  Promise.resolve().then(() => require('./launchListeners') as LaunchListeners);
+export const loadUpdatePrompt = (): Promise<UpdatePrompt> =>
+  Promise.resolve().then(() => require('../update/UpdatePromptHost') as UpdatePrompt);
+export const loadExamRecovery = (): Promise<ExamRecovery> =>
+  Promise.resolve().then(() => require('../navigator/ExpiredExamRecovery') as ExamRecovery);

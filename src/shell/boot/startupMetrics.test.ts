@@ -5,6 +5,7 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import {
   initializeStartupMetrics,
   markStartupInteractive,
+  onFirstScreenShown,
   readStartupMetricsSnapshot,
   resetStartupMetricsForTesting,
   STARTUP_METRICS_KEY,
@@ -41,5 +42,49 @@ describe('start-up timing record', () => {
     expect(analyticsStore.contains(STARTUP_METRICS_KEY)).toBe(true);
     await flushMicrotasks();
     expect(analyticsTestControls.events('app_startup_interactive')).toHaveLength(1);
+  });
+});
+
+describe('after the first screen', () => {
+  type Deadline = { didTimeout: boolean; timeRemaining(): number };
+  const idle: ((deadline: Deadline) => void)[] = [];
+  const scheduler = globalThis as { requestIdleCallback?: unknown };
+  beforeEach(() => {
+    idle.length = 0;
+    scheduler.requestIdleCallback = (task: (deadline: Deadline) => void) => idle.push(task);
+  });
+  afterEach(() => {
+    delete scheduler.requestIdleCallback;
+  });
+  const runIdle = (remaining: number, didTimeout = false) =>
+    idle.shift()?.({ didTimeout, timeRemaining: () => remaining });
+
+  it.each([
+    ['an idle frame with most of it left', [45], 1],
+    ['busy frames, then an idle one', [4, 12, 48], 3],
+    ['busy frames until the wait runs out', [4, 'timeout'], 2],
+  ] as const)('tells the listeners at %s', (_, frames, idleCalls) => {
+    initializeStartupMetrics();
+    const listener = jest.fn();
+    onFirstScreenShown(listener);
+    markStartupInteractive({ route: 'auth', pathname: '/auth', authState: 'signed_out' });
+    // Still being drawn: the work after the first screen waits, also work asked for now.
+    const meanwhile = jest.fn();
+    onFirstScreenShown(meanwhile);
+    expect([listener, meanwhile].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
+    let calls = 0;
+    for (const frame of frames) {
+      expect(listener).not.toHaveBeenCalled();
+      if (frame === 'timeout') runIdle(0, true);
+      else runIdle(frame);
+      calls += 1;
+    }
+    expect(calls).toBe(idleCalls);
+    expect([listener, meanwhile].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
+    expect(idle).toHaveLength(0);
+    // Asked for later, it is told at once.
+    const late = jest.fn();
+    onFirstScreenShown(late);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,11 +31,49 @@ const perf = (): PerformanceLike | null => {
 const bundleStartedAt = perf()?.now() ?? null;
 let openedAt: number | null = null;
 let recorded = false;
+// Set once the first screen's listeners were told: the interface went quiet after it.
+let shown = false;
 const shownListeners = new Set<() => void>();
+
+type IdleScheduler = {
+  requestIdleCallback?: (
+    task: (deadline: { didTimeout: boolean; timeRemaining(): number }) => void,
+    options?: { timeout: number },
+  ) => number;
+};
+
+// A frame's whole idle budget is 50 ms: with most of it left, nothing is being drawn any more.
+const QUIET_IDLE_MS = 40;
+const QUIET_WAIT_MS = 1_500;
+
+/**
+ * Where the platform schedules idle callbacks: the first idle moment with most of a frame left,
+ * at the latest after a while; elsewhere at once. The screen marked shown may still be drawing.
+ */
+function whenInterfaceQuiet(task: () => void): void {
+  const scheduler = globalThis as unknown as IdleScheduler;
+  const request = scheduler.requestIdleCallback;
+  if (typeof request !== 'function') {
+    task();
+    return;
+  }
+  const startedAt = Date.now();
+  const ask = () =>
+    request.call(
+      globalThis,
+      (deadline) => {
+        const quiet = deadline.timeRemaining() >= QUIET_IDLE_MS;
+        if (quiet || deadline.didTimeout || Date.now() - startedAt >= QUIET_WAIT_MS) task();
+        else ask();
+      },
+      { timeout: QUIET_WAIT_MS },
+    );
+  ask();
+}
 
 /** Calls `listener` once the launch's first screen is shown (at once if it already was). */
 export function onFirstScreenShown(listener: () => void): () => void {
-  if (recorded) {
+  if (shown) {
     listener();
     return () => {};
   }
@@ -88,9 +126,12 @@ export function markStartupInteractive(input: {
     bundle_to_interactive_ms: snapshot.bundleToInteractiveMs,
     launch_to_content_appeared_ms: snapshot.launchToContentAppearedMs,
   });
-  const listeners = [...shownListeners];
-  shownListeners.clear();
-  for (const listener of listeners) listener();
+  whenInterfaceQuiet(() => {
+    shown = true;
+    const listeners = [...shownListeners];
+    shownListeners.clear();
+    for (const listener of listeners) listener();
+  });
   return snapshot;
 }
 
@@ -107,5 +148,6 @@ export function readStartupMetricsSnapshot(): StartupMetricsSnapshot | null {
 export function resetStartupMetricsForTesting(): void {
   openedAt = null;
   recorded = false;
+  shown = false;
   shownListeners.clear();
 }

@@ -1,12 +1,13 @@
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useRouterPathnameFeed } from '@/core/navigation/routerPathname';
 import { useAuth } from '@/identity';
 import { useOnboardingState } from '@/profile/onboarding';
 import { useAppTheme } from '@/ui/theme';
-import { useExpiredTryoutExamRecovery } from '@/tryout/exam/useExpiredTryoutExamRecovery';
+
+import { loadExamRecovery } from '../boot/lazyModules';
 
 import {
   registerNavigationContainerRef,
@@ -57,12 +58,39 @@ function RootStack({ gate }: { gate: GateState }) {
   );
 }
 
+type ExamRecoveryProps = {
+  enabled: boolean;
+  pathname: string | null | undefined;
+  userId: string | null | undefined;
+};
+
+// Set once its module has loaded; the same component from then on.
+let LoadedExamRecovery: ComponentType<ExamRecoveryProps> | null = null;
+
+/** The exam recovery reaches into the exam and drill engines: loaded once someone is past onboarding. */
+function ExamRecoveryHost(props: ExamRecoveryProps) {
+  const [, setLoaded] = useState(LoadedExamRecovery !== null);
+  const wanted = props.enabled && LoadedExamRecovery === null;
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void loadExamRecovery().then(({ ExpiredExamRecovery }) => {
+      LoadedExamRecovery = ExpiredExamRecovery;
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return LoadedExamRecovery ? <LoadedExamRecovery {...props} /> : null;
+}
+
 function useSignedInWork(gate: GateState & { uid: string | null }, marks: boolean) {
   const pathname = usePathname();
   useRouterPathnameFeed();
-  useExpiredTryoutExamRecovery({ enabled: gate.pastOnboarding, pathname, userId: gate.uid });
   usePostOnboardingIntentRedirect({ enabled: gate.pastOnboarding });
   useScreenLogging({ authState: gate.signedIn ? 'signed_in' : 'signed_out', marks });
+  return <ExamRecoveryHost enabled={gate.pastOnboarding} pathname={pathname} userId={gate.uid} />;
 }
 
 /**
@@ -90,13 +118,18 @@ export function RootNavigator() {
 
 function SettledRootNavigator() {
   const gate = useGateState();
-  useSignedInWork(gate, true);
+  const signedInWork = useSignedInWork(gate, true);
   const container = useNavigationContainerRef();
   useEffect(
     () => registerNavigationContainerRef(container as unknown as NavigationContainerLike),
     [container],
   );
-  return <RootStack gate={gate} />;
+  return (
+    <>
+      <RootStack gate={gate} />
+      {signedInWork}
+    </>
+  );
 }
 
 /** The lean navigator: same stack and guards, no interactive marks, no container registration. */
@@ -107,6 +140,11 @@ export function LeanRootNavigator() {
 
 function SettledLeanRootNavigator() {
   const gate = useGateState();
-  useSignedInWork(gate, false);
-  return <RootStack gate={gate} />;
+  const signedInWork = useSignedInWork(gate, false);
+  return (
+    <>
+      <RootStack gate={gate} />
+      {signedInWork}
+    </>
+  );
 }

@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createContext, runInContext } from 'node:vm';
+
+// The splitter is an ES module of the export step; it runs here as the export runs it, in Node.
+const SPLITTER = path.join(__dirname, 'split-common.mjs');
+
+function runSplitter(body: string): unknown {
+  const script = `import * as split from ${JSON.stringify(SPLITTER)};\n${body}`;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out);
+}
+
+const define = (id: number, deps: string, body = `m.exports=${id};`) =>
+  `__d(function(g,r,i,a,m,_e,d){${body}},${id},${deps});`;
+
+// entry (1) needs 10; the first screen's route (2) needs 11 and imports route 3 lazily; route 3
+// needs 12, which needs 11 and 13; route 4 needs only modules in its own chunk.
+const files = {
+  'entry-a.js': `${define(1, '[10]', 'r(d[0]);')}\n__r(1);\n\n//# debugId=x\n`,
+  'index-b.js': define(2, `{"0":11,"1":3,"paths":{"3":"/later-c.js"}}`) + '\n',
+  'later-c.js': define(3, '[12]') + '\n',
+  'own-d.js': `${define(4, '[5]')}\n${define(5, '[]')}\n`,
+  '__common-e.js': [
+    define(10, '[]', '/* a\n  multi-line licence */m.exports={a:"},9,[1]);"};'),
+    define(11, '[]'),
+    define(12, '[11,13]'),
+    define(13, '[]'),
+  ].join('\n'),
+};
+
+describe('splitting the common chunk', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'split-common-'));
+    for (const [name, code] of Object.entries(files)) writeFileSync(path.join(dir, name), code);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('reads each definition with its eager dependencies, lazy ones left out', () => {
+    const parsed = runSplitter(`
+      const read = (code) => split.parseChunk(code).modules.map(({ id, deps }) => ({ id, deps }));
+      console.log(JSON.stringify({
+        common: read(${JSON.stringify(files['__common-e.js'])}),
+        index: read(${JSON.stringify(files['index-b.js'])}),
+        entry: read(${JSON.stringify(files['entry-a.js'])}),
+      }));`);
+    expect(parsed).toEqual({
+      common: [
+        { id: 10, deps: [] },
+        { id: 11, deps: [] },
+        { id: 12, deps: [11, 13] },
+        { id: 13, deps: [] },
+      ],
+      index: [{ id: 2, deps: [11] }],
+      entry: [{ id: 1, deps: [10] }],
+    });
+  });
+
+  it('keeps up front what the first screens reach and names the chunks that need the rest', () => {
+    const result = runSplitter(`
+      const dir = ${JSON.stringify(dir)};
+      const at = (name) => dir + '/' + name;
+      const result = split.splitCommonChunk({
+        scriptsDir: dir,
+        webDir: dir,
+        commonFile: at('__common-e.js'),
+        firstFiles: [at('entry-a.js'), at('index-b.js')],
+        otherFiles: [at('later-c.js'), at('own-d.js')],
+      });
+      console.log(JSON.stringify(result));`) as {
+      nowName: string;
+      laterName: string;
+      needing: string[];
+    };
+    const names = readdirSync(dir);
+    expect(names).not.toContain('__common-e.js');
+    const has = (name: string, id: number) =>
+      readFileSync(path.join(dir, name), 'utf8').includes(`},${id},[`);
+    expect([10, 11, 12, 13].filter((id) => has(result.nowName, id))).toEqual([10, 11]);
+    expect([10, 11, 12, 13].filter((id) => has(result.laterName, id))).toEqual([12, 13]);
+    expect(result.needing).toEqual(['/later-c.js']);
+  });
+
+  // The hook the up-front part carries: it wraps the loader the entry chunk installs.
+  function hookedLoader(needing: string[], failLaterOnce = false) {
+    const code = readFileSync(
+      path.join(
+        dir,
+        readdirSync(dir).find((name) => /^__common-[0-9a-f]+\.js$/.test(name))!,
+      ),
+      'utf8',
+    );
+    const hook = code.slice(0, code.indexOf('\n__d('));
+    const requested: string[] = [];
+    let failures = failLaterOnce ? 1 : 0;
+    const context = createContext({
+      __METRO_GLOBAL_PREFIX__: '',
+      // What the entry chunk installs: here it notes each request.
+      entryLoader: (src: string) => {
+        requested.push(src);
+        if (src.includes('__common-later') && failures > 0) {
+          failures -= 1;
+          return Promise.reject(new Error('offline'));
+        }
+        return Promise.resolve();
+      },
+    });
+    runInContext(
+      hook.replace(/new Set\(\[[^\]]*\]\)/, `new Set(${JSON.stringify(needing)})`),
+      context,
+    );
+    runInContext('globalThis.__loadBundleAsync = entryLoader;', context);
+    const load = runInContext('globalThis.__loadBundleAsync', context) as (
+      src: string,
+    ) => Promise<void>;
+    return { load, requested };
+  }
+
+  it('loads the later part once, alongside the first chunk that needs it', async () => {
+    const { load, requested } = hookedLoader(['/needs-a.js', '/needs-b.js']);
+    await load('/free.js');
+    expect(requested).toEqual(['/free.js']);
+    await Promise.all([load('/needs-a.js'), load('/needs-b.js')]);
+    expect(requested.filter((src) => src.includes('__common-later'))).toHaveLength(1);
+    expect(requested).toEqual(expect.arrayContaining(['/needs-a.js', '/needs-b.js']));
+  });
+
+  it('asks for the later part again after a failed load', async () => {
+    const { load, requested } = hookedLoader(['/needs-a.js'], true);
+    await expect(load('/needs-a.js')).rejects.toThrow('offline');
+    await expect(load('/needs-a.js')).resolves.toBeUndefined();
+    expect(requested.filter((src) => src.includes('__common-later'))).toHaveLength(2);
+  });
+});
