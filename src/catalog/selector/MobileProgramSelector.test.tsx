@@ -12,7 +12,9 @@ import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
 import { resetMemoryPlatform } from '@/platform/testing';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
+import { memoryClock } from '@/platform/clock/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
+import { HAPTIC_THROTTLE_MS } from '@/ui/haptics';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
@@ -49,6 +51,8 @@ async function openSheet() {
   fireEvent.press(screen.getByTestId('program-selector-trigger'));
   await settle();
   expect(sheetIsOpen()).toBe(true);
+  // A person's next tap comes later than the haptic throttle, however fast the test runs.
+  memoryClock.advance(HAPTIC_THROTTLE_MS);
 }
 
 beforeEach(() => {
