@@ -43,9 +43,18 @@ export async function initializePerformanceMonitoring(): Promise<void> {
 
 type TraceHandle = { stop(response?: Response): Promise<void> };
 
-async function startTrace(url: string, method: HttpMethod): Promise<TraceHandle | null> {
+/** Null at once while collection is off, so an untraced request waits for nothing. */
+function startTrace(url: string, method: HttpMethod): Promise<TraceHandle | null> | null {
   const service = getPerformanceService();
   if (!service || !service.isPerformanceCollectionEnabled()) return null;
+  return startMetric(service, url, method);
+}
+
+async function startMetric(
+  service: PerformanceService,
+  url: string,
+  method: HttpMethod,
+): Promise<TraceHandle | null> {
   try {
     const metric = service.newHttpMetric(url, method);
     await metric.start();
@@ -77,7 +86,8 @@ export async function fetchWithPerformanceMonitoring(
   prepareSend?: PrepareSend,
 ): Promise<Response> {
   const finalInit = prepareSend ? await prepareSend(init) : init;
-  const trace = await startTrace(url, toHttpMethod(finalInit.method));
+  const starting = startTrace(url, toHttpMethod(finalInit.method));
+  const trace = starting ? await starting : null;
   try {
     const response = await getHttpTransport()(url, finalInit);
     await trace?.stop(response);
