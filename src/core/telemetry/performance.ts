@@ -80,20 +80,31 @@ async function startMetric(
  * The transport of every REST call: the platform's fetch inside a request trace. The response and
  * transport errors pass through unchanged.
  */
-export async function fetchWithPerformanceMonitoring(
+export function fetchWithPerformanceMonitoring(
   url: string,
   init: RequestInit = {},
   prepareSend?: PrepareSend,
 ): Promise<Response> {
-  const finalInit = prepareSend ? await prepareSend(init) : init;
-  const starting = startTrace(url, toHttpMethod(finalInit.method));
-  const trace = starting ? await starting : null;
   try {
-    const response = await getHttpTransport()(url, finalInit);
-    await trace?.stop(response);
-    return response;
+    // Most calls have neither a last-moment step nor a trace: they go straight to the transport.
+    if (prepareSend) return Promise.resolve(prepareSend(init)).then((ready) => send(url, ready));
+    return send(url, init);
   } catch (error) {
-    await trace?.stop();
-    throw error;
+    return Promise.reject(error);
   }
+}
+
+function send(url: string, init: RequestInit): Promise<Response> {
+  const starting = startTrace(url, toHttpMethod(init.method));
+  if (!starting) return getHttpTransport()(url, init);
+  return starting.then(async (trace) => {
+    try {
+      const response = await getHttpTransport()(url, init);
+      await trace?.stop(response);
+      return response;
+    } catch (error) {
+      await trace?.stop();
+      throw error;
+    }
+  });
 }

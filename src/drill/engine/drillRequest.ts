@@ -177,11 +177,14 @@ export function requestDrillWrite(
   return requestDrill(path, init, { timeoutMs: DRILL_REQUEST_TIMEOUT_MS, ...options });
 }
 
-export async function parseJsonPayload(response: Response, message: string): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch (error) {
+export function parseJsonPayload(response: Response, message: string): Promise<unknown> {
+  const fail = (error: unknown): never => {
     throw createApiError(error, response.status, message, { code: DRILL_RESPONSE_PARSE_FAILED });
+  };
+  try {
+    return Promise.resolve(response.json()).then(undefined, fail);
+  } catch (error) {
+    return Promise.reject(error).then(undefined, fail);
   }
 }
 
@@ -206,31 +209,33 @@ export interface DrillResponseTexts {
 }
 
 /** Parses and checks the whole body. */
-export async function readDrillBody<T>(
+export function readDrillBody<T>(
   response: Response,
   schema: z.ZodType<T>,
   texts: DrillResponseTexts,
 ): Promise<T> {
-  const payload = await parseJsonPayload(response, texts.parse);
-  const parsed = schema.safeParse(payload);
-  if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
-  return parsed.data;
+  return parseJsonPayload(response, texts.parse).then((payload) => {
+    const parsed = schema.safeParse(payload);
+    if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
+    return parsed.data;
+  });
 }
 
 /** Parses the body and checks its `data` member. */
-export async function readDrillData<T>(
+export function readDrillData<T>(
   response: Response,
   schema: z.ZodType<T>,
   texts: DrillResponseTexts,
 ): Promise<T> {
-  const payload = await parseJsonPayload(response, texts.parse);
-  const data =
-    typeof payload === 'object' && payload !== null
-      ? (payload as { data?: unknown }).data
-      : undefined;
-  const parsed = schema.safeParse(data);
-  if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
-  return parsed.data;
+  return parseJsonPayload(response, texts.parse).then((payload) => {
+    const data =
+      typeof payload === 'object' && payload !== null
+        ? (payload as { data?: unknown }).data
+        : undefined;
+    const parsed = schema.safeParse(data);
+    if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
+    return parsed.data;
+  });
 }
 
 /** "value" = max(min, floor(value)) for a finite number, else nothing. */
