@@ -124,34 +124,46 @@ export function withQuery(path: string, params: URLSearchParams): string {
   return query ? `${path}?${query}` : path;
 }
 
-export async function requestDrill(
+export function requestDrill(
   path: string,
   init: RequestInit = {},
   options: DrillRequestOptions = {},
 ): Promise<Response> {
-  const method = (init.method ?? 'GET').toUpperCase();
-  const isCreation = method === 'POST' && CREATION_PATHS.has(path);
-  const owner = options.expectedUid ?? (isCreation ? getCurrentFirebaseUid() : null);
-  const timeout = withDrillTimeoutSignal(withDrillTimezoneHeader(init), options.timeoutMs);
-  const authOptions: AuthRequestOptions = {
-    refreshOnAuthError: options.refreshOnAuthError ?? true,
-  };
-  if (owner) authOptions.expectedUid = owner;
-  if (options.retryOptions) authOptions.retryOptions = options.retryOptions;
+  let timeout: DrillTimeoutSignal | null = null;
+  let sent: Promise<Response>;
+  // A chain rather than an async function: every drill call passes here.
   try {
+    const method = (init.method ?? 'GET').toUpperCase();
+    const isCreation = method === 'POST' && CREATION_PATHS.has(path);
+    const owner = options.expectedUid ?? (isCreation ? getCurrentFirebaseUid() : null);
+    timeout = withDrillTimeoutSignal(withDrillTimezoneHeader(init), options.timeoutMs);
+    const authOptions: AuthRequestOptions = {
+      refreshOnAuthError: options.refreshOnAuthError ?? true,
+    };
+    if (owner) authOptions.expectedUid = owner;
+    if (options.retryOptions) authOptions.retryOptions = options.retryOptions;
     if (isCreation && owner) {
       assertDrillCreationIntentAllowsRequest(
         owner,
         path === '/sessions' && typeof init.body === 'string' ? init.body : undefined,
       );
     }
-    return await requestWithAuth(buildDrillPath(DRILL_BASE_PATH, path), timeout.init, authOptions);
+    sent = requestWithAuth(buildDrillPath(DRILL_BASE_PATH, path), timeout.init, authOptions);
   } catch (error) {
-    if (timeout.didTimeout() && isAbortError(error)) throw createDrillTimeoutError();
-    throw error;
-  } finally {
-    timeout.cleanup();
+    sent = Promise.reject(error);
   }
+  const settled = timeout;
+  return sent.then(
+    (response) => {
+      settled?.cleanup();
+      return response;
+    },
+    (error: unknown) => {
+      settled?.cleanup();
+      if (settled?.didTimeout() && isAbortError(error)) throw createDrillTimeoutError();
+      throw error;
+    },
+  );
 }
 
 /** The read road: GET with the caller's abort signal. */
