@@ -116,6 +116,23 @@ describe('entries and keys', () => {
     expect([isEntryCurrent(written), isEntryCurrent(scanned)]).toEqual([current, current]);
   });
 
+  it.each([
+    ['a new answer', () => enqueue(2)],
+    ['the same revision with another answer', () => enqueue(1, 4)],
+    ['a newer revision', () => enqueue(3)],
+    [
+      'a position',
+      () => enqueueDrillPositionOutboxEntry({ userId: USER, sessionId: SESSION, position: 3 }),
+    ],
+  ])('leaves no dead record behind after writing %s', (_label, write) => {
+    enqueue(1);
+    enqueueDrillPositionOutboxEntry({ userId: USER, sessionId: SESSION, position: 2 });
+    write();
+    const size = outboxStore.size;
+    outboxStore.trim();
+    expect(outboxStore.size).toBe(size);
+  });
+
   it('counts position revisions per session and restarts a broken counter', () => {
     expect(
       enqueueDrillPositionOutboxEntry({ userId: USER, sessionId: SESSION, position: 4 }).revision,

@@ -164,10 +164,13 @@ function persistEntry(entry: DrillSessionOutboxEntry): void {
   try {
     const key = getEntryKey(entry);
     const text = serializeEntry(entry);
+    // Only an overwrite leaves a dead record to compact; a new key adds live data only, and the
+    // removals that follow sends compact the store themselves.
+    const overwrites = outboxStore.contains(key);
     outboxStore.set(key, text);
     if (outboxStore.getString(key) !== text) throw new Error('drill_outbox_verification_failed');
     storedTexts.set(entry, text);
-    trimMMKVStore(outboxStore);
+    if (overwrites) trimMMKVStore(outboxStore);
   } catch (cause) {
     throw new DrillOutboxPersistenceError(WRITE_TEXT, { cause });
   }
