@@ -5,6 +5,7 @@
  * The two alternate three times; medians and their ratio are printed.
  */
 import { createServer, type AddressInfo } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 
 import { serve } from '@hono/node-server';
 
@@ -142,6 +143,10 @@ it('replays 1,000 stored answers', async () => {
       `  replayPendingDrillSessionOutbox  ${oursMs.toFixed(1)} ms  (rounds: ${ours.map((ms) => ms.toFixed(0)).join(', ')})`,
       `  bare sequential fetch loop       ${floorMs.toFixed(1)} ms  (rounds: ${floor.map((ms) => ms.toFixed(0)).join(', ')})`,
       `  ratio                            ${ratio.toFixed(2)}x  (goal <= ${GOAL}x)`,
+      // The machine may be shared: its load says how far the figures can be trusted.
+      `  load average                     ${loadavg()
+        .map((load) => load.toFixed(2))
+        .join(' ')}  (${cpus().length} cores)`,
       '',
     ].join('\n'),
   );

@@ -39,6 +39,20 @@ function hasTypeAndMessage(value: unknown): boolean {
   return value.type.length > 0 && value.message.length > 0;
 }
 
+async function failedResponse(response: Response): Promise<never> {
+  const body = await readErrorBody(response);
+  const text = body.message ?? `HTTP ${response.status}`;
+  throw createApiError(new Error(text), response.status, body.message, {
+    code: body.code,
+    details: body.details,
+  });
+}
+
+function transportError(error: unknown): never {
+  if (hasTypeAndMessage(error)) throw error;
+  throw createApiError(error);
+}
+
 /** One call to the backend: a successful response (unread), or a thrown ApiError / abort error. */
 export function fetchWithErrorHandling(
   url: string,
@@ -46,21 +60,11 @@ export function fetchWithErrorHandling(
   retryOptions?: RetryOptions,
   prepareSend?: PrepareSend,
 ): Promise<Response> {
-  const attempt = async (): Promise<Response> => {
-    let response: Response;
-    try {
-      response = await fetchWithPerformanceMonitoring(url, init, prepareSend);
-    } catch (error) {
-      if (hasTypeAndMessage(error)) throw error;
-      throw createApiError(error);
-    }
-    if (response.ok) return response;
-    const body = await readErrorBody(response);
-    const text = body.message ?? `HTTP ${response.status}`;
-    throw createApiError(new Error(text), response.status, body.message, {
-      code: body.code,
-      details: body.details,
-    });
-  };
+  // A chain, not nested async functions: this runs for every request.
+  const attempt = (): Promise<Response> =>
+    fetchWithPerformanceMonitoring(url, init, prepareSend).then(
+      (response) => (response.ok ? response : failedResponse(response)),
+      transportError,
+    );
   return withRetry(attempt, { ...retryOptions, debugEndpoint: url, debugRequestInit: init });
 }

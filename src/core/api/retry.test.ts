@@ -47,6 +47,18 @@ describe('withRetry', () => {
     expect(warn.mock.calls[0][1]).toMatchObject({ method: 'GET', type: 'SERVER', statusCode: 500 });
   });
 
+  it('retries an operation that throws before giving a promise, and resolves a later success', async () => {
+    const operation = jest
+      .fn<Promise<string>, []>()
+      .mockImplementationOnce(() => {
+        throw serverError(503);
+      })
+      .mockResolvedValueOnce('ok');
+
+    await expect(settleWithTimers(withRetry(operation))).resolves.toEqual({ value: 'ok' });
+    expect(operation).toHaveBeenCalledTimes(2);
+  });
+
   it('caps the doubling waits at the maximum delay', async () => {
     const startedAt: number[] = [];
     const operation = jest.fn(async () => {

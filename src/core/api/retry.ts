@@ -37,9 +37,21 @@ function toApiError(error: unknown): ApiError {
   return createApiError(error, status);
 }
 
-export async function withRetry<T>(
+export function withRetry<T>(operation: () => Promise<T>, options: RetryOptions = {}): Promise<T> {
+  // Most calls succeed at once: the first attempt is a plain call, the loop starts after a failure.
+  let first: Promise<T>;
+  try {
+    first = Promise.resolve(operation());
+  } catch (error) {
+    first = Promise.reject(error);
+  }
+  return first.then(undefined, (caught: unknown) => retryAfterFailure(caught, operation, options));
+}
+
+async function retryAfterFailure<T>(
+  firstError: unknown,
   operation: () => Promise<T>,
-  options: RetryOptions = {},
+  options: RetryOptions,
 ): Promise<T> {
   const maxRetries = Math.max(
     0,
@@ -50,27 +62,31 @@ export async function withRetry<T>(
   const shouldRetry = options.shouldRetry ?? defaultShouldRetry;
   const signal = options.debugRequestInit?.signal ?? null;
 
+  let caught = firstError;
   for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await operation();
-    } catch (caught) {
-      const abortError = getAbortError(caught);
-      if (abortError) throw abortError;
-      const apiError = toApiError(caught);
-      if (attempt >= maxRetries || !shouldRetry(apiError)) throw apiError;
-
-      const delay = Math.min(baseDelay * 2 ** attempt, maxDelay);
-      console.warn(
-        `API call failed (attempt ${attempt + 1}/${maxRetries + 1}). Retrying in ${delay}ms...`,
-        {
-          endpoint: options.debugEndpoint,
-          method: options.debugRequestInit?.method ?? 'GET',
-          type: apiError.type,
-          statusCode: apiError.statusCode,
-          message: apiError.message,
-        },
-      );
-      await abortableDelay(delay, signal);
+    if (attempt > 0) {
+      try {
+        return await operation();
+      } catch (error) {
+        caught = error;
+      }
     }
+    const abortError = getAbortError(caught);
+    if (abortError) throw abortError;
+    const apiError = toApiError(caught);
+    if (attempt >= maxRetries || !shouldRetry(apiError)) throw apiError;
+
+    const delay = Math.min(baseDelay * 2 ** attempt, maxDelay);
+    console.warn(
+      `API call failed (attempt ${attempt + 1}/${maxRetries + 1}). Retrying in ${delay}ms...`,
+      {
+        endpoint: options.debugEndpoint,
+        method: options.debugRequestInit?.method ?? 'GET',
+        type: apiError.type,
+        statusCode: apiError.statusCode,
+        message: apiError.message,
+      },
+    );
+    await abortableDelay(delay, signal);
   }
 }

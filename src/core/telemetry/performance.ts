@@ -43,9 +43,18 @@ export async function initializePerformanceMonitoring(): Promise<void> {
 
 type TraceHandle = { stop(response?: Response): Promise<void> };
 
-async function startTrace(url: string, method: HttpMethod): Promise<TraceHandle | null> {
+/** Null at once while collection is off, so an untraced request waits for nothing. */
+function startTrace(url: string, method: HttpMethod): Promise<TraceHandle | null> | null {
   const service = getPerformanceService();
   if (!service || !service.isPerformanceCollectionEnabled()) return null;
+  return startMetric(service, url, method);
+}
+
+async function startMetric(
+  service: PerformanceService,
+  url: string,
+  method: HttpMethod,
+): Promise<TraceHandle | null> {
   try {
     const metric = service.newHttpMetric(url, method);
     await metric.start();
@@ -71,19 +80,31 @@ async function startTrace(url: string, method: HttpMethod): Promise<TraceHandle 
  * The transport of every REST call: the platform's fetch inside a request trace. The response and
  * transport errors pass through unchanged.
  */
-export async function fetchWithPerformanceMonitoring(
+export function fetchWithPerformanceMonitoring(
   url: string,
   init: RequestInit = {},
   prepareSend?: PrepareSend,
 ): Promise<Response> {
-  const finalInit = prepareSend ? await prepareSend(init) : init;
-  const trace = await startTrace(url, toHttpMethod(finalInit.method));
   try {
-    const response = await getHttpTransport()(url, finalInit);
-    await trace?.stop(response);
-    return response;
+    // Most calls have neither a last-moment step nor a trace: they go straight to the transport.
+    if (prepareSend) return Promise.resolve(prepareSend(init)).then((ready) => send(url, ready));
+    return send(url, init);
   } catch (error) {
-    await trace?.stop();
-    throw error;
+    return Promise.reject(error);
   }
+}
+
+function send(url: string, init: RequestInit): Promise<Response> {
+  const starting = startTrace(url, toHttpMethod(init.method));
+  if (!starting) return getHttpTransport()(url, init);
+  return starting.then(async (trace) => {
+    try {
+      const response = await getHttpTransport()(url, init);
+      await trace?.stop(response);
+      return response;
+    } catch (error) {
+      await trace?.stop();
+      throw error;
+    }
+  });
 }

@@ -124,34 +124,46 @@ export function withQuery(path: string, params: URLSearchParams): string {
   return query ? `${path}?${query}` : path;
 }
 
-export async function requestDrill(
+export function requestDrill(
   path: string,
   init: RequestInit = {},
   options: DrillRequestOptions = {},
 ): Promise<Response> {
-  const method = (init.method ?? 'GET').toUpperCase();
-  const isCreation = method === 'POST' && CREATION_PATHS.has(path);
-  const owner = options.expectedUid ?? (isCreation ? getCurrentFirebaseUid() : null);
-  const timeout = withDrillTimeoutSignal(withDrillTimezoneHeader(init), options.timeoutMs);
-  const authOptions: AuthRequestOptions = {
-    refreshOnAuthError: options.refreshOnAuthError ?? true,
-  };
-  if (owner) authOptions.expectedUid = owner;
-  if (options.retryOptions) authOptions.retryOptions = options.retryOptions;
+  let timeout: DrillTimeoutSignal | null = null;
+  let sent: Promise<Response>;
+  // A chain rather than an async function: every drill call passes here.
   try {
+    const method = (init.method ?? 'GET').toUpperCase();
+    const isCreation = method === 'POST' && CREATION_PATHS.has(path);
+    const owner = options.expectedUid ?? (isCreation ? getCurrentFirebaseUid() : null);
+    timeout = withDrillTimeoutSignal(withDrillTimezoneHeader(init), options.timeoutMs);
+    const authOptions: AuthRequestOptions = {
+      refreshOnAuthError: options.refreshOnAuthError ?? true,
+    };
+    if (owner) authOptions.expectedUid = owner;
+    if (options.retryOptions) authOptions.retryOptions = options.retryOptions;
     if (isCreation && owner) {
       assertDrillCreationIntentAllowsRequest(
         owner,
         path === '/sessions' && typeof init.body === 'string' ? init.body : undefined,
       );
     }
-    return await requestWithAuth(buildDrillPath(DRILL_BASE_PATH, path), timeout.init, authOptions);
+    sent = requestWithAuth(buildDrillPath(DRILL_BASE_PATH, path), timeout.init, authOptions);
   } catch (error) {
-    if (timeout.didTimeout() && isAbortError(error)) throw createDrillTimeoutError();
-    throw error;
-  } finally {
-    timeout.cleanup();
+    sent = Promise.reject(error);
   }
+  const settled = timeout;
+  return sent.then(
+    (response) => {
+      settled?.cleanup();
+      return response;
+    },
+    (error: unknown) => {
+      settled?.cleanup();
+      if (settled?.didTimeout() && isAbortError(error)) throw createDrillTimeoutError();
+      throw error;
+    },
+  );
 }
 
 /** The read road: GET with the caller's abort signal. */
@@ -177,11 +189,14 @@ export function requestDrillWrite(
   return requestDrill(path, init, { timeoutMs: DRILL_REQUEST_TIMEOUT_MS, ...options });
 }
 
-export async function parseJsonPayload(response: Response, message: string): Promise<unknown> {
-  try {
-    return await response.json();
-  } catch (error) {
+export function parseJsonPayload(response: Response, message: string): Promise<unknown> {
+  const fail = (error: unknown): never => {
     throw createApiError(error, response.status, message, { code: DRILL_RESPONSE_PARSE_FAILED });
+  };
+  try {
+    return Promise.resolve(response.json()).then(undefined, fail);
+  } catch (error) {
+    return Promise.reject(error).then(undefined, fail);
   }
 }
 
@@ -206,31 +221,33 @@ export interface DrillResponseTexts {
 }
 
 /** Parses and checks the whole body. */
-export async function readDrillBody<T>(
+export function readDrillBody<T>(
   response: Response,
   schema: z.ZodType<T>,
   texts: DrillResponseTexts,
 ): Promise<T> {
-  const payload = await parseJsonPayload(response, texts.parse);
-  const parsed = schema.safeParse(payload);
-  if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
-  return parsed.data;
+  return parseJsonPayload(response, texts.parse).then((payload) => {
+    const parsed = schema.safeParse(payload);
+    if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
+    return parsed.data;
+  });
 }
 
 /** Parses the body and checks its `data` member. */
-export async function readDrillData<T>(
+export function readDrillData<T>(
   response: Response,
   schema: z.ZodType<T>,
   texts: DrillResponseTexts,
 ): Promise<T> {
-  const payload = await parseJsonPayload(response, texts.parse);
-  const data =
-    typeof payload === 'object' && payload !== null
-      ? (payload as { data?: unknown }).data
-      : undefined;
-  const parsed = schema.safeParse(data);
-  if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
-  return parsed.data;
+  return parseJsonPayload(response, texts.parse).then((payload) => {
+    const data =
+      typeof payload === 'object' && payload !== null
+        ? (payload as { data?: unknown }).data
+        : undefined;
+    const parsed = schema.safeParse(data);
+    if (!parsed.success) throw createDrillSchemaError(texts.schema, payload, parsed.error);
+    return parsed.data;
+  });
 }
 
 /** "value" = max(min, floor(value)) for a finite number, else nothing. */

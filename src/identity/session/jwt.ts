@@ -40,8 +40,20 @@ function decodeUtf8(bytes: Uint8Array): string {
   return out;
 }
 
+// Every authenticated request checks the same stored token; its expiry is decoded once.
+let lastToken: string | null = null;
+let lastExpiry: number | null = null;
+
 /** The expiry of a JWT in ms since the epoch, or null when it has none that can be read. */
 export function getJwtExpiryMs(token: string): number | null {
+  if (token !== lastToken) {
+    lastExpiry = readJwtExpiryMs(token);
+    lastToken = token;
+  }
+  return lastExpiry;
+}
+
+function readJwtExpiryMs(token: string): number | null {
   try {
     const payload = token.split('.')[1];
     if (!payload) return null;

@@ -74,6 +74,7 @@ describe('pure helpers', () => {
     [jwt(['not', 'an', 'object']), null],
     ['not-a-jwt', null],
     [`h.${Buffer.from('{"exp":1,"name":"Ñandú"}').toString('base64url')}.s`, 1000],
+    [jwt({ exp: 1700000060 }), 1700000060000],
   ])('getJwtExpiryMs(%s)', (token, expected) => {
     expect(getJwtExpiryMs(token)).toBe(expected);
   });
@@ -90,10 +91,20 @@ describe('pure helpers', () => {
     expect(parseStoredBackendSession(raw).kind).toBe(kind);
   });
 
-  it('trusts only the backend origin for session tokens', () => {
-    expect(isTrustedBackendUrl('http://127.0.0.1:8787/auth/me')).toBe(true);
-    expect(isTrustedBackendUrl('https://evil.example.com/auth/me')).toBe(false);
-    expect(isTrustedBackendUrl('http://127.0.0.1:9999/auth/me')).toBe(false);
+  it.each([
+    ['http://127.0.0.1:8787/auth/me', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://127.0.0.1:8787?next=1', true],
+    ['HTTP://127.0.0.1:8787/auth/me', true],
+    ['https://evil.example.com/auth/me', false],
+    ['http://127.0.0.1:9999/auth/me', false],
+    ['http://127.0.0.1:87870/auth/me', false],
+    ['http://127.0.0.1:8787@evil.example.com/auth/me', false],
+    ['http://127.0.0.1:8787.evil.example.com/auth/me', false],
+    ['https://127.0.0.1:8787/auth/me', false],
+    ['bukan alamat', false],
+  ])('trusts %s with the session token: %p', (url, trusted) => {
+    expect(isTrustedBackendUrl(url)).toBe(trusted);
   });
 });
 

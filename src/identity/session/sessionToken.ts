@@ -41,17 +41,34 @@ function originOf(url: string): URL | null {
   }
 }
 
+const SLASH = 0x2f;
+let trustedOriginList: string[] | null = null;
+
+/** The origins of the two backend addresses; both are fixed at start-up. */
+function trustedOrigins(): string[] {
+  trustedOriginList ??= [API_PATH, STUDY_GOAL_WRITER_ORIGIN].flatMap((trusted) => {
+    const parsed = originOf(trusted);
+    return parsed && parsed.origin !== 'null' ? [parsed.origin] : [];
+  });
+  return trustedOriginList;
+}
+
 /**
  * Whether an address belongs to the app's own backend services, the only places a session token
  * may go: the backend origin and the goal writer's, over https outside development.
  */
 export function isTrustedBackendUrl(url: string): boolean {
+  const origins = trustedOrigins();
+  // Every request asks this; an address that starts with a trusted origin and "/" has that origin.
+  for (const origin of origins) {
+    if (url.startsWith(origin) && url.charCodeAt(origin.length) === SLASH) {
+      return IS_DEVELOPMENT || origin.startsWith('https:');
+    }
+  }
   const target = originOf(url);
   if (!target) return false;
   if (!IS_DEVELOPMENT && target.protocol !== 'https:') return false;
-  return [API_PATH, STUDY_GOAL_WRITER_ORIGIN].some(
-    (trusted) => originOf(trusted)?.origin === target.origin,
-  );
+  return origins.includes(target.origin);
 }
 
 async function readSessionTokenField(response: Response): Promise<string | null> {

@@ -10,6 +10,7 @@ import {
   getLatestDrillAnswerOutboxRevision,
   getPendingDrillSessionOutboxEntries,
   getPositionRevisionKey,
+  isEntryCurrent,
   submitDurableDrillAnswer,
 } from '../outbox/drillAnswerOutbox';
 import {
@@ -100,6 +101,36 @@ describe('entries and keys', () => {
     outboxStore.set(`${prefix}z:a:9:9`, JSON.stringify(kept));
     expect(getPendingDrillSessionOutboxEntries(USER)).toEqual([kept]);
     expect(storedKeys()).toEqual([getEntryKey(kept)]);
+  });
+
+  it.each([
+    ['left alone', () => {}, true],
+    ['rewritten with another answer under its revision', () => enqueue(2, 4), true],
+    ['replaced by a newer revision', () => enqueue(3), false],
+    ['removed', (key: string) => outboxStore.remove(key), false],
+    ['overwritten with unreadable text', (key: string) => outboxStore.set(key, '{"v'), false],
+  ])('an entry whose stored copy was %s is current: %p', (_label, change, current) => {
+    const written = enqueue(2);
+    const [scanned] = getPendingDrillSessionOutboxEntries(USER);
+    change(getEntryKey(written));
+    expect([isEntryCurrent(written), isEntryCurrent(scanned)]).toEqual([current, current]);
+  });
+
+  it.each([
+    ['a new answer', () => enqueue(2)],
+    ['the same revision with another answer', () => enqueue(1, 4)],
+    ['a newer revision', () => enqueue(3)],
+    [
+      'a position',
+      () => enqueueDrillPositionOutboxEntry({ userId: USER, sessionId: SESSION, position: 3 }),
+    ],
+  ])('leaves no dead record behind after writing %s', (_label, write) => {
+    enqueue(1);
+    enqueueDrillPositionOutboxEntry({ userId: USER, sessionId: SESSION, position: 2 });
+    write();
+    const size = outboxStore.size;
+    outboxStore.trim();
+    expect(outboxStore.size).toBe(size);
   });
 
   it('counts position revisions per session and restarts a broken counter', () => {

@@ -125,6 +125,30 @@ describe('replay', () => {
     ]);
   });
 
+  it('keeps the newer revision written while the older one was on its way', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    enqueue(sessionId, 1, questionIds[0], 1, 1);
+    setHttpTransport(async (url, init) => {
+      if (url.endsWith('/answer') && answerPosts(sessionId) === 0)
+        enqueue(sessionId, 1, questionIds[0], 2, 3);
+      return memoryStandInFetch(url, init);
+    });
+    const summary = await replayPendingDrillSessionOutbox(uid);
+    expect(summary).toMatchObject({ attempted: 1, acknowledged: 0, failed: 0 });
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([
+      expect.objectContaining({
+        position: 1,
+        revision: 2,
+        payload: expect.objectContaining({ selectedOption: 3 }),
+      }),
+    ]);
+    await replayPendingDrillSessionOutbox(uid);
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+    expect(await heldDrillAnswers(sessionId)).toEqual([
+      expect.objectContaining({ position: 1, clientRevision: 2, selectedOption: 3 }),
+    ]);
+  });
+
   it('stops at the next entry when the owner signs out, and shares one run per owner', async () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 3);
     [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));

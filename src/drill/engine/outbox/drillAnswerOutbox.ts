@@ -147,13 +147,30 @@ export function parseEntry(
   return null;
 }
 
+/*
+ * The stored text each entry object was read from or written as. While its key still holds exactly
+ * that text, the entry is the stored one, so the checks before and after a send need no second parse.
+ */
+const storedTexts = new WeakMap<DrillSessionOutboxEntry, string>();
+
+function readStoredEntry(key: string, text: string | undefined, userId: string) {
+  const entry = parseEntry(text, userId);
+  if (!entry || getEntryKey(entry) !== key) return null;
+  storedTexts.set(entry, text as string);
+  return entry;
+}
+
 function persistEntry(entry: DrillSessionOutboxEntry): void {
   try {
     const key = getEntryKey(entry);
     const text = serializeEntry(entry);
+    // Only an overwrite leaves a dead record to compact; a new key adds live data only, and the
+    // removals that follow sends compact the store themselves.
+    const overwrites = outboxStore.contains(key);
     outboxStore.set(key, text);
     if (outboxStore.getString(key) !== text) throw new Error('drill_outbox_verification_failed');
-    trimMMKVStore(outboxStore);
+    storedTexts.set(entry, text);
+    if (overwrites) trimMMKVStore(outboxStore);
   } catch (cause) {
     throw new DrillOutboxPersistenceError(WRITE_TEXT, { cause });
   }
@@ -193,8 +210,8 @@ export function getPendingDrillSessionOutboxEntries(userId: string): DrillSessio
   const entries: DrillSessionOutboxEntry[] = [];
   for (const key of outboxStore.getAllKeys()) {
     if (!key.startsWith(prefix) || key.includes(':meta:')) continue;
-    const entry = parseEntry(outboxStore.getString(key), userId);
-    if (entry && getEntryKey(entry) === key) entries.push(entry);
+    const entry = readStoredEntry(key, outboxStore.getString(key), userId);
+    if (entry) entries.push(entry);
     else outboxStore.remove(key);
   }
   return entries.sort((a, b) => a.createdAt - b.createdAt || a.revision - b.revision);
@@ -205,8 +222,8 @@ function pendingUnder(userId: string, keyPrefix: string): DrillSessionOutboxEntr
   const entries: DrillSessionOutboxEntry[] = [];
   for (const key of outboxStore.getAllKeys()) {
     if (!key.startsWith(keyPrefix)) continue;
-    const entry = parseEntry(outboxStore.getString(key), userId);
-    if (entry && getEntryKey(entry) === key) entries.push(entry);
+    const entry = readStoredEntry(key, outboxStore.getString(key), userId);
+    if (entry) entries.push(entry);
   }
   return entries;
 }
@@ -252,7 +269,9 @@ export function compactDrillOutboxStore(): void {
 }
 
 export function isEntryCurrent(entry: DrillSessionOutboxEntry): boolean {
-  const stored = parseEntry(outboxStore.getString(getEntryKey(entry)), entry.userId);
+  const text = outboxStore.getString(getEntryKey(entry));
+  if (text !== undefined && text === storedTexts.get(entry)) return true;
+  const stored = parseEntry(text, entry.userId);
   return (
     stored !== null &&
     stored.kind === entry.kind &&
