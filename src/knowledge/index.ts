@@ -1,4 +1,9 @@
-export { KNOWLEDGE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from './queryKeys';
+export {
+  dailyInsightKeys,
+  KNOWLEDGE_QUERY_KEY,
+  LEARNER_PROFILE_QUERY_KEY,
+  RECOMMENDATIONS_QUERY_KEY,
+} from './queryKeys';
 export { invalidateLearnerContextCaches } from './learnerContext';
 export { readPetaRouteScope, type PetaRouteScope } from './petaRouteScope';
 export {

@@ -3,3 +3,16 @@ export const KNOWLEDGE_QUERY_KEY = 'knowledge';
 
 /** Root of the lesson recommendation queries. */
 export const RECOMMENDATIONS_QUERY_KEY = 'recommendations';
+
+/** Root of the per-user learner profile queries ("learnerProfile", uid). */
+export const LEARNER_PROFILE_QUERY_KEY = 'learnerProfile';
+
+const orUnknown = (value: unknown) =>
+  value === undefined || value === null || value === '' ? 'unknown' : value;
+
+/** The daily-insight queries, all under "dailyInsight". */
+export const dailyInsightKeys = {
+  all: ['dailyInsight'] as const,
+  daily: (uid: string | null | undefined, first?: unknown, second?: unknown) =>
+    ['dailyInsight', 'daily', uid || 'anonymous', orUnknown(first), orUnknown(second)] as const,
+};

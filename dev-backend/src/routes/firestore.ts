@@ -100,7 +100,11 @@ const ownerOnly =
 export const FIRESTORE_RULES: FirestoreRule[] = [
   { match: ['user', '{uid}'], allow: ownerOnly('uid') },
   { match: ['user', '{uid}', '**'], allow: ownerOnly('uid') },
-  { match: ['tryout', '{tryoutId}', 'Peserta', '{uid}'], allow: ownerOnly('uid') },
+  // The participant record is the server's: its owner reads it, only the backend writes it.
+  {
+    match: ['tryout', '{tryoutId}', 'Peserta', '{uid}'],
+    allow: (access, auth, params) => access === 'read' && ownerOnly('uid')(access, auth, params),
+  },
   { match: ['survey', '{kind}', '{year}', '{uid}'], allow: ownerOnly('uid') },
 ];
 
@@ -578,7 +582,7 @@ function plainToWire(value: unknown): unknown {
   return value;
 }
 
-function plainFields(record: Record<string, unknown>): Record<string, unknown> {
+export function plainFields(record: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(record).map(([key, inner]) => [key, plainToWire(inner)]),
   );

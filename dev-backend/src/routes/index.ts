@@ -21,6 +21,8 @@ import { studyGoalFeature } from './studyGoal';
 import { supportChatFeature } from './support-chat';
 import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
+import { tryoutParticipantsFeature } from './tryout-participants';
+import { tryoutResultsFeature } from './tryout-results';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -46,4 +48,6 @@ export const FEATURES: BackendFeature[] = [
   gamificationFeature,
   scratchpadFeature,
   supportChatFeature,
+  tryoutParticipantsFeature,
+  tryoutResultsFeature,
 ];

@@ -99,13 +99,14 @@ interface WireSnapshot {
   unchanged?: boolean;
 }
 
-function toSnapshot(wire: WireSnapshot): DocumentSnapshot {
+function toSnapshot(wire: WireSnapshot, fromCache = false): DocumentSnapshot {
   const segments = wire.path.split('/');
   const data = wire.exists ? mapFromWire(wire.data) : undefined;
   return {
     id: segments[segments.length - 1],
     path: wire.path,
     exists: wire.exists,
+    metadata: { fromCache, hasPendingWrites: false },
     // Each call hands out its own copy, so a caller cannot change what others read.
     data: () => (data === undefined ? undefined : (cloneValue(data) as DocumentData)),
   };
@@ -188,11 +189,30 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
     return body ?? {};
   }
 
+  // The device's copy of each document, kept by server reads and listener snapshots.
+  const localCopies = new Map<string, WireSnapshot>();
+  const keepCopy = (wire: WireSnapshot) => {
+    if (!wire.unchanged) localCopies.set(wire.path, wire);
+    return wire;
+  };
+
   const read = async (path: string): Promise<WireSnapshot> => {
     checkPath(path);
-    return (await call(
-      `/firestore/doc?path=${encodeURIComponent(path)}`,
-    )) as unknown as WireSnapshot;
+    return keepCopy(
+      (await call(`/firestore/doc?path=${encodeURIComponent(path)}`)) as unknown as WireSnapshot,
+    );
+  };
+
+  const readCopy = (path: string): DocumentSnapshot => {
+    checkPath(path);
+    const copy = localCopies.get(path);
+    if (!copy) {
+      throw new FirestoreError(
+        'firestore/unavailable',
+        'Failed to get document from cache: no local copy is held.',
+      );
+    }
+    return toSnapshot(copy, true);
   };
 
   const commit = (writes: WireWrite[], preconditions?: { path: string; seq: number }[]) =>
@@ -202,8 +222,17 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
     });
 
   return {
-    async getDoc(path) {
-      return toSnapshot(await read(path));
+    async getDoc(path, getOptions) {
+      const source = getOptions?.source ?? 'default';
+      if (source === 'cache') return readCopy(path);
+      try {
+        return toSnapshot(await read(path));
+      } catch (error) {
+        // Like the vendor's default read: offline, the local copy answers.
+        const offline = error instanceof FirestoreError && error.code === 'firestore/unavailable';
+        if (source === 'default' && offline && localCopies.has(path)) return readCopy(path);
+        throw error;
+      }
     },
     async setDoc(path, data, setOptions) {
       await commit([setWrite(path, data, setOptions)]);
@@ -266,28 +295,45 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
       let lastSeq = -1;
       let retryTimer: ReturnType<typeof setTimeout> | null = null;
       let failures = 0;
+      let deliveredCopyOffline = false;
+      const deliverCopy = () => {
+        const copy = localCopies.get(path);
+        if (copy) onNext(toSnapshot(copy, true));
+      };
+      if (localCopies.has(path)) queueMicrotask(() => !controller.signal.aborted && deliverCopy());
 
       const poll = async () => {
         if (controller.signal.aborted) return;
         try {
           const wire = (await call(
-            `/firestore/listen?path=${encodeURIComponent(path)}&after=${lastSeq}`,
+            `/firestore/listen?path=${encodeURIComponent(path)}&after=${deliveredCopyOffline ? -1 : lastSeq}`,
             {
               signal: controller.signal,
             },
           )) as unknown as WireSnapshot;
           failures = 0;
           if (controller.signal.aborted) return;
-          if (!wire.unchanged && wire.seq !== lastSeq) {
+          if (!wire.unchanged && (wire.seq !== lastSeq || deliveredCopyOffline)) {
             lastSeq = wire.seq;
+            keepCopy(wire);
             onNext(toSnapshot(wire));
           }
+          deliveredCopyOffline = false;
           void poll();
         } catch (error) {
           if (controller.signal.aborted) return;
-          if (error instanceof FirestoreError && error.code === 'firestore/permission-denied') {
+          if (
+            error instanceof FirestoreError &&
+            (error.code === 'firestore/permission-denied' ||
+              error.code === 'firestore/unauthenticated')
+          ) {
             onError?.(error);
             return;
+          }
+          // The connection dropped: the local copy stands in until the server answers again.
+          if (!deliveredCopyOffline && localCopies.has(path)) {
+            deliveredCopyOffline = true;
+            deliverCopy();
           }
           // Transient failures retry with backoff, like the vendor's listener reconnects.
           failures += 1;

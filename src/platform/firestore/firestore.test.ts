@@ -1,4 +1,5 @@
 import { memoryFirebaseAuth } from '../firebase-auth/memory';
+import { memoryStandInFetch } from '../firebase-auth/memoryBackend';
 
 import { getFirestore } from './memory';
 import {
@@ -115,5 +116,77 @@ describe('listeners', () => {
     await db.updateDoc(path, { n: 3 });
     await settle();
     expect(seen.map((s) => (s.exists ? s.data()!.n : 'none'))).toEqual(['none', 1, 2]);
+  });
+});
+
+describe('local copies', () => {
+  const addFault = (rule: Record<string, unknown>) =>
+    memoryStandInFetch('/__control/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(rule),
+    });
+
+  it('reads by source: the server, the local copy, and the copy while offline', async () => {
+    const uid = await signIn('a@example.com');
+    const path = docPath('user', uid);
+    await expect(db.getDoc(path, { source: 'cache' })).rejects.toMatchObject({
+      code: 'firestore/unavailable',
+    });
+    await db.setDoc(path, { n: 1 });
+    expect((await db.getDoc(path, { source: 'server' })).metadata.fromCache).toBe(false);
+    await db.updateDoc(path, { n: 2 });
+    const cached = await db.getDoc(path, { source: 'cache' });
+    expect([cached.data()?.n, cached.metadata.fromCache]).toEqual([1, true]);
+    await addFault({ path: '/firestore/doc', drop: true, count: 2 });
+    const offline = await db.getDoc(path);
+    expect([offline.data()?.n, offline.metadata.fromCache]).toEqual([1, true]);
+    await expect(db.getDoc(path, { source: 'server' })).rejects.toMatchObject({
+      code: 'firestore/unavailable',
+    });
+  });
+
+  it('keeps a refusal code of the server', async () => {
+    const uid = await signIn('a@example.com');
+    await addFault({
+      path: '/firestore/doc',
+      status: 401,
+      body: { error: { code: 'firestore/unauthenticated', message: 'expired' } },
+    });
+    await expect(db.getDoc(docPath('user', uid))).rejects.toMatchObject({
+      code: 'firestore/unauthenticated',
+    });
+  });
+
+  it('a listener delivers the local copy first, and again when the connection drops', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      const uid = await signIn('a@example.com');
+      const path = docPath('user', uid);
+      await db.setDoc(path, { n: 1 });
+      await db.getDoc(path);
+      await db.updateDoc(path, { n: 2 });
+      const seen: [unknown, boolean][] = [];
+      const unsubscribe = db.onSnapshot(path, (s) =>
+        seen.push([s.data()?.n, s.metadata.fromCache]),
+      );
+      await settle();
+      await addFault({ path: '/firestore/listen', drop: true });
+      await db.updateDoc(path, { n: 3 });
+      await settle();
+      await jest.advanceTimersByTimeAsync(1_000);
+      await settle();
+      unsubscribe();
+      // The drop hits the poll after the change; the copy stands in until the server answers again.
+      expect(seen).toEqual([
+        [1, true],
+        [2, false],
+        [3, false],
+        [3, true],
+        [3, false],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@
 
 export type FirestoreErrorCode =
   | 'firestore/permission-denied'
+  | 'firestore/unauthenticated'
   | 'firestore/not-found'
   | 'firestore/aborted'
   | 'firestore/invalid-argument'
@@ -121,10 +122,24 @@ export function deleteField(): FieldValue {
 
 export type DocumentData = { [field: string]: unknown };
 
+export interface SnapshotMetadata {
+  /** The snapshot comes from the device's local copy, not from the server. */
+  readonly fromCache: boolean;
+  readonly hasPendingWrites: boolean;
+}
+
+/** "server": only the server; "cache": only the local copy; "default": the server, else the copy. */
+export type GetSource = 'default' | 'server' | 'cache';
+
+export interface GetOptions {
+  source?: GetSource;
+}
+
 export interface DocumentSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
   /** A fresh copy of the fields, or undefined when the document does not exist. */
   data(): DocumentData | undefined;
 }
@@ -145,13 +160,14 @@ export interface Transaction {
 export type Unsubscribe = () => void;
 
 export interface FirestorePort {
-  getDoc(path: string): Promise<DocumentSnapshot>;
+  getDoc(path: string, options?: GetOptions): Promise<DocumentSnapshot>;
   setDoc(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
   /** Fails with firestore/not-found when the document does not exist. */
   updateDoc(path: string, fields: Record<string, unknown>): Promise<void>;
   deleteDoc(path: string): Promise<void>;
   /** Runs the work again when a document it read changed before the commit. */
   runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
+  /** Delivers the local copy first (when one is held, `fromCache` true), then the server's states. */
   onSnapshot(
     path: string,
     onNext: (snapshot: DocumentSnapshot) => void,

@@ -85,8 +85,28 @@ export function peekRememberedActiveTryoutExamRoute(): {
   return readStored();
 }
 
-export function clearRememberedActiveTryoutExamRoute(): void {
-  if (examStore.contains(ACTIVE_EXAM_ROUTE_KEY)) drop();
+/** Forgets the remembered exam, unless a given id (as trimmed text) names another one. */
+export function clearRememberedActiveTryoutExamRoute(
+  match: {
+    tryoutId?: string | number | null;
+    mapelId?: string | number | null;
+    sessionId?: string | number | null;
+    userId?: string | number | null;
+  } = {},
+): void {
+  if (!examStore.contains(ACTIVE_EXAM_ROUTE_KEY)) return;
+  const stored = readStored();
+  const differs = (given: unknown, remembered: string | undefined) =>
+    given !== undefined && given !== null && String(given).trim() !== (remembered ?? '');
+  if (
+    stored &&
+    (differs(match.tryoutId, stored.tryoutId) ||
+      differs(match.mapelId, stored.mapelId) ||
+      differs(match.sessionId, stored.sessionId) ||
+      differs(match.userId, stored.userId))
+  )
+    return;
+  drop();
 }
 
 /** Clears the remembered route when it belongs to this user. */

@@ -8,6 +8,7 @@ export {
   type RememberedActiveTryoutExamRoute,
 } from './activeExamRoute';
 export { hasUnsyncedSerializedExamMirrorWork } from './examMirror';
+export { clearExamMirrorSnapshots } from './mirrorSnapshots';
 export {
   EXAM_MIRROR_KEY_PREFIX,
   examMirrorKey,

@@ -1,0 +1,168 @@
+import { testBackend } from '../testing';
+
+async function learner(email = 'laras@contoh.id') {
+  const backend = testBackend();
+  const account = await backend.account(email);
+  const participant = async (tryoutId: number) =>
+    (
+      await backend.call(
+        'GET',
+        `/__control/firestore/documents?path=tryout/${tryoutId}/Peserta/${account.uid}`,
+      )
+    ).body.data as Record<string, unknown> | null;
+  const setParticipant = (tryoutId: number, data: Record<string, unknown>) =>
+    backend.call('PUT', '/__control/firestore/documents', undefined, {
+      path: `tryout/${tryoutId}/Peserta/${account.uid}`,
+      data,
+      merge: true,
+    });
+  return { ...backend, ...account, participant, setParticipant };
+}
+
+describe('free registration', () => {
+  it('creates the record once, raises the count, and answers a repeat with 409', async () => {
+    const { call, token, uid, participant } = await learner();
+    const before = (await call('GET', '/tryout/get/5')).body.tryout.participant_count;
+    const first = await call('POST', '/tryout/register-free', token, {
+      toId: 5,
+      uid,
+      version: 'v1',
+    });
+    expect(first).toMatchObject({ status: 200, body: { success: true } });
+    expect(await participant(5)).toMatchObject({ registered: true, selesai: false });
+    expect((await call('GET', '/tryout/get/5')).body.tryout.participant_count).toBe(before + 1);
+    const repeat = await call('POST', '/tryout/register-free', token, { toId: 5, uid });
+    expect(repeat).toMatchObject({ status: 409, body: { error: 'USER_ALREADY_REGISTERED' } });
+  });
+
+  it.each([
+    ['another uid in the body', { toId: 5, uid: 'someone-else' }, 403, 'UID_MISMATCH'],
+    ['an event tryout', { toId: 9 }, 403, 'FREE_REGISTRATION_NOT_AVAILABLE'],
+    ['an upcoming tryout', { toId: 13 }, 403, 'REGISTRATION_CLOSED'],
+  ])('refuses %s', async (_case, body, status, error) => {
+    const { call, token } = await learner();
+    expect(await call('POST', '/tryout/register-free', token, body)).toMatchObject({
+      status,
+      body: { error },
+    });
+  });
+});
+
+describe('participant update', () => {
+  it('takes only the setup fields, keeps worked subtests, and counts TKA changes itself', async () => {
+    const { call, token, uid, participant, setParticipant } = await learner();
+    await call('POST', '/tryout/register-free', token, { toId: 6, uid });
+    await setParticipant(6, { subtestStatus: { '40': 'completed' } });
+    const save = (data: Record<string, unknown>) =>
+      call('POST', '/tryout/participant', token, { tryoutId: 6, data });
+    await save({ tkaOptional: [43, 44], selesai: true, Nilai40: 999, tkaOptionalChangeCount: 0 });
+    const answer = await save({
+      tkaOptional: [43, 45],
+      subtestStatus: { '40': 'not_started', '41': 'not_started' },
+      subtestSequence: [41, 40, 42],
+      sequenceMode: 'custom',
+    });
+    expect(answer.status).toBe(200);
+    const record = await participant(6);
+    expect(record).toMatchObject({
+      tkaOptional: [43, 45],
+      tkaOptionalChangeCount: 1,
+      subtestSequence: [41, 40, 42],
+      subtestStatus: { '40': 'completed', '41': 'not_started' },
+      selesai: false,
+    });
+    expect(record).not.toHaveProperty('Nilai40');
+  });
+
+  it('lets the owner read the document but no client write it', async () => {
+    const { call, token, uid, idToken } = await learner();
+    await call('POST', '/tryout/register-free', token, { toId: 5, uid });
+    const path = `tryout/5/Peserta/${uid}`;
+    expect(
+      (await call('GET', `/firestore/doc?path=${encodeURIComponent(path)}`, idToken)).status,
+    ).toBe(200);
+    const write = await call('POST', '/firestore/commit', idToken, {
+      writes: [{ op: 'set', path, data: { selesai: true }, merge: true }],
+    });
+    expect(write.body.error.code).toBe('firestore/permission-denied');
+  });
+});
+
+describe('retries', () => {
+  it('refuses a whole retry until finished, then answers exactly the six fields and resets', async () => {
+    const { call, token, uid, participant, setParticipant } = await learner();
+    await call('POST', '/tryout/register-free', token, { toId: 5, uid });
+    const early = await call('POST', '/tryout/retry', token, { toId: 5, uid, version: '1' });
+    expect(early).toMatchObject({ status: 409, body: { error: 'TRYOUT_NOT_COMPLETED' } });
+    await setParticipant(5, {
+      selesai: true,
+      isFinished: true,
+      subtestSequence: [11, 14],
+      '11': { selesai: true },
+    });
+    const retry = await call('POST', '/tryout/retry', token, { toId: 5, uid, version: '1' });
+    expect(retry.status).toBe(200);
+    expect(Object.keys(retry.body).sort()).toEqual([
+      'message',
+      'previousAttempt',
+      'remainingQuota',
+      'requiresSequenceSelection',
+      'success',
+      'version',
+    ]);
+    expect(retry.body).toMatchObject({
+      success: true,
+      remainingQuota: 1,
+      previousAttempt: 1,
+      version: 2,
+    });
+    expect(await participant(5)).toMatchObject({
+      selesai: false,
+      '11': null,
+      nextMapel: 11,
+      subtestStatus: { '11': 'not_started', '14': 'not_started' },
+    });
+    const attempts = await call('GET', '/tryout/participant/attempts?tryoutId=5', token);
+    expect(attempts.body.attempts).toHaveLength(1);
+  });
+
+  it('answers a repeated subtest retry request the same way without a second reset', async () => {
+    const { call, token, uid, participant, setParticipant } = await learner();
+    await call('POST', '/tryout/register-free', token, { toId: 5, uid });
+    await setParticipant(5, { subtestStatus: { '11': 'completed' }, '11': { selesai: true } });
+    const body = { tryoutId: 5, mapelId: 11, uid, retryRequestId: 'r-1' };
+    const first = await call('POST', '/tryout/participant/retry-subtest', token, body);
+    expect(first).toMatchObject({ status: 200, body: { success: true } });
+    await setParticipant(5, { subtestStatus: { '11': 'completed' }, '11': { selesai: true } });
+    const repeat = await call('POST', '/tryout/participant/retry-subtest', token, body);
+    expect(repeat.body).toEqual(first.body);
+    expect((await participant(5))?.subtestStatus).toMatchObject({ '11': 'completed' });
+    const other = await call('POST', '/tryout/participant/retry-subtest', token, {
+      ...body,
+      retryRequestId: 'r-2',
+    });
+    expect(other.status).toBe(200);
+    expect((await participant(5))?.subtestStatus).toMatchObject({ '11': 'not_started' });
+  });
+});
+
+describe('results', () => {
+  it('hides statistics and summaries until results are published', async () => {
+    const { call, token } = await learner('peserta.hasil@contoh.id');
+    expect((await call('GET', '/tryout/result/statistics?tryoutId=5', token)).body).toMatchObject({
+      error: 'TRYOUT_RESULTS_HIDDEN',
+    });
+    expect((await call('GET', '/tryout/result/statistics?tryoutId=101', token)).status).toBe(200);
+    await call('PUT', '/__control/tryouts/101', undefined, { hide_results: true });
+    expect((await call('GET', '/tryout/result/summary?tryoutId=101', token)).status).toBe(403);
+  });
+
+  it('materialises the seeded learners on their first call', async () => {
+    const { call, token } = await learner('peserta.progres@contoh.id');
+    const my = await call('GET', '/tryout/my', token);
+    expect(my.body.nowTryout.map((row: { id: number }) => row.id)).toEqual([5]);
+    expect(my.body.nowTryout[0]).toMatchObject({ subtest_completed: 1, subtest_total: 7 });
+    const owned = await call('GET', '/tryout/my?includeAvailable=false', token);
+    expect(owned.body.availableTryout).toEqual([]);
+  });
+});

@@ -1,0 +1,253 @@
+/*
+ * The tryouts every journey shares, with times relative to the backend clock at first use, and the
+ * seeded learners' participant records (materialised for the account with that e-mail).
+ */
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+export interface SeedTryoutModule {
+  id: number;
+  mapel: number;
+  duration: number;
+  amount_question: number;
+  name: string;
+}
+
+export interface SeedTryout {
+  id: number;
+  name: string;
+  no: string;
+  type: number;
+  event_type: number;
+  priority: number;
+  payment_type: number;
+  published: boolean;
+  /** Offsets from the backend clock at seeding; null for no time. */
+  openOffsetMs: number | null;
+  startOffsetMs: number | null;
+  closeOffsetMs: number | null;
+  pengerjaan: boolean;
+  result: boolean;
+  hide_results?: boolean;
+  hide_leaderboard?: boolean;
+  participant_count: number;
+  examProgramSlug: string;
+  programMapelIds?: number[];
+  pendingProgramOptions?: string;
+  instagram_post?: string;
+  twitter_post?: string;
+  /** Whole-tryout retries a learner may take; absent: unlimited. */
+  retry_limit?: number;
+  modules: SeedTryoutModule[];
+}
+
+const UTBK_MODULES: [number, string, number, number][] = [
+  [11, 'Penalaran Umum', 1_800, 30],
+  [14, 'Pengetahuan dan Pemahaman Umum', 900, 20],
+  [15, 'Pemahaman Bacaan dan Menulis', 1_500, 20],
+  [16, 'Pengetahuan Kuantitatif', 1_200, 20],
+  [17, 'Literasi dalam Bahasa Indonesia', 2_550, 30],
+  [18, 'Literasi dalam Bahasa Inggris', 1_200, 20],
+  [19, 'Penalaran Matematika', 2_550, 20],
+];
+
+function utbkModules(tryoutId: number): SeedTryoutModule[] {
+  return UTBK_MODULES.map(([mapel, name, duration, amount], i) => ({
+    id: tryoutId * 100 + i + 1,
+    mapel,
+    duration,
+    amount_question: amount,
+    name,
+  }));
+}
+
+const TKA_MODULES: [number, string, number, number][] = [
+  [40, 'Bahasa Indonesia', 4_500, 30],
+  [41, 'Matematika', 4_500, 30],
+  [42, 'Bahasa Inggris', 4_500, 30],
+];
+
+const SKD_MODULES: [number, string, number, number][] = [
+  [300, 'Tes Wawasan Kebangsaan', 1_800, 30],
+  [301, 'Tes Intelegensi Umum', 2_100, 35],
+  [302, 'Tes Karakteristik Pribadi', 2_100, 45],
+];
+
+function modulesOf(tryoutId: number, rows: [number, string, number, number][]) {
+  return rows.map(([mapel, name, duration, amount], i) => ({
+    id: tryoutId * 100 + i + 1,
+    mapel,
+    duration,
+    amount_question: amount,
+    name,
+  }));
+}
+
+function utbk(
+  id: number,
+  name: string,
+  window: [number | null, number | null, number | null],
+  extra: Partial<SeedTryout> = {},
+): SeedTryout {
+  return {
+    id,
+    name,
+    no: String(id),
+    type: 6,
+    event_type: 1,
+    priority: 0,
+    payment_type: 0,
+    published: true,
+    openOffsetMs: window[0],
+    startOffsetMs: window[1],
+    closeOffsetMs: window[2],
+    pengerjaan: true,
+    result: false,
+    participant_count: 120 + id,
+    examProgramSlug: 'UTBK',
+    programMapelIds: UTBK_MODULES.map(([mapel]) => mapel),
+    instagram_post: 'https://www.instagram.com/p/kelvora-tryout',
+    twitter_post: 'https://x.com/kelvora/status/1',
+    retry_limit: 2,
+    modules: utbkModules(id),
+    ...extra,
+  };
+}
+
+export const SEED_TRYOUTS: SeedTryout[] = [
+  utbk(5, 'Tryout UTBK 5 SNBT 2026', [-3 * DAY, -3 * DAY, 5 * DAY], { priority: 10 }),
+  utbk(2, 'Tryout UTBK 2', [-40 * DAY, -40 * DAY, -30 * DAY], { result: true }),
+  utbk(10, 'Tryout UTBK 10', [-1 * DAY, -1 * DAY, 12 * DAY]),
+  utbk(13, 'Tryout UTBK 13', [2 * DAY, 2 * DAY, 9 * DAY]),
+  utbk(12, 'Tryout UTBK Premium 1', [-2 * DAY, -2 * DAY, 6 * DAY], { payment_type: 1 }),
+  utbk(9, 'Tryout Akbar Nasional', [-1 * DAY, HOUR * 6, 3 * DAY], {
+    payment_type: 3,
+    event_type: 3,
+    pengerjaan: false,
+  }),
+  utbk(101, 'Tryout UTBK 101', [-20 * DAY, -20 * DAY, -10 * DAY], { result: true }),
+  {
+    id: 6,
+    name: 'Tryout TKA SMA 1',
+    no: '1',
+    type: 7,
+    event_type: 2,
+    priority: 5,
+    payment_type: 0,
+    published: true,
+    openOffsetMs: -2 * DAY,
+    startOffsetMs: -2 * DAY,
+    closeOffsetMs: 7 * DAY,
+    pengerjaan: true,
+    result: false,
+    participant_count: 64,
+    examProgramSlug: 'TKA_SMA',
+    modules: modulesOf(6, TKA_MODULES),
+  },
+  {
+    id: 7,
+    name: 'Tryout SSU ITB 1',
+    no: '1',
+    type: 8,
+    event_type: 4,
+    priority: 3,
+    payment_type: 0,
+    published: true,
+    openOffsetMs: -2 * DAY,
+    startOffsetMs: -2 * DAY,
+    closeOffsetMs: 8 * DAY,
+    pengerjaan: true,
+    result: false,
+    participant_count: 31,
+    examProgramSlug: 'SSU_ITB',
+    pendingProgramOptions: 'itb_fakultas',
+    modules: utbkModules(7).slice(0, 4),
+    programMapelIds: [11, 14, 15, 16],
+  },
+  {
+    id: 8,
+    name: 'Tryout SKD CPNS 1',
+    no: '1',
+    type: 9,
+    event_type: 5,
+    priority: 4,
+    payment_type: 0,
+    published: true,
+    openOffsetMs: -1 * DAY,
+    startOffsetMs: -1 * DAY,
+    closeOffsetMs: 10 * DAY,
+    pengerjaan: true,
+    result: false,
+    participant_count: 48,
+    examProgramSlug: 'CPNS_SKD',
+    programMapelIds: [300, 301, 302],
+    modules: modulesOf(8, SKD_MODULES),
+  },
+];
+
+export const SEED_TRYOUT_SEQUENCE = UTBK_MODULES.map(([mapel]) => mapel);
+
+/** Participant records of the seeded learners, by e-mail and tryout id. */
+export const SEED_TRYOUT_LEARNERS: Record<string, Record<number, Record<string, unknown>>> = {
+  // Registered with progress: subtest 11 done, 14 in progress.
+  'peserta.progres@contoh.id': {
+    5: {
+      versi: 1,
+      selesai: false,
+      isFinished: false,
+      sequenceMode: 'default',
+      subtestSequence: SEED_TRYOUT_SEQUENCE,
+      subtestStatus: {
+        '11': 'completed',
+        '14': 'in_progress',
+        '15': 'not_started',
+        '16': 'not_started',
+        '17': 'not_started',
+        '18': 'not_started',
+        '19': 'not_started',
+      },
+      nextMapel: 14,
+      ptn1: 3,
+      ptn1Str: 'Universitas Indonesia',
+      jurusan1: 12,
+      jurusan1Str: 'Ilmu Komputer',
+      '11': { selesai: true, jawaban: [30, 1, 2, 3], totalBenar: 18, timeLeft: 0 },
+      '14': { jawaban: [4, 2, 1], timeLeft: 420 },
+    },
+  },
+  // Registered, nothing set up, nothing worked.
+  'peserta.baru@contoh.id': {
+    5: { versi: 1, selesai: false, isFinished: false, subtestStatus: {}, nextMapel: null },
+  },
+  // Finished and graded tryout 101.
+  'peserta.hasil@contoh.id': {
+    101: {
+      versi: 1,
+      selesai: true,
+      isFinished: true,
+      Graded: true,
+      graded: true,
+      preGraded: true,
+      sequenceMode: 'default',
+      subtestSequence: SEED_TRYOUT_SEQUENCE,
+      subtestStatus: Object.fromEntries(
+        SEED_TRYOUT_SEQUENCE.map((id) => [String(id), 'completed']),
+      ),
+      ptn1: 3,
+      jurusan1: 12,
+      ...Object.fromEntries(SEED_TRYOUT_SEQUENCE.map((id, i) => [`Nilai${id}`, 560 + i * 12])),
+      ...Object.fromEntries(
+        SEED_TRYOUT_SEQUENCE.map((id) => [
+          String(id),
+          { selesai: true, totalBenar: 14, graded: true },
+        ]),
+      ),
+      jumlahBenarObj: Object.fromEntries(SEED_TRYOUT_SEQUENCE.map((id) => [String(id), 14])),
+      jumlahSalahObj: Object.fromEntries(SEED_TRYOUT_SEQUENCE.map((id) => [String(id), 4])),
+      jumlahKosongObj: Object.fromEntries(SEED_TRYOUT_SEQUENCE.map((id) => [String(id), 2])),
+      nilai_rata: 596,
+      totalNilai: 4172,
+    },
+  },
+};

@@ -1,0 +1,398 @@
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+
+import { getQueryClient } from '@/core/query';
+import {
+  LEARNER_PROFILE_QUERY_KEY,
+  RECOMMENDATIONS_QUERY_KEY,
+  dailyInsightKeys,
+} from '@/knowledge';
+import { LEARNING_PLAN_QUERY_KEY } from '@/planning/study-program';
+import { USER_DATA_QUERY_KEY } from '@/profile/document';
+import { clearExamMirrorSnapshots, clearRememberedActiveTryoutExamRoute } from '@/tryout/exam';
+
+import {
+  applyTryoutParticipantPatchResult,
+  buildTryoutSubtestRetryPatch,
+  buildTryoutWholeRetryPatch,
+  resolveRetryMirrorStorageIds,
+} from './participantCache';
+import { tryoutKeys } from './tryoutKeys';
+import { isRecord } from './values';
+
+type Id = string | number;
+type Predicate = (query: Query) => boolean;
+
+const clientOf = (queryClient?: QueryClient | null) => queryClient ?? getQueryClient();
+
+/** An optional user or subtest id as text; missing or "" is not given. */
+function optionalText(value: unknown): string | null {
+  return value === undefined || value === null || value === '' ? null : String(value);
+}
+
+const el = (key: QueryKey, index: number) => (index < key.length ? String(key[index]) : undefined);
+const isTryoutKey = (key: QueryKey, family: string) =>
+  Array.isArray(key) && key[0] === 'tryout' && key[1] === family;
+
+const USER_SCOPED_RESULT_KINDS = new Set([
+  'bundle-v2',
+  'prediction-suggestions',
+  'root-cause',
+  'advanced-statistics',
+]);
+
+export function resultFamily(tryoutId: Id, userId?: Id | null): Predicate {
+  const tryout = String(tryoutId);
+  const user = optionalText(userId);
+  return ({ queryKey: key }) =>
+    isTryoutKey(key, 'result') &&
+    el(key, 3) === tryout &&
+    (user === null || !USER_SCOPED_RESULT_KINDS.has(String(key[2])) || el(key, 4) === user);
+}
+
+export function leaderboardFamily(tryoutId: Id): Predicate {
+  const tryout = String(tryoutId);
+  return ({ queryKey: key }) =>
+    isTryoutKey(key, 'leaderboard') && key[2] !== 'lookup' && el(key, 3) === tryout;
+}
+
+export function solutionFamily(tryoutId: Id, mapelId?: Id | null, userId?: Id | null): Predicate {
+  const tryout = String(tryoutId);
+  const mapel = optionalText(mapelId);
+  const user = optionalText(userId);
+  return ({ queryKey: key }) =>
+    isTryoutKey(key, 'solution') &&
+    el(key, 2) === tryout &&
+    (mapel === null || el(key, 3) === mapel) &&
+    (user === null || el(key, 4) === user);
+}
+
+export function examQuestionFamily(tryoutId: Id, userId?: Id | null): Predicate {
+  const tryout = String(tryoutId);
+  const user = optionalText(userId);
+  return ({ queryKey: key }) =>
+    isTryoutKey(key, 'exam') &&
+    key[2] === 'questions' &&
+    el(key, 3) === tryout &&
+    (user === null || el(key, 5) === user);
+}
+
+export function preGradeFamily(tryoutId: Id, userId?: Id | null): Predicate {
+  const tryout = String(tryoutId);
+  const user = optionalText(userId);
+  return ({ queryKey: key }) =>
+    isTryoutKey(key, 'participant') &&
+    key[2] === 'pre-grade' &&
+    el(key, 3) === tryout &&
+    (user === null || el(key, 4) === user);
+}
+
+export function participantFamily(
+  tryoutId: Id,
+  userId?: Id | null,
+  options: { includePreGrade?: boolean } = {},
+): Predicate {
+  const tryout = String(tryoutId);
+  const user = optionalText(userId);
+  return ({ queryKey: key }) => {
+    if (!isTryoutKey(key, 'participant')) return false;
+    const preGrade = key[2] === 'pre-grade';
+    if (preGrade && options.includePreGrade === false) return false;
+    const offset = preGrade ? 1 : 0;
+    return el(key, 2 + offset) === tryout && (user === null || el(key, 3 + offset) === user);
+  };
+}
+
+const anyOf =
+  (...predicates: Predicate[]): Predicate =>
+  (query) =>
+    predicates.some((predicate) => predicate(query));
+
+const settled = (work: Promise<unknown>[]) => Promise.all(work).then(() => undefined);
+
+// ---------- tryout sets ----------
+
+const ACCOUNT_HEADS = new Set(['user-data', 'tryouts-list', 'my-tryouts']);
+const ACCOUNT_TRYOUT_FAMILIES = new Set(['detail', 'my-tryouts', 'lists']);
+
+export async function invalidateTryoutAccountCaches({
+  tryoutId,
+  queryClient,
+}: { tryoutId?: Id | null; queryClient?: QueryClient | null } = {}): Promise<void> {
+  const client = clientOf(queryClient);
+  await client.invalidateQueries({
+    predicate: ({ queryKey: key }) => {
+      const head = Array.isArray(key) ? key[0] : key;
+      if (ACCOUNT_HEADS.has(String(head))) return true;
+      return (
+        Array.isArray(key) && key[0] === 'tryout' && ACCOUNT_TRYOUT_FAMILIES.has(String(key[1]))
+      );
+    },
+  });
+  const tryout = optionalText(tryoutId);
+  if (tryout === null) return;
+  await client.invalidateQueries({
+    predicate: anyOf(
+      participantFamily(tryout),
+      ({ queryKey: key }) => isTryoutKey(key, 'detail') && el(key, 2) === tryout,
+    ),
+  });
+}
+
+export function invalidateTryoutRegistrationCaches({
+  tryoutId,
+  userId,
+  queryClient,
+}: {
+  tryoutId: Id;
+  userId?: Id | null;
+  queryClient?: QueryClient | null;
+}): Promise<void> {
+  const client = clientOf(queryClient);
+  const tryout = String(tryoutId);
+  const user = optionalText(userId);
+  const work: Promise<unknown>[] = [
+    invalidateTryoutAccountCaches({ tryoutId: tryout, queryClient: client }),
+    client.invalidateQueries({ queryKey: tryoutKeys.lists() }),
+    client.invalidateQueries({ queryKey: tryoutKeys.detail(tryout) }),
+  ];
+  if (user !== null) {
+    work.push(
+      client.invalidateQueries({ queryKey: tryoutKeys.participant(tryout, user) }),
+      client.invalidateQueries({ queryKey: tryoutKeys.participantPreGrade(tryout, user) }),
+      client.invalidateQueries({ queryKey: tryoutKeys.result.bundle(tryout, user) }),
+    );
+  }
+  return settled(work);
+}
+
+export function invalidateTryoutParticipantDerivedCaches({
+  tryoutId,
+  userId,
+  queryClient,
+}: {
+  tryoutId: Id;
+  userId?: Id | null;
+  queryClient?: QueryClient | null;
+}): Promise<void> {
+  const client = clientOf(queryClient);
+  const tryout = String(tryoutId);
+  const user = optionalText(userId);
+  const work: Promise<unknown>[] = [client.invalidateQueries({ queryKey: tryoutKeys.lists() })];
+  if (user !== null) {
+    work.push(
+      client.invalidateQueries({ queryKey: tryoutKeys.participant(tryout, user) }),
+      client.invalidateQueries({ queryKey: tryoutKeys.participantPreGrade(tryout, user) }),
+    );
+  }
+  work.push(
+    client.invalidateQueries({ queryKey: tryoutKeys.detail(tryout) }),
+    client.invalidateQueries({
+      predicate: anyOf(resultFamily(tryout, user), leaderboardFamily(tryout)),
+    }),
+  );
+  return settled(work);
+}
+
+export function invalidateTryoutSubmissionCaches({
+  tryoutId,
+  userId,
+  mapelId,
+  queryClient,
+}: {
+  tryoutId: Id;
+  userId?: Id | null;
+  mapelId?: Id | null;
+  queryClient?: QueryClient | null;
+}): Promise<void> {
+  const client = clientOf(queryClient);
+  const tryout = String(tryoutId);
+  const user = optionalText(userId);
+  const work: Promise<unknown>[] = [
+    client.invalidateQueries({ queryKey: tryoutKeys.lists() }),
+    client.invalidateQueries({ queryKey: tryoutKeys.detail(tryout) }),
+  ];
+  if (user !== null) {
+    work.push(client.invalidateQueries({ queryKey: tryoutKeys.participant(tryout, user) }));
+    // The grading state must be read afresh, never shown from before the submission.
+    client.removeQueries({ queryKey: tryoutKeys.participantPreGrade(tryout, user) });
+  }
+  work.push(
+    client.invalidateQueries({
+      predicate: anyOf(
+        solutionFamily(tryout, mapelId, user),
+        resultFamily(tryout, user),
+        leaderboardFamily(tryout),
+      ),
+    }),
+  );
+  return settled(work);
+}
+
+export async function resetTryoutRetryCaches({
+  tryoutId,
+  userId,
+  mapelId,
+  queryClient,
+  requiresSequenceSelection,
+  remainingQuota,
+}: {
+  tryoutId: Id;
+  userId?: Id | null;
+  mapelId?: Id | null;
+  queryClient?: QueryClient | null;
+  requiresSequenceSelection?: boolean;
+  remainingQuota?: number | 'unlimited' | null;
+}): Promise<void> {
+  const client = clientOf(queryClient);
+  const tryout = String(tryoutId);
+  const user = optionalText(userId);
+  const mapel = optionalText(mapelId);
+  const isSubtestRetry = mapel !== null;
+
+  // Built from the record still cached, before anything is dropped.
+  const patch =
+    user === null
+      ? null
+      : isSubtestRetry
+        ? buildTryoutSubtestRetryPatch({
+            queryClient: client,
+            tryoutId: tryout,
+            userId: user,
+            mapelId: mapel,
+          })
+        : buildTryoutWholeRetryPatch({
+            queryClient: client,
+            tryoutId: tryout,
+            userId: user,
+            requiresSequenceSelection,
+            remainingQuota,
+          });
+  if (user !== null) {
+    clearRememberedActiveTryoutExamRoute({
+      tryoutId: tryout,
+      userId: user,
+      ...(isSubtestRetry ? { mapelId: mapel } : {}),
+    });
+  }
+  clearExamMirrorSnapshots({
+    tryoutId: tryout,
+    userId: user,
+    mapelIds: isSubtestRetry
+      ? resolveRetryMirrorStorageIds({ queryClient: client, tryoutId: tryout, mapelId: mapel })
+      : null,
+  });
+  if (user !== null && patch) {
+    applyTryoutParticipantPatchResult({
+      tryoutId: tryout,
+      userId: user,
+      patch,
+      serverParticipant: null,
+      queryClient: client,
+    });
+  }
+
+  client.removeQueries({
+    predicate: anyOf(
+      examQuestionFamily(tryout, user),
+      solutionFamily(tryout, null, user),
+      resultFamily(tryout, user),
+      preGradeFamily(tryout, user),
+    ),
+  });
+  const resetPredicate: Predicate =
+    !isSubtestRetry && !patch
+      ? anyOf(
+          ({ queryKey: key }) => isTryoutKey(key, 'detail') && el(key, 2) === tryout,
+          participantFamily(tryout, user, { includePreGrade: false }),
+        )
+      : ({ queryKey: key }) => isTryoutKey(key, 'detail') && el(key, 2) === tryout;
+  const work: Promise<unknown>[] = [
+    client.invalidateQueries({ predicate: leaderboardFamily(tryout) }),
+    client.resetQueries({ predicate: resetPredicate }),
+    invalidateTryoutAccountCaches({ tryoutId: tryout, queryClient: client }),
+  ];
+  if (user !== null) {
+    work.push(client.invalidateQueries({ queryKey: tryoutKeys.participant(tryout, user) }));
+  }
+  await settled(work);
+}
+
+// ---------- learner and user sets ----------
+
+export function invalidateLearnerCaches(uid: string): void {
+  const client = getQueryClient();
+  void client.invalidateQueries({ queryKey: [LEARNER_PROFILE_QUERY_KEY, uid] });
+  void client.invalidateQueries({ queryKey: [RECOMMENDATIONS_QUERY_KEY, uid] });
+}
+
+export function invalidateRecommendationsCacheRQ(uid: string): void {
+  void getQueryClient().invalidateQueries({ queryKey: [RECOMMENDATIONS_QUERY_KEY, uid] });
+}
+
+export function invalidateProfileCacheRQ(uid: string): void {
+  void getQueryClient().invalidateQueries({ queryKey: [LEARNER_PROFILE_QUERY_KEY, uid] });
+}
+
+export function invalidateUserDataCache({
+  userId,
+  queryClient,
+}: {
+  userId: string;
+  queryClient?: QueryClient | null;
+}): Promise<void> {
+  return clientOf(queryClient).invalidateQueries({ queryKey: [USER_DATA_QUERY_KEY, userId] });
+}
+
+export function invalidateLearningPlanCaches({
+  queryClient,
+}: { queryClient?: QueryClient | null } = {}): Promise<void> {
+  return clientOf(queryClient).invalidateQueries({ queryKey: [LEARNING_PLAN_QUERY_KEY] });
+}
+
+export function invalidateDailyInsightCache({
+  userId,
+}: { userId?: string | null } = {}): Promise<void> {
+  const client = getQueryClient();
+  const queryKey = userId ? dailyInsightKeys.daily(userId).slice(0, 3) : dailyInsightKeys.all;
+  return client.invalidateQueries({ queryKey });
+}
+
+export interface GamificationCommitResult {
+  points?: number;
+  level?: unknown;
+  streak?: unknown;
+  stats?: Record<string, unknown>;
+  achievementProgress?: unknown;
+  gamificationMeta?: Record<string, unknown> | null;
+}
+
+/** Writes an XP commit's figures into the cached user document; creates no entry. */
+export function applyGamificationToUserDataCache(
+  uid: string | null | undefined,
+  result: GamificationCommitResult,
+  options: { queryClient?: QueryClient | null } = {},
+): void {
+  if (!uid) return;
+  clientOf(options.queryClient).setQueryData([USER_DATA_QUERY_KEY, uid], (cached: unknown) => {
+    if (!isRecord(cached)) return cached;
+    return {
+      ...cached,
+      points: result.points,
+      totalXP: result.points,
+      level: result.level,
+      streak: result.streak,
+      achievementProgress: result.achievementProgress,
+      stats: {
+        ...(isRecord(cached.stats) ? cached.stats : {}),
+        ...(result.stats ?? {}),
+        watchStreak: result.streak,
+      },
+      gamificationMeta: result.gamificationMeta
+        ? {
+            ...(isRecord(cached.gamificationMeta) ? cached.gamificationMeta : {}),
+            ...result.gamificationMeta,
+          }
+        : cached.gamificationMeta,
+    };
+  });
+}

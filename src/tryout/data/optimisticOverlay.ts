@@ -1,0 +1,141 @@
+import { examStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+
+import { isRecord, normalizeSubtestStatus } from './values';
+import { readParticipantStatusMap, type TryoutParticipant } from './records';
+
+/*
+ * Subtests the exam runtime has just submitted, shown as completed until the server's record says
+ * so. An entry leaves once a read record reports that subtest completed, so a reset made elsewhere
+ * (another device, support) shows here instead of being masked by a stale marker.
+ */
+
+export const OPTIMISTIC_COMPLETED_SUBTESTS_KEY = 'tryout:optimistic-completed-subtests:';
+
+type Id = string | number;
+
+export function optimisticCompletedSubtestsKey(tryoutId: Id, userId: Id): string {
+  return `${OPTIMISTIC_COMPLETED_SUBTESTS_KEY}${String(tryoutId)}:${String(userId)}`;
+}
+
+function parseList(text: string | undefined): Id[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (item): item is Id =>
+        (typeof item === 'number' && Number.isFinite(item)) ||
+        (typeof item === 'string' && item.trim() !== ''),
+    );
+  } catch {
+    return [];
+  }
+}
+
+function removeLegacyCopies(key: string): void {
+  kvstore.remove(key);
+  legacyDefaultStore.remove(key);
+}
+
+export function readOptimisticCompletedSubtests(tryoutId: Id, userId: Id): Id[] {
+  const key = optimisticCompletedSubtestsKey(tryoutId, userId);
+  const own = examStore.getString(key);
+  if (own) {
+    removeLegacyCopies(key);
+    return parseList(own);
+  }
+  const legacy = kvstore.getString(key) || legacyDefaultStore.getString(key);
+  if (!legacy) {
+    removeLegacyCopies(key);
+    return [];
+  }
+  examStore.set(key, legacy);
+  removeLegacyCopies(key);
+  trimMMKVStore(examStore);
+  return parseList(legacy);
+}
+
+function writeList(tryoutId: Id, userId: Id, ids: Id[]): void {
+  const key = optimisticCompletedSubtestsKey(tryoutId, userId);
+  removeLegacyCopies(key);
+  if (ids.length === 0) examStore.remove(key);
+  else examStore.set(key, JSON.stringify(ids));
+  trimMMKVStore(examStore);
+}
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
+
+export function markTryoutSubtestCompletedOptimistically({
+  tryoutId,
+  userId,
+  subtestId,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  subtestId: Id;
+}): void {
+  const ids = readOptimisticCompletedSubtests(tryoutId, userId);
+  if (ids.some((id) => sameId(id, subtestId))) return;
+  writeList(tryoutId, userId, [...ids, subtestId]);
+}
+
+export function clearTryoutSubtestCompletedOptimisticMarker({
+  tryoutId,
+  userId,
+  subtestId,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  subtestId: Id;
+}): void {
+  const ids = readOptimisticCompletedSubtests(tryoutId, userId);
+  if (!ids.some((id) => sameId(id, subtestId))) return;
+  writeList(
+    tryoutId,
+    userId,
+    ids.filter((id) => !sameId(id, subtestId)),
+  );
+}
+
+export function clearTryoutOptimisticCompletedSubtests({
+  tryoutId,
+  userId,
+}: {
+  tryoutId: Id;
+  userId: Id;
+}): void {
+  writeList(tryoutId, userId, []);
+}
+
+/** Overlay ids whose subtest the record itself reports completed leave the store. */
+function settleConfirmedIds(tryoutId: Id, userId: Id, record: TryoutParticipant, ids: Id[]): Id[] {
+  const statuses = readParticipantStatusMap(record) ?? {};
+  const pending = ids.filter((id) => statuses[String(id)] !== 'completed');
+  if (pending.length !== ids.length) writeList(tryoutId, userId, pending);
+  return pending;
+}
+
+/** The record with every overlay id marked "completed" in `subtestStatus`. */
+export function applyOptimisticCompletedSubtests<T extends TryoutParticipant | null>(
+  tryoutId: Id,
+  userId: Id,
+  record: T,
+): T {
+  if (!record) return record;
+  const stored = readOptimisticCompletedSubtests(tryoutId, userId);
+  if (stored.length === 0) return record;
+  const ids = settleConfirmedIds(tryoutId, userId, record, stored);
+  if (ids.length === 0) return record;
+  const statuses: Record<string, string> = {};
+  const raw =
+    isRecord(record.subtestStatus) && Object.keys(record.subtestStatus).length > 0
+      ? record.subtestStatus
+      : isRecord(record.subtest_status)
+        ? record.subtest_status
+        : {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value === 'string' && normalizeSubtestStatus(value)) statuses[key] = value;
+  }
+  for (const id of ids) statuses[String(id)] = 'completed';
+  return { ...record, subtestStatus: statuses };
+}

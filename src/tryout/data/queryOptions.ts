@@ -1,0 +1,360 @@
+import { queryOptions, type Query } from '@tanstack/react-query';
+
+import {
+  getTryoutResultBundle,
+  isParticipantFinalGraded,
+  isParticipantGradingAwaitingIrt,
+  isParticipantGradingStalled,
+  isParticipantResultReady,
+  type TryoutResultBundle,
+} from '@/tryout/results';
+
+import { mergeTryoutParticipantQueryData } from './participantCache';
+import { getTryoutUserData } from './participantReads';
+import { isParticipantFinished } from './progressRules';
+import type { TryoutParticipant } from './records';
+import {
+  getPredictionSuggestionsResult,
+  getTryoutAdvancedStatisticsResult,
+  getTryoutParticipantPreGrade,
+  getTryoutPercentileResult,
+  getTryoutRootCauseResult,
+  type TryoutPreGradePayload,
+} from './resultFetchers';
+import { getTryoutDetail, requireTryoutId } from './restClient';
+import { getTryoutSolution } from './solution';
+import { tryoutKeys } from './tryoutKeys';
+
+type Id = string | number | null | undefined;
+
+/** Neither missing, null, empty text, zero nor false. */
+const present = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+const allowed = (enabled: boolean | undefined) => enabled === undefined || enabled === true;
+
+function requireAll(message: string, ...values: unknown[]): void {
+  if (!values.every(present)) throw new Error(message);
+}
+
+/** A tryout id a request may carry: refused before any request when not a positive safe integer. */
+const isValidTryoutId = (tryoutId: Id) => {
+  try {
+    requireTryoutId(tryoutId);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const USER_MISSING = 'User not authenticated';
+const TRYOUT_INVALID = 'Tryout tidak valid';
+
+export const TRYOUT_DETAIL_STALE_MS = 60_000;
+export const TRYOUT_PARTICIPANT_STALE_MS = 15_000;
+/** While grading waits for item-response parameters the backend re-runs it about twice a minute. */
+export const PRE_GRADE_IRT_POLL_MS = 30_000;
+
+export function tryoutDetailQueryOptions(tryoutId: Id) {
+  return queryOptions({
+    queryKey: tryoutKeys.detail(tryoutId),
+    queryFn: ({ signal }) => {
+      if (!isValidTryoutId(tryoutId)) throw new Error(TRYOUT_INVALID);
+      return getTryoutDetail(tryoutId as string | number, { signal });
+    },
+    enabled: isValidTryoutId(tryoutId),
+    staleTime: TRYOUT_DETAIL_STALE_MS,
+    retry: 1,
+    refetchOnMount: true,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export function tryoutParticipantQueryOptions({
+  tryoutId,
+  userId,
+  source,
+  fallbackToCacheOnServerError,
+  programSlug,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  source?: 'server' | 'cache';
+  fallbackToCacheOnServerError?: boolean;
+  programSlug?: string | null;
+}) {
+  const key = [
+    ...tryoutKeys.participant(tryoutId, userId, programSlug ?? undefined),
+    ...(source === 'server' ? ['server'] : []),
+  ];
+  return queryOptions({
+    queryKey: key,
+    queryFn: ({ signal }): Promise<TryoutParticipant | null> => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      return getTryoutUserData(tryoutId as string | number, userId as string | number, {
+        signal,
+        source,
+        fallbackToCacheOnServerError,
+      });
+    },
+    enabled: present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: TRYOUT_PARTICIPANT_STALE_MS,
+    retry: false,
+    refetchOnMount: source === 'server' ? 'always' : true,
+    refetchOnWindowFocus: false,
+    structuralSharing: (cached, fetched) =>
+      mergeTryoutParticipantQueryData(
+        cached as TryoutParticipant | null | undefined,
+        fetched as TryoutParticipant | null,
+      ),
+    meta: { persist: false },
+  });
+}
+
+type PreGradeQuery = Query<TryoutPreGradePayload | null, Error>;
+
+/** The pre-grade polling interval after each fetch, or false to stop. */
+export function resolvePreGradeRefetchInterval(
+  query: Pick<PreGradeQuery, 'state'>,
+  pollUntilGraded: boolean,
+): number | false {
+  const data = query.state.data;
+  if (!pollUntilGraded) {
+    if (!data || !isParticipantFinished(data) || isParticipantResultReady(data)) return false;
+    // A stalled grading never becomes ready by itself, and no grading takes 65 reads.
+    if (isParticipantGradingStalled(data) || query.state.dataUpdateCount >= 65) return false;
+    return 2_000;
+  }
+  if (!data) return false;
+  if (!isParticipantFinished(data) && !isParticipantResultReady(data)) return false;
+  if (isParticipantFinalGraded(data)) return false;
+  if (isParticipantGradingAwaitingIrt(data)) return PRE_GRADE_IRT_POLL_MS;
+  if (isParticipantGradingStalled(data)) return false;
+  return stepInterval(query.state.dataUpdateCount);
+}
+
+function stepInterval(updates: number): number | false {
+  if (updates < 15) return 2_000;
+  if (updates < 33) return 5_000;
+  if (updates < 65) return 15_000;
+  return false;
+}
+
+export function tryoutParticipantPreGradeQueryOptions({
+  tryoutId,
+  userId,
+  source,
+  fallbackToCacheOnServerError,
+  pollUntilGraded = false,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  source?: 'server' | 'cache';
+  fallbackToCacheOnServerError?: boolean;
+  pollUntilGraded?: boolean;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.participantPreGrade(tryoutId, userId),
+    queryFn: ({ signal }) => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      return getTryoutParticipantPreGrade(tryoutId as string | number, String(userId), {
+        signal,
+        source,
+        fallbackToCacheOnServerError,
+      });
+    },
+    enabled: present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 0,
+    retry: false,
+    refetchOnMount: source === 'server' ? 'always' : true,
+    refetchOnWindowFocus: false,
+    refetchInterval: (query) => resolvePreGradeRefetchInterval(query, pollUntilGraded),
+  });
+}
+
+export function tryoutSolutionQueryOptions({
+  tryoutId,
+  mapelId,
+  userId,
+}: {
+  tryoutId: Id;
+  mapelId: Id;
+  userId: Id;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.solution(tryoutId, mapelId, userId),
+    queryFn: ({ signal }) => {
+      if (!present(tryoutId)) throw new Error('Tryout ID tidak valid');
+      if (!present(mapelId)) throw new Error('Mapel tidak valid');
+      if (!present(userId)) throw new Error(USER_MISSING);
+      return getTryoutSolution({
+        tryoutId: tryoutId as string | number,
+        mapelId: mapelId as string | number,
+        uid: String(userId),
+        signal,
+      });
+    },
+    enabled: present(tryoutId) && present(mapelId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 60_000,
+    refetchOnWindowFocus: false,
+  });
+}
+
+/** Finished, results not hidden, and the aggregate still counting. */
+export function isTryoutResultBundleProcessing(
+  bundle: TryoutResultBundle | null | undefined,
+): boolean {
+  if (!bundle) return false;
+  const status = bundle.aggregate.quality.status;
+  return (
+    bundle.aggregate.finished &&
+    !bundle.availability.hideResults &&
+    (status === 'processing' || status === 'partial_counts')
+  );
+}
+
+export function resolveResultBundleRefetchInterval(
+  query: Pick<Query<TryoutResultBundle, Error>, 'state'>,
+): number | false {
+  if (!isTryoutResultBundleProcessing(query.state.data)) return false;
+  const attempts = query.state.dataUpdateCount + query.state.errorUpdateCount;
+  if (attempts < 6) return 2_000;
+  if (attempts < 10) return 5_000;
+  if (attempts < 12) return 15_000;
+  return false;
+}
+
+export function tryoutResultBundleQueryOptions({
+  tryoutId,
+  userId,
+  programSlug,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  programSlug?: string | null;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.result.bundle(tryoutId, userId, programSlug ?? undefined),
+    queryFn: ({ signal }) => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      return getTryoutResultBundle(tryoutId as string | number, String(userId), { signal });
+    },
+    enabled: present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 30_000,
+    retry: 1,
+    refetchOnMount: (query) => (isTryoutResultBundleProcessing(query.state.data) ? 'always' : true),
+    refetchOnWindowFocus: false,
+    refetchInterval: resolveResultBundleRefetchInterval,
+    refetchIntervalInBackground: false,
+  });
+}
+
+export function tryoutRootCauseQueryOptions({
+  tryoutId,
+  userId,
+  enabled,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  enabled?: boolean;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.result.rootCause(tryoutId, userId),
+    queryFn: () => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      return getTryoutRootCauseResult(tryoutId as string | number, String(userId));
+    },
+    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 60_000,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export function tryoutAdvancedStatisticsQueryOptions({
+  tryoutId,
+  userId,
+  sections,
+  enabled,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  sections?: readonly string[];
+  enabled?: boolean;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.result.advancedStatistics(tryoutId, userId, sections),
+    queryFn: ({ signal }) => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      return getTryoutAdvancedStatisticsResult(tryoutId as string | number, { signal, sections });
+    },
+    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 30_000,
+    retry: 1,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export function tryoutPercentileQueryOptions({
+  tryoutId,
+  userId,
+  score,
+  enabled,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  score: unknown;
+  enabled?: boolean;
+}) {
+  const hasScore = typeof score === 'number' && Number.isFinite(score);
+  return queryOptions({
+    queryKey: tryoutKeys.result.percentile(tryoutId, userId, score),
+    queryFn: ({ signal }) => {
+      if (!present(tryoutId) || !present(userId) || !hasScore)
+        throw new Error('Tryout benchmark context is incomplete');
+      return getTryoutPercentileResult(tryoutId as string | number, score, { signal });
+    },
+    enabled:
+      allowed(enabled) &&
+      present(tryoutId) &&
+      present(userId) &&
+      hasScore &&
+      isValidTryoutId(tryoutId),
+    staleTime: 60_000,
+    retry: 1,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export function tryoutPredictionSuggestionsQueryOptions({
+  tryoutId,
+  userId,
+  choiceNumber,
+  majorId,
+  universityId,
+  enabled,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  choiceNumber: unknown;
+  majorId: unknown;
+  universityId: unknown;
+  enabled?: boolean;
+}) {
+  const complete = [tryoutId, userId, majorId, universityId].every(present);
+  return queryOptions({
+    queryKey: tryoutKeys.result.predictionSuggestions({
+      tryoutId,
+      userId,
+      choiceNumber,
+      majorId,
+      universityId,
+    }),
+    queryFn: () => {
+      if (!complete) throw new Error('Prediction suggestion context is incomplete');
+      return getPredictionSuggestionsResult(tryoutId as string | number, majorId, universityId);
+    },
+    enabled: allowed(enabled) && complete && isValidTryoutId(tryoutId),
+    staleTime: 300_000,
+    refetchOnWindowFocus: false,
+  });
+}
