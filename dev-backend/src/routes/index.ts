@@ -23,6 +23,7 @@ import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
 import { tryoutParticipantsFeature } from './tryout-participants';
 import { tryoutResultsFeature } from './tryout-results';
+import { tryoutExamFeature } from './tryout-exam';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -50,4 +51,5 @@ export const FEATURES: BackendFeature[] = [
   supportChatFeature,
   tryoutParticipantsFeature,
   tryoutResultsFeature,
+  tryoutExamFeature,
 ];
