@@ -241,7 +241,8 @@ export class ExamAnswerBuffer {
     moduleId: string | number,
   ): ExamMirrorSnapshot {
     const key = examMirrorKey(userId ?? 'anonymous', tryoutId, mapelId);
-    const stored = readNormalizedExamMirrorSnapshot(key, getExamMirrorSnapshotValue(key));
+    const text = getExamMirrorSnapshotValue(key);
+    const stored = text === undefined ? null : readNormalizedExamMirrorSnapshot(key, text);
     if (stored) return stored;
     const legacyKey = examMirrorKey(userId ?? 'anonymous', tryoutId, moduleId);
     if (legacyKey === key) return createEmptySnapshot();
