@@ -14,8 +14,8 @@ import {
   rememberActiveTryoutExamRoute,
   subscribeToTryoutExamRouteMemory,
 } from './activeExamRoute';
-import { examMirrorKey } from './examStorageKeys';
 import {
+  examMirrorKey,
   shouldClearExamProfileUpdateMarkerForUser,
   shouldClearSkdUnifiedTimerKeyForUser,
 } from './examStorageKeys';
