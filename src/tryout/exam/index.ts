@@ -119,3 +119,6 @@ export {
   preserveStructuredAnswerValue,
   type ExamAnswerArray,
 } from '@/tryout/answers';
+export { getExamBatteryWarning, type ExamBatteryWarning } from './preExam/batteryWarning';
+export { useBatteryCheck } from './preExam/useBatteryCheck';
+export { PreExamChecks } from './preExam/PreExamChecks';
