@@ -170,3 +170,39 @@ describe('receipt view', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('seeding from the exam bootstrap', () => {
+  it('raises the next version above a newer server checkpoint when nothing is queued', () => {
+    examStore.set(
+      KEY,
+      JSON.stringify({ sessionId: 'A', answers: [0, 0], lastCheckpointVersion: 4 }),
+    );
+    const buffer = open();
+    expect(buffer.seedServerCheckpoint(9)).toEqual({
+      serverCheckpointVersion: 9,
+      previousCheckpointVersion: 4,
+    });
+    expect(buffer.getSnapshot().metadata.checkpointVersion).toBe(9);
+    buffer.recordAnswer(1, 2, 1);
+    buffer.applyDeltaBufferToQueue('periodic');
+    expect(buffer.getSnapshot().pendingFlushes[0].checkpointVersion).toBe(10);
+  });
+
+  it('requires a server base when own work waits, and keeps the seed only rising', () => {
+    examStore.set(
+      KEY,
+      JSON.stringify({ sessionId: 'A', answers: [0, 0], lastCheckpointVersion: 5 }),
+    );
+    const buffer = open();
+    expect(buffer.seedServerCheckpoint(3)).toEqual({
+      serverCheckpointVersion: 3,
+      previousCheckpointVersion: 5,
+    });
+    buffer.recordAnswer(1, 2, 1);
+    expect(buffer.seedServerCheckpoint(7)).toEqual({
+      serverCheckpointVersion: 7,
+      previousCheckpointVersion: 5,
+    });
+    expect(stored().serverBaseRequiredVersion).toBe(7);
+  });
+});
