@@ -164,7 +164,8 @@ export function peekRememberedActiveTryoutExamRoute(): Partial<RememberedActiveT
 export function clearRememberedActiveTryoutExamRoute(
   filter: { tryoutId?: IdInput; mapelId?: IdInput; sessionId?: IdInput; userId?: IdInput } = {},
 ): void {
-  const route = getRememberedActiveTryoutExamRoute();
+  // A stale route kept for its unsent mirror is still cleared by a filter that names it.
+  const route = getRememberedActiveTryoutExamRoute() ?? keptRoute();
   if (!route) return;
   const differs = (given: IdInput, held: string | undefined) => {
     const id = idOf(given);
@@ -177,6 +178,11 @@ export function clearRememberedActiveTryoutExamRoute(
   if (differs(filter.sessionId, route.sessionId) || differs(filter.userId, route.userId)) return;
   examStore.remove(ACTIVE_EXAM_ROUTE_KEY);
   notify();
+}
+
+function keptRoute(): Partial<RememberedActiveTryoutExamRoute> | null {
+  const { route } = readStored();
+  return route?.tryoutId && route.mapelId ? route : null;
 }
 
 export function clearRememberedActiveTryoutExamRouteForUser(uid: IdInput): void {

@@ -162,3 +162,13 @@ describe('useExpiredTryoutExamRecovery', () => {
     purge.mockRestore();
   });
 });
+
+it('clears a stale route kept for its unsent mirror when a filter names it', () => {
+  jest.useFakeTimers({ now: NOW });
+  remember({ tryoutId: '5', mapelId: '12', userId: 'u1', savedAt: NOW - TTL - 1 });
+  examStore.set(examMirrorKey('u1', 5, 12), JSON.stringify({ bufferedDeltaCount: 2 }));
+  clearRememberedActiveTryoutExamRoute({ tryoutId: 6, userId: 'u1' });
+  expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(true);
+  clearRememberedActiveTryoutExamRoute({ tryoutId: 5, userId: 'u1' });
+  expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(false);
+});
