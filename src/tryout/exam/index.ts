@@ -1,3 +1,6 @@
+// The answer buffer, its checkpoints and the exam request stay out of this index: every start-up
+// path loads it (the purge and the remembered exam), and only the exam screens, which import them
+// from their folders, need them.
 export {
   ACTIVE_EXAM_ROUTE_KEY,
   ACTIVE_EXAM_ROUTE_MAX_AGE_MS,
@@ -37,40 +40,6 @@ export {
   type ExamMirrorSnapshot,
   type ExamPendingFlush,
 } from './mirror/snapshot';
-export {
-  checksumCheckpointAnswers,
-  chooseRichestCheckpointAnswers,
-  countCheckpointAnswers,
-  EXAM_CHECKPOINT_CHECKSUM_ALGORITHM,
-  normalizeCheckpointAnswers,
-  verifyExamCheckpointReceipt,
-  type ExamCheckpointReceipt,
-} from './checkpoint/checkpointAnswers';
-export {
-  ExamAnswerBuffer,
-  getCheckpointConflictServerVersion,
-  getCheckpointErrorCodes,
-  resolveReceiptConflictVersion,
-  SERVER_BASE_UNAVAILABLE_ERROR,
-  type ExamReceiptSnapshot,
-  type SaveStateRequest,
-  type ServerCheckpointSeed,
-} from './buffer/ExamAnswerBuffer';
-export {
-  applyOwnAnswerDeltas,
-  unionUnenumeratedLocalAnswers,
-  type ServerBaseCandidate,
-} from './buffer/serverBase';
-export {
-  createSaveStateError,
-  fetchExam,
-  isFailedSaveStateStatus,
-  pickErrorCode,
-  validateSaveStateResponse,
-  type ExamBootstrap,
-  type ExamQuestion,
-  type ExamSession,
-} from './bootstrap/examRequest';
 export {
   buildTryoutExamRecoveryRoute,
   buildTryoutProgramOptionsRecoveryRoute,
@@ -122,3 +91,6 @@ export {
 export { getExamBatteryWarning, type ExamBatteryWarning } from './preExam/batteryWarning';
 export { useBatteryCheck } from './preExam/useBatteryCheck';
 export { PreExamChecks } from './preExam/PreExamChecks';
+export type { ExamCheckpointReceipt } from './checkpoint/checkpointAnswers';
+export type { ExamReceiptSnapshot, ServerCheckpointSeed } from './buffer/ExamAnswerBuffer';
+export type { ExamBootstrap, ExamQuestion, ExamSession } from './bootstrap/examRequest';
