@@ -81,6 +81,15 @@ export function createBackend(settings: BackendSettings): Backend {
         }
         return new Response(null, { status: 499, headers: { [DROP_HEADER]: '1' } });
       }
+      if (fault?.raw) {
+        const text = typeof fault.body === 'string' ? fault.body : '';
+        return new Response(text, {
+          status: fault.status ?? 200,
+          headers: {
+            'Content-Type': text.trimStart().startsWith('<') ? 'text/html' : 'text/plain',
+          },
+        });
+      }
       if (fault) {
         return c.json(fault.body ?? { error: 'INJECTED_FAILURE' }, fault.status as 500);
       }

@@ -13,6 +13,8 @@ const faultSchema = z.object({
   status: z.number().int().min(100).max(599).optional(),
   body: z.unknown().optional(),
   drop: z.boolean().optional(),
+  /** Send `body` as the bare text it is (an empty page, an HTML error page) instead of JSON. */
+  raw: z.boolean().optional(),
 });
 
 const delaySchema = z.object({

@@ -6,6 +6,7 @@ export interface FaultRule {
   status?: number;
   body?: unknown;
   drop?: boolean;
+  raw?: boolean;
 }
 
 export interface DelayRule {

@@ -25,6 +25,7 @@ import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
 import { tryoutParticipantsFeature } from './tryout-participants';
 import { tryoutResultsFeature } from './tryout-results';
+import { tryoutExamFeature } from './tryout-exam';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -54,4 +55,5 @@ export const FEATURES: BackendFeature[] = [
   supportChatFeature,
   tryoutParticipantsFeature,
   tryoutResultsFeature,
+  tryoutExamFeature,
 ];

@@ -42,7 +42,11 @@ describe('answer patterns', () => {
     ['  ', 0],
     ['012', '012'],
     ['7', 7],
-    ['-2.5', -2],
+    ['-2', -2],
+    ['-2.5', '-2.5'],
+    ['0.5', '0.5'],
+    ['1e3', '1e3'],
+    ['0x1F', 31],
     ['B', 'B'],
   ])('a structured value %p stays %p', (value, expected) => {
     expect(preserveStructuredAnswerValue(value)).toBe(expected);

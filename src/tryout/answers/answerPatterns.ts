@@ -62,13 +62,23 @@ export function normalizeShortAnswerValue(value: unknown): string {
   return Number.isFinite(asNumber) ? String(asNumber) : text;
 }
 
-/** One raw structured answer value: numbers truncated, digit runs kept as text. */
+const WHOLE_NUMBER_TEXT = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+|0[oO][0-7]+|0[bB][01]+)$/;
+
+/**
+ * The stored form of one answer: numbers truncated, digit runs of two or more kept as text (leading
+ * zeros matter), whole-number texts read as numbers. A typed decimal ("0.5", "2.5e3") stays the
+ * typed text: cutting it would change what the learner answered.
+ */
 export function preserveStructuredAnswerValue(value: unknown): number | string {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (typeof value !== 'string') return 0;
   const text = value.trim();
   if (!text) return 0;
   if (/^\d{2,}$/.test(text)) return text;
-  const asNumber = Number(text);
-  return Number.isFinite(asNumber) ? Math.trunc(asNumber) : text;
+  if (WHOLE_NUMBER_TEXT.test(text)) {
+    const sign = text.startsWith('-') ? -1 : 1;
+    const asNumber = Number(text.replace(/^[+-]/, ''));
+    if (Number.isFinite(asNumber)) return sign * Math.trunc(asNumber) || 0;
+  }
+  return text;
 }

@@ -1,8 +1,17 @@
-// Answer values shared by the exam and the drill; kept apart from the exam runtime so that the
-// drill can read them without depending on the exam's recovery and purge code.
+// Answer values shared by the exam, the drill and results; kept apart from the exam runtime so
+// that the drill can read them without depending on the exam's recovery and purge code.
 export {
   normalizeMultipleComplexPattern,
   normalizeShortAnswerValue,
   normalizeTableQuestionPattern,
   preserveStructuredAnswerValue,
 } from './answerPatterns';
+export {
+  areAnswerArraysEqual,
+  countRecordedAnswers,
+  isAllZeroAnswerString,
+  isRecordedAnswerValue,
+  isRenderableTableQuestionStatement,
+  normalizeAnswerArray,
+  type ExamAnswerArray,
+} from './answerArray';

@@ -1,10 +1,12 @@
-import { z } from 'zod';
+import { examStore } from '@/core/storage';
 
-import { examStore, trimMMKVStore } from '@/core/storage/stores';
+import { hasUnsyncedSerializedExamMirrorWork } from './examMirror';
+import { examMirrorKey } from './examStorageKeys';
 
 export const ACTIVE_EXAM_ROUTE_KEY = 'tryout:active-exam-route:v1';
 /** A remembered exam older than this is stale: no exam runs for 12 hours. */
-export const ACTIVE_EXAM_ROUTE_MAX_AGE_MS = 43_200_000;
+export const ACTIVE_TRYOUT_EXAM_ROUTE_TTL_MS = 43_200_000;
+export const ACTIVE_EXAM_ROUTE_MAX_AGE_MS = ACTIVE_TRYOUT_EXAM_ROUTE_TTL_MS;
 
 export interface RememberedActiveTryoutExamRoute {
   tryoutId: string;
@@ -16,105 +18,220 @@ export interface RememberedActiveTryoutExamRoute {
   questionNumber?: number;
 }
 
-const idText = z.union([z.string(), z.number()]).transform((value) => String(value).trim());
+type IdInput = string | number | null | undefined;
 
-const storedRouteSchema = z.object({
-  tryoutId: idText.optional(),
-  mapelId: idText.optional(),
-  savedAt: z.number().finite(),
-  sessionId: idText.optional(),
-  userId: idText.optional(),
-  endTimestampMs: z.number().finite().optional(),
-  questionNumber: z.number().finite().optional(),
-});
+let version = 0;
+const listeners = new Set<() => void>();
 
-function drop(): void {
-  examStore.remove(ACTIVE_EXAM_ROUTE_KEY);
-  trimMMKVStore(examStore);
+function notify(): void {
+  version += 1;
+  for (const listener of [...listeners]) listener();
 }
 
-function readStored(): z.infer<typeof storedRouteSchema> | null {
-  const raw = examStore.getString(ACTIVE_EXAM_ROUTE_KEY);
-  if (raw === undefined) return null;
-  try {
-    const parsed = storedRouteSchema.safeParse(JSON.parse(raw));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
+export function subscribeToTryoutExamRouteMemory(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
-/** The exam the learner was last in, if it is recent, complete and (when asked) this user's. */
-export function getRememberedActiveTryoutExamRoute(
-  options: { userId?: string | number | null; now?: number } = {},
-): RememberedActiveTryoutExamRoute | null {
-  if (!examStore.contains(ACTIVE_EXAM_ROUTE_KEY)) return null;
-  const stored = readStored();
-  const now = options.now ?? Date.now();
-  const askedUser =
-    options.userId === undefined || options.userId === null ? '' : String(options.userId).trim();
-  if (
-    !stored ||
-    !stored.tryoutId ||
-    !stored.mapelId ||
-    now - stored.savedAt > ACTIVE_EXAM_ROUTE_MAX_AGE_MS ||
-    (askedUser !== '' && !stored.userId)
-  ) {
-    drop();
-    return null;
-  }
-  if (askedUser !== '' && stored.userId !== askedUser) return null;
-  const route: RememberedActiveTryoutExamRoute = {
-    tryoutId: stored.tryoutId,
-    mapelId: stored.mapelId,
-    savedAt: stored.savedAt,
+export function getTryoutExamRouteMemoryVersion(): number {
+  return version;
+}
+
+function idOf(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  return value.trim() || undefined;
+}
+
+const positive = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+
+function fromStored(stored: Record<string, unknown>): Partial<RememberedActiveTryoutExamRoute> {
+  const route: Partial<RememberedActiveTryoutExamRoute> = {
+    tryoutId: idOf(stored.tryoutId),
+    mapelId: idOf(stored.mapelId),
+    savedAt: positive(stored.savedAt),
   };
-  if (stored.sessionId) route.sessionId = stored.sessionId;
-  if (stored.userId) route.userId = stored.userId;
-  if (stored.endTimestampMs !== undefined) route.endTimestampMs = stored.endTimestampMs;
-  if (stored.questionNumber !== undefined) route.questionNumber = stored.questionNumber;
+  const sessionId = idOf(stored.sessionId);
+  if (sessionId) route.sessionId = sessionId;
+  const userId = idOf(stored.userId);
+  if (userId) route.userId = userId;
+  const end = positive(stored.endTimestampMs);
+  if (end !== undefined) route.endTimestampMs = end;
+  const question = positive(stored.questionNumber);
+  if (question !== undefined) route.questionNumber = Math.floor(question);
   return route;
 }
 
+function readStored(): {
+  route: Partial<RememberedActiveTryoutExamRoute> | null;
+  unusable: boolean;
+} {
+  const raw = examStore.getString(ACTIVE_EXAM_ROUTE_KEY);
+  if (raw === undefined) return { route: null, unusable: false };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      return { route: null, unusable: true };
+    return { route: fromStored(parsed as Record<string, unknown>), unusable: false };
+  } catch {
+    return { route: null, unusable: true };
+  }
+}
+
+function write(route: RememberedActiveTryoutExamRoute): void {
+  examStore.set(ACTIVE_EXAM_ROUTE_KEY, JSON.stringify(route));
+}
+
+/** A route is never dropped while the mirror it names still holds unsent answers. */
+function namesUnsyncedMirror(route: Partial<RememberedActiveTryoutExamRoute>, askedUser?: string) {
+  if (!route.tryoutId || !route.mapelId) return false;
+  const owners = new Set([route.userId ?? askedUser ?? 'anonymous', route.userId ?? 'anonymous']);
+  return [...owners].some((owner) =>
+    hasUnsyncedSerializedExamMirrorWork(
+      examStore.getString(examMirrorKey(owner, route.tryoutId as string, route.mapelId as string)),
+    ),
+  );
+}
+
+export function rememberActiveTryoutExamRoute(input: {
+  tryoutId: IdInput;
+  mapelId: IdInput;
+  sessionId?: IdInput;
+  userId?: IdInput;
+  questionNumber?: number | null;
+  endTimestampMs?: number | null;
+}): void {
+  const tryoutId = idOf(input.tryoutId);
+  const mapelId = idOf(input.mapelId);
+  if (!tryoutId || !mapelId) return;
+  const route = fromStored({ ...input, savedAt: Date.now() }) as RememberedActiveTryoutExamRoute;
+  write({
+    tryoutId,
+    mapelId,
+    savedAt: route.savedAt,
+    ...(route.sessionId ? { sessionId: route.sessionId } : {}),
+    ...(route.userId ? { userId: route.userId } : {}),
+    ...(route.questionNumber ? { questionNumber: route.questionNumber } : {}),
+    ...(route.endTimestampMs ? { endTimestampMs: route.endTimestampMs } : {}),
+  });
+  notify();
+}
+
+/**
+ * The exam the learner was last in, if usable and (when asked) this user's. The age is measured by
+ * the device clock that wrote `savedAt`, whatever clock `now` comes from.
+ */
+export function getRememberedActiveTryoutExamRoute(
+  options: { userId?: IdInput; now?: number } = {},
+): RememberedActiveTryoutExamRoute | null {
+  const { route, unusable } = readStored();
+  if (unusable) {
+    examStore.remove(ACTIVE_EXAM_ROUTE_KEY);
+    return null;
+  }
+  if (!route) return null;
+  if (!route.tryoutId || !route.mapelId) {
+    examStore.remove(ACTIVE_EXAM_ROUTE_KEY);
+    return null;
+  }
+  const askedUser = idOf(options.userId);
+  const expired =
+    route.savedAt === undefined || Date.now() - route.savedAt > ACTIVE_TRYOUT_EXAM_ROUTE_TTL_MS;
+  if (expired || (askedUser && !route.userId)) {
+    if (!namesUnsyncedMirror(route, askedUser)) examStore.remove(ACTIVE_EXAM_ROUTE_KEY);
+    return null;
+  }
+  if (askedUser && route.userId !== askedUser) return null;
+  const result: RememberedActiveTryoutExamRoute = {
+    tryoutId: route.tryoutId,
+    mapelId: route.mapelId,
+    savedAt: route.savedAt as number,
+  };
+  if (route.sessionId) result.sessionId = route.sessionId;
+  if (route.userId) result.userId = route.userId;
+  if (route.endTimestampMs !== undefined) result.endTimestampMs = route.endTimestampMs;
+  if (route.questionNumber !== undefined) result.questionNumber = route.questionNumber;
+  return result;
+}
+
 /** The stored route's owner and exam, without the freshness rules (the purge compares them). */
-export function peekRememberedActiveTryoutExamRoute(): {
-  userId?: string;
-  tryoutId?: string;
-  mapelId?: string;
-} | null {
-  return readStored();
+export function peekRememberedActiveTryoutExamRoute(): Partial<RememberedActiveTryoutExamRoute> | null {
+  return readStored().route;
 }
 
-/** Forgets the remembered exam, unless a given id (as trimmed text) names another one. */
+/** Forgets the remembered exam, unless the filter names another one. */
 export function clearRememberedActiveTryoutExamRoute(
-  match: {
-    tryoutId?: string | number | null;
-    mapelId?: string | number | null;
-    sessionId?: string | number | null;
-    userId?: string | number | null;
-  } = {},
+  filter: { tryoutId?: IdInput; mapelId?: IdInput; sessionId?: IdInput; userId?: IdInput } = {},
 ): void {
-  if (!examStore.contains(ACTIVE_EXAM_ROUTE_KEY)) return;
-  const stored = readStored();
-  const differs = (given: unknown, remembered: string | undefined) =>
-    given !== undefined && given !== null && String(given).trim() !== (remembered ?? '');
-  if (
-    stored &&
-    (differs(match.tryoutId, stored.tryoutId) ||
-      differs(match.mapelId, stored.mapelId) ||
-      differs(match.sessionId, stored.sessionId) ||
-      differs(match.userId, stored.userId))
-  )
-    return;
-  drop();
+  // A stale route kept for its unsent mirror is still cleared by a filter that names it.
+  const route = getRememberedActiveTryoutExamRoute() ?? keptRoute();
+  if (!route) return;
+  const differs = (given: IdInput, held: string | undefined) => {
+    const id = idOf(given);
+    return id !== undefined && held !== undefined && id !== held;
+  };
+  const tryoutId = idOf(filter.tryoutId);
+  const mapelId = idOf(filter.mapelId);
+  if (tryoutId !== undefined && tryoutId !== route.tryoutId) return;
+  if (mapelId !== undefined && mapelId !== route.mapelId) return;
+  if (differs(filter.sessionId, route.sessionId) || differs(filter.userId, route.userId)) return;
+  examStore.remove(ACTIVE_EXAM_ROUTE_KEY);
+  notify();
 }
 
-/** Clears the remembered route when it belongs to this user. */
-export function clearRememberedActiveTryoutExamRouteForUser(
-  uid: string | number | null | undefined,
-) {
-  const user = uid === null || uid === undefined ? '' : String(uid).trim();
-  if (user === '') return;
-  const stored = readStored();
-  if (stored?.userId === user) drop();
+function keptRoute(): Partial<RememberedActiveTryoutExamRoute> | null {
+  const { route } = readStored();
+  return route?.tryoutId && route.mapelId ? route : null;
+}
+
+export function clearRememberedActiveTryoutExamRouteForUser(uid: IdInput): void {
+  const userId = idOf(uid);
+  if (!userId) return;
+  clearRememberedActiveTryoutExamRoute({ userId });
+}
+
+export function extendRememberedActiveTryoutExamRouteDeadline(input: {
+  userId: IdInput;
+  tryoutId: IdInput;
+  mapelId: IdInput;
+  sessionId: IdInput;
+  endTimestampMs: number;
+}): boolean {
+  const ids = [input.userId, input.tryoutId, input.mapelId, input.sessionId].map(idOf);
+  const end = positive(input.endTimestampMs);
+  if (ids.some((id) => id === undefined) || end === undefined) return false;
+  const route = getRememberedActiveTryoutExamRoute();
+  if (
+    !route ||
+    route.userId !== ids[0] ||
+    route.tryoutId !== ids[1] ||
+    route.mapelId !== ids[2] ||
+    route.sessionId !== ids[3] ||
+    route.endTimestampMs === undefined ||
+    route.endTimestampMs >= end
+  )
+    return false;
+  write({ ...route, endTimestampMs: end });
+  notify();
+  return true;
+}
+
+export function isRememberedTryoutExamRouteExpired(
+  route: RememberedActiveTryoutExamRoute | null | undefined,
+  now: number = Date.now(),
+): boolean {
+  return !!route && route.endTimestampMs !== undefined && now >= route.endTimestampMs;
+}
+
+export function getPendingExpiredTryoutExamRecoveryRoute(input: {
+  tryoutId: IdInput;
+  userId?: IdInput;
+  now?: number;
+}): RememberedActiveTryoutExamRoute | null {
+  const tryoutId = idOf(input.tryoutId);
+  if (!tryoutId) return null;
+  const route = getRememberedActiveTryoutExamRoute({ userId: input.userId, now: input.now });
+  if (!route || route.tryoutId !== tryoutId) return null;
+  return isRememberedTryoutExamRouteExpired(route, input.now ?? Date.now()) ? route : null;
 }

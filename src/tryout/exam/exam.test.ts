@@ -5,72 +5,144 @@ import { examStore } from '@/core/storage/stores';
 
 import {
   ACTIVE_EXAM_ROUTE_KEY,
+  clearRememberedActiveTryoutExamRoute,
   clearRememberedActiveTryoutExamRouteForUser,
+  extendRememberedActiveTryoutExamRouteDeadline,
+  getPendingExpiredTryoutExamRecoveryRoute,
   getRememberedActiveTryoutExamRoute,
+  getTryoutExamRouteMemoryVersion,
+  rememberActiveTryoutExamRoute,
+  subscribeToTryoutExamRouteMemory,
 } from './activeExamRoute';
-import { hasUnsyncedSerializedExamMirrorWork } from './examMirror';
 import {
+  examMirrorKey,
   shouldClearExamProfileUpdateMarkerForUser,
   shouldClearSkdUnifiedTimerKeyForUser,
 } from './examStorageKeys';
 import { useExpiredTryoutExamRecovery } from './useExpiredTryoutExamRecovery';
 
 const NOW = 1_800_000_000_000;
-const HOUR = 3_600_000;
+const TTL = 43_200_000;
 
 function remember(record: Record<string, unknown>) {
   examStore.set(ACTIVE_EXAM_ROUTE_KEY, JSON.stringify(record));
 }
 
-describe('remembered exam route', () => {
-  const full = { tryoutId: 5, mapelId: '12', userId: 'u1', savedAt: NOW - HOUR };
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
 
-  it('reads a recent route of the asked user, ids as text', () => {
-    remember(full);
-    expect(getRememberedActiveTryoutExamRoute({ userId: 'u1', now: NOW })).toEqual({
-      tryoutId: '5',
-      mapelId: '12',
-      userId: 'u1',
-      savedAt: NOW - HOUR,
+describe('remembered exam route', () => {
+  const full = {
+    tryoutId: '5',
+    mapelId: '12',
+    userId: 'u1',
+    sessionId: 's1',
+    savedAt: NOW - 1_000,
+  };
+
+  it('stores ids as trimmed texts, whole question numbers and no empty end', () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeToTryoutExamRouteMemory(listener);
+    const version = getTryoutExamRouteMemoryVersion();
+    rememberActiveTryoutExamRoute({
+      tryoutId: 12,
+      mapelId: ' 15 ',
+      questionNumber: 3.7,
+      endTimestampMs: 0,
     });
+    expect(JSON.parse(examStore.getString(ACTIVE_EXAM_ROUTE_KEY) ?? '')).toEqual({
+      tryoutId: '12',
+      mapelId: '15',
+      savedAt: NOW,
+      questionNumber: 3,
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(getTryoutExamRouteMemoryVersion()).toBe(version + 1);
+    unsubscribe();
   });
 
   it.each([
-    ['without a subject', { ...full, mapelId: undefined }],
-    ['older than 12 hours', { ...full, savedAt: NOW - 12 * HOUR - 1 }],
-    ['without a user while one is asked for', { ...full, userId: undefined }],
-  ])('drops a route %s', (_case, record) => {
+    [TTL, true],
+    [TTL + 1, false],
+  ])('a route %p ms old lives: %p', (age, lives) => {
+    remember({ ...full, savedAt: NOW - age });
+    expect(getRememberedActiveTryoutExamRoute({ userId: 'u1' }) !== null).toBe(lives);
+    expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(lives);
+  });
+
+  it('measures the age by the device clock even when given server time', () => {
+    remember(full);
+    expect(getRememberedActiveTryoutExamRoute({ userId: 'u1', now: NOW + 2 * TTL })).not.toBeNull();
+  });
+
+  it.each([
+    ['too old', { ...full, savedAt: NOW - TTL - 1 }, 'u1'],
+    ['without a user while one is asked', { ...full, userId: undefined }, 'u1'],
+  ])('keeps a route %s while its mirror holds unsent answers', (_case, record, user) => {
     remember(record);
-    expect(getRememberedActiveTryoutExamRoute({ userId: 'u1', now: NOW })).toBeNull();
+    const key = examMirrorKey(user, 5, 12);
+    examStore.set(key, JSON.stringify({ answers: [1, 2], bufferedDeltaCount: 1 }));
+    expect(getRememberedActiveTryoutExamRoute({ userId: user })).toBeNull();
+    expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(true);
+    examStore.remove(key);
+    expect(getRememberedActiveTryoutExamRoute({ userId: user })).toBeNull();
     expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(false);
   });
 
   it("gives another user's route to nobody and keeps it", () => {
     remember(full);
-    expect(getRememberedActiveTryoutExamRoute({ userId: 'u2', now: NOW })).toBeNull();
+    expect(getRememberedActiveTryoutExamRoute({ userId: 'u2' })).toBeNull();
     clearRememberedActiveTryoutExamRouteForUser('u2');
     expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(true);
     clearRememberedActiveTryoutExamRouteForUser('u1');
     expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(false);
   });
-});
 
-describe('exam mirror and key predicates', () => {
-  it.each([
-    [{ metadata: { sessionStatus: 'active' }, pendingFlushes: [1] }, true],
-    [{ metadata: { sessionStatus: 'active' }, bufferedDeltaCount: 2 }, true],
-    [{ metadata: { sessionStatus: 'resetting' }, pendingFlushes: [1] }, false],
-    [{ pendingFlushes: [], bufferedDeltaCount: 0 }, false],
-    [{ bufferedDeltaCount: Infinity }, false],
-    ['[1]', false],
-  ])('%j has unsynced work: %s', (value, expected) => {
-    const text = typeof value === 'string' ? value : JSON.stringify(value);
-    expect(hasUnsyncedSerializedExamMirrorWork(text)).toBe(expected);
+  it('clears only through a matching filter, and drops unreadable text', () => {
+    remember(full);
+    clearRememberedActiveTryoutExamRoute({ tryoutId: 6 });
+    expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(true);
+    clearRememberedActiveTryoutExamRoute({ tryoutId: 5, mapelId: 12, sessionId: 's1' });
+    expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(false);
+    examStore.set(ACTIVE_EXAM_ROUTE_KEY, '{nope');
+    expect(getRememberedActiveTryoutExamRoute()).toBeNull();
+    expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(false);
   });
 
+  it('only ever moves a deadline later, and offers an ended exam for recovery', () => {
+    remember({ ...full, endTimestampMs: NOW + 1_000 });
+    const ids = { userId: 'u1', tryoutId: 5, mapelId: 12, sessionId: 's1' };
+    expect(
+      extendRememberedActiveTryoutExamRouteDeadline({ ...ids, endTimestampMs: NOW + 1_000 }),
+    ).toBe(false);
+    expect(
+      extendRememberedActiveTryoutExamRouteDeadline({
+        ...ids,
+        sessionId: 's2',
+        endTimestampMs: NOW + 9_000,
+      }),
+    ).toBe(false);
+    expect(
+      extendRememberedActiveTryoutExamRouteDeadline({ ...ids, endTimestampMs: NOW + 5_000 }),
+    ).toBe(true);
+    expect(
+      getPendingExpiredTryoutExamRecoveryRoute({ tryoutId: 5, userId: 'u1', now: NOW + 4_999 }),
+    ).toBeNull();
+    expect(
+      getPendingExpiredTryoutExamRecoveryRoute({ tryoutId: 5, userId: 'u1', now: NOW + 5_000 }),
+    ).toMatchObject({ endTimestampMs: NOW + 5_000 });
+    expect(
+      getPendingExpiredTryoutExamRecoveryRoute({ tryoutId: 6, userId: 'u1', now: NOW + 9_000 }),
+    ).toBeNull();
+  });
+});
+
+describe('exam key predicates', () => {
   it('matches the timer and profile keys of the user only', () => {
     expect(shouldClearSkdUnifiedTimerKeyForUser('skd-unified-timer:v1:7:u1:x', 'u1')).toBe(true);
-    expect(shouldClearSkdUnifiedTimerKeyForUser('skd-unified-timer:v1:7:u2:x', 'u1')).toBe(false);
+    expect(shouldClearSkdUnifiedTimerKeyForUser('skd-unified-timer:v1:7:anonymous:x', 'u1')).toBe(
+      false,
+    );
     expect(shouldClearSkdUnifiedTimerKeyForUser('cpns-skd-unified-timer:u1:3', 'u1')).toBe(true);
     expect(shouldClearExamProfileUpdateMarkerForUser('exam:profile:u1:9', 'u1')).toBe(true);
     expect(shouldClearExamProfileUpdateMarkerForUser('exam:profile:u10:9', 'u1')).toBe(false);
@@ -89,4 +161,14 @@ describe('useExpiredTryoutExamRecovery', () => {
     expect(purge).toHaveBeenCalledTimes(calls);
     purge.mockRestore();
   });
+});
+
+it('clears a stale route kept for its unsent mirror when a filter names it', () => {
+  jest.useFakeTimers({ now: NOW });
+  remember({ tryoutId: '5', mapelId: '12', userId: 'u1', savedAt: NOW - TTL - 1 });
+  examStore.set(examMirrorKey('u1', 5, 12), JSON.stringify({ bufferedDeltaCount: 2 }));
+  clearRememberedActiveTryoutExamRoute({ tryoutId: 6, userId: 'u1' });
+  expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(true);
+  clearRememberedActiveTryoutExamRoute({ tryoutId: 5, userId: 'u1' });
+  expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(false);
 });

@@ -1,25 +1,31 @@
-const SETTLED_STATUSES: ReadonlySet<string> = new Set(['submitted', 'reset', 'resetting']);
+import { isPlainRecord } from './mirror/values';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const SETTLED_STATUSES: ReadonlySet<unknown> = new Set(['submitted', 'reset', 'resetting']);
+
+/**
+ * Whether a mirror still holds answer work the server has not acknowledged: queued checkpoints,
+ * buffered changes, changes no checkpoint covers, or a server merge still owed.
+ */
+export function hasUnsyncedExamMirrorWork(snapshot: unknown): boolean {
+  if (!isPlainRecord(snapshot)) return false;
+  const metadata = isPlainRecord(snapshot.metadata) ? snapshot.metadata : {};
+  if (SETTLED_STATUSES.has(metadata.sessionStatus)) return false;
+  if (Array.isArray(snapshot.pendingFlushes) && snapshot.pendingFlushes.length > 0) return true;
+  const buffered = snapshot.bufferedDeltaCount;
+  if (typeof buffered === 'number' && Number.isFinite(buffered) && buffered > 0) return true;
+  if (snapshot.hasUncheckpointedChanges === true || snapshot.unenumeratedLocalChanges === true)
+    return true;
+  const required = snapshot.serverBaseRequiredVersion;
+  return typeof required === 'number' && Number.isFinite(required) && required > 0;
 }
 
-/** Whether a stored exam mirror still holds answers the server has not received. */
 export function hasUnsyncedSerializedExamMirrorWork(
   serialized: string | null | undefined,
 ): boolean {
-  if (typeof serialized !== 'string') return false;
-  let parsed: unknown;
+  if (typeof serialized !== 'string' || serialized === '') return false;
   try {
-    parsed = JSON.parse(serialized);
+    return hasUnsyncedExamMirrorWork(JSON.parse(serialized));
   } catch {
     return false;
   }
-  if (!isRecord(parsed)) return false;
-  const status = isRecord(parsed.metadata) ? parsed.metadata.sessionStatus : undefined;
-  if (typeof status === 'string' && SETTLED_STATUSES.has(status)) return false;
-  const pending = parsed.pendingFlushes;
-  if (Array.isArray(pending) && pending.length > 0) return true;
-  const buffered = parsed.bufferedDeltaCount;
-  return typeof buffered === 'number' && Number.isFinite(buffered) && buffered > 0;
 }

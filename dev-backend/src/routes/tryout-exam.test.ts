@@ -1,0 +1,129 @@
+import { createHash } from 'node:crypto';
+
+import { testBackend } from '../testing';
+
+async function examLearner() {
+  const backend = testBackend();
+  const account = await backend.account('wulan@contoh.id');
+  await backend.call('POST', '/tryout/register-free', account.token, { toId: 5, uid: account.uid });
+  const open = (mapel = 11) =>
+    backend.call('POST', '/tryout/exam', account.token, { mapel, toId: 5, uid: account.uid });
+  const control = (body: Record<string, unknown>) =>
+    backend.call('POST', '/__control/exam/session', undefined, {
+      uid: account.uid,
+      tryoutId: 5,
+      mapel: 11,
+      ...body,
+    });
+  return { ...backend, ...account, open, control };
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+describe('exam bootstrap', () => {
+  it('opens one session per subtest with the seeded questions and no keys', async () => {
+    const { open } = await examLearner();
+    const first = await open();
+    expect(first.status).toBe(200);
+    const questions = first.body.questionData as Record<string, unknown>[];
+    expect(questions.map((q) => q.question_type)).toEqual([0, 0, 1, 2, 3, 0, 0, 2]);
+    expect(questions.some((q) => 'key' in q)).toBe(false);
+    expect(questions[6]).toMatchObject({ questionA: 'teliti' });
+    expect(questions[6]).not.toHaveProperty('question_a');
+    expect(first.body.examSession).toMatchObject({ isSessionNew: true, checkpointVersion: 0 });
+    const end = Date.parse(first.body.examSession.endTime) - first.body.examSession.serverTimestamp;
+    expect(Math.abs(end - 1_800_000)).toBeLessThan(1_000);
+    const again = await open();
+    expect(again.body.examSession).toMatchObject({
+      id: first.body.examSession.id,
+      isSessionNew: false,
+    });
+  });
+
+  it.each([
+    ['a subtest out of order', 14, 409, 'SUBTEST_NOT_IN_ORDER'],
+    ['no subtest', 0, 400, 'MISSING_FIELDS'],
+  ])('refuses %s', async (_case, mapel, status, error) => {
+    const { open } = await examLearner();
+    expect(await open(mapel)).toMatchObject({ status, body: { error } });
+  });
+
+  it('refuses a learner who never registered', async () => {
+    const backend = testBackend();
+    const { token, uid } = await backend.account('tamu@contoh.id');
+    const answer = await backend.call('POST', '/tryout/exam', token, { mapel: 11, toId: 5, uid });
+    expect(answer).toMatchObject({ status: 403, body: { error: 'USER_NOT_REGISTERED' } });
+  });
+});
+
+describe('save-state checkpoints', () => {
+  async function openSession() {
+    const learner = await examLearner();
+    const { body } = await learner.open();
+    const save = (flushId: string, checkpointVersion: number, answers: unknown[]) =>
+      learner.call('POST', '/tryout/exam/save-state', learner.token, {
+        sessionId: body.examSession.id,
+        uid: learner.uid,
+        flushId,
+        checkpointVersion,
+        answers,
+      });
+    return { ...learner, save };
+  }
+
+  it('stores the canonical answers and proves them with a receipt, a replay with the same one', async () => {
+    const { save } = await openSession();
+    const stored = await save('f1', 1, [9, 3, ' 2.5 ', '03', '4', 0, 0, 0, 0]);
+    expect(stored.body).toMatchObject({
+      status: 'ok',
+      answers: [4, 3, '2.5', '03', 4, 0, 0, 0, 0],
+      answersCheckpointVersion: 1,
+      receipt: {
+        checkpointVersion: 1,
+        answerCount: 4,
+        checksum: sha256('[4,3,"2.5","03",4,0,0,0,0]'),
+        checksumAlgorithm: 'sha256:answers-v1',
+        flushId: 'f1',
+      },
+    });
+    expect((await save('f1', 1, [0, 1])).body).toEqual(stored.body);
+  });
+
+  it('answers an older version as stale, or as a conflict with the server base when switched', async () => {
+    const { save, control } = await openSession();
+    await save('f1', 3, [1, 2, 0, 0, 0, 0, 0, 0, 0]);
+    expect((await save('f2', 2, [1, 5])).body).toMatchObject({
+      status: 'STALE_IGNORED',
+      answersCheckpointVersion: 3,
+      answers: [1, 2, 0, 0, 0, 0, 0, 0, 0],
+    });
+    await control({ conflictStyle: 'conflict' });
+    expect(await save('f3', 2, [1, 5])).toMatchObject({
+      status: 409,
+      body: {
+        error: 'CHECKPOINT_CONFLICT',
+        serverCheckpointVersion: 3,
+        serverBase: { checkpointVersion: 3, answers: [1, 2, 0, 0, 0, 0, 0, 0, 0] },
+      },
+    });
+  });
+
+  it.each([
+    [{ endInMs: -120_001 }, 410, 'EXAM_EXPIRED'],
+    [{ status: 'submitted' }, 409, 'SESSION_ALREADY_SUBMITTED'],
+    [{ status: 'reset' }, 409, 'SESSION_RESET'],
+  ])('after %j refuses with %p %p', async (change, status, error) => {
+    const { save, control } = await openSession();
+    await control(change);
+    expect(await save('late', 1, [1, 1])).toMatchObject({ status, body: { error } });
+  });
+
+  it('lists sessions with their checkpoints and receipts for tests', async () => {
+    const { save, call, control } = await openSession();
+    await save('f1', 1, [1, 2]);
+    await control({ checkpoint: { answers: [2, 4, 1], checkpointVersion: 7 } });
+    const listed = (await call('GET', '/__control/exam/sessions')).body.sessions[0];
+    expect(listed).toMatchObject({ checkpointVersion: 7, answers: [2, 4, 1] });
+    expect(listed.receipts.map((r: { flushId: string }) => r.flushId)).toEqual(['f1']);
+  });
+});

@@ -1,0 +1,408 @@
+import { createHash, randomUUID } from 'node:crypto';
+
+import type { Context, Hono } from 'hono';
+import { z } from 'zod';
+
+import type { BackendContext, BackendFeature } from '../context';
+import { CONTROL_PREFIX } from '../control';
+import {
+  generatedExamQuestions,
+  SEED_EXAM_QUESTIONS,
+  type SeedExamQuestion,
+} from '../seed/tryoutExamQuestions';
+import {
+  isFinished,
+  isSubtestCompleted,
+  learnerOf,
+  openLearnerRequest,
+  readJsonBody,
+  readParticipant,
+  sequenceOf,
+  statusesOf,
+  uidMismatch,
+  windowOf,
+  type TryoutRow,
+} from './tryout-state';
+
+/*
+ * The exam session of one subtest: one per user, tryout and subtest, opened by POST /tryout/exam,
+ * checkpointed by save-state with receipts that prove what was stored (version, count, SHA-256 of
+ * the canonical answers), and steered by the controls under /__control/exam.
+ */
+
+export const CHECKSUM_ALGORITHM = 'sha256:answers-v1';
+/** Checkpoints after the end still land within this grace. */
+const EXPIRY_GRACE_MS = 120_000;
+
+type Answer = number | string;
+
+interface StoredReceipt {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+interface ExamSessionRecord {
+  id: string;
+  uid: string;
+  tryoutId: number;
+  mapel: number;
+  moduleId: number;
+  openedAt: number;
+  endTime: number;
+  status: 'active' | 'submitted' | 'reset';
+  answers: Answer[];
+  checkpointVersion: number;
+  checksum: string;
+  clientUpdatedAt: number | null;
+  serverCheckpointAt: number | null;
+  durations: Record<string, number>;
+  receipts: Map<string, StoredReceipt>;
+  checkpoints: Record<string, unknown>[];
+}
+
+interface ExamSlice {
+  sessions: Map<string, ExamSessionRecord>;
+  /** How a checkpoint below the stored version is answered. */
+  conflictStyle: 'stale-ignored' | 'conflict';
+}
+
+function examSlice(ctx: BackendContext): ExamSlice {
+  return ctx.state.slice<ExamSlice>('tryoutExam', () => ({
+    sessions: new Map(),
+    conflictStyle: 'stale-ignored',
+  }));
+}
+
+const sessionKey = (uid: string, tryoutId: number, mapel: number) => `${uid}:${tryoutId}:${mapel}`;
+
+/** The stored form of one answer, the same rule the app applies before it counts and hashes. */
+export function storedAnswer(value: unknown): Answer {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!text) return 0;
+  if (/^\d{2,}$/.test(text)) return text;
+  if (/^[+-]?(?:\d+|0[xX][0-9a-fA-F]+|0[oO][0-7]+|0[bB][01]+)$/.test(text)) {
+    const sign = text.startsWith('-') ? -1 : 1;
+    const number = Number(text.replace(/^[+-]/, ''));
+    if (Number.isFinite(number)) return sign * Math.trunc(number) || 0;
+  }
+  return text;
+}
+
+const isRecorded = (value: Answer) =>
+  value !== 0 && !(typeof value === 'string' && (value === '' || /^\s*0+\s*$/.test(value)));
+
+export function canonicalAnswers(answers: unknown): Answer[] {
+  const source = Array.isArray(answers) && answers.length > 0 ? answers : [0];
+  const canonical = source.map(storedAnswer);
+  canonical[0] = canonical.slice(1).filter(isRecorded).length;
+  return canonical;
+}
+
+export function checksumAnswers(answers: unknown): string {
+  return createHash('sha256')
+    .update(JSON.stringify(canonicalAnswers(answers)), 'utf8')
+    .digest('hex');
+}
+
+function questionsOf(tryout: TryoutRow, mapel: number): SeedExamQuestion[] {
+  const seeded = SEED_EXAM_QUESTIONS[`${tryout.id}:${mapel}`];
+  if (seeded) return seeded;
+  const module = tryout.modules.find((entry) => entry.mapel === mapel);
+  return generatedExamQuestions(tryout.id, mapel, Math.min(module?.amount_question ?? 10, 40));
+}
+
+/** A question as the app receives it: no key, options in the fields the row carries. */
+function publicQuestion(question: SeedExamQuestion): Record<string, unknown> {
+  const { key: _key, camelOptions, ...rest } = question;
+  if (!camelOptions) return rest;
+  const moved: Record<string, unknown> = { ...rest };
+  for (const letter of ['a', 'b', 'c', 'd', 'e']) {
+    moved[`question${letter.toUpperCase()}`] = moved[`question_${letter}`];
+    delete moved[`question_${letter}`];
+  }
+  return moved;
+}
+
+function refuse(c: Context, status: 400 | 403 | 404 | 409 | 410, error: string, message: string) {
+  return c.json({ success: false, error, message }, status);
+}
+
+function sessionView(session: ExamSessionRecord, now: number, isSessionNew: boolean) {
+  return {
+    id: session.id,
+    isFinished: session.status === 'submitted',
+    endTime: new Date(session.endTime).toISOString(),
+    serverTimestamp: now,
+    clientUpdatedAt: session.clientUpdatedAt,
+    lastUpdated: session.serverCheckpointAt,
+    isSessionNew,
+    durations: session.durations,
+    answers: session.answers,
+    checkpointVersion: session.checkpointVersion,
+    checksum: session.checksum,
+    serverCheckpointAt:
+      session.serverCheckpointAt === null
+        ? null
+        : new Date(session.serverCheckpointAt).toISOString(),
+  };
+}
+
+function receiptOf(session: ExamSessionRecord, flushId: string | null) {
+  return {
+    checkpointVersion: session.checkpointVersion,
+    answerCount: session.answers[0] as number,
+    checksum: session.checksum,
+    checksumAlgorithm: CHECKSUM_ALGORITHM,
+    flushId,
+    persistedAt: new Date(session.serverCheckpointAt ?? session.openedAt).toISOString(),
+  };
+}
+
+function serverBaseOf(session: ExamSessionRecord) {
+  return {
+    source: 'saveState',
+    answers: session.answers,
+    checkpointVersion: session.checkpointVersion,
+    checksum: session.checksum,
+    answersMutationAt: session.clientUpdatedAt,
+  };
+}
+
+function newSession(
+  ctx: BackendContext,
+  uid: string,
+  tryout: TryoutRow,
+  mapel: number,
+): ExamSessionRecord {
+  const module = tryout.modules.find((entry) => entry.mapel === mapel);
+  const now = ctx.clock.now();
+  const total = questionsOf(tryout, mapel).length;
+  const answers = canonicalAnswers(new Array(total + 1).fill(0));
+  return {
+    id: randomUUID(),
+    uid,
+    tryoutId: tryout.id,
+    mapel,
+    moduleId: module?.id ?? mapel,
+    openedAt: now,
+    endTime: now + (module?.duration ?? 1_800) * 1_000,
+    status: 'active',
+    answers,
+    checkpointVersion: 0,
+    checksum: checksumAnswers(answers),
+    clientUpdatedAt: null,
+    serverCheckpointAt: null,
+    durations: {},
+    receipts: new Map(),
+    checkpoints: [],
+  };
+}
+
+/** Why this learner may not open the subtest now, or null. */
+function bootstrapRefusal(
+  ctx: BackendContext,
+  c: Context,
+  uid: string,
+  tryout: TryoutRow,
+  mapel: number,
+) {
+  const window = windowOf(ctx, tryout);
+  if (!window.hasOpened) return refuse(c, 403, 'TRYOUT_NOT_OPEN', 'Tryout belum dibuka.');
+  if (window.isClosed)
+    return refuse(c, 403, 'TRYOUT_WINDOW_CLOSED', 'Periode tryout sudah berakhir.');
+  const participant = readParticipant(ctx, tryout.id, uid);
+  if (!participant || participant.registered === false)
+    return refuse(c, 403, 'USER_NOT_REGISTERED', 'Kamu belum terdaftar di tryout ini.');
+  if (!sequenceOf(tryout).includes(mapel))
+    return refuse(c, 400, 'INVALID_TRYOUT_ID', 'Subtes tidak ada di tryout ini.');
+  if (isFinished(participant) || isSubtestCompleted(participant, mapel))
+    return refuse(c, 409, 'SUBTEST_ALREADY_DONE', 'Subtes ini sudah selesai.');
+  const order = Array.isArray(participant.subtestSequence)
+    ? (participant.subtestSequence as number[])
+    : sequenceOf(tryout);
+  const statuses = statusesOf(participant);
+  const next = order.find((id) => statuses[String(id)] !== 'completed');
+  if (next !== undefined && next !== mapel)
+    return refuse(c, 409, 'SUBTEST_NOT_IN_ORDER', 'Kerjakan subtes sesuai urutan.');
+  return null;
+}
+
+const saveStateSchema = z.object({
+  sessionId: z.string().min(1),
+  uid: z.string().optional(),
+  flushId: z.string().min(1).max(160),
+  checkpointVersion: z.number().int().positive(),
+  answers: z.array(z.union([z.number(), z.string(), z.null()])).max(201),
+  durations: z.record(z.string(), z.number()).optional(),
+  deltas: z.array(z.unknown()).optional(),
+  lastSeenAt: z.number().optional(),
+  checkpointReason: z.string().optional(),
+});
+
+function registerSaveState(app: Hono, ctx: BackendContext): void {
+  app.post('/tryout/exam/save-state', async (c) => {
+    const auth = learnerOf(ctx, c);
+    if (auth instanceof Response) return auth;
+    const input = await readJsonBody(c);
+    const mismatch = uidMismatch(c, auth, input.uid);
+    if (mismatch) return mismatch;
+    const parsed = saveStateSchema.safeParse(input);
+    if (!parsed.success) return refuse(c, 400, 'MISSING_FIELDS', 'Data checkpoint tidak lengkap.');
+    const body = parsed.data;
+    const slice = examSlice(ctx);
+    const session = [...slice.sessions.values()].find(
+      (entry) => entry.id === body.sessionId && entry.uid === auth.uid,
+    );
+    if (!session) return refuse(c, 404, 'SESSION_NOT_FOUND', 'Sesi ujian tidak ditemukan.');
+    const replay = session.receipts.get(body.flushId);
+    if (replay) return c.json(replay.body, replay.status as 200);
+    if (session.status === 'submitted')
+      return refuse(c, 409, 'SESSION_ALREADY_SUBMITTED', 'Subtes ini sudah dikumpulkan.');
+    if (session.status === 'reset')
+      return refuse(c, 409, 'SESSION_RESET', 'Sesi ujian ini sudah diulang.');
+    const now = ctx.clock.now();
+    if (now > session.endTime + EXPIRY_GRACE_MS)
+      return refuse(c, 410, 'EXAM_EXPIRED', 'Waktu ujian sudah habis.');
+    if (body.checkpointVersion <= session.checkpointVersion) {
+      if (slice.conflictStyle === 'conflict') {
+        return c.json(
+          {
+            success: false,
+            error: 'CHECKPOINT_CONFLICT',
+            message: 'Ada checkpoint yang lebih baru di server.',
+            serverCheckpointVersion: session.checkpointVersion,
+            serverBase: serverBaseOf(session),
+          },
+          409,
+        );
+      }
+      return c.json({
+        success: true,
+        status: 'STALE_IGNORED',
+        receipt: receiptOf(session, null),
+        answers: session.answers,
+        answersCheckpointVersion: session.checkpointVersion,
+        answersMutationAt: session.clientUpdatedAt,
+      });
+    }
+    session.answers = canonicalAnswers(body.answers);
+    session.checksum = checksumAnswers(session.answers);
+    session.checkpointVersion = body.checkpointVersion;
+    session.clientUpdatedAt = typeof body.lastSeenAt === 'number' ? body.lastSeenAt : now;
+    session.serverCheckpointAt = now;
+    if (body.durations) session.durations = body.durations;
+    session.checkpoints.push({
+      flushId: body.flushId,
+      checkpointVersion: body.checkpointVersion,
+      reason: body.checkpointReason ?? null,
+      deltas: body.deltas ?? [],
+      answers: session.answers,
+      at: now,
+    });
+    const reply = {
+      success: true,
+      status: 'ok',
+      receipt: receiptOf(session, body.flushId),
+      answers: session.answers,
+      answersCheckpointVersion: session.checkpointVersion,
+      answersMutationAt: session.clientUpdatedAt,
+    };
+    session.receipts.set(body.flushId, { status: 200, body: reply });
+    return c.json(reply);
+  });
+}
+
+const controlSchema = z.object({
+  uid: z.string().min(1),
+  tryoutId: z.number().int().positive(),
+  mapel: z.number().int().positive(),
+  /** Another device's newer checkpoint. */
+  checkpoint: z
+    .object({
+      answers: z.array(z.union([z.number(), z.string()])),
+      checkpointVersion: z.number().int().positive(),
+    })
+    .optional(),
+  endInMs: z.number().optional(),
+  status: z.enum(['active', 'submitted', 'reset']).optional(),
+  conflictStyle: z.enum(['stale-ignored', 'conflict']).optional(),
+});
+
+function registerControls(app: Hono, ctx: BackendContext): void {
+  const control = app.basePath(`${CONTROL_PREFIX}/exam`);
+  control.post('/session', async (c) => {
+    const parsed = controlSchema.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_CONTROL', issues: parsed.error.issues }, 400);
+    const input = parsed.data;
+    const slice = examSlice(ctx);
+    if (input.conflictStyle) slice.conflictStyle = input.conflictStyle;
+    const session = slice.sessions.get(sessionKey(input.uid, input.tryoutId, input.mapel));
+    if (!session) return c.json({ error: 'SESSION_NOT_FOUND' }, 404);
+    const now = ctx.clock.now();
+    if (input.checkpoint) {
+      session.answers = canonicalAnswers(input.checkpoint.answers);
+      session.checksum = checksumAnswers(session.answers);
+      session.checkpointVersion = input.checkpoint.checkpointVersion;
+      session.clientUpdatedAt = now;
+      session.serverCheckpointAt = now;
+    }
+    if (input.endInMs !== undefined) session.endTime = now + input.endInMs;
+    if (input.status) session.status = input.status;
+    return c.json({ ok: true, session: sessionView(session, now, false) });
+  });
+  control.get('/sessions', (c) =>
+    c.json({
+      conflictStyle: examSlice(ctx).conflictStyle,
+      sessions: [...examSlice(ctx).sessions.values()].map((session) => ({
+        ...sessionView(session, ctx.clock.now(), false),
+        uid: session.uid,
+        tryoutId: session.tryoutId,
+        mapel: session.mapel,
+        status: session.status,
+        checkpoints: session.checkpoints,
+        receipts: [...session.receipts.entries()].map(([flushId, stored]) => ({
+          flushId,
+          ...stored.body,
+        })),
+      })),
+    }),
+  );
+}
+
+export const tryoutExamFeature: BackendFeature = {
+  name: 'tryout-exam',
+  register(app: Hono, ctx: BackendContext) {
+    app.post('/tryout/exam', async (c) => {
+      const request = await openLearnerRequest(ctx, c, 'toId');
+      if (request instanceof Response) return request;
+      const { auth, tryout } = request;
+      const mapel = Number(request.input.mapel);
+      if (!Number.isSafeInteger(mapel) || mapel <= 0)
+        return refuse(c, 400, 'MISSING_FIELDS', 'Subtes belum dipilih.');
+      const refusal = bootstrapRefusal(ctx, c, auth.uid, tryout, mapel);
+      if (refusal) return refusal;
+      const slice = examSlice(ctx);
+      const key = sessionKey(auth.uid, tryout.id, mapel);
+      let session = slice.sessions.get(key);
+      const isSessionNew = !session || session.status === 'reset';
+      if (!session || session.status === 'reset') {
+        session = newSession(ctx, auth.uid, tryout, mapel);
+        slice.sessions.set(key, session);
+      }
+      const now = ctx.clock.now();
+      const module = tryout.modules.find((entry) => entry.mapel === mapel);
+      return c.json({
+        success: true,
+        questionData: questionsOf(tryout, mapel).map(publicQuestion),
+        examSession: sessionView(session, now, isSessionNew),
+        moduleData: module ?? null,
+        examUser: { uid: auth.uid },
+      });
+    });
+    registerSaveState(app, ctx);
+    if (ctx.settings.mode !== 'production') registerControls(app, ctx);
+  },
+};

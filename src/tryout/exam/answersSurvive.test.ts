@@ -1,0 +1,64 @@
+import { fetchExam } from './bootstrap/examRequest';
+import { openStandInExam, stopUsingStandIn } from './testing';
+
+afterEach(stopUsingStandIn);
+
+it('keeps every answer through a lost connection and a restart, then proves them on the server', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const exam = await openStandInExam();
+  const first = exam.openBuffer();
+  first.recordAnswer(1, 3, 8);
+  await first.flushNow('periodic');
+  expect(first.getReceiptSnapshot().confirmedQuestions).toEqual([1]);
+
+  // The connection drops (the request and its one retry).
+  await exam.fault({ drop: true, count: 2 });
+  first.recordAnswer(2, 2, 8);
+  first.recordAnswer(4, ' 0.5 ', 8);
+  await first.flushNow('background');
+  const queuedFlushId = first.getSnapshot().pendingFlushes[0].flushId;
+  first.recordAnswer(3, '212', 8);
+  first.recordNavigation(3, 4_000, 4);
+  expect(first.getReceiptSnapshot()).toMatchObject({
+    confirmedQuestions: [1],
+    pendingQuestions: [2, 3, 4],
+  });
+  // The app is killed: only the device mirror outlives it.
+  first.dispose();
+
+  const restarted = exam.openBuffer();
+  expect(restarted.hydrateFromLocal(8)).toEqual({
+    answers: [4, 3, 2, '212', '0.5', 0, 0, 0, 0],
+    index: 4,
+  });
+  expect(restarted.getSnapshot()).toMatchObject({
+    bufferedDeltaCount: 1,
+    pendingFlushes: [{ flushId: queuedFlushId, checkpointVersion: 2, retries: 1 }],
+  });
+
+  // The exam screen opens again: the server still holds only the first checkpoint.
+  const session = (await fetchExam({ tryoutId: 5, mapelId: 11, uid: exam.uid })).examSession;
+  expect(session).toMatchObject({ id: exam.sessionId, checkpointVersion: 1 });
+  restarted.seedServerCheckpoint(session?.checkpointVersion);
+  await restarted.adoptServerCheckpointReceipt({
+    checkpointVersion: session?.checkpointVersion,
+    answers: session?.answers,
+    checksum: session?.checksum,
+  });
+  expect(restarted.getReceiptSnapshot().confirmedQuestions).toEqual([1]);
+
+  await restarted.flushNow('reconnect');
+  const server = await exam.serverSession();
+  expect(server?.answers).toEqual([4, 3, 2, '212', '0.5', 0, 0, 0, 0]);
+  expect(server?.receipts.map((receipt) => receipt.flushId)).toContain(queuedFlushId);
+  expect(restarted.getReceiptSnapshot()).toMatchObject({
+    confirmedQuestions: [1, 2, 3, 4],
+    pendingQuestions: [],
+    receiptCheckpointVersion: 3,
+  });
+  expect(restarted.getSnapshot()).toMatchObject({
+    pendingFlushes: [],
+    hasUncheckpointedChanges: false,
+  });
+  restarted.dispose();
+});

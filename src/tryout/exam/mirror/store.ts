@@ -1,0 +1,84 @@
+import { examStore, kvstore, trimMMKVStore } from '@/core/storage';
+
+import { EXAM_MIRROR_KEY_PREFIX } from '../examStorageKeys';
+import { parseSnapshot, type ExamMirrorSnapshot } from './snapshot';
+
+/** The stored mirror text of a key; a copy left only in the device-wide store moves over first. */
+export function getExamMirrorSnapshotValue(key: string): string | undefined {
+  const current = examStore.getString(key);
+  if (current !== undefined) {
+    if (kvstore.contains(key)) kvstore.remove(key);
+    return current;
+  }
+  const legacy = kvstore.getString(key);
+  if (legacy === undefined) return undefined;
+  try {
+    examStore.set(key, legacy);
+    kvstore.remove(key);
+    trimMMKVStore(examStore);
+  } catch (error) {
+    console.warn('[ExamBuffer] Failed to migrate legacy mirror key', error);
+  }
+  return legacy;
+}
+
+export function setExamMirrorSnapshotValue(key: string, text: string): void {
+  examStore.set(key, text);
+}
+
+export function removeExamMirrorSnapshotValue(key: string): void {
+  examStore.remove(key);
+  kvstore.remove(key);
+}
+
+/** The snapshot of a stored text; rewrites a non-canonical text and quarantines a malformed one. */
+export function readNormalizedExamMirrorSnapshot(
+  key: string,
+  text: string | null | undefined,
+): ExamMirrorSnapshot | null {
+  const parsed = parseSnapshot(text);
+  if (parsed) {
+    if (parsed.serialized !== text) {
+      try {
+        setExamMirrorSnapshotValue(key, parsed.serialized);
+      } catch (error) {
+        console.warn('[ExamBuffer] Failed to persist normalized snapshot', error);
+      }
+    }
+    return parsed.snapshot;
+  }
+  try {
+    removeExamMirrorSnapshotValue(key);
+    trimMMKVStore(examStore);
+  } catch (error) {
+    console.warn('[ExamBuffer] Failed to remove malformed persisted snapshot', error);
+  }
+  console.warn('[ExamBuffer] Quarantined malformed persisted snapshot', { key });
+  return null;
+}
+
+/**
+ * Removes the mirrors of one tryout of one user (the anonymous ones without a user): all of them,
+ * or only those of the given subtest ids.
+ */
+export function clearExamMirrorSnapshots({
+  tryoutId,
+  userId,
+  mapelIds,
+}: {
+  tryoutId: string | number;
+  userId?: string | null;
+  mapelIds?: readonly (string | number)[] | null;
+}): void {
+  const prefix = `${EXAM_MIRROR_KEY_PREFIX}${userId || 'anonymous'}:${String(tryoutId)}:`;
+  const only = mapelIds && mapelIds.length > 0 ? new Set(mapelIds.map(String)) : null;
+  if (typeof examStore.getAllKeys !== 'function' || typeof kvstore.getAllKeys !== 'function')
+    return;
+  const keys = new Set([...examStore.getAllKeys(), ...kvstore.getAllKeys()]);
+  for (const key of keys) {
+    if (!key.startsWith(prefix)) continue;
+    if (only && !only.has(key.slice(prefix.length))) continue;
+    removeExamMirrorSnapshotValue(key);
+  }
+  trimMMKVStore(examStore);
+}

@@ -1,0 +1,54 @@
+// Test support: an exam session of a signed-in learner on the in-process stand-in backend.
+import { setHttpTransport } from '@/core/api';
+import { signInTestUser } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { registerFreeTryout } from '@/tryout/data';
+
+import { fetchExam } from './bootstrap/examRequest';
+import { ExamAnswerBuffer } from './buffer/ExamAnswerBuffer';
+
+const ORIGIN = 'http://127.0.0.1:8787';
+
+export interface StandInExamSession {
+  id: string;
+  answers: unknown[];
+  checkpointVersion: number;
+  checkpoints: { flushId: string; checkpointVersion: number; deltas: unknown[]; reason: string }[];
+  receipts: { flushId: string }[];
+}
+
+export async function standInControl<T = Record<string, unknown>>(
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await memoryStandInFetch(`${ORIGIN}/__control${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+/** A learner registered for tryout 5 with the exam session of subtest 11 open. */
+export async function openStandInExam(email = 'ujian@contoh.id') {
+  setHttpTransport(memoryStandInFetch);
+  const uid = (await signInTestUser({ email })).uid;
+  await registerFreeTryout({ tryoutId: 5, userId: uid, methodId: 1 });
+  const bootstrap = await fetchExam({ tryoutId: 5, mapelId: 11, uid });
+  const sessionId = bootstrap.examSession?.id as string;
+  const openBuffer = () =>
+    new ExamAnswerBuffer({ tryoutId: 5, mapelId: 11, moduleId: 501, userId: uid, sessionId });
+  const serverSession = async () =>
+    (await standInControl<{ sessions: StandInExamSession[] }>('/exam/sessions')).sessions.find(
+      (session) => session.id === sessionId,
+    );
+  const control = (body: Record<string, unknown>) =>
+    standInControl('/exam/session', { uid, tryoutId: 5, mapel: 11, ...body });
+  const fault = (rule: Record<string, unknown>) =>
+    standInControl('/faults', { path: '/tryout/exam/save-state', method: 'POST', ...rule });
+  return { uid, bootstrap, sessionId, openBuffer, serverSession, control, fault };
+}
+
+export function stopUsingStandIn(): void {
+  setHttpTransport(null);
+}
