@@ -171,13 +171,19 @@ describe('requestWithAuth', () => {
     );
   });
 
-  it.each(['Authorization', 'authorization', 'AUTHORIZATION'])(
+  it.each<[string, (value: string) => HeadersInit]>([
+    ['Authorization', (value) => ({ Authorization: value })],
+    ['authorization', (value) => ({ authorization: value })],
+    ['AUTHORIZATION', (value) => ({ AUTHORIZATION: value })],
+    ['Authorization in a Headers object', (value) => new Headers({ Authorization: value })],
+    ['Authorization in header pairs', (value) => [['Authorization', value]]],
+  ])(
     'leaves a caller-set %s header alone: no bearer, no refresh, still App Check',
-    async (name) => {
+    async (_name, headers) => {
       await signInTestUser();
       const error = await requestWithAuth(
         '/auth/me',
-        { headers: { [name]: 'DeletionStatus secret' } },
+        { headers: headers('DeletionStatus secret') },
         { retryOptions: { maxRetries: 0 } },
       ).catch((e: unknown) => e);
       expect(error).toMatchObject({ statusCode: 401 });

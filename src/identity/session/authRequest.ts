@@ -99,19 +99,27 @@ function notifyAuthError(context: AuthErrorContext): void {
 function copyHeaders(headers: HeadersInit | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   if (!headers) return out;
-  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
-    headers.forEach((value, name) => {
-      out[name] = value;
-    });
-  } else if (Array.isArray(headers)) {
-    for (const pair of headers) {
-      if (pair.length >= 2 && pair[1] !== undefined && pair[1] !== null)
-        out[String(pair[0])] = String(pair[1]);
+  const prototype: unknown = Object.getPrototypeOf(headers);
+  // Almost every call passes a plain object; only other shapes need the Headers class.
+  if (prototype !== Object.prototype && prototype !== null) {
+    if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+      headers.forEach((value, name) => {
+        out[name] = value;
+      });
+      return out;
     }
-  } else {
-    for (const [name, value] of Object.entries(headers as Record<string, string | undefined>)) {
-      if (value !== undefined && value !== null) out[name] = String(value);
+    if (Array.isArray(headers)) {
+      for (const pair of headers) {
+        if (pair.length >= 2 && pair[1] !== undefined && pair[1] !== null)
+          out[String(pair[0])] = String(pair[1]);
+      }
+      return out;
     }
+  }
+  const record = headers as Record<string, string | undefined>;
+  for (const name of Object.keys(record)) {
+    const value = record[name];
+    if (value !== undefined && value !== null) out[name] = String(value);
   }
   return out;
 }
