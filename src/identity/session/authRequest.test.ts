@@ -171,13 +171,19 @@ describe('requestWithAuth', () => {
     );
   });
 
-  it.each(['Authorization', 'authorization', 'AUTHORIZATION'])(
+  it.each<[string, (value: string) => HeadersInit]>([
+    ['Authorization', (value) => ({ Authorization: value })],
+    ['authorization', (value) => ({ authorization: value })],
+    ['AUTHORIZATION', (value) => ({ AUTHORIZATION: value })],
+    ['Authorization in a Headers object', (value) => new Headers({ Authorization: value })],
+    ['Authorization in header pairs', (value) => [['Authorization', value]]],
+  ])(
     'leaves a caller-set %s header alone: no bearer, no refresh, still App Check',
-    async (name) => {
+    async (_name, headers) => {
       await signInTestUser();
       const error = await requestWithAuth(
         '/auth/me',
-        { headers: { [name]: 'DeletionStatus secret' } },
+        { headers: headers('DeletionStatus secret') },
         { retryOptions: { maxRetries: 0 } },
       ).catch((e: unknown) => e);
       expect(error).toMatchObject({ statusCode: 401 });
@@ -218,6 +224,53 @@ describe('requestWithAuth', () => {
     const error = await requestWithAuth('/auth/me', {}, { prepareSend }).catch((e: unknown) => e);
     expect(error).toMatchObject({ code: 'auth/session-changed' });
     expect(notices).toHaveLength(0);
+  });
+});
+
+describe('the stored session between two requests', () => {
+  const recordText = (uid: string, token: string) =>
+    JSON.stringify({ uid, token, storedAt: 1, schemaVersion: 2 });
+  const bearers = () => sentTo('/auth/me').map((request) => request.headers.authorization);
+
+  // Each change lands in the secure store behind the session module's back, as another tab would.
+  it.each<[string, (uid: string) => Promise<unknown>, 'replaced' | 'none' | 'fresh']>([
+    [
+      'replaced by another token',
+      (uid) => memorySecureStore.setItem(BACKEND_SESSION_STORAGE_KEY, recordText(uid, 'other')),
+      'replaced',
+    ],
+    ['removed', () => memorySecureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY), 'fresh'],
+    [
+      'replaced by a record of another uid',
+      () => memorySecureStore.setItem(BACKEND_SESSION_STORAGE_KEY, recordText('someone', 'x')),
+      'fresh',
+    ],
+    [
+      'replaced by unreadable text',
+      () => memorySecureStore.setItem(BACKEND_SESSION_STORAGE_KEY, '{"uid":'),
+      'fresh',
+    ],
+    ['kept while the user signs out', () => memoryFirebaseAuth.signOut(), 'none'],
+    [
+      'kept while another user signs in',
+      () => signInTestUser({ email: 'lain@example.com' }),
+      'fresh',
+    ],
+  ])('is read again when %s', async (_case, change, expected) => {
+    const user = await signInTestUser({ email: 'satu@example.com' });
+    await requestWithAuth('/auth/me');
+    const [first] = bearers();
+    expect(first).toMatch(/^Bearer /);
+    await change(user.uid);
+    await requestWithAuth('/auth/me', {}, { refreshOnAuthError: false }).catch(() => undefined);
+    const second = bearers()[1];
+    expect(second).not.toBe(first);
+    if (expected === 'replaced') expect(second).toBe('Bearer other');
+    if (expected === 'none') expect(second).toBeUndefined();
+    if (expected === 'fresh') {
+      expect(second).toMatch(/^Bearer /);
+      expect(sentTo('/auth/login')).toHaveLength(2);
+    }
   });
 });
 

@@ -99,19 +99,27 @@ function notifyAuthError(context: AuthErrorContext): void {
 function copyHeaders(headers: HeadersInit | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   if (!headers) return out;
-  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
-    headers.forEach((value, name) => {
-      out[name] = value;
-    });
-  } else if (Array.isArray(headers)) {
-    for (const pair of headers) {
-      if (pair.length >= 2 && pair[1] !== undefined && pair[1] !== null)
-        out[String(pair[0])] = String(pair[1]);
+  const prototype: unknown = Object.getPrototypeOf(headers);
+  // Almost every call passes a plain object; only other shapes need the Headers class.
+  if (prototype !== Object.prototype && prototype !== null) {
+    if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+      headers.forEach((value, name) => {
+        out[name] = value;
+      });
+      return out;
     }
-  } else {
-    for (const [name, value] of Object.entries(headers as Record<string, string | undefined>)) {
-      if (value !== undefined && value !== null) out[name] = String(value);
+    if (Array.isArray(headers)) {
+      for (const pair of headers) {
+        if (pair.length >= 2 && pair[1] !== undefined && pair[1] !== null)
+          out[String(pair[0])] = String(pair[1]);
+      }
+      return out;
     }
+  }
+  const record = headers as Record<string, string | undefined>;
+  for (const name of Object.keys(record)) {
+    const value = record[name];
+    if (value !== undefined && value !== null) out[name] = String(value);
   }
   return out;
 }
@@ -126,28 +134,16 @@ interface PreparedRequest {
   checkOwner(): void;
 }
 
-async function prepareRequest(
-  path: string,
-  init: RequestInit,
-  options: AuthRequestOptions,
-): Promise<PreparedRequest> {
-  const url = buildUrl(path);
-  const copied = copyHeaders(init.headers);
-  const trusted = isTrustedBackendUrl(url);
-  // A foreign address never sees the session token: it is treated like a caller-authorised call.
-  const callerAuthorized =
-    !trusted || Object.keys(copied).some((name) => name.toLowerCase() === 'authorization');
-  let token: string | null = null;
-  let owner: string | null = null;
-  if (!callerAuthorized) {
-    const expected = options.expectedUid ?? null;
-    owner = expected ?? getCurrentFirebaseUid();
-    if (expected !== null && getCurrentFirebaseUid() !== expected)
-      throw ownerChangedError('Akun yang masuk berubah sebelum permintaan dikirim.');
-    token = await ensureSessionToken({ expectedUid: owner });
-    if (getCurrentFirebaseUid() !== owner)
-      throw ownerChangedError('Akun yang masuk berubah sebelum permintaan dikirim.');
-  }
+const OWNER_CHANGED_BEFORE_SEND = 'Akun yang masuk berubah sebelum permintaan dikirim.';
+
+function preparedRequest(
+  url: string,
+  copied: Record<string, string>,
+  trusted: boolean,
+  callerAuthorized: boolean,
+  token: string | null,
+  owner: string | null,
+): PreparedRequest {
   const fencedOwner = token ? owner : null;
   return {
     url,
@@ -155,10 +151,13 @@ async function prepareRequest(
     trusted,
     token,
     fencedOwner,
-    async headersFor(sendToken) {
-      const headers = { ...copied };
-      if (sendToken && !callerAuthorized) headers.Authorization = `Bearer ${sendToken}`;
-      return trusted ? withFirebaseAppCheckHeader(headers) : headers;
+    headersFor(sendToken) {
+      const headers =
+        sendToken && !callerAuthorized
+          ? { ...copied, Authorization: `Bearer ${sendToken}` }
+          : copied;
+      // The App Check step hands back a copy of its own.
+      return trusted ? withFirebaseAppCheckHeader(headers) : Promise.resolve({ ...headers });
     },
     checkOwner() {
       if (fencedOwner && getCurrentFirebaseUid() !== fencedOwner) {
@@ -166,6 +165,35 @@ async function prepareRequest(
       }
     },
   };
+}
+
+// One promise chain, not nested async steps: every authenticated request starts here.
+function prepareRequest(
+  path: string,
+  init: RequestInit,
+  options: AuthRequestOptions,
+): Promise<PreparedRequest> {
+  try {
+    const url = buildUrl(path);
+    const copied = copyHeaders(init.headers);
+    const trusted = isTrustedBackendUrl(url);
+    // A foreign address never sees the session token: it is treated like a caller-authorised call.
+    const callerAuthorized =
+      !trusted || Object.keys(copied).some((name) => name.toLowerCase() === 'authorization');
+    if (callerAuthorized) {
+      return Promise.resolve(preparedRequest(url, copied, trusted, true, null, null));
+    }
+    const expected = options.expectedUid ?? null;
+    const owner = expected ?? getCurrentFirebaseUid();
+    if (expected !== null && getCurrentFirebaseUid() !== expected)
+      throw ownerChangedError(OWNER_CHANGED_BEFORE_SEND);
+    return ensureSessionToken({ expectedUid: owner }).then((token) => {
+      if (getCurrentFirebaseUid() !== owner) throw ownerChangedError(OWNER_CHANGED_BEFORE_SEND);
+      return preparedRequest(url, copied, trusted, false, token, owner);
+    });
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -209,49 +237,61 @@ function toApiError(error: unknown): ApiError {
 }
 
 /** A call that treats every non-2xx answer as a failure; one refresh and second send on AUTH or 401. */
-export async function requestWithAuth(
+export function requestWithAuth(
   path: string,
   init: RequestInit = {},
   options: AuthRequestOptions = {},
 ): Promise<Response> {
-  const request = await prepareRequest(path, init, options);
-  const send = async (token: string | null) =>
-    fetchWithErrorHandling(
-      request.url,
-      { ...init, headers: await request.headersFor(token) },
-      options.retryOptions,
-      options.prepareSend,
-    );
+  return prepareRequest(path, init, options).then((request) => {
+    const send = (token: string | null) =>
+      request
+        .headersFor(token)
+        .then((headers) =>
+          fetchWithErrorHandling(
+            request.url,
+            { ...init, headers },
+            options.retryOptions,
+            options.prepareSend,
+          ),
+        );
+    return send(request.token)
+      .then((response) => {
+        request.checkOwner();
+        return response;
+      })
+      .catch((first: unknown) => resendAfterAuthFailure(request, send, options, first));
+  });
+}
 
+async function resendAfterAuthFailure(
+  request: PreparedRequest,
+  send: (token: string | null) => Promise<Response>,
+  options: AuthRequestOptions,
+  first: unknown,
+): Promise<Response> {
+  if (isAbortError(first)) throw first;
+  if (options.refreshOnAuthError === false || request.callerAuthorized || !isAuthKindOr401(first))
+    throw first;
+  let latestToken = request.token;
   try {
-    const response = await send(request.token);
+    const next = await renewToken(request);
+    if (!next) throw first;
+    latestToken = next;
+    request.checkOwner();
+    const response = await send(next);
     request.checkOwner();
     return response;
-  } catch (first) {
-    if (isAbortError(first)) throw first;
-    if (options.refreshOnAuthError === false || request.callerAuthorized || !isAuthKindOr401(first))
-      throw first;
-    let latestToken = request.token;
-    try {
-      const next = await renewToken(request);
-      if (!next) throw first;
-      latestToken = next;
-      request.checkOwner();
-      const response = await send(next);
-      request.checkOwner();
-      return response;
-    } catch (second) {
-      if (!isAbortError(second) && isAuthError(second)) {
-        await clearAndNotify(latestToken, {
-          source: 'requestWithAuth',
-          stage: 'refresh_retry',
-          uid: request.fencedOwner,
-          url: request.url,
-          error: toApiError(second),
-        });
-      }
-      throw second;
+  } catch (second) {
+    if (!isAbortError(second) && isAuthError(second)) {
+      await clearAndNotify(latestToken, {
+        source: 'requestWithAuth',
+        stage: 'refresh_retry',
+        uid: request.fencedOwner,
+        url: request.url,
+        error: toApiError(second),
+      });
     }
+    throw second;
   }
 }
 

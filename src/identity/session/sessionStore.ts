@@ -6,6 +6,7 @@ import {
   BACKEND_SESSION_SCHEMA_VERSION,
   BACKEND_SESSION_STORAGE_KEY,
   parseStoredBackendSession,
+  type ParsedStoredSession,
   type StoredBackendSession,
 } from './storedSession';
 
@@ -65,11 +66,40 @@ function isLatestGeneration(uid: string, generation: number): boolean {
   return latestGenerations.get(uid) === generation;
 }
 
+// The stored text last read as a valid record, with that record. Every request reads the store;
+// only a text equal to this one skips the parse, so a replaced or removed record is seen at once.
+let parsedText: string | null = null;
+let parsedRecord: { kind: 'session'; session: StoredBackendSession } | null = null;
+
+function rememberParsed(text: string, session: StoredBackendSession): void {
+  parsedText = text;
+  // Shared by every later read of the same text, so nobody may change it.
+  parsedRecord = { kind: 'session', session: Object.freeze(session) };
+}
+
+function forgetParsed(): void {
+  parsedText = null;
+  parsedRecord = null;
+}
+
+function parseStored(raw: string): ParsedStoredSession {
+  if (parsedRecord && raw === parsedText) return parsedRecord;
+  const parsed = parseStoredBackendSession(raw);
+  if (parsed.kind === 'session') rememberParsed(raw, parsed.session);
+  return parsed;
+}
+
 export function getInMemorySession(): StoredBackendSession | null {
   return memorySession;
 }
 
+function dropMemorySession(): void {
+  memorySession = null;
+  forgetParsed();
+}
+
 function dropMemorySessionOf(uid: string | null): void {
+  forgetParsed();
   if (!memorySession || uid === null || memorySession.uid === uid) memorySession = null;
 }
 
@@ -79,57 +109,80 @@ function deleteIfUnchanged(raw: string, recordUid: string | null): Promise<boole
     const current = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
     if (current !== raw) return false;
     await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
-    memorySession = null;
+    dropMemorySession();
     notify(null, recordUid);
     return true;
   });
 }
 
-/** The stored session token of the signed-in uid, or null. Records of others and broken ones are deleted. */
-export async function getSessionToken(): Promise<string | null> {
-  for (let attempt = 0; attempt < MAX_READ_ATTEMPTS; attempt += 1) {
-    let raw: string | null;
-    try {
-      raw = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
-    } catch (error) {
-      const uid = getCurrentFirebaseUid();
-      if (
-        isSecureStoreUnavailableError(error) &&
-        memorySession &&
-        uid !== null &&
-        memorySession.uid === uid
-      ) {
-        console.warn(
-          '[Session] SecureStore read temporarily unavailable; using in-memory session token',
-        );
-        return memorySession.token;
-      }
-      throw error;
-    }
-    if (raw === null) return null;
-    const parsed = parseStoredBackendSession(raw);
-    if (parsed.kind !== 'session') {
-      if (await deleteIfUnchanged(raw, null)) return null;
-      continue;
-    }
-    const uid = getCurrentFirebaseUid();
-    if (uid === null) return null;
-    if (parsed.session.uid !== uid) {
-      if (await deleteIfUnchanged(raw, parsed.session.uid)) return null;
-      continue;
-    }
-    memorySession = parsed.session;
-    return parsed.session.token;
+function readStoredText(): Promise<string | null> {
+  try {
+    return secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
+  } catch (error) {
+    return Promise.reject(error);
   }
+}
+
+function tokenFromUnreadableStore(error: unknown): string {
+  const uid = getCurrentFirebaseUid();
+  if (
+    isSecureStoreUnavailableError(error) &&
+    memorySession &&
+    uid !== null &&
+    memorySession.uid === uid
+  ) {
+    console.warn(
+      '[Session] SecureStore read temporarily unavailable; using in-memory session token',
+    );
+    return memorySession.token;
+  }
+  throw error;
+}
+
+function deleteThenReadAgain(
+  raw: string,
+  recordUid: string | null,
+  attempt: number,
+): Promise<string | null> {
+  return deleteIfUnchanged(raw, recordUid).then((deleted) =>
+    deleted ? null : readSessionToken(attempt + 1),
+  );
+}
+
+function tokenFromStoredText(
+  raw: string | null,
+  attempt: number,
+): string | null | Promise<string | null> {
+  if (raw === null) return null;
+  const parsed = parseStored(raw);
+  if (parsed.kind !== 'session') return deleteThenReadAgain(raw, null, attempt);
+  const uid = getCurrentFirebaseUid();
+  if (uid === null) return null;
+  if (parsed.session.uid !== uid) return deleteThenReadAgain(raw, parsed.session.uid, attempt);
+  memorySession = parsed.session;
+  return parsed.session.token;
+}
+
+// One promise chain per read: this runs for every authenticated request.
+function readSessionToken(attempt: number): Promise<string | null> {
   // The record kept changing under us; a fresh exchange is the safe answer.
-  return null;
+  if (attempt >= MAX_READ_ATTEMPTS) return Promise.resolve(null);
+  return readStoredText().then(
+    (raw) => tokenFromStoredText(raw, attempt),
+    tokenFromUnreadableStore,
+  );
+}
+
+/** The stored session token of the signed-in uid, or null. Records of others and broken ones are deleted. */
+export function getSessionToken(): Promise<string | null> {
+  return readSessionToken(0);
 }
 
 async function readStoredSessionUid(): Promise<string | null> {
   try {
     const raw = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
     if (raw === null) return null;
-    const parsed = parseStoredBackendSession(raw);
+    const parsed = parseStored(raw);
     return parsed.kind === 'session' ? parsed.session.uid : null;
   } catch (error) {
     console.warn('[Session] Could not read the stored session before clearing it', error);
@@ -185,6 +238,7 @@ export function storeSessionToken(
       throw error;
     }
     memorySession = record;
+    rememberParsed(text, record);
     notify(token, owner);
   });
 }
@@ -217,7 +271,7 @@ export function clearSessionForUid(uid: string, token?: string): Promise<boolean
     try {
       const raw = await secureStore.getItem(BACKEND_SESSION_STORAGE_KEY);
       if (raw !== null) {
-        const parsed = parseStoredBackendSession(raw);
+        const parsed = parseStored(raw);
         if (parsed.kind === 'session') stored = parsed.session;
       }
     } catch (error) {
@@ -234,7 +288,7 @@ export function clearSessionForUid(uid: string, token?: string): Promise<boolean
     if (!held || held.uid !== uid) return false;
     if (token !== undefined && token !== held.token) return false;
     invalidateSessionWrites(uid);
-    memorySession = null;
+    dropMemorySession();
     if (readFailed) {
       await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY).catch((error: unknown) => {
         console.warn('[Session] Best-effort logout credential deletion failed', error);
@@ -275,14 +329,14 @@ export function clearSessionIfTokenMatches(
       if (!allowed) throw error;
       if (token && memorySession && memorySession.token !== token) return false;
       invalidateSessionWrites(expectedUid);
-      memorySession = null;
+      dropMemorySession();
       await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY).catch((deleteError: unknown) => {
         console.warn('[Session] Best-effort logout credential deletion failed', deleteError);
       });
       notify(null, expectedUid);
       return true;
     }
-    const parsed = raw === null ? null : parseStoredBackendSession(raw);
+    const parsed = raw === null ? null : parseStored(raw);
     const stored = parsed?.kind === 'session' ? parsed.session : null;
     const heldToken = stored?.token ?? memorySession?.token ?? null;
     const heldUid = stored?.uid ?? memorySession?.uid ?? null;
@@ -295,7 +349,7 @@ export function clearSessionIfTokenMatches(
     }
     const target = heldUid ?? expectedUid;
     if (target) invalidateSessionWrites(target);
-    memorySession = null;
+    dropMemorySession();
     await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
     notify(null, target);
     return true;
@@ -304,7 +358,7 @@ export function clearSessionIfTokenMatches(
 
 /** Test support: forget the process state (the stored record stays). */
 export function resetSessionStoreForTesting(): void {
-  memorySession = null;
+  dropMemorySession();
   chain = Promise.resolve();
   generationCounter = 0;
   latestGenerations.clear();

@@ -168,38 +168,52 @@ function assertOwner(owner: string | null): void {
   if (getCurrentFirebaseUid() !== owner) throw ownerChangedError();
 }
 
-/** A usable backend session token for the owner, or null when nobody is signed in. */
-export async function ensureSessionToken(
-  options: EnsureSessionTokenOptions = {},
-): Promise<string | null> {
-  const owner = Object.prototype.hasOwnProperty.call(options, 'expectedUid')
-    ? (options.expectedUid ?? null)
-    : getCurrentFirebaseUid();
-  let force = options.forceRefreshFirebaseIdToken === true;
-  assertOwner(owner);
-  assertSessionBootstrapAllowed(owner);
-
-  if (options.allowStoredToken !== false) {
-    let stored: string | null = null;
-    try {
-      stored = await getSessionToken();
-    } catch (error) {
-      if (!isSecureStoreUnavailableError(error)) throw error;
-      console.warn(
-        '[Session] SecureStore read temporarily unavailable; refreshing session from Firebase',
-      );
-    }
-    assertOwner(owner);
-    if (stored) {
-      const expiry = getJwtExpiryMs(stored);
-      if (expiry === null || expiry > Date.now() + SESSION_TOKEN_EXPIRY_MARGIN_MS) return stored;
-      force = true;
-    }
-  }
-
+function exchangeForOwner(owner: string | null, force: boolean): Promise<string> | null {
   assertOwner(owner);
   if (!getCurrentFirebaseUid()) return null;
   return bootstrapSessionFromFirebase({ forceRefreshFirebaseIdToken: force });
+}
+
+function storedOrExchanged(
+  stored: string | null,
+  owner: string | null,
+  force: boolean,
+): string | Promise<string> | null {
+  assertOwner(owner);
+  if (stored) {
+    const expiry = getJwtExpiryMs(stored);
+    if (expiry === null || expiry > Date.now() + SESSION_TOKEN_EXPIRY_MARGIN_MS) return stored;
+    return exchangeForOwner(owner, true);
+  }
+  return exchangeForOwner(owner, force);
+}
+
+/** A usable backend session token for the owner, or null when nobody is signed in. */
+export function ensureSessionToken(
+  options: EnsureSessionTokenOptions = {},
+): Promise<string | null> {
+  // One promise chain, not nested async steps: every authenticated request asks this.
+  try {
+    const owner = Object.prototype.hasOwnProperty.call(options, 'expectedUid')
+      ? (options.expectedUid ?? null)
+      : getCurrentFirebaseUid();
+    const force = options.forceRefreshFirebaseIdToken === true;
+    assertOwner(owner);
+    assertSessionBootstrapAllowed(owner);
+    if (options.allowStoredToken === false) return Promise.resolve(exchangeForOwner(owner, force));
+    return getSessionToken().then(
+      (stored) => storedOrExchanged(stored, owner, force),
+      (error: unknown) => {
+        if (!isSecureStoreUnavailableError(error)) throw error;
+        console.warn(
+          '[Session] SecureStore read temporarily unavailable; refreshing session from Firebase',
+        );
+        return storedOrExchanged(null, owner, force);
+      },
+    );
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** GET "/auth/refresh-token" with the old token, falling back to a fresh exchange. */
