@@ -52,6 +52,52 @@ describe('question banks', () => {
 });
 
 describe('drill sessions', () => {
+  it('keeps the interaction record of every stored answer and echoes a foreign creation id once when asked', async () => {
+    const { call, token, uid } = await signedIn();
+    const seeded = (await call('POST', '/__control/drill/sessions', undefined, { uid, count: 2 }))
+      .body;
+    const path = `/drill/sessions/${seeded.sessionId}/answer`;
+    const questionId = seeded.questionIds[0];
+    const interaction = {
+      v: 1,
+      checkId: 'c-1',
+      complete: true,
+      selectionChanges: 1,
+      firstSelectedOption: 1,
+    };
+    await call('POST', path, token, {
+      position: 1,
+      questionId,
+      selectedOption: 2,
+      clientRevision: 1,
+      interaction,
+    });
+    await call('POST', path, token, {
+      position: 1,
+      questionId,
+      selectedOption: 3,
+      clientRevision: 2,
+    });
+    const held = await call('GET', `/__control/drill/sessions/${seeded.sessionId}/answers`);
+    expect(held.body.answers[0].interactions).toEqual([interaction, null]);
+
+    await call('POST', '/__control/drill/creation-echo', undefined, { wrong: true });
+    const payload = {
+      mapelId: 16,
+      count: 5,
+      mode: 'random',
+      creationRequestId: CREATION_ID,
+      replaceActiveSession: true,
+    };
+    const echoed = await call('POST', '/drill/sessions', token, payload);
+    expect(echoed.body.creationRequestId).not.toBe(CREATION_ID);
+    const again = await call('POST', '/drill/sessions', token, payload);
+    expect(again.body).toMatchObject({
+      creationRequestId: CREATION_ID,
+      sessionId: echoed.body.sessionId,
+    });
+  });
+
   it('creates once per creation id and refuses a second active session unless asked to replace it', async () => {
     const { call, token } = await signedIn();
     const payload = { mapelId: 16, count: 10, mode: 'random', creationRequestId: CREATION_ID };

@@ -132,6 +132,7 @@ export function ChoiceButton({
       accessibilityRole={review ? 'text' : 'button'}
       accessibilityState={review ? { disabled: true } : { selected: isSelected, disabled }}
       accessibilityLabel={spoken}
+      pressedOpacity={review || disabled ? 1 : 0.9}
       style={[
         styles.button,
         { backgroundColor: colors.fill, borderColor: colors.border },

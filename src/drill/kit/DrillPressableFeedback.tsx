@@ -81,6 +81,8 @@ export interface DrillPressableFeedbackProps {
   testID?: string;
   /** Scale while pressed; the drill press scale unless a card asks for a softer one. */
   pressedScale?: number;
+  /** Opacity while pressed (1: no dimming). */
+  pressedOpacity?: number;
 }
 
 /** The pressable of every drill card and button: shrinks while pressed, still under reduced motion. */
@@ -101,18 +103,35 @@ export function DrillPressableFeedback({
   hitSlop,
   testID,
   pressedScale = DRILL_PRESS_SCALE,
+  pressedOpacity = 1,
 }: DrillPressableFeedbackProps) {
   const reduceMotion = useLiveReduceMotion();
   const classStyle = useClassStyle(className);
   const scale = useSharedValue(1);
+  const pressed = useSharedValue(0);
+  const dimming = createDrillPressHandlers({
+    value: pressed,
+    pressedValue: 1,
+    variant: 'pressed',
+    still: reduceMotion || isDisabled || pressedOpacity === 1,
+  });
   const { handlePressIn, handlePressOut } = createDrillPressHandlers({
     value: scale,
     pressedValue: pressedScale,
     still: reduceMotion || isDisabled,
-    onPressIn,
-    onPressOut,
+    onPressIn: (event) => {
+      dimming.handlePressIn(event);
+      onPressIn?.(event);
+    },
+    onPressOut: (event) => {
+      dimming.handlePressOut(event);
+      onPressOut?.(event);
+    },
   });
-  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const animatedStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: scale.value }],
+    ...(pressedOpacity === 1 ? {} : { opacity: 1 - (1 - pressedOpacity) * pressed.value }),
+  }));
   const press = useCallback(
     (event: GestureResponderEvent) => {
       if (!isDisabled) onPress?.(event);
