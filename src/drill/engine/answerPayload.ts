@@ -12,6 +12,8 @@ export interface DrillAnswerPayload {
   hasRetryPreviewSeed?: boolean;
   retryCheck?: boolean;
   retryCount?: number;
+  /** How the answer was reached; sent with a check, never stored in the outbox. */
+  interaction?: object | null;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

@@ -814,8 +814,10 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       localAnswerStatuses.set(position, 'submitting');
       changed();
     }
+    // The outbox keeps only the answer; how it was reached travels with this check's request.
+    const interaction = seal ? { interaction: seal.payload } : {};
     const execute = (answer: Parameters<typeof submitDrillAnswer>[1]) =>
-      submitAnswerWithTransientRetry(answer, (p) => send(sessionId, p));
+      submitAnswerWithTransientRetry(answer, (p) => send(sessionId, { ...p, ...interaction }));
     let response: DrillAnswerResult;
     try {
       response = uid
