@@ -13,6 +13,7 @@ import { setAuthUserForTesting } from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
+import * as outbox from '../engine/outbox/drillAnswerOutbox';
 import { DrillSessionScreen } from './DrillSessionScreen';
 
 let mockParams: Record<string, string | string[]> = {};
@@ -68,6 +69,7 @@ describe('the instant flow', () => {
     fireEvent.press(screen.getByLabelText(`Pilihan ${key}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     expect(await screen.findByText('Benar!')).toBeTruthy();
+    expect(screen.getByText('5 XP latihan + 3 XP jawaban benar')).toBeTruthy();
 
     const [held] = (await heldDrillAnswers(sessionId)) as unknown as {
       position: number;
@@ -126,6 +128,35 @@ describe('the instant flow', () => {
     act(() => systemAlertTestControls.press('Selesaikan sesi'));
     expect(await screen.findByText('Sesi selesai')).toBeTruthy();
     expect(screen.getByLabelText('Benar: 1/1')).toBeTruthy();
+  });
+});
+
+describe('the tryout flow', () => {
+  it('does not leave an answer that cannot be kept on the device', async () => {
+    const { sessionId } = await openSeeded(3, { answerFlowMode: 'tryout' });
+    await screen.findByText('Soal 1 dari 3');
+    const store = jest.spyOn(outbox, 'enqueueDrillAnswerOutboxEntry').mockImplementation(() => {
+      throw new Error('storage full');
+    });
+    fireEvent.press(await screen.findByLabelText('Pilihan C'));
+    fireEvent.press(screen.getByRole('button', { name: 'Soal berikutnya' }));
+    expect(
+      screen.getByText(
+        'Jawaban belum tersimpan aman di perangkat. Kosongkan ruang lalu coba lagi.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Soal 1 dari 3')).toBeTruthy();
+    expect(screen.getByLabelText('Pilihan C').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    store.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Soal berikutnya' }));
+    expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+    await waitFor(
+      async () => expect((await heldDrillAnswers(sessionId)).map((a) => a.position)).toEqual([1]),
+      { timeout: 10_000 },
+    );
   });
 });
 

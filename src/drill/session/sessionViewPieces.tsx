@@ -439,7 +439,7 @@ export function DrillBottomNavigationBar({
       {!hideNavigation ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Soal sebelumnya"
+          accessibilityLabel="Mundur ke soal sebelumnya"
           accessibilityState={{ disabled: Boolean(previousDisabled) }}
           disabled={previousDisabled}
           onPress={onPrevious}
@@ -495,7 +495,7 @@ export function DrillBottomNavigationBar({
       {!hideNavigation ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Soal berikutnya"
+          accessibilityLabel="Maju ke soal berikutnya"
           accessibilityState={{ disabled: Boolean(nextDisabled) }}
           disabled={nextDisabled}
           onPress={onNext}
