@@ -26,16 +26,21 @@ const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
 async function openSeeded(
   count: number,
-  options: { answerFlowMode?: 'instant' | 'tryout'; purpose?: string } = {},
+  options: {
+    answerFlowMode?: 'instant' | 'tryout';
+    purpose?: string;
+    questionSet?: 'showcase';
+    finished?: boolean;
+  } = {},
   params: Record<string, string | string[]> = {},
 ) {
   const uid = await signInDrillLearner();
   act(() => setAuthUserForTesting({ uid }));
   const seeded = await seedDrillSession(uid, count, {
     mapelId: 16,
+    ...options,
     answerFlowMode: options.answerFlowMode ?? 'instant',
-    purpose: options.purpose,
-  });
+  } as Parameters<typeof seedDrillSession>[2]);
   mockParams = { sessionId: seeded.sessionId, ...params };
   const view = renderWithClient(<DrillSessionScreen />);
   return { ...seeded, uid, view };
@@ -128,6 +133,19 @@ describe('the instant flow', () => {
     act(() => systemAlertTestControls.press('Selesaikan sesi'));
     expect(await screen.findByText('Sesi selesai')).toBeTruthy();
     expect(screen.getByLabelText('Benar: 1/1')).toBeTruthy();
+  });
+});
+
+describe('a finished session', () => {
+  it('opens on its summary with the one-tap continue, and reviews the wrong answers', async () => {
+    await openSeeded(10, { questionSet: 'showcase', finished: true });
+    expect(await screen.findByText('Sesi selesai')).toBeTruthy();
+    expect(screen.getByLabelText('Benar: 5/10')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Lanjut 10 soal' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tinjau yang salah' }));
+    expect(await screen.findByText('Soal 2 dari 10')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Soal berikutnya' }));
+    expect(await screen.findByText('Soal 4 dari 10')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { appRouter } from '@/core/navigation';
@@ -63,6 +63,11 @@ import {
   clearRememberedActiveDrillRoute,
   rememberActiveDrillRoute,
 } from '@/drill/rememberedActiveDrillRoute';
+import {
+  buildDrillSummaryContinueCaption,
+  resolveDrillSummaryContinueOffer,
+  useDrillSummaryContinue,
+} from '@/drill/home';
 import { useAuth } from '@/identity';
 import { systemAlert } from '@/platform/system-alert';
 import { KelvoraViewLayout, useAppTheme } from '@/ui';
@@ -327,6 +332,31 @@ export function DrillSessionScreen() {
     enabled: Boolean(sessionId) && !isSessionActive && sessionStatus !== undefined,
   });
   const summary = summaryQuery.data ?? summaryFallback;
+  const continueOffer = summary
+    ? resolveDrillSummaryContinueOffer({
+        sessionPurpose: summary.sessionPurpose ?? purpose,
+        competitivePlacementPhase: isCompetitiveSession ? competitivePlacementPhase : null,
+        sessionId,
+        programSlug: summary.programSlug ?? sessionProgramSlug,
+        mapelId: summary.mapelId ?? mapelId,
+        nextPractice: (summary as { nextPractice?: unknown }).nextPractice,
+        total: summary.total,
+      })
+    : null;
+  const summaryContinue = useDrillSummaryContinue(continueOffer);
+  const scrollDepthLogged = useRef<string | null>(null);
+  const startContinue = () => {
+    if (!continueOffer || summaryContinue.isStarting) return;
+    void logAppEvent('drill_summary_block_tap', {
+      block_id: 'pinned_footer_primary',
+      action: 'start_next_practice',
+    });
+    if (sessionId && scrollDepthLogged.current !== sessionId) {
+      scrollDepthLogged.current = sessionId;
+      void logAppEvent('drill_summary_scroll_depth', { session_id: sessionId, depth: 0 });
+    }
+    summaryContinue.start();
+  };
 
   const resetQuestionState = () => {
     setFeedback(IDLE_FEEDBACK);
@@ -1032,6 +1062,31 @@ export function DrillSessionScreen() {
         onReview={() => enterSummaryReview('all')}
         onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : null}
         onGoHome={handleExitToDrillHome}
+        footer={
+          continueOffer ? (
+            <View style={styles.footerBlock}>
+              <Text style={[styles.caption, { color: colors.textSecondary }]}>
+                {buildDrillSummaryContinueCaption(continueOffer)}
+              </Text>
+              <Pressable
+                testID="drill-summary-continue"
+                accessibilityRole="button"
+                accessibilityLabel={continueOffer.label}
+                accessibilityState={{
+                  disabled: summaryContinue.isStarting,
+                  busy: summaryContinue.isStarting,
+                }}
+                disabled={summaryContinue.isStarting}
+                onPress={startContinue}
+                style={[styles.continue, { backgroundColor: colors.primarySolid }]}
+              >
+                <Text style={[styles.continueText, { color: colors.onSolidText }]}>
+                  {summaryContinue.isStarting ? 'Menyiapkan…' : continueOffer.label}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null
+        }
       />
     ) : (
       <DrillSessionQuestionSkeleton colors={colors} />
@@ -1247,5 +1302,9 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
   reportRow: { paddingHorizontal: 16, alignItems: 'flex-start' },
+  footerBlock: { gap: 8 },
+  caption: { fontSize: 13, textAlign: 'center' },
+  continue: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  continueText: { fontSize: 16, fontWeight: '800' },
   reportLink: { fontSize: 14, fontWeight: '700', paddingVertical: 12 },
 });
