@@ -190,7 +190,11 @@ export function DrillSessionScreen() {
   const activeQuestionKeyRef = useRef<string | null>(null);
 
   const queueQuery = useQuery(drillSessionQueueQueryOptions(sessionId));
-  const position = chosenPosition ?? resolveDrillInitialPosition(queueQuery.data, routePosition);
+  // The first position is taken once; later queue updates (an answer moving the server's current
+  // position) must not move the learner.
+  const initialPosition = resolveDrillInitialPosition(queueQuery.data, routePosition);
+  if (chosenPosition === null && initialPosition !== null) setPosition(initialPosition);
+  const position = chosenPosition ?? initialPosition;
   // A session that is already over opens on its summary.
   const showSummary =
     summaryChoice ?? (queueQuery.data ? queueQuery.data.session.status !== 'active' : false);
