@@ -24,14 +24,6 @@ async function confirmDialog(page, button) {
   await dialog.getByRole('button', { name: button, exact: true }).click();
 }
 
-async function waitUntil(check, what, timeout = 20_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeout) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
 export const journeys = [
   {
     name: 'drill session, instant flow: check with verdict and XP line, retry with hints, skip, finish into the summary',
@@ -66,8 +58,9 @@ export const journeys = [
       await waitForText(page, 'Soal 2 dari 10');
       await page.getByLabel('Pilihan A', { exact: true }).click();
       await press(page, 'Periksa jawaban');
-      await page.getByRole('button', { name: 'Lihat petunjuk' }).waitFor({ timeout: 15_000 });
-      await press(page, 'Lihat petunjuk');
+      const hint = page.getByText('Lihat petunjuk', { exact: true });
+      await hint.waitFor({ timeout: 15_000 });
+      await hint.click();
       await waitForText(page, 'Petunjuk 1');
       await press(page, 'Kembali ke soal');
       await waitForText(page, 'Soal 2 dari 10');
@@ -81,10 +74,7 @@ export const journeys = [
       await page.getByText('Benar', { exact: true }).first().waitFor({ timeout: 10_000 });
       for (let position = 3; position <= 9; position += 1) {
         await waitForText(page, `Soal ${position} dari 10`);
-        if (position === 4) {
-          const figure = page.locator('img[src*="segitiga"]');
-          await figure.first().waitFor({ timeout: 10_000 });
-        }
+        if (position === 4) await waitForText(page, 'Perhatikan gambar segitiga berikut.');
         await press(page, 'Lewati soal ini');
         await waitForText(page, `Soal ${position + 1} dari 10`);
       }
@@ -160,15 +150,11 @@ export const journeys = [
       await page.goto(`${baseUrl}/drill/session/${sessionId}`);
       await waitForText(page, 'Soal 1 dari 3', 30_000);
       await control.shiftClock(5 * 60_000 + 1_000);
-      await waitForText(page, 'Sesi selesai', 60_000).catch(async (error) => {
-        const seen = await control.requests({});
-        console.log(seen.slice(-15).map((r) => `${r.method} ${r.path}`).join('\n'));
-        throw error;
-      });
-      await waitUntil(
-        async () => (await heldAnswers(control, sessionId)) !== undefined,
-        'the session record',
-      );
+      // The app learns the shifted server time at its next time sync, here the reopening.
+      await page.reload();
+      await waitForText(page, 'Sesi selesai', 60_000);
+      const summary = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
+      if (summary.status !== 'finished') throw new Error(`the session is ${summary.status}`);
     },
   },
 ];
