@@ -9,6 +9,10 @@ import {
   signInDrillLearner,
   stopDrillRequests,
 } from '@/drill/engine/testing';
+import {
+  getRememberedActiveDrillRoute,
+  rememberActiveDrillRoute,
+} from '@/drill/rememberedActiveDrillRoute';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -178,7 +182,32 @@ describe('the tryout flow', () => {
   });
 });
 
+describe('reporting a question', () => {
+  it('asks for a reason first, then sends the report and shows it was received', async () => {
+    await openSeeded(2);
+    await screen.findByText('Soal 1 dari 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Laporkan soal' }));
+    expect(await screen.findByText('Pengetahuan Kuantitatif • Soal 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(await screen.findByText('Pilih alasan laporan terlebih dulu.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Soal membingungkan'));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(await screen.findByText('Laporan terkirim')).toBeTruthy();
+  });
+});
+
 describe('leaving and abandoning', () => {
+  it('leaves the summary with the back control and forgets the remembered session', async () => {
+    const back = jest.spyOn(appRouter, 'back').mockImplementation(() => undefined);
+    jest.spyOn(appRouter, 'canGoBack').mockReturnValue(true);
+    const { sessionId } = await openSeeded(2, { questionSet: 'showcase', finished: true });
+    rememberActiveDrillRoute({ sessionId, position: 2 });
+    await screen.findByText('Sesi selesai');
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(getRememberedActiveDrillRoute()).toBeNull();
+  });
+
   it('asks before abandoning, and keeps the session when the abandon fails', async () => {
     const { sessionId } = await openSeeded(2, { purpose: 'placement' });
     await screen.findByText('Soal 1 dari 2');

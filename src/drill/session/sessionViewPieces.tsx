@@ -57,30 +57,32 @@ export function DrillHeader({
 }) {
   return (
     <Header onBackPress={onBack} colorScheme={isDark ? 'dark' : 'light'}>
-      <View style={styles.headerText}>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, { color: colors.text }]}
-        >
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
-            {subtitle}
+      <View style={styles.headerRow}>
+        <View style={styles.headerText}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color: colors.text }]}
+          >
+            {title}
           </Text>
+          {subtitle ? (
+            <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {endLabel && onEnd ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={endLabel}
+            onPress={onEnd}
+            style={styles.endButton}
+          >
+            <Text style={[styles.endText, { color: colors.dangerText }]}>{endLabel}</Text>
+          </Pressable>
         ) : null}
       </View>
-      {endLabel && onEnd ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={endLabel}
-          onPress={onEnd}
-          style={styles.endButton}
-        >
-          <Text style={[styles.endText, { color: colors.dangerText }]}>{endLabel}</Text>
-        </Pressable>
-      ) : null}
     </Header>
   );
 }
@@ -728,6 +730,7 @@ export function DrillSummaryPane({
 }
 
 const styles = StyleSheet.create({
+  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   headerText: { flex: 1, minWidth: 0 },
   title: { fontSize: 18, fontWeight: '800' },
   subtitle: { fontSize: 13, marginTop: 2 },
