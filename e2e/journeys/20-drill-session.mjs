@@ -84,6 +84,21 @@ export const journeys = [
       await page.getByRole('button', { name: 'Lanjut 10 soal' }).waitFor({ timeout: 15_000 });
       const held = await heldAnswers(control, sessionId);
       if (held.length !== 2) throw new Error(`expected two answers held, saw ${held.length}`);
+
+      // One tap on, with a creation echo that cannot be confirmed: the intent stays for the next tap.
+      await control.call('POST', '/drill/creation-echo', { wrong: true });
+      await press(page, 'Lanjut 10 soal');
+      await waitForText(
+        page,
+        'Sesi baru belum bisa dipastikan. Ketuk lagi untuk melanjutkan permintaan yang sama.',
+      );
+      await control.call('POST', '/drill/creation-echo', { wrong: false });
+      await press(page, 'Lanjut 10 soal');
+      await page.waitForURL(
+        (url) => url.pathname.startsWith('/drill/session/') && !url.pathname.endsWith(sessionId),
+        { timeout: 20_000 },
+      );
+      await waitForText(page, 'Soal 1 dari 10');
     },
   },
   {
