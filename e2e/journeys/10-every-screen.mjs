@@ -122,6 +122,8 @@ async function sweep({ page, baseUrl, routes, paths }) {
 export const journeys = [
   {
     name: 'every screen: readable in both themes, phone-wide, with a way out and live links',
+    // The sample drill session id names no session: the screen shows its recovery card.
+    allowConsoleErrors: [/status of 404 .*\/drill\/sessions\/1\/(queue|question)/],
     async run({ page, context, control, baseUrl }) {
       const routes = listRoutes();
       const signedOut = routes.filter((r) => r.group === '(auth)' || r.path === '/auth/action');

@@ -30,3 +30,10 @@ export {
   releaseNotesForVersion,
   type ReleaseNote,
 } from './releaseNotes';
+export {
+  QUESTION_REPORT_FAILED,
+  QUESTION_REPORT_REASONS,
+  QuestionReportSheet,
+  validateQuestionReport,
+  type QuestionReportSheetProps,
+} from './QuestionReportSheet';

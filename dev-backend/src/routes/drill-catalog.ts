@@ -72,7 +72,9 @@ function conceptStats(ctx: BackendContext, sessions: DrillSessionRecord[], mapel
     string,
     { slug: string; name: string; attempts: number; correct: number }
   >();
-  for (const question of slice.questions.filter((q) => q.mapelId === mapelId && !q.broken)) {
+  for (const question of slice.questions.filter(
+    (q) => q.mapelId === mapelId && !q.broken && !q.showcase,
+  )) {
     if (!stats.has(question.concept.slug)) {
       stats.set(question.concept.slug, { ...question.concept, attempts: 0, correct: 0 });
     }
@@ -138,7 +140,9 @@ export const drillCatalogFeature: BackendFeature = {
           name: SUBTEST_NAMES[mapelId].name,
           group: SUBTEST_NAMES[mapelId].group,
           programSlug: SUBTEST_NAMES[mapelId].programSlug,
-          questionCount: slice.questions.filter((q) => q.mapelId === mapelId && !q.broken).length,
+          questionCount: slice.questions.filter(
+            (q) => q.mapelId === mapelId && !q.broken && !q.showcase,
+          ).length,
         })),
       });
     });
@@ -277,7 +281,7 @@ export const drillCatalogFeature: BackendFeature = {
         );
       }
       const questionIds = slice.questions
-        .filter((q) => q.mapelId === mapelId && !q.broken && q.type === 0)
+        .filter((q) => q.mapelId === mapelId && !q.broken && !q.showcase && q.type === 0)
         .slice(0, kind === 'placement' ? 10 : 8)
         .map((q) => q.id);
       const session = createSessionRecord(slice, {

@@ -340,6 +340,51 @@ function summaryOf(session: DrillSessionRecord, slice: DrillSlice) {
     ...(rewarded && finished ? { gamification: gamificationOf(slice, session) } : {}),
     competitiveRank: liga ? competitiveRankOf(slice, session) : null,
     rankSettlementPending: false,
+    ...(finished && session.purpose === 'practice'
+      ? { nextPractice: nextPracticeOf(session, slice) }
+      : {}),
+  };
+}
+
+/** The practice a finished session recommends: its missed concepts first, else more of the same. */
+function nextPracticeOf(session: DrillSessionRecord, slice: DrillSlice) {
+  const missed = new Map<string, { slug: string; name: string }>();
+  for (const answer of session.answers.values()) {
+    if (answer.isCorrect) continue;
+    const concept = (slice.byId.get(answer.questionId) as DrillSeedQuestion).concept;
+    missed.set(concept.slug, concept);
+  }
+  const focusConcepts = [...missed.values()].map((concept) => ({
+    ...concept,
+    masteryLevel: 0.38,
+    bandAtRisk: false,
+  }));
+  return {
+    mode: focusConcepts.length > 0 ? 'weak_concepts' : 'random',
+    count: session.questionIds.length,
+    reason: focusConcepts.length > 0 ? 'missed_concepts' : 'keep_momentum',
+    focusConcepts,
+  };
+}
+
+/** The after-answer context of a question: the next step, and a lesson where the answer was wrong. */
+function afterAnswerContextOf(session: DrillSessionRecord, question: DrillSeedQuestion) {
+  const answer = [...session.answers.values()].find((a) => a.questionId === question.id);
+  const wrong = answer !== undefined && !answer.isCorrect;
+  return {
+    questionId: question.id,
+    concepts: [question.concept],
+    nextAction: { kind: wrong ? 'study_lesson' : 'continue_practice' },
+    recommendedLesson: wrong
+      ? {
+          id: `lesson-${question.concept.slug}`,
+          slug: question.concept.slug,
+          name: `Materi ${question.concept.name}`,
+          lesson_subject: 'matematika',
+          module_id: 12,
+          content_id: null,
+        }
+      : null,
   };
 }
 
@@ -429,6 +474,15 @@ function answerResult(
     nextPosition: session.currentPosition,
     answered: session.answers.size,
     correctOption: disclose ? correctOptionOf(question) : null,
+    ...(session.purpose === 'practice' && outcome.status === 'applied'
+      ? {
+          gamification: answerGamificationOf(outcome.answer),
+          retryOffer:
+            outcome.answer.writes === 1 && outcome.answer.isCorrect === false
+              ? { available: true, retriesLeft: 1 }
+              : null,
+        }
+      : {}),
     interactionDelta: {
       deltas: [
         {
@@ -439,6 +493,25 @@ function answerResult(
         },
       ],
     },
+  };
+}
+
+// The first check of a question earns the practice XP and, when right, its bonus; a re-check none.
+function answerGamificationOf(answer: HeldAnswer) {
+  const first = answer.writes === 1;
+  const xpBreakdown = first
+    ? [
+        { reason: 'answer_base', amount: 5 },
+        ...(answer.isCorrect ? [{ reason: 'correct_bonus', amount: 3 }] : []),
+      ]
+    : [];
+  return {
+    isReplay: false,
+    scope: first ? 'answer' : 'retry_check',
+    xpBreakdown,
+    answerXpReason: first ? null : 'retry_no_answer_xp',
+    awardedNowXp: xpBreakdown.reduce((sum, item) => sum + item.amount, 0),
+    didLevelUp: false,
   };
 }
 
@@ -551,7 +624,9 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       }
       count = acceptance.acceptedCount;
     }
-    const pool = candidatesFor(slice, input).filter((question) => !question.broken);
+    const pool = candidatesFor(slice, input).filter(
+      (question) => !question.broken && !question.showcase,
+    );
     const picked = (pool.length >= count ? pool : candidatesFor(slice, input)).slice(0, count);
     const session = createSessionRecord(slice, {
       uid: auth.uid,
@@ -686,11 +761,7 @@ function registerReads(app: Hono, ctx: BackendContext) {
             attempt: attemptOf(session.answers.get(index + 1)),
           };
           if (withContext) {
-            item.afterAnswerContext = {
-              questionId,
-              concepts: [question.concept],
-              recommendedLesson: null,
-            };
+            item.afterAnswerContext = afterAnswerContextOf(session, question);
           }
           return item;
         }),
@@ -750,7 +821,7 @@ function registerReads(app: Hono, ctx: BackendContext) {
     if (!session.questionIds.includes(questionId))
       return fail(c, 404, 'QUESTION_NOT_FOUND', 'Soal tidak ada di sesi ini.');
     const question = slice.byId.get(questionId) as DrillSeedQuestion;
-    return c.json({ data: { questionId, concepts: [question.concept], recommendedLesson: null } });
+    return c.json({ data: afterAnswerContextOf(session, question) });
   });
 }
 
@@ -924,7 +995,24 @@ const seedSessionSchema = z.object({
   timeMode: z.enum(['santai', 'time_attack']).default('santai'),
   timeLimitMinutes: z.number().int().positive().optional(),
   questionIds: z.array(z.number().int().positive()).optional(),
+  /** "showcase": the ten Pengetahuan Kuantitatif questions of every type, in order. */
+  questionSet: z.enum(['bank', 'showcase']).default('bank'),
+  /** Answer every question (the even positions wrongly) and finish, so solutions can be read. */
+  finished: z.boolean().default(false),
 });
+
+/** A wrong answer of the question's type, for seeded finished sessions. */
+function wrongAnswerOf(question: DrillSeedQuestion): number | string {
+  if (question.type === 0) return ((question.correct ?? 1) % 5) + 1;
+  if (question.type === 2) return `${question.shortAnswer ?? ''}0`;
+  return (question.pattern ?? '').replace(/./g, (mark) => (mark === '1' ? '2' : '1'));
+}
+
+function rightAnswerOf(question: DrillSeedQuestion): number | string {
+  if (question.type === 0) return question.correct ?? 1;
+  if (question.type === 2) return question.shortAnswer ?? '';
+  return question.pattern ?? '';
+}
 
 function registerControls(app: Hono, ctx: BackendContext) {
   const base = `${CONTROL_PREFIX}/drill`;
@@ -937,10 +1025,14 @@ function registerControls(app: Hono, ctx: BackendContext) {
     const input = parsed.data;
     const slice = drillSlice(ctx);
     const bank = slice.questions.filter(
-      (question) => question.mapelId === input.mapelId && !question.broken,
+      (question) => question.mapelId === input.mapelId && !question.broken && !question.showcase,
     );
+    const showcase = slice.questions.filter((question) => question.showcase);
     const ids =
-      input.questionIds ?? Array.from({ length: input.count }, (_, i) => bank[i % bank.length]?.id);
+      input.questionIds ??
+      (input.questionSet === 'showcase'
+        ? showcase.slice(0, input.count).map((question) => question.id)
+        : Array.from({ length: input.count }, (_, i) => bank[i % bank.length]?.id));
     if (ids.some((id) => id === undefined || !slice.byId.has(id)))
       return c.json({ error: 'UNKNOWN_QUESTION' }, 400);
     const session = createSessionRecord(slice, {
@@ -955,6 +1047,23 @@ function registerControls(app: Hono, ctx: BackendContext) {
       questionIds: ids as number[],
       now: ctx.clock.now(),
     });
+    if (input.finished) {
+      const now = ctx.clock.now();
+      session.questionIds.forEach((questionId, index) => {
+        const question = slice.byId.get(questionId) as DrillSeedQuestion;
+        applyAnswer(ctx, slice, session, {
+          position: index + 1,
+          questionId,
+          selectedOption: index % 2 === 1 ? wrongAnswerOf(question) : rightAnswerOf(question),
+          clientRevision: 1,
+          timeSpentMs: 20_000,
+        });
+      });
+      session.status = 'finished';
+      session.finishedReason = 'manual';
+      session.finishedAt = now;
+      session.updatedAt = now;
+    }
     return c.json({ sessionId: session.id, questionIds: session.questionIds });
   });
 

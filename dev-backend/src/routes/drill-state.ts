@@ -1,7 +1,11 @@
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { BackendContext } from '../context';
-import { buildDrillQuestionBanks, type DrillSeedQuestion } from '../seed/drillQuestions';
+import {
+  buildDrillQuestionBanks,
+  buildDrillShowcaseQuestions,
+  type DrillSeedQuestion,
+} from '../seed/drillQuestions';
 
 /* Per-uid drill sessions kept in memory, shared by the drill session and catalogue routes. */
 
@@ -74,7 +78,8 @@ export const SUBTEST_NAMES: Record<number, { name: string; group: string; progra
 
 export function drillSlice(ctx: BackendContext): DrillSlice {
   return ctx.state.slice<DrillSlice>('drill-sessions', (seed) => {
-    const questions = seed.name === 'empty' ? [] : buildDrillQuestionBanks();
+    const questions =
+      seed.name === 'empty' ? [] : [...buildDrillQuestionBanks(), ...buildDrillShowcaseQuestions()];
     return {
       questions,
       byId: new Map(questions.map((question) => [question.id, question])),

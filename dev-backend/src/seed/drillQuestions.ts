@@ -28,6 +28,8 @@ export interface DrillSeedQuestion {
   optionExplanations: Record<string, string>;
   hints: string[];
   broken?: boolean;
+  /** Served only to sessions seeded with the showcase set. */
+  showcase?: boolean;
 }
 
 export const DRILL_SEED_MAPEL_IDS = [11, 14, 15, 16, 17, 18, 19, 300, 301, 302] as const;
@@ -333,4 +335,166 @@ export function buildDrillQuestionBanks(): DrillSeedQuestion[] {
     bank.forEach((question, n) => out.push({ ...question, id: mapelId * 1000 + n + 1, mapelId }));
   }
   return out;
+}
+
+/** The first id of the Pengetahuan Kuantitatif showcase set, served only to sessions seeded with it. */
+export const DRILL_SHOWCASE_FIRST_ID = 16_901;
+
+function lettered(options: string[], correct: number, why: string): Record<string, string> {
+  return Object.fromEntries(
+    options.map((option, i) => [
+      LETTERS[i].toLowerCase(),
+      i + 1 === correct ? `Tepat: ${option} sesuai ${why}.` : `${option} belum tepat; ${why}.`,
+    ]),
+  );
+}
+
+function showcaseChoice(
+  prompt: string,
+  options: string[],
+  correct: number,
+  c: DrillSeedConcept,
+  solution: string,
+  hints: string[],
+  why: string,
+): Omit<DrillSeedQuestion, 'id' | 'mapelId'> {
+  return {
+    type: 0,
+    prompt,
+    options,
+    correct,
+    pattern: null,
+    shortAnswer: null,
+    tableNames: null,
+    concept: c,
+    solution,
+    optionExplanations: lettered(options, correct, why),
+    hints,
+  };
+}
+
+/**
+ * Ten Pengetahuan Kuantitatif questions of every type, each with two-step hints: formulas, a
+ * statement table, a figure, a short answer and a multiple-complex question.
+ */
+export function buildDrillShowcaseQuestions(): DrillSeedQuestion[] {
+  const pecahan = concept('pecahan', 'Pecahan');
+  const linear = concept('persamaan-linear', 'Persamaan linear');
+  const list: Omit<DrillSeedQuestion, 'id' | 'mapelId'>[] = [
+    showcaseChoice(
+      'Nilai dari $\\frac{3}{4} + \\frac{1}{8}$ adalah ...',
+      ['$\\frac{7}{8}$', '$\\frac{4}{12}$', '$\\frac{1}{2}$', '$1$', '$\\frac{5}{8}$'],
+      1,
+      pecahan,
+      '$\\frac{3}{4} = \\frac{6}{8}$, sehingga $\\frac{6}{8} + \\frac{1}{8} = \\frac{7}{8}$.',
+      ['Samakan penyebutnya menjadi 8.', 'Jumlahkan pembilangnya: $6 + 1$.'],
+      'penyebut yang disamakan',
+    ),
+    showcaseChoice(
+      'Jika $2x + 3 = 11$, maka nilai $x$ adalah ...',
+      ['$3$', '$4$', '$5$', '$7$', '$8$'],
+      2,
+      linear,
+      '$2x = 11 - 3 = 8$, sehingga $x = 4$.',
+      ['Pindahkan 3 ke ruas kanan.', 'Bagi kedua ruas dengan 2.'],
+      'langkah pindah ruas',
+    ),
+    {
+      type: 1,
+      prompt: 'Tentukan apakah setiap pernyataan pecahan berikut **Benar** atau **Salah**.',
+      options: [
+        '$\\frac{1}{2} + \\frac{1}{4} = \\frac{3}{4}$',
+        '$\\frac{2}{3} > \\frac{3}{4}$',
+        '$\\frac{5}{10} = \\frac{1}{2}$',
+        '$\\frac{1}{3} \\times 3 = 1$',
+        '$\\frac{3}{5} - \\frac{1}{5} = \\frac{1}{5}$',
+      ],
+      correct: null,
+      pattern: '12112',
+      shortAnswer: null,
+      tableNames: ['Benar', 'Salah'],
+      concept: pecahan,
+      solution:
+        'Pernyataan 1, 3 dan 4 benar; $\\frac{2}{3} < \\frac{3}{4}$ dan $\\frac{3}{5} - \\frac{1}{5} = \\frac{2}{5}$.',
+      optionExplanations: {},
+      hints: ['Samakan penyebut sebelum membandingkan.', 'Hitung ulang setiap ruas kanan.'],
+    },
+    showcaseChoice(
+      'Perhatikan gambar segitiga berikut.\n\n![Segitiga siku-siku](/media/drill/segitiga.svg)\n\nJika kedua sisi siku-sikunya 6 cm dan 8 cm, luasnya adalah ...',
+      ['$14$ cm²', '$24$ cm²', '$28$ cm²', '$48$ cm²', '$10$ cm²'],
+      2,
+      concept('luas-bangun', 'Luas bangun datar'),
+      'Luas $= \\frac{1}{2} \\cdot 6 \\cdot 8 = 24$ cm².',
+      ['Luas segitiga $= \\frac{1}{2} \\times alas \\times tinggi$.', 'Alas 6 cm, tinggi 8 cm.'],
+      'rumus luas segitiga',
+    ),
+    showcaseChoice(
+      'Hasil dari $\\frac{2}{3} \\times \\frac{9}{4}$ adalah ...',
+      ['$\\frac{3}{2}$', '$\\frac{11}{7}$', '$\\frac{8}{27}$', '$2$', '$\\frac{6}{4}$'],
+      1,
+      pecahan,
+      '$\\frac{2 \\cdot 9}{3 \\cdot 4} = \\frac{18}{12} = \\frac{3}{2}$.',
+      ['Kalikan pembilang dengan pembilang.', 'Sederhanakan $\\frac{18}{12}$.'],
+      'perkalian pecahan',
+    ),
+    {
+      type: 2,
+      prompt: 'Jika $3x - 5 = 16$, berapakah nilai $x$? Tulis jawabanmu sebagai bilangan.',
+      options: [null, null, null, null, null],
+      correct: null,
+      pattern: null,
+      shortAnswer: '7',
+      tableNames: null,
+      concept: linear,
+      solution: '$3x = 21$, sehingga $x = 7$.',
+      optionExplanations: {},
+      hints: ['Pindahkan 5 ke ruas kanan.', 'Bagi kedua ruas dengan 3.'],
+    },
+    {
+      type: 3,
+      prompt: 'Pilih semua pernyataan yang benar tentang persamaan $x + y = 10$ dan $x - y = 2$.',
+      options: ['$x = 6$', '$y = 4$', '$x = 4$', '$x \\cdot y = 24$', '$y = 6$'],
+      correct: null,
+      pattern: '22121',
+      shortAnswer: null,
+      tableNames: null,
+      concept: linear,
+      solution: 'Jumlahkan kedua persamaan: $2x = 12$, $x = 6$, $y = 4$, dan $x \\cdot y = 24$.',
+      optionExplanations: {},
+      hints: ['Jumlahkan kedua persamaan.', 'Substitusikan $x$ ke salah satu persamaan.'],
+    },
+    showcaseChoice(
+      'Bentuk paling sederhana dari $\\frac{12}{18}$ adalah ...',
+      ['$\\frac{6}{9}$', '$\\frac{3}{4}$', '$\\frac{2}{3}$', '$\\frac{4}{6}$', '$\\frac{1}{2}$'],
+      3,
+      pecahan,
+      'FPB dari 12 dan 18 adalah 6, sehingga $\\frac{12}{18} = \\frac{2}{3}$.',
+      ['Cari FPB pembilang dan penyebut.', 'Bagi keduanya dengan FPB.'],
+      'penyederhanaan dengan FPB',
+    ),
+    showcaseChoice(
+      'Jika $5(x - 2) = 15$, maka $x = \\dots$',
+      ['$1$', '$3$', '$4$', '$5$', '$7$'],
+      4,
+      linear,
+      '$x - 2 = 3$, sehingga $x = 5$.',
+      ['Bagi kedua ruas dengan 5.', 'Tambahkan 2 pada kedua ruas.'],
+      'langkah membagi lalu menambah',
+    ),
+    showcaseChoice(
+      'Nilai dari $1\\frac{1}{2} - \\frac{3}{4}$ adalah ...',
+      ['$\\frac{1}{4}$', '$\\frac{1}{2}$', '$1$', '$\\frac{5}{4}$', '$\\frac{3}{4}$'],
+      5,
+      pecahan,
+      '$1\\frac{1}{2} = \\frac{6}{4}$, sehingga $\\frac{6}{4} - \\frac{3}{4} = \\frac{3}{4}$.',
+      ['Ubah pecahan campuran menjadi pecahan biasa.', 'Samakan penyebutnya menjadi 4.'],
+      'pecahan campuran',
+    ),
+  ];
+  return list.map((question, n) => ({
+    ...question,
+    id: DRILL_SHOWCASE_FIRST_ID + n,
+    mapelId: 16,
+    showcase: true,
+  }));
 }

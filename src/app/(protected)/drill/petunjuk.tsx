@@ -1,0 +1,1 @@
+export { DrillHintsScreen as default } from '@/drill/session/DrillHintsScreen';

@@ -1,0 +1,1 @@
+export { DrillSessionScreen as default } from '@/drill/session/DrillSessionScreen';

@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appRouter } from '@/core/navigation';
+import { getDrillQuestion } from '@/drill/engine';
+import {
+  drillFaults,
+  heldDrillAnswers,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '@/drill/engine/testing';
+import {
+  getRememberedActiveDrillRoute,
+  rememberActiveDrillRoute,
+} from '@/drill/rememberedActiveDrillRoute';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { systemAlertTestControls } from '@/platform/system-alert/memory';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+
+import * as outbox from '../engine/outbox/drillAnswerOutbox';
+import { DrillSessionScreen } from './DrillSessionScreen';
+
+let mockParams: Record<string, string | string[]> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+async function openSeeded(
+  count: number,
+  options: {
+    answerFlowMode?: 'instant' | 'tryout';
+    purpose?: string;
+    questionSet?: 'showcase';
+    finished?: boolean;
+  } = {},
+  params: Record<string, string | string[]> = {},
+) {
+  const uid = await signInDrillLearner();
+  act(() => setAuthUserForTesting({ uid }));
+  const seeded = await seedDrillSession(uid, count, {
+    mapelId: 16,
+    ...options,
+    answerFlowMode: options.answerFlowMode ?? 'instant',
+  } as Parameters<typeof seedDrillSession>[2]);
+  mockParams = { sessionId: seeded.sessionId, ...params };
+  const view = renderWithClient(<DrillSessionScreen />);
+  return { ...seeded, uid, view };
+}
+
+async function keyOf(sessionId: string, position: number): Promise<string> {
+  const question = await getDrillQuestion(sessionId, position);
+  return LETTERS[(question.clientAnswerKey?.questionCorrect ?? 1) - 1];
+}
+
+const wrongOf = (key: string) => (key === 'A' ? 'B' : 'A');
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setAuthUserForTesting(null);
+  stopDrillRequests();
+  mockParams = {};
+  jest.restoreAllMocks();
+});
+
+describe('the instant flow', () => {
+  it('checks an answer, shows the verdict, and sends how the answer was reached', async () => {
+    const { sessionId } = await openSeeded(3);
+    const key = await keyOf(sessionId, 1);
+    await screen.findByText('Soal 1 dari 3');
+    // The bank's first question is multiple choice; change the pick once before checking.
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(screen.getByLabelText(`Pilihan ${key}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Benar!')).toBeTruthy();
+    expect(screen.getByText('5 XP latihan + 3 XP jawaban benar')).toBeTruthy();
+
+    const [held] = (await heldDrillAnswers(sessionId)) as unknown as {
+      position: number;
+      interactions: ({ selectionChanges?: number; firstSelectedOption?: unknown } | null)[];
+    }[];
+    expect(held.position).toBe(1);
+    expect(held.interactions[0]).toMatchObject({ selectionChanges: 1 });
+    expect(held.interactions[0]?.firstSelectedOption).toBeDefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));
+    expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+  });
+
+  it.each([
+    ['2.9', 2],
+    [['3', '1'], 3],
+    ['0', 1],
+    ['abc', 1],
+  ])('opens the route position %j on question %i of a tryout session', async (position, shown) => {
+    await openSeeded(4, { answerFlowMode: 'tryout' }, { position });
+    expect(await screen.findByText(`Soal ${shown} dari 4`)).toBeTruthy();
+  });
+
+  it('skips to the next question, and keeps the question when the skip fails', async () => {
+    const { sessionId } = await openSeeded(3);
+    await screen.findByText('Soal 1 dari 3');
+    drillFaults().addFault({
+      path: `/drill/sessions/${sessionId}/skip`,
+      method: 'POST',
+      status: 503,
+      remaining: 10,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Lewati soal ini' }));
+    expect(
+      await screen.findByText(
+        'Soal belum bisa dilewati. Periksa koneksi, lalu coba lagi.',
+        {},
+        { timeout: 15_000 },
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Soal 1 dari 3')).toBeTruthy();
+
+    drillFaults().reset();
+    fireEvent.press(screen.getByRole('button', { name: 'Lewati soal ini' }));
+    expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+  });
+
+  it('finishes from the last question and shows the summary pane', async () => {
+    const { sessionId } = await openSeeded(1);
+    const key = await keyOf(sessionId, 1);
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    await screen.findByText('Benar!');
+    fireEvent.press(screen.getByRole('button', { name: 'Selesaikan sesi' }));
+    await waitFor(() => expect(systemAlertTestControls.current()).toBeDefined());
+    act(() => systemAlertTestControls.press('Selesaikan sesi'));
+    expect(await screen.findByText('Sesi selesai')).toBeTruthy();
+    expect(screen.getByLabelText('Benar: 1/1')).toBeTruthy();
+  });
+});
+
+describe('a finished session', () => {
+  it('opens on its summary with the one-tap continue, and reviews the wrong answers', async () => {
+    await openSeeded(10, { questionSet: 'showcase', finished: true });
+    expect(await screen.findByText('Sesi selesai')).toBeTruthy();
+    expect(screen.getByLabelText('Benar: 5/10')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Lanjut 10 soal' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tinjau yang salah' }));
+    expect(await screen.findByText('Soal 2 dari 10')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Soal berikutnya' }));
+    expect(await screen.findByText('Soal 4 dari 10')).toBeTruthy();
+  });
+});
+
+describe('the tryout flow', () => {
+  it('does not leave an answer that cannot be kept on the device', async () => {
+    const { sessionId } = await openSeeded(3, { answerFlowMode: 'tryout' });
+    await screen.findByText('Soal 1 dari 3');
+    const store = jest.spyOn(outbox, 'enqueueDrillAnswerOutboxEntry').mockImplementation(() => {
+      throw new Error('storage full');
+    });
+    fireEvent.press(await screen.findByLabelText('Pilihan C'));
+    fireEvent.press(screen.getByRole('button', { name: 'Soal berikutnya' }));
+    expect(
+      screen.getByText(
+        'Jawaban belum tersimpan aman di perangkat. Kosongkan ruang lalu coba lagi.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Soal 1 dari 3')).toBeTruthy();
+    expect(screen.getByLabelText('Pilihan C').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    store.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Soal berikutnya' }));
+    expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+    await waitFor(
+      async () => expect((await heldDrillAnswers(sessionId)).map((a) => a.position)).toEqual([1]),
+      { timeout: 10_000 },
+    );
+  });
+});
+
+describe('reporting a question', () => {
+  it('asks for a reason first, then sends the report and shows it was received', async () => {
+    await openSeeded(2);
+    await screen.findByText('Soal 1 dari 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Laporkan soal' }));
+    expect(await screen.findByText('Pengetahuan Kuantitatif • Soal 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(await screen.findByText('Pilih alasan laporan terlebih dulu.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Soal membingungkan'));
+    fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
+    expect(await screen.findByText('Laporan terkirim')).toBeTruthy();
+  });
+});
+
+describe('leaving and abandoning', () => {
+  it('leaves the summary with the back control and forgets the remembered session', async () => {
+    const back = jest.spyOn(appRouter, 'back').mockImplementation(() => undefined);
+    jest.spyOn(appRouter, 'canGoBack').mockReturnValue(true);
+    const { sessionId } = await openSeeded(2, { questionSet: 'showcase', finished: true });
+    rememberActiveDrillRoute({ sessionId, position: 2 });
+    await screen.findByText('Sesi selesai');
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(getRememberedActiveDrillRoute()).toBeNull();
+  });
+
+  it('asks before abandoning, and keeps the session when the abandon fails', async () => {
+    const { sessionId } = await openSeeded(2, { purpose: 'placement' });
+    await screen.findByText('Soal 1 dari 2');
+    drillFaults().addFault({
+      path: `/drill/sessions/${sessionId}/abandon`,
+      method: 'POST',
+      status: 503,
+      remaining: 10,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Akhiri' }));
+    expect(systemAlertTestControls.current()?.title).toBe('Akhiri sesi penilaian?');
+    act(() => systemAlertTestControls.press('Akhiri tanpa skor'));
+    await waitFor(
+      () => expect(systemAlertTestControls.current()?.title).toBe('Sesi belum bisa diakhiri'),
+      { timeout: 15_000 },
+    );
+    expect(screen.getByText('Soal 1 dari 2')).toBeTruthy();
+  });
+
+  it('shows the recovery card with a way back for a session that does not exist', async () => {
+    const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => undefined);
+    jest.spyOn(appRouter, 'canGoBack').mockReturnValue(false);
+    const uid = await signInDrillLearner();
+    act(() => setAuthUserForTesting({ uid }));
+    mockParams = { sessionId: 'tidak-ada' };
+    renderWithClient(<DrillSessionScreen />);
+    expect(await screen.findByText('Soal belum bisa dimuat')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Drill' }));
+    expect(replace).toHaveBeenCalledWith('/homepage/drill');
+  });
+});

@@ -1,0 +1,1314 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { appRouter } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation/routes';
+import { resolveDrillEntrySurface, resolveDrillSessionExit } from '@/core/navigation/surfaces';
+import { useNetworkState } from '@/core/network/useNetworkState';
+import { logAppEvent } from '@/core/telemetry';
+import { clearDrillInteractionSession, useDrillAnswerInteractionCapture } from '@/drill/capture';
+import {
+  abandonDrillSession,
+  buildDrillQuestionColors,
+  clearDrillRetryState,
+  DRILL_CURATED_QUEUE_MISMATCH_MESSAGE,
+  DRILL_RETRY_LIMIT,
+  DRILL_SESSION_END_ERROR_MESSAGE,
+  drillAfterAnswerContextQueryOptions,
+  drillKeys,
+  drillQuestionKey,
+  drillQuestionQueryOptions,
+  drillSessionQueueQueryOptions,
+  drillSessionSummaryQueryOptions,
+  extractDrillErrorCode,
+  extractDrillMasteryDeltas,
+  finishDrillSession,
+  getDrillErrorMessage,
+  getDrillMaxNavigablePosition,
+  getDrillReviewNavigationState,
+  hasUnsavedDrillDraft,
+  normalizeAnswerValue,
+  readDrillRetryState,
+  resolveDrillAnswerDisclosurePolicy,
+  resolveDrillAssessmentPolicy,
+  resolveDrillFeedbackPhase,
+  resolveDrillPositionGridItemState,
+  resolveDrillPrimaryActionState,
+  setDrillActiveSessionCache,
+  shouldClearDrillRetryStateOnLeave,
+  skipDrillQuestion,
+  submitDrillAnswer,
+  triggerPrimaryDrillActionHaptic,
+  triggerQuestionNavigationHaptic,
+  triggerSessionExitHaptic,
+  useDrillAnswerActionLatch,
+  useDrillAnswerActionLatchState,
+  useDrillFinishOrchestration,
+  useDrillSubmitPipeline,
+  useDrillSummaryPresentationState,
+  DRILL_OUTBOX_STORE_FAILED_MESSAGE,
+  canSubmitDrillAnswer,
+  type DrillAnswerResult,
+  type DrillDraftState,
+  type DrillMasteryDelta,
+  type DrillQuestionPayload,
+  type DrillSessionMasteryDelta,
+  type DrillSessionSummary,
+  type DrillSubmitSnapshot,
+} from '@/drill/engine';
+import {
+  clearRememberedActiveDrillRoute,
+  rememberActiveDrillRoute,
+} from '@/drill/rememberedActiveDrillRoute';
+import {
+  buildDrillSummaryContinueCaption,
+  resolveDrillSummaryContinueOffer,
+  useDrillSummaryContinue,
+} from '@/drill/home';
+import { useAuth } from '@/identity';
+import { systemAlert } from '@/platform/system-alert';
+import { KelvoraViewLayout, useAppTheme } from '@/ui';
+
+import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
+import { clearDrillHintRevealSession } from './drillHintRevealStore';
+import type { DrillAnswerGamification } from './rewardFeedback';
+import {
+  buildDrillQuestionReportOpening,
+  drillAbandonDialogTitle,
+  drillAbandonEvent,
+  DRILL_SKIP_FAILED_NOTICE,
+  firstRouteParam,
+  isDrillSessionWaitingForNetwork,
+  parsePositiveIntRouteParam,
+  resolveDrillInitialPosition,
+  resolveDrillQuestionErrorReaction,
+  resolveDrillSkipTarget,
+  type DrillQuestionReportOpening,
+} from './sessionScreenRules';
+import {
+  DrillBottomNavigationBar,
+  DrillHeader,
+  DrillQuestionBody,
+  DrillSessionQuestionSkeleton,
+  DrillSessionRecoveryCard,
+  DrillSummaryPane,
+  QuestionGrid,
+  type DrillChoiceFeedbackState,
+  type DrillGridItem,
+} from './sessionViewPieces';
+import { DrillQuestionReportSheet } from './DrillQuestionReportSheet';
+import { useDrillQuestionTimer } from './useDrillQuestionTimer';
+
+type FeedbackStatus = 'idle' | 'correct' | 'incorrect';
+
+interface FeedbackRecord {
+  status: FeedbackStatus;
+  gamification: DrillAnswerGamification | null;
+  mastery: DrillMasteryDelta[] | null;
+}
+
+const IDLE_FEEDBACK: FeedbackRecord = { status: 'idle', gamification: null, mastery: null };
+
+const LETTER_TO_OPTION: Record<string, number> = { A: 1, B: 2, C: 3, D: 4, E: 5 };
+
+function optionNumber(value: unknown): number | null {
+  if (typeof value === 'number' && value >= 1 && value <= 5) return value;
+  if (typeof value !== 'string') return null;
+  const key = value.trim().toUpperCase();
+  if (LETTER_TO_OPTION[key]) return LETTER_TO_OPTION[key];
+  const number = Number(key);
+  return Number.isInteger(number) && number >= 1 && number <= 5 ? number : null;
+}
+
+const EMPTY_SNAPSHOT: DrillSubmitSnapshot = {
+  isTryoutFlow: false,
+  isSessionActive: false,
+  sessionId: null,
+  questionData: null,
+  draftState: null,
+  currentAnswer: 0,
+  hasPendingAnswerChange: false,
+  isSubmitPending: false,
+};
+
+function hydrateAnswer(type: number | null, raw: unknown): number | string {
+  return type === 0 ? (optionNumber(raw) ?? 0) : normalizeAnswerValue(type, raw);
+}
+
+function sameAnswer(a: unknown, b: unknown): boolean {
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  return text(a).trim() === text(b).trim();
+}
+
+/** The drill session: one question at a time, its check and feedback, moves, finish and summary. */
+export function DrillSessionScreen() {
+  const params = useLocalSearchParams<Record<string, string | string[]>>();
+  const sessionId = firstRouteParam(params.sessionId) || null;
+  const routePosition = parsePositiveIntRouteParam(params.position);
+  const routeProgram = normalizeExamProgramSlug(firstRouteParam(params.programSlug)) ?? null;
+  const entrySurface = resolveDrillEntrySurface(params.entrySurface);
+  const theme = useAppTheme();
+  const colors = buildDrillQuestionColors(theme.isDark);
+  const queryClient = useQueryClient();
+  const uid = useAuth().user?.uid ?? null;
+  const network = useNetworkState();
+
+  const [chosenPosition, setPosition] = useState<number | null>(null);
+  const [answerEdit, setAnswerEdit] = useState<{ key: string; value: number | string } | null>(
+    null,
+  );
+  const [draftRecord, setDraftState] = useState<DrillDraftState | null>(null);
+  const [feedback, setFeedback] = useState<FeedbackRecord>(IDLE_FEEDBACK);
+  const [isRetryMode, setRetryMode] = useState(false);
+  const [attemptPreview, setAttemptPreview] = useState<{ isCorrect: boolean | null } | null>(null);
+  const [submittedOption, setSubmittedOption] = useState<number | string | null>(null);
+  const [summaryFallback, setSummaryFallback] = useState<DrillSessionSummary | null>(null);
+  const [summaryChoice, setShowSummary] = useState<boolean | null>(null);
+  const [reviewMode, setReviewMode] = useState<'all' | 'wrong'>('all');
+  const [gridVisible, setGridVisible] = useState(false);
+  const [localUnlockedPosition, setLocalUnlockedPosition] = useState(1);
+  const [notice, setSessionNotice] = useState<string | null>(null);
+  const [reviewUnavailableMessage, setReviewUnavailableMessage] = useState<string | null>(null);
+  const [navigationDisabled, setNavigationDisabled] = useState(false);
+  const [report, setReport] = useState<DrillQuestionReportOpening | null>(null);
+  const [finishPending, setFinishPending] = useState(false);
+  const [abandonPending, setAbandonPending] = useState(false);
+  const [skipPending, setSkipPending] = useState(false);
+
+  const autoSummaryShownRef = useRef(false);
+  const reviewFromSummaryRef = useRef(false);
+  const abandonRunningRef = useRef(false);
+  const handledErrorKeys = useRef({
+    questionChanged: new Set<string>(),
+    positionLocked: new Set<string>(),
+  });
+  const sessionMasteryDeltasRef = useRef(new Map<string, DrillSessionMasteryDelta>());
+  const lastAnswerResponse = useRef<DrillAnswerResult | null>(null);
+  const activeQuestionKeyRef = useRef<string | null>(null);
+
+  const queueQuery = useQuery(drillSessionQueueQueryOptions(sessionId));
+  // The first position is taken once; later queue updates (an answer moving the server's current
+  // position) must not move the learner.
+  const initialPosition = resolveDrillInitialPosition(queueQuery.data, routePosition);
+  if (chosenPosition === null && initialPosition !== null) setPosition(initialPosition);
+  const position = chosenPosition ?? initialPosition;
+  // A session that is already over opens on its summary.
+  const showSummary =
+    summaryChoice ?? (queueQuery.data ? queueQuery.data.session.status !== 'active' : false);
+  const questionQuery = useQuery({
+    ...drillQuestionQueryOptions(sessionId, position),
+    enabled: Boolean(sessionId) && position !== null,
+  });
+  const queue = queueQuery.data ?? null;
+  const loaded = questionQuery.data ?? null;
+  const questionData: DrillQuestionPayload | null =
+    loaded && loaded.position === position ? loaded : null;
+
+  const session = questionData?.session ?? null;
+  const sessionStatus = summaryFallback ? 'finished' : (session?.status ?? queue?.session.status);
+  const isSessionActive = sessionStatus === 'active';
+  const answerFlowMode = session?.answerFlowMode ?? queue?.session.answerFlowMode ?? 'instant';
+  const isTryoutFlow = answerFlowMode === 'tryout';
+  const isInstantFlow = !isTryoutFlow;
+  const totalQuestions = session?.total ?? queue?.session.totalQuestions ?? 0;
+  const purpose = session?.sessionPurpose ?? 'practice';
+  const isCompetitiveSession = purpose === 'competitive';
+  const policy = resolveDrillAssessmentPolicy(purpose);
+  const competitivePlacementPhase = isCompetitiveSession
+    ? (session?.competitivePlacementPhase ?? null)
+    : null;
+  const disclosure = resolveDrillAnswerDisclosurePolicy({
+    sessionPurpose: purpose,
+    competitivePlacementPhase,
+  });
+  const sessionProgramSlug =
+    normalizeExamProgramSlug(session?.programSlug ?? queue?.session.programSlug) ?? routeProgram;
+  const mapelId = session?.mapelId ?? queue?.session.mapelId ?? null;
+  const subtestName = session?.mapelName ?? null;
+  const isReviewLocked = isCompetitiveSession && isSessionActive;
+
+  const maxNavigablePosition = getDrillMaxNavigablePosition({
+    totalQuestions,
+    isSessionActive,
+    isTryoutFlow,
+    sessionCurrentPosition: queue?.session.currentPosition,
+    localUnlockedPosition,
+  });
+
+  const timerKey = questionData ? `${sessionId}:${questionData.position}` : null;
+  const timer = useDrillQuestionTimer(timerKey);
+
+  const questionKey =
+    sessionId && questionData
+      ? drillQuestionKey(sessionId, questionData.position, questionData.question.questionId)
+      : null;
+  useEffect(() => {
+    activeQuestionKeyRef.current = questionKey;
+  });
+  const questionType = questionData?.question.question_type ?? null;
+
+  const submitAnswer = async (
+    id: string,
+    payload: Parameters<typeof submitDrillAnswer>[1],
+    expectedUid: string | null,
+  ) => {
+    const response = await submitDrillAnswer(id, payload, { expectedUid });
+    lastAnswerResponse.current = response;
+    return response;
+  };
+
+  const latchState = useDrillAnswerActionLatchState<'first-attempt' | 'retry'>();
+  const [latest] = useState(() => new Map<'snapshot', () => DrillSubmitSnapshot>());
+  const readSnapshot = (): DrillSubmitSnapshot =>
+    (latest.get('snapshot') ?? (() => EMPTY_SNAPSHOT))();
+
+  const pipeline = useDrillSubmitPipeline({
+    userId: uid,
+    getSnapshot: readSnapshot,
+    setDraftState,
+    setSessionNotice,
+    queryClient,
+    activeQuestionKeyRef,
+    refetchQuestionData: () => void questionQuery.refetch(),
+    timer,
+    submitAnswer,
+    sessionMasteryDeltasRef,
+    competitivePlacementPhase,
+  });
+  const confirmed = questionKey ? pipeline.getConfirmedAttempts().get(questionKey) : undefined;
+  const hasExistingAttempt = Boolean(questionData?.attempt) || Boolean(confirmed);
+
+  // A question shows first what is queued for it on the device, else the server's attempt.
+  const queued =
+    questionData && sessionId
+      ? pipeline.getQueuedSelection({
+          sessionId,
+          position: questionData.position,
+          questionId: questionData.question.questionId,
+        })
+      : null;
+  const hydratedAnswer = questionData
+    ? hydrateAnswer(questionType, queued?.selectedOption ?? questionData.attempt?.selectedOption)
+    : 0;
+  const currentAnswer =
+    answerEdit && answerEdit.key === questionKey ? answerEdit.value : hydratedAnswer;
+  const draftState: DrillDraftState | null =
+    draftRecord && draftRecord.questionKey === questionKey
+      ? draftRecord
+      : questionKey
+        ? {
+            questionKey,
+            isDirty: Boolean(queued),
+            serverAttemptedAt: questionData?.attempt?.attemptedAt ?? null,
+          }
+        : null;
+  const hasPendingAnswerChange = draftState?.isDirty === true;
+
+  const snapshotNow = (): DrillSubmitSnapshot => ({
+    isTryoutFlow,
+    isSessionActive,
+    sessionId,
+    questionData,
+    draftState,
+    currentAnswer,
+    hasPendingAnswerChange: isRetryMode
+      ? !sameAnswer(currentAnswer, submittedOption)
+      : hasPendingAnswerChange,
+    isSubmitPending: latchState.bottomAnswerActionPending === 'submit',
+    hasExistingAttempt: isRetryMode ? true : undefined,
+    isRetryMode,
+  });
+  useEffect(() => {
+    latest.set('snapshot', snapshotNow);
+  });
+
+  const presentation = useDrillSummaryPresentationState({
+    sessionId,
+    queryClient,
+    getMasterySnapshot: () => null,
+  });
+
+  const summaryQuery = useQuery({
+    ...drillSessionSummaryQueryOptions(sessionId),
+    enabled: Boolean(sessionId) && !isSessionActive && sessionStatus !== undefined,
+  });
+  const summary = summaryQuery.data ?? summaryFallback;
+  const continueOffer = summary
+    ? resolveDrillSummaryContinueOffer({
+        sessionPurpose: summary.sessionPurpose ?? purpose,
+        competitivePlacementPhase: isCompetitiveSession ? competitivePlacementPhase : null,
+        sessionId,
+        programSlug: summary.programSlug ?? sessionProgramSlug,
+        mapelId: summary.mapelId ?? mapelId,
+        nextPractice: (summary as { nextPractice?: unknown }).nextPractice,
+        total: summary.total,
+      })
+    : null;
+  const summaryContinue = useDrillSummaryContinue(continueOffer);
+  const scrollDepthLogged = useRef<string | null>(null);
+  const startContinue = () => {
+    if (!continueOffer || summaryContinue.isStarting) return;
+    void logAppEvent('drill_summary_block_tap', {
+      block_id: 'pinned_footer_primary',
+      action: 'start_next_practice',
+    });
+    if (sessionId && scrollDepthLogged.current !== sessionId) {
+      scrollDepthLogged.current = sessionId;
+      void logAppEvent('drill_summary_scroll_depth', { session_id: sessionId, depth: 0 });
+    }
+    summaryContinue.start();
+  };
+
+  const resetQuestionState = () => {
+    setFeedback(IDLE_FEEDBACK);
+    setRetryMode(false);
+    setAttemptPreview(null);
+    setSubmittedOption(null);
+    setSessionNotice(null);
+  };
+
+  // A new session id starts from nothing.
+  const seenSession = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (seenSession.current === sessionId) return;
+    const first = seenSession.current === undefined;
+    seenSession.current = sessionId;
+    latchState.clearPendingForwardAction();
+    autoSummaryShownRef.current = false;
+    reviewFromSummaryRef.current = false;
+    abandonRunningRef.current = false;
+    handledErrorKeys.current = { questionChanged: new Set(), positionLocked: new Set() };
+    sessionMasteryDeltasRef.current = new Map();
+    if (first) return;
+    pipeline.resetSubmitPipelineState();
+    presentation.resetPresentationRefsForSessionChange();
+    startTransition(() => {
+      setPosition(null);
+      setAnswerEdit(null);
+      setDraftState(null);
+      setFeedback(IDLE_FEEDBACK);
+      setRetryMode(false);
+      setAttemptPreview(null);
+      setSubmittedOption(null);
+      setSessionNotice(null);
+      setSummaryFallback(null);
+      setShowSummary(null);
+      setGridVisible(false);
+      setLocalUnlockedPosition(1);
+      setReviewMode('all');
+      setReviewUnavailableMessage(null);
+      setNavigationDisabled(false);
+      setReport(null);
+      presentation.resetPresentationStateForSessionChange();
+    });
+  }, [latchState, pipeline, presentation, sessionId]);
+
+  // Remember where an active session was left, for the home's resume card.
+  useEffect(() => {
+    if (!sessionId || position === null || !isSessionActive) return;
+    rememberActiveDrillRoute({ sessionId, position, programSlug: sessionProgramSlug ?? undefined });
+  }, [isSessionActive, position, sessionId, sessionProgramSlug]);
+
+  const capturable =
+    isSessionActive && !isRetryMode && feedback.status === 'idle' && !hasExistingAttempt;
+  const { recordPick } = useDrillAnswerInteractionCapture({
+    sessionId,
+    position: questionData?.position ?? null,
+    questionId: questionData?.question.questionId ?? null,
+    questionType,
+    capturable,
+    shownAnswer: currentAnswer,
+  });
+
+  const afterAnswerQuery = useQuery({
+    ...drillAfterAnswerContextQueryOptions(sessionId, questionData?.question.questionId),
+    enabled:
+      Boolean(sessionId && questionData) &&
+      feedback.status !== 'idle' &&
+      !isRetryMode &&
+      disclosure.revealImmediateVerdict &&
+      !disclosure.neutralImmediateOutcome,
+  });
+
+  const gridItems: DrillGridItem[] = (() => {
+    const items = queue?.queue.items ?? [];
+    const optimistic = pipeline.getOptimisticAnsweredPositions();
+    const local = pipeline.getLocalAnswerStatuses();
+    return Array.from({ length: totalQuestions }, (_, index) => {
+      const at = index + 1;
+      const item = items.find((entry) => entry.position === at);
+      const status = local.get(at);
+      const { state, isCorrect } = resolveDrillPositionGridItemState({
+        queueAttemptedAt: item?.attemptedAt ?? null,
+        hasOptimisticAnswered: optimistic.has(at),
+        hasLocalFirstAttemptStatus:
+          status === 'correct' || status === 'wrong' || status === 'saved',
+        localFirstAttemptIsCorrect: status === 'correct' ? true : status === 'wrong' ? false : null,
+        position: at,
+        maxNavigablePosition,
+        hasQueueItem: Boolean(item),
+        queueIsCorrect:
+          disclosure.revealOptionCorrectness || !isSessionActive ? (item?.isCorrect ?? null) : null,
+      });
+      return { position: at, state, isCorrect };
+    });
+  })();
+
+  const unansweredCount = gridItems.filter((item) => item.state !== 'answered').length;
+
+  const refetchQueueData = () => void queueQuery.refetch();
+
+  const finish = useDrillFinishOrchestration({
+    sessionId,
+    isFinishPending: finishPending,
+    finishSession: async () => {
+      setFinishPending(true);
+      try {
+        return await finishDrillSession(sessionId as string);
+      } finally {
+        setFinishPending(false);
+      }
+    },
+    isTimeAttack: session?.timeMode === 'time_attack',
+    isSessionActive,
+    timeExpiresAt: session?.timeExpiresAt ?? null,
+    getSnapshot: () => ({
+      isTryoutFlow,
+      hasUnsavedDraft: hasUnsavedDraftNow(),
+      currentAnswer,
+      queueTryoutAutoSave: (answer) =>
+        pipeline.queueTryoutAutoSave(normalizeAnswerValue(questionType, answer)),
+      drainTryoutAutoSaveQueue: pipeline.drainTryoutAutoSaveQueue,
+      setSessionNotice,
+      summaryPresentation: presentation,
+      armDikuasaiCelebrationBeforeSummary: presentation.armDikuasaiCelebrationBeforeSummary,
+      sessionProgramSlug,
+      queryClient,
+      setSummaryFallback,
+      autoSummaryShownRef,
+      setShowSummary,
+      setReviewUnavailableMessage,
+      feedback: {
+        setStatus: () => setFeedback(IDLE_FEEDBACK),
+        setAfterAnswerContext: () => undefined,
+        setMastery: () => undefined,
+        setGamification: () => undefined,
+        setContextLoading: () => undefined,
+        setContextError: () => undefined,
+      },
+      retry: {
+        setState: () => setRetryMode(false),
+        setReview: () => undefined,
+        setAttemptPreview: () => setAttemptPreview(null),
+      },
+      questionData,
+      assessmentPolicy: policy,
+      queueData: queue ?? undefined,
+      refetchQueueData,
+      canFinishSession: isSessionActive,
+      isAssessmentSession: policy.isAssessment,
+      unansweredCount,
+      isCompetitiveSession,
+      showLigaBranding: isCompetitiveSession,
+    }),
+  });
+
+  function hasUnsavedDraftNow(): boolean {
+    return (
+      hasPendingAnswerChange &&
+      hasUnsavedDrillDraft({
+        questionType,
+        currentAnswer,
+        requiredTableAnswerCount: questionData ? countStatements(questionData) : 0,
+        isSessionActive,
+        isTryoutFlow,
+        hasExistingAttempt,
+        hasPendingAnswerChange,
+      })
+    );
+  }
+
+  const retryRef =
+    questionData && sessionId
+      ? { sessionId, position: questionData.position, questionId: questionData.question.questionId }
+      : null;
+
+  const handleMovePosition = (target: number) => {
+    if (position === null) return;
+    if (isTryoutFlow && isSessionActive) {
+      if (
+        hasUnsavedDraftNow() &&
+        questionData &&
+        !pipeline.hasQueuedTryoutAutoSave(questionData.position)
+      ) {
+        // An answer that cannot be kept on the device must not be dropped by leaving it.
+        if (!pipeline.queueTryoutAutoSave(normalizeAnswerValue(questionType, currentAnswer))) {
+          setSessionNotice((current) => current ?? DRILL_OUTBOX_STORE_FAILED_MESSAGE);
+          return;
+        }
+      }
+      void pipeline.flushTryoutAutoSaveQueue();
+    }
+    const limit = isSessionActive ? maxNavigablePosition : Math.max(1, totalQuestions);
+    const next = Math.min(Math.max(1, Math.floor(target)), limit);
+    if (next === position) return;
+    if (retryRef && shouldClearDrillRetryStateOnLeave(readDrillRetryState(retryRef))) {
+      clearDrillRetryState(retryRef);
+    }
+    latchState.clearPendingForwardAction();
+    triggerQuestionNavigationHaptic();
+    startTransition(() => {
+      setPosition(next);
+      setAnswerEdit(null);
+      resetQuestionState();
+      setDraftState(null);
+    });
+  };
+
+  const runCheck = async (_answer: number | string, check: 'first-attempt' | 'retry' | null) => {
+    const snapshot = readSnapshot();
+    const submitted = snapshot.currentAnswer as number | string;
+    const key = questionKey;
+    lastAnswerResponse.current = null;
+    const ok = await pipeline.handleSubmit();
+    if (!ok || !key || !sessionId || !questionData) return false;
+    const attempt = pipeline.getConfirmedAttempts().get(key);
+    const isCorrect = attempt?.isCorrect ?? null;
+    const response = lastAnswerResponse.current as
+      (DrillAnswerResult & { gamification?: unknown }) | null;
+    const gamification =
+      policy.allowsXpRewards && !isCompetitiveSession
+        ? ((response?.gamification as DrillAnswerGamification | undefined) ?? null)
+        : null;
+    const mastery =
+      policy.allowsMasteryIngest && !isCompetitiveSession && response
+        ? extractDrillMasteryDeltas(response)
+        : null;
+    setSubmittedOption(submitted);
+    setLocalUnlockedPosition((current) =>
+      Math.max(current, Math.min(questionData.position + 1, totalQuestions)),
+    );
+    const status: FeedbackStatus =
+      isCorrect === true ? 'correct' : isCorrect === false ? 'incorrect' : 'incorrect';
+    if (check === 'retry') {
+      setAttemptPreview({ isCorrect });
+      setRetryMode(false);
+    } else {
+      const stored = readDrillRetryState({
+        sessionId,
+        position: questionData.position,
+        questionId: questionData.question.questionId,
+      });
+      const offered =
+        isCorrect === false &&
+        policy.allowsRetry &&
+        !isCompetitiveSession &&
+        stored !== null &&
+        !stored.closed &&
+        stored.retryCount < DRILL_RETRY_LIMIT;
+      setRetryMode(offered);
+    }
+    setFeedback({
+      status: isCorrect === null && !disclosure.revealImmediateVerdict ? 'incorrect' : status,
+      gamification,
+      mastery,
+    });
+    return true;
+  };
+
+  const isLast = position !== null && position >= totalQuestions;
+
+  const { runSubmit, runSkip, requestForward, noteAnswerChanged, declineRetry } =
+    useDrillAnswerActionLatch<'first-attempt' | 'retry'>({
+      latch: latchState,
+      getSnapshot: () => ({
+        sessionId,
+        position,
+        questionId: questionData?.question.questionId ?? null,
+        questionType,
+        currentAnswer,
+        hasRetryPreviewSeed: questionData?.retryPreviewSeed !== null,
+      }),
+      submitAnswer: runCheck,
+      skipQuestion: async () => {
+        if (!sessionId || !questionData) return;
+        const at = questionData.position;
+        setSkipPending(true);
+        try {
+          const result = await skipDrillQuestion(sessionId, {
+            position: at,
+            questionId: questionData.question.questionId,
+            timeSpentMs: Math.max(0, Math.floor(timer.getCurrentQuestionElapsedMs())),
+          });
+          const next = resolveDrillSkipTarget(result.nextPosition, at, totalQuestions);
+          setLocalUnlockedPosition((current) => Math.max(current, next));
+          startTransition(() => {
+            setPosition(next);
+            setAnswerEdit(null);
+            resetQuestionState();
+            setDraftState(null);
+          });
+          void queueQuery.refetch();
+          void queryClient.invalidateQueries({ queryKey: drillKeys.question(sessionId, next) });
+          void logAppEvent('drill_question_skipped', {
+            session_id: sessionId,
+            position: at,
+            question_id: questionData.question.questionId,
+          });
+        } catch (error) {
+          setSessionNotice(DRILL_SKIP_FAILED_NOTICE);
+          throw error;
+        } finally {
+          setSkipPending(false);
+        }
+      },
+      advance: () => handleMovePosition((position ?? 0) + 1),
+      handleFinish: () => finish.handleFinish(),
+    });
+
+  const changeAnswer = (value: number | string) => {
+    if (!questionData || !questionKey) return;
+    noteAnswerChanged();
+    recordPick(value);
+    setAnswerEdit({ key: questionKey, value });
+    setDraftState({
+      questionKey,
+      isDirty: true,
+      serverAttemptedAt: draftState?.serverAttemptedAt ?? null,
+    });
+    if (isTryoutFlow && isSessionActive) {
+      const normalized = normalizeAnswerValue(questionType, value);
+      pipeline.queueTryoutAutoSave(normalized);
+    }
+  };
+
+  const canSubmit = questionData
+    ? canSubmitDrillAnswer({
+        questionType,
+        currentAnswer,
+        requiredTableAnswerCount: countStatements(questionData),
+        isSessionActive,
+        isTryoutFlow,
+        hasExistingAttempt: isRetryMode ? true : hasExistingAttempt,
+        hasPendingAnswerChange: isRetryMode
+          ? !sameAnswer(currentAnswer, submittedOption)
+          : hasPendingAnswerChange,
+        submitPending: latchState.bottomAnswerActionPending === 'submit',
+        isRetryMode,
+      })
+    : false;
+
+  const hasInstantAnsweredPrimaryAction =
+    isInstantFlow && (feedback.status !== 'idle' || hasExistingAttempt) && !isRetryMode;
+  const primaryState = resolveDrillPrimaryActionState({
+    currentPosition: position ?? 1,
+    totalQuestions,
+    isTryoutFlow,
+    hasInstantAnsweredPrimaryAction,
+    isSubmitPending: latchState.bottomAnswerActionPending === 'submit',
+    isRetryMode,
+    hasExistingAttempt,
+    canSubmit,
+    navigationDisabled,
+    questionQueryIsFetching: questionQuery.isFetching && !questionData,
+    isFinishPending: finishPending,
+    isRetryCheckCooldownActive: false,
+  });
+
+  const feedbackPhase = resolveDrillFeedbackPhase({
+    hasFeedback: feedback.status !== 'idle',
+    feedbackStatus: feedback.status,
+    isCompetitiveSession,
+    isRetryAvailable: isRetryMode,
+    activeCheck: latchState.activeFeedbackCheck,
+  });
+
+  const handleFeedbackPrimaryActionPress = () => {
+    if (feedback.status === 'idle') return;
+    if (latchState.bottomAnswerActionLockRef.current) {
+      latchState.armPendingForwardAction({ kind: isLast ? 'finish' : 'advance' });
+      return;
+    }
+    if (feedbackPhase === 'checking' || feedbackPhase === 'checking-retry') return;
+    if (feedbackPhase === 'retry-ready') {
+      void runSubmit('retry');
+      return;
+    }
+    if (isLast) finish.handleFinish();
+    else handleMovePosition((position ?? 0) + 1);
+  };
+
+  const handlePrimary = () => {
+    if (isTryoutFlow) {
+      if (isLast) finish.handleFinish();
+      else handleMovePosition((position ?? 0) + 1);
+      return;
+    }
+    if (hasInstantAnsweredPrimaryAction) {
+      if (isLast) {
+        triggerPrimaryDrillActionHaptic();
+        finish.handleFinish();
+      } else requestForward('advance');
+      return;
+    }
+    void runSubmit(isRetryMode ? 'retry' : 'first-attempt');
+  };
+
+  const canSkip =
+    isSessionActive &&
+    isInstantFlow &&
+    !isCompetitiveSession &&
+    !hasExistingAttempt &&
+    feedback.status === 'idle' &&
+    !isRetryMode &&
+    latchState.bottomAnswerActionPending === null;
+
+  const handleSkipUnansweredQuestion = () => {
+    if (!canSkip) return;
+    if (isLast) {
+      triggerPrimaryDrillActionHaptic();
+      finish.handleFinish();
+      return;
+    }
+    triggerQuestionNavigationHaptic();
+    setSessionNotice(null);
+    void runSkip();
+  };
+
+  const leave = (clearRoute: boolean) => {
+    if (finish.finishInFlightRef.current || finish.isFinishPendingRef.current) return;
+    reviewFromSummaryRef.current = false;
+    triggerSessionExitHaptic();
+    if (clearRoute && sessionId) clearRememberedActiveDrillRoute(sessionId);
+    const exit = resolveDrillSessionExit({
+      entrySurface,
+      canGoBack: appRouter.canGoBack?.() ?? false,
+      hasTabShell: true,
+      programSlug: sessionProgramSlug,
+    });
+    if (exit.action === 'back') appRouter.back();
+    else if (appRouter.canGoBack?.() ?? false) appRouter.back();
+    else appRouter.replace(APP_ROUTES.homepageDrill);
+  };
+
+  const handleExitToDrillHome = () => leave(true);
+
+  const handleBack = () => {
+    if (finish.finishInFlightRef.current || finish.isFinishPendingRef.current) return true;
+    if (!isSessionActive && reviewFromSummaryRef.current && !showSummary) {
+      setShowSummary(true);
+      return true;
+    }
+    leave(!isSessionActive);
+    return true;
+  };
+
+  const [backHandler] = useState(() => new Map<'handle', () => boolean>());
+  useEffect(() => {
+    backHandler.set('handle', handleBack);
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => backHandler.get('handle')?.() ?? false,
+    );
+    return () => subscription.remove();
+  }, [backHandler]);
+
+  const handleAbandon = () => {
+    if (!sessionId || abandonRunningRef.current) return;
+    systemAlert.show({
+      title: drillAbandonDialogTitle(policy.isAssessment),
+      message: 'Sesi akan diakhiri tanpa skor. Tindakan ini tidak bisa dibatalkan.',
+      buttons: [
+        { text: 'Batal', style: 'cancel' },
+        {
+          text: 'Akhiri tanpa skor',
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              abandonRunningRef.current = true;
+              setAbandonPending(true);
+              try {
+                await abandonDrillSession(sessionId);
+              } catch {
+                abandonRunningRef.current = false;
+                setAbandonPending(false);
+                systemAlert.show({
+                  title: 'Sesi belum bisa diakhiri',
+                  message: DRILL_SESSION_END_ERROR_MESSAGE,
+                  buttons: [{ text: 'OK', style: 'default' }],
+                  cancelable: true,
+                });
+                return;
+              }
+              clearDrillHintRevealSession(sessionId);
+              clearDrillInteractionSession(sessionId);
+              const event = drillAbandonEvent({
+                purpose,
+                sessionId,
+                mapelId,
+                programSlug: sessionProgramSlug,
+              });
+              if (event) void logAppEvent(event.name, event.params);
+              if (retryRef) clearDrillRetryState(retryRef);
+              queryClient.removeQueries({ queryKey: drillKeys.session(sessionId) });
+              setDrillActiveSessionCache(queryClient, null, sessionProgramSlug, sessionId);
+              clearRememberedActiveDrillRoute(sessionId);
+              abandonRunningRef.current = false;
+              setAbandonPending(false);
+              leave(true);
+            })();
+          },
+        },
+      ],
+      cancelable: true,
+    });
+  };
+
+  // Reactions to question errors that the recovery card cannot settle by itself.
+  const questionError = questionQuery.error;
+  useEffect(() => {
+    if (!questionError || position === null) return;
+    const code = extractDrillErrorCode(questionError);
+    const reviewable = gridItems.find((item) => item.state === 'answered')?.position ?? null;
+    const reaction = resolveDrillQuestionErrorReaction({
+      code,
+      sessionId,
+      position,
+      handledKeys: handledErrorKeys.current,
+      isSessionActive,
+      isInstantFlow,
+      localUnlockedPosition,
+      maxNavigablePosition,
+      firstReviewablePosition: isSessionActive ? null : reviewable,
+      curatedMismatchMessage: DRILL_CURATED_QUEUE_MISMATCH_MESSAGE,
+    });
+    if (reaction.refetch) {
+      void questionQuery.refetch();
+      void queueQuery.refetch();
+    }
+    if (reaction.disableNavigation) setNavigationDisabled(true);
+    if (reaction.notice) setSessionNotice(reaction.notice);
+    if (reaction.moveTo !== null) {
+      setPosition(reaction.moveTo);
+      setDraftState(null);
+      resetQuestionState();
+      if (reaction.notice) setSessionNotice(reaction.notice);
+    }
+    if (reaction.timedOut) void queueQuery.refetch();
+    // Each error object is reacted to once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [questionError]);
+
+  const openQuestionReport = (surface: string, optionKey?: string) => {
+    const opening = buildDrillQuestionReportOpening({
+      surface,
+      sessionId,
+      questionId: questionData?.question.questionId ?? null,
+      position: questionData?.position ?? null,
+      subtestName,
+      optionKey,
+    });
+    if (!opening) return;
+    void logAppEvent('question_report_opened', {
+      source_type: 'drill',
+      surface,
+      question_id: opening.context.questionId,
+      session_id: opening.context.sessionId,
+      position: opening.context.position,
+    });
+    setReport(opening);
+  };
+
+  const openHints = () => {
+    if (!sessionId || !questionData) return;
+    appRouter.navigate({
+      pathname: '/drill/petunjuk',
+      params: {
+        sessionId,
+        position: String(questionData.position),
+        questionId: String(questionData.question.questionId),
+        questionType: String(questionType ?? ''),
+      },
+    });
+  };
+
+  const reviewNavigation = getDrillReviewNavigationState({
+    queueItems: queue?.queue.items ?? [],
+    isSessionActive,
+    reviewMode,
+    position: position ?? 1,
+    total: totalQuestions,
+  });
+
+  const enterSummaryReview = (mode: 'all' | 'wrong') => {
+    if (isReviewLocked || !sessionId) return;
+    const items = queue?.queue.items ?? [];
+    const target =
+      mode === 'wrong'
+        ? items.find((item) => item.attemptedAt && item.isCorrect === false)?.position
+        : 1;
+    if (!target) return;
+    triggerQuestionNavigationHaptic();
+    autoSummaryShownRef.current = true;
+    reviewFromSummaryRef.current = true;
+    setReviewMode(mode);
+    setSessionNotice(null);
+    setPosition(target);
+    setDraftState(null);
+    resetQuestionState();
+    setShowSummary(false);
+  };
+
+  // What the choices show once a verdict is known.
+  const correctOption =
+    optionNumber(questionData?.review?.correctOption) ??
+    optionNumber(questionData?.clientAnswerKey?.questionCorrect);
+  let choiceFeedback: DrillChoiceFeedbackState | null = null;
+  if (questionType === 0 && questionData && disclosure.revealOptionCorrectness && !isReviewLocked) {
+    const attempt = questionData.attempt;
+    const verdict =
+      feedback.status !== 'idle'
+        ? feedback.status
+        : attempt?.isCorrect === true
+          ? 'correct'
+          : attempt?.isCorrect === false
+            ? 'incorrect'
+            : null;
+    const chosen = optionNumber(
+      feedback.status !== 'idle' ? submittedOption : attempt?.selectedOption,
+    );
+    if (verdict && !isRetryMode && !isTryoutFlow) {
+      choiceFeedback = {
+        status: verdict,
+        chosenOption: chosen,
+        correctOption:
+          verdict === 'correct' || !isSessionActive || feedback.status === 'incorrect'
+            ? correctOption
+            : null,
+      };
+    } else if (!isSessionActive && attempt) {
+      const status = attempt.isCorrect ?? chosen === correctOption;
+      choiceFeedback = {
+        status: status ? 'correct' : 'incorrect',
+        chosenOption: chosen,
+        correctOption,
+      };
+    }
+  }
+
+  const waitingForNetwork = isDrillSessionWaitingForNetwork({
+    hasQuestionData: Boolean(questionData),
+    isNetworkOffline: network.isOffline === true,
+    queueFetchStatus: queueQuery.fetchStatus,
+    questionFetchStatus: questionQuery.fetchStatus,
+  });
+  const loadError = questionQuery.error ?? queueQuery.error;
+  const combinedErrorMessage = loadError ? getDrillErrorMessage(loadError) : null;
+  const showRecovery =
+    !sessionId ||
+    Boolean(reviewUnavailableMessage) ||
+    (!questionData && (waitingForNetwork || Boolean(loadError)));
+
+  const refreshSessionLifecycle = () => {
+    void queueQuery.refetch();
+    void questionQuery.refetch();
+  };
+
+  const title = subtestName ?? 'Drill';
+  const subtitle =
+    position !== null && totalQuestions > 0 ? `Soal ${position} dari ${totalQuestions}` : null;
+  const showFeedbackBar =
+    isInstantFlow && isSessionActive && feedback.status !== 'idle' && Boolean(questionData);
+  const inReview = !isSessionActive && !showSummary;
+
+  let body: React.ReactNode;
+  if (showRecovery) {
+    body = (
+      <DrillSessionRecoveryCard
+        sessionIdMissing={!sessionId}
+        waitingForNetwork={waitingForNetwork}
+        reviewUnavailableMessage={reviewUnavailableMessage}
+        combinedErrorMessage={combinedErrorMessage}
+        refreshSessionLifecycle={refreshSessionLifecycle}
+        isSessionActive={isSessionActive}
+        handleAbandonStuckSession={handleAbandon}
+        isAbandonPending={abandonPending}
+        onExitToDrillHome={handleExitToDrillHome}
+        colors={colors}
+      />
+    );
+  } else if (showSummary && !isSessionActive) {
+    const figures = summary
+      ? {
+          total: summary.total,
+          answered: summary.answered,
+          correct: summary.correct,
+          accuracy: summary.answeredAccuracy,
+          timeSpentMs: summary.timeSpentMs,
+          scoreLabel:
+            (summary as { scoreSummary?: { label?: string } }).scoreSummary?.label ?? null,
+          isAssessment: policy.isAssessment,
+        }
+      : null;
+    const anyWrong = (queue?.queue.items ?? []).some(
+      (item) => item.attemptedAt && item.isCorrect === false,
+    );
+    body = figures ? (
+      <DrillSummaryPane
+        figures={figures}
+        colors={colors}
+        reviewLocked={isReviewLocked}
+        onReview={() => enterSummaryReview('all')}
+        onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : null}
+        onGoHome={handleExitToDrillHome}
+        footer={
+          continueOffer ? (
+            <View style={styles.footerBlock}>
+              <Text style={[styles.caption, { color: colors.textSecondary }]}>
+                {buildDrillSummaryContinueCaption(continueOffer)}
+              </Text>
+              <Pressable
+                testID="drill-summary-continue"
+                accessibilityRole="button"
+                accessibilityLabel={continueOffer.label}
+                accessibilityState={{
+                  disabled: summaryContinue.isStarting,
+                  busy: summaryContinue.isStarting,
+                }}
+                disabled={summaryContinue.isStarting}
+                onPress={startContinue}
+                style={[styles.continue, { backgroundColor: colors.primarySolid }]}
+              >
+                <Text style={[styles.continueText, { color: colors.onSolidText }]}>
+                  {summaryContinue.isStarting ? 'Menyiapkan…' : continueOffer.label}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null
+        }
+      />
+    ) : (
+      <DrillSessionQuestionSkeleton colors={colors} />
+    );
+  } else if (!questionData) {
+    body = <DrillSessionQuestionSkeleton reviewHydrating={!isSessionActive} colors={colors} />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {questionData.question.contentIssue ? (
+          <Text
+            style={[
+              styles.notice,
+              { color: colors.warningText, backgroundColor: colors.warningBg },
+            ]}
+          >
+            Soal ini belum bisa ditampilkan dengan benar. Laporkan atau lewati soal ini.
+          </Text>
+        ) : null}
+        <DrillQuestionBody
+          question={questionData.question}
+          value={
+            isRetryMode || feedback.status === 'idle'
+              ? currentAnswer
+              : (submittedOption ?? currentAnswer)
+          }
+          onChange={changeAnswer}
+          disabled={
+            !isSessionActive ||
+            (isInstantFlow &&
+              (hasInstantAnsweredPrimaryAction || latchState.bottomAnswerActionPending !== null))
+          }
+          choiceFeedback={choiceFeedback}
+          colors={colors}
+          isDark={theme.isDark}
+        />
+        <View style={styles.reportRow}>
+          <Text
+            accessibilityRole="button"
+            onPress={() => openQuestionReport('question')}
+            style={[styles.reportLink, { color: colors.infoText }]}
+          >
+            Laporkan soal
+          </Text>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  const noticeLine = notice ? (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.notice, { color: colors.warningText, backgroundColor: colors.warningBg }]}
+    >
+      {notice}
+    </Text>
+  ) : null;
+
+  let bottom: React.ReactNode = null;
+  if (!showRecovery && questionData && !(showSummary && !isSessionActive)) {
+    if (showFeedbackBar) {
+      bottom = (
+        <DrillBottomFeedbackBar
+          status={feedback.status as 'correct' | 'incorrect'}
+          isSuccessfulRetry={!isCompetitiveSession && attemptPreview?.isCorrect === true}
+          isRetryMode={isRetryMode}
+          questionType={questionType}
+          selectedOption={submittedOption}
+          firstAttemptOption={questionData.attempt?.selectedOption ?? submittedOption}
+          retrySelectedOption={isRetryMode ? currentAnswer : undefined}
+          review={questionData.review}
+          gamification={isCompetitiveSession ? null : feedback.gamification}
+          mastery={isCompetitiveSession ? null : feedback.mastery}
+          afterAnswerContext={afterAnswerQuery.data as never}
+          isContextLoading={afterAnswerQuery.isLoading}
+          onNext={handleFeedbackPrimaryActionPress}
+          nextLabel={isRetryMode ? 'Coba lagi' : primaryState.label || 'Lanjutkan'}
+          nextDisabled={isRetryMode ? !canSubmit : false}
+          nextPending={
+            feedbackPhase === 'checking-retry' ||
+            latchState.pendingForwardActionKind !== null ||
+            finishPending
+          }
+          secondaryAction={
+            isRetryMode
+              ? {
+                  label: 'Lanjutkan',
+                  accessibilityLabel: 'Lanjutkan tanpa mencoba lagi dan lihat jawaban',
+                  onPress: () => {
+                    declineRetry();
+                    setRetryMode(false);
+                  },
+                }
+              : null
+          }
+          hintAction={
+            isRetryMode && policy.allowsHints
+              ? { label: 'Lihat petunjuk', onPress: openHints }
+              : null
+          }
+          currentPosition={questionData.position}
+          hideNavigation
+        />
+      );
+    } else if (inReview) {
+      const next = reviewNavigation.nextNavigationPosition;
+      bottom = (
+        <DrillBottomNavigationBar
+          primary={
+            next !== null
+              ? { label: 'Soal berikutnya', onPress: () => setPosition(next) }
+              : { label: 'Kembali ke ringkasan', onPress: () => setShowSummary(true) }
+          }
+          onPrevious={() => {
+            const previous = reviewNavigation.previousNavigationPosition;
+            if (previous !== null) setPosition(previous);
+          }}
+          previousDisabled={reviewNavigation.previousNavigationPosition === null}
+          nextDisabled
+          onOpenGrid={() => setGridVisible(true)}
+          colors={colors}
+        />
+      );
+    } else {
+      bottom = (
+        <DrillBottomNavigationBar
+          primary={{
+            label: primaryState.label || 'Lanjutkan',
+            onPress: handlePrimary,
+            disabled: primaryState.disabled,
+            pending: primaryState.pending,
+          }}
+          secondary={
+            canSkip
+              ? {
+                  label: 'Lewati',
+                  accessibilityLabel: 'Lewati soal ini',
+                  onPress: handleSkipUnansweredQuestion,
+                  pending: skipPending,
+                }
+              : null
+          }
+          hideNavigation={isInstantFlow}
+          onPrevious={() => handleMovePosition((position ?? 1) - 1)}
+          onNext={() => handleMovePosition((position ?? 0) + 1)}
+          previousDisabled={navigationDisabled || (position ?? 1) <= 1}
+          nextDisabled={navigationDisabled || (position ?? 0) >= maxNavigablePosition}
+          onOpenGrid={() => setGridVisible(true)}
+          colors={colors}
+        />
+      );
+    }
+  }
+
+  return (
+    <KelvoraViewLayout
+      backgroundColor={colors.background}
+      statusBarBackgroundColor={colors.headerBg}
+      testID="drill-session-screen"
+    >
+      <DrillHeader
+        title={title}
+        subtitle={showSummary ? null : subtitle}
+        colors={colors}
+        isDark={theme.isDark}
+        onBack={() => void handleBack()}
+        endLabel={isSessionActive && !showRecovery ? 'Akhiri' : undefined}
+        onEnd={handleAbandon}
+      />
+      {noticeLine}
+      <View style={styles.fill}>{body}</View>
+      {bottom}
+      <QuestionGrid
+        visible={gridVisible}
+        onClose={() => setGridVisible(false)}
+        currentPosition={position ?? 1}
+        items={gridItems}
+        onNavigate={(target) => (inReview ? setPosition(target) : handleMovePosition(target))}
+        navigationDisabled={navigationDisabled || (isInstantFlow && isSessionActive)}
+        reviewMode={reviewMode}
+        allowReviewFilters={reviewNavigation.canUseReviewFilters}
+        onChangeReviewMode={setReviewMode}
+        colors={colors}
+      />
+      <DrillQuestionReportSheet
+        isOpen={report !== null}
+        onClose={() => setReport(null)}
+        title={report?.title}
+        initialReason={report?.initialReason}
+        contextLabel={report?.context.contextLabel ?? ''}
+        context={report?.context ?? null}
+      />
+    </KelvoraViewLayout>
+  );
+}
+
+function countStatements(question: DrillQuestionPayload): number {
+  const q = question.question;
+  return [q.question_a, q.question_b, q.question_c, q.question_d, q.question_e].filter(
+    (text) => typeof text === 'string' && text.trim() !== '',
+  ).length;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  notice: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 10,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  reportRow: { paddingHorizontal: 16, alignItems: 'flex-start' },
+  footerBlock: { gap: 8 },
+  caption: { fontSize: 13, textAlign: 'center' },
+  continue: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  continueText: { fontSize: 16, fontWeight: '800' },
+  reportLink: { fontSize: 14, fontWeight: '700', paddingVertical: 12 },
+});
