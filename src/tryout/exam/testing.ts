@@ -36,8 +36,17 @@ export async function openStandInExam(email = 'ujian@contoh.id') {
   await registerFreeTryout({ tryoutId: 5, userId: uid, methodId: 1 });
   const bootstrap = await fetchExam({ tryoutId: 5, mapelId: 11, uid });
   const sessionId = bootstrap.examSession?.id as string;
-  const openBuffer = () =>
-    new ExamAnswerBuffer({ tryoutId: 5, mapelId: 11, moduleId: 501, userId: uid, sessionId });
+  const openBuffer = () => {
+    const buffer = new ExamAnswerBuffer({
+      tryoutId: 5,
+      mapelId: 11,
+      moduleId: 501,
+      userId: uid,
+      sessionId,
+    });
+    openBuffers.add(buffer);
+    return buffer;
+  };
   const serverSession = async () =>
     (await standInControl<{ sessions: StandInExamSession[] }>('/exam/sessions')).sessions.find(
       (session) => session.id === sessionId,
@@ -49,6 +58,11 @@ export async function openStandInExam(email = 'ujian@contoh.id') {
   return { uid, bootstrap, sessionId, openBuffer, serverSession, control, fault };
 }
 
+// A buffer a test leaves open would keep its retry timer, and with it the test worker, alive.
+const openBuffers = new Set<ExamAnswerBuffer>();
+
 export function stopUsingStandIn(): void {
+  for (const buffer of openBuffers) buffer.dispose();
+  openBuffers.clear();
   setHttpTransport(null);
 }
