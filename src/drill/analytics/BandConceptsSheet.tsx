@@ -6,7 +6,7 @@ import { UniversalBottomSheet } from '@/ui';
 import { formatDaysAgo, formatPercent } from './analyticsFormats';
 import { useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
-import type { DrillMasteryHeatmap } from './records';
+import type { DrillMasteryHeatmap } from '@/drill/engine';
 import { bandForRing, ringForBand } from './targetBoardGeometry';
 import { describeConceptAnswers, getHeatmapCellBand } from './targetBoardModels';
 import { getBandLabel } from '@/knowledge';

@@ -52,9 +52,8 @@ describe('DrillTargetBoard', () => {
       <DrillTargetBoard size={300} marks={marks} accessibilityLabel="Papan target PK" />,
     );
     expect(screen.getByLabelText('Papan target PK')).toBeTruthy();
-    expect(
-      screen.UNSAFE_getAllByType(Circle).filter((circle) => circle.props.r === 1.6),
-    ).toHaveLength(1);
+    // one disc in the seal path, on the solid bullseye mark alone
+    expect(screen.getByTestId('drill-target-board-seals').props.d.match(/M /g)).toHaveLength(1);
     expect(screen.getAllByTestId('drill-target-board-sparkle')).toHaveLength(1);
   });
 

@@ -45,6 +45,7 @@ export const BOARD_DART_START = 0.3;
 export const BOARD_DART_FLIGHT_SPAN = 0.22;
 export const BOARD_DART_SETTLE_SPAN = 0.16;
 export const BOARD_MARK_RADIUS = 6;
+export const BOARD_SEAL_RADIUS = 1.6;
 export const BOARD_SPARKLE_SIZE = 12;
 export const BOARD_BEZEL_TICK_COUNT = 60;
 
@@ -265,13 +266,15 @@ const MarkRingLayer = memo(function MarkRingLayer({
       };
     }).filter((group) => group.marks.length > 0);
   }, [marks, evidence, ring]);
+  // The seals are small opaque dots of one colour: one path draws them all alike, where a
+  // circle each would cost the board a shape per bullseye concept.
   const seals = useMemo(
     () =>
       ring === TARGET_BULLSEYE_RING
-        ? (groups.find((group) => group.evidence === 'solid')?.marks ?? []).map((mark) => (
-            <Circle key={mark.id} cx={mark.x} cy={mark.y} r={1.6} />
-          ))
-        : [],
+        ? (groups.find((group) => group.evidence === 'solid')?.marks ?? [])
+            .map((mark) => dotPath(mark.x, mark.y, BOARD_SEAL_RADIUS))
+            .join('')
+        : '',
     [groups, ring],
   );
   return (
@@ -287,7 +290,9 @@ const MarkRingLayer = memo(function MarkRingLayer({
             </G>
           );
         })}
-        {seals.length > 0 ? <G fill={palette.markKeyline}>{seals}</G> : null}
+        {seals ? (
+          <Path testID="drill-target-board-seals" d={seals} fill={palette.markKeyline} />
+        ) : null}
       </Svg>
     </Animated.View>
   );
@@ -364,7 +369,8 @@ export function sparklePoint(mark: PlacedTargetMark): Point {
   return { x: mark.x + 11.6 * Math.cos(a - 0.6), y: mark.y + 11.6 * Math.sin(a - 0.6) };
 }
 
-function MoveSparkle({ mark }: { mark: PlacedTargetMark }) {
+// Its place never depends on the theme: a theme change leaves the sparkles as they are.
+const MoveSparkle = memo(function MoveSparkle({ mark }: { mark: PlacedTargetMark }) {
   const progress = useRevealProgress();
   const style = useAnimatedStyle(() => {
     const b = beat(progress.get(), BOARD_MOVE_START, 1);
@@ -385,7 +391,7 @@ function MoveSparkle({ mark }: { mark: PlacedTargetMark }) {
       <DrillSparkle size={BOARD_SPARKLE_SIZE} />
     </Animated.View>
   );
-}
+});
 
 interface Move {
   mark: PlacedTargetMark;

@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { drillEffortTrendQueryOptions } from '@/drill/engine';
 import { getBandVisuals } from '@/knowledge';
 import {
   beat,
@@ -18,7 +19,6 @@ import {
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
-import { effortCalendarQueryOptions } from './analyticsQueries';
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import {
   compareActiveDays,
@@ -35,6 +35,7 @@ import {
 } from './effortCalendarCopy';
 import {
   buildEffortCalendarModel,
+  EFFORT_CALENDAR_WINDOW_DAYS,
   type EffortCalendarCell,
   type EffortCalendarModel,
 } from './effortCalendarModel';
@@ -353,7 +354,9 @@ export function EffortCalendarCard({
   const colors = useDrillAnalyticsColors();
   const todayKey = useLocalTodayKey();
   const [windowDays, setWindowDays] = useState<number>(30);
-  const trend = useQuery(effortCalendarQueryOptions(programSlug, mapelId));
+  const trend = useQuery(
+    drillEffortTrendQueryOptions(programSlug, mapelId, EFFORT_CALENDAR_WINDOW_DAYS),
+  );
   const model = useMemo(
     () =>
       trend.data

@@ -2,14 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import {
+  drillAnalyticsHeatmapQueryOptions,
+  drillAnalyticsInsightsQueryOptions,
+  drillAnalyticsWeaknessPrioritiesQueryOptions,
+} from '@/drill/engine';
 import { InsightRevealSection, lightHaptic, SkeletonBlock } from '@/ui';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
-import {
-  conceptBoardHeatmapQueryOptions,
-  practiceInsightsQueryOptions,
-  weaknessPrioritiesQueryOptions,
-} from './analyticsQueries';
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import {
@@ -18,7 +18,7 @@ import {
   type FocusReasonTone,
   type FocusRow,
 } from './focusRows';
-import type { AnalyticsSubtestSummary } from './targetBoardModels';
+import { ANALYTICS_HEATMAP_LIMIT, type AnalyticsSubtestSummary } from './targetBoardModels';
 
 export function ReasonChip({ text, tone }: { text: string; tone: FocusReasonTone }) {
   const colors = useDrillAnalyticsColors();
@@ -105,11 +105,13 @@ export function FocusCard({
   testID = 'drill-analytics-focus',
 }: FocusCardProps) {
   const scoped = mapelId !== null;
-  const heatmap = useQuery(conceptBoardHeatmapQueryOptions(mapelId, programSlug));
-  const priorities = useQuery(
-    weaknessPrioritiesQueryOptions(mapelId, FOCUS_PRIORITY_LIMIT, programSlug),
+  const heatmap = useQuery(
+    drillAnalyticsHeatmapQueryOptions(mapelId, ANALYTICS_HEATMAP_LIMIT, programSlug),
   );
-  const insights = useQuery(practiceInsightsQueryOptions(mapelId, 30, programSlug, scoped));
+  const priorities = useQuery(
+    drillAnalyticsWeaknessPrioritiesQueryOptions(mapelId, FOCUS_PRIORITY_LIMIT, programSlug),
+  );
+  const insights = useQuery(drillAnalyticsInsightsQueryOptions(mapelId, 30, programSlug, scoped));
   const colors = useDrillAnalyticsColors();
 
   const rows = useMemo(() => {

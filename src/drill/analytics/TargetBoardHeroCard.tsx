@@ -3,18 +3,22 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useNetworkState } from '@/core/network';
-import { drillConceptsQueryOptions } from '@/drill/engine';
+import {
+  drillAnalyticsHeatmapQueryOptions,
+  drillAnalyticsInsightsQueryOptions,
+  drillConceptsQueryOptions,
+} from '@/drill/engine';
 import { getBandVisuals, type DrillMasteryBandId } from '@/knowledge';
 import { InsightRevealSection, Ionicon, selectionHaptic, SkeletonBlock, useClassStyle } from '@/ui';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
-import { conceptBoardHeatmapQueryOptions, practiceInsightsQueryOptions } from './analyticsQueries';
 import { BandConceptsSheet } from './BandConceptsSheet';
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { DrillTargetBoard } from './DrillTargetBoard';
 import {
+  ANALYTICS_HEATMAP_LIMIT,
   buildConceptBoardModel,
   type ConceptBoardModel,
   type SubtestBoardModel,
@@ -334,9 +338,11 @@ export function SubtestHero({
   const eyebrow = `Papan target · ${subtestName}`;
   const concepts = useQuery(drillConceptsQueryOptions(mapelId, programSlug));
   const insights = useQuery(
-    practiceInsightsQueryOptions(mapelId, HERO_BAND_UP_WINDOW_DAYS, programSlug),
+    drillAnalyticsInsightsQueryOptions(mapelId, HERO_BAND_UP_WINDOW_DAYS, programSlug),
   );
-  const heatmap = useQuery(conceptBoardHeatmapQueryOptions(mapelId, programSlug));
+  const heatmap = useQuery(
+    drillAnalyticsHeatmapQueryOptions(mapelId, ANALYTICS_HEATMAP_LIMIT, programSlug),
+  );
   const { isOffline } = useNetworkState();
   const [openRing, setOpenRing] = useState<number | null>(null);
 

@@ -2,6 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import {
+  drillAnalyticsHeatmapQueryOptions,
+  drillAnalyticsInsightsQueryOptions,
+  drillAnalyticsWeaknessPrioritiesQueryOptions,
+  drillEffortTrendQueryOptions,
+  type DrillHeatmapCell,
+  type DrillMasteryHeatmap,
+} from '@/drill/engine';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { appearanceTestControls } from '@/platform/appearance/memory';
 import { DRILL_MASTERY_BAND_IDS, getBandVisuals } from '@/knowledge';
@@ -13,25 +21,22 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { setWindowSize } from '@/ui/testing/windowSize';
 
 import { TONE_CHIP_CLASSES } from './analyticsFormats';
-import {
-  conceptBoardHeatmapQueryOptions,
-  effortCalendarQueryOptions,
-  practiceInsightsQueryOptions,
-  weaknessPrioritiesQueryOptions,
-} from './analyticsQueries';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import {
   buildCalendarPalette,
   DrillEffortCalendar,
   EffortCalendarCard,
 } from './EffortCalendarCard';
-import { buildEffortCalendarModel } from './effortCalendarModel';
+import { buildEffortCalendarModel, EFFORT_CALENDAR_WINDOW_DAYS } from './effortCalendarModel';
 import { FocusCard, FocusRowView } from './FocusCard';
 import { addDaysToKey, toLocalDateKey } from './localDays';
-import type { DrillHeatmapCell, DrillMasteryHeatmap } from './records';
 import { heroBoardSize, TargetBoardHeroCard } from './TargetBoardHeroCard';
 import { buildTargetBoardPalette } from './targetBoardPalette';
-import { buildSubtestBoardModel, type AnalyticsSubtestSummary } from './targetBoardModels';
+import {
+  ANALYTICS_HEATMAP_LIMIT,
+  buildSubtestBoardModel,
+  type AnalyticsSubtestSummary,
+} from './targetBoardModels';
 import { contrastRatio } from './testing/contrast';
 
 const flat = (node: { props: { style?: unknown } }): { opacity?: number; width?: number } =>
@@ -247,14 +252,14 @@ describe('TargetBoardHeroCard', () => {
     appearanceTestControls.setDeviceColorScheme('dark');
     const client = createTestQueryClient();
     client.setQueryData(
-      conceptBoardHeatmapQueryOptions(16, 'UTBK').queryKey,
+      drillAnalyticsHeatmapQueryOptions(16, ANALYTICS_HEATMAP_LIMIT, 'UTBK').queryKey,
       heatmap([cell('a', null, 0), cell('b', null, 0)]),
     );
     client.setQueryData(
-      practiceInsightsQueryOptions(16, 30, 'UTBK').queryKey,
+      drillAnalyticsInsightsQueryOptions(16, 30, 'UTBK').queryKey,
       insights(['a', 'b']),
     );
-    client.setQueryData(practiceInsightsQueryOptions(16, 7, 'UTBK').queryKey, insights([]));
+    client.setQueryData(drillAnalyticsInsightsQueryOptions(16, 7, 'UTBK').queryKey, insights([]));
     const onPractice = jest.fn();
     renderWithClient(
       <TargetBoardHeroCard
@@ -279,10 +284,10 @@ describe('TargetBoardHeroCard', () => {
   it('marks rises, and opens a band sheet whose start practises its concepts', async () => {
     const client = createTestQueryClient();
     client.setQueryData(
-      conceptBoardHeatmapQueryOptions(16, null).queryKey,
+      drillAnalyticsHeatmapQueryOptions(16, ANALYTICS_HEATMAP_LIMIT, null).queryKey,
       heatmap([cell('a', 'cakap', 6), cell('b', 'cakap', 1)]),
     );
-    client.setQueryData(practiceInsightsQueryOptions(16, 7, null).queryKey, insights(['a']));
+    client.setQueryData(drillAnalyticsInsightsQueryOptions(16, 7, null).queryKey, insights(['a']));
     const onPractice = jest.fn();
     renderWithClient(
       <TargetBoardHeroCard
@@ -348,18 +353,26 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
       })),
     });
     const client = createTestQueryClient();
-    client.setQueryData(effortCalendarQueryOptions(null, null).queryKey, {
-      range: { windowDays: 180, tzOffsetMinutes: 420, from: addDaysToKey(today, -179), to: today },
-      days: [
-        day(0, [
-          [16, 20],
-          [11, 10],
-        ]),
-        day(2, [[16, 5]]),
-        day(10, [[11, 3]]),
-        day(8, [[11, 3]]),
-      ],
-    });
+    client.setQueryData(
+      drillEffortTrendQueryOptions(null, null, EFFORT_CALENDAR_WINDOW_DAYS).queryKey,
+      {
+        range: {
+          windowDays: 180,
+          tzOffsetMinutes: 420,
+          from: addDaysToKey(today, -179),
+          to: today,
+        },
+        days: [
+          day(0, [
+            [16, 20],
+            [11, 10],
+          ]),
+          day(2, [[16, 5]]),
+          day(10, [[11, 3]]),
+          day(8, [[11, 3]]),
+        ],
+      },
+    );
     renderWithClient(
       <EffortCalendarCard
         mapelId={null}
@@ -380,7 +393,7 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
 
   it('lists the server’s priorities with their reasons and practises one', () => {
     const client = createTestQueryClient();
-    client.setQueryData(weaknessPrioritiesQueryOptions(16, 20, null).queryKey, {
+    client.setQueryData(drillAnalyticsWeaknessPrioritiesQueryOptions(16, 20, null).queryKey, {
       mapelId: 16,
       mapelName: 'PK',
       nowIso: '2026-03-10T12:00:00Z',
@@ -408,10 +421,10 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
       ],
     });
     client.setQueryData(
-      conceptBoardHeatmapQueryOptions(16, null).queryKey,
+      drillAnalyticsHeatmapQueryOptions(16, ANALYTICS_HEATMAP_LIMIT, null).queryKey,
       heatmap([{ ...cell('peluang', 'baru', 4), questionsCorrect: 1 }]),
     );
-    client.setQueryData(practiceInsightsQueryOptions(16, 30, null).queryKey, {
+    client.setQueryData(drillAnalyticsInsightsQueryOptions(16, 30, null).queryKey, {
       ...insights([]),
       recurring: [{ slug: 'peluang', name: 'Peluang', sessionsWithWrong: 3 }],
     });

@@ -1,6 +1,6 @@
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 
-import type { DrillNextAction, DrillPeerStanding, DrillProgressSummary } from './records';
+import type { DrillNextAction, DrillPeerStanding, DrillProgressSummary } from '@/drill/engine';
 
 const MASTERY_LABELS: Record<string, string> = {
   baru: 'Baru',

@@ -1,6 +1,8 @@
 import { addDaysToKey, keyToNoonUtc } from './localDays';
-import type { DrillEffortDay } from './records';
+import type { DrillEffortDay } from '@/drill/engine';
 
+/** One load of 180 days serves every calendar window and the comparison with the one before. */
+export const EFFORT_CALENDAR_WINDOW_DAYS = 180;
 export const EFFORT_LEVEL_FLOORS_MIN = [0, 5, 15, 30] as const;
 
 export type EffortCellState = 'future' | 'active' | 'rest' | 'outside';

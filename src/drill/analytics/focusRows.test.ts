@@ -1,5 +1,5 @@
 import { buildAllSubtestsFocusRows, buildSubtestFocusRows } from './focusRows';
-import type { DrillHeatmapCell, DrillWeaknessPriorityItem } from './records';
+import type { DrillHeatmapCell, DrillWeaknessPriorityItem } from '@/drill/engine';
 
 const item = (
   slug: string,

@@ -5,7 +5,7 @@ import {
   type DrillMasteryBandId,
 } from '@/knowledge';
 
-import type { DrillHeatmapCell, DrillWeaknessPriorityItem } from './records';
+import type { DrillHeatmapCell, DrillWeaknessPriorityItem } from '@/drill/engine';
 import { describeConceptAnswers, type AnalyticsSubtestSummary } from './targetBoardModels';
 
 export const FOCUS_STALE_DAYS = 7;

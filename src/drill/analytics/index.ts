@@ -7,14 +7,6 @@ export { localMidnight, msUntilLocalRollover } from './localDays';
 export { useLocalTodayKey } from './useLocalTodayKey';
 export * from './focusRows';
 export * from './effortCalendarCopy';
-export {
-  ANALYTICS_RECORD_KEY,
-  conceptBoardHeatmapQueryOptions,
-  EFFORT_CALENDAR_WINDOW_DAYS,
-  effortCalendarQueryOptions,
-  practiceInsightsQueryOptions,
-  weaknessPrioritiesQueryOptions,
-} from './analyticsQueries';
 export type {
   DrillBandUp,
   DrillEffortDay,
@@ -27,7 +19,7 @@ export type {
   DrillSubtestAnalyticsEntry,
   DrillSubtestLevel,
   DrillWeaknessPriorityItem,
-} from './records';
+} from '@/drill/engine';
 export { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 export { DrillMasteryBandChip, type DrillMasteryBandChipProps } from './DrillMasteryBandChip';
 export * from './drillArt';

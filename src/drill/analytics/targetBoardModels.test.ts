@@ -1,4 +1,8 @@
-import type { DrillHeatmapCell, DrillMasteryHeatmap, DrillSubtestAnalyticsEntry } from './records';
+import type {
+  DrillHeatmapCell,
+  DrillMasteryHeatmap,
+  DrillSubtestAnalyticsEntry,
+} from '@/drill/engine';
 import {
   buildAnalyticsSubtests,
   buildConceptBoardModel,

@@ -13,7 +13,7 @@ import type {
   DrillRatingSnapshot,
   DrillSubtestAnalyticsEntry,
   DrillSubtestLevel,
-} from './records';
+} from '@/drill/engine';
 import { bandForRing, ringForBand, TARGET_RING_COUNT } from './targetBoardGeometry';
 
 export const ANALYTICS_HEATMAP_LIMIT = 120;

@@ -15,6 +15,18 @@ import {
   requestDrillQuery,
   withQuery,
 } from './drillRequest';
+import {
+  drillAnalyticsInsightsSchema,
+  drillAnalyticsOverviewSchema,
+  drillEffortTrendSchema,
+  drillMasteryHeatmapSchema,
+  drillWeaknessPrioritiesSchema,
+  type DrillAnalyticsInsights,
+  type DrillAnalyticsOverview,
+  type DrillEffortTrend,
+  type DrillMasteryHeatmap,
+  type DrillWeaknessPriorities,
+} from './analyticsRecords';
 import { positiveWhole, wholeNonNegative, isoTime } from './drillFields';
 import { drillSelectionCapabilitiesSchema } from './selectionPolicy';
 import { drillSessionListItemSchema, getActiveDrillSessionOrNull } from './sessionSchemas';
@@ -545,23 +557,10 @@ export function normalizeDrillAnalyticsLimit(value: unknown, fallback = 120): nu
   return clampFloor(value, 20, 300) ?? fallback;
 }
 
-const effortTrendSchema = z.object({
-  range: z.object({
-    windowDays: positiveWhole,
-    tzOffsetMinutes: z.number().int(),
-    from: z.string(),
-    to: z.string(),
-  }),
-  days: z.array(
-    z.object({
-      dateKey: z.string(),
-      answered: wholeNonNegative,
-      timeSpentMs: z.number().nonnegative(),
-    }),
-  ),
-});
-
-export type DrillEffortTrend = z.infer<typeof effortTrendSchema>;
+/** The insights window as the server is asked for it: 7..90 days, 30 when not a number. */
+export function normalizeDrillInsightsWindowDays(value: unknown): number {
+  return clampFloor(value, 7, 90) ?? 30;
+}
 
 export async function getDrillEffortTrend({
   windowDays,
@@ -589,7 +588,7 @@ export async function getDrillEffortTrend({
   const response = await requestDrillQuery(withQuery('/analytics/effort-trend', params), {
     signal,
   });
-  return readDrillBody(response, effortTrendSchema, {
+  return readDrillBody(response, drillEffortTrendSchema, {
     parse: 'Gagal mengurai respons tren usaha drill',
     schema: 'Respons tren usaha drill tidak sesuai skema',
   });
@@ -597,35 +596,9 @@ export async function getDrillEffortTrend({
 
 const accuracy = z.number().min(0).max(1).nullable();
 
-const overviewSchema = z.object({
-  totalSessions: wholeNonNegative,
-  totalAnswered: wholeNonNegative,
-  accuracy,
-  bySubtest: z.array(z.object({ mapelId: positiveWhole, answered: wholeNonNegative, accuracy })),
-});
-
 const ratingHistorySchema = z.object({
   mapelId: positiveWhole.nullable(),
   points: z.array(z.object({ at: z.string().nullable(), rating: z.number() })),
-});
-
-const heatmapSchema = z.object({
-  mapelId: z.number(),
-  cells: z.array(
-    z.object({
-      conceptSlug: z.string(),
-      conceptName: z.string(),
-      attempts: wholeNonNegative,
-      accuracy,
-    }),
-  ),
-});
-
-const weaknessSchema = z.object({
-  mapelId: z.number(),
-  items: z.array(
-    z.object({ conceptSlug: z.string(), conceptName: z.string(), accuracy, priority: z.number() }),
-  ),
 });
 
 const modeAnalyticsSchema = z.object({
@@ -634,20 +607,8 @@ const modeAnalyticsSchema = z.object({
   modes: z.array(z.object({ mode: z.string(), sessions: wholeNonNegative, accuracy })),
 });
 
-const insightsSchema = z.object({
-  mapelId: positiveWhole.nullable(),
-  windowDays: positiveWhole,
-  insights: z.array(
-    z.object({ id: z.string(), kind: z.string(), title: z.string(), body: z.string() }),
-  ),
-});
-
-export type DrillAnalyticsOverview = z.infer<typeof overviewSchema>;
 export type DrillRatingHistory = z.infer<typeof ratingHistorySchema>;
-export type DrillAnalyticsHeatmap = z.infer<typeof heatmapSchema>;
-export type DrillWeaknessPriorities = z.infer<typeof weaknessSchema>;
 export type DrillModeAnalytics = z.infer<typeof modeAnalyticsSchema>;
-export type DrillAnalyticsInsights = z.infer<typeof insightsSchema>;
 
 export async function getDrillAnalyticsOverview({
   programSlug,
@@ -659,7 +620,7 @@ export async function getDrillAnalyticsOverview({
       signal,
     },
   );
-  return readDrillData(response, overviewSchema, {
+  return readDrillData(response, drillAnalyticsOverviewSchema, {
     parse: 'Gagal mengurai respons analytics drill',
     schema: 'Respons analytics drill tidak sesuai skema',
   });
@@ -688,7 +649,7 @@ export async function getDrillAnalyticsHeatmap(
   mapelId: number,
   limit?: number,
   { programSlug, signal }: { programSlug?: string | null } & SignalOption = {},
-): Promise<DrillAnalyticsHeatmap> {
+): Promise<DrillMasteryHeatmap> {
   const params = new URLSearchParams({
     mapelId: String(mapelId),
     limit: String(normalizeDrillAnalyticsLimit(limit, 120)),
@@ -697,7 +658,7 @@ export async function getDrillAnalyticsHeatmap(
     buildProgramScopedPath(withQuery('/analytics/heatmap', params), programSlug),
     { signal },
   );
-  return readDrillData(response, heatmapSchema, {
+  return readDrillData(response, drillMasteryHeatmapSchema, {
     parse: 'Gagal mengurai respons heatmap drill',
     schema: 'Respons heatmap drill tidak sesuai skema',
   });
@@ -717,7 +678,7 @@ export async function getDrillAnalyticsWeaknessPriorities(
     buildProgramScopedPath(withQuery('/analytics/weakness-priorities', params), programSlug),
     { signal },
   );
-  return readDrillData(response, weaknessSchema, {
+  return readDrillData(response, drillWeaknessPrioritiesSchema, {
     parse: 'Gagal mengurai respons prioritas kelemahan drill',
     schema: 'Respons prioritas kelemahan drill tidak sesuai skema',
   });
@@ -757,7 +718,7 @@ export async function getDrillAnalyticsInsights({
   if (window !== null) params.set('windowDays', String(window));
   appendProgramQueryParam(params, programSlug);
   const response = await requestDrillQuery(withQuery('/analytics/insights', params), { signal });
-  return readDrillData(response, insightsSchema, {
+  return readDrillData(response, drillAnalyticsInsightsSchema, {
     parse: 'Gagal mengurai respons wawasan latihan drill',
     schema: 'Respons wawasan latihan drill tidak sesuai skema',
   });

@@ -37,6 +37,7 @@ export * from './answerPayload';
 export * from './drillClient';
 export * from './drillErrors';
 export * from './catalogEndpoints';
+export * from './analyticsRecords';
 export * from './policies';
 export * from './queryOptions';
 export {

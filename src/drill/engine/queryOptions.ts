@@ -23,6 +23,7 @@ import {
   getDrillStartConfig,
   getDrillSubtests,
   normalizeDrillAnalyticsLimit,
+  normalizeDrillInsightsWindowDays,
   normalizeDrillEffortWindowDays,
   normalizeDrillRatingHistoryLimit,
   normalizeDrillTzOffsetMinutes,
@@ -531,10 +532,12 @@ export function drillAnalyticsInsightsQueryOptions(
   programSlug?: string | null,
   enabled = true,
 ) {
+  // the key names the window the server is asked for, so 3 and 7 days share one entry
+  const days = normalizeDrillInsightsWindowDays(windowDays);
   return queryOptions({
-    queryKey: drillKeys.analytics.insights(mapelId, windowDays, programSlug),
+    queryKey: drillKeys.analytics.insights(mapelId, days, programSlug),
     queryFn: ({ signal }) =>
-      getDrillAnalyticsInsights({ mapelId, windowDays, programSlug, signal }),
+      getDrillAnalyticsInsights({ mapelId, windowDays: days, programSlug, signal }),
     enabled,
     staleTime: 300_000,
     ...analytics,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-/* The checked analytics records of the drill server, in the shapes the analytics cards read. */
+/* The drill server's analytics records, checked in full: the analytics cards read every field below. */
 
 const count = z.number().finite().nonnegative();
 const ratio = z.number().finite().nullable();
@@ -235,22 +235,18 @@ export const drillEffortTrendSchema = z
   })
   .passthrough();
 
-export const drillConceptListSchema = z
-  .object({ concepts: z.array(z.object({ slug: text, name: text }).passthrough()) })
-  .passthrough();
-
 export type DrillRatingSnapshot = z.infer<typeof drillRatingSnapshotSchema>;
 export type DrillPeerStanding = z.infer<typeof drillPeerStandingSchema>;
 export type DrillSubtestLevel = z.infer<typeof drillSubtestLevelSchema>;
 export type DrillSubtestAnalyticsEntry = z.infer<typeof drillSubtestAnalyticsEntrySchema>;
 export type DrillNextAction = z.infer<typeof drillNextActionSchema>;
 export type DrillProgressSummary = z.infer<typeof drillProgressSummarySchema>;
-export type DrillAnalyticsOverviewRecord = z.infer<typeof drillAnalyticsOverviewSchema>;
+export type DrillAnalyticsOverview = z.infer<typeof drillAnalyticsOverviewSchema>;
 export type DrillHeatmapCell = z.infer<typeof drillHeatmapCellSchema>;
 export type DrillMasteryHeatmap = z.infer<typeof drillMasteryHeatmapSchema>;
 export type DrillBandUp = z.infer<typeof drillBandUpSchema>;
-export type DrillAnalyticsInsightsRecord = z.infer<typeof drillAnalyticsInsightsSchema>;
+export type DrillAnalyticsInsights = z.infer<typeof drillAnalyticsInsightsSchema>;
 export type DrillWeaknessPriorityItem = z.infer<typeof drillWeaknessPriorityItemSchema>;
-export type DrillWeaknessPrioritiesRecord = z.infer<typeof drillWeaknessPrioritiesSchema>;
+export type DrillWeaknessPriorities = z.infer<typeof drillWeaknessPrioritiesSchema>;
 export type DrillEffortDay = z.infer<typeof drillEffortDaySchema>;
-export type DrillEffortTrendRecord = z.infer<typeof drillEffortTrendSchema>;
+export type DrillEffortTrend = z.infer<typeof drillEffortTrendSchema>;

@@ -1,24 +1,17 @@
 import { testBackend } from '../../../dev-backend/src/testing';
 import {
-  conceptBoardHeatmapQueryOptions,
-  practiceInsightsQueryOptions,
-  weaknessPrioritiesQueryOptions,
-} from './analyticsQueries';
-import {
   drillAnalyticsInsightsSchema,
   drillAnalyticsOverviewSchema,
-  drillEffortTrendSchema,
   drillMasteryHeatmapSchema,
-  drillWeaknessPrioritiesSchema,
-} from './records';
+} from '@/drill/engine';
 import {
   buildAnalyticsSubtests,
   buildConceptBoardModel,
   buildSubtestBoardModel,
 } from './targetBoardModels';
 
-// The stand-in's analytics reads, checked as the cards check them and turned into boards.
-describe('analytics records of the stand-in', () => {
+// The dev backend's seeded analytics, turned into the boards the hero card draws.
+describe('seeded analytics boards', () => {
   async function reads() {
     const { call, account } = testBackend();
     const { token } = await account('dewi@example.com');
@@ -26,7 +19,7 @@ describe('analytics records of the stand-in', () => {
     return { get };
   }
 
-  it('pass the card schemas and give the boards their seeded stories', async () => {
+  it('tell the seeded stories', async () => {
     const { get } = await reads();
     const overview = drillAnalyticsOverviewSchema.parse(
       (await get('/drill/analytics/overview')).data,
@@ -53,31 +46,5 @@ describe('analytics records of the stand-in', () => {
       (await get('/drill/analytics/heatmap?mapelId=14')).data,
     );
     expect(buildConceptBoardModel({ heatmap: pool, subtestName: 'PPU' }).total).toBe(300);
-
-    const priorities = drillWeaknessPrioritiesSchema.parse(
-      (await get('/drill/analytics/weakness-priorities?mapelId=16&limit=20')).data,
-    );
-    expect(priorities.items).toHaveLength(20);
-    expect(
-      drillEffortTrendSchema.parse(await get('/drill/analytics/effort-trend?windowDays=180')).days
-        .length,
-    ).toBeGreaterThan(0);
-  });
-});
-
-describe('analytics query options', () => {
-  it.each([
-    [7, 7],
-    [3, 7],
-    [365, 90],
-    [Number.NaN, 30],
-  ])('asks the insights of a %p-day window as %p days', (windowDays, days) => {
-    expect(practiceInsightsQueryOptions(16, windowDays, 'UTBK').queryKey).toContain(days);
-  });
-
-  it('keeps the heatmap and the priorities off without a subtest', () => {
-    expect(conceptBoardHeatmapQueryOptions(null).enabled).toBe(false);
-    expect(weaknessPrioritiesQueryOptions(0, 5).enabled).toBe(false);
-    expect(weaknessPrioritiesQueryOptions(16, 5).queryKey).toContain(20);
   });
 });
