@@ -1,20 +1,20 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
-import { catalogInventoryFeature } from '@/catalog/inventory';
-import { drillEngineFeature } from '@/drill/engine';
-import { gamificationFeature } from '@/gamification';
-import { homeFeature } from '@/home';
-import { identityErasureFeature } from '@/identity/erasure';
-import { knowledgeFeature } from '@/knowledge';
-import { lessonsDataFeature } from '@/lessons/data';
-import { lessonsOfflineFeature } from '@/lessons/offline';
-import { notebookFeature } from '@/notebook';
-import { notificationsFeature } from '@/notifications';
-import { planningGoalsFeature } from '@/planning/goals';
-import { planningMissionsFeature } from '@/planning/missions';
-import { profileOnboardingFeature } from '@/profile/onboarding';
-import { scratchpadFeature } from '@/scratchpad';
-import { tryoutDataFeature } from '@/tryout/data';
-import { tryoutExamFeature } from '@/tryout/exam';
+import { catalogInventoryFeature } from '@/catalog/inventory/feature';
+import { drillEngineFeature } from '@/drill/engine/feature';
+import { gamificationFeature } from '@/gamification/feature';
+import { homeFeature } from '@/home/feature';
+import { identityErasureFeature } from '@/identity/erasure/feature';
+import { knowledgeFeature } from '@/knowledge/feature';
+import { lessonsDataFeature } from '@/lessons/data/feature';
+import { lessonsOfflineFeature } from '@/lessons/offline/feature';
+import { notebookFeature } from '@/notebook/feature';
+import { notificationsFeature } from '@/notifications/feature';
+import { planningGoalsFeature } from '@/planning/goals/feature';
+import { planningMissionsFeature } from '@/planning/missions/feature';
+import { profileOnboardingFeature } from '@/profile/onboarding/feature';
+import { scratchpadFeature } from '@/scratchpad/feature';
+import { tryoutDataFeature } from '@/tryout/data/feature';
+import { tryoutExamFeature } from '@/tryout/exam/feature';
 
 import { legacyKeysFeature } from './purge/legacyKeys';
 
@@ -22,6 +22,9 @@ import { legacyKeysFeature } from './purge/legacyKeys';
  * Every feature that takes part in the account lifecycle or start-up, in one place. Each
  * contribution carries its own order; this list breaks ties. A feature that lands adds its
  * descriptor here.
+ *
+ * The descriptors come from their own files, not the features' index.ts: sign-in waits for this
+ * list, and a barrel would bring the feature's screens and engines along with it.
  */
 export const APP_FEATURES: readonly FeatureDescriptor[] = [
   legacyKeysFeature,
