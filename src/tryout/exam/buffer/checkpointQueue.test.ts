@@ -112,6 +112,10 @@ describe('checkpoints against the local backend', () => {
     expect(delays.slice(0, 4)).toEqual([2_000, 4_000, 8_000, 16_000]);
     expect(delays.slice(-2)).toEqual([300_000, 300_000]);
     expect(buffer.getSnapshot().pendingFlushes[0].retries).toBe(10);
+    // The retries above ran by hand; their real timers would otherwise keep the worker alive.
+    timers.mock.calls.forEach((call, index) => {
+      if (Number(call[1]) >= 2_000) clearTimeout(timers.mock.results[index].value);
+    });
     timers.mockRestore();
     buffer.dispose();
   });
