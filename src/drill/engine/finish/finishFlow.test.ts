@@ -241,6 +241,21 @@ describe('one finish attempt', () => {
     expect(snapshot.feedback.setStatus).toHaveBeenCalledWith('idle');
   });
 
+  it('keeps the session open when the unsaved draft cannot be stored on the device', async () => {
+    const { controller, finishSession, setSessionNotice, snapshot } = setup({
+      isTryoutFlow: true,
+      hasUnsavedDraft: true,
+      currentAnswer: 4,
+      queueTryoutAutoSave: jest.fn(() => false),
+    });
+    await expect(controller.doFinish()).resolves.toEqual({ didFinish: false, error: null });
+    expect(snapshot.queueTryoutAutoSave).toHaveBeenCalledWith(4);
+    expect(snapshot.drainTryoutAutoSaveQueue).not.toHaveBeenCalled();
+    expect(setSessionNotice).not.toHaveBeenCalledWith(TRYOUT_FINISH_BLOCKED_MESSAGE);
+    expect(finishSession).not.toHaveBeenCalled();
+    expect(controller.finishInFlightRef.current).toBe(false);
+  });
+
   it('sends no finish when the tryout-flow drain is incomplete', async () => {
     const { controller, finishSession, setSessionNotice, snapshot } = setup({
       isTryoutFlow: true,

@@ -240,7 +240,14 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
     let result: DrillFinishResult = NOT_STARTED;
     try {
       if (snapshot.isTryoutFlow) {
-        if (snapshot.hasUnsavedDraft) snapshot.queueTryoutAutoSave(snapshot.currentAnswer);
+        // A draft that could not be stored on the device would be lost by finishing now; the
+        // queue has already said why.
+        if (
+          snapshot.hasUnsavedDraft &&
+          snapshot.queueTryoutAutoSave(snapshot.currentAnswer) === false
+        ) {
+          return NOT_STARTED;
+        }
         if (!(await snapshot.drainTryoutAutoSaveQueue())) {
           snapshot.setSessionNotice(TRYOUT_FINISH_BLOCKED_MESSAGE);
           return NOT_STARTED;
