@@ -25,6 +25,10 @@ const shared = {
 module.exports = {
   // Screen tests render whole trees; under a fully loaded machine 5 s is too tight.
   testTimeout: 15000,
+  // Each test file leaves its module registry behind, so a worker's heap grows to several hundred MB;
+  // tearing such a heap down at the end outlasts jest's 500 ms exit wait ("failed to exit gracefully")
+  // and the garbage collector dominates the run. Recycling big workers between files avoids both.
+  workerIdleMemoryLimit: '350MB',
   projects: [
     {
       ...shared,
