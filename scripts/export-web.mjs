@@ -64,7 +64,7 @@ preloadFirstScreenChunks(dist, ROOT);
 const split = splitFirstScreenCommon(dist);
 if (split) {
   console.log(
-    `common chunk: ${split.nowModules} modules up front, ${split.laterModules} with the ${split.needing.length} chunks that need them`,
+    `common chunk: ${split.nowModules} modules up front, ${split.soonModules} for the signed-in start, ${split.laterModules} later, with the ${split.needing.length} chunks that need them`,
   );
 }
 markFirstScreenScripts(dist);

@@ -1,5 +1,6 @@
-// Splits the export's common chunk in two: the modules the first screens need, which every page
-// loads up front, and the rest, loaded together with the first chunk that needs it.
+// Splits the export's common chunk: the modules the first screens need, which every page loads up
+// front; those a signed-in start needs before its first screen; and the rest. The last two are
+// loaded together with the first chunk that needs them.
 //
 // The export puts every module shared by two lazily loaded chunks into one common chunk that
 // index.html loads before the app starts; most of it serves later screens.
@@ -33,10 +34,19 @@ export function parseChunk(code) {
     if (!match) throw new Error(`unrecognised module definition: ${text.slice(0, 80)}…`);
     const map = JSON.parse(match[2]);
     const lazy = new Set(Object.keys((!Array.isArray(map) && map.paths) || {}).map(Number));
+    // `import()` compiles to `asyncRequire(d[k], d.paths)`; a target already in a loaded chunk
+    // gets no entry in `paths`, but is still reached only when the import runs.
+    const asyncTargets = new Set();
+    if (!Array.isArray(map)) {
+      for (const [, index] of text.matchAll(/\(d\[(\d+)\],d\.paths\)/g)) {
+        const id = map[index];
+        if (typeof id === 'number' && !text.includes(`r(d[${index}])`)) asyncTargets.add(id);
+      }
+    }
     const deps = (Array.isArray(map) ? map : Object.values(map)).filter(
-      (dep) => typeof dep === 'number' && !lazy.has(dep),
+      (dep) => typeof dep === 'number' && !lazy.has(dep) && !asyncTargets.has(dep),
     );
-    modules.push({ id: Number(match[1]), deps, text });
+    modules.push({ id: Number(match[1]), deps, asyncTargets, map, text });
   });
   return { head, modules, tail };
 }
@@ -55,21 +65,30 @@ export function eagerClosure(starts, modulesById) {
 }
 
 /**
- * Runs before the app: every chunk that needs a module of the later part is loaded together with
- * it. The loader is installed by the entry chunk, which runs after this one.
+ * Runs before the app: every chunk that needs modules of the later parts is loaded together with
+ * those parts. The loader is installed by the entry chunk, which runs after this one.
  */
-function loaderHook(laterSrc, needing) {
-  return `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",later=${JSON.stringify(laterSrc)},needing=new Set(${JSON.stringify(needing)}),pending=null;function withLater(load){return function(src){if(!needing.has(src))return load(src);pending=pending||load(later).catch(function(error){pending=null;throw error});return Promise.all([pending,load(src)]).then(function(){})}}Object.defineProperty(globalThis,k,{configurable:true,get:function(){return undefined},set:function(load){Object.defineProperty(globalThis,k,{configurable:true,writable:true,value:withLater(load)})}})})();`;
+function loaderHook(partSrcs, needing) {
+  return `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",parts=${JSON.stringify(partSrcs)},needing=${JSON.stringify(needing)},pending=[];function part(load,i){pending[i]=pending[i]||load(parts[i]).catch(function(error){pending[i]=null;throw error});return pending[i]}function withLater(load){return function(src){var own=parts.indexOf(src),wanted=Object.prototype.hasOwnProperty.call(needing,src)?needing[src]:[];if(own<0&&wanted.length===0)return load(src);return Promise.all(wanted.map(function(i){return part(load,i)}).concat([own<0?load(src):part(load,own)])).then(function(){})}}Object.defineProperty(globalThis,k,{configurable:true,get:function(){return undefined},set:function(load){Object.defineProperty(globalThis,k,{configurable:true,writable:true,value:withLater(load)})}})})();`;
 }
 
 const hashed = (prefix, code) => `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
 
 /**
  * Splits `commonFile` (an absolute path in `scriptsDir`) by what `firstFiles` (the entry chunk and
- * the first screens' route chunks) need; answers the new files' names and sizes. The caller points
- * index.html at the new common file.
+ * the first screens' route chunks) need; what `soonFiles` (chunks a signed-in start loads before
+ * its first screen, among `otherFiles`) need of the rest gets a part of its own, so that start
+ * does not wait for everything later screens share. Answers the new files' names and sizes; the
+ * caller points index.html at the new common file.
  */
-export function splitCommonChunk({ scriptsDir, webDir, commonFile, firstFiles, otherFiles }) {
+export function splitCommonChunk({
+  scriptsDir,
+  webDir,
+  commonFile,
+  firstFiles,
+  otherFiles,
+  soonFiles = [],
+}) {
   const common = parseChunk(readFileSync(commonFile, 'utf8'));
   const known = new Map(common.modules.map((module) => [module.id, module]));
   const starts = [];
@@ -84,34 +103,89 @@ export function splitCommonChunk({ scriptsDir, webDir, commonFile, firstFiles, o
   const later = common.modules.filter((module) => !first.has(module.id));
   if (later.length === 0) return null;
 
-  const laterIds = new Set(later.map((module) => module.id));
-  const laterCode = later.map((module) => module.text).join('\n') + '\n';
-  const laterName = hashed('__common-later', laterCode);
-  writeFileSync(path.join(scriptsDir, laterName), laterCode);
-
-  // The chunks that reach a module of the later part (through their own modules or the later
-  // part's); the first screens' chunks never do.
-  const needing = [];
-  for (const file of otherFiles) {
+  const laterById = new Map(later.map((module) => [module.id, module]));
+  // What a chunk reaches of the later modules, through its own modules or the later ones.
+  const reachOf = (file) => {
     const chunk = parseChunk(readFileSync(file, 'utf8'));
     const own = new Map(chunk.modules.map((module) => [module.id, module]));
     const reach = eagerClosure(
       chunk.modules.map((module) => module.id),
-      new Map([...own, ...later.map((module) => [module.id, module])]),
+      new Map([...own, ...laterById]),
     );
-    if ([...reach].some((id) => laterIds.has(id)))
-      needing.push(`/${path.relative(webDir, file).split(path.sep).join('/')}`);
+    return new Set([...reach].filter((id) => laterById.has(id)));
+  };
+  const soonIds = new Set();
+  for (const file of soonFiles) for (const id of reachOf(file)) soonIds.add(id);
+  const parts = [
+    { prefix: '__common-soon', modules: later.filter((module) => soonIds.has(module.id)) },
+    { prefix: '__common-later', modules: later.filter((module) => !soonIds.has(module.id)) },
+  ].filter((part) => part.modules.length > 0);
+  const webSrc = (file) => `/${path.relative(webDir, file).split(path.sep).join('/')}`;
+  for (const part of parts) {
+    part.ids = new Set(part.modules.map((module) => module.id));
+    part.name = hashed(part.prefix, part.modules.map((module) => module.text).join('\n'));
+    part.src = webSrc(path.join(scriptsDir, part.name));
   }
-  needing.sort();
-  const laterSrc = `/${path.relative(webDir, path.join(scriptsDir, laterName)).split(path.sep).join('/')}`;
+  const partOf = (id) => parts.find((part) => part.ids.has(id)) ?? null;
+
+  // An `import()` of a module that moves to a later part must now load that part: its path goes
+  // into the importing module's dependency map, where the loader looks for it.
+  const withPaths = (module) => {
+    const added = [...module.asyncTargets].filter(
+      (id) => partOf(id) && !(module.map.paths && String(id) in module.map.paths),
+    );
+    if (added.length === 0) return module.text;
+    const map = { ...module.map, paths: { ...(module.map.paths ?? {}) } };
+    for (const id of added) map.paths[id] = partOf(id).src;
+    return module.text.replace(MODULE_END, `},${module.id},${JSON.stringify(map)});`);
+  };
+  for (const file of [...firstFiles, ...otherFiles]) {
+    let code = readFileSync(file, 'utf8');
+    const original = code;
+    for (const module of parseChunk(code).modules) {
+      const text = withPaths(module);
+      if (text !== module.text) code = code.replace(module.text, () => text);
+    }
+    if (code !== original) writeFileSync(file, code);
+  }
+  for (const part of parts) {
+    const code = part.modules.map(withPaths).join('\n') + '\n';
+    writeFileSync(path.join(scriptsDir, part.name), code);
+  }
+
+  // The chunks that reach a module of a later part, with the parts they need; the first screens'
+  // chunks never do. The last part may use modules of the one before it.
+  const needingParts = {};
+  for (const file of otherFiles) {
+    const reach = reachOf(file);
+    const wanted = parts.flatMap((part, index) =>
+      [...reach].some((id) => part.ids.has(id)) ? [index] : [],
+    );
+    if (wanted.length > 0) needingParts[webSrc(file)] = wanted;
+  }
+  if (parts.length === 2) needingParts[parts[1].src] = [0];
+  const needing = Object.keys(needingParts).sort();
+  const sortedNeeding = Object.fromEntries(needing.map((src) => [src, needingParts[src]]));
   const nowCode =
     common.head +
-    loaderHook(laterSrc, needing) +
+    loaderHook(
+      parts.map((part) => part.src),
+      sortedNeeding,
+    ) +
     '\n' +
-    now.map((module) => module.text).join('\n') +
+    now.map(withPaths).join('\n') +
     '\n';
   const nowName = hashed('__common', nowCode);
   writeFileSync(commonFile, nowCode);
   renameSync(commonFile, path.join(scriptsDir, nowName));
-  return { nowName, laterName, nowModules: now.length, laterModules: later.length, needing };
+  const named = (prefix) => parts.find((part) => part.prefix === prefix);
+  return {
+    nowName,
+    soonName: named('__common-soon')?.name ?? null,
+    laterName: named('__common-later')?.name ?? null,
+    nowModules: now.length,
+    soonModules: named('__common-soon')?.modules.length ?? 0,
+    laterModules: named('__common-later')?.modules.length ?? 0,
+    needing,
+  };
 }

@@ -19,12 +19,17 @@ const define = (id: number, deps: string, body = `m.exports=${id};`) =>
   `__d(function(g,r,i,a,m,_e,d){${body}},${id},${deps});`;
 
 // entry (1) needs 10; the first screen's route (2) needs 11 and imports route 3 lazily; route 3
-// needs 12, which needs 11 and 13; route 4 needs only modules in its own chunk.
+// needs 12, which needs 11 and 13; route 4 needs only modules in its own chunk; the signed-in
+// start's chunk (6) needs 13 and imports 12 lazily (12 sits in the common chunk, so the export
+// gives that import no path).
 const files = {
   'entry-a.js': `${define(1, '[10]', 'r(d[0]);')}\n__r(1);\n\n//# debugId=x\n`,
   'index-b.js': define(2, `{"0":11,"1":3,"paths":{"3":"/later-c.js"}}`) + '\n',
   'later-c.js': define(3, '[12]') + '\n',
   'own-d.js': `${define(4, '[5]')}\n${define(5, '[]')}\n`,
+  'start-f.js':
+    define(6, '{"0":13,"1":12,"2":99,"paths":{}}', 'r(d[0]);m.exports=()=>r(d[2])(d[1],d.paths);') +
+    '\n',
   '__common-e.js': [
     define(10, '[]', '/* a\n  multi-line licence */m.exports={a:"},9,[1]);"};'),
     define(11, '[]'),
@@ -61,7 +66,7 @@ describe('splitting the common chunk', () => {
     });
   });
 
-  it('keeps up front what the first screens reach and names the chunks that need the rest', () => {
+  it('keeps up front what the first screens reach, gives the signed-in start its part, and names the chunks that need each part', () => {
     const result = runSplitter(`
       const dir = ${JSON.stringify(dir)};
       const at = (name) => dir + '/' + name;
@@ -70,10 +75,12 @@ describe('splitting the common chunk', () => {
         webDir: dir,
         commonFile: at('__common-e.js'),
         firstFiles: [at('entry-a.js'), at('index-b.js')],
-        otherFiles: [at('later-c.js'), at('own-d.js')],
+        otherFiles: [at('later-c.js'), at('own-d.js'), at('start-f.js')],
+        soonFiles: [at('start-f.js')],
       });
       console.log(JSON.stringify(result));`) as {
       nowName: string;
+      soonName: string;
       laterName: string;
       needing: string[];
     };
@@ -82,12 +89,21 @@ describe('splitting the common chunk', () => {
     const has = (name: string, id: number) =>
       readFileSync(path.join(dir, name), 'utf8').includes(`},${id},[`);
     expect([10, 11, 12, 13].filter((id) => has(result.nowName, id))).toEqual([10, 11]);
-    expect([10, 11, 12, 13].filter((id) => has(result.laterName, id))).toEqual([12, 13]);
-    expect(result.needing).toEqual(['/later-c.js']);
+    expect([10, 11, 12, 13].filter((id) => has(result.soonName, id))).toEqual([13]);
+    expect([10, 11, 12, 13].filter((id) => has(result.laterName, id))).toEqual([12]);
+    expect(result.needing).toEqual([`/${result.laterName}`, '/later-c.js', '/start-f.js']);
+    // The lazy import now names the part its module moved to.
+    expect(readFileSync(path.join(dir, 'start-f.js'), 'utf8')).toContain(
+      `},6,{"0":13,"1":12,"2":99,"paths":{"12":"/${result.laterName}"}});`,
+    );
+    const hook = readFileSync(path.join(dir, result.nowName), 'utf8').split('\n__d(')[0];
+    expect(hook).toContain(
+      `parts=["/${result.soonName}","/${result.laterName}"],needing={"/${result.laterName}":[0],"/later-c.js":[0,1],"/start-f.js":[0]}`,
+    );
   });
 
   // The hook the up-front part carries: it wraps the loader the entry chunk installs.
-  function hookedLoader(needing: string[], failLaterOnce = false) {
+  function hookedLoader(needing: Record<string, number[]>, failLaterOnce = false) {
     const code = readFileSync(
       path.join(
         dir,
@@ -111,7 +127,9 @@ describe('splitting the common chunk', () => {
       },
     });
     runInContext(
-      hook.replace(/new Set\(\[[^\]]*\]\)/, `new Set(${JSON.stringify(needing)})`),
+      hook
+        .replace(/parts=\[[^\]]*\]/, 'parts=["/__common-soon-x.js","/__common-later-y.js"]')
+        .replace(/needing=\{[^}]*\}/, `needing=${JSON.stringify(needing)}`),
       context,
     );
     runInContext('globalThis.__loadBundleAsync = entryLoader;', context);
@@ -121,17 +139,29 @@ describe('splitting the common chunk', () => {
     return { load, requested };
   }
 
-  it('loads the later part once, alongside the first chunk that needs it', async () => {
-    const { load, requested } = hookedLoader(['/needs-a.js', '/needs-b.js']);
+  it('loads each part once, alongside the first chunk that needs it', async () => {
+    const { load, requested } = hookedLoader({
+      '/start.js': [0],
+      '/needs-a.js': [0, 1],
+      '/needs-b.js': [1],
+    });
     await load('/free.js');
     expect(requested).toEqual(['/free.js']);
+    await load('/start.js');
+    expect(requested).toEqual(['/free.js', '/__common-soon-x.js', '/start.js']);
     await Promise.all([load('/needs-a.js'), load('/needs-b.js')]);
-    expect(requested.filter((src) => src.includes('__common-later'))).toHaveLength(1);
+    expect(requested.filter((src) => src.includes('__common-'))).toEqual([
+      '/__common-soon-x.js',
+      '/__common-later-y.js',
+    ]);
     expect(requested).toEqual(expect.arrayContaining(['/needs-a.js', '/needs-b.js']));
+    // A lazy import that names a part directly gets the loaded one.
+    await load('/__common-later-y.js');
+    expect(requested.filter((src) => src.includes('__common-later'))).toHaveLength(1);
   });
 
-  it('asks for the later part again after a failed load', async () => {
-    const { load, requested } = hookedLoader(['/needs-a.js'], true);
+  it('asks for a part again after a failed load', async () => {
+    const { load, requested } = hookedLoader({ '/needs-a.js': [1] }, true);
     await expect(load('/needs-a.js')).rejects.toThrow('offline');
     await expect(load('/needs-a.js')).resolves.toBeUndefined();
     expect(requested.filter((src) => src.includes('__common-later'))).toHaveLength(2);

@@ -106,6 +106,10 @@ const preloadedScripts = (html) =>
  * Leaves in the common chunk only what the first screens need; the rest loads with the first
  * chunk that needs it. Run after the first screens' chunks are preloaded.
  */
+// The chunks the shell loads on a signed-in start before the first screen (its lazily loaded
+// feature list and the exam recovery check, see src/shell/boot/lazyModules).
+const SIGNED_IN_START_CHUNKS = ['appFeatures', 'ExpiredExamRecovery'];
+
 export function splitFirstScreenCommon(dist) {
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -123,16 +127,20 @@ export function splitFirstScreenCommon(dist) {
     .map((name) => path.join(scriptsDir, name))
     .filter((full) => !skipped.has(full))
     .filter((full) => parseChunk(readFileSync(full, 'utf8')).head.trim() === '');
+  const soonFiles = otherFiles.filter((full) =>
+    SIGNED_IN_START_CHUNKS.some((name) => path.basename(full).startsWith(`${name}-`)),
+  );
   const result = splitCommonChunk({
     scriptsDir,
     webDir: dist,
     commonFile: file(commonSrc),
     firstFiles,
     otherFiles,
+    soonFiles,
   });
   if (!result) return null;
-  // Signed in, the account's start-up needs most of it before the first screen.
-  markForEagerCompile(path.join(scriptsDir, result.laterName));
+  // Signed in, the start-up runs nearly all of that part before the first screen.
+  if (result.soonName) markForEagerCompile(path.join(scriptsDir, result.soonName));
   writeFileSync(
     indexFile,
     html.replace(commonSrc, webPath(dist, path.join(scriptsDir, result.nowName))),

@@ -1,6 +1,6 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 
-import { initializeDatabase } from './database';
+import { loadNotebookDatabase } from './databaseChunk';
 
 export const notebookFeature: FeatureDescriptor = {
   name: 'notebook',
@@ -8,7 +8,7 @@ export const notebookFeature: FeatureDescriptor = {
     deferred: {
       order: 10,
       // The platform opens databases asynchronously; the step waits for it.
-      run: () => initializeDatabase(),
+      run: () => loadNotebookDatabase().then((database) => database.initializeDatabase()),
       failure: '[Layout] Local database initialization failed',
     },
   },

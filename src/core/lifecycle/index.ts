@@ -197,3 +197,5 @@ export function installAccountLifecycle(lifecycle: AccountLifecycle): () => void
 export function accountLifecycle(): AccountLifecycle {
   return installed;
 }
+
+export { deferredBootstrap } from './deferredBootstrap';

@@ -1,8 +1,8 @@
-import type { FeatureDescriptor } from '@/core/lifecycle';
+import { deferredBootstrap, type FeatureDescriptor } from '@/core/lifecycle';
 import { drillStore, type KeyValueStore } from '@/core/storage';
 
-import { DrillSessionOutboxBootstrap } from './DrillSessionOutboxBootstrap';
 import { deleteDrillSessionOutboxEntries } from './drillOutbox';
+import { loadDrillSessionOutboxBootstrap } from './outboxBootstrapChunk';
 
 function isPlainRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,5 +39,12 @@ export const drillEngineFeature: FeatureDescriptor = {
       return isPlainRecord(second) && third === 'active-session';
     },
   },
-  bootstraps: [{ order: 20, component: DrillSessionOutboxBootstrap }],
+  bootstraps: [
+    {
+      order: 20,
+      component: deferredBootstrap(() =>
+        loadDrillSessionOutboxBootstrap().then((chunk) => chunk.DrillSessionOutboxBootstrap),
+      ),
+    },
+  ],
 };

@@ -95,17 +95,24 @@ function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
   return null;
 }
 
-/** Each renders nothing and ties its outbox or recovery to the signed-in user; in their order. */
+/**
+ * Each renders nothing and ties its outbox or recovery to the signed-in user; in their order. They
+ * mount once the first screen is on show: their code loads in chunks of its own, which must not
+ * compete with that screen's.
+ */
 function SignedInBootstraps({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
   const [bootstraps, setBootstraps] = useState<readonly ComponentType[]>([]);
   useEffect(() => {
     let live = true;
-    void lifecycle.ready.then((features) => {
-      if (live)
-        setBootstraps(ordered(features, (feature) => feature.bootstraps).map((b) => b.component));
+    const stopWaiting = onFirstScreenShown(() => {
+      void lifecycle.ready.then((features) => {
+        if (live)
+          setBootstraps(ordered(features, (feature) => feature.bootstraps).map((b) => b.component));
+      });
     });
     return () => {
       live = false;
+      stopWaiting();
     };
   }, [lifecycle]);
   return (

@@ -1,4 +1,11 @@
+// Deep imports, not the features' index files: this module loads before a signed-in first screen,
+// and the indexes would bring the drill engine and the exam screens along.
+import { deleteDrillSessionOutboxEntries } from '@/drill/engine/drillOutbox';
 import { useExpiredTryoutExamRecovery } from '@/tryout/exam/useExpiredTryoutExamRecovery';
+
+// Unsent drill answers of other learners cannot be sent from this account either.
+const purgeOtherLearnersDrillOutbox = (uid: string) =>
+  deleteDrillSessionOutboxEntries((owner) => owner !== uid);
 
 /** Drops other learners' retained exam recovery while someone past onboarding is signed in. */
 export function ExpiredExamRecovery(props: {
@@ -6,6 +13,6 @@ export function ExpiredExamRecovery(props: {
   pathname: string | null | undefined;
   userId: string | null | undefined;
 }) {
-  useExpiredTryoutExamRecovery(props);
+  useExpiredTryoutExamRecovery({ ...props, purgeOtherLearners: purgeOtherLearnersDrillOutbox });
   return null;
 }

@@ -167,9 +167,12 @@ describe('purgeRetainedExamRecoveryForOtherUsers', () => {
     rememberExam('user-b');
     outboxStore.set('drill:session-outbox:v1:user-b:s:1', '{}');
     outboxStore.set(`drill:session-outbox:v1:${UID}:s:1`, '{}');
-    purgeRetainedExamRecoveryForOtherUsers(UID);
+    const purgeOtherLearners = jest.fn();
+    purgeRetainedExamRecoveryForOtherUsers(UID, purgeOtherLearners);
     expect(examStore.getAllKeys()).toEqual([MIRROR]);
     expect(kvstore.getAllKeys()).toEqual([]);
-    expect(outboxStore.getAllKeys()).toEqual([`drill:session-outbox:v1:${UID}:s:1`]);
+    // The drill answers are the caller's to drop (the shell's recovery host does, with the uid).
+    expect(outboxStore.getAllKeys()).toHaveLength(2);
+    expect(purgeOtherLearners).toHaveBeenCalledWith(UID);
   });
 });

@@ -5,13 +5,15 @@ import {
 } from './activeExamRoute';
 import { examMirrorOwner } from './examStorageKeys';
 
-import { deleteDrillSessionOutboxEntries } from '@/drill/engine';
-
 /**
  * Run by the expired-exam recovery of the signed-in user: the exam recovery data of every other
- * user goes, unsynced or not, since only the signed-in user's recovery can submit it.
+ * user goes, unsynced or not, since only the signed-in user's recovery can submit it. The other
+ * features' retained drafts of those users go with it through `purgeOtherLearners`.
  */
-export function purgeRetainedExamRecoveryForOtherUsers(uid: string | null | undefined): void {
+export function purgeRetainedExamRecoveryForOtherUsers(
+  uid: string | null | undefined,
+  purgeOtherLearners?: (uid: string) => void,
+): void {
   if (!uid) return;
   const route = peekRememberedActiveTryoutExamRoute();
   if (route?.userId && route.userId !== uid) clearRememberedActiveTryoutExamRoute();
@@ -22,5 +24,5 @@ export function purgeRetainedExamRecoveryForOtherUsers(uid: string | null | unde
     }
     trimMMKVStore(store);
   }
-  deleteDrillSessionOutboxEntries((owner) => owner !== uid);
+  purgeOtherLearners?.(uid);
 }

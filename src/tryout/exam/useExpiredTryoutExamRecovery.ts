@@ -18,11 +18,15 @@ export function useExpiredTryoutExamRecovery(input: {
   enabled: boolean;
   pathname: string | null | undefined;
   userId: string | null | undefined;
+  /** What other features keep of other learners and drop at the same moment. */
+  purgeOtherLearners?: (uid: string) => void;
 }): void {
-  const { enabled, pathname, userId } = input;
+  const { enabled, pathname, userId, purgeOtherLearners } = input;
   const active = enabled && !!userId && !isTryoutExamPath(pathname);
   useEffect(() => {
     if (!active || !userId) return;
-    purgeRetainedExamRecoveryForOtherUsers(userId);
+    purgeRetainedExamRecoveryForOtherUsers(userId, purgeOtherLearners);
+    // Runs once per learner; the purge function is fixed by the caller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, userId]);
 }

@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { memoryNetwork } from '@/platform/testing';
+
+import { deferredBootstrap } from './deferredBootstrap';
+
+const Loaded = () => <Text>loaded</Text>;
+const flush = () => act(() => Promise.resolve());
+
+describe('deferredBootstrap', () => {
+  it('renders the component once its chunk is in, and loads the chunk only once', async () => {
+    const load = jest.fn(() => Promise.resolve(Loaded));
+    const Bootstrap = deferredBootstrap(load);
+    const first = render(<Bootstrap />);
+    await flush();
+    expect(screen.getByText('loaded')).toBeTruthy();
+    first.unmount();
+    render(<Bootstrap />);
+    expect(screen.getByText('loaded')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again when the network comes back after a failed load, not before', async () => {
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(Loaded);
+    const Bootstrap = deferredBootstrap(load);
+    render(<Bootstrap />);
+    await flush();
+    expect(screen.queryByText('loaded')).toBeNull();
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: false }));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    await flush();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('loaded')).toBeTruthy();
+  });
+});

@@ -1,0 +1,29 @@
+import { render } from '@testing-library/react-native';
+
+import { examStore, outboxStore } from '@/core/storage/stores';
+import { DRILL_SESSION_OUTBOX_KEY_PREFIX } from '@/drill/engine/drillSessionOutboxKeys';
+import { examMirrorKey } from '@/tryout/exam/examStorageKeys';
+
+import { ExpiredExamRecovery } from './ExpiredExamRecovery';
+
+const drillKey = (owner: string) => `${DRILL_SESSION_OUTBOX_KEY_PREFIX}${owner}:s1:answer:1`;
+
+describe('ExpiredExamRecovery', () => {
+  beforeEach(() => {
+    for (const owner of ['u1', 'u2']) {
+      outboxStore.set(drillKey(owner), '{}');
+      examStore.set(examMirrorKey(owner, 5, 12), '{}');
+    }
+  });
+
+  it.each([
+    ['outside the exam', '/homepage', ['u1']],
+    ['on the exam screen, which recovers by itself', '/tryout/5/12/exam', ['u1', 'u2']],
+  ])('%s drops what other learners left: drill answers and exam recovery', (_, pathname, kept) => {
+    render(<ExpiredExamRecovery enabled pathname={pathname} userId="u1" />);
+    expect(['u1', 'u2'].filter((owner) => outboxStore.contains(drillKey(owner)))).toEqual(kept);
+    expect(['u1', 'u2'].filter((owner) => examStore.contains(examMirrorKey(owner, 5, 12)))).toEqual(
+      kept,
+    );
+  });
+});
