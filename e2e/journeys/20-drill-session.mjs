@@ -18,6 +18,37 @@ async function press(page, name) {
   await page.getByRole('button', { name, exact: true }).first().click();
 }
 
+async function waitUntil(check, what, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const seen = await check();
+    if (seen === true) return;
+    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** The tab goes to the background and comes back, as a phone does when another app is opened. */
+async function sendToBackgroundAndBack(page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await page.waitForTimeout(300);
+  }
+}
+
+async function isChosen(page, label) {
+  const option = page.getByLabel(label, { exact: true }).first();
+  const state =
+    (await option.getAttribute('aria-checked')) ?? (await option.getAttribute('aria-selected'));
+  return state === 'true';
+}
+
 async function confirmDialog(page, button) {
   const dialog = page.getByTestId('system-alert');
   await dialog.waitFor({ timeout: 10_000 });
@@ -26,8 +57,10 @@ async function confirmDialog(page, button) {
 
 export const journeys = [
   {
-    name: 'drill session, instant flow: check with verdict and XP line, retry with hints, skip, finish into the summary',
-    async run({ page, control, baseUrl }) {
+    name: 'drill session, instant flow: check with verdict and XP line, retry with hints, offline and interrupted answers, skip, finish into the summary',
+    // Requests made while the browser is offline fail on purpose.
+    allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/],
+    async run({ page, context, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: 'drill.instan@example.com',
         password: PASSWORD,
@@ -69,21 +102,80 @@ export const journeys = [
       await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 15_000 });
       await press(page, 'Ke soal selanjutnya');
 
-      // Question 3 is the statement table; the rest is skipped, and skipping the last finishes.
+      // Question 3 (the statement table) is checked with the browser offline: the answer stays on
+      // the device and reaches the backend once the connection is back.
       await waitForText(page, 'Soal 3 dari 10');
-      await page.getByText('Benar', { exact: true }).first().waitFor({ timeout: 10_000 });
-      for (let position = 3; position <= 9; position += 1) {
+      await context.setOffline(true);
+      for (const [row, digit] of [
+        [0, 1],
+        [1, 2],
+        [2, 1],
+        [3, 1],
+        [4, 2],
+      ]) {
+        await page.getByTestId(`drill-table-choice-${row}-${digit}`).click();
+      }
+      await press(page, 'Periksa jawaban');
+      await page.waitForTimeout(1_500);
+      if ((await heldAnswers(control, sessionId)).length !== 2) {
+        throw new Error('an answer checked offline reached the backend');
+      }
+      await context.setOffline(false);
+      await waitUntil(async () => {
+        const third = (await heldAnswers(control, sessionId)).find((a) => a.position === 3);
+        return third?.writes === 1 || third;
+      }, 'question 3 after reconnecting');
+      await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 20_000 });
+      await press(page, 'Ke soal selanjutnya');
+
+      // Question 4 draws its figure from the backend; its answer is held up for 10 s and the page
+      // reloads meanwhile: it reopens at 4 with that answer, and the backend holds it once.
+      await waitForText(page, 'Soal 4 dari 10');
+      await waitForText(page, 'Perhatikan gambar segitiga berikut.');
+      await page.locator('svg text', { hasText: 'alas' }).first().waitFor({ timeout: 15_000 });
+      await control.delay({
+        path: `/drill/sessions/${sessionId}/answer`,
+        method: 'POST',
+        ms: 10_000,
+        count: 1,
+      });
+      await page.getByLabel('Pilihan B', { exact: true }).click();
+      await press(page, 'Periksa jawaban');
+      await page.waitForTimeout(1_000);
+      await page.reload();
+      await waitForText(page, 'Soal 4 dari 10', 30_000);
+      await waitUntil(() => isChosen(page, 'Pilihan B'), 'question 4 reopened without its answer');
+      await waitUntil(
+        async () => {
+          const fourth = (await heldAnswers(control, sessionId)).find((a) => a.position === 4);
+          return fourth?.writes === 1 || fourth;
+        },
+        'question 4 held once',
+        30_000,
+      );
+      await page
+        .getByRole('button', { name: /Ke soal selanjutnya|Sudah dijawab/ })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1_000);
+      const fourth = (await heldAnswers(control, sessionId)).find((a) => a.position === 4);
+      if (fourth?.writes !== 1) throw new Error(`question 4 was held ${fourth?.writes} times`);
+
+      // The rest is skipped, and skipping the last question finishes.
+      await press(page, 'Ke soal selanjutnya');
+      for (let position = 5; position <= 9; position += 1) {
         await waitForText(page, `Soal ${position} dari 10`);
-        if (position === 4) await waitForText(page, 'Perhatikan gambar segitiga berikut.');
         await press(page, 'Lewati soal ini');
         await waitForText(page, `Soal ${position + 1} dari 10`);
       }
       await press(page, 'Lewati soal ini');
-      await confirmDialog(page, 'Selesaikan tanpa menjawab 8 soal');
+      await confirmDialog(page, 'Selesaikan tanpa menjawab 6 soal');
       await waitForText(page, 'Sesi selesai');
       await page.getByRole('button', { name: 'Lanjut 10 soal' }).waitFor({ timeout: 15_000 });
       const held = await heldAnswers(control, sessionId);
-      if (held.length !== 2) throw new Error(`expected two answers held, saw ${held.length}`);
+      if (held.length !== 4 || held.some((answer) => answer.writes !== 1)) {
+        throw new Error(`expected four answers held once: ${JSON.stringify(held)}`);
+      }
 
       // One tap on, with a creation echo that cannot be confirmed: the intent stays for the next tap.
       await control.call('POST', '/drill/creation-echo', { wrong: true });
@@ -99,6 +191,11 @@ export const journeys = [
         { timeout: 20_000 },
       );
       await waitForText(page, 'Soal 1 dari 10');
+      const { creationRequestIds } = await control.call('GET', '/drill/creations');
+      const [firstTap, secondTap] = creationRequestIds.slice(-2);
+      if (!firstTap || firstTap !== secondTap) {
+        throw new Error(`the second tap sent another creation: ${creationRequestIds}`);
+      }
     },
   },
   {
@@ -164,9 +261,10 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, 'drill.waktu@example.com', PASSWORD);
       await page.goto(`${baseUrl}/drill/session/${sessionId}`);
       await waitForText(page, 'Soal 1 dari 3', 30_000);
+      await page.getByText(/^Sisa waktu 0[45]:\d\d$/).waitFor({ timeout: 10_000 });
       await control.shiftClock(5 * 60_000 + 1_000);
-      // The app learns the shifted server time at its next time sync, here the reopening.
-      await page.reload();
+      // The app checks the limit on the server's time when it comes back to the foreground.
+      await sendToBackgroundAndBack(page);
       await waitForText(page, 'Sesi selesai', 60_000);
       const summary = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
       if (summary.status !== 'finished') throw new Error(`the session is ${summary.status}`);
