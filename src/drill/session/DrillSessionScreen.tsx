@@ -129,6 +129,11 @@ import {
   type DrillGridItem,
 } from './sessionViewPieces';
 import { DrillQuestionReportSheet } from './DrillQuestionReportSheet';
+import {
+  clearDrillSessionPositionMark,
+  readDrillSessionPositionMark,
+  writeDrillSessionPositionMark,
+} from './sessionPositionMark';
 import { useDrillCountdown } from './useDrillCountdown';
 import { useDrillQuestionTimer } from './useDrillQuestionTimer';
 import { useDrillSlowLoadReveal } from './useDrillSlowLoadReveal';
@@ -250,7 +255,17 @@ export function DrillSessionScreen() {
   const queueQuery = useQuery(drillSessionQueueQueryOptions(sessionId));
   // The first position is taken once; later queue updates (an answer moving the server's current
   // position) must not move the learner.
-  const initialPosition = resolveDrillInitialPosition(queueQuery.data, routePosition);
+  // Without a route position the session reopens where this device last had it open.
+  const [markedPosition] = useState(() => ({
+    key: `${uid}:${sessionId}`,
+    position: readDrillSessionPositionMark(uid, sessionId),
+  }));
+  const reopenPosition =
+    markedPosition.key === `${uid}:${sessionId}` ? markedPosition.position : null;
+  const initialPosition = resolveDrillInitialPosition(
+    queueQuery.data,
+    routePosition ?? reopenPosition,
+  );
   if (chosenPosition === null && initialPosition !== null) setPosition(initialPosition);
   const position = chosenPosition ?? initialPosition;
   // A session that is already over opens on its summary.
@@ -501,7 +516,12 @@ export function DrillSessionScreen() {
   useEffect(() => {
     if (!sessionId || position === null || !isSessionActive) return;
     rememberActiveDrillRoute({ sessionId, position, programSlug: sessionProgramSlug ?? undefined });
-  }, [isSessionActive, position, sessionId, sessionProgramSlug]);
+    if (uid) writeDrillSessionPositionMark(uid, sessionId, position);
+  }, [isSessionActive, position, sessionId, sessionProgramSlug, uid]);
+  const sessionEnded = sessionStatus !== undefined && !isSessionActive;
+  useEffect(() => {
+    if (sessionEnded) clearDrillSessionPositionMark(uid, sessionId);
+  }, [sessionEnded, sessionId, uid]);
 
   const capturable =
     isSessionActive && !isRetryMode && feedback.status === 'idle' && !hasExistingAttempt;
@@ -951,6 +971,7 @@ export function DrillSessionScreen() {
               queryClient.removeQueries({ queryKey: drillKeys.session(sessionId) });
               setDrillActiveSessionCache(queryClient, null, sessionProgramSlug, sessionId);
               clearRememberedActiveDrillRoute(sessionId);
+              clearDrillSessionPositionMark(uid, sessionId);
               abandonRunningRef.current = false;
               setAbandonPending(false);
               leave(true);
