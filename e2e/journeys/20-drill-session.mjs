@@ -141,6 +141,7 @@ export const journeys = [
       });
       await page.getByLabel('Pilihan B', { exact: true }).click();
       await press(page, 'Periksa jawaban');
+      const heldUpUntil = Date.now() + 10_000;
       await page.waitForTimeout(1_000);
       await page.reload();
       await waitForText(page, 'Soal 4 dari 10', 30_000);
@@ -157,12 +158,20 @@ export const journeys = [
         .getByRole('button', { name: /Ke soal selanjutnya|Sudah dijawab/ })
         .first()
         .waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1_000);
+      // The held-up first request lands too; the backend still holds the answer once.
+      await page.waitForTimeout(Math.max(0, heldUpUntil - Date.now()) + 500);
       const fourth = (await heldAnswers(control, sessionId)).find((a) => a.position === 4);
       if (fourth?.writes !== 1) throw new Error(`question 4 was held ${fourth?.writes} times`);
 
-      // The rest is skipped, and skipping the last question finishes.
+      // Question 5's figure opens enlarged; the rest is skipped, and skipping the last finishes.
       await press(page, 'Ke soal selanjutnya');
+      await waitForText(page, 'Soal 5 dari 10');
+      await page.getByTestId('zoomable-image').first().click();
+      await page.getByTestId('zoomable-image-viewer').waitFor({ timeout: 10_000 });
+      await page.getByLabel('Tutup gambar').click();
+      await page
+        .getByTestId('zoomable-image-viewer')
+        .waitFor({ state: 'detached', timeout: 10_000 });
       for (let position = 5; position <= 9; position += 1) {
         await waitForText(page, `Soal ${position} dari 10`);
         await press(page, 'Lewati soal ini');
@@ -173,8 +182,10 @@ export const journeys = [
       await waitForText(page, 'Sesi selesai');
       await page.getByRole('button', { name: 'Lanjut 10 soal' }).waitFor({ timeout: 15_000 });
       const held = await heldAnswers(control, sessionId);
-      if (held.length !== 4 || held.some((answer) => answer.writes !== 1)) {
-        throw new Error(`expected four answers held once: ${JSON.stringify(held)}`);
+      // Question 2 holds its wrong first answer and the retry; every other answer arrived once.
+      const writes = held.map((answer) => answer.writes);
+      if (writes.join(',') !== '1,2,1,1') {
+        throw new Error(`expected answers held 1, 2, 1 and 1 times: ${JSON.stringify(held)}`);
       }
 
       // One tap on, with a creation echo that cannot be confirmed: the intent stays for the next tap.

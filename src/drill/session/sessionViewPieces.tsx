@@ -133,7 +133,7 @@ function MultipleChoice({
             key={LETTERS[index]}
             testID={`drill-option-${LETTERS[index]}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: chosen, disabled }}
+            accessibilityState={{ selected: chosen, checked: chosen, disabled }}
             accessibilityLabel={`Pilihan ${LETTERS[index]}`}
             isDisabled={disabled}
             onPress={() => onChange(option)}
