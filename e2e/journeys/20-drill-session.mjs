@@ -180,6 +180,9 @@ export const journeys = [
       await press(page, 'Lewati soal ini');
       await confirmDialog(page, 'Selesaikan tanpa menjawab 6 soal');
       await waitForText(page, 'Sesi selesai');
+      // The summary shows how the finish moved today's quests.
+      await waitForText(page, 'Misi harian');
+      await waitForText(page, 'Latihan harian');
       await page.getByRole('button', { name: 'Lanjut 10 soal' }).waitFor({ timeout: 15_000 });
       const held = await heldAnswers(control, sessionId);
       // Question 2 holds its wrong first answer and the retry; every other answer arrived once.
@@ -233,6 +236,14 @@ export const journeys = [
       // Back to the first question and forward again: the answers stay.
       await page.getByLabel('Mundur ke soal sebelumnya').click();
       await waitForText(page, 'Soal 2 dari 3');
+      // The server follows the learner's moves.
+      await waitUntil(async () => {
+        const { currentPosition } = await control.call(
+          'GET',
+          `/drill/sessions/${sessionId}/answers`,
+        );
+        return currentPosition === 2 || currentPosition;
+      }, 'the saved position after moving back');
       await page.getByLabel('Maju ke soal berikutnya').click();
       await waitForText(page, 'Soal 3 dari 3');
 

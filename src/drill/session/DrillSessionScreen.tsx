@@ -1574,6 +1574,7 @@ export function DrillSessionScreen() {
           }
           currentPosition={questionData.position}
           hideNavigation
+          exitMotionEnabled={getFeatureFlagValue('drill-risky-motion-enabled') === true}
         />
       );
     } else if (inReview) {
