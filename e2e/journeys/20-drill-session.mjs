@@ -42,6 +42,18 @@ async function sendToBackgroundAndBack(page) {
   }
 }
 
+async function swipe(page, direction) {
+  const body = await page.getByTestId('drill-question-body').first().boundingBox();
+  const y = body.y + Math.min(body.height / 2, 120);
+  const [from, to] = direction === 'right' ? [60, 330] : [330, 60];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(from + ((to - from) * step) / 8, y);
+  }
+  await page.mouse.up();
+}
+
 async function isChosen(page, label) {
   const option = page.getByLabel(label, { exact: true }).first();
   const state =
@@ -245,6 +257,11 @@ export const journeys = [
         return currentPosition === 2 || currentPosition;
       }, 'the saved position after moving back');
       await page.getByLabel('Maju ke soal berikutnya').click();
+      await waitForText(page, 'Soal 3 dari 3');
+      // A swipe to the right on the question goes back one, a swipe to the left forward again.
+      await swipe(page, 'right');
+      await waitForText(page, 'Soal 2 dari 3');
+      await swipe(page, 'left');
       await waitForText(page, 'Soal 3 dari 3');
 
       await control.fail({

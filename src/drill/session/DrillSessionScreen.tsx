@@ -1068,6 +1068,7 @@ export function DrillSessionScreen() {
         : 1;
     if (!target) return;
     triggerQuestionNavigationHaptic();
+    presentation.beginReviewPresentationTiming(mode, target);
     autoSummaryShownRef.current = true;
     reviewFromSummaryRef.current = true;
     setReviewMode(mode);
