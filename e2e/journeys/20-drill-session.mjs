@@ -18,6 +18,49 @@ async function press(page, name) {
   await page.getByRole('button', { name, exact: true }).first().click();
 }
 
+async function waitUntil(check, what, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const seen = await check();
+    if (seen === true) return;
+    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** The tab goes to the background and comes back, as a phone does when another app is opened. */
+async function sendToBackgroundAndBack(page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await page.waitForTimeout(300);
+  }
+}
+
+async function swipe(page, direction) {
+  const body = await page.getByTestId('drill-question-body').first().boundingBox();
+  const y = body.y + Math.min(body.height / 2, 120);
+  const [from, to] = direction === 'right' ? [60, 330] : [330, 60];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(from + ((to - from) * step) / 8, y);
+  }
+  await page.mouse.up();
+}
+
+async function isChosen(page, label) {
+  const option = page.getByLabel(label, { exact: true }).first();
+  const state =
+    (await option.getAttribute('aria-checked')) ?? (await option.getAttribute('aria-selected'));
+  return state === 'true';
+}
+
 async function confirmDialog(page, button) {
   const dialog = page.getByTestId('system-alert');
   await dialog.waitFor({ timeout: 10_000 });
@@ -26,8 +69,10 @@ async function confirmDialog(page, button) {
 
 export const journeys = [
   {
-    name: 'drill session, instant flow: check with verdict and XP line, retry with hints, skip, finish into the summary',
-    async run({ page, control, baseUrl }) {
+    name: 'drill session, instant flow: check with verdict and XP line, retry with hints, offline and interrupted answers, skip, finish into the summary',
+    // Requests made while the browser is offline fail on purpose.
+    allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/],
+    async run({ page, context, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: 'drill.instan@example.com',
         password: PASSWORD,
@@ -69,21 +114,94 @@ export const journeys = [
       await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 15_000 });
       await press(page, 'Ke soal selanjutnya');
 
-      // Question 3 is the statement table; the rest is skipped, and skipping the last finishes.
+      // Question 3 (the statement table) is checked with the browser offline: the answer stays on
+      // the device and reaches the backend once the connection is back.
       await waitForText(page, 'Soal 3 dari 10');
-      await page.getByText('Benar', { exact: true }).first().waitFor({ timeout: 10_000 });
-      for (let position = 3; position <= 9; position += 1) {
+      await context.setOffline(true);
+      for (const [row, digit] of [
+        [0, 1],
+        [1, 2],
+        [2, 1],
+        [3, 1],
+        [4, 2],
+      ]) {
+        await page.getByTestId(`drill-table-choice-${row}-${digit}`).click();
+      }
+      await press(page, 'Periksa jawaban');
+      await page.waitForTimeout(1_500);
+      if ((await heldAnswers(control, sessionId)).length !== 2) {
+        throw new Error('an answer checked offline reached the backend');
+      }
+      await context.setOffline(false);
+      await waitUntil(async () => {
+        const third = (await heldAnswers(control, sessionId)).find((a) => a.position === 3);
+        return third?.writes === 1 || third;
+      }, 'question 3 after reconnecting');
+      await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 20_000 });
+      await press(page, 'Ke soal selanjutnya');
+
+      // Question 4 draws its figure from the backend; its answer is held up for 10 s and the page
+      // reloads meanwhile: it reopens at 4 with that answer, and the backend holds it once.
+      await waitForText(page, 'Soal 4 dari 10');
+      await waitForText(page, 'Perhatikan gambar segitiga berikut.');
+      await page.locator('svg text', { hasText: 'alas' }).first().waitFor({ timeout: 15_000 });
+      await control.delay({
+        path: `/drill/sessions/${sessionId}/answer`,
+        method: 'POST',
+        ms: 10_000,
+        count: 1,
+      });
+      await page.getByLabel('Pilihan B', { exact: true }).click();
+      await press(page, 'Periksa jawaban');
+      const heldUpUntil = Date.now() + 10_000;
+      await page.waitForTimeout(1_000);
+      await page.reload();
+      await waitForText(page, 'Soal 4 dari 10', 30_000);
+      await waitUntil(() => isChosen(page, 'Pilihan B'), 'question 4 reopened without its answer');
+      await waitUntil(
+        async () => {
+          const fourth = (await heldAnswers(control, sessionId)).find((a) => a.position === 4);
+          return fourth?.writes === 1 || fourth;
+        },
+        'question 4 held once',
+        30_000,
+      );
+      await page
+        .getByRole('button', { name: /Ke soal selanjutnya|Sudah dijawab/ })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      // The held-up first request lands too; the backend still holds the answer once.
+      await page.waitForTimeout(Math.max(0, heldUpUntil - Date.now()) + 500);
+      const fourth = (await heldAnswers(control, sessionId)).find((a) => a.position === 4);
+      if (fourth?.writes !== 1) throw new Error(`question 4 was held ${fourth?.writes} times`);
+
+      // Question 5's figure opens enlarged; the rest is skipped, and skipping the last finishes.
+      await press(page, 'Ke soal selanjutnya');
+      await waitForText(page, 'Soal 5 dari 10');
+      await page.getByTestId('zoomable-image').first().click();
+      await page.getByTestId('zoomable-image-viewer').waitFor({ timeout: 10_000 });
+      await page.getByLabel('Tutup gambar').click();
+      await page
+        .getByTestId('zoomable-image-viewer')
+        .waitFor({ state: 'detached', timeout: 10_000 });
+      for (let position = 5; position <= 9; position += 1) {
         await waitForText(page, `Soal ${position} dari 10`);
-        if (position === 4) await waitForText(page, 'Perhatikan gambar segitiga berikut.');
         await press(page, 'Lewati soal ini');
         await waitForText(page, `Soal ${position + 1} dari 10`);
       }
       await press(page, 'Lewati soal ini');
-      await confirmDialog(page, 'Selesaikan tanpa menjawab 8 soal');
+      await confirmDialog(page, 'Selesaikan tanpa menjawab 6 soal');
       await waitForText(page, 'Sesi selesai');
+      // The summary shows how the finish moved today's quests.
+      await waitForText(page, 'Misi harian');
+      await waitForText(page, 'Latihan harian');
       await page.getByRole('button', { name: 'Lanjut 10 soal' }).waitFor({ timeout: 15_000 });
       const held = await heldAnswers(control, sessionId);
-      if (held.length !== 2) throw new Error(`expected two answers held, saw ${held.length}`);
+      // Question 2 holds its wrong first answer and the retry; every other answer arrived once.
+      const writes = held.map((answer) => answer.writes);
+      if (writes.join(',') !== '1,2,1,1') {
+        throw new Error(`expected answers held 1, 2, 1 and 1 times: ${JSON.stringify(held)}`);
+      }
 
       // One tap on, with a creation echo that cannot be confirmed: the intent stays for the next tap.
       await control.call('POST', '/drill/creation-echo', { wrong: true });
@@ -99,6 +217,11 @@ export const journeys = [
         { timeout: 20_000 },
       );
       await waitForText(page, 'Soal 1 dari 10');
+      const { creationRequestIds } = await control.call('GET', '/drill/creations');
+      const [firstTap, secondTap] = creationRequestIds.slice(-2);
+      if (!firstTap || firstTap !== secondTap) {
+        throw new Error(`the second tap sent another creation: ${creationRequestIds}`);
+      }
     },
   },
   {
@@ -125,7 +248,20 @@ export const journeys = [
       // Back to the first question and forward again: the answers stay.
       await page.getByLabel('Mundur ke soal sebelumnya').click();
       await waitForText(page, 'Soal 2 dari 3');
+      // The server follows the learner's moves.
+      await waitUntil(async () => {
+        const { currentPosition } = await control.call(
+          'GET',
+          `/drill/sessions/${sessionId}/answers`,
+        );
+        return currentPosition === 2 || currentPosition;
+      }, 'the saved position after moving back');
       await page.getByLabel('Maju ke soal berikutnya').click();
+      await waitForText(page, 'Soal 3 dari 3');
+      // A swipe to the right on the question goes back one, a swipe to the left forward again.
+      await swipe(page, 'right');
+      await waitForText(page, 'Soal 2 dari 3');
+      await swipe(page, 'left');
       await waitForText(page, 'Soal 3 dari 3');
 
       await control.fail({
@@ -164,9 +300,10 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, 'drill.waktu@example.com', PASSWORD);
       await page.goto(`${baseUrl}/drill/session/${sessionId}`);
       await waitForText(page, 'Soal 1 dari 3', 30_000);
+      await page.getByText(/^Sisa waktu 0[45]:\d\d$/).waitFor({ timeout: 10_000 });
       await control.shiftClock(5 * 60_000 + 1_000);
-      // The app learns the shifted server time at its next time sync, here the reopening.
-      await page.reload();
+      // The app checks the limit on the server's time when it comes back to the foreground.
+      await sendToBackgroundAndBack(page);
       await waitForText(page, 'Sesi selesai', 60_000);
       const summary = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
       if (summary.status !== 'finished') throw new Error(`the session is ${summary.status}`);

@@ -96,6 +96,29 @@ describe('the showcase session and what its answers carry', () => {
     });
   });
 
+  it('sends the figure addresses whole, on the host the question was asked of', async () => {
+    const { call, fetchApp, token, uid } = await signedIn();
+    const { sessionId } = await seed(call, uid, {
+      questionSet: 'showcase',
+      count: 10,
+      answerFlowMode: 'instant',
+    });
+    const prompts: string[] = [];
+    for (let position = 1; position <= 10; position += 1) {
+      const question = await call(
+        'GET',
+        `/drill/sessions/${sessionId}/question?position=${position}`,
+        token,
+      );
+      prompts.push(question.body.question.prompt);
+    }
+    const figure = prompts.join('\n').match(/\]\((\S+\/media\/drill\/segitiga\.svg)\)/)?.[1];
+    expect(figure).toMatch(/^https?:\/\/[^/]+\/media\/drill\/segitiga\.svg$/);
+    expect(prompts.join('\n')).not.toContain('](/media/');
+    const served = await fetchApp(new URL(figure as string).pathname);
+    expect(served.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
   it('keeps the showcase questions out of ordinary sessions', async () => {
     const { call, uid } = await signedIn();
     const { questionIds } = await seed(call, uid, { count: 40, mapelId: 16 });

@@ -96,6 +96,8 @@ describe('drill sessions', () => {
       creationRequestId: CREATION_ID,
       sessionId: echoed.body.sessionId,
     });
+    const creations = await call('GET', '/__control/drill/creations');
+    expect(creations.body.creationRequestIds).toEqual([CREATION_ID, CREATION_ID]);
   });
 
   it('creates once per creation id and refuses a second active session unless asked to replace it', async () => {

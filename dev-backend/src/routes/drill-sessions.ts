@@ -173,11 +173,20 @@ function questionSession(session: DrillSessionRecord) {
   };
 }
 
-function questionRecord(question: DrillSeedQuestion) {
-  const [a, b, c, d, e] = question.options;
+/*
+ * Figures live on this server, not on the app's own host (the browser build is served elsewhere,
+ * a phone has no host at all), so their addresses go out whole.
+ */
+export function withMediaOrigin<T extends string | null | undefined>(text: T, origin: string): T {
+  if (typeof text !== 'string') return text;
+  return text.replace(/(\]\(|src=["'])\/media\//g, `$1${origin}/media/`) as T;
+}
+
+function questionRecord(question: DrillSeedQuestion, origin: string) {
+  const [a, b, c, d, e] = question.options.map((option) => withMediaOrigin(option, origin));
   return {
     questionId: question.id,
-    prompt: question.prompt,
+    prompt: withMediaOrigin(question.prompt, origin),
     question_a: a,
     question_b: b,
     question_c: c,
@@ -555,6 +564,7 @@ function registerCreation(app: Hono, ctx: BackendContext) {
     if (!SUBTEST_NAMES[input.mapelId])
       return fail(c, 404, 'SUBTEST_NOT_FOUND', 'Subtes tidak dikenal.');
     const slice = drillSlice(ctx);
+    slice.creationRequests.push(input.creationRequestId ?? null);
     const now = ctx.clock.now();
     const echo = (body: ReturnType<typeof toSessionResponse>) => {
       if (!slice.echoOtherCreationId || !input.creationRequestId) return body;
@@ -719,7 +729,7 @@ function registerReads(app: Hono, ctx: BackendContext) {
     return c.json({
       session: questionSession(session),
       position,
-      question: questionRecord(question),
+      question: questionRecord(question, new URL(c.req.url).origin),
       clientAnswerKey: session.purpose === 'practice' ? clientAnswerKeyOf(question) : null,
       hintMeta: { totalSteps: question.hints.length, hasHint: question.hints.length > 0 },
       retryPreviewSeed: null,
@@ -756,7 +766,7 @@ function registerReads(app: Hono, ctx: BackendContext) {
           const question = slice.byId.get(questionId) as DrillSeedQuestion;
           const item: Record<string, unknown> = {
             position: index + 1,
-            question: questionRecord(question),
+            question: questionRecord(question, new URL(c.req.url).origin),
             review: reviewOf(question, true),
             attempt: attemptOf(session.answers.get(index + 1)),
           };
@@ -1095,6 +1105,10 @@ function registerControls(app: Hono, ctx: BackendContext) {
     drillSlice(ctx).echoOtherCreationId = body.wrong;
     return c.json({ ok: true, wrong: body.wrong });
   });
+
+  app.get(`${base}/creations`, (c) =>
+    c.json({ creationRequestIds: drillSlice(ctx).creationRequests }),
+  );
 
   app.post(`${base}/quests`, async (c) => {
     const body = (await c.req.json().catch(() => null)) as { enabled?: unknown } | null;

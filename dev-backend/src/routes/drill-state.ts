@@ -60,6 +60,8 @@ export interface DrillSlice {
   questsEnabled: boolean;
   /** The next strict creation echoes a foreign creation id. */
   echoOtherCreationId: boolean;
+  /** The creation request id of every POST "/drill/sessions", in the order received (null: none). */
+  creationRequests: (string | null)[];
   curriculum: Map<string, { servingLevel: string; changedAt: number }[]>;
 }
 
@@ -88,6 +90,7 @@ export function drillSlice(ctx: BackendContext): DrillSlice {
       batchMode: 'ok',
       questsEnabled: true,
       echoOtherCreationId: false,
+      creationRequests: [],
       curriculum: new Map(),
     };
   });

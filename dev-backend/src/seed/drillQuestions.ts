@@ -429,13 +429,13 @@ export function buildDrillShowcaseQuestions(): DrillSeedQuestion[] {
       'rumus luas segitiga',
     ),
     showcaseChoice(
-      'Hasil dari $\\frac{2}{3} \\times \\frac{9}{4}$ adalah ...',
-      ['$\\frac{3}{2}$', '$\\frac{11}{7}$', '$\\frac{8}{27}$', '$2$', '$\\frac{6}{4}$'],
+      'Diagram batang berikut menunjukkan banyak peserta dari empat kelas.\n\n![Diagram batang banyak peserta](/media/drill/grafik-batang.png)\n\nBatang tertinggi bernilai 40 dan batang terendah bernilai 10. Berapa bagian batang terendah terhadap batang tertinggi?',
+      ['$\\frac{1}{4}$', '$\\frac{1}{3}$', '$\\frac{1}{2}$', '$\\frac{2}{3}$', '$\\frac{3}{4}$'],
       1,
       pecahan,
-      '$\\frac{2 \\cdot 9}{3 \\cdot 4} = \\frac{18}{12} = \\frac{3}{2}$.',
-      ['Kalikan pembilang dengan pembilang.', 'Sederhanakan $\\frac{18}{12}$.'],
-      'perkalian pecahan',
+      '$\\frac{10}{40} = \\frac{1}{4}$.',
+      ['Tulis nilai terendah per nilai tertinggi.', 'Sederhanakan $\\frac{10}{40}$.'],
+      'perbandingan dua batang',
     ),
     {
       type: 2,

@@ -144,6 +144,9 @@ export function DrillPressableFeedback({
       accessible={accessible}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled: isDisabled, ...accessibilityState }}
+      // The browser build reads the aria form only; without it a chosen option sounds unchosen.
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       disabled={isDisabled}

@@ -13,7 +13,8 @@ import {
   getRememberedActiveDrillRoute,
   rememberActiveDrillRoute,
 } from '@/drill/rememberedActiveDrillRoute';
-import { setAuthUserForTesting } from '@/identity/testing';
+import { setAuthUserForTesting, standInBackend } from '@/identity/testing';
+import { memoryAppLifecycle } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -179,6 +180,55 @@ describe('the tryout flow', () => {
       async () => expect((await heldDrillAnswers(sessionId)).map((a) => a.position)).toEqual([1]),
       { timeout: 10_000 },
     );
+  });
+});
+
+describe('where the learner is', () => {
+  const saves = (sessionId: string) =>
+    drillFaults()
+      .requests({ path: `/drill/sessions/${sessionId}/saveState`, method: 'POST' })
+      .map((request) => request.path);
+
+  it('tells the server of every tryout-flow move and of the question left open in the background', async () => {
+    const { sessionId } = await openSeeded(3, { answerFlowMode: 'tryout' });
+    await screen.findByText('Soal 1 dari 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Soal berikutnya' }));
+    await screen.findByText('Soal 2 dari 3');
+    await waitFor(() => expect(saves(sessionId)).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Mundur ke soal sebelumnya'));
+    await screen.findByText('Soal 1 dari 3');
+    await waitFor(() => expect(saves(sessionId)).toHaveLength(2));
+    fireEvent.press(await screen.findByLabelText('Pilihan D'));
+    act(() => memoryAppLifecycle.setState('background'));
+    // Backgrounding sends the draft; the position is already the saved one and is not sent again.
+    await waitFor(async () =>
+      expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1]),
+    );
+    act(() => memoryAppLifecycle.setState('active'));
+    expect(saves(sessionId)).toHaveLength(2);
+  });
+
+  it('reopens on the question this device had open, even when the server moved on', async () => {
+    const { sessionId, view } = await openSeeded(3);
+    const key = await keyOf(sessionId, 1);
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    await screen.findByText('Benar!');
+    view.unmount();
+    renderWithClient(<DrillSessionScreen />);
+    expect(await screen.findByText('Soal 1 dari 3')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Ke soal selanjutnya' })).toBeTruthy();
+  });
+});
+
+describe('a time attack', () => {
+  it('counts down and, back in the foreground past the limit, finishes by itself', async () => {
+    await openSeeded(3, { timeMode: 'time_attack', timeLimitMinutes: 5 } as never);
+    expect(await screen.findByText(/^Sisa waktu 0[45]:\d\d$/)).toBeTruthy();
+    standInBackend().ctx.clock.setShift(5 * 60_000 + 1_000);
+    act(() => memoryAppLifecycle.setState('background'));
+    act(() => memoryAppLifecycle.setState('active'));
+    expect(await screen.findByText('Sesi selesai', {}, { timeout: 15_000 })).toBeTruthy();
   });
 });
 

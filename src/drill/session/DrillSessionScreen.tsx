@@ -1,14 +1,26 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { startTransition, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { getFeatureFlagValue } from '@/core/flags';
 import { appRouter } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { resolveDrillEntrySurface, resolveDrillSessionExit } from '@/core/navigation/surfaces';
 import { useNetworkState } from '@/core/network/useNetworkState';
 import { logAppEvent } from '@/core/telemetry';
+import { syncServerTime } from '@/core/time';
 import { clearDrillInteractionSession, useDrillAnswerInteractionCapture } from '@/drill/capture';
 import {
   abandonDrillSession,
@@ -51,6 +63,14 @@ import {
   useDrillSummaryPresentationState,
   DRILL_OUTBOX_STORE_FAILED_MESSAGE,
   canSubmitDrillAnswer,
+  combineDrillAnsweredControlFrame,
+  getRemainingTimeMs,
+  useDrillContentSwipeGesture,
+  useDrillFeedbackBarAutoScroll,
+  useDrillPositionSaveQueue,
+  useDrillSummaryPresentation,
+  type DrillQuestSummaryRow,
+  type DrillSummaryPresentationModel,
   type DrillAnswerResult,
   type DrillDraftState,
   type DrillMasteryDelta,
@@ -68,10 +88,14 @@ import {
   resolveDrillSummaryContinueOffer,
   useDrillSummaryContinue,
 } from '@/drill/home';
+import { selectDrillSummaryLigaMoment, type DrillLigaMovement } from '@/drill/liga';
 import { useAuth } from '@/identity';
+import { appLifecycle } from '@/platform/app-state';
 import { systemAlert } from '@/platform/system-alert';
 import { KelvoraViewLayout, useAppTheme } from '@/ui';
+import { useLiveReduceMotion } from '@/ui/motion';
 
+import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
 import { clearDrillHintRevealSession } from './drillHintRevealStore';
 import type { DrillAnswerGamification } from './rewardFeedback';
@@ -81,8 +105,13 @@ import {
   drillAbandonEvent,
   DRILL_SKIP_FAILED_NOTICE,
   firstRouteParam,
+  formatDrillCountdown,
+  getObservedDrillMode,
   isDrillSessionWaitingForNetwork,
   parsePositiveIntRouteParam,
+  resolveDrillAppStateSteps,
+  resolveDrillContentSwipeAction,
+  speakDrillCountdown,
   resolveDrillInitialPosition,
   resolveDrillQuestionErrorReaction,
   resolveDrillSkipTarget,
@@ -100,7 +129,14 @@ import {
   type DrillGridItem,
 } from './sessionViewPieces';
 import { DrillQuestionReportSheet } from './DrillQuestionReportSheet';
+import {
+  clearDrillSessionPositionMark,
+  readDrillSessionPositionMark,
+  writeDrillSessionPositionMark,
+} from './sessionPositionMark';
+import { useDrillCountdown } from './useDrillCountdown';
 import { useDrillQuestionTimer } from './useDrillQuestionTimer';
+import { useDrillSlowLoadReveal } from './useDrillSlowLoadReveal';
 
 type FeedbackStatus = 'idle' | 'correct' | 'incorrect';
 
@@ -111,6 +147,33 @@ interface FeedbackRecord {
 }
 
 const IDLE_FEEDBACK: FeedbackRecord = { status: 'idle', gamification: null, mastery: null };
+
+/** Room below the question so its end stays reachable above the bottom bars. */
+const SCROLL_BOTTOM_RESERVE = 24;
+const SCROLL_SETTLE_MS = 120;
+/** Under this much time left the count-down turns to the warning colour. */
+const COUNTDOWN_WARNING_MS = 60_000;
+
+interface LayoutPiece {
+  questionKey: string;
+  y: number;
+  height: number;
+}
+
+/** A touch right after a drag moved the question belongs to the swipe, not to the answer. */
+function isSwipeHoldingAnswers(until: { get(): number }): boolean {
+  return Date.now() < until.get();
+}
+
+const selectLigaMoment = (input: {
+  movement: unknown;
+  drillLigaEnabled: boolean;
+  ligaCeremoniesEnabled: boolean;
+}) =>
+  selectDrillSummaryLigaMoment({
+    ...input,
+    movement: input.movement as DrillLigaMovement | null | undefined,
+  });
 
 const LETTER_TO_OPTION: Record<string, number> = { A: 1, B: 2, C: 3, D: 4, E: 5 };
 
@@ -192,7 +255,17 @@ export function DrillSessionScreen() {
   const queueQuery = useQuery(drillSessionQueueQueryOptions(sessionId));
   // The first position is taken once; later queue updates (an answer moving the server's current
   // position) must not move the learner.
-  const initialPosition = resolveDrillInitialPosition(queueQuery.data, routePosition);
+  // Without a route position the session reopens where this device last had it open.
+  const [markedPosition] = useState(() => ({
+    key: `${uid}:${sessionId}`,
+    position: readDrillSessionPositionMark(uid, sessionId),
+  }));
+  const reopenPosition =
+    markedPosition.key === `${uid}:${sessionId}` ? markedPosition.position : null;
+  const initialPosition = resolveDrillInitialPosition(
+    queueQuery.data,
+    routePosition ?? reopenPosition,
+  );
   if (chosenPosition === null && initialPosition !== null) setPosition(initialPosition);
   const position = chosenPosition ?? initialPosition;
   // A session that is already over opens on its summary.
@@ -328,7 +401,11 @@ export function DrillSessionScreen() {
   const presentation = useDrillSummaryPresentationState({
     sessionId,
     queryClient,
-    getMasterySnapshot: () => null,
+    getMasterySnapshot: () => ({
+      allowsMasteryIngest: policy.allowsMasteryIngest && !isCompetitiveSession,
+      hadReplayAnswer: false,
+      masteryDeltas: [...sessionMasteryDeltasRef.current.values()],
+    }),
   });
 
   const summaryQuery = useQuery({
@@ -370,6 +447,32 @@ export function DrillSessionScreen() {
     setSessionNotice(null);
   };
 
+  // The server learns where a tryout-flow learner is; a save it answers differently moves them.
+  const isSessionActiveRef = useRef(isSessionActive);
+  const isTryoutFlowRef = useRef(isTryoutFlow);
+  const transitionTimedOutSessionRef = useRef<((message: string) => void) | null>(null);
+  const refreshSessionLifecycleRef = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    isSessionActiveRef.current = isSessionActive;
+    isTryoutFlowRef.current = isTryoutFlow;
+  });
+  const positionSave = useDrillPositionSaveQueue({
+    userId: uid,
+    sessionId,
+    isSessionActiveRef,
+    isTryoutFlowRef,
+    setPosition: (next) => {
+      startTransition(() => {
+        setPosition(next);
+        setAnswerEdit(null);
+        resetQuestionState();
+        setDraftState(null);
+      });
+    },
+    transitionTimedOutSessionRef,
+    refreshSessionLifecycleRef,
+  });
+
   // A new session id starts from nothing.
   const seenSession = useRef<string | null | undefined>(undefined);
   useEffect(() => {
@@ -384,6 +487,7 @@ export function DrillSessionScreen() {
     sessionMasteryDeltasRef.current = new Map();
     if (first) return;
     pipeline.resetSubmitPipelineState();
+    positionSave.resetPositionSaveQueue();
     presentation.resetPresentationRefsForSessionChange();
     startTransition(() => {
       setPosition(null);
@@ -404,13 +508,20 @@ export function DrillSessionScreen() {
       setReport(null);
       presentation.resetPresentationStateForSessionChange();
     });
+    // The queue's functions never change; the record around them does on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latchState, pipeline, presentation, sessionId]);
 
   // Remember where an active session was left, for the home's resume card.
   useEffect(() => {
     if (!sessionId || position === null || !isSessionActive) return;
     rememberActiveDrillRoute({ sessionId, position, programSlug: sessionProgramSlug ?? undefined });
-  }, [isSessionActive, position, sessionId, sessionProgramSlug]);
+    if (uid) writeDrillSessionPositionMark(uid, sessionId, position);
+  }, [isSessionActive, position, sessionId, sessionProgramSlug, uid]);
+  const sessionEnded = sessionStatus !== undefined && !isSessionActive;
+  useEffect(() => {
+    if (sessionEnded) clearDrillSessionPositionMark(uid, sessionId);
+  }, [sessionEnded, sessionId, uid]);
 
   const capturable =
     isSessionActive && !isRetryMode && feedback.status === 'idle' && !hasExistingAttempt;
@@ -558,6 +669,7 @@ export function DrillSessionScreen() {
     if (retryRef && shouldClearDrillRetryStateOnLeave(readDrillRetryState(retryRef))) {
       clearDrillRetryState(retryRef);
     }
+    if (isTryoutFlow && isSessionActive) positionSave.queuePositionSave(next);
     latchState.clearPendingForwardAction();
     triggerQuestionNavigationHaptic();
     startTransition(() => {
@@ -671,6 +783,7 @@ export function DrillSessionScreen() {
 
   const changeAnswer = (value: number | string) => {
     if (!questionData || !questionKey) return;
+    if (isSwipeHoldingAnswers(swipe.suppressAnswersUntil)) return;
     noteAnswerChanged();
     recordPick(value);
     setAnswerEdit({ key: questionKey, value });
@@ -858,6 +971,7 @@ export function DrillSessionScreen() {
               queryClient.removeQueries({ queryKey: drillKeys.session(sessionId) });
               setDrillActiveSessionCache(queryClient, null, sessionProgramSlug, sessionId);
               clearRememberedActiveDrillRoute(sessionId);
+              clearDrillSessionPositionMark(uid, sessionId);
               abandonRunningRef.current = false;
               setAbandonPending(false);
               leave(true);
@@ -899,7 +1013,7 @@ export function DrillSessionScreen() {
       resetQuestionState();
       if (reaction.notice) setSessionNotice(reaction.notice);
     }
-    if (reaction.timedOut) void queueQuery.refetch();
+    if (reaction.timedOut) transitionTimedOutSessionRef.current?.(reaction.notice ?? '');
     // Each error object is reacted to once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [questionError]);
@@ -954,6 +1068,7 @@ export function DrillSessionScreen() {
         : 1;
     if (!target) return;
     triggerQuestionNavigationHaptic();
+    presentation.beginReviewPresentationTiming(mode, target);
     autoSummaryShownRef.current = true;
     reviewFromSummaryRef.current = true;
     setReviewMode(mode);
@@ -1019,12 +1134,226 @@ export function DrillSessionScreen() {
     void questionQuery.refetch();
   };
 
+  // The server closed the session (its time ran out): the question flow ends and the summary loads.
+  const transitionTimedOutSession = (message: string) => {
+    latchState.clearPendingForwardAction();
+    setSessionNotice(message);
+    setFeedback(IDLE_FEEDBACK);
+    setRetryMode(false);
+    setShowSummary(null);
+    if (sessionId) void queryClient.invalidateQueries({ queryKey: drillKeys.session(sessionId) });
+    void queueQuery.refetch();
+  };
+  useEffect(() => {
+    transitionTimedOutSessionRef.current = transitionTimedOutSession;
+    refreshSessionLifecycleRef.current = refreshSessionLifecycle;
+  });
+
   const title = subtestName ?? 'Drill';
   const subtitle =
     position !== null && totalQuestions > 0 ? `Soal ${position} dari ${totalQuestions}` : null;
   const showFeedbackBar =
     isInstantFlow && isSessionActive && feedback.status !== 'idle' && Boolean(questionData);
   const inReview = !isSessionActive && !showSummary;
+  const showSummaryPane = showSummary && !isSessionActive;
+  const isTimeAttack = session?.timeMode === 'time_attack';
+  const timeExpiresAt = session?.timeExpiresAt ?? null;
+  const reduceMotion = useLiveReduceMotion();
+
+  // Background and foreground: tryout-flow answers and position are saved before the app sleeps.
+  const lastAppStateRef = useRef<string | null>(null);
+  const [appStateHandler] = useState(() => new Map<'handle', (next: string) => void>());
+  useEffect(() => {
+    appStateHandler.set('handle', (next) => {
+      const steps = resolveDrillAppStateSteps({
+        previous: lastAppStateRef.current,
+        next,
+        isSessionActive,
+        isTryoutFlow,
+        isTimeAttack,
+        position,
+      });
+      lastAppStateRef.current = next;
+      for (const step of steps) {
+        if (step === 'flush-autosave') void pipeline.flushTryoutAutoSaveQueue();
+        else if (step === 'queue-position-save' && position !== null) {
+          positionSave.queuePositionSave(position);
+        } else if (step === 'resume-tryout') {
+          void pipeline.flushTryoutAutoSaveQueue();
+          void queueQuery.refetch();
+        } else if (step === 'flush-position-save') void positionSave.flushQueuedPositionSave();
+        else if (step === 'recheck-time-limit') {
+          void (async () => {
+            try {
+              await syncServerTime({ force: true, sampleCount: 3 });
+            } catch {
+              return;
+            }
+            if ((getRemainingTimeMs(timeExpiresAt) ?? 1) <= 0) void finish.doFinish(false);
+          })();
+        }
+      }
+    });
+  });
+  const flushQueuedPositionSave = positionSave.flushQueuedPositionSave;
+  useEffect(() => {
+    lastAppStateRef.current = appLifecycle.getState();
+    void flushQueuedPositionSave();
+    return appLifecycle.subscribe((next) => appStateHandler.get('handle')?.(next));
+  }, [appStateHandler, flushQueuedPositionSave]);
+
+  // A new session starts with a fresh finish.
+  const finishSeenSession = useRef(sessionId);
+  const resetFinishState = finish.resetFinishState;
+  useEffect(() => {
+    if (finishSeenSession.current === sessionId) return;
+    finishSeenSession.current = sessionId;
+    resetFinishState();
+  }, [resetFinishState, sessionId]);
+
+  const remainingMs = useDrillCountdown(timeExpiresAt, isSessionActive && isTimeAttack);
+
+  const isLoadingQuestion = !showRecovery && !showSummaryPane && !questionData;
+  const slowLoad = useDrillSlowLoadReveal(isLoadingQuestion);
+
+  // Swipes on the question: forward after an instant answer, both ways where moving is free.
+  const positionNavigationOffered =
+    inReview || (isSessionActive && isTryoutFlow && !showFeedbackBar);
+  const handleContentSwipe = (direction: 'left' | 'right') => {
+    const current = position ?? 1;
+    const action = resolveDrillContentSwipeAction({
+      direction,
+      swipeUsable: Boolean(questionData) && !showRecovery && !showSummaryPane,
+      isRetryMode,
+      isBusy:
+        gridVisible ||
+        report !== null ||
+        finishPending ||
+        navigationDisabled ||
+        latchState.bottomAnswerActionPending !== null,
+      isInstantFlow: isInstantFlow && isSessionActive,
+      instantAnsweredPrimary: {
+        shown: isSessionActive && hasInstantAnsweredPrimaryAction,
+        enabled: !primaryState.disabled,
+      },
+      position,
+      totalQuestions,
+      positionNavigationOffered,
+      feedbackPanelShown: showFeedbackBar,
+      nextPosition: inReview
+        ? reviewNavigation.nextNavigationPosition
+        : current < maxNavigablePosition
+          ? current + 1
+          : null,
+      previousPosition: inReview
+        ? reviewNavigation.previousNavigationPosition
+        : current > 1
+          ? current - 1
+          : null,
+    });
+    if (action.kind === 'finish') {
+      triggerPrimaryDrillActionHaptic();
+      finish.handleFinish();
+    } else if (action.kind === 'move') {
+      if (inReview) setPosition(action.position);
+      else handleMovePosition(action.position);
+    }
+  };
+  const [swipeHandler] = useState(() => new Map<'handle', typeof handleContentSwipe>());
+  useEffect(() => {
+    swipeHandler.set('handle', handleContentSwipe);
+  });
+  const onSwipe = useCallback(
+    (direction: 'left' | 'right') => swipeHandler.get('handle')?.(direction),
+    [swipeHandler],
+  );
+  const swipe = useDrillContentSwipeGesture(onSwipe, reduceMotion);
+
+  // After a check the answered control is scrolled clear of the feedback panel.
+  const scrollRef = useRef<ScrollView>(null);
+  // The offset is kept once scrolling settles, so a scroll does not redraw the screen per frame.
+  const [scrollOffsetY, setScrollOffsetY] = useState(0);
+  const scrollSettleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (scrollSettleTimer.current) clearTimeout(scrollSettleTimer.current);
+    },
+    [],
+  );
+  const noteScrollOffset = (offsetY: number) => {
+    if (scrollSettleTimer.current) clearTimeout(scrollSettleTimer.current);
+    scrollSettleTimer.current = setTimeout(() => setScrollOffsetY(offsetY), SCROLL_SETTLE_MS);
+  };
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  const [viewport, setViewport] = useState({ height: 0, contentHeight: 0 });
+  const [bodyLayout, setBodyLayout] = useState<LayoutPiece | null>(null);
+  const [controlLayout, setControlLayout] = useState<LayoutPiece | null>(null);
+  const answeredFrame = questionKey
+    ? combineDrillAnsweredControlFrame(
+        [bodyLayout, bodyLayout ? { ...bodyLayout, y: 0 } : null, controlLayout],
+        questionKey,
+      )
+    : null;
+  const autoScroll = useDrillFeedbackBarAutoScroll({
+    barVisible: showFeedbackBar,
+    questionKey,
+    contentReserve: SCROLL_BOTTOM_RESERVE,
+    viewportInset: bottomBarHeight,
+    viewportHeight: viewport.height,
+    contentHeight: viewport.contentHeight,
+    scrollOffsetY,
+    reduceMotion,
+    scrollRef,
+    frame: answeredFrame,
+  });
+  const layoutOf =
+    (set: (piece: LayoutPiece) => void) =>
+    (event: LayoutChangeEvent): void => {
+      if (!questionKey) return;
+      const { y, height } = event.nativeEvent.layout;
+      set({ questionKey, y, height });
+    };
+
+  // The summary: figures, moments and daily quests, fed by the engine's presentation.
+  const drillLigaEnabled = getFeatureFlagValue('drill-liga') === true;
+  const ligaCeremoniesEnabled = getFeatureFlagValue('drill-liga-ceremonies-enabled') === true;
+  const reviewableAnsweredPositions = gridItems
+    .filter((item) => item.state === 'answered')
+    .map((item) => item.position);
+  const summaryModel = useDrillSummaryPresentation({
+    controller: presentation,
+    sessionId,
+    showSummary: showSummaryPane,
+    summary,
+    summaryResponsePurpose: summary?.sessionPurpose,
+    observedSessionPurpose: session?.sessionPurpose,
+    queryClient,
+    sessionProgramSlug,
+    allowsQuestRefresh: policy.allowsQuestRefresh,
+    allowsPracticeCaches: policy.allowsPracticeCaches,
+    questSessionMapelId: mapelId,
+    questSessionMode: getObservedDrillMode(queue?.session),
+    isInactiveReviewFromQueue: inReview,
+    questionData,
+    userId: uid,
+    displayProgramSlug: sessionProgramSlug,
+    displayMapelId: mapelId,
+    summaryFinishedAt: (summary as { finishedAt?: string | null } | null)?.finishedAt,
+    queueFinishedAt: queue?.session.finishedAt,
+    drillLigaEnabled,
+    ligaCeremoniesEnabled,
+    competitivePlacementPhase: isCompetitiveSession && disclosure.neutralImmediateOutcome,
+    isReviewLocked,
+    gridItems,
+    queueItems: queue?.queue.items,
+    reviewableAnsweredPositions,
+    isSessionActive,
+    summarySessionPurpose: summary?.sessionPurpose,
+    summarySubtestName: subtestName,
+    onGoHome: handleExitToDrillHome,
+    selectLigaMoment: selectLigaMoment,
+    buildQuestionOutcomes: buildDrillSummaryQuestionOutcomes,
+  });
 
   let body: React.ReactNode;
   if (showRecovery) {
@@ -1042,31 +1371,19 @@ export function DrillSessionScreen() {
         colors={colors}
       />
     );
-  } else if (showSummary && !isSessionActive) {
-    const figures = summary
-      ? {
-          total: summary.total,
-          answered: summary.answered,
-          correct: summary.correct,
-          accuracy: summary.answeredAccuracy,
-          timeSpentMs: summary.timeSpentMs,
-          scoreLabel:
-            (summary as { scoreSummary?: { label?: string } }).scoreSummary?.label ?? null,
-          isAssessment: policy.isAssessment,
-        }
-      : null;
-    const anyWrong = (queue?.queue.items ?? []).some(
-      (item) => item.attemptedAt && item.isCorrect === false,
-    );
-    body = figures ? (
-      <DrillSummaryPane
-        figures={figures}
-        colors={colors}
-        reviewLocked={isReviewLocked}
-        onReview={() => enterSummaryReview('all')}
-        onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : null}
+  } else if (showSummaryPane) {
+    body = (
+      <SessionSummaryBlock
+        summary={summary}
+        model={summaryModel}
+        isAssessment={policy.isAssessment}
+        isReviewLocked={isReviewLocked}
+        hasWrongAnswers={(queue?.queue.items ?? []).some(
+          (item) => item.attemptedAt && item.isCorrect === false,
+        )}
+        onReview={enterSummaryReview}
         onGoHome={handleExitToDrillHome}
-        footer={
+        continueFooter={
           continueOffer ? (
             <View style={styles.footerBlock}>
               <Text style={[styles.caption, { color: colors.textSecondary }]}>
@@ -1091,66 +1408,131 @@ export function DrillSessionScreen() {
             </View>
           ) : null
         }
+        colors={colors}
       />
-    ) : (
-      <DrillSessionQuestionSkeleton colors={colors} />
     );
   } else if (!questionData) {
     body = <DrillSessionQuestionSkeleton reviewHydrating={!isSessionActive} colors={colors} />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {questionData.question.contentIssue ? (
-          <Text
-            style={[
-              styles.notice,
-              { color: colors.warningText, backgroundColor: colors.warningBg },
-            ]}
+      <GestureDetector gesture={swipe.gesture}>
+        <Animated.View style={[styles.fill, swipe.contentStyle]}>
+          <ScrollView
+            ref={scrollRef}
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            scrollEventThrottle={16}
+            onScroll={(event) => noteScrollOffset(event.nativeEvent.contentOffset.y)}
+            onScrollBeginDrag={autoScroll.cancelByUser}
+            onLayout={(event) => {
+              const height = event.nativeEvent.layout.height;
+              setViewport((current) =>
+                current.height === height ? current : { ...current, height },
+              );
+            }}
+            onContentSizeChange={(_, contentHeight) =>
+              setViewport((current) =>
+                current.contentHeight === contentHeight ? current : { ...current, contentHeight },
+              )
+            }
           >
-            Soal ini belum bisa ditampilkan dengan benar. Laporkan atau lewati soal ini.
-          </Text>
-        ) : null}
-        <DrillQuestionBody
-          question={questionData.question}
-          value={
-            isRetryMode || feedback.status === 'idle'
-              ? currentAnswer
-              : (submittedOption ?? currentAnswer)
-          }
-          onChange={changeAnswer}
-          disabled={
-            !isSessionActive ||
-            (isInstantFlow &&
-              (hasInstantAnsweredPrimaryAction || latchState.bottomAnswerActionPending !== null))
-          }
-          choiceFeedback={choiceFeedback}
-          colors={colors}
-          isDark={theme.isDark}
-        />
-        <View style={styles.reportRow}>
-          <Text
-            accessibilityRole="button"
-            onPress={() => openQuestionReport('question')}
-            style={[styles.reportLink, { color: colors.infoText }]}
-          >
-            Laporkan soal
-          </Text>
-        </View>
-      </ScrollView>
+            {questionData.question.contentIssue ? (
+              <Text
+                style={[
+                  styles.notice,
+                  { color: colors.warningText, backgroundColor: colors.warningBg },
+                ]}
+              >
+                Soal ini belum bisa ditampilkan dengan benar. Laporkan atau lewati soal ini.
+              </Text>
+            ) : null}
+            <View onLayout={layoutOf(setBodyLayout)}>
+              <DrillQuestionBody
+                onAnswerControlLayout={layoutOf(setControlLayout)}
+                question={questionData.question}
+                value={
+                  isRetryMode || feedback.status === 'idle'
+                    ? currentAnswer
+                    : (submittedOption ?? currentAnswer)
+                }
+                onChange={changeAnswer}
+                disabled={
+                  !isSessionActive ||
+                  (isInstantFlow &&
+                    (hasInstantAnsweredPrimaryAction ||
+                      latchState.bottomAnswerActionPending !== null))
+                }
+                choiceFeedback={choiceFeedback}
+                colors={colors}
+                isDark={theme.isDark}
+              />
+            </View>
+            <View style={styles.reportRow}>
+              <Text
+                accessibilityRole="button"
+                onPress={() => openQuestionReport('question')}
+                style={[styles.reportLink, { color: colors.infoText }]}
+              >
+                Laporkan soal
+              </Text>
+            </View>
+          </ScrollView>
+        </Animated.View>
+      </GestureDetector>
     );
   }
 
-  const noticeLine = notice ? (
+  const shownNotice = notice ?? (isSessionActive ? positionSave.positionSyncWarning : null);
+  const noticeLine = shownNotice ? (
     <Text
       accessibilityLiveRegion="polite"
       style={[styles.notice, { color: colors.warningText, backgroundColor: colors.warningBg }]}
     >
-      {notice}
+      {shownNotice}
+    </Text>
+  ) : null;
+
+  const countdown =
+    remainingMs !== null && !showRecovery ? (
+      <View
+        testID="drill-time-attack-countdown"
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={
+          remainingMs > 0 ? `Sisa waktu ${speakDrillCountdown(remainingMs)}` : 'Waktu habis'
+        }
+        style={[
+          styles.countdown,
+          {
+            backgroundColor: remainingMs < COUNTDOWN_WARNING_MS ? colors.dangerBg : colors.surface,
+            borderColor: colors.border,
+          },
+        ]}
+      >
+        <Text
+          style={[
+            styles.countdownText,
+            { color: remainingMs < COUNTDOWN_WARNING_MS ? colors.dangerOnTint : colors.text },
+          ]}
+        >
+          {remainingMs > 0
+            ? `Sisa waktu ${formatDrillCountdown(remainingMs)}`
+            : 'Waktu habis. Menyiapkan ringkasan…'}
+        </Text>
+      </View>
+    ) : null;
+
+  const slowLoadLine = slowLoad.showSlowLoad ? (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.slowLoad, { color: colors.textSecondary }]}
+    >
+      Soal masih dimuat. Tunggu sebentar, ya.
     </Text>
   ) : null;
 
   let bottom: React.ReactNode = null;
-  if (!showRecovery && questionData && !(showSummary && !isSessionActive)) {
+  if (!showRecovery && questionData && !showSummaryPane) {
     if (showFeedbackBar) {
       bottom = (
         <DrillBottomFeedbackBar
@@ -1193,6 +1575,7 @@ export function DrillSessionScreen() {
           }
           currentPosition={questionData.position}
           hideNavigation
+          exitMotionEnabled={getFeatureFlagValue('drill-risky-motion-enabled') === true}
         />
       );
     } else if (inReview) {
@@ -1260,9 +1643,18 @@ export function DrillSessionScreen() {
         endLabel={isSessionActive && !showRecovery ? 'Akhiri' : undefined}
         onEnd={handleAbandon}
       />
+      {countdown}
       {noticeLine}
-      <View style={styles.fill}>{body}</View>
-      {bottom}
+      {slowLoadLine}
+      <Animated.View style={[styles.fill, slowLoad.dimStyle]}>{body}</Animated.View>
+      {bottom ? (
+        <View
+          onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
+          testID="drill-session-bottom"
+        >
+          {bottom}
+        </View>
+      ) : null}
       <QuestionGrid
         visible={gridVisible}
         onClose={() => setGridVisible(false)}
@@ -1284,6 +1676,133 @@ export function DrillSessionScreen() {
         context={report?.context ?? null}
       />
     </KelvoraViewLayout>
+  );
+}
+
+const LIGA_MOMENT_TEXT: Record<string, string> = {
+  placed: 'Penempatan Liga selesai. Divisimu sudah ditentukan.',
+  promotion: 'Naik divisi Liga! Pertahankan performamu.',
+  demotion: 'Turun divisi Liga. Sesi berikutnya bisa membawamu naik lagi.',
+};
+
+function questCountText(row: DrillQuestSummaryRow): string {
+  const delta = row.progressDelta && row.progressDelta > 0 ? ` (+${row.progressDelta})` : '';
+  return `${Math.min(row.progressCount, row.targetCount)}/${row.targetCount}${delta}`;
+}
+
+/**
+ * The end of the session as one block: the summary pane with what the session adds to it (its
+ * moment, the daily quests) and the pinned one-tap continue.
+ */
+function SessionSummaryBlock({
+  summary,
+  model,
+  isAssessment,
+  isReviewLocked,
+  hasWrongAnswers,
+  onReview,
+  onGoHome,
+  continueFooter,
+  colors,
+}: {
+  summary: DrillSessionSummary | null;
+  model: DrillSummaryPresentationModel;
+  isAssessment: boolean;
+  isReviewLocked: boolean;
+  hasWrongAnswers: boolean;
+  onReview: (mode: 'all' | 'wrong') => void;
+  onGoHome: () => void;
+  continueFooter: ReactNode;
+  colors: ReturnType<typeof buildDrillQuestionColors>;
+}) {
+  if (!summary) return <DrillSessionQuestionSkeleton colors={colors} />;
+  const hero = model.heroMoment;
+  const card = [
+    styles.summaryCard,
+    { backgroundColor: colors.surface, borderColor: colors.border },
+  ];
+  return (
+    <DrillSummaryPane
+      figures={{
+        total: summary.total,
+        answered: summary.answered,
+        correct: summary.correct,
+        accuracy: summary.answeredAccuracy,
+        timeSpentMs: summary.timeSpentMs,
+        scoreLabel: (summary as { scoreSummary?: { label?: string } }).scoreSummary?.label ?? null,
+        isAssessment,
+      }}
+      colors={colors}
+      reviewLocked={isReviewLocked}
+      onReview={() => onReview('all')}
+      onReviewWrong={hasWrongAnswers ? () => onReview('wrong') : null}
+      onGoHome={onGoHome}
+      footer={continueFooter}
+    >
+      {hero?.kind === 'liga' && LIGA_MOMENT_TEXT[hero.moment] ? (
+        <View style={card} testID="drill-summary-liga-moment">
+          <Text style={[styles.summaryHeading, { color: colors.text }]}>Liga</Text>
+          <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>
+            {LIGA_MOMENT_TEXT[hero.moment]}
+          </Text>
+        </View>
+      ) : null}
+      {hero?.kind === 'dikuasai' && model.dikuasaiMoment && !model.dikuasaiMoment.dismissed ? (
+        <View style={card} testID="drill-summary-mastered">
+          <Text style={[styles.summaryHeading, { color: colors.text }]}>Konsep dikuasai</Text>
+          <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>
+            {hero.concepts.map((concept) => concept.label).join(', ')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={model.dismissDikuasaiMoment}
+            style={styles.dismiss}
+          >
+            <Text style={[styles.dismissText, { color: colors.infoText }]}>Tutup</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {model.rankSettlement.pending ? (
+        <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>
+          Peringkat Liga sedang dihitung. Hasilnya muncul di sini setelah selesai.
+        </Text>
+      ) : null}
+      {model.previousSessionAccuracy && model.previousSessionAccuracy.answered > 0 ? (
+        <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>
+          {`Sesi sebelumnya: ${model.previousSessionAccuracy.correct} dari ${model.previousSessionAccuracy.answered} benar.`}
+        </Text>
+      ) : null}
+      {model.dailyQuestRows.length > 0 ? (
+        <View style={[card, styles.summaryBlock]} testID="drill-summary-daily-quests">
+          <Text accessibilityRole="header" style={[styles.summaryHeading, { color: colors.text }]}>
+            Misi harian
+          </Text>
+          {model.questCompletedNow ? (
+            <Text style={[styles.summaryLine, { color: colors.text }]}>
+              {model.questCompletedNow.title}
+            </Text>
+          ) : null}
+          {model.dailyQuestRows.map((row) => (
+            <View key={row.slot} accessible style={styles.questRow}>
+              <Text style={[styles.questTitle, { color: colors.text }]}>{row.title}</Text>
+              <Text style={[styles.questCount, { color: colors.text }]}>
+                {row.isCompleted ? 'Selesai' : questCountText(row)}
+              </Text>
+            </View>
+          ))}
+          {model.dailyQuestRows
+            .filter((row) => row.zeroProgressExplanation)
+            .map((row) => (
+              <Text
+                key={`${row.slot}-why`}
+                style={[styles.summaryLine, { color: colors.textSecondary }]}
+              >
+                {row.zeroProgressExplanation}
+              </Text>
+            ))}
+        </View>
+      ) : null}
+    </DrillSummaryPane>
   );
 }
 
@@ -1311,4 +1830,23 @@ const styles = StyleSheet.create({
   continue: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   continueText: { fontSize: 16, fontWeight: '800' },
   reportLink: { fontSize: 14, fontWeight: '700', paddingVertical: 12 },
+  countdown: {
+    alignSelf: 'center',
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  countdownText: { fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  slowLoad: { marginHorizontal: 16, marginTop: 8, fontSize: 14, textAlign: 'center' },
+  summaryBlock: { gap: 10 },
+  summaryHeading: { fontSize: 16, fontWeight: '800' },
+  summaryCard: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
+  summaryLine: { fontSize: 14, lineHeight: 20 },
+  questRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  questTitle: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '700' },
+  questCount: { fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  dismiss: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  dismissText: { fontSize: 14, fontWeight: '700' },
 });

@@ -4,11 +4,15 @@ import {
   DRILL_QUESTION_CHANGED_NOTICE,
   DRILL_REPORT_CONTEXT_INVALID,
   drillAbandonEvent,
+  formatDrillCountdown,
   isDrillSessionWaitingForNetwork,
   parsePositiveIntRouteParam,
+  resolveDrillAppStateSteps,
+  resolveDrillContentSwipeAction,
   resolveDrillInitialPosition,
   resolveDrillQuestionErrorReaction,
   resolveDrillSkipTarget,
+  speakDrillCountdown,
 } from './sessionScreenRules';
 import { handleSubmitQuestionReport } from './DrillQuestionReportSheet';
 
@@ -185,4 +189,134 @@ it.each([
   expect(
     drillAbandonEvent({ purpose: 'practice', sessionId: 's1', mapelId: 16, programSlug: null }),
   ).toBeNull();
+});
+
+describe('app state changes', () => {
+  const session = { isSessionActive: true, isTryoutFlow: true, isTimeAttack: false, position: 3 };
+  it.each([
+    [
+      'tryout session to the background',
+      'active',
+      'background',
+      {},
+      ['flush-autosave', 'queue-position-save'],
+    ],
+    [
+      'tryout session back to the front',
+      'background',
+      'active',
+      {},
+      ['resume-tryout', 'flush-position-save'],
+    ],
+    ['inactive then background is one change only', 'inactive', 'background', {}, []],
+    ['instant session to the background', 'active', 'inactive', { isTryoutFlow: false }, []],
+    ['tryout session without a known position', 'active', 'background', { position: null }, []],
+    [
+      'finished session back to the front',
+      'background',
+      'active',
+      { isSessionActive: false },
+      ['flush-position-save'],
+    ],
+    [
+      'time attack back to the front',
+      'background',
+      'active',
+      { isTryoutFlow: false, isTimeAttack: true },
+      ['flush-position-save', 'recheck-time-limit'],
+    ],
+    ['the first report of the foreground', null, 'active', {}, []],
+  ])('%s', (_, previous, next, overrides, expected) => {
+    expect(resolveDrillAppStateSteps({ ...session, ...overrides, previous, next })).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('content swipe', () => {
+  const base = {
+    direction: 'left' as const,
+    swipeUsable: true,
+    isRetryMode: false,
+    isBusy: false,
+    isInstantFlow: true,
+    instantAnsweredPrimary: { shown: false, enabled: false },
+    position: 4,
+    totalQuestions: 10,
+    positionNavigationOffered: false,
+    feedbackPanelShown: false,
+    nextPosition: 5,
+    previousPosition: 3,
+  };
+  it.each([
+    ['instant flow before the answer does nothing', {}, { kind: 'none' }],
+    [
+      'instant flow after the answer goes on',
+      { instantAnsweredPrimary: { shown: true, enabled: true } },
+      { kind: 'move', position: 5 },
+    ],
+    [
+      'the answered last question finishes',
+      { position: 10, instantAnsweredPrimary: { shown: true, enabled: true } },
+      { kind: 'finish' },
+    ],
+    [
+      'a disabled primary action is not bypassed',
+      { instantAnsweredPrimary: { shown: true, enabled: false } },
+      { kind: 'none' },
+    ],
+    [
+      'instant flow has no way back',
+      { direction: 'right', feedbackPanelShown: true },
+      { kind: 'none' },
+    ],
+    [
+      'tryout flow forward',
+      { isInstantFlow: false, positionNavigationOffered: true },
+      { kind: 'move', position: 5 },
+    ],
+    [
+      'tryout flow back',
+      { isInstantFlow: false, positionNavigationOffered: true, direction: 'right' },
+      { kind: 'move', position: 3 },
+    ],
+    [
+      'tryout flow on the last question',
+      { isInstantFlow: false, positionNavigationOffered: true, nextPosition: null },
+      { kind: 'none' },
+    ],
+    [
+      'back while only the feedback panel shows',
+      { isInstantFlow: false, direction: 'right', feedbackPanelShown: true },
+      { kind: 'move', position: 3 },
+    ],
+    [
+      'retry mode',
+      { isRetryMode: true, instantAnsweredPrimary: { shown: true, enabled: true } },
+      { kind: 'none' },
+    ],
+    [
+      'a running check or open sheet',
+      { isBusy: true, instantAnsweredPrimary: { shown: true, enabled: true } },
+      { kind: 'none' },
+    ],
+  ])('%s', (_, overrides, expected) => {
+    expect(resolveDrillContentSwipeAction({ ...base, ...overrides } as typeof base)).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('time attack count-down', () => {
+  it.each([
+    [299_001, '05:00', '5 menit'],
+    [298_500, '04:59', '4 menit 59 detik'],
+    [59_000, '00:59', '59 detik'],
+    [3_725_000, '1:02:05', '62 menit 5 detik'],
+    [-5, '00:00', '0 detik'],
+    [Number.NaN, '00:00', '0 detik'],
+  ])('%d ms reads %s', (ms, shown, spoken) => {
+    expect(formatDrillCountdown(ms)).toBe(shown);
+    expect(speakDrillCountdown(ms)).toBe(spoken);
+  });
 });

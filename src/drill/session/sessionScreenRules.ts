@@ -228,3 +228,102 @@ export function drillAbandonEvent(input: {
   }
   return null;
 }
+
+export type DrillAppStateStep =
+  | 'flush-autosave'
+  | 'queue-position-save'
+  | 'resume-tryout'
+  | 'flush-position-save'
+  | 'recheck-time-limit';
+
+/**
+ * What the screen does when the app changes between the foreground and the background, in order.
+ * The question timer follows the app state by itself.
+ */
+export function resolveDrillAppStateSteps(input: {
+  previous: string | null;
+  next: string;
+  isSessionActive: boolean;
+  isTryoutFlow: boolean;
+  isTimeAttack: boolean;
+  position: number | null;
+}): DrillAppStateStep[] {
+  const wasActive = input.previous === 'active';
+  const isActive = input.next === 'active';
+  if (wasActive === isActive) return [];
+  const steps: DrillAppStateStep[] = [];
+  if (!isActive) {
+    if (input.isSessionActive && input.isTryoutFlow && input.position !== null) {
+      steps.push('flush-autosave', 'queue-position-save');
+    }
+    return steps;
+  }
+  if (input.previous === null) return steps;
+  if (input.isSessionActive && input.isTryoutFlow) steps.push('resume-tryout');
+  steps.push('flush-position-save');
+  // A device that slept may have a clock that ran on; the limit is checked on the server's time.
+  if (input.isSessionActive && input.isTimeAttack) steps.push('recheck-time-limit');
+  return steps;
+}
+
+export type DrillContentSwipeAction =
+  { kind: 'finish' } | { kind: 'move'; position: number } | { kind: 'none' };
+
+const NO_SWIPE: DrillContentSwipeAction = { kind: 'none' };
+
+/**
+ * A horizontal swipe on the question. Forward acts as the answered question's primary action (or,
+ * outside the instant flow, moves on); back moves to the previous question outside the instant flow.
+ */
+export function resolveDrillContentSwipeAction(input: {
+  direction: 'left' | 'right';
+  swipeUsable: boolean;
+  isRetryMode: boolean;
+  isBusy: boolean;
+  isInstantFlow: boolean;
+  instantAnsweredPrimary: { shown: boolean; enabled: boolean };
+  position: number | null;
+  totalQuestions: number;
+  positionNavigationOffered: boolean;
+  feedbackPanelShown: boolean;
+  nextPosition: number | null;
+  previousPosition: number | null;
+}): DrillContentSwipeAction {
+  if (!input.swipeUsable || input.isRetryMode || input.isBusy || input.position === null) {
+    return NO_SWIPE;
+  }
+  if (input.direction === 'left') {
+    if (input.instantAnsweredPrimary.shown) {
+      if (!input.instantAnsweredPrimary.enabled) return NO_SWIPE;
+      return input.position >= input.totalQuestions
+        ? { kind: 'finish' }
+        : { kind: 'move', position: input.position + 1 };
+    }
+    if (!input.isInstantFlow && input.positionNavigationOffered && input.nextPosition !== null) {
+      return { kind: 'move', position: input.nextPosition };
+    }
+    return NO_SWIPE;
+  }
+  if (input.isInstantFlow || input.previousPosition === null) return NO_SWIPE;
+  if (!input.positionNavigationOffered && !input.feedbackPanelShown) return NO_SWIPE;
+  return { kind: 'move', position: input.previousPosition };
+}
+
+/** "mm:ss" of a remaining time, with hours in front once it is an hour or more. */
+export function formatDrillCountdown(remainingMs: number): string {
+  const total = Number.isFinite(remainingMs) ? Math.max(0, Math.ceil(remainingMs / 1000)) : 0;
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = total % 60;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return hours > 0 ? `${hours}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
+}
+
+/** The spoken form of a remaining time: "4 menit 59 detik". */
+export function speakDrillCountdown(remainingMs: number): string {
+  const total = Number.isFinite(remainingMs) ? Math.max(0, Math.ceil(remainingMs / 1000)) : 0;
+  const minutes = Math.floor(total / 60);
+  const seconds = total % 60;
+  if (minutes === 0) return `${seconds} detik`;
+  return seconds === 0 ? `${minutes} menit` : `${minutes} menit ${seconds} detik`;
+}

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { QuestionContent } from '@/content';
 import { optionsOf, type DrillQuestion, type DrillQuestionColors } from '@/drill/engine';
@@ -124,7 +133,7 @@ function MultipleChoice({
             key={LETTERS[index]}
             testID={`drill-option-${LETTERS[index]}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: chosen, disabled }}
+            accessibilityState={{ selected: chosen, checked: chosen, disabled }}
             accessibilityLabel={`Pilihan ${LETTERS[index]}`}
             isDisabled={disabled}
             onPress={() => onChange(option)}
@@ -213,6 +222,7 @@ export function DrillQuestionBody({
   choiceFeedback,
   colors,
   isDark,
+  onAnswerControlLayout,
 }: {
   question: DrillQuestion;
   value: unknown;
@@ -221,6 +231,8 @@ export function DrillQuestionBody({
   choiceFeedback: DrillChoiceFeedbackState | null;
   colors: DrillQuestionColors;
   isDark: boolean;
+  /** Where the answer control sits inside the body, for scrolling it clear of the feedback panel. */
+  onAnswerControlLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const type = question.question_type;
   let control: ReactNode = null;
@@ -283,7 +295,7 @@ export function DrillQuestionBody({
           Pilih semua pernyataan yang benar.
         </Text>
       ) : null}
-      {control}
+      <View onLayout={onAnswerControlLayout}>{control}</View>
     </View>
   );
 }
@@ -658,6 +670,7 @@ export function DrillSummaryPane({
   reviewLocked,
   onGoHome,
   footer,
+  children,
 }: {
   figures: DrillSummaryPaneFigures;
   colors: DrillQuestionColors;
@@ -666,6 +679,8 @@ export function DrillSummaryPane({
   reviewLocked: boolean;
   onGoHome: () => void;
   footer?: ReactNode;
+  /** What the session adds below the figures: moments, daily quests. */
+  children?: ReactNode;
 }) {
   const percent = figures.accuracy === null ? '—' : `${Math.round(figures.accuracy * 100)}%`;
   const minutes =
@@ -702,6 +717,7 @@ export function DrillSummaryPane({
             </View>
           ))}
         </View>
+        {children}
         {reviewLocked ? (
           <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
             Pembahasan terbuka setelah peringkat Liga dihitung.

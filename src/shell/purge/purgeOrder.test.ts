@@ -19,6 +19,7 @@ describe('the purge of the shell’s feature list', () => {
       'stores lessons/offline',
       'stores tryout/exam',
       'stores drill/engine',
+      'stores drill/session',
       'drafts legacy keys',
       'drafts legacy keys',
       'drafts lessons/data',

@@ -322,6 +322,48 @@ describe('instant answer aftermath', () => {
     else expect(state).toMatchObject(expected);
   });
 
+  it.each([
+    ['every statement answered is checked', '12112', true],
+    ['a statement left open is not', '1211', false],
+  ])('statement table: %s', async (_, answer, checked) => {
+    const payload = question('table-1', 3, 43);
+    const table = {
+      ...payload,
+      session: { ...payload.session, answerFlowMode: 'instant' },
+      question: { ...payload.question, question_type: 1 },
+    } as unknown as DrillQuestionPayload;
+    const submitAnswer = jest.fn(async () => ({
+      position: 3,
+      questionId: 43,
+      status: 'applied',
+      clientRevision: 1,
+      isCorrect: true,
+      attemptedAt: '2026-12-28T05:00:00.000Z',
+    }));
+    const pipeline = createDrillSubmitPipeline({
+      userId: null,
+      getSnapshot: () => ({
+        isTryoutFlow: false,
+        isSessionActive: true,
+        sessionId: 'table-1',
+        questionData: table,
+        draftState: null,
+        currentAnswer: answer,
+        hasPendingAnswerChange: true,
+        isSubmitPending: false,
+      }),
+      setDraftState: () => undefined,
+      setSessionNotice: () => undefined,
+      queryClient: new QueryClient(),
+      activeQuestionKeyRef: { current: null },
+      refetchQuestionData: () => undefined,
+      timer: { getCurrentQuestionElapsedMs: () => 900 },
+      submitAnswer: submitAnswer as never,
+    });
+    await expect(pipeline.handleSubmit()).resolves.toBe(checked);
+    expect(submitAnswer).toHaveBeenCalledTimes(checked ? 1 : 0);
+  });
+
   it('collects mastery changes by concept and prefetches the after-answer context', async () => {
     const { pipeline, masteryMap, queryClient } = instant('practice', true);
     await pipeline.handleSubmit();

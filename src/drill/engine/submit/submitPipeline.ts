@@ -37,7 +37,7 @@ import {
   TRYOUT_ANSWER_SYNC_PENDING_MESSAGE,
   TRYOUT_AUTOSAVE_DEBOUNCE_MS,
 } from '../policies';
-import type { DrillQuestionPayload } from '../questionPayload';
+import { optionsOf, type DrillQuestionPayload } from '../questionPayload';
 import type { DrillAnswerPayload } from '../answerPayload';
 import { drillAfterAnswerContextQueryOptions } from '../queryOptions';
 import type { DrillAnswerResult, DrillBatchAnswerResult } from '../sessionSchemas';
@@ -193,6 +193,13 @@ interface SubmitStage {
   feedbackLogged: boolean;
   reviewLogged: boolean;
   nextLogged: boolean;
+}
+
+/** The rows a statement table must answer: every statement the question has. */
+function tableStatementRows(question: DrillQuestionPayload): number[] {
+  return optionsOf(question.question).flatMap((text, row) =>
+    typeof text === 'string' && text.trim() !== '' ? [row] : [],
+  );
 }
 
 export function drillQuestionKey(sessionId: string, position: number, questionId: number): string {
@@ -762,6 +769,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
         !canSubmitDrillAnswer({
           questionType,
           currentAnswer: snapshot.currentAnswer,
+          requiredTableAnswerIndices: tableStatementRows(question),
           isSessionActive: snapshot.isSessionActive,
           isTryoutFlow: snapshot.isTryoutFlow,
           hasExistingAttempt: snapshot.hasExistingAttempt ?? question.attempt !== null,

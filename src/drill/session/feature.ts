@@ -1,0 +1,22 @@
+import type { FeatureDescriptor } from '@/core/lifecycle';
+import { drillStore } from '@/core/storage';
+
+import { DRILL_SESSION_POSITION_KEY_PREFIX } from './sessionPositionMark';
+
+export const drillSessionFeature: FeatureDescriptor = {
+  name: 'drill/session',
+  purge: {
+    steps: [
+      {
+        stage: 'stores',
+        order: 131,
+        run: (run) => {
+          if (!run) return;
+          for (const key of drillStore.getAllKeys()) {
+            if (key.startsWith(DRILL_SESSION_POSITION_KEY_PREFIX)) drillStore.remove(key);
+          }
+        },
+      },
+    ],
+  },
+};
