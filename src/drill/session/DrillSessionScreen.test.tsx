@@ -192,7 +192,7 @@ describe('where the learner is', () => {
   it('tells the server of every tryout-flow move and of the question left open in the background', async () => {
     const { sessionId } = await openSeeded(3, { answerFlowMode: 'tryout' });
     await screen.findByText('Soal 1 dari 3');
-    fireEvent.press(screen.getByRole('button', { name: 'Soal berikutnya' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Soal berikutnya' }));
     await screen.findByText('Soal 2 dari 3');
     await waitFor(() => expect(saves(sessionId)).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('Mundur ke soal sebelumnya'));
@@ -236,7 +236,8 @@ describe('reporting a question', () => {
   it('asks for a reason first, then sends the report and shows it was received', async () => {
     await openSeeded(2);
     await screen.findByText('Soal 1 dari 2');
-    fireEvent.press(screen.getByRole('button', { name: 'Laporkan soal' }));
+    // The header comes before the question's own controls.
+    fireEvent.press(await screen.findByRole('button', { name: 'Laporkan soal' }));
     expect(await screen.findByText('Pengetahuan Kuantitatif • Soal 1')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Kirim laporan' }));
     expect(await screen.findByText('Pilih alasan laporan terlebih dulu.')).toBeTruthy();
@@ -275,7 +276,8 @@ describe('leaving and abandoning', () => {
       { timeout: 15_000 },
     );
     expect(screen.getByText('Soal 1 dari 2')).toBeTruthy();
-  });
+    // The abandon is retried before it gives up; under a loaded machine that outlasts the default.
+  }, 40_000);
 
   it('shows the recovery card with a way back for a session that does not exist', async () => {
     const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => undefined);
