@@ -280,8 +280,7 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
       const next = getNextSubtestId(participant);
       const resumes =
         (typeof next === 'number' && hasStartedSubtest(participant, next)) ||
-        hasAnySubtestProgress(participant, state.subtestIds) ||
-        hasRecoverableSubtestContinuation(participant, state.subtestIds);
+        hasAnySubtestProgress(participant, state.subtestIds);
       if (resumes) void startTryout();
       else env.openStartSheet();
       return;
