@@ -16,3 +16,16 @@ export {
   SequenceRouteStrip,
   SubtestSequenceCard,
 } from './sequence';
+export * from './rangeGeometry';
+export {
+  buildRangePalette,
+  CampusChoiceRange,
+  RangeBurst,
+  RangeCloud,
+  RangeParticle,
+  RangeStone,
+  useSlotAnimation,
+  useSlotMotion,
+  type RangePalette,
+  type SlotMotion,
+} from './CampusChoiceRange';
