@@ -166,6 +166,7 @@ export function SequenceReorderRow(props: SequenceReorderRowProps) {
   const pan = Gesture.Pan()
     .enabled(!props.screenReaderOn)
     .activateAfterLongPress(180)
+    .withTestId(`sequence-row-drag-${item.no}`)
     .onStart(() => {
       dragGeneration.set(generation);
       activeIndex.set(index);
