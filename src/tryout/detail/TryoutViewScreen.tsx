@@ -19,7 +19,7 @@ import {
   useRefreshControlProps,
   withAlpha,
 } from '@/ui';
-import { useRouter } from 'expo-router';
+import { router } from 'expo-router';
 
 import { CampusChoiceRow, HeroSummaryMetric, InfoRow, Section } from './blocks';
 import {
@@ -117,7 +117,6 @@ function StartBar({ model }: { model: TryoutDetailModel }) {
 function Body({ model }: { model: TryoutDetailModel }) {
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
-  const router = useRouter();
   const surface = useTryoutSurface();
   const refreshProps = useRefreshControlProps();
   const tryout = model.tryout;

@@ -1,6 +1,9 @@
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  useStandInBackendForRequests as routeRequestsToStandIn,
+} from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { registerFreeTryout } from '@/tryout/data';
 
@@ -24,8 +27,8 @@ async function control(method: string, path: string, body?: unknown) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-async function learnerWith(record: Record<string, unknown>) {
-  useStandInBackendForRequests();
+async function signInLearnerWith(record: Record<string, unknown>) {
+  routeRequestsToStandIn();
   const uid = (await signInTestUser({ email: 'retry.detail@contoh.id' })).uid;
   await registerFreeTryout({ tryoutId: 5, userId: uid, methodId: 1 });
   await control('PUT', '/firestore/documents', {
@@ -53,7 +56,7 @@ afterEach(() => {
 
 describe('retrying one subtest', () => {
   it('sends the same request id after a failed confirm, and a new one for another subtest', async () => {
-    const uid = await learnerWith({
+    const uid = await signInLearnerWith({
       subtestSequence: ORDER,
       subtestStatus: completed([11, 14]),
       11: { selesai: true },
@@ -119,7 +122,7 @@ describe('retrying the whole tryout', () => {
 
   it('reports the quota left and opens a fresh detail after the sheet has closed', async () => {
     await control('PUT', '/tryouts/5', { retry_limit: 3 });
-    const uid = await learnerWith({
+    const uid = await signInLearnerWith({
       selesai: true,
       isFinished: true,
       subtestSequence: ORDER,
@@ -144,7 +147,7 @@ describe('retrying the whole tryout', () => {
   });
 
   it('refreshes and asks to look again when the server does not count the attempt as finished', async () => {
-    const uid = await learnerWith({ subtestSequence: ORDER, subtestStatus: completed([11]) });
+    const uid = await signInLearnerWith({ subtestSequence: ORDER, subtestStatus: completed([11]) });
     const { env, log } = recordingEnv();
     await runWholeTryoutRetry({
       uid,

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useLatestRef } from '@/ui/utils/useLatestRef';
@@ -133,7 +133,6 @@ function readCampusChoices(participant: TryoutParticipant | null): CampusChoice[
 
 export function useTryoutDetailModel() {
   const params = useLocalSearchParams() as Params;
-  const router = useRouter();
   const surface = useTryoutSurface();
   const routes = useMemo(() => tryoutRoutesFor(surface), [surface]);
   const tryoutId = first(params.id)?.trim() || null;
@@ -397,7 +396,7 @@ export function useTryoutDetailModel() {
   };
   const stateRef = useLatestRef(flowState);
 
-  const push = useCallback((href: AnyHref) => router.push(plannedLink(href)), [router]);
+  const push = useCallback((href: AnyHref) => router.push(plannedLink(href)), []);
 
   const closeStartSheet = () => setStartSheetOpen(false);
 
@@ -491,7 +490,7 @@ export function useTryoutDetailModel() {
       return;
     }
     if (registration.allowsFreeRegistration) push(routes.register(tryoutId));
-  }, [uid, tryoutId, registration, push, routes, router]);
+  }, [uid, tryoutId, registration, push, routes]);
 
   const handleEditSubtestSequence = () => {
     if (!tryoutId) return;
@@ -667,7 +666,6 @@ export function useTryoutDetailModel() {
     toast,
     push,
     routes,
-    router,
   ]);
 
   const handleWholeSheetDidDismiss = useCallback(() => {
@@ -701,7 +699,7 @@ export function useTryoutDetailModel() {
       return;
     }
     safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
-  }, [backTarget, router]);
+  }, [backTarget]);
 
   const campusChoices = useMemo(() => readCampusChoices(participant), [participant]);
   const continues =
