@@ -29,3 +29,4 @@ export {
   type RangePalette,
   type SlotMotion,
 } from './CampusChoiceRange';
+export { TkaSelectionConfirmSheet } from './TkaSelectionConfirmSheet';

@@ -33,7 +33,9 @@ import {
   FLAG_CLOTH,
   FLAG_POLE,
   getPreviewOffset,
+  getRouteIconBox,
   getSequenceSubjectAccent,
+  getSequenceSubjectArt,
   HOP_RISE,
   HOP_STAGGER_MS,
   IDLE_DRAG_PREVIEW,
@@ -386,6 +388,8 @@ export function RouteSegment({
   isDark: boolean;
 }) {
   const accent = getSequenceSubjectAccent(row.judul, isDark);
+  const art = getSequenceSubjectArt(row.judul);
+  const SubjectIcon = art.icon;
   const hop = useSharedValue(0);
   const mounted = useRef(false);
   useEffect(() => {
@@ -434,7 +438,11 @@ export function RouteSegment({
       style={[styles.segment, { width, backgroundColor: accent.tint }, style]}
     >
       {width >= ROUTE_SEGMENT_CONTENT_MIN_WIDTH ? (
-        <Text style={[styles.segmentText, { color: accent.ink }]}>{index + 1}</Text>
+        SubjectIcon ? (
+          <SubjectIcon {...getRouteIconBox(width, art.glyphAspectRatio)} color={accent.ink} />
+        ) : (
+          <Text style={[styles.segmentText, { color: accent.ink }]}>{index + 1}</Text>
+        )
       ) : null}
     </Animated.View>
   );

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -12,9 +12,9 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { CampusChoiceRange } from './CampusChoiceRange';
-import { useRegisterMotion } from './motion';
+import { useRegisterMotion, useSequenceMotion } from './motion';
 import { PLANT_DELAY_MS } from './rangeGeometry';
-import { SequenceReorderList } from './sequence';
+import { SequenceReorderList, SequenceRouteStrip } from './sequence';
 import {
   IDLE_DRAG_PREVIEW,
   SEQUENCE_ROW_PITCH,
@@ -205,5 +205,36 @@ describe('the reorder list', () => {
     advance(20);
     await flush();
     expect(moves).toEqual(expected);
+  });
+});
+
+describe('the subtest order motion switch and route strip', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with a screen reader %p the strip animates: %p', async (screenReaderOn, animated) => {
+    const { result } = renderHook(() => useSequenceMotion(screenReaderOn));
+    await flush();
+    expect(result.current).toEqual({ enabled: true, animated });
+  });
+
+  it('draws the route with its figures and both end labels', async () => {
+    function Strip() {
+      const preview = useSharedValue<SequenceDragPreview>({ ...IDLE_DRAG_PREVIEW });
+      return (
+        <SequenceRouteStrip
+          rows={ROWS}
+          orderKey="default"
+          shuffleKey={0}
+          dragPreview={preview}
+          animated={false}
+        />
+      );
+    }
+    render(<Strip />);
+    await flush();
+    expect(screen.getByText('Mulai')).toBeTruthy();
+    expect(screen.getByText('Selesai')).toBeTruthy();
+    expect(screen.getByText('90 menit')).toBeTruthy();
   });
 });
