@@ -1,2 +1,3 @@
 export { resetWidgetSnapshot } from './widgetSnapshot';
 export { homeFeature } from './feature';
+export { hexToRgba, mixHexColor } from './colors';

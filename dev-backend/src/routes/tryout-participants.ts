@@ -408,6 +408,11 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
     if (request instanceof Response) return request;
     const { auth, input, tryout } = request;
     const slice = tryoutSlice(ctx);
+    if (typeof input.retryRequestId === 'string') slice.retryRequestIds.push(input.retryRequestId);
+    if (slice.retrySubtestFailures > 0) {
+      slice.retrySubtestFailures -= 1;
+      return c.json({ success: false, error: 'UNAVAILABLE', message: 'Layanan sibuk.' }, 503);
+    }
     const requestKey = `${auth.uid}:${String(input.retryRequestId ?? '')}`;
     if (input.retryRequestId && slice.subtestRetries.has(requestKey))
       return c.json(slice.subtestRetries.get(requestKey) as Record<string, unknown>);
@@ -446,6 +451,9 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
 
 function registerControls(app: Hono, ctx: BackendContext): void {
   const control = app.basePath(`${CONTROL_PREFIX}/tryouts`);
+  control.get('/retry-requests', (c) =>
+    c.json({ retryRequestIds: [...tryoutSlice(ctx).retryRequestIds] }),
+  );
   control.get('/:id', (c) => {
     const tryout = findTryout(ctx, c.req.param('id'));
     return tryout ? c.json(tryout) : notFound(c);
@@ -457,6 +465,15 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     delete fields.id;
     Object.assign(tryout, fields);
     return c.json(tryout);
+  });
+  // The next `count` subtest retries are recorded, then answered 503 (the client's retries count).
+  control.post('/retry-requests/failures', async (c) => {
+    const input = await body(c);
+    const count = Number(input.count);
+    if (!Number.isSafeInteger(count) || count < 0 || count > 50)
+      return c.json({ error: 'INVALID_COUNT' }, 400);
+    tryoutSlice(ctx).retrySubtestFailures = count;
+    return c.json({ ok: true, count });
   });
   // Materialises the seeded learner records for an account now (otherwise on its first call).
   control.post('/learners', async (c) => {

@@ -19,6 +19,10 @@ interface TryoutSlice {
   tryouts: Map<number, TryoutRow>;
   /** Answers of subtest retries by uid and retry request id: a repeat gets the same answer. */
   subtestRetries: Map<string, unknown>;
+  /** Every `retryRequestId` a subtest retry carried, in arrival order (failed ones included). */
+  retryRequestIds: string[];
+  /** Subtest retries still to be answered 503 after they were recorded. */
+  retrySubtestFailures: number;
   attempts: Map<string, Record<string, unknown>[]>;
   materialised: Set<string>;
   reports: Map<string, string>;
@@ -44,6 +48,8 @@ export function tryoutSlice(ctx: BackendContext): TryoutSlice {
         ]),
       ),
       subtestRetries: new Map(),
+      retryRequestIds: [],
+      retrySubtestFailures: 0,
       attempts: new Map(),
       materialised: new Set(),
       reports: new Map(),

@@ -144,6 +144,42 @@ describe('retries', () => {
     expect(other.status).toBe(200);
     expect((await participant(5))?.subtestStatus).toMatchObject({ '11': 'not_started' });
   });
+
+  it('lists every retry request id received, the ones answered 503 included', async () => {
+    const { call, token, uid, participant, setParticipant } = await learner();
+    await call('POST', '/tryout/register-free', token, { toId: 5, uid });
+    await setParticipant(5, { subtestStatus: { '11': 'completed' }, '11': { selesai: true } });
+    await call('POST', '/__control/tryouts/retry-requests/failures', undefined, { count: 1 });
+    const body = { tryoutId: 5, mapelId: 11, uid, retryRequestId: 'r-9' };
+    const failed = await call('POST', '/tryout/participant/retry-subtest', token, body);
+    expect(failed.status).toBe(503);
+    expect((await participant(5))?.subtestStatus).toMatchObject({ '11': 'completed' });
+    const second = await call('POST', '/tryout/participant/retry-subtest', token, body);
+    expect(second.status).toBe(200);
+    expect((await call('GET', '/__control/tryouts/retry-requests')).body).toEqual({
+      retryRequestIds: ['r-9', 'r-9'],
+    });
+  });
+});
+
+describe('majors service', () => {
+  it('names the known campuses and majors of a batch and skips the rest', async () => {
+    const { call } = await learner();
+    const answer = await call('GET', '/majors/lookup?campusIds=3,4,999,x&jurusanIds=21,13');
+    expect(answer.body).toEqual({
+      campusNames: { '3': 'Universitas Indonesia', '4': 'Universitas Gadjah Mada' },
+      jurusanNames: { '21': 'Teknik Informatika', '13': 'Kedokteran' },
+    });
+  });
+
+  it('serves a campus logo address that answers with an image', async () => {
+    const { call } = await learner();
+    const logo = await call('GET', '/majors/campus/3/logo');
+    expect(logo.body.logoUrl).toMatch(/\/majors\/logos\/3\.svg$/);
+    const path = new URL(logo.body.logoUrl as string).pathname;
+    expect((await call('GET', path)).status).toBe(200);
+    expect((await call('GET', '/majors/campus/77/logo')).status).toBe(404);
+  });
 });
 
 describe('results', () => {

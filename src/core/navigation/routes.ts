@@ -50,6 +50,8 @@ const tryout = {
     hrefWithParams('/tryout/[id]/sequence-selection', { ...params, id }),
   campus: (id: Id) => hrefWithParams('/tryout/[id]/campus', { id }),
   optionalSelection: (id: Id) => hrefWithParams('/tryout/[id]/optional-selection', { id }),
+  register: (id: Id) => hrefWithParams('/tryout/[id]/register', { id }),
+  registerFree: (id: Id) => hrefWithParams('/tryout/[id]/register/free', { id }),
 };
 
 const intake = {
@@ -183,13 +185,14 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/schedule',
   '/study-program/confirm',
   '/survey/result',
-  '/tryout/[id]',
   '/tryout/[id]/[mapel]/exam',
   '/tryout/[id]/[mapel]/handoff',
   '/tryout/[id]/[mapel]/solution',
   '/tryout/[id]/campus',
   '/tryout/[id]/optional-selection',
   '/tryout/[id]/program-options',
+  '/tryout/[id]/register',
+  '/tryout/[id]/register/free',
   '/tryout/[id]/result',
   '/tryout/[id]/result/feedback',
   '/tryout/[id]/result/leaderboard',

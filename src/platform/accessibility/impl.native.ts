@@ -26,4 +26,9 @@ export const accessibility: AccessibilityPort = {
     const subscription = AccessibilityInfo.addEventListener('reduceTransparencyChanged', listener);
     return () => subscription.remove();
   },
+  isScreenReaderEnabled: () => AccessibilityInfo.isScreenReaderEnabled(),
+  subscribeScreenReader(listener) {
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', listener);
+    return () => subscription.remove();
+  },
 };

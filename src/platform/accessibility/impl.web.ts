@@ -13,6 +13,15 @@ function watch(query: string, listener: (enabled: boolean) => void): () => void 
   return () => list.removeEventListener('change', onChange);
 }
 
+// Browsers do not tell pages whether a screen reader runs; tests flip this switch instead.
+const screenReader = { enabled: false, listeners: new Set<(enabled: boolean) => void>() };
+
+/** The browser's stand-in for the system setting: off unless a test turns it on. */
+export function setWebScreenReaderEnabled(enabled: boolean): void {
+  screenReader.enabled = enabled;
+  screenReader.listeners.forEach((listener) => listener(enabled));
+}
+
 const REGION_IDS = { polite: 'kelvora-a11y-polite', assertive: 'kelvora-a11y-assertive' } as const;
 
 // Screen readers in the browser speak changes of aria-live regions; one hidden region per politeness.
@@ -57,4 +66,11 @@ export const accessibility: AccessibilityPort = {
     Promise.resolve(media('(prefers-reduced-transparency: reduce)')?.matches ?? false),
   subscribeReduceTransparency: (listener) =>
     watch('(prefers-reduced-transparency: reduce)', listener),
+  isScreenReaderEnabled: () => Promise.resolve(screenReader.enabled),
+  subscribeScreenReader(listener) {
+    screenReader.listeners.add(listener);
+    return () => {
+      screenReader.listeners.delete(listener);
+    };
+  },
 };

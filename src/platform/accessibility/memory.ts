@@ -10,12 +10,14 @@ export interface Announcement {
 
 const reduceMotionListeners = createListenerSet<boolean>('Accessibility');
 const reduceTransparencyListeners = createListenerSet<boolean>('Accessibility');
+const screenReaderListeners = createListenerSet<boolean>('Accessibility');
 
 const state = {
   liveRegionSupport: 'live-region' as LiveRegionSupport,
   announcements: [] as Announcement[],
   reduceMotion: false,
   reduceTransparency: false,
+  screenReader: false,
   failReduceMotionQuery: false,
   reduceMotionQueries: 0,
 };
@@ -35,6 +37,8 @@ export const accessibility: AccessibilityPort = {
   subscribeReduceMotion: (listener) => reduceMotionListeners.add(listener),
   isReduceTransparencyEnabled: () => Promise.resolve(state.reduceTransparency),
   subscribeReduceTransparency: (listener) => reduceTransparencyListeners.add(listener),
+  isScreenReaderEnabled: () => Promise.resolve(state.screenReader),
+  subscribeScreenReader: (listener) => screenReaderListeners.add(listener),
 };
 
 export const accessibilityTestControls = {
@@ -53,6 +57,11 @@ export const accessibilityTestControls = {
     state.reduceTransparency = enabled;
     reduceTransparencyListeners.emit(enabled);
   },
+  /** Starts or stops the screen reader and fires "screenReaderChanged". */
+  setScreenReaderEnabled(enabled: boolean): void {
+    state.screenReader = enabled;
+    screenReaderListeners.emit(enabled);
+  },
   failReduceMotionQuery(fail: boolean): void {
     state.failReduceMotionQuery = fail;
   },
@@ -67,6 +76,7 @@ export const accessibilityTestControls = {
     state.announcements = [];
     state.reduceMotion = false;
     state.reduceTransparency = false;
+    state.screenReader = false;
     state.failReduceMotionQuery = false;
     state.reduceMotionQueries = 0;
   },

@@ -18,4 +18,7 @@ export interface AccessibilityPort {
   subscribeReduceMotion(listener: (enabled: boolean) => void): () => void;
   isReduceTransparencyEnabled(): Promise<boolean>;
   subscribeReduceTransparency(listener: (enabled: boolean) => void): () => void;
+  isScreenReaderEnabled(): Promise<boolean>;
+  /** Follows the system's "screenReaderChanged" event. */
+  subscribeScreenReader(listener: (enabled: boolean) => void): () => void;
 }

@@ -15,5 +15,6 @@ export * from './registrationPolicy';
 export * from './setupRouting';
 export * from './sequenceRepair';
 export * from './registrationFeedbackToken';
+export * from './listingRules';
 export { getQueryClient, clearQueryClientState, shouldPersistQuery } from '@/core/query';
 export { tryoutDataFeature } from './feature';

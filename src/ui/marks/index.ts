@@ -11,6 +11,13 @@ export {
   type HoldToConfirmButtonProps,
 } from './HoldToConfirmButton';
 export {
+  HOLD_TO_RETRY_ARMED_LABEL,
+  HOLD_TO_RETRY_BUSY_LABEL,
+  HOLD_TO_RETRY_LABEL,
+  HoldToRetryButton,
+  type HoldToRetryButtonProps,
+} from './HoldToRetryButton';
+export {
   calculateLineProgressRanges,
   struckLineWidth,
   type LineProgressRange,

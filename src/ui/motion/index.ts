@@ -2,6 +2,7 @@ export * from './tokens';
 export * from './reveal';
 export { isRevealSectionVisible, remainingRevealDuration } from './revealState';
 export { useLiveReduceMotion } from './reduceMotion';
+export { useScreenReaderEnabled } from './screenReader';
 export { useAppInForeground } from './appForeground';
 export { useAnimationActivity, useScreenFocused } from './useAnimationActivity';
 export {

@@ -1,0 +1,1 @@
+export { TryoutViewScreen as default } from '@/tryout/detail/TryoutViewScreen';

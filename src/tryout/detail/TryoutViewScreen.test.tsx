@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { setHttpTransport } from '@/core/api';
+import { getQueryClient } from '@/core/query';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests as routeRequestsToStandIn,
+} from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { getLastConsumedRegistrationFeedbackToken, registerFreeTryout } from '@/tryout/data';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { toastHost } from '@/ui/toasts/toastHost';
+
+import { TryoutViewScreen } from './TryoutViewScreen';
+import { REGISTRATION_SYNC_WAIT_MS } from './useRegistrationFeedback';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+  useIsFocused: () => true,
+  // The header options belong to the stack the screen is pushed on; there is none here.
+  Stack: { Screen: () => null },
+}));
+
+const ORDER = [11, 14, 15, 16, 17, 18, 19];
+
+async function put(path: string, data: Record<string, unknown>) {
+  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, data, merge: true }),
+  });
+}
+
+async function openAs(
+  email: string,
+  record: Record<string, unknown> | null,
+  params: Record<string, string> = {},
+  tryoutId = 5,
+) {
+  routeRequestsToStandIn();
+  const user = await signInTestUser({ email });
+  act(() => setAuthUserForTesting({ uid: user.uid }));
+  await put(`user/${user.uid}`, { nama: 'Sari Dewi' });
+  if (record) {
+    await registerFreeTryout({ tryoutId, userId: user.uid, methodId: 1 });
+    await put(`tryout/${tryoutId}/Peserta/${user.uid}`, record);
+  }
+  mockParams = { id: String(tryoutId), ...params };
+  renderWithClient(<TryoutViewScreen />, { client: getQueryClient() });
+  return user.uid;
+}
+
+const participantPosts = () =>
+  standInBackend()
+    .ctx.faults.requests({})
+    .filter((request) => request.method === 'POST' && request.path === '/tryout/participant');
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(router, 'push').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setAuthUserForTesting(null);
+  setHttpTransport(null);
+  getQueryClient().clear();
+  mockParams = {};
+});
+
+describe('the order repair of a partial UTBK order', () => {
+  const partial = {
+    ptn1: 3,
+    jurusan1: 12,
+    sequenceMode: 'default',
+    subtestSequence: [11, 14, 15],
+    subtestStatus: { 11: 'not_started', 14: 'not_started', 15: 'not_started' },
+  };
+
+  it('sends one patch while the start bar waits, then shows the full order', async () => {
+    await openAs('repair.ok@contoh.id', partial);
+    await screen.findByLabelText('Menyiapkan daftar subtes');
+    await waitFor(() => expect(screen.getByTestId('tryout-subtest-row-19')).toBeTruthy());
+    expect(participantPosts()).toHaveLength(1);
+  });
+
+  it('after a failed patch asks for a reload and refuses every start', async () => {
+    standInBackend().ctx.faults.addFault({
+      path: '/tryout/participant',
+      method: 'POST',
+      status: 409,
+      remaining: 1,
+    });
+    await openAs('repair.failed@contoh.id', partial);
+    const bar = await screen.findByLabelText('Tarik untuk memuat ulang');
+    expect(bar).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tryout-subtest-start-11'));
+    expect(toastHost.getSnapshot().toasts.at(-1)?.label).toBe('Daftar subtes belum siap');
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the register press', () => {
+  it.each([
+    [5, '/tryout/[id]/register/free'],
+    [12, '/tryout/[id]/register'],
+  ])('tryout %p opens %p', async (tryoutId, pathname) => {
+    await openAs(`daftar.${tryoutId}@contoh.id`, null, {}, tryoutId);
+    fireEvent.press(await screen.findByTestId('tryout-register'));
+    expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: String(tryoutId) } });
+  });
+
+  it('offers no free registration on an event tryout', async () => {
+    await openAs('daftar.event@contoh.id', null, {}, 9);
+    expect(await screen.findByText('Tryout event')).toBeTruthy();
+    expect(screen.queryByTestId('tryout-register')).toBeNull();
+  });
+});
+
+it('opens the campus step instead of the order editor while the campus step is open, without a toast', async () => {
+  await openAs('urutan.kampus@contoh.id', {
+    subtestSequence: ORDER,
+    sequenceMode: 'default',
+    subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
+  });
+  const before = toastHost.getSnapshot().toasts.length;
+  fireEvent.press(await screen.findByLabelText('Ubah urutan'));
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: '/tryout/[id]/campus',
+    params: { id: '5' },
+  });
+  expect(toastHost.getSnapshot().toasts.length).toBe(before);
+});
+
+describe('the registration feedback', () => {
+  it('shows the banner once for a registered record and consumes the token', async () => {
+    const uid = await openAs(
+      'feedback.ok@contoh.id',
+      { ptn1: 3, jurusan1: 12, subtestSequence: ORDER, sequenceMode: 'default' },
+      { registrationFeedback: 'free', registrationFeedbackToken: 'tryout-feedback-aaaaaaaaaaaa' },
+    );
+    expect(await screen.findByText('Pendaftaran berhasil')).toBeTruthy();
+    expect(getLastConsumedRegistrationFeedbackToken(uid)).toBe('tryout-feedback-aaaaaaaaaaaa');
+  });
+
+  it('announces nothing for a fresh token of an unregistered learner', async () => {
+    const uid = await openAs('feedback.none@contoh.id', null, {
+      registrationFeedback: 'free',
+      registrationFeedbackToken: 'tryout-feedback-bbbbbbbbbbbb',
+    });
+    expect(await screen.findByText('Menyelesaikan pendaftaran gratis')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, REGISTRATION_SYNC_WAIT_MS + 300)));
+    await screen.findByTestId('tryout-register');
+    expect(screen.queryByText('Pendaftaran berhasil')).toBeNull();
+    expect(getLastConsumedRegistrationFeedbackToken(uid)).toBe('tryout-feedback-bbbbbbbbbbbb');
+  }, 15_000);
+});
+
+it('asks a signed-out visitor to sign in', () => {
+  mockParams = { id: '5' };
+  renderWithClient(<TryoutViewScreen />);
+  expect(screen.getByText('Login diperlukan')).toBeTruthy();
+});

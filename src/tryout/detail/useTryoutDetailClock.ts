@@ -1,0 +1,69 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
+
+import { crossesTryoutDetailBoundary, getNextTryoutDetailBoundary } from './viewModel';
+
+/** Timers longer than this are cut into pieces (the longest a timer may safely wait is ~24.8 days). */
+export const TRYOUT_DETAIL_LONG_WAIT_CAP_MS = 6 * 3_600_000;
+/** The wake-up lands this long after a boundary, so the derived state is past it. */
+export const TRYOUT_DETAIL_BOUNDARY_SLACK_MS = 25;
+
+/**
+ * A counter that rises whenever the server time passes one of the boundaries: at once when a time
+ * correction jumps across one, else by a single timer set for the next boundary. Runs while focused.
+ */
+export function useTryoutDetailClock(boundaries: readonly number[], focused: boolean): number {
+  const [tick, setTick] = useState(0);
+  const key = useMemo(() => [...boundaries].sort((a, b) => a - b).join(','), [boundaries]);
+
+  useEffect(() => {
+    if (!focused) return undefined;
+    const moments = key === '' ? [] : key.split(',').map(Number);
+    let running = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const raise = () => setTick((value) => value + 1);
+    const clear = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const plan = (now: number) => {
+      clear();
+      const next = getNextTryoutDetailBoundary(moments, now);
+      if (next === null) return;
+      const wait = next - now;
+      if (wait > TRYOUT_DETAIL_LONG_WAIT_CAP_MS) {
+        timer = setTimeout(() => {
+          if (running) plan(getServerNow());
+        }, TRYOUT_DETAIL_LONG_WAIT_CAP_MS);
+        return;
+      }
+      timer = setTimeout(
+        () => {
+          timer = null;
+          if (!running) return;
+          raise();
+          plan(getServerNow());
+        },
+        Math.max(1, wait + TRYOUT_DETAIL_BOUNDARY_SLACK_MS),
+      );
+    };
+    let last = getServerNow();
+    const unsubscribe = subscribeToTimeUpdates(({ serverNow }) => {
+      if (!running || !Number.isFinite(serverNow)) return;
+      const crossed = crossesTryoutDetailBoundary(moments, last, serverNow);
+      last = serverNow;
+      if (crossed) raise();
+      plan(serverNow);
+    });
+    plan(last);
+    void syncServerTime().catch(() => {});
+    return () => {
+      running = false;
+      clear();
+      unsubscribe();
+    };
+  }, [focused, key]);
+
+  return tick;
+}

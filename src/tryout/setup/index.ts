@@ -1,0 +1,32 @@
+export * from './ticketGeometry';
+export { PUNCH_STAMP_MS, TicketPunch, TicketShape, TicketStampText, TicketStub } from './ticket';
+export { RegisterActionDock, TryoutSetupFooter, type BottomActionProps } from './footers';
+export { useRegisterMotion, useSequenceMotion, type SetupMotionSwitch } from './motion';
+export * from './tka';
+export * from './sequenceGeometry';
+export {
+  DiceFaceLayer,
+  FinishFlag,
+  RouteSegment,
+  RouteStat,
+  SequenceDice,
+  SequenceModeSegments,
+  SequenceReorderList,
+  SequenceReorderRow,
+  SequenceRouteStrip,
+  SubtestSequenceCard,
+} from './sequence';
+export * from './rangeGeometry';
+export {
+  buildRangePalette,
+  CampusChoiceRange,
+  RangeBurst,
+  RangeCloud,
+  RangeParticle,
+  RangeStone,
+  useSlotAnimation,
+  useSlotMotion,
+  type RangePalette,
+  type SlotMotion,
+} from './CampusChoiceRange';
+export { TkaSelectionConfirmSheet } from './TkaSelectionConfirmSheet';
