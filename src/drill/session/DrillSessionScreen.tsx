@@ -100,7 +100,11 @@ import {
   type DrillGridItem,
 } from './sessionViewPieces';
 import { DrillQuestionReportSheet } from './DrillQuestionReportSheet';
-import { useDrillQuestionTimer } from './useDrillQuestionTimer';
+import {
+  useAppStateRef,
+  useDrillQuestionTimer,
+  useDrillQuestionTimerLifecycle,
+} from './useDrillQuestionTimer';
 
 type FeedbackStatus = 'idle' | 'correct' | 'incorrect';
 
@@ -239,7 +243,9 @@ export function DrillSessionScreen() {
   });
 
   const timerKey = questionData ? `${sessionId}:${questionData.position}` : null;
-  const timer = useDrillQuestionTimer(timerKey);
+  const appStateRef = useAppStateRef();
+  const timer = useDrillQuestionTimer({ appStateRef });
+  useDrillQuestionTimerLifecycle({ timer, appStateRef, sessionId, questionKey: timerKey });
 
   const questionKey =
     sessionId && questionData
