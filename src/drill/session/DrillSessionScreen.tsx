@@ -100,6 +100,7 @@ import {
   type DrillGridItem,
 } from './sessionViewPieces';
 import { DrillQuestionReportSheet } from './DrillQuestionReportSheet';
+import { useDrillSoundEffects } from './useDrillSoundEffects';
 import {
   useAppStateRef,
   useDrillQuestionTimer,
@@ -243,6 +244,7 @@ export function DrillSessionScreen() {
   });
 
   const timerKey = questionData ? `${sessionId}:${questionData.position}` : null;
+  const sounds = useDrillSoundEffects();
   const appStateRef = useAppStateRef();
   const timer = useDrillQuestionTimer({ appStateRef });
   useDrillQuestionTimerLifecycle({ timer, appStateRef, sessionId, questionKey: timerKey });
@@ -464,6 +466,7 @@ export function DrillSessionScreen() {
   })();
 
   const unansweredCount = gridItems.filter((item) => item.state !== 'answered').length;
+  const answeredCount = totalQuestions - unansweredCount;
 
   const refetchQueueData = () => void queueQuery.refetch();
 
@@ -622,6 +625,10 @@ export function DrillSessionScreen() {
       gamification,
       mastery,
     });
+    if (isCorrect === true) {
+      if (check === 'retry') sounds.playRetrySuccess();
+      else sounds.playCorrectAnswer();
+    } else if (isCorrect === false) sounds.playWrongAnswer();
     return true;
   };
 
@@ -1045,6 +1052,7 @@ export function DrillSessionScreen() {
         handleAbandonStuckSession={handleAbandon}
         isAbandonPending={abandonPending}
         onExitToDrillHome={handleExitToDrillHome}
+        triggerSessionExitHaptic={triggerSessionExitHaptic}
         colors={colors}
       />
     );
@@ -1240,6 +1248,10 @@ export function DrillSessionScreen() {
               : null
           }
           hideNavigation={isInstantFlow}
+          items={gridItems}
+          currentPosition={position ?? 1}
+          onNavigate={handleMovePosition}
+          navigationDisabled={navigationDisabled}
           onPrevious={() => handleMovePosition((position ?? 1) - 1)}
           onNext={() => handleMovePosition((position ?? 0) + 1)}
           previousDisabled={navigationDisabled || (position ?? 1) <= 1}
@@ -1263,8 +1275,20 @@ export function DrillSessionScreen() {
         colors={colors}
         isDark={theme.isDark}
         onBack={() => void handleBack()}
+        exitLabel="Kembali"
         endLabel={isSessionActive && !showRecovery ? 'Akhiri' : undefined}
         onEnd={handleAbandon}
+        sessionId={sessionId}
+        progress={totalQuestions > 0 && !showSummary ? answeredCount / totalQuestions : null}
+        counterLabel={
+          totalQuestions > 0 && !showSummary ? `${answeredCount}/${totalQuestions}` : null
+        }
+        timeExpiresAt={
+          isSessionActive && session?.timeMode === 'time_attack' ? session.timeExpiresAt : null
+        }
+        timeLimitSeconds={session?.timeLimitSeconds ?? null}
+        answeredCount={answeredCount}
+        totalQuestions={totalQuestions}
       />
       {noticeLine}
       <View style={styles.fill}>{body}</View>

@@ -1,0 +1,240 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import {
+  formatPlainMarkdownFallback,
+  getPlainMarkdownAccessibilityText,
+  QuestionContent,
+} from '@/content';
+import { optionsOf, type DrillQuestion, type DrillQuestionColors } from '@/drill/engine';
+import { TableQuestionInput } from '@/drill/kit';
+import { AnswerOption, answerOptionLetter, type AnswerOptionState } from '@/tryout/answers';
+import { useLiveReduceMotion } from '@/ui';
+
+import { DrillAnswerOptionMotion } from './DrillAnswerOptionMotion';
+import { MultipleComplexQuestionInput } from './MultipleComplexQuestionInput';
+
+/** The choice state of a single-choice question once its verdict is known. */
+export interface DrillChoiceFeedbackState {
+  status: 'correct' | 'incorrect';
+  chosenOption: number | null;
+  correctOption: number | null;
+}
+
+export interface DrillReadingPreferences {
+  fontSize?: number;
+  fontPreset?: Parameters<typeof QuestionContent>[0]['fontPreset'];
+  lineSpacing?: Parameters<typeof QuestionContent>[0]['lineSpacing'];
+  justifyText?: boolean;
+}
+
+/** The look of option `option` given the current answer and, once known, the verdict. */
+export function resolveDrillOptionState(
+  option: number,
+  selected: number,
+  feedback: DrillChoiceFeedbackState | null,
+): AnswerOptionState {
+  if (!feedback) return selected === option ? 'selected' : 'neutral';
+  const chosen = feedback.chosenOption === option;
+  if (feedback.correctOption !== null) {
+    if (feedback.correctOption === option) return 'correct';
+    return chosen ? 'incorrect' : 'neutral';
+  }
+  if (!chosen) return 'neutral';
+  return feedback.status === 'correct' ? 'correct' : 'incorrect';
+}
+
+function contentColors(colors: DrillQuestionColors) {
+  return {
+    text: colors.text,
+    surface: colors.surface,
+    buttonSecondaryBg: colors.buttonSecondaryBg,
+    border: colors.border,
+    borderLight: colors.borderLight,
+  };
+}
+
+interface BodyProps {
+  question: DrillQuestion;
+  value: unknown;
+  onChange: (value: number | string) => void;
+  disabled: boolean;
+  choiceFeedback: DrillChoiceFeedbackState | null;
+  colors: DrillQuestionColors;
+  isDark: boolean;
+  reading?: DrillReadingPreferences;
+  richContentRendererEnabled?: boolean;
+  nativeMarkdownEnabled?: boolean;
+  nativeSafetyNormalizationEnabled?: boolean;
+  /** No verdict motion at all (on top of the system's reduced motion). */
+  motionDisabled?: boolean;
+}
+
+function SingleChoice({
+  question,
+  value,
+  onChange,
+  disabled,
+  choiceFeedback,
+  colors,
+  reading,
+  richContentRendererEnabled,
+  nativeMarkdownEnabled,
+  nativeSafetyNormalizationEnabled,
+  motionDisabled,
+}: BodyProps) {
+  const options = useMemo(
+    () =>
+      optionsOf(question).map((text, index) =>
+        text === null
+          ? null
+          : {
+              text,
+              value: index + 1,
+              spoken: getPlainMarkdownAccessibilityText(text),
+              plain: formatPlainMarkdownFallback(text),
+            },
+      ),
+    [question],
+  );
+  const selected = Number(value) || 0;
+  return (
+    <View style={styles.options}>
+      {options.map((option) => {
+        if (!option) return null;
+        const state = resolveDrillOptionState(option.value, selected, choiceFeedback);
+        const stagger =
+          choiceFeedback !== null &&
+          choiceFeedback.chosenOption !== option.value &&
+          choiceFeedback.correctOption === option.value;
+        const letter = answerOptionLetter(option.value);
+        return (
+          <DrillAnswerOptionMotion
+            key={letter}
+            answerState={state}
+            shouldStaggerReveal={stagger}
+            motionDisabled={motionDisabled}
+          >
+            {(displayed) => (
+              <AnswerOption
+                testID={`drill-option-${letter}`}
+                option={option.text}
+                value={option.value}
+                isSelected={
+                  choiceFeedback
+                    ? choiceFeedback.chosenOption === option.value
+                    : selected === option.value
+                }
+                answerState={displayed}
+                fontSize={reading?.fontSize}
+                colors={colors}
+                reserveRevealSlot={choiceFeedback !== null}
+                richContentRendererEnabled={richContentRendererEnabled}
+                nativeMarkdownEnabled={nativeMarkdownEnabled}
+                nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+                spokenText={option.spoken}
+                plainText={option.plain}
+                onAnswer={disabled ? undefined : onChange}
+              />
+            )}
+          </DrillAnswerOptionMotion>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One question: its prompt and the answer input of its type. */
+export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProps) {
+  const {
+    question,
+    value,
+    onChange,
+    disabled,
+    colors,
+    reading,
+    richContentRendererEnabled = true,
+    nativeMarkdownEnabled = true,
+    nativeSafetyNormalizationEnabled = true,
+  } = props;
+  const reduceMotion = useLiveReduceMotion();
+  const motionDisabled = props.motionDisabled || reduceMotion;
+  const type = question.question_type;
+  const statements = useMemo(() => optionsOf(question), [question]);
+  let control: ReactNode = null;
+  if (type === 0) {
+    control = (
+      <SingleChoice
+        {...props}
+        richContentRendererEnabled={richContentRendererEnabled}
+        nativeMarkdownEnabled={nativeMarkdownEnabled}
+        nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+        motionDisabled={motionDisabled}
+      />
+    );
+  } else if (type === 1) {
+    control = (
+      <TableQuestionInput
+        statements={statements}
+        correctLabel={question.table_correct_name}
+        incorrectLabel={question.table_incorrect_name}
+        value={value}
+        onChange={onChange}
+        disabled={disabled}
+        testID="drill-table"
+      />
+    );
+  } else if (type === 2) {
+    control = (
+      <TextInput
+        testID="drill-short-answer"
+        accessibilityLabel="Jawaban singkat"
+        placeholder="Tulis jawabanmu"
+        placeholderTextColor={colors.textMuted}
+        editable={!disabled}
+        value={typeof value === 'string' ? value : value ? String(value) : ''}
+        onChangeText={onChange}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={[
+          styles.shortAnswer,
+          { color: colors.text, borderColor: colors.answerBorder, backgroundColor: colors.surface },
+        ]}
+      />
+    );
+  } else if (type === 3) {
+    control = (
+      <MultipleComplexQuestionInput
+        value={value}
+        onChange={onChange}
+        options={statements}
+        disabled={disabled}
+        colors={colors}
+        richContentRendererEnabled={richContentRendererEnabled}
+        nativeMarkdownEnabled={nativeMarkdownEnabled}
+        nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+      />
+    );
+  }
+  return (
+    <View style={styles.body} testID="drill-question-body">
+      <QuestionContent
+        question={{ prompt: question.prompt }}
+        colors={contentColors(colors)}
+        fontSize={reading?.fontSize}
+        fontPreset={reading?.fontPreset}
+        lineSpacing={reading?.lineSpacing}
+        justifyText={reading?.justifyText}
+        nativeMarkdownEnabled={nativeMarkdownEnabled}
+        nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+      />
+      {control}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { gap: 14, padding: 16 },
+  options: { gap: 10 },
+  shortAnswer: { borderWidth: 1.5, borderRadius: 12, padding: 12, fontSize: 16, minHeight: 48 },
+});
