@@ -14,7 +14,10 @@ function render(notes) {
       const attack = Math.min(1, i / (RATE * 0.005));
       const decay = Math.exp((-4 * i) / length);
       samples[start + i] +=
-        gain * attack * decay * (Math.sin(2 * Math.PI * hz * t) + 0.25 * Math.sin(4 * Math.PI * hz * t));
+        gain *
+        attack *
+        decay *
+        (Math.sin(2 * Math.PI * hz * t) + 0.25 * Math.sin(4 * Math.PI * hz * t));
     }
   }
   const data = Buffer.alloc(samples.length * 2);
@@ -38,16 +41,25 @@ function render(notes) {
 }
 
 const dir = new URL('../assets/audio/drill/', import.meta.url);
-writeFileSync(new URL('correct.wav', dir), render([
-  { at: 0, ms: 120, hz: 784, gain: 0.5 },
-  { at: 90, ms: 220, hz: 1175, gain: 0.5 },
-]));
-writeFileSync(new URL('incorrect.wav', dir), render([
-  { at: 0, ms: 160, hz: 330, gain: 0.5 },
-  { at: 130, ms: 240, hz: 247, gain: 0.5 },
-]));
-writeFileSync(new URL('retry-correct.wav', dir), render([
-  { at: 0, ms: 100, hz: 659, gain: 0.45 },
-  { at: 80, ms: 100, hz: 880, gain: 0.45 },
-  { at: 160, ms: 260, hz: 1319, gain: 0.45 },
-]));
+writeFileSync(
+  new URL('correct.wav', dir),
+  render([
+    { at: 0, ms: 120, hz: 784, gain: 0.5 },
+    { at: 90, ms: 220, hz: 1175, gain: 0.5 },
+  ]),
+);
+writeFileSync(
+  new URL('incorrect.wav', dir),
+  render([
+    { at: 0, ms: 160, hz: 330, gain: 0.5 },
+    { at: 130, ms: 240, hz: 247, gain: 0.5 },
+  ]),
+);
+writeFileSync(
+  new URL('retry-correct.wav', dir),
+  render([
+    { at: 0, ms: 100, hz: 659, gain: 0.45 },
+    { at: 80, ms: 100, hz: 880, gain: 0.45 },
+    { at: 160, ms: 260, hz: 1319, gain: 0.45 },
+  ]),
+);

@@ -73,7 +73,7 @@ import { systemAlert } from '@/platform/system-alert';
 import { KelvoraViewLayout, useAppTheme } from '@/ui';
 
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
-import { clearDrillHintRevealSession } from './drillHintRevealStore';
+import { clearDrillHintRevealSession, wasDrillQuestionHintAssisted } from './drillHintRevealStore';
 import type { DrillAnswerGamification } from './rewardFeedback';
 import {
   buildDrillQuestionReportOpening,
@@ -101,6 +101,9 @@ import {
 } from './sessionViewPieces';
 import { DrillQuestionReportSheet } from './DrillQuestionReportSheet';
 import { useDrillSoundEffects } from './useDrillSoundEffects';
+import { DrillAssessmentResultView } from './pieces/assessmentResults';
+import { DrillReviewQuestionCard, DrillReviewSolution } from './pieces/review';
+import { useDrillSummaryTracking } from './pieces/summaryTracking';
 import {
   useAppStateRef,
   useDrillQuestionTimer,
@@ -369,6 +372,11 @@ export function DrillSessionScreen() {
     }
     summaryContinue.start();
   };
+  const summaryTracking = useDrillSummaryTracking({
+    sessionId,
+    start: startContinue,
+    openSetup: summaryContinue.openSetup,
+  });
 
   const resetQuestionState = () => {
     setFeedback(IDLE_FEEDBACK);
@@ -1080,6 +1088,22 @@ export function DrillSessionScreen() {
         onReview={() => enterSummaryReview('all')}
         onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : null}
         onGoHome={handleExitToDrillHome}
+        onScroll={summaryTracking.handleSummaryScroll}
+        assessment={
+          policy.isAssessment && sessionId ? (
+            <DrillAssessmentResultView
+              summary={summary}
+              context={{
+                sessionId,
+                mapelId,
+                programSlug: sessionProgramSlug,
+                curriculumEpoch:
+                  (summary as { curriculumEpoch?: number | string } | null)?.curriculumEpoch ??
+                  null,
+              }}
+            />
+          ) : null
+        }
         footer={
           continueOffer ? (
             <View style={styles.footerBlock}>
@@ -1095,7 +1119,7 @@ export function DrillSessionScreen() {
                   busy: summaryContinue.isStarting,
                 }}
                 disabled={summaryContinue.isStarting}
-                onPress={startContinue}
+                onPress={summaryTracking.onStart}
                 style={[styles.continue, { backgroundColor: colors.primarySolid }]}
               >
                 <Text style={[styles.continueText, { color: colors.onSolidText }]}>
@@ -1112,6 +1136,25 @@ export function DrillSessionScreen() {
   } else if (!questionData) {
     body = <DrillSessionQuestionSkeleton reviewHydrating={!isSessionActive} colors={colors} />;
   } else {
+    const questionBody = (
+      <DrillQuestionBody
+        question={questionData.question}
+        value={
+          isRetryMode || feedback.status === 'idle'
+            ? currentAnswer
+            : (submittedOption ?? currentAnswer)
+        }
+        onChange={changeAnswer}
+        disabled={
+          !isSessionActive ||
+          (isInstantFlow &&
+            (hasInstantAnsweredPrimaryAction || latchState.bottomAnswerActionPending !== null))
+        }
+        choiceFeedback={choiceFeedback}
+        colors={colors}
+        isDark={theme.isDark}
+      />
+    );
     body = (
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {questionData.question.contentIssue ? (
@@ -1124,32 +1167,55 @@ export function DrillSessionScreen() {
             Soal ini belum bisa ditampilkan dengan benar. Laporkan atau lewati soal ini.
           </Text>
         ) : null}
-        <DrillQuestionBody
-          question={questionData.question}
-          value={
-            isRetryMode || feedback.status === 'idle'
-              ? currentAnswer
-              : (submittedOption ?? currentAnswer)
-          }
-          onChange={changeAnswer}
-          disabled={
-            !isSessionActive ||
-            (isInstantFlow &&
-              (hasInstantAnsweredPrimaryAction || latchState.bottomAnswerActionPending !== null))
-          }
-          choiceFeedback={choiceFeedback}
-          colors={colors}
-          isDark={theme.isDark}
-        />
-        <View style={styles.reportRow}>
-          <Text
-            accessibilityRole="button"
-            onPress={() => openQuestionReport('question')}
-            style={[styles.reportLink, { color: colors.infoText }]}
+        {inReview ? (
+          <DrillReviewQuestionCard
+            position={questionData.position}
+            totalQuestions={totalQuestions}
+            questionType={questionType}
+            attempt={
+              questionData.attempt
+                ? {
+                    ...questionData.attempt,
+                    timeSpentMs:
+                      queue?.queue.items.find((item) => item.position === questionData.position)
+                        ?.timeSpentMs ?? null,
+                  }
+                : null
+            }
+            correctOption={questionData.review?.correctOption ?? null}
+            filterMode={reviewMode}
+            filterIndex={reviewNavigation.reviewQueuePositions.indexOf(questionData.position) + 1}
+            filterTotal={reviewNavigation.reviewQueuePositions.length}
+            hintAssisted={wasDrillQuestionHintAssisted({
+              sessionId: sessionId ?? '',
+              position: questionData.position,
+              questionId: questionData.question.questionId,
+            })}
+            footer={
+              <DrillReviewSolution
+                review={questionData.review}
+                isLoading={false}
+                onReportQuestion={() => openQuestionReport('review')}
+                onRetry={refreshSessionLifecycle}
+              />
+            }
           >
-            Laporkan soal
-          </Text>
-        </View>
+            {questionBody}
+          </DrillReviewQuestionCard>
+        ) : (
+          <>
+            {questionBody}
+            <View style={styles.reportRow}>
+              <Text
+                accessibilityRole="button"
+                onPress={() => openQuestionReport('question')}
+                style={[styles.reportLink, { color: colors.infoText }]}
+              >
+                Laporkan soal
+              </Text>
+            </View>
+          </>
+        )}
       </ScrollView>
     );
   }

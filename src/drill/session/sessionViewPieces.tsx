@@ -5,6 +5,7 @@ import type { DrillQuestionColors } from '@/drill/engine';
 import { Ionicon } from '@/ui';
 
 import type { DrillGridItem } from './pieces/gridModel';
+import type { DrillSummaryScrollEvent } from './pieces/summaryTracking';
 import { DrillQuestionStatusStrip } from './pieces/statusStrip';
 
 export { DrillHeader, type DrillHeaderProps } from './pieces/DrillHeader';
@@ -206,6 +207,8 @@ export function DrillSummaryPane({
   reviewLocked,
   onGoHome,
   footer,
+  assessment,
+  onScroll,
 }: {
   figures: DrillSummaryPaneFigures;
   colors: DrillQuestionColors;
@@ -214,6 +217,9 @@ export function DrillSummaryPane({
   reviewLocked: boolean;
   onGoHome: () => void;
   footer?: ReactNode;
+  /** The gate or placement result of an assessment session. */
+  assessment?: ReactNode;
+  onScroll?: (event: DrillSummaryScrollEvent) => void;
 }) {
   const percent = figures.accuracy === null ? '—' : `${Math.round(figures.accuracy * 100)}%`;
   const minutes =
@@ -228,7 +234,12 @@ export function DrillSummaryPane({
   ];
   return (
     <View style={styles.summary} testID="drill-summary">
-      <ScrollView contentContainerStyle={styles.summaryScroll}>
+      <ScrollView
+        contentContainerStyle={styles.summaryScroll}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {assessment}
         <Text accessibilityRole="header" style={[styles.summaryTitle, { color: colors.text }]}>
           {figures.isAssessment ? 'Penilaian selesai' : 'Sesi selesai'}
         </Text>

@@ -129,8 +129,11 @@ describe('verdict motion', () => {
   }
 
   const transform = () =>
-    (getAnimatedStyle(screen.getByTestId('motion')) as { transform: Record<string, number>[] })
-      .transform;
+    (
+      getAnimatedStyle(screen.getByTestId('motion')) as unknown as {
+        transform: Record<string, number>[];
+      }
+    ).transform;
   const offset = () => transform().find((entry) => 'translateX' in entry)?.translateX;
   const scale = () => transform().find((entry) => 'scale' in entry)?.scale;
 
