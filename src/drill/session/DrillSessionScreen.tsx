@@ -95,6 +95,7 @@ import {
   DrillSessionQuestionSkeleton,
   DrillSessionRecoveryCard,
   DrillSummaryPane,
+  DrillUnansweredReviewState,
   QuestionGrid,
   type DrillChoiceFeedbackState,
   type DrillGridItem,
@@ -1030,10 +1031,15 @@ export function DrillSessionScreen() {
   });
   const loadError = questionQuery.error ?? queueQuery.error;
   const combinedErrorMessage = loadError ? getDrillErrorMessage(loadError) : null;
+  // A question never answered may have no content left once the session is over.
+  const reviewContentGone =
+    !isSessionActive &&
+    !questionData &&
+    extractDrillErrorCode(questionQuery.error) === 'QUESTION_CONTENT_UNAVAILABLE';
   const showRecovery =
     !sessionId ||
     Boolean(reviewUnavailableMessage) ||
-    (!questionData && (waitingForNetwork || Boolean(loadError)));
+    (!questionData && !reviewContentGone && (waitingForNetwork || Boolean(loadError)));
 
   const refreshSessionLifecycle = () => {
     void queueQuery.refetch();
@@ -1133,6 +1139,8 @@ export function DrillSessionScreen() {
     ) : (
       <DrillSessionQuestionSkeleton colors={colors} />
     );
+  } else if (reviewContentGone) {
+    body = <DrillUnansweredReviewState position={position ?? 1} totalQuestions={totalQuestions} />;
   } else if (!questionData) {
     body = <DrillSessionQuestionSkeleton reviewHydrating={!isSessionActive} colors={colors} />;
   } else {
@@ -1230,8 +1238,8 @@ export function DrillSessionScreen() {
   ) : null;
 
   let bottom: React.ReactNode = null;
-  if (!showRecovery && questionData && !(showSummary && !isSessionActive)) {
-    if (showFeedbackBar) {
+  if (!showRecovery && (questionData || reviewContentGone) && !(showSummary && !isSessionActive)) {
+    if (showFeedbackBar && questionData) {
       bottom = (
         <DrillBottomFeedbackBar
           status={feedback.status as 'correct' | 'incorrect'}
