@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { View } from 'react-native';
 import Animated, {
   runOnJS,
   useAnimatedStyle,
@@ -23,20 +24,36 @@ export const DRILL_OPTION_SHAKE_STEPS: readonly { to: number; ms: number }[] = [
   { to: 0, ms: 55 },
 ];
 
-/** Plays the verdict motion of one single-choice option: a shake when wrong, a pop when right. */
-export function DrillAnswerOptionMotion({
-  answerState,
-  shouldStaggerReveal = false,
-  motionDisabled = false,
-  children,
-  testID,
-}: {
+type MotionProps = {
   answerState: AnswerOptionState;
   shouldStaggerReveal?: boolean;
   motionDisabled?: boolean;
   children: (displayed: AnswerOptionState) => ReactElement | null;
   testID?: string;
-}) {
+};
+
+/** Plays the verdict motion of one single-choice option: a shake when wrong, a pop when right. */
+export function DrillAnswerOptionMotion(props: MotionProps) {
+  // Without motion the option shows each state at once and needs no animated view.
+  if (props.motionDisabled) {
+    return (
+      <View testID={props.testID} style={REST}>
+        {props.children(props.answerState)}
+      </View>
+    );
+  }
+  return <AnimatedOptionMotion {...props} />;
+}
+
+const REST = { transform: [{ translateX: 0 }, { scale: 1 }] };
+
+function AnimatedOptionMotion({
+  answerState,
+  shouldStaggerReveal = false,
+  motionDisabled = false,
+  children,
+  testID,
+}: MotionProps) {
   const [target, setTarget] = useState(answerState);
   const [displayed, setDisplayed] = useState(answerState);
   const [remount, setRemount] = useState(0);

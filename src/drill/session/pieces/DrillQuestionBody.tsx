@@ -70,6 +70,73 @@ interface BodyProps {
   motionDisabled?: boolean;
 }
 
+interface ChoiceRowProps {
+  text: string;
+  value: number;
+  spoken: string;
+  state: AnswerOptionState;
+  isSelected: boolean;
+  stagger: boolean;
+  revealed: boolean;
+  motionDisabled: boolean;
+  fontSize?: number;
+  colors: DrillQuestionColors;
+  richContentRendererEnabled: boolean;
+  nativeMarkdownEnabled: boolean;
+  nativeSafetyNormalizationEnabled: boolean;
+  onAnswer?: (value: number) => void;
+}
+
+/** One option with its verdict motion; drawn again only when its own inputs change. */
+const ChoiceRow = memo(function ChoiceRow({
+  text,
+  value,
+  spoken,
+  state,
+  isSelected,
+  stagger,
+  revealed,
+  motionDisabled,
+  fontSize,
+  colors,
+  richContentRendererEnabled,
+  nativeMarkdownEnabled,
+  nativeSafetyNormalizationEnabled,
+  onAnswer,
+}: ChoiceRowProps) {
+  const letter = answerOptionLetter(value);
+  const plain = useMemo(
+    () => (richContentRendererEnabled ? undefined : formatPlainMarkdownFallback(text)),
+    [richContentRendererEnabled, text],
+  );
+  return (
+    <DrillAnswerOptionMotion
+      answerState={state}
+      shouldStaggerReveal={stagger}
+      motionDisabled={motionDisabled}
+    >
+      {(displayed) => (
+        <AnswerOption
+          testID={`drill-option-${letter}`}
+          option={text}
+          value={value}
+          isSelected={isSelected}
+          answerState={displayed}
+          fontSize={fontSize}
+          colors={colors}
+          reserveRevealSlot={revealed}
+          richContentRendererEnabled={richContentRendererEnabled}
+          nativeMarkdownEnabled={nativeMarkdownEnabled}
+          nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+          spokenText={spoken}
+          plainText={plain}
+          onAnswer={onAnswer}
+        />
+      )}
+    </DrillAnswerOptionMotion>
+  );
+});
+
 function SingleChoice({
   question,
   value,
@@ -78,66 +145,52 @@ function SingleChoice({
   choiceFeedback,
   colors,
   reading,
-  richContentRendererEnabled,
-  nativeMarkdownEnabled,
-  nativeSafetyNormalizationEnabled,
-  motionDisabled,
+  richContentRendererEnabled = true,
+  nativeMarkdownEnabled = true,
+  nativeSafetyNormalizationEnabled = true,
+  motionDisabled = false,
 }: BodyProps) {
   const options = useMemo(
     () =>
       optionsOf(question).map((text, index) =>
         text === null
           ? null
-          : {
-              text,
-              value: index + 1,
-              spoken: getPlainMarkdownAccessibilityText(text),
-              plain: formatPlainMarkdownFallback(text),
-            },
+          : { text, value: index + 1, spoken: getPlainMarkdownAccessibilityText(text) },
       ),
     [question],
   );
   const selected = Number(value) || 0;
+  const onAnswer = disabled ? undefined : (onChange as (value: number) => void);
   return (
     <View style={styles.options}>
       {options.map((option) => {
         if (!option) return null;
-        const state = resolveDrillOptionState(option.value, selected, choiceFeedback);
-        const stagger =
-          choiceFeedback !== null &&
-          choiceFeedback.chosenOption !== option.value &&
-          choiceFeedback.correctOption === option.value;
-        const letter = answerOptionLetter(option.value);
         return (
-          <DrillAnswerOptionMotion
-            key={letter}
-            answerState={state}
-            shouldStaggerReveal={stagger}
+          <ChoiceRow
+            key={option.value}
+            text={option.text}
+            value={option.value}
+            spoken={option.spoken}
+            state={resolveDrillOptionState(option.value, selected, choiceFeedback)}
+            isSelected={
+              choiceFeedback
+                ? choiceFeedback.chosenOption === option.value
+                : selected === option.value
+            }
+            stagger={
+              choiceFeedback !== null &&
+              choiceFeedback.chosenOption !== option.value &&
+              choiceFeedback.correctOption === option.value
+            }
+            revealed={choiceFeedback !== null}
             motionDisabled={motionDisabled}
-          >
-            {(displayed) => (
-              <AnswerOption
-                testID={`drill-option-${letter}`}
-                option={option.text}
-                value={option.value}
-                isSelected={
-                  choiceFeedback
-                    ? choiceFeedback.chosenOption === option.value
-                    : selected === option.value
-                }
-                answerState={displayed}
-                fontSize={reading?.fontSize}
-                colors={colors}
-                reserveRevealSlot={choiceFeedback !== null}
-                richContentRendererEnabled={richContentRendererEnabled}
-                nativeMarkdownEnabled={nativeMarkdownEnabled}
-                nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
-                spokenText={option.spoken}
-                plainText={option.plain}
-                onAnswer={disabled ? undefined : onChange}
-              />
-            )}
-          </DrillAnswerOptionMotion>
+            fontSize={reading?.fontSize}
+            colors={colors}
+            richContentRendererEnabled={richContentRendererEnabled}
+            nativeMarkdownEnabled={nativeMarkdownEnabled}
+            nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+            onAnswer={onAnswer}
+          />
         );
       })}
     </View>
@@ -161,6 +214,7 @@ export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProp
   const motionDisabled = props.motionDisabled || reduceMotion;
   const type = question.question_type;
   const statements = useMemo(() => optionsOf(question), [question]);
+  const promptColors = useMemo(() => contentColors(colors), [colors]);
   let control: ReactNode = null;
   if (type === 0) {
     control = (
@@ -220,7 +274,7 @@ export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProp
     <View style={styles.body} testID="drill-question-body">
       <QuestionContent
         question={{ prompt: question.prompt }}
-        colors={contentColors(colors)}
+        colors={promptColors}
         fontSize={reading?.fontSize}
         fontPreset={reading?.fontPreset}
         lineSpacing={reading?.lineSpacing}

@@ -207,7 +207,8 @@ describe('verdict motion', () => {
       </DrillAnswerOptionMotion>,
     );
     expect(screen.getByTestId('look').props.children).toBe('correct');
-    act(() => jest.advanceTimersByTime(60));
-    expect(scale()).toBe(1);
+    expect(screen.getByTestId('motion').props.style).toEqual({
+      transform: [{ translateX: 0 }, { scale: 1 }],
+    });
   });
 });
