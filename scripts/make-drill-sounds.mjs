@@ -1,4 +1,5 @@
 // Writes the three short drill answer effects (16-bit mono PCM) from a few sine notes.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
 const RATE = 22050;
