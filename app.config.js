@@ -18,6 +18,7 @@ module.exports = {
     plugins: [
       // Route modules load on demand in the browser build; phones keep one bundle.
       ['expo-router', { asyncRoutes: { web: true, default: false } }],
+      'expo-audio',
       'expo-secure-store',
       'expo-sqlite',
       'expo-web-browser',

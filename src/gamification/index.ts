@@ -34,3 +34,10 @@ export { AchievementsScreen } from './AchievementsScreen';
 export { StreakScreen } from './StreakScreen';
 export { subscribeGamificationSync } from './accountSync';
 export { gamificationFeature } from './feature';
+export { AchievementConfetti } from './celebration/AchievementConfetti';
+export {
+  DrillAchievementObservationProvider,
+  useDrillAchievementObservation,
+  type DrillAchievementObservation,
+  type DrillAchievementObserver,
+} from './celebration/drillAchievementObservation';

@@ -7,6 +7,11 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
 import { levelForTotalXp } from './gamification';
+import {
+  answerRewardsOf,
+  assessmentResultOf,
+  isQuestionContentWithdrawn,
+} from './drill-session-pieces';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
@@ -327,7 +332,7 @@ function competitiveRankOf(slice: DrillSlice, session: DrillSessionRecord) {
   };
 }
 
-function summaryOf(session: DrillSessionRecord, slice: DrillSlice) {
+function summaryOf(session: DrillSessionRecord, slice: DrillSlice, ctx: BackendContext) {
   const answered = session.answers.size;
   const correct = correctOf(session);
   const timeSpent = [...session.answers.values()].reduce((sum, a) => sum + (a.timeSpentMs ?? 0), 0);
@@ -352,6 +357,7 @@ function summaryOf(session: DrillSessionRecord, slice: DrillSlice) {
     ...(finished && session.purpose === 'practice'
       ? { nextPractice: nextPracticeOf(session, slice) }
       : {}),
+    ...assessmentResultOf(ctx, session, correct),
   };
 }
 
@@ -470,6 +476,7 @@ function answerResult(
   session: DrillSessionRecord,
   slice: DrillSlice,
   outcome: Extract<AnswerOutcome, { ok: true }>,
+  ctx: BackendContext,
 ) {
   const question = slice.byId.get(outcome.answer.questionId) as DrillSeedQuestion;
   const disclose = discloses(session);
@@ -485,7 +492,12 @@ function answerResult(
     correctOption: disclose ? correctOptionOf(question) : null,
     ...(session.purpose === 'practice' && outcome.status === 'applied'
       ? {
-          gamification: answerGamificationOf(outcome.answer),
+          gamification: answerRewardsOf(
+            ctx,
+            session,
+            outcome.answer,
+            answerGamificationOf(outcome.answer),
+          ),
           retryOffer:
             outcome.answer.writes === 1 && outcome.answer.isCorrect === false
               ? { available: true, retriesLeft: 1 }
@@ -725,6 +737,8 @@ function registerReads(app: Hono, ctx: BackendContext) {
     if (!question)
       return fail(c, 404, 'POSITION_OUT_OF_RANGE', 'Nomor soal tidak ada di sesi ini.');
     const answer = session.answers.get(position);
+    if (!answer && isQuestionContentWithdrawn(ctx, session, position))
+      return fail(c, 404, 'QUESTION_CONTENT_UNAVAILABLE', 'Isi soal ini sudah tidak tersedia.');
     const disclose = discloses(session);
     return c.json({
       session: questionSession(session),
@@ -747,7 +761,7 @@ function registerReads(app: Hono, ctx: BackendContext) {
   app.get('/drill/sessions/:id/summary', (c) => {
     const found = sessionFor(ctx, c);
     if (found instanceof Response) return found;
-    return c.json(summaryOf(found.session, found.slice));
+    return c.json(summaryOf(found.session, found.slice, ctx));
   });
 
   app.get('/drill/sessions/:id/solutions', (c) => {
@@ -848,7 +862,7 @@ function registerWrites(app: Hono, ctx: BackendContext) {
     }
     const outcome = applyAnswer(ctx, slice, session, parsed.data);
     if (!outcome.ok) return fail(c, outcome.status, outcome.error, outcome.message);
-    return c.json({ data: answerResult(session, slice, outcome) });
+    return c.json({ data: answerResult(session, slice, outcome, ctx) });
   });
 
   app.post('/drill/sessions/:id/answers/batch', async (c) => {
@@ -992,7 +1006,7 @@ function registerWrites(app: Hono, ctx: BackendContext) {
       session.finishedAt = now;
       session.updatedAt = now;
     }
-    return c.json(summaryOf(session, slice));
+    return c.json(summaryOf(session, slice, ctx));
   });
 }
 
@@ -1006,9 +1020,11 @@ const seedSessionSchema = z.object({
   timeLimitMinutes: z.number().int().positive().optional(),
   questionIds: z.array(z.number().int().positive()).optional(),
   /** "showcase": the ten Pengetahuan Kuantitatif questions of every type, in order. */
-  questionSet: z.enum(['bank', 'showcase']).default('bank'),
+  questionSet: z.enum(['bank', 'showcase', 'pieces']).default('bank'),
   /** Answer every question (the even positions wrongly) and finish, so solutions can be read. */
   finished: z.boolean().default(false),
+  /** With `finished`: positions left unanswered. */
+  unansweredPositions: z.array(z.number().int().positive()).default([]),
 });
 
 /** A wrong answer of the question's type, for seeded finished sessions. */
@@ -1037,10 +1053,14 @@ function registerControls(app: Hono, ctx: BackendContext) {
     const bank = slice.questions.filter(
       (question) => question.mapelId === input.mapelId && !question.broken && !question.showcase,
     );
-    const showcase = slice.questions.filter((question) => question.showcase);
+    const showcase = slice.questions.filter((question) =>
+      input.questionSet === 'pieces'
+        ? question.questionSet === 'pieces'
+        : question.showcase && !question.questionSet,
+    );
     const ids =
       input.questionIds ??
-      (input.questionSet === 'showcase'
+      (input.questionSet === 'showcase' || input.questionSet === 'pieces'
         ? showcase.slice(0, input.count).map((question) => question.id)
         : Array.from({ length: input.count }, (_, i) => bank[i % bank.length]?.id));
     if (ids.some((id) => id === undefined || !slice.byId.has(id)))
@@ -1060,6 +1080,7 @@ function registerControls(app: Hono, ctx: BackendContext) {
     if (input.finished) {
       const now = ctx.clock.now();
       session.questionIds.forEach((questionId, index) => {
+        if (input.unansweredPositions.includes(index + 1)) return;
         const question = slice.byId.get(questionId) as DrillSeedQuestion;
         applyAnswer(ctx, slice, session, {
           position: index + 1,

@@ -4,6 +4,7 @@ import type { BackendContext } from '../context';
 import {
   buildDrillQuestionBanks,
   buildDrillShowcaseQuestions,
+  buildDrillPiecesQuestions,
   type DrillSeedQuestion,
 } from '../seed/drillQuestions';
 
@@ -81,7 +82,13 @@ export const SUBTEST_NAMES: Record<number, { name: string; group: string; progra
 export function drillSlice(ctx: BackendContext): DrillSlice {
   return ctx.state.slice<DrillSlice>('drill-sessions', (seed) => {
     const questions =
-      seed.name === 'empty' ? [] : [...buildDrillQuestionBanks(), ...buildDrillShowcaseQuestions()];
+      seed.name === 'empty'
+        ? []
+        : [
+            ...buildDrillQuestionBanks(),
+            ...buildDrillShowcaseQuestions(),
+            ...buildDrillPiecesQuestions(),
+          ];
     return {
       questions,
       byId: new Map(questions.map((question) => [question.id, question])),

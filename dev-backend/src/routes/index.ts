@@ -7,6 +7,7 @@ import { drillCatalogFeature } from './drill-catalog';
 import { drillLeagueFeature } from './drillLeague';
 import { drillMediaFeature } from './drill-media';
 import { drillSessionsFeature } from './drill-sessions';
+import { drillSessionPiecesFeature } from './drill-session-pieces';
 import { drillProfileFeature } from './drill-profile';
 import { firebaseAuthFeature } from './firebase-auth';
 import { firestoreFeature } from './firestore';
@@ -47,6 +48,7 @@ export const FEATURES: BackendFeature[] = [
   drillProfileFeature,
   drillLeagueFeature,
   drillSessionsFeature,
+  drillSessionPiecesFeature,
   drillCatalogFeature,
   drillAnalyticsFeature,
   drillMediaFeature,

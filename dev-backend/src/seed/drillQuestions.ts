@@ -30,6 +30,8 @@ export interface DrillSeedQuestion {
   broken?: boolean;
   /** Served only to sessions seeded with the showcase set. */
   showcase?: boolean;
+  /** A named set within the showcase questions, seeded on its own. */
+  questionSet?: 'pieces';
 }
 
 export const DRILL_SEED_MAPEL_IDS = [11, 14, 15, 16, 17, 18, 19, 300, 301, 302] as const;
@@ -496,5 +498,61 @@ export function buildDrillShowcaseQuestions(): DrillSeedQuestion[] {
     id: DRILL_SHOWCASE_FIRST_ID + n,
     mapelId: 16,
     showcase: true,
+  }));
+}
+
+/** The first id of the session-pieces set: every answer input, a "-" statement, LaTeX first. */
+export const DRILL_PIECES_FIRST_ID = 16_921;
+
+/**
+ * Ten Pengetahuan Kuantitatif questions for the session screen's pieces: a LaTeX single choice
+ * first, a "Benar"/"Salah" table, a short answer, a multiple complex with one "-" statement, and
+ * six more single choices from the showcase.
+ */
+export function buildDrillPiecesQuestions(): DrillSeedQuestion[] {
+  const fungsi = concept('fungsi-kuadrat', 'Fungsi kuadrat');
+  const showcase = buildDrillShowcaseQuestions();
+  const pick = (n: number) => {
+    const { id: _id, mapelId: _mapel, showcase: _flag, ...rest } = showcase[n];
+    return rest;
+  };
+  const list: Omit<DrillSeedQuestion, 'id' | 'mapelId'>[] = [
+    showcaseChoice(
+      'Jika $f(x)=2x^2-3x+1$, nilai $f(2)$ adalah …',
+      ['$3$', '$1$', '$5$', '$7$', '$-1$'],
+      1,
+      fungsi,
+      '$f(2) = 2 \\cdot 4 - 3 \\cdot 2 + 1 = 8 - 6 + 1 = 3$.',
+      ['Ganti setiap $x$ dengan 2.', 'Hitung $2 \\cdot 2^2$ lebih dulu.'],
+      'substitusi $x = 2$',
+    ),
+    pick(2),
+    pick(5),
+    {
+      type: 3,
+      prompt: 'Pilih semua pernyataan yang benar untuk $g(x) = x^2 - 4$.',
+      options: ['$g(2) = 0$', '$g(0) = 4$', '-', '$g(-2) = 0$', '$g(3) = 5$'],
+      correct: null,
+      pattern: '21122',
+      shortAnswer: null,
+      tableNames: null,
+      concept: fungsi,
+      solution: '$g(2) = g(-2) = 0$, $g(0) = -4$ dan $g(3) = 9 - 4 = 5$.',
+      optionExplanations: {},
+      hints: ['Substitusikan setiap nilai $x$.', 'Ingat $(-2)^2 = 4$.'],
+    },
+    pick(0),
+    pick(1),
+    pick(3),
+    pick(4),
+    pick(7),
+    pick(8),
+  ];
+  return list.map((question, n) => ({
+    ...question,
+    id: DRILL_PIECES_FIRST_ID + n,
+    mapelId: 16,
+    showcase: true,
+    questionSet: 'pieces' as const,
   }));
 }

@@ -77,3 +77,4 @@ export { drillEngineFeature } from './feature';
 export * from './finish';
 export * from './summary';
 export * from './targeting';
+export { getDrillTahapServingLabel } from './view/tahapLabels';

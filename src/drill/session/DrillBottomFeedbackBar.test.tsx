@@ -5,7 +5,11 @@ import { appDarkPalette, appLightPalette, relativeLuminance } from '@/ui';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { DrillBottomFeedbackBar, type DrillBottomFeedbackBarProps } from './DrillBottomFeedbackBar';
-import { getDrillMasteryDeltaPresentation, getNextActionMessage } from './feedbackPieces';
+import {
+  formatDrillMasteryDeltaText,
+  getDrillMasteryDeltaPresentation,
+  getNextActionMessage,
+} from './feedbackPieces';
 
 const base: DrillBottomFeedbackBarProps = {
   status: 'correct',
@@ -35,8 +39,27 @@ describe('mastery change presentation', () => {
     [0.623, 0.62, 'turun 0,3 poin'],
     [0.7, 0.62, '70% → 62%'],
     [Number.NaN, 0.5, null],
+    [0.5, 0.57, '50% → 57%'],
+    [0.5, 0.503, 'naik 0,3 poin'],
+    [0.5, 0.5004, 'naik <0,1 poin'],
+    [0.503, 0.5, 'turun 0,3 poin'],
+    [0.5, 0.5000005, null],
+    [0.125, 0.135, '13% → 14%'],
   ])('%f to %f reads %j', (before, after, text) => {
-    expect(getDrillMasteryDeltaPresentation(before, after)?.text ?? null).toBe(text);
+    const presentation = getDrillMasteryDeltaPresentation(before, after);
+    expect(presentation ? formatDrillMasteryDeltaText(presentation) : null).toBe(text);
+  });
+
+  it('gives the two ends of a whole-percent change apart', () => {
+    expect(getDrillMasteryDeltaPresentation(0.5, 0.57)).toEqual({
+      kind: 'range',
+      beforeLabel: '50%',
+      afterLabel: '57%',
+    });
+    expect(getDrillMasteryDeltaPresentation(0.5, 0.503)).toEqual({
+      kind: 'small-change',
+      changeLabel: 'naik 0,3 poin',
+    });
   });
 
   it('names the next step of known after-answer kinds only', () => {
@@ -44,6 +67,8 @@ describe('mastery change presentation', () => {
       'Pelajari materi terkait sebelum lanjut ke soal berikutnya.',
     );
     expect(getNextActionMessage('other')).toBeNull();
+    expect(getNextActionMessage('toString')).toBeNull();
+    expect(getNextActionMessage(null)).toBeNull();
   });
 });
 
@@ -55,6 +80,7 @@ describe('DrillBottomFeedbackBar', () => {
       await renderBar({
         gamification: {
           scope: 'answer',
+          awardedNowXp: 8,
           xpBreakdown: [
             { reason: 'answer_base', amount: 5 },
             { reason: 'correct_bonus', amount: 3 },
@@ -71,7 +97,8 @@ describe('DrillBottomFeedbackBar', () => {
       expect(screen.getByText('5 XP latihan + 3 XP jawaban benar')).toBeTruthy();
       expect(screen.getByText('+8 XP')).toBeTruthy();
       expect(screen.getByText('naik <0,1 poin')).toBeTruthy();
-      expect(screen.getByText('70% → 62%')).toBeTruthy();
+      expect(screen.getByText('70%')).toBeTruthy();
+      expect(screen.getByText('62%')).toBeTruthy();
       expect(screen.getByText('Persamaan linear')).toBeTruthy();
       expect(screen.queryByText('Barisan')).toBeNull();
       expect(

@@ -1,9 +1,16 @@
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
 
 import { formatDrillAnswerLabel, type DrillMasteryDelta } from '@/drill/engine';
 import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
-import { Ionicon, NativeGlassSurface, Spinner, useA11yLiveRegion, useAppTheme } from '@/ui';
+import {
+  Ionicon,
+  NativeGlassSurface,
+  Spinner,
+  useA11yLiveRegion,
+  useAppTheme,
+  useLiveReduceMotion,
+} from '@/ui';
 
 import {
   DrillInsightPendingSkeleton,
@@ -11,7 +18,9 @@ import {
   DrillRewardChips,
   getDrillMasteryDeltaPresentation,
   getNextActionMessage,
+  toDrillAnswerMastery,
   useFeedbackBarMotion,
+  type DrillMasteryDeltaPresentation,
   type DrillStatusStripItem,
 } from './feedbackPieces';
 import { getDrillRewardFeedback, type DrillAnswerGamification } from './rewardFeedback';
@@ -65,6 +74,7 @@ export interface DrillBottomFeedbackBarProps {
   exitMotionEnabled?: boolean;
 }
 
+const NO_NAVIGATION = () => undefined;
 const HINT_INK = { light: '#92400E', dark: '#FCD34D' };
 const ACTION = { light: '#047857', dark: '#34D399' };
 const ACTION_INK = { light: '#FFFFFF', dark: '#052E1F' };
@@ -72,7 +82,7 @@ const ACTION_INK = { light: '#FFFFFF', dark: '#052E1F' };
 export interface DrillMasteryChipModel {
   slug: string;
   name: string;
-  text: string;
+  presentation: DrillMasteryDeltaPresentation;
 }
 
 export function buildDrillMasteryChips(
@@ -83,9 +93,7 @@ export function buildDrillMasteryChips(
     const slug = typeof delta.conceptSlug === 'string' ? delta.conceptSlug.trim() : '';
     const presentation = getDrillMasteryDeltaPresentation(delta.masteryBefore, delta.masteryAfter);
     if (!slug || !presentation) return [];
-    return [
-      { slug, name: formatDrillConceptName(conceptNames[slug], slug), text: presentation.text },
-    ];
+    return [{ slug, name: formatDrillConceptName(conceptNames[slug], slug), presentation }];
   });
 }
 
@@ -117,6 +125,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
     currentPosition,
     questionItems = [],
     navigationDisabled = false,
+    onNavigate,
     onOpenGrid,
     hideNavigation = false,
     onLayout,
@@ -125,8 +134,8 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
   const theme = useAppTheme();
   const { colors, isDark } = theme;
   const scheme = isDark ? 'dark' : 'light';
-  const { height } = useWindowDimensions();
-  const motion = useFeedbackBarMotion(height);
+  const reduceMotion = useLiveReduceMotion();
+  const motion = useFeedbackBarMotion(reduceMotion);
   const correct = status === 'correct' || isSuccessfulRetry;
   const verdict = isSuccessfulRetry
     ? 'Benar setelah mencoba lagi'
@@ -209,7 +218,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
   return (
     <Animated.View
       testID="drill-feedback-bar"
-      style={[styles.outer, motion.style]}
+      style={[styles.outer, motion.entranceStyle]}
       exiting={exitMotionEnabled ? FadeOut.duration(160) : undefined}
       onLayout={onLayout}
     >
@@ -237,7 +246,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
             {reward.detail}
           </Text>
         ) : null}
-        {gamification ? <DrillRewardChips gamification={gamification} /> : null}
+        <DrillRewardChips gamification={gamification} mastery={toDrillAnswerMastery(mastery)} />
         {chips.length > 0 ? (
           <View style={styles.chips} testID="drill-mastery-chips">
             {chips.map((chip) => (
@@ -248,9 +257,21 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
                 <Text style={[styles.masteryName, { color: colors.text }]} numberOfLines={1}>
                   {chip.name}
                 </Text>
-                <Text style={[styles.masteryFigure, { color: colors.textSecondary }]}>
-                  {chip.text}
-                </Text>
+                {chip.presentation.kind === 'range' ? (
+                  <>
+                    <Text style={[styles.masteryFigure, { color: colors.text }]}>
+                      {chip.presentation.beforeLabel}
+                    </Text>
+                    <Ionicon name="arrow-forward" size={10} color={colors.textSecondary} />
+                    <Text style={[styles.masteryFigure, { color: colors.text }]}>
+                      {chip.presentation.afterLabel}
+                    </Text>
+                  </>
+                ) : (
+                  <Text style={[styles.masteryFigure, { color: colors.text }]}>
+                    {chip.presentation.changeLabel}
+                  </Text>
+                )}
               </View>
             ))}
           </View>
@@ -274,7 +295,9 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
         {nextAction ? (
           <Text style={[styles.detail, { color: colors.textSecondary }]}>{nextAction}</Text>
         ) : null}
-        {isInsightPending || isContextLoading ? <DrillInsightPendingSkeleton /> : null}
+        {isInsightPending || isContextLoading ? (
+          <DrillInsightPendingSkeleton blockColor={colors.surfaceMuted} />
+        ) : null}
         {lesson && onOpenRecommendedLesson ? (
           <DrillPressableFeedback
             testID="drill-feedback-lesson"
@@ -349,8 +372,9 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
           <DrillQuestionStatusStrip
             currentPosition={currentPosition}
             items={questionItems}
-            navigationDisabled={navigationDisabled}
-            onOpenGrid={onOpenGrid}
+            navigationDisabled={navigationDisabled || !onNavigate}
+            onNavigate={onNavigate ?? NO_NAVIGATION}
+            onOpenGrid={onOpenGrid ?? NO_NAVIGATION}
           />
         ) : null}
       </NativeGlassSurface>
@@ -382,7 +406,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   masteryName: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
-  masteryFigure: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  masteryFigure: { fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'] },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, minWidth: 96 },
   tileLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },

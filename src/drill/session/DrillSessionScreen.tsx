@@ -1,6 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   BackHandler,
   Pressable,
@@ -97,7 +105,7 @@ import { useLiveReduceMotion } from '@/ui/motion';
 
 import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
-import { clearDrillHintRevealSession } from './drillHintRevealStore';
+import { clearDrillHintRevealSession, wasDrillQuestionHintAssisted } from './drillHintRevealStore';
 import type { DrillAnswerGamification } from './rewardFeedback';
 import {
   buildDrillQuestionReportOpening,
@@ -124,6 +132,7 @@ import {
   DrillSessionQuestionSkeleton,
   DrillSessionRecoveryCard,
   DrillSummaryPane,
+  DrillUnansweredReviewState,
   QuestionGrid,
   type DrillChoiceFeedbackState,
   type DrillGridItem,
@@ -135,8 +144,16 @@ import {
   writeDrillSessionPositionMark,
 } from './sessionPositionMark';
 import { useDrillCountdown } from './useDrillCountdown';
-import { useDrillQuestionTimer } from './useDrillQuestionTimer';
 import { useDrillSlowLoadReveal } from './useDrillSlowLoadReveal';
+import { useDrillSoundEffects } from './useDrillSoundEffects';
+import { DrillAssessmentResultView } from './pieces/assessmentResults';
+import { DrillReviewQuestionCard, DrillReviewSolution } from './pieces/review';
+import { useDrillSummaryTracking } from './pieces/summaryTracking';
+import {
+  useAppStateRef,
+  useDrillQuestionTimer,
+  useDrillQuestionTimerLifecycle,
+} from './useDrillQuestionTimer';
 
 type FeedbackStatus = 'idle' | 'correct' | 'incorrect';
 
@@ -312,7 +329,10 @@ export function DrillSessionScreen() {
   });
 
   const timerKey = questionData ? `${sessionId}:${questionData.position}` : null;
-  const timer = useDrillQuestionTimer(timerKey);
+  const sounds = useDrillSoundEffects();
+  const appStateRef = useAppStateRef();
+  const timer = useDrillQuestionTimer({ appStateRef });
+  useDrillQuestionTimerLifecycle({ timer, appStateRef, sessionId, questionKey: timerKey });
 
   const questionKey =
     sessionId && questionData
@@ -438,6 +458,11 @@ export function DrillSessionScreen() {
     }
     summaryContinue.start();
   };
+  const summaryTracking = useDrillSummaryTracking({
+    sessionId,
+    start: startContinue,
+    openSetup: summaryContinue.openSetup,
+  });
 
   const resetQuestionState = () => {
     setFeedback(IDLE_FEEDBACK);
@@ -569,6 +594,7 @@ export function DrillSessionScreen() {
   })();
 
   const unansweredCount = gridItems.filter((item) => item.state !== 'answered').length;
+  const answeredCount = totalQuestions - unansweredCount;
 
   const refetchQueueData = () => void queueQuery.refetch();
 
@@ -728,6 +754,10 @@ export function DrillSessionScreen() {
       gamification,
       mastery,
     });
+    if (isCorrect === true) {
+      if (check === 'retry') sounds.playRetrySuccess();
+      else sounds.playCorrectAnswer();
+    } else if (isCorrect === false) sounds.playWrongAnswer();
     return true;
   };
 
@@ -1124,10 +1154,15 @@ export function DrillSessionScreen() {
   });
   const loadError = questionQuery.error ?? queueQuery.error;
   const combinedErrorMessage = loadError ? getDrillErrorMessage(loadError) : null;
+  // A question never answered may have no content left once the session is over.
+  const reviewContentGone =
+    !isSessionActive &&
+    !questionData &&
+    extractDrillErrorCode(questionQuery.error) === 'QUESTION_CONTENT_UNAVAILABLE';
   const showRecovery =
     !sessionId ||
     Boolean(reviewUnavailableMessage) ||
-    (!questionData && (waitingForNetwork || Boolean(loadError)));
+    (!questionData && !reviewContentGone && (waitingForNetwork || Boolean(loadError)));
 
   const refreshSessionLifecycle = () => {
     void queueQuery.refetch();
@@ -1368,6 +1403,7 @@ export function DrillSessionScreen() {
         handleAbandonStuckSession={handleAbandon}
         isAbandonPending={abandonPending}
         onExitToDrillHome={handleExitToDrillHome}
+        triggerSessionExitHaptic={triggerSessionExitHaptic}
         colors={colors}
       />
     );
@@ -1383,6 +1419,22 @@ export function DrillSessionScreen() {
         )}
         onReview={enterSummaryReview}
         onGoHome={handleExitToDrillHome}
+        onScroll={summaryTracking.handleSummaryScroll}
+        assessment={
+          policy.isAssessment && sessionId ? (
+            <DrillAssessmentResultView
+              summary={summary}
+              context={{
+                sessionId,
+                mapelId,
+                programSlug: sessionProgramSlug,
+                curriculumEpoch:
+                  (summary as { curriculumEpoch?: number | string } | null)?.curriculumEpoch ??
+                  null,
+              }}
+            />
+          ) : null
+        }
         continueFooter={
           continueOffer ? (
             <View style={styles.footerBlock}>
@@ -1398,7 +1450,7 @@ export function DrillSessionScreen() {
                   busy: summaryContinue.isStarting,
                 }}
                 disabled={summaryContinue.isStarting}
-                onPress={startContinue}
+                onPress={summaryTracking.onStart}
                 style={[styles.continue, { backgroundColor: colors.primarySolid }]}
               >
                 <Text style={[styles.continueText, { color: colors.onSolidText }]}>
@@ -1411,9 +1463,33 @@ export function DrillSessionScreen() {
         colors={colors}
       />
     );
+  } else if (reviewContentGone) {
+    body = <DrillUnansweredReviewState position={position ?? 1} totalQuestions={totalQuestions} />;
   } else if (!questionData) {
     body = <DrillSessionQuestionSkeleton reviewHydrating={!isSessionActive} colors={colors} />;
   } else {
+    const questionBody = (
+      <View onLayout={layoutOf(setBodyLayout)}>
+        <DrillQuestionBody
+          onAnswerControlLayout={layoutOf(setControlLayout)}
+          question={questionData.question}
+          value={
+            isRetryMode || feedback.status === 'idle'
+              ? currentAnswer
+              : (submittedOption ?? currentAnswer)
+          }
+          onChange={changeAnswer}
+          disabled={
+            !isSessionActive ||
+            (isInstantFlow &&
+              (hasInstantAnsweredPrimaryAction || latchState.bottomAnswerActionPending !== null))
+          }
+          choiceFeedback={choiceFeedback}
+          colors={colors}
+          isDark={theme.isDark}
+        />
+      </View>
+    );
     body = (
       <GestureDetector gesture={swipe.gesture}>
         <Animated.View style={[styles.fill, swipe.contentStyle]}>
@@ -1446,36 +1522,57 @@ export function DrillSessionScreen() {
                 Soal ini belum bisa ditampilkan dengan benar. Laporkan atau lewati soal ini.
               </Text>
             ) : null}
-            <View onLayout={layoutOf(setBodyLayout)}>
-              <DrillQuestionBody
-                onAnswerControlLayout={layoutOf(setControlLayout)}
-                question={questionData.question}
-                value={
-                  isRetryMode || feedback.status === 'idle'
-                    ? currentAnswer
-                    : (submittedOption ?? currentAnswer)
+            {inReview ? (
+              <DrillReviewQuestionCard
+                position={questionData.position}
+                totalQuestions={totalQuestions}
+                questionType={questionType}
+                attempt={
+                  questionData.attempt
+                    ? {
+                        ...questionData.attempt,
+                        timeSpentMs:
+                          queue?.queue.items.find((item) => item.position === questionData.position)
+                            ?.timeSpentMs ?? null,
+                      }
+                    : null
                 }
-                onChange={changeAnswer}
-                disabled={
-                  !isSessionActive ||
-                  (isInstantFlow &&
-                    (hasInstantAnsweredPrimaryAction ||
-                      latchState.bottomAnswerActionPending !== null))
+                correctOption={questionData.review?.correctOption ?? null}
+                filterMode={reviewMode}
+                filterIndex={
+                  reviewNavigation.reviewQueuePositions.indexOf(questionData.position) + 1
                 }
-                choiceFeedback={choiceFeedback}
-                colors={colors}
-                isDark={theme.isDark}
-              />
-            </View>
-            <View style={styles.reportRow}>
-              <Text
-                accessibilityRole="button"
-                onPress={() => openQuestionReport('question')}
-                style={[styles.reportLink, { color: colors.infoText }]}
+                filterTotal={reviewNavigation.reviewQueuePositions.length}
+                hintAssisted={wasDrillQuestionHintAssisted({
+                  sessionId: sessionId ?? '',
+                  position: questionData.position,
+                  questionId: questionData.question.questionId,
+                })}
+                footer={
+                  <DrillReviewSolution
+                    review={questionData.review}
+                    isLoading={false}
+                    onReportQuestion={() => openQuestionReport('review')}
+                    onRetry={refreshSessionLifecycle}
+                  />
+                }
               >
-                Laporkan soal
-              </Text>
-            </View>
+                {questionBody}
+              </DrillReviewQuestionCard>
+            ) : (
+              <>
+                {questionBody}
+                <View style={styles.reportRow}>
+                  <Text
+                    accessibilityRole="button"
+                    onPress={() => openQuestionReport('question')}
+                    style={[styles.reportLink, { color: colors.infoText }]}
+                  >
+                    Laporkan soal
+                  </Text>
+                </View>
+              </>
+            )}
           </ScrollView>
         </Animated.View>
       </GestureDetector>
@@ -1532,8 +1629,8 @@ export function DrillSessionScreen() {
   ) : null;
 
   let bottom: React.ReactNode = null;
-  if (!showRecovery && questionData && !showSummaryPane) {
-    if (showFeedbackBar) {
+  if (!showRecovery && (questionData || reviewContentGone) && !showSummaryPane) {
+    if (showFeedbackBar && questionData) {
       bottom = (
         <DrillBottomFeedbackBar
           status={feedback.status as 'correct' | 'incorrect'}
@@ -1617,6 +1714,10 @@ export function DrillSessionScreen() {
               : null
           }
           hideNavigation={isInstantFlow}
+          items={gridItems}
+          currentPosition={position ?? 1}
+          onNavigate={handleMovePosition}
+          navigationDisabled={navigationDisabled}
           onPrevious={() => handleMovePosition((position ?? 1) - 1)}
           onNext={() => handleMovePosition((position ?? 0) + 1)}
           previousDisabled={navigationDisabled || (position ?? 1) <= 1}
@@ -1640,8 +1741,20 @@ export function DrillSessionScreen() {
         colors={colors}
         isDark={theme.isDark}
         onBack={() => void handleBack()}
+        exitLabel="Kembali"
         endLabel={isSessionActive && !showRecovery ? 'Akhiri' : undefined}
         onEnd={handleAbandon}
+        sessionId={sessionId}
+        progress={totalQuestions > 0 && !showSummary ? answeredCount / totalQuestions : null}
+        counterLabel={
+          totalQuestions > 0 && !showSummary ? `${answeredCount}/${totalQuestions}` : null
+        }
+        timeExpiresAt={
+          isSessionActive && session?.timeMode === 'time_attack' ? session.timeExpiresAt : null
+        }
+        timeLimitSeconds={session?.timeLimitSeconds ?? null}
+        answeredCount={answeredCount}
+        totalQuestions={totalQuestions}
       />
       {countdown}
       {noticeLine}
@@ -1703,6 +1816,8 @@ function SessionSummaryBlock({
   onReview,
   onGoHome,
   continueFooter,
+  assessment,
+  onScroll,
   colors,
 }: {
   summary: DrillSessionSummary | null;
@@ -1713,6 +1828,8 @@ function SessionSummaryBlock({
   onReview: (mode: 'all' | 'wrong') => void;
   onGoHome: () => void;
   continueFooter: ReactNode;
+  assessment: ReactNode;
+  onScroll: ComponentProps<typeof DrillSummaryPane>['onScroll'];
   colors: ReturnType<typeof buildDrillQuestionColors>;
 }) {
   if (!summary) return <DrillSessionQuestionSkeleton colors={colors} />;
@@ -1738,6 +1855,8 @@ function SessionSummaryBlock({
       onReviewWrong={hasWrongAnswers ? () => onReview('wrong') : null}
       onGoHome={onGoHome}
       footer={continueFooter}
+      assessment={assessment}
+      onScroll={onScroll}
     >
       {hero?.kind === 'liga' && LIGA_MOMENT_TEXT[hero.moment] ? (
         <View style={card} testID="drill-summary-liga-moment">

@@ -5,6 +5,13 @@ export interface DrillAnswerGamification {
   scope?: string | null;
   xpBreakdown?: readonly { reason?: unknown; amount?: unknown }[] | null;
   answerXpReason?: string | null;
+  awardedNowXp?: number | null;
+  didLevelUp?: boolean | null;
+  levelAfter?: { level?: number | null } | null;
+  achievementsUnlocked?: readonly { id?: unknown; name?: unknown }[] | null;
+  snapshot?: {
+    achievements?: { available?: readonly { id?: unknown; description?: unknown }[] | null } | null;
+  } | null;
 }
 
 export interface DrillRewardFeedback {

@@ -11,7 +11,11 @@ import {
   readDrillHintRevealSteps,
   wasDrillQuestionHintAssisted,
 } from './drillHintRevealStore';
-import { useDrillQuestionTimer } from './useDrillQuestionTimer';
+import {
+  useAppStateRef,
+  useDrillQuestionTimer,
+  useDrillQuestionTimerLifecycle,
+} from './useDrillQuestionTimer';
 
 jest.mock('@/core/time', () => ({
   ...jest.requireActual('@/core/time'),
@@ -84,7 +88,12 @@ describe('hint reveal store', () => {
 it('counts question time only while the app is in the foreground', () => {
   jest.useFakeTimers({ now: 1_000_000 });
   const { result, rerender } = renderHook(
-    ({ key }: { key: string }) => useDrillQuestionTimer(key),
+    ({ key }: { key: string }) => {
+      const appStateRef = useAppStateRef();
+      const timer = useDrillQuestionTimer({ appStateRef });
+      useDrillQuestionTimerLifecycle({ timer, appStateRef, sessionId: 's-1', questionKey: key });
+      return timer;
+    },
     {
       initialProps: { key: 'q1' },
     },

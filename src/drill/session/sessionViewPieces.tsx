@@ -1,421 +1,27 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { QuestionContent } from '@/content';
-import { optionsOf, type DrillQuestion, type DrillQuestionColors } from '@/drill/engine';
-import {
-  DrillPressableFeedback,
-  getChoiceLookColors,
-  resolveChoiceLook,
-  TableQuestionInput,
-} from '@/drill/kit';
-import { normalizeMultipleComplexPattern } from '@/tryout/answers';
-import { Header, Ionicon } from '@/ui';
+import type { DrillQuestionColors } from '@/drill/engine';
+import { Ionicon } from '@/ui';
 
-const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+import type { DrillGridItem } from './pieces/gridModel';
+import type { DrillSummaryScrollEvent } from './pieces/summaryTracking';
+import { DrillQuestionStatusStrip } from './pieces/statusStrip';
 
-export interface DrillGridItem {
-  position: number;
-  state: 'answered' | 'locked' | 'unanswered' | 'unknown';
-  isCorrect: boolean | null;
-}
-
-/** The choice state of a multiple-choice question once its verdict is known. */
-export interface DrillChoiceFeedbackState {
-  status: 'correct' | 'incorrect';
-  chosenOption: number | null;
-  correctOption: number | null;
-}
-
-function contentColors(colors: DrillQuestionColors) {
-  return {
-    text: colors.text,
-    surface: colors.surface,
-    buttonSecondaryBg: colors.buttonSecondaryBg,
-    border: colors.border,
-    borderLight: colors.borderLight,
-  };
-}
-
-/** The top row of the session: back control, subtest and progress, optional end action. */
-export function DrillHeader({
-  title,
-  subtitle,
-  colors,
-  isDark,
-  onBack,
-  endLabel,
-  onEnd,
-}: {
-  title: string;
-  subtitle?: string | null;
-  colors: DrillQuestionColors;
-  isDark: boolean;
-  onBack: () => void;
-  endLabel?: string;
-  onEnd?: () => void;
-}) {
-  return (
-    <Header onBackPress={onBack} colorScheme={isDark ? 'dark' : 'light'}>
-      <View style={styles.headerRow}>
-        <View style={styles.headerText}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.title, { color: colors.text }]}
-          >
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-        {endLabel && onEnd ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={endLabel}
-            onPress={onEnd}
-            style={styles.endButton}
-          >
-            <Text style={[styles.endText, { color: colors.dangerText }]}>{endLabel}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </Header>
-  );
-}
-
-function MultipleChoice({
-  question,
-  value,
-  onChange,
-  disabled,
-  feedback,
-  colors,
-  isDark,
-}: {
-  question: DrillQuestion;
-  value: unknown;
-  onChange: (value: number) => void;
-  disabled: boolean;
-  feedback: DrillChoiceFeedbackState | null;
-  colors: DrillQuestionColors;
-  isDark: boolean;
-}) {
-  const selected = Number(value) || 0;
-  return (
-    <View style={styles.options}>
-      {optionsOf(question).map((text, index) => {
-        if (text === null) return null;
-        const option = index + 1;
-        const chosen = feedback ? feedback.chosenOption === option : selected === option;
-        const isKey = feedback?.correctOption === option;
-        const look = resolveChoiceLook({
-          isSelected: chosen,
-          isCorrect: isKey,
-          isWrong: Boolean(feedback) && chosen && !isKey,
-        });
-        const tone = getChoiceLookColors(look, isDark);
-        const strong = look !== 'idle';
-        return (
-          <DrillPressableFeedback
-            key={LETTERS[index]}
-            testID={`drill-option-${LETTERS[index]}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen, checked: chosen, disabled }}
-            accessibilityLabel={`Pilihan ${LETTERS[index]}`}
-            isDisabled={disabled}
-            onPress={() => onChange(option)}
-            style={[
-              styles.option,
-              {
-                borderColor: strong ? tone.border : colors.answerBorder,
-                backgroundColor: colors.surface,
-              },
-            ]}
-          >
-            <View style={[styles.letter, { backgroundColor: tone.fill, borderColor: tone.border }]}>
-              <Text style={[styles.letterText, { color: tone.text }]}>{LETTERS[index]}</Text>
-            </View>
-            <View style={styles.optionText}>
-              <QuestionContent question={{ prompt: text }} colors={contentColors(colors)} />
-            </View>
-          </DrillPressableFeedback>
-        );
-      })}
-    </View>
-  );
-}
-
-function MultipleComplex({
-  question,
-  value,
-  onChange,
-  disabled,
-  colors,
-}: {
-  question: DrillQuestion;
-  value: unknown;
-  onChange: (value: string) => void;
-  disabled: boolean;
-  colors: DrillQuestionColors;
-}) {
-  const pattern = normalizeMultipleComplexPattern(value, 5);
-  return (
-    <View style={styles.options}>
-      {optionsOf(question).map((text, index) => {
-        if (text === null) return null;
-        const on = pattern[index] === 2;
-        const toggle = () => {
-          const next = pattern.map((mark, i) => (i === index ? (on ? 1 : 2) : mark === 2 ? 2 : 1));
-          onChange(next.join(''));
-        };
-        return (
-          <DrillPressableFeedback
-            key={LETTERS[index]}
-            testID={`drill-statement-${index + 1}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: on, disabled }}
-            accessibilityLabel={`Pernyataan ${index + 1}`}
-            isDisabled={disabled}
-            onPress={toggle}
-            style={[
-              styles.option,
-              {
-                borderColor: on ? colors.answerSelectedBorder : colors.answerBorder,
-                backgroundColor: on ? colors.answerSelectedBg : colors.surface,
-              },
-            ]}
-          >
-            <Ionicon
-              name={on ? 'checkbox' : 'square-outline'}
-              size={22}
-              color={on ? colors.primarySolid : colors.textMuted}
-            />
-            <View style={styles.optionText}>
-              <QuestionContent question={{ prompt: text }} colors={contentColors(colors)} />
-            </View>
-          </DrillPressableFeedback>
-        );
-      })}
-    </View>
-  );
-}
-
-/** The prompt through the content renderer and the answer control of the question's type. */
-export function DrillQuestionBody({
-  question,
-  value,
-  onChange,
-  disabled,
-  choiceFeedback,
-  colors,
-  isDark,
-  onAnswerControlLayout,
-}: {
-  question: DrillQuestion;
-  value: unknown;
-  onChange: (value: number | string) => void;
-  disabled: boolean;
-  choiceFeedback: DrillChoiceFeedbackState | null;
-  colors: DrillQuestionColors;
-  isDark: boolean;
-  /** Where the answer control sits inside the body, for scrolling it clear of the feedback panel. */
-  onAnswerControlLayout?: (event: LayoutChangeEvent) => void;
-}) {
-  const type = question.question_type;
-  let control: ReactNode = null;
-  if (type === 0) {
-    control = (
-      <MultipleChoice
-        question={question}
-        value={value}
-        onChange={onChange}
-        disabled={disabled}
-        feedback={choiceFeedback}
-        colors={colors}
-        isDark={isDark}
-      />
-    );
-  } else if (type === 1) {
-    control = (
-      <TableQuestionInput
-        statements={optionsOf(question)}
-        correctLabel={question.table_correct_name}
-        incorrectLabel={question.table_incorrect_name}
-        value={value}
-        onChange={onChange}
-        disabled={disabled}
-        testID="drill-table"
-      />
-    );
-  } else if (type === 2) {
-    control = (
-      <TextInput
-        testID="drill-short-answer"
-        accessibilityLabel="Jawaban singkat"
-        placeholder="Tulis jawabanmu"
-        placeholderTextColor={colors.textMuted}
-        editable={!disabled}
-        value={typeof value === 'string' ? value : value ? String(value) : ''}
-        onChangeText={onChange}
-        style={[
-          styles.shortAnswer,
-          { color: colors.text, borderColor: colors.answerBorder, backgroundColor: colors.surface },
-        ]}
-      />
-    );
-  } else if (type === 3) {
-    control = (
-      <MultipleComplex
-        question={question}
-        value={value}
-        onChange={onChange}
-        disabled={disabled}
-        colors={colors}
-      />
-    );
-  }
-  return (
-    <View style={styles.body} testID="drill-question-body">
-      <QuestionContent question={{ prompt: question.prompt }} colors={contentColors(colors)} />
-      {type === 3 ? (
-        <Text style={[styles.help, { color: colors.textMuted }]}>
-          Pilih semua pernyataan yang benar.
-        </Text>
-      ) : null}
-      <View onLayout={onAnswerControlLayout}>{control}</View>
-    </View>
-  );
-}
-
-function gridCellLook(item: DrillGridItem, colors: DrillQuestionColors) {
-  if (item.state === 'locked')
-    return { bg: colors.buttonSecondaryBg, fg: colors.textMuted, word: 'terkunci' };
-  if (item.state !== 'answered')
-    return { bg: colors.buttonSecondaryBg, fg: colors.text, word: 'belum dijawab' };
-  if (item.isCorrect === true)
-    return { bg: colors.successSolid, fg: colors.onSolidText, word: 'benar' };
-  if (item.isCorrect === false)
-    return { bg: colors.dangerSolid, fg: colors.onSolidText, word: 'salah' };
-  return { bg: colors.primarySolid, fg: colors.onSolidText, word: 'sudah dijawab' };
-}
-
-/** The navigator grid sheet: one cell per question; open cells navigate and close the grid. */
-export function QuestionGrid({
-  visible,
-  onClose,
-  currentPosition,
-  items,
-  onNavigate,
-  navigationDisabled,
-  reviewMode,
-  allowReviewFilters,
-  onChangeReviewMode,
-  colors,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  currentPosition: number;
-  items: readonly DrillGridItem[];
-  onNavigate: (position: number) => void;
-  navigationDisabled?: boolean;
-  reviewMode?: 'all' | 'wrong';
-  allowReviewFilters?: boolean;
-  onChangeReviewMode?: (mode: 'all' | 'wrong') => void;
-  colors: DrillQuestionColors;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.scrim}>
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
-          <View style={styles.sheetHead}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              Daftar soal
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Tutup daftar soal"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Ionicon name="close" size={22} color={colors.text} />
-            </Pressable>
-          </View>
-          {allowReviewFilters && onChangeReviewMode ? (
-            <View style={styles.filters}>
-              {(['all', 'wrong'] as const).map((mode) => (
-                <Pressable
-                  key={mode}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: reviewMode === mode }}
-                  onPress={() => onChangeReviewMode(mode)}
-                  style={[
-                    styles.filter,
-                    { borderColor: colors.border },
-                    reviewMode === mode ? { backgroundColor: colors.primarySolid } : null,
-                  ]}
-                >
-                  <Text
-                    style={{
-                      color: reviewMode === mode ? colors.onSolidText : colors.text,
-                      fontWeight: '700',
-                    }}
-                  >
-                    {mode === 'all' ? 'Semua' : 'Salah saja'}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-          <ScrollView contentContainerStyle={styles.grid}>
-            {items.map((item) => {
-              const look = gridCellLook(item, colors);
-              const current = item.position === currentPosition;
-              const disabled = navigationDisabled || item.state === 'locked';
-              return (
-                <Pressable
-                  key={item.position}
-                  testID={`drill-grid-${item.position}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Soal ${item.position}, ${look.word}${current ? ', sedang dibuka' : ''}`}
-                  accessibilityState={{ disabled }}
-                  disabled={disabled}
-                  onPress={() => {
-                    onNavigate(item.position);
-                    onClose();
-                  }}
-                  style={[
-                    styles.cell,
-                    { backgroundColor: look.bg, opacity: item.state === 'locked' ? 0.6 : 1 },
-                    current ? { borderColor: colors.text, borderWidth: 2 } : null,
-                  ]}
-                >
-                  {item.state === 'locked' ? (
-                    <Ionicon name="lock-closed" size={14} color={look.fg} />
-                  ) : (
-                    <Text style={[styles.cellText, { color: look.fg }]}>{item.position}</Text>
-                  )}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
-  );
-}
+export { DrillHeader, type DrillHeaderProps } from './pieces/DrillHeader';
+export {
+  DrillQuestionBody,
+  resolveDrillOptionState,
+  type DrillChoiceFeedbackState,
+  type DrillReadingPreferences,
+} from './pieces/DrillQuestionBody';
+export { QuestionGrid } from './pieces/QuestionGrid';
+export {
+  DrillSessionQuestionSkeleton,
+  DrillSessionRecoveryCard,
+  DrillUnansweredReviewState,
+} from './pieces/recoveryStates';
+export type { DrillGridItem } from './pieces/gridModel';
 
 export interface DrillBarAction {
   label: string;
@@ -435,6 +41,10 @@ export function DrillBottomNavigationBar({
   nextDisabled,
   hideNavigation,
   onOpenGrid,
+  items,
+  currentPosition = 1,
+  onNavigate,
+  navigationDisabled = false,
   colors,
 }: {
   primary: DrillBarAction;
@@ -445,108 +55,101 @@ export function DrillBottomNavigationBar({
   nextDisabled?: boolean;
   hideNavigation?: boolean;
   onOpenGrid?: () => void;
+  /** The question strip; without it a plain grid button stands in the row. */
+  items?: readonly DrillGridItem[];
+  currentPosition?: number;
+  onNavigate?: (position: number) => void;
+  navigationDisabled?: boolean;
   colors: DrillQuestionColors;
 }) {
   const primaryDisabled = primary.disabled || primary.pending;
-  return (
-    <View style={[styles.bar, { backgroundColor: colors.navBg, borderTopColor: colors.border }]}>
-      {!hideNavigation ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mundur ke soal sebelumnya"
-          accessibilityState={{ disabled: Boolean(previousDisabled) }}
-          disabled={previousDisabled}
-          onPress={onPrevious}
-          style={[
-            styles.round,
-            { borderColor: colors.border, opacity: previousDisabled ? 0.4 : 1 },
-          ]}
-        >
-          <Ionicon name="chevron-back" size={20} color={colors.text} />
-        </Pressable>
-      ) : null}
-      {onOpenGrid ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Buka daftar navigasi soal"
-          onPress={onOpenGrid}
-          style={[styles.round, { borderColor: colors.border }]}
-        >
-          <Ionicon name="grid-outline" size={20} color={colors.text} />
-        </Pressable>
-      ) : null}
-      {secondary ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
-          accessibilityState={{ disabled: Boolean(secondary.disabled || secondary.pending) }}
-          disabled={secondary.disabled || secondary.pending}
-          onPress={secondary.onPress}
-          style={[
-            styles.secondary,
-            { borderColor: colors.border, opacity: secondary.disabled ? 0.5 : 1 },
-          ]}
-        >
-          <Text style={[styles.secondaryText, { color: colors.text }]}>
-            {secondary.pending ? 'Memproses…' : secondary.label}
-          </Text>
-        </Pressable>
-      ) : null}
-      <Pressable
-        testID="drill-primary"
-        accessibilityRole="button"
-        accessibilityLabel={primary.accessibilityLabel ?? primary.label}
-        accessibilityState={{ disabled: Boolean(primaryDisabled), busy: Boolean(primary.pending) }}
-        disabled={primaryDisabled}
-        onPress={primary.onPress}
-        style={[
-          styles.primary,
-          { backgroundColor: colors.primarySolid, opacity: primaryDisabled ? 0.55 : 1 },
-        ]}
-      >
-        <Text style={[styles.primaryText, { color: colors.onSolidText }]}>{primary.label}</Text>
-      </Pressable>
-      {!hideNavigation ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Maju ke soal berikutnya"
-          accessibilityState={{ disabled: Boolean(nextDisabled) }}
-          disabled={nextDisabled}
-          onPress={onNext}
-          style={[styles.round, { borderColor: colors.border, opacity: nextDisabled ? 0.4 : 1 }]}
-        >
-          <Ionicon name="chevron-forward" size={20} color={colors.text} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-export function DrillSessionQuestionSkeleton({
-  reviewHydrating,
-  colors,
-}: {
-  reviewHydrating?: boolean;
-  colors: DrillQuestionColors;
-}) {
+  const showStrip = Boolean(items && onNavigate && onOpenGrid && !hideNavigation);
   return (
     <View
-      accessible
-      accessibilityLabel={reviewHydrating ? 'Menyiapkan pembahasan sesi' : 'Memuat soal Drill'}
-      style={styles.body}
+      style={[styles.barWrap, { backgroundColor: colors.navBg, borderTopColor: colors.border }]}
     >
-      {reviewHydrating ? (
-        <Text style={{ color: colors.textMuted }}>Menyiapkan pembahasan sesi…</Text>
-      ) : null}
-      {[0.9, 0.7, 1, 1, 1, 1].map((width, index) => (
-        <View
-          key={index}
-          style={[
-            styles.skeletonLine,
-            { width: `${width * 100}%`, backgroundColor: colors.skeleton },
-          ]}
+      {showStrip && items && onNavigate && onOpenGrid ? (
+        <DrillQuestionStatusStrip
+          items={items}
+          currentPosition={currentPosition}
+          onNavigate={onNavigate}
+          onOpenGrid={onOpenGrid}
+          navigationDisabled={navigationDisabled}
         />
-      ))}
+      ) : null}
+      <View style={styles.bar}>
+        {!hideNavigation ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mundur ke soal sebelumnya"
+            accessibilityState={{ disabled: Boolean(previousDisabled) }}
+            disabled={previousDisabled}
+            onPress={onPrevious}
+            style={[
+              styles.round,
+              { borderColor: colors.border, opacity: previousDisabled ? 0.4 : 1 },
+            ]}
+          >
+            <Ionicon name="chevron-back" size={20} color={colors.text} />
+          </Pressable>
+        ) : null}
+        {onOpenGrid && !showStrip ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Buka daftar navigasi soal"
+            onPress={onOpenGrid}
+            style={[styles.round, { borderColor: colors.border }]}
+          >
+            <Ionicon name="grid-outline" size={20} color={colors.text} />
+          </Pressable>
+        ) : null}
+        {secondary ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
+            accessibilityState={{ disabled: Boolean(secondary.disabled || secondary.pending) }}
+            disabled={secondary.disabled || secondary.pending}
+            onPress={secondary.onPress}
+            style={[
+              styles.secondary,
+              { borderColor: colors.border, opacity: secondary.disabled ? 0.5 : 1 },
+            ]}
+          >
+            <Text style={[styles.secondaryText, { color: colors.text }]}>
+              {secondary.pending ? 'Memproses…' : secondary.label}
+            </Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="drill-primary"
+          accessibilityRole="button"
+          accessibilityLabel={primary.accessibilityLabel ?? primary.label}
+          accessibilityState={{
+            disabled: Boolean(primaryDisabled),
+            busy: Boolean(primary.pending),
+          }}
+          disabled={primaryDisabled}
+          onPress={primary.onPress}
+          style={[
+            styles.primary,
+            { backgroundColor: colors.primarySolid, opacity: primaryDisabled ? 0.55 : 1 },
+          ]}
+        >
+          <Text style={[styles.primaryText, { color: colors.onSolidText }]}>{primary.label}</Text>
+        </Pressable>
+        {!hideNavigation ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Maju ke soal berikutnya"
+            accessibilityState={{ disabled: Boolean(nextDisabled) }}
+            disabled={nextDisabled}
+            onPress={onNext}
+            style={[styles.round, { borderColor: colors.border, opacity: nextDisabled ? 0.4 : 1 }]}
+          >
+            <Ionicon name="chevron-forward" size={20} color={colors.text} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -585,72 +188,6 @@ function OutlinedButton({
   );
 }
 
-export function DrillSessionRecoveryCard({
-  sessionIdMissing,
-  waitingForNetwork,
-  reviewUnavailableMessage,
-  combinedErrorMessage,
-  refreshSessionLifecycle,
-  isSessionActive,
-  handleAbandonStuckSession,
-  isAbandonPending,
-  onExitToDrillHome,
-  colors,
-}: {
-  sessionIdMissing: boolean;
-  waitingForNetwork: boolean;
-  reviewUnavailableMessage: string | null;
-  combinedErrorMessage: string | null;
-  refreshSessionLifecycle: () => void;
-  isSessionActive: boolean;
-  handleAbandonStuckSession: () => void;
-  isAbandonPending: boolean;
-  onExitToDrillHome: () => void;
-  colors: DrillQuestionColors;
-}) {
-  const [title, body] = sessionIdMissing
-    ? ['Sesi Drill tidak ditemukan', 'Kembali ke Drill untuk memilih latihan yang tersedia.']
-    : reviewUnavailableMessage
-      ? ['Belum ada pembahasan untuk ditinjau', reviewUnavailableMessage]
-      : waitingForNetwork
-        ? [
-            'Kamu sedang offline',
-            'Jawabanmu tetap tersimpan. Sesi ini lanjut otomatis setelah internet tersambung.',
-          ]
-        : [
-            'Soal belum bisa dimuat',
-            combinedErrorMessage || 'Coba muat ulang atau kembali ke beranda Drill.',
-          ];
-  return (
-    <View
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      testID="drill-recovery"
-    >
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        {title}
-      </Text>
-      <Text style={[styles.cardBody, { color: colors.textSecondary }]}>{body}</Text>
-      {!sessionIdMissing ? (
-        <OutlinedButton
-          label="Muat ulang sesi"
-          onPress={refreshSessionLifecycle}
-          colors={colors}
-          solid
-        />
-      ) : null}
-      {!sessionIdMissing && isSessionActive ? (
-        <OutlinedButton
-          label={isAbandonPending ? 'Mengakhiri…' : 'Akhiri sesi'}
-          onPress={handleAbandonStuckSession}
-          disabled={isAbandonPending}
-          colors={colors}
-        />
-      ) : null}
-      <OutlinedButton label="Kembali ke Drill" onPress={onExitToDrillHome} colors={colors} />
-    </View>
-  );
-}
-
 export interface DrillSummaryPaneFigures {
   total: number;
   answered: number;
@@ -670,6 +207,8 @@ export function DrillSummaryPane({
   reviewLocked,
   onGoHome,
   footer,
+  assessment,
+  onScroll,
   children,
 }: {
   figures: DrillSummaryPaneFigures;
@@ -679,6 +218,9 @@ export function DrillSummaryPane({
   reviewLocked: boolean;
   onGoHome: () => void;
   footer?: ReactNode;
+  /** The gate or placement result of an assessment session. */
+  assessment?: ReactNode;
+  onScroll?: (event: DrillSummaryScrollEvent) => void;
   /** What the session adds below the figures: moments, daily quests. */
   children?: ReactNode;
 }) {
@@ -695,7 +237,12 @@ export function DrillSummaryPane({
   ];
   return (
     <View style={styles.summary} testID="drill-summary">
-      <ScrollView contentContainerStyle={styles.summaryScroll}>
+      <ScrollView
+        contentContainerStyle={styles.summaryScroll}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {assessment}
         <Text accessibilityRole="header" style={[styles.summaryTitle, { color: colors.text }]}>
           {figures.isAssessment ? 'Penilaian selesai' : 'Sesi selesai'}
         </Text>
@@ -796,13 +343,13 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 16 },
   cell: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cellText: { fontWeight: '800', fontSize: 15 },
+  barWrap: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 4 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
   },
   round: {
     width: 44,

@@ -15,3 +15,10 @@ export {
   normalizeAnswerArray,
   type ExamAnswerArray,
 } from './answerArray';
+export {
+  AnswerOption,
+  answerOptionLetter,
+  type AnswerOptionColors,
+  type AnswerOptionProps,
+  type AnswerOptionState,
+} from './AnswerOption';

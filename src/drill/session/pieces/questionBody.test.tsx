@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { memoryClock } from '@/platform/clock/memory';
+import type { AnswerOptionState } from '@/tryout/answers';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+
+import { DrillAnswerOptionMotion } from './DrillAnswerOptionMotion';
+import {
+  getMultipleComplexRowLabel,
+  listMultipleComplexRows,
+  MultipleComplexQuestionInput,
+  toggleMultipleComplexPattern,
+} from './MultipleComplexQuestionInput';
+import { resolveDrillOptionState } from './DrillQuestionBody';
+
+const COLORS = { primary: '#3b82f6', textSecondary: '#475569' };
+
+describe('multiple complex input', () => {
+  it.each([
+    ['', 1, '12111'],
+    [undefined, 1, '12111'],
+    ['0', 1, '12111'],
+    ['12111', 1, '11111'],
+    ['2211', 0, '12111'],
+    ['2222222', 4, '22221'],
+    ['2a3', 1, '22111'],
+  ])('pattern %j pressed at %i gives %s', (value, index, next) => {
+    expect(toggleMultipleComplexPattern(value, index)).toBe(next);
+  });
+
+  it('leaves a blank or "-" statement out without moving the other letters', () => {
+    const rows = listMultipleComplexRows(['Satu', 'Dua', '-', 'Empat', '   ']);
+    expect(rows.map((row) => row.letter)).toEqual(['A', 'B', 'D']);
+  });
+
+  it('hands the toggled pattern up and labels rows by letter and spoken text', async () => {
+    const onChange = jest.fn();
+    renderWithKit(
+      <MultipleComplexQuestionInput
+        value="11111"
+        onChange={onChange}
+        options={['Pernyataan satu', 'Pernyataan dua', null, '', 'Pernyataan lima']}
+        colors={COLORS}
+        richContentRendererEnabled={false}
+      />,
+    );
+    await act(async () => {});
+    const rowB = screen.getByLabelText('Pilihan B: Pernyataan dua');
+    fireEvent.press(rowB);
+    fireEvent.press(screen.getByTestId('drill-multiple-complex-option-E'));
+    expect(onChange.mock.calls).toEqual([['12111'], ['11112']]);
+    expect(rowB.props.accessibilityHint).toBe('Pilih jawaban B');
+    expect(screen.queryByTestId('drill-multiple-complex-option-C')).toBeNull();
+  });
+
+  it('ignores presses while disabled, dimming only unchosen rows', async () => {
+    const onChange = jest.fn();
+    renderWithKit(
+      <MultipleComplexQuestionInput
+        value="21111"
+        onChange={onChange}
+        options={['Satu', 'Dua']}
+        colors={COLORS}
+        richContentRendererEnabled={false}
+        disabled
+      />,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('drill-multiple-complex-option-B'));
+    expect(onChange).not.toHaveBeenCalled();
+    const opacity = (id: string) => {
+      const style = screen.getByTestId(id).props.style;
+      const flat = Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+      return flat.opacity ?? 1;
+    };
+    expect(opacity('drill-multiple-complex-option-A')).toBe(1);
+    expect(opacity('drill-multiple-complex-option-B')).toBe(0.5);
+    expect(screen.getByTestId('drill-multiple-complex-option-A').props.accessibilityHint).toBe(
+      'Pilih lagi untuk membatalkan pilihan',
+    );
+  });
+
+  it('announces a row without speakable text by its letter alone', () => {
+    const [row] = listMultipleComplexRows(['Satu']);
+    expect(getMultipleComplexRowLabel({ ...row, spoken: '' })).toBe('Pilihan A');
+    expect(getMultipleComplexRowLabel(row)).toBe('Pilihan A: Satu');
+  });
+});
+
+describe('single-choice option states', () => {
+  it.each([
+    [2, 2, null, 'selected'],
+    [1, 2, null, 'neutral'],
+    [2, 0, { status: 'incorrect', chosenOption: 2, correctOption: 4 }, 'incorrect'],
+    [4, 0, { status: 'incorrect', chosenOption: 2, correctOption: 4 }, 'correct'],
+    [3, 0, { status: 'incorrect', chosenOption: 2, correctOption: 4 }, 'neutral'],
+    [2, 0, { status: 'correct', chosenOption: 2, correctOption: null }, 'correct'],
+  ] as const)('option %i with answer %i and %j is %s', (option, selected, feedback, state) => {
+    expect(resolveDrillOptionState(option, selected, feedback)).toBe(state);
+  });
+});
+
+describe('verdict motion', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const mounts = jest.fn();
+  function Probe({ state }: { state: AnswerOptionState }) {
+    useEffect(() => {
+      mounts();
+    }, []);
+    return <Text testID="look">{state}</Text>;
+  }
+
+  function renderMotion(state: AnswerOptionState, stagger = false, motionDisabled = false) {
+    return render(
+      <DrillAnswerOptionMotion
+        testID="motion"
+        answerState={state}
+        shouldStaggerReveal={stagger}
+        motionDisabled={motionDisabled}
+      >
+        {(displayed) => <Probe state={displayed} />}
+      </DrillAnswerOptionMotion>,
+    );
+  }
+
+  const transform = () =>
+    (
+      getAnimatedStyle(screen.getByTestId('motion')) as unknown as {
+        transform: Record<string, number>[];
+      }
+    ).transform;
+  const offset = () => transform().find((entry) => 'translateX' in entry)?.translateX;
+  const scale = () => transform().find((entry) => 'scale' in entry)?.scale;
+
+  it('shows the old look of a staggered "correct" for 80 ms, then pops to 1.04', () => {
+    const view = renderMotion('neutral', true);
+    view.rerender(
+      <DrillAnswerOptionMotion testID="motion" answerState="correct" shouldStaggerReveal>
+        {(displayed) => <Probe state={displayed} />}
+      </DrillAnswerOptionMotion>,
+    );
+    act(() => jest.advanceTimersByTime(79));
+    expect(screen.getByTestId('look').props.children).toBe('neutral');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('look').props.children).toBe('correct');
+    act(() => jest.advanceTimersByTime(110));
+    expect(scale()).toBeCloseTo(1.04, 2);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scale()).toBeCloseTo(1, 3);
+  });
+
+  it('shakes a wrong pick through -6, 4.8, -3.3, 1.8 and 0', () => {
+    const view = renderMotion('selected');
+    view.rerender(
+      <DrillAnswerOptionMotion testID="motion" answerState="incorrect">
+        {(displayed) => <Probe state={displayed} />}
+      </DrillAnswerOptionMotion>,
+    );
+    const seen: number[] = [];
+    for (const step of [45, 50, 50, 50, 55]) {
+      act(() => jest.advanceTimersByTime(step));
+      seen.push(Number(offset()?.toFixed(1)));
+    }
+    expect(seen).toEqual([-6, 4.8, -3.3, 1.8, 0]);
+  });
+
+  it('rebuilds the option when the motion lands late, and not when it lands in time', () => {
+    mounts.mockClear();
+    const view = renderMotion('selected');
+    view.rerender(
+      <DrillAnswerOptionMotion testID="motion" answerState="incorrect">
+        {(displayed) => <Probe state={displayed} />}
+      </DrillAnswerOptionMotion>,
+    );
+    act(() => jest.advanceTimersByTime(300));
+    expect(mounts).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <DrillAnswerOptionMotion testID="motion" answerState="selected">
+        {(displayed) => <Probe state={displayed} />}
+      </DrillAnswerOptionMotion>,
+    );
+    view.rerender(
+      <DrillAnswerOptionMotion testID="motion" answerState="incorrect">
+        {(displayed) => <Probe state={displayed} />}
+      </DrillAnswerOptionMotion>,
+    );
+    memoryClock.advance(900);
+    act(() => jest.advanceTimersByTime(300));
+    expect(mounts).toHaveBeenCalledTimes(2);
+  });
+
+  it('with motion disabled shows "incorrect" at once and does not delay "correct"', () => {
+    const view = renderMotion('selected', true, true);
+    view.rerender(
+      <DrillAnswerOptionMotion
+        testID="motion"
+        answerState="correct"
+        shouldStaggerReveal
+        motionDisabled
+      >
+        {(displayed) => <Probe state={displayed} />}
+      </DrillAnswerOptionMotion>,
+    );
+    expect(screen.getByTestId('look').props.children).toBe('correct');
+    expect(screen.getByTestId('motion').props.style).toEqual({
+      transform: [{ translateX: 0 }, { scale: 1 }],
+    });
+  });
+});
