@@ -15,9 +15,11 @@ export interface DrillHomePrimaryActionPanelProps {
   onOpenSetup?: () => void;
 }
 
-function copyOf(
-  action: DrillHomePrimaryActionPanelProps['action'],
-): { icon: IoniconName; title: string; detail: string } {
+function copyOf(action: DrillHomePrimaryActionPanelProps['action']): {
+  icon: IoniconName;
+  title: string;
+  detail: string;
+} {
   switch (action.kind) {
     case 'resume_assessment':
       return {
@@ -100,7 +102,9 @@ export function DrillHomePrimaryActionPanel({
         }}
         style={styles.main}
       >
-        <View style={[styles.icon, { backgroundColor: isDark ? 'rgba(52,211,153,0.16)' : '#ECFDF5' }]}>
+        <View
+          style={[styles.icon, { backgroundColor: isDark ? 'rgba(52,211,153,0.16)' : '#ECFDF5' }]}
+        >
           <Ionicon name={copy.icon} size={18} color={accent} />
         </View>
         <View style={styles.texts}>

@@ -157,11 +157,16 @@ export function DrillHomeScreen() {
     const server = (subtestsQuery.data ?? []).filter(
       (subtest) => allowed.size === 0 || allowed.has(subtest.mapelId),
     );
-    if (server.length > 0) return server.map(({ mapelId, name, group }) => ({ mapelId, name, group }));
+    if (server.length > 0)
+      return server.map(({ mapelId, name, group }) => ({ mapelId, name, group }));
     if (subtestsQuery.isLoading) return [];
     return (meta?.subtests ?? [])
       .filter((subtest) => allowed.has(subtest.mapelId))
-      .map((subtest) => ({ mapelId: subtest.mapelId, name: subtest.name, group: subtest.group ?? '' }));
+      .map((subtest) => ({
+        mapelId: subtest.mapelId,
+        name: subtest.name,
+        group: subtest.group ?? '',
+      }));
   }, [programSlug, subtestsQuery.data, subtestsQuery.isLoading]);
   const allowedMapelIds = useMemo(() => new Set(subtests.map((s) => s.mapelId)), [subtests]);
   const namesById = useMemo(
@@ -182,7 +187,13 @@ export function DrillHomeScreen() {
       subtests.flatMap((subtest) => {
         const curriculum = curriculumStateMap.get(subtest.mapelId);
         return curriculum
-          ? [{ mapelId: subtest.mapelId, subtestName: namesById.get(subtest.mapelId) ?? subtest.name, curriculum }]
+          ? [
+              {
+                mapelId: subtest.mapelId,
+                subtestName: namesById.get(subtest.mapelId) ?? subtest.name,
+                curriculum,
+              },
+            ]
           : [];
       }),
     [subtests, curriculumStateMap, namesById],
@@ -203,12 +214,16 @@ export function DrillHomeScreen() {
   const practiceStatsMap = useMemo(() => {
     const map = new Map<number, unknown>();
     const entries = (overview.data as { subtests?: { mapelId?: number }[] } | undefined)?.subtests;
-    for (const entry of entries ?? []) if (typeof entry.mapelId === 'number') map.set(entry.mapelId, entry);
+    for (const entry of entries ?? [])
+      if (typeof entry.mapelId === 'number') map.set(entry.mapelId, entry);
     return map;
   }, [overview.data]);
 
   const activeSession = activeQuery.data?.activeSession ?? preview.data?.activeSession ?? null;
-  const recentSessions = useMemo(() => preview.data?.recentSessions ?? [], [preview.data?.recentSessions]);
+  const recentSessions = useMemo(
+    () => preview.data?.recentSessions ?? [],
+    [preview.data?.recentSessions],
+  );
   const hasMasterySignal = hasDrillHomeMasterySignal(overview.data ?? null);
   const nextAction = useMemo<DrillNextAction | null>(() => {
     const raw = (overview.data as { progressSummary?: { nextAction?: unknown } } | undefined)
@@ -267,7 +282,11 @@ export function DrillHomeScreen() {
     subtestStates.map((state) => state.mapelId),
   );
   const callouts = useMemo(
-    () => selectUnseenDemotionCallouts(subtestStates, JSON.parse(seenSnapshot) as Record<string, string | null>),
+    () =>
+      selectUnseenDemotionCallouts(
+        subtestStates,
+        JSON.parse(seenSnapshot) as Record<string, string | null>,
+      ),
     [subtestStates, seenSnapshot],
   );
   const [, setCalloutRevision] = useState(0);
@@ -337,7 +356,8 @@ export function DrillHomeScreen() {
     const outcome = resolveDrillHomePrefill(JSON.parse(prefillSignature), subtests);
     if (!outcome || outcome.intentKey === handledIntentKey.current) return;
     handledIntentKey.current = outcome.intentKey;
-    if (outcome.blocked) void logAppEvent(outcome.blocked.event, outcome.blocked.params as never).catch(() => {});
+    if (outcome.blocked)
+      void logAppEvent(outcome.blocked.event, outcome.blocked.params as never).catch(() => {});
     startTransition(() => {
       setNotice(outcome.notice);
       setIntent(outcome.intent);
@@ -386,9 +406,11 @@ export function DrillHomeScreen() {
   };
 
   const prefetchStart = (mapelId: number) => {
-    void client.prefetchQuery({
-      queryKey: drillKeys.startConfig(mapelId, { includeConcepts: true }, programSlug),
-    }).catch(() => {});
+    void client
+      .prefetchQuery({
+        queryKey: drillKeys.startConfig(mapelId, { includeConcepts: true }, programSlug),
+      })
+      .catch(() => {});
   };
 
   const handleSelectSubtest = (mapelId: number) => {
@@ -487,7 +509,12 @@ export function DrillHomeScreen() {
       void preview.refetch();
       return;
     }
-    setPicker({ target: { mapelId, curriculum }, presented: true, pendingLevel: null, error: null });
+    setPicker({
+      target: { mapelId, curriculum },
+      presented: true,
+      pendingLevel: null,
+      error: null,
+    });
     void logAppEvent('drill_tahap_picker_opened', {
       program_slug: programSlug,
       mapel_id: mapelId,
@@ -541,7 +568,10 @@ export function DrillHomeScreen() {
     setPicker((state) => ({ ...state, pendingLevel: level, error: null }));
     let targetLevel: string | null = null;
     const outcome = await settle(async () => {
-      targetLevel = resolveDrillCurriculumOverrideFields(level, target.curriculum as never).targetServingLevel;
+      targetLevel = resolveDrillCurriculumOverrideFields(
+        level,
+        target.curriculum as never,
+      ).targetServingLevel;
       void logAppEvent('drill_tahap_override_selected', {
         program_slug: programSlug,
         mapel_id: target.mapelId,
@@ -613,7 +643,10 @@ export function DrillHomeScreen() {
     }
     const level = servingLevelOfRaw(lowest);
     const outcome = await settle(async () => {
-      if (currentServingLevel(target.curriculum) !== level || target.curriculum.status === 'not_enrolled') {
+      if (
+        currentServingLevel(target.curriculum) !== level ||
+        target.curriculum.status === 'not_enrolled'
+      ) {
         await applyOverride(target.mapelId, target.curriculum, level);
       }
       await client.refetchQueries({ queryKey: drillKeys.dashboardPreview(programSlug) });
@@ -739,18 +772,29 @@ export function DrillHomeScreen() {
   useEffect(() => {
     if (!focused) return;
     const lease = drillHomeStartImpressionTracker.beginFocus();
-    setFocusEpoch(lease.focusEpoch);
+    startTransition(() => setFocusEpoch(lease.focusEpoch));
     return () => {
       lease.release();
-      setFocusEpoch(null);
+      startTransition(() => setFocusEpoch(null));
     };
   }, [focused]);
   const primaryMapelId =
-    primary && 'mapelId' in primary ? primary.mapelId : primary?.kind === 'resume_session' ? primary.session.mapelId : null;
+    primary && 'mapelId' in primary
+      ? primary.mapelId
+      : primary?.kind === 'resume_session'
+        ? primary.session.mapelId
+        : null;
   useEffect(() => {
     if (focusEpoch === null || loading || loadFailed) return;
     const claim = (entrySurface: DrillStartSurface, mapelId: number | null, extra = {}) => {
-      if (!drillHomeStartImpressionTracker.claimImpression({ focusEpoch, programSlug, entrySurface, mapelId }))
+      if (
+        !drillHomeStartImpressionTracker.claimImpression({
+          focusEpoch,
+          programSlug,
+          entrySurface,
+          mapelId,
+        })
+      )
         return false;
       logDrillStartFunnel('impression', {
         ...buildDrillStartSurfaceAnalyticsParams({ entrySurface, mapelId }),
@@ -759,7 +803,11 @@ export function DrillHomeScreen() {
       return true;
     };
     if (primary) {
-      claim('home_primary', primaryMapelId, offer ? { recommendation_kind: offer.recommendationKind } : {});
+      claim(
+        'home_primary',
+        primaryMapelId,
+        offer ? { recommendation_kind: offer.recommendationKind } : {},
+      );
     }
     if (missionLine) claim('home_quest', missionLine.mapelId);
     for (const subtest of subtests) claim('home_subtest', subtest.mapelId);
@@ -769,7 +817,18 @@ export function DrillHomeScreen() {
         recent_wrong_count: mistakes.recentWrongCount,
       }).catch(() => {});
     }
-  }, [focusEpoch, loading, loadFailed, programSlug, primary, primaryMapelId, offer, missionLine, subtests, mistakes]);
+  }, [
+    focusEpoch,
+    loading,
+    loadFailed,
+    programSlug,
+    primary,
+    primaryMapelId,
+    offer,
+    missionLine,
+    subtests,
+    mistakes,
+  ]);
 
   const onPrimaryPress = () => {
     if (!primary) return;
@@ -838,7 +897,9 @@ export function DrillHomeScreen() {
         overScrollMode="never"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={bounded.refreshing} onRefresh={bounded.refresh} />}
+        refreshControl={
+          <RefreshControl refreshing={bounded.refreshing} onRefresh={bounded.refresh} />
+        }
       >
         <View style={styles.column}>
           {loading ? (
@@ -874,7 +935,9 @@ export function DrillHomeScreen() {
                 <DrillHomePrimaryActionPanel
                   action={primary}
                   recommendedCopy={offerCopy}
-                  isBusy={oneTap.isStarting || (primary.kind === 'start_gate' && gatePending !== null)}
+                  isBusy={
+                    oneTap.isStarting || (primary.kind === 'start_gate' && gatePending !== null)
+                  }
                   onPress={onPrimaryPress}
                   onOpenSetup={offer ? oneTap.openSetup : undefined}
                 />
@@ -885,13 +948,20 @@ export function DrillHomeScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={missionLine.accessibilityLabel}
                   onPress={() => void handleOpenMissionLine(missionLine)}
-                  style={[styles.notice, styles.noticeText, { color: colors.text, borderColor: colors.border }]}
+                  style={[
+                    styles.notice,
+                    styles.noticeText,
+                    { color: colors.text, borderColor: colors.border },
+                  ]}
                 >
                   {[missionLine.title, missionLine.shortDetail].filter(Boolean).join(' · ')}
                 </Text>
               ) : null}
               {notice ? (
-                <View testID="drill-home-prefill-notice" style={[styles.notice, { borderColor: colors.border }]}>
+                <View
+                  testID="drill-home-prefill-notice"
+                  style={[styles.notice, { borderColor: colors.border }]}
+                >
                   <Text style={[styles.noticeText, { color: colors.text }]}>{notice}</Text>
                   {prefillMapelId !== null ? (
                     <Text
@@ -926,7 +996,8 @@ export function DrillHomeScreen() {
                     Tahap {callout.subtestName} disesuaikan
                   </Text>
                   <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
-                    Kami menyesuaikan tahapmu agar latihan terasa pas. Terus berlatih untuk naik lagi.
+                    Kami menyesuaikan tahapmu agar latihan terasa pas. Terus berlatih untuk naik
+                    lagi.
                   </Text>
                   <View style={styles.calloutActions}>
                     <Text
@@ -960,7 +1031,16 @@ export function DrillHomeScreen() {
                 />
               ) : null}
               {resourceRows.length > 0 ? (
-                <View testID="drill-home-resources" style={[styles.resources, { borderColor: colors.border, backgroundColor: isDark ? colors.surface : '#FFFFFF' }]}>
+                <View
+                  testID="drill-home-resources"
+                  style={[
+                    styles.resources,
+                    {
+                      borderColor: colors.border,
+                      backgroundColor: isDark ? colors.surface : '#FFFFFF',
+                    },
+                  ]}
+                >
                   {resourceRows.map((row) => (
                     <Text
                       key={row.key}
@@ -974,10 +1054,20 @@ export function DrillHomeScreen() {
                       <Ionicon
                         name={row.icon}
                         size={16}
-                        color={row.tone === 'mistake' ? (isDark ? '#FCA5A5' : '#B91C1C') : colors.textSecondary}
+                        color={
+                          row.tone === 'mistake'
+                            ? isDark
+                              ? '#FCA5A5'
+                              : '#B91C1C'
+                            : colors.textSecondary
+                        }
                       />
-                      <Text style={[styles.noticeTitle, { color: colors.text }]}>{`  ${row.title}\n`}</Text>
-                      <Text style={[styles.noticeText, { color: colors.textSecondary }]}>{row.detail}</Text>
+                      <Text
+                        style={[styles.noticeTitle, { color: colors.text }]}
+                      >{`  ${row.title}\n`}</Text>
+                      <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
+                        {row.detail}
+                      </Text>
                     </Text>
                   ))}
                 </View>
@@ -996,7 +1086,11 @@ export function DrillHomeScreen() {
         onSelect={(level) => void handleOverrideTahap(level)}
         onRequestDismiss={() => setPicker((state) => ({ ...state, presented: false }))}
         onDismiss={() =>
-          setPicker((state) => (state.presented ? state : { target: null, presented: false, pendingLevel: null, error: null }))
+          setPicker((state) =>
+            state.presented
+              ? state
+              : { target: null, presented: false, pendingLevel: null, error: null },
+          )
         }
       />
       {entry.target ? (
@@ -1059,7 +1153,13 @@ const styles = StyleSheet.create({
   notice: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 16, gap: 6 },
   noticeTitle: { fontSize: 15, fontWeight: '700' },
   noticeText: { fontSize: 14, lineHeight: 20 },
-  link: { fontSize: 14, fontWeight: '600', minHeight: 44, textAlignVertical: 'center', paddingTop: 12 },
+  link: {
+    fontSize: 14,
+    fontWeight: '600',
+    minHeight: 44,
+    textAlignVertical: 'center',
+    paddingTop: 12,
+  },
   calloutActions: { flexDirection: 'row', gap: 20, flexWrap: 'wrap' },
   resources: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, overflow: 'hidden' },
   resourceRow: { padding: 16, minHeight: 56 },

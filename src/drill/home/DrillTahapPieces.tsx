@@ -4,11 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import { fitDrillSubjectGlyph, getDrillSubjectIconMeta } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
-import {
-  drillKeys,
-  getDrillCurriculumTransitions,
-  type DrillServingLevel,
-} from '@/drill/engine';
+import { drillKeys, getDrillCurriculumTransitions, type DrillServingLevel } from '@/drill/engine';
 import {
   drillGroupedListColors,
   drillHomeSectionEntering,
@@ -16,7 +12,14 @@ import {
   DRILL_SELECTED_SURFACE,
   type DrillHomeEntrancePhase,
 } from '@/drill/kit';
-import { DoodleSheetHero, Ionicon, lightHaptic, SkeletonBlock, useAppTheme, type IoniconName } from '@/ui';
+import {
+  DoodleSheetHero,
+  Ionicon,
+  lightHaptic,
+  SkeletonBlock,
+  useAppTheme,
+  type IoniconName,
+} from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 
@@ -95,7 +98,9 @@ export function DrillSubtestList({
     <Animated.View
       testID="drill-subtest-list"
       entering={
-        enableEntranceMotion ? drillHomeSectionEntering(entranceMode, enterDelay, reduced) : undefined
+        enableEntranceMotion
+          ? drillHomeSectionEntering(entranceMode, enterDelay, reduced)
+          : undefined
       }
       style={styles.section}
     >
@@ -127,7 +132,12 @@ export function DrillSubtestList({
                 <DrillPressableFeedback
                   testID={`drill-subtest-row-${subtest.mapelId}`}
                   accessibilityRole="button"
-                  accessibilityLabel={[name, tahap, mastery?.accessibilityLabel, due > 0 ? `${due} konsep perlu diulang` : null]
+                  accessibilityLabel={[
+                    name,
+                    tahap,
+                    mastery?.accessibilityLabel,
+                    due > 0 ? `${due} konsep perlu diulang` : null,
+                  ]
                     .filter(Boolean)
                     .join(', ')}
                   onPress={() => {
@@ -142,7 +152,10 @@ export function DrillSubtestList({
                       {name}
                     </Text>
                     {mastery || due > 0 ? (
-                      <Text style={[styles.rowMeta, { color: colors.textSecondary }]} numberOfLines={2}>
+                      <Text
+                        style={[styles.rowMeta, { color: colors.textSecondary }]}
+                        numberOfLines={2}
+                      >
                         {[mastery?.label, due > 0 ? `${due} konsep perlu diulang` : null]
                           .filter(Boolean)
                           .join(' · ')}
@@ -156,10 +169,24 @@ export function DrillSubtestList({
                     segments={[
                       {
                         id: 'tahap',
-                        value: curriculum ? ['dasar', 'menengah', 'lanjut'].indexOf(currentServingLevel(curriculum)) + 1 : 0,
+                        value: curriculum
+                          ? ['dasar', 'menengah', 'lanjut'].indexOf(
+                              currentServingLevel(curriculum),
+                            ) + 1
+                          : 0,
                         color: isDark ? '#34D399' : '#047857',
                       },
-                      { id: 'rest', value: curriculum ? 3 - (['dasar', 'menengah', 'lanjut'].indexOf(currentServingLevel(curriculum)) + 1) : 3, color: 'transparent' },
+                      {
+                        id: 'rest',
+                        value: curriculum
+                          ? 3 -
+                            (['dasar', 'menengah', 'lanjut'].indexOf(
+                              currentServingLevel(curriculum),
+                            ) +
+                              1)
+                          : 3,
+                        color: 'transparent',
+                      },
                     ]}
                     play={false}
                   />
@@ -346,7 +373,9 @@ export function DrillTahapPickerSheet({
           })
         : null}
       {errorMessage ? (
-        <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>{errorMessage}</Text>
+        <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
+          {errorMessage}
+        </Text>
       ) : null}
     </SheetFrame>
   );
@@ -425,12 +454,22 @@ export function DrillPlacementEntrySheet({
           accessibilityLabel={`${entry.title}. ${entry.subtitle}`}
           disabled={isPending}
           onPress={() => onSelect(entry.option)}
-          style={[styles.option, { borderColor: colors.border, opacity: isPending && pendingOption !== entry.option ? 0.6 : 1 }]}
+          style={[
+            styles.option,
+            {
+              borderColor: colors.border,
+              opacity: isPending && pendingOption !== entry.option ? 0.6 : 1,
+            },
+          ]}
         >
           <View
             style={[
               styles.optionIcon,
-              { backgroundColor: isDark ? DRILL_SELECTED_SURFACE.dark : DRILL_SELECTED_SURFACE.light },
+              {
+                backgroundColor: isDark
+                  ? DRILL_SELECTED_SURFACE.dark
+                  : DRILL_SELECTED_SURFACE.light,
+              },
             ]}
           >
             <Ionicon name={entry.icon} size={18} color={isDark ? '#34D399' : '#047857'} />

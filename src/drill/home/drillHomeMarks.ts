@@ -61,8 +61,7 @@ function subscribeToDrillStore(onChange: () => void): () => void {
   return () => subscription.remove();
 }
 
-const toIdSet = (text: string) =>
-  new Set(text ? text.split(',').map(Number) : ([] as number[]));
+const toIdSet = (text: string) => new Set(text ? text.split(',').map(Number) : ([] as number[]));
 
 const setCache = new Map<string, Set<number>>();
 function stableSet(text: string): Set<number> {

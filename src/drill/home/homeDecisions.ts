@@ -102,7 +102,9 @@ export type DrillHomePrimaryAction =
 export function resolveDrillCurriculumActiveAttempt(
   curriculum: DrillHomeCurriculum | null | undefined,
 ): DrillCurriculumAttempt | null {
-  return curriculum?.promotionAssessment?.activeAttempt ?? curriculum?.placement?.activeAttempt ?? null;
+  return (
+    curriculum?.promotionAssessment?.activeAttempt ?? curriculum?.placement?.activeAttempt ?? null
+  );
 }
 
 export function shouldInterceptDrillPlacement(curriculum: DrillHomeCurriculum | null): boolean {
@@ -162,7 +164,10 @@ const timeOf = (value: unknown) => {
 };
 
 export function selectDrillHomeReturningSession<
-  T extends Pick<DrillSessionListItem, 'sessionId' | 'mapelId' | 'status' | 'answered' | 'updatedAt'>,
+  T extends Pick<
+    DrillSessionListItem,
+    'sessionId' | 'mapelId' | 'status' | 'answered' | 'updatedAt'
+  >,
 >(sessions: readonly T[] | null | undefined, allowedMapelIds: ReadonlySet<number>): T | null {
   const seen = new Set<string>();
   const kept: T[] = [];
@@ -217,7 +222,8 @@ export function resolveDrillHomePrimaryAction(input: {
     if (attempt) return { kind: 'resume_assessment', ...pick(state), attempt };
   }
   for (const state of input.curriculumStates) {
-    if (state.curriculum.promotionAssessment?.available) return { kind: 'start_gate', ...pick(state) };
+    if (state.curriculum.promotionAssessment?.available)
+      return { kind: 'start_gate', ...pick(state) };
   }
   for (const state of input.curriculumStates) {
     if (

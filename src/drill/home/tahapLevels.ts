@@ -20,7 +20,10 @@ export function servingIndexOf(level: DrillServingLevel): number {
   return DRILL_SERVING_LEVELS.indexOf(level) + 1;
 }
 
-export function getDrillTahapServingLabel(level: DrillServingLevel | number, kind: 'serving' | 'raw') {
+export function getDrillTahapServingLabel(
+  level: DrillServingLevel | number,
+  kind: 'serving' | 'raw',
+) {
   const serving = kind === 'raw' || typeof level === 'number' ? asServing(level) : level;
   return `Tahap ${servingIndexOf(serving ?? DRILL_SERVING_LEVELS[0])}`;
 }

@@ -55,7 +55,8 @@ export interface DrillSelectionStatusInput {
 export function getSelectionStatusMessage(input: DrillSelectionStatusInput): string {
   if (input.pendingCreation) return input.error || DRILL_PENDING_CREATION_MESSAGE;
   if (input.invalidConceptNames.length > 0) return 'Periksa kembali fokus konsep yang tersimpan.';
-  if (input.needsFocusChoice) return 'Pilih fokus lain atau gunakan semua konsep untuk melanjutkan.';
+  if (input.needsFocusChoice)
+    return 'Pilih fokus lain atau gunakan semua konsep untuk melanjutkan.';
   if (input.error !== null) return input.error;
   if (input.isChecking) return 'Memeriksa ketersediaan soal…';
   if (input.availability) return getDrillAvailabilityMessage(input.availability);

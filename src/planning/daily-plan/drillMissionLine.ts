@@ -28,7 +28,9 @@ export function useDrillHomeMissionStart(
   );
 }
 
-export function buildDailyPlanV2MissionStartFeedback(result: DrillMissionStartResult): string | null {
+export function buildDailyPlanV2MissionStartFeedback(
+  result: DrillMissionStartResult,
+): string | null {
   if (result.status === 'start') return null;
   if (result.status === 'pending') return 'Misi sedang diperbarui. Coba lagi sebentar.';
   return 'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
