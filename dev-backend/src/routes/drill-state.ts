@@ -60,7 +60,20 @@ export interface DrillSlice {
   questsEnabled: boolean;
   /** The next strict creation echoes a foreign creation id. */
   echoOtherCreationId: boolean;
-  curriculum: Map<string, { servingLevel: string; changedAt: number }[]>;
+  curriculum: Map<string, CurriculumChange[]>;
+  /** The next create is stored but its answer never reaches the app. */
+  dropNextCreateAnswer: boolean;
+  /** The next level override is refused with this code. */
+  nextOverrideRefusal: string | null;
+  /** The seeded level states of the default seed, per subtest. */
+  seededCurriculum: boolean;
+}
+
+export interface CurriculumChange {
+  id: string;
+  servingLevel: string;
+  changedAt: number;
+  reason: string;
 }
 
 export const SUBTEST_NAMES: Record<number, { name: string; group: string; programSlug: string }> = {
@@ -89,6 +102,9 @@ export function drillSlice(ctx: BackendContext): DrillSlice {
       questsEnabled: true,
       echoOtherCreationId: false,
       curriculum: new Map(),
+      dropNextCreateAnswer: false,
+      nextOverrideRefusal: null,
+      seededCurriculum: seed.name !== 'empty',
     };
   });
 }
