@@ -1146,6 +1146,15 @@ function registerControls(app: Hono, ctx: BackendContext) {
     return c.json({ ok: true, wrong: body.wrong });
   });
 
+  // Every session of a uid, newest first, with its creation id and selection receipt.
+  app.get(`${base}/sessions-of/:uid`, (c) => {
+    const sessions = sessionsOf(drillSlice(ctx), c.req.param('uid')).map((session) => ({
+      ...toListItem(session),
+      creationRequestId: session.creationRequestId,
+    }));
+    return c.json({ sessions });
+  });
+
   // The next create is stored but its answer is cut off.
   app.post(`${base}/drop-next-create-answer`, async (c) => {
     const body = (await c.req.json().catch(() => null)) as { drop?: unknown } | null;

@@ -9,7 +9,6 @@ import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { settle } from '@/core/api';
 import { appRouter, drillRoutesFor, useDrillSurface, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
-import { normalizeDeepLinkRoute } from '@/deeplinks';
 import {
   applyDrillGamificationSnapshotToCaches,
   buildDrillStartSurfaceAnalyticsParams,
@@ -57,6 +56,7 @@ import { DrillActivityList } from './DrillActivityList';
 import { DrillHomePrimaryActionPanel } from './DrillHomePrimaryActionPanel';
 import {
   drillHomeOwnerIsCurrent,
+  followDrillMissionHref,
   patchDashboardCurriculum,
   selectUnseenDemotionCallouts,
   type DrillDemotionCallout,
@@ -106,8 +106,6 @@ export const DRILL_TAHAP_WAIT_MESSAGE = 'Tunggu data tahap terbaru, lalu buka pi
 export const DRILL_PLACEMENT_NO_LEVEL_MESSAGE = 'Tahap belum tersedia. Muat ulang, lalu coba lagi.';
 export const DRILL_PLACEMENT_CHANGED_MESSAGE = 'Status latihan berubah. Tutup lalu coba lagi.';
 export const DRILL_PLACEMENT_FAILED_MESSAGE = 'Tes penempatan belum bisa dimulai. Coba lagi.';
-export const DRILL_MISSION_CHANGED_MESSAGE =
-  'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
 
 type Param = string | string[] | undefined;
 const first = (value: Param) => (Array.isArray(value) ? value[0] : value) ?? null;
@@ -691,11 +689,8 @@ export function DrillHomeScreen() {
   };
 
   const handleOpenMissionLine = async (line: DrillHomeMissionLine) => {
-    const follow = (href: string | null | undefined) => {
-      const route = normalizeDeepLinkRoute(href ?? null);
-      if (route) navigate(route);
-      else showAppToast(DRILL_MISSION_CHANGED_MESSAGE, 'muted');
-    };
+    const follow = (href: string | null | undefined) =>
+      followDrillMissionHref(href, navigate, (message) => showAppToast(message, 'muted'));
     if (line.boardQuest) {
       void logAppEvent('mission_quest_started', {
         ...buildMissionBoardAnalyticsContext(line.boardQuest, 'drill_home'),

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { normalizeDeepLinkRoute } from '@/deeplinks';
 import { drillKeys } from '@/drill/engine';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 
@@ -56,4 +57,25 @@ export function patchDashboardCurriculum(
 
 export function drillHomeOwnerIsCurrent(owner: string | null): boolean {
   return owner !== null && getCurrentFirebaseUid() === owner;
+}
+
+export const DRILL_MISSION_CHANGED_MESSAGE =
+  'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
+
+/**
+ * A mission link comes from server records: it is opened only when the deep-link allow-list accepts
+ * it as an in-app route; otherwise nothing opens and the learner is told the mission changed.
+ */
+export function followDrillMissionHref(
+  href: string | null | undefined,
+  navigate: (route: string) => void,
+  notify: (message: string) => void,
+): boolean {
+  const route = normalizeDeepLinkRoute(href ?? null);
+  if (route) {
+    navigate(route);
+    return true;
+  }
+  notify(DRILL_MISSION_CHANGED_MESSAGE);
+  return false;
 }
