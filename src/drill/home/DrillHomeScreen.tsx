@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
@@ -102,6 +102,8 @@ import { lowestStockedLevel, servingLevelOfRaw, currentServingLevel } from './ta
 import { useDrillSummaryContinue } from './useDrillSummaryContinue';
 
 export const DRILL_HOME_REFRESH_BOUND_MS = 12_000;
+// The browser build keeps entering views out of the page flow, so the home draws them still there.
+const HOME_ENTRANCE_MOTION = Platform.OS !== 'web';
 export const DRILL_TAHAP_WAIT_MESSAGE = 'Tunggu data tahap terbaru, lalu buka pilihan tahap lagi.';
 export const DRILL_PLACEMENT_NO_LEVEL_MESSAGE = 'Tahap belum tersedia. Muat ulang, lalu coba lagi.';
 export const DRILL_PLACEMENT_CHANGED_MESSAGE = 'Status latihan berubah. Tutup lalu coba lagi.';
@@ -848,17 +850,7 @@ export function DrillHomeScreen() {
   const resourceRows = firstRun
     ? []
     : [
-        {
-          key: 'analytics',
-          icon: 'bar-chart' as const,
-          title: 'Analisis belajar',
-          detail: 'Peta penguasaan, ringkasan, dan prioritas latihan.',
-          accessibilityLabel: 'Buka analisis belajar: peta penguasaan dan prioritas latihan',
-          testID: 'drill-home-analytics-row',
-          tone: undefined as 'mistake' | undefined,
-          accessibilityHint: undefined as string | undefined,
-          onPress: () => navigate(routes.analytics({ programSlug })),
-        },
+        // The analytics row joins this list once the drill analytics screen exists.
         ...(mistakes
           ? [
               (() => {
@@ -925,6 +917,7 @@ export function DrillHomeScreen() {
                       : null
                   }
                   enterDelay={0}
+                  enableEntranceMotion={HOME_ENTRANCE_MOTION}
                 />
               ) : primary ? (
                 <DrillHomePrimaryActionPanel
@@ -979,6 +972,7 @@ export function DrillHomeScreen() {
                   reviewDueCountMap={reviewDueCountMap}
                   onSelect={handleSelectSubtest}
                   onSelectTahap={handleOpenTahapPicker}
+                  enableEntranceMotion={HOME_ENTRANCE_MOTION}
                 />
               </View>
               {callouts.map((callout) => (
@@ -1023,6 +1017,7 @@ export function DrillHomeScreen() {
                   programSlug={programSlug}
                   excludeSessionId={activeSession?.sessionId ?? null}
                   onShowHistory={() => navigate(routes.history({ programSlug }))}
+                  enableEntranceMotion={HOME_ENTRANCE_MOTION}
                 />
               ) : null}
               {resourceRows.length > 0 ? (
