@@ -1,6 +1,12 @@
-import type { DrillSessionListItem } from '@/drill/engine';
+import { QueryClient } from '@tanstack/react-query';
 
-import { followDrillMissionHref, selectUnseenDemotionCallouts } from './drillHomeModel';
+import { drillKeys, type DrillSessionListItem } from '@/drill/engine';
+
+import {
+  followDrillMissionHref,
+  patchDashboardCurriculum,
+  selectUnseenDemotionCallouts,
+} from './drillHomeModel';
 import {
   buildDrillHomeMissionLine,
   buildDrillHomeRecommendedRowCopy,
@@ -333,5 +339,40 @@ describe('program membership and demotion callouts', () => {
     expect(selectUnseenDemotionCallouts(states, { 15: 'tr-1' }).map((c) => c.mapelId)).toEqual([
       15,
     ]);
+  });
+});
+
+describe('level override in the cached preview', () => {
+  it('replaces only that subtest entry', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { QueryClient } =
+      require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { patchDashboardCurriculum } =
+      require('./drillHomeModel') as typeof import('./drillHomeModel');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { drillKeys } = require('@/drill/engine') as typeof import('@/drill/engine');
+    const client = new QueryClient();
+    const key = drillKeys.dashboardPreview('UTBK');
+    client.setQueryData(key, {
+      recentSessions: [],
+      subtestCurriculumStates: [
+        { mapelId: 11, curriculum: { servingLevel: 'dasar' } },
+        { mapelId: 16, curriculum: { servingLevel: 'dasar' } },
+      ],
+    });
+    patchDashboardCurriculum(client, 'UTBK', {
+      mapelId: 16,
+      curriculum: { servingLevel: 'lanjut' },
+    });
+    expect(client.getQueryData(key)).toEqual({
+      recentSessions: [],
+      subtestCurriculumStates: [
+        { mapelId: 11, curriculum: { servingLevel: 'dasar' } },
+        { mapelId: 16, curriculum: { servingLevel: 'lanjut' } },
+      ],
+    });
+    patchDashboardCurriculum(client, 'CPNS_SKD', { mapelId: 300, curriculum: {} });
+    expect(client.getQueryData(drillKeys.dashboardPreview('CPNS_SKD'))).toBeUndefined();
   });
 });
