@@ -344,14 +344,6 @@ describe('program membership and demotion callouts', () => {
 
 describe('level override in the cached preview', () => {
   it('replaces only that subtest entry', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { QueryClient } =
-      require('@tanstack/react-query') as typeof import('@tanstack/react-query');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { patchDashboardCurriculum } =
-      require('./drillHomeModel') as typeof import('./drillHomeModel');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { drillKeys } = require('@/drill/engine') as typeof import('@/drill/engine');
     const client = new QueryClient();
     const key = drillKeys.dashboardPreview('UTBK');
     client.setQueryData(key, {
