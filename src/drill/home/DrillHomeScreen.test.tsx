@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { drillStore } from '@/core/storage';
-import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import {
+  drillFaults,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { toastHost } from '@/ui';
@@ -100,6 +105,36 @@ describe('placement entry', () => {
     fireEvent.press(await screen.findByTestId('drill-placement-option-pick'));
     expect(await screen.findByTestId('drill-tahap-option-menengah')).toBeTruthy();
     expect(screen.queryByTestId('drill-placement-option-pick')).toBeNull();
+  });
+});
+
+describe('page', () => {
+  it('leaves the activity and resource rows out of a first run', async () => {
+    await openHome();
+    expect(screen.getByTestId('drill-home-primary-start_gate')).toBeTruthy();
+    expect(screen.queryByTestId('drill-activity-list')).toBeNull();
+    expect(screen.queryByTestId('drill-home-resources')).toBeNull();
+  });
+
+  it('offers the mistakes row once earlier practice had wrong answers', async () => {
+    const uid = await signInDrillLearner();
+    await seedDrillSession(uid, 14, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+      finished: true,
+    } as never);
+    await openHome();
+    expect(await screen.findByTestId('drill-home-mistakes-row')).toBeTruthy();
+    expect(screen.getByTestId('drill-activity-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drill-home-mistakes-row'));
+    expect(hrefs()[0]).toMatchObject({
+      params: {
+        mapelId: '16',
+        startSurface: 'home_mistakes',
+        prefillMode: 'review_wrong',
+        prefillCount: '7',
+      },
+    });
   });
 });
 

@@ -1,3 +1,5 @@
+import { readDrillStartParams } from '@/drill/engine';
+
 import { readPrefillCount } from './DrillStartScreen';
 import {
   conceptRowLabel,
@@ -89,11 +91,13 @@ describe('setup presets', () => {
   });
 
   it.each([
-    [3, 3],
-    [12, 10],
-    [undefined, null],
-  ])('takes a prefill count of %p as %p', (value, count) => {
-    expect(readPrefillCount(value)).toBe(count);
+    ['3', 3],
+    ['12', 10],
+    ['0', null],
+    ['-4', null],
+    ['abc', null],
+  ])('takes a route count of %p as %p', (text, count) => {
+    expect(readPrefillCount(readDrillStartParams({ prefillCount: text }).prefillCount)).toBe(count);
   });
 });
 
