@@ -6,7 +6,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
-import { appRouter, drillRoutesFor, useDrillSurface, type AppHref } from '@/core/navigation';
+import {
+  appRouter,
+  drillRoutesFor,
+  safeGoBack,
+  useDrillSurface,
+  type AppHref,
+} from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { getDrillSetupFocusPresentation } from '@/drill/analytics';
 import {
@@ -50,6 +56,7 @@ import {
 import { useAuth } from '@/identity';
 import { resolveMasteryBandWithLegacyFallback, useKnowledgeReviewsDue } from '@/knowledge';
 import {
+  Header,
   Ionicon,
   KelvoraViewLayout,
   ScreenHeader,
@@ -620,7 +627,17 @@ export function DrillStartScreen() {
 
   return (
     <KelvoraViewLayout theme={theme} backgroundColor={colors.background}>
-      <ScreenHeader title="Atur latihan" headerShown />
+      <ScreenHeader title="Atur latihan" headerShown={false} />
+      <Header
+        style="bordered"
+        theme={theme}
+        backgroundColor={colors.background}
+        onBackPress={() => safeGoBack({ fallbackHref: routes.home as AppHref })}
+      >
+        <Text style={[styles.headerTitle, { color: colors.text }]} accessibilityRole="header">
+          Atur latihan
+        </Text>
+      </Header>
       <ScrollView
         testID="drill-start"
         contentContainerStyle={styles.content}
@@ -1007,6 +1024,7 @@ function SettingsRowText({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
+  headerTitle: { fontSize: 17, fontWeight: '700' },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 14 },
   segments: { flexDirection: 'row', gap: 8 },
   segment: {
