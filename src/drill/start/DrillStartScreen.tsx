@@ -7,6 +7,7 @@ import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import {
+  APP_ROUTES,
   appRouter,
   drillRoutesFor,
   safeGoBack,
@@ -632,7 +633,7 @@ export function DrillStartScreen() {
         style="bordered"
         theme={theme}
         backgroundColor={colors.background}
-        onBackPress={() => safeGoBack({ fallbackHref: routes.home as AppHref })}
+        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.homepageDrill as AppHref })}
       >
         <Text style={[styles.headerTitle, { color: colors.text }]} accessibilityRole="header">
           Atur latihan
