@@ -16,6 +16,7 @@ import {
 } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { getDrillSetupFocusPresentation } from '@/drill/analytics';
+import { formatDrillConceptName } from '@/drill/kit';
 import {
   ALLOWED_TIME_ATTACK_DURATIONS,
   buildDrillSessionCreationContext,
@@ -68,6 +69,7 @@ import {
 } from '@/ui';
 
 import {
+  formatDrillEarliestReturn,
   getSelectionStatusMessage,
   getSelectionStatusNote,
   useDrillCreationRecovery,
@@ -422,11 +424,18 @@ export function DrillStartScreen() {
   const availability = selection.availability;
   const pendingCreation =
     recovery.intent !== null || recoveryError !== null || recovery.error !== null;
+  // Saved focus concepts the subtest no longer offers (known once its concepts have loaded).
+  const invalidConceptNames =
+    concepts.length > 0
+      ? conceptSlugs
+          .filter((slug) => !concepts.some((concept) => concept.slug === slug))
+          .map((slug) => formatDrillConceptName(null, slug))
+      : [];
   const statusInput = {
     pendingCreation,
     error:
       recoveryError ?? recovery.error ?? (selection.error ? describeError(selection.error) : null),
-    invalidConceptNames: [] as string[],
+    invalidConceptNames,
     needsFocusChoice: false,
     isChecking: selection.isChecking,
     availability,
@@ -438,6 +447,7 @@ export function DrillStartScreen() {
         ? getSelectionStatusMessage(statusInput)
         : '';
   const statusNote = strict && purpose === 'practice' ? getSelectionStatusNote(statusInput) : null;
+  const earliestReturn = formatDrillEarliestReturn(availability, 'Asia/Jakarta');
   const emptySelection =
     strict && purpose === 'practice' && availability !== null && availability.suggestedCount === 0;
 
@@ -561,7 +571,7 @@ export function DrillStartScreen() {
     if (!uid || !payload || !creationContext || mapelId === null) return;
     if (selection.isChecking && strict && purpose === 'practice') return;
     if (recovery.isLoading || recovery.intent || recovery.error || recoveryError) return;
-    if (emptySelection || submission.isInFlight()) return;
+    if (emptySelection || invalidConceptNames.length > 0 || submission.isInFlight()) return;
     const body =
       purpose === 'practice' && strict && availability?.status === 'shortage'
         ? {
@@ -825,6 +835,16 @@ export function DrillStartScreen() {
             ) : null}
             {statusNote ? (
               <Text style={[styles.small, { color: colors.textMuted }]}>{statusNote}</Text>
+            ) : null}
+            {invalidConceptNames.map((name) => (
+              <Text key={name} style={[styles.small, { color: colors.textSecondary }]}>
+                {`Konsep ${name} tidak lagi tersedia untuk subtes ini.`}
+              </Text>
+            ))}
+            {earliestReturn ? (
+              <Text style={[styles.small, { color: colors.textSecondary }]}>
+                {`Soal tersedia lagi mulai ${earliestReturn}.`}
+              </Text>
             ) : null}
           </View>
           {repairBlocked ? (
