@@ -58,3 +58,8 @@ export {
   type MasteryBandInput,
   type SchemeHex,
 } from './masteryBands';
+export {
+  knowledgeReviewsDueQueryKey,
+  useKnowledgeReviewsDue,
+  type KnowledgeReviewsDue,
+} from './reviewsDue';

@@ -10,6 +10,7 @@ import {
   sessionsOf,
   SUBTEST_NAMES,
   toListItem,
+  type CurriculumChange,
   type DrillSessionRecord,
 } from './drill-state';
 
@@ -28,15 +29,69 @@ function subtestsOf(programSlug: string) {
     .map(([id]) => Number(id));
 }
 
+/* Seeded level states of the default seed: a placement offer on 16, a promotion test on 11 and a
+ * recent demotion on 15 with its history. Raw levels 1 to 3 are the three serving levels. */
+const DAY_MS = 86_400_000;
+const SEEDED_HISTORY: Record<number, Omit<CurriculumChange, 'changedAt'>[]> = {
+  15: [
+    { id: 'tr-15-1', servingLevel: 'dasar', reason: 'default' },
+    { id: 'tr-15-2', servingLevel: 'menengah', reason: 'placement' },
+    { id: 'tr-15-3', servingLevel: 'lanjut', reason: 'promotion' },
+    { id: 'tr-15-4', servingLevel: 'menengah', reason: 'demotion' },
+  ],
+};
+
+function historyOf(ctx: BackendContext, uid: string, mapelId: number): CurriculumChange[] {
+  const slice = drillSlice(ctx);
+  const seeded = slice.seededCurriculum
+    ? (SEEDED_HISTORY[mapelId] ?? []).map((change, index, all) => ({
+        ...change,
+        changedAt: ctx.clock.now() - (all.length - index) * 7 * DAY_MS,
+      }))
+    : [];
+  return [...seeded, ...(slice.curriculum.get(`${uid}:${mapelId}`) ?? [])];
+}
+
+function runningAssessment(ctx: BackendContext, uid: string, mapelId: number, kind: string) {
+  const session = sessionsOf(drillSlice(ctx), uid).find(
+    (entry) => entry.status === 'active' && entry.purpose === kind && entry.mapelId === mapelId,
+  );
+  return session ? { attemptId: `att_${session.id}`, sessionId: session.id, kind } : null;
+}
+
 function curriculumOf(ctx: BackendContext, uid: string, mapelId: number) {
-  const history = drillSlice(ctx).curriculum.get(`${uid}:${mapelId}`) ?? [];
+  const slice = drillSlice(ctx);
+  const history = historyOf(ctx, uid, mapelId);
+  const own = slice.curriculum.get(`${uid}:${mapelId}`) ?? [];
   const servingLevel = history.at(-1)?.servingLevel ?? 'dasar';
+  const level = LEVELS.indexOf(servingLevel as (typeof LEVELS)[number]) + 1;
+  const seeded = slice.seededCurriculum;
+  const notEnrolled = seeded && mapelId === 16 && own.length === 0;
+  const last = history.at(-1);
   return {
     servingLevel,
     recommendedLevel: 'menengah',
     placementStatus: history.length > 0 ? 'completed' : 'not_started',
     canOverride: true,
     levels: [...LEVELS],
+    status: notEnrolled ? 'not_enrolled' : 'enrolled',
+    curriculumId: `cur-${mapelId}`,
+    assignmentVersion: history.length + 1,
+    levelEpoch: history.length,
+    currentLevel: notEnrolled ? null : level,
+    defaultLevel: 1,
+    levelSource: last?.reason ?? 'default',
+    stockedLevels: LEVELS.map((_, index) => ({ level: index + 1 })),
+    isProvisional: false,
+    lastTransition: last ? { id: last.id, reason: last.reason } : null,
+    placement: {
+      offerable: notEnrolled,
+      activeAttempt: runningAssessment(ctx, uid, mapelId, 'placement'),
+    },
+    promotionAssessment: {
+      available: seeded && mapelId === 11 && own.length === 0,
+      activeAttempt: runningAssessment(ctx, uid, mapelId, 'gate'),
+    },
   };
 }
 
@@ -126,6 +181,8 @@ export const drillCatalogFeature: BackendFeature = {
           })),
           blockingSession: blocking ? toListItem(blocking) : null,
           gamification: gamificationOf(sessions),
+          emptyStateReason: scoped.length === 0 ? 'no_sessions' : null,
+          totalXp: gamificationOf(sessions).xp,
         },
       });
     });
@@ -231,6 +288,12 @@ export const drillCatalogFeature: BackendFeature = {
       const weak = stats
         .filter((stat) => stat.attempts > 0 && stat.correct / stat.attempts < 0.6)
         .map((stat) => stat.slug);
+      const seededWeak = drillSlice(ctx).seededCurriculum && mapelId === 16;
+      const weakSlugs = weak.length > 0 ? weak : stats.slice(0, 2).map((stat) => stat.slug);
+      const poolCount = (slug: string) =>
+        drillSlice(ctx).questions.filter(
+          (q) => q.mapelId === mapelId && q.concept.slug === slug && !q.broken && !q.showcase,
+        ).length;
       return c.json({
         data: {
           activeProgramSlug: programOf(c),
@@ -246,17 +309,24 @@ export const drillCatalogFeature: BackendFeature = {
             })),
           },
           recommended: {
-            mode: weak.length > 0 ? 'mixed' : 'random',
+            // The seeded Pengetahuan Kuantitatif recommendation: its weak concepts, ten questions.
+            mode: seededWeak ? 'weak_concepts' : weak.length > 0 ? 'mixed' : 'random',
             count: 10,
-            conceptSlugs: weak.slice(0, 2),
-            reason: weak.length > 0 ? 'weak_concepts' : 'warm_up',
+            conceptSlugs: seededWeak ? weakSlugs.slice(0, 2) : weak.slice(0, 2),
+            reason: seededWeak || weak.length > 0 ? 'weak_concepts' : 'warm_up',
             recommendationId: `rec-${mapelId}-${weak.length}`,
             policyVersion: 'v1',
           },
           weakConceptSlugs: weak,
           concepts:
             c.req.query('includeConcepts') === 'true'
-              ? stats.map(({ slug, name }) => ({ slug, name }))
+              ? stats.map(({ slug, name, attempts, correct }) => ({
+                  slug,
+                  name,
+                  poolQuestionCount: poolCount(slug),
+                  masteryEffective: attempts > 0 ? correct / attempts : null,
+                  confidenceLevelV2: attempts >= 3 ? 'medium' : 'low',
+                }))
               : undefined,
           gamification: gamificationOf(sessions),
         },
@@ -310,15 +380,26 @@ export const drillCatalogFeature: BackendFeature = {
       if (!parsed.success)
         return c.json({ error: 'VALIDATION', message: 'Pilihan tahap tidak valid.' }, 422);
       const { mapelId, targetServingLevel, expectedCurrentLevel } = parsed.data;
+      const slice = drillSlice(ctx);
+      if (slice.nextOverrideRefusal) {
+        const code = slice.nextOverrideRefusal;
+        slice.nextOverrideRefusal = null;
+        return c.json({ error: code, message: 'Tahap belum bisa diubah sekarang.' }, 409);
+      }
       const current = curriculumOf(ctx, auth.uid, mapelId);
       if (expectedCurrentLevel && expectedCurrentLevel !== current.servingLevel) {
         return c.json({ error: 'CURRICULUM_CHANGED', message: 'Tahap sudah berubah.' }, 409);
       }
       const key = `${auth.uid}:${mapelId}`;
-      const slice = drillSlice(ctx);
+      const own = slice.curriculum.get(key) ?? [];
       slice.curriculum.set(key, [
-        ...(slice.curriculum.get(key) ?? []),
-        { servingLevel: targetServingLevel, changedAt: ctx.clock.now() },
+        ...own,
+        {
+          id: `tr-${mapelId}-u${own.length + 1}`,
+          servingLevel: targetServingLevel,
+          changedAt: ctx.clock.now(),
+          reason: 'user_choice',
+        },
       ]);
       return c.json({ data: { mapelId, curriculum: curriculumOf(ctx, auth.uid, mapelId) } });
     });
@@ -329,13 +410,19 @@ export const drillCatalogFeature: BackendFeature = {
       const mapelId = mapelQuery(c) ?? 0;
       const offset = Math.max(0, Number(c.req.query('offset')) || 0);
       const limit = Math.max(1, Number(c.req.query('limit')) || 20);
-      const history = drillSlice(ctx).curriculum.get(`${auth.uid}:${mapelId}`) ?? [];
+      const history = historyOf(ctx, auth.uid, mapelId);
       const items = history
         .map((entry, index) => ({
+          id: entry.id,
+          reason: entry.reason,
           fromLevel: history[index - 1]?.servingLevel ?? 'dasar',
           toLevel: entry.servingLevel,
+          fromServingLevel:
+            index > 0 ? LEVELS.indexOf(history[index - 1].servingLevel as never) + 1 : null,
+          servingLevel: LEVELS.indexOf(entry.servingLevel as never) + 1,
+          at: iso(entry.changedAt),
           changedAt: iso(entry.changedAt),
-          source: 'override',
+          source: entry.reason,
         }))
         .reverse();
       const page = items.slice(offset, offset + limit);

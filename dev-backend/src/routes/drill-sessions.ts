@@ -97,24 +97,55 @@ function configurationOf(input: CreateInput, programSlug: string) {
   };
 }
 
-function candidatesFor(slice: DrillSlice, input: CreateInput): DrillSeedQuestion[] {
+/** Questions a learner answered wrongly in this subtest, in finished sessions (each once). */
+function wrongQuestionIds(slice: DrillSlice, uid: string | null, mapelId: number): Set<number> {
+  const ids = new Set<number>();
+  if (!uid) return ids;
+  for (const session of sessionsOf(slice, uid)) {
+    if (session.mapelId !== mapelId || session.status !== 'finished') continue;
+    for (const answer of session.answers.values()) {
+      if (answer.isCorrect === false) ids.add(answer.questionId);
+    }
+  }
+  return ids;
+}
+
+const MODE_SHORTAGE_REASON: Record<string, string> = {
+  review_wrong: 'NO_WRONG_HISTORY',
+  review_due: 'NO_DUE_REVIEW',
+  weak_concepts: 'NO_WEAK_CONCEPTS',
+};
+
+function candidatesFor(
+  slice: DrillSlice,
+  input: CreateInput,
+  uid: string | null = null,
+): DrillSeedQuestion[] {
   const concepts = new Set(input.conceptSlugs ?? []);
+  const wrong = input.mode === 'review_wrong' ? wrongQuestionIds(slice, uid, input.mapelId) : null;
   return slice.questions.filter(
     (question) =>
       question.mapelId === input.mapelId &&
+      (wrong === null || wrong.has(question.id)) &&
       (input.useCuratedPool || concepts.size === 0 || concepts.has(question.concept.slug)),
   );
 }
 
-function availabilityOf(slice: DrillSlice, input: CreateInput, programSlug: string) {
-  const available = candidatesFor(slice, input).length;
+function availabilityOf(
+  slice: DrillSlice,
+  input: CreateInput,
+  programSlug: string,
+  uid: string | null = null,
+) {
+  const available = candidatesFor(slice, input, uid).length;
   return {
     status: available === 0 ? 'empty' : available < input.count ? 'shortage' : 'available',
     requestedCount: input.count,
     availableCount: available,
     suggestedCount: Math.min(available, input.count),
     configurationDigest: digestOf(configurationOf(input, programSlug)),
-    reasonCodes: available < input.count ? ['NO_WEAK_CONCEPTS'] : [],
+    reasonCodes:
+      available < input.count ? [MODE_SHORTAGE_REASON[input.mode] ?? 'NO_WEAK_CONCEPTS'] : [],
     capabilities: {
       selectionPolicy: 'strict_v1',
       strictSelection: true,
@@ -564,7 +595,7 @@ function registerCreation(app: Hono, ctx: BackendContext) {
     if (!parsed.success) return fail(c, 422, 'VALIDATION', 'Pilihan latihan tidak valid.');
     const programSlug =
       parsed.data.programSlug ?? SUBTEST_NAMES[parsed.data.mapelId]?.programSlug ?? 'UTBK';
-    return c.json({ data: availabilityOf(drillSlice(ctx), parsed.data, programSlug) });
+    return c.json({ data: availabilityOf(drillSlice(ctx), parsed.data, programSlug, auth.uid) });
   });
 
   app.post('/drill/sessions', async (c) => {
@@ -631,7 +662,7 @@ function registerCreation(app: Hono, ctx: BackendContext) {
         });
       }
     }
-    const availability = availabilityOf(slice, input, programSlug);
+    const availability = availabilityOf(slice, input, programSlug, auth.uid);
     const acceptance = input.shortageAcceptance ?? null;
     let count = input.count;
     if (availability.availableCount < input.count) {
@@ -646,10 +677,13 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       }
       count = acceptance.acceptedCount;
     }
-    const pool = candidatesFor(slice, input).filter(
+    const pool = candidatesFor(slice, input, auth.uid).filter(
       (question) => !question.broken && !question.showcase,
     );
-    const picked = (pool.length >= count ? pool : candidatesFor(slice, input)).slice(0, count);
+    const picked = (pool.length >= count ? pool : candidatesFor(slice, input, auth.uid)).slice(
+      0,
+      count,
+    );
     const session = createSessionRecord(slice, {
       uid: auth.uid,
       programSlug,
@@ -671,6 +705,11 @@ function registerCreation(app: Hono, ctx: BackendContext) {
       },
       now,
     });
+    if (slice.dropNextCreateAnswer) {
+      // The session exists, but the answer is cut off: the app cannot read what was created.
+      slice.dropNextCreateAnswer = false;
+      return c.body('{"data":{"sessionId":', 200, { 'Content-Type': 'application/json' });
+    }
     return c.json(echo(toSessionResponse(session, false, replaced)));
   });
 
@@ -1025,6 +1064,8 @@ const seedSessionSchema = z.object({
   finished: z.boolean().default(false),
   /** With `finished`: positions left unanswered. */
   unansweredPositions: z.array(z.number().int().positive()).default([]),
+  /** Moves the session this many days into the past. */
+  daysAgo: z.number().int().min(0).max(365).default(0),
 });
 
 /** A wrong answer of the question's type, for seeded finished sessions. */
@@ -1095,6 +1136,15 @@ function registerControls(app: Hono, ctx: BackendContext) {
       session.finishedAt = now;
       session.updatedAt = now;
     }
+    if (input.daysAgo > 0) {
+      const shift = input.daysAgo * 86_400_000;
+      session.createdAt -= shift;
+      session.updatedAt -= shift;
+      if (session.finishedAt !== null) session.finishedAt -= shift;
+      for (const answer of session.answers.values()) {
+        answer.attemptedAt = new Date(Date.parse(answer.attemptedAt) - shift).toISOString();
+      }
+    }
     return c.json({ sessionId: session.id, questionIds: session.questionIds });
   });
 
@@ -1130,6 +1180,32 @@ function registerControls(app: Hono, ctx: BackendContext) {
   app.get(`${base}/creations`, (c) =>
     c.json({ creationRequestIds: drillSlice(ctx).creationRequests }),
   );
+  // Every session of a uid, newest first, with its creation id and selection receipt.
+  app.get(`${base}/sessions-of/:uid`, (c) => {
+    const sessions = sessionsOf(drillSlice(ctx), c.req.param('uid')).map((session) => ({
+      ...toListItem(session),
+      creationRequestId: session.creationRequestId,
+    }));
+    return c.json({ sessions });
+  });
+
+  // The next create is stored but its answer is cut off.
+  app.post(`${base}/drop-next-create-answer`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { drop?: unknown } | null;
+    if (typeof body?.drop !== 'boolean') return c.json({ error: 'INVALID_DROP_SWITCH' }, 400);
+    drillSlice(ctx).dropNextCreateAnswer = body.drop;
+    return c.json({ ok: true, drop: body.drop });
+  });
+
+  // The next level override is refused with this code ("ASSESSMENT_ACTIVE"), or none.
+  app.post(`${base}/override-refusal`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { code?: unknown } | null;
+    const code = body?.code;
+    if (code !== null && (typeof code !== 'string' || !/^[A-Z_]{3,64}$/.test(code)))
+      return c.json({ error: 'INVALID_OVERRIDE_REFUSAL' }, 400);
+    drillSlice(ctx).nextOverrideRefusal = code;
+    return c.json({ ok: true, code });
+  });
 
   app.post(`${base}/quests`, async (c) => {
     const body = (await c.req.json().catch(() => null)) as { enabled?: unknown } | null;

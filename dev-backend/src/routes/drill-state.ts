@@ -63,7 +63,20 @@ export interface DrillSlice {
   echoOtherCreationId: boolean;
   /** The creation request id of every POST "/drill/sessions", in the order received (null: none). */
   creationRequests: (string | null)[];
-  curriculum: Map<string, { servingLevel: string; changedAt: number }[]>;
+  curriculum: Map<string, CurriculumChange[]>;
+  /** The next create is stored but its answer never reaches the app. */
+  dropNextCreateAnswer: boolean;
+  /** The next level override is refused with this code. */
+  nextOverrideRefusal: string | null;
+  /** The seeded level states of the default seed, per subtest. */
+  seededCurriculum: boolean;
+}
+
+export interface CurriculumChange {
+  id: string;
+  servingLevel: string;
+  changedAt: number;
+  reason: string;
 }
 
 export const SUBTEST_NAMES: Record<number, { name: string; group: string; programSlug: string }> = {
@@ -99,6 +112,9 @@ export function drillSlice(ctx: BackendContext): DrillSlice {
       echoOtherCreationId: false,
       creationRequests: [],
       curriculum: new Map(),
+      dropNextCreateAnswer: false,
+      nextOverrideRefusal: null,
+      seededCurriculum: seed.name !== 'empty',
     };
   });
 }

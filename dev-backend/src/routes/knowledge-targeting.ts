@@ -76,6 +76,13 @@ function isOpen(chain: Seed['repairChains'][number]) {
   return !chain.provenAt && !chain.lapsedAt;
 }
 
+const SEEDED_DUE_CONCEPTS = [
+  ['operasi-hitung', 'Operasi hitung'],
+  ['persamaan-linear', 'Persamaan linear satu variabel'],
+  ['membaca-tabel', 'Membaca tabel'],
+  ['diagram-batang', 'Membaca diagram'],
+].map(([slug, name]) => ({ slug, name, mapelId: 11, dueAt: '2026-01-01T00:00:00.000Z' }));
+
 function register(app: Hono, ctx: BackendContext) {
   app.get('/api/baseline', (c) => {
     const auth = authenticateSession(ctx, c);
@@ -113,6 +120,17 @@ function register(app: Hono, ctx: BackendContext) {
         degraded: false,
       },
     });
+  });
+
+  // Concepts due for review: under the default seed four Penalaran Umum concepts are due.
+  app.get('/api/knowledge/reviews/due', (c) => {
+    const auth = authenticateSession(ctx, c);
+    if (auth instanceof Response) return auth;
+    const program = c.req.query('program') || 'UTBK';
+    const limit = Math.min(100, Math.max(1, Number(c.req.query('limit')) || 50));
+    const seeded = ctx.state.slice('knowledge-reviews-due', (seed) => seed.name === 'default');
+    const concepts = seeded && program === 'UTBK' ? SEEDED_DUE_CONCEPTS.slice(0, limit) : [];
+    return c.json({ data: { concepts, total: concepts.length } });
   });
 
   if (ctx.settings.mode === 'production') return;

@@ -166,7 +166,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/downloads',
   '/drill/history',
   '/drill/pembahasan',
-  '/drill/start',
   '/drill/subtest-analytics',
   '/intake',
   '/intake/ceklevel',

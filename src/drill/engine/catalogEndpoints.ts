@@ -71,6 +71,8 @@ const dashboardPreviewSchema = z
       .default([]),
     blockingSession: drillSessionListItemSchema.nullable().default(null),
     gamification: drillGamificationSnapshotSchema.nullable().default(null),
+    emptyStateReason: z.string().nullable().optional(),
+    totalXp: z.number().nullable().optional(),
   })
   .transform((preview) => ({
     ...preview,
@@ -270,7 +272,7 @@ const startConfigSchema = z
       .nullable()
       .default(null),
     weakConceptSlugs: z.array(z.string()).default([]),
-    concepts: z.array(z.object({ slug: z.string(), name: z.string() })).optional(),
+    concepts: z.array(z.object({ slug: z.string(), name: z.string() }).passthrough()).optional(),
     gamification: drillGamificationSnapshotSchema.nullable().default(null),
   })
   .passthrough();

@@ -20,6 +20,8 @@ const intentSchema = z.object({
   creationRequestId: z.string().min(1),
   configurationKey: z.string(),
   createdAt: z.number().nonnegative(),
+  /** The request as sent, so a replay after a restart sends exactly the same body. */
+  payload: z.record(z.string(), z.unknown()).optional(),
 });
 
 export type DrillCreationIntent = z.infer<typeof intentSchema>;
@@ -76,6 +78,7 @@ export function prepareDrillCreationIntent(
     configurationKey,
     createdAt: now,
   };
+  intent.payload = { ...payload, creationRequestId: intent.creationRequestId };
   drillStore.set(keyOf(uid), JSON.stringify(intent));
   return intent;
 }

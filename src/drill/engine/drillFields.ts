@@ -44,6 +44,8 @@ export const DRILL_MODES = [
   'placement',
   'gate',
   'competitive',
+  'review_wrong',
+  'review_due',
 ] as const;
 export type DrillMode = (typeof DRILL_MODES)[number];
 export const drillModeSchema = z.enum(DRILL_MODES);

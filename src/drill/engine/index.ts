@@ -42,6 +42,7 @@ export * from './policies';
 export * from './queryOptions';
 export {
   acknowledgeDrillCreationIntent,
+  assertDrillCreationIntentAllowsRequest,
   DRILL_CREATION_INTENT_PENDING,
   prepareDrillCreationIntent,
   readDrillCreationIntent,

@@ -21,3 +21,18 @@ export {
   type UseDrillSummaryContinueOptions,
 } from './useDrillSummaryContinue';
 export { DrillResumeCard, type DrillResumeCardProps } from './DrillResumeCard';
+export * from './homeDecisions';
+export * from './drillHomeMarks';
+export * from './homeFlows';
+export { useDrillMotionGraphics, useDrillMotionGraphicsEnabled } from './drillMotionSwitch';
+export * from './tahapLevels';
+export {
+  DrillPlacementEntrySheet,
+  DrillSubtestList,
+  DrillSubtestListSkeleton,
+  DrillTahapPickerSheet,
+  DrillTransitionsHistorySheet,
+  type DrillPlacementEntryOption,
+} from './DrillTahapPieces';
+export { DrillHomeScreen, DrillHomeSkeleton } from './DrillHomeScreen';
+export { HomepageDrillLayout } from './HomepageDrillLayout';

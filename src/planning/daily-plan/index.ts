@@ -1,1 +1,7 @@
 export { sha256DailyPlanV2Text } from './digest';
+export {
+  buildDailyPlanV2MissionStartFeedback,
+  useDrillHomeMissionLine,
+  useDrillHomeMissionStart,
+  type DrillMissionStartResult,
+} from './drillMissionLine';

@@ -1,1 +1,2 @@
 export { planningMissionsFeature } from './feature';
+export { buildMissionBoardAnalyticsContext } from './missionBoardContext';

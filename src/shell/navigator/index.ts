@@ -32,3 +32,4 @@ export {
   usePostOnboardingIntentRedirect,
 } from './usePostOnboardingIntentRedirect';
 export { withDeferredTabMount } from './withDeferredTabMount';
+export { DrillHomeRoute } from './DrillHomeRoute';

@@ -1,1 +1,1 @@
-export { HomepageTabStack as default } from '@/shell/navigator/HomepageLayout';
+export { HomepageDrillLayout as default } from '@/drill/home/HomepageDrillLayout';

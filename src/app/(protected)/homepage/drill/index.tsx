@@ -1,1 +1,1 @@
-export { DrillTabFrameScreen as default } from '@/shell/navigator/FrameScreens';
+export { DrillHomeRoute as default } from '@/shell/navigator/DrillHomeRoute';

@@ -1,0 +1,1 @@
+export { DrillStartScreen as default } from '@/drill/start/DrillStartScreen';

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appRouter } from '@/core/navigation';
+import { logAppEvent } from '@/core/telemetry';
+import { drillStore } from '@/core/storage';
+import {
+  drillFaults,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '@/drill/engine/testing';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { toastHost } from '@/ui';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { resetToastHostForTesting } from '@/ui/toasts/toastHost';
+
+import { DrillHomeScreen } from './DrillHomeScreen';
+
+let mockParams: Record<string, string | string[]> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+  useIsFocused: () => true,
+  useFocusEffect: () => {},
+  Stack: { Screen: () => null },
+}));
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logAppEvent: jest.fn(() => Promise.resolve()),
+}));
+
+const toasts = () => toastHost.getSnapshot().toasts.map((toast) => toast.label);
+const events = () => (logAppEvent as jest.Mock).mock.calls.map(([name]) => name as string);
+const hrefs = () => (appRouter.navigate as jest.Mock).mock.calls.map(([href]) => href);
+
+async function control(path: string, body: unknown) {
+  await memoryStandInFetch(`http://127.0.0.1:8787/__control/drill${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function openHome(params: Record<string, string> = {}) {
+  const uid = await signInDrillLearner();
+  act(() => setAuthUserForTesting({ uid }));
+  mockParams = params;
+  renderWithClient(<DrillHomeScreen />);
+  await screen.findByTestId('drill-subtest-row-16', {}, { timeout: 10_000 });
+  return uid;
+}
+
+beforeEach(() => {
+  drillStore.clearAll();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(appRouter, 'navigate').mockImplementation(() => {});
+  (logAppEvent as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  setAuthUserForTesting(null);
+  stopDrillRequests();
+  resetToastHostForTesting();
+  mockParams = {};
+  jest.restoreAllMocks();
+});
+
+describe('placement entry', () => {
+  it('offers the sheet once, then the next tap within a day opens the setup', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
+    await screen.findByTestId('drill-placement-option-snooze');
+    expect(events()).toContain('drill_placement_entry_sheet_shown');
+    expect(drillStore.getNumber('drill:placement-offer:v1:UTBK:16')).toEqual(expect.any(Number));
+    fireEvent.press(screen.getByTestId('drill-placement-option-snooze'));
+    await waitFor(() => expect(screen.queryByTestId('drill-placement-option-snooze')).toBeNull(), {
+      timeout: 5_000,
+    });
+
+    fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
+    await waitFor(() => expect(hrefs()).toHaveLength(1));
+    expect(hrefs()[0]).toMatchObject({
+      pathname: '/drill/start',
+      params: { mapelId: '16', startSurface: 'home_subtest' },
+    });
+  });
+
+  it('keeps the sheet open with the 409 text when the placement start is refused', async () => {
+    await openHome();
+    drillFaults().addFault({
+      path: '/drill/curriculum/placement/start',
+      method: 'POST',
+      status: 409,
+      remaining: 1,
+    });
+    fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
+    fireEvent.press(await screen.findByTestId('drill-placement-option-placement'));
+    expect(await screen.findByText('Status latihan berubah. Tutup lalu coba lagi.')).toBeTruthy();
+  });
+
+  it('opens the picker only after the sheet has closed', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
+    fireEvent.press(await screen.findByTestId('drill-placement-option-pick'));
+    expect(await screen.findByTestId('drill-tahap-option-menengah')).toBeTruthy();
+    expect(screen.queryByTestId('drill-placement-option-pick')).toBeNull();
+  });
+});
+
+describe('page', () => {
+  it('leaves the activity and resource rows out of a first run', async () => {
+    await openHome();
+    expect(screen.getByTestId('drill-home-primary-start_gate')).toBeTruthy();
+    expect(screen.queryByTestId('drill-activity-list')).toBeNull();
+    expect(screen.queryByTestId('drill-home-resources')).toBeNull();
+  });
+
+  it('offers the mistakes row once earlier practice had wrong answers', async () => {
+    const uid = await signInDrillLearner();
+    await seedDrillSession(uid, 14, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+      finished: true,
+    } as never);
+    await openHome();
+    expect(await screen.findByTestId('drill-home-mistakes-row')).toBeTruthy();
+    expect(screen.getByTestId('drill-activity-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drill-home-mistakes-row'));
+    expect(hrefs()[0]).toMatchObject({
+      params: {
+        mapelId: '16',
+        startSurface: 'home_mistakes',
+        prefillMode: 'review_wrong',
+        prefillCount: '7',
+      },
+    });
+  });
+});
+
+describe('levels', () => {
+  it('says an assessment is running when the override is refused so', async () => {
+    await openHome();
+    await control('/override-refusal', { code: 'ASSESSMENT_ACTIVE' });
+    fireEvent.press(screen.getByTestId('drill-subtest-tahap-11'));
+    fireEvent.press(await screen.findByTestId('drill-tahap-option-menengah'));
+    await waitFor(() =>
+      expect(toasts()).toContain(
+        'Ada penilaian yang sedang berjalan. Selesaikan atau akhiri dulu untuk ganti tahap.',
+      ),
+    );
+  });
+});
+
+describe('routing', () => {
+  it('opens the setup once for a learning-plan prefill of the program', async () => {
+    await openHome({
+      source: 'learning-plan',
+      prefillMapelId: '16',
+      prefillMode: 'random',
+      prefillCount: '10',
+    });
+    await waitFor(() => expect(hrefs()).toHaveLength(1));
+    expect(hrefs()[0]).toMatchObject({
+      params: { mapelId: '16', startSurface: 'deep_link', prefillCount: '10' },
+    });
+  });
+
+  it('presets a review of the due concepts for a subtest with reviews due', async () => {
+    await openHome();
+    await screen.findByText(/4 konsep perlu diulang/);
+    fireEvent.press(screen.getByTestId('drill-subtest-row-11'));
+    await waitFor(() => expect(hrefs()).toHaveLength(1));
+    expect(hrefs()[0]).toMatchObject({
+      params: { mapelId: '11', prefillMode: 'review_due', prefillCount: '8' },
+    });
+  });
+
+  it('shows a callout for the seeded demotion until it is marked seen', async () => {
+    await openHome();
+    expect(await screen.findByTestId('drill-home-callout-15')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mengerti'));
+    await waitFor(() => expect(screen.queryByTestId('drill-home-callout-15')).toBeNull());
+    expect(drillStore.getString('drill:demotion-seen:v1:UTBK:15')).toBe('tr-15-4');
+  });
+});

@@ -1,0 +1,639 @@
+import { useQuery } from '@tanstack/react-query';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { fitDrillSubjectGlyph, getDrillSubjectIconMeta } from '@/catalog/presentation';
+import { drillSubtestDisplayName } from '@/catalog/subjects';
+import { drillKeys, getDrillCurriculumTransitions, type DrillServingLevel } from '@/drill/engine';
+import {
+  drillGroupedListColors,
+  drillHomeSectionEntering,
+  DrillPressableFeedback,
+  DRILL_SELECTED_SURFACE,
+  type DrillHomeEntrancePhase,
+} from '@/drill/kit';
+import {
+  DoodleSheetHero,
+  Ionicon,
+  lightHaptic,
+  SkeletonBlock,
+  useAppTheme,
+  type IoniconName,
+} from '@/ui';
+import { useLiveReduceMotion } from '@/ui/motion';
+import { NativeSheet } from '@/ui/sheets/NativeSheet';
+
+import { formatDrillHomeSubtestMastery, type DrillHomeCurriculum } from './homeDecisions';
+import { SummaryRingSvg } from './SummaryRingSvg';
+import {
+  currentServingLevel,
+  describeDrillTransition,
+  formatDrillTransitionDate,
+  getDrillTahapServingLabel,
+  isDrillServingLevelProvisional,
+  pickableServingLevels,
+  transitionGlyph,
+  type DrillTahapCurriculum,
+  type DrillTransitionItem,
+} from './tahapLevels';
+
+const TINT = '#10b981';
+const SKELETON_BAR_WIDTHS = [148, 196, 172, 132, 160, 140, 184];
+
+export type DrillPlacementEntryOption = 'placement' | 'lowest' | 'pick' | 'snooze';
+
+export interface DrillSubtestListProps {
+  programSlug: string;
+  subtests: readonly { mapelId: number; name: string }[];
+  practiceStatsMap: ReadonlyMap<number, unknown>;
+  masteryDataAvailable?: boolean;
+  curriculumStateMap?: ReadonlyMap<number, DrillHomeCurriculum>;
+  reviewDueCountMap?: ReadonlyMap<number, number>;
+  onSelect: (mapelId: number) => void;
+  onSelectTahap: (mapelId: number, curriculum: DrillHomeCurriculum) => void;
+  enterDelay?: number;
+  enableEntranceMotion?: boolean;
+  entranceMode?: DrillHomeEntrancePhase;
+}
+
+function SubjectTile({ name, size = 30 }: { name: string; size?: number }) {
+  const { isDark } = useAppTheme();
+  const meta = getDrillSubjectIconMeta(name);
+  const glyph = fitDrillSubjectGlyph(size * 0.62, meta.glyphAspectRatio);
+  const Icon = meta.Icon;
+  return (
+    <View
+      style={[
+        styles.tile,
+        { width: size, height: size, backgroundColor: isDark ? meta.darkBgColor : meta.bgColor },
+      ]}
+    >
+      {Icon ? (
+        <Icon size={glyph.height} />
+      ) : (
+        <Ionicon name="book-outline" size={size * 0.55} color="#71717a" />
+      )}
+    </View>
+  );
+}
+
+/** "Pilih subtes": one grouped card with a row per subtest, its tahap and due reviews. */
+export function DrillSubtestList({
+  subtests,
+  practiceStatsMap,
+  masteryDataAvailable = true,
+  curriculumStateMap,
+  reviewDueCountMap,
+  onSelect,
+  onSelectTahap,
+  enterDelay = 0,
+  enableEntranceMotion = true,
+  entranceMode = 'cascade',
+}: DrillSubtestListProps) {
+  const { colors, isDark } = useAppTheme();
+  const reduced = useLiveReduceMotion();
+  if (subtests.length === 0) return null;
+  const list = drillGroupedListColors(isDark);
+  return (
+    <Animated.View
+      testID="drill-subtest-list"
+      entering={
+        enableEntranceMotion
+          ? drillHomeSectionEntering(entranceMode, enterDelay, reduced)
+          : undefined
+      }
+      style={styles.section}
+    >
+      <Text style={[styles.header, { color: colors.textMuted }]}>Pilih subtes</Text>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: isDark ? colors.surface : '#FFFFFF', borderColor: list.separator },
+        ]}
+      >
+        {subtests.map((subtest, index) => {
+          const curriculum = curriculumStateMap?.get(subtest.mapelId) ?? null;
+          const due = reviewDueCountMap?.get(subtest.mapelId) ?? 0;
+          const mastery = masteryDataAvailable
+            ? formatDrillHomeSubtestMastery(
+                (practiceStatsMap.get(subtest.mapelId) as never) ?? null,
+              )
+            : null;
+          const name = drillSubtestDisplayName(subtest.name);
+          const tahap = curriculum
+            ? getDrillTahapServingLabel(currentServingLevel(curriculum), 'serving')
+            : null;
+          return (
+            <View key={subtest.mapelId}>
+              {index > 0 ? (
+                <View style={[styles.separator, { backgroundColor: list.separator }]} />
+              ) : null}
+              <View style={styles.row}>
+                <DrillPressableFeedback
+                  testID={`drill-subtest-row-${subtest.mapelId}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={[
+                    name,
+                    tahap,
+                    mastery?.accessibilityLabel,
+                    due > 0 ? `${due} konsep perlu diulang` : null,
+                  ]
+                    .filter(Boolean)
+                    .join(', ')}
+                  onPress={() => {
+                    lightHaptic();
+                    onSelect(subtest.mapelId);
+                  }}
+                  style={styles.rowMain}
+                >
+                  <SubjectTile name={subtest.name} />
+                  <View style={styles.rowTexts}>
+                    <Text style={[styles.rowTitle, { color: colors.text }]} numberOfLines={2}>
+                      {name}
+                    </Text>
+                    {mastery || due > 0 ? (
+                      <Text
+                        style={[styles.rowMeta, { color: colors.textSecondary }]}
+                        numberOfLines={2}
+                      >
+                        {[mastery?.label, due > 0 ? `${due} konsep perlu diulang` : null]
+                          .filter(Boolean)
+                          .join(' · ')}
+                      </Text>
+                    ) : null}
+                  </View>
+                  <SummaryRingSvg
+                    size={22}
+                    strokeWidth={3}
+                    trackStroke={isDark ? 'rgba(255,255,255,0.12)' : '#E8EDF3'}
+                    segments={[
+                      {
+                        id: 'tahap',
+                        value: curriculum
+                          ? ['dasar', 'menengah', 'lanjut'].indexOf(
+                              currentServingLevel(curriculum),
+                            ) + 1
+                          : 0,
+                        color: isDark ? '#34D399' : '#047857',
+                      },
+                      {
+                        id: 'rest',
+                        value: curriculum
+                          ? 3 -
+                            (['dasar', 'menengah', 'lanjut'].indexOf(
+                              currentServingLevel(curriculum),
+                            ) +
+                              1)
+                          : 3,
+                        color: 'transparent',
+                      },
+                    ]}
+                    play={false}
+                  />
+                </DrillPressableFeedback>
+                {curriculum && tahap ? (
+                  <Pressable
+                    testID={`drill-subtest-tahap-${subtest.mapelId}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Ganti tahap ${name}, sekarang ${tahap}`}
+                    onPress={() => onSelectTahap(subtest.mapelId, curriculum)}
+                    style={[styles.tahapChip, { borderColor: colors.border }]}
+                  >
+                    <Text style={[styles.tahapText, { color: isDark ? '#6ee7b7' : '#047857' }]}>
+                      {tahap}
+                    </Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </View>
+    </Animated.View>
+  );
+}
+
+export function DrillSubtestListSkeleton({ rows = 6 }: { rows?: number }) {
+  const { colors, isDark } = useAppTheme();
+  const list = drillGroupedListColors(isDark);
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.header, { color: colors.textMuted }]}>Pilih subtes</Text>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: isDark ? colors.surface : '#FFFFFF', borderColor: list.separator },
+        ]}
+      >
+        {Array.from({ length: Math.max(1, rows) }, (_, i) => (
+          <View key={i} style={[styles.row, styles.rowMain]}>
+            <SkeletonBlock width={30} height={30} borderRadius={9} />
+            <SkeletonBlock
+              width={SKELETON_BAR_WIDTHS[i % SKELETON_BAR_WIDTHS.length]}
+              height={17}
+              borderRadius={6}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface SheetFrameProps {
+  isPresented: boolean;
+  title: string;
+  subtitle?: string | null;
+  onRequestDismiss: () => void;
+  onDismiss: () => void;
+  testID: string;
+  hero?: string;
+  children: React.ReactNode;
+}
+
+function SheetFrame({
+  isPresented,
+  title,
+  subtitle,
+  onRequestDismiss,
+  onDismiss,
+  testID,
+  hero,
+  children,
+}: SheetFrameProps) {
+  const { colors } = useAppTheme();
+  return (
+    <NativeSheet
+      isPresented={isPresented}
+      onDismiss={() => {
+        onRequestDismiss();
+        onDismiss();
+      }}
+      testID={testID}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+        {hero ? <DoodleSheetHero scene={hero} /> : null}
+        <View style={styles.sheetHeader}>
+          <Text style={[styles.sheetTitle, { color: colors.text }]} accessibilityRole="header">
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text style={[styles.sheetSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Tutup ${title.toLowerCase()}`}
+            onPress={onRequestDismiss}
+            style={styles.sheetClose}
+          >
+            <Text style={[styles.sheetCloseText, { color: '#047857' }]}>Tutup</Text>
+          </Pressable>
+        </View>
+        <View style={styles.sheetBody}>{children}</View>
+      </ScrollView>
+    </NativeSheet>
+  );
+}
+
+export interface DrillTahapPickerSheetProps {
+  isPresented: boolean;
+  curriculum: DrillTahapCurriculum | null;
+  isPending: boolean;
+  pendingLevel: DrillServingLevel | null;
+  errorMessage: string | null;
+  onSelect: (level: DrillServingLevel) => void;
+  onRequestDismiss: () => void;
+  onDismiss: () => void;
+}
+
+export function DrillTahapPickerSheet({
+  isPresented,
+  curriculum,
+  isPending,
+  pendingLevel,
+  errorMessage,
+  onSelect,
+  onRequestDismiss,
+  onDismiss,
+}: DrillTahapPickerSheetProps) {
+  const { colors, isDark } = useAppTheme();
+  const chosen = pendingLevel ?? (curriculum ? currentServingLevel(curriculum) : null);
+  return (
+    <SheetFrame
+      isPresented={isPresented && curriculum !== null}
+      title="Pilih tahap"
+      subtitle="Tahap menentukan tingkat soal yang kamu latih."
+      onRequestDismiss={onRequestDismiss}
+      onDismiss={onDismiss}
+      testID="drill-tahap-picker"
+    >
+      {curriculum
+        ? pickableServingLevels(curriculum).map((level) => {
+            const label = getDrillTahapServingLabel(level, 'serving');
+            const provisional = isDrillServingLevelProvisional(curriculum, level);
+            const selected = level === chosen;
+            return (
+              <Pressable
+                key={level}
+                testID={`drill-tahap-option-${level}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected, disabled: isPending }}
+                accessibilityLabel={`${label}${provisional ? ', tahap sementara' : ''}${selected ? ', sedang dipilih' : ''}`}
+                disabled={isPending}
+                onPress={() => onSelect(level)}
+                style={[
+                  styles.option,
+                  {
+                    borderColor: selected ? TINT : colors.border,
+                    backgroundColor: selected
+                      ? isDark
+                        ? DRILL_SELECTED_SURFACE.dark
+                        : DRILL_SELECTED_SURFACE.light
+                      : 'transparent',
+                  },
+                ]}
+              >
+                <View style={styles.rowTexts}>
+                  <Text style={[styles.rowTitle, { color: colors.text }]}>{label}</Text>
+                  {provisional ? (
+                    <Text style={[styles.rowMeta, { color: colors.textMuted }]}>Sementara</Text>
+                  ) : null}
+                </View>
+                {isPending && selected ? (
+                  <ActivityIndicator size="small" color={TINT} />
+                ) : (
+                  <Ionicon
+                    name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+                    size={22}
+                    color={selected ? (isDark ? '#34D399' : '#047857') : colors.textMuted}
+                  />
+                )}
+              </Pressable>
+            );
+          })
+        : null}
+      {errorMessage ? (
+        <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
+          {errorMessage}
+        </Text>
+      ) : null}
+    </SheetFrame>
+  );
+}
+
+const PLACEMENT_OPTIONS: {
+  option: DrillPlacementEntryOption;
+  icon: IoniconName;
+  title: string;
+  subtitle: string;
+}[] = [
+  {
+    option: 'placement',
+    icon: 'clipboard-outline',
+    title: 'Ikut tes penempatan',
+    subtitle: 'Sekitar 10 soal untuk menemukan tahap yang pas.',
+  },
+  {
+    option: 'lowest',
+    icon: 'play-outline',
+    title: 'Mulai dari tahap awal',
+    subtitle: 'Langsung berlatih dari tahap terendah.',
+  },
+  {
+    option: 'pick',
+    icon: 'options-outline',
+    title: 'Pilih tahap sendiri',
+    subtitle: 'Tentukan tahap yang ingin kamu latih.',
+  },
+  {
+    option: 'snooze',
+    icon: 'time-outline',
+    title: 'Nanti saja',
+    subtitle: 'Tawaran ini muncul lagi besok.',
+  },
+];
+
+export interface DrillPlacementEntrySheetProps {
+  isPresented: boolean;
+  subtestName: string;
+  isPending: boolean;
+  pendingOption: DrillPlacementEntryOption | null;
+  errorMessage: string | null;
+  onSelect: (option: DrillPlacementEntryOption) => void;
+  onRequestDismiss: () => void;
+  onDismiss: () => void;
+}
+
+export function DrillPlacementEntrySheet({
+  isPresented,
+  subtestName,
+  isPending,
+  pendingOption,
+  errorMessage,
+  onSelect,
+  onRequestDismiss,
+  onDismiss,
+}: DrillPlacementEntrySheetProps) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <SheetFrame
+      isPresented={isPresented}
+      title="Mulai dari tahap mana?"
+      subtitle={subtestName}
+      onRequestDismiss={onRequestDismiss}
+      onDismiss={onDismiss}
+      testID="drill-placement-entry"
+      hero="minDrill"
+    >
+      {PLACEMENT_OPTIONS.map((entry) => (
+        <Pressable
+          key={entry.option}
+          testID={`drill-placement-option-${entry.option}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isPending }}
+          accessibilityLabel={`${entry.title}. ${entry.subtitle}`}
+          disabled={isPending}
+          onPress={() => onSelect(entry.option)}
+          style={[
+            styles.option,
+            {
+              borderColor: colors.border,
+              opacity: isPending && pendingOption !== entry.option ? 0.6 : 1,
+            },
+          ]}
+        >
+          <View
+            style={[
+              styles.optionIcon,
+              {
+                backgroundColor: isDark
+                  ? DRILL_SELECTED_SURFACE.dark
+                  : DRILL_SELECTED_SURFACE.light,
+              },
+            ]}
+          >
+            <Ionicon name={entry.icon} size={18} color={isDark ? '#34D399' : '#047857'} />
+          </View>
+          <View style={styles.rowTexts}>
+            <Text style={[styles.rowTitle, { color: colors.text }]}>{entry.title}</Text>
+            <Text style={[styles.rowMeta, { color: colors.textSecondary }]}>{entry.subtitle}</Text>
+          </View>
+          {isPending && pendingOption === entry.option ? (
+            <ActivityIndicator size="small" color={TINT} />
+          ) : (
+            <Ionicon name="chevron-forward" size={18} color={colors.textMuted} />
+          )}
+        </Pressable>
+      ))}
+      {errorMessage ? (
+        <Text
+          testID="drill-placement-error"
+          style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
+        >
+          {errorMessage}
+        </Text>
+      ) : null}
+    </SheetFrame>
+  );
+}
+
+export interface DrillTransitionsHistorySheetProps {
+  isPresented: boolean;
+  subtestName: string;
+  mapelId: number | null;
+  programSlug: string;
+  onRequestDismiss: () => void;
+  onDismiss: () => void;
+}
+
+export function DrillTransitionsHistorySheet({
+  isPresented,
+  subtestName,
+  mapelId,
+  programSlug,
+  onRequestDismiss,
+  onDismiss,
+}: DrillTransitionsHistorySheetProps) {
+  const { colors, isDark } = useAppTheme();
+  const query = useQuery({
+    queryKey: drillKeys.curriculumTransitions({ programSlug, mapelId }),
+    queryFn: ({ signal }) =>
+      getDrillCurriculumTransitions({ mapelId: mapelId ?? 0, limit: 20, signal }),
+    enabled: isPresented && mapelId !== null,
+    retry: false,
+  });
+  const items = (query.data?.items ?? []) as unknown as DrillTransitionItem[];
+  return (
+    <SheetFrame
+      isPresented={isPresented}
+      title="Riwayat tahap"
+      subtitle={subtestName}
+      onRequestDismiss={onRequestDismiss}
+      onDismiss={onDismiss}
+      testID="drill-tahap-history"
+    >
+      {query.isLoading ? (
+        <ActivityIndicator color={TINT} />
+      ) : query.isError ? (
+        <Text style={[styles.rowMeta, { color: colors.textSecondary }]}>
+          Riwayat tahap belum bisa dimuat. Tutup lalu coba lagi.
+        </Text>
+      ) : items.length === 0 ? (
+        <Text style={[styles.rowMeta, { color: colors.textSecondary }]}>
+          Belum ada perubahan tahap.
+        </Text>
+      ) : (
+        items.map((item, index) => {
+          const date = formatDrillTransitionDate(item.at);
+          return (
+            <View key={item.id ?? String(index)} style={styles.historyRow}>
+              <View
+                style={[
+                  styles.optionIcon,
+                  { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F4F4F5' },
+                ]}
+              >
+                <Ionicon
+                  name={transitionGlyph(item.reason) as IoniconName}
+                  size={16}
+                  color={colors.textSecondary}
+                />
+              </View>
+              <View style={styles.rowTexts}>
+                <Text style={[styles.rowTitle, { color: colors.text }]}>
+                  {describeDrillTransition(item)}
+                </Text>
+                {date ? (
+                  <Text style={[styles.rowMeta, { color: colors.textMuted }]}>{date}</Text>
+                ) : null}
+              </View>
+            </View>
+          );
+        })
+      )}
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8 },
+  header: { fontSize: 13, fontWeight: '600', paddingHorizontal: 4 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 58 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  rowMain: {
+    flex: 1,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+  },
+  tile: { borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 15, fontWeight: '600' },
+  rowMeta: { fontSize: 13, lineHeight: 18 },
+  tahapChip: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tahapText: { fontSize: 13, fontWeight: '700' },
+  sheetHeader: { minHeight: 56, paddingHorizontal: 64, paddingTop: 12, alignItems: 'center' },
+  sheetTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  sheetSubtitle: { fontSize: 13, textAlign: 'center', marginTop: 2 },
+  sheetClose: {
+    position: 'absolute',
+    right: 8,
+    top: 6,
+    minHeight: 44,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetCloseText: { fontSize: 15, fontWeight: '600' },
+  sheetBody: { padding: 16, gap: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 2,
+  },
+  optionIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { fontSize: 14, lineHeight: 20 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+});

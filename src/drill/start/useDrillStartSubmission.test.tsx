@@ -1,0 +1,218 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { setHttpTransport } from '@/core/api';
+import {
+  buildDrillSessionCreationContext,
+  drillKeys,
+  readDrillCreationIntent,
+  type DrillSessionListItem,
+} from '@/drill/engine';
+import {
+  answerPayload,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '@/drill/engine/testing';
+import { requestWithAuth } from '@/identity/session';
+import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { systemAlertTestControls } from '@/platform/system-alert/memory';
+import { toastHost } from '@/ui';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { resetToastHostForTesting } from '@/ui/toasts/toastHost';
+
+import { useDrillStartSubmission } from './useDrillStartSubmission';
+
+let uid = '';
+let bodies: Record<string, unknown>[] = [];
+let holdCreate: Promise<void> | null = null;
+const toasts = () => toastHost.getSnapshot().toasts.map((toast) => toast.label);
+
+async function control(path: string, body: unknown) {
+  await memoryStandInFetch(`http://127.0.0.1:8787/__control/drill${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function activeSessionWithAnswer(): Promise<string> {
+  const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'instant' });
+  await requestWithAuth(`/drill/sessions/${sessionId}/answer`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(answerPayload(1, questionIds[0])),
+  });
+  return sessionId;
+}
+
+const payload = {
+  programSlug: 'UTBK',
+  mapelId: 16,
+  count: 5,
+  mode: 'random',
+  answerFlowMode: 'instant',
+  timeMode: 'santai',
+  supportsActiveSessionConflict: true,
+};
+const creationContext = buildDrillSessionCreationContext({
+  entrySurface: 'home_subtest',
+  configurationSource: 'default',
+  recommended: null,
+  selected: { purpose: 'practice', mapelId: 16, mode: 'random', count: 5, conceptCount: 0 },
+});
+
+function renderSubmission(client: QueryClient = createTestQueryClient()) {
+  const onCreated = jest.fn();
+  const onRecoveryChanged = jest.fn();
+  const view = renderHook(
+    () =>
+      useDrillStartSubmission({
+        client,
+        uid,
+        programSlug: 'UTBK',
+        identity: 'selection-1',
+        ready: true,
+        dashboardActiveSession: null,
+        onCreated,
+        onRecoveryChanged,
+        setRecoveryError: jest.fn(),
+      }),
+    {
+      wrapper: ({ children }) => (
+        <QueryClientProvider client={client}>
+          <KitTestProviders>{children}</KitTestProviders>
+        </QueryClientProvider>
+      ),
+    },
+  );
+  return { ...view, onCreated, client };
+}
+
+const start = (result: { current: ReturnType<typeof useDrillStartSubmission> }, strict = true) =>
+  act(() =>
+    result.current.submitCreateSession({
+      payload,
+      creationContext,
+      strict,
+      replace: true,
+      replaceOnlyIfUnanswered: true,
+      blockingCheck: true,
+    }),
+  );
+
+beforeEach(async () => {
+  uid = await signInDrillLearner();
+  setAuthUserForTesting({ uid });
+  bodies = [];
+  setHttpTransport((input, init) => {
+    if (String(input).endsWith('/drill/sessions') && init?.method === 'POST') {
+      bodies.push(JSON.parse(String(init.body)) as Record<string, unknown>);
+      const held = holdCreate;
+      if (held) return memoryStandInFetch(input, init).then((r) => held.then(() => r));
+    }
+    return memoryStandInFetch(input, init);
+  });
+});
+
+afterEach(() => {
+  setAuthUserForTesting(null);
+  stopDrillRequests();
+  resetToastHostForTesting();
+});
+
+it('sends the first create with the replace guard and a stored creation id', async () => {
+  const { result, onCreated } = renderSubmission();
+  await start(result);
+  await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  expect(bodies[0]).toMatchObject({
+    replaceActiveSession: true,
+    replaceOnlyIfUnanswered: true,
+    supportsActiveSessionConflict: true,
+    creationRequestId: expect.any(String),
+  });
+  expect(readDrillCreationIntent(uid)).toBeNull();
+});
+
+it('keeps the intent of a lost answer and replays the very same request', async () => {
+  await control('/drop-next-create-answer', { drop: true });
+  const { result, onCreated } = renderSubmission();
+  await start(result);
+  await waitFor(() => expect(result.current.isCreating).toBe(false));
+  expect(onCreated).not.toHaveBeenCalled();
+  const intent = readDrillCreationIntent(uid);
+  expect(intent?.creationRequestId).toBe(bodies[0].creationRequestId);
+
+  await act(() => result.current.replayIntent(creationContext).then(() => undefined));
+  await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1].creationRequestId).toBe(bodies[0].creationRequestId);
+  expect(onCreated.mock.calls[0][0]).toMatchObject({ reused: true });
+});
+
+it('opens the choice for a cached session with answers and sends nothing', async () => {
+  const client = createTestQueryClient();
+  client.setQueryData(drillKeys.dashboardPreview('UTBK'), {
+    blockingSession: {
+      sessionId: 'old',
+      status: 'active',
+      answered: 2,
+      sessionPurpose: 'practice',
+    } as Partial<DrillSessionListItem>,
+  });
+  const { result } = renderSubmission(client);
+  await start(result);
+  expect(result.current.choiceOpen).toBe(true);
+  expect(result.current.conflict).toMatchObject({
+    sessionId: 'old',
+    code: 'ACTIVE_SESSION_EXISTS',
+  });
+  expect(bodies).toHaveLength(0);
+});
+
+it('replaces a conflict the server reported by naming that session, after reading it again', async () => {
+  const blocking = await activeSessionWithAnswer();
+  const { result, onCreated } = renderSubmission();
+  await start(result);
+  await waitFor(() => expect(result.current.choiceOpen).toBe(true));
+  expect(result.current.conflict?.sessionId).toBe(blocking);
+
+  await act(() => result.current.handleReplaceActiveSession(blocking, true));
+  await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  expect(bodies[1]).toMatchObject({
+    replaceActiveSession: true,
+    expectedReplacementSessionId: blocking,
+  });
+  expect(bodies[1]).not.toHaveProperty('replaceOnlyIfUnanswered');
+  expect(toasts()).toContain('Sesi sebelumnya ditutup.');
+});
+
+it('ends the blocking session without a score and creates nothing', async () => {
+  const blocking = await activeSessionWithAnswer();
+  const { result, onCreated } = renderSubmission();
+  await start(result);
+  await waitFor(() => expect(result.current.choiceOpen).toBe(true));
+  act(() => result.current.handleAbandonConflictSession(blocking));
+  expect(systemAlertTestControls.current()?.title).toBe('Akhiri sesi lama tanpa skor?');
+  act(() => systemAlertTestControls.press('Akhiri tanpa skor'));
+  await waitFor(() => expect(toasts()).toContain('Sesi sebelumnya ditutup.'));
+  expect(result.current.conflict).toBeNull();
+  expect(onCreated).not.toHaveBeenCalled();
+  expect(bodies).toHaveLength(1);
+});
+
+it('drops the answer of a create when the account changed meanwhile', async () => {
+  let release = () => {};
+  holdCreate = new Promise((resolve) => (release = resolve));
+  const { result, onCreated } = renderSubmission();
+  const sending = start(result);
+  await waitFor(() => expect(bodies).toHaveLength(1));
+  await signInTestUser({ email: 'akun.lain@contoh.id' });
+  release();
+  await sending;
+  holdCreate = null;
+  await waitFor(() => expect(result.current.isCreating).toBe(false));
+  expect(onCreated).not.toHaveBeenCalled();
+  expect(toasts()).toEqual([]);
+});

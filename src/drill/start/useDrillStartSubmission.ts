@@ -1,0 +1,483 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { logAppEvent } from '@/core/telemetry';
+import {
+  abandonDrillSession,
+  acknowledgeDrillCreationIntent,
+  assertDrillCreationIntentAllowsRequest,
+  buildDrillStartAnalyticsParams,
+  buildDrillStartSubmission,
+  createDrillSession,
+  drillActiveSessionQueryOptions,
+  drillKeys,
+  extractActiveDrillSessionConflict,
+  extractActiveDrillSessionId,
+  extractDrillErrorCode,
+  getDrillStartErrorMessage,
+  logDrillStartFunnel,
+  markDrillDerivedQueriesStale,
+  prepareDrillCreationIntent,
+  readDrillCreationIntent,
+  resolveActiveDrillSessionConflictAnsweredCount,
+  resolveDrillBlockingSession,
+  setDrillActiveSessionCache,
+  shouldWarnBeforeDrillStart,
+  type DrillBlockingSnapshot,
+  type DrillCreationContext,
+  type DrillSession,
+  type DrillSessionListItem,
+} from '@/drill/engine';
+import {
+  getDrillReplacementOutcomeToast,
+  getDrillSessionOutcomeToast,
+  isDefinitiveDrillCreationRefusal,
+} from '@/drill/home';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { systemAlert } from '@/platform/system-alert';
+import { lightHaptic, showAppToast } from '@/ui';
+import { useLatestRef } from '@/ui/utils/useLatestRef';
+
+/*
+ * The start button's road: guards, the blocking-session check, a stored creation intent, the
+ * create with its receipt, and the choice when another session blocks the start.
+ */
+
+export const DRILL_ACCOUNT_CHANGED_BEFORE_START = 'Akun berubah sebelum latihan dimulai.';
+export const DRILL_SCOPE_CHANGED = 'Sesi akun berubah. Buka kembali pengaturan Drill.';
+export const DRILL_ACCOUNT_CHANGED_BEFORE_END = 'Akun berubah sebelum sesi diakhiri.';
+
+export interface DrillStartSubmissionRecord {
+  payload: Record<string, unknown>;
+  creationContext: DrillCreationContext;
+  identity: string;
+  epoch: number;
+  owner: string;
+  attemptToken: string;
+}
+
+export interface DrillStartConflict {
+  session: DrillSessionListItem | null;
+  sessionId: string;
+  answered: number | null;
+  code: string;
+  snapshotUpdatedAt: number | null;
+}
+
+export interface UseDrillStartSubmissionInput {
+  client: QueryClient;
+  uid: string | null;
+  programSlug: string;
+  identity: string;
+  ready: boolean;
+  dashboardActiveSession: DrillSessionListItem | null;
+  onCreated: (session: DrillSession, submission: DrillStartSubmissionRecord) => void;
+  onRecoveryChanged: () => void;
+  setRecoveryError: (message: string | null) => void;
+}
+
+const isOwnerCurrent = (owner: string | null) =>
+  owner !== null && getCurrentFirebaseUid() === owner;
+
+/** Every cached record that names the learner's blocking session, with its update time. */
+export function collectDrillBlockingSnapshots(
+  client: QueryClient,
+  programSlug: string,
+): DrillBlockingSnapshot[] {
+  const snapshots: DrillBlockingSnapshot[] = [];
+  const add = (data: unknown, at: number, field: 'blockingSession' | 'activeSession' | 'self') => {
+    if (data === undefined) return;
+    if (field === 'self') {
+      snapshots.push({ blockingSession: (data ?? null) as never, dataUpdatedAt: at });
+      return;
+    }
+    if (!data || typeof data !== 'object' || !(field in data)) return;
+    snapshots.push({
+      blockingSession: ((data as Record<string, unknown>)[field] ?? null) as never,
+      dataUpdatedAt: at,
+    });
+  };
+  for (const [key, field] of [
+    [drillKeys.dashboardPreview(programSlug), 'blockingSession'],
+    [drillKeys.startConfigs(programSlug), 'blockingSession'],
+    [drillKeys.activeSession(programSlug), 'activeSession'],
+    [drillKeys.anyActiveSession(), 'self'],
+  ] as const) {
+    for (const query of client.getQueryCache().findAll({ queryKey: key })) {
+      if (query.state.status === 'success') add(query.state.data, query.state.dataUpdatedAt, field);
+    }
+  }
+  return snapshots;
+}
+
+export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
+  const latest = useLatestRef(input);
+  // The request scope: every change of user or program starts a new epoch.
+  const epoch = useRef(0);
+  useEffect(() => {
+    epoch.current += 1;
+  }, [input.uid, input.programSlug]);
+  const attempts = useRef(0);
+  const inFlight = useRef(false);
+  const abandoning = useRef(false);
+  const [isCreating, setIsCreating] = useState(false);
+  const [createError, setCreateError] = useState<string | null>(null);
+  const [conflict, setConflict] = useState<DrillStartConflict | null>(null);
+  const conflictRef = useRef<DrillStartConflict | null>(null);
+  const [choiceOpen, setChoiceOpen] = useState(false);
+  const pending = useRef<DrillStartSubmissionRecord | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const recordConflict = useCallback((next: DrillStartConflict | null) => {
+    conflictRef.current = next;
+    setConflict(next);
+  }, []);
+  const resetCreate = useCallback(() => setCreateError(null), []);
+  const clearPending = useCallback(() => {
+    pending.current = null;
+    recordConflict(null);
+    setChoiceOpen(false);
+  }, [recordConflict]);
+
+  const isCurrent = useCallback(
+    (submission: DrillStartSubmissionRecord) =>
+      isOwnerCurrent(submission.owner) &&
+      submission.epoch === epoch.current &&
+      submission.payload.programSlug === latest.current.programSlug &&
+      submission.identity === latest.current.identity,
+    [latest],
+  );
+
+  const sendCreate = useCallback(
+    async (submission: DrillStartSubmissionRecord) => {
+      const { client, programSlug } = latest.current;
+      if (inFlight.current) return;
+      if (!isCurrent(submission)) {
+        setCreateError(DRILL_SCOPE_CHANGED);
+        return;
+      }
+      inFlight.current = true;
+      setIsCreating(true);
+      setChoiceOpen(false);
+      try {
+        let session: DrillSession;
+        try {
+          session = await createDrillSession(submission.payload as never, submission.owner);
+          if (!isOwnerCurrent(submission.owner))
+            throw new Error(DRILL_ACCOUNT_CHANGED_BEFORE_START);
+        } catch (error) {
+          if (!isOwnerCurrent(submission.owner) || submission.epoch !== epoch.current) return;
+          const creationId = submission.payload.creationRequestId;
+          if (typeof creationId === 'string' && isDefinitiveDrillCreationRefusal(error)) {
+            acknowledgeDrillCreationIntent(submission.owner, creationId);
+          }
+          latest.current.onRecoveryChanged();
+          const activeId = extractActiveDrillSessionId(error);
+          if (activeId) {
+            recordConflict({
+              session: extractActiveDrillSessionConflict(error),
+              sessionId: activeId,
+              answered: resolveActiveDrillSessionConflictAnsweredCount({
+                error,
+                conflictSessionId: activeId,
+                dashboardActiveSession: latest.current.dashboardActiveSession,
+              }),
+              code: extractDrillErrorCode(error) ?? 'ACTIVE_SESSION_EXISTS',
+              snapshotUpdatedAt: null,
+            });
+            void markDrillDerivedQueriesStale(client, { programSlug });
+            void client.invalidateQueries({ queryKey: drillKeys.startConfigs(programSlug) });
+            setChoiceOpen(true);
+            return;
+          }
+          setCreateError(
+            getDrillStartErrorMessage({ error, useCuratedPool: false }) ||
+              'Sesi belum bisa dimulai. Coba lagi.',
+          );
+          return;
+        }
+        if (submission.epoch !== epoch.current) return;
+        if (session.creationRequestId) {
+          acknowledgeDrillCreationIntent(submission.owner, session.creationRequestId);
+        }
+        latest.current.onRecoveryChanged();
+        for (const replaced of session.replacedSessions ?? []) {
+          if (replaced.sessionId !== session.sessionId)
+            setDrillActiveSessionCache(client, null, programSlug, replaced.sessionId);
+        }
+        const toast = getDrillReplacementOutcomeToast(session.replacedSessions ?? []);
+        if (toast) showAppToast(toast, 'muted');
+        pending.current = null;
+        recordConflict(null);
+        latest.current.onCreated(session, submission);
+      } finally {
+        inFlight.current = false;
+        if (mounted.current) setIsCreating(false);
+      }
+    },
+    [isCurrent, latest, recordConflict],
+  );
+
+  /** Builds and sends a submission; with the blocking check, a known answered session opens the choice. */
+  const submitCreateSession = useCallback(
+    async (options: {
+      payload: Record<string, unknown>;
+      creationContext: DrillCreationContext;
+      isGoalSetupDiagnostic?: boolean;
+      strict: boolean;
+      replace?: boolean;
+      replaceOnlyIfUnanswered?: boolean;
+      expectedReplacementSessionId?: string | null;
+      blockingCheck?: boolean;
+    }) => {
+      const { client, programSlug, identity, ready } = latest.current;
+      const owner = getCurrentFirebaseUid();
+      if (!owner || owner !== latest.current.uid || !ready) return;
+      try {
+        assertDrillCreationIntentAllowsRequest(owner);
+      } catch (error) {
+        latest.current.setRecoveryError(
+          (error instanceof Error && error.message) || 'Permintaan sesi belum dapat dibaca.',
+        );
+        latest.current.onRecoveryChanged();
+        return;
+      }
+      const blocking = resolveDrillBlockingSession({
+        snapshots: collectDrillBlockingSnapshots(client, programSlug),
+        fallbackSession: latest.current.dashboardActiveSession,
+      });
+      const built = buildDrillStartSubmission({
+        payload: options.payload,
+        creationContext: options.creationContext,
+        isGoalSetupDiagnostic: options.isGoalSetupDiagnostic,
+        replaceActiveSession: options.replace === true,
+        replaceOnlyIfUnanswered: options.replaceOnlyIfUnanswered === true,
+        expectedReplacementSessionId: options.expectedReplacementSessionId ?? null,
+        hasGlobalBlockingSnapshot: blocking.hasGlobalSnapshot,
+      });
+      attempts.current += 1;
+      const submission: DrillStartSubmissionRecord = {
+        payload: built.payload,
+        creationContext: built.creationContext,
+        identity,
+        epoch: epoch.current,
+        owner,
+        attemptToken: `${Date.now()}-${attempts.current}`,
+      };
+      if (options.blockingCheck) {
+        resetCreate();
+        const recorded = conflictRef.current;
+        const candidate = recorded ? null : blocking.session;
+        if (recorded || shouldWarnBeforeDrillStart(candidate)) {
+          if (!recorded && candidate) {
+            const listed = candidate as unknown as DrillSessionListItem;
+            recordConflict({
+              session: listed,
+              sessionId: listed.sessionId,
+              answered: typeof listed.answered === 'number' ? listed.answered : null,
+              code:
+                listed.sessionPurpose === 'competitive'
+                  ? 'ACTIVE_COMPETITIVE_SESSION_EXISTS'
+                  : 'ACTIVE_SESSION_EXISTS',
+              snapshotUpdatedAt: blocking.globalSnapshotUpdatedAt,
+            });
+          }
+          pending.current = submission;
+          setChoiceOpen(true);
+          return;
+        }
+      }
+      if (options.strict && built.payload.purpose !== 'competitive') {
+        try {
+          const intent = prepareDrillCreationIntent(owner, built.payload);
+          submission.payload = { ...built.payload, creationRequestId: intent.creationRequestId };
+          latest.current.setRecoveryError(null);
+        } catch (error) {
+          latest.current.setRecoveryError(
+            (error instanceof Error && error.message) || 'Permintaan sesi belum tersimpan.',
+          );
+          latest.current.onRecoveryChanged();
+          return;
+        }
+      }
+      pending.current = submission;
+      logDrillStartFunnel('create_attempt', buildDrillStartAnalyticsParams(built.creationContext));
+      await sendCreate(submission);
+    },
+    [latest, recordConflict, resetCreate, sendCreate],
+  );
+
+  /** Sends a stored intent again, under its own request id. */
+  const replayIntent = useCallback(
+    async (fallbackContext: DrillCreationContext | null) => {
+      const owner = getCurrentFirebaseUid();
+      if (!owner || inFlight.current) return false;
+      const intent = readDrillCreationIntent(owner);
+      if (!intent?.payload) return false;
+      const stored = intent.payload.creationContext;
+      const context =
+        stored && typeof stored === 'object' ? (stored as DrillCreationContext) : fallbackContext;
+      if (!context) return false;
+      attempts.current += 1;
+      await sendCreate({
+        payload: intent.payload,
+        creationContext: context,
+        identity: latest.current.identity,
+        epoch: epoch.current,
+        owner,
+        attemptToken: `${Date.now()}-${attempts.current}`,
+      });
+      return true;
+    },
+    [latest, sendCreate],
+  );
+
+  const handleContinueFallbackActiveSession = useCallback(
+    (open: (sessionId: string) => void) => {
+      const recorded = conflictRef.current;
+      const submission = pending.current;
+      if (!recorded || !submission || !isCurrent(submission)) return;
+      lightHaptic();
+      resetCreate();
+      setChoiceOpen(false);
+      recordConflict(null);
+      if (isOwnerCurrent(submission.owner)) open(recorded.sessionId);
+    },
+    [isCurrent, recordConflict, resetCreate],
+  );
+
+  const handleReplaceActiveSession = useCallback(
+    async (shownSessionId: string, strict: boolean) => {
+      const recorded = conflictRef.current;
+      const submission = pending.current;
+      if (!recorded || !submission || !isCurrent(submission) || inFlight.current) return;
+      if (recorded.sessionId !== shownSessionId) return;
+      lightHaptic();
+      resetCreate();
+      const { client, programSlug } = latest.current;
+      let expected: string | null = recorded.answered === 0 ? null : recorded.sessionId;
+      // A conflict the server reported may have no cached snapshot: read the active session first,
+      // so the replacement names the very session the learner chose to replace.
+      if (
+        expected &&
+        !resolveDrillBlockingSession({
+          snapshots: collectDrillBlockingSnapshots(client, programSlug),
+        }).hasGlobalSnapshot
+      ) {
+        try {
+          const fetched = await client.fetchQuery(drillActiveSessionQueryOptions(programSlug));
+          if (fetched.activeSession?.sessionId !== recorded.sessionId) expected = null;
+        } catch {
+          expected = null;
+        }
+        if (!isCurrent(submission)) return;
+      }
+      const { creationRequestId: _id, ...payload } = submission.payload;
+      await submitCreateSession({
+        payload,
+        creationContext: submission.creationContext,
+        strict,
+        replace: true,
+        replaceOnlyIfUnanswered: false,
+        expectedReplacementSessionId: expected,
+        blockingCheck: false,
+      });
+    },
+    [isCurrent, latest, resetCreate, submitCreateSession],
+  );
+
+  const abandon = async (owner: string, startEpoch: number, recorded: DrillStartConflict) => {
+    const { client, programSlug } = latest.current;
+    abandoning.current = true;
+    lightHaptic();
+    const requestedAt = Date.now();
+    try {
+      const answer = await abandonDrillSession(recorded.sessionId);
+      if (!isOwnerCurrent(owner) || epoch.current !== startEpoch) {
+        throw new Error(DRILL_ACCOUNT_CHANGED_BEFORE_END);
+      }
+      const toast = getDrillSessionOutcomeToast(answer.outcome);
+      if (toast) showAppToast(toast, 'muted');
+      const created = Date.parse(recorded.session?.createdAt ?? '');
+      void logAppEvent('drill_session_abandoned', {
+        session_id: recorded.sessionId,
+        mode: recorded.session?.mode ?? 'unknown',
+        answered_count: recorded.answered ?? 0,
+        elapsed_ms: Number.isFinite(created) ? Math.max(0, requestedAt - created) : 0,
+      }).catch(() => {});
+      clearPending();
+      resetCreate();
+      client.removeQueries({ queryKey: drillKeys.session(recorded.sessionId) });
+      setDrillActiveSessionCache(client, null, programSlug, recorded.sessionId);
+      void markDrillDerivedQueriesStale(client, { programSlug, refetchType: 'active' });
+    } catch (error) {
+      if (!isOwnerCurrent(owner) || epoch.current !== startEpoch) return;
+      systemAlert.show({
+        title: 'Sesi belum bisa diakhiri',
+        message:
+          getDrillStartErrorMessage({ error, useCuratedPool: false }) ||
+          'Periksa koneksi, lalu coba lagi.',
+        cancelable: true,
+        buttons: [{ text: 'OK', style: 'default' }],
+      });
+    } finally {
+      abandoning.current = false;
+    }
+  };
+
+  const handleAbandonConflictSession = useCallback((shownSessionId: string) => {
+    const recorded = conflictRef.current;
+    const submission = pending.current;
+    const owner = getCurrentFirebaseUid();
+    if (!recorded || recorded.sessionId !== shownSessionId || !owner || !submission) return;
+    if (!isCurrent(submission) || abandoning.current) return;
+    const startEpoch = epoch.current;
+    systemAlert.show({
+      title: 'Akhiri sesi lama tanpa skor?',
+      message:
+        'Sesi lama akan berakhir tanpa skor dan progresnya tidak dapat dilanjutkan. Kamu tetap perlu memulai sesi baru setelahnya.',
+      cancelable: true,
+      buttons: [
+        { text: 'Batal', style: 'cancel' },
+        {
+          text: 'Akhiri tanpa skor',
+          style: 'destructive',
+          onPress: () => {
+            if (conflictRef.current?.sessionId !== shownSessionId) return;
+            if (!isOwnerCurrent(owner) || epoch.current !== startEpoch) return;
+            void abandon(owner, startEpoch, recorded);
+          },
+        },
+      ],
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reopenChoice = useCallback(() => {
+    if (conflictRef.current) setChoiceOpen(true);
+  }, []);
+
+  return {
+    isCreating,
+    createError,
+    conflict,
+    choiceOpen,
+    hasPendingConflict: () => conflictRef.current !== null,
+    closeChoice: () => setChoiceOpen(false),
+    reopenChoice,
+    clearPending,
+    resetCreate,
+    submitCreateSession,
+    replayIntent,
+    handleContinueFallbackActiveSession,
+    handleReplaceActiveSession,
+    handleAbandonConflictSession,
+    isInFlight: () => inFlight.current,
+  };
+}
