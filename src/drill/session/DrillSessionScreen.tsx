@@ -4,7 +4,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
-import { appRouter } from '@/core/navigation';
+import { appRouter, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { resolveDrillEntrySurface, resolveDrillSessionExit } from '@/core/navigation/surfaces';
 import { useNetworkState } from '@/core/network/useNetworkState';
@@ -68,6 +68,7 @@ import {
   resolveDrillSummaryContinueOffer,
   useDrillSummaryContinue,
 } from '@/drill/home';
+import { DrillFinishedSessionSummary } from '@/drill/summary';
 import { useAuth } from '@/identity';
 import { systemAlert } from '@/platform/system-alert';
 import { KelvoraViewLayout, useAppTheme } from '@/ui';
@@ -945,6 +946,20 @@ export function DrillSessionScreen() {
     total: totalQuestions,
   });
 
+  const openSummaryPembahasan = (target: number) => {
+    const item = queue?.queue.items.find((entry) => entry.position === target);
+    if (!sessionId || !item) return;
+    appRouter.navigate(
+      APP_ROUTES.drillPembahasan({
+        sessionId,
+        position: target,
+        questionId: item.questionId,
+        isCorrect: item.isCorrect === true ? 1 : item.isCorrect === false ? 0 : null,
+        origin: 'session',
+      }) as AppHref,
+    );
+  };
+
   const enterSummaryReview = (mode: 'all' | 'wrong') => {
     if (isReviewLocked || !sessionId) return;
     const items = queue?.queue.items ?? [];
@@ -1066,6 +1081,28 @@ export function DrillSessionScreen() {
         onReview={() => enterSummaryReview('all')}
         onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : null}
         onGoHome={handleExitToDrillHome}
+        content={
+          summary ? (
+            <DrillFinishedSessionSummary
+              sessionId={sessionId}
+              summary={summary}
+              queueItems={queue?.queue.items ?? []}
+              reviewLocked={isReviewLocked}
+              uid={uid}
+              programSlug={sessionProgramSlug}
+              mapelId={mapelId}
+              subtestName={subtestName}
+              pinnedPrimary={Boolean(continueOffer)}
+              isDark={theme.isDark}
+              colors={colors}
+              onOpenSolutions={() => enterSummaryReview('all')}
+              onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : undefined}
+              onReviewPosition={openSummaryPembahasan}
+              onGoHome={handleExitToDrillHome}
+              onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.notebook as AppHref)}
+            />
+          ) : null
+        }
         footer={
           continueOffer ? (
             <View style={styles.footerBlock}>

@@ -658,6 +658,7 @@ export function DrillSummaryPane({
   reviewLocked,
   onGoHome,
   footer,
+  content,
 }: {
   figures: DrillSummaryPaneFigures;
   colors: DrillQuestionColors;
@@ -666,6 +667,8 @@ export function DrillSummaryPane({
   reviewLocked: boolean;
   onGoHome: () => void;
   footer?: ReactNode;
+  /** The full summary; replaces the figures below when given. */
+  content?: ReactNode;
 }) {
   const percent = figures.accuracy === null ? '—' : `${Math.round(figures.accuracy * 100)}%`;
   const minutes =
@@ -681,42 +684,53 @@ export function DrillSummaryPane({
   return (
     <View style={styles.summary} testID="drill-summary">
       <ScrollView contentContainerStyle={styles.summaryScroll}>
-        <Text accessibilityRole="header" style={[styles.summaryTitle, { color: colors.text }]}>
-          {figures.isAssessment ? 'Penilaian selesai' : 'Sesi selesai'}
-        </Text>
-        {figures.scoreLabel ? (
-          <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
-            {figures.scoreLabel}
-          </Text>
-        ) : null}
-        <View style={styles.tiles}>
-          {tiles.map(([label, value]) => (
-            <View
-              key={label}
-              accessible
-              accessibilityLabel={`${label}: ${value}`}
-              style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            >
-              <Text style={[styles.tileValue, { color: colors.text }]}>{value}</Text>
-              <Text style={[styles.tileLabel, { color: colors.textMuted }]}>{label}</Text>
+        {content ?? (
+          <>
+            <Text accessibilityRole="header" style={[styles.summaryTitle, { color: colors.text }]}>
+              {figures.isAssessment ? 'Penilaian selesai' : 'Sesi selesai'}
+            </Text>
+            {figures.scoreLabel ? (
+              <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
+                {figures.scoreLabel}
+              </Text>
+            ) : null}
+            <View style={styles.tiles}>
+              {tiles.map(([label, value]) => (
+                <View
+                  key={label}
+                  accessible
+                  accessibilityLabel={`${label}: ${value}`}
+                  style={[
+                    styles.tile,
+                    { backgroundColor: colors.surface, borderColor: colors.border },
+                  ]}
+                >
+                  <Text style={[styles.tileValue, { color: colors.text }]}>{value}</Text>
+                  <Text style={[styles.tileLabel, { color: colors.textMuted }]}>{label}</Text>
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
-        {reviewLocked ? (
-          <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
-            Pembahasan terbuka setelah peringkat Liga dihitung.
-          </Text>
-        ) : (
-          <View style={styles.summaryActions}>
-            {onReview ? (
-              <OutlinedButton label="Tinjau jawaban" onPress={onReview} colors={colors} />
-            ) : null}
-            {onReviewWrong ? (
-              <OutlinedButton label="Tinjau yang salah" onPress={onReviewWrong} colors={colors} />
-            ) : null}
-          </View>
+            {reviewLocked ? (
+              <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
+                Pembahasan terbuka setelah peringkat Liga dihitung.
+              </Text>
+            ) : (
+              <View style={styles.summaryActions}>
+                {onReview ? (
+                  <OutlinedButton label="Tinjau jawaban" onPress={onReview} colors={colors} />
+                ) : null}
+                {onReviewWrong ? (
+                  <OutlinedButton
+                    label="Tinjau yang salah"
+                    onPress={onReviewWrong}
+                    colors={colors}
+                  />
+                ) : null}
+              </View>
+            )}
+            <OutlinedButton label="Kembali ke Drill" onPress={onGoHome} colors={colors} />
+          </>
         )}
-        <OutlinedButton label="Kembali ke Drill" onPress={onGoHome} colors={colors} />
       </ScrollView>
       {footer ? (
         <View
