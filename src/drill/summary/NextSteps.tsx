@@ -384,6 +384,7 @@ function CtaButton({
       onPress={onPress}
     >
       <View
+        testID={`${testID}-face`}
         style={[
           styles.button,
           primary
