@@ -162,8 +162,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal',
   '/bank-soal/[filter]',
   '/downloads',
-  '/drill/history',
-  '/drill/pembahasan',
   '/drill/start',
   '/drill/subtest-analytics',
   '/intake',
