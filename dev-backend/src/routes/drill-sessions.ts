@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
+import { summaryExtrasOf, videoOf } from './drill-summary';
 import { levelForTotalXp } from './gamification';
 import { authenticateSession } from './identity';
 import {
@@ -208,7 +209,7 @@ function reviewOf(question: DrillSeedQuestion, disclose: boolean) {
     hintMeta: { totalSteps: question.hints.length, hasHint: question.hints.length > 0 },
     optionExplanations: disclose ? question.optionExplanations : {},
     solution: disclose ? { body: question.solution } : null,
-    video: null,
+    video: disclose ? videoOf(question) : null,
     concepts: [question.concept],
   };
 }
@@ -341,7 +342,7 @@ function summaryOf(session: DrillSessionRecord, slice: DrillSlice) {
     competitiveRank: liga ? competitiveRankOf(slice, session) : null,
     rankSettlementPending: false,
     ...(finished && session.purpose === 'practice'
-      ? { nextPractice: nextPracticeOf(session, slice) }
+      ? { nextPractice: nextPracticeOf(session, slice), ...summaryExtrasOf(session, slice) }
       : {}),
   };
 }

@@ -7,6 +7,7 @@ import { drillCatalogFeature } from './drill-catalog';
 import { drillLeagueFeature } from './drillLeague';
 import { drillMediaFeature } from './drill-media';
 import { drillSessionsFeature } from './drill-sessions';
+import { drillSummaryFeature } from './drill-summary';
 import { drillProfileFeature } from './drill-profile';
 import { firebaseAuthFeature } from './firebase-auth';
 import { firestoreFeature } from './firestore';
@@ -46,6 +47,7 @@ export const FEATURES: BackendFeature[] = [
   drillProfileFeature,
   drillLeagueFeature,
   drillSessionsFeature,
+  drillSummaryFeature,
   drillCatalogFeature,
   drillAnalyticsFeature,
   drillMediaFeature,

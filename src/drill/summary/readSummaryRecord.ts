@@ -7,6 +7,8 @@ import type { DrillSummaryRecord } from './DrillSummary';
 
 const num = z.number().finite();
 const text = z.string();
+/** A text field that some servers fill with a number or a flag: kept only when it is text. */
+const looseText = z.unknown().transform((value) => (typeof value === 'string' ? value : null));
 const optional = <T extends z.ZodTypeAny>(schema: T) => schema.nullable().optional().catch(null);
 
 const schema = z
@@ -43,8 +45,8 @@ const schema = z
             z.object({
               slug: optional(text),
               name: optional(text),
-              masteryLevel: optional(text),
-              bandAtRisk: optional(text),
+              masteryLevel: looseText,
+              bandAtRisk: looseText,
             }),
           )
           .optional()
