@@ -7,8 +7,7 @@ import {
 } from './historyModel';
 
 const now = new Date(2026, 5, 15, 0, 30);
-const at = (days: number, hour = 10) =>
-  new Date(2026, 5, 15 - days, hour, 0).toISOString();
+const at = (days: number, hour = 10) => new Date(2026, 5, 15 - days, hour, 0).toISOString();
 
 describe('day labels', () => {
   it.each([
