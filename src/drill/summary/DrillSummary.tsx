@@ -793,6 +793,13 @@ export function DrillSummary(props: DrillSummaryProps) {
         isDark={isDark}
         colors={colors}
         onReviewPosition={props.onReviewPosition}
+        onSelectQuestion={(position) => {
+          // Lifting the finger on a bar opens that question's solution when it can be opened.
+          const outcome = outcomes.find((entry) => entry.position === position);
+          if (!outcome?.reviewable || !props.onReviewPosition) return;
+          handleBlockTap('session_timeline', { markerStatus: outcome.status, position });
+          props.onReviewPosition(position);
+        }}
       />
     ),
     concept_breakdown: () => (
