@@ -50,8 +50,11 @@ describe('drill summary, history, playback and explanation feedback', () => {
     const last = await call('GET', '/drill/sessions?limit=20&offset=40', token);
     expect(last.body.data).toHaveLength(5);
     expect(last.body.pagination.hasMore).toBe(false);
+    const middle = await call('GET', '/drill/sessions?limit=20&offset=20', token);
     const statuses = new Set(
-      [...first.body.data, ...last.body.data].map((item: { status: string }) => item.status),
+      [...first.body.data, ...middle.body.data, ...last.body.data].map(
+        (item: { status: string }) => item.status,
+      ),
     );
     expect(statuses).toEqual(new Set(['active', 'finished', 'abandoned']));
     const abandoned = await call('GET', '/drill/sessions?limit=20&status=abandoned', token);

@@ -514,93 +514,104 @@ export function DrillPembahasanScreen() {
         </Text>
       </Header>
       <ScrollView ref={scroll} contentContainerStyle={styles.scroll} testID="drill-pembahasan">
-        <View style={styles.column}>
-          <DrillPembahasanVerdictCard model={model} isDark={theme.isDark} colors={colors} />
-          {mistake ? (
-            <MistakeExplainerButton
-              optionKey={mistake.optionKey}
-              explanation={mistake.explanation}
-              questionId={questionId}
-              colors={colors}
-              onReportExplanation={(optionKey) =>
-                setReport({ kind: 'option_explanation', optionKey })
-              }
-              onSeeFullSolution={() =>
-                scroll.current?.scrollTo({ y: solutionOffset.current, animated: true })
-              }
-            />
-          ) : null}
-          {questionText || model.options.length > 0 ? (
-            <DrillPembahasanSection title="Soal" colors={colors} testID="drill-pembahasan-question">
-              {questionText ? <QuestionContent question={{ prompt: questionText }} /> : null}
-              {model.options.map((option) => {
-                const isKey = option.value === model.keyValue;
-                const isPicked = option.value === model.pickedValue;
-                const tone = isKey
-                  ? colors.successText
-                  : isPicked
-                    ? colors.dangerText
-                    : colors.textSecondary;
-                return (
-                  <View
-                    key={option.value}
-                    style={[
-                      styles.option,
-                      { borderColor: isKey || isPicked ? tone : colors.border },
-                    ]}
-                    accessible
-                    accessibilityLabel={`Pilihan ${'ABCDE'[option.value - 1]}${isKey ? ', kunci jawaban' : ''}${isPicked ? ', jawabanmu' : ''}`}
-                  >
-                    <Text style={[styles.optionLetter, { color: tone }]}>
-                      {'ABCDE'[option.value - 1]}
-                    </Text>
-                    <View style={styles.grow}>
-                      <ExamMarkdown markdown={option.text} fontSize={15} color={colors.text} />
+        {!sessionId || !position || !questionId ? (
+          <Text style={[styles.body, { color: colors.textSecondary }]}>
+            Pembahasan tidak bisa dibuka dari sini. Buka pembahasan dari sesi Drill yang sudah kamu
+            kerjakan.
+          </Text>
+        ) : (
+          <View style={styles.column}>
+            <DrillPembahasanVerdictCard model={model} isDark={theme.isDark} colors={colors} />
+            {mistake ? (
+              <MistakeExplainerButton
+                optionKey={mistake.optionKey}
+                explanation={mistake.explanation}
+                questionId={questionId}
+                colors={colors}
+                onReportExplanation={(optionKey) =>
+                  setReport({ kind: 'option_explanation', optionKey })
+                }
+                onSeeFullSolution={() =>
+                  scroll.current?.scrollTo({ y: solutionOffset.current, animated: true })
+                }
+              />
+            ) : null}
+            {questionText || model.options.length > 0 ? (
+              <DrillPembahasanSection
+                title="Soal"
+                colors={colors}
+                testID="drill-pembahasan-question"
+              >
+                {questionText ? <QuestionContent question={{ prompt: questionText }} /> : null}
+                {model.options.map((option) => {
+                  const isKey = option.value === model.keyValue;
+                  const isPicked = option.value === model.pickedValue;
+                  const tone = isKey
+                    ? colors.successText
+                    : isPicked
+                      ? colors.dangerText
+                      : colors.textSecondary;
+                  return (
+                    <View
+                      key={option.value}
+                      style={[
+                        styles.option,
+                        { borderColor: isKey || isPicked ? tone : colors.border },
+                      ]}
+                      accessible
+                      accessibilityLabel={`Pilihan ${'ABCDE'[option.value - 1]}${isKey ? ', kunci jawaban' : ''}${isPicked ? ', jawabanmu' : ''}`}
+                    >
+                      <Text style={[styles.optionLetter, { color: tone }]}>
+                        {'ABCDE'[option.value - 1]}
+                      </Text>
+                      <View style={styles.grow}>
+                        <ExamMarkdown markdown={option.text} fontSize={15} color={colors.text} />
+                      </View>
                     </View>
-                  </View>
-                );
-              })}
-            </DrillPembahasanSection>
-          ) : null}
-          <View onLayout={(event) => (solutionOffset.current = event.nativeEvent.layout.y)}>
-            <DrillPembahasanBody
-              review={review}
-              isLoading={reviewQuery.isPending && reviewQuery.fetchStatus !== 'idle'}
-              concepts={model.concepts}
-              richContentRendererEnabled
-              videoPlaybackContext={playbackContext}
-              onRetry={() => void reviewQuery.refetch()}
-              colors={colors}
-            />
+                  );
+                })}
+              </DrillPembahasanSection>
+            ) : null}
+            <View onLayout={(event) => (solutionOffset.current = event.nativeEvent.layout.y)}>
+              <DrillPembahasanBody
+                review={review}
+                isLoading={reviewQuery.isPending && reviewQuery.fetchStatus !== 'idle'}
+                concepts={model.concepts}
+                richContentRendererEnabled
+                videoPlaybackContext={playbackContext}
+                onRetry={() => void reviewQuery.refetch()}
+                colors={colors}
+              />
+            </View>
+            <View style={styles.footer}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Buka coretan"
+                onPress={() => setScratchpad(true)}
+                style={[styles.outlined, { borderColor: colors.border }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.text }]}>Coretan</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Laporkan soal"
+                onPress={() => setReport({ kind: 'question' })}
+                style={[styles.outlined, { borderColor: colors.border }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.text }]}>Laporkan soal</Text>
+              </Pressable>
+              <Pressable
+                testID="drill-pembahasan-close"
+                accessibilityRole="button"
+                accessibilityLabel="Tutup pembahasan"
+                onPress={close}
+                style={[styles.button, { backgroundColor: colors.primarySolid }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.onSolidText }]}>Tutup</Text>
+              </Pressable>
+            </View>
           </View>
-          <View style={styles.footer}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Buka coretan"
-              onPress={() => setScratchpad(true)}
-              style={[styles.outlined, { borderColor: colors.border }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.text }]}>Coretan</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Laporkan soal"
-              onPress={() => setReport({ kind: 'question' })}
-              style={[styles.outlined, { borderColor: colors.border }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.text }]}>Laporkan soal</Text>
-            </Pressable>
-            <Pressable
-              testID="drill-pembahasan-close"
-              accessibilityRole="button"
-              accessibilityLabel="Tutup pembahasan"
-              onPress={close}
-              style={[styles.button, { backgroundColor: colors.primarySolid }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.onSolidText }]}>Tutup</Text>
-            </Pressable>
-          </View>
-        </View>
+        )}
       </ScrollView>
       <QuestionReportSheet
         isOpen={report !== null}
