@@ -448,7 +448,8 @@ export function DrillPembahasanScreen() {
   });
   const review = reviewQuery.data?.review ?? null;
   const attempt = reviewQuery.data?.attempt ?? questionQuery.data?.attempt ?? null;
-  const selectedOption = routeAttempt ? routeSelected : (attempt?.selectedOption ?? null);
+  // A route that names only the verdict takes the learner's pick from the stored attempt.
+  const selectedOption = routeSelected ?? attempt?.selectedOption ?? null;
   const isCorrect = routeAttempt
     ? routeCorrect === '1'
       ? true

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   readVideoPlayerPlaying,
   readVideoPlayerSeconds,
+  readVideoPlayerStatus,
   safelyPauseVideoPlayer,
   safelyPlayVideoPlayer,
   safelySeekVideoPlayer,
@@ -124,17 +125,28 @@ function VideoContent({
     const isRefresh = last.current.identity === identity;
     const restore = resolveLoadRestore(isRefresh, last.current.saved);
     last.current.identity = identity;
+    let subscription: { remove(): void } | null = null;
+    // Seek and play only once the new source can play: an unplayable one never gets a play call.
+    const resume = () => {
+      if (!current) return;
+      if (restore.seekSeconds !== null) safelySeekVideoPlayer(player, restore.seekSeconds);
+      if (!restore.play) return;
+      void exclusive.claimPlayback().then((granted) => {
+        if (granted && current) safelyPlayVideoPlayer(player);
+      });
+    };
     void player
       .replaceAsync(source)
       .then(() => {
         if (!current) return;
         setFailed(false);
-        if (restore.seekSeconds !== null) safelySeekVideoPlayer(player, restore.seekSeconds);
-        if (restore.play) {
-          void exclusive.claimPlayback().then((granted) => {
-            if (granted && current) safelyPlayVideoPlayer(player);
-          });
-        }
+        if (readVideoPlayerStatus(player) === 'readyToPlay') return resume();
+        subscription = player.addListener('statusChange', ({ status }) => {
+          if (status === 'readyToPlay') {
+            subscription?.remove();
+            resume();
+          } else if (status === 'error' && current) setFailed(true);
+        });
       })
       .catch(() => {
         if (current) setFailed(true);
@@ -142,6 +154,7 @@ function VideoContent({
     const memory = last.current;
     return () => {
       current = false;
+      subscription?.remove();
       memory.saved = {
         seconds: readVideoPlayerSeconds(player),
         playing: readVideoPlayerPlaying(player),
