@@ -15,7 +15,7 @@ import {
 import { getServerNow } from '@/core/time';
 import { getDrillPlayback, getTryoutSolutionPlayback } from '@/lessons/data';
 import { videoPlayer } from '@/platform/video-player';
-import { useAppTheme } from '@/ui';
+import { Ionicon, useAppTheme } from '@/ui';
 
 import {
   buildLegacyVideoSource,
@@ -105,6 +105,9 @@ function VideoContent({
   const tracks = signed?.textTracks ?? [];
   const player = videoPlayer.useVideoPlayer(null);
   const [failed, setFailed] = useState(false);
+  // The player loads only once the learner asks for the video, so a solution opens without
+  // fetching or playing a stream nobody watches.
+  const [active, setActive] = useState(false);
   const [subtitlesWanted, setSubtitlesWanted] = useState(true);
   const last = useRef<{ identity: string | null; saved: SavedPlayback | null }>({
     identity: null,
@@ -120,7 +123,7 @@ function VideoContent({
   });
 
   useEffect(() => {
-    if (!source) return;
+    if (!source || !active) return;
     let current = true;
     const isRefresh = last.current.identity === identity;
     const restore = resolveLoadRestore(isRefresh, last.current.saved);
@@ -163,7 +166,7 @@ function VideoContent({
     };
     // The claim functions are stable for the life of the player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [identity, player, source]);
+  }, [active, identity, player, source]);
 
   const picked = pickDefaultSubtitleTrack(tracks);
   const trackKey = picked ? `${picked.language}:${picked.src}` : '';
@@ -190,6 +193,20 @@ function VideoContent({
     return null;
   }
   const Surface = videoPlayer.VideoSurface;
+  if (!active) {
+    return (
+      <Pressable
+        testID="drill-video-start"
+        accessibilityRole="button"
+        accessibilityLabel="Putar video pembahasan"
+        onPress={() => setActive(true)}
+        style={[styles.video, styles.poster]}
+      >
+        <Ionicon name="play-circle" size={56} color="#FFFFFF" />
+        <Text style={styles.posterText}>Putar video pembahasan</Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.wrap} testID="drill-video-player">
       <Surface
@@ -241,6 +258,8 @@ export function DrillVideoPlayer({
 const styles = StyleSheet.create({
   wrap: { gap: 8 },
   video: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12, backgroundColor: '#000000' },
+  poster: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  posterText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   note: { fontSize: 14 },
   toggle: {
     alignSelf: 'flex-start',
