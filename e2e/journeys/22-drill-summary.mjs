@@ -2,10 +2,6 @@ import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 
-async function press(page, name) {
-  await page.getByRole('button', { name, exact: true }).first().click();
-}
-
 export const journeys = [
   {
     name: 'drill summary: insights layout, a solution from the timeline, review and back, the history by day',
