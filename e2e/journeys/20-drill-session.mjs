@@ -14,6 +14,10 @@ async function waitForText(page, text, timeout = 20_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
 }
 
+async function waitForSummary(page, timeout = 20_000) {
+  await page.getByTestId('drill-summary-content').waitFor({ timeout });
+}
+
 async function press(page, name) {
   await page.getByRole('button', { name, exact: true }).first().click();
 }
@@ -191,7 +195,7 @@ export const journeys = [
       }
       await press(page, 'Lewati soal ini');
       await confirmDialog(page, 'Selesaikan tanpa menjawab 6 soal');
-      await waitForText(page, 'Sesi selesai');
+      await waitForSummary(page);
       // The summary shows how the finish moved today's quests.
       await waitForText(page, 'Misi harian');
       await waitForText(page, 'Latihan harian');
@@ -276,7 +280,7 @@ export const journeys = [
       await confirmDialog(page, 'OK');
       await press(page, 'Selesaikan sesi');
       await confirmDialog(page, 'Selesaikan sesi');
-      await waitForText(page, 'Sesi selesai', 30_000);
+      await waitForSummary(page, 30_000);
       const held = await heldAnswers(control, sessionId);
       if (held.length !== 3 || held.some((answer) => answer.writes !== 1)) {
         throw new Error(`each answer should be held once: ${JSON.stringify(held)}`);
@@ -304,7 +308,7 @@ export const journeys = [
       await control.shiftClock(5 * 60_000 + 1_000);
       // The app checks the limit on the server's time when it comes back to the foreground.
       await sendToBackgroundAndBack(page);
-      await waitForText(page, 'Sesi selesai', 60_000);
+      await waitForSummary(page, 60_000);
       const summary = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
       if (summary.status !== 'finished') throw new Error(`the session is ${summary.status}`);
     },

@@ -14,3 +14,4 @@ export {
 } from './cloudBackup';
 export { ScratchpadCloudBackupSection } from './ScratchpadCloudBackupSection';
 export { scratchpadFeature } from './feature';
+export { ScratchpadOverlay } from './ScratchpadOverlay';

@@ -37,3 +37,5 @@ export {
   validateQuestionReport,
   type QuestionReportSheetProps,
 } from './QuestionReportSheet';
+export { MistakeExplainerSheet, type MistakeExplainerSheetProps } from './MistakeExplainerSheet';
+export { submitQuestionExplanationFeedback } from './explanationFeedback';

@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
+import { summaryExtrasOf, videoOf } from './drill-summary';
 import { levelForTotalXp } from './gamification';
 import {
   answerRewardsOf,
@@ -253,7 +254,7 @@ function reviewOf(question: DrillSeedQuestion, disclose: boolean) {
     hintMeta: { totalSteps: question.hints.length, hasHint: question.hints.length > 0 },
     optionExplanations: disclose ? question.optionExplanations : {},
     solution: disclose ? { body: question.solution } : null,
-    video: null,
+    video: disclose ? videoOf(question) : null,
     concepts: [question.concept],
   };
 }
@@ -386,7 +387,7 @@ function summaryOf(session: DrillSessionRecord, slice: DrillSlice, ctx: BackendC
     competitiveRank: liga ? competitiveRankOf(slice, session) : null,
     rankSettlementPending: false,
     ...(finished && session.purpose === 'practice'
-      ? { nextPractice: nextPracticeOf(session, slice) }
+      ? { nextPractice: nextPracticeOf(session, slice), ...summaryExtrasOf(session, slice) }
       : {}),
     ...assessmentResultOf(ctx, session, correct),
   };

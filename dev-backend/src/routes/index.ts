@@ -8,6 +8,7 @@ import { drillLeagueFeature } from './drillLeague';
 import { drillMediaFeature } from './drill-media';
 import { drillSessionsFeature } from './drill-sessions';
 import { drillSessionPiecesFeature } from './drill-session-pieces';
+import { drillSummaryFeature } from './drill-summary';
 import { drillProfileFeature } from './drill-profile';
 import { firebaseAuthFeature } from './firebase-auth';
 import { firestoreFeature } from './firestore';
@@ -49,6 +50,7 @@ export const FEATURES: BackendFeature[] = [
   drillLeagueFeature,
   drillSessionsFeature,
   drillSessionPiecesFeature,
+  drillSummaryFeature,
   drillCatalogFeature,
   drillAnalyticsFeature,
   drillMediaFeature,

@@ -164,8 +164,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal',
   '/bank-soal/[filter]',
   '/downloads',
-  '/drill/history',
-  '/drill/pembahasan',
   '/drill/subtest-analytics',
   '/intake',
   '/intake/ceklevel',

@@ -47,3 +47,4 @@ export {
   type EffortCalendarCardProps,
 } from './EffortCalendarCard';
 export { FocusCard, FocusRowView, ReasonChip, type FocusCardProps } from './FocusCard';
+export { NativeDrillStatsSummary } from './NativeDrillStatsSummary';

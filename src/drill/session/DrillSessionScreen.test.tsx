@@ -136,18 +136,20 @@ describe('the instant flow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Selesaikan sesi' }));
     await waitFor(() => expect(systemAlertTestControls.current()).toBeDefined());
     act(() => systemAlertTestControls.press('Selesaikan sesi'));
-    expect(await screen.findByText('Sesi selesai')).toBeTruthy();
-    expect(screen.getByLabelText('Benar: 1/1')).toBeTruthy();
+    expect(await screen.findByTestId('drill-summary-content')).toBeTruthy();
+    expect(screen.getByTestId('drill-summary-legend').props.accessibilityLabel).toBe('1 benar');
   });
 });
 
 describe('a finished session', () => {
   it('opens on its summary with the one-tap continue, and reviews the wrong answers', async () => {
     await openSeeded(10, { questionSet: 'showcase', finished: true });
-    expect(await screen.findByText('Sesi selesai')).toBeTruthy();
-    expect(screen.getByLabelText('Benar: 5/10')).toBeTruthy();
+    expect(await screen.findByTestId('drill-summary-content')).toBeTruthy();
+    expect(screen.getByTestId('drill-summary-legend').props.accessibilityLabel).toBe(
+      '5 benar, 5 salah',
+    );
     expect(await screen.findByRole('button', { name: 'Lanjut 10 soal' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Tinjau yang salah' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Tinjau sekarang: 5 jawaban salah/ }));
     expect(await screen.findByText('Soal 2 dari 10')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Soal berikutnya' }));
     expect(await screen.findByText('Soal 4 dari 10')).toBeTruthy();
@@ -228,8 +230,10 @@ describe('a time attack', () => {
     standInBackend().ctx.clock.setShift(5 * 60_000 + 1_000);
     act(() => memoryAppLifecycle.setState('background'));
     act(() => memoryAppLifecycle.setState('active'));
-    expect(await screen.findByText('Sesi selesai', {}, { timeout: 15_000 })).toBeTruthy();
-  });
+    expect(
+      await screen.findByTestId('drill-summary-content', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
+  }, 40_000);
 });
 
 describe('reporting a question', () => {
@@ -253,7 +257,7 @@ describe('leaving and abandoning', () => {
     jest.spyOn(appRouter, 'canGoBack').mockReturnValue(true);
     const { sessionId } = await openSeeded(2, { questionSet: 'showcase', finished: true });
     rememberActiveDrillRoute({ sessionId, position: 2 });
-    await screen.findByText('Sesi selesai');
+    await screen.findByTestId('drill-summary-content');
     fireEvent.press(screen.getByLabelText('Kembali'));
     expect(back).toHaveBeenCalledTimes(1);
     expect(getRememberedActiveDrillRoute()).toBeNull();

@@ -23,7 +23,7 @@ import Animated from 'react-native-reanimated';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { getFeatureFlagValue } from '@/core/flags';
-import { appRouter } from '@/core/navigation';
+import { appRouter, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { resolveDrillEntrySurface, resolveDrillSessionExit } from '@/core/navigation/surfaces';
 import { useNetworkState } from '@/core/network/useNetworkState';
@@ -97,6 +97,7 @@ import {
   useDrillSummaryContinue,
 } from '@/drill/home';
 import { selectDrillSummaryLigaMoment, type DrillLigaMovement } from '@/drill/liga';
+import { DrillFinishedSessionSummary } from '@/drill/summary';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
 import { systemAlert } from '@/platform/system-alert';
@@ -1089,6 +1090,20 @@ export function DrillSessionScreen() {
     total: totalQuestions,
   });
 
+  const openSummaryPembahasan = (target: number) => {
+    const item = queue?.queue.items.find((entry) => entry.position === target);
+    if (!sessionId || !item) return;
+    appRouter.navigate(
+      APP_ROUTES.drillPembahasan({
+        sessionId,
+        position: target,
+        questionId: item.questionId,
+        isCorrect: item.isCorrect === true ? 1 : item.isCorrect === false ? 0 : null,
+        origin: 'session',
+      }) as AppHref,
+    );
+  };
+
   const enterSummaryReview = (mode: 'all' | 'wrong') => {
     if (isReviewLocked || !sessionId) return;
     const items = queue?.queue.items ?? [];
@@ -1408,15 +1423,16 @@ export function DrillSessionScreen() {
       />
     );
   } else if (showSummaryPane) {
+    const anyWrong = (queue?.queue.items ?? []).some(
+      (item) => item.attemptedAt && item.isCorrect === false,
+    );
     body = (
       <SessionSummaryBlock
         summary={summary}
         model={summaryModel}
         isAssessment={policy.isAssessment}
         isReviewLocked={isReviewLocked}
-        hasWrongAnswers={(queue?.queue.items ?? []).some(
-          (item) => item.attemptedAt && item.isCorrect === false,
-        )}
+        hasWrongAnswers={anyWrong}
         onReview={enterSummaryReview}
         onGoHome={handleExitToDrillHome}
         onScroll={summaryTracking.handleSummaryScroll}
@@ -1432,6 +1448,28 @@ export function DrillSessionScreen() {
                   (summary as { curriculumEpoch?: number | string } | null)?.curriculumEpoch ??
                   null,
               }}
+            />
+          ) : null
+        }
+        content={
+          summary ? (
+            <DrillFinishedSessionSummary
+              sessionId={sessionId}
+              summary={summary}
+              queueItems={queue?.queue.items ?? []}
+              reviewLocked={isReviewLocked}
+              uid={uid}
+              programSlug={sessionProgramSlug}
+              mapelId={mapelId}
+              subtestName={subtestName}
+              pinnedPrimary={Boolean(continueOffer)}
+              isDark={theme.isDark}
+              colors={colors}
+              onOpenSolutions={() => enterSummaryReview('all')}
+              onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : undefined}
+              onReviewPosition={openSummaryPembahasan}
+              onGoHome={handleExitToDrillHome}
+              onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.notebook as AppHref)}
             />
           ) : null
         }
@@ -1818,6 +1856,7 @@ function SessionSummaryBlock({
   continueFooter,
   assessment,
   onScroll,
+  content,
   colors,
 }: {
   summary: DrillSessionSummary | null;
@@ -1830,6 +1869,7 @@ function SessionSummaryBlock({
   continueFooter: ReactNode;
   assessment: ReactNode;
   onScroll: ComponentProps<typeof DrillSummaryPane>['onScroll'];
+  content: ReactNode;
   colors: ReturnType<typeof buildDrillQuestionColors>;
 }) {
   if (!summary) return <DrillSessionQuestionSkeleton colors={colors} />;
@@ -1857,6 +1897,7 @@ function SessionSummaryBlock({
       footer={continueFooter}
       assessment={assessment}
       onScroll={onScroll}
+      content={content}
     >
       {hero?.kind === 'liga' && LIGA_MOMENT_TEXT[hero.moment] ? (
         <View style={card} testID="drill-summary-liga-moment">

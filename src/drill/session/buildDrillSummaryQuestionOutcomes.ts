@@ -1,17 +1,29 @@
-export type DrillSummaryQuestionOutcomeKind =
+/* The per-question outcomes of a finished session, in position order, for the strip and the timeline. */
+
+export type DrillQuestionOutcomeStatus =
   'correct' | 'wrong' | 'answered' | 'pending' | 'unanswered';
 
-export interface DrillSummaryGridItem {
+export interface DrillPositionGridItem {
   position: number;
   state: string;
   isCorrect?: boolean | null;
 }
 
-export interface DrillSummaryQuestionOutcome {
+export interface DrillQuestionOutcome {
   position: number;
-  outcome: DrillSummaryQuestionOutcomeKind;
+  status: DrillQuestionOutcomeStatus;
   reviewable: boolean;
-  timeSpentMs?: number;
+  timeSpentMs?: number | null;
+}
+
+const isPosition = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1;
+
+type TimeMap = ReadonlyMap<number, number | null> | Readonly<Record<number, number | null>>;
+
+function timeOf(map: TimeMap, position: number): number | null {
+  const value = map instanceof Map ? map.get(position) : (map as Record<number, unknown>)[position];
+  return typeof value === 'number' ? value : null;
 }
 
 export function buildDrillSummaryQuestionOutcomes({
@@ -21,44 +33,41 @@ export function buildDrillSummaryQuestionOutcomes({
   unansweredReviewable = false,
   timeSpentMsByPosition,
 }: {
-  gridItems: readonly DrillSummaryGridItem[];
-  reviewableAnsweredPositions: ReadonlySet<number> | readonly number[];
+  gridItems: readonly DrillPositionGridItem[];
+  reviewableAnsweredPositions: Iterable<number>;
   isTkp: boolean;
   unansweredReviewable?: boolean;
-  timeSpentMsByPosition?: ReadonlyMap<number, number> | Readonly<Record<number, number>>;
-}): DrillSummaryQuestionOutcome[] {
-  const reviewable = new Set(reviewableAnsweredPositions);
-  const timeOf = (position: number): number | undefined => {
-    if (!timeSpentMsByPosition) return undefined;
-    const value =
-      timeSpentMsByPosition instanceof Map
-        ? timeSpentMsByPosition.get(position)
-        : (timeSpentMsByPosition as Record<number, number>)[position];
-    return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-  };
-  return gridItems
-    .filter((item) => item.position > 0)
-    .sort((a, b) => a.position - b.position)
-    .map((item): DrillSummaryQuestionOutcome => {
-      if (!reviewable.has(item.position)) {
-        if (item.state === 'unanswered' || item.state === 'locked') {
-          return {
-            position: item.position,
-            outcome: 'unanswered',
-            reviewable: unansweredReviewable && item.state === 'unanswered',
-          };
-        }
-        return withTime({ position: item.position, outcome: 'pending', reviewable: false });
-      }
-      let outcome: DrillSummaryQuestionOutcomeKind = 'pending';
-      if (isTkp) outcome = 'answered';
-      else if (item.isCorrect === true) outcome = 'correct';
-      else if (item.isCorrect === false) outcome = 'wrong';
-      return withTime({ position: item.position, outcome, reviewable: true });
-    });
-
-  function withTime(outcome: DrillSummaryQuestionOutcome): DrillSummaryQuestionOutcome {
-    const time = timeOf(outcome.position);
-    return time === undefined ? outcome : { ...outcome, timeSpentMs: time };
+  timeSpentMsByPosition?: TimeMap;
+}): DrillQuestionOutcome[] {
+  const reviewable = new Set<number>();
+  for (const position of reviewableAnsweredPositions) {
+    if (isPosition(position)) reviewable.add(position);
   }
+  const outcomes: DrillQuestionOutcome[] = [];
+  for (const item of gridItems) {
+    if (!isPosition(item.position)) continue;
+    let outcome: DrillQuestionOutcome;
+    if (!reviewable.has(item.position)) {
+      if (item.state === 'unanswered' || item.state === 'locked') {
+        outcome = {
+          position: item.position,
+          status: 'unanswered',
+          reviewable: unansweredReviewable && item.state === 'unanswered',
+        };
+      } else outcome = { position: item.position, status: 'pending', reviewable: false };
+    } else if (isTkp) outcome = { position: item.position, status: 'answered', reviewable: true };
+    else if (item.isCorrect === true) {
+      outcome = { position: item.position, status: 'correct', reviewable: true };
+    } else if (item.isCorrect === false) {
+      outcome = { position: item.position, status: 'wrong', reviewable: true };
+    } else outcome = { position: item.position, status: 'pending', reviewable: false };
+    outcomes.push(outcome);
+  }
+  outcomes.sort((a, b) => a.position - b.position);
+  if (!timeSpentMsByPosition) return outcomes;
+  return outcomes.map((outcome) =>
+    outcome.status === 'unanswered'
+      ? outcome
+      : { ...outcome, timeSpentMs: timeOf(timeSpentMsByPosition, outcome.position) },
+  );
 }

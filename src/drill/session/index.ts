@@ -47,7 +47,7 @@ export { DartThrow, DrillDartStrike, ShockwaveRing, TrailDot } from './DrillDart
 export { useDrillQuestionTimer } from './useDrillQuestionTimer';
 export {
   buildDrillSummaryQuestionOutcomes,
-  type DrillSummaryGridItem,
-  type DrillSummaryQuestionOutcome,
-  type DrillSummaryQuestionOutcomeKind,
+  type DrillPositionGridItem,
+  type DrillQuestionOutcome,
+  type DrillQuestionOutcomeStatus,
 } from './buildDrillSummaryQuestionOutcomes';

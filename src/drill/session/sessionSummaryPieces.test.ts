@@ -30,6 +30,7 @@ describe('summary question outcomes', () => {
     { position: 4, state: 'locked' },
     { position: 5, state: 'answered', isCorrect: null },
     { position: 0, state: 'answered', isCorrect: true },
+    { position: 2.5, state: 'answered', isCorrect: true },
   ];
   const times = new Map([
     [1, 4_000],
@@ -37,21 +38,22 @@ describe('summary question outcomes', () => {
     [3, 7_000],
   ]);
 
-  it('sorts by position and reads each state, with times on all but unanswered', () => {
+  it('sorts by position, drops odd positions and reads each state, with times on all but unanswered', () => {
     expect(
       buildDrillSummaryQuestionOutcomes({
         gridItems: grid,
-        reviewableAnsweredPositions: [1, 3, 5],
+        reviewableAnsweredPositions: [1, 3, 5, -1],
         isTkp: false,
         unansweredReviewable: true,
         timeSpentMsByPosition: times,
       }),
     ).toEqual([
-      { position: 1, outcome: 'correct', reviewable: true, timeSpentMs: 4_000 },
-      { position: 2, outcome: 'unanswered', reviewable: true },
-      { position: 3, outcome: 'wrong', reviewable: true, timeSpentMs: 7_000 },
-      { position: 4, outcome: 'unanswered', reviewable: false },
-      { position: 5, outcome: 'pending', reviewable: true },
+      { position: 1, status: 'correct', reviewable: true, timeSpentMs: 4_000 },
+      { position: 2, status: 'unanswered', reviewable: true },
+      { position: 3, status: 'wrong', reviewable: true, timeSpentMs: 7_000 },
+      { position: 4, status: 'unanswered', reviewable: false },
+      // A final answer without a verdict cannot be opened yet.
+      { position: 5, status: 'pending', reviewable: false, timeSpentMs: null },
     ]);
   });
 
@@ -61,7 +63,7 @@ describe('summary question outcomes', () => {
       reviewableAnsweredPositions: [1],
       isTkp: true,
     });
-    expect(outcomes.map((item) => [item.position, item.outcome, item.reviewable])).toEqual([
+    expect(outcomes.map((item) => [item.position, item.status, item.reviewable])).toEqual([
       [1, 'answered', true],
       [2, 'unanswered', false],
       [3, 'pending', false],

@@ -210,6 +210,7 @@ export function DrillSummaryPane({
   assessment,
   onScroll,
   children,
+  content,
 }: {
   figures: DrillSummaryPaneFigures;
   colors: DrillQuestionColors;
@@ -223,6 +224,8 @@ export function DrillSummaryPane({
   onScroll?: (event: DrillSummaryScrollEvent) => void;
   /** What the session adds below the figures: moments, daily quests. */
   children?: ReactNode;
+  /** The full summary; replaces the figures below when given. */
+  content?: ReactNode;
 }) {
   const percent = figures.accuracy === null ? '—' : `${Math.round(figures.accuracy * 100)}%`;
   const minutes =
@@ -243,43 +246,58 @@ export function DrillSummaryPane({
         scrollEventThrottle={16}
       >
         {assessment}
-        <Text accessibilityRole="header" style={[styles.summaryTitle, { color: colors.text }]}>
-          {figures.isAssessment ? 'Penilaian selesai' : 'Sesi selesai'}
-        </Text>
-        {figures.scoreLabel ? (
-          <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
-            {figures.scoreLabel}
-          </Text>
-        ) : null}
-        <View style={styles.tiles}>
-          {tiles.map(([label, value]) => (
-            <View
-              key={label}
-              accessible
-              accessibilityLabel={`${label}: ${value}`}
-              style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            >
-              <Text style={[styles.tileValue, { color: colors.text }]}>{value}</Text>
-              <Text style={[styles.tileLabel, { color: colors.textMuted }]}>{label}</Text>
+        {content ?? (
+          <>
+            <Text accessibilityRole="header" style={[styles.summaryTitle, { color: colors.text }]}>
+              {figures.isAssessment ? 'Penilaian selesai' : 'Sesi selesai'}
+            </Text>
+            {figures.scoreLabel ? (
+              <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
+                {figures.scoreLabel}
+              </Text>
+            ) : null}
+            <View style={styles.tiles}>
+              {tiles.map(([label, value]) => (
+                <View
+                  key={label}
+                  accessible
+                  accessibilityLabel={`${label}: ${value}`}
+                  style={[
+                    styles.tile,
+                    { backgroundColor: colors.surface, borderColor: colors.border },
+                  ]}
+                >
+                  <Text style={[styles.tileValue, { color: colors.text }]}>{value}</Text>
+                  <Text style={[styles.tileLabel, { color: colors.textMuted }]}>{label}</Text>
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
-        {children}
-        {reviewLocked ? (
-          <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
-            Pembahasan terbuka setelah peringkat Liga dihitung.
-          </Text>
-        ) : (
-          <View style={styles.summaryActions}>
-            {onReview ? (
-              <OutlinedButton label="Tinjau jawaban" onPress={onReview} colors={colors} />
-            ) : null}
-            {onReviewWrong ? (
-              <OutlinedButton label="Tinjau yang salah" onPress={onReviewWrong} colors={colors} />
-            ) : null}
-          </View>
+          </>
         )}
-        <OutlinedButton label="Kembali ke Drill" onPress={onGoHome} colors={colors} />
+        {children}
+        {content ? null : (
+          <>
+            {reviewLocked ? (
+              <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
+                Pembahasan terbuka setelah peringkat Liga dihitung.
+              </Text>
+            ) : (
+              <View style={styles.summaryActions}>
+                {onReview ? (
+                  <OutlinedButton label="Tinjau jawaban" onPress={onReview} colors={colors} />
+                ) : null}
+                {onReviewWrong ? (
+                  <OutlinedButton
+                    label="Tinjau yang salah"
+                    onPress={onReviewWrong}
+                    colors={colors}
+                  />
+                ) : null}
+              </View>
+            )}
+            <OutlinedButton label="Kembali ke Drill" onPress={onGoHome} colors={colors} />
+          </>
+        )}
       </ScrollView>
       {footer ? (
         <View

@@ -14,3 +14,9 @@ export {
   type DrillSummaryAccuracyRecord,
   type LessonPracticeStrongOutcome,
 } from './practiceNudge';
+export {
+  getDrillPlayback,
+  getTryoutSolutionPlayback,
+  lessonPlaybackSourceSchema,
+  type LessonPlaybackSource,
+} from './playback';

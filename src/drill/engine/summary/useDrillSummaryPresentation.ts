@@ -34,9 +34,9 @@ export interface DrillSummaryOutcomeGridItem {
 
 export interface DrillSummaryQuestionOutcomeLike {
   position: number;
-  outcome: string;
+  status: string;
   reviewable: boolean;
-  timeSpentMs?: number;
+  timeSpentMs?: number | null;
 }
 
 type Nullable<T> = T | null | undefined;
@@ -471,7 +471,7 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     },
     questionOutcomes,
     unansweredReviewablePositions: questionOutcomes
-      .filter((outcome) => outcome.outcome === 'unanswered' && outcome.reviewable)
+      .filter((outcome) => outcome.status === 'unanswered' && outcome.reviewable)
       .map((outcome) => outcome.position),
     errorNotebook: {
       enabled: input.errorNotebookEnabled === true,

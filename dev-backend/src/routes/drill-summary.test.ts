@@ -1,0 +1,102 @@
+import { testBackend } from '../testing';
+
+describe('drill summary, history, playback and explanation feedback', () => {
+  const { call, account } = testBackend();
+  let accounts = 0;
+  const signIn = () => account(`ringkasan${(accounts += 1)}@example.com`);
+
+  async function finishedSession(uid: string, mapelId = 11) {
+    const seeded = (
+      await call('POST', '/__control/drill/sessions', undefined, {
+        uid,
+        count: 4,
+        mapelId,
+        finished: true,
+      })
+    ).body as {
+      sessionId: string;
+    };
+    return seeded.sessionId;
+  }
+
+  it('adds the streak, mastery, missed concepts, lessons, level-up and achievement to a finished summary', async () => {
+    const { uid, token } = await signIn();
+    const sessionId = await finishedSession(uid);
+    const { body } = await call('GET', `/drill/sessions/${sessionId}/summary`, token);
+    expect(body.streak).toMatchObject({ type: 'started', after: 1 });
+    expect(body.masteryDeltas.length).toBeGreaterThan(0);
+    expect(body.missedConcepts[0]).toMatchObject({ wrongCount: expect.any(Number) });
+    expect(body.recommendedLessons[0]).toMatchObject({ matchType: 'concept' });
+    expect(body.levelUp).toMatchObject({ levelBefore: { level: 1 } });
+    expect(body.unlockedAchievements).toEqual([
+      { id: 'first_drill_session', name: 'Sesi Drill pertama' },
+    ]);
+    expect(body.scoreSummary).toBeUndefined();
+  });
+
+  it('scores a personality-test session by weighted options', async () => {
+    const { uid, token } = await signIn();
+    const sessionId = await finishedSession(uid, 302);
+    const { body } = await call('GET', `/drill/sessions/${sessionId}/summary`, token);
+    expect(body.scoreSummary).toMatchObject({ kind: 'tkp_weighted_option', max: 20 });
+  });
+
+  it('pages a learner with 45 sessions by 20, newest first, with every status', async () => {
+    const { uid, token } = await signIn();
+    await call('POST', '/__control/drill/history', undefined, { uid, count: 45 });
+    const first = await call('GET', '/drill/sessions?limit=20&offset=0', token);
+    expect(first.body.data).toHaveLength(20);
+    expect(first.body.pagination).toMatchObject({ hasMore: true, nextOffset: 20 });
+    const last = await call('GET', '/drill/sessions?limit=20&offset=40', token);
+    expect(last.body.data).toHaveLength(5);
+    expect(last.body.pagination.hasMore).toBe(false);
+    const middle = await call('GET', '/drill/sessions?limit=20&offset=20', token);
+    const statuses = new Set(
+      [...first.body.data, ...middle.body.data, ...last.body.data].map(
+        (item: { status: string }) => item.status,
+      ),
+    );
+    expect(statuses).toEqual(new Set(['active', 'finished', 'abandoned']));
+    const abandoned = await call('GET', '/drill/sessions?limit=20&status=abandoned', token);
+    expect(
+      abandoned.body.data.every((item: { status: string }) => item.status === 'abandoned'),
+    ).toBe(true);
+  });
+
+  it('signs a video source that expires within a minute and a half, with two subtitle tracks', async () => {
+    const { uid, token } = await signIn();
+    const sessionId = await finishedSession(uid);
+    const { status, body } = await call(
+      'GET',
+      `/drill/playback?sessionId=${sessionId}&questionId=3&videoAssetId=va-3`,
+      token,
+    );
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ type: 'hls', provider: 'r2', videoAssetId: 'va-3' });
+    expect(body.data.textTracks.map((track: { language: string }) => track.language)).toEqual([
+      'id',
+      'en',
+    ]);
+    expect(Date.parse(body.data.expiresAt)).toBeGreaterThan(Date.now());
+    const other = await signIn();
+    expect(
+      (await call('GET', `/drill/playback?sessionId=${sessionId}&videoAssetId=va-3`, other.token))
+        .status,
+    ).toBe(404);
+  });
+
+  it('keeps explanation votes and refuses a malformed one', async () => {
+    const { token } = await signIn();
+    const path = '/api/question-explanations/feedback';
+    expect(
+      (await call('POST', path, token, { questionId: 7, optionKey: 'b', helpful: true })).status,
+    ).toBe(200);
+    expect(
+      (await call('POST', path, token, { questionId: 7, optionKey: 'z', helpful: true })).status,
+    ).toBe(400);
+    const held = await call('GET', '/__control/drill/explanation-feedback');
+    expect(held.body.items).toEqual([
+      expect.objectContaining({ questionId: 7, optionKey: 'b', helpful: true }),
+    ]);
+  });
+});

@@ -1,0 +1,256 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+
+import { CONTROL_PREFIX } from '../control';
+import type { BackendContext, BackendFeature } from '../context';
+import type { DrillSeedQuestion } from '../seed/drillQuestions';
+import { authenticateSession } from './identity';
+import {
+  correctOf,
+  createSessionRecord,
+  drillSlice,
+  sessionsOf,
+  SUBTEST_NAMES,
+  type DrillSessionRecord,
+  type DrillSlice,
+} from './drill-state';
+
+/* What a finished session's summary adds beyond its counts, the session history of a busy learner,
+   solution videos with their signed playback and the explanation votes. */
+
+const TKP_MAPEL_ID = 302;
+const PLAYBACK_TTL_MS = 75_000;
+
+/** Every third question carries a hosted video; the others a legacy Mux or YouTube id. */
+export function videoOf(question: DrillSeedQuestion) {
+  const kind = question.id % 3;
+  if (kind === 0) {
+    return {
+      provider: 'r2',
+      videoId: '',
+      videoAssetId: `va-${question.id}`,
+      questionId: question.id,
+    };
+  }
+  if (kind === 1)
+    return { provider: 'mux', videoId: `mux-${question.id}`, questionId: question.id };
+  return { provider: 'youtube', videoId: `yt${question.id}`, questionId: question.id };
+}
+
+function questionOf(slice: DrillSlice, id: number) {
+  return slice.byId.get(id) as DrillSeedQuestion;
+}
+
+/** The extras of a finished practice session's summary, computed from its answers. */
+export function summaryExtrasOf(session: DrillSessionRecord, slice: DrillSlice) {
+  if (session.status !== 'finished') return {};
+  const answers = [...session.answers.values()];
+  const byConcept = new Map<
+    string,
+    { slug: string; name: string; answered: number; wrong: number }
+  >();
+  for (const answer of answers) {
+    const concept = questionOf(slice, answer.questionId).concept;
+    const entry = byConcept.get(concept.slug) ?? { ...concept, answered: 0, wrong: 0 };
+    entry.answered += 1;
+    if (answer.isCorrect === false) entry.wrong += 1;
+    byConcept.set(concept.slug, entry);
+  }
+  const concepts = [...byConcept.values()];
+  const correct = correctOf(session);
+  const earlier = sessionsOf(slice, session.uid).filter(
+    (other) =>
+      other.status === 'finished' &&
+      other.id !== session.id &&
+      other.createdAt <= session.createdAt,
+  ).length;
+  const xpBefore = earlier * 40;
+  const xpEarned = correct * 10;
+  const levelOf = (xp: number) => Math.floor(xp / 100) + 1;
+  const extras: Record<string, unknown> = {
+    streak: {
+      type: earlier === 0 ? 'started' : 'continued',
+      before: earlier === 0 ? 0 : 1,
+      after: earlier === 0 ? 1 : 2,
+      weeklyGoalCompletedNow: false,
+    },
+    masteryDeltas: concepts.map((concept) => {
+      const before = 0.3;
+      const after = Math.min(
+        1,
+        before + ((concept.answered - concept.wrong) * 0.12 - concept.wrong * 0.04),
+      );
+      return {
+        label: concept.name,
+        before,
+        after,
+        masteryBandBefore: 'familiar',
+        masteryBandAfter: after >= 0.45 ? 'cakap' : 'familiar',
+        confidence: 0.6,
+      };
+    }),
+    missedConcepts: concepts
+      .filter((concept) => concept.wrong > 0)
+      .map((concept) => ({ slug: concept.slug, name: concept.name, wrongCount: concept.wrong })),
+    recommendedLessons: concepts
+      .filter((concept) => concept.wrong > 0)
+      .map((concept) => ({
+        id: `lesson-${concept.slug}`,
+        slug: concept.slug,
+        name: concept.slug,
+        subject: 'matematika',
+        moduleId: `module-${concept.slug}`,
+        contentId: null,
+        matchType: 'concept',
+        matchedConcepts: [concept.name],
+      })),
+    levelUp: {
+      didLevelUp: levelOf(xpBefore + xpEarned) > levelOf(xpBefore),
+      isReplay: false,
+      levelBefore: { level: levelOf(xpBefore) },
+      levelAfter: {
+        level: levelOf(xpBefore + xpEarned),
+        xpIntoLevel: (xpBefore + xpEarned) % 100,
+        xpToNextLevel: 100 - ((xpBefore + xpEarned) % 100),
+      },
+      displayXp: xpEarned,
+    },
+    unlockedAchievements:
+      earlier === 0 ? [{ id: 'first_drill_session', name: 'Sesi Drill pertama' }] : [],
+  };
+  if (session.mapelId === TKP_MAPEL_ID) {
+    const earned =
+      answers.reduce((sum, answer) => sum + Math.min(5, Number(answer.selectedOption) || 0), 0) / 2;
+    extras.scoreSummary = {
+      label: 'Skor TKP',
+      earned,
+      max: session.questionIds.length * 5,
+      kind: 'tkp_weighted_option',
+    };
+  }
+  return extras;
+}
+
+const historySeedSchema = z.object({
+  uid: z.string().min(1),
+  count: z.number().int().min(1).max(200).default(45),
+});
+
+const DAY_MS = 86_400_000;
+const HISTORY_DAYS = [0, 1, 6, 10];
+const STATUSES = ['finished', 'abandoned', 'finished', 'active'] as const;
+
+function seedHistory(ctx: BackendContext, uid: string, count: number) {
+  const slice = drillSlice(ctx);
+  const now = ctx.clock.now();
+  const bank = slice.questions.filter((question) => question.mapelId === 11 && !question.showcase);
+  for (let index = 0; index < count; index += 1) {
+    const day = HISTORY_DAYS[index % HISTORY_DAYS.length];
+    const createdAt = now - day * DAY_MS - (index % 7) * 60_000 - 1_000;
+    const session = createSessionRecord(slice, {
+      uid,
+      programSlug: SUBTEST_NAMES[11].programSlug,
+      mapelId: 11,
+      mode: 'random',
+      questionIds: bank.slice(0, 5).map((question) => question.id),
+      now: createdAt,
+    });
+    const status = STATUSES[index % STATUSES.length];
+    // At most one session stays open, as the server allows.
+    session.status = status === 'active' && index > 3 ? 'abandoned' : status;
+    if (session.status !== 'active') {
+      session.finishedAt = createdAt + 300_000;
+      session.finishedReason = session.status === 'finished' ? 'manual' : 'abandon';
+    }
+    session.createdAt = createdAt;
+    session.updatedAt = createdAt;
+  }
+}
+
+const WEBVTT: Record<string, string> = {
+  id: 'WEBVTT\n\n00:00:00.000 --> 00:00:04.000\nPerhatikan pola bilangannya.\n',
+  en: 'WEBVTT\n\n00:00:00.000 --> 00:00:04.000\nLook at the number pattern.\n',
+};
+
+function registerRoutes(app: Hono, ctx: BackendContext) {
+  app.get('/drill/playback', (c) => {
+    const auth = authenticateSession(ctx, c);
+    if (auth instanceof Response) return auth;
+    const sessionId = c.req.query('sessionId') ?? '';
+    const assetId = c.req.query('videoAssetId') ?? '';
+    const session = drillSlice(ctx).sessions.get(sessionId);
+    if (!session || session.uid !== auth.uid || !assetId) {
+      return c.json({ error: 'PLAYBACK_NOT_FOUND' }, 404);
+    }
+    const base = new URL(c.req.url).origin;
+    const expires = ctx.clock.now() + PLAYBACK_TTL_MS;
+    return c.json({
+      data: {
+        src: `${base}/media/drill/video/${encodeURIComponent(assetId)}/index.m3u8?expires=${expires}`,
+        type: 'hls',
+        provider: 'r2',
+        videoAssetId: assetId,
+        thumbnailSrc: null,
+        textTracks: [
+          {
+            src: `${base}/media/drill/video/captions/id.vtt`,
+            label: 'Indonesia',
+            language: 'id',
+            kind: 'subtitles',
+          },
+          {
+            src: `${base}/media/drill/video/captions/en.vtt`,
+            label: 'English',
+            language: 'en',
+            kind: 'subtitles',
+          },
+        ],
+        expiresAt: new Date(expires).toISOString(),
+      },
+    });
+  });
+
+  app.get('/media/drill/video/captions/:language', (c) => {
+    const language = c.req.param('language').replace(/\.vtt$/, '');
+    const body = WEBVTT[language];
+    if (!body) return c.json({ error: 'NOT_FOUND' }, 404);
+    return new Response(body, { headers: { 'Content-Type': 'text/vtt; charset=utf-8' } });
+  });
+
+  app.post('/api/question-explanations/feedback', async (c) => {
+    const auth = authenticateSession(ctx, c);
+    if (auth instanceof Response) return auth;
+    const parsed = z
+      .object({
+        questionId: z.number().int().positive(),
+        optionKey: z.enum(['a', 'b', 'c', 'd', 'e']),
+        helpful: z.boolean(),
+      })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: 'INVALID_FEEDBACK' }, 400);
+    feedbackOf(ctx).push({ uid: auth.uid, ...parsed.data });
+    return c.json({ ok: true });
+  });
+
+  app.post(`${CONTROL_PREFIX}/drill/history`, async (c) => {
+    const parsed = historySeedSchema.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: 'INVALID_HISTORY_SEED' }, 400);
+    seedHistory(ctx, parsed.data.uid, parsed.data.count);
+    return c.json({ ok: true, count: parsed.data.count });
+  });
+
+  app.get(`${CONTROL_PREFIX}/drill/explanation-feedback`, (c) =>
+    c.json({ items: feedbackOf(ctx) }),
+  );
+}
+
+function feedbackOf(ctx: BackendContext) {
+  return ctx.state.slice<
+    { uid: string; questionId: number; optionKey: string; helpful: boolean }[]
+  >('drill-explanation-feedback', () => []);
+}
+
+export const drillSummaryFeature: BackendFeature = {
+  name: 'drill-summary',
+  register: registerRoutes,
+};

@@ -1,0 +1,59 @@
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+
+export const journeys = [
+  {
+    name: 'drill summary: insights layout, a solution from the timeline, review and back, the history by day',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'drill.ringkasan@example.com',
+        password: PASSWORD,
+        username: 'drillringkasan',
+      });
+      // Four answers, every second one wrong.
+      const { sessionId } = await control.call('POST', '/drill/sessions', {
+        uid: user.uid,
+        mapelId: 16,
+        count: 4,
+        finished: true,
+      });
+      await signInWithPassword(page, baseUrl, 'drill.ringkasan@example.com', PASSWORD);
+      await page.goto(`${baseUrl}/drill/session/${sessionId}`);
+
+      await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+      const legend = await page.getByTestId('drill-summary-legend').getAttribute('aria-label');
+      if (legend !== '2 benar, 2 salah') throw new Error(`the legend reads ${legend}`);
+      await page.getByTestId('drill-summary-timeline').waitFor();
+      await page.getByTestId('drill-summary-concepts').waitFor({ timeout: 15_000 });
+      await page.getByTestId('next_step_review_wrong').waitFor();
+
+      // Lifting on the second bar opens its solution.
+      const bar = page.getByTestId('drill-summary-timeline-bar-2');
+      await bar.click();
+      await page.waitForURL((url) => url.pathname === '/drill/pembahasan', { timeout: 15_000 });
+      await page.getByText('Belum tepat', { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('drill-pembahasan-row-picked').waitFor();
+      await page.getByTestId('drill-pembahasan-row-key').waitFor();
+      await page.getByTestId('drill-pembahasan-close').click();
+      await page.getByTestId('drill-summary-content').waitFor({ timeout: 20_000 });
+
+      await page.getByTestId('drill-summary-review-all').click();
+      await page.getByText('Soal 1 dari 4', { exact: true }).waitFor({ timeout: 20_000 });
+      // Back from the review lands on the summary again.
+      await page.getByLabel('Kembali', { exact: true }).first().click();
+      await page.getByTestId('drill-summary-content').waitFor({ timeout: 20_000 });
+
+      // The history lists it under today; finished keeps it, abandoned is empty.
+      await page.goto(`${baseUrl}/homepage/drill/history?programSlug=UTBK`);
+      await page.getByText('Hari ini', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByTestId(`drill-history-row-${sessionId}`).waitFor();
+      await page.getByText('Selesai', { exact: true }).first().click();
+      await page.getByTestId(`drill-history-row-${sessionId}`).waitFor({ timeout: 15_000 });
+      await page.getByText('Ditinggalkan', { exact: true }).first().click();
+      await page
+        .getByText('Belum ada sesi ditinggalkan', { exact: true })
+        .waitFor({ timeout: 15_000 });
+    },
+  },
+];

@@ -1,0 +1,1 @@
+export { DrillPembahasanRoute as default } from '@/drill/solution/DrillPembahasanRoute';

@@ -1,0 +1,1 @@
+export { DrillHistoryRoute as default } from '@/drill/history/DrillHistoryRoute';

@@ -1,0 +1,1 @@
+export { DrillHistoryScreen as DrillHistoryRoute } from './DrillHistoryScreen';

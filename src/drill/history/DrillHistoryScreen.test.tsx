@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+
+import { DrillHistoryScreen } from './DrillHistoryScreen';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+  // Rendered outside a navigator: the screen is never refocused here.
+  useFocusEffect: () => undefined,
+}));
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => {
+  setAuthUserForTesting(null);
+  stopDrillRequests();
+  mockParams = {};
+  jest.restoreAllMocks();
+});
+
+async function openHistory(count: number) {
+  const uid = await signInDrillLearner();
+  act(() => setAuthUserForTesting({ uid }));
+  if (count > 0) {
+    await memoryStandInFetch('http://127.0.0.1:8787/__control/drill/history', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid, count }),
+    });
+  }
+  mockParams = { programSlug: 'UTBK' };
+  renderWithClient(<DrillHistoryScreen />);
+}
+
+const rows = () => screen.queryAllByTestId(/^drill-history-row-/).length;
+
+describe('drill history', () => {
+  it('lists the sessions by day, pages on, and refreshes only the first page', async () => {
+    await openHistory(45);
+    expect(await screen.findByText('Hari ini')).toBeTruthy();
+    expect(rows()).toBe(20);
+    const list = screen.getByTestId('drill-history-list');
+    await act(async () => fireEvent(list, 'onEndReached'));
+    await waitFor(() => expect(rows()).toBe(40));
+    await act(async () => fireEvent(list, 'onEndReached'));
+    await waitFor(() => expect(rows()).toBe(45));
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(rows()).toBe(20));
+    expect(screen.getByText('Kemarin')).toBeTruthy();
+  });
+
+  it('keeps the sections when a later page fails', async () => {
+    await openHistory(45);
+    await screen.findByText('Hari ini');
+    drillFaults().addFault({ path: '/drill/sessions', method: 'GET', status: 503, remaining: 10 });
+    await act(async () => fireEvent(screen.getByTestId('drill-history-list'), 'onEndReached'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(rows()).toBe(20);
+    expect(screen.getByText('Hari ini')).toBeTruthy();
+    expect(screen.queryByTestId('drill-history-error')).toBeNull();
+  });
+
+  it('shows the empty state of the chosen filter', async () => {
+    await openHistory(0);
+    expect(await screen.findByText('Belum ada riwayat')).toBeTruthy();
+    fireEvent(screen.getByTestId('drill-history-filter'), 'onValueChange', 'Ditinggalkan', 2);
+    expect(await screen.findByText('Belum ada sesi ditinggalkan')).toBeTruthy();
+  });
+});

@@ -1,0 +1,2 @@
+export * from './historyModel';
+export { DrillHistoryScreen, HistorySection, HistorySectionSkeleton } from './DrillHistoryScreen';

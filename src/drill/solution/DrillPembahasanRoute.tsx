@@ -1,0 +1,1 @@
+export { DrillPembahasanScreen as DrillPembahasanRoute } from './DrillPembahasanScreen';

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { seedDrillSession, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+
+import { DrillPembahasanScreen, submitDrillPembahasanReport } from './DrillPembahasanScreen';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const mockReport = jest.fn(async () => ({ reportId: 'r-1', duplicate: false }));
+jest.mock('@/drill/engine', () => ({
+  ...jest.requireActual('@/drill/engine'),
+  submitDrillQuestionReport: (...args: unknown[]) => mockReport(...(args as [])),
+}));
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => {
+  setAuthUserForTesting(null);
+  stopDrillRequests();
+  mockParams = {};
+  jest.restoreAllMocks();
+  mockReport.mockClear();
+});
+
+async function openFinished(position: number, params: Record<string, string> = {}) {
+  const uid = await signInDrillLearner();
+  act(() => setAuthUserForTesting({ uid }));
+  const seeded = await seedDrillSession(uid, 2, { mapelId: 16, finished: true } as Parameters<
+    typeof seedDrillSession
+  >[2]);
+  mockParams = {
+    sessionId: seeded.sessionId,
+    position: String(position),
+    questionId: String(seeded.questionIds[position - 1]),
+    origin: 'session',
+    ...params,
+  };
+  renderWithClient(<DrillPembahasanScreen />);
+  return seeded;
+}
+
+describe('the solution view', () => {
+  it('shows a wrong answer with both rows, and reports an option explanation only after its sheet has gone', async () => {
+    const { sessionId } = await openFinished(2);
+    expect(await screen.findByText('Belum tepat')).toBeTruthy();
+    expect(await screen.findByTestId('drill-pembahasan-row-picked')).toBeTruthy();
+    expect(screen.getByTestId('drill-pembahasan-row-key')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('drill-mistake-explainer'));
+    expect(await screen.findByTestId('mistake-explainer-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Laporkan penjelasan ini' }));
+    // The report sheet waits for the explainer to finish closing.
+    expect(screen.queryByTestId('question-report-sheet')).toBeNull();
+    expect(await screen.findByTestId('question-report-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Kirim laporan/ }));
+    await waitFor(() => expect(mockReport).toHaveBeenCalledTimes(1));
+    expect(mockReport).toHaveBeenCalledWith(
+      sessionId,
+      expect.objectContaining({
+        surface: 'drill_pembahasan',
+        position: 2,
+        explanationOptionKey: expect.stringMatching(/^[a-e]$/),
+      }),
+    );
+  });
+
+  it('reads an unanswered question from the route with the key row only', async () => {
+    await openFinished(1, { questionType: '0', isCorrect: '', selectedOption: '' });
+    expect(await screen.findByText('Tidak dijawab')).toBeTruthy();
+    await screen.findByTestId('drill-pembahasan-row-key');
+    expect(screen.queryByTestId('drill-pembahasan-row-picked')).toBeNull();
+  });
+});
+
+it('refuses a report without its context', async () => {
+  await expect(
+    submitDrillPembahasanReport(
+      { sessionId: 's', questionId: null, position: 1 },
+      { kind: 'question' },
+      {
+        reason: 'other',
+        description: 'x',
+      },
+    ),
+  ).rejects.toThrow('Konteks laporan soal tidak valid. Muat ulang sesi Drill ini.');
+});

@@ -1,0 +1,709 @@
+import { useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { ExamMarkdown, QuestionContent } from '@/content';
+import { formatPlainMarkdownFallback } from '@/content/text';
+import { appRouter } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation/routes';
+import { logAppEvent } from '@/core/telemetry';
+import {
+  buildDrillQuestionColors,
+  drillQuestionQueryOptions,
+  drillReviewQueryOptions,
+  submitDrillQuestionReport,
+  type DrillQuestionColors,
+  type DrillQuestionReview,
+} from '@/drill/engine';
+import { ScratchpadOverlay } from '@/scratchpad';
+import {
+  MistakeExplainerSheet,
+  QuestionReportSheet,
+  submitQuestionExplanationFeedback,
+} from '@/support';
+import {
+  getStatusColors,
+  Header,
+  Ionicon,
+  KelvoraViewLayout,
+  lightHaptic,
+  SkeletonBlock,
+  useAppTheme,
+} from '@/ui';
+import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
+
+import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
+import {
+  buildDrillPembahasanModel,
+  resolveMistakeExplanation,
+  type DrillPembahasanAnswerRow,
+  type DrillPembahasanModel,
+  type MistakeOptionKey,
+} from './pembahasanModel';
+
+export const DRILL_PEMBAHASAN_REPORT_CONTEXT_INVALID =
+  'Konteks laporan soal tidak valid. Muat ulang sesi Drill ini.';
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+const positiveInt = (value: string | undefined) => {
+  const number = value === undefined ? Number.NaN : Number(value);
+  return Number.isInteger(number) && number > 0 ? number : null;
+};
+
+type ReportTarget =
+  { kind: 'question' } | { kind: 'option_explanation'; optionKey: MistakeOptionKey };
+
+/** Sends a report from the solution view; the option key only for an option's explanation. */
+export async function submitDrillPembahasanReport(
+  context: { sessionId: string | null; questionId: number | null; position: number | null },
+  target: ReportTarget,
+  { reason, description }: { reason: string; description: string | null },
+) {
+  const { sessionId, questionId, position } = context;
+  if (!sessionId || !questionId || !position)
+    throw new Error(DRILL_PEMBAHASAN_REPORT_CONTEXT_INVALID);
+  const receipt = await submitDrillQuestionReport(sessionId, {
+    questionId,
+    position,
+    surface: 'drill_pembahasan',
+    reason,
+    description: description ?? undefined,
+    explanationOptionKey: target.kind === 'option_explanation' ? target.optionKey : null,
+  });
+  void logAppEvent('question_report_submitted', {
+    source_type: 'drill',
+    surface: 'drill_pembahasan',
+    reason,
+    question_id: questionId,
+    duplicate: receipt.duplicate,
+    session_id: sessionId,
+    position,
+    description_provided: description !== null,
+    description_length: description?.length ?? 0,
+  });
+  return receipt;
+}
+
+export function DrillPembahasanSection({
+  title,
+  children,
+  card = true,
+  testID,
+  colors,
+}: {
+  title: string;
+  children: ReactNode;
+  card?: boolean;
+  testID?: string;
+  colors: DrillQuestionColors;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+        {title}
+      </Text>
+      {card ? (
+        <View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          {children}
+        </View>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+function VerdictDisc({
+  verdict,
+  isDark,
+}: {
+  verdict: DrillPembahasanModel['verdict'];
+  isDark: boolean;
+}) {
+  const reduce = useLiveReduceMotion();
+  const scale = useSharedValue(reduce ? 1 : 0.6);
+  const opacity = useSharedValue(reduce ? 1 : 0);
+  useEffect(() => {
+    if (reduce) return;
+    scale.value = withDelay(220, withSpring(1, SPRING.snappy));
+    opacity.value = withDelay(220, withTiming(1, { duration: DUR.micro, easing: EASE.out }));
+  }, [opacity, reduce, scale]);
+  const style = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ scale: scale.value }],
+  }));
+  const status = getStatusColors(isDark);
+  const tone =
+    verdict === 'correct'
+      ? { tint: status.successTint, ink: status.successInk }
+      : verdict === 'incorrect'
+        ? { tint: status.errorTint, ink: status.errorInk }
+        : { tint: status.infoTint, ink: status.infoInk };
+  const icon = verdict === 'correct' ? 'checkmark' : verdict === 'incorrect' ? 'close' : 'remove';
+  return (
+    <Animated.View
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[styles.disc, { backgroundColor: tone.tint }, style]}
+    >
+      <Ionicon name={icon} size={26} color={tone.ink} />
+    </Animated.View>
+  );
+}
+
+function PlainAnswerRow({
+  row,
+  isDark,
+  colors,
+}: {
+  row: DrillPembahasanAnswerRow;
+  isDark: boolean;
+  colors: DrillQuestionColors;
+}) {
+  const status = getStatusColors(isDark);
+  const tone =
+    row.state === 'correct'
+      ? { tint: status.successTint, ink: status.successInk }
+      : { tint: status.errorTint, ink: status.errorInk };
+  const text = [row.valueLabel, row.option ? formatPlainMarkdownFallback(row.option.text) : null]
+    .filter(Boolean)
+    .join(' · ');
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${row.label}: ${text}`}
+      testID={`drill-pembahasan-row-${row.kind}`}
+      style={[styles.answerRow, { borderColor: tone.ink, backgroundColor: tone.tint }]}
+    >
+      <Ionicon
+        name={row.state === 'correct' ? 'checkmark-circle' : 'close-circle'}
+        size={20}
+        color={tone.ink}
+      />
+      <View style={styles.grow}>
+        <Text style={[styles.rowLabel, { color: tone.ink }]}>{row.label}</Text>
+        <Text style={[styles.body, { color: colors.text }]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function DrillPembahasanVerdictCard({
+  model,
+  isDark,
+  colors,
+}: {
+  model: DrillPembahasanModel;
+  isDark: boolean;
+  colors: DrillQuestionColors;
+}) {
+  if (!model.verdict && model.answerRows.length === 0) return null;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="drill-pembahasan-verdict"
+    >
+      <View style={styles.verdictTop}>
+        {model.verdict ? <VerdictDisc verdict={model.verdict} isDark={isDark} /> : null}
+        <View style={styles.grow}>
+          {model.title ? (
+            <Text accessibilityRole="header" style={[styles.verdictTitle, { color: colors.text }]}>
+              {model.title}
+            </Text>
+          ) : null}
+          {model.contextLine ? (
+            <Text style={[styles.small, { color: colors.textSecondary }]}>{model.contextLine}</Text>
+          ) : null}
+        </View>
+      </View>
+      {model.answerRows.map((row) => (
+        <PlainAnswerRow key={row.kind} row={row} isDark={isDark} colors={colors} />
+      ))}
+    </View>
+  );
+}
+
+function ReadingMarkdown({
+  markdown,
+  color,
+  rich,
+}: {
+  markdown: string;
+  color: string;
+  rich: boolean;
+}) {
+  if (rich) return <ExamMarkdown markdown={markdown} fontSize={16} color={color} />;
+  return <Text style={[styles.reading, { color }]}>{formatPlainMarkdownFallback(markdown)}</Text>;
+}
+
+export function DrillPembahasanBody({
+  review,
+  isLoading,
+  concepts,
+  richContentRendererEnabled,
+  videoPlaybackContext,
+  onRetry,
+  colors,
+}: {
+  review: DrillQuestionReview | null;
+  isLoading: boolean;
+  concepts: readonly string[];
+  richContentRendererEnabled: boolean;
+  videoPlaybackContext: DrillVideoPlaybackContext | null;
+  onRetry: () => void;
+  colors: DrillQuestionColors;
+}) {
+  if (isLoading) {
+    return (
+      <DrillPembahasanSection title="Pembahasan" colors={colors}>
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Memuat pembahasan Drill"
+          style={styles.skeleton}
+        >
+          {(['100%', '94%', '88%', '62%'] as const).map((width) => (
+            <SkeletonBlock key={width} width={width} height={14} borderRadius={7} />
+          ))}
+        </View>
+      </DrillPembahasanSection>
+    );
+  }
+  if (!review) {
+    return (
+      <View
+        style={[
+          styles.card,
+          styles.notice,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+        ]}
+        testID="drill-pembahasan-notice"
+      >
+        <View
+          style={[styles.noticeBadge, { backgroundColor: colors.warningBg }]}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Ionicon name="cloud-offline" size={22} color={colors.warningText} />
+        </View>
+        <Text style={[styles.sectionTitle, { color: colors.text }]}>
+          Pembahasan belum bisa dimuat
+        </Text>
+        <Text style={[styles.body, { color: colors.textSecondary }]}>
+          Periksa koneksi, lalu coba lagi.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Muat ulang pembahasan"
+          onPress={onRetry}
+          style={[styles.button, { backgroundColor: colors.primarySolid }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.onSolidText }]}>Coba lagi</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.column}>
+      {review.solution?.body ? (
+        <DrillPembahasanSection
+          title="Pembahasan"
+          colors={colors}
+          testID="drill-pembahasan-solution"
+        >
+          <ReadingMarkdown
+            markdown={review.solution.body}
+            color={colors.text}
+            rich={richContentRendererEnabled}
+          />
+        </DrillPembahasanSection>
+      ) : null}
+      {review.video ? (
+        <DrillPembahasanSection title="Video pembahasan" card={false} colors={colors}>
+          <DrillVideoPlayer video={review.video} playbackContext={videoPlaybackContext} />
+        </DrillPembahasanSection>
+      ) : null}
+      {concepts.length > 0 ? (
+        <DrillPembahasanSection title="Konsep" card={false} colors={colors}>
+          <View style={styles.chips}>
+            {concepts.map((concept) => (
+              <View key={concept} style={[styles.chip, { backgroundColor: colors.infoBg }]}>
+                <Text style={[styles.chipText, { color: colors.infoText }]}>{concept}</Text>
+              </View>
+            ))}
+          </View>
+        </DrillPembahasanSection>
+      ) : null}
+    </View>
+  );
+}
+
+/** Opens the explanation of the chosen option; its follow-ups run once the sheet has gone. */
+export function MistakeExplainerButton({
+  optionKey,
+  explanation,
+  questionId,
+  onReportExplanation,
+  onSeeFullSolution,
+  colors,
+}: {
+  optionKey: MistakeOptionKey;
+  explanation: string;
+  questionId: number | null;
+  onReportExplanation: (optionKey: MistakeOptionKey) => void;
+  onSeeFullSolution: () => void;
+  colors: DrillQuestionColors;
+}) {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<{ report: boolean; solution: boolean }>({
+    report: false,
+    solution: false,
+  });
+  const label = optionKey.toUpperCase();
+  return (
+    <>
+      <Pressable
+        testID="drill-mistake-explainer"
+        accessibilityRole="button"
+        accessibilityLabel={`Kenapa pilihan ${label} belum tepat`}
+        onPress={() => setOpen(true)}
+        style={[styles.explainer, { backgroundColor: colors.dangerBg, borderColor: colors.danger }]}
+      >
+        <Ionicon name="bulb" size={18} color={colors.dangerText} />
+        <Text style={[styles.buttonText, styles.grow, { color: colors.dangerText }]}>
+          Kenapa pilihan {label} belum tepat?
+        </Text>
+        <Ionicon name="chevron-forward" size={18} color={colors.dangerText} />
+      </Pressable>
+      <MistakeExplainerSheet
+        isOpen={open}
+        optionLabel={`pilihan ${label}`}
+        onRequestClose={() => setOpen(false)}
+        onReportExplanation={() => {
+          pending.current.report = true;
+          setOpen(false);
+        }}
+        onSeeFullSolution={() => {
+          pending.current.solution = true;
+          setOpen(false);
+        }}
+        onFeedback={(helpful) => {
+          if (questionId)
+            void submitQuestionExplanationFeedback({ questionId, optionKey, helpful });
+        }}
+        onDismissed={() => {
+          if (pending.current.report) {
+            pending.current.report = false;
+            onReportExplanation(optionKey);
+          }
+          if (pending.current.solution) {
+            pending.current.solution = false;
+            onSeeFullSolution();
+          }
+        }}
+      >
+        <ExamMarkdown markdown={explanation} fontSize={16} color={colors.text} />
+      </MistakeExplainerSheet>
+    </>
+  );
+}
+
+function explanationsRecord(review: DrillQuestionReview | null): Record<string, string> | null {
+  const list = review?.optionExplanations;
+  if (!list || list.length === 0) return null;
+  return Object.fromEntries(list.map((entry) => [entry.option.toLowerCase(), entry.explanation]));
+}
+
+/** One answered drill question after the fact: verdict, answers, solution, video, scratchpad, report. */
+export function DrillPembahasanScreen() {
+  const params = useLocalSearchParams<Record<string, string | string[]>>();
+  const theme = useAppTheme();
+  const colors = buildDrillQuestionColors(theme.isDark);
+  const sessionId = first(params.sessionId)?.trim() || null;
+  const position = positiveInt(first(params.position));
+  const questionId = positiveInt(first(params.questionId));
+  const routeType = first(params.questionType);
+  const routeSelected = first(params.selectedOption) ?? null;
+  const routeCorrect = first(params.isCorrect);
+  const routeAttempt = routeCorrect === '1' || routeCorrect === '0' || routeSelected !== null;
+
+  const questionQuery = useQuery({
+    ...drillQuestionQueryOptions(sessionId, position),
+    enabled: Boolean(sessionId) && position !== null,
+  });
+  const reviewQuery = useQuery({
+    ...drillReviewQueryOptions(sessionId, position, questionId),
+    staleTime: 300_000,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+  const review = reviewQuery.data?.review ?? null;
+  const attempt = reviewQuery.data?.attempt ?? questionQuery.data?.attempt ?? null;
+  // A route that names only the verdict takes the learner's pick from the stored attempt.
+  const selectedOption = routeSelected ?? attempt?.selectedOption ?? null;
+  const isCorrect = routeAttempt
+    ? routeCorrect === '1'
+      ? true
+      : routeCorrect === '0'
+        ? false
+        : null
+    : (attempt?.isCorrect ?? null);
+  const attemptKnown = routeAttempt || Boolean(attempt) || reviewQuery.isSuccess;
+  const parsedType = routeType !== undefined && routeType !== '' ? Number(routeType) : null;
+  const model = useMemo(
+    () =>
+      buildDrillPembahasanModel({
+        review,
+        question: questionQuery.data ?? null,
+        questionType:
+          parsedType !== null && Number.isFinite(parsedType)
+            ? parsedType
+            : (reviewQuery.data?.questionType ?? null),
+        selectedOption,
+        isCorrect,
+        position,
+        attemptKnown,
+      }),
+    [
+      attemptKnown,
+      isCorrect,
+      parsedType,
+      position,
+      questionQuery.data,
+      review,
+      reviewQuery.data?.questionType,
+      selectedOption,
+    ],
+  );
+  const mistake = resolveMistakeExplanation({
+    isCorrect,
+    userAnswer: model.pickedValue ?? selectedOption,
+    optionExplanations: explanationsRecord(review),
+  });
+  const [report, setReport] = useState<ReportTarget | null>(null);
+  const [scratchpad, setScratchpad] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const solutionOffset = useRef(0);
+
+  const close = () => {
+    lightHaptic();
+    if (appRouter.canGoBack?.() ?? false) appRouter.back();
+    else appRouter.replace(APP_ROUTES.homepageDrill);
+  };
+  const playbackContext: DrillVideoPlaybackContext | null = sessionId
+    ? { surface: 'drill', sessionId }
+    : null;
+  const questionText = model.prompt ?? '';
+
+  return (
+    <KelvoraViewLayout
+      backgroundColor={colors.background}
+      statusBarBackgroundColor={colors.headerBg}
+    >
+      <Header onBackPress={close} colorScheme={theme.isDark ? 'dark' : 'light'}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Pembahasan
+        </Text>
+      </Header>
+      <ScrollView ref={scroll} contentContainerStyle={styles.scroll} testID="drill-pembahasan">
+        {!sessionId || !position || !questionId ? (
+          <Text style={[styles.body, { color: colors.textSecondary }]}>
+            Pembahasan tidak bisa dibuka dari sini. Buka pembahasan dari sesi Drill yang sudah kamu
+            kerjakan.
+          </Text>
+        ) : (
+          <View style={styles.column}>
+            <DrillPembahasanVerdictCard model={model} isDark={theme.isDark} colors={colors} />
+            {mistake ? (
+              <MistakeExplainerButton
+                optionKey={mistake.optionKey}
+                explanation={mistake.explanation}
+                questionId={questionId}
+                colors={colors}
+                onReportExplanation={(optionKey) =>
+                  setReport({ kind: 'option_explanation', optionKey })
+                }
+                onSeeFullSolution={() =>
+                  scroll.current?.scrollTo({ y: solutionOffset.current, animated: true })
+                }
+              />
+            ) : null}
+            {questionText || model.options.length > 0 ? (
+              <DrillPembahasanSection
+                title="Soal"
+                colors={colors}
+                testID="drill-pembahasan-question"
+              >
+                {questionText ? <QuestionContent question={{ prompt: questionText }} /> : null}
+                {model.options.map((option) => {
+                  const isKey = option.value === model.keyValue;
+                  const isPicked = option.value === model.pickedValue;
+                  const tone = isKey
+                    ? colors.successText
+                    : isPicked
+                      ? colors.dangerText
+                      : colors.textSecondary;
+                  return (
+                    <View
+                      key={option.value}
+                      style={[
+                        styles.option,
+                        { borderColor: isKey || isPicked ? tone : colors.border },
+                      ]}
+                      accessible
+                      accessibilityLabel={`Pilihan ${'ABCDE'[option.value - 1]}${isKey ? ', kunci jawaban' : ''}${isPicked ? ', jawabanmu' : ''}`}
+                    >
+                      <Text style={[styles.optionLetter, { color: tone }]}>
+                        {'ABCDE'[option.value - 1]}
+                      </Text>
+                      <View style={styles.grow}>
+                        <ExamMarkdown markdown={option.text} fontSize={15} color={colors.text} />
+                      </View>
+                    </View>
+                  );
+                })}
+              </DrillPembahasanSection>
+            ) : null}
+            <View onLayout={(event) => (solutionOffset.current = event.nativeEvent.layout.y)}>
+              <DrillPembahasanBody
+                review={review}
+                isLoading={reviewQuery.isPending && reviewQuery.fetchStatus !== 'idle'}
+                concepts={model.concepts}
+                richContentRendererEnabled
+                videoPlaybackContext={playbackContext}
+                onRetry={() => void reviewQuery.refetch()}
+                colors={colors}
+              />
+            </View>
+            <View style={styles.footer}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Buka coretan"
+                onPress={() => setScratchpad(true)}
+                style={[styles.outlined, { borderColor: colors.border }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.text }]}>Coretan</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Laporkan soal"
+                onPress={() => setReport({ kind: 'question' })}
+                style={[styles.outlined, { borderColor: colors.border }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.text }]}>Laporkan soal</Text>
+              </Pressable>
+              <Pressable
+                testID="drill-pembahasan-close"
+                accessibilityRole="button"
+                accessibilityLabel="Tutup pembahasan"
+                onPress={close}
+                style={[styles.button, { backgroundColor: colors.primarySolid }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.onSolidText }]}>Tutup</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </ScrollView>
+      <QuestionReportSheet
+        isOpen={report !== null}
+        onClose={() => setReport(null)}
+        initialReason={report?.kind === 'option_explanation' ? 'unclear_explanation' : undefined}
+        contextLabel={position ? `Soal ${position}` : 'Soal Drill'}
+        onSubmit={(input) =>
+          submitDrillPembahasanReport(
+            { sessionId, questionId, position },
+            report ?? { kind: 'question' },
+            input,
+          )
+        }
+      />
+      <ScratchpadOverlay
+        visible={scratchpad}
+        onClose={() => setScratchpad(false)}
+        background={
+          <View style={styles.scratchBackground}>
+            <Text style={[styles.reading, { color: colors.textMuted }]}>
+              {formatPlainMarkdownFallback(questionText)}
+            </Text>
+          </View>
+        }
+      />
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '800' },
+  scroll: { padding: 16, paddingBottom: 40, alignItems: 'center' },
+  column: { gap: 14, width: '100%', maxWidth: 720 },
+  section: { gap: 8 },
+  sectionTitle: { fontSize: 16, fontWeight: '800' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
+  verdictTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  disc: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  verdictTitle: { fontSize: 20, fontWeight: '800' },
+  small: { fontSize: 13 },
+  body: { fontSize: 15, lineHeight: 22 },
+  reading: { fontSize: 16, lineHeight: 26 },
+  grow: { flex: 1, minWidth: 0 },
+  answerRow: {
+    flexDirection: 'row',
+    gap: 10,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    padding: 10,
+    alignItems: 'flex-start',
+  },
+  rowLabel: { fontSize: 13, fontWeight: '800' },
+  skeleton: { gap: 8 },
+  notice: { alignItems: 'center' },
+  noticeBadge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    minHeight: 46,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: {
+    minHeight: 46,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  explainer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    minHeight: 48,
+  },
+  option: { flexDirection: 'row', gap: 10, borderWidth: 1.5, borderRadius: 12, padding: 10 },
+  optionLetter: { fontSize: 15, fontWeight: '800', width: 18 },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end' },
+  scratchBackground: { padding: 16 },
+});

@@ -1,0 +1,13 @@
+export * from './summaryModel';
+export * from './summaryTexts';
+export * from './timelineModel';
+export { DrillSummary, type DrillSummaryProps, type DrillSummaryRecord } from './DrillSummary';
+export { SessionTimelineCard, TimelineBar } from './SessionTimelineCard';
+export { SessionConceptCard } from './SessionConceptCard';
+export * from './NextSteps';
+export { useDrillLevelUpCelebration } from './useDrillLevelUpCelebration';
+export {
+  DrillFinishedSessionSummary,
+  type DrillFinishedSessionSummaryProps,
+} from './DrillFinishedSessionSummary';
+export { readDrillSummaryRecord } from './readSummaryRecord';
