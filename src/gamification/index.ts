@@ -34,3 +34,10 @@ export { AchievementsScreen } from './AchievementsScreen';
 export { StreakScreen } from './StreakScreen';
 export { subscribeGamificationSync } from './accountSync';
 export { gamificationFeature } from './feature';
+export {
+  awardXp,
+  composeXpEventId,
+  type XpAwardInput,
+  type XpAwardResult,
+  type XpAwardStatus,
+} from './awardXp';

@@ -58,3 +58,9 @@ export {
   type MasteryBandInput,
   type SchemeHex,
 } from './masteryBands';
+export {
+  tryoutMasteryImpactQueryKey,
+  useSyncKnowledgeMastery,
+  type SyncKnowledgeMasteryVariables,
+  type TryoutMasteryImpact,
+} from './syncKnowledgeMastery';

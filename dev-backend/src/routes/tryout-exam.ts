@@ -539,6 +539,25 @@ export const tryoutExamFeature: BackendFeature = {
     });
     registerSaveState(app, ctx);
     registerSubmit(app, ctx);
+    // The mastery impact of a tryout: one concept per graded subtest of the learner.
+    app.post('/api/knowledge/sync-mastery', async (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      const tryoutId = Number((await readJsonBody(c)).tryoutId);
+      if (!Number.isSafeInteger(tryoutId) || tryoutId <= 0)
+        return refuse(c, 400, 'MISSING_FIELDS', 'Tryout belum dipilih.');
+      const graded = [...examSlice(ctx).sessions.values()].filter(
+        (session) =>
+          session.uid === auth.uid && session.tryoutId === tryoutId && session.submissions.length,
+      );
+      return c.json({
+        data: {
+          tryoutId: String(tryoutId),
+          updatedConcepts: graded.length,
+          syncedAt: new Date(ctx.clock.now()).toISOString(),
+        },
+      });
+    });
     if (ctx.settings.mode !== 'production') registerControls(app, ctx);
   },
 };
