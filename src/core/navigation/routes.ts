@@ -184,7 +184,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/study-program/confirm',
   '/survey/result',
   '/tryout/[id]',
-  '/tryout/[id]/[mapel]/exam',
   '/tryout/[id]/[mapel]/handoff',
   '/tryout/[id]/[mapel]/solution',
   '/tryout/[id]/campus',
