@@ -153,7 +153,7 @@ function ExamErrorScreen({ exam }: { exam: TryoutExamController }) {
   const view = describeExamLoadError({
     examStatus: exam.state.examStatus,
     error: exam.state.error,
-    queryError: exam.bootstrapQuery.error as { message?: unknown } | null,
+    queryError: exam.bootstrapQuery.error as { message?: unknown; type?: unknown } | null,
   });
   return (
     <View style={[styles.centered, { backgroundColor: colors.background }]} testID="exam-error">

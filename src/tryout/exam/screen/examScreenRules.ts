@@ -131,6 +131,16 @@ export function resolveExamDurationValue(
 
 // ---------- load failure screen ----------
 
+/** A failure that never got an answer from the server, however deep the wrapping. */
+function isConnectionFailure(error: unknown, depth = 0): boolean {
+  if (!isRecord(error) && !(error instanceof Error)) return false;
+  const record = error as unknown as UnknownRecord;
+  if (record.type === 'NETWORK' || record.code === 'firestore/unavailable') return true;
+  if (error instanceof TypeError && /failed to fetch|network request failed/i.test(error.message))
+    return true;
+  return depth < 3 && isConnectionFailure(record.originalError, depth + 1);
+}
+
 export interface ExamLoadErrorView {
   title: string;
   body: string;
@@ -141,7 +151,7 @@ export interface ExamLoadErrorView {
 export function describeExamLoadError(input: {
   examStatus: number;
   error: { message?: string; trace?: { message?: unknown } } | null;
-  queryError: { message?: unknown } | null;
+  queryError: { message?: unknown; type?: unknown; originalError?: unknown } | null;
 }): ExamLoadErrorView {
   const queryMessage =
     typeof input.queryError?.message === 'string' ? input.queryError.message : '';
@@ -154,7 +164,10 @@ export function describeExamLoadError(input: {
   }
   const text = detail.toLowerCase();
   const finished = queryMessage === 'exam_finished' || text.includes('exam_finished');
-  const network = text.includes('network') || text.includes('koneksi');
+  const network =
+    text.includes('network') ||
+    text.includes('koneksi') ||
+    (input.examStatus !== 500 && isConnectionFailure(input.queryError));
   const durationMissing = text.includes('invalid module duration');
   const title = finished
     ? 'Subtes sudah selesai'

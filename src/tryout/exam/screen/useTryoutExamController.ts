@@ -316,12 +316,17 @@ export function useTryoutExamController(id: string, mapel: string) {
     refetchOnReconnect: false,
     meta: { persist: false },
     queryFn: async ({ signal }): Promise<ExamBootstrap> => {
-      const participant = await getTryoutUserData(id, uid as string, {
-        source: 'server',
-        fallbackToCacheOnServerError: true,
-        signal,
-      });
-      if (participant) participantRef.current = participant;
+      try {
+        const participant = await getTryoutUserData(id, uid as string, {
+          source: 'server',
+          fallbackToCacheOnServerError: true,
+          signal,
+        });
+        if (participant) participantRef.current = participant;
+      } catch (error) {
+        // The exam request itself decides whether the subtest can be sat.
+        if (isAbortError(error)) throw error;
+      }
       return fetchExam({ tryoutId: id, mapelId: mapel, uid, signal });
     },
   });
