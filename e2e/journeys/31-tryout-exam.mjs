@@ -27,7 +27,7 @@ async function isChecked(page, testId) {
 async function answerDialogs(page, wantedTitle, button, timeout = 40_000) {
   const deadline = Date.now() + timeout;
   while (Date.now() < deadline) {
-    const dialog = page.getByTestId('system-alert').first();
+    const dialog = page.getByTestId('system-alert').last();
     if (await dialog.isVisible().catch(() => false)) {
       const text = await dialog.innerText();
       if (text.includes(wantedTitle)) {
@@ -45,7 +45,10 @@ async function answerDialogs(page, wantedTitle, button, timeout = 40_000) {
 export const journeys = [
   {
     name: 'tryout exam: answers survive offline and a reload, checkpoints recover, time-up submits once',
-    allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|503/],
+    allowConsoleErrors: [
+      /ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|503/,
+      /Error fetching user (tryout )?data/,
+    ],
     async run({ page, context, control, baseUrl, backendUrl }) {
       const user = await seedLearner(control, {
         email: EMAIL,
@@ -147,7 +150,7 @@ export const journeys = [
       const success = page.getByTestId('exam-submit-success');
       const deadlineSuccess = Date.now() + 40_000;
       while (!(await success.isVisible().catch(() => false))) {
-        const dialog = page.getByTestId('system-alert').first();
+        const dialog = page.getByTestId('system-alert').last();
         if (await dialog.isVisible().catch(() => false))
           await dialog.getByRole('button').last().click();
         if (Date.now() > deadlineSuccess) throw new Error('the success modal never came');

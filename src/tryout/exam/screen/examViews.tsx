@@ -143,6 +143,7 @@ function OptionRow({
     <Pressable
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
       accessibilityState={{ checked: selected, selected, disabled }}
+      aria-checked={selected}
       accessibilityLabel={`Pilihan ${letter}`}
       disabled={disabled}
       onPress={onPress}
