@@ -31,10 +31,10 @@ async function answerDialogs(page, wantedTitle, button, timeout = 40_000) {
     if (await dialog.isVisible().catch(() => false)) {
       const text = await dialog.innerText();
       if (text.includes(wantedTitle)) {
-        await dialog.getByRole('button', { name: button, exact: true }).click();
+        await dialog.getByRole('button', { name: button, exact: true }).dispatchEvent('click');
         return;
       }
-      await dialog.getByRole('button').last().click();
+      await dialog.getByRole('button').last().dispatchEvent('click');
       continue;
     }
     await page.waitForTimeout(250);
@@ -145,14 +145,17 @@ export const journeys = [
       });
       await page.reload();
       await waitForQuestion(page, 8, 60_000);
+      // The drift warning is acknowledged; every refused send offers "Kirim ulang" with the same key.
       await answerDialogs(page, 'Waktu ujian habis', 'Kirim ulang', 60_000);
-      await answerDialogs(page, 'Waktu ujian habis', 'Kirim ulang', 40_000);
       const success = page.getByTestId('exam-submit-success');
-      const deadlineSuccess = Date.now() + 40_000;
+      const deadlineSuccess = Date.now() + 60_000;
       while (!(await success.isVisible().catch(() => false))) {
         const dialog = page.getByTestId('system-alert').last();
-        if (await dialog.isVisible().catch(() => false))
-          await dialog.getByRole('button').last().click();
+        if (await dialog.isVisible().catch(() => false)) {
+          const text = await dialog.innerText().catch(() => '');
+          const name = text.includes('Waktu ujian habis') ? 'Kirim ulang' : 'OK';
+          await dialog.getByRole('button', { name, exact: true }).dispatchEvent('click');
+        }
         if (Date.now() > deadlineSuccess) throw new Error('the success modal never came');
         await page.waitForTimeout(250);
       }

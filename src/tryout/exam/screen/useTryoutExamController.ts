@@ -281,6 +281,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const previousCandidateRef = useRef<number | null>(null);
   const submitResultRef = useRef<ExamSubmitResult | null>(null);
   const restoredKeysRef = useRef(new Set<string>());
+  const driftAlertShownRef = useRef(false);
   const navigatorSheet = useRef<ExamSheetHandle>(null);
   const finishSheet = useRef<ExamSheetHandle>(null);
   const settingsSheet = useRef<ExamSheetHandle>(null);
@@ -955,7 +956,9 @@ export function useTryoutExamController(id: string, mapel: string) {
         // Prepare.
         if (Math.abs(getServerOffset()) > TIME_DRIFT_THRESHOLD_MS) {
           const offset = await syncServerTime({ force: true, sampleCount: 3 });
-          if (Math.abs(offset) > TIME_DRIFT_THRESHOLD_MS) {
+          if (Math.abs(offset) > TIME_DRIFT_THRESHOLD_MS && !driftAlertShownRef.current) {
+            // Once per screen: a resend after a failure needs no second warning.
+            driftAlertShownRef.current = true;
             systemAlert.show({
               title: 'Waktu perangkat berbeda',
               message: `Jam perangkat berbeda sekitar ${Math.round(Math.abs(offset) / 1000)} detik dari waktu ujian. Jawaban tetap akan dikirim, tetapi hasil mungkin perlu ditinjau oleh admin.`,

@@ -31,7 +31,7 @@ describe('checkpoint schedule', () => {
     const { buffer, flushNow } = fakeBuffer(true);
     const end = getServerNow() + 3_600_000;
     const hook = renderHook(
-      ({ connected }) =>
+      ({ connected }: { connected: boolean }) =>
         useExamCheckpointScheduler({
           answerBuffer: buffer,
           isConnected: connected,
@@ -66,7 +66,7 @@ describe('checkpoint schedule', () => {
     const { buffer, flushNow } = fakeBuffer(true);
     const end = getServerNow() + 305_000;
     const hook = renderHook(
-      ({ connected }) =>
+      ({ connected }: { connected: boolean }) =>
         useExamCheckpointScheduler({
           answerBuffer: buffer,
           isConnected: connected,
