@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
-import { TableQuestionInput } from '@/drill/kit';
+import { isRenderableTableQuestionStatement, TableQuestionInput } from '@/drill/kit';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { isRecordedAnswerValue } from '@/tryout/answers';
 import { Ionicon } from '@/ui';
@@ -236,8 +236,10 @@ export function ExamAnswerArea({
     );
   }
   if (type === 1) {
+    // Placeholder rows ("-") are no statements: the pattern has one digit per real one.
     const statements = OPTION_FIELDS.map((field) => question[field]).filter(
-      (text): text is string => typeof text === 'string',
+      (text): text is string =>
+        typeof text === 'string' && text.trim() !== '-' && isRenderableTableQuestionStatement(text),
     );
     return (
       <TableQuestionInput
