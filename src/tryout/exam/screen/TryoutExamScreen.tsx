@@ -546,7 +546,12 @@ export function TryoutExamScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       {options}
-      <ExamEntryStage loading={loading} colors={colors} meta={exam.meta}>
+      <ExamEntryStage
+        loading={loading}
+        colors={colors}
+        meta={exam.meta}
+        onLeave={exam.actions.backToDetail}
+      >
         <ExamView exam={exam} />
       </ExamEntryStage>
     </View>

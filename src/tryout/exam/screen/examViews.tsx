@@ -66,11 +66,14 @@ export function ExamEntryStage({
   colors,
   meta,
   children,
+  onLeave,
 }: {
   loading: boolean;
   colors: Colors;
   meta: ExamEntryMeta | null;
   children?: ReactNode;
+  /** A way back while the exam is still being prepared. */
+  onLeave?: () => void;
 }) {
   if (!loading) return <>{children}</>;
   const facts = [
@@ -83,6 +86,18 @@ export function ExamEntryStage({
       accessibilityLabel="Menyiapkan ujian"
       testID="exam-bootstrap-screen"
     >
+      {onLeave ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali ke halaman tryout"
+          testID="exam-bootstrap-leave"
+          onPress={onLeave}
+          hitSlop={8}
+          style={styles.stageLeave}
+        >
+          <Ionicon name="close" size={24} color={colors.text} />
+        </Pressable>
+      ) : null}
       <View
         style={[styles.sheetArt, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
@@ -393,6 +408,15 @@ export function QuestionNavigator({
 
 const styles = StyleSheet.create({
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  stageLeave: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetArt: { padding: 14, borderRadius: 14, borderWidth: 1.5, gap: 10, marginBottom: 12 },
   bubbleRow: { flexDirection: 'row', gap: 10 },
   bubble: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.3 },
