@@ -23,6 +23,11 @@ const WAITING_FOR_A_SCREEN = [];
 const OWN_WAY_OUT = [
   { path: /^\/auth\/?$/, control: null },
   { path: /^\/onboarding/, control: /^(Keluar|Kembali)$/ },
+  // A running exam is left only through its own controls, never a plain back.
+  {
+    path: /^\/tryout\/[^/]+\/[^/]+\/exam/,
+    control: /^(Keluar dari ujian|Kembali ke halaman tryout)$/,
+  },
 ];
 
 function where(url) {
@@ -123,7 +128,10 @@ export const journeys = [
   {
     name: 'every screen: readable in both themes, phone-wide, with a way out and live links',
     // The sample drill session id names no session: the screen shows its recovery card.
-    allowConsoleErrors: [/status of 404 .*\/drill\/sessions\/1\/(queue|question)/],
+    allowConsoleErrors: [
+      /status of 404 .*\/drill\/sessions\/1\/(queue|question)/,
+      /status of 404 .*\/tryout\/(get\/1|exam)\b/,
+    ],
     async run({ page, context, control, baseUrl }) {
       const routes = listRoutes();
       const signedOut = routes.filter((r) => r.group === '(auth)' || r.path === '/auth/action');

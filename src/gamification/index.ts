@@ -41,3 +41,10 @@ export {
   type DrillAchievementObservation,
   type DrillAchievementObserver,
 } from './celebration/drillAchievementObservation';
+export {
+  awardXp,
+  composeXpEventId,
+  type XpAwardInput,
+  type XpAwardResult,
+  type XpAwardStatus,
+} from './awardXp';

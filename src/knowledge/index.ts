@@ -63,3 +63,9 @@ export {
   useKnowledgeReviewsDue,
   type KnowledgeReviewsDue,
 } from './reviewsDue';
+export {
+  tryoutMasteryImpactQueryKey,
+  useSyncKnowledgeMastery,
+  type SyncKnowledgeMasteryVariables,
+  type TryoutMasteryImpact,
+} from './syncKnowledgeMastery';

@@ -127,3 +127,87 @@ describe('save-state checkpoints', () => {
     expect(listed.receipts.map((r: { flushId: string }) => r.flushId)).toEqual(['f1']);
   });
 });
+
+describe('exam submission', () => {
+  async function submitLearner() {
+    const learner = await examLearner();
+    const { body } = await learner.open();
+    const sessionId = body.examSession.id as string;
+    const submit = (answers: unknown[], idempotencyKey = sessionId) =>
+      learner.call('POST', '/tryout/exam/submit', learner.token, {
+        sessionId,
+        userId: learner.uid,
+        tryoutId: '5',
+        mapelId: '11',
+        moduleId: '11',
+        answers,
+        checkpointVersion: 0,
+        idempotencyKey,
+      });
+    return { ...learner, sessionId, submit };
+  }
+
+  // Keys of subtest 11: 3, 2, "121", "0.5", "21212", 3, 1, "5".
+  const answers = [0, 3, 2, '121', ' {0.50} ', '21212', 4, 1, '5'];
+
+  it('grades against the key once, writes the participant and proves the answers', async () => {
+    const { submit, call, uid, sessionId } = await submitLearner();
+    const first = await submit(answers);
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({
+      success: true,
+      status: 'ok',
+      nextMapel: 14,
+      finished: false,
+      receipt: {
+        answerCount: 8,
+        checksum: sha256('[8,3,2,"121","{0.50}","21212",4,1,5]'),
+        checksumAlgorithm: 'sha256:answers-v1',
+        flushId: sessionId,
+      },
+    });
+    expect(first.body.resultId).toEqual(expect.any(String));
+    expect(first.body.receipt.persistedAt).toEqual(expect.any(String));
+
+    const again = await submit([0, 1], sessionId);
+    expect(again.body).toMatchObject({
+      status: 'ALREADY_SUBMITTED',
+      resultId: first.body.resultId,
+      receipt: first.body.receipt,
+    });
+
+    const participant = await call(
+      'GET',
+      `/__control/firestore/documents?path=tryout/5/Peserta/${uid}`,
+    );
+    expect(participant.body.data).toMatchObject({
+      Nilai11: 875,
+      nextMapel: 14,
+      selesai: false,
+      subtestStatus: expect.objectContaining({ '11': 'completed' }),
+      '11': expect.objectContaining({ selesai: true, totalBenar: 7 }),
+    });
+    const listed = (await call('GET', '/__control/exam/sessions')).body.sessions[0];
+    expect(listed.submissions).toEqual([
+      expect.objectContaining({ keyCount: 8, answerCount: 8, correct: 7, score: 875 }),
+    ]);
+  });
+
+  it.each([
+    ['another session id', { sessionId: 'missing' }, 404, 'SESSION_NOT_FOUND'],
+    ['another subtest', { mapelId: 14 }, 400, 'SESSION_MISMATCH'],
+    ['no idempotency key', { idempotencyKey: '' }, 400, 'MISSING_FIELDS'],
+  ])('refuses %s', async (_case, change, status, error) => {
+    const { call, token, uid, sessionId } = await submitLearner();
+    const reply = await call('POST', '/tryout/exam/submit', token, {
+      sessionId,
+      userId: uid,
+      tryoutId: 5,
+      mapelId: 11,
+      answers,
+      idempotencyKey: sessionId,
+      ...change,
+    });
+    expect(reply).toMatchObject({ status, body: { error } });
+  });
+});

@@ -10,10 +10,12 @@ import {
   SEED_EXAM_QUESTIONS,
   type SeedExamQuestion,
 } from '../seed/tryoutExamQuestions';
+import { normalizeShortAnswerValue } from '../../../src/tryout/answers/answerPatterns';
 import {
   isFinished,
   isSubtestCompleted,
   learnerOf,
+  findTryout,
   openLearnerRequest,
   readJsonBody,
   readParticipant,
@@ -21,6 +23,7 @@ import {
   statusesOf,
   uidMismatch,
   windowOf,
+  writeParticipant,
   type TryoutRow,
 } from './tryout-state';
 
@@ -58,6 +61,17 @@ interface ExamSessionRecord {
   durations: Record<string, number>;
   receipts: Map<string, StoredReceipt>;
   checkpoints: Record<string, unknown>[];
+  submissions: ExamSubmissionRecord[];
+}
+
+interface ExamSubmissionRecord {
+  idempotencyKey: string;
+  at: number;
+  keyCount: number;
+  answerCount: number;
+  correct: number;
+  score: number;
+  reply: Record<string, unknown>;
 }
 
 interface ExamSlice {
@@ -197,6 +211,7 @@ function newSession(
     durations: {},
     receipts: new Map(),
     checkpoints: [],
+    submissions: [],
   };
 }
 
@@ -314,6 +329,125 @@ function registerSaveState(app: Hono, ctx: BackendContext): void {
   });
 }
 
+const submitSchema = z.object({
+  sessionId: z.string().min(1),
+  userId: z.string().optional(),
+  uid: z.string().optional(),
+  tryoutId: z.union([z.string(), z.number()]),
+  mapelId: z.union([z.string(), z.number()]),
+  moduleId: z.union([z.string(), z.number()]).optional(),
+  answers: z.array(z.union([z.number(), z.string(), z.null()])).max(201),
+  clientSentAt: z.number().optional(),
+  checkpointVersion: z.number().int().min(0).optional(),
+  idempotencyKey: z.string().min(1).max(160),
+  deviceId: z.string().optional(),
+  metadata: z.record(z.string(), z.unknown()).optional(),
+  appEvents: z.array(z.unknown()).max(500).optional(),
+});
+
+/** Whether one stored answer matches the seed's key for its question type. */
+function isCorrectAnswer(question: SeedExamQuestion, answer: Answer): boolean {
+  if (!isRecorded(answer)) return false;
+  if (question.question_type === 2) {
+    const given = normalizeShortAnswerValue(answer).toLowerCase();
+    return given !== '' && given === normalizeShortAnswerValue(question.key).toLowerCase();
+  }
+  return String(answer) === String(question.key);
+}
+
+function gradeAnswers(questions: SeedExamQuestion[], answers: Answer[]) {
+  const correct = questions.filter((question, index) =>
+    isCorrectAnswer(question, answers[index + 1] ?? 0),
+  ).length;
+  const score = questions.length === 0 ? 0 : Math.round((correct / questions.length) * 1000);
+  return { correct, score };
+}
+
+function registerSubmit(app: Hono, ctx: BackendContext): void {
+  app.post('/tryout/exam/submit', async (c) => {
+    const auth = learnerOf(ctx, c);
+    if (auth instanceof Response) return auth;
+    const input = await readJsonBody(c);
+    const mismatch = uidMismatch(c, auth, input.userId ?? input.uid);
+    if (mismatch) return mismatch;
+    const parsed = submitSchema.safeParse(input);
+    if (!parsed.success) return refuse(c, 400, 'MISSING_FIELDS', 'Data pengiriman tidak lengkap.');
+    const body = parsed.data;
+    const session = [...examSlice(ctx).sessions.values()].find(
+      (entry) => entry.id === body.sessionId && entry.uid === auth.uid,
+    );
+    if (!session) return refuse(c, 404, 'SESSION_NOT_FOUND', 'Sesi ujian tidak ditemukan.');
+    if (Number(body.mapelId) !== session.mapel || Number(body.tryoutId) !== session.tryoutId)
+      return refuse(c, 400, 'SESSION_MISMATCH', 'Sesi ujian tidak cocok dengan subtes ini.');
+    const first = session.submissions[0];
+    if (first) {
+      return c.json({
+        ...first.reply,
+        status: 'ALREADY_SUBMITTED',
+        message: 'Jawaban subtes ini sudah diterima.',
+      });
+    }
+    if (session.status === 'reset')
+      return refuse(c, 409, 'SESSION_RESET', 'Sesi ujian ini sudah diulang.');
+    const tryout = findTryout(ctx, session.tryoutId);
+    if (!tryout) return refuse(c, 404, 'TRYOUT_NOT_FOUND', 'Tryout tidak ditemukan.');
+    const now = ctx.clock.now();
+    const answers = canonicalAnswers(body.answers);
+    const questions = questionsOf(tryout, session.mapel);
+    const grade = gradeAnswers(questions, answers);
+    session.answers = answers;
+    session.checksum = checksumAnswers(answers);
+    session.checkpointVersion = Math.max(session.checkpointVersion, body.checkpointVersion ?? 0);
+    session.serverCheckpointAt = now;
+    session.clientUpdatedAt = body.clientSentAt ?? now;
+    session.status = 'submitted';
+
+    const participant = readParticipant(ctx, tryout.id, auth.uid) ?? {};
+    const order = Array.isArray(participant.subtestSequence)
+      ? (participant.subtestSequence as number[])
+      : sequenceOf(tryout);
+    const statuses = { ...statusesOf(participant), [String(session.mapel)]: 'completed' };
+    const nextMapel = order.find((id) => statuses[String(id)] !== 'completed') ?? null;
+    const finished = nextMapel === null;
+    const resultId = `${tryout.id}-${session.mapel}-${session.id.slice(0, 8)}`;
+    writeParticipant(ctx, tryout.id, auth.uid, {
+      [String(session.mapel)]: {
+        jawaban: answers,
+        selesai: true,
+        totalBenar: grade.correct,
+        totalNilai: grade.score,
+        resultId,
+        submittedAt: new Date(now).toISOString(),
+      },
+      [`Nilai${session.mapel}`]: grade.score,
+      subtestStatus: statuses,
+      nextMapel,
+      selesai: finished,
+      isFinished: finished,
+    });
+    const reply = {
+      success: true,
+      status: 'ok',
+      message: 'Jawaban berhasil dikirim.',
+      resultId,
+      redirectUrl: finished ? `/tryout/${tryout.id}/result` : null,
+      nextMapel,
+      finished,
+      receipt: receiptOf(session, body.idempotencyKey),
+    };
+    session.submissions.push({
+      idempotencyKey: body.idempotencyKey,
+      at: now,
+      keyCount: questions.length,
+      answerCount: answers[0] as number,
+      correct: grade.correct,
+      score: grade.score,
+      reply,
+    });
+    return c.json(reply);
+  });
+}
+
 const controlSchema = z.object({
   uid: z.string().min(1),
   tryoutId: z.number().int().positive(),
@@ -363,6 +497,7 @@ function registerControls(app: Hono, ctx: BackendContext): void {
         mapel: session.mapel,
         status: session.status,
         checkpoints: session.checkpoints,
+        submissions: session.submissions.map(({ reply: _reply, ...entry }) => entry),
         receipts: [...session.receipts.entries()].map(([flushId, stored]) => ({
           flushId,
           ...stored.body,
@@ -403,6 +538,26 @@ export const tryoutExamFeature: BackendFeature = {
       });
     });
     registerSaveState(app, ctx);
+    registerSubmit(app, ctx);
+    // The mastery impact of a tryout: one concept per graded subtest of the learner.
+    app.post('/api/knowledge/sync-mastery', async (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      const tryoutId = Number((await readJsonBody(c)).tryoutId);
+      if (!Number.isSafeInteger(tryoutId) || tryoutId <= 0)
+        return refuse(c, 400, 'MISSING_FIELDS', 'Tryout belum dipilih.');
+      const graded = [...examSlice(ctx).sessions.values()].filter(
+        (session) =>
+          session.uid === auth.uid && session.tryoutId === tryoutId && session.submissions.length,
+      );
+      return c.json({
+        data: {
+          tryoutId: String(tryoutId),
+          updatedConcepts: graded.length,
+          syncedAt: new Date(ctx.clock.now()).toISOString(),
+        },
+      });
+    });
     if (ctx.settings.mode !== 'production') registerControls(app, ctx);
   },
 };

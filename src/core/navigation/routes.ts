@@ -182,7 +182,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/schedule',
   '/study-program/confirm',
   '/survey/result',
-  '/tryout/[id]/[mapel]/exam',
   '/tryout/[id]/[mapel]/handoff',
   '/tryout/[id]/[mapel]/solution',
   '/tryout/[id]/campus',

@@ -1,0 +1,186 @@
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const EMAIL = 'ujian.tryout@example.com';
+
+async function sessions(control) {
+  return (await control.call('GET', '/exam/sessions')).sessions;
+}
+
+async function waitForQuestion(page, number, timeout = 30_000) {
+  await page
+    .getByTestId('exam-question-number')
+    .filter({ hasText: `Soal ${number}` })
+    .waitFor({ timeout });
+}
+
+async function next(page, number) {
+  await page.getByTestId('exam-next').click();
+  await waitForQuestion(page, number);
+}
+
+async function isChecked(page, testId) {
+  return (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
+}
+
+/** Answers the system dialogs that come up until the wanted one, then presses its button. */
+async function answerDialogs(page, wantedTitle, button, timeout = 40_000) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    const dialog = page.getByTestId('system-alert').last();
+    if (await dialog.isVisible().catch(() => false)) {
+      const text = await dialog.innerText();
+      if (text.includes(wantedTitle)) {
+        await dialog.getByRole('button', { name: button, exact: true }).dispatchEvent('click');
+        return;
+      }
+      await dialog.getByRole('button').last().dispatchEvent('click');
+      continue;
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`no dialog "${wantedTitle}" came up`);
+}
+
+export const journeys = [
+  {
+    name: 'tryout exam: answers survive offline and a reload, checkpoints recover, time-up submits once',
+    allowConsoleErrors: [
+      /ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|503/,
+      /Error fetching user (tryout )?data/,
+    ],
+    async run({ page, context, control, baseUrl, backendUrl }) {
+      const user = await seedLearner(control, {
+        email: EMAIL,
+        password: PASSWORD,
+        username: 'ujiantryout',
+      });
+      await control.call('PUT', '/firestore/documents', {
+        path: `tryout/5/Peserta/${user.uid}`,
+        merge: true,
+        data: { registered: true, versi: 1, selesai: false, isFinished: false, subtestStatus: {} },
+      });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      const examUrl = `${baseUrl}/tryout/5/11/exam`;
+      await page.goto(examUrl);
+      await waitForQuestion(page, 1, 60_000);
+
+      // (1) Questions 1 to 3, then flag question 4.
+      await page.getByTestId('exam-option-1-3').click();
+      await next(page, 2);
+      await page.getByTestId('exam-option-2-2').click();
+      await next(page, 3);
+      await page.getByTestId('exam-table-3-choice-0-1').click();
+      await page.getByTestId('exam-table-3-choice-1-2').click();
+      await page.getByTestId('exam-table-3-choice-2-1').click();
+      await next(page, 4);
+      await page.getByTestId('exam-flag').click();
+
+      // (2) Offline: the banner; questions 4 to 6, one option cleared by a second tap and chosen again.
+      const backendPattern = `${backendUrl}/**`;
+      await page.route(backendPattern, (route) => route.abort('internetdisconnected'));
+      await context.setOffline(true);
+      await page.getByTestId('exam-offline-banner').waitFor({ timeout: 15_000 });
+      await page.getByTestId('exam-short-answer-4').fill('0.5');
+      await next(page, 5);
+      for (const option of [1, 3, 5]) await page.getByTestId(`exam-option-5-${option}`).click();
+      await next(page, 6);
+      await page.getByTestId('exam-option-6-3').click();
+      await page.getByTestId('exam-option-6-3').click();
+      if (await isChecked(page, 'exam-option-6-3')) throw new Error('a second tap did not clear');
+      await page.getByTestId('exam-option-6-3').click();
+
+      // (3) Reload with the backend still out of reach: the network error screen.
+      await context.setOffline(false);
+      await page.reload();
+      await page.getByTestId('exam-error').waitFor({ timeout: 60_000 });
+      await page.getByText('Periksa koneksi internet', { exact: false }).first().waitFor();
+      await page.unroute(backendPattern);
+      await page.goto(examUrl);
+      await waitForQuestion(page, 6, 60_000);
+      if (!(await isChecked(page, 'exam-option-6-3'))) throw new Error('answer 6 was not restored');
+      await page.getByTestId('exam-previous').click();
+      await waitForQuestion(page, 5);
+      if (!(await isChecked(page, 'exam-option-5-5'))) throw new Error('answer 5 was not restored');
+      await page.getByTestId('exam-next').click();
+      await waitForQuestion(page, 6);
+      const deadlineReconnect = Date.now() + 30_000;
+      for (;;) {
+        const [session] = await sessions(control);
+        if (session.checkpoints.some((c) => c.reason === 'reconnect')) break;
+        if (Date.now() > deadlineReconnect) throw new Error('no reconnect checkpoint was stored');
+        await page.waitForTimeout(500);
+      }
+
+      // (4) Two refused checkpoints, questions 7 and 8, and the list ends up confirming all eight.
+      await control.fail({
+        path: '/tryout/exam/save-state',
+        method: 'POST',
+        remaining: 2,
+        status: 503,
+      });
+      await next(page, 7);
+      await page.getByTestId('exam-option-7-1').click();
+      await next(page, 8);
+      await page.getByTestId('exam-short-answer-8').fill('5');
+      await page.getByTestId('exam-short-answer-8').blur();
+      await page.getByTestId('exam-navigator-open').click();
+      await page
+        .getByTestId('exam-navigator-receipt')
+        .filter({ hasText: '8 jawaban tersimpan' })
+        .waitFor({ timeout: 90_000 });
+      await page.getByTestId('exam-navigator-close').click();
+
+      // (5) 20 s left by the backend's clock; after a reload the timer runs out.
+      const [open] = await sessions(control);
+      const { now } = await control.call('GET', '/clock');
+      const { shiftMs } = await control.call('GET', '/clock');
+      await control.shiftClock(shiftMs + (Date.parse(open.endTime) - now) - 20_000);
+      // (6) The first two submissions are refused.
+      await control.fail({
+        path: '/tryout/exam/submit',
+        method: 'POST',
+        remaining: 2,
+        status: 503,
+      });
+      await page.reload();
+      await waitForQuestion(page, 8, 60_000);
+      // The drift warning is acknowledged; every refused send offers "Kirim ulang" with the same key.
+      await answerDialogs(page, 'Waktu ujian habis', 'Kirim ulang', 60_000);
+      const success = page.getByTestId('exam-submit-success');
+      const deadlineSuccess = Date.now() + 60_000;
+      while (!(await success.isVisible().catch(() => false))) {
+        const dialog = page.getByTestId('system-alert').last();
+        if (await dialog.isVisible().catch(() => false)) {
+          const text = await dialog.innerText().catch(() => '');
+          const name = text.includes('Waktu ujian habis') ? 'Kirim ulang' : 'OK';
+          await dialog.getByRole('button', { name, exact: true }).dispatchEvent('click');
+        }
+        if (Date.now() > deadlineSuccess) throw new Error('the success modal never came');
+        await page.waitForTimeout(250);
+      }
+      await page
+        .getByTestId('exam-submit-receipt')
+        .filter({ hasText: '8 jawaban diterima' })
+        .waitFor({ timeout: 5_000 });
+
+      const [done] = await sessions(control);
+      if (done.submissions.length !== 1) throw new Error(`graded ${done.submissions.length} times`);
+      const [graded] = done.submissions;
+      if (graded.answerCount !== 8 || graded.correct !== 8) {
+        throw new Error(`graded ${JSON.stringify(graded)}`);
+      }
+      const receipted = new Set(done.receipts.map((r) => r.flushId));
+      const unproven = done.checkpoints.filter((c) => !receipted.has(c.flushId));
+      if (unproven.length > 0) throw new Error(`checkpoints without receipt: ${unproven.length}`);
+      const remembered = await page.evaluate(() =>
+        Object.keys(window.localStorage)
+          .filter((key) => key.includes('active-exam-route'))
+          .map((key) => window.localStorage.getItem(key)),
+      );
+      if (remembered.some((value) => value && value !== 'null')) {
+        throw new Error(`the exam route is still remembered: ${remembered}`);
+      }
+    },
+  },
+];

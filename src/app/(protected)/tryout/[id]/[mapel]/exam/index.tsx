@@ -1,0 +1,1 @@
+export { TryoutExamScreen as default } from '@/tryout/exam/screen/TryoutExamScreen';

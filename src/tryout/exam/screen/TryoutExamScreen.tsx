@@ -1,0 +1,651 @@
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QuestionContent } from '@/content/exam';
+import type { ExamThemeColors } from '@/profile/exam-preferences';
+import { accessibility } from '@/platform/accessibility';
+import { Ionicon, type IoniconName } from '@/ui';
+
+import { describeExamLoadError } from './examScreenRules';
+import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
+import { startExamDeadlineMonitor, type ExamDeadlineConfirmation } from './runtime/examTimers';
+import {
+  ExamSettingsSheet,
+  ExamSubmitSuccessModal,
+  ExamSubmittingOverlay,
+  FinishExamDialog,
+  ManualLeaveDialog,
+} from './sheets/examDialogs';
+import { AccessibleExamSheet } from './sheets/examSheets';
+import { useTryoutExamController, type TryoutExamController } from './useTryoutExamController';
+import { useExamAnswerReceipt } from './useExamAnswerReceipt';
+import { useSwipeNavigation } from './useSwipeNavigation';
+
+type Colors = Readonly<ExamThemeColors>;
+
+const FINISH_DETENTS = ['auto'] as const;
+const NAVIGATOR_DETENTS = [0.7] as const;
+const SETTINGS_HEIGHT_RATIO = 0.8;
+const ANNOUNCE_AT = [
+  [300, 'Waktu ujian tersisa 5 menit.'],
+  [60, 'Waktu ujian tersisa 1 menit.'],
+  [30, 'Waktu ujian tersisa 30 detik.'],
+  [10, 'Waktu ujian tersisa 10 detik.'],
+] as const;
+
+function formatClock(seconds: number): string {
+  const h = Math.floor(seconds / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  const s = seconds % 60;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+/** Counts down by server time; time-up is reported only once the server clock agrees. */
+function ExamTimer({
+  endTimestampMs,
+  onTimeUp,
+  colors,
+}: {
+  endTimestampMs: number | null;
+  onTimeUp: (confirmation: ExamDeadlineConfirmation) => void;
+  colors: Colors;
+}) {
+  const [left, setLeft] = useState<number | null>(null);
+  const callback = useRef(onTimeUp);
+  useEffect(() => {
+    callback.current = onTimeUp;
+  });
+  useEffect(() => {
+    if (endTimestampMs === null) return;
+    let previous: number | null = null;
+    const monitor = startExamDeadlineMonitor({
+      endTimestampMs,
+      onTick: (seconds) => {
+        if (previous !== null) {
+          for (const [at, text] of ANNOUNCE_AT) {
+            if (previous > at && seconds <= at) accessibility.announce(text, { queue: true });
+          }
+        }
+        previous = seconds;
+        setLeft(seconds);
+      },
+      onTimeUp: (confirmation) => callback.current(confirmation),
+    });
+    return () => monitor.stop();
+  }, [endTimestampMs]);
+  const low = left !== null && left <= 300;
+  return (
+    <View
+      style={[styles.timer, { backgroundColor: low ? colors.dangerBg : colors.buttonSecondaryBg }]}
+      accessibilityRole="timer"
+      accessibilityLabel={left === null ? 'Sisa waktu' : `Sisa waktu ${formatClock(left)}`}
+      testID="exam-timer"
+    >
+      <Ionicon name="time-outline" size={16} color={low ? colors.dangerText : colors.text} />
+      <Text style={[styles.timerText, { color: low ? colors.dangerText : colors.text }]}>
+        {left === null ? '--:--' : formatClock(left)}
+      </Text>
+    </View>
+  );
+}
+
+function Banner({
+  icon,
+  text,
+  tone,
+  colors,
+  onPress,
+  disabled,
+  testID,
+  hint,
+}: {
+  icon: IoniconName;
+  text: string;
+  tone: 'warning' | 'danger' | 'info';
+  colors: Colors;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  hint?: string;
+}) {
+  const palette = {
+    warning: { bg: colors.warningBg, fg: colors.warningText },
+    danger: { bg: colors.dangerBg, fg: colors.dangerText },
+    info: { bg: colors.infoBg, fg: colors.infoText },
+  }[tone];
+  const body = (
+    <>
+      <Ionicon name={icon} size={18} color={palette.fg} />
+      <Text style={[styles.bannerText, { color: palette.fg }]} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.banner, { backgroundColor: palette.bg }]} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={hint}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.banner, { backgroundColor: palette.bg }]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+function ExamErrorScreen({ exam }: { exam: TryoutExamController }) {
+  const colors = exam.theme.colors;
+  const view = describeExamLoadError({
+    examStatus: exam.state.examStatus,
+    error: exam.state.error,
+    queryError: exam.bootstrapQuery.error as { message?: unknown; type?: unknown } | null,
+  });
+  return (
+    <View style={[styles.centered, { backgroundColor: colors.background }]} testID="exam-error">
+      <View
+        style={[
+          styles.errorIcon,
+          { backgroundColor: view.tone === 'danger' ? colors.dangerBg : colors.infoBg },
+        ]}
+      >
+        <Ionicon
+          name={view.icon === 'cloud-off' ? 'cloud-offline-outline' : 'information-circle-outline'}
+          size={32}
+          color={view.tone === 'danger' ? colors.dangerText : colors.infoText}
+        />
+      </View>
+      <Text accessibilityRole="header" style={[styles.errorTitle, { color: colors.text }]}>
+        {view.title}
+      </Text>
+      <Text style={[styles.errorBody, { color: colors.textSecondary }]}>{view.body}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Kembali ke halaman tryout"
+        testID="exam-error-back"
+        onPress={exam.actions.backToDetail}
+        style={[styles.primary, { backgroundColor: colors.primarySolid }]}
+      >
+        <Text style={[styles.primaryText, { color: colors.onSolidText }]}>
+          Kembali ke halaman tryout
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ExamView({ exam }: { exam: TryoutExamController }) {
+  const { state, theme, actions, currentQuestion, totalQuestions, connection } = exam;
+  const { navigatorSheet, finishSheet, settingsSheet, scrollRef } = exam.refs;
+  const colors = theme.colors;
+  const insets = useSafeAreaInsets();
+  const receipt = useExamAnswerReceipt(exam.buffer);
+  const locked = exam.isSubmitting || exam.isTerminalFlowActive || exam.inputLockedByServer;
+  const swipe = useSwipeNavigation({
+    onSwipeLeft: actions.handleNext,
+    onSwipeRight: actions.handlePrevious,
+    enabled: !locked && totalQuestions > 0,
+    hapticsEnabled: state.hapticsEnabled,
+  });
+  const flagged = state.flaggedQuestions.has(state.number);
+  const offline = !connection.isConnected;
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: colors.background }]}
+    >
+      <View
+        style={[styles.header, { backgroundColor: colors.headerBg, borderColor: colors.border }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Keluar dari ujian"
+          testID="exam-leave"
+          onPress={actions.handleLeaveExam}
+          hitSlop={8}
+          style={styles.iconButton}
+        >
+          <Ionicon name="close" size={24} color={colors.text} />
+        </Pressable>
+        <ExamTimer
+          endTimestampMs={exam.endTimestampMs}
+          onTimeUp={actions.handleTimeUp}
+          colors={colors}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pengaturan tampilan ujian"
+          testID="exam-settings-open"
+          onPress={actions.handleSettingsOpen}
+          hitSlop={8}
+          style={styles.iconButton}
+        >
+          <Ionicon name="text-outline" size={22} color={colors.text} />
+        </Pressable>
+      </View>
+      <View style={styles.banners}>
+        {offline ? (
+          <Banner
+            icon="cloud-offline-outline"
+            text="Kamu sedang offline. Jawaban tersimpan di perangkat dan dikirim saat koneksi kembali."
+            tone="warning"
+            colors={colors}
+            onPress={connection.triggerRetry}
+            disabled={connection.isRetrying}
+            testID="exam-offline-banner"
+          />
+        ) : null}
+        {exam.errorBanner ? (
+          <Banner
+            icon="alert-circle-outline"
+            text={exam.errorBanner}
+            tone="danger"
+            colors={colors}
+          />
+        ) : null}
+        {exam.restoredNotice ? (
+          <Banner
+            icon="phone-portrait-outline"
+            text={exam.restoredNotice}
+            tone="info"
+            colors={colors}
+            onPress={exam.dismissRestoredNotice}
+            hint="Menutup pemberitahuan"
+            testID="exam-restored-notice"
+          />
+        ) : null}
+        {exam.waiting ? (
+          <View
+            style={[styles.waiting, { backgroundColor: colors.warningBg }]}
+            testID="exam-timeout-waiting-notice"
+          >
+            <Text style={[styles.bannerText, { color: colors.warningText }]}>
+              {exam.statusMessage}
+            </Text>
+            <Text style={[styles.bannerText, { color: colors.warningText }]}>
+              Jawabanmu tersimpan di perangkat ini.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              testID="exam-timeout-waiting-leave"
+              onPress={actions.leaveTimeoutWaiting}
+              style={[styles.secondary, { borderColor: colors.warningText }]}
+            >
+              <Text style={[styles.secondaryText, { color: colors.warningText }]}>
+                Kembali ke tryout
+              </Text>
+            </Pressable>
+          </View>
+        ) : exam.statusMessage ? (
+          <Banner
+            icon="alert-circle-outline"
+            text={exam.statusMessage}
+            tone="warning"
+            colors={colors}
+            testID="exam-status-banner"
+          />
+        ) : null}
+        {exam.driftWarning && exam.timeSync.isDriftExceeded ? (
+          <Banner icon="time-outline" text={exam.driftWarning} tone="warning" colors={colors} />
+        ) : null}
+      </View>
+      <GestureDetector gesture={swipe.panGesture}>
+        <Animated.View style={[styles.fill, swipe.animatedStyle]}>
+          <ScrollView
+            ref={scrollRef}
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+          >
+            {currentQuestion ? (
+              <View
+                style={[
+                  styles.card,
+                  { backgroundColor: colors.surface, borderColor: colors.border },
+                ]}
+              >
+                <View style={styles.cardHeader}>
+                  <Text
+                    style={[styles.cardTitle, { color: colors.text }]}
+                    testID="exam-question-number"
+                  >
+                    Soal {state.number}
+                  </Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'}
+                    accessibilityState={{ selected: flagged }}
+                    testID="exam-flag"
+                    onPress={actions.handleToggleFlag}
+                    hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
+                  >
+                    <Ionicon
+                      name={flagged ? 'flag' : 'flag-outline'}
+                      size={22}
+                      color={flagged ? colors.flagActive : colors.flagInactive}
+                    />
+                  </Pressable>
+                </View>
+                <QuestionContent
+                  question={currentQuestion}
+                  fontSize={state.fontSize}
+                  fontPreset={state.fontPreset}
+                  lineSpacing={state.lineSpacing}
+                  justifyText={state.justifyText}
+                  colors={colors}
+                />
+              </View>
+            ) : null}
+            {currentQuestion ? (
+              <ExamAnswerArea
+                question={currentQuestion}
+                number={state.number}
+                answer={state.answers[state.number]}
+                disabled={locked}
+                colors={colors}
+                fontSize={state.fontSize}
+                onAnswer={actions.handleAnswer}
+                onShortAnswerBlur={actions.flushPendingShortAnswer}
+              />
+            ) : null}
+          </ScrollView>
+        </Animated.View>
+      </GestureDetector>
+      <View
+        style={[
+          styles.footer,
+          {
+            backgroundColor: colors.navBg,
+            borderColor: colors.border,
+            paddingBottom: (insets.bottom || 8) + 8,
+          },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Soal sebelumnya"
+          testID="exam-previous"
+          disabled={state.number <= 1 || locked}
+          onPress={actions.handlePrevious}
+          style={[styles.navButton, { opacity: state.number <= 1 ? 0.4 : 1 }]}
+        >
+          <Ionicon name="chevron-back" size={22} color={colors.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Daftar soal"
+          testID="exam-navigator-open"
+          onPress={actions.handleQuestionPanelOpen}
+          style={[styles.listButton, { backgroundColor: colors.buttonSecondaryBg }]}
+        >
+          <Ionicon name="grid-outline" size={18} color={colors.text} />
+          <Text style={[styles.listText, { color: colors.text }]}>
+            {state.number}/{totalQuestions}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            state.number >= totalQuestions ? 'Kumpulkan jawaban' : 'Soal berikutnya'
+          }
+          testID="exam-next"
+          onPress={actions.handleNext}
+          style={[styles.navButton, styles.nextButton, { backgroundColor: colors.primarySolid }]}
+        >
+          {state.number >= totalQuestions ? (
+            <Text style={[styles.nextText, { color: colors.onSolidText }]}>Selesai</Text>
+          ) : (
+            <Ionicon name="chevron-forward" size={22} color={colors.onSolidText} />
+          )}
+        </Pressable>
+      </View>
+
+      <AccessibleExamSheet
+        ref={navigatorSheet}
+        detents={NAVIGATOR_DETENTS}
+        backgroundColor={colors.surface}
+        accessibilityLabel="Daftar soal ujian"
+        onDidDismiss={() => actions.handleExamSheetDidDismiss('navigator')}
+      >
+        {exam.navigatorMounted ? (
+          <QuestionNavigator
+            total={totalQuestions}
+            current={state.number}
+            answers={state.answers}
+            flaggedQuestions={state.flaggedQuestions}
+            onSelect={actions.handleNumberChange}
+            onFinish={actions.handleNavigatorFinish}
+            bottomSheetRef={navigatorSheet}
+            isSubmitting={exam.isSubmitting}
+            colors={colors}
+            receipt={receipt}
+            isOffline={offline}
+          />
+        ) : null}
+      </AccessibleExamSheet>
+      <AccessibleExamSheet
+        ref={finishSheet}
+        detents={FINISH_DETENTS}
+        backgroundColor={colors.surface}
+        accessibilityLabel="Konfirmasi kumpulkan jawaban"
+        onDidDismiss={() => actions.handleExamSheetDidDismiss('finish')}
+      >
+        <FinishExamDialog
+          bottomSheetRef={finishSheet}
+          onConfirm={actions.handleFinishExam}
+          totalQuestions={totalQuestions}
+          answeredQuestions={Number(state.answers[0]) || 0}
+          flaggedCount={state.flaggedQuestions.size}
+          isSubmitting={exam.isSubmitting}
+          colors={colors}
+        />
+      </AccessibleExamSheet>
+      <AccessibleExamSheet
+        ref={settingsSheet}
+        detents={[SETTINGS_HEIGHT_RATIO]}
+        backgroundColor={colors.surface}
+        accessibilityLabel="Pengaturan tampilan ujian"
+        onDidDismiss={() => actions.handleExamSheetDidDismiss('settings')}
+      >
+        <ExamSettingsSheet
+          fontSize={state.fontSize}
+          fontPreset={state.fontPreset}
+          lineSpacing={state.lineSpacing}
+          justifyText={state.justifyText}
+          hapticsEnabled={state.hapticsEnabled}
+          ttsEnabled={state.ttsEnabled}
+          ttsAvailable={false}
+          themeMode={theme.themeMode}
+          colors={colors}
+          canResetText={exam.canResetText}
+          {...exam.settings}
+          onSelectTheme={theme.setTheme}
+        />
+      </AccessibleExamSheet>
+      <ManualLeaveDialog
+        visible={exam.leaveDialogVisible}
+        colors={colors}
+        appearance={theme.isDark ? 'dark' : 'light'}
+        onCancel={actions.handleCancelManualLeave}
+        onConfirm={actions.handleConfirmManualLeave}
+      />
+      <ExamSubmittingOverlay
+        colors={colors}
+        visible={exam.overlayVisible}
+        onDismiss={exam.coordinator.handleSubmittingOverlayDidDismiss}
+      />
+      {exam.successVisible ? (
+        <ExamSubmitSuccessModal
+          colors={colors}
+          isTryoutFinished={exam.tryoutFinished}
+          receiptLine={exam.receiptLine}
+          onComplete={actions.onComplete}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+/** One timed subtest: left only through its own controls. */
+export function TryoutExamScreen() {
+  const params = useLocalSearchParams<{ id?: string; mapel?: string }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  const mapel = typeof params.mapel === 'string' ? params.mapel : '';
+  const exam = useTryoutExamController(id, mapel);
+  const colors = exam.theme.colors;
+  const options = (
+    <Stack.Screen
+      options={{
+        headerShown: false,
+        gestureEnabled: false,
+        fullScreenGestureEnabled: false,
+        animation: 'fade',
+      }}
+    />
+  );
+  if (exam.handBack) {
+    return (
+      <View
+        style={[styles.centered, { backgroundColor: colors.background }]}
+        testID="exam-hand-back"
+      >
+        {options}
+        <ActivityIndicator color={colors.primary} />
+        <Text style={[styles.errorTitle, { color: colors.text }]}>Mengembalikan ke tryout</Text>
+        <Text style={[styles.errorBody, { color: colors.textSecondary }]}>
+          Menyiapkan urutan subtes terbaru…
+        </Text>
+      </View>
+    );
+  }
+  if (
+    exam.state.examStatus === 500 ||
+    (exam.bootstrapQuery.isError && exam.state.examStatus !== 1)
+  ) {
+    return (
+      <>
+        {options}
+        <ExamErrorScreen exam={exam} />
+      </>
+    );
+  }
+  const loading = exam.state.examStatus !== 1 || !exam.buffer;
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      {options}
+      <ExamEntryStage
+        loading={loading}
+        colors={colors}
+        meta={exam.meta}
+        onLeave={exam.actions.backToDetail}
+      >
+        <ExamView exam={exam} />
+      </ExamEntryStage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  timer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  timerText: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  banners: { gap: 6, paddingHorizontal: 12, paddingTop: 6 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  waiting: { padding: 12, borderRadius: 12, gap: 8 },
+  secondary: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  secondaryText: { fontSize: 14, fontWeight: '700' },
+  scroll: { padding: 12, gap: 14, paddingBottom: 24 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontSize: 15, fontWeight: '800' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  navButton: {
+    minWidth: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextButton: { paddingHorizontal: 16 },
+  nextText: { fontSize: 15, fontWeight: '800' },
+  listButton: {
+    flex: 1,
+    height: 48,
+    borderRadius: 14,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  listText: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  errorIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
+  errorBody: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  primary: {
+    minHeight: 48,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  primaryText: { fontSize: 16, fontWeight: '700' },
+});

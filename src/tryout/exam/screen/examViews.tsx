@@ -1,0 +1,466 @@
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { ExamMarkdown } from '@/content/exam';
+import { isRenderableTableQuestionStatement, TableQuestionInput } from '@/drill/kit';
+import type { ExamThemeColors } from '@/profile/exam-preferences';
+import { isRecordedAnswerValue } from '@/tryout/answers';
+import { Ionicon } from '@/ui';
+
+import type { ExamReceiptSnapshot } from '../buffer/ExamAnswerBuffer';
+import type { ExamQuestion } from '../bootstrap/examRequest';
+import type { ExamEntryMeta } from './examScreenRules';
+import { clampShortAnswerInput } from './examScreenRules';
+import { describeNavigatorReceipt, toggleMultipleComplexAnswer } from './runtime/bufferBindings';
+import { dismissExamSheet, ExamIOSSheetHeader, type ExamSheetHandle } from './sheets/examSheets';
+
+type Colors = Readonly<ExamThemeColors>;
+const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
+const OPTION_FIELDS = [
+  'question_a',
+  'question_b',
+  'question_c',
+  'question_d',
+  'question_e',
+] as const;
+
+// ---------- entry stage ----------
+
+const STATUS_MESSAGES = ['Menyiapkan lembar jawaban…', 'Memuat soal dan waktu ujian…'] as const;
+const STATUS_DELAY_MS = 1_600;
+
+/** One status line that changes once and then stays. */
+export function ExamBootstrapStatus({
+  colors,
+  messages = STATUS_MESSAGES,
+}: {
+  colors: Colors;
+  messages?: readonly string[];
+}) {
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setIndex(1), STATUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Text
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.status, { color: colors.text }]}
+    >
+      {messages[Math.min(index, messages.length - 1)]}
+    </Text>
+  );
+}
+
+export function ExamEntryStage({
+  loading,
+  colors,
+  meta,
+  children,
+  onLeave,
+}: {
+  loading: boolean;
+  colors: Colors;
+  meta: ExamEntryMeta | null;
+  children?: ReactNode;
+  /** A way back while the exam is still being prepared. */
+  onLeave?: () => void;
+}) {
+  if (!loading) return <>{children}</>;
+  const facts = [
+    meta?.questionCount ? `${meta.questionCount} soal` : null,
+    meta?.durationMinutes ? `${meta.durationMinutes} menit` : null,
+  ].filter(Boolean);
+  return (
+    <View
+      style={[styles.stage, { backgroundColor: colors.background }]}
+      accessibilityLabel="Menyiapkan ujian"
+      testID="exam-bootstrap-screen"
+    >
+      {onLeave ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali ke halaman tryout"
+          testID="exam-bootstrap-leave"
+          onPress={onLeave}
+          hitSlop={8}
+          style={styles.stageLeave}
+        >
+          <Ionicon name="close" size={24} color={colors.text} />
+        </Pressable>
+      ) : null}
+      <View
+        style={[styles.sheetArt, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        {[0, 1, 2, 3].map((row) => (
+          <View key={row} style={styles.bubbleRow}>
+            {LETTERS.map((letter, column) => (
+              <View
+                key={letter}
+                style={[
+                  styles.bubble,
+                  { borderColor: colors.textMuted },
+                  column === (row * 2 + 1) % 5 && { backgroundColor: colors.progressFill },
+                ]}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+      <ActivityIndicator color={colors.progressFill} />
+      <ExamBootstrapStatus colors={colors} />
+      {meta?.tryoutName ? (
+        <Text style={[styles.metaName, { color: colors.textSecondary }]}>{meta.tryoutName}</Text>
+      ) : null}
+      {meta?.subtestTitle ? (
+        <Text style={[styles.metaTitle, { color: colors.text }]}>{meta.subtestTitle}</Text>
+      ) : null}
+      {facts.length > 0 ? (
+        <Text style={[styles.metaFacts, { color: colors.textMuted }]}>{facts.join(' · ')}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------- answer area ----------
+
+function OptionRow({
+  letter,
+  text,
+  selected,
+  disabled,
+  colors,
+  fontSize,
+  onPress,
+  testID,
+  multiple,
+}: {
+  letter: string;
+  text: string;
+  selected: boolean;
+  disabled: boolean;
+  colors: Colors;
+  fontSize: number;
+  onPress: () => void;
+  testID: string;
+  multiple?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
+      accessibilityState={{ checked: selected, selected, disabled }}
+      aria-checked={selected}
+      accessibilityLabel={`Pilihan ${letter}`}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.option,
+        {
+          borderColor: selected ? colors.answerSelectedBorder : colors.answerBorder,
+          backgroundColor: selected ? colors.answerSelectedBg : colors.surface,
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View
+        style={[
+          styles.letter,
+          {
+            borderColor: selected ? colors.primarySolid : colors.border,
+            backgroundColor: selected ? colors.primarySolid : 'transparent',
+          },
+        ]}
+      >
+        {multiple && selected ? (
+          <Ionicon name="checkmark" size={16} color={colors.onSolidText} />
+        ) : (
+          <Text style={[styles.letterText, { color: selected ? colors.onSolidText : colors.text }]}>
+            {letter}
+          </Text>
+        )}
+      </View>
+      <View style={styles.optionText}>
+        <ExamMarkdown markdown={text} fontSize={fontSize} color={colors.text} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function ExamAnswerArea({
+  question,
+  number,
+  answer,
+  disabled,
+  colors,
+  fontSize,
+  onAnswer,
+  onShortAnswerBlur,
+}: {
+  question: ExamQuestion;
+  number: number;
+  answer: unknown;
+  disabled: boolean;
+  colors: Colors;
+  fontSize: number;
+  onAnswer: (answer: number | string) => void;
+  onShortAnswerBlur: () => void;
+}) {
+  const type = question.question_type;
+  if (type === 2) {
+    return (
+      <View style={styles.short}>
+        <Text style={[styles.shortLabel, { color: colors.textSecondary }]}>Jawabanmu</Text>
+        <TextInput
+          testID={`exam-short-answer-${number}`}
+          accessibilityLabel={`Jawaban singkat soal ${number}`}
+          editable={!disabled}
+          value={
+            typeof answer === 'string'
+              ? answer
+              : isRecordedAnswerValue(answer)
+                ? String(answer)
+                : ''
+          }
+          onChangeText={(text) => onAnswer(clampShortAnswerInput(text))}
+          onBlur={onShortAnswerBlur}
+          placeholder="Tulis jawaban di sini"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          style={[
+            styles.shortInput,
+            {
+              color: colors.text,
+              borderColor: colors.answerBorder,
+              backgroundColor: colors.surface,
+              fontSize,
+              minHeight: Math.round(fontSize * 3.2),
+            },
+          ]}
+        />
+      </View>
+    );
+  }
+  if (type === 1) {
+    // Placeholder rows ("-") are no statements: the pattern has one digit per real one.
+    const statements = OPTION_FIELDS.map((field) => question[field]).filter(
+      (text): text is string =>
+        typeof text === 'string' && text.trim() !== '-' && isRenderableTableQuestionStatement(text),
+    );
+    return (
+      <TableQuestionInput
+        statements={statements}
+        correctLabel={question.table_correct_name}
+        incorrectLabel={question.table_incorrect_name}
+        value={answer}
+        onChange={onAnswer}
+        disabled={disabled}
+        fontSize={fontSize}
+        testID={`exam-table-${number}`}
+      />
+    );
+  }
+  const multiple = type === 3;
+  return (
+    <View style={styles.options} accessibilityRole={multiple ? undefined : 'radiogroup'}>
+      {OPTION_FIELDS.map((field, index) => {
+        const text = question[field];
+        if (typeof text !== 'string' || text.trim() === '' || text.trim() === '-') return null;
+        const selected = multiple
+          ? typeof answer === 'string' && answer[index] === '2'
+          : Number(answer) === index + 1;
+        return (
+          <OptionRow
+            key={field}
+            letter={LETTERS[index]}
+            text={text}
+            selected={selected}
+            disabled={disabled}
+            colors={colors}
+            fontSize={fontSize}
+            multiple={multiple}
+            testID={`exam-option-${number}-${index + 1}`}
+            onPress={() =>
+              onAnswer(multiple ? toggleMultipleComplexAnswer(answer, index + 1) : index + 1)
+            }
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+// ---------- question navigator ----------
+
+export function QuestionNavigator({
+  total,
+  current,
+  answers,
+  flaggedQuestions,
+  onSelect,
+  onFinish,
+  bottomSheetRef,
+  isSubmitting,
+  colors,
+  receipt,
+  isOffline,
+}: {
+  total: number;
+  current: number;
+  answers: readonly unknown[];
+  flaggedQuestions: ReadonlySet<number>;
+  onSelect: (number: number) => void;
+  onFinish: () => void;
+  bottomSheetRef: RefObject<ExamSheetHandle | null>;
+  isSubmitting: boolean;
+  colors: Colors;
+  receipt: ExamReceiptSnapshot | null;
+  isOffline: boolean;
+}) {
+  const labels = describeNavigatorReceipt(receipt, isOffline);
+  const pending = new Set(receipt?.pendingQuestions ?? []);
+  const confirmed = new Set(receipt?.confirmedQuestions ?? []);
+  return (
+    <View style={styles.navigator}>
+      <ExamIOSSheetHeader
+        title="Daftar soal"
+        colors={colors}
+        onClose={() => dismissExamSheet(bottomSheetRef, 'navigator')}
+        accessibilityLabel="Tutup daftar soal"
+        closeTestID="exam-navigator-close"
+      >
+        {labels ? (
+          <Text
+            accessibilityLabel={labels.accessibilityLabel}
+            testID="exam-navigator-receipt"
+            style={[styles.receipt, { color: colors.textSecondary }]}
+          >
+            {[labels.confirmed, labels.pending].filter(Boolean).join(' · ')}
+          </Text>
+        ) : null}
+      </ExamIOSSheetHeader>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {Array.from({ length: total }, (_, index) => {
+          const number = index + 1;
+          const answered = isRecordedAnswerValue(answers[number]);
+          const flagged = flaggedQuestions.has(number);
+          const state = [
+            answered ? 'terjawab' : 'belum dijawab',
+            flagged ? 'ditandai' : null,
+            pending.has(number) ? 'menunggu disimpan' : confirmed.has(number) ? 'tersimpan' : null,
+          ]
+            .filter(Boolean)
+            .join(', ');
+          return (
+            <Pressable
+              key={number}
+              accessibilityRole="button"
+              accessibilityLabel={`Soal ${number}, ${state}`}
+              accessibilityState={{ selected: number === current }}
+              testID={`exam-navigator-item-${number}`}
+              onPress={() => {
+                onSelect(number);
+                dismissExamSheet(bottomSheetRef, 'navigator');
+              }}
+              style={[
+                styles.cell,
+                {
+                  borderColor: number === current ? colors.primary : colors.border,
+                  backgroundColor: answered ? colors.answerSelectedBg : colors.surface,
+                  borderWidth: number === current ? 2 : 1,
+                },
+              ]}
+            >
+              <Text style={[styles.cellText, { color: colors.text }]}>{number}</Text>
+              {flagged ? (
+                <View style={styles.cellFlag}>
+                  <Ionicon name="flag" size={10} color={colors.flagActive} />
+                </View>
+              ) : null}
+              {pending.has(number) ? (
+                <View style={[styles.cellDot, { backgroundColor: colors.warning }]} />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        disabled={isSubmitting}
+        testID="exam-navigator-finish"
+        onPress={onFinish}
+        style={[styles.finishButton, { backgroundColor: colors.primarySolid }]}
+      >
+        <Text style={[styles.finishText, { color: colors.onSolidText }]}>Kumpulkan jawaban</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  stageLeave: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetArt: { padding: 14, borderRadius: 14, borderWidth: 1.5, gap: 10, marginBottom: 12 },
+  bubbleRow: { flexDirection: 'row', gap: 10 },
+  bubble: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.3 },
+  status: { fontSize: 15, fontWeight: '600' },
+  metaName: { fontSize: 13, textAlign: 'center' },
+  metaTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  metaFacts: { fontSize: 13 },
+  options: { gap: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    padding: 12,
+    minHeight: 52,
+  },
+  pressed: { opacity: 0.86 },
+  letter: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letterText: { fontSize: 15, fontWeight: '700' },
+  optionText: { flex: 1 },
+  short: { gap: 8 },
+  shortLabel: { fontSize: 13, fontWeight: '600' },
+  shortInput: { borderWidth: 1.5, borderRadius: 14, padding: 12, textAlignVertical: 'top' },
+  navigator: { flex: 1 },
+  receipt: { fontSize: 13, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, padding: 16, justifyContent: 'center' },
+  cell: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cellText: { fontSize: 16, fontWeight: '700' },
+  cellFlag: { position: 'absolute', top: 3, right: 4 },
+  cellDot: { position: 'absolute', bottom: 4, width: 6, height: 6, borderRadius: 3 },
+  finishButton: {
+    margin: 16,
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finishText: { fontSize: 16, fontWeight: '700' },
+});

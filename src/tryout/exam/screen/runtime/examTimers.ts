@@ -1,0 +1,319 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useNetworkState } from '@/core/network';
+import {
+  checkServerDeadline,
+  confirmServerDeadline,
+  getServerNow,
+  getServerOffset,
+  subscribeToTimeUpdates,
+  syncServerTime,
+  TIME_DRIFT_THRESHOLD_MS,
+} from '@/core/time';
+import { appLifecycle } from '@/platform/app-state';
+
+import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
+import type { ExamCheckpointReason } from '../../mirror/limits';
+import { deriveTimeLeftSeconds } from '../../timing/examTiming';
+import { hasQueuedAnswerWork } from './bufferBindings';
+
+export const EXAM_PERIODIC_CHECKPOINT_MS = 30_000;
+const THRESHOLD_CHECK_MS = 5_000;
+const WARNING_THRESHOLDS_S = [300, 60] as const;
+const DEADLINE_TICK_MS = 1_000;
+export const DEADLINE_GRACE_MS = 2_000;
+
+function hasWork(buffer: ExamAnswerBuffer): boolean {
+  const snapshot = buffer.getSnapshot();
+  return hasQueuedAnswerWork(snapshot) || snapshot.hasUncheckpointedChanges;
+}
+
+function flush(buffer: ExamAnswerBuffer, reason: ExamCheckpointReason): Promise<void> {
+  return buffer.flushNow(reason).catch((error: unknown) => {
+    console.warn(`[Exam] ${reason} checkpoint failed`, error);
+  });
+}
+
+/** Checkpoints every period, and once at 300 s and 60 s left, while connected and work waits. */
+export function useExamCheckpointScheduler({
+  enabled = true,
+  answerBuffer,
+  isConnected,
+  endTimestampMs,
+  isTerminalFlowActive = false,
+  periodicIntervalMs = EXAM_PERIODIC_CHECKPOINT_MS,
+}: {
+  enabled?: boolean;
+  answerBuffer: ExamAnswerBuffer | null;
+  isConnected: boolean;
+  endTimestampMs: number | null;
+  isTerminalFlowActive?: boolean;
+  periodicIntervalMs?: number;
+}): void {
+  const fired = useRef<Set<number>>(new Set());
+  const active = enabled && !!answerBuffer && !isTerminalFlowActive;
+
+  useEffect(() => {
+    if (!active || !answerBuffer) return;
+    const timer = setInterval(() => {
+      if (isConnected && hasWork(answerBuffer)) void flush(answerBuffer, 'periodic');
+    }, periodicIntervalMs);
+    return () => clearInterval(timer);
+  }, [active, answerBuffer, isConnected, periodicIntervalMs]);
+
+  useEffect(() => {
+    if (!active || !answerBuffer || !isConnected || endTimestampMs === null) return;
+    const check = () => {
+      const left = deriveTimeLeftSeconds(endTimestampMs);
+      if (left > WARNING_THRESHOLDS_S[0]) {
+        fired.current.clear();
+        return;
+      }
+      const crossed = WARNING_THRESHOLDS_S.filter(
+        (threshold) => left <= threshold && !fired.current.has(threshold),
+      );
+      if (crossed.length === 0 || !hasWork(answerBuffer)) return;
+      for (const threshold of crossed) fired.current.add(threshold);
+      void flush(answerBuffer, 'warning');
+    };
+    check();
+    const timer = setInterval(check, THRESHOLD_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [active, answerBuffer, isConnected, endTimestampMs]);
+}
+
+export interface ExamConnection {
+  isConnected: boolean;
+  disconnectReason: 'offline' | 'permission-denied' | null;
+  pendingCheckpointSyncCount: number;
+  lastCheckpointSyncSuccessAt: number | null;
+  isRetrying: boolean;
+  triggerRetry: () => void;
+  refreshPendingCount: () => void;
+  hasPendingCheckpointSyncs: boolean;
+}
+
+function pendingCountOf(buffer: ExamAnswerBuffer | null): number {
+  if (!buffer) return 0;
+  const snapshot = buffer.getSnapshot();
+  const queued = snapshot.pendingFlushes.length + snapshot.bufferedDeltaCount;
+  return queued === 0 && snapshot.hasUncheckpointedChanges ? 1 : queued;
+}
+
+/** The exam's view of the network; a "reconnect" checkpoint runs whenever it comes back. */
+export function useExamConnection({
+  enabled = true,
+  answerBuffer,
+}: {
+  enabled?: boolean;
+  answerBuffer: ExamAnswerBuffer | null;
+}): ExamConnection {
+  const network = useNetworkState();
+  const isConnected = !network.isOffline;
+  const [pending, setPending] = useState(0);
+  const [lastFlushAt, setLastFlushAt] = useState<number | null>(null);
+  const [isRetrying, setIsRetrying] = useState(false);
+  const inFlight = useRef<Promise<void> | null>(null);
+
+  const refreshPendingCount = useCallback(() => {
+    setPending(pendingCountOf(answerBuffer));
+    setLastFlushAt(answerBuffer?.getSnapshot().lastFlushAt ?? null);
+  }, [answerBuffer]);
+
+  const retry = useCallback(
+    (reason: ExamCheckpointReason) => {
+      if (!enabled || !answerBuffer || inFlight.current) return;
+      setIsRetrying(true);
+      const run = flush(answerBuffer, reason).finally(() => {
+        inFlight.current = null;
+        setIsRetrying(false);
+        refreshPendingCount();
+      });
+      inFlight.current = run;
+    },
+    [answerBuffer, enabled, refreshPendingCount],
+  );
+
+  const wasConnected = useRef(isConnected);
+  useEffect(() => {
+    const cameBack = isConnected && !wasConnected.current;
+    wasConnected.current = isConnected;
+    if (cameBack) retry('reconnect');
+  }, [isConnected, retry]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    return appLifecycle.subscribe((state) => {
+      if (state === 'active' && isConnected) retry('reconnect');
+    });
+  }, [enabled, isConnected, retry]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const first = setTimeout(refreshPendingCount, 0);
+    const timer = setInterval(refreshPendingCount, 5_000);
+    const unsubscribe = answerBuffer?.subscribeReceipt(refreshPendingCount);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+      unsubscribe?.();
+    };
+  }, [answerBuffer, enabled, refreshPendingCount]);
+
+  return {
+    isConnected,
+    disconnectReason: isConnected ? null : 'offline',
+    pendingCheckpointSyncCount: pending,
+    lastCheckpointSyncSuccessAt: lastFlushAt,
+    isRetrying,
+    triggerRetry: () => retry('manual'),
+    refreshPendingCount,
+    hasPendingCheckpointSyncs: pending > 0,
+  };
+}
+
+/** Server-time syncs at start, every period and on return to the foreground; reports drift. */
+export function useExamTimeSync({
+  enabled = true,
+  initialSampleCount = 3,
+  periodicSyncIntervalMs = 600_000,
+  onDriftWarning,
+}: {
+  enabled?: boolean;
+  initialSampleCount?: number;
+  periodicSyncIntervalMs?: number;
+  onDriftWarning?: (driftMs: number) => void;
+}) {
+  const [currentDriftMs, setDrift] = useState(0);
+  const [isInitialSyncComplete, setInitialDone] = useState(false);
+  const lastForcedAt = useRef(0);
+  const warn = useRef(onDriftWarning);
+  useLayoutEffect(() => {
+    warn.current = onDriftWarning;
+  });
+
+  const forceSync = useCallback(async (sampleCount = 1) => {
+    const now = Date.now();
+    if (now - lastForcedAt.current < 2_000) return;
+    lastForcedAt.current = now;
+    try {
+      const offset = await syncServerTime({ force: true, sampleCount });
+      setDrift(offset);
+      if (Math.abs(offset) > TIME_DRIFT_THRESHOLD_MS) warn.current?.(offset);
+    } catch (error) {
+      console.warn('[Exam] Time sync failed', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const initial = setTimeout(() => {
+      void forceSync(initialSampleCount).finally(() => setInitialDone(true));
+    }, 0);
+    const timer = setInterval(() => void forceSync(1), periodicSyncIntervalMs);
+    const unsubscribe = appLifecycle.subscribe((state) => {
+      if (state === 'active') void forceSync(1);
+    });
+    return () => {
+      clearTimeout(initial);
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, [enabled, forceSync, initialSampleCount, periodicSyncIntervalMs]);
+
+  return {
+    isInitialSyncComplete,
+    currentDriftMs,
+    isDriftExceeded: Math.abs(currentDriftMs) > TIME_DRIFT_THRESHOLD_MS,
+    forceSync,
+  };
+}
+
+export interface ExamDeadlineConfirmation {
+  status: 'reached' | 'not_reached' | 'unconfirmed';
+  remainingMs: number;
+}
+
+/** Ticks every second; at 0 it asks server time, and reports time-up once unless not reached. */
+export function startExamDeadlineMonitor(input: {
+  endTimestampMs: number;
+  onTick: (secondsLeft: number) => void;
+  onTimeUp: (confirmation: ExamDeadlineConfirmation) => void;
+}): { stop: () => void } {
+  let stopped = false;
+  let confirming = false;
+  let reported = false;
+  const tick = () => {
+    if (stopped || reported) return;
+    const left = deriveTimeLeftSeconds(input.endTimestampMs);
+    input.onTick(left);
+    if (left > 0 || confirming) return;
+    confirming = true;
+    void confirmServerDeadline(input.endTimestampMs, { graceMs: DEADLINE_GRACE_MS })
+      .then((check) => {
+        confirming = false;
+        if (stopped || reported || check.status === 'not_reached') return;
+        reported = true;
+        input.onTimeUp({ status: check.status, remainingMs: check.remainingMs });
+      })
+      .catch(() => {
+        confirming = false;
+      });
+  };
+  tick();
+  const timer = setInterval(tick, DEADLINE_TICK_MS);
+  const unsubscribeTime = subscribeToTimeUpdates(tick);
+  return {
+    stop: () => {
+      stopped = true;
+      clearInterval(timer);
+      unsubscribeTime();
+    },
+  };
+}
+
+const TIMEOUT_WAIT_RECHECK_MS = 5_000;
+
+/**
+ * Waits until server time proves the end: "send" then, or "cancel" when it proves the end is not
+ * reached. Retries the sync on a schedule while the clock cannot be trusted.
+ */
+export function startExamTimeoutWait(input: {
+  readState: () => { endTimestampMs: number | null; serverEndConfirmed: boolean };
+  onResolved: (decision: 'send' | 'cancel') => void;
+}): { stop: () => void } {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const resolve = (decision: 'send' | 'cancel') => {
+    if (stopped) return;
+    stopped = true;
+    if (timer) clearTimeout(timer);
+    input.onResolved(decision);
+  };
+  const check = async () => {
+    if (stopped) return;
+    const { endTimestampMs, serverEndConfirmed } = input.readState();
+    if (serverEndConfirmed || endTimestampMs === null) return resolve('send');
+    const result = await confirmServerDeadline(endTimestampMs, { graceMs: DEADLINE_GRACE_MS });
+    if (result.status === 'reached') return resolve('send');
+    if (result.status === 'not_reached') return resolve('cancel');
+    if (!stopped) timer = setTimeout(() => void check(), TIMEOUT_WAIT_RECHECK_MS);
+  };
+  void check();
+  return {
+    stop: () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+    },
+  };
+}
+
+/** The send gate of a timed-out submission: out only once server time proves the end. */
+export function examDeadlineSendGate(endTimestampMs: number | null): 'send' | 'wait' | 'cancel' {
+  if (endTimestampMs === null) return 'send';
+  const check = checkServerDeadline(endTimestampMs, { graceMs: DEADLINE_GRACE_MS });
+  if (check.status === 'reached') return 'send';
+  return check.status === 'not_reached' ? 'cancel' : 'wait';
+}
+
+export { getServerNow, getServerOffset, TIME_DRIFT_THRESHOLD_MS };

@@ -1,0 +1,1533 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import type { ScrollView } from 'react-native';
+
+import { resolveParticipantCpnsSkdPacingMode } from '@/catalog/options';
+import { isAbortError } from '@/core/api';
+import { appRouter, type AnyHref, type AppHref } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation/routes';
+import { logExamRestoreSelected, recordHandledError } from '@/core/telemetry';
+import {
+  getServerNow,
+  getServerOffset,
+  recordServerTimeLowerBound,
+  syncServerTime,
+  TIME_DRIFT_THRESHOLD_MS,
+} from '@/core/time';
+import { awardXp } from '@/gamification';
+import { useAuth } from '@/identity';
+import { useSyncKnowledgeMastery } from '@/knowledge';
+import { appLifecycle } from '@/platform/app-state';
+import { systemAlert } from '@/platform/system-alert';
+import {
+  isDefaultExamTextPreferences,
+  persistDefaultExamTextPreferences,
+  persistExamFontPreset,
+  persistExamFontSize,
+  persistExamHapticsEnabled,
+  persistExamJustifyText,
+  persistExamLineSpacing,
+  persistExamTtsEnabled,
+  readExamPreferences,
+  useExamTheme,
+  type ExamFontPreset,
+  type ExamLineSpacing,
+} from '@/profile/exam-preferences';
+import { chooseRichestCheckpointAnswers } from '../checkpoint/checkpointAnswers';
+import { countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
+import {
+  getTryoutUserData,
+  markTryoutSubtestCompletedOptimistically,
+  mergeTryoutParticipantState,
+  setTryoutParticipantCaches,
+  subscribeTryoutParticipant,
+  isParticipantRegistered,
+  hasCompletedSubtest,
+  tryoutDetailQueryOptions,
+  tryoutKeys,
+  type TryoutParticipant,
+} from '@/tryout/data';
+import {
+  answerClearHaptic,
+  answerHaptic,
+  examWarningHaptic,
+  finishPromptHaptic,
+  flagHaptic,
+  navigationHaptic,
+  selectionHaptic,
+  submitStartHaptic,
+  runWhenIdle,
+} from '@/ui';
+
+import {
+  clearRememberedActiveTryoutExamRoute,
+  rememberActiveTryoutExamRoute,
+} from '../activeExamRoute';
+import { fetchExam, type ExamBootstrap } from '../bootstrap/examRequest';
+import {
+  buildTryoutExamRecoveryRoute,
+  getTryoutExamBootstrapFailureActionFromError,
+} from '../bootstrap/failureRules';
+import { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
+import { hasUnsyncedExamMirrorWork } from '../examMirror';
+import {
+  computeBackgroundStats,
+  deriveEndTimestampMs,
+  deriveTimeLeftSeconds,
+  deriveQuestionShuffleSeed,
+  parseToMilliseconds,
+} from '../timing/examTiming';
+import {
+  buildExamEntryMeta,
+  examScreenReducer,
+  INVALID_MODULE_DURATION,
+  isUsableExamEnd,
+  composeBootstrapSessionKey,
+  resolveBootstrapSessionDispatch,
+  resolveEffectiveEndTimestampMs,
+  resolveExamDurationValue,
+  resolveExamModuleId,
+  type ExamScreenState,
+} from './examScreenRules';
+import {
+  countAnswersRestoredFromServer,
+  extractSnapshotPayload,
+  getRestorableLocalCurrentIndex,
+  hasQueuedAnswerWork,
+  reconcileExamResumeState,
+  resolvePersistedExamAnswer,
+  seedExamBufferFromBootstrap,
+} from './runtime/bufferBindings';
+import { getStableExamDeviceId } from './runtime/deviceId';
+import {
+  examDeadlineSendGate,
+  startExamTimeoutWait,
+  useExamCheckpointScheduler,
+  useExamConnection,
+  useExamTimeSync,
+  type ExamDeadlineConfirmation,
+} from './runtime/examTimers';
+import {
+  buildTryoutParticipantAfterManualLeave,
+  buildTryoutParticipantAfterSubmit,
+  resolveTryoutPostSubmitRoute,
+  resolveTryoutPostSubmitTarget,
+} from './runtime/postSubmit';
+import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
+import {
+  describeSubmitReceipt,
+  isExamSubmitHeldError,
+  submitExam,
+  type ExamSubmitResult,
+} from './runtime/submission';
+import {
+  dismissExamSheet,
+  presentExamSheet,
+  type ExamSheetHandle,
+  type ExamSheetName,
+} from './sheets/examSheets';
+
+/** Short answers are written this long after the last keystroke. */
+export const SHORT_ANSWER_DEBOUNCE_MS = 450;
+export const SUBMIT_FLUSH_LIMIT_MS = 4_000;
+export const MANUAL_LEAVE_FLUSH_LIMIT_MS = 3_000;
+export const SUBMIT_REQUEST_LIMIT_MS = 20_000;
+const ROUTE_REPLACE_DELAY_MS = 60;
+const PARTICIPANT_POLL_MS = 5_000;
+
+export const WAITING_TEXT =
+  'Waktu habis. Menunggu waktu server untuk memastikan, lalu jawaban dikirim otomatis.';
+export const TIMED_OUT_TEXT = 'Waktu ujian habis. Jawaban sedang dikirim.';
+export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanjutkan mengerjakan.';
+export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
+export const OTHER_DEVICE_TEXT =
+  'Aktivitas ujian terdeteksi di perangkat lain. Jawaban terbaru tetap disimpan. Lanjutkan ujian hanya dari satu perangkat untuk mencegah konflik.';
+const RESTORED_PREFIX = 'Melanjutkan dari perangkat lain · ';
+
+type FlushOutcome = 'flushed' | 'skipped' | 'timeout';
+
+function raceFlush(
+  buffer: ExamAnswerBuffer | null,
+  reason: 'submit' | 'timeout' | 'manual',
+  limitMs: number,
+  failureLog: string,
+): Promise<FlushOutcome> {
+  if (!buffer) return Promise.resolve('skipped');
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<FlushOutcome>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), limitMs);
+  });
+  const flush = buffer.flushNow(reason).then(
+    (): FlushOutcome => 'flushed',
+    (error: unknown): FlushOutcome => {
+      console.warn(failureLog, error);
+      return 'skipped';
+    },
+  );
+  return Promise.race([flush, limit]).finally(() => {
+    if (timer) clearTimeout(timer);
+  });
+}
+
+export function flushAnswerBufferBeforeSubmit(
+  buffer: ExamAnswerBuffer | null,
+  reason: 'manual' | 'timeout',
+): Promise<FlushOutcome> {
+  return raceFlush(
+    buffer,
+    reason === 'timeout' ? 'timeout' : 'submit',
+    SUBMIT_FLUSH_LIMIT_MS,
+    '[Exam] Failed to flush checkpoint before final submit',
+  );
+}
+
+export function flushAnswerBufferBeforeManualLeave(
+  buffer: ExamAnswerBuffer | null,
+): Promise<FlushOutcome> {
+  return raceFlush(
+    buffer,
+    'manual',
+    MANUAL_LEAVE_FLUSH_LIMIT_MS,
+    '[Exam] Failed to flush before leaving exam',
+  );
+}
+
+interface ReplaceOptions {
+  closeSheets?: boolean;
+  clearRememberedRoute?: boolean;
+  markResultNavigationStarted?: boolean;
+  preferReplace?: boolean;
+}
+
+function isBufferTerminal(buffer: ExamAnswerBuffer): boolean {
+  const status = buffer.getSnapshot().metadata.sessionStatus;
+  return status === 'submitted' || status === 'reset';
+}
+
+export function useTryoutExamController(id: string, mapel: string) {
+  const uid = useAuth().user?.uid ?? null;
+  const queryClient = useQueryClient();
+  const theme = useExamTheme();
+  const masterySync = useSyncKnowledgeMastery();
+  const [state, dispatch] = useReducer(examScreenReducer, undefined, (): ExamScreenState => {
+    const prefs = readExamPreferences();
+    return {
+      number: 1,
+      answers: [0],
+      flaggedQuestions: new Set(),
+      examStatus: 0,
+      isFinished: false,
+      endTimestampMs: null,
+      sessionId: null,
+      error: null,
+      fontSize: prefs.fontSize,
+      fontPreset: prefs.fontPreset,
+      lineSpacing: prefs.lineSpacing,
+      justifyText: prefs.justifyText,
+      hapticsEnabled: prefs.hapticsEnabled,
+      ttsEnabled: prefs.ttsEnabled,
+    };
+  });
+  const stateRef = useRef(state);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
+
+  const [buffer, setBuffer] = useState<ExamAnswerBuffer | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [isTerminalFlowActive, setTerminalActive] = useState(false);
+  const [statusMessage, setStatusMessage] = useState<string | null>(null);
+  const [waiting, setWaiting] = useState(false);
+  const [errorBanner, setErrorBanner] = useState<string | null>(null);
+  const [driftWarning, setDriftWarning] = useState<string | null>(null);
+  const [activeSheet, setActiveSheet] = useState<ExamSheetName | null>(null);
+  const [navigatorMounted, setNavigatorMounted] = useState(false);
+  const [leaveDialogVisible, setLeaveDialogVisible] = useState(false);
+  const [overlayVisible, setOverlayVisible] = useState(false);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const [receiptLine, setReceiptLine] = useState<string | null>(null);
+  const [tryoutFinished, setTryoutFinished] = useState(false);
+  const [restored, setRestored] = useState<{ text: string; number: number } | null>(null);
+  const [inputLockedByServer, setInputLockedByServer] = useState(false);
+
+  const bufferRef = useRef<ExamAnswerBuffer | null>(null);
+  const claimedRef = useRef(false);
+  const terminalRef = useRef(false);
+  const submittingRef = useRef(false);
+  const submittedRef = useRef(false);
+  const timeUpRef = useRef(false);
+  const serverEndConfirmedRef = useRef(false);
+  const waitRef = useRef<{ stop: () => void } | null>(null);
+  const leavingRef = useRef(false);
+  const leaveOpenRef = useRef(false);
+  const resultNavStartedRef = useRef(false);
+  const navTokenRef = useRef(0);
+  const presenceFinalisedRef = useRef(false);
+  const participantRef = useRef<TryoutParticipant | null>(null);
+  const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
+  const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clockStartRef = useRef<number | null>(null);
+  const reopenFinishRef = useRef(false);
+  const dispatchedKeyRef = useRef<string | null>(null);
+  const previousCandidateRef = useRef<number | null>(null);
+  const submitResultRef = useRef<ExamSubmitResult | null>(null);
+  const restoredKeysRef = useRef(new Set<string>());
+  const driftAlertShownRef = useRef(false);
+  const navigatorSheet = useRef<ExamSheetHandle>(null);
+  const finishSheet = useRef<ExamSheetHandle>(null);
+  const settingsSheet = useRef<ExamSheetHandle>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const [deviceId] = useState(getStableExamDeviceId);
+  const [correlationId] = useState(
+    () => `exam-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+  );
+
+  const [coordinator] = useState(() =>
+    createExamSubmissionPresentationCoordinator({
+      showSubmittingOverlay: () => setOverlayVisible(true),
+      hideSubmittingOverlay: () => setOverlayVisible(false),
+      showSubmitSuccess: () => setSuccessVisible(true),
+    }),
+  );
+
+  // ---------- data ----------
+
+  const detailQuery = useQuery(tryoutDetailQueryOptions(id));
+  const detail = detailQuery.data ?? null;
+  const detailSettled = detailQuery.isSuccess || detailQuery.isError;
+  const moduleId = useMemo(() => resolveExamModuleId(detail, mapel), [detail, mapel]);
+  const meta = useMemo(() => buildExamEntryMeta(detail, mapel), [detail, mapel]);
+
+  const bootstrapQuery = useQuery({
+    queryKey: tryoutKeys.exam.questions(id, mapel, uid ?? ''),
+    enabled: !!uid && detailSettled,
+    retry: false,
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    meta: { persist: false },
+    queryFn: async ({ signal }): Promise<ExamBootstrap> => {
+      try {
+        const participant = await getTryoutUserData(id, uid as string, {
+          source: 'server',
+          fallbackToCacheOnServerError: true,
+          signal,
+        });
+        if (participant) participantRef.current = participant;
+      } catch (error) {
+        // The exam request itself decides whether the subtest can be sat.
+        if (isAbortError(error)) throw error;
+      }
+      return fetchExam({ tryoutId: id, mapelId: mapel, uid, signal });
+    },
+  });
+  const bootstrap = bootstrapQuery.data ?? null;
+  const questions = useMemo(() => bootstrap?.questionData ?? [], [bootstrap]);
+  const totalQuestions = questions.length;
+  const shuffleSeed = useMemo(
+    () => deriveQuestionShuffleSeed(questions as unknown as Record<string, unknown>[], mapel),
+    [questions, mapel],
+  );
+
+  // ---------- navigation ----------
+
+  const mirrorHasUnsyncedWork = useCallback(() => {
+    const held = bufferRef.current;
+    return held ? hasUnsyncedExamMirrorWork(held.getSnapshot()) : false;
+  }, []);
+
+  const dismissAllSheets = useCallback(() => {
+    dismissExamSheet(navigatorSheet, 'navigator');
+    dismissExamSheet(finishSheet, 'finish');
+    dismissExamSheet(settingsSheet, 'settings');
+  }, []);
+
+  const scheduleExamRouteReplace = useCallback(
+    (target: AnyHref, options: ReplaceOptions = {}) => {
+      const {
+        closeSheets = true,
+        clearRememberedRoute = true,
+        markResultNavigationStarted = false,
+        preferReplace = false,
+      } = options;
+      if (markResultNavigationStarted) {
+        if (resultNavStartedRef.current) return;
+        resultNavStartedRef.current = true;
+      }
+      if (clearRememberedRoute) {
+        clearRememberedActiveTryoutExamRoute({
+          userId: uid,
+          tryoutId: id,
+          mapelId: mapel,
+          sessionId: stateRef.current.sessionId,
+        });
+      }
+      if (closeSheets) {
+        reopenFinishRef.current = false;
+        setActiveSheet(null);
+        dismissAllSheets();
+      }
+      leaveOpenRef.current = false;
+      leavingRef.current = false;
+      const token = navTokenRef.current;
+      const detailPath = `/tryout/${id}`;
+      const isDetail =
+        !preferReplace &&
+        (target === detailPath ||
+          (typeof target === 'object' &&
+            target.pathname === '/tryout/[id]' &&
+            String((target.params as Record<string, unknown>)?.id) === id));
+      runWhenIdle(
+        () => {
+          if (token !== navTokenRef.current) return;
+          requestAnimationFrame(() => {
+            if (token !== navTokenRef.current) return;
+            setTimeout(() => {
+              if (token !== navTokenRef.current) return;
+              // The tryout routes are typed once their screens land; the table builds the hrefs.
+              const href = target as AppHref;
+              if (isDetail) appRouter.dismissTo(href);
+              else appRouter.replace(href);
+            }, ROUTE_REPLACE_DELAY_MS);
+          });
+        },
+        { timeout: 250, fallbackDelayMs: 16 },
+      );
+    },
+    [dismissAllSheets, id, mapel, uid],
+  );
+
+  useEffect(
+    () => () => {
+      navTokenRef.current += 1;
+    },
+    [],
+  );
+
+  const detailRoute = useCallback(() => APP_ROUTES.tryout.detail(id), [id]);
+
+  // ---------- buffer lifecycle ----------
+
+  const handleTimeUpRef = useRef<(confirmation?: ExamDeadlineConfirmation) => void>(() => {});
+
+  useEffect(() => {
+    if (!id || !mapel || !uid || !detailSettled) {
+      bufferRef.current = null;
+      startTransition(() => setBuffer(null));
+      return;
+    }
+    const created = new ExamAnswerBuffer({ tryoutId: id, mapelId: mapel, moduleId, userId: uid });
+    created.setServerBaseProviders([
+      async () => {
+        const fresh = await fetchExam({ tryoutId: id, mapelId: mapel, uid });
+        const session = fresh.examSession;
+        if (
+          !session ||
+          session.id !== stateRef.current.sessionId ||
+          !Array.isArray(session.answers) ||
+          typeof session.checkpointVersion !== 'number' ||
+          typeof session.checksum !== 'string'
+        )
+          return null;
+        return {
+          source: 'bootstrap',
+          answers: session.answers,
+          checkpointVersion: session.checkpointVersion,
+          checksum: session.checksum,
+          answersMutationAt: parseToMilliseconds(session.clientUpdatedAt),
+        };
+      },
+    ]);
+    const offMerge = created.subscribeServerMerge((answers) =>
+      dispatch({ type: 'HYDRATE_ANSWERS', payload: answers }),
+    );
+    const offExpired = created.subscribeServerExpired(() =>
+      handleTimeUpRef.current({ status: 'reached', remainingMs: 0 }),
+    );
+    created.recordAppEvent('foreground', getServerNow(), 'initial_mount');
+    bufferRef.current = created;
+    startTransition(() => setBuffer(created));
+    if (hasQueuedAnswerWork(created.getSnapshot()))
+      void created.flushNow('reconnect').catch(() => {});
+    return () => {
+      if (hasQueuedAnswerWork(created.getSnapshot()))
+        void created.flushNow('manual').catch(() => {});
+      offMerge();
+      offExpired();
+      created.dispose();
+      if (bufferRef.current === created) bufferRef.current = null;
+      startTransition(() => setBuffer(null));
+    };
+  }, [detailSettled, id, mapel, moduleId, uid]);
+
+  // ---------- bootstrap failure ----------
+
+  const failureAction = useMemo(() => {
+    const error = bootstrapQuery.error;
+    return error && !isAbortError(error)
+      ? getTryoutExamBootstrapFailureActionFromError(error)
+      : null;
+  }, [bootstrapQuery.error]);
+  const handBack =
+    failureAction?.action === 'redirect_to_tryout' ||
+    failureAction?.action === 'redirect_to_program_options';
+
+  useEffect(() => {
+    if (!failureAction) return;
+    if (failureAction.invalidateParticipantQuery && uid) {
+      void queryClient.invalidateQueries({ queryKey: tryoutKeys.participant(id, uid) });
+    }
+    if (!handBack) return;
+    // The subtest cannot be sat here; answers that never reached the server keep the route. The
+    // detail leads on to a setup step that is still open.
+    const target =
+      failureAction.action === 'redirect_to_tryout'
+        ? buildTryoutExamRecoveryRoute(id, failureAction.recoveryReason)
+        : detailRoute();
+    const timer = setTimeout(() =>
+      scheduleExamRouteReplace(target, { clearRememberedRoute: !mirrorHasUnsyncedWork() }),
+    );
+    return () => clearTimeout(timer);
+  }, [
+    detailRoute,
+    failureAction,
+    handBack,
+    id,
+    mirrorHasUnsyncedWork,
+    queryClient,
+    scheduleExamRouteReplace,
+    uid,
+  ]);
+
+  // ---------- loading a bootstrap ----------
+
+  const unified = useCallback(
+    () => resolveParticipantCpnsSkdPacingMode(participantRef.current) === 'unified',
+    [],
+  );
+
+  useEffect(() => {
+    const session = bootstrap?.examSession;
+    if (!bootstrap || !buffer || !uid) return;
+    if (!session) {
+      dispatch({ type: 'LOAD_FAILED', payload: { message: 'Sesi ujian tidak tersedia' } });
+      return;
+    }
+    let cancelled = false;
+    void (async () => {
+      const total = bootstrap.questionData.length;
+      const durationValue = resolveExamDurationValue(detail, mapel);
+      const candidate = deriveEndTimestampMs(session, durationValue);
+      const end = resolveEffectiveEndTimestampMs(candidate, durationValue, {
+        unified: unified(),
+        userId: uid,
+        tryoutId: id,
+        mapel,
+        participant: participantRef.current,
+        detail,
+        runtimeConfig: (detail?.tryout as Record<string, unknown> | undefined)?.runtimeConfig,
+        serverTimestamp: session.serverTimestamp,
+        isSessionNew: session.isSessionNew,
+      });
+      if (!isUsableExamEnd(end)) {
+        dispatch({ type: 'LOAD_FAILED', payload: { message: INVALID_MODULE_DURATION } });
+        return;
+      }
+      if (
+        typeof session.serverTimestamp === 'number' ||
+        typeof session.serverTimestamp === 'string'
+      )
+        recordServerTimeLowerBound(session.serverTimestamp);
+      const key = composeBootstrapSessionKey(session.id, `${id}:${mapel}`);
+      const decision = resolveBootstrapSessionDispatch({
+        dispatchedSessionKey: dispatchedKeyRef.current,
+        sessionKey: key,
+        candidateEndTimestampMs: end,
+        previousCandidateEndTimestampMs: previousCandidateRef.current,
+        currentEndTimestampMs: stateRef.current.endTimestampMs,
+      });
+      previousCandidateRef.current = end;
+      if (decision.kind === 'skip') return;
+      if (decision.kind === 'shorten') {
+        dispatch({ type: 'SET_END', payload: decision.endTimestampMs });
+        return;
+      }
+      dispatchedKeyRef.current = key;
+      buffer.updateSessionId(session.id);
+      buffer.ensureAnswerCapacity(total);
+      const localSnapshot = buffer.getSnapshot();
+      await seedExamBufferFromBootstrap(buffer, session);
+      if (cancelled) return;
+      const backendAt =
+        parseToMilliseconds(session.clientUpdatedAt) ?? parseToMilliseconds(session.lastUpdated);
+      const result = reconcileExamResumeState({
+        sessionId: session.id,
+        totalQuestions: total,
+        localSnapshot,
+        backendAnswers: session.answers,
+        backendLastAnswerMutationAt: backendAt,
+      });
+      const answers = result?.answers ?? normalizeAnswerArray(session.answers ?? [0], total);
+      if (result) {
+        buffer.syncRemoteAnswers(result.answers, total, {
+          lastAnswerMutationAt: result.lastAnswerMutationAt,
+        });
+      }
+      if (hasQueuedAnswerWork(buffer.getSnapshot()))
+        void buffer.flushNow('reconnect').catch(() => {});
+      const current =
+        getRestorableLocalCurrentIndex({
+          localSnapshot,
+          sessionId: session.id,
+          totalQuestions: total,
+        }) ?? 1;
+      buffer.updateCurrentIndex(current);
+      const restoredCount = countAnswersRestoredFromServer({
+        result,
+        localSnapshot,
+        sessionId: session.id,
+        totalQuestions: total,
+      });
+      if (restoredCount > 0 && !restoredKeysRef.current.has(key)) {
+        restoredKeysRef.current.add(key);
+        setRestored({
+          text: `${RESTORED_PREFIX}${restoredCount} jawaban dipulihkan`,
+          number: current,
+        });
+      }
+      void logExamRestoreSelected({
+        tryoutId: id,
+        moduleId,
+        sessionId: session.id,
+        phase: 'bootstrap',
+        source: result?.source ?? 'backend',
+        reason: result?.reason ?? 'no_candidates',
+        conflict: null,
+        correlationId,
+        hasLocalSnapshot: (localSnapshot.answers[0] as number) > 0,
+        hasRealtimeState: false,
+        hasBackendSnapshot: Array.isArray(session.answers),
+        pendingCheckpointSyncCount: localSnapshot.pendingFlushes.length,
+        pendingRealtimeSyncCount: 0,
+        restoredCurrentIndex: current,
+      }).catch(() => {});
+      clockStartRef.current = getServerNow();
+      dispatch({
+        type: 'LOAD_SESSION',
+        payload: {
+          sessionId: session.id,
+          answers,
+          number: current,
+          endTimestampMs: end,
+          isFinished: session.isFinished,
+        },
+      });
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [bootstrap, buffer, correlationId, detail, id, mapel, moduleId, uid, unified]);
+
+  // The remembered exam follows the question and the end while the subtest runs.
+  useEffect(() => {
+    if (state.examStatus !== 1 || !state.sessionId || submittedRef.current) return;
+    rememberActiveTryoutExamRoute({
+      tryoutId: id,
+      mapelId: mapel,
+      sessionId: state.sessionId,
+      userId: uid,
+      questionNumber: state.number,
+      endTimestampMs: state.endTimestampMs,
+    });
+  }, [id, mapel, state.endTimestampMs, state.examStatus, state.number, state.sessionId, uid]);
+
+  // ---------- services ----------
+
+  const connection = useExamConnection({ answerBuffer: buffer });
+  useExamCheckpointScheduler({
+    answerBuffer: buffer,
+    isConnected: connection.isConnected,
+    endTimestampMs: state.endTimestampMs,
+    isTerminalFlowActive,
+  });
+  const timeSync = useExamTimeSync({
+    onDriftWarning: (drift) =>
+      setDriftWarning(
+        `Jam perangkat berbeda sekitar ${Math.round(Math.abs(drift) / 1000)} detik dari waktu ujian. Sisa waktu mengikuti jam server.`,
+      ),
+  });
+
+  // ---------- input ----------
+
+  const timeLeftIsZero = useCallback(() => {
+    const end = stateRef.current.endTimestampMs;
+    return end !== null && deriveTimeLeftSeconds(end) === 0;
+  }, []);
+
+  const isInputLocked = useCallback(
+    () =>
+      submittingRef.current ||
+      claimedRef.current ||
+      terminalRef.current ||
+      timeLeftIsZero() ||
+      (bufferRef.current ? isBufferTerminal(bufferRef.current) : false),
+    [timeLeftIsZero],
+  );
+
+  const bookTime = useCallback((target?: number) => {
+    const held = bufferRef.current;
+    if (clockStartRef.current === null && target === undefined) return;
+    const now = getServerNow();
+    const elapsed = clockStartRef.current === null ? 0 : Math.max(0, now - clockStartRef.current);
+    const current = stateRef.current.number;
+    if (held) {
+      if (target !== undefined) held.recordNavigation(current, elapsed, target);
+      else if (current > 0 && elapsed > 0) held.recordDuration(current, elapsed);
+    }
+    clockStartRef.current = now;
+  }, []);
+
+  const reboot = useCallback(() => {
+    setInputLockedByServer(true);
+    void bootstrapQuery.refetch();
+  }, [bootstrapQuery]);
+
+  /** The buffer has the last word on what is stored: the screen shows its value. */
+  const adoptStored = useCallback(
+    (questionNumber: number, stored: number | string | null, given: unknown) => {
+      const held = bufferRef.current;
+      if (!held) return;
+      if (stored === null) {
+        if (isBufferTerminal(held)) reboot();
+        return;
+      }
+      if (stored !== given)
+        dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
+      void questionNumber;
+    },
+    [reboot],
+  );
+
+  const flushPendingShortAnswer = useCallback(() => {
+    if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
+    shortTimerRef.current = null;
+    const pending = pendingShortRef.current;
+    pendingShortRef.current = null;
+    if (!pending) return;
+    const stored = resolvePersistedExamAnswer({
+      buffer: bufferRef.current,
+      questionNumber: pending.questionNumber,
+      answer: pending.answer,
+      totalQuestions: stateRef.current.answers.length - 1,
+    });
+    adoptStored(pending.questionNumber, stored, pending.answer);
+  }, [adoptStored]);
+
+  const handleAnswer = useCallback(
+    (answer: number | string) => {
+      if (isInputLocked()) return;
+      bookTime();
+      const current = stateRef.current;
+      const previous = current.answers[current.number];
+      if (typeof answer === 'number') {
+        if (answer === previous) answerClearHaptic(current.hapticsEnabled);
+        else answerHaptic(current.hapticsEnabled);
+      }
+      dispatch({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
+      const question = questions[current.number - 1];
+      if (typeof answer === 'string' && question?.question_type === 2) {
+        pendingShortRef.current = { questionNumber: current.number, answer };
+        if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
+        shortTimerRef.current = setTimeout(() => {
+          shortTimerRef.current = null;
+          flushPendingShortAnswer();
+        }, SHORT_ANSWER_DEBOUNCE_MS);
+        return;
+      }
+      flushPendingShortAnswer();
+      const stored = resolvePersistedExamAnswer({
+        buffer: bufferRef.current,
+        questionNumber: current.number,
+        answer,
+        totalQuestions,
+        previousAnswer: previous,
+      });
+      const expected = typeof answer === 'number' && answer === previous ? 0 : answer;
+      adoptStored(current.number, stored, expected);
+    },
+    [adoptStored, bookTime, flushPendingShortAnswer, isInputLocked, questions, totalQuestions],
+  );
+
+  const scrollToTop = useCallback(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+    requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
+  }, []);
+
+  const handleNumberChange = useCallback(
+    (target: number) => {
+      if (isInputLocked()) return;
+      if (target < 1 || target > totalQuestions) return;
+      bookTime(target);
+      flushPendingShortAnswer();
+      dispatch({ type: 'SET_NUMBER', payload: target });
+      scrollToTop();
+    },
+    [bookTime, flushPendingShortAnswer, isInputLocked, scrollToTop, totalQuestions],
+  );
+
+  const handleNext = useCallback(() => {
+    if (totalQuestions === 0) return;
+    const { number, hapticsEnabled } = stateRef.current;
+    if (number < totalQuestions) return handleNumberChange(number + 1);
+    if (claimedRef.current || terminalRef.current) return;
+    reopenFinishRef.current = false;
+    dismissExamSheet(navigatorSheet, 'navigator');
+    dismissExamSheet(settingsSheet, 'settings');
+    finishPromptHaptic(hapticsEnabled);
+    setActiveSheet('finish');
+    presentExamSheet(finishSheet, 'finish');
+  }, [handleNumberChange, totalQuestions]);
+
+  const handlePrevious = useCallback(
+    () => handleNumberChange(stateRef.current.number - 1),
+    [handleNumberChange],
+  );
+
+  const handleQuestionPanelOpen = useCallback(() => {
+    if (claimedRef.current || terminalRef.current) return;
+    reopenFinishRef.current = false;
+    navigationHaptic(stateRef.current.hapticsEnabled);
+    dismissExamSheet(finishSheet, 'finish');
+    dismissExamSheet(settingsSheet, 'settings');
+    if (navigatorMounted) {
+      setActiveSheet('navigator');
+      presentExamSheet(navigatorSheet, 'navigator');
+      return;
+    }
+    setNavigatorMounted(true);
+    requestAnimationFrame(() => {
+      if (claimedRef.current || submittingRef.current) return;
+      setActiveSheet('navigator');
+      presentExamSheet(navigatorSheet, 'navigator');
+    });
+  }, [navigatorMounted]);
+
+  const handleSettingsOpen = useCallback(() => {
+    if (claimedRef.current || terminalRef.current) return;
+    reopenFinishRef.current = false;
+    navigationHaptic(stateRef.current.hapticsEnabled);
+    dismissExamSheet(navigatorSheet, 'navigator');
+    dismissExamSheet(finishSheet, 'finish');
+    setActiveSheet('settings');
+    presentExamSheet(settingsSheet, 'settings');
+  }, []);
+
+  const handleExamSheetDidDismiss = useCallback(
+    (sheet: ExamSheetName) => {
+      setActiveSheet((current) => (current === sheet ? null : current));
+      coordinator.handleSheetDidDismiss(sheet);
+      if (sheet === 'navigator' && reopenFinishRef.current) {
+        reopenFinishRef.current = false;
+        if (claimedRef.current || submittingRef.current || terminalRef.current) return;
+        setActiveSheet('finish');
+        presentExamSheet(finishSheet, 'finish');
+      }
+    },
+    [coordinator],
+  );
+
+  const handleNavigatorFinish = useCallback(() => {
+    reopenFinishRef.current = true;
+    dismissExamSheet(navigatorSheet, 'navigator');
+  }, []);
+
+  const handleToggleFlag = useCallback(() => {
+    const { number, flaggedQuestions, hapticsEnabled } = stateRef.current;
+    flagHaptic(!flaggedQuestions.has(number), hapticsEnabled);
+    dispatch({ type: 'TOGGLE_FLAG', payload: number });
+  }, []);
+
+  // ---------- finalisation ----------
+
+  const setTerminal = useCallback((value: boolean) => {
+    terminalRef.current = value;
+    setTerminalActive(value);
+  }, []);
+
+  const claimTerminalFlow = useCallback(() => {
+    if (claimedRef.current) return false;
+    claimedRef.current = true;
+    setTerminal(true);
+    reopenFinishRef.current = false;
+    setActiveSheet(null);
+    dismissAllSheets();
+    return true;
+  }, [dismissAllSheets, setTerminal]);
+
+  const releaseScreen = useCallback(() => {
+    claimedRef.current = false;
+    resultNavStartedRef.current = false;
+    setTerminal(false);
+    setStatusMessage(null);
+  }, [setTerminal]);
+
+  const finalizeRef = useRef<(reason: 'manual' | 'timeout') => Promise<void>>(async () => {});
+
+  const stopWait = useCallback(() => {
+    waitRef.current?.stop();
+    waitRef.current = null;
+    setWaiting(false);
+  }, []);
+
+  const holdTimeoutSubmit = useCallback(
+    (decision: string, started: boolean) => {
+      if (started) {
+        coordinator.completeSubmissionFailure();
+        submittingRef.current = false;
+        setIsSubmitting(false);
+      }
+      timeUpRef.current = false;
+      const resume = () => {
+        stopWait();
+        coordinator.completeSubmissionFailure();
+        releaseScreen();
+        setStatusMessage(RESUME_TEXT);
+      };
+      if (decision === 'cancel') return resume();
+      if (!claimedRef.current) claimTerminalFlow();
+      setStatusMessage(WAITING_TEXT);
+      setWaiting(true);
+      if (waitRef.current) return;
+      waitRef.current = startExamTimeoutWait({
+        readState: () => ({
+          endTimestampMs: stateRef.current.endTimestampMs,
+          serverEndConfirmed: serverEndConfirmedRef.current,
+        }),
+        onResolved: (resolved) => {
+          waitRef.current = null;
+          setWaiting(false);
+          if (resolved === 'cancel') return resume();
+          serverEndConfirmedRef.current = true;
+          setStatusMessage(TIMED_OUT_TEXT);
+          void finalizeRef.current('timeout');
+        },
+      });
+    },
+    [claimTerminalFlow, coordinator, releaseScreen, stopWait],
+  );
+
+  const leaveToDetailKeepingRoute = useCallback(
+    () => scheduleExamRouteReplace(detailRoute(), { clearRememberedRoute: false }),
+    [detailRoute, scheduleExamRouteReplace],
+  );
+
+  const finalizeExam = useCallback(
+    async (reason: 'manual' | 'timeout') => {
+      const sessionId = stateRef.current.sessionId;
+      if (!uid || !sessionId) return;
+      // Begin.
+      stopWait();
+      if (reason === 'timeout') timeUpRef.current = true;
+      flushPendingShortAnswer();
+      claimedRef.current = true;
+      setTerminal(true);
+      setStatusMessage((current) => current ?? (reason === 'timeout' ? TIMED_OUT_TEXT : null));
+      reopenFinishRef.current = false;
+      setActiveSheet((current) => {
+        if (current) coordinator.queueAfterSheetDismiss(current);
+        return null;
+      });
+      dismissAllSheets();
+      submittingRef.current = true;
+      setIsSubmitting(true);
+      coordinator.startSubmission();
+      submitStartHaptic(stateRef.current.hapticsEnabled);
+      try {
+        // Prepare.
+        if (Math.abs(getServerOffset()) > TIME_DRIFT_THRESHOLD_MS) {
+          const offset = await syncServerTime({ force: true, sampleCount: 3 });
+          if (Math.abs(offset) > TIME_DRIFT_THRESHOLD_MS && !driftAlertShownRef.current) {
+            // Once per screen: a resend after a failure needs no second warning.
+            driftAlertShownRef.current = true;
+            systemAlert.show({
+              title: 'Waktu perangkat berbeda',
+              message: `Jam perangkat berbeda sekitar ${Math.round(Math.abs(offset) / 1000)} detik dari waktu ujian. Jawaban tetap akan dikirim, tetapi hasil mungkin perlu ditinjau oleh admin.`,
+              buttons: [{ text: 'OK', style: 'default' }],
+              cancelable: true,
+            });
+          }
+        }
+        const held = bufferRef.current;
+        if (held) {
+          const outcome = await flushAnswerBufferBeforeSubmit(held, reason);
+          if (outcome === 'timeout') {
+            console.warn(
+              `[Exam] Submit checkpoint flush exceeded ${SUBMIT_FLUSH_LIMIT_MS}ms; continuing with local answer snapshot`,
+            );
+          }
+        }
+        const snapshot = held?.getSnapshot() ?? null;
+        const payload = extractSnapshotPayload(snapshot);
+        const lastVersion =
+          snapshot?.lastCheckpointVersion ?? snapshot?.metadata.checkpointVersion ?? 0;
+        const answersPayload = chooseRichestCheckpointAnswers([
+          { answers: stateRef.current.answers, checkpointVersion: 0 },
+          { answers: payload.answers, checkpointVersion: lastVersion },
+        ]);
+        const clientSentAt = getServerNow();
+        const backgroundStats = computeBackgroundStats(payload.appEvents, clientSentAt);
+        const rawVersion = Number(payload.metadata?.checkpointVersion);
+        const checkpointVersion = Number.isFinite(rawVersion) && rawVersion >= 0 ? rawVersion : 0;
+        const metadataDeviceId = payload.metadata?.deviceId ?? deviceId;
+        const metadata = {
+          ...(payload.metadata ?? {}),
+          finalizationReason: reason,
+          sessionId,
+          tryoutId: id,
+          mapelId: mapel,
+          moduleId,
+          questionShuffleSeed: payload.metadata?.questionShuffleSeed ?? shuffleSeed,
+          deviceId: metadataDeviceId,
+          integrity: {
+            ...(payload.metadata?.integrity ?? {}),
+            timeDriftMs: Math.abs(getServerOffset()),
+            ...backgroundStats,
+          },
+          schemaVersion: 2,
+          currentQuestion: stateRef.current.number,
+          sessionStatus: 'active',
+        };
+        // Send.
+        const controller = new AbortController();
+        const abortTimer = setTimeout(() => controller.abort(), SUBMIT_REQUEST_LIMIT_MS);
+        let result: ExamSubmitResult;
+        try {
+          result = await submitExam(
+            {
+              sessionId,
+              userId: uid,
+              tryoutId: id,
+              mapelId: mapel,
+              moduleId,
+              answers: answersPayload,
+              clientSentAt,
+              schemaVersion: 2,
+              checkpointVersion,
+              deviceId: metadataDeviceId,
+              metadata,
+              appEvents: payload.appEvents,
+              signal: controller.signal,
+              idempotencyKey: sessionId,
+            },
+            {
+              beforeSend:
+                reason === 'timeout'
+                  ? () =>
+                      serverEndConfirmedRef.current
+                        ? 'send'
+                        : examDeadlineSendGate(stateRef.current.endTimestampMs)
+                  : undefined,
+            },
+          );
+        } finally {
+          clearTimeout(abortTimer);
+        }
+        // Acknowledged.
+        submitResultRef.current = result;
+        submittedRef.current = true;
+        presenceFinalisedRef.current = true;
+        held?.markSubmitted(result.resultId);
+        clearRememberedActiveTryoutExamRoute({
+          userId: uid,
+          tryoutId: id,
+          mapelId: mapel,
+          sessionId,
+        });
+        markTryoutSubtestCompletedOptimistically({ tryoutId: id, userId: uid, subtestId: mapel });
+        const after = buildTryoutParticipantAfterSubmit({
+          participant: participantRef.current,
+          currentSubtestId: Number(mapel),
+          subtests: detail?.subtests ?? [],
+          forceFinished: result.finished,
+        });
+        if (after) {
+          participantRef.current = after;
+          setTryoutParticipantCaches({
+            tryoutId: id,
+            userId: uid,
+            participant: { ...after, registered: isParticipantRegistered(after) || true },
+            queryClient,
+          });
+        }
+        void awardXp(uid, {
+          reason: 'exam_complete',
+          metadata: { tryoutId: id, moduleId, sessionId },
+        });
+        const finished = result.finished || after?.selesai === true;
+        if (finished) masterySync.mutate({ tryoutId: id });
+        submittingRef.current = false;
+        setIsSubmitting(false);
+        setReceiptLine(describeSubmitReceipt(result.receipt));
+        setTryoutFinished(finished);
+        coordinator.completeSubmissionSuccess({ waitForOverlayDismissal: true });
+      } catch (error) {
+        if (isExamSubmitHeldError(error)) return holdTimeoutSubmit(error.decision, true);
+        void recordHandledError(error, { context: 'exam_submit', reason });
+        coordinator.completeSubmissionFailure();
+        submittingRef.current = false;
+        setIsSubmitting(false);
+        const timeUp = timeUpRef.current || timeLeftIsZero();
+        if (timeUp) {
+          setStatusMessage(FAILED_AT_TIME_UP_TEXT);
+          systemAlert.show({
+            title: 'Waktu ujian habis',
+            message: 'Jawaban masih tersimpan di perangkat. Kirim ulang untuk melanjutkan.',
+            buttons: [
+              { text: 'Kembali ke tryout', style: 'cancel', onPress: leaveToDetailKeepingRoute },
+              {
+                text: 'Kirim ulang',
+                style: 'default',
+                onPress: () => void finalizeRef.current('timeout'),
+              },
+            ],
+            cancelable: false,
+          });
+          return;
+        }
+        const message =
+          typeof (error as { message?: unknown })?.message === 'string'
+            ? (error as { message: string }).message
+            : 'Gagal mengirim hasil tryout';
+        systemAlert.show({
+          title: 'Jawaban belum terkirim',
+          message: `${message} Jawabanmu tetap tersimpan di perangkat.`,
+          buttons: [{ text: 'OK', style: 'default', onPress: releaseScreen }],
+          cancelable: true,
+          onDismiss: releaseScreen,
+        });
+      }
+    },
+    [
+      coordinator,
+      detail,
+      deviceId,
+      dismissAllSheets,
+      flushPendingShortAnswer,
+      holdTimeoutSubmit,
+      id,
+      leaveToDetailKeepingRoute,
+      mapel,
+      masterySync,
+      moduleId,
+      queryClient,
+      releaseScreen,
+      setTerminal,
+      shuffleSeed,
+      stopWait,
+      timeLeftIsZero,
+      uid,
+    ],
+  );
+  useLayoutEffect(() => {
+    finalizeRef.current = finalizeExam;
+  });
+
+  const handleTimeUp = useCallback(
+    (confirmation?: ExamDeadlineConfirmation) => {
+      const confirmed = confirmation?.status !== 'unconfirmed';
+      if (stateRef.current.isFinished || submittingRef.current || submittedRef.current) {
+        if (confirmed) timeUpRef.current = true;
+        if (submittingRef.current) setStatusMessage(TIMED_OUT_TEXT);
+        return;
+      }
+      if (!claimTerminalFlow()) return;
+      if (confirmed) serverEndConfirmedRef.current = confirmation?.status === 'reached';
+      setStatusMessage(confirmed ? TIMED_OUT_TEXT : WAITING_TEXT);
+      examWarningHaptic(stateRef.current.hapticsEnabled);
+      void finalizeRef.current('timeout');
+    },
+    [claimTerminalFlow],
+  );
+  useLayoutEffect(() => {
+    handleTimeUpRef.current = handleTimeUp;
+  });
+
+  const handleFinishExam = useCallback(() => {
+    if (isInputLocked()) return;
+    bookTime();
+    void finalizeExam('manual');
+  }, [bookTime, finalizeExam, isInputLocked]);
+
+  const onComplete = useCallback(() => {
+    const result = submitResultRef.current;
+    if (!result) return;
+    setSuccessVisible(false);
+    const target = resolveTryoutPostSubmitTarget({
+      participant: participantRef.current,
+      redirectUrl: result.redirectUrl,
+      tryoutId: id,
+    });
+    scheduleExamRouteReplace(resolveTryoutPostSubmitRoute({ target, tryoutId: id }), {
+      markResultNavigationStarted: true,
+    });
+  }, [id, scheduleExamRouteReplace]);
+
+  // ---------- leave ----------
+
+  const leaveTimeoutWaiting = useCallback(async () => {
+    if (!waitRef.current || submittingRef.current || submittedRef.current || leavingRef.current)
+      return;
+    leavingRef.current = true;
+    stopWait();
+    try {
+      bookTime();
+      flushPendingShortAnswer();
+      await flushAnswerBufferBeforeManualLeave(bufferRef.current);
+    } catch (error) {
+      console.warn('[Exam] Failed while leaving a timeout wait', error);
+    }
+    if (submittingRef.current || submittedRef.current) {
+      leavingRef.current = false;
+      return;
+    }
+    leaveToDetailKeepingRoute();
+  }, [bookTime, flushPendingShortAnswer, leaveToDetailKeepingRoute, stopWait]);
+
+  const handleLeaveExam = useCallback(() => {
+    if (waitRef.current && !submittingRef.current) return void leaveTimeoutWaiting();
+    if (claimedRef.current || terminalRef.current) {
+      return systemAlert.show({
+        title: 'Ujian sedang diselesaikan',
+        message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
+        buttons: [{ text: 'OK', style: 'default' }],
+        cancelable: true,
+      });
+    }
+    if (submittingRef.current) {
+      return systemAlert.show({
+        title: 'Sedang mengumpulkan jawaban',
+        message: 'Tunggu sebentar sampai proses pengumpulan selesai.',
+        buttons: [{ text: 'OK', style: 'default' }],
+        cancelable: true,
+      });
+    }
+    if (leaveOpenRef.current || leavingRef.current) return;
+    if (stateRef.current.examStatus !== 1) {
+      return scheduleExamRouteReplace(detailRoute(), {
+        clearRememberedRoute: !mirrorHasUnsyncedWork(),
+      });
+    }
+    leaveOpenRef.current = true;
+    reopenFinishRef.current = false;
+    setActiveSheet(null);
+    dismissAllSheets();
+    setLeaveDialogVisible(true);
+  }, [
+    detailRoute,
+    dismissAllSheets,
+    leaveTimeoutWaiting,
+    mirrorHasUnsyncedWork,
+    scheduleExamRouteReplace,
+  ]);
+
+  const handleCancelManualLeave = useCallback(() => {
+    leaveOpenRef.current = false;
+    setLeaveDialogVisible(false);
+  }, []);
+
+  const handleConfirmManualLeave = useCallback(async () => {
+    leaveOpenRef.current = false;
+    setLeaveDialogVisible(false);
+    if (leavingRef.current) return;
+    if (claimedRef.current || submittingRef.current) {
+      return systemAlert.show({
+        title: 'Ujian sedang diselesaikan',
+        message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
+        buttons: [{ text: 'OK', style: 'default' }],
+        cancelable: true,
+      });
+    }
+    leavingRef.current = true;
+    setTerminal(true);
+    reopenFinishRef.current = false;
+    setActiveSheet(null);
+    dismissAllSheets();
+    const after = buildTryoutParticipantAfterManualLeave({
+      participant: participantRef.current,
+      currentSubtestId: Number(mapel),
+      subtests: detail?.subtests ?? [],
+    });
+    if (after && uid) {
+      participantRef.current = after;
+      setTryoutParticipantCaches({ tryoutId: id, userId: uid, participant: after, queryClient });
+    }
+    const leave = () =>
+      scheduleExamRouteReplace(detailRoute(), { clearRememberedRoute: !mirrorHasUnsyncedWork() });
+    try {
+      bookTime();
+      flushPendingShortAnswer();
+      const outcome = await flushAnswerBufferBeforeManualLeave(bufferRef.current);
+      if (outcome === 'timeout') {
+        console.warn(
+          `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
+        );
+      }
+      if (claimedRef.current || submittingRef.current) return;
+      leave();
+    } catch (error) {
+      console.warn('[Exam] Failed while leaving exam', error);
+      setTerminal(false);
+      leave();
+    }
+  }, [
+    bookTime,
+    detail,
+    detailRoute,
+    dismissAllSheets,
+    flushPendingShortAnswer,
+    id,
+    mapel,
+    mirrorHasUnsyncedWork,
+    queryClient,
+    scheduleExamRouteReplace,
+    setTerminal,
+    uid,
+  ]);
+
+  // ---------- app state ----------
+
+  useEffect(() => {
+    return appLifecycle.subscribe((next) => {
+      if (presenceFinalisedRef.current) return;
+      const held = bufferRef.current;
+      if (next === 'background') {
+        flushPendingShortAnswer();
+        held?.recordAppEvent('background', getServerNow(), 'app_state_change');
+        void held?.flushNow('background').catch(() => {});
+      } else if (next === 'active') {
+        held?.recordAppEvent('foreground', getServerNow(), 'app_state_change');
+        void held?.flushNow('reconnect').catch(() => {});
+      }
+    });
+  }, [flushPendingShortAnswer]);
+
+  // ---------- participant record ----------
+
+  useEffect(() => {
+    if (!uid || !id || !mapel) return;
+    let polling: ReturnType<typeof setInterval> | null = null;
+    let pollInFlight = false;
+    const stopPolling = () => {
+      if (polling) clearInterval(polling);
+      polling = null;
+    };
+    const processParticipantUpdate = (record: TryoutParticipant) => {
+      const merged = mergeTryoutParticipantState({
+        previous: participantRef.current ?? undefined,
+        participant: record,
+      });
+      if (!merged) return;
+      participantRef.current = merged;
+      if (submittedRef.current || submittingRef.current || claimedRef.current) return;
+      if (stateRef.current.examStatus === 1 && hasCompletedSubtest(merged, Number(mapel))) {
+        if (!claimTerminalFlow()) return;
+        void finalizeRef.current('timeout');
+      }
+    };
+    const goneAlert = () => {
+      terminalRef.current = true;
+      setStatusMessage('Sesi tryout tidak tersedia.');
+      systemAlert.show({
+        title: 'Sesi tryout tidak tersedia',
+        message:
+          'Data peserta tidak ditemukan. Kembali ke halaman tryout untuk memuat status terbaru.',
+        buttons: [
+          {
+            text: 'Kembali ke tryout',
+            style: 'default',
+            onPress: () =>
+              scheduleExamRouteReplace(detailRoute(), {
+                clearRememberedRoute: !mirrorHasUnsyncedWork(),
+              }),
+          },
+        ],
+        cancelable: false,
+      });
+    };
+    const poll = async () => {
+      if (pollInFlight) return;
+      pollInFlight = true;
+      try {
+        const record = await getTryoutUserData(id, uid, {
+          source: 'server',
+          fallbackToCacheOnServerError: true,
+        });
+        if (record) processParticipantUpdate(record);
+      } catch (error) {
+        console.warn('[Exam] Failed fallback participant refresh', error);
+      } finally {
+        pollInFlight = false;
+      }
+    };
+    const unsubscribe = subscribeTryoutParticipant(id, uid, {
+      onData: (record, snapshotMeta) => {
+        stopPolling();
+        if (record) processParticipantUpdate(record);
+        else if (!snapshotMeta.fromCache && !submittedRef.current) goneAlert();
+      },
+      onError: (error) => {
+        console.warn('[Exam] Failed to subscribe participant state', error);
+        if (polling) return;
+        void poll();
+        polling = setInterval(() => void poll(), PARTICIPANT_POLL_MS);
+      },
+    });
+    return () => {
+      stopPolling();
+      unsubscribe();
+    };
+  }, [
+    claimTerminalFlow,
+    detailRoute,
+    id,
+    mapel,
+    mirrorHasUnsyncedWork,
+    scheduleExamRouteReplace,
+    uid,
+  ]);
+
+  // ---------- reading settings ----------
+
+  const settings = useMemo(() => {
+    const haptic = () => selectionHaptic(stateRef.current.hapticsEnabled);
+    return {
+      onIncreaseFontSize: () => {
+        haptic();
+        dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'increase' });
+        persistExamFontSize(Math.min(stateRef.current.fontSize + 2, 24));
+      },
+      onDecreaseFontSize: () => {
+        haptic();
+        dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'decrease' });
+        persistExamFontSize(Math.max(stateRef.current.fontSize - 2, 14));
+      },
+      onSelectFontPreset: (preset: ExamFontPreset) => {
+        haptic();
+        dispatch({ type: 'SET_FONT_PRESET', payload: preset });
+        persistExamFontPreset(preset);
+      },
+      onSetLineSpacing: (spacing: ExamLineSpacing) => {
+        haptic();
+        dispatch({ type: 'SET_LINE_SPACING', payload: spacing });
+        persistExamLineSpacing(spacing);
+      },
+      onToggleJustifyText: () => {
+        const next = !stateRef.current.justifyText;
+        dispatch({ type: 'TOGGLE_JUSTIFY_TEXT' });
+        persistExamJustifyText(next);
+      },
+      onResetText: () => {
+        haptic();
+        dispatch({ type: 'RESET_TEXT_PREFERENCES' });
+        persistDefaultExamTextPreferences();
+      },
+      onToggleHaptics: () => {
+        const next = !stateRef.current.hapticsEnabled;
+        dispatch({ type: 'SET_HAPTICS_ENABLED', payload: next });
+        persistExamHapticsEnabled(next);
+        selectionHaptic(next);
+      },
+      onToggleTts: () => {
+        haptic();
+        const next = !stateRef.current.ttsEnabled;
+        dispatch({ type: 'SET_TTS_ENABLED', payload: next });
+        persistExamTtsEnabled(next);
+      },
+      onClose: () => dismissExamSheet(settingsSheet, 'settings'),
+    };
+  }, []);
+
+  const canResetText = !isDefaultExamTextPreferences({
+    ...readExamPreferences(),
+    fontSize: state.fontSize,
+    fontPreset: state.fontPreset,
+    lineSpacing: state.lineSpacing,
+    justifyText: state.justifyText,
+  });
+
+  const answeredCount = countRecordedAnswers(state.answers);
+  const endLeft = state.endTimestampMs;
+  const currentQuestion = questions[state.number - 1] ?? null;
+
+  return {
+    uid,
+    state,
+    theme,
+    meta,
+    detailQuery,
+    bootstrapQuery,
+    questions,
+    currentQuestion,
+    totalQuestions,
+    answeredCount,
+    buffer,
+    connection,
+    timeSync,
+    isSubmitting,
+    isTerminalFlowActive,
+    statusMessage,
+    waiting,
+    errorBanner,
+    setErrorBanner,
+    driftWarning,
+    handBack,
+    activeSheet,
+    navigatorMounted,
+    leaveDialogVisible,
+    overlayVisible,
+    successVisible,
+    receiptLine,
+    tryoutFinished,
+    restoredNotice: restored && restored.number === state.number ? restored.text : null,
+    dismissRestoredNotice: () => setRestored(null),
+    inputLockedByServer,
+    endTimestampMs: endLeft,
+    refs: { navigatorSheet, finishSheet, settingsSheet, scrollRef },
+    canResetText,
+    settings,
+    coordinator,
+    actions: {
+      handleAnswer,
+      flushPendingShortAnswer,
+      handleNumberChange,
+      handleNext,
+      handlePrevious,
+      handleQuestionPanelOpen,
+      handleSettingsOpen,
+      handleExamSheetDidDismiss,
+      handleNavigatorFinish,
+      handleFinishExam,
+      handleToggleFlag,
+      handleTimeUp,
+      handleLeaveExam,
+      handleCancelManualLeave,
+      handleConfirmManualLeave: () => void handleConfirmManualLeave(),
+      leaveTimeoutWaiting: () => void leaveTimeoutWaiting(),
+      onComplete,
+      backToDetail: leaveToDetailKeepingRoute,
+    },
+  };
+}
+
+export type TryoutExamController = ReturnType<typeof useTryoutExamController>;
+export { OTHER_DEVICE_TEXT as EXAM_OTHER_DEVICE_TEXT };
