@@ -7,6 +7,7 @@ import {
   isParticipantGradingStalled,
   isParticipantResultReady,
   type TryoutResultBundle,
+  type TryoutResultBundleReads,
 } from '@/tryout/results';
 
 import { mergeTryoutParticipantQueryData } from './participantCache';
@@ -15,7 +16,9 @@ import { isParticipantFinished } from './progressRules';
 import type { TryoutParticipant } from './records';
 import {
   getPredictionSuggestionsResult,
+  getPredictionTiersResult,
   getTryoutAdvancedStatisticsResult,
+  getTryoutAttemptHistory,
   getTryoutParticipantPreGrade,
   getTryoutPercentileResult,
   getTryoutRootCauseResult,
@@ -223,6 +226,14 @@ export function resolveResultBundleRefetchInterval(
   return false;
 }
 
+/** The reads the result bundle is assembled from; the data layer owns every request. */
+const RESULT_BUNDLE_READS: TryoutResultBundleReads = {
+  getTryoutDetail,
+  getTryoutUserData: (tryoutId, userId, options) => getTryoutUserData(tryoutId, userId, options),
+  getPredictionTiersResult,
+  getTryoutAttemptHistory,
+};
+
 export function tryoutResultBundleQueryOptions({
   tryoutId,
   userId,
@@ -236,7 +247,10 @@ export function tryoutResultBundleQueryOptions({
     queryKey: tryoutKeys.result.bundle(tryoutId, userId, programSlug ?? undefined),
     queryFn: ({ signal }) => {
       requireAll(USER_MISSING, tryoutId, userId);
-      return getTryoutResultBundle(tryoutId as string | number, String(userId), { signal });
+      return getTryoutResultBundle(tryoutId as string | number, String(userId), {
+        signal,
+        reads: RESULT_BUNDLE_READS,
+      });
     },
     enabled: present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
     staleTime: 30_000,
