@@ -190,7 +190,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/tryout/[id]/campus',
   '/tryout/[id]/optional-selection',
   '/tryout/[id]/program-options',
-  '/tryout/[id]/result',
   '/tryout/[id]/result/feedback',
   '/tryout/[id]/result/leaderboard',
   '/tryout/[id]/sequence-selection',
