@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { exitTryoutResultToDetail } from '@/core/navigation';
+import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { tryoutDetailQueryOptions, tryoutParticipantPreGradeQueryOptions } from '@/tryout/data';
 import { getTryoutResultReadiness } from '@/tryout/results';
@@ -74,6 +74,7 @@ export function ResultLayout() {
     ),
   );
   const back = useCallback(() => exitTryoutResultToDetail({ id: tryoutId || null }), [tryoutId]);
+  const goBack = useCallback(() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts }), []);
   const background = theme.colors.background;
 
   const hasRecord = preGrade.isSuccess;
@@ -84,7 +85,7 @@ export function ResultLayout() {
     return (
       <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
         <View style={styles.bar}>
-          <ResultHeaderBackButton accessibilityLabel="Kembali ke Tryout" onPress={back} />
+          <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
         </View>
         {readiness.gradingStalled ? (
           <ResultGradingStalledState
@@ -109,7 +110,7 @@ export function ResultLayout() {
     return (
       <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
         <View style={styles.bar}>
-          <ResultHeaderBackButton accessibilityLabel="Kembali ke Tryout" onPress={back} />
+          <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
         </View>
         {preGrade.isError ? (
           <View style={styles.center}>

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { exitTryoutResultToDetail } from '@/core/navigation';
+import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import type { TryoutResultBundle, TryoutSubjectResult } from '@/tryout/results';
 import {
   formatTkaScore,
@@ -150,6 +150,7 @@ export function TryoutResultSummaryScreen() {
   const theme = useAppTheme();
   const access = useResultAccessSnapshot();
   const back = () => exitTryoutResultToDetail({ id: tryoutId || null });
+  const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
   let body;
   if (!tryoutId) {
     body = (
@@ -182,7 +183,7 @@ export function TryoutResultSummaryScreen() {
       edges={['top']}
     >
       <View style={styles.bar}>
-        <ResultHeaderBackButton accessibilityLabel="Kembali ke Tryout" onPress={back} />
+        <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           Hasil Tryout
         </Text>
