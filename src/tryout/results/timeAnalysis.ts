@@ -326,7 +326,14 @@ function readAnswers(value: unknown): unknown[] {
   return readKeyed(value, (raw) => raw, 0 as unknown);
 }
 
-function startOf(values: readonly unknown[], count: number | null, preferOneBased: boolean) {
+/** A record keyed by question number holds question n at n, unless it names a question 0. */
+function startOf(
+  raw: unknown,
+  values: readonly unknown[],
+  count: number | null,
+  preferOneBased: boolean,
+) {
+  if (isRecord(raw)) return Object.keys(raw).some((key) => /^q?0+$/.test(key)) ? 0 : 1;
   return declaredSlotStartIndex(values, count) ?? detectStartIndex(values, preferOneBased);
 }
 
@@ -348,9 +355,9 @@ export function readSubtestQuestions(
   const results = normalizeArrayLike(record.hasilJawaban);
   const durations = normalizeArrayLike(record.questionDurations);
   const count = meta.questionCount;
-  const answerStart = startOf(answers, count, true);
-  const resultStart = startOf(results, count, false);
-  const durationStart = startOf(durations, count, false);
+  const answerStart = startOf(record.jawaban, answers, count, true);
+  const resultStart = startOf(record.hasilJawaban, results, count, false);
+  const durationStart = startOf(record.questionDurations, durations, count, false);
   const total = Math.min(
     budget,
     LIMITS.maxQuestionsPerSubtest,
