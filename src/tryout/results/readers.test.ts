@@ -135,7 +135,7 @@ describe('count families', () => {
   });
 
   it('moves dotted maps to the top and into progress', () => {
-    const out = normalizeTryoutParticipantAggregateCounts({
+    const out: Record<string, unknown> = normalizeTryoutParticipantAggregateCounts({
       'progress.jumlahBenarObj': { '11': 4 },
       'progress.jumlahSalahObj': { '11': 1 },
       'progress.jumlahKosongObj': { '11': 0 },
