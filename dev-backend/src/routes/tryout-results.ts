@@ -13,6 +13,7 @@ import {
   openLearnerRequest,
   readJsonBody,
   learnerOf,
+  materialiseSeedLearner,
   readParticipant,
   readTryoutId,
   sequenceOf,
@@ -436,6 +437,8 @@ function registerControls(app: Hono, ctx: BackendContext): void {
       return c.json({ error: 'INVALID_GRADING', issues: parsed.error.issues }, 400);
     const tryout = tryoutOf(ctx, parsed.data.tryoutId);
     if (!tryout) return notFound(c);
+    // The seeded record of the account comes first, so the stage lands on top of it.
+    materialiseSeedLearner(ctx, parsed.data.uid);
     const participant = applyGradingStage(ctx, tryout, parsed.data.uid, parsed.data.stage);
     if (parsed.data.stage === 'submitted') scheduleTryoutGrading(ctx, tryout, parsed.data.uid);
     return c.json({ ok: true, participant });
