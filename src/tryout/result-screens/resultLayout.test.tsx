@@ -140,7 +140,7 @@ describe('result layout', () => {
     expect(await screen.findByText('Hasil belum dibuka')).toBeTruthy();
     expect(requests('/suggestion/tiers')).toBe(0);
   });
-}, 20_000);
+});
 
 describe('shared result data', () => {
   it('serves every page inside a provider from the one load', async () => {
