@@ -1,6 +1,7 @@
 // The result route group: layout with grading states and access gate, shared result data,
 // skeletons and the building blocks of the result screens.
 export { ResultLayout, unstable_settings } from './ResultLayout';
+export { ResultGate } from './ResultGate';
 export { TryoutResultSummaryScreen } from './TryoutResultSummaryScreen';
 export {
   ResultAccessProvider,
