@@ -20,6 +20,12 @@ import {
 } from './ResultGradingStates';
 import { ResultSkeleton } from './ResultSkeleton';
 
+/** The backend knows no such tryout: no retry helps. */
+function isNotFound(error: unknown): boolean {
+  const record = error as { type?: unknown; statusCode?: unknown } | null;
+  return record?.type === 'NOT_FOUND' || record?.statusCode === 404;
+}
+
 const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
 
@@ -110,7 +116,17 @@ export function ResultGate() {
         <View style={styles.bar}>
           <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
         </View>
-        {preGrade.isError ? (
+        {preGrade.isError && isNotFound(preGrade.error) ? (
+          <View style={styles.center}>
+            <ResultScreenState
+              testID="tryout-result-not-found"
+              icon="alert-circle-outline"
+              title="Tryout tidak ditemukan"
+              description="Tryout ini tidak tersedia. Kembali dan pilih tryout lain."
+              primaryAction={{ label: 'Lihat daftar tryout', onPress: goBack }}
+            />
+          </View>
+        ) : preGrade.isError ? (
           <View style={styles.center}>
             <ResultScreenState
               testID="tryout-result-access-error"

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { Touchable, UniversalButton } from '@/ui/controls';
+import { Touchable } from '@/ui/controls';
+import { RecoveryState } from '@/ui/errors';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { NativeSegmentedControl } from '@/ui/selection';
 import { NativeGlassSurface } from '@/ui/sheets';
@@ -163,35 +164,25 @@ export function ResultScreenState({
         { backgroundColor: theme.isDark ? theme.colors.surface : '#FFFFFF' },
       ]}
     >
-      <View style={[styles.stateIcon, { backgroundColor: theme.isDark ? '#1E3A8A' : '#DBEAFE' }]}>
-        <Ionicon name={icon} size={28} color={theme.isDark ? '#BFDBFE' : '#2563eb'} />
-      </View>
-      <Text accessibilityRole="header" style={[styles.stateTitle, { color: theme.colors.text }]}>
-        {title}
-      </Text>
-      {description ? (
-        <Text style={[styles.stateText, { color: theme.colors.textSecondary }]}>{description}</Text>
-      ) : null}
-      {primaryAction ? (
-        <UniversalButton
-          label={primaryAction.label}
-          testID={primaryAction.testID}
-          variant="filled"
-          haptic="light"
-          onPress={primaryAction.onPress}
-          style={styles.stateButton}
-        />
-      ) : null}
-      {secondaryAction ? (
-        <UniversalButton
-          label={secondaryAction.label}
-          testID={secondaryAction.testID}
-          variant="outlined"
-          haptic="selection"
-          onPress={secondaryAction.onPress}
-          style={styles.stateButton}
-        />
-      ) : null}
+      <RecoveryState
+        title={title}
+        description={description}
+        icon={
+          <View
+            style={[styles.stateIcon, { backgroundColor: theme.isDark ? '#1E3A8A' : '#DBEAFE' }]}
+          >
+            <Ionicon name={icon} size={28} color={theme.isDark ? '#BFDBFE' : '#2563eb'} />
+          </View>
+        }
+        primaryAction={
+          primaryAction ? { ...primaryAction, variant: 'filled', haptic: 'light' } : undefined
+        }
+        secondaryAction={
+          secondaryAction
+            ? { ...secondaryAction, variant: 'outlined', haptic: 'selection' }
+            : undefined
+        }
+      />
     </View>
   );
 }
@@ -214,9 +205,7 @@ const styles = StyleSheet.create({
     maxWidth: 576,
     alignSelf: 'center',
     borderRadius: 28,
-    padding: 24,
-    gap: 12,
-    alignItems: 'center',
+    padding: 8,
   },
   stateIcon: {
     width: 64,
@@ -225,7 +214,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stateTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
-  stateText: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  stateButton: { alignSelf: 'stretch' },
 });
