@@ -66,29 +66,22 @@ function ResultSummary({ tryoutId }: { tryoutId: string }) {
   const data = useResultSharedData(tryoutId);
   const back = () => exitTryoutResultToDetail({ id: tryoutId });
   const backAction = { label: 'Kembali ke tryout', onPress: back };
-  if (data.detailIsError) {
+  if (data.detailIsError || data.bundleIsError) {
     return (
       <ResultScreenState
+        testID="tryout-result-load-error"
         icon="cloud-offline-outline"
         title="Hasil belum bisa dimuat"
         description="Periksa koneksi internetmu, lalu coba lagi."
-        primaryAction={{ label: 'Coba lagi', onPress: data.detailRefetch }}
+        primaryAction={{
+          label: 'Coba lagi',
+          onPress: data.detailIsError ? data.detailRefetch : data.bundleRefetch,
+        }}
         secondaryAction={backAction}
       />
     );
   }
   const bundle = data.bundleData;
-  if (data.bundleIsError) {
-    return (
-      <ResultScreenState
-        icon="cloud-offline-outline"
-        title="Hasil belum bisa dimuat"
-        description="Periksa koneksi internetmu, lalu coba lagi."
-        primaryAction={{ label: 'Coba lagi', onPress: data.bundleRefetch }}
-        secondaryAction={backAction}
-      />
-    );
-  }
   if (!bundle) {
     // The bundle is never asked for while the tryout hides its results.
     if (data.detailData && resolveTryoutResultAvailability(data.detailData.tryout).hideResults) {

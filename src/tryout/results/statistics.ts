@@ -30,17 +30,9 @@ export interface ScoreStatistics {
   count: number;
 }
 
-export interface SubtestStatisticsItem {
+export interface SubtestStatisticsItem extends ScoreStatistics {
   key: string;
   label: string;
-  count: number;
-  mean: number;
-  median: number;
-  q1: number;
-  q3: number;
-  stdDev: number;
-  min: number;
-  max: number;
 }
 
 export interface StatisticsCohort {
