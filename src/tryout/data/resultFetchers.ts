@@ -13,10 +13,12 @@ import {
   buildSubtestStatisticsItems,
   buildTryoutTimeAnalysis,
   hasParticipantGradeResetTombstone,
+  isParticipantFinalGraded,
   isParticipantRetryAwaitingFreshGrade,
   normalizePassingGrade,
   normalizePredictionLevel,
   normalizeTryoutParticipantAggregateCounts,
+  readBooleanSignal,
   resolvePredictionStatus,
   tkaScoreMetadataSchema,
   tryoutTimeAnalysisSchema,
@@ -121,18 +123,14 @@ function buildPreGradePayload(participant: UnknownRecord): TryoutPreGradePayload
   const record = normalizeTryoutParticipantAggregateCounts(participant);
   const reset = hasParticipantGradeResetTombstone(record);
   const awaiting = isParticipantRetryAwaitingFreshGrade(record);
-  const graded =
-    isSet(record.Graded) ||
-    record.graded === true ||
-    record.isGraded === true ||
-    record.is_graded === true ||
-    isSet(record.gradedAt) ||
-    isSet(record.graded_at);
-  const preGraded = !awaiting && (isSet(record.preGraded) || record.pre_graded === true);
+  // The readiness rules read the flags, so "no" or "false" written as text never counts as set.
+  const graded = isParticipantFinalGraded(record);
+  const preGraded =
+    !awaiting && (readBooleanSignal(record.preGraded) || readBooleanSignal(record.pre_graded));
   const resultReady =
     !awaiting &&
-    (isSet(record.resultReady) ||
-      record.result_ready === true ||
+    (readBooleanSignal(record.resultReady) ||
+      readBooleanSignal(record.result_ready) ||
       isSet(record.resultReadyAt) ||
       isSet(record.result_ready_at));
   const maps = [record.jumlahBenarObj, record.jumlahSalahObj, record.jumlahKosongObj];

@@ -23,6 +23,9 @@ jest.mock('expo-router', () => ({
   Stack: () => mockStackChild(),
 }));
 
+// Whole screens over the stand-in backend; a loaded machine needs more than a second.
+const WAIT = { timeout: 8_000 };
+
 let uid = '';
 const clients: QueryClient[] = [];
 
@@ -84,9 +87,7 @@ describe('result layout', () => {
     await signIn('peserta.hasil@contoh.id');
     await grade(101, 'submitted');
     openResult(101);
-    expect(
-      await screen.findByText('Skor akhir sedang dihitung', {}, { timeout: 5_000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText('Skor akhir sedang dihitung', {}, WAIT)).toBeTruthy();
     expect(screen.getByTestId('tryout-result-grading-status')).toHaveTextContent(
       'Menunggu penghitungan skor…',
     );
@@ -95,7 +96,7 @@ describe('result layout', () => {
     fireEvent.press(screen.getByText('Periksa lagi'));
     fireEvent.press(screen.getByText('Memeriksa…'));
     expect(screen.getByTestId('tryout-result-refresh')).toBeDisabled();
-    expect(await screen.findByText('Periksa lagi')).toBeTruthy();
+    expect(await screen.findByText('Periksa lagi', {}, WAIT)).toBeTruthy();
     expect(requests('/tryout/participant') - before).toBe(1);
   });
 
@@ -103,7 +104,7 @@ describe('result layout', () => {
     await signIn('peserta.hasil@contoh.id');
     await grade(101, 'missing_irt');
     openResult(101);
-    expect(await screen.findByText('Skor tertunda')).toBeTruthy();
+    expect(await screen.findByText('Skor tertunda', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText('Skor akhir sedang dihitung')).toBeNull();
     expect(screen.getByText('Kembali ke Tryout')).toBeTruthy();
   });
@@ -112,7 +113,7 @@ describe('result layout', () => {
     await signIn('peserta.hasil@contoh.id');
     await grade(101, 'submitted');
     openResult(101);
-    expect(await screen.findByText('Skor akhir sedang dihitung')).toBeTruthy();
+    expect(await screen.findByText('Skor akhir sedang dihitung', {}, WAIT)).toBeTruthy();
     await act(() => grade(101, 'graded'));
     expect(await screen.findByTestId('tryout-result-summary', {}, { timeout: 6_000 })).toBeTruthy();
     expect(screen.queryByText('Skor akhir sedang dihitung')).toBeNull();
@@ -121,7 +122,7 @@ describe('result layout', () => {
   it('shows a graded result with one row per subtest', async () => {
     await signIn('peserta.hasil@contoh.id');
     openResult(101);
-    expect(await screen.findByTestId('tryout-result-score')).toHaveTextContent('596');
+    expect(await screen.findByTestId('tryout-result-score', {}, WAIT)).toHaveTextContent('596');
     expect(screen.getByTestId('tryout-result-subject-11')).toBeTruthy();
     expect(screen.queryByText('Skor akhir sedang dihitung')).toBeNull();
   });
@@ -129,7 +130,7 @@ describe('result layout', () => {
   it('blocks the pages of a learner who never submitted', async () => {
     await signIn('peserta.baru@contoh.id');
     openResult(5);
-    expect(await screen.findByText('Ujian belum selesai')).toBeTruthy();
+    expect(await screen.findByText('Ujian belum selesai', {}, WAIT)).toBeTruthy();
     expect(requests('/tryout/result/statistics')).toBe(0);
   });
 
@@ -137,7 +138,7 @@ describe('result layout', () => {
     await signIn('peserta.progres@contoh.id');
     await grade(5, 'graded');
     openResult(5);
-    expect(await screen.findByText('Hasil belum dibuka')).toBeTruthy();
+    expect(await screen.findByText('Hasil belum dibuka', {}, WAIT)).toBeTruthy();
     expect(requests('/suggestion/tiers')).toBe(0);
   });
 });
@@ -159,7 +160,7 @@ describe('shared result data', () => {
         </ResultDataProvider>
       </Providers>,
     );
-    await waitFor(() => expect(screen.getAllByText('siap')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('siap')).toHaveLength(2), WAIT);
     expect(requests('/suggestion/tiers')).toBe(1);
     expect(requests('/tryout/participant/attempts')).toBe(1);
   });

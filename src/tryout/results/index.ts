@@ -9,6 +9,8 @@ export {
   isParticipantResultReady,
   isParticipantRetryAwaitingFreshGrade,
   isParticipantRetryReset,
+  readBooleanSignal,
+  readFinishSignal,
   TERMINAL_GRADING_RETRY_COUNT,
   type TryoutResultReadiness,
 } from './readiness';
