@@ -1,4 +1,4 @@
-import { queryOptions, type Query } from '@tanstack/react-query';
+import { queryOptions, type Query, type QueryClient } from '@tanstack/react-query';
 
 import {
   getTryoutResultBundle,
@@ -226,13 +226,18 @@ export function resolveResultBundleRefetchInterval(
   return false;
 }
 
-/** The reads the result bundle is assembled from; the data layer owns every request. */
-const RESULT_BUNDLE_READS: TryoutResultBundleReads = {
-  getTryoutDetail,
-  getTryoutUserData: (tryoutId, userId, options) => getTryoutUserData(tryoutId, userId, options),
-  getPredictionTiersResult,
-  getTryoutAttemptHistory,
-};
+/**
+ * The reads the result bundle is assembled from; the data layer owns every request. The detail
+ * comes through the client's cache, so a result page that shows it too fetches it once.
+ */
+function resultBundleReads(client: QueryClient): TryoutResultBundleReads {
+  return {
+    getTryoutDetail: (tryoutId) => client.fetchQuery(tryoutDetailQueryOptions(tryoutId)),
+    getTryoutUserData: (tryoutId, userId, options) => getTryoutUserData(tryoutId, userId, options),
+    getPredictionTiersResult,
+    getTryoutAttemptHistory,
+  };
+}
 
 export function tryoutResultBundleQueryOptions({
   tryoutId,
@@ -245,11 +250,11 @@ export function tryoutResultBundleQueryOptions({
 }) {
   return queryOptions({
     queryKey: tryoutKeys.result.bundle(tryoutId, userId, programSlug ?? undefined),
-    queryFn: ({ signal }) => {
+    queryFn: ({ signal, client }) => {
       requireAll(USER_MISSING, tryoutId, userId);
       return getTryoutResultBundle(tryoutId as string | number, String(userId), {
         signal,
-        reads: RESULT_BUNDLE_READS,
+        reads: resultBundleReads(client),
       });
     },
     enabled: present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),

@@ -162,7 +162,7 @@ describe('shared result data', () => {
     );
     await waitFor(() => expect(screen.getAllByText('siap')).toHaveLength(2), WAIT);
     expect(requests('/suggestion/tiers')).toBe(1);
-    expect(requests('/tryout/participant/attempts')).toBe(1);
+    expect(requests('/tryout/get/101')).toBe(1);
   });
 });
 
