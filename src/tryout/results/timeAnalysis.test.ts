@@ -9,6 +9,7 @@ import {
   normalizeArrayLike,
   type TryoutTimeAnalysis,
 } from './timeAnalysis';
+import { reconcileTimeAnalysisBySubtest } from './resultBundle';
 
 describe('reading question fields', () => {
   it('reads keyed records by question number, "q" or not', () => {
@@ -144,5 +145,58 @@ describe('time insights', () => {
     expect(withoutRushed[1].description).toBe(
       'Kamu menggunakan 130% dari alokasi waktu (10 mnt). Atur ritme sejak awal.',
     );
+  });
+});
+
+describe('reconciling with the graded counts', () => {
+  it('lets the graded counts win and adds a graded subject that was never timed', () => {
+    const analysis = {
+      ...createEmptyTimeAnalysisData(),
+      bySubtest: [
+        {
+          mapelId: 14,
+          mapelName: 'PPU',
+          totalTimeMs: 90_000,
+          totalQuestions: 2,
+          attemptedQuestions: 2,
+          timedQuestions: 2,
+          correctQuestions: 2,
+          accuracy: 100,
+          avgTimeMs: 45_000,
+          averageUsagePercent: 75,
+        },
+      ],
+    };
+    const counts = new Map([
+      [
+        14,
+        {
+          mapelId: 14,
+          mapelName: 'PPU',
+          totalQuestions: 20,
+          attemptedQuestions: 18,
+          correctQuestions: 12,
+          accuracy: 66.67,
+        },
+      ],
+      [
+        11,
+        {
+          mapelId: 11,
+          mapelName: 'PU',
+          totalQuestions: 30,
+          attemptedQuestions: 25,
+          correctQuestions: 20,
+          accuracy: 80,
+        },
+      ],
+    ]);
+    const rows = reconcileTimeAnalysisBySubtest(analysis, counts);
+    expect(
+      rows.map((row) => [row.mapelId, row.totalTimeMs, row.totalQuestions, row.avgTimeMs]),
+    ).toEqual([
+      [11, 0, 30, null],
+      [14, 90_000, 20, 45_000],
+    ]);
   });
 });
