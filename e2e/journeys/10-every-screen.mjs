@@ -130,7 +130,8 @@ export const journeys = [
     // The sample drill session id names no session: the screen shows its recovery card.
     allowConsoleErrors: [
       /status of 404 .*\/drill\/sessions\/1\/(queue|question)/,
-      /status of 404 .*\/tryout\/(get\/1|exam)\b/,
+      // Nor does the sample tryout id name a tryout: the result shows its not-found card.
+      /status of 404 .*\/tryout\/(get\/1|exam|participant\?tryoutId=1)\b/,
     ],
     async run({ page, context, control, baseUrl }) {
       const routes = listRoutes();

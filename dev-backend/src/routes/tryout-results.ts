@@ -1,7 +1,11 @@
 import type { Context, Hono } from 'hono';
 
+import { z } from 'zod';
+
 import type { BackendContext, BackendFeature } from '../context';
+import { CONTROL_PREFIX } from '../control';
 import { DRILL_SEED_MAPEL_IDS } from '../seed/drillQuestions';
+import { gradedSubtestEntry, SEED_TRYOUT_HISTOGRAMS } from '../seed/tryouts';
 import {
   findTryout,
   isFinished,
@@ -9,10 +13,13 @@ import {
   openLearnerRequest,
   readJsonBody,
   learnerOf,
+  materialiseSeedLearner,
   readParticipant,
   readTryoutId,
   sequenceOf,
   tryoutSlice,
+  writeParticipant,
+  type Participant,
   type TryoutRow,
 } from './tryout-state';
 
@@ -96,6 +103,355 @@ function solutionItems(mapelId: number) {
   return base;
 }
 
+// ---------- cohort statistics ----------
+
+const BIN_START = 200;
+const BIN_WIDTH = 50;
+const BIN_COUNT = 12;
+const RANK_PERCENTILES = [10, 25, 50, 75, 90];
+const SUBTEST_KEYS: [string, number][] = [
+  ['nilai1', 14],
+  ['nilai4', -9],
+  ['nilai5', 6],
+  ['nilai6', -21],
+  ['nilai7', 11],
+  ['nilai8', 3],
+  ['nilai9', -17],
+];
+
+/** The tryout's histogram: the fixed one of its seed, else the shape of tryout 5 scaled to its size. */
+function histogramOf(tryout: TryoutRow): number[] {
+  const fixed = SEED_TRYOUT_HISTOGRAMS[tryout.id];
+  if (fixed) return fixed;
+  const shape = SEED_TRYOUT_HISTOGRAMS[5];
+  const total = shape.reduce((sum, count) => sum + count, 0);
+  const size = Math.max(0, Math.round(Number(tryout.participant_count) || 0));
+  const counts = shape.map((count) => Math.floor((count / total) * size));
+  const peak = shape.indexOf(Math.max(...shape));
+  counts[peak] += size - counts.reduce((sum, count) => sum + count, 0);
+  return counts;
+}
+
+/** The score below which `percentile` % of the cohort lies, by linear reading inside a bin. */
+function scoreAtPercentile(counts: number[], percentile: number): number {
+  const total = counts.reduce((sum, count) => sum + count, 0);
+  const target = (percentile / 100) * total;
+  let running = 0;
+  for (let i = 0; i < counts.length; i += 1) {
+    if (counts[i] > 0 && running + counts[i] >= target) {
+      const share = (target - running) / counts[i];
+      return Math.round((BIN_START + (i + share) * BIN_WIDTH) * 100) / 100;
+    }
+    running += counts[i];
+  }
+  return BIN_START + BIN_COUNT * BIN_WIDTH;
+}
+
+function percentileOfScore(counts: number[], score: number): number {
+  const total = counts.reduce((sum, count) => sum + count, 0);
+  if (total === 0) return 0;
+  let running = 0;
+  for (let i = 0; i < counts.length; i += 1) {
+    const low = BIN_START + i * BIN_WIDTH;
+    if (score < low) break;
+    if (score >= low + BIN_WIDTH) {
+      running += counts[i];
+      continue;
+    }
+    running += counts[i] * ((score - low) / BIN_WIDTH);
+    break;
+  }
+  return Math.round(Math.min(100, Math.max(0, (running / total) * 100)) * 100) / 100;
+}
+
+export function cohortOf(tryout: TryoutRow) {
+  const counts = histogramOf(tryout);
+  const total = counts.reduce((sum, count) => sum + count, 0);
+  const mean =
+    total === 0
+      ? 0
+      : counts.reduce((sum, count, i) => sum + count * (BIN_START + (i + 0.5) * BIN_WIDTH), 0) /
+        total;
+  const variance =
+    total === 0
+      ? 0
+      : counts.reduce(
+          (sum, count, i) => sum + count * (BIN_START + (i + 0.5) * BIN_WIDTH - mean) ** 2,
+          0,
+        ) / total;
+  const first = counts.findIndex((count) => count > 0);
+  const last = counts.length - 1 - [...counts].reverse().findIndex((count) => count > 0);
+  const round2 = (value: number) => Math.round(value * 100) / 100;
+  const statistics = {
+    mean: round2(mean),
+    median: scoreAtPercentile(counts, 50),
+    q1: scoreAtPercentile(counts, 25),
+    q3: scoreAtPercentile(counts, 75),
+    stdDev: round2(Math.sqrt(variance)),
+    min: BIN_START + Math.max(0, first) * BIN_WIDTH + 12,
+    max: BIN_START + (last + 1) * BIN_WIDTH - 12,
+    count: total,
+  };
+  return {
+    total,
+    counts,
+    histogram: counts.map((count, i) => ({
+      binStart: BIN_START + i * BIN_WIDTH,
+      binEnd: BIN_START + (i + 1) * BIN_WIDTH,
+      count,
+    })),
+    percentileRanks: RANK_PERCENTILES.map((percentile) => ({
+      percentile,
+      value: scoreAtPercentile(counts, percentile),
+    })),
+    statistics,
+    subtestData: Object.fromEntries(
+      SUBTEST_KEYS.map(([key, offset]) => [
+        key,
+        {
+          count: total,
+          mean: round2(statistics.mean + offset),
+          median: round2(statistics.median + offset),
+          q1: round2(statistics.q1 + offset),
+          q3: round2(statistics.q3 + offset),
+          stdDev: statistics.stdDev,
+          min: statistics.min,
+          max: statistics.max,
+        },
+      ]),
+    ),
+    percentileOf: (score: number) => percentileOfScore(counts, score),
+  };
+}
+
+/** One tier per saved campus choice: levels 5, 4 and 3, and a major without a passing grade. */
+const TIERS: Record<number, Record<string, unknown>> = {
+  1: {
+    passingGrade: 560,
+    predictionLevel: 5,
+    declaredRank: 12,
+    declaredApplicants: 340,
+    bandMargin: 15,
+  },
+  2: {
+    passingGrade: 600,
+    predictionLevel: 4,
+    declaredRank: 58,
+    declaredApplicants: 410,
+    bandMargin: 15,
+  },
+  3: {
+    passingGrade: 640,
+    predictionLevel: 3,
+    declaredRank: 97,
+    declaredApplicants: 265,
+    bandMargin: 20,
+  },
+  4: { passingGrade: null, predictionLevel: 0 },
+};
+
+// ---------- grading stand-in ----------
+
+const STAGES = [
+  'submitted',
+  'pre_graded',
+  'graded',
+  'missing_irt',
+  'failed',
+  'retry_reset',
+] as const;
+type GradingStage = (typeof STAGES)[number];
+
+/** Signals of every stage, cleared first so that each stage reads the same whatever came before. */
+const GRADE_SIGNALS = {
+  Graded: null,
+  graded: null,
+  isGraded: null,
+  gradedAt: null,
+  preGraded: null,
+  resultReady: null,
+  resultReadyAt: null,
+  gradingMissingIRT: null,
+  gradingFailed: null,
+  gradingRetryCount: null,
+  gradingFailureReason: null,
+  retryTimestamp: null,
+};
+
+function sequenceFor(tryout: TryoutRow, participant: Participant | null): number[] {
+  return Array.isArray(participant?.subtestSequence)
+    ? (participant.subtestSequence as number[])
+    : sequenceOf(tryout);
+}
+
+function submittedFields(tryout: TryoutRow, participant: Participant | null) {
+  const sequence = sequenceFor(tryout, participant);
+  return {
+    ...GRADE_SIGNALS,
+    selesai: true,
+    nextMapel: null,
+    subtestStatus: Object.fromEntries(sequence.map((id) => [String(id), 'completed'])),
+  };
+}
+
+/** Counts and entries of a graded attempt: about 60 % right and two blanks per subtest. */
+function countFields(tryout: TryoutRow, participant: Participant | null) {
+  const entries: Record<string, Record<string, unknown>> = {};
+  for (const mapel of sequenceFor(tryout, participant)) {
+    const module = tryout.modules.find((entry) => entry.mapel === mapel);
+    const questions = Math.max(3, module?.amount_question ?? 20);
+    const correct = Math.round(questions * 0.6);
+    entries[String(mapel)] = gradedSubtestEntry(
+      questions,
+      correct,
+      2,
+      ((module?.duration ?? 1_800) * 1000) / questions,
+    );
+  }
+  const map = (field: string) =>
+    Object.fromEntries(Object.entries(entries).map(([id, entry]) => [id, entry[field]]));
+  const sum = (field: string) =>
+    Object.values(entries).reduce((total, entry) => total + (entry[field] as number), 0);
+  return {
+    ...entries,
+    jumlahBenarObj: map('totalBenar'),
+    jumlahSalahObj: map('totalSalah'),
+    jumlahKosongObj: map('totalKosong'),
+    totalBenar: sum('totalBenar'),
+    totalSalah: sum('totalSalah'),
+    totalKosong: sum('totalKosong'),
+  };
+}
+
+function gradeFields(ctx: BackendContext, tryout: TryoutRow, participant: Participant | null) {
+  const sequence = sequenceFor(tryout, participant);
+  const scores = sequence.map((_, i) => 540 + ((i * 23) % 90));
+  const average = scores.reduce((sum, score) => sum + score, 0) / Math.max(1, scores.length);
+  return {
+    Graded: true,
+    graded: true,
+    gradedAt: new Date(ctx.clock.now()).toISOString(),
+    preGraded: true,
+    resultReady: true,
+    ...Object.fromEntries(sequence.map((id, i) => [`Nilai${id}`, scores[i]])),
+    nilai_rata: Math.round(average * 100) / 100,
+    totalNilai: scores.reduce((sum, score) => sum + score, 0),
+    scoreAggregation: { kind: 'irt', scale: 1000 },
+  };
+}
+
+export function applyGradingStage(
+  ctx: BackendContext,
+  tryout: TryoutRow,
+  uid: string,
+  stage: GradingStage,
+): Participant | null {
+  const participant = readParticipant(ctx, tryout.id, uid);
+  const now = new Date(ctx.clock.now()).toISOString();
+  let fields: Record<string, unknown>;
+  switch (stage) {
+    case 'submitted':
+      fields = submittedFields(tryout, participant);
+      break;
+    case 'pre_graded':
+      fields = {
+        ...submittedFields(tryout, participant),
+        ...countFields(tryout, participant),
+        preGraded: true,
+      };
+      break;
+    case 'graded':
+      fields = {
+        ...submittedFields(tryout, participant),
+        ...countFields(tryout, participant),
+        ...gradeFields(ctx, tryout, participant),
+      };
+      break;
+    case 'missing_irt':
+      fields = { ...submittedFields(tryout, participant), gradingMissingIRT: true };
+      break;
+    case 'failed':
+      fields = {
+        ...submittedFields(tryout, participant),
+        gradingFailed: true,
+        gradingRetryCount: '3',
+      };
+      break;
+    case 'retry_reset':
+      fields = { Graded: false, graded: false, retryTimestamp: now, selesai: false };
+      break;
+  }
+  writeParticipant(ctx, tryout.id, uid, fields);
+  return readParticipant(ctx, tryout.id, uid);
+}
+
+interface GradingSlice {
+  /** After a learner's last submit, grading reaches "graded" by itself after this; null: never. */
+  delayMs: number | null;
+  timers: Map<string, ReturnType<typeof setTimeout>>;
+}
+
+function gradingSlice(ctx: BackendContext): GradingSlice {
+  return ctx.state.slice<GradingSlice>('tryoutGrading', () => ({
+    delayMs: null,
+    timers: new Map(),
+  }));
+}
+
+/**
+ * Called when a learner's last subtest is submitted: with a grading delay set, the record walks to
+ * "graded" once the delay has passed, unless it changed stage in the meantime.
+ */
+export function scheduleTryoutGrading(ctx: BackendContext, tryout: TryoutRow, uid: string): void {
+  const slice = gradingSlice(ctx);
+  const key = `${tryout.id}:${uid}`;
+  const previous = slice.timers.get(key);
+  if (previous) clearTimeout(previous);
+  slice.timers.delete(key);
+  if (slice.delayMs === null) return;
+  const timer = setTimeout(() => {
+    slice.timers.delete(key);
+    const participant = readParticipant(ctx, tryout.id, uid);
+    if (!participant || !isFinished(participant) || participant.Graded === true) return;
+    if (participant.gradingMissingIRT === true || participant.gradingFailed === true) return;
+    applyGradingStage(ctx, tryout, uid, 'graded');
+  }, slice.delayMs);
+  // A pending grading must not keep a test process alive.
+  (timer as { unref?: () => void }).unref?.();
+  slice.timers.set(key, timer);
+}
+
+const gradingSchema = z.object({
+  tryoutId: z.number().int().positive(),
+  uid: z.string().min(1),
+  stage: z.enum(STAGES),
+});
+
+const delaySchema = z.object({ delayMs: z.number().int().nonnegative().max(3_600_000).nullable() });
+
+function registerControls(app: Hono, ctx: BackendContext): void {
+  const control = app.basePath(`${CONTROL_PREFIX}/tryouts`);
+  control.post('/grading', async (c) => {
+    const parsed = gradingSchema.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_GRADING', issues: parsed.error.issues }, 400);
+    const tryout = tryoutOf(ctx, parsed.data.tryoutId);
+    if (!tryout) return notFound(c);
+    // The seeded record of the account comes first, so the stage lands on top of it.
+    materialiseSeedLearner(ctx, parsed.data.uid);
+    const participant = applyGradingStage(ctx, tryout, parsed.data.uid, parsed.data.stage);
+    if (parsed.data.stage === 'submitted') scheduleTryoutGrading(ctx, tryout, parsed.data.uid);
+    return c.json({ ok: true, participant });
+  });
+  control.post('/grading-delay', async (c) => {
+    const parsed = delaySchema.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success)
+      return c.json({ error: 'INVALID_DELAY', issues: parsed.error.issues }, 400);
+    gradingSlice(ctx).delayMs = parsed.data.delayMs;
+    return c.json({ ok: true, delayMs: parsed.data.delayMs });
+  });
+}
+
 export const tryoutResultsFeature: BackendFeature = {
   name: 'tryout-results',
   register(app: Hono, ctx: BackendContext) {
@@ -158,38 +514,19 @@ export const tryoutResultsFeature: BackendFeature = {
       if (!tryout) return notFound(c);
       if (isHidden(tryout)) return hiddenAnswer(c);
       const participant = readParticipant(ctx, tryout.id, auth.uid);
+      const cohort = cohortOf(tryout);
+      const score = typeof participant?.nilai_rata === 'number' ? participant.nilai_rata : null;
       return c.json({
         data: {
-          totalParticipants: tryout.participant_count,
-          percentile: participant?.nilai_rata ? 78.4 : null,
+          totalParticipants: cohort.total,
+          percentile: score === null ? null : cohort.percentileOf(score),
           scoreSummary: {
-            histogram: [
-              { binStart: 300, binEnd: 400, count: 40 },
-              { binStart: 400, binEnd: 500, count: 90 },
-              { binStart: 500, binEnd: 600, count: 60 },
-              { binStart: 600, binEnd: 700, count: 31 },
-            ],
-            statistics: {
-              mean: 497,
-              median: 489,
-              q1: 430,
-              q3: 561,
-              stdDev: 82,
-              min: 311,
-              max: 698,
-              count: 221,
-            },
-            percentileRanks: [
-              { percentile: 50, value: 489 },
-              { percentile: 90, value: 620 },
-            ],
+            totalParticipants: cohort.total,
+            histogram: cohort.histogram,
+            statistics: cohort.statistics,
+            percentileRanks: cohort.percentileRanks,
           },
-          subtestData: Object.fromEntries(
-            sequenceOf(tryout).map((id) => [
-              String(id),
-              { average: 480, userScore: participant?.[`Nilai${id}`] ?? null, participants: 221 },
-            ]),
-          ),
+          subtestData: cohort.subtestData,
         },
       });
     });
@@ -202,8 +539,15 @@ export const tryoutResultsFeature: BackendFeature = {
       if (!tryout) return notFound(c);
       if (isHidden(tryout)) return hiddenAnswer(c);
       const score = Number(input.score);
-      const percentile = Math.max(0, Math.min(100, Math.round(((score - 300) / 400) * 1000) / 10));
-      return c.json({ data: { percentile, totalParticipants: tryout.participant_count } });
+      if (!Number.isFinite(score))
+        return c.json(
+          { success: false, error: 'INVALID_SCORE', message: 'Skor tidak valid.' },
+          400,
+        );
+      const cohort = cohortOf(tryout);
+      return c.json({
+        data: { percentile: cohort.percentileOf(score), totalParticipants: cohort.total },
+      });
     });
 
     app.post('/suggestion/tiers', async (c) => {
@@ -214,18 +558,21 @@ export const tryoutResultsFeature: BackendFeature = {
       if (!tryout) return notFound(c);
       const participant = readParticipant(ctx, tryout.id, auth.uid) ?? {};
       const score = typeof participant.nilai_rata === 'number' ? participant.nilai_rata : null;
+      const cohort = cohortOf(tryout);
       return c.json({
         data: {
           score,
-          scorePercentile: score === null ? null : 78.4,
-          tryoutParticipants: tryout.participant_count,
-          predictions: [1, 2].map((choiceNumber) => ({
-            choiceNumber,
-            campusId: participant[`ptn${choiceNumber}`] ?? null,
-            majorId: participant[`jurusan${choiceNumber}`] ?? null,
-            passingGrade: participant[`ptn${choiceNumber}`] ? 610 : null,
-            predictionLevel: score !== null && score >= 610 ? 4 : 2,
-          })),
+          scorePercentile: score === null ? null : cohort.percentileOf(score),
+          tryoutParticipants: cohort.total,
+          comparatorScore: score,
+          predictions: [1, 2, 3, 4]
+            .filter((choiceNumber) => participant[`ptn${choiceNumber}`])
+            .map((choiceNumber) => ({
+              choiceNumber,
+              universityId: participant[`ptn${choiceNumber}`],
+              majorId: participant[`jurusan${choiceNumber}`] ?? null,
+              ...TIERS[choiceNumber],
+            })),
         },
       });
     });
@@ -274,6 +621,8 @@ export const tryoutResultsFeature: BackendFeature = {
         },
       });
     });
+
+    if (ctx.settings.mode !== 'production') registerControls(app, ctx);
 
     app.post('/api/tryout/solution/report', async (c) => {
       const auth = learnerOf(ctx, c);

@@ -127,6 +127,11 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     pengerjaan: false,
   }),
   utbk(101, 'Tryout UTBK 101', [-20 * DAY, -20 * DAY, -10 * DAY], { result: true }),
+  // Finished with too few participants for a percentile.
+  utbk(103, 'Tryout UTBK Kelas Kecil', [-15 * DAY, -15 * DAY, -8 * DAY], {
+    result: true,
+    participant_count: 9,
+  }),
   {
     id: 6,
     name: 'Tryout TKA SMA 1',
@@ -249,5 +254,149 @@ export const SEED_TRYOUT_LEARNERS: Record<string, Record<number, Record<string, 
       nilai_rata: 596,
       totalNilai: 4172,
     },
+  },
+};
+
+// ---------- results ----------
+
+/** Score histograms (bins of 50 from 200 to 800) of the tryouts whose cohort is fixed. */
+export const SEED_TRYOUT_HISTOGRAMS: Record<number, number[]> = {
+  5: [12, 38, 84, 140, 186, 214, 202, 168, 120, 70, 36, 14],
+};
+
+/**
+ * One graded subtest entry: the answers (slot 0 holds their count), one verdict per question,
+ * one duration per question, and the three counts. The blanks are the last questions.
+ */
+export function gradedSubtestEntry(
+  questions: number,
+  correct: number,
+  blank: number,
+  expectedMs: number,
+): Record<string, unknown> {
+  const answered = questions - blank;
+  const answers: number[] = [answered];
+  const verdicts: number[] = [];
+  const durations: number[] = [0];
+  for (let i = 1; i <= questions; i += 1) {
+    const isAnswered = i <= answered;
+    // 37 is prime and above every question count, so exactly `correct` answers land below it.
+    const isCorrect = isAnswered && (i * 37) % answered < correct;
+    answers.push(isAnswered ? (i % 5) + 1 : 0);
+    verdicts.push(isCorrect ? 1 : 0);
+    durations.push(isAnswered ? Math.round(expectedMs * (0.5 + ((i * 13) % 10) / 10)) : 0);
+  }
+  return {
+    selesai: true,
+    graded: true,
+    jawaban: answers,
+    hasilJawaban: verdicts,
+    questionDurations: durations,
+    totalBenar: correct,
+    totalSalah: answered - correct,
+    totalKosong: blank,
+  };
+}
+
+const LBI_DOMAIN_BUCKETS = {
+  literal: { jumlahBenar: 6, jumlahSalah: 3, jumlahKosong: 1, jumlahSoal: 10 },
+  inferensial: { jumlahBenar: 5, jumlahSalah: 4, jumlahKosong: 1, jumlahSoal: 10 },
+  evaluatif: { jumlahBenar: 3, jumlahSalah: 5, jumlahKosong: 2, jumlahSoal: 10 },
+  unclassified: { jumlahBenar: 0, jumlahSalah: 0, jumlahKosong: 0, jumlahSoal: 0 },
+};
+
+/** A graded UTBK record over the seven subtests, with question timings and counts per subtest. */
+export function gradedUtbkRecord(base: number): Record<string, unknown> {
+  const entries: Record<string, Record<string, unknown>> = {};
+  UTBK_MODULES.forEach(([mapel, , duration, amount], i) => {
+    const correct = Math.round(amount * (0.5 + (i % 3) * 0.1));
+    entries[String(mapel)] = gradedSubtestEntry(amount, correct, 2, (duration * 1000) / amount);
+  });
+  const map = (field: string) =>
+    Object.fromEntries(Object.entries(entries).map(([id, entry]) => [id, entry[field]]));
+  const scores = SEED_TRYOUT_SEQUENCE.map((_, i) => base + i * 12);
+  return {
+    selesai: true,
+    isFinished: true,
+    Graded: true,
+    graded: true,
+    preGraded: true,
+    resultReady: true,
+    scoreAggregation: { kind: 'irt', scale: 1000 },
+    sequenceMode: 'default',
+    subtestSequence: SEED_TRYOUT_SEQUENCE,
+    subtestStatus: Object.fromEntries(SEED_TRYOUT_SEQUENCE.map((id) => [String(id), 'completed'])),
+    ...entries,
+    ...Object.fromEntries(SEED_TRYOUT_SEQUENCE.map((id, i) => [`Nilai${id}`, scores[i]])),
+    jumlahBenarObj: map('totalBenar'),
+    jumlahSalahObj: map('totalSalah'),
+    jumlahKosongObj: map('totalKosong'),
+    nilai_rata: Math.round((scores.reduce((sum, s) => sum + s, 0) / scores.length) * 100) / 100,
+    totalNilai: scores.reduce((sum, s) => sum + s, 0),
+  };
+}
+
+const CAMPUS_CHOICES = {
+  ptn1: 3,
+  ptn1Str: 'Universitas Indonesia',
+  jurusan1: 12,
+  jurusan1Str: 'Ilmu Komputer',
+  ptn2: 5,
+  ptn2Str: 'Institut Teknologi Bandung',
+  jurusan2: 31,
+  jurusan2Str: 'Sekolah Teknik Elektro dan Informatika',
+  ptn3: 7,
+  ptn3Str: 'Universitas Gadjah Mada',
+  jurusan3: 44,
+  jurusan3Str: 'Statistika',
+  ptn4: 9,
+  ptn4Str: 'Universitas Padjadjaran',
+  jurusan4: 58,
+  jurusan4Str: 'Matematika',
+};
+
+// The finished learner's record of tryout 101 grows its timings, four campus choices and the
+// literacy subtest graded by question domain.
+Object.assign(SEED_TRYOUT_LEARNERS['peserta.hasil@contoh.id'][101], gradedUtbkRecord(560), {
+  ...CAMPUS_CHOICES,
+  lbiScoringModeApplied: 'domain_split',
+  questionDomainBucketsCompleteByMapel: { '17': true },
+  questionDomainBucketsByMapel: { '17': LBI_DOMAIN_BUCKETS },
+  Nilai17Literal: 612,
+  Nilai17Inferensial: 574,
+  Nilai17Evaluatif: 531,
+});
+SEED_TRYOUT_LEARNERS['peserta.hasil@contoh.id'][103] = {
+  versi: 1,
+  ...gradedUtbkRecord(520),
+};
+
+/** A TKA learner graded under the simulation policy: five subjects, scores with two decimals. */
+SEED_TRYOUT_LEARNERS['peserta.tka@contoh.id'] = {
+  6: {
+    versi: 1,
+    selesai: true,
+    isFinished: true,
+    Graded: true,
+    graded: true,
+    gradedAt: '2026-01-10T08:00:00.000Z',
+    programMapelIds: [40, 41, 42, 43, 44],
+    subtestSequence: [40, 41, 42, 43, 44],
+    tkaRequired: [40, 41, 42],
+    tkaOptional: [43, 44],
+    subtestStatus: Object.fromEntries([40, 41, 42, 43, 44].map((id) => [String(id), 'completed'])),
+    tkaPolicyVersion: 'tka_sma_2026_simulation_v1',
+    tkaNilaiScale: '200_800',
+    tkaScoringMethod: 'weighted_correctness_linear_v1',
+    tkaCategoryPolicyVersion: 'unavailable_2026',
+    tkaGradingInputRevision: 'a3f1c9e0b7d24f6a8e5c1b3d9f0a2e4c6b8d0f1a3c5e7b9d2f4a6c8e0b1d3f5a',
+    tkaPredikat: 'Istimewa',
+    scoringVersion: 2,
+    Nilai40: 612.5,
+    Nilai41: 733.25,
+    Nilai42: 688,
+    Nilai43: 540.75,
+    Nilai44: 701.4,
+    nilai_rata: 655.18,
   },
 };

@@ -1,4 +1,4 @@
-import { queryOptions, type Query } from '@tanstack/react-query';
+import { queryOptions, type Query, type QueryClient } from '@tanstack/react-query';
 
 import {
   getTryoutResultBundle,
@@ -7,6 +7,7 @@ import {
   isParticipantGradingStalled,
   isParticipantResultReady,
   type TryoutResultBundle,
+  type TryoutResultBundleReads,
 } from '@/tryout/results';
 
 import { mergeTryoutParticipantQueryData } from './participantCache';
@@ -15,7 +16,9 @@ import { isParticipantFinished } from './progressRules';
 import type { TryoutParticipant } from './records';
 import {
   getPredictionSuggestionsResult,
+  getPredictionTiersResult,
   getTryoutAdvancedStatisticsResult,
+  getTryoutAttemptHistory,
   getTryoutParticipantPreGrade,
   getTryoutPercentileResult,
   getTryoutRootCauseResult,
@@ -223,6 +226,19 @@ export function resolveResultBundleRefetchInterval(
   return false;
 }
 
+/**
+ * The reads the result bundle is assembled from; the data layer owns every request. The detail
+ * comes through the client's cache, so a result page that shows it too fetches it once.
+ */
+function resultBundleReads(client: QueryClient): TryoutResultBundleReads {
+  return {
+    getTryoutDetail: (tryoutId) => client.fetchQuery(tryoutDetailQueryOptions(tryoutId)),
+    getTryoutUserData: (tryoutId, userId, options) => getTryoutUserData(tryoutId, userId, options),
+    getPredictionTiersResult,
+    getTryoutAttemptHistory,
+  };
+}
+
 export function tryoutResultBundleQueryOptions({
   tryoutId,
   userId,
@@ -234,9 +250,12 @@ export function tryoutResultBundleQueryOptions({
 }) {
   return queryOptions({
     queryKey: tryoutKeys.result.bundle(tryoutId, userId, programSlug ?? undefined),
-    queryFn: ({ signal }) => {
+    queryFn: ({ signal, client }) => {
       requireAll(USER_MISSING, tryoutId, userId);
-      return getTryoutResultBundle(tryoutId as string | number, String(userId), { signal });
+      return getTryoutResultBundle(tryoutId as string | number, String(userId), {
+        signal,
+        reads: resultBundleReads(client),
+      });
     },
     enabled: present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
     staleTime: 30_000,

@@ -13,12 +13,18 @@ import {
   buildSubtestStatisticsItems,
   buildTryoutTimeAnalysis,
   hasParticipantGradeResetTombstone,
+  isParticipantFinalGraded,
   isParticipantRetryAwaitingFreshGrade,
   normalizePassingGrade,
   normalizePredictionLevel,
   normalizeTryoutParticipantAggregateCounts,
+  readBooleanSignal,
   resolvePredictionStatus,
   tkaScoreMetadataSchema,
+  tryoutTimeAnalysisSchema,
+  type PercentileRank,
+  type ScoreDistributionBin,
+  type ScoreStatistics,
   type TryoutTimeAnalysis,
 } from '@/tryout/results';
 
@@ -117,18 +123,14 @@ function buildPreGradePayload(participant: UnknownRecord): TryoutPreGradePayload
   const record = normalizeTryoutParticipantAggregateCounts(participant);
   const reset = hasParticipantGradeResetTombstone(record);
   const awaiting = isParticipantRetryAwaitingFreshGrade(record);
-  const graded =
-    isSet(record.Graded) ||
-    record.graded === true ||
-    record.isGraded === true ||
-    record.is_graded === true ||
-    isSet(record.gradedAt) ||
-    isSet(record.graded_at);
-  const preGraded = !awaiting && (isSet(record.preGraded) || record.pre_graded === true);
+  // The readiness rules read the flags, so "no" or "false" written as text never counts as set.
+  const graded = isParticipantFinalGraded(record);
+  const preGraded =
+    !awaiting && (readBooleanSignal(record.preGraded) || readBooleanSignal(record.pre_graded));
   const resultReady =
     !awaiting &&
-    (isSet(record.resultReady) ||
-      record.result_ready === true ||
+    (readBooleanSignal(record.resultReady) ||
+      readBooleanSignal(record.result_ready) ||
       isSet(record.resultReadyAt) ||
       isSet(record.result_ready_at));
   const maps = [record.jumlahBenarObj, record.jumlahSalahObj, record.jumlahKosongObj];
@@ -764,39 +766,49 @@ function topEntries(list: unknown) {
   }));
 }
 
+/** A finite number, numeric text included; anything else is null. */
+function finiteOrNull(value: unknown): number | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean')
+    return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+function statisticsOf(value: unknown): ScoreStatistics | null {
+  if (!isRecord(value)) return null;
+  const fields = ['mean', 'median', 'q1', 'q3', 'stdDev', 'min', 'max', 'count'] as const;
+  const out = Object.fromEntries(fields.map((field) => [field, finiteOrNull(value[field])]));
+  return fields.every((field) => out[field] !== null) ? (out as unknown as ScoreStatistics) : null;
+}
+
 export function normalizeAggregateAdvancedStatisticsData(payload: UnknownRecord) {
   const summary = isRecord(payload.scoreSummary) ? payload.scoreSummary : {};
   const histogram = Array.isArray(summary.histogram) ? summary.histogram.filter(isRecord) : [];
   const histogramTotal = histogram.reduce((sum, bin) => sum + (Number(bin.count) || 0), 0);
+  const total = finiteOrNull(payload.totalParticipants ?? summary.totalParticipants);
+  const scoreDistribution: ScoreDistributionBin[] = histogram.map((bin) => {
+    const start = finiteOrNull(bin.binStart);
+    const end = finiteOrNull(bin.binEnd);
+    const [low, high] = [Math.round(start ?? 0), Math.round(end ?? 0)].sort((a, b) => a - b);
+    return {
+      label: low === high ? String(low) : `${low}-${high}`,
+      count: finiteOrNull(bin.count) ?? 0,
+      isUserBin: false,
+      binStart: start,
+      binEnd: end,
+    };
+  });
+  const percentileRanks: PercentileRank[] = (
+    Array.isArray(summary.percentileRanks) ? summary.percentileRanks.filter(isRecord) : []
+  )
+    .map((rank) => ({ percentile: finiteOrNull(rank.percentile), value: finiteOrNull(rank.value) }))
+    .filter((rank): rank is PercentileRank => rank.percentile !== null && rank.value !== null);
   return {
-    totalParticipants: payload.totalParticipants ?? summary.totalParticipants ?? histogramTotal,
-    percentile: payload.percentile ?? null,
-    scoreDistribution: histogram.map((bin) => {
-      const [low, high] = [Math.round(Number(bin.binStart)), Math.round(Number(bin.binEnd))].sort(
-        (a, b) => a - b,
-      );
-      return {
-        label: low === high ? String(low) : `${low}-${high}`,
-        count: Number(bin.count) || 0,
-        isUserBin: false,
-        binStart: bin.binStart,
-        binEnd: bin.binEnd,
-      };
-    }),
-    percentileRanks: (Array.isArray(summary.percentileRanks)
-      ? summary.percentileRanks.filter(isRecord)
-      : []
-    ).map((rank) => ({ percentile: rank.percentile, value: rank.value })),
-    statistics: pick(summary.statistics, [
-      'mean',
-      'median',
-      'q1',
-      'q3',
-      'stdDev',
-      'min',
-      'max',
-      'count',
-    ]),
+    totalParticipants: total ?? histogramTotal,
+    percentile: finiteOrNull(payload.percentile),
+    scoreDistribution,
+    percentileRanks,
+    statistics: statisticsOf(summary.statistics),
     campusInsights: pick(payload.campusInsights, [
       'campusName',
       'avgScore',
@@ -922,16 +934,14 @@ export async function getTryoutTimeAnalysisResult(
           (group) => group.list,
         )
       : [];
-    const data = buildTryoutTimeAnalysis({ participantData: participant, subtests });
-    if (
-      !data.summary ||
-      !data.quadrants ||
-      !Array.isArray(data.scatter) ||
-      !Array.isArray(data.bySubtest)
-    ) {
-      console.warn('Time analysis result validation failed');
+    const parsed = tryoutTimeAnalysisSchema.safeParse(
+      buildTryoutTimeAnalysis({ participantData: participant, subtests }),
+    );
+    if (!parsed.success) {
+      console.warn('Time analysis result validation failed', parsed.error.issues);
       return failure('INVALID_RESPONSE_SCHEMA', 'Format data analisis waktu tidak valid.');
     }
+    const data = parsed.data;
     const name = detail.tryout.name;
     return { ok: true, data: { tryoutName: isNonBlankText(name) ? name : 'Analisis Waktu', data } };
   } catch (error) {

@@ -248,9 +248,9 @@ export function resolveTryoutPhase(input: TryoutPhaseInput): TryoutPhase {
     hasReachedStartTime: access.hasReachedStartTime,
   });
   const common = { ...base, access, label, completedSubtestsCount, nextSubtestId };
-  const readiness = getTryoutResultReadiness(tryout, participant);
+  const readiness = getTryoutResultReadiness({ tryout, participant });
   if (hasCompletedConfiguredSequence(participant) && isRecord(participant)) {
-    return { ...common, kind: 'finished', canViewResult: readiness.canView };
+    return { ...common, kind: 'finished', canViewResult: readiness.canViewResult };
   }
   if (access.isTryoutPeriodOver) return { ...common, kind: 'period-over' };
   if (!isParticipantEffectivelyRegistered(participant) || !isRecord(participant)) {

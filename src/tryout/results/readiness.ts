@@ -1,4 +1,10 @@
-/** Whether a participant's result can be shown: grading, grade resets and retries. */
+import { hasCompleteTkaScores, hasTkaPolicyMetadata } from './tkaPolicy';
+
+/*
+ * Whether a participant's result can be shown: submission, grading stages, grade resets by a
+ * retry, stalled grading, and whether the tryout publishes its results. Every caller (result
+ * layout, pre-grade poll, participant normaliser, tryout detail) reads the same rules.
+ */
 
 type Participant = Record<string, unknown> | null | undefined;
 
@@ -6,27 +12,62 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** true, 1 or "1", "true", "yes"; false, 0 or "0", "false", "no" (trimmed, any case). */
-export function readResultBoolean(value: unknown): boolean | null {
+const YES_WORDS = new Set(['true', '1', 'yes', 'done', 'graded', 'ready']);
+const NO_WORDS = new Set(['false', '0', 'no']);
+
+/** yes (true), no (false) or undecided (null). */
+function readBoolean(value: unknown): boolean | null {
   if (value === true || value === 1) return true;
   if (value === false || value === 0) return false;
   if (typeof value !== 'string') return null;
   const text = value.trim().toLowerCase();
-  if (text === 'true' || text === '1' || text === 'yes') return true;
-  if (text === 'false' || text === '0' || text === 'no') return false;
+  if (YES_WORDS.has(text)) return true;
+  if (NO_WORDS.has(text)) return false;
   return null;
 }
 
-const isTrue = (value: unknown) => readResultBoolean(value) === true;
-const isFalse = (value: unknown) => readResultBoolean(value) === false;
+const FINISH_YES = new Set(['complete', 'completed', 'finished', 'submitted']);
+const FINISH_NO = new Set(['in_progress', 'pending', 'unsubmitted', 'not_submitted', 'unfinished']);
+
+export function readBooleanSignal(value: unknown): boolean {
+  return readBoolean(value) === true;
+}
+
+export function readFinishValue(value: unknown): boolean | null {
+  const plain = readBoolean(value);
+  if (plain !== null) return plain;
+  if (typeof value !== 'string') return null;
+  const word = value
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
+  if (FINISH_YES.has(word)) return true;
+  if (FINISH_NO.has(word)) return false;
+  return null;
+}
+
+export function readFinishSignal(value: unknown): boolean {
+  return readFinishValue(value) === true;
+}
+
 const isPresent = (value: unknown) =>
   value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
 
+const GRADE_FLAGS = ['Graded', 'graded', 'isGraded', 'is_graded'] as const;
+const GRADE_TIMES = ['gradedAt', 'graded_at', 'GradedAt'] as const;
+const OTHER_FINISH_FIELDS = ['isFinished', 'is_finished', 'finished', 'submitted'] as const;
+export const TRYOUT_FINISH_FIELDS = ['selesai', ...OTHER_FINISH_FIELDS] as const;
+export const TERMINAL_GRADING_RETRY_COUNT = 3;
+
 export function hasParticipantGradeResetTombstone(participant: Participant): boolean {
-  return isRecord(participant) && isFalse(participant.Graded) && isFalse(participant.graded);
+  return (
+    isRecord(participant) &&
+    readBoolean(participant.Graded) === false &&
+    readBoolean(participant.graded) === false
+  );
 }
 
-function hasRetryTime(participant: Record<string, unknown>): boolean {
+function hasRetryMarker(participant: Record<string, unknown>): boolean {
   return isPresent(participant.retryTimestamp) || isPresent(participant.retry_timestamp);
 }
 
@@ -34,128 +75,111 @@ export function isParticipantRetryAwaitingFreshGrade(participant: Participant): 
   return (
     isRecord(participant) &&
     hasParticipantGradeResetTombstone(participant) &&
-    hasRetryTime(participant) &&
-    !isTrue(participant.preGraded)
+    hasRetryMarker(participant) &&
+    readBoolean(participant.preGraded) !== true
   );
 }
 
-const FINISH_FIELDS = ['isFinished', 'is_finished', 'finished', 'submitted'] as const;
-
 export function isParticipantRetryReset(participant: Participant): boolean {
   if (!isRecord(participant) || !hasParticipantGradeResetTombstone(participant)) return false;
-  if (!hasRetryTime(participant)) return false;
-  const selesai = readResultBoolean(participant.selesai);
+  if (!hasRetryMarker(participant)) return false;
+  const selesai = readFinishValue(participant.selesai);
   if (selesai !== null) return selesai === false;
-  if (FINISH_FIELDS.some((field) => isTrue(participant[field]))) return false;
-  return FINISH_FIELDS.some((field) => isFalse(participant[field]));
+  const readings = OTHER_FINISH_FIELDS.map((field) => readFinishValue(participant[field]));
+  if (readings.includes(true)) return false;
+  return readings.includes(false);
 }
 
-const TKA_METADATA_FIELDS = ['tkaPolicyVersion', 'tkaNilaiScale', 'tkaScoringMethod'] as const;
-
-function hasTkaScoreMetadata(participant: Record<string, unknown>): boolean {
-  return TKA_METADATA_FIELDS.some((field) => isPresent(participant[field]));
-}
-
-/** TKA records carry one score per chosen subject; a record with policy metadata needs them all. */
-function hasIncompleteTkaScores(participant: Record<string, unknown>): boolean {
-  if (!hasTkaScoreMetadata(participant)) return false;
-  const ids = [participant.tkaRequired, participant.tkaOptional]
-    .flatMap((list) => (Array.isArray(list) ? list : []))
-    .map(Number)
-    .filter(Number.isFinite);
-  return ids.some((id) => !isPresent(participant[`Nilai${id}`]));
+/** Policy metadata promises one score per configured subject; a record missing one is not graded. */
+function lacksTkaScores(participant: Record<string, unknown>): boolean {
+  return hasTkaPolicyMetadata(participant) && !hasCompleteTkaScores(participant);
 }
 
 export function isParticipantFinalGraded(participant: Participant): boolean {
   if (!isRecord(participant)) return false;
-  if (hasIncompleteTkaScores(participant) || hasParticipantGradeResetTombstone(participant)) {
-    return false;
-  }
-  return (
-    ['Graded', 'graded', 'isGraded', 'is_graded'].some((field) => isTrue(participant[field])) ||
-    ['gradedAt', 'graded_at', 'GradedAt'].some((field) => isPresent(participant[field]))
-  );
+  if (lacksTkaScores(participant)) return false;
+  if (hasParticipantGradeResetTombstone(participant)) return false;
+  if (GRADE_FLAGS.some((field) => readBoolean(participant[field]) === true)) return true;
+  return GRADE_TIMES.some((field) => isPresent(participant[field]));
 }
 
 export function isParticipantResultReady(participant: Participant): boolean {
   if (!isRecord(participant)) return false;
-  if (hasIncompleteTkaScores(participant)) return false;
+  if (lacksTkaScores(participant)) return false;
   if (isParticipantRetryAwaitingFreshGrade(participant)) return false;
+  if (isParticipantFinalGraded(participant)) return true;
   return (
-    isParticipantFinalGraded(participant) ||
-    isTrue(participant.resultReady) ||
-    isTrue(participant.result_ready) ||
+    readBooleanSignal(participant.resultReady) ||
+    readBooleanSignal(participant.result_ready) ||
     isPresent(participant.resultReadyAt) ||
     isPresent(participant.result_ready_at) ||
-    isTrue(participant.preGraded) ||
-    isTrue(participant.pre_graded)
+    readBooleanSignal(participant.preGraded) ||
+    readBooleanSignal(participant.pre_graded)
   );
 }
 
-function hasTerminalGradingFailure(participant: Record<string, unknown>): boolean {
-  const count = Number(participant.gradingRetryCount);
-  return (
-    (isTrue(participant.gradingFailed) && Number.isFinite(count) && count >= 3) ||
-    isPresent(participant.gradingFailureReason)
-  );
+function isParticipantGradingTerminallyFailed(participant: Record<string, unknown>): boolean {
+  if (!readBooleanSignal(participant.gradingFailed)) return false;
+  const raw = participant.gradingRetryCount;
+  const number =
+    raw === null || raw === undefined || (typeof raw === 'string' && raw.trim() === '')
+      ? Number.NaN
+      : Number(raw);
+  const count = Number.isFinite(number) && number > 0 ? number : 0;
+  return count >= TERMINAL_GRADING_RETRY_COUNT || isPresent(participant.gradingFailureReason);
 }
 
 export function isParticipantGradingStalled(participant: Participant): boolean {
   if (!isRecord(participant) || isParticipantFinalGraded(participant)) return false;
-  return hasTerminalGradingFailure(participant) || isTrue(participant.gradingMissingIRT);
+  return (
+    isParticipantGradingTerminallyFailed(participant) ||
+    readBooleanSignal(participant.gradingMissingIRT)
+  );
 }
 
 export function isParticipantGradingAwaitingIrt(participant: Participant): boolean {
   if (!isRecord(participant) || isParticipantFinalGraded(participant)) return false;
-  return isTrue(participant.gradingMissingIRT) && !hasTerminalGradingFailure(participant);
-}
-
-export interface TryoutResultAvailability {
-  isResultPublished: boolean;
-  hideResults: boolean;
-  hideLeaderboard: boolean;
-}
-
-export function resolveTryoutResultAvailability(
-  tryout: Record<string, unknown> | null | undefined,
-): TryoutResultAvailability {
-  const record = isRecord(tryout) ? tryout : {};
-  const isResultPublished = isTrue(record.result);
-  const hideResults =
-    !isResultPublished || isTrue(record.hide_results) || isTrue(record.hideResults);
-  const hideLeaderboard =
-    hideResults || isTrue(record.hide_leaderboard) || isTrue(record.hideLeaderboard);
-  return { isResultPublished, hideResults, hideLeaderboard };
+  return (
+    readBooleanSignal(participant.gradingMissingIRT) &&
+    !isParticipantGradingTerminallyFailed(participant)
+  );
 }
 
 export interface TryoutResultReadiness {
   submitted: boolean;
   resultReady: boolean;
   finalGraded: boolean;
-  published: boolean;
+  resultPublished: boolean;
   hidden: boolean;
-  canView: boolean;
+  canViewResult: boolean;
   gradingStalled: boolean;
 }
 
-export function getTryoutResultReadiness(
-  tryout: Record<string, unknown> | null | undefined,
-  participant: Participant,
-): TryoutResultReadiness {
-  const availability = resolveTryoutResultAvailability(tryout);
+export function getTryoutResultReadiness({
+  participant,
+  tryout,
+}: {
+  participant?: Participant;
+  tryout?: Record<string, unknown> | null;
+}): TryoutResultReadiness {
   const record = isRecord(participant) ? participant : null;
+  const tryoutRecord = isRecord(tryout) ? tryout : null;
   const submitted =
     !!record &&
     !isParticipantRetryReset(record) &&
-    ['selesai', ...FINISH_FIELDS].some((field) => isTrue(record[field]));
+    TRYOUT_FINISH_FIELDS.some((field) => readFinishSignal(record[field]));
   const resultReady = isParticipantResultReady(record);
+  const resultPublished = !!tryoutRecord && readBooleanSignal(tryoutRecord.result);
+  const hidden =
+    !!tryoutRecord &&
+    (readBooleanSignal(tryoutRecord.hide_results) || readBooleanSignal(tryoutRecord.hideResults));
   return {
     submitted,
     resultReady,
     finalGraded: isParticipantFinalGraded(record),
-    published: availability.isResultPublished,
-    hidden: availability.hideResults,
-    canView: submitted && resultReady && !availability.hideResults,
+    resultPublished,
+    hidden,
+    canViewResult: resultReady && resultPublished && !hidden,
     gradingStalled: isParticipantGradingStalled(record),
   };
 }

@@ -201,7 +201,12 @@ describe('pre-grade polling', () => {
   });
 
   it.each([
-    ['a stalled grading', { ...finished, gradingFailureReason: 'timeout' }, 3, false],
+    [
+      'a stalled grading',
+      { ...finished, gradingFailed: true, gradingFailureReason: 'timeout' },
+      3,
+      false,
+    ],
     ['65 updates', finished, 65, false],
     ['a ready result', { ...finished, preGraded: true }, 3, false],
     ['an unfinished participant', { selesai: false }, 3, false],
@@ -212,8 +217,12 @@ describe('pre-grade polling', () => {
 
   it('keeps waiting for item-response parameters whatever the update count', () => {
     expect(poll({ ...finished, gradingMissingIRT: true }, 200, true)).toBe(30_000);
-    expect(poll({ ...finished, gradingMissingIRT: true, gradingFailureReason: 'x' }, 1, true)).toBe(
-      false,
-    );
+    expect(
+      poll(
+        { ...finished, gradingMissingIRT: true, gradingFailed: 'yes', gradingFailureReason: 'x' },
+        1,
+        true,
+      ),
+    ).toBe(false);
   });
 });

@@ -43,6 +43,16 @@ async function setParticipant(tryoutId: number, data: Record<string, unknown>) {
 
 describe('pre-grade', () => {
   it.each([
+    [{ Graded: 'no', preGraded: 'false' }, false, false],
+    [{ Graded: 'yes', preGraded: '1' }, true, true],
+    [{ gradedAt: '2026-01-05T00:00:00.000Z' }, true, false],
+  ])('settles the flags of %j as graded %p, pre-graded %p', async (flags, graded, preGraded) => {
+    await setParticipant(5, flags);
+    const record = await getTryoutParticipantPreGrade(5, uid);
+    expect([record?.Graded, record?.preGraded]).toEqual([graded, preGraded]);
+  });
+
+  it.each([
     [
       'the maps alone count once one has entries',
       { jumlahBenarObj: { '11': 20, '14': 15 }, jumlahBenar: [1, 2] },

@@ -1,0 +1,115 @@
+import { testBackend } from '../testing';
+
+async function learner(email: string) {
+  const backend = testBackend();
+  const account = await backend.account(email);
+  const participant = async (tryoutId: number) =>
+    (
+      await backend.call(
+        'GET',
+        `/__control/firestore/documents?path=tryout/${tryoutId}/Peserta/${account.uid}`,
+      )
+    ).body.data as Record<string, unknown>;
+  const grade = (tryoutId: number, stage: string) =>
+    backend.call('POST', '/__control/tryouts/grading', undefined, {
+      tryoutId,
+      uid: account.uid,
+      stage,
+    });
+  return { ...backend, ...account, participant, grade };
+}
+
+describe('cohort statistics', () => {
+  it('gives tryout 5 one cohort of 1,284 in total, histogram and statistics', async () => {
+    const { call, token } = await learner('peserta.progres@contoh.id');
+    await call('PUT', '/__control/tryouts/5', undefined, { result: true });
+    const { body } = await call('GET', '/tryout/result/statistics?tryoutId=5', token);
+    const summary = body.data.scoreSummary;
+    const histogramSum = summary.histogram.reduce(
+      (sum: number, bin: { count: number }) => sum + bin.count,
+      0,
+    );
+    expect([body.data.totalParticipants, histogramSum, summary.statistics.count]).toEqual([
+      1284, 1284, 1284,
+    ]);
+    expect(summary.histogram.map((bin: { binStart: number }) => bin.binStart)).toEqual(
+      Array.from({ length: 12 }, (_, i) => 200 + i * 50),
+    );
+    expect(summary.percentileRanks.map((rank: { percentile: number }) => rank.percentile)).toEqual([
+      10, 25, 50, 75, 90,
+    ]);
+    expect(Object.keys(body.data.subtestData)).toEqual([
+      'nilai1',
+      'nilai4',
+      'nilai5',
+      'nilai6',
+      'nilai7',
+      'nilai8',
+      'nilai9',
+    ]);
+  });
+
+  it('answers the small tryout with its nine participants and refuses a hidden result', async () => {
+    const { call, token } = await learner('peserta.hasil@contoh.id');
+    const small = await call('POST', '/rank-list/tryout-stats/percentile', token, {
+      to_id: 103,
+      score: 500,
+    });
+    expect(small.body.data.totalParticipants).toBe(9);
+    const hidden = await call('GET', '/tryout/result/statistics?tryoutId=5', token);
+    expect(hidden).toMatchObject({ status: 403, body: { error: 'TRYOUT_RESULTS_HIDDEN' } });
+  });
+});
+
+describe('grading stand-in', () => {
+  it.each([
+    ['submitted', { selesai: true }, ['Graded', 'preGraded']],
+    ['pre_graded', { selesai: true, preGraded: true }, ['Graded']],
+    ['missing_irt', { selesai: true, gradingMissingIRT: true }, ['Graded']],
+    ['failed', { selesai: true, gradingFailed: true, gradingRetryCount: '3' }, ['Graded']],
+    ['retry_reset', { Graded: false, graded: false, selesai: false }, []],
+  ])('writes the stage %s', async (stage, expected, absent) => {
+    const { grade, participant } = await learner('peserta.progres@contoh.id');
+    expect((await grade(5, stage)).status).toBe(200);
+    const record = await participant(5);
+    expect(record).toMatchObject(expected);
+    for (const field of absent) expect(record[field] ?? null).toBeNull();
+  });
+
+  it('grades every subtest with counts that add up', async () => {
+    const { grade, participant } = await learner('peserta.progres@contoh.id');
+    await grade(5, 'graded');
+    const record = await participant(5);
+    expect(record).toMatchObject({ Graded: true, graded: true, scoreAggregation: { kind: 'irt' } });
+    expect(typeof record.gradedAt).toBe('string');
+    const entry = record['11'] as Record<string, number>;
+    expect(entry.totalBenar + entry.totalSalah + entry.totalKosong).toBe(30);
+    expect(record.Nilai11).toEqual(expect.any(Number));
+    expect(record.nilai_rata).toEqual(expect.any(Number));
+  });
+
+  it('lets a submitted record walk to graded after the grading delay', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { call, grade, participant } = await learner('peserta.progres@contoh.id');
+      await call('POST', '/__control/tryouts/grading-delay', undefined, { delayMs: 5_000 });
+      await grade(5, 'submitted');
+      jest.advanceTimersByTime(4_999);
+      expect((await participant(5)).Graded ?? null).toBeNull();
+      jest.advanceTimersByTime(1);
+      expect(await participant(5)).toMatchObject({ Graded: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('refuses an unknown stage', async () => {
+    const { call, uid } = await learner('peserta.progres@contoh.id');
+    const answer = await call('POST', '/__control/tryouts/grading', undefined, {
+      tryoutId: 5,
+      uid,
+      stage: 'done',
+    });
+    expect(answer.status).toBe(400);
+  });
+});

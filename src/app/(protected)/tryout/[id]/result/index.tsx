@@ -1,0 +1,1 @@
+export { TryoutResultSummaryScreen as default } from '@/tryout/result-screens/TryoutResultSummaryScreen';

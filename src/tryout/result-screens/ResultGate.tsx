@@ -1,0 +1,164 @@
+import { useQuery } from '@tanstack/react-query';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import { tryoutDetailQueryOptions, tryoutParticipantPreGradeQueryOptions } from '@/tryout/data';
+import { getTryoutResultReadiness } from '@/tryout/results';
+import { AnimatedStatusText } from '@/ui/errors';
+import { SafeAreaView } from '@/ui/layouts';
+import { useAppTheme } from '@/ui/theme';
+
+import { ResultAccessProvider } from './resultAccess';
+import { ResultScreenState } from './resultBlocks';
+import {
+  ResultGradingStalledState,
+  ResultGradingState,
+  ResultHeaderBackButton,
+} from './ResultGradingStates';
+import { ResultSkeleton } from './ResultSkeleton';
+
+/** The backend knows no such tryout: no retry helps. */
+function isNotFound(error: unknown): boolean {
+  const record = error as { type?: unknown; statusCode?: unknown } | null;
+  return record?.type === 'NOT_FOUND' || record?.statusCode === 404;
+}
+
+const firstParam = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+/** Re-reads on demand; a second press while a read runs starts nothing new. */
+function useSingleFlightRefresh(run: () => Promise<unknown>) {
+  const inFlight = useRef(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setRefreshing(true);
+    void run()
+      .catch(() => undefined)
+      .finally(() => {
+        inFlight.current = false;
+        setRefreshing(false);
+      });
+  }, [run]);
+  return { isRefreshing, refresh };
+}
+
+/**
+ * The result route group of one tryout: the grading state while the score is computed, the
+ * stalled state when grading stalls, otherwise the result screens with an access snapshot.
+ */
+export function ResultGate() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const tryoutId = firstParam(params.id);
+  const uid = useAuth().user?.uid ?? null;
+  const theme = useAppTheme();
+  const detail = useQuery(tryoutDetailQueryOptions(tryoutId || null));
+  // The server's copy: a failed poll keeps the last record on screen rather than a stale cache.
+  const preGrade = useQuery(
+    tryoutParticipantPreGradeQueryOptions({
+      tryoutId: tryoutId || null,
+      userId: uid,
+      source: 'server',
+    }),
+  );
+  const readiness = useMemo(
+    () => getTryoutResultReadiness({ participant: preGrade.data, tryout: detail.data?.tryout }),
+    [preGrade.data, detail.data],
+  );
+  const { refetch: refetchPreGrade } = preGrade;
+  const { refetch: refetchDetail } = detail;
+  const { isRefreshing, refresh } = useSingleFlightRefresh(
+    useCallback(
+      () => Promise.all([refetchPreGrade(), refetchDetail()]),
+      [refetchPreGrade, refetchDetail],
+    ),
+  );
+  const back = useCallback(() => exitTryoutResultToDetail({ id: tryoutId || null }), [tryoutId]);
+  const goBack = useCallback(() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts }), []);
+  const background = theme.colors.background;
+
+  const hasRecord = preGrade.isSuccess;
+  const isResolved = hasRecord && !detail.isPending;
+  const waiting = readiness.submitted && !readiness.resultReady;
+
+  if (waiting) {
+    return (
+      <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
+        <View style={styles.bar}>
+          <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
+        </View>
+        {readiness.gradingStalled ? (
+          <ResultGradingStalledState
+            backgroundColor={background}
+            iconColor={theme.colors.textSecondary}
+            isRefreshing={isRefreshing}
+            onRefresh={refresh}
+            onBack={back}
+          />
+        ) : (
+          <ResultGradingState
+            backgroundColor={background}
+            isRefreshing={isRefreshing}
+            onRefresh={refresh}
+          />
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  if (!hasRecord && uid && tryoutId) {
+    return (
+      <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
+        <View style={styles.bar}>
+          <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
+        </View>
+        {preGrade.isError && isNotFound(preGrade.error) ? (
+          <View style={styles.center}>
+            <ResultScreenState
+              testID="tryout-result-not-found"
+              icon="alert-circle-outline"
+              title="Tryout tidak ditemukan"
+              description="Tryout ini tidak tersedia. Kembali dan pilih tryout lain."
+              primaryAction={{ label: 'Lihat daftar tryout', onPress: goBack }}
+            />
+          </View>
+        ) : preGrade.isError ? (
+          <View style={styles.center}>
+            <ResultScreenState
+              testID="tryout-result-access-error"
+              icon="cloud-offline-outline"
+              title="Status hasil belum bisa dimuat"
+              description="Periksa koneksi internetmu, lalu coba lagi."
+              primaryAction={{ label: isRefreshing ? 'Memeriksa…' : 'Coba lagi', onPress: refresh }}
+              secondaryAction={{ label: 'Kembali ke Tryout', onPress: back }}
+            />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.loading} testID="tryout-result-loading">
+            <AnimatedStatusText text="Memuat hasil tryout…" tone="muted" />
+            <ResultSkeleton />
+          </ScrollView>
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <ResultAccessProvider isResolved={isResolved} readiness={readiness}>
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+      />
+    </ResultAccessProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { paddingHorizontal: 12, paddingTop: 8, flexDirection: 'row' },
+  center: { flex: 1, justifyContent: 'center', padding: 16 },
+  loading: { paddingTop: 16, gap: 8 },
+});

@@ -1,0 +1,214 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import type { TryoutResultBundle, TryoutSubjectResult } from '@/tryout/results';
+import {
+  formatTkaScore,
+  resolveTkaScorePolicy,
+  resolveTryoutResultAvailability,
+} from '@/tryout/results';
+import { SafeAreaView } from '@/ui/layouts';
+import { useAppTheme } from '@/ui/theme';
+
+import { shouldBlockTryoutResultContent, useResultAccessSnapshot } from './resultAccess';
+import { ResultScreenState } from './resultBlocks';
+import { ResultHeaderBackButton } from './ResultGradingStates';
+import { ResultDataProvider, useResultSharedData } from './resultSharedData';
+import { ResultSkeleton } from './ResultSkeleton';
+
+/* The result of one tryout: score, quality note and one row per subtest, behind the access gate. */
+
+const firstParam = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+const NUMBER = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
+
+const QUALITY_NOTES: Partial<Record<TryoutResultBundle['aggregate']['quality']['status'], string>> =
+  {
+    processing: 'Skor akhir masih diproses. Halaman ini diperbarui otomatis.',
+    partial_counts: 'Data jawaban per subtes belum lengkap; skor ditampilkan tanpa perbandingan.',
+    no_answers: 'Belum ada jawaban yang tercatat pada tryout ini.',
+    low_coverage: 'Jawaban yang terisi masih sedikit, jadi perbandingan belum ditampilkan.',
+  };
+
+function scoreText(bundle: TryoutResultBundle, value: number): string {
+  const tryout = bundle.tryout.tryout;
+  if (tryout.examProgramSlug === 'TKA_SMA') {
+    return formatTkaScore(value, resolveTkaScorePolicy(bundle.participantData));
+  }
+  return NUMBER.format(value);
+}
+
+function SubjectRow({ row, bundle }: { row: TryoutSubjectResult; bundle: TryoutResultBundle }) {
+  const theme = useAppTheme();
+  const counts = row.isCountAvailable
+    ? `${row.correct} benar · ${row.wrong} salah · ${row.unanswered} kosong`
+    : 'Jumlah jawaban belum lengkap';
+  return (
+    <View
+      testID={`tryout-result-subject-${row.mapelId}`}
+      style={[styles.row, { borderColor: theme.colors.border }]}
+    >
+      <View style={styles.grow}>
+        <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{row.name}</Text>
+        <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>{counts}</Text>
+      </View>
+      <Text style={[styles.rowScore, { color: theme.colors.text }]}>
+        {scoreText(bundle, row.score)}
+      </Text>
+    </View>
+  );
+}
+
+function ResultSummary({ tryoutId }: { tryoutId: string }) {
+  const theme = useAppTheme();
+  const data = useResultSharedData(tryoutId);
+  const back = () => exitTryoutResultToDetail({ id: tryoutId });
+  const backAction = { label: 'Kembali ke tryout', onPress: back };
+  if (data.detailIsError || data.bundleIsError) {
+    return (
+      <ResultScreenState
+        testID="tryout-result-load-error"
+        icon="cloud-offline-outline"
+        title="Hasil belum bisa dimuat"
+        description="Periksa koneksi internetmu, lalu coba lagi."
+        primaryAction={{
+          label: 'Coba lagi',
+          onPress: data.detailIsError ? data.detailRefetch : data.bundleRefetch,
+        }}
+        secondaryAction={backAction}
+      />
+    );
+  }
+  const bundle = data.bundleData;
+  if (!bundle) {
+    // The bundle is never asked for while the tryout hides its results.
+    if (data.detailData && resolveTryoutResultAvailability(data.detailData.tryout).hideResults) {
+      return (
+        <ResultScreenState
+          testID="tryout-result-hidden"
+          icon="eye-off-outline"
+          title="Hasil belum dibuka"
+          description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
+          primaryAction={backAction}
+        />
+      );
+    }
+    return <ResultSkeleton />;
+  }
+  const note = QUALITY_NOTES[bundle.aggregate.quality.status];
+  const rows = bundle.subjectResults.filter((row) => !row.isSupplemental);
+  return (
+    <View style={styles.content} testID="tryout-result-summary">
+      <Text style={[styles.name, { color: theme.colors.textSecondary }]}>
+        {bundle.tryout.tryout.name ?? 'Hasil tryout'}
+      </Text>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        ]}
+      >
+        <Text style={[styles.label, { color: theme.colors.textMuted }]}>Skor rata-rata</Text>
+        <Text testID="tryout-result-score" style={[styles.score, { color: theme.colors.text }]}>
+          {bundle.aggregate.isScoreAvailable
+            ? scoreText(bundle, bundle.aggregate.displayScore)
+            : '—'}
+        </Text>
+        {note ? (
+          <Text style={[styles.note, { color: theme.colors.textSecondary }]}>{note}</Text>
+        ) : null}
+      </View>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        ]}
+      >
+        <Text accessibilityRole="header" style={[styles.section, { color: theme.colors.text }]}>
+          Skor per subtes
+        </Text>
+        {rows.map((row) => (
+          <SubjectRow key={row.mapelId} row={row} bundle={bundle} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function TryoutResultSummaryScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const tryoutId = firstParam(params.id);
+  const theme = useAppTheme();
+  const access = useResultAccessSnapshot();
+  const back = () => exitTryoutResultToDetail({ id: tryoutId || null });
+  const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
+  let body;
+  if (!tryoutId) {
+    body = (
+      <ResultScreenState
+        icon="alert-circle-outline"
+        title="Hasil tidak dapat dibuka"
+        description="Data tryout ini tidak lengkap. Kembali dan pilih tryout lain."
+      />
+    );
+  } else if (shouldBlockTryoutResultContent(access)) {
+    body = (
+      <ResultScreenState
+        testID="tryout-result-blocked"
+        icon="time-outline"
+        title="Ujian belum selesai"
+        description="Selesaikan seluruh tryout terlebih dahulu untuk membuka halaman hasil."
+        primaryAction={{ label: 'Kembali ke tryout', onPress: back }}
+      />
+    );
+  } else {
+    body = (
+      <ResultDataProvider tryoutId={tryoutId}>
+        <ResultSummary tryoutId={tryoutId} />
+      </ResultDataProvider>
+    );
+  }
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      edges={['top']}
+    >
+      <View style={styles.bar}>
+        <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+          Hasil Tryout
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export default TryoutResultSummaryScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  title: { fontSize: 18, fontWeight: '800' },
+  scroll: { padding: 16, flexGrow: 1 },
+  content: { gap: 16 },
+  name: { fontSize: 14, fontWeight: '600' },
+  card: { borderRadius: 24, borderWidth: 1, padding: 16, gap: 10 },
+  label: { fontSize: 13, fontWeight: '600' },
+  score: { fontSize: 40, fontWeight: '800' },
+  note: { fontSize: 14, lineHeight: 20 },
+  section: { fontSize: 16, fontWeight: '800' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderTopWidth: 1, paddingTop: 10 },
+  grow: { flex: 1 },
+  rowTitle: { fontSize: 15, fontWeight: '700' },
+  rowMeta: { fontSize: 13, marginTop: 2 },
+  rowScore: { fontSize: 18, fontWeight: '800' },
+});

@@ -1,0 +1,38 @@
+// The result route group: layout with grading states and access gate, shared result data,
+// skeletons and the building blocks of the result screens.
+export { ResultLayout, unstable_settings } from './ResultLayout';
+export { ResultGate } from './ResultGate';
+export { TryoutResultSummaryScreen } from './TryoutResultSummaryScreen';
+export {
+  ResultAccessProvider,
+  shouldBlockTryoutResultContent,
+  useResultAccessSnapshot,
+  type ResultAccessSnapshot,
+} from './resultAccess';
+export {
+  ResultGradingStalledState,
+  ResultGradingState,
+  ResultHeaderBackButton,
+} from './ResultGradingStates';
+export {
+  RESULT_STATISTICS_SECTIONS,
+  ResultDataProvider,
+  useResultSharedData,
+  type ResultSharedData,
+} from './resultSharedData';
+export {
+  HeaderCircleButton,
+  RESULT_PAGE_KEYS,
+  ResultHeaderSegmentedControl,
+  ResultScreenState,
+  ResultTabBar,
+  visibleResultPages,
+  type ResultPageKey,
+  type ResultStateAction,
+} from './resultBlocks';
+export {
+  AdvancedStatisticsSkeleton,
+  PredictionSkeleton,
+  ResultSkeleton,
+  TimeAnalysisScreenSkeleton,
+} from './ResultSkeleton';

@@ -1,0 +1,2 @@
+// The result gate in a chunk of its own.
+export const loadResultGate = () => import('./ResultGate');

@@ -1,0 +1,217 @@
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { Touchable } from '@/ui/controls';
+import { RecoveryState } from '@/ui/errors';
+import { Ionicon, type IoniconName } from '@/ui/icons';
+import { NativeSegmentedControl } from '@/ui/selection';
+import { NativeGlassSurface } from '@/ui/sheets';
+import { useAppTheme } from '@/ui/theme';
+
+/* Building blocks shared by the result screens: page switchers, header button, state card. */
+
+export const RESULT_PAGE_KEYS = [
+  { key: 'overview', label: 'Hasil' },
+  { key: 'statistics', label: 'Statistik' },
+  { key: 'time-analysis', label: 'Waktu' },
+] as const;
+
+export type ResultPageKey = (typeof RESULT_PAGE_KEYS)[number]['key'];
+
+/** The visible pages, less the hidden keys. */
+export function visibleResultPages(hiddenTabs: readonly string[] = []) {
+  const hidden = new Set(hiddenTabs);
+  return RESULT_PAGE_KEYS.filter((page) => !hidden.has(page.key));
+}
+
+export function ResultTabBar({
+  currentPage,
+  onPageChange,
+  hiddenTabs = [],
+}: {
+  currentPage: number;
+  onPageChange: (index: number) => void;
+  hiddenTabs?: readonly string[];
+}) {
+  const theme = useAppTheme();
+  const pages = visibleResultPages(hiddenTabs);
+  const selected = currentPage >= 0 && currentPage < pages.length ? currentPage : 0;
+  return (
+    <View
+      style={[
+        styles.band,
+        {
+          backgroundColor: theme.isDark ? theme.colors.background : '#F9FAFB',
+          borderBottomColor: theme.isDark ? '#18181b' : '#e5e7eb',
+        },
+      ]}
+    >
+      <NativeSegmentedControl
+        testID="result-native-segmented-tabs"
+        values={pages.map((page) => page.label)}
+        selectedIndex={selected}
+        appearance={theme.isDark ? 'dark' : 'light'}
+        hapticOnChange
+        onValueChange={(_value, index) => {
+          if (index !== selected) onPageChange(index);
+        }}
+        style={styles.tabs}
+      />
+    </View>
+  );
+}
+
+export function ResultHeaderSegmentedControl({
+  labels,
+  selectedIndex,
+  onSelect,
+  width,
+}: {
+  labels: readonly string[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  width: number;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ width, height: 32 }}>
+      <NativeSegmentedControl
+        testID="result-native-segmented-tabs"
+        values={labels}
+        selectedIndex={selectedIndex}
+        appearance={theme.isDark ? 'dark' : 'light'}
+        hapticOnChange
+        onValueChange={(_value, index) => {
+          if (index !== selectedIndex) onSelect(index);
+        }}
+        style={styles.headerSegments}
+      />
+    </View>
+  );
+}
+
+export function HeaderCircleButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  iconColor = '#1C1C1E',
+}: {
+  icon: IoniconName;
+  onPress: () => void;
+  accessibilityLabel: string;
+  iconColor?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      onPress={onPress}
+      activeOpacity={0.6}
+      pressedScale={false}
+      rippleBorderless
+      rippleColor="rgba(120, 120, 120, 0.22)"
+      android_ripple={
+        Platform.OS === 'android'
+          ? { color: 'rgba(120, 120, 120, 0.22)', borderless: true, radius: 25 }
+          : undefined
+      }
+    >
+      <NativeGlassSurface
+        colorScheme={theme.isDark ? 'dark' : 'light'}
+        glassEffectStyle="clear"
+        isInteractive
+        style={styles.circle}
+        fallbackStyle={[
+          styles.circle,
+          styles.circleShadow,
+          { backgroundColor: theme.colors.surfaceGlassFallback },
+        ]}
+      >
+        <Ionicon name={icon} size={20} color={iconColor} />
+      </NativeGlassSurface>
+    </Touchable>
+  );
+}
+
+export interface ResultStateAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function ResultScreenState({
+  icon,
+  title,
+  description,
+  primaryAction,
+  secondaryAction,
+  testID,
+}: {
+  icon: IoniconName;
+  title: string;
+  description?: string;
+  primaryAction?: ResultStateAction;
+  secondaryAction?: ResultStateAction;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.stateCard,
+        { backgroundColor: theme.isDark ? theme.colors.surface : '#FFFFFF' },
+      ]}
+    >
+      <RecoveryState
+        title={title}
+        description={description}
+        icon={
+          <View
+            style={[styles.stateIcon, { backgroundColor: theme.isDark ? '#1E3A8A' : '#DBEAFE' }]}
+          >
+            <Ionicon name={icon} size={28} color={theme.isDark ? '#BFDBFE' : '#2563eb'} />
+          </View>
+        }
+        primaryAction={
+          primaryAction ? { ...primaryAction, variant: 'filled', haptic: 'light' } : undefined
+        }
+        secondaryAction={
+          secondaryAction
+            ? { ...secondaryAction, variant: 'outlined', haptic: 'selection' }
+            : undefined
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { borderBottomWidth: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
+  tabs: { height: 44, width: '100%' },
+  headerSegments: { height: 32, width: '100%' },
+  circle: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  circleShadow: { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)' },
+  stateCard: {
+    width: '100%',
+    maxWidth: 576,
+    alignSelf: 'center',
+    borderRadius: 28,
+    padding: 8,
+  },
+  stateIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
