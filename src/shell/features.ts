@@ -1,6 +1,7 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 import { catalogInventoryFeature } from '@/catalog/inventory/feature';
 import { drillEngineFeature } from '@/drill/engine/feature';
+import { drillLigaFeature } from '@/drill/liga/feature';
 import { gamificationFeature } from '@/gamification/feature';
 import { homeFeature } from '@/home/feature';
 import { identityErasureFeature } from '@/identity/erasure/feature';
@@ -34,6 +35,7 @@ export const APP_FEATURES: readonly FeatureDescriptor[] = [
   tryoutExamFeature,
   tryoutDataFeature,
   drillEngineFeature,
+  drillLigaFeature,
   gamificationFeature,
   knowledgeFeature,
   planningGoalsFeature,

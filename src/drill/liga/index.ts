@@ -1,29 +1,25 @@
 export * from './leaderboardProfile';
+export * from './rankIdentity';
+export * from './seasonRecap';
+export * from './weeklyRecap';
+export * from './badges';
 export {
-  formatSeasonLabel,
-  getSeasonRouteKey,
-  LIGA_TIER_LABELS,
+  entryTopPercent,
+  pickActiveSeason,
   pickBestRankedEntry,
   pickProfileSeason,
   pickProvenRankBadge,
-} from './seasons';
+  type RankedSeasonEntry,
+} from './profileSeason';
 export {
   DRILL_LIGA_FLAG,
   LIGA_SEASON_STALE_MS,
-  pickActiveSeason,
   useActiveLigaStanding,
   useSeasonRecord,
   type LigaStanding,
   type SeasonRecord,
 } from './useSeasonRecord';
-export {
-  LIGA_TIER_COLORS,
-  ProvenRankBadgeChip,
-  type ProvenRankBadgeChipProps,
-} from './ProvenRankBadgeChip';
+export { ProvenRankBadgeChip, type ProvenRankBadgeChipProps } from './ProvenRankBadgeChip';
 export { ProfileLigaRankCard, type ProfileLigaRankCardProps } from './ProfileLigaRankCard';
-export {
-  selectDrillSummaryLigaMoment,
-  type DrillLigaMovement,
-  type DrillSummaryLigaMoment,
-} from './summaryLigaMoment';
+export { clearLigaMarkers, LIGA_STORE_PREFIX } from './markers';
+export { drillLigaFeature } from './feature';
