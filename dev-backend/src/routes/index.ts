@@ -26,6 +26,7 @@ import { timeFeature } from './time';
 import { tryoutParticipantsFeature } from './tryout-participants';
 import { tryoutResultsFeature } from './tryout-results';
 import { tryoutExamFeature } from './tryout-exam';
+import { tryoutLeaderboardsFeature } from './tryout-leaderboards';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -56,4 +57,5 @@ export const FEATURES: BackendFeature[] = [
   tryoutParticipantsFeature,
   tryoutResultsFeature,
   tryoutExamFeature,
+  tryoutLeaderboardsFeature,
 ];

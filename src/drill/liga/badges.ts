@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { drillStore } from '@/core/storage';
@@ -126,9 +126,8 @@ function readStoredIntro(storageKey: string): string | undefined {
 
 /** Whether this intro is new under its storage key; decided once, then remembered as seen. */
 export function useLigaIntroLatch(storageKey: string, introKey: string): boolean {
-  const decided = useRef<boolean | null>(null);
-  if (decided.current === null) decided.current = readStoredIntro(storageKey) !== introKey;
-  const [play] = useState(decided.current);
+  // Read once, on first render: the answer stays fixed for the caller's life.
+  const [play] = useState(() => readStoredIntro(storageKey) !== introKey);
   useEffect(() => {
     try {
       drillStore.set(storageKey, introKey);
