@@ -23,3 +23,4 @@ export { ProvenRankBadgeChip, type ProvenRankBadgeChipProps } from './ProvenRank
 export { ProfileLigaRankCard, type ProfileLigaRankCardProps } from './ProfileLigaRankCard';
 export { clearLigaMarkers, LIGA_STORE_PREFIX } from './markers';
 export { drillLigaFeature } from './feature';
+export * from './tryoutLeaderboard';
