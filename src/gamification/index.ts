@@ -34,3 +34,4 @@ export { AchievementsScreen } from './AchievementsScreen';
 export { StreakScreen } from './StreakScreen';
 export { subscribeGamificationSync } from './accountSync';
 export { gamificationFeature } from './feature';
+export { AchievementConfetti } from './AchievementConfetti';

@@ -1,3 +1,5 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
 import { drillStore } from '@/core/storage';
 
 /** Every liga marker and intro latch lives under this prefix of the drill store. */
@@ -25,4 +27,22 @@ export function clearLigaMarkers(): void {
   for (const key of drillStore.getAllKeys()) {
     if (key.startsWith(LIGA_STORE_PREFIX)) drillStore.remove(key);
   }
+}
+
+function subscribeLiga(listener: () => void): () => void {
+  const subscription = drillStore.addOnValueChangedListener((key) => {
+    if (key.startsWith(LIGA_STORE_PREFIX)) listener();
+  });
+  return () => subscription.remove();
+}
+
+/** A value read from the liga markers, read again whenever any of them changes. */
+export function useLigaMarkerSnapshot<T extends string | boolean | null>(read: () => T): T {
+  return useSyncExternalStore(subscribeLiga, read, read);
+}
+
+/** A liga marker that redraws its reader when any screen writes it. */
+export function useLigaMarker(key: string | null): boolean {
+  const read = useCallback(() => (key ? readLigaMarker(key) : false), [key]);
+  return useLigaMarkerSnapshot(read);
 }
