@@ -375,21 +375,19 @@ export function LigaWeeklyRecapCeremony({
     presented,
   );
 
-  useEffect(() => {
-    if (!presented && mayPresent && eligible && model) {
-      writeLigaMarker(getWeeklyCeremonyShownKey(model.weekKey));
-      setHeld(model);
-    }
-  }, [presented, mayPresent, eligible, model]);
+  // Taken up while drawing, so the overlay shows in the same frame the coordinator allows it.
+  if (!presented && mayPresent && eligible && model) setHeld(model);
 
   const finish = useCallback(
     (action: PendingAction) => {
+      // Marked once it closes, so the banner takes over only after the overlay is gone.
+      if (held) writeLigaMarker(getWeeklyCeremonyShownKey(held.weekKey));
       setHeld(null);
       setDone(true);
       if (action.kind === 'open-recap') onOpenRecap(action.weekKey);
       else if (action.kind === 'start-session') onStartLigaSession(action.slice);
     },
-    [onOpenRecap, onStartLigaSession],
+    [held, onOpenRecap, onStartLigaSession],
   );
   const { exiting, choose } = useOverlayExit(finish);
   const hero = held?.hero ?? null;
@@ -518,12 +516,11 @@ export function LigaSeasonRecapCeremony({ enabled, onOpenRecap }: LigaSeasonReca
     eligible || presented,
     presented,
   );
+  if (!presented && mayPresent && eligible && unseen) setHeld(unseen);
+  const heldSeason = held?.seasonKey ?? null;
   useEffect(() => {
-    if (!presented && mayPresent && eligible && unseen) {
-      writeLigaMarker(getSeasonCeremonyShownKey(unseen.seasonKey));
-      setHeld(unseen);
-    }
-  }, [presented, mayPresent, eligible, unseen]);
+    if (heldSeason) writeLigaMarker(getSeasonCeremonyShownKey(heldSeason));
+  }, [heldSeason]);
   const finish = useCallback(
     (action: PendingAction) => {
       const season = held;

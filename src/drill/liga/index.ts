@@ -24,3 +24,25 @@ export { ProfileLigaRankCard, type ProfileLigaRankCardProps } from './ProfileLig
 export { clearLigaMarkers, LIGA_STORE_PREFIX } from './markers';
 export { drillLigaFeature } from './feature';
 export * from './tryoutLeaderboard';
+export {
+  findUnseenFrozenSeason,
+  LIGA_OVERLAY_EXIT_MS,
+  LigaCeremonyPresentationCoordinator,
+  LigaSeasonRecapCeremony,
+  LigaWeeklyRecapBanner,
+  LigaWeeklyRecapBannerView,
+  LigaWeeklyRecapCeremony,
+  OverlayChip,
+  resolveActiveLigaCeremony,
+  useLigaCeremonyPresentationPriority,
+  useLigaSeasons,
+  useLigaWeeklyRecap,
+  type LigaCeremonyKind,
+  type LigaSeasonRecapCeremonyProps,
+  type LigaWeeklyRecapBannerProps,
+  type LigaWeeklyRecapCeremonyProps,
+  type LigaWeeklyRecapData,
+} from './ceremonies';
+export { ligaRoutes, startLigaSessionFor, useLigaCeremonyHandlers } from './ligaNavigation';
+export { SeasonRecapContent, SeasonRecapSkeleton } from './SeasonRecapContent';
+export { WeeklyRecapContent } from './WeeklyRecapContent';
