@@ -78,7 +78,7 @@ export function AchievementConfetti({ count = 36 }: { count?: number }) {
   const progress = useSharedValue(0);
   useEffect(() => {
     if (reduceMotion) return;
-    progress.value = withTiming(1, { duration: BURST_MS, easing: Easing.out(Easing.quad) });
+    progress.set(withTiming(1, { duration: BURST_MS, easing: Easing.out(Easing.quad) }));
   }, [progress, reduceMotion]);
   if (reduceMotion || pieces.length === 0) return null;
   return (

@@ -514,6 +514,38 @@ export const drillLeagueFeature: BackendFeature = {
       });
     });
 
+    // A participant's public liga card, by the public id a leaderboard row carries.
+    app.get('/drill/leaderboard/public/:publicId', (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelOf(c);
+      const publicId = c.req.param('publicId');
+      const row = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid)).find(
+        (candidate) => candidate.profilePublicId !== null && candidate.profilePublicId === publicId,
+      );
+      if (!row) {
+        return c.json(
+          { error: 'PROFILE_NOT_FOUND', message: 'Profil ini tidak bisa dibuka.' },
+          404,
+        );
+      }
+      return c.json({
+        data: {
+          publicId,
+          displayName: row.nama,
+          mapelId,
+          mapelName: SUBTEST_NAMES[mapelId]?.name ?? null,
+          denseRank: row.denseRank,
+          tier: row.tier,
+          points: row.points ?? null,
+          visibleScoreMilli: row.visibleScoreMilli,
+          qualifiedTimeMs: row.qualifiedTimeMs,
+          dormant: row.dormant,
+          isSelf: row.uid === auth.uid,
+        },
+      });
+    });
+
     app.get('/drill/leaderboard/seasons', (c) => {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;

@@ -46,3 +46,6 @@ export {
 export { ligaRoutes, startLigaSessionFor, useLigaCeremonyHandlers } from './ligaNavigation';
 export { SeasonRecapContent, SeasonRecapSkeleton } from './SeasonRecapContent';
 export { WeeklyRecapContent } from './WeeklyRecapContent';
+export * from './leaderboardRows';
+export { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
+export { StatPill } from './DrillLeaderboardScreen';
