@@ -20,13 +20,6 @@ import {
 } from './leaderboardRows';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
-const mockRouter = {
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: () => false,
-};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams.current,
