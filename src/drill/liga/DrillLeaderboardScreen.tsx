@@ -441,6 +441,76 @@ export function SeasonRail({ progress }: { progress: number }) {
   );
 }
 
+export interface StandingsListProps {
+  listRef?: React.RefObject<FlatList<LeaderboardDisplayRow> | null>;
+  rows: readonly LeaderboardDisplayRow[];
+  currentUserKey: string | null;
+  isDark: boolean;
+  settle: boolean;
+  onOpenProfile: (row: LeaderboardDisplayRow) => void;
+  header?: React.ReactElement | null;
+  empty?: React.ReactElement | null;
+  footer?: React.ReactElement | null;
+  onEndReached?: () => void;
+  refreshControl?: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+}
+
+/** The ranked rows below the standings header, fixed-height so long lists scroll and seek cheaply. */
+export function StandingsList({
+  listRef,
+  rows,
+  currentUserKey,
+  isDark,
+  settle,
+  onOpenProfile,
+  header,
+  empty,
+  footer,
+  onEndReached,
+  refreshControl,
+}: StandingsListProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: LeaderboardDisplayRow; index: number }) => (
+      <LeaderboardListRow
+        row={item}
+        index={index}
+        count={rows.length}
+        currentUserKey={currentUserKey}
+        isDark={isDark}
+        settle={settle}
+        onOpenProfile={onOpenProfile}
+      />
+    ),
+    [rows.length, currentUserKey, isDark, settle, onOpenProfile],
+  );
+  return (
+    <FlatList
+      ref={listRef}
+      testID="drill-leaderboard-list"
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        // Rows far below are not laid out yet: jump near them, then aim again.
+        listRef?.current?.scrollToOffset({ offset: index * (averageItemLength || ROW_HEIGHT) });
+        setTimeout(() => listRef?.current?.scrollToIndex({ index, viewPosition: 0.5 }), 50);
+      }}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      windowSize={9}
+      removeClippedSubviews
+    />
+  );
+}
+
+const keyOf = (row: LeaderboardDisplayRow) => row.key;
+
 export function DrillLeaderboardScreen() {
   const params = useLocalSearchParams<Params>();
   const theme = useAppTheme();
@@ -678,32 +748,15 @@ export function DrillLeaderboardScreen() {
           Klasemen Liga
         </Text>
       </View>
-      <FlatList
-        ref={listRef}
-        testID="drill-leaderboard-list"
-        data={pages.isError ? [] : listRankings}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item, index }) => (
-          <LeaderboardListRow
-            row={item}
-            index={index}
-            count={listRankings.length}
-            currentUserKey={currentUserKey}
-            isDark={theme.isDark}
-            settle={settle}
-            onOpenProfile={openProfile}
-          />
-        )}
-        getItemLayout={(_data, index) => ({
-          length: ROW_HEIGHT,
-          offset: ROW_HEIGHT * index,
-          index,
-        })}
-        onScrollToIndexFailed={({ index }) =>
-          listRef.current?.scrollToOffset({ offset: index * ROW_HEIGHT })
-        }
-        ListHeaderComponent={header}
-        ListEmptyComponent={
+      <StandingsList
+        listRef={listRef}
+        rows={pages.isError ? [] : listRankings}
+        currentUserKey={currentUserKey}
+        isDark={theme.isDark}
+        settle={settle}
+        onOpenProfile={openProfile}
+        header={header}
+        empty={
           pages.isLoading ? (
             <StandingsSkeleton />
           ) : (
@@ -714,7 +767,7 @@ export function DrillLeaderboardScreen() {
             />
           )
         }
-        ListFooterComponent={
+        footer={
           pages.isFetchingNextPage ? (
             <Animated.Text
               entering={FadeIn}
@@ -729,13 +782,9 @@ export function DrillLeaderboardScreen() {
         onEndReached={() => {
           if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
         }}
-        onEndReachedThreshold={0.5}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshProps} />
         }
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={9}
       />
     </KelvoraViewLayout>
   );

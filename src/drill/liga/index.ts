@@ -49,3 +49,8 @@ export { WeeklyRecapContent } from './WeeklyRecapContent';
 export * from './leaderboardRows';
 export { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
 export { StatPill } from './DrillLeaderboardScreen';
+export {
+  LeaderboardListRow,
+  StandingsList,
+  type StandingsListProps,
+} from './DrillLeaderboardScreen';
