@@ -123,7 +123,11 @@ export const journeys = [
   {
     name: 'every screen: readable in both themes, phone-wide, with a way out and live links',
     // The sample drill session id names no session: the screen shows its recovery card.
-    allowConsoleErrors: [/status of 404 .*\/drill\/sessions\/1\/(queue|question)/],
+    allowConsoleErrors: [
+      /status of 404 .*\/drill\/sessions\/1\/(queue|question)/,
+      // The sample season and profile ids name nothing: those screens show their notices.
+      /status of 404 .*\/drill\/leaderboard\/(seasons\/1\/me|public\/1)/,
+    ],
     async run({ page, context, control, baseUrl }) {
       const routes = listRoutes();
       const signedOut = routes.filter((r) => r.group === '(auth)' || r.path === '/auth/action');
