@@ -53,7 +53,9 @@ describe('season recap', () => {
     expect(
       within(card).getByText('Rekap anonim · nama dan email asli tidak ditampilkan.', hidden),
     ).toBeTruthy();
-    expect(screen.getByLabelText('Subtes lainnya. Mastermind I. Belum ada Poin Liga.')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Subtes lainnya. Mastermind I. Belum ada Poin Liga.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('season-recap-share'));
     await waitFor(() => expect(shareTestControls.calls()).toHaveLength(1));
     expect(viewCaptureTestControls.captures()).toHaveLength(1);
