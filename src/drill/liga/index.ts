@@ -48,9 +48,10 @@ export { SeasonRecapContent, SeasonRecapSkeleton } from './SeasonRecapContent';
 export { WeeklyRecapContent } from './WeeklyRecapContent';
 export * from './leaderboardRows';
 export { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
-export { StatPill } from './DrillLeaderboardScreen';
 export {
   LeaderboardListRow,
   StandingsList,
+  StatPill,
+  standingsOf,
   type StandingsListProps,
-} from './DrillLeaderboardScreen';
+} from './StandingsPieces';
