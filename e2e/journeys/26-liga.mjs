@@ -83,7 +83,7 @@ export const journeys = [
         path: '/drill/leaderboard',
         status: 503,
         body: { error: 'DOWN' },
-        remaining: 4,
+        count: 4,
       });
       await page.goto(`${baseUrl}/drill/leaderboard?programSlug=UTBK&mapelId=16`);
       await visible(page, 'drill-leaderboard-state-card', 40_000);
