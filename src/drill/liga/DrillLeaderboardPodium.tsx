@@ -28,6 +28,9 @@ const SLOT_DELAYS = [
 ];
 const PEDESTAL_HEIGHTS = [96, 72, 56];
 
+// White on the silver pedestal stays below AA contrast; the silver place takes dark ink.
+const numeralColor = (rank: number, numeral: string) => (rank === 2 ? '#27272A' : numeral);
+
 export interface DrillLeaderboardPodiumProps {
   rows: readonly LeaderboardDisplayRow[];
   animated: boolean;
@@ -181,7 +184,9 @@ export const PodiumColumn = memo(function PodiumColumn({
           highlighted ? styles.pedestalHighlight : null,
         ]}
       >
-        <Text style={[styles.numeral, { color: medal.numeral }]}>{row.rank}</Text>
+        <Text style={[styles.numeral, { color: numeralColor(row.rank, medal.numeral) }]}>
+          {row.rank}
+        </Text>
       </View>
     </Animated.View>
   );

@@ -56,6 +56,7 @@ import {
 import { ligaRoutes } from './ligaNavigation';
 import {
   LeaderboardStateCard,
+  secondaryText,
   StandingsList,
   StandingsSkeleton,
   standingsOf,
@@ -292,7 +293,7 @@ export function DrillLeaderboardScreen() {
           <Text accessibilityRole="header" style={[styles.heroTitle, { color: theme.colors.text }]}>
             {identity ? formatLigaRankTitle(identity) : 'Belum masuk klasemen'}
           </Text>
-          <Text style={[styles.heroMeta, { color: theme.colors.textSecondary }]}>
+          <Text style={[styles.heroMeta, { color: secondaryText(theme) }]}>
             {ownRank
               ? `Peringkat #${ownRank.toLocaleString('id-ID')} · ${formatDrillRankPoints(firstPage?.currentUser?.points ?? null)}`
               : 'Selesaikan sesi penempatan untuk masuk klasemen.'}
@@ -397,7 +398,8 @@ export function DrillLeaderboardScreen() {
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali ke Drill'}
+          accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali'}
+          accessibilityHint={closing ? undefined : 'Kembali ke Drill'}
           hitSlop={12}
           onPress={close}
           style={minTouchStyle({ width: MIN_TOUCH_SIZE, alignItems: 'center' })}
@@ -432,7 +434,7 @@ export function DrillLeaderboardScreen() {
           pages.isFetchingNextPage ? (
             <Animated.Text
               entering={FadeIn}
-              style={[styles.footer, { color: theme.colors.textSecondary }]}
+              style={[styles.footer, { color: secondaryText(theme) }]}
             >
               Memuat peserta…
             </Animated.Text>

@@ -21,6 +21,14 @@ import {
 } from './leaderboardRows';
 
 export const STANDINGS_ROW_HEIGHT = 72;
+
+/** Secondary text that keeps AA contrast on the light card surface. */
+export function secondaryText(theme: {
+  isDark: boolean;
+  colors: { textSecondary: string };
+}): string {
+  return theme.isDark ? theme.colors.textSecondary : '#4B5563';
+}
 const ROW_HEIGHT = STANDINGS_ROW_HEIGHT;
 
 /** The display rows of the loaded pages, split into the podium and the list. */
@@ -52,7 +60,7 @@ export function RankNumber({ rank, highlighted }: { rank: number; highlighted: b
     <View style={[styles.rank, tone ? { backgroundColor: tone[0], borderRadius: 16 } : null]}>
       <Text
         numberOfLines={1}
-        style={[styles.rankText, { color: tone ? tone[1] : theme.colors.textSecondary }]}
+        style={[styles.rankText, { color: tone ? tone[1] : secondaryText(theme) }]}
       >
         {rank.toLocaleString('id-ID')}
       </Text>
@@ -73,7 +81,7 @@ export function StatPill({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.pill, { backgroundColor: theme.isDark ? '#27272A' : '#F4F4F5' }]}>
-      <Text style={[styles.pillLabel, { color: theme.colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.pillLabel, { color: secondaryText(theme) }]}>{label}</Text>
       <Text numberOfLines={1} style={[styles.pillValue, { color: theme.colors.text }]}>
         {value}
       </Text>
@@ -146,7 +154,6 @@ export const LeaderboardListRow = memo(function LeaderboardListRow({
         },
         index > 0 ? styles.rowJoined : styles.rowFirst,
         last ? styles.rowLast : null,
-        row.dormant ? styles.dormant : null,
       ]}
     >
       <RankNumber rank={row.rank} highlighted={highlighted} />
@@ -155,15 +162,16 @@ export const LeaderboardListRow = memo(function LeaderboardListRow({
         <Text numberOfLines={1} style={[styles.rowName, { color: theme.colors.text }]}>
           {highlighted ? `${row.nama} (kamu)` : row.nama}
         </Text>
-        <Text numberOfLines={1} style={[styles.rowMeta, { color: theme.colors.textSecondary }]}>
-          {[row.volumeValue, row.subline ?? row.secondaryPillValue].join(' · ')}
+        <Text numberOfLines={1} style={[styles.rowMeta, { color: secondaryText(theme) }]}>
+          {[
+            row.volumeValue,
+            row.dormant ? 'Tidak aktif' : (row.subline ?? row.secondaryPillValue),
+          ].join(' · ')}
         </Text>
       </View>
       <View style={styles.rowScore}>
         <Text style={[styles.rowPoints, { color: theme.colors.text }]}>{row.scoreValue}</Text>
-        <Text style={[styles.rowMeta, { color: theme.colors.textSecondary }]}>
-          {row.scoreCaption}
-        </Text>
+        <Text style={[styles.rowMeta, { color: secondaryText(theme) }]}>{row.scoreCaption}</Text>
       </View>
     </View>
   );
@@ -260,12 +268,12 @@ export function LeaderboardStateCard({
       <Ionicon
         name={error ? 'cloud-offline-outline' : 'podium-outline'}
         size={28}
-        color={theme.colors.textSecondary}
+        color={secondaryText(theme)}
       />
       <Text accessibilityRole="header" style={[styles.stateTitle, { color: theme.colors.text }]}>
         {title}
       </Text>
-      <Text style={[styles.stateBody, { color: theme.colors.textSecondary }]}>{body}</Text>
+      <Text style={[styles.stateBody, { color: secondaryText(theme) }]}>{body}</Text>
       {error ? (
         <Pressable
           accessibilityRole="button"
@@ -364,7 +372,6 @@ const styles = StyleSheet.create({
   rowFirst: { borderTopWidth: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   rowJoined: { borderTopWidth: StyleSheet.hairlineWidth },
   rowLast: { borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
-  dormant: { opacity: 0.7 },
   rank: {
     minWidth: 32,
     height: 32,
