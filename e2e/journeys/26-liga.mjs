@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
