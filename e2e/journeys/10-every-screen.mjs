@@ -132,6 +132,8 @@ export const journeys = [
       /status of 404 .*\/drill\/sessions\/1\/(queue|question)/,
       // Nor does the sample tryout id name a tryout: the result shows its not-found card.
       /status of 404 .*\/tryout\/(get\/1|exam|participant\?tryoutId=1)\b/,
+      // The sample season and profile ids name nothing: those screens show their notices.
+      /status of 404 .*\/drill\/leaderboard\/(seasons\/1\/me|public\/1)/,
     ],
     async run({ page, context, control, baseUrl }) {
       const routes = listRoutes();

@@ -2,6 +2,7 @@ import type { FeatureDescriptor } from '@/core/lifecycle';
 import { catalogInventoryFeature } from '@/catalog/inventory/feature';
 import { drillEngineFeature } from '@/drill/engine/feature';
 import { drillSessionFeature } from '@/drill/session/feature';
+import { drillLigaFeature } from '@/drill/liga/feature';
 import { gamificationFeature } from '@/gamification/feature';
 import { homeFeature } from '@/home/feature';
 import { identityErasureFeature } from '@/identity/erasure/feature';
@@ -36,6 +37,7 @@ export const APP_FEATURES: readonly FeatureDescriptor[] = [
   tryoutDataFeature,
   drillEngineFeature,
   drillSessionFeature,
+  drillLigaFeature,
   gamificationFeature,
   knowledgeFeature,
   planningGoalsFeature,

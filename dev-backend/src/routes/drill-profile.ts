@@ -63,6 +63,12 @@ function profileName(ctx: BackendContext, uid: string): string | null {
   return name ? name.slice(0, 40) : (getAccount(ctx, uid)?.displayName?.trim() ?? null);
 }
 
+/** How the learner stands on the leaderboard: their public handle and shown name. */
+export function leagueProfileOf(ctx: BackendContext, uid: string) {
+  const settings = settingsOf(ctx, uid);
+  return { publicId: settings.publicId, displayName: settings.displayName };
+}
+
 function publicSettings({ ownDisplayName: _own, ...settings }: ProfileSettings) {
   return settings;
 }

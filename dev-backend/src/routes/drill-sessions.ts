@@ -316,11 +316,12 @@ function queueOf(session: DrillSessionRecord) {
 }
 
 const LIGA_TIER_STEPS = [
-  { tier: 'perunggu', from: 0 },
-  { tier: 'perak', from: 10 },
-  { tier: 'emas', from: 25 },
-  { tier: 'platinum', from: 45 },
-  { tier: 'berlian', from: 70 },
+  { tier: 'rintis', from: 0 },
+  { tier: 'tumbuh', from: 10 },
+  { tier: 'maju', from: 25 },
+  { tier: 'unggul', from: 45 },
+  { tier: 'juara', from: 70 },
+  { tier: 'puncak', from: 100 },
 ] as const;
 
 function ligaTierFor(correctTotal: number): string {

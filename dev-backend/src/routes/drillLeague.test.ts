@@ -1,78 +1,152 @@
 import { testBackend } from '../testing';
-import { listSeasons } from './drillLeague';
+import { jakartaWeekOf, listSeasons } from './drillLeague';
 
 async function signedIn() {
   const { call, account } = testBackend();
   return { call, ...(await account('dimas@example.com')) };
 }
 
-describe('drill league seasons', () => {
+describe('drill liga seasons', () => {
   it('needs a session', async () => {
     const { call } = await signedIn();
-    expect((await call('GET', '/drill/leaderboard/seasons')).status).toBe(401);
-    expect((await call('GET', '/drill/leaderboard/seasons/2026-s4/me')).status).toBe(401);
+    for (const path of [
+      '/drill/leaderboard/seasons',
+      '/drill/leaderboard/seasons/2026-s4/me',
+      '/drill/rank?mapelId=16',
+      '/drill/leaderboard?mapelId=16',
+    ]) {
+      expect((await call('GET', path)).status).toBe(401);
+    }
   });
 
-  it('dates the seasons by the Jakarta quarter', () => {
+  it('lists the running Jakarta quarter and the one that ended, frozen', () => {
     // 17:30 UTC on 31 December is already 1 January in Jakarta.
     const seasons = listSeasons(Date.UTC(2026, 11, 31, 17, 30));
     expect(seasons.map((s) => [s.seasonKey, s.status])).toEqual([
-      ['2027-s2', 'upcoming'],
       ['2027-s1', 'active'],
-      ['2026-s4', 'ended'],
+      ['2026-s4', 'frozen'],
     ]);
-    expect(seasons[1]).toMatchObject({
+    expect(seasons[0]).toMatchObject({
       slug: 'musim-1-2027',
-      startsAt: '2026-12-31T17:00:00.000Z',
-      endsAt: '2027-03-31T17:00:00.000Z',
+      startsAtIso: '2026-12-31T17:00:00.000Z',
+      endsAtIso: '2027-03-31T17:00:00.000Z',
     });
   });
 
-  it('gives a new account no entries in the active season', async () => {
+  it.each([
+    [Date.UTC(2026, 1, 9, 10), '2026-W07', '2026-02-08T17:00:00.000Z'],
+    // Sunday 20:00 UTC is Monday in Jakarta: the next week.
+    [Date.UTC(2026, 1, 15, 20), '2026-W08', '2026-02-15T17:00:00.000Z'],
+    [Date.UTC(2021, 0, 2, 10), '2020-W53', '2020-12-27T17:00:00.000Z'],
+  ])('week of %d is %s from %s', (now, key, start) => {
+    const week = jakartaWeekOf(now);
+    expect(week.weekKey).toBe(key);
+    expect(new Date(week.startMs).toISOString()).toBe(start);
+  });
+
+  it('gives a new account no entries, by slug or key, and refuses unknown seasons', async () => {
     const { call, token } = await signedIn();
     const { body } = await call('GET', '/drill/leaderboard/seasons', token);
     const active = body.data.seasons.find((s: { status: string }) => s.status === 'active');
-    expect(active).toBeDefined();
     for (const key of [active.slug, active.seasonKey]) {
       const record = await call('GET', `/drill/leaderboard/seasons/${key}/me`, token);
-      expect(record.status).toBe(200);
       expect(record.body.data).toEqual({ season: active, entries: [] });
     }
     expect((await call('GET', '/drill/leaderboard/seasons/kemarin/me', token)).status).toBe(404);
   });
 
-  it('lets tests give an account a ranked entry with a proven rank badge', async () => {
+  it('seeds an ended season with a proven badge and a weekly recap with a rival', async () => {
     const { call, token, uid } = await signedIn();
-    const seeded = await call('POST', '/__control/drill/league/entries', undefined, {
-      uid,
-      tier: 'emas',
-      rank: 3,
-      participantCount: 30,
-      points: 420,
-      provenRankBadge: {},
+    await call('POST', '/__control/drill/league/entries', undefined, { uid, sample: true });
+    await call('PUT', '/__control/drill/league/weekly', undefined, { uid, sample: true });
+    const { body } = await call('GET', '/drill/leaderboard/seasons', token);
+    const [active, frozen] = body.data.seasons;
+    const recap = await call('GET', `/drill/leaderboard/seasons/${frozen.seasonKey}/me`, token);
+    expect(recap.body.data.entries.map((e: { status: string }) => e.status)).toEqual([
+      'SEASON_FROZEN',
+      'SEASON_FROZEN',
+      'PLACING',
+    ]);
+    expect(recap.body.data.entries[1].provenRankBadge).toMatchObject({ tier: 'juara' });
+    const weekly = await call('GET', `/drill/leaderboard/seasons/${active.slug}/weekly/me`, token);
+    expect(weekly.body.data.weekKey).toMatch(/^\d{4}-W\d{2}$/);
+    expect(weekly.body.data.slices.map((s: { state: string }) => s.state)).toEqual([
+      'active',
+      'small_cohort',
+    ]);
+    expect(weekly.body.data.slices[0].rivalAbove).toMatchObject({ pointsGap: 3 });
+    // The weekly recap belongs to the running season only.
+    const old = await call('GET', `/drill/leaderboard/seasons/${frozen.slug}/weekly/me`, token);
+    expect(old.status).toBe(404);
+  });
+
+  it('lets tests hide the ended season and set the running one to end soon', async () => {
+    const { call, token } = await signedIn();
+    const ends = new Date(Date.now() + 3 * 3_600_000).toISOString();
+    await call('PUT', '/__control/drill/league/seasons', undefined, {
+      frozen: false,
+      activeEndsAtIso: ends,
     });
-    expect(seeded.status).toBe(200);
-    const { body } = await call(
-      'GET',
-      `/drill/leaderboard/seasons/${seeded.body.season.slug}/me`,
-      token,
-    );
-    expect(body.data.entries).toEqual([
-      expect.objectContaining({
-        tier: 'emas',
-        rank: 3,
-        percentile: 90,
-        provenRankBadge: expect.objectContaining({ tier: 'emas', rank: 3 }),
-      }),
+    const { body } = await call('GET', '/drill/leaderboard/seasons', token);
+    expect(body.data.seasons).toEqual([
+      expect.objectContaining({ status: 'active', endsAtIso: ends }),
     ]);
   });
 
-  it.each([
-    [{ tier: 'emas', rank: 31, participantCount: 30 }],
-    [{ tier: 'kayu', rank: 1, participantCount: 30 }],
-  ])('refuses the entry %j', async (entry) => {
-    const { call, uid } = await signedIn();
-    const res = await call('POST', '/__control/drill/league/entries', undefined, { uid, ...entry });
-    expect(res.status).toBe(400);
+  it.each([[{ tier: 'juara', rank: 31, eligibleCount: 30 }], [{ tier: 'emas', rank: 1 }]])(
+    'refuses the entry %j',
+    async (entry) => {
+      const { call, uid } = await signedIn();
+      const res = await call('POST', '/__control/drill/league/entries', undefined, {
+        uid,
+        ...entry,
+      });
+      expect(res.status).toBe(400);
+    },
+  );
+});
+
+describe('drill liga standings', () => {
+  it('ranks the seeded subtest 1, 2, 2, 4 with every tier and the learner mid-table', async () => {
+    const { call, token } = await signedIn();
+    const first = await call('GET', '/drill/leaderboard?mapelId=16&limit=4', token);
+    expect(first.body.data.rows.map((r: { denseRank: number }) => r.denseRank)).toEqual([
+      1, 2, 2, 4,
+    ]);
+    const all = [];
+    for (let offset = 0; offset < 1000; offset += 100) {
+      const page = await call(
+        'GET',
+        `/drill/leaderboard?mapelId=16&limit=100&offset=${offset}`,
+        token,
+      );
+      all.push(...page.body.data.rows);
+    }
+    expect(all).toHaveLength(1000);
+    expect(new Set(all.map((r) => r.tier))).toEqual(
+      new Set(['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak']),
+    );
+    expect(all.filter((r) => r.points === undefined)).toHaveLength(1);
+    expect(all.some((r) => r.profilePublicId === null)).toBe(true);
+    const own = first.body.data.currentUser;
+    expect(own.denseRank).toBeGreaterThan(300);
+    expect(own.denseRank).toBeLessThan(700);
+    expect(first.body.data.currentUserSnapshot).toMatchObject({
+      status: 'RANKED',
+      standing: { rank: own.denseRank },
+    });
+    const rank = await call('GET', '/drill/rank?mapelId=16&includePlacementJourney=1', token);
+    expect(rank.body.data).toMatchObject({ status: 'RANKED', tier: own.tier });
+  });
+
+  it('searches names and pages by offset', async () => {
+    const { call, token } = await signedIn();
+    const { body } = await call(
+      'GET',
+      '/drill/leaderboard?mapelId=16&search=%20budi%20&limit=100',
+      token,
+    );
+    expect(body.data.rows.length).toBeGreaterThan(1);
+    expect(body.data.rows.every((r: { nama: string }) => /budi/i.test(r.nama))).toBe(true);
   });
 });

@@ -1,181 +1,678 @@
+import type { Context } from 'hono';
 import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
+import { leagueProfileOf } from './drill-profile';
+import { SUBTEST_NAMES } from './drill-state';
 import { authenticateSession } from './identity';
 
-export const LIGA_TIERS = ['perunggu', 'perak', 'emas', 'platinum', 'berlian'] as const;
+export const LIGA_TIERS = ['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak'] as const;
 type LigaTier = (typeof LIGA_TIERS)[number];
 
-// Seasons are the calendar quarters of Asia/Jakarta (UTC+7 all year).
+// Seasons are the calendar quarters of Asia/Jakarta (UTC+7 all year); liga weeks start Monday 00:00 WIB.
 const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 86_400_000;
+const WEEK_MS = 7 * DAY_MS;
+
+/** The subtest whose standings carry the full seeded board. */
+export const SEEDED_BOARD_MAPEL_ID = 16;
+const SEEDED_BOARD_SIZE = 1000;
 
 interface Season {
-  status: 'active' | 'ended' | 'upcoming';
   seasonKey: string;
   slug: string;
   title: string;
-  startsAt: string;
-  endsAt: string;
+  status: 'active' | 'frozen';
+  startsAtIso: string;
+  endsAtIso: string;
+}
+
+interface Standing {
+  rank: number | null;
+  totalRankedUsers: number | null;
+  eligibleCount: number | null;
+  percentile: number | null;
 }
 
 interface SeasonEntry {
-  leagueId: string;
-  tier: LigaTier;
+  publicId: string;
+  programSlug: string;
+  mapelId: number;
+  status: string;
+  tier: LigaTier | null;
+  points: number | null;
+  visibleScoreMilli: number | null;
+  standing: Standing | null;
+  provenRankBadge: { tier: LigaTier; rank: number | null; awardedAtIso: string } | null;
+}
+
+interface WeeklySlice {
+  programSlug: string;
+  mapelId: number;
+  mapelName: string;
+  state: string;
+  plDelta: number | null;
+  plEnd: number | null;
+  tier: LigaTier | null;
   rank: number | null;
-  participantCount: number;
-  percentile: number | null;
-  points: number;
-  provenRankBadge: { tier: LigaTier; rank: number; awardedAt: string } | null;
+  rankDelta: number | null;
+  qualifiedSessionCount: number;
+  rivalAbove: { nama: string; tier: LigaTier | null; points: number; pointsGap: number } | null;
 }
 
-/** uid -> seasonKey -> the learner's entries in that season */
-type LeagueSlice = Map<string, Map<string, SeasonEntry[]>>;
-
-function leagueSlice(ctx: BackendContext): LeagueSlice {
-  return ctx.state.slice<LeagueSlice>('drill-league', () => new Map());
+interface LeagueState {
+  /** uid -> seasonKey -> entries */
+  entries: Map<string, Map<string, SeasonEntry[]>>;
+  /** uid -> the current week's slices */
+  weekly: Map<string, WeeklySlice[]>;
+  /** Test control of the season list. */
+  seasons: { frozen: boolean; activeEndsAtIso: string | null };
 }
 
-function quarterStartMs(year: number, quarter: number): number {
-  const index = year * 4 + (quarter - 1);
+function leagueState(ctx: BackendContext): LeagueState {
+  return ctx.state.slice<LeagueState>('drill-league', () => ({
+    entries: new Map(),
+    weekly: new Map(),
+    seasons: { frozen: true, activeEndsAtIso: null },
+  }));
+}
+
+function quarterStartMs(index: number): number {
   return Date.UTC(Math.floor(index / 4), (index % 4) * 3, 1) - JAKARTA_OFFSET_MS;
 }
 
-function seasonAt(year: number, quarter: number, nowMs: number): Season {
-  const index = year * 4 + (quarter - 1);
-  const y = Math.floor(index / 4);
-  const q = (index % 4) + 1;
-  const start = quarterStartMs(y, q);
-  const end = quarterStartMs(y, q + 1);
+function seasonOf(index: number, status: Season['status']): Season {
+  const year = Math.floor(index / 4);
+  const quarter = (index % 4) + 1;
   return {
-    status: nowMs < start ? 'upcoming' : nowMs >= end ? 'ended' : 'active',
-    seasonKey: `${y}-s${q}`,
-    slug: `musim-${q}-${y}`,
-    title: `Musim ${q} · ${y}`,
-    startsAt: new Date(start).toISOString(),
-    endsAt: new Date(end).toISOString(),
+    seasonKey: `${year}-s${quarter}`,
+    slug: `musim-${quarter}-${year}`,
+    title: `Musim ${quarter} · ${year}`,
+    status,
+    startsAtIso: new Date(quarterStartMs(index)).toISOString(),
+    endsAtIso: new Date(quarterStartMs(index + 1)).toISOString(),
   };
 }
 
-/** The last season, the running one and the next, newest first. */
-export function listSeasons(nowMs: number): Season[] {
+/** The running season and, unless switched off, the one that ended before it; newest first. */
+export function listSeasons(
+  nowMs: number,
+  options = { frozen: true, activeEndsAtIso: null as string | null },
+): Season[] {
   const local = new Date(nowMs + JAKARTA_OFFSET_MS);
-  const year = local.getUTCFullYear();
-  const quarter = Math.floor(local.getUTCMonth() / 3) + 1;
-  return [1, 0, -1].map((offset) => seasonAt(year, quarter + offset, nowMs));
+  const index = local.getUTCFullYear() * 4 + Math.floor(local.getUTCMonth() / 3);
+  const active = seasonOf(index, 'active');
+  if (options.activeEndsAtIso) active.endsAtIso = options.activeEndsAtIso;
+  return options.frozen ? [active, seasonOf(index - 1, 'frozen')] : [active];
 }
 
-function findSeason(nowMs: number, key: string): Season | undefined {
-  const seasons = listSeasons(nowMs);
-  const match = /^(\d{4})-s([1-4])$/.exec(key) ?? /^musim-([1-4])-(\d{4})$/.exec(key);
-  if (!match) return undefined;
-  const [year, quarter] = key.startsWith('musim-')
-    ? [Number(match[2]), Number(match[1])]
-    : [Number(match[1]), Number(match[2])];
-  return (
-    seasons.find((s) => s.seasonKey === `${year}-s${quarter}`) ?? seasonAt(year, quarter, nowMs)
-  );
+function seasonsFor(ctx: BackendContext): Season[] {
+  return listSeasons(ctx.clock.now(), leagueState(ctx).seasons);
+}
+
+function findSeason(ctx: BackendContext, key: string): Season | undefined {
+  const wanted = key.trim().toLowerCase();
+  return seasonsFor(ctx).find((s) => s.seasonKey === wanted || s.slug === wanted);
+}
+
+/** ISO week of a Jakarta day: key "YYYY-Www" and the week's window. */
+export function jakartaWeekOf(nowMs: number): { weekKey: string; startMs: number; endMs: number } {
+  const local = new Date(nowMs + JAKARTA_OFFSET_MS);
+  const dayStart = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
+  const weekday = (local.getUTCDay() + 6) % 7;
+  const mondayLocal = dayStart - weekday * DAY_MS;
+  const thursday = new Date(mondayLocal + 3 * DAY_MS);
+  const isoYear = thursday.getUTCFullYear();
+  const firstThursday = Date.UTC(isoYear, 0, 4);
+  const firstMonday = firstThursday - ((new Date(firstThursday).getUTCDay() + 6) % 7) * DAY_MS;
+  const week = Math.round((mondayLocal - firstMonday) / WEEK_MS) + 1;
+  const startMs = mondayLocal - JAKARTA_OFFSET_MS;
+  return {
+    weekKey: `${isoYear}-W${String(week).padStart(2, '0')}`,
+    startMs,
+    endMs: startMs + WEEK_MS,
+  };
+}
+
+export function tierForPoints(points: number): LigaTier {
+  return LIGA_TIERS[Math.min(5, Math.max(0, Math.floor(points / 100)))];
+}
+
+/* The seeded standings. */
+
+const FIRST_NAMES = [
+  'Budi',
+  'Siti',
+  'Agus',
+  'Dewi',
+  'Rizky',
+  'Putri',
+  'Andi',
+  'Nur',
+  'Fajar',
+  'Ayu',
+  'Dimas',
+  'Rani',
+  'Eko',
+  'Intan',
+  'Yoga',
+  'Lestari',
+  'Bagus',
+  'Wulan',
+  'Hendra',
+  'Citra',
+  'Arif',
+  'Maya',
+  'Teguh',
+  'Nadia',
+  'Galih',
+  'Sari',
+  'Reza',
+  'Indah',
+  'Bayu',
+  'Fitri',
+  'Joko',
+  'Kartika',
+  'Hadi',
+  'Melati',
+  'Irfan',
+  'Ratna',
+  'Wahyu',
+  'Anisa',
+  'Doni',
+  'Salsabila',
+];
+const LAST_NAMES = [
+  'Santoso',
+  'Wijaya',
+  'Pratama',
+  'Saputra',
+  'Lestari',
+  'Hidayat',
+  'Nugroho',
+  'Kurniawan',
+  'Siregar',
+  'Nasution',
+  'Harahap',
+  'Simanjuntak',
+  'Wibowo',
+  'Setiawan',
+  'Gunawan',
+  'Purnomo',
+  'Rahmawati',
+  'Susanto',
+  'Halim',
+  'Tanjung',
+  'Sitompul',
+  'Permana',
+  'Ramadhan',
+  'Maharani',
+  'Utami',
+];
+
+interface BoardRow {
+  uid: string | null;
+  publicId: string;
+  profilePublicId: string | null;
+  denseRank: number;
+  nama: string;
+  points?: number;
+  confidence: string;
+  tier: LigaTier | null;
+  visibleScoreMilli: number | null;
+  qualifiedTimeMs: number | null;
+  dormant: boolean;
+}
+
+const CONFIDENCES = ['settled', 'settled', 'provisional', 'placement', 'recalibrating'];
+
+/** Points of the seeded row at a place: a tie for second at the top, every tier down the board. */
+function seededPoints(index: number, size: number): number {
+  if (index === 0) return 612;
+  if (index === 1 || index === 2) return 598;
+  return Math.max(1, Math.round(590 - ((index - 3) * 589) / Math.max(1, size - 4)));
+}
+
+function buildBoard(
+  ctx: BackendContext,
+  mapelId: number,
+  viewer: { uid: string; publicId: string; displayName: string } | null,
+): BoardRow[] {
+  const size = mapelId === SEEDED_BOARD_MAPEL_ID ? SEEDED_BOARD_SIZE : 40;
+  const others = size - (viewer ? 1 : 0);
+  const middle = Math.floor(size / 2);
+  const rows: Omit<BoardRow, 'denseRank'>[] = [];
+  for (let i = 0; i < others; i += 1) {
+    const first = FIRST_NAMES[(i * 7 + mapelId) % FIRST_NAMES.length];
+    const last = LAST_NAMES[(i * 11 + mapelId * 3) % LAST_NAMES.length];
+    const id = `m${mapelId}-p${String(i + 1).padStart(4, '0')}`;
+    rows.push({
+      uid: null,
+      publicId: id,
+      // Every ninth learner keeps a private profile.
+      profilePublicId: i % 9 === 4 ? null : id,
+      nama: i === 6 ? 'Budi Santoso' : `${first} ${last}`,
+      confidence: CONFIDENCES[i % CONFIDENCES.length],
+      tier: null,
+      visibleScoreMilli: null,
+      qualifiedTimeMs: i % 13 === 5 ? null : i === 10 ? 0 : 60_000 * ((i * 17) % 900) + 20_000,
+      dormant: i % 31 === 30,
+    });
+  }
+  if (viewer) {
+    rows.splice(middle, 0, {
+      uid: viewer.uid,
+      publicId: viewer.publicId,
+      profilePublicId: viewer.publicId,
+      nama: viewer.displayName,
+      confidence: 'settled',
+      tier: null,
+      visibleScoreMilli: null,
+      qualifiedTimeMs: 5_400_000,
+      dormant: false,
+    });
+  }
+  let previous = Number.POSITIVE_INFINITY;
+  let rank = 0;
+  return rows.map((row, index) => {
+    const points = seededPoints(index, size);
+    if (points < previous) rank = index + 1;
+    previous = points;
+    const board: BoardRow = {
+      ...row,
+      denseRank: rank,
+      points,
+      tier: tierForPoints(points),
+      visibleScoreMilli: points * 1000,
+    };
+    // One old row predates the liga and carries no points.
+    if (mapelId === SEEDED_BOARD_MAPEL_ID && index === 700) delete board.points;
+    return board;
+  });
+}
+
+function viewerOf(ctx: BackendContext, uid: string) {
+  const profile = leagueProfileOf(ctx, uid);
+  return { uid, publicId: profile.publicId, displayName: profile.displayName };
+}
+
+function mapelOf(c: Context): number {
+  const value = Math.floor(Number(c.req.query('mapelId')));
+  return Number.isFinite(value) && value > 0 ? value : SEEDED_BOARD_MAPEL_ID;
+}
+
+function publicRow({ uid: _uid, ...row }: BoardRow) {
+  return row;
+}
+
+function snapshotOf(row: BoardRow | undefined, total: number) {
+  if (!row || row.points === undefined) return null;
+  return {
+    status: 'RANKED',
+    tier: row.tier,
+    points: row.points,
+    visibleScoreMilli: row.visibleScoreMilli,
+    countedAnswerCount: 120,
+    placementSessionCount: 3,
+    qualifiedSessionCount: 9,
+    standing: { rank: row.denseRank, totalRankedUsers: total },
+  };
+}
+
+function entriesOf(ctx: BackendContext, uid: string, season: Season): SeasonEntry[] {
+  return leagueState(ctx).entries.get(uid)?.get(season.seasonKey) ?? [];
+}
+
+/** A ready-made ended season: a proven hero, a second ranked subtest and one still placing. */
+export function sampleSeasonEntries(season: Season): SeasonEntry[] {
+  const entry = (mapelId: number, fields: Partial<SeasonEntry>): SeasonEntry => ({
+    publicId: `${season.seasonKey}:${mapelId}`,
+    programSlug: 'UTBK',
+    mapelId,
+    status: 'SEASON_FROZEN',
+    tier: null,
+    points: null,
+    visibleScoreMilli: null,
+    standing: null,
+    provenRankBadge: null,
+    ...fields,
+  });
+  return [
+    entry(14, {
+      tier: 'maju',
+      points: 281,
+      visibleScoreMilli: 281_000,
+      standing: { rank: 88, totalRankedUsers: 640, eligibleCount: 702, percentile: 13 },
+    }),
+    entry(SEEDED_BOARD_MAPEL_ID, {
+      tier: 'juara',
+      points: 452,
+      visibleScoreMilli: 452_000,
+      standing: { rank: 12, totalRankedUsers: 1180, eligibleCount: 1234, percentile: 1 },
+      provenRankBadge: { tier: 'juara', rank: 12, awardedAtIso: season.endsAtIso },
+    }),
+    entry(17, { status: 'PLACING' }),
+  ];
 }
 
 const tierSchema = z.enum(LIGA_TIERS);
 
 const entrySchema = z.object({
   uid: z.string().min(1),
-  /** Season key or slug; the running season when absent. */
+  /** "active", "frozen", a season key or a slug; the running season when absent. */
   season: z.string().optional(),
-  leagueId: z.string().min(1).default('liga-utama'),
-  tier: tierSchema,
-  rank: z.number().int().positive().nullable(),
-  participantCount: z.number().int().positive(),
-  points: z.number().int().nonnegative().default(0),
+  mapelId: z.number().int().positive().default(SEEDED_BOARD_MAPEL_ID),
+  programSlug: z.string().min(1).default('UTBK'),
+  publicId: z.string().min(1).optional(),
+  status: z.string().default('RANKED'),
+  tier: tierSchema.nullable().default(null),
+  points: z.number().nullable().default(null),
+  rank: z.number().int().positive().nullable().default(null),
+  eligibleCount: z.number().int().nonnegative().nullable().default(null),
+  percentile: z.number().min(0).max(100).nullable().default(null),
   provenRankBadge: z
     .object({ tier: tierSchema.optional(), rank: z.number().int().positive().optional() })
     .nullable()
     .default(null),
 });
 
-/** The drill league seasons and the learner's own record in each. */
+const sliceSchema = z.object({
+  programSlug: z.string().default('UTBK'),
+  mapelId: z.number().int().positive(),
+  mapelName: z.string().optional(),
+  state: z.string().default('active'),
+  plDelta: z.number().nullable().default(null),
+  plEnd: z.number().nullable().default(null),
+  tier: tierSchema.nullable().default(null),
+  rank: z.number().int().positive().nullable().default(null),
+  rankDelta: z.number().nullable().default(null),
+  qualifiedSessionCount: z.number().int().nonnegative().default(0),
+  rivalAbove: z
+    .object({
+      nama: z.string(),
+      tier: tierSchema.nullable().default(null),
+      points: z.number(),
+      pointsGap: z.number(),
+    })
+    .nullable()
+    .default(null),
+});
+
+const weeklyControlSchema = z.object({ uid: z.string().min(1), slices: z.array(sliceSchema) });
+const seasonsControlSchema = z.object({
+  frozen: z.boolean().optional(),
+  activeEndsAtIso: z.string().datetime().nullable().optional(),
+});
+
+/** A ready-made week for an account: a rising hero with a rival above, and a small cohort. */
+export function sampleWeeklySlices(): WeeklySlice[] {
+  return [
+    {
+      programSlug: 'UTBK',
+      mapelId: SEEDED_BOARD_MAPEL_ID,
+      mapelName: SUBTEST_NAMES[SEEDED_BOARD_MAPEL_ID]?.name ?? 'Pengetahuan Kuantitatif',
+      state: 'active',
+      plDelta: 24.6,
+      plEnd: 298,
+      tier: 'tumbuh',
+      rank: 501,
+      rankDelta: 37,
+      qualifiedSessionCount: 4,
+      rivalAbove: { nama: 'Siti Wijaya', tier: 'tumbuh', points: 301, pointsGap: 3 },
+    },
+    {
+      programSlug: 'UTBK',
+      mapelId: 11,
+      mapelName: SUBTEST_NAMES[11]?.name ?? 'Penalaran Umum',
+      state: 'small_cohort',
+      plDelta: null,
+      plEnd: null,
+      tier: null,
+      rank: null,
+      rankDelta: null,
+      qualifiedSessionCount: 1,
+      rivalAbove: null,
+    },
+  ];
+}
+
+function badRequest(c: Context, issues: unknown) {
+  return c.json({ error: 'INVALID_LEAGUE_CONTROL', issues }, 400);
+}
+
+/** The drill liga: rank, standings, seasons and the learner's season and weekly recaps. */
 export const drillLeagueFeature: BackendFeature = {
   name: 'drill-league',
   register(app, ctx) {
+    app.get('/drill/rank', (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelOf(c);
+      const board = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid));
+      const own = board.find((row) => row.uid === auth.uid);
+      const snapshot = snapshotOf(own, board.length);
+      return c.json({
+        data: {
+          mapelId,
+          ...(snapshot ?? {
+            status: 'PLACING',
+            tier: null,
+            points: null,
+            visibleScoreMilli: null,
+            countedAnswerCount: 0,
+            placementSessionCount: 0,
+            qualifiedSessionCount: 0,
+            standing: null,
+          }),
+          placementJourney:
+            c.req.query('includePlacementJourney') === '1'
+              ? {
+                  nextStep: snapshot ? 'ranked' : 'complete_qualifying_session',
+                  qualifyingSessions: { completed: 3, required: 3, remaining: 0 },
+                  countedAnswers: { completed: 120, required: 50, remaining: 0 },
+                }
+              : undefined,
+        },
+      });
+    });
+
+    app.get('/drill/leaderboard', (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelOf(c);
+      const limit = Math.min(100, Math.max(1, Math.floor(Number(c.req.query('limit'))) || 10));
+      const offset = Math.max(0, Math.floor(Number(c.req.query('offset'))) || 0);
+      const search = (c.req.query('search') ?? '').trim().slice(0, 80).toLowerCase();
+      const board = buildBoard(
+        ctx,
+        mapelId,
+        mapelId === SEEDED_BOARD_MAPEL_ID ? viewerOf(ctx, auth.uid) : null,
+      );
+      const own = board.find((row) => row.uid === auth.uid);
+      const matching = search
+        ? board.filter((row) => row.nama.toLowerCase().includes(search))
+        : board;
+      const ranked = board.filter((row) => row.points !== undefined).length;
+      const standing = c.req.query('includeStanding') === '1';
+      return c.json({
+        data: {
+          rows: matching.slice(offset, offset + limit).map(publicRow),
+          totalCount: matching.length,
+          currentUser: own ? publicRow(own) : null,
+          currentUserSnapshot: snapshotOf(own, ranked),
+          currentUserStanding:
+            standing && own
+              ? {
+                  rank: own.denseRank,
+                  total: ranked,
+                  percentile: Math.round((own.denseRank / ranked) * 1000) / 10,
+                }
+              : null,
+          currentUserStatus: own ? 'ranked' : null,
+        },
+      });
+    });
+
+    // A participant's public liga card, by the public id a leaderboard row carries.
+    app.get('/drill/leaderboard/public/:publicId', (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const mapelId = mapelOf(c);
+      const publicId = c.req.param('publicId');
+      const row = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid)).find(
+        (candidate) => candidate.profilePublicId !== null && candidate.profilePublicId === publicId,
+      );
+      if (!row) {
+        return c.json(
+          { error: 'PROFILE_NOT_FOUND', message: 'Profil ini tidak bisa dibuka.' },
+          404,
+        );
+      }
+      return c.json({
+        data: {
+          publicId,
+          displayName: row.nama,
+          mapelId,
+          mapelName: SUBTEST_NAMES[mapelId]?.name ?? null,
+          denseRank: row.denseRank,
+          tier: row.tier,
+          points: row.points ?? null,
+          visibleScoreMilli: row.visibleScoreMilli,
+          qualifiedTimeMs: row.qualifiedTimeMs,
+          dormant: row.dormant,
+          isSelf: row.uid === auth.uid,
+        },
+      });
+    });
+
     app.get('/drill/leaderboard/seasons', (c) => {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;
-      return c.json({ data: { seasons: listSeasons(ctx.clock.now()) } });
+      return c.json({ data: { seasons: seasonsFor(ctx) } });
     });
 
     app.get('/drill/leaderboard/seasons/:key/me', (c) => {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;
-      const season = findSeason(ctx.clock.now(), c.req.param('key'));
+      const season = findSeason(ctx, c.req.param('key'));
       if (!season) {
         return c.json({ error: 'SEASON_NOT_FOUND', message: 'Musim Liga tidak ditemukan.' }, 404);
       }
-      const entries = leagueSlice(ctx).get(auth.uid)?.get(season.seasonKey) ?? [];
-      return c.json({ data: { season, entries } });
+      return c.json({ data: { season, entries: entriesOf(ctx, auth.uid, season) } });
     });
 
     app.get('/drill/leaderboard/seasons/:key/weekly/me', (c) => {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;
-      const now = ctx.clock.now();
-      const season = findSeason(now, c.req.param('key'));
-      if (!season) {
+      const season = findSeason(ctx, c.req.param('key'));
+      if (!season || season.status !== 'active') {
         return c.json({ error: 'SEASON_NOT_FOUND', message: 'Musim Liga tidak ditemukan.' }, 404);
       }
-      // Weeks are counted from the season's start, in Jakarta days.
-      const week = Math.max(
-        1,
-        Math.floor((now - Date.parse(season.startsAt)) / (7 * 86_400_000)) + 1,
+      // The recap week is the one that ended last.
+      const week = jakartaWeekOf(ctx.clock.now() - WEEK_MS);
+      const asked = (c.req.query('week') ?? '').trim();
+      const mapelId = Number(c.req.query('mapelId'));
+      const slices = (leagueState(ctx).weekly.get(auth.uid) ?? []).filter(
+        (slice) => !Number.isFinite(mapelId) || mapelId <= 0 || slice.mapelId === mapelId,
       );
-      const weekKey = c.req.query('week') || `${season.seasonKey}-w${week}`;
-      const entries = leagueSlice(ctx).get(auth.uid)?.get(season.seasonKey) ?? [];
-      const weeks = entries.map((entry, index) => ({
-        weekKey: `${season.seasonKey}-w${index + 1}`,
-        points: entry.points,
-        rank: entry.rank,
-      }));
-      return c.json({ data: { seasonKey: season.seasonKey, weekKey, weeks } });
+      return c.json({
+        data: {
+          season,
+          weekKey: asked || week.weekKey,
+          windowStartIso: new Date(week.startMs).toISOString(),
+          windowEndIso: new Date(week.endMs).toISOString(),
+          slices: asked && asked !== week.weekKey ? [] : slices,
+          meta: { hasRankMovement: slices.some((slice) => (slice.rankDelta ?? 0) !== 0) },
+        },
+      });
     });
 
     if (ctx.settings.mode === 'production') return;
 
-    // Gives an account a ranked entry (optionally with a proven rank badge) in a season.
+    // Gives an account an entry (optionally with a proven rank badge) in a season;
+    // { uid, sample: true } gives it the ready-made ended season instead.
     app.post(`${CONTROL_PREFIX}/drill/league/entries`, async (c) => {
-      const parsed = entrySchema.safeParse(await c.req.json().catch(() => null));
-      if (!parsed.success) {
-        return c.json({ error: 'INVALID_LEAGUE_ENTRY', issues: parsed.error.issues }, 400);
+      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      if (raw && raw.sample === true && typeof raw.uid === 'string') {
+        const frozen = seasonsFor(ctx).find((s) => s.status === 'frozen');
+        if (!frozen) return c.json({ error: 'SEASON_NOT_FOUND' }, 400);
+        const state = leagueState(ctx);
+        const bySeason = state.entries.get(raw.uid) ?? new Map<string, SeasonEntry[]>();
+        state.entries.set(raw.uid, bySeason);
+        bySeason.set(frozen.seasonKey, sampleSeasonEntries(frozen));
+        return c.json({ season: frozen, entries: bySeason.get(frozen.seasonKey) });
       }
-      const { uid, season: key, provenRankBadge, ...entry } = parsed.data;
-      const now = ctx.clock.now();
-      const season = key
-        ? findSeason(now, key)
-        : listSeasons(now).find((s) => s.status === 'active');
+      const parsed = entrySchema.safeParse(raw);
+      if (!parsed.success) return badRequest(c, parsed.error.issues);
+      const {
+        uid,
+        season: key,
+        provenRankBadge,
+        rank,
+        eligibleCount,
+        percentile,
+        ...entry
+      } = parsed.data;
+      const seasons = seasonsFor(ctx);
+      const season =
+        !key || key === 'active' || key === 'frozen'
+          ? seasons.find((s) => s.status === (key ?? 'active'))
+          : findSeason(ctx, key);
       if (!season) return c.json({ error: 'SEASON_NOT_FOUND' }, 400);
-      if (entry.rank !== null && entry.rank > entry.participantCount) {
+      if (rank !== null && eligibleCount !== null && rank > eligibleCount) {
         return c.json({ error: 'INVALID_LEAGUE_ENTRY' }, 400);
       }
+      const state = leagueState(ctx);
+      const bySeason = state.entries.get(uid) ?? new Map<string, SeasonEntry[]>();
+      state.entries.set(uid, bySeason);
+      const list = bySeason.get(season.seasonKey) ?? [];
       const stored: SeasonEntry = {
         ...entry,
-        percentile:
-          entry.rank === null
+        publicId: entry.publicId ?? `${season.seasonKey}:${entry.mapelId}:${list.length + 1}`,
+        visibleScoreMilli: entry.points === null ? null : Math.round(entry.points * 1000),
+        standing:
+          rank === null && eligibleCount === null && percentile === null
             ? null
-            : Math.round(((entry.participantCount - entry.rank) / entry.participantCount) * 1000) /
-              10,
+            : { rank, eligibleCount, totalRankedUsers: eligibleCount, percentile },
         provenRankBadge: provenRankBadge
           ? {
-              tier: provenRankBadge.tier ?? entry.tier,
-              rank: provenRankBadge.rank ?? entry.rank ?? 1,
-              awardedAt: new Date(now).toISOString(),
+              tier: provenRankBadge.tier ?? entry.tier ?? 'rintis',
+              rank: provenRankBadge.rank ?? rank,
+              awardedAtIso: season.endsAtIso,
             }
           : null,
       };
-      const slice = leagueSlice(ctx);
-      const seasons = slice.get(uid) ?? new Map<string, SeasonEntry[]>();
-      slice.set(uid, seasons);
-      const entries = [...(seasons.get(season.seasonKey) ?? []), stored];
-      seasons.set(season.seasonKey, entries);
-      return c.json({ season, entries });
+      bySeason.set(season.seasonKey, [...list, stored]);
+      return c.json({ season, entries: bySeason.get(season.seasonKey) });
+    });
+
+    // Sets an account's weekly recap slices; { sample: true } gives the ready-made week.
+    app.put(`${CONTROL_PREFIX}/drill/league/weekly`, async (c) => {
+      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      if (raw && raw.sample === true && typeof raw.uid === 'string') {
+        leagueState(ctx).weekly.set(raw.uid, sampleWeeklySlices());
+        return c.json({ slices: leagueState(ctx).weekly.get(raw.uid) });
+      }
+      const parsed = weeklyControlSchema.safeParse(raw);
+      if (!parsed.success) return badRequest(c, parsed.error.issues);
+      const slices = parsed.data.slices.map((slice) => ({
+        ...slice,
+        mapelName: slice.mapelName ?? SUBTEST_NAMES[slice.mapelId]?.name ?? 'Subtes lainnya',
+      }));
+      leagueState(ctx).weekly.set(parsed.data.uid, slices);
+      return c.json({ slices });
+    });
+
+    // Season list state: whether the ended season is listed, and when the running one ends.
+    app.put(`${CONTROL_PREFIX}/drill/league/seasons`, async (c) => {
+      const parsed = seasonsControlSchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success) return badRequest(c, parsed.error.issues);
+      const state = leagueState(ctx);
+      if (parsed.data.frozen !== undefined) state.seasons.frozen = parsed.data.frozen;
+      if (parsed.data.activeEndsAtIso !== undefined)
+        state.seasons.activeEndsAtIso = parsed.data.activeEndsAtIso;
+      return c.json({ seasons: seasonsFor(ctx) });
     });
   },
 };

@@ -29,6 +29,7 @@ import { tryoutParticipantsFeature } from './tryout-participants';
 import { tryoutResultsFeature } from './tryout-results';
 import { tryoutExamFeature } from './tryout-exam';
 import { majorsFeature } from './majors';
+import { tryoutLeaderboardsFeature } from './tryout-leaderboards';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -62,4 +63,5 @@ export const FEATURES: BackendFeature[] = [
   tryoutResultsFeature,
   tryoutExamFeature,
   majorsFeature,
+  tryoutLeaderboardsFeature,
 ];

@@ -400,3 +400,78 @@ SEED_TRYOUT_LEARNERS['peserta.tka@contoh.id'] = {
     nilai_rata: 655.18,
   },
 };
+
+/* The leaderboard of finished tryout 101: 245 participants with schools and campus choices. */
+
+export interface SeedBoardRow {
+  uid: string;
+  nama: string;
+  school: string;
+  ptn1: number;
+  jurusan1: number;
+  ptn2: number;
+  jurusan2: number;
+  scores: number[];
+}
+
+export const SEED_LEADERBOARD_CAMPUSES = [
+  { id: 3, name: 'Universitas Indonesia' },
+  { id: 7, name: 'Institut Teknologi Bandung' },
+  { id: 9, name: 'Universitas Gadjah Mada' },
+  { id: 14, name: 'Universitas Airlangga' },
+  // Nobody chose it: its board is refused.
+  { id: 21, name: 'Universitas Cenderawasih' },
+];
+
+export const SEED_LEADERBOARD_MAJORS = [
+  { id: 12, name: 'Ilmu Komputer', campusId: 3 },
+  { id: 13, name: 'Kedokteran', campusId: 3 },
+  { id: 31, name: 'Teknik Informatika', campusId: 7 },
+  { id: 41, name: 'Psikologi', campusId: 9 },
+  { id: 51, name: 'Farmasi', campusId: 14 },
+];
+
+const BOARD_FIRST = [
+  'Budi',
+  'Siti',
+  'Rizky',
+  'Putri',
+  'Agus',
+  'Dewi',
+  'Fajar',
+  'Nadia',
+  'Bayu',
+  'Intan',
+  'Yoga',
+  'Citra',
+];
+const BOARD_LAST = [
+  'Santoso',
+  'Rahmawati',
+  'Pratama',
+  'Lestari',
+  'Nugroho',
+  'Wijaya',
+  'Saputra',
+  'Hidayat',
+  'Siregar',
+];
+const BOARD_SCHOOLS = ['20219001', '20219002', '20219003'];
+
+export function buildSeedTryoutBoard(count = 245): SeedBoardRow[] {
+  return Array.from({ length: count }, (_, i) => {
+    const major = SEED_LEADERBOARD_MAJORS[i % SEED_LEADERBOARD_MAJORS.length];
+    const second = SEED_LEADERBOARD_MAJORS[(i + 2) % SEED_LEADERBOARD_MAJORS.length];
+    const base = 720 - Math.floor((i * 400) / count);
+    return {
+      uid: `seed-peserta-${i + 1}`,
+      nama: `${BOARD_FIRST[i % BOARD_FIRST.length]} ${BOARD_LAST[(i * 5) % BOARD_LAST.length]}`,
+      school: BOARD_SCHOOLS[i % BOARD_SCHOOLS.length],
+      ptn1: major.campusId,
+      jurusan1: major.id,
+      ptn2: second.campusId,
+      jurusan2: second.id,
+      scores: SEED_TRYOUT_SEQUENCE.map((_, k) => base + ((i + k * 7) % 11) - 5),
+    };
+  });
+}

@@ -472,11 +472,12 @@ export const drillLeaderboardRowSchema = z
     profilePublicId: z.string().nullable().optional(),
     denseRank: positiveWhole,
     nama: z.string(),
-    points: z.number(),
-    confidence: z.enum(['settled', 'provisional', 'placement']),
+    // A row without points is no liga row; the standings leave it out.
+    points: z.number().nullable().optional(),
+    confidence: z.string().nullable().optional(),
     tier: z.string().nullable(),
     visibleScoreMilli: z.number().nullable(),
-    qualifiedTimeMs: z.number().nullable(),
+    qualifiedTimeMs: z.number().nullable().optional(),
     dormant: z.boolean().default(false),
   })
   .passthrough();

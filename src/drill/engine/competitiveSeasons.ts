@@ -19,58 +19,103 @@ export const SEASON_HISTORY_SCHEMA_TEXT = 'Respons rekap musim Liga Drill tidak 
 export const WEEKLY_RECAP_SCHEMA_TEXT = 'Respons rekap mingguan Liga Drill tidak sesuai skema';
 export const DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH = 'DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH';
 
-export const LIGA_TIERS = ['perunggu', 'perak', 'emas', 'platinum', 'berlian'] as const;
+export const LIGA_TIERS = ['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak'] as const;
 export type LigaTier = (typeof LIGA_TIERS)[number];
 
 const instant = z.string().refine((value) => Number.isFinite(Date.parse(value)));
+const count = z.number().finite().nullable().optional();
 
-export const competitiveSeasonSchema = z.object({
-  status: z.enum(['active', 'ended', 'upcoming']),
-  seasonKey: z.string().min(1),
-  slug: z.string().nullable().optional(),
-  title: z.string().nullable().optional(),
-  startsAt: instant,
-  endsAt: instant,
-});
+export const competitiveSeasonSchema = z
+  .object({
+    // "active" while it runs, "frozen" once ended; other words pass through.
+    status: z.string(),
+    seasonKey: z.string().min(1),
+    slug: z.string().nullable().optional(),
+    title: z.string().nullable().optional(),
+    startsAtIso: instant,
+    endsAtIso: instant,
+  })
+  .passthrough();
 
 export type CompetitiveSeason = z.infer<typeof competitiveSeasonSchema>;
 
-export const provenRankBadgeSchema = z.object({
-  tier: z.enum(LIGA_TIERS),
-  rank: z.number().int().positive().optional(),
-  awardedAt: instant.optional(),
-});
+export const provenRankBadgeSchema = z
+  .object({
+    tier: z.enum(LIGA_TIERS),
+    rank: z.number().int().positive().nullable().optional(),
+    awardedAtIso: instant.nullable().optional(),
+  })
+  .passthrough();
 
 export type ProvenRankBadge = z.infer<typeof provenRankBadgeSchema>;
 
-export const seasonEntrySchema = z.object({
-  leagueId: z.string().min(1),
-  tier: z.enum(LIGA_TIERS),
-  rank: z.number().int().positive().nullable(),
-  participantCount: z.number().int().nonnegative(),
-  percentile: z.number().min(0).max(100).nullable(),
-  points: z.number(),
-  provenRankBadge: provenRankBadgeSchema.nullable().optional(),
-});
+const standingSchema = z
+  .object({
+    rank: z.number().int().positive().nullable().optional(),
+    totalRankedUsers: count,
+    eligibleCount: count,
+    percentile: count,
+  })
+  .passthrough();
+
+/** One subtest of a season: the standing snapshot with the entry's id and subtest. */
+export const seasonEntrySchema = z
+  .object({
+    publicId: z.string().nullable().optional(),
+    programSlug: z.string().nullable().optional(),
+    mapelId: z.number().int().positive().nullable().optional(),
+    status: z.string(),
+    tier: z.enum(LIGA_TIERS).nullable().optional(),
+    points: z.number().finite().nullable().optional(),
+    visibleScoreMilli: z.number().finite().nullable().optional(),
+    standing: standingSchema.nullable().optional(),
+    provenRankBadge: provenRankBadgeSchema.nullable().optional(),
+  })
+  .passthrough();
 
 export type SeasonEntry = z.infer<typeof seasonEntrySchema>;
 
 const seasonListSchema = z.object({ seasons: z.array(competitiveSeasonSchema) });
 const seasonHistorySchema = z.object({
-  season: competitiveSeasonSchema.optional(),
+  season: competitiveSeasonSchema.nullable().optional(),
   entries: z.array(seasonEntrySchema),
 });
-const weeklyRecapSchema = z.object({
-  seasonKey: z.string().min(1),
-  weekKey: z.string().min(1),
-  weeks: z.array(
-    z.object({
-      weekKey: z.string(),
-      points: z.number(),
-      rank: z.number().int().positive().nullable(),
-    }),
-  ),
-});
+
+const weeklySliceSchema = z
+  .object({
+    programSlug: z.string(),
+    mapelId: z.number().int().positive(),
+    mapelName: z.string().nullable().optional(),
+    state: z.string(),
+    plDelta: z.number().nullable(),
+    plEnd: z.number().nullable(),
+    tier: z.enum(LIGA_TIERS).nullable(),
+    rank: z.number().int().positive().nullable(),
+    rankDelta: z.number().nullable(),
+    qualifiedSessionCount: z.number().int().nonnegative(),
+    rivalAbove: z
+      .object({
+        nama: z.string(),
+        tier: z.enum(LIGA_TIERS).nullable().optional(),
+        points: z.number().nullable().optional(),
+        pointsGap: z.number().nullable().optional(),
+      })
+      .passthrough()
+      .nullable()
+      .optional(),
+  })
+  .passthrough();
+
+const weeklyRecapSchema = z
+  .object({
+    season: competitiveSeasonSchema.nullable().optional(),
+    weekKey: z.string().min(1),
+    windowStartIso: z.string(),
+    windowEndIso: z.string(),
+    slices: z.array(weeklySliceSchema).default([]),
+    meta: z.object({ hasRankMovement: z.unknown().optional() }).passthrough().nullable().optional(),
+  })
+  .passthrough();
 
 export type CompetitiveSeasonList = z.infer<typeof seasonListSchema>;
 export type CompetitiveSeasonHistory = z.infer<typeof seasonHistorySchema>;

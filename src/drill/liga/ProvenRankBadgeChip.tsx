@@ -1,29 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LigaTier, ProvenRankBadge } from '@/drill/engine';
 import { Ionicon, useAppTheme } from '@/ui';
 
-import { LIGA_TIER_LABELS } from './seasons';
-
-export const LIGA_TIER_COLORS: Record<LigaTier, string> = {
-  perunggu: '#b45309',
-  perak: '#64748b',
-  emas: '#ca8a04',
-  platinum: '#0891b2',
-  berlian: '#7c3aed',
-};
+import { formatDrillRankTier } from './rankIdentity';
 
 export interface ProvenRankBadgeChipProps {
-  badge: ProvenRankBadge | null | undefined;
+  badge: { tier: string } | null | undefined;
   seasonLabel?: string | null;
 }
 
-/** "Teruji · Emas": a league tier the learner has proven, with the season it was proven in. */
+/** "Teruji · Legendary": a liga tier the learner has proven, with the season it was proven in. */
 export function ProvenRankBadgeChip({ badge, seasonLabel }: ProvenRankBadgeChipProps) {
-  const theme = useAppTheme();
+  const { isDark } = useAppTheme();
   if (!badge) return null;
-  const color = LIGA_TIER_COLORS[badge.tier];
-  const text = `Teruji · ${LIGA_TIER_LABELS[badge.tier]}`;
+  const text = `Teruji · ${formatDrillRankTier(badge.tier)}`;
   const label = seasonLabel?.trim() || null;
   return (
     <View
@@ -31,12 +21,17 @@ export function ProvenRankBadgeChip({ badge, seasonLabel }: ProvenRankBadgeChipP
       accessible
       accessibilityRole="text"
       accessibilityLabel={label ? `${text}, ${label}` : text}
-      style={[styles.chip, { borderColor: color, backgroundColor: theme.colors.surface }]}
+      style={[
+        styles.chip,
+        isDark
+          ? { backgroundColor: 'rgba(245,158,11,0.16)', borderColor: 'rgba(251,191,36,0.4)' }
+          : { backgroundColor: '#FEF3C7', borderColor: '#FCD34D' },
+      ]}
     >
-      <Ionicon name="shield-checkmark" size={16} color={color} />
-      <Text style={[styles.text, { color }]}>{text}</Text>
+      <Ionicon name="shield-checkmark" size={13} color="#D97706" />
+      <Text style={[styles.text, { color: isDark ? '#FCD34D' : '#92400E' }]}>{text}</Text>
       {label ? (
-        <Text style={[styles.season, { color: theme.colors.textMuted }]} numberOfLines={1}>
+        <Text style={[styles.season, { color: isDark ? '#FDE68A' : '#B45309' }]} numberOfLines={1}>
           {label}
         </Text>
       ) : null}
@@ -56,6 +51,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     maxWidth: '100%',
   },
-  text: { fontSize: 13, fontWeight: '800' },
+  text: { fontSize: 13, fontWeight: '900' },
   season: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
 });

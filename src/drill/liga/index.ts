@@ -1,29 +1,57 @@
 export * from './leaderboardProfile';
+export * from './rankIdentity';
+export * from './seasonRecap';
+export * from './weeklyRecap';
+export * from './badges';
 export {
-  formatSeasonLabel,
-  getSeasonRouteKey,
-  LIGA_TIER_LABELS,
+  entryTopPercent,
+  pickActiveSeason,
   pickBestRankedEntry,
   pickProfileSeason,
   pickProvenRankBadge,
-} from './seasons';
+  type RankedSeasonEntry,
+} from './profileSeason';
 export {
   DRILL_LIGA_FLAG,
   LIGA_SEASON_STALE_MS,
-  pickActiveSeason,
   useActiveLigaStanding,
   useSeasonRecord,
   type LigaStanding,
   type SeasonRecord,
 } from './useSeasonRecord';
-export {
-  LIGA_TIER_COLORS,
-  ProvenRankBadgeChip,
-  type ProvenRankBadgeChipProps,
-} from './ProvenRankBadgeChip';
+export { ProvenRankBadgeChip, type ProvenRankBadgeChipProps } from './ProvenRankBadgeChip';
 export { ProfileLigaRankCard, type ProfileLigaRankCardProps } from './ProfileLigaRankCard';
+export { clearLigaMarkers, LIGA_STORE_PREFIX } from './markers';
+export { drillLigaFeature } from './feature';
+export * from './tryoutLeaderboard';
 export {
-  selectDrillSummaryLigaMoment,
-  type DrillLigaMovement,
-  type DrillSummaryLigaMoment,
-} from './summaryLigaMoment';
+  findUnseenFrozenSeason,
+  LIGA_OVERLAY_EXIT_MS,
+  LigaCeremonyPresentationCoordinator,
+  LigaSeasonRecapCeremony,
+  LigaWeeklyRecapBanner,
+  LigaWeeklyRecapBannerView,
+  LigaWeeklyRecapCeremony,
+  OverlayChip,
+  resolveActiveLigaCeremony,
+  useLigaCeremonyPresentationPriority,
+  useLigaSeasons,
+  useLigaWeeklyRecap,
+  type LigaCeremonyKind,
+  type LigaSeasonRecapCeremonyProps,
+  type LigaWeeklyRecapBannerProps,
+  type LigaWeeklyRecapCeremonyProps,
+  type LigaWeeklyRecapData,
+} from './ceremonies';
+export { ligaRoutes, startLigaSessionFor, useLigaCeremonyHandlers } from './ligaNavigation';
+export { SeasonRecapContent, SeasonRecapSkeleton } from './SeasonRecapContent';
+export { WeeklyRecapContent } from './WeeklyRecapContent';
+export * from './leaderboardRows';
+export { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
+export {
+  LeaderboardListRow,
+  StandingsList,
+  StatPill,
+  standingsOf,
+  type StandingsListProps,
+} from './StandingsPieces';

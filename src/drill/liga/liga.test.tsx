@@ -50,10 +50,10 @@ describe('ProvenRankBadgeChip', () => {
 
   it('names the proven tier and the season', () => {
     renderWithQueries(
-      <ProvenRankBadgeChip badge={{ tier: 'emas', rank: 2 }} seasonLabel="Musim 4 · 2026" />,
+      <ProvenRankBadgeChip badge={{ tier: 'juara' }} seasonLabel="Musim 4 · 2026" />,
     );
-    expect(screen.getByText('Teruji · Emas')).toBeTruthy();
-    expect(screen.getByLabelText('Teruji · Emas, Musim 4 · 2026')).toBeTruthy();
+    expect(screen.getByText('Teruji · Legendary')).toBeTruthy();
+    expect(screen.getByLabelText('Teruji · Legendary, Musim 4 · 2026')).toBeTruthy();
   });
 });
 
@@ -75,14 +75,16 @@ describe('ProfileLigaRankCard', () => {
       standInBackend().app.request('/__control/drill/league/entries', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ uid, participantCount: 30, ...body }),
+        body: JSON.stringify({ uid, eligibleCount: 1234, ...body }),
       });
-    await seed({ tier: 'perak', rank: 1, points: 900 });
-    await seed({ tier: 'emas', rank: 3, points: 420 });
+    await seed({ tier: 'tumbuh', rank: 1, points: 190 });
+    await seed({ tier: 'juara', rank: 12, points: 452 });
+    // An entry of another season stays out of the running season's card.
+    await seed({ season: 'frozen', tier: 'puncak', rank: 1, points: 600 });
     renderWithQueries(<Card />);
-    expect(await screen.findByText('Liga Emas')).toBeTruthy();
-    expect(screen.getByText('Peringkat #3 dari 30')).toBeTruthy();
-    expect(screen.getByText('420')).toBeTruthy();
+    expect(await screen.findByText('Liga Legendary II')).toBeTruthy();
+    expect(screen.getByText('Peringkat #12 dari 1.234 peserta')).toBeTruthy();
+    expect(screen.getByText('452')).toBeTruthy();
   });
 
   it('asks for nothing while the league is off', async () => {

@@ -7,11 +7,16 @@ import {
   getDrillCompetitiveSeasons,
   type CompetitiveSeason,
   type CompetitiveSeasonHistory,
-  type SeasonEntry,
 } from '@/drill/engine';
 import { drillKeys } from '@/drill/engine';
 
-import { getSeasonRouteKey, pickBestRankedEntry } from './seasons';
+import {
+  entryTopPercent,
+  pickActiveSeason,
+  pickBestRankedEntry,
+  type RankedSeasonEntry,
+} from './profileSeason';
+import { getSeasonRouteKey } from './seasonRecap';
 
 // League standings settle slowly; ten minutes keeps the profile calm. Never persisted: the record is per learner.
 export const LIGA_SEASON_STALE_MS = 600_000;
@@ -45,15 +50,13 @@ export function useSeasonRecord(
   return { season, history: season ? (history.data ?? null) : null };
 }
 
-export function pickActiveSeason(seasons: readonly CompetitiveSeason[]): CompetitiveSeason | null {
-  return seasons.find((season) => season.status === 'active') ?? null;
-}
-
 export const DRILL_LIGA_FLAG = 'drill-liga';
 
 export interface LigaStanding {
   season: CompetitiveSeason;
-  entry: SeasonEntry & { rank: number };
+  entry: RankedSeasonEntry;
+  /** The entry's place as a top share in percent, when the server says or it can be worked out. */
+  topPercent: number | null;
 }
 
 /** The learner's best ranked entry of the running season while the league is on; null otherwise. */
@@ -61,5 +64,5 @@ export function useActiveLigaStanding(): LigaStanding | null {
   const enabled = useFeatureFlagValue(DRILL_LIGA_FLAG) === true;
   const { season, history } = useSeasonRecord(enabled, pickActiveSeason);
   const entry = history ? pickBestRankedEntry(history.entries) : null;
-  return season && entry ? { season, entry } : null;
+  return season && entry ? { season, entry, topPercent: entryTopPercent(entry) } : null;
 }

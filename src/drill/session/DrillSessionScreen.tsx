@@ -96,7 +96,7 @@ import {
   resolveDrillSummaryContinueOffer,
   useDrillSummaryContinue,
 } from '@/drill/home';
-import { selectDrillSummaryLigaMoment, type DrillLigaMovement } from '@/drill/liga';
+import { selectDrillSummaryLigaMoment, type DrillRankMovement } from '@/drill/liga';
 import { DrillFinishedSessionSummary } from '@/drill/summary';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
@@ -190,7 +190,7 @@ const selectLigaMoment = (input: {
 }) =>
   selectDrillSummaryLigaMoment({
     ...input,
-    movement: input.movement as DrillLigaMovement | null | undefined,
+    movement: input.movement as DrillRankMovement | null | undefined,
   });
 
 const LETTER_TO_OPTION: Record<string, number> = { A: 1, B: 2, C: 3, D: 4, E: 5 };

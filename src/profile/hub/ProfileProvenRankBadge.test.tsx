@@ -31,7 +31,7 @@ async function seedEntry(body: Record<string, unknown>) {
   await standInBackend().app.request('/__control/drill/league/entries', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid, participantCount: 40, ...body }),
+    body: JSON.stringify({ uid, eligibleCount: 40, points: 300, ...body }),
   });
 }
 
@@ -54,14 +54,14 @@ afterEach(() => {
 });
 
 it('shows the proven badge and the league percentile of the running season', async () => {
-  await seedEntry({ tier: 'perak', rank: 2, provenRankBadge: {} });
-  await seedEntry({ tier: 'emas', rank: 6, provenRankBadge: {} });
+  await seedEntry({ tier: 'tumbuh', rank: 2, provenRankBadge: {} });
+  await seedEntry({ tier: 'juara', rank: 6, provenRankBadge: {} });
   const client = renderHubPieces();
-  expect(await screen.findByText('Teruji · Emas')).toBeTruthy();
-  // Rank 2 of 40 stands above 95% of the league; the tile follows the best-tier entry (6 of 40: 85%).
+  expect(await screen.findByText('Teruji · Legendary')).toBeTruthy();
+  // The tile follows the best-tier entry: 6 of 40 is the top 15 %.
   expect(await screen.findByText('Top 15%')).toBeTruthy();
   const season = screen.getByTestId('proven-rank-badge-chip').props.accessibilityLabel;
-  expect(season).toMatch(/^Teruji · Emas, Musim \d · \d{4}$/);
+  expect(season).toMatch(/^Teruji · Legendary, Musim \d · \d{4}$/);
   // The league queries stay out of the persisted cache.
   const metas = client
     .getQueryCache()
@@ -72,7 +72,7 @@ it('shows the proven badge and the league percentile of the running season', asy
 });
 
 it('draws nothing for an account without entries, or with an unranked one', async () => {
-  await seedEntry({ tier: 'emas', rank: null });
+  await seedEntry({ tier: 'juara', rank: null });
   renderHubPieces();
   await waitFor(() => expect(historyRequested()).toBe(true));
   expect(screen.queryByTestId('proven-rank-badge-chip')).toBeNull();
@@ -82,7 +82,7 @@ it('draws nothing for an account without entries, or with an unranked one', asyn
 it.each(['drill-liga', 'drill-liga-ceremonies-enabled'])(
   'shows no badge while %s is off',
   async (flag) => {
-    await seedEntry({ tier: 'emas', rank: 1, provenRankBadge: {} });
+    await seedEntry({ tier: 'juara', rank: 1, provenRankBadge: {} });
     setFeatureFlagValue(flag, false);
     renderHubPieces();
     if (flag === 'drill-liga') {

@@ -10,7 +10,9 @@ import { deriveRankTileLabel } from './hubLabels';
 export function ProfileRankTile() {
   const theme = useAppTheme();
   const standing = useActiveLigaStanding();
-  const label = deriveRankTileLabel(standing?.entry.percentile);
+  // The liga gives a top share (5: among the top 5 %); the tile's label reads a share from below.
+  const top = standing?.topPercent;
+  const label = typeof top === 'number' ? deriveRankTileLabel(100 - top) : null;
   if (!standing || label === null) return null;
   const seasonLabel = formatSeasonLabel(standing.season);
   const caption = seasonLabel ? `Liga Drill · ${seasonLabel}` : 'Liga Drill';

@@ -23,6 +23,7 @@ describe('the purge of the shell’s feature list', () => {
       'drafts legacy keys',
       'drafts legacy keys',
       'drafts lessons/data',
+      'markers drill/liga',
       'markers gamification',
       'markers tryout/data',
       'markers planning/goals',

@@ -1,4 +1,18 @@
-import { queryOptions, type Query, type QueryClient } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  queryOptions,
+  type Query,
+  type QueryClient,
+} from '@tanstack/react-query';
+
+import {
+  getLeaderboard,
+  getMajorLeaderboard,
+  getSchoolLeaderboardList,
+  getSchoolLeaderboardSummary,
+  getUserRankPosition,
+  type MajorLeaderboardType,
+} from '@/drill/liga';
 
 import {
   getTryoutResultBundle,
@@ -375,5 +389,183 @@ export function tryoutPredictionSuggestionsQueryOptions({
     enabled: allowed(enabled) && complete && isValidTryoutId(tryoutId),
     staleTime: 300_000,
     refetchOnWindowFocus: false,
+  });
+}
+
+/* Tryout leaderboards. */
+
+export const TRYOUT_GLOBAL_LEADERBOARD_PAGE_SIZE = 10;
+export const TRYOUT_SCHOOL_LEADERBOARD_PAGE_SIZE = 10;
+export const TRYOUT_MAJOR_LEADERBOARD_PAGE_SIZE = 10;
+const MAJOR_CONTEXT_INCOMPLETE = 'Major leaderboard context is incomplete';
+
+const trimmedOrUndefined = (value: string | null | undefined) => {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text ? text : undefined;
+};
+
+export function tryoutGlobalLeaderboardQueryOptions({
+  tryoutId,
+  page = 1,
+  limit = TRYOUT_GLOBAL_LEADERBOARD_PAGE_SIZE,
+  search,
+  enabled,
+}: {
+  tryoutId: Id;
+  page?: number;
+  limit?: number;
+  search?: string | null;
+  enabled?: boolean;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.leaderboard.globalList({ tryoutId, page, limit, search }),
+    queryFn: () => {
+      if (!present(tryoutId) || !isValidTryoutId(tryoutId)) throw new Error(TRYOUT_INVALID);
+      return getLeaderboard(tryoutId as string | number, page, limit, trimmedOrUndefined(search));
+    },
+    enabled: allowed(enabled) && present(tryoutId) && isValidTryoutId(tryoutId),
+    staleTime: 120_000,
+    refetchOnWindowFocus: false,
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function tryoutGlobalRankQueryOptions({
+  tryoutId,
+  userId,
+  enabled,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  enabled?: boolean;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.leaderboard.globalRank(tryoutId, userId),
+    queryFn: () => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      return getUserRankPosition(tryoutId as string | number, String(userId));
+    },
+    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 60_000,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export function tryoutSchoolLeaderboardSummaryQueryOptions({
+  tryoutId,
+  userId,
+  enabled,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  enabled?: boolean;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.leaderboard.schoolSummary(tryoutId, userId),
+    queryFn: () => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      // The user only scopes the key: the server reads the learner from the session.
+      return getSchoolLeaderboardSummary(tryoutId as string | number);
+    },
+    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 60_000,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export function tryoutSchoolLeaderboardListQueryOptions({
+  tryoutId,
+  userId,
+  page = 1,
+  limit = TRYOUT_SCHOOL_LEADERBOARD_PAGE_SIZE,
+  search,
+  enabled,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  page?: number;
+  limit?: number;
+  search?: string | null;
+  enabled?: boolean;
+}) {
+  return queryOptions({
+    queryKey: tryoutKeys.leaderboard.schoolList({ tryoutId, userId, page, limit, search }),
+    queryFn: () => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      return getSchoolLeaderboardList(
+        tryoutId as string | number,
+        page,
+        limit,
+        trimmedOrUndefined(search),
+      );
+    },
+    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 60_000,
+    refetchOnWindowFocus: false,
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function tryoutMajorLeaderboardQueryOptions({
+  tryoutId,
+  userId,
+  ptnId,
+  type,
+  jurusanId,
+  selectionGroup,
+  page = 1,
+  limit = TRYOUT_MAJOR_LEADERBOARD_PAGE_SIZE,
+  search,
+  enabled,
+}: {
+  tryoutId: Id;
+  userId: Id;
+  ptnId: Id;
+  type: MajorLeaderboardType;
+  jurusanId?: Id;
+  selectionGroup?: string | null;
+  page?: number;
+  limit?: number;
+  search?: string | null;
+  enabled?: boolean;
+}) {
+  const needsMajor = type === 'jurusan';
+  const complete =
+    present(tryoutId) &&
+    present(userId) &&
+    present(ptnId) &&
+    (!needsMajor || present(jurusanId)) &&
+    isValidTryoutId(tryoutId);
+  return queryOptions({
+    queryKey: tryoutKeys.leaderboard.major({
+      tryoutId,
+      userId,
+      ptnId,
+      type,
+      jurusanId,
+      selectionGroup,
+      page,
+      limit,
+      search,
+    }),
+    queryFn: () => {
+      if (!complete) throw new Error(MAJOR_CONTEXT_INCOMPLETE);
+      return getMajorLeaderboard({
+        tryoutId: tryoutId as string | number,
+        ptnId: ptnId as string | number,
+        type,
+        jurusanId: needsMajor ? (jurusanId as string | number) : undefined,
+        selectionGroup: trimmedOrUndefined(selectionGroup),
+        page,
+        limit,
+        search: trimmedOrUndefined(search),
+      });
+    },
+    enabled: allowed(enabled) && complete,
+    staleTime: 120_000,
+    refetchOnWindowFocus: false,
+    placeholderData: keepPreviousData,
   });
 }

@@ -1,0 +1,255 @@
+import type { Context, Hono } from 'hono';
+
+import type { BackendContext, BackendFeature } from '../context';
+import {
+  buildSeedTryoutBoard,
+  SEED_LEADERBOARD_CAMPUSES,
+  SEED_TRYOUT_SEQUENCE,
+  type SeedBoardRow,
+} from '../seed/tryouts';
+import { readDocument } from './firestore';
+import { findTryout, isFinished, learnerOf, readParticipant, readTryoutId } from './tryout-state';
+
+/* The leaderboards of a finished tryout: global, the learner's school, a campus or major. */
+
+/** The tryout whose boards carry the seeded participants. */
+export const SEEDED_BOARD_TRYOUT_ID = 101;
+
+interface BoardEntry extends SeedBoardRow {
+  average: number;
+  total: number;
+  rank: number;
+}
+
+function boardOf(ctx: BackendContext, tryoutId: number, uid: string): BoardEntry[] {
+  const rows: SeedBoardRow[] =
+    tryoutId === SEEDED_BOARD_TRYOUT_ID
+      ? ctx.state.slice('tryout-leaderboard-seed', () => buildSeedTryoutBoard())
+      : [];
+  const participant = readParticipant(ctx, tryoutId, uid);
+  const all = [...rows];
+  if (participant && isFinished(participant)) {
+    const user = readDocument(ctx, `user/${uid}`);
+    all.push({
+      uid,
+      nama:
+        typeof user?.nama === 'string' && user.nama.trim() ? user.nama.trim() : 'Peserta Kelvora',
+      school: typeof user?.sekolah === 'string' ? user.sekolah : '',
+      ptn1: Number(participant.ptn1) || 0,
+      jurusan1: Number(participant.jurusan1) || 0,
+      ptn2: Number(participant.ptn2) || 0,
+      jurusan2: Number(participant.jurusan2) || 0,
+      scores: SEED_TRYOUT_SEQUENCE.map((id) => Number(participant[`Nilai${id}`]) || 0),
+    });
+  }
+  const scored = all.map((row) => {
+    const total = row.scores.reduce((sum, score) => sum + score, 0);
+    return {
+      ...row,
+      total,
+      average: Math.round((total / Math.max(1, row.scores.length)) * 100) / 100,
+    };
+  });
+  scored.sort((a, b) => b.total - a.total || a.uid.localeCompare(b.uid));
+  let rank = 0;
+  let previous = Number.POSITIVE_INFINITY;
+  return scored.map((row, index) => {
+    if (row.total < previous) rank = index + 1;
+    previous = row.total;
+    return { ...row, rank };
+  });
+}
+
+/** Some names arrive percent-encoded and some ranks as text, as the real boards send them. */
+function wireName(row: BoardEntry, index: number): string {
+  return index % 4 === 1 ? encodeURIComponent(row.nama) : row.nama;
+}
+
+function scoreFields(row: BoardEntry) {
+  return Object.fromEntries(row.scores.map((score, i) => [`nilai${i + 1}`, score]));
+}
+
+function paging(c: Context) {
+  const limit = Math.min(100, Math.max(1, Math.floor(Number(c.req.query('limit'))) || 10));
+  const offset = Math.max(0, Math.floor(Number(c.req.query('offset'))) || 0);
+  const search = (c.req.query('search') ?? '').trim().toLowerCase();
+  return { limit, offset, search };
+}
+
+const named = (search: string) => (row: BoardEntry) =>
+  !search || row.nama.toLowerCase().includes(search);
+
+function finishedTryout(ctx: BackendContext, c: Context, raw: unknown) {
+  const id = readTryoutId(raw);
+  const tryout = id === null ? null : findTryout(ctx, id);
+  if (!tryout || id === null) {
+    return c.json(
+      { success: false, error: 'TRYOUT_NOT_FOUND', message: 'Tryout tidak ditemukan.' },
+      404,
+    );
+  }
+  return id;
+}
+
+export const tryoutLeaderboardsFeature: BackendFeature = {
+  name: 'tryout-leaderboards',
+  register(app: Hono, ctx: BackendContext) {
+    app.get('/tryout/rankings', (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      const id = finishedTryout(ctx, c, c.req.query('toId'));
+      if (id instanceof Response) return id;
+      const page = Math.max(1, Math.floor(Number(c.req.query('page'))) || 1);
+      const { limit, search } = paging(c);
+      const rows = boardOf(ctx, id, auth.uid).filter(named(search));
+      const slice = rows.slice((page - 1) * limit, page * limit);
+      return c.json({
+        success: true,
+        data: slice.map((row, index) => ({
+          id: row.uid,
+          nama: wireName(row, index),
+          nilai_rata: row.average,
+          nilai_total: row.total,
+          ptn1: row.ptn1,
+          jurusan1: row.jurusan1,
+          rank: index % 3 === 0 ? String(row.rank) : row.rank,
+        })),
+        pagination: { page, limit, total: String(rows.length) },
+      });
+    });
+
+    app.post('/rank/my', async (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      const body = (await c.req.json().catch(() => null)) as { to_id?: unknown } | null;
+      const id = finishedTryout(ctx, c, body?.to_id);
+      if (id instanceof Response) return id;
+      const board = boardOf(ctx, id, auth.uid);
+      const own = board.find((row) => row.uid === auth.uid);
+      if (!own)
+        return c.json(
+          { success: false, error: 'NOT_RANKED', message: 'Kamu belum masuk ranking.' },
+          404,
+        );
+      return c.json({
+        success: true,
+        data: { ranking: own.rank, total_participant: board.length },
+      });
+    });
+
+    app.get('/tryout/leaderboard/school', (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      const id = finishedTryout(ctx, c, c.req.query('tryoutId'));
+      if (id instanceof Response) return id;
+      const user = readDocument(ctx, `user/${auth.uid}`);
+      const npsn = typeof user?.sekolah === 'string' ? user.sekolah.trim() : '';
+      const school = npsn
+        ? { id: npsn, npsn, name: npsn === '20219001' ? 'SMA Negeri 3 Bandung' : `Sekolah ${npsn}` }
+        : null;
+      if (!school) {
+        return c.json(
+          {
+            school: null,
+            position: null,
+            reason: {
+              code: 'SCHOOL_NOT_SET',
+              message: 'Isi sekolahmu di profil untuk melihat ranking sekolah.',
+            },
+          },
+          403,
+        );
+      }
+      const board = boardOf(ctx, id, auth.uid).filter(
+        (row) => row.school === npsn || row.uid === auth.uid,
+      );
+      const ranked = board.map((row, index) => ({ ...row, rank: index + 1 }));
+      const own = ranked.find((row) => row.uid === auth.uid);
+      const position = own
+        ? { rank: own.rank, totalCount: ranked.length, isMaterialized: true }
+        : null;
+      if (c.req.query('view') !== 'list') return c.json({ school, position, reason: null });
+      const { limit, offset, search } = paging(c);
+      const rows = ranked.filter(named(search));
+      return c.json({
+        school,
+        rankings: rows.slice(offset, offset + limit).map((row, index) => ({
+          uid: row.uid,
+          rank: row.rank,
+          nama: wireName(row, index),
+          nilai_rata: row.average,
+        })),
+        currentUserPosition: position,
+        totalCount: rows.length,
+        totalPages: Math.ceil(rows.length / limit),
+        reason: null,
+      });
+    });
+
+    app.get('/tryout/leaderboard/major', (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      const id = finishedTryout(ctx, c, c.req.query('tryoutId'));
+      if (id instanceof Response) return id;
+      const ptn = Number(c.req.query('ptn'));
+      const type = c.req.query('type') === 'jurusan' ? 'jurusan' : 'ptn';
+      const jurusan = Number(c.req.query('jurusan'));
+      if (!Number.isSafeInteger(ptn) || ptn <= 0 || (type === 'jurusan' && !(jurusan > 0))) {
+        return c.json(
+          {
+            status: 'INVALID_CHOICE',
+            error: 'INVALID_CHOICE',
+            message: 'Pilihan kampus tidak valid.',
+          },
+          400,
+        );
+      }
+      const chose = (row: BoardEntry) =>
+        type === 'jurusan'
+          ? (row.ptn1 === ptn && row.jurusan1 === jurusan) ||
+            (row.ptn2 === ptn && row.jurusan2 === jurusan)
+          : row.ptn1 === ptn || row.ptn2 === ptn;
+      const board = boardOf(ctx, id, auth.uid).filter(chose);
+      if (board.filter((row) => row.uid !== auth.uid).length === 0) {
+        return c.json(
+          {
+            status: 'RANKING_UNAVAILABLE',
+            error: 'RANKING_UNAVAILABLE',
+            message: 'Belum ada peserta lain yang memilih kampus ini.',
+            meta: { ptn, type },
+          },
+          403,
+        );
+      }
+      const ranked = board.map((row, index) => ({ ...row, rank: index + 1 }));
+      const { limit, offset, search } = paging(c);
+      const rows = ranked.filter(named(search));
+      const own = ranked.find((row) => row.uid === auth.uid);
+      const choice = (row: BoardEntry) => (row.ptn1 === ptn ? 1 : 2);
+      return c.json({
+        rankings: rows.slice(offset, offset + limit).map((row, index) => ({
+          uid: row.uid,
+          rank: row.rank,
+          nama: wireName(row, index),
+          nilai_rata: row.average,
+          pilihan: choice(row),
+          ...scoreFields(row),
+        })),
+        totalCount: rows.length,
+        totalPages: Math.ceil(rows.length / limit),
+        eligibleCount: ranked.length,
+        currentUser: own
+          ? { uid: own.uid, rank: own.rank, nilai_rata: own.average, pilihan: choice(own) }
+          : null,
+        meta: { ptn, type, jurusan: type === 'jurusan' ? jurusan : null },
+        status: 'OK',
+      });
+    });
+
+    app.get('/tryout/leaderboard/campuses', (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      return c.json({ data: SEED_LEADERBOARD_CAMPUSES });
+    });
+  },
+};

@@ -1,0 +1,96 @@
+import { Buffer } from 'node:buffer';
+
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const EMAIL = 'liga.juara@example.com';
+const NAME = 'Rani Kusuma';
+
+async function visible(page, testId, timeout = 20_000) {
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+}
+
+export const journeys = [
+  {
+    name: 'liga: season recap shares an anonymous PNG, the weekly recap starts a liga session, the standings search, seek and recover',
+    // The injected outage of the standings is expected to surface as failed requests.
+    allowConsoleErrors: [/status of 503 .*\/drill\/leaderboard/],
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: EMAIL,
+        password: PASSWORD,
+        name: NAME,
+        username: 'ligajuara',
+      });
+      const { season } = await control.call('POST', '/drill/league/entries', {
+        uid: user.uid,
+        sample: true,
+      });
+      await control.call('PUT', '/drill/league/weekly', { uid: user.uid, sample: true });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+
+      // The ended season's recap: its card shows the rank, never the learner's name.
+      await page.goto(`${baseUrl}/drill/liga/season/${season.slug}`);
+      await visible(page, 'season-recap-hero');
+      const cardText = await page.getByTestId('season-recap-share-card').innerText();
+      if (cardText.includes(NAME) || cardText.includes(EMAIL))
+        throw new Error('the share card names the learner');
+      if (!cardText.includes('Legendary II')) throw new Error(`the share card reads ${cardText}`);
+      const download = page.waitForEvent('download', { timeout: 30_000 });
+      await page.getByTestId('season-recap-share').click();
+      const file = await (await download).createReadStream();
+      const chunks = [];
+      for await (const chunk of file) chunks.push(chunk);
+      const png = Buffer.concat(chunks);
+      if (png.subarray(1, 4).toString() !== 'PNG') throw new Error('the shared file is no PNG');
+
+      // The week's recap offers a liga session in its hero subtest.
+      await page.goto(`${baseUrl}/drill/liga/weekly`);
+      await visible(page, 'weekly-recap-rival');
+      await page.getByTestId('weekly-recap-start').click();
+      await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
+      const start = new URL(page.url());
+      if (
+        start.searchParams.get('purpose') !== 'competitive' ||
+        start.searchParams.get('mapelId') !== '16'
+      ) {
+        throw new Error(`the start opened with ${start.search}`);
+      }
+
+      // Standings of mapel 16: podium, search, own row, a profile.
+      await page.goto(`${baseUrl}/drill/leaderboard?programSlug=UTBK&mapelId=16`);
+      await visible(page, 'drill-leaderboard-podium');
+      const podium = page.getByTestId('drill-leaderboard-podium');
+      for (const rank of [1, 2, 2]) {
+        if ((await podium.getByLabel(new RegExp(`^Peringkat ${rank},`)).count()) === 0)
+          throw new Error(`no rank ${rank} on the podium`);
+      }
+      await page.getByTestId('drill-leaderboard-search').fill('Budi');
+      await page.getByText('Budi Santoso').first().waitFor({ timeout: 20_000 });
+      await page.getByTestId('drill-leaderboard-search-clear').click();
+      await visible(page, 'drill-leaderboard-podium');
+      await page.getByTestId('drill-leaderboard-find-me').click();
+      await page.getByText(`${NAME} (kamu)`).first().waitFor({ state: 'visible', timeout: 30_000 });
+      await page
+        .getByLabel(/^Peringkat 4, .*Buka profil$/)
+        .first()
+        .click();
+      await page.waitForURL((url) => url.pathname.startsWith('/drill/liga/profile/'), {
+        timeout: 20_000,
+      });
+      await visible(page, 'public-learner-profile');
+
+      // An outage of the standings shows the state card; trying again recovers.
+      await control.fail({
+        path: '/drill/leaderboard',
+        status: 503,
+        body: { error: 'DOWN' },
+        count: 4,
+      });
+      await page.goto(`${baseUrl}/drill/leaderboard?programSlug=UTBK&mapelId=16`);
+      await visible(page, 'drill-leaderboard-state-card', 40_000);
+      await page.getByTestId('drill-leaderboard-retry').click();
+      await visible(page, 'drill-leaderboard-podium');
+    },
+  },
+];

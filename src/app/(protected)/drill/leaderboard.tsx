@@ -1,0 +1,1 @@
+export { DrillLeaderboardScreen as default } from '@/drill/liga/DrillLeaderboardScreen';

@@ -1,0 +1,1 @@
+export { PublicLearnerProfileScreen as default } from '@/drill/liga/PublicLearnerProfileScreen';

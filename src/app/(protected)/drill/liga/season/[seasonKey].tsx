@@ -1,0 +1,1 @@
+export { SeasonRecapRoute as default } from '@/drill/liga/SeasonRecapRoute';

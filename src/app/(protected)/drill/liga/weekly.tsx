@@ -1,0 +1,1 @@
+export { WeeklyRecapRoute as default } from '@/drill/liga/WeeklyRecapRoute';

@@ -1,0 +1,502 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
+
+import { useActiveProgram } from '@/catalog/active-program';
+import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { drillSubtestDisplayName } from '@/catalog/subjects';
+import { useFeatureFlagValue } from '@/core/flags';
+import { appRouter, drillRoutesFor, plannedLink, safeGoBack } from '@/core/navigation';
+import { getServerNow } from '@/core/time';
+import {
+  drillKeys,
+  getDrillLeaderboard,
+  getFallbackDrillSubtests,
+  type DrillLeaderboardPage,
+} from '@/drill/engine';
+import {
+  Ionicon,
+  KelvoraViewLayout,
+  useAppTheme,
+  useBoundedRefresh,
+  useLiveReduceMotion,
+  useRefreshControlProps,
+} from '@/ui';
+
+import {
+  getLigaHeroIntroSeenKey,
+  getLigaPodiumIntroSeenKey,
+  getLigaRankBadge,
+  getLigaSeasonProgress,
+  LIGA_UNPLACED_BADGE,
+  useLigaIntroLatch,
+} from './badges';
+import { useLigaSeasons } from './ceremonies';
+import { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
+import {
+  MIN_TOUCH_SIZE,
+  minTouchStyle,
+  readLeaderboardRekorContext,
+  resolveCurrentUserRank,
+  type LeaderboardDisplayRow,
+} from './leaderboardRows';
+import { ligaRoutes } from './ligaNavigation';
+import {
+  LeaderboardStateCard,
+  secondaryText,
+  StandingsList,
+  StandingsSkeleton,
+  standingsOf,
+  standingsStyles,
+} from './StandingsPieces';
+import { formatDrillRankPoints, formatLigaRankTitle, type LigaRankIdentity } from './rankIdentity';
+import { formatSeasonCountdownLabelHourly, formatSeasonLabel } from './seasonRecap';
+
+export const LEADERBOARD_PAGE_SIZE = 100;
+const SEARCH_DEBOUNCE_MS = 300;
+
+type Params = Record<string, string | string[]>;
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+function useLigaMotion(): boolean {
+  const flag = useFeatureFlagValue('drill-motion-graphics-enabled');
+  const reduce = useLiveReduceMotion();
+  return flag !== false && !reduce;
+}
+
+/** The standings as pages of 100 by offset; the first page carries the learner's own row. */
+export function useDrillLeaderboardPages(
+  programSlug: string | null,
+  mapelId: number | null,
+  search: string,
+) {
+  return useInfiniteQuery({
+    queryKey: [
+      ...drillKeys.leaderboard({
+        programSlug,
+        mapelId,
+        limit: LEADERBOARD_PAGE_SIZE,
+        search,
+        includeStanding: true,
+      }),
+      'pages',
+    ],
+    queryFn: ({ pageParam, signal }) =>
+      getDrillLeaderboard({
+        mapelId: mapelId as number,
+        limit: LEADERBOARD_PAGE_SIZE,
+        offset: pageParam,
+        search,
+        includeStanding: true,
+        programSlug,
+        signal,
+      }),
+    initialPageParam: 0,
+    getNextPageParam: (last: DrillLeaderboardPage, _pages, offset) =>
+      last.rows.length >= LEADERBOARD_PAGE_SIZE ? offset + LEADERBOARD_PAGE_SIZE : undefined,
+    enabled: mapelId !== null,
+    staleTime: 45_000,
+    retry: false,
+    refetchOnWindowFocus: false,
+    meta: { persist: false },
+  });
+}
+
+function LatchedLigaHeroStage({
+  storageKey,
+  introKey,
+  identity,
+  animated,
+}: {
+  storageKey: string;
+  introKey: string;
+  identity: LigaRankIdentity | null;
+  animated: boolean;
+}) {
+  const intro = useLigaIntroLatch(storageKey, introKey);
+  const badge = identity
+    ? getLigaRankBadge(identity.tier, identity.isImmortal)
+    : LIGA_UNPLACED_BADGE;
+  return (
+    <Animated.View
+      entering={animated && intro ? ZoomIn.springify() : undefined}
+      style={styles.stageBadge}
+    >
+      {badge ? (
+        <Image
+          source={badge}
+          style={styles.badge}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+function LatchedLeaderboardPodium({
+  storageKey,
+  introKey,
+  ...props
+}: Omit<DrillLeaderboardPodiumProps, 'intro'> & { storageKey: string; introKey: string }) {
+  const intro = useLigaIntroLatch(storageKey, introKey);
+  return <DrillLeaderboardPodium {...props} intro={intro} />;
+}
+
+export function SeasonRail({ progress }: { progress: number }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      testID="drill-leaderboard-season-rail"
+      style={styles.rail}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 ? (
+        <View
+          style={[styles.railFill, { width, transform: [{ translateX: -(1 - progress) * width }] }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function DrillLeaderboardScreen() {
+  const params = useLocalSearchParams<Params>();
+  const theme = useAppTheme();
+  const motion = useLigaMotion();
+  const { selectedProgramSlug } = useActiveProgram();
+  const programSlug = normalizeExamProgramSlug(first(params.programSlug)) ?? selectedProgramSlug;
+  const entrySurface = first(params.entrySurface) === 'root' ? 'root' : 'tab';
+  const rekor = useMemo(() => readLeaderboardRekorContext(params), [params]);
+  const subtests = useMemo(() => getFallbackDrillSubtests(programSlug), [programSlug]);
+  const routeMapel = Number(first(params.mapelId));
+  const [mapelId, setMapelId] = useState<number | null>(
+    Number.isInteger(routeMapel) && routeMapel > 0 ? routeMapel : (subtests[0]?.mapelId ?? null),
+  );
+  const [searchText, setSearchText] = useState('');
+  const [search, setSearch] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(searchText.trim().slice(0, 80)), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [searchText]);
+
+  const pages = useDrillLeaderboardPages(programSlug, mapelId, search);
+  const { refreshing, refresh } = useBoundedRefresh(() => pages.refetch());
+  const refreshProps = useRefreshControlProps();
+  const seasons = useLigaSeasons(true);
+  const activeSeason = seasons.data?.seasons.find((season) => season.status === 'active') ?? null;
+
+  const firstPage = pages.data?.pages[0] ?? null;
+  const { podiumRankings, listRankings } = useMemo(
+    () => standingsOf(pages.data?.pages),
+    [pages.data],
+  );
+  const identity = resolveCurrentUserRank(firstPage);
+  const currentUserKey = firstPage?.currentUser?.publicId ?? null;
+  const ownRank =
+    firstPage?.currentUser?.denseRank ?? firstPage?.currentUserSnapshot?.standing?.rank ?? null;
+  const settle = rekor !== null;
+
+  const listRef = useRef<FlatList<LeaderboardDisplayRow>>(null);
+  const [seeking, setSeeking] = useState(false);
+  // Loads pages until the learner's own row is in the list, then scrolls to it.
+  const findMe = async () => {
+    if (seeking || !currentUserKey) return;
+    setSeeking(true);
+    try {
+      let data = pages.data;
+      let more = pages.hasNextPage;
+      for (let step = 0; step < 20; step += 1) {
+        const index = standingsOf(data?.pages).listRankings.findIndex(
+          (row) => row.key === currentUserKey,
+        );
+        if (index >= 0) {
+          setTimeout(
+            () => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: motion }),
+            0,
+          );
+          return;
+        }
+        if (!more) return;
+        const next = await pages.fetchNextPage();
+        data = next.data;
+        more = next.hasNextPage;
+      }
+    } finally {
+      setSeeking(false);
+    }
+  };
+
+  const openProfile = useCallback(
+    (row: LeaderboardDisplayRow) => {
+      if (!row.profilePublicId) return;
+      appRouter.navigate(
+        ligaRoutes.publicProfile({ publicId: row.profilePublicId, programSlug, mapelId }),
+      );
+    },
+    [programSlug, mapelId],
+  );
+  const close = () => {
+    if (entrySurface === 'root' || rekor) {
+      appRouter.dismissTo(
+        plannedLink(
+          drillRoutesFor(entrySurface).start({
+            programSlug,
+            mapelId: mapelId === null ? null : String(mapelId),
+            purpose: 'competitive',
+            startSurface: 'deep_link',
+          }),
+        ),
+      );
+    } else {
+      safeGoBack({ fallbackHref: drillRoutesFor('tab').home });
+    }
+  };
+  const closing = entrySurface === 'root' || rekor !== null;
+  const countdown = activeSeason
+    ? formatSeasonCountdownLabelHourly({
+        endsAtIso: activeSeason.endsAtIso,
+        status: activeSeason.status,
+        nowMs: getServerNow(),
+      })
+    : null;
+  const progress = getLigaSeasonProgress(activeSeason, getServerNow());
+  const scope = `${programSlug}.${mapelId ?? 0}`;
+
+  const header = (
+    <View>
+      <View style={styles.hero} testID="drill-leaderboard-hero">
+        <LatchedLigaHeroStage
+          storageKey={getLigaHeroIntroSeenKey(scope)}
+          introKey={identity?.label ?? 'unplaced'}
+          identity={identity}
+          animated={motion}
+        />
+        <View style={styles.heroText}>
+          <Text style={[styles.heroEyebrow, { color: theme.isDark ? '#6EE7B7' : '#047857' }]}>
+            {[formatSeasonLabel(activeSeason), countdown].filter(Boolean).join(' · ') ||
+              'Liga Drill'}
+          </Text>
+          <Text accessibilityRole="header" style={[styles.heroTitle, { color: theme.colors.text }]}>
+            {identity ? formatLigaRankTitle(identity) : 'Belum masuk klasemen'}
+          </Text>
+          <Text style={[styles.heroMeta, { color: secondaryText(theme) }]}>
+            {ownRank
+              ? `Peringkat #${ownRank.toLocaleString('id-ID')} · ${formatDrillRankPoints(firstPage?.currentUser?.points ?? null)}`
+              : 'Selesaikan sesi penempatan untuk masuk klasemen.'}
+          </Text>
+          {progress !== null ? <SeasonRail progress={progress} /> : null}
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.menu}
+        accessibilityRole="tablist"
+      >
+        {subtests.map((subtest) => {
+          const selected = subtest.mapelId === mapelId;
+          const label =
+            getLessonSubjectPresentationFromExamName(subtest.name)?.label ??
+            drillSubtestDisplayName(subtest.name);
+          return (
+            <Pressable
+              key={subtest.mapelId}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => setMapelId(subtest.mapelId)}
+              style={minTouchStyle({
+                ...styles.menuItem,
+                ...(selected ? styles.menuItemOn : { borderColor: theme.colors.border }),
+              })}
+              testID={`drill-leaderboard-subtest-${subtest.mapelId}`}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.menuText, { color: selected ? '#FFFFFF' : theme.colors.text }]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View
+        style={[
+          styles.search,
+          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <Ionicon name="search" size={18} color={theme.colors.textSecondary} />
+        <TextInput
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Cari peserta"
+          placeholderTextColor={theme.colors.textSecondary}
+          accessibilityLabel="Cari peserta"
+          maxLength={80}
+          style={[styles.searchInput, { color: theme.colors.text }]}
+          testID="drill-leaderboard-search"
+        />
+        {searchText ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Hapus pencarian peserta"
+            onPress={() => setSearchText('')}
+            style={minTouchStyle({ paddingHorizontal: 6 })}
+            testID="drill-leaderboard-search-clear"
+          >
+            <Ionicon name="close-circle" size={18} color={theme.colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      {podiumRankings.length === 3 ? (
+        <LatchedLeaderboardPodium
+          storageKey={getLigaPodiumIntroSeenKey(scope)}
+          introKey={podiumRankings.map((row) => row.key).join(',')}
+          rows={podiumRankings}
+          animated={motion}
+          currentUserKey={currentUserKey}
+          celebrateKey={settle ? rekor?.rankAfter : null}
+          isDark={theme.isDark}
+          onOpenProfile={openProfile}
+        />
+      ) : null}
+      {pages.isLoading ? null : (
+        <View style={[styles.standingsHeader, styles.section]}>
+          <Text style={[styles.sectionTitle, { color: theme.colors.text }]}>Klasemen</Text>
+          {currentUserKey && !search ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void findMe()}
+              style={minTouchStyle()}
+              testID="drill-leaderboard-find-me"
+            >
+              <Text style={styles.findMe}>{seeking ? 'Mencari…' : 'Lihat posisiku'}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <KelvoraViewLayout backgroundColor={theme.colors.background}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali'}
+          accessibilityHint={closing ? undefined : 'Kembali ke Drill'}
+          hitSlop={12}
+          onPress={close}
+          style={minTouchStyle({ width: MIN_TOUCH_SIZE, alignItems: 'center' })}
+          testID="drill-leaderboard-close"
+        >
+          <Ionicon name={closing ? 'close' : 'arrow-back'} size={22} color={theme.colors.text} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.topTitle, { color: theme.colors.text }]}>
+          Klasemen Liga
+        </Text>
+      </View>
+      <StandingsList
+        listRef={listRef}
+        rows={pages.isError ? [] : listRankings}
+        currentUserKey={currentUserKey}
+        isDark={theme.isDark}
+        settle={settle}
+        onOpenProfile={openProfile}
+        header={header}
+        empty={
+          pages.isLoading ? (
+            <StandingsSkeleton />
+          ) : (
+            <LeaderboardStateCard
+              error={pages.isError ? pages.error : null}
+              searching={search !== ''}
+              onRetry={() => void pages.refetch()}
+            />
+          )
+        }
+        footer={
+          pages.isFetchingNextPage ? (
+            <Animated.Text
+              entering={FadeIn}
+              style={[styles.footer, { color: secondaryText(theme) }]}
+            >
+              Memuat peserta…
+            </Animated.Text>
+          ) : (
+            <View style={styles.footerSpace} />
+          )
+        }
+        onEndReached={() => {
+          if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
+        }}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshProps} />
+        }
+      />
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = {
+  ...standingsStyles,
+  ...StyleSheet.create({
+    topBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      paddingHorizontal: 8,
+      paddingTop: 8,
+    },
+    topTitle: { fontSize: 18, fontWeight: '800' },
+    hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+    stageBadge: { width: 88, height: 88, alignItems: 'center', justifyContent: 'center' },
+    badge: { width: 84, height: 84 },
+    heroText: { flex: 1, minWidth: 0, gap: 4 },
+    heroEyebrow: { fontSize: 12, fontWeight: '800' },
+    heroTitle: { fontSize: 22, fontWeight: '900' },
+    heroMeta: { fontSize: 13 },
+    rail: {
+      height: 6,
+      borderRadius: 3,
+      backgroundColor: 'rgba(120,120,128,0.2)',
+      overflow: 'hidden',
+      marginTop: 6,
+    },
+    railFill: { height: 6, borderRadius: 3, backgroundColor: '#27C79A' },
+    menu: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
+    menuItem: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14 },
+    menuItemOn: { backgroundColor: '#047857', borderColor: '#047857' },
+    menuText: { fontSize: 14, fontWeight: '700', maxWidth: 200 },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      marginHorizontal: 16,
+      marginTop: 12,
+      paddingLeft: 12,
+      borderRadius: 14,
+      borderWidth: 1,
+      minHeight: MIN_TOUCH_SIZE,
+    },
+    searchInput: { flex: 1, minHeight: MIN_TOUCH_SIZE, fontSize: 15 },
+    findMe: { color: '#047857', fontWeight: '800', fontSize: 14 },
+    footer: { textAlign: 'center', padding: 16 },
+    footerSpace: { height: 32 },
+  }),
+};

@@ -1,0 +1,28 @@
+import type { ViewCapturePort } from './types';
+
+function domNodeOf(ref: unknown): HTMLElement {
+  const target = (ref as { current?: unknown } | null)?.current ?? ref;
+  if (typeof HTMLElement !== 'undefined' && target instanceof HTMLElement) return target;
+  throw new Error('Tampilan yang akan disimpan tidak ditemukan');
+}
+
+export const viewCapture: ViewCapturePort = {
+  async captureToPngFile(ref, options = {}) {
+    const node = domNodeOf(ref);
+    // Loaded on first use: only the share card needs it.
+    const { default: html2canvas } = await import('html2canvas-pro');
+    const canvas = await html2canvas(node, {
+      backgroundColor: null,
+      scale: options.width ? options.width / Math.max(1, node.offsetWidth) : 2,
+      logging: false,
+    });
+    const blob = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (made) => (made ? resolve(made) : reject(new Error('PNG gagal dibuat'))),
+        'image/png',
+      ),
+    );
+    const file = new File([blob], `${options.fileName ?? 'kelvora'}.png`, { type: 'image/png' });
+    return URL.createObjectURL(file);
+  },
+};

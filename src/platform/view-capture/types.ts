@@ -1,0 +1,12 @@
+export interface ViewCaptureOptions {
+  /** Output width in pixels; the view's own size when absent. */
+  width?: number;
+  height?: number;
+  /** A name for the file, without extension. */
+  fileName?: string;
+}
+
+export interface ViewCapturePort {
+  /** Draws the view behind `ref` into a PNG file and gives its local address. */
+  captureToPngFile(ref: unknown, options?: ViewCaptureOptions): Promise<string>;
+}
