@@ -266,6 +266,8 @@ describe('leaving and abandoning', () => {
   it('asks before abandoning, and keeps the session when the abandon fails', async () => {
     const { sessionId } = await openSeeded(2, { purpose: 'placement' });
     await screen.findByText('Soal 1 dari 2');
+    // The session record (its purpose names the dialog) is in once the question is.
+    await screen.findByRole('button', { name: 'Laporkan soal' });
     drillFaults().addFault({
       path: `/drill/sessions/${sessionId}/abandon`,
       method: 'POST',
