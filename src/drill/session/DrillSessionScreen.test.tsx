@@ -210,6 +210,21 @@ describe('where the learner is', () => {
     expect(saves(sessionId)).toHaveLength(2);
   });
 
+  it('jumps by the status strip in the tryout flow, keeping the draft where it was given', async () => {
+    const { sessionId } = await openSeeded(5, { answerFlowMode: 'tryout' });
+    await screen.findByText('Soal 1 dari 5');
+    fireEvent.press(await screen.findByLabelText('Pilihan D'));
+    fireEvent.press(await screen.findByTestId('drill-status-chip-4'));
+    expect(await screen.findByText('Soal 4 dari 5')).toBeTruthy();
+    await waitFor(async () =>
+      expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1]),
+    );
+    const label = (at: number) =>
+      screen.getByTestId(`drill-status-chip-${at}`).props.accessibilityLabel;
+    expect(label(1)).toBe('Soal 1, sudah dijawab');
+    expect(label(4)).toBe('Soal 4, belum dijawab, sedang dibuka');
+  }, 40_000);
+
   it('reopens on the question this device had open, even when the server moved on', async () => {
     const { sessionId, view } = await openSeeded(3);
     const key = await keyOf(sessionId, 1);
