@@ -39,7 +39,10 @@ export const journeys = [
       await page.getByTestId('drill-summary-content').waitFor({ timeout: 20_000 });
 
       await page.getByTestId('drill-summary-review-all').click();
-      await page.getByText('Soal 1 dari 4', { exact: true }).waitFor({ timeout: 20_000 });
+      await page
+        .getByTestId('kelvora-header-content')
+        .getByText('Soal 1 dari 4', { exact: true })
+        .waitFor({ timeout: 20_000 });
       // Back from the review lands on the summary again.
       await page.getByLabel('Kembali', { exact: true }).first().click();
       await page.getByTestId('drill-summary-content').waitFor({ timeout: 20_000 });

@@ -105,15 +105,11 @@ export const journeys = [
       await page.getByTestId('drill-multiple-complex-option-E').click();
       await page.waitForTimeout(1_500);
 
-      // A reload opens the session where the server has it; every answer is still there.
+      // A reload reopens the question this device had open; every answer is still there.
       await page.reload();
-      await waitForText(page, 'Soal 1 dari 4', 30_000);
+      await waitForText(page, 'Soal 4 dari 4', 30_000);
       const kept = (await control.call('GET', `/drill/sessions/${sessionId}/answers`)).answers;
       if (kept.length < 2) throw new Error(`answers after the reload: ${JSON.stringify(kept)}`);
-      for (const position of [2, 3, 4]) {
-        await press(page, 'Soal berikutnya');
-        await waitForText(page, `Soal ${position} dari 4`);
-      }
       await page.getByTestId('drill-multiple-complex-option-B').waitFor({ timeout: 10_000 });
 
       await page.getByLabel('Mundur ke soal sebelumnya').click();

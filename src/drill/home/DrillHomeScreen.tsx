@@ -7,6 +7,7 @@ import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { settle } from '@/core/api';
+import { useFeatureFlagValue } from '@/core/flags';
 import { appRouter, drillRoutesFor, useDrillSurface, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import {
@@ -32,6 +33,13 @@ import {
   type DrillServingLevel,
   type DrillStartSurface,
 } from '@/drill/engine';
+import {
+  LigaCeremonyPresentationCoordinator,
+  LigaSeasonRecapCeremony,
+  LigaWeeklyRecapBanner,
+  LigaWeeklyRecapCeremony,
+  useLigaCeremonyHandlers,
+} from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { useKnowledgeReviewsDue } from '@/knowledge';
 import {
@@ -132,6 +140,10 @@ export function DrillHomeScreen() {
   const client = useQueryClient();
   const focused = useIsFocused();
   const uid = useAuth().user?.uid ?? null;
+  const ligaEnabled = useFeatureFlagValue('drill-liga') === true && uid !== null;
+  const ligaCeremoniesFlag = useFeatureFlagValue('drill-liga-ceremonies-enabled') === true;
+  const ligaCeremoniesEnabled = ligaEnabled && ligaCeremoniesFlag;
+  const ligaHandlers = useLigaCeremonyHandlers();
   const { activeProgramSlug } = useActiveProgram();
   const programSlug = normalizeExamProgramSlug(activeProgramSlug) ?? 'UTBK';
   const routes = drillRoutesFor(useDrillSurface());
@@ -875,237 +887,259 @@ export function DrillHomeScreen() {
   const historyTarget = history;
 
   return (
-    <KelvoraViewLayout theme={theme} backgroundColor={colors.background}>
-      <ScreenHeader title="Drill" headerShown />
-      <ScrollView
-        ref={scrollRef}
-        testID="drill-home"
-        bounces={false}
-        overScrollMode="never"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={bounded.refreshing} onRefresh={bounded.refresh} />
-        }
-      >
-        <View style={styles.column}>
-          {loading ? (
-            <DrillHomeSkeleton programSlug={programSlug} />
-          ) : loadFailed ? (
-            <View style={[styles.notice, { borderColor: colors.border }]} testID="drill-home-error">
-              <Text style={[styles.noticeText, { color: colors.text }]}>
-                {getDrillErrorMessage(preview.error) ?? 'Halaman Drill belum bisa dimuat.'}
-              </Text>
-              <Text
-                accessibilityRole="button"
-                onPress={() => void preview.refetch()}
-                style={[styles.link, { color: isDark ? '#6ee7b7' : '#047857' }]}
+    <LigaCeremonyPresentationCoordinator>
+      <KelvoraViewLayout theme={theme} backgroundColor={colors.background}>
+        <ScreenHeader title="Drill" headerShown />
+        <ScrollView
+          ref={scrollRef}
+          testID="drill-home"
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={bounded.refreshing} onRefresh={bounded.refresh} />
+          }
+        >
+          <View style={styles.column}>
+            {loading ? (
+              <DrillHomeSkeleton programSlug={programSlug} />
+            ) : loadFailed ? (
+              <View
+                style={[styles.notice, { borderColor: colors.border }]}
+                testID="drill-home-error"
               >
-                Muat ulang
-              </Text>
-            </View>
-          ) : (
-            <>
-              {primary?.kind === 'resume_session' ? (
-                <DrillResumeCard
-                  session={primary.session}
-                  subtests={subtests}
-                  programSlug={programSlug}
-                  mission={
-                    placement === 'card' && missionLine
-                      ? { text: missionLine.accessibilityLabel }
-                      : null
-                  }
-                  enterDelay={0}
-                  enableEntranceMotion={HOME_ENTRANCE_MOTION}
-                />
-              ) : primary ? (
-                <DrillHomePrimaryActionPanel
-                  action={primary}
-                  recommendedCopy={offerCopy}
-                  isBusy={
-                    oneTap.isStarting || (primary.kind === 'start_gate' && gatePending !== null)
-                  }
-                  onPress={onPrimaryPress}
-                  onOpenSetup={offer ? oneTap.openSetup : undefined}
-                />
-              ) : null}
-              {placement === 'row' && missionLine ? (
-                <Text
-                  testID="drill-home-mission-line"
-                  accessibilityRole="button"
-                  accessibilityLabel={missionLine.accessibilityLabel}
-                  onPress={() => void handleOpenMissionLine(missionLine)}
-                  style={[
-                    styles.notice,
-                    styles.noticeText,
-                    { color: colors.text, borderColor: colors.border },
-                  ]}
-                >
-                  {[missionLine.title, missionLine.shortDetail].filter(Boolean).join(' · ')}
+                <Text style={[styles.noticeText, { color: colors.text }]}>
+                  {getDrillErrorMessage(preview.error) ?? 'Halaman Drill belum bisa dimuat.'}
                 </Text>
-              ) : null}
-              {notice ? (
-                <View
-                  testID="drill-home-prefill-notice"
-                  style={[styles.notice, { borderColor: colors.border }]}
+                <Text
+                  accessibilityRole="button"
+                  onPress={() => void preview.refetch()}
+                  style={[styles.link, { color: isDark ? '#6ee7b7' : '#047857' }]}
                 >
-                  <Text style={[styles.noticeText, { color: colors.text }]}>{notice}</Text>
-                  {prefillMapelId !== null ? (
-                    <Text
-                      accessibilityRole="button"
-                      onPress={openSetupDraft}
-                      style={[styles.link, { color: isDark ? '#6ee7b7' : '#047857' }]}
-                    >
-                      Atur latihan {namesById.get(prefillMapelId) ?? ''}
-                    </Text>
-                  ) : null}
-                </View>
-              ) : null}
-              <View onLayout={(event) => (listOffset.current = event.nativeEvent.layout.y)}>
-                <DrillSubtestList
-                  programSlug={programSlug}
-                  subtests={subtests}
-                  practiceStatsMap={practiceStatsMap}
-                  masteryDataAvailable={overview.isSuccess}
-                  curriculumStateMap={curriculumStateMap}
-                  reviewDueCountMap={reviewDueCountMap}
-                  onSelect={handleSelectSubtest}
-                  onSelectTahap={handleOpenTahapPicker}
-                  enableEntranceMotion={HOME_ENTRANCE_MOTION}
-                />
+                  Muat ulang
+                </Text>
               </View>
-              {callouts.map((callout) => (
-                <View
-                  key={`callout:${callout.mapelId}`}
-                  testID={`drill-home-callout-${callout.mapelId}`}
-                  style={[styles.notice, { borderColor: colors.border }]}
-                >
-                  <Text style={[styles.noticeTitle, { color: colors.text }]}>
-                    Tahap {callout.subtestName} disesuaikan
+            ) : (
+              <>
+                {primary?.kind === 'resume_session' ? (
+                  <DrillResumeCard
+                    session={primary.session}
+                    subtests={subtests}
+                    programSlug={programSlug}
+                    mission={
+                      placement === 'card' && missionLine
+                        ? { text: missionLine.accessibilityLabel }
+                        : null
+                    }
+                    enterDelay={0}
+                    enableEntranceMotion={HOME_ENTRANCE_MOTION}
+                  />
+                ) : primary ? (
+                  <DrillHomePrimaryActionPanel
+                    action={primary}
+                    recommendedCopy={offerCopy}
+                    isBusy={
+                      oneTap.isStarting || (primary.kind === 'start_gate' && gatePending !== null)
+                    }
+                    onPress={onPrimaryPress}
+                    onOpenSetup={offer ? oneTap.openSetup : undefined}
+                  />
+                ) : null}
+                {placement === 'row' && missionLine ? (
+                  <Text
+                    testID="drill-home-mission-line"
+                    accessibilityRole="button"
+                    accessibilityLabel={missionLine.accessibilityLabel}
+                    onPress={() => void handleOpenMissionLine(missionLine)}
+                    style={[
+                      styles.notice,
+                      styles.noticeText,
+                      { color: colors.text, borderColor: colors.border },
+                    ]}
+                  >
+                    {[missionLine.title, missionLine.shortDetail].filter(Boolean).join(' · ')}
                   </Text>
-                  <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
-                    Kami menyesuaikan tahapmu agar latihan terasa pas. Terus berlatih untuk naik
-                    lagi.
-                  </Text>
-                  <View style={styles.calloutActions}>
-                    <Text
-                      accessibilityRole="button"
-                      onPress={() => {
-                        setHistory({ mapelId: callout.mapelId, subtestName: callout.subtestName });
-                        setHistoryPresented(true);
-                        markCalloutSeen(callout);
-                      }}
-                      style={[styles.link, { color: isDark ? '#6ee7b7' : '#047857' }]}
-                    >
-                      Lihat riwayat tahap
-                    </Text>
-                    <Text
-                      accessibilityRole="button"
-                      onPress={() => markCalloutSeen(callout)}
-                      style={[styles.link, { color: colors.textSecondary }]}
-                    >
-                      Mengerti
-                    </Text>
-                  </View>
-                </View>
-              ))}
-              {!firstRun ? (
-                <DrillActivityList
-                  sessions={recentSessions}
-                  subtests={subtests}
-                  programSlug={programSlug}
-                  excludeSessionId={activeSession?.sessionId ?? null}
-                  onShowHistory={() => navigate(routes.history({ programSlug }))}
-                  enableEntranceMotion={HOME_ENTRANCE_MOTION}
-                />
-              ) : null}
-              {resourceRows.length > 0 ? (
-                <View
-                  testID="drill-home-resources"
-                  style={[
-                    styles.resources,
-                    {
-                      borderColor: colors.border,
-                      backgroundColor: isDark ? colors.surface : '#FFFFFF',
-                    },
-                  ]}
-                >
-                  {resourceRows.map((row) => (
-                    <Text
-                      key={row.key}
-                      testID={row.testID}
-                      accessibilityRole="button"
-                      accessibilityLabel={row.accessibilityLabel}
-                      accessibilityHint={row.accessibilityHint}
-                      onPress={row.onPress}
-                      style={styles.resourceRow}
-                    >
-                      <Ionicon
-                        name={row.icon}
-                        size={16}
-                        color={
-                          row.tone === 'mistake'
-                            ? isDark
-                              ? '#FCA5A5'
-                              : '#B91C1C'
-                            : colors.textSecondary
-                        }
-                      />
+                ) : null}
+                {notice ? (
+                  <View
+                    testID="drill-home-prefill-notice"
+                    style={[styles.notice, { borderColor: colors.border }]}
+                  >
+                    <Text style={[styles.noticeText, { color: colors.text }]}>{notice}</Text>
+                    {prefillMapelId !== null ? (
                       <Text
-                        style={[styles.noticeTitle, { color: colors.text }]}
-                      >{`  ${row.title}\n`}</Text>
-                      <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
-                        {row.detail}
+                        accessibilityRole="button"
+                        onPress={openSetupDraft}
+                        style={[styles.link, { color: isDark ? '#6ee7b7' : '#047857' }]}
+                      >
+                        Atur latihan {namesById.get(prefillMapelId) ?? ''}
                       </Text>
-                    </Text>
-                  ))}
+                    ) : null}
+                  </View>
+                ) : null}
+                <View onLayout={(event) => (listOffset.current = event.nativeEvent.layout.y)}>
+                  <DrillSubtestList
+                    programSlug={programSlug}
+                    subtests={subtests}
+                    practiceStatsMap={practiceStatsMap}
+                    masteryDataAvailable={overview.isSuccess}
+                    curriculumStateMap={curriculumStateMap}
+                    reviewDueCountMap={reviewDueCountMap}
+                    onSelect={handleSelectSubtest}
+                    onSelectTahap={handleOpenTahapPicker}
+                    enableEntranceMotion={HOME_ENTRANCE_MOTION}
+                  />
                 </View>
-              ) : null}
-              {/* The liga recap banners and ceremonies are hosted here by the liga feature. */}
-            </>
-          )}
-        </View>
-      </ScrollView>
-      <DrillTahapPickerSheet
-        isPresented={picker.presented}
-        curriculum={picker.target?.curriculum ?? null}
-        isPending={picker.pendingLevel !== null}
-        pendingLevel={picker.pendingLevel}
-        errorMessage={picker.error}
-        onSelect={(level) => void handleOverrideTahap(level)}
-        onRequestDismiss={() => setPicker((state) => ({ ...state, presented: false }))}
-        onDismiss={() =>
-          setPicker((state) =>
-            state.presented
-              ? state
-              : { target: null, presented: false, pendingLevel: null, error: null },
-          )
-        }
-      />
-      {entry.target ? (
-        <DrillPlacementEntrySheet
-          isPresented={entry.presented}
-          subtestName={entry.target.subtestName}
-          isPending={entry.pending !== null}
-          pendingOption={entry.pending}
-          errorMessage={entry.error}
-          onSelect={(option) => void handlePlacementEntrySelect(option)}
-          onRequestDismiss={() => setEntry((state) => ({ ...state, presented: false }))}
-          onDismiss={handlePlacementEntryDidDismiss}
+                {callouts.map((callout) => (
+                  <View
+                    key={`callout:${callout.mapelId}`}
+                    testID={`drill-home-callout-${callout.mapelId}`}
+                    style={[styles.notice, { borderColor: colors.border }]}
+                  >
+                    <Text style={[styles.noticeTitle, { color: colors.text }]}>
+                      Tahap {callout.subtestName} disesuaikan
+                    </Text>
+                    <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
+                      Kami menyesuaikan tahapmu agar latihan terasa pas. Terus berlatih untuk naik
+                      lagi.
+                    </Text>
+                    <View style={styles.calloutActions}>
+                      <Text
+                        accessibilityRole="button"
+                        onPress={() => {
+                          setHistory({
+                            mapelId: callout.mapelId,
+                            subtestName: callout.subtestName,
+                          });
+                          setHistoryPresented(true);
+                          markCalloutSeen(callout);
+                        }}
+                        style={[styles.link, { color: isDark ? '#6ee7b7' : '#047857' }]}
+                      >
+                        Lihat riwayat tahap
+                      </Text>
+                      <Text
+                        accessibilityRole="button"
+                        onPress={() => markCalloutSeen(callout)}
+                        style={[styles.link, { color: colors.textSecondary }]}
+                      >
+                        Mengerti
+                      </Text>
+                    </View>
+                  </View>
+                ))}
+                {!firstRun ? (
+                  <DrillActivityList
+                    sessions={recentSessions}
+                    subtests={subtests}
+                    programSlug={programSlug}
+                    excludeSessionId={activeSession?.sessionId ?? null}
+                    onShowHistory={() => navigate(routes.history({ programSlug }))}
+                    enableEntranceMotion={HOME_ENTRANCE_MOTION}
+                  />
+                ) : null}
+                {resourceRows.length > 0 ? (
+                  <View
+                    testID="drill-home-resources"
+                    style={[
+                      styles.resources,
+                      {
+                        borderColor: colors.border,
+                        backgroundColor: isDark ? colors.surface : '#FFFFFF',
+                      },
+                    ]}
+                  >
+                    {resourceRows.map((row) => (
+                      <Text
+                        key={row.key}
+                        testID={row.testID}
+                        accessibilityRole="button"
+                        accessibilityLabel={row.accessibilityLabel}
+                        accessibilityHint={row.accessibilityHint}
+                        onPress={row.onPress}
+                        style={styles.resourceRow}
+                      >
+                        <Ionicon
+                          name={row.icon}
+                          size={16}
+                          color={
+                            row.tone === 'mistake'
+                              ? isDark
+                                ? '#FCA5A5'
+                                : '#B91C1C'
+                              : colors.textSecondary
+                          }
+                        />
+                        <Text
+                          style={[styles.noticeTitle, { color: colors.text }]}
+                        >{`  ${row.title}\n`}</Text>
+                        <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
+                          {row.detail}
+                        </Text>
+                      </Text>
+                    ))}
+                  </View>
+                ) : null}
+                <LigaWeeklyRecapBanner
+                  enabled={ligaEnabled}
+                  onOpenRecap={ligaHandlers.onOpenWeeklyRecap}
+                  onStartLigaSession={ligaHandlers.onStartLigaSession}
+                />
+              </>
+            )}
+          </View>
+        </ScrollView>
+        <DrillTahapPickerSheet
+          isPresented={picker.presented}
+          curriculum={picker.target?.curriculum ?? null}
+          isPending={picker.pendingLevel !== null}
+          pendingLevel={picker.pendingLevel}
+          errorMessage={picker.error}
+          onSelect={(level) => void handleOverrideTahap(level)}
+          onRequestDismiss={() => setPicker((state) => ({ ...state, presented: false }))}
+          onDismiss={() =>
+            setPicker((state) =>
+              state.presented
+                ? state
+                : { target: null, presented: false, pendingLevel: null, error: null },
+            )
+          }
         />
-      ) : null}
-      {historyTarget ? (
-        <DrillTransitionsHistorySheet
-          isPresented={historyPresented}
-          subtestName={historyTarget.subtestName}
-          mapelId={historyTarget.mapelId}
-          programSlug={programSlug}
-          onRequestDismiss={() => setHistoryPresented(false)}
-          onDismiss={() => setHistory(null)}
+        {entry.target ? (
+          <DrillPlacementEntrySheet
+            isPresented={entry.presented}
+            subtestName={entry.target.subtestName}
+            isPending={entry.pending !== null}
+            pendingOption={entry.pending}
+            errorMessage={entry.error}
+            onSelect={(option) => void handlePlacementEntrySelect(option)}
+            onRequestDismiss={() => setEntry((state) => ({ ...state, presented: false }))}
+            onDismiss={handlePlacementEntryDidDismiss}
+          />
+        ) : null}
+        {historyTarget ? (
+          <DrillTransitionsHistorySheet
+            isPresented={historyPresented}
+            subtestName={historyTarget.subtestName}
+            mapelId={historyTarget.mapelId}
+            programSlug={programSlug}
+            onRequestDismiss={() => setHistoryPresented(false)}
+            onDismiss={() => setHistory(null)}
+          />
+        ) : null}
+        {/* The season's greeting comes before the week's; the coordinator lets one show at a time. */}
+        <LigaSeasonRecapCeremony
+          enabled={ligaCeremoniesEnabled}
+          onOpenRecap={ligaHandlers.onOpenSeasonRecap}
         />
-      ) : null}
-    </KelvoraViewLayout>
+        <LigaWeeklyRecapCeremony
+          enabled={ligaCeremoniesEnabled}
+          onOpenRecap={ligaHandlers.onOpenWeeklyRecap}
+          onStartLigaSession={ligaHandlers.onStartLigaSession}
+        />
+      </KelvoraViewLayout>
+    </LigaCeremonyPresentationCoordinator>
   );
 }
 

@@ -148,6 +148,9 @@ export const AnswerOption = memo(function AnswerOption({
       accessibilityLabel={`Pilihan ${letter}`}
       accessibilityValue={{ text: [spoken, stateWord].filter(Boolean).join(', ') }}
       accessibilityState={{ selected: isSelected, checked: isSelected, disabled: !onAnswer }}
+      // The browser build reads the ARIA props, not the accessibility state.
+      aria-checked={isSelected}
+      aria-selected={isSelected}
       disabled={!onAnswer}
       onPress={onAnswer ? () => onAnswer(value) : undefined}
       style={({ pressed }) => [

@@ -87,6 +87,8 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
             testID={`drill-multiple-complex-option-${row.letter}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: chosen, disabled }}
+            // The browser build reads the ARIA props, not the accessibility state.
+            aria-checked={chosen}
             accessibilityLabel={getMultipleComplexRowLabel(row)}
             accessibilityHint={
               chosen ? 'Pilih lagi untuk membatalkan pilihan' : `Pilih jawaban ${row.letter}`
