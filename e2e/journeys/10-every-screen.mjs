@@ -132,6 +132,8 @@ export const journeys = [
       /status of 404 .*\/drill\/sessions\/1\/(queue|question)/,
       // Nor does the sample tryout id name a tryout: the result shows its not-found card.
       /status of 404 .*\/tryout\/(get\/1|exam|participant\?tryoutId=1)\b/,
+      // The learner is not registered for the sample tryout: its exam is refused and sends them back.
+      /status of 403 .*\/tryout\/exam\)$/,
       // The sample season and profile ids name nothing: those screens show their notices.
       /status of 404 .*\/drill\/leaderboard\/(seasons\/1\/me|public\/1)/,
     ],

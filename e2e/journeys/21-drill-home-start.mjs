@@ -10,6 +10,23 @@ async function sessionsOf(control, uid) {
   return (await control.call('GET', `/drill/sessions-of/${uid}`)).sessions;
 }
 
+/** Closes the liga greetings the drill home shows once (the season's, then the week's), if any. */
+async function putOffLigaGreetings(page) {
+  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
+  for (let shown = 0; shown < 2; shown += 1) {
+    try {
+      await close.first().waitFor({ timeout: 10_000 });
+    } catch {
+      return;
+    }
+    await close.first().click();
+    await close
+      .first()
+      .waitFor({ state: 'hidden', timeout: 5_000 })
+      .catch(() => undefined);
+  }
+}
+
 export const journeys = [
   {
     name: 'drill home: placement sheet, tahap picked by hand, a shortage start whose answer was lost, replayed once, then ended from the resume card',
@@ -31,6 +48,8 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, 'drill.beranda@example.com', PASSWORD);
       await page.getByTestId('tab-drill').click();
       await page.getByTestId('drill-subtest-row-16').waitFor({ timeout: 30_000 });
+      // Every learner is greeted once for the season that ended; put it off.
+      await putOffLigaGreetings(page);
 
       // Not enrolled on 16: the placement sheet, then "pick" opens the picker once it has closed.
       await page.getByTestId('drill-subtest-row-16').click();

@@ -119,6 +119,8 @@ export const journeys = [
       await page.getByLabel('Mundur ke soal sebelumnya').click();
       await waitForText(page, 'Soal 2 dari 4');
       const firstColumn = page.getByRole('button', { name: /: Benar$/ });
+      // The header shows the number before the question's own controls are in.
+      await firstColumn.first().waitFor({ timeout: 30_000 });
       const count = await firstColumn.count();
       for (let i = 0; i < count; i += 1) await firstColumn.nth(i).click();
       await page.waitForTimeout(1_500);
@@ -129,7 +131,10 @@ export const journeys = [
 
       await press(page, 'Selesaikan sesi');
       await confirmDialog(page, 'Selesaikan sesi');
-      const wrong = page.getByRole('button', { name: 'Tinjau yang salah' });
+      // The summary's next step reviews the wrong answers.
+      const wrong = page
+        .getByRole('button', { name: /^Tinjau sekarang: \d+ jawaban salah dari sesi ini$/ })
+        .first();
       await wrong.waitFor({ timeout: 30_000 });
       await wrong.click();
       await page.getByTestId('drill-review-question-card').first().waitFor({ timeout: 20_000 });

@@ -1684,6 +1684,19 @@ export function DrillSessionScreen() {
           afterAnswerContext={afterAnswerQuery.data as never}
           isContextLoading={afterAnswerQuery.isLoading}
           onNext={handleFeedbackPrimaryActionPress}
+          showSolusiButton={!isCompetitiveSession && Boolean(sessionId)}
+          onSolusi={() =>
+            sessionId &&
+            appRouter.navigate(
+              APP_ROUTES.drillPembahasan({
+                sessionId,
+                position: questionData.position,
+                questionId: questionData.question.questionId,
+                isCorrect: feedback.status === 'correct' ? 1 : 0,
+                origin: 'session',
+              }) as AppHref,
+            )
+          }
           nextLabel={isRetryMode ? 'Coba lagi' : primaryState.label || 'Lanjutkan'}
           nextDisabled={isRetryMode ? !canSubmit : false}
           nextPending={

@@ -1344,7 +1344,11 @@ export function useTryoutExamController(id: string, mapel: string) {
         void finalizeRef.current('timeout');
       }
     };
+    // A reading that lands after the screen has gone (its route replaced) must not raise an alert
+    // over the next screen.
+    let active = true;
     const goneAlert = () => {
+      if (!active) return;
       terminalRef.current = true;
       setStatusMessage('Sesi tryout tidak tersedia.');
       systemAlert.show({
@@ -1381,9 +1385,13 @@ export function useTryoutExamController(id: string, mapel: string) {
     };
     const unsubscribe = subscribeTryoutParticipant(id, uid, {
       onData: (record, snapshotMeta) => {
+        if (!active) return;
         stopPolling();
         if (record) processParticipantUpdate(record);
-        else if (!snapshotMeta.fromCache && !submittedRef.current) goneAlert();
+        // Gone means it was there: a learner who never had a record is sent back by the
+        // bootstrap, and an alert as well would stay up over the detail it opens.
+        else if (!snapshotMeta.fromCache && !submittedRef.current && participantRef.current)
+          goneAlert();
       },
       onError: (error) => {
         console.warn('[Exam] Failed to subscribe participant state', error);
@@ -1393,6 +1401,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       },
     });
     return () => {
+      active = false;
       stopPolling();
       unsubscribe();
     };
