@@ -134,6 +134,9 @@ export const journeys = [
       /status of 404 .*\/tryout\/(get\/1|exam|participant\?tryoutId=1)\b/,
       // The learner is not registered for the sample tryout: its exam is refused and sends them back.
       /status of 403 .*\/tryout\/exam\)$/,
+      // Every screen is a fresh page load: the database worker of the page just left can still hold
+      // its file, and that load goes on without the local database.
+      /^cannot create file \(.*\/worker-[0-9a-f]+\.js\)$/,
       // The sample season and profile ids name nothing: those screens show their notices.
       /status of 404 .*\/drill\/leaderboard\/(seasons\/1\/me|public\/1)/,
     ],
