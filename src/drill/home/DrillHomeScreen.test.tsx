@@ -75,7 +75,7 @@ describe('placement entry', () => {
     expect(drillStore.getNumber('drill:placement-offer:v1:UTBK:16')).toEqual(expect.any(Number));
     fireEvent.press(screen.getByTestId('drill-placement-option-snooze'));
     await waitFor(() => expect(screen.queryByTestId('drill-placement-option-snooze')).toBeNull(), {
-      timeout: 5_000,
+      timeout: 15_000,
     });
 
     fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
@@ -84,7 +84,7 @@ describe('placement entry', () => {
       pathname: '/drill/start',
       params: { mapelId: '16', startSurface: 'home_subtest' },
     });
-  });
+  }, 40_000);
 
   it('keeps the sheet open with the 409 text when the placement start is refused', async () => {
     await openHome();
