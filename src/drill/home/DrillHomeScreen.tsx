@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
@@ -107,11 +107,10 @@ import {
   type DrillHomePrefillIntent,
 } from './homeFlows';
 import { lowestStockedLevel, servingLevelOfRaw, currentServingLevel } from './tahapLevels';
+import { HOME_ENTRANCE_MOTION } from './homeEntranceMotion';
 import { useDrillSummaryContinue } from './useDrillSummaryContinue';
 
 export const DRILL_HOME_REFRESH_BOUND_MS = 12_000;
-// The browser build keeps entering views out of the page flow, so the home draws them still there.
-const HOME_ENTRANCE_MOTION = Platform.OS !== 'web';
 export const DRILL_TAHAP_WAIT_MESSAGE = 'Tunggu data tahap terbaru, lalu buka pilihan tahap lagi.';
 export const DRILL_PLACEMENT_NO_LEVEL_MESSAGE = 'Tahap belum tersedia. Muat ulang, lalu coba lagi.';
 export const DRILL_PLACEMENT_CHANGED_MESSAGE = 'Status latihan berubah. Tutup lalu coba lagi.';

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Touchable } from '@/ui/controls';
 import { RecoveryState } from '@/ui/errors';
@@ -109,13 +109,8 @@ export function HeaderCircleButton({
       onPress={onPress}
       activeOpacity={0.6}
       pressedScale={false}
-      rippleBorderless
-      rippleColor="rgba(120, 120, 120, 0.22)"
-      android_ripple={
-        Platform.OS === 'android'
-          ? { color: 'rgba(120, 120, 120, 0.22)', borderless: true, radius: 25 }
-          : undefined
-      }
+      // Android alone draws a ripple; a round one the size of the button.
+      android_ripple={{ color: 'rgba(120, 120, 120, 0.22)', borderless: true, radius: 25 }}
     >
       <NativeGlassSurface
         colorScheme={theme.isDark ? 'dark' : 'light'}

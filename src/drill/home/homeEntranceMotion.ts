@@ -1,0 +1,2 @@
+/** Phones draw the home's sections with their entrance motion. */
+export const HOME_ENTRANCE_MOTION = true;
