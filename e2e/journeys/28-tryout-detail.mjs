@@ -55,8 +55,12 @@ async function hold(page, testId) {
 export const journeys = [
   {
     name: 'tryout detail: setup blocker, start sheet into the exam route, order, retries, offline, whole retry',
-    // The injected 503 answers of the failed retry are reported by the browser itself.
-    allowConsoleErrors: [/status of 503 .*\/tryout\/participant\/retry-subtest/],
+    // The injected 503 answers of the failed retry, and the background calls cut off while the
+    // context is offline, are reported by the browser itself.
+    allowConsoleErrors: [
+      /status of 503 .*\/tryout\/participant\/retry-subtest/,
+      /net::ERR_INTERNET_DISCONNECTED/,
+    ],
     async run({ page, context, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: EMAIL,
