@@ -41,59 +41,99 @@ function slug(text) {
     .replace(/^-|-$/g, '');
 }
 
-const started = Date.now();
-const backend = await startBackendProcess({ port: BACKEND_PORT, mode: 'test', quiet: true });
-const web = await startStaticServer({ root: DIST, port: WEB_PORT });
-const control = createControl(backend.url);
-const browser = await launchChromium();
-const results = [];
+// Journeys run in shards, each with its own backend, web server and browser, pulling the next
+// journey from one queue. Shard 0 serves the export as built; the others rewrite its baked origins.
+const SHARDS = Math.max(
+  1,
+  Math.min(4, Number.parseInt(process.env.KELVORA_E2E_SHARDS ?? '3', 10) || 1),
+);
+const SHARD_PORT_STEP = 1000;
 
-try {
-  for (const journey of await loadJourneys()) {
-    await control.reset();
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const errors = [];
-    const allowed = journey.allowConsoleErrors ?? [];
-    const watch = (p) => {
-      p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-      p.on('console', (m) => {
-        if (m.type() !== 'error') return;
-        const text = m.text();
-        const where = m.location()?.url ? ` (${m.location().url})` : '';
-        const line = `${text}${where}`;
-        if (!allowed.some((pattern) => pattern.test(line))) errors.push(`console.error: ${line}`);
-      });
-    };
-    context.on('page', watch);
-    watch(page);
-    const t0 = Date.now();
-    let failure = null;
-    try {
-      await journey.run({ page, context, control, baseUrl: web.url, backendUrl: backend.url });
-      if (errors.length > 0) failure = new Error(`errors on the page:\n  ${errors.join('\n  ')}`);
-    } catch (error) {
-      failure = error;
-      if (errors.length > 0) failure.message += `\nerrors on the page:\n  ${errors.join('\n  ')}`;
-    }
-    if (failure) {
-      const shot = path.join(ARTIFACTS, `${slug(journey.name)}.png`);
-      await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
-      console.log(
-        `FAIL ${journey.name} (${Date.now() - t0} ms)\n  ${String(failure.stack ?? failure)
-          .split('\n')
-          .slice(0, 6)
-          .join('\n  ')}\n  screenshot: ${path.relative(ROOT, shot)}`,
-      );
-    } else {
-      console.log(`PASS ${journey.name} (${Date.now() - t0} ms)`);
-    }
-    results.push({ name: journey.name, ok: !failure });
-    await context.close();
+async function startShard(index) {
+  const backendPort = BACKEND_PORT + index * SHARD_PORT_STEP;
+  const webPort = WEB_PORT + index * SHARD_PORT_STEP;
+  const rewrite =
+    index === 0
+      ? []
+      : [
+          [`http://127.0.0.1:${BACKEND_PORT}`, `http://127.0.0.1:${backendPort}`],
+          [`http://127.0.0.1:${WEB_PORT}`, `http://127.0.0.1:${webPort}`],
+        ];
+  const backend = await startBackendProcess({ port: backendPort, mode: 'test', quiet: true });
+  const web = await startStaticServer({ root: DIST, port: webPort, rewrite });
+  const browser = await launchChromium();
+  return {
+    backend,
+    web,
+    browser,
+    control: createControl(backend.url),
+    close: () => Promise.all([browser.close(), web.close(), backend.stop()]),
+  };
+}
+
+async function runJourney(shard, journey) {
+  const { browser, control, web, backend } = shard;
+  await control.reset();
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const errors = [];
+  const allowed = journey.allowConsoleErrors ?? [];
+  const watch = (p) => {
+    p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    p.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const text = m.text();
+      const where = m.location()?.url ? ` (${m.location().url})` : '';
+      const line = `${text}${where}`;
+      if (!allowed.some((pattern) => pattern.test(line))) errors.push(`console.error: ${line}`);
+    });
+  };
+  context.on('page', watch);
+  watch(page);
+  const t0 = Date.now();
+  let failure = null;
+  try {
+    await journey.run({ page, context, control, baseUrl: web.url, backendUrl: backend.url });
+    if (errors.length > 0) failure = new Error(`errors on the page:\n  ${errors.join('\n  ')}`);
+  } catch (error) {
+    failure = error;
+    if (errors.length > 0) failure.message += `\nerrors on the page:\n  ${errors.join('\n  ')}`;
   }
+  if (failure) {
+    const shot = path.join(ARTIFACTS, `${slug(journey.name)}.png`);
+    await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
+    console.log(
+      `FAIL ${journey.name} (${Date.now() - t0} ms)\n  ${String(failure.stack ?? failure)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n  ')}\n  screenshot: ${path.relative(ROOT, shot)}`,
+    );
+  } else {
+    console.log(`PASS ${journey.name} (${Date.now() - t0} ms)`);
+  }
+  await context.close();
+  return { name: journey.name, ok: !failure };
+}
+
+const started = Date.now();
+// The long journeys start first so that the shards end close together.
+const queue = (await loadJourneys()).sort(
+  (a, b) => Number(Boolean(b.slow)) - Number(Boolean(a.slow)),
+);
+const results = [];
+const shards = await Promise.all(
+  Array.from({ length: Math.min(SHARDS, Math.max(1, queue.length)) }, (_, i) => startShard(i)),
+);
+try {
+  await Promise.all(
+    shards.map(async (shard) => {
+      for (let journey = queue.shift(); journey; journey = queue.shift()) {
+        results.push(await runJourney(shard, journey));
+      }
+    }),
+  );
 } finally {
-  await browser.close();
-  await Promise.all([web.close(), backend.stop()]);
+  await Promise.all(shards.map((shard) => shard.close()));
 }
 
 const passed = results.filter((r) => r.ok).length;

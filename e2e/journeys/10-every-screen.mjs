@@ -77,6 +77,8 @@ async function checkScreens({ page, baseUrl, routes, paths, theme, wayOut }) {
     if (seen.tabBar || (own && own.control === null)) continue;
     const control = own?.control ?? /^Kembali$/;
     const back = page.getByRole('button', { name: control }).filter({ visible: true }).first();
+    // A redirected screen may still be drawing on a busy machine.
+    await back.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
     if ((await back.count()) === 0) {
       problems.push(`${at}: no back control and no tab bar`);
       continue;
@@ -124,31 +126,69 @@ async function sweep({ page, baseUrl, routes, paths }) {
   return problems;
 }
 
+// The sample drill session id names no session: the screen shows its recovery card.
+const ALLOWED = [
+  /status of 404 .*\/drill\/sessions\/1\/(queue|question)/,
+  // Nor does the sample tryout id name a tryout: the result shows its not-found card.
+  /status of 404 .*\/tryout\/(get\/1|exam|participant\?tryoutId=1)\b/,
+  // The learner is not registered for the sample tryout: its exam is refused and sends them back.
+  /status of 403 .*\/tryout\/exam\)$/,
+  // Every screen is a fresh page load: the database worker of the page just left can still hold
+  // its file, and that load goes on without the local database.
+  /^cannot create file \(.*\/worker-[0-9a-f]+\.js\)$/,
+  // The sample season and profile ids name nothing: those screens show their notices.
+  /status of 404 .*\/drill\/leaderboard\/(seasons\/1\/me|public\/1)/,
+];
+
+function signedInPaths(routes, half) {
+  return routes
+    .filter((r) => r.group !== '(auth)' && r.path !== '/auth/action' && r.group !== '(onboarding)')
+    .filter((_, index) => index % 2 === half)
+    .map((r) => r.path);
+}
+
+async function finish(problems, file) {
+  // The whole list, since a failure's message is shortened in the run's output.
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(path.join(ARTIFACTS, file), problems.join('\n') + '\n');
+  if (problems.length > 0) {
+    throw new Error(`${problems.length} problems:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+function signedInJourney(half) {
+  return {
+    slow: true,
+    name: `every screen, signed in (${half + 1} of 2): readable in both themes, phone-wide, with a way out and live links`,
+    allowConsoleErrors: ALLOWED,
+    async run({ page, control, baseUrl }) {
+      const routes = listRoutes();
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await seedLearner(control, {
+        email: 'semua.layar@example.com',
+        password: PASSWORD,
+        username: 'semualayar',
+      });
+      await signInWithPassword(page, baseUrl, 'semua.layar@example.com', PASSWORD);
+      const problems = await sweep({ page, baseUrl, routes, paths: signedInPaths(routes, half) });
+      await finish(problems, `every-screen-problems-signed-in-${half + 1}.txt`);
+    },
+  };
+}
+
 export const journeys = [
   {
-    name: 'every screen: readable in both themes, phone-wide, with a way out and live links',
-    // The sample drill session id names no session: the screen shows its recovery card.
-    allowConsoleErrors: [
-      /status of 404 .*\/drill\/sessions\/1\/(queue|question)/,
-      // Nor does the sample tryout id name a tryout: the result shows its not-found card.
-      /status of 404 .*\/tryout\/(get\/1|exam|participant\?tryoutId=1)\b/,
-      // The learner is not registered for the sample tryout: its exam is refused and sends them back.
-      /status of 403 .*\/tryout\/exam\)$/,
-      // Every screen is a fresh page load: the database worker of the page just left can still hold
-      // its file, and that load goes on without the local database.
-      /^cannot create file \(.*\/worker-[0-9a-f]+\.js\)$/,
-      // The sample season and profile ids name nothing: those screens show their notices.
-      /status of 404 .*\/drill\/leaderboard\/(seasons\/1\/me|public\/1)/,
-    ],
+    slow: true,
+    name: 'every screen, signed out and onboarding: readable in both themes, phone-wide, with a way out and live links',
+    allowConsoleErrors: ALLOWED,
     async run({ page, context, control, baseUrl }) {
       const routes = listRoutes();
       const signedOut = routes.filter((r) => r.group === '(auth)' || r.path === '/auth/action');
       const onboarding = routes.filter((r) => r.group === '(onboarding)');
-      const signedIn = routes.filter((r) => !signedOut.includes(r) && !onboarding.includes(r));
       const problems = [];
       await page.emulateMedia({ reducedMotion: 'reduce' });
 
-      // Signed out first, in this context; then a new learner in onboarding, then a seeded one.
+      // Signed out first, in this context; then a new learner in onboarding.
       await page.goto(baseUrl + '/auth');
       await settle(page);
       problems.push(
@@ -172,23 +212,9 @@ export const journeys = [
       } finally {
         await newcomer.close();
       }
-
-      await seedLearner(control, {
-        email: 'semua.layar@example.com',
-        password: PASSWORD,
-        username: 'semualayar',
-      });
-      await signInWithPassword(page, baseUrl, 'semua.layar@example.com', PASSWORD);
-      problems.push(
-        ...(await sweep({ page, baseUrl, routes, paths: signedIn.map((r) => r.path) })),
-      );
-
-      // The whole list, since a failure's message is shortened in the run's output.
-      mkdirSync(ARTIFACTS, { recursive: true });
-      writeFileSync(path.join(ARTIFACTS, 'every-screen-problems.txt'), problems.join('\n') + '\n');
-      if (problems.length > 0) {
-        throw new Error(`${problems.length} problems:\n  ${problems.join('\n  ')}`);
-      }
+      await finish(problems, 'every-screen-problems-outside.txt');
     },
   },
+  signedInJourney(0),
+  signedInJourney(1),
 ];

@@ -44,6 +44,7 @@ async function answerDialogs(page, wantedTitle, button, timeout = 40_000) {
 
 export const journeys = [
   {
+    slow: true,
     name: 'tryout exam: answers survive offline and a reload, checkpoints recover, time-up submits once',
     allowConsoleErrors: [
       /ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource|503/,

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
@@ -46,12 +47,26 @@ async function fileAt(root, urlPath) {
   return null;
 }
 
+const TEXT_EXTS = new Set(['.html', '.js', '.mjs', '.json']);
+
 /**
  * Serves a single-page web export: real files as they are, every other path as index.html so that
- * deep links reach the router.
+ * deep links reach the router. `rewrite` ([from, to] pairs) swaps the origins baked into the build,
+ * so one export can talk to another backend (each journey shard runs its own).
  */
-export function startStaticServer({ root, host = '127.0.0.1', port }) {
+export function startStaticServer({ root, host = '127.0.0.1', port, rewrite = [] }) {
   const absRoot = path.resolve(root);
+  const rewritten = new Map();
+  async function rewrittenBody(file) {
+    let body = rewritten.get(file);
+    if (!body) {
+      let text = await readFile(file, 'utf8');
+      for (const [from, to] of rewrite) text = text.split(from).join(to);
+      body = Buffer.from(text, 'utf8');
+      rewritten.set(file, body);
+    }
+    return body;
+  }
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -72,9 +87,10 @@ export function startStaticServer({ root, host = '127.0.0.1', port }) {
       return;
     }
     const ext = path.extname(found.file).toLowerCase();
+    const body = rewrite.length > 0 && TEXT_EXTS.has(ext) ? await rewrittenBody(found.file) : null;
     res.writeHead(200, {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': found.size,
+      'Content-Length': body ? body.length : found.size,
       // SQLite's synchronous calls in the browser need a cross-origin isolated page.
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
@@ -83,6 +99,10 @@ export function startStaticServer({ root, host = '127.0.0.1', port }) {
     });
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (body) {
+      res.end(body);
       return;
     }
     createReadStream(found.file).pipe(res);
