@@ -31,15 +31,25 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function measure(run: () => void): number {
-  for (let i = 0; i < WARM_UP; i += 1) run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+function timed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/** Runs the two in turn, so that both see the same load on a shared machine. */
+function measurePair(first: () => void, second: () => void): [number, number] {
+  for (let i = 0; i < WARM_UP; i += 1) {
+    first();
+    second();
   }
-  return median(times);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    a.push(timed(first));
+    b.push(timed(second));
+  }
+  return [median(a), median(b)];
 }
 
 it('content render against bare MathJax typesetting', () => {
@@ -55,7 +65,7 @@ it('content render against bare MathJax typesetting', () => {
     InputJax: new TeX({ packages: ['base', 'ams'] }),
     OutputJax: new SVG({ fontCache: 'none' }),
   });
-  const floor = measure(() => {
+  const typesetBare = () => {
     for (const { tex, display } of formulas) {
       adaptor.outerHTML(
         document.convert(tex, {
@@ -66,7 +76,7 @@ it('content render against bare MathJax typesetting', () => {
         }),
       );
     }
-  });
+  };
 
   // Outside the timed runs: the render must draw every formula as typeset maths, or the figure
   // below measures something else.
@@ -82,7 +92,7 @@ it('content render against bare MathJax typesetting', () => {
   check.unmount();
   expect(drawn).toBe(formulas.length);
 
-  const ours = measure(() => {
+  const [floor, ours] = measurePair(typesetBare, () => {
     clearMathCache();
     const view = render(
       <QuestionContent question={{ prompt: CONTENT_RENDER_FIXTURE }} fontSize={FONT_SIZE} />,
@@ -94,7 +104,7 @@ it('content render against bare MathJax typesetting', () => {
   process.stdout.write(
     [
       '',
-      `content-render: ${formulas.length} formulas (${inline} inline, ${formulas.length - inline} display), median of ${RUNS} runs`,
+      `content-render: ${formulas.length} formulas (${inline} inline, ${formulas.length - inline} display), median of ${RUNS} runs each, taken in turn`,
       `  QuestionContent render (formula cache cleared): ${ours.toFixed(1)} ms`,
       `  floor, bare mathjax-full typesetting:          ${floor.toFixed(1)} ms`,
       `  ratio: ${(ours / floor).toFixed(2)}x (goal <= 2x)`,
