@@ -195,7 +195,7 @@ describe('older analytics cards', () => {
     [[null, 0.426, 0], '0 soal'],
     [[1.3, null, 2], '100% · 2 soal'],
   ] as const)('priority stats of %j read %j', (args, text) => {
-    expect(formatPriorityStatsText(...args)).toBe(text);
+    expect(formatPriorityStatsText(args[0], args[1], args[2])).toBe(text);
   });
 
   it.each([
@@ -209,7 +209,9 @@ describe('older analytics cards', () => {
     [[null, 'kemarin', 4, '2026-01-03T10:00:00Z'], null],
     [[null, '2026-01-01T10:00:00Z', 4, '2026-01-03T11:00:00Z'], 'terakhir 2 hari lalu'],
   ] as const)('last practised of %j reads %j', (args, text) => {
-    expect(getLastPracticedText(...args)).toBe(text);
+    expect(getLastPracticedText(args[0], args[1], args[2], args[3] as string | undefined)).toBe(
+      text,
+    );
   });
 
   it('fills the priorities from the heatmap with numbered fallback rows', () => {
