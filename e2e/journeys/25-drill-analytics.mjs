@@ -25,24 +25,53 @@ export const journeys = [
     // The reads cut off while offline are reported by the browser.
     allowConsoleErrors: [/Failed to load resource/i, /net::ERR_INTERNET_DISCONNECTED/i],
     async run({ page, control, baseUrl }) {
-      await seedLearner(control, {
+      const user = await seedLearner(control, {
         email: 'drill.analisis@example.com',
         password: PASSWORD,
         username: 'drillanalisis',
       });
+      // Two finished sessions on two subtests, so the home is past its first run.
+      for (const [mapelId, daysAgo] of [
+        [16, 1],
+        [11, 3],
+      ]) {
+        await control.call('POST', '/drill/sessions', {
+          uid: user.uid,
+          mapelId,
+          count: 10,
+          answerFlowMode: 'instant',
+          finished: true,
+          daysAgo,
+        });
+      }
       await signInWithPassword(page, baseUrl, 'drill.analisis@example.com', PASSWORD);
       await page.getByTestId('tab-drill').click();
-      await page.getByTestId('drill-home-analytics-row').waitFor({ timeout: 30_000 });
+      await page.getByTestId('drill-home').waitFor({ timeout: 30_000 });
       await putOffLigaGreetings(page);
-      await page.getByTestId('drill-home-analytics-row').click();
+      const row = page.getByTestId('drill-home-analytics-row');
+      await row.waitFor({ state: 'attached', timeout: 30_000 });
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
       await page.waitForURL((url) => url.pathname === '/drill/analytics', { timeout: 15_000 });
 
       // The dart board with its darts and headline.
       await page.getByTestId('drill-analytics-target-board').first().waitFor({ timeout: 30_000 });
       await page.getByTestId('drill-analytics-hero-section').first().waitFor();
 
-      // One subtest: the concept board, its legend and the week's rises.
+      // One subtest whose board read keeps failing through the request's and the query's retries:
+      // the hero says so,
+      // and its retry brings the concept board, its legend and the week's rises.
+      await control.fail({
+        path: '/drill/analytics/heatmap',
+        method: 'GET',
+        status: 503,
+        count: 8,
+      });
       await page.getByTestId('drill-analytics-subtest-row-16').click();
+      await page
+        .getByText('Papan target belum bisa dimuat', { exact: true })
+        .waitFor({ timeout: 60_000 });
+      await page.getByLabel('Muat ulang papan target').click();
       await page
         .getByText('▲ 3 naik tingkat dalam 7 hari', { exact: true })
         .waitFor({ timeout: 20_000 });
@@ -68,20 +97,6 @@ export const journeys = [
       await page.goto(`${baseUrl}/drill/analytics?programSlug=UTBK`);
       await page.getByTestId('drill-effort-window-90').click({ timeout: 30_000 });
       await page.getByText('90 hari', { exact: true }).first().waitFor();
-
-      // One failed board read: the hero says so, and its retry brings the board back.
-      await control.fail({
-        path: '/drill/analytics/heatmap',
-        method: 'GET',
-        status: 503,
-        remaining: 2,
-      });
-      await page.getByTestId('drill-analytics-scope-16').click();
-      await page
-        .getByText('Papan target belum bisa dimuat', { exact: true })
-        .waitFor({ timeout: 20_000 });
-      await page.getByLabel('Muat ulang papan target').click();
-      await page.getByTestId('drill-analytics-target-board').first().waitFor({ timeout: 20_000 });
 
       // Offline and reloaded: nothing blanks; back online the cards fill in by themselves.
       await page.context().setOffline(true);
