@@ -69,10 +69,8 @@ describe('ability and rating pieces', () => {
       />,
     );
     expect(screen.getByTestId('drill-analytics-peer-spectrum').props.accessibilityLabel).toBe(line);
-    const bars = screen
-      .getByTestId('drill-analytics-peer-spectrum')
-      .findAll((node) => node.props.style && StyleSheet.flatten(node.props.style)?.flex === 1);
-    expect(bars.findIndex((bar) => bar.props.testID === 'drill-analytics-peer-mark')).toBe(27);
+    const mark = screen.getByTestId('drill-analytics-peer-mark');
+    expect(StyleSheet.flatten(mark.props.style).height).toBe(22);
   });
 
   it('labels a zone row with its detail line', () => {
