@@ -17,7 +17,11 @@ const shared = {
     '<rootDir>/src/platform/testing.setup.ts',
     '<rootDir>/scripts/jest/teardown.js',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // d3 packages point at ES modules (.mjs) that jest does not transform; their UMD builds load as is
+    '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/', '/src/app/'],
 };
 

@@ -69,3 +69,4 @@ export {
   type SyncKnowledgeMasteryVariables,
   type TryoutMasteryImpact,
 } from './syncKnowledgeMastery';
+export { PetaEntryLink, type PetaEntryLinkProps } from './PetaEntryLink';

@@ -191,3 +191,75 @@ export const SEEDED_EFFORT: SeededEffortDay[] = Array.from({ length: 180 }, (_, 
       }),
     };
   });
+
+export const RATING_HISTORY_POINTS = 120;
+
+/** The rating over the latest answers: from about 1,450 to 1,520, with a few dips on the way. */
+export function seededRatingSeries(count = RATING_HISTORY_POINTS): number[] {
+  return Array.from({ length: count }, (_, i) => {
+    const climb = (70 * i) / Math.max(1, count - 1);
+    const wobble = Math.round(Math.sin(i * 0.9) * 4);
+    const dip = i % 29 >= 20 && i % 29 <= 24 ? -(i % 29 === 22 ? 16 : 9) : 0;
+    return Math.round(1450 + climb + wobble + dip);
+  });
+}
+
+export interface SeededMode {
+  mode: string;
+  sessions: number;
+  avgAccuracy: number;
+  totalQuestions: number;
+}
+
+/** Per-mode practice of a seeded subtest: one below the reliability floor and one left unused. */
+export const SEEDED_MODES: SeededMode[] = [
+  { mode: 'random', sessions: 9, avgAccuracy: 0.74, totalQuestions: 108 },
+  { mode: 'weak_concepts', sessions: 5, avgAccuracy: 0.58, totalQuestions: 50 },
+  { mode: 'mixed', sessions: 2, avgAccuracy: 0.66, totalQuestions: 19 },
+  { mode: 'review_wrong', sessions: 0, avgAccuracy: 0, totalQuestions: 0 },
+  { mode: 'adaptive_review', sessions: 3, avgAccuracy: 0.81, totalQuestions: 27 },
+];
+
+/** Answers by how hard they were for the learner: the fitting zone reads as expected. */
+export const SEEDED_DIFFICULTY = [
+  {
+    key: 'mudah',
+    answered: 24,
+    actualSum: 21,
+    expectedSum: 19.9,
+    ratingFrom: 1100,
+    ratingTo: 1350,
+  },
+  { key: 'pas', answered: 71, actualSum: 49, expectedSum: 48.6, ratingFrom: 1350, ratingTo: 1600 },
+  {
+    key: 'menantang',
+    answered: 18,
+    actualSum: 9,
+    expectedSum: 6.8,
+    ratingFrom: 1600,
+    ratingTo: 1800,
+  },
+  { key: 'sulit', answered: 4, actualSum: 1, expectedSum: 0.9, ratingFrom: 1800, ratingTo: 2100 },
+];
+
+/** Concept families of a seeded subtest, with their timing and warning counts. */
+export function seededFamilies(mapelId: number) {
+  const concepts = SEEDED_CONCEPTS[mapelId];
+  if (!concepts) return [];
+  return concepts
+    .filter((c) => c.band !== null)
+    .slice(0, 4)
+    .map((c, i) => {
+      const answered = 12 + i * 7;
+      return {
+        slug: c.slug,
+        name: c.name,
+        answered,
+        correct: Math.round(answered * (0.45 + i * 0.1)),
+        timed: answered,
+        medianMs: i === 3 ? null : 38_000 + i * 21_000,
+        tooFastWrong: i === 0 ? 5 : 0,
+        stuckWrong: i === 2 ? 3 : 0,
+      };
+    });
+}

@@ -146,3 +146,69 @@ describe('drill analytics reads', () => {
     expect(skd.subtests.map((s: { mapelId: number }) => s.mapelId)).toEqual([300, 301, 302]);
   });
 });
+
+describe('drill ability, rating and mode reads', () => {
+  it('serves the latest 120 ratings climbing from about 1,450 to 1,520 with dips', async () => {
+    const { call, token } = await signedIn();
+    const data = (await call('GET', '/drill/analytics/rating-history?mapelId=16&limit=500', token))
+      .body.data;
+    const after = data.points.map((p: { userRatingAfter: number }) => p.userRatingAfter);
+    expect(after).toHaveLength(120);
+    expect(after[0]).toBeGreaterThanOrEqual(1440);
+    expect(after[0]).toBeLessThanOrEqual(1460);
+    expect(after.at(-1)).toBeGreaterThanOrEqual(1510);
+    expect(after.at(-1)).toBeLessThanOrEqual(1530);
+    expect(
+      after.filter((v: number, i: number) => i > 0 && v < after[i - 1]).length,
+    ).toBeGreaterThan(5);
+    expect(data.snapshot.value).toBe(after.at(-1));
+    expect((await call('GET', '/drill/analytics/rating-history?mapelId=0', token)).status).toBe(
+      400,
+    );
+  });
+
+  it('lists modes in order with an unused one and the concept refresh', async () => {
+    const { call, token } = await signedIn();
+    const data = (await call('GET', '/drill/analytics/mode?mapelId=16&windowDays=30', token)).body
+      .data;
+    expect(data.modes.map((m: { mode: string }) => m.mode)).toEqual([
+      'random',
+      'weak_concepts',
+      'mixed',
+      'review_wrong',
+      'adaptive_review',
+    ]);
+    expect(data.modes[3]).toMatchObject({ sessions: 0, totalQuestions: 0 });
+    expect(data.recommended).toBe('weak_concepts');
+  });
+
+  it('reads difficulty zones, pace bands and families of a subtest', async () => {
+    const { call, token } = await signedIn();
+    const data = (await call('GET', '/drill/analytics/insights?mapelId=16', token)).body.data;
+    expect(data.difficulty.find((z: { key: string }) => z.key === 'pas')).toMatchObject({
+      answered: 71,
+      actualSum: 49,
+      expectedSum: 48.6,
+    });
+    expect(data.pace.bands.map((b: { key: string }) => b.key)).toEqual([
+      'lt15s',
+      '15to60s',
+      '60to120s',
+      'gt120s',
+    ]);
+    expect(data.families.length).toBeGreaterThan(0);
+  });
+
+  it('ranks the learner among 5,000 in the leaderboard standing', async () => {
+    const { call, token } = await signedIn();
+    const page = (
+      await call('GET', '/drill/leaderboard?mapelId=16&limit=1&offset=0&includeStanding=1', token)
+    ).body.data;
+    expect(page.currentUserStanding).toMatchObject({
+      status: 'RANKED',
+      reliability: 'OK',
+      rank: 1234,
+      cohortSize: 5000,
+    });
+  });
+});

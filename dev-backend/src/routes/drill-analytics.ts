@@ -7,8 +7,13 @@ import {
   BANDS,
   SEEDED_CONCEPTS,
   SEEDED_EFFORT,
+  SEEDED_DIFFICULTY,
   SEEDED_LEVELS,
+  SEEDED_MODES,
+  RATING_HISTORY_POINTS,
   seededBandUps,
+  seededFamilies,
+  seededRatingSeries,
   seededRecurring,
   type Band,
   type SeededConcept,
@@ -66,6 +71,39 @@ function liveAnswers(
 }
 
 const seeded = (ctx: BackendContext) => analyticsSlice(ctx).profile === 'seeded';
+
+const PEER_COHORT = 5000;
+
+/** The learner among everyone who practised the subtest in the window; ranked from 20 answers. */
+function peerStandingOf(programSlug: string, mapelId: number, attempts: number) {
+  if (attempts < 20) return null;
+  const rank = mapelId === 16 ? 1234 : 300 + ((mapelId * 97) % 2400);
+  return {
+    version: 'drill_peer_standing_v1',
+    scope: { programSlug, mapelId, windowDays: 30 },
+    status: 'RANKED',
+    reliability: 'OK',
+    rank,
+    cohortSize: PEER_COHORT,
+    topPercent: Math.round((rank / PEER_COHORT) * 1000) / 10,
+    minReliableCohortSize: 30,
+  };
+}
+
+/** The peer standing the leaderboard hands out beside its rows, when the learner has one. */
+export function drillPeerStanding(
+  ctx: BackendContext,
+  uid: string,
+  programSlug: string,
+  mapelId: number,
+) {
+  const seed = seeded(ctx) ? SEEDED_LEVELS[mapelId] : undefined;
+  const attempts = (seed?.attempts ?? 0) + liveAnswers(ctx, uid, programSlug, mapelId).length;
+  const standing = peerStandingOf(programSlug, mapelId, attempts);
+  return standing
+    ? { ...standing, total: standing.cohortSize, percentile: standing.topPercent }
+    : null;
+}
 
 function levelOf(band: Band | null, provisional: boolean, attempts: number) {
   if (band === null) {
@@ -146,7 +184,6 @@ function entryOf(
       ? levelOf(null, false, attempts)
       : null;
   const rating = ratingOf(programSlug, mapelId, attempts, accuracy ?? 0, now);
-  const ranked = attempts >= 20;
   const weak = (SEEDED_CONCEPTS[mapelId] ?? [])
     .filter((c) => seed && c.band !== null)
     .sort((a, b) => (a.mastery ?? 0) - (b.mastery ?? 0))
@@ -190,18 +227,7 @@ function entryOf(
       },
       consistency: { status: attempts ? 'steady' : 'unknown' },
       rating,
-      peerStanding: ranked
-        ? {
-            version: 'drill_peer_standing_v1',
-            scope: { programSlug, mapelId, windowDays: 30 },
-            status: 'RANKED',
-            reliability: 'OK',
-            rank: 40 + mapelId * 3,
-            cohortSize: 1234,
-            topPercent: Math.round(((40 + mapelId * 3) / 1234) * 1000) / 10,
-            minReliableCohortSize: 30,
-          }
-        : null,
+      peerStanding: peerStandingOf(programSlug, mapelId, attempts),
     },
     progressSummary: { ability: rating },
   };
@@ -423,6 +449,80 @@ function effortDays(
   return { days, from: dateOf(today - windowDays + 1), to: dateOf(today) };
 }
 
+/** Zones of the insights: seeded ones, with the learner's own answers counted in the fitting zone. */
+function difficultyOf(seededSubtest: boolean, answers: ReturnType<typeof liveAnswers>) {
+  const zones = (
+    seededSubtest
+      ? SEEDED_DIFFICULTY
+      : SEEDED_DIFFICULTY.map((zone) => ({
+          ...zone,
+          answered: 0,
+          actualSum: 0,
+          expectedSum: 0,
+        }))
+  ).map((zone) => ({ ...zone }));
+  const fitting = zones[1];
+  for (const { answer } of answers) {
+    fitting.answered += 1;
+    fitting.actualSum += answer.isCorrect ? 1 : 0;
+    fitting.expectedSum = Math.round((fitting.expectedSum + 0.62) * 10) / 10;
+  }
+  return zones.some((zone) => zone.answered > 0) ? zones : [];
+}
+
+/** The rating after each of the latest answers, oldest first. */
+function ratingPoints(
+  ctx: BackendContext,
+  uid: string,
+  programSlug: string,
+  mapelId: number,
+  limit: number,
+  now: number,
+) {
+  const seededSubtest = seeded(ctx) && (SEEDED_LEVELS[mapelId]?.attempts ?? 0) >= 20;
+  const series = seededSubtest ? seededRatingSeries(RATING_HISTORY_POINTS) : [];
+  const moments = series.map((_, i) => now - (series.length - i) * 3 * 3600_000);
+  let rating = series.at(-1) ?? 1200;
+  const live = liveAnswers(ctx, uid, programSlug, mapelId).sort((a, b) =>
+    a.answer.attemptedAt.localeCompare(b.answer.attemptedAt),
+  );
+  for (const { answer } of live) {
+    rating += answer.isCorrect ? 6 : -5;
+    series.push(rating);
+    moments.push(Date.parse(answer.attemptedAt));
+  }
+  const start = Math.max(0, series.length - limit);
+  return series.slice(start).map((after, k) => {
+    const i = start + k;
+    const before = i > 0 ? series[i - 1] : after;
+    const expectedScore = Math.round((0.55 + ((i * 7) % 20) / 100) * 100) / 100;
+    const actualScore = after >= before ? 1 : 0;
+    return {
+      answeredAt: iso(moments[i]),
+      sessionId: `rating-${mapelId}-${Math.floor(i / 10)}`,
+      questionId: 10_000 + i,
+      position: (i % 10) + 1,
+      userRatingBefore: before,
+      userRatingAfter: after,
+      adjustment: after - before,
+      questionRating: before + (((i * 13) % 120) - 60),
+      expectedScore,
+      actualScore,
+      performanceLabel:
+        actualScore > expectedScore
+          ? 'above_expected'
+          : actualScore < expectedScore - 0.3
+            ? 'below_expected'
+            : 'as_expected',
+    };
+  });
+}
+
+const MODE_REASONS: Record<string, string> = {
+  weak_concepts: 'Konsep lemah masih paling banyak menahan nilaimu.',
+  random: 'Latihan acak menjaga cakupanmu tetap luas.',
+};
+
 const controlSchema = z.object({ profile: z.enum(PROFILES) });
 
 export const drillAnalyticsFeature: BackendFeature = {
@@ -596,6 +696,7 @@ export const drillAnalyticsFeature: BackendFeature = {
         ? mapels.reduce((sum, id) => sum + (SEEDED_LEVELS[id]?.attempts ?? 0), 0)
         : 0;
       const answered = answers.length + seededAnswered;
+      const seededSubtest = Boolean(mapelId && seeded(ctx) && SEEDED_LEVELS[mapelId]?.band);
       return c.json({
         data: {
           version: 'drill_analytics_insights_v1',
@@ -636,8 +737,8 @@ export const drillAnalyticsFeature: BackendFeature = {
                 ],
               }
             : null,
-          families: [],
-          difficulty: [],
+          families: seededSubtest ? seededFamilies(mapelId as number) : [],
+          difficulty: difficultyOf(seededSubtest, answers),
           recovery: null,
           recurring,
           bandUps,
@@ -662,6 +763,74 @@ export const drillAnalyticsFeature: BackendFeature = {
                     body: `Kamu sudah menjawab ${answered} soal.`,
                   },
                 ],
+        },
+      });
+    });
+
+    app.get('/drill/analytics/rating-history', (c) => {
+      const auth = authed(c);
+      if (auth instanceof Response) return auth;
+      const programSlug = programOf(c);
+      const mapelId = mapelQuery(c);
+      if (!mapelId || !SUBTEST_NAMES[mapelId]) return c.json({ error: 'INVALID_MAPEL_ID' }, 400);
+      const limit = boundedQuery(c, 'limit', 1, RATING_HISTORY_POINTS, 30);
+      const now = ctx.clock.now();
+      const points = ratingPoints(ctx, auth.uid, programSlug, mapelId, limit, now);
+      const entry = entryOf(ctx, auth.uid, programSlug, mapelId, now);
+      const last = points.at(-1)?.userRatingAfter ?? entry.progress.rating.value;
+      return c.json({
+        data: {
+          version: 'drill_rating_history_v1',
+          scope: { type: 'program_mapel', programSlug, mapelId },
+          snapshot: {
+            ...entry.progress.rating,
+            value: last,
+            displayValue: String(last),
+            highestValue: Math.max(last, ...points.map((p) => p.userRatingAfter)),
+          },
+          points,
+        },
+      });
+    });
+
+    app.get('/drill/analytics/mode', (c) => {
+      const auth = authed(c);
+      if (auth instanceof Response) return auth;
+      const programSlug = programOf(c);
+      const mapelId = mapelQuery(c);
+      if (!mapelId || !SUBTEST_NAMES[mapelId]) return c.json({ error: 'INVALID_MAPEL_ID' }, 400);
+      const windowDays = boundedQuery(c, 'windowDays', 1, 365, 30);
+      const since = ctx.clock.now() - windowDays * DAY_MS;
+      const seededSubtest = seeded(ctx) && Boolean(SEEDED_LEVELS[mapelId]?.band);
+      const modes = (seededSubtest ? SEEDED_MODES : []).map((m) => ({ ...m }));
+      const sessions = sessionsOf(drillSlice(ctx), auth.uid).filter(
+        (s) => s.programSlug === programSlug && s.mapelId === mapelId && s.createdAt >= since,
+      );
+      for (const session of sessions) {
+        const answers = [...session.answers.values()];
+        if (answers.length === 0) continue;
+        let entry = modes.find((m) => m.mode === session.mode);
+        if (!entry) {
+          entry = { mode: session.mode, sessions: 0, avgAccuracy: 0, totalQuestions: 0 };
+          modes.push(entry);
+        }
+        const correct = answers.filter((a) => a.isCorrect).length;
+        const total = entry.totalQuestions + answers.length;
+        entry.avgAccuracy = (entry.avgAccuracy * entry.totalQuestions + correct) / total;
+        entry.totalQuestions = total;
+        entry.sessions += 1;
+      }
+      const best = modes
+        .filter((m) => m.totalQuestions >= 20)
+        .sort((a, b) => a.avgAccuracy - b.avgAccuracy)[0];
+      return c.json({
+        data: {
+          mapelId,
+          mapelName: SUBTEST_NAMES[mapelId].name,
+          windowDays,
+          recommended: best?.mode ?? null,
+          reason: best ? (MODE_REASONS[best.mode] ?? null) : null,
+          modes,
         },
       });
     });

@@ -434,43 +434,5 @@ export const drillCatalogFeature: BackendFeature = {
         },
       });
     });
-
-    app.get('/drill/analytics/rating-history', (c) => {
-      const auth = authed(ctx, c);
-      if (auth instanceof Response) return auth;
-      const mapelId = mapelQuery(c);
-      const limit = Math.max(1, Number(c.req.query('limit')) || 30);
-      const finished = sessionsOf(drillSlice(ctx), auth.uid)
-        .filter((s) => s.mapelId === mapelId && s.status === 'finished')
-        .slice(0, limit)
-        .reverse();
-      let rating = 1000;
-      const points = finished.map((session) => {
-        const answers = [...session.answers.values()];
-        const ok = answers.filter((a) => a.isCorrect).length;
-        rating += Math.round((ok - answers.length / 2) * 8);
-        return { at: iso(session.finishedAt), rating };
-      });
-      return c.json({ data: { mapelId, points } });
-    });
-
-    app.get('/drill/analytics/mode', (c) => {
-      const auth = authed(ctx, c);
-      if (auth instanceof Response) return auth;
-      const mapelId = mapelQuery(c);
-      const sessions = sessionsOf(drillSlice(ctx), auth.uid).filter((s) => s.mapelId === mapelId);
-      const modes = [...new Set(sessions.map((s) => s.mode))].map((mode) => {
-        const own = answeredBy(sessions.filter((s) => s.mode === mode));
-        const ok = own.filter(({ answer }) => answer.isCorrect).length;
-        return {
-          mode,
-          sessions: sessions.filter((s) => s.mode === mode).length,
-          accuracy: own.length ? ok / own.length : null,
-        };
-      });
-      return c.json({
-        data: { mapelId, windowDays: Number(c.req.query('windowDays')) || 30, modes },
-      });
-    });
   },
 };

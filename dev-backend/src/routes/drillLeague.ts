@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
+import { drillPeerStanding } from './drill-analytics';
 import { leagueProfileOf } from './drill-profile';
 import { SUBTEST_NAMES } from './drill-state';
 import { authenticateSession } from './identity';
@@ -501,14 +502,21 @@ export const drillLeagueFeature: BackendFeature = {
           totalCount: matching.length,
           currentUser: own ? publicRow(own) : null,
           currentUserSnapshot: snapshotOf(own, ranked),
-          currentUserStanding:
-            standing && own
-              ? {
-                  rank: own.denseRank,
-                  total: ranked,
-                  percentile: Math.round((own.denseRank / ranked) * 1000) / 10,
-                }
-              : null,
+          currentUserStanding: standing
+            ? (drillPeerStanding(
+                ctx,
+                auth.uid,
+                c.req.query('programSlug')?.trim() || 'UTBK',
+                mapelId,
+              ) ??
+              (own
+                ? {
+                    rank: own.denseRank,
+                    total: ranked,
+                    percentile: Math.round((own.denseRank / ranked) * 1000) / 10,
+                  }
+                : null))
+            : null,
           currentUserStatus: own ? 'ranked' : null,
         },
       });

@@ -164,7 +164,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal',
   '/bank-soal/[filter]',
   '/downloads',
-  '/drill/subtest-analytics',
   '/intake',
   '/intake/ceklevel',
   '/intake/commitment',

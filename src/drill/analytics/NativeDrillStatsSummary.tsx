@@ -1,39 +1,66 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { useAppTheme } from '@/ui';
+import { useAppTheme, useNativePlatformColors } from '@/ui';
+
+export interface NativeDrillStatsSummaryProps {
+  accuracyPercent: number | null | undefined;
+  hasData: boolean;
+  totalAttempts: number | null | undefined;
+  metricLabel?: string;
+  isLoading?: boolean;
+  textColor?: ColorValue;
+  mutedTextColor?: ColorValue;
+}
 
 /** Two figures side by side: accuracy on the left, a count on the right. */
 export function NativeDrillStatsSummary({
   accuracyPercent,
+  hasData,
   totalAttempts,
   metricLabel = 'Soal dijawab',
   isLoading = false,
-}: {
-  accuracyPercent: number | null | undefined;
-  totalAttempts: number | null | undefined;
-  metricLabel?: string;
-  isLoading?: boolean;
-}) {
+  textColor,
+  mutedTextColor,
+}: NativeDrillStatsSummaryProps) {
+  const platform = useNativePlatformColors();
   const { colors } = useAppTheme();
-  const accuracy = isLoading ? '—' : `${Math.round(accuracyPercent ?? 0)}%`;
-  const count = isLoading ? '—' : String(Math.max(0, Math.floor(totalAttempts ?? 0)));
+  const text = textColor ?? platform.text;
+  const muted = mutedTextColor ?? platform.textMuted;
+  const finite = (value: number | null | undefined): value is number =>
+    typeof value === 'number' && Number.isFinite(value);
+  const accuracy = isLoading
+    ? '—'
+    : hasData && finite(accuracyPercent)
+      ? `${Math.floor(accuracyPercent + 0.5)}%`
+      : '0%';
+  const count = isLoading
+    ? '—'
+    : hasData && finite(totalAttempts)
+      ? String(Math.max(0, Math.floor(totalAttempts)))
+      : '0';
   return (
     <View
       style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      accessible
-      accessibilityLabel={
-        isLoading ? 'Memuat ringkasan…' : `Akurasi ${accuracy}. ${metricLabel} ${count}`
-      }
+      accessible={isLoading}
+      accessibilityLabel={isLoading ? 'Memuat ringkasan…' : undefined}
       testID="drill-stats-summary"
     >
-      <View style={styles.figure}>
-        <Text style={[styles.label, { color: colors.textSecondary }]}>Akurasi</Text>
-        <Text style={[styles.value, { color: colors.text }]}>{accuracy}</Text>
+      <View
+        style={styles.figure}
+        accessible={!isLoading}
+        accessibilityLabel={`Akurasi ${accuracy}`}
+      >
+        <Text style={[styles.label, { color: muted }]}>Akurasi</Text>
+        <Text style={[styles.value, { color: text }]}>{accuracy}</Text>
       </View>
-      <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      <View style={styles.figure}>
-        <Text style={[styles.label, { color: colors.textSecondary }]}>{metricLabel}</Text>
-        <Text style={[styles.value, { color: colors.text }]}>{count}</Text>
+      <View style={[styles.divider, { backgroundColor: platform.separator, opacity: 0.25 }]} />
+      <View
+        style={styles.figure}
+        accessible={!isLoading}
+        accessibilityLabel={`${metricLabel} ${count}`}
+      >
+        <Text style={[styles.label, { color: muted }]}>{metricLabel}</Text>
+        <Text style={[styles.value, { color: text }]}>{count}</Text>
       </View>
     </View>
   );
@@ -44,5 +71,5 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center', gap: 2 },
   divider: { width: StyleSheet.hairlineWidth },
   label: { fontSize: 12, fontWeight: '600' },
-  value: { fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  value: { fontSize: 24, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -19,6 +19,7 @@ import {
   drillAnalyticsInsightsSchema,
   drillAnalyticsOverviewSchema,
   drillEffortTrendSchema,
+  drillRatingSnapshotSchema,
   drillMasteryHeatmapSchema,
   drillWeaknessPrioritiesSchema,
   type DrillAnalyticsInsights,
@@ -597,19 +598,52 @@ export async function getDrillEffortTrend({
   });
 }
 
-const accuracy = z.number().min(0).max(1).nullable();
+const ratingPointSchema = z
+  .object({
+    answeredAt: z.string().nullable(),
+    sessionId: z.string().nullable().optional(),
+    questionId: z.number().nullable().optional(),
+    position: z.number().nullable().optional(),
+    userRatingBefore: z.number().nullable().optional(),
+    userRatingAfter: z.number(),
+    adjustment: z.number().nullable().optional(),
+    questionRating: z.number().nullable().optional(),
+    expectedScore: z.number().nullable().optional(),
+    actualScore: z.number().nullable().optional(),
+    performanceLabel: z.string().nullable().optional(),
+  })
+  .passthrough();
 
-const ratingHistorySchema = z.object({
-  mapelId: positiveWhole.nullable(),
-  points: z.array(z.object({ at: z.string().nullable(), rating: z.number() })),
-});
+const ratingHistorySchema = z
+  .object({
+    version: z.string().optional(),
+    scope: z.unknown().optional(),
+    snapshot: drillRatingSnapshotSchema.nullable().optional(),
+    points: z.array(ratingPointSchema),
+  })
+  .passthrough();
 
-const modeAnalyticsSchema = z.object({
-  mapelId: positiveWhole.nullable(),
-  windowDays: positiveWhole,
-  modes: z.array(z.object({ mode: z.string(), sessions: wholeNonNegative, accuracy })),
-});
+const modeAnalyticsSchema = z
+  .object({
+    mapelId: positiveWhole.nullable(),
+    mapelName: z.string().nullable().optional(),
+    windowDays: positiveWhole,
+    recommended: z.string().nullable().optional(),
+    reason: z.string().nullable().optional(),
+    modes: z.array(
+      z
+        .object({
+          mode: z.string(),
+          sessions: z.number().nullable().optional(),
+          avgAccuracy: z.number().nullable().optional(),
+          totalQuestions: z.number().nullable().optional(),
+        })
+        .passthrough(),
+    ),
+  })
+  .passthrough();
 
+export type DrillRatingPoint = z.infer<typeof ratingPointSchema>;
 export type DrillRatingHistory = z.infer<typeof ratingHistorySchema>;
 export type DrillModeAnalytics = z.infer<typeof modeAnalyticsSchema>;
 

@@ -208,6 +208,7 @@ export function DrillHistoryScreen() {
       />
       <NativeDrillStatsSummary
         accuracyPercent={accuracy * 100}
+        hasData={answered > 0}
         totalAttempts={answered}
         isLoading={state === 'loading'}
       />

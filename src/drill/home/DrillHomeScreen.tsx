@@ -9,6 +9,7 @@ import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { settle } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
 import { appRouter, drillRoutesFor, useDrillSurface, type AppHref } from '@/core/navigation';
+import { drillAnalyticsHomeRow } from '@/drill/analytics';
 import { logAppEvent } from '@/core/telemetry';
 import {
   applyDrillGamificationSnapshotToCaches,
@@ -861,7 +862,7 @@ export function DrillHomeScreen() {
   const resourceRows = firstRun
     ? []
     : [
-        // The analytics row joins this list once the drill analytics screen exists.
+        drillAnalyticsHomeRow(() => navigate(routes.analytics({ programSlug }))),
         ...(mistakes
           ? [
               (() => {

@@ -1,0 +1,125 @@
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+
+/** Closes the liga greetings the drill home shows once, if any. */
+async function putOffLigaGreetings(page) {
+  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
+  for (let shown = 0; shown < 2; shown += 1) {
+    try {
+      await close.first().waitFor({ timeout: 8_000 });
+    } catch {
+      return;
+    }
+    await close.first().click();
+    await close
+      .first()
+      .waitFor({ state: 'hidden', timeout: 5_000 })
+      .catch(() => undefined);
+  }
+}
+
+export const journeys = [
+  {
+    name: 'drill analytics: dart board, a subtest concept board and a start from its sheet, the 90-day calendar, a failed board retried, offline and back, then the older cards',
+    // The reads cut off while offline are reported by the browser.
+    allowConsoleErrors: [/Failed to load resource/i, /net::ERR_INTERNET_DISCONNECTED/i],
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'drill.analisis@example.com',
+        password: PASSWORD,
+        username: 'drillanalisis',
+      });
+      // Two finished sessions on two subtests, so the home is past its first run.
+      for (const [mapelId, daysAgo] of [
+        [16, 1],
+        [11, 3],
+      ]) {
+        await control.call('POST', '/drill/sessions', {
+          uid: user.uid,
+          mapelId,
+          count: 10,
+          answerFlowMode: 'instant',
+          finished: true,
+          daysAgo,
+        });
+      }
+      await signInWithPassword(page, baseUrl, 'drill.analisis@example.com', PASSWORD);
+      await page.getByTestId('tab-drill').click();
+      await page.getByTestId('drill-home').waitFor({ timeout: 30_000 });
+      await putOffLigaGreetings(page);
+      const row = page.getByTestId('drill-home-analytics-row');
+      await row.waitFor({ state: 'attached', timeout: 30_000 });
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      await page.waitForURL((url) => url.pathname === '/drill/analytics', { timeout: 15_000 });
+
+      // The dart board with its darts and headline.
+      await page.getByTestId('drill-analytics-target-board').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('drill-analytics-hero-section').first().waitFor();
+
+      // One subtest whose board read keeps failing through the request's and the query's retries:
+      // the hero says so,
+      // and its retry brings the concept board, its legend and the week's rises.
+      await control.fail({
+        path: '/drill/analytics/heatmap',
+        method: 'GET',
+        status: 503,
+        count: 8,
+      });
+      await page.getByTestId('drill-analytics-subtest-row-16').click();
+      await page
+        .getByText('Papan target belum bisa dimuat', { exact: true })
+        .waitFor({ timeout: 60_000 });
+      await page.getByLabel('Muat ulang papan target').click();
+      await page
+        .getByText('▲ 3 naik tingkat dalam 7 hari', { exact: true })
+        .waitFor({ timeout: 20_000 });
+      const legend = page.getByTestId(/^drill-analytics-legend-/).first();
+      await legend.waitFor();
+      await legend.click();
+      const sheet = page.getByTestId('drill-analytics-band-sheet');
+      await sheet.waitFor({ timeout: 10_000 });
+      await page
+        .getByText(/^Latih (\d+ )?konsep ini$/)
+        .first()
+        .click();
+      await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 15_000 });
+      const started = new URL(page.url());
+      if (started.searchParams.get('startSurface') !== 'analytics_next') {
+        throw new Error(`start surface was ${started.searchParams.get('startSurface')}`);
+      }
+      if (!started.searchParams.get('prefillConceptSlugs')) {
+        throw new Error('the start carried no concepts');
+      }
+
+      // Back on analytics: the calendar over 90 days.
+      await page.goto(`${baseUrl}/drill/analytics?programSlug=UTBK`);
+      await page.getByTestId('drill-effort-window-90').click({ timeout: 30_000 });
+      await page.getByText('90 hari', { exact: true }).first().waitFor();
+
+      // Offline and reloaded: nothing blanks; back online the cards fill in by themselves.
+      await page.context().setOffline(true);
+      await page.reload().catch(() => undefined);
+      await page
+        .getByTestId(/^(drill-analytics-v2|drill-analytics-unavailable)$/)
+        .first()
+        .waitFor({ timeout: 20_000 })
+        .catch(() => undefined);
+      await page.context().setOffline(false);
+      await page.reload();
+      await page.getByTestId('drill-analytics-target-board').first().waitFor({ timeout: 30_000 });
+
+      // The flag off through the remote configuration: the older cards.
+      await control.call('PATCH', '/remote-config', {
+        values: { drill_analytics_v2_enabled: 'false' },
+      });
+      await page.reload();
+      await page.getByText('Peta penguasaan', { exact: true }).first().waitFor({ timeout: 30_000 });
+      await page
+        .getByText('Prioritas latihan', { exact: true })
+        .first()
+        .waitFor({ timeout: 20_000 });
+    },
+  },
+];

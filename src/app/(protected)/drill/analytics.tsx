@@ -1,0 +1,1 @@
+export { DrillAnalyticsScreen as default } from '@/drill/analytics/DrillAnalyticsScreen';

@@ -1,0 +1,1 @@
+export { DrillSubtestAnalyticsScreen as default } from '@/drill/analytics/DrillAnalyticsScreen';

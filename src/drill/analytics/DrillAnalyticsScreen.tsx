@@ -1,0 +1,48 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { useFeatureFlagValue } from '@/core/flags';
+
+import { DrillAnalyticsV2Screen } from './DrillAnalyticsV2Screen';
+import {
+  LegacyDrillAnalyticsScreen,
+  LegacyDrillSubtestAnalyticsScreen,
+} from './LegacyDrillAnalyticsScreens';
+import { isAnalyticsV2Enabled, readAnalyticsRouteParams } from './routeParams';
+
+export { getDominantAnalyticsSubtest } from './LegacyDrillAnalyticsScreens';
+
+function useAnalyticsVersion() {
+  const params = readAnalyticsRouteParams(useLocalSearchParams());
+  const v2 = isAnalyticsV2Enabled(useFeatureFlagValue('drill-analytics-v2-enabled'));
+  const effortStoryEnabled = Boolean(useFeatureFlagValue('drill-effort-story-enabled'));
+  return { params, v2, effortStoryEnabled };
+}
+
+/** "/drill/analytics": the new screen when its flag is exactly on, else the older one. */
+export function DrillAnalyticsScreen() {
+  const { params, v2, effortStoryEnabled } = useAnalyticsVersion();
+  if (!v2) return <LegacyDrillAnalyticsScreen />;
+  return (
+    <DrillAnalyticsV2Screen
+      programSlug={params.programSlug}
+      initialMapelId={params.mapelId}
+      entrySurface={params.entrySurface}
+      effortStoryEnabled={effortStoryEnabled}
+    />
+  );
+}
+
+/** One subtest's analytics; the new screen also needs the subtest id. */
+export function DrillSubtestAnalyticsScreen() {
+  const { params, v2, effortStoryEnabled } = useAnalyticsVersion();
+  if (!v2 || params.mapelId === null) return <LegacyDrillSubtestAnalyticsScreen />;
+  return (
+    <DrillAnalyticsV2Screen
+      programSlug={params.programSlug}
+      initialMapelId={params.mapelId}
+      entrySurface={params.entrySurface}
+      effortStoryEnabled={effortStoryEnabled}
+      lockScope
+    />
+  );
+}
