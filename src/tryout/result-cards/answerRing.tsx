@@ -115,7 +115,14 @@ export function ResultAnswerRing({
         importantForAccessibility="no-hide-descendants"
         pointerEvents="none"
       >
-        <Circle cx={CENTER} cy={CENTER} r={RADIUS} fill="none" stroke={p.track} strokeWidth={STROKE} />
+        <Circle
+          cx={CENTER}
+          cy={CENTER}
+          r={RADIUS}
+          fill="none"
+          stroke={p.track}
+          strokeWidth={STROKE}
+        />
         {arcs.map((arc) => (
           <RingArc key={arc.key} arc={arc} clock={clock} landed={landed} />
         ))}
@@ -192,13 +199,24 @@ export interface AnswerRingCardProps {
 
 const safeCount = (value: number) => (Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 
-export function AnswerRingCard({ correct, wrong, unanswered, title = 'Komposisi jawaban' }: AnswerRingCardProps) {
+export function AnswerRingCard({
+  correct,
+  wrong,
+  unanswered,
+  title = 'Komposisi jawaban',
+}: AnswerRingCardProps) {
   const p = useResultPalette();
   const ref = useRef<View>(null);
   const reveal = useResultReveal(ref);
   const errorInk = getStatusColors(p.isDark).errorInk;
   const parts = [
-    { key: 'correct', label: 'Benar', value: safeCount(correct), color: p.chartGreen, hollow: false },
+    {
+      key: 'correct',
+      label: 'Benar',
+      value: safeCount(correct),
+      color: p.chartGreen,
+      hollow: false,
+    },
     { key: 'wrong', label: 'Salah', value: safeCount(wrong), color: errorInk, hollow: false },
     { key: 'blank', label: 'Kosong', value: safeCount(unanswered), color: p.faint2, hollow: true },
   ];
@@ -237,7 +255,7 @@ export function AnswerRingCard({ correct, wrong, unanswered, title = 'Komposisi 
 
 const styles = StyleSheet.create({
   ring: { width: BOX, height: BOX },
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   centerValue: { fontSize: 26, fontWeight: '800', lineHeight: 30, letterSpacing: -0.8 },
   centerLabel: { fontSize: 11.5, fontWeight: '600', lineHeight: 14 },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: 9 },

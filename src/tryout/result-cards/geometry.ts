@@ -11,7 +11,13 @@ const two = (value: number): string => {
 };
 
 /** Clockwise circular arc from `startDeg` to `endDeg` (0° at 3 o'clock); "" when nothing sweeps. */
-export function arcPath(cx: number, cy: number, r: number, startDeg: number, endDeg: number): string {
+export function arcPath(
+  cx: number,
+  cy: number,
+  r: number,
+  startDeg: number,
+  endDeg: number,
+): string {
   'worklet';
   // A 360° arc has coinciding end points and draws nothing, so a full ring stops just short.
   const sweep = Math.min(Math.max(0, endDeg - startDeg), 359.9);

@@ -73,7 +73,8 @@ export function getHeroResultMessage(input: HeroResultMessageInput): string | nu
       return 'Belum ada jawaban tercatat. Skor ini belum mencerminkan kemampuanmu.';
     case 'low_coverage': {
       const coverage = quality.answerCoveragePercent;
-      const c = typeof coverage === 'number' && Number.isFinite(coverage) ? wholeHalfUp(coverage) : 0;
+      const c =
+        typeof coverage === 'number' && Number.isFinite(coverage) ? wholeHalfUp(coverage) : 0;
       return `Baru ${c}% soal dijawab. Perbandingan peserta disembunyikan agar tidak menyesatkan.`;
     }
     case 'partial_counts':

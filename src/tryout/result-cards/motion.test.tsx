@@ -58,7 +58,11 @@ function scopeWrapper(props: {
 }) {
   return function Wrapper({ children }: { children?: ReactNode }) {
     return (
-      <ResultMotionScope active={props.active ?? true} viewport={props.viewport} pageRef={props.pageRef}>
+      <ResultMotionScope
+        active={props.active ?? true}
+        viewport={props.viewport}
+        pageRef={props.pageRef}
+      >
         {children}
       </ResultMotionScope>
     );

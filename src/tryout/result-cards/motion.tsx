@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -80,9 +81,8 @@ export function createResultViewport(): ResultViewportHandle {
 
 /** One viewport handle for the whole life of the calling screen. */
 export function useResultViewportHandle(): ResultViewportHandle {
-  const handle = useRef<ResultViewportHandle | null>(null);
-  if (handle.current === null) handle.current = createResultViewport();
-  return handle.current;
+  const [handle] = useState(createResultViewport);
+  return handle;
 }
 
 interface ResultMotionScopeValue {
@@ -142,12 +142,10 @@ export function useResultReveal(ref: RefObject<Measurable | null>): ResultReveal
   const watching = animate && scope.active && !seen;
 
   const live = useRef({ seen: false, watching, pageRef: scope.pageRef, windowHeight });
-  live.current.watching = watching;
-  live.current.pageRef = scope.pageRef;
-  live.current.windowHeight = windowHeight;
-  const retries = useRef<{ count: number; timer: ReturnType<typeof setTimeout> | null }>({
-    count: 0,
-    timer: null,
+  useLayoutEffect(() => {
+    live.current.watching = watching;
+    live.current.pageRef = scope.pageRef;
+    live.current.windowHeight = windowHeight;
   });
 
   const markSeen = useCallback(() => {
@@ -184,28 +182,26 @@ export function useResultReveal(ref: RefObject<Measurable | null>): ResultReveal
     [ref, markSeen],
   );
 
-  const retry = useCallback(() => {
-    const state = retries.current;
-    if (state.timer !== null) return;
-    // A card that never yields a usable frame is shown rather than left hidden.
-    if (state.count >= RETRY_LIMIT) {
-      markSeen();
-      return;
-    }
-    state.count += 1;
-    state.timer = setTimeout(() => {
-      state.timer = null;
-      if (live.current.watching) measure(retry);
-    }, RETRY_DELAY_MS);
-  }, [markSeen, measure]);
-
   const viewport = scope.viewport;
   useEffect(() => {
     if (!watching) return undefined;
-    const state = retries.current;
-    state.count = 0;
-    if (state.timer !== null) clearTimeout(state.timer);
-    state.timer = null;
+    const state: { count: number; timer: ReturnType<typeof setTimeout> | null } = {
+      count: 0,
+      timer: null,
+    };
+    function retry() {
+      if (state.timer !== null) return;
+      // A card that never yields a usable frame is shown rather than left hidden.
+      if (state.count >= RETRY_LIMIT) {
+        markSeen();
+        return;
+      }
+      state.count += 1;
+      state.timer = setTimeout(() => {
+        state.timer = null;
+        measure(retry);
+      }, RETRY_DELAY_MS);
+    }
     measure(retry);
     const timers = SCHEDULED_MEASURES_MS.map((ms) => setTimeout(() => measure(retry), ms));
     const unsubscribe = viewport?.subscribe(() => measure(retry));
@@ -215,7 +211,7 @@ export function useResultReveal(ref: RefObject<Measurable | null>): ResultReveal
       state.timer = null;
       unsubscribe?.();
     };
-  }, [watching, viewport, measure, retry]);
+  }, [watching, viewport, measure, markSeen]);
 
   const onLayout = useCallback(() => {
     if (live.current.watching) measure();

@@ -142,7 +142,10 @@ export function useResultPalette(): ResultPalette {
 }
 
 export const accentGradient = (p: ResultPalette): [string, string] => [p.gradStart, p.gradEnd];
-export const warnGradient = (p: ResultPalette): [string, string] => [p.gradWarnStart, p.gradWarnEnd];
+export const warnGradient = (p: ResultPalette): [string, string] => [
+  p.gradWarnStart,
+  p.gradWarnEnd,
+];
 
 type AccentName = keyof AccentInkColors;
 

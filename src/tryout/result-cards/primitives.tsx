@@ -1,4 +1,4 @@
-import { useId, useMemo, type ReactNode } from 'react';
+import { useId, useMemo, type ComponentProps, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -40,7 +40,9 @@ export function SectionHeader({
         <Text accessibilityRole="header" style={[styles.headerTitle, { color: p.ink }]}>
           {title}
         </Text>
-        {subtitle ? <Text style={[styles.headerSubtitle, { color: p.muted }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.headerSubtitle, { color: p.muted }]}>{subtitle}</Text>
+        ) : null}
       </View>
       {right ?? null}
     </View>
@@ -89,7 +91,9 @@ export function StatTile({
         style,
       ]}
     >
-      <Text style={[lg ? styles.tileLabelLg : styles.tileLabelSm, { color: p.muted }]}>{label}</Text>
+      <Text style={[lg ? styles.tileLabelLg : styles.tileLabelSm, { color: p.muted }]}>
+        {label}
+      </Text>
       <Text
         numberOfLines={fitValueOnOneLine ? 1 : undefined}
         adjustsFontSizeToFit={fitValueOnOneLine}
@@ -160,7 +164,9 @@ export function KamuPill({ value, tone = 'green' }: { value: string; tone?: stri
   const green = tone === 'green';
   return (
     <View style={[styles.kamu, { backgroundColor: green ? p.greenChipBg : p.orangeChipBg }]}>
-      <Text style={[styles.kamuWord, { color: green ? p.greenChipText : p.orangeChipText }]}>KAMU</Text>
+      <Text style={[styles.kamuWord, { color: green ? p.greenChipText : p.orangeChipText }]}>
+        KAMU
+      </Text>
       <Text style={[styles.kamuValue, { color: green ? p.green : p.orange }]}>{value}</Text>
     </View>
   );
@@ -240,7 +246,7 @@ function BarMarks({
   markStyle,
 }: Pick<GradientBarProps, 'markerPercent' | 'thumbPercent'> & {
   height: number;
-  markStyle?: StyleProp<ViewStyle>;
+  markStyle?: ComponentProps<typeof Animated.View>['style'];
 }) {
   const p = useResultPalette();
   return (
@@ -250,7 +256,11 @@ function BarMarks({
           testID="bar-marker"
           style={[
             styles.marker,
-            { left: `${clamp01(markerPercent) * 100}%`, height: height + 6, backgroundColor: p.ink },
+            {
+              left: `${clamp01(markerPercent) * 100}%`,
+              height: height + 6,
+              backgroundColor: p.ink,
+            },
             markStyle,
           ]}
         />
@@ -287,7 +297,11 @@ export function StaticGradientBar(props: GradientBarProps) {
           <GradientFill colors={colors} radius={radius} />
         </View>
       </View>
-      <BarMarks markerPercent={props.markerPercent} thumbPercent={props.thumbPercent} height={height} />
+      <BarMarks
+        markerPercent={props.markerPercent}
+        thumbPercent={props.thumbPercent}
+        height={height}
+      />
     </View>
   );
 }
@@ -352,7 +366,10 @@ export function SegmentedToggle({
 }) {
   const p = useResultPalette();
   return (
-    <View accessibilityRole="tablist" style={[styles.toggle, { backgroundColor: p.divider }, style]}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.toggle, { backgroundColor: p.divider }, style]}
+    >
       {segments.map((label, position) => {
         const selected = position === index;
         return (
@@ -420,7 +437,9 @@ export function ActionRow({
       <IconTile bg={iconBg}>{icon}</IconTile>
       <View style={styles.actionText}>
         <Text style={[styles.actionTitle, { color: p.ink }]}>{title}</Text>
-        {subtitle ? <Text style={[styles.actionSubtitle, { color: p.muted }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.actionSubtitle, { color: p.muted }]}>{subtitle}</Text>
+        ) : null}
       </View>
       <Ionicon name="chevron-forward" size={18} color={p.faint} />
     </Touchable>
@@ -462,7 +481,11 @@ export function PrimaryGradientButton({
           {icon}
         </View>
       ) : null}
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.primaryLabel, { color: p.onAccent }]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.primaryLabel, { color: p.onAccent }]}
+      >
         {label}
       </Text>
     </Touchable>
@@ -505,7 +528,9 @@ export function CardLink({
       style={[styles.cardLink, style]}
     >
       <Text style={[styles.cardLinkLabel, { color: p.greenDeep }]}>{label}</Text>
-      {glyph ? <Ionicon testID={`chevron-${glyph}`} name={glyph} size={15} color={p.greenDeep} /> : null}
+      {glyph ? (
+        <Ionicon testID={`chevron-${glyph}`} name={glyph} size={15} color={p.greenDeep} />
+      ) : null}
     </Touchable>
   );
 }
@@ -554,7 +579,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   toggle: { flexDirection: 'row', borderRadius: 12, padding: 3, gap: 3 },
-  segment: { flex: 1, minHeight: 44, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  segment: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segmentLabel: { fontSize: 12.5, lineHeight: 16 },
   actionRow: {
     flexDirection: 'row',

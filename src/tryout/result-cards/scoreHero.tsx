@@ -19,6 +19,7 @@ import {
 import { getHeroResultMessage, getQualityStatus, type HeroResultMessageInput } from './hero';
 import { useResultBreath, useResultLanded, useResultReveal, useResultTimeline } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
+import { rungGoalText } from './rungWords';
 import { Pill } from './primitives';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
 
@@ -33,13 +34,6 @@ export interface ScoreHeroMessageInput extends HeroResultMessageInput {
 }
 
 const wholeHalfUp = (value: number) => Math.floor(value + 0.5);
-
-/** What reaching a rung means: "masuk separuh atas", "masuk 25% teratas", "melampaui 10% peserta". */
-export function rungGoalText(percentile: number): string {
-  const p = wholeHalfUp(percentile);
-  if (p === 50) return 'masuk separuh atas';
-  return p > 50 ? `masuk ${100 - p}% teratas` : `melampaui ${p}% peserta`;
-}
 
 export function getScoreHeroMessage(input: ScoreHeroMessageInput): string | null {
   if (input.quality?.status !== 'ready' || input.percentile === null) {
@@ -84,7 +78,11 @@ interface TrailGeometry {
   targetY: number | null;
 }
 
-function trailGeometry(scores: readonly number[], target: number | null, width: number): TrailGeometry {
+function trailGeometry(
+  scores: readonly number[],
+  target: number | null,
+  width: number,
+): TrailGeometry {
   const values = target === null ? scores : [...scores, target];
   const min = Math.min(...values);
   const max = Math.max(...values);
@@ -142,7 +140,13 @@ function TrailLine({
   const props = useAnimatedProps(() => ({
     strokeDashoffset: length * (1 - easeOutCubic(windowProgress(clock.value, 0, 0.78))),
   }));
-  const common = { d, stroke: color, strokeWidth: 3, fill: 'none', strokeLinecap: 'round' as const };
+  const common = {
+    d,
+    stroke: color,
+    strokeWidth: 3,
+    fill: 'none',
+    strokeLinecap: 'round' as const,
+  };
   if (landed) return <Path testID="trail-line" {...common} />;
   return (
     <AnimatedPath
@@ -244,7 +248,12 @@ export interface ScoreHeroCardProps extends ScoreHeroMessageInput {
   targetScore?: number | null;
 }
 
-function scoreDelta(score: number | null, previous: readonly number[], decimals: number, p: ResultPalette) {
+function scoreDelta(
+  score: number | null,
+  previous: readonly number[],
+  decimals: number,
+  p: ResultPalette,
+) {
   const last = previous[previous.length - 1];
   if (score === null || last === undefined || !Number.isFinite(last)) return null;
   const delta = score - last;
@@ -262,7 +271,9 @@ export function ScoreHeroCard(props: ScoreHeroCardProps) {
   const shown = props.scoreText && props.scoreText.trim() !== '' ? props.scoreText : '—';
   const delta = scoreDelta(props.score, previous, props.decimals, p);
   const trailScores =
-    props.score !== null && Number.isFinite(props.score) ? [...previous.slice(-4), props.score] : [];
+    props.score !== null && Number.isFinite(props.score)
+      ? [...previous.slice(-4), props.score]
+      : [];
   return (
     <ResultCard ref={ref} onLayout={reveal.onLayout}>
       <View style={styles.top}>
@@ -281,7 +292,9 @@ export function ScoreHeroCard(props: ScoreHeroCardProps) {
           textStyle={[TYPOGRAPHY.displayNumeral[58], { color: p.ink }]}
         />
         {delta ? (
-          <Text style={[styles.delta, { color: delta.color }]}>{`${delta.text} dari sebelumnya`}</Text>
+          <Text
+            style={[styles.delta, { color: delta.color }]}
+          >{`${delta.text} dari sebelumnya`}</Text>
         ) : null}
       </View>
       {trailScores.length > 0 ? (

@@ -211,7 +211,12 @@ export function AnswerLegend({ p }: { p: ResultPalette }) {
     >
       {entries.map((entry) => (
         <View key={entry.label} style={styles.legendEntry}>
-          <View style={[styles.legendSwatch, { backgroundColor: entry.fill, borderColor: entry.border }]} />
+          <View
+            style={[
+              styles.legendSwatch,
+              { backgroundColor: entry.fill, borderColor: entry.border },
+            ]}
+          />
           <Text style={[styles.legendLabel, { color: p.muted }]}>{entry.label}</Text>
         </View>
       ))}
@@ -249,7 +254,9 @@ export function SubtestRow({
       style={[styles.row, { backgroundColor: p.tile }]}
     >
       <View style={styles.rowTop}>
-        <View style={[styles.rowIcon, { backgroundColor: withAlpha(tone, p.isDark ? 0.22 : 0.12) }]}>
+        <View
+          style={[styles.rowIcon, { backgroundColor: withAlpha(tone, p.isDark ? 0.22 : 0.12) }]}
+        >
           {Icon ? (
             <Icon size={18} color={tone} />
           ) : (
@@ -351,7 +358,13 @@ const styles = StyleSheet.create({
   legendNote: { fontSize: 11.5, fontWeight: '500', lineHeight: 15 },
   row: { borderRadius: 16, padding: 12, gap: 10 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowShort: { fontSize: 11, fontWeight: '800' },
   rowText: { flex: 1, gap: 2 },
   rowName: { fontSize: 14, fontWeight: '700', lineHeight: 18 },
