@@ -64,11 +64,11 @@ function useGridStyles(clock: SharedValue<number>, breath: SharedValue<number>, 
   const frame = useAnimatedStyle(() => {
     const hidden = 1 - easeOutStrong(windowProgress(clock.value, 0.04, 0.64));
     return { transform: [{ translateX: -hidden * wipe }] };
-  });
+  }, [wipe]);
   const content = useAnimatedStyle(() => {
     const hidden = 1 - easeOutStrong(windowProgress(clock.value, 0.04, 0.64));
     return { transform: [{ translateX: hidden * wipe }] };
-  });
+  }, [wipe]);
   const learner = useAnimatedStyle(() => {
     const w = windowProgress(clock.value, 0.4, 0.6);
     const amplitude = windowProgress(clock.value, 0.92, 1);
@@ -99,7 +99,6 @@ export function ResultCrowdGrid({
   play: boolean;
   animate: boolean;
 }) {
-  const p = useResultPalette();
   const [width, setWidth] = useState(0);
   const passed = crowdPassedCount(percentile);
   const cell = Math.min(MAX_CELL, width / COLUMNS);
@@ -107,7 +106,6 @@ export function ResultCrowdGrid({
   const clock = useResultTimeline(play, animate, GRID_MS);
   const landed = useResultLanded(clock, animate);
   const breath = useResultBreath(play, animate, BREATH_PERIOD_MS);
-  const motion = useGridStyles(clock, breath, side);
   const paths = useMemo(
     () =>
       cell > 0
@@ -123,8 +121,6 @@ export function ResultCrowdGrid({
     const next = event.nativeEvent.layout.width;
     if (Math.abs(next - width) > 0.5) setWidth(next);
   };
-  const learnerAt = cellOrigin(passed, cell);
-  const still = landed;
   return (
     <View
       testID="crowd-grid"
@@ -135,54 +131,88 @@ export function ResultCrowdGrid({
       style={styles.gridHost}
     >
       {paths ? (
-        <View style={{ width: side, height: side }}>
-          <Svg width={side} height={side} style={StyleSheet.absoluteFill}>
-            <Path d={paths.rest} fill={p.track} />
-          </Svg>
-          <Animated.View
-            testID="crowd-passed-frame"
-            style={[styles.clip, { width: side, height: side }, still ? null : motion.frame]}
-          >
-            <Animated.View style={still ? null : motion.content}>
-              <Svg width={side} height={side}>
-                <Path testID="crowd-passed" d={paths.passed} fill={p.green} />
-              </Svg>
-            </Animated.View>
-          </Animated.View>
-          <View
-            style={[
-              styles.learnerCell,
-              { left: learnerAt.x, top: learnerAt.y, width: cell, height: cell },
-            ]}
-          >
-            <Animated.View
-              testID="crowd-pulse"
-              style={[
-                styles.ring,
-                { borderWidth: 2, borderColor: p.greenDeep },
-                still ? { opacity: 0 } : motion.pulse,
-              ]}
-            />
-            <Animated.View
-              testID="crowd-halo"
-              style={[
-                styles.ring,
-                {
-                  borderWidth: 1.5,
-                  borderColor: p.greenDeep,
-                  backgroundColor: withAlpha(p.green, 0.14),
-                },
-                still ? { opacity: 1 } : motion.halo,
-              ]}
-            />
-            <Animated.View testID="crowd-learner" style={still ? null : motion.learner}>
-              <Svg width={cell} height={cell}>
-                <Path d={paths.learner} fill={p.ink} />
-              </Svg>
-            </Animated.View>
-          </View>
-        </View>
+        <CrowdFigures
+          paths={paths}
+          side={side}
+          cell={cell}
+          passed={passed}
+          clock={clock}
+          breath={breath}
+          still={landed}
+        />
       ) : null}
+    </View>
+  );
+}
+
+// Mounted once the grid is measured, so the motion styles close over the final sizes.
+function CrowdFigures({
+  paths,
+  side,
+  cell,
+  passed,
+  clock,
+  breath,
+  still,
+}: {
+  paths: { rest: string; passed: string; learner: string };
+  side: number;
+  cell: number;
+  passed: number;
+  clock: SharedValue<number>;
+  breath: SharedValue<number>;
+  still: boolean;
+}) {
+  const p = useResultPalette();
+  const motion = useGridStyles(clock, breath, side);
+  const learnerAt = cellOrigin(passed, cell);
+  return (
+    <View style={{ width: side, height: side }}>
+      <Svg width={side} height={side} style={StyleSheet.absoluteFill}>
+        <Path d={paths.rest} fill={p.track} />
+      </Svg>
+      <Animated.View
+        testID="crowd-passed-frame"
+        style={[styles.clip, { width: side, height: side }, still ? null : motion.frame]}
+      >
+        <Animated.View style={still ? null : motion.content}>
+          <Svg width={side} height={side}>
+            <Path testID="crowd-passed" d={paths.passed} fill={p.green} />
+          </Svg>
+        </Animated.View>
+      </Animated.View>
+      <View
+        style={[
+          styles.learnerCell,
+          { left: learnerAt.x, top: learnerAt.y, width: cell, height: cell },
+        ]}
+      >
+        <Animated.View
+          testID="crowd-pulse"
+          style={[
+            styles.ring,
+            { borderWidth: 2, borderColor: p.greenDeep },
+            still ? { opacity: 0 } : motion.pulse,
+          ]}
+        />
+        <Animated.View
+          testID="crowd-halo"
+          style={[
+            styles.ring,
+            {
+              borderWidth: 1.5,
+              borderColor: p.greenDeep,
+              backgroundColor: withAlpha(p.green, 0.14),
+            },
+            still ? { opacity: 1 } : motion.halo,
+          ]}
+        />
+        <Animated.View testID="crowd-learner" style={still ? null : motion.learner}>
+          <Svg width={cell} height={cell}>
+            <Path d={paths.learner} fill={p.ink} />
+          </Svg>
+        </Animated.View>
+      </View>
     </View>
   );
 }
