@@ -3,6 +3,9 @@ import { createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+const getAnimatedProps = (node: { props: Record<string, unknown> }) =>
+  ({ ...node.props }) as { opacity?: number; r?: number };
+
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import type { SubtestQuestionTimeline, TryoutSubjectResult } from '@/tryout/results';
 import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
@@ -21,7 +24,7 @@ import { RESULT_LIGHT } from './palette';
 import { GradientBar } from './primitives';
 import { quadrantStyles } from './quadrants';
 import { ResultRollingNumber, rollingTurns } from './ResultCard';
-import { getScoreHeroMessage } from './scoreHero';
+import { getScoreHeroMessage, ScoreHeroCard } from './scoreHero';
 import { ShareResultStoryCard, TRYOUT_RESULT_STORY_CARD_SIZE } from './storyCard';
 import { stripLayout, SubtesCard, subtestRowTone } from './subtest';
 import { ResultTimeRingCard } from './timeRing';
@@ -709,5 +712,43 @@ describe('share story card', () => {
 describe('accent inks reach the rows', () => {
   it('uses the scheme of the palette', () => {
     expect(getAccentInk(false).orange).not.toBe(getAccentInk(true).orange);
+  });
+});
+
+describe('score hero card', () => {
+  const base = {
+    quality: { status: 'ready' },
+    percentile: 63.6,
+    totalParticipants: 1234,
+    nextRung: { percentile: 75, gap: 12.3 },
+    decimals: 0,
+    score: 527,
+    scoreText: '527',
+  };
+
+  it.each([
+    ['no earlier scores', {}],
+    [
+      'four earlier scores and a target',
+      { previousScores: [480, 500, 470, 510], targetScore: 600 },
+    ],
+    [
+      'a decimal score',
+      { score: 612.45, scoreText: '612,45', decimals: 2, previousScores: [600.1] },
+    ],
+    ['percentile 1', { percentile: 1, previousScores: [520] }],
+    [
+      '96 above its target',
+      { percentile: 96, nextRung: null, targetScore: 400, previousScores: [450, 500] },
+    ],
+  ])('renders with %s, its halo resting without motion', async (_label, extra) => {
+    setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+    render(<ScoreHeroCard {...base} {...extra} />);
+    await settle();
+    layout('score-trail', 300);
+    const halo = getAnimatedProps(screen.getByTestId('trail-halo', hidden));
+    expect(halo.opacity).toBeCloseTo(0.16, 9);
+    expect(halo.r).toBeCloseTo(7 * 1.6, 9);
+    expect(screen.getByText(/^Skormu melampaui|^Tryout ini/)).toBeTruthy();
   });
 });

@@ -1,12 +1,18 @@
-import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { withAlpha } from '@/ui/theme';
 
 import { clampUnit, easeOutBack, easeOutStrong, windowProgress } from './geometry';
-import { useResultBreath, useResultLanded, useResultReveal, useResultTimeline } from './motion';
+import {
+  useResultBreath,
+  useResultLanded,
+  useResultReveal,
+  useResultTimeline,
+  useMeasuredWidth,
+} from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader } from './primitives';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
@@ -99,7 +105,7 @@ export function ResultCrowdGrid({
   play: boolean;
   animate: boolean;
 }) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const passed = crowdPassedCount(percentile);
   const cell = Math.min(MAX_CELL, width / COLUMNS);
   const side = cell * COLUMNS;
@@ -117,10 +123,6 @@ export function ResultCrowdGrid({
         : null,
     [cell, passed],
   );
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (Math.abs(next - width) > 0.5) setWidth(next);
-  };
   return (
     <View
       testID="crowd-grid"

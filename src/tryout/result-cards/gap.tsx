@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { SubtestGapRow } from '@/tryout/results';
 
 import { formatResultScore } from './formatters';
 import { easeOutCubic, windowProgress } from './geometry';
-import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
+import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader, SegmentedToggle } from './primitives';
 import { ResultCard } from './ResultCard';
@@ -143,17 +143,13 @@ export function ResultSubtestGapChart({
   formatGap: (absoluteGap: number) => string;
 }) {
   const p = useResultPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const clock = useResultTimeline(play && width > 0, animate, CHART_MS);
   const landed = useResultLanded(clock, animate);
   const plotWidth = Math.max(0, width - 48 - 56 - 16);
   const half = plotWidth / 2;
   const maxAbs = Math.max(...rows.map((row) => Math.abs(row.gap)), 0);
   const stepStart = rows.length > 1 ? (1 - ROW_SPAN) / (rows.length - 1) : 0;
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (Math.abs(next - width) > 0.5) setWidth(next);
-  };
   return (
     <View onLayout={onLayout} style={styles.chart}>
       {width > 0

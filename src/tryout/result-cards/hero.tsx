@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicon } from '@/ui/icons';
+import { Ionicon, type IoniconName } from '@/ui/icons';
 import { getStatusColors, TYPOGRAPHY } from '@/ui/theme';
 
 import { formatCount } from './formatters';
@@ -103,25 +103,38 @@ export interface HeroCardProps extends HeroResultMessageInput {
   scoreText?: string | null;
 }
 
+/** Caption of the score and the quality badge, as both hero cards open. */
+export function HeroHeading({ quality }: { quality: HeroResultMessageInput['quality'] }) {
+  const p = useResultPalette();
+  const badge = getQualityStatus(quality, p);
+  return (
+    <View style={styles.top}>
+      <Text style={[styles.caption, { color: p.muted }]}>{getHeroScoreLabel(quality)}</Text>
+      {badge ? <Pill text={badge.label} bg={badge.backgroundColor} color={badge.color} /> : null}
+    </View>
+  );
+}
+
+export function HeroSentence({ text, icon }: { text: string | null; icon: IoniconName }) {
+  const p = useResultPalette();
+  if (!text) return null;
+  return (
+    <View style={styles.message}>
+      <Ionicon name={icon} size={18} color={p.greenDeep} />
+      <Text style={[styles.messageText, { color: p.ink }]}>{text}</Text>
+    </View>
+  );
+}
+
 export function HeroCard(props: HeroCardProps) {
   const p = useResultPalette();
-  const badge = getQualityStatus(props.quality, p);
-  const message = getHeroResultMessage(props);
   return (
     <ResultCard>
-      <View style={styles.top}>
-        <Text style={[styles.caption, { color: p.muted }]}>{getHeroScoreLabel(props.quality)}</Text>
-        {badge ? <Pill text={badge.label} bg={badge.backgroundColor} color={badge.color} /> : null}
-      </View>
+      <HeroHeading quality={props.quality} />
       <Text style={[TYPOGRAPHY.displayNumeral[46], { color: p.ink }]}>
         {props.scoreText && props.scoreText.trim() !== '' ? props.scoreText : '—'}
       </Text>
-      {message ? (
-        <View style={styles.message}>
-          <Ionicon name="people-outline" size={18} color={p.greenDeep} />
-          <Text style={[styles.messageText, { color: p.ink }]}>{message}</Text>
-        </View>
-      ) : null}
+      <HeroSentence text={getHeroResultMessage(props)} icon="people-outline" />
     </ResultCard>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -19,7 +19,7 @@ import {
   windowProgress,
   type ChartPointXY,
 } from './geometry';
-import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
+import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
 import { CardLink, KamuPill, SectionHeader } from './primitives';
 import { ResultCard } from './ResultCard';
@@ -133,14 +133,10 @@ export function ResultDistributionRidge({
   animate: boolean;
 }) {
   const p = useResultPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const clock = useResultTimeline(play && width > 0, animate, RIDGE_MS);
   const landed = useResultLanded(clock, animate);
   const geometry = useMemo(() => ridgeGeometry(bins, width), [bins, width]);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (Math.abs(next - width) > 0.5) setWidth(next);
-  };
   const length = geometry?.lengths[geometry.lengths.length - 1] ?? 0;
   return (
     <View

@@ -10,7 +10,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useWindowDimensions, type StyleProp, type View, type ViewStyle } from 'react-native';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   FadeIn,
@@ -301,4 +307,14 @@ export function ResultDetailFade({
       {children}
     </Animated.View>
   );
+}
+
+/** A view's laid-out width, kept only when it moves by more than half a pixel (0 until laid out). */
+export function useMeasuredWidth(): [number, (event: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setWidth((current) => (Math.abs(next - current) > 0.5 ? next : current));
+  }, []);
+  return [width, onLayout];
 }

@@ -1,10 +1,9 @@
-import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { AnimatedCircle, AnimatedPath } from '@/ui/charts';
-import { Ionicon } from '@/ui/icons';
 import { TYPOGRAPHY, withAlpha } from '@/ui/theme';
 
 import { formatCount, formatResultScore, formatScoreGap } from './formatters';
@@ -16,11 +15,21 @@ import {
   sampleYAtX,
   windowProgress,
 } from './geometry';
-import { getHeroResultMessage, getQualityStatus, type HeroResultMessageInput } from './hero';
-import { useResultBreath, useResultLanded, useResultReveal, useResultTimeline } from './motion';
+import {
+  getHeroResultMessage,
+  HeroHeading,
+  HeroSentence,
+  type HeroResultMessageInput,
+} from './hero';
+import {
+  useResultBreath,
+  useResultLanded,
+  useResultReveal,
+  useResultTimeline,
+  useMeasuredWidth,
+} from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
 import { rungGoalText } from './rungWords';
-import { Pill } from './primitives';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
 
 export interface ScoreHeroRung {
@@ -171,7 +180,7 @@ export function ResultScoreTrail({
   animate: boolean;
 }) {
   const p = useResultPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const clock = useResultTimeline(play && width > 0, animate, TRAIL_MS);
   const landed = useResultLanded(clock, animate);
   const breath = useResultBreath(landed, animate, BREATH_MS);
@@ -183,10 +192,6 @@ export function ResultScoreTrail({
         : null,
     [finite, target, width],
   );
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (Math.abs(next - width) > 0.5) setWidth(next);
-  };
   return (
     <View
       testID="score-trail"
@@ -265,7 +270,6 @@ export function ScoreHeroCard(props: ScoreHeroCardProps) {
   const p = useResultPalette();
   const ref = useRef<View>(null);
   const reveal = useResultReveal(ref);
-  const badge = getQualityStatus(props.quality, p);
   const message = getScoreHeroMessage(props);
   const previous = props.previousScores ?? [];
   const shown = props.scoreText && props.scoreText.trim() !== '' ? props.scoreText : '—';
@@ -276,12 +280,7 @@ export function ScoreHeroCard(props: ScoreHeroCardProps) {
       : [];
   return (
     <ResultCard ref={ref} onLayout={reveal.onLayout}>
-      <View style={styles.top}>
-        <Text style={[styles.caption, { color: p.muted }]}>
-          {props.quality?.status === 'ready' ? 'Skor tryout' : 'Skor sementara'}
-        </Text>
-        {badge ? <Pill text={badge.label} bg={badge.backgroundColor} color={badge.color} /> : null}
-      </View>
+      <HeroHeading quality={props.quality} />
       <View style={styles.scoreRow}>
         <ResultRollingNumber
           testID="score-hero-value"
@@ -305,21 +304,12 @@ export function ScoreHeroCard(props: ScoreHeroCardProps) {
           animate={reveal.animate}
         />
       ) : null}
-      {message ? (
-        <View style={styles.message}>
-          <Ionicon name="trending-up" size={18} color={p.greenDeep} />
-          <Text style={[styles.messageText, { color: p.ink }]}>{message}</Text>
-        </View>
-      ) : null}
+      <HeroSentence text={message} icon="trending-up" />
     </ResultCard>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  caption: { ...TYPOGRAPHY.overline },
   scoreRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', gap: 10 },
   delta: { fontSize: 13, fontWeight: '700', lineHeight: 18, marginBottom: 10 },
-  message: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  messageText: { ...TYPOGRAPHY.bodySmall, flex: 1 },
 });

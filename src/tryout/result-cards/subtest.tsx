@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
@@ -12,7 +12,13 @@ import { staggerDelay } from '@/ui/motion';
 import { getAccentInk, getStatusColors, withAlpha, type AccentInkColors } from '@/ui/theme';
 
 import { easeInOutCubic, edgeFade, windowProgress } from './geometry';
-import { useResultLanded, useResultReveal, useResultTimeline, type ResultReveal } from './motion';
+import {
+  useResultLanded,
+  useResultReveal,
+  useResultTimeline,
+  type ResultReveal,
+  useMeasuredWidth,
+} from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
 import { CardLink } from './primitives';
 import { ResultCard } from './ResultCard';
@@ -158,14 +164,10 @@ export function ResultAnswerStrip({
   delayMs?: number;
 }) {
   const p = useResultPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const layout = useMemo(() => stripLayout(results), [results]);
   const clock = useResultTimeline(play && width > 0, animate, layout.durationMs, delayMs);
   const landed = useResultLanded(clock, animate);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (Math.abs(next - width) > 0.5) setWidth(next);
-  };
   const count = layout.rows.length;
   return (
     <View

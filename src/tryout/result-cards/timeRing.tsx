@@ -1,5 +1,5 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
@@ -9,7 +9,7 @@ import { withAlpha } from '@/ui/theme';
 
 import { formatID } from './formatters';
 import { arcLength, arcPath, easeOutStrong, edgeFade, windowProgress } from './geometry';
-import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
+import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth } from './motion';
 import { subjectAccent, useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader } from './primitives';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
@@ -143,7 +143,7 @@ export function ResultTimeRing({
   children?: ReactNode;
 }) {
   const p = useResultPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const side = Math.min(width, MAX_SIDE);
   const center = side / 2;
   const radius = side / 2 - 10;
@@ -153,10 +153,6 @@ export function ResultTimeRing({
     () => (side > 0 ? buildArcs(segments, radius, center) : []),
     [segments, side, radius, center],
   );
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (Math.abs(next - width) > 0.5) setWidth(next);
-  };
   return (
     <View testID="time-ring" onLayout={onLayout} style={styles.host}>
       {side > 0 ? (

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { getSubjectShortName } from '@/catalog/subjects';
@@ -11,7 +11,13 @@ import { getStatusColors } from '@/ui/theme';
 
 import { formatQuestionTime } from './formatters';
 import { easeOutCubic, windowProgress } from './geometry';
-import { ResultDetailFade, useResultLanded, useResultReveal, useResultTimeline } from './motion';
+import {
+  ResultDetailFade,
+  useResultLanded,
+  useResultReveal,
+  useResultTimeline,
+  useMeasuredWidth,
+} from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader } from './primitives';
 import { ResultCard } from './ResultCard';
@@ -219,7 +225,7 @@ export function ResultQuestionTimeline({
   animate: boolean;
 }) {
   const p = useResultPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const clock = useResultTimeline(play && width > 0, animate, CHART_MS);
   const landed = useResultLanded(clock, animate);
   const tempoStyle = useAnimatedStyle(() => ({ opacity: windowProgress(clock.value, 0.5, 0.78) }));
@@ -229,10 +235,6 @@ export function ResultQuestionTimeline({
   const hasTempo = typeof expected === 'number' && expected > 0;
   const scale = Math.max(summary.maxTimeMs, hasTempo ? expected : 0, 1);
   const slowest = new Set(summary.slowest.map((q) => q.number));
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (Math.abs(next - width) > 0.5) setWidth(next);
-  };
   return (
     <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View
