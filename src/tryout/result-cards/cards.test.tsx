@@ -3,9 +3,6 @@ import { createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-const getAnimatedProps = (node: { props: Record<string, unknown> }) =>
-  ({ ...node.props }) as { opacity?: number; r?: number };
-
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import type { SubtestQuestionTimeline, TryoutSubjectResult } from '@/tryout/results';
 import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
@@ -35,6 +32,9 @@ import {
   summarizeQuestionTimes,
   TimelineCard,
 } from './timeline';
+
+const getAnimatedProps = (node: { props: Record<string, unknown> }) =>
+  ({ ...node.props }) as { opacity?: number; r?: number };
 
 /** Every view reports this window frame when measured (the test renderer's views share one mock). */
 function stubViewFrames(frame: [number, number, number, number]): jest.Mock {
