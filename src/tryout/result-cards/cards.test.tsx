@@ -16,6 +16,7 @@ import { ResultCrowdGrid } from './crowd';
 import { PacingCard, ResultAnswerBuckets, type PacingRowData } from './buckets';
 import { SubtesGapCard } from './gap';
 import { getHeroResultMessage, getHeroScoreLabel, getQualityStatus } from './hero';
+import { RidgeCard } from './ladder';
 import { RESULT_MOTION_FLAG } from './motion';
 import { RESULT_LIGHT } from './palette';
 import { GradientBar } from './primitives';
@@ -750,5 +751,42 @@ describe('score hero card', () => {
     expect(halo.opacity).toBeCloseTo(0.16, 9);
     expect(halo.r).toBeCloseTo(7 * 1.6, 9);
     expect(screen.getByText(/^Skormu melampaui|^Tryout ini/)).toBeTruthy();
+  });
+});
+
+describe('percentile ladder card', () => {
+  const rung = (percentile: number, value: number, score: number) => ({
+    percentile,
+    value,
+    reached: score >= value,
+    gap: score >= value ? null : value - score,
+  });
+
+  it('names the rungs, marks the next one and folds a long ladder', async () => {
+    setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+    const rungs = [
+      rung(10, 400, 580),
+      rung(25, 470, 580),
+      rung(50, 510, 580),
+      rung(75, 560, 580),
+      rung(90, 620, 580),
+      rung(95, 660, 580),
+    ];
+    const bins = [0, 1, 2, 3].map((i) => ({
+      label: `${i}`,
+      count: i + 1,
+      binStart: i * 100,
+      binEnd: i * 100 + 99,
+      isUserBin: i === 2,
+    }));
+    render(<RidgeCard ladder={{ rungs, next: rungs[4] }} bins={bins} score={580} decimals={0} />);
+    await settle();
+    expect(screen.getByLabelText('10% teratas, skor 620, Kurang 40 poin')).toBeTruthy();
+    expect(screen.getByLabelText('Separuh atas, skor 510, sudah tercapai')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Melampaui 10% peserta/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Lihat 2 tingkat lainnya'));
+    expect(screen.getByLabelText('Melampaui 10% peserta, skor 400, sudah tercapai')).toBeTruthy();
+    layout('ridge', 300);
+    expect(screen.getByTestId('ridge-marker', hidden)).toBeTruthy();
   });
 });

@@ -227,7 +227,8 @@ export interface RidgeCardProps {
 /** Rungs shown while folded: the next one and its neighbours. */
 function foldedRungs(ladder: PercentileLadder): PercentileRung[] {
   if (ladder.rungs.length <= SHORT_LADDER) return ladder.rungs;
-  const next = ladder.next ? ladder.rungs.indexOf(ladder.next) : ladder.rungs.length - 1;
+  const nextAt = ladder.rungs.findIndex((rung) => rung.percentile === ladder.next?.percentile);
+  const next = nextAt >= 0 ? nextAt : ladder.rungs.length - 1;
   const start = Math.max(0, Math.min(next - 2, ladder.rungs.length - SHORT_LADDER));
   return ladder.rungs.slice(start, start + SHORT_LADDER);
 }
@@ -255,7 +256,7 @@ export function RidgeCard({ ladder, bins = [], score, decimals }: RidgeCardProps
             key={rung.percentile}
             rung={rung}
             decimals={decimals}
-            isNext={rung === ladder.next}
+            isNext={rung.percentile === ladder.next?.percentile}
             p={p}
           />
         ))}

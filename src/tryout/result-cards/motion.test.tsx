@@ -207,30 +207,31 @@ describe('useResultReveal', () => {
 
 describe('clocks', () => {
   it('runs once after its delay, lands, and does not replay', async () => {
-    const results: { clock: number; landed: boolean }[] = [];
+    let seen: { clock: { value: number }; landed: boolean } | null = null;
+    const last = () => ({ clock: seen!.clock.value, landed: seen!.landed });
     function Probe({ play }: { play: boolean }) {
       const clock = useResultTimeline(play, true, 1000, 200);
       const landed = useResultLanded(clock, true);
-      results.push({ clock: clock.value, landed });
+      seen = { clock, landed };
       return null;
     }
     const { rerender } = render(<Probe play={false} />);
     advance(2000);
-    expect(results.at(-1)).toEqual({ clock: 0, landed: false });
+    expect(last()).toEqual({ clock: 0, landed: false });
     rerender(<Probe play />);
     advance(200 + 500);
     rerender(<Probe play />);
-    const mid = results.at(-1)!.clock;
+    const mid = last().clock;
     expect(mid).toBeGreaterThan(0.3);
     expect(mid).toBeLessThan(0.7);
     advance(600);
     rerender(<Probe play />);
-    expect(results.at(-1)).toEqual({ clock: 1, landed: true });
+    expect(last()).toEqual({ clock: 1, landed: true });
     rerender(<Probe play={false} />);
     rerender(<Probe play />);
     advance(100);
     rerender(<Probe play />);
-    expect(results.at(-1)).toEqual({ clock: 1, landed: true });
+    expect(last()).toEqual({ clock: 1, landed: true });
   });
 
   it('without motion sits at 1 and counts as landed from the first render', () => {
