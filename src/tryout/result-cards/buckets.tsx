@@ -8,7 +8,7 @@ import { formatDurationCompact, formatID } from './formatters';
 import { easeOutBack, windowProgress } from './geometry';
 import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
 import { useResultPalette } from './palette';
-import { CardLink, GradientBar, SectionHeader, type GradientBarReveal } from './primitives';
+import { GradientBar, MoreSubtestsLink, SectionHeader, type GradientBarReveal } from './primitives';
 import {
   QUADRANT_ORDER,
   quadrantStyles,
@@ -298,14 +298,7 @@ export function PacingCard({
           />
         ))}
       </View>
-      {hidden > 0 ? (
-        <CardLink
-          label={`Lihat ${hidden} subtes lainnya`}
-          chevron="down"
-          accessibilityState={{ expanded: false }}
-          onPress={() => setExpanded(true)}
-        />
-      ) : null}
+      {hidden > 0 ? <MoreSubtestsLink hidden={hidden} onPress={() => setExpanded(true)} /> : null}
     </ResultCard>
   );
 }

@@ -77,6 +77,7 @@ export {
   GradientBar,
   IconTile,
   KamuPill,
+  MoreSubtestsLink,
   Pill,
   PrimaryGradientButton,
   ResultGrowBar,

@@ -4,10 +4,11 @@ import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { PercentileLadder, PercentileRung, ScoreDistributionBin } from '@/tryout/results';
-import { AnimatedCircle, AnimatedPath } from '@/ui/charts';
+import { AnimatedCircle } from '@/ui/charts';
 import { Ionicon } from '@/ui/icons';
 import { withAlpha } from '@/ui/theme';
 
+import { DrawnPath } from './DrawnPath';
 import { formatResultScore, formatScoreGap } from './formatters';
 import {
   cumulativeLengths,
@@ -96,32 +97,6 @@ function RidgeMarker({
   );
 }
 
-function RidgeLine({
-  clock,
-  d,
-  length,
-  color,
-}: {
-  clock: SharedValue<number>;
-  d: string;
-  length: number;
-  color: string;
-}) {
-  const props = useAnimatedProps(() => ({
-    strokeDashoffset: length * (1 - easeOutCubic(windowProgress(clock.value, 0, 0.7))),
-  }));
-  return (
-    <AnimatedPath
-      d={d}
-      fill="none"
-      stroke={color}
-      strokeWidth={2.5}
-      strokeDasharray={`${length} ${length}`}
-      animatedProps={props}
-    />
-  );
-}
-
 /** The cohort's score distribution as one smooth ridge with the learner's bin marked. */
 export function ResultDistributionRidge({
   bins,
@@ -150,17 +125,16 @@ export function ResultDistributionRidge({
       {geometry ? (
         <Svg width={width} height={RIDGE_HEIGHT}>
           <Path d={geometry.area} fill={withAlpha(p.green, p.isDark ? 0.2 : 0.12)} />
-          {landed ? (
-            <Path
-              testID="ridge-line"
-              d={geometry.line}
-              fill="none"
-              stroke={p.green}
-              strokeWidth={2.5}
-            />
-          ) : (
-            <RidgeLine clock={clock} d={geometry.line} length={length} color={p.green} />
-          )}
+          <DrawnPath
+            testID="ridge-line"
+            clock={clock}
+            d={geometry.line}
+            length={length}
+            landed={landed}
+            color={p.green}
+            strokeWidth={2.5}
+            drawEnd={0.7}
+          />
           {geometry.marker && landed ? (
             <Circle
               testID="ridge-marker"

@@ -535,6 +535,18 @@ export function CardLink({
   );
 }
 
+/** The foot link of a folded list of subtests. */
+export function MoreSubtestsLink({ hidden, onPress }: { hidden: number; onPress: () => void }) {
+  return (
+    <CardLink
+      label={`Lihat ${hidden} subtes lainnya`}
+      chevron="down"
+      accessibilityState={{ expanded: false }}
+      onPress={onPress}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerText: { flex: 1, gap: 2 },

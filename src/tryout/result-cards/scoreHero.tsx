@@ -1,15 +1,15 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import Svg, { Circle, Line } from 'react-native-svg';
 
-import { AnimatedCircle, AnimatedPath } from '@/ui/charts';
+import { AnimatedCircle } from '@/ui/charts';
 import { TYPOGRAPHY, withAlpha } from '@/ui/theme';
 
+import { DrawnPath } from './DrawnPath';
 import { formatCount, formatResultScore, formatScoreGap } from './formatters';
 import {
   cumulativeLengths,
-  easeOutCubic,
   polylinePath,
   sampleMonotoneCurve,
   sampleYAtX,
@@ -133,40 +133,6 @@ function TrailHalo({
   return <AnimatedCircle testID="trail-halo" cx={x} cy={y} fill={color} animatedProps={props} />;
 }
 
-function TrailLine({
-  clock,
-  d,
-  length,
-  landed,
-  color,
-}: {
-  clock: SharedValue<number>;
-  d: string;
-  length: number;
-  landed: boolean;
-  color: string;
-}) {
-  const props = useAnimatedProps(() => ({
-    strokeDashoffset: length * (1 - easeOutCubic(windowProgress(clock.value, 0, 0.78))),
-  }));
-  const common = {
-    d,
-    stroke: color,
-    strokeWidth: 3,
-    fill: 'none',
-    strokeLinecap: 'round' as const,
-  };
-  if (landed) return <Path testID="trail-line" {...common} />;
-  return (
-    <AnimatedPath
-      testID="trail-line"
-      {...common}
-      strokeDasharray={`${length} ${length}`}
-      animatedProps={props}
-    />
-  );
-}
-
 /** The learner's scores as a smooth line, the latest one marked with a breathing halo. */
 export function ResultScoreTrail({
   scores,
@@ -215,12 +181,15 @@ export function ResultScoreTrail({
             />
           ) : null}
           {geometry.d ? (
-            <TrailLine
+            <DrawnPath
+              testID="trail-line"
               clock={clock}
               d={geometry.d}
               length={geometry.length}
               landed={landed}
               color={p.green}
+              strokeWidth={3}
+              drawEnd={0.78}
             />
           ) : null}
           <TrailHalo

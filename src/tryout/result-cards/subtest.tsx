@@ -20,7 +20,7 @@ import {
   useMeasuredWidth,
 } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
-import { CardLink } from './primitives';
+import { CardLink, MoreSubtestsLink } from './primitives';
 import { ResultCard } from './ResultCard';
 
 export type StripResult = 'correct' | 'wrong' | 'blank';
@@ -331,12 +331,7 @@ export function SubtesCard({ subjectResults, onPressSubtest, answerTimelines }: 
         />
       ))}
       {hidden > 0 ? (
-        <CardLink
-          label={`Lihat ${hidden} subtes lainnya`}
-          chevron="down"
-          accessibilityState={{ expanded: false }}
-          onPress={() => setExpanded(true)}
-        />
+        <MoreSubtestsLink hidden={hidden} onPress={() => setExpanded(true)} />
       ) : expanded && subjectResults.length > COLLAPSED_ROWS ? (
         <CardLink
           label="Tampilkan lebih sedikit"
