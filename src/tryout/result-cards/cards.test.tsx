@@ -23,7 +23,12 @@ import { GradientBar } from './primitives';
 import { quadrantStyles } from './quadrants';
 import { ResultRollingNumber, rollingTurns } from './ResultCard';
 import { getScoreHeroMessage, ScoreHeroCard } from './scoreHero';
-import { ShareResultStoryCard, TRYOUT_RESULT_STORY_CARD_SIZE } from './storyCard';
+import {
+  ShareResultStoryCard,
+  storyAddress,
+  TRYOUT_RESULT_STORY_CARD_SIZE,
+  tryoutStoryUrl,
+} from './storyCard';
 import { stripLayout, SubtesCard, subtestRowTone } from './subtest';
 import { ResultTimeRingCard } from './timeRing';
 import {
@@ -690,6 +695,19 @@ describe('share story card', () => {
     expect(StyleSheet.flatten(screen.getByTestId('story-address').props.style).maxWidth).toBe(
       1080 - 72,
     );
+  });
+
+  it.each([
+    ['https://kelvora.id/', 5, 'https://kelvora.id/tryout/5', 'kelvora.id/tryout/5'],
+    [
+      'https://www.kelvora.id',
+      ' 12/a ',
+      'https://www.kelvora.id/tryout/12%2Fa',
+      'kelvora.id/tryout/12%2Fa',
+    ],
+  ])('on %p, tryout %p gets its public address', (base, id, url, shown) => {
+    expect(tryoutStoryUrl(id, base)).toBe(url);
+    expect(storyAddress(url)).toBe(shown);
   });
 
   it('shows one chip for a rank alone, and the identity parts given', async () => {

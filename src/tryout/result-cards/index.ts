@@ -173,5 +173,6 @@ export {
   ShareResultStoryCard,
   storyAddress,
   TRYOUT_RESULT_STORY_CARD_SIZE,
+  tryoutStoryUrl,
   type ShareResultStoryCardProps,
 } from './storyCard';

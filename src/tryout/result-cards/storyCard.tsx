@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { PUBLIC_WEB_URL } from '@/core/api';
 import { SvgLogomarkFlaskWhite } from '@/ui/brand';
 import { DOODLE_SCENE_ART, DOODLE_SPOT_ART } from '@/ui/illustrations';
 import { brandColors, plusJakartaSansStyle } from '@/ui/theme';
@@ -22,6 +23,11 @@ export interface ShareResultStoryCardProps {
   studentName?: string | null;
   dateLabel?: string | null;
   tryoutUrl: string;
+}
+
+/** The tryout's page on the public web site, as the story card prints it. */
+export function tryoutStoryUrl(tryoutId: string | number, base: string = PUBLIC_WEB_URL): string {
+  return `${base.replace(/\/+$/, '')}/tryout/${encodeURIComponent(String(tryoutId).trim())}`;
 }
 
 /** Whether the trophy pose fits: the upper third of the cohort, or a podium place. */
