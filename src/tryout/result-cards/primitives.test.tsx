@@ -3,9 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { setAppThemePreference } from '@/ui/theme';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
-import { RESULT_LIGHT } from './palette';
+import { RESULT_DARK, RESULT_LIGHT } from './palette';
 import {
   ActionRow,
   CardLink,
@@ -149,6 +150,17 @@ describe('labels', () => {
       minimumFontScale: 0.72,
     });
     expect(StyleSheet.flatten(value.props.style).fontSize).toBe(15);
+  });
+
+  it('recolours a card when the theme switches', () => {
+    render(<ResultCard testID="card" />);
+    expect(flat('card')).toMatchObject({ backgroundColor: RESULT_LIGHT.card, borderWidth: 0 });
+    act(() => setAppThemePreference('dark'));
+    expect(flat('card')).toMatchObject({
+      backgroundColor: RESULT_DARK.card,
+      borderWidth: 1,
+      borderColor: RESULT_DARK.cardBorder,
+    });
   });
 
   it('lets a card take the given padding, gap and background', () => {
