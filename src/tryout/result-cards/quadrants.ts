@@ -23,30 +23,36 @@ const LABELS: Record<ResultTimeQuadrant, string> = {
   time_trap: 'Lambat, kurang tepat',
 };
 
-// Chip text keeps at least 4.5:1 against its own ground in each theme.
-const LIGHT: Record<ResultTimeQuadrant, Omit<QuadrantStyle, 'label'>> = {
-  efficient: { dot: '#16A34A', chipBg: '#DCFCE7', chipText: '#166534' },
-  careful: { dot: '#2563EB', chipBg: '#DBEAFE', chipText: '#1E40AF' },
-  rushed: { dot: '#EA580C', chipBg: '#FFEDD5', chipText: '#9A3412' },
-  time_trap: { dot: '#DC2626', chipBg: '#FEE2E2', chipText: '#991B1B' },
+type Colours = Record<ResultTimeQuadrant, Omit<QuadrantStyle, 'label'>>;
+
+const LIGHT: Colours = {
+  efficient: { dot: '#10B981', chipBg: '#DCF3E7', chipText: '#047857' },
+  careful: { dot: '#7C5CD6', chipBg: '#ECE7FB', chipText: '#6D4FBF' },
+  rushed: { dot: '#F59E0B', chipBg: '#FEF3C7', chipText: '#B45309' },
+  // Darker than the orange family's ink so the chip text keeps 4.5:1 on its peach ground.
+  time_trap: { dot: '#EA6A1E', chipBg: '#FFE7D4', chipText: '#A8461A' },
 };
 
-const DARK: Record<ResultTimeQuadrant, Omit<QuadrantStyle, 'label'>> = {
-  efficient: { dot: '#4ADE80', chipBg: '#14532D', chipText: '#BBF7D0' },
-  careful: { dot: '#60A5FA', chipBg: '#1E3A8A', chipText: '#DBEAFE' },
-  rushed: { dot: '#FB923C', chipBg: '#7C2D12', chipText: '#FFEDD5' },
-  time_trap: { dot: '#F87171', chipBg: '#7F1D1D', chipText: '#FEE2E2' },
+const DARK: Colours = {
+  efficient: { dot: '#34D399', chipBg: 'rgba(16, 185, 129, 0.18)', chipText: '#6EE7B7' },
+  careful: { dot: '#A78BFA', chipBg: 'rgba(124, 92, 214, 0.20)', chipText: '#C4B5FD' },
+  rushed: { dot: '#FBBF24', chipBg: 'rgba(245, 158, 11, 0.18)', chipText: '#FCD34D' },
+  time_trap: { dot: '#FB8C46', chipBg: 'rgba(234, 106, 30, 0.20)', chipText: '#FDBA8C' },
 };
 
-function stylesFor(
-  colours: Record<ResultTimeQuadrant, Omit<QuadrantStyle, 'label'>>,
-): Record<ResultTimeQuadrant, QuadrantStyle> {
-  return Object.fromEntries(
-    QUADRANT_ORDER.map((key) => [key, { label: LABELS[key], ...colours[key] }]),
-  ) as Record<ResultTimeQuadrant, QuadrantStyle>;
+export type QuadrantStyleTable = Readonly<Record<ResultTimeQuadrant, QuadrantStyle>>;
+
+function stylesFor(colours: Colours): QuadrantStyleTable {
+  return Object.freeze(
+    Object.fromEntries(QUADRANT_ORDER.map((key) => [key, { label: LABELS[key], ...colours[key] }])),
+  ) as QuadrantStyleTable;
 }
 
-export const quadrantStyles: Readonly<{
-  light: Record<ResultTimeQuadrant, QuadrantStyle>;
-  dark: Record<ResultTimeQuadrant, QuadrantStyle>;
-}> = Object.freeze({ light: stylesFor(LIGHT), dark: stylesFor(DARK) });
+const LIGHT_TABLE = stylesFor(LIGHT);
+const DARK_TABLE = stylesFor(DARK);
+
+/** The table for a theme (anything with `isDark`); `.light` and `.dark` name both editions. */
+export const quadrantStyles = Object.assign(
+  (theme: { isDark: boolean }): QuadrantStyleTable => (theme.isDark ? DARK_TABLE : LIGHT_TABLE),
+  { light: LIGHT_TABLE, dark: DARK_TABLE },
+);
