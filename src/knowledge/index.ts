@@ -69,3 +69,12 @@ export {
   type SyncKnowledgeMasteryVariables,
   type TryoutMasteryImpact,
 } from './syncKnowledgeMastery';
+export {
+  getKnowledgeEffort,
+  knowledgeEffortDaySchema,
+  knowledgeEffortQueryKey,
+  useKnowledgeEffort,
+  type KnowledgeEffortDay,
+  type KnowledgeEffortLedger,
+  type KnowledgeEffortTotals,
+} from './effort';

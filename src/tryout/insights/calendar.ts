@@ -1,0 +1,141 @@
+import type { KnowledgeEffortDay } from '@/knowledge';
+
+import type { InsightTryoutResult } from './types';
+
+/* The twelve-week tryout calendar on the device's own calendar, with practice laid over it. */
+
+export interface ActivityCalendarDay {
+  key: string;
+  /** ISO text of the day's local midnight. */
+  date: string;
+  count: number;
+  intensity: number;
+  isToday: boolean;
+  dayLabel: string;
+}
+
+export interface ActivityCalendarWeek {
+  key: string;
+  days: ActivityCalendarDay[];
+}
+
+export interface ActivityCalendar {
+  weeks: ActivityCalendarWeek[];
+  totalActiveDays: number;
+  totalTryouts: number;
+  maxDailyCount: number;
+  maxDailyQuestions?: number;
+}
+
+export const CALENDAR_WEEKS = 12;
+export const WEEKDAY_LABELS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
+
+export const emptyActivityCalendar = (): ActivityCalendar => ({
+  weeks: [],
+  totalActiveDays: 0,
+  totalTryouts: 0,
+  maxDailyCount: 0,
+});
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+export const localDateKey = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+const tryoutIntensity = (count: number) => Math.min(3, Math.max(0, count));
+
+/** 3 at 45 minutes or 25 questions, 2 at 20 or 10, 1 for any practice. */
+export function effortLevel(minutes: number, questions: number): number {
+  if (minutes >= 45 || questions >= 25) return 3;
+  if (minutes >= 20 || questions >= 10) return 2;
+  return minutes > 0 || questions > 0 ? 1 : 0;
+}
+
+export function buildActivityCalendarGrid(
+  counts: ReadonlyMap<string, number>,
+  weeks: number,
+  now: Date = new Date(),
+): ActivityCalendarWeek[] {
+  const todayKey = localDateKey(now);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const monday = new Date(today);
+  monday.setDate(today.getDate() - ((today.getDay() + 6) % 7));
+  const grid: ActivityCalendarWeek[] = [];
+  for (let i = Math.max(1, Math.floor(weeks)) - 1; i >= 0; i -= 1) {
+    // Calendar arithmetic through setDate keeps local midnight across daylight-saving changes.
+    const start = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * i);
+    const days = WEEKDAY_LABELS.map((dayLabel, weekday) => {
+      const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + weekday);
+      const key = localDateKey(day);
+      const count = counts.get(key) ?? 0;
+      return {
+        key,
+        date: day.toISOString(),
+        count,
+        intensity: tryoutIntensity(count),
+        isToday: key === todayKey,
+        dayLabel,
+      };
+    });
+    grid.push({ key: start.toISOString(), days });
+  }
+  return grid;
+}
+
+export function buildActivityCalendar(
+  results: readonly Pick<InsightTryoutResult, 'completedAt'>[],
+  now: Date = new Date(),
+): ActivityCalendar {
+  const counts = new Map<string, number>();
+  for (const result of results) {
+    const date = new Date(result.completedAt);
+    if (!Number.isFinite(date.getTime())) continue;
+    const key = localDateKey(date);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  if (counts.size === 0) return emptyActivityCalendar();
+  const weeks = buildActivityCalendarGrid(counts, CALENDAR_WEEKS, now);
+  const days = weeks.flatMap((week) => week.days);
+  return {
+    weeks,
+    totalActiveDays: days.filter((day) => day.count > 0).length,
+    totalTryouts: days.reduce((sum, day) => sum + day.count, 0),
+    maxDailyCount: days.reduce((max, day) => Math.max(max, day.count), 0),
+  };
+}
+
+/** Raises each day's intensity where practice happened; never lowers it. */
+export function mergeEffortIntoActivityCalendar(
+  calendar: ActivityCalendar,
+  effortDays: readonly KnowledgeEffortDay[] | null | undefined,
+  weeks: number = CALENDAR_WEEKS,
+  now: Date = new Date(),
+): ActivityCalendar {
+  const effort = new Map<string, KnowledgeEffortDay>();
+  for (const day of effortDays ?? []) {
+    if (day.totals.questionsAttempted > 0 || day.totals.activeMs > 0) effort.set(day.date, day);
+  }
+  if (effort.size === 0) return calendar;
+  const base =
+    calendar.weeks.length > 0 ? calendar.weeks : buildActivityCalendarGrid(new Map(), weeks, now);
+  let newlyActive = 0;
+  let maxDailyQuestions = calendar.maxDailyQuestions ?? 0;
+  const merged = base.map((week) => ({
+    ...week,
+    days: week.days.map((day) => {
+      const entry = effort.get(day.key);
+      if (!entry) return day;
+      if (day.count === 0) newlyActive += 1;
+      const questions = Math.max(0, entry.totals.questionsAttempted);
+      const minutes = Math.max(0, entry.totals.activeMs) / 60_000;
+      maxDailyQuestions = Math.max(maxDailyQuestions, Math.round(questions));
+      return { ...day, intensity: Math.max(day.intensity, effortLevel(minutes, questions)) };
+    }),
+  }));
+  return {
+    ...calendar,
+    weeks: merged,
+    totalActiveDays: calendar.totalActiveDays + newlyActive,
+    maxDailyQuestions,
+  };
+}
