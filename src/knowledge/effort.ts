@@ -54,14 +54,12 @@ const rangeSchema = z.object({
 const ledgerSchema = z.object({
   range: rangeSchema,
   // Unreadable days are skipped, never the whole ledger.
-  days: z
-    .array(z.unknown())
-    .transform((days) =>
-      days.flatMap((day) => {
-        const parsed = knowledgeEffortDaySchema.safeParse(day);
-        return parsed.success ? [parsed.data] : [];
-      }),
-    ),
+  days: z.array(z.unknown()).transform((days) =>
+    days.flatMap((day) => {
+      const parsed = knowledgeEffortDaySchema.safeParse(day);
+      return parsed.success ? [parsed.data] : [];
+    }),
+  ),
 });
 
 export interface KnowledgeEffortLedger {

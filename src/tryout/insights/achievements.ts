@@ -94,7 +94,10 @@ export function buildInsightAchievementProgress(
   definition: InsightAchievementDefinition,
 ): TryoutAchievementProgress {
   const tiers = [...definition.tiers].sort((a, b) => a - b);
-  const current = Math.max(0, Math.round(isFiniteNumber(definition.current) ? definition.current : 0));
+  const current = Math.max(
+    0,
+    Math.round(isFiniteNumber(definition.current) ? definition.current : 0),
+  );
   const unlocked = tiers.filter((tier) => tier <= current).length;
   const nextTarget = tiers.find((tier) => tier > current) ?? null;
   const previousTarget = unlocked > 0 ? tiers[unlocked - 1] : undefined;
@@ -123,7 +126,9 @@ export function buildInsightAchievementProgress(
   };
 }
 
-export function getBestTryoutPercentile(insights: Pick<MyInsights, 'kpis' | 'tryouts'>): number | null {
+export function getBestTryoutPercentile(
+  insights: Pick<MyInsights, 'kpis' | 'tryouts'>,
+): number | null {
   let best = isFiniteNumber(insights.kpis.latestPercentile) ? insights.kpis.latestPercentile : null;
   for (const result of insights.tryouts)
     if (isFiniteNumber(result.percentile) && (best === null || result.percentile > best))

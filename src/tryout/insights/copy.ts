@@ -35,7 +35,9 @@ export function formatShortDate(value: unknown): string {
 
 const withLabel = (text: string, label: string | undefined) => (label ? `${text} ${label}` : text);
 
-export function buildInsightDataQualityLabel(insights: Pick<MyInsights, 'dataQuality'>): string | null {
+export function buildInsightDataQualityLabel(
+  insights: Pick<MyInsights, 'dataQuality'>,
+): string | null {
   const quality = insights.dataQuality;
   if (!quality || quality.totalCompletedTryouts <= 0 || quality.excludedTryouts <= 0) return null;
   return withLabel(
@@ -86,10 +88,7 @@ export function countConsecutiveGains(
   return gains;
 }
 
-export function buildSummaryNote({
-  kpis,
-  tryouts,
-}: Pick<MyInsights, 'kpis' | 'tryouts'>): string {
+export function buildSummaryNote({ kpis, tryouts }: Pick<MyInsights, 'kpis' | 'tryouts'>): string {
   const gains = countConsecutiveGains(tryouts);
   if (gains >= 2) return `Naik ${gains} tryout berturut-turut — pertahankan ritmenya.`;
   const days = kpis.daysSinceLastTryout;

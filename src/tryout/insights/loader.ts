@@ -112,8 +112,7 @@ function readType(value: unknown): number {
 }
 
 function isShownRow(row: Row): boolean {
-  if (!AVAILABILITY_KEYS.some((key) => Object.prototype.hasOwnProperty.call(row, key)))
-    return true;
+  if (!AVAILABILITY_KEYS.some((key) => Object.prototype.hasOwnProperty.call(row, key))) return true;
   return !resolveTryoutResultAvailability(row).hideResults;
 }
 
@@ -183,7 +182,13 @@ export function normalizeTryoutResult(
 
   const optionalIds = resolveOptionalSubjectIdsFromParticipantData(participant);
   const listed = getSubtestList(tryoutType, optionalIds).flatMap((group) => group.list);
-  if (isTka && !hasCompleteTkaScores({ ...row, ...participant }, listed.map((s) => s.no)))
+  if (
+    isTka &&
+    !hasCompleteTkaScores(
+      { ...row, ...participant },
+      listed.map((s) => s.no),
+    )
+  )
     return buildSummaryFallback(row);
 
   const subtests: InsightSubtestScore[] = [];
@@ -221,9 +226,7 @@ export function normalizeTryoutResult(
   });
   const totalScore =
     average ??
-    (subtests.length > 0
-      ? subtests.reduce((sum, s) => sum + s.score, 0) / subtests.length
-      : null);
+    (subtests.length > 0 ? subtests.reduce((sum, s) => sum + s.score, 0) / subtests.length : null);
   if (totalScore === null || !Number.isFinite(totalScore) || totalScore < 0)
     return buildSummaryFallback(row);
 
@@ -265,10 +268,8 @@ const completionMs = (result: { completedAt: string }) => {
 export const compareByCompletion = (a: { completedAt: string }, b: { completedAt: string }) =>
   completionMs(a) - completionMs(b) || 0;
 
-export const compareByCompletionDesc = (
-  a: { completedAt: string },
-  b: { completedAt: string },
-) => compareByCompletion(b, a);
+export const compareByCompletionDesc = (a: { completedAt: string }, b: { completedAt: string }) =>
+  compareByCompletion(b, a);
 
 const weightOf = (result: InsightTryoutResult) =>
   result.subtests.length + (result.usedFallbackSummary ? 0 : 1000);

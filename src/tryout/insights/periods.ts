@@ -124,17 +124,15 @@ export function findSubtestMoves(
   }
   return moves.sort(
     (a, b) =>
-      Math.abs(b.delta) - Math.abs(a.delta) ||
-      compareText(a.name, b.name) ||
-      a.mapelId - b.mapelId,
+      Math.abs(b.delta) - Math.abs(a.delta) || compareText(a.name, b.name) || a.mapelId - b.mapelId,
   );
 }
 
 export function recentSubtestIds(results: Results, count = RECENT_SUBTEST_TRYOUTS): Set<number> {
   return new Set(
-    results.slice(-Math.max(0, count) || results.length).flatMap((result) =>
-      result.subtests.map((subtest) => subtest.mapelId),
-    ),
+    results
+      .slice(-Math.max(0, count) || results.length)
+      .flatMap((result) => result.subtests.map((subtest) => subtest.mapelId)),
   );
 }
 

@@ -31,7 +31,8 @@ import {
 import type { InsightTryoutResult } from './types';
 import { clamp, isFiniteNumber, mean } from './values';
 
-export type InsightExclusionReason = 'score_not_ready' | 'different_program' | 'not_comparable_score';
+export type InsightExclusionReason =
+  'score_not_ready' | 'different_program' | 'not_comparable_score';
 
 export const INSIGHT_EXCLUSION_REASONS: readonly InsightExclusionReason[] = [
   'score_not_ready',
@@ -287,8 +288,7 @@ function analyse(
   for (const result of results) {
     let reason: InsightExclusionReason | null = null;
     if (!isInsightResultScoreReady(result)) reason = 'score_not_ready';
-    else if (program === null || result.tryoutProgramSlug !== program)
-      reason = 'different_program';
+    else if (program === null || result.tryoutProgramSlug !== program) reason = 'different_program';
     else if (!result.scoreScaleComparable || resultComparisonKey(result) !== key)
       reason = 'not_comparable_score';
     infos.set(
@@ -321,7 +321,11 @@ export function buildInsightHighlights({
 }: Pick<MyInsights, 'tryouts' | 'kpis' | 'subtestComparison'>): InsightHighlight[] {
   const highlights: InsightHighlight[] = [];
   const latest = tryouts[tryouts.length - 1];
-  if (latest && tryouts.length > 1 && Math.round(latest.totalScore) >= Math.round(kpis.personalBest))
+  if (
+    latest &&
+    tryouts.length > 1 &&
+    Math.round(latest.totalScore) >= Math.round(kpis.personalBest)
+  )
     highlights.push({
       key: 'personal_best',
       tone: 'positive',

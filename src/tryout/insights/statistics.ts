@@ -102,9 +102,7 @@ export function computeWeeklyStreak(
   now: Date | number = Date.now(),
 ): number {
   const weeks = [
-    ...new Set(
-      results.map((result) => isoWeekKey(result.completedAt)).filter((k) => k !== null),
-    ),
+    ...new Set(results.map((result) => isoWeekKey(result.completedAt)).filter((k) => k !== null)),
   ].sort();
   if (weeks.length === 0) return 0;
   const current = isoWeekKey(now);
