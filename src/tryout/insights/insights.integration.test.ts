@@ -20,7 +20,6 @@ async function seedHistory(uid: string) {
 }
 
 async function signedInWithHistory() {
-  useStandInBackendForRequests();
   const uid = (await signInTestUser({ email: 'rara@contoh.id' })).uid;
   await seedHistory(uid);
   return uid;
@@ -28,6 +27,7 @@ async function signedInWithHistory() {
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
+  useStandInBackendForRequests();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
