@@ -1,5 +1,13 @@
 import type { KnowledgeEffortDay } from '@/knowledge';
 
+import {
+  addDays,
+  deviceTimeZone,
+  keyOfParts,
+  localKeyOf,
+  localMidnightOf,
+  localMondayOf,
+} from './localCalendar';
 import type { InsightTryoutResult } from './types';
 
 /* The twelve-week tryout calendar on the device's own calendar, with practice laid over it. */
@@ -37,10 +45,11 @@ export const emptyActivityCalendar = (): ActivityCalendar => ({
   maxDailyCount: 0,
 });
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-export const localDateKey = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** Where the calendar's days are read: the device's own zone unless a test names one. */
+export interface CalendarClock {
+  now?: Date;
+  timeZone?: string;
+}
 
 const tryoutIntensity = (count: number) => Math.min(3, Math.max(0, count));
 
@@ -54,47 +63,45 @@ export function effortLevel(minutes: number, questions: number): number {
 export function buildActivityCalendarGrid(
   counts: ReadonlyMap<string, number>,
   weeks: number,
-  now: Date = new Date(),
+  { now = new Date(), timeZone = deviceTimeZone() }: CalendarClock = {},
 ): ActivityCalendarWeek[] {
-  const todayKey = localDateKey(now);
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const monday = new Date(today);
-  monday.setDate(today.getDate() - ((today.getDay() + 6) % 7));
+  const todayKey = localKeyOf(now.getTime(), timeZone);
+  const monday = localMondayOf(now.getTime(), timeZone);
   const grid: ActivityCalendarWeek[] = [];
   for (let i = Math.max(1, Math.floor(weeks)) - 1; i >= 0; i -= 1) {
-    // Calendar arithmetic through setDate keeps local midnight across daylight-saving changes.
-    const start = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * i);
+    const start = addDays(monday, -7 * i);
     const days = WEEKDAY_LABELS.map((dayLabel, weekday) => {
-      const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + weekday);
-      const key = localDateKey(day);
+      const date = addDays(start, weekday);
+      const key = keyOfParts(date);
       const count = counts.get(key) ?? 0;
       return {
         key,
-        date: day.toISOString(),
+        date: new Date(localMidnightOf(date, timeZone)).toISOString(),
         count,
         intensity: tryoutIntensity(count),
         isToday: key === todayKey,
         dayLabel,
       };
     });
-    grid.push({ key: start.toISOString(), days });
+    grid.push({ key: new Date(localMidnightOf(start, timeZone)).toISOString(), days });
   }
   return grid;
 }
 
 export function buildActivityCalendar(
   results: readonly Pick<InsightTryoutResult, 'completedAt'>[],
-  now: Date = new Date(),
+  clock: CalendarClock = {},
 ): ActivityCalendar {
+  const timeZone = clock.timeZone ?? deviceTimeZone();
   const counts = new Map<string, number>();
   for (const result of results) {
-    const date = new Date(result.completedAt);
-    if (!Number.isFinite(date.getTime())) continue;
-    const key = localDateKey(date);
+    const ms = Date.parse(result.completedAt);
+    if (!Number.isFinite(ms)) continue;
+    const key = localKeyOf(ms, timeZone);
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   if (counts.size === 0) return emptyActivityCalendar();
-  const weeks = buildActivityCalendarGrid(counts, CALENDAR_WEEKS, now);
+  const weeks = buildActivityCalendarGrid(counts, CALENDAR_WEEKS, { ...clock, timeZone });
   const days = weeks.flatMap((week) => week.days);
   return {
     weeks,
@@ -109,7 +116,7 @@ export function mergeEffortIntoActivityCalendar(
   calendar: ActivityCalendar,
   effortDays: readonly KnowledgeEffortDay[] | null | undefined,
   weeks: number = CALENDAR_WEEKS,
-  now: Date = new Date(),
+  clock: CalendarClock = {},
 ): ActivityCalendar {
   const effort = new Map<string, KnowledgeEffortDay>();
   for (const day of effortDays ?? []) {
@@ -117,7 +124,7 @@ export function mergeEffortIntoActivityCalendar(
   }
   if (effort.size === 0) return calendar;
   const base =
-    calendar.weeks.length > 0 ? calendar.weeks : buildActivityCalendarGrid(new Map(), weeks, now);
+    calendar.weeks.length > 0 ? calendar.weeks : buildActivityCalendarGrid(new Map(), weeks, clock);
   let newlyActive = 0;
   let maxDailyQuestions = calendar.maxDailyQuestions ?? 0;
   const merged = base.map((week) => ({

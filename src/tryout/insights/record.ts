@@ -415,7 +415,7 @@ export function computeInsights(
       maxScore: RADAR_MAX,
     })),
     highlights: buildInsightHighlights({ tryouts, kpis, subtestComparison }),
-    activityCalendar: buildActivityCalendar(tryouts, new Date(now)),
+    activityCalendar: buildActivityCalendar(tryouts, { now: new Date(now) }),
     scoreDistribution: buildScoreDistribution(tryouts),
     subtestComparison,
     profileRadar: buildProfileRadar(latest, subtestAggregates),
