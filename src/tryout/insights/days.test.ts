@@ -5,6 +5,7 @@ import {
   buildActivityCalendarGrid,
   mergeEffortIntoActivityCalendar,
 } from './calendar';
+import { localMidnightOf } from './localCalendar';
 import { buildActivityGrid, countWeeklyPresence, trailingWeekStreak } from './periods';
 import { insightResult } from './testing';
 
@@ -18,8 +19,6 @@ const effort = (date: string, minutes: number, questions: number): KnowledgeEffo
   },
   bySource: {},
 });
-
-import { localMidnightOf } from './localCalendar';
 
 describe.each(['Asia/Jakarta', 'America/New_York'])('the device calendar in %s', (timeZone) => {
   // A local wall-clock time of a date in the zone under test.
