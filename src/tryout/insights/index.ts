@@ -21,3 +21,4 @@ export * from './query';
 export * from './periods';
 export * from './copy';
 export * from './achievements';
+export * from './kit';
