@@ -22,3 +22,10 @@ export * from './periods';
 export * from './copy';
 export * from './achievements';
 export * from './kit';
+export {
+  AchievementsCard,
+  BadgeIcon,
+  describeBadge,
+  isUnlockedAchievement,
+  orderBadges,
+} from './AchievementsCard';
