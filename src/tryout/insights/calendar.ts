@@ -93,15 +93,25 @@ export function buildActivityCalendar(
   clock: CalendarClock = {},
 ): ActivityCalendar {
   const timeZone = clock.timeZone ?? deviceTimeZone();
+  const now = clock.now ?? new Date();
+  // Tryouts before the grid's first Monday (a day early, for zone slack) never show.
+  const gridStart =
+    localMidnightOf(
+      addDays(localMondayOf(now.getTime(), timeZone), -7 * (CALENDAR_WEEKS - 1)),
+      timeZone,
+    ) - 86_400_000;
   const counts = new Map<string, number>();
+  let valid = 0;
   for (const result of results) {
     const ms = Date.parse(result.completedAt);
     if (!Number.isFinite(ms)) continue;
+    valid += 1;
+    if (ms < gridStart) continue;
     const key = localKeyOf(ms, timeZone);
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  if (counts.size === 0) return emptyActivityCalendar();
-  const weeks = buildActivityCalendarGrid(counts, CALENDAR_WEEKS, { ...clock, timeZone });
+  if (valid === 0) return emptyActivityCalendar();
+  const weeks = buildActivityCalendarGrid(counts, CALENDAR_WEEKS, { now, timeZone });
   const days = weeks.flatMap((week) => week.days);
   return {
     weeks,

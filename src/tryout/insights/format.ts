@@ -6,6 +6,8 @@ const WHOLE = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrou
 export function formatScoreId(value: number): string {
   if (!Number.isFinite(value)) return '—';
   const rounded = Math.round(value);
+  // Below a thousand there is nothing to group.
+  if (rounded > -1000 && rounded < 1000) return String(rounded);
   // Hermes builds without full locale data fall back to "en"; group by hand then.
   const text = WHOLE.format(rounded);
   if (/^-?\d{1,3}(\.\d{3})*$/.test(text)) return text;

@@ -6,7 +6,12 @@
 const DAY_MS = 86_400_000;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-export const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+let device: string | null = null;
+export const deviceTimeZone = () =>
+  (device ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
+
+/** The device's own zone is read through Date's local fields, which is many times faster. */
+const isDevice = (timeZone: string) => timeZone === deviceTimeZone();
 
 function formatterOf(timeZone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(timeZone);
@@ -47,6 +52,10 @@ function offsetAt(ms: number, timeZone: string): number {
 }
 
 export function localDateParts(ms: number, timeZone: string): DateParts {
+  if (isDevice(timeZone)) {
+    const date = new Date(ms);
+    return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  }
   const p = partsAt(ms, timeZone);
   return { year: p.year, month: p.month, day: p.day };
 }
@@ -60,6 +69,7 @@ export function localKeyOf(ms: number, timeZone: string): string {
 
 /** The instant of 00:00 on a calendar date in the zone (normalises day overflow). */
 export function localMidnightOf(date: DateParts, timeZone: string): number {
+  if (isDevice(timeZone)) return new Date(date.year, date.month - 1, date.day).getTime();
   const wall = Date.UTC(date.year, date.month - 1, date.day);
   let guess = wall - offsetAt(wall, timeZone);
   // A second pass settles dates whose offset differs from the one at the first guess.

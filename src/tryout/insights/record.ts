@@ -7,12 +7,7 @@ import { TKA_SIMULATION_POLICY } from '@/tryout/results';
 
 import { buildActivityCalendar, emptyActivityCalendar, type ActivityCalendar } from './calendar';
 import { formatScoreId } from './format';
-import {
-  compareByCompletionDesc,
-  isInsightResultScoreReady,
-  resultComparisonKey,
-  withComputedDeltas,
-} from './loader';
+import { isInsightResultScoreReady, resultComparisonKey, withComputedDeltas } from './loader';
 import { jakartaDayStart } from './jakarta';
 import {
   buildProfileRadar,
@@ -228,17 +223,39 @@ export function buildInsightDataQuality({
 const subtestLabel = (subtest: { shortName: string; score: number }) =>
   `${subtest.shortName} ${formatScoreId(subtest.score)}`;
 
+const programLabels = new Map<ExamProgramSlug, string>();
+
+function historyProgramLabel(slug: ExamProgramSlug): string {
+  let label = programLabels.get(slug);
+  if (label === undefined) {
+    const metadata = getExamProgramMetadata(slug);
+    label = metadata.displayLabel || metadata.shortLabel || '';
+    programLabels.set(slug, label);
+  }
+  return label;
+}
+
+/** Newest first; each time is parsed once, equal times keep the list order. */
+function newestFirst(results: readonly InsightTryoutResult[]): InsightTryoutResult[] {
+  return results
+    .map((result, index) => {
+      const ms = Date.parse(result.completedAt);
+      return { result, index, ms: Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY };
+    })
+    .sort((a, b) => b.ms - a.ms || a.index - b.index)
+    .map((entry) => entry.result);
+}
+
 export function buildTryoutHistory(
   results: readonly InsightTryoutResult[],
   personalBest: number,
   analysisInfoByTryoutId: ReadonlyMap<string, InsightAnalysisInfo>,
 ): TryoutHistoryEntry[] {
-  return [...results].sort(compareByCompletionDesc).map((result) => {
+  return newestFirst(results).map((result) => {
     const bySubtest = [...result.subtests].sort((a, b) => b.score - a.score);
     const info = analysisInfoByTryoutId.get(result.tryoutId);
     const included = info?.includedInAnalysis ?? true;
-    const metadata = getExamProgramMetadata(result.tryoutProgramSlug);
-    const programLabel = metadata.displayLabel || metadata.shortLabel;
+    const programLabel = historyProgramLabel(result.tryoutProgramSlug);
     const entry: TryoutHistoryEntry = {
       tryoutId: result.tryoutId,
       ...(result.tryoutName !== undefined ? { tryoutName: result.tryoutName } : {}),

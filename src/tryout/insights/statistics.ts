@@ -67,14 +67,20 @@ const RADAR_MAX = 1000;
 // ---------- ISO weeks (UTC calendar) ----------
 
 export function isoWeekKey(moment: Date | string | number): string | null {
-  const date = new Date(moment);
-  if (!Number.isFinite(date.getTime())) return null;
-  const day = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-  const weekday = new Date(day).getUTCDay() || 7;
-  const thursday = new Date(day + (4 - weekday) * DAY_MS);
-  const year = thursday.getUTCFullYear();
-  const week = Math.ceil(((thursday.getTime() - Date.UTC(year, 0, 1)) / DAY_MS + 1) / 7);
-  return `${year}-W${String(week).padStart(2, '0')}`;
+  const ms =
+    typeof moment === 'number'
+      ? moment
+      : typeof moment === 'string'
+        ? Date.parse(moment)
+        : moment.getTime();
+  if (!Number.isFinite(ms)) return null;
+  const day = Math.floor(ms / DAY_MS);
+  // Day 0 (1970-01-01) was a Thursday; ISO weekdays run Monday 1 to Sunday 7.
+  const weekday = ((((day + 3) % 7) + 7) % 7) + 1;
+  const thursday = day + 4 - weekday;
+  const year = new Date(thursday * DAY_MS).getUTCFullYear();
+  const week = Math.floor((thursday - Date.UTC(year, 0, 1) / DAY_MS) / 7) + 1;
+  return `${year}-W${week < 10 ? '0' : ''}${week}`;
 }
 
 function isoWeeksInYear(year: number): number {
@@ -96,21 +102,31 @@ export function isConsecutiveISOWeek(later: string, earlier: string): boolean {
   return a[0] === b[0] + 1 && a[1] === 1 && b[1] === isoWeeksInYear(b[0]);
 }
 
+/** The day number of the Thursday of the moment's ISO week (UTC); Thursdays are 7 apart. */
+function isoThursday(ms: number): number {
+  const day = Math.floor(ms / DAY_MS);
+  return day + 3 - ((((day + 3) % 7) + 7) % 7);
+}
+
 /** Weeks in a row with a tryout, alive through the week after the last active one. */
 export function computeWeeklyStreak(
   results: readonly Pick<InsightTryoutResult, 'completedAt'>[],
   now: Date | number = Date.now(),
 ): number {
-  const weeks = [
-    ...new Set(results.map((result) => isoWeekKey(result.completedAt)).filter((k) => k !== null)),
-  ].sort();
-  if (weeks.length === 0) return 0;
-  const current = isoWeekKey(now);
-  const latest = weeks[weeks.length - 1];
-  if (current === null || (latest !== current && !isConsecutiveISOWeek(current, latest))) return 0;
+  // Consecutive ISO weeks have Thursdays exactly seven days apart, across year ends too.
+  const weeks = new Set<number>();
+  for (const result of results) {
+    const ms = Date.parse(result.completedAt);
+    if (Number.isFinite(ms)) weeks.add(isoThursday(ms) / 7);
+  }
+  if (weeks.size === 0) return 0;
+  const nowMs = typeof now === 'number' ? now : now.getTime();
+  if (!Number.isFinite(nowMs)) return 0;
+  const current = isoThursday(nowMs) / 7;
+  const latest = Math.max(...weeks);
+  if (latest !== current && latest !== current - 1) return 0;
   let streak = 1;
-  for (let i = weeks.length - 1; i > 0 && isConsecutiveISOWeek(weeks[i], weeks[i - 1]); i -= 1)
-    streak += 1;
+  while (weeks.has(latest - streak)) streak += 1;
   return streak;
 }
 
