@@ -125,7 +125,12 @@ export function seedFinishedHistory(ctx: BackendContext, uid: string): Row[] {
     // Evenings in Jakarta, a little earlier each week back.
     const finishedAt = iso(now - UTBK_WEEKS_AGO[index] * WEEK_MS - (2 + index) * 3_600_000);
     writeParticipant(ctx, id, uid, utbkRecord(total, finishedAt, index), false);
-    rows.push(listRow(id, `Tryout UTBK ${index + 1} SNBT 2026`, 4, 'UTBK'));
+    rows.push(
+      listRow(id, `Tryout UTBK ${index + 1} SNBT 2026`, 4, 'UTBK', {
+        score_average: String(total),
+        finished_at: finishedAt,
+      }),
+    );
   });
   // The list sometimes carries a tryout twice.
   rows.push({ ...rows[rows.length - 1] });

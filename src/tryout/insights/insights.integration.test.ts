@@ -65,6 +65,22 @@ describe('the seeded finished history', () => {
     expect([...times].sort((a, b) => a - b)).toEqual(times);
   });
 
+  it('shows a tryout whose participant read fails as its list summary, counted once', async () => {
+    const uid = await signedInWithHistory();
+    faults().addFault({
+      path: '/firestore/doc',
+      status: 503,
+      body: { error: 'UNAVAILABLE' },
+      remaining: 1,
+    });
+    const { results, partialFailureCount } = await getMyTryoutResults({ userId: uid });
+    const summaries = results.filter((r) => r.usedFallbackSummary);
+    expect(summaries).toHaveLength(2);
+    expect(summaries.map((r) => r.tryoutId)).toContain('9110');
+    expect(partialFailureCount).toBe(2);
+    expect(results).toHaveLength(10);
+  });
+
   it('turns a failing participant read into the row summary or leaves the tryout out', async () => {
     const uid = await signedInWithHistory();
     faults().addFault({
@@ -74,9 +90,11 @@ describe('the seeded finished history', () => {
       remaining: 400,
     });
     const { results, partialFailureCount } = await getMyTryoutResults({ userId: uid });
-    // Only the row that carries its own score survives without participant records.
-    expect(results.map((r) => r.tryoutId)).toEqual(['9110']);
-    expect(partialFailureCount).toBe(1);
+    // Rows that carry their own score survive as summaries; the TKA row has none and is left out.
+    expect(results.every((r) => r.usedFallbackSummary)).toBe(true);
+    expect(results.map((r) => r.tryoutId)).not.toContain('9111');
+    expect(results).toHaveLength(9);
+    expect(partialFailureCount).toBe(9);
     expect(warn).toHaveBeenCalledWith('Failed to load tryout insight detail', expect.anything());
   });
 });
