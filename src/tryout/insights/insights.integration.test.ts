@@ -1,5 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import {
+  FINISHED_HISTORY_IDS,
+  FINISHED_HISTORY_UTBK_SCORES,
+} from '../../../dev-backend/src/testing';
+
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
@@ -44,11 +49,11 @@ describe('the seeded finished history', () => {
     const { results, partialFailureCount } = await getMyTryoutResults({ userId: uid });
 
     const utbk = results.filter((r) => r.tryoutProgramSlug === 'UTBK' && !r.usedFallbackSummary);
-    expect(utbk.map((r) => r.totalScore)).toEqual([380, 452.5, 431, 498, 540, 585, 640, 720]);
+    expect(utbk.map((r) => r.totalScore)).toEqual([...FINISHED_HISTORY_UTBK_SCORES]);
     expect(utbk.every((r) => r.subtests.length === 7 && r.scoreScaleComparable)).toBe(true);
     // The row listed twice is one result; the hidden one is not loaded.
     expect(new Set(results.map((r) => r.tryoutId)).size).toBe(results.length);
-    expect(results.map((r) => r.tryoutId)).not.toContain('9112');
+    expect(results.map((r) => r.tryoutId)).not.toContain(String(FINISHED_HISTORY_IDS.hidden));
     expect(results).toHaveLength(10);
     expect(results.find((r) => r.tryoutId === '9110')).toMatchObject({
       totalScore: 512.5,
