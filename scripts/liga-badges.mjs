@@ -1,10 +1,9 @@
 // Rasterises the liga badge art (our own SVG, drawn here) to the PNGs in assets/images/liga/.
 // Run after changing a badge: node scripts/liga-badges.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from '../e2e/lib/browser.mjs';
+import { rasterizeSvgs } from './lib/rasterize-svg.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'assets/images/liga');
@@ -66,20 +65,6 @@ const UNPLACED = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height
   <text x="128" y="158" text-anchor="middle" font-family="sans-serif" font-weight="800" font-size="96" fill="#71717A">?</text>
 </svg>`;
 
-const browser = await launchChromium();
-try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-  mkdirSync(OUT, { recursive: true });
-  const badges = { ...Object.fromEntries(Object.entries(TIERS).map(([f, t]) => [f, badgeSvg(t)])) };
-  badges['liga-badge-unplaced.png'] = UNPLACED;
-  for (const [file, svg] of Object.entries(badges)) {
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(path.join(OUT, file), png);
-    console.log(`wrote ${file}`);
-  }
-} finally {
-  await browser.close();
-}
+const badges = { ...Object.fromEntries(Object.entries(TIERS).map(([f, t]) => [f, badgeSvg(t)])) };
+badges['liga-badge-unplaced.png'] = UNPLACED;
+await rasterizeSvgs(OUT, badges, SIZE);

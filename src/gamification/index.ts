@@ -48,3 +48,44 @@ export {
   type XpAwardResult,
   type XpAwardStatus,
 } from './awardXp';
+export { getAchievementArt } from './achievementArt';
+export {
+  AchievementHalo,
+  AchievementSheenOverlay,
+  AchievementSignatureMotion,
+  signatureMotionOf,
+  signaturePose,
+  useAchievementClock,
+  useAchievementMotion,
+  type SignatureMotionKind,
+} from './achievementMotion';
+export {
+  AchievementPlate,
+  GemCrest,
+  Laurels,
+  PLATE_JEWELLED,
+  PLATE_PLAIN,
+  PLATE_STARRED,
+  Ribbon,
+  Sparkles,
+  StarCrest,
+  SvgDefs,
+  twinkleOpacity,
+  TwinklingSparkle,
+  type PlateComposition,
+} from './AchievementPlate';
+export * from './achievementShapes';
+export {
+  ACHIEVEMENT_HIGHLIGHT,
+  rarityForTierIndex,
+  rarityTheme,
+  rarityThemeForAchievement,
+  type AchievementPlateColors,
+  type AchievementRarity,
+  type AchievementRarityTheme,
+} from './achievementRarity';
+export {
+  AchievementMedallion,
+  type MedallionAchievement,
+  type MedallionSize,
+} from './AchievementMedallion';

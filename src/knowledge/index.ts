@@ -70,3 +70,12 @@ export {
   type TryoutMasteryImpact,
 } from './syncKnowledgeMastery';
 export { PetaEntryLink, type PetaEntryLinkProps } from './PetaEntryLink';
+export {
+  getKnowledgeEffort,
+  knowledgeEffortDaySchema,
+  knowledgeEffortQueryKey,
+  useKnowledgeEffort,
+  type KnowledgeEffortDay,
+  type KnowledgeEffortLedger,
+  type KnowledgeEffortTotals,
+} from './effort';

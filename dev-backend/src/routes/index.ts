@@ -30,6 +30,8 @@ import { tryoutResultsFeature } from './tryout-results';
 import { tryoutExamFeature } from './tryout-exam';
 import { majorsFeature } from './majors';
 import { tryoutLeaderboardsFeature } from './tryout-leaderboards';
+import { tryoutInsightsFeature } from './tryout-insights';
+import { knowledgeEffortFeature } from './knowledge-effort';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -64,4 +66,6 @@ export const FEATURES: BackendFeature[] = [
   tryoutExamFeature,
   majorsFeature,
   tryoutLeaderboardsFeature,
+  tryoutInsightsFeature,
+  knowledgeEffortFeature,
 ];

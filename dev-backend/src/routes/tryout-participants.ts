@@ -21,6 +21,7 @@ import {
   type Participant,
   type TryoutRow,
 } from './tryout-state';
+import { finishedHistoryRows } from './tryout-insights';
 
 /*
  * Tryout lists, detail, the participant record and the learner's changes to it (registration,
@@ -97,6 +98,7 @@ function registerReads(app: Hono, ctx: BackendContext): void {
         availableTryout.push(publicTryout(tryout));
       }
     }
+    userTryout.push(...finishedHistoryRows(ctx, auth.uid));
     const ownedOnly = c.req.query('includeAvailable') === 'false';
     return c.json({ nowTryout, availableTryout: ownedOnly ? [] : availableTryout, userTryout });
   });

@@ -101,6 +101,31 @@ describe('selectStudyGoalForProgram', () => {
     expect(selectStudyGoalForProgram(profile, slug)).toBeNull();
   });
 
+  it('keeps where a target came from through a read, dropping only an unreadable piece', () => {
+    const targetScore = {
+      value: 700,
+      source: 'manual',
+      manualValue: 700,
+      manualUpdatedAtMs: 1_700_000_000_000,
+      generatedAtMs: 'kemarin',
+      tkaPolicyVersion: 'tka_sma_2026_simulation_v1',
+    };
+    const goal = selectStudyGoalForProgram(
+      { studyGoalsByProgram: { UTBK: { ...stored, targetScore } } },
+      'UTBK',
+    );
+    expect(goal?.targetScore).toEqual({
+      value: 700,
+      band: 'menantang',
+      source: 'manual',
+      confidence: null,
+      manualOverride: false,
+      manualValue: 700,
+      manualUpdatedAtMs: 1_700_000_000_000,
+      tkaPolicyVersion: 'tka_sma_2026_simulation_v1',
+    });
+  });
+
   it('keeps the readable fields when one field is broken', () => {
     const goal = selectStudyGoalForProgram(
       { studyGoalsByProgram: { UTBK: { ...stored, targetScore: { value: -4 } } } },

@@ -29,6 +29,12 @@ export interface TargetScore {
   source: 'manual' | 'suggested';
   confidence: number | null;
   manualOverride: boolean;
+  /** The value the learner typed, when the target was set by hand. */
+  manualValue?: number;
+  manualUpdatedAtMs?: number;
+  generatedAtMs?: number;
+  /** The TKA score policy a TKA target was set under. */
+  tkaPolicyVersion?: string;
 }
 
 export interface DailyPreparation {
@@ -64,19 +70,32 @@ const targetSchema = z.union([
 ]);
 
 const targetScoreSchema = z.union([
-  z.object({
-    value: z.number().finite().nonnegative(),
-    band: z.enum(TARGET_SCORE_BANDS).catch('menantang'),
-    source: z.enum(['manual', 'suggested']).catch('manual'),
-    confidence: z
-      .number()
-      .min(0)
-      .max(1)
-      .nullish()
-      .transform((value) => value ?? null)
-      .catch(null),
-    manualOverride: z.boolean().catch(false),
-  }),
+  z
+    .object({
+      value: z.number().finite().nonnegative(),
+      band: z.enum(TARGET_SCORE_BANDS).catch('menantang'),
+      source: z.enum(['manual', 'suggested']).catch('manual'),
+      confidence: z
+        .number()
+        .min(0)
+        .max(1)
+        .nullish()
+        .transform((value) => value ?? null)
+        .catch(null),
+      manualOverride: z.boolean().catch(false),
+      // Provenance the insights sign their cache with; an unreadable one is dropped, not the target.
+      manualValue: z.number().finite().nonnegative().optional().catch(undefined),
+      manualUpdatedAtMs: z.number().finite().optional().catch(undefined),
+      generatedAtMs: z.number().finite().optional().catch(undefined),
+      tkaPolicyVersion: z.string().min(1).optional().catch(undefined),
+    })
+    .transform(({ manualValue, manualUpdatedAtMs, generatedAtMs, tkaPolicyVersion, ...base }) => ({
+      ...base,
+      ...(manualValue !== undefined ? { manualValue } : {}),
+      ...(manualUpdatedAtMs !== undefined ? { manualUpdatedAtMs } : {}),
+      ...(generatedAtMs !== undefined ? { generatedAtMs } : {}),
+      ...(tkaPolicyVersion !== undefined ? { tkaPolicyVersion } : {}),
+    })),
   z
     .number()
     .finite()

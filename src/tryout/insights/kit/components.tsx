@@ -1,0 +1,183 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Line, Path } from 'react-native-svg';
+
+import {
+  insightChipPalette,
+  useInsightTokens,
+  type InsightChipTone,
+  type InsightTokens,
+} from './tokens';
+
+export function softSurfaceStyle(tokens: InsightTokens, radius = 28): ViewStyle {
+  return {
+    backgroundColor: tokens.surface,
+    borderWidth: 1,
+    borderColor: tokens.border,
+    borderRadius: radius,
+    borderCurve: 'continuous',
+    shadowColor: tokens.shadowColor,
+    shadowOffset: { width: 0, height: 10 },
+    shadowOpacity: tokens.shadowOpacity,
+    shadowRadius: 20,
+    elevation: 2,
+  };
+}
+
+export function SoftCard({
+  children,
+  style,
+  padding = 18,
+  radius = 28,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  padding?: number;
+  radius?: number;
+}) {
+  const tokens = useInsightTokens();
+  const surface = useMemo(
+    () => [softSurfaceStyle(tokens, radius), { padding }],
+    [tokens, radius, padding],
+  );
+  return <View style={[surface, style]}>{children}</View>;
+}
+
+export function InsightSectionLabel({ title }: { title: string }) {
+  const tokens = useInsightTokens();
+  return (
+    <Text accessibilityRole="header" style={[styles.sectionLabel, { color: tokens.ink }]}>
+      {title}
+    </Text>
+  );
+}
+
+export function InsightCardHeader({
+  title,
+  subtitle,
+  trailing,
+}: {
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+}) {
+  const tokens = useInsightTokens();
+  return (
+    <View style={styles.headerRow}>
+      <View style={styles.headerColumn}>
+        <Text style={[styles.cardTitle, { color: tokens.ink }]}>{title}</Text>
+        {subtitle ? (
+          <Text style={[styles.cardSubtitle, { color: tokens.mutedInk }]}>{subtitle}</Text>
+        ) : null}
+      </View>
+      {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+type PillSize = 'sm' | 'md';
+
+export function InsightChip({
+  label,
+  tone = 'neutral',
+  size = 'sm',
+}: {
+  label: string;
+  tone?: InsightChipTone;
+  size?: PillSize;
+}) {
+  const { isDark } = useInsightTokens();
+  const colors = insightChipPalette(isDark)[tone];
+  const box = size === 'md' ? styles.chipMd : styles.chipSm;
+  return (
+    <View style={[styles.chip, box, { backgroundColor: colors.bg }]}>
+      <Text style={[styles.chipText, { color: colors.fg, fontSize: size === 'md' ? 11.5 : 10 }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export type DeltaDirection = 'up' | 'down' | 'flat';
+
+/** What the delta pill shows for a change: direction, tone and text. */
+export function describeDelta(value: number, { suffix = '', showSign = false } = {}) {
+  const direction: DeltaDirection = value > 0 ? 'up' : value < 0 ? 'down' : 'flat';
+  const tone: InsightChipTone =
+    direction === 'up' ? 'positive' : direction === 'down' ? 'negative' : 'neutral';
+  // Math.round takes halves toward positive infinity: 2.5 → 3, −2.5 → −2.
+  const magnitude = Math.abs(Math.round(value));
+  const sign = !showSign ? '' : direction === 'up' ? '+' : direction === 'down' ? '\u2212' : '';
+  return { direction, tone, text: `${sign}${magnitude}${suffix}` };
+}
+
+function DeltaGlyph({
+  direction,
+  size,
+  color,
+}: {
+  direction: DeltaDirection;
+  size: number;
+  color: string;
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 12 12">
+      {direction === 'up' ? <Path d="M6 2 L10 8 L2 8 Z" fill={color} /> : null}
+      {direction === 'down' ? <Path d="M6 10 L2 4 L10 4 Z" fill={color} /> : null}
+      {direction === 'flat' ? (
+        <Line x1={2} y1={6} x2={10} y2={6} stroke={color} strokeWidth={2} strokeLinecap="round" />
+      ) : null}
+    </Svg>
+  );
+}
+
+export function DeltaPill({
+  value,
+  suffix = '',
+  showSign = false,
+  size = 'sm',
+}: {
+  value: number;
+  suffix?: string;
+  showSign?: boolean;
+  size?: PillSize;
+}) {
+  const { isDark } = useInsightTokens();
+  const { direction, tone, text } = describeDelta(value, { suffix, showSign });
+  const colors = insightChipPalette(isDark)[tone];
+  return (
+    <View
+      testID="delta-pill"
+      style={[
+        styles.pill,
+        size === 'md' ? styles.pillMd : styles.pillSm,
+        { backgroundColor: colors.bg },
+      ]}
+    >
+      <DeltaGlyph direction={direction} size={size === 'md' ? 10 : 9} color={colors.fg} />
+      <Text style={[styles.pillText, { color: colors.fg }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionLabel: { fontSize: 18, fontWeight: '800', letterSpacing: 0, marginLeft: 4 },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  headerColumn: { flex: 1, minWidth: 0 },
+  cardTitle: { fontSize: 17, fontWeight: '800', letterSpacing: 0 },
+  cardSubtitle: { fontSize: 12.5, fontWeight: '500', marginTop: 3 },
+  trailing: { marginLeft: 12 },
+  chip: {
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  chipSm: { height: 22, paddingHorizontal: 9 },
+  chipMd: { height: 26, paddingHorizontal: 12 },
+  chipText: { fontWeight: '700' },
+  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  pillSm: { gap: 3, borderRadius: 9, paddingVertical: 4, paddingHorizontal: 8 },
+  pillMd: { gap: 4, borderRadius: 13, paddingVertical: 6, paddingHorizontal: 11 },
+  pillText: { fontSize: 12, fontWeight: '800' },
+});

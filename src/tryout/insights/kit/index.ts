@@ -1,0 +1,4 @@
+export * from './tokens';
+export * from './components';
+export * from './geometry';
+export * from './motionPalette';

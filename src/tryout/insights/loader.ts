@@ -1,0 +1,355 @@
+import {
+  getSubjectShortName,
+  getSubjectSlugFromExam,
+  getSubtestList,
+  resolveOptionalSubjectIdsFromParticipantData,
+} from '@/catalog/subjects';
+import {
+  normalizeExamProgramSlug,
+  resolveExamProgramSlug,
+  type ExamProgramSlug,
+} from '@/catalog/registry';
+import { getMyTryouts, getTryoutUserData } from '@/tryout/data';
+import {
+  buildAggregateAverageScoreInput,
+  hasCompleteTkaScores,
+  readTkaScore,
+  resolveTkaScorePolicy,
+  resolveTryoutResultAvailability,
+} from '@/tryout/results';
+import {
+  isTryoutAverageScoreComparable,
+  resolveTryoutAverageScore,
+  resolveTryoutSubtestScore,
+} from '@/tryout/scores';
+
+import type { InsightResultsLoad, InsightSubtestScore, InsightTryoutResult } from './types';
+import { isRecord, readFlag, readNumber } from './values';
+
+type Row = Record<string, unknown>;
+
+const PARTICIPANT_LANES = 5;
+const AVAILABILITY_KEYS = ['result', 'hide_results', 'hideResults'] as const;
+const FINISH_KEYS = ['finished', 'selesai', 'isFinished', 'is_finished', 'submitted'] as const;
+const SECONDS_LIMIT = 10_000_000_000;
+const TKA_METADATA_KEYS = [
+  'tkaPolicyVersion',
+  'tkaNilaiScale',
+  'tkaScoringMethod',
+  'tkaCategoryPolicyVersion',
+  'tkaGradingInputRevision',
+  'tkaPredikat',
+  'scoreAggregation',
+  'scoringVersion',
+] as const;
+// Where a participant record and a tryout row keep the learner's finishing time, best first.
+const COMPLETION_FIELDS = [
+  'lastSubmittedAt',
+  'last_submitted_at',
+  'selesaiAt',
+  'selesai_at',
+  'waktuSelesai',
+  'waktu_selesai',
+  'finishedAt',
+  'finished_at',
+  'completedAt',
+  'completed_at',
+  'gradedAt',
+  'graded_at',
+  'updatedAt',
+  'updated_at',
+] as const;
+
+// ---------- timestamps ----------
+
+/** Any stored time (Date, text, seconds or ms, Firestore timestamp) as ISO-8601 in UTC, or null. */
+export function normalizeInsightTimestamp(value: unknown): string | null {
+  if (
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === 0 ||
+    value === '' ||
+    (typeof value === 'number' && Number.isNaN(value))
+  )
+    return null;
+  if (value instanceof Date) return Number.isFinite(value.getTime()) ? value.toISOString() : null;
+  if (typeof value === 'string') return normalizeInsightTimestamp(new Date(value));
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    return normalizeInsightTimestamp(new Date(value < SECONDS_LIMIT ? value * 1000 : value));
+  }
+  if (!isRecord(value)) return null;
+  if (typeof value.toDate === 'function') {
+    try {
+      return normalizeInsightTimestamp((value.toDate as () => unknown)());
+    } catch {
+      return null;
+    }
+  }
+  const seconds = readNumber(value.seconds ?? value._seconds);
+  if (seconds === null) return null;
+  return normalizeInsightTimestamp(new Date(seconds * 1000));
+}
+
+function resolveCompletedAt(row: Row, participant: Row | null): string | null {
+  for (const source of participant ? [participant, row] : [row]) {
+    for (const field of COMPLETION_FIELDS) {
+      const text = normalizeInsightTimestamp(source[field]);
+      if (text !== null) return text;
+    }
+  }
+  return null;
+}
+
+// ---------- row readers ----------
+
+const isFinishedRow = (row: Row) => FINISH_KEYS.some((key) => readFlag(row[key]) === true);
+
+function readType(value: unknown): number {
+  const number = readNumber(value);
+  return number !== null && Number.isSafeInteger(number) ? number : 0;
+}
+
+function isShownRow(row: Row): boolean {
+  if (!AVAILABILITY_KEYS.some((key) => Object.prototype.hasOwnProperty.call(row, key))) return true;
+  return !resolveTryoutResultAvailability(row).hideResults;
+}
+
+/** The list's summary of a finished tryout, used when its participant record cannot be. */
+export function buildSummaryFallback(row: unknown): InsightTryoutResult | null {
+  if (!isRecord(row) || !isFinishedRow(row)) return null;
+  const score = readNumber(row.score_average);
+  if (score === null || score < 0) return null;
+  const completedAt = resolveCompletedAt(row, null);
+  if (completedAt === null) return null;
+  return {
+    tryoutId: String(row.id),
+    ...(typeof row.name === 'string' ? { tryoutName: row.name } : {}),
+    tryoutType: readType(row.type),
+    tryoutProgramSlug: resolveExamProgramSlug(row),
+    completedAt,
+    totalScore: score,
+    usedFallbackSummary: true,
+    scoreScaleComparable: false,
+    deltaFromPrevious: null,
+    subtests: [],
+  };
+}
+
+function readCount(entry: Row | null, keys: readonly string[]): number {
+  for (const key of keys) {
+    const number = readNumber(entry?.[key]);
+    if (number !== null && number >= 0) return Math.round(number);
+  }
+  return 0;
+}
+
+function tkaMetadataOf(participant: Row, row: Row): Record<string, unknown> {
+  const metadata: Record<string, unknown> = {};
+  for (const key of TKA_METADATA_KEYS) {
+    const value = participant[key] ?? row[key];
+    if (value !== undefined && value !== null) metadata[key] = value;
+  }
+  return metadata;
+}
+
+function optionalNumber(source: Row, keys: readonly string[], low: number, high: number) {
+  for (const key of keys) {
+    const number = readNumber(source[key]);
+    if (number !== null && number >= low && number <= high) return number;
+  }
+  return undefined;
+}
+
+/** The full result of one tryout from its row and the learner's participant record. */
+export function normalizeTryoutResult(
+  row: unknown,
+  participant: unknown,
+): InsightTryoutResult | null {
+  if (!isRecord(row) || !isRecord(participant)) return null;
+  const completedAt = resolveCompletedAt(row, participant);
+  const finished =
+    isFinishedRow(row) || FINISH_KEYS.some((key) => readFlag(participant[key]) === true);
+  if (!finished || completedAt === null) return buildSummaryFallback(row);
+
+  const tryoutType = readType(row.type);
+  const program: ExamProgramSlug =
+    normalizeExamProgramSlug(participant.examProgramSlug) ?? resolveExamProgramSlug(row);
+  const isTka = program === 'TKA_SMA';
+  const policy = isTka ? resolveTkaScorePolicy(tkaMetadataOf(participant, row)) : null;
+  if (policy && policy.kind === 'unavailable') return buildSummaryFallback(row);
+
+  const optionalIds = resolveOptionalSubjectIdsFromParticipantData(participant);
+  const listed = getSubtestList(tryoutType, optionalIds).flatMap((group) => group.list);
+  if (
+    isTka &&
+    !hasCompleteTkaScores(
+      { ...row, ...participant },
+      listed.map((s) => s.no),
+    )
+  )
+    return buildSummaryFallback(row);
+
+  const subtests: InsightSubtestScore[] = [];
+  for (const subtest of listed) {
+    const entry = isRecord(participant[String(subtest.no)])
+      ? (participant[String(subtest.no)] as Row)
+      : null;
+    const raw = policy
+      ? readTkaScore(participant[`Nilai${subtest.no}`], policy)
+      : resolveTryoutSubtestScore({ participantData: participant, subtestId: subtest.no });
+    if (raw === null || !Number.isFinite(raw) || raw < 0) continue;
+    const name = subtest.nama || subtest.judul;
+    subtests.push({
+      mapelId: subtest.no,
+      name,
+      shortName: getSubjectShortName(name),
+      subjectSlug: getSubjectSlugFromExam(name) ?? '',
+      score: raw,
+      correct: readCount(entry, ['totalBenar', 'correct', 'benar']),
+      wrong: readCount(entry, ['totalSalah', 'wrong', 'salah']),
+      unanswered: readCount(entry, ['totalKosong', 'unanswered', 'kosong']),
+      totalQuestions: readCount(entry, ['totalSoal', 'jumlahSoal']) || subtest.jumlah || 0,
+      durationSeconds: readCount(entry, ['durationSeconds', 'durasi', 'timeSpentSec']),
+    });
+  }
+
+  const average = resolveTryoutAverageScore({
+    ...buildAggregateAverageScoreInput(
+      participant,
+      tryoutType,
+      subtests.length || undefined,
+      program,
+    ),
+    isMiniTryout: tryoutType > 10,
+  });
+  const totalScore =
+    average ??
+    (subtests.length > 0 ? subtests.reduce((sum, s) => sum + s.score, 0) / subtests.length : null);
+  if (totalScore === null || !Number.isFinite(totalScore) || totalScore < 0)
+    return buildSummaryFallback(row);
+
+  const comparable = policy
+    ? totalScore >= policy.min && totalScore <= policy.max
+    : isTryoutAverageScoreComparable(totalScore);
+  const percentile = optionalNumber(participant, ['percentile', 'persentil'], 0, 100);
+  const rank = optionalNumber(participant, ['rank', 'ranking'], 1, Number.MAX_SAFE_INTEGER);
+  return {
+    tryoutId: String(row.id),
+    ...(typeof row.name === 'string' ? { tryoutName: row.name } : {}),
+    tryoutType,
+    tryoutProgramSlug: program,
+    completedAt,
+    totalScore,
+    usedFallbackSummary: false,
+    scoreScaleComparable: comparable,
+    deltaFromPrevious: null,
+    subtests,
+    ...(percentile !== undefined ? { percentile } : {}),
+    ...(rank !== undefined && Number.isSafeInteger(rank) ? { rank } : {}),
+    ...(isTka ? { tkaMetadata: tkaMetadataOf(participant, row) } : {}),
+  };
+}
+
+// ---------- ordering, duplicates, deltas ----------
+
+/** The key under which two results may be compared; null when they never may. */
+export function resultComparisonKey(result: InsightTryoutResult): string | null {
+  if (result.tryoutProgramSlug !== 'TKA_SMA') return result.tryoutProgramSlug;
+  return resolveTkaScorePolicy(result.tkaMetadata ?? {}).comparisonKey;
+}
+
+const completionMs = (result: { completedAt: string }) => {
+  const ms = Date.parse(result.completedAt);
+  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+};
+
+export const compareByCompletion = (a: { completedAt: string }, b: { completedAt: string }) =>
+  completionMs(a) - completionMs(b) || 0;
+
+export const compareByCompletionDesc = (a: { completedAt: string }, b: { completedAt: string }) =>
+  compareByCompletion(b, a);
+
+const weightOf = (result: InsightTryoutResult) =>
+  result.subtests.length + (result.usedFallbackSummary ? 0 : 1000);
+
+/** One result per tryout: the one with the most detail, the first on a tie. */
+export function dedupeTryouts(results: readonly InsightTryoutResult[]): InsightTryoutResult[] {
+  const kept = new Map<string, InsightTryoutResult>();
+  for (const result of results) {
+    const current = kept.get(result.tryoutId);
+    if (!current || weightOf(result) > weightOf(current)) kept.set(result.tryoutId, result);
+  }
+  return [...kept.values()];
+}
+
+/** Each result's change from the one directly before it, when the two compare. */
+export function withComputedDeltas(results: readonly InsightTryoutResult[]): InsightTryoutResult[] {
+  return results.map((result, index) => {
+    const previous = index > 0 ? results[index - 1] : null;
+    const key = resultComparisonKey(result);
+    const delta =
+      previous && key !== null && key === resultComparisonKey(previous)
+        ? result.totalScore - previous.totalScore
+        : null;
+    return { ...result, deltaFromPrevious: delta };
+  });
+}
+
+export function isInsightResultScoreReady(result: { totalScore: unknown }): boolean {
+  const score = readNumber(result.totalScore);
+  return score !== null && score >= 0;
+}
+
+// ---------- loading ----------
+
+/** Runs the worker over the items with at most `limit` in flight; answers keep the items' order. */
+export async function runWithConcurrency<T, R>(
+  items: readonly T[],
+  limit: number,
+  worker: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
+  const output = new Array<R>(items.length);
+  let cursor = 0;
+  const lanes = Math.max(1, Math.min(Math.floor(limit) || 1, Math.max(items.length, 1)));
+  const lane = async () => {
+    while (cursor < items.length) {
+      const index = cursor;
+      cursor += 1;
+      output[index] = await worker(items[index], index);
+    }
+  };
+  await Promise.all(Array.from({ length: lanes }, lane));
+  return output;
+}
+
+/** Every finished tryout of the learner whose results may be shown, oldest first. */
+export async function getMyTryoutResults({
+  userId,
+}: {
+  userId: string;
+  sessionToken?: string | null;
+}): Promise<InsightResultsLoad> {
+  const { userTryout } = await getMyTryouts();
+  const rows = (userTryout as unknown as Row[]).filter(isShownRow);
+  if (rows.length === 0) return { results: [], partialFailureCount: 0 };
+
+  const loaded = await runWithConcurrency(rows, PARTICIPANT_LANES, async (row) => {
+    const id = String(row.id);
+    try {
+      const participant = await getTryoutUserData(id, userId);
+      const detailed = participant ? normalizeTryoutResult(row, participant) : null;
+      return detailed ?? buildSummaryFallback(row);
+    } catch (error) {
+      const summary = buildSummaryFallback(row);
+      if (!summary) console.warn('Failed to load tryout insight detail', error);
+      return summary;
+    }
+  });
+  const present = loaded.filter((result): result is InsightTryoutResult => result !== null);
+  const results = withComputedDeltas(dedupeTryouts(present).sort(compareByCompletion));
+  // Counted after duplicates go: a summary that lost to the detailed result is not incomplete.
+  const partialFailureCount = results.filter((result) => result.usedFallbackSummary).length;
+  return { results, partialFailureCount };
+}

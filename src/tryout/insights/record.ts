@@ -1,0 +1,497 @@
+import {
+  getExamProgramMetadata,
+  normalizeExamProgramSlug,
+  type ExamProgramSlug,
+} from '@/catalog/registry';
+import { TKA_SIMULATION_POLICY } from '@/tryout/results';
+
+import { buildActivityCalendar, emptyActivityCalendar, type ActivityCalendar } from './calendar';
+import { formatScoreId } from './format';
+import { isInsightResultScoreReady, resultComparisonKey, withComputedDeltas } from './loader';
+import { jakartaDayStart } from './jakarta';
+import {
+  buildProfileRadar,
+  buildScoreDistribution,
+  buildSubtestComparison,
+  computeConsistencyIndex,
+  computeSubtestAggregates,
+  computeTrendDirection,
+  computeWeeklyStreak,
+  type ProfileRadar,
+  type ScoreDistributionBucket,
+  type SubtestAggregate,
+  type SubtestComparisonEntry,
+  type TrendDirection,
+} from './statistics';
+import type { InsightTryoutResult } from './types';
+import { clamp, isFiniteNumber, mean } from './values';
+
+export type InsightExclusionReason =
+  'score_not_ready' | 'different_program' | 'not_comparable_score';
+
+export const INSIGHT_EXCLUSION_REASONS: readonly InsightExclusionReason[] = [
+  'score_not_ready',
+  'different_program',
+  'not_comparable_score',
+];
+
+export interface InsightAnalysisInfo {
+  includedInAnalysis: boolean;
+  exclusionReason?: InsightExclusionReason;
+  statusLabel: string;
+}
+
+export interface InsightKpis {
+  latestScore: number;
+  avgLast5: number;
+  personalBest: number;
+  weeklyStreak: number;
+  daysSinceLastTryout: number | null;
+  trendDirection: TrendDirection;
+  deltaFromPrevious: number | null;
+  totalTryouts: number;
+  consistencyIndex: number;
+  latestPercentile?: number;
+}
+
+export interface InsightDataQuality {
+  totalCompletedTryouts: number;
+  comparableTryouts: number;
+  excludedTryouts: number;
+  analysisProgramSlug: ExamProgramSlug | null;
+  analysisProgramLabel: string;
+  excludedReasonCounts: Record<InsightExclusionReason, number>;
+}
+
+export interface TryoutHistoryEntry {
+  tryoutId: string;
+  tryoutName?: string;
+  completedAt: string;
+  totalScore: number;
+  deltaFromPrevious: number | null;
+  percentile?: number;
+  rank?: number;
+  bestSubtestLabel?: string;
+  focusSubtestLabel?: string;
+  programSlug: ExamProgramSlug;
+  programLabel?: string;
+  includedInAnalysis: boolean;
+  analysisExclusionReason?: InsightExclusionReason;
+  analysisStatusLabel?: string;
+  progressToBestPercent?: number;
+}
+
+export interface InsightTargetProgress {
+  latestScore: number;
+  targetScore: number;
+  gapToTarget: number;
+  isTargetMet: boolean;
+  targetScoreSource: string;
+}
+
+export interface InsightRadarDatum {
+  mapelId: number;
+  name: string;
+  shortName: string;
+  score: number;
+  maxScore: number;
+}
+
+export type InsightHighlightTone = 'positive' | 'negative' | 'info' | 'warning';
+
+export interface InsightHighlight {
+  key: string;
+  tone: InsightHighlightTone;
+  text: string;
+}
+
+export interface MyInsights {
+  tryouts: InsightTryoutResult[];
+  kpis: InsightKpis;
+  subtestAggregates: SubtestAggregate[];
+  weakest: SubtestAggregate[];
+  strongest: SubtestAggregate[];
+  radarData: InsightRadarDatum[];
+  highlights: InsightHighlight[];
+  activityCalendar: ActivityCalendar;
+  scoreDistribution: ScoreDistributionBucket[];
+  subtestComparison: SubtestComparisonEntry[];
+  profileRadar: ProfileRadar | null;
+  tryoutHistory: TryoutHistoryEntry[];
+  targetProgress: InsightTargetProgress | null;
+  partialFailureCount: number;
+  dataQuality: InsightDataQuality;
+}
+
+/** What the insights read of a study goal's target score. */
+export interface InsightTargetScore {
+  value: number | null;
+  source?: string | null;
+  manualValue?: number;
+  manualUpdatedAtMs?: number;
+  generatedAtMs?: number;
+  tkaPolicyVersion?: string;
+}
+
+const WEAKEST_COUNT = 3;
+const STRONGEST_COUNT = 2;
+const RADAR_MAX = 1000;
+const DAY_MS = 86_400_000;
+
+const STATUS_LABELS: Record<InsightExclusionReason | 'included' | 'summary', string> = {
+  included: 'Dianalisis',
+  score_not_ready: 'Skor belum siap',
+  different_program: 'Program lain',
+  not_comparable_score: 'Skor tidak sebanding',
+  summary: 'Data belum lengkap',
+};
+
+export function getInsightProgramLabel(slug: ExamProgramSlug | null): string {
+  if (!slug) return '';
+  const metadata = getExamProgramMetadata(slug);
+  return metadata.displayLabel || metadata.shortLabel || '';
+}
+
+const zeroReasons = (): Record<InsightExclusionReason, number> => ({
+  score_not_ready: 0,
+  different_program: 0,
+  not_comparable_score: 0,
+});
+
+export function createEmptyInsights({
+  tryoutHistory = [],
+  dataQuality,
+}: {
+  tryoutHistory?: TryoutHistoryEntry[];
+  dataQuality: InsightDataQuality;
+}): MyInsights {
+  return {
+    tryouts: [],
+    kpis: {
+      latestScore: 0,
+      avgLast5: 0,
+      personalBest: 0,
+      weeklyStreak: 0,
+      daysSinceLastTryout: null,
+      trendDirection: 'stable',
+      deltaFromPrevious: null,
+      totalTryouts: 0,
+      consistencyIndex: 0,
+    },
+    subtestAggregates: [],
+    weakest: [],
+    strongest: [],
+    radarData: [],
+    highlights: [],
+    activityCalendar: emptyActivityCalendar(),
+    scoreDistribution: [],
+    subtestComparison: [],
+    profileRadar: null,
+    tryoutHistory,
+    targetProgress: null,
+    partialFailureCount: 0,
+    dataQuality,
+  };
+}
+
+export function buildInsightDataQuality({
+  results,
+  analysisInfoByTryoutId,
+  comparableTryouts,
+  analysisProgramSlug,
+}: {
+  results: readonly InsightTryoutResult[];
+  analysisInfoByTryoutId: ReadonlyMap<string, InsightAnalysisInfo>;
+  comparableTryouts: number;
+  analysisProgramSlug: ExamProgramSlug | null;
+}): InsightDataQuality {
+  const excludedReasonCounts = zeroReasons();
+  for (const result of results) {
+    const reason = analysisInfoByTryoutId.get(result.tryoutId)?.exclusionReason;
+    if (reason) excludedReasonCounts[reason] += 1;
+  }
+  return {
+    totalCompletedTryouts: results.length,
+    comparableTryouts,
+    excludedTryouts: Math.max(0, results.length - comparableTryouts),
+    analysisProgramSlug,
+    analysisProgramLabel: getInsightProgramLabel(analysisProgramSlug),
+    excludedReasonCounts,
+  };
+}
+
+const subtestLabel = (subtest: { shortName: string; score: number }) =>
+  `${subtest.shortName} ${formatScoreId(subtest.score)}`;
+
+const programLabels = new Map<ExamProgramSlug, string>();
+
+function historyProgramLabel(slug: ExamProgramSlug): string {
+  let label = programLabels.get(slug);
+  if (label === undefined) {
+    const metadata = getExamProgramMetadata(slug);
+    label = metadata.displayLabel || metadata.shortLabel || '';
+    programLabels.set(slug, label);
+  }
+  return label;
+}
+
+/** Newest first; each time is parsed once, equal times keep the list order. */
+function newestFirst(results: readonly InsightTryoutResult[]): InsightTryoutResult[] {
+  return results
+    .map((result, index) => {
+      const ms = Date.parse(result.completedAt);
+      return { result, index, ms: Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY };
+    })
+    .sort((a, b) => b.ms - a.ms || a.index - b.index)
+    .map((entry) => entry.result);
+}
+
+export function buildTryoutHistory(
+  results: readonly InsightTryoutResult[],
+  personalBest: number,
+  analysisInfoByTryoutId: ReadonlyMap<string, InsightAnalysisInfo>,
+): TryoutHistoryEntry[] {
+  return newestFirst(results).map((result) => {
+    const bySubtest = [...result.subtests].sort((a, b) => b.score - a.score);
+    const info = analysisInfoByTryoutId.get(result.tryoutId);
+    const included = info?.includedInAnalysis ?? true;
+    const programLabel = historyProgramLabel(result.tryoutProgramSlug);
+    const entry: TryoutHistoryEntry = {
+      tryoutId: result.tryoutId,
+      ...(result.tryoutName !== undefined ? { tryoutName: result.tryoutName } : {}),
+      completedAt: result.completedAt,
+      totalScore: Math.round(result.totalScore),
+      deltaFromPrevious: included ? result.deltaFromPrevious : null,
+      ...(result.percentile !== undefined ? { percentile: result.percentile } : {}),
+      ...(result.rank !== undefined ? { rank: result.rank } : {}),
+      programSlug: result.tryoutProgramSlug,
+      ...(programLabel ? { programLabel } : {}),
+      includedInAnalysis: included,
+      ...(info?.exclusionReason ? { analysisExclusionReason: info.exclusionReason } : {}),
+      ...(info?.statusLabel ? { analysisStatusLabel: info.statusLabel } : {}),
+    };
+    if (bySubtest.length > 0) {
+      entry.bestSubtestLabel = subtestLabel(bySubtest[0]);
+      entry.focusSubtestLabel = subtestLabel(bySubtest[bySubtest.length - 1]);
+    }
+    if (included && personalBest > 0)
+      entry.progressToBestPercent = clamp(
+        Math.round((result.totalScore / personalBest) * 100),
+        0,
+        100,
+      );
+    return entry;
+  });
+}
+
+/** The comparison key the analysis holds the program's results to: that of the newest that has one. */
+function analysisComparisonKey(results: readonly InsightTryoutResult[], program: ExamProgramSlug) {
+  for (let i = results.length - 1; i >= 0; i -= 1) {
+    const result = results[i];
+    if (result.tryoutProgramSlug !== program || !isInsightResultScoreReady(result)) continue;
+    if (!result.scoreScaleComparable) continue;
+    const key = resultComparisonKey(result);
+    if (key !== null) return key;
+  }
+  return null;
+}
+
+function analyse(
+  results: readonly InsightTryoutResult[],
+  program: ExamProgramSlug | null,
+): Map<string, InsightAnalysisInfo> {
+  const key = program ? analysisComparisonKey(results, program) : null;
+  const infos = new Map<string, InsightAnalysisInfo>();
+  for (const result of results) {
+    let reason: InsightExclusionReason | null = null;
+    if (!isInsightResultScoreReady(result)) reason = 'score_not_ready';
+    else if (program === null || result.tryoutProgramSlug !== program) reason = 'different_program';
+    else if (!result.scoreScaleComparable || resultComparisonKey(result) !== key)
+      reason = 'not_comparable_score';
+    infos.set(
+      result.tryoutId,
+      reason === null
+        ? { includedInAnalysis: true, statusLabel: STATUS_LABELS.included }
+        : {
+            includedInAnalysis: false,
+            exclusionReason: reason,
+            statusLabel: result.usedFallbackSummary ? STATUS_LABELS.summary : STATUS_LABELS[reason],
+          },
+    );
+  }
+  return infos;
+}
+
+function pickAnalysisProgram(
+  requested: unknown,
+  results: readonly InsightTryoutResult[],
+): ExamProgramSlug | null {
+  const slug = normalizeExamProgramSlug(requested);
+  if (slug) return slug;
+  return results.length > 0 ? results[results.length - 1].tryoutProgramSlug : null;
+}
+
+export function buildInsightHighlights({
+  tryouts,
+  kpis,
+  subtestComparison,
+}: Pick<MyInsights, 'tryouts' | 'kpis' | 'subtestComparison'>): InsightHighlight[] {
+  const highlights: InsightHighlight[] = [];
+  const latest = tryouts[tryouts.length - 1];
+  if (
+    latest &&
+    tryouts.length > 1 &&
+    Math.round(latest.totalScore) >= Math.round(kpis.personalBest)
+  )
+    highlights.push({
+      key: 'personal_best',
+      tone: 'positive',
+      text: `Skor terbaikmu sejauh ini: ${formatScoreId(latest.totalScore)}.`,
+    });
+  if (kpis.weeklyStreak >= 2)
+    highlights.push({
+      key: 'weekly_streak',
+      tone: 'positive',
+      text: `${kpis.weeklyStreak} minggu berturut-turut ikut tryout.`,
+    });
+  const rising = subtestComparison.filter((entry) => entry.status === 'above_average');
+  const best = rising[rising.length - 1];
+  if (best)
+    highlights.push({
+      key: 'subtest_up',
+      tone: 'positive',
+      text: `${best.shortName} naik ${formatScoreId(best.deltaFromAverage)} poin dari rata-ratamu.`,
+    });
+  const falling = subtestComparison.find((entry) => entry.status === 'below_average');
+  if (falling)
+    highlights.push({
+      key: 'subtest_down',
+      tone: 'warning',
+      text: `${falling.shortName} turun ${formatScoreId(-falling.deltaFromAverage)} poin dari rata-ratamu.`,
+    });
+  return highlights;
+}
+
+/** The insights record of one program over the loaded results (oldest first); no target yet. */
+export function computeInsights(
+  results: readonly InsightTryoutResult[],
+  { programSlug, now = Date.now() }: { programSlug?: unknown; now?: number } = {},
+): MyInsights {
+  const program = pickAnalysisProgram(programSlug, results);
+  const infos = analyse(results, program);
+  const tryouts = withComputedDeltas(
+    results.filter((result) => infos.get(result.tryoutId)?.includedInAnalysis),
+  );
+  const scores = tryouts.map((result) => result.totalScore);
+  const personalBest = scores.length > 0 ? Math.max(...scores) : 0;
+  const dataQuality = buildInsightDataQuality({
+    results,
+    analysisInfoByTryoutId: infos,
+    comparableTryouts: tryouts.length,
+    analysisProgramSlug: program,
+  });
+  // History rows of analysed results carry the deltas among analysed results.
+  const analysed = new Map(tryouts.map((result) => [result.tryoutId, result]));
+  const tryoutHistory = buildTryoutHistory(
+    results.map((result) => analysed.get(result.tryoutId) ?? result),
+    personalBest,
+    infos,
+  );
+  if (tryouts.length === 0) return createEmptyInsights({ tryoutHistory, dataQuality });
+
+  const latest = tryouts[tryouts.length - 1];
+  const subtestAggregates = computeSubtestAggregates(tryouts);
+  const byAverage = [...subtestAggregates].sort((a, b) => a.avgLast5 - b.avgLast5);
+  const latestDay = jakartaDayStart(Date.parse(latest.completedAt));
+  const kpis: InsightKpis = {
+    latestScore: latest.totalScore,
+    avgLast5: mean(scores.slice(-5)),
+    personalBest,
+    weeklyStreak: computeWeeklyStreak(tryouts, now),
+    daysSinceLastTryout: Number.isFinite(latestDay)
+      ? Math.max(0, Math.round((jakartaDayStart(now) - latestDay) / DAY_MS))
+      : null,
+    trendDirection: computeTrendDirection(scores),
+    deltaFromPrevious: latest.deltaFromPrevious,
+    totalTryouts: tryouts.length,
+    consistencyIndex: computeConsistencyIndex(scores),
+    ...(isFiniteNumber(latest.percentile) ? { latestPercentile: latest.percentile } : {}),
+  };
+  const subtestComparison = buildSubtestComparison(latest, subtestAggregates);
+  return {
+    tryouts,
+    kpis,
+    subtestAggregates,
+    weakest: byAverage.slice(0, WEAKEST_COUNT),
+    strongest: [...byAverage].reverse().slice(0, STRONGEST_COUNT),
+    radarData: subtestAggregates.map((aggregate) => ({
+      mapelId: aggregate.mapelId,
+      name: aggregate.name,
+      shortName: aggregate.shortName,
+      score: aggregate.avgLast5,
+      maxScore: RADAR_MAX,
+    })),
+    highlights: buildInsightHighlights({ tryouts, kpis, subtestComparison }),
+    activityCalendar: buildActivityCalendar(tryouts, { now: new Date(now) }),
+    scoreDistribution: buildScoreDistribution(tryouts),
+    subtestComparison,
+    profileRadar: buildProfileRadar(latest, subtestAggregates),
+    tryoutHistory,
+    targetProgress: null,
+    partialFailureCount: 0,
+    dataQuality,
+  };
+}
+
+export function resolveInsightTargetProgress({
+  insights,
+  targetScore,
+}: {
+  insights: Pick<MyInsights, 'tryouts'>;
+  targetScore: InsightTargetScore | null | undefined;
+}): InsightTargetProgress | null {
+  const latest = insights.tryouts[insights.tryouts.length - 1];
+  if (!latest || !targetScore || !isFiniteNumber(latest.totalScore)) return null;
+  const value = targetScore.value;
+  if (!isFiniteNumber(value) || value <= 0) return null;
+  if (latest.tryoutProgramSlug === 'TKA_SMA') {
+    if (value < 200 || value > 800) return null;
+    if (resultComparisonKey(latest) !== TKA_SIMULATION_POLICY) return null;
+    if (
+      targetScore.tkaPolicyVersion !== undefined &&
+      targetScore.tkaPolicyVersion !== TKA_SIMULATION_POLICY
+    )
+      return null;
+  }
+  const source = targetScore.source;
+  if (!source || source === 'unavailable') return null;
+  if (latest.scoreScaleComparable === false) return null;
+  const latestScore = Math.round(latest.totalScore);
+  const target = Math.round(value);
+  return {
+    latestScore,
+    targetScore: target,
+    gapToTarget: Math.max(0, target - latestScore),
+    isTargetMet: latestScore >= target,
+    targetScoreSource: source,
+  };
+}
+
+export function computeInsightsWithTarget({
+  results,
+  programSlug,
+  targetScore,
+  partialFailureCount,
+  now,
+}: {
+  results: readonly InsightTryoutResult[];
+  programSlug?: unknown;
+  targetScore?: InsightTargetScore | null;
+  partialFailureCount?: number;
+  now?: number;
+}): MyInsights {
+  const insights = computeInsights(results, { programSlug, now });
+  if (partialFailureCount !== undefined) insights.partialFailureCount = partialFailureCount;
+  insights.targetProgress = resolveInsightTargetProgress({ insights, targetScore });
+  return insights;
+}

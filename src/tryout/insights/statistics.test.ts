@@ -1,0 +1,147 @@
+import {
+  buildProfileRadar,
+  buildScoreDistribution,
+  buildSubtestComparison,
+  computeConsistencyIndex,
+  computeSubtestAggregates,
+  computeTrendDirection,
+  computeWeeklyStreak,
+  isConsecutiveISOWeek,
+  isoWeekKey,
+} from './statistics';
+import { insightResult } from './testing';
+
+describe('ISO weeks', () => {
+  it.each([
+    ['2024-12-30T12:00:00Z', '2025-W01'],
+    ['2021-01-03T12:00:00Z', '2020-W53'],
+    ['2026-12-31T12:00:00Z', '2026-W53'],
+    ['2027-01-01T12:00:00Z', '2026-W53'],
+    ['2025-12-29T12:00:00Z', '2026-W01'],
+    // Sunday 23:30 and Monday 06:00 in Jakarta are both still the Sunday's week in UTC.
+    ['2025-03-09T16:30:00Z', '2025-W10'],
+    ['2025-03-09T23:00:00Z', '2025-W10'],
+    ['nope', null],
+  ])('%s is %s', (moment, key) => {
+    expect(isoWeekKey(moment)).toBe(key);
+  });
+
+  it.each([
+    ['2021-W01', '2020-W53', true],
+    ['2021-W01', '2020-W52', false],
+    ['2026-W01', '2025-W52', true],
+    ['2033-W01', '2032-W53', true],
+    ['2009-W01', '2008-W52', true],
+    ['2025-W12', '2025-W10', false],
+    ['x-Wy', '2025-W10', false],
+  ])('%s follows %s: %s', (later, earlier, expected) => {
+    expect(isConsecutiveISOWeek(later, earlier)).toBe(expected);
+  });
+
+  // Mondays of 2025 ISO weeks.
+  const weekOf = (week: number) => new Date(Date.UTC(2024, 11, 30 + (week - 1) * 7, 12));
+  it.each([
+    [[10, 11, 13], 13, 1],
+    [[10, 11, 13], 14, 1],
+    [[10, 11, 13], 15, 0],
+    [[11, 12, 13], 14, 3],
+    [[], 14, 0],
+  ])('active weeks %j give streak in W%i of %i', (weeks, current, streak) => {
+    const results = weeks.map((week) => insightResult({ completedAt: weekOf(week).toISOString() }));
+    expect(computeWeeklyStreak(results, weekOf(current))).toBe(streak);
+  });
+});
+
+describe('score figures', () => {
+  it.each([
+    [[500, 500, 500], 100],
+    [[400, 600, 500], 84],
+    [[400, 600], 0],
+    [[300, 320, 290, 340, 360, 330, 380], 91],
+    [[0, 0, 0], 0],
+  ])('consistency of %j is %i', (scores, index) => {
+    expect(computeConsistencyIndex(scores)).toBe(index);
+  });
+
+  it.each([
+    [[500, 510], 'stable'],
+    [[400, 450], 'up'],
+    [[400, 500, 380, 460], 'up'],
+    [[500, 480, 520, 490], 'stable'],
+    [[500, 400, 520, 470], 'down'],
+    [[500, 470], 'down'],
+    [[500, 600, 450, 520], 'fluctuating'],
+    [[500], 'stable'],
+  ])('trend of %j is %s', (scores, trend) => {
+    expect(computeTrendDirection(scores)).toBe(trend);
+  });
+
+  it.each([
+    [
+      [449, 450, 500],
+      ['400-449:1', '450-499:1', '500-549:1*'],
+    ],
+    [[400], ['400-449:1*']],
+    [[500], ['500-549:1*']],
+    // Fractions between two labels count in the lower band, so every score is counted.
+    [
+      [449.5, 499.9, 450],
+      ['400-449:1', '450-499:2*', '500-549:0'],
+    ],
+  ])('bands of %j', (scores, bands) => {
+    const buckets = buildScoreDistribution(
+      scores.map((totalScore) => insightResult({ totalScore })),
+    );
+    expect(buckets.map((b) => `${b.label}:${b.count}${b.isLatestBucket ? '*' : ''}`)).toEqual(
+      bands,
+    );
+    expect(buckets.reduce((sum, b) => sum + b.count, 0)).toBe(scores.length);
+  });
+
+  it('has no bands without results', () => {
+    expect(buildScoreDistribution([])).toEqual([]);
+  });
+});
+
+describe('subtests', () => {
+  const history = [
+    insightResult({ scores: { 11: 500, 14: 400, 15: 600 } }),
+    insightResult({ scores: { 11: 520, 14: 420, 15: 610, 16: 700 } }),
+    insightResult({ scores: { 11: 560, 14: 380, 15: 619.9 } }),
+  ];
+
+  it('aggregates each subtest over the results, most frequent first', () => {
+    const aggregates = computeSubtestAggregates(history);
+    expect(aggregates.map((a) => a.mapelId)).toEqual([15, 11, 14, 16]);
+    expect(aggregates.find((a) => a.mapelId === 11)).toMatchObject({
+      avgLast5: (500 + 520 + 560) / 3,
+      avgPrevious5: 510,
+      highest: 560,
+      latest: 560,
+      sparkLast5: [500, 520, 560],
+      appearanceCount: 3,
+    });
+    expect(aggregates.find((a) => a.mapelId === 16)?.avgPrevious5).toBeUndefined();
+  });
+
+  it('compares the latest subtests with their earlier average, furthest below first', () => {
+    const comparison = buildSubtestComparison(history[2], computeSubtestAggregates(history));
+    expect(comparison.map((c) => [c.mapelId, c.deltaFromAverage, c.status])).toEqual([
+      [14, -30, 'below_average'],
+      [15, expect.closeTo(14.9), 'stable'],
+      [11, 50, 'above_average'],
+    ]);
+  });
+
+  it('draws the radar only with three comparable subtests', () => {
+    const aggregates = computeSubtestAggregates(history);
+    const radar = buildProfileRadar(history[2], aggregates);
+    expect(radar?.axisCount).toBe(3);
+    expect(radar?.series.map((s) => s.key)).toEqual(['avg_last_5', 'latest']);
+    expect(radar?.series[1].points.map((p) => p.score)).toEqual([560, 380, 619.9]);
+    const twoSubtests = insightResult({ scores: { 11: 1, 14: 1 } });
+    expect(buildProfileRadar(twoSubtests, aggregates)).toBeNull();
+    const once = [insightResult({ scores: { 11: 1, 14: 1 } }), history[1]];
+    expect(buildProfileRadar(history[1], computeSubtestAggregates(once))).toBeNull();
+  });
+});

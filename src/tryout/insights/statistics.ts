@@ -1,0 +1,317 @@
+import type { InsightSubtestScore, InsightTryoutResult } from './types';
+import { clamp, compareText, isFiniteNumber, mean, populationSd } from './values';
+
+export type TrendDirection = 'up' | 'down' | 'stable' | 'fluctuating';
+
+export interface SubtestAggregate {
+  mapelId: number;
+  name: string;
+  shortName: string;
+  subjectSlug: string;
+  avgLast5: number;
+  avgPrevious5?: number;
+  highest: number;
+  latest: number;
+  sparkLast5: number[];
+  appearanceCount: number;
+}
+
+export interface SubtestComparisonEntry {
+  mapelId: number;
+  name: string;
+  shortName: string;
+  subjectSlug: string;
+  latest: number;
+  /** The mean of up to five scores before the latest one. */
+  avgLast5: number;
+  highest: number;
+  deltaFromAverage: number;
+  appearanceCount: number;
+  status: 'above_average' | 'below_average' | 'stable';
+}
+
+export interface ProfileRadarPoint {
+  mapelId: number;
+  name: string;
+  shortName: string;
+  score: number;
+  maxScore: number;
+}
+
+export interface ProfileRadarSeries {
+  key: 'avg_last_5' | 'latest';
+  label: string;
+  color: string;
+  fillOpacity: number;
+  points: ProfileRadarPoint[];
+}
+
+export interface ProfileRadar {
+  axisCount: number;
+  series: [ProfileRadarSeries, ProfileRadarSeries];
+}
+
+export interface ScoreDistributionBucket {
+  key: string;
+  label: string;
+  min: number;
+  max: number;
+  count: number;
+  isLatestBucket: boolean;
+}
+
+const DAY_MS = 86_400_000;
+const BAND = 50;
+const RADAR_MAX = 1000;
+
+// ---------- ISO weeks (UTC calendar) ----------
+
+export function isoWeekKey(moment: Date | string | number): string | null {
+  const ms =
+    typeof moment === 'number'
+      ? moment
+      : typeof moment === 'string'
+        ? Date.parse(moment)
+        : moment.getTime();
+  if (!Number.isFinite(ms)) return null;
+  const day = Math.floor(ms / DAY_MS);
+  // Day 0 (1970-01-01) was a Thursday; ISO weekdays run Monday 1 to Sunday 7.
+  const weekday = ((((day + 3) % 7) + 7) % 7) + 1;
+  const thursday = day + 4 - weekday;
+  const year = new Date(thursday * DAY_MS).getUTCFullYear();
+  const week = Math.floor((thursday - Date.UTC(year, 0, 1) / DAY_MS) / 7) + 1;
+  return `${year}-W${week < 10 ? '0' : ''}${week}`;
+}
+
+function isoWeeksInYear(year: number): number {
+  const lastDay = new Date(Date.UTC(year, 11, 31)).getUTCDay();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return lastDay === 4 || (leap && lastDay === 5) ? 53 : 52;
+}
+
+function splitWeekKey(key: string): [number, number] | null {
+  const [year, week] = key.split('-W').map(Number);
+  return Number.isFinite(year) && Number.isFinite(week) ? [year, week] : null;
+}
+
+export function isConsecutiveISOWeek(later: string, earlier: string): boolean {
+  const a = splitWeekKey(later);
+  const b = splitWeekKey(earlier);
+  if (!a || !b) return false;
+  if (a[0] === b[0]) return a[1] - b[1] === 1;
+  return a[0] === b[0] + 1 && a[1] === 1 && b[1] === isoWeeksInYear(b[0]);
+}
+
+/** The day number of the Thursday of the moment's ISO week (UTC); Thursdays are 7 apart. */
+function isoThursday(ms: number): number {
+  const day = Math.floor(ms / DAY_MS);
+  return day + 3 - ((((day + 3) % 7) + 7) % 7);
+}
+
+/** Weeks in a row with a tryout, alive through the week after the last active one. */
+export function computeWeeklyStreak(
+  results: readonly Pick<InsightTryoutResult, 'completedAt'>[],
+  now: Date | number = Date.now(),
+): number {
+  // Consecutive ISO weeks have Thursdays exactly seven days apart, across year ends too.
+  const weeks = new Set<number>();
+  for (const result of results) {
+    const ms = Date.parse(result.completedAt);
+    if (Number.isFinite(ms)) weeks.add(isoThursday(ms) / 7);
+  }
+  if (weeks.size === 0) return 0;
+  const nowMs = typeof now === 'number' ? now : now.getTime();
+  if (!Number.isFinite(nowMs)) return 0;
+  const current = isoThursday(nowMs) / 7;
+  const latest = Math.max(...weeks);
+  if (latest !== current && latest !== current - 1) return 0;
+  let streak = 1;
+  while (weeks.has(latest - streak)) streak += 1;
+  return streak;
+}
+
+// ---------- score figures ----------
+
+export function computeConsistencyIndex(scores: readonly number[]): number {
+  if (scores.length < 3) return 0;
+  const last = scores.slice(-5);
+  const m = mean(last);
+  if (m <= 0) return 0;
+  return Math.round(clamp(1 - populationSd(last) / m, 0, 1) * 100);
+}
+
+export function computeTrendDirection(scores: readonly number[]): TrendDirection {
+  if (scores.length < 2) return 'stable';
+  const net = scores[scores.length - 1] - scores[0];
+  let ups = 0;
+  let downs = 0;
+  for (let i = 1; i < scores.length; i += 1) {
+    const step = scores[i] - scores[i - 1];
+    if (step > 0) ups += 1;
+    else if (step < 0) downs += 1;
+  }
+  const sd = populationSd(scores.slice(-5));
+  if (Math.abs(net) < 20 && sd <= 25) return 'stable';
+  if (net >= 30 && ups > 1.5 * downs) return 'up';
+  if (net <= -30 && downs > 1.5 * ups) return 'down';
+  return 'fluctuating';
+}
+
+/**
+ * Total scores in bands of 50. Bands are half-open, [b, b + 50), so a fractional score such as
+ * 449.5 lands in "400-449" and the counts add up to the results.
+ */
+export function buildScoreDistribution(
+  results: readonly Pick<InsightTryoutResult, 'totalScore'>[],
+): ScoreDistributionBucket[] {
+  const scores = results.map((result) => result.totalScore).filter(isFiniteNumber);
+  if (scores.length === 0) return [];
+  const low = Math.floor(Math.min(...scores) / BAND) * BAND;
+  const end = Math.ceil((Math.max(...scores) + 1) / BAND) * BAND;
+  const latestRaw = results[results.length - 1]?.totalScore;
+  const latest = isFiniteNumber(latestRaw) ? latestRaw : 0;
+  const inBand = (score: number, b: number) => score >= b && score < b + BAND;
+  const buckets: ScoreDistributionBucket[] = [];
+  for (let b = low; b < end; b += BAND) {
+    const label = `${b}-${b + BAND - 1}`;
+    buckets.push({
+      key: label,
+      label,
+      min: b,
+      max: b + BAND - 1,
+      count: scores.filter((score) => inBand(score, b)).length,
+      isLatestBucket: inBand(latest, b),
+    });
+  }
+  return buckets;
+}
+
+// ---------- subtests ----------
+
+interface SubtestGroup {
+  first: InsightSubtestScore;
+  scores: number[];
+}
+
+function groupSubtests(results: readonly InsightTryoutResult[]): Map<number, SubtestGroup> {
+  const groups = new Map<number, SubtestGroup>();
+  for (const result of results) {
+    for (const subtest of result.subtests) {
+      const group = groups.get(subtest.mapelId);
+      if (group) group.scores.push(subtest.score);
+      else groups.set(subtest.mapelId, { first: subtest, scores: [subtest.score] });
+    }
+  }
+  return groups;
+}
+
+export function computeSubtestAggregates(
+  results: readonly InsightTryoutResult[],
+): SubtestAggregate[] {
+  const aggregates: SubtestAggregate[] = [];
+  for (const [mapelId, { first, scores }] of groupSubtests(results)) {
+    const sparkLast5 = scores.slice(-5);
+    const before = scores.slice(0, -1).slice(-5);
+    aggregates.push({
+      mapelId,
+      name: first.name,
+      shortName: first.shortName,
+      subjectSlug: first.subjectSlug,
+      avgLast5: mean(sparkLast5),
+      ...(before.length > 0 ? { avgPrevious5: mean(before) } : {}),
+      highest: Math.max(...scores),
+      latest: scores[scores.length - 1],
+      sparkLast5,
+      appearanceCount: scores.length,
+    });
+  }
+  // Array sort is stable, so equal entries keep their first-seen order.
+  return aggregates.sort(
+    (a, b) => b.appearanceCount - a.appearanceCount || b.avgLast5 - a.avgLast5,
+  );
+}
+
+function comparableAggregates(
+  latest: InsightTryoutResult | null | undefined,
+  aggregates: readonly SubtestAggregate[],
+) {
+  if (!latest) return [];
+  const byId = new Map(aggregates.map((aggregate) => [aggregate.mapelId, aggregate]));
+  return latest.subtests.flatMap((subtest) => {
+    const aggregate = byId.get(subtest.mapelId);
+    return aggregate && aggregate.appearanceCount > 1 && aggregate.avgPrevious5 !== undefined
+      ? [{ subtest, aggregate, previous: aggregate.avgPrevious5 }]
+      : [];
+  });
+}
+
+export function buildSubtestComparison(
+  latest: InsightTryoutResult | null | undefined,
+  aggregates: readonly SubtestAggregate[],
+): SubtestComparisonEntry[] {
+  if (!latest || latest.subtests.length === 0 || aggregates.length === 0) return [];
+  return comparableAggregates(latest, aggregates)
+    .map(({ subtest, aggregate, previous }): SubtestComparisonEntry => {
+      const deltaFromAverage = subtest.score - previous;
+      return {
+        mapelId: subtest.mapelId,
+        name: subtest.name,
+        shortName: subtest.shortName,
+        subjectSlug: subtest.subjectSlug,
+        latest: subtest.score,
+        avgLast5: previous,
+        highest: aggregate.highest,
+        deltaFromAverage,
+        appearanceCount: aggregate.appearanceCount,
+        status:
+          deltaFromAverage >= 20
+            ? 'above_average'
+            : deltaFromAverage <= -20
+              ? 'below_average'
+              : 'stable',
+      };
+    })
+    .sort(
+      (a, b) =>
+        a.deltaFromAverage - b.deltaFromAverage ||
+        a.latest - b.latest ||
+        compareText(a.name, b.name),
+    );
+}
+
+export function buildProfileRadar(
+  latest: InsightTryoutResult | null | undefined,
+  aggregates: readonly SubtestAggregate[],
+): ProfileRadar | null {
+  if (!latest || latest.subtests.length < 3) return null;
+  const pairs = comparableAggregates(latest, aggregates).filter(
+    ({ subtest, previous }) => Number.isFinite(subtest.score) && Number.isFinite(previous),
+  );
+  if (pairs.length < 3) return null;
+  const point = (subtest: InsightSubtestScore, score: number): ProfileRadarPoint => ({
+    mapelId: subtest.mapelId,
+    name: subtest.name,
+    shortName: subtest.shortName,
+    score,
+    maxScore: RADAR_MAX,
+  });
+  return {
+    axisCount: pairs.length,
+    series: [
+      {
+        key: 'avg_last_5',
+        label: 'Rata-rata 5 TO sebelumnya',
+        color: '#94a3b8',
+        fillOpacity: 0.1,
+        points: pairs.map(({ subtest, previous }) => point(subtest, previous)),
+      },
+      {
+        key: 'latest',
+        label: 'Tryout terbaru',
+        color: '#10B981',
+        fillOpacity: 0.16,
+        points: pairs.map(({ subtest }) => point(subtest, subtest.score)),
+      },
+    ],
+  };
+}
