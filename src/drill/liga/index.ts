@@ -55,3 +55,14 @@ export {
   standingsOf,
   type StandingsListProps,
 } from './StandingsPieces';
+export * from './settlement';
+export * from './LigaBlocks';
+export {
+  CompetitiveRankMovementCard,
+  settlementViewedKey,
+  type CompetitiveRankMovementCardProps,
+} from './CompetitiveRankMovementCard';
+export {
+  useDrillSummaryLigaSettlement,
+  type DrillSummaryLigaSettlementInput,
+} from './DrillSummaryLigaSettlement';
