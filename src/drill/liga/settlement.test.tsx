@@ -13,6 +13,7 @@ import {
   mergeDrillCompetitiveRankSummary,
   RANK_SETTLEMENT_TIMEOUT_MS,
   useDrillSummaryRankSettlement,
+  type DrillCompetitiveSummaryFields,
 } from './settlement';
 
 jest.mock('@/core/telemetry', () => ({
@@ -41,10 +42,11 @@ jest.mock('@/drill/engine', () => {
 });
 
 const logged = logAppEvent as jest.Mock;
-const base = { sessionId: 's1', programSlug: 'utbk', mapelId: 16, total: 10 };
+type Summary = DrillCompetitiveSummaryFields & { total?: number };
+const base: Summary = { sessionId: 's1', programSlug: 'utbk', mapelId: 16, total: 10 };
 
 describe('mergeDrillCompetitiveRankSummary', () => {
-  const fallback = {
+  const fallback: Summary = {
     ...base,
     competitiveRank: { pending: true },
     rankSettlementPending: true,
@@ -71,7 +73,7 @@ describe('mergeDrillCompetitiveRankSummary', () => {
   });
 
   it('returns the same object when every field is present', () => {
-    const full = {
+    const full: Summary = {
       ...fallback,
       competitiveRank: { snapshot: { status: 'RANKED' } },
       competitivePlacementProgress: null,
