@@ -469,7 +469,7 @@ function publicProfileOf(
   scope: { programSlug: string; mapelId: number },
 ) {
   const own = row.uid === viewerUid;
-  const index = Number(row.publicId.split('-p')[1] ?? 0);
+  const index = Math.max(0, (Number(row.publicId.split('-p')[1]) || 1) - 1);
   let sharing: { profileVisibility: 'private' | 'public'; visibleFields: string[] };
   if (own) {
     const settings = leagueSettingsOf(ctx, viewerUid);
