@@ -442,6 +442,31 @@ export function sampleWeeklySlices(): WeeklySlice[] {
 
 const profileControlSchema = z.object({ publicId: z.string().min(1), hidden: z.boolean() });
 
+const rankControlSchema = z.union([
+  z.object({ pending: z.literal(true) }),
+  z.object({
+    pending: z.literal(false).optional(),
+    movementState: z.enum(['placed', 'applied']),
+    tierBefore: z.enum(LIGA_TIERS).nullable().default(null),
+    tierAfter: z.enum(LIGA_TIERS).default('tumbuh'),
+    points: z.number().min(0).default(150),
+    deltaPoints: z.number().default(12),
+    rank: z.number().int().positive().default(37),
+    totalRankedUsers: z.number().int().positive().default(1000),
+  }),
+]);
+
+type RankControl = Record<string, unknown>;
+
+function rankControls(ctx: BackendContext): Map<string, RankControl> {
+  return ctx.state.slice('drill-rank-control', () => new Map<string, RankControl>());
+}
+
+/** The rank fields the test control holds for a session's summary, if any. */
+export function drillRankControlOf(ctx: BackendContext, sessionId: string): RankControl | null {
+  return rankControls(ctx).get(sessionId) ?? null;
+}
+
 const ACHIEVEMENTS = [
   {
     id: 'streak-7',
@@ -732,6 +757,60 @@ export const drillLeagueFeature: BackendFeature = {
       };
       bySeason.set(season.seasonKey, [...list, stored]);
       return c.json({ season, entries: bySeason.get(season.seasonKey) });
+    });
+
+    // Holds a liga session's rank pending ({ pending: true }) or settles it with a movement.
+    app.post(`${CONTROL_PREFIX}/drill/sessions/:id/rank`, async (c) => {
+      const parsed = rankControlSchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success) return badRequest(c, parsed.error.issues);
+      const sessionId = c.req.param('id');
+      const control = parsed.data;
+      if (control.pending === true) {
+        rankControls(ctx).set(sessionId, {
+          competitiveRank: { pending: true },
+          rankSettlementPending: true,
+          competitiveReviewAccess: { state: 'locked_until_ranked' },
+        });
+        return c.json({ sessionId, pending: true });
+      }
+      const settled = control as Exclude<typeof control, { pending: true }>;
+      const milli = Math.round(settled.points * 1000);
+      const placed = settled.movementState === 'placed';
+      const fields = {
+        competitiveRank: {
+          pending: false,
+          snapshot: {
+            status: 'RANKED',
+            tier: settled.tierAfter,
+            visibleScoreMilli: milli,
+            countedAnswerCount: 60,
+            placementSessionCount: 3,
+            qualifiedSessionCount: 3,
+            standing: { rank: settled.rank, totalRankedUsers: settled.totalRankedUsers },
+          },
+          movement: {
+            movementState: settled.movementState,
+            ignoredReason: null,
+            tierBefore: placed ? null : settled.tierBefore,
+            tierAfter: settled.tierAfter,
+            visibleScoreBeforeMilli: placed ? null : milli - settled.deltaPoints * 1000,
+            visibleScoreAfterMilli: milli,
+            visibleScoreDeltaMilli: placed ? null : settled.deltaPoints * 1000,
+            convergenceCue: placed ? null : 'aligned',
+            eventId: `rank-${sessionId}-${rankControls(ctx).size + 1}`,
+            createdAtIso: new Date(ctx.clock.now()).toISOString(),
+          },
+        },
+        rankSettlementPending: false,
+        competitiveReviewAccess: { state: 'available' },
+        competitivePlacementProgress: {
+          nextStep: 'ranked',
+          qualifyingSessions: { completed: 3, required: 3, remaining: 0 },
+          countedAnswers: { completed: 60, required: 50, remaining: 0 },
+        },
+      };
+      rankControls(ctx).set(sessionId, fields);
+      return c.json({ sessionId, ...fields });
     });
 
     // Hides a seeded learner from the leaderboard (or shows them again): { publicId, hidden }.
