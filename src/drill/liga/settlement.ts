@@ -125,27 +125,28 @@ export function useDrillSummaryRankSettlement<T extends object>({
 }: DrillSummaryRankSettlementInput<T>) {
   const uid = useAuth().user?.uid ?? null;
   const windowRef = useRef<RankSettlementPollWindow | null>(null);
-  const [state, setState] = useState<{
-    isSummaryVisible: boolean;
-    sessionId: string | null;
-    timedOutWindow: RankSettlementPollWindow | null;
-  }>({ isSummaryVisible, sessionId, timedOutWindow: null });
-  const stateRef = useRef(state);
-  stateRef.current = { ...state, isSummaryVisible, sessionId };
+  const [timedOutWindow, setTimedOutWindow] = useState<RankSettlementPollWindow | null>(null);
+  // What the timer and the poll decision see: the latest render's inputs.
+  const liveRef = useRef({ isSummaryVisible, sessionId, summaryFallback });
+  useEffect(() => {
+    liveRef.current = { isSummaryVisible, sessionId, summaryFallback };
+  });
   const [isRankSettlementRechecking, setRechecking] = useState(false);
   const loggedRef = useRef(new Set<string>());
   const pendingMarkerRef = useRef<{ sessionId: string; uid: string | null } | null>(null);
   const settledDoneRef = useRef(new Set<string>());
   const lockedSeenRef = useRef(new Set<string>());
   const unlockDoneRef = useRef(new Set<string>());
-  const fallbackRef = useRef(summaryFallback);
-  fallbackRef.current = summaryFallback;
 
   const windowFor = useCallback((id: string): RankSettlementPollWindow => {
     const current = windowRef.current;
     if (current && current.sessionId === id) return current;
     const next = { sessionId: id, startedAtMs: Date.now() };
     windowRef.current = next;
+    // A timeout of an earlier window never counts for the new one.
+    queueMicrotask(() =>
+      setTimedOutWindow((prev) => (prev && !sameWindow(prev, next) ? null : prev)),
+    );
     return next;
   }, []);
 
@@ -154,10 +155,10 @@ export function useDrillSummaryRankSettlement<T extends object>({
     ...options,
     enabled: options.enabled !== false && isSummaryVisible,
     refetchInterval: (current) => {
-      const live = stateRef.current;
+      const live = liveRef.current;
       const merged = mergeDrillCompetitiveRankSummary(
         current.state.data as T | undefined,
-        fallbackRef.current,
+        live.summaryFallback,
       );
       if (!live.isSummaryVisible || !live.sessionId) return false;
       const pending = isDrillCompetitiveRankSettlementPending(merged);
@@ -174,14 +175,6 @@ export function useDrillSummaryRankSettlement<T extends object>({
   const pending = isDrillCompetitiveRankSettlementPending(summary);
   const active = isSummaryVisible && sessionId !== null;
 
-  useEffect(() => {
-    setState((prev) =>
-      prev.isSummaryVisible === isSummaryVisible && prev.sessionId === sessionId
-        ? prev
-        : { ...prev, isSummaryVisible, sessionId },
-    );
-  }, [isSummaryVisible, sessionId]);
-
   // Timeout of the current window; a window already past its time fires at once.
   useEffect(() => {
     if (!active || !pending || !sessionId) return undefined;
@@ -189,12 +182,9 @@ export function useDrillSummaryRankSettlement<T extends object>({
     const delay = Math.max(0, RANK_SETTLEMENT_TIMEOUT_MS - (Date.now() - window.startedAtMs));
     const timer = setTimeout(() => {
       if (!sameWindow(windowRef.current, window)) return;
-      setState((prev) => {
-        const live = stateRef.current;
-        if (!live.isSummaryVisible || live.sessionId !== window.sessionId) return prev;
-        if (sameWindow(prev.timedOutWindow, window)) return prev;
-        return { ...prev, timedOutWindow: window };
-      });
+      const live = liveRef.current;
+      if (!live.isSummaryVisible || live.sessionId !== window.sessionId) return;
+      setTimedOutWindow((prev) => (sameWindow(prev, window) ? prev : window));
     }, delay);
     return () => clearTimeout(timer);
   }, [active, pending, sessionId, windowFor]);
@@ -256,7 +246,7 @@ export function useDrillSummaryRankSettlement<T extends object>({
     if (!settledRan && !unlockRan) return;
     const programSlug =
       fields?.programSlug ??
-      (fallbackRef.current as DrillCompetitiveSummaryFields | null)?.programSlug ??
+      (liveRef.current.summaryFallback as DrillCompetitiveSummaryFields | null)?.programSlug ??
       null;
     void markDrillDerivedQueriesStale(queryClient, {
       programSlug,
@@ -276,12 +266,8 @@ export function useDrillSummaryRankSettlement<T extends object>({
     void refetch().finally(() => setRechecking(false));
   }, [refetch]);
 
-  const current = windowRef.current;
   const isRankSettlementTimedOut =
-    active &&
-    state.timedOutWindow !== null &&
-    state.timedOutWindow.sessionId === sessionId &&
-    sameWindow(current, state.timedOutWindow);
+    active && timedOutWindow !== null && timedOutWindow.sessionId === sessionId;
 
   return {
     summary,
