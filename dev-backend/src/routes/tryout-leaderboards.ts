@@ -117,8 +117,11 @@ function wireName(row: BoardEntry, index: number): string {
   return index % 4 === 1 ? encodeURIComponent(row.nama) : row.nama;
 }
 
+/** The nine subtest slots of a major row; a program with fewer subtests sends 0 for the rest. */
 function scoreFields(row: BoardEntry) {
-  return Object.fromEntries(row.scores.map((score, i) => [`nilai${i + 1}`, score]));
+  return Object.fromEntries(
+    Array.from({ length: 9 }, (_, i) => [`nilai${i + 1}`, row.scores[i] ?? 0]),
+  );
 }
 
 function paging(c: Context) {
