@@ -75,3 +75,4 @@ export {
   useDrillSummaryLigaSettlement,
   type DrillSummaryLigaSettlementInput,
 } from './DrillSummaryLigaSettlement';
+export { LigaLaunchCard, type LigaLaunchCardProps } from './LigaLaunchCard';

@@ -6,6 +6,7 @@ import type { SeasonEntry } from '@/drill/engine';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { CompetitiveRankMovementCard } from './CompetitiveRankMovementCard';
+import { LigaLaunchCard } from './LigaLaunchCard';
 import {
   PlacementNodes,
   PlacementProgressMeter,
@@ -234,5 +235,39 @@ describe('pickBestLigaRank', () => {
 
   it('gives nothing without a ranked entry', () => {
     expect(pickBestLigaRank([entry({ status: 'PLACING' }), entry({ tier: null })])).toBeNull();
+  });
+});
+
+describe('LigaLaunchCard', () => {
+  it('meters a ranked learner within the tier', () => {
+    show(
+      <LigaLaunchCard
+        snapshot={{
+          status: 'RANKED',
+          tier: 'maju',
+          points: 250,
+          visibleScoreMilli: 250_000,
+          standing: { rank: 12, totalRankedUsers: 900 },
+        }}
+      />,
+    );
+    expect(width('tier-meter-fill-1')).toBe('100%');
+    expect(width('tier-meter-fill-2')).toBe('50%');
+    expect(screen.queryByText(/Sesi penempatan/, hidden)).toBeNull();
+  });
+
+  it('counts the placement sessions of a placing learner', () => {
+    show(
+      <LigaLaunchCard
+        snapshot={{
+          status: 'PLACING',
+          tier: null,
+          countedAnswerCount: 40,
+          placementSessionCount: 2,
+        }}
+      />,
+    );
+    expect(screen.getByText('Sesi penempatan 2 dari 3', hidden)).toBeTruthy();
+    expect(screen.getByText('1 sesi lagi menuju klasemen')).toBeTruthy();
   });
 });
