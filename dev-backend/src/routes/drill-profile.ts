@@ -69,6 +69,11 @@ export function leagueProfileOf(ctx: BackendContext, uid: string) {
   return { publicId: settings.publicId, displayName: settings.displayName };
 }
 
+/** The learner's whole league profile settings, as the public profile reads them. */
+export function leagueSettingsOf(ctx: BackendContext, uid: string) {
+  return publicSettings(settingsOf(ctx, uid));
+}
+
 function publicSettings({ ownDisplayName: _own, ...settings }: ProfileSettings) {
   return settings;
 }

@@ -13,6 +13,7 @@ import {
   assessmentResultOf,
   isQuestionContentWithdrawn,
 } from './drill-session-pieces';
+import { drillRankControlOf } from './drillLeague';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
@@ -387,6 +388,7 @@ function summaryOf(session: DrillSessionRecord, slice: DrillSlice, ctx: BackendC
     ...(rewarded && finished ? { gamification: gamificationOf(slice, session) } : {}),
     competitiveRank: liga ? competitiveRankOf(slice, session) : null,
     rankSettlementPending: false,
+    ...(liga ? drillRankControlOf(ctx, session.id) : null),
     ...(finished && session.purpose === 'practice'
       ? { nextPractice: nextPracticeOf(session, slice), ...summaryExtrasOf(session, slice) }
       : {}),

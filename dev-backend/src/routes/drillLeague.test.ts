@@ -150,3 +150,82 @@ describe('drill liga standings', () => {
     expect(body.data.rows.every((r: { nama: string }) => /budi/i.test(r.nama))).toBe(true);
   });
 });
+
+describe('drill liga public profiles', () => {
+  const path = (publicId: string) =>
+    `/drill/leaderboard/profile/${encodeURIComponent(publicId)}?program=UTBK&mapelId=16`;
+
+  it('shares by learner, hides private details and refuses a hidden learner', async () => {
+    const { call, token } = await signedIn();
+    expect((await call('GET', path('m16-p0008'))).status).toBe(401);
+    const open = await call('GET', path('m16-p0008'), token);
+    expect(open.body.data).toMatchObject({
+      version: 'drill_public_profile_v1',
+      isPrivate: false,
+      isOwnProfile: false,
+      learningStats: { currentStreakDays: 1234 },
+      standing: { mapelId: 16, programSlug: 'UTBK' },
+    });
+    const closed = await call('GET', path('m16-p0002'), token);
+    expect(closed.body.data).toMatchObject({
+      isPrivate: true,
+      ligaHistory: null,
+      learningStats: null,
+      achievements: null,
+    });
+    await call('POST', '/__control/drill/league/profiles', undefined, {
+      publicId: 'm16-p0008',
+      hidden: true,
+    });
+    expect((await call('GET', path('m16-p0008'), token)).status).toBe(404);
+    expect((await call('GET', path('nobody'), token)).status).toBe(404);
+  });
+
+  it('knows the viewer on their own profile and previews their private sections', async () => {
+    const { call, token } = await signedIn();
+    const settings = (await call('GET', '/drill/leaderboard/profile', token)).body.data;
+    const own = await call('GET', path(settings.publicId), token);
+    expect(own.body.data).toMatchObject({
+      isOwnProfile: true,
+      isPrivate: true,
+      ligaHistory: expect.objectContaining({ seasonsPlayed: expect.any(Number) }),
+    });
+  });
+});
+
+describe('drill liga rank control', () => {
+  it('holds a liga summary pending, then settles it with a placement', async () => {
+    const { call, token, uid } = await signedIn();
+    const { sessionId } = (
+      await call('POST', '/__control/drill/sessions', undefined, {
+        uid,
+        mapelId: 16,
+        count: 2,
+        finished: true,
+        purpose: 'competitive',
+      })
+    ).body;
+    await call('POST', `/__control/drill/sessions/${sessionId}/rank`, undefined, { pending: true });
+    const held = await call('GET', `/drill/sessions/${sessionId}/summary`, token);
+    expect(held.body.data ?? held.body).toMatchObject({
+      competitiveRank: { pending: true },
+      rankSettlementPending: true,
+      competitiveReviewAccess: { state: 'locked_until_ranked' },
+    });
+    await call('POST', `/__control/drill/sessions/${sessionId}/rank`, undefined, {
+      movementState: 'placed',
+    });
+    const settled = await call('GET', `/drill/sessions/${sessionId}/summary`, token);
+    expect(settled.body.data ?? settled.body).toMatchObject({
+      competitiveRank: {
+        pending: false,
+        movement: { movementState: 'placed', eventId: expect.any(String) },
+      },
+      competitiveReviewAccess: { state: 'available' },
+    });
+    const bad = await call('POST', `/__control/drill/sessions/${sessionId}/rank`, undefined, {
+      movementState: 'teleported',
+    });
+    expect(bad.status).toBe(400);
+  });
+});

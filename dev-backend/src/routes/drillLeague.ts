@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { drillPeerStanding } from './drill-analytics';
-import { leagueProfileOf } from './drill-profile';
+import { leagueProfileOf, leagueSettingsOf } from './drill-profile';
 import { SUBTEST_NAMES } from './drill-state';
 import { authenticateSession } from './identity';
 
@@ -69,6 +69,8 @@ interface LeagueState {
   weekly: Map<string, WeeklySlice[]>;
   /** Test control of the season list. */
   seasons: { frozen: boolean; activeEndsAtIso: string | null };
+  /** Seeded public ids hidden from the leaderboard by the test control. */
+  hiddenProfiles: Set<string>;
 }
 
 function leagueState(ctx: BackendContext): LeagueState {
@@ -76,6 +78,7 @@ function leagueState(ctx: BackendContext): LeagueState {
     entries: new Map(),
     weekly: new Map(),
     seasons: { frozen: true, activeEndsAtIso: null },
+    hiddenProfiles: new Set(),
   }));
 }
 
@@ -438,6 +441,126 @@ export function sampleWeeklySlices(): WeeklySlice[] {
   ];
 }
 
+const profileControlSchema = z.object({ publicId: z.string().min(1), hidden: z.boolean() });
+
+const rankControlSchema = z.union([
+  z.object({ pending: z.literal(true) }),
+  z.object({
+    pending: z.literal(false).optional(),
+    movementState: z.enum(['placed', 'applied']),
+    tierBefore: z.enum(LIGA_TIERS).nullable().default(null),
+    tierAfter: z.enum(LIGA_TIERS).default('tumbuh'),
+    points: z.number().min(0).default(150),
+    deltaPoints: z.number().default(12),
+    rank: z.number().int().positive().default(37),
+    totalRankedUsers: z.number().int().positive().default(1000),
+  }),
+]);
+
+type RankControl = Record<string, unknown>;
+
+function rankControls(ctx: BackendContext): Map<string, RankControl> {
+  return ctx.state.slice('drill-rank-control', () => new Map<string, RankControl>());
+}
+
+/** The rank fields the test control holds for a session's summary, if any. */
+export function drillRankControlOf(ctx: BackendContext, sessionId: string): RankControl | null {
+  return rankControls(ctx).get(sessionId) ?? null;
+}
+
+const ACHIEVEMENTS = [
+  {
+    id: 'streak-7',
+    name: 'Tujuh Hari Beruntun',
+    description: 'Berlatih tujuh hari berturut-turut.',
+  },
+  { id: 'liga-first', name: 'Masuk Liga', description: 'Menyelesaikan penempatan Liga Drill.' },
+  { id: 'perfect-10', name: 'Sempurna', description: '' },
+];
+
+/** What a seeded learner shares: every fifth keeps details private, every seventh shares nothing. */
+function seededSharing(index: number) {
+  if (index % 5 === 1) return { profileVisibility: 'private' as const, visibleFields: [] };
+  if (index % 7 === 3) return { profileVisibility: 'public' as const, visibleFields: [] };
+  return {
+    profileVisibility: 'public' as const,
+    visibleFields: ['liga_history', 'learning_stats', 'achievements'] as string[],
+  };
+}
+
+function publicProfileOf(
+  ctx: BackendContext,
+  row: BoardRow,
+  viewerUid: string,
+  scope: { programSlug: string; mapelId: number },
+) {
+  const own = row.uid === viewerUid;
+  const index = Math.max(0, (Number(row.publicId.split('-p')[1]) || 1) - 1);
+  let sharing: { profileVisibility: 'private' | 'public'; visibleFields: string[] };
+  if (own) {
+    const settings = leagueSettingsOf(ctx, viewerUid);
+    if (settings.adminSuppressed) return null;
+    sharing = settings;
+  } else {
+    if (leagueState(ctx).hiddenProfiles.has(row.publicId)) return null;
+    sharing = seededSharing(index);
+  }
+  const isPrivate = sharing.profileVisibility === 'private';
+  // The owner previews every shared section; others see none of a private profile.
+  const shows = (field: string) => (!isPrivate || own) && sharing.visibleFields.includes(field);
+  const points = row.points ?? null;
+  const season = seasonsFor(ctx).find((s) => s.status === 'active');
+  return {
+    version: 'drill_public_profile_v1',
+    publicId: row.profilePublicId,
+    displayName: row.nama,
+    profileVisibility: sharing.profileVisibility,
+    isPrivate,
+    isOwnProfile: own,
+    visibleFields: sharing.visibleFields,
+    standing:
+      points === null || !row.tier || !season
+        ? null
+        : {
+            programSlug: scope.programSlug,
+            mapelId: scope.mapelId,
+            mapelName: SUBTEST_NAMES[scope.mapelId]?.name ?? 'Subtes',
+            seasonPublicId: season.seasonKey,
+            seasonTitle: season.title,
+            rank: row.denseRank,
+            points,
+            tier: row.tier,
+            confidence: ['placement', 'provisional', 'settled'].includes(row.confidence)
+              ? row.confidence
+              : null,
+            dormant: row.dormant,
+          },
+    ligaHistory: shows('liga_history')
+      ? {
+          seasonsPlayed: 1 + (index % 4),
+          qualifiedSessions: 12 + (index % 40),
+          bestPoints: Math.max(points ?? 0, 0),
+          highestTier: row.tier,
+        }
+      : null,
+    learningStats: shows('learning_stats')
+      ? {
+          level: 3 + (index % 20),
+          totalXp: 1_250 + index * 37,
+          qualifiedSessions: 12 + (index % 40),
+          currentStreakDays: index === 7 ? 1_234 : index % 15,
+          longestStreakDays: index === 7 ? 1_234 : 10 + (index % 30),
+        }
+      : null,
+    achievements: shows('achievements')
+      ? ACHIEVEMENTS.map((achievement, i) => ({
+          ...achievement,
+          unlockedAt: new Date(Date.UTC(2026, 9, 1 + i * 9)).toISOString(),
+        }))
+      : null,
+  };
+}
+
 function badRequest(c: Context, issues: unknown) {
   return c.json({ error: 'INVALID_LEAGUE_CONTROL', issues }, 400);
 }
@@ -522,36 +645,25 @@ export const drillLeagueFeature: BackendFeature = {
       });
     });
 
-    // A participant's public liga card, by the public id a leaderboard row carries.
-    app.get('/drill/leaderboard/public/:publicId', (c) => {
+    // A learner's public liga profile, by the public id a leaderboard row carries.
+    app.get('/drill/leaderboard/profile/:publicId', (c) => {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;
       const mapelId = mapelOf(c);
       const publicId = c.req.param('publicId');
-      const row = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid)).find(
+      const programSlug = (c.req.query('program') ?? '').trim() || 'UTBK';
+      const board = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid));
+      const row = board.find(
         (candidate) => candidate.profilePublicId !== null && candidate.profilePublicId === publicId,
       );
-      if (!row) {
+      const profile = row ? publicProfileOf(ctx, row, auth.uid, { programSlug, mapelId }) : null;
+      if (!profile) {
         return c.json(
           { error: 'PROFILE_NOT_FOUND', message: 'Profil ini tidak bisa dibuka.' },
           404,
         );
       }
-      return c.json({
-        data: {
-          publicId,
-          displayName: row.nama,
-          mapelId,
-          mapelName: SUBTEST_NAMES[mapelId]?.name ?? null,
-          denseRank: row.denseRank,
-          tier: row.tier,
-          points: row.points ?? null,
-          visibleScoreMilli: row.visibleScoreMilli,
-          qualifiedTimeMs: row.qualifiedTimeMs,
-          dormant: row.dormant,
-          isSelf: row.uid === auth.uid,
-        },
-      });
+      return c.json({ data: profile });
     });
 
     app.get('/drill/leaderboard/seasons', (c) => {
@@ -653,6 +765,70 @@ export const drillLeagueFeature: BackendFeature = {
       };
       bySeason.set(season.seasonKey, [...list, stored]);
       return c.json({ season, entries: bySeason.get(season.seasonKey) });
+    });
+
+    // Holds a liga session's rank pending ({ pending: true }) or settles it with a movement.
+    app.post(`${CONTROL_PREFIX}/drill/sessions/:id/rank`, async (c) => {
+      const parsed = rankControlSchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success) return badRequest(c, parsed.error.issues);
+      const sessionId = c.req.param('id');
+      const control = parsed.data;
+      if (control.pending === true) {
+        rankControls(ctx).set(sessionId, {
+          competitiveRank: { pending: true },
+          rankSettlementPending: true,
+          competitiveReviewAccess: { state: 'locked_until_ranked' },
+        });
+        return c.json({ sessionId, pending: true });
+      }
+      const settled = control as Exclude<typeof control, { pending: true }>;
+      const milli = Math.round(settled.points * 1000);
+      const placed = settled.movementState === 'placed';
+      const fields = {
+        competitiveRank: {
+          pending: false,
+          snapshot: {
+            status: 'RANKED',
+            tier: settled.tierAfter,
+            visibleScoreMilli: milli,
+            countedAnswerCount: 60,
+            placementSessionCount: 3,
+            qualifiedSessionCount: 3,
+            standing: { rank: settled.rank, totalRankedUsers: settled.totalRankedUsers },
+          },
+          movement: {
+            movementState: settled.movementState,
+            ignoredReason: null,
+            tierBefore: placed ? null : settled.tierBefore,
+            tierAfter: settled.tierAfter,
+            visibleScoreBeforeMilli: placed ? null : milli - settled.deltaPoints * 1000,
+            visibleScoreAfterMilli: milli,
+            visibleScoreDeltaMilli: placed ? null : settled.deltaPoints * 1000,
+            convergenceCue: placed ? null : 'aligned',
+            eventId: `rank-${sessionId}-${rankControls(ctx).size + 1}`,
+            createdAtIso: new Date(ctx.clock.now()).toISOString(),
+          },
+        },
+        rankSettlementPending: false,
+        competitiveReviewAccess: { state: 'available' },
+        competitivePlacementProgress: {
+          nextStep: 'ranked',
+          qualifyingSessions: { completed: 3, required: 3, remaining: 0 },
+          countedAnswers: { completed: 60, required: 50, remaining: 0 },
+        },
+      };
+      rankControls(ctx).set(sessionId, fields);
+      return c.json({ sessionId, ...fields });
+    });
+
+    // Hides a seeded learner from the leaderboard (or shows them again): { publicId, hidden }.
+    app.post(`${CONTROL_PREFIX}/drill/league/profiles`, async (c) => {
+      const parsed = profileControlSchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success) return badRequest(c, parsed.error.issues);
+      const hidden = leagueState(ctx).hiddenProfiles;
+      if (parsed.data.hidden) hidden.add(parsed.data.publicId);
+      else hidden.delete(parsed.data.publicId);
+      return c.json({ publicId: parsed.data.publicId, hidden: parsed.data.hidden });
     });
 
     // Sets an account's weekly recap slices; { sample: true } gives the ready-made week.

@@ -26,6 +26,11 @@ function profileUserSlice(ctx: BackendContext): ProfileUserSlice {
 const nameSchema = z.object({ name: z.string() });
 const usernameSchema = z.object({ username: z.string() });
 const privacySchema = z.object({ isMasked: z.boolean() });
+
+/** Whether the learner hides their real name on the tryout standings. */
+export function isTryoutNameMasked(ctx: BackendContext, uid: string): boolean {
+  return profileUserSlice(ctx).privacy.get(uid) ?? false;
+}
 const takenSchema = z.object({ usernames: z.array(z.string().min(1)), uid: z.string().optional() });
 
 function writeUser(ctx: BackendContext, uid: string, data: Record<string, unknown>): void {

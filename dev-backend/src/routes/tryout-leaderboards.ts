@@ -3,12 +3,23 @@ import type { Context, Hono } from 'hono';
 import type { BackendContext, BackendFeature } from '../context';
 import {
   buildSeedTryoutBoard,
+  SEED_BOARD_LEARNER_SCHOOLS,
   SEED_LEADERBOARD_CAMPUSES,
+  SEED_LEADERBOARD_MAJORS,
   SEED_TRYOUT_SEQUENCE,
   type SeedBoardRow,
 } from '../seed/tryouts';
+import { getAccount } from './firebase-auth';
 import { readDocument } from './firestore';
-import { findTryout, isFinished, learnerOf, readParticipant, readTryoutId } from './tryout-state';
+import { isTryoutNameMasked } from './profile-user';
+import {
+  findTryout,
+  isFinished,
+  learnerOf,
+  readParticipant,
+  readTryoutId,
+  type TryoutRow,
+} from './tryout-state';
 
 /* The leaderboards of a finished tryout: global, the learner's school, a campus or major. */
 
@@ -20,6 +31,44 @@ interface BoardEntry extends SeedBoardRow {
   total: number;
   rank: number;
 }
+
+/** The learner's school: the profile's, else the one a seeded learner carries. */
+function schoolOf(ctx: BackendContext, uid: string): string {
+  const user = readDocument(ctx, `user/${uid}`);
+  const own = typeof user?.sekolah === 'string' ? user.sekolah.trim() : '';
+  if (own) return own;
+  const email = getAccount(ctx, uid)?.email?.toLowerCase() ?? '';
+  return SEED_BOARD_LEARNER_SCHOOLS[email] ?? '';
+}
+
+/** "Rani Siregar" as "R*** S***": the learner's choice for the tryout standings. */
+function maskName(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => `${word[0]}***`)
+    .join(' ');
+}
+
+const truthy = (value: unknown) =>
+  value === true ||
+  value === 1 ||
+  (typeof value === 'string' && ['1', 'true', 'yes'].includes(value.trim().toLowerCase()));
+
+/** The standings show only while the results are out and neither hide flag is set. */
+function standingsHidden(tryout: TryoutRow): boolean {
+  const row = tryout as unknown as Record<string, unknown>;
+  return (
+    !truthy(row.result) ||
+    truthy(row.hide_results ?? row.hideResults) ||
+    truthy(row.hide_leaderboard ?? row.hideLeaderboard)
+  );
+}
+
+const HIDDEN_REASON = {
+  code: 'LEADERBOARD_HIDDEN',
+  message: 'Peringkat tryout ini belum dibuka.',
+};
 
 function boardOf(ctx: BackendContext, tryoutId: number, uid: string): BoardEntry[] {
   const rows: SeedBoardRow[] =
@@ -33,8 +82,10 @@ function boardOf(ctx: BackendContext, tryoutId: number, uid: string): BoardEntry
     all.push({
       uid,
       nama:
-        typeof user?.nama === 'string' && user.nama.trim() ? user.nama.trim() : 'Peserta Kelvora',
-      school: typeof user?.sekolah === 'string' ? user.sekolah : '',
+        typeof user?.nama === 'string' && user.nama.trim()
+          ? user.nama.trim()
+          : (getAccount(ctx, uid)?.displayName?.trim() ?? 'Peserta Kelvora'),
+      school: schoolOf(ctx, uid),
       ptn1: Number(participant.ptn1) || 0,
       jurusan1: Number(participant.jurusan1) || 0,
       ptn2: Number(participant.ptn2) || 0,
@@ -56,7 +107,8 @@ function boardOf(ctx: BackendContext, tryoutId: number, uid: string): BoardEntry
   return scored.map((row, index) => {
     if (row.total < previous) rank = index + 1;
     previous = row.total;
-    return { ...row, rank };
+    const masked = row.uid === uid ? isTryoutNameMasked(ctx, uid) : index % 6 === 5;
+    return { ...row, rank, nama: masked ? maskName(row.nama) : row.nama };
   });
 }
 
@@ -65,8 +117,11 @@ function wireName(row: BoardEntry, index: number): string {
   return index % 4 === 1 ? encodeURIComponent(row.nama) : row.nama;
 }
 
+/** The nine subtest slots of a major row; a program with fewer subtests sends 0 for the rest. */
 function scoreFields(row: BoardEntry) {
-  return Object.fromEntries(row.scores.map((score, i) => [`nilai${i + 1}`, score]));
+  return Object.fromEntries(
+    Array.from({ length: 9 }, (_, i) => [`nilai${i + 1}`, row.scores[i] ?? 0]),
+  );
 }
 
 function paging(c: Context) {
@@ -88,7 +143,7 @@ function finishedTryout(ctx: BackendContext, c: Context, raw: unknown) {
       404,
     );
   }
-  return id;
+  return { id, hidden: standingsHidden(tryout) };
 }
 
 export const tryoutLeaderboardsFeature: BackendFeature = {
@@ -97,9 +152,11 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
     app.get('/tryout/rankings', (c) => {
       const auth = learnerOf(ctx, c);
       if (auth instanceof Response) return auth;
-      const id = finishedTryout(ctx, c, c.req.query('toId'));
-      if (id instanceof Response) return id;
+      const found = finishedTryout(ctx, c, c.req.query('toId'));
+      if (found instanceof Response) return found;
+      const { id } = found;
       const page = Math.max(1, Math.floor(Number(c.req.query('page'))) || 1);
+      if (found.hidden) return c.json({ success: true, data: [], pagination: { page, total: 0 } });
       const { limit, search } = paging(c);
       const rows = boardOf(ctx, id, auth.uid).filter(named(search));
       const slice = rows.slice((page - 1) * limit, page * limit);
@@ -122,8 +179,10 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
       const auth = learnerOf(ctx, c);
       if (auth instanceof Response) return auth;
       const body = (await c.req.json().catch(() => null)) as { to_id?: unknown } | null;
-      const id = finishedTryout(ctx, c, body?.to_id);
-      if (id instanceof Response) return id;
+      const found = finishedTryout(ctx, c, body?.to_id);
+      if (found instanceof Response) return found;
+      const { id } = found;
+      if (found.hidden) return c.json({ success: false, reason: HIDDEN_REASON }, 403);
       const board = boardOf(ctx, id, auth.uid);
       const own = board.find((row) => row.uid === auth.uid);
       if (!own)
@@ -140,10 +199,13 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
     app.get('/tryout/leaderboard/school', (c) => {
       const auth = learnerOf(ctx, c);
       if (auth instanceof Response) return auth;
-      const id = finishedTryout(ctx, c, c.req.query('tryoutId'));
-      if (id instanceof Response) return id;
-      const user = readDocument(ctx, `user/${auth.uid}`);
-      const npsn = typeof user?.sekolah === 'string' ? user.sekolah.trim() : '';
+      const found = finishedTryout(ctx, c, c.req.query('tryoutId'));
+      if (found instanceof Response) return found;
+      const { id } = found;
+      if (found.hidden) {
+        return c.json({ school: null, position: null, rankings: [], reason: HIDDEN_REASON }, 403);
+      }
+      const npsn = schoolOf(ctx, auth.uid);
       const school = npsn
         ? { id: npsn, npsn, name: npsn === '20219001' ? 'SMA Negeri 3 Bandung' : `Sekolah ${npsn}` }
         : null;
@@ -189,8 +251,19 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
     app.get('/tryout/leaderboard/major', (c) => {
       const auth = learnerOf(ctx, c);
       if (auth instanceof Response) return auth;
-      const id = finishedTryout(ctx, c, c.req.query('tryoutId'));
-      if (id instanceof Response) return id;
+      const found = finishedTryout(ctx, c, c.req.query('tryoutId'));
+      if (found instanceof Response) return found;
+      const { id } = found;
+      if (found.hidden) {
+        return c.json(
+          {
+            status: 'LEADERBOARD_HIDDEN',
+            error: 'LEADERBOARD_HIDDEN',
+            message: HIDDEN_REASON.message,
+          },
+          403,
+        );
+      }
       const ptn = Number(c.req.query('ptn'));
       const type = c.req.query('type') === 'jurusan' ? 'jurusan' : 'ptn';
       const jurusan = Number(c.req.query('jurusan'));
@@ -243,6 +316,29 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
           : null,
         meta: { ptn, type, jurusan: type === 'jurusan' ? jurusan : null },
         status: 'OK',
+      });
+    });
+
+    // Names of the campuses and majors a page of the global board chose first.
+    app.get('/tryout/leaderboard/lookup', (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      const ids = (name: string) =>
+        new Set(
+          (c.req.query(name) ?? '')
+            .split(',')
+            .map((part) => Number(part))
+            .filter((n) => Number.isSafeInteger(n) && n > 0),
+        );
+      const campusIds = ids('ptn');
+      const majorIds = ids('jurusan');
+      return c.json({
+        data: {
+          campuses: SEED_LEADERBOARD_CAMPUSES.filter((campus) => campusIds.has(campus.id)),
+          majors: SEED_LEADERBOARD_MAJORS.filter((major) => majorIds.has(major.id)).map(
+            ({ id, name }) => ({ id, name }),
+          ),
+        },
       });
     });
 

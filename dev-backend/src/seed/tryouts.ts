@@ -366,6 +366,15 @@ Object.assign(SEED_TRYOUT_LEARNERS['peserta.hasil@contoh.id'][101], gradedUtbkRe
   Nilai17Inferensial: 574,
   Nilai17Evaluatif: 531,
 });
+// A second finished learner of tryout 101 who has not named a school.
+SEED_TRYOUT_LEARNERS['peserta.tanpasekolah@contoh.id'] = {
+  101: { versi: 1, ...gradedUtbkRecord(480), ptn1: 7, jurusan1: 31 },
+};
+
+/** The school of seeded learners who have not filled in their profile. */
+export const SEED_BOARD_LEARNER_SCHOOLS: Record<string, string> = {
+  'peserta.hasil@contoh.id': '20219001',
+};
 SEED_TRYOUT_LEARNERS['peserta.hasil@contoh.id'][103] = {
   versi: 1,
   ...gradedUtbkRecord(520),

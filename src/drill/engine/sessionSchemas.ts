@@ -247,7 +247,7 @@ export const drillSessionSummarySchema = z
     gamification: z.unknown().optional(),
     competitiveRank: z.unknown().optional(),
     competitiveReviewAccess: z.object({ state: z.string() }).passthrough().optional(),
-    rankSettlementPending: z.boolean().default(false),
+    rankSettlementPending: z.boolean().optional(),
   })
   .passthrough();
 

@@ -1,17 +1,83 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getProfileGroupedCardColors, ProfileGroupedCard } from '@/profile/grouped';
+import { drillSubtestDisplayName } from '@/catalog/subjects';
+import { useFeatureFlagValue } from '@/core/flags';
+import { appRouter, drillRoutesFor } from '@/core/navigation';
+import { getServerNow, parseServerTimestampMs } from '@/core/time';
+import {
+  drillKeys,
+  getDrillCompetitiveSeasonHistory,
+  getDrillCompetitiveSeasons,
+  getFallbackDrillSubtests,
+  type CompetitiveSeason,
+  type SeasonEntry,
+} from '@/drill/engine';
+import { getProfileGroupedCardColors } from '@/profile/grouped';
 import type { AppTheme } from '@/ui';
 
-import { getLigaRankBadge, LIGA_UNPLACED_BADGE } from './badges';
+import { getLigaRankBadge } from './badges';
 import {
   formatDrillRankPoints,
-  formatDrillRankTier,
   formatLigaRankTitle,
   resolveLigaRankIdentity,
+  type LigaRankIdentity,
 } from './rankIdentity';
-import { formatSeasonLabel, formatSeasonStandingLine, toSeasonStandingLike } from './seasonRecap';
-import { useActiveLigaStanding } from './useSeasonRecord';
+import {
+  formatSeasonKeyLabel,
+  formatSeasonStandingLine,
+  getSeasonRouteKey,
+  toSeasonStandingLike,
+} from './seasonRecap';
+
+export interface BestLigaRank {
+  entry: SeasonEntry;
+  identity: LigaRankIdentity;
+}
+
+/** The learner's strongest ranked entry: an immortal rank first, then the most points. */
+export function pickBestLigaRank(entries: readonly SeasonEntry[]): BestLigaRank | null {
+  let best: BestLigaRank | null = null;
+  for (const entry of entries) {
+    if (entry.status !== 'RANKED' || typeof entry.visibleScoreMilli !== 'number') continue;
+    const identity = resolveLigaRankIdentity({
+      tier: entry.tier,
+      visibleScoreMilli: entry.visibleScoreMilli,
+      rank: entry.standing?.rank,
+    });
+    if (!identity) continue;
+    if (
+      !best ||
+      (identity.isImmortal && !best.identity.isImmortal) ||
+      (identity.isImmortal === best.identity.isImmortal &&
+        entry.visibleScoreMilli > (best.entry.visibleScoreMilli as number))
+    ) {
+      best = { entry, identity };
+    }
+  }
+  return best;
+}
+
+/** The season running at `nowMs`: marked active, already started and not yet ended. */
+export function pickRunningLigaSeason(
+  seasons: readonly CompetitiveSeason[],
+  nowMs: number,
+): CompetitiveSeason | null {
+  return (
+    seasons.find((season) => {
+      if (season.status !== 'active') return false;
+      const starts = parseServerTimestampMs(season.startsAtIso);
+      const ends = parseServerTimestampMs(season.endsAtIso);
+      return Number.isFinite(starts) && Number.isFinite(ends) && starts <= nowMs && ends > nowMs;
+    }) ?? null
+  );
+}
+
+/** The season's title, else its year-and-number key, else a plain "this season". */
+export function profileLigaSeasonLabel(season: CompetitiveSeason): string {
+  return season.title?.trim() || formatSeasonKeyLabel(season.seasonKey) || 'Musim ini';
+}
 
 export interface ProfileLigaRankCardProps {
   theme: AppTheme;
@@ -19,61 +85,125 @@ export interface ProfileLigaRankCardProps {
 
 /** The learner's best liga rank of the running season; nothing without a ranked entry. */
 export function ProfileLigaRankCard({ theme }: ProfileLigaRankCardProps) {
-  const standing = useActiveLigaStanding();
-  if (!standing) return null;
-  const { season, entry } = standing;
+  const on = Boolean(useFeatureFlagValue('drill-liga'));
+  const [nowMs] = useState(() => getServerNow());
+  const seasons = useQuery({
+    queryKey: drillKeys.competitiveSeasons,
+    queryFn: ({ signal }) => getDrillCompetitiveSeasons(signal),
+    enabled: on,
+    staleTime: 600_000,
+    meta: { persist: false },
+  });
+  const season = on && seasons.data ? pickRunningLigaSeason(seasons.data.seasons, nowMs) : null;
+  const routeKey = season ? getSeasonRouteKey(season) : '';
+  const history = useQuery({
+    queryKey: drillKeys.competitiveSeasonHistory(routeKey),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, signal),
+    enabled: on && routeKey !== '',
+    staleTime: 120_000,
+    meta: { persist: false },
+  });
+  const best = season && history.data ? pickBestLigaRank(history.data.entries) : null;
+  if (!on || !season || !best) return null;
+  return (
+    <ProfileLigaRankCardView
+      entry={best.entry}
+      seasonLabel={profileLigaSeasonLabel(season)}
+      theme={theme}
+    />
+  );
+}
+
+export interface ProfileLigaRankCardViewProps {
+  entry: SeasonEntry;
+  seasonLabel: string;
+  theme: AppTheme;
+}
+
+export function ProfileLigaRankCardView({
+  entry,
+  seasonLabel,
+  theme,
+}: ProfileLigaRankCardViewProps) {
   const identity = resolveLigaRankIdentity({
     tier: entry.tier,
     visibleScoreMilli: entry.visibleScoreMilli,
-    rank: entry.standing.rank,
+    rank: entry.standing?.rank,
   });
-  const title = identity ? formatLigaRankTitle(identity) : formatDrillRankTier(entry.tier);
-  const rankText = formatSeasonStandingLine(toSeasonStandingLike(entry.standing));
-  const seasonLabel = formatSeasonLabel(season);
-  const points = formatDrillRankPoints(entry.points).replace(/ PL$/, '');
   const card = getProfileGroupedCardColors(theme.isDark);
+  const title = identity ? `Liga ${formatLigaRankTitle(identity)}` : 'Liga Drill';
+  const rankText = entry.standing
+    ? formatSeasonStandingLine(toSeasonStandingLike(entry.standing))
+    : null;
+  const subtest = getFallbackDrillSubtests(entry.programSlug).find(
+    (candidate) => candidate.mapelId === entry.mapelId,
+  );
+  const subtestName = subtest ? drillSubtestDisplayName(subtest.name) : null;
+  const points = formatDrillRankPoints(
+    entry.points ?? (entry.visibleScoreMilli ?? 0) / 1000,
+  ).replace(/ PL$/, '');
+  const badge = identity ? getLigaRankBadge(identity.tier, identity.isImmortal) : null;
+  const open = () =>
+    appRouter.navigate(
+      drillRoutesFor('root').leaderboard({
+        programSlug: entry.programSlug ?? null,
+        mapelId: entry.mapelId ? String(entry.mapelId) : null,
+      }),
+    );
   return (
     <View style={styles.wrap}>
-      <ProfileGroupedCard testID="profile-liga-rank-card">
-        <View
-          accessible
-          accessibilityLabel={[`Liga ${title}`, rankText, seasonLabel, `${points} Poin Liga`]
+      <View
+        testID="profile-liga-rank-card"
+        style={[
+          styles.card,
+          { backgroundColor: card.backgroundColor, borderColor: card.borderColor },
+          Platform.OS === 'android' ? styles.android : styles.shadow,
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={[title, rankText, subtestName, seasonLabel, `${points} Poin Liga`]
             .filter(Boolean)
             .join(', ')}
+          onPress={open}
           style={styles.row}
         >
-          <Image
-            source={
-              getLigaRankBadge(entry.tier, identity?.isImmortal === true) ?? LIGA_UNPLACED_BADGE
-            }
-            style={styles.badge}
-            resizeMode="contain"
-          />
+          {badge ? <Image source={badge} style={styles.badge} resizeMode="contain" /> : null}
           <View style={styles.text}>
-            <Text style={[styles.title, { color: theme.colors.text }]}>{`Liga ${title}`}</Text>
+            <Text style={[styles.eyebrow, { color: theme.colors.textMuted }]}>{seasonLabel}</Text>
+            <Text style={[styles.title, { color: theme.colors.text }]}>{title}</Text>
             {rankText ? (
               <Text style={[styles.detail, { color: theme.colors.textMuted }]}>{rankText}</Text>
             ) : null}
-            {seasonLabel ? (
-              <Text style={[styles.detail, { color: theme.colors.textMuted }]}>{seasonLabel}</Text>
+            {subtestName ? (
+              <Text style={[styles.detail, { color: theme.colors.textMuted }]}>{subtestName}</Text>
             ) : null}
           </View>
           <View style={[styles.points, { borderColor: card.separatorColor }]}>
             <Text style={[styles.pointsValue, { color: theme.colors.text }]}>{points}</Text>
             <Text style={[styles.pointsLabel, { color: theme.colors.textMuted }]}>Poin Liga</Text>
           </View>
-        </View>
-      </ProfileGroupedCard>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 16, paddingTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  badge: { width: 44, height: 44 },
+  card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth },
+  android: { borderRadius: 12, elevation: 1 },
+  shadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 44 },
+  badge: { width: 52, height: 52 },
   text: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 16, fontWeight: '800' },
+  eyebrow: { fontSize: 12, fontWeight: '600' },
+  title: { fontSize: 17, fontWeight: '800' },
   detail: { fontSize: 13 },
   points: { alignItems: 'flex-end', paddingLeft: 12, borderLeftWidth: StyleSheet.hairlineWidth },
   pointsValue: { fontSize: 18, fontWeight: '800' },

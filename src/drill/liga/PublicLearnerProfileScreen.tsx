@@ -1,207 +1,512 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { z } from 'zod';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { createApiError } from '@/core/api';
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
-import { drillKeys } from '@/drill/engine';
-import { requestWithAuth } from '@/identity/session';
+import { APP_ROUTES, appRouter, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { Header, KelvoraViewLayout, NativeEmptyState, SkeletonBlock, useAppTheme } from '@/ui';
-
 import {
-  formatLeaderboardQualifiedTime,
-  getAvatarTint,
-  getInitials,
-  getLigaRankBadge,
-} from './badges';
-import {
-  formatDrillRankPoints,
-  formatDrillRankTier,
-  formatLigaRankTitle,
-  resolveLigaRankIdentity,
-} from './rankIdentity';
+  functionalColors,
+  getAccentInk,
+  Header,
+  Ionicon,
+  KelvoraViewLayout,
+  NativeEmptyState,
+  useAppTheme,
+  useCenteredColumnStyle,
+  useListBottomPadding,
+  useRefreshControlProps,
+  type IoniconName,
+} from '@/ui';
 
-const profileSchema = z
-  .object({
-    publicId: z.string(),
-    displayName: z.string(),
-    mapelId: z.number().int().positive().nullable().optional(),
-    mapelName: z.string().nullable().optional(),
-    denseRank: z.number().int().positive().nullable().optional(),
-    tier: z.string().nullable().optional(),
-    points: z.number().nullable().optional(),
-    visibleScoreMilli: z.number().nullable().optional(),
-    qualifiedTimeMs: z.number().nullable().optional(),
-    dormant: z.boolean().optional(),
-    isSelf: z.boolean().optional(),
-  })
-  .passthrough();
+import { getAvatarTint, getInitials, getLigaRankBadge, getMedalStyle } from './badges';
+import { useDrillPublicLearnerProfile, type DrillPublicProfile } from './leaderboardProfile';
+import { formatLigaRankTitle, resolveLigaRankIdentity } from './rankIdentity';
 
-export type DrillPublicLearnerCard = z.infer<typeof profileSchema>;
-export const PUBLIC_PROFILE_SCHEMA_TEXT = 'Respons profil Liga tidak sesuai skema';
+const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 
-export async function getDrillPublicLearnerCard(
-  publicId: string,
-  options: { mapelId?: number | null; programSlug?: string | null; signal?: AbortSignal } = {},
-): Promise<DrillPublicLearnerCard> {
-  const params = new URLSearchParams();
-  if (options.mapelId) params.set('mapelId', String(options.mapelId));
-  if (options.programSlug?.trim()) params.set('programSlug', options.programSlug.trim());
-  const query = params.toString();
-  const response = await requestWithAuth(
-    `/drill/leaderboard/public/${encodeURIComponent(publicId)}${query ? `?${query}` : ''}`,
-    { method: 'GET', signal: options.signal },
+/** A count as shown on the profile: never below zero, thousands grouped with a dot. */
+export function formatProfileCount(value: number): string {
+  return grouped.format(Math.max(0, Number.isFinite(value) ? Math.round(value) : 0));
+}
+
+const dateFormat = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+
+/** "Diraih …" text of an achievement, or null when its date does not parse. */
+export function formatAchievementUnlockedAt(value: string): string | null {
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? dateFormat.format(new Date(ms)) : null;
+}
+
+function statusCodeOf(error: unknown): number | null {
+  const code = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof code === 'number' ? code : null;
+}
+
+export interface StateActionButtonProps {
+  busy?: boolean;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function StateActionButton({
+  busy = false,
+  label,
+  onPress,
+  testID,
+}: StateActionButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.stateButton,
+        { backgroundColor: functionalColors.action, transform: [{ scale: pressed ? 0.96 : 1 }] },
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={functionalColors.actionForeground} /> : null}
+      <Text style={[styles.stateButtonText, { color: functionalColors.actionForeground }]}>
+        {busy ? 'Memuat…' : label}
+      </Text>
+    </Pressable>
   );
-  const body = (await response.json().catch(() => null)) as { data?: unknown } | null;
-  const parsed = profileSchema.safeParse(body?.data);
-  if (!parsed.success)
-    throw createApiError(
-      new Error(PUBLIC_PROFILE_SCHEMA_TEXT),
-      response.status,
-      PUBLIC_PROFILE_SCHEMA_TEXT,
-    );
-  return parsed.data;
+}
+
+export function SectionTitle({ children, color }: { children: ReactNode; color: string }) {
+  return (
+    <Text accessibilityRole="header" style={[styles.sectionTitle, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
+export interface MetricTileProps {
+  label: string;
+  value: string;
+  backgroundColor: string;
+  labelColor: string;
+  valueColor: string;
+}
+
+export function MetricTile({
+  label,
+  value,
+  backgroundColor,
+  labelColor,
+  valueColor,
+}: MetricTileProps) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      style={[styles.tile, { backgroundColor }]}
+    >
+      <Text numberOfLines={1} style={[styles.tileValue, { color: valueColor }]}>
+        {value}
+      </Text>
+      <Text style={[styles.tileLabel, { color: labelColor }]}>{label}</Text>
+    </View>
+  );
+}
+
+export interface AchievementRowProps {
+  achievement: NonNullable<DrillPublicProfile['achievements']>[number];
+  divided: boolean;
+  inkColor: string;
+  tintColor: string;
+  textColor: string;
+  mutedColor: string;
+  dividerColor: string;
+}
+
+export function AchievementRow({
+  achievement,
+  divided,
+  inkColor,
+  tintColor,
+  textColor,
+  mutedColor,
+  dividerColor,
+}: AchievementRowProps) {
+  const date = formatAchievementUnlockedAt(achievement.unlockedAt);
+  return (
+    <View
+      style={[
+        styles.achievement,
+        divided && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: dividerColor },
+      ]}
+    >
+      <View style={[styles.achievementIcon, { backgroundColor: tintColor }]}>
+        <Ionicon name="ribbon" size={21} color={inkColor} />
+      </View>
+      <View style={styles.achievementText}>
+        <Text style={[styles.achievementName, { color: textColor }]}>{achievement.name}</Text>
+        {achievement.description ? (
+          <Text style={[styles.small, { color: mutedColor }]}>{achievement.description}</Text>
+        ) : null}
+        {date ? (
+          <Text style={[styles.small, { color: mutedColor }]}>{`Diraih ${date}`}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
 }
 
 const first = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value)?.trim() || null;
 
-/** A participant's liga card, opened from a leaderboard row. */
+/** Another learner's liga profile, or the learner's own preview of it. */
 export function PublicLearnerProfileScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const publicId = first(params.publicId);
   const programSlug = first(params.programSlug);
   const mapel = Number(first(params.mapelId));
-  const mapelId = Number.isInteger(mapel) && mapel > 0 ? mapel : null;
-  const viewer = useAuth().user?.uid ?? null;
+  const mapelId = Number.isFinite(mapel) && mapel > 0 ? mapel : null;
+  const viewerUserId = useAuth().user?.uid ?? null;
   const theme = useAppTheme();
-  const card = useQuery({
-    queryKey: drillKeys.publicLearnerProfile({
-      programSlug,
-      publicId,
-      viewerUserId: viewer,
-      mapelId,
-    }),
-    queryFn: ({ signal }) =>
-      getDrillPublicLearnerCard(publicId as string, { mapelId, programSlug, signal }),
-    enabled: publicId !== null,
-    staleTime: 60_000,
-    retry: false,
-    meta: { persist: false },
-  });
+  const colors = theme.colors;
+  const refreshColors = useRefreshControlProps();
+  const column = useCenteredColumnStyle();
+  const bottom = useListBottomPadding(24);
+  const query = useDrillPublicLearnerProfile({ publicId, viewerUserId, programSlug, mapelId });
+  const [pulling, setPulling] = useState(false);
   const back = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageDrill });
-  const data = card.data;
-  const identity = data
-    ? resolveLigaRankIdentity({
-        tier: data.tier,
-        visibleScoreMilli: data.visibleScoreMilli,
-        rank: data.denseRank,
-        dormant: data.dormant,
-      })
-    : null;
-  const tint = getAvatarTint(data?.displayName ?? '', theme.isDark);
-  const badge = identity ? getLigaRankBadge(identity.tier, identity.isImmortal) : null;
-  const time = formatLeaderboardQualifiedTime(data?.qualifiedTimeMs);
+  const profile = query.data;
+  const missingInput = !publicId || !programSlug || mapelId === null || !viewerUserId;
+
+  let body: ReactNode;
+  if (!profile && query.isPending && !missingInput) {
+    body = (
+      <View
+        style={styles.center}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Memuat profil"
+      >
+        <ActivityIndicator color={colors.textMuted} />
+      </View>
+    );
+  } else if (!profile) {
+    const notFound = missingInput || statusCodeOf(query.error) === 404;
+    const icon: IoniconName = notFound ? 'lock-closed-outline' : 'cloud-offline-outline';
+    body = (
+      <View style={styles.center}>
+        <NativeEmptyState
+          testID="public-profile-failure"
+          icon={<Ionicon name={icon} size={32} color={colors.textMuted} />}
+          title={notFound ? 'Profil tidak tersedia' : 'Profil belum bisa dimuat'}
+          description={
+            notFound
+              ? 'Pemilik mungkin menyembunyikan profilnya dari papan peringkat.'
+              : 'Periksa koneksi lalu coba lagi.'
+          }
+        >
+          {notFound ? (
+            <StateActionButton
+              label="Kembali"
+              onPress={back}
+              testID="public-profile-unavailable-back"
+            />
+          ) : (
+            <StateActionButton
+              label="Coba lagi"
+              busy={query.isFetching}
+              onPress={() => void query.refetch()}
+              testID="public-profile-retry"
+            />
+          )}
+        </NativeEmptyState>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID="public-learner-profile"
+        contentContainerStyle={[styles.body, column, { paddingBottom: bottom }]}
+        refreshControl={
+          <RefreshControl
+            {...refreshColors}
+            refreshing={pulling}
+            onRefresh={() => {
+              setPulling(true);
+              void query.refetch().finally(() => setPulling(false));
+            }}
+          />
+        }
+      >
+        <ProfileContent profile={profile} />
+      </ScrollView>
+    );
+  }
+
   return (
-    <KelvoraViewLayout backgroundColor={theme.colors.background}>
+    <KelvoraViewLayout backgroundColor={colors.background}>
       <Header onBackPress={back} colorScheme={theme.isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+        <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
           Profil Liga
         </Text>
       </Header>
-      {data ? (
-        <ScrollView contentContainerStyle={styles.body} testID="public-learner-profile">
-          <View style={[styles.avatar, { backgroundColor: tint.bg }]}>
-            <Text style={[styles.initials, { color: tint.fg }]}>
-              {getInitials(data.displayName)}
-            </Text>
-          </View>
-          <Text style={[styles.name, { color: theme.colors.text }]}>
-            {data.isSelf ? `${data.displayName} (kamu)` : data.displayName}
-          </Text>
-          {data.mapelName ? (
-            <Text
-              style={[styles.meta, { color: theme.colors.textSecondary }]}
-            >{`Liga ${data.mapelName}`}</Text>
-          ) : null}
-          {badge ? <Image source={badge} style={styles.badge} resizeMode="contain" /> : null}
-          <Text style={[styles.rank, { color: theme.colors.text }]}>
-            {identity ? formatLigaRankTitle(identity) : formatDrillRankTier(data.tier)}
-          </Text>
-          <View
-            style={[
-              styles.card,
-              { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
-            ]}
-          >
-            <Row
-              label="Peringkat"
-              value={data.denseRank ? `#${data.denseRank.toLocaleString('id-ID')}` : '—'}
-            />
-            <Row label="Poin Liga" value={formatDrillRankPoints(data.points)} />
-            {time ? <Row label="Waktu latihan" value={time.replace('Total waktu ', '')} /> : null}
-          </View>
-        </ScrollView>
-      ) : card.isError || publicId === null ? (
-        <NativeEmptyState
-          testID="public-learner-profile-error"
-          title="Profil tidak bisa dibuka"
-          description="Peserta ini menyembunyikan profilnya, atau koneksimu terputus."
-        />
-      ) : (
-        <View
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Memuat profil"
-          style={styles.body}
-        >
-          <SkeletonBlock width={72} height={72} borderRadius={36} />
-          <SkeletonBlock width="50%" height={16} borderRadius={8} />
-          <SkeletonBlock width="70%" height={80} borderRadius={16} />
-        </View>
-      )}
+      {body}
     </KelvoraViewLayout>
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+function ProfileContent({ profile }: { profile: DrillPublicProfile }) {
   const theme = useAppTheme();
+  const colors = theme.colors;
+  const ink = getAccentInk(theme.isDark);
+  const tint = getAvatarTint(profile.displayName, theme.isDark);
+  const standing = profile.standing;
+  const identity = standing
+    ? resolveLigaRankIdentity({
+        tier: standing.tier,
+        visibleScoreMilli: standing.points * 1000,
+        rank: standing.rank,
+        dormant: standing.dormant,
+      })
+    : null;
+  const medal = standing ? getMedalStyle(standing.rank) : null;
+  const badge = identity ? getLigaRankBadge(identity.tier, identity.isImmortal) : null;
+  const stats = profile.learningStats;
+  const history = profile.ligaHistory;
+  const achievements = profile.achievements ?? [];
+  const hasSections = Boolean(stats) || Boolean(history) || achievements.length > 0;
+  const card = { backgroundColor: colors.surface, borderColor: colors.border };
+  const tile = {
+    backgroundColor: colors.surfaceMuted,
+    labelColor: colors.textSecondary,
+    valueColor: colors.text,
+  };
+
   return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.row}>
-      <Text style={[styles.meta, { color: theme.colors.textSecondary }]}>{label}</Text>
-      <Text style={[styles.value, { color: theme.colors.text }]}>{value}</Text>
-    </View>
+    <>
+      <View style={styles.hero}>
+        <View
+          style={[
+            styles.avatar,
+            { backgroundColor: tint.bg },
+            medal && standing && standing.rank <= 3
+              ? { borderWidth: 3, borderColor: medal.fg }
+              : null,
+          ]}
+        >
+          <Text style={[styles.initials, { color: tint.fg }]}>
+            {getInitials(profile.displayName)}
+          </Text>
+        </View>
+        <Text style={[styles.name, { color: colors.text }]}>
+          {profile.isOwnProfile ? `${profile.displayName} (kamu)` : profile.displayName}
+        </Text>
+      </View>
+
+      {standing ? (
+        <View testID="public-profile-standing" style={[styles.card, styles.standing, card]}>
+          {badge ? <Image source={badge} style={styles.badge} resizeMode="contain" /> : null}
+          <View style={styles.standingText}>
+            <Text style={[styles.standingTitle, { color: colors.text }]}>
+              {identity ? `Liga ${formatLigaRankTitle(identity)}` : 'Liga Drill'}
+            </Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>
+              {`#${formatProfileCount(standing.rank)} · ${formatProfileCount(standing.points)} Poin Liga`}
+            </Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>
+              {`${standing.mapelName} · ${standing.seasonTitle}`}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      {profile.isPrivate ? (
+        <View testID="public-profile-private" style={[styles.card, styles.privacy, card]}>
+          <Ionicon name="lock-closed" size={22} color={colors.textSecondary} />
+          <View style={styles.privacyText}>
+            <Text style={[styles.privacyTitle, { color: colors.text }]}>
+              {profile.isOwnProfile ? 'Profilmu sedang privat' : 'Detail profil privat'}
+            </Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>
+              {profile.isOwnProfile
+                ? 'Kamu tetap dapat melihat pratinjaunya. Peserta lain hanya melihat identitas dan posisi Liga yang memang tampil di papan peringkat.'
+                : 'Pemilik memilih untuk hanya menampilkan identitas dan posisi Liga yang sudah terlihat di papan peringkat.'}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      {profile.isOwnProfile ? (
+        <Pressable
+          testID="public-profile-manage-privacy"
+          accessibilityRole="button"
+          onPress={() => appRouter.navigate(APP_ROUTES.profilePrivacy)}
+          style={[styles.manage, { borderColor: colors.border, backgroundColor: colors.surface }]}
+        >
+          <Ionicon name="options-outline" size={18} color={colors.text} />
+          <Text style={[styles.manageText, { color: colors.text }]}>Atur profil & privasi</Text>
+        </Pressable>
+      ) : null}
+
+      {stats ? (
+        <View style={styles.section}>
+          <SectionTitle color={colors.text}>Perjalanan belajar</SectionTitle>
+          <View style={styles.tiles}>
+            <MetricTile label="Level" value={formatProfileCount(stats.level)} {...tile} />
+            <MetricTile label="Total XP" value={formatProfileCount(stats.totalXp)} {...tile} />
+            <MetricTile
+              label="Streak saat ini"
+              value={`${formatProfileCount(stats.currentStreakDays)} hari`}
+              {...tile}
+            />
+            <MetricTile
+              label="Streak terbaik"
+              value={`${formatProfileCount(stats.longestStreakDays)} hari`}
+              {...tile}
+            />
+          </View>
+        </View>
+      ) : null}
+
+      {history ? (
+        <View style={styles.section}>
+          <SectionTitle color={colors.text}>Rekam Liga</SectionTitle>
+          <View style={[styles.card, styles.history, card]}>
+            {(
+              [
+                ['Musim', history.seasonsPlayed],
+                ['Sesi Liga', history.qualifiedSessions],
+                ['Poin terbaik', history.bestPoints],
+              ] as const
+            ).map(([label, value], index) => (
+              <View
+                key={label}
+                accessible
+                accessibilityLabel={`${label}: ${formatProfileCount(value)}`}
+                style={[
+                  styles.figure,
+                  index > 0 && {
+                    borderLeftWidth: StyleSheet.hairlineWidth,
+                    borderLeftColor: colors.border,
+                  },
+                ]}
+              >
+                <Text style={[styles.figureValue, { color: colors.text }]}>
+                  {formatProfileCount(value)}
+                </Text>
+                <Text style={[styles.small, { color: colors.textSecondary }]}>{label}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      {achievements.length > 0 ? (
+        <View style={styles.section}>
+          <SectionTitle color={colors.text}>Pencapaian terbaru</SectionTitle>
+          <View style={[styles.card, card]}>
+            {achievements.map((achievement, index) => (
+              <AchievementRow
+                key={achievement.id}
+                achievement={achievement}
+                divided={index > 0}
+                inkColor={ink.violet}
+                tintColor={theme.isDark ? 'rgba(167, 139, 250, 0.16)' : '#F5F3FF'}
+                textColor={colors.text}
+                mutedColor={colors.textSecondary}
+                dividerColor={colors.border}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      {!profile.isPrivate && !hasSections ? (
+        <View testID="public-profile-empty" style={[styles.card, card]}>
+          <Text style={[styles.privacyTitle, { color: colors.text }]}>Belum ada detail publik</Text>
+          <Text style={[styles.small, { color: colors.textSecondary }]}>
+            Pemilik belum memilih pencapaian atau statistik yang ingin dibagikan.
+          </Text>
+        </View>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800' },
-  body: { padding: 20, gap: 10, alignItems: 'center' },
+  headerTitle: { fontSize: 18, fontWeight: '800' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { padding: 16, gap: 14 },
+  stateButton: {
+    marginTop: 16,
+    minHeight: 44,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  stateButtonText: { fontSize: 15, fontWeight: '700' },
+  hero: { alignItems: 'center', gap: 10, paddingTop: 8 },
   avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: 80,
+    height: 80,
+    borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontSize: 24, fontWeight: '900' },
+  initials: { fontSize: 28, fontWeight: '900' },
   name: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  meta: { fontSize: 14 },
-  badge: { width: 96, height: 96 },
-  rank: { fontSize: 22, fontWeight: '900' },
-  card: {
-    alignSelf: 'stretch',
-    borderRadius: 16,
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 4 },
+  standing: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: { width: 56, height: 56 },
+  standingText: { flex: 1, minWidth: 0, gap: 2 },
+  standingTitle: { fontSize: 16, fontWeight: '800' },
+  privacy: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  privacyText: { flex: 1, minWidth: 0, gap: 4 },
+  privacyTitle: { fontSize: 15, fontWeight: '700' },
+  small: { fontSize: 13, lineHeight: 18 },
+  manage: {
+    minHeight: 44,
+    borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 16,
-  },
-  row: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
     alignItems: 'center',
-    minHeight: 48,
+    justifyContent: 'center',
+    gap: 8,
   },
-  value: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  manageText: { fontSize: 15, fontWeight: '700' },
+  section: { gap: 8 },
+  sectionTitle: { fontSize: 16, fontWeight: '800' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { flexBasis: '47%', flexGrow: 1, borderRadius: 14, padding: 12, gap: 2 },
+  tileValue: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  tileLabel: { fontSize: 12, fontWeight: '600' },
+  history: { flexDirection: 'row', padding: 0 },
+  figure: { flex: 1, alignItems: 'center', paddingVertical: 14, gap: 2 },
+  figureValue: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  achievement: { flexDirection: 'row', gap: 12, paddingVertical: 10 },
+  achievementIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  achievementText: { flex: 1, minWidth: 0, gap: 2 },
+  achievementName: { fontSize: 14, fontWeight: '700' },
 });

@@ -20,7 +20,16 @@ export {
   type SeasonRecord,
 } from './useSeasonRecord';
 export { ProvenRankBadgeChip, type ProvenRankBadgeChipProps } from './ProvenRankBadgeChip';
-export { ProfileLigaRankCard, type ProfileLigaRankCardProps } from './ProfileLigaRankCard';
+export {
+  pickBestLigaRank,
+  pickRunningLigaSeason,
+  profileLigaSeasonLabel,
+  ProfileLigaRankCard,
+  ProfileLigaRankCardView,
+  type BestLigaRank,
+  type ProfileLigaRankCardProps,
+  type ProfileLigaRankCardViewProps,
+} from './ProfileLigaRankCard';
 export { clearLigaMarkers, LIGA_STORE_PREFIX } from './markers';
 export { drillLigaFeature } from './feature';
 export * from './tryoutLeaderboard';
@@ -55,3 +64,15 @@ export {
   standingsOf,
   type StandingsListProps,
 } from './StandingsPieces';
+export * from './settlement';
+export * from './LigaBlocks';
+export {
+  CompetitiveRankMovementCard,
+  settlementViewedKey,
+  type CompetitiveRankMovementCardProps,
+} from './CompetitiveRankMovementCard';
+export {
+  useDrillSummaryLigaSettlement,
+  type DrillSummaryLigaSettlementInput,
+} from './DrillSummaryLigaSettlement';
+export { LigaLaunchCard, type LigaLaunchCardProps } from './LigaLaunchCard';

@@ -87,6 +87,62 @@ describe('ProfileLigaRankCard', () => {
     expect(screen.getByText('452')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'a season marked active that has not started',
+      { title: 'Musim Depan', seasonKey: '2027-s9', startsAtIso: '2099-01-01T00:00:00Z' },
+      null,
+    ],
+    [
+      'a season with neither title nor numbered key',
+      { title: '  ', seasonKey: 'spesial' },
+      'Musim ini',
+    ],
+  ])('%s', async (_name, season, label) => {
+    const seasonBody = {
+      status: 'active',
+      slug: null,
+      startsAtIso: '2020-01-01T00:00:00Z',
+      endsAtIso: '2099-12-31T00:00:00Z',
+      ...season,
+    };
+    const faults = standInBackend().ctx.faults;
+    faults.addFault({
+      path: '/drill/leaderboard/seasons',
+      status: 200,
+      body: { data: { seasons: [seasonBody] } },
+      remaining: 3,
+    });
+    faults.addFault({
+      path: `/drill/leaderboard/seasons/${season.seasonKey}/me`,
+      status: 200,
+      body: {
+        data: {
+          season: seasonBody,
+          entries: [
+            {
+              status: 'RANKED',
+              tier: 'maju',
+              visibleScoreMilli: 230_000,
+              points: 230,
+              standing: { rank: 3 },
+            },
+          ],
+        },
+      },
+      remaining: 3,
+    });
+    renderWithQueries(<Card />);
+    if (label) {
+      expect(await screen.findByText(label)).toBeTruthy();
+      return;
+    }
+    await waitFor(() => expect(requests('/drill/leaderboard/seasons')).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests(`/drill/leaderboard/seasons/${season.seasonKey}/me`)).toBe(0);
+    expect(screen.queryByTestId('profile-liga-rank-card')).toBeNull();
+  });
+
   it('asks for nothing while the league is off', async () => {
     setFeatureFlagValue('drill-liga', false);
     renderWithQueries(<Card />);

@@ -100,6 +100,8 @@ describe('the learner place', () => {
 
 describe('school board', () => {
   it('reads a refusal as the reason and fails other statuses with their text', async () => {
+    // A finished learner who has named no school.
+    await signInTestUser({ email: 'peserta.tanpasekolah@contoh.id' });
     const summary = await getSchoolLeaderboardSummary(101);
     expect(summary.position).toBeNull();
     expect(summary.reason).toMatchObject({ code: 'SCHOOL_NOT_SET' });

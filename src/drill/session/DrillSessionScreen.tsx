@@ -96,7 +96,11 @@ import {
   resolveDrillSummaryContinueOffer,
   useDrillSummaryContinue,
 } from '@/drill/home';
-import { selectDrillSummaryLigaMoment, type DrillRankMovement } from '@/drill/liga';
+import {
+  selectDrillSummaryLigaMoment,
+  useDrillSummaryLigaSettlement,
+  type DrillRankMovement,
+} from '@/drill/liga';
 import { DrillFinishedSessionSummary } from '@/drill/summary';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
@@ -1206,6 +1210,12 @@ export function DrillSessionScreen() {
     isInstantFlow && isSessionActive && feedback.status !== 'idle' && Boolean(questionData);
   const inReview = !isSessionActive && !showSummary;
   const showSummaryPane = showSummary && !isSessionActive;
+  const ligaSettlement = useDrillSummaryLigaSettlement({
+    sessionId,
+    isSummaryVisible: showSummaryPane && isCompetitiveSession,
+    summaryFallback,
+    queryClient,
+  });
   const isTimeAttack = session?.timeMode === 'time_attack';
   const timeExpiresAt = session?.timeExpiresAt ?? null;
   const reduceMotion = useLiveReduceMotion();
@@ -1394,6 +1404,9 @@ export function DrillSessionScreen() {
     ligaCeremoniesEnabled,
     competitivePlacementPhase: isCompetitiveSession && disclosure.neutralImmediateOutcome,
     isReviewLocked,
+    isRankSettlementTimedOut: ligaSettlement.isRankSettlementTimedOut,
+    isRankSettlementRechecking: ligaSettlement.isRankSettlementRechecking,
+    recheckRankSettlement: ligaSettlement.recheckRankSettlement,
     gridItems,
     queueItems: queue?.queue.items,
     reviewableAnsweredPositions,
@@ -1453,24 +1466,27 @@ export function DrillSessionScreen() {
         }
         content={
           summary ? (
-            <DrillFinishedSessionSummary
-              sessionId={sessionId}
-              summary={summary}
-              queueItems={queue?.queue.items ?? []}
-              reviewLocked={isReviewLocked}
-              uid={uid}
-              programSlug={sessionProgramSlug}
-              mapelId={mapelId}
-              subtestName={subtestName}
-              pinnedPrimary={Boolean(continueOffer)}
-              isDark={theme.isDark}
-              colors={colors}
-              onOpenSolutions={() => enterSummaryReview('all')}
-              onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : undefined}
-              onReviewPosition={openSummaryPembahasan}
-              onGoHome={handleExitToDrillHome}
-              onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.notebook as AppHref)}
-            />
+            <>
+              {ligaSettlement.card}
+              <DrillFinishedSessionSummary
+                sessionId={sessionId}
+                summary={summary}
+                queueItems={queue?.queue.items ?? []}
+                reviewLocked={isReviewLocked}
+                uid={uid}
+                programSlug={sessionProgramSlug}
+                mapelId={mapelId}
+                subtestName={subtestName}
+                pinnedPrimary={Boolean(continueOffer)}
+                isDark={theme.isDark}
+                colors={colors}
+                onOpenSolutions={() => enterSummaryReview('all')}
+                onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : undefined}
+                onReviewPosition={openSummaryPembahasan}
+                onGoHome={handleExitToDrillHome}
+                onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.notebook as AppHref)}
+              />
+            </>
           ) : null
         }
         continueFooter={
@@ -1934,11 +1950,6 @@ function SessionSummaryBlock({
             <Text style={[styles.dismissText, { color: colors.infoText }]}>Tutup</Text>
           </Pressable>
         </View>
-      ) : null}
-      {model.rankSettlement.pending ? (
-        <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>
-          Peringkat Liga sedang dihitung. Hasilnya muncul di sini setelah selesai.
-        </Text>
       ) : null}
       {model.previousSessionAccuracy && model.previousSessionAccuracy.answered > 0 ? (
         <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>

@@ -151,7 +151,9 @@ describe('tryout leaderboard queries against the backend', () => {
     const summary = await client.fetchQuery(
       tryoutSchoolLeaderboardSummaryQueryOptions({ tryoutId: 101, userId: uid }),
     );
-    expect(summary.reason).toMatchObject({ code: 'SCHOOL_NOT_SET' });
+    // The learner's seeded school ranks them there.
+    expect(summary.reason).toBeNull();
+    expect(summary.position?.rank).toBeGreaterThan(0);
     const board = await client.fetchQuery(
       tryoutMajorLeaderboardQueryOptions({ ...major, userId: uid, search: '  ' }),
     );

@@ -1,1 +1,1 @@
-export { DrillLeaderboardScreen as default } from '@/drill/liga/DrillLeaderboardScreen';
+export { DrillLeaderboardRoute as default } from '@/drill/liga/DrillLeaderboardRoute';

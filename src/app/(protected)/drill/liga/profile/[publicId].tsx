@@ -1,1 +1,1 @@
-export { PublicLearnerProfileScreen as default } from '@/drill/liga/PublicLearnerProfileScreen';
+export { PublicLearnerProfileRoute as default } from '@/drill/liga/PublicLearnerProfileRoute';

@@ -1,0 +1,1 @@
+export { TryoutLeaderboardRoute as default } from '@/tryout/leaderboard/TryoutLeaderboardRoute';

@@ -1,0 +1,6 @@
+import { DrillLeaderboardScreen } from './DrillLeaderboardScreen';
+
+/** The liga leaderboard inside the drill tab. */
+export function DrillLeaderboardRoute() {
+  return <DrillLeaderboardScreen />;
+}

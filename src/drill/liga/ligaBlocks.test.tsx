@@ -1,0 +1,273 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { logAppEvent } from '@/core/telemetry';
+import type { SeasonEntry } from '@/drill/engine';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { CompetitiveRankMovementCard } from './CompetitiveRankMovementCard';
+import { LigaLaunchCard } from './LigaLaunchCard';
+import {
+  PlacementNodes,
+  PlacementProgressMeter,
+  SettlementRecoveryActions,
+  tierSegmentFill,
+  TierMeter,
+} from './LigaBlocks';
+import { pickBestLigaRank } from './ProfileLigaRankCard';
+
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logAppEvent: jest.fn(() => Promise.resolve()),
+}));
+
+const show = (element: React.ReactElement) =>
+  render(<KitTestProviders>{element}</KitTestProviders>);
+const hidden = { includeHiddenElements: true };
+const width = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style).width;
+
+describe('TierMeter', () => {
+  it.each([
+    [0, 1, 0, 12],
+    [0.5, 1, 0.5, 50],
+    [1.5, 1, 0.04, 12],
+    [2, 3, 0.5, 0],
+    [3, 0, 0.9, 100],
+  ])('within %s of tier 1, segment %s fills %s%', (_label, index, ratio, fill) => {
+    expect(tierSegmentFill(index, 1, ratio)).toBe(fill);
+  });
+
+  it('fills every segment when the tier index equals the count', () => {
+    show(
+      <TierMeter
+        tierIndex={6}
+        tierCount={6}
+        withinRatio={0}
+        accentColor="#0a0"
+        trackColor="#eee"
+      />,
+    );
+    for (let i = 0; i < 6; i += 1) expect(width(`tier-meter-fill-${i}`)).toBe('100%');
+  });
+});
+
+describe('PlacementNodes', () => {
+  const nodes = (completed: number) =>
+    show(
+      <PlacementNodes
+        completed={completed}
+        required={3}
+        accentColor="#0a0"
+        borderColor="#ccc"
+        mutedColor="#666"
+      />,
+    );
+
+  it('rings the first node before any session', () => {
+    nodes(0);
+    expect(screen.getByText('Sesi penempatan 0 dari 3', hidden)).toBeTruthy();
+    expect(screen.getAllByTestId('placement-node-next', hidden)).toHaveLength(1);
+    expect(screen.queryAllByTestId('placement-node-done', hidden)).toHaveLength(0);
+    expect(screen.getAllByTestId('placement-node-later', hidden)).toHaveLength(2);
+  });
+
+  it('checks every node once placement is complete', () => {
+    nodes(3);
+    expect(screen.getAllByTestId('placement-node-done', hidden)).toHaveLength(3);
+    expect(screen.queryAllByTestId('placement-node-next', hidden)).toHaveLength(0);
+  });
+});
+
+describe('PlacementProgressMeter', () => {
+  it.each([
+    [5, 3, '3/3', '100%'],
+    [1, 0, '1/1', '100%'],
+    [1.9, 3, '1/3', '33%'],
+    [-2, 4, '0/4', '0%'],
+  ])('%s of %s shows %s', (completed, required, text, fill) => {
+    show(
+      <PlacementProgressMeter
+        label="Sesi"
+        completed={completed}
+        required={required}
+        testID="fill"
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(width('fill')).toBe(fill);
+  });
+});
+
+describe('SettlementRecoveryActions', () => {
+  it.each([
+    [false, true],
+    [true, false],
+    [false, false],
+  ])('shows nothing while pending is %s and timed out %s', (pending, timedOut) => {
+    show(
+      <SettlementRecoveryActions
+        pending={pending}
+        rankSettlementTimedOut={timedOut}
+        isRankSettlementRechecking={false}
+        onRecheckRankSettlement={jest.fn()}
+        onOpenLeaderboard={jest.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('competitive-rank-recheck')).toBeNull();
+    expect(screen.queryByTestId('competitive-rank-open-leaderboard')).toBeNull();
+  });
+
+  it('rechecks and holds the button while rechecking', () => {
+    const recheck = jest.fn();
+    const props = {
+      pending: true,
+      rankSettlementTimedOut: true,
+      onRecheckRankSettlement: recheck,
+      onOpenLeaderboard: jest.fn(),
+    };
+    const view = show(<SettlementRecoveryActions {...props} isRankSettlementRechecking={false} />);
+    fireEvent.press(screen.getByTestId('competitive-rank-recheck'));
+    expect(recheck).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <KitTestProviders>
+        <SettlementRecoveryActions {...props} isRankSettlementRechecking />
+      </KitTestProviders>,
+    );
+    expect(screen.getByText('Mengecek…')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('competitive-rank-recheck'));
+    expect(recheck).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Buka papan peringkat Liga Drill')).toBeTruthy();
+  });
+});
+
+describe('CompetitiveRankMovementCard', () => {
+  it('logs the settlement once per movement across polls', () => {
+    const logged = logAppEvent as jest.Mock;
+    logged.mockClear();
+    const rank = {
+      snapshot: { status: 'RANKED', tier: 'maju', visibleScoreMilli: 250_000 },
+      movement: {
+        movementState: 'applied',
+        tierBefore: 'maju',
+        tierAfter: 'maju',
+        visibleScoreDeltaMilli: -1_500,
+        eventId: 'e9',
+      },
+    };
+    const card = (record: typeof rank) => (
+      <KitTestProviders>
+        <CompetitiveRankMovementCard
+          rank={record}
+          pending={false}
+          rankSettlementTimedOut={false}
+          isRankSettlementRechecking={false}
+        />
+      </KitTestProviders>
+    );
+    const view = render(card(rank));
+    view.rerender(card({ ...rank }));
+    view.rerender(card({ ...rank, movement: { ...rank.movement, eventId: 'e10' } }));
+    const viewed = logged.mock.calls.filter(([name]) => name === 'drill_liga_settlement_viewed');
+    expect(viewed).toHaveLength(2);
+    expect(viewed[0][1]).toMatchObject({ movement_state: 'applied', delta_sign: 'down' });
+    expect(screen.getByText('−1,5 PL')).toBeTruthy();
+  });
+
+  it('waits quietly while the rank is pending', () => {
+    show(
+      <CompetitiveRankMovementCard
+        rank={{ pending: true }}
+        pending
+        rankSettlementTimedOut={false}
+        isRankSettlementRechecking={false}
+        onRecheckRankSettlement={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Poin Liga sedang dihitung')).toBeTruthy();
+    expect(screen.queryByTestId('competitive-rank-recheck')).toBeNull();
+  });
+});
+
+describe('pickBestLigaRank', () => {
+  const entry = (over: Partial<SeasonEntry>): SeasonEntry => ({
+    status: 'RANKED',
+    tier: 'juara',
+    visibleScoreMilli: 450_000,
+    standing: { rank: 40 },
+    ...over,
+  });
+
+  it.each([
+    [
+      'an immortal beats more points',
+      [entry({ tier: 'puncak', visibleScoreMilli: 590_000, mapelId: 1 }), entry({ mapelId: 2 })],
+      1,
+    ],
+    [
+      'an immortal with fewer points beats a non-immortal with more',
+      [
+        entry({ tier: 'puncak', visibleScoreMilli: 540_000, standing: { rank: 50 }, mapelId: 1 }),
+        entry({ tier: 'puncak', visibleScoreMilli: 520_000, standing: { rank: 2 }, mapelId: 2 }),
+      ],
+      2,
+    ],
+    ['equal points keep the first', [entry({ mapelId: 1 }), entry({ mapelId: 2 })], 1],
+    [
+      'a frozen entry never counts',
+      [
+        entry({ status: 'SEASON_FROZEN', visibleScoreMilli: 599_000, mapelId: 1 }),
+        entry({ mapelId: 2 }),
+      ],
+      2,
+    ],
+    [
+      'an entry without points is ignored',
+      [
+        entry({ visibleScoreMilli: null, mapelId: 1 }),
+        entry({ visibleScoreMilli: 10_000, tier: 'rintis', mapelId: 2 }),
+      ],
+      2,
+    ],
+  ])('%s', (_name, entries, mapelId) => {
+    expect(pickBestLigaRank(entries)?.entry.mapelId).toBe(mapelId);
+  });
+
+  it('gives nothing without a ranked entry', () => {
+    expect(pickBestLigaRank([entry({ status: 'PLACING' }), entry({ tier: null })])).toBeNull();
+  });
+});
+
+describe('LigaLaunchCard', () => {
+  it('meters a ranked learner within the tier', () => {
+    show(
+      <LigaLaunchCard
+        snapshot={{
+          status: 'RANKED',
+          tier: 'maju',
+          points: 250,
+          visibleScoreMilli: 250_000,
+          standing: { rank: 12, totalRankedUsers: 900 },
+        }}
+      />,
+    );
+    expect(width('tier-meter-fill-1')).toBe('100%');
+    expect(width('tier-meter-fill-2')).toBe('50%');
+    expect(screen.queryByText(/Sesi penempatan/, hidden)).toBeNull();
+  });
+
+  it('counts the placement sessions of a placing learner', () => {
+    show(
+      <LigaLaunchCard
+        snapshot={{
+          status: 'PLACING',
+          tier: null,
+          countedAnswerCount: 40,
+          placementSessionCount: 2,
+        }}
+      />,
+    );
+    expect(screen.getByText('Sesi penempatan 2 dari 3', hidden)).toBeTruthy();
+    expect(screen.getByText('1 sesi lagi menuju klasemen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,152 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { readLeaderboardTryoutId } from '@/drill/liga';
+import { useAuth } from '@/identity';
+import { tryoutDetailQueryOptions, tryoutParticipantQueryOptions } from '@/tryout/data';
+import { ResultScreenState } from '@/tryout/result-screens';
+import { resolveTryoutResultAvailability } from '@/tryout/results';
+import { Header, Ionicon, KelvoraViewLayout, useAppTheme } from '@/ui';
+
+import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
+import { LeaderboardModeTabs, type LeaderboardMode } from './LeaderboardPieces';
+import { majorLeaderboardOptions, MajorLeaderboardContent } from './MajorLeaderboardContent';
+import { SchoolLeaderboardContent } from './SchoolLeaderboardContent';
+
+const first = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
+
+/** The standings of one tryout: Global, Jurusan and Sekolah. */
+export function LeaderboardScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  // Only a positive whole number names a tryout; anything else asks for nothing.
+  const parsedId = readLeaderboardTryoutId(first(params.id));
+  const tryoutId = parsedId === null ? null : String(parsedId);
+  const uid = useAuth().user?.uid ?? null;
+  const theme = useAppTheme();
+  const client = useQueryClient();
+  const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
+  const participant = useQuery(tryoutParticipantQueryOptions({ tryoutId, userId: uid }));
+  const [mode, setMode] = useState<LeaderboardMode>('global');
+  const [refreshing, setRefreshing] = useState(false);
+  const back = () =>
+    safeGoBack({
+      fallbackHref: tryoutId
+        ? (`/tryout/${tryoutId}/result` as never)
+        : (APP_ROUTES.homepageTryouts as never),
+    });
+  const tryout = detail.data?.tryout;
+  const availability = tryout ? resolveTryoutResultAvailability(tryout) : null;
+  const modes = useMemo<LeaderboardMode[]>(() => {
+    const offersMajor = majorLeaderboardOptions(tryout, participant.data).length > 0;
+    return offersMajor ? ['global', 'major', 'school'] : ['global', 'school'];
+  }, [participant.data, tryout]);
+  const active = modes.includes(mode) ? mode : 'global';
+
+  const refreshAll = () => {
+    if (refreshing || !tryoutId) return;
+    setRefreshing(true);
+    client
+      .invalidateQueries({
+        predicate: ({ queryKey: key }) =>
+          Array.isArray(key) &&
+          key[0] === 'tryout' &&
+          key[1] === 'leaderboard' &&
+          key.some((part) => String(part) === tryoutId),
+      })
+      .catch((error: unknown) =>
+        console.warn('[Leaderboard] Failed to refresh leaderboard queries', error),
+      )
+      .finally(() => setRefreshing(false));
+  };
+
+  let body;
+  if (!tryoutId || (detail.isError && !tryout)) {
+    body = (
+      <View style={styles.center}>
+        <ResultScreenState
+          testID="leaderboard-missing"
+          icon="alert-circle-outline"
+          title={tryoutId ? 'Peringkat belum bisa dimuat' : 'Tryout tidak ditemukan'}
+          description={
+            tryoutId
+              ? 'Periksa koneksimu, lalu coba lagi.'
+              : 'Alamat peringkat ini tidak menunjuk ke tryout mana pun.'
+          }
+          primaryAction={
+            tryoutId ? { label: 'Coba lagi', onPress: () => void detail.refetch() } : undefined
+          }
+          secondaryAction={{ label: 'Kembali', onPress: back }}
+        />
+      </View>
+    );
+  } else if (!tryout) {
+    body = <View style={styles.center} testID="leaderboard-loading" />;
+  } else if (availability?.hideLeaderboard) {
+    body = (
+      <View style={styles.center}>
+        <ResultScreenState
+          testID="leaderboard-hidden"
+          icon="eye-off-outline"
+          title="Peringkat belum dibuka"
+          description="Peringkat tryout ini tampil setelah hasilnya diumumkan."
+          secondaryAction={{ label: 'Kembali', onPress: back }}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.fill}>
+        <View style={styles.tabs}>
+          <LeaderboardModeTabs active={active} onModeChange={setMode} modes={modes} />
+        </View>
+        {active === 'global' ? <GlobalLeaderboardContent tryoutId={tryoutId} /> : null}
+        {active === 'major' ? <MajorLeaderboardContent tryoutId={tryoutId} /> : null}
+        {active === 'school' ? <SchoolLeaderboardContent tryoutId={tryoutId} /> : null}
+      </View>
+    );
+  }
+
+  return (
+    <KelvoraViewLayout backgroundColor={theme.colors.background}>
+      <Header onBackPress={back} colorScheme={theme.isDark ? 'dark' : 'light'}>
+        <View style={styles.headerRow}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.headerTitle, { color: theme.colors.text }]}
+          >
+            Peringkat Tryout
+          </Text>
+          {tryoutId && tryout && !availability?.hideLeaderboard ? (
+            <Pressable
+              testID="leaderboard-refresh"
+              accessibilityRole="button"
+              accessibilityLabel="Muat ulang peringkat"
+              accessibilityState={{ disabled: refreshing, busy: refreshing }}
+              disabled={refreshing}
+              onPress={refreshAll}
+              hitSlop={8}
+              style={styles.refresh}
+            >
+              <Ionicon name="refresh" size={20} color={theme.colors.text} />
+            </Pressable>
+          ) : null}
+        </View>
+      </Header>
+      {body}
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, justifyContent: 'center', padding: 16 },
+  tabs: { paddingHorizontal: 16, paddingTop: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerTitle: { flex: 1, fontSize: 18, fontWeight: '800' },
+  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

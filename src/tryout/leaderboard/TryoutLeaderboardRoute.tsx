@@ -1,0 +1,5 @@
+import { LeaderboardScreen } from './LeaderboardScreen';
+
+export function TryoutLeaderboardRoute() {
+  return <LeaderboardScreen />;
+}

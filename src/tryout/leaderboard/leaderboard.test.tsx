@@ -1,0 +1,243 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { setHttpTransport } from '@/core/api';
+import { getMajorLeaderboard, getUserRankPosition } from '@/drill/liga';
+import { setAuthUserForTesting } from '@/identity';
+import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { lightHaptic } from '@/ui';
+import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
+
+import { GlobalLeaderboardContent, podiumColumns } from './GlobalLeaderboardContent';
+import { CurrentUserPositionCard, LeaderboardModeTabs } from './LeaderboardPieces';
+import { LeaderboardScreen } from './LeaderboardScreen';
+import { uniqueSelectionOptions } from './MajorLeaderboardContent';
+import { SchoolLeaderboardContent } from './SchoolLeaderboardContent';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+}));
+
+jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), lightHaptic: jest.fn() }));
+
+let client = createTestQueryClient();
+const faults = () => standInBackend().ctx.faults;
+const requestsTo = (path: string) => faults().requests({ path });
+
+const row = (rank: number | string, id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  nama: `Peserta ${id}`,
+  nilai_rata: 600 - Number(rank),
+  nilai_total: 3000,
+  ptn1: 0,
+  jurusan1: 0,
+  rank,
+  ...extra,
+});
+
+const serveGlobal = (rows: unknown[], total = rows.length) =>
+  faults().addFault({
+    path: '/tryout/rankings',
+    status: 200,
+    body: { success: true, data: rows, pagination: { total } },
+    remaining: 3,
+  });
+
+beforeEach(async () => {
+  useStandInBackendForRequests();
+  const uid = (await signInTestUser({ email: 'peserta.hasil@contoh.id' })).uid;
+  setAuthUserForTesting({ uid });
+  client = createTestQueryClient();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  (lightHaptic as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  client.clear();
+  setHttpTransport(null);
+  jest.restoreAllMocks();
+});
+
+const show = (element: React.ReactElement) => renderWithClient(element, { client });
+
+describe('global board', () => {
+  it('puts ranks 1 to 3 on the podium and the other seven in the list', async () => {
+    serveGlobal(
+      Array.from({ length: 10 }, (_, i) => row(i === 0 ? '1' : i + 1, `u${i + 1}`)),
+      245,
+    );
+    show(<GlobalLeaderboardContent tryoutId="101" />);
+    const podium = await screen.findByTestId('leaderboard-podium');
+    expect(within(podium).getByLabelText('Peringkat 1, Peserta u1')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Peringkat \d+, Peserta u\d+, nilai/)).toHaveLength(7);
+    expect(screen.queryByLabelText(/^Peringkat 2, Peserta u2, nilai/)).toBeNull();
+  });
+
+  it.each([
+    ['a later page', [row(11, 'a'), row(12, 'b'), row(13, 'c')]],
+    ['two rows ranked 1 to 3', [row(1, 'a'), row(2, 'b'), row(4, 'c')]],
+    ['one learner twice', [row(1, 'a'), row(2, 'a'), row(3, 'b')]],
+  ])('draws no podium for %s', async (_name, rows) => {
+    serveGlobal(rows);
+    show(<GlobalLeaderboardContent tryoutId="101" />);
+    expect(await screen.findAllByLabelText(/, nilai/)).toHaveLength(3);
+    expect(screen.queryByTestId('leaderboard-podium')).toBeNull();
+  });
+
+  it('orders tied podium rows by rank, then page order', () => {
+    const ordered = podiumColumns([
+      { rank: 3, id: 'c' },
+      { rank: 1, id: 'a' },
+      { rank: 1, id: 'b' },
+    ]);
+    expect(ordered.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('says so when a search finds nobody', async () => {
+    serveGlobal([]);
+    show(<GlobalLeaderboardContent tryoutId="101" />);
+    expect(await screen.findByText('Tidak ditemukan')).toBeTruthy();
+  });
+
+  it('shows the page again from the error state', async () => {
+    faults().addFault({ path: '/tryout/rankings', status: 400, body: {}, remaining: 1 });
+    show(<GlobalLeaderboardContent tryoutId="101" />);
+    expect(
+      await screen.findByText('Papan peringkat belum bisa dimuat', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Coba lagi memuat papan peringkat'));
+    expect(await screen.findByTestId('leaderboard-podium', {}, { timeout: 4000 })).toBeTruthy();
+  });
+});
+
+describe('CurrentUserPositionCard', () => {
+  it('groups thousands as Indonesian readers expect', () => {
+    show(<CurrentUserPositionCard rank={1234} total={5678} />);
+    expect(screen.getByText('#1.234')).toBeTruthy();
+    expect(screen.getByText('dari 5.678 peserta')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 10],
+    [5, 0],
+    [11, 10],
+    [null, 10],
+  ])('shows nothing for rank %s of %s', (rank, total) => {
+    show(<CurrentUserPositionCard rank={rank} total={total} />);
+    expect(screen.queryByTestId('leaderboard-current-position')).toBeNull();
+  });
+});
+
+describe('LeaderboardModeTabs', () => {
+  it('ignores the selected tab and plays a haptic for another', () => {
+    const change = jest.fn();
+    show(
+      <LeaderboardModeTabs active="global" onModeChange={change} modes={['global', 'school']} />,
+    );
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Global',
+      'Sekolah',
+    ]);
+    fireEvent.press(screen.getByTestId('leaderboard-mode-global'));
+    expect(change).not.toHaveBeenCalled();
+    expect(lightHaptic).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('leaderboard-mode-school'));
+    expect(change).toHaveBeenCalledWith('school');
+    expect(lightHaptic).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('school board', () => {
+  it('explains a refusal that carries a reason', async () => {
+    faults().addFault({
+      path: '/tryout/leaderboard/school',
+      status: 403,
+      body: { school: null, position: null, reason: { code: 'SCHOOL_NOT_SET' } },
+      remaining: 2,
+    });
+    show(<SchoolLeaderboardContent tryoutId="101" />);
+    expect(await screen.findByTestId('school-leaderboard-reason')).toBeTruthy();
+    expect(screen.getByText('Sekolahmu belum diisi')).toBeTruthy();
+    expect(screen.queryByText('Papan peringkat belum bisa dimuat')).toBeNull();
+  });
+
+  it('fails after one retry of a server error', async () => {
+    faults().addFault({ path: '/tryout/leaderboard/school', status: 500, body: {}, remaining: 10 });
+    show(<SchoolLeaderboardContent tryoutId="101" />);
+    expect(
+      await screen.findByText('Papan peringkat belum bisa dimuat', {}, { timeout: 9000 }),
+    ).toBeTruthy();
+  }, 15_000);
+
+  it('clears a search that found nobody and asks pages by offset', async () => {
+    show(<SchoolLeaderboardContent tryoutId="101" />);
+    fireEvent.changeText(await screen.findByTestId('school-leaderboard-search'), 'abc');
+    expect(
+      await screen.findByText(
+        'Tidak ada peserta sekolah dengan nama "abc".',
+        {},
+        { timeout: 4000 },
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hapus pencarian peserta sekolah'));
+    fireEvent.press(await screen.findByTestId('leaderboard-page-next'));
+    fireEvent.press(await screen.findByTestId('leaderboard-page-next'));
+    await waitFor(() =>
+      expect(
+        requestsTo('/tryout/leaderboard/school').some((request) =>
+          request.query.includes('offset=20'),
+        ),
+      ).toBe(true),
+    );
+  });
+});
+
+describe('major board', () => {
+  it('keeps one option for a campus and major repeated in a group', () => {
+    const pick = (position: number, group = 'snbp') => ({
+      label: `Ilmu Komputer ${position}`,
+      value: '3:12',
+      selectionGroup: group as never,
+      campusId: 3,
+      jurusanId: 12,
+      position,
+      selectionKey: null,
+    });
+    expect(uniqueSelectionOptions([pick(1), pick(2), pick(3, 'snbt')])).toHaveLength(2);
+  });
+
+  it('asks nothing for the major view without a major', async () => {
+    const page = await getMajorLeaderboard({ tryoutId: 101, ptnId: 3, type: 'jurusan' });
+    expect(page.rankings).toEqual([]);
+    expect(requestsTo('/tryout/leaderboard/major')).toHaveLength(0);
+  });
+});
+
+describe('LeaderboardScreen', () => {
+  it.each(['abc', '0', '-4', '1.5'])('treats the id %s as missing and asks nothing', async (id) => {
+    mockParams = { id };
+    show(<LeaderboardScreen />);
+    expect(await screen.findByText('Tryout tidak ditemukan')).toBeTruthy();
+    expect(requestsTo('/tryout/*')).toHaveLength(0);
+  });
+
+  it('opens the Jurusan board from the learner choices and shows a readable refusal', async () => {
+    mockParams = { id: '101' };
+    // The learner's record of the tryout exists once the backend has seen them.
+    await getUserRankPosition(101);
+    faults().addFault({
+      path: '/tryout/leaderboard/major',
+      status: 403,
+      body: {
+        status: 'RANKING_UNAVAILABLE',
+        message: 'Belum ada peserta lain yang memilih kampus ini.',
+      },
+      remaining: 2,
+    });
+    show(<LeaderboardScreen />);
+    fireEvent.press(await screen.findByTestId('leaderboard-mode-major', {}, { timeout: 4000 }));
+    expect(await screen.findByText('Belum ada data', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText('Belum ada peserta lain yang memilih kampus ini.')).toBeTruthy();
+  });
+});
