@@ -27,7 +27,7 @@ import { appRouter, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { resolveDrillEntrySurface, resolveDrillSessionExit } from '@/core/navigation/surfaces';
 import { useNetworkState } from '@/core/network/useNetworkState';
-import { logAppEvent } from '@/core/telemetry';
+import { DRILL_PERF_ENABLED, logAppEvent } from '@/core/telemetry';
 import { syncServerTime } from '@/core/time';
 import { clearDrillInteractionSession, useDrillAnswerInteractionCapture } from '@/drill/capture';
 import {
@@ -106,6 +106,7 @@ import { useLiveReduceMotion } from '@/ui/motion';
 
 import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
+import { DrillPerfCommitProbe, wrapDrillPerfProfiler } from './pieces/perfProbe';
 import { clearDrillHintRevealSession, wasDrillQuestionHintAssisted } from './drillHintRevealStore';
 import type { DrillAnswerGamification } from './rewardFeedback';
 import {
@@ -1722,6 +1723,11 @@ export function DrillSessionScreen() {
               : null
           }
           currentPosition={questionData.position}
+          perfRequestKey={
+            DRILL_PERF_ENABLED && sessionId
+              ? `${sessionId}:${questionData.position}:${questionData.question.questionId}`
+              : null
+          }
           hideNavigation
           exitMotionEnabled={getFeatureFlagValue('drill-risky-motion-enabled') === true}
         />
@@ -1780,12 +1786,22 @@ export function DrillSessionScreen() {
     }
   }
 
-  return (
+  return wrapDrillPerfProfiler(
+    'session',
     <KelvoraViewLayout
       backgroundColor={colors.background}
       statusBarBackgroundColor={colors.headerBg}
       testID="drill-session-screen"
     >
+      {questionData && sessionId ? (
+        <DrillPerfCommitProbe
+          kind="question"
+          sessionId={sessionId}
+          questionKey={String(questionData.question.questionId)}
+          position={questionData.position}
+          interactive={isSessionActive && !showFeedbackBar && !inReview && !showSummaryPane}
+        />
+      ) : null}
       <DrillHeader
         title={title}
         subtitle={showSummary ? null : subtitle}
@@ -1839,7 +1855,7 @@ export function DrillSessionScreen() {
         contextLabel={report?.context.contextLabel ?? ''}
         context={report?.context ?? null}
       />
-    </KelvoraViewLayout>
+    </KelvoraViewLayout>,
   );
 }
 
