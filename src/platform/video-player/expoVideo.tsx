@@ -76,6 +76,7 @@ export function adaptExpoVideoPlayer(player: VideoPlayer): PlatformVideoPlayer {
 
 /** A port whose player objects may be decorated per platform (the browser adds HLS). */
 export function createExpoVideoPlayerPort(
+  EmbedSurface: VideoPlayerPort['EmbedSurface'],
   decorate?: (native: VideoPlayer, adapted: PlatformVideoPlayer) => PlatformVideoPlayer,
 ): VideoPlayerPort {
   const adaptedFor = new WeakMap<VideoPlayer, PlatformVideoPlayer>();
@@ -93,7 +94,7 @@ export function createExpoVideoPlayerPort(
     }
     return adapted;
   }
-  return { useVideoPlayer, VideoSurface };
+  return { useVideoPlayer, VideoSurface, EmbedSurface };
 }
 
 function VideoSurface({
@@ -113,5 +114,3 @@ function VideoSurface({
     />
   );
 }
-
-export const videoPlayer: VideoPlayerPort = createExpoVideoPlayerPort();
