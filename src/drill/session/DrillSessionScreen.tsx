@@ -97,7 +97,7 @@ import {
   useDrillSummaryContinue,
 } from '@/drill/home';
 import { selectDrillSummaryLigaMoment, type DrillRankMovement } from '@/drill/liga';
-import { DrillFinishedSessionSummary } from '@/drill/summary';
+import { createDrillSummaryViewport, DrillFinishedSessionSummary } from '@/drill/summary';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
 import { systemAlert } from '@/platform/system-alert';
@@ -460,6 +460,7 @@ export function DrillSessionScreen() {
     }
     summaryContinue.start();
   };
+  const [summaryViewport] = useState(() => createDrillSummaryViewport());
   const summaryTracking = useDrillSummaryTracking({
     sessionId,
     start: startContinue,
@@ -1436,7 +1437,13 @@ export function DrillSessionScreen() {
         hasWrongAnswers={anyWrong}
         onReview={enterSummaryReview}
         onGoHome={handleExitToDrillHome}
-        onScroll={summaryTracking.handleSummaryScroll}
+        onScroll={(event) => {
+          summaryTracking.handleSummaryScroll(event);
+          summaryViewport.setScrollMetrics(
+            event.nativeEvent.contentOffset.y,
+            event.nativeEvent.layoutMeasurement.height,
+          );
+        }}
         assessment={
           policy.isAssessment && sessionId ? (
             <DrillAssessmentResultView
@@ -1464,6 +1471,7 @@ export function DrillSessionScreen() {
               mapelId={mapelId}
               subtestName={subtestName}
               pinnedPrimary={Boolean(continueOffer)}
+              viewport={summaryViewport}
               isDark={theme.isDark}
               colors={colors}
               onOpenSolutions={() => enterSummaryReview('all')}

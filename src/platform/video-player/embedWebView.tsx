@@ -1,9 +1,9 @@
 import { WebView } from 'react-native-webview';
 
-import { createExpoVideoPlayerPort } from './expoVideo';
 import type { EmbedSurfaceProps } from './types';
 
-function EmbedSurface({ uri, title, style, testID }: EmbedSurfaceProps) {
+/** A third-party player page in a web view (devices). */
+export function EmbedWebView({ uri, title, style, testID }: EmbedSurfaceProps) {
   return (
     <WebView
       testID={testID}
@@ -20,5 +20,3 @@ function EmbedSurface({ uri, title, style, testID }: EmbedSurfaceProps) {
     />
   );
 }
-
-export const videoPlayer = createExpoVideoPlayerPort(EmbedSurface);

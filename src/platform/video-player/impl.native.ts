@@ -1,0 +1,4 @@
+import { EmbedWebView } from './embedWebView';
+import { createExpoVideoPlayerPort } from './expoVideo';
+
+export const videoPlayer = createExpoVideoPlayerPort(EmbedWebView);
