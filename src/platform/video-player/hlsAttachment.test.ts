@@ -27,6 +27,8 @@ function fakeLibrary(supported = true) {
     subtitleTrack: number;
     subtitleDisplay: boolean;
     subtitleTracks: { lang: string; name: string }[];
+    fail: (fatal: boolean) => void;
+    errorListener: null | ((event: string, data: { fatal?: boolean }) => void);
   }[] = [];
   const Hls = jest.fn().mockImplementation(() => {
     const instance = {
@@ -46,7 +48,14 @@ function fakeLibrary(supported = true) {
       destroy() {
         instance.destroyed = true;
       },
-    } as (typeof instances)[number] & Record<string, unknown>;
+      errorListener: null as null | ((event: string, data: { fatal?: boolean }) => void),
+      on(_event: string, listener: (event: string, data: { fatal?: boolean }) => void) {
+        instance.errorListener = listener;
+      },
+      fail(fatal: boolean) {
+        instance.errorListener?.('hlsError', { fatal });
+      },
+    } as (typeof instances)[number];
     instances.push(instance);
     return instance;
   }) as unknown as HlsConstructor & jest.Mock;
@@ -120,6 +129,18 @@ describe('HLS in the browser', () => {
     expect(library.instances).toHaveLength(2);
     expect(library.instances[1].destroyed).toBe(true);
     expect(player.replaced).toEqual([null]);
+  });
+
+  it('reports a stream that cannot load as an error, but not a passing hiccup', async () => {
+    const player = fakePlayer();
+    const library = fakeLibrary();
+    const attachment = attachHlsPlayback(player, library.load);
+    player.mountVideoView(fakeElement(false));
+    await attachment.replaceAsync(STREAM);
+    library.instances[0].fail(false);
+    expect(player.status).toBeUndefined();
+    library.instances[0].fail(true);
+    expect(player.status).toBe('error');
   });
 
   it('releases the stream when its last element goes', async () => {

@@ -10,6 +10,7 @@ export interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
+  on(event: 'hlsError', listener: (event: string, data: { fatal?: boolean }) => void): void;
   subtitleTrack: number;
   subtitleDisplay: boolean;
   readonly subtitleTracks: readonly { lang?: string; name?: string }[];
@@ -26,6 +27,8 @@ export interface BrowserVideoPlayerLike {
   unmountVideoView(video: HTMLVideoElement): void;
   replaceAsync(source: string | null): Promise<void>;
   pause(): void;
+  /** Written to report a stream that cannot play; the player tells its listeners. */
+  status?: string;
 }
 
 export function isHlsSource(source: string | null | undefined): source is string {
@@ -124,6 +127,11 @@ export function attachHlsPlayback(
     release();
     const created = new Hls({ renderTextTracksNatively: true });
     hls = created;
+    // A stream that cannot load (missing playlist, lost connection) never errors the element
+    // itself: the player is told, so the screen can say so instead of loading forever.
+    created.on('hlsError', (_event, data) => {
+      if (data?.fatal && hls === created) player.status = 'error';
+    });
     created.attachMedia(element);
     created.loadSource(source);
     applySubtitles();
