@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
 
-import { type DrillMasteryDelta } from '@/drill/engine';
 import { DrillPressableFeedback } from '@/drill/kit';
 import {
   Ionicon,
@@ -18,8 +17,7 @@ import {
   type DrillStatusStripItem,
 } from './feedbackPieces';
 import { DrillPerfCommitProbe } from './pieces/perfProbe';
-import { DrillFeedback, type DrillAfterAnswerContextView } from './pieces/DrillFeedback';
-import { type DrillAnswerGamification } from './rewardFeedback';
+import { DrillFeedback, type DrillFeedbackProps } from './pieces/DrillFeedback';
 
 export {
   buildDrillMasteryChips,
@@ -35,22 +33,11 @@ export interface DrillFeedbackAction {
   accessibilityLabel?: string;
 }
 
-export interface DrillBottomFeedbackBarProps {
-  status: 'correct' | 'incorrect';
-  isSuccessfulRetry?: boolean;
-  isRetryMode?: boolean;
-  questionType: number | null;
-  selectedOption?: unknown;
-  firstAttemptOption?: unknown;
+export interface DrillBottomFeedbackBarProps extends Omit<
+  DrillFeedbackProps,
+  'onOpenRecommendedLesson' | 'isLoading' | 'palette'
+> {
   retrySelectedOption?: unknown;
-  review?: { correctOption?: unknown } | null;
-  gamification?: DrillAnswerGamification | null;
-  /** The concept mastery changes of this answer (absent in competitive sessions). */
-  mastery?: readonly DrillMasteryDelta[] | null;
-  conceptNames?: Readonly<Record<string, string>>;
-  afterAnswerContext?: DrillAfterAnswerContextView | null;
-  isContextLoading?: boolean;
-  isInsightPending?: boolean;
   contextError?: string | null;
   onOpenRecommendedLesson?: () => void;
   onNext: () => void;
