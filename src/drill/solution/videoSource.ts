@@ -110,7 +110,8 @@ const YOUTUBE_EMBED_HOSTS = new Set([
   'www.youtube-nocookie.com',
   'youtube-nocookie.com',
 ]);
-const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+// Only the characters of YouTube ids, so an id can never change the address around it.
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /**
  * The embedded player page of a YouTube video: the service's embed address when it is an https
