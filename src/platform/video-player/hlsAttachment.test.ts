@@ -13,10 +13,24 @@ function fakeElement(nativeHls: boolean, tracks: { language: string; label: stri
     tracks.map((track) => ({ ...track, mode: 'disabled' as TextTrackMode })),
     { addEventListener: jest.fn(), removeEventListener: jest.fn() },
   );
+  const attributes: Record<string, string> = {};
   return {
     canPlayType: (type: string) => (nativeHls && type.includes('mpegurl') ? 'maybe' : ''),
     textTracks,
-  } as unknown as HTMLVideoElement & { textTracks: { mode: string }[] };
+    attributes,
+    pause: jest.fn(),
+    load: jest.fn(),
+    play: jest.fn(() => Promise.reject(new Error('no supported source'))),
+    setAttribute: (name: string, value: string) => {
+      attributes[name] = value;
+    },
+    removeAttribute: (name: string) => {
+      delete attributes[name];
+    },
+  } as unknown as HTMLVideoElement & {
+    textTracks: { mode: string }[];
+    attributes: Record<string, string>;
+  };
 }
 
 function fakeLibrary(supported = true) {
@@ -70,6 +84,7 @@ function fakePlayer(): BrowserVideoPlayerLike & { replaced: (string | null)[] } 
     mountVideoView: jest.fn(),
     unmountVideoView: jest.fn(),
     pause: jest.fn(),
+    play: jest.fn(),
     replaceAsync: jest.fn(async (source: string | null) => {
       replaced.push(source);
     }),
@@ -96,8 +111,8 @@ describe('HLS in the browser', () => {
     player.mountVideoView(element);
     await attachment.replaceAsync('https://cdn.example/clip.mp4');
     expect(library.load).not.toHaveBeenCalled();
+    expect(element.attributes.src).toBe('https://cdn.example/clip.mp4');
     await attachment.replaceAsync(STREAM);
-    expect(player.replaced).toEqual(['https://cdn.example/clip.mp4']);
     expect(library.instances).toHaveLength(1);
     expect(library.instances[0]).toMatchObject({ source: STREAM, media: element });
   });
@@ -109,9 +124,11 @@ describe('HLS in the browser', () => {
     const player = fakePlayer();
     const library = fakeLibrary(supported);
     const attachment = attachHlsPlayback(player, library.load);
-    player.mountVideoView(fakeElement(nativeHls));
+    const element = fakeElement(nativeHls);
+    player.mountVideoView(element);
     await attachment.replaceAsync(STREAM);
-    expect(player.replaced).toEqual([STREAM]);
+    expect(element.attributes.src).toBe(STREAM);
+    expect(element.play).not.toHaveBeenCalled();
     expect(library.instances).toHaveLength(0);
   });
 
@@ -128,7 +145,7 @@ describe('HLS in the browser', () => {
     await stale;
     expect(library.instances).toHaveLength(2);
     expect(library.instances[1].destroyed).toBe(true);
-    expect(player.replaced).toEqual([null]);
+    expect(player.src).toBeNull();
   });
 
   it('reports a stream that cannot load as an error, but not a passing hiccup', async () => {
@@ -141,6 +158,20 @@ describe('HLS in the browser', () => {
     expect(player.status).toBeUndefined();
     library.instances[0].fail(true);
     expect(player.status).toBe('error');
+  });
+
+  it('leaves a refused play to the status events instead of an unhandled rejection', async () => {
+    const player = fakePlayer();
+    attachHlsPlayback(player, fakeLibrary().load);
+    const element = fakeElement(true);
+    player.mountVideoView(element);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    player.play();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(element.play).toHaveBeenCalledTimes(1);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('releases the stream when its last element goes', async () => {

@@ -27,6 +27,9 @@ export interface BrowserVideoPlayerLike {
   unmountVideoView(video: HTMLVideoElement): void;
   replaceAsync(source: string | null): Promise<void>;
   pause(): void;
+  play(): void;
+  /** The source the player's surface draws; written when the element is loaded here. */
+  src?: unknown;
   /** Written to report a stream that cannot play; the player tells its listeners. */
   status?: string;
 }
@@ -93,6 +96,25 @@ export function attachHlsPlayback(
     }
   };
 
+  // The browser player starts playback without handling its refusal (an unplayable source, no
+  // user gesture): the refusal is left to the status events instead of surfacing as a page error.
+  player.play = () => {
+    elements.forEach((video) => {
+      void Promise.resolve(video.play()).catch(() => {});
+    });
+  };
+  // Loads a source into the elements as the player would, without its unguarded autoplay.
+  const loadIntoElements = async (source: string | null) => {
+    if (elements.size === 0) return originalReplace(source);
+    elements.forEach((video) => {
+      video.pause();
+      if (source) video.setAttribute('src', source);
+      else video.removeAttribute('src');
+      video.load();
+    });
+    player.src = source === null ? null : { uri: source };
+  };
+
   player.mountVideoView = (video) => {
     elements.add(video);
     originalMount(video);
@@ -112,7 +134,7 @@ export function attachHlsPlayback(
       isHlsSource(source) && element !== null && element.canPlayType(HLS_MIME) === '';
     if (!needsLibrary) {
       release();
-      await originalReplace(source);
+      await loadIntoElements(source);
       return;
     }
     const Hls = await loadLibrary();
@@ -120,7 +142,7 @@ export function attachHlsPlayback(
     if (run !== generation || !elements.has(element)) return;
     if (!Hls.isSupported()) {
       release();
-      await originalReplace(source);
+      await loadIntoElements(source);
       return;
     }
     player.pause();
