@@ -35,6 +35,23 @@ export const journeys = [
       await page.getByText('Belum tepat', { exact: true }).waitFor({ timeout: 20_000 });
       await page.getByTestId('drill-pembahasan-row-picked').waitFor();
       await page.getByTestId('drill-pembahasan-row-key').waitFor();
+      // Its video loads only on request: a YouTube one in an embedded frame, a stream over HLS.
+      const start = page.getByTestId('drill-video-start');
+      if (await start.isVisible()) {
+        const stream = page
+          .waitForRequest((request) => /\.m3u8(\?|$)/.test(request.url()), { timeout: 20_000 })
+          .catch(() => null);
+        await start.click();
+        await page.getByTestId('drill-video-player').waitFor({ timeout: 20_000 });
+        const frame = page.getByTestId('drill-video-embed').locator('iframe');
+        if ((await frame.count()) > 0) {
+          const src = await frame.getAttribute('src');
+          if (!src?.startsWith('https://www.youtube-nocookie.com/embed/'))
+            throw new Error(`the YouTube frame opens ${src}`);
+        } else if (!(await stream)) {
+          throw new Error('the video asked for no HLS playlist');
+        }
+      }
       await page.getByTestId('drill-pembahasan-close').click();
       await page.getByTestId('drill-summary-content').waitFor({ timeout: 20_000 });
 

@@ -10,6 +10,19 @@ async function visible(page, testId, timeout = 20_000) {
   await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 }
 
+/** Fails when the element shows up within `ms`. */
+async function staysAway(page, testId, ms, what) {
+  const shown = await page
+    .getByTestId(testId)
+    .first()
+    .waitFor({ state: 'visible', timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (shown) throw new Error(what);
+}
+
 export const journeys = [
   {
     name: 'liga: season recap shares an anonymous PNG, the weekly recap starts a liga session, the standings search, seek and recover',
@@ -91,6 +104,52 @@ export const journeys = [
       await visible(page, 'drill-leaderboard-state-card', 40_000);
       await page.getByTestId('drill-leaderboard-retry').click();
       await visible(page, 'drill-leaderboard-podium');
+    },
+  },
+  {
+    name: 'liga on the drill home: only the season ceremony first, the weekly overlay after its recap, the banner, and nothing twice after a reload',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'liga.rumah@example.com',
+        password: PASSWORD,
+        name: 'Dimas Pratama',
+        username: 'ligarumah',
+      });
+      await control.call('POST', '/drill/league/entries', { uid: user.uid, sample: true });
+      await control.call('PUT', '/drill/league/weekly', { uid: user.uid, sample: true });
+      await signInWithPassword(page, baseUrl, 'liga.rumah@example.com', PASSWORD);
+
+      // Both are due: the season's greeting comes alone, the week's waits behind it.
+      await page.goto(`${baseUrl}/homepage/drill`);
+      await visible(page, 'liga-season-ceremony', 40_000);
+      await staysAway(page, 'liga-weekly-ceremony', 2_000, 'the weekly overlay joined the season');
+      await page.getByTestId('liga-season-ceremony-open').click();
+      await page.waitForURL((url) => url.pathname.includes('/liga/season/'), { timeout: 20_000 });
+      await visible(page, 'season-recap-hero');
+
+      // Back home after the season recap, the week's overlay comes; its start leads to a liga setup.
+      await page.goto(`${baseUrl}/homepage/drill`);
+      await visible(page, 'liga-weekly-ceremony', 40_000);
+      await staysAway(page, 'liga-season-ceremony', 1_000, 'the season greeted a second time');
+      await page.getByTestId('liga-weekly-ceremony-primary').click();
+      await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
+      if (new URL(page.url()).searchParams.get('purpose') !== 'competitive')
+        throw new Error(`the weekly start opened ${page.url()}`);
+
+      // The week was greeted but its recap not read: the banner offers it.
+      await page.goto(`${baseUrl}/homepage/drill`);
+      await visible(page, 'liga-weekly-recap-banner', 40_000);
+      await staysAway(page, 'liga-weekly-ceremony', 1_000, 'the weekly overlay came twice');
+      await page.getByTestId('liga-weekly-recap-banner-open').click();
+      await page.waitForURL((url) => url.pathname.includes('/liga/weekly'), { timeout: 20_000 });
+      await visible(page, 'weekly-recap-rival');
+
+      // A reload shows neither greeting again.
+      await page.goto(`${baseUrl}/homepage/drill`);
+      await page.reload();
+      await page.getByTestId('drill-subtest-row-16').first().waitFor({ timeout: 40_000 });
+      await staysAway(page, 'liga-season-ceremony', 4_000, 'the season ceremony came back');
+      await staysAway(page, 'liga-weekly-ceremony', 1_000, 'the weekly overlay came back');
     },
   },
 ];

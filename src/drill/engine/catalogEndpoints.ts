@@ -443,7 +443,8 @@ const rankSchema = z
       .passthrough()
       .nullable()
       .optional(),
-    placementJourney: z.array(z.unknown()).optional(),
+    // Nothing reads it yet, so any shape is accepted.
+    placementJourney: z.unknown().optional(),
   })
   .passthrough();
 

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
 
-import { formatDrillAnswerLabel, type DrillMasteryDelta } from '@/drill/engine';
-import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/kit';
 import {
   Ionicon,
   NativeGlassSurface,
@@ -13,17 +12,18 @@ import {
 } from '@/ui';
 
 import {
-  DrillInsightPendingSkeleton,
   DrillQuestionStatusStrip,
-  DrillRewardChips,
-  getDrillMasteryDeltaPresentation,
-  getNextActionMessage,
-  toDrillAnswerMastery,
   useFeedbackBarMotion,
-  type DrillMasteryDeltaPresentation,
   type DrillStatusStripItem,
 } from './feedbackPieces';
-import { getDrillRewardFeedback, type DrillAnswerGamification } from './rewardFeedback';
+import { DrillPerfCommitProbe } from './pieces/perfProbe';
+import { DrillFeedback, type DrillFeedbackProps } from './pieces/DrillFeedback';
+
+export {
+  buildDrillMasteryChips,
+  type DrillAfterAnswerContextView,
+  type DrillMasteryChipModel,
+} from './pieces/DrillFeedback';
 
 export interface DrillFeedbackAction {
   onPress: () => void;
@@ -33,27 +33,11 @@ export interface DrillFeedbackAction {
   accessibilityLabel?: string;
 }
 
-export interface DrillAfterAnswerContextView {
-  nextAction?: { kind?: string | null } | null;
-  recommendedLesson?: { id?: string; name?: string | null } | null;
-}
-
-export interface DrillBottomFeedbackBarProps {
-  status: 'correct' | 'incorrect';
-  isSuccessfulRetry?: boolean;
-  isRetryMode?: boolean;
-  questionType: number | null;
-  selectedOption?: unknown;
-  firstAttemptOption?: unknown;
+export interface DrillBottomFeedbackBarProps extends Omit<
+  DrillFeedbackProps,
+  'onOpenRecommendedLesson' | 'isLoading' | 'palette'
+> {
   retrySelectedOption?: unknown;
-  review?: { correctOption?: unknown } | null;
-  gamification?: DrillAnswerGamification | null;
-  /** The concept mastery changes of this answer (absent in competitive sessions). */
-  mastery?: readonly DrillMasteryDelta[] | null;
-  conceptNames?: Readonly<Record<string, string>>;
-  afterAnswerContext?: DrillAfterAnswerContextView | null;
-  isContextLoading?: boolean;
-  isInsightPending?: boolean;
   contextError?: string | null;
   onOpenRecommendedLesson?: () => void;
   onNext: () => void;
@@ -72,30 +56,14 @@ export interface DrillBottomFeedbackBarProps {
   hideNavigation?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
   exitMotionEnabled?: boolean;
+  /** Names this verdict for the performance probe; none while the probe is off. */
+  perfRequestKey?: string | null;
 }
 
 const NO_NAVIGATION = () => undefined;
 const HINT_INK = { light: '#92400E', dark: '#FCD34D' };
 const ACTION = { light: '#047857', dark: '#34D399' };
 const ACTION_INK = { light: '#FFFFFF', dark: '#052E1F' };
-
-export interface DrillMasteryChipModel {
-  slug: string;
-  name: string;
-  presentation: DrillMasteryDeltaPresentation;
-}
-
-export function buildDrillMasteryChips(
-  mastery: readonly DrillMasteryDelta[] | null | undefined,
-  conceptNames: Readonly<Record<string, string>> = {},
-): DrillMasteryChipModel[] {
-  return (mastery ?? []).flatMap((delta) => {
-    const slug = typeof delta.conceptSlug === 'string' ? delta.conceptSlug.trim() : '';
-    const presentation = getDrillMasteryDeltaPresentation(delta.masteryBefore, delta.masteryAfter);
-    if (!slug || !presentation) return [];
-    return [{ slug, name: formatDrillConceptName(conceptNames[slug], slug), presentation }];
-  });
-}
 
 /** The verdict panel that rises after a check: what the answer earned and what to do next. */
 export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
@@ -130,6 +98,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
     hideNavigation = false,
     onLayout,
     exitMotionEnabled = false,
+    perfRequestKey = null,
   } = props;
   const theme = useAppTheme();
   const { colors, isDark } = theme;
@@ -142,42 +111,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
     : correct
       ? 'Benar!'
       : 'Belum tepat';
-  const reward = getDrillRewardFeedback({ status, gamification, isSuccessfulRetry });
-  const chips = buildDrillMasteryChips(mastery, conceptNames);
   const liveProps = useA11yLiveRegion(verdict, { assertive: true });
-  const verdictInk = correct ? (isDark ? '#34D399' : '#047857') : isDark ? '#F87171' : '#B91C1C';
-  const nextAction = getNextActionMessage(afterAnswerContext?.nextAction?.kind);
-  const lesson = afterAnswerContext?.recommendedLesson?.name?.trim() || null;
-
-  const tiles: { key: string; label: string; value: string; ink: string; fill: string }[] = [];
-  if (!isRetryMode) {
-    const chosen = formatDrillAnswerLabel(questionType, selectedOption ?? firstAttemptOption);
-    const key = formatDrillAnswerLabel(questionType, review?.correctOption);
-    if (chosen) {
-      tiles.push({
-        key: 'chosen',
-        label: 'Jawabanmu',
-        value: chosen,
-        ink: verdictInk,
-        fill: correct
-          ? isDark
-            ? 'rgba(16,185,129,0.14)'
-            : '#ECFDF5'
-          : isDark
-            ? 'rgba(248,113,113,0.14)'
-            : '#FEF2F2',
-      });
-    }
-    if (key && !correct) {
-      tiles.push({
-        key: 'key',
-        label: 'Kunci',
-        value: key,
-        ink: isDark ? '#34D399' : '#047857',
-        fill: isDark ? 'rgba(16,185,129,0.14)' : '#ECFDF5',
-      });
-    }
-  }
 
   const mainFilled = correct && !nextDisabled;
   const mainInk = nextDisabled
@@ -228,93 +162,25 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
         fallbackStyle={{ backgroundColor: colors.surface, borderColor: colors.border }}
         {...liveProps}
       >
-        <View style={styles.header}>
-          <Ionicon
-            name={correct ? 'checkmark-circle' : 'close-circle'}
-            size={24}
-            color={verdictInk}
-          />
-          <Text style={[styles.verdict, { color: verdictInk }]} accessibilityRole="header">
-            {verdict}
-          </Text>
-        </View>
-        {reward.detail ? (
-          <Text
-            style={[styles.detail, { color: colors.textSecondary }]}
-            testID="drill-feedback-reward"
-          >
-            {reward.detail}
-          </Text>
-        ) : null}
-        <DrillRewardChips gamification={gamification} mastery={toDrillAnswerMastery(mastery)} />
-        {chips.length > 0 ? (
-          <View style={styles.chips} testID="drill-mastery-chips">
-            {chips.map((chip) => (
-              <View
-                key={chip.slug}
-                style={[styles.masteryChip, { backgroundColor: colors.surfaceMuted }]}
-              >
-                <Text style={[styles.masteryName, { color: colors.text }]} numberOfLines={1}>
-                  {chip.name}
-                </Text>
-                {chip.presentation.kind === 'range' ? (
-                  <>
-                    <Text style={[styles.masteryFigure, { color: colors.text }]}>
-                      {chip.presentation.beforeLabel}
-                    </Text>
-                    <Ionicon name="arrow-forward" size={10} color={colors.textSecondary} />
-                    <Text style={[styles.masteryFigure, { color: colors.text }]}>
-                      {chip.presentation.afterLabel}
-                    </Text>
-                  </>
-                ) : (
-                  <Text style={[styles.masteryFigure, { color: colors.text }]}>
-                    {chip.presentation.changeLabel}
-                  </Text>
-                )}
-              </View>
-            ))}
-          </View>
-        ) : null}
-        {tiles.length > 0 ? (
-          <View style={styles.tiles}>
-            {tiles.map((tile) => (
-              <View
-                key={tile.key}
-                style={[styles.tile, { backgroundColor: tile.fill }]}
-                testID={`drill-feedback-tile-${tile.key}`}
-              >
-                <Text style={[styles.tileLabel, { color: colors.textSecondary }]}>
-                  {tile.label.toUpperCase()}
-                </Text>
-                <Text style={[styles.tileValue, { color: tile.ink }]}>{tile.value}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
-        {nextAction ? (
-          <Text style={[styles.detail, { color: colors.textSecondary }]}>{nextAction}</Text>
-        ) : null}
-        {isInsightPending || isContextLoading ? (
-          <DrillInsightPendingSkeleton blockColor={colors.surfaceMuted} />
-        ) : null}
-        {lesson && onOpenRecommendedLesson ? (
-          <DrillPressableFeedback
-            testID="drill-feedback-lesson"
-            onPress={onOpenRecommendedLesson}
-            accessibilityLabel={`Buka materi ${lesson}`}
-            style={styles.lesson}
-          >
-            <Ionicon
-              name="play-circle-outline"
-              size={18}
-              color={ACTION[scheme] === '#34D399' ? '#34D399' : '#047857'}
-            />
-            <Text style={[styles.lessonText, { color: colors.text }]} numberOfLines={2}>
-              {lesson}
-            </Text>
-          </DrillPressableFeedback>
-        ) : null}
+        <DrillPerfCommitProbe kind="verdict" requestKey={perfRequestKey} status={status} />
+        <DrillFeedback
+          status={status}
+          isSuccessfulRetry={isSuccessfulRetry}
+          isRetryMode={isRetryMode}
+          questionType={questionType}
+          selectedOption={selectedOption}
+          firstAttemptOption={firstAttemptOption}
+          review={review}
+          gamification={gamification}
+          mastery={mastery}
+          conceptNames={conceptNames}
+          afterAnswerContext={afterAnswerContext}
+          isContextLoading={isContextLoading}
+          isInsightPending={isInsightPending}
+          onOpenRecommendedLesson={
+            onOpenRecommendedLesson ? () => onOpenRecommendedLesson() : undefined
+          }
+        />
         {showSolusiButton && !isRetryMode ? (
           <DrillPressableFeedback
             testID="drill-feedback-solusi"
@@ -393,26 +259,6 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     gap: 10,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  verdict: { fontSize: 20, fontWeight: '800' },
-  detail: { fontSize: 14, lineHeight: 20 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  masteryChip: {
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    maxWidth: '100%',
-    flexDirection: 'row',
-    gap: 6,
-  },
-  masteryName: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
-  masteryFigure: { fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, minWidth: 96 },
-  tileLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
-  tileValue: { fontSize: 16, fontWeight: '800' },
-  lesson: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  lessonText: { flex: 1, fontSize: 14, fontWeight: '600' },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,7 +27,7 @@ import { appRouter, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { resolveDrillEntrySurface, resolveDrillSessionExit } from '@/core/navigation/surfaces';
 import { useNetworkState } from '@/core/network/useNetworkState';
-import { logAppEvent } from '@/core/telemetry';
+import { DRILL_PERF_ENABLED, logAppEvent } from '@/core/telemetry';
 import { syncServerTime } from '@/core/time';
 import { clearDrillInteractionSession, useDrillAnswerInteractionCapture } from '@/drill/capture';
 import {
@@ -101,7 +101,7 @@ import {
   useDrillSummaryLigaSettlement,
   type DrillRankMovement,
 } from '@/drill/liga';
-import { DrillFinishedSessionSummary } from '@/drill/summary';
+import { createDrillSummaryViewport, DrillFinishedSessionSummary } from '@/drill/summary';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
 import { systemAlert } from '@/platform/system-alert';
@@ -110,6 +110,7 @@ import { useLiveReduceMotion } from '@/ui/motion';
 
 import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
+import { DrillPerfCommitProbe, wrapDrillPerfProfiler } from './pieces/perfProbe';
 import { clearDrillHintRevealSession, wasDrillQuestionHintAssisted } from './drillHintRevealStore';
 import type { DrillAnswerGamification } from './rewardFeedback';
 import {
@@ -463,6 +464,7 @@ export function DrillSessionScreen() {
     }
     summaryContinue.start();
   };
+  const [summaryViewport] = useState(() => createDrillSummaryViewport());
   const summaryTracking = useDrillSummaryTracking({
     sessionId,
     start: startContinue,
@@ -1448,7 +1450,13 @@ export function DrillSessionScreen() {
         hasWrongAnswers={anyWrong}
         onReview={enterSummaryReview}
         onGoHome={handleExitToDrillHome}
-        onScroll={summaryTracking.handleSummaryScroll}
+        onScroll={(event) => {
+          summaryTracking.handleSummaryScroll(event);
+          summaryViewport.setScrollMetrics(
+            event.nativeEvent.contentOffset.y,
+            event.nativeEvent.layoutMeasurement.height,
+          );
+        }}
         assessment={
           policy.isAssessment && sessionId ? (
             <DrillAssessmentResultView
@@ -1478,6 +1486,7 @@ export function DrillSessionScreen() {
                 mapelId={mapelId}
                 subtestName={subtestName}
                 pinnedPrimary={Boolean(continueOffer)}
+                viewport={summaryViewport}
                 isDark={theme.isDark}
                 colors={colors}
                 onOpenSolutions={() => enterSummaryReview('all')}
@@ -1738,6 +1747,11 @@ export function DrillSessionScreen() {
               : null
           }
           currentPosition={questionData.position}
+          perfRequestKey={
+            DRILL_PERF_ENABLED && sessionId
+              ? `${sessionId}:${questionData.position}:${questionData.question.questionId}`
+              : null
+          }
           hideNavigation
           exitMotionEnabled={getFeatureFlagValue('drill-risky-motion-enabled') === true}
         />
@@ -1796,12 +1810,22 @@ export function DrillSessionScreen() {
     }
   }
 
-  return (
+  return wrapDrillPerfProfiler(
+    'session',
     <KelvoraViewLayout
       backgroundColor={colors.background}
       statusBarBackgroundColor={colors.headerBg}
       testID="drill-session-screen"
     >
+      {questionData && sessionId ? (
+        <DrillPerfCommitProbe
+          kind="question"
+          sessionId={sessionId}
+          questionKey={String(questionData.question.questionId)}
+          position={questionData.position}
+          interactive={isSessionActive && !showFeedbackBar && !inReview && !showSummaryPane}
+        />
+      ) : null}
       <DrillHeader
         title={title}
         subtitle={showSummary ? null : subtitle}
@@ -1855,7 +1879,7 @@ export function DrillSessionScreen() {
         contextLabel={report?.context.contextLabel ?? ''}
         context={report?.context ?? null}
       />
-    </KelvoraViewLayout>
+    </KelvoraViewLayout>,
   );
 }
 

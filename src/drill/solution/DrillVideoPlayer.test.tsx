@@ -109,3 +109,23 @@ it('a renewal while paused at the start restores nothing and stays paused', asyn
   expect(player.calls.slice(calls).some((call) => call.startsWith('seek'))).toBe(false);
   expect(player.playing).toBe(false);
 });
+
+it('plays a YouTube video in the embedded player only once asked, without a native player load', async () => {
+  renderWithClient(
+    <DrillVideoPlayer
+      video={{ provider: 'youtube', videoId: 'dQw4w9WgXcQ', questionId: 4 }}
+      playbackContext={{ surface: 'drill', sessionId: 's1' }}
+    />,
+  );
+  await flush();
+  expect(screen.queryByTestId('drill-video-embed')).toBeNull();
+  fireEvent.press(screen.getByTestId('drill-video-start'));
+  await flush();
+  expect(screen.getByTestId('drill-video-embed').props.accessibilityValue).toEqual({
+    text: 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0',
+  });
+  expect(videoPlayerTestControls.everyCall().filter((call) => call.includes('replace'))).toEqual(
+    [],
+  );
+  expect(playback).not.toHaveBeenCalled();
+});

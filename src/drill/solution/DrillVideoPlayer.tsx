@@ -24,6 +24,7 @@ import {
   DRILL_VIDEO_REFRESH_MARGIN_MS,
   pickDefaultSubtitleTrack,
   resolveLoadRestore,
+  resolveYouTubeEmbedUri,
   type DrillReviewVideo,
   type SavedPlayback,
 } from './videoSource';
@@ -179,6 +180,21 @@ function VideoContent({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, subtitlesWanted, trackKey, source]);
 
+  const embed = source ? null : resolveYouTubeEmbedUri(video, playback.data);
+  if (!source && embed) {
+    if (!active) return <VideoPoster onPress={() => setActive(true)} />;
+    const Embed = videoPlayer.EmbedSurface;
+    return (
+      <View style={styles.wrap} testID="drill-video-player">
+        <Embed
+          uri={embed}
+          title="Video pembahasan Drill"
+          style={styles.video}
+          testID="drill-video-embed"
+        />
+      </View>
+    );
+  }
   if (!source) {
     if (playback.isPending && playback.fetchStatus !== 'idle') {
       return (
@@ -193,20 +209,7 @@ function VideoContent({
     return null;
   }
   const Surface = videoPlayer.VideoSurface;
-  if (!active) {
-    return (
-      <Pressable
-        testID="drill-video-start"
-        accessibilityRole="button"
-        accessibilityLabel="Putar video pembahasan"
-        onPress={() => setActive(true)}
-        style={[styles.video, styles.poster]}
-      >
-        <Ionicon name="play-circle" size={56} color="#FFFFFF" />
-        <Text style={styles.posterText}>Putar video pembahasan</Text>
-      </Pressable>
-    );
-  }
+  if (!active) return <VideoPoster onPress={() => setActive(true)} />;
   return (
     <View style={styles.wrap} testID="drill-video-player">
       <Surface
@@ -234,6 +237,21 @@ function VideoContent({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+function VideoPoster({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="drill-video-start"
+      accessibilityRole="button"
+      accessibilityLabel="Putar video pembahasan"
+      onPress={onPress}
+      style={[styles.video, styles.poster]}
+    >
+      <Ionicon name="play-circle" size={56} color="#FFFFFF" />
+      <Text style={styles.posterText}>Putar video pembahasan</Text>
+    </Pressable>
   );
 }
 

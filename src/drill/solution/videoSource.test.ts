@@ -5,6 +5,7 @@ import {
   pickDefaultSubtitleTrack,
   resolveLoadRestore,
   resolveVideoPlaybackContentType,
+  resolveYouTubeEmbedUri,
 } from './videoSource';
 
 describe('refresh delay', () => {
@@ -49,6 +50,36 @@ describe('sources', () => {
     [{ provider: null, videoId: 'x' }, null],
   ])('legacy %p gives %p', (video, src) => {
     expect(buildLegacyVideoSource(video)).toBe(src);
+  });
+
+  it.each([
+    [
+      { provider: 'youtube', videoId: ' dQw4w9WgXcQ ' },
+      null,
+      'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0',
+    ],
+    [{ provider: 'YouTube', videoId: 'dQw4w9WgXcQ"><script>' }, null, null],
+    [{ provider: 'youtube', videoId: '../../x/abcdefg' }, null, null],
+    [{ provider: 'mux', videoId: 'dQw4w9WgXcQ' }, null, null],
+    [
+      { videoAssetId: 'va-9' },
+      { type: 'youtube_embed', src: 'https://www.youtube.com/embed/abc123DEF45' },
+      'https://www.youtube.com/embed/abc123DEF45',
+    ],
+    [
+      { videoAssetId: 'va-9' },
+      { type: 'youtube_embed', src: 'http://www.youtube.com/embed/x' },
+      null,
+    ],
+    [
+      { videoAssetId: 'va-9' },
+      { type: 'youtube_embed', src: 'https://www.youtube.com.evil.test/embed/x' },
+      null,
+    ],
+    [{ videoAssetId: 'va-9' }, { type: 'youtube_embed', src: 'javascript:alert(1)' }, null],
+    [{ videoAssetId: 'va-9' }, { type: 'hls', src: 'https://www.youtube.com/embed/x' }, null],
+  ])('YouTube of %p with %p embeds %p', (video, signed, uri) => {
+    expect(resolveYouTubeEmbedUri(video, signed)).toBe(uri);
   });
 
   it('keys the player by provider, legacy id and asset id', () => {

@@ -103,3 +103,36 @@ export function resolveLoadRestore(
     play: saved.playing,
   };
 }
+
+const YOUTUBE_EMBED_HOSTS = new Set([
+  'www.youtube.com',
+  'youtube.com',
+  'www.youtube-nocookie.com',
+  'youtube-nocookie.com',
+]);
+// Only the characters of YouTube ids, so an id can never change the address around it.
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The embedded player page of a YouTube video: the service's embed address when it is an https
+ * page of YouTube, else one built from a well-formed legacy id; null for anything else.
+ */
+export function resolveYouTubeEmbedUri(
+  video: DrillReviewVideo,
+  signed: { type?: string | null; src?: string | null } | null | undefined,
+): string | null {
+  if (signed?.type === 'youtube_embed' && signed.src) {
+    try {
+      const url = new URL(signed.src);
+      if (url.protocol === 'https:' && YOUTUBE_EMBED_HOSTS.has(url.hostname.toLowerCase())) {
+        return url.toString();
+      }
+    } catch {
+      // Not an address: fall through to the legacy id.
+    }
+  }
+  if (video.provider?.trim().toLowerCase() !== 'youtube') return null;
+  const id = video.videoId?.trim() ?? '';
+  if (!YOUTUBE_ID.test(id)) return null;
+  return `https://www.youtube-nocookie.com/embed/${id}?playsinline=1&rel=0`;
+}

@@ -26,6 +26,7 @@ import {
   drillAnalyticsHeatmapQueryOptions,
   drillDashboardPreviewQueryOptions,
   drillKeys,
+  drillRankQueryOptions,
   drillStartConfigQueryOptions,
   drillSubtestsQueryOptions,
   getConceptFilterDisabledReason,
@@ -55,6 +56,7 @@ import {
   type DrillHomeCurriculum,
   type DrillOneTapOffer,
 } from '@/drill/home';
+import { resolveLigaEntryState } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { resolveMasteryBandWithLegacyFallback, useKnowledgeReviewsDue } from '@/knowledge';
 import {
@@ -72,6 +74,7 @@ import {
   formatDrillEarliestReturn,
   getSelectionStatusMessage,
   getSelectionStatusNote,
+  needsDrillFocusChoice,
   useDrillCreationRecovery,
   useDrillSelectionPreview,
 } from './availability';
@@ -212,6 +215,10 @@ export function DrillStartScreen() {
   useQuery(drillActiveSessionQueryOptions(programSlug));
   const heatmap = useQuery(drillAnalyticsHeatmapQueryOptions(mapelId, undefined, programSlug));
   const reviewsDue = useKnowledgeReviewsDue(uid, programSlug);
+  const rank = useQuery({
+    ...drillRankQueryOptions(programSlug, mapelId),
+    enabled: purpose === 'competitive' && mapelId !== null && uid !== null,
+  });
   const config = startConfig.data ?? null;
   const recommendation = config?.recommended ?? null;
   const strict = supportsDrillStrictSelection(config?.selectionCapabilities);
@@ -431,12 +438,22 @@ export function DrillStartScreen() {
           .filter((slug) => !concepts.some((concept) => concept.slug === slug))
           .map((slug) => formatDrillConceptName(null, slug))
       : [];
+  const needsFocusChoice =
+    purpose === 'practice' &&
+    needsDrillFocusChoice({
+      conceptSlugs,
+      concepts,
+      conceptFilterUsable: canUseConceptFilter,
+      hasInvalidConcepts: invalidConceptNames.length > 0,
+      isChecking: strict && selection.isChecking,
+      availability: strict ? availability : null,
+    });
   const statusInput = {
     pendingCreation,
     error:
       recoveryError ?? recovery.error ?? (selection.error ? describeError(selection.error) : null),
     invalidConceptNames,
-    needsFocusChoice: false,
+    needsFocusChoice,
     isChecking: selection.isChecking,
     availability,
   };
@@ -571,7 +588,8 @@ export function DrillStartScreen() {
     if (!uid || !payload || !creationContext || mapelId === null) return;
     if (selection.isChecking && strict && purpose === 'practice') return;
     if (recovery.isLoading || recovery.intent || recovery.error || recoveryError) return;
-    if (emptySelection || invalidConceptNames.length > 0 || submission.isInFlight()) return;
+    if (emptySelection || invalidConceptNames.length > 0 || needsFocusChoice) return;
+    if (submission.isInFlight()) return;
     const body =
       purpose === 'practice' && strict && availability?.status === 'shortage'
         ? {
@@ -822,6 +840,12 @@ export function DrillStartScreen() {
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 Soal dan jumlahnya ditentukan Liga. Jawab semua soal sebelum menyelesaikan sesi.
               </Text>
+              <LigaEntryLine
+                isLoading={rank.isLoading}
+                isError={rank.isError && !rank.data}
+                entry={rank.data ? resolveLigaEntryState(rank.data) : null}
+                onRetry={() => void rank.refetch()}
+              />
             </View>
           )}
           <View testID="drill-selection-status" style={styles.status}>
@@ -845,6 +869,32 @@ export function DrillStartScreen() {
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 {`Soal tersedia lagi mulai ${earliestReturn}.`}
               </Text>
+            ) : null}
+            {needsFocusChoice && !pendingCreation ? (
+              <View style={styles.focusActions}>
+                <Text
+                  testID="drill-focus-choice-all"
+                  accessibilityRole="button"
+                  accessibilityLabel="Gunakan semua konsep"
+                  onPress={() => {
+                    edit();
+                    selectionHaptic();
+                    setConceptSlugs([]);
+                  }}
+                  style={[styles.action, { color: accent }]}
+                >
+                  Gunakan semua konsep
+                </Text>
+                <Text
+                  testID="drill-focus-choice-other"
+                  accessibilityRole="button"
+                  accessibilityLabel="Pilih fokus lain"
+                  onPress={() => setSheet('concept')}
+                  style={[styles.action, { color: accent }]}
+                >
+                  Pilih fokus lain
+                </Text>
+              </View>
             ) : null}
           </View>
           {repairBlocked ? (
@@ -934,7 +984,11 @@ export function DrillStartScreen() {
                   : `Mulai ${count} soal`
             }
             busy={submission.isCreating}
-            disabled={loadingSetup || repairBlocked || (emptySelection && !recovery.intent)}
+            disabled={
+              loadingSetup ||
+              repairBlocked ||
+              ((emptySelection || needsFocusChoice) && !recovery.intent)
+            }
             onPress={() => void handlePrimaryStartPress()}
           />
         </View>
@@ -1009,6 +1063,59 @@ export function DrillStartScreen() {
   );
 }
 
+/** Where the learner stands in the subtest's league, or how far placement still is. */
+function LigaEntryLine({
+  isLoading,
+  isError,
+  entry,
+  onRetry,
+}: {
+  isLoading: boolean;
+  isError: boolean;
+  entry: ReturnType<typeof resolveLigaEntryState> | null;
+  onRetry: () => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  if (isLoading) return <SkeletonBlock width="60%" height={14} borderRadius={7} />;
+  if (isError) {
+    return (
+      <Text
+        testID="drill-start-liga-entry"
+        accessibilityRole="button"
+        accessibilityLabel="Status Liga belum dapat dimuat. Ketuk untuk mencoba lagi"
+        onPress={onRetry}
+        style={[styles.small, { color: colors.textSecondary }]}
+      >
+        {'Status Liga belum dapat dimuat. '}
+        <Text style={{ color: isDark ? '#6ee7b7' : '#047857', fontWeight: '600' }}>Coba lagi</Text>
+      </Text>
+    );
+  }
+  const shown = entry ?? resolveLigaEntryState(null);
+  return (
+    <View
+      testID="drill-start-liga-entry"
+      accessible
+      accessibilityLabel={shown.accessibilityLabel}
+      style={styles.ligaEntry}
+    >
+      <Ionicon
+        name={shown.isRanked ? 'trophy' : 'flag-outline'}
+        size={16}
+        color={isDark ? '#fcd34d' : '#a16207'}
+      />
+      <View style={{ flex: 1 }}>
+        <Text style={[styles.ligaEntryText, { color: colors.text }]}>{shown.label}</Text>
+        {shown.calibrationLabel ? (
+          <Text style={[styles.small, { color: colors.textSecondary }]}>
+            {shown.calibrationLabel}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 function describeError(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message
@@ -1071,4 +1178,7 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
   error: { fontSize: 14, lineHeight: 20 },
   action: { fontSize: 15, fontWeight: '600', minHeight: 44, paddingTop: 12 },
+  ligaEntry: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
+  ligaEntryText: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
+  focusActions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20 },
 });

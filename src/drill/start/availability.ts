@@ -212,3 +212,27 @@ export function useDrillCreationRecovery(uid: string | null): DrillCreationRecov
     refresh,
   };
 }
+
+/**
+ * Whether the chosen concept focus leaves nothing to practise: every chosen concept is known to
+ * have an empty bank, or the settled preview of this very focus gives no question at all.
+ * Without a focus, or while the focus itself is invalid, there is nothing to choose.
+ */
+export function needsDrillFocusChoice(input: {
+  conceptSlugs: readonly string[];
+  concepts: readonly { slug: string; poolQuestionCount?: number | null }[];
+  conceptFilterUsable: boolean;
+  hasInvalidConcepts: boolean;
+  isChecking: boolean;
+  availability: Pick<DrillAvailability, 'suggestedCount'> | null;
+}): boolean {
+  if (!input.conceptFilterUsable || input.conceptSlugs.length === 0 || input.hasInvalidConcepts) {
+    return false;
+  }
+  const chosen = input.concepts.filter((concept) => input.conceptSlugs.includes(concept.slug));
+  const banksEmpty =
+    chosen.length === input.conceptSlugs.length &&
+    chosen.every((concept) => concept.poolQuestionCount === 0);
+  if (banksEmpty) return true;
+  return !input.isChecking && input.availability !== null && input.availability.suggestedCount <= 0;
+}

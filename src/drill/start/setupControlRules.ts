@@ -92,3 +92,45 @@ export function conceptRowLabel(concept: ConceptEntry): {
 export function chargeSweepOffset(progress: number, buttonWidth: number, bandWidth = 96): number {
   return -bandWidth + progress * (buttonWidth + bandWidth);
 }
+
+/** The stop under a track position; positions beyond the ends give the end stops. */
+export function timerStopIndexAt(position: number, spacing: number, stopCount: number): number {
+  if (stopCount <= 1 || !(spacing > 0) || !Number.isFinite(position)) return 0;
+  return Math.min(stopCount - 1, Math.max(0, Math.round(position / spacing)));
+}
+
+/**
+ * The drawn position of a drag: inside the track as is, beyond an end it stretches with rising
+ * resistance and never moves more than `dimension` past that end.
+ */
+export function rubberBandPosition(
+  position: number,
+  min: number,
+  max: number,
+  dimension: number,
+): number {
+  if (position >= min && position <= max) return position;
+  const edge = position < min ? min : max;
+  const overshoot = Math.abs(position - edge);
+  const size = Math.max(1, dimension);
+  const stretched = (1 - 1 / ((overshoot * 0.55) / size + 1)) * size;
+  return position < min ? edge - stretched : edge + stretched;
+}
+
+/** The stop a keyboard or screen-reader step lands on, or null when it cannot move. */
+export function timerStopAfterKey(key: string, index: number, stopCount: number): number | null {
+  const last = stopCount - 1;
+  const target =
+    key === 'ArrowRight' || key === 'ArrowUp' || key === 'increment'
+      ? index + 1
+      : key === 'ArrowLeft' || key === 'ArrowDown' || key === 'decrement'
+        ? index - 1
+        : key === 'Home'
+          ? 0
+          : key === 'End'
+            ? last
+            : null;
+  if (target === null || last < 0) return null;
+  const clamped = Math.min(last, Math.max(0, target));
+  return clamped === index ? null : clamped;
+}

@@ -18,6 +18,7 @@ import {
 import {
   formatDrillEarliestReturn,
   getDrillAvailabilityMessage,
+  needsDrillFocusChoice,
   getSelectionStatusMessage,
   getSelectionStatusNote,
 } from './availability';
@@ -211,5 +212,54 @@ describe('setup controls', () => {
       { mapelId: 4, name: 'd', group: 'Alfa' },
     ]).map((g) => g.group);
     expect(groups).toEqual(['Tes Skolastik', 'TKA Pilihan', 'Alfa', 'Zeta']);
+  });
+});
+
+describe('focus choice', () => {
+  const concepts = [
+    { slug: 'a', poolQuestionCount: 0 },
+    { slug: 'b', poolQuestionCount: 0 },
+    { slug: 'c', poolQuestionCount: 4 },
+    { slug: 'd' },
+  ];
+  const base = {
+    concepts,
+    conceptFilterUsable: true,
+    hasInvalidConcepts: false,
+    isChecking: false,
+    availability: null,
+  };
+  it.each([
+    ['empty banks only', { conceptSlugs: ['a', 'b'] }, true],
+    ['one bank with questions', { conceptSlugs: ['a', 'c'] }, false],
+    ['an unknown bank size', { conceptSlugs: ['a', 'd'] }, false],
+    [
+      'no focus, even with nothing available',
+      { conceptSlugs: [], availability: { suggestedCount: 0 } },
+      false,
+    ],
+    [
+      'a focus the preview answers with nothing',
+      { conceptSlugs: ['c'], availability: { suggestedCount: 0 } },
+      true,
+    ],
+    [
+      'that answer while a new check runs',
+      { conceptSlugs: ['c'], availability: { suggestedCount: 0 }, isChecking: true },
+      false,
+    ],
+    [
+      'a short but non-empty answer',
+      { conceptSlugs: ['c'], availability: { suggestedCount: 3 } },
+      false,
+    ],
+    ['a mode that ignores the focus', { conceptSlugs: ['a'], conceptFilterUsable: false }, false],
+    [
+      'an invalid saved focus, which is asked about first',
+      { conceptSlugs: ['a'], hasInvalidConcepts: true },
+      false,
+    ],
+  ])('%s → %p', (_name, input, expected) => {
+    expect(needsDrillFocusChoice({ ...base, ...input })).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { logAppEvent } from '@/core/telemetry';
 import { DrillMasteryBandChip } from '@/drill/analytics';
@@ -60,6 +61,7 @@ import {
 } from './summaryTexts';
 import { buildDrillSessionTimeline } from './timelineModel';
 import { useDrillLevelUpCelebration } from './useDrillLevelUpCelebration';
+import { useDrillSummaryInView, type DrillSummaryViewport } from './summaryInView';
 
 /** The fields of the finished session's summary record that the summary reads. */
 export interface DrillSummaryRecord {
@@ -92,6 +94,8 @@ export interface DrillSummaryProps {
   pinnedPrimary: boolean;
   ligaOverlayVisible?: boolean;
   drillLigaEnabled?: boolean;
+  /** The summary pane's scroll viewport; blocks below the fold play their entrance once seen. */
+  viewport?: DrillSummaryViewport | null;
   goHomeLabel?: string;
   isDark: boolean;
   colors: DrillQuestionColors;
@@ -418,14 +422,61 @@ function PerkembanganRow({
   );
 }
 
+/** A block whose entrance waits until it has been scrolled into view. */
+function InViewBlock({
+  enabled,
+  viewport,
+  originY,
+  children,
+}: {
+  enabled: boolean;
+  viewport: DrillSummaryViewport | null | undefined;
+  originY: number;
+  children: (inView: boolean) => React.ReactNode;
+}) {
+  const { inView, onLayout } = useDrillSummaryInView({ enabled, viewport, originY });
+  return (
+    <View onLayout={onLayout} testID={enabled ? 'drill-summary-in-view-block' : undefined}>
+      {children(inView)}
+    </View>
+  );
+}
+
+function MasteryProgress({
+  percent,
+  play,
+  colors,
+}: {
+  percent: number;
+  play: boolean;
+  colors: DrillQuestionColors;
+}) {
+  const fill = useSharedValue(0);
+  useEffect(() => {
+    if (play) fill.value = withTiming(percent, { duration: DUR.reveal });
+  }, [fill, percent, play]);
+  const style = useAnimatedStyle(() => ({ width: `${fill.value}%` }));
+  return (
+    <View style={[styles.progress, { backgroundColor: colors.progressBg }]}>
+      <Animated.View
+        testID="drill-summary-mastery-progress"
+        style={[{ height: '100%', backgroundColor: colors.progressFill }, style]}
+      />
+    </View>
+  );
+}
+
 function MasterySection({
   deltas,
   subtestName,
   colors,
+  play,
 }: {
   deltas: readonly DrillMasteryDeltaRecord[] | null | undefined;
   subtestName?: string | null;
   colors: DrillQuestionColors;
+  /** Plays the progress bar from empty; false shows it filled. */
+  play: boolean | 'static';
 }) {
   const section = useMemo(() => buildDrillMasterySection(deltas), [deltas]);
   if (!section) return null;
@@ -479,15 +530,19 @@ function MasterySection({
             {section.masteredCount} dari {section.totalCount} konsep dikuasai
             {subtestName ? ` · ${subtestName}` : ''}
           </Text>
-          <View style={[styles.progress, { backgroundColor: colors.progressBg }]}>
-            <View
-              style={{
-                width: `${section.progressPercent}%`,
-                height: '100%',
-                backgroundColor: colors.progressFill,
-              }}
-            />
-          </View>
+          {play === 'static' ? (
+            <View style={[styles.progress, { backgroundColor: colors.progressBg }]}>
+              <View
+                style={{
+                  width: `${section.progressPercent}%`,
+                  height: '100%',
+                  backgroundColor: colors.progressFill,
+                }}
+              />
+            </View>
+          ) : (
+            <MasteryProgress percent={section.progressPercent} play={play} colors={colors} />
+          )}
         </View>
       ) : null}
     </SummaryCard>
@@ -595,6 +650,10 @@ export function DrillSummary(props: DrillSummaryProps) {
   const mastery = buildDrillMasterySection(summary.masteryDeltas);
   const timeline = useMemo(() => buildDrillSessionTimeline(outcomes), [outcomes]);
   const ligaOverlayVisible = props.ligaOverlayVisible === true;
+  // The mastery bar plays its entrance only when band-ups exist and motion is allowed.
+  const masteryEntrance =
+    Boolean(mastery?.bandUps.length) && !reduceMotion && Boolean(props.viewport);
+  const [originY, setOriginY] = useState(0);
   const { celebration, close } = useDrillLevelUpCelebration({
     sessionId,
     presentation: levelUp,
@@ -778,13 +837,6 @@ export function DrillSummary(props: DrillSummaryProps) {
         colors={colors}
       />
     ),
-    concept_mastery: () => (
-      <MasterySection
-        deltas={summary.masteryDeltas}
-        subtestName={props.subtestName}
-        colors={colors}
-      />
-    ),
     session_timeline: () => (
       <SessionTimelineCard
         timeline={timeline}
@@ -836,11 +888,34 @@ export function DrillSummary(props: DrillSummaryProps) {
   }
 
   return (
-    <View style={styles.column} testID="drill-summary-content">
+    <View
+      style={styles.column}
+      testID="drill-summary-content"
+      onLayout={(event) => setOriginY(event.nativeEvent.layout.y)}
+    >
       {blockIds.map((id) => {
         if (id.startsWith('next_step_')) {
           const kind = id.slice('next_step_'.length) as (typeof nextStepCards)[number];
           return <View key={id}>{renderNextStepCard(kind, nextStepInputs)}</View>;
+        }
+        if (id === 'concept_mastery') {
+          return (
+            <InViewBlock
+              key={id}
+              enabled={masteryEntrance}
+              viewport={props.viewport}
+              originY={originY}
+            >
+              {(inView) => (
+                <MasterySection
+                  deltas={summary.masteryDeltas}
+                  subtestName={props.subtestName}
+                  colors={colors}
+                  play={masteryEntrance ? inView : 'static'}
+                />
+              )}
+            </InViewBlock>
+          );
         }
         const render = blocks[id];
         return render ? <View key={id}>{render()}</View> : null;

@@ -11,3 +11,9 @@ export {
   type DrillFinishedSessionSummaryProps,
 } from './DrillFinishedSessionSummary';
 export { readDrillSummaryRecord } from './readSummaryRecord';
+export {
+  createDrillSummaryViewport,
+  isDrillSummaryBlockInView,
+  useDrillSummaryInView,
+  type DrillSummaryViewport,
+} from './summaryInView';

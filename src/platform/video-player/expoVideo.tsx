@@ -74,17 +74,28 @@ export function adaptExpoVideoPlayer(player: VideoPlayer): PlatformVideoPlayer {
   return adapted;
 }
 
-function useVideoPlayer(source: string | null): PlatformVideoPlayer {
-  const player = useExpoVideoPlayer(source, (created) => {
-    // Frequent enough for a smooth progress bar, rare enough to stay off the interface thread.
-    created.timeUpdateEventInterval = 0.25;
-  });
-  const adapted = adaptedFor.get(player) ?? adaptExpoVideoPlayer(player);
-  adaptedFor.set(player, adapted);
-  return adapted;
+/** A port whose player objects may be decorated per platform (the browser adds HLS). */
+export function createExpoVideoPlayerPort(
+  EmbedSurface: VideoPlayerPort['EmbedSurface'],
+  decorate?: (native: VideoPlayer, adapted: PlatformVideoPlayer) => PlatformVideoPlayer,
+): VideoPlayerPort {
+  const adaptedFor = new WeakMap<VideoPlayer, PlatformVideoPlayer>();
+  function useVideoPlayer(source: string | null): PlatformVideoPlayer {
+    const player = useExpoVideoPlayer(source, (created) => {
+      // Frequent enough for a smooth progress bar, rare enough to stay off the interface thread.
+      created.timeUpdateEventInterval = 0.25;
+    });
+    let adapted = adaptedFor.get(player);
+    if (!adapted) {
+      const plain = adaptExpoVideoPlayer(player);
+      adapted = decorate ? decorate(player, plain) : plain;
+      nativePlayers.set(adapted, player);
+      adaptedFor.set(player, adapted);
+    }
+    return adapted;
+  }
+  return { useVideoPlayer, VideoSurface, EmbedSurface };
 }
-
-const adaptedFor = new WeakMap<VideoPlayer, PlatformVideoPlayer>();
 
 function VideoSurface({
   player,
@@ -103,5 +114,3 @@ function VideoSurface({
     />
   );
 }
-
-export const videoPlayer: VideoPlayerPort = { useVideoPlayer, VideoSurface };

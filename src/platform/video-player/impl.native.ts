@@ -1,1 +1,4 @@
-export { videoPlayer } from './expoVideo';
+import { EmbedWebView } from './embedWebView';
+import { createExpoVideoPlayerPort } from './expoVideo';
+
+export const videoPlayer = createExpoVideoPlayerPort(EmbedWebView);

@@ -11,6 +11,7 @@ import type {
   VideoPlayerSubscription,
   VideoSubtitleTrack,
   VideoSurfaceProps,
+  EmbedSurfaceProps,
 } from './types';
 
 export const RELEASED_PLAYER_MESSAGE = 'Cannot use shared object that was already released';
@@ -267,7 +268,18 @@ function VideoSurface({ player, style, accessibilityLabel }: VideoSurfaceProps) 
   );
 }
 
-export const videoPlayer: VideoPlayerPort = { useVideoPlayer, VideoSurface };
+function EmbedSurface({ uri, title, style, testID = 'video-embed' }: EmbedSurfaceProps) {
+  return (
+    <View
+      testID={testID}
+      style={style}
+      accessibilityLabel={title}
+      accessibilityValue={{ text: uri }}
+    />
+  );
+}
+
+export const videoPlayer: VideoPlayerPort = { useVideoPlayer, VideoSurface, EmbedSurface };
 
 export const videoPlayerTestControls = {
   /** Every player made since the last reset, oldest first. */

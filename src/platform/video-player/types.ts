@@ -55,6 +55,14 @@ export interface VideoSurfaceProps {
   accessibilityLabel?: string;
 }
 
+export interface EmbedSurfaceProps {
+  /** An https address of an embeddable player page; the caller has checked its host. */
+  uri: string;
+  title: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 /** The platform's video playback. */
 export interface VideoPlayerPort {
   /**
@@ -64,4 +72,6 @@ export interface VideoPlayerPort {
   useVideoPlayer(source: string | null): PlatformVideoPlayer;
   /** Draws a player's picture. */
   readonly VideoSurface: ComponentType<VideoSurfaceProps>;
+  /** A third-party player page (YouTube) in a frame: an iframe in browsers, a web view on devices. */
+  readonly EmbedSurface: ComponentType<EmbedSurfaceProps>;
 }

@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { type VideoPlayer, VideoView } from 'expo-video';
 
-import { adaptExpoVideoPlayer, videoPlayer } from './expoVideo';
+import { adaptExpoVideoPlayer, createExpoVideoPlayerPort } from './expoVideo';
+
+const videoPlayer = createExpoVideoPlayerPort(() => null);
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import { drillStore } from '@/core/storage';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+
+import { DrillStartScreen } from './DrillStartScreen';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+  useIsFocused: () => true,
+  useFocusEffect: () => {},
+  Stack: { Screen: () => null },
+}));
+
+async function openStart(params: Record<string, string>) {
+  const uid = await signInDrillLearner();
+  act(() => setAuthUserForTesting({ uid }));
+  mockParams = params;
+  renderWithClient(<DrillStartScreen />);
+}
+
+beforeEach(() => {
+  drillStore.clearAll();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setAuthUserForTesting(null);
+  stopDrillRequests();
+  mockParams = {};
+  jest.restoreAllMocks();
+});
+
+describe('league purpose', () => {
+  it('shows where the learner stands in the subtest league', async () => {
+    await openStart({ mapelId: '16', purpose: 'competitive' });
+    const line = await screen.findByTestId('drill-start-liga-entry', {}, { timeout: 10_000 });
+    await waitFor(() => expect(line.props.accessibilityLabel).toMatch(/^Rank .+Poin Liga/), {
+      timeout: 10_000,
+    });
+  });
+
+  it('offers a retry when the rank cannot be read', async () => {
+    drillFaults().addFault({ path: '/drill/rank', method: 'GET', remaining: 10, status: 503 });
+    await openStart({ mapelId: '16', purpose: 'competitive' });
+    const line = await screen.findByText(/Status Liga belum dapat dimuat/, {}, { timeout: 10_000 });
+    drillFaults().reset();
+    fireEvent.press(line);
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('drill-start-liga-entry').props.accessibilityLabel).toMatch(
+          /^Rank /,
+        ),
+      { timeout: 10_000 },
+    );
+  });
+});
+
+describe('focus choice', () => {
+  it('asks for another focus when the chosen one gives nothing, and all concepts clear it', async () => {
+    drillFaults().addFault({
+      path: '/drill/session-preview',
+      method: 'POST',
+      remaining: 1,
+      status: 200,
+      body: {
+        data: {
+          status: 'empty',
+          requestedCount: 5,
+          availableCount: 0,
+          suggestedCount: 0,
+          configurationDigest: 'd',
+          reasonCodes: ['NO_WEAK_CONCEPTS'],
+          capabilities: {
+            selectionPolicy: 'strict_v1',
+            strictSelection: true,
+            modes: [{ mode: 'random', available: true, supportsConceptFocus: true }],
+          },
+          qualification: { shortSessionBonusIneligible: true },
+        },
+      },
+    });
+    await openStart({
+      mapelId: '16',
+      prefillMode: 'random',
+      prefillCount: '5',
+      prefillConceptSlugs: 'pecahan',
+    });
+    const choice = await screen.findByText(
+      'Pilih fokus lain atau gunakan semua konsep untuk melanjutkan.',
+      {},
+      { timeout: 15_000 },
+    );
+    expect(choice).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drill-focus-choice-all'));
+    await screen.findByText(/^Tersedia 5 dari 5 soal/, {}, { timeout: 15_000 });
+    expect(screen.queryByTestId('drill-focus-choice-all')).toBeNull();
+  });
+});
