@@ -123,12 +123,8 @@ import {
   resolveTryoutPostSubmitTarget,
 } from './runtime/postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
-import {
-  describeSubmitReceipt,
-  isExamSubmitHeldError,
-  submitExam,
-  type ExamSubmitResult,
-} from './runtime/submission';
+import { describeSubmitReceipt } from '../labels/receiptLabels';
+import { isExamSubmitHeldError, submitExam, type ExamSubmitResult } from '../submit/submitExam';
 import {
   dismissExamSheet,
   presentExamSheet,
@@ -1174,7 +1170,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     setSuccessVisible(false);
     const target = resolveTryoutPostSubmitTarget({
       participant: participantRef.current,
-      redirectUrl: result.redirectUrl,
+      redirectUrl: result.redirectUrl ?? null,
       tryoutId: id,
     });
     scheduleExamRouteReplace(resolveTryoutPostSubmitRoute({ target, tryoutId: id }), {

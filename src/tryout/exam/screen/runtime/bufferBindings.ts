@@ -9,7 +9,7 @@ import type { ExamAnswerBuffer, ExamReceiptSnapshot } from '../../buffer/ExamAns
 import type { ExamSession } from '../../bootstrap/examRequest';
 import type { ExamAppEvent, ExamMirrorMetadata, ExamMirrorSnapshot } from '../../mirror/snapshot';
 import { parseToMilliseconds } from '../../timing/examTiming';
-import { formatWibClock } from './submission';
+import { formatWibClock } from '../../labels/receiptLabels';
 
 /** Records the answer and gives the value the buffer stored, which is what goes out. */
 export function resolvePersistedExamAnswer(input: {

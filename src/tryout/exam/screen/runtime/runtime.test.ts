@@ -12,7 +12,7 @@ import {
   buildTryoutParticipantAfterSubmit,
 } from './postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './presentation';
-import { describeSubmitReceipt } from './submission';
+import { describeSubmitReceipt } from '../../labels/receiptLabels';
 
 const snapshot = (over: Partial<ExamMirrorSnapshot>): ExamMirrorSnapshot => ({
   ...createEmptySnapshot('s1'),
