@@ -164,7 +164,6 @@ function normalizeAnswer(answer: unknown): number | string | null {
     if (!text) return 0;
     if (text.length > MAX_ANSWER_TEXT_LENGTH || utf8Length(text) > MAX_ANSWER_TEXT_LENGTH)
       return null;
-    // eslint-disable-next-line no-control-regex
     if (/[\u0000-\u001f\u007f]/.test(text)) return null;
     return text;
   }

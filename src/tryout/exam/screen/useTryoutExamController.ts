@@ -100,7 +100,6 @@ import {
 } from './examScreenRules';
 import {
   countAnswersRestoredFromServer,
-  extractSnapshotPayload,
   getRestorableLocalCurrentIndex,
   hasQueuedAnswerWork,
   reconcileExamResumeState,
@@ -124,7 +123,18 @@ import {
 } from './runtime/postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
-import { isExamSubmitHeldError, submitExam, type ExamSubmitResult } from '../submit/submitExam';
+import {
+  extractSnapshotPayload,
+  isExamSubmitHeldError,
+  submitExam,
+  type ExamSubmitResult,
+} from '../submit/submitExam';
+import {
+  clearPendingRealtimeMutationsForSession,
+  otherDeviceWarning,
+  recordExamAnswerWithRetry,
+  subscribeToExamSession,
+} from '../realtime/examSession';
 import {
   dismissExamSheet,
   presentExamSheet,
@@ -245,6 +255,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const [waiting, setWaiting] = useState(false);
   const [errorBanner, setErrorBanner] = useState<string | null>(null);
   const [driftWarning, setDriftWarning] = useState<string | null>(null);
+  const [otherDeviceNotice, setOtherDeviceNotice] = useState<string | null>(null);
   const [activeSheet, setActiveSheet] = useState<ExamSheetName | null>(null);
   const [navigatorMounted, setNavigatorMounted] = useState(false);
   const [leaveDialogVisible, setLeaveDialogVisible] = useState(false);
@@ -649,7 +660,19 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- services ----------
 
-  const connection = useExamConnection({ answerBuffer: buffer });
+  const connection = useExamConnection({
+    answerBuffer: buffer,
+    sessionId: state.sessionId,
+    userId: uid,
+  });
+
+  // Another device writing to this session: warn, keep going.
+  useEffect(() => {
+    if (!state.sessionId || !uid || totalQuestions <= 0) return;
+    return subscribeToExamSession(uid, state.sessionId, (live) =>
+      setOtherDeviceNotice(otherDeviceWarning(live, deviceId)),
+    );
+  }, [deviceId, state.sessionId, totalQuestions, uid]);
   useExamCheckpointScheduler({
     answerBuffer: buffer,
     isConnected: connection.isConnected,
@@ -709,9 +732,26 @@ export function useTryoutExamController(id: string, mapel: string) {
       }
       if (stored !== given)
         dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
-      void questionNumber;
+      const sessionId = stateRef.current.sessionId;
+      if (!sessionId || !uid) return;
+      // The live copy gets exactly what the buffer kept; it is best effort and never waited for.
+      recordExamAnswerWithRetry({
+        userId: uid,
+        sessionId,
+        questionNumber,
+        answer: stored,
+        totalQuestions: stateRef.current.answers.length - 1,
+        tryoutId: id,
+        mapelId: mapel,
+        moduleId,
+        deviceId,
+        maxAttempts: 3,
+        baseDelayMs: 400,
+      }).catch((error: unknown) => {
+        console.warn('[Exam] Failed to record answer after retries', error);
+      });
     },
-    [reboot],
+    [deviceId, id, mapel, moduleId, reboot, uid],
   );
 
   const flushPendingShortAnswer = useCallback(() => {
@@ -1042,7 +1082,8 @@ export function useTryoutExamController(id: string, mapel: string) {
         submitResultRef.current = result;
         submittedRef.current = true;
         presenceFinalisedRef.current = true;
-        held?.markSubmitted(result.resultId);
+        held?.markSubmitted(result.resultId ?? null);
+        clearPendingRealtimeMutationsForSession(uid, sessionId);
         clearRememberedActiveTryoutExamRoute({
           userId: uid,
           tryoutId: id,
@@ -1495,6 +1536,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     errorBanner,
     setErrorBanner,
     driftWarning,
+    otherDeviceNotice,
     handBack,
     activeSheet,
     navigatorMounted,

@@ -313,12 +313,13 @@ export function beginAutomaticExamTimeoutSubmission(input: {
   return true;
 }
 
-export function extractSnapshotPayload(
+export function extractSnapshotPayload<
+  Metadata extends object = Record<string, unknown>,
+  AppEvent = unknown,
+>(
   snapshot:
-    | { answers?: unknown; metadata?: Record<string, unknown>; appEvents?: readonly unknown[] }
-    | null
-    | undefined,
-): { answers: unknown[]; metadata: Record<string, unknown> | undefined; appEvents: unknown[] } {
+    { answers?: unknown; metadata?: Metadata; appEvents?: readonly AppEvent[] } | null | undefined,
+): { answers: unknown[]; metadata: Metadata | undefined; appEvents: AppEvent[] } {
   if (!snapshot) return { answers: [0], metadata: undefined, appEvents: [] };
   return {
     answers: Array.isArray(snapshot.answers) ? [...(snapshot.answers as unknown[])] : [0],

@@ -7,7 +7,7 @@ import {
 
 import type { ExamAnswerBuffer, ExamReceiptSnapshot } from '../../buffer/ExamAnswerBuffer';
 import type { ExamSession } from '../../bootstrap/examRequest';
-import type { ExamAppEvent, ExamMirrorMetadata, ExamMirrorSnapshot } from '../../mirror/snapshot';
+import type { ExamMirrorSnapshot } from '../../mirror/snapshot';
 import { parseToMilliseconds } from '../../timing/examTiming';
 import { formatWibClock } from '../../labels/receiptLabels';
 
@@ -27,15 +27,6 @@ export function resolvePersistedExamAnswer(input: {
   }
   if (typeof answer === 'string') return answer;
   return answer === previousAnswer ? 0 : answer;
-}
-
-export function extractSnapshotPayload(snapshot: ExamMirrorSnapshot | null | undefined): {
-  answers: readonly unknown[];
-  metadata: ExamMirrorMetadata | null;
-  appEvents: readonly ExamAppEvent[];
-} {
-  if (!snapshot) return { answers: [0], metadata: null, appEvents: [] };
-  return { answers: snapshot.answers, metadata: snapshot.metadata, appEvents: snapshot.appEvents };
 }
 
 export function hasQueuedAnswerWork(snapshot: ExamMirrorSnapshot | null | undefined): boolean {
