@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useNetworkState } from '@/core/network';
 import {
-  checkServerDeadline,
   confirmServerDeadline,
   getServerNow,
   getServerOffset,
@@ -23,6 +22,7 @@ import {
   type ExamRealtimeSyncState,
   type RealtimeFailureReason,
 } from '../../realtime/examSession';
+import { decideExamTimeoutSend, type ExamTimeoutSendDecision } from '../../submit/timeoutSend';
 import { hasQueuedAnswerWork } from './bufferBindings';
 
 export const EXAM_PERIODIC_CHECKPOINT_MS = 30_000;
@@ -400,11 +400,8 @@ export function startExamTimeoutWait(input: {
 }
 
 /** The send gate of a timed-out submission: out only once server time proves the end. */
-export function examDeadlineSendGate(endTimestampMs: number | null): 'send' | 'wait' | 'cancel' {
-  if (endTimestampMs === null) return 'send';
-  const check = checkServerDeadline(endTimestampMs, { graceMs: DEADLINE_GRACE_MS });
-  if (check.status === 'reached') return 'send';
-  return check.status === 'not_reached' ? 'cancel' : 'wait';
+export function examDeadlineSendGate(endTimestampMs: number | null): ExamTimeoutSendDecision {
+  return decideExamTimeoutSend(endTimestampMs, false, DEADLINE_GRACE_MS);
 }
 
 export { getServerNow, getServerOffset, TIME_DRIFT_THRESHOLD_MS };
