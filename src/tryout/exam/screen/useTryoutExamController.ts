@@ -43,7 +43,7 @@ import {
   type ExamLineSpacing,
 } from '@/profile/exam-preferences';
 import { chooseRichestCheckpointAnswers } from '../checkpoint/checkpointAnswers';
-import { countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
+import { areAnswerArraysEqual, countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
 import {
   getTryoutUserData,
   markTryoutSubtestCompletedOptimistically,
@@ -99,13 +99,18 @@ import {
   type ExamScreenState,
 } from './examScreenRules';
 import {
-  countAnswersRestoredFromServer,
-  getRestorableLocalCurrentIndex,
   hasQueuedAnswerWork,
-  reconcileExamResumeState,
   resolvePersistedExamAnswer,
   seedExamBufferFromBootstrap,
 } from './runtime/bufferBindings';
+import {
+  countAnswersRestoredFromServer,
+  getRestorableLocalCurrentIndex,
+  locallyClearedSlotsOf,
+  reconcileExamResumeState,
+  resolveLiveRealtimeAnswers,
+  resolveVerifiedAnswersBoundaryMs,
+} from '../resume/resumeReconciliation';
 import { getStableExamDeviceId } from './runtime/deviceId';
 import {
   examDeadlineSendGate,
@@ -666,13 +671,51 @@ export function useTryoutExamController(id: string, mapel: string) {
     userId: uid,
   });
 
-  // Another device writing to this session: warn, keep going.
+  // The live session node: another device writing to it, and answers that arrive from there.
+  const backendSession = bootstrap?.examSession ?? null;
   useEffect(() => {
-    if (!state.sessionId || !uid || totalQuestions <= 0) return;
-    return subscribeToExamSession(uid, state.sessionId, (live) =>
-      setOtherDeviceNotice(otherDeviceWarning(live, deviceId)),
-    );
-  }, [deviceId, state.sessionId, totalQuestions, uid]);
+    const sessionId = state.sessionId;
+    if (!sessionId || !uid || totalQuestions <= 0) return;
+    return subscribeToExamSession(uid, sessionId, (live) => {
+      setOtherDeviceNotice(otherDeviceWarning(live, deviceId));
+      const held = bufferRef.current;
+      if (!live || !held || submittedRef.current) return;
+      const snapshot = held.getSnapshot();
+      const result = reconcileExamResumeState({
+        sessionId,
+        totalQuestions,
+        localSnapshot: snapshot,
+        realtimeState: live,
+        backendAnswers: backendSession?.answers,
+        backendLastAnswerMutationAt:
+          parseToMilliseconds(backendSession?.clientUpdatedAt) ??
+          parseToMilliseconds(backendSession?.lastUpdated),
+      });
+      if (!result) return;
+      const receipt = held.getReceiptSnapshot();
+      const answers = resolveLiveRealtimeAnswers({
+        localAnswers: snapshot.answers,
+        reconciledAnswers: result.answers,
+        reconciledSource: result.source,
+        reconciledMutationAtMs: result.lastAnswerMutationAt,
+        localLastMutationAtMs: snapshot.lastAnswerMutationAt ?? null,
+        hasVerifiedCheckpoint:
+          receipt?.receiptCheckpointVersion != null || (snapshot.lastCheckpointVersion ?? 0) > 0,
+        verifiedCheckpointAtMs: resolveVerifiedAnswersBoundaryMs({
+          verifiedAnswersMutationAt: snapshot.verifiedAnswersMutationAt,
+          receiptServerCheckpointAt: receipt?.serverCheckpointAt,
+          lastFlushAt: snapshot.lastFlushAt,
+        }),
+        locallyClearedSlots: locallyClearedSlotsOf(snapshot),
+      });
+      if (areAnswerArraysEqual(answers, snapshot.answers)) return;
+      held.syncRemoteAnswers(answers, totalQuestions, {
+        lastAnswerMutationAt: result.lastAnswerMutationAt ?? undefined,
+      });
+      if (!areAnswerArraysEqual(answers, stateRef.current.answers))
+        dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
+    });
+  }, [backendSession, deviceId, state.sessionId, totalQuestions, uid]);
   useExamCheckpointScheduler({
     answerBuffer: buffer,
     isConnected: connection.isConnected,

@@ -2,8 +2,10 @@ import { createEmptySnapshot, type ExamMirrorSnapshot } from '../../mirror/snaps
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import {
   countAnswersRestoredFromServer,
-  describeNavigatorReceipt,
   reconcileExamResumeState,
+} from '../../resume/resumeReconciliation';
+import {
+  describeNavigatorReceipt,
   resolvePersistedExamAnswer,
   toggleMultipleComplexAnswer,
 } from './bufferBindings';
@@ -71,21 +73,22 @@ describe('resume', () => {
     backendLastAnswerMutationAt: backendAt,
   });
 
-  it('keeps the device answers that have not reached the server', () => {
+  it('lays the device answers no checkpoint covers over newer backend answers', () => {
     const local = snapshot({
       answers: [1, 3, 0, 0],
       bufferedDeltaCount: 1,
+      bufferedDeltas: [{ questionNumber: 1, answer: 3, recordedAt: 10 }],
       lastAnswerMutationAt: 10,
     });
-    expect(reconcileExamResumeState(input(local, 99))).toMatchObject({
-      source: 'local',
-      answers: [1, 3, 0, 0],
+    expect(reconcileExamResumeState(input(local, 5_000))).toMatchObject({
+      source: 'backend',
+      answers: [2, 3, 4, 0],
     });
   });
 
   it('takes newer backend answers and counts them as restored from another device', () => {
     const local = snapshot({ answers: [1, 3, 0, 0], lastAnswerMutationAt: 10 });
-    const result = reconcileExamResumeState(input(local, 99));
+    const result = reconcileExamResumeState(input(local, 5_000));
     expect(result).toMatchObject({ source: 'backend', answers: [2, 1, 4, 0] });
     expect(
       countAnswersRestoredFromServer({
