@@ -40,8 +40,13 @@ function denied(c: Context, message = 'Permission denied') {
   return c.json({ error: 'permission-denied', message }, 403);
 }
 
-/** Whether this uid may read or write the path. */
-function allowed(state: RealtimeSlice, uid: string, path: string, value?: unknown): boolean {
+/** Whether this uid may write the path within this update (a new index entry must name its writer). */
+function allowed(
+  state: RealtimeSlice,
+  uid: string,
+  path: string,
+  update: Record<string, unknown> = {},
+): boolean {
   let segments: string[];
   try {
     segments = splitPath(path);
@@ -52,10 +57,8 @@ function allowed(state: RealtimeSlice, uid: string, path: string, value?: unknow
   if (segments[0] === 'examSessionIndex' && segments.length >= 2) {
     const owner = readAt(state.tree, `examSessionIndex/${segments[1]}/uid`);
     if (owner !== null) return owner === uid;
-    // A new entry must name its writer.
-    if (value === undefined) return false;
-    if (segments.length === 2) return (value as { uid?: unknown } | null)?.uid === uid;
-    return segments[2] === 'uid' ? value === uid : false;
+    const whole = update[`examSessionIndex/${segments[1]}`] as { uid?: unknown } | undefined;
+    return update[`examSessionIndex/${segments[1]}/uid`] === uid || whole?.uid === uid;
   }
   return false;
 }
@@ -103,8 +106,8 @@ export const realtimeDatabaseFeature: BackendFeature = {
       const parsed = updateSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'invalid-argument' }, 400);
       const state = slice(ctx);
-      for (const [path, value] of Object.entries(parsed.data.values))
-        if (!allowed(state, auth.uid, path, value)) return denied(c);
+      for (const path of Object.keys(parsed.data.values))
+        if (!allowed(state, auth.uid, path, parsed.data.values)) return denied(c);
       try {
         state.tree = applyUpdate(state.tree, parsed.data.values, ctx.clock.now());
       } catch {
@@ -132,7 +135,7 @@ export const realtimeDatabaseFeature: BackendFeature = {
       const parsed = disconnectSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'invalid-argument' }, 400);
       const state = slice(ctx);
-      if (!allowed(state, auth.uid, parsed.data.path, {})) return denied(c);
+      if (!allowed(state, auth.uid, parsed.data.path)) return denied(c);
       const ops = state.connections.get(auth.connectionId)?.ops;
       if (parsed.data.values) ops?.set(parsed.data.path, parsed.data.values);
       else ops?.delete(parsed.data.path);

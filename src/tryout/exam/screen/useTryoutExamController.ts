@@ -141,6 +141,13 @@ import {
   subscribeToExamSession,
 } from '../realtime/examSession';
 import {
+  attachExamSessionPresence,
+  detachExamSessionPresence,
+  recordExamPresenceEvent,
+  updateExamSessionMetadata,
+  updateExamSessionPresence,
+} from '../realtime/examPresence';
+import {
   dismissExamSheet,
   presentExamSheet,
   type ExamSheetHandle,
@@ -1127,6 +1134,36 @@ export function useTryoutExamController(id: string, mapel: string) {
         presenceFinalisedRef.current = true;
         held?.markSubmitted(result.resultId ?? null);
         clearPendingRealtimeMutationsForSession(uid, sessionId);
+        {
+          const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
+          const fields = { questionShuffleSeed: shuffleSeed, deviceId: metadataDeviceId };
+          recordExamPresenceEvent(
+            sessionId,
+            {
+              type: 'submit',
+              reason,
+              timestamp: clientSentAt,
+              clientSentAt,
+              answeredCount: countRecordedAnswers(answersPayload),
+              ...fields,
+              ...backgroundStats,
+            },
+            context,
+          )
+            .catch((error: unknown) =>
+              console.warn('[Exam] Failed to record submit presence event', error),
+            )
+            .then(() =>
+              detachExamSessionPresence(
+                sessionId,
+                { state: 'submitted', reason, ...fields, clientUpdatedAt: clientSentAt },
+                context,
+              ),
+            )
+            .catch((error: unknown) =>
+              console.warn('[Exam] Failed to finalize session presence', error),
+            );
+        }
         clearRememberedActiveTryoutExamRoute({
           userId: uid,
           tryoutId: id,
@@ -1390,16 +1427,50 @@ export function useTryoutExamController(id: string, mapel: string) {
     return appLifecycle.subscribe((next) => {
       if (presenceFinalisedRef.current) return;
       const held = bufferRef.current;
+      const sessionId = stateRef.current.sessionId;
+      const tellPresence = (state: 'background' | 'active', type: string, reason: string) => {
+        if (!sessionId || !uid) return;
+        const timestamp = getServerNow();
+        const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
+        const fields = { questionShuffleSeed: shuffleSeed, deviceId };
+        updateExamSessionPresence(
+          sessionId,
+          { state, reason, ...fields, clientUpdatedAt: timestamp },
+          context,
+        ).catch((error: unknown) => console.warn('[Exam] Failed to update presence', error));
+        recordExamPresenceEvent(sessionId, { type, reason, timestamp, ...fields }, context).catch(
+          (error: unknown) => console.warn('[Exam] Failed to record presence event', error),
+        );
+      };
       if (next === 'background') {
         flushPendingShortAnswer();
         held?.recordAppEvent('background', getServerNow(), 'app_state_change');
         void held?.flushNow('background').catch(() => {});
+        tellPresence('background', 'background', 'app_background');
       } else if (next === 'active') {
         held?.recordAppEvent('foreground', getServerNow(), 'app_state_change');
         void held?.flushNow('reconnect').catch(() => {});
+        tellPresence('active', 'foreground', 'app_foreground');
       }
     });
-  }, [flushPendingShortAnswer]);
+  }, [deviceId, flushPendingShortAnswer, id, mapel, moduleId, shuffleSeed, uid]);
+
+  // This device takes the session: its metadata, index entry and presence.
+  useEffect(() => {
+    const sessionId = state.sessionId;
+    if (!sessionId || !uid || state.examStatus !== 1 || presenceFinalisedRef.current) return;
+    const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
+    updateExamSessionMetadata(
+      sessionId,
+      { deviceId, questionShuffleSeed: shuffleSeed, sessionId },
+      context,
+    ).catch((error: unknown) => console.warn('[Exam] Failed to write session metadata', error));
+    attachExamSessionPresence(
+      sessionId,
+      { state: 'active', reason: 'exam_start', deviceId, questionShuffleSeed: shuffleSeed },
+      context,
+    ).catch((error: unknown) => console.warn('[Exam] Failed to attach session presence', error));
+  }, [deviceId, id, mapel, moduleId, shuffleSeed, state.examStatus, state.sessionId, uid]);
 
   // ---------- participant record ----------
 

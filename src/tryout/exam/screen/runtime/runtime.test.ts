@@ -14,7 +14,7 @@ import {
   buildTryoutParticipantAfterSubmit,
 } from './postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './presentation';
-import { describeSubmitReceipt } from '../../labels/receiptLabels';
+import { describeSubmitReceipt, formatWibClock } from '../../labels/receiptLabels';
 
 const snapshot = (over: Partial<ExamMirrorSnapshot>): ExamMirrorSnapshot => ({
   ...createEmptySnapshot('s1'),
@@ -107,6 +107,13 @@ describe('resume', () => {
 });
 
 describe('receipt lines', () => {
+  it.each([
+    ['2026-07-01T16:59:00Z', '23.59 WIB'],
+    ['2026-07-01T17:00:00Z', '00.00 WIB'],
+  ])('reads %s as %s, whatever the device zone', (iso, label) => {
+    expect(formatWibClock(Date.parse(iso))).toBe(label);
+  });
+
   it('gives the count and the Jakarta time of a submission', () => {
     const receipt = { checkpointVersion: 3, answerCount: 8, checksum: 'x', checksumAlgorithm: 'a' };
     expect(describeSubmitReceipt({ ...receipt, persistedAt: '2026-07-01T07:05:00Z' })).toBe(
