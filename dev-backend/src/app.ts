@@ -73,6 +73,12 @@ export function createBackend(settings: BackendSettings): Backend {
       const delay = ctx.faults.takeDelay(c.req.method, url.pathname);
       if (delay > 0) await sleep(delay);
       const fault = ctx.faults.takeFault(c.req.method, url.pathname);
+      if (fault?.afterCommit && !fault.drop) {
+        await next();
+        c.res = c.json(fault.body ?? { error: 'INJECTED_FAILURE' }, (fault.status ?? 503) as 500);
+        c.header('Date', new Date(ctx.clock.now()).toUTCString());
+        return;
+      }
       if (fault?.drop) {
         const socket = c.env?.incoming?.socket;
         if (socket) {

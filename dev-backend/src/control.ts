@@ -15,6 +15,8 @@ const faultSchema = z.object({
   drop: z.boolean().optional(),
   /** Send `body` as the bare text it is (an empty page, an HTML error page) instead of JSON. */
   raw: z.boolean().optional(),
+  /** Let the request do its work first, then answer with the fault's status and body. */
+  afterCommit: z.boolean().optional(),
 });
 
 const delaySchema = z.object({

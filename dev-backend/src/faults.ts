@@ -7,6 +7,7 @@ export interface FaultRule {
   body?: unknown;
   drop?: boolean;
   raw?: boolean;
+  afterCommit?: boolean;
 }
 
 export interface DelayRule {

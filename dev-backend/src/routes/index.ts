@@ -28,6 +28,7 @@ import { timeFeature } from './time';
 import { tryoutParticipantsFeature } from './tryout-participants';
 import { tryoutResultsFeature } from './tryout-results';
 import { tryoutExamFeature } from './tryout-exam';
+import { realtimeDatabaseFeature } from './realtime-database';
 import { majorsFeature } from './majors';
 import { tryoutLeaderboardsFeature } from './tryout-leaderboards';
 import { tryoutInsightsFeature } from './tryout-insights';
@@ -64,6 +65,7 @@ export const FEATURES: BackendFeature[] = [
   tryoutParticipantsFeature,
   tryoutResultsFeature,
   tryoutExamFeature,
+  realtimeDatabaseFeature,
   majorsFeature,
   tryoutLeaderboardsFeature,
   tryoutInsightsFeature,

@@ -71,6 +71,9 @@ interface ExamSubmissionRecord {
   answerCount: number;
   correct: number;
   score: number;
+  recovered: boolean;
+  body: Record<string, unknown>;
+  verdict: Record<string, unknown>;
   reply: Record<string, unknown>;
 }
 
@@ -343,6 +346,16 @@ const submitSchema = z.object({
   deviceId: z.string().optional(),
   metadata: z.record(z.string(), z.unknown()).optional(),
   appEvents: z.array(z.unknown()).max(500).optional(),
+  schemaVersion: z.number().optional(),
+  integrity: z
+    .object({
+      answersHash: z.string(),
+      chainHash: z.string().nullable().optional(),
+      finalHash: z.string(),
+      timestamp: z.number().optional(),
+      version: z.number().optional(),
+    })
+    .optional(),
 });
 
 /** Whether one stored answer matches the seed's key for its question type. */
@@ -356,11 +369,48 @@ function isCorrectAnswer(question: SeedExamQuestion, answer: Answer): boolean {
 }
 
 function gradeAnswers(questions: SeedExamQuestion[], answers: Answer[]) {
-  const correct = questions.filter((question, index) =>
-    isCorrectAnswer(question, answers[index + 1] ?? 0),
-  ).length;
+  const verdicts = questions.map((question, index) =>
+    isCorrectAnswer(question, answers[index + 1] ?? 0) ? 1 : 0,
+  );
+  const correct = verdicts.filter((verdict) => verdict === 1).length;
+  const blank = questions.filter((_, index) => !isRecorded(answers[index + 1] ?? 0)).length;
   const score = questions.length === 0 ? 0 : Math.round((correct / questions.length) * 1000);
-  return { correct, score };
+  return { verdicts, correct, wrong: questions.length - correct - blank, blank, score };
+}
+
+const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** Recomputes the digests the app sends with its answers: what arrived is what was hashed. */
+function integrityVerdict(body: z.infer<typeof submitSchema>) {
+  const integrity = body.integrity;
+  if (!integrity) return { status: 'absent' as const };
+  const payload: Record<string, unknown> = { s: body.sessionId, a: body.answers };
+  if (body.clientSentAt !== undefined) payload.t = body.clientSentAt;
+  const answersHash = sha256Hex(JSON.stringify(payload));
+  const chain = typeof integrity.chainHash === 'string' ? integrity.chainHash : null;
+  const finalHash = sha256Hex(chain ? `${answersHash}:${chain}` : answersHash);
+  const answersOk = integrity.answersHash === answersHash;
+  const finalOk = integrity.finalHash === finalHash;
+  return {
+    status: answersOk && finalOk ? ('verified' as const) : ('mismatch' as const),
+    answersHash: answersOk,
+    finalHash: finalOk,
+  };
+}
+
+function countMap(
+  participant: Record<string, unknown>,
+  field: string,
+  mapel: number,
+  value: number,
+) {
+  const current = participant[field];
+  const map =
+    current && typeof current === 'object' && !Array.isArray(current)
+      ? { ...(current as Record<string, unknown>) }
+      : {};
+  map[String(mapel)] = value;
+  return map;
 }
 
 function registerSubmit(app: Hono, ctx: BackendContext): void {
@@ -368,7 +418,8 @@ function registerSubmit(app: Hono, ctx: BackendContext): void {
     const auth = learnerOf(ctx, c);
     if (auth instanceof Response) return auth;
     const input = await readJsonBody(c);
-    const mismatch = uidMismatch(c, auth, input.userId ?? input.uid);
+    // The learner is the token's; a body naming anyone else is refused before anything is read.
+    const mismatch = uidMismatch(c, auth, input.uid) ?? uidMismatch(c, auth, input.userId);
     if (mismatch) return mismatch;
     const parsed = submitSchema.safeParse(input);
     if (!parsed.success) return refuse(c, 400, 'MISSING_FIELDS', 'Data pengiriman tidak lengkap.');
@@ -392,14 +443,19 @@ function registerSubmit(app: Hono, ctx: BackendContext): void {
     const tryout = findTryout(ctx, session.tryoutId);
     if (!tryout) return refuse(c, 404, 'TRYOUT_NOT_FOUND', 'Tryout tidak ditemukan.');
     const now = ctx.clock.now();
-    const answers = canonicalAnswers(body.answers);
+    // Past the grace, what the server last checkpointed is graded, not what arrives now.
+    const recovered = now > session.endTime + EXPIRY_GRACE_MS;
+    const answers = recovered ? session.answers : canonicalAnswers(body.answers);
     const questions = questionsOf(tryout, session.mapel);
     const grade = gradeAnswers(questions, answers);
-    session.answers = answers;
-    session.checksum = checksumAnswers(answers);
-    session.checkpointVersion = Math.max(session.checkpointVersion, body.checkpointVersion ?? 0);
-    session.serverCheckpointAt = now;
-    session.clientUpdatedAt = body.clientSentAt ?? now;
+    const verdict = integrityVerdict(body);
+    if (!recovered) {
+      session.answers = answers;
+      session.checksum = checksumAnswers(answers);
+      session.checkpointVersion = Math.max(session.checkpointVersion, body.checkpointVersion ?? 0);
+      session.serverCheckpointAt = now;
+      session.clientUpdatedAt = body.clientSentAt ?? now;
+    }
     session.status = 'submitted';
 
     const participant = readParticipant(ctx, tryout.id, auth.uid) ?? {};
@@ -413,13 +469,19 @@ function registerSubmit(app: Hono, ctx: BackendContext): void {
     writeParticipant(ctx, tryout.id, auth.uid, {
       [String(session.mapel)]: {
         jawaban: answers,
+        hasilJawaban: grade.verdicts,
         selesai: true,
         totalBenar: grade.correct,
+        totalSalah: grade.wrong,
+        totalKosong: grade.blank,
         totalNilai: grade.score,
         resultId,
         submittedAt: new Date(now).toISOString(),
       },
       [`Nilai${session.mapel}`]: grade.score,
+      jumlahBenarObj: countMap(participant, 'jumlahBenarObj', session.mapel, grade.correct),
+      jumlahSalahObj: countMap(participant, 'jumlahSalahObj', session.mapel, grade.wrong),
+      jumlahKosongObj: countMap(participant, 'jumlahKosongObj', session.mapel, grade.blank),
       subtestStatus: statuses,
       nextMapel,
       selesai: finished,
@@ -427,7 +489,7 @@ function registerSubmit(app: Hono, ctx: BackendContext): void {
     });
     const reply = {
       success: true,
-      status: 'ok',
+      status: recovered ? 'RECOVERED_SUBMISSION' : 'ok',
       message: 'Jawaban berhasil dikirim.',
       resultId,
       redirectUrl: finished ? `/tryout/${tryout.id}/result` : null,
@@ -442,6 +504,9 @@ function registerSubmit(app: Hono, ctx: BackendContext): void {
       answerCount: answers[0] as number,
       correct: grade.correct,
       score: grade.score,
+      recovered,
+      body,
+      verdict,
       reply,
     });
     return c.json(reply);
@@ -497,7 +562,10 @@ function registerControls(app: Hono, ctx: BackendContext): void {
         mapel: session.mapel,
         status: session.status,
         checkpoints: session.checkpoints,
-        submissions: session.submissions.map(({ reply: _reply, ...entry }) => entry),
+        submissions: session.submissions.map(({ reply, ...entry }) => ({
+          ...entry,
+          receipt: reply.receipt,
+        })),
         receipts: [...session.receipts.entries()].map(([flushId, stored]) => ({
           flushId,
           ...stored.body,

@@ -1,7 +1,7 @@
 // Deep imports, not the features' index files: this module loads before a signed-in first screen,
 // and the indexes would bring the drill engine and the exam screens along.
 import { deleteDrillSessionOutboxEntries } from '@/drill/engine/drillOutbox';
-import { useExpiredTryoutExamRecovery } from '@/tryout/exam/useExpiredTryoutExamRecovery';
+import { useExpiredTryoutExamRecovery } from '@/tryout/exam/recovery/useExpiredTryoutExamRecovery';
 
 // Unsent drill answers of other learners cannot be sent from this account either.
 const purgeOtherLearnersDrillOutbox = (uid: string) =>

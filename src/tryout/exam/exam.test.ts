@@ -19,7 +19,7 @@ import {
   shouldClearExamProfileUpdateMarkerForUser,
   shouldClearSkdUnifiedTimerKeyForUser,
 } from './examStorageKeys';
-import { useExpiredTryoutExamRecovery } from './useExpiredTryoutExamRecovery';
+import { useExpiredTryoutExamRecovery } from './recovery/useExpiredTryoutExamRecovery';
 
 const NOW = 1_800_000_000_000;
 const TTL = 43_200_000;

@@ -76,7 +76,7 @@ export {
   shouldClearExamProfileUpdateMarkerForUser,
   shouldClearSkdUnifiedTimerKeyForUser,
 } from './examStorageKeys';
-export { isTryoutExamPath, useExpiredTryoutExamRecovery } from './useExpiredTryoutExamRecovery';
+export { isTryoutExamPathname } from './recovery/examPathname';
 export { tryoutExamFeature } from './feature';
 export { purgeRetainedExamRecoveryForOtherUsers } from './otherUsers';
 export {

@@ -10,7 +10,7 @@ export interface ExamCheckpointReceipt {
   checksum: string;
   checksumAlgorithm: string;
   answers?: unknown[];
-  flushId?: string;
+  flushId?: string | null;
   persistedAt?: string | number;
   [field: string]: unknown;
 }

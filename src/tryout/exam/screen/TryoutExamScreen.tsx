@@ -299,6 +299,14 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
             testID="exam-status-banner"
           />
         ) : null}
+        {exam.otherDeviceNotice ? (
+          <Banner
+            icon="phone-portrait-outline"
+            text={exam.otherDeviceNotice}
+            tone="warning"
+            colors={colors}
+          />
+        ) : null}
         {exam.driftWarning && exam.timeSync.isDriftExceeded ? (
           <Banner icon="time-outline" text={exam.driftWarning} tone="warning" colors={colors} />
         ) : null}

@@ -43,7 +43,7 @@ import {
   type ExamLineSpacing,
 } from '@/profile/exam-preferences';
 import { chooseRichestCheckpointAnswers } from '../checkpoint/checkpointAnswers';
-import { countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
+import { areAnswerArraysEqual, countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
 import {
   getTryoutUserData,
   markTryoutSubtestCompletedOptimistically,
@@ -99,14 +99,18 @@ import {
   type ExamScreenState,
 } from './examScreenRules';
 import {
-  countAnswersRestoredFromServer,
-  extractSnapshotPayload,
-  getRestorableLocalCurrentIndex,
   hasQueuedAnswerWork,
-  reconcileExamResumeState,
   resolvePersistedExamAnswer,
   seedExamBufferFromBootstrap,
 } from './runtime/bufferBindings';
+import {
+  countAnswersRestoredFromServer,
+  getRestorableLocalCurrentIndex,
+  locallyClearedSlotsOf,
+  reconcileExamResumeState,
+  resolveLiveRealtimeAnswers,
+  resolveVerifiedAnswersBoundaryMs,
+} from '../resume/resumeReconciliation';
 import { getStableExamDeviceId } from './runtime/deviceId';
 import {
   examDeadlineSendGate,
@@ -123,12 +127,26 @@ import {
   resolveTryoutPostSubmitTarget,
 } from './runtime/postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
+import { describeSubmitReceipt } from '../labels/receiptLabels';
 import {
-  describeSubmitReceipt,
+  extractSnapshotPayload,
   isExamSubmitHeldError,
   submitExam,
   type ExamSubmitResult,
-} from './runtime/submission';
+} from '../submit/submitExam';
+import {
+  clearPendingRealtimeMutationsForSession,
+  otherDeviceWarning,
+  recordExamAnswerWithRetry,
+  subscribeToExamSession,
+} from '../realtime/examSession';
+import {
+  attachExamSessionPresence,
+  detachExamSessionPresence,
+  recordExamPresenceEvent,
+  updateExamSessionMetadata,
+  updateExamSessionPresence,
+} from '../realtime/examPresence';
 import {
   dismissExamSheet,
   presentExamSheet,
@@ -249,6 +267,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const [waiting, setWaiting] = useState(false);
   const [errorBanner, setErrorBanner] = useState<string | null>(null);
   const [driftWarning, setDriftWarning] = useState<string | null>(null);
+  const [otherDeviceNotice, setOtherDeviceNotice] = useState<string | null>(null);
   const [activeSheet, setActiveSheet] = useState<ExamSheetName | null>(null);
   const [navigatorMounted, setNavigatorMounted] = useState(false);
   const [leaveDialogVisible, setLeaveDialogVisible] = useState(false);
@@ -653,7 +672,57 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- services ----------
 
-  const connection = useExamConnection({ answerBuffer: buffer });
+  const connection = useExamConnection({
+    answerBuffer: buffer,
+    sessionId: state.sessionId,
+    userId: uid,
+  });
+
+  // The live session node: another device writing to it, and answers that arrive from there.
+  const backendSession = bootstrap?.examSession ?? null;
+  useEffect(() => {
+    const sessionId = state.sessionId;
+    if (!sessionId || !uid || totalQuestions <= 0) return;
+    return subscribeToExamSession(uid, sessionId, (live) => {
+      setOtherDeviceNotice(otherDeviceWarning(live, deviceId));
+      const held = bufferRef.current;
+      if (!live || !held || submittedRef.current) return;
+      const snapshot = held.getSnapshot();
+      const result = reconcileExamResumeState({
+        sessionId,
+        totalQuestions,
+        localSnapshot: snapshot,
+        realtimeState: live,
+        backendAnswers: backendSession?.answers,
+        backendLastAnswerMutationAt:
+          parseToMilliseconds(backendSession?.clientUpdatedAt) ??
+          parseToMilliseconds(backendSession?.lastUpdated),
+      });
+      if (!result) return;
+      const receipt = held.getReceiptSnapshot();
+      const answers = resolveLiveRealtimeAnswers({
+        localAnswers: snapshot.answers,
+        reconciledAnswers: result.answers,
+        reconciledSource: result.source,
+        reconciledMutationAtMs: result.lastAnswerMutationAt,
+        localLastMutationAtMs: snapshot.lastAnswerMutationAt ?? null,
+        hasVerifiedCheckpoint:
+          receipt?.receiptCheckpointVersion != null || (snapshot.lastCheckpointVersion ?? 0) > 0,
+        verifiedCheckpointAtMs: resolveVerifiedAnswersBoundaryMs({
+          verifiedAnswersMutationAt: snapshot.verifiedAnswersMutationAt,
+          receiptServerCheckpointAt: receipt?.serverCheckpointAt,
+          lastFlushAt: snapshot.lastFlushAt,
+        }),
+        locallyClearedSlots: locallyClearedSlotsOf(snapshot),
+      });
+      if (areAnswerArraysEqual(answers, snapshot.answers)) return;
+      held.syncRemoteAnswers(answers, totalQuestions, {
+        lastAnswerMutationAt: result.lastAnswerMutationAt ?? undefined,
+      });
+      if (!areAnswerArraysEqual(answers, stateRef.current.answers))
+        dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
+    });
+  }, [backendSession, deviceId, state.sessionId, totalQuestions, uid]);
   useExamCheckpointScheduler({
     answerBuffer: buffer,
     isConnected: connection.isConnected,
@@ -713,9 +782,26 @@ export function useTryoutExamController(id: string, mapel: string) {
       }
       if (stored !== given)
         dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
-      void questionNumber;
+      const sessionId = stateRef.current.sessionId;
+      if (!sessionId || !uid) return;
+      // The live copy gets exactly what the buffer kept; it is best effort and never waited for.
+      recordExamAnswerWithRetry({
+        userId: uid,
+        sessionId,
+        questionNumber,
+        answer: stored,
+        totalQuestions: stateRef.current.answers.length - 1,
+        tryoutId: id,
+        mapelId: mapel,
+        moduleId,
+        deviceId,
+        maxAttempts: 3,
+        baseDelayMs: 400,
+      }).catch((error: unknown) => {
+        console.warn('[Exam] Failed to record answer after retries', error);
+      });
     },
-    [reboot],
+    [deviceId, id, mapel, moduleId, reboot, uid],
   );
 
   const flushPendingShortAnswer = useCallback(() => {
@@ -1046,7 +1132,38 @@ export function useTryoutExamController(id: string, mapel: string) {
         submitResultRef.current = result;
         submittedRef.current = true;
         presenceFinalisedRef.current = true;
-        held?.markSubmitted(result.resultId);
+        held?.markSubmitted(result.resultId ?? null);
+        clearPendingRealtimeMutationsForSession(uid, sessionId);
+        {
+          const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
+          const fields = { questionShuffleSeed: shuffleSeed, deviceId: metadataDeviceId };
+          recordExamPresenceEvent(
+            sessionId,
+            {
+              type: 'submit',
+              reason,
+              timestamp: clientSentAt,
+              clientSentAt,
+              answeredCount: countRecordedAnswers(answersPayload),
+              ...fields,
+              ...backgroundStats,
+            },
+            context,
+          )
+            .catch((error: unknown) =>
+              console.warn('[Exam] Failed to record submit presence event', error),
+            )
+            .then(() =>
+              detachExamSessionPresence(
+                sessionId,
+                { state: 'submitted', reason, ...fields, clientUpdatedAt: clientSentAt },
+                context,
+              ),
+            )
+            .catch((error: unknown) =>
+              console.warn('[Exam] Failed to finalize session presence', error),
+            );
+        }
         clearRememberedActiveTryoutExamRoute({
           userId: uid,
           tryoutId: id,
@@ -1174,7 +1291,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     setSuccessVisible(false);
     const target = resolveTryoutPostSubmitTarget({
       participant: participantRef.current,
-      redirectUrl: result.redirectUrl,
+      redirectUrl: result.redirectUrl ?? null,
       tryoutId: id,
     });
     scheduleExamRouteReplace(resolveTryoutPostSubmitRoute({ target, tryoutId: id }), {
@@ -1310,16 +1427,50 @@ export function useTryoutExamController(id: string, mapel: string) {
     return appLifecycle.subscribe((next) => {
       if (presenceFinalisedRef.current) return;
       const held = bufferRef.current;
+      const sessionId = stateRef.current.sessionId;
+      const tellPresence = (state: 'background' | 'active', type: string, reason: string) => {
+        if (!sessionId || !uid) return;
+        const timestamp = getServerNow();
+        const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
+        const fields = { questionShuffleSeed: shuffleSeed, deviceId };
+        updateExamSessionPresence(
+          sessionId,
+          { state, reason, ...fields, clientUpdatedAt: timestamp },
+          context,
+        ).catch((error: unknown) => console.warn('[Exam] Failed to update presence', error));
+        recordExamPresenceEvent(sessionId, { type, reason, timestamp, ...fields }, context).catch(
+          (error: unknown) => console.warn('[Exam] Failed to record presence event', error),
+        );
+      };
       if (next === 'background') {
         flushPendingShortAnswer();
         held?.recordAppEvent('background', getServerNow(), 'app_state_change');
         void held?.flushNow('background').catch(() => {});
+        tellPresence('background', 'background', 'app_background');
       } else if (next === 'active') {
         held?.recordAppEvent('foreground', getServerNow(), 'app_state_change');
         void held?.flushNow('reconnect').catch(() => {});
+        tellPresence('active', 'foreground', 'app_foreground');
       }
     });
-  }, [flushPendingShortAnswer]);
+  }, [deviceId, flushPendingShortAnswer, id, mapel, moduleId, shuffleSeed, uid]);
+
+  // This device takes the session: its metadata, index entry and presence.
+  useEffect(() => {
+    const sessionId = state.sessionId;
+    if (!sessionId || !uid || state.examStatus !== 1 || presenceFinalisedRef.current) return;
+    const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
+    updateExamSessionMetadata(
+      sessionId,
+      { deviceId, questionShuffleSeed: shuffleSeed, sessionId },
+      context,
+    ).catch((error: unknown) => console.warn('[Exam] Failed to write session metadata', error));
+    attachExamSessionPresence(
+      sessionId,
+      { state: 'active', reason: 'exam_start', deviceId, questionShuffleSeed: shuffleSeed },
+      context,
+    ).catch((error: unknown) => console.warn('[Exam] Failed to attach session presence', error));
+  }, [deviceId, id, mapel, moduleId, shuffleSeed, state.examStatus, state.sessionId, uid]);
 
   // ---------- participant record ----------
 
@@ -1499,6 +1650,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     errorBanner,
     setErrorBanner,
     driftWarning,
+    otherDeviceNotice,
     handBack,
     activeSheet,
     navigatorMounted,

@@ -1,15 +1,8 @@
-import {
-  areAnswerArraysEqual,
-  countRecordedAnswers,
-  normalizeAnswerArray,
-  type ExamAnswerArray,
-} from '@/tryout/answers';
-
 import type { ExamAnswerBuffer, ExamReceiptSnapshot } from '../../buffer/ExamAnswerBuffer';
 import type { ExamSession } from '../../bootstrap/examRequest';
-import type { ExamAppEvent, ExamMirrorMetadata, ExamMirrorSnapshot } from '../../mirror/snapshot';
+import type { ExamMirrorSnapshot } from '../../mirror/snapshot';
 import { parseToMilliseconds } from '../../timing/examTiming';
-import { formatWibClock } from './submission';
+import { formatWibClock } from '../../labels/receiptLabels';
 
 /** Records the answer and gives the value the buffer stored, which is what goes out. */
 export function resolvePersistedExamAnswer(input: {
@@ -27,15 +20,6 @@ export function resolvePersistedExamAnswer(input: {
   }
   if (typeof answer === 'string') return answer;
   return answer === previousAnswer ? 0 : answer;
-}
-
-export function extractSnapshotPayload(snapshot: ExamMirrorSnapshot | null | undefined): {
-  answers: readonly unknown[];
-  metadata: ExamMirrorMetadata | null;
-  appEvents: readonly ExamAppEvent[];
-} {
-  if (!snapshot) return { answers: [0], metadata: null, appEvents: [] };
-  return { answers: snapshot.answers, metadata: snapshot.metadata, appEvents: snapshot.appEvents };
 }
 
 export function hasQueuedAnswerWork(snapshot: ExamMirrorSnapshot | null | undefined): boolean {
@@ -70,107 +54,6 @@ export async function seedExamBufferFromBootstrap(
       answersMutationAt,
     });
   }
-}
-
-// ---------- resume ----------
-
-export interface ExamResumeChoice {
-  answers: ExamAnswerArray;
-  source: 'local' | 'backend';
-  reason: string;
-  lastAnswerMutationAt: number | null;
-}
-
-function usableLocal(snapshot: ExamMirrorSnapshot | null | undefined, sessionId: string) {
-  if (!snapshot) return null;
-  const owner = snapshot.sessionId ?? snapshot.metadata?.sessionId;
-  if (owner && owner !== sessionId) return null;
-  if (snapshot.metadata?.sessionStatus === 'submitted') return null;
-  return snapshot;
-}
-
-/** Which answers the screen starts from: the device's unsent or newer work, else the backend's. */
-export function reconcileExamResumeState(input: {
-  sessionId: string;
-  totalQuestions: number;
-  localSnapshot: ExamMirrorSnapshot | null;
-  backendAnswers: readonly unknown[] | null | undefined;
-  backendLastAnswerMutationAt: number | null;
-}): ExamResumeChoice | null {
-  const { sessionId, totalQuestions } = input;
-  if (!sessionId || totalQuestions <= 0) return null;
-  const local = usableLocal(input.localSnapshot, sessionId);
-  const backend = Array.isArray(input.backendAnswers)
-    ? normalizeAnswerArray(input.backendAnswers, totalQuestions)
-    : null;
-  const localAnswers = local ? normalizeAnswerArray(local.answers, totalQuestions) : null;
-  const localAt = local?.lastAnswerMutationAt ?? null;
-  if (!backend || countRecordedAnswers(backend) === 0) {
-    return localAnswers
-      ? {
-          answers: localAnswers,
-          source: 'local',
-          reason: 'no_backend_answers',
-          lastAnswerMutationAt: localAt,
-        }
-      : null;
-  }
-  if (!localAnswers) {
-    return {
-      answers: backend,
-      source: 'backend',
-      reason: 'no_local_snapshot',
-      lastAnswerMutationAt: input.backendLastAnswerMutationAt,
-    };
-  }
-  if (hasQueuedAnswerWork(local)) {
-    return {
-      answers: localAnswers,
-      source: 'local',
-      reason: 'local_unsynced',
-      lastAnswerMutationAt: localAt,
-    };
-  }
-  const backendAt = input.backendLastAnswerMutationAt;
-  if (backendAt !== null && (localAt === null || backendAt > localAt)) {
-    return {
-      answers: backend,
-      source: 'backend',
-      reason: 'backend_newer',
-      lastAnswerMutationAt: backendAt,
-    };
-  }
-  return {
-    answers: localAnswers,
-    source: 'local',
-    reason: 'local_newer',
-    lastAnswerMutationAt: localAt,
-  };
-}
-
-export function countAnswersRestoredFromServer(input: {
-  result: ExamResumeChoice | null;
-  localSnapshot: ExamMirrorSnapshot | null;
-  sessionId: string;
-  totalQuestions: number;
-}): number {
-  const { result } = input;
-  if (!result || result.source !== 'backend') return 0;
-  const local = usableLocal(input.localSnapshot, input.sessionId);
-  const localAnswers = normalizeAnswerArray(local?.answers ?? [0], input.totalQuestions);
-  if (areAnswerArraysEqual(localAnswers, result.answers)) return 0;
-  return countRecordedAnswers(result.answers);
-}
-
-export function getRestorableLocalCurrentIndex(input: {
-  localSnapshot: ExamMirrorSnapshot | null;
-  sessionId: string;
-  totalQuestions: number;
-}): number | null {
-  const local = usableLocal(input.localSnapshot, input.sessionId);
-  const index = local?.currentIndex;
-  if (typeof index !== 'number' || !Number.isInteger(index)) return null;
-  return index >= 1 && index <= input.totalQuestions ? index : null;
 }
 
 // ---------- receipt line ----------

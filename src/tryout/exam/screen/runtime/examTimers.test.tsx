@@ -1,10 +1,13 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { memoryNetwork } from '@/platform/testing';
 
 import { getServerNow } from '@/core/time';
 
+import { realtimeDatabaseTestControls } from '@/platform/realtime-database/impl.memory';
+
 import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
+import { recordExamAnswerWithRetry } from '../../realtime/examSession';
 import { useExamCheckpointScheduler, useExamConnection } from './examTimers';
 
 function fakeBuffer(work: boolean) {
@@ -96,11 +99,61 @@ describe('connection', () => {
   it('checkpoints with "reconnect" at once when the network returns, and reports offline meanwhile', async () => {
     const { buffer, flushNow } = fakeBuffer(true);
     const hook = renderHook(() => useExamConnection({ answerBuffer: buffer }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    flushNow.mockClear();
     act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(hook.result.current).toMatchObject({ isConnected: false, disconnectReason: 'offline' });
     expect(flushNow).not.toHaveBeenCalled();
-    await act(async () => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    await act(async () => {
+      memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
     expect(reasons(flushNow)).toEqual(['reconnect']);
     hook.unmount();
+  });
+
+  it('counts realtime answers that could not land, names a refusal, and replays them on retry', async () => {
+    const { buffer } = fakeBuffer(true);
+    const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    realtimeDatabaseTestControls.refuseWrites('permission-denied');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await recordExamAnswerWithRetry({
+      userId: 'u1',
+      sessionId: 's1',
+      questionNumber: 2,
+      answer: 4,
+      maxAttempts: 1,
+    }).catch(() => null);
+    const hook = renderHook(() =>
+      useExamConnection({ answerBuffer: buffer, sessionId: 's1', userId: 'u1' }),
+    );
+    await tick();
+    expect(hook.result.current).toMatchObject({
+      isConnected: true,
+      disconnectReason: 'permission-denied',
+      pendingCheckpointSyncCount: 1,
+      pendingRealtimeSyncCount: 1,
+      pendingSyncCount: 2,
+      realtimeFailureReason: 'permission-denied',
+    });
+    // The retry of the first mount runs into the refusal too; a retry asked meanwhile is dropped.
+    await waitFor(() => expect(hook.result.current.isRetrying).toBe(false));
+    realtimeDatabaseTestControls.refuseWrites(null);
+    await act(() => hook.result.current.triggerRetry());
+    expect(hook.result.current).toMatchObject({
+      pendingRealtimeSyncCount: 0,
+      disconnectReason: 'permission-denied',
+    });
+    expect(realtimeDatabaseTestControls.read('userExamData/u1/sessions/s1/answers')).toEqual({
+      2: 4,
+    });
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    await tick();
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    await tick();
+    expect(hook.result.current.disconnectReason).toBeNull();
+    hook.unmount();
+    jest.restoreAllMocks();
   });
 });

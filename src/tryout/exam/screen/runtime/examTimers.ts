@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useNetworkState } from '@/core/network';
 import {
-  checkServerDeadline,
   confirmServerDeadline,
   getServerNow,
   getServerOffset,
@@ -15,6 +14,15 @@ import { appLifecycle } from '@/platform/app-state';
 import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import type { ExamCheckpointReason } from '../../mirror/limits';
 import { deriveTimeLeftSeconds } from '../../timing/examTiming';
+import {
+  DEFAULT_REALTIME_SYNC_STATE,
+  getRealtimeDatabase,
+  retryPendingExamAnswers,
+  subscribeToExamRealtimeSyncState,
+  type ExamRealtimeSyncState,
+  type RealtimeFailureReason,
+} from '../../realtime/examSession';
+import { decideExamTimeoutSend, type ExamTimeoutSendDecision } from '../../submit/timeoutSend';
 import { hasQueuedAnswerWork } from './bufferBindings';
 
 export const EXAM_PERIODIC_CHECKPOINT_MS = 30_000;
@@ -84,13 +92,20 @@ export function useExamCheckpointScheduler({
 
 export interface ExamConnection {
   isConnected: boolean;
+  isRealtimeConnected: boolean;
   disconnectReason: 'offline' | 'permission-denied' | null;
   pendingCheckpointSyncCount: number;
+  pendingRealtimeSyncCount: number;
+  pendingSyncCount: number;
   lastCheckpointSyncSuccessAt: number | null;
+  lastRealtimeSyncSuccessAt: number | null;
+  realtimeFailureReason: RealtimeFailureReason | null;
   isRetrying: boolean;
-  triggerRetry: () => void;
+  triggerRetry: () => Promise<void>;
   refreshPendingCount: () => void;
   hasPendingCheckpointSyncs: boolean;
+  hasPendingRealtimeSyncs: boolean;
+  hasPendingSyncs: boolean;
 }
 
 function pendingCountOf(buffer: ExamAnswerBuffer | null): number {
@@ -100,75 +115,151 @@ function pendingCountOf(buffer: ExamAnswerBuffer | null): number {
   return queued === 0 && snapshot.hasUncheckpointedChanges ? 1 : queued;
 }
 
-/** The exam's view of the network; a "reconnect" checkpoint runs whenever it comes back. */
+const PERMISSION_DENIED = 'permission-denied';
+
+/**
+ * The exam's view of the network and the live database: what is still on its way, and one retry
+ * of both the checkpoints and the realtime replay whenever the connection or the app comes back.
+ */
 export function useExamConnection({
   enabled = true,
-  answerBuffer,
+  answerBuffer = null,
+  sessionId = null,
+  userId = null,
 }: {
   enabled?: boolean;
-  answerBuffer: ExamAnswerBuffer | null;
+  answerBuffer?: ExamAnswerBuffer | null;
+  sessionId?: string | null;
+  userId?: string | null;
 }): ExamConnection {
   const network = useNetworkState();
-  const isConnected = !network.isOffline;
+  const offline = network.isOffline;
   const [pending, setPending] = useState(0);
   const [lastFlushAt, setLastFlushAt] = useState<number | null>(null);
   const [isRetrying, setIsRetrying] = useState(false);
-  const inFlight = useRef<Promise<void> | null>(null);
+  const [isRealtimeConnected, setRealtimeConnected] = useState(true);
+  const [realtime, setRealtime] = useState<ExamRealtimeSyncState>(DEFAULT_REALTIME_SYNC_STATE);
+  const [denied, setDenied] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(false);
+  const realtimeWasConnected = useRef<boolean | null>(null);
+  const hasIdentity = enabled && !!sessionId && !!userId;
 
   const refreshPendingCount = useCallback(() => {
+    if (!answerBuffer) return;
     setPending(pendingCountOf(answerBuffer));
-    setLastFlushAt(answerBuffer?.getSnapshot().lastFlushAt ?? null);
+    setLastFlushAt(answerBuffer.getSnapshot().lastFlushAt ?? null);
   }, [answerBuffer]);
 
   const retry = useCallback(
-    (reason: ExamCheckpointReason) => {
-      if (!enabled || !answerBuffer || inFlight.current) return;
+    async (trigger: 'manual' | 'reconnect') => {
+      if (!enabled || running.current) return;
+      if (!answerBuffer && !(sessionId && userId)) return;
+      running.current = true;
       setIsRetrying(true);
-      const run = flush(answerBuffer, reason).finally(() => {
-        inFlight.current = null;
-        setIsRetrying(false);
+      try {
+        await Promise.allSettled([
+          answerBuffer
+            ? flush(answerBuffer, trigger === 'reconnect' ? 'reconnect' : 'manual')
+            : null,
+          sessionId && userId
+            ? retryPendingExamAnswers({ userId, sessionId, maxAttempts: 2, baseDelayMs: 250 })
+            : null,
+        ]);
         refreshPendingCount();
-      });
-      inFlight.current = run;
+      } catch (error) {
+        console.warn('[useExamConnection] Retry failed:', error);
+      } finally {
+        running.current = false;
+        setIsRetrying(false);
+      }
     },
-    [answerBuffer, enabled, refreshPendingCount],
+    [answerBuffer, enabled, refreshPendingCount, sessionId, userId],
   );
+  const retryRef = useRef(retry);
+  useLayoutEffect(() => {
+    retryRef.current = retry;
+  });
 
-  const wasConnected = useRef(isConnected);
+  // The live database's sync state: pending answers and why they could not land.
   useEffect(() => {
-    const cameBack = isConnected && !wasConnected.current;
-    wasConnected.current = isConnected;
-    if (cameBack) retry('reconnect');
-  }, [isConnected, retry]);
-
-  useEffect(() => {
-    if (!enabled) return;
-    return appLifecycle.subscribe((state) => {
-      if (state === 'active' && isConnected) retry('reconnect');
+    if (!hasIdentity) return;
+    return subscribeToExamRealtimeSyncState(userId, sessionId, (next) => {
+      setRealtime(next);
+      if (next.pendingRealtimeSyncCount > 0 && next.lastRealtimeFailureReason === PERMISSION_DENIED)
+        setDenied(true);
     });
-  }, [enabled, isConnected, retry]);
+  }, [hasIdentity, sessionId, userId]);
 
+  // A refusal lasts until the device has been offline once.
+  useEffect(() => {
+    if (!offline) return;
+    const timer = setTimeout(() => setDenied(false), 0);
+    return () => clearTimeout(timer);
+  }, [offline]);
+
+  // The database's own connection, restarted with the network flag.
   useEffect(() => {
     if (!enabled) return;
+    mounted.current = true;
+    const database = getRealtimeDatabase();
+    const stopConnected = database.onValue('.info/connected', (value) => {
+      if (!mounted.current) return;
+      const cameBack = value === true && realtimeWasConnected.current === false;
+      realtimeWasConnected.current = value === true;
+      setRealtimeConnected(value === true);
+      // The first value of a fresh listener is no return; the network's own return retries.
+      if (cameBack && !offline) void retryRef.current('reconnect');
+    });
+    const stopOffset = database.onValue('.info/serverTimeOffset', () => {});
     const first = setTimeout(refreshPendingCount, 0);
     const timer = setInterval(refreshPendingCount, 5_000);
     const unsubscribe = answerBuffer?.subscribeReceipt(refreshPendingCount);
     return () => {
+      mounted.current = false;
       clearTimeout(first);
+      stopConnected();
+      stopOffset();
       clearInterval(timer);
       unsubscribe?.();
     };
-  }, [answerBuffer, enabled, refreshPendingCount]);
+  }, [answerBuffer, enabled, offline, refreshPendingCount]);
 
+  // Back online: one reconnect retry on the next turn, dropped if the flag flips again first.
+  useEffect(() => {
+    if (!enabled || offline) return;
+    const timer = setTimeout(() => void retryRef.current('reconnect'), 0);
+    return () => clearTimeout(timer);
+  }, [enabled, offline]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    return appLifecycle.subscribe((state) => {
+      if (state !== 'active') return;
+      refreshPendingCount();
+      void retryRef.current('reconnect');
+    });
+  }, [enabled, refreshPendingCount]);
+
+  const pendingRealtime = hasIdentity ? realtime.pendingRealtimeSyncCount : 0;
+  const checkpointCount = answerBuffer ? pending : 0;
+  const total = checkpointCount + pendingRealtime;
   return {
-    isConnected,
-    disconnectReason: isConnected ? null : 'offline',
-    pendingCheckpointSyncCount: pending,
-    lastCheckpointSyncSuccessAt: lastFlushAt,
+    isConnected: !offline,
+    isRealtimeConnected,
+    disconnectReason: offline ? 'offline' : denied ? 'permission-denied' : null,
+    pendingCheckpointSyncCount: checkpointCount,
+    pendingRealtimeSyncCount: pendingRealtime,
+    pendingSyncCount: total,
+    lastCheckpointSyncSuccessAt: answerBuffer ? lastFlushAt : null,
+    lastRealtimeSyncSuccessAt: hasIdentity ? realtime.lastRealtimeSyncSuccessAt : null,
+    realtimeFailureReason: hasIdentity ? realtime.lastRealtimeFailureReason : null,
     isRetrying,
     triggerRetry: () => retry('manual'),
     refreshPendingCount,
-    hasPendingCheckpointSyncs: pending > 0,
+    hasPendingCheckpointSyncs: checkpointCount > 0,
+    hasPendingRealtimeSyncs: pendingRealtime > 0,
+    hasPendingSyncs: total > 0,
   };
 }
 
@@ -309,11 +400,8 @@ export function startExamTimeoutWait(input: {
 }
 
 /** The send gate of a timed-out submission: out only once server time proves the end. */
-export function examDeadlineSendGate(endTimestampMs: number | null): 'send' | 'wait' | 'cancel' {
-  if (endTimestampMs === null) return 'send';
-  const check = checkServerDeadline(endTimestampMs, { graceMs: DEADLINE_GRACE_MS });
-  if (check.status === 'reached') return 'send';
-  return check.status === 'not_reached' ? 'cancel' : 'wait';
+export function examDeadlineSendGate(endTimestampMs: number | null): ExamTimeoutSendDecision {
+  return decideExamTimeoutSend(endTimestampMs, false, DEADLINE_GRACE_MS);
 }
 
 export { getServerNow, getServerOffset, TIME_DRIFT_THRESHOLD_MS };

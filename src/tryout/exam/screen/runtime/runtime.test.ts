@@ -2,8 +2,10 @@ import { createEmptySnapshot, type ExamMirrorSnapshot } from '../../mirror/snaps
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import {
   countAnswersRestoredFromServer,
-  describeNavigatorReceipt,
   reconcileExamResumeState,
+} from '../../resume/resumeReconciliation';
+import {
+  describeNavigatorReceipt,
   resolvePersistedExamAnswer,
   toggleMultipleComplexAnswer,
 } from './bufferBindings';
@@ -12,7 +14,7 @@ import {
   buildTryoutParticipantAfterSubmit,
 } from './postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './presentation';
-import { describeSubmitReceipt } from './submission';
+import { describeSubmitReceipt, formatWibClock } from '../../labels/receiptLabels';
 
 const snapshot = (over: Partial<ExamMirrorSnapshot>): ExamMirrorSnapshot => ({
   ...createEmptySnapshot('s1'),
@@ -71,21 +73,22 @@ describe('resume', () => {
     backendLastAnswerMutationAt: backendAt,
   });
 
-  it('keeps the device answers that have not reached the server', () => {
+  it('lays the device answers no checkpoint covers over newer backend answers', () => {
     const local = snapshot({
       answers: [1, 3, 0, 0],
       bufferedDeltaCount: 1,
+      bufferedDeltas: [{ questionNumber: 1, answer: 3, recordedAt: 10 }],
       lastAnswerMutationAt: 10,
     });
-    expect(reconcileExamResumeState(input(local, 99))).toMatchObject({
-      source: 'local',
-      answers: [1, 3, 0, 0],
+    expect(reconcileExamResumeState(input(local, 5_000))).toMatchObject({
+      source: 'backend',
+      answers: [2, 3, 4, 0],
     });
   });
 
   it('takes newer backend answers and counts them as restored from another device', () => {
     const local = snapshot({ answers: [1, 3, 0, 0], lastAnswerMutationAt: 10 });
-    const result = reconcileExamResumeState(input(local, 99));
+    const result = reconcileExamResumeState(input(local, 5_000));
     expect(result).toMatchObject({ source: 'backend', answers: [2, 1, 4, 0] });
     expect(
       countAnswersRestoredFromServer({
@@ -104,6 +107,13 @@ describe('resume', () => {
 });
 
 describe('receipt lines', () => {
+  it.each([
+    ['2026-07-01T16:59:00Z', '23.59 WIB'],
+    ['2026-07-01T17:00:00Z', '00.00 WIB'],
+  ])('reads %s as %s, whatever the device zone', (iso, label) => {
+    expect(formatWibClock(Date.parse(iso))).toBe(label);
+  });
+
   it('gives the count and the Jakarta time of a submission', () => {
     const receipt = { checkpointVersion: 3, answerCount: 8, checksum: 'x', checksumAlgorithm: 'a' };
     expect(describeSubmitReceipt({ ...receipt, persistedAt: '2026-07-01T07:05:00Z' })).toBe(

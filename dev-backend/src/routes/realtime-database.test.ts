@@ -1,0 +1,55 @@
+import { testBackend } from '../testing';
+
+async function setup() {
+  const { call } = testBackend();
+  const signUp = async (email: string) => {
+    const res = await call('POST', '/firebase-auth/sign-up', undefined, {
+      email,
+      password: 'rahasia-123',
+    });
+    return { uid: res.body.user.uid as string, token: res.body.idToken as string };
+  };
+  const update = (token: string, values: Record<string, unknown>, connection = 'c1') =>
+    call('POST', '/rtdb/update', token, { values }, { 'X-Realtime-Connection': connection });
+  const tree = async (path: string) =>
+    (await call('GET', `/__control/rtdb/tree?path=${encodeURIComponent(path)}`)).body.value;
+  return { call, update, tree, a: await signUp('a@example.com'), b: await signUp('b@example.com') };
+}
+
+describe('the realtime database stand-in', () => {
+  it('lets a learner write only under their own uid', async () => {
+    const { update, tree, a, b } = await setup();
+    expect(
+      (await update(a.token, { [`userExamData/${a.uid}/sessions/s/answers/1`]: 2 })).status,
+    ).toBe(200);
+    expect(
+      (await update(a.token, { [`userExamData/${b.uid}/sessions/s/answers/1`]: 2 })).status,
+    ).toBe(403);
+    expect(await tree(`userExamData/${a.uid}/sessions/s/answers`)).toEqual({ 1: 2 });
+  });
+
+  it('changes a session index entry only by the uid it names', async () => {
+    const { update, tree, a, b } = await setup();
+    const entry = { 'examSessionIndex/s9/uid': a.uid, 'examSessionIndex/s9/tryoutId': 5 };
+    expect((await update(b.token, { 'examSessionIndex/s9/tryoutId': 5 })).status).toBe(403);
+    expect((await update(a.token, entry)).status).toBe(200);
+    expect((await update(b.token, { 'examSessionIndex/s9/uid': b.uid })).status).toBe(403);
+    expect(await tree('examSessionIndex/s9')).toEqual({ uid: a.uid, tryoutId: 5 });
+  });
+
+  it('applies the disconnect operations of a silent connection', async () => {
+    const { call, tree, a } = await setup();
+    const path = `userExamData/${a.uid}/sessions/s/presence`;
+    await call(
+      'POST',
+      '/rtdb/on-disconnect',
+      a.token,
+      { path, values: { [`${path}/state`]: 'disconnected' } },
+      {
+        'X-Realtime-Connection': 'c7',
+      },
+    );
+    await call('POST', '/__control/rtdb/disconnect', undefined, {});
+    expect(await tree(`${path}/state`)).toBe('disconnected');
+  });
+});

@@ -1,0 +1,32 @@
+import type { ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
+
+// Exam times are always read in Jakarta time (UTC+7, no daylight saving), whatever the device's zone.
+const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "14.05 WIB" for a moment in ms; null when it cannot be read. */
+export function formatWibClock(ms: number): string {
+  const jakarta = new Date(ms + WIB_OFFSET_MS);
+  return `${two(jakarta.getUTCHours())}.${two(jakarta.getUTCMinutes())} WIB`;
+}
+
+function readMoment(raw: unknown): number {
+  if (typeof raw === 'number') return raw;
+  if (typeof raw === 'string' && raw.trim() !== '') {
+    const numeric = Number(raw);
+    return Number.isFinite(numeric) ? numeric : Date.parse(raw);
+  }
+  return Number.NaN;
+}
+
+/** "8 jawaban diterima · 14.05 WIB", or without the time when it cannot be read. */
+export function describeSubmitReceipt(
+  receipt: ExamCheckpointReceipt | null | undefined,
+): string | null {
+  const count = Number(receipt?.answerCount);
+  if (!receipt || !Number.isInteger(count) || count < 0) return null;
+  const at = readMoment(receipt.persistedAt);
+  if (!Number.isFinite(at)) return `${count} jawaban diterima`;
+  return `${count} jawaban diterima · ${formatWibClock(at)}`;
+}

@@ -1,0 +1,173 @@
+import { getServerNow } from '@/core/time';
+import { SERVER_TIMESTAMP } from '@/platform/realtime-database';
+
+import {
+  getRealtimeDatabase,
+  getUserSessionPath,
+  normalizeExamSessionIdentity,
+} from './examSession';
+
+/*
+ * Where a running subtest is taken: the device's presence in the session, its presence events, the
+ * session metadata and the index entry naming the owner of a session id.
+ */
+
+export interface ExamSessionContext {
+  userId: string;
+  tryoutId?: string | number | null;
+  mapelId?: string | number | null;
+  moduleId?: string | number | null;
+}
+
+export interface ExamPresenceUpdate {
+  state: string;
+  reason?: string;
+  deviceId?: string;
+  questionShuffleSeed?: string | number | null;
+  clientUpdatedAt?: number;
+}
+
+const NOT_CONNECTED = new Set(['inactive', 'submitted', 'disconnected']);
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** A record as the database may store it: no empty fields, only plain values. */
+export function sanitizeRecord(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (isEmpty(value) || typeof value === 'function') continue;
+    if (typeof value === 'number' && !Number.isFinite(value)) continue;
+    if (typeof value === 'object' && !Array.isArray(value))
+      out[key] = sanitizeRecord(value as Record<string, unknown>);
+    else out[key] = value;
+  }
+  return out;
+}
+
+export const getSessionIndexPath = (sessionId: string) => `examSessionIndex/${sessionId}`;
+export const getSessionPresencePath = (identity: { userId: string; sessionId: string }) =>
+  `${getUserSessionPath(identity)}/presence`;
+
+function buildPresenceUpdate(
+  update: ExamPresenceUpdate,
+  context: ExamSessionContext & { userId: string },
+) {
+  const connected = !NOT_CONNECTED.has(update.state);
+  return sanitizeRecord({
+    state: update.state,
+    connected,
+    reason: update.reason,
+    deviceId: update.deviceId,
+    questionShuffleSeed:
+      update.questionShuffleSeed === undefined || update.questionShuffleSeed === null
+        ? undefined
+        : String(update.questionShuffleSeed),
+    clientUpdatedAt: update.clientUpdatedAt ?? getServerNow(),
+    updatedAt: SERVER_TIMESTAMP,
+    userId: context.userId,
+    tryoutId: context.tryoutId,
+    mapelId: context.mapelId,
+    moduleId: context.moduleId,
+    ...(connected ? {} : { disconnectedAt: SERVER_TIMESTAMP }),
+  });
+}
+
+function identityOf(sessionId: string, context: ExamSessionContext) {
+  const identity = normalizeExamSessionIdentity(context.userId, sessionId);
+  return identity ? { identity, context: { ...context, userId: identity.userId } } : null;
+}
+
+function writePresence(path: string, record: Record<string, unknown>) {
+  const values: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record)) values[`${path}/${field}`] = value;
+  return getRealtimeDatabase().update(values);
+}
+
+async function presenceWrite(
+  sessionId: string,
+  update: ExamPresenceUpdate,
+  context: ExamSessionContext,
+  before?: (path: string, known: NonNullable<ReturnType<typeof identityOf>>) => Promise<void>,
+): Promise<void> {
+  const known = identityOf(sessionId, context);
+  if (!known) return;
+  const path = getSessionPresencePath(known.identity);
+  if (before) await before(path, known);
+  await writePresence(path, buildPresenceUpdate(update, known.context));
+}
+
+/** The database marks the session disconnected when this client's connection drops. */
+export const attachExamSessionPresence = (
+  sessionId: string,
+  update: ExamPresenceUpdate,
+  context: ExamSessionContext,
+) =>
+  presenceWrite(sessionId, update, context, (path, known) =>
+    getRealtimeDatabase()
+      .onDisconnect(path)
+      .update(
+        buildPresenceUpdate(
+          { ...update, state: 'disconnected', reason: 'socket_disconnect' },
+          known.context,
+        ),
+      ),
+  );
+
+export const updateExamSessionPresence = (
+  sessionId: string,
+  update: ExamPresenceUpdate,
+  context: ExamSessionContext,
+) => presenceWrite(sessionId, update, context);
+
+export const detachExamSessionPresence = (
+  sessionId: string,
+  update: ExamPresenceUpdate,
+  context: ExamSessionContext,
+) =>
+  presenceWrite(sessionId, update, context, (path) =>
+    getRealtimeDatabase().onDisconnect(path).cancel(),
+  );
+
+export async function recordExamPresenceEvent(
+  sessionId: string,
+  event: Record<string, unknown>,
+  context: ExamSessionContext,
+): Promise<void> {
+  const known = identityOf(sessionId, context);
+  if (!known) return;
+  const database = getRealtimeDatabase();
+  const { userId, tryoutId, mapelId, moduleId } = known.context;
+  await database.update({
+    [`${getUserSessionPath(known.identity)}/events/${database.pushKey()}`]: {
+      ...sanitizeRecord(event),
+      meta: sanitizeRecord({ userId, tryoutId, mapelId, moduleId }),
+      serverLoggedAt: SERVER_TIMESTAMP,
+    },
+  });
+}
+
+export async function updateExamSessionMetadata(
+  sessionId: string,
+  metadata: Record<string, unknown>,
+  context: ExamSessionContext,
+): Promise<void> {
+  const known = identityOf(sessionId, context);
+  if (!known) return;
+  const session = getUserSessionPath(known.identity);
+  const index = getSessionIndexPath(known.identity.sessionId);
+  const now = getServerNow();
+  const values: Record<string, unknown> = {
+    [`${session}/meta/lastUpdated`]: now,
+    [`${session}/meta/userId`]: known.identity.userId,
+    [`${session}/metadata`]: { ...sanitizeRecord(metadata), updatedAt: now },
+  };
+  for (const field of ['tryoutId', 'mapelId', 'moduleId'] as const) {
+    const value = known.context[field];
+    if (isEmpty(value)) continue;
+    values[`${session}/meta/${field}`] = value;
+    values[`${index}/${field}`] = value;
+  }
+  values[`${index}/uid`] = known.identity.userId;
+  values[`${index}/createdAt`] = now;
+  await getRealtimeDatabase().update(values);
+}
