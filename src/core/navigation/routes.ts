@@ -179,7 +179,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/lessons/[subject]/[module]/[content]',
   '/me/insights',
   '/peta',
-  '/schedule',
   '/study-program/confirm',
   '/survey/result',
   '/tryout/[id]/[mapel]/handoff',
