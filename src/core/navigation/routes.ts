@@ -187,7 +187,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/tryout/[id]/optional-selection',
   '/tryout/[id]/program-options',
   '/tryout/[id]/register',
-  '/tryout/[id]/register/free',
   '/tryout/[id]/result/feedback',
   '/tryout/[id]/result/leaderboard',
   '/tryout/[id]/sequence-selection',
