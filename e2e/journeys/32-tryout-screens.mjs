@@ -1,4 +1,12 @@
+import { Buffer } from 'node:buffer';
+
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+// The smallest PNG: one pixel, as the screenshot proof.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'tryout.screens@example.com';
@@ -66,6 +74,50 @@ export const journeys = [
       const row = page.getByTestId('schedule-row-tryout-13');
       const focus = page.getByTestId('schedule-focus-card');
       await Promise.race([row.waitFor({ timeout: 15_000 }), focus.waitFor({ timeout: 15_000 })]);
+    },
+  },
+  {
+    name: 'free registration: a failed send keeps the form, the next one leads to the campus step',
+    // The injected 503 answers of the first send are reported by the browser itself.
+    allowConsoleErrors: [/status of 503 .*\/tryout\/register-free/],
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, {
+        email: 'tryout.register@example.com',
+        password: PASSWORD,
+        username: 'tryoutregister',
+      });
+      await signInWithPassword(page, baseUrl, 'tryout.register@example.com', PASSWORD);
+      await page.goto(`${baseUrl}/tryout/5/register/free`);
+      await page.getByTestId('free-register-ticket').waitFor({ timeout: 30_000 });
+      await page.getByText('Tryout UTBK 5 SNBT 2026', { exact: true }).first().waitFor();
+      await page.getByTestId('free-register-username').fill('@budi');
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('free-register-add-proof').click(),
+      ]);
+      await chooser.setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: PNG });
+      await page
+        .getByTestId('free-register-proof-0')
+        .getByText('Bukti 1')
+        .waitFor({ timeout: 10_000 });
+
+      // Every attempt of the first send (one retry) is answered 503.
+      await control.call('POST', '/faults', {
+        path: '/tryout/register-free',
+        status: 503,
+        count: 2,
+      });
+      await page.getByTestId('register-action-dock-button').click();
+      await page
+        .getByText('Gagal mendaftar tryout. Coba lagi.')
+        .first()
+        .waitFor({ timeout: 30_000 });
+      if ((await page.getByTestId('free-register-username').inputValue()) !== '@budi') {
+        throw new Error('The username was lost after a failed send');
+      }
+      await page.getByTestId('register-action-dock-button').click();
+      await page.waitForURL((url) => url.pathname === '/tryout/5/campus', { timeout: 30_000 });
+      await page.getByTestId('campus-choice-0').waitFor({ timeout: 15_000 });
     },
   },
 ];

@@ -1,6 +1,7 @@
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { Pressable } from 'react-native';
 
+import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { Ionicon, protectedNativeHeaderOptions, useAppTheme } from '@/ui';
 
 /** The registration screens of one tryout; "free" takes the signed-in header with its own back. */
@@ -10,7 +11,7 @@ export function RegisterLayout() {
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen
         name="free"
-        options={{
+        options={({ route }) => ({
           ...protectedNativeHeaderOptions({
             title: 'Daftar Gratis',
             headerLargeTitle: true,
@@ -23,13 +24,20 @@ export function RegisterLayout() {
               accessibilityRole="button"
               accessibilityLabel="Kembali"
               hitSlop={12}
-              onPress={() => router.back()}
+              // Opened by its address there is nothing behind: the tryout's detail is the way out.
+              onPress={() =>
+                safeGoBack({
+                  fallbackHref: APP_ROUTES.tryout.detail(
+                    String((route.params as { id?: string } | undefined)?.id ?? ''),
+                  ),
+                })
+              }
               style={{ minWidth: 44, minHeight: 44, justifyContent: 'center' }}
             >
               <Ionicon name="arrow-back" size={24} color={theme.colors.headerBackIcon} />
             </Pressable>
           ),
-        }}
+        })}
       />
     </Stack>
   );

@@ -23,7 +23,16 @@ import {
   tryoutDetailQueryOptions,
   tryoutParticipantQueryOptions,
 } from '@/tryout/data';
-import { getStatusColors, Ionicon, useAppTheme, useAppToast, type IoniconName } from '@/ui';
+import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import {
+  getStatusColors,
+  Header,
+  Ionicon,
+  KelvoraViewLayout,
+  useAppTheme,
+  useAppToast,
+  type IoniconName,
+} from '@/ui';
 
 import { TryoutSetupFooter } from '../footers';
 import {
@@ -384,7 +393,13 @@ export function TryoutCampusScreen() {
   const majorOptions: JurusanSelectionOption[] = pickerMajors.data ?? [];
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <KelvoraViewLayout backgroundColor={theme.colors.background}>
+      <Header
+        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) })}
+        colorScheme={theme.isDark ? 'dark' : 'light'}
+      >
+        <Text style={[styles.headerTitle, { color: theme.colors.text }]}>Kampus tujuan</Text>
+      </Header>
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           Pilih PTN & jurusan
@@ -483,12 +498,12 @@ export function TryoutCampusScreen() {
           setPicker(null);
         }}
       />
-    </View>
+    </KelvoraViewLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  headerTitle: { fontSize: 17, fontWeight: '700' },
   content: { padding: 16, paddingBottom: 160, gap: 14 },
   title: { fontSize: 22, fontWeight: '800' },
   intro: { fontSize: 14, lineHeight: 20 },
