@@ -1,13 +1,5 @@
 import { useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appRouter, APP_ROUTES } from '@/core/navigation';
 import { useSearchPerformedAnalytics } from '@/lessons/screens';
@@ -22,6 +14,7 @@ import {
 import { Ionicon, lightHaptic, NativeEmptyState, useAppTheme, useBoundedRefresh } from '@/ui';
 
 import {
+  OutlineButton,
   TRYOUT_GROUP_RADIUS,
   TryoutGroupSkeleton,
   TryoutRowSeparator,
@@ -100,7 +93,7 @@ export function MyTryoutsScreen() {
         title="Gagal memuat tryout saya"
         description={my.error instanceof Error ? my.error.message : undefined}
       >
-        <Button
+        <OutlineButton
           label="Coba lagi"
           accessibilityLabel="Coba lagi memuat tryout saya"
           onPress={() => void my.refetch()}
@@ -122,7 +115,7 @@ export function MyTryoutsScreen() {
         title={copy.emptyTitle}
         description={copy.emptySubtitle}
       >
-        <Button
+        <OutlineButton
           label={copy.emptyActionLabel}
           accessibilityLabel={copy.emptyActionLabel}
           onPress={() =>
@@ -136,7 +129,7 @@ export function MyTryoutsScreen() {
       <View style={styles.filtered} testID="my-tryouts-filtered-empty">
         <Text style={[styles.note, { color: palette.secondary }]}>{copy.filteredEmpty}</Text>
         {selectedYear !== 'all' ? (
-          <Button
+          <OutlineButton
             label="Atur ulang filter"
             accessibilityLabel="Atur ulang filter tryout"
             onPress={() => setSelectedYear('all')}
@@ -208,31 +201,6 @@ export function MyTryoutsScreen() {
   );
 }
 
-function Button({
-  label,
-  accessibilityLabel,
-  onPress,
-}: {
-  label: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-}) {
-  const palette = useCardTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
-      ]}
-    >
-      <Text style={[styles.buttonText, { color: palette.title }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   header: { gap: 12, marginBottom: 12 },
@@ -253,13 +221,4 @@ const styles = StyleSheet.create({
   },
   filtered: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   note: { fontSize: 14, textAlign: 'center' },
-  button: {
-    borderWidth: 1,
-    borderRadius: 12,
-    minHeight: 44,
-    paddingHorizontal: 18,
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  buttonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -30,6 +30,7 @@ import {
 } from '@/ui';
 
 import {
+  OutlineButton,
   SectionTitle,
   TRYOUT_GROUP_RADIUS,
   TryoutGroup,
@@ -122,31 +123,6 @@ function EmptyBox({
     >
       {action ? <OutlineButton {...action} /> : null}
     </NativeEmptyState>
-  );
-}
-
-function OutlineButton({
-  label,
-  accessibilityLabel,
-  onPress,
-}: {
-  label: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-}) {
-  const palette = useCardTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.outline,
-        { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
-      ]}
-    >
-      <Text style={[styles.outlineText, { color: palette.title }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -431,13 +407,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, marginBottom: 12 },
   filteredEmpty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   note: { fontSize: 14, textAlign: 'center' },
-  outline: {
-    borderWidth: 1,
-    borderRadius: 12,
-    minHeight: 44,
-    paddingHorizontal: 18,
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  outlineText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { Children, isValidElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getExamProgramMetadata, resolveExamProgramSlug } from '@/catalog/registry';
 import { getFeatureFlagValue } from '@/core/flags';
@@ -183,7 +183,41 @@ export function SectionTitle({
   );
 }
 
+export function OutlineButton({
+  label,
+  accessibilityLabel,
+  onPress,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  const palette = useCardTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.outline,
+        { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Text style={[styles.outlineText, { color: palette.title }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  outline: {
+    borderWidth: 1,
+    borderRadius: 12,
+    minHeight: 44,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  outlineText: { fontSize: 15, fontWeight: '600' },
   group: { borderRadius: TRYOUT_GROUP_RADIUS, overflow: 'hidden' },
   hairline: { height: StyleSheet.hairlineWidth, marginLeft: 72 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
