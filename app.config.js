@@ -33,6 +33,12 @@ module.exports = {
       ],
       // Local study reminders; Android gets its channel from the app at run time.
       'expo-notifications',
+      [
+        'expo-calendar',
+        {
+          calendarPermission: 'Izinkan Kelvora menambahkan jadwal tryout ke kalender kamu.',
+        },
+      ],
     ],
     experiments: { typedRoutes: true },
     extra: {

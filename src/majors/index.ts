@@ -11,3 +11,12 @@ export {
   type KeketatanInfo,
   type KeketatanLevel,
 } from './keketatan';
+export {
+  formatJurusanNumber,
+  getJurusanFilterOptions,
+  getJurusanSelectionOptions,
+  useJurusanFilters,
+  type CampusFilterOption,
+  type JurusanSelectionOption,
+} from './options';
+export { CampusLogo, campusInitials } from './CampusLogo';

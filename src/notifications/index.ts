@@ -37,3 +37,7 @@ export {
 export { default as NotificationSettingsScreen } from './NotificationSettingsScreen';
 export { reminderSettingsKey } from './reminderSettings';
 export { notificationsFeature } from './feature';
+export {
+  getScheduledTryoutStartReminderFireAt,
+  scheduleTryoutStartReminderNotification,
+} from './tryoutStartReminder';

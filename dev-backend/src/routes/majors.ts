@@ -52,6 +52,38 @@ function register(app: Hono, _ctx: BackendContext): void {
     return c.json({ campusNames, jurusanNames });
   });
 
+  majors.get('/campuses', (c) => {
+    const origin = new URL(c.req.url).origin;
+    return c.json({
+      data: SEED_CAMPUSES.map((campus) => ({
+        label: campus.name,
+        value: campus.id,
+        logoUrl: `${origin}${MAJORS_BASE_PATH}/logos/${campus.id}.svg`,
+      })),
+    });
+  });
+
+  majors.get('/options', (c) => {
+    const campusId = Number(c.req.query('campusId'));
+    if (!Number.isSafeInteger(campusId) || campusId <= 0) {
+      return c.json({ error: 'INVALID_CAMPUS_ID' }, 400);
+    }
+    const origin = new URL(c.req.url).origin;
+    const rows = SEED_MAJORS.filter((major) => major.campusId === campusId).map((major) => {
+      const capacity = major.capacity ?? 50 + (major.id % 7) * 10;
+      return {
+        label: major.name,
+        value: major.id,
+        logoUrl: `${origin}${MAJORS_BASE_PATH}/logos/${campusId}.svg`,
+        type: major.type ?? 'Sarjana',
+        capacity,
+        interest: major.interest ?? Math.round((capacity * 100) / major.acceptanceRate),
+        acceptanceRate: major.acceptanceRate,
+      };
+    });
+    return c.json({ data: rows });
+  });
+
   majors.get('/jurusan/:id', (c) => {
     const major = SEED_MAJORS.find((row) => String(row.id) === c.req.param('id'));
     if (!major) return c.json({ error: 'MAJOR_NOT_FOUND' }, 404);

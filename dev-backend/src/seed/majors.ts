@@ -15,6 +15,10 @@ export interface SeedMajor {
   campusId: number;
   name: string;
   acceptanceRate: number;
+  /** The programme's type as the majors service names it; absent: Sarjana. */
+  type?: 'Sarjana' | 'Diploma Tiga' | 'D4' | 'Sarjana Terapan';
+  capacity?: number;
+  interest?: number;
 }
 
 export const SEED_CAMPUSES: SeedCampus[] = [
@@ -32,3 +36,43 @@ export const SEED_MAJORS: SeedMajor[] = [
   { id: 31, campusId: 5, name: 'Sekolah Teknik Elektro dan Informatika', acceptanceRate: 2.8 },
   { id: 41, campusId: 6, name: 'Statistika', acceptanceRate: 6.5 },
 ];
+
+// Vocational programmes, so that three and four choices can be composed.
+SEED_MAJORS.push(
+  {
+    id: 51,
+    campusId: 4,
+    name: 'D3 Teknologi Informasi',
+    acceptanceRate: 8.2,
+    type: 'Diploma Tiga',
+    capacity: 60,
+    interest: 730,
+  },
+  {
+    id: 52,
+    campusId: 4,
+    name: 'D4 Teknologi Rekayasa Perangkat Lunak',
+    acceptanceRate: 6.1,
+    type: 'D4',
+    capacity: 48,
+    interest: 790,
+  },
+  {
+    id: 53,
+    campusId: 3,
+    name: 'Sarjana Terapan Manajemen Rekod',
+    acceptanceRate: 9.4,
+    type: 'Sarjana Terapan',
+    capacity: 40,
+    interest: 425,
+  },
+  {
+    id: 54,
+    campusId: 6,
+    name: 'D3 Administrasi Bisnis',
+    acceptanceRate: 11.8,
+    type: 'Diploma Tiga',
+    capacity: 70,
+    interest: 590,
+  },
+);

@@ -191,6 +191,28 @@ export const SEED_TRYOUTS: SeedTryout[] = [
   },
 ];
 
+/*
+ * Enough open tryouts for two pages of the tab's available list, listed across three listing years
+ * (a year runs from August to July).
+ */
+const LISTING_OFFSETS_DAYS = [550, 540, 200, 190];
+for (let index = 0; index < 22; index += 1) {
+  const id = 201 + index;
+  const openDays = LISTING_OFFSETS_DAYS[index] ?? 2 + index;
+  SEED_TRYOUTS.push(
+    utbk(
+      id,
+      `Tryout UTBK Latihan ${index + 1}`,
+      [-openDays * DAY, -openDays * DAY, (20 + index) * DAY],
+      {
+        no: String(index + 1),
+        priority: index % 5,
+        participant_count: 40 + index * 7,
+      },
+    ),
+  );
+}
+
 export const SEED_TRYOUT_SEQUENCE = UTBK_MODULES.map(([mapel]) => mapel);
 
 /** Participant records of the seeded learners, by e-mail and tryout id. */

@@ -37,5 +37,6 @@ export {
   formatJakartaShortDate,
   getJakartaDateKey,
   INDONESIAN_MONTHS,
+  INDONESIAN_SHORT_MONTHS,
   JAKARTA_UTC_OFFSET_MS,
 } from './jakartaDate';

@@ -5,3 +5,4 @@ export {
   getJakartaDateKey,
 } from '@/core/time/jakartaDate';
 export { LEARNING_PLAN_QUERY_KEY } from './learningPlanKeys';
+export { formatLearningPlanDate } from './learningPlanDate';

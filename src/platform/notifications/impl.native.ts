@@ -6,6 +6,8 @@ import type { NotificationPermission, NotificationsPort } from './types';
 /** Android groups the reminders under this channel in the app's notification settings. */
 export const REMINDER_CHANNEL_ID = 'study-reminders';
 export const REMINDER_CHANNEL_NAME = 'Pengingat belajar';
+export const TRYOUT_REMINDER_CHANNEL_ID = 'tryout-reminders';
+export const TRYOUT_REMINDER_CHANNEL_NAME = 'Pengingat tryout';
 
 const UNAVAILABLE: NotificationPermission = { status: 'unavailable', canAskAgain: false };
 
@@ -69,6 +71,24 @@ function ensureReminderChannel(): Promise<void> {
     },
   );
   return channelReady;
+}
+
+let tryoutChannelReady: Promise<void> | null = null;
+
+function ensureTryoutReminderChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  tryoutChannelReady ??= Notifications.setNotificationChannelAsync(TRYOUT_REMINDER_CHANNEL_ID, {
+    name: TRYOUT_REMINDER_CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: 'default',
+  }).then(
+    () => undefined,
+    (error: unknown) => {
+      tryoutChannelReady = null;
+      throw error;
+    },
+  );
+  return tryoutChannelReady;
 }
 
 /** The learner can switch off just the reminder channel, which silences every reminder. */
@@ -145,6 +165,34 @@ export const notifications: NotificationsPort = {
     });
   },
   cancelReminder: (id) => Notifications.cancelScheduledNotificationAsync(id),
+  async scheduleDateNotification(request) {
+    await ensureTryoutReminderChannel();
+    await Notifications.cancelScheduledNotificationAsync(request.id);
+    return Notifications.scheduleNotificationAsync({
+      identifier: request.id,
+      content: {
+        title: request.title,
+        body: request.body,
+        sound: 'default',
+        data: request.data ?? {},
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: request.fireAtMs,
+        channelId: TRYOUT_REMINDER_CHANNEL_ID,
+      },
+    });
+  },
+  async listPendingNotifications() {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    return scheduled.map((request) => {
+      const data: unknown = request.content.data;
+      return {
+        id: request.identifier,
+        data: data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {},
+      };
+    });
+  },
   async listReminders() {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     return scheduled.map((request) => request.identifier);

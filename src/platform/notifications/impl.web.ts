@@ -1,6 +1,7 @@
 import {
   msUntilNextDailyTime,
   type DailyReminderRequest,
+  type DateNotificationRequest,
   type NotificationOpenListener,
   type NotificationPermission,
   type NotificationsPort,
@@ -69,6 +70,43 @@ function arm(request: DailyReminderRequest): void {
   );
 }
 
+// Browsers cap a timer at about 24.8 days; longer waits are taken in steps.
+const MAX_TIMER_MS = 2_000_000_000;
+const dated = new Map<
+  string,
+  { request: DateNotificationRequest; timer: ReturnType<typeof setTimeout> }
+>();
+
+function show(id: string, title: string, body: string, data: Record<string, unknown>): void {
+  const browser = api();
+  if (!browser || browser.permission !== 'granted') return;
+  try {
+    const shown = new browser(title, { body, tag: id, data });
+    shown.onclick = () => {
+      (globalThis as { focus?: () => void }).focus?.();
+      shown.close();
+      for (const listener of [...openListeners]) listener({ ...data });
+    };
+  } catch (error) {
+    console.warn('[Notifications] Could not show a notification', error);
+  }
+}
+
+function armDated(request: DateNotificationRequest): void {
+  const existing = dated.get(request.id);
+  if (existing) clearTimeout(existing.timer);
+  const wait = Math.max(0, request.fireAtMs - Date.now());
+  const timer = setTimeout(
+    () => {
+      if (wait > MAX_TIMER_MS) return armDated(request);
+      dated.delete(request.id);
+      show(request.id, request.title, request.body, { ...request.data });
+    },
+    Math.min(wait, MAX_TIMER_MS),
+  );
+  dated.set(request.id, { request, timer });
+}
+
 export const notifications: NotificationsPort = {
   getPermission: async () => read(),
   async requestPermission() {
@@ -90,7 +128,17 @@ export const notifications: NotificationsPort = {
     const timer = timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     timers.delete(id);
+    const pending = dated.get(id);
+    if (pending) clearTimeout(pending.timer);
+    dated.delete(id);
   },
+  async scheduleDateNotification(request) {
+    if (read().status !== 'granted') throw new Error('Notification permission missing');
+    armDated(request);
+    return request.id;
+  },
+  listPendingNotifications: async () =>
+    [...dated.values()].map(({ request }) => ({ id: request.id, data: { ...request.data } })),
   listReminders: async () => [...timers.keys()],
   addOpenListener(listener) {
     openListeners.add(listener);

@@ -1,6 +1,7 @@
 import { registerMemoryReset } from '../memory-reset';
 import type {
   DailyReminderRequest,
+  DateNotificationRequest,
   NotificationPermission,
   NotificationPermissionStatus,
   NotificationOpenListener,
@@ -15,6 +16,7 @@ const state = {
   settingsOpened: 0,
   canOpenSettings: true,
   reminders: new Map<string, DailyReminderRequest>(),
+  dated: new Map<string, DateNotificationRequest>(),
   failNextSchedule: null as Error | null,
   openListeners: new Set<NotificationOpenListener>(),
   launchData: null as Record<string, unknown> | null,
@@ -50,6 +52,21 @@ export const notifications: NotificationsPort = {
   },
   async cancelReminder(id) {
     state.reminders.delete(id);
+    state.dated.delete(id);
+  },
+  async scheduleDateNotification(request) {
+    const failure = state.failNextSchedule;
+    state.failNextSchedule = null;
+    if (failure) throw failure;
+    if (state.permission.status !== 'granted') throw new Error('Notification permission missing');
+    state.dated.set(request.id, { ...request, data: { ...request.data } });
+    return request.id;
+  },
+  async listPendingNotifications() {
+    return [
+      ...[...state.reminders.values()].map((r) => ({ id: r.id, data: { ...r.data } })),
+      ...[...state.dated.values()].map((r) => ({ id: r.id, data: { ...r.data } })),
+    ];
   },
   async listReminders() {
     return [...state.reminders.keys()];
@@ -95,6 +112,8 @@ export const notificationsTestControls = {
   promptCount: () => state.prompts,
   settingsOpenedCount: () => state.settingsOpened,
   reminder: (id: string) => state.reminders.get(id),
+  datedNotification: (id: string) => state.dated.get(id),
+  datedNotifications: () => [...state.dated.values()],
   reset(): void {
     state.permission = { status: 'undetermined', canAskAgain: true };
     state.promptAnswer = 'granted';
@@ -104,6 +123,7 @@ export const notificationsTestControls = {
     state.launchData = null;
     state.canOpenSettings = true;
     state.reminders.clear();
+    state.dated.clear();
     state.failNextSchedule = null;
   },
 };

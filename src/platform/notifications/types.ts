@@ -20,6 +20,23 @@ export interface DailyReminderRequest {
   data?: Record<string, string>;
 }
 
+/** A one-shot notification at a moment of the device clock, on its own channel. */
+export interface DateNotificationRequest {
+  id: string;
+  /** Device-clock milliseconds. */
+  fireAtMs: number;
+  title: string;
+  body: string;
+  /** "tryout-reminders" groups the tryout start reminders apart from the daily ones. */
+  channel: 'tryout-reminders';
+  data?: Record<string, string | number>;
+}
+
+export interface PendingNotification {
+  id: string;
+  data: Record<string, unknown>;
+}
+
 export interface NotificationsPort {
   getPermission(): Promise<NotificationPermission>;
   /** Shows the system prompt where it still can; answers the permission afterwards. */
@@ -29,6 +46,10 @@ export interface NotificationsPort {
   /** Schedules (or replaces) a reminder that repeats every day at the given time. */
   scheduleDailyReminder(request: DailyReminderRequest): Promise<void>;
   cancelReminder(id: string): Promise<void>;
+  /** Schedules (or replaces) a one-shot notification; answers its id. Sounds as the system default. */
+  scheduleDateNotification(request: DateNotificationRequest): Promise<string>;
+  /** Every notification of this app still waiting to fire, with its data. */
+  listPendingNotifications(): Promise<PendingNotification[]>;
   /** Ids of the reminders scheduled by this app. */
   listReminders(): Promise<string[]>;
   /** Calls back with the data of every notification the learner opens; returns the remover. */

@@ -20,4 +20,11 @@ export const share: SharePort = {
   async shareUrl(url, anchor) {
     await Share.share({ url }, { anchor });
   },
+  async shareLink({ url, message, title, anchor }) {
+    // Android shares the text only, so the link goes into the message there.
+    const content =
+      Platform.OS === 'ios' ? { url, message, title } : { message: `${message} ${url}`, title };
+    const result = await Share.share(content, { anchor, dialogTitle: title });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
 };

@@ -50,4 +50,15 @@ export const share: SharePort = {
     }
     download(url);
   },
+  async shareLink({ url, message, title }) {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (!nav || typeof nav.share !== 'function') throw new Error('This browser cannot share links');
+    try {
+      await nav.share({ url, text: message, title });
+      return 'shared';
+    } catch (error) {
+      if (isAbort(error)) return 'dismissed';
+      throw error;
+    }
+  },
 };

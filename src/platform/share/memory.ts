@@ -3,12 +3,14 @@ import type { ShareAnchor, ShareFileOptions, SharePort } from './types';
 
 export type ShareCall =
   | { kind: 'file'; url: string; options: ShareFileOptions }
-  | { kind: 'url'; url: string; anchor: ShareAnchor };
+  | { kind: 'url'; url: string; anchor: ShareAnchor }
+  | { kind: 'link'; url: string; message: string; title?: string };
 
 const state = {
   calls: [] as ShareCall[],
   popovers: false,
   failNext: null as Error | null,
+  dismissNext: false,
 };
 
 function record(call: ShareCall): Promise<void> {
@@ -33,6 +35,12 @@ export const share: SharePort = {
   },
   shareFile: (url, options) => record({ kind: 'file', url, options: { ...options } }),
   shareUrl: (url, anchor) => record({ kind: 'url', url, anchor }),
+  async shareLink({ url, message, title }) {
+    await record({ kind: 'link', url, message, title });
+    const dismissed = state.dismissNext;
+    state.dismissNext = false;
+    return dismissed ? 'dismissed' : 'shared';
+  },
 };
 
 export const shareTestControls = {
@@ -47,7 +55,12 @@ export const shareTestControls = {
   failNext(error: Error): void {
     state.failNext = error;
   },
+  /** The learner closes the next link share sheet without sharing. */
+  dismissNext(): void {
+    state.dismissNext = true;
+  },
   reset(): void {
+    state.dismissNext = false;
     state.calls = [];
     state.popovers = false;
     state.failNext = null;

@@ -17,4 +17,13 @@ export interface SharePort {
   shareFile(url: string, options: ShareFileOptions): Promise<void>;
   /** The general share sheet with a file address, placed at an anchor. */
   shareUrl(url: string, anchor: ShareAnchor): Promise<void>;
+  /** The share sheet with a link and a line of text; tells whether the learner closed it unshared. */
+  shareLink(link: ShareLinkRequest): Promise<'shared' | 'dismissed'>;
+}
+
+export interface ShareLinkRequest {
+  url: string;
+  message: string;
+  title?: string;
+  anchor?: ShareAnchor;
 }

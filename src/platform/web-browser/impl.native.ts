@@ -14,4 +14,11 @@ export const webBrowser: WebBrowserPort = {
   async openSystemUrl(url) {
     await Linking.openURL(url);
   },
+  async canOpenUrl(url) {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      return false;
+    }
+  },
 };

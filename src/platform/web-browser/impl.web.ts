@@ -28,4 +28,8 @@ export const webBrowser: WebBrowserPort = {
     // The last resort when no tab may be opened: this tab goes to the page (back returns).
     target.location.assign(url);
   },
+  async canOpenUrl(url) {
+    const scheme = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(url)?.[1].toLowerCase() ?? '';
+    return BROWSER_SCHEMES.has(scheme);
+  },
 };

@@ -10,6 +10,8 @@ const state = {
   opened: [] as OpenedAddress[],
   browserFailure: null as Error | null,
   systemFailure: null as Error | null,
+  /** Schemes an installed app answers, besides the web. */
+  appSchemes: new Set<string>(),
 };
 
 function open(via: OpenedAddress['via'], url: string): Promise<void> {
@@ -24,6 +26,10 @@ function open(via: OpenedAddress['via'], url: string): Promise<void> {
 export const webBrowser: WebBrowserPort = {
   openBrowserAsync: (url) => open('browser', url),
   openSystemUrl: (url) => open('system', url),
+  async canOpenUrl(url) {
+    const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? '';
+    return scheme === 'http' || scheme === 'https' || state.appSchemes.has(scheme);
+  },
 };
 
 export const webBrowserTestControls = {
@@ -39,7 +45,12 @@ export const webBrowserTestControls = {
   failNextSystem(error: Error = new Error('No app can open this address')): void {
     state.systemFailure = error;
   },
+  /** An app that answers this scheme ("instagram") is installed. */
+  installApp(scheme: string): void {
+    state.appSchemes.add(scheme.toLowerCase());
+  },
   reset(): void {
+    state.appSchemes.clear();
     state.opened = [];
     state.browserFailure = null;
     state.systemFailure = null;

@@ -7,4 +7,6 @@ export interface WebBrowserPort {
   openBrowserAsync(url: string): Promise<void>;
   /** Hands an address to the system: the default browser or the app registered for its scheme. */
   openSystemUrl(url: string): Promise<void>;
+  /** Whether an app (or the browser) answers this address; never opens it. */
+  canOpenUrl(url: string): Promise<boolean>;
 }

@@ -12,6 +12,7 @@ import {
   withAlpha,
 } from '@/ui';
 
+import { TryoutStartSchedule as StartScheduleBlock } from './start/TryoutStartSchedule';
 import type { ExamEntrySetupBlocker } from './startFlow';
 import type { TryoutStartSchedule, TryoutSubtestRow } from './viewModel';
 
@@ -236,38 +237,6 @@ export function TryoutDetailActionSection(props: TryoutDetailActionSectionProps)
   );
 }
 
-function formatWib(ms: number): string {
-  const local = new Date(ms + 25_200_000);
-  const months = [
-    'Jan',
-    'Feb',
-    'Mar',
-    'Apr',
-    'Mei',
-    'Jun',
-    'Jul',
-    'Agu',
-    'Sep',
-    'Okt',
-    'Nov',
-    'Des',
-  ];
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${local.getUTCDate()} ${months[local.getUTCMonth()]} ${local.getUTCFullYear()}, ${two(
-    local.getUTCHours(),
-  )}.${two(local.getUTCMinutes())} WIB`;
-}
-
-function formatCountdown(ms: number): string {
-  const minutes = Math.max(0, Math.ceil(ms / 60_000));
-  const days = Math.floor(minutes / 1_440);
-  const hours = Math.floor((minutes % 1_440) / 60);
-  const rest = minutes % 60;
-  if (days > 0) return `${days} hari ${hours} jam lagi`;
-  if (hours > 0) return `${hours} jam ${rest} menit lagi`;
-  return `${rest} menit lagi`;
-}
-
 /** The phase of the tryout; before its start, the start line and countdown. */
 export function TryoutPhaseBanner({
   phase,
@@ -291,7 +260,8 @@ export function TryoutPhaseBanner({
   return (
     <View
       testID="tryout-phase-banner"
-      accessible
+      // Grouped for screen readers only while it holds no buttons of its own.
+      accessible={!upcoming}
       accessibilityRole="summary"
       style={[styles.banner, { backgroundColor: tint }]}
     >
@@ -299,19 +269,13 @@ export function TryoutPhaseBanner({
         {expired ? 'Waktu habis' : phase.label}
       </Text>
       {upcoming && schedule ? (
-        <View style={styles.bannerBody}>
-          <Text style={[styles.bannerLine, { color: ink }]}>
-            Mulai {formatWib(schedule.startAtMs)}
-          </Text>
-          <Text style={[styles.bannerLine, { color: ink }]}>
-            {formatCountdown(schedule.startAtMs - now)}
-          </Text>
-          {schedule.firstSubtestTitle ? (
-            <Text style={[styles.bannerLine, { color: ink }]}>
-              Subtes pertama: {schedule.firstSubtestTitle}
-            </Text>
-          ) : null}
-        </View>
+        <StartScheduleBlock
+          tryoutId={schedule.tryoutId}
+          tryoutName={schedule.tryoutName}
+          startAtMs={schedule.startAtMs}
+          firstSubtestTitle={schedule.firstSubtestTitle ?? null}
+          calendarEndAtMs={schedule.calendarEndAtMs ?? null}
+        />
       ) : null}
     </View>
   );

@@ -30,3 +30,4 @@ export {
   type SlotMotion,
 } from './CampusChoiceRange';
 export { TkaSelectionConfirmSheet } from './TkaSelectionConfirmSheet';
+export { TryoutCampusScreen } from './campus/TryoutCampusScreen';

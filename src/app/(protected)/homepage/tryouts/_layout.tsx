@@ -1,1 +1,4 @@
-export { HomepageTabStack as default } from '@/shell/navigator/HomepageLayout';
+export {
+  HomepageTryoutsLayout as default,
+  unstable_settings,
+} from '@/tryout/list/HomepageTryoutsLayout';

@@ -1,1 +1,1 @@
-export { TryoutsTabFrameScreen as default } from '@/shell/navigator/FrameScreens';
+export { TryoutsTabRoute as default } from '@/shell/navigator/TryoutsTabRoute';

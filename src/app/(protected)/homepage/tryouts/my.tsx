@@ -1,0 +1,1 @@
+export { MyTryoutsScreen as default } from '@/tryout/list/MyTryoutsScreen';

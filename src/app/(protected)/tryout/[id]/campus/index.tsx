@@ -1,0 +1,1 @@
+export { TryoutCampusScreen as default } from '@/tryout/setup/campus/TryoutCampusScreen';

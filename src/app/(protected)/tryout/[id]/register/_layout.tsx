@@ -1,0 +1,1 @@
+export { RegisterLayout as default } from '@/tryout/registration/RegisterLayout';

@@ -1,0 +1,1 @@
+export { FreeRegisterScreen as default } from '@/tryout/registration/FreeRegisterScreen';

@@ -1,0 +1,4 @@
+export {
+  SEARCH_ANALYTICS_DEBOUNCE_MS,
+  useSearchPerformedAnalytics,
+} from './useSearchPerformedAnalytics';

@@ -1,0 +1,2 @@
+// Under jest: a calendar the test scripts through calendarTestControls.
+export { calendar } from './memory';

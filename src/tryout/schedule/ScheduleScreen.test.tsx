@@ -1,0 +1,93 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { setHttpTransport } from '@/core/api';
+import { standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import type { ScheduleFeedItem } from '@/tryout/schedule';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+
+import { scheduleMetaLine, ScheduleScreen } from './ScheduleScreen';
+
+const mockAgenda: { current: unknown[] } = { current: [] };
+jest.mock('@/wrap', () => ({
+  get UTBK_SCHEDULE() {
+    return mockAgenda.current;
+  },
+}));
+
+const HOUR = 3_600_000;
+const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
+const failTryouts = (remaining: number) =>
+  standInBackend().ctx.faults.addFault({ path: '/tryout/published', status: 404, remaining });
+
+beforeEach(() => {
+  useStandInBackendForRequests();
+  jest.spyOn(router, 'push').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setHttpTransport(null);
+  mockAgenda.current = [];
+});
+
+describe('the schedule screen', () => {
+  it('lists the UTBK agenda without an error while the tryouts cannot load', async () => {
+    failTryouts(1);
+    mockAgenda.current = [
+      {
+        id: 'exam',
+        slug: 'exam',
+        kind: 'exam',
+        title: 'Pelaksanaan UTBK',
+        startsAt: iso(3 * 24 * HOUR),
+      },
+    ];
+    renderWithClient(<ScheduleScreen />);
+    expect(await screen.findAllByText('Pelaksanaan UTBK')).not.toHaveLength(0);
+    expect(screen.queryByText('Jadwal belum bisa dimuat')).toBeNull();
+  });
+
+  it('offers a retry when nothing at all is left to list, and lists the tryouts after it', async () => {
+    failTryouts(1);
+    renderWithClient(<ScheduleScreen />);
+    expect(await screen.findByText('Jadwal belum bisa dimuat', {}, { timeout: 4000 })).toBeTruthy();
+    fireEvent.press(screen.getByText('Coba lagi'));
+    expect(await screen.findByTestId('schedule-row-tryout-10', {}, { timeout: 4000 })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('schedule-row-tryout-10'));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/tryout/[id]', params: { id: '10' } });
+  });
+});
+
+describe('the row meta line', () => {
+  const item = (extra: Partial<ScheduleFeedItem>): ScheduleFeedItem => ({
+    id: 'tryout-1',
+    source: 'tryout',
+    sourceId: 1,
+    kind: 'tryout',
+    title: 'Tryout 1',
+    description: null,
+    startsAt: '2026-03-01T01:00:00.000Z',
+    endsAt: '2026-03-03T04:30:00.000Z',
+    href: null,
+    status: 'current',
+    ...extra,
+  });
+  const now = new Date('2026-03-03T03:00:00.000Z');
+
+  it.each([
+    ['a running item counts to its end', {}, 'Tryout • 1 Mar - 3 Mar 2026 • Berakhir 2 jam lagi'],
+    [
+      'an upcoming item counts to its start',
+      {
+        status: 'upcoming' as const,
+        kind: 'ujian',
+        startsAt: '2026-03-03T03:30:00.000Z',
+        endsAt: null,
+      },
+      '3 Mar 2026 • 10.30 WIB • 30 menit lagi',
+    ],
+  ])('%s', (_label, extra, line) => {
+    expect(scheduleMetaLine(item(extra), now)).toBe(line);
+  });
+});

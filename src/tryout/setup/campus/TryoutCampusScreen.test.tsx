@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { setHttpTransport } from '@/core/api';
+import { getQueryClient } from '@/core/query';
+import { setAuthUserForTesting } from '@/identity';
+import {
+  signInTestUser,
+  useStandInBackendForRequests as routeRequestsToStandIn,
+} from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { registerFreeTryout } from '@/tryout/data';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { toastHost } from '@/ui/toasts/toastHost';
+
+import { TryoutCampusScreen } from './TryoutCampusScreen';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+}));
+
+async function document(path: string) {
+  const response = await memoryStandInFetch(
+    `http://127.0.0.1:8787/__control/firestore/documents?path=${encodeURIComponent(path)}`,
+  );
+  return (await response.json()) as { data?: Record<string, unknown> };
+}
+
+async function openWith(record: Record<string, unknown>) {
+  routeRequestsToStandIn();
+  const user = await signInTestUser({ email: `campus-${Math.random()}@kelvora.test` });
+  act(() => setAuthUserForTesting({ uid: user.uid }));
+  await registerFreeTryout({
+    tryoutId: 5,
+    userId: user.uid,
+    methodId: 'instagram',
+    username: 'budi',
+  });
+  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: `tryout/5/Peserta/${user.uid}`, data: record, merge: true }),
+  });
+  mockParams = { id: '5' };
+  renderWithClient(<TryoutCampusScreen />, { client: getQueryClient() });
+  return user.uid;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(router, 'replace').mockImplementation(() => {});
+  jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
+  jest.spyOn(router, 'back').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setAuthUserForTesting(null);
+  setHttpTransport(null);
+  getQueryClient().clear();
+});
+
+describe('the campus step', () => {
+  it('restores a lone second choice and saves it to the first position, then goes on', async () => {
+    const uid = await openWith({ ptn2: 3, jurusan2: 12 });
+    expect(await screen.findAllByText('Ilmu Komputer', {}, { timeout: 4000 })).not.toHaveLength(0);
+    expect(screen.queryByTestId('campus-choice-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('tryout-setup-footer-button'));
+    await waitFor(() =>
+      expect(toastHost.getSnapshot().toasts.at(-1)?.label).toBe('Pilihan berhasil diubah'),
+    );
+    const saved = (await document(`tryout/5/Peserta/${uid}`)).data ?? {};
+    expect(saved).toMatchObject({ ptn1: 3, jurusan1: 12, ptn2: null, jurusan2: null });
+    expect(
+      jest.mocked(router.replace).mock.calls.length +
+        jest.mocked(router.dismissTo).mock.calls.length,
+    ).toBe(1);
+  });
+
+  it('locks a started tryout once and leaves', async () => {
+    await openWith({ ptn1: 3, jurusan1: 12, subtestStatus: { '11': 'in_progress' } });
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1), { timeout: 4000 });
+    expect(toastHost.getSnapshot().toasts.at(-1)?.label).toBe('Pilihan terkunci');
+  });
+});

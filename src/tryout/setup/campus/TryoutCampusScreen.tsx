@@ -1,0 +1,551 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/identity';
+import {
+  CampusLogo,
+  formatAcceptanceRate,
+  formatJurusanNumber,
+  getJurusanSelectionOptions,
+  getKeketatanLevel,
+  useJurusanFilters,
+  type JurusanSelectionOption,
+} from '@/majors';
+import {
+  hasAnySubtestProgress,
+  isParticipantEffectivelyRegistered,
+  isParticipantFinished,
+  isTryoutDetailSetupRoute,
+  patchTryoutParticipantMutationOptions,
+  resolveTryoutPostRegistrationNextRoute,
+  tryoutDetailQueryOptions,
+  tryoutParticipantQueryOptions,
+} from '@/tryout/data';
+import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import {
+  getStatusColors,
+  Header,
+  Ionicon,
+  KelvoraViewLayout,
+  useAppTheme,
+  useAppToast,
+  type IoniconName,
+} from '@/ui';
+
+import { TryoutSetupFooter } from '../footers';
+import {
+  buildCampusChoicePatch,
+  choicesReducer,
+  EMPTY_MAJOR,
+  MAX_CAMPUS_CHOICES,
+  restoreSavedChoices,
+  validateCampusChoices,
+  type CampusChoice,
+  type MajorPick,
+} from './campusChoices';
+import { OptionPickerModal } from './OptionPickerModal';
+
+let choiceCounter = 0;
+const nextChoiceKey = () => `campus-choice-${++choiceCounter}`;
+
+export function getCampusSelectionLockedDescription(started: boolean): string {
+  return started
+    ? 'Tryout sudah mulai dikerjakan sehingga pilihan kampus tujuan tidak bisa diubah.'
+    : 'Tryout sudah selesai sehingga pilihan kampus tujuan tidak bisa diubah.';
+}
+
+const majorsQuery = (campusId: number) => ({
+  queryKey: ['jurusan', 'selection-options', campusId] as const,
+  queryFn: () => getJurusanSelectionOptions(campusId, { throwOnError: true }),
+  enabled: campusId > 0,
+  refetchOnWindowFocus: false,
+  staleTime: 3_600_000,
+});
+
+function FieldRow({
+  label,
+  icon,
+  value,
+  placeholder,
+  loading,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IoniconName;
+  value: string | null;
+  placeholder: string;
+  loading?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value ?? placeholder}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.field,
+        { borderColor: theme.colors.border, opacity: pressed || loading ? 0.7 : 1 },
+      ]}
+    >
+      <Ionicon name={icon} size={18} color={theme.colors.textSecondary} />
+      <View style={styles.fieldText}>
+        <Text style={[styles.fieldLabel, { color: theme.colors.textSecondary }]}>{label}</Text>
+        <Text
+          numberOfLines={2}
+          style={[styles.fieldValue, { color: value ? theme.colors.text : theme.colors.textMuted }]}
+        >
+          {value ?? placeholder}
+        </Text>
+      </View>
+      <Ionicon name="chevron-down" size={16} color={theme.colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+function StatCell({
+  value,
+  label,
+  valueColor,
+  labelColor,
+}: {
+  value: string;
+  label: string;
+  valueColor: string;
+  labelColor: string;
+}) {
+  return (
+    <View style={styles.statCell}>
+      <Text style={[styles.statValue, { color: valueColor }]}>{value}</Text>
+      <Text numberOfLines={1} style={[styles.statLabel, { color: labelColor }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function ProgramStats({ major }: { major: MajorPick }) {
+  const theme = useAppTheme();
+  const status = getStatusColors(theme.isDark);
+  if (major.capacity === null || major.capacity === -1) return null;
+  const rateKnown = major.acceptanceRate !== null && major.acceptanceRate !== -1;
+  const level = getKeketatanLevel(major.acceptanceRate).level;
+  const [label, color] = !rateKnown
+    ? ['Keketatan', theme.colors.text]
+    : level === 'sangat-ketat'
+      ? ['Sangat ketat', status.errorInk]
+      : level === 'ketat'
+        ? ['Ketat', theme.isDark ? status.warningInk : status.warningInkStrong]
+        : level === 'unknown'
+          ? ['Keketatan', theme.colors.text]
+          : ['Cukup aman', status.successInk];
+  const divider = <View style={[styles.divider, { backgroundColor: theme.colors.separator }]} />;
+  return (
+    <View style={[styles.stats, { backgroundColor: theme.colors.surface }]}>
+      <StatCell
+        value={formatJurusanNumber(major.capacity)}
+        label="Daya tampung"
+        valueColor={theme.colors.text}
+        labelColor={theme.colors.textSecondary}
+      />
+      {divider}
+      <StatCell
+        value={major.interest === -1 ? '-' : formatJurusanNumber(major.interest)}
+        label="Peminat"
+        valueColor={theme.colors.text}
+        labelColor={theme.colors.textSecondary}
+      />
+      {divider}
+      <StatCell
+        value={rateKnown ? formatAcceptanceRate(major.acceptanceRate) : '-'}
+        label={label}
+        valueColor={color}
+        labelColor={rateKnown ? color : theme.colors.textMuted}
+      />
+    </View>
+  );
+}
+
+function CampusChoiceCard({
+  choice,
+  index,
+  onRemove,
+  onOpenCampus,
+  onOpenMajor,
+}: {
+  choice: CampusChoice;
+  index: number;
+  onRemove: () => void;
+  onOpenCampus: () => void;
+  onOpenMajor: () => void;
+}) {
+  const theme = useAppTheme();
+  const majors = useQuery(majorsQuery(choice.campus.value));
+  return (
+    <View
+      testID={`campus-choice-${index}`}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surfaceElevated, borderColor: theme.colors.border },
+      ]}
+    >
+      <View style={styles.cardHeader}>
+        <Text
+          style={[styles.eyebrow, { color: theme.colors.textSecondary }]}
+        >{`PILIHAN ${index + 1}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus pilihan ${index + 1}`}
+          hitSlop={10}
+          onPress={onRemove}
+          style={styles.remove}
+        >
+          <Ionicon name="close" size={18} color={theme.colors.textSecondary} />
+        </Pressable>
+      </View>
+      {choice.campus.value ? (
+        <View style={styles.summary}>
+          <CampusLogo uri={choice.campus.logoUrl} name={choice.campus.label} size={36} />
+          <View style={styles.fieldText}>
+            <Text numberOfLines={2} style={[styles.summaryMajor, { color: theme.colors.text }]}>
+              {choice.major.label || 'Belum pilih program studi'}
+            </Text>
+            <Text
+              numberOfLines={1}
+              style={[styles.fieldLabel, { color: theme.colors.textSecondary }]}
+            >
+              {choice.campus.label}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <FieldRow
+        testID={`campus-choice-${index}-campus`}
+        label="Kampus"
+        icon="business-outline"
+        value={choice.campus.value ? choice.campus.label : null}
+        placeholder="Pilih kampus"
+        onPress={onOpenCampus}
+      />
+      {choice.campus.value ? (
+        <FieldRow
+          testID={`campus-choice-${index}-major`}
+          label="Program studi"
+          icon="school-outline"
+          value={choice.major.value ? choice.major.label : null}
+          placeholder={majors.isLoading ? 'Memuat program studi…' : 'Pilih program studi'}
+          loading={majors.isLoading}
+          onPress={onOpenMajor}
+        />
+      ) : null}
+      <ProgramStats major={choice.major} />
+    </View>
+  );
+}
+
+type Picker = { kind: 'campus' | 'major'; index: number } | null;
+
+export function TryoutCampusScreen() {
+  const theme = useAppTheme({ forceLight: false });
+  const toast = useAppToast();
+  const { id: rawId } = useLocalSearchParams<{ id?: string }>();
+  const tryoutId = typeof rawId === 'string' ? rawId : '';
+  const { user } = useAuth();
+  const uid = user?.uid ?? '';
+  const queryClient = useQueryClient();
+  const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
+  const participantQuery = useQuery(
+    tryoutParticipantQueryOptions({
+      tryoutId,
+      userId: uid || null,
+      source: 'server',
+      fallbackToCacheOnServerError: true,
+    }),
+  );
+  const participant = participantQuery.data ?? null;
+  const campuses = useJurusanFilters();
+  const mutation = useMutation(patchTryoutParticipantMutationOptions(queryClient));
+  const [choices, dispatch] = useReducer(choicesReducer, undefined, () =>
+    choicesReducer([], { type: 'ADD_CHOICE', payload: { uid: nextChoiceKey() } }),
+  );
+  const [messages, setMessages] = useState<string[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [picker, setPicker] = useState<Picker>(null);
+  const userAdded = useRef(false);
+  const lockWarned = useRef(false);
+  const restoreRun = useRef(0);
+  const scroll = useRef<ScrollView>(null);
+  const started = hasAnySubtestProgress(participant);
+  const locked = started || isParticipantFinished(participant);
+  const registered = isParticipantEffectivelyRegistered(participant);
+
+  useEffect(() => {
+    if (!participant || !registered || !locked || lockWarned.current) return;
+    lockWarned.current = true;
+    toast.warning('Pilihan terkunci', {
+      description: getCampusSelectionLockedDescription(started),
+    });
+    router.back();
+  }, [participant, registered, locked, started, toast]);
+
+  const campusOptions = campuses.data;
+  useEffect(() => {
+    if (!participantQuery.isSuccess || !registered || locked || !campusOptions) return undefined;
+    const run = ++restoreRun.current;
+    let alive = true;
+    restoreSavedChoices(participant, campusOptions, (id) =>
+      queryClient.fetchQuery(majorsQuery(id)),
+    ).then(
+      (drafts) => {
+        if (!alive || run !== restoreRun.current) return;
+        if (drafts.length > 0 && !userAdded.current)
+          dispatch({ type: 'SET_INITIAL_CHOICES', payload: drafts });
+      },
+      (error: unknown) => {
+        if (!alive || run !== restoreRun.current) return;
+        console.warn('Error fetching jurusan data:', error);
+        toast.error('Pilihan tersimpan belum termuat', {
+          description: 'Data program studi gagal dimuat. Coba buka lagi halaman ini.',
+        });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+    // The restore reads the record as it was when it loaded, not every cache merge after a save.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [participantQuery.isSuccess, registered, locked, campusOptions]);
+
+  const addChoice = () => {
+    if (choices.length >= MAX_CAMPUS_CHOICES) {
+      toast.warning('Maksimum pilihan', {
+        description: 'Kamu hanya bisa memilih maksimal 4 jurusan.',
+      });
+      return;
+    }
+    userAdded.current = true;
+    dispatch({ type: 'ADD_CHOICE', payload: { uid: nextChoiceKey() } });
+    setPicker(null);
+    setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 200);
+  };
+
+  const save = async () => {
+    setSaving(true);
+    if (locked) {
+      toast.error('Tidak bisa diubah', {
+        description: getCampusSelectionLockedDescription(started),
+      });
+      setSaving(false);
+      router.back();
+      return;
+    }
+    if (participant && !registered) {
+      toast.error('Tryout belum terdaftar', { description: 'Kamu belum terdaftar di tryout ini' });
+      setSaving(false);
+      router.back();
+      return;
+    }
+    const found = validateCampusChoices(choices);
+    setMessages(found);
+    if (found.length > 0) {
+      setSaving(false);
+      return;
+    }
+    const patch = buildCampusChoicePatch(choices, Date.now());
+    if (!tryoutId) {
+      toast.error('Gagal menyimpan pilihan kampus', {
+        description: 'Tryout tidak valid. Coba muat ulang halaman.',
+      });
+      setSaving(false);
+      return;
+    }
+    try {
+      await mutation.mutateAsync({ tryoutId, userId: uid, patch });
+      setSaving(false);
+      toast.success('Pilihan berhasil diubah', {
+        description: 'Kampus tujuanmu sudah diperbarui.',
+      });
+      const next = resolveTryoutPostRegistrationNextRoute({
+        tryoutId,
+        tryout: detail.data?.tryout ?? null,
+        participant: { ...(participant ?? {}), ...patch, registered: true },
+        subtestIds: detail.data?.subtests.map((row) => row.no) ?? [],
+      });
+      const href = next as Parameters<typeof router.replace>[0];
+      if (isTryoutDetailSetupRoute(next)) router.dismissTo(href);
+      else router.replace(href);
+    } catch (error) {
+      setSaving(false);
+      console.warn('[TryoutCampus] Failed to save campus selection', error);
+      toast.error('Pilihan kampus belum tersimpan', { description: 'Coba lagi.' });
+    }
+  };
+
+  const pickerChoice = picker ? choices[picker.index] : undefined;
+  const pickerMajors = useQuery(
+    majorsQuery(picker?.kind === 'major' ? (pickerChoice?.campus.value ?? 0) : 0),
+  );
+  const majorOptions: JurusanSelectionOption[] = pickerMajors.data ?? [];
+
+  return (
+    <KelvoraViewLayout backgroundColor={theme.colors.background}>
+      <Header
+        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) })}
+        colorScheme={theme.isDark ? 'dark' : 'light'}
+      >
+        <Text style={[styles.headerTitle, { color: theme.colors.text }]}>Kampus tujuan</Text>
+      </Header>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+          Pilih PTN & jurusan
+        </Text>
+        <Text style={[styles.intro, { color: theme.colors.textSecondary }]}>
+          Urutkan hingga empat pilihan program studi sesuai prioritasmu. Pilihan ini dipakai untuk
+          prediksi kelulusan.
+        </Text>
+        {choices.map((choice, index) => (
+          <CampusChoiceCard
+            key={choice.uid}
+            choice={choice}
+            index={index}
+            onRemove={() => dispatch({ type: 'REMOVE_CHOICE', payload: index })}
+            onOpenCampus={() => setPicker({ kind: 'campus', index })}
+            onOpenMajor={() => setPicker({ kind: 'major', index })}
+          />
+        ))}
+        {choices.length < MAX_CAMPUS_CHOICES ? (
+          <Pressable
+            testID="campus-add-choice"
+            accessibilityRole="button"
+            onPress={addChoice}
+            style={[styles.add, { borderColor: theme.colors.border }]}
+          >
+            <Ionicon name="add" size={18} color={theme.colors.text} />
+            <Text style={[styles.addText, { color: theme.colors.text }]}>Tambah pilihan</Text>
+          </Pressable>
+        ) : null}
+        {messages.map((message) => (
+          <Text
+            key={message}
+            accessibilityRole="alert"
+            style={[styles.message, { color: getStatusColors(theme.isDark).errorInk }]}
+          >
+            {message}
+          </Text>
+        ))}
+      </ScrollView>
+      <TryoutSetupFooter
+        label="Simpan pilihan"
+        enabled={!saving}
+        busy={saving}
+        onPress={() => void save()}
+      />
+      <OptionPickerModal
+        visible={picker?.kind === 'campus'}
+        title="Pilih kampus"
+        options={(campuses.data ?? []).map((option) => ({
+          label: option.label,
+          value: String(option.value),
+        }))}
+        selectedValue={pickerChoice?.campus.value ? String(pickerChoice.campus.value) : ''}
+        searchPlaceholder="Cari kampus…"
+        emptyText={
+          campuses.isError
+            ? 'Gagal memuat kampus. Coba lagi sebentar lagi.'
+            : 'Tidak ada kampus tersedia.'
+        }
+        onClose={() => setPicker(null)}
+        onSelect={(value) => {
+          const option = campuses.data?.find((entry) => String(entry.value) === value);
+          if (option && picker) {
+            dispatch({
+              type: 'UPDATE_CHOICE',
+              payload: { index: picker.index, field: 'campus', value: option },
+            });
+          }
+          setPicker(null);
+        }}
+      />
+      <OptionPickerModal
+        visible={picker?.kind === 'major'}
+        title="Pilih program studi"
+        options={majorOptions.map((option) => ({
+          label: option.label,
+          value: String(option.value),
+        }))}
+        selectedValue={pickerChoice?.major.value ? String(pickerChoice.major.value) : ''}
+        searchPlaceholder="Cari program studi…"
+        emptyText={
+          pickerMajors.isError
+            ? 'Gagal memuat program studi. Coba lagi sebentar lagi.'
+            : 'Tidak ada program studi tersedia untuk kampus ini.'
+        }
+        onClose={() => setPicker(null)}
+        onSelect={(value) => {
+          const option = majorOptions.find((entry) => String(entry.value) === value);
+          if (option && picker) {
+            const { logoUrl: _logo, ...major } = option;
+            dispatch({
+              type: 'UPDATE_CHOICE',
+              payload: { index: picker.index, field: 'major', value: major ?? EMPTY_MAJOR },
+            });
+          }
+          setPicker(null);
+        }}
+      />
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerTitle: { fontSize: 17, fontWeight: '700' },
+  content: { padding: 16, paddingBottom: 160, gap: 14 },
+  title: { fontSize: 22, fontWeight: '800' },
+  intro: { fontSize: 14, lineHeight: 20 },
+  card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 10 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  remove: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  summaryMajor: { fontSize: 15, fontWeight: '700' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    minHeight: 52,
+  },
+  fieldText: { flex: 1, gap: 2 },
+  fieldLabel: { fontSize: 12 },
+  fieldValue: { fontSize: 15, fontWeight: '600' },
+  stats: { flexDirection: 'row', borderRadius: 12, paddingVertical: 10 },
+  statCell: { flex: 1, alignItems: 'center', gap: 2 },
+  statValue: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  statLabel: { fontSize: 11 },
+  divider: { width: StyleSheet.hairlineWidth },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 48,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 14,
+  },
+  addText: { fontSize: 15, fontWeight: '600' },
+  message: { fontSize: 13, lineHeight: 18 },
+});
