@@ -30,6 +30,7 @@ import { tryoutResultsFeature } from './tryout-results';
 import { tryoutExamFeature } from './tryout-exam';
 import { majorsFeature } from './majors';
 import { tryoutLeaderboardsFeature } from './tryout-leaderboards';
+import { tryoutReviewsFeature } from './tryout-reviews';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -64,4 +65,5 @@ export const FEATURES: BackendFeature[] = [
   tryoutExamFeature,
   majorsFeature,
   tryoutLeaderboardsFeature,
+  tryoutReviewsFeature,
 ];
