@@ -189,7 +189,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/tryout/[id]/program-options',
   '/tryout/[id]/register',
   '/tryout/[id]/register/free',
-  '/tryout/[id]/result/feedback',
   '/tryout/[id]/result/leaderboard',
   '/tryout/[id]/sequence-selection',
   '/utbk-info',

@@ -1,13 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import type { TryoutResultBundle, TryoutSubjectResult } from '@/tryout/results';
-import {
-  formatTkaScore,
-  resolveTkaScorePolicy,
-  resolveTryoutResultAvailability,
-} from '@/tryout/results';
+import { resolveTryoutResultAvailability } from '@/tryout/results';
 import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
 
@@ -16,13 +13,13 @@ import { ResultScreenState } from './resultBlocks';
 import { ResultHeaderBackButton } from './ResultGradingStates';
 import { ResultDataProvider, useResultSharedData } from './resultSharedData';
 import { ResultSkeleton } from './ResultSkeleton';
+import { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
+import { formatResultScore } from './resultScore';
 
 /* The result of one tryout: score, quality note and one row per subtest, behind the access gate. */
 
 const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
-
-const NUMBER = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 const QUALITY_NOTES: Partial<Record<TryoutResultBundle['aggregate']['quality']['status'], string>> =
   {
@@ -32,13 +29,7 @@ const QUALITY_NOTES: Partial<Record<TryoutResultBundle['aggregate']['quality']['
     low_coverage: 'Jawaban yang terisi masih sedikit, jadi perbandingan belum ditampilkan.',
   };
 
-function scoreText(bundle: TryoutResultBundle, value: number): string {
-  const tryout = bundle.tryout.tryout;
-  if (tryout.examProgramSlug === 'TKA_SMA') {
-    return formatTkaScore(value, resolveTkaScorePolicy(bundle.participantData));
-  }
-  return NUMBER.format(value);
-}
+const scoreText = formatResultScore;
 
 function SubjectRow({ row, bundle }: { row: TryoutSubjectResult; bundle: TryoutResultBundle }) {
   const theme = useAppTheme();
@@ -64,6 +55,8 @@ function SubjectRow({ row, bundle }: { row: TryoutSubjectResult; bundle: TryoutR
 function ResultSummary({ tryoutId }: { tryoutId: string }) {
   const theme = useAppTheme();
   const data = useResultSharedData(tryoutId);
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const submitFeedback = useSubmitTryoutFeedback(tryoutId);
   const back = () => exitTryoutResultToDetail({ id: tryoutId });
   const backAction = { label: 'Kembali ke tryout', onPress: back };
   if (data.detailIsError || data.bundleIsError) {
@@ -133,6 +126,32 @@ function ResultSummary({ tryoutId }: { tryoutId: string }) {
           <SubjectRow key={row.mapelId} row={row} bundle={bundle} />
         ))}
       </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="tryout-result-feedback"
+        onPress={() => setFeedbackOpen(true)}
+        style={[
+          styles.card,
+          styles.action,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        ]}
+      >
+        <Text style={[styles.section, { color: theme.colors.text }]}>Beri masukan</Text>
+        <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>
+          Nilai pengalamanmu mengerjakan tryout ini.
+        </Text>
+      </Pressable>
+      <FeedbackModal
+        isOpen={feedbackOpen}
+        onClose={() => setFeedbackOpen(false)}
+        onSubmit={submitFeedback}
+        tryoutName={bundle.tryout.tryout.name ?? null}
+        score={
+          bundle.aggregate.isScoreAvailable
+            ? scoreText(bundle, bundle.aggregate.displayScore)
+            : null
+        }
+      />
     </View>
   );
 }
@@ -211,4 +230,5 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '700' },
   rowMeta: { fontSize: 13, marginTop: 2 },
   rowScore: { fontSize: 18, fontWeight: '800' },
+  action: { gap: 4, minHeight: 48 },
 });
