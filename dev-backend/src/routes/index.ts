@@ -31,6 +31,7 @@ import { tryoutExamFeature } from './tryout-exam';
 import { majorsFeature } from './majors';
 import { tryoutLeaderboardsFeature } from './tryout-leaderboards';
 import { tryoutReviewsFeature } from './tryout-reviews';
+import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -66,4 +67,5 @@ export const FEATURES: BackendFeature[] = [
   majorsFeature,
   tryoutLeaderboardsFeature,
   tryoutReviewsFeature,
+  tryoutSolutionPdfFeature,
 ];
