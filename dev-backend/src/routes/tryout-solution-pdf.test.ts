@@ -49,17 +49,10 @@ describe('solution PDF jobs', () => {
   });
 
   it.each([
-    [
-      'a learner who has not finished',
-      'peserta.progres@contoh.id',
-      false,
-      403,
-      'TRYOUT_NOT_FINISHED',
-    ],
-    ['an unregistered learner', 'orang.lain@contoh.id', false, 403, 'USER_NOT_REGISTERED'],
-  ])('refuses %s', async (_, email, graded, status, code) => {
+    ['a learner who has not finished', 'peserta.progres@contoh.id', 'TRYOUT_NOT_FINISHED'],
+    ['an unregistered learner', 'orang.lain@contoh.id', 'USER_NOT_REGISTERED'],
+  ])('refuses %s', async (_, email, code) => {
     const api = await setup(email);
-    if (graded) await api.grade();
     const job = await api.submit();
     expect([job.status, job.body.error]).toEqual([403, code]);
   });
