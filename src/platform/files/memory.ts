@@ -19,6 +19,7 @@ const state = {
   downloadCalls: [] as { url: string; toUri: string }[],
   failMove: false,
   failDelete: false,
+  fetcher: null as ((url: string) => Promise<Response>) | null,
 };
 
 function read(uri: string): StoredFile {
@@ -51,7 +52,11 @@ export const files: FilesPort = {
   },
   async download(url, toUri): Promise<DownloadResult> {
     state.downloadCalls.push({ url, toUri });
-    const answer = state.downloads.get(url);
+    let answer = state.downloads.get(url);
+    if (!answer && state.fetcher) {
+      const response = await state.fetcher(url);
+      answer = { status: response.status, body: await response.text() };
+    }
     if (!answer) throw new TypeError('Network request failed');
     state.files.set(toUri, { text: answer.body });
     return { uri: toUri, status: answer.status };
@@ -68,6 +73,10 @@ export const filesTestControls = {
   /** What a download of `url` answers; an unknown address fails like a dropped connection. */
   serve(url: string, answer: DownloadAnswer): void {
     state.downloads.set(url, answer);
+  },
+  /** Addresses not served above are fetched with this (a stand-in server), not failed. */
+  useFetch(fetcher: ((url: string) => Promise<Response>) | null): void {
+    state.fetcher = fetcher;
   },
   downloadCalls: () => state.downloadCalls,
   setCacheDirectory(directory: string | null): void {
@@ -86,6 +95,7 @@ export const filesTestControls = {
     state.downloadCalls = [];
     state.failMove = false;
     state.failDelete = false;
+    state.fetcher = null;
   },
 };
 

@@ -40,6 +40,8 @@ export const share: SharePort = {
     }
     download(url);
   },
+  // A browser can always save the file instead.
+  canShareFiles: async () => true,
   async shareUrl(url) {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
     if (nav && typeof nav.share === 'function') {

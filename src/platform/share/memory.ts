@@ -9,6 +9,7 @@ const state = {
   calls: [] as ShareCall[],
   popovers: false,
   failNext: null as Error | null,
+  canShareFiles: true,
 };
 
 function record(call: ShareCall): Promise<void> {
@@ -33,6 +34,7 @@ export const share: SharePort = {
   },
   shareFile: (url, options) => record({ kind: 'file', url, options: { ...options } }),
   shareUrl: (url, anchor) => record({ kind: 'url', url, anchor }),
+  canShareFiles: async () => state.canShareFiles,
 };
 
 export const shareTestControls = {
@@ -47,7 +49,12 @@ export const shareTestControls = {
   failNext(error: Error): void {
     state.failNext = error;
   },
+  /** false: a device without any app to share files with. */
+  setCanShareFiles(enabled: boolean): void {
+    state.canShareFiles = enabled;
+  },
   reset(): void {
+    state.canShareFiles = true;
     state.calls = [];
     state.popovers = false;
     state.failNext = null;

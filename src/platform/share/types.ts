@@ -17,4 +17,6 @@ export interface SharePort {
   shareFile(url: string, options: ShareFileOptions): Promise<void>;
   /** The general share sheet with a file address, placed at an anchor. */
   shareUrl(url: string, anchor: ShareAnchor): Promise<void>;
+  /** Whether this device can hand a file to other apps at all. */
+  canShareFiles(): Promise<boolean>;
 }

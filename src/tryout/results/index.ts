@@ -165,3 +165,13 @@ export {
   type TryoutDifficulty,
   type TryoutFeedbackValues,
 } from './reviews';
+export {
+  downloadPdf,
+  fallbackPdfFileName,
+  getPdfErrorMessage,
+  sanitizeServerPdfName,
+  shareDownloadedPdf,
+  type PdfDownloadRequest,
+  type PdfDownloadResult,
+  type PdfVariant,
+} from './solutionPdf';
