@@ -183,7 +183,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/study-program/confirm',
   '/survey/result',
   '/tryout/[id]/[mapel]/handoff',
-  '/tryout/[id]/[mapel]/solution',
   '/tryout/[id]/campus',
   '/tryout/[id]/optional-selection',
   '/tryout/[id]/program-options',
