@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import type { TryoutResultBundle, TryoutSubjectResult } from '@/tryout/results';
 import { resolveTryoutResultAvailability } from '@/tryout/results';
 import { SafeAreaView } from '@/ui/layouts';
@@ -36,9 +36,16 @@ function SubjectRow({ row, bundle }: { row: TryoutSubjectResult; bundle: TryoutR
   const counts = row.isCountAvailable
     ? `${row.correct} benar · ${row.wrong} salah · ${row.unanswered} kosong`
     : 'Jumlah jawaban belum lengkap';
+  const reviewable = bundle.reviewableSubtests.some((entry) => entry.mapelId === row.mapelId);
   return (
-    <View
+    <Pressable
       testID={`tryout-result-subject-${row.mapelId}`}
+      accessibilityRole={reviewable ? 'button' : undefined}
+      accessibilityHint={reviewable ? 'Buka pembahasan subtes ini' : undefined}
+      disabled={!reviewable}
+      onPress={() =>
+        appRouter.navigate(APP_ROUTES.tryout.solution(bundle.tryout.tryout.id ?? '', row.mapelId))
+      }
       style={[styles.row, { borderColor: theme.colors.border }]}
     >
       <View style={styles.grow}>
@@ -48,7 +55,10 @@ function SubjectRow({ row, bundle }: { row: TryoutSubjectResult; bundle: TryoutR
       <Text style={[styles.rowScore, { color: theme.colors.text }]}>
         {scoreText(bundle, row.score)}
       </Text>
-    </View>
+      {reviewable ? (
+        <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>›</Text>
+      ) : null}
+    </Pressable>
   );
 }
 
