@@ -14,6 +14,8 @@ import { ResultHeaderBackButton } from './ResultGradingStates';
 import { ResultDataProvider, useResultSharedData } from './resultSharedData';
 import { ResultSkeleton } from './ResultSkeleton';
 import { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
+import { useResultPdf } from './useResultPdf';
+import { useAuth } from '@/identity';
 import { formatResultScore } from './resultScore';
 
 /* The result of one tryout: score, quality note and one row per subtest, behind the access gate. */
@@ -67,6 +69,24 @@ function ResultSummary({ tryoutId }: { tryoutId: string }) {
   const data = useResultSharedData(tryoutId);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const submitFeedback = useSubmitTryoutFeedback(tryoutId);
+  const user = useAuth().user;
+  const loaded = data.bundleData;
+  const pdf = useResultPdf({
+    isAvailable: !!loaded && loaded.aggregate.isScoreAvailable,
+    tryoutId,
+    data: {
+      studentName: user?.displayName || user?.email || 'Peserta Kelvora',
+      tryoutName: loaded?.tryout.tryout.name ?? 'Tryout',
+      overallScore: loaded?.aggregate.isScoreAvailable
+        ? scoreText(loaded, loaded.aggregate.displayScore)
+        : '—',
+      scoreLabel: 'Skor rata-rata',
+      rank: null,
+      subjectResults: (loaded?.subjectResults ?? [])
+        .filter((row) => !row.isSupplemental)
+        .map((row) => ({ name: row.name, score: row.score })),
+    },
+  });
   const back = () => exitTryoutResultToDetail({ id: tryoutId });
   const backAction = { label: 'Kembali ke tryout', onPress: back };
   if (data.detailIsError || data.bundleIsError) {
@@ -149,6 +169,24 @@ function ResultSummary({ tryoutId }: { tryoutId: string }) {
         <Text style={[styles.section, { color: theme.colors.text }]}>Beri masukan</Text>
         <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>
           Nilai pengalamanmu mengerjakan tryout ini.
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: pdf.isGenerating }}
+        testID="tryout-result-pdf"
+        onPress={(event) => void pdf.generate(event.currentTarget)}
+        style={[
+          styles.card,
+          styles.action,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        ]}
+      >
+        <Text style={[styles.section, { color: theme.colors.text }]}>
+          {pdf.isGenerating ? 'Menyiapkan PDF…' : 'Unduh sertifikat PDF'}
+        </Text>
+        <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>
+          Skor dan hasil per subtes dalam satu dokumen.
         </Text>
       </Pressable>
       <FeedbackModal

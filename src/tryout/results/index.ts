@@ -175,3 +175,11 @@ export {
   type PdfDownloadResult,
   type PdfVariant,
 } from './solutionPdf';
+export {
+  buildResultHtml,
+  escapeHtml,
+  generateResultPdf,
+  resultPdfFileName,
+  slugifyForFilename,
+  type ResultPdfData,
+} from './resultPdf';
