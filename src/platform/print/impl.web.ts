@@ -1,52 +1,72 @@
 import { putWebFile } from '../files/impl.web';
 import type { PrintPort } from './types';
 
-/** A4 at 96 dpi: the width the document is laid out at before it is scaled onto the page. */
-const A4_WIDTH_PX = 794;
-const A4_WIDTH_PT = 595.28;
+/* The browser's own print only opens a dialog, so the document is laid out into a PDF here: block by
+   block as real text (searchable, selectable), with the sizes its tags and classes ask for. */
+
+const PAGE = { width: 595.28, height: 841.89, margin: 48 };
+const BLOCKS = 'h1, h2, h3, p, li, tr, div.fact';
+
+interface Look {
+  size: number;
+  bold: boolean;
+  gapAfter: number;
+}
+
+function lookOf(element: Element): Look {
+  const tag = element.tagName.toLowerCase();
+  if (element.classList.contains('score')) return { size: 40, bold: true, gapAfter: 8 };
+  if (element.classList.contains('name')) return { size: 20, bold: true, gapAfter: 4 };
+  if (tag === 'h1') return { size: 22, bold: true, gapAfter: 6 };
+  if (tag === 'h2' || tag === 'h3') return { size: 15, bold: true, gapAfter: 4 };
+  return { size: 11, bold: false, gapAfter: 4 };
+}
+
+function textOf(element: Element): string {
+  if (element.tagName.toLowerCase() === 'tr') {
+    return Array.from(element.children)
+      .map((cell) => (cell.textContent ?? '').trim())
+      .join('   ');
+  }
+  if (element.classList.contains('fact')) {
+    return Array.from(element.children)
+      .map((part) => (part.textContent ?? '').trim())
+      .join(': ');
+  }
+  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
 
 let counter = 0;
 
-function mountDocument(html: string): { host: HTMLElement; remove: () => void } {
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.style.cssText = `position:fixed;left:-10000px;top:0;width:${A4_WIDTH_PX}px;background:#fff;`;
-  // Styles of the document's head travel with its body; scripts never do.
-  parsed.querySelectorAll('script').forEach((node) => node.remove());
-  parsed.head.querySelectorAll('style').forEach((style) => host.appendChild(style.cloneNode(true)));
-  const body = document.createElement('div');
-  body.innerHTML = parsed.body.innerHTML;
-  host.appendChild(body);
-  document.body.appendChild(host);
-  return { host, remove: () => host.remove() };
-}
-
-// The browser's own print only opens a dialog, so the page is drawn into a PDF here instead.
 export const print: PrintPort = {
   async printToFile(html) {
-    const [{ jsPDF }, { default: html2canvas }] = await Promise.all([
-      import('jspdf'),
-      import('html2canvas-pro'),
-    ]);
-    // jsPDF looks for its renderer on the window before importing one of its own.
-    (window as unknown as { html2canvas?: unknown }).html2canvas = html2canvas;
-    const { host, remove } = mountDocument(html);
-    try {
-      const pdf = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
-      await pdf.html(host, {
-        x: 0,
-        y: 0,
-        width: A4_WIDTH_PT,
-        windowWidth: A4_WIDTH_PX,
-        autoPaging: 'text',
-        html2canvas: { backgroundColor: '#ffffff', logging: false },
-      });
-      const blob = pdf.output('blob');
-      counter += 1;
-      return { uri: putWebFile(`print-${Date.now()}-${counter}.pdf`, blob) };
-    } finally {
-      remove();
+    const { jsPDF } = await import('jspdf');
+    const parsed = new DOMParser().parseFromString(html, 'text/html');
+    const pdf = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
+    const title = parsed.title.trim();
+    if (title) pdf.setProperties({ title });
+    const width = PAGE.width - PAGE.margin * 2;
+    let y = PAGE.margin;
+    for (const element of Array.from(parsed.body.querySelectorAll(BLOCKS))) {
+      // A fact inside a block already printed is printed with it.
+      if (element.parentElement?.closest(BLOCKS)) continue;
+      const text = textOf(element);
+      if (!text) continue;
+      const look = lookOf(element);
+      pdf.setFont('helvetica', look.bold ? 'bold' : 'normal');
+      pdf.setFontSize(look.size);
+      const lineHeight = look.size * 1.3;
+      for (const line of pdf.splitTextToSize(text, width) as string[]) {
+        if (y + lineHeight > PAGE.height - PAGE.margin) {
+          pdf.addPage();
+          y = PAGE.margin;
+        }
+        pdf.text(line, PAGE.margin, y + look.size);
+        y += lineHeight;
+      }
+      y += look.gapAfter;
     }
+    counter += 1;
+    return { uri: putWebFile(`print-${Date.now()}-${counter}.pdf`, pdf.output('blob')) };
   },
 };
