@@ -10,7 +10,9 @@ import {
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { DoodleSpot } from '@/ui/illustrations';
 import { selectionHaptic } from '@/ui/haptics';
-import { getSelectedControlColors, getStatusColors, useAppTheme } from '@/ui/theme';
+import { getStatusColors, useAppTheme } from '@/ui/theme';
+
+import { getActionFill } from './actionFill';
 
 export const FEEDBACK_RATING_REQUIRED = 'Pilih penilaian pengalaman sebelum mengirim masukan.';
 export const FEEDBACK_SEND_FAILED = 'Masukan belum terkirim. Coba lagi.';
@@ -40,7 +42,7 @@ function DifficultyOption({
 }) {
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
-  const selectedInk = getSelectedControlColors(theme.isDark).fill;
+  const selectedInk = getActionFill(theme.isDark).fill;
   const [doodleFailed, setDoodleFailed] = useState(false);
   return (
     <Pressable
@@ -98,7 +100,7 @@ export function TryoutFeedbackForm({
   const theme = useAppTheme();
   const c = theme.colors;
   const status = getStatusColors(theme.isDark);
-  const selected = getSelectedControlColors(theme.isDark);
+  const selected = getActionFill(theme.isDark);
   const [rating, setRating] = useState<number | null>(null);
   const [difficulty, setDifficulty] = useState<TryoutDifficulty | null>(null);
   const [comment, setComment] = useState('');

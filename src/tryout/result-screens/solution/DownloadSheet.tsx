@@ -4,7 +4,9 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { downloadPdf, shareDownloadedPdf, type PdfVariant } from '@/tryout/results';
 import { errorHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';
-import { getSelectedControlColors, getStatusColors, useAppTheme } from '@/ui/theme';
+import { getStatusColors, useAppTheme } from '@/ui/theme';
+
+import { getActionFill } from '../actionFill';
 
 /** The sheet's slide-out; the share sheet must not open on top of it. */
 const CLOSE_SETTLE_MS = 320;
@@ -37,7 +39,7 @@ export interface DownloadSheetProps {
 
 function RadioDot({ selected }: { selected: boolean }) {
   const theme = useAppTheme();
-  const selection = getSelectedControlColors(theme.isDark);
+  const selection = getActionFill(theme.isDark);
   return (
     <View
       accessibilityElementsHidden
@@ -72,7 +74,7 @@ function DownloadOptionCard({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const selection = getSelectedControlColors(theme.isDark);
+  const selection = getActionFill(theme.isDark);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -113,7 +115,7 @@ export function DownloadSheet({
 }: DownloadSheetProps) {
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
-  const selection = getSelectedControlColors(theme.isDark);
+  const selection = getActionFill(theme.isDark);
   const [variant, setVariant] = useState<PdfVariant | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

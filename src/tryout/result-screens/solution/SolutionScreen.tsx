@@ -356,7 +356,11 @@ export function SolutionScreen() {
   const tryoutId = firstParam(params.id);
   const mapelParam = firstParam(params.mapel);
   const mapelId = /^\d+$/.test(mapelParam) ? Number(mapelParam) : null;
-  const { colors } = useExamTheme();
+  const examTheme = useExamTheme();
+  // The light scheme's bright primary is too pale for text on its background.
+  const colors = examTheme.isDark
+    ? examTheme.colors
+    : { ...examTheme.colors, primary: examTheme.colors.primarySolid };
   const uid = useAuth().user?.uid ?? null;
 
   const detail = useQuery({
