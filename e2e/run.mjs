@@ -60,7 +60,12 @@ async function startShard(index) {
           [`http://127.0.0.1:${WEB_PORT}`, `http://127.0.0.1:${webPort}`],
         ];
   const backend = await startBackendProcess({ port: backendPort, mode: 'test', quiet: true });
-  const web = await startStaticServer({ root: DIST, port: webPort, rewrite });
+  const web = await startStaticServer({
+    root: DIST,
+    port: webPort,
+    rewrite,
+    backendOrigin: backend.url,
+  });
   const browser = await launchChromium();
   return {
     backend,

@@ -1,8 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import path from 'node:path';
+
+import { BACKEND_PORT } from './ports.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -49,12 +51,52 @@ async function fileAt(root, urlPath) {
 
 const TEXT_EXTS = new Set(['.html', '.js', '.mjs', '.json']);
 
+/** The web service's own API paths that the local backend stands in for. */
+const FORWARDED_PREFIXES = ['/api/tryout/solution/'];
+
+function forward(req, res, backendOrigin) {
+  const target = new URL(req.url ?? '/', backendOrigin);
+  const upstream = httpRequest(
+    target,
+    {
+      method: req.method,
+      headers: {
+        ...req.headers,
+        host: target.host,
+        'x-forwarded-host': req.headers.host ?? '',
+        'x-forwarded-proto': 'http',
+      },
+    },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, {
+        ...answer.headers,
+        // The page is cross-origin isolated; its own-origin answers must say they may be embedded.
+        'Cross-Origin-Resource-Policy': 'same-origin',
+      });
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'application/json' });
+    res.end(
+      JSON.stringify({ success: false, error: 'BAD_GATEWAY', message: 'Backend unreachable' }),
+    );
+  });
+  req.pipe(upstream);
+}
+
 /**
  * Serves a single-page web export: real files as they are, every other path as index.html so that
  * deep links reach the router. `rewrite` ([from, to] pairs) swaps the origins baked into the build,
  * so one export can talk to another backend (each journey shard runs its own).
  */
-export function startStaticServer({ root, host = '127.0.0.1', port, rewrite = [] }) {
+export function startStaticServer({
+  root,
+  host = '127.0.0.1',
+  port,
+  rewrite = [],
+  backendOrigin = `http://127.0.0.1:${BACKEND_PORT}`,
+}) {
   const absRoot = path.resolve(root);
   const rewritten = new Map();
   async function rewrittenBody(file) {
@@ -68,6 +110,11 @@ export function startStaticServer({ root, host = '127.0.0.1', port, rewrite = []
     return body;
   }
   const server = createServer(async (req, res) => {
+    const requestPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (FORWARDED_PREFIXES.some((prefix) => requestPath.startsWith(prefix))) {
+      forward(req, res, backendOrigin);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

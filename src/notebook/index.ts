@@ -41,3 +41,10 @@ export {
   type DrillCaptureReview,
   type DrillCaptureScope,
 } from './drillCapture';
+export {
+  buildTryoutCaptureFromSolutionQuestion,
+  getTryoutSolutionAnswerState,
+  type TryoutCaptureQuestion,
+  type TryoutCaptureScope,
+  type TryoutSolutionAnswerState,
+} from './tryoutCapture';

@@ -40,6 +40,16 @@ export const errorNotebookSnapshotSchema = z.object({
   // Where a drill answer was given: kept so the copy can lead back to its session.
   sessionId: z.string().max(200).optional(),
   position: z.number().int().positive().optional(),
+  // Where a tryout miss came from, so the copy can name it and lead back to its solution.
+  sourceLabel: z.string().max(300).optional(),
+  tryoutRef: z
+    .object({ tryoutId: z.string().max(40), mapelId: z.number().int(), number: z.number().int() })
+    .optional(),
+  secondCorrect: z.string().max(200).nullish(),
+  tableLabels: z
+    .object({ correct: z.string().max(200), incorrect: z.string().max(200) })
+    .optional(),
+  video: z.object({ provider: z.string().max(60).nullable(), id: z.string().max(200) }).optional(),
 });
 
 export type ErrorNotebookSnapshot = z.infer<typeof errorNotebookSnapshotSchema>;

@@ -33,6 +33,8 @@ import { majorsFeature } from './majors';
 import { tryoutLeaderboardsFeature } from './tryout-leaderboards';
 import { tryoutInsightsFeature } from './tryout-insights';
 import { knowledgeEffortFeature } from './knowledge-effort';
+import { tryoutReviewsFeature } from './tryout-reviews';
+import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -70,4 +72,6 @@ export const FEATURES: BackendFeature[] = [
   tryoutLeaderboardsFeature,
   tryoutInsightsFeature,
   knowledgeEffortFeature,
+  tryoutReviewsFeature,
+  tryoutSolutionPdfFeature,
 ];

@@ -61,7 +61,7 @@ const ROOT_CAUSE = {
 };
 
 /** Solution items of a subtest: LaTeX, a table and an image among them. */
-function solutionItems(mapelId: number) {
+export function solutionItems(mapelId: number) {
   const base = [
     {
       id: mapelId * 1000 + 1,

@@ -181,11 +181,9 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/study-program/confirm',
   '/survey/result',
   '/tryout/[id]/[mapel]/handoff',
-  '/tryout/[id]/[mapel]/solution',
   '/tryout/[id]/optional-selection',
   '/tryout/[id]/program-options',
   '/tryout/[id]/register',
-  '/tryout/[id]/result/feedback',
   '/tryout/[id]/sequence-selection',
   '/utbk-info',
 ];

@@ -17,6 +17,7 @@ export const share: SharePort = {
       UTI: options.UTI,
       dialogTitle: options.dialogTitle,
     }),
+  canShareFiles: () => Sharing.isAvailableAsync(),
   async shareUrl(url, anchor) {
     await Share.share({ url }, { anchor });
   },

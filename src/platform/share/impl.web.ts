@@ -1,3 +1,4 @@
+import { webFileOf, webObjectUrlOf } from '../files/impl.web';
 import type { SharePort } from './types';
 
 function fileName(url: string): string {
@@ -10,7 +11,7 @@ const isAbort = (error: unknown) => error instanceof Error && error.name === 'Ab
 // Without the Web Share API for files the browser saves the file instead.
 function download(url: string): void {
   const link = document.createElement('a');
-  link.href = url;
+  link.href = webObjectUrlOf(url) ?? url;
   link.download = fileName(url);
   link.rel = 'noopener';
   document.body.appendChild(link);
@@ -23,8 +24,9 @@ export const share: SharePort = {
   async shareFile(url, options) {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
     if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
-      const response = await fetch(url);
-      const blob = await response.blob();
+      // Files of the cache port are kept in memory, not behind an address fetch can read.
+      const cached = webFileOf(url);
+      const blob = cached ?? (await (await fetch(url)).blob());
       const file = new File([blob], fileName(url), { type: options.mimeType ?? blob.type });
       if (nav.canShare({ files: [file] })) {
         try {
@@ -38,6 +40,8 @@ export const share: SharePort = {
     }
     download(url);
   },
+  // A browser can always save the file instead.
+  canShareFiles: async () => true,
   async shareUrl(url) {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
     if (nav && typeof nav.share === 'function') {

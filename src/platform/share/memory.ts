@@ -11,6 +11,7 @@ const state = {
   popovers: false,
   failNext: null as Error | null,
   dismissNext: false,
+  canShareFiles: true,
 };
 
 function record(call: ShareCall): Promise<void> {
@@ -41,6 +42,7 @@ export const share: SharePort = {
     state.dismissNext = false;
     return dismissed ? 'dismissed' : 'shared';
   },
+  canShareFiles: async () => state.canShareFiles,
 };
 
 export const shareTestControls = {
@@ -59,8 +61,13 @@ export const shareTestControls = {
   dismissNext(): void {
     state.dismissNext = true;
   },
+  /** false: a device without any app to share files with. */
+  setCanShareFiles(enabled: boolean): void {
+    state.canShareFiles = enabled;
+  },
   reset(): void {
     state.dismissNext = false;
+    state.canShareFiles = true;
     state.calls = [];
     state.popovers = false;
     state.failNext = null;

@@ -17,6 +17,8 @@ export interface SharePort {
   shareFile(url: string, options: ShareFileOptions): Promise<void>;
   /** The general share sheet with a file address, placed at an anchor. */
   shareUrl(url: string, anchor: ShareAnchor): Promise<void>;
+  /** Whether this device can hand a file to other apps at all. */
+  canShareFiles(): Promise<boolean>;
   /** The share sheet with a link and a line of text; tells whether the learner closed it unshared. */
   shareLink(link: ShareLinkRequest): Promise<'shared' | 'dismissed'>;
 }

@@ -1,13 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import type { TryoutResultBundle, TryoutSubjectResult } from '@/tryout/results';
-import {
-  formatTkaScore,
-  resolveTkaScorePolicy,
-  resolveTryoutResultAvailability,
-} from '@/tryout/results';
+import { resolveTryoutResultAvailability } from '@/tryout/results';
 import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
 
@@ -16,13 +13,15 @@ import { ResultScreenState } from './resultBlocks';
 import { ResultHeaderBackButton } from './ResultGradingStates';
 import { ResultDataProvider, useResultSharedData } from './resultSharedData';
 import { ResultSkeleton } from './ResultSkeleton';
+import { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
+import { useResultPdf } from './useResultPdf';
+import { useAuth } from '@/identity';
+import { formatResultScore } from './resultScore';
 
 /* The result of one tryout: score, quality note and one row per subtest, behind the access gate. */
 
 const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
-
-const NUMBER = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 const QUALITY_NOTES: Partial<Record<TryoutResultBundle['aggregate']['quality']['status'], string>> =
   {
@@ -32,22 +31,23 @@ const QUALITY_NOTES: Partial<Record<TryoutResultBundle['aggregate']['quality']['
     low_coverage: 'Jawaban yang terisi masih sedikit, jadi perbandingan belum ditampilkan.',
   };
 
-function scoreText(bundle: TryoutResultBundle, value: number): string {
-  const tryout = bundle.tryout.tryout;
-  if (tryout.examProgramSlug === 'TKA_SMA') {
-    return formatTkaScore(value, resolveTkaScorePolicy(bundle.participantData));
-  }
-  return NUMBER.format(value);
-}
+const scoreText = formatResultScore;
 
 function SubjectRow({ row, bundle }: { row: TryoutSubjectResult; bundle: TryoutResultBundle }) {
   const theme = useAppTheme();
   const counts = row.isCountAvailable
     ? `${row.correct} benar · ${row.wrong} salah · ${row.unanswered} kosong`
     : 'Jumlah jawaban belum lengkap';
+  const reviewable = bundle.reviewableSubtests.some((entry) => entry.mapelId === row.mapelId);
   return (
-    <View
+    <Pressable
       testID={`tryout-result-subject-${row.mapelId}`}
+      accessibilityRole={reviewable ? 'button' : undefined}
+      accessibilityHint={reviewable ? 'Buka pembahasan subtes ini' : undefined}
+      disabled={!reviewable}
+      onPress={() =>
+        appRouter.navigate(APP_ROUTES.tryout.solution(bundle.tryout.tryout.id ?? '', row.mapelId))
+      }
       style={[styles.row, { borderColor: theme.colors.border }]}
     >
       <View style={styles.grow}>
@@ -57,13 +57,36 @@ function SubjectRow({ row, bundle }: { row: TryoutSubjectResult; bundle: TryoutR
       <Text style={[styles.rowScore, { color: theme.colors.text }]}>
         {scoreText(bundle, row.score)}
       </Text>
-    </View>
+      {reviewable ? (
+        <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>›</Text>
+      ) : null}
+    </Pressable>
   );
 }
 
 function ResultSummary({ tryoutId }: { tryoutId: string }) {
   const theme = useAppTheme();
   const data = useResultSharedData(tryoutId);
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const submitFeedback = useSubmitTryoutFeedback(tryoutId);
+  const user = useAuth().user;
+  const loaded = data.bundleData;
+  const pdf = useResultPdf({
+    isAvailable: !!loaded && loaded.aggregate.isScoreAvailable,
+    tryoutId,
+    data: {
+      studentName: user?.displayName || user?.email || 'Peserta Kelvora',
+      tryoutName: loaded?.tryout.tryout.name ?? 'Tryout',
+      overallScore: loaded?.aggregate.isScoreAvailable
+        ? scoreText(loaded, loaded.aggregate.displayScore)
+        : '—',
+      scoreLabel: 'Skor rata-rata',
+      rank: null,
+      subjectResults: (loaded?.subjectResults ?? [])
+        .filter((row) => !row.isSupplemental)
+        .map((row) => ({ name: row.name, score: row.score })),
+    },
+  });
   const back = () => exitTryoutResultToDetail({ id: tryoutId });
   const backAction = { label: 'Kembali ke tryout', onPress: back };
   if (data.detailIsError || data.bundleIsError) {
@@ -133,6 +156,50 @@ function ResultSummary({ tryoutId }: { tryoutId: string }) {
           <SubjectRow key={row.mapelId} row={row} bundle={bundle} />
         ))}
       </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="tryout-result-feedback"
+        onPress={() => setFeedbackOpen(true)}
+        style={[
+          styles.card,
+          styles.action,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        ]}
+      >
+        <Text style={[styles.section, { color: theme.colors.text }]}>Beri masukan</Text>
+        <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>
+          Nilai pengalamanmu mengerjakan tryout ini.
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: pdf.isGenerating }}
+        testID="tryout-result-pdf"
+        onPress={(event) => void pdf.generate(event.currentTarget)}
+        style={[
+          styles.card,
+          styles.action,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        ]}
+      >
+        <Text style={[styles.section, { color: theme.colors.text }]}>
+          {pdf.isGenerating ? 'Menyiapkan PDF…' : 'Unduh sertifikat PDF'}
+        </Text>
+        <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>
+          Skor dan hasil per subtes dalam satu dokumen.
+        </Text>
+      </Pressable>
+      <FeedbackModal
+        isOpen={feedbackOpen}
+        onClose={() => setFeedbackOpen(false)}
+        onSubmit={submitFeedback}
+        tryoutName={bundle.tryout.tryout.name ?? null}
+        score={
+          bundle.aggregate.isScoreAvailable
+            ? scoreText(bundle, bundle.aggregate.displayScore)
+            : null
+        }
+      />
     </View>
   );
 }
@@ -211,4 +278,5 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '700' },
   rowMeta: { fontSize: 13, marginTop: 2 },
   rowScore: { fontSize: 18, fontWeight: '800' },
+  action: { gap: 4, minHeight: 48 },
 });

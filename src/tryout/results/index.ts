@@ -144,3 +144,42 @@ export {
   type TryoutResultRankProvenance,
 } from './statistics';
 export * from './derivations';
+export { getTestimonial, toTitleCase, type TestimonyItem } from './testimony';
+export {
+  buildTryoutReviewBody,
+  deleteReview,
+  deleteReviewResponseSchema,
+  DIFFICULTY_FIELDS,
+  DIFFICULTY_OPTIONS,
+  getPublicReviewDetail,
+  getPublicReviewFilters,
+  getPublicReviewPage,
+  getTryoutReviewStats,
+  getUserReviews,
+  normalizePublicReviewSummary,
+  RATING_STEPS,
+  submitTryoutReview,
+  type PublicReviewFilters,
+  type PublicReviewPage,
+  type PublicReviewSummary,
+  type TryoutDifficulty,
+  type TryoutFeedbackValues,
+} from './reviews';
+export {
+  downloadPdf,
+  fallbackPdfFileName,
+  getPdfErrorMessage,
+  sanitizeServerPdfName,
+  shareDownloadedPdf,
+  type PdfDownloadRequest,
+  type PdfDownloadResult,
+  type PdfVariant,
+} from './solutionPdf';
+export {
+  buildResultHtml,
+  escapeHtml,
+  generateResultPdf,
+  resultPdfFileName,
+  slugifyForFilename,
+  type ResultPdfData,
+} from './resultPdf';

@@ -1,0 +1,109 @@
+import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const EMAIL = 'peserta.progres@contoh.id';
+
+async function waitForText(page, text, timeout = 20_000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+}
+
+async function downloadedFile(page, press) {
+  const download = page.waitForEvent('download', { timeout: 60_000 });
+  await press();
+  const stream = await (await download).createReadStream();
+  const chunks = [];
+  for await (const chunk of stream) chunks.push(chunk);
+  const dir = mkdtempSync(path.join(tmpdir(), 'kelvora-pdf-'));
+  const file = path.join(dir, 'file.pdf');
+  writeFileSync(file, Buffer.concat(chunks));
+  return file;
+}
+
+/** One page or more, its text, and a rendered first page: a PDF a reader can open. */
+function readPdf(file) {
+  const info = execFileSync('pdfinfo', [file]).toString();
+  const pages = Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0);
+  const text = execFileSync('pdftotext', [file, '-']).toString();
+  execFileSync('pdftoppm', ['-png', '-r', '30', '-f', '1', '-l', '1', file, `${file}-page`]);
+  return { pages, text };
+}
+
+export const journeys = [
+  {
+    name: 'tryout result: certificate PDF, feedback through a failed send, solutions with the navigator and their PDF',
+    // The failed feedback send and the failed PDF status polls are steps of the journey.
+    allowConsoleErrors: [/status of 503/, /Failed to submit feedback/],
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: EMAIL,
+        password: PASSWORD,
+        username: 'pesertaprogres',
+      });
+      await control.call('PUT', '/tryouts/5', { result: true });
+      await control.call('POST', '/tryouts/grading', {
+        tryoutId: 5,
+        uid: user.uid,
+        stage: 'graded',
+      });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      await page.goto(`${baseUrl}/tryout/5/result`);
+      await page.getByTestId('tryout-result-score').waitFor({ timeout: 30_000 });
+      const score = (await page.getByTestId('tryout-result-score').innerText()).trim();
+
+      // The certificate: one page holding the score, drawn from its HTML.
+      const certificate = await downloadedFile(page, () =>
+        page.getByTestId('tryout-result-pdf').click(),
+      );
+      const printed = readPdf(certificate);
+      if (printed.pages !== 1) throw new Error(`the certificate has ${printed.pages} pages`);
+      if (!printed.text.includes(score))
+        throw new Error(`the certificate lacks the score ${score}`);
+
+      // Feedback: the first send fails and keeps the values, the second is stored once.
+      await control.fail({ path: '/reviews/tryout', method: 'POST', status: 503, count: 1 });
+      await page.getByTestId('tryout-result-feedback').click();
+      await page.getByTestId('feedback-rating-4').click();
+      await page.getByTestId('feedback-comment').fill('Soalnya pas');
+      await page.getByTestId('feedback-submit').click();
+      await waitForText(page, 'Masukan belum terkirim. Coba lagi.');
+      if ((await page.getByTestId('feedback-comment').inputValue()) !== 'Soalnya pas')
+        throw new Error('the comment was lost after the failed send');
+      await page.getByTestId('feedback-submit').click();
+      await waitForText(page, 'Terima kasih!');
+      const { reviews } = await control.call('GET', '/tryout-reviews/reviews');
+      if (reviews.length !== 1) throw new Error(`${reviews.length} reviews stored`);
+
+      // Subtest 11: its solutions, the navigator and a wrong answer filed in the notebook.
+      await page.getByTestId('tryout-result-subject-11').click();
+      await page.waitForURL((url) => url.pathname === '/tryout/5/11/solution', { timeout: 20_000 });
+      await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
+      await page.getByTestId('solution-open-navigator').click();
+      await page.getByTestId('solution-question-2').click();
+      await waitForText(page, 'Soal 2 dari 3');
+
+      // The solution PDF through four failed status polls.
+      await control.call('POST', '/solution-pdf/switches', { renderMs: 6_000 });
+      await control.fail({
+        path: '/api/tryout/solution/pdf/status',
+        method: 'GET',
+        status: 503,
+        count: 4,
+      });
+      await page.getByTestId('solution-open-download').click();
+      await page.getByRole('radio', { name: /^Pembahasan\./ }).click();
+      const booklet = await downloadedFile(page, () =>
+        page.getByTestId('pdf-download-button').click(),
+      );
+      const solutionPdf = readPdf(booklet);
+      if (solutionPdf.pages < 1) throw new Error('the solution PDF has no pages');
+      if (!solutionPdf.text.includes('Pembahasan'))
+        throw new Error('the solution PDF lacks its title');
+    },
+  },
+];

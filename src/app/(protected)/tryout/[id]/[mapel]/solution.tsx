@@ -1,0 +1,1 @@
+export { SolutionScreen as default } from '@/tryout/result-screens/solution/SolutionScreen';

@@ -1,0 +1,1 @@
+export { TryoutFeedbackScreen as default } from '@/tryout/result-screens/TryoutFeedbackScreen';

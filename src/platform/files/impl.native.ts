@@ -1,0 +1,43 @@
+import { File, Paths } from 'expo-file-system';
+
+import type { FilesPort } from './types';
+
+function cacheRoot(): string | null {
+  try {
+    const uri = Paths.cache.uri;
+    if (!uri) return null;
+    return uri.endsWith('/') ? uri : `${uri}/`;
+  } catch {
+    return null;
+  }
+}
+
+export const files: FilesPort = {
+  cacheDirectory: cacheRoot,
+  async deleteFile(uri) {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
+  async moveFile(from, to) {
+    new File(from).move(new File(to));
+  },
+  readText: (uri) => new File(uri).text(),
+  async writeText(uri, text) {
+    const file = new File(uri);
+    if (!file.exists) file.create({ intermediates: true });
+    file.write(text);
+  },
+  async exists(uri) {
+    return new File(uri).exists;
+  },
+  async download(url, toUri) {
+    // fetch, not the native downloader, so the status of an error answer is known and its body kept.
+    const response = await fetch(url);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const file = new File(toUri);
+    if (file.exists) file.delete();
+    file.create({ intermediates: true });
+    file.write(bytes);
+    return { uri: file.uri, status: response.status };
+  },
+};

@@ -1,0 +1,2 @@
+export * from './types';
+export { files } from './impl';

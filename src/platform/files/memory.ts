@@ -1,0 +1,102 @@
+import { registerMemoryReset } from '../memory-reset';
+import type { DownloadResult, FilesPort } from './types';
+
+export const MEMORY_CACHE_DIRECTORY = 'file:///cache/';
+
+interface StoredFile {
+  text: string;
+}
+
+interface DownloadAnswer {
+  status: number;
+  body: string;
+}
+
+const state = {
+  files: new Map<string, StoredFile>(),
+  cacheDirectory: MEMORY_CACHE_DIRECTORY as string | null,
+  downloads: new Map<string, DownloadAnswer>(),
+  downloadCalls: [] as { url: string; toUri: string }[],
+  failMove: false,
+  failDelete: false,
+  fetcher: null as ((url: string) => Promise<Response>) | null,
+};
+
+function read(uri: string): StoredFile {
+  const file = state.files.get(uri);
+  if (!file) throw new Error(`Berkas tidak ditemukan: ${uri}`);
+  return file;
+}
+
+export const files: FilesPort = {
+  cacheDirectory: () => state.cacheDirectory,
+  async deleteFile(uri) {
+    if (state.failDelete) throw new Error('delete failed');
+    state.files.delete(uri);
+  },
+  async moveFile(from, to) {
+    if (state.failMove) throw new Error('move failed');
+    const file = read(from);
+    if (state.files.has(to)) throw new Error(`Berkas sudah ada: ${to}`);
+    state.files.delete(from);
+    state.files.set(to, file);
+  },
+  async readText(uri) {
+    return read(uri).text;
+  },
+  async writeText(uri, text) {
+    state.files.set(uri, { text });
+  },
+  async exists(uri) {
+    return state.files.has(uri);
+  },
+  async download(url, toUri): Promise<DownloadResult> {
+    state.downloadCalls.push({ url, toUri });
+    let answer = state.downloads.get(url);
+    if (!answer && state.fetcher) {
+      const response = await state.fetcher(url);
+      answer = { status: response.status, body: await response.text() };
+    }
+    if (!answer) throw new TypeError('Network request failed');
+    state.files.set(toUri, { text: answer.body });
+    return { uri: toUri, status: answer.status };
+  },
+};
+
+export const filesTestControls = {
+  /** Every stored file's address. */
+  list: (): string[] => [...state.files.keys()],
+  text: (uri: string): string | undefined => state.files.get(uri)?.text,
+  put(uri: string, text: string): void {
+    state.files.set(uri, { text });
+  },
+  /** What a download of `url` answers; an unknown address fails like a dropped connection. */
+  serve(url: string, answer: DownloadAnswer): void {
+    state.downloads.set(url, answer);
+  },
+  /** Addresses not served above are fetched with this (a stand-in server), not failed. */
+  useFetch(fetcher: ((url: string) => Promise<Response>) | null): void {
+    state.fetcher = fetcher;
+  },
+  downloadCalls: () => state.downloadCalls,
+  setCacheDirectory(directory: string | null): void {
+    state.cacheDirectory = directory;
+  },
+  failMoves(enabled: boolean): void {
+    state.failMove = enabled;
+  },
+  failDeletes(enabled: boolean): void {
+    state.failDelete = enabled;
+  },
+  reset(): void {
+    state.files = new Map();
+    state.cacheDirectory = MEMORY_CACHE_DIRECTORY;
+    state.downloads = new Map();
+    state.downloadCalls = [];
+    state.failMove = false;
+    state.failDelete = false;
+    state.fetcher = null;
+  },
+};
+
+registerMemoryReset(() => filesTestControls.reset());

@@ -1,0 +1,20 @@
+export interface DownloadResult {
+  /** The local address the body was written to. */
+  uri: string;
+  /** The HTTP status of the answer; the body is written whatever the status. */
+  status: number;
+}
+
+export interface FilesPort {
+  /** The app's cache directory, ending in "/"; null where the platform has none. */
+  cacheDirectory(): string | null;
+  /** Removes a file; a missing file is not an error. */
+  deleteFile(uri: string): Promise<void>;
+  /** Moves a file, replacing nothing: the target must not exist. */
+  moveFile(from: string, to: string): Promise<void>;
+  readText(uri: string): Promise<string>;
+  writeText(uri: string, text: string): Promise<void>;
+  exists(uri: string): Promise<boolean>;
+  /** Fetches `url` without extra headers and writes its body to `toUri`. */
+  download(url: string, toUri: string): Promise<DownloadResult>;
+}

@@ -1,0 +1,18 @@
+import { formatTkaScore, resolveTkaScorePolicy, type TryoutResultBundle } from '@/tryout/results';
+
+const NUMBER = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
+
+/** A score of this result as shown: under the TKA policy on a TKA tryout, else in id-ID format. */
+export function formatResultScore(bundle: TryoutResultBundle, value: number): string {
+  const tryout = bundle.tryout.tryout;
+  if (tryout.examProgramSlug === 'TKA_SMA') {
+    return formatTkaScore(value, resolveTkaScorePolicy(bundle.participantData));
+  }
+  return NUMBER.format(value);
+}
+
+/** The overall score line of a result, or null while it is not available. */
+export function resultOverallScoreText(bundle: TryoutResultBundle | undefined): string | null {
+  if (!bundle || !bundle.aggregate.isScoreAvailable) return null;
+  return formatResultScore(bundle, bundle.aggregate.displayScore);
+}

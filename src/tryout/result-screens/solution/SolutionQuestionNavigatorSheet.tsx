@@ -1,0 +1,234 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ExamThemeColors } from '@/profile/exam-preferences';
+import { getTryoutAnswerStartIndex, getTryoutSolutionResultStartIndex } from '@/tryout/results';
+import { selectionHaptic } from '@/ui/haptics';
+import { Ionicon, type IoniconName } from '@/ui/icons';
+
+import {
+  getSolutionQuestionGridMetrics,
+  GRID_GAP,
+  solutionOutcomeOf,
+  type SolutionOutcome,
+} from './solutionModel';
+
+const OUTCOME_TEXT: Record<SolutionOutcome, string> = {
+  correct: 'jawaban benar',
+  wrong: 'jawaban salah',
+  unanswered: 'belum dijawab',
+};
+
+export interface SolutionQuestionNavigatorSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  count: number;
+  answers: readonly unknown[];
+  verdicts: readonly unknown[];
+  current: number;
+  onSelect: (n: number) => void;
+  colors: Readonly<ExamThemeColors>;
+}
+
+function StatusSummaryItem({
+  icon,
+  label,
+  color,
+}: {
+  icon: IoniconName;
+  label: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.summaryItem}>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Ionicon name={icon} size={15} color={color} />
+      </View>
+      <Text style={[styles.summaryText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** Every question as a square coloured by its outcome; pressing one opens it. */
+export function SolutionQuestionNavigatorSheet({
+  visible,
+  onClose,
+  count,
+  answers,
+  verdicts,
+  current,
+  onSelect,
+  colors,
+}: SolutionQuestionNavigatorSheetProps) {
+  const [width, setWidth] = useState(0);
+  const metrics = getSolutionQuestionGridMetrics(width, count);
+  const answerStart = getTryoutAnswerStartIndex(answers, count);
+  const verdictStart = getTryoutSolutionResultStartIndex(count, verdicts, answers);
+  const outcomes = Array.from({ length: Math.max(0, count) }, (_, i) =>
+    solutionOutcomeOf(i + 1, answers, answerStart, verdicts, verdictStart),
+  );
+  const tally = (kind: SolutionOutcome) => outcomes.filter((o) => o === kind).length;
+
+  const look = (outcome: SolutionOutcome) => {
+    if (outcome === 'correct')
+      return {
+        background: `${colors.success}18`,
+        border: `${colors.success}66`,
+        ink: colors.successOnTint,
+      };
+    if (outcome === 'wrong')
+      return {
+        background: colors.dangerBg,
+        border: `${colors.danger}66`,
+        ink: colors.dangerOnTint,
+      };
+    return {
+      background: colors.buttonSecondaryBg,
+      border: colors.border,
+      ink: colors.textSecondary,
+    };
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Tutup daftar soal" />
+      <View
+        style={[styles.sheet, { backgroundColor: colors.surface }]}
+        testID="solution-navigator"
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      >
+        <View style={styles.head}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            Daftar soal
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Ionicon name="close" size={22} color={colors.text} />
+          </Pressable>
+        </View>
+        <View style={styles.summary}>
+          <StatusSummaryItem
+            icon="checkmark-circle"
+            label={`${tally('correct')} benar`}
+            color={colors.successOnTint}
+          />
+          <StatusSummaryItem
+            icon="close-circle"
+            label={`${tally('wrong')} salah`}
+            color={colors.dangerOnTint}
+          />
+          <StatusSummaryItem
+            icon="ellipse-outline"
+            label={`${tally('unanswered')} kosong`}
+            color={colors.textSecondary}
+          />
+        </View>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={[styles.grid, { width: metrics.gridWidth, gap: GRID_GAP }]}>
+            {outcomes.map((outcome, index) => {
+              const n = index + 1;
+              const isCurrent = n === current;
+              const tone = look(outcome);
+              return (
+                <Pressable
+                  key={n}
+                  testID={`solution-question-${n}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Soal ${n}, ${OUTCOME_TEXT[outcome]}${isCurrent ? ', sedang dibuka' : ''}`}
+                  accessibilityHint={`Buka pembahasan soal ${n}`}
+                  accessibilityState={{ selected: isCurrent }}
+                  onPress={() => {
+                    selectionHaptic();
+                    onSelect(n);
+                    onClose();
+                  }}
+                  style={({ pressed }) => [
+                    styles.cell,
+                    {
+                      width: metrics.cellSize,
+                      height: metrics.cellSize,
+                      backgroundColor: tone.background,
+                      borderColor: isCurrent ? colors.primarySolid : tone.border,
+                      borderWidth: isCurrent ? 2 : 1,
+                      opacity: pressed ? 0.82 : 1,
+                    },
+                  ]}
+                >
+                  <Text
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    maxFontSizeMultiplier={1.4}
+                    style={[styles.number, { color: tone.ink }]}
+                  >
+                    {n}
+                  </Text>
+                  {outcome !== 'unanswered' ? (
+                    <View
+                      pointerEvents="none"
+                      style={[
+                        styles.badge,
+                        {
+                          backgroundColor:
+                            outcome === 'correct' ? colors.successSolid : colors.dangerSolid,
+                        },
+                      ]}
+                    >
+                      <Ionicon
+                        name={outcome === 'correct' ? 'checkmark' : 'close'}
+                        size={11}
+                        color={colors.onSolidText}
+                      />
+                    </View>
+                  ) : null}
+                  {isCurrent ? (
+                    <View
+                      pointerEvents="none"
+                      style={[styles.marker, { backgroundColor: colors.primarySolid }]}
+                    />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 24,
+    maxHeight: '75%',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18, fontWeight: '800' },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  summary: { flexDirection: 'row', gap: 16, marginBottom: 12, flexWrap: 'wrap' },
+  summaryItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  summaryText: { fontSize: 13, fontWeight: '600' },
+  scroll: { alignItems: 'center', paddingBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  marker: { position: 'absolute', bottom: 4, width: 12, height: 3, borderRadius: 2 },
+});

@@ -1,0 +1,818 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { useFeatureFlagValue } from '@/core/flags';
+import { ExamMarkdown } from '@/content/exam';
+import { useAuth } from '@/identity';
+import { ensureSessionToken } from '@/identity/session';
+import {
+  buildTryoutCaptureFromSolutionQuestion,
+  captureWrongAnswer,
+  getTryoutSolutionAnswerState,
+  invalidateErrorNotebook,
+} from '@/notebook';
+import {
+  EXAM_FONT_SIZE_MAX,
+  EXAM_FONT_SIZE_MIN,
+  EXAM_FONT_SIZE_STEP,
+  persistExamFontSize,
+  readExamPreferences,
+  useExamTheme,
+  type ExamThemeColors,
+} from '@/profile/exam-preferences';
+import { QuestionReportSheet } from '@/support';
+import {
+  submitTryoutQuestionReport,
+  toNamaMapel,
+  tryoutDetailQueryOptions,
+  tryoutResultBundleQueryOptions,
+  tryoutSolutionQueryOptions,
+  type TryoutSolutionQuestion,
+} from '@/tryout/data';
+import {
+  getTryoutAnswerStartIndex,
+  getTryoutSolutionResultStartIndex,
+  resolveTryoutResultAvailability,
+} from '@/tryout/results';
+import { mediumHaptic, selectionHaptic, warningHaptic } from '@/ui/haptics';
+import { Ionicon, type IoniconName } from '@/ui/icons';
+import { SafeAreaView } from '@/ui/layouts';
+
+import { DownloadSheet } from './DownloadSheet';
+import { resolveInitialSolutionQuestion } from './solutionModel';
+import { SolutionQuestionNavigatorSheet } from './SolutionQuestionNavigatorSheet';
+
+/* The solutions of one finished subtest, one question at a time, behind a gate of loading states. */
+
+const firstParam = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
+
+function SolutionGateShell({ colors, children }: { colors: ExamThemeColors; children: ReactNode }) {
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      edges={['top', 'bottom']}
+    >
+      {children}
+    </SafeAreaView>
+  );
+}
+
+function SolutionGateState({
+  colors,
+  icon,
+  title,
+  description,
+  testID,
+}: {
+  colors: ExamThemeColors;
+  icon: IoniconName;
+  title: string;
+  description: string;
+  testID?: string;
+}) {
+  return (
+    <SolutionGateShell colors={colors}>
+      <View style={styles.center} testID={testID}>
+        <Ionicon name={icon} size={40} color={colors.textMuted} />
+        <Text accessibilityRole="header" style={[styles.gateTitle, { color: colors.text }]}>
+          {title}
+        </Text>
+        <Text style={[styles.gateText, { color: colors.textMuted }]}>{description}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={goBack}
+          style={({ pressed }) => [
+            styles.outlined,
+            { borderColor: colors.primary, opacity: pressed ? 0.75 : 1 },
+          ]}
+        >
+          <Text style={[styles.outlinedText, { color: colors.primary }]}>Kembali</Text>
+        </Pressable>
+      </View>
+    </SolutionGateShell>
+  );
+}
+
+function SolutionGateLoading({ colors }: { colors: ExamThemeColors }) {
+  return (
+    <SolutionGateShell colors={colors}>
+      <View
+        style={styles.center}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Memuat pembahasan"
+        testID="solution-loading"
+      >
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={[styles.gateText, { color: colors.textMuted }]}>Memuat pembahasan…</Text>
+      </View>
+    </SolutionGateShell>
+  );
+}
+
+interface ReadingPrefs {
+  fontSize: number;
+  fontPreset: ReturnType<typeof readExamPreferences>['fontPreset'];
+  lineSpacing: ReturnType<typeof readExamPreferences>['lineSpacing'];
+  justifyText: boolean;
+}
+
+function Markdown({
+  markdown,
+  prefs,
+  color,
+  colors,
+  mode = 'single',
+}: {
+  markdown: string;
+  prefs: ReadingPrefs;
+  color: string;
+  colors: ExamThemeColors;
+  mode?: 'auto' | 'single';
+}) {
+  return (
+    <ExamMarkdown
+      markdown={markdown}
+      fontSize={prefs.fontSize}
+      fontPreset={prefs.fontPreset}
+      lineSpacing={prefs.lineSpacing}
+      justifyText={prefs.justifyText}
+      color={color}
+      accessibilityMode={mode}
+      tableTheme={{
+        tableBackground: colors.surface,
+        bodyBackground: colors.surface,
+        headerBackground: colors.buttonSecondaryBg,
+        borderColor: colors.border,
+        dividerColor: colors.borderLight,
+      }}
+    />
+  );
+}
+
+const hasMedia = (markdown: string) =>
+  /!\[[^\]]*\]\(/.test(markdown) || /<img/i.test(markdown) || /\{\{\s*animation/i.test(markdown);
+
+function patternOf(value: unknown): string {
+  if (Array.isArray(value)) return value.join('');
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function AnswerReview({
+  question,
+  state,
+  prefs,
+  colors,
+}: {
+  question: TryoutSolutionQuestion;
+  state: ReturnType<typeof getTryoutSolutionAnswerState>;
+  prefs: ReadingPrefs;
+  colors: ExamThemeColors;
+}) {
+  const type = question.question_type ?? 0;
+  const verdict = state.isCorrect
+    ? 'Jawabanmu benar'
+    : state.isWrong
+      ? 'Jawabanmu salah'
+      : 'Tidak dijawab';
+  const verdictColor = state.isCorrect
+    ? colors.successText
+    : state.isWrong
+      ? colors.dangerText
+      : colors.textSecondary;
+  const banner = (
+    <View
+      testID="solution-verdict"
+      style={[
+        styles.verdict,
+        {
+          backgroundColor: state.isCorrect
+            ? `${colors.success}18`
+            : state.isWrong
+              ? colors.dangerBg
+              : colors.buttonSecondaryBg,
+        },
+      ]}
+    >
+      <Ionicon
+        name={
+          state.isCorrect
+            ? 'checkmark-circle'
+            : state.isWrong
+              ? 'close-circle'
+              : 'remove-circle-outline'
+        }
+        size={18}
+        color={verdictColor}
+      />
+      <Text style={[styles.verdictText, { color: verdictColor }]}>{verdict}</Text>
+    </View>
+  );
+  if (type === 2 || type === 1) {
+    const yours = patternOf(state.selectedAnswer);
+    const key = patternOf(question.question_correct ?? question.question_correct_2);
+    const statements =
+      type === 1 ? LETTERS.map((l) => question[`question_${l}`]).filter(Boolean) : [];
+    const label = (digit: string | undefined) =>
+      digit === '1'
+        ? (question.table_correct_name ?? 'Benar')
+        : digit === '2'
+          ? (question.table_incorrect_name ?? 'Salah')
+          : '—';
+    return (
+      <View style={styles.review}>
+        {banner}
+        {type === 2 ? (
+          <>
+            <Text style={[styles.reviewLine, { color: colors.text }]}>
+              Jawabanmu: {state.isRecorded ? yours : '—'}
+            </Text>
+            <Text style={[styles.reviewLine, { color: colors.successText }]}>
+              Kunci: {key || '—'}
+            </Text>
+          </>
+        ) : (
+          statements.map((statement, index) => (
+            <View key={index} style={[styles.statement, { borderColor: colors.border }]}>
+              <Markdown
+                markdown={statement as string}
+                prefs={prefs}
+                color={colors.text}
+                colors={colors}
+              />
+              <Text style={[styles.reviewLine, { color: colors.textSecondary }]}>
+                Jawabanmu: {label(yours[index])} · Kunci: {label(key[index])}
+              </Text>
+            </View>
+          ))
+        )}
+      </View>
+    );
+  }
+  const correct = Number(question.question_correct);
+  const chosen = Number(state.selectedAnswer);
+  return (
+    <View style={styles.review}>
+      {banner}
+      {LETTERS.map((letter, index) => {
+        const text = question[`question_${letter}`];
+        if (!text) return null;
+        const n = index + 1;
+        const isKey =
+          type === 0 ? n === correct : patternOf(question.question_correct).includes(String(n));
+        const isChosen =
+          type === 0
+            ? state.isRecorded && n === chosen
+            : patternOf(state.selectedAnswer).includes(String(n));
+        const border = isKey ? colors.success : isChosen ? colors.danger : colors.border;
+        return (
+          <View
+            key={letter}
+            testID={`solution-option-${letter}`}
+            style={[
+              styles.option,
+              {
+                borderColor: border,
+                borderWidth: isKey || isChosen ? 2 : 1,
+                backgroundColor: isKey
+                  ? `${colors.success}18`
+                  : isChosen
+                    ? colors.dangerBg
+                    : colors.surface,
+              },
+            ]}
+          >
+            <Text style={[styles.optionLetter, { color: colors.text, fontSize: prefs.fontSize }]}>
+              {letter.toUpperCase()}.
+            </Text>
+            <View style={styles.grow}>
+              <Markdown markdown={text} prefs={prefs} color={colors.text} colors={colors} />
+              {isKey || isChosen ? (
+                <Text
+                  style={[
+                    styles.optionTag,
+                    { color: isKey ? colors.successText : colors.dangerText },
+                  ]}
+                >
+                  {isKey && isChosen ? 'Jawabanmu · Kunci' : isKey ? 'Kunci jawaban' : 'Jawabanmu'}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function ToolbarButton({
+  icon,
+  label,
+  onPress,
+  colors,
+  disabled,
+  testID,
+}: {
+  icon: IoniconName;
+  label: string;
+  onPress: () => void;
+  colors: ExamThemeColors;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.tool,
+        { backgroundColor: colors.buttonSecondaryBg, opacity: disabled ? 0.45 : pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Ionicon name={icon} size={20} color={colors.text} />
+    </Pressable>
+  );
+}
+
+export function SolutionScreen() {
+  const params = useLocalSearchParams<{
+    id?: string | string[];
+    mapel?: string | string[];
+    question?: string | string[];
+    nomor?: string | string[];
+  }>();
+  const tryoutId = firstParam(params.id);
+  const mapelParam = firstParam(params.mapel);
+  const mapelId = /^\d+$/.test(mapelParam) ? Number(mapelParam) : null;
+  const examTheme = useExamTheme();
+  // The light scheme's bright primary is too pale for text on its background.
+  const colors = examTheme.isDark
+    ? examTheme.colors
+    : { ...examTheme.colors, primary: examTheme.colors.primarySolid };
+  const uid = useAuth().user?.uid ?? null;
+
+  const detail = useQuery({
+    ...tryoutDetailQueryOptions(tryoutId || null),
+    enabled: mapelId !== null && !!tryoutId,
+  });
+  const hidden = detail.data
+    ? resolveTryoutResultAvailability(detail.data.tryout).hideResults
+    : true;
+  const bundleOptions = tryoutResultBundleQueryOptions({ tryoutId: tryoutId || null, userId: uid });
+  const bundle = useQuery({
+    ...bundleOptions,
+    enabled:
+      mapelId !== null && !!uid && !!detail.data && !hidden && bundleOptions.enabled !== false,
+  });
+  const reviewable =
+    mapelId !== null &&
+    !!bundle.data?.reviewableSubtests.some((entry) => entry.mapelId === mapelId);
+  const solution = useQuery({
+    ...tryoutSolutionQueryOptions({ tryoutId: tryoutId || null, mapelId, userId: uid }),
+    enabled: reviewable && !!bundle.data?.aggregate.finished && !!uid,
+  });
+
+  if (mapelId === null)
+    return (
+      <SolutionGateState
+        colors={colors}
+        testID="solution-invalid"
+        icon="alert-circle-outline"
+        title="Pembahasan tidak dapat dibuka"
+        description="Tautan pembahasan ini tidak lengkap. Kembali, lalu buka pembahasan dari hasil subtes."
+      />
+    );
+  const statusFailed = (
+    <SolutionGateState
+      colors={colors}
+      icon="alert-circle-outline"
+      title="Gagal memuat status hasil"
+      description="Kami belum bisa memastikan akses pembahasan untuk tryout ini."
+    />
+  );
+  if (!detail.data && (detail.isLoading || detail.isFetching))
+    return <SolutionGateLoading colors={colors} />;
+  if (!detail.data) return statusFailed;
+  if (hidden)
+    return (
+      <SolutionGateState
+        colors={colors}
+        testID="solution-hidden"
+        icon="eye-off-outline"
+        title="Pembahasan belum tersedia"
+        description="Hasil dan pembahasan belum dibuka untuk tryout ini."
+      />
+    );
+  if (!bundle.data && (bundle.isLoading || bundle.isFetching))
+    return <SolutionGateLoading colors={colors} />;
+  if (!bundle.data) return statusFailed;
+  if (!bundle.data.aggregate.finished)
+    return (
+      <SolutionGateState
+        colors={colors}
+        icon="time-outline"
+        title="Ujian belum selesai"
+        description="Untuk membuka pembahasan, selesaikan tryout dulu."
+      />
+    );
+  if (!reviewable)
+    return (
+      <SolutionGateState
+        colors={colors}
+        icon="document-text-outline"
+        title="Pembahasan subtes belum tersedia"
+        description="Subtes ini belum memiliki pembahasan yang bisa dibuka dari akun kamu."
+      />
+    );
+  if (!solution.data && (solution.isLoading || solution.isFetching))
+    return <SolutionGateLoading colors={colors} />;
+  if (!solution.data)
+    return (
+      <SolutionGateShell colors={colors}>
+        <View style={styles.center} testID="solution-load-error">
+          <Ionicon name="alert-circle-outline" size={40} color={colors.danger} />
+          <Text style={[styles.gateTitle, { color: colors.text }]}>Gagal memuat pembahasan</Text>
+          <Text style={[styles.gateText, { color: colors.textMuted }]}>
+            Pembahasan belum dapat dimuat. Kembali, lalu buka pembahasan lagi.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={goBack}
+            style={[styles.dangerButton, { backgroundColor: colors.dangerSolid }]}
+          >
+            <Text style={[styles.outlinedText, { color: colors.onSolidText }]}>Kembali</Text>
+          </Pressable>
+        </View>
+      </SolutionGateShell>
+    );
+
+  const participant = bundle.data.participantData as unknown as Record<string, unknown>;
+  const entry = participant[String(mapelId)];
+  return (
+    <SolutionContentScreen
+      tryoutId={tryoutId}
+      mapelId={mapelId}
+      uid={uid}
+      colors={colors}
+      questions={solution.data.questions}
+      tryoutName={solution.data.tryoutName ?? detail.data.tryout.name ?? null}
+      tryoutType={solution.data.tryoutType ?? Number(detail.data.tryout.type ?? 0)}
+      programSlug={bundle.data.tryout.tryout.examProgramSlug ?? null}
+      entry={entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : null}
+      questionParam={firstParam(params.question) || null}
+      numberParam={firstParam(params.nomor) || null}
+    />
+  );
+}
+
+const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+function SolutionContentScreen({
+  tryoutId,
+  mapelId,
+  uid,
+  colors,
+  questions,
+  tryoutName,
+  tryoutType,
+  programSlug,
+  entry,
+  questionParam,
+  numberParam,
+}: {
+  tryoutId: string;
+  mapelId: number;
+  uid: string | null;
+  colors: ExamThemeColors;
+  questions: TryoutSolutionQuestion[];
+  tryoutName: string | null;
+  tryoutType: number;
+  programSlug: string | null;
+  entry: Record<string, unknown> | null;
+  questionParam: string | null;
+  numberParam: string | null;
+}) {
+  const client = useQueryClient();
+  const captureEnabled = useFeatureFlagValue('error-notebook-enabled') !== false;
+  // Mounted only once the questions are in, so the route's question is read once, here.
+  const [number, setNumber] = useState(
+    () => resolveInitialSolutionQuestion(questions, questionParam, numberParam) ?? 1,
+  );
+  const [prefs, setPrefs] = useState<ReadingPrefs>(() => {
+    const stored = readExamPreferences();
+    return {
+      fontSize: stored.fontSize,
+      fontPreset: stored.fontPreset,
+      lineSpacing: stored.lineSpacing,
+      justifyText: stored.justifyText,
+    };
+  });
+  const [sheet, setSheet] = useState<'navigator' | 'download' | 'report' | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const captured = useRef(new Set<string>());
+
+  const answers = useMemo(() => arrayOf(entry?.jawaban), [entry]);
+  const verdicts = useMemo(() => arrayOf(entry?.hasilJawaban), [entry]);
+  const count = questions.length;
+  const answerStart = getTryoutAnswerStartIndex(answers, count);
+  const verdictStart = getTryoutSolutionResultStartIndex(count, verdicts, answers);
+  const fromStart = useMemo(() => verdicts.slice(verdictStart), [verdicts, verdictStart]);
+  const mapelName = toNamaMapel(mapelId, tryoutType) || `Subtes ${mapelId}`;
+
+  useEffect(() => {
+    const key = `${tryoutId}:${mapelId}`;
+    if (!uid || !captureEnabled || !entry || count === 0 || captured.current.has(key)) return;
+    captured.current.add(key);
+    questions.forEach((question, index) => {
+      const n = index + 1;
+      const state = getTryoutSolutionAnswerState(n, answers, fromStart, answerStart);
+      if (!state.isWrong) return;
+      const capture = buildTryoutCaptureFromSolutionQuestion(question, {
+        tryoutId,
+        mapelId,
+        number: n,
+        selectedAnswer: state.selectedAnswer,
+        tryoutName,
+        mapelName,
+        programSlug,
+      });
+      captureWrongAnswer(uid, capture).then(
+        (result) => {
+          if (!(result as { dropped?: boolean }).dropped) void invalidateErrorNotebook(client);
+        },
+        (error: unknown) => console.warn('[TryoutResult] Error-notebook capture failed', error),
+      );
+    });
+  }, [
+    uid,
+    captureEnabled,
+    entry,
+    count,
+    questions,
+    answers,
+    fromStart,
+    answerStart,
+    tryoutId,
+    mapelId,
+    tryoutName,
+    mapelName,
+    programSlug,
+    client,
+  ]);
+
+  const current = Math.min(Math.max(1, number), Math.max(1, count));
+  const question = questions[current - 1];
+  const state = getTryoutSolutionAnswerState(current, answers, fromStart, answerStart);
+
+  const resize = (delta: number) => {
+    const next = Math.min(EXAM_FONT_SIZE_MAX, Math.max(EXAM_FONT_SIZE_MIN, prefs.fontSize + delta));
+    if (next === prefs.fontSize) return;
+    selectionHaptic();
+    persistExamFontSize(next);
+    setPrefs((old) => ({ ...old, fontSize: next }));
+  };
+
+  const openReport = () => {
+    if (!question || question.id === undefined || question.id === null) {
+      warningHaptic();
+      return;
+    }
+    setSheet(null);
+    mediumHaptic();
+    setSheet('report');
+  };
+
+  const openDownload = () => {
+    setSheet('download');
+    void ensureSessionToken().then(setToken, () => setToken(null));
+  };
+
+  if (!question) {
+    return (
+      <SolutionGateState
+        colors={colors}
+        icon="document-text-outline"
+        title="Pembahasan subtes belum tersedia"
+        description="Subtes ini belum memiliki pembahasan yang bisa dibuka dari akun kamu."
+      />
+    );
+  }
+  const solutionText = question.solution ?? '';
+
+  return (
+    <SolutionGateShell colors={colors}>
+      <View style={[styles.bar, { borderColor: colors.border }]}>
+        <ToolbarButton icon="chevron-back" label="Kembali" onPress={goBack} colors={colors} />
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.barTitle, { color: colors.text }]}
+        >
+          Pembahasan
+        </Text>
+        <ToolbarButton
+          icon="text-outline"
+          label="Perkecil teks"
+          onPress={() => resize(-EXAM_FONT_SIZE_STEP)}
+          colors={colors}
+          disabled={prefs.fontSize <= EXAM_FONT_SIZE_MIN}
+        />
+        <ToolbarButton
+          icon="text"
+          label="Perbesar teks"
+          onPress={() => resize(EXAM_FONT_SIZE_STEP)}
+          colors={colors}
+          disabled={prefs.fontSize >= EXAM_FONT_SIZE_MAX}
+        />
+        <ToolbarButton
+          icon="flag-outline"
+          label="Laporkan soal"
+          onPress={openReport}
+          colors={colors}
+        />
+        <ToolbarButton
+          icon="download-outline"
+          label="Unduh PDF"
+          onPress={openDownload}
+          colors={colors}
+          testID="solution-open-download"
+        />
+        <ToolbarButton
+          icon="grid-outline"
+          label="Daftar soal"
+          onPress={() => setSheet('navigator')}
+          colors={colors}
+          testID="solution-open-navigator"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} testID="solution-content">
+        <Text style={[styles.mapel, { color: colors.primary }]}>{mapelName}</Text>
+        <Text style={[styles.progress, { color: colors.textSecondary }]} testID="solution-progress">
+          Soal {current} dari {count}
+        </Text>
+        <View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Markdown markdown={question.prompt} prefs={prefs} color={colors.text} colors={colors} />
+        </View>
+        <AnswerReview question={question} state={state} prefs={prefs} colors={colors} />
+        <View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]}>
+            Pembahasan
+          </Text>
+          {solutionText.trim() ? (
+            <Markdown
+              markdown={solutionText}
+              prefs={prefs}
+              color={colors.text}
+              colors={colors}
+              mode={hasMedia(solutionText) ? 'auto' : 'single'}
+            />
+          ) : (
+            <Text style={[styles.note, { color: colors.textMuted }]}>
+              Belum ada pembahasan tertulis untuk soal ini.
+            </Text>
+          )}
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { borderColor: colors.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: current <= 1 }}
+          disabled={current <= 1}
+          onPress={() => setNumber(current - 1)}
+          style={[styles.step, { borderColor: colors.border, opacity: current <= 1 ? 0.45 : 1 }]}
+        >
+          <Text style={[styles.stepText, { color: colors.text }]}>Sebelumnya</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: current >= count }}
+          disabled={current >= count}
+          onPress={() => setNumber(current + 1)}
+          testID="solution-next"
+          style={[
+            styles.step,
+            {
+              backgroundColor: colors.primarySolid,
+              borderColor: colors.primarySolid,
+              opacity: current >= count ? 0.45 : 1,
+            },
+          ]}
+        >
+          <Text style={[styles.stepText, { color: colors.onSolidText }]}>Berikutnya</Text>
+        </Pressable>
+      </View>
+      <SolutionQuestionNavigatorSheet
+        visible={sheet === 'navigator'}
+        onClose={() => setSheet(null)}
+        count={count}
+        answers={answers}
+        verdicts={verdicts}
+        current={current}
+        onSelect={setNumber}
+        colors={colors}
+      />
+      <DownloadSheet
+        visible={sheet === 'download'}
+        onClose={() => setSheet(null)}
+        onReopen={() => setSheet('download')}
+        tryoutId={tryoutId}
+        mapelId={mapelId}
+        token={token}
+        tryoutName={tryoutName}
+        mapelName={mapelName}
+      />
+      <QuestionReportSheet
+        isOpen={sheet === 'report'}
+        onClose={() => setSheet(null)}
+        contextLabel={`${tryoutName || 'Tryout'} • ${mapelName} • Soal ${current}`}
+        onSubmit={({ reason, description }) =>
+          submitTryoutQuestionReport({
+            toId: Number(tryoutId),
+            mapel: mapelId,
+            questionId: question.id,
+            questionOrder: current,
+            surface: 'tryout_solution',
+            reason,
+            description: description ?? undefined,
+          })
+        }
+      />
+    </SolutionGateShell>
+  );
+}
+
+export default SolutionScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  gateTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  gateText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  outlined: {
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  outlinedText: { fontSize: 15, fontWeight: '700' },
+  dangerButton: {
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+  },
+  barTitle: { flex: 1, fontSize: 17, fontWeight: '800' },
+  tool: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  scroll: { padding: 16, gap: 14, paddingBottom: 32 },
+  mapel: { fontSize: 12, fontWeight: '600' },
+  progress: { fontSize: 18, fontWeight: '500', fontVariant: ['tabular-nums'] },
+  card: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 8 },
+  section: { fontSize: 16, fontWeight: '800' },
+  note: { fontSize: 13 },
+  review: { gap: 8 },
+  verdict: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 10 },
+  verdictText: { fontSize: 14, fontWeight: '700' },
+  reviewLine: { fontSize: 14, fontWeight: '600' },
+  statement: { borderTopWidth: 1, paddingTop: 8, gap: 4 },
+  option: { flexDirection: 'row', gap: 10, borderRadius: 14, padding: 12 },
+  optionLetter: { fontWeight: '800' },
+  optionTag: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  grow: { flex: 1 },
+  footer: { flexDirection: 'row', gap: 10, padding: 12, borderTopWidth: 1 },
+  step: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,148 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setHttpTransport } from '@/core/api';
+import { setAuthUserForTesting } from '@/identity';
+import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { listErrorNotebookItems } from '@/notebook';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import {
+  getSolutionQuestionGridMetrics,
+  GRID_MIN_CELL,
+  resolveInitialSolutionQuestion,
+  solutionOutcomeOf,
+} from './solutionModel';
+import { SolutionScreen } from './SolutionScreen';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+}));
+
+const WAIT = { timeout: 8_000 };
+
+describe('navigator grid', () => {
+  it('gives one column of the smallest square for no width, and no height without questions', () => {
+    expect(getSolutionQuestionGridMetrics(0, 5)).toMatchObject({
+      columns: 1,
+      cellSize: GRID_MIN_CELL,
+    });
+    expect(getSolutionQuestionGridMetrics(390, 0).contentHeight).toBe(0);
+  });
+
+  it('budgets 54 points a column within the compact and wide limits', () => {
+    const phone = getSolutionQuestionGridMetrics(390, 30);
+    expect(phone.columns).toBe(6);
+    expect(phone.gridWidth).toBeLessThanOrEqual(390 - 40);
+    expect(phone.contentHeight).toBe(5 * phone.cellSize + 4 * 6);
+    expect(getSolutionQuestionGridMetrics(2000, 30).columns).toBe(9);
+  });
+
+  it.each([
+    ['a verdict of 1 on a blank answer', [1, 0], [1], 'correct'],
+    ['"000" without a verdict', [1, '000'], [], 'unanswered'],
+    ['"2" with verdict 0', [1, '2'], [0], 'wrong'],
+  ])('counts %s as %s', (_, answers, verdicts, outcome) => {
+    expect(solutionOutcomeOf(1, answers, 1, verdicts, 0)).toBe(outcome);
+  });
+});
+
+describe('first question of the solution', () => {
+  const questions = [3, 7, 9, 12, 15].map((id) => ({ id }));
+  it.each([
+    ['7', null, 2],
+    ['4', null, 4],
+    ['99', null, null],
+    [null, '5', 5],
+    ['7', '9', null],
+    [null, null, null],
+  ])('question %p, number %p opens %p', (question, explicit, expected) => {
+    expect(resolveInitialSolutionQuestion(questions, question, explicit)).toBe(expected);
+  });
+});
+
+describe('solution screen', () => {
+  let uid = '';
+  const clients: QueryClient[] = [];
+  const control = (path: string, body: unknown, method = 'POST') =>
+    standInBackend().app.request(`/__control${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  async function finishedLearner(published = true) {
+    uid = (await signInTestUser({ email: 'peserta.hasil@contoh.id' })).uid;
+    setAuthUserForTesting({ uid });
+    await control('/tryouts/learners', { uid });
+    await control('/tryouts/101', { result: published }, 'PUT');
+    // Question 1 wrong, question 2 blank but marked correct, question 3 wrong.
+    await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: `tryout/101/Peserta/${uid}`,
+        data: {
+          '11': { selesai: true, graded: true, jawaban: [2, 2, 0, 4], hasilJawaban: [0, 1, 0] },
+        },
+        merge: true,
+      }),
+    });
+  }
+
+  function open(params: Record<string, string>) {
+    mockParams = params;
+    const client = new QueryClient({
+      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+    });
+    clients.push(client);
+    render(
+      <QueryClientProvider client={client}>
+        <KitTestProviders>
+          <SolutionScreen />
+        </KitTestProviders>
+      </QueryClientProvider>,
+    );
+  }
+
+  beforeEach(() => useStandInBackendForRequests());
+  afterEach(() => {
+    clients.splice(0).forEach((client) => client.clear());
+    setAuthUserForTesting(null);
+    setHttpTransport(null);
+  });
+
+  it('refuses a subtest that is not a number before asking anything', async () => {
+    await finishedLearner();
+    const before = standInBackend().ctx.faults.requests().length;
+    open({ id: '101', mapel: 'pu' });
+    expect(screen.getByText('Pembahasan tidak dapat dibuka')).toBeTruthy();
+    expect(standInBackend().ctx.faults.requests().length).toBe(before);
+  });
+
+  it('keeps the solutions shut while results are not published', async () => {
+    await finishedLearner(false);
+    open({ id: '101', mapel: '11' });
+    expect(await screen.findByText('Pembahasan belum tersedia', {}, WAIT)).toBeTruthy();
+  });
+
+  it('opens the asked question, shows a blank answer marked correct, and files the wrong ones', async () => {
+    await finishedLearner();
+    open({ id: '101', mapel: '11', question: '11003' });
+    expect(await screen.findByText('Soal 3 dari 3', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('Jawabanmu salah')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('solution-open-navigator'));
+    expect(screen.getByLabelText('Soal 3, jawaban salah, sedang dibuka')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('solution-question-2'));
+    expect(screen.getByText('Soal 2 dari 3')).toBeTruthy();
+    expect(screen.getByText('Jawabanmu benar')).toBeTruthy();
+
+    const items = await listErrorNotebookItems(uid);
+    expect(items.map((item) => item.snapshot.tryoutRef?.number).sort()).toEqual([1, 3]);
+    expect(items.every((item) => item.origin === 'tryout')).toBe(true);
+  });
+});

@@ -1,0 +1,98 @@
+import { filesTestControls, MEMORY_CACHE_DIRECTORY } from '@/platform/files/memory';
+import { printTestControls } from '@/platform/print/memory';
+import { shareTestControls } from '@/platform/share/memory';
+
+import {
+  buildResultHtml,
+  escapeHtml,
+  generateResultPdf,
+  resultPdfFileName,
+  slugifyForFilename,
+  type ResultPdfData,
+} from './resultPdf';
+
+const DATA: ResultPdfData = {
+  studentName: 'Laras',
+  tryoutName: 'Try Out Akbar #3 (UTBK)',
+  overallScore: '612,46',
+  scoreLabel: 'Skor rata-rata',
+  rank: null,
+  subjectResults: [
+    { name: 'Penalaran Umum', score: 87.456 },
+    { name: 'Literasi', score: -1 },
+    { name: 'PK', score: '' },
+  ],
+};
+
+describe('certificate file names', () => {
+  it.each([
+    ['Try Out Akbar #3 (UTBK)', 'Try-Out-Akbar-3-UTBK'],
+    ['#$%&', 'Tryout'],
+    ['ujian 数学', 'ujian'],
+    ['数学', 'Tryout'],
+    ['-Awal', 'Awal'],
+    ['Café Ujian', 'Cafe-Ujian'],
+    ['a'.repeat(100), 'a'.repeat(60)],
+  ])('%p slugs to %p', (name, slug) => expect(slugifyForFilename(name)).toBe(slug));
+
+  it('names a simulation result apart', () => {
+    expect(resultPdfFileName(DATA)).toBe('Sertifikat-Hasil-Try-Out-Akbar-3-UTBK.pdf');
+    expect(resultPdfFileName({ ...DATA, simulationContext: 'Simulasi TKA' })).toBe(
+      'Hasil-Simulasi-TKA-Try-Out-Akbar-3-UTBK.pdf',
+    );
+  });
+});
+
+describe('certificate HTML', () => {
+  it('escapes data in text and in double-quoted attributes, single quotes left', () => {
+    expect(escapeHtml(`<b>"&'`)).toBe("&lt;b&gt;&quot;&amp;'");
+    const html = buildResultHtml({
+      ...DATA,
+      studentName: '<b>"&',
+      tryoutUrl: 'https://kelvora.id/tryout/5?a="x"',
+    });
+    expect(html).toContain('&lt;b&gt;&quot;&amp;');
+    expect(html).not.toContain('<b>"&');
+    expect(html).toContain('href="https://kelvora.id/tryout/5?a=&quot;x&quot;"');
+  });
+
+  it('prints missing or negative scores as 0 and others with two decimals', () => {
+    const html = buildResultHtml(DATA);
+    expect(html).toContain('<td class="num">87,46</td>');
+    expect(html.match(/<td class="num">0<\/td>/g)).toHaveLength(2);
+  });
+});
+
+describe('making the certificate', () => {
+  it('shares it under its name and removes every copy afterwards', async () => {
+    await generateResultPdf(DATA);
+    expect(shareTestControls.calls()).toEqual([
+      {
+        kind: 'file',
+        url: `${MEMORY_CACHE_DIRECTORY}Sertifikat-Hasil-Try-Out-Akbar-3-UTBK.pdf`,
+        options: expect.objectContaining({
+          mimeType: 'application/pdf',
+          UTI: 'com.adobe.pdf',
+          dialogTitle: 'Hasil Try Out Akbar #3 (UTBK)',
+        }),
+      },
+    ]);
+    await Promise.resolve();
+    expect(filesTestControls.list()).toEqual([]);
+  });
+
+  it('falls back to the printed file when it cannot be moved, and rejects a failed share', async () => {
+    filesTestControls.failMoves(true);
+    shareTestControls.failNext(new Error('share failed'));
+    await expect(generateResultPdf(DATA)).rejects.toThrow('share failed');
+    expect(shareTestControls.calls()[0]?.url).toMatch(/^file:\/\/\/print\//);
+    await Promise.resolve();
+    expect(filesTestControls.list()).toEqual([]);
+  });
+
+  it('rejects when printing fails', async () => {
+    printTestControls.failNext(new Error('no printer'));
+    await expect(generateResultPdf(DATA)).rejects.toThrow('no printer');
+    expect(shareTestControls.calls()).toEqual([]);
+  });
+});
