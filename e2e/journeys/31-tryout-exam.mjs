@@ -23,25 +23,6 @@ async function isChecked(page, testId) {
   return (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
 }
 
-/** Answers the system dialogs that come up until the wanted one, then presses its button. */
-async function answerDialogs(page, wantedTitle, button, timeout = 40_000) {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    const dialog = page.getByTestId('system-alert').last();
-    if (await dialog.isVisible().catch(() => false)) {
-      const text = await dialog.innerText();
-      if (text.includes(wantedTitle)) {
-        await dialog.getByRole('button', { name: button, exact: true }).dispatchEvent('click');
-        return;
-      }
-      await dialog.getByRole('button').last().dispatchEvent('click');
-      continue;
-    }
-    await page.waitForTimeout(250);
-  }
-  throw new Error(`no dialog "${wantedTitle}" came up`);
-}
-
 export const journeys = [
   {
     slow: true,
@@ -137,19 +118,20 @@ export const journeys = [
       const { now } = await control.call('GET', '/clock');
       const { shiftMs } = await control.call('GET', '/clock');
       await control.shiftClock(shiftMs + (Date.parse(open.endTime) - now) - 20_000);
-      // (6) The first two submissions are refused.
+      // (6) The first two submissions are refused: each send is four requests (the request layer
+      // retries a 503 three times), so eight refusals.
       await control.fail({
         path: '/tryout/exam/submit',
         method: 'POST',
-        remaining: 2,
+        remaining: 8,
         status: 503,
       });
       await page.reload();
       await waitForQuestion(page, 8, 60_000);
-      // The drift warning is acknowledged; every refused send offers "Kirim ulang" with the same key.
-      await answerDialogs(page, 'Waktu ujian habis', 'Kirim ulang', 60_000);
+      // The drift warning is acknowledged. The time-up send is retried with the same key, by the
+      // screen itself or through "Kirim ulang" when a refusal is shown.
       const success = page.getByTestId('exam-submit-success');
-      const deadlineSuccess = Date.now() + 60_000;
+      const deadlineSuccess = Date.now() + 90_000;
       while (!(await success.isVisible().catch(() => false))) {
         const dialog = page.getByTestId('system-alert').last();
         if (await dialog.isVisible().catch(() => false)) {

@@ -2,10 +2,10 @@
 export function drillAnalyticsHomeRow(onPress: () => void) {
   return {
     key: 'analytics',
-    icon: 'analytics-outline' as const,
-    title: 'Analisis latihan',
-    detail: 'Lihat papan target, kemampuan, dan kebiasaan latihanmu.',
-    accessibilityLabel: 'Buka analisis latihan',
+    icon: 'bar-chart' as const,
+    title: 'Analisis belajar',
+    detail: 'Peta penguasaan, ringkasan, dan prioritas latihan.',
+    accessibilityLabel: 'Buka analisis belajar: peta penguasaan dan prioritas latihan',
     accessibilityHint: 'Membuka papan target dan kemampuan per subtes.',
     tone: 'analytics' as const,
     testID: 'drill-home-analytics-row',
