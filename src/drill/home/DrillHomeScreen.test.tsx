@@ -138,6 +138,27 @@ describe('page', () => {
   });
 });
 
+describe('liga row', () => {
+  it('leads a returning learner into a liga session on the subtest the home is about', async () => {
+    const uid = await signInDrillLearner();
+    await seedDrillSession(uid, 14, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+      finished: true,
+    } as never);
+    await openHome();
+    const row = await screen.findByTestId('drill-home-liga-entry-row');
+    await waitFor(() => expect(row.props.accessibilityState).toEqual({ busy: false }));
+    expect(row.props.accessibilityLabel).toMatch(/^Liga .+: .+/);
+    fireEvent.press(row);
+    expect(hrefs()[0]).toMatchObject({
+      pathname: '/drill/start',
+      params: { purpose: 'competitive', startSurface: 'home_subtest' },
+    });
+    expect(events()).toContain('drill_start_funnel');
+  });
+});
+
 describe('levels', () => {
   it('says an assessment is running when the override is refused so', async () => {
     await openHome();

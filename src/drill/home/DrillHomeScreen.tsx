@@ -19,6 +19,7 @@ import {
   drillDashboardPreviewQueryOptions,
   drillHomeStartImpressionTracker,
   drillKeys,
+  drillRankQueryOptions,
   drillSubtestsQueryOptions,
   getDrillCurriculumOverrideRecoveryMessage,
   getDrillErrorMessage,
@@ -39,7 +40,10 @@ import {
   LigaSeasonRecapCeremony,
   LigaWeeklyRecapBanner,
   LigaWeeklyRecapCeremony,
+  pickDrillHomeLigaCandidate,
+  resolveDrillHomeLigaEntryRow,
   useLigaCeremonyHandlers,
+  type DrillHomeLigaEntryTarget,
 } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { useKnowledgeReviewsDue } from '@/knowledge';
@@ -793,6 +797,41 @@ export function DrillHomeScreen() {
       : primary?.kind === 'resume_session'
         ? primary.session.mapelId
         : null;
+
+  // The liga row follows one subtest; without the liga there is no rank query at all.
+  const ligaCandidate = ligaEnabled
+    ? pickDrillHomeLigaCandidate({
+        programSlug,
+        primaryMapelId,
+        subtests: subtests.map((subtest) => {
+          const curriculum = curriculumStateMap.get(subtest.mapelId);
+          return {
+            mapelId: subtest.mapelId,
+            name: namesById.get(subtest.mapelId) ?? subtest.name,
+            enrolled: curriculum !== undefined && curriculum.status !== 'not_enrolled',
+          };
+        }),
+      })
+    : null;
+  const ligaRank = useQuery({
+    ...drillRankQueryOptions(programSlug, ligaCandidate?.mapelId ?? null),
+    enabled: ligaCandidate !== null,
+  });
+  const ligaRow = resolveDrillHomeLigaEntryRow(
+    ligaCandidate,
+    ligaRank.data ?? null,
+    ligaRank.isLoading,
+    ligaRank.isError,
+  );
+  const handleOpenLigaEntry = (target: DrillHomeLigaEntryTarget) => {
+    funnelClick('home_subtest', target.mapelId, 'competitive');
+    openStart({
+      mapelId: String(target.mapelId),
+      programSlug: target.programSlug,
+      purpose: 'competitive',
+      startSurface: 'home_subtest',
+    });
+  };
   useEffect(() => {
     if (focusEpoch === null || loading || loadFailed) return;
     const claim = (entrySurface: DrillStartSurface, mapelId: number | null, extra = {}) => {
@@ -862,6 +901,22 @@ export function DrillHomeScreen() {
   const resourceRows = firstRun
     ? []
     : [
+        ...(ligaRow
+          ? [
+              {
+                key: 'liga',
+                icon: 'trophy' as const,
+                title: ligaRow.title,
+                detail: ligaRow.detail,
+                accessibilityLabel: `${ligaRow.title}: ${ligaRow.detail}`,
+                accessibilityHint: 'Membuka pengaturan sesi Liga.',
+                busy: ligaRow.kind === 'loading',
+                tone: 'liga' as const,
+                testID: 'drill-home-liga-entry-row',
+                onPress: () => handleOpenLigaEntry(ligaRow.target),
+              },
+            ]
+          : []),
         drillAnalyticsHomeRow(() => navigate(routes.analytics({ programSlug }))),
         ...(mistakes
           ? [
@@ -1057,6 +1112,7 @@ export function DrillHomeScreen() {
                         accessibilityRole="button"
                         accessibilityLabel={row.accessibilityLabel}
                         accessibilityHint={row.accessibilityHint}
+                        accessibilityState={{ busy: 'busy' in row && row.busy === true }}
                         onPress={row.onPress}
                         style={styles.resourceRow}
                       >

@@ -76,3 +76,4 @@ export {
   type DrillSummaryLigaSettlementInput,
 } from './DrillSummaryLigaSettlement';
 export { LigaLaunchCard, type LigaLaunchCardProps } from './LigaLaunchCard';
+export * from './homeLigaEntry';
