@@ -42,12 +42,15 @@ describe('league purpose', () => {
     await waitFor(() => expect(line.props.accessibilityLabel).toMatch(/^Rank .+Poin Liga/), {
       timeout: 10_000,
     });
+    // The launch card follows once the rank is read, and never without it.
+    expect(screen.getByTestId('liga-launch-card')).toBeTruthy();
   });
 
   it('offers a retry when the rank cannot be read', async () => {
     drillFaults().addFault({ path: '/drill/rank', method: 'GET', remaining: 10, status: 503 });
     await openStart({ mapelId: '16', purpose: 'competitive' });
     const line = await screen.findByText(/Status Liga belum dapat dimuat/, {}, { timeout: 10_000 });
+    expect(screen.queryByTestId('liga-launch-card')).toBeNull();
     drillFaults().reset();
     fireEvent.press(line);
     await waitFor(

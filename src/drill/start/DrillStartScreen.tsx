@@ -56,7 +56,7 @@ import {
   type DrillHomeCurriculum,
   type DrillOneTapOffer,
 } from '@/drill/home';
-import { resolveLigaEntryState } from '@/drill/liga';
+import { LigaLaunchCard, resolveLigaEntryState } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { resolveMasteryBandWithLegacyFallback, useKnowledgeReviewsDue } from '@/knowledge';
 import {
@@ -846,6 +846,14 @@ export function DrillStartScreen() {
                 entry={rank.data ? resolveLigaEntryState(rank.data) : null}
                 onRetry={() => void rank.refetch()}
               />
+              {rank.data ? (
+                <View style={styles.ligaLaunch}>
+                  <LigaLaunchCard
+                    snapshot={rank.data}
+                    subtestName={drillSubtestDisplayName(selectedSubtest?.name ?? '')}
+                  />
+                </View>
+              ) : null}
             </View>
           )}
           <View testID="drill-selection-status" style={styles.status}>
@@ -1179,6 +1187,7 @@ const styles = StyleSheet.create({
   error: { fontSize: 14, lineHeight: 20 },
   action: { fontSize: 15, fontWeight: '600', minHeight: 44, paddingTop: 12 },
   ligaEntry: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
+  ligaLaunch: { marginTop: 12 },
   ligaEntryText: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
   focusActions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20 },
 });
