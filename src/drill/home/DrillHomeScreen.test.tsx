@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setFeatureFlagValue } from '@/core/flags/values';
 import { appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { drillStore } from '@/core/storage';
@@ -135,6 +136,18 @@ describe('page', () => {
         prefillCount: '7',
       },
     });
+  });
+});
+
+describe('concept map links', () => {
+  afterEach(() => setFeatureFlagValue('peta-enabled', false));
+
+  it('shows a subtest row its concept-map link only while the map is switched on', async () => {
+    await openHome();
+    expect(screen.queryByTestId('drill-subtest-peta-16')).toBeNull();
+    act(() => setFeatureFlagValue('peta-enabled', true));
+    fireEvent.press(await screen.findByTestId('drill-subtest-peta-16'));
+    expect(hrefs()[0]).toMatchObject({ pathname: '/peta' });
   });
 });
 

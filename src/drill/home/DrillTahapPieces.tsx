@@ -22,6 +22,7 @@ import {
 } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
+import { PetaEntryLink } from '@/knowledge';
 
 import { formatDrillHomeSubtestMastery, type DrillHomeCurriculum } from './homeDecisions';
 import { SummaryRingSvg } from './SummaryRingSvg';
@@ -79,6 +80,7 @@ function SubjectTile({ name, size = 30 }: { name: string; size?: number }) {
 
 /** "Pilih subtes": one grouped card with a row per subtest, its tahap and due reviews. */
 export function DrillSubtestList({
+  programSlug,
   subtests,
   practiceStatsMap,
   masteryDataAvailable = true,
@@ -205,6 +207,12 @@ export function DrillSubtestList({
                   </Pressable>
                 ) : null}
               </View>
+              {/* Draws nothing unless the concept map is switched on and knows this subtest. */}
+              <PetaEntryLink
+                programSlug={programSlug}
+                mapelId={subtest.mapelId}
+                testID={`drill-subtest-peta-${subtest.mapelId}`}
+              />
             </View>
           );
         })}
