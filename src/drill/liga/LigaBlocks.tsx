@@ -7,37 +7,37 @@ import { NativeHostIcon } from '@/ui/native';
 
 /* The small drawn pieces the liga cards are made of. */
 
-export interface LigaGlyphSpec {
+export interface LigaGlyph {
   ios: string;
   /** A Material Symbols name. */
   android: string;
 }
 
-const glyph = (android: string, ios: string): LigaGlyphSpec => ({ android, ios });
+const glyphPair = (android: string, ios: string): LigaGlyph => ({ android, ios });
 
 export const LIGA_LAUNCH_GLYPHS = Object.freeze({
-  schedule: glyph('schedule', 'clock'),
-  hourglass: glyph('hourglass_empty', 'hourglass'),
-  list: glyph('format_list_bulleted', 'list.bullet'),
-  lock: glyph('lock', 'lock.fill'),
-  trendingUp: glyph('trending_up', 'chart.line.uptrend.xyaxis'),
-  check: glyph('check', 'checkmark'),
-  chevronRight: glyph('chevron_right', 'chevron.right'),
+  schedule: glyphPair('schedule', 'clock'),
+  hourglass: glyphPair('hourglass_empty', 'hourglass'),
+  list: glyphPair('format_list_bulleted', 'list.bullet'),
+  lock: glyphPair('lock', 'lock.fill'),
+  trendingUp: glyphPair('trending_up', 'chart.line.uptrend.xyaxis'),
+  check: glyphPair('check', 'checkmark'),
+  chevronRight: glyphPair('chevron_right', 'chevron.right'),
 });
 
 /** One third and two thirds: the division boundaries of a tier bar. */
 export const LIGA_DIVISION_TICK_PERCENTS: readonly number[] = Object.freeze([100 / 3, 200 / 3]);
 
 export interface GlyphProps {
-  spec: LigaGlyphSpec;
+  glyph: LigaGlyph;
   size: number;
   color: string;
 }
 
-export function NativeGlyph({ spec, size, color }: GlyphProps) {
+export function NativeGlyph({ glyph, size, color }: GlyphProps) {
   return (
     <NativeHostIcon
-      name={spec.android}
+      name={glyph.android}
       size={size}
       color={color}
       matchContents={false}
@@ -150,7 +150,7 @@ export function PlacementNodes({
               >
                 {isDone ? (
                   <NativeGlyph
-                    spec={LIGA_LAUNCH_GLYPHS.check}
+                    glyph={LIGA_LAUNCH_GLYPHS.check}
                     size={16}
                     color={LIGA_TIER_SURFACE_INK}
                   />

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { useFeatureFlagValue } from '@/core/flags';
@@ -157,7 +157,7 @@ export function ProfileLigaRankCardView({
         style={[
           styles.card,
           { backgroundColor: card.backgroundColor, borderColor: card.borderColor },
-          Platform.OS === 'android' ? styles.android : styles.shadow,
+          styles.raised,
         ]}
       >
         <Pressable
@@ -192,8 +192,9 @@ export function ProfileLigaRankCardView({
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 16, paddingTop: 12 },
   card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth },
-  android: { borderRadius: 12, elevation: 1 },
-  shadow: {
+  // Android draws the elevation, the other platforms the shadow.
+  raised: {
+    elevation: 1,
     shadowColor: '#000000',
     shadowOpacity: 0.06,
     shadowRadius: 8,

@@ -1,6 +1,5 @@
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -43,7 +42,8 @@ export const ResultCard = forwardRef<View, ResultCardProps>(function ResultCard(
           shadowOpacity: p.isDark ? 0.28 : 0.055,
           shadowRadius: p.isDark ? 10 : 8,
           shadowOffset: { width: 0, height: 4 },
-          elevation: Platform.OS === 'android' ? 2 : undefined,
+          // Only Android reads it; the shadow above serves the others.
+          elevation: 2,
         },
         style,
       ]}
