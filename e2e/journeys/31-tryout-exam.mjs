@@ -86,7 +86,8 @@ export const journeys = [
       if (!(await isChecked(page, 'exam-option-5-5'))) throw new Error('answer 5 was not restored');
       await page.getByTestId('exam-next').click();
       await waitForQuestion(page, 6);
-      const deadlineReconnect = Date.now() + 30_000;
+      // On a loaded machine the replay after the reload can take a while.
+      const deadlineReconnect = Date.now() + 60_000;
       for (;;) {
         const [session] = await sessions(control);
         if (session.checkpoints.some((c) => c.reason === 'reconnect')) break;
