@@ -1,7 +1,7 @@
 import { testBackend } from '../testing';
 
 describe('drill summary, history, playback and explanation feedback', () => {
-  const { call, account } = testBackend();
+  const { call, account, fetchApp } = testBackend();
   let accounts = 0;
   const signIn = () => account(`ringkasan${(accounts += 1)}@example.com`);
 
@@ -83,6 +83,37 @@ describe('drill summary, history, playback and explanation feedback', () => {
       (await call('GET', `/drill/playback?sessionId=${sessionId}&videoAssetId=va-3`, other.token))
         .status,
     ).toBe(404);
+  });
+
+  it('serves the signed stream with its subtitle playlists until the address expires', async () => {
+    const { uid, token } = await signIn();
+    const sessionId = await finishedSession(uid);
+    const { body } = await call(
+      'GET',
+      `/drill/playback?sessionId=${sessionId}&questionId=3&videoAssetId=va-3`,
+      token,
+    );
+    const manifest = new URL(body.data.src).pathname + new URL(body.data.src).search;
+    const master = await call('GET', manifest);
+    expect(master.status).toBe(200);
+    expect(master.body).toContain('TYPE=SUBTITLES');
+    expect(master.body).toMatch(/LANGUAGE="id".*\n.*LANGUAGE="en"/);
+    const media = await call('GET', '/media/drill/video/va-3/video.m3u8');
+    const segments = String(media.body).match(/^segment\d+\.m2t$/gm) ?? [];
+    expect(segments.length).toBeGreaterThan(1);
+    const segment = await fetchApp(`/media/drill/video/va-3/${segments[0]}`);
+    expect(segment.headers.get('content-type')).toBe('video/mp2t');
+    // An MPEG transport stream packet starts with the sync byte 0x47.
+    expect(new Uint8Array(await segment.arrayBuffer())[0]).toBe(0x47);
+    const subtitles = await call('GET', '/media/drill/video/va-3/subtitles-id.vtt');
+    expect(subtitles.body).toContain('Perhatikan pola bilangannya.');
+
+    const past = `/media/drill/video/va-3/index.m3u8?expires=${Date.now() - 1_000}`;
+    expect((await call('GET', past)).status).toBe(403);
+    expect((await call('GET', '/media/drill/video/va-3/index.m3u8')).status).toBe(403);
+    for (const name of ['..%2F..%2Fpackage.json', 'missing.m2t', 'video.mp4']) {
+      expect((await call('GET', `/media/drill/video/va-3/${name}`)).status).toBe(404);
+    }
   });
 
   it('keeps explanation votes and refuses a malformed one', async () => {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
@@ -167,10 +170,33 @@ function seedHistory(ctx: BackendContext, uid: string, count: number) {
   }
 }
 
-const WEBVTT: Record<string, string> = {
-  id: 'WEBVTT\n\n00:00:00.000 --> 00:00:04.000\nPerhatikan pola bilangannya.\n',
-  en: 'WEBVTT\n\n00:00:00.000 --> 00:00:04.000\nLook at the number pattern.\n',
+/** The committed stream every hosted solution video plays: three 2-second segments and
+    Indonesian and English subtitles, small enough to keep in the repository. */
+const STREAM_DIR = path.join(__dirname, '..', '..', 'assets', 'drill-video');
+const STREAM_TYPES: Record<string, string> = {
+  m3u8: 'application/vnd.apple.mpegurl',
+  m2t: 'video/mp2t',
+  vtt: 'text/vtt; charset=utf-8',
 };
+const STREAM_FILE = /^[a-z0-9-]+\.(m3u8|m2t|vtt)$/;
+
+/** A file of the stream by its bare name, or null. Segments end in .m2t, not .ts, so that no
+    TypeScript tool takes them for source. */
+function readStreamFile(name: string): { body: Buffer; type: string } | null {
+  const match = STREAM_FILE.exec(name);
+  if (!match) return null;
+  try {
+    return { body: readFileSync(path.join(STREAM_DIR, name)), type: STREAM_TYPES[match[1]] };
+  } catch {
+    return null;
+  }
+}
+
+function streamResponse(file: { body: Buffer; type: string }) {
+  return new Response(new Uint8Array(file.body), {
+    headers: { 'Content-Type': file.type, 'Access-Control-Allow-Origin': '*' },
+  });
+}
 
 function registerRoutes(app: Hono, ctx: BackendContext) {
   app.get('/drill/playback', (c) => {
@@ -212,9 +238,21 @@ function registerRoutes(app: Hono, ctx: BackendContext) {
 
   app.get('/media/drill/video/captions/:language', (c) => {
     const language = c.req.param('language').replace(/\.vtt$/, '');
-    const body = WEBVTT[language];
-    if (!body) return c.json({ error: 'NOT_FOUND' }, 404);
-    return new Response(body, { headers: { 'Content-Type': 'text/vtt; charset=utf-8' } });
+    const file = readStreamFile(`subtitles-${language}.vtt`);
+    return file ? streamResponse(file) : c.json({ error: 'NOT_FOUND' }, 404);
+  });
+
+  // The signed playlist: refused once its address has expired, so the player must renew it.
+  app.get('/media/drill/video/:assetId/:file', (c) => {
+    const name = c.req.param('file');
+    if (name === 'index.m3u8') {
+      const expires = Number(c.req.query('expires'));
+      if (!Number.isFinite(expires) || expires < ctx.clock.now()) {
+        return c.json({ error: 'PLAYBACK_EXPIRED' }, 403);
+      }
+    }
+    const file = readStreamFile(name);
+    return file ? streamResponse(file) : c.json({ error: 'NOT_FOUND' }, 404);
   });
 
   app.post('/api/question-explanations/feedback', async (c) => {
