@@ -1,10 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 
 import { appRouter, drillRoutesFor } from '@/core/navigation';
 
-import { CompetitiveRankMovementCard } from './CompetitiveRankMovementCard';
-import type { DrillPlacementProgress } from './rankIdentity';
+import type { DrillPlacementProgress, DrillRankRecord } from './rankIdentity';
 import {
   isDrillCompetitiveRankSettlementPending,
   useDrillSummaryRankSettlement,
@@ -19,10 +18,23 @@ export interface DrillSummaryLigaSettlementInput<T extends object> {
   queryClient: QueryClient;
 }
 
-/** The rank settlement of a liga summary and the movement card it feeds. */
+/** What the summary's settlement and rank blocks draw for a liga session. */
+export interface DrillSummaryLigaSettlementBlocks {
+  rank: DrillRankRecord | null;
+  placementProgress: DrillPlacementProgress | null;
+  pending: boolean;
+  timedOut: boolean;
+  rechecking: boolean;
+  onRecheck: () => void;
+  onOpenLeaderboard: () => void;
+}
+
+/** The rank settlement of a liga summary and what its blocks draw (null outside a liga summary). */
 export function useDrillSummaryLigaSettlement<T extends object>(
   input: DrillSummaryLigaSettlementInput<T>,
-): ReturnType<typeof useDrillSummaryRankSettlement<T>> & { card: ReactNode } {
+): ReturnType<typeof useDrillSummaryRankSettlement<T>> & {
+  blocks: DrillSummaryLigaSettlementBlocks | null;
+} {
   const settlement = useDrillSummaryRankSettlement(input);
   const fields = settlement.summary as DrillCompetitiveSummaryFields | null;
   const programSlug = fields?.programSlug ?? null;
@@ -35,19 +47,19 @@ export function useDrillSummaryLigaSettlement<T extends object>(
       }),
     );
   }, [mapelId, programSlug]);
-  const rank = fields?.competitiveRank ?? null;
+  const rank = (fields?.competitiveRank ?? null) as DrillRankRecord | null;
   const progress = (fields?.competitivePlacementProgress ?? null) as DrillPlacementProgress | null;
-  const card =
-    input.isSummaryVisible && (rank || isDrillCompetitiveRankSettlementPending(fields)) ? (
-      <CompetitiveRankMovementCard
-        rank={rank}
-        placementProgress={progress}
-        pending={settlement.isRankSettlementPending}
-        rankSettlementTimedOut={settlement.isRankSettlementTimedOut}
-        isRankSettlementRechecking={settlement.isRankSettlementRechecking}
-        onRecheckRankSettlement={settlement.recheckRankSettlement}
-        onOpenLeaderboard={openLeaderboard}
-      />
-    ) : null;
-  return { ...settlement, card };
+  const blocks =
+    input.isSummaryVisible && (rank || progress || isDrillCompetitiveRankSettlementPending(fields))
+      ? {
+          rank,
+          placementProgress: progress,
+          pending: settlement.isRankSettlementPending,
+          timedOut: settlement.isRankSettlementTimedOut,
+          rechecking: settlement.isRankSettlementRechecking,
+          onRecheck: settlement.recheckRankSettlement,
+          onOpenLeaderboard: openLeaderboard,
+        }
+      : null;
+  return { ...settlement, blocks };
 }

@@ -73,7 +73,13 @@ export {
 } from './CompetitiveRankMovementCard';
 export {
   useDrillSummaryLigaSettlement,
+  type DrillSummaryLigaSettlementBlocks,
   type DrillSummaryLigaSettlementInput,
 } from './DrillSummaryLigaSettlement';
 export { LigaLaunchCard, type LigaLaunchCardProps } from './LigaLaunchCard';
+export {
+  buildLigaTierMomentTexts,
+  LigaTierMomentOverlay,
+  type LigaTierMomentOverlayProps,
+} from './LigaTierMomentOverlay';
 export * from './homeLigaEntry';

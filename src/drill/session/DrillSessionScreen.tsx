@@ -77,8 +77,6 @@ import {
   useDrillFeedbackBarAutoScroll,
   useDrillPositionSaveQueue,
   useDrillSummaryPresentation,
-  type DrillQuestSummaryRow,
-  type DrillSummaryPresentationModel,
   type DrillAnswerResult,
   type DrillDraftState,
   type DrillMasteryDelta,
@@ -98,6 +96,7 @@ import {
 } from '@/drill/home';
 import {
   selectDrillSummaryLigaMoment,
+  type LigaMoment,
   useDrillSummaryLigaSettlement,
   type DrillRankMovement,
 } from '@/drill/liga';
@@ -1438,13 +1437,17 @@ export function DrillSessionScreen() {
       />
     );
   } else if (showSummaryPane) {
+    const hero = summaryModel.heroMoment;
+    const ligaMoment =
+      hero?.kind === 'liga' && isLigaMoment(hero.moment) && isCompetitiveSession
+        ? hero.moment
+        : null;
     const anyWrong = (queue?.queue.items ?? []).some(
       (item) => item.attemptedAt && item.isCorrect === false,
     );
     body = (
       <SessionSummaryBlock
         summary={summary}
-        model={summaryModel}
         isAssessment={policy.isAssessment}
         isReviewLocked={isReviewLocked}
         hasWrongAnswers={anyWrong}
@@ -1474,28 +1477,40 @@ export function DrillSessionScreen() {
         }
         content={
           summary ? (
-            <>
-              {ligaSettlement.card}
-              <DrillFinishedSessionSummary
-                sessionId={sessionId}
-                summary={summary}
-                queueItems={queue?.queue.items ?? []}
-                reviewLocked={isReviewLocked}
-                uid={uid}
-                programSlug={sessionProgramSlug}
-                mapelId={mapelId}
-                subtestName={subtestName}
-                pinnedPrimary={Boolean(continueOffer)}
-                viewport={summaryViewport}
-                isDark={theme.isDark}
-                colors={colors}
-                onOpenSolutions={() => enterSummaryReview('all')}
-                onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : undefined}
-                onReviewPosition={openSummaryPembahasan}
-                onGoHome={handleExitToDrillHome}
-                onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.notebook as AppHref)}
-              />
-            </>
+            <DrillFinishedSessionSummary
+              sessionId={sessionId}
+              summary={summary}
+              queueItems={queue?.queue.items ?? []}
+              reviewLocked={isReviewLocked}
+              uid={uid}
+              programSlug={sessionProgramSlug}
+              mapelId={mapelId}
+              subtestName={subtestName}
+              pinnedPrimary={Boolean(continueOffer)}
+              viewport={summaryViewport}
+              isDark={theme.isDark}
+              colors={colors}
+              onOpenSolutions={() => enterSummaryReview('all')}
+              onReviewWrong={anyWrong ? () => enterSummaryReview('wrong') : undefined}
+              onReviewPosition={openSummaryPembahasan}
+              onGoHome={handleExitToDrillHome}
+              onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.notebook as AppHref)}
+              drillLigaEnabled={drillLigaEnabled}
+              liga={
+                ligaSettlement.blocks || ligaMoment
+                  ? { ...ligaSettlement.blocks, moment: ligaMoment }
+                  : null
+              }
+              dailyQuests={{
+                rows: summaryModel.dailyQuestRows,
+                completedNow: summaryModel.questCompletedNow,
+              }}
+              masteredConcepts={
+                summaryModel.heroMoment?.kind === 'dikuasai'
+                  ? summaryModel.heroMoment.concepts
+                  : null
+              }
+            />
           ) : null
         }
         continueFooter={
@@ -1883,24 +1898,11 @@ export function DrillSessionScreen() {
   );
 }
 
-const LIGA_MOMENT_TEXT: Record<string, string> = {
-  placed: 'Penempatan Liga selesai. Divisimu sudah ditentukan.',
-  promotion: 'Naik divisi Liga! Pertahankan performamu.',
-  demotion: 'Turun divisi Liga. Sesi berikutnya bisa membawamu naik lagi.',
-};
+const isLigaMoment = (value: string): value is LigaMoment =>
+  value === 'placed' || value === 'promotion' || value === 'demotion';
 
-function questCountText(row: DrillQuestSummaryRow): string {
-  const delta = row.progressDelta && row.progressDelta > 0 ? ` (+${row.progressDelta})` : '';
-  return `${Math.min(row.progressCount, row.targetCount)}/${row.targetCount}${delta}`;
-}
-
-/**
- * The end of the session as one block: the summary pane with what the session adds to it (its
- * moment, the daily quests) and the pinned one-tap continue.
- */
 function SessionSummaryBlock({
   summary,
-  model,
   isAssessment,
   isReviewLocked,
   hasWrongAnswers,
@@ -1913,7 +1915,6 @@ function SessionSummaryBlock({
   colors,
 }: {
   summary: DrillSessionSummary | null;
-  model: DrillSummaryPresentationModel;
   isAssessment: boolean;
   isReviewLocked: boolean;
   hasWrongAnswers: boolean;
@@ -1926,11 +1927,6 @@ function SessionSummaryBlock({
   colors: ReturnType<typeof buildDrillQuestionColors>;
 }) {
   if (!summary) return <DrillSessionQuestionSkeleton colors={colors} />;
-  const hero = model.heroMoment;
-  const card = [
-    styles.summaryCard,
-    { backgroundColor: colors.surface, borderColor: colors.border },
-  ];
   return (
     <DrillSummaryPane
       figures={{
@@ -1951,66 +1947,7 @@ function SessionSummaryBlock({
       assessment={assessment}
       onScroll={onScroll}
       content={content}
-    >
-      {hero?.kind === 'liga' && LIGA_MOMENT_TEXT[hero.moment] ? (
-        <View style={card} testID="drill-summary-liga-moment">
-          <Text style={[styles.summaryHeading, { color: colors.text }]}>Liga</Text>
-          <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>
-            {LIGA_MOMENT_TEXT[hero.moment]}
-          </Text>
-        </View>
-      ) : null}
-      {hero?.kind === 'dikuasai' && model.dikuasaiMoment && !model.dikuasaiMoment.dismissed ? (
-        <View style={card} testID="drill-summary-mastered">
-          <Text style={[styles.summaryHeading, { color: colors.text }]}>Konsep dikuasai</Text>
-          <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>
-            {hero.concepts.map((concept) => concept.label).join(', ')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={model.dismissDikuasaiMoment}
-            style={styles.dismiss}
-          >
-            <Text style={[styles.dismissText, { color: colors.infoText }]}>Tutup</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {model.previousSessionAccuracy && model.previousSessionAccuracy.answered > 0 ? (
-        <Text style={[styles.summaryLine, { color: colors.textSecondary }]}>
-          {`Sesi sebelumnya: ${model.previousSessionAccuracy.correct} dari ${model.previousSessionAccuracy.answered} benar.`}
-        </Text>
-      ) : null}
-      {model.dailyQuestRows.length > 0 ? (
-        <View style={[card, styles.summaryBlock]} testID="drill-summary-daily-quests">
-          <Text accessibilityRole="header" style={[styles.summaryHeading, { color: colors.text }]}>
-            Misi harian
-          </Text>
-          {model.questCompletedNow ? (
-            <Text style={[styles.summaryLine, { color: colors.text }]}>
-              {model.questCompletedNow.title}
-            </Text>
-          ) : null}
-          {model.dailyQuestRows.map((row) => (
-            <View key={row.slot} accessible style={styles.questRow}>
-              <Text style={[styles.questTitle, { color: colors.text }]}>{row.title}</Text>
-              <Text style={[styles.questCount, { color: colors.text }]}>
-                {row.isCompleted ? 'Selesai' : questCountText(row)}
-              </Text>
-            </View>
-          ))}
-          {model.dailyQuestRows
-            .filter((row) => row.zeroProgressExplanation)
-            .map((row) => (
-              <Text
-                key={`${row.slot}-why`}
-                style={[styles.summaryLine, { color: colors.textSecondary }]}
-              >
-                {row.zeroProgressExplanation}
-              </Text>
-            ))}
-        </View>
-      ) : null}
-    </DrillSummaryPane>
+    />
   );
 }
 
@@ -2048,13 +1985,4 @@ const styles = StyleSheet.create({
   },
   countdownText: { fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
   slowLoad: { marginHorizontal: 16, marginTop: 8, fontSize: 14, textAlign: 'center' },
-  summaryBlock: { gap: 10 },
-  summaryHeading: { fontSize: 16, fontWeight: '800' },
-  summaryCard: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  summaryLine: { fontSize: 14, lineHeight: 20 },
-  questRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  questTitle: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '700' },
-  questCount: { fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  dismiss: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  dismissText: { fontSize: 14, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { clearDrillLevelUpSeen, type DrillConceptRow } from '@/drill/session';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillSummary, type DrillSummaryProps } from './DrillSummary';
+import { createDrillSummaryViewport } from './summaryInView';
 import { CtaStack, renderNextStepCard, type NextStepInputs } from './NextSteps';
 import { SessionConceptCard } from './SessionConceptCard';
 
@@ -67,20 +68,136 @@ describe('DrillSummary', () => {
   });
 
   it('celebrates a level once per session and level, after the liga overlay has gone', async () => {
-    const props = { ...base, summary: { ...base.summary, levelUp } };
-    const view = renderWithKit(<DrillSummary {...props} ligaOverlayVisible />);
+    const props = {
+      ...base,
+      summary: { ...base.summary, levelUp },
+      liga: {
+        moment: 'promotion' as const,
+        rank: { movement: { movementState: 'applied', tierBefore: 'rintis', tierAfter: 'tumbuh' } },
+      },
+    };
+    const view = renderWithKit(<DrillSummary {...props} />);
     await act(async () => undefined);
+    // The overlay comes alone: no other block, no celebration.
+    expect(screen.getByText('Naik ke Elite!')).toBeTruthy();
+    expect(screen.queryByTestId('drill-summary-legend')).toBeNull();
     expect(celebrations()).toHaveLength(0);
-    view.rerender(<DrillSummary {...props} ligaOverlayVisible={false} />);
+    expect(logged).toHaveBeenCalledWith(
+      'drill_summary_viewed',
+      expect.objectContaining({ block_ids: 'hero_liga_overlay' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjut ke ringkasan' }));
     expect(await screen.findByTestId('drill-level-up-celebration')).toBeTruthy();
+    expect(screen.getByTestId('drill-summary-legend')).toBeTruthy();
     expect(celebrations()).toHaveLength(1);
     expect(celebrations()[0][1]).toMatchObject({ session_id: 'S1', level: 7, level_before: 6 });
     view.unmount();
     // A restart shows the same summary again: the stored mark keeps it closed.
-    renderWithKit(<DrillSummary {...props} />);
+    renderWithKit(<DrillSummary {...base} summary={props.summary} />);
     await act(async () => undefined);
     expect(screen.queryByTestId('drill-level-up-celebration')).toBeNull();
     expect(celebrations()).toHaveLength(1);
+  });
+
+  it('draws the settlement while the rank is pending and the movement once it is settled', () => {
+    const recheck = jest.fn();
+    const pending = { moment: null, rank: null, pending: true, timedOut: true, onRecheck: recheck };
+    const view = renderWithKit(<DrillSummary {...base} liga={pending} />);
+    expect(screen.getByText('Poin Liga sedang dihitung')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('competitive-rank-recheck'));
+    expect(recheck).toHaveBeenCalledTimes(1);
+    const blockIds = () =>
+      logged.mock.calls.filter(([name]) => name === 'drill_summary_viewed').at(-1)?.[1];
+    expect(blockIds()).toMatchObject({
+      block_ids: expect.stringMatching(/settlement_status/),
+    });
+    expect(String(blockIds()?.block_ids)).not.toContain('competitive_rank');
+    view.rerender(
+      <DrillSummary
+        {...base}
+        liga={{
+          moment: null,
+          pending: false,
+          rank: { movement: { movementState: 'placed', tierAfter: 'maju', eventId: 'e1' } },
+        }}
+      />,
+    );
+    expect(screen.getAllByTestId('competitive-rank-movement-card')).toHaveLength(1);
+    expect(screen.queryByTestId('competitive-rank-recheck')).toBeNull();
+    expect(String(blockIds()?.block_ids)).toMatch(/competitive_rank/);
+    expect(String(blockIds()?.block_ids)).not.toContain('settlement_status');
+  });
+
+  it('shows the quest notice in both layouts and the quest strip only in the standard one', () => {
+    const dailyQuests = {
+      rows: [
+        {
+          slot: 'a',
+          title: 'Latihan harian',
+          progressMetric: 'answers',
+          progressCount: 7,
+          targetCount: 5,
+          isCompleted: true,
+        },
+        {
+          slot: 'b',
+          title: 'Segarkan konsep',
+          progressMetric: 'answers',
+          progressCount: 1,
+          targetCount: 4,
+          isCompleted: false,
+          progressDelta: 1,
+        },
+      ],
+      completedNow: { title: 'Misi harian selesai. Buka peti di Beranda.' },
+    };
+    const view = renderWithKit(<DrillSummary {...base} dailyQuests={dailyQuests} />);
+    expect(screen.getByText('Misi harian selesai. Buka peti di Beranda.')).toBeTruthy();
+    expect(screen.queryByTestId('drill-summary-daily-quests')).toBeNull();
+    view.rerender(<DrillSummary {...base} insightsLayout={false} dailyQuests={dailyQuests} />);
+    expect(screen.getByLabelText('Latihan harian, Selesai')).toBeTruthy();
+    expect(screen.getByLabelText('Segarkan konsep, 1/4 (+1)')).toBeTruthy();
+  });
+
+  it('leads the standard layout with the newly mastered concepts instead of the streak', () => {
+    renderWithKit(
+      <DrillSummary
+        {...base}
+        insightsLayout={false}
+        summary={{ ...base.summary, streak: { type: 'continued', before: 2, after: 3 } }}
+        masteredConcepts={[{ label: 'Deret aritmetika' }, { label: 'Pecahan' }]}
+      />,
+    );
+    expect(
+      screen.getByLabelText(
+        'Konsep dikuasai · Deret aritmetika. +1 konsep lainnya. Pertahankan dengan tinjauan berkala.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^🔥/)).toBeNull();
+  });
+
+  it('holds the blocks below the fold until they are scrolled to, and stands them still without motion', () => {
+    const viewport = createDrillSummaryViewport(400);
+    const view = renderWithKit(
+      <DrillSummary {...base} reduceMotion={false} viewport={viewport} onGoHome={jest.fn()} />,
+    );
+    const timeline = () => screen.getByTestId('drill-summary-timeline');
+    const entranceOf = (node: ReturnType<typeof timeline>) => {
+      let current = node.parent;
+      while (current && !String(current.props.testID ?? '').startsWith('drill-summary-entrance-'))
+        current = current.parent;
+      return current?.props.testID;
+    };
+    const block = screen.getAllByTestId(/drill-summary-entrance-/)[0].parent!;
+    fireEvent(block, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 900, width: 390, height: 200 } },
+    });
+    expect(entranceOf(timeline())).toBe('drill-summary-entrance-wait');
+    act(() => viewport.setScrollMetrics(700, 400));
+    expect(entranceOf(timeline())).toBe('drill-summary-entrance-play');
+    view.rerender(<DrillSummary {...base} reduceMotion viewport={viewport} onGoHome={jest.fn()} />);
+    expect(screen.queryAllByTestId(/drill-summary-entrance-(wait|play)/)).toHaveLength(0);
+    expect(entranceOf(timeline())).toBe('drill-summary-entrance-still');
   });
 
   it('shows the standard layout with the mastery rows and the too-fast note', () => {

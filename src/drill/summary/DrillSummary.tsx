@@ -1,12 +1,23 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { logAppEvent } from '@/core/telemetry';
 import { DrillMasteryBandChip } from '@/drill/analytics';
-import type { DrillQuestionColors } from '@/drill/engine';
+import type { DrillQuestionColors, DrillQuestSummaryRow } from '@/drill/engine';
 import { SummaryRingSvg } from '@/drill/home';
 import { DrillPressableFeedback } from '@/drill/kit';
+import {
+  CompetitiveRankMovementCard,
+  LigaTierMomentOverlay,
+  type DrillSummaryLigaSettlementBlocks,
+  type LigaMoment,
+} from '@/drill/liga';
 import {
   buildDrillLevelUpPresentation,
   buildSummaryNudge,
@@ -17,7 +28,7 @@ import {
   type DrillQuestionOutcome,
 } from '@/drill/session';
 import { Ionicon, successHaptic, type IoniconName } from '@/ui';
-import { DUR } from '@/ui/motion';
+import { DUR, EASE } from '@/ui/motion';
 import { getDrillSessionChartColors } from '@/ui/theme';
 
 import {
@@ -29,6 +40,13 @@ import {
   type DrillUnansweredRestart,
 } from './NextSteps';
 import { SessionConceptCard } from './SessionConceptCard';
+import {
+  DailyQuestCompletionNotice,
+  DailyQuestStrip,
+  DikuasaiSummaryRow,
+  SummaryBlockEntrance,
+  type SummaryEntrance,
+} from './summaryBlocks';
 import { SessionTimelineCard, timelineStatusColor } from './SessionTimelineCard';
 import { kit, SectionEyebrow, SummaryCard, SummaryRow, type SummaryBlockTap } from './summaryKit';
 import {
@@ -92,8 +110,16 @@ export interface DrillSummaryProps {
   insightsLayout: boolean;
   reduceMotion: boolean;
   pinnedPrimary: boolean;
-  ligaOverlayVisible?: boolean;
+  /** The liga blocks of a liga session: the moment overlay and the rank settlement. */
+  liga?: DrillSummaryLiga | null;
   drillLigaEnabled?: boolean;
+  /** Today's quests as this session moved them, and the notice when it completed them. */
+  dailyQuests?: {
+    rows: readonly DrillQuestSummaryRow[];
+    completedNow: { title: string } | null;
+  } | null;
+  /** Concepts this session brought into the top band, when that is the leading moment. */
+  masteredConcepts?: readonly { label: string }[] | null;
   /** The summary pane's scroll viewport; blocks below the fold play their entrance once seen. */
   viewport?: DrillSummaryViewport | null;
   goHomeLabel?: string;
@@ -110,6 +136,11 @@ export interface DrillSummaryProps {
   onPracticeConcept?: (concept: DrillFocusConcept) => void;
   onOpenRecommendedLesson?: (lesson: DrillSummaryLesson) => void;
   onOpenErrorNotebook?: () => void;
+}
+
+export interface DrillSummaryLiga extends Partial<DrillSummaryLigaSettlementBlocks> {
+  /** The moment the overlay presents, or none. */
+  moment: LigaMoment | null;
 }
 
 const VERDICTS: Record<DrillSummaryAccuracyBand, string> = {
@@ -422,6 +453,19 @@ function PerkembanganRow({
   );
 }
 
+const OWN_REVEAL_BLOCKS = new Set([
+  'hero_liga_overlay',
+  'streak_hero',
+  'accuracy_hero',
+  'insight_headline',
+  'pinned_footer_primary',
+]);
+
+function entranceOf(tracking: boolean, inView: boolean): SummaryEntrance {
+  if (!tracking) return 'still';
+  return inView ? 'play' : 'wait';
+}
+
 /** A block whose entrance waits until it has been scrolled into view. */
 function InViewBlock({
   enabled,
@@ -442,24 +486,39 @@ function InViewBlock({
   );
 }
 
-function MasteryProgress({
+/**
+ * A full-width fill slid in from the left: 'static' stands at the target, `false` waits empty,
+ * `true` moves to the target after the delay.
+ */
+function AnimatedBar({
   percent,
   play,
+  delayMs = 0,
   colors,
+  testID,
 }: {
   percent: number;
-  play: boolean;
+  play: boolean | 'static';
+  delayMs?: number;
   colors: DrillQuestionColors;
+  testID?: string;
 }) {
-  const fill = useSharedValue(0);
+  const target = Math.max(0, Math.min(100, percent));
+  const fill = useSharedValue(play === 'static' ? target : 0);
   useEffect(() => {
-    if (play) fill.value = withTiming(percent, { duration: DUR.reveal });
-  }, [fill, percent, play]);
+    if (play === 'static') fill.value = target;
+    else if (play) {
+      fill.value = withDelay(
+        delayMs,
+        withTiming(target, { duration: DUR.reveal, easing: EASE.out }),
+      );
+    }
+  }, [delayMs, fill, play, target]);
   const style = useAnimatedStyle(() => ({ width: `${fill.value}%` }));
   return (
     <View style={[styles.progress, { backgroundColor: colors.progressBg }]}>
       <Animated.View
-        testID="drill-summary-mastery-progress"
+        testID={testID}
         style={[{ height: '100%', backgroundColor: colors.progressFill }, style]}
       />
     </View>
@@ -530,19 +589,13 @@ function MasterySection({
             {section.masteredCount} dari {section.totalCount} konsep dikuasai
             {subtestName ? ` · ${subtestName}` : ''}
           </Text>
-          {play === 'static' ? (
-            <View style={[styles.progress, { backgroundColor: colors.progressBg }]}>
-              <View
-                style={{
-                  width: `${section.progressPercent}%`,
-                  height: '100%',
-                  backgroundColor: colors.progressFill,
-                }}
-              />
-            </View>
-          ) : (
-            <MasteryProgress percent={section.progressPercent} play={play} colors={colors} />
-          )}
+          <AnimatedBar
+            percent={section.progressPercent}
+            play={play}
+            delayMs={80}
+            colors={colors}
+            testID="drill-summary-mastery-progress"
+          />
         </View>
       ) : null}
     </SummaryCard>
@@ -552,10 +605,14 @@ function MasterySection({
 function RewardSummaryCard({
   xp,
   achievements,
+  levelUp,
+  play,
   colors,
 }: {
   xp: number;
   achievements: readonly { id?: string; name?: string }[];
+  levelUp: ReturnType<typeof buildDrillLevelUpPresentation>;
+  play: boolean | 'static';
   colors: DrillQuestionColors;
 }) {
   if (xp <= 0 && achievements.length === 0) return null;
@@ -563,6 +620,17 @@ function RewardSummaryCard({
     <SummaryCard colors={colors} testID="drill-summary-rewards">
       <SectionEyebrow label="Hadiah sesi" colors={colors} />
       {xp > 0 ? <Text style={[kit.title, { color: colors.text }]}>+{xp} XP</Text> : null}
+      {levelUp ? (
+        <View style={styles.masteryFooter} accessible accessibilityLabel={levelUp.progressLabel}>
+          <Text style={[kit.small, { color: colors.textSecondary }]}>{levelUp.progressLabel}</Text>
+          <AnimatedBar
+            percent={levelUp.progressPercent}
+            play={play}
+            colors={colors}
+            testID="drill-summary-level-progress"
+          />
+        </View>
+      ) : null}
       {achievements.map((achievement, index) => (
         <Text
           key={achievement.id ?? index}
@@ -649,7 +717,18 @@ export function DrillSummary(props: DrillSummaryProps) {
   const trend = resolveAccuracyTrendPresentation(metrics, props.previousSessionAccuracy);
   const mastery = buildDrillMasterySection(summary.masteryDeltas);
   const timeline = useMemo(() => buildDrillSessionTimeline(outcomes), [outcomes]);
-  const ligaOverlayVisible = props.ligaOverlayVisible === true;
+  const liga = props.liga ?? null;
+  // The overlay shows once per summary; closing it reveals the layout below.
+  const overlayKey = liga?.moment ? `${sessionId ?? 'anon'}:${liga.moment}` : null;
+  const [closedOverlay, setClosedOverlay] = useState<string | null>(null);
+  const ligaOverlayVisible = overlayKey !== null && closedOverlay !== overlayKey;
+  const settlementPending = liga?.pending === true;
+  const showCompetitiveRank =
+    Boolean(liga) && !settlementPending && Boolean(liga?.rank?.movement || liga?.placementProgress);
+  const quests = props.dailyQuests ?? null;
+  const mastered = props.masteredConcepts ?? [];
+  // Entrances play only while motion is allowed and the pane reports where it is scrolled.
+  const tracksEntrances = !reduceMotion && Boolean(props.viewport);
   // The mastery bar plays its entrance only when band-ups exist and motion is allowed.
   const masteryEntrance =
     Boolean(mastery?.bandUps.length) && !reduceMotion && Boolean(props.viewport);
@@ -696,12 +775,17 @@ export function DrillSummary(props: DrillSummaryProps) {
   const showAchievements = (typeof xp === 'number' && xp > 0) || achievements.length > 0;
   const flags = {
     ligaOverlayVisible,
-    showStreakHero: !insightsLayout && streakAdvanced && !mastery?.bandUps.length,
+    showStreakHero:
+      !insightsLayout && streakAdvanced && !mastery?.bandUps.length && mastered.length === 0,
     showAccuracyHero: true,
-    showMasteredConceptRow: false,
+    showMasteredConceptRow: mastered.length > 0,
     showStreakRow: streakAdvanced,
     showAccuracyRow: !insightsLayout,
     showCoachLine: Boolean(nudge),
+    showDailyQuestCompletion: Boolean(quests?.completedNow),
+    showDailyQuestStrip: (quests?.rows.length ?? 0) > 0,
+    showSettlementStatus: settlementPending,
+    showCompetitiveRank,
     showQuestionStrip: outcomes.length > 0,
     showDevelopment: Boolean(rating || trend),
     showAchievements,
@@ -771,7 +855,39 @@ export function DrillSummary(props: DrillSummaryProps) {
     colors,
   };
 
-  const blocks: Record<string, () => React.ReactNode> = {
+  const rankCard = () =>
+    liga ? (
+      <CompetitiveRankMovementCard
+        rank={liga.rank}
+        placementProgress={liga.placementProgress}
+        pending={liga.pending === true}
+        rankSettlementTimedOut={liga.timedOut === true}
+        isRankSettlementRechecking={liga.rechecking === true}
+        onRecheckRankSettlement={liga.onRecheck}
+        onOpenLeaderboard={liga.onOpenLeaderboard}
+      />
+    ) : null;
+
+  const blocks: Record<string, (inView: boolean) => React.ReactNode> = {
+    hero_liga_overlay: () =>
+      liga?.moment ? (
+        <LigaTierMomentOverlay
+          moment={liga.moment}
+          movement={liga.rank?.movement}
+          reduceMotion={reduceMotion}
+          colors={colors}
+          onClose={() => setClosedOverlay(overlayKey)}
+          onOpenLeaderboard={liga.onOpenLeaderboard}
+        />
+      ) : null,
+    mastered_concept_row: () => <DikuasaiSummaryRow rows={mastered} colors={colors} />,
+    daily_quest_completion: () =>
+      quests?.completedNow ? (
+        <DailyQuestCompletionNotice title={quests.completedNow.title} colors={colors} />
+      ) : null,
+    daily_quest_strip: () => <DailyQuestStrip rows={quests?.rows ?? []} colors={colors} />,
+    settlement_status: rankCard,
+    competitive_rank: rankCard,
     streak_hero: () =>
       streak ? (
         <SummaryCard colors={colors}>
@@ -830,11 +946,21 @@ export function DrillSummary(props: DrillSummaryProps) {
       />
     ),
     development: () => <PerkembanganRow rating={rating} trend={trend} colors={colors} />,
-    achievements: () => (
+    achievements: (inView) => (
       <RewardSummaryCard
         xp={typeof xp === 'number' ? xp : 0}
         achievements={achievements}
+        levelUp={levelUp}
+        play={tracksEntrances ? inView : 'static'}
         colors={colors}
+      />
+    ),
+    concept_mastery: (inView) => (
+      <MasterySection
+        deltas={summary.masteryDeltas}
+        subtestName={props.subtestName}
+        colors={colors}
+        play={masteryEntrance ? inView : 'static'}
       />
     ),
     session_timeline: () => (
@@ -894,31 +1020,30 @@ export function DrillSummary(props: DrillSummaryProps) {
       onLayout={(event) => setOriginY(event.nativeEvent.layout.y)}
     >
       {blockIds.map((id) => {
-        if (id.startsWith('next_step_')) {
-          const kind = id.slice('next_step_'.length) as (typeof nextStepCards)[number];
-          return <View key={id}>{renderNextStepCard(kind, nextStepInputs)}</View>;
-        }
-        if (id === 'concept_mastery') {
-          return (
-            <InViewBlock
-              key={id}
-              enabled={masteryEntrance}
-              viewport={props.viewport}
-              originY={originY}
-            >
-              {(inView) => (
-                <MasterySection
-                  deltas={summary.masteryDeltas}
-                  subtestName={props.subtestName}
-                  colors={colors}
-                  play={masteryEntrance ? inView : 'static'}
-                />
-              )}
-            </InViewBlock>
-          );
-        }
-        const render = blocks[id];
-        return render ? <View key={id}>{render()}</View> : null;
+        const render = id.startsWith('next_step_')
+          ? () =>
+              renderNextStepCard(
+                id.slice('next_step_'.length) as (typeof nextStepCards)[number],
+                nextStepInputs,
+              )
+          : blocks[id];
+        if (!render) return null;
+        // The overlay and the heroes carry their own reveal; every other block enters once seen.
+        if (OWN_REVEAL_BLOCKS.has(id)) return <View key={id}>{render(true)}</View>;
+        return (
+          <InViewBlock
+            key={id}
+            enabled={tracksEntrances}
+            viewport={props.viewport}
+            originY={originY}
+          >
+            {(inView) => (
+              <SummaryBlockEntrance entrance={entranceOf(tracksEntrances, inView)}>
+                {render(inView)}
+              </SummaryBlockEntrance>
+            )}
+          </InViewBlock>
+        );
       })}
       <LevelUpCelebration presentation={celebration} onClose={close} colors={colors} />
     </View>

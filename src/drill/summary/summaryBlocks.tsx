@@ -1,0 +1,145 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { DrillQuestionColors, DrillQuestSummaryRow } from '@/drill/engine';
+import { DUR, EASE } from '@/ui/motion';
+
+import { kit, SummaryCard, SummaryRow } from './summaryKit';
+
+/* The summary blocks that report on what the session fed: daily quests and newly mastered
+   concepts, and the entrance every block below the hero plays once it is seen. */
+
+/** "3/5 (+2)" for a quest row; a finished quest reads "Selesai". */
+export function formatDailyQuestCount(row: DrillQuestSummaryRow): string {
+  if (row.isCompleted) return 'Selesai';
+  const delta = row.progressDelta && row.progressDelta > 0 ? ` (+${row.progressDelta})` : '';
+  return `${Math.min(row.progressCount, row.targetCount)}/${row.targetCount}${delta}`;
+}
+
+export function DailyQuestCompletionNotice({
+  title,
+  colors,
+}: {
+  title: string;
+  colors: DrillQuestionColors;
+}) {
+  return (
+    <SummaryRow
+      colors={colors}
+      icon="gift"
+      iconColor={colors.successText}
+      accessibilityLabel={title}
+      testID="drill-summary-quest-completed"
+    >
+      <Text style={[kit.title, { color: colors.text }]}>{title}</Text>
+    </SummaryRow>
+  );
+}
+
+export function DailyQuestStrip({
+  rows,
+  colors,
+}: {
+  rows: readonly DrillQuestSummaryRow[];
+  colors: DrillQuestionColors;
+}) {
+  if (rows.length === 0) return null;
+  return (
+    <SummaryCard colors={colors} testID="drill-summary-daily-quests">
+      <Text accessibilityRole="header" style={[kit.title, { color: colors.text }]}>
+        Misi harian
+      </Text>
+      {rows.map((row) => {
+        const count = formatDailyQuestCount(row);
+        return (
+          <View key={row.slot} style={styles.questBlock}>
+            <View accessible accessibilityLabel={`${row.title}, ${count}`} style={styles.questRow}>
+              <Text style={[kit.body, styles.grow, { color: colors.text }]}>{row.title}</Text>
+              <Text
+                style={[
+                  kit.chipText,
+                  styles.count,
+                  { color: row.isCompleted ? colors.successText : colors.text },
+                ]}
+              >
+                {count}
+              </Text>
+            </View>
+            {row.zeroProgressExplanation ? (
+              <Text style={[kit.small, { color: colors.textSecondary }]}>
+                {row.zeroProgressExplanation}
+              </Text>
+            ) : null}
+          </View>
+        );
+      })}
+    </SummaryCard>
+  );
+}
+
+export function DikuasaiSummaryRow({
+  rows,
+  colors,
+}: {
+  rows: readonly { label: string }[] | null | undefined;
+  colors: DrillQuestionColors;
+}) {
+  const first = rows?.[0];
+  if (!rows || !first) return null;
+  const others = rows.length - 1;
+  const title = `Konsep dikuasai · ${first.label}`;
+  const more = others > 0 ? `+${others} konsep lainnya` : null;
+  const line = 'Pertahankan dengan tinjauan berkala.';
+  return (
+    <SummaryRow
+      colors={colors}
+      icon="checkmark-circle"
+      iconColor={colors.successText}
+      accessibilityLabel={[title, more, line].filter(Boolean).join('. ')}
+      testID="drill-summary-mastered"
+    >
+      <Text style={[kit.title, { color: colors.text }]} numberOfLines={2}>
+        {title}
+        {more ? <Text style={[kit.small, { color: colors.textMuted }]}>{` ${more}`}</Text> : null}
+      </Text>
+      <Text style={[kit.body, { color: colors.textSecondary }]}>{line}</Text>
+    </SummaryRow>
+  );
+}
+
+/** Where a block's entrance stands: playing, waiting to be seen, or shown still. */
+export type SummaryEntrance = 'play' | 'wait' | 'still';
+
+/** Fades and lifts a block in once it is seen; a still block stands in place from the start. */
+export function SummaryBlockEntrance({
+  entrance,
+  children,
+}: {
+  entrance: SummaryEntrance;
+  children: ReactNode;
+}) {
+  const shown = useSharedValue(entrance === 'still' ? 1 : 0);
+  useEffect(() => {
+    if (entrance === 'still') shown.value = 1;
+    else if (entrance === 'play') {
+      shown.value = withTiming(1, { duration: DUR.surface, easing: EASE.out });
+    }
+  }, [entrance, shown]);
+  const style = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateY: (1 - shown.value) * 16 }],
+  }));
+  return (
+    <Animated.View style={style} testID={`drill-summary-entrance-${entrance}`}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  questBlock: { gap: 2 },
+  questRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  count: { fontVariant: ['tabular-nums'] },
+});
