@@ -25,7 +25,7 @@ import {
   type LigaRankIdentity,
 } from './rankIdentity';
 import {
-  formatSeasonKeyLabel,
+  formatSeasonLabel,
   formatSeasonStandingLine,
   getSeasonRouteKey,
   toSeasonStandingLike,
@@ -74,9 +74,9 @@ export function pickRunningLigaSeason(
   );
 }
 
-/** The season's title, else its year-and-number key, else a plain "this season". */
+/** The season's year-and-number label, as every liga surface names it, else "this season". */
 export function profileLigaSeasonLabel(season: CompetitiveSeason): string {
-  return season.title?.trim() || formatSeasonKeyLabel(season.seasonKey) || 'Musim ini';
+  return formatSeasonLabel(season) ?? 'Musim ini';
 }
 
 export interface ProfileLigaRankCardProps {

@@ -98,6 +98,17 @@ describe('ProfileLigaRankCard', () => {
       { title: '  ', seasonKey: 'spesial' },
       'Musim ini',
     ],
+    // The server's title never names the season: only its year-and-number key does.
+    [
+      'a titled season with a numbered key',
+      { title: 'Musim Kemerdekaan', seasonKey: '2026-S04' },
+      'Musim 4 · 2026',
+    ],
+    [
+      'a titled season without a numbered key',
+      { title: 'Musim Spesial', seasonKey: 'spesial' },
+      'Musim ini',
+    ],
   ])('%s', async (_name, season, label) => {
     const seasonBody = {
       status: 'active',
