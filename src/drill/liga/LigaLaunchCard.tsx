@@ -5,6 +5,7 @@ import { LIGA_TIER_SURFACE_INK, useAppTheme } from '@/ui';
 
 import { getLigaRankBadge, LIGA_UNPLACED_BADGE } from './badges';
 import { GlyphSlot, LIGA_LAUNCH_GLYPHS, PlacementNodes, TierMeter } from './LigaBlocks';
+import { LigaLaunchDrawing } from './LigaLaunchDrawing';
 import {
   estimateLigaPlacementJourney,
   getDrillTierProgress,
@@ -51,6 +52,12 @@ export function LigaLaunchCard({ snapshot, subtestName }: LigaLaunchCardProps) {
   });
   const required = SETTLEMENT_PLACEMENT_REQUIREMENTS.requiredQualifiedSessions;
   const completed = Math.min(required, Math.max(0, required - journey.sessionsRemaining));
+  // How far the trail of the drawing layer climbs: through the tiers once ranked, else through
+  // the placement sessions.
+  const climb =
+    ranked && progress
+      ? (LIGA_TIER_INDEX[progress.tier] + progress.withinTierPoints / 100) / LIGA_TIER_ORDER.length
+      : completed / required;
   const stops = theme.isDark ? GRADIENT.dark : GRADIENT.light;
   const ink = LIGA_TIER_SURFACE_INK;
   const muted = 'rgba(255, 255, 255, 0.78)';
@@ -65,6 +72,7 @@ export function LigaLaunchCard({ snapshot, subtestName }: LigaLaunchCardProps) {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#ligaLaunch)" />
       </Svg>
+      <LigaLaunchDrawing progress={climb} ink={ink} />
       <View style={styles.head}>
         <Image
           source={

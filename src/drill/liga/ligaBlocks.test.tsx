@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
 import type { SeasonEntry } from '@/drill/engine';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { CompetitiveRankMovementCard } from './CompetitiveRankMovementCard';
 import { LigaLaunchCard } from './LigaLaunchCard';
+import { buildLigaLaunchTrail } from './LigaLaunchDrawing';
 import {
   PlacementNodes,
   PlacementProgressMeter,
@@ -269,5 +271,56 @@ describe('LigaLaunchCard', () => {
     );
     expect(screen.getByText('Sesi penempatan 2 dari 3', hidden)).toBeTruthy();
     expect(screen.getByText('1 sesi lagi menuju klasemen')).toBeTruthy();
+  });
+});
+
+describe('the launch card drawing layer', () => {
+  afterEach(() => clearFeatureFlagOverride('drill-motion-graphics-enabled'));
+  const full = buildLigaLaunchTrail(1);
+
+  it.each([
+    ['no progress keeps the first stretch', 0, 0.12],
+    ['half way', 0.5, 0.5],
+    ['beyond the end stops at the end', 2, 1],
+    ['an unreadable progress counts as none', Number.NaN, 0.12],
+  ])('%s', (_name, progress, share) => {
+    const trail = buildLigaLaunchTrail(progress);
+    expect(trail.drawnLength).toBeCloseTo(full.length * share);
+  });
+
+  it('ends the drawn trail on the trail itself, at its last point when complete', () => {
+    expect(full.end.x).toBeCloseTo(320);
+    expect(full.end.y).toBeCloseTo(30);
+    const start = buildLigaLaunchTrail(0).end;
+    // The first stretch climbs from the left edge.
+    expect(start.x).toBeGreaterThan(0);
+    expect(start.y).toBeLessThan(124);
+  });
+
+  it('stands drawn to the final climb when motion graphics are off', () => {
+    setFeatureFlagValue('drill-motion-graphics-enabled', false);
+    show(
+      <LigaLaunchCard
+        snapshot={{
+          status: 'PLACING',
+          tier: null,
+          countedAnswerCount: 40,
+          placementSessionCount: 2,
+        }}
+      />,
+    );
+    expect(screen.getByTestId('liga-launch-drawing-still', hidden)).toBeTruthy();
+    // Two of three placement sessions: two thirds of the trail stand drawn.
+    const trail = screen.getByTestId('liga-launch-trail', hidden);
+    const expected = buildLigaLaunchTrail(2 / 3);
+    expect(Number(trail.props.strokeDashoffset)).toBeCloseTo(
+      expected.length - expected.drawnLength,
+    );
+  });
+
+  it('plays the drawing while motion graphics are on', () => {
+    setFeatureFlagValue('drill-motion-graphics-enabled', true);
+    show(<LigaLaunchCard snapshot={null} />);
+    expect(screen.getByTestId('liga-launch-drawing-animated', hidden)).toBeTruthy();
   });
 });
