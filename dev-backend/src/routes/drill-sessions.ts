@@ -1153,7 +1153,8 @@ function registerControls(app: Hono, ctx: BackendContext) {
   });
 
   app.get(`${base}/sessions/:id/answers`, (c) => {
-    const session = drillSlice(ctx).sessions.get(c.req.param('id'));
+    const slice = drillSlice(ctx);
+    const session = slice.sessions.get(c.req.param('id'));
     if (!session) return c.json({ error: 'SESSION_NOT_FOUND' }, 404);
     const answers = [...session.answers.values()].sort((a, b) => a.position - b.position);
     return c.json({
@@ -1161,6 +1162,12 @@ function registerControls(app: Hono, ctx: BackendContext) {
       status: session.status,
       currentPosition: session.currentPosition,
       answers,
+      // The keys, so a journey can answer a session the app created right or wrong on purpose.
+      questions: session.questionIds.map((questionId, index) => ({
+        position: index + 1,
+        questionId,
+        correct: slice.byId.get(questionId)?.correct ?? null,
+      })),
     });
   });
 

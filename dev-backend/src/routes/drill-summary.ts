@@ -24,10 +24,11 @@ import {
 const TKP_MAPEL_ID = 302;
 const PLAYBACK_TTL_MS = 75_000;
 
-/** Every third question carries a hosted video; the others a legacy Mux or YouTube id. */
+/** Every third question carries a hosted video (the second of a subtest's bank among them); the
+    others a legacy Mux or YouTube id. */
 export function videoOf(question: DrillSeedQuestion) {
   const kind = question.id % 3;
-  if (kind === 0) {
+  if (kind === 1) {
     return {
       provider: 'r2',
       videoId: '',
@@ -35,7 +36,7 @@ export function videoOf(question: DrillSeedQuestion) {
       questionId: question.id,
     };
   }
-  if (kind === 1)
+  if (kind === 2)
     return { provider: 'mux', videoId: `mux-${question.id}`, questionId: question.id };
   return { provider: 'youtube', videoId: `yt${question.id}`, questionId: question.id };
 }
@@ -170,7 +171,7 @@ function seedHistory(ctx: BackendContext, uid: string, count: number) {
   }
 }
 
-/** The committed stream every hosted solution video plays: three 2-second segments and
+/** The committed stream every hosted solution video plays: ten 4-second segments and
     Indonesian and English subtitles, small enough to keep in the repository. */
 const STREAM_DIR = path.join(__dirname, '..', '..', 'assets', 'drill-video');
 const STREAM_TYPES: Record<string, string> = {
