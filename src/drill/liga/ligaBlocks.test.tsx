@@ -9,6 +9,7 @@ import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { CompetitiveRankMovementCard } from './CompetitiveRankMovementCard';
 import { LigaLaunchCard } from './LigaLaunchCard';
 import { buildLigaLaunchTrail } from './LigaLaunchDrawing';
+import { buildLigaTierMomentTexts } from './LigaTierMomentOverlay';
 import {
   PlacementNodes,
   PlacementProgressMeter,
@@ -322,5 +323,36 @@ describe('the launch card drawing layer', () => {
     setFeatureFlagValue('drill-motion-graphics-enabled', true);
     show(<LigaLaunchCard snapshot={null} />);
     expect(screen.getByTestId('liga-launch-drawing-animated', hidden)).toBeTruthy();
+  });
+});
+
+describe('liga moment overlay texts', () => {
+  it.each([
+    [
+      'placed',
+      { movementState: 'placed', tierAfter: 'maju' },
+      'Penempatan Liga selesai',
+      'Kamu masuk tier Mastermind.',
+    ],
+    [
+      'placed',
+      { movementState: 'placed', tierAfter: null },
+      'Penempatan Liga selesai',
+      'Divisimu sudah ditentukan.',
+    ],
+    [
+      'promotion',
+      { movementState: 'applied', tierBefore: 'rintis', tierAfter: 'tumbuh' },
+      'Naik ke Elite!',
+      'Dari Pejuang ke Elite. Pertahankan performamu.',
+    ],
+    [
+      'demotion',
+      { movementState: 'applied', tierBefore: 'maju', tierAfter: 'tumbuh' },
+      'Turun ke Elite',
+      'Sesi Liga berikutnya bisa membawamu naik lagi.',
+    ],
+  ] as const)('%s %j', (moment, movement, title, line) => {
+    expect(buildLigaTierMomentTexts(moment, movement)).toEqual({ title, line });
   });
 });
