@@ -107,6 +107,10 @@ export const journeys = [
         await row.click();
       }
       await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
+      // The quick preset: five questions.
+      const quick = page.getByTestId('drill-preset-quick');
+      await quick.waitFor({ timeout: 20_000 });
+      await quick.click();
       const start = page.getByRole('button', { name: 'Mulai 5 soal' });
       await start.waitFor({ timeout: 20_000 });
       await start.click();

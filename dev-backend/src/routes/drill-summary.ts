@@ -24,11 +24,11 @@ import {
 const TKP_MAPEL_ID = 302;
 const PLAYBACK_TTL_MS = 75_000;
 
-/** Every third question carries a hosted video (the second of a subtest's bank among them); the
+/** Every third question of a subtest's bank carries a hosted video, from its second on; the
     others a legacy Mux or YouTube id. */
 export function videoOf(question: DrillSeedQuestion) {
-  const kind = question.id % 3;
-  if (kind === 1) {
+  const kind = (question.id % 1000) % 3;
+  if (kind === 2) {
     return {
       provider: 'r2',
       videoId: '',
@@ -36,7 +36,7 @@ export function videoOf(question: DrillSeedQuestion) {
       questionId: question.id,
     };
   }
-  if (kind === 2)
+  if (kind === 0)
     return { provider: 'mux', videoId: `mux-${question.id}`, questionId: question.id };
   return { provider: 'youtube', videoId: `yt${question.id}`, questionId: question.id };
 }

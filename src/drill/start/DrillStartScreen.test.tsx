@@ -104,3 +104,19 @@ describe('focus choice', () => {
     expect(screen.queryByTestId('drill-focus-choice-all')).toBeNull();
   });
 });
+
+describe('presets', () => {
+  it.each([
+    ['a prefilled count of ten', '10', 'recommended'],
+    ['a prefilled quick count', '5', 'quick'],
+  ])(
+    '%s marks its preset, and the quick preset gives five',
+    async (_name, prefillCount, marked) => {
+      await openStart({ mapelId: '16', prefillMode: 'random', prefillCount });
+      const chosen = await screen.findByTestId(`drill-preset-${marked}`, {}, { timeout: 10_000 });
+      expect(chosen.props.accessibilityState).toMatchObject({ selected: true });
+      fireEvent.press(screen.getByTestId('drill-preset-quick'));
+      await screen.findByRole('button', { name: 'Mulai 5 soal' }, { timeout: 10_000 });
+    },
+  );
+});

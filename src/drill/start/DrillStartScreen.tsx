@@ -179,6 +179,8 @@ export function DrillStartScreen() {
       const prefillCount = readPrefillCount(startParams.prefillCount);
       if (prefillCount !== null) {
         setCount(prefillCount);
+        // The preset follows the count it was handed, so the quick one stays choosable.
+        setPreset(prefillCount === DRILL_QUICK_PRESET_QUESTION_COUNT ? 'quick' : 'recommended');
         applied = true;
       }
       const flow = first(params.prefillAnswerFlow);
@@ -478,15 +480,16 @@ export function DrillStartScreen() {
     setUserEdited(true);
   };
   const handlePresetChange = (next: DrillSetupPreset) => {
-    if (next === preset) return;
+    const nextCount =
+      next === 'quick'
+        ? DRILL_QUICK_PRESET_QUESTION_COUNT
+        : (resolveDrillRecommendedPresetCount(presetInputs) ?? DRILL_QUICK_PRESET_QUESTION_COUNT);
+    if (next === preset && count === nextCount) return;
     edit();
     selectionHaptic();
     setPreset(next);
-    if (next === 'quick') setCount(DRILL_QUICK_PRESET_QUESTION_COUNT);
-    else {
-      setCount(
-        resolveDrillRecommendedPresetCount(presetInputs) ?? DRILL_QUICK_PRESET_QUESTION_COUNT,
-      );
+    setCount(nextCount);
+    if (next === 'recommended') {
       if (recommendation) {
         setMode(recommendation.mode);
         setConceptSlugs(getDrillRecommendationCreateConceptSlugs({ recommended: recommendation }));
