@@ -113,6 +113,8 @@ export const journeys = [
       await quick.click();
       const start = page.getByRole('button', { name: 'Mulai 5 soal' });
       await start.waitFor({ timeout: 20_000 });
+      // The selection is checked for the new count before the start takes it.
+      await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.');
       await start.click();
       await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), {
         timeout: 20_000,
@@ -134,7 +136,8 @@ export const journeys = [
       await decline.click();
       await page.getByTestId('drill-feedback-solusi').click();
       await page.waitForURL((url) => url.pathname === '/drill/pembahasan', { timeout: 15_000 });
-      await waitForText(page, 'Belum tepat');
+      // The session's own verdict stays behind the modal; the solution's is the one shown.
+      await page.locator('text="Belum tepat" >> visible=true').first().waitFor({ timeout: 20_000 });
       await page.getByTestId('drill-pembahasan-row-picked').waitFor();
       await page.getByTestId('drill-pembahasan-row-key').waitFor();
 

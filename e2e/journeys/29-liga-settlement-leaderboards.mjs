@@ -49,6 +49,10 @@ export const journeys = [
         tierAfter: 'tumbuh',
       });
       await page.getByTestId('competitive-rank-recheck').click();
+      // The placement is presented alone first; closing it shows the summary with its rank card.
+      await visible(page, 'drill-summary-liga-overlay', 20_000);
+      await page.getByText('Kamu masuk tier Elite.', { exact: true }).waitFor();
+      await page.getByTestId('drill-summary-liga-overlay-close').click();
       await page.getByText('Penempatan selesai', { exact: true }).waitFor({ timeout: 20_000 });
       await gone(page, 'competitive-rank-recheck');
       await gone(page, 'competitive-rank-open-leaderboard');

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import {
   startTransition,
   useCallback,
@@ -549,6 +549,15 @@ export function DrillSessionScreen() {
     rememberActiveDrillRoute({ sessionId, position, programSlug: sessionProgramSlug ?? undefined });
     if (uid) writeDrillSessionPositionMark(uid, sessionId, position);
   }, [isSessionActive, position, sessionId, sessionProgramSlug, uid]);
+  // The address keeps naming the shown question, so a reload reopens it and not the entry one.
+  useEffect(() => {
+    if (routePosition === null || position === null || routePosition === position) return;
+    try {
+      router.setParams({ position: String(position) });
+    } catch {
+      // Outside a navigator (tests) there is no address to keep.
+    }
+  }, [position, routePosition]);
   const sessionEnded = sessionStatus !== undefined && !isSessionActive;
   useEffect(() => {
     if (sessionEnded) clearDrillSessionPositionMark(uid, sessionId);
