@@ -282,9 +282,10 @@ export const journeys = [
       });
       await waitForText(page, 'Hari ini', 30_000);
       await page.getByTestId(`drill-history-row-${sessionId}`).waitFor();
-      await page.getByText('Selesai', { exact: true }).first().click();
+      const filters = page.getByTestId('drill-history-filter');
+      await filters.getByText('Selesai', { exact: true }).click();
       await page.getByTestId(`drill-history-row-${sessionId}`).waitFor({ timeout: 15_000 });
-      await page.getByText('Ditinggalkan', { exact: true }).first().click();
+      await filters.getByText('Ditinggalkan', { exact: true }).click();
       await waitForText(page, 'Belum ada sesi ditinggalkan', 15_000);
     },
   },
