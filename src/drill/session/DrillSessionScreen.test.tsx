@@ -225,6 +225,17 @@ describe('where the learner is', () => {
     expect(label(4)).toBe('Soal 4, belum dijawab, sedang dibuka');
   }, 40_000);
 
+  it('keeps an entry address on the shown question, so a reload does not go back to it', async () => {
+    const { router } = jest.requireActual('expo-router') as typeof import('expo-router');
+    const setParams = jest.spyOn(router, 'setParams').mockImplementation(() => {});
+    await openSeeded(3, {}, { position: '1' });
+    await screen.findByText('Soal 1 dari 3');
+    expect(setParams).not.toHaveBeenCalled();
+    fireEvent.press(await screen.findByRole('button', { name: 'Lewati soal ini' }));
+    await screen.findByText('Soal 2 dari 3');
+    await waitFor(() => expect(setParams).toHaveBeenLastCalledWith({ position: '2' }));
+  });
+
   it('reopens on the question this device had open, even when the server moved on', async () => {
     const { sessionId, view } = await openSeeded(3);
     const key = await keyOf(sessionId, 1);
