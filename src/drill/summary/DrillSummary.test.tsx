@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { logAppEvent } from '@/core/telemetry';
 import { buildDrillQuestionColors } from '@/drill/engine';
 import { clearDrillLevelUpSeen, type DrillConceptRow } from '@/drill/session';
+import { relativeLuminance } from '@/ui/theme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillSummary, type DrillSummaryProps } from './DrillSummary';
@@ -363,5 +364,34 @@ describe('concept card', () => {
     await waitFor(() => expect(screen.getByText('Konsep 5')).toBeTruthy());
     expect(screen.queryByTestId('drill-summary-concepts-expand')).toBeNull();
     expect(onExpand).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('summary tones', () => {
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([false, true])('reads the green texts at 4.5:1 on the card (dark %s)', (isDark) => {
+    const themed = buildDrillQuestionColors(isDark);
+    renderWithKit(
+      <CtaStack
+        nextPractice={null}
+        pinnedPrimary
+        onOpenSolutions={jest.fn()}
+        onBlockTap={jest.fn()}
+        colors={themed}
+      />,
+    );
+    const face = StyleSheet.flatten(
+      screen.getByTestId('drill-summary-review-all-face').props.style,
+    );
+    const label = StyleSheet.flatten(screen.getByText('Tinjau semua jawaban').props.style);
+    expect(contrast(label.color, face.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    screen.unmount();
+    renderWithKit(<DrillSummary {...base} isDark={isDark} colors={themed} />);
+    const correct = StyleSheet.flatten(screen.getByText('4 benar').props.style);
+    expect(contrast(correct.color, themed.surface)).toBeGreaterThanOrEqual(4.5);
   });
 });

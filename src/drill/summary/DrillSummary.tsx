@@ -208,7 +208,7 @@ function AccuracyHero({
     weighted && score
       ? formatDrillScoreValue(score)
       : formatDrillAccuracyValue(metrics.accuracyRatio);
-  const tone = { success: colors.successText, error: colors.dangerText, info: colors.infoText };
+  const tone = { success: colors.successOnTint, error: colors.dangerText, info: colors.infoText };
   return (
     <View style={styles.hero} testID="drill-summary-hero">
       <View style={styles.ring}>
@@ -250,7 +250,7 @@ function AccuracyHero({
         ))}
       </View>
       {perfect ? (
-        <Text style={[kit.title, { color: colors.successText }]}>Sesi sempurna!</Text>
+        <Text style={[kit.title, { color: colors.successOnTint }]}>Sesi sempurna!</Text>
       ) : null}
     </View>
   );
@@ -415,7 +415,7 @@ function PerkembanganRow({
   if (!rating && !trend) return null;
   const trendTone =
     trend?.direction === 'up'
-      ? colors.successText
+      ? colors.successOnTint
       : trend?.direction === 'down'
         ? colors.dangerText
         : colors.textSecondary;
@@ -571,7 +571,7 @@ function MasterySection({
           <Text
             style={[
               kit.chipText,
-              { color: row.delta > 0 ? colors.successText : colors.dangerText },
+              { color: row.delta > 0 ? colors.successOnTint : colors.dangerText },
             ]}
           >
             {formatSignedPoints(row.delta)}

@@ -113,9 +113,9 @@ export function NextMissionCard({
       }}
     >
       <SummaryCard colors={colors} style={styles.cardRow}>
-        <IconTile name="book" color={colors.successText} background={colors.buttonSecondaryBg} />
+        <IconTile name="book" color={colors.successOnTint} background={colors.buttonSecondaryBg} />
         <View style={kit.rowText}>
-          <Text style={[kit.eyebrow, { color: colors.successText }]}>Tinjau sekarang</Text>
+          <Text style={[kit.eyebrow, { color: colors.successOnTint }]}>Tinjau sekarang</Text>
           <Text style={[kit.title, { color: colors.text }]}>
             Tinjau {wrongCount} jawaban salah dari sesi ini
           </Text>
@@ -374,7 +374,7 @@ function CtaButton({
   const ink = primary
     ? colors.onSolidText
     : look === 'outlined-green'
-      ? colors.successText
+      ? colors.successOnTint
       : colors.text;
   return (
     <DrillPressableFeedback
@@ -390,7 +390,7 @@ function CtaButton({
           primary
             ? { backgroundColor: colors.primarySolid, borderColor: colors.primarySolid }
             : {
-                borderColor: look === 'outlined-green' ? colors.successText : colors.border,
+                borderColor: look === 'outlined-green' ? colors.successOnTint : colors.border,
                 backgroundColor: colors.surface,
               },
         ]}

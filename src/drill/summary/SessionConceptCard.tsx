@@ -91,7 +91,7 @@ export function ConceptRow({
             <Text
               style={[
                 kit.chipText,
-                { color: mastery.positive ? colors.successText : colors.dangerText },
+                { color: mastery.positive ? colors.successOnTint : colors.dangerText },
               ]}
             >
               {mastery.changeLabel}

@@ -28,7 +28,7 @@ export function DailyQuestCompletionNotice({
     <SummaryRow
       colors={colors}
       icon="gift"
-      iconColor={colors.successText}
+      iconColor={colors.successOnTint}
       accessibilityLabel={title}
       testID="drill-summary-quest-completed"
     >
@@ -60,7 +60,7 @@ export function DailyQuestStrip({
                 style={[
                   kit.chipText,
                   styles.count,
-                  { color: row.isCompleted ? colors.successText : colors.text },
+                  { color: row.isCompleted ? colors.successOnTint : colors.text },
                 ]}
               >
                 {count}
@@ -95,7 +95,7 @@ export function DikuasaiSummaryRow({
     <SummaryRow
       colors={colors}
       icon="checkmark-circle"
-      iconColor={colors.successText}
+      iconColor={colors.successOnTint}
       accessibilityLabel={[title, more, line].filter(Boolean).join('. ')}
       testID="drill-summary-mastered"
     >
