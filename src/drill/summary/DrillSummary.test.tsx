@@ -8,6 +8,7 @@ import { relativeLuminance } from '@/ui/theme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillSummary, type DrillSummaryProps } from './DrillSummary';
+import { questionMarkerDelayMs } from './summaryBlocks';
 import { createDrillSummaryViewport } from './summaryInView';
 import { CtaStack, renderNextStepCard, type NextStepInputs } from './NextSteps';
 import { SessionConceptCard } from './SessionConceptCard';
@@ -393,5 +394,16 @@ describe('summary tones', () => {
     renderWithKit(<DrillSummary {...base} isDark={isDark} colors={themed} />);
     const correct = StyleSheet.flatten(screen.getByText('4 benar').props.style);
     expect(contrast(correct.color, themed.surface)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('question marker entrance', () => {
+  it.each([
+    [0, 740],
+    [1, 770],
+    [12, 1100],
+    [30, 1100],
+  ])('marker %i starts %i ms in, after the hero reveal', (index, delay) => {
+    expect(questionMarkerDelayMs(index)).toBe(delay);
   });
 });

@@ -44,6 +44,7 @@ import {
   DailyQuestCompletionNotice,
   DailyQuestStrip,
   DikuasaiSummaryRow,
+  QuestionMarkerEntrance,
   SummaryBlockEntrance,
   type SummaryEntrance,
 } from './summaryBlocks';
@@ -324,12 +325,17 @@ function QuestionResultStrip({
   outcomes,
   onReviewPosition,
   onBlockTap,
+  play,
+  stampCorrect,
   isDark,
   colors,
 }: {
   outcomes: readonly DrillQuestionOutcome[];
   onReviewPosition?: (position: number) => void;
   onBlockTap: SummaryBlockTap;
+  /** Staggers the markers in once true; 'still' shows them at once. */
+  play: boolean | 'still';
+  stampCorrect: boolean;
   isDark: boolean;
   colors: DrillQuestionColors;
 }) {
@@ -342,25 +348,31 @@ function QuestionResultStrip({
         Hasil per soal
       </Text>
       <View style={styles.markers}>
-        {outcomes.map((outcome) => {
+        {outcomes.map((outcome, index) => {
           const look = OUTCOME_STYLES[outcome.status];
           const color = timelineStatusColor(outcome.status, chart);
           const hollow = outcome.status === 'unanswered';
           const marker = (
-            <View
-              style={[
-                styles.marker,
-                hollow
-                  ? { borderWidth: 1.5, borderColor: colors.textMuted }
-                  : { backgroundColor: color },
-              ]}
+            <QuestionMarkerEntrance
+              index={index}
+              stamp={stampCorrect && outcome.status === 'correct'}
+              play={play}
             >
-              <Text
-                style={[styles.markerText, { color: hollow ? colors.textSecondary : '#FFFFFF' }]}
+              <View
+                style={[
+                  styles.marker,
+                  hollow
+                    ? { borderWidth: 1.5, borderColor: colors.textMuted }
+                    : { backgroundColor: color },
+                ]}
               >
-                {outcome.position}
-              </Text>
-            </View>
+                <Text
+                  style={[styles.markerText, { color: hollow ? colors.textSecondary : '#FFFFFF' }]}
+                >
+                  {outcome.position}
+                </Text>
+              </View>
+            </QuestionMarkerEntrance>
           );
           const label = `Soal ${outcome.position}, ${look.label.toLowerCase()}`;
           if (!outcome.reviewable || !onReviewPosition) {
@@ -936,8 +948,10 @@ export function DrillSummary(props: DrillSummaryProps) {
     session_stats: () => (
       <StatsRow timeSpentMs={summary.timeSpentMs} answered={metrics.answered} colors={colors} />
     ),
-    question_strip: () => (
+    question_strip: (inView) => (
       <QuestionResultStrip
+        play={tracksEntrances ? inView : 'still'}
+        stampCorrect={!weighted}
         outcomes={outcomes}
         onReviewPosition={props.onReviewPosition}
         onBlockTap={handleBlockTap}

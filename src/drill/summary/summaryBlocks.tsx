@@ -1,9 +1,16 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { DrillQuestionColors, DrillQuestSummaryRow } from '@/drill/engine';
-import { DUR, EASE } from '@/ui/motion';
+import { DRILL_SUMMARY_HERO_REVEAL_MS } from '@/drill/session';
+import { DUR, EASE, staggerDelay } from '@/ui/motion';
 
 import { kit, SummaryCard, SummaryRow } from './summaryKit';
 
@@ -143,3 +150,55 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   count: { fontVariant: ['tabular-nums'] },
 });
+
+/** When marker `index` of the per-question strip starts its entrance, after the hero's reveal. */
+export function questionMarkerDelayMs(index: number): number {
+  return staggerDelay(index, 30, 12, DRILL_SUMMARY_HERO_REVEAL_MS + DUR.reveal);
+}
+
+/**
+ * One marker's entrance: a correct one is stamped in (large and clear, a little small, then its
+ * size), any other fades in; 'still' shows it at once.
+ */
+export function QuestionMarkerEntrance({
+  index,
+  stamp,
+  play,
+  children,
+}: {
+  index: number;
+  stamp: boolean;
+  play: boolean | 'still';
+  children: ReactNode;
+}) {
+  const opacity = useSharedValue(play === 'still' ? 1 : 0);
+  const scale = useSharedValue(play === 'still' || !stamp ? 1 : 1.5);
+  useEffect(() => {
+    if (play === 'still') {
+      opacity.value = 1;
+      scale.value = 1;
+      return;
+    }
+    if (!play) return;
+    const delay = questionMarkerDelayMs(index);
+    if (!stamp) {
+      opacity.value = withDelay(delay, withTiming(1, { duration: DUR.micro, easing: EASE.out }));
+      return;
+    }
+    const total = DUR.control + 60;
+    const first = Math.round(total * 0.45);
+    opacity.value = withDelay(delay, withTiming(1, { duration: first, easing: EASE.out }));
+    scale.value = withDelay(
+      delay,
+      withSequence(
+        withTiming(0.92, { duration: first, easing: EASE.out }),
+        withTiming(1, { duration: total - first, easing: EASE.out }),
+      ),
+    );
+  }, [index, opacity, play, scale, stamp]);
+  const style = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ scale: scale.value }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
