@@ -19,6 +19,8 @@ export const journeys = [
         finished: true,
       });
       await signInWithPassword(page, baseUrl, 'drill.ringkasan@example.com', PASSWORD);
+      // The signed-in frame first, so the stored session is there when the address is opened.
+      await page.getByTestId('tab-drill').waitFor({ timeout: 30_000 });
       await page.goto(`${baseUrl}/drill/session/${sessionId}`);
 
       await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
