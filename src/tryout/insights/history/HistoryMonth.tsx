@@ -119,6 +119,7 @@ function HistoryMonthView({
           return (
             <View
               key={entry.tryoutId}
+              testID={`insights-history-row-${entry.tryoutId}`}
               style={styles.row}
               onLayout={(event) => onRowLayout(entry.tryoutId, event)}
             >
