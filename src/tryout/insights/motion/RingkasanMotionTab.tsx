@@ -34,19 +34,19 @@ export function FirstTryoutJourney({
 }) {
   const palette = useInsightMotionPalette();
   return (
-    <SoftCard radius={28} padding={16} style={styles.gap14}>
-      <View testID="insights-motion-journey-first">
+    <SoftCard radius={28} padding={16}>
+      <View testID="insights-motion-journey-first" style={styles.gap14}>
         <InsightCardHeader
           title="Perjalanan skor mulai di Tryout kedua"
           subtitle="Satu Tryout lagi, lalu naik-turunnya kelihatan di sini."
         />
+        <View style={[styles.firstBox, { backgroundColor: palette.recessed }]}>
+          <Text style={[styles.small, { color: palette.mutedInk }]}>Skor pertamamu</Text>
+          <Text style={[styles.firstScore, { color: palette.ink }]}>{formatScoreId(score)}</Text>
+          <Text style={[styles.small, { color: palette.faintInk }]}>{dateLabel}</Text>
+        </View>
+        <UniversalButton label="Kerjakan Tryout lagi" variant="glassProminent" onPress={onStart} />
       </View>
-      <View style={[styles.firstBox, { backgroundColor: palette.recessed }]}>
-        <Text style={[styles.small, { color: palette.mutedInk }]}>Skor pertamamu</Text>
-        <Text style={[styles.firstScore, { color: palette.ink }]}>{formatScoreId(score)}</Text>
-        <Text style={[styles.small, { color: palette.faintInk }]}>{dateLabel}</Text>
-      </View>
-      <UniversalButton label="Kerjakan Tryout lagi" variant="glassProminent" onPress={onStart} />
     </SoftCard>
   );
 }
@@ -54,11 +54,11 @@ export function FirstTryoutJourney({
 export function RhythmLoadingCard() {
   const palette = useInsightMotionPalette();
   return (
-    <SoftCard radius={28} padding={16} style={styles.gap14}>
-      <View testID="insights-motion-rhythm-loading">
+    <SoftCard radius={28} padding={16}>
+      <View testID="insights-motion-rhythm-loading" style={styles.gap14}>
         <InsightCardHeader title="Ritme belajar" subtitle={'Memuat latihanmu\u2026'} />
+        <View style={[styles.placeholder, { backgroundColor: palette.recessed }]} />
       </View>
-      <View style={[styles.placeholder, { backgroundColor: palette.recessed }]} />
     </SoftCard>
   );
 }
