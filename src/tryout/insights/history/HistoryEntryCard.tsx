@@ -57,7 +57,7 @@ function HistoryEntryCardView({ entry }: { entry: TryoutHistoryEntry }) {
           <InsightChip label={entry.analysisStatusLabel} tone="warning" />
         ) : null}
         {entry.includedInAnalysis && isFiniteNumber(progress) ? (
-          <Text style={[styles.progress, { color: tokens.faintInk }]}>
+          <Text style={[styles.progress, { color: tokens.mutedInk }]}>
             {`${Math.round(Math.min(100, Math.max(0, progress)))}% dari skor terbaikmu`}
           </Text>
         ) : null}

@@ -46,14 +46,14 @@ export function InsightFocusCard({
             <Text numberOfLines={1} style={[styles.name, { color: palette.mutedInk }]}>
               {focus.name}
             </Text>
-            <Text style={[styles.move, { color: palette.faintInk }]}>{moveText}</Text>
+            <Text style={[styles.move, { color: palette.mutedInk }]}>{moveText}</Text>
           </View>
           <InsightSparkline scores={focus.history} />
           <View style={styles.values}>
             <Text style={[styles.average, { color: palette.ink }]}>
               {formatScoreId(focus.average)}
             </Text>
-            <Text style={[styles.caption, { color: palette.faintInk }]}>
+            <Text style={[styles.caption, { color: palette.mutedInk }]}>
               {`terakhir ${formatScoreId(focus.latest)}`}
             </Text>
           </View>

@@ -203,7 +203,7 @@ export function JourneyCard({
         {points.length >= 3 ? <LegendItem kind="trend" label="Rata-rata 3 TO" /> : null}
         {target !== null ? <LegendItem kind="target" label="Target" /> : null}
       </View>
-      <Text style={[styles.note, { color: palette.faintInk }]}>
+      <Text style={[styles.note, { color: palette.mutedInk }]}>
         Titik berjarak sama per Tryout, bukan per tanggal.
       </Text>
       <View style={[styles.periodBox, { backgroundColor: palette.recessed }]}>

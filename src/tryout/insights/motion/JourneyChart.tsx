@@ -185,7 +185,7 @@ export function JourneyChart({
                 x={layout.left - 6}
                 y={tick.y + 3.5}
                 fontSize={10}
-                fill={palette.faintInk}
+                fill={palette.mutedInk}
                 textAnchor="end"
               >
                 {formatScoreId(tick.value)}
@@ -258,7 +258,7 @@ export function JourneyChart({
                   x={layout.left}
                   y={HEIGHT - 6}
                   fontSize={10}
-                  fill={palette.faintInk}
+                  fill={palette.mutedInk}
                 >
                   {points[0].dateLabel}
                 </SvgText>
@@ -268,7 +268,7 @@ export function JourneyChart({
                     x={width - layout.right}
                     y={HEIGHT - 6}
                     fontSize={10}
-                    fill={palette.faintInk}
+                    fill={palette.mutedInk}
                     textAnchor="end"
                   >
                     {points[points.length - 1].dateLabel}

@@ -223,7 +223,7 @@ export function MotionHeroCard({
     <SoftCard radius={28} padding={18} style={styles.card}>
       <View testID="insights-motion-hero" style={styles.header}>
         <Text style={[styles.eyebrow, { color: palette.mutedInk }]}>Skor terbaru</Text>
-        <Text numberOfLines={1} style={[styles.meta, { color: palette.faintInk }]}>
+        <Text numberOfLines={1} style={[styles.meta, { color: palette.mutedInk }]}>
           {meta}
         </Text>
       </View>
