@@ -79,7 +79,9 @@ export function SubtestRow({
           <Text style={[styles.average, { color: palette.ink }]}>
             {formatScoreId(aggregate.avgLast5)}
           </Text>
-          <Text style={[styles.caption, { color: palette.mutedInk }]}>{`rata² ${window} TO`}</Text>
+          <Text
+            style={[styles.caption, { color: palette.mutedInk }]}
+          >{`rata-rata ${window} TO`}</Text>
           {move ? <MoveChip move={move} /> : null}
         </View>
       </Pressable>
