@@ -62,9 +62,12 @@ describe('the screen entry', () => {
   });
 
   it('restarts its wait when the delay changes before settling', () => {
-    const { result, rerender } = renderHook(({ delay }) => useScreenEntrySettled(delay), {
-      initialProps: { delay: 650 },
-    });
+    const { result, rerender } = renderHook(
+      ({ delay }: { delay: number }) => useScreenEntrySettled(delay),
+      {
+        initialProps: { delay: 650 },
+      },
+    );
     act(() => jest.advanceTimersByTime(500));
     rerender({ delay: 1_000 });
     act(() => jest.advanceTimersByTime(600));
