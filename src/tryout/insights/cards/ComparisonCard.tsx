@@ -222,6 +222,7 @@ export function InsightComparisonCard({
             {layout.toggle ? (
               <Pressable
                 accessibilityRole="button"
+                testID="comparison-toggle"
                 onPress={() => setExpanded((value) => !value)}
                 style={styles.toggle}
               >
