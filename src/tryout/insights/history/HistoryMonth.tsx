@@ -1,0 +1,164 @@
+import { memo, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { beat, easedPassAt, EASED_VISIBLE_END_SHARE, easeOut, useRevealProgress } from '@/ui';
+
+import { useInsightMotionPalette } from '../kit';
+import { StarGlyph } from '../motion/glyphs';
+import { HistoryEntryCard } from './HistoryEntryCard';
+import { historyNodeKind, type HistoryMonthGroup, type HistoryNodeKind } from './months';
+
+const NODE_BOX = 18;
+const NODE_DOT = 12;
+const RAIL_COLUMN = 22;
+const RAIL_WIDTH = 2;
+const RAIL_END = 0.7;
+const NODE_LANDING = 0.14;
+const TOP_OFFSET = 18;
+const ROW_GAP = 10;
+// The node sits level with the card's title line.
+const NODE_TOP = 14;
+
+/** The progress window in which a node at `railShare` appears. */
+export function nodeWindow(railShare: number): [number, number] {
+  'worklet';
+  const passAt = easedPassAt(Math.min(railShare, EASED_VISIBLE_END_SHARE), 0, RAIL_END);
+  return [passAt - 0.02, passAt + NODE_LANDING];
+}
+
+function NodeMark({ kind }: { kind: HistoryNodeKind }) {
+  const palette = useInsightMotionPalette();
+  if (kind === 'best')
+    return <StarGlyph color={palette.accentDeep} stroke={palette.surface} strokeWidth={1.5} />;
+  const fill =
+    kind === 'up'
+      ? palette.accent
+      : kind === 'down'
+        ? palette.down
+        : kind === 'flat'
+          ? palette.benchmark
+          : 'transparent';
+  const ring = kind === 'excluded' ? palette.trackInk : palette.surface;
+  return (
+    <View
+      style={{
+        width: NODE_DOT,
+        height: NODE_DOT,
+        borderRadius: NODE_DOT / 2,
+        backgroundColor: fill,
+        borderWidth: kind === 'excluded' ? 2 : 2.5,
+        borderColor: ring,
+      }}
+    />
+  );
+}
+
+export function Node({ kind, railShare }: { kind: HistoryNodeKind; railShare: number }) {
+  const progress = useRevealProgress();
+  const appear = useAnimatedStyle(() => {
+    const [start, end] = nodeWindow(railShare);
+    const local = easeOut(beat(progress.get(), start, end));
+    return { opacity: local, transform: [{ scale: 0.8 + 0.2 * local }] };
+  });
+  return (
+    <Animated.View
+      testID={`insights-history-node-${kind}`}
+      style={[styles.nodeBox, appear]}
+      pointerEvents="none"
+    >
+      <NodeMark kind={kind} />
+    </Animated.View>
+  );
+}
+
+function HistoryMonthView({
+  group,
+  recordTryoutId,
+}: {
+  group: HistoryMonthGroup;
+  recordTryoutId: string | null;
+}) {
+  const palette = useInsightMotionPalette();
+  const progress = useRevealProgress();
+  const [railHeight, setRailHeight] = useState(0);
+  const [rowTops, setRowTops] = useState<Record<string, number>>({});
+  const onRailLayout = useCallback((event: LayoutChangeEvent) => {
+    setRailHeight(event.nativeEvent.layout.height);
+  }, []);
+  const onRowLayout = useCallback((id: string, event: LayoutChangeEvent) => {
+    const y = event.nativeEvent.layout.y;
+    setRowTops((tops) => (tops[id] === y ? tops : { ...tops, [id]: y }));
+  }, []);
+  const grow = useAnimatedStyle(() => ({
+    transform: [{ translateY: -railHeight * (1 - easeOut(beat(progress.get(), 0, RAIL_END))) }],
+  }));
+  const count = group.items.length;
+  return (
+    <View testID={`insights-history-month-${group.key}`} style={styles.month}>
+      <View style={styles.monthHeader}>
+        <Text accessibilityRole="header" style={[styles.monthLabel, { color: palette.ink }]}>
+          {group.label}
+        </Text>
+        <Text style={[styles.monthCount, { color: palette.mutedInk }]}>{`${count} Tryout`}</Text>
+      </View>
+      <View style={styles.timeline}>
+        <View style={styles.railTrack} onLayout={onRailLayout} pointerEvents="none">
+          <Animated.View
+            style={[styles.rail, { height: railHeight, backgroundColor: palette.gridLine }, grow]}
+          />
+        </View>
+        {group.items.map((entry, index) => {
+          const top = rowTops[entry.tryoutId];
+          const share =
+            railHeight > 0 && top !== undefined
+              ? Math.min(1, Math.max(0, (top + NODE_TOP + NODE_BOX / 2 - TOP_OFFSET) / railHeight))
+              : count > 1
+                ? index / (count - 1)
+                : 0;
+          return (
+            <View
+              key={entry.tryoutId}
+              testID={`insights-history-row-${entry.tryoutId}`}
+              style={styles.row}
+              onLayout={(event) => onRowLayout(entry.tryoutId, event)}
+            >
+              <View style={styles.nodeSlot}>
+                <Node kind={historyNodeKind(entry, recordTryoutId)} railShare={share} />
+              </View>
+              <HistoryEntryCard entry={entry} />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export const HistoryMonth = memo(HistoryMonthView);
+
+const styles = StyleSheet.create({
+  month: { gap: 10 },
+  monthHeader: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  monthLabel: { fontSize: 15, fontWeight: '800' },
+  monthCount: { fontSize: 12, fontWeight: '600' },
+  timeline: { paddingTop: TOP_OFFSET, gap: ROW_GAP },
+  railTrack: {
+    position: 'absolute',
+    top: TOP_OFFSET,
+    bottom: 0,
+    left: (RAIL_COLUMN - RAIL_WIDTH) / 2,
+    width: RAIL_WIDTH,
+    overflow: 'hidden',
+    borderRadius: RAIL_WIDTH / 2,
+  },
+  rail: { width: RAIL_WIDTH, borderRadius: RAIL_WIDTH / 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  nodeSlot: { width: RAIL_COLUMN, alignItems: 'center', paddingTop: NODE_TOP },
+  nodeBox: { width: NODE_BOX, height: NODE_BOX, alignItems: 'center', justifyContent: 'center' },
+});
