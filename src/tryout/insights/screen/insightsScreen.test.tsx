@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
@@ -43,13 +42,15 @@ jest.mock('@/tryout/insights/query', () => ({
 // Each animated page names itself with the figures it was handed.
 jest.mock('@/tryout/insights/motion', () => {
   const { Text: RNText } = jest.requireActual('react-native');
-  const page =
-    (name: string) =>
-    ({ isActive, hasTargetGoal, programSlug }: Record<string, unknown>) => (
-      <RNText
-        testID={`motion-${name}`}
-      >{`${name} aktif=${isActive} target=${hasTargetGoal} ${programSlug}`}</RNText>
-    );
+  function page(name: string) {
+    return function MotionPage({ isActive, hasTargetGoal, programSlug }: Record<string, unknown>) {
+      return (
+        <RNText testID={`motion-${name}`}>
+          {`${name} aktif=${isActive} target=${hasTargetGoal} ${programSlug}`}
+        </RNText>
+      );
+    };
+  }
   return {
     RingkasanMotionTab: page('ringkasan'),
     InsightsSubtestMotionPage: page('subtes'),
@@ -63,19 +64,17 @@ jest.mock('@/platform/pager', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    Pager: React.forwardRef(
-      (
-        { children, onPageSelected }: { children: unknown; onPageSelected: (i: number) => void },
-        ref: unknown,
-      ) => {
-        React.useImperativeHandle(ref, () => ({
-          setPage: (index: number) => mockPager.moves.push(index),
-          setPageWithoutAnimation: (index: number) => mockPager.moves.push(index),
-        }));
-        mockPager.select = (index: number) => onPageSelected(index);
-        return <View>{children}</View>;
-      },
-    ),
+    Pager: React.forwardRef(function MockPager(
+      { children, onPageSelected }: { children: unknown; onPageSelected: (i: number) => void },
+      ref: unknown,
+    ) {
+      React.useImperativeHandle(ref, () => ({
+        setPage: (index: number) => mockPager.moves.push(index),
+        setPageWithoutAnimation: (index: number) => mockPager.moves.push(index),
+      }));
+      mockPager.select = (index: number) => onPageSelected(index);
+      return <View>{children}</View>;
+    }),
   };
 });
 
