@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_EXAM_PROGRAM_SLUG, normalizeExamProgramSlug } from '@/catalog/registry';
 import { useFeatureFlagValue } from '@/core/flags';
@@ -13,6 +13,7 @@ import { userDataQueryOptions } from '@/profile/document';
 import { useMyInsights } from '@/tryout/insights/query';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 import {
+  androidHeaderActions,
   KelvoraViewLayout,
   protectedNativeHeaderOptions,
   ScreenHeader,
@@ -90,6 +91,22 @@ export function InsightsScreen() {
   );
   const startTryout = useCallback(() => openTryoutsTab(appRouter), []);
 
+  // A browser has no pull gesture: the header offers the same bounded refresh.
+  const refreshAction = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? androidHeaderActions([
+            {
+              key: 'insights-refresh',
+              label: 'Muat ulang analisis',
+              onPress: refresh,
+              android: { icon: 'refresh', disabled: refreshing },
+            },
+          ])
+        : {},
+    [refresh, refreshing],
+  );
+
   const header = (
     <ScreenHeader
       {...protectedNativeHeaderOptions({
@@ -100,6 +117,7 @@ export function InsightsScreen() {
       })}
       headerShown
       {...androidBackOptions}
+      {...(insights.data ? refreshAction : {})}
     />
   );
 
