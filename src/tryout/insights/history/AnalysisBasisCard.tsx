@@ -55,9 +55,12 @@ export function SegmentStrip({
   width: number;
 }) {
   const progress = useRevealProgress();
-  const slide = useAnimatedStyle(() => ({
-    transform: [{ translateX: -width * (1 - easeOut(beat(progress.get(), 0.05, 0.75))) }],
-  }));
+  const slide = useAnimatedStyle(
+    () => ({
+      transform: [{ translateX: -width * (1 - easeOut(beat(progress.get(), 0.05, 0.75))) }],
+    }),
+    [progress, width],
+  );
   const widths = segmentWidths(
     segments.map((segment) => segment.count),
     counted,
@@ -103,7 +106,9 @@ export function AnalysisBasisCard({ insights }: { insights: Pick<MyInsights, 'da
         accessibilityRole="image"
         accessibilityLabel={segments.map(basisLegendText).join(', ')}
       >
-        {width > 0 ? <SegmentStrip segments={segments} counted={counted} width={width} /> : null}
+        {width > 0 ? (
+          <SegmentStrip key={width} segments={segments} counted={counted} width={width} />
+        ) : null}
       </View>
       <View style={styles.legend}>
         {segments.map((segment) => (

@@ -60,7 +60,7 @@ export function Node({ kind, railShare }: { kind: HistoryNodeKind; railShare: nu
     const [start, end] = nodeWindow(railShare);
     const local = easeOut(beat(progress.get(), start, end));
     return { opacity: local, transform: [{ scale: 0.8 + 0.2 * local }] };
-  });
+  }, [progress, railShare]);
   return (
     <Animated.View
       testID={`insights-history-node-${kind}`}
@@ -72,6 +72,23 @@ export function Node({ kind, railShare }: { kind: HistoryNodeKind; railShare: nu
   );
 }
 
+// Mounted once the month is measured, and again when its height changes.
+function Rail({ height, color }: { height: number; color: string }) {
+  const progress = useRevealProgress();
+  const grow = useAnimatedStyle(
+    () => ({
+      transform: [{ translateY: -height * (1 - easeOut(beat(progress.get(), 0, RAIL_END))) }],
+    }),
+    [progress, height],
+  );
+  return (
+    <Animated.View
+      testID="insights-history-rail"
+      style={[styles.rail, { height, backgroundColor: color }, grow]}
+    />
+  );
+}
+
 function HistoryMonthView({
   group,
   recordTryoutId,
@@ -80,7 +97,6 @@ function HistoryMonthView({
   recordTryoutId: string | null;
 }) {
   const palette = useInsightMotionPalette();
-  const progress = useRevealProgress();
   const [railHeight, setRailHeight] = useState(0);
   const [rowTops, setRowTops] = useState<Record<string, number>>({});
   const onRailLayout = useCallback((event: LayoutChangeEvent) => {
@@ -90,9 +106,6 @@ function HistoryMonthView({
     const y = event.nativeEvent.layout.y;
     setRowTops((tops) => (tops[id] === y ? tops : { ...tops, [id]: y }));
   }, []);
-  const grow = useAnimatedStyle(() => ({
-    transform: [{ translateY: -railHeight * (1 - easeOut(beat(progress.get(), 0, RAIL_END))) }],
-  }));
   const count = group.items.length;
   return (
     <View testID={`insights-history-month-${group.key}`} style={styles.month}>
@@ -104,9 +117,9 @@ function HistoryMonthView({
       </View>
       <View style={styles.timeline}>
         <View style={styles.railTrack} onLayout={onRailLayout} pointerEvents="none">
-          <Animated.View
-            style={[styles.rail, { height: railHeight, backgroundColor: palette.gridLine }, grow]}
-          />
+          {railHeight > 0 ? (
+            <Rail key={railHeight} height={railHeight} color={palette.gridLine} />
+          ) : null}
         </View>
         {group.items.map((entry, index) => {
           const top = rowTops[entry.tryoutId];
@@ -124,7 +137,11 @@ function HistoryMonthView({
               onLayout={(event) => onRowLayout(entry.tryoutId, event)}
             >
               <View style={styles.nodeSlot}>
-                <Node kind={historyNodeKind(entry, recordTryoutId)} railShare={share} />
+                <Node
+                  key={share.toFixed(3)}
+                  kind={historyNodeKind(entry, recordTryoutId)}
+                  railShare={share}
+                />
               </View>
               <HistoryEntryCard entry={entry} />
             </View>

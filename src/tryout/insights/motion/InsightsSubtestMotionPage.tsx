@@ -1,8 +1,13 @@
+import { InsightRevealSection } from '@/ui';
+
 import type { InsightsMotionPageProps } from '../history/pageProps';
-import { MotionPageScroll } from './MotionPageScroll';
+import { AbilityRadarCard } from './AbilityRadar';
+import { MOTION_REVEAL_MS, MotionPageScroll } from './MotionPageScroll';
+import { SubtestListCard } from './SubtestListCard';
 
 /** The animated "Subtes" page: the ability radar and the ranked subtests. */
 export function InsightsSubtestMotionPage({
+  insights,
   refreshing,
   onRefresh,
   isActive,
@@ -13,6 +18,13 @@ export function InsightsSubtestMotionPage({
       refreshing={refreshing}
       onRefresh={onRefresh}
       testID="insights-subtest-motion-page"
-    />
+    >
+      <InsightRevealSection duration={MOTION_REVEAL_MS}>
+        <AbilityRadarCard insights={insights} />
+      </InsightRevealSection>
+      <InsightRevealSection duration={MOTION_REVEAL_MS}>
+        <SubtestListCard insights={insights} />
+      </InsightRevealSection>
+    </MotionPageScroll>
   );
 }

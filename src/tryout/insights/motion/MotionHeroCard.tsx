@@ -97,7 +97,7 @@ export function NewBestChip() {
       beat(progress.get(), NEW_BEST_POP_START, NEW_BEST_POP_START + NEW_BEST_POP_LENGTH),
     );
     return { transform: [{ scale: 1 + 0.45 * Math.sin(Math.PI * local) }] };
-  });
+  }, [progress]);
   return (
     <View
       testID="insights-motion-new-best"

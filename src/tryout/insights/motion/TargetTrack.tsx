@@ -54,7 +54,7 @@ export function LandmarkMark({
         { scale: pops ? 1 + 0.35 * Math.sin(Math.PI * local) : 1 },
       ],
     };
-  });
+  }, [progress, start, end, isAverage, pops]);
   if (isAverage)
     return (
       <Animated.View
@@ -99,25 +99,59 @@ export function LandmarkLabel({ landmark, left, align, row }: LandmarkPlacement)
   );
 }
 
+// Mounted once the track is measured, and again when the fill's length changes.
+function TrackFill({ fillPx, width }: { fillPx: number; width: number }) {
+  const palette = useInsightMotionPalette();
+  const progress = useRevealProgress();
+  const slide = useAnimatedStyle(
+    () => ({
+      transform: [
+        { translateX: -fillPx * (1 - easeOut(beat(progress.get(), 0, TARGET_TRACK_FILL_END))) },
+      ],
+    }),
+    [progress, fillPx],
+  );
+  const knob = useAnimatedStyle(
+    () => ({
+      opacity: beat(progress.get(), 0, KNOB_FADE_END),
+      transform: [
+        { translateX: -fillPx * (1 - easeOut(beat(progress.get(), 0, TARGET_TRACK_FILL_END))) },
+      ],
+    }),
+    [progress, fillPx],
+  );
+  return (
+    <>
+      <View style={[styles.track, { backgroundColor: palette.track }]}>
+        <Animated.View
+          testID="insights-track-fill"
+          style={[styles.fill, { width: fillPx, backgroundColor: palette.accent }, slide]}
+        />
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        testID="insights-track-knob"
+        style={[
+          styles.knob,
+          {
+            left: Math.min(width - KNOB, Math.max(0, fillPx - KNOB / 2)),
+            borderColor: palette.accentDeep,
+            backgroundColor: palette.surface,
+          },
+          knob,
+        ]}
+      />
+    </>
+  );
+}
+
 /** The latest score as a fill from 0 with the average, best and target standing on the track. */
 export function TargetTrack({ scores }: { scores: TrackScores }) {
   const palette = useInsightMotionPalette();
-  const progress = useRevealProgress();
   const [width, setWidth] = useState(0);
   const model = buildTrackModel(scores, width);
   const fillPx = model.fillShare * width;
   const placements = placeLandmarkLabels(model.landmarks, width);
-  const slide = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: -fillPx * (1 - easeOut(beat(progress.get(), 0, TARGET_TRACK_FILL_END))) },
-    ],
-  }));
-  const knob = useAnimatedStyle(() => ({
-    opacity: beat(progress.get(), 0, KNOB_FADE_END),
-    transform: [
-      { translateX: -fillPx * (1 - easeOut(beat(progress.get(), 0, TARGET_TRACK_FILL_END))) },
-    ],
-  }));
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View
@@ -128,28 +162,14 @@ export function TargetTrack({ scores }: { scores: TrackScores }) {
       style={styles.container}
     >
       <View style={styles.row} onLayout={onLayout}>
-        <View style={[styles.track, { backgroundColor: palette.track }]}>
-          <Animated.View
-            style={[styles.fill, { width: fillPx, backgroundColor: palette.accent }, slide]}
-          />
-        </View>
         {width > 0 ? (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.knob,
-              {
-                left: Math.min(width - KNOB, Math.max(0, fillPx - KNOB / 2)),
-                borderColor: palette.accentDeep,
-                backgroundColor: palette.surface,
-              },
-              knob,
-            ]}
-          />
-        ) : null}
+          <TrackFill key={fillPx} fillPx={fillPx} width={width} />
+        ) : (
+          <View style={[styles.track, { backgroundColor: palette.track }]} />
+        )}
         {model.landmarks.map((landmark) => (
           <LandmarkMark
-            key={landmark.key}
+            key={`${landmark.key}-${width}`}
             landmark={landmark}
             trackWidth={width}
             fillShare={model.fillShare}
