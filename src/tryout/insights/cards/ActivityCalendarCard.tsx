@@ -117,7 +117,7 @@ export function InsightsActivityCalendar({
           <StatBadge
             icon="flame-outline"
             value={String(calendar.maxDailyCount)}
-            label="Terbanyak/hari"
+            label="Maks/hari"
             tokens={tokens}
           />
         </View>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
 import { linearScale, monotonePath, type ChartPoint } from '@/tryout/insights/kit';
-import { DUR, EASE, RM } from '@/ui';
+import { DUR, EASE, PLUS_JAKARTA_SANS_BOLD, PLUS_JAKARTA_SANS_EXTRA_BOLD, RM } from '@/ui';
 
 import type { TrendPoint } from './trend';
 
@@ -17,6 +17,12 @@ export interface TrendChartColors {
   caption: string;
   grid: string;
 }
+
+// Vector text in a browser falls back to a serif face unless it is given a family list.
+const chartFont = (family: string) =>
+  Platform.OS === 'web' ? `${family}, system-ui, sans-serif` : family;
+const CAPTION_FONT = chartFont(PLUS_JAKARTA_SANS_BOLD);
+const SCORE_FONT = chartFont(PLUS_JAKARTA_SANS_EXTRA_BOLD);
 
 export const TREND_CHART_HEIGHT = 168;
 const PAD_X = 22;
@@ -124,6 +130,7 @@ export function ScoreTrendChart({
                     y={currentScoreBaseline(y)}
                     textAnchor="middle"
                     fontSize={12}
+                    fontFamily={SCORE_FONT}
                     fontWeight="800"
                     fill={colors.emphasis}
                   >
@@ -135,6 +142,7 @@ export function ScoreTrendChart({
                   y={height - 10}
                   textAnchor="middle"
                   fontSize={10}
+                  fontFamily={CAPTION_FONT}
                   fontWeight="600"
                   fill={colors.caption}
                 >
