@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { settle } from '../lib/screens.mjs';
+import { auditScreen, settle } from '../lib/screens.mjs';
 
 const ARTIFACTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../e2e-artifacts');
 const PASSWORD = 'rahasia-uji-123';
@@ -14,11 +14,23 @@ const UTBK_SCORES = [380, 452.5, 431, 498, 540, 585, 640, 720];
 const WEAKEST_MAPEL = 18;
 const RECORD_TRYOUT = '9108';
 const TARGET = 650;
+const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
 
 const latest = UTBK_SCORES.at(-1);
 const change = latest - UTBK_SCORES.at(-2);
 const lastFive = UTBK_SCORES.slice(-5);
 const averageOfFive = Math.round(lastFive.reduce((sum, s) => sum + s, 0) / lastFive.length);
+
+/** Text that falls short of WCAG AA, and sideways scroll, on the page as it stands. */
+async function readabilityProblems(page, where) {
+  await settle(page);
+  const seen = await auditScreen(page);
+  const problems = seen.failures.map(
+    (f) => `${where}: contrast ${f.ratio} < ${f.need} for "${f.text}" (${f.colors})`,
+  );
+  if (seen.scrollWidth !== 390) problems.push(`${where}: the page is ${seen.scrollWidth} px wide`);
+  return problems;
+}
 
 async function openTab(page, index) {
   await page.getByTestId(`insights-segmented-tabs-option-${index}`).click();
@@ -126,11 +138,27 @@ export const journeys = [
       await settle(page);
       await page.screenshot({ path: path.join(ARTIFACTS, '38-insights-static-ringkasan.png') });
 
+      const problems = await readabilityProblems(page, 'static Ringkasan, light');
+
       // Static "Subtes": the focus group names the weakest subtest first.
       await openTab(page, 1);
       const focus = page.getByTestId('focus-group-Perlu didorong');
       await focus.waitFor({ timeout: 20_000 });
       await expectText(focus, /Perlu didorong\s*1\s*LBING/, 'first focus row');
+      problems.push(...(await readabilityProblems(page, 'static Subtes, light')));
+
+      // Both static pages read as well in the dark theme.
+      await page.evaluate((key) => localStorage.setItem(key, 'sdark'), THEME_KEY);
+      await page.reload();
+      await page.getByTestId('insights-ringkasan-static').waitFor({ timeout: 30_000 });
+      problems.push(...(await readabilityProblems(page, 'static Ringkasan, dark')));
+      await openTab(page, 1);
+      await page.getByTestId('insights-subtes-static').waitFor({ timeout: 20_000 });
+      problems.push(...(await readabilityProblems(page, 'static Subtes, dark')));
+      await page.evaluate((key) => localStorage.removeItem(key), THEME_KEY);
+      await page.reload();
+      await page.getByTestId('insights-ringkasan-static').waitFor({ timeout: 30_000 });
+      if (problems.length > 0) throw new Error(`hard to read:\n  ${problems.join('\n  ')}`);
 
       // Back on the summary, a refresh that meets a 503 on the tryout list (and its retries):
       // the cards stay and the refresh ends; the next one loads.

@@ -17,6 +17,7 @@ export interface SubtestAccuracy {
   unanswered: number;
 }
 
+/** A 14-point open chevron: down for "down", up for anything else. */
 export function Chevron({ direction, color }: { direction: string; color: string }) {
   return (
     <Svg

@@ -162,7 +162,7 @@ export function InsightsSubtestPage({
         onPressItem={onPressItem}
       />
       <InsightComparisonCard items={insights.subtestComparison} accuracyByMapelId={accuracy} />
-      <InsightSubtestTrendCard insights={insights} />
+      <InsightSubtestTrendCard insights={insights} onOpenFocus={onPressItem} />
       <AnswerMixCard latest={latest} />
       <InsightDistributionCard
         buckets={insights.tryouts.length >= 2 ? insights.scoreDistribution : []}

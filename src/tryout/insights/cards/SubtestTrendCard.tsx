@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
 import { InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
@@ -92,8 +93,11 @@ export function SummaryStat({
 /** One subtest's score across the tryouts that had it, weakest subtest offered first. */
 export function InsightSubtestTrendCard({
   insights,
+  onOpenFocus,
 }: {
   insights: Pick<MyInsights, 'weakest' | 'subtestAggregates' | 'tryouts' | 'subtestComparison'>;
+  /** Opens the chosen subtest's learning path; the link shows only with it. */
+  onOpenFocus?: (aggregate: SubtestAggregate) => void;
 }) {
   const tokens = useCardTokens();
   const subtests = useMemo(() => orderSubtestsWeakestFirst(insights), [insights]);
@@ -184,6 +188,27 @@ export function InsightSubtestTrendCard({
                 {status.label}
               </Text>
             ) : null}
+            {onOpenFocus ? (
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => onOpenFocus(selected)}
+                style={({ pressed }) => [styles.link, pressed ? styles.linkPressed : null]}
+              >
+                <Text style={[styles.linkText, { color: tokens.accentInk }]}>
+                  {`Latih ${selected.shortName || selected.name} di Fokus Belajar`}
+                </Text>
+                <Svg width={14} height={14} viewBox="0 0 14 14">
+                  <Path
+                    d="M5.5 3L9.5 7L5.5 11"
+                    stroke={tokens.accentInk}
+                    strokeWidth={2.4}
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                    fill="none"
+                  />
+                </Svg>
+              </Pressable>
+            ) : null}
           </>
         )}
       </View>
@@ -203,4 +228,7 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: 10.5, fontWeight: '600' },
   statValue: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
   status: { fontSize: 13, fontWeight: '700' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  linkPressed: { opacity: 0.6 },
+  linkText: { fontSize: 13, fontWeight: '700' },
 });

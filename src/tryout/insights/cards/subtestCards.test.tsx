@@ -13,7 +13,7 @@ import { comparisonLayout, InsightComparisonCard } from './ComparisonCard';
 import { histogramBarHeight, InsightDistributionCard } from './DistributionCard';
 import { buildAccuracyByMapelId, InsightsSubtestPage } from './InsightsSubtestPage';
 import { InsightStrengthFocusCard, sparklineBars } from './StrengthFocusCard';
-import { orderSubtestsWeakestFirst } from './SubtestTrendCard';
+import { InsightSubtestTrendCard, orderSubtestsWeakestFirst } from './SubtestTrendCard';
 import { buildSubtestStatusLine, buildSubtestTrendSeries } from './trend';
 
 const aggregate = (mapelId: number, avgLast5: number, latest = avgLast5): SubtestAggregate => ({
@@ -194,6 +194,31 @@ describe('the subtest trend', () => {
     ],
   ] as const)('%p against %p reads %p', (item, comparison, label, tone) => {
     expect(buildSubtestStatusLine(item, comparison)).toEqual({ label, tone });
+  });
+});
+
+describe('the subtest trend card', () => {
+  const insights = computeInsightsWithTarget({
+    results: [400, 450, 500].map((total) =>
+      insightResult({ totalScore: total, scores: { 11: total - 60, 16: total + 40 } }),
+    ),
+    programSlug: 'UTBK',
+  });
+
+  it('starts on the weakest subtest and follows a chosen chip, its link opening that subtest', () => {
+    const onOpen = jest.fn();
+    renderWithKit(<InsightSubtestTrendCard insights={insights} onOpenFocus={onOpen} />);
+    expect(screen.getByRole('button', { name: 'PU' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('insights-subtest-trend-chart')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'PK' }));
+    expect(screen.getByRole('button', { name: 'PK' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByText('Latih PK di Fokus Belajar'));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ mapelId: 16 }));
+  });
+
+  it('has no link without a place to open', () => {
+    renderWithKit(<InsightSubtestTrendCard insights={insights} />);
+    expect(screen.queryByText(/Fokus Belajar/)).toBeNull();
   });
 });
 
