@@ -36,6 +36,8 @@ export interface InsightsPagerContentProps {
   /** The focus handler of the static pages: absent while its screen does not exist. */
   staticFocus?: InsightsPageProps['onPressSubtest'];
   initialPage?: number;
+  /** Motion waits until the screen's entry transition is over. */
+  entrySettled?: boolean;
 }
 
 /** The tab strip over the three pages; each page is built the first time it is selected. */
@@ -44,6 +46,7 @@ export function InsightsPagerContent({
   page,
   staticFocus,
   initialPage = 0,
+  entrySettled = true,
 }: InsightsPagerContentProps) {
   const pager = useRef<PagerHandle>(null);
   const [selected, setSelected] = useState(initialPage);
@@ -95,7 +98,7 @@ export function InsightsPagerContent({
           const content = motion ? (
             (() => {
               const Motion = MOTION_PAGES[index];
-              return <Motion {...page} isActive={motionPage === index} />;
+              return <Motion {...page} isActive={entrySettled && motionPage === index} />;
             })()
           ) : index === 0 ? (
             <RingkasanTab {...page} />

@@ -25,6 +25,7 @@ import {
 import { isLearningPathAvailable, openSubtestFocus, openTryoutsTab } from './focus';
 import { InsightsPageSkeleton } from './InsightsPageSkeleton';
 import { InsightsPagerContent } from './InsightsPagerContent';
+import { useScreenEntrySettled } from './settling';
 
 export const INSIGHTS_MOTION_FLAG = 'insights-motion-enabled';
 
@@ -75,6 +76,7 @@ export function InsightsScreen() {
     enabled: !profile.isLoading,
   });
   const motion = useFeatureFlagValue(INSIGHTS_MOTION_FLAG) !== false;
+  const entrySettled = useScreenEntrySettled();
 
   const { refetch } = insights;
   const refetchProfile = profile.refetch;
@@ -126,6 +128,7 @@ export function InsightsScreen() {
     body = (
       <InsightsPagerContent
         motion={motion}
+        entrySettled={entrySettled}
         staticFocus={isLearningPathAvailable() ? focus : undefined}
         page={{
           insights: insights.data,

@@ -78,9 +78,20 @@ jest.mock('@/platform/pager', () => {
   };
 });
 
-const mockRoute = { params: {} as Record<string, string>, navigate: jest.fn() };
+type MockListener = (event: { data?: { closing?: boolean } }) => void;
+const mockRoute = {
+  params: {} as Record<string, string>,
+  navigate: jest.fn(),
+  listeners: new Set<MockListener>(),
+};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
+  useNavigation: () => ({
+    addListener: (_type: string, listener: MockListener) => {
+      mockRoute.listeners.add(listener);
+      return () => mockRoute.listeners.delete(listener);
+    },
+  }),
   Stack: { Screen: () => null },
   useLocalSearchParams: () => mockRoute.params,
   useFocusEffect: () => undefined,
@@ -89,16 +100,22 @@ jest.mock('expo-router', () => ({
 
 const UID = 'pelajar-1';
 
-function open(url: string, profile: Record<string, unknown> = {}) {
+function endEntryTransition(data: { closing?: boolean } = {}) {
+  act(() => [...mockRoute.listeners].forEach((listener) => listener({ data })));
+}
+
+function open(url: string, profile: Record<string, unknown> = {}, settled = true) {
   getQueryClient().setQueryData(userDataQueryKey(UID), { uid: UID, ...profile });
   mockRoute.params = Object.fromEntries(new URL(url, 'https://kelvora.test').searchParams);
-  return render(
+  const view = render(
     <QueryClientProvider client={getQueryClient()}>
       <KitTestProviders>
         <InsightsScreen />
       </KitTestProviders>
     </QueryClientProvider>,
   );
+  if (settled) endEntryTransition();
+  return view;
 }
 
 const lastCall = () => mockQuery.calls[mockQuery.calls.length - 1];
@@ -112,6 +129,7 @@ beforeEach(() => {
   mockPager.moves = [];
   mockQuery.totals = [400, 450];
   mockRoute.navigate = jest.fn();
+  mockRoute.listeners.clear();
   setAuthUserForTesting({ uid: UID }, { sessionToken: 'sesi' });
   clearFeatureFlagOverride(INSIGHTS_MOTION_FLAG);
 });
@@ -167,6 +185,15 @@ describe('the insights screen', () => {
     act(() => mockPager.select(0));
     expect(screen.getByTestId('motion-ringkasan')).toHaveTextContent(/aktif=true/);
     expect(screen.getByTestId('motion-riwayat')).toBeTruthy();
+  });
+
+  it('holds the motion back until the entry transition has ended', () => {
+    open('/me/insights', {}, false);
+    expect(screen.getByTestId('motion-ringkasan')).toHaveTextContent(/aktif=false/);
+    endEntryTransition({ closing: true });
+    expect(screen.getByTestId('motion-ringkasan')).toHaveTextContent(/aktif=false/);
+    endEntryTransition();
+    expect(screen.getByTestId('motion-ringkasan')).toHaveTextContent(/aktif=true/);
   });
 
   it('shows the static pages when the motion flag is off, their start button opening the tryouts tab', () => {
