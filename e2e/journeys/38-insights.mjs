@@ -145,6 +145,7 @@ export const journeys = [
       const focus = page.getByTestId('focus-group-Perlu didorong');
       await focus.waitFor({ timeout: 20_000 });
       await expectText(focus, /Perlu didorong\s*1\s*LBING/, 'first focus row');
+      await settle(page);
       await page.screenshot({ path: path.join(ARTIFACTS, '38-insights-static-subtes.png') });
       problems.push(...(await readabilityProblems(page, 'static Subtes, light')));
 
