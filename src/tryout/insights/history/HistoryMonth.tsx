@@ -1,10 +1,10 @@
 import { memo, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { beat, easedPassAt, EASED_VISIBLE_END_SHARE, easeOut, useRevealProgress } from '@/ui';
 
-import { useInsightMotionPalette } from '../kit';
+import { useInsightMotionPalette, type InsightMotionPalette } from '../kit';
 import { StarGlyph } from '../motion/glyphs';
 import { HistoryEntryCard } from './HistoryEntryCard';
 import { historyNodeKind, type HistoryMonthGroup, type HistoryNodeKind } from './months';
@@ -27,10 +27,7 @@ export function nodeWindow(railShare: number): [number, number] {
   return [passAt - 0.02, passAt + NODE_LANDING];
 }
 
-function NodeMark({ kind }: { kind: HistoryNodeKind }) {
-  const palette = useInsightMotionPalette();
-  if (kind === 'best')
-    return <StarGlyph color={palette.accentDeep} stroke={palette.surface} strokeWidth={1.5} />;
+function nodeLook(kind: HistoryNodeKind, palette: InsightMotionPalette): ViewStyle {
   const fill =
     kind === 'up'
       ? palette.accent
@@ -39,37 +36,68 @@ function NodeMark({ kind }: { kind: HistoryNodeKind }) {
         : kind === 'flat'
           ? palette.benchmark
           : 'transparent';
-  const ring = kind === 'excluded' ? palette.trackInk : palette.surface;
-  return (
-    <View
-      style={{
-        width: NODE_DOT,
-        height: NODE_DOT,
-        borderRadius: NODE_DOT / 2,
-        backgroundColor: fill,
-        borderWidth: kind === 'excluded' ? 2 : 2.5,
-        borderColor: ring,
-      }}
-    />
-  );
+  return {
+    backgroundColor: fill,
+    borderWidth: kind === 'excluded' ? 2 : 2.5,
+    borderColor: kind === 'excluded' ? palette.trackInk : palette.surface,
+  };
 }
 
-export function Node({ kind, railShare }: { kind: HistoryNodeKind; railShare: number }) {
+// One drawn element per node: the dot itself carries the motion; the star sits in its box.
+function NodeView({
+  kind,
+  railShare,
+  palette,
+}: {
+  kind: HistoryNodeKind;
+  railShare: number;
+  palette: InsightMotionPalette;
+}) {
   const progress = useRevealProgress();
   const appear = useAnimatedStyle(() => {
     const [start, end] = nodeWindow(railShare);
     const local = easeOut(beat(progress.get(), start, end));
     return { opacity: local, transform: [{ scale: 0.8 + 0.2 * local }] };
   }, [progress, railShare]);
+  if (kind === 'best')
+    return (
+      <Animated.View
+        testID="insights-history-node-best"
+        style={[styles.starBox, appear]}
+        pointerEvents="none"
+      >
+        <StarGlyph color={palette.accentDeep} stroke={palette.surface} strokeWidth={1.5} />
+      </Animated.View>
+    );
   return (
     <Animated.View
       testID={`insights-history-node-${kind}`}
-      style={[styles.nodeBox, appear]}
+      style={[styles.dot, nodeLook(kind, palette), appear]}
       pointerEvents="none"
-    >
-      <NodeMark kind={kind} />
-    </Animated.View>
+    />
   );
+}
+
+// A node of a month whose reveal has ended never moves again, so it is drawn plain.
+function LandedNode({ kind, palette }: { kind: HistoryNodeKind; palette: InsightMotionPalette }) {
+  if (kind === 'best')
+    return (
+      <View testID="insights-history-node-best" style={styles.starBox} pointerEvents="none">
+        <StarGlyph color={palette.accentDeep} stroke={palette.surface} strokeWidth={1.5} />
+      </View>
+    );
+  return (
+    <View
+      testID={`insights-history-node-${kind}`}
+      style={[styles.dot, nodeLook(kind, palette)]}
+      pointerEvents="none"
+    />
+  );
+}
+
+export function Node({ kind, railShare }: { kind: HistoryNodeKind; railShare: number }) {
+  const palette = useInsightMotionPalette();
+  return <NodeView kind={kind} railShare={railShare} palette={palette} />;
 }
 
 // Mounted once the month is measured, and again when its height changes.
@@ -97,6 +125,8 @@ function HistoryMonthView({
   recordTryoutId: string | null;
 }) {
   const palette = useInsightMotionPalette();
+  // Read once per render: a section at 1 stays there, so its month needs no motion.
+  const landed = useRevealProgress().get() >= 1;
   const [railHeight, setRailHeight] = useState(0);
   const [rowTops, setRowTops] = useState<Record<string, number>>({});
   const onRailLayout = useCallback((event: LayoutChangeEvent) => {
@@ -116,8 +146,14 @@ function HistoryMonthView({
         <Text style={[styles.monthCount, { color: palette.mutedInk }]}>{`${count} Tryout`}</Text>
       </View>
       <View style={styles.timeline}>
-        <View style={styles.railTrack} onLayout={onRailLayout} pointerEvents="none">
-          {railHeight > 0 ? (
+        <View
+          style={styles.railTrack}
+          onLayout={landed ? undefined : onRailLayout}
+          pointerEvents="none"
+        >
+          {landed ? (
+            <View style={[styles.rail, styles.fullRail, { backgroundColor: palette.gridLine }]} />
+          ) : railHeight > 0 ? (
             <Rail key={railHeight} height={railHeight} color={palette.gridLine} />
           ) : null}
         </View>
@@ -134,15 +170,18 @@ function HistoryMonthView({
               key={entry.tryoutId}
               testID={`insights-history-row-${entry.tryoutId}`}
               style={styles.row}
-              onLayout={(event) => onRowLayout(entry.tryoutId, event)}
+              onLayout={landed ? undefined : (event) => onRowLayout(entry.tryoutId, event)}
             >
-              <View style={styles.nodeSlot}>
-                <Node
+              {landed ? (
+                <LandedNode kind={historyNodeKind(entry, recordTryoutId)} palette={palette} />
+              ) : (
+                <NodeView
                   key={share.toFixed(3)}
                   kind={historyNodeKind(entry, recordTryoutId)}
                   railShare={share}
+                  palette={palette}
                 />
-              </View>
+              )}
               <HistoryEntryCard entry={entry} />
             </View>
           );
@@ -175,7 +214,22 @@ const styles = StyleSheet.create({
     borderRadius: RAIL_WIDTH / 2,
   },
   rail: { width: RAIL_WIDTH, borderRadius: RAIL_WIDTH / 2 },
+  fullRail: { height: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  nodeSlot: { width: RAIL_COLUMN, alignItems: 'center', paddingTop: NODE_TOP },
-  nodeBox: { width: NODE_BOX, height: NODE_BOX, alignItems: 'center', justifyContent: 'center' },
+  // Both keep the node centred in the rail column, level with the card's title.
+  starBox: {
+    width: NODE_BOX,
+    height: NODE_BOX,
+    marginTop: NODE_TOP,
+    marginHorizontal: (RAIL_COLUMN - NODE_BOX) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: NODE_DOT,
+    height: NODE_DOT,
+    borderRadius: NODE_DOT / 2,
+    marginTop: NODE_TOP + (NODE_BOX - NODE_DOT) / 2,
+    marginHorizontal: (RAIL_COLUMN - NODE_DOT) / 2,
+  },
 });

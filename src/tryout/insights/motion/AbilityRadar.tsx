@@ -3,7 +3,14 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Circle, Line, Text as SvgText } from 'react-native-svg';
 
-import { AnimatedCircle, AnimatedPath, beat, easeOut, useRevealProgress } from '@/ui';
+import {
+  AnimatedCircle,
+  AnimatedPath,
+  beat,
+  easeOut,
+  useRevealProgress,
+  resolvePlusJakartaSansFamily,
+} from '@/ui';
 
 import { formatScoreId } from '../format';
 import {
@@ -27,6 +34,8 @@ import {
   type RadarAxis,
 } from './radar';
 
+// Vector text takes no theme font of its own.
+const SVG_FONT = resolvePlusJakartaSansFamily('700');
 const LABEL_GAP = 20;
 const PADDING = 44;
 const MAX_SIZE = 290;
@@ -206,6 +215,7 @@ export function AbilityRadar({
           const anchor = Math.abs(at.x - cx) < 4 ? 'middle' : at.x > cx ? 'start' : 'end';
           return (
             <SvgText
+              fontFamily={SVG_FONT}
               key={`label-${axis.mapelId}`}
               x={at.x}
               y={at.y + 4}

@@ -19,6 +19,7 @@ import {
   easedPassAt,
   easeOut,
   useRevealProgress,
+  resolvePlusJakartaSansFamily,
 } from '@/ui';
 
 import { formatScoreId } from '../format';
@@ -32,6 +33,8 @@ import {
   type JourneyPoint,
 } from './journey';
 
+// Vector text takes no theme font of its own.
+const SVG_FONT = resolvePlusJakartaSansFamily('700');
 const HEIGHT = 176;
 const PAD = { left: 36, right: 12, top: 12, bottom: 22 };
 
@@ -177,6 +180,7 @@ export function JourneyChart({
             ))}
             {geometry.tickYs.map((tick) => (
               <SvgText
+                fontFamily={SVG_FONT}
                 key={`label-${tick.value}`}
                 x={layout.left - 6}
                 y={tick.y + 3.5}
@@ -249,11 +253,18 @@ export function JourneyChart({
             ))}
             {points.length > 0 ? (
               <>
-                <SvgText x={layout.left} y={HEIGHT - 6} fontSize={10} fill={palette.faintInk}>
+                <SvgText
+                  fontFamily={SVG_FONT}
+                  x={layout.left}
+                  y={HEIGHT - 6}
+                  fontSize={10}
+                  fill={palette.faintInk}
+                >
                   {points[0].dateLabel}
                 </SvgText>
                 {points.length > 1 ? (
                   <SvgText
+                    fontFamily={SVG_FONT}
                     x={width - layout.right}
                     y={HEIGHT - 6}
                     fontSize={10}

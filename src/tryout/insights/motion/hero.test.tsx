@@ -177,11 +177,15 @@ describe('the target track', () => {
       ['best', 121, 'center', 0],
       ['target', 242, 'right', 0],
     ]);
-    const crowded = placeLandmarkLabels(
-      [mark('average', 100), mark('best', 130), mark('target', 160)],
-      300,
-    );
-    expect(crowded.map((p) => p.row)).toEqual([0, 1, 1]);
+    const crowded = [mark('average', 100), mark('best', 130), mark('target', 160)];
+    expect(placeLandmarkLabels(crowded, 300).map((p) => p.row)).toEqual([0, 1, 2]);
+    expect(placeLandmarkLabels(crowded, 300, 2).map((p) => p.row)).toEqual([0, 1, 1]);
+    const apart = [mark('average', 30), mark('best', 130), mark('target', 100)];
+    expect(placeLandmarkLabels(apart, 300).map((p) => [p.landmark.key, p.row])).toEqual([
+      ['average', 0],
+      ['target', 0],
+      ['best', 1],
+    ]);
   });
 
   it('pops reached marks as the eased fill passes them and fades the rest on a fixed window', () => {

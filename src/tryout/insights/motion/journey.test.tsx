@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
+import { getAnimatedStyle, makeMutable, ReduceMotion } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { RevealProgressContext } from '@/ui';
@@ -14,7 +14,7 @@ import {
   subtestJourney,
   type JourneyPoint,
 } from './journey';
-import { JourneyCard, PeriodBar } from './JourneyCard';
+import { JOURNEY_FADE_IN, JOURNEY_FADE_OUT, JourneyCard, PeriodBar } from './JourneyCard';
 import { JourneyChart } from './JourneyChart';
 
 const point = (delta: number | null, score = 512.4): JourneyPoint => ({
@@ -123,5 +123,40 @@ describe('the journey card', () => {
     renderWithKit(<JourneyCard insights={computeInsights(weeklyResults([500, 520, 560, 580]))} />);
     expect(screen.getByText('2 TO terakhir')).toBeTruthy();
     expect(screen.getByText('570')).toBeTruthy();
+  });
+});
+
+describe('reduced motion', () => {
+  it('keeps the journey fades playing, and a fully revealed chart draws its dots whole', () => {
+    expect(JOURNEY_FADE_IN.getReduceMotion()).toBe(ReduceMotion.Never);
+    expect(JOURNEY_FADE_OUT.getReduceMotion()).toBe(ReduceMotion.Never);
+    renderWithKit(
+      <RevealProgressContext.Provider value={makeMutable(1)}>
+        <JourneyChart
+          points={[
+            { ...point(null, 480), key: 'a' },
+            { ...point(20, 500), key: 'b' },
+          ]}
+        />
+      </RevealProgressContext.Provider>,
+    );
+    act(() => layout(screen.getByRole('adjustable'), 300));
+    const drawn = screen.UNSAFE_root.findAll(
+      (node) => node.props.jestAnimatedProps !== undefined,
+    ).map(
+      (node) =>
+        node.props.jestAnimatedProps.value as {
+          r?: number;
+          opacity?: number;
+          strokeDashoffset?: number;
+        },
+    );
+    const dots = drawn.filter((props) => props.r !== undefined);
+    // The latest is also the selected point: the largest dot.
+    expect(dots.map((dot) => [dot.r, dot.opacity])).toEqual([
+      [3.4, 1],
+      [6, 1],
+    ]);
+    expect(drawn.find((props) => props.strokeDashoffset !== undefined)?.strokeDashoffset).toBe(0);
   });
 });

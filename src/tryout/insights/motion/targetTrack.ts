@@ -11,8 +11,8 @@ export const LABEL_ROW_HEIGHT = 34;
 export const GLYPH_WIDTH = 16;
 export const KNOB_FADE_END = 0.06;
 const UNREACHED_WINDOW: [number, number] = [0.3, 0.7];
-/** Three landmarks at most; two rows keep every pair apart. */
-export const LABEL_ROWS = 2;
+/** Three landmarks at most: with a row each, no two labels ever overlap. */
+export const LABEL_ROWS = 3;
 
 export type LandmarkKey = 'average' | 'best' | 'target';
 
