@@ -14,6 +14,7 @@ const mockQuery = {
   calls: [] as Record<string, unknown>[],
   refetch: jest.fn(),
   totals: [400, 450],
+  failed: false,
 };
 
 jest.mock('@/tryout/insights/query', () => ({
@@ -22,6 +23,8 @@ jest.mock('@/tryout/insights/query', () => ({
     mockQuery.calls.push(params);
     const { computeInsightsWithTarget: compute } = jest.requireActual('@/tryout/insights/record');
     const { insightResult: result } = jest.requireActual('@/tryout/insights/testing');
+    if (mockQuery.failed)
+      return { data: undefined, isLoading: false, isError: true, refetch: mockQuery.refetch };
     return {
       data: compute({
         results: mockQuery.totals.map((totalScore: number) =>
@@ -128,6 +131,7 @@ beforeEach(() => {
   mockQuery.refetch = jest.fn(() => new Promise(() => undefined));
   mockPager.moves = [];
   mockQuery.totals = [400, 450];
+  mockQuery.failed = false;
   mockRoute.navigate = jest.fn();
   mockRoute.listeners.clear();
   setAuthUserForTesting({ uid: UID }, { sessionToken: 'sesi' });
@@ -194,6 +198,15 @@ describe('the insights screen', () => {
     expect(screen.getByTestId('motion-ringkasan')).toHaveTextContent(/aktif=false/);
     endEntryTransition();
     expect(screen.getByTestId('motion-ringkasan')).toHaveTextContent(/aktif=true/);
+  });
+
+  it('offers a retry when the first load failed', () => {
+    mockQuery.failed = true;
+    open('/me/insights');
+    expect(screen.getByText('Analisis belum bisa dimuat')).toBeTruthy();
+    expect(screen.queryByTestId('insights-segmented-tabs')).toBeNull();
+    fireEvent.press(screen.getByText('Coba lagi'));
+    expect(mockQuery.refetch).toHaveBeenCalledTimes(1);
   });
 
   it('shows the static pages when the motion flag is off, their start button opening the tryouts tab', () => {
