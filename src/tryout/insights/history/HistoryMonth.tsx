@@ -138,25 +138,27 @@ function HistoryMonthView({
   }, []);
   const count = group.items.length;
   return (
-    <View testID={`insights-history-month-${group.key}`} style={styles.month}>
-      <View style={styles.monthHeader}>
+    <>
+      <View testID={`insights-history-month-${group.key}`} style={styles.monthHeader}>
         <Text accessibilityRole="header" style={[styles.monthLabel, { color: palette.ink }]}>
           {group.label}
         </Text>
         <Text style={[styles.monthCount, { color: palette.mutedInk }]}>{`${count} Tryout`}</Text>
       </View>
       <View style={styles.timeline}>
-        <View
-          style={styles.railTrack}
-          onLayout={landed ? undefined : onRailLayout}
-          pointerEvents="none"
-        >
-          {landed ? (
-            <View style={[styles.rail, styles.fullRail, { backgroundColor: palette.gridLine }]} />
-          ) : railHeight > 0 ? (
-            <Rail key={railHeight} height={railHeight} color={palette.gridLine} />
-          ) : null}
-        </View>
+        {landed ? (
+          // A landed rail is simply its whole track.
+          <View
+            style={[styles.railTrack, { backgroundColor: palette.gridLine }]}
+            pointerEvents="none"
+          />
+        ) : (
+          <View style={styles.railTrack} onLayout={onRailLayout} pointerEvents="none">
+            {railHeight > 0 ? (
+              <Rail key={railHeight} height={railHeight} color={palette.gridLine} />
+            ) : null}
+          </View>
+        )}
         {group.items.map((entry, index) => {
           const top = rowTops[entry.tryoutId];
           const share =
@@ -187,14 +189,13 @@ function HistoryMonthView({
           );
         })}
       </View>
-    </View>
+    </>
   );
 }
 
 export const HistoryMonth = memo(HistoryMonthView);
 
 const styles = StyleSheet.create({
-  month: { gap: 10 },
   monthHeader: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
   },
   monthLabel: { fontSize: 15, fontWeight: '800' },
   monthCount: { fontSize: 12, fontWeight: '600' },
-  timeline: { paddingTop: TOP_OFFSET, gap: ROW_GAP },
+  timeline: { marginTop: 10, paddingTop: TOP_OFFSET, gap: ROW_GAP },
   railTrack: {
     position: 'absolute',
     top: TOP_OFFSET,
@@ -214,7 +215,6 @@ const styles = StyleSheet.create({
     borderRadius: RAIL_WIDTH / 2,
   },
   rail: { width: RAIL_WIDTH, borderRadius: RAIL_WIDTH / 2 },
-  fullRail: { height: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   // Both keep the node centred in the rail column, level with the card's title.
   starBox: {

@@ -33,7 +33,7 @@ export function InsightFocusCard({
     <SoftCard radius={28} padding={16} style={styles.card}>
       <Pressable
         testID="insights-motion-focus"
-        accessibilityRole="button"
+        accessibilityRole={onPress ? 'button' : undefined}
         accessibilityLabel={`Fokus berikutnya ${focus.name}, rata-rata ${formatScoreId(focus.average)}`}
         disabled={!onPress}
         onPress={() => onPress?.(focus)}

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PLANNED_ROUTE_PATHS } from '@/core/navigation/routes';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort, type KnowledgeEffortDay } from '@/knowledge';
 import { InsightRevealSection, NativeEmptyState, UniversalButton } from '@/ui';
@@ -17,6 +18,9 @@ import { JourneyCard } from './JourneyCard';
 import { MotionHeroCard } from './MotionHeroCard';
 import { MOTION_REVEAL_MS, MotionPageScroll } from './MotionPageScroll';
 import { RhythmCard } from './RhythmCard';
+
+// The focus card opens the learning path only once that screen exists.
+const LEARNING_PATH_OPEN = !PLANNED_ROUTE_PATHS.includes('/learning-path/[subject]');
 
 const NO_DAYS: readonly KnowledgeEffortDay[] = [];
 
@@ -124,11 +128,14 @@ export function RingkasanMotionTab({
           <InsightRevealSection duration={MOTION_REVEAL_MS}>
             <InsightFocusCard
               focus={focus}
-              onPress={(item) =>
-                onPressSubtest(
-                  item.subjectSlug,
-                  insights.subtestAggregates.find((entry) => entry.mapelId === item.mapelId),
-                )
+              onPress={
+                LEARNING_PATH_OPEN
+                  ? (item) =>
+                      onPressSubtest(
+                        item.subjectSlug,
+                        insights.subtestAggregates.find((entry) => entry.mapelId === item.mapelId),
+                      )
+                  : undefined
               }
             />
           </InsightRevealSection>

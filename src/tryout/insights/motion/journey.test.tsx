@@ -8,6 +8,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { computeInsights } from '../record';
 import { insightResult, weeklyResults } from '../testing';
 import {
+  buildJourneyGeometry,
   journeyAnnouncement,
   periodFillShare,
   PERIOD_BAR_WINDOWS,
@@ -158,5 +159,15 @@ describe('reduced motion', () => {
       [6, 1],
     ]);
     expect(drawn.find((props) => props.strokeDashoffset !== undefined)?.strokeDashoffset).toBe(0);
+  });
+});
+
+describe('journey geometry', () => {
+  it('plots scores unrounded', () => {
+    const layout = { width: 300, height: 176, left: 36, right: 12, top: 12, bottom: 22 };
+    const at = (score: number) =>
+      buildJourneyGeometry([point(null, 480), point(null, score)], layout).points[1].y;
+    expect(at(512.4)).not.toBe(at(512));
+    expect(at(512.4)).toBeLessThan(at(512));
   });
 });

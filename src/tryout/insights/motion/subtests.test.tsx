@@ -8,6 +8,7 @@ import { computeInsights } from '../record';
 import { insightResult } from '../testing';
 import { AbilityRadar } from './AbilityRadar';
 import { buildRadarAxes, type RadarAxis } from './radar';
+import { InsightsSubtestMotionPage } from './InsightsSubtestMotionPage';
 import { MoveChip, moveChipText, SubtestListCard } from './SubtestListCard';
 
 const at = (week: number) => new Date(Date.UTC(2026, 0, 5 + week * 7, 5)).toISOString();
@@ -104,5 +105,34 @@ describe('the subtest list', () => {
     expect(screen.getByTestId('insights-subtest-journey-11')).toBeTruthy();
     fireEvent.press(screen.getByTestId('insights-subtest-row-11'));
     expect(screen.queryByTestId('insights-subtest-journey-11')).toBeNull();
+  });
+});
+
+describe('the animated subtest page', () => {
+  const noop = () => {};
+  const page = (results: ReturnType<typeof history>) => (
+    <InsightsSubtestMotionPage
+      insights={computeInsights(results)}
+      refreshing={false}
+      onRefresh={noop}
+      onStartTryout={noop}
+      onPressSubtest={noop}
+      programSlug="utbk"
+      isActive
+      hasTargetGoal={false}
+    />
+  );
+
+  it('holds the radar and the ranked rows', () => {
+    renderWithKit(page(history()));
+    expect(screen.getByTestId('insights-radar-card')).toBeTruthy();
+    expect(screen.getAllByTestId(/^insights-subtest-row-/)).toHaveLength(3);
+  });
+
+  it('explains instead of drawing a radar of fewer than three axes, and an empty ranking', () => {
+    renderWithKit(page([insightResult({ completedAt: at(0), scores: { 11: 400, 14: 500 } })]));
+    expect(screen.queryByTestId('insights-ability-radar')).toBeNull();
+    expect(screen.getByText(/Radar muncul setelah/)).toBeTruthy();
+    expect(screen.getByText(/Peringkat subtes muncul setelah/)).toBeTruthy();
   });
 });
