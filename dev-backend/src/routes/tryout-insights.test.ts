@@ -15,6 +15,7 @@ describe('the finished history control', () => {
     ).toEqual({
       uid,
       rows: 12,
+      targetScore: 650,
     });
     const rows = (await call('GET', '/tryout/my', token)).body.userTryout.slice(before);
     expect(rows).toHaveLength(12);
@@ -30,6 +31,31 @@ describe('the finished history control', () => {
     const other = await account('bayu@contoh.id');
     const theirs = (await call('GET', '/tryout/my', other.token)).body.userTryout;
     expect(theirs.some((row: { id: number }) => row.id >= 9101 && row.id <= 9112)).toBe(false);
+  });
+
+  it('gives the learner a hand-set UTBK target of 650, another target or none', async () => {
+    const { call, uid, account } = await learner();
+    const goalOf = async (id: string) =>
+      (await call('GET', `/__control/firestore/documents?path=user/${id}`)).body.data
+        ?.studyGoalsByProgram;
+    await call('POST', '/__control/tryout/finished-history', undefined, { uid });
+    expect((await goalOf(uid)).UTBK.targetScore).toMatchObject({
+      value: 650,
+      source: 'manual',
+      manualValue: 650,
+    });
+    const other = await account('dina@contoh.id');
+    await call('POST', '/__control/tryout/finished-history', undefined, {
+      uid: other.uid,
+      targetScore: 700,
+    });
+    expect((await goalOf(other.uid)).UTBK.targetScore.value).toBe(700);
+    const third = await account('eko@contoh.id');
+    await call('POST', '/__control/tryout/finished-history', undefined, {
+      uid: third.uid,
+      targetScore: null,
+    });
+    expect(await goalOf(third.uid)).toBeUndefined();
   });
 
   it('refuses a body without a uid', async () => {

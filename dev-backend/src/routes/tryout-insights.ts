@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
+import { commitWrites, plainFields } from './firestore';
 import { writeParticipant, type Participant } from './tryout-state';
 
 /*
@@ -154,7 +155,46 @@ export function seedFinishedHistory(ctx: BackendContext, uid: string): Row[] {
   return rows;
 }
 
-const controlSchema = z.object({ uid: z.string().min(1) });
+/** The UTBK target the seeded learner set by hand. */
+export const FINISHED_HISTORY_TARGET_SCORE = 650;
+
+/** A study goal for UTBK with a hand-set target, in the learner's profile document. */
+export function seedUtbkTargetGoal(ctx: BackendContext, uid: string, value: number): void {
+  const now = ctx.clock.now();
+  const goal = {
+    targetScore: {
+      value,
+      band: 'menantang',
+      source: 'manual',
+      confidence: null,
+      manualOverride: true,
+      manualValue: value,
+      manualUpdatedAtMs: now,
+    },
+    updatedAtMs: now,
+  };
+  commitWrites(
+    ctx,
+    {
+      writes: [
+        {
+          op: 'set',
+          path: `user/${uid}`,
+          data: plainFields({ studyGoalsByProgram: { UTBK: goal } }),
+          merge: true,
+        },
+      ],
+    },
+    null,
+    true,
+  );
+}
+
+const controlSchema = z.object({
+  uid: z.string().min(1),
+  // The UTBK goal's target; null leaves the profile without a goal.
+  targetScore: z.number().positive().max(1000).nullable().optional(),
+});
 
 export const tryoutInsightsFeature: BackendFeature = {
   name: 'tryout-insights',
@@ -163,8 +203,10 @@ export const tryoutInsightsFeature: BackendFeature = {
     app.post(`${CONTROL_PREFIX}/tryout/finished-history`, async (c) => {
       const parsed = controlSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'INVALID_FINISHED_HISTORY' }, 400);
-      const rows = seedFinishedHistory(ctx, parsed.data.uid);
-      return c.json({ uid: parsed.data.uid, rows: rows.length });
+      const { uid, targetScore = FINISHED_HISTORY_TARGET_SCORE } = parsed.data;
+      const rows = seedFinishedHistory(ctx, uid);
+      if (targetScore !== null) seedUtbkTargetGoal(ctx, uid, targetScore);
+      return c.json({ uid, rows: rows.length, targetScore });
     });
   },
 };

@@ -68,6 +68,7 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
   ),
   booleanFlag('goal-setup-enabled', 'Study-goal setup step after onboarding', true),
   booleanFlag('home-daily-missions-enabled', 'Daily missions on the home screen', true),
+  booleanFlag('insights-motion-enabled', 'Animated pages of the tryout insights screen', true),
   booleanFlag('knowledge-mastery-enabled', 'Knowledge mastery sync and its ledger', true),
   booleanFlag('mission-board-enabled', 'Mission board client', true),
   booleanFlag('mission-return-enabled', 'Mission return experiment', false),

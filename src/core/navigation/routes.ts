@@ -176,7 +176,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/lessons/[subject]',
   '/lessons/[subject]/[module]',
   '/lessons/[subject]/[module]/[content]',
-  '/me/insights',
   '/peta',
   '/study-program/confirm',
   '/survey/result',

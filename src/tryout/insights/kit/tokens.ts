@@ -33,7 +33,8 @@ export const INSIGHT_LIGHT: Readonly<InsightTokens> = Object.freeze({
   surface: '#FFFFFF',
   border: '#EBF0EA',
   ink: '#13302A',
-  mutedInk: '#6A7E76',
+  // 4.5:1 on the surface and on recessed boxes: subtitles and captions are small text.
+  mutedInk: '#617570',
   faintInk: '#98A6A0',
   recessed: '#F5F8F5',
   trackInk: '#B8C4BE',

@@ -1,0 +1,270 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { formatScoreId } from '@/tryout/insights/format';
+import { InsightCardHeader, SoftCard, type InsightChipTone } from '@/tryout/insights/kit';
+import type { SubtestComparisonEntry } from '@/tryout/insights/statistics';
+
+import { readableChip, useCardTokens, type CardTokens } from './readable';
+
+/** A subtest's answers over the analysed tryouts, as the comparison blocks show them. */
+export interface SubtestAccuracy {
+  /** Share of the questions answered right, 0..100. */
+  accuracy: number;
+  correct: number;
+  wrong: number;
+  unanswered: number;
+}
+
+/** A 14-point open chevron: down for "down", up for anything else. */
+export function Chevron({ direction, color }: { direction: string; color: string }) {
+  return (
+    <Svg
+      width={14}
+      height={14}
+      viewBox="0 0 14 14"
+      testID={`chevron-${direction === 'down' ? 'down' : 'up'}`}
+    >
+      <Path
+        d={direction === 'down' ? 'M3 5.5L7 9.5L11 5.5' : 'M3 8.5L7 4.5L11 8.5'}
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function AccuracyStat({
+  label,
+  value,
+  color,
+  tokens,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  tokens: CardTokens;
+}) {
+  return (
+    <View style={styles.stat}>
+      <Text style={[styles.statLabel, { color: tokens.faintInk }]}>{label}</Text>
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+const STATUS: Record<SubtestComparisonEntry['status'], { label: string; tone: InsightChipTone }> = {
+  above_average: { label: 'Di atas rata-rata', tone: 'positive' },
+  below_average: { label: 'Di bawah rata-rata', tone: 'warning' },
+  stable: { label: 'Stabil', tone: 'neutral' },
+};
+
+const signed = (value: number) => {
+  const n = Math.abs(Math.round(value));
+  if (n === 0) return '0';
+  return value > 0 ? `+${n}` : `\u2212${n}`;
+};
+
+export function SubtestBlock({
+  item,
+  accuracy,
+}: {
+  item: SubtestComparisonEntry;
+  accuracy?: SubtestAccuracy;
+}) {
+  const tokens = useCardTokens();
+  const [open, setOpen] = useState(false);
+  const status = STATUS[item.status] ?? STATUS.stable;
+  const chip = readableChip(status.tone, tokens.isDark);
+  return (
+    <View
+      testID={`comparison-block-${item.mapelId}`}
+      style={[styles.block, { backgroundColor: tokens.recessed }]}
+    >
+      <View style={styles.blockHead}>
+        <View style={styles.blockNames}>
+          <Text style={[styles.blockTitle, { color: tokens.ink }]}>{item.shortName}</Text>
+          <Text numberOfLines={1} style={[styles.blockName, { color: tokens.mutedInk }]}>
+            {item.name}
+          </Text>
+        </View>
+        <View style={[styles.chip, { backgroundColor: chip.bg }]}>
+          <Text style={[styles.chipText, { color: chip.fg }]}>{status.label}</Text>
+        </View>
+      </View>
+      <View style={styles.stats}>
+        <AccuracyStat
+          label="Terbaru"
+          value={formatScoreId(item.latest)}
+          color={tokens.ink}
+          tokens={tokens}
+        />
+        <AccuracyStat
+          label="Rata-rata"
+          value={formatScoreId(item.avgLast5)}
+          color={tokens.ink}
+          tokens={tokens}
+        />
+        <AccuracyStat
+          label="Selisih"
+          value={signed(item.deltaFromAverage)}
+          color={
+            item.status === 'below_average'
+              ? tokens.warningInk
+              : item.status === 'above_average'
+                ? tokens.accentInk
+                : tokens.ink
+          }
+          tokens={tokens}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((value) => !value)}
+        style={({ pressed }) => [styles.foldLine, pressed ? styles.pressed : null]}
+      >
+        <Text style={[styles.foldText, { color: tokens.accentInk }]}>
+          {open ? 'Sembunyikan rincian' : 'Rincian jawaban'}
+        </Text>
+        <Chevron direction={open ? 'up' : 'down'} color={tokens.accentInk} />
+      </Pressable>
+      {open ? (
+        accuracy ? (
+          <View style={styles.stats}>
+            <AccuracyStat
+              label="Akurasi"
+              value={`${Math.round(accuracy.accuracy)}%`}
+              color={tokens.accentInk}
+              tokens={tokens}
+            />
+            <AccuracyStat
+              label="Benar"
+              value={String(accuracy.correct)}
+              color={tokens.ink}
+              tokens={tokens}
+            />
+            <AccuracyStat
+              label="Salah"
+              value={String(accuracy.wrong)}
+              color={tokens.ink}
+              tokens={tokens}
+            />
+            <AccuracyStat
+              label="Kosong"
+              value={String(accuracy.unanswered)}
+              color={tokens.ink}
+              tokens={tokens}
+            />
+          </View>
+        ) : (
+          <Text style={[styles.foldNote, { color: tokens.mutedInk }]}>
+            {`Skor tertinggi ${formatScoreId(item.highest)} dari ${item.appearanceCount} tryout.`}
+          </Text>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+/** Which blocks show and what the toggle says, for a list, a limit and the folded state. */
+export function comparisonLayout(count: number, initialVisible: number, expanded: boolean) {
+  const limit = Math.max(0, Math.floor(Number.isFinite(initialVisible) ? initialVisible : 4));
+  const foldable = count > limit;
+  const hidden = count - limit;
+  const visible = expanded || !foldable ? count : limit;
+  const toggle = !foldable
+    ? null
+    : expanded
+      ? 'Lihat lebih sedikit'
+      : `Lihat ${hidden} subtes lainnya`;
+  return { visible, toggle };
+}
+
+export function InsightComparisonCard({
+  items,
+  accuracyByMapelId,
+  initialVisible = 4,
+}: {
+  items: unknown;
+  accuracyByMapelId?: Record<number, SubtestAccuracy>;
+  initialVisible?: number;
+}) {
+  const tokens = useCardTokens();
+  const [expanded, setExpanded] = useState(false);
+  const list = Array.isArray(items) ? (items as SubtestComparisonEntry[]) : [];
+  const layout = comparisonLayout(list.length, initialVisible, expanded);
+  return (
+    <SoftCard>
+      <View testID="insights-comparison-card" style={styles.card}>
+        <InsightCardHeader
+          title="Banding subtes"
+          subtitle="Skor terbaru dibanding rata-rata 5 TO sebelumnya"
+        />
+        {list.length === 0 ? (
+          <Text style={[styles.empty, { color: tokens.mutedInk }]}>
+            Minimal 2 tryout dengan subtes yang sama untuk perbandingan.
+          </Text>
+        ) : (
+          <>
+            <View style={styles.blocks}>
+              {list.slice(0, layout.visible).map((item) => (
+                <SubtestBlock
+                  key={item.mapelId}
+                  item={item}
+                  accuracy={accuracyByMapelId?.[item.mapelId]}
+                />
+              ))}
+            </View>
+            {layout.toggle ? (
+              <Pressable
+                accessibilityRole="button"
+                testID="comparison-toggle"
+                onPress={() => setExpanded((value) => !value)}
+                style={styles.toggle}
+              >
+                <Text style={[styles.toggleText, { color: tokens.accentInk }]}>
+                  {layout.toggle}
+                </Text>
+                <Chevron direction={expanded ? 'up' : 'down'} color={tokens.accentInk} />
+              </Pressable>
+            ) : null}
+          </>
+        )}
+      </View>
+    </SoftCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 16 },
+  empty: { fontSize: 13, fontWeight: '500' },
+  blocks: { gap: 12 },
+  block: { borderRadius: 18, padding: 14, gap: 12 },
+  blockHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  blockNames: { flex: 1, minWidth: 0 },
+  blockTitle: { fontSize: 15, fontWeight: '800' },
+  blockName: { fontSize: 11.5, fontWeight: '500' },
+  chip: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
+  chipText: { fontSize: 10.5, fontWeight: '700' },
+  stats: { flexDirection: 'row', gap: 8 },
+  stat: { flex: 1, gap: 2 },
+  statLabel: { fontSize: 10, fontWeight: '600' },
+  statValue: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  foldLine: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  pressed: { opacity: 0.6 },
+  foldText: { fontSize: 12, fontWeight: '700' },
+  foldNote: { fontSize: 12, fontWeight: '500' },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 4,
+  },
+  toggleText: { fontSize: 13, fontWeight: '700' },
+});

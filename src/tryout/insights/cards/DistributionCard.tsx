@@ -1,0 +1,147 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
+import type { ScoreDistributionBucket } from '@/tryout/insights/statistics';
+
+import { useCardTokens } from './readable';
+
+const LANE = 80;
+
+const countOf = (bucket: ScoreDistributionBucket) =>
+  typeof bucket.count === 'number' && Number.isFinite(bucket.count) ? bucket.count : 0;
+
+/** The bar of a band: 8 points when empty, else up to the full lane for the largest count. */
+export function histogramBarHeight(count: number, maxCount: number): number {
+  if (!(count > 0)) return 8;
+  return Math.round(8 + (count / Math.max(1, maxCount)) * 72);
+}
+
+/** The legend sentence of the band that holds the latest score. */
+export function distributionLegend(latestScore: number, bucket: ScoreDistributionBucket): string {
+  return `Skor terbaru ${Math.round(latestScore)} ada di rentang ${bucket.label} dari tryout-mu.`;
+}
+
+export function HistogramColumn({
+  bucket,
+  maxCount,
+  isDark,
+}: {
+  bucket: ScoreDistributionBucket;
+  maxCount: number;
+  isDark: boolean;
+}) {
+  const tokens = useCardTokens();
+  const count = countOf(bucket);
+  const latest = bucket.isLatestBucket === true;
+  const strong = isDark ? tokens.accentSoft : tokens.accentInk;
+  const textColor = latest ? strong : tokens.faintInk;
+  return (
+    <View style={styles.column} testID={`histogram-${bucket.key}`}>
+      <Text style={[styles.count, { color: textColor, fontWeight: latest ? '800' : '700' }]}>
+        {String(count)}
+      </Text>
+      <View style={[styles.lane, latest ? { backgroundColor: tokens.recessed } : null]}>
+        <View
+          testID="histogram-bar"
+          style={[
+            styles.bar,
+            {
+              height: histogramBarHeight(count, maxCount),
+              backgroundColor: latest
+                ? tokens.accent
+                : isDark
+                  ? 'rgba(255,255,255,0.12)'
+                  : '#DDE3DF',
+            },
+          ]}
+        />
+      </View>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.label, { color: textColor, fontWeight: latest ? '800' : '600' }]}
+      >
+        {bucket.label}
+      </Text>
+    </View>
+  );
+}
+
+/** How the comparable total scores spread over 50-point bands. */
+export function InsightDistributionCard({
+  buckets,
+  latestScore,
+}: {
+  buckets: unknown;
+  latestScore: number;
+}) {
+  const tokens = useCardTokens();
+  const list = Array.isArray(buckets) ? (buckets as ScoreDistributionBucket[]) : [];
+  if (list.length === 0) {
+    return (
+      <SoftCard>
+        <View testID="insights-distribution-card" style={styles.card}>
+          <InsightCardHeader title="Sebaran skor" />
+          <Text style={[styles.empty, { color: tokens.mutedInk }]}>
+            Minimal 2 tryout untuk melihat sebaran skor.
+          </Text>
+        </View>
+      </SoftCard>
+    );
+  }
+  const total = list.reduce((sum, bucket) => sum + countOf(bucket), 0);
+  const maxCount = Math.max(1, ...list.map(countOf));
+  const latestBucket = list.find((bucket) => bucket.isLatestBucket === true);
+  return (
+    <SoftCard>
+      <View testID="insights-distribution-card" style={styles.card}>
+        <InsightCardHeader title="Sebaran skor" subtitle={`Persebaran ${total} skor sebanding`} />
+        <View
+          style={styles.columns}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={list
+            .map((bucket) => `${bucket.label}: ${countOf(bucket)}`)
+            .join(', ')}
+        >
+          {list.map((bucket) => (
+            <HistogramColumn
+              key={bucket.key}
+              bucket={bucket}
+              maxCount={maxCount}
+              isDark={tokens.isDark}
+            />
+          ))}
+        </View>
+        {latestBucket ? (
+          <View style={styles.legend}>
+            <View style={[styles.legendMark, { backgroundColor: tokens.accent }]} />
+            <Text style={[styles.legendText, { color: tokens.mutedInk }]}>
+              {distributionLegend(latestScore, latestBucket)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </SoftCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 14 },
+  empty: { fontSize: 13, fontWeight: '500' },
+  columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  column: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
+  count: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  lane: { height: LANE, alignSelf: 'stretch', justifyContent: 'flex-end', borderRadius: 8 },
+  bar: {
+    alignSelf: 'stretch',
+    borderTopLeftRadius: 7,
+    borderTopRightRadius: 7,
+    borderBottomLeftRadius: 3,
+    borderBottomRightRadius: 3,
+  },
+  label: { fontSize: 9 },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  legendMark: { width: 10, height: 10, borderRadius: 3 },
+  legendText: { flex: 1, fontSize: 12, fontWeight: '500' },
+});

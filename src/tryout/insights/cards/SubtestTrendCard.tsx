@@ -1,0 +1,234 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { formatScoreId } from '@/tryout/insights/format';
+import { InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
+import type { MyInsights } from '@/tryout/insights/record';
+import type { SubtestAggregate } from '@/tryout/insights/statistics';
+
+import { useCardTokens, type CardTokens } from './readable';
+import { ScoreTrendChart } from './ScoreTrendChart';
+import { buildSubtestStatusLine, buildSubtestTrendSeries, type SubtestStatusTone } from './trend';
+
+/** The subtests weakest first: the record's weakest, then the rest by average, then latest. */
+export function orderSubtestsWeakestFirst(
+  insights: Partial<Pick<MyInsights, 'weakest' | 'subtestAggregates'>>,
+): SubtestAggregate[] {
+  const ordered: SubtestAggregate[] = [];
+  const seen = new Set<number>();
+  for (const entry of Array.isArray(insights.weakest) ? insights.weakest : []) {
+    if (seen.has(entry.mapelId)) continue;
+    seen.add(entry.mapelId);
+    ordered.push(entry);
+  }
+  const rest = (Array.isArray(insights.subtestAggregates) ? insights.subtestAggregates : [])
+    .filter((entry) => !seen.has(entry.mapelId))
+    .sort((a, b) => a.avgLast5 - b.avgLast5 || a.latest - b.latest);
+  return [...ordered, ...rest];
+}
+
+export function statusToneColor(tone: SubtestStatusTone | string, tokens: CardTokens): string {
+  if (tone === 'positive') return tokens.accentInk;
+  if (tone === 'warning') return tokens.warningInk;
+  return tokens.mutedInk;
+}
+
+export function SubtestChip({
+  label,
+  selected,
+  onPress,
+  tokens,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  tokens: CardTokens;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: selected ? tokens.activeBg : tokens.recessed },
+        pressed ? styles.chipPressed : null,
+      ]}
+    >
+      <Text
+        style={[
+          styles.chipText,
+          selected
+            ? { color: tokens.activeText, fontWeight: '800' }
+            : { color: tokens.mutedInk, fontWeight: '600' },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function SummaryStat({
+  label,
+  value,
+  color,
+  tokens,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  tokens: CardTokens;
+}) {
+  return (
+    <View style={styles.stat}>
+      <Text style={[styles.statLabel, { color: tokens.faintInk }]}>{label}</Text>
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** One subtest's score across the tryouts that had it, weakest subtest offered first. */
+export function InsightSubtestTrendCard({
+  insights,
+  onOpenFocus,
+}: {
+  insights: Pick<MyInsights, 'weakest' | 'subtestAggregates' | 'tryouts' | 'subtestComparison'>;
+  /** Opens the chosen subtest's learning path; the link shows only with it. */
+  onOpenFocus?: (aggregate: SubtestAggregate) => void;
+}) {
+  const tokens = useCardTokens();
+  const subtests = useMemo(() => orderSubtestsWeakestFirst(insights), [insights]);
+  // The first subtest that can carry a trend is picked first.
+  const firstChoice = subtests.find((entry) => entry.appearanceCount >= 2) ?? subtests[0];
+  const [chosenId, setChosenId] = useState<number | null>(null);
+  const selected = subtests.find((entry) => entry.mapelId === chosenId) ?? firstChoice;
+  const series = useMemo(
+    () => (selected ? buildSubtestTrendSeries(insights.tryouts, selected.mapelId) : []),
+    [insights.tryouts, selected],
+  );
+  const comparison = selected
+    ? insights.subtestComparison?.find((entry) => entry.mapelId === selected.mapelId)
+    : undefined;
+  const status = selected ? buildSubtestStatusLine(selected, comparison) : null;
+
+  return (
+    <SoftCard>
+      <View testID="insights-subtest-trend-card" style={styles.card}>
+        <InsightCardHeader
+          title="Tren per subtes"
+          subtitle="Pilih subtes, mulai dari yang paling perlu didorong"
+        />
+        {!selected ? (
+          <Text style={[styles.empty, { color: tokens.mutedInk }]}>
+            Tren subtes muncul setelah tryout pertamamu dinilai.
+          </Text>
+        ) : (
+          <>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {subtests.map((entry) => (
+                <SubtestChip
+                  key={entry.mapelId}
+                  label={entry.shortName || entry.name}
+                  selected={entry.mapelId === selected.mapelId}
+                  onPress={() => setChosenId(entry.mapelId)}
+                  tokens={tokens}
+                />
+              ))}
+            </ScrollView>
+            <View style={styles.stats}>
+              <SummaryStat
+                label="Terbaru"
+                value={formatScoreId(selected.latest)}
+                color={tokens.ink}
+                tokens={tokens}
+              />
+              <SummaryStat
+                label="Rata-rata 5"
+                value={formatScoreId(selected.avgLast5)}
+                color={tokens.ink}
+                tokens={tokens}
+              />
+              <SummaryStat
+                label="Tertinggi"
+                value={formatScoreId(selected.highest)}
+                color={tokens.accentInk}
+                tokens={tokens}
+              />
+            </View>
+            {series.length >= 2 ? (
+              <ScoreTrendChart
+                testID="insights-subtest-trend-chart"
+                points={series.slice(-8)}
+                colors={{
+                  line: tokens.accent,
+                  emphasis: tokens.accentDeep,
+                  halo: tokens.activeBg,
+                  dotFill: tokens.surface,
+                  caption: tokens.faintInk,
+                  grid: tokens.gridLine,
+                }}
+              />
+            ) : (
+              <Text style={[styles.empty, { color: tokens.mutedInk }]}>
+                Trennya kebaca setelah subtes ini muncul di 2 tryout.
+              </Text>
+            )}
+            {status ? (
+              <Text
+                testID="insights-subtest-status"
+                style={[styles.status, { color: statusToneColor(status.tone, tokens) }]}
+              >
+                {status.label}
+              </Text>
+            ) : null}
+            {onOpenFocus ? (
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => onOpenFocus(selected)}
+                style={({ pressed }) => [styles.link, pressed ? styles.linkPressed : null]}
+              >
+                <Text style={[styles.linkText, { color: tokens.accentInk }]}>
+                  {`Latih ${selected.shortName || selected.name} di Fokus Belajar`}
+                </Text>
+                <Svg width={14} height={14} viewBox="0 0 14 14">
+                  <Path
+                    d="M5.5 3L9.5 7L5.5 11"
+                    stroke={tokens.accentInk}
+                    strokeWidth={2.4}
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                    fill="none"
+                  />
+                </Svg>
+              </Pressable>
+            ) : null}
+          </>
+        )}
+      </View>
+    </SoftCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 14 },
+  empty: { fontSize: 12.5, fontWeight: '500' },
+  chips: { gap: 8 },
+  chip: { height: 32, borderRadius: 999, paddingHorizontal: 14, justifyContent: 'center' },
+  chipPressed: { opacity: 0.7 },
+  chipText: { fontSize: 12.5 },
+  stats: { flexDirection: 'row', gap: 8 },
+  stat: { flex: 1, gap: 2 },
+  statLabel: { fontSize: 10.5, fontWeight: '600' },
+  statValue: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  status: { fontSize: 13, fontWeight: '700' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  linkPressed: { opacity: 0.6 },
+  linkText: { fontSize: 13, fontWeight: '700' },
+});
