@@ -3,10 +3,13 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ActivityCalendar, ActivityCalendarDay } from '@/tryout/insights/calendar';
-import { InsightCardHeader, SoftCard, type InsightTokens } from '@/tryout/insights/kit';
+import {
+  InsightCardHeader,
+  SoftCard,
+  type InsightTokens,
+  useInsightTokens,
+} from '@/tryout/insights/kit';
 import { Button, ButtonText, NativeEmptyState } from '@/ui';
-
-import { useCardTokens, type CardTokens } from './readable';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -46,7 +49,7 @@ export function StatBadge({
   icon: GlyphName;
   value: string;
   label: string;
-  tokens: CardTokens;
+  tokens: InsightTokens;
 }) {
   return (
     <View style={[styles.badge, { backgroundColor: tokens.recessed }]}>
@@ -69,7 +72,7 @@ export function InsightsActivityCalendar({
   calendar: ActivityCalendar;
   onStart?: () => void;
 }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const [width, setWidth] = useState(0);
   const weeks = calendar?.weeks ?? [];
   const cell = calendarCellSize(width, weeks.length);

@@ -3,10 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
-import { InsightCardHeader, SoftCard, type InsightChipTone } from '@/tryout/insights/kit';
+import {
+  InsightCardHeader,
+  SoftCard,
+  type InsightChipTone,
+  useInsightTokens,
+  type InsightTokens,
+} from '@/tryout/insights/kit';
 import type { SubtestComparisonEntry } from '@/tryout/insights/statistics';
 
-import { readableChip, useCardTokens, type CardTokens } from './readable';
+import { readableChip } from './readableChip';
 
 /** A subtest's answers over the analysed tryouts, as the comparison blocks show them. */
 export interface SubtestAccuracy {
@@ -47,7 +53,7 @@ export function AccuracyStat({
   label: string;
   value: string;
   color: string;
-  tokens: CardTokens;
+  tokens: InsightTokens;
 }) {
   return (
     <View style={styles.stat}>
@@ -76,7 +82,7 @@ export function SubtestBlock({
   item: SubtestComparisonEntry;
   accuracy?: SubtestAccuracy;
 }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const [open, setOpen] = useState(false);
   const status = STATUS[item.status] ?? STATUS.stable;
   const chip = readableChip(status.tone, tokens.isDark);
@@ -194,7 +200,7 @@ export function InsightComparisonCard({
   accuracyByMapelId?: Record<number, SubtestAccuracy>;
   initialVisible?: number;
 }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const [expanded, setExpanded] = useState(false);
   const list = Array.isArray(items) ? (items as SubtestComparisonEntry[]) : [];
   const layout = comparisonLayout(list.length, initialVisible, expanded);

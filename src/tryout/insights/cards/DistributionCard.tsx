@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
+import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
 import type { ScoreDistributionBucket } from '@/tryout/insights/statistics';
-
-import { useCardTokens } from './readable';
 
 const LANE = 80;
 
@@ -30,7 +28,7 @@ export function HistogramColumn({
   maxCount: number;
   isDark: boolean;
 }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const count = countOf(bucket);
   const latest = bucket.isLatestBucket === true;
   const strong = isDark ? tokens.accentSoft : tokens.accentInk;
@@ -75,7 +73,7 @@ export function InsightDistributionCard({
   buckets: unknown;
   latestScore: number;
 }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const list = Array.isArray(buckets) ? (buckets as ScoreDistributionBucket[]) : [];
   if (list.length === 0) {
     return (

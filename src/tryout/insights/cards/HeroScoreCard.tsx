@@ -3,11 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import type { InsightTargetProgress } from '@/tryout/insights/record';
-import { describeDelta, SoftCard } from '@/tryout/insights/kit';
+import {
+  describeDelta,
+  SoftCard,
+  useInsightTokens,
+  type InsightTokens,
+} from '@/tryout/insights/kit';
 import { formatScoreId } from '@/tryout/insights/format';
 import { AnimatedCounter, AnimatedProgressBar, TYPOGRAPHY } from '@/ui';
 
-import { readableChip, useCardTokens, type CardTokens } from './readable';
+import { readableChip } from './readableChip';
 
 export interface HeroFootnoteData {
   comparable: number;
@@ -48,7 +53,7 @@ function DeltaMark({ direction, color }: { direction: string; color: string }) {
 
 /** The change against the previous tryout; nothing when there is no comparable change. */
 export function HeroDeltaChip({ value }: { value: number }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   if (!isFiniteNumber(value)) return null;
   const delta = describeHeroDelta(value);
   const colors = readableChip(delta.tone, tokens.isDark);
@@ -70,7 +75,7 @@ export function HeroDeltaChip({ value }: { value: number }) {
 
 /** How much of the history the analysis could use, with the reasons behind a toggle. */
 export function HeroFootnote({ footnote }: { footnote: HeroFootnoteData }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const [expanded, setExpanded] = useState(false);
   const breakdown = footnote.breakdownLabel?.trim() ? footnote.breakdownLabel : null;
   return (
@@ -125,7 +130,7 @@ export function HeroTargetRow({
   tokens,
 }: {
   target: InsightTargetProgress | null;
-  tokens: CardTokens;
+  tokens: InsightTokens;
 }) {
   const met = target?.isTargetMet === true;
   return (
@@ -165,7 +170,7 @@ export function InsightHeroScoreCard({
   footnote,
   personalBest,
 }: InsightHeroScoreCardProps) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   return (
     <SoftCard>
       <View testID="insights-hero-card" style={styles.hero}>

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
+import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 import type { InsightTryoutResult } from '@/tryout/insights/types';
 import { useRefreshControlProps } from '@/ui';
@@ -10,7 +10,6 @@ import { useRefreshControlProps } from '@/ui';
 import { InsightComparisonCard, type SubtestAccuracy } from './ComparisonCard';
 import { InsightDistributionCard } from './DistributionCard';
 import type { InsightsPageProps } from './pageProps';
-import { useCardTokens } from './readable';
 import { InsightStrengthFocusCard } from './StrengthFocusCard';
 import { InsightSubtestTrendCard } from './SubtestTrendCard';
 
@@ -51,7 +50,7 @@ export function buildAccuracyByMapelId(
 
 /** The answers of each subtest of the latest tryout as one bar of right, wrong and blank. */
 function AnswerMixCard({ latest }: { latest: InsightTryoutResult | undefined }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const rows = (latest?.subtests ?? []).filter(
     (subtest) => count(subtest.correct) + count(subtest.wrong) + count(subtest.unanswered) > 0,
   );

@@ -10,14 +10,13 @@ import {
   formatDateLabel,
   formatScoreId,
 } from '@/tryout/insights/copy';
-import { InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
+import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
 import type { MyInsights } from '@/tryout/insights/record';
 import { UniversalButton, useRefreshControlProps } from '@/ui';
 
 import { InsightsActivityCalendar } from './ActivityCalendarCard';
 import { InsightHeroScoreCard, type HeroFootnoteData } from './HeroScoreCard';
 import type { InsightsPageProps } from './pageProps';
-import { useCardTokens } from './readable';
 import { ScoreTrendChart } from './ScoreTrendChart';
 import { InsightSummaryCard, type InsightKpiItem } from './SummaryCard';
 import { buildSummaryTrend, type TrendPoint } from './trend';
@@ -85,7 +84,7 @@ export function ScoreTrendFallback({
   latestDate: string;
   onStart: () => void;
 }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   return (
     <SoftCard>
       <View testID="insights-trend-fallback" style={styles.card}>
@@ -113,7 +112,7 @@ export function ScoreTrendFallback({
 export const SUMMARY_TREND_POINTS = 8;
 
 export function ScoreTrendCard({ points }: { points: readonly TrendPoint[] }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const shown = useMemo(() => {
     const recent = points.slice(-SUMMARY_TREND_POINTS);
     return recent.map((point, index) =>

@@ -2,10 +2,14 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatScoreId } from '@/tryout/insights/format';
-import { insightChipPalette, InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
+import {
+  insightChipPalette,
+  InsightCardHeader,
+  SoftCard,
+  useInsightTokens,
+  type InsightTokens,
+} from '@/tryout/insights/kit';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
-
-import { useCardTokens, type CardTokens } from './readable';
 
 export interface FocusTone {
   labelColor: string;
@@ -17,7 +21,7 @@ export interface FocusTone {
 
 export type FocusPressHandler = (item: SubtestAggregate) => void;
 
-export function strengthTone(tokens: CardTokens): FocusTone {
+export function strengthTone(tokens: InsightTokens): FocusTone {
   return {
     labelColor: tokens.ink,
     sparkLatest: tokens.accentDeep,
@@ -27,7 +31,7 @@ export function strengthTone(tokens: CardTokens): FocusTone {
   };
 }
 
-export function focusTone(tokens: CardTokens): FocusTone {
+export function focusTone(tokens: InsightTokens): FocusTone {
   const warning = insightChipPalette(tokens.isDark).warning;
   return {
     labelColor: tokens.warningInk,
@@ -81,7 +85,7 @@ export function FocusRow({
 }: {
   item: SubtestAggregate;
   rank: number;
-  tokens: CardTokens;
+  tokens: InsightTokens;
   tone: FocusTone;
   onPressItem?: FocusPressHandler;
 }) {
@@ -127,7 +131,7 @@ export function FocusGroup({
 }: {
   label: string;
   items: readonly SubtestAggregate[];
-  tokens: CardTokens;
+  tokens: InsightTokens;
   tone: FocusTone;
   onPressItem?: FocusPressHandler;
 }) {
@@ -167,7 +171,7 @@ export function InsightStrengthFocusCard({
   weakest: unknown;
   onPressItem?: FocusPressHandler;
 }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const strong = listOf(strongest).slice(0, 2);
   const focus = listOf(weakest).slice(0, 3);
   return (

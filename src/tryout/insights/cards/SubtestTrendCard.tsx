@@ -3,11 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
-import { InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
+import {
+  InsightCardHeader,
+  SoftCard,
+  useInsightTokens,
+  type InsightTokens,
+} from '@/tryout/insights/kit';
 import type { MyInsights } from '@/tryout/insights/record';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 
-import { useCardTokens, type CardTokens } from './readable';
 import { ScoreTrendChart } from './ScoreTrendChart';
 import { buildSubtestStatusLine, buildSubtestTrendSeries, type SubtestStatusTone } from './trend';
 
@@ -28,7 +32,7 @@ export function orderSubtestsWeakestFirst(
   return [...ordered, ...rest];
 }
 
-export function statusToneColor(tone: SubtestStatusTone | string, tokens: CardTokens): string {
+export function statusToneColor(tone: SubtestStatusTone | string, tokens: InsightTokens): string {
   if (tone === 'positive') return tokens.accentInk;
   if (tone === 'warning') return tokens.warningInk;
   return tokens.mutedInk;
@@ -43,7 +47,7 @@ export function SubtestChip({
   label: string;
   selected: boolean;
   onPress: () => void;
-  tokens: CardTokens;
+  tokens: InsightTokens;
 }) {
   return (
     <Pressable
@@ -80,7 +84,7 @@ export function SummaryStat({
   label: string;
   value: string;
   color: string;
-  tokens: CardTokens;
+  tokens: InsightTokens;
 }) {
   return (
     <View style={styles.stat}>
@@ -99,7 +103,7 @@ export function InsightSubtestTrendCard({
   /** Opens the chosen subtest's learning path; the link shows only with it. */
   onOpenFocus?: (aggregate: SubtestAggregate) => void;
 }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const subtests = useMemo(() => orderSubtestsWeakestFirst(insights), [insights]);
   // The first subtest that can carry a trend is picked first.
   const firstChoice = subtests.find((entry) => entry.appearanceCount >= 2) ?? subtests[0];

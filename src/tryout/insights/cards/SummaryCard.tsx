@@ -1,10 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { InsightCardHeader, SoftCard } from '@/tryout/insights/kit';
+import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
 import { AnimatedCounter } from '@/ui';
-
-import { useCardTokens } from './readable';
 
 export type KpiTone = 'emerald' | 'purple' | 'amber' | 'blue';
 
@@ -65,7 +63,7 @@ export function KpiIcon({ name, color }: { name: string; color: string }) {
 }
 
 export function KpiTile({ item }: { item: InsightKpiItem }) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const tone = TONES[item.tone] ?? TONES.emerald;
   const [box, glyph] = tokens.isDark ? tone.dark : tone.light;
   const figureStyle = [styles.figure, { color: tokens.ink }];
@@ -129,7 +127,7 @@ export function InsightSummaryCard({
   items,
   note,
 }: InsightSummaryCardProps) {
-  const tokens = useCardTokens();
+  const tokens = useInsightTokens();
   const noteColors = tokens.isDark ? NOTE.dark : NOTE.light;
   return (
     <SoftCard>

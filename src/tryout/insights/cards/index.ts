@@ -5,7 +5,7 @@ export * from './DistributionCard';
 export * from './HeroScoreCard';
 export * from './InsightsSubtestPage';
 export * from './pageProps';
-export * from './readable';
+export * from './readableChip';
 export * from './RingkasanTab';
 export * from './ScoreTrendChart';
 export * from './StrengthFocusCard';

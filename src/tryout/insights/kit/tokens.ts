@@ -9,6 +9,9 @@ export interface InsightTokens {
   ink: string;
   mutedInk: string;
   faintInk: string;
+  /** Accent and warning as small text: the drawing colours read below 4.5:1 on light cards. */
+  accentInk: string;
+  warningInk: string;
   recessed: string;
   trackInk: string;
   activeBg: string;
@@ -34,8 +37,10 @@ export const INSIGHT_LIGHT: Readonly<InsightTokens> = Object.freeze({
   border: '#EBF0EA',
   ink: '#13302A',
   // 4.5:1 on the surface and on recessed boxes: subtitles and captions are small text.
-  mutedInk: '#617570',
-  faintInk: '#98A6A0',
+  mutedInk: '#56685F',
+  faintInk: '#5F7169',
+  accentInk: '#047857',
+  warningInk: '#B45309',
   recessed: '#F5F8F5',
   trackInk: '#B8C4BE',
   activeBg: '#E4F6ED',
@@ -61,7 +66,9 @@ export const INSIGHT_DARK: Readonly<InsightTokens> = Object.freeze({
   border: 'rgba(255, 255, 255, 0.08)',
   ink: '#F1F5F3',
   mutedInk: '#9BA8A2',
-  faintInk: '#6B7872',
+  faintInk: '#8A968F',
+  accentInk: '#34D399',
+  warningInk: '#FBBF24',
   recessed: '#26262B',
   trackInk: '#52525B',
   activeBg: 'rgba(16, 185, 129, 0.18)',

@@ -134,7 +134,7 @@ export function DataQualityLine({
           {`Analisis memakai ${comparable} dari ${total} Tryout`}
         </Text>
         {incomplete > 0 ? (
-          <Text style={[styles.small, styles.semibold, { color: palette.warning }]}>
+          <Text style={[styles.small, styles.semibold, { color: palette.warningInk }]}>
             {`· ${incomplete} belum lengkap`}
           </Text>
         ) : null}
@@ -144,7 +144,7 @@ export function DataQualityLine({
             hitSlop={10}
             onPress={() => setOpen((value) => !value)}
           >
-            <Text style={[styles.small, styles.bold, { color: palette.accentDeep }]}>
+            <Text style={[styles.small, styles.bold, { color: palette.accentInk }]}>
               {open ? 'Tutup' : 'Detail'}
             </Text>
           </Pressable>

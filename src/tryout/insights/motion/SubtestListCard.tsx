@@ -68,7 +68,7 @@ export function SubtestRow({
         <View style={styles.names}>
           <View style={styles.titleLine}>
             <Text style={[styles.short, { color: palette.ink }]}>{aggregate.shortName}</Text>
-            {tag ? <Text style={[styles.tag, { color: palette.accentDeep }]}>{tag}</Text> : null}
+            {tag ? <Text style={[styles.tag, { color: palette.accentInk }]}>{tag}</Text> : null}
           </View>
           <Text numberOfLines={1} style={[styles.name, { color: palette.mutedInk }]}>
             {aggregate.name}
