@@ -9,6 +9,7 @@ export function RegisterLayout() {
   const theme = useAppTheme({ forceLight: false });
   return (
     <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
       <Stack.Screen
         name="free"
         options={({ route }) => ({
