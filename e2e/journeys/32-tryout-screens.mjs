@@ -118,6 +118,41 @@ export const journeys = [
       await page.getByTestId('register-action-dock-button').click();
       await page.waitForURL((url) => url.pathname === '/tryout/5/campus', { timeout: 30_000 });
       await page.getByTestId('campus-choice-0').waitFor({ timeout: 15_000 });
+
+      // Two campus choices, saved: the order step follows.
+      const choose = async (index, campus, major) => {
+        await page.getByTestId(`campus-choice-${index}-campus`).click();
+        await page.getByRole('button', { name: campus, exact: true }).click();
+        await page.getByTestId(`campus-choice-${index}-major`).click();
+        await page.getByRole('button', { name: major, exact: true }).first().click();
+      };
+      await choose(0, 'Universitas Indonesia', 'Ilmu Komputer');
+      await page.getByTestId('campus-add-choice').click();
+      await choose(1, 'Institut Teknologi Bandung', 'Sekolah Teknik Elektro dan Informatika');
+      await page.getByTestId('tryout-setup-footer-button').click();
+      await page.getByText('Pilihan berhasil diubah').first().waitFor({ timeout: 15_000 });
+      await page.waitForURL((url) => url.pathname === '/tryout/5/sequence-selection', {
+        timeout: 15_000,
+      });
+
+      // A reload keeps the learner on the order step: the saved campus counts.
+      await page.reload();
+      await page.getByTestId('sequence-mode-segments').waitFor({ timeout: 30_000 });
+      await page.getByRole('tab', { name: 'Kustom' }).click();
+      await page.getByTestId('sequence-reorder-list').waitFor();
+      // The third subtest to the top.
+      await page.getByTestId('sequence-move-up-2').click();
+      await page.getByTestId('sequence-move-up-1').click();
+      await page.getByTestId('sequence-confirm').click();
+      await page.waitForURL((url) => url.pathname === '/tryout/5', { timeout: 30_000 });
+      const list = page.getByTestId('tryout-subtest-list');
+      await list.waitFor({ timeout: 30_000 });
+      const order = await list
+        .locator('[data-testid^="tryout-subtest-row-"]')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid').split('-').pop()));
+      if (order.slice(0, 3).join() !== '15,11,14') {
+        throw new Error(`The detail lists the subtests as ${order.join()}`);
+      }
     },
   },
 ];
