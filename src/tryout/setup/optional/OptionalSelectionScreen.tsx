@@ -43,6 +43,7 @@ import {
   getTkaContinueLabel,
   TKA_PICK_COUNT,
   TKA_PICK_LIMIT_NUDGE,
+  TKA_PICK_LIMIT_NUDGE_MS,
   TkaSelectionBody,
 } from '../tka';
 import { TkaSelectionConfirmSheet } from '../TkaSelectionConfirmSheet';
@@ -118,6 +119,16 @@ export function OptionalSelectionScreen() {
       selection: storedKey ? storedKey.split(',').map(Number) : [],
     }));
   }, [participantQuery.isSuccess, storedKey]);
+
+  // The limit hint fades on its own; a new refused pick shows it again.
+  useEffect(() => {
+    if (!pick.limitHint) return undefined;
+    const timer = setTimeout(
+      () => setPick((state) => ({ ...state, limitHint: false })),
+      TKA_PICK_LIMIT_NUDGE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [pick.limitHint, pick.nudge.count]);
 
   const [sheetShown, setSheetShown] = useState(false);
   const pendingAction = useRef<Pending>(null);
