@@ -155,4 +155,49 @@ export const journeys = [
       }
     },
   },
+  {
+    name: 'program options opened by address: the CPNS timer saved, then the order step, then the detail',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'tryout.options@example.com',
+        password: PASSWORD,
+        username: 'tryoutoptions',
+      });
+      await control.call('PUT', '/firestore/documents', {
+        path: `tryout/16/Peserta/${user.uid}`,
+        merge: false,
+        data: {
+          registered: true,
+          uid: user.uid,
+          tryoutId: 16,
+          examProgramSlug: 'CPNS_SKD',
+          pendingProgramOptions: 'cpns_skd_pacing',
+          subtestStatus: {},
+          versi: 1,
+        },
+      });
+      await signInWithPassword(page, baseUrl, 'tryout.options@example.com', PASSWORD);
+      await page.goto(`${baseUrl}/tryout/16/program-options`);
+      await page.getByTestId('program-option-practice').click({ timeout: 30_000 });
+      await page.getByTestId('program-options-primary').click();
+      await page.getByTestId('program-option-per_subtest').click();
+      await page.getByTestId('program-options-primary').click();
+      await page.getByTestId('program-options-review').getByText('Timer per subtes').waitFor();
+      await page.getByTestId('program-options-primary').click();
+      await page.waitForURL((url) => url.pathname === '/tryout/16/sequence-selection', {
+        timeout: 30_000,
+      });
+      const saved = await control.call(
+        'GET',
+        `/firestore/documents?path=tryout/16/Peserta/${user.uid}`,
+      );
+      const record = saved.data ?? {};
+      if (record.cpnsSkdPacingMode !== 'per_subtest' || record.examMode !== 'practice') {
+        throw new Error(`Saved options: ${JSON.stringify(record)}`);
+      }
+      await page.getByTestId('sequence-confirm').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/tryout/16', { timeout: 30_000 });
+      await page.getByTestId('tryout-subtest-list').waitFor({ timeout: 30_000 });
+    },
+  },
 ];
