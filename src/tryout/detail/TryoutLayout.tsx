@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
+import { TryoutHeaderBack, tryoutIdOfRoute } from '@/tryout/registration';
 import { protectedNativeHeaderOptions, useAppTheme } from '@/ui';
 
 /** A screen opened straight by its address (or by a replace) keeps the detail beneath it. */
@@ -43,7 +44,14 @@ export function TryoutLayout() {
       <Stack.Screen name="index" />
       <Stack.Screen name="campus/index" />
       <Stack.Screen name="optional-selection/index" />
-      <Stack.Screen name="program-options/index" options={programOptionsHeader} />
+      <Stack.Screen
+        name="program-options/index"
+        options={({ route }) => ({
+          ...programOptionsHeader,
+          headerBackVisible: false,
+          headerLeft: () => <TryoutHeaderBack tryoutId={tryoutIdOfRoute(route)} />,
+        })}
+      />
       <Stack.Screen name="sequence-selection/index" />
       <Stack.Screen name="[mapel]/exam/index" options={NO_SWIPE_BACK} />
       <Stack.Screen name="[mapel]/handoff/index" options={NO_SWIPE_BACK} />

@@ -5,3 +5,4 @@ export {
   validateFreeRegisterFields,
 } from './freeRegisterForm';
 export { RegisterLayout } from './RegisterLayout';
+export { TryoutHeaderBack, tryoutIdOfRoute } from './TryoutHeaderBack';
