@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
-import { TryoutHeaderBack, tryoutIdOfRoute } from '@/tryout/registration';
+import { APP_ROUTES } from '@/core/navigation';
 import { protectedNativeHeaderOptions, useAppTheme } from '@/ui';
+import { stackBackOptions } from '@/ui/navigation';
 
 /** A screen opened straight by its address (or by a replace) keeps the detail beneath it. */
 export const unstable_settings = { initialRouteName: 'index' };
@@ -48,8 +49,11 @@ export function TryoutLayout() {
         name="program-options/index"
         options={({ route }) => ({
           ...programOptionsHeader,
-          headerBackVisible: false,
-          headerLeft: () => <TryoutHeaderBack tryoutId={tryoutIdOfRoute(route)} />,
+          ...stackBackOptions(
+            APP_ROUTES.tryout.detail(
+              String((route.params as { id?: string } | undefined)?.id ?? ''),
+            ),
+          ),
         })}
       />
       <Stack.Screen name="sequence-selection/index" />

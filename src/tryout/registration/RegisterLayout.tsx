@@ -1,7 +1,12 @@
 import { Stack } from 'expo-router';
 
-import { TryoutHeaderBack, tryoutIdOfRoute } from './TryoutHeaderBack';
+import { APP_ROUTES } from '@/core/navigation';
 import { protectedNativeHeaderOptions, useAppTheme } from '@/ui';
+import { stackBackOptions } from '@/ui/navigation';
+
+/** The tryout id of a stack route, for the way back when the screen was opened by its address. */
+const tryoutIdOfRoute = (route: { params?: unknown }): string =>
+  String((route.params as { id?: string } | undefined)?.id ?? '');
 
 /** The registration screens of one tryout; "free" takes the signed-in header with its own back. */
 export function RegisterLayout() {
@@ -18,8 +23,8 @@ export function RegisterLayout() {
             theme,
             contentBackgroundColor: theme.colors.background,
           }),
-          headerBackVisible: false,
-          headerLeft: () => <TryoutHeaderBack tryoutId={tryoutIdOfRoute(route)} />,
+          // Opened by its address there is nothing behind: the tryout's detail is the way out.
+          ...stackBackOptions(APP_ROUTES.tryout.detail(tryoutIdOfRoute(route))),
         })}
       />
     </Stack>

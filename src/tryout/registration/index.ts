@@ -5,4 +5,3 @@ export {
   validateFreeRegisterFields,
 } from './freeRegisterForm';
 export { RegisterLayout } from './RegisterLayout';
-export { TryoutHeaderBack, tryoutIdOfRoute } from './TryoutHeaderBack';
