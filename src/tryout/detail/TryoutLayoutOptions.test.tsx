@@ -4,8 +4,10 @@ import { TryoutLayout } from './TryoutLayout';
 
 const declared: Record<string, unknown> = {};
 jest.mock('expo-router', () => {
-  const Stack = ({ children }: { children: React.ReactNode }) => children;
-  Stack.Screen = ({ name, options }: { name: string; options?: unknown }) => {
+  function Stack({ children }: { children: React.ReactNode }) {
+    return children;
+  }
+  Stack.Screen = function Screen({ name, options }: { name: string; options?: unknown }) {
     declared[name] = options;
     return null;
   };
