@@ -72,8 +72,8 @@ export const journeys = [
       // Registered without campus choices: the setup card names the step and opens the campus route.
       await writeParticipant(control, user.uid, { subtestStatus: {}, nextMapel: null });
       await openDetail(page, baseUrl);
-      await waitForText(page, 'Pilih jurusan tujuan dulu');
-      await page.getByRole('button', { name: 'Lanjutkan pengaturan', exact: true }).click();
+      await page.getByTestId('tryout-setup-card').waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Pilih PTN & Jurusan', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/tryout/5/campus', { timeout: 15_000 });
 
       // Choices and the seven-subtest order: rows in order, the start sheet, offline first.

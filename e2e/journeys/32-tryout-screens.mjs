@@ -118,6 +118,86 @@ export const journeys = [
       await page.getByTestId('register-action-dock-button').click();
       await page.waitForURL((url) => url.pathname === '/tryout/5/campus', { timeout: 30_000 });
       await page.getByTestId('campus-choice-0').waitFor({ timeout: 15_000 });
+
+      // Two campus choices, saved: the order step follows.
+      const choose = async (index, campus, major) => {
+        await page.getByTestId(`campus-choice-${index}-campus`).click();
+        await page.getByRole('button', { name: campus, exact: true }).click();
+        await page.getByTestId(`campus-choice-${index}-major`).click();
+        await page.getByRole('button', { name: major, exact: true }).first().click();
+      };
+      await choose(0, 'Universitas Indonesia', 'Ilmu Komputer');
+      await page.getByTestId('campus-add-choice').click();
+      await choose(1, 'Institut Teknologi Bandung', 'Sekolah Teknik Elektro dan Informatika');
+      await page.getByTestId('tryout-setup-footer-button').click();
+      await page.getByText('Pilihan berhasil diubah').first().waitFor({ timeout: 15_000 });
+      await page.waitForURL((url) => url.pathname === '/tryout/5/sequence-selection', {
+        timeout: 15_000,
+      });
+
+      // A reload keeps the learner on the order step: the saved campus counts.
+      await page.reload();
+      await page.getByTestId('sequence-mode-segments').waitFor({ timeout: 30_000 });
+      await page.getByRole('tab', { name: 'Kustom' }).click();
+      await page.getByTestId('sequence-reorder-list').waitFor();
+      // The third subtest to the top.
+      await page.getByTestId('sequence-move-up-2').click();
+      await page.getByTestId('sequence-move-up-1').click();
+      await page.getByTestId('sequence-confirm').click();
+      await page.waitForURL((url) => url.pathname === '/tryout/5', { timeout: 30_000 });
+      const list = page.getByTestId('tryout-subtest-list');
+      await list.waitFor({ timeout: 30_000 });
+      const order = await list
+        .locator('[data-testid^="tryout-subtest-row-"]')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid').split('-').pop()));
+      if (order.slice(0, 3).join() !== '15,11,14') {
+        throw new Error(`The detail lists the subtests as ${order.join()}`);
+      }
+    },
+  },
+  {
+    name: 'program options opened by address: the CPNS timer saved, then the order step, then the detail',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'tryout.options@example.com',
+        password: PASSWORD,
+        username: 'tryoutoptions',
+      });
+      await control.call('PUT', '/firestore/documents', {
+        path: `tryout/16/Peserta/${user.uid}`,
+        merge: false,
+        data: {
+          registered: true,
+          uid: user.uid,
+          tryoutId: 16,
+          examProgramSlug: 'CPNS_SKD',
+          pendingProgramOptions: 'cpns_skd_pacing',
+          subtestStatus: {},
+          versi: 1,
+        },
+      });
+      await signInWithPassword(page, baseUrl, 'tryout.options@example.com', PASSWORD);
+      await page.goto(`${baseUrl}/tryout/16/program-options`);
+      await page.getByTestId('program-option-practice').click({ timeout: 30_000 });
+      await page.getByTestId('program-options-primary').click();
+      await page.getByTestId('program-option-per_subtest').click();
+      await page.getByTestId('program-options-primary').click();
+      await page.getByTestId('program-options-review').getByText('Timer per subtes').waitFor();
+      await page.getByTestId('program-options-primary').click();
+      await page.waitForURL((url) => url.pathname === '/tryout/16/sequence-selection', {
+        timeout: 30_000,
+      });
+      const saved = await control.call(
+        'GET',
+        `/firestore/documents?path=tryout/16/Peserta/${user.uid}`,
+      );
+      const record = saved.data ?? {};
+      if (record.cpnsSkdPacingMode !== 'per_subtest' || record.examMode !== 'practice') {
+        throw new Error(`Saved options: ${JSON.stringify(record)}`);
+      }
+      await page.getByTestId('sequence-confirm').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/tryout/16', { timeout: 30_000 });
+      await page.getByTestId('tryout-subtest-list').waitFor({ timeout: 30_000 });
     },
   },
 ];

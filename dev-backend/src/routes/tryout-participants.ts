@@ -172,10 +172,58 @@ const hasWork = (participant: Participant, id: number) => {
   );
 };
 
-/** Only the setup fields of a participant update are taken; everything else is the server's. */
-function setupPatch(tryout: TryoutRow, participant: Participant, data: Record<string, unknown>) {
+/** Changes of the two optional TKA subjects allowed after the first choice. */
+export const TKA_OPTIONAL_CHANGE_ALLOWANCE = 2;
+
+type SetupRefusal = { refused: { error: string; message: string } };
+
+/**
+ * Only the setup fields of a participant update are taken; everything else is the server's. The
+ * server counts the TKA changes itself, refuses one past the allowance, and never resets a subtest
+ * the learner has worked on.
+ */
+function setupPatch(
+  tryout: TryoutRow,
+  participant: Participant,
+  data: Record<string, unknown>,
+): Participant | SetupRefusal {
   const patch: Participant = {};
-  const subtests = sequenceOf(tryout);
+  let picks: number[] | null = null;
+  if (Array.isArray(data.tkaOptional)) {
+    const chosen = [...new Set(data.tkaOptional.map(Number))].filter(
+      (id) => Number.isInteger(id) && id >= TKA_OPTIONAL_MIN && id <= TKA_OPTIONAL_MAX,
+    );
+    if (chosen.length <= 2) {
+      const before = Array.isArray(participant.tkaOptional)
+        ? (participant.tkaOptional as number[])
+        : [];
+      const changed =
+        before.length > 0 && before.slice().sort().join() !== chosen.slice().sort().join();
+      if (changed) {
+        const count = Number(participant.tkaOptionalChangeCount ?? 0) + 1;
+        if (count > TKA_OPTIONAL_CHANGE_ALLOWANCE)
+          return {
+            refused: {
+              error: 'TKA_CHANGE_LIMIT',
+              message: 'Batas perubahan mata pelajaran pilihan sudah tercapai.',
+            },
+          };
+        if (before.some((id) => !chosen.includes(id) && hasWork(participant, id)))
+          return {
+            refused: {
+              error: 'SUBTEST_LOCKED',
+              message: 'Mata pelajaran yang sudah dikerjakan tidak bisa diganti.',
+            },
+          };
+        patch.tkaOptionalChangeCount = count;
+      }
+      patch.tkaOptional = chosen;
+      picks = chosen;
+    }
+  }
+  // A TKA order also holds the two chosen subjects, which are no modules of their own.
+  const optional = picks ?? (Array.isArray(participant.tkaOptional) ? participant.tkaOptional : []);
+  const subtests = [...sequenceOf(tryout), ...(optional as number[]).map(Number)];
   if (Array.isArray(data.subtestSequence)) {
     const sequence = data.subtestSequence.map(Number);
     if (sequence.every((id) => subtests.includes(id)) && new Set(sequence).size === sequence.length)
@@ -184,32 +232,14 @@ function setupPatch(tryout: TryoutRow, participant: Participant, data: Record<st
   if (data.subtestStatus && typeof data.subtestStatus === 'object') {
     const statuses = statusesOf(participant);
     for (const [key, value] of Object.entries(data.subtestStatus as Record<string, unknown>)) {
-      if (
-        value === 'not_started' &&
-        subtests.includes(Number(key)) &&
-        !hasWork(participant, Number(key))
-      )
-        statuses[key] = 'not_started';
+      // A subtest the learner has worked on keeps its status.
+      if (value !== 'not_started' || !subtests.includes(Number(key))) continue;
+      if (!hasWork(participant, Number(key))) statuses[key] = 'not_started';
     }
     patch.subtestStatus = statuses;
   }
   if (typeof data.sequenceMode === 'string' && data.sequenceMode.trim())
     patch.sequenceMode = data.sequenceMode;
-  if (Array.isArray(data.tkaOptional)) {
-    const picks = [...new Set(data.tkaOptional.map(Number))].filter(
-      (id) => Number.isInteger(id) && id >= TKA_OPTIONAL_MIN && id <= TKA_OPTIONAL_MAX,
-    );
-    if (picks.length <= 2) {
-      const before = Array.isArray(participant.tkaOptional)
-        ? (participant.tkaOptional as number[])
-        : [];
-      patch.tkaOptional = picks;
-      const changed =
-        before.length > 0 && before.slice().sort().join() !== picks.slice().sort().join();
-      if (changed)
-        patch.tkaOptionalChangeCount = Number(participant.tkaOptionalChangeCount ?? 0) + 1;
-    }
-  }
   for (const field of CHOICE_FIELDS) if (field in data) patch[field] = data[field] ?? null;
   return patch;
 }
@@ -225,6 +255,10 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
     const data =
       input.data && typeof input.data === 'object' ? (input.data as Record<string, unknown>) : {};
     const patch = setupPatch(tryout, participant as Participant, data);
+    if ('refused' in patch && patch.refused && typeof patch.refused === 'object') {
+      const { error, message } = patch.refused as { error: string; message: string };
+      return c.json({ success: false, error, message }, 409);
+    }
     if (Object.keys(patch).length > 0) {
       writeParticipant(ctx, tryout.id, auth.uid, {
         ...patch,

@@ -74,6 +74,12 @@ const SKD_MODULES: [number, string, number, number][] = [
   [302, 'Tes Karakteristik Pribadi', 2_100, 45],
 ];
 
+const UNAIR_MODULES: [number, string, number, number][] = [
+  [550, 'Tes Potensi Skolastik', 3_600, 50],
+  [551, 'Tes Literasi', 2_700, 30],
+  [552, 'Tes Kemampuan Akademik', 3_600, 40],
+];
+
 function modulesOf(tryoutId: number, rows: [number, string, number, number][]) {
   return rows.map(([mapel, name, duration, amount], i) => ({
     id: tryoutId * 100 + i + 1,
@@ -189,6 +195,48 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     programMapelIds: [300, 301, 302],
     modules: modulesOf(8, SKD_MODULES),
   },
+  // Registration leaves the timer choice pending: the program options step comes first.
+  {
+    id: 16,
+    name: 'Tryout SKD CPNS 2',
+    no: '2',
+    type: 9,
+    event_type: 5,
+    priority: 2,
+    payment_type: 0,
+    published: true,
+    openOffsetMs: -1 * DAY,
+    startOffsetMs: -1 * DAY,
+    closeOffsetMs: 14 * DAY,
+    pengerjaan: true,
+    result: false,
+    participant_count: 22,
+    examProgramSlug: 'CPNS_SKD',
+    pendingProgramOptions: 'cpns_skd_pacing',
+    programMapelIds: [300, 301, 302],
+    modules: modulesOf(16, SKD_MODULES),
+  },
+  // The route (and for most routes a subject pair) is chosen before the first subtest.
+  {
+    id: 17,
+    name: 'Tryout SMUA UNAIR 1',
+    no: '1',
+    type: 8,
+    event_type: 4,
+    priority: 2,
+    payment_type: 0,
+    published: true,
+    openOffsetMs: -1 * DAY,
+    startOffsetMs: -1 * DAY,
+    closeOffsetMs: 14 * DAY,
+    pengerjaan: true,
+    result: false,
+    participant_count: 17,
+    examProgramSlug: 'SMUA_UNAIR',
+    pendingProgramOptions: 'smua_route',
+    programMapelIds: [550, 551, 552],
+    modules: modulesOf(17, UNAIR_MODULES),
+  },
 ];
 
 /*
@@ -276,6 +324,28 @@ export const SEED_TRYOUT_LEARNERS: Record<string, Record<number, Record<string, 
       nilai_rata: 596,
       totalNilai: 4172,
     },
+  },
+};
+
+// Registered in the CPNS and UNAIR tryouts with their program options still pending.
+SEED_TRYOUT_LEARNERS['peserta.opsi@contoh.id'] = {
+  16: {
+    versi: 1,
+    selesai: false,
+    isFinished: false,
+    subtestStatus: {},
+    nextMapel: null,
+    examProgramSlug: 'CPNS_SKD',
+    pendingProgramOptions: 'cpns_skd_pacing',
+  },
+  17: {
+    versi: 1,
+    selesai: false,
+    isFinished: false,
+    subtestStatus: {},
+    nextMapel: null,
+    examProgramSlug: 'SMUA_UNAIR',
+    pendingProgramOptions: 'smua_route',
   },
 };
 

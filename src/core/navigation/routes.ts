@@ -180,9 +180,5 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/study-program/confirm',
   '/survey/result',
   '/tryout/[id]/[mapel]/handoff',
-  '/tryout/[id]/optional-selection',
-  '/tryout/[id]/program-options',
-  '/tryout/[id]/register',
-  '/tryout/[id]/sequence-selection',
   '/utbk-info',
 ];

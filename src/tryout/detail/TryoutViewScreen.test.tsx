@@ -129,7 +129,7 @@ it('opens the campus step instead of the order editor while the campus step is o
     subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
   });
   const before = toastHost.getSnapshot().toasts.length;
-  fireEvent.press(await screen.findByLabelText('Ubah urutan'));
+  fireEvent.press(await screen.findByLabelText('Ubah urutan subtes'));
   expect(router.push).toHaveBeenCalledWith({
     pathname: '/tryout/[id]/campus',
     params: { id: '5' },
@@ -144,7 +144,7 @@ describe('the registration feedback', () => {
       { ptn1: 3, jurusan1: 12, subtestSequence: ORDER, sequenceMode: 'default' },
       { registrationFeedback: 'free', registrationFeedbackToken: 'tryout-feedback-aaaaaaaaaaaa' },
     );
-    expect(await screen.findByText('Pendaftaran berhasil')).toBeTruthy();
+    expect(await screen.findByText('Pendaftaran gratis berhasil')).toBeTruthy();
     expect(getLastConsumedRegistrationFeedbackToken(uid)).toBe('tryout-feedback-aaaaaaaaaaaa');
   });
 
@@ -156,7 +156,7 @@ describe('the registration feedback', () => {
     expect(await screen.findByText('Menyelesaikan pendaftaran gratis')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, REGISTRATION_SYNC_WAIT_MS + 300)));
     await screen.findByTestId('tryout-register');
-    expect(screen.queryByText('Pendaftaran berhasil')).toBeNull();
+    expect(screen.queryByText('Pendaftaran gratis berhasil')).toBeNull();
     expect(getLastConsumedRegistrationFeedbackToken(uid)).toBe('tryout-feedback-bbbbbbbbbbbb');
   }, 15_000);
 });

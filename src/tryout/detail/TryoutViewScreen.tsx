@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { plannedLink, tryoutRoutesFor, useTryoutSurface } from '@/core/navigation';
+import { APP_ROUTES, plannedLink, tryoutRoutesFor, useTryoutSurface } from '@/core/navigation';
+import { resolveCompletedTryoutTotalQuestions } from '@/tryout/results';
 import { getServerNow } from '@/core/time';
 import { campusJurusanLookupQueryOptions } from '@/majors';
 import { formatTryoutScheduleDetailLabel, resolveTryoutAverageScore } from '@/tryout/data';
@@ -199,7 +200,10 @@ function Body({ model }: { model: TryoutDetailModel }) {
             expired={model.initialSessionExpired}
           />
           <TryoutDetailActionSection
-            registrationBanner={model.registrationFeedback === 'banner'}
+            tryout={tryout as Record<string, unknown>}
+            modules={model.modules}
+            subtests={model.subtests}
+            recentRegistrationFeedback={model.registrationFeedback === 'banner' ? 'free' : null}
             signedIn={model.uid !== null}
             registered={model.registered}
             participantLoading={model.participantSettling}
@@ -207,16 +211,23 @@ function Body({ model }: { model: TryoutDetailModel }) {
             onRetryParticipant={() => void model.participantQuery.refetch()}
             needsProfile={model.profileLoaded && !model.hasProfileName}
             onOpenProfile={model.openProfileEdit}
-            setupBlocker={model.setupBlocker}
+            checklist={model.checklist}
+            tkaOptionalIds={model.tkaOptionalIds}
+            isTka={model.isTka}
             onOpenSetup={model.openSetup}
             finished={model.finished}
             scoreLabel={score !== null ? String(Math.round(score)) : null}
+            totalQuestions={resolveCompletedTryoutTotalQuestions(
+              model.participant as Record<string, unknown> | null,
+              model.subtests as never,
+            )}
             canRetryTryout={model.canRetryTryout}
             onOpenRetryTryout={model.handleOpenRetryTryoutDialog}
             onOpenResult={() =>
               model.tryoutId &&
               router.push(plannedLink(tryoutRoutesFor(surface).result(model.tryoutId)))
             }
+            onOpenSignUp={() => router.push(APP_ROUTES.auth)}
             phase={model.phase}
             onPreviewRegisterPress={model.handlePreviewRegisterPress}
           />

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRegisterDeadline, type TryoutPhase } from '@/tryout/data';
+import type { TryoutPhase, TryoutSetupChecklistStep } from '@/tryout/data';
 import {
   getStatusColors,
   Ionicon,
   type IoniconName,
+  lightHaptic,
   SkeletonBlock,
   Spinner,
   Touchable,
@@ -12,8 +13,16 @@ import {
   withAlpha,
 } from '@/ui';
 
+import { useThemedColors, type DetailPalette } from './palette';
+import { TryoutRegistrationPreviewCard, type PreviewSubtestRow } from './RegistrationPreviewCard';
 import { TryoutStartSchedule as StartScheduleBlock } from './start/TryoutStartSchedule';
-import type { ExamEntrySetupBlocker } from './startFlow';
+import {
+  ParticipantStatusErrorCard,
+  ParticipantStatusLoadingCard,
+  PersiapanTryoutCard,
+  ProfileRequiredCard,
+  RegistrationFeedbackBanner,
+} from './statusCards';
 import type { TryoutStartSchedule, TryoutSubtestRow } from './viewModel';
 
 function ActionButton({
@@ -49,50 +58,11 @@ function ActionButton({
   );
 }
 
-function Card({
-  icon,
-  tint,
-  ink,
-  title,
-  text,
-  children,
-  testID,
-}: {
-  icon: IoniconName;
-  tint: string;
-  ink: string;
-  title: string;
-  text?: string;
-  children?: React.ReactNode;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
-      <View style={styles.cardHead}>
-        <View style={[styles.tile, { backgroundColor: tint }]}>
-          <Ionicon name={icon} size={20} color={ink} />
-        </View>
-        <View style={styles.cardText}>
-          <Text style={[styles.cardTitle, { color: theme.colors.text }]}>{title}</Text>
-          {text ? (
-            <Text style={[styles.cardBody, { color: theme.colors.textSecondary }]}>{text}</Text>
-          ) : null}
-        </View>
-      </View>
-      {children}
-    </View>
-  );
-}
-
 export interface TryoutDetailActionSectionProps {
-  registrationBanner: boolean;
+  tryout: Record<string, unknown> | null;
+  modules: readonly unknown[];
+  subtests: readonly PreviewSubtestRow[];
+  recentRegistrationFeedback: string | null;
   signedIn: boolean;
   registered: boolean;
   participantLoading: boolean;
@@ -100,138 +70,148 @@ export interface TryoutDetailActionSectionProps {
   onRetryParticipant: () => void;
   needsProfile: boolean;
   onOpenProfile: () => void;
-  setupBlocker: ExamEntrySetupBlocker | null;
+  checklist: readonly TryoutSetupChecklistStep[];
+  tkaOptionalIds: readonly number[];
+  isTka: boolean;
   onOpenSetup: () => void;
   finished: boolean;
   scoreLabel: string | null;
+  totalQuestions: number;
   canRetryTryout: boolean;
   onOpenRetryTryout: () => void;
   onOpenResult: () => void;
+  onOpenSignUp: () => void;
   phase: TryoutPhase;
   onPreviewRegisterPress: () => void;
 }
 
-/** Registration, participant status, profile and setup cards, the finished content, the register button. */
+/** The finished tryout: its figures, the result, and the offer to do it again. */
+function FinishedScoreContent({
+  c,
+  scoreLabel,
+  totalQuestions,
+  canViewResult,
+  onOpenResult,
+  children,
+}: {
+  c: DetailPalette;
+  scoreLabel: string | null;
+  totalQuestions: number;
+  canViewResult: boolean;
+  onOpenResult: () => void;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View testID="tryout-finished-card" style={styles.cardStack}>
+      <Text style={[styles.cardTitle, { color: c.textStrongBlack }]}>Tryout selesai</Text>
+      <Text style={[styles.cardBody, { color: c.textSecondary }]}>
+        {scoreLabel ? `Nilai rata-rata: ${scoreLabel}` : 'Semua subtes sudah kamu kerjakan.'}
+        {totalQuestions > 0 ? ` · ${totalQuestions} soal` : ''}
+      </Text>
+      {canViewResult ? <ActionButton label="Lihat hasil" onPress={onOpenResult} /> : null}
+      {children}
+    </View>
+  );
+}
+
+function RetryStatusCard({
+  c,
+  canRetry,
+  onOpenRetryTryout,
+}: {
+  c: DetailPalette;
+  canRetry: boolean;
+  onOpenRetryTryout: () => void;
+}) {
+  if (!canRetry) return null;
+  return (
+    <View style={[styles.retry, { backgroundColor: c.innerPanel, borderColor: c.border }]}>
+      <Text style={[styles.cardBody, { color: c.textSecondary }]}>
+        Mau mencoba lagi? Jawaban lama diganti dengan pengerjaan baru.
+      </Text>
+      <ActionButton
+        testID="tryout-retry-all"
+        label="Kerjakan ulang tryout"
+        tone="outline"
+        onPress={onOpenRetryTryout}
+      />
+    </View>
+  );
+}
+
+/** What the learner does next in this tryout, one card per state of the participant record. */
 export function TryoutDetailActionSection(props: TryoutDetailActionSectionProps) {
-  const theme = useAppTheme();
-  const status = getStatusColors(theme.isDark);
+  const c = useThemedColors();
   const { phase } = props;
   const registration = phase.registration;
-  const deadline = formatRegisterDeadline(registration.freeWindow.closedAtMs);
+  let card: React.ReactNode = null;
+  if (props.signedIn && props.participantLoading) card = <ParticipantStatusLoadingCard c={c} />;
+  else if (props.signedIn && props.participantError)
+    card = <ParticipantStatusErrorCard c={c} onRetry={props.onRetryParticipant} />;
+  else if ((!props.signedIn || !props.registered) && props.tryout) {
+    const notOpenYet = registration.freeUnavailableReason === 'not_open';
+    const canRegister =
+      !registration.isEventRegistration &&
+      (!registration.shouldRegisterFreeDirectly || registration.canSubmitFreeRegistration);
+    card = (
+      <>
+        {registration.isEventRegistration ? (
+          <Text style={[styles.eventTitle, { color: c.textStrongBlack }]}>Tryout event</Text>
+        ) : null}
+        <TryoutRegistrationPreviewCard
+          c={c}
+          tryout={props.tryout}
+          modules={props.modules}
+          subtests={props.subtests}
+          signedIn={props.signedIn}
+          freeDirect={registration.shouldRegisterFreeDirectly}
+          canRegister={canRegister}
+          openedAtMs={notOpenYet ? registration.freeWindow.openedAtMs : null}
+          onPreviewRegisterPress={props.onPreviewRegisterPress}
+          onOpenSignUp={props.onOpenSignUp}
+        />
+      </>
+    );
+  } else if (props.finished)
+    card = (
+      <FinishedScoreContent
+        c={c}
+        scoreLabel={props.scoreLabel}
+        totalQuestions={props.totalQuestions}
+        canViewResult={phase.canViewResult}
+        onOpenResult={props.onOpenResult}
+      >
+        <RetryStatusCard
+          c={c}
+          canRetry={props.canRetryTryout}
+          onOpenRetryTryout={props.onOpenRetryTryout}
+        />
+      </FinishedScoreContent>
+    );
+  else if (props.needsProfile)
+    card = <ProfileRequiredCard c={c} onOpenProfile={props.onOpenProfile} />;
+  else if (phase.kind === 'setup')
+    card = (
+      <PersiapanTryoutCard
+        c={c}
+        checklist={props.checklist}
+        tkaOptionalIds={props.tkaOptionalIds}
+        isTka={props.isTka}
+        onOpenStep={props.onOpenSetup}
+      />
+    );
   return (
     <View style={styles.stack}>
-      {props.registrationBanner ? (
-        <Card
-          testID="tryout-registration-banner"
-          icon="checkmark-circle"
-          tint={status.successTint}
-          ink={status.successInk}
-          title="Pendaftaran berhasil"
-          text="Kamu sudah terdaftar. Lengkapi langkah berikutnya untuk mulai tryout."
+      {props.recentRegistrationFeedback ? (
+        <RegistrationFeedbackBanner
+          c={c}
+          recentRegistrationFeedback={props.recentRegistrationFeedback}
         />
       ) : null}
-      {props.participantLoading ? (
-        <Card
-          icon="sync"
-          tint={status.infoTint}
-          ink={status.infoInk}
-          title="Memuat status tryout"
-          text="Sebentar ya, kami sedang memeriksa status pendaftaranmu."
-        />
-      ) : null}
-      {props.participantError ? (
-        <Card
-          testID="tryout-participant-error"
-          icon="cloud-offline"
-          tint={status.errorTint}
-          ink={status.errorInk}
-          title="Status tryout belum bisa dimuat"
-          text="Periksa koneksi internetmu, lalu coba lagi."
-        >
-          <ActionButton label="Coba lagi" tone="outline" onPress={props.onRetryParticipant} />
-        </Card>
-      ) : null}
-      {props.registered && props.needsProfile && !props.finished ? (
-        <Card
-          icon="person-circle"
-          tint={status.warningTint}
-          ink={theme.isDark ? status.warningInk : status.warningInkStrong}
-          title="Lengkapi nama profil"
-          text="Nama profil dipakai di hasil dan klasemen tryout."
-        >
-          <ActionButton label="Buka profil" tone="outline" onPress={props.onOpenProfile} />
-        </Card>
-      ) : null}
-      {props.registered && props.setupBlocker && phase.kind === 'setup' ? (
-        <Card
-          testID="tryout-setup-card"
-          icon="list"
-          tint={status.infoTint}
-          ink={status.infoInk}
-          title={props.setupBlocker.title}
-          text={props.setupBlocker.description}
-        >
-          {phase.setupStep ? (
-            <Text style={[styles.step, { color: theme.colors.textSecondary }]}>
-              Langkah berikutnya: {phase.setupStep.label}
-            </Text>
-          ) : null}
-          <ActionButton label="Lanjutkan pengaturan" onPress={props.onOpenSetup} />
-        </Card>
-      ) : null}
-      {props.finished ? (
-        <Card
-          testID="tryout-finished-card"
-          icon="trophy"
-          tint={status.successTint}
-          ink={status.successInk}
-          title="Tryout selesai"
-          text={
-            props.scoreLabel
-              ? `Nilai rata-rata: ${props.scoreLabel}`
-              : 'Semua subtes sudah kamu kerjakan.'
-          }
-        >
-          {phase.canViewResult ? (
-            <ActionButton label="Lihat hasil" onPress={props.onOpenResult} />
-          ) : null}
-          {props.canRetryTryout ? (
-            <ActionButton
-              testID="tryout-retry-all"
-              label="Kerjakan ulang tryout"
-              tone="outline"
-              onPress={props.onOpenRetryTryout}
-            />
-          ) : null}
-        </Card>
-      ) : null}
-      {props.signedIn &&
-      !props.participantLoading &&
-      !props.participantError &&
-      !props.registered ? (
-        <Card
-          icon="ticket"
-          tint={status.infoTint}
-          ink={status.infoInk}
-          title={registration.isEventRegistration ? 'Tryout event' : 'Belum terdaftar'}
-          text={
-            registration.isEventRegistration
-              ? 'Pendaftaran tryout ini dibuka melalui acara penyelenggara.'
-              : registration.canSubmitFreeRegistration
-                ? deadline
-                  ? `Daftar sebelum ${deadline}.`
-                  : 'Daftar untuk mengikuti tryout ini.'
-                : 'Pendaftaran sedang tidak dibuka.'
-          }
-        >
-          {registration.allowsFreeRegistration && registration.canSubmitFreeRegistration ? (
-            <ActionButton
-              testID="tryout-register"
-              label="Daftar sekarang"
-              onPress={props.onPreviewRegisterPress}
-            />
-          ) : null}
-        </Card>
+      {card ? (
+        <View style={[styles.frame, { backgroundColor: c.surfaceElevated, borderColor: c.border }]}>
+          {card}
+        </View>
       ) : null}
     </View>
   );
@@ -253,10 +233,17 @@ export function TryoutPhaseBanner({
   const status = getStatusColors(theme.isDark);
   const upcoming = schedule && schedule.startAtMs > now;
   const [tint, ink] = expired
-    ? [status.errorTint, status.errorInk]
+    ? [theme.isDark ? '#3A1614' : '#FFECEB', theme.isDark ? '#FF8A80' : '#C62828']
     : phase.kind === 'ready'
       ? [status.successTint, status.successInk]
       : [status.infoTint, status.infoInk];
+  const icon: IoniconName = expired
+    ? 'time'
+    : phase.kind === 'ready'
+      ? 'play-circle'
+      : phase.kind === 'finished'
+        ? 'trophy'
+        : 'calendar';
   return (
     <View
       testID="tryout-phase-banner"
@@ -265,10 +252,41 @@ export function TryoutPhaseBanner({
       accessibilityRole="summary"
       style={[styles.banner, { backgroundColor: tint }]}
     >
-      <Text style={[styles.bannerLabel, { color: ink }]}>
-        {expired ? 'Waktu habis' : phase.label}
-      </Text>
-      {upcoming && schedule ? (
+      <View style={styles.bannerHead}>
+        <View
+          style={[
+            styles.bannerIcon,
+            {
+              backgroundColor: expired
+                ? theme.isDark
+                  ? '#5A1F1B'
+                  : '#FFECEB'
+                : withAlpha(ink, 0.14),
+            },
+          ]}
+        >
+          <Ionicon
+            name={icon}
+            size={24}
+            color={expired ? (theme.isDark ? '#FF8A80' : '#FF3B30') : ink}
+          />
+        </View>
+        <View style={styles.bannerText}>
+          <Text style={[styles.bannerEyebrow, { color: ink }]}>
+            {expired ? 'Waktu habis' : 'Status tryout'}
+          </Text>
+          <Text style={[styles.bannerLabel, { color: theme.colors.text }]}>
+            {expired ? 'Sesi awal sudah melewati batas waktu' : phase.label}
+          </Text>
+        </View>
+      </View>
+      {expired ? (
+        <Text style={[styles.bannerLine, { color: theme.colors.textSecondary }]}>
+          Sesi sebelumnya sudah melewati batas pengerjaan, jadi ujian tidak dibuka ulang dari
+          halaman detail.
+        </Text>
+      ) : null}
+      {upcoming && schedule && !expired ? (
         <StartScheduleBlock
           tryoutId={schedule.tryoutId}
           tryoutName={schedule.tryoutName}
@@ -292,7 +310,7 @@ export function TryoutSubtestSequenceSection({
   items: readonly TryoutSubtestRow[];
   isTryoutFinished: boolean;
   canEditSequence: boolean;
-  onEditSequence: () => void;
+  onEditSequence?: () => void;
   onStartSubtest: (subtestId: number) => void;
   onRetrySubtest: (subtestId: number, name: string) => void;
 }) {
@@ -305,13 +323,19 @@ export function TryoutSubtestSequenceSection({
         <Text accessibilityRole="header" style={[styles.listTitle, { color: theme.colors.text }]}>
           Daftar Subtes
         </Text>
-        {canEditSequence && !isTryoutFinished ? (
+        {canEditSequence && onEditSequence && !isTryoutFinished ? (
           <Touchable
+            testID="tryout-edit-sequence"
             accessibilityRole="button"
-            accessibilityLabel="Ubah urutan"
-            onPress={onEditSequence}
+            accessibilityLabel="Ubah urutan subtes"
+            onPress={() => {
+              lightHaptic();
+              onEditSequence();
+            }}
+            style={styles.editButton}
           >
             <Text style={[styles.link, { color: status.infoInk }]}>Ubah urutan</Text>
+            <Ionicon name="chevron-forward" size={16} color={status.infoInk} />
           </Touchable>
         ) : null}
       </View>
@@ -390,13 +414,49 @@ export function TryoutSubtestSequenceSection({
 }
 
 export function TryoutDetailSkeleton() {
+  const theme = useAppTheme();
+  const line = { backgroundColor: theme.colors.border };
   return (
     <View testID="tryout-detail-skeleton" style={styles.stack} accessibilityLabel="Memuat tryout">
-      <SkeletonBlock width="70%" height={24} borderRadius={8} />
-      <SkeletonBlock width="100%" height={88} borderRadius={16} />
-      <SkeletonBlock width="100%" height={64} borderRadius={16} />
-      <SkeletonBlock width="100%" height={64} borderRadius={16} />
-      <SkeletonBlock width="100%" height={64} borderRadius={16} />
+      <SkeletonBlock width="70%" height={34} borderRadius={8} />
+      <View style={[styles.skeletonGrid, { borderColor: theme.colors.border }]}>
+        {[0, 1, 2].map((index) => (
+          <View key={index} style={styles.skeletonCellWrap}>
+            {index > 0 ? <View style={[styles.skeletonDivider, line]} /> : null}
+            <View style={styles.skeletonCell}>
+              <SkeletonBlock width={28} height={28} borderRadius={14} />
+              <SkeletonBlock width="60%" height={12} borderRadius={6} />
+              <SkeletonBlock width="80%" height={16} borderRadius={6} />
+            </View>
+          </View>
+        ))}
+      </View>
+      <View style={[styles.list, { borderColor: theme.colors.border }]}>
+        {[0, 1].map((index) => (
+          <View key={index}>
+            {index > 0 ? <View style={[styles.separator, line]} /> : null}
+            <View style={styles.row}>
+              <SkeletonBlock width={28} height={28} borderRadius={8} />
+              <SkeletonBlock width="55%" height={14} borderRadius={6} />
+            </View>
+          </View>
+        ))}
+      </View>
+      <SkeletonBlock width="40%" height={18} borderRadius={6} />
+      <View style={[styles.list, { borderColor: theme.colors.border }]}>
+        {[0, 1, 2, 3].map((index) => (
+          <View key={index}>
+            {index > 0 ? <View style={[styles.separator, line]} /> : null}
+            <View style={[styles.row, styles.skeletonRow]}>
+              <SkeletonBlock width={36} height={36} borderRadius={18} />
+              <View style={styles.rowText}>
+                <SkeletonBlock width="70%" height={14} borderRadius={6} />
+                <SkeletonBlock width="45%" height={12} borderRadius={6} />
+              </View>
+            </View>
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -432,6 +492,31 @@ export function CenteredNotice({
 
 const styles = StyleSheet.create({
   stack: { gap: 12, marginTop: 16 },
+  frame: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
+  cardStack: { gap: 12 },
+  retry: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 10 },
+  eventTitle: { fontSize: 15, fontWeight: '800', marginBottom: 8 },
+  bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { flex: 1, gap: 2 },
+  bannerEyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 0.4 },
+  editButton: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44 },
+  skeletonGrid: {
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 16,
+    padding: 12,
+  },
+  skeletonCellWrap: { flex: 1, flexDirection: 'row' },
+  skeletonDivider: { width: StyleSheet.hairlineWidth, marginHorizontal: 8 },
+  skeletonCell: { flex: 1, gap: 6 },
+  skeletonRow: { minHeight: 76 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 12 },
   cardHead: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -45,6 +45,7 @@ import {
   resolveTryoutPhase,
   resolveTryoutSetupNextRoute,
   tryoutDetailQueryOptions,
+  getTryoutSetupChecklist,
   tryoutParticipantQueryOptions,
   type TryoutParticipant,
 } from '@/tryout/data';
@@ -272,6 +273,21 @@ export function useTryoutDetailModel() {
     blockerIssue && tryoutId
       ? { issue: blockerIssue, ...TRYOUT_SETUP_BLOCKER_COPY[blockerIssue], path: setupRoute }
       : null;
+  // The checklist's current step is the one that blocks the first subtest now.
+  const checklist = getTryoutSetupChecklist({ tryout, participant, subtestIds, ...setupFlags }).map(
+    (step) =>
+      blockerIssue === null || step.key === 'daftar'
+        ? step
+        : {
+            ...step,
+            status:
+              step.key === blockerIssue
+                ? ('current' as const)
+                : step.status === 'current'
+                  ? ('done' as const)
+                  : step.status,
+          },
+  );
   const phase = resolveTryoutPhase({
     tryout,
     participant,
@@ -720,6 +736,10 @@ export function useTryoutDetailModel() {
     access,
     registration,
     rows,
+    subtests,
+    modules,
+    checklist,
+    tkaOptionalIds: getParticipantTkaOptionalSubjects(participant),
     totals,
     startSchedule,
     campusChoices,

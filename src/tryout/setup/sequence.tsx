@@ -16,6 +16,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   EASE,
+  Ionicon,
+  Touchable,
   selectionHaptic,
   lightHaptic,
   SPRING,
@@ -148,6 +150,50 @@ export interface SequenceReorderRowProps extends SharedDrag {
   onMoveById: (itemId: string, target: number, offset: number, velocityY: number) => void;
   textMuted: string;
   textSecondary: string;
+  /** Moves this row by one place; the buttons serve screen readers and pointer users alike. */
+  onMoveBy?: (index: number, offset: number) => void;
+  count?: number;
+}
+
+function MoveButtons({
+  index,
+  count,
+  title,
+  color,
+  onMoveBy,
+}: {
+  index: number;
+  count: number;
+  title: string;
+  color: string;
+  onMoveBy: (index: number, offset: number) => void;
+}) {
+  return (
+    <View style={styles.moves}>
+      {[
+        { offset: -1, icon: 'chevron-up' as const, label: `Naikkan ${title}`, off: index === 0 },
+        {
+          offset: 1,
+          icon: 'chevron-down' as const,
+          label: `Turunkan ${title}`,
+          off: index >= count - 1,
+        },
+      ].map((move) => (
+        <Touchable
+          key={move.offset}
+          testID={`sequence-move-${move.offset < 0 ? 'up' : 'down'}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={move.label}
+          accessibilityState={{ disabled: move.off }}
+          hitSlop={6}
+          onPress={() => onMoveBy(index, move.offset)}
+          style={[styles.move, { opacity: move.off ? 0.35 : 1 }]}
+        >
+          <Ionicon name={move.icon} size={18} color={color} />
+        </Touchable>
+      ))}
+    </View>
+  );
 }
 
 export function SequenceReorderRow(props: SequenceReorderRowProps) {
@@ -248,7 +294,22 @@ export function SequenceReorderRow(props: SequenceReorderRowProps) {
         testID={`sequence-row-${item.no}`}
         style={[styles.row, { marginBottom: props.isLast ? 0 : SEQUENCE_ROW_GAP }, style]}
       >
-        <SubtestSequenceCard item={item} position={index + 1} subjectTint={props.subjectTint} />
+        <SubtestSequenceCard
+          item={item}
+          position={index + 1}
+          subjectTint={props.subjectTint}
+          trailing={
+            props.onMoveBy ? (
+              <MoveButtons
+                index={index}
+                count={props.count ?? 0}
+                title={item.judul}
+                color={props.textSecondary}
+                onMoveBy={props.onMoveBy}
+              />
+            ) : undefined
+          }
+        />
       </Animated.View>
     </GestureDetector>
   );
@@ -264,6 +325,7 @@ export function SequenceReorderList({
   animateEntrance,
   subjectTint,
   onReorder,
+  onMoveBy,
 }: {
   items: readonly SequenceRowItem[];
   orderKey: string;
@@ -273,6 +335,7 @@ export function SequenceReorderList({
   animateEntrance: boolean;
   subjectTint?: { tint: string; ink: string };
   onReorder: (from: number, to: number) => void;
+  onMoveBy?: (index: number, offset: number) => void;
 }) {
   const theme = useAppTheme();
   const reduceMotion = useLiveReduceMotion();
@@ -334,6 +397,8 @@ export function SequenceReorderList({
             subjectTint={subjectTint}
             onCommit={() => {}}
             onMoveById={onMoveById}
+            onMoveBy={onMoveBy}
+            count={items.length}
             textMuted={theme.colors.textMuted}
             textSecondary={theme.colors.textSecondary}
             {...shared}
@@ -715,6 +780,8 @@ export function SequenceDice({
 }
 
 const styles = StyleSheet.create({
+  moves: { flexDirection: 'column', gap: 2 },
+  move: { width: 32, height: 28, alignItems: 'center', justifyContent: 'center' },
   card: {
     height: SEQUENCE_ROW_HEIGHT,
     borderRadius: 16,

@@ -17,7 +17,6 @@ import {
   hasAnySubtestProgress,
   isParticipantEffectivelyRegistered,
   isParticipantFinished,
-  isTryoutDetailSetupRoute,
   patchTryoutParticipantMutationOptions,
   resolveTryoutPostRegistrationNextRoute,
   tryoutDetailQueryOptions,
@@ -35,6 +34,7 @@ import {
 } from '@/ui';
 
 import { TryoutSetupFooter } from '../footers';
+import { leaveSetupStep } from '../setupNavigation';
 import {
   buildCampusChoicePatch,
   choicesReducer,
@@ -376,9 +376,7 @@ export function TryoutCampusScreen() {
         participant: { ...(participant ?? {}), ...patch, registered: true },
         subtestIds: detail.data?.subtests.map((row) => row.no) ?? [],
       });
-      const href = next as Parameters<typeof router.replace>[0];
-      if (isTryoutDetailSetupRoute(next)) router.dismissTo(href);
-      else router.replace(href);
+      leaveSetupStep(next);
     } catch (error) {
       setSaving(false);
       console.warn('[TryoutCampus] Failed to save campus selection', error);

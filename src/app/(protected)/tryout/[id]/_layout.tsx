@@ -1,0 +1,1 @@
+export { TryoutLayout as default, unstable_settings } from '@/tryout/detail/TryoutLayout';

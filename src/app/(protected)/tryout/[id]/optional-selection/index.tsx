@@ -1,0 +1,1 @@
+export { OptionalSelectionScreen as default } from '@/tryout/setup/optional/OptionalSelectionScreen';

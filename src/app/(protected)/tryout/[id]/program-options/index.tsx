@@ -1,0 +1,1 @@
+export { ProgramOptionsScreen as default } from '@/tryout/setup/programOptions/ProgramOptionsScreen';

@@ -1,0 +1,1 @@
+export { SequenceSelectionScreen as default } from '@/tryout/setup/sequenceSelection/SequenceSelectionScreen';

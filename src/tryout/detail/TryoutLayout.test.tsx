@@ -1,0 +1,47 @@
+import { act, screen } from '@testing-library/react-native';
+import { router, useNavigation } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { resetKitState } from '@/ui/testing/resetKitState';
+
+import { TryoutLayout, unstable_settings } from './TryoutLayout';
+
+beforeAll(loadIconFontsForTesting);
+beforeEach(() => {
+  resetKitState();
+  // The stack names screens that this test does not mount.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+let stackSeen: string[] = [];
+
+/** A screen that notes the routes of the stack it stands in. */
+function probe(name: string) {
+  return function Probe() {
+    const state = useNavigation().getState();
+    if (name === 'wizard') stackSeen = state?.routes.map((route) => route.name) ?? [];
+    return <Text>{name}</Text>;
+  };
+}
+
+describe('the tryout stack', () => {
+  it('puts the detail beneath a screen opened cold by its address, and back lands on it', () => {
+    renderRouter(
+      {
+        'tryout/[id]/_layout': { default: TryoutLayout, unstable_settings },
+        'tryout/[id]/index': probe('detail'),
+        'tryout/[id]/program-options/index': probe('wizard'),
+        'tryout/[id]/sequence-selection/index': probe('order'),
+      },
+      { initialUrl: '/tryout/5/program-options' },
+    );
+    expect(screen.getByText('wizard')).toBeTruthy();
+    expect(stackSeen).toEqual(['index', 'program-options/index']);
+    act(() => router.back());
+    expect(screen).toHavePathname('/tryout/5');
+    expect(screen.getByText('detail')).toBeTruthy();
+  });
+});

@@ -1,0 +1,68 @@
+import { Stack } from 'expo-router';
+import { useMemo } from 'react';
+
+import { APP_ROUTES } from '@/core/navigation';
+import { protectedNativeHeaderOptions, useAppTheme } from '@/ui';
+import { stackBackOptions } from '@/ui/navigation';
+
+/** A screen opened straight by its address (or by a replace) keeps the detail beneath it. */
+export const unstable_settings = { initialRouteName: 'index' };
+
+const NO_SWIPE_BACK = Object.freeze({
+  headerShown: false,
+  gestureEnabled: false,
+  fullScreenGestureEnabled: false,
+  animation: 'fade' as const,
+});
+
+/** The screens of one tryout; each screen's content belongs to its own feature. */
+export function TryoutLayout() {
+  const theme = useAppTheme({ forceLight: false });
+  // Rebuilt on a theme switch, so an open wizard or result recolours its header at once.
+  const programOptionsHeader = useMemo(
+    () =>
+      protectedNativeHeaderOptions({
+        title: 'Opsi Program',
+        theme,
+        headerLargeTitle: false,
+        glassInline: true,
+        contentBackgroundColor: theme.colors.background,
+      }),
+    [theme],
+  );
+  const subtestResultHeader = useMemo(
+    () =>
+      protectedNativeHeaderOptions({
+        title: 'Hasil Subtes',
+        theme,
+        headerLargeTitle: true,
+        contentBackgroundColor: theme.colors.background,
+      }),
+    [theme],
+  );
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="campus/index" />
+      <Stack.Screen name="optional-selection/index" />
+      <Stack.Screen
+        name="program-options/index"
+        options={({ route }) => ({
+          ...programOptionsHeader,
+          ...stackBackOptions(
+            APP_ROUTES.tryout.detail(
+              String((route.params as { id?: string } | undefined)?.id ?? ''),
+            ),
+          ),
+        })}
+      />
+      <Stack.Screen name="sequence-selection/index" />
+      <Stack.Screen name="[mapel]/exam/index" options={NO_SWIPE_BACK} />
+      <Stack.Screen name="[mapel]/handoff/index" options={NO_SWIPE_BACK} />
+      <Stack.Screen name="[mapel]/result/index" options={subtestResultHeader} />
+      <Stack.Screen name="[mapel]/solution" />
+      <Stack.Screen name="register" />
+      <Stack.Screen name="result" />
+    </Stack>
+  );
+}

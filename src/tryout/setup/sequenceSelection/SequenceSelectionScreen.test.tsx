@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { setHttpTransport } from '@/core/api';
+import { getQueryClient } from '@/core/query';
+import { setAuthUserForTesting } from '@/identity';
+import {
+  signInTestUser,
+  useStandInBackendForRequests as routeRequestsToStandIn,
+} from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { registerFreeTryout } from '@/tryout/data';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { toastHost } from '@/ui/toasts/toastHost';
+
+import { SequenceSelectionScreen } from './SequenceSelectionScreen';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('react').useEffect(effect, [effect]),
+}));
+
+const STAND_IN = 'http://127.0.0.1:8787/__control';
+
+async function control(path: string, body: unknown, method = 'POST') {
+  await memoryStandInFetch(`${STAND_IN}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function readRecord(path: string) {
+  const response = await memoryStandInFetch(
+    `${STAND_IN}/firestore/documents?path=${encodeURIComponent(path)}`,
+  );
+  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
+}
+
+async function openWith(record: Record<string, unknown>) {
+  routeRequestsToStandIn();
+  const user = await signInTestUser({ email: `order-${Math.random()}@kelvora.test` });
+  act(() => setAuthUserForTesting({ uid: user.uid }));
+  await registerFreeTryout({
+    tryoutId: 5,
+    userId: user.uid,
+    methodId: 'instagram',
+    username: 'budi',
+  });
+  const path = `tryout/5/Peserta/${user.uid}`;
+  await control('/firestore/documents', { path, data: record, merge: true }, 'PUT');
+  mockParams = { id: '5' };
+  renderWithClient(<SequenceSelectionScreen />, { client: getQueryClient() });
+  return path;
+}
+
+const CAMPUS = { ptn1: 3, jurusan1: 12 };
+const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
+
+async function moveThirdToTop() {
+  fireEvent.press(
+    await screen.findByTestId('sequence-mode-segments-option-2', {}, { timeout: 5000 }),
+  );
+  await screen.findByTestId('sequence-reorder-list');
+  fireEvent.press(screen.getByTestId('sequence-move-up-2'));
+  fireEvent.press(screen.getByTestId('sequence-move-up-1'));
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(router, 'replace').mockImplementation(() => {});
+  jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setAuthUserForTesting(null);
+  setHttpTransport(null);
+  getQueryClient().clear();
+});
+
+describe('the subtest order step', () => {
+  it('saves an own order with fresh statuses and goes back to the detail', async () => {
+    const path = await openWith(CAMPUS);
+    await moveThirdToTop();
+    fireEvent.press(screen.getByTestId('sequence-confirm'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledTimes(1), { timeout: 4000 });
+    expect(jest.mocked(router.dismissTo).mock.calls[0][0]).toMatchObject({
+      pathname: '/tryout/[id]',
+    });
+    const saved = await readRecord(path);
+    expect(saved.subtestSequence).toEqual([15, 11, 14, 16, 17, 18, 19]);
+    expect(saved.sequenceMode).toBe('custom');
+    expect(Object.values(saved.subtestStatus as object)).toEqual(Array(7).fill('not_started'));
+  });
+
+  it('keeps the arranged order and the mode when the save fails', async () => {
+    const path = await openWith(CAMPUS);
+    await moveThirdToTop();
+    await control('/faults', {
+      path: '/tryout/participant',
+      method: 'POST',
+      status: 500,
+      count: 5,
+    });
+    fireEvent.press(screen.getByTestId('sequence-confirm'));
+    await waitFor(
+      () => expect(lastToast()).toBe('Urutan subtes belum berhasil disimpan. Coba lagi.'),
+      { timeout: 6000 },
+    );
+    expect(screen.getByTestId('sequence-reorder-list')).toBeTruthy();
+    expect(screen.getByTestId('sequence-move-up-0')).toBeTruthy();
+    expect(router.dismissTo).not.toHaveBeenCalled();
+    expect(await readRecord(path)).not.toHaveProperty('subtestSequence');
+  });
+
+  it('sends a learner without a campus to the campus step once', async () => {
+    await openWith({});
+    await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(lastToast()).toBe('Lengkapi pilihan kampus terlebih dahulu');
+    expect(jest.mocked(router.replace).mock.calls[0][0]).toMatchObject({
+      pathname: '/tryout/[id]/campus',
+    });
+  });
+});
