@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import {
@@ -32,6 +33,7 @@ export function useExamLearnerProfileUpdate(
   uid: string | null | undefined,
   input: ExamLearnerProfileUpdateInput,
 ): void {
+  const client = useQueryClient();
   const admission = useLearnerRetirementAdmission(uid);
   const remembered = useRef<string | null>(null);
   const { tryoutId, moduleId, subjectSlug, totalQuestions, correctAnswers, score } = input;
@@ -50,7 +52,7 @@ export function useExamLearnerProfileUpdate(
     const forget = () => {
       if (!done && remembered.current === key) remembered.current = null;
     };
-    invalidateLearningOutcomeCaches(uid, effect);
+    invalidateLearningOutcomeCaches(uid, effect, client);
     if (!canRunLegacyLearnerEffect(effect)) return undefined;
     const marker = composeExamProfileUpdateMarkerKey(
       uid,
@@ -74,7 +76,7 @@ export function useExamLearnerProfileUpdate(
           isLearnerOwnerGenerationCurrent(uid, generation)
         ) {
           setExamProfileUpdateMarker(marker);
-          invalidateLearningOutcomeCaches(uid, effect);
+          invalidateLearningOutcomeCaches(uid, effect, client);
           done = true;
         }
         forget();
@@ -90,6 +92,7 @@ export function useExamLearnerProfileUpdate(
     };
   }, [
     uid,
+    client,
     admission.ready,
     admission.retired,
     admission.transition,
