@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { withRepeat } from 'react-native-reanimated';
 
 import { setHttpTransport } from '@/core/api';
 import { notifyRouterPathname } from '@/core/navigation/routerPathname';
@@ -10,7 +11,7 @@ import type { TryoutPreGradeRow } from '@/tryout/data';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './reviewRows';
-import { TryoutPreGradeReviewScreen } from './TryoutPreGradeReviewScreen';
+import { ProcessingHero, TryoutPreGradeReviewScreen } from './TryoutPreGradeReviewScreen';
 import {
   legacyResultPageHref,
   TryoutResultStatisticsRedirect,
@@ -29,6 +30,22 @@ jest.mock('expo-router', () => ({
     dismissTo: jest.fn(),
     canGoBack: () => false,
   },
+}));
+
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return {
+    ...actual,
+    __esModule: true,
+    default: actual.default,
+    withRepeat: jest.fn(actual.withRepeat),
+  };
+});
+
+let mockReduceMotion = false;
+jest.mock('@/ui/motion', () => ({
+  ...jest.requireActual('@/ui/motion'),
+  useLiveReduceMotion: () => mockReduceMotion,
 }));
 
 const WAIT = { timeout: 8_000 };
@@ -57,6 +74,29 @@ describe('pre-grade rows', () => {
     expect(formatReviewCount(1250)).toBe('1.250');
     expect(processingPulseOpacity(1)).toBeCloseTo(0.72);
     expect(processingPulseOpacity(1.12)).toBeCloseTo(0.888);
+  });
+});
+
+describe('grading hero', () => {
+  afterEach(() => {
+    mockReduceMotion = false;
+    jest.mocked(withRepeat).mockClear();
+  });
+
+  it.each([
+    [false, 1, 'Jawabanmu sudah terkirim. Skor akhir sedang dihitung.'],
+    [true, 0, 'Penilaian membutuhkan waktu lebih lama. Periksa lagi sebentar lagi.'],
+  ])('with reduced motion %p pulses %i times and reads its text', (reduce, pulses, text) => {
+    mockReduceMotion = reduce;
+    const repeat = jest.mocked(withRepeat);
+    repeat.mockClear();
+    render(
+      <KitTestProviders>
+        <ProcessingHero timedOut={reduce} />
+      </KitTestProviders>,
+    );
+    expect(repeat).toHaveBeenCalledTimes(pulses);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
 
