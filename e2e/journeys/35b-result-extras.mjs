@@ -1,10 +1,35 @@
 import { Buffer } from 'node:buffer';
 
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { auditScreen, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.progres@contoh.id';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
+
+/** The filled screens in both themes: every text readable (WCAG AA), nothing wider than the phone. */
+async function auditFilledScreens(page, baseUrl, screens) {
+  const problems = [];
+  for (const theme of ['light', 'dark']) {
+    await page.evaluate(
+      ({ key, theme }) =>
+        theme === 'light' ? localStorage.removeItem(key) : localStorage.setItem(key, `s${theme}`),
+      { key: THEME_KEY, theme },
+    );
+    for (const { path, ready } of screens) {
+      await page.goto(`${baseUrl}${path}`);
+      await page.getByTestId(ready).waitFor({ timeout: 30_000 });
+      await settle(page);
+      const seen = await auditScreen(page);
+      for (const f of seen.failures)
+        problems.push(`${path} [${theme}]: contrast ${f.ratio} < ${f.need} for "${f.text}"`);
+      if (seen.scrollWidth > 390) problems.push(`${path} [${theme}]: ${seen.scrollWidth} px wide`);
+    }
+  }
+  await page.evaluate((key) => localStorage.removeItem(key), THEME_KEY);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+}
 
 async function waitForText(page, text, timeout = 20_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
@@ -114,6 +139,12 @@ export const journeys = [
       await page.getByText('Setuju dan kirim', { exact: true }).click();
       await page.getByText(/Pertanyaanmu: "Kenapa luasnya 18\?"/).waitFor({ timeout: 20_000 });
       await noSidewaysScroll(page, 'the AI conversation');
+
+      await auditFilledScreens(page, baseUrl, [
+        { path: '/tryout/5/review', ready: 'pre-grade-totals' },
+        { path: '/tryout/5/11/result', ready: 'subtest-result-score' },
+        { path: '/tryout/5/11/solution?question=11003', ready: 'drill-video-start' },
+      ]);
     },
   },
 ];

@@ -54,6 +54,14 @@ const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
 
 const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+
+// Verdict texts sit on pale (light) or deep (dark) tints of their colour; these inks read at 4.5:1
+// on them, where the theme's success text is meant for a solid fill.
+const REVIEW_INKS = {
+  light: { correctInk: '#047857', wrongInk: '#B91C1C' },
+  dark: { correctInk: '#6EE7B7', wrongInk: '#FCA5A5' },
+} as const;
+type SolutionColors = ExamThemeColors & { correctInk: string; wrongInk: string };
 const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
 
 function SolutionGateShell({ colors, children }: { colors: ExamThemeColors; children: ReactNode }) {
@@ -178,7 +186,7 @@ function AnswerReview({
   question: TryoutSolutionQuestion;
   state: ReturnType<typeof getTryoutSolutionAnswerState>;
   prefs: ReadingPrefs;
-  colors: ExamThemeColors;
+  colors: SolutionColors;
 }) {
   const type = question.question_type ?? 0;
   const verdict = state.isCorrect
@@ -187,9 +195,9 @@ function AnswerReview({
       ? 'Jawabanmu salah'
       : 'Tidak dijawab';
   const verdictColor = state.isCorrect
-    ? colors.successText
+    ? colors.correctInk
     : state.isWrong
-      ? colors.dangerText
+      ? colors.wrongInk
       : colors.textSecondary;
   const banner = (
     <View
@@ -238,7 +246,7 @@ function AnswerReview({
             <Text style={[styles.reviewLine, { color: colors.text }]}>
               Jawabanmu: {state.isRecorded ? yours : '—'}
             </Text>
-            <Text style={[styles.reviewLine, { color: colors.successText }]}>
+            <Text style={[styles.reviewLine, { color: colors.correctInk }]}>
               Kunci: {key || '—'}
             </Text>
           </>
@@ -300,10 +308,7 @@ function AnswerReview({
               <Markdown markdown={text} prefs={prefs} color={colors.text} colors={colors} />
               {isKey || isChosen ? (
                 <Text
-                  style={[
-                    styles.optionTag,
-                    { color: isKey ? colors.successText : colors.dangerText },
-                  ]}
+                  style={[styles.optionTag, { color: isKey ? colors.correctInk : colors.wrongInk }]}
                 >
                   {isKey && isChosen ? 'Jawabanmu · Kunci' : isKey ? 'Kunci jawaban' : 'Jawabanmu'}
                 </Text>
@@ -413,9 +418,9 @@ export function SolutionScreen() {
   const mapelId = /^\d+$/.test(mapelParam) ? Number(mapelParam) : null;
   const examTheme = useExamTheme();
   // The light scheme's bright primary is too pale for text on its background.
-  const colors = examTheme.isDark
-    ? examTheme.colors
-    : { ...examTheme.colors, primary: examTheme.colors.primarySolid };
+  const colors: SolutionColors = examTheme.isDark
+    ? { ...examTheme.colors, ...REVIEW_INKS.dark }
+    : { ...examTheme.colors, primary: examTheme.colors.primarySolid, ...REVIEW_INKS.light };
   const uid = useAuth().user?.uid ?? null;
 
   const detail = useQuery({
@@ -550,7 +555,7 @@ function SolutionContentScreen({
   tryoutId: string;
   mapelId: number;
   uid: string | null;
-  colors: ExamThemeColors;
+  colors: SolutionColors;
   questions: TryoutSolutionQuestion[];
   tryoutName: string | null;
   tryoutType: number;
