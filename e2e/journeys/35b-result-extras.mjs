@@ -95,6 +95,18 @@ export const journeys = [
       await page.getByTestId('tryout-result-share').click({ timeout: 30_000 });
       await page.getByTestId('share-result-preview').waitFor({ timeout: 20_000 });
       await noSidewaysScroll(page, 'the share sheet');
+      await settle(page);
+      // The story image is a picture in the brand's colours; the sheet around it must read well.
+      const storyTexts = new Set(
+        await page
+          .locator('[data-testid="story-card"] >> text=/\\S/')
+          .evaluateAll((nodes) => nodes.map((node) => node.textContent.trim())),
+      );
+      const sheet = (await auditScreen(page)).failures.filter((f) => !storyTexts.has(f.text));
+      if (sheet.length > 0)
+        throw new Error(
+          `the share sheet: ${sheet.map((f) => `${f.ratio} for "${f.text}"`).join('; ')}`,
+        );
       const image = await downloaded(page, () => page.getByTestId('share-result-image').click());
       if (!PNG_SIGNATURE.every((byte, index) => image.bytes[index] === byte))
         throw new Error(`the story image ${image.name} is not a PNG`);
@@ -139,6 +151,12 @@ export const journeys = [
       await page.getByText('Setuju dan kirim', { exact: true }).click();
       await page.getByText(/Pertanyaanmu: "Kenapa luasnya 18\?"/).waitFor({ timeout: 20_000 });
       await noSidewaysScroll(page, 'the AI conversation');
+      await settle(page);
+      const conversation = await auditScreen(page);
+      if (conversation.failures.length > 0)
+        throw new Error(
+          `the AI conversation: ${conversation.failures.map((f) => `${f.ratio} for "${f.text}"`).join('; ')}`,
+        );
 
       await auditFilledScreens(page, baseUrl, [
         { path: '/tryout/5/review', ready: 'pre-grade-totals' },
