@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -79,14 +80,29 @@ export function StatPill({ label, value, tone }: { label: string; value: number;
   );
 }
 
-export function ReviewRowCard({ item }: { item: TryoutPreGradeRow }) {
+export function ReviewRowCard({
+  item,
+  onPress,
+}: {
+  item: TryoutPreGradeRow;
+  /** Opens the subtest's result, once there is one to show. */
+  onPress?: () => void;
+}) {
   const theme = useAppTheme();
   return (
-    <View
+    <Pressable
       testID={`pre-grade-row-${item.subtestId}`}
-      style={[
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityHint={onPress ? 'Buka hasil subtes ini' : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [
         styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.border,
+          opacity: pressed ? 0.8 : 1,
+        },
       ]}
     >
       <View style={styles.rowHead}>
@@ -113,7 +129,7 @@ export function ReviewRowCard({ item }: { item: TryoutPreGradeRow }) {
         <StatPill label="Salah" value={item.salah} tone="rose" />
         <StatPill label="Kosong" value={item.kosong} tone="grey" />
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -268,7 +284,15 @@ export function TryoutPreGradeReviewScreen() {
           <StatPill label="Kosong" value={Number(record.totalKosong) || 0} tone="grey" />
         </View>
         {rows.map((row) => (
-          <ReviewRowCard key={String(row.subtestId)} item={row} />
+          <ReviewRowCard
+            key={String(row.subtestId)}
+            item={row}
+            onPress={
+              resultOpen
+                ? () => appRouter.navigate(APP_ROUTES.tryout.subtestResult(tryoutId, row.subtestId))
+                : undefined
+            }
+          />
         ))}
         {resultOpen ? (
           <Button

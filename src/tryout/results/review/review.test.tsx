@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { withRepeat } from 'react-native-reanimated';
 
@@ -20,12 +20,13 @@ import {
 
 let mockParams: Record<string, string | string[]> = {};
 const mockReplace = jest.fn();
+const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams,
   router: {
     replace: (...args: unknown[]) => mockReplace(...args),
-    navigate: jest.fn(),
+    navigate: (...args: unknown[]) => mockNavigate(...args),
     back: jest.fn(),
     dismissTo: jest.fn(),
     canGoBack: () => false,
@@ -188,6 +189,11 @@ describe('pre-grade review screen', () => {
     expect(await screen.findByTestId('pre-grade-open-result', {}, WAIT)).toBeTruthy();
     expect(screen.queryByTestId('pre-grade-hero')).toBeNull();
     expect(screen.getByTestId('pre-grade-totals')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pre-grade-row-1'));
+    expect(mockNavigate).toHaveBeenLastCalledWith({
+      pathname: '/tryout/[id]/[mapel]/result',
+      params: { id: '101', mapel: '1' },
+    });
   });
 
   it('says so when the learner has nothing submitted', async () => {
