@@ -320,6 +320,8 @@ function countFields(tryout: TryoutRow, participant: Participant | null) {
     Object.values(entries).reduce((total, entry) => total + (entry[field] as number), 0);
   return {
     ...entries,
+    // The counts are keyed by the tryout's own subtest ids; the record names their order.
+    programMapelIds: Object.keys(entries).map(Number),
     jumlahBenarObj: map('totalBenar'),
     jumlahSalahObj: map('totalSalah'),
     jumlahKosongObj: map('totalKosong'),

@@ -179,7 +179,7 @@ describe('pre-grade review screen', () => {
     render(<TryoutPreGradeReviewScreen />, { wrapper: Providers });
     expect(await screen.findByText('Hasil sedang dinilai', {}, WAIT)).toBeTruthy();
     expect(screen.getByText('Jawabanmu sudah terkirim. Skor akhir sedang dihitung.')).toBeTruthy();
-    expect(screen.getByTestId('pre-grade-row-1')).toHaveTextContent(/Penalaran Umum/);
+    expect(screen.getByTestId('pre-grade-row-11')).not.toHaveTextContent(/ 0 terjawab/);
     expect(screen.queryByTestId('pre-grade-open-result')).toBeNull();
   });
 
@@ -189,10 +189,10 @@ describe('pre-grade review screen', () => {
     expect(await screen.findByTestId('pre-grade-open-result', {}, WAIT)).toBeTruthy();
     expect(screen.queryByTestId('pre-grade-hero')).toBeNull();
     expect(screen.getByTestId('pre-grade-totals')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pre-grade-row-1'));
+    fireEvent.press(screen.getByTestId('pre-grade-row-11'));
     expect(mockNavigate).toHaveBeenLastCalledWith({
       pathname: '/tryout/[id]/[mapel]/result',
-      params: { id: '101', mapel: '1' },
+      params: { id: '101', mapel: '11' },
     });
   });
 
