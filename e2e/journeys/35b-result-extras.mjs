@@ -158,6 +158,12 @@ export const journeys = [
           `the AI conversation: ${conversation.failures.map((f) => `${f.ratio} for "${f.text}"`).join('; ')}`,
         );
 
+      // Once graded, a row of the grading status opens that subtest's result.
+      await page.goto(`${baseUrl}/tryout/5/review`);
+      await page.getByTestId('pre-grade-row-11').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/tryout/5/11/result', { timeout: 20_000 });
+      await page.getByTestId('subtest-result-score').waitFor({ timeout: 30_000 });
+
       await auditFilledScreens(page, baseUrl, [
         { path: '/tryout/5/review', ready: 'pre-grade-totals' },
         { path: '/tryout/5/11/result', ready: 'subtest-result-score' },
