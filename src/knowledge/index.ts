@@ -79,3 +79,22 @@ export {
   type KnowledgeEffortLedger,
   type KnowledgeEffortTotals,
 } from './effort';
+export {
+  canRunLegacyLearnerEffect,
+  captureLegacyLearnerEffect,
+  getLearnerRetirementAdmission,
+  getLegacyLearnerRetired,
+  invalidateLearningOutcomeCaches,
+  isLearnerOwnerGenerationCurrent,
+  isLearnerRetirementOperationCurrent,
+  isLegacyLearnerRetired,
+  LEARNER_SESSION_CHANGED,
+  observeLearnerRetirement,
+  prepareLearnerRetirement,
+  readLearnerOwnerGeneration,
+  subscribeLearnerRetirementAdmission,
+  updateProfileAfterExam,
+  useLearnerRetirementAdmission,
+  type LearnerRetirementAdmission,
+  type LearnerRetirementOperation,
+} from './learnerAdmission';

@@ -15,3 +15,4 @@ export {
 export { ScratchpadCloudBackupSection } from './ScratchpadCloudBackupSection';
 export { scratchpadFeature } from './feature';
 export { ScratchpadOverlay } from './ScratchpadOverlay';
+export { ScratchpadPresentation, type ScratchpadPresentationMode } from './ScratchpadPresentation';

@@ -35,6 +35,7 @@ import { tryoutInsightsFeature } from './tryout-insights';
 import { knowledgeEffortFeature } from './knowledge-effort';
 import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
+import { askAiFeature } from './ask-ai';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -74,4 +75,5 @@ export const FEATURES: BackendFeature[] = [
   knowledgeEffortFeature,
   tryoutReviewsFeature,
   tryoutSolutionPdfFeature,
+  askAiFeature,
 ];

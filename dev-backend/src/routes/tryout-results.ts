@@ -61,6 +61,10 @@ const ROOT_CAUSE = {
 };
 
 /** Solution items of a subtest: LaTeX, a table and an image among them. */
+/** The hosted explanation video of a seeded solution question. */
+export const tryoutVideoAssetId = (questionId: number) => `tva-${questionId}`;
+const PLAYBACK_TTL_MS = 75_000;
+
 export function solutionItems(mapelId: number) {
   const base = [
     {
@@ -98,6 +102,8 @@ export function solutionItems(mapelId: number) {
       question_e: '$72\\ \\text{cm}^2$',
       question_correct: '2',
       solution: { body: 'Luas $= \\frac{1}{2} \\cdot 6 \\cdot 6 = 18\\ \\text{cm}^2$.' },
+      video_provider: 'r2',
+      videoAssetId: tryoutVideoAssetId(mapelId * 1000 + 3),
     },
   ];
   return base;
@@ -314,6 +320,8 @@ function countFields(tryout: TryoutRow, participant: Participant | null) {
     Object.values(entries).reduce((total, entry) => total + (entry[field] as number), 0);
   return {
     ...entries,
+    // The counts are keyed by the tryout's own subtest ids; the record names their order.
+    programMapelIds: Object.keys(entries).map(Number),
     jumlahBenarObj: map('totalBenar'),
     jumlahSalahObj: map('totalSalah'),
     jumlahKosongObj: map('totalKosong'),
@@ -623,6 +631,36 @@ export const tryoutResultsFeature: BackendFeature = {
     });
 
     if (ctx.settings.mode !== 'production') registerControls(app, ctx);
+
+    // The signed stream of a solution video: only for a learner who finished that subtest.
+    app.get('/tryout/solution/playback', (c) => {
+      const auth = learnerOf(ctx, c);
+      if (auth instanceof Response) return auth;
+      const tryout = findTryout(ctx, c.req.query('toId'));
+      const mapelId = Number(c.req.query('mapel'));
+      const assetId = c.req.query('videoAssetId') ?? '';
+      const owned = Number.isInteger(mapelId)
+        ? solutionItems(mapelId).some(
+            (item) => 'videoAssetId' in item && item.videoAssetId === assetId,
+          )
+        : false;
+      if (!tryout || !assetId || !owned) return c.json({ error: 'PLAYBACK_NOT_FOUND' }, 404);
+      if (!isSubtestCompleted(readParticipant(ctx, tryout.id, auth.uid), mapelId))
+        return c.json({ error: 'SOLUTION_NOT_AVAILABLE' }, 403);
+      const base = new URL(c.req.url).origin;
+      const expires = ctx.clock.now() + PLAYBACK_TTL_MS;
+      return c.json({
+        data: {
+          src: `${base}/media/drill/video/${encodeURIComponent(assetId)}/index.m3u8?expires=${expires}`,
+          type: 'hls',
+          provider: 'r2',
+          videoAssetId: assetId,
+          thumbnailSrc: null,
+          textTracks: [],
+          expiresAt: new Date(expires).toISOString(),
+        },
+      });
+    });
 
     app.post('/api/tryout/solution/report', async (c) => {
       const auth = learnerOf(ctx, c);

@@ -417,6 +417,7 @@ export function gradedUtbkRecord(base: number): Record<string, unknown> {
     scoreAggregation: { kind: 'irt', scale: 1000 },
     sequenceMode: 'default',
     subtestSequence: SEED_TRYOUT_SEQUENCE,
+    programMapelIds: SEED_TRYOUT_SEQUENCE,
     subtestStatus: Object.fromEntries(SEED_TRYOUT_SEQUENCE.map((id) => [String(id), 'completed'])),
     ...entries,
     ...Object.fromEntries(SEED_TRYOUT_SEQUENCE.map((id, i) => [`Nilai${id}`, scores[i]])),

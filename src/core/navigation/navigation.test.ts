@@ -285,6 +285,14 @@ describe('screen descriptors', () => {
     });
   });
 
+  it.each([
+    ['/tryout/5/11/result', 'tryout_subtest_result'],
+    ['/tryout/5/result/statistics', 'tryout_result_statistics'],
+    ['/tryout/5/review', 'tryout_pre_grade_review'],
+  ])('names %s %s', (path, screenName) => {
+    expect(getAnalyticsScreenDescriptorFromPath(path).screenName).toBe(screenName);
+  });
+
   it('ignores route groups and empty segments', () => {
     expect(getAnalyticsScreenDescriptor(['(protected)', 'drill', '', 'start']).screenName).toBe(
       'drill_start',

@@ -42,6 +42,9 @@ const tryout = {
       answered?: ParamRecord[string];
     },
   ) => hrefWithParams('/tryout/[id]/[mapel]/handoff', { ...params, id, mapel }),
+  review: (id: Id) => hrefWithParams('/tryout/[id]/review', { id }),
+  subtestResult: (id: Id, mapel: Id) =>
+    hrefWithParams('/tryout/[id]/[mapel]/result', { id, mapel }),
   solution: (id: Id, mapel: Id, params?: ParamRecord) =>
     hrefWithParams('/tryout/[id]/[mapel]/solution', { ...params, id, mapel }),
   programOptions: (id: Id, params?: { reason?: ParamRecord[string] }) =>

@@ -87,6 +87,16 @@ export const SCREEN_PATTERNS: ScreenPattern[] = [
     match: ['tryout', id, mapel, 'solution'],
   },
   {
+    screenName: 'tryout_subtest_result',
+    routeTemplate: '/tryout/[id]/[mapel]/result',
+    match: ['tryout', id, mapel, 'result'],
+  },
+  {
+    screenName: 'tryout_pre_grade_review',
+    routeTemplate: '/tryout/[id]/review',
+    match: ['tryout', id, 'review'],
+  },
+  {
     screenName: 'tryout_program_options',
     routeTemplate: '/tryout/[id]/program-options',
     match: ['tryout', id, 'program-options'],

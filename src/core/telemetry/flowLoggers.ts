@@ -263,3 +263,17 @@ export const logErrorNotebookEvent = (
   event: ErrorNotebookAnalyticsEvent,
   params: AnalyticsInput = {},
 ) => logAppEvent(event, params);
+
+export const logResultStoryShared = (input: { tryoutId: string; method: string }) =>
+  logFields('result_story_shared', input);
+
+export const logResultStoryShareFailed = (input: {
+  tryoutId: string;
+  method: string;
+  reason?: string | null;
+}) =>
+  logFields('result_story_share_failed', {
+    tryoutId: input.tryoutId,
+    method: input.method,
+    reason: input.reason || 'unknown',
+  });

@@ -1,3 +1,4 @@
+import { putWebFile } from '../files/impl.web';
 import type { ViewCapturePort } from './types';
 
 function domNodeOf(ref: unknown): HTMLElement {
@@ -22,7 +23,7 @@ export const viewCapture: ViewCapturePort = {
         'image/png',
       ),
     );
-    const file = new File([blob], `${options.fileName ?? 'kelvora'}.png`, { type: 'image/png' });
-    return URL.createObjectURL(file);
+    // A cache file keeps its name, so a browser without file sharing saves it under that name.
+    return putWebFile(`${options.fileName ?? 'kelvora'}.png`, blob);
   },
 };

@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { tryoutDetailQueryOptions, tryoutParticipantPreGradeQueryOptions } from '@/tryout/data';
 import { getTryoutResultReadiness } from '@/tryout/results';
@@ -104,6 +104,9 @@ export function ResultGate() {
             backgroundColor={background}
             isRefreshing={isRefreshing}
             onRefresh={refresh}
+            onOpenReview={
+              tryoutId ? () => appRouter.navigate(APP_ROUTES.tryout.review(tryoutId)) : undefined
+            }
           />
         )}
       </SafeAreaView>

@@ -61,10 +61,13 @@ export function ResultGradingState({
   backgroundColor,
   isRefreshing,
   onRefresh,
+  onOpenReview,
 }: {
   backgroundColor: string;
   isRefreshing: boolean;
   onRefresh: () => void;
+  /** Opens the grading status of each subtest, when the host offers it. */
+  onOpenReview?: () => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -94,6 +97,17 @@ export function ResultGradingState({
           dihitung.
         </Text>
         <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} />
+        {onOpenReview ? (
+          <Button
+            testID="tryout-result-open-review"
+            variant="outline"
+            action="primary"
+            size="md"
+            onPress={onOpenReview}
+          >
+            <ButtonText>Lihat status per subtes</ButtonText>
+          </Button>
+        ) : null}
       </View>
       <ResultSkeleton animated={false} />
     </ScrollView>

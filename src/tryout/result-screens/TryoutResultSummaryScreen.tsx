@@ -15,6 +15,7 @@ import { ResultDataProvider, useResultSharedData } from './resultSharedData';
 import { ResultSkeleton } from './ResultSkeleton';
 import { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
 import { useResultPdf } from './useResultPdf';
+import { ShareResultSheet } from './share/ShareResultSheet';
 import { useAuth } from '@/identity';
 import { formatResultScore } from './resultScore';
 
@@ -68,6 +69,7 @@ function ResultSummary({ tryoutId }: { tryoutId: string }) {
   const theme = useAppTheme();
   const data = useResultSharedData(tryoutId);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
   const submitFeedback = useSubmitTryoutFeedback(tryoutId);
   const user = useAuth().user;
   const loaded = data.bundleData;
@@ -189,6 +191,32 @@ function ResultSummary({ tryoutId }: { tryoutId: string }) {
           Skor dan hasil per subtes dalam satu dokumen.
         </Text>
       </Pressable>
+      {bundle.aggregate.isScoreAvailable ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="tryout-result-share"
+          onPress={() => setShareOpen(true)}
+          style={[
+            styles.card,
+            styles.action,
+            { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+          ]}
+        >
+          <Text style={[styles.section, { color: theme.colors.text }]}>Bagikan hasil</Text>
+          <Text style={[styles.rowMeta, { color: theme.colors.textMuted }]}>
+            Gambar cerita hasilmu untuk aplikasi lain.
+          </Text>
+        </Pressable>
+      ) : null}
+      <ShareResultSheet
+        visible={shareOpen}
+        onClose={() => setShareOpen(false)}
+        tryoutId={tryoutId}
+        tryoutName={bundle.tryout.tryout.name ?? 'Tryout'}
+        score={bundle.aggregate.displayScore}
+        studentName={user?.displayName || null}
+        pdf={pdf}
+      />
       <FeedbackModal
         isOpen={feedbackOpen}
         onClose={() => setFeedbackOpen(false)}

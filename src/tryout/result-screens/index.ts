@@ -36,3 +36,12 @@ export {
   ResultSkeleton,
   TimeAnalysisScreenSkeleton,
 } from './ResultSkeleton';
+export {
+  ActionTile,
+  ShareResultSheet,
+  STORY_CAPTURE_TIMEOUT_MS,
+  storyPreviewScale,
+  waitForNextFrame,
+  withTimeout,
+  type ShareResultSheetProps,
+} from './share/ShareResultSheet';

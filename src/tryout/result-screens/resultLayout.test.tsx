@@ -91,6 +91,7 @@ describe('result layout', () => {
     expect(screen.getByTestId('tryout-result-grading-status')).toHaveTextContent(
       'Menunggu penghitungan skor…',
     );
+    expect(screen.getByText('Lihat status per subtes')).toBeTruthy();
     const before = requests('/tryout/participant');
     standInBackend().ctx.faults.addDelay({ path: '/tryout/participant', ms: 300, remaining: 1 });
     fireEvent.press(screen.getByText('Periksa lagi'));

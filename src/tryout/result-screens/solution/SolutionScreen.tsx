@@ -3,9 +3,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AiAssistantModal } from '@/assistant';
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { useFeatureFlagValue } from '@/core/flags';
 import { ExamMarkdown } from '@/content/exam';
+import { DrillVideoPlayer } from '@/drill/solution';
 import { useAuth } from '@/identity';
 import { ensureSessionToken } from '@/identity/session';
 import {
@@ -23,6 +25,7 @@ import {
   useExamTheme,
   type ExamThemeColors,
 } from '@/profile/exam-preferences';
+import { ScratchpadPresentation } from '@/scratchpad';
 import { QuestionReportSheet } from '@/support';
 import {
   submitTryoutQuestionReport,
@@ -51,6 +54,14 @@ const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
 
 const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+
+// Verdict texts sit on pale (light) or deep (dark) tints of their colour; these inks read at 4.5:1
+// on them, where the theme's success text is meant for a solid fill.
+const REVIEW_INKS = {
+  light: { correctInk: '#047857', wrongInk: '#B91C1C' },
+  dark: { correctInk: '#6EE7B7', wrongInk: '#FCA5A5' },
+} as const;
+type SolutionColors = ExamThemeColors & { correctInk: string; wrongInk: string };
 const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
 
 function SolutionGateShell({ colors, children }: { colors: ExamThemeColors; children: ReactNode }) {
@@ -175,7 +186,7 @@ function AnswerReview({
   question: TryoutSolutionQuestion;
   state: ReturnType<typeof getTryoutSolutionAnswerState>;
   prefs: ReadingPrefs;
-  colors: ExamThemeColors;
+  colors: SolutionColors;
 }) {
   const type = question.question_type ?? 0;
   const verdict = state.isCorrect
@@ -184,9 +195,9 @@ function AnswerReview({
       ? 'Jawabanmu salah'
       : 'Tidak dijawab';
   const verdictColor = state.isCorrect
-    ? colors.successText
+    ? colors.correctInk
     : state.isWrong
-      ? colors.dangerText
+      ? colors.wrongInk
       : colors.textSecondary;
   const banner = (
     <View
@@ -235,7 +246,7 @@ function AnswerReview({
             <Text style={[styles.reviewLine, { color: colors.text }]}>
               Jawabanmu: {state.isRecorded ? yours : '—'}
             </Text>
-            <Text style={[styles.reviewLine, { color: colors.successText }]}>
+            <Text style={[styles.reviewLine, { color: colors.correctInk }]}>
               Kunci: {key || '—'}
             </Text>
           </>
@@ -297,10 +308,7 @@ function AnswerReview({
               <Markdown markdown={text} prefs={prefs} color={colors.text} colors={colors} />
               {isKey || isChosen ? (
                 <Text
-                  style={[
-                    styles.optionTag,
-                    { color: isKey ? colors.successText : colors.dangerText },
-                  ]}
+                  style={[styles.optionTag, { color: isKey ? colors.correctInk : colors.wrongInk }]}
                 >
                   {isKey && isChosen ? 'Jawabanmu · Kunci' : isKey ? 'Kunci jawaban' : 'Jawabanmu'}
                 </Text>
@@ -346,6 +354,58 @@ function ToolbarButton({
   );
 }
 
+const SOLUTION_AI_PROMPTS = [
+  'Jelaskan langkah penyelesaiannya',
+  'Kenapa jawabanku salah?',
+  'Berikan soal latihan serupa',
+];
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+/** The question's explanation video, when it names one by id, provider or asset. */
+export function solutionVideoOf(question: TryoutSolutionQuestion) {
+  const videoId = textOf(question.video_id);
+  const provider = textOf(question.video_provider);
+  const videoAssetId = textOf(question.videoAssetId);
+  if (!videoId && !provider && !videoAssetId) return null;
+  return {
+    provider: provider || null,
+    videoId: videoId || null,
+    videoAssetId: videoAssetId || null,
+    questionId: question.id ?? null,
+  };
+}
+
+function ToolChip({
+  icon,
+  label,
+  onPress,
+  colors,
+  testID,
+}: {
+  icon: IoniconName;
+  label: string;
+  onPress: () => void;
+  colors: ExamThemeColors;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.toolChip,
+        { borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Ionicon name={icon} size={18} color={colors.text} />
+      <Text style={[styles.toolChipText, { color: colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function SolutionScreen() {
   const params = useLocalSearchParams<{
     id?: string | string[];
@@ -358,9 +418,9 @@ export function SolutionScreen() {
   const mapelId = /^\d+$/.test(mapelParam) ? Number(mapelParam) : null;
   const examTheme = useExamTheme();
   // The light scheme's bright primary is too pale for text on its background.
-  const colors = examTheme.isDark
-    ? examTheme.colors
-    : { ...examTheme.colors, primary: examTheme.colors.primarySolid };
+  const colors: SolutionColors = examTheme.isDark
+    ? { ...examTheme.colors, ...REVIEW_INKS.dark }
+    : { ...examTheme.colors, primary: examTheme.colors.primarySolid, ...REVIEW_INKS.light };
   const uid = useAuth().user?.uid ?? null;
 
   const detail = useQuery({
@@ -495,7 +555,7 @@ function SolutionContentScreen({
   tryoutId: string;
   mapelId: number;
   uid: string | null;
-  colors: ExamThemeColors;
+  colors: SolutionColors;
   questions: TryoutSolutionQuestion[];
   tryoutName: string | null;
   tryoutType: number;
@@ -519,7 +579,9 @@ function SolutionContentScreen({
       justifyText: stored.justifyText,
     };
   });
-  const [sheet, setSheet] = useState<'navigator' | 'download' | 'report' | null>(null);
+  const [sheet, setSheet] = useState<
+    'navigator' | 'download' | 'report' | 'scratchpad' | 'ai' | null
+  >(null);
   const [token, setToken] = useState<string | null>(null);
   const captured = useRef(new Set<string>());
 
@@ -610,6 +672,21 @@ function SolutionContentScreen({
     );
   }
   const solutionText = question.solution ?? '';
+  const video = solutionVideoOf(question);
+  const aiPayload = {
+    contextType: 'tryout_solution',
+    originScreen: 'tryout_solution',
+    tryoutId,
+    mapelId,
+    questionId: question.id ?? null,
+    subjectName: mapelName,
+    contentTitle: `Soal ${current}`,
+    meta: {
+      questionNumber: current,
+      questionType: question.question_type ?? 0,
+      answerState: state.isCorrect ? 'correct' : state.isWrong ? 'wrong' : 'blank',
+    },
+  };
 
   return (
     <SolutionGateShell colors={colors}>
@@ -667,6 +744,22 @@ function SolutionContentScreen({
         >
           <Markdown markdown={question.prompt} prefs={prefs} color={colors.text} colors={colors} />
         </View>
+        <View style={styles.tools}>
+          <ToolChip
+            icon="brush-outline"
+            label="Coretan"
+            onPress={() => setSheet('scratchpad')}
+            colors={colors}
+            testID="solution-open-scratchpad"
+          />
+          <ToolChip
+            icon="sparkles-outline"
+            label="Tanya AI"
+            onPress={() => setSheet('ai')}
+            colors={colors}
+            testID="solution-open-ai"
+          />
+        </View>
         <AnswerReview question={question} state={state} prefs={prefs} colors={colors} />
         <View
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -687,6 +780,12 @@ function SolutionContentScreen({
               Belum ada pembahasan tertulis untuk soal ini.
             </Text>
           )}
+          {video ? (
+            <DrillVideoPlayer
+              video={video}
+              playbackContext={{ surface: 'tryout_solution', toId: tryoutId, mapel: mapelId }}
+            />
+          ) : null}
         </View>
       </ScrollView>
       <View style={[styles.footer, { borderColor: colors.border }]}>
@@ -737,6 +836,33 @@ function SolutionContentScreen({
         tryoutName={tryoutName}
         mapelName={mapelName}
       />
+      <ScratchpadPresentation
+        key={`scratchpad-${current}`}
+        visible={sheet === 'scratchpad'}
+        mode="full-window-overlay"
+        onRequestClose={() => setSheet(null)}
+      >
+        <View style={styles.scratchQuestion} testID="solution-scratchpad-question">
+          <Markdown
+            markdown={question.prompt}
+            prefs={prefs}
+            color={colors.textMuted}
+            colors={colors}
+          />
+        </View>
+      </ScratchpadPresentation>
+      {sheet === 'ai' ? (
+        <AiAssistantModal
+          isOpen
+          onClose={() => setSheet(null)}
+          basePayload={aiPayload}
+          programSlug={programSlug}
+          cacheKey={`tryout-solution:${tryoutId}:${mapelId}:${question.id ?? current}`}
+          contextTitle={`${mapelName} · Soal ${current}`}
+          contextDescription={tryoutName ?? undefined}
+          suggestedPrompts={SOLUTION_AI_PROMPTS}
+        />
+      ) : null}
       <QuestionReportSheet
         isOpen={sheet === 'report'}
         onClose={() => setSheet(null)}
@@ -805,6 +931,18 @@ const styles = StyleSheet.create({
   optionLetter: { fontWeight: '800' },
   optionTag: { fontSize: 12, fontWeight: '700', marginTop: 4 },
   grow: { flex: 1 },
+  tools: { flexDirection: 'row', gap: 10 },
+  toolChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  toolChipText: { fontSize: 14, fontWeight: '700' },
+  scratchQuestion: { padding: 16, opacity: 0.55 },
   footer: { flexDirection: 'row', gap: 10, padding: 12, borderTopWidth: 1 },
   step: {
     flex: 1,

@@ -145,4 +145,39 @@ describe('solution screen', () => {
     expect(items.map((item) => item.snapshot.tryoutRef?.number).sort()).toEqual([1, 3]);
     expect(items.every((item) => item.origin === 'tryout')).toBe(true);
   });
+
+  it('offers the video, the scratchpad over the question and an AI answer after consent', async () => {
+    await finishedLearner();
+    open({ id: '101', mapel: '11', question: '11003' });
+    expect(await screen.findByTestId('drill-video-start', {}, WAIT)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('solution-open-scratchpad'));
+    expect(screen.getByTestId('scratchpad-overlay')).toBeTruthy();
+    expect(screen.getByTestId('solution-scratchpad-question')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tutup'));
+
+    fireEvent.press(screen.getByTestId('solution-open-ai'));
+    expect(screen.getByText('Belum ada percakapan')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ai-assistant-input'), 'Kenapa 18?');
+    fireEvent.press(screen.getByTestId('ai-assistant-send'));
+    expect(await screen.findByText('Kirim pertanyaan ke AI?')).toBeTruthy();
+    expect(standInBackend().ctx.faults.requests({ path: '/api/ask-ai' })).toHaveLength(0);
+    fireEvent.press(screen.getByText('Setuju dan kirim'));
+    expect(await screen.findByText(/Pertanyaanmu: "Kenapa 18\?"/, {}, WAIT)).toBeTruthy();
+    expect(screen.getByText(/soal 11003/)).toBeTruthy();
+  });
+
+  it('sends nothing to the AI when the learner declines', async () => {
+    await finishedLearner();
+    open({ id: '101', mapel: '11' });
+    fireEvent.press(await screen.findByTestId('solution-open-ai', {}, WAIT));
+    fireEvent.changeText(screen.getByTestId('ai-assistant-input'), 'Jelaskan');
+    fireEvent.press(screen.getByTestId('ai-assistant-send'));
+    fireEvent.press(await screen.findByText('Batal'));
+    expect(
+      await screen.findByText('Pengiriman dibatalkan. Data belum dikirim ke AI.'),
+    ).toBeTruthy();
+    expect(standInBackend().ctx.faults.requests({ path: '/api/ask-ai' })).toHaveLength(0);
+    expect(screen.getByTestId('ai-assistant-input').props.value).toBe('Jelaskan');
+  });
 });

@@ -1,0 +1,1 @@
+export { TryoutMapelResultScreen as default } from '@/tryout/results/subtest/TryoutMapelResultScreen';

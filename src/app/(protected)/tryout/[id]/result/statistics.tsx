@@ -1,0 +1,1 @@
+export { TryoutResultStatisticsRedirect as default } from '@/tryout/results/review/TryoutResultRedirects';

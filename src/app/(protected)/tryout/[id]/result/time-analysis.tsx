@@ -1,0 +1,1 @@
+export { TryoutResultTimeAnalysisRedirect as default } from '@/tryout/results/review/TryoutResultRedirects';

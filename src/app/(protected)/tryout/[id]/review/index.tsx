@@ -1,0 +1,1 @@
+export { TryoutPreGradeReviewScreen as default } from '@/tryout/results/review/TryoutPreGradeReviewScreen';
