@@ -8,9 +8,11 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { QuestionContent } from '@/content/exam';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { accessibility } from '@/platform/accessibility';
+import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
 
 import { describeExamLoadError } from './examScreenRules';
+import { QuestionTTSButton } from './QuestionTTSButton';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
 import { startExamDeadlineMonitor, type ExamDeadlineConfirmation } from './runtime/examTimers';
 import {
@@ -332,20 +334,31 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
                   >
                     Soal {state.number}
                   </Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'}
-                    accessibilityState={{ selected: flagged }}
-                    testID="exam-flag"
-                    onPress={actions.handleToggleFlag}
-                    hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
-                  >
-                    <Ionicon
-                      name={flagged ? 'flag' : 'flag-outline'}
-                      size={22}
-                      color={flagged ? colors.flagActive : colors.flagInactive}
-                    />
-                  </Pressable>
+                  <View style={styles.cardActions}>
+                    {state.ttsEnabled ? (
+                      <QuestionTTSButton
+                        questionText={currentQuestion.prompt}
+                        questionIndex={state.number}
+                        color={colors.flagInactive}
+                      />
+                    ) : null}
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={
+                        flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'
+                      }
+                      accessibilityState={{ selected: flagged }}
+                      testID="exam-flag"
+                      onPress={actions.handleToggleFlag}
+                      hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
+                    >
+                      <Ionicon
+                        name={flagged ? 'flag' : 'flag-outline'}
+                        size={22}
+                        color={flagged ? colors.flagActive : colors.flagInactive}
+                      />
+                    </Pressable>
+                  </View>
                 </View>
                 <QuestionContent
                   question={currentQuestion}
@@ -475,7 +488,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
           justifyText={state.justifyText}
           hapticsEnabled={state.hapticsEnabled}
           ttsEnabled={state.ttsEnabled}
-          ttsAvailable={false}
+          ttsAvailable={speech.isAvailable()}
           themeMode={theme.themeMode}
           colors={colors}
           canResetText={exam.canResetText}
@@ -610,6 +623,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 15, fontWeight: '800' },
+  cardActions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

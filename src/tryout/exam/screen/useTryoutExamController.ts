@@ -127,6 +127,7 @@ import {
   resolveTryoutPostSubmitTarget,
 } from './runtime/postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
+import { stopSpeaking } from './QuestionTTSButton';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
 import {
   extractSnapshotPayload,
@@ -1612,6 +1613,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         const next = !stateRef.current.ttsEnabled;
         dispatch({ type: 'SET_TTS_ENABLED', payload: next });
         persistExamTtsEnabled(next);
+        if (!next) stopSpeaking();
       },
       onClose: () => dismissExamSheet(settingsSheet, 'settings'),
     };
