@@ -13,7 +13,8 @@ import { ExamMarkdown } from '@/content/exam';
 import { isRenderableTableQuestionStatement, TableQuestionInput } from '@/drill/kit';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { isRecordedAnswerValue } from '@/tryout/answers';
-import { Ionicon } from '@/ui';
+import { Ionicon, ShimmerText, useLiveReduceMotion } from '@/ui';
+import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
 
 import type { ExamReceiptSnapshot } from '../buffer/ExamAnswerBuffer';
 import type { ExamQuestion } from '../bootstrap/examRequest';
@@ -37,7 +38,7 @@ const OPTION_FIELDS = [
 const STATUS_MESSAGES = ['Menyiapkan lembar jawaban…', 'Memuat soal dan waktu ujian…'] as const;
 const STATUS_DELAY_MS = 1_600;
 
-/** One status line that changes once and then stays. */
+/** One status line that changes once and then stays; each text fades in and shimmers. */
 export function ExamBootstrapStatus({
   colors,
   messages = STATUS_MESSAGES,
@@ -46,18 +47,40 @@ export function ExamBootstrapStatus({
   messages?: readonly string[];
 }) {
   const [index, setIndex] = useState(0);
+  const reduceMotion = useLiveReduceMotion();
   useEffect(() => {
     const timer = setTimeout(() => setIndex(1), STATUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  const message = messages[Math.min(index, messages.length - 1)] ?? '';
   return (
-    <Text
+    <View
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[styles.status, { color: colors.text }]}
+      testID="exam-bootstrap-status"
     >
-      {messages[Math.min(index, messages.length - 1)]}
-    </Text>
+      {reduceMotion ? (
+        <Text style={[styles.status, { color: colors.text }]}>{message}</Text>
+      ) : (
+        <Animated.View key={index} entering={STATUS_FADE}>
+          <StatusShimmerText message={message} colors={colors} />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const STATUS_FADE = FadeIn.duration(220).reduceMotion(ReduceMotion.System);
+
+/** The status text as a shimmer: letters in the muted tone with a band of the text colour. */
+export function StatusShimmerText({ message, colors }: { message: string; colors: Colors }) {
+  return (
+    <ShimmerText
+      text={message}
+      style={styles.status}
+      fillColor={colors.textMuted}
+      bandColor={colors.text}
+    />
   );
 }
 
