@@ -300,6 +300,9 @@ export function useTryoutExamController(id: string, mapel: string) {
   const dispatchedKeyRef = useRef<string | null>(null);
   const previousCandidateRef = useRef<number | null>(null);
   const submitResultRef = useRef<ExamSubmitResult | null>(null);
+  const submissionRef = useRef<{ reason: 'manual' | 'timeout'; answeredCount: number } | null>(
+    null,
+  );
   const restoredKeysRef = useRef(new Set<string>());
   const driftAlertShownRef = useRef(false);
   const navigatorSheet = useRef<ExamSheetHandle>(null);
@@ -1131,6 +1134,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         }
         // Acknowledged.
         submitResultRef.current = result;
+        submissionRef.current = { reason, answeredCount: countRecordedAnswers(answersPayload) };
         submittedRef.current = true;
         presenceFinalisedRef.current = true;
         held?.markSubmitted(result.resultId ?? null);
@@ -1177,6 +1181,7 @@ export function useTryoutExamController(id: string, mapel: string) {
           currentSubtestId: Number(mapel),
           subtests: detail?.subtests ?? [],
           forceFinished: result.finished,
+          tryout: detail?.tryout,
         });
         if (after) {
           participantRef.current = after;
@@ -1290,15 +1295,29 @@ export function useTryoutExamController(id: string, mapel: string) {
     const result = submitResultRef.current;
     if (!result) return;
     setSuccessVisible(false);
+    const subtests = detail?.subtests ?? [];
     const target = resolveTryoutPostSubmitTarget({
       participant: participantRef.current,
+      currentSubtestId: Number(mapel),
+      subtests,
       redirectUrl: result.redirectUrl ?? null,
       tryoutId: id,
+      tryout: detail?.tryout,
     });
-    scheduleExamRouteReplace(resolveTryoutPostSubmitRoute({ target, tryoutId: id }), {
-      markResultNavigationStarted: true,
+    const route = resolveTryoutPostSubmitRoute({
+      target,
+      tryoutId: id,
+      submittedSubtestId: mapel,
+      participant: participantRef.current,
+      submission: {
+        nextMapel: result.nextMapel,
+        finished: result.finished,
+        answeredCount: submissionRef.current?.answeredCount,
+        reason: submissionRef.current?.reason,
+      },
     });
-  }, [id, scheduleExamRouteReplace]);
+    scheduleExamRouteReplace(route, { markResultNavigationStarted: true });
+  }, [detail, id, mapel, scheduleExamRouteReplace]);
 
   // ---------- leave ----------
 
@@ -1384,6 +1403,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       participant: participantRef.current,
       currentSubtestId: Number(mapel),
       subtests: detail?.subtests ?? [],
+      tryout: detail?.tryout,
     });
     if (after && uid) {
       participantRef.current = after;

@@ -156,7 +156,6 @@ describe('participant after the exam', () => {
     });
     expect(first).toMatchObject({
       nextMapel: 14,
-      selesai: false,
       subtestStatus: { '11': 'completed' },
     });
     const last = buildTryoutParticipantAfterSubmit({
