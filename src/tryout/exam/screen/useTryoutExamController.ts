@@ -475,7 +475,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       dispatch({ type: 'HYDRATE_ANSWERS', payload: answers }),
     );
     const offExpired = created.subscribeServerExpired(() =>
-      handleTimeUpRef.current({ status: 'reached', remainingMs: 0 }),
+      handleTimeUpRef.current({ status: 'reached', remainingMs: 0, basis: 'none' }),
     );
     created.recordAppEvent('foreground', getServerNow(), 'initial_mount');
     bufferRef.current = created;
