@@ -128,6 +128,7 @@ import {
 } from './runtime/postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { stopSpeaking } from './QuestionTTSButton';
+import { useExamRestoredNotice } from './runtime/restoredNotice';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
 import {
   extractSnapshotPayload,
@@ -170,7 +171,6 @@ export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanju
 export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
 export const OTHER_DEVICE_TEXT =
   'Aktivitas ujian terdeteksi di perangkat lain. Jawaban terbaru tetap disimpan. Lanjutkan ujian hanya dari satu perangkat untuk mencegah konflik.';
-const RESTORED_PREFIX = 'Melanjutkan dari perangkat lain · ';
 
 type FlushOutcome = 'flushed' | 'skipped' | 'timeout';
 
@@ -276,7 +276,9 @@ export function useTryoutExamController(id: string, mapel: string) {
   const [successVisible, setSuccessVisible] = useState(false);
   const [receiptLine, setReceiptLine] = useState<string | null>(null);
   const [tryoutFinished, setTryoutFinished] = useState(false);
-  const [restored, setRestored] = useState<{ text: string; number: number } | null>(null);
+  const { restoredNotice, showRestoredNotice, dismissRestoredNotice } = useExamRestoredNotice(
+    state.number,
+  );
   const [inputLockedByServer, setInputLockedByServer] = useState(false);
 
   const bufferRef = useRef<ExamAnswerBuffer | null>(null);
@@ -303,7 +305,6 @@ export function useTryoutExamController(id: string, mapel: string) {
   const submissionRef = useRef<{ reason: 'manual' | 'timeout'; answeredCount: number } | null>(
     null,
   );
-  const restoredKeysRef = useRef(new Set<string>());
   const driftAlertShownRef = useRef(false);
   const navigatorSheet = useRef<ExamSheetHandle>(null);
   const finishSheet = useRef<ExamSheetHandle>(null);
@@ -621,13 +622,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         sessionId: session.id,
         totalQuestions: total,
       });
-      if (restoredCount > 0 && !restoredKeysRef.current.has(key)) {
-        restoredKeysRef.current.add(key);
-        setRestored({
-          text: `${RESTORED_PREFIX}${restoredCount} jawaban dipulihkan`,
-          number: current,
-        });
-      }
+      showRestoredNotice(key, restoredCount, current);
       void logExamRestoreSelected({
         tryoutId: id,
         moduleId,
@@ -659,7 +654,18 @@ export function useTryoutExamController(id: string, mapel: string) {
     return () => {
       cancelled = true;
     };
-  }, [bootstrap, buffer, correlationId, detail, id, mapel, moduleId, uid, unified]);
+  }, [
+    bootstrap,
+    buffer,
+    correlationId,
+    detail,
+    id,
+    mapel,
+    moduleId,
+    showRestoredNotice,
+    uid,
+    unified,
+  ]);
 
   // The remembered exam follows the question and the end while the subtest runs.
   useEffect(() => {
@@ -1681,8 +1687,8 @@ export function useTryoutExamController(id: string, mapel: string) {
     successVisible,
     receiptLine,
     tryoutFinished,
-    restoredNotice: restored && restored.number === state.number ? restored.text : null,
-    dismissRestoredNotice: () => setRestored(null),
+    restoredNotice,
+    dismissRestoredNotice,
     inputLockedByServer,
     endTimestampMs: endLeft,
     refs: { navigatorSheet, finishSheet, settingsSheet, scrollRef },

@@ -102,3 +102,19 @@ export function toggleMultipleComplexAnswer(current: unknown, option: number): s
   }
   return digits.includes(2) ? digits.join('') : '';
 }
+
+/**
+ * The checkpoint this device itself had acknowledged: its own last version, unless the bootstrap
+ * seeded a newer server version, then the version the device held before that seed.
+ */
+export function resolveLocalAcknowledgedCheckpointVersion(
+  buffer: Pick<ExamAnswerBuffer, 'getServerCheckpointSeed'> | null | undefined,
+  snapshot: Pick<ExamMirrorSnapshot, 'lastCheckpointVersion'> | null | undefined,
+): number | null {
+  const raw = snapshot?.lastCheckpointVersion;
+  const local = typeof raw === 'number' && Number.isFinite(raw) ? raw : null;
+  const seed = buffer?.getServerCheckpointSeed() ?? null;
+  if (!seed) return local;
+  if (local === null || local <= seed.serverCheckpointVersion) return seed.previousCheckpointVersion;
+  return local;
+}
