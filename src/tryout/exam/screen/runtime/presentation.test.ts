@@ -6,7 +6,6 @@ import { createExamSubmissionPresentationCoordinator } from './presentation';
 
 function coordinatorWithLog(options: { hideReportsDismissal?: boolean } = {}) {
   const events: string[] = [];
-  // eslint-disable-next-line prefer-const
   let coordinator: ReturnType<typeof createExamSubmissionPresentationCoordinator>;
   coordinator = createExamSubmissionPresentationCoordinator({
     showSubmittingOverlay: () => events.push('overlay'),
