@@ -369,6 +369,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
             onFinish={actions.handleNavigatorFinish}
             bottomSheetRef={navigatorSheet}
             isSubmitting={exam.isSubmitting}
+            hapticsEnabled={state.hapticsEnabled}
             colors={colors}
             receipt={receipt}
             isOffline={offline}

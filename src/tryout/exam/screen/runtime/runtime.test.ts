@@ -140,7 +140,7 @@ describe('receipt lines', () => {
         },
         offline,
       );
-      expect(view).toMatchObject({ confirmed: label, pending: pendingLabel });
+      expect(view).toMatchObject({ confirmedLabel: label, pendingLabel });
     },
   );
 });
