@@ -28,13 +28,21 @@ describe('snapshot file', () => {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
-    first.ctx.state.slice('probe', () => new Map([['a', { n: 1 }]]));
+    first.ctx.state.slice('probe', () => new Map([['a', { n: 1, waiters: new Set([() => {}]) }]]));
+    first.ctx.state.slice('listeners', () => ({ onChange: () => {} }));
     await control('/clock', { shiftMs: 60_000 });
     expect(first.ctx.clock.getShift()).toBe(60_000);
 
     const second = start(file);
     expect(second.ctx.clock.getShift()).toBe(60_000);
-    expect(second.ctx.state.slice('probe', () => new Map()).get('a')).toEqual({ n: 1 });
+    // Waiting requests die with the process; the records stay.
+    const kept = second.ctx.state.slice('probe', () => new Map()).get('a') as {
+      n: number;
+      waiters: Set<unknown>;
+    };
+    expect(kept.n).toBe(1);
+    expect(kept.waiters.size).toBe(0);
+    expect(Object.keys(second.ctx.state.slice('listeners', () => ({})) as object)).toEqual([]);
   });
 
   it('starts from the seed without a file, or with an unreadable one', () => {
