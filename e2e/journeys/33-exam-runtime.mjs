@@ -42,6 +42,7 @@ export const journeys = [
     allowConsoleErrors: [
       /ERR_INTERNET_DISCONNECTED|ERR_FAILED|ERR_CONNECTION_REFUSED|Failed to load resource|503/,
       /Error fetching user (tryout )?data/,
+      /401/,
     ],
     async run({ page, context, control, baseUrl, backendUrl, restartBackend }) {
       const user = await seedLearner(control, {
@@ -117,6 +118,28 @@ export const journeys = [
       }
       await receiptLine(page, '8 jawaban tersimpan');
 
+      // Refused tokens on the next checkpoint and the submit, then a submit that is stored but
+      // answered 503: the learner stays signed in and the resend gets the first result.
+      await control.fail({
+        path: '/tryout/exam/save-state',
+        method: 'POST',
+        remaining: 1,
+        status: 401,
+      });
+      await control.fail({
+        path: '/tryout/exam/submit',
+        method: 'POST',
+        remaining: 1,
+        status: 401,
+      });
+      await control.fail({
+        path: '/tryout/exam/submit',
+        method: 'POST',
+        remaining: 1,
+        status: 503,
+        afterCommit: true,
+      });
+
       // Submit by hand: the success with its receipt, then the hand-off to subtest 14.
       await page.getByTestId('exam-next').click();
       await page.getByTestId('finish-exam-confirm').click();
@@ -140,6 +163,10 @@ export const journeys = [
       await page.getByTestId('exam-option-1-1').click();
       await next(page, 2);
       await receiptLine(page, '1 jawaban tersimpan');
+      // The refused submits were all met before the restart: two refusals, then the stored one.
+      const submits = await control.requests({ path: '/tryout/exam/submit' });
+      if (submits.length < 3)
+        throw new Error(`the refusals were not met: ${submits.length} submits`);
       await restartBackend();
       await page.getByTestId('exam-table-2-choice-0-1').click();
       await page.getByTestId('exam-table-2-choice-1-2').click();
