@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lightColors } from '@/profile/exam-preferences/examTheme';
+import { lightColors } from '@/profile/exam-preferences';
 
 import { describeHandoffAnswered } from './TryoutHandoffScreen';
 import { TryoutHandoffView } from './TryoutHandoffView';

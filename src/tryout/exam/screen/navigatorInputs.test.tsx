@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lightColors } from '@/profile/exam-preferences/examTheme';
+import { lightColors } from '@/profile/exam-preferences';
 
 import type { ExamQuestion } from '../bootstrap/examRequest';
 import { formatServerTimeWib } from '../labels/receiptLabels';
