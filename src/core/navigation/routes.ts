@@ -182,6 +182,5 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/peta',
   '/study-program/confirm',
   '/survey/result',
-  '/tryout/[id]/[mapel]/handoff',
   '/utbk-info',
 ];
