@@ -286,15 +286,21 @@ export function dedupeTryouts(results: readonly InsightTryoutResult[]): InsightT
 
 /** Each result's change from the one directly before it, when the two compare. */
 export function withComputedDeltas(results: readonly InsightTryoutResult[]): InsightTryoutResult[] {
-  return results.map((result, index) => {
-    const previous = index > 0 ? results[index - 1] : null;
+  const output = new Array<InsightTryoutResult>(results.length);
+  let previousKey: string | null = null;
+  for (let index = 0; index < results.length; index += 1) {
+    const result = results[index];
     const key = resultComparisonKey(result);
     const delta =
-      previous && key !== null && key === resultComparisonKey(previous)
-        ? result.totalScore - previous.totalScore
+      index > 0 && key !== null && key === previousKey
+        ? result.totalScore - results[index - 1].totalScore
         : null;
-    return { ...result, deltaFromPrevious: delta };
-  });
+    // A result whose delta already holds is shared rather than copied.
+    output[index] =
+      result.deltaFromPrevious === delta ? result : { ...result, deltaFromPrevious: delta };
+    previousKey = key;
+  }
+  return output;
 }
 
 export function isInsightResultScoreReady(result: { totalScore: unknown }): boolean {

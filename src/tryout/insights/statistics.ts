@@ -113,17 +113,26 @@ export function computeWeeklyStreak(
   results: readonly Pick<InsightTryoutResult, 'completedAt'>[],
   now: Date | number = Date.now(),
 ): number {
+  const times = new Array<number>(results.length);
+  for (let i = 0; i < results.length; i += 1) times[i] = Date.parse(results[i].completedAt);
+  return weeklyStreakOf(times, now);
+}
+
+/** The weekly streak over completion times already parsed (NaN where unreadable). */
+export function weeklyStreakOf(times: readonly number[], now: Date | number): number {
   // Consecutive ISO weeks have Thursdays exactly seven days apart, across year ends too.
   const weeks = new Set<number>();
-  for (const result of results) {
-    const ms = Date.parse(result.completedAt);
-    if (Number.isFinite(ms)) weeks.add(isoThursday(ms) / 7);
+  let latest = Number.NEGATIVE_INFINITY;
+  for (const ms of times) {
+    if (!Number.isFinite(ms)) continue;
+    const week = isoThursday(ms) / 7;
+    weeks.add(week);
+    if (week > latest) latest = week;
   }
   if (weeks.size === 0) return 0;
   const nowMs = typeof now === 'number' ? now : now.getTime();
   if (!Number.isFinite(nowMs)) return 0;
   const current = isoThursday(nowMs) / 7;
-  const latest = Math.max(...weeks);
   if (latest !== current && latest !== current - 1) return 0;
   let streak = 1;
   while (weeks.has(latest - streak)) streak += 1;
@@ -164,23 +173,37 @@ export function computeTrendDirection(scores: readonly number[]): TrendDirection
 export function buildScoreDistribution(
   results: readonly Pick<InsightTryoutResult, 'totalScore'>[],
 ): ScoreDistributionBucket[] {
-  const scores = results.map((result) => result.totalScore).filter(isFiniteNumber);
-  if (scores.length === 0) return [];
-  const low = Math.floor(Math.min(...scores) / BAND) * BAND;
-  const end = Math.ceil((Math.max(...scores) + 1) / BAND) * BAND;
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (const { totalScore } of results) {
+    if (!isFiniteNumber(totalScore)) continue;
+    if (totalScore < min) min = totalScore;
+    if (totalScore > max) max = totalScore;
+  }
+  if (min === Number.POSITIVE_INFINITY) return [];
+  const low = Math.floor(min / BAND) * BAND;
+  const end = Math.ceil((max + 1) / BAND) * BAND;
+  const counts = new Array<number>(Math.max(0, Math.round((end - low) / BAND))).fill(0);
+  for (const { totalScore } of results) {
+    if (!isFiniteNumber(totalScore)) continue;
+    // The band index from the bounds themselves, so a score on a band edge never slips a band.
+    let index = Math.floor((totalScore - low) / BAND);
+    if (index > 0 && totalScore < low + index * BAND) index -= 1;
+    else if (totalScore >= low + (index + 1) * BAND) index += 1;
+    if (index >= 0 && index < counts.length) counts[index] += 1;
+  }
   const latestRaw = results[results.length - 1]?.totalScore;
   const latest = isFiniteNumber(latestRaw) ? latestRaw : 0;
-  const inBand = (score: number, b: number) => score >= b && score < b + BAND;
   const buckets: ScoreDistributionBucket[] = [];
-  for (let b = low; b < end; b += BAND) {
+  for (let b = low, index = 0; b < end; b += BAND, index += 1) {
     const label = `${b}-${b + BAND - 1}`;
     buckets.push({
       key: label,
       label,
       min: b,
       max: b + BAND - 1,
-      count: scores.filter((score) => inBand(score, b)).length,
-      isLatestBucket: inBand(latest, b),
+      count: counts[index] ?? 0,
+      isLatestBucket: latest >= b && latest < b + BAND,
     });
   }
   return buckets;
