@@ -9,6 +9,7 @@ import {
   localMondayOf,
 } from './localCalendar';
 import type { InsightTryoutResult } from './types';
+import { parseTime } from './values';
 
 /* The twelve-week tryout calendar on the device's own calendar, with practice laid over it. */
 
@@ -35,6 +36,10 @@ export interface ActivityCalendar {
   maxDailyQuestions?: number;
 }
 
+// Hot loops read builtins through module constants: a global read is a slow lookup inside
+// sandboxed realms such as the test runner's.
+const finite = Number.isFinite;
+
 export const CALENDAR_WEEKS = 12;
 export const WEEKDAY_LABELS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 
@@ -51,7 +56,7 @@ export interface CalendarClock {
   timeZone?: string;
 }
 
-const tryoutIntensity = (count: number) => Math.min(3, Math.max(0, count));
+const tryoutIntensity = (count: number) => (count > 3 ? 3 : count > 0 ? count : 0);
 
 /** 3 at 45 minutes or 25 questions, 2 at 20 or 10, 1 for any practice. */
 export function effortLevel(minutes: number, questions: number): number {
@@ -130,7 +135,7 @@ export function buildActivityCalendar(
   clock: CalendarClock = {},
 ): ActivityCalendar {
   const times = new Array<number>(results.length);
-  for (let i = 0; i < results.length; i += 1) times[i] = Date.parse(results[i].completedAt);
+  for (let i = 0; i < results.length; i += 1) times[i] = parseTime(results[i].completedAt);
   return activityCalendarOf(times, clock);
 }
 
@@ -150,7 +155,7 @@ export function activityCalendarOf(
   const counts = new Map<string, number>();
   let valid = 0;
   for (const ms of times) {
-    if (!Number.isFinite(ms)) continue;
+    if (!finite(ms)) continue;
     valid += 1;
     if (ms < gridStart) continue;
     const key = localKeyOf(ms, timeZone);

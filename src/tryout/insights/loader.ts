@@ -28,6 +28,10 @@ import { isRecord, readFlag, readNumber } from './values';
 
 type Row = Record<string, unknown>;
 
+// Hot loops read builtins through module constants: a global read is a slow lookup inside
+// sandboxed realms such as the test runner's.
+const { assign } = Object;
+
 const PARTICIPANT_LANES = 5;
 const AVAILABILITY_KEYS = ['result', 'hide_results', 'hideResults'] as const;
 const FINISH_KEYS = ['finished', 'selesai', 'isFinished', 'is_finished', 'submitted'] as const;
@@ -296,8 +300,12 @@ export function withComputedDeltas(results: readonly InsightTryoutResult[]): Ins
         ? result.totalScore - results[index - 1].totalScore
         : null;
     // A result whose delta already holds is shared rather than copied.
-    output[index] =
-      result.deltaFromPrevious === delta ? result : { ...result, deltaFromPrevious: delta };
+    if (result.deltaFromPrevious === delta) output[index] = result;
+    else {
+      const copy = assign({}, result);
+      copy.deltaFromPrevious = delta;
+      output[index] = copy;
+    }
     previousKey = key;
   }
   return output;

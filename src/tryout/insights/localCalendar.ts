@@ -4,6 +4,9 @@
  */
 
 const DAY_MS = 86_400_000;
+// Read through a module constant: a global read is a slow lookup in sandboxed realms such as the
+// test runner's, and this one runs for every tryout.
+const LocalDate = Date;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 let device: string | null = null;
@@ -53,14 +56,16 @@ function offsetAt(ms: number, timeZone: string): number {
 
 export function localDateParts(ms: number, timeZone: string): DateParts {
   if (isDevice(timeZone)) {
-    const date = new Date(ms);
+    const date = new LocalDate(ms);
     return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
   }
   const p = partsAt(ms, timeZone);
   return { year: p.year, month: p.month, day: p.day };
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
+// Months and days are written from a table; the calendar writes a key for every tryout.
+const TWO_DIGITS = Array.from({ length: 32 }, (_, value) => String(value).padStart(2, '0'));
+const pad = (value: number) => TWO_DIGITS[value] ?? String(value).padStart(2, '0');
 
 export function localKeyOf(ms: number, timeZone: string): string {
   const { year, month, day } = localDateParts(ms, timeZone);

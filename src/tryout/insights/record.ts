@@ -24,7 +24,7 @@ import {
   type TrendDirection,
 } from './statistics';
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
-import { clamp, isFiniteNumber, mean } from './values';
+import { isFiniteNumber, mean, parseTime } from './values';
 
 export type InsightExclusionReason =
   'score_not_ready' | 'different_program' | 'not_comparable_score';
@@ -133,6 +133,13 @@ export interface InsightTargetScore {
   tkaPolicyVersion?: string;
 }
 
+// Hot loops read builtins through module constants: a global read is a slow lookup inside
+// sandboxed realms such as the test runner's.
+const finite = Number.isFinite;
+const { round } = Math;
+const HIGHEST = Number.POSITIVE_INFINITY;
+const absent = undefined;
+
 const WEAKEST_COUNT = 3;
 const STRONGEST_COUNT = 2;
 const RADAR_MAX = 1000;
@@ -227,7 +234,7 @@ const programLabels = new Map<ExamProgramSlug, string>();
 
 function historyProgramLabel(slug: ExamProgramSlug): string {
   let label = programLabels.get(slug);
-  if (label === undefined) {
+  if (label === absent) {
     const metadata = getExamProgramMetadata(slug);
     label = metadata.displayLabel || metadata.shortLabel || '';
     programLabels.set(slug, label);
@@ -241,11 +248,11 @@ function newestFirstOrder(times: readonly number[]): number[] {
   let rising = true;
   for (let i = 0; i < times.length; i += 1) {
     order[i] = times.length - 1 - i;
-    if (!Number.isFinite(times[i]) || (i > 0 && times[i] <= times[i - 1])) rising = false;
+    if (!finite(times[i]) || (i > 0 && times[i] <= times[i - 1])) rising = false;
   }
   // Results come oldest first, so the list read backwards is nearly always the order.
   if (rising) return order;
-  const key = (i: number) => (Number.isFinite(times[i]) ? times[i] : Number.POSITIVE_INFINITY);
+  const key = (i: number) => (finite(times[i]) ? times[i] : HIGHEST);
   return order.sort((a, b) => key(b) - key(a) || a - b);
 }
 
@@ -269,7 +276,7 @@ export function buildTryoutHistory(
   analysisInfoByTryoutId: ReadonlyMap<string, InsightAnalysisInfo>,
 ): TryoutHistoryEntry[] {
   const times = new Array<number>(results.length);
-  for (let i = 0; i < results.length; i += 1) times[i] = Date.parse(results[i].completedAt);
+  for (let i = 0; i < results.length; i += 1) times[i] = parseTime(results[i].completedAt);
   return historyOf(results, times, personalBest, analysisInfoByTryoutId);
 }
 
@@ -288,24 +295,22 @@ function historyOf(
     const programLabel = historyProgramLabel(result.tryoutProgramSlug);
     // Optional fields are set only when present, in the entry's usual field order.
     const entry = { tryoutId: result.tryoutId } as TryoutHistoryEntry;
-    if (result.tryoutName !== undefined) entry.tryoutName = result.tryoutName;
+    if (result.tryoutName !== absent) entry.tryoutName = result.tryoutName;
     entry.completedAt = result.completedAt;
-    entry.totalScore = Math.round(result.totalScore);
+    entry.totalScore = round(result.totalScore);
     entry.deltaFromPrevious = included ? result.deltaFromPrevious : null;
-    if (result.percentile !== undefined) entry.percentile = result.percentile;
-    if (result.rank !== undefined) entry.rank = result.rank;
+    if (result.percentile !== absent) entry.percentile = result.percentile;
+    if (result.rank !== absent) entry.rank = result.rank;
     entry.programSlug = result.tryoutProgramSlug;
     if (programLabel) entry.programLabel = programLabel;
     entry.includedInAnalysis = included;
     if (info?.exclusionReason) entry.analysisExclusionReason = info.exclusionReason;
     if (info?.statusLabel) entry.analysisStatusLabel = info.statusLabel;
     subtestLabels(entry, result.subtests);
-    if (included && personalBest > 0)
-      entry.progressToBestPercent = clamp(
-        Math.round((result.totalScore / personalBest) * 100),
-        0,
-        100,
-      );
+    if (included && personalBest > 0) {
+      const percent = round((result.totalScore / personalBest) * 100);
+      entry.progressToBestPercent = percent < 0 ? 0 : percent > 100 ? 100 : percent;
+    }
     history[n] = entry;
   }
   return history;
@@ -425,12 +430,14 @@ export function computeInsights(
   const times = new Array<number>(results.length);
   const included: InsightTryoutResult[] = [];
   const tryoutTimes: number[] = [];
+  const includedAt: number[] = [];
   for (let i = 0; i < results.length; i += 1) {
     const result = results[i];
-    times[i] = Date.parse(result.completedAt);
+    times[i] = parseTime(result.completedAt);
     if (infos.get(result.tryoutId)?.includedInAnalysis) {
       included.push(result);
       tryoutTimes.push(times[i]);
+      includedAt.push(i);
     }
   }
   const tryouts = withComputedDeltas(included);
@@ -442,14 +449,17 @@ export function computeInsights(
     comparableTryouts: tryouts.length,
     analysisProgramSlug: program,
   });
-  // History rows of analysed results carry the deltas among analysed results.
-  const analysed = new Map(tryouts.map((result) => [result.tryoutId, result]));
-  const tryoutHistory = historyOf(
-    results.map((result) => analysed.get(result.tryoutId) ?? result),
-    times,
-    personalBest,
-    infos,
-  );
+  // History rows of analysed results carry the deltas among analysed results. With one result
+  // per tryout (the loader's own output) the analysed copy of a result sits at its own place.
+  let rows: InsightTryoutResult[];
+  if (infos.size === results.length) {
+    rows = results.slice();
+    for (let k = 0; k < tryouts.length; k += 1) rows[includedAt[k]] = tryouts[k];
+  } else {
+    const analysed = new Map(tryouts.map((result) => [result.tryoutId, result]));
+    rows = results.map((result) => analysed.get(result.tryoutId) ?? result);
+  }
+  const tryoutHistory = historyOf(rows, times, personalBest, infos);
   if (tryouts.length === 0) return createEmptyInsights({ tryoutHistory, dataQuality });
 
   const latest = tryouts[tryouts.length - 1];

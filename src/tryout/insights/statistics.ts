@@ -1,5 +1,5 @@
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
-import { clamp, compareText, isFiniteNumber, mean, populationSd } from './values';
+import { clamp, compareText, isFiniteNumber, mean, parseTime, populationSd } from './values';
 
 export type TrendDirection = 'up' | 'down' | 'stable' | 'fluctuating';
 
@@ -60,6 +60,12 @@ export interface ScoreDistributionBucket {
   isLatestBucket: boolean;
 }
 
+// Hot loops read builtins through module constants: a global read is a slow lookup inside
+// sandboxed realms such as the test runner's.
+const finite = Number.isFinite;
+const { floor } = Math;
+const LOWEST = Number.NEGATIVE_INFINITY;
+
 const DAY_MS = 86_400_000;
 const BAND = 50;
 const RADAR_MAX = 1000;
@@ -104,7 +110,7 @@ export function isConsecutiveISOWeek(later: string, earlier: string): boolean {
 
 /** The day number of the Thursday of the moment's ISO week (UTC); Thursdays are 7 apart. */
 function isoThursday(ms: number): number {
-  const day = Math.floor(ms / DAY_MS);
+  const day = floor(ms / DAY_MS);
   return day + 3 - ((((day + 3) % 7) + 7) % 7);
 }
 
@@ -114,7 +120,7 @@ export function computeWeeklyStreak(
   now: Date | number = Date.now(),
 ): number {
   const times = new Array<number>(results.length);
-  for (let i = 0; i < results.length; i += 1) times[i] = Date.parse(results[i].completedAt);
+  for (let i = 0; i < results.length; i += 1) times[i] = parseTime(results[i].completedAt);
   return weeklyStreakOf(times, now);
 }
 
@@ -122,16 +128,16 @@ export function computeWeeklyStreak(
 export function weeklyStreakOf(times: readonly number[], now: Date | number): number {
   // Consecutive ISO weeks have Thursdays exactly seven days apart, across year ends too.
   const weeks = new Set<number>();
-  let latest = Number.NEGATIVE_INFINITY;
+  let latest = LOWEST;
   for (const ms of times) {
-    if (!Number.isFinite(ms)) continue;
+    if (!finite(ms)) continue;
     const week = isoThursday(ms) / 7;
     weeks.add(week);
     if (week > latest) latest = week;
   }
   if (weeks.size === 0) return 0;
   const nowMs = typeof now === 'number' ? now : now.getTime();
-  if (!Number.isFinite(nowMs)) return 0;
+  if (!finite(nowMs)) return 0;
   const current = isoThursday(nowMs) / 7;
   if (latest !== current && latest !== current - 1) return 0;
   let streak = 1;
@@ -175,21 +181,23 @@ export function buildScoreDistribution(
 ): ScoreDistributionBucket[] {
   let min = Number.POSITIVE_INFINITY;
   let max = Number.NEGATIVE_INFINITY;
-  for (const { totalScore } of results) {
-    if (!isFiniteNumber(totalScore)) continue;
-    if (totalScore < min) min = totalScore;
-    if (totalScore > max) max = totalScore;
+  for (let i = 0; i < results.length; i += 1) {
+    const score = results[i].totalScore;
+    if (!finite(score)) continue;
+    if (score < min) min = score;
+    if (score > max) max = score;
   }
   if (min === Number.POSITIVE_INFINITY) return [];
-  const low = Math.floor(min / BAND) * BAND;
+  const low = floor(min / BAND) * BAND;
   const end = Math.ceil((max + 1) / BAND) * BAND;
   const counts = new Array<number>(Math.max(0, Math.round((end - low) / BAND))).fill(0);
-  for (const { totalScore } of results) {
-    if (!isFiniteNumber(totalScore)) continue;
+  for (let i = 0; i < results.length; i += 1) {
+    const score = results[i].totalScore;
+    if (!finite(score)) continue;
     // The band index from the bounds themselves, so a score on a band edge never slips a band.
-    let index = Math.floor((totalScore - low) / BAND);
-    if (index > 0 && totalScore < low + index * BAND) index -= 1;
-    else if (totalScore >= low + (index + 1) * BAND) index += 1;
+    let index = floor((score - low) / BAND);
+    if (index > 0 && score < low + index * BAND) index -= 1;
+    else if (score >= low + (index + 1) * BAND) index += 1;
     if (index >= 0 && index < counts.length) counts[index] += 1;
   }
   const latestRaw = results[results.length - 1]?.totalScore;
@@ -232,9 +240,11 @@ export function computeSubtestAggregates(
   results: readonly InsightTryoutResult[],
 ): SubtestAggregate[] {
   const aggregates: SubtestAggregate[] = [];
-  for (const [mapelId, { first, scores }] of groupSubtests(results)) {
+  groupSubtests(results).forEach(({ first, scores }, mapelId) => {
+    const count = scores.length;
     const sparkLast5 = scores.slice(-5);
-    const before = scores.slice(0, -1).slice(-5);
+    // The five before the latest, read in place rather than through a copy of all but the last.
+    const before = scores.slice(count > 6 ? count - 6 : 0, count > 0 ? count - 1 : 0);
     aggregates.push({
       mapelId,
       name: first.name,
@@ -243,11 +253,11 @@ export function computeSubtestAggregates(
       avgLast5: mean(sparkLast5),
       ...(before.length > 0 ? { avgPrevious5: mean(before) } : {}),
       highest: Math.max(...scores),
-      latest: scores[scores.length - 1],
+      latest: scores[count - 1],
       sparkLast5,
-      appearanceCount: scores.length,
+      appearanceCount: count,
     });
-  }
+  });
   // Array sort is stable, so equal entries keep their first-seen order.
   return aggregates.sort(
     (a, b) => b.appearanceCount - a.appearanceCount || b.avgLast5 - a.avgLast5,
