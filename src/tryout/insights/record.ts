@@ -294,11 +294,22 @@ function historyOf(
     const included = info?.includedInAnalysis ?? true;
     const programLabel = historyProgramLabel(result.tryoutProgramSlug);
     // Optional fields are set only when present, in the entry's usual field order.
-    const entry = { tryoutId: result.tryoutId } as TryoutHistoryEntry;
-    if (result.tryoutName !== absent) entry.tryoutName = result.tryoutName;
-    entry.completedAt = result.completedAt;
-    entry.totalScore = round(result.totalScore);
-    entry.deltaFromPrevious = included ? result.deltaFromPrevious : null;
+    const delta = included ? result.deltaFromPrevious : null;
+    const entry: TryoutHistoryEntry =
+      result.tryoutName !== absent
+        ? ({
+            tryoutId: result.tryoutId,
+            tryoutName: result.tryoutName,
+            completedAt: result.completedAt,
+            totalScore: round(result.totalScore),
+            deltaFromPrevious: delta,
+          } as TryoutHistoryEntry)
+        : ({
+            tryoutId: result.tryoutId,
+            completedAt: result.completedAt,
+            totalScore: round(result.totalScore),
+            deltaFromPrevious: delta,
+          } as TryoutHistoryEntry);
     if (result.percentile !== absent) entry.percentile = result.percentile;
     if (result.rank !== absent) entry.rank = result.rank;
     entry.programSlug = result.tryoutProgramSlug;
