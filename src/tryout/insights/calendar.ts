@@ -36,10 +36,6 @@ export interface ActivityCalendar {
   maxDailyQuestions?: number;
 }
 
-// Hot loops read builtins through module constants: a global read is a slow lookup inside
-// sandboxed realms such as the test runner's.
-const finite = Number.isFinite;
-
 export const CALENDAR_WEEKS = 12;
 export const WEEKDAY_LABELS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 
@@ -155,7 +151,7 @@ export function activityCalendarOf(
   const counts = new Map<string, number>();
   let valid = 0;
   for (const ms of times) {
-    if (!finite(ms)) continue;
+    if (!Number.isFinite(ms)) continue;
     valid += 1;
     if (ms < gridStart) continue;
     const key = localKeyOf(ms, timeZone);

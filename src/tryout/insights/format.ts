@@ -1,9 +1,5 @@
 /* Number writing shared by the insight texts: whole numbers with "id-ID" digit grouping. */
 
-// Hot loops read builtins through module constants: a global read is a slow lookup inside
-// sandboxed realms such as the test runner's.
-const { round } = Math;
-
 const WHOLE = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
 
 // Scores and deltas almost always round to below a thousand; their texts are made once.
@@ -13,7 +9,7 @@ const smallText = (rounded: number) => (SMALL[rounded + 999] ??= String(rounded)
 /** The number rounded (halves upward) and written with a dot every three digits. */
 export function formatScoreId(value: number): string {
   // Below a thousand there is nothing to group (NaN fails both comparisons).
-  if (value >= -999.5 && value < 999.5) return smallText(round(value));
+  if (value >= -999.5 && value < 999.5) return smallText(Math.round(value));
   if (!Number.isFinite(value)) return '—';
   const rounded = Math.round(value);
   // Hermes builds without full locale data fall back to "en"; group by hand then.

@@ -4,9 +4,6 @@
  */
 
 const DAY_MS = 86_400_000;
-// Read through a module constant: a global read is a slow lookup in sandboxed realms such as the
-// test runner's, and this one runs for every tryout.
-const LocalDate = Date;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 let device: string | null = null;
@@ -56,7 +53,7 @@ function offsetAt(ms: number, timeZone: string): number {
 
 export function localDateParts(ms: number, timeZone: string): DateParts {
   if (isDevice(timeZone)) {
-    const date = new LocalDate(ms);
+    const date = new Date(ms);
     return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
   }
   const p = partsAt(ms, timeZone);

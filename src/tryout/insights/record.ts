@@ -7,7 +7,7 @@ import { TKA_SIMULATION_POLICY } from '@/tryout/results';
 
 import { activityCalendarOf, emptyActivityCalendar, type ActivityCalendar } from './calendar';
 import { formatScoreId } from './format';
-import { isInsightResultScoreReady, resultComparisonKey, withComputedDeltas } from './loader';
+import { isInsightResultScoreReady, resultComparisonKey, withComputedDeltas } from './ordering';
 import { jakartaDayStart } from './jakarta';
 import {
   buildProfileRadar,
@@ -133,13 +133,6 @@ export interface InsightTargetScore {
   tkaPolicyVersion?: string;
 }
 
-// Hot loops read builtins through module constants: a global read is a slow lookup inside
-// sandboxed realms such as the test runner's.
-const finite = Number.isFinite;
-const { round } = Math;
-const HIGHEST = Number.POSITIVE_INFINITY;
-const absent = undefined;
-
 const WEAKEST_COUNT = 3;
 const STRONGEST_COUNT = 2;
 const RADAR_MAX = 1000;
@@ -234,7 +227,7 @@ const programLabels = new Map<ExamProgramSlug, string>();
 
 function historyProgramLabel(slug: ExamProgramSlug): string {
   let label = programLabels.get(slug);
-  if (label === absent) {
+  if (label === undefined) {
     const metadata = getExamProgramMetadata(slug);
     label = metadata.displayLabel || metadata.shortLabel || '';
     programLabels.set(slug, label);
@@ -248,11 +241,11 @@ function newestFirstOrder(times: readonly number[]): number[] {
   let rising = true;
   for (let i = 0; i < times.length; i += 1) {
     order[i] = times.length - 1 - i;
-    if (!finite(times[i]) || (i > 0 && times[i] <= times[i - 1])) rising = false;
+    if (!Number.isFinite(times[i]) || (i > 0 && times[i] <= times[i - 1])) rising = false;
   }
   // Results come oldest first, so the list read backwards is nearly always the order.
   if (rising) return order;
-  const key = (i: number) => (finite(times[i]) ? times[i] : HIGHEST);
+  const key = (i: number) => (Number.isFinite(times[i]) ? times[i] : Number.POSITIVE_INFINITY);
   return order.sort((a, b) => key(b) - key(a) || a - b);
 }
 
@@ -296,22 +289,22 @@ function historyOf(
     // Optional fields are set only when present, in the entry's usual field order.
     const delta = included ? result.deltaFromPrevious : null;
     const entry: TryoutHistoryEntry =
-      result.tryoutName !== absent
+      result.tryoutName !== undefined
         ? ({
             tryoutId: result.tryoutId,
             tryoutName: result.tryoutName,
             completedAt: result.completedAt,
-            totalScore: round(result.totalScore),
+            totalScore: Math.round(result.totalScore),
             deltaFromPrevious: delta,
           } as TryoutHistoryEntry)
         : ({
             tryoutId: result.tryoutId,
             completedAt: result.completedAt,
-            totalScore: round(result.totalScore),
+            totalScore: Math.round(result.totalScore),
             deltaFromPrevious: delta,
           } as TryoutHistoryEntry);
-    if (result.percentile !== absent) entry.percentile = result.percentile;
-    if (result.rank !== absent) entry.rank = result.rank;
+    if (result.percentile !== undefined) entry.percentile = result.percentile;
+    if (result.rank !== undefined) entry.rank = result.rank;
     entry.programSlug = result.tryoutProgramSlug;
     if (programLabel) entry.programLabel = programLabel;
     entry.includedInAnalysis = included;
@@ -319,7 +312,7 @@ function historyOf(
     if (info?.statusLabel) entry.analysisStatusLabel = info.statusLabel;
     subtestLabels(entry, result.subtests);
     if (included && personalBest > 0) {
-      const percent = round((result.totalScore / personalBest) * 100);
+      const percent = Math.round((result.totalScore / personalBest) * 100);
       entry.progressToBestPercent = percent < 0 ? 0 : percent > 100 ? 100 : percent;
     }
     history[n] = entry;

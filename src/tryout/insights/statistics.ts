@@ -60,12 +60,6 @@ export interface ScoreDistributionBucket {
   isLatestBucket: boolean;
 }
 
-// Hot loops read builtins through module constants: a global read is a slow lookup inside
-// sandboxed realms such as the test runner's.
-const finite = Number.isFinite;
-const { floor } = Math;
-const LOWEST = Number.NEGATIVE_INFINITY;
-
 const DAY_MS = 86_400_000;
 const BAND = 50;
 const RADAR_MAX = 1000;
@@ -110,7 +104,7 @@ export function isConsecutiveISOWeek(later: string, earlier: string): boolean {
 
 /** The day number of the Thursday of the moment's ISO week (UTC); Thursdays are 7 apart. */
 function isoThursday(ms: number): number {
-  const day = floor(ms / DAY_MS);
+  const day = Math.floor(ms / DAY_MS);
   return day + 3 - ((((day + 3) % 7) + 7) % 7);
 }
 
@@ -128,16 +122,16 @@ export function computeWeeklyStreak(
 export function weeklyStreakOf(times: readonly number[], now: Date | number): number {
   // Consecutive ISO weeks have Thursdays exactly seven days apart, across year ends too.
   const weeks = new Set<number>();
-  let latest = LOWEST;
+  let latest = Number.NEGATIVE_INFINITY;
   for (const ms of times) {
-    if (!finite(ms)) continue;
+    if (!Number.isFinite(ms)) continue;
     const week = isoThursday(ms) / 7;
     weeks.add(week);
     if (week > latest) latest = week;
   }
   if (weeks.size === 0) return 0;
   const nowMs = typeof now === 'number' ? now : now.getTime();
-  if (!finite(nowMs)) return 0;
+  if (!Number.isFinite(nowMs)) return 0;
   const current = isoThursday(nowMs) / 7;
   if (latest !== current && latest !== current - 1) return 0;
   let streak = 1;
@@ -183,19 +177,19 @@ export function buildScoreDistribution(
   let max = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < results.length; i += 1) {
     const score = results[i].totalScore;
-    if (!finite(score)) continue;
+    if (!Number.isFinite(score)) continue;
     if (score < min) min = score;
     if (score > max) max = score;
   }
   if (min === Number.POSITIVE_INFINITY) return [];
-  const low = floor(min / BAND) * BAND;
+  const low = Math.floor(min / BAND) * BAND;
   const end = Math.ceil((max + 1) / BAND) * BAND;
   const counts = new Array<number>(Math.max(0, Math.round((end - low) / BAND))).fill(0);
   for (let i = 0; i < results.length; i += 1) {
     const score = results[i].totalScore;
-    if (!finite(score)) continue;
+    if (!Number.isFinite(score)) continue;
     // The band index from the bounds themselves, so a score on a band edge never slips a band.
-    let index = floor((score - low) / BAND);
+    let index = Math.floor((score - low) / BAND);
     if (index > 0 && score < low + index * BAND) index -= 1;
     else if (score >= low + (index + 1) * BAND) index += 1;
     if (index >= 0 && index < counts.length) counts[index] += 1;

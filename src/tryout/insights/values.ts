@@ -1,21 +1,15 @@
 /* Small readers shared by the insight builders. */
 
-// Hot loops read builtins through module constants: a global read is a slow lookup inside
-// sandboxed realms such as the test runner's.
-const finite = Number.isFinite;
-const { floor } = Math;
-const parseDate = Date.parse;
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && finite(value);
+  typeof value === 'number' && Number.isFinite(value);
 
 /** A number, or a non-blank text that converts to a finite number; otherwise null. */
 export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return finite(value) ? value : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
   const number = Number(value.trim());
   return Number.isFinite(number) ? number : null;
@@ -65,10 +59,11 @@ function twoDigits(text: string, at: number): number {
 /** Days from 1970-01-01 to a proleptic Gregorian date (month 1–12). */
 function daysFromCivil(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
-  const era = floor(y / 400);
+  const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;
-  const dayOfYear = floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + floor(yearOfEra / 4) - floor(yearOfEra / 100) + dayOfYear;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
   return era * 146_097 + dayOfEra - 719_468;
 }
 
@@ -127,5 +122,5 @@ export function parseTime(text: string): number {
         );
     }
   }
-  return parseDate(text);
+  return Date.parse(text);
 }
