@@ -3,6 +3,7 @@
 // options. Per tap: from the tap's input event to the end of the storage write that holds the new
 // answer, read by a probe the page installs before the app starts. Floor, in the same page: bare
 // writes of the same mirror text to the same store.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium, PHONE } from '../e2e/lib/browser.mjs';
@@ -103,6 +104,12 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 
+  // EXAM_BENCH_PROFILE=<file> writes a CPU profile of the taps (slower taps: not for figures).
+  const profileTo = process.env.EXAM_BENCH_PROFILE;
+  if (profileTo) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const latencies = [];
   const handlerLatencies = [];
   const queueLatencies = [];
@@ -145,6 +152,11 @@ try {
     previous = answer;
     // Let the tap's remaining work settle so taps never overlap.
     await page.waitForTimeout(GAP_MS);
+  }
+
+  if (profileTo) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileTo, JSON.stringify(profile));
   }
 
   // The floor: the last mirror text written again, bare, to the same store and key.
