@@ -1,6 +1,7 @@
 // Browser journeys: starts the local backend and the web server, drives Chromium at a phone
 // viewport through every journey in e2e/journeys, and keeps a screenshot of each failure.
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -59,7 +60,19 @@ async function startShard(index) {
           [`http://127.0.0.1:${BACKEND_PORT}`, `http://127.0.0.1:${backendPort}`],
           [`http://127.0.0.1:${WEB_PORT}`, `http://127.0.0.1:${webPort}`],
         ];
-  const backend = await startBackendProcess({ port: backendPort, mode: 'test', quiet: true });
+  // One signing key and one state file per shard, so a restarted backend is the same backend.
+  const snapshotFile = path.join(ARTIFACTS, `backend-state-${index}.bin`);
+  rmSync(snapshotFile, { force: true });
+  const backendOptions = {
+    port: backendPort,
+    mode: 'test',
+    quiet: true,
+    env: {
+      KELVORA_TOKEN_SIGNING_KEY: randomBytes(32).toString('hex'),
+      KELVORA_BACKEND_SNAPSHOT_FILE: snapshotFile,
+    },
+  };
+  const backend = await startBackendProcess(backendOptions);
   const web = await startStaticServer({
     root: DIST,
     port: webPort,
@@ -67,13 +80,19 @@ async function startShard(index) {
     backendOrigin: backend.url,
   });
   const browser = await launchChromium();
-  return {
+  const shard = {
     backend,
     web,
     browser,
     control: createControl(backend.url),
-    close: () => Promise.all([browser.close(), web.close(), backend.stop()]),
+    /** Stops the backend and starts it again on the same port, key and state. */
+    restartBackend: async () => {
+      await shard.backend.stop();
+      shard.backend = await startBackendProcess(backendOptions);
+    },
+    close: () => Promise.all([browser.close(), web.close(), shard.backend.stop()]),
   };
+  return shard;
 }
 
 async function runJourney(shard, journey) {
@@ -98,7 +117,14 @@ async function runJourney(shard, journey) {
   const t0 = Date.now();
   let failure = null;
   try {
-    await journey.run({ page, context, control, baseUrl: web.url, backendUrl: backend.url });
+    await journey.run({
+      page,
+      context,
+      control,
+      baseUrl: web.url,
+      backendUrl: backend.url,
+      restartBackend: shard.restartBackend,
+    });
     if (errors.length > 0) failure = new Error(`errors on the page:\n  ${errors.join('\n  ')}`);
   } catch (error) {
     failure = error;

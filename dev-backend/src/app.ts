@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, registerControl } from './control';
 import { FaultInjector } from './faults';
 import { FEATURES } from './routes';
 import type { BackendSettings } from './settings';
+import { restoreSnapshot, writeSnapshot } from './snapshot';
 import { BackendState } from './state';
 
 /** Marks an in-process response that stands for a dropped connection. */
@@ -35,6 +36,17 @@ export function createBackend(settings: BackendSettings): Backend {
     faults: new FaultInjector(),
   };
   const app = new Hono<{ Bindings: NodeBindings }>();
+  const snapshotFile = settings.snapshotFile;
+  if (snapshotFile) restoreSnapshot(ctx, snapshotFile);
+  // Every request that may change something leaves the kept copy current.
+  const keepSnapshot = (method: string) => {
+    if (!snapshotFile || method === 'GET' || method === 'OPTIONS' || method === 'HEAD') return;
+    try {
+      writeSnapshot(ctx, snapshotFile);
+    } catch (error) {
+      console.error('[dev-backend] Snapshot not written', error);
+    }
+  };
 
   app.use(
     '*',
@@ -75,6 +87,7 @@ export function createBackend(settings: BackendSettings): Backend {
       const fault = ctx.faults.takeFault(c.req.method, url.pathname);
       if (fault?.afterCommit && !fault.drop) {
         await next();
+        keepSnapshot(c.req.method);
         c.res = c.json(fault.body ?? { error: 'INJECTED_FAILURE' }, (fault.status ?? 503) as 500);
         c.header('Date', new Date(ctx.clock.now()).toUTCString());
         return;
@@ -101,6 +114,7 @@ export function createBackend(settings: BackendSettings): Backend {
       }
     }
     await next();
+    keepSnapshot(c.req.method);
     // The backend's clock (which tests may shift) is the one the app must see.
     c.header('Date', new Date(ctx.clock.now()).toUTCString());
     // The web app runs cross-origin isolated; let it embed what this backend serves (photos, files).

@@ -10,6 +10,11 @@ export interface BackendSettings {
   tokenSigningKey: string;
   /** Origins allowed to call from a browser; empty means any loopback origin. */
   allowedOrigins: string[];
+  /**
+   * Where the state is kept between runs: read at start, written after every change. Unset: the
+   * state lives only as long as the process.
+   */
+  snapshotFile: string | null;
 }
 
 function readMode(value: string | undefined): BackendMode {
@@ -34,6 +39,7 @@ export function readSettings(
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    snapshotFile: env.KELVORA_BACKEND_SNAPSHOT_FILE?.trim() || null,
   };
 }
 

@@ -23,4 +23,19 @@ export class BackendState {
   getSeedName(): SeedName {
     return this.seedName;
   }
+
+  /** Every slice as it stands, for a copy that outlives the process. */
+  toSnapshot(): BackendStateSnapshot {
+    return { seedName: this.seedName, slices: [...this.slices.entries()] };
+  }
+
+  restore(snapshot: BackendStateSnapshot): void {
+    this.reset(snapshot.seedName);
+    this.slices = new Map(snapshot.slices);
+  }
+}
+
+export interface BackendStateSnapshot {
+  seedName: SeedName;
+  slices: [string, unknown][];
 }

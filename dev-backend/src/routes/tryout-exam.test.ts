@@ -194,6 +194,17 @@ describe('exam submission', () => {
   });
 
   it.each([
+    ['one digit per option slot', '12100', 8],
+    ['the slots of the real statements only', '121', 8],
+    ['a wrong column', '12200', 7],
+  ])('grades a table answer written as %s', async (_case, table, correct) => {
+    const { submit, call } = await submitLearner();
+    await submit([0, 3, 2, table, '0.5', '21212', 3, 1, '5']);
+    const listed = (await call('GET', '/__control/exam/sessions')).body.sessions[0];
+    expect(listed.submissions[0]).toMatchObject({ correct });
+  });
+
+  it.each([
     ['another session id', { sessionId: 'missing' }, 404, 'SESSION_NOT_FOUND'],
     ['another subtest', { mapelId: 14 }, 400, 'SESSION_MISMATCH'],
     ['no idempotency key', { idempotencyKey: '' }, 400, 'MISSING_FIELDS'],

@@ -10,7 +10,10 @@ import {
   SEED_EXAM_QUESTIONS,
   type SeedExamQuestion,
 } from '../seed/tryoutExamQuestions';
-import { normalizeShortAnswerValue } from '../../../src/tryout/answers/answerPatterns';
+import {
+  normalizeShortAnswerValue,
+  normalizeTableQuestionPattern,
+} from '../../../src/tryout/answers/answerPatterns';
 import {
   isFinished,
   isSubtestCompleted,
@@ -364,6 +367,11 @@ function isCorrectAnswer(question: SeedExamQuestion, answer: Answer): boolean {
   if (question.question_type === 2) {
     const given = normalizeShortAnswerValue(answer).toLowerCase();
     return given !== '' && given === normalizeShortAnswerValue(question.key).toLowerCase();
+  }
+  // A table answer holds one digit per option slot; a key may leave the trailing blanks out.
+  if (question.question_type === 1) {
+    const given = normalizeTableQuestionPattern(answer).join('');
+    return given === normalizeTableQuestionPattern(question.key).join('');
   }
   return String(answer) === String(question.key);
 }

@@ -180,7 +180,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/peta',
   '/study-program/confirm',
   '/survey/result',
-  '/tryout/[id]/[mapel]/handoff',
   '/tryout/[id]/optional-selection',
   '/tryout/[id]/program-options',
   '/tryout/[id]/register',

@@ -8,3 +8,9 @@ export {
   type SkeletonBlockProps,
   type SkeletonTone,
 } from './SkeletonBlock';
+export {
+  SHIMMER_TEXT_REST_MS,
+  SHIMMER_TEXT_SWEEP_MS,
+  ShimmerText,
+  type ShimmerTextProps,
+} from './ShimmerText';

@@ -1,5 +1,4 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -7,12 +6,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { QuestionContent } from '@/content/exam';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
-import { accessibility } from '@/platform/accessibility';
+import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
 
 import { describeExamLoadError } from './examScreenRules';
+import { QuestionTTSButton } from './QuestionTTSButton';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
-import { startExamDeadlineMonitor, type ExamDeadlineConfirmation } from './runtime/examTimers';
+import { ExamCountdownTimer, ExamTimeoutWaitingNotice } from './ExamCountdownTimer';
 import {
   ExamSettingsSheet,
   ExamSubmitSuccessModal,
@@ -30,70 +30,6 @@ type Colors = Readonly<ExamThemeColors>;
 const FINISH_DETENTS = ['auto'] as const;
 const NAVIGATOR_DETENTS = [0.7] as const;
 const SETTINGS_HEIGHT_RATIO = 0.8;
-const ANNOUNCE_AT = [
-  [300, 'Waktu ujian tersisa 5 menit.'],
-  [60, 'Waktu ujian tersisa 1 menit.'],
-  [30, 'Waktu ujian tersisa 30 detik.'],
-  [10, 'Waktu ujian tersisa 10 detik.'],
-] as const;
-
-function formatClock(seconds: number): string {
-  const h = Math.floor(seconds / 3600);
-  const m = Math.floor((seconds % 3600) / 60);
-  const s = seconds % 60;
-  const two = (value: number) => String(value).padStart(2, '0');
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
-
-/** Counts down by server time; time-up is reported only once the server clock agrees. */
-function ExamTimer({
-  endTimestampMs,
-  onTimeUp,
-  colors,
-}: {
-  endTimestampMs: number | null;
-  onTimeUp: (confirmation: ExamDeadlineConfirmation) => void;
-  colors: Colors;
-}) {
-  const [left, setLeft] = useState<number | null>(null);
-  const callback = useRef(onTimeUp);
-  useEffect(() => {
-    callback.current = onTimeUp;
-  });
-  useEffect(() => {
-    if (endTimestampMs === null) return;
-    let previous: number | null = null;
-    const monitor = startExamDeadlineMonitor({
-      endTimestampMs,
-      onTick: (seconds) => {
-        if (previous !== null) {
-          for (const [at, text] of ANNOUNCE_AT) {
-            if (previous > at && seconds <= at) accessibility.announce(text, { queue: true });
-          }
-        }
-        previous = seconds;
-        setLeft(seconds);
-      },
-      onTimeUp: (confirmation) => callback.current(confirmation),
-    });
-    return () => monitor.stop();
-  }, [endTimestampMs]);
-  const low = left !== null && left <= 300;
-  return (
-    <View
-      style={[styles.timer, { backgroundColor: low ? colors.dangerBg : colors.buttonSecondaryBg }]}
-      accessibilityRole="timer"
-      accessibilityLabel={left === null ? 'Sisa waktu' : `Sisa waktu ${formatClock(left)}`}
-      testID="exam-timer"
-    >
-      <Ionicon name="time-outline" size={16} color={low ? colors.dangerText : colors.text} />
-      <Text style={[styles.timerText, { color: low ? colors.dangerText : colors.text }]}>
-        {left === null ? '--:--' : formatClock(left)}
-      </Text>
-    </View>
-  );
-}
-
 function Banner({
   icon,
   text,
@@ -221,7 +157,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
         >
           <Ionicon name="close" size={24} color={colors.text} />
         </Pressable>
-        <ExamTimer
+        <ExamCountdownTimer
           endTimestampMs={exam.endTimestampMs}
           onTimeUp={actions.handleTimeUp}
           colors={colors}
@@ -269,27 +205,11 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
           />
         ) : null}
         {exam.waiting ? (
-          <View
-            style={[styles.waiting, { backgroundColor: colors.warningBg }]}
-            testID="exam-timeout-waiting-notice"
-          >
-            <Text style={[styles.bannerText, { color: colors.warningText }]}>
-              {exam.statusMessage}
-            </Text>
-            <Text style={[styles.bannerText, { color: colors.warningText }]}>
-              Jawabanmu tersimpan di perangkat ini.
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              testID="exam-timeout-waiting-leave"
-              onPress={actions.leaveTimeoutWaiting}
-              style={[styles.secondary, { borderColor: colors.warningText }]}
-            >
-              <Text style={[styles.secondaryText, { color: colors.warningText }]}>
-                Kembali ke tryout
-              </Text>
-            </Pressable>
-          </View>
+          <ExamTimeoutWaitingNotice
+            message={exam.statusMessage ?? ''}
+            colors={colors}
+            onLeave={actions.leaveTimeoutWaiting}
+          />
         ) : exam.statusMessage ? (
           <Banner
             icon="alert-circle-outline"
@@ -332,20 +252,31 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
                   >
                     Soal {state.number}
                   </Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'}
-                    accessibilityState={{ selected: flagged }}
-                    testID="exam-flag"
-                    onPress={actions.handleToggleFlag}
-                    hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
-                  >
-                    <Ionicon
-                      name={flagged ? 'flag' : 'flag-outline'}
-                      size={22}
-                      color={flagged ? colors.flagActive : colors.flagInactive}
-                    />
-                  </Pressable>
+                  <View style={styles.cardActions}>
+                    {state.ttsEnabled ? (
+                      <QuestionTTSButton
+                        questionText={currentQuestion.prompt}
+                        questionIndex={state.number}
+                        color={colors.flagInactive}
+                      />
+                    ) : null}
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={
+                        flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'
+                      }
+                      accessibilityState={{ selected: flagged }}
+                      testID="exam-flag"
+                      onPress={actions.handleToggleFlag}
+                      hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
+                    >
+                      <Ionicon
+                        name={flagged ? 'flag' : 'flag-outline'}
+                        size={22}
+                        color={flagged ? colors.flagActive : colors.flagInactive}
+                      />
+                    </Pressable>
+                  </View>
                 </View>
                 <QuestionContent
                   question={currentQuestion}
@@ -438,6 +369,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
             onFinish={actions.handleNavigatorFinish}
             bottomSheetRef={navigatorSheet}
             isSubmitting={exam.isSubmitting}
+            hapticsEnabled={state.hapticsEnabled}
             colors={colors}
             receipt={receipt}
             isOffline={offline}
@@ -475,7 +407,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
           justifyText={state.justifyText}
           hapticsEnabled={state.hapticsEnabled}
           ttsEnabled={state.ttsEnabled}
-          ttsAvailable={false}
+          ttsAvailable={speech.isAvailable()}
           themeMode={theme.themeMode}
           colors={colors}
           canResetText={exam.canResetText}
@@ -610,6 +542,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 15, fontWeight: '800' },
+  cardActions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

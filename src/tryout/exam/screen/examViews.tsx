@@ -1,26 +1,20 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
-import { isRenderableTableQuestionStatement, TableQuestionInput } from '@/drill/kit';
+import { TableQuestionInput } from '@/drill/kit';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
-import { isRecordedAnswerValue } from '@/tryout/answers';
-import { Ionicon } from '@/ui';
+import { isRecordedAnswerValue, isRenderableTableQuestionStatement } from '@/tryout/answers';
+import { Ionicon, ShimmerText, useLiveReduceMotion } from '@/ui';
+import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
 
-import type { ExamReceiptSnapshot } from '../buffer/ExamAnswerBuffer';
 import type { ExamQuestion } from '../bootstrap/examRequest';
 import type { ExamEntryMeta } from './examScreenRules';
 import { clampShortAnswerInput } from './examScreenRules';
-import { describeNavigatorReceipt, toggleMultipleComplexAnswer } from './runtime/bufferBindings';
-import { dismissExamSheet, ExamIOSSheetHeader, type ExamSheetHandle } from './sheets/examSheets';
+import {
+  readMultipleComplexSelection,
+  toggleMultipleComplexAnswer,
+} from './runtime/bufferBindings';
 
 type Colors = Readonly<ExamThemeColors>;
 const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -37,7 +31,7 @@ const OPTION_FIELDS = [
 const STATUS_MESSAGES = ['Menyiapkan lembar jawaban…', 'Memuat soal dan waktu ujian…'] as const;
 const STATUS_DELAY_MS = 1_600;
 
-/** One status line that changes once and then stays. */
+/** One status line that changes once and then stays; each text fades in and shimmers. */
 export function ExamBootstrapStatus({
   colors,
   messages = STATUS_MESSAGES,
@@ -46,18 +40,40 @@ export function ExamBootstrapStatus({
   messages?: readonly string[];
 }) {
   const [index, setIndex] = useState(0);
+  const reduceMotion = useLiveReduceMotion();
   useEffect(() => {
     const timer = setTimeout(() => setIndex(1), STATUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  const message = messages[Math.min(index, messages.length - 1)] ?? '';
   return (
-    <Text
+    <View
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[styles.status, { color: colors.text }]}
+      testID="exam-bootstrap-status"
     >
-      {messages[Math.min(index, messages.length - 1)]}
-    </Text>
+      {reduceMotion ? (
+        <Text style={[styles.status, { color: colors.text }]}>{message}</Text>
+      ) : (
+        <Animated.View key={index} entering={STATUS_FADE}>
+          <StatusShimmerText message={message} colors={colors} />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const STATUS_FADE = FadeIn.duration(220).reduceMotion(ReduceMotion.System);
+
+/** The status text as a shimmer: letters in the muted tone with a band of the text colour. */
+export function StatusShimmerText({ message, colors }: { message: string; colors: Colors }) {
+  return (
+    <ShimmerText
+      text={message}
+      style={styles.status}
+      fillColor={colors.textMuted}
+      bandColor={colors.text}
+    />
   );
 }
 
@@ -196,6 +212,53 @@ function OptionRow({
   );
 }
 
+/**
+ * The statement table: one row per real statement, each answered by one of the two columns. The
+ * pattern keeps one digit per option slot, so a placeholder ("-") row still holds its position.
+ */
+export function TableQuestion({
+  question,
+  number,
+  answer,
+  disabled,
+  fontSize,
+  onAnswer,
+  colors,
+}: {
+  question: ExamQuestion;
+  number: number;
+  answer: unknown;
+  disabled: boolean;
+  fontSize: number;
+  onAnswer: (answer: string) => void;
+  colors: Colors;
+}) {
+  const statements = OPTION_FIELDS.map((field) => {
+    const text = question[field];
+    return isRenderableTableQuestionStatement(text) ? (text as string) : null;
+  });
+  return (
+    <View style={styles.tableWrap}>
+      <View style={[styles.tableBadge, { backgroundColor: colors.infoBg }]}>
+        <Ionicon name="grid-outline" size={14} color={colors.infoText} />
+        <Text style={[styles.tableBadgeText, { color: colors.infoText }]}>
+          Pilih satu kolom di setiap pernyataan
+        </Text>
+      </View>
+      <TableQuestionInput
+        statements={statements}
+        correctLabel={question.table_correct_name}
+        incorrectLabel={question.table_incorrect_name}
+        value={answer}
+        onChange={onAnswer}
+        disabled={disabled}
+        fontSize={fontSize}
+        testID={`exam-table-${number}`}
+      />
+    </View>
+  );
+}
+
 export function ExamAnswerArea({
   question,
   number,
@@ -251,33 +314,26 @@ export function ExamAnswerArea({
     );
   }
   if (type === 1) {
-    // Placeholder rows ("-") are no statements: the pattern has one digit per real one.
-    const statements = OPTION_FIELDS.map((field) => question[field]).filter(
-      (text): text is string =>
-        typeof text === 'string' && text.trim() !== '-' && isRenderableTableQuestionStatement(text),
-    );
     return (
-      <TableQuestionInput
-        statements={statements}
-        correctLabel={question.table_correct_name}
-        incorrectLabel={question.table_incorrect_name}
-        value={answer}
-        onChange={onAnswer}
+      <TableQuestion
+        question={question}
+        number={number}
+        answer={answer}
         disabled={disabled}
         fontSize={fontSize}
-        testID={`exam-table-${number}`}
+        onAnswer={onAnswer}
+        colors={colors}
       />
     );
   }
   const multiple = type === 3;
+  const chosen = multiple ? readMultipleComplexSelection(answer) : null;
   return (
     <View style={styles.options} accessibilityRole={multiple ? undefined : 'radiogroup'}>
       {OPTION_FIELDS.map((field, index) => {
         const text = question[field];
         if (typeof text !== 'string' || text.trim() === '' || text.trim() === '-') return null;
-        const selected = multiple
-          ? typeof answer === 'string' && answer[index] === '2'
-          : Number(answer) === index + 1;
+        const selected = chosen ? chosen[index] === true : Number(answer) === index + 1;
         return (
           <OptionRow
             key={field}
@@ -299,114 +355,20 @@ export function ExamAnswerArea({
   );
 }
 
-// ---------- question navigator ----------
-
-export function QuestionNavigator({
-  total,
-  current,
-  answers,
-  flaggedQuestions,
-  onSelect,
-  onFinish,
-  bottomSheetRef,
-  isSubmitting,
-  colors,
-  receipt,
-  isOffline,
-}: {
-  total: number;
-  current: number;
-  answers: readonly unknown[];
-  flaggedQuestions: ReadonlySet<number>;
-  onSelect: (number: number) => void;
-  onFinish: () => void;
-  bottomSheetRef: RefObject<ExamSheetHandle | null>;
-  isSubmitting: boolean;
-  colors: Colors;
-  receipt: ExamReceiptSnapshot | null;
-  isOffline: boolean;
-}) {
-  const labels = describeNavigatorReceipt(receipt, isOffline);
-  const pending = new Set(receipt?.pendingQuestions ?? []);
-  const confirmed = new Set(receipt?.confirmedQuestions ?? []);
-  return (
-    <View style={styles.navigator}>
-      <ExamIOSSheetHeader
-        title="Daftar soal"
-        colors={colors}
-        onClose={() => dismissExamSheet(bottomSheetRef, 'navigator')}
-        accessibilityLabel="Tutup daftar soal"
-        closeTestID="exam-navigator-close"
-      >
-        {labels ? (
-          <Text
-            accessibilityLabel={labels.accessibilityLabel}
-            testID="exam-navigator-receipt"
-            style={[styles.receipt, { color: colors.textSecondary }]}
-          >
-            {[labels.confirmed, labels.pending].filter(Boolean).join(' · ')}
-          </Text>
-        ) : null}
-      </ExamIOSSheetHeader>
-      <ScrollView contentContainerStyle={styles.grid}>
-        {Array.from({ length: total }, (_, index) => {
-          const number = index + 1;
-          const answered = isRecordedAnswerValue(answers[number]);
-          const flagged = flaggedQuestions.has(number);
-          const state = [
-            answered ? 'terjawab' : 'belum dijawab',
-            flagged ? 'ditandai' : null,
-            pending.has(number) ? 'menunggu disimpan' : confirmed.has(number) ? 'tersimpan' : null,
-          ]
-            .filter(Boolean)
-            .join(', ');
-          return (
-            <Pressable
-              key={number}
-              accessibilityRole="button"
-              accessibilityLabel={`Soal ${number}, ${state}`}
-              accessibilityState={{ selected: number === current }}
-              testID={`exam-navigator-item-${number}`}
-              onPress={() => {
-                onSelect(number);
-                dismissExamSheet(bottomSheetRef, 'navigator');
-              }}
-              style={[
-                styles.cell,
-                {
-                  borderColor: number === current ? colors.primary : colors.border,
-                  backgroundColor: answered ? colors.answerSelectedBg : colors.surface,
-                  borderWidth: number === current ? 2 : 1,
-                },
-              ]}
-            >
-              <Text style={[styles.cellText, { color: colors.text }]}>{number}</Text>
-              {flagged ? (
-                <View style={styles.cellFlag}>
-                  <Ionicon name="flag" size={10} color={colors.flagActive} />
-                </View>
-              ) : null}
-              {pending.has(number) ? (
-                <View style={[styles.cellDot, { backgroundColor: colors.warning }]} />
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        disabled={isSubmitting}
-        testID="exam-navigator-finish"
-        onPress={onFinish}
-        style={[styles.finishButton, { backgroundColor: colors.primarySolid }]}
-      >
-        <Text style={[styles.finishText, { color: colors.onSolidText }]}>Kumpulkan jawaban</Text>
-      </Pressable>
-    </View>
-  );
-}
+export { QuestionNavigator } from './QuestionNavigator';
 
 const styles = StyleSheet.create({
+  tableWrap: { gap: 8 },
+  tableBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  tableBadgeText: { fontSize: 12, fontWeight: '600' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   stageLeave: {
     position: 'absolute',
@@ -448,19 +410,4 @@ const styles = StyleSheet.create({
   short: { gap: 8 },
   shortLabel: { fontSize: 13, fontWeight: '600' },
   shortInput: { borderWidth: 1.5, borderRadius: 14, padding: 12, textAlignVertical: 'top' },
-  navigator: { flex: 1 },
-  receipt: { fontSize: 13, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, padding: 16, justifyContent: 'center' },
-  cell: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 16, fontWeight: '700' },
-  cellFlag: { position: 'absolute', top: 3, right: 4 },
-  cellDot: { position: 'absolute', bottom: 4, width: 6, height: 6, borderRadius: 3 },
-  finishButton: {
-    margin: 16,
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  finishText: { fontSize: 16, fontWeight: '700' },
 });

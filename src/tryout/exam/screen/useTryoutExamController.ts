@@ -127,6 +127,8 @@ import {
   resolveTryoutPostSubmitTarget,
 } from './runtime/postSubmit';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
+import { stopSpeaking } from './QuestionTTSButton';
+import { useExamRestoredNotice } from './runtime/restoredNotice';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
 import {
   extractSnapshotPayload,
@@ -169,7 +171,6 @@ export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanju
 export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
 export const OTHER_DEVICE_TEXT =
   'Aktivitas ujian terdeteksi di perangkat lain. Jawaban terbaru tetap disimpan. Lanjutkan ujian hanya dari satu perangkat untuk mencegah konflik.';
-const RESTORED_PREFIX = 'Melanjutkan dari perangkat lain · ';
 
 type FlushOutcome = 'flushed' | 'skipped' | 'timeout';
 
@@ -275,7 +276,9 @@ export function useTryoutExamController(id: string, mapel: string) {
   const [successVisible, setSuccessVisible] = useState(false);
   const [receiptLine, setReceiptLine] = useState<string | null>(null);
   const [tryoutFinished, setTryoutFinished] = useState(false);
-  const [restored, setRestored] = useState<{ text: string; number: number } | null>(null);
+  const { restoredNotice, showRestoredNotice, dismissRestoredNotice } = useExamRestoredNotice(
+    state.number,
+  );
   const [inputLockedByServer, setInputLockedByServer] = useState(false);
 
   const bufferRef = useRef<ExamAnswerBuffer | null>(null);
@@ -299,7 +302,9 @@ export function useTryoutExamController(id: string, mapel: string) {
   const dispatchedKeyRef = useRef<string | null>(null);
   const previousCandidateRef = useRef<number | null>(null);
   const submitResultRef = useRef<ExamSubmitResult | null>(null);
-  const restoredKeysRef = useRef(new Set<string>());
+  const submissionRef = useRef<{ reason: 'manual' | 'timeout'; answeredCount: number } | null>(
+    null,
+  );
   const driftAlertShownRef = useRef(false);
   const navigatorSheet = useRef<ExamSheetHandle>(null);
   const finishSheet = useRef<ExamSheetHandle>(null);
@@ -471,7 +476,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       dispatch({ type: 'HYDRATE_ANSWERS', payload: answers }),
     );
     const offExpired = created.subscribeServerExpired(() =>
-      handleTimeUpRef.current({ status: 'reached', remainingMs: 0 }),
+      handleTimeUpRef.current({ status: 'reached', remainingMs: 0, basis: 'none' }),
     );
     created.recordAppEvent('foreground', getServerNow(), 'initial_mount');
     bufferRef.current = created;
@@ -617,13 +622,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         sessionId: session.id,
         totalQuestions: total,
       });
-      if (restoredCount > 0 && !restoredKeysRef.current.has(key)) {
-        restoredKeysRef.current.add(key);
-        setRestored({
-          text: `${RESTORED_PREFIX}${restoredCount} jawaban dipulihkan`,
-          number: current,
-        });
-      }
+      showRestoredNotice(key, restoredCount, current);
       void logExamRestoreSelected({
         tryoutId: id,
         moduleId,
@@ -655,7 +654,18 @@ export function useTryoutExamController(id: string, mapel: string) {
     return () => {
       cancelled = true;
     };
-  }, [bootstrap, buffer, correlationId, detail, id, mapel, moduleId, uid, unified]);
+  }, [
+    bootstrap,
+    buffer,
+    correlationId,
+    detail,
+    id,
+    mapel,
+    moduleId,
+    showRestoredNotice,
+    uid,
+    unified,
+  ]);
 
   // The remembered exam follows the question and the end while the subtest runs.
   useEffect(() => {
@@ -1130,6 +1140,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         }
         // Acknowledged.
         submitResultRef.current = result;
+        submissionRef.current = { reason, answeredCount: countRecordedAnswers(answersPayload) };
         submittedRef.current = true;
         presenceFinalisedRef.current = true;
         held?.markSubmitted(result.resultId ?? null);
@@ -1176,6 +1187,7 @@ export function useTryoutExamController(id: string, mapel: string) {
           currentSubtestId: Number(mapel),
           subtests: detail?.subtests ?? [],
           forceFinished: result.finished,
+          tryout: detail?.tryout,
         });
         if (after) {
           participantRef.current = after;
@@ -1289,15 +1301,29 @@ export function useTryoutExamController(id: string, mapel: string) {
     const result = submitResultRef.current;
     if (!result) return;
     setSuccessVisible(false);
+    const subtests = detail?.subtests ?? [];
     const target = resolveTryoutPostSubmitTarget({
       participant: participantRef.current,
+      currentSubtestId: Number(mapel),
+      subtests,
       redirectUrl: result.redirectUrl ?? null,
       tryoutId: id,
+      tryout: detail?.tryout,
     });
-    scheduleExamRouteReplace(resolveTryoutPostSubmitRoute({ target, tryoutId: id }), {
-      markResultNavigationStarted: true,
+    const route = resolveTryoutPostSubmitRoute({
+      target,
+      tryoutId: id,
+      submittedSubtestId: mapel,
+      participant: participantRef.current,
+      submission: {
+        nextMapel: result.nextMapel,
+        finished: result.finished,
+        answeredCount: submissionRef.current?.answeredCount,
+        reason: submissionRef.current?.reason,
+      },
     });
-  }, [id, scheduleExamRouteReplace]);
+    scheduleExamRouteReplace(route, { markResultNavigationStarted: true });
+  }, [detail, id, mapel, scheduleExamRouteReplace]);
 
   // ---------- leave ----------
 
@@ -1383,6 +1409,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       participant: participantRef.current,
       currentSubtestId: Number(mapel),
       subtests: detail?.subtests ?? [],
+      tryout: detail?.tryout,
     });
     if (after && uid) {
       participantRef.current = after;
@@ -1612,6 +1639,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         const next = !stateRef.current.ttsEnabled;
         dispatch({ type: 'SET_TTS_ENABLED', payload: next });
         persistExamTtsEnabled(next);
+        if (!next) stopSpeaking();
       },
       onClose: () => dismissExamSheet(settingsSheet, 'settings'),
     };
@@ -1659,8 +1687,8 @@ export function useTryoutExamController(id: string, mapel: string) {
     successVisible,
     receiptLine,
     tryoutFinished,
-    restoredNotice: restored && restored.number === state.number ? restored.text : null,
-    dismissRestoredNotice: () => setRestored(null),
+    restoredNotice,
+    dismissRestoredNotice,
     inputLockedByServer,
     endTimestampMs: endLeft,
     refs: { navigatorSheet, finishSheet, settingsSheet, scrollRef },

@@ -1,8 +1,8 @@
-import type { ExamAnswerBuffer, ExamReceiptSnapshot } from '../../buffer/ExamAnswerBuffer';
+import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import type { ExamSession } from '../../bootstrap/examRequest';
 import type { ExamMirrorSnapshot } from '../../mirror/snapshot';
 import { parseToMilliseconds } from '../../timing/examTiming';
-import { formatWibClock } from '../../labels/receiptLabels';
+import { normalizeMultipleComplexPattern } from '@/tryout/answers';
 
 /** Records the answer and gives the value the buffer stored, which is what goes out. */
 export function resolvePersistedExamAnswer(input: {
@@ -56,49 +56,44 @@ export async function seedExamBufferFromBootstrap(
   }
 }
 
-// ---------- receipt line ----------
+export { describeNavigatorReceipt, type NavigatorReceiptLabels } from '../../labels/receiptLabels';
 
-export interface NavigatorReceiptLabels {
-  confirmed: string | null;
-  pending: string | null;
-  accessibilityLabel: string;
-}
+export const MULTIPLE_COMPLEX_OPTION_COUNT = 5;
 
-export function describeNavigatorReceipt(
-  receipt: ExamReceiptSnapshot | null | undefined,
-  isOffline: boolean,
-): NavigatorReceiptLabels | null {
-  if (!receipt) return null;
-  const confirmedCount = receipt.confirmedQuestions.length;
-  const pendingCount = receipt.pendingQuestions.length;
-  if (confirmedCount === 0 && pendingCount === 0) return null;
-  let confirmed: string | null = null;
-  if (confirmedCount > 0) {
-    confirmed = `${confirmedCount} jawaban tersimpan`;
-    const at = receipt.serverCheckpointAt ? Date.parse(receipt.serverCheckpointAt) : NaN;
-    if (pendingCount === 0 && Number.isFinite(at)) {
-      confirmed += ` · ${formatWibClock(at)}`;
-    }
-  }
-  const pending =
-    pendingCount > 0
-      ? `${pendingCount}${confirmedCount === 0 ? ' jawaban' : ''} ${isOffline ? 'menunggu koneksi' : 'segera disimpan'}`
-      : null;
-  return {
-    confirmed,
-    pending,
-    accessibilityLabel: [confirmed, pending].filter(Boolean).join(', '),
-  };
+/** Which of the five options a stored multiple-complex answer chooses. */
+export function readMultipleComplexSelection(stored: unknown): boolean[] {
+  let value = stored;
+  if (typeof value === 'string' && /^\d$/.test(value.trim())) value = Number(value.trim());
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5)
+    return Array.from({ length: MULTIPLE_COMPLEX_OPTION_COUNT }, (_, index) => index + 1 === value);
+  if (value === null || value === undefined || value === '' || value === 0)
+    return Array.from({ length: MULTIPLE_COMPLEX_OPTION_COUNT }, () => false);
+  return normalizeMultipleComplexPattern(value, MULTIPLE_COMPLEX_OPTION_COUNT).map(
+    (digit) => digit === 2,
+  );
 }
 
 /** Five digits, "2" chosen and "1" not; the empty text once nothing is chosen. */
 export function toggleMultipleComplexAnswer(current: unknown, option: number): string {
-  const digits = Array.from({ length: 5 }, (_, index) => {
-    const char = typeof current === 'string' ? current[index] : undefined;
-    return char === '2' ? 2 : 1;
-  });
-  if (Number.isInteger(option) && option >= 1 && option <= 5) {
-    digits[option - 1] = digits[option - 1] === 2 ? 1 : 2;
+  const chosen = readMultipleComplexSelection(current);
+  if (Number.isInteger(option) && option >= 1 && option <= MULTIPLE_COMPLEX_OPTION_COUNT) {
+    chosen[option - 1] = !chosen[option - 1];
   }
-  return digits.includes(2) ? digits.join('') : '';
+  return chosen.some(Boolean) ? chosen.map((on) => (on ? '2' : '1')).join('') : '';
+}
+
+/**
+ * The checkpoint this device itself had acknowledged: its own last version, unless the bootstrap
+ * seeded a newer server version, then the version the device held before that seed.
+ */
+export function resolveLocalAcknowledgedCheckpointVersion(
+  buffer: Pick<ExamAnswerBuffer, 'getServerCheckpointSeed'> | null | undefined,
+  snapshot: Pick<ExamMirrorSnapshot, 'lastCheckpointVersion'> | null | undefined,
+): number | null {
+  const raw = snapshot?.lastCheckpointVersion;
+  const local = typeof raw === 'number' && Number.isFinite(raw) ? raw : null;
+  const seed = buffer?.getServerCheckpointSeed() ?? null;
+  if (!seed) return local;
+  if (local === null || local <= seed.serverCheckpointVersion) return seed.previousCheckpointVersion;
+  return local;
 }

@@ -93,6 +93,82 @@ describe('checkpoint schedule', () => {
   });
 });
 
+describe('warning checkpoints', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const schedule = (buffer: ExamAnswerBuffer, end: number) =>
+    renderHook(
+      ({ endTimestampMs }: { endTimestampMs: number }) =>
+        useExamCheckpointScheduler({
+          answerBuffer: buffer,
+          isConnected: true,
+          endTimestampMs,
+          periodicIntervalMs: 10_000_000,
+        }),
+      { initialProps: { endTimestampMs: end } },
+    );
+
+  it('with 310 s left fires the 300 s flush within 5 s of its moment, not at once', () => {
+    const { buffer, flushNow } = fakeBuffer(true);
+    schedule(buffer, getServerNow() + 310_000);
+    expect(flushNow).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(15_000);
+    expect(reasons(flushNow)).toEqual(['warning']);
+  });
+
+  it('resumed at 45 s with work fires both thresholds at the first check', () => {
+    const { buffer, flushNow } = fakeBuffer(true);
+    schedule(buffer, getServerNow() + 45_000);
+    expect(reasons(flushNow)).toEqual(['warning', 'warning']);
+  });
+
+  it('spends a threshold that finds nothing queued', () => {
+    let work = false;
+    const flushNow = jest.fn(() => Promise.resolve());
+    const buffer = {
+      flushNow,
+      getSnapshot: () => ({
+        pendingFlushes: [],
+        bufferedDeltaCount: work ? 1 : 0,
+        hasUncheckpointedChanges: work,
+      }),
+    } as unknown as ExamAnswerBuffer;
+    schedule(buffer, getServerNow() + 100_000);
+    work = true;
+    jest.advanceTimersByTime(20_000);
+    expect(flushNow).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(25_000);
+    expect(reasons(flushNow)).toEqual(['warning']);
+  });
+
+  it('re-arms both when the end is extended from 50 s to 10 minutes left', () => {
+    const { buffer, flushNow } = fakeBuffer(true);
+    const hook = schedule(buffer, getServerNow() + 50_000);
+    expect(reasons(flushNow)).toEqual(['warning', 'warning']);
+    hook.rerender({ endTimestampMs: getServerNow() + 600_000 });
+    expect(flushNow).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(305_000);
+    expect(flushNow).toHaveBeenCalledTimes(3);
+    jest.advanceTimersByTime(240_000);
+    expect(flushNow).toHaveBeenCalledTimes(4);
+  });
+
+  it('sends nothing while the screen submits or leaves', () => {
+    const { buffer, flushNow } = fakeBuffer(true);
+    renderHook(() =>
+      useExamCheckpointScheduler({
+        answerBuffer: buffer,
+        isConnected: true,
+        endTimestampMs: getServerNow() + 45_000,
+        isTerminalFlowActive: true,
+      }),
+    );
+    jest.advanceTimersByTime(60_000);
+    expect(flushNow).not.toHaveBeenCalled();
+  });
+});
+
 describe('connection', () => {
   afterEach(() => memoryNetwork.reset());
 

@@ -2,8 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useNetworkState } from '@/core/network';
 import {
+  checkServerDeadline,
   confirmServerDeadline,
+  correctBackwardClockJump,
   getServerNow,
+  isServerClockUncertain,
+  type ServerDeadlineCheck,
   getServerOffset,
   subscribeToTimeUpdates,
   syncServerTime,
@@ -26,8 +30,9 @@ import { decideExamTimeoutSend, type ExamTimeoutSendDecision } from '../../submi
 import { hasQueuedAnswerWork } from './bufferBindings';
 
 export const EXAM_PERIODIC_CHECKPOINT_MS = 30_000;
+export const CHECKPOINT_PERIODIC_INTERVAL_MS = EXAM_PERIODIC_CHECKPOINT_MS;
 const THRESHOLD_CHECK_MS = 5_000;
-const WARNING_THRESHOLDS_S = [300, 60] as const;
+export const CHECKPOINT_WARNING_THRESHOLDS_SECONDS = [300, 60] as const;
 const DEADLINE_TICK_MS = 1_000;
 export const DEADLINE_GRACE_MS = 2_000;
 
@@ -61,6 +66,13 @@ export function useExamCheckpointScheduler({
   const fired = useRef<Set<number>>(new Set());
   const active = enabled && !!answerBuffer && !isTerminalFlowActive;
 
+  // An end that leaves more than the first threshold again re-arms both warnings.
+  useEffect(() => {
+    if (endTimestampMs === null) return;
+    if (deriveTimeLeftSeconds(endTimestampMs) > CHECKPOINT_WARNING_THRESHOLDS_SECONDS[0])
+      fired.current.clear();
+  }, [endTimestampMs]);
+
   useEffect(() => {
     if (!active || !answerBuffer) return;
     const timer = setInterval(() => {
@@ -73,16 +85,13 @@ export function useExamCheckpointScheduler({
     if (!active || !answerBuffer || !isConnected || endTimestampMs === null) return;
     const check = () => {
       const left = deriveTimeLeftSeconds(endTimestampMs);
-      if (left > WARNING_THRESHOLDS_S[0]) {
-        fired.current.clear();
-        return;
+      if (left <= 0) return;
+      for (const threshold of CHECKPOINT_WARNING_THRESHOLDS_SECONDS) {
+        if (left > threshold || fired.current.has(threshold)) continue;
+        // A threshold that finds nothing queued has still had its moment.
+        fired.current.add(threshold);
+        if (hasWork(answerBuffer)) void flush(answerBuffer, 'warning');
       }
-      const crossed = WARNING_THRESHOLDS_S.filter(
-        (threshold) => left <= threshold && !fired.current.has(threshold),
-      );
-      if (crossed.length === 0 || !hasWork(answerBuffer)) return;
-      for (const threshold of crossed) fired.current.add(threshold);
-      void flush(answerBuffer, 'warning');
     };
     check();
     const timer = setInterval(check, THRESHOLD_CHECK_MS);
@@ -320,47 +329,121 @@ export function useExamTimeSync({
   };
 }
 
-export interface ExamDeadlineConfirmation {
-  status: 'reached' | 'not_reached' | 'unconfirmed';
-  remainingMs: number;
+export type ExamDeadlineConfirmation = ServerDeadlineCheck;
+
+/** A deadline counts as reached when no more than this is left by server time. */
+export const EXAM_TIMEOUT_DEADLINE_GRACE_MS = DEADLINE_GRACE_MS;
+
+/** Asks server time whether the end has come; never fails (a failure is "unconfirmed"). */
+export async function confirmExamDeadline(endTimestampMs: number): Promise<ServerDeadlineCheck> {
+  try {
+    const check = await confirmServerDeadline(endTimestampMs, {
+      graceMs: EXAM_TIMEOUT_DEADLINE_GRACE_MS,
+    });
+    if (check.status !== 'reached') {
+      console.warn('[ExamTimer] Apparent expiry not confirmed by server time', {
+        status: check.status,
+        remainingMs: Math.round(check.remainingMs),
+      });
+    }
+    return check;
+  } catch (error) {
+    console.warn('[ExamTimer] Deadline confirmation failed', error);
+    return { status: 'unconfirmed', remainingMs: endTimestampMs - getServerNow(), basis: 'none' };
+  }
 }
 
-/** Ticks every second; at 0 it asks server time, and reports time-up once unless not reached. */
+/**
+ * Turns an end time into seconds left and one time-up per expiry. At zero the end is confirmed by
+ * server time first; a correction that gives time back clears the time-up, so a later expiry is
+ * confirmed again.
+ */
 export function startExamDeadlineMonitor(input: {
   endTimestampMs: number;
-  onTick: (secondsLeft: number) => void;
-  onTimeUp: (confirmation: ExamDeadlineConfirmation) => void;
-}): { stop: () => void } {
+  onSecondsLeft: (secondsLeft: number) => void;
+  onTimeUp: (confirmation: ServerDeadlineCheck) => void;
+}): () => void {
   let stopped = false;
+  let timedUp = false;
   let confirming = false;
-  let reported = false;
+
+  const raiseTimeUp = (check: ServerDeadlineCheck) => {
+    if (timedUp) return;
+    timedUp = true;
+    input.onSecondsLeft(0);
+    input.onTimeUp(check);
+  };
+
   const tick = () => {
-    if (stopped || reported) return;
-    const left = deriveTimeLeftSeconds(input.endTimestampMs);
-    input.onTick(left);
-    if (left > 0 || confirming) return;
+    if (stopped) return;
+    correctBackwardClockJump();
+    let left = deriveTimeLeftSeconds(input.endTimestampMs);
+    if (
+      left > 0 &&
+      isServerClockUncertain() &&
+      checkServerDeadline(input.endTimestampMs, { graceMs: EXAM_TIMEOUT_DEADLINE_GRACE_MS })
+        .status === 'reached'
+    ) {
+      left = 0;
+    }
+    if (left > 0) {
+      timedUp = false;
+      input.onSecondsLeft(left);
+      return;
+    }
+    if (timedUp) {
+      input.onSecondsLeft(0);
+      return;
+    }
+    if (confirming) return;
     confirming = true;
-    void confirmServerDeadline(input.endTimestampMs, { graceMs: DEADLINE_GRACE_MS })
-      .then((check) => {
-        confirming = false;
-        if (stopped || reported || check.status === 'not_reached') return;
-        reported = true;
-        input.onTimeUp({ status: check.status, remainingMs: check.remainingMs });
-      })
-      .catch(() => {
-        confirming = false;
-      });
+    void confirmExamDeadline(input.endTimestampMs).then((check) => {
+      confirming = false;
+      if (stopped) return;
+      if (check.status === 'not_reached') tick();
+      else raiseTimeUp(check);
+    });
   };
-  tick();
+
+  const first = setTimeout(tick, 0);
   const timer = setInterval(tick, DEADLINE_TICK_MS);
-  const unsubscribeTime = subscribeToTimeUpdates(tick);
-  return {
-    stop: () => {
-      stopped = true;
-      clearInterval(timer);
-      unsubscribeTime();
-    },
+  const unsubscribeTime = subscribeToTimeUpdates(() => tick());
+  const unsubscribeForeground = appLifecycle.subscribe((state) => {
+    if (state !== 'active' || stopped) return;
+    void syncServerTime({ force: isServerClockUncertain() }).catch(() => {});
+    tick();
+  });
+  return () => {
+    stopped = true;
+    clearTimeout(first);
+    clearInterval(timer);
+    unsubscribeTime();
+    unsubscribeForeground();
   };
+}
+
+const COUNTDOWN_ANNOUNCEMENTS: readonly (readonly [number, string])[] = [
+  [300, 'Waktu ujian tersisa 5 menit.'],
+  [60, 'Waktu ujian tersisa 1 menit.'],
+  [30, 'Waktu ujian tersisa 30 detik.'],
+  [10, 'Waktu ujian tersisa 10 detik.'],
+];
+
+/**
+ * The announcement for a change of the seconds shown, or null. Every threshold crossed is marked
+ * in `announced`; a jump over several gives one announcement, the nearest to the end.
+ */
+export function nextCountdownAnnouncement(
+  previous: number | null,
+  next: number,
+  announced: Set<number>,
+): string | null {
+  if (previous === null) return null;
+  const crossed = COUNTDOWN_ANNOUNCEMENTS.filter(([at]) => previous > at && next <= at);
+  const fresh = crossed.filter(([at]) => !announced.has(at));
+  if (fresh.length === 0) return null;
+  for (const [at] of crossed) announced.add(at);
+  return fresh[fresh.length - 1]![1];
 }
 
 const TIMEOUT_WAIT_RECHECK_MS = 5_000;

@@ -1,69 +1,80 @@
+export type ExamSheetId = 'navigator' | 'finish' | 'settings';
+
 /**
- * Orders the overlays of a submission: the submitting overlay only once a closing sheet is gone,
- * the success modal after the overlay reports it has closed.
+ * Orders what a submission shows: the submitting overlay only once a closing sheet reports it has
+ * closed, then the success, at most once per submission.
  */
 export function createExamSubmissionPresentationCoordinator(actions: {
   showSubmittingOverlay: () => void;
   hideSubmittingOverlay: () => void;
   showSubmitSuccess: () => void;
 }) {
-  let pendingSheets = new Set<string>();
-  let overlayWanted = false;
+  let queuedSheet: string | null = null;
+  let submitting = false;
   let overlayShown = false;
-  let successQueued = false;
-  let waitingForOverlay = false;
+  let successPending = false;
 
-  const maybeShowOverlay = () => {
-    if (!overlayWanted || overlayShown || pendingSheets.size > 0) return;
+  const showOverlay = () => {
     overlayShown = true;
     actions.showSubmittingOverlay();
   };
-  const maybeShowSuccess = () => {
-    if (!successQueued || waitingForOverlay || pendingSheets.size > 0) return;
-    successQueued = false;
+  const showSuccess = () => {
+    successPending = false;
     actions.showSubmitSuccess();
   };
 
   return {
-    /** A sheet is closing: wait for its dismissal before drawing over it. */
-    queueAfterSheetDismiss(sheet: string) {
-      pendingSheets.add(sheet);
+    /** A sheet is closing: the overlay and the success wait for its report. */
+    queueAfterSheetDismiss(sheet: string | null | undefined) {
+      if (sheet && queuedSheet === null) queuedSheet = sheet;
     },
-    startSubmission() {
-      overlayWanted = true;
-      successQueued = false;
-      maybeShowOverlay();
+    startSubmission(): boolean {
+      if (submitting) return false;
+      submitting = true;
+      successPending = false;
+      if (queuedSheet === null && !overlayShown) showOverlay();
+      return true;
     },
     handleSheetDidDismiss(sheet: string) {
-      if (!pendingSheets.delete(sheet)) return;
-      maybeShowOverlay();
-      maybeShowSuccess();
+      if (queuedSheet === null || sheet !== queuedSheet) return;
+      queuedSheet = null;
+      if (submitting) {
+        if (!overlayShown) showOverlay();
+      } else if (successPending) {
+        showSuccess();
+      }
     },
-    completeSubmissionSuccess({ waitForOverlayDismissal = true } = {}) {
-      overlayWanted = false;
-      successQueued = true;
-      waitingForOverlay = waitForOverlayDismissal && overlayShown;
-      if (overlayShown) actions.hideSubmittingOverlay();
-      overlayShown = false;
-      maybeShowSuccess();
+    completeSubmissionSuccess({ waitForOverlayDismissal = false } = {}) {
+      if (!submitting) return;
+      submitting = false;
+      successPending = true;
+      if (overlayShown) {
+        overlayShown = false;
+        actions.hideSubmittingOverlay();
+        // The hide may have reported the overlay gone already and shown the success.
+        if (!waitForOverlayDismissal && successPending) showSuccess();
+      } else if (queuedSheet === null) {
+        showSuccess();
+      }
     },
     completeSubmissionFailure() {
-      overlayWanted = false;
-      successQueued = false;
-      if (overlayShown) actions.hideSubmittingOverlay();
-      overlayShown = false;
+      submitting = false;
+      queuedSheet = null;
+      successPending = false;
+      if (overlayShown) {
+        overlayShown = false;
+        actions.hideSubmittingOverlay();
+      }
     },
     handleSubmittingOverlayDidDismiss() {
-      if (!waitingForOverlay) return;
-      waitingForOverlay = false;
-      maybeShowSuccess();
+      if (queuedSheet === null && successPending) showSuccess();
     },
     reset() {
-      pendingSheets = new Set();
-      overlayWanted = false;
+      queuedSheet = null;
+      submitting = false;
       overlayShown = false;
-      successQueued = false;
-      waitingForOverlay = false;
+      successPending = false;
+      actions.hideSubmittingOverlay();
     },
   };
 }

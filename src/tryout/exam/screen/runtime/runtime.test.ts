@@ -140,7 +140,7 @@ describe('receipt lines', () => {
         },
         offline,
       );
-      expect(view).toMatchObject({ confirmed: label, pending: pendingLabel });
+      expect(view).toMatchObject({ confirmedLabel: label, pendingLabel });
     },
   );
 });
@@ -156,7 +156,6 @@ describe('participant after the exam', () => {
     });
     expect(first).toMatchObject({
       nextMapel: 14,
-      selesai: false,
       subtestStatus: { '11': 'completed' },
     });
     const last = buildTryoutParticipantAfterSubmit({

@@ -1,0 +1,1 @@
+export { TryoutHandoffScreen as default } from '@/tryout/exam/handoff/TryoutHandoffScreen';

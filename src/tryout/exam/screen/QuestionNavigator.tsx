@@ -1,0 +1,324 @@
+import type { RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ExamThemeColors } from '@/profile/exam-preferences';
+import { isRecordedAnswerValue } from '@/tryout/answers';
+import { Ionicon, selectionHaptic } from '@/ui';
+
+import type { ExamReceiptSnapshot } from '../buffer/ExamAnswerBuffer';
+import { describeNavigatorReceipt } from '../labels/receiptLabels';
+import { dismissExamSheet, ExamIOSSheetHeader, type ExamSheetHandle } from './sheets/examSheets';
+
+type Colors = Readonly<ExamThemeColors>;
+export type NavigatorReceiptState = 'confirmed' | 'pending' | null;
+
+export interface NavigatorCellState {
+  isAnswered: boolean;
+  isFlagged: boolean;
+  isCurrent: boolean;
+  receiptState?: NavigatorReceiptState;
+}
+
+/** The cell's colours and label, first rule that applies per property. */
+export function describeNavigatorCell(num: number, state: NavigatorCellState, palette: Colors) {
+  const { isAnswered, isFlagged, isCurrent, receiptState } = state;
+  return {
+    backgroundColor: isAnswered ? palette.primary : isCurrent ? palette.infoBg : palette.surface,
+    borderColor: isFlagged
+      ? palette.warning
+      : isAnswered || isCurrent
+        ? palette.primary
+        : palette.border,
+    borderWidth: isCurrent || isFlagged ? 2 : 1.5,
+    numberColor: isAnswered
+      ? palette.primaryText
+      : isCurrent
+        ? palette.infoText
+        : isFlagged
+          ? palette.warningText
+          : palette.textSecondary,
+    raised: isAnswered || isCurrent,
+    accessibilityLabel: [
+      `Soal nomor ${num}`,
+      isAnswered ? ', terjawab' : '',
+      receiptState === 'confirmed' ? ', tersimpan' : '',
+      receiptState === 'pending' ? ', belum tersimpan' : '',
+      isFlagged ? ', ditandai' : '',
+      isCurrent ? ', sedang dikerjakan' : '',
+    ].join(''),
+  };
+}
+
+export function QuestionNavigatorItem({
+  num,
+  isFlagged,
+  isAnswered,
+  isCurrent,
+  receiptState = null,
+  palette,
+  onSelect,
+}: NavigatorCellState & { num: number; palette: Colors; onSelect: (num: number) => void }) {
+  const look = describeNavigatorCell(
+    num,
+    { isAnswered, isFlagged, isCurrent, receiptState },
+    palette,
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={look.accessibilityLabel}
+      accessibilityState={{ selected: isCurrent }}
+      testID={`exam-navigator-item-${num}`}
+      onPress={() => onSelect(num)}
+      style={[
+        styles.cell,
+        {
+          backgroundColor: look.backgroundColor,
+          borderColor: look.borderColor,
+          borderWidth: look.borderWidth,
+        },
+        look.raised && { ...styles.raised, shadowColor: palette.primary },
+      ]}
+    >
+      <Text style={[styles.cellText, { color: look.numberColor }]}>{num}</Text>
+      {isFlagged ? (
+        <View style={[styles.flagBadge, { backgroundColor: palette.warning }]}>
+          <Ionicon name="flag" size={9} color={palette.surface} />
+        </View>
+      ) : null}
+      {receiptState ? (
+        <View
+          testID={`exam-navigator-receipt-${num}`}
+          style={[
+            styles.receiptBadge,
+            {
+              backgroundColor: palette.surface,
+              borderColor: receiptState === 'confirmed' ? palette.primary : palette.border,
+            },
+          ]}
+        >
+          <Ionicon
+            name={receiptState === 'confirmed' ? 'checkmark' : 'time-outline'}
+            size={9}
+            color={receiptState === 'confirmed' ? palette.primary : palette.textMuted}
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function LegendItem({
+  label,
+  color,
+  textColor,
+  borderColor,
+}: {
+  label: string;
+  color: string;
+  textColor: string;
+  borderColor?: string;
+}) {
+  return (
+    <View style={styles.legendItem}>
+      <View
+        style={[
+          styles.legendDot,
+          { backgroundColor: color },
+          borderColor ? { borderColor, borderWidth: 1.5 } : null,
+        ]}
+      />
+      <Text style={[styles.legendText, { color: textColor }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The sheet of all questions: answered, flagged, current and whether the server holds each answer. */
+export function QuestionNavigator({
+  total,
+  current,
+  answers,
+  flaggedQuestions,
+  onSelect,
+  onFinish,
+  bottomSheetRef,
+  isSubmitting,
+  hapticsEnabled = false,
+  colors,
+  receipt,
+  isOffline,
+}: {
+  total: number;
+  current: number;
+  answers: readonly unknown[];
+  flaggedQuestions: ReadonlySet<number>;
+  onSelect: (number: number) => void;
+  onFinish: () => void;
+  bottomSheetRef: RefObject<ExamSheetHandle | null>;
+  isSubmitting: boolean;
+  hapticsEnabled?: boolean;
+  colors: Colors;
+  receipt: ExamReceiptSnapshot | null;
+  isOffline: boolean;
+}) {
+  const labels = describeNavigatorReceipt(receipt, isOffline);
+  const confirmed = new Set(receipt?.confirmedQuestions ?? []);
+  return (
+    <View style={styles.navigator}>
+      <ExamIOSSheetHeader
+        title="Daftar soal"
+        colors={colors}
+        onClose={() => dismissExamSheet(bottomSheetRef, 'navigator')}
+        accessibilityLabel="Tutup daftar soal"
+        closeTestID="exam-navigator-close"
+      >
+        {labels ? (
+          <View
+            accessible
+            accessibilityLabel={labels.accessibilityLabel}
+            testID="exam-navigator-receipt"
+            style={styles.receiptLines}
+          >
+            {labels.confirmedLabel ? (
+              <Text style={[styles.receipt, { color: colors.textSecondary }]}>
+                {labels.confirmedLabel}
+              </Text>
+            ) : null}
+            {labels.pendingLabel ? (
+              <Text style={[styles.receipt, { color: colors.textSecondary }]}>
+                {labels.pendingLabel}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </ExamIOSSheetHeader>
+      <View style={styles.legend}>
+        <LegendItem label="Terjawab" color={colors.primary} textColor={colors.textSecondary} />
+        <LegendItem
+          label="Sedang dikerjakan"
+          color={colors.infoBg}
+          textColor={colors.textSecondary}
+          borderColor={colors.primary}
+        />
+        <LegendItem
+          label="Ditandai"
+          color={colors.surface}
+          textColor={colors.textSecondary}
+          borderColor={colors.warning}
+        />
+        <LegendItem
+          label="Belum dijawab"
+          color={colors.surface}
+          textColor={colors.textSecondary}
+          borderColor={colors.border}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {Array.from({ length: total }, (_, index) => {
+          const num = index + 1;
+          const isAnswered = isRecordedAnswerValue(answers[num]);
+          const receiptState: NavigatorReceiptState =
+            receipt && isAnswered ? (confirmed.has(num) ? 'confirmed' : 'pending') : null;
+          return (
+            <QuestionNavigatorItem
+              key={num}
+              num={num}
+              isAnswered={isAnswered}
+              isFlagged={flaggedQuestions.has(num)}
+              isCurrent={num === current}
+              receiptState={receiptState}
+              palette={colors}
+              onSelect={(chosen) => {
+                selectionHaptic(hapticsEnabled);
+                onSelect(chosen);
+                dismissExamSheet(bottomSheetRef, 'navigator');
+              }}
+            />
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isSubmitting }}
+        disabled={isSubmitting}
+        testID="exam-navigator-finish"
+        onPress={onFinish}
+        style={[
+          styles.finishButton,
+          isSubmitting
+            ? { backgroundColor: colors.buttonSecondaryBg }
+            : { backgroundColor: colors.primary, ...styles.raised, shadowColor: colors.primary },
+        ]}
+      >
+        <Text
+          style={[styles.finishText, { color: isSubmitting ? colors.text : colors.primaryText }]}
+        >
+          Kumpulkan jawaban
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  navigator: { flex: 1, paddingBottom: 16 },
+  receiptLines: { alignItems: 'center', marginTop: 4 },
+  receipt: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendDot: { width: 12, height: 12, borderRadius: 6 },
+  legendText: { fontSize: 12 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    justifyContent: 'flex-start',
+  },
+  cell: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  raised: {
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cellText: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  flagBadge: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  receiptBadge: {
+    position: 'absolute',
+    bottom: -5,
+    right: -5,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finishButton: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    minHeight: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finishText: { fontSize: 16, fontWeight: '800' },
+});

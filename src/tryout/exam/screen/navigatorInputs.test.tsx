@@ -1,0 +1,180 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { lightColors } from '@/profile/exam-preferences';
+
+import type { ExamQuestion } from '../bootstrap/examRequest';
+import { formatServerTimeWib } from '../labels/receiptLabels';
+import { TableQuestion } from './examViews';
+import { describeNavigatorCell, QuestionNavigator } from './QuestionNavigator';
+import {
+  readMultipleComplexSelection,
+  toggleMultipleComplexAnswer,
+} from './runtime/bufferBindings';
+
+const palette = lightColors;
+
+describe('navigator cell', () => {
+  it('answered, flagged and current: primary fill, warning border of 2, primary number', () => {
+    expect(
+      describeNavigatorCell(4, { isAnswered: true, isFlagged: true, isCurrent: true }, palette),
+    ).toMatchObject({
+      backgroundColor: palette.primary,
+      borderColor: palette.warning,
+      borderWidth: 2,
+      numberColor: palette.primaryText,
+      raised: true,
+      accessibilityLabel: 'Soal nomor 4, terjawab, ditandai, sedang dikerjakan',
+    });
+  });
+
+  it.each([
+    [
+      { isAnswered: false, isFlagged: false, isCurrent: true },
+      palette.infoBg,
+      palette.primary,
+      2,
+      palette.infoText,
+    ],
+    [
+      { isAnswered: false, isFlagged: true, isCurrent: false },
+      palette.surface,
+      palette.warning,
+      2,
+      palette.warningText,
+    ],
+    [
+      { isAnswered: false, isFlagged: false, isCurrent: false },
+      palette.surface,
+      palette.border,
+      1.5,
+      palette.textSecondary,
+    ],
+  ])('%j', (state, backgroundColor, borderColor, borderWidth, numberColor) => {
+    expect(describeNavigatorCell(1, state, palette)).toMatchObject({
+      backgroundColor,
+      borderColor,
+      borderWidth,
+      numberColor,
+    });
+  });
+
+  it.each([
+    ['confirmed', 'Soal nomor 2, terjawab, tersimpan'],
+    ['pending', 'Soal nomor 2, terjawab, belum tersimpan'],
+  ] as const)('a %s answer says so', (receiptState, label) => {
+    expect(
+      describeNavigatorCell(
+        2,
+        { isAnswered: true, isFlagged: false, isCurrent: false, receiptState },
+        palette,
+      ).accessibilityLabel,
+    ).toBe(label);
+  });
+});
+
+describe('question navigator', () => {
+  const props = {
+    total: 4,
+    current: 3,
+    answers: [2, 1, 0, 4, 0],
+    flaggedQuestions: new Set([3]),
+    onSelect: jest.fn(),
+    onFinish: jest.fn(),
+    bottomSheetRef: { current: null },
+    isSubmitting: false,
+    colors: palette,
+    isOffline: false,
+  };
+
+  it('gives receipt badges only to answered questions, and none without a snapshot', () => {
+    const receipt = {
+      confirmedQuestions: [1],
+      pendingQuestions: [3],
+      receiptAnswerCount: 1,
+      receiptCheckpointVersion: 2,
+      serverCheckpointAt: null,
+    };
+    const view = render(<QuestionNavigator {...props} receipt={receipt} />);
+    expect(screen.getByTestId('exam-navigator-receipt-1')).toBeTruthy();
+    expect(screen.getByTestId('exam-navigator-receipt-3')).toBeTruthy();
+    expect(screen.queryByTestId('exam-navigator-receipt-2')).toBeNull();
+    expect(screen.getByLabelText('1 jawaban tersimpan, 1 segera disimpan')).toBeTruthy();
+    view.rerender(<QuestionNavigator {...props} receipt={null} />);
+    expect(screen.queryByTestId('exam-navigator-receipt-1')).toBeNull();
+    expect(screen.queryByLabelText(/tersimpan/)).toBeNull();
+  });
+
+  it('moves to a chosen question', () => {
+    const onSelect = jest.fn();
+    render(<QuestionNavigator {...props} onSelect={onSelect} receipt={null} />);
+    fireEvent.press(screen.getByTestId('exam-navigator-item-2'));
+    expect(onSelect).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('WIB labels', () => {
+  it.each([
+    ['2024-01-01T16:59:00Z', '23.59 WIB'],
+    ['2024-01-01T17:00:00Z', '00.00 WIB'],
+    ['1969-12-31T20:30:00Z', '03.30 WIB'],
+    ['kapan', null],
+    [null, null],
+  ])('%p → %p', (timestamp, label) => {
+    expect(formatServerTimeWib(timestamp)).toBe(label);
+  });
+});
+
+describe('multiple-complex answers', () => {
+  it.each([
+    ['a blank answer, option 3', '', 3, '11211'],
+    ['option 3 again', '11211', 3, ''],
+    ['a plain option number', 3, 5, '11212'],
+    ['a two-digit text read as a pattern', '21', 2, '22111'],
+    ['the number 6 chooses nothing', 6, 1, '21111'],
+    ['option 0 re-encodes', '12121', 0, '12121'],
+    ['option 6 re-encodes', '12121', 6, '12121'],
+    ['option 2.5 keeps a blank blank', '', 2.5, ''],
+    ['a single digit text', ' 4 ', 1, '21121'],
+  ])('%s', (_, stored, option, expected) => {
+    expect(toggleMultipleComplexAnswer(stored, option)).toBe(expected);
+  });
+
+  it('reads a stored answer as five choices', () => {
+    expect(readMultipleComplexSelection('21212')).toEqual([true, false, true, false, true]);
+    expect(readMultipleComplexSelection(0)).toEqual([false, false, false, false, false]);
+    expect(readMultipleComplexSelection(2)).toEqual([false, true, false, false, false]);
+  });
+});
+
+describe('table question', () => {
+  const question = {
+    prompt: 'Benar atau salah?',
+    question_type: 1,
+    question_a: 'Satu',
+    question_b: 'Dua',
+    question_c: '-',
+    question_d: 'Empat',
+    question_e: null,
+    table_correct_name: 'Benar',
+    table_incorrect_name: 'Salah',
+  } as ExamQuestion;
+
+  it('leaves the placeholder row out while the pattern keeps every slot', () => {
+    const onAnswer = jest.fn();
+    render(
+      <TableQuestion
+        question={question}
+        number={3}
+        answer=""
+        disabled={false}
+        fontSize={16}
+        onAnswer={onAnswer}
+        colors={palette}
+      />,
+    );
+    expect(screen.queryByTestId('exam-table-3-row-2')).toBeNull();
+    expect(screen.getByTestId('exam-table-3-row-3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exam-table-3-choice-3-2'));
+    expect(onAnswer).toHaveBeenCalledWith('00020');
+  });
+});
