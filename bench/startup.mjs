@@ -1,7 +1,7 @@
 // Start-up of the browser build against the floor app (the same libraries, one screen), both built
 // and served the same way in this run: Chromium at a phone viewport with 4x CPU throttling, a fresh
 // context per load, one discarded warm-up round, then 7 interleaved rounds.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,6 +17,8 @@ const FLOOR_PORT = readPort(process.env.KELVORA_BENCH_FLOOR_PORT, 8083);
 // KELVORA_BENCH_FLOOR_HINTS=1: the floor's scripts also get the app's eager-compilation mark.
 const FLOOR_HINTS = process.env.KELVORA_BENCH_FLOOR_HINTS === '1';
 const ROUNDS = 7;
+// KELVORA_BENCH_STARTUP_PROFILE=<file>: one more signed-in load, outside the figures, CPU-profiled.
+const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const CPU_THROTTLE = 4;
 const GOALS = { firstScreen: 1.25, entryGzip: 1.5 };
 const LEARNER = { email: 'bench.pelajar@example.com', password: 'rahasia-bench-123' };
@@ -99,7 +101,7 @@ async function openFloorOnce(context, baseUrl) {
   await page.close();
 }
 
-async function measure(browser, { baseUrl, dist, selector, prepare }) {
+async function measure(browser, { baseUrl, dist, selector, prepare, profileTo }) {
   const context = await browser.newContext(PHONE);
   try {
     if (prepare) await prepare(context, baseUrl);
@@ -110,11 +112,19 @@ async function measure(browser, { baseUrl, dist, selector, prepare }) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(watchFirstScreen, selector);
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => window.__bench?.firstScreen !== undefined, null, {
       timeout: 120_000,
       polling: 100,
     });
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+    }
     const load = await page.evaluate(readLoad);
     const scripts = load.resources.filter((entry) => entry.path.endsWith('.js'));
     return {
@@ -188,6 +198,7 @@ try {
     process.stdout.write(round === 0 ? 'warm-up done' : ` ${round}`);
   }
   process.stdout.write('\n');
+  if (PROFILE_TO) await measure(browser, { ...cases.appSignedIn, profileTo: PROFILE_TO });
 } finally {
   await browser.close();
   await Promise.all([app.close(), floor.close(), backend.stop()]);

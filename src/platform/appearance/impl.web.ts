@@ -5,10 +5,14 @@ import type { AppearancePort, ColorScheme } from './types';
 const listeners = createListenerSet<void>('Appearance');
 let override: ColorScheme | null = null;
 let mediaWatched = false;
+let media: MediaQueryList | null = null;
 
+// One live query: the scheme is read on every render, and making a query each time is slow.
 function systemQuery(): MediaQueryList | null {
+  if (media) return media;
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
-  return window.matchMedia('(prefers-color-scheme: dark)');
+  media = window.matchMedia('(prefers-color-scheme: dark)');
+  return media;
 }
 
 function deviceScheme(): ColorScheme | null {

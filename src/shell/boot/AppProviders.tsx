@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NetworkBanner } from '@/ui/network/NetworkBanner';
+import { withFirebaseAppCheckHeader } from '@/core/api';
 import { ordered } from '@/core/lifecycle';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { AchievementCelebrationProvider } from '@/gamification/AchievementCelebrationProvider';
@@ -131,8 +132,11 @@ function SignedInBootstraps({ lifecycle }: { lifecycle: DeferredAppLifecycle }) 
 export function AppProviders({ children, ready }: { children?: ReactNode; ready: boolean }) {
   const lifecycle = useAppLifecycle();
   useEffect(() => {
-    // Sign-in waits for the features: with a user stored, they load while it is being restored.
-    if (mayHavePersistedUser()) void lifecycle.load();
+    // Sign-in waits for the features: with a user stored, they load while it is being restored,
+    // and the App Check token its first requests carry is fetched meanwhile.
+    if (!mayHavePersistedUser()) return;
+    void lifecycle.load();
+    void withFirebaseAppCheckHeader();
   }, [lifecycle]);
   const persistOptions = usePersistOptions(lifecycle);
   const theme = useAppTheme({ forceLight: false });

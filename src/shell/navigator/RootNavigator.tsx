@@ -8,6 +8,7 @@ import { useOnboardingState } from '@/profile/onboarding';
 import { useAppTheme } from '@/ui/theme';
 
 import { loadExamRecovery } from '../boot/lazyModules';
+import { onFirstScreenShown } from '../boot/startupMetrics';
 
 import {
   registerNavigationContainerRef,
@@ -64,6 +65,8 @@ type ExamRecoveryProps = {
   userId: string | null | undefined;
 };
 
+const EXAM_RECOVERY_LATEST_MS = 8_000;
+
 // Set once its module has loaded; the same component from then on.
 let LoadedExamRecovery: ComponentType<ExamRecoveryProps> | null = null;
 
@@ -74,12 +77,23 @@ function ExamRecoveryHost(props: ExamRecoveryProps) {
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    void loadExamRecovery().then(({ ExpiredExamRecovery }) => {
-      LoadedExamRecovery = ExpiredExamRecovery;
-      if (live) setLoaded(true);
-    });
+    let asked = false;
+    const load = () => {
+      if (asked) return;
+      asked = true;
+      void loadExamRecovery().then(({ ExpiredExamRecovery }) => {
+        LoadedExamRecovery = ExpiredExamRecovery;
+        if (live) setLoaded(true);
+      });
+    };
+    // Its clean-up can wait: its chunk must not compete with a signed-in first screen's work.
+    // A launch that never shows one still gets it after the latest moment.
+    const stopWaiting = onFirstScreenShown(load);
+    const latest = setTimeout(load, EXAM_RECOVERY_LATEST_MS);
     return () => {
       live = false;
+      stopWaiting();
+      clearTimeout(latest);
     };
   }, [wanted]);
   return LoadedExamRecovery ? <LoadedExamRecovery {...props} /> : null;

@@ -9,6 +9,7 @@ import {
   localMondayOf,
 } from './localCalendar';
 import type { InsightTryoutResult } from './types';
+import { parseTime } from './values';
 
 /* The twelve-week tryout calendar on the device's own calendar, with practice laid over it. */
 
@@ -51,7 +52,7 @@ export interface CalendarClock {
   timeZone?: string;
 }
 
-const tryoutIntensity = (count: number) => Math.min(3, Math.max(0, count));
+const tryoutIntensity = (count: number) => (count > 3 ? 3 : count > 0 ? count : 0);
 
 /** 3 at 45 minutes or 25 questions, 2 at 20 or 10, 1 for any practice. */
 export function effortLevel(minutes: number, questions: number): number {
@@ -65,31 +66,78 @@ export function buildActivityCalendarGrid(
   weeks: number,
   { now = new Date(), timeZone = deviceTimeZone() }: CalendarClock = {},
 ): ActivityCalendarWeek[] {
-  const todayKey = localKeyOf(now.getTime(), timeZone);
-  const monday = localMondayOf(now.getTime(), timeZone);
-  const grid: ActivityCalendarWeek[] = [];
-  for (let i = Math.max(1, Math.floor(weeks)) - 1; i >= 0; i -= 1) {
-    const start = addDays(monday, -7 * i);
-    const days = WEEKDAY_LABELS.map((dayLabel, weekday) => {
-      const date = addDays(start, weekday);
-      const key = keyOfParts(date);
+  const { todayKey, weeks: skeleton } = calendarSkeleton(now.getTime(), timeZone, weeks);
+  const grid = new Array<ActivityCalendarWeek>(skeleton.length);
+  for (let w = 0; w < skeleton.length; w += 1) {
+    const week = skeleton[w];
+    const days = new Array<ActivityCalendarDay>(week.days.length);
+    for (let d = 0; d < week.days.length; d += 1) {
+      const { key, date, dayLabel } = week.days[d];
       const count = counts.get(key) ?? 0;
-      return {
+      days[d] = {
         key,
-        date: new Date(localMidnightOf(date, timeZone)).toISOString(),
+        date,
         count,
         intensity: tryoutIntensity(count),
         isToday: key === todayKey,
         dayLabel,
       };
-    });
-    grid.push({ key: new Date(localMidnightOf(start, timeZone)).toISOString(), days });
+    }
+    grid[w] = { key: week.key, days };
   }
   return grid;
 }
 
+interface SkeletonDay {
+  key: string;
+  date: string;
+  dayLabel: string;
+}
+
+interface Skeleton {
+  id: string;
+  todayKey: string;
+  weeks: { key: string; days: SkeletonDay[] }[];
+}
+
+// The grid's dates only change with the day, so the last one made is kept.
+let lastSkeleton: Skeleton | null = null;
+
+function calendarSkeleton(nowMs: number, timeZone: string, weeks: number): Skeleton {
+  const todayKey = localKeyOf(nowMs, timeZone);
+  const count = Math.max(1, Math.floor(weeks));
+  const id = `${timeZone}|${todayKey}|${count}`;
+  if (lastSkeleton?.id === id) return lastSkeleton;
+  const monday = localMondayOf(nowMs, timeZone);
+  const skeleton: Skeleton = { id, todayKey, weeks: [] };
+  for (let i = count - 1; i >= 0; i -= 1) {
+    const start = addDays(monday, -7 * i);
+    const days = WEEKDAY_LABELS.map((dayLabel, weekday) => {
+      const date = addDays(start, weekday);
+      return {
+        key: keyOfParts(date),
+        date: new Date(localMidnightOf(date, timeZone)).toISOString(),
+        dayLabel,
+      };
+    });
+    skeleton.weeks.push({ key: new Date(localMidnightOf(start, timeZone)).toISOString(), days });
+  }
+  lastSkeleton = skeleton;
+  return skeleton;
+}
+
 export function buildActivityCalendar(
   results: readonly Pick<InsightTryoutResult, 'completedAt'>[],
+  clock: CalendarClock = {},
+): ActivityCalendar {
+  const times = new Array<number>(results.length);
+  for (let i = 0; i < results.length; i += 1) times[i] = parseTime(results[i].completedAt);
+  return activityCalendarOf(times, clock);
+}
+
+/** The calendar over completion times already parsed (NaN where unreadable). */
+export function activityCalendarOf(
+  times: readonly number[],
   clock: CalendarClock = {},
 ): ActivityCalendar {
   const timeZone = clock.timeZone ?? deviceTimeZone();
@@ -102,8 +150,7 @@ export function buildActivityCalendar(
     ) - 86_400_000;
   const counts = new Map<string, number>();
   let valid = 0;
-  for (const result of results) {
-    const ms = Date.parse(result.completedAt);
+  for (const ms of times) {
     if (!Number.isFinite(ms)) continue;
     valid += 1;
     if (ms < gridStart) continue;
@@ -112,13 +159,16 @@ export function buildActivityCalendar(
   }
   if (valid === 0) return emptyActivityCalendar();
   const weeks = buildActivityCalendarGrid(counts, CALENDAR_WEEKS, { now, timeZone });
-  const days = weeks.flatMap((week) => week.days);
-  return {
-    weeks,
-    totalActiveDays: days.filter((day) => day.count > 0).length,
-    totalTryouts: days.reduce((sum, day) => sum + day.count, 0),
-    maxDailyCount: days.reduce((max, day) => Math.max(max, day.count), 0),
-  };
+  let totalActiveDays = 0;
+  let totalTryouts = 0;
+  let maxDailyCount = 0;
+  for (const week of weeks)
+    for (const { count } of week.days) {
+      if (count > 0) totalActiveDays += 1;
+      totalTryouts += count;
+      if (count > maxDailyCount) maxDailyCount = count;
+    }
+  return { weeks, totalActiveDays, totalTryouts, maxDailyCount };
 }
 
 /** Raises each day's intensity where practice happened; never lowers it. */

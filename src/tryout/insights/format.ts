@@ -2,12 +2,16 @@
 
 const WHOLE = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
 
+// Scores and deltas almost always round to below a thousand; their texts are made once.
+const SMALL: string[] = [];
+const smallText = (rounded: number) => (SMALL[rounded + 999] ??= String(rounded));
+
 /** The number rounded (halves upward) and written with a dot every three digits. */
 export function formatScoreId(value: number): string {
+  // Below a thousand there is nothing to group (NaN fails both comparisons).
+  if (value >= -999.5 && value < 999.5) return smallText(Math.round(value));
   if (!Number.isFinite(value)) return '—';
   const rounded = Math.round(value);
-  // Below a thousand there is nothing to group.
-  if (rounded > -1000 && rounded < 1000) return String(rounded);
   // Hermes builds without full locale data fall back to "en"; group by hand then.
   const text = WHOLE.format(rounded);
   if (/^-?\d{1,3}(\.\d{3})*$/.test(text)) return text;

@@ -24,7 +24,17 @@ import {
 } from '@/tryout/scores';
 
 import type { InsightResultsLoad, InsightSubtestScore, InsightTryoutResult } from './types';
+import { compareByCompletion, dedupeTryouts, withComputedDeltas } from './ordering';
 import { isRecord, readFlag, readNumber } from './values';
+
+export {
+  compareByCompletion,
+  compareByCompletionDesc,
+  dedupeTryouts,
+  isInsightResultScoreReady,
+  resultComparisonKey,
+  withComputedDeltas,
+} from './ordering';
 
 type Row = Record<string, unknown>;
 
@@ -250,56 +260,6 @@ export function normalizeTryoutResult(
     ...(rank !== undefined && Number.isSafeInteger(rank) ? { rank } : {}),
     ...(isTka ? { tkaMetadata: tkaMetadataOf(participant, row) } : {}),
   };
-}
-
-// ---------- ordering, duplicates, deltas ----------
-
-/** The key under which two results may be compared; null when they never may. */
-export function resultComparisonKey(result: InsightTryoutResult): string | null {
-  if (result.tryoutProgramSlug !== 'TKA_SMA') return result.tryoutProgramSlug;
-  return resolveTkaScorePolicy(result.tkaMetadata ?? {}).comparisonKey;
-}
-
-const completionMs = (result: { completedAt: string }) => {
-  const ms = Date.parse(result.completedAt);
-  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
-};
-
-export const compareByCompletion = (a: { completedAt: string }, b: { completedAt: string }) =>
-  completionMs(a) - completionMs(b) || 0;
-
-export const compareByCompletionDesc = (a: { completedAt: string }, b: { completedAt: string }) =>
-  compareByCompletion(b, a);
-
-const weightOf = (result: InsightTryoutResult) =>
-  result.subtests.length + (result.usedFallbackSummary ? 0 : 1000);
-
-/** One result per tryout: the one with the most detail, the first on a tie. */
-export function dedupeTryouts(results: readonly InsightTryoutResult[]): InsightTryoutResult[] {
-  const kept = new Map<string, InsightTryoutResult>();
-  for (const result of results) {
-    const current = kept.get(result.tryoutId);
-    if (!current || weightOf(result) > weightOf(current)) kept.set(result.tryoutId, result);
-  }
-  return [...kept.values()];
-}
-
-/** Each result's change from the one directly before it, when the two compare. */
-export function withComputedDeltas(results: readonly InsightTryoutResult[]): InsightTryoutResult[] {
-  return results.map((result, index) => {
-    const previous = index > 0 ? results[index - 1] : null;
-    const key = resultComparisonKey(result);
-    const delta =
-      previous && key !== null && key === resultComparisonKey(previous)
-        ? result.totalScore - previous.totalScore
-        : null;
-    return { ...result, deltaFromPrevious: delta };
-  });
-}
-
-export function isInsightResultScoreReady(result: { totalScore: unknown }): boolean {
-  const score = readNumber(result.totalScore);
-  return score !== null && score >= 0;
 }
 
 // ---------- loading ----------

@@ -60,7 +60,9 @@ export function localDateParts(ms: number, timeZone: string): DateParts {
   return { year: p.year, month: p.month, day: p.day };
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
+// Months and days are written from a table; the calendar writes a key for every tryout.
+const TWO_DIGITS = Array.from({ length: 32 }, (_, value) => String(value).padStart(2, '0'));
+const pad = (value: number) => TWO_DIGITS[value] ?? String(value).padStart(2, '0');
 
 export function localKeyOf(ms: number, timeZone: string): string {
   const { year, month, day } = localDateParts(ms, timeZone);

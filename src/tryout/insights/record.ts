@@ -5,9 +5,9 @@ import {
 } from '@/catalog/registry';
 import { TKA_SIMULATION_POLICY } from '@/tryout/results';
 
-import { buildActivityCalendar, emptyActivityCalendar, type ActivityCalendar } from './calendar';
+import { activityCalendarOf, emptyActivityCalendar, type ActivityCalendar } from './calendar';
 import { formatScoreId } from './format';
-import { isInsightResultScoreReady, resultComparisonKey, withComputedDeltas } from './loader';
+import { isInsightResultScoreReady, resultComparisonKey, withComputedDeltas } from './ordering';
 import { jakartaDayStart } from './jakarta';
 import {
   buildProfileRadar,
@@ -16,15 +16,15 @@ import {
   computeConsistencyIndex,
   computeSubtestAggregates,
   computeTrendDirection,
-  computeWeeklyStreak,
+  weeklyStreakOf,
   type ProfileRadar,
   type ScoreDistributionBucket,
   type SubtestAggregate,
   type SubtestComparisonEntry,
   type TrendDirection,
 } from './statistics';
-import type { InsightTryoutResult } from './types';
-import { clamp, isFiniteNumber, mean } from './values';
+import type { InsightSubtestScore, InsightTryoutResult } from './types';
+import { isFiniteNumber, mean, parseTime } from './values';
 
 export type InsightExclusionReason =
   'score_not_ready' | 'different_program' | 'not_comparable_score';
@@ -235,15 +235,32 @@ function historyProgramLabel(slug: ExamProgramSlug): string {
   return label;
 }
 
-/** Newest first; each time is parsed once, equal times keep the list order. */
-function newestFirst(results: readonly InsightTryoutResult[]): InsightTryoutResult[] {
-  return results
-    .map((result, index) => {
-      const ms = Date.parse(result.completedAt);
-      return { result, index, ms: Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY };
-    })
-    .sort((a, b) => b.ms - a.ms || a.index - b.index)
-    .map((entry) => entry.result);
+/** Indices newest first; unreadable times sort as the newest, equal times keep the list order. */
+function newestFirstOrder(times: readonly number[]): number[] {
+  const order = new Array<number>(times.length);
+  let rising = true;
+  for (let i = 0; i < times.length; i += 1) {
+    order[i] = times.length - 1 - i;
+    if (!Number.isFinite(times[i]) || (i > 0 && times[i] <= times[i - 1])) rising = false;
+  }
+  // Results come oldest first, so the list read backwards is nearly always the order.
+  if (rising) return order;
+  const key = (i: number) => (Number.isFinite(times[i]) ? times[i] : Number.POSITIVE_INFINITY);
+  return order.sort((a, b) => key(b) - key(a) || a - b);
+}
+
+/** The best and the weakest subtest as a descending sort would leave them: first and last. */
+function subtestLabels(entry: TryoutHistoryEntry, subtests: readonly InsightSubtestScore[]) {
+  if (subtests.length === 0) return;
+  let best = subtests[0];
+  let weakest = subtests[0];
+  for (let i = 1; i < subtests.length; i += 1) {
+    const subtest = subtests[i];
+    if (subtest.score > best.score) best = subtest;
+    if (subtest.score <= weakest.score) weakest = subtest;
+  }
+  entry.bestSubtestLabel = subtestLabel(best);
+  entry.focusSubtestLabel = subtestLabel(weakest);
 }
 
 export function buildTryoutHistory(
@@ -251,37 +268,56 @@ export function buildTryoutHistory(
   personalBest: number,
   analysisInfoByTryoutId: ReadonlyMap<string, InsightAnalysisInfo>,
 ): TryoutHistoryEntry[] {
-  return newestFirst(results).map((result) => {
-    const bySubtest = [...result.subtests].sort((a, b) => b.score - a.score);
+  const times = new Array<number>(results.length);
+  for (let i = 0; i < results.length; i += 1) times[i] = parseTime(results[i].completedAt);
+  return historyOf(results, times, personalBest, analysisInfoByTryoutId);
+}
+
+function historyOf(
+  results: readonly InsightTryoutResult[],
+  times: readonly number[],
+  personalBest: number,
+  analysisInfoByTryoutId: ReadonlyMap<string, InsightAnalysisInfo>,
+): TryoutHistoryEntry[] {
+  const order = newestFirstOrder(times);
+  const history = new Array<TryoutHistoryEntry>(order.length);
+  for (let n = 0; n < order.length; n += 1) {
+    const result = results[order[n]];
     const info = analysisInfoByTryoutId.get(result.tryoutId);
     const included = info?.includedInAnalysis ?? true;
     const programLabel = historyProgramLabel(result.tryoutProgramSlug);
-    const entry: TryoutHistoryEntry = {
-      tryoutId: result.tryoutId,
-      ...(result.tryoutName !== undefined ? { tryoutName: result.tryoutName } : {}),
-      completedAt: result.completedAt,
-      totalScore: Math.round(result.totalScore),
-      deltaFromPrevious: included ? result.deltaFromPrevious : null,
-      ...(result.percentile !== undefined ? { percentile: result.percentile } : {}),
-      ...(result.rank !== undefined ? { rank: result.rank } : {}),
-      programSlug: result.tryoutProgramSlug,
-      ...(programLabel ? { programLabel } : {}),
-      includedInAnalysis: included,
-      ...(info?.exclusionReason ? { analysisExclusionReason: info.exclusionReason } : {}),
-      ...(info?.statusLabel ? { analysisStatusLabel: info.statusLabel } : {}),
-    };
-    if (bySubtest.length > 0) {
-      entry.bestSubtestLabel = subtestLabel(bySubtest[0]);
-      entry.focusSubtestLabel = subtestLabel(bySubtest[bySubtest.length - 1]);
+    // Optional fields are set only when present, in the entry's usual field order.
+    const delta = included ? result.deltaFromPrevious : null;
+    const entry: TryoutHistoryEntry =
+      result.tryoutName !== undefined
+        ? ({
+            tryoutId: result.tryoutId,
+            tryoutName: result.tryoutName,
+            completedAt: result.completedAt,
+            totalScore: Math.round(result.totalScore),
+            deltaFromPrevious: delta,
+          } as TryoutHistoryEntry)
+        : ({
+            tryoutId: result.tryoutId,
+            completedAt: result.completedAt,
+            totalScore: Math.round(result.totalScore),
+            deltaFromPrevious: delta,
+          } as TryoutHistoryEntry);
+    if (result.percentile !== undefined) entry.percentile = result.percentile;
+    if (result.rank !== undefined) entry.rank = result.rank;
+    entry.programSlug = result.tryoutProgramSlug;
+    if (programLabel) entry.programLabel = programLabel;
+    entry.includedInAnalysis = included;
+    if (info?.exclusionReason) entry.analysisExclusionReason = info.exclusionReason;
+    if (info?.statusLabel) entry.analysisStatusLabel = info.statusLabel;
+    subtestLabels(entry, result.subtests);
+    if (included && personalBest > 0) {
+      const percent = Math.round((result.totalScore / personalBest) * 100);
+      entry.progressToBestPercent = percent < 0 ? 0 : percent > 100 ? 100 : percent;
     }
-    if (included && personalBest > 0)
-      entry.progressToBestPercent = clamp(
-        Math.round((result.totalScore / personalBest) * 100),
-        0,
-        100,
-      );
-    return entry;
-  });
+    history[n] = entry;
+  }
+  return history;
 }
 
 /** The comparison key the analysis holds the program's results to: that of the newest that has one. */
@@ -294,6 +330,27 @@ function analysisComparisonKey(results: readonly InsightTryoutResult[], program:
     if (key !== null) return key;
   }
   return null;
+}
+
+// The analysis states are few and never changed, so each is made once.
+const INCLUDED: InsightAnalysisInfo = {
+  includedInAnalysis: true,
+  statusLabel: STATUS_LABELS.included,
+};
+const EXCLUDED = new Map<string, InsightAnalysisInfo>();
+
+function excludedInfo(reason: InsightExclusionReason, summary: boolean): InsightAnalysisInfo {
+  const id = summary ? `${reason}:summary` : reason;
+  let info = EXCLUDED.get(id);
+  if (!info) {
+    info = {
+      includedInAnalysis: false,
+      exclusionReason: reason,
+      statusLabel: summary ? STATUS_LABELS.summary : STATUS_LABELS[reason],
+    };
+    EXCLUDED.set(id, info);
+  }
+  return info;
 }
 
 function analyse(
@@ -310,13 +367,7 @@ function analyse(
       reason = 'not_comparable_score';
     infos.set(
       result.tryoutId,
-      reason === null
-        ? { includedInAnalysis: true, statusLabel: STATUS_LABELS.included }
-        : {
-            includedInAnalysis: false,
-            exclusionReason: reason,
-            statusLabel: result.usedFallbackSummary ? STATUS_LABELS.summary : STATUS_LABELS[reason],
-          },
+      reason === null ? INCLUDED : excludedInfo(reason, result.usedFallbackSummary),
     );
   }
   return infos;
@@ -379,9 +430,21 @@ export function computeInsights(
 ): MyInsights {
   const program = pickAnalysisProgram(programSlug, results);
   const infos = analyse(results, program);
-  const tryouts = withComputedDeltas(
-    results.filter((result) => infos.get(result.tryoutId)?.includedInAnalysis),
-  );
+  // Each completion time is parsed once and read by the history, calendar and streak alike.
+  const times = new Array<number>(results.length);
+  const included: InsightTryoutResult[] = [];
+  const tryoutTimes: number[] = [];
+  const includedAt: number[] = [];
+  for (let i = 0; i < results.length; i += 1) {
+    const result = results[i];
+    times[i] = parseTime(result.completedAt);
+    if (infos.get(result.tryoutId)?.includedInAnalysis) {
+      included.push(result);
+      tryoutTimes.push(times[i]);
+      includedAt.push(i);
+    }
+  }
+  const tryouts = withComputedDeltas(included);
   const scores = tryouts.map((result) => result.totalScore);
   const personalBest = scores.length > 0 ? Math.max(...scores) : 0;
   const dataQuality = buildInsightDataQuality({
@@ -390,24 +453,28 @@ export function computeInsights(
     comparableTryouts: tryouts.length,
     analysisProgramSlug: program,
   });
-  // History rows of analysed results carry the deltas among analysed results.
-  const analysed = new Map(tryouts.map((result) => [result.tryoutId, result]));
-  const tryoutHistory = buildTryoutHistory(
-    results.map((result) => analysed.get(result.tryoutId) ?? result),
-    personalBest,
-    infos,
-  );
+  // History rows of analysed results carry the deltas among analysed results. With one result
+  // per tryout (the loader's own output) the analysed copy of a result sits at its own place.
+  let rows: InsightTryoutResult[];
+  if (infos.size === results.length) {
+    rows = results.slice();
+    for (let k = 0; k < tryouts.length; k += 1) rows[includedAt[k]] = tryouts[k];
+  } else {
+    const analysed = new Map(tryouts.map((result) => [result.tryoutId, result]));
+    rows = results.map((result) => analysed.get(result.tryoutId) ?? result);
+  }
+  const tryoutHistory = historyOf(rows, times, personalBest, infos);
   if (tryouts.length === 0) return createEmptyInsights({ tryoutHistory, dataQuality });
 
   const latest = tryouts[tryouts.length - 1];
   const subtestAggregates = computeSubtestAggregates(tryouts);
   const byAverage = [...subtestAggregates].sort((a, b) => a.avgLast5 - b.avgLast5);
-  const latestDay = jakartaDayStart(Date.parse(latest.completedAt));
+  const latestDay = jakartaDayStart(tryoutTimes[tryoutTimes.length - 1]);
   const kpis: InsightKpis = {
     latestScore: latest.totalScore,
     avgLast5: mean(scores.slice(-5)),
     personalBest,
-    weeklyStreak: computeWeeklyStreak(tryouts, now),
+    weeklyStreak: weeklyStreakOf(tryoutTimes, now),
     daysSinceLastTryout: Number.isFinite(latestDay)
       ? Math.max(0, Math.round((jakartaDayStart(now) - latestDay) / DAY_MS))
       : null,
@@ -432,7 +499,7 @@ export function computeInsights(
       maxScore: RADAR_MAX,
     })),
     highlights: buildInsightHighlights({ tryouts, kpis, subtestComparison }),
-    activityCalendar: buildActivityCalendar(tryouts, { now: new Date(now) }),
+    activityCalendar: activityCalendarOf(tryoutTimes, { now: new Date(now) }),
     scoreDistribution: buildScoreDistribution(tryouts),
     subtestComparison,
     profileRadar: buildProfileRadar(latest, subtestAggregates),

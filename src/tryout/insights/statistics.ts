@@ -1,5 +1,5 @@
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
-import { clamp, compareText, isFiniteNumber, mean, populationSd } from './values';
+import { clamp, compareText, isFiniteNumber, mean, parseTime, populationSd } from './values';
 
 export type TrendDirection = 'up' | 'down' | 'stable' | 'fluctuating';
 
@@ -113,17 +113,26 @@ export function computeWeeklyStreak(
   results: readonly Pick<InsightTryoutResult, 'completedAt'>[],
   now: Date | number = Date.now(),
 ): number {
+  const times = new Array<number>(results.length);
+  for (let i = 0; i < results.length; i += 1) times[i] = parseTime(results[i].completedAt);
+  return weeklyStreakOf(times, now);
+}
+
+/** The weekly streak over completion times already parsed (NaN where unreadable). */
+export function weeklyStreakOf(times: readonly number[], now: Date | number): number {
   // Consecutive ISO weeks have Thursdays exactly seven days apart, across year ends too.
   const weeks = new Set<number>();
-  for (const result of results) {
-    const ms = Date.parse(result.completedAt);
-    if (Number.isFinite(ms)) weeks.add(isoThursday(ms) / 7);
+  let latest = Number.NEGATIVE_INFINITY;
+  for (const ms of times) {
+    if (!Number.isFinite(ms)) continue;
+    const week = isoThursday(ms) / 7;
+    weeks.add(week);
+    if (week > latest) latest = week;
   }
   if (weeks.size === 0) return 0;
   const nowMs = typeof now === 'number' ? now : now.getTime();
   if (!Number.isFinite(nowMs)) return 0;
   const current = isoThursday(nowMs) / 7;
-  const latest = Math.max(...weeks);
   if (latest !== current && latest !== current - 1) return 0;
   let streak = 1;
   while (weeks.has(latest - streak)) streak += 1;
@@ -164,23 +173,39 @@ export function computeTrendDirection(scores: readonly number[]): TrendDirection
 export function buildScoreDistribution(
   results: readonly Pick<InsightTryoutResult, 'totalScore'>[],
 ): ScoreDistributionBucket[] {
-  const scores = results.map((result) => result.totalScore).filter(isFiniteNumber);
-  if (scores.length === 0) return [];
-  const low = Math.floor(Math.min(...scores) / BAND) * BAND;
-  const end = Math.ceil((Math.max(...scores) + 1) / BAND) * BAND;
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < results.length; i += 1) {
+    const score = results[i].totalScore;
+    if (!Number.isFinite(score)) continue;
+    if (score < min) min = score;
+    if (score > max) max = score;
+  }
+  if (min === Number.POSITIVE_INFINITY) return [];
+  const low = Math.floor(min / BAND) * BAND;
+  const end = Math.ceil((max + 1) / BAND) * BAND;
+  const counts = new Array<number>(Math.max(0, Math.round((end - low) / BAND))).fill(0);
+  for (let i = 0; i < results.length; i += 1) {
+    const score = results[i].totalScore;
+    if (!Number.isFinite(score)) continue;
+    // The band index from the bounds themselves, so a score on a band edge never slips a band.
+    let index = Math.floor((score - low) / BAND);
+    if (index > 0 && score < low + index * BAND) index -= 1;
+    else if (score >= low + (index + 1) * BAND) index += 1;
+    if (index >= 0 && index < counts.length) counts[index] += 1;
+  }
   const latestRaw = results[results.length - 1]?.totalScore;
   const latest = isFiniteNumber(latestRaw) ? latestRaw : 0;
-  const inBand = (score: number, b: number) => score >= b && score < b + BAND;
   const buckets: ScoreDistributionBucket[] = [];
-  for (let b = low; b < end; b += BAND) {
+  for (let b = low, index = 0; b < end; b += BAND, index += 1) {
     const label = `${b}-${b + BAND - 1}`;
     buckets.push({
       key: label,
       label,
       min: b,
       max: b + BAND - 1,
-      count: scores.filter((score) => inBand(score, b)).length,
-      isLatestBucket: inBand(latest, b),
+      count: counts[index] ?? 0,
+      isLatestBucket: latest >= b && latest < b + BAND,
     });
   }
   return buckets;
@@ -209,9 +234,11 @@ export function computeSubtestAggregates(
   results: readonly InsightTryoutResult[],
 ): SubtestAggregate[] {
   const aggregates: SubtestAggregate[] = [];
-  for (const [mapelId, { first, scores }] of groupSubtests(results)) {
+  groupSubtests(results).forEach(({ first, scores }, mapelId) => {
+    const count = scores.length;
     const sparkLast5 = scores.slice(-5);
-    const before = scores.slice(0, -1).slice(-5);
+    // The five before the latest, read in place rather than through a copy of all but the last.
+    const before = scores.slice(count > 6 ? count - 6 : 0, count > 0 ? count - 1 : 0);
     aggregates.push({
       mapelId,
       name: first.name,
@@ -220,11 +247,11 @@ export function computeSubtestAggregates(
       avgLast5: mean(sparkLast5),
       ...(before.length > 0 ? { avgPrevious5: mean(before) } : {}),
       highest: Math.max(...scores),
-      latest: scores[scores.length - 1],
+      latest: scores[count - 1],
       sparkLast5,
-      appearanceCount: scores.length,
+      appearanceCount: count,
     });
-  }
+  });
   // Array sort is stable, so equal entries keep their first-seen order.
   return aggregates.sort(
     (a, b) => b.appearanceCount - a.appearanceCount || b.avgLast5 - a.avgLast5,

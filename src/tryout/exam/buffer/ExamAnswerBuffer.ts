@@ -179,6 +179,8 @@ export async function resolveReceiptConflictVersion(
     : receipt.checkpointVersion;
 }
 
+type ExamWriteProbe = (key: string, text: string, store: typeof examStore) => void;
+
 export class ExamAnswerBuffer {
   readonly tryoutId: string | number;
   readonly mapelId: string | number;
@@ -266,6 +268,12 @@ export class ExamAnswerBuffer {
     const text = JSON.stringify(orderSnapshot(stored));
     kvstore.remove(this.storageKey);
     examStore.set(this.storageKey, text);
+    // A benchmark's probe of the finished write; nothing in the app sets it.
+    (globalThis as { __kelvoraExamWriteProbe?: ExamWriteProbe }).__kelvoraExamWriteProbe?.(
+      this.storageKey,
+      text,
+      examStore,
+    );
   }
 
   // ---- identity ----

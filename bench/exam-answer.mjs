@@ -1,0 +1,218 @@
+// Answer latency in the exam of the browser build: Chromium at a phone viewport with 4x CPU
+// throttling, the seeded exam (tryout 5, subtest 11), taps cycling over the first question's
+// options. Per tap: from the tap's input event to the end of the storage write that holds the new
+// answer, read by a probe the page installs before the app starts. Floor, in the same page: bare
+// writes of the same mirror text to the same store.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { launchChromium, PHONE } from '../e2e/lib/browser.mjs';
+import { createControl } from '../e2e/lib/control.mjs';
+import { seedLearner, signInWithPassword } from '../e2e/lib/learner.mjs';
+import { startBackendProcess } from '../scripts/lib/backend-process.mjs';
+import { BACKEND_PORT, WEB_PORT } from '../scripts/lib/ports.mjs';
+import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { exportApp, ROOT } from './lib/builds.mjs';
+import { ratio, writeResults } from './lib/stats.mjs';
+
+const TAPS = Number(process.env.EXAM_BENCH_TAPS ?? 200);
+// Playwright's click lifts the pointer at once; EXAM_BENCH_HOLD_MS holds it down like a finger.
+const HOLD_MS = Number(process.env.EXAM_BENCH_HOLD_MS ?? 0);
+const GAP_MS = Number(process.env.EXAM_BENCH_GAP_MS ?? 50);
+const CPU_THROTTLE = 4;
+const GOAL_MS = 16;
+const GOAL_RATIO = 2;
+const OPTIONS = [1, 2, 3, 4, 5];
+const LEARNER = { email: 'bench.ujian@example.com', password: 'rahasia-bench-123' };
+const APP_DIST = path.join(ROOT, '.tmp/bench/app');
+// KELVORA_BENCH_REUSE_BUILD=1 serves the export already in .tmp/bench/app.
+const REUSE_BUILD = process.env.KELVORA_BENCH_REUSE_BUILD === '1';
+
+// Runs in the page before the app: keeps the input time of each tap and the time each mirror
+// write ends, with the answer of the first question that write holds.
+function installProbe() {
+  const bench = {
+    downs: [],
+    dispatched: [],
+    clicks: [],
+    writes: [],
+    store: null,
+    key: null,
+    text: null,
+  };
+  window.__examBench = bench;
+  // A tap ends, and the answer is chosen, when the pointer goes up.
+  document.addEventListener(
+    'pointerup',
+    (event) => {
+      bench.downs.push(event.timeStamp);
+      bench.dispatched.push(performance.now());
+    },
+    true,
+  );
+  // Where the press is handed to the screen: the time from here is the app's own handler.
+  document.addEventListener('click', () => bench.clicks.push(performance.now()), true);
+  window.__kelvoraExamWriteProbe = (key, text, store) => {
+    const end = performance.now();
+    bench.store = store;
+    bench.key = key;
+    bench.text = text;
+    let answer;
+    try {
+      answer = JSON.stringify(JSON.parse(text).answers?.[1] ?? null);
+    } catch {
+      answer = null;
+    }
+    bench.writes.push([end, answer]);
+  };
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index];
+}
+
+const round2 = (value) => Math.round(value * 100) / 100;
+
+if (!REUSE_BUILD) {
+  console.log('building the app…');
+  exportApp(APP_DIST);
+}
+const browser = await launchChromium();
+const backend = await startBackendProcess({ port: BACKEND_PORT, mode: 'test', quiet: true });
+const app = await startStaticServer({ root: APP_DIST, port: WEB_PORT });
+const control = createControl(backend.url);
+let figures;
+try {
+  await control.reset();
+  const user = await seedLearner(control, { ...LEARNER, username: 'benchujian' });
+  await control.call('PUT', '/firestore/documents', {
+    path: `tryout/5/Peserta/${user.uid}`,
+    merge: true,
+    data: { registered: true, versi: 1, selesai: false, isFinished: false, subtestStatus: {} },
+  });
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await signInWithPassword(page, app.url, LEARNER.email, LEARNER.password);
+  await page.goto(`${app.url}/tryout/5/11/exam`);
+  await page
+    .getByTestId('exam-question-number')
+    .filter({ hasText: 'Soal 1' })
+    .waitFor({ timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+
+  // EXAM_BENCH_PROFILE=<file> writes a CPU profile of the taps (slower taps: not for figures).
+  const profileTo = process.env.EXAM_BENCH_PROFILE;
+  if (profileTo) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const latencies = [];
+  const handlerLatencies = [];
+  const queueLatencies = [];
+  let previous = await page.evaluate(() => {
+    const text = window.__examBench.text;
+    try {
+      return text ? JSON.stringify(JSON.parse(text).answers?.[1] ?? null) : null;
+    } catch {
+      return null;
+    }
+  });
+  for (let tap = 0; tap < TAPS; tap += 1) {
+    const option = OPTIONS[tap % OPTIONS.length];
+    const downsBefore = await page.evaluate(() => window.__examBench.downs.length);
+    await page.getByTestId(`exam-option-1-${option}`).click({ delay: HOLD_MS });
+    // The first write after this tap's input whose first answer differs from the one before.
+    const found = await page.waitForFunction(
+      ([index, before]) => {
+        const bench = window.__examBench;
+        const down = bench.downs[index];
+        if (down === undefined) return null;
+        const write = bench.writes.find(([end, answer]) => end >= down && answer !== before);
+        const click = bench.clicks.find((at) => at >= down);
+        return write
+          ? {
+              ms: write[0] - down,
+              queueMs: bench.dispatched[index] - down,
+              handlerMs: click === undefined ? null : write[0] - click,
+              answer: write[1],
+            }
+          : null;
+      },
+      [downsBefore, previous],
+      { timeout: 10_000, polling: 'raf' },
+    );
+    const { ms, queueMs, handlerMs, answer } = await found.jsonValue();
+    latencies.push(ms);
+    queueLatencies.push(queueMs);
+    if (handlerMs !== null) handlerLatencies.push(handlerMs);
+    previous = answer;
+    // Let the tap's remaining work settle so taps never overlap.
+    await page.waitForTimeout(GAP_MS);
+  }
+
+  if (profileTo) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileTo, JSON.stringify(profile));
+  }
+
+  // The floor: the last mirror text written again, bare, to the same store and key.
+  const bare = await page.evaluate((count) => {
+    const { store, key, text } = window.__examBench;
+    const times = [];
+    for (let i = 0; i < count; i += 1) {
+      const start = performance.now();
+      store.set(key, text);
+      times.push(performance.now() - start);
+    }
+    return { times, bytes: text.length };
+  }, TAPS);
+  await context.close();
+
+  figures = {
+    ours: { p50: round2(percentile(latencies, 50)), p99: round2(percentile(latencies, 99)) },
+    queued: {
+      p50: round2(percentile(queueLatencies, 50)),
+      p99: round2(percentile(queueLatencies, 99)),
+    },
+    fromClick: {
+      p50: round2(percentile(handlerLatencies, 50)),
+      p99: round2(percentile(handlerLatencies, 99)),
+    },
+    floor: { p50: round2(percentile(bare.times, 50)), p99: round2(percentile(bare.times, 99)) },
+    mirrorTextChars: bare.bytes,
+  };
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), backend.stop()]);
+}
+
+const p99Ratio = ratio(figures.ours.p99, Math.max(figures.floor.p99, 0.01));
+const met = figures.ours.p99 <= GOAL_MS || p99Ratio <= GOAL_RATIO;
+console.log(
+  `exam-answer: ${TAPS} taps (held ${HOLD_MS} ms), ${CPU_THROTTLE}x CPU throttling, mirror text ${figures.mirrorTextChars} chars`,
+);
+console.log(`  tap to stored answer: p50 ${figures.ours.p50} ms, p99 ${figures.ours.p99} ms`);
+console.log(
+  `    of which waiting before the pointerup is handled: p50 ${figures.queued.p50} ms, p99 ${figures.queued.p99} ms`,
+);
+console.log(
+  `    of which from the click to the stored answer: p50 ${figures.fromClick.p50} ms, p99 ${figures.fromClick.p99} ms`,
+);
+console.log(`  floor, bare write:    p50 ${figures.floor.p50} ms, p99 ${figures.floor.p99} ms`);
+console.log(
+  `  p99 ratio: ${p99Ratio}x (goal: p99 <= ${GOAL_MS} ms or <= ${GOAL_RATIO}x) -> ${met ? 'met' : 'missed'}`,
+);
+const file = writeResults('exam-answer', {
+  taps: TAPS,
+  holdMs: HOLD_MS,
+  cpuThrottle: CPU_THROTTLE,
+  goals: { p99Ms: GOAL_MS, p99Ratio: GOAL_RATIO },
+  p99Ratio,
+  ...figures,
+});
+console.log(`written to ${path.relative(ROOT, file)}`);
+if (!met) process.exitCode = 1;
