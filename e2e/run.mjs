@@ -101,10 +101,21 @@ async function runJourney(shard, journey) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors = [];
+  // Every console line and failed request, kept for the failure's log.
+  const trail = [];
+  const trailStart = Date.now();
+  const note = (line) => trail.push(`${String(Date.now() - trailStart).padStart(6)} ${line}`);
   const allowed = journey.allowConsoleErrors ?? [];
   const watch = (p) => {
     p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    p.on('requestfailed', (r) =>
+      note(`requestfailed ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
+    );
+    p.on('framenavigated', (f) => {
+      if (f === p.mainFrame()) note(`navigated ${f.url()}`);
+    });
     p.on('console', (m) => {
+      note(`${m.type()}: ${m.text()}`);
       if (m.type() !== 'error') return;
       const text = m.text();
       const where = m.location()?.url ? ` (${m.location().url})` : '';
@@ -133,6 +144,7 @@ async function runJourney(shard, journey) {
   if (failure) {
     const shot = path.join(ARTIFACTS, `${slug(journey.name)}.png`);
     await page.screenshot({ path: shot, fullPage: true }).catch(() => {});
+    writeFileSync(shot.replace(/\.png$/, '.log'), trail.join('\n') + '\n');
     console.log(
       `FAIL ${journey.name} (${Date.now() - t0} ms)\n  ${String(failure.stack ?? failure)
         .split('\n')

@@ -46,8 +46,23 @@ export async function submitPasswordSignIn(page, baseUrl, email, password) {
   await page.getByTestId('auth-email-submit').click();
 }
 
-/** Signs in with e-mail and password and waits until the app has left the sign-in screens. */
+/**
+ * Signs in with e-mail and password and waits until the app's sign-in has settled: it has left the
+ * sign-in screens and its account bootstrap has been answered. Leaving the screens alone is not
+ * enough: the app moves on as soon as it holds the user, and a journey that then opens an address
+ * reloads a page still busy signing in. The browser may not have handed that page's freshly stored
+ * user to the next document yet, which then starts signed out.
+ */
 export async function signInWithPassword(page, baseUrl, email, password) {
+  const bootstrapped = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/auth/bootstrap' &&
+      response.request().method() === 'POST',
+    { timeout: 30_000 },
+  );
+  // Never left unhandled when the sign-in itself fails first.
+  bootstrapped.catch(() => undefined);
   await submitPasswordSignIn(page, baseUrl, email, password);
   await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 20_000 });
+  await bootstrapped;
 }
