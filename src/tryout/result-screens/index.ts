@@ -36,3 +36,6 @@ export {
   ResultSkeleton,
   TimeAnalysisScreenSkeleton,
 } from './ResultSkeleton';
+export { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
+export { useResultPdf } from './useResultPdf';
+export { formatResultScore as formatBundleScore } from './resultScore';
