@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail } from '@/core/navigation';
 import { logExamResultsViewed } from '@/core/telemetry';
@@ -287,25 +287,27 @@ export function ResultOverviewTab({
       <Text accessibilityRole="header" style={{ color: p.muted, fontSize: 14, fontWeight: '600' }}>
         {bundle.tryout.tryout.name ?? 'Hasil tryout'}
       </Text>
-      <ScoreHeroCard
-        quality={quality}
-        percentile={snapshot.percentile}
-        totalParticipants={snapshot.totalParticipants}
-        benchmarkStatus={snapshot.status}
-        globalRank={provenance.source === 'actual' ? provenance.value : null}
-        globalTotalParticipants={cohort.rankTotal}
-        nextRung={
-          ladder?.next ? { percentile: ladder.next.percentile, gap: ladder.next.gap } : null
-        }
-        decimals={scoreDecimalsFor(scoreText)}
-        scoreText={scoreText}
-        score={bundle.aggregate.isScoreAvailable ? bundle.aggregate.displayScore : null}
-        previousScores={attempts
-          .filter((attempt) => attempt.attemptNumber > 0)
-          .slice(0, -1)
-          .map((attempt) => attempt.overallScore)
-          .slice(-4)}
-      />
+      <View testID="tryout-result-score">
+        <ScoreHeroCard
+          quality={quality}
+          percentile={snapshot.percentile}
+          totalParticipants={snapshot.totalParticipants}
+          benchmarkStatus={snapshot.status}
+          globalRank={provenance.source === 'actual' ? provenance.value : null}
+          globalTotalParticipants={cohort.rankTotal}
+          nextRung={
+            ladder?.next ? { percentile: ladder.next.percentile, gap: ladder.next.gap } : null
+          }
+          decimals={scoreDecimalsFor(scoreText)}
+          scoreText={scoreText}
+          score={bundle.aggregate.isScoreAvailable ? bundle.aggregate.displayScore : null}
+          previousScores={attempts
+            .filter((attempt) => attempt.attemptNumber > 0)
+            .slice(0, -1)
+            .map((attempt) => attempt.overallScore)
+            .slice(-4)}
+        />
+      </View>
       <JawabanCard {...totals} processing={processing} />
       <AnswerRingCard {...totals} />
       <SubtesCard
