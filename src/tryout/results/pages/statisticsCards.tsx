@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Line, Path, Rect, Stop } from 'react-native-svg';
 
@@ -243,34 +243,63 @@ const BOX_W = 300;
 export function QLabel({ x, tag, value }: { x: number; tag: string; value: string }) {
   const p = useResultPalette();
   return (
-    <View style={[styles.qlabel, { left: x - 18 }]}>
+    <View style={[styles.qlabel, { left: x - QLABEL_WIDTH / 2 }]}>
       <Text style={[styles.qtag, { color: p.faint }]}>{tag}</Text>
       <Text style={[styles.qvalue, { color: p.muted }]}>{value}</Text>
     </View>
   );
 }
 
+const QLABEL_WIDTH = 36;
+const QLABEL_GAP = 38;
+
+/** Label centres that keep 38 points apart, in order, within the row. */
+export function spreadLabelCentres(centres: readonly number[], width: number): number[] {
+  const out = [...centres];
+  for (let i = 1; i < out.length; i += 1) out[i] = Math.max(out[i], out[i - 1] + QLABEL_GAP);
+  const overflow = out.length > 0 ? out[out.length - 1] - (width - QLABEL_WIDTH / 2) : 0;
+  if (overflow > 0) for (let i = 0; i < out.length; i += 1) out[i] -= overflow;
+  for (let i = 0; i < out.length; i += 1)
+    out[i] = Math.max(out[i], QLABEL_WIDTH / 2 + i * QLABEL_GAP);
+  return out;
+}
+
 export function BoxPlotRow({
   name,
   stats,
   score,
-  domainMax,
+  domain,
 }: {
   name: string;
   stats: SubtestStatisticsItem;
   score: number | null;
-  domainMax: number;
+  domain: { min: number; max: number };
 }) {
   const p = useResultPalette();
-  const x = (value: number) =>
-    16 + (domainMax > 0 ? Math.min(1, Math.max(0, value / domainMax)) : 0) * (BOX_W - 32);
+  const [width, setWidth] = useState(0);
+  const span = domain.max - domain.min;
+  const share = (value: number) =>
+    span > 0 ? Math.min(1, Math.max(0, (value - domain.min) / span)) : 0;
+  const x = (value: number) => 16 + share(value) * (BOX_W - 32);
+  const labels = [
+    { tag: 'Q1', value: stats.q1 },
+    { tag: 'MED', value: stats.median },
+    { tag: 'Q3', value: stats.q3 },
+  ];
+  const centres =
+    width > 0
+      ? spreadLabelCentres(
+          labels.map((label) => (x(label.value) / BOX_W) * width),
+          width,
+        )
+      : [];
   return (
     <View testID="tryout-result-boxplot" style={styles.box}>
       <Text numberOfLines={1} style={[styles.small, { color: p.ink }]}>
         {name}
       </Text>
-      <View>
-        <Svg width="100%" height={36} viewBox={`0 0 ${BOX_W} 36`}>
+      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <Svg width="100%" height={36} viewBox={`0 0 ${BOX_W} 36`} preserveAspectRatio="none">
           <Line
             x1={x(stats.min)}
             x2={x(stats.max)}
@@ -301,13 +330,14 @@ export function BoxPlotRow({
           ) : null}
         </Svg>
         <View style={styles.qrow}>
-          <QLabel x={(x(stats.q1) / BOX_W) * 100} tag="Q1" value={COUNT.format(stats.q1)} />
-          <QLabel
-            x={(x(stats.median) / BOX_W) * 100}
-            tag="MED"
-            value={COUNT.format(stats.median)}
-          />
-          <QLabel x={(x(stats.q3) / BOX_W) * 100} tag="Q3" value={COUNT.format(stats.q3)} />
+          {centres.map((centre, index) => (
+            <QLabel
+              key={labels[index].tag}
+              x={centre}
+              tag={labels[index].tag}
+              value={COUNT.format(labels[index].value)}
+            />
+          ))}
         </View>
       </View>
     </View>
@@ -347,6 +377,12 @@ export function SubtesCard({
     ...rows.map((row) => row.score),
   );
   const withStats = rows.filter((row) => row.stats);
+  // The box plots share one scale from the lowest to the highest figure, so boxes stay readable.
+  const figures = withStats.flatMap((row) => [row.stats!.min, row.stats!.max, row.score]);
+  const boxDomain = {
+    min: figures.length > 0 ? Math.min(...figures) : 0,
+    max: figures.length > 0 ? Math.max(...figures) : domainMax,
+  };
   const byMedian = [...withStats].sort((a, b) => (b.stats?.median ?? 0) - (a.stats?.median ?? 0));
   const lowest = [...rows].sort((a, b) => a.score - b.score)[0];
   return (
@@ -383,7 +419,7 @@ export function SubtesCard({
           name={row.name}
           stats={row.stats!}
           score={row.score}
-          domainMax={domainMax}
+          domain={boxDomain}
         />
       ))}
       {withStats.length > 0 ? (
