@@ -25,6 +25,20 @@ async function downloadedFile(page, press) {
   return file;
 }
 
+/** The element lies on the screen, not on a page of the pager beside it. */
+async function expectOnScreen(page, testId) {
+  const locator = page.getByTestId(testId).first();
+  await locator.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    (id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return !!box && box.left >= 0 && box.right <= window.innerWidth + 1;
+    },
+    testId,
+    { timeout: 10_000 },
+  );
+}
+
 /** One page or more, its text, and a rendered first page: a PDF a reader can open. */
 function readPdf(file) {
   const info = execFileSync('pdfinfo', [file]).toString();
@@ -89,11 +103,14 @@ export const journeys = [
         );
 
       // A reload on "Statistik" returns there; an address naming the time page opens "Waktu".
-      await page.goto(`${baseUrl}/tryout/5/result?tab=statistics`);
+      await page.getByText('Statistik', { exact: true }).first().click();
+      await page.waitForURL((url) => url.searchParams.get('tab') === 'statistics', {
+        timeout: 10_000,
+      });
       await page.reload();
-      await page.getByTestId('tryout-result-gauge').waitFor({ timeout: 30_000 });
+      await expectOnScreen(page, 'tryout-result-gauge');
       await page.goto(`${baseUrl}/tryout/5/result?tab=time-analysis`);
-      await page.getByTestId('tryout-result-time-scatter').waitFor({ timeout: 30_000 });
+      await expectOnScreen(page, 'tryout-result-time-scatter');
       await page.goto(`${baseUrl}/tryout/5/result`);
       await page.getByTestId('score-hero-value').waitFor({ timeout: 30_000 });
       await page.waitForFunction(

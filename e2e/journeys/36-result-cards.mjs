@@ -124,11 +124,16 @@ export const journeys = [
 
       // Motion switched off by remote configuration: every card is final on arrival.
       await control.call('PATCH', '/remote-config', { values: { [MOTION_KEY]: 'false' } });
-      // The first start after the change fetches and stores the configuration; later starts
-      // begin with it.
+      // The first start after the change fetches and stores the configuration (once the first
+      // screen is idle); later starts begin with it.
+      const fetched = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/remote-config',
+        { timeout: 30_000 },
+      );
       await openResult(page, baseUrl);
-      await page.getByTestId('score-hero-value').waitFor({ timeout: 30_000 });
+      await (await fetched).finished();
       await page.waitForLoadState('networkidle');
+      await page.getByTestId('score-hero-value').waitFor({ timeout: 30_000 });
       for (const tab of ['overview', 'statistics', 'time-analysis']) {
         await openResult(page, baseUrl, tab);
         await page.getByTestId(`tryout-result-page-${tab}`).waitFor({ timeout: 30_000 });
