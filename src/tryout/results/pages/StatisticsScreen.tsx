@@ -164,7 +164,11 @@ export function StatisticsScreen({
         supportingText={personal?.supportingText ?? null}
         badge={getPerformanceBadge(percentile)}
         rank={{ value: provenance.value, source: provenance.source }}
-        totalParticipants={snapshot.totalParticipants}
+        totalParticipants={
+          provenance.source === 'actual'
+            ? (cohort.rankTotal ?? snapshot.totalParticipants)
+            : snapshot.totalParticipants
+        }
       />
       {statisticsLoading ? (
         <AdvancedStatisticsSkeleton />
