@@ -155,6 +155,14 @@ export const journeys = [
           await page.getByTestId('time-ring').first().waitFor({ timeout: 30_000 });
         await page.screenshot({ path: `e2e-artifacts/36-${tab}-still.png` });
       }
+
+      // The same pages in the dark scheme.
+      await page.emulateMedia({ colorScheme: 'dark' });
+      for (const tab of ['overview', 'statistics', 'time-analysis']) {
+        await openResult(page, baseUrl, tab);
+        await page.getByTestId(`tryout-result-page-${tab}`).waitFor({ timeout: 30_000 });
+        await page.screenshot({ path: `e2e-artifacts/36-${tab}-dark.png` });
+      }
     },
   },
 ];
