@@ -79,3 +79,12 @@ export {
   type KnowledgeEffortLedger,
   type KnowledgeEffortTotals,
 } from './effort';
+export {
+  clampLimit,
+  getKnowledgeMastery,
+  knowledgeMasteryQueryKey,
+  masteryBandsBySlug,
+  useKnowledgeMastery,
+  type KnowledgeMasteryConcept,
+  type KnowledgeMasteryResponse,
+} from './mastery';

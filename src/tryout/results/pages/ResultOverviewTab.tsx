@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail } from '@/core/navigation';
 import { logExamResultsViewed } from '@/core/telemetry';
 import { useAuth } from '@/identity';
-import { useSyncKnowledgeMastery } from '@/knowledge';
+import { masteryBandsBySlug, useKnowledgeMastery, useSyncKnowledgeMastery } from '@/knowledge';
 import {
   tryoutKeys,
   tryoutRootCauseQueryOptions,
@@ -124,6 +124,13 @@ export function ResultOverviewTab({
   }, [bundle, shown, uid, tryoutId, syncMastery, queryClient]);
 
   const programSlug = bundle?.tryout.tryout.examProgramSlug ?? null;
+  const mastery = useKnowledgeMastery({
+    userId: uid,
+    programSlug,
+    limit: 200,
+    enabled: shown && !!programSlug,
+  });
+  const masteryBands = useMemo(() => masteryBandsBySlug(mastery.data?.data), [mastery.data]);
   const onPracticeFocus = useCallback(
     (concept: RootCauseConcept) => {
       const params = buildPracticeFocusParams(concept, bundle?.subjectResults ?? [], programSlug);
@@ -333,6 +340,7 @@ export function ResultOverviewTab({
       />
       <PenyebabCard
         concepts={rootCause.data?.ok ? rootCause.data.data.concepts : []}
+        masteryBands={masteryBands}
         isLoading={rootCause.isLoading}
         errorMessage={rootCauseError}
         onPracticeFocus={onPracticeFocus}

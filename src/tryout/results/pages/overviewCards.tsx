@@ -8,6 +8,8 @@ import {
   useResultReveal,
   type ResultPalette,
 } from '@/tryout/result-cards';
+import { DrillMasteryBandChip } from '@/drill/analytics';
+import type { DrillMasteryBandId } from '@/knowledge';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { getStatusColors, useAppTheme } from '@/ui/theme';
 
@@ -327,11 +329,14 @@ export function PeringkatCard({
 export function ConceptTile({
   concept,
   maxWrong,
+  band,
   onPractice,
   palette: p,
 }: {
   concept: RootCauseConcept;
   maxWrong: number;
+  /** The learner's band on this concept; no chip while it is unknown. */
+  band?: DrillMasteryBandId | null;
   onPractice?: () => void;
   palette: ResultPalette;
 }) {
@@ -349,6 +354,11 @@ export function ConceptTile({
         <Text style={[styles.caption, { color: p.muted }]}>
           {[subject, `${concept.wrongCount} soal salah`].filter(Boolean).join(' · ')}
         </Text>
+        {band ? (
+          <View style={styles.bandRow}>
+            <DrillMasteryBandChip band={band} withSeal />
+          </View>
+        ) : null}
         <View style={[styles.thinTrack, { backgroundColor: p.track }]}>
           <View
             style={[styles.thinFill, { width: `${share * 100}%`, backgroundColor: p.orange }]}
@@ -374,11 +384,14 @@ export function ConceptTile({
 
 export function PenyebabCard({
   concepts,
+  masteryBands,
   isLoading,
   errorMessage,
   onPracticeFocus,
 }: {
   concepts: readonly RootCauseConcept[];
+  /** Bands by concept slug from the learner's concept mastery. */
+  masteryBands?: ReadonlyMap<string, DrillMasteryBandId>;
   isLoading: boolean;
   errorMessage: string | null;
   onPracticeFocus: (concept: RootCauseConcept) => void;
@@ -409,6 +422,7 @@ export function PenyebabCard({
               key={concept.conceptSlug || concept.conceptName}
               concept={concept}
               maxWrong={maxWrong}
+              band={masteryBands?.get(concept.conceptSlug) ?? null}
               onPractice={() => onPracticeFocus(concept)}
               palette={p}
             />
@@ -666,6 +680,7 @@ const styles = StyleSheet.create({
   concept: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 12 },
   conceptText: { flex: 1, gap: 4 },
   conceptName: { fontSize: 14, fontWeight: '700' },
+  bandRow: { flexDirection: 'row', marginTop: 2 },
   thinTrack: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 2 },
   thinFill: { height: 6, borderRadius: 3 },
   practice: { borderRadius: 999, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },

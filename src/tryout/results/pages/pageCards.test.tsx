@@ -10,6 +10,7 @@ import {
   CompositionBar,
   LangkahCard as OverviewSteps,
   PeluangCard,
+  PenyebabCard,
   PercobaanCard,
   StepTileView,
 } from './overviewCards';
@@ -71,6 +72,35 @@ describe('overview cards', () => {
     expect(screen.getByText('Prediksi Kampus')).toBeTruthy();
     expect(screen.getByText('Peringatan')).toBeTruthy();
     expect(screen.queryByText('Belum ada pilihan kampus tersimpan.')).toBeNull();
+  });
+
+  it("shows the learner's band on a practised concept and none on an unknown one", () => {
+    const onPracticeFocus = jest.fn();
+    renderWithKit(
+      <PenyebabCard
+        concepts={[
+          { conceptSlug: 'pecahan', conceptName: 'pecahan', primarySubject: 'pk', wrongCount: 3 },
+          {
+            conceptSlug: 'silogisme',
+            conceptName: 'silogisme',
+            primarySubject: 'pu',
+            wrongCount: 1,
+          },
+        ]}
+        masteryBands={new Map([['pecahan', 'familiar' as const]])}
+        isLoading={false}
+        errorMessage={null}
+        onPracticeFocus={onPracticeFocus}
+      />,
+    );
+    expect(screen.getByText('Familiar')).toBeTruthy();
+    for (const other of ['Baru', 'Cakap', 'Mahir', 'Dikuasai', 'Belum diuji']) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+    fireEvent.press(screen.getByLabelText('Latih Silogisme · PU'));
+    expect(onPracticeFocus).toHaveBeenCalledWith(
+      expect.objectContaining({ conceptSlug: 'silogisme' }),
+    );
   });
 
   it('lists attempts in their order', () => {

@@ -185,10 +185,13 @@ describe('overview page', () => {
     expect(logExamResultsViewed).not.toHaveBeenCalled();
   });
 
-  it('practises a root cause through the drill start with five random questions', async () => {
+  it('shows the mastery band of each root cause and practises it through the drill start', async () => {
     await signIn('peserta.hasil@contoh.id');
     openPager({ id: '101' });
     const practise = await screen.findByLabelText('Latih Silogisme · PU', {}, WAIT);
+    // Each cause carries the learner's band on that concept.
+    expect(await screen.findByText('Cakap', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('Familiar')).toBeTruthy();
     fireEvent.press(practise);
     expect(mockNavigate).toHaveBeenCalledWith({
       pathname: '/drill/start',
