@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { getExamProgramMetadata } from '@/catalog/registry';
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail } from '@/core/navigation';
 import { logExamResultsViewed } from '@/core/telemetry';
 import { useAuth } from '@/identity';
@@ -39,9 +40,15 @@ import {
   PercobaanCard,
   PeringkatCard,
   PredictionWarningCallout,
+  ResultContextChips,
   type StepTile,
 } from './overviewCards';
-import { buildPracticeFocusParams, canLogResultView, type RootCauseConcept } from './overviewModel';
+import {
+  buildPracticeFocusParams,
+  buildResultContextChips,
+  canLogResultView,
+  type RootCauseConcept,
+} from './overviewModel';
 import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
 import { useResultCohort } from './resultPageData';
 
@@ -294,6 +301,13 @@ export function ResultOverviewTab({
       <Text accessibilityRole="header" style={{ color: p.muted, fontSize: 14, fontWeight: '600' }}>
         {bundle.tryout.tryout.name ?? 'Hasil tryout'}
       </Text>
+      <ResultContextChips
+        chips={buildResultContextChips({
+          programLabel: programSlug ? getExamProgramMetadata(programSlug).shortLabel : null,
+          subjects: bundle.subjectResults,
+          attempts,
+        })}
+      />
       <View testID="tryout-result-score">
         <ScoreHeroCard
           quality={quality}

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
+import { logTryoutStatisticsFocusTapped } from '@/core/telemetry';
 import {
   ResultCrowdCard,
   RidgeCard,
@@ -23,13 +24,19 @@ import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
 import { useResultCohort } from './resultPageData';
 import {
   DistributionCard,
+  FokusCard,
   LangkahCard,
   PosisiCard,
   SaingCard,
   SubtesCard,
   type EntryPanelItem,
 } from './statisticsCards';
-import { canInterpretSubtests, getPerformanceBadge, interpretationNotice } from './statisticsModel';
+import {
+  canInterpretSubtests,
+  getPerformanceBadge,
+  interpretationNotice,
+  pickStatisticsFocus,
+} from './statisticsModel';
 
 /* "Statistik": the learner among the other participants of the tryout. */
 
@@ -77,6 +84,7 @@ export function StatisticsScreen({
         stats: byKey.get(subtestJoinKey(row.name)) ?? null,
       }));
   }, [bundle, statisticsData]);
+  const focus = useMemo(() => pickStatisticsFocus(rows), [rows]);
   const gapRows = useMemo(
     () =>
       bundle ? buildSubtestGapRows(bundle.subjectResults, statisticsData?.subtestStats ?? []) : [],
@@ -150,6 +158,19 @@ export function StatisticsScreen({
     ? formatBundleScore(bundle, bundle.aggregate.displayScore)
     : null;
   const firstReviewable = bundle.reviewableSubtests[0]?.mapelId;
+  const programSlug = bundle.tryout.tryout.examProgramSlug ?? null;
+  const practiseFocus = (target: { mapelId: number }) => {
+    void logTryoutStatisticsFocusTapped({ tryoutId, mapelId: target.mapelId, percentile });
+    appRouter.navigate(
+      APP_ROUTES.drill.start({
+        source: 'tryout-statistics',
+        prefillMode: 'random',
+        prefillCount: '10',
+        mapelId: String(target.mapelId),
+        ...(programSlug ? { programSlug } : {}),
+      }),
+    );
+  };
 
   return (
     <ResultPageFrame
@@ -187,6 +208,9 @@ export function StatisticsScreen({
           <SubtesCard rows={rows} interpret={interpret} notice={interpretationNotice(quality)} />
           {interpret && gapRows.length > 0 ? (
             <SubtesGapCard rows={gapRows} decimals={scoreDecimalsFor(scoreText)} />
+          ) : null}
+          {interpret && focus ? (
+            <FokusCard focus={focus} onPractice={() => practiseFocus(focus)} />
           ) : null}
           <SaingCard entries={entries} />
         </>

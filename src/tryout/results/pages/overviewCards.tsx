@@ -2,14 +2,15 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { DrillMasteryBandChip } from '@/drill/analytics';
+import type { DrillMasteryBandId } from '@/knowledge';
 import {
+  ContextChip,
   ResultCard,
   useResultPalette,
   useResultReveal,
   type ResultPalette,
 } from '@/tryout/result-cards';
-import { DrillMasteryBandChip } from '@/drill/analytics';
-import type { DrillMasteryBandId } from '@/knowledge';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { getStatusColors, useAppTheme } from '@/ui/theme';
 
@@ -22,6 +23,7 @@ import {
   formatTryoutRootCauseConceptName,
   formatTryoutRootCauseFocusLabel,
   sortAttempts,
+  type ResultContextChip,
   type RootCauseConcept,
 } from './overviewModel';
 
@@ -432,6 +434,32 @@ export function PenyebabCard({
   );
 }
 
+/** The facts around the score, as a wrapping row of small chips. */
+export function ResultContextChips({ chips }: { chips: readonly ResultContextChip[] }) {
+  const p = useResultPalette();
+  if (chips.length === 0) return null;
+  return (
+    <View testID="tryout-result-context" style={styles.chipRow}>
+      {chips.map((chip) => (
+        <View
+          key={chip.label}
+          accessible
+          accessibilityLabel={`${chip.label}: ${chip.value}`}
+          style={styles.chipCell}
+        >
+          <ContextChip
+            label={chip.label}
+            value={chip.value}
+            bg={p.tile}
+            labelColor={p.muted}
+            valueColor={p.ink}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function PredictionWarningCallout({
   message,
   compact = false,
@@ -681,6 +709,8 @@ const styles = StyleSheet.create({
   conceptText: { flex: 1, gap: 4 },
   conceptName: { fontSize: 14, fontWeight: '700' },
   bandRow: { flexDirection: 'row', marginTop: 2 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipCell: { flexGrow: 1, flexBasis: '40%' },
   thinTrack: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 2 },
   thinFill: { height: 6, borderRadius: 3 },
   practice: { borderRadius: 999, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },

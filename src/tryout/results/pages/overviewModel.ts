@@ -180,3 +180,48 @@ export function formatAttemptDate(value: string | null | undefined): string {
   const time = Date.parse(value);
   return Number.isFinite(time) ? ATTEMPT_DATE.format(new Date(time)) : value;
 }
+
+export interface ResultContextChip {
+  label: string;
+  value: string;
+}
+
+const CHIP_DATE = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'Asia/Jakarta',
+});
+
+/**
+ * The small facts around the score: the program, how many subtests were finished, the day the
+ * attempt ended and, from the second attempt on, which attempt this is. Unknown facts are left out.
+ */
+export function buildResultContextChips({
+  programLabel,
+  subjects,
+  attempts,
+}: {
+  programLabel: string | null;
+  subjects: readonly Pick<TryoutSubjectResult, 'isSupplemental' | 'isFinished'>[];
+  attempts: readonly Pick<TryoutPreviousAttempt, 'attemptNumber' | 'completedAt'>[];
+}): ResultContextChip[] {
+  const chips: ResultContextChip[] = [];
+  if (programLabel) chips.push({ label: 'Program', value: programLabel });
+  const main = subjects.filter((subject) => !subject.isSupplemental);
+  if (main.length > 0) {
+    const finished = main.filter((subject) => subject.isFinished).length;
+    chips.push({ label: 'Subtes', value: `${finished} dari ${main.length} selesai` });
+  }
+  // The latest attempt is the one on screen.
+  const current = attempts.reduce<(typeof attempts)[number] | null>(
+    (latest, attempt) =>
+      latest === null || attempt.attemptNumber > latest.attemptNumber ? attempt : latest,
+    null,
+  );
+  const ended = current?.completedAt ? Date.parse(current.completedAt) : Number.NaN;
+  if (Number.isFinite(ended)) chips.push({ label: 'Selesai', value: CHIP_DATE.format(ended) });
+  if (current && current.attemptNumber > 1)
+    chips.push({ label: 'Percobaan', value: `ke-${current.attemptNumber}` });
+  return chips;
+}

@@ -14,7 +14,7 @@ import {
   PercobaanCard,
   StepTileView,
 } from './overviewCards';
-import { LangkahCard, MasteryBar, spreadLabelCentres } from './statisticsCards';
+import { FokusCard, LangkahCard, MasteryBar, spreadLabelCentres } from './statisticsCards';
 import { ScatterCard, TimeAnalysisContent } from './TimeAnalysisScreen';
 import { useRepairChainNow } from './useRepairChainNow';
 
@@ -160,6 +160,24 @@ describe('overview cards', () => {
 });
 
 describe('statistics cards', () => {
+  it('names the focus subtest, how far it lies under the mean, and practises it', () => {
+    const onPractice = jest.fn();
+    const view = renderWithKit(
+      <FokusCard
+        focus={{ mapelId: 14, name: 'Penalaran Matematika', belowMean: 76.07 }}
+        onPractice={onPractice}
+      />,
+    );
+    expect(screen.getByText(/Skormu 76,07 poin di bawah rata-rata/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Latih Penalaran Matematika'));
+    expect(onPractice).toHaveBeenCalledTimes(1);
+    view.unmount();
+    renderWithKit(
+      <FokusCard focus={{ mapelId: 14, name: 'PM', belowMean: null }} onPractice={onPractice} />,
+    );
+    expect(screen.queryByText(/di bawah rata-rata/)).toBeNull();
+  });
+
   it('shows only the title and the solutions row without AI and feedback', () => {
     renderWithKit(<LangkahCard onPembahasan={jest.fn()} />);
     expect(screen.getByText('Langkah berikutnya')).toBeTruthy();

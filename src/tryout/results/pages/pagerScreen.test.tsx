@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
-import { logExamResultsViewed } from '@/core/telemetry';
+import { logExamResultsViewed, logTryoutStatisticsFocusTapped } from '@/core/telemetry';
 import { setAuthUserForTesting } from '@/identity';
 import { pagerTestControls } from '@/platform/pager/memory';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
@@ -32,6 +32,7 @@ jest.mock('expo-router', () => {
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
   logExamResultsViewed: jest.fn(),
+  logTryoutStatisticsFocusTapped: jest.fn(),
 }));
 
 // Whole screens over the stand-in backend; a loaded machine needs more than a second.
@@ -192,6 +193,8 @@ describe('overview page', () => {
     // Each cause carries the learner's band on that concept.
     expect(await screen.findByText('Cakap', {}, WAIT)).toBeTruthy();
     expect(screen.getByText('Familiar')).toBeTruthy();
+    expect(screen.getByLabelText(/^Program: \S/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Subtes: \d+ dari \d+ selesai$/)).toBeTruthy();
     fireEvent.press(practise);
     expect(mockNavigate).toHaveBeenCalledWith({
       pathname: '/drill/start',
@@ -229,6 +232,29 @@ describe('statistics page', () => {
     await waitFor(
       () => expect(screen.getByTestId('tryout-result-statistik-rank')).toHaveTextContent(/^\d/),
       WAIT,
+    );
+  });
+
+  it('sends the learner from the focus card into a drill of that subtest, and says so', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    render(
+      <Providers client={newClient()}>
+        <ResultDataProvider tryoutId="101">
+          <StatisticsScreen tryoutId="101" />
+        </ResultDataProvider>
+      </Providers>,
+    );
+    await screen.findByTestId('tryout-result-statistik-fokus', {}, WAIT);
+    fireEvent.press(screen.getByLabelText(/^Latih /));
+    const [href] = mockNavigate.mock.calls.at(-1) as [
+      { pathname: string; params: Record<string, string> },
+    ];
+    expect(href).toMatchObject({
+      pathname: '/drill/start',
+      params: { source: 'tryout-statistics', prefillMode: 'random', mapelId: expect.any(String) },
+    });
+    expect(logTryoutStatisticsFocusTapped).toHaveBeenCalledWith(
+      expect.objectContaining({ tryoutId: '101', mapelId: Number(href.params.mapelId) }),
     );
   });
 });

@@ -1,5 +1,6 @@
 import {
   buildPracticeFocusParams,
+  buildResultContextChips,
   canLogResultView,
   compositionLabel,
   compositionShares,
@@ -19,7 +20,12 @@ import {
   moveResultPager,
   resolveResultPageIndex,
 } from './pagerModel';
-import { canInterpretSubtests, getPerformanceBadge, interpretationNotice } from './statisticsModel';
+import {
+  canInterpretSubtests,
+  getPerformanceBadge,
+  interpretationNotice,
+  pickStatisticsFocus,
+} from './statisticsModel';
 import { scatterChipLabel, scatterY } from './timeModel';
 
 describe('result pager table', () => {
@@ -286,5 +292,63 @@ describe('scatter', () => {
     expect(scatterChipLabel({ mapelName: 'PU', accuracyPercent: 66.6, usagePercent: 104.5 })).toBe(
       'PU, akurasi 67 persen, penggunaan waktu 105 persen',
     );
+  });
+});
+
+describe('statistics focus', () => {
+  const row = (mapelId: number, score: number | null, mean?: number) => ({
+    mapelId,
+    name: `S${mapelId}`,
+    score,
+    stats: mean === undefined ? null : { mean },
+  });
+  it.each([
+    ['furthest under the mean', [row(1, 600, 550), row(2, 480, 560), row(3, 300)], 2, 80],
+    ['least over the mean when all are over', [row(1, 600, 550), row(2, 580, 560)], 2, null],
+    ['the lowest score without any mean', [row(1, 600), row(2, 420), row(3, 510)], 2, null],
+    ['skipping unscored rows', [row(1, null, 900), row(2, 500, 400)], 2, null],
+  ])('picks the subtest %s', (_, rows, mapelId, belowMean) => {
+    expect(pickStatisticsFocus(rows)).toEqual({ mapelId, name: `S${mapelId}`, belowMean });
+  });
+
+  it('has no focus without a scored subtest', () => {
+    expect(pickStatisticsFocus([])).toBeNull();
+    expect(pickStatisticsFocus([row(1, null, 500)])).toBeNull();
+  });
+});
+
+describe('result context chips', () => {
+  const subjects = [
+    { isFinished: true },
+    { isFinished: false },
+    { isFinished: true },
+    { isFinished: false, isSupplemental: true },
+  ];
+  it('shows the program, the finished main subtests, the Jakarta day it ended and the attempt', () => {
+    expect(
+      buildResultContextChips({
+        programLabel: 'UTBK',
+        subjects,
+        attempts: [
+          { attemptNumber: 2, completedAt: '2026-03-01T18:30:00.000Z' },
+          { attemptNumber: 1, completedAt: '2026-01-01T00:00:00.000Z' },
+        ],
+      }),
+    ).toEqual([
+      { label: 'Program', value: 'UTBK' },
+      { label: 'Subtes', value: '2 dari 3 selesai' },
+      { label: 'Selesai', value: '2 Mar 2026' },
+      { label: 'Percobaan', value: 'ke-2' },
+    ]);
+  });
+
+  it('leaves out what it does not know, and the attempt number of a first attempt', () => {
+    expect(
+      buildResultContextChips({
+        programLabel: null,
+        subjects: [],
+        attempts: [{ attemptNumber: 1, completedAt: 'bukan tanggal' }],
+      }),
+    ).toEqual([]);
   });
 });

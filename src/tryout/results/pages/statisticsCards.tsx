@@ -7,6 +7,7 @@ import {
   ActionRow,
   GradientBar,
   Pill,
+  PrimaryGradientButton,
   ResultCard,
   SectionHeader,
   useResultPalette,
@@ -17,7 +18,8 @@ import {
 import { Ionicon } from '@/ui/icons';
 
 import type { ScoreDistributionBin, SubtestStatisticsItem } from '../statistics';
-import type { PerformanceBadge } from './statisticsModel';
+import { formatResultScore } from '../formatters';
+import type { PerformanceBadge, StatisticsFocus } from './statisticsModel';
 
 /* The statistics page's own cards: position gauge, distribution, subtests with box plots, choices. */
 
@@ -470,6 +472,53 @@ export function SaingCard({ entries }: { entries: readonly EntryPanelItem[] }) {
   );
 }
 
+/** Three rising steps and a flag on the top one: the next place to climb to. */
+function ClimbIllustration({ palette: p }: { palette: ResultPalette }) {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Svg width={96} height={72} viewBox="0 0 96 72">
+        <Circle cx={76} cy={16} r={12} fill={p.orangeChipBg} />
+        <Rect x={6} y={50} width={24} height={18} rx={4} fill={p.track} />
+        <Rect x={34} y={36} width={24} height={32} rx={4} fill={p.greenChipBg} />
+        <Rect x={62} y={22} width={24} height={46} rx={4} fill={p.chartGreen} />
+        <Line x1={74} y1={22} x2={74} y2={2} stroke={p.ink} strokeWidth={2} strokeLinecap="round" />
+        <Path d="M74 3 L88 8 L74 13 Z" fill={p.orange} />
+        <Circle cx={18} cy={42} r={5} fill={p.blue} />
+      </Svg>
+    </View>
+  );
+}
+
+/** The subtest to practise next, with a way straight into a drill of it. */
+export function FokusCard({
+  focus,
+  onPractice,
+}: {
+  focus: StatisticsFocus;
+  onPractice: () => void;
+}) {
+  const p = useResultPalette();
+  const body =
+    focus.belowMean !== null
+      ? `Skormu ${formatResultScore(focus.belowMean, 2)} poin di bawah rata-rata peserta di subtes ini. Latihan singkat di sini paling cepat menaikkan posisimu.`
+      : 'Subtes ini paling dekat dengan rata-rata peserta. Latihan singkat di sini menjaga posisimu tetap di depan.';
+  return (
+    <RevealCard testID="tryout-result-statistik-fokus" gap={12}>
+      <View style={styles.focusHead}>
+        <View style={styles.focusText}>
+          <Text style={[styles.small, { color: p.muted }]}>Fokus berikutnya</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: p.ink }]}>
+            {focus.name}
+          </Text>
+        </View>
+        <ClimbIllustration palette={p} />
+      </View>
+      <Text style={[styles.focusBody, { color: p.muted }]}>{body}</Text>
+      <PrimaryGradientButton label={`Latih ${focus.name}`} onPress={onPractice} />
+    </RevealCard>
+  );
+}
+
 export function LangkahCard({
   onAi,
   onPembahasan,
@@ -517,6 +566,9 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, fontWeight: '600', lineHeight: 21 },
   small: { fontSize: 12, fontWeight: '500' },
   title: { fontSize: 16, fontWeight: '700' },
+  focusHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  focusText: { flex: 1, gap: 4 },
+  focusBody: { fontSize: 14, fontWeight: '500', lineHeight: 20 },
   rankRow: {
     borderRadius: 12,
     padding: 12,

@@ -32,3 +32,39 @@ export function interpretationNotice(quality: { status?: string | null } | null 
     ? 'Belum cukup jawaban untuk menilai kekuatan dan area fokus'
     : 'Data jawaban per subtes belum lengkap; skor ditampilkan tanpa label kekuatan';
 }
+
+export interface StatisticsFocusRow {
+  mapelId: number;
+  name: string;
+  score: number | null | undefined;
+  stats: { mean: number } | null;
+}
+
+export interface StatisticsFocus {
+  mapelId: number;
+  name: string;
+  /** Points under the participants' mean; null when at or above it, or without a mean. */
+  belowMean: number | null;
+}
+
+/**
+ * The subtest where practice lifts the learner's standing most: the one furthest under (or least
+ * over) the participants' mean; without any mean, the lowest score.
+ */
+export function pickStatisticsFocus(rows: readonly StatisticsFocusRow[]): StatisticsFocus | null {
+  const scored = rows.filter(
+    (row): row is StatisticsFocusRow & { score: number } =>
+      Number.isFinite(row.mapelId) && typeof row.score === 'number' && Number.isFinite(row.score),
+  );
+  const withMean = scored.filter((row) => row.stats && Number.isFinite(row.stats.mean));
+  const gap = (row: (typeof scored)[number]) =>
+    withMean.length > 0 ? row.score - (row.stats as { mean: number }).mean : row.score;
+  const pool = withMean.length > 0 ? withMean : scored;
+  const pick = pool.reduce<(typeof scored)[number] | null>(
+    (best, row) => (best === null || gap(row) < gap(best) ? row : best),
+    null,
+  );
+  if (!pick) return null;
+  const under = withMean.length > 0 ? -gap(pick) : 0;
+  return { mapelId: pick.mapelId, name: pick.name, belowMean: under > 0 ? under : null };
+}
