@@ -2,7 +2,6 @@
 // skeletons and the building blocks of the result screens.
 export { ResultLayout, unstable_settings } from './ResultLayout';
 export { ResultGate } from './ResultGate';
-export { TryoutResultSummaryScreen } from './TryoutResultSummaryScreen';
 export {
   ResultAccessProvider,
   shouldBlockTryoutResultContent,
