@@ -60,6 +60,16 @@ export const journeys = [
       await more.click();
       await waitForText(page, 'Tampilkan lebih sedikit');
       await page.screenshot({ path: 'e2e-artifacts/36-hasil.png' });
+      // The facts around the score, and each cause with the learner's band on its concept.
+      await page
+        .getByLabel(/^Program: \S/)
+        .first()
+        .waitFor({ state: 'attached', timeout: 20_000 });
+      await page
+        .getByTestId('tryout-result-penyebab')
+        .getByText('Familiar', { exact: true })
+        .first()
+        .waitFor({ state: 'attached', timeout: 20_000 });
 
       // "Statistik": the crowd card rolls in as it scrolls into view, and stays final after.
       await page.getByText('Statistik', { exact: true }).first().click();
