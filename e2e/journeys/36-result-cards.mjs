@@ -92,6 +92,10 @@ export const journeys = [
       if (again !== revealed)
         throw new Error(`the crowd count rolled again: ${revealed} → ${again}`);
       await page.screenshot({ path: 'e2e-artifacts/36-statistik.png' });
+      await page
+        .getByTestId('tryout-result-statistik-fokus')
+        .first()
+        .waitFor({ state: 'attached', timeout: 20_000 });
 
       // "Waktu": the ring's legend chips, the bucket tiles, the timeline and its slowest rows.
       await page.getByText('Waktu', { exact: true }).first().click();
