@@ -25,6 +25,20 @@ async function downloadedFile(page, press) {
   return file;
 }
 
+/** The element lies on the screen, not on a page of the pager beside it. */
+async function expectOnScreen(page, testId) {
+  const locator = page.getByTestId(testId).first();
+  await locator.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    (id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return !!box && box.left >= 0 && box.right <= window.innerWidth + 1;
+    },
+    testId,
+    { timeout: 10_000 },
+  );
+}
+
 /** One page or more, its text, and a rendered first page: a PDF a reader can open. */
 function readPdf(file) {
   const info = execFileSync('pdfinfo', [file]).toString();
@@ -52,9 +66,61 @@ export const journeys = [
         stage: 'graded',
       });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      const detailReads = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/tryout/get/5') detailReads.push(request.url());
+      });
       await page.goto(`${baseUrl}/tryout/5/result`);
-      await page.getByTestId('tryout-result-score').waitFor({ timeout: 30_000 });
-      const score = (await page.getByTestId('tryout-result-score').innerText()).trim();
+
+      // "Hasil": the score, the answer composition and the attempts line.
+      await page.getByTestId('score-hero-value').waitFor({ timeout: 30_000 });
+      await page.getByTestId('tryout-result-composition-bar').waitFor({ timeout: 20_000 });
+      await page.getByTestId('tryout-result-attempts-line').waitFor({ timeout: 20_000 });
+      const readsBefore = detailReads.length;
+
+      // "Statistik": the gauge, the distribution with the learner's bin, the box plots.
+      await page.getByText('Statistik', { exact: true }).first().click();
+      await page.getByTestId('tryout-result-gauge').waitFor({ timeout: 20_000 });
+      await page
+        .getByTestId('distribution-user-bin')
+        .first()
+        .waitFor({ state: 'attached', timeout: 20_000 });
+      await page.getByTestId('tryout-result-boxplot').first().waitFor({ timeout: 20_000 });
+      await page.waitForURL((url) => url.searchParams.get('tab') === 'statistics', {
+        timeout: 10_000,
+      });
+
+      // "Waktu": the scatter and its subtest chips.
+      await page.getByText('Waktu', { exact: true }).first().click();
+      await page.getByTestId('tryout-result-time-scatter').waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('button', { name: /akurasi \d+ persen, penggunaan waktu \d+ persen/ })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      if (detailReads.length !== readsBefore)
+        throw new Error(
+          `switching pages read the tryout detail ${detailReads.length - readsBefore} more times`,
+        );
+
+      // A reload on "Statistik" returns there; an address naming the time page opens "Waktu".
+      await page.getByText('Statistik', { exact: true }).first().click();
+      await page.waitForURL((url) => url.searchParams.get('tab') === 'statistics', {
+        timeout: 10_000,
+      });
+      await page.reload();
+      await expectOnScreen(page, 'tryout-result-gauge');
+      await page.goto(`${baseUrl}/tryout/5/result?tab=time-analysis`);
+      await expectOnScreen(page, 'tryout-result-time-scatter');
+      await page.goto(`${baseUrl}/tryout/5/result`);
+      await page.getByTestId('score-hero-value').waitFor({ timeout: 30_000 });
+      await page.waitForFunction(
+        () =>
+          /\d/.test(document.querySelector('[data-testid="score-hero-value"]')?.textContent ?? ''),
+        null,
+        { timeout: 20_000 },
+      );
+      const score =
+        (await page.getByTestId('score-hero-value').getAttribute('aria-label'))?.trim() ?? '';
 
       // The certificate: one page holding the score, drawn from its HTML.
       const certificate = await downloadedFile(page, () =>
@@ -80,7 +146,7 @@ export const journeys = [
       if (reviews.length !== 1) throw new Error(`${reviews.length} reviews stored`);
 
       // Subtest 11: its solutions, the navigator and a wrong answer filed in the notebook.
-      await page.getByTestId('tryout-result-subject-11').click();
+      await page.getByTestId('subtest-row-11').click();
       await page.waitForURL((url) => url.pathname === '/tryout/5/11/solution', { timeout: 20_000 });
       await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
       await page.getByTestId('solution-open-navigator').click();

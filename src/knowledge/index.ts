@@ -98,3 +98,12 @@ export {
   type LearnerRetirementAdmission,
   type LearnerRetirementOperation,
 } from './learnerAdmission';
+export {
+  clampLimit,
+  getKnowledgeMastery,
+  knowledgeMasteryQueryKey,
+  masteryBandsBySlug,
+  useKnowledgeMastery,
+  type KnowledgeMasteryConcept,
+  type KnowledgeMasteryResponse,
+} from './mastery';

@@ -83,6 +83,41 @@ const SEEDED_DUE_CONCEPTS = [
   ['diagram-batang', 'Membaca diagram'],
 ].map(([slug, name]) => ({ slug, name, mapelId: 11, dueAt: '2026-01-01T00:00:00.000Z' }));
 
+// Concept mastery under the default seed: the two concepts of the graded tryout's root cause and the
+// Penalaran Umum concepts due for review, from weak to mastered.
+const SEEDED_MASTERY = (
+  [
+    ['pecahan', 'Pecahan', 14, 0.32, 'familiar', 9, 4],
+    ['silogisme', 'Silogisme', 11, 0.58, 'cakap', 12, 8],
+    ['operasi-hitung', 'Operasi hitung', 11, 0.12, 'baru', 3, 1],
+    ['persamaan-linear', 'Persamaan linear satu variabel', 11, 0.74, 'mahir', 15, 12],
+    ['membaca-tabel', 'Membaca tabel', 11, 0.93, 'dikuasai', 20, 19],
+  ] as const satisfies readonly (readonly [
+    string,
+    string,
+    number,
+    number,
+    string,
+    number,
+    number,
+  ])[]
+).map(([slug, name, mapelId, mastery, level, attempted, correct], index) => ({
+  conceptName: name,
+  conceptSlug: slug,
+  conceptId: index + 1,
+  mapelId,
+  masteryScore: mastery,
+  masteryEffective: mastery,
+  masteryLevel: level,
+  baseMasteryLevel: level,
+  modelVersion: 'bkt-v2',
+  questionsAttempted: attempted,
+  questionsCorrect: correct,
+  confidenceLevelV2: 'medium',
+  lastPracticedAt: '2026-01-01T00:00:00.000Z',
+  updatedAt: '2026-01-01T00:00:00.000Z',
+}));
+
 function register(app: Hono, ctx: BackendContext) {
   app.get('/api/baseline', (c) => {
     const auth = authenticateSession(ctx, c);
@@ -131,6 +166,29 @@ function register(app: Hono, ctx: BackendContext) {
     const seeded = ctx.state.slice('knowledge-reviews-due', (seed) => seed.name === 'default');
     const concepts = seeded && program === 'UTBK' ? SEEDED_DUE_CONCEPTS.slice(0, limit) : [];
     return c.json({ data: { concepts, total: concepts.length } });
+  });
+
+  app.get('/api/knowledge/mastery', (c) => {
+    const auth = authenticateSession(ctx, c);
+    if (auth instanceof Response) return auth;
+    const program = c.req.query('programSlug')?.trim() || null;
+    const max = program ? 200 : 50;
+    const limit = Math.min(max, Math.max(1, Number(c.req.query('limit')) || 20));
+    const seeded = ctx.state.slice('knowledge-mastery', (seed) => seed.name === 'default');
+    const rows = seeded && (!program || program === 'UTBK') ? SEEDED_MASTERY : [];
+    const shown = rows.slice(0, limit);
+    return c.json({
+      data: shown,
+      stats: {
+        totalConcepts: rows.length,
+        averageMastery: rows.length
+          ? rows.reduce((sum, row) => sum + row.masteryEffective, 0) / rows.length
+          : 0,
+        strongConcepts: rows.filter((row) => row.masteryEffective >= 0.7).length,
+        weakConcepts: rows.filter((row) => row.masteryEffective < 0.4).length,
+        lowConfidenceConcepts: 0,
+      },
+    });
   });
 
   if (ctx.settings.mode === 'production') return;

@@ -118,6 +118,12 @@ export const logExamResultsViewed = (input: {
   rankSource?: string | null;
 }) => logFields('exam_results_viewed', input);
 
+export const logTryoutStatisticsFocusTapped = (input: {
+  tryoutId: string;
+  mapelId: number;
+  percentile?: number | null;
+}) => logFields('tryout_statistics_focus_tapped', input);
+
 export const logTryoutHandoffShown = (input: {
   reason: string;
   subtest: string;

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -75,11 +76,13 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     if (next <= 0 || next === widthRef.current) return;
     widthRef.current = next;
     setWidth(next);
-    // Keep the chosen page in view when the width changes (first layout, rotation, resize).
-    requestAnimationFrame(() =>
-      scroll.current?.scrollTo({ x: current.current * next, y: 0, animated: false }),
-    );
   };
+
+  // Keep the chosen page in view when the width changes (first layout, rotation, resize); only
+  // once the pages carry the new width, or the scroll is clamped to the old content.
+  useLayoutEffect(() => {
+    if (width > 0) scroll.current?.scrollTo({ x: current.current * width, y: 0, animated: false });
+  }, [width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;

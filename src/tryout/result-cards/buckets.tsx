@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import type { TimeQuadrantCounts } from '@/tryout/results';
+import { classifyTimeQuadrant, type TimeQuadrantCounts } from '@/tryout/results';
 
 import { formatDurationCompact, formatID } from './formatters';
 import { easeOutBack, windowProgress } from './geometry';
@@ -216,9 +216,7 @@ export interface PacingRowData {
 
 function pacingQuadrant(row: PacingRowData): ResultTimeQuadrant | null {
   if (row.averageUsagePercent === null || !Number.isFinite(row.averageUsagePercent)) return null;
-  const accurate = row.accuracy >= 50;
-  if (row.averageUsagePercent <= 100) return accurate ? 'efficient' : 'rushed';
-  return accurate ? 'careful' : 'time_trap';
+  return classifyTimeQuadrant(row.averageUsagePercent, row.accuracy >= 50);
 }
 
 export function PacingRow({

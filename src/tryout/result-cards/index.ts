@@ -104,7 +104,6 @@ export {
   type ScoreHeroCardProps,
   type ScoreHeroMessageInput,
 } from './scoreHero';
-export { rungGoalText, rungLabelText } from './rungWords';
 export {
   AnswerRingCard,
   buildArcs as buildAnswerRingArcs,

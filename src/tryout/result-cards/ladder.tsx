@@ -3,7 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { PercentileLadder, PercentileRung, ScoreDistributionBin } from '@/tryout/results';
+import {
+  describePercentileRung,
+  type PercentileLadder,
+  type PercentileRung,
+  type ScoreDistributionBin,
+} from '@/tryout/results';
 import { AnimatedCircle } from '@/ui/charts';
 import { Ionicon } from '@/ui/icons';
 import { withAlpha } from '@/ui/theme';
@@ -24,7 +29,6 @@ import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth }
 import { useResultPalette, type ResultPalette } from './palette';
 import { CardLink, KamuPill, SectionHeader } from './primitives';
 import { ResultCard } from './ResultCard';
-import { rungLabelText } from './rungWords';
 
 const RIDGE_HEIGHT = 96;
 const RIDGE_MS = 1300;
@@ -166,7 +170,7 @@ export function LadderRow({
   isNext: boolean;
   p: ResultPalette;
 }) {
-  const label = rungLabelText(rung.percentile);
+  const label = describePercentileRung(rung.percentile);
   const value = formatResultScore(rung.value, decimals);
   const missing = rung.reached ? null : `Kurang ${formatScoreGap(rung.gap, decimals)} poin`;
   return (

@@ -1,6 +1,8 @@
 /** The four time classes of the result pages, in display order, with their labels and colours. */
 
-export type ResultTimeQuadrant = 'efficient' | 'careful' | 'rushed' | 'time_trap';
+import type { TimeQuadrant } from '@/tryout/results';
+
+export type ResultTimeQuadrant = TimeQuadrant;
 
 export const QUADRANT_ORDER: readonly ResultTimeQuadrant[] = [
   'efficient',

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Line } from 'react-native-svg';
 
+import { describeRungGoal } from '@/tryout/results';
 import { AnimatedCircle } from '@/ui/charts';
 import { TYPOGRAPHY, withAlpha } from '@/ui/theme';
 
@@ -29,7 +30,6 @@ import {
   useMeasuredWidth,
 } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
-import { rungGoalText } from './rungWords';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
 
 export interface ScoreHeroRung {
@@ -57,7 +57,7 @@ export function getScoreHeroMessage(input: ScoreHeroMessageInput): string | null
         }peserta.`;
   const rung = input.nextRung;
   if (!rung || rung.gap === null || rung.gap === undefined) return first;
-  return `${first} Tambah ${formatScoreGap(rung.gap, input.decimals)} poin untuk ${rungGoalText(
+  return `${first} Tambah ${formatScoreGap(rung.gap, input.decimals)} poin untuk ${describeRungGoal(
     rung.percentile,
   )}.`;
 }

@@ -2,7 +2,6 @@
 // skeletons and the building blocks of the result screens.
 export { ResultLayout, unstable_settings } from './ResultLayout';
 export { ResultGate } from './ResultGate';
-export { TryoutResultSummaryScreen } from './TryoutResultSummaryScreen';
 export {
   ResultAccessProvider,
   shouldBlockTryoutResultContent,
@@ -45,3 +44,6 @@ export {
   withTimeout,
   type ShareResultSheetProps,
 } from './share/ShareResultSheet';
+export { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
+export { useResultPdf } from './useResultPdf';
+export { formatResultScore as formatBundleScore } from './resultScore';

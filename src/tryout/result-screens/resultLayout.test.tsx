@@ -7,13 +7,13 @@ import { setHttpTransport } from '@/core/api';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import type { TryoutResultReadiness } from '@/tryout/results';
+import { TryoutResultPagerScreen } from '@/tryout/results/pages/TryoutResultPagerScreen';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { ResultAccessProvider, shouldBlockTryoutResultContent } from './resultAccess';
 import { ResultScreenState, ResultTabBar } from './resultBlocks';
 import { ResultLayout } from './ResultLayout';
 import { ResultDataProvider, useResultSharedData } from './resultSharedData';
-import { TryoutResultSummaryScreen } from './TryoutResultSummaryScreen';
 
 let mockParams: Record<string, string> = {};
 let mockStackChild: () => ReactElement | null = () => null;
@@ -64,7 +64,7 @@ async function signIn(email: string) {
 function openResult(tryoutId: number) {
   const client = newClient();
   mockParams = { id: String(tryoutId) };
-  mockStackChild = () => <TryoutResultSummaryScreen />;
+  mockStackChild = () => <TryoutResultPagerScreen />;
   render(
     <Providers client={client}>
       <ResultLayout />
@@ -116,15 +116,20 @@ describe('result layout', () => {
     openResult(101);
     expect(await screen.findByText('Skor akhir sedang dihitung', {}, WAIT)).toBeTruthy();
     await act(() => grade(101, 'graded'));
-    expect(await screen.findByTestId('tryout-result-summary', {}, { timeout: 6_000 })).toBeTruthy();
+    expect(
+      await screen.findByTestId('tryout-result-overview', {}, { timeout: 6_000 }),
+    ).toBeTruthy();
     expect(screen.queryByText('Skor akhir sedang dihitung')).toBeNull();
   });
 
   it('shows a graded result with one row per subtest', async () => {
     await signIn('peserta.hasil@contoh.id');
     openResult(101);
-    expect(await screen.findByTestId('tryout-result-score', {}, WAIT)).toHaveTextContent('596');
-    expect(screen.getByTestId('tryout-result-subject-11')).toBeTruthy();
+    expect(await screen.findByTestId('score-hero-value', {}, WAIT)).toHaveProp(
+      'accessibilityLabel',
+      '596',
+    );
+    expect(screen.getByTestId('subtest-row-11')).toBeTruthy();
     expect(screen.queryByText('Skor akhir sedang dihitung')).toBeNull();
   });
 

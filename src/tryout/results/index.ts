@@ -144,6 +144,16 @@ export {
   type TryoutResultRankProvenance,
 } from './statistics';
 export * from './derivations';
+export {
+  formatCount,
+  formatDurationCompact,
+  formatID,
+  formatQuestionTime,
+  formatResultScore,
+  formatScoreGap,
+  formatSecondsGap,
+  scoreDecimalsFor,
+} from './formatters';
 export { getTestimonial, toTitleCase, type TestimonyItem } from './testimony';
 export {
   buildTryoutReviewBody,

@@ -103,9 +103,11 @@ describe('benchmark', () => {
   it.each([
     [
       { percentileRanks: [{ percentile: 90, value: 612.5 }], score: 600.25 },
-      'Tambah sekitar 12.25 poin lagi untuk menembus Top 10%.',
+      'Tambah sekitar 12,25 poin lagi untuk menembus Top 10%.',
     ],
-    [{ score: 600.25, statistics: { mean: 500 } }, 'Nilai kamu 100.25 poin di atas rata-rata.'],
+    [{ score: 600.25, statistics: { mean: 500 } }, 'Nilai kamu 100,25 poin di atas rata-rata.'],
+    [{ score: 423.93, statistics: { mean: 500 } }, 'Nilai kamu 76,07 poin di bawah rata-rata.'],
+    [{ score: 100, statistics: { mean: 1_334.5 } }, 'Nilai kamu 1.234,50 poin di bawah rata-rata.'],
     [{ score: 600.25 }, 'Total peserta: 12.345.'],
   ])('%j reads %p', (input, text) => {
     const benchmark = deriveTryoutPersonalBenchmark({

@@ -4,6 +4,8 @@
  * counts all agree; any disagreement suppresses it instead of guessing.
  */
 
+import { formatResultScore } from './formatters';
+
 export const MIN_RELIABLE_PERCENTILE_COHORT = 10;
 
 export interface ScoreDistributionBin {
@@ -343,11 +345,11 @@ export function deriveTryoutPersonalBenchmark({
   if (scoreGapTopTen !== null && scoreGapTopTen <= 0) {
     supportingText = 'Nilai kamu sudah melampaui batas Top 10% peserta.';
   } else if (scoreGapTopTen !== null) {
-    supportingText = `Tambah sekitar ${scoreGapTopTen.toFixed(2)} poin lagi untuk menembus Top 10%.`;
+    supportingText = `Tambah sekitar ${formatResultScore(scoreGapTopTen, 2)} poin lagi untuk menembus Top 10%.`;
   } else if (diffFromMean !== null && diffFromMean >= 0) {
-    supportingText = `Nilai kamu ${diffFromMean.toFixed(2)} poin di atas rata-rata.`;
+    supportingText = `Nilai kamu ${formatResultScore(diffFromMean, 2)} poin di atas rata-rata.`;
   } else if (diffFromMean !== null) {
-    supportingText = `Nilai kamu ${Math.abs(diffFromMean).toFixed(2)} poin di bawah rata-rata.`;
+    supportingText = `Nilai kamu ${formatResultScore(Math.abs(diffFromMean), 2)} poin di bawah rata-rata.`;
   } else {
     supportingText = `Total peserta: ${COUNT_FORMAT.format(n)}.`;
   }

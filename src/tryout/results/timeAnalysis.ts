@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { isRecordedAnswerValue } from '@/tryout/answers';
-import { formatDurationCompact, formatSecondsGap } from '@/tryout/result-cards';
+import { formatDurationCompact, formatSecondsGap } from './formatters';
 
 /*
  * Time spent per question and subtest, built on the device from the participant record: totals,

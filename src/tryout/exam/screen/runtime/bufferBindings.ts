@@ -94,6 +94,7 @@ export function resolveLocalAcknowledgedCheckpointVersion(
   const local = typeof raw === 'number' && Number.isFinite(raw) ? raw : null;
   const seed = buffer?.getServerCheckpointSeed() ?? null;
   if (!seed) return local;
-  if (local === null || local <= seed.serverCheckpointVersion) return seed.previousCheckpointVersion;
+  if (local === null || local <= seed.serverCheckpointVersion)
+    return seed.previousCheckpointVersion;
   return local;
 }

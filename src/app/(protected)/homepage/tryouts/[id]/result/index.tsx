@@ -1,1 +1,1 @@
-export { TryoutResultSummaryScreen as default } from '@/tryout/result-screens/TryoutResultSummaryScreen';
+export { TryoutResultPagerScreen as default } from '@/tryout/results/pages/TryoutResultPagerScreen';

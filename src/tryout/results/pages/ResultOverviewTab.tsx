@@ -1,0 +1,410 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { getExamProgramMetadata } from '@/catalog/registry';
+import { APP_ROUTES, appRouter, exitTryoutResultToDetail } from '@/core/navigation';
+import { logExamResultsViewed } from '@/core/telemetry';
+import { useAuth } from '@/identity';
+import { masteryBandsBySlug, useKnowledgeMastery, useSyncKnowledgeMastery } from '@/knowledge';
+import {
+  tryoutKeys,
+  tryoutRootCauseQueryOptions,
+  tryoutSchoolLeaderboardSummaryQueryOptions,
+} from '@/tryout/data';
+import {
+  AnswerRingCard,
+  ScoreHeroCard,
+  SubtesCard,
+  scoreDecimalsFor,
+  useResultPalette,
+} from '@/tryout/result-cards';
+import {
+  FeedbackModal,
+  formatBundleScore,
+  ResultScreenState,
+  ResultSkeleton,
+  ShareResultSheet,
+  useResultPdf,
+  useSubmitTryoutFeedback,
+} from '@/tryout/result-screens';
+import { lightHaptic, successHaptic } from '@/ui/haptics';
+
+import { resolveTryoutResultAvailability } from '../bundleReaders';
+import { buildPredictionCardsFromBundle } from '../resultBundle';
+import { buildSubtestQuestionTimelines } from '../timeAnalysis';
+import {
+  JawabanCard,
+  LangkahCard,
+  PeluangCard,
+  PenyebabCard,
+  PercobaanCard,
+  PeringkatCard,
+  PredictionWarningCallout,
+  ResultContextChips,
+  type StepTile,
+} from './overviewCards';
+import {
+  buildPracticeFocusParams,
+  buildResultContextChips,
+  canLogResultView,
+  type RootCauseConcept,
+} from './overviewModel';
+import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
+import { useResultCohort } from './resultPageData';
+
+/* "Hasil": the result at a glance and the next actions it leads to. */
+
+export function ResultOverviewTab({
+  tryoutId,
+  active = true,
+}: {
+  tryoutId: string;
+  focus?: string;
+  active?: boolean;
+}) {
+  const p = useResultPalette();
+  const user = useAuth().user;
+  const cohort = useResultCohort(tryoutId);
+  const { shared, bundle, uid, snapshot, provenance, ladder } = cohort;
+  const queryClient = useQueryClient();
+  const shown = !!bundle && !bundle.availability.hideResults;
+  const rootCause = useQuery(
+    tryoutRootCauseQueryOptions({
+      tryoutId: tryoutId || null,
+      userId: uid,
+      enabled: shown && !!bundle?.aggregate.finished,
+    }),
+  );
+  const school = useQuery(
+    tryoutSchoolLeaderboardSummaryQueryOptions({
+      tryoutId: tryoutId || null,
+      userId: uid,
+      enabled: shown && !!bundle?.aggregate.finished,
+    }),
+  );
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const submitFeedback = useSubmitTryoutFeedback(tryoutId);
+  const scoreText = bundle?.aggregate.isScoreAvailable
+    ? formatBundleScore(bundle, bundle.aggregate.displayScore)
+    : null;
+
+  // The result-view event: once per page, once the figures it carries are settled.
+  const logged = useRef(false);
+  const benchmarkFetched = cohort.statistics.isFetched;
+  useEffect(() => {
+    if (logged.current) return;
+    if (
+      !canLogResultView({
+        bundle,
+        benchmarkEnabled: cohort.statisticsEnabled,
+        benchmarkFetched,
+      })
+    )
+      return;
+    logged.current = true;
+    logExamResultsViewed({
+      tryoutId: tryoutId || '',
+      score: bundle?.aggregate.displayScore,
+      percentile: snapshot.percentile ?? undefined,
+      rank: provenance.value ?? undefined,
+      rankSource: provenance.source === 'none' ? undefined : provenance.source,
+    });
+  }, [bundle, cohort.statisticsEnabled, benchmarkFetched, snapshot, provenance, tryoutId]);
+
+  // Fold this finished tryout into the learner's mastery once, then read the causes again.
+  const sync = useSyncKnowledgeMastery();
+  const synced = useRef(false);
+  const { mutate: syncMastery } = sync;
+  useEffect(() => {
+    if (synced.current || !bundle?.aggregate.finished || !shown || !uid) return;
+    synced.current = true;
+    syncMastery(
+      { tryoutId },
+      {
+        onSuccess: () =>
+          void queryClient.invalidateQueries({
+            queryKey: tryoutKeys.result.rootCause(tryoutId, uid),
+          }),
+      },
+    );
+  }, [bundle, shown, uid, tryoutId, syncMastery, queryClient]);
+
+  const programSlug = bundle?.tryout.tryout.examProgramSlug ?? null;
+  const mastery = useKnowledgeMastery({
+    userId: uid,
+    programSlug,
+    limit: 200,
+    enabled: shown && !!programSlug,
+  });
+  const masteryBands = useMemo(() => masteryBandsBySlug(mastery.data?.data), [mastery.data]);
+  const onPracticeFocus = useCallback(
+    (concept: RootCauseConcept) => {
+      const params = buildPracticeFocusParams(concept, bundle?.subjectResults ?? [], programSlug);
+      if (!params) return;
+      void lightHaptic();
+      appRouter.navigate(APP_ROUTES.drill.start(params));
+    },
+    [bundle, programSlug],
+  );
+
+  const refresh = useCallback(async () => {
+    if (!tryoutId || !uid) return;
+    setRefreshing(true);
+    void lightHaptic();
+    await Promise.allSettled([
+      queryClient.invalidateQueries({ queryKey: tryoutKeys.detail(tryoutId) }),
+      queryClient.invalidateQueries({ queryKey: tryoutKeys.result.bundle(tryoutId, uid) }),
+      queryClient.invalidateQueries({ queryKey: tryoutKeys.result.rootCause(tryoutId, uid) }),
+      queryClient.invalidateQueries({
+        queryKey: tryoutKeys.leaderboard.schoolSummary(tryoutId, uid),
+      }),
+      queryClient.invalidateQueries({ queryKey: tryoutKeys.leaderboard.globalRank(tryoutId, uid) }),
+      cohort.statisticsEnabled ? cohort.statistics.refetch() : Promise.resolve(),
+    ]);
+    setRefreshing(false);
+    void successHaptic();
+  }, [tryoutId, uid, queryClient, cohort.statisticsEnabled, cohort.statistics]);
+
+  const timelines = useMemo(
+    () =>
+      bundle
+        ? buildSubtestQuestionTimelines({
+            participantData: bundle.participantData,
+            subtests: bundle.subtests,
+          })
+        : null,
+    [bundle],
+  );
+  const pdf = useResultPdf({
+    isAvailable: !!bundle && bundle.aggregate.isScoreAvailable,
+    tryoutId,
+    data: {
+      studentName: user?.displayName || user?.email || 'Peserta Kelvora',
+      tryoutName: bundle?.tryout.tryout.name ?? 'Tryout',
+      overallScore: scoreText ?? '—',
+      scoreLabel: 'Skor rata-rata',
+      rank: provenance.publicExportValue,
+      percentile: snapshot.percentile,
+      subjectResults: (bundle?.subjectResults ?? [])
+        .filter((row) => !row.isSupplemental)
+        .map((row) => ({ name: row.name, score: formatBundleScore(bundle!, row.score) })),
+    },
+  });
+
+  if (shared.detailIsError || shared.bundleIsError) {
+    return (
+      <FullScreenState ground={p.ground}>
+        <ResultScreenState
+          testID="tryout-result-load-error"
+          icon="cloud-offline-outline"
+          title="Hasil belum bisa dimuat"
+          description="Periksa koneksi internetmu, lalu coba lagi."
+          primaryAction={{
+            label: 'Coba lagi',
+            onPress: shared.detailIsError ? shared.detailRefetch : shared.bundleRefetch,
+          }}
+        />
+      </FullScreenState>
+    );
+  }
+  if (!bundle) {
+    if (
+      shared.detailData &&
+      resolveTryoutResultAvailability(shared.detailData.tryout).hideResults
+    ) {
+      return (
+        <FullScreenState ground={p.ground}>
+          <ResultScreenState
+            testID="tryout-result-hidden"
+            icon="eye-off-outline"
+            title="Hasil belum dibuka"
+            description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
+            primaryAction={{
+              label: 'Kembali ke tryout',
+              onPress: () => exitTryoutResultToDetail({ id: tryoutId }),
+            }}
+          />
+        </FullScreenState>
+      );
+    }
+    return (
+      <ResultPageFrame active={active} refreshing={false}>
+        <ResultSkeleton />
+      </ResultPageFrame>
+    );
+  }
+
+  const quality = bundle.aggregate.quality;
+  const rows = bundle.subjectResults.filter((row) => !row.isSupplemental);
+  const totals = rows.reduce(
+    (sum, row) => ({
+      correct: sum.correct + row.correct,
+      wrong: sum.wrong + row.wrong,
+      unanswered: sum.unanswered + row.unanswered,
+    }),
+    { correct: 0, wrong: 0, unanswered: 0 },
+  );
+  const processing = quality.status === 'processing';
+  const attempts = bundle.previousAttempts;
+  const predictions = buildPredictionCardsFromBundle(bundle);
+  const firstReviewable = bundle.reviewableSubtests[0]?.mapelId;
+  const openSolution = (mapelId: number) =>
+    appRouter.navigate(APP_ROUTES.tryout.solution(tryoutId, mapelId));
+  const steps: StepTile[] = [
+    {
+      label: 'Unduh sertifikat PDF',
+      icon: 'document-text-outline',
+      iconBg: p.blueChipBg,
+      iconColor: p.blueDeep,
+      busy: pdf.isGenerating,
+      onPress: (anchor) => void pdf.generate(anchor ?? undefined),
+      testID: 'tryout-result-pdf',
+    },
+    {
+      label: 'Beri masukan',
+      icon: 'chatbubble-ellipses-outline',
+      iconBg: p.violetChipBg,
+      iconColor: p.violet,
+      busy: false,
+      onPress: () => setFeedbackOpen(true),
+      testID: 'tryout-result-feedback',
+    },
+    ...(bundle.aggregate.isScoreAvailable
+      ? [
+          {
+            label: 'Bagikan hasil',
+            icon: 'share-social-outline' as const,
+            iconBg: p.blueChipBg,
+            iconColor: p.blueDeep,
+            busy: false,
+            onPress: () => setShareOpen(true),
+            testID: 'tryout-result-share',
+          },
+        ]
+      : []),
+    ...(firstReviewable !== undefined
+      ? [
+          {
+            label: 'Lihat pembahasan',
+            icon: 'reader-outline' as const,
+            iconBg: p.greenChipBg,
+            iconColor: p.greenDeep,
+            busy: false,
+            onPress: () => openSolution(firstReviewable),
+            testID: 'tryout-result-solutions',
+          },
+        ]
+      : []),
+  ];
+  const rootCauseError =
+    rootCause.data && !rootCause.data.ok
+      ? rootCause.data.message || 'Gagal memuat analisis penyebab.'
+      : rootCause.isError
+        ? 'Gagal memuat analisis penyebab.'
+        : null;
+
+  return (
+    <ResultPageFrame
+      active={active}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      testID="tryout-result-overview"
+    >
+      <Text accessibilityRole="header" style={{ color: p.muted, fontSize: 14, fontWeight: '600' }}>
+        {bundle.tryout.tryout.name ?? 'Hasil tryout'}
+      </Text>
+      <ResultContextChips
+        chips={buildResultContextChips({
+          programLabel: programSlug ? getExamProgramMetadata(programSlug).shortLabel : null,
+          subjects: bundle.subjectResults,
+          attempts,
+        })}
+      />
+      <View testID="tryout-result-score">
+        <ScoreHeroCard
+          quality={quality}
+          percentile={snapshot.percentile}
+          totalParticipants={snapshot.totalParticipants}
+          benchmarkStatus={snapshot.status}
+          globalRank={provenance.source === 'actual' ? provenance.value : null}
+          globalTotalParticipants={cohort.rankTotal}
+          nextRung={
+            ladder?.next ? { percentile: ladder.next.percentile, gap: ladder.next.gap } : null
+          }
+          decimals={scoreDecimalsFor(scoreText)}
+          scoreText={scoreText}
+          score={bundle.aggregate.isScoreAvailable ? bundle.aggregate.displayScore : null}
+          previousScores={attempts
+            .filter((attempt) => attempt.attemptNumber > 0)
+            .slice(0, -1)
+            .map((attempt) => attempt.overallScore)
+            .slice(-4)}
+        />
+      </View>
+      <JawabanCard {...totals} processing={processing} />
+      <AnswerRingCard {...totals} />
+      <SubtesCard
+        subjectResults={rows}
+        answerTimelines={timelines}
+        onPressSubtest={(mapelId) => {
+          if (bundle.reviewableSubtests.some((entry) => entry.mapelId === mapelId))
+            openSolution(mapelId);
+        }}
+      />
+      <PeringkatCard
+        rank={{
+          value: provenance.value,
+          source: provenance.source,
+          total: cohort.rankTotal ?? snapshot.totalParticipants,
+        }}
+        school={
+          school.data?.position
+            ? { position: school.data.position.rank, name: school.data.school?.name ?? null }
+            : null
+        }
+        onOpenLeaderboard={() => appRouter.navigate(APP_ROUTES.tryout.resultLeaderboard(tryoutId))}
+      />
+      <PenyebabCard
+        concepts={rootCause.data?.ok ? rootCause.data.data.concepts : []}
+        masteryBands={masteryBands}
+        isLoading={rootCause.isLoading}
+        errorMessage={rootCauseError}
+        onPracticeFocus={onPracticeFocus}
+      />
+      {predictions.length > 0 || bundle.predictionTierError ? (
+        <PeluangCard
+          predictions={predictions}
+          supported
+          stateCallout={
+            bundle.predictionTierError ? (
+              <PredictionWarningCallout compact message={bundle.predictionTierError.message} />
+            ) : undefined
+          }
+        />
+      ) : null}
+      {attempts.length > 0 ? <PercobaanCard attempts={attempts} /> : null}
+      <LangkahCard tiles={steps} />
+      <ShareResultSheet
+        visible={shareOpen}
+        onClose={() => setShareOpen(false)}
+        tryoutId={tryoutId}
+        tryoutName={bundle.tryout.tryout.name ?? 'Tryout'}
+        score={bundle.aggregate.displayScore}
+        rank={provenance.source === 'actual' ? provenance.value : null}
+        percentile={snapshot.percentile ?? null}
+        studentName={user?.displayName || null}
+        pdf={pdf}
+      />
+      <FeedbackModal
+        isOpen={feedbackOpen}
+        onClose={() => setFeedbackOpen(false)}
+        onSubmit={submitFeedback}
+        tryoutName={bundle.tryout.tryout.name ?? null}
+        score={scoreText}
+      />
+    </ResultPageFrame>
+  );
+}

@@ -1,0 +1,274 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { setHttpTransport } from '@/core/api';
+import { logExamResultsViewed, logTryoutStatisticsFocusTapped } from '@/core/telemetry';
+import { setAuthUserForTesting } from '@/identity';
+import { pagerTestControls } from '@/platform/pager/memory';
+import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { ResultDataProvider, ResultLayout } from '@/tryout/result-screens';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { StatisticsScreen } from './StatisticsScreen';
+import { TryoutResultPagerScreen } from './TryoutResultPagerScreen';
+
+let mockParams: Record<string, string> = {};
+let mockStackChild: () => ReactElement | null = () => null;
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => {
+  const actual = jest.requireActual('expo-router');
+  return {
+    ...actual,
+    useLocalSearchParams: () => mockParams,
+    Stack: () => mockStackChild(),
+    router: {
+      ...actual.router,
+      navigate: (href: unknown) => mockNavigate(href),
+      setParams: jest.fn(),
+    },
+  };
+});
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logExamResultsViewed: jest.fn(),
+  logTryoutStatisticsFocusTapped: jest.fn(),
+}));
+
+// Whole screens over the stand-in backend; a loaded machine needs more than a second.
+const WAIT = { timeout: 8_000 };
+
+let uid = '';
+const clients: QueryClient[] = [];
+
+function newClient() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  clients.push(client);
+  return client;
+}
+
+function Providers({ children, client }: { children?: ReactNode; client: QueryClient }) {
+  return (
+    <QueryClientProvider client={client}>
+      <KitTestProviders>{children}</KitTestProviders>
+    </QueryClientProvider>
+  );
+}
+
+const control = (path: string, body: unknown) =>
+  standInBackend().app.request(`/__control${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;
+
+async function signIn(email: string) {
+  uid = (await signInTestUser({ email })).uid;
+  setAuthUserForTesting({ uid });
+  await control('/tryouts/learners', { uid });
+}
+
+function openPager(params: Record<string, string>) {
+  const client = newClient();
+  mockParams = params;
+  mockStackChild = () => <TryoutResultPagerScreen />;
+  const view = render(
+    <Providers client={client}>
+      <ResultLayout />
+    </Providers>,
+  );
+  return { client, view };
+}
+
+// The memory pager mounts only the current page, as a screen reader finds it on the device.
+const visiblePage = () =>
+  ['overview', 'statistics', 'time-analysis'].filter(
+    (key) =>
+      screen.queryByTestId(`tryout-result-page-${key}`)?.props.accessibilityElementsHidden ===
+      false,
+  );
+const chooseTab = (label: string, index: number) =>
+  fireEvent(screen.getByTestId('result-native-segmented-tabs'), 'onChange', {
+    nativeEvent: { value: label, selectedSegmentIndex: index },
+  });
+
+beforeEach(() => {
+  useStandInBackendForRequests();
+  mockNavigate.mockClear();
+  jest.mocked(logExamResultsViewed).mockClear();
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+  setAuthUserForTesting(null);
+  setHttpTransport(null);
+});
+
+describe('result pager screen', () => {
+  it('opens the page its tab names, and the first for an unknown one', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    const first = openPager({ id: '101', tab: 'statistics' });
+    expect(await screen.findByTestId('tryout-result-gauge', {}, WAIT)).toBeTruthy();
+    expect(visiblePage()).toEqual(['statistics']);
+    first.view.unmount();
+    openPager({ id: '101', tab: 'ringkasan' });
+    expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
+    expect(visiblePage()).toEqual(['overview']);
+  });
+
+  it('switches pages without loading the detail or the bundle again', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    openPager({ id: '101' });
+    expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
+    const detail = requests('/tryout/get/101');
+    const tiers = requests('/suggestion/tiers');
+    chooseTab('Waktu', 2);
+    await waitFor(() => expect(visiblePage()).toEqual(['time-analysis']), WAIT);
+    expect(pagerTestControls.moves()).toContainEqual({ index: 2, animated: true });
+    expect(await screen.findByTestId('tryout-result-time', {}, WAIT)).toBeTruthy();
+    expect(requests('/tryout/get/101')).toBe(detail);
+    expect(requests('/suggestion/tiers')).toBe(tiers);
+    // A swipe moves the switcher with it.
+    act(() => pagerTestControls.swipeTo(1));
+    await waitFor(() => expect(visiblePage()).toEqual(['statistics']), WAIT);
+    const switcher = screen.UNSAFE_root.findAll(
+      (node) =>
+        node.props.testID === 'result-native-segmented-tabs' && 'selectedIndex' in node.props,
+    )[0];
+    expect(switcher.props.selectedIndex).toBe(1);
+  });
+
+  it('cannot open without an id, and blocks a learner who never submitted', async () => {
+    render(
+      <Providers client={newClient()}>
+        {(() => {
+          mockParams = {};
+          return <TryoutResultPagerScreen />;
+        })()}
+      </Providers>,
+    );
+    expect(screen.getByText('Hasil tidak dapat dibuka')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kembali ke tryout' })).toBeNull();
+    screen.unmount();
+
+    await signIn('peserta.baru@contoh.id');
+    openPager({ id: '5' });
+    expect(await screen.findByText('Ujian belum selesai', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('Kembali ke tryout')).toBeTruthy();
+    expect(requests('/tryout/result/statistics')).toBe(0);
+  });
+});
+
+describe('overview page', () => {
+  it('sends the result-view event once, not again on refresh', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    openPager({ id: '101' });
+    expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
+    await waitFor(() => expect(logExamResultsViewed).toHaveBeenCalledTimes(1), WAIT);
+    expect(jest.mocked(logExamResultsViewed).mock.calls[0][0]).toMatchObject({ tryoutId: '101' });
+    const scroller = screen.getByTestId('tryout-result-overview');
+    await act(async () => {
+      const refresh = findRefresh(scroller);
+      await refresh?.();
+    });
+    await waitFor(() => expect(requests('/tryout/get/101')).toBeGreaterThan(0));
+    expect(logExamResultsViewed).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no event for a tryout that hides its results', async () => {
+    await signIn('peserta.progres@contoh.id');
+    await control('/tryouts/grading', { tryoutId: 5, uid, stage: 'graded' });
+    openPager({ id: '5' });
+    expect(await screen.findByText('Hasil belum dibuka', {}, WAIT)).toBeTruthy();
+    expect(logExamResultsViewed).not.toHaveBeenCalled();
+  });
+
+  it('shows the mastery band of each root cause and practises it through the drill start', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    openPager({ id: '101' });
+    const practise = await screen.findByLabelText('Latih Silogisme · PU', {}, WAIT);
+    // Each cause carries the learner's band on that concept.
+    expect(await screen.findByText('Cakap', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('Familiar')).toBeTruthy();
+    expect(screen.getByLabelText(/^Program: \S/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Subtes: \d+ dari \d+ selesai$/)).toBeTruthy();
+    fireEvent.press(practise);
+    expect(mockNavigate).toHaveBeenCalledWith({
+      pathname: '/drill/start',
+      params: expect.objectContaining({
+        source: 'tryout-root-cause',
+        prefillMode: 'random',
+        prefillCount: '5',
+        prefillConceptSlugs: 'silogisme',
+        subjectHint: 'pu',
+        focusLabel: 'Silogisme',
+      }),
+    });
+  });
+});
+
+describe('statistics page', () => {
+  it('shows the estimated rank when the rank lookup is off, the actual one when on', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    const renderStats = (rankLookup: boolean) =>
+      render(
+        <Providers client={newClient()}>
+          <ResultDataProvider tryoutId="101">
+            <StatisticsScreen tryoutId="101" rankLookup={rankLookup} />
+          </ResultDataProvider>
+        </Providers>,
+      );
+    const off = renderStats(false);
+    await waitFor(
+      () => expect(screen.getByTestId('tryout-result-statistik-rank')).toHaveTextContent(/^~\d/),
+      WAIT,
+    );
+    expect(requests('/rank/my')).toBe(0);
+    off.unmount();
+    renderStats(true);
+    await waitFor(
+      () => expect(screen.getByTestId('tryout-result-statistik-rank')).toHaveTextContent(/^\d/),
+      WAIT,
+    );
+  });
+
+  it('sends the learner from the focus card into a drill of that subtest, and says so', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    render(
+      <Providers client={newClient()}>
+        <ResultDataProvider tryoutId="101">
+          <StatisticsScreen tryoutId="101" />
+        </ResultDataProvider>
+      </Providers>,
+    );
+    await screen.findByTestId('tryout-result-statistik-fokus', {}, WAIT);
+    fireEvent.press(screen.getByLabelText(/^Latih /));
+    const [href] = mockNavigate.mock.calls.at(-1) as [
+      { pathname: string; params: Record<string, string> },
+    ];
+    expect(href).toMatchObject({
+      pathname: '/drill/start',
+      params: { source: 'tryout-statistics', prefillMode: 'random', mapelId: expect.any(String) },
+    });
+    expect(logTryoutStatisticsFocusTapped).toHaveBeenCalledWith(
+      expect.objectContaining({ tryoutId: '101', mapelId: Number(href.params.mapelId) }),
+    );
+  });
+});
+
+/** The pull-to-refresh handler of the page's scroll view. */
+function findRefresh(root: {
+  findAll: (
+    test: (node: { props: Record<string, unknown> }) => boolean,
+  ) => { props: Record<string, unknown> }[];
+}) {
+  const control = root.findAll(
+    (node) => typeof node.props.refreshControl === 'object' && node.props.refreshControl !== null,
+  )[0];
+  const refreshControl = control?.props.refreshControl as
+    { props: { onRefresh?: () => unknown } } | undefined;
+  return refreshControl?.props.onRefresh as (() => Promise<void>) | undefined;
+}
