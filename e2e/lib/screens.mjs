@@ -124,7 +124,7 @@ export function auditScreen(page) {
 
     // The colour behind an element: its own and its ancestors' backgrounds, and those of earlier
     // absolutely placed siblings under it (a header paints its bar that way), composited down to
-    // the first opaque one. A background image (gradient, picture) leaves it unknown.
+    // the first opaque one. A background image or a drawing (gradient, picture) leaves it unknown.
     function layerOf(el) {
       const style = getComputedStyle(el);
       if (style.backgroundImage && style.backgroundImage !== 'none') return 'unknown';
@@ -157,6 +157,11 @@ export function auditScreen(page) {
         if (!go || !parent) break;
         for (let sib = el.previousElementSibling; sib && go; sib = sib.previousElementSibling) {
           if (getComputedStyle(sib).position !== 'absolute' || !covers(sib, x, y)) continue;
+          // A drawing under the text (an SVG gradient fill) is a picture: its colour is unknown.
+          if (sib.tagName.toLowerCase() === 'svg' || sib.querySelector('svg')) {
+            go = add('unknown');
+            break;
+          }
           // The sibling's own subtree may hold the painted bar.
           const inner = sib.querySelectorAll('*');
           const painted = [sib, ...(inner.length <= 40 ? inner : [])]
