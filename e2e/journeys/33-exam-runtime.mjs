@@ -196,6 +196,53 @@ export const journeys = [
       if (String(kept[3]) !== '2.5' || Number(kept[1]) !== 1) {
         throw new Error(`subtest 14 holds ${JSON.stringify(kept)}`);
       }
+
+      // Offline on subtest 14: one more answer stays on the device and the learner leaves, the
+      // exam still remembered.
+      await page.route(backendPattern, (route) => route.abort('internetdisconnected'));
+      await context.setOffline(true);
+      await page.getByTestId('exam-offline-banner').waitFor({ timeout: 15_000 });
+      await next(page, 5);
+      await page.getByTestId('exam-option-5-2').click();
+      await receiptLine(page, '1 menunggu koneksi', 15_000);
+      await page.goto('about:blank');
+      await page.unroute(backendPattern);
+      await context.setOffline(false);
+
+      // Back online with the backend's clock 60 s past the subtest's end: the detail opened afresh
+      // finalises the left exam in the background, with the answer that never left the device.
+      const clock = await control.call('GET', '/clock');
+      await control.shiftClock(clock.shiftMs + (Date.parse(second.endTime) - clock.now) + 60_000);
+      await page.goto(`${baseUrl}/tryout/5`);
+      const recovered = await waitUntil(
+        'the left subtest to be submitted',
+        async () => {
+          const left = (await sessions(control)).find((s) => String(s.mapel) === '14');
+          return left?.submissions.length ? left : null;
+        },
+        90_000,
+      );
+      if (recovered.submissions.length !== 1)
+        throw new Error(`graded ${recovered.submissions.length} times`);
+      const [final] = recovered.submissions;
+      if (final.verdict?.status !== 'verified' || final.answerCount !== 4) {
+        throw new Error(`graded ${JSON.stringify({ ...final, body: undefined })}`);
+      }
+      const { data } = await control.call(
+        'GET',
+        `/firestore/documents?path=tryout/5/Peserta/${user.uid}`,
+      );
+      const jawaban = data?.['14']?.jawaban ?? [];
+      if (Number(jawaban[1]) !== 1 || String(jawaban[3]) !== '2.5' || Number(jawaban[5]) !== 2) {
+        throw new Error(`subtest 14 graded as ${JSON.stringify(jawaban)}`);
+      }
+      if (String(data?.['11']?.jawaban?.[4]) !== '0.5') {
+        throw new Error(`subtest 11 graded as ${JSON.stringify(data?.['11']?.jawaban)}`);
+      }
+
+      // Nothing holds the detail back any more: the next subtest starts.
+      await page.getByTestId('tryout-start-bar').click();
+      await page.waitForURL((url) => url.pathname === '/tryout/5/15/exam', { timeout: 30_000 });
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { examStore } from '@/core/storage';
-import { syncServerTime } from '@/core/time';
+import { getServerOffset, resetTimeSync, syncServerTime } from '@/core/time';
 
 import {
   getRememberedActiveTryoutExamRoute,
@@ -82,6 +82,30 @@ describe('one recovery attempt', () => {
       expect(examStore.getString(examMirrorKey(exam.uid, 5, 11))).toContain('0.5');
     },
   );
+
+  it('asks the time service when the launch has not synced yet and the device clock lags', async () => {
+    // Still 10 minutes ahead by this device's clock, past by the server's, with an answer that
+    // never reached a checkpoint.
+    const exam = await leftExam(600_000);
+    const buffer = exam.openBuffer();
+    buffer.recordAnswer(5, 2, 8);
+    buffer.dispose();
+    await standInControl('/clock', { shiftMs: 660_000 });
+    await exam.control({ endInMs: -60_000 });
+    resetTimeSync();
+    await expect(recoverExpiredTryoutExam({ userId: exam.uid })).resolves.toBe('submitted');
+    expect(getServerOffset()).toBeGreaterThan(600_000);
+    expect(await exam.submissions()).toEqual([expect.objectContaining({ answerCount: 3 })]);
+    expect(getRememberedActiveTryoutExamRoute({ userId: exam.uid })).toBeNull();
+  });
+
+  it('leaves an exam alone whose end lies ahead by the synced server clock', async () => {
+    const exam = await leftExam(600_000);
+    resetTimeSync();
+    await expect(recoverExpiredTryoutExam({ userId: exam.uid })).resolves.toBe('not_expired');
+    expect(await exam.submissions()).toEqual([]);
+    expect(getRememberedActiveTryoutExamRoute({ userId: exam.uid })).not.toBeNull();
+  });
 
   it('keeps the route for a later attempt after a passing failure', async () => {
     const exam = await leftExam();

@@ -1,4 +1,9 @@
-import { confirmServerDeadline, getMsUntilServerDeadlineProvable, getServerNow } from '@/core/time';
+import {
+  confirmServerDeadline,
+  getMsUntilServerDeadlineProvable,
+  getServerNow,
+  isServerClockUncertain,
+} from '@/core/time';
 import { countRecordedAnswers } from '@/tryout/answers';
 
 import {
@@ -324,8 +329,12 @@ export async function recoverExpiredTryoutExam(input: {
   }
   const route = getRememberedActiveTryoutExamRoute({ userId, now: input.now });
   if (!route) return 'no_route';
+  if (route.endTimestampMs === undefined) return 'not_expired';
+  // Before the first sync of a launch "server now" is the device's own clock, which may lag behind
+  // the server's: only the time service may then say that the end still lies ahead.
+  const provisional = input.now === undefined && isServerClockUncertain();
   const at = input.now ?? getServerNow();
-  if (!isRememberedTryoutExamRouteExpired(route, at)) return 'not_expired';
+  if (!provisional && !isRememberedTryoutExamRouteExpired(route, at)) return 'not_expired';
   const key = [userId, route.tryoutId, route.mapelId, route.sessionId ?? 'unknown'].join(':');
   const existing = running.get(key);
   if (existing) return existing;

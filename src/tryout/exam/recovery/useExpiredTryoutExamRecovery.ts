@@ -135,5 +135,6 @@ export function useExpiredTryoutExamRecovery(input: {
       disarm();
       stopLifecycle();
     };
-  }, [active, userId]);
+    // A new path binds anew: every navigation outside an exam screen is another attempt.
+  }, [active, userId, pathname]);
 }
