@@ -29,6 +29,13 @@ import { useSwipeNavigation } from './useSwipeNavigation';
 
 type Colors = Readonly<ExamThemeColors>;
 
+// One object for the screen's life: a new one each render makes the navigator redraw its stack.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  gestureEnabled: false,
+  fullScreenGestureEnabled: false,
+  animation: 'fade',
+} as const;
 const FINISH_DETENTS = ['auto'] as const;
 const NAVIGATOR_DETENTS = [0.7] as const;
 const SETTINGS_DETENTS = [0.8] as const;
@@ -599,16 +606,7 @@ export function TryoutExamScreen() {
   const mapel = typeof params.mapel === 'string' ? params.mapel : '';
   const exam = useTryoutExamController(id, mapel);
   const colors = exam.theme.colors;
-  const options = (
-    <Stack.Screen
-      options={{
-        headerShown: false,
-        gestureEnabled: false,
-        fullScreenGestureEnabled: false,
-        animation: 'fade',
-      }}
-    />
-  );
+  const options = <Stack.Screen options={SCREEN_OPTIONS} />;
   if (exam.handBack) {
     return (
       <View
