@@ -1,4 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useMemo, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -21,15 +22,23 @@ import {
   ManualLeaveDialog,
 } from './sheets/examDialogs';
 import { AccessibleExamSheet } from './sheets/examSheets';
+import type { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { useTryoutExamController, type TryoutExamController } from './useTryoutExamController';
 import { useExamAnswerReceipt } from './useExamAnswerReceipt';
 import { useSwipeNavigation } from './useSwipeNavigation';
 
 type Colors = Readonly<ExamThemeColors>;
 
+// One object for the screen's life: a new one each render makes the navigator redraw its stack.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  gestureEnabled: false,
+  fullScreenGestureEnabled: false,
+  animation: 'fade',
+} as const;
 const FINISH_DETENTS = ['auto'] as const;
 const NAVIGATOR_DETENTS = [0.7] as const;
-const SETTINGS_HEIGHT_RATIO = 0.8;
+const SETTINGS_DETENTS = [0.8] as const;
 function Banner({
   icon,
   text,
@@ -124,12 +133,199 @@ function ExamErrorScreen({ exam }: { exam: TryoutExamController }) {
   );
 }
 
+// The screen's pieces are memoised apart so an answer or a receipt redraws only what shows it.
+const ExamHeader = memo(function ExamHeader({
+  colors,
+  endTimestampMs,
+  onLeave,
+  onTimeUp,
+  onOpenSettings,
+}: {
+  colors: Colors;
+  endTimestampMs: TryoutExamController['endTimestampMs'];
+  onLeave: () => void;
+  onTimeUp: () => void;
+  onOpenSettings: () => void;
+}) {
+  return (
+    <View style={[styles.header, { backgroundColor: colors.headerBg, borderColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Keluar dari ujian"
+        testID="exam-leave"
+        onPress={onLeave}
+        hitSlop={8}
+        style={styles.iconButton}
+      >
+        <Ionicon name="close" size={24} color={colors.text} />
+      </Pressable>
+      <ExamCountdownTimer endTimestampMs={endTimestampMs} onTimeUp={onTimeUp} colors={colors} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pengaturan tampilan ujian"
+        testID="exam-settings-open"
+        onPress={onOpenSettings}
+        hitSlop={8}
+        style={styles.iconButton}
+      >
+        <Ionicon name="text-outline" size={22} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+});
+
+const ExamQuestionCard = memo(function ExamQuestionCard({
+  question,
+  number,
+  flagged,
+  ttsEnabled,
+  fontSize,
+  fontPreset,
+  lineSpacing,
+  justifyText,
+  colors,
+  onToggleFlag,
+}: {
+  question: NonNullable<TryoutExamController['currentQuestion']>;
+  number: number;
+  flagged: boolean;
+  ttsEnabled: boolean;
+  fontSize: number;
+  fontPreset: ComponentProps<typeof QuestionContent>['fontPreset'];
+  lineSpacing: ComponentProps<typeof QuestionContent>['lineSpacing'];
+  justifyText: boolean;
+  colors: Colors;
+  onToggleFlag: () => void;
+}) {
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View style={styles.cardHeader}>
+        <Text style={[styles.cardTitle, { color: colors.text }]} testID="exam-question-number">
+          Soal {number}
+        </Text>
+        <View style={styles.cardActions}>
+          {ttsEnabled ? (
+            <QuestionTTSButton
+              questionText={question.prompt}
+              questionIndex={number}
+              color={colors.flagInactive}
+            />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'}
+            accessibilityState={{ selected: flagged }}
+            testID="exam-flag"
+            onPress={onToggleFlag}
+            hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
+          >
+            <Ionicon
+              name={flagged ? 'flag' : 'flag-outline'}
+              size={22}
+              color={flagged ? colors.flagActive : colors.flagInactive}
+            />
+          </Pressable>
+        </View>
+      </View>
+      <QuestionContent
+        question={question}
+        fontSize={fontSize}
+        fontPreset={fontPreset}
+        lineSpacing={lineSpacing}
+        justifyText={justifyText}
+        colors={colors}
+      />
+    </View>
+  );
+});
+
+const ExamFooter = memo(function ExamFooter({
+  number,
+  total,
+  locked,
+  bottomInset,
+  colors,
+  onPrevious,
+  onOpenList,
+  onNext,
+}: {
+  number: number;
+  total: number;
+  locked: boolean;
+  bottomInset: number;
+  colors: Colors;
+  onPrevious: () => void;
+  onOpenList: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <View
+      style={[
+        styles.footer,
+        {
+          backgroundColor: colors.navBg,
+          borderColor: colors.border,
+          paddingBottom: (bottomInset || 8) + 8,
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Soal sebelumnya"
+        testID="exam-previous"
+        disabled={number <= 1 || locked}
+        onPress={onPrevious}
+        style={[styles.navButton, { opacity: number <= 1 ? 0.4 : 1 }]}
+      >
+        <Ionicon name="chevron-back" size={22} color={colors.text} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Daftar soal"
+        testID="exam-navigator-open"
+        onPress={onOpenList}
+        style={[styles.listButton, { backgroundColor: colors.buttonSecondaryBg }]}
+      >
+        <Ionicon name="grid-outline" size={18} color={colors.text} />
+        <Text style={[styles.listText, { color: colors.text }]}>
+          {number}/{total}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={number >= total ? 'Kumpulkan jawaban' : 'Soal berikutnya'}
+        testID="exam-next"
+        onPress={onNext}
+        style={[styles.navButton, styles.nextButton, { backgroundColor: colors.primarySolid }]}
+      >
+        {number >= total ? (
+          <Text style={[styles.nextText, { color: colors.onSolidText }]}>Selesai</Text>
+        ) : (
+          <Ionicon name="chevron-forward" size={22} color={colors.onSolidText} />
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+/** The navigator alone follows the buffer's receipt, so a confirmation redraws only its grid. */
+function ExamNavigatorPanel({
+  buffer,
+  ...props
+}: Omit<ComponentProps<typeof QuestionNavigator>, 'receipt'> & {
+  buffer: ExamAnswerBuffer | null;
+}) {
+  const receipt = useExamAnswerReceipt(buffer);
+  return <QuestionNavigator {...props} receipt={receipt} />;
+}
+
+const ExamSheetHost = memo(AccessibleExamSheet);
+
 function ExamView({ exam }: { exam: TryoutExamController }) {
   const { state, theme, actions, currentQuestion, totalQuestions, connection } = exam;
   const { navigatorSheet, finishSheet, settingsSheet, scrollRef } = exam.refs;
   const colors = theme.colors;
   const insets = useSafeAreaInsets();
-  const receipt = useExamAnswerReceipt(exam.buffer);
   const locked = exam.isSubmitting || exam.isTerminalFlowActive || exam.inputLockedByServer;
   const swipe = useSwipeNavigation({
     onSwipeLeft: actions.handleNext,
@@ -137,42 +333,116 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
     enabled: !locked && totalQuestions > 0,
     hapticsEnabled: state.hapticsEnabled,
   });
+  const sheetDismissed = actions.handleExamSheetDidDismiss;
+  const onNavigatorDismiss = useCallback(() => sheetDismissed('navigator'), [sheetDismissed]);
+  const onFinishDismiss = useCallback(() => sheetDismissed('finish'), [sheetDismissed]);
+  const onSettingsDismiss = useCallback(() => sheetDismissed('settings'), [sheetDismissed]);
   const flagged = state.flaggedQuestions.has(state.number);
   const offline = !connection.isConnected;
+  const answeredTotal = Number(state.answers[0]) || 0;
+  const flaggedCount = state.flaggedQuestions.size;
+  const ttsAvailable = speech.isAvailable();
+  // Sheet contents are kept between renders so the closed sheets skip a redraw for an answer.
+  const navigatorPanel = useMemo(
+    () =>
+      exam.navigatorMounted ? (
+        <ExamNavigatorPanel
+          buffer={exam.buffer}
+          total={totalQuestions}
+          current={state.number}
+          answers={state.answers}
+          flaggedQuestions={state.flaggedQuestions}
+          onSelect={actions.handleNumberChange}
+          onFinish={actions.handleNavigatorFinish}
+          bottomSheetRef={navigatorSheet}
+          isSubmitting={exam.isSubmitting}
+          hapticsEnabled={state.hapticsEnabled}
+          colors={colors}
+          isOffline={offline}
+        />
+      ) : null,
+    [
+      actions.handleNavigatorFinish,
+      actions.handleNumberChange,
+      colors,
+      exam.buffer,
+      exam.isSubmitting,
+      exam.navigatorMounted,
+      navigatorSheet,
+      offline,
+      state.answers,
+      state.flaggedQuestions,
+      state.hapticsEnabled,
+      state.number,
+      totalQuestions,
+    ],
+  );
+  const finishDialog = useMemo(
+    () => (
+      <FinishExamDialog
+        bottomSheetRef={finishSheet}
+        onConfirm={actions.handleFinishExam}
+        totalQuestions={totalQuestions}
+        answeredQuestions={answeredTotal}
+        flaggedCount={flaggedCount}
+        isSubmitting={exam.isSubmitting}
+        colors={colors}
+      />
+    ),
+    [
+      actions.handleFinishExam,
+      answeredTotal,
+      colors,
+      exam.isSubmitting,
+      finishSheet,
+      flaggedCount,
+      totalQuestions,
+    ],
+  );
+  const settingsPanel = useMemo(
+    () => (
+      <ExamSettingsSheet
+        fontSize={state.fontSize}
+        fontPreset={state.fontPreset}
+        lineSpacing={state.lineSpacing}
+        justifyText={state.justifyText}
+        hapticsEnabled={state.hapticsEnabled}
+        ttsEnabled={state.ttsEnabled}
+        ttsAvailable={ttsAvailable}
+        themeMode={theme.themeMode}
+        colors={colors}
+        canResetText={exam.canResetText}
+        {...exam.settings}
+        onSelectTheme={theme.setTheme}
+      />
+    ),
+    [
+      colors,
+      exam.canResetText,
+      exam.settings,
+      state.fontPreset,
+      state.fontSize,
+      state.hapticsEnabled,
+      state.justifyText,
+      state.lineSpacing,
+      state.ttsEnabled,
+      theme.setTheme,
+      ttsAvailable,
+      theme.themeMode,
+    ],
+  );
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.fill, { backgroundColor: colors.background }]}
     >
-      <View
-        style={[styles.header, { backgroundColor: colors.headerBg, borderColor: colors.border }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Keluar dari ujian"
-          testID="exam-leave"
-          onPress={actions.handleLeaveExam}
-          hitSlop={8}
-          style={styles.iconButton}
-        >
-          <Ionicon name="close" size={24} color={colors.text} />
-        </Pressable>
-        <ExamCountdownTimer
-          endTimestampMs={exam.endTimestampMs}
-          onTimeUp={actions.handleTimeUp}
-          colors={colors}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pengaturan tampilan ujian"
-          testID="exam-settings-open"
-          onPress={actions.handleSettingsOpen}
-          hitSlop={8}
-          style={styles.iconButton}
-        >
-          <Ionicon name="text-outline" size={22} color={colors.text} />
-        </Pressable>
-      </View>
+      <ExamHeader
+        colors={colors}
+        endTimestampMs={exam.endTimestampMs}
+        onLeave={actions.handleLeaveExam}
+        onTimeUp={actions.handleTimeUp}
+        onOpenSettings={actions.handleSettingsOpen}
+      />
       <View style={styles.banners}>
         {offline ? (
           <Banner
@@ -239,54 +509,18 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
             keyboardShouldPersistTaps="handled"
           >
             {currentQuestion ? (
-              <View
-                style={[
-                  styles.card,
-                  { backgroundColor: colors.surface, borderColor: colors.border },
-                ]}
-              >
-                <View style={styles.cardHeader}>
-                  <Text
-                    style={[styles.cardTitle, { color: colors.text }]}
-                    testID="exam-question-number"
-                  >
-                    Soal {state.number}
-                  </Text>
-                  <View style={styles.cardActions}>
-                    {state.ttsEnabled ? (
-                      <QuestionTTSButton
-                        questionText={currentQuestion.prompt}
-                        questionIndex={state.number}
-                        color={colors.flagInactive}
-                      />
-                    ) : null}
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={
-                        flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'
-                      }
-                      accessibilityState={{ selected: flagged }}
-                      testID="exam-flag"
-                      onPress={actions.handleToggleFlag}
-                      hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
-                    >
-                      <Ionicon
-                        name={flagged ? 'flag' : 'flag-outline'}
-                        size={22}
-                        color={flagged ? colors.flagActive : colors.flagInactive}
-                      />
-                    </Pressable>
-                  </View>
-                </View>
-                <QuestionContent
-                  question={currentQuestion}
-                  fontSize={state.fontSize}
-                  fontPreset={state.fontPreset}
-                  lineSpacing={state.lineSpacing}
-                  justifyText={state.justifyText}
-                  colors={colors}
-                />
-              </View>
+              <ExamQuestionCard
+                question={currentQuestion}
+                number={state.number}
+                flagged={flagged}
+                ttsEnabled={state.ttsEnabled}
+                fontSize={state.fontSize}
+                fontPreset={state.fontPreset}
+                lineSpacing={state.lineSpacing}
+                justifyText={state.justifyText}
+                colors={colors}
+                onToggleFlag={actions.handleToggleFlag}
+              />
             ) : null}
             {currentQuestion ? (
               <ExamAnswerArea
@@ -303,118 +537,44 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
           </ScrollView>
         </Animated.View>
       </GestureDetector>
-      <View
-        style={[
-          styles.footer,
-          {
-            backgroundColor: colors.navBg,
-            borderColor: colors.border,
-            paddingBottom: (insets.bottom || 8) + 8,
-          },
-        ]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Soal sebelumnya"
-          testID="exam-previous"
-          disabled={state.number <= 1 || locked}
-          onPress={actions.handlePrevious}
-          style={[styles.navButton, { opacity: state.number <= 1 ? 0.4 : 1 }]}
-        >
-          <Ionicon name="chevron-back" size={22} color={colors.text} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Daftar soal"
-          testID="exam-navigator-open"
-          onPress={actions.handleQuestionPanelOpen}
-          style={[styles.listButton, { backgroundColor: colors.buttonSecondaryBg }]}
-        >
-          <Ionicon name="grid-outline" size={18} color={colors.text} />
-          <Text style={[styles.listText, { color: colors.text }]}>
-            {state.number}/{totalQuestions}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={
-            state.number >= totalQuestions ? 'Kumpulkan jawaban' : 'Soal berikutnya'
-          }
-          testID="exam-next"
-          onPress={actions.handleNext}
-          style={[styles.navButton, styles.nextButton, { backgroundColor: colors.primarySolid }]}
-        >
-          {state.number >= totalQuestions ? (
-            <Text style={[styles.nextText, { color: colors.onSolidText }]}>Selesai</Text>
-          ) : (
-            <Ionicon name="chevron-forward" size={22} color={colors.onSolidText} />
-          )}
-        </Pressable>
-      </View>
+      <ExamFooter
+        number={state.number}
+        total={totalQuestions}
+        locked={locked}
+        bottomInset={insets.bottom}
+        colors={colors}
+        onPrevious={actions.handlePrevious}
+        onOpenList={actions.handleQuestionPanelOpen}
+        onNext={actions.handleNext}
+      />
 
-      <AccessibleExamSheet
+      <ExamSheetHost
         ref={navigatorSheet}
         detents={NAVIGATOR_DETENTS}
         backgroundColor={colors.surface}
         accessibilityLabel="Daftar soal ujian"
-        onDidDismiss={() => actions.handleExamSheetDidDismiss('navigator')}
+        onDidDismiss={onNavigatorDismiss}
       >
-        {exam.navigatorMounted ? (
-          <QuestionNavigator
-            total={totalQuestions}
-            current={state.number}
-            answers={state.answers}
-            flaggedQuestions={state.flaggedQuestions}
-            onSelect={actions.handleNumberChange}
-            onFinish={actions.handleNavigatorFinish}
-            bottomSheetRef={navigatorSheet}
-            isSubmitting={exam.isSubmitting}
-            hapticsEnabled={state.hapticsEnabled}
-            colors={colors}
-            receipt={receipt}
-            isOffline={offline}
-          />
-        ) : null}
-      </AccessibleExamSheet>
-      <AccessibleExamSheet
+        {navigatorPanel}
+      </ExamSheetHost>
+      <ExamSheetHost
         ref={finishSheet}
         detents={FINISH_DETENTS}
         backgroundColor={colors.surface}
         accessibilityLabel="Konfirmasi kumpulkan jawaban"
-        onDidDismiss={() => actions.handleExamSheetDidDismiss('finish')}
+        onDidDismiss={onFinishDismiss}
       >
-        <FinishExamDialog
-          bottomSheetRef={finishSheet}
-          onConfirm={actions.handleFinishExam}
-          totalQuestions={totalQuestions}
-          answeredQuestions={Number(state.answers[0]) || 0}
-          flaggedCount={state.flaggedQuestions.size}
-          isSubmitting={exam.isSubmitting}
-          colors={colors}
-        />
-      </AccessibleExamSheet>
-      <AccessibleExamSheet
+        {finishDialog}
+      </ExamSheetHost>
+      <ExamSheetHost
         ref={settingsSheet}
-        detents={[SETTINGS_HEIGHT_RATIO]}
+        detents={SETTINGS_DETENTS}
         backgroundColor={colors.surface}
         accessibilityLabel="Pengaturan tampilan ujian"
-        onDidDismiss={() => actions.handleExamSheetDidDismiss('settings')}
+        onDidDismiss={onSettingsDismiss}
       >
-        <ExamSettingsSheet
-          fontSize={state.fontSize}
-          fontPreset={state.fontPreset}
-          lineSpacing={state.lineSpacing}
-          justifyText={state.justifyText}
-          hapticsEnabled={state.hapticsEnabled}
-          ttsEnabled={state.ttsEnabled}
-          ttsAvailable={speech.isAvailable()}
-          themeMode={theme.themeMode}
-          colors={colors}
-          canResetText={exam.canResetText}
-          {...exam.settings}
-          onSelectTheme={theme.setTheme}
-        />
-      </AccessibleExamSheet>
+        {settingsPanel}
+      </ExamSheetHost>
       <ManualLeaveDialog
         visible={exam.leaveDialogVisible}
         colors={colors}
@@ -446,16 +606,7 @@ export function TryoutExamScreen() {
   const mapel = typeof params.mapel === 'string' ? params.mapel : '';
   const exam = useTryoutExamController(id, mapel);
   const colors = exam.theme.colors;
-  const options = (
-    <Stack.Screen
-      options={{
-        headerShown: false,
-        gestureEnabled: false,
-        fullScreenGestureEnabled: false,
-        animation: 'fade',
-      }}
-    />
-  );
+  const options = <Stack.Screen options={SCREEN_OPTIONS} />;
   if (exam.handBack) {
     return (
       <View

@@ -1,4 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
@@ -149,27 +157,31 @@ export function ExamEntryStage({
 
 // ---------- answer area ----------
 
-function OptionRow({
+// Memoised with a callback shared by every row, so an answer redraws only the rows it changes.
+const OptionRow = memo(function OptionRow({
   letter,
+  optionNumber,
   text,
   selected,
   disabled,
   colors,
   fontSize,
-  onPress,
+  onSelect,
   testID,
   multiple,
 }: {
   letter: string;
+  optionNumber: number;
   text: string;
   selected: boolean;
   disabled: boolean;
   colors: Colors;
   fontSize: number;
-  onPress: () => void;
+  onSelect: (optionNumber: number) => void;
   testID: string;
   multiple?: boolean;
 }) {
+  const onPress = useCallback(() => onSelect(optionNumber), [onSelect, optionNumber]);
   return (
     <Pressable
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
@@ -210,7 +222,7 @@ function OptionRow({
       </View>
     </Pressable>
   );
-}
+});
 
 /**
  * The statement table: one row per real statement, each answered by one of the two columns. The
@@ -259,7 +271,7 @@ export function TableQuestion({
   );
 }
 
-export function ExamAnswerArea({
+export const ExamAnswerArea = memo(function ExamAnswerArea({
   question,
   number,
   answer,
@@ -279,6 +291,19 @@ export function ExamAnswerArea({
   onShortAnswerBlur: () => void;
 }) {
   const type = question.question_type;
+  const multiple = type === 3;
+  // The rows share one callback; the answer it toggles from is read at press time.
+  const answerRef = useRef(answer);
+  useLayoutEffect(() => {
+    answerRef.current = answer;
+  });
+  const selectOption = useCallback(
+    (optionNumber: number) =>
+      onAnswer(
+        multiple ? toggleMultipleComplexAnswer(answerRef.current, optionNumber) : optionNumber,
+      ),
+    [multiple, onAnswer],
+  );
   if (type === 2) {
     return (
       <View style={styles.short}>
@@ -326,7 +351,6 @@ export function ExamAnswerArea({
       />
     );
   }
-  const multiple = type === 3;
   const chosen = multiple ? readMultipleComplexSelection(answer) : null;
   return (
     <View style={styles.options} accessibilityRole={multiple ? undefined : 'radiogroup'}>
@@ -338,6 +362,7 @@ export function ExamAnswerArea({
           <OptionRow
             key={field}
             letter={LETTERS[index]}
+            optionNumber={index + 1}
             text={text}
             selected={selected}
             disabled={disabled}
@@ -345,15 +370,13 @@ export function ExamAnswerArea({
             fontSize={fontSize}
             multiple={multiple}
             testID={`exam-option-${number}-${index + 1}`}
-            onPress={() =>
-              onAnswer(multiple ? toggleMultipleComplexAnswer(answer, index + 1) : index + 1)
-            }
+            onSelect={selectOption}
           />
         );
       })}
     </View>
   );
-}
+});
 
 export { QuestionNavigator } from './QuestionNavigator';
 

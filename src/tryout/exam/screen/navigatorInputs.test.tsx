@@ -4,7 +4,7 @@ import { lightColors } from '@/profile/exam-preferences';
 
 import type { ExamQuestion } from '../bootstrap/examRequest';
 import { formatServerTimeWib } from '../labels/receiptLabels';
-import { TableQuestion } from './examViews';
+import { ExamAnswerArea, TableQuestion } from './examViews';
 import { describeNavigatorCell, QuestionNavigator } from './QuestionNavigator';
 import {
   readMultipleComplexSelection,
@@ -176,5 +176,72 @@ describe('table question', () => {
     expect(screen.getByTestId('exam-table-3-row-3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('exam-table-3-choice-3-2'));
     expect(onAnswer).toHaveBeenCalledWith('00020');
+  });
+});
+
+describe('option rows', () => {
+  const question = {
+    prompt: 'Pilih',
+    question_type: 0,
+    question_a: 'Satu',
+    question_b: 'Dua',
+    question_c: '-',
+    question_d: 'Empat',
+    question_e: '',
+  } as ExamQuestion;
+  const area = (type: number, answer: unknown, onAnswer: (value: number | string) => void) => (
+    <ExamAnswerArea
+      question={{ ...question, question_type: type }}
+      number={2}
+      answer={answer}
+      disabled={false}
+      colors={palette}
+      fontSize={16}
+      onAnswer={onAnswer}
+      onShortAnswerBlur={() => {}}
+    />
+  );
+
+  // Each press must start from the answer shown now, not the one the rows were first drawn with.
+  it.each([
+    ['single choice', 0, 3, 4, 4],
+    ['multiple choice', 3, '21111', 4, '21121'],
+    ['multiple choice, unticking', 3, '21121', 4, '21111'],
+  ])('%s: a press after the answer changes', (_, type, shown, option, expected) => {
+    const onAnswer = jest.fn();
+    const view = render(area(type, '', onAnswer));
+    view.rerender(area(type, shown, onAnswer));
+    fireEvent.press(screen.getByTestId(`exam-option-2-${option}`));
+    expect(onAnswer).toHaveBeenLastCalledWith(expected);
+  });
+
+  it('leaves blank and placeholder options out and marks the chosen one', () => {
+    render(area(0, 2, jest.fn()));
+    expect(screen.queryByTestId('exam-option-2-3')).toBeNull();
+    expect(screen.queryByTestId('exam-option-2-5')).toBeNull();
+    expect(screen.getByTestId('exam-option-2-2').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByTestId('exam-option-2-1').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+  });
+
+  it('sends nothing while the answers are locked', () => {
+    const onAnswer = jest.fn();
+    render(
+      <ExamAnswerArea
+        question={question}
+        number={2}
+        answer=""
+        disabled
+        colors={palette}
+        fontSize={16}
+        onAnswer={onAnswer}
+        onShortAnswerBlur={() => {}}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('exam-option-2-1'));
+    expect(onAnswer).not.toHaveBeenCalled();
   });
 });

@@ -776,10 +776,12 @@ export function useTryoutExamController(id: string, mapel: string) {
     clockStartRef.current = now;
   }, []);
 
+  // The query's result object is new on every render; its refetch is not, and keeps this stable.
+  const refetchBootstrap = bootstrapQuery.refetch;
   const reboot = useCallback(() => {
     setInputLockedByServer(true);
-    void bootstrapQuery.refetch();
-  }, [bootstrapQuery]);
+    void refetchBootstrap();
+  }, [refetchBootstrap]);
 
   /** The buffer has the last word on what is stored: the screen shows its value. */
   const adoptStored = useCallback(
@@ -1653,6 +1655,12 @@ export function useTryoutExamController(id: string, mapel: string) {
     justifyText: state.justifyText,
   });
 
+  const confirmManualLeave = useCallback(
+    () => void handleConfirmManualLeave(),
+    [handleConfirmManualLeave],
+  );
+  const leaveWaiting = useCallback(() => void leaveTimeoutWaiting(), [leaveTimeoutWaiting]);
+
   const answeredCount = countRecordedAnswers(state.answers);
   const endLeft = state.endTimestampMs;
   const currentQuestion = questions[state.number - 1] ?? null;
@@ -1710,8 +1718,8 @@ export function useTryoutExamController(id: string, mapel: string) {
       handleTimeUp,
       handleLeaveExam,
       handleCancelManualLeave,
-      handleConfirmManualLeave: () => void handleConfirmManualLeave(),
-      leaveTimeoutWaiting: () => void leaveTimeoutWaiting(),
+      handleConfirmManualLeave: confirmManualLeave,
+      leaveTimeoutWaiting: leaveWaiting,
       onComplete,
       backToDetail: leaveToDetailKeepingRoute,
     },
