@@ -1,4 +1,6 @@
 /* Sizes, month labels and cell looks of the rhythm heatmap. */
+import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
+
 import type { InsightMotionPalette } from '../kit';
 import type { ActivityGridDay } from '../periods';
 
@@ -8,20 +10,6 @@ export const HEAT_GAP = 4;
 export const HEAT_MAX_CELL = 24;
 export const MONTH_ROW_HEIGHT = 13;
 export const DAY_NAMES = ['Sen', '', 'Rab', '', 'Jum', '', 'Min'] as const;
-export const MONTH_NAMES = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
 export const COLUMN_STAGGER = { from: 0, to: 0.85, length: 0.35 } as const;
 
 /** Side of a cell for a heatmap `width` wide; 0 or less draws nothing. */
@@ -31,7 +19,7 @@ export function heatCellSize(width: number, weeks: number): number {
   return Math.min(HEAT_MAX_CELL, fit);
 }
 
-const monthName = (key: string) => MONTH_NAMES[Number(key.slice(5, 7)) - 1] ?? '';
+const monthName = (key: string) => INDONESIAN_SHORT_MONTHS[Number(key.slice(5, 7)) - 1] ?? '';
 
 /** One label per week column: the month that starts in it, the first column its Monday's. */
 export function heatMonthLabels(weeks: readonly (readonly ActivityGridDay[])[]): string[] {
