@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 
 import { examStore, outboxStore } from '@/core/storage/stores';
@@ -20,7 +21,11 @@ describe('ExpiredExamRecovery', () => {
     ['outside the exam', '/homepage', ['u1']],
     ['on the exam screen, which recovers by itself', '/tryout/5/12/exam', ['u1', 'u2']],
   ])('%s drops what other learners left: drill answers and exam recovery', (_, pathname, kept) => {
-    render(<ExpiredExamRecovery enabled pathname={pathname} userId="u1" />);
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <ExpiredExamRecovery enabled pathname={pathname} userId="u1" />
+      </QueryClientProvider>,
+    );
     expect(['u1', 'u2'].filter((owner) => outboxStore.contains(drillKey(owner)))).toEqual(kept);
     expect(['u1', 'u2'].filter((owner) => examStore.contains(examMirrorKey(owner, 5, 12)))).toEqual(
       kept,

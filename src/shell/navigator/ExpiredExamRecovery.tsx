@@ -1,5 +1,8 @@
 // Deep imports, not the features' index files: this module loads before a signed-in first screen,
 // and the indexes would bring the drill engine and the exam screens along.
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
 import { deleteDrillSessionOutboxEntries } from '@/drill/engine/drillOutbox';
 import { useExpiredTryoutExamRecovery } from '@/tryout/exam/recovery/useExpiredTryoutExamRecovery';
 
@@ -13,6 +16,16 @@ export function ExpiredExamRecovery(props: {
   pathname: string | null | undefined;
   userId: string | null | undefined;
 }) {
-  useExpiredTryoutExamRecovery({ ...props, purgeOtherLearners: purgeOtherLearnersDrillOutbox });
+  const queryClient = useQueryClient();
+  // A subtest finalised in the background changes the detail, lists and results on screen.
+  const onSubmitted = useCallback(
+    () => void queryClient.invalidateQueries({ queryKey: ['tryout'] }),
+    [queryClient],
+  );
+  useExpiredTryoutExamRecovery({
+    ...props,
+    purgeOtherLearners: purgeOtherLearnersDrillOutbox,
+    onSubmitted,
+  });
   return null;
 }

@@ -26,6 +26,30 @@ describe('the recovery binding', () => {
     unmount();
   });
 
+  it.each([
+    ['submitted', 1],
+    ['already_submitted', 1],
+    ['terminal_rejected', 0],
+    ['not_expired', 0],
+  ] as const)(
+    'after %s tells the screen %i time(s) that its tryout data is stale',
+    async (outcome, told) => {
+      attempts.mockResolvedValueOnce(outcome);
+      const onSubmitted = jest.fn();
+      const { unmount } = renderHook(() =>
+        useExpiredTryoutExamRecovery({
+          enabled: true,
+          pathname: '/tryout/5',
+          userId: 'u1',
+          onSubmitted,
+        }),
+      );
+      await act(async () => {});
+      expect(onSubmitted).toHaveBeenCalledTimes(told);
+      unmount();
+    },
+  );
+
   it('stays still while signed out or held back by onboarding', async () => {
     const { unmount } = renderHook(() =>
       useExpiredTryoutExamRecovery({ enabled: false, pathname: '/homepage', userId: 'u1' }),

@@ -35,11 +35,15 @@ export function useExpiredTryoutExamRecovery(input: {
   pathname: string | null | undefined;
   userId: string | null | undefined;
   purgeOtherLearners?: (uid: string) => void;
+  /** A left exam was finalised (now or earlier): the tryout data on screen is stale. */
+  onSubmitted?: () => void;
 }): void {
   const { enabled, pathname, userId } = input;
   const purgeRef = useRef(input.purgeOtherLearners);
+  const submittedRef = useRef(input.onSubmitted);
   useEffect(() => {
     purgeRef.current = input.purgeOtherLearners;
+    submittedRef.current = input.onSubmitted;
   });
   const active = enabled && !!userId && !isTryoutExamPathname(pathname);
 
@@ -107,6 +111,7 @@ export function useExpiredTryoutExamRecovery(input: {
           userId: userId as string,
           purgeOtherLearners: purgeRef.current,
         });
+        if (outcome === 'submitted' || outcome === 'already_submitted') submittedRef.current?.();
         if (stopped) return;
         if (isExpiredTryoutExamRecoverySettled(outcome)) {
           stopped = true;
