@@ -22,6 +22,7 @@ export {
   type StatusColors,
 } from './colorFamilies';
 export * from './colorMath';
+export { withFontFallback } from './fontStack';
 export * from './typography';
 export * from './spacing';
 export * from './responsive';

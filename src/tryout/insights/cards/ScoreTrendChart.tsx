@@ -1,11 +1,18 @@
 import { useState } from 'react';
-import { Platform, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
 import { linearScale, monotonePath, type ChartPoint } from '@/tryout/insights/kit';
-import { DUR, EASE, PLUS_JAKARTA_SANS_BOLD, PLUS_JAKARTA_SANS_EXTRA_BOLD, RM } from '@/ui';
+import {
+  DUR,
+  EASE,
+  PLUS_JAKARTA_SANS_BOLD,
+  PLUS_JAKARTA_SANS_EXTRA_BOLD,
+  RM,
+  withFontFallback,
+} from '@/ui';
 
 import type { TrendPoint } from './trend';
 
@@ -19,10 +26,8 @@ export interface TrendChartColors {
 }
 
 // Vector text in a browser falls back to a serif face unless it is given a family list.
-const chartFont = (family: string) =>
-  Platform.OS === 'web' ? `${family}, system-ui, sans-serif` : family;
-const CAPTION_FONT = chartFont(PLUS_JAKARTA_SANS_BOLD);
-const SCORE_FONT = chartFont(PLUS_JAKARTA_SANS_EXTRA_BOLD);
+const CAPTION_FONT = withFontFallback(PLUS_JAKARTA_SANS_BOLD);
+const SCORE_FONT = withFontFallback(PLUS_JAKARTA_SANS_EXTRA_BOLD);
 
 export const TREND_CHART_HEIGHT = 168;
 const PAD_X = 22;

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_EXAM_PROGRAM_SLUG, normalizeExamProgramSlug } from '@/catalog/registry';
 import { useFeatureFlagValue } from '@/core/flags';
@@ -26,6 +26,7 @@ import { isLearningPathAvailable, openSubtestFocus, openTryoutsTab } from './foc
 import { InsightsPageSkeleton } from './InsightsPageSkeleton';
 import { InsightsPagerContent } from './InsightsPagerContent';
 import { useScreenEntrySettled } from './settling';
+import { HAS_PULL_GESTURE } from './pullGesture';
 
 export const INSIGHTS_MOTION_FLAG = 'insights-motion-enabled';
 
@@ -96,16 +97,16 @@ export function InsightsScreen() {
   // A browser has no pull gesture: the header offers the same bounded refresh.
   const refreshAction = useMemo(
     () =>
-      Platform.OS === 'web'
-        ? androidHeaderActions([
+      HAS_PULL_GESTURE
+        ? {}
+        : androidHeaderActions([
             {
               key: 'insights-refresh',
               label: 'Muat ulang analisis',
               onPress: refresh,
               android: { icon: 'refresh', disabled: refreshing },
             },
-          ])
-        : {},
+          ]),
     [refresh, refreshing],
   );
 
