@@ -7,7 +7,7 @@ import { TKA_SIMULATION_POLICY } from '@/tryout/results';
 
 import { activityCalendarOf, emptyActivityCalendar, type ActivityCalendar } from './calendar';
 import { formatScoreId } from './format';
-import { isInsightResultScoreReady, resultComparisonKey, withComputedDeltas } from './ordering';
+import { isInsightResultScoreReady, resultComparisonKey } from './ordering';
 import { jakartaDayStart } from './jakarta';
 import {
   buildProfileRadar,
@@ -210,10 +210,24 @@ export function buildInsightDataQuality({
     const reason = analysisInfoByTryoutId.get(result.tryoutId)?.exclusionReason;
     if (reason) excludedReasonCounts[reason] += 1;
   }
-  return {
-    totalCompletedTryouts: results.length,
+  return dataQualityOf(
+    results.length,
     comparableTryouts,
-    excludedTryouts: Math.max(0, results.length - comparableTryouts),
+    analysisProgramSlug,
+    excludedReasonCounts,
+  );
+}
+
+function dataQualityOf(
+  total: number,
+  comparableTryouts: number,
+  analysisProgramSlug: ExamProgramSlug | null,
+  excludedReasonCounts: Record<InsightExclusionReason, number>,
+): InsightDataQuality {
+  return {
+    totalCompletedTryouts: total,
+    comparableTryouts,
+    excludedTryouts: Math.max(0, total - comparableTryouts),
     analysisProgramSlug,
     analysisProgramLabel: getInsightProgramLabel(analysisProgramSlug),
     excludedReasonCounts,
@@ -249,18 +263,19 @@ function newestFirstOrder(times: readonly number[]): number[] {
   return order.sort((a, b) => key(b) - key(a) || a - b);
 }
 
-/** The best and the weakest subtest as a descending sort would leave them: first and last. */
-function subtestLabels(entry: TryoutHistoryEntry, subtests: readonly InsightSubtestScore[]) {
-  if (subtests.length === 0) return;
+// The best and the weakest subtest as a descending sort would leave them: first and last.
+function bestSubtest(subtests: readonly InsightSubtestScore[]): InsightSubtestScore {
   let best = subtests[0];
+  for (let i = 1; i < subtests.length; i += 1)
+    if (subtests[i].score > best.score) best = subtests[i];
+  return best;
+}
+
+function weakestSubtest(subtests: readonly InsightSubtestScore[]): InsightSubtestScore {
   let weakest = subtests[0];
-  for (let i = 1; i < subtests.length; i += 1) {
-    const subtest = subtests[i];
-    if (subtest.score > best.score) best = subtest;
-    if (subtest.score <= weakest.score) weakest = subtest;
-  }
-  entry.bestSubtestLabel = subtestLabel(best);
-  entry.focusSubtestLabel = subtestLabel(weakest);
+  for (let i = 1; i < subtests.length; i += 1)
+    if (subtests[i].score <= weakest.score) weakest = subtests[i];
+  return weakest;
 }
 
 export function buildTryoutHistory(
@@ -269,23 +284,77 @@ export function buildTryoutHistory(
   analysisInfoByTryoutId: ReadonlyMap<string, InsightAnalysisInfo>,
 ): TryoutHistoryEntry[] {
   const times = new Array<number>(results.length);
-  for (let i = 0; i < results.length; i += 1) times[i] = parseTime(results[i].completedAt);
-  return historyOf(results, times, personalBest, analysisInfoByTryoutId);
+  const infos = new Array<InsightAnalysisInfo | undefined>(results.length);
+  for (let i = 0; i < results.length; i += 1) {
+    times[i] = parseTime(results[i].completedAt);
+    infos[i] = analysisInfoByTryoutId.get(results[i].tryoutId);
+  }
+  return historyOf(results, times, newestFirstOrder(times), personalBest, infos);
 }
 
+/** The share of the best, as a whole percent from 0 to 100. */
+function progressToBest(score: number, personalBest: number): number {
+  const percent = Math.round((score / personalBest) * 100);
+  return percent < 0 ? 0 : percent > 100 ? 100 : percent;
+}
+
+/** History rows newest first; `infos` holds each result's analysis state at its own index. */
 function historyOf(
   results: readonly InsightTryoutResult[],
   times: readonly number[],
+  order: readonly number[],
   personalBest: number,
-  analysisInfoByTryoutId: ReadonlyMap<string, InsightAnalysisInfo>,
+  infos: readonly (InsightAnalysisInfo | undefined)[],
 ): TryoutHistoryEntry[] {
-  const order = newestFirstOrder(times);
   const history = new Array<TryoutHistoryEntry>(order.length);
   for (let n = 0; n < order.length; n += 1) {
     const result = results[order[n]];
-    const info = analysisInfoByTryoutId.get(result.tryoutId);
-    const included = info?.includedInAnalysis ?? true;
+    const info = infos[order[n]];
     const programLabel = historyProgramLabel(result.tryoutProgramSlug);
+    const subtests = result.subtests;
+    // The usual row, an analysed detailed result without a rank, is made whole in one go.
+    if (
+      info === INCLUDED &&
+      personalBest > 0 &&
+      subtests.length > 0 &&
+      programLabel &&
+      result.tryoutName !== undefined &&
+      result.rank === undefined
+    ) {
+      history[n] =
+        result.percentile !== undefined
+          ? {
+              tryoutId: result.tryoutId,
+              tryoutName: result.tryoutName,
+              completedAt: result.completedAt,
+              totalScore: Math.round(result.totalScore),
+              deltaFromPrevious: result.deltaFromPrevious,
+              percentile: result.percentile,
+              programSlug: result.tryoutProgramSlug,
+              programLabel,
+              includedInAnalysis: true,
+              analysisStatusLabel: INCLUDED.statusLabel,
+              bestSubtestLabel: subtestLabel(bestSubtest(subtests)),
+              focusSubtestLabel: subtestLabel(weakestSubtest(subtests)),
+              progressToBestPercent: progressToBest(result.totalScore, personalBest),
+            }
+          : {
+              tryoutId: result.tryoutId,
+              tryoutName: result.tryoutName,
+              completedAt: result.completedAt,
+              totalScore: Math.round(result.totalScore),
+              deltaFromPrevious: result.deltaFromPrevious,
+              programSlug: result.tryoutProgramSlug,
+              programLabel,
+              includedInAnalysis: true,
+              analysisStatusLabel: INCLUDED.statusLabel,
+              bestSubtestLabel: subtestLabel(bestSubtest(subtests)),
+              focusSubtestLabel: subtestLabel(weakestSubtest(subtests)),
+              progressToBestPercent: progressToBest(result.totalScore, personalBest),
+            };
+      continue;
+    }
+    const included = info?.includedInAnalysis ?? true;
     // Optional fields are set only when present, in the entry's usual field order.
     const delta = included ? result.deltaFromPrevious : null;
     const entry: TryoutHistoryEntry =
@@ -310,11 +379,12 @@ function historyOf(
     entry.includedInAnalysis = included;
     if (info?.exclusionReason) entry.analysisExclusionReason = info.exclusionReason;
     if (info?.statusLabel) entry.analysisStatusLabel = info.statusLabel;
-    subtestLabels(entry, result.subtests);
-    if (included && personalBest > 0) {
-      const percent = Math.round((result.totalScore / personalBest) * 100);
-      entry.progressToBestPercent = percent < 0 ? 0 : percent > 100 ? 100 : percent;
+    if (subtests.length > 0) {
+      entry.bestSubtestLabel = subtestLabel(bestSubtest(subtests));
+      entry.focusSubtestLabel = subtestLabel(weakestSubtest(subtests));
     }
+    if (included && personalBest > 0)
+      entry.progressToBestPercent = progressToBest(result.totalScore, personalBest);
     history[n] = entry;
   }
   return history;
@@ -337,40 +407,34 @@ const INCLUDED: InsightAnalysisInfo = {
   includedInAnalysis: true,
   statusLabel: STATUS_LABELS.included,
 };
-const EXCLUDED = new Map<string, InsightAnalysisInfo>();
+const excludedAs = (reason: InsightExclusionReason, summary: boolean): InsightAnalysisInfo => ({
+  includedInAnalysis: false,
+  exclusionReason: reason,
+  statusLabel: summary ? STATUS_LABELS.summary : STATUS_LABELS[reason],
+});
+const EXCLUDED: Record<InsightExclusionReason, InsightAnalysisInfo> = {
+  score_not_ready: excludedAs('score_not_ready', false),
+  different_program: excludedAs('different_program', false),
+  not_comparable_score: excludedAs('not_comparable_score', false),
+};
+const EXCLUDED_SUMMARY: Record<InsightExclusionReason, InsightAnalysisInfo> = {
+  score_not_ready: excludedAs('score_not_ready', true),
+  different_program: excludedAs('different_program', true),
+  not_comparable_score: excludedAs('not_comparable_score', true),
+};
 
-function excludedInfo(reason: InsightExclusionReason, summary: boolean): InsightAnalysisInfo {
-  const id = summary ? `${reason}:summary` : reason;
-  let info = EXCLUDED.get(id);
-  if (!info) {
-    info = {
-      includedInAnalysis: false,
-      exclusionReason: reason,
-      statusLabel: summary ? STATUS_LABELS.summary : STATUS_LABELS[reason],
-    };
-    EXCLUDED.set(id, info);
-  }
-  return info;
-}
-
-function analyse(
-  results: readonly InsightTryoutResult[],
+function analysisInfoOf(
+  result: InsightTryoutResult,
   program: ExamProgramSlug | null,
-): Map<string, InsightAnalysisInfo> {
-  const key = program ? analysisComparisonKey(results, program) : null;
-  const infos = new Map<string, InsightAnalysisInfo>();
-  for (const result of results) {
-    let reason: InsightExclusionReason | null = null;
-    if (!isInsightResultScoreReady(result)) reason = 'score_not_ready';
-    else if (program === null || result.tryoutProgramSlug !== program) reason = 'different_program';
-    else if (!result.scoreScaleComparable || resultComparisonKey(result) !== key)
-      reason = 'not_comparable_score';
-    infos.set(
-      result.tryoutId,
-      reason === null ? INCLUDED : excludedInfo(reason, result.usedFallbackSummary),
-    );
-  }
-  return infos;
+  key: string | null,
+): InsightAnalysisInfo {
+  let reason: InsightExclusionReason;
+  if (!isInsightResultScoreReady(result)) reason = 'score_not_ready';
+  else if (program === null || result.tryoutProgramSlug !== program) reason = 'different_program';
+  else if (!result.scoreScaleComparable || resultComparisonKey(result) !== key)
+    reason = 'not_comparable_score';
+  else return INCLUDED;
+  return result.usedFallbackSummary ? EXCLUDED_SUMMARY[reason] : EXCLUDED[reason];
 }
 
 function pickAnalysisProgram(
@@ -423,47 +487,102 @@ export function buildInsightHighlights({
   return highlights;
 }
 
+/** A tryout listed twice takes the analysis state of its last listing at every listing. */
+function shareLastListingInfo(
+  results: readonly InsightTryoutResult[],
+  infos: InsightAnalysisInfo[],
+): void {
+  const last = new Map<string, InsightAnalysisInfo>();
+  for (let i = 0; i < results.length; i += 1) last.set(results[i].tryoutId, infos[i]);
+  for (let i = 0; i < results.length; i += 1) infos[i] = last.get(results[i].tryoutId)!;
+}
+
+function withDelta(result: InsightTryoutResult, delta: number | null): InsightTryoutResult {
+  const copy = { ...result };
+  copy.deltaFromPrevious = delta;
+  return copy;
+}
+
+// A tryout listed twice may be analysed under another listing's state, so its key is its own.
+function keyedDelta(result: InsightTryoutResult, previous: InsightTryoutResult): number | null {
+  const key = resultComparisonKey(result);
+  return key !== null && key === resultComparisonKey(previous)
+    ? result.totalScore - previous.totalScore
+    : null;
+}
+
+/** The largest of the values as `Math.max` gives it; 0 for none. */
+function maxOf(values: readonly number[]): number {
+  if (values.length === 0) return 0;
+  let max = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    if (value > max) max = value;
+    else if (!(value <= max)) return Number.NaN;
+    else if (value === 0 && max === 0 && Object.is(max, -0)) max = value;
+  }
+  return max;
+}
+
 /** The insights record of one program over the loaded results (oldest first); no target yet. */
 export function computeInsights(
   results: readonly InsightTryoutResult[],
   { programSlug, now = Date.now() }: { programSlug?: unknown; now?: number } = {},
 ): MyInsights {
+  const count = results.length;
   const program = pickAnalysisProgram(programSlug, results);
-  const infos = analyse(results, program);
-  // Each completion time is parsed once and read by the history, calendar and streak alike.
-  const times = new Array<number>(results.length);
-  const included: InsightTryoutResult[] = [];
+  const key = program ? analysisComparisonKey(results, program) : null;
+  const infos = new Array<InsightAnalysisInfo>(count);
+  const ids = new Set<string>();
+  for (let i = 0; i < count; i += 1) {
+    infos[i] = analysisInfoOf(results[i], program, key);
+    ids.add(results[i].tryoutId);
+  }
+  const listedTwice = ids.size !== count;
+  if (listedTwice) shareLastListingInfo(results, infos);
+  // One pass: each completion time parsed once (read by the history, calendar and streak alike),
+  // the exclusions counted, and the analysed results given their change from the one before,
+  // since they all compare under the one key.
+  const times = new Array<number>(count);
+  const reasons = zeroReasons();
+  const tryouts: InsightTryoutResult[] = [];
   const tryoutTimes: number[] = [];
-  const includedAt: number[] = [];
-  for (let i = 0; i < results.length; i += 1) {
+  const scores: number[] = [];
+  // History rows of analysed results carry the deltas among analysed results.
+  const rows = new Array<InsightTryoutResult>(count);
+  let previous: InsightTryoutResult | null = null;
+  for (let i = 0; i < count; i += 1) {
     const result = results[i];
-    times[i] = parseTime(result.completedAt);
-    if (infos.get(result.tryoutId)?.includedInAnalysis) {
-      included.push(result);
-      tryoutTimes.push(times[i]);
-      includedAt.push(i);
+    const ms = parseTime(result.completedAt);
+    times[i] = ms;
+    const info = infos[i];
+    if (info !== INCLUDED) {
+      reasons[info.exclusionReason!] += 1;
+      rows[i] = result;
+      continue;
     }
+    const delta =
+      previous === null
+        ? null
+        : listedTwice
+          ? keyedDelta(result, previous)
+          : key !== null
+            ? result.totalScore - previous.totalScore
+            : null;
+    const analysed = result.deltaFromPrevious === delta ? result : withDelta(result, delta);
+    rows[i] = analysed;
+    tryouts.push(analysed);
+    tryoutTimes.push(ms);
+    scores.push(result.totalScore);
+    previous = result;
   }
-  const tryouts = withComputedDeltas(included);
-  const scores = tryouts.map((result) => result.totalScore);
-  const personalBest = scores.length > 0 ? Math.max(...scores) : 0;
-  const dataQuality = buildInsightDataQuality({
-    results,
-    analysisInfoByTryoutId: infos,
-    comparableTryouts: tryouts.length,
-    analysisProgramSlug: program,
-  });
-  // History rows of analysed results carry the deltas among analysed results. With one result
-  // per tryout (the loader's own output) the analysed copy of a result sits at its own place.
-  let rows: InsightTryoutResult[];
-  if (infos.size === results.length) {
-    rows = results.slice();
-    for (let k = 0; k < tryouts.length; k += 1) rows[includedAt[k]] = tryouts[k];
-  } else {
+  if (listedTwice) {
     const analysed = new Map(tryouts.map((result) => [result.tryoutId, result]));
-    rows = results.map((result) => analysed.get(result.tryoutId) ?? result);
+    for (let i = 0; i < count; i += 1) rows[i] = analysed.get(results[i].tryoutId) ?? results[i];
   }
-  const tryoutHistory = historyOf(rows, times, personalBest, infos);
+  const personalBest = maxOf(scores);
+  const dataQuality = dataQualityOf(count, tryouts.length, program, reasons);
+  const tryoutHistory = historyOf(rows, times, newestFirstOrder(times), personalBest, infos);
   if (tryouts.length === 0) return createEmptyInsights({ tryoutHistory, dataQuality });
 
   const latest = tryouts[tryouts.length - 1];
