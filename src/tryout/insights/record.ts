@@ -24,7 +24,7 @@ import {
   type TrendDirection,
 } from './statistics';
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
-import { isFiniteNumber, mean, parseTime } from './values';
+import { isFiniteNumber, maxOf, mean, parseTime } from './values';
 
 export type InsightExclusionReason =
   'score_not_ready' | 'different_program' | 'not_comparable_score';
@@ -511,19 +511,6 @@ function keyedDelta(result: InsightTryoutResult, previous: InsightTryoutResult):
     : null;
 }
 
-/** The largest of the values as `Math.max` gives it; 0 for none. */
-function maxOf(values: readonly number[]): number {
-  if (values.length === 0) return 0;
-  let max = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < values.length; i += 1) {
-    const value = values[i];
-    if (value > max) max = value;
-    else if (!(value <= max)) return Number.NaN;
-    else if (value === 0 && max === 0 && Object.is(max, -0)) max = value;
-  }
-  return max;
-}
-
 /** The insights record of one program over the loaded results (oldest first); no target yet. */
 export function computeInsights(
   results: readonly InsightTryoutResult[],
@@ -580,7 +567,7 @@ export function computeInsights(
     const analysed = new Map(tryouts.map((result) => [result.tryoutId, result]));
     for (let i = 0; i < count; i += 1) rows[i] = analysed.get(results[i].tryoutId) ?? results[i];
   }
-  const personalBest = maxOf(scores);
+  const personalBest = scores.length > 0 ? maxOf(scores) : 0;
   const dataQuality = dataQualityOf(count, tryouts.length, program, reasons);
   const tryoutHistory = historyOf(rows, times, newestFirstOrder(times), personalBest, infos);
   if (tryouts.length === 0) return createEmptyInsights({ tryoutHistory, dataQuality });

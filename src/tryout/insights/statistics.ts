@@ -120,6 +120,28 @@ export function computeWeeklyStreak(
 
 /** The weekly streak over completion times already parsed (NaN where unreadable). */
 export function weeklyStreakOf(times: readonly number[], now: Date | number): number {
+  const nowMs = typeof now === 'number' ? now : now.getTime();
+  let rising = true;
+  for (let i = 0; i < times.length && rising; i += 1)
+    rising = Number.isFinite(times[i]) && (i === 0 || times[i] >= times[i - 1]);
+  if (!rising) return streakOverWeeks(times, nowMs);
+  if (times.length === 0 || !Number.isFinite(nowMs)) return 0;
+  // In time order the weeks only fall going back, so the walk stops at the first gap.
+  const current = isoThursday(nowMs) / 7;
+  let week = isoThursday(times[times.length - 1]) / 7;
+  if (week !== current && week !== current - 1) return 0;
+  let streak = 1;
+  for (let i = times.length - 2; i >= 0; i -= 1) {
+    const earlier = isoThursday(times[i]) / 7;
+    if (earlier === week) continue;
+    if (earlier !== week - 1) break;
+    week = earlier;
+    streak += 1;
+  }
+  return streak;
+}
+
+function streakOverWeeks(times: readonly number[], nowMs: number): number {
   // Consecutive ISO weeks have Thursdays exactly seven days apart, across year ends too.
   const weeks = new Set<number>();
   let latest = Number.NEGATIVE_INFINITY;
@@ -129,9 +151,7 @@ export function weeklyStreakOf(times: readonly number[], now: Date | number): nu
     weeks.add(week);
     if (week > latest) latest = week;
   }
-  if (weeks.size === 0) return 0;
-  const nowMs = typeof now === 'number' ? now : now.getTime();
-  if (!Number.isFinite(nowMs)) return 0;
+  if (weeks.size === 0 || !Number.isFinite(nowMs)) return 0;
   const current = isoThursday(nowMs) / 7;
   if (latest !== current && latest !== current - 1) return 0;
   let streak = 1;
@@ -213,45 +233,97 @@ export function buildScoreDistribution(
 
 // ---------- subtests ----------
 
+const RECENT = 6;
+
 interface SubtestGroup {
   first: InsightSubtestScore;
-  scores: number[];
+  count: number;
+  highest: number;
+  /** The last six scores, as a ring: score n sits at n % 6. */
+  recent: number[];
 }
 
-function groupSubtests(results: readonly InsightTryoutResult[]): Map<number, SubtestGroup> {
-  const groups = new Map<number, SubtestGroup>();
-  for (const result of results) {
-    for (const subtest of result.subtests) {
-      const group = groups.get(subtest.mapelId);
-      if (group) group.scores.push(subtest.score);
-      else groups.set(subtest.mapelId, { first: subtest, scores: [subtest.score] });
+/** The scores of each subtest, in first-seen order, keeping only what the aggregates read. */
+function groupSubtests(results: readonly InsightTryoutResult[]): SubtestGroup[] {
+  const groups: SubtestGroup[] = [];
+  const byId = new Map<number, SubtestGroup>();
+  // Results mostly list their subtests in one order, so the group at the same place is tried first.
+  const atPlace: (SubtestGroup | undefined)[] = [];
+  for (let r = 0; r < results.length; r += 1) {
+    const subtests = results[r].subtests;
+    for (let k = 0; k < subtests.length; k += 1) {
+      const subtest = subtests[k];
+      let group = atPlace[k];
+      if (group === undefined || group.first.mapelId !== subtest.mapelId) {
+        group = byId.get(subtest.mapelId);
+        if (group === undefined) {
+          group = { first: subtest, count: 0, highest: Number.NEGATIVE_INFINITY, recent: [] };
+          byId.set(subtest.mapelId, group);
+          groups.push(group);
+        }
+        atPlace[k] = group;
+      }
+      const score = subtest.score;
+      group.recent[group.count % RECENT] = score;
+      group.count += 1;
+      // Math.max itself only where a comparison does not settle it (NaN, a zero's sign).
+      if (score > group.highest) group.highest = score;
+      else if (!(score <= group.highest) || score === 0)
+        group.highest = Math.max(group.highest, score);
     }
   }
   return groups;
 }
 
+/** The last scores of a group, oldest first: up to six. */
+function recentScores({ recent, count }: SubtestGroup): number[] {
+  const start = count % RECENT;
+  if (count <= RECENT || start === 0) return recent;
+  const ordered = new Array<number>(RECENT);
+  for (let i = 0; i < RECENT; i += 1) ordered[i] = recent[(start + i) % RECENT];
+  return ordered;
+}
+
 export function computeSubtestAggregates(
   results: readonly InsightTryoutResult[],
 ): SubtestAggregate[] {
-  const aggregates: SubtestAggregate[] = [];
-  groupSubtests(results).forEach(({ first, scores }, mapelId) => {
-    const count = scores.length;
-    const sparkLast5 = scores.slice(-5);
-    // The five before the latest, read in place rather than through a copy of all but the last.
-    const before = scores.slice(count > 6 ? count - 6 : 0, count > 0 ? count - 1 : 0);
-    aggregates.push({
-      mapelId,
-      name: first.name,
-      shortName: first.shortName,
-      subjectSlug: first.subjectSlug,
-      avgLast5: mean(sparkLast5),
-      ...(before.length > 0 ? { avgPrevious5: mean(before) } : {}),
-      highest: Math.max(...scores),
-      latest: scores[count - 1],
-      sparkLast5,
-      appearanceCount: count,
-    });
-  });
+  const groups = groupSubtests(results);
+  const aggregates = new Array<SubtestAggregate>(groups.length);
+  for (let g = 0; g < groups.length; g += 1) {
+    const group = groups[g];
+    const { first, count, highest } = group;
+    const recent = recentScores(group);
+    const sparkLast5 = recent.slice(-5);
+    const latest = recent[recent.length - 1];
+    // A map key of −0 reads back as 0.
+    const mapelId = first.mapelId === 0 ? 0 : first.mapelId;
+    aggregates[g] =
+      recent.length > 1
+        ? {
+            mapelId,
+            name: first.name,
+            shortName: first.shortName,
+            subjectSlug: first.subjectSlug,
+            avgLast5: mean(sparkLast5),
+            // The five before the latest.
+            avgPrevious5: mean(recent.slice(0, recent.length - 1)),
+            highest,
+            latest,
+            sparkLast5,
+            appearanceCount: count,
+          }
+        : {
+            mapelId,
+            name: first.name,
+            shortName: first.shortName,
+            subjectSlug: first.subjectSlug,
+            avgLast5: mean(sparkLast5),
+            highest,
+            latest,
+            sparkLast5,
+            appearanceCount: count,
+          };
+  }
   // Array sort is stable, so equal entries keep their first-seen order.
   return aggregates.sort(
     (a, b) => b.appearanceCount - a.appearanceCount || b.avgLast5 - a.avgLast5,

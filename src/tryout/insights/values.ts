@@ -36,6 +36,18 @@ export function populationSd(values: readonly number[]): number {
   return Math.sqrt(mean(values.map((value) => (value - m) ** 2)));
 }
 
+/** The largest of the values exactly as `Math.max(...values)` gives it, without the spread. */
+export function maxOf(values: readonly number[]): number {
+  let max = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    // Math.max itself only where a comparison does not settle it (NaN, a zero's sign).
+    if (value > max) max = value;
+    else if (!(value <= max) || value === 0) max = Math.max(max, value);
+  }
+  return max;
+}
+
 export const clamp = (value: number, low: number, high: number) =>
   Math.min(high, Math.max(low, value));
 
