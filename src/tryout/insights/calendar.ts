@@ -1,15 +1,14 @@
 import type { KnowledgeEffortDay } from '@/knowledge';
 
-import {
-  addDays,
-  deviceTimeZone,
-  keyOfParts,
-  localKeyOf,
-  localMidnightOf,
-  localMondayOf,
-} from './localCalendar';
+import * as localCalendar from './localCalendar';
 import type { InsightTryoutResult } from './types';
-import { parseTime } from './values';
+import * as values from './values';
+
+// Bound once: under CommonJS interop (tsx, jest) every use of a named import reads it through an
+// accessor, and these run for every tryout and every day of the grid.
+const { addDays, deviceTimeZone, keyOfParts, localKeyOf, localMidnightOf, localMondayOf } =
+  localCalendar;
+const { parseTime } = values;
 
 /* The twelve-week tryout calendar on the device's own calendar, with practice laid over it. */
 

@@ -3,7 +3,11 @@
 import { resolveTkaScorePolicy } from '@/tryout/results';
 
 import type { InsightTryoutResult } from './types';
-import { readNumber } from './values';
+import * as values from './values';
+
+// Bound once: under CommonJS interop (tsx, jest) every use of a named import reads it through an
+// accessor, and this runs for every result.
+const { readNumber } = values;
 
 /** The key under which two results may be compared; null when they never may. */
 export function resultComparisonKey(result: InsightTryoutResult): string | null {

@@ -6,9 +6,9 @@ import {
 import { TKA_SIMULATION_POLICY } from '@/tryout/results';
 
 import { activityCalendarOf, emptyActivityCalendar, type ActivityCalendar } from './calendar';
-import { formatScoreId } from './format';
-import { isInsightResultScoreReady, resultComparisonKey } from './ordering';
+import * as format from './format';
 import { jakartaDayStart } from './jakarta';
+import * as ordering from './ordering';
 import {
   buildProfileRadar,
   buildScoreDistribution,
@@ -24,7 +24,13 @@ import {
   type TrendDirection,
 } from './statistics';
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
-import { isFiniteNumber, maxOf, mean, parseTime } from './values';
+import * as values from './values';
+
+// Bound once: under CommonJS interop (tsx, jest) every use of a named import reads it through an
+// accessor, and these run for every result.
+const { formatScoreId } = format;
+const { isInsightResultScoreReady, resultComparisonKey } = ordering;
+const { isFiniteNumber, maxOf, mean, parseTime } = values;
 
 export type InsightExclusionReason =
   'score_not_ready' | 'different_program' | 'not_comparable_score';
