@@ -3,7 +3,9 @@
 const WHOLE = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
 
 // Scores and deltas almost always round to below a thousand; their texts are made once.
-const SMALL: string[] = [];
+// Filled ahead so that the table stays a plain array: writes far past the end of an empty array
+// turn it into a slow dictionary.
+const SMALL = new Array<string | undefined>(1999).fill(undefined);
 const smallText = (rounded: number) => (SMALL[rounded + 999] ??= String(rounded));
 
 /** The number rounded (halves upward) and written with a dot every three digits. */
