@@ -3,8 +3,8 @@
  * A feature is a top folder of src/ (catalog, notebook, …), except in the group folders (drill,
  * tryout, lessons, planning, profile, identity, catalog, content), where each sub-folder is a feature of its own
  * (drill/engine, profile/document, identity/session, …) and the group's top files are one more.
- * A feature reaches another only through that feature's index.ts; a sub-feature may also use the
- * top files of its own group.
+ * A feature reaches another only through that feature's index.ts (or its pure.ts); a sub-feature
+ * may also use the top files of its own group.
  */
 const TEST = '\\.test\\.tsx?$';
 // tests and the test helpers they share (identity/testing.ts, …)
@@ -13,8 +13,9 @@ const GROUND = '(?:app|shell|ui|core|platform)';
 const GROUPS = '(?:drill|tryout|lessons|planning|profile|identity|catalog|content)';
 // $1: the feature ("catalog", "drill/engine", "identity"); $2: its group, when it has one
 const FEATURE = `^src/(?!${GROUND}/)((${GROUPS})/[^/]+(?=/)|[^/]+(?=/))`;
-// a feature's public entries: its index.ts, and testing.ts for other features' tests
-const FEATURE_INDEX = `^src/(?!${GROUND}/)(?:${GROUPS}/[^/]+|[^/]+)/(?:index|testing)\\.tsx?$`;
+// a feature's public entries: its index.ts, a pure.ts where one part of it must load without
+// native or network code, and testing.ts for other features' tests
+const FEATURE_INDEX = `^src/(?!${GROUND}/)(?:${GROUPS}/[^/]+|[^/]+)/(?:index|pure|testing)\\.tsx?$`;
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

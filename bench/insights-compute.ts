@@ -5,8 +5,7 @@
 // loop that is optimised almost at once, so a short warm-up compares interpreted code with
 // optimised code. The app runs the engine on every visit to the insights screen, so the steady
 // state is the figure that matters. Then the median of 20 runs, floor and ours interleaved.
-// The engine's module graph reaches native packages through other features' indexes; run with
-// bench/lib/native-stubs.cjs, which answers those with inert stand-ins the engine never calls.
+// The engine reaches other features only through pure entries, so it loads here as it is.
 import { performance } from 'node:perf_hooks';
 
 import { computeInsightsWithTarget } from '@/tryout/insights/record';

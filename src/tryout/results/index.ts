@@ -1,35 +1,6 @@
 // The result model of a tryout: readiness, TKA score policy, counts, time analysis, the result
 // bundle, cohort statistics and the derivations the result pages read. Pure except the bundle read.
-export {
-  getTryoutResultReadiness,
-  hasParticipantGradeResetTombstone,
-  isParticipantFinalGraded,
-  isParticipantGradingAwaitingIrt,
-  isParticipantGradingStalled,
-  isParticipantResultReady,
-  isParticipantRetryAwaitingFreshGrade,
-  isParticipantRetryReset,
-  readBooleanSignal,
-  readFinishSignal,
-  TERMINAL_GRADING_RETRY_COUNT,
-  type TryoutResultReadiness,
-} from './readiness';
-export {
-  formatTkaScore,
-  getTkaPredikatLabel,
-  hasCompleteTkaScores,
-  hasTkaPolicyMetadata,
-  isCanonicalTkaSubjectSet,
-  readTkaScore,
-  resolveTkaConfiguredSubjectIds,
-  resolveTkaScorePolicy,
-  TKA_LEGACY_POLICY,
-  TKA_SIMULATION_CONTEXT,
-  TKA_SIMULATION_POLICY,
-  tkaScoreMetadataSchema,
-  type TkaScoreMetadata,
-  type TkaScorePolicy,
-} from './tkaPolicy';
+export * from './pure';
 export {
   getTryoutAnswerStartIndex,
   getTryoutSolutionResultStartIndex,
