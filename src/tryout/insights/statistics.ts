@@ -241,6 +241,8 @@ interface SubtestGroup {
   highest: number;
   /** The last six scores, as a ring: score n sits at n % 6. */
   recent: number[];
+  /** Where the next score goes in the ring. */
+  slot: number;
 }
 
 /** The scores of each subtest, in first-seen order, keeping only what the aggregates read. */
@@ -257,14 +259,22 @@ function groupSubtests(results: readonly InsightTryoutResult[]): SubtestGroup[] 
       if (group === undefined || group.first.mapelId !== subtest.mapelId) {
         group = byId.get(subtest.mapelId);
         if (group === undefined) {
-          group = { first: subtest, count: 0, highest: Number.NEGATIVE_INFINITY, recent: [] };
+          group = {
+            first: subtest,
+            count: 0,
+            highest: Number.NEGATIVE_INFINITY,
+            recent: [],
+            slot: 0,
+          };
           byId.set(subtest.mapelId, group);
           groups.push(group);
         }
         atPlace[k] = group;
       }
       const score = subtest.score;
-      group.recent[group.count % RECENT] = score;
+      const slot = group.slot;
+      group.recent[slot] = score;
+      group.slot = slot === RECENT - 1 ? 0 : slot + 1;
       group.count += 1;
       // Math.max itself only where a comparison does not settle it (NaN, a zero's sign).
       if (score > group.highest) group.highest = score;
@@ -276,8 +286,7 @@ function groupSubtests(results: readonly InsightTryoutResult[]): SubtestGroup[] 
 }
 
 /** The last scores of a group, oldest first: up to six. */
-function recentScores({ recent, count }: SubtestGroup): number[] {
-  const start = count % RECENT;
+function recentScores({ recent, count, slot: start }: SubtestGroup): number[] {
   if (count <= RECENT || start === 0) return recent;
   const ordered = new Array<number>(RECENT);
   for (let i = 0; i < RECENT; i += 1) ordered[i] = recent[(start + i) % RECENT];

@@ -60,79 +60,96 @@ export const compareText = (a: string, b: string) =>
   collator ? collator.compare(a, b) : a < b ? -1 : a > b ? 1 : 0;
 
 const DAY_MS = 86_400_000;
-
-/** Two digits of the text at the index as a number, or -1. */
-function twoDigits(text: string, at: number): number {
-  const tens = text.charCodeAt(at) - 48;
-  const ones = text.charCodeAt(at + 1) - 48;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
-}
-
-/** Days from 1970-01-01 to a proleptic Gregorian date (month 1–12). */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const dayOfEra =
-    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468;
-}
-
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** Days of a common year before each month. */
+const DAYS_BEFORE = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+/** Leap days from year 1 up to 1970. */
+const LEAP_DAYS_TO_1970 = 477;
 
 /**
- * `Date.parse` with a quick path for the stored form "YYYY-MM-DDTHH:mm:ss.sssZ", read by
- * arithmetic; any other text, or a date outside the calendar, goes to `Date.parse` itself.
+ * `Date.parse` with a quick path for the stored form "YYYY-MM-DDTHH:mm:ss.sssZ" from 1970 on,
+ * read by arithmetic; any other text, or a date outside the calendar, goes to `Date.parse`.
  */
 export function parseTime(text: string): number {
+  if (text.length !== 24) return Date.parse(text);
+  const y0 = text.charCodeAt(0) - 48;
+  const y1 = text.charCodeAt(1) - 48;
+  const y2 = text.charCodeAt(2) - 48;
+  const y3 = text.charCodeAt(3) - 48;
+  const mo0 = text.charCodeAt(5) - 48;
+  const mo1 = text.charCodeAt(6) - 48;
+  const d0 = text.charCodeAt(8) - 48;
+  const d1 = text.charCodeAt(9) - 48;
+  const h0 = text.charCodeAt(11) - 48;
+  const h1 = text.charCodeAt(12) - 48;
+  const mi0 = text.charCodeAt(14) - 48;
+  const mi1 = text.charCodeAt(15) - 48;
+  const s0 = text.charCodeAt(17) - 48;
+  const s1 = text.charCodeAt(18) - 48;
+  const f0 = text.charCodeAt(20) - 48;
+  const f1 = text.charCodeAt(21) - 48;
+  const f2 = text.charCodeAt(22) - 48;
+  // Every digit place holds 0–9: none is negative (the OR keeps a sign) and none above 9.
+  const digits =
+    (y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1 | h0 | h1 | mi0 | mi1 | s0 | s1 | f0 | f1 | f2) >= 0 &&
+    y0 <= 9 &&
+    y1 <= 9 &&
+    y2 <= 9 &&
+    y3 <= 9 &&
+    mo0 <= 9 &&
+    mo1 <= 9 &&
+    d0 <= 9 &&
+    d1 <= 9 &&
+    h0 <= 9 &&
+    h1 <= 9 &&
+    mi0 <= 9 &&
+    mi1 <= 9 &&
+    s0 <= 9 &&
+    s1 <= 9 &&
+    f0 <= 9 &&
+    f1 <= 9 &&
+    f2 <= 9;
   if (
-    text.length === 24 &&
-    text.charCodeAt(23) === 90 && // Z
-    text.charCodeAt(10) === 84 && // T
-    text.charCodeAt(4) === 45 &&
-    text.charCodeAt(7) === 45 &&
-    text.charCodeAt(13) === 58 &&
-    text.charCodeAt(16) === 58 &&
-    text.charCodeAt(19) === 46
-  ) {
-    const century = twoDigits(text, 0);
-    const yy = twoDigits(text, 2);
-    const month = twoDigits(text, 5);
-    const day = twoDigits(text, 8);
-    const hour = twoDigits(text, 11);
-    const minute = twoDigits(text, 14);
-    const second = twoDigits(text, 17);
-    const hundreds = twoDigits(text, 20);
-    const last = text.charCodeAt(22) - 48;
-    if (
-      century >= 0 &&
-      yy >= 0 &&
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      hour >= 0 &&
-      hour <= 23 &&
-      minute >= 0 &&
-      minute <= 59 &&
-      second >= 0 &&
-      second <= 59 &&
-      hundreds >= 0 &&
-      last >= 0 &&
-      last <= 9
-    ) {
-      const year = century * 100 + yy;
-      const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-      if (day <= MONTH_DAYS[month - 1] || (month === 2 && day === 29 && leap))
-        return (
-          daysFromCivil(year, month, day) * DAY_MS +
-          hour * 3_600_000 +
-          minute * 60_000 +
-          second * 1000 +
-          hundreds * 10 +
-          last
-        );
-    }
-  }
-  return Date.parse(text);
+    !digits ||
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 || // .
+    text.charCodeAt(23) !== 90 // Z
+  )
+    return Date.parse(text);
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  const hour = h0 * 10 + h1;
+  const minute = mi0 * 10 + mi1;
+  const second = s0 * 10 + s1;
+  const leap = (year & 3) === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (
+    year < 1970 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59 ||
+    (day > MONTH_DAYS[month - 1] && !(month === 2 && day === 29 && leap))
+  )
+    return Date.parse(text);
+  const before = year - 1;
+  const days =
+    365 * (year - 1970) +
+    (before >> 2) -
+    ((before / 100) | 0) +
+    ((before / 400) | 0) -
+    LEAP_DAYS_TO_1970 +
+    DAYS_BEFORE[month - 1] +
+    (leap && month > 2 ? 1 : 0) +
+    day -
+    1;
+  return (
+    days * DAY_MS + hour * 3_600_000 + minute * 60_000 + second * 1000 + f0 * 100 + f1 * 10 + f2
+  );
 }
