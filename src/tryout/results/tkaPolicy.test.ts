@@ -60,6 +60,27 @@ describe('resolving the policy', () => {
       null,
     ],
     ['another version', { tkaPolicyVersion: 'invalid_metadata' }, 'unavailable', null],
+    ['a scale given as a number', { tkaNilaiScale: 200 }, 'unavailable', null],
+    ['a version given as a number', { tkaPolicyVersion: 1 }, 'unavailable', null],
+    [
+      'a revision given as a number',
+      { ...simulation, tkaGradingInputRevision: 1 },
+      'unavailable',
+      null,
+    ],
+    ['an unknown predicate', { ...simulation, tkaPredikat: 'Baik' }, 'unavailable', null],
+    [
+      'no predicate yet',
+      { ...simulation, tkaPredikat: null },
+      'simulation',
+      'tka_sma_2026_simulation_v1',
+    ],
+    [
+      'fields it does not read',
+      { ...simulation, tkaExtra: 5, tkaNilaiScale: undefined },
+      'simulation',
+      'tka_sma_2026_simulation_v1',
+    ],
   ])('%s', (_case, record, kind, key) => {
     const policy = resolveTkaScorePolicy(record);
     expect([policy.kind, policy.comparisonKey]).toEqual([kind, key]);

@@ -84,11 +84,32 @@ export function hasTkaPolicyMetadata(record: unknown): boolean {
   return isRecord(record) && METADATA_FIELDS.some((field) => has(record, field));
 }
 
+const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
+const REVISION = /^[0-9a-f]{64}$/;
+
+/**
+ * The metadata as `tkaScoreMetadataSchema` accepts it, or null where it would not. Checked by hand:
+ * this runs for every TKA result the insights compare, and the schema's parse costs far more.
+ */
+function readTkaMetadata(source: Rec): TkaScoreMetadata | null {
+  const revision = source.tkaGradingInputRevision;
+  const predikat = source.tkaPredikat;
+  if (
+    !isOptionalText(source.tkaPolicyVersion) ||
+    !isOptionalText(source.tkaNilaiScale) ||
+    !isOptionalText(source.tkaScoringMethod) ||
+    !isOptionalText(source.tkaCategoryPolicyVersion) ||
+    !(revision === undefined || (typeof revision === 'string' && REVISION.test(revision))) ||
+    !(predikat === undefined || predikat === null || predikat === 'Istimewa')
+  )
+    return null;
+  return source as TkaScoreMetadata;
+}
+
 export function resolveTkaScorePolicy(record: unknown): TkaScorePolicy {
   const source: Rec = isRecord(record) ? record : {};
-  const parsed = tkaScoreMetadataSchema.safeParse(source);
-  if (!parsed.success) return UNAVAILABLE;
-  const meta = parsed.data;
+  const meta = readTkaMetadata(source);
+  if (!meta) return UNAVAILABLE;
   const aggregation = source.scoreAggregation;
   const hasAggregation = has(source, 'scoreAggregation');
   const aggregationKind = isRecord(aggregation) ? aggregation.kind : undefined;
