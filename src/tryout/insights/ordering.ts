@@ -63,6 +63,9 @@ export function withComputedDeltas(results: readonly InsightTryoutResult[]): Ins
 }
 
 export function isInsightResultScoreReady(result: { totalScore: unknown }): boolean {
-  const score = readNumber(result.totalScore);
+  const value = result.totalScore;
+  // Loaded scores are numbers: finite and not below zero (NaN fails the first test).
+  if (typeof value === 'number') return value >= 0 && value !== Number.POSITIVE_INFINITY;
+  const score = readNumber(value);
   return score !== null && score >= 0;
 }

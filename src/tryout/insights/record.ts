@@ -269,19 +269,29 @@ function newestFirstOrder(times: readonly number[]): number[] {
   return order.sort((a, b) => key(b) - key(a) || a - b);
 }
 
-// The best and the weakest subtest as a descending sort would leave them: first and last.
-function bestSubtest(subtests: readonly InsightSubtestScore[]): InsightSubtestScore {
-  let best = subtests[0];
-  for (let i = 1; i < subtests.length; i += 1)
-    if (subtests[i].score > best.score) best = subtests[i];
-  return best;
-}
+// The best and the weakest subtest as a descending sort would leave them: first and last. One
+// pass finds both; the weakest is left here rather than in a pair made for every row.
+let weakestFound: InsightSubtestScore | undefined;
 
-function weakestSubtest(subtests: readonly InsightSubtestScore[]): InsightSubtestScore {
-  let weakest = subtests[0];
-  for (let i = 1; i < subtests.length; i += 1)
-    if (subtests[i].score <= weakest.score) weakest = subtests[i];
-  return weakest;
+function bestAndWeakest(subtests: readonly InsightSubtestScore[]): InsightSubtestScore {
+  let best = subtests[0];
+  let weakest = best;
+  let bestScore = best.score;
+  let weakestScore = bestScore;
+  for (let i = 1; i < subtests.length; i += 1) {
+    const subtest = subtests[i];
+    const score = subtest.score;
+    if (score > bestScore) {
+      best = subtest;
+      bestScore = score;
+    }
+    if (score <= weakestScore) {
+      weakest = subtest;
+      weakestScore = score;
+    }
+  }
+  weakestFound = weakest;
+  return best;
 }
 
 export function buildTryoutHistory(
@@ -340,8 +350,8 @@ function historyOf(
               programLabel,
               includedInAnalysis: true,
               analysisStatusLabel: INCLUDED.statusLabel,
-              bestSubtestLabel: subtestLabel(bestSubtest(subtests)),
-              focusSubtestLabel: subtestLabel(weakestSubtest(subtests)),
+              bestSubtestLabel: subtestLabel(bestAndWeakest(subtests)),
+              focusSubtestLabel: subtestLabel(weakestFound!),
               progressToBestPercent: progressToBest(result.totalScore, personalBest),
             }
           : {
@@ -354,8 +364,8 @@ function historyOf(
               programLabel,
               includedInAnalysis: true,
               analysisStatusLabel: INCLUDED.statusLabel,
-              bestSubtestLabel: subtestLabel(bestSubtest(subtests)),
-              focusSubtestLabel: subtestLabel(weakestSubtest(subtests)),
+              bestSubtestLabel: subtestLabel(bestAndWeakest(subtests)),
+              focusSubtestLabel: subtestLabel(weakestFound!),
               progressToBestPercent: progressToBest(result.totalScore, personalBest),
             };
       continue;
@@ -386,8 +396,8 @@ function historyOf(
     if (info?.exclusionReason) entry.analysisExclusionReason = info.exclusionReason;
     if (info?.statusLabel) entry.analysisStatusLabel = info.statusLabel;
     if (subtests.length > 0) {
-      entry.bestSubtestLabel = subtestLabel(bestSubtest(subtests));
-      entry.focusSubtestLabel = subtestLabel(weakestSubtest(subtests));
+      entry.bestSubtestLabel = subtestLabel(bestAndWeakest(subtests));
+      entry.focusSubtestLabel = subtestLabel(weakestFound!);
     }
     if (included && personalBest > 0)
       entry.progressToBestPercent = progressToBest(result.totalScore, personalBest);
