@@ -3,7 +3,7 @@ import type { KnowledgeEffortDay } from '@/knowledge';
 import { effortLevel } from './calendar';
 import { DAY_MS, jakartaDayKey, jakartaDayStart, jakartaWeekStart, WEEK_MS } from './jakarta';
 import type { SubtestAggregate } from './statistics';
-import type { InsightTryoutResult } from './types';
+import type { InsightSubtestScore, InsightTryoutResult } from './types';
 import { compareText, isFiniteNumber, mean } from './values';
 
 export const SUBTEST_MOVE_MIN_DELTA = 20;
@@ -104,14 +104,20 @@ export function findSubtestMoves(
   results: Results,
   minDelta = SUBTEST_MOVE_MIN_DELTA,
 ): SubtestMove[] {
-  const seen = new Map<number, InsightTryoutResult['subtests'][number]>();
+  // One pass: each subtest's first entry (for its names) and its finite scores in order.
+  const groups = new Map<number, { first: InsightSubtestScore; scores: number[] }>();
   for (const result of results)
-    for (const subtest of result.subtests)
-      if (!seen.has(subtest.mapelId)) seen.set(subtest.mapelId, subtest);
+    for (const subtest of result.subtests) {
+      const group = groups.get(subtest.mapelId);
+      if (!group) {
+        const scores = isFiniteNumber(subtest.score) ? [subtest.score] : [];
+        groups.set(subtest.mapelId, { first: subtest, scores });
+      } else if (isFiniteNumber(subtest.score)) group.scores.push(subtest.score);
+    }
   const moves: SubtestMove[] = [];
-  for (const [mapelId, first] of seen) {
-    const scores = collectSubtestScores(results, mapelId);
-    const comparison = comparePeriods(scores);
+  for (const [mapelId, { first, scores }] of groups) {
+    // An id that equals nothing, NaN, collects no scores.
+    const comparison = mapelId === mapelId ? comparePeriods(scores) : null;
     if (!comparison || Math.abs(comparison.delta) < minDelta) continue;
     moves.push({
       ...comparison,
