@@ -323,10 +323,16 @@ function historyOf(
   infos: readonly (InsightAnalysisInfo | undefined)[],
 ): TryoutHistoryEntry[] {
   const history = new Array<TryoutHistoryEntry>(order.length);
+  // Rows mostly share one program, so its label is looked up again only when the program changes.
+  let slug: ExamProgramSlug | null = null;
+  let programLabel = '';
   for (let n = 0; n < order.length; n += 1) {
     const result = results[order[n]];
     const info = infos[order[n]];
-    const programLabel = historyProgramLabel(result.tryoutProgramSlug);
+    if (result.tryoutProgramSlug !== slug) {
+      slug = result.tryoutProgramSlug;
+      programLabel = historyProgramLabel(slug);
+    }
     const subtests = result.subtests;
     // The usual row, an analysed detailed result without a rank, is made whole in one go.
     if (

@@ -343,14 +343,17 @@ function comparableAggregates(
   latest: InsightTryoutResult | null | undefined,
   aggregates: readonly SubtestAggregate[],
 ) {
-  if (!latest) return [];
-  const byId = new Map(aggregates.map((aggregate) => [aggregate.mapelId, aggregate]));
-  return latest.subtests.flatMap((subtest) => {
+  const pairs: { subtest: InsightSubtestScore; aggregate: SubtestAggregate; previous: number }[] =
+    [];
+  if (!latest) return pairs;
+  const byId = new Map<number, SubtestAggregate>();
+  for (const aggregate of aggregates) byId.set(aggregate.mapelId, aggregate);
+  for (const subtest of latest.subtests) {
     const aggregate = byId.get(subtest.mapelId);
-    return aggregate && aggregate.appearanceCount > 1 && aggregate.avgPrevious5 !== undefined
-      ? [{ subtest, aggregate, previous: aggregate.avgPrevious5 }]
-      : [];
-  });
+    if (aggregate && aggregate.appearanceCount > 1 && aggregate.avgPrevious5 !== undefined)
+      pairs.push({ subtest, aggregate, previous: aggregate.avgPrevious5 });
+  }
+  return pairs;
 }
 
 export function buildSubtestComparison(
