@@ -6,8 +6,16 @@ import * as values from './values';
 
 // Bound once: under CommonJS interop (tsx, jest) every use of a named import reads it through an
 // accessor, and these run for every tryout and every day of the grid.
-const { addDays, deviceTimeZone, keyOfParts, localKeyOf, localMidnightOf, localMondayOf } =
-  localCalendar;
+const {
+  addDays,
+  dayCodeOf,
+  deviceTimeZone,
+  keyOfParts,
+  localDayCodeOf,
+  localKeyOf,
+  localMidnightOf,
+  localMondayOf,
+} = localCalendar;
 const { parseTime } = values;
 
 /* The twelve-week tryout calendar on the device's own calendar, with practice laid over it. */
@@ -65,21 +73,27 @@ export function buildActivityCalendarGrid(
   weeks: number,
   { now = new Date(), timeZone = deviceTimeZone() }: CalendarClock = {},
 ): ActivityCalendarWeek[] {
-  const { todayKey, weeks: skeleton } = calendarSkeleton(now.getTime(), timeZone, weeks);
+  return gridOf(calendarSkeleton(now.getTime(), timeZone, weeks), (day) => counts.get(day.key));
+}
+
+function gridOf(
+  { todayKey, weeks: skeleton }: Skeleton,
+  countOf: (day: SkeletonDay) => number | undefined,
+): ActivityCalendarWeek[] {
   const grid = new Array<ActivityCalendarWeek>(skeleton.length);
   for (let w = 0; w < skeleton.length; w += 1) {
     const week = skeleton[w];
     const days = new Array<ActivityCalendarDay>(week.days.length);
     for (let d = 0; d < week.days.length; d += 1) {
-      const { key, date, dayLabel } = week.days[d];
-      const count = counts.get(key) ?? 0;
+      const day = week.days[d];
+      const count = countOf(day) ?? 0;
       days[d] = {
-        key,
-        date,
+        key: day.key,
+        date: day.date,
         count,
         intensity: tryoutIntensity(count),
-        isToday: key === todayKey,
-        dayLabel,
+        isToday: day.key === todayKey,
+        dayLabel: day.dayLabel,
       };
     }
     grid[w] = { key: week.key, days };
@@ -89,6 +103,8 @@ export function buildActivityCalendarGrid(
 
 interface SkeletonDay {
   key: string;
+  /** The date as `localDayCodeOf` writes it. */
+  code: number;
   date: string;
   dayLabel: string;
 }
@@ -115,6 +131,7 @@ function calendarSkeleton(nowMs: number, timeZone: string, weeks: number): Skele
       const date = addDays(start, weekday);
       return {
         key: keyOfParts(date),
+        code: dayCodeOf(date.year, date.month, date.day),
         date: new Date(localMidnightOf(date, timeZone)).toISOString(),
         dayLabel,
       };
@@ -147,17 +164,19 @@ export function activityCalendarOf(
       addDays(localMondayOf(now.getTime(), timeZone), -7 * (CALENDAR_WEEKS - 1)),
       timeZone,
     ) - 86_400_000;
-  const counts = new Map<string, number>();
+  // Counted by the date's number rather than its text: no text is made per tryout.
+  const counts = new Map<number, number>();
   let valid = 0;
   for (const ms of times) {
     if (!Number.isFinite(ms)) continue;
     valid += 1;
     if (ms < gridStart) continue;
-    const key = localKeyOf(ms, timeZone);
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+    const code = localDayCodeOf(ms, timeZone);
+    counts.set(code, (counts.get(code) ?? 0) + 1);
   }
   if (valid === 0) return emptyActivityCalendar();
-  const weeks = buildActivityCalendarGrid(counts, CALENDAR_WEEKS, { now, timeZone });
+  const skeleton = calendarSkeleton(now.getTime(), timeZone, CALENDAR_WEEKS);
+  const weeks = gridOf(skeleton, (day) => counts.get(day.code));
   let totalActiveDays = 0;
   let totalTryouts = 0;
   let maxDailyCount = 0;

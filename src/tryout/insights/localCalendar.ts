@@ -60,6 +60,19 @@ export function localDateParts(ms: number, timeZone: string): DateParts {
   return { year: p.year, month: p.month, day: p.day };
 }
 
+/** The local date as one number, year × 10000 + month × 100 + day: a key without a text. */
+export function localDayCodeOf(ms: number, timeZone: string): number {
+  if (isDevice(timeZone)) {
+    const date = new Date(ms);
+    return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+  }
+  const p = partsAt(ms, timeZone);
+  return dayCodeOf(p.year, p.month, p.day);
+}
+
+export const dayCodeOf = (year: number, month: number, day: number) =>
+  year * 10_000 + month * 100 + day;
+
 // Months and days are written from a table; the calendar writes a key for every tryout.
 const TWO_DIGITS = Array.from({ length: 32 }, (_, value) => String(value).padStart(2, '0'));
 const pad = (value: number) => TWO_DIGITS[value] ?? String(value).padStart(2, '0');
