@@ -124,6 +124,37 @@ describe('subtests', () => {
     expect(aggregates.find((a) => a.mapelId === 16)?.avgPrevious5).toBeUndefined();
   });
 
+  it.each([7, 8, 12, 13])(
+    'keeps the last scores in order over %i results, subtests listed in any order',
+    (count) => {
+      // PU peaks first, so its best lies outside the last six; PK is missing every third time.
+      const pu = Array.from({ length: count }, (_, i) => (i === 0 ? 900 : 400 + i * 10.5));
+      const pk: number[] = [];
+      const results = pu.map((score, i) => {
+        const scores: Record<number, number> = { 11: score, 14: 500 - i };
+        if (i % 3 !== 2) pk.push(300 + i);
+        if (i % 3 !== 2) scores[16] = 300 + i;
+        const result = insightResult({ scores });
+        return i % 2 ? { ...result, subtests: [...result.subtests].reverse() } : result;
+      });
+      const byId = new Map(computeSubtestAggregates(results).map((a) => [a.mapelId, a]));
+      for (const [id, series] of [
+        [11, pu],
+        [16, pk],
+      ] as const) {
+        const before = series.slice(Math.max(0, series.length - 6), -1);
+        expect(byId.get(id)).toMatchObject({
+          sparkLast5: series.slice(-5),
+          avgLast5: series.slice(-5).reduce((a, b) => a + b, 0) / 5,
+          avgPrevious5: before.reduce((a, b) => a + b, 0) / before.length,
+          highest: Math.max(...series),
+          latest: series[series.length - 1],
+          appearanceCount: series.length,
+        });
+      }
+    },
+  );
+
   it('compares the latest subtests with their earlier average, furthest below first', () => {
     const comparison = buildSubtestComparison(history[2], computeSubtestAggregates(history));
     expect(comparison.map((c) => [c.mapelId, c.deltaFromAverage, c.status])).toEqual([
