@@ -86,6 +86,31 @@ describe('computeInsights', () => {
     expect(insights.kpis.daysSinceLastTryout).toBe(1);
   });
 
+  it('analyses a tryout listed twice under its last listing, at both places', () => {
+    const at = (day: number) => `2025-01-0${day}T10:00:00.000Z`;
+    const later = insightResult({ totalScore: 560, completedAt: at(4) });
+    const summary = {
+      ...later,
+      totalScore: 512.5,
+      usedFallbackSummary: true,
+      scoreScaleComparable: false,
+      subtests: [],
+      completedAt: at(2),
+    };
+    const results = [
+      insightResult({ totalScore: 500, completedAt: at(1) }),
+      summary,
+      insightResult({ totalScore: 530, completedAt: at(3) }),
+      later,
+    ];
+    const insights = computeInsights(results, { programSlug: 'UTBK', now: NOW });
+    expect(insights.tryouts.map((r) => r.deltaFromPrevious)).toEqual([null, 12.5, 17.5, 30]);
+    expect(
+      insights.tryoutHistory.map((h) => [h.includedInAnalysis, h.analysisStatusLabel]),
+    ).toEqual(Array(4).fill([true, 'Dianalisis']));
+    expect(insights.dataQuality).toMatchObject({ totalCompletedTryouts: 4, comparableTryouts: 4 });
+  });
+
   it('replaces the computed partial count with a given one, even 0', () => {
     const insights = computeInsightsWithTarget({
       results: [],
