@@ -103,7 +103,10 @@ export function preloadFirstScreenChunks(dist, root) {
     .filter((href) => !html.includes(`src="${href}"`))
     .map((href) => `<script src="${href}" defer></script>`)
     .join('');
-  writeFileSync(indexFile, html.replace(entry[0], () => tags + entry[0]));
+  writeFileSync(
+    indexFile,
+    html.replace(entry[0], () => tags + entry[0]),
+  );
   return chunks;
 }
 
