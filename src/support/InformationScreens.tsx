@@ -8,15 +8,12 @@ import {
   ProfileGroupedCard,
   ProfileGroupedSection,
 } from '@/profile/grouped';
-import {
-  CONTENT_MAX_WIDTH,
-  Header,
-  KelvoraViewLayout,
-  NativeEmptyState,
-  useAppTheme,
-  useListBottomPadding,
-  type AppTheme,
-} from '@/ui';
+import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
+import { Header } from '@/ui/layouts/Header';
+import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
+import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
+import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
+import { useListBottomPadding } from '@/ui/utils/lists';
 import { useCrossGroupBackHeader } from '@/identity/navigation';
 
 import {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { systemAlert } from '@/platform/system-alert';
-import { useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 export const QUESTION_REPORT_REASONS = [
   ['wrong_answer', 'Kunci atau jawaban salah'],

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 /** The drill tab's stack; the home sets its own header. */
 export function HomepageDrillLayout() {

@@ -10,11 +10,11 @@ import {
   resolveReauthStrategy,
   revokeAppleAuthorizationForDeletion,
 } from '@/identity/social';
-import { purgeScratchpadCloudBackup } from '@/scratchpad';
 import { deleteUserProfileDocument, restoreUserProfileDocument } from '@/profile/document';
 
 import { cleanupDeletedAccount } from './cleanup';
 import { isAccountDeletionRunning, runAccountDeletionWhileActive } from './deletionMarker';
+import { loadScratchpadFeature } from './laterFeatures';
 import { clearAccountDeletionRecovery, writeAccountDeletionRecovery } from './recoveryCopy';
 
 export type AccountDeletionStage = 'reauth' | 'auth_delete' | 'profile_delete' | 'unknown';
@@ -119,7 +119,7 @@ export async function deleteCurrentAccount(request: DeleteCurrentAccountRequest)
     }
 
     try {
-      await purgeScratchpadCloudBackup(uid);
+      await (await loadScratchpadFeature()).purgeScratchpadCloudBackup(uid);
       if (appleAuthorizationCode)
         await revokeAppleAuthorizationForDeletion(uid, appleAuthorizationCode);
       await requestDeletionProtocol(uid, 'finalize');

@@ -1,15 +1,12 @@
 import { z } from 'zod';
 
-import {
-  canonicalGoalJson,
-  resolveStudyGoalWriterUrl,
-  StudyGoalWriterError,
-} from '@/planning/goals';
 import { cryptoPort } from '@/platform/crypto';
 import { requireActiveProfileUser } from '@/profile/document';
 
 import { isDeletionAttemptId } from '@/identity/bootstrap';
 import { requestWithAuthPreservingResponse } from '@/identity/session';
+
+import { loadGoalsFeature } from './laterFeatures';
 
 export const GOAL_RECOVERY_TIMEOUT_MS = 20_000;
 const MAX_ANSWER_CHARS = 65_536;
@@ -43,6 +40,7 @@ export async function buildGoalRecoveryIdentity(
   uid: string,
   deletionAttemptId: string,
 ): Promise<GoalRecoveryIdentity> {
+  const { canonicalGoalJson } = await loadGoalsFeature();
   const payloadHash = await cryptoPort.sha256Hex(
     canonicalGoalJson({ version: 1, op: OP, expectedOwnerUid: uid, deletionAttemptId }),
   );
@@ -57,6 +55,7 @@ export async function restoreServerGoalBackup(
   deletionAttemptId: string,
   options: { writerOrigin?: string } = {},
 ): Promise<GoalRecoveryAnswer> {
+  const { resolveStudyGoalWriterUrl, StudyGoalWriterError } = await loadGoalsFeature();
   if (!expectedUid || !isDeletionAttemptId(deletionAttemptId)) {
     throw new StudyGoalWriterError(
       'invalid_recovery_command',

@@ -1,7 +1,7 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 export const PROFILE_BRAND_GREEN = '#047857';
 export const PROFILE_SWITCH_TRACK_TRUE = '#10b981';

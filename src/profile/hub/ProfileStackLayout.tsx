@@ -3,7 +3,9 @@ import { useMemo } from 'react';
 
 import { APP_ROUTES } from '@/core/navigation';
 import { getProfileGroupedBackgroundColor } from '@/profile/grouped';
-import { protectedNativeHeaderOptions, stackBackOptions, useAppTheme } from '@/ui';
+import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
+import { stackBackOptions } from '@/ui/navigation/StackBackControl';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 // Screens that draw their own title in the content leave the bar's title empty.
 const TITLES: Record<string, string> = {

@@ -78,6 +78,20 @@ describe('reading', () => {
     completeFeatureOnboarding('u1');
     expect(getOnboardingStateSnapshot('u1')).not.toBe(first);
   });
+
+  it('keeps the snapshot when a mutation leaves the state as it was', () => {
+    applyServerOnboardingState('u1', explicit('completed', 1));
+    const first = getOnboardingStateSnapshot('u1');
+    // Every sign-in's bootstrap confirms the stored state again.
+    applyServerOnboardingState('u1', explicit('completed', 1));
+    expect(getOnboardingStateSnapshot('u1')).toBe(first);
+    applyServerOnboardingState('u1', explicit('pending', 2));
+    expect(getOnboardingStateSnapshot('u1')).toEqual({
+      ...first,
+      introCompleted: false,
+      needsBlockingOnboarding: true,
+    });
+  });
 });
 
 describe('applyServerOnboardingState', () => {

@@ -142,12 +142,21 @@ export function getOnboardingState(uid: string | null | undefined): OnboardingSt
   return { introCompleted, profilePending, needsBlockingOnboarding: !introCompleted };
 }
 
-/** The same record between two mutations, so a bound screen re-renders only after a change. */
+const sameState = (a: OnboardingState, b: OnboardingState) =>
+  a.introCompleted === b.introCompleted &&
+  a.profilePending === b.profilePending &&
+  a.needsBlockingOnboarding === b.needsBlockingOnboarding;
+
+/**
+ * The same record until a mutation changes it, so a bound screen re-renders only after a change
+ * (not when, say, every sign-in's bootstrap confirms the stored server state).
+ */
 export function getOnboardingStateSnapshot(uid: string | null | undefined): OnboardingState {
   const cacheKey = hasUid(uid) ? uid : '';
   const cached = snapshots.get(cacheKey);
   if (cached && cached.version === changeCounter) return cached.state;
-  const state = getOnboardingState(uid);
+  const fresh = getOnboardingState(uid);
+  const state = cached && sameState(cached.state, fresh) ? cached.state : fresh;
   snapshots.set(cacheKey, { version: changeCounter, state });
   return state;
 }

@@ -2,7 +2,8 @@ import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
 import { APP_ROUTES } from '@/core/navigation';
-import { protectedNativeHeaderOptions, useAppTheme } from '@/ui';
+import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
+import { useAppTheme } from '@/ui/theme/appTheme';
 import { stackBackOptions } from '@/ui/navigation';
 
 /** A screen opened straight by its address (or by a replace) keeps the detail beneath it. */

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
-import { protectedNativeHeaderOptions, useAppTheme } from '@/ui';
+import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 export const unstable_settings = { initialRouteName: 'index' };
 

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 
 import { APP_ROUTES } from '@/core/navigation';
-import { protectedNativeHeaderOptions, useAppTheme } from '@/ui';
+import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
+import { useAppTheme } from '@/ui/theme/appTheme';
 import { stackBackOptions } from '@/ui/navigation';
 
 /** The tryout id of a stack route, for the way back when the screen was opened by its address. */
