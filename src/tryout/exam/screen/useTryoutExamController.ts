@@ -834,7 +834,6 @@ export function useTryoutExamController(id: string, mapel: string) {
   const handleAnswer = useCallback(
     (answer: number | string) => {
       if (isInputLocked()) return;
-      bookTime();
       const current = stateRef.current;
       const previous = current.answers[current.number];
       if (typeof answer === 'number') {
@@ -844,6 +843,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       dispatch({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       const question = questions[current.number - 1];
       if (typeof answer === 'string' && question?.question_type === 2) {
+        bookTime();
         pendingShortRef.current = { questionNumber: current.number, answer };
         if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
         shortTimerRef.current = setTimeout(() => {
@@ -853,13 +853,19 @@ export function useTryoutExamController(id: string, mapel: string) {
         return;
       }
       flushPendingShortAnswer();
-      const stored = resolvePersistedExamAnswer({
-        buffer: bufferRef.current,
-        questionNumber: current.number,
-        answer,
-        totalQuestions,
-        previousAnswer: previous,
-      });
+      const held = bufferRef.current;
+      // The time on the question and the answer reach the mirror in one write.
+      const record = () => {
+        bookTime();
+        return resolvePersistedExamAnswer({
+          buffer: held,
+          questionNumber: current.number,
+          answer,
+          totalQuestions,
+          previousAnswer: previous,
+        });
+      };
+      const stored = held ? held.withSingleWrite(record) : record();
       const expected = typeof answer === 'number' && answer === previous ? 0 : answer;
       adoptStored(current.number, stored, expected);
     },
@@ -1647,8 +1653,10 @@ export function useTryoutExamController(id: string, mapel: string) {
     };
   }, []);
 
+  // Only the text settings decide; they live in the state, so a render reads no storage.
   const canResetText = !isDefaultExamTextPreferences({
-    ...readExamPreferences(),
+    hapticsEnabled: state.hapticsEnabled,
+    ttsEnabled: state.ttsEnabled,
     fontSize: state.fontSize,
     fontPreset: state.fontPreset,
     lineSpacing: state.lineSpacing,
