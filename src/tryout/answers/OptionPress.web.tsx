@@ -1,7 +1,8 @@
-import { useCallback, type KeyboardEvent } from 'react';
+import { useCallback, useRef, type KeyboardEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OptionPressProps } from './OptionPress';
+import { createTapGate, type TapGate } from './tapGate';
 
 export type { OptionPressProps } from './OptionPress';
 
@@ -34,9 +35,32 @@ export function OptionPress({
   children,
 }: OptionPressProps) {
   const active = !disabled && onPress !== undefined;
-  const onClick = useCallback(() => {
-    if (active) onPress?.();
-  }, [active, onPress]);
+  const gate = useRef<TapGate | null>(null);
+  gate.current ??= createTapGate();
+  // A tap presses at the lift, two event dispatches before the browser's click would.
+  const onPointerDown = useCallback(
+    ({ nativeEvent: e }: { nativeEvent: PointerEvent }) =>
+      gate.current?.down(
+        e.pointerId,
+        e.clientX,
+        e.clientY,
+        e.isPrimary && (e.pointerType !== 'mouse' || e.button === 0),
+      ),
+    [],
+  );
+  const onPointerUp = useCallback(
+    ({ nativeEvent: e }: { nativeEvent: PointerEvent }) => {
+      if (gate.current?.up(e.pointerId, e.clientX, e.clientY, e.timeStamp) && active) onPress?.();
+    },
+    [active, onPress],
+  );
+  const onPointerCancel = useCallback(() => gate.current?.cancel(), []);
+  const onClick = useCallback(
+    ({ nativeEvent: e }: { nativeEvent: MouseEvent }) => {
+      if (gate.current?.click(e.timeStamp) && active) onPress?.();
+    },
+    [active, onPress],
+  );
   const onKeyDown = useCallback(
     (event: KeyboardEvent) => {
       if (!active || event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return;
@@ -46,7 +70,10 @@ export function OptionPress({
     },
     [active, onPress],
   );
-  const webProps = {
+  const webProps: object = {
+    onPointerDown,
+    onPointerUp,
+    onPointerCancel,
     onClick,
     onKeyDown,
     tabIndex: (active ? 0 : -1) as 0 | -1,

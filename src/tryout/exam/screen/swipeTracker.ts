@@ -64,13 +64,19 @@ export function createSwipeTracker(
 
   const release = (success: boolean) => {
     const wasActive = active;
-    const event = { translationX: samples.length ? samples[samples.length - 1].x - startX : 0 };
-    const finished = { ...event, velocityX: success ? velocity() : 0 };
+    lastWasSwipe = wasActive;
     pointer = null;
     active = false;
+    // A tap ends here: it never activated, so there is nothing to report.
+    if (!wasActive) {
+      samples = [];
+      return;
+    }
+    const finished = {
+      translationX: samples[samples.length - 1].x - startX,
+      velocityX: success ? velocity() : 0,
+    };
     samples = [];
-    lastWasSwipe = wasActive;
-    if (!wasActive) return;
     handlers.onEnd(finished, success);
     handlers.onFinalize();
   };
@@ -109,7 +115,7 @@ export function createSwipeTracker(
     },
     up(pointerId, x, _y, t) {
       if (pointerId !== pointer) return;
-      record(x, t);
+      if (active) record(x, t);
       release(true);
     },
     cancel(pointerId) {
