@@ -1,7 +1,8 @@
 // Answer latency in the exam of the browser build: Chromium at a phone viewport with 4x CPU
 // throttling, the seeded exam (tryout 5, subtest 11), taps cycling over the first question's
-// options. Per tap: from the tap's input event to the end of the storage write that holds the new
-// answer, read by a probe the page installs before the app starts. Floor, in the same page: bare
+// options. Per tap: from the input event that ends the tap (the lift, when the answer is chosen)
+// to the end of the storage write that holds the new answer, read by a probe the page installs
+// before the app starts. Floor, in the same page: bare
 // writes of the same mirror text to the same store.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
