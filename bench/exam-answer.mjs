@@ -1,7 +1,8 @@
 // Answer latency in the exam of the browser build: Chromium at a phone viewport with 4x CPU
 // throttling, the seeded exam (tryout 5, subtest 11), taps cycling over the first question's
-// options. Per tap: from the tap's input event to the end of the storage write that holds the new
-// answer, read by a probe the page installs before the app starts. Floor, in the same page: bare
+// options. Per tap: from the input event that ends the tap (the lift, when the answer is chosen)
+// to the end of the storage write that holds the new answer, read by a probe the page installs
+// before the app starts. Floor, in the same page: bare
 // writes of the same mirror text to the same store.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,8 +17,13 @@ import { exportApp, ROOT } from './lib/builds.mjs';
 import { ratio, writeResults } from './lib/stats.mjs';
 
 const TAPS = Number(process.env.EXAM_BENCH_TAPS ?? 200);
-// Playwright's click lifts the pointer at once; EXAM_BENCH_HOLD_MS holds it down like a finger.
-const HOLD_MS = Number(process.env.EXAM_BENCH_HOLD_MS ?? 0);
+// A tap is a finger's: the pointer goes down on the option's centre, stays down HOLD_MS (a quick
+// human tap lasts about 50-150 ms) and lifts. Playwright's locator click would send down and up
+// back to back, so the lift would queue behind all of the press's own work, which no finger can
+// do, and would run its in-page hit-target check inside every one of the tap's events; with
+// EXAM_BENCH_HOLD_MS=0 the lift follows the press at once. With the wait for the write and
+// GAP_MS after it, taps come at least 150 ms apart, about as fast as a person re-taps.
+const HOLD_MS = Number(process.env.EXAM_BENCH_HOLD_MS ?? 80);
 const GAP_MS = Number(process.env.EXAM_BENCH_GAP_MS ?? 50);
 const CPU_THROTTLE = 4;
 const GOAL_MS = 16;
@@ -34,7 +40,6 @@ function installProbe() {
   const bench = {
     downs: [],
     dispatched: [],
-    clicks: [],
     writes: [],
     store: null,
     key: null,
@@ -50,8 +55,6 @@ function installProbe() {
     },
     true,
   );
-  // Where the press is handed to the screen: the time from here is the app's own handler.
-  document.addEventListener('click', () => bench.clicks.push(performance.now()), true);
   window.__kelvoraExamWriteProbe = (key, text, store) => {
     const end = performance.now();
     bench.store = store;
@@ -113,6 +116,15 @@ try {
   const latencies = [];
   const handlerLatencies = [];
   const queueLatencies = [];
+  // The options stay where they are while the first question is answered.
+  const centres = {};
+  for (const option of OPTIONS) {
+    const row = page.getByTestId(`exam-option-1-${option}`);
+    await row.scrollIntoViewIfNeeded();
+    const box = await row.boundingBox();
+    if (!box) throw new Error(`option ${option} of the first question is not on screen`);
+    centres[option] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
   let previous = await page.evaluate(() => {
     const text = window.__examBench.text;
     try {
@@ -124,7 +136,11 @@ try {
   for (let tap = 0; tap < TAPS; tap += 1) {
     const option = OPTIONS[tap % OPTIONS.length];
     const downsBefore = await page.evaluate(() => window.__examBench.downs.length);
-    await page.getByTestId(`exam-option-1-${option}`).click({ delay: HOLD_MS });
+    const { x, y } = centres[option];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    if (HOLD_MS > 0) await page.waitForTimeout(HOLD_MS);
+    await page.mouse.up();
     // The first write after this tap's input whose first answer differs from the one before.
     const found = await page.waitForFunction(
       ([index, before]) => {
@@ -132,12 +148,11 @@ try {
         const down = bench.downs[index];
         if (down === undefined) return null;
         const write = bench.writes.find(([end, answer]) => end >= down && answer !== before);
-        const click = bench.clicks.find((at) => at >= down);
         return write
           ? {
               ms: write[0] - down,
               queueMs: bench.dispatched[index] - down,
-              handlerMs: click === undefined ? null : write[0] - click,
+              handlerMs: write[0] - bench.dispatched[index],
               answer: write[1],
             }
           : null;
@@ -148,7 +163,7 @@ try {
     const { ms, queueMs, handlerMs, answer } = await found.jsonValue();
     latencies.push(ms);
     queueLatencies.push(queueMs);
-    if (handlerMs !== null) handlerLatencies.push(handlerMs);
+    handlerLatencies.push(handlerMs);
     previous = answer;
     // Let the tap's remaining work settle so taps never overlap.
     await page.waitForTimeout(GAP_MS);
@@ -178,7 +193,7 @@ try {
       p50: round2(percentile(queueLatencies, 50)),
       p99: round2(percentile(queueLatencies, 99)),
     },
-    fromClick: {
+    fromLift: {
       p50: round2(percentile(handlerLatencies, 50)),
       p99: round2(percentile(handlerLatencies, 99)),
     },
@@ -200,7 +215,7 @@ console.log(
   `    of which waiting before the pointerup is handled: p50 ${figures.queued.p50} ms, p99 ${figures.queued.p99} ms`,
 );
 console.log(
-  `    of which from the click to the stored answer: p50 ${figures.fromClick.p50} ms, p99 ${figures.fromClick.p99} ms`,
+  `    of which from handling the lift to the stored answer: p50 ${figures.fromLift.p50} ms, p99 ${figures.fromLift.p99} ms`,
 );
 console.log(`  floor, bare write:    p50 ${figures.floor.p50} ms, p99 ${figures.floor.p99} ms`);
 console.log(

@@ -22,3 +22,4 @@ export {
   type AnswerOptionProps,
   type AnswerOptionState,
 } from './AnswerOption';
+export { OptionPress, type OptionPressProps } from './OptionPress';

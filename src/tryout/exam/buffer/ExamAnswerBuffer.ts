@@ -206,6 +206,9 @@ export class ExamAnswerBuffer {
   private readonly serverExpiredListeners = new Set<() => void>();
   private serverBaseProviders: (() => Promise<ServerBaseCandidate | null>)[] = [];
   private serverBaseCandidates: ServerBaseCandidate[] = [];
+  private writesHeld = 0;
+  private writeOwed = false;
+  private legacyCopyCleared = false;
 
   constructor(input: {
     tryoutId: string | number;
@@ -263,10 +266,18 @@ export class ExamAnswerBuffer {
 
   persistState(): void {
     if (this.disposed) return;
+    if (this.writesHeld > 0) {
+      this.writeOwed = true;
+      return;
+    }
     const stored: ExamMirrorSnapshot = { ...this.state };
     if (this.deltaBuffer.length > 0) stored.bufferedDeltas = compactAnswerDeltas(this.deltaBuffer);
     const text = JSON.stringify(orderSnapshot(stored));
-    kvstore.remove(this.storageKey);
+    // Nothing writes the device-wide copy any more: once gone, it stays gone.
+    if (!this.legacyCopyCleared) {
+      kvstore.remove(this.storageKey);
+      this.legacyCopyCleared = true;
+    }
     examStore.set(this.storageKey, text);
     // A benchmark's probe of the finished write; nothing in the app sets it.
     (globalThis as { __kelvoraExamWriteProbe?: ExamWriteProbe }).__kelvoraExamWriteProbe?.(
@@ -274,6 +285,20 @@ export class ExamAnswerBuffer {
       text,
       examStore,
     );
+  }
+
+  /** Runs `work` with the mirror written once when it ends, however many changes it makes. */
+  withSingleWrite<T>(work: () => T): T {
+    this.writesHeld += 1;
+    try {
+      return work();
+    } finally {
+      this.writesHeld -= 1;
+      if (this.writesHeld === 0 && this.writeOwed) {
+        this.writeOwed = false;
+        this.persistState();
+      }
+    }
   }
 
   // ---- identity ----

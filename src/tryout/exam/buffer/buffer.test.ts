@@ -82,6 +82,27 @@ describe('recording answers', () => {
     expect(snapshot.bufferedDeltaCount).toBe(1);
   });
 
+  it('writes the time on a question and its answer together, and still writes when work throws', () => {
+    const buffer = open();
+    const set = jest.spyOn(examStore, 'set');
+    buffer.withSingleWrite(() => {
+      buffer.recordDuration(1, 700);
+      buffer.recordAnswer(1, 2, 5);
+    });
+    expect(set.mock.calls.filter(([key]) => key === KEY)).toHaveLength(1);
+    expect(stored()).toMatchObject({ durations: { '1': 700 }, answers: [1, 2, 0, 0, 0, 0] });
+    set.mockClear();
+    expect(() =>
+      buffer.withSingleWrite(() => {
+        buffer.recordAnswer(2, 4, 5);
+        throw new Error('later step failed');
+      }),
+    ).toThrow('later step failed');
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(stored().answers[2]).toBe(4);
+    set.mockRestore();
+  });
+
   it('adopts another copy whole or not at all', () => {
     const buffer = open();
     expect(buffer.syncRemoteAnswers([0, 1, 7], 2)).toBe(false);

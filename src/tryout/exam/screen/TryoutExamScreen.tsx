@@ -1,8 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import Animated from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuestionContent } from '@/content/exam';
@@ -25,6 +23,7 @@ import { AccessibleExamSheet } from './sheets/examSheets';
 import type { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { useTryoutExamController, type TryoutExamController } from './useTryoutExamController';
 import { useExamAnswerReceipt } from './useExamAnswerReceipt';
+import { SwipeSurface } from './SwipeSurface';
 import { useSwipeNavigation } from './useSwipeNavigation';
 
 type Colors = Readonly<ExamThemeColors>;
@@ -501,42 +500,40 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
           <Banner icon="time-outline" text={exam.driftWarning} tone="warning" colors={colors} />
         ) : null}
       </View>
-      <GestureDetector gesture={swipe.panGesture}>
-        <Animated.View style={[styles.fill, swipe.animatedStyle]}>
-          <ScrollView
-            ref={scrollRef}
-            contentContainerStyle={styles.scroll}
-            keyboardShouldPersistTaps="handled"
-          >
-            {currentQuestion ? (
-              <ExamQuestionCard
-                question={currentQuestion}
-                number={state.number}
-                flagged={flagged}
-                ttsEnabled={state.ttsEnabled}
-                fontSize={state.fontSize}
-                fontPreset={state.fontPreset}
-                lineSpacing={state.lineSpacing}
-                justifyText={state.justifyText}
-                colors={colors}
-                onToggleFlag={actions.handleToggleFlag}
-              />
-            ) : null}
-            {currentQuestion ? (
-              <ExamAnswerArea
-                question={currentQuestion}
-                number={state.number}
-                answer={state.answers[state.number]}
-                disabled={locked}
-                colors={colors}
-                fontSize={state.fontSize}
-                onAnswer={actions.handleAnswer}
-                onShortAnswerBlur={actions.flushPendingShortAnswer}
-              />
-            ) : null}
-          </ScrollView>
-        </Animated.View>
-      </GestureDetector>
+      <SwipeSurface swipe={swipe} style={styles.fill}>
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          {currentQuestion ? (
+            <ExamQuestionCard
+              question={currentQuestion}
+              number={state.number}
+              flagged={flagged}
+              ttsEnabled={state.ttsEnabled}
+              fontSize={state.fontSize}
+              fontPreset={state.fontPreset}
+              lineSpacing={state.lineSpacing}
+              justifyText={state.justifyText}
+              colors={colors}
+              onToggleFlag={actions.handleToggleFlag}
+            />
+          ) : null}
+          {currentQuestion ? (
+            <ExamAnswerArea
+              question={currentQuestion}
+              number={state.number}
+              answer={state.answers[state.number]}
+              disabled={locked}
+              colors={colors}
+              fontSize={state.fontSize}
+              onAnswer={actions.handleAnswer}
+              onShortAnswerBlur={actions.flushPendingShortAnswer}
+            />
+          ) : null}
+        </ScrollView>
+      </SwipeSurface>
       <ExamFooter
         number={state.number}
         total={totalQuestions}

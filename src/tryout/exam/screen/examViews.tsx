@@ -12,7 +12,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { ExamMarkdown } from '@/content/exam';
 import { TableQuestionInput } from '@/drill/kit';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
-import { isRecordedAnswerValue, isRenderableTableQuestionStatement } from '@/tryout/answers';
+import {
+  isRecordedAnswerValue,
+  isRenderableTableQuestionStatement,
+  OptionPress,
+} from '@/tryout/answers';
 import { Ionicon, ShimmerText, useLiveReduceMotion } from '@/ui';
 import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
 
@@ -26,6 +30,7 @@ import {
 
 type Colors = Readonly<ExamThemeColors>;
 const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
+const PRESSED_OPACITY = 0.86;
 const OPTION_FIELDS = [
   'question_a',
   'question_b',
@@ -183,21 +188,20 @@ const OptionRow = memo(function OptionRow({
 }) {
   const onPress = useCallback(() => onSelect(optionNumber), [onSelect, optionNumber]);
   return (
-    <Pressable
-      accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: selected, selected, disabled }}
-      aria-checked={selected}
-      accessibilityLabel={`Pilihan ${letter}`}
+    <OptionPress
+      role={multiple ? 'checkbox' : 'radio'}
+      checked={selected}
+      label={`Pilihan ${letter}`}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
+      pressedOpacity={PRESSED_OPACITY}
+      style={[
         styles.option,
         {
           borderColor: selected ? colors.answerSelectedBorder : colors.answerBorder,
           backgroundColor: selected ? colors.answerSelectedBg : colors.surface,
         },
-        pressed && styles.pressed,
       ]}
     >
       <View
@@ -220,7 +224,7 @@ const OptionRow = memo(function OptionRow({
       <View style={styles.optionText}>
         <ExamMarkdown markdown={text} fontSize={fontSize} color={colors.text} />
       </View>
-    </Pressable>
+    </OptionPress>
   );
 });
 
@@ -419,7 +423,6 @@ const styles = StyleSheet.create({
     padding: 12,
     minHeight: 52,
   },
-  pressed: { opacity: 0.86 },
   letter: {
     width: 32,
     height: 32,

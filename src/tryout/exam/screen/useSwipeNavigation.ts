@@ -14,6 +14,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { SPRING } from '@/ui/motion';
 import { selectionHaptic } from '@/ui';
 
+import type { SwipePanHandlers } from './swipeTracker';
+
 export type SwipeDirection = 'left' | 'right';
 export type SwipePhase = 'idle' | 'slideOut' | 'committing' | 'slideIn';
 
@@ -193,7 +195,8 @@ export function useSwipeNavigation({
     [hapticsEnabled, onSwipeLeft, onSwipeRight, triggerTransition],
   );
 
-  const panGesture = useMemo(() => {
+  // The pan's callbacks, shared by the native gesture and the browser's pointer tracker.
+  const panHandlers = useMemo<SwipePanHandlers>(() => {
     const springBack = (velocity: number) => {
       'worklet';
       if (reduceMotion) {
@@ -206,11 +209,9 @@ export function useSwipeNavigation({
       opacity.set(withSpring(1, SPRING.snappy));
       scale.set(withSpring(1, SPRING.snappy));
     };
-    return Gesture.Pan()
-      .enabled(enabled)
-      .activeOffsetX([-SWIPE_ACTIVATION_PX, SWIPE_ACTIVATION_PX])
-      .failOffsetY([-SWIPE_VERTICAL_FAIL_PX, SWIPE_VERTICAL_FAIL_PX])
-      .onStart((event) => {
+    return {
+      onStart: (event) => {
+        'worklet';
         const current = phase.get();
         if (!enabledValue.get() || current === 'slideOut' || current === 'committing') return;
         const d = swipeDistances(width);
@@ -228,8 +229,9 @@ export function useSwipeNavigation({
         phase.set('idle');
         scheduleOnRN(setPhase, 'idle');
         tracking.set(true);
-      })
-      .onUpdate((event) => {
+      },
+      onUpdate: (event) => {
+        'worklet';
         if (!tracking.get() || phase.get() !== 'idle') return;
         const d = swipeDistances(width);
         const s = start.get();
@@ -239,8 +241,9 @@ export function useSwipeNavigation({
         const p = Math.min(Math.abs(shown) / d.exit, 1) - s.progress;
         opacity.set(Math.min(1, Math.max(0.3, s.opacity - 0.2 * p)));
         scale.set(Math.min(1, Math.max(0.95, s.scale - 0.02 * p)));
-      })
-      .onEnd((event, success) => {
+      },
+      onEnd: (event, success) => {
+        'worklet';
         if (!success || !tracking.get() || phase.get() !== 'idle') return;
         tracking.set(false);
         const d = swipeDistances(width);
@@ -252,14 +255,15 @@ export function useSwipeNavigation({
         phase.set('slideOut');
         scheduleOnRN(setPhase, 'slideOut');
         scheduleOnRN(release, direction, velocity);
-      })
-      .onFinalize(() => {
+      },
+      onFinalize: () => {
+        'worklet';
         if (!tracking.get()) return;
         tracking.set(false);
         if (phase.get() === 'idle') springBack(0);
-      });
+      },
+    };
   }, [
-    enabled,
     enabledValue,
     opacity,
     phase,
@@ -273,10 +277,32 @@ export function useSwipeNavigation({
     width,
   ]);
 
+  const panGesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(enabled)
+        .activeOffsetX([-SWIPE_ACTIVATION_PX, SWIPE_ACTIVATION_PX])
+        .failOffsetY([-SWIPE_VERTICAL_FAIL_PX, SWIPE_VERTICAL_FAIL_PX])
+        .onStart(panHandlers.onStart)
+        .onUpdate(panHandlers.onUpdate)
+        .onEnd(panHandlers.onEnd)
+        .onFinalize(panHandlers.onFinalize),
+    [enabled, panHandlers],
+  );
+
   const animatedStyle = useAnimatedStyle(() => ({
     opacity: opacity.get(),
     transform: [{ translateX: translateX.get() }, { scale: scale.get() }],
   }));
 
-  return { panGesture, translateX, opacity, scale, animatedStyle, triggerTransition };
+  return {
+    panGesture,
+    panHandlers,
+    enabled,
+    translateX,
+    opacity,
+    scale,
+    animatedStyle,
+    triggerTransition,
+  };
 }

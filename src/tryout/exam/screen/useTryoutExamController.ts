@@ -116,7 +116,7 @@ import {
   examDeadlineSendGate,
   startExamTimeoutWait,
   useExamCheckpointScheduler,
-  useExamConnection,
+  useExamLink,
   useExamTimeSync,
   type ExamDeadlineConfirmation,
 } from './runtime/examTimers';
@@ -325,36 +325,45 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- data ----------
 
-  const detailQuery = useQuery(tryoutDetailQueryOptions(id));
+  // Options kept between renders: the observers need not compare fresh ones after every answer.
+  const detailOptions = useMemo(() => tryoutDetailQueryOptions(id), [id]);
+  const detailQuery = useQuery(detailOptions);
   const detail = detailQuery.data ?? null;
   const detailSettled = detailQuery.isSuccess || detailQuery.isError;
   const moduleId = useMemo(() => resolveExamModuleId(detail, mapel), [detail, mapel]);
   const meta = useMemo(() => buildExamEntryMeta(detail, mapel), [detail, mapel]);
 
-  const bootstrapQuery = useQuery({
-    queryKey: tryoutKeys.exam.questions(id, mapel, uid ?? ''),
-    enabled: !!uid && detailSettled,
-    retry: false,
-    staleTime: Infinity,
-    gcTime: 0,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-    meta: { persist: false },
-    queryFn: async ({ signal }): Promise<ExamBootstrap> => {
-      try {
-        const participant = await getTryoutUserData(id, uid as string, {
-          source: 'server',
-          fallbackToCacheOnServerError: true,
-          signal,
-        });
-        if (participant) participantRef.current = participant;
-      } catch (error) {
-        // The exam request itself decides whether the subtest can be sat.
-        if (isAbortError(error)) throw error;
-      }
-      return fetchExam({ tryoutId: id, mapelId: mapel, uid, signal });
-    },
-  });
+  const rememberParticipant = useCallback((participant: TryoutParticipant) => {
+    participantRef.current = participant;
+  }, []);
+  const bootstrapOptions = useMemo(
+    () => ({
+      queryKey: tryoutKeys.exam.questions(id, mapel, uid ?? ''),
+      enabled: !!uid && detailSettled,
+      retry: false,
+      staleTime: Infinity,
+      gcTime: 0,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      meta: { persist: false },
+      queryFn: async ({ signal }: { signal: AbortSignal }): Promise<ExamBootstrap> => {
+        try {
+          const participant = await getTryoutUserData(id, uid as string, {
+            source: 'server',
+            fallbackToCacheOnServerError: true,
+            signal,
+          });
+          if (participant) rememberParticipant(participant);
+        } catch (error) {
+          // The exam request itself decides whether the subtest can be sat.
+          if (isAbortError(error)) throw error;
+        }
+        return fetchExam({ tryoutId: id, mapelId: mapel, uid, signal });
+      },
+    }),
+    [detailSettled, id, mapel, rememberParticipant, uid],
+  );
+  const bootstrapQuery = useQuery(bootstrapOptions);
   const bootstrap = bootstrapQuery.data ?? null;
   const questions = useMemo(() => bootstrap?.questionData ?? [], [bootstrap]);
   const totalQuestions = questions.length;
@@ -682,7 +691,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- services ----------
 
-  const connection = useExamConnection({
+  const connection = useExamLink({
     answerBuffer: buffer,
     sessionId: state.sessionId,
     userId: uid,
@@ -834,7 +843,6 @@ export function useTryoutExamController(id: string, mapel: string) {
   const handleAnswer = useCallback(
     (answer: number | string) => {
       if (isInputLocked()) return;
-      bookTime();
       const current = stateRef.current;
       const previous = current.answers[current.number];
       if (typeof answer === 'number') {
@@ -844,6 +852,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       dispatch({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       const question = questions[current.number - 1];
       if (typeof answer === 'string' && question?.question_type === 2) {
+        bookTime();
         pendingShortRef.current = { questionNumber: current.number, answer };
         if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
         shortTimerRef.current = setTimeout(() => {
@@ -853,13 +862,19 @@ export function useTryoutExamController(id: string, mapel: string) {
         return;
       }
       flushPendingShortAnswer();
-      const stored = resolvePersistedExamAnswer({
-        buffer: bufferRef.current,
-        questionNumber: current.number,
-        answer,
-        totalQuestions,
-        previousAnswer: previous,
-      });
+      const held = bufferRef.current;
+      // The time on the question and the answer reach the mirror in one write.
+      const record = () => {
+        bookTime();
+        return resolvePersistedExamAnswer({
+          buffer: held,
+          questionNumber: current.number,
+          answer,
+          totalQuestions,
+          previousAnswer: previous,
+        });
+      };
+      const stored = held ? held.withSingleWrite(record) : record();
       const expected = typeof answer === 'number' && answer === previous ? 0 : answer;
       adoptStored(current.number, stored, expected);
     },
@@ -1647,8 +1662,10 @@ export function useTryoutExamController(id: string, mapel: string) {
     };
   }, []);
 
+  // Only the text settings decide; they live in the state, so a render reads no storage.
   const canResetText = !isDefaultExamTextPreferences({
-    ...readExamPreferences(),
+    hapticsEnabled: state.hapticsEnabled,
+    ttsEnabled: state.ttsEnabled,
     fontSize: state.fontSize,
     fontPreset: state.fontPreset,
     lineSpacing: state.lineSpacing,

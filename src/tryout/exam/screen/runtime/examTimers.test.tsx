@@ -8,7 +8,7 @@ import { realtimeDatabaseTestControls } from '@/platform/realtime-database/impl.
 
 import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { recordExamAnswerWithRetry } from '../../realtime/examSession';
-import { useExamCheckpointScheduler, useExamConnection } from './examTimers';
+import { useExamCheckpointScheduler, useExamConnection, useExamLink } from './examTimers';
 
 function fakeBuffer(work: boolean) {
   const flushNow = jest.fn(() => Promise.resolve());
@@ -229,6 +229,62 @@ describe('connection', () => {
     act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
     await tick();
     expect(hook.result.current.disconnectReason).toBeNull();
+    hook.unmount();
+    jest.restoreAllMocks();
+  });
+
+  it('the screen link stays still while answers are stored and confirmed, yet still names a refusal', async () => {
+    const receiptListeners = new Set<() => void>();
+    const buffer = {
+      ...fakeBuffer(true).buffer,
+      subscribeReceipt: (listener: () => void) => {
+        receiptListeners.add(listener);
+        return () => receiptListeners.delete(listener);
+      },
+    } as unknown as ExamAnswerBuffer;
+    const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    let renders = 0;
+    const hook = renderHook(() => {
+      renders += 1;
+      return useExamLink({ answerBuffer: buffer, sessionId: 's2', userId: 'u2' });
+    });
+    await waitFor(() => expect(hook.result.current.isRetrying).toBe(false));
+    await tick();
+    const settled = renders;
+    for (const [questionNumber, answer] of [
+      [1, 2],
+      [2, 3],
+      [1, 0],
+    ]) {
+      await act(async () => {
+        await recordExamAnswerWithRetry({
+          userId: 'u2',
+          sessionId: 's2',
+          questionNumber,
+          answer,
+          maxAttempts: 1,
+        });
+        for (const listener of receiptListeners) listener();
+      });
+    }
+    await tick();
+    expect(renders).toBe(settled);
+    expect(hook.result.current.disconnectReason).toBeNull();
+
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    realtimeDatabaseTestControls.refuseWrites('permission-denied');
+    await act(() =>
+      recordExamAnswerWithRetry({
+        userId: 'u2',
+        sessionId: 's2',
+        questionNumber: 3,
+        answer: 1,
+        maxAttempts: 1,
+      }).catch(() => null),
+    );
+    await tick();
+    expect(hook.result.current.disconnectReason).toBe('permission-denied');
+    realtimeDatabaseTestControls.refuseWrites(null);
     hook.unmount();
     jest.restoreAllMocks();
   });

@@ -126,39 +126,40 @@ function pendingCountOf(buffer: ExamAnswerBuffer | null): number {
 
 const PERMISSION_DENIED = 'permission-denied';
 
-/**
- * The exam's view of the network and the live database: what is still on its way, and one retry
- * of both the checkpoints and the realtime replay whenever the connection or the app comes back.
- */
-export function useExamConnection({
-  enabled = true,
-  answerBuffer = null,
-  sessionId = null,
-  userId = null,
-}: {
+type ExamLinkOptions = {
   enabled?: boolean;
   answerBuffer?: ExamAnswerBuffer | null;
   sessionId?: string | null;
   userId?: string | null;
-}): ExamConnection {
+};
+
+export type ExamLink = Pick<
+  ExamConnection,
+  'isConnected' | 'isRealtimeConnected' | 'disconnectReason' | 'isRetrying' | 'triggerRetry'
+>;
+
+/**
+ * The network and the live database as the exam screen needs them: whether it is connected, why
+ * not, and one retry of both the checkpoints and the realtime replay whenever the connection or the
+ * app comes back. It keeps no counts, so a stored answer redraws nothing through it.
+ */
+export function useExamLink(
+  { enabled = true, answerBuffer = null, sessionId = null, userId = null }: ExamLinkOptions,
+  onRetried?: () => void,
+): ExamLink {
   const network = useNetworkState();
   const offline = network.isOffline;
-  const [pending, setPending] = useState(0);
-  const [lastFlushAt, setLastFlushAt] = useState<number | null>(null);
   const [isRetrying, setIsRetrying] = useState(false);
   const [isRealtimeConnected, setRealtimeConnected] = useState(true);
-  const [realtime, setRealtime] = useState<ExamRealtimeSyncState>(DEFAULT_REALTIME_SYNC_STATE);
   const [denied, setDenied] = useState(false);
   const running = useRef(false);
   const mounted = useRef(false);
   const realtimeWasConnected = useRef<boolean | null>(null);
   const hasIdentity = enabled && !!sessionId && !!userId;
-
-  const refreshPendingCount = useCallback(() => {
-    if (!answerBuffer) return;
-    setPending(pendingCountOf(answerBuffer));
-    setLastFlushAt(answerBuffer.getSnapshot().lastFlushAt ?? null);
-  }, [answerBuffer]);
+  const retried = useRef(onRetried);
+  useLayoutEffect(() => {
+    retried.current = onRetried;
+  });
 
   const retry = useCallback(
     async (trigger: 'manual' | 'reconnect') => {
@@ -175,7 +176,7 @@ export function useExamConnection({
             ? retryPendingExamAnswers({ userId, sessionId, maxAttempts: 2, baseDelayMs: 250 })
             : null,
         ]);
-        refreshPendingCount();
+        retried.current?.();
       } catch (error) {
         console.warn('[useExamConnection] Retry failed:', error);
       } finally {
@@ -183,18 +184,17 @@ export function useExamConnection({
         setIsRetrying(false);
       }
     },
-    [answerBuffer, enabled, refreshPendingCount, sessionId, userId],
+    [answerBuffer, enabled, sessionId, userId],
   );
   const retryRef = useRef(retry);
   useLayoutEffect(() => {
     retryRef.current = retry;
   });
 
-  // The live database's sync state: pending answers and why they could not land.
+  // A refusal of the live database: only whether one happened, not the sync state of each write.
   useEffect(() => {
     if (!hasIdentity) return;
     return subscribeToExamRealtimeSyncState(userId, sessionId, (next) => {
-      setRealtime(next);
       if (next.pendingRealtimeSyncCount > 0 && next.lastRealtimeFailureReason === PERMISSION_DENIED)
         setDenied(true);
     });
@@ -221,18 +221,12 @@ export function useExamConnection({
       if (cameBack && !offline) void retryRef.current('reconnect');
     });
     const stopOffset = database.onValue('.info/serverTimeOffset', () => {});
-    const first = setTimeout(refreshPendingCount, 0);
-    const timer = setInterval(refreshPendingCount, 5_000);
-    const unsubscribe = answerBuffer?.subscribeReceipt(refreshPendingCount);
     return () => {
       mounted.current = false;
-      clearTimeout(first);
       stopConnected();
       stopOffset();
-      clearInterval(timer);
-      unsubscribe?.();
     };
-  }, [answerBuffer, enabled, offline, refreshPendingCount]);
+  }, [enabled, offline]);
 
   // Back online: one reconnect retry on the next turn, dropped if the flag flips again first.
   useEffect(() => {
@@ -245,29 +239,79 @@ export function useExamConnection({
     if (!enabled) return;
     return appLifecycle.subscribe((state) => {
       if (state !== 'active') return;
-      refreshPendingCount();
+      retried.current?.();
       void retryRef.current('reconnect');
     });
-  }, [enabled, refreshPendingCount]);
+  }, [enabled]);
 
-  const pendingRealtime = hasIdentity ? realtime.pendingRealtimeSyncCount : 0;
-  const checkpointCount = answerBuffer ? pending : 0;
-  const total = checkpointCount + pendingRealtime;
+  const triggerRetry = useCallback(() => retry('manual'), [retry]);
   return {
     isConnected: !offline,
     isRealtimeConnected,
     disconnectReason: offline ? 'offline' : denied ? 'permission-denied' : null,
+    isRetrying,
+    triggerRetry,
+  };
+}
+
+/** What is still on its way: queued checkpoints and realtime answers that have not landed yet. */
+function useExamSyncCounts({
+  enabled = true,
+  answerBuffer = null,
+  sessionId = null,
+  userId = null,
+}: ExamLinkOptions) {
+  const [pending, setPending] = useState(0);
+  const [lastFlushAt, setLastFlushAt] = useState<number | null>(null);
+  const [realtime, setRealtime] = useState<ExamRealtimeSyncState>(DEFAULT_REALTIME_SYNC_STATE);
+  const hasIdentity = enabled && !!sessionId && !!userId;
+
+  const refreshPendingCount = useCallback(() => {
+    if (!answerBuffer) return;
+    setPending(pendingCountOf(answerBuffer));
+    setLastFlushAt(answerBuffer.getSnapshot().lastFlushAt ?? null);
+  }, [answerBuffer]);
+
+  useEffect(() => {
+    if (!hasIdentity) return;
+    return subscribeToExamRealtimeSyncState(userId, sessionId, setRealtime);
+  }, [hasIdentity, sessionId, userId]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const first = setTimeout(refreshPendingCount, 0);
+    const timer = setInterval(refreshPendingCount, 5_000);
+    const unsubscribe = answerBuffer?.subscribeReceipt(refreshPendingCount);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+      unsubscribe?.();
+    };
+  }, [answerBuffer, enabled, refreshPendingCount]);
+
+  const pendingRealtime = hasIdentity ? realtime.pendingRealtimeSyncCount : 0;
+  const checkpointCount = answerBuffer ? pending : 0;
+  return {
     pendingCheckpointSyncCount: checkpointCount,
     pendingRealtimeSyncCount: pendingRealtime,
-    pendingSyncCount: total,
     lastCheckpointSyncSuccessAt: answerBuffer ? lastFlushAt : null,
     lastRealtimeSyncSuccessAt: hasIdentity ? realtime.lastRealtimeSyncSuccessAt : null,
     realtimeFailureReason: hasIdentity ? realtime.lastRealtimeFailureReason : null,
-    isRetrying,
-    triggerRetry: () => retry('manual'),
     refreshPendingCount,
-    hasPendingCheckpointSyncs: checkpointCount > 0,
-    hasPendingRealtimeSyncs: pendingRealtime > 0,
+  };
+}
+
+/** The link to the network and the live database together with the counts of what is on its way. */
+export function useExamConnection(options: ExamLinkOptions): ExamConnection {
+  const counts = useExamSyncCounts(options);
+  const link = useExamLink(options, counts.refreshPendingCount);
+  const total = counts.pendingCheckpointSyncCount + counts.pendingRealtimeSyncCount;
+  return {
+    ...link,
+    ...counts,
+    pendingSyncCount: total,
+    hasPendingCheckpointSyncs: counts.pendingCheckpointSyncCount > 0,
+    hasPendingRealtimeSyncs: counts.pendingRealtimeSyncCount > 0,
     hasPendingSyncs: total > 0,
   };
 }
