@@ -17,8 +17,10 @@ const FLOOR_PORT = readPort(process.env.KELVORA_BENCH_FLOOR_PORT, 8083);
 // KELVORA_BENCH_FLOOR_HINTS=1: the floor's scripts also get the app's eager-compilation mark.
 const FLOOR_HINTS = process.env.KELVORA_BENCH_FLOOR_HINTS === '1';
 const ROUNDS = 7;
-// KELVORA_BENCH_STARTUP_PROFILE=<file>: one more signed-in load, outside the figures, CPU-profiled.
+// KELVORA_BENCH_STARTUP_PROFILE=<file>: one more signed-in load, outside the figures, CPU-profiled;
+// KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT=<file> the same for a signed-out load.
 const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
+const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
 const CPU_THROTTLE = 4;
 const GOALS = { firstScreen: 1.25, entryGzip: 1.5 };
 const LEARNER = { email: 'bench.pelajar@example.com', password: 'rahasia-bench-123' };
@@ -199,6 +201,9 @@ try {
   }
   process.stdout.write('\n');
   if (PROFILE_TO) await measure(browser, { ...cases.appSignedIn, profileTo: PROFILE_TO });
+  if (SIGNED_OUT_PROFILE_TO) {
+    await measure(browser, { ...cases.appSignedOut, profileTo: SIGNED_OUT_PROFILE_TO });
+  }
 } finally {
   await browser.close();
   await Promise.all([app.close(), floor.close(), backend.stop()]);

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
 import { APP_ROUTES } from '@/core/navigation';
-import { getFeatureFlagValue } from '@/core/flags';
+import { getFeatureFlagValue } from '@/core/flags/values';
 import { MountRedirect } from '@/ui/navigation/MountRedirect';
 import { useAuth } from '@/identity';
 import {
