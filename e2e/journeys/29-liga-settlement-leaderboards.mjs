@@ -92,7 +92,11 @@ export const journeys = [
       await gone(page, 'leaderboard-podium');
 
       await page.getByTestId('leaderboard-mode-school').click();
-      await page.getByText('SMA Negeri 3 Bandung', { exact: true }).waitFor({ timeout: 20_000 });
+      // The result beneath names the school too.
+      await page
+        .getByTestId('school-leaderboard-school')
+        .getByText('SMA Negeri 3 Bandung', { exact: true })
+        .waitFor({ timeout: 20_000 });
       await visible(page, 'leaderboard-current-position');
       await page.getByTestId('leaderboard-mode-major').click();
       await visible(page, 'major-leaderboard-picker');

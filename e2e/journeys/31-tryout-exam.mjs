@@ -76,7 +76,11 @@ export const journeys = [
       await context.setOffline(false);
       await page.reload();
       await page.getByTestId('exam-error').waitFor({ timeout: 60_000 });
-      await page.getByText('Periksa koneksi internet', { exact: false }).first().waitFor();
+      // The detail beneath the exam fails to load too; the exam's own error is the one on screen.
+      await page
+        .getByTestId('exam-error')
+        .getByText('Periksa koneksi internet', { exact: false })
+        .waitFor();
       await page.unroute(backendPattern);
       await page.goto(examUrl);
       await waitForQuestion(page, 6, 60_000);

@@ -89,7 +89,11 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, 'tryout.register@example.com', PASSWORD);
       await page.goto(`${baseUrl}/tryout/5/register/free`);
       await page.getByTestId('free-register-ticket').waitFor({ timeout: 30_000 });
-      await page.getByText('Tryout UTBK 5 SNBT 2026', { exact: true }).first().waitFor();
+      // The detail lies beneath a screen opened by its address: read the ticket's own title.
+      await page
+        .getByTestId('free-register-ticket')
+        .getByText('Tryout UTBK 5 SNBT 2026', { exact: true })
+        .waitFor();
       await page.getByTestId('free-register-username').fill('@budi');
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
