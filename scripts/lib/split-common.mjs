@@ -76,7 +76,7 @@ const hashed = (prefix, code) => `${prefix}-${createHash('md5').update(code).dig
 
 /**
  * Splits `commonFile` (an absolute path in `scriptsDir`) by what `firstFiles` (the entry chunk and
- * the first screens' route chunks) need; what `soonFiles` (chunks a signed-in start loads before
+ * the first screens' route chunks) need; what `soonFiles` (chunks a signed-in start loads around
  * its first screen, among `otherFiles`) need of the rest gets a part of its own, so that start
  * does not wait for everything later screens share. Answers the new files' names and sizes; the
  * caller points index.html at the new common file.

@@ -118,8 +118,8 @@ const preloadedScripts = (html) =>
  * Leaves in the common chunk only what the first screens need; the rest loads with the first
  * chunk that needs it. Run once the first screens' chunks are in index.html.
  */
-// The chunks the shell loads on a signed-in start before the first screen (its lazily loaded
-// feature list and the exam recovery check, see src/shell/boot/lazyModules).
+// The chunks the shell loads on a signed-in start as soon as its first screen is shown (its lazily
+// loaded feature list and the exam recovery check, see src/shell/boot/lazyModules).
 const SIGNED_IN_START_CHUNKS = ['appFeatures', 'ExpiredExamRecovery'];
 
 export function splitFirstScreenCommon(dist) {
@@ -155,7 +155,7 @@ export function splitFirstScreenCommon(dist) {
     soonFiles,
   });
   if (!result) return null;
-  // Signed in, the start-up runs nearly all of that part before the first screen.
+  // Signed in, the start-up runs nearly all of that part right after the first screen.
   if (result.soonName) markForEagerCompile(path.join(scriptsDir, result.soonName));
   writeFileSync(
     indexFile,

@@ -44,7 +44,7 @@ const loadFeatureLifecycle = () =>
 
 /**
  * The features' account lifecycle, installed before the auth provider below starts; the features
- * themselves load after the first screen, or as soon as someone is signed in (see `FeatureLoading`).
+ * themselves load once the first screen is shown (see `FeatureLoading`).
  */
 export function useAppLifecycle(): DeferredAppLifecycle {
   const [lifecycle] = useState(() => installDeferredAppLifecycle(loadFeatureLifecycle));
@@ -66,11 +66,16 @@ function usePersistOptions(lifecycle: DeferredAppLifecycle) {
   return options;
 }
 
-/** Starts loading the features at sign-in, after the first screen, or at the latest moment. */
+/**
+ * Starts loading the features when someone is signed in and the first screen is shown, when the
+ * interface is idle after that screen, or at the latest moment. A restored session's first screen
+ * does not wait for them: its account steps wait in order in the lifecycle until they arrive.
+ */
 function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
   const signedIn = useAuth().user !== null;
   useEffect(() => {
-    if (signedIn) void lifecycle.load();
+    if (!signedIn) return;
+    return onFirstScreenShown(() => void lifecycle.load());
   }, [signedIn, lifecycle]);
   useEffect(() => {
     let idle: IdleHandle | null = null;
@@ -132,12 +137,10 @@ function SignedInBootstraps({ lifecycle }: { lifecycle: DeferredAppLifecycle }) 
 export function AppProviders({ children, ready }: { children?: ReactNode; ready: boolean }) {
   const lifecycle = useAppLifecycle();
   useEffect(() => {
-    // Sign-in waits for the features: with a user stored, they load while it is being restored,
-    // and the App Check token its first requests carry is fetched meanwhile.
-    if (!mayHavePersistedUser()) return;
-    void lifecycle.load();
-    void withFirebaseAppCheckHeader();
-  }, [lifecycle]);
+    // With a user stored, the App Check token the restored session's first requests carry is
+    // fetched while it is being restored.
+    if (mayHavePersistedUser()) void withFirebaseAppCheckHeader();
+  }, []);
   const persistOptions = usePersistOptions(lifecycle);
   const theme = useAppTheme({ forceLight: false });
   const [queryClient] = useState(getQueryClient);

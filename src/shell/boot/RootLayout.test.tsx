@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as appCheck from '@/core/api/appCheck';
 import * as flags from '@/core/flags/initialize';
 import * as analytics from '@/core/telemetry/analytics';
 import * as time from '@/core/time/service';
@@ -55,18 +56,23 @@ describe('AppProviders', () => {
   it.each([
     ['a user stored by an earlier run', true, 1],
     ['nobody stored', false, 0],
-  ])('with %s, loads the features before anyone is signed in: %s', async (_, stored, loads) => {
-    if (stored) await memorySecureStore.setItem(PERSISTED_USER_KEY, '{"uid":"u1"}');
-    const load = jest.spyOn(lazyModules, 'loadAppFeatures');
-    // Fonts held back: the sign-in tree (and its own feature loading) does not exist yet.
-    const view = renderRouter(
-      { _layout: { default: () => <AppProviders ready={false} /> }, index: () => null },
-      { initialUrl: '/' },
-    );
-    await act(async () => {});
-    expect(load).toHaveBeenCalledTimes(loads);
-    view.unmount();
-  });
+  ])(
+    'with %s, loads no feature before the first screen and asks for App Check tokens: %s',
+    async (_, stored, tokens) => {
+      if (stored) await memorySecureStore.setItem(PERSISTED_USER_KEY, '{"uid":"u1"}');
+      const load = jest.spyOn(lazyModules, 'loadAppFeatures');
+      const tokenAsked = jest.spyOn(appCheck, 'withFirebaseAppCheckHeader');
+      // Fonts held back: the sign-in tree (and its own feature loading) does not exist yet.
+      const view = renderRouter(
+        { _layout: { default: () => <AppProviders ready={false} /> }, index: () => null },
+        { initialUrl: '/' },
+      );
+      await act(async () => {});
+      expect(load).not.toHaveBeenCalled();
+      expect(tokenAsked).toHaveBeenCalledTimes(tokens);
+      view.unmount();
+    },
+  );
 });
 
 describe('RootLayout', () => {
