@@ -181,10 +181,11 @@ describe('connection', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(hook.result.current).toMatchObject({ isConnected: false, disconnectReason: 'offline' });
     expect(flushNow).not.toHaveBeenCalled();
-    await act(async () => {
-      memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    // The retry runs on the turn after the render that sees the network back.
+    await waitFor(() => expect(reasons(flushNow)).toEqual(['reconnect']));
+    // Only once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(reasons(flushNow)).toEqual(['reconnect']);
     hook.unmount();
   });
