@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { launchChromium, PHONE } from '../e2e/lib/browser.mjs';
 import { createControl } from '../e2e/lib/control.mjs';
+import { waitForQuestion } from '../e2e/lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../e2e/lib/learner.mjs';
 import { startBackendProcess } from '../scripts/lib/backend-process.mjs';
 import { BACKEND_PORT, WEB_PORT } from '../scripts/lib/ports.mjs';
@@ -100,10 +101,7 @@ try {
   const page = await context.newPage();
   await signInWithPassword(page, app.url, LEARNER.email, LEARNER.password);
   await page.goto(`${app.url}/tryout/5/11/exam`);
-  await page
-    .getByTestId('exam-question-number')
-    .filter({ hasText: 'Soal 1' })
-    .waitFor({ timeout: 60_000 });
+  await waitForQuestion(page, 1, 60_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 

@@ -1,23 +1,8 @@
+import { examSessions as sessions, nextQuestion as next, waitForQuestion } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'ujian.runtime@example.com';
-
-async function sessions(control) {
-  return (await control.call('GET', '/exam/sessions')).sessions;
-}
-
-async function waitForQuestion(page, number, timeout = 30_000) {
-  await page
-    .getByTestId('exam-question-number')
-    .filter({ hasText: `Soal ${number}` })
-    .waitFor({ timeout });
-}
-
-async function next(page, number) {
-  await page.getByTestId('exam-next').click();
-  await waitForQuestion(page, number);
-}
 
 async function receiptLine(page, text, timeout = 90_000) {
   await page.getByTestId('exam-navigator-open').click();
