@@ -481,12 +481,33 @@ function waitForChange(
   });
 }
 
+type DocumentReadHook = (segments: readonly string[], auth: { uid: string } | null) => void;
+
+const readHooks = new WeakMap<BackendContext, DocumentReadHook[]>();
+
+/** Runs before every client read of a document, for features that create documents on demand. */
+export function beforeDocumentRead(ctx: BackendContext, hook: DocumentReadHook): void {
+  const hooks = readHooks.get(ctx) ?? [];
+  hooks.push(hook);
+  readHooks.set(ctx, hooks);
+}
+
+function runReadHooks(
+  ctx: BackendContext,
+  segments: readonly string[],
+  auth: { uid: string } | null,
+): void {
+  for (const hook of readHooks.get(ctx) ?? []) hook(segments, auth);
+}
+
 function registerClientRoutes(app: Hono, ctx: BackendContext): void {
   app.get('/firestore/doc', (c) =>
     handle(c, () => {
       const path = c.req.query('path');
       const segments = parseDocumentPath(path);
-      assertAllowed(segments, 'read', requestAuth(ctx, c));
+      const auth = requestAuth(ctx, c);
+      assertAllowed(segments, 'read', auth);
+      runReadHooks(ctx, segments, auth);
       return c.json(snapshotAnswer(path as string, getStored(ctx, path as string)));
     }),
   );
@@ -497,6 +518,7 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       const segments = parseDocumentPath(path);
       const auth = requestAuth(ctx, c);
       assertAllowed(segments, 'read', auth);
+      runReadHooks(ctx, segments, auth);
       const after = Number(c.req.query('after'));
       c.header('Cache-Control', 'no-store');
       if (!Number.isInteger(after) || getStored(ctx, path as string).seq !== after) {

@@ -21,6 +21,7 @@ import {
   type Participant,
   type TryoutRow,
 } from './tryout-state';
+import { beforeDocumentRead } from './firestore';
 import { finishedHistoryRows } from './tryout-insights';
 
 /*
@@ -525,6 +526,11 @@ export const tryoutParticipantsFeature: BackendFeature = {
   register(app, ctx) {
     registerReads(app, ctx);
     registerWrites(app, ctx);
+    // The app may read its participant document before any tryout call materialised it.
+    beforeDocumentRead(ctx, (segments, auth) => {
+      if (auth && segments[0] === 'tryout' && segments[2] === 'Peserta' && segments[3] === auth.uid)
+        materialiseSeedLearner(ctx, auth.uid);
+    });
     if (ctx.settings.mode !== 'production') registerControls(app, ctx);
   },
 };

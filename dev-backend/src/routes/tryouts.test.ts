@@ -251,4 +251,22 @@ describe('results', () => {
     const owned = await call('GET', '/tryout/my?includeAvailable=false', token);
     expect(owned.body.availableTryout).toEqual([]);
   });
+
+  it('materialises them when their participant document is read first', async () => {
+    const { call, uid, idToken } = await learner('peserta.hasil@contoh.id');
+    const read = (route: string, tryoutId: number) =>
+      call('GET', `/firestore/${route}?path=tryout%2F${tryoutId}%2FPeserta%2F${uid}`, idToken);
+    for (const route of ['doc', 'listen']) {
+      const answer = await read(route, 101);
+      expect(answer.body).toMatchObject({ exists: true, data: { registered: true } });
+    }
+    // Someone else's document stays out of reach and creates nothing.
+    const other = await learner('peserta.progres@contoh.id');
+    const foreign = await other.call(
+      'GET',
+      `/firestore/doc?path=tryout%2F5%2FPeserta%2F${uid}`,
+      other.idToken,
+    );
+    expect(foreign.status).toBe(403);
+  });
 });

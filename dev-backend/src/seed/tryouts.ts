@@ -429,6 +429,7 @@ export function gradedUtbkRecord(base: number): Record<string, unknown> {
   };
 }
 
+// Campuses and majors the majors service knows, so their names and logos resolve.
 const CAMPUS_CHOICES = {
   ptn1: 3,
   ptn1Str: 'Universitas Indonesia',
@@ -438,14 +439,14 @@ const CAMPUS_CHOICES = {
   ptn2Str: 'Institut Teknologi Bandung',
   jurusan2: 31,
   jurusan2Str: 'Sekolah Teknik Elektro dan Informatika',
-  ptn3: 7,
+  ptn3: 4,
   ptn3Str: 'Universitas Gadjah Mada',
-  jurusan3: 44,
-  jurusan3Str: 'Statistika',
-  ptn4: 9,
+  jurusan3: 21,
+  jurusan3Str: 'Teknik Informatika',
+  ptn4: 6,
   ptn4Str: 'Universitas Padjadjaran',
-  jurusan4: 58,
-  jurusan4Str: 'Matematika',
+  jurusan4: 41,
+  jurusan4Str: 'Statistika',
 };
 
 // The finished learner's record of tryout 101 grows its timings, four campus choices and the
