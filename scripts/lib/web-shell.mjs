@@ -69,8 +69,12 @@ export function preloadFirstScreenAssets(dist) {
 }
 
 /**
- * Preloads the route chunks of the first screens, found through the export's source maps, then
- * removes the maps (they are not served). Answers the chunks' addresses.
+ * Loads the route chunks of the first screens with the page, found through the export's source
+ * maps, then removes the maps (they are not served). Answers the chunks' addresses.
+ *
+ * They run as deferred scripts between the common chunk and the entry: they only define modules,
+ * and a route whose module is already defined renders at once, where one still to be fetched
+ * suspends its navigator, layout after layout.
  */
 export function preloadFirstScreenChunks(dist, root) {
   const dir = path.join(dist, SCRIPTS_DIR);
@@ -91,9 +95,17 @@ export function preloadFirstScreenChunks(dist, root) {
   }
   if (chunks.length === 0) throw new Error('no route chunk of the first screens was found');
   chunks.sort();
-  addToHead(
-    dist,
-    chunks.map((href) => `<link rel="preload" as="script" href="${href}" />`),
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const entry = /<script[^>]*\ssrc="[^"]*\/entry-[^"]+"[^>]*><\/script>/.exec(html);
+  if (!entry) throw new Error('index.html has no entry script');
+  const tags = chunks
+    .filter((href) => !html.includes(`src="${href}"`))
+    .map((href) => `<script src="${href}" defer></script>`)
+    .join('');
+  writeFileSync(
+    indexFile,
+    html.replace(entry[0], () => tags + entry[0]),
   );
   return chunks;
 }
@@ -104,7 +116,7 @@ const preloadedScripts = (html) =>
 
 /**
  * Leaves in the common chunk only what the first screens need; the rest loads with the first
- * chunk that needs it. Run after the first screens' chunks are preloaded.
+ * chunk that needs it. Run once the first screens' chunks are in index.html.
  */
 // The chunks the shell loads on a signed-in start before the first screen (its lazily loaded
 // feature list and the exam recovery check, see src/shell/boot/lazyModules).
@@ -118,7 +130,11 @@ export function splitFirstScreenCommon(dist) {
   const entrySrc = scripts.find((src) => src.includes('/entry-'));
   if (!commonSrc || !entrySrc) return null;
   const file = (src) => path.join(dist, src.replace(/^\//, ''));
-  const firstFiles = [entrySrc, ...preloadedScripts(html)].map(file);
+  // The entry and the first screens' route chunks; the metro runtime defines no module.
+  const firstFiles = [
+    ...scripts.filter((src) => src !== commonSrc && !src.includes('/__expo-metro-runtime-')),
+    ...preloadedScripts(html),
+  ].map(file);
   const scriptsDir = path.join(dist, SCRIPTS_DIR);
   const skipped = new Set([...firstFiles, file(commonSrc)]);
   // Workers are built whole (their own runtime on top) and never wait for another chunk.

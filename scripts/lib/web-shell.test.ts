@@ -1,0 +1,92 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createContext, runInContext } from 'node:vm';
+
+// The export step's post-processing is an ES module; it runs here as the export runs it, in Node.
+const SHELL = path.join(__dirname, 'web-shell.mjs');
+const SCRIPTS = '_expo/static/js/web';
+
+const define = (id: number, deps: string, body: string) =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+
+// A metro runtime that defines modules and runs one; the entry runs the router, which asks for
+// the welcome route (module 2) and reports whether it was already defined.
+const RUNTIME = `var mods={};function __d(f,id,deps){mods[id]={f:f,deps:deps}}function __r(id){var m={exports:{}};var d=mods[id].deps;mods[id].f(globalThis,__r,null,null,m,m.exports,d);return m.exports}`;
+const CHUNKS: Record<string, { code: string; sources: string[] }> = {
+  'entry-a.js': {
+    code: `${define(1, '[]', 'globalThis.routeWasDefined=!!mods[2];')}\n__r(1);\n`,
+    sources: ['/node_modules/expo-router/entry.js'],
+  },
+  'index-b.js': {
+    code: `${define(2, '[]', 'm.exports="welcome";')}\n`,
+    sources: ['/src/app/(auth)/auth/index.tsx'],
+  },
+  'later-c.js': {
+    code: `${define(3, '[]', 'm.exports="later";')}\n`,
+    sources: ['/src/app/(protected)/notebook/index.tsx'],
+  },
+};
+const HTML = `<!doctype html><html><head></head><body><div id="root"></div><script src="/${SCRIPTS}/__expo-metro-runtime-r.js" defer></script><script src="/${SCRIPTS}/__common-c.js" defer></script><script src="/${SCRIPTS}/entry-a.js" defer></script></body></html>`;
+
+function exportFixture(): string {
+  const dist = mkdtempSync(path.join(tmpdir(), 'web-shell-'));
+  const dir = path.join(dist, SCRIPTS);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), HTML);
+  writeFileSync(path.join(dir, '__expo-metro-runtime-r.js'), RUNTIME);
+  writeFileSync(path.join(dir, '__common-c.js'), '');
+  for (const [name, { code, sources }] of Object.entries(CHUNKS)) {
+    writeFileSync(path.join(dir, name), `${code}//# sourceMappingURL=${name}.map\n`);
+    writeFileSync(path.join(dir, `${name}.map`), JSON.stringify({ version: 3, sources }));
+  }
+  return dist;
+}
+
+function preloadChunks(dist: string, root: string): string[] {
+  const script = `import { preloadFirstScreenChunks } from ${JSON.stringify(SHELL)};
+console.log(JSON.stringify(preloadFirstScreenChunks(${JSON.stringify(dist)}, ${JSON.stringify(root)})));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+  );
+}
+
+const scriptOrder = (html: string) =>
+  [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"[^>]*>/g)].map((match) => path.basename(match[1]));
+
+describe('the first screens route chunks in index.html', () => {
+  let dist: string;
+  beforeEach(() => {
+    dist = exportFixture();
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('runs them after the common chunk and before the entry, and leaves later chunks out', () => {
+    // The export names sources from the project root: the fixture's root is "/".
+    expect(preloadChunks(dist, '/')).toEqual([`/${SCRIPTS}/index-b.js`]);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(scriptOrder(html)).toEqual([
+      '__expo-metro-runtime-r.js',
+      '__common-c.js',
+      'index-b.js',
+      'entry-a.js',
+    ]);
+    for (const name of Object.keys(CHUNKS)) {
+      expect(existsSync(path.join(dist, SCRIPTS, `${name}.map`))).toBe(false);
+      expect(readFileSync(path.join(dist, SCRIPTS, name), 'utf8')).not.toContain(
+        'sourceMappingURL',
+      );
+    }
+  });
+
+  it('has the route defined by the time the entry runs the app', () => {
+    preloadChunks(dist, '/');
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const page = createContext({});
+    for (const name of scriptOrder(html)) {
+      runInContext(readFileSync(path.join(dist, SCRIPTS, name), 'utf8'), page);
+    }
+    expect(runInContext('routeWasDefined', page)).toBe(true);
+  });
+});
