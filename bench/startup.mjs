@@ -158,6 +158,8 @@ async function seedLearner(control) {
 
 const summarize = (loads) => ({
   firstScreenMs: Math.round(median(loads.map((load) => load.firstScreenMs))),
+  // Every load's figure, round by round: the spread shows how far one median can be trusted.
+  firstScreenLoadsMs: loads.map((load) => Math.round(load.firstScreenMs)),
   firstPaintMs: Math.round(median(loads.map((load) => load.firstPaintMs ?? 0))),
   longTaskMs: Math.round(median(loads.map((load) => load.longTaskMs))),
   entryGzipBytes: median(loads.map((load) => load.entryGzipBytes)),
@@ -226,6 +228,9 @@ const report = (label, ours, base) => {
   );
   console.log(
     `${' '.repeat(label.length)}  first paint ${ours.firstPaintMs} ms, long tasks before the screen ${ours.longTaskMs} ms (floor ${base.longTaskMs} ms), ${ours.scripts.length} scripts`,
+  );
+  console.log(
+    `${' '.repeat(label.length)}  loads: ${ours.firstScreenLoadsMs.join(' ')} ms; floor ${base.firstScreenLoadsMs.join(' ')} ms`,
   );
   return { firstScreen: screen, entryGzip: entry };
 };
