@@ -252,21 +252,22 @@ describe('results', () => {
     expect(owned.body.availableTryout).toEqual([]);
   });
 
-  it('materialises them when their participant document is read first', async () => {
-    const { call, uid, idToken } = await learner('peserta.hasil@contoh.id');
-    const read = (route: string, tryoutId: number) =>
-      call('GET', `/firestore/${route}?path=tryout%2F${tryoutId}%2FPeserta%2F${uid}`, idToken);
-    for (const route of ['doc', 'listen']) {
-      const answer = await read(route, 101);
+  it.each(['doc', 'listen'])(
+    'materialises them when their participant document is read first (%s)',
+    async (route) => {
+      const { call, account } = testBackend();
+      const owner = await account('peserta.hasil@contoh.id');
+      const stranger = await account('peserta.progres@contoh.id');
+      const path = `tryout/101/Peserta/${owner.uid}`;
+      const read = (idToken: string) =>
+        call('GET', `/firestore/${route}?path=${encodeURIComponent(path)}`, idToken);
+      const stored = async () =>
+        (await call('GET', `/__control/firestore/documents?path=${path}`)).body.data;
+      // Someone else's read is refused and makes nothing.
+      expect((await read(stranger.idToken)).status).toBe(403);
+      expect(await stored()).toBeNull();
+      const answer = await read(owner.idToken);
       expect(answer.body).toMatchObject({ exists: true, data: { registered: true } });
-    }
-    // Someone else's document stays out of reach and creates nothing.
-    const other = await learner('peserta.progres@contoh.id');
-    const foreign = await other.call(
-      'GET',
-      `/firestore/doc?path=tryout%2F5%2FPeserta%2F${uid}`,
-      other.idToken,
-    );
-    expect(foreign.status).toBe(403);
-  });
+    },
+  );
 });
