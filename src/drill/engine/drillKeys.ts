@@ -96,7 +96,11 @@ export const drillKeys = {
     [
       ...program(programSlug),
       'effort-trend',
-      { mapelId: normalizeDrillKeyMapelId(mapelId), windowDays, tzOffsetMinutes },
+      {
+        mapelId: normalizeDrillKeyMapelId(mapelId),
+        windowDays: normalizeDrillKeyWindowDays(windowDays),
+        tzOffsetMinutes,
+      },
     ] as const,
   selectionPreview: (uid: string | null, identity: unknown, programSlug?: string | null) =>
     [...program(programSlug), 'selection-preview', uid, identity] as const,

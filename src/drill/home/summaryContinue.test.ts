@@ -84,7 +84,7 @@ describe('summary offer', () => {
     ['a competitive session', { sessionPurpose: 'competitive' }],
     ['a placement session', { sessionPurpose: 'placement' }],
     ['a gate session', { sessionPurpose: 'gate' }],
-    ['the placement phase', { competitivePlacementPhase: 'placement' }],
+    ['the placement phase', { competitivePlacementPhase: true }],
     ['no next practice', { nextPractice: null }],
     ['an unknown program', { programSlug: '' }],
     ['a total of 0', { total: 0 }],
@@ -93,6 +93,15 @@ describe('summary offer', () => {
   ])('gives no offer for %s', (_case, over) => {
     expect(resolveDrillSummaryContinueOffer({ ...offerInput, ...over })).toBeNull();
   });
+
+  it.each([false, null, undefined])(
+    'keeps the offer when the placement phase is %p',
+    (competitivePlacementPhase) => {
+      expect(
+        resolveDrillSummaryContinueOffer({ ...offerInput, competitivePlacementPhase }),
+      ).not.toBeNull();
+    },
+  );
 
   it('keeps an offer with an unknown reason, and focus only where the mode takes it', () => {
     const other = resolveDrillSummaryContinueOffer({

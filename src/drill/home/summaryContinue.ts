@@ -204,9 +204,7 @@ export function resolveDrillSummaryContinueOffer(input: {
   total: unknown;
 }): DrillOneTapOffer | null {
   if (input.sessionPurpose !== 'practice') return null;
-  if (input.competitivePlacementPhase !== null && input.competitivePlacementPhase !== undefined) {
-    return null;
-  }
+  if (input.competitivePlacementPhase === true) return null;
   const key = typeof input.sessionId === 'string' ? input.sessionId.trim() : '';
   const programSlug = normalizeExamProgramSlug(input.programSlug ?? '');
   const nextPractice = readDrillNextPractice(input.nextPractice);

@@ -24,6 +24,18 @@ describe('drillKeys', () => {
     ]);
   });
 
+  it.each([
+    [14.5, 14],
+    [0.2, 1],
+    [Number.NaN, 30],
+  ])('floors the effort-trend window %p to %p days', (windowDays, expected) => {
+    expect(drillKeys.effortTrend('UTBK', 16, windowDays, 420)[3]).toEqual({
+      mapelId: 16,
+      windowDays: expected,
+      tzOffsetMinutes: 420,
+    });
+  });
+
   it.each([0, -2, 'tujuh'])(
     'reads subtest %p as null, and a blank program as no scope',
     (mapelId) => {
