@@ -217,6 +217,9 @@ describe('recommended offer', () => {
     })!;
     expect(offer).toMatchObject({
       key: 'home_primary:UTBK:16:random',
+      kind: 'broaden_coverage',
+      recommendationKind: 'broaden_coverage',
+      nextAction: { kind: 'broaden_coverage', mapelId: 16, conceptSlugs: ['pecahan'], reason: '' },
       conceptSlugs: [],
       label: 'Latih konsep baru',
       setupParams: { prefillMode: 'random', prefillCount: '10', startSurface: 'home_primary' },

@@ -363,7 +363,9 @@ export function resolveDrillHomeRecommendedOffer(input: {
     mode: shape.mode as DrillOneTapOffer['mode'],
     recommended: { count, reason: shape.reason },
     conceptSlugs,
+    kind: nextAction.kind,
     recommendationKind: nextAction.kind,
+    nextAction,
     label: shape.label,
     setupParams,
   };

@@ -97,6 +97,9 @@ export interface DrillOneTapOffer {
   nextPractice?: DrillNextPractice;
   conceptSlugs: string[];
   recommendationKind: string | null;
+  /** The home offer's next-action kind and the action itself; the summary offer has neither. */
+  kind?: string;
+  nextAction?: { kind: string; mapelId: number | null; conceptSlugs: string[]; reason: string };
   label: string;
   setupParams: Record<string, string>;
   /** Extra analytics parameters of the offer's surface. */
