@@ -192,10 +192,21 @@ export function toListItem(session: DrillSessionRecord) {
   };
 }
 
+/** A short answer as compared: case and blanks folded, and a number (decimal comma or point) as its value. */
+function shortAnswerForm(value: string): string {
+  const text = value.trim().toLowerCase().replace(/\s+/g, ' ');
+  const numeric = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/.test(text)
+    ? Number(text.replace(',', '.'))
+    : NaN;
+  return Number.isFinite(numeric) ? String(numeric) : text;
+}
+
 export function gradeAnswer(question: DrillSeedQuestion, selected: number | string): boolean {
   const text = String(selected).trim();
   if (question.type === 0) return Number(text) === question.correct;
-  if (question.type === 2) return text.toLowerCase() === (question.shortAnswer ?? '').toLowerCase();
+  if (question.type === 2) {
+    return text !== '' && shortAnswerForm(text) === shortAnswerForm(question.shortAnswer ?? '');
+  }
   return text === question.pattern;
 }
 

@@ -32,6 +32,11 @@ describe('answer patterns', () => {
     [Number.POSITIVE_INFINITY, ''],
     [undefined, ''],
     [7, '7'],
+    ['10,0', '10'],
+    ['-2,50', '-2.5'],
+    [',5', '0.5'],
+    ['1,2,3', '1,2,3'],
+    ['1,5 cm', '1,5 cm'],
   ])('a short answer %p reads %p', (value, expected) => {
     expect(normalizeShortAnswerValue(value)).toBe(expected);
   });

@@ -43,6 +43,8 @@ export function normalizeMultipleComplexPattern(value: unknown, rows = 5): numbe
   return normalizePattern(value, rows, 1, (digit) => digit === 1 || digit === 2);
 }
 
+const DECIMAL_COMMA_TEXT = /^[+-]?\d*,\d+$/;
+
 const WRAPPING_PAIRS: Record<string, string> = { '{': '}', '[': ']', '"': '"', "'": "'" };
 
 /** A short answer as canonical text: unwrapped, trimmed, and numbers in their canonical form. */
@@ -58,7 +60,8 @@ export function normalizeShortAnswerValue(value: unknown): string {
   if (text.startsWith('{')) text = text.slice(1).trim();
   if (text.endsWith('}')) text = text.slice(0, -1).trim();
   if (!text) return '';
-  const asNumber = Number(text);
+  // Learners write decimals the Indonesian way ("2,5"); read that comma as the decimal point.
+  const asNumber = Number(DECIMAL_COMMA_TEXT.test(text) ? text.replace(',', '.') : text);
   return Number.isFinite(asNumber) ? String(asNumber) : text;
 }
 

@@ -46,6 +46,9 @@ describe('answer judgement', () => {
     [key(3, null, '21'), '2111', true],
     [key(2, null, '{Jakarta}'), '  jakarta ', true],
     [key(2, null, '[0.50]'), '0.5', true],
+    [key(2, null, ['10']), '10,0', true],
+    [key(2, null, ['2.5']), '2,5', true],
+    [key(2, null, ['2.5']), '2,6', false],
     [key(2, null, null), '', false],
     [key(7, 1), 1, false],
   ])('key %p judges %p correct: %p', (answerKey, answer, expected) => {
