@@ -38,6 +38,15 @@ describe('question banks', () => {
     expect(buildDrillQuestionBanks()).toEqual(banks);
   });
 
+  it('holds no question twice in a subject, not even with its options reshuffled', () => {
+    for (const mapelId of DRILL_SEED_MAPEL_IDS) {
+      const contents = banks
+        .filter((question) => question.mapelId === mapelId && !question.broken)
+        .map((question) => `${question.prompt}\n${[...question.options].sort().join('\n')}`);
+      expect(new Set(contents).size).toBe(contents.length);
+    }
+  });
+
   it('serves the figures as real images', async () => {
     const { fetchApp } = testBackend();
     const png = await fetchApp('/media/drill/grafik-batang.png');

@@ -94,7 +94,7 @@ function multipleChoice(
 
 const mathBuilders: Builder[] = [
   (_m, n) => {
-    const x = 2 + (n % 3);
+    const x = 2 + n;
     const answer = 4 * x - 3;
     return multipleChoice(
       `Jika $f(x) = 2x^2 - 3x + 1$, maka $f'(${x}) = \\dots$`,
@@ -108,7 +108,7 @@ const mathBuilders: Builder[] = [
     );
   },
   (_m, n) => {
-    const p = 1 + (n % 5);
+    const p = 1 + n;
     const q = 2 * p;
     return multipleChoice(
       `Nilai dari $\\frac{${p}}{${q}} + \\frac{${p}}{${2 * q}}$ adalah ...`,
@@ -122,7 +122,7 @@ const mathBuilders: Builder[] = [
     );
   },
   (_m, n) => {
-    const r = 2 + (n % 6);
+    const r = 2 + n;
     return multipleChoice(
       `Hasil dari $\\sqrt{${r * r * 2}} \\div \\sqrt{2}$ adalah ...`,
       numericOptions(r, n + 1),
@@ -132,7 +132,7 @@ const mathBuilders: Builder[] = [
     );
   },
   (_m, n) => {
-    const a = 1 + (n % 4);
+    const a = 1 + n;
     const d = a * 3 - 2 * 1;
     return multipleChoice(
       `Determinan matriks $\\begin{pmatrix} ${a} & 2 \\\\ 1 & 3 \\end{pmatrix}$ adalah ...`,
@@ -143,7 +143,7 @@ const mathBuilders: Builder[] = [
     );
   },
   (_m, n) => {
-    const start = 2 + (n % 5);
+    const start = 2 + n;
     const step = 3 + (n % 4);
     const answer = start + 9 * step;
     return multipleChoice(
@@ -155,7 +155,7 @@ const mathBuilders: Builder[] = [
     );
   },
   (_m, n) => {
-    const side = 3 + (n % 5);
+    const side = 3 + n;
     return multipleChoice(
       `Perhatikan gambar segitiga berikut.\n\n![Segitiga siku-siku](/media/drill/segitiga.svg)\n\nJika kedua sisi siku-sikunya ${side} cm dan ${side} cm, luasnya adalah ...`,
       numericOptions((side * side) / 2, n + 4, (value) => `$${value}$ cm²`),
@@ -273,7 +273,7 @@ function complexQuestion(mapelId: number, n: number): Omit<DrillSeedQuestion, 'i
 }
 
 function barChartQuestion(mapelId: number, n: number) {
-  const answer = 40 + (n % 3) * 10;
+  const answer = 20 + n * 5;
   return multipleChoice(
     `Perhatikan diagram batang berikut.\n\n![Diagram batang peserta](/media/drill/grafik-batang.png)\n\nJika batang tertinggi bernilai ${answer}, berapa selisihnya dengan batang terendah yang bernilai 10?`,
     numericOptions(answer - 10, n),
