@@ -193,6 +193,62 @@ describe('drill sessions', () => {
     expect(wrong).toMatchObject({ status: 422, body: { error: 'QUESTION_MISMATCH' } });
   });
 
+  it('refuses an answer its question cannot hold and a position that is none, keeping what is held', async () => {
+    const { call, token } = await signedIn();
+    const { body: session } = await call('POST', '/drill/sessions', token, {
+      mapelId: 16,
+      count: 10,
+      mode: 'random',
+    });
+    const path = `/drill/sessions/${session.sessionId}`;
+    const questionAt = async (position: number) =>
+      (await call('GET', `${path}/question?position=${position}`, token)).body.question;
+    const [choice, table, short] = [await questionAt(1), await questionAt(7), await questionAt(8)];
+    expect([choice, table, short].map((q) => q.question_type)).toEqual([0, 1, 2]);
+    const send = (question: { questionId: number }, position: number, selectedOption: unknown) =>
+      call('POST', `${path}/answer`, token, {
+        position,
+        questionId: question.questionId,
+        selectedOption,
+        clientRevision: 1,
+      });
+    expect((await send(short, 8, '12')).status).toBe(200);
+    for (const [question, position, selected, code] of [
+      [choice, 1, 99, 'INVALID_OPTION'],
+      [choice, 1, 0, 'INVALID_OPTION'],
+      [choice, 1, 'C', 'INVALID_OPTION'],
+      [table, 7, '1211234', 'INVALID_OPTION'],
+      [table, 7, '1x', 'INVALID_OPTION'],
+      [short, 8, 'x'.repeat(2 * 1024 * 1024), 'ANSWER_TOO_LONG'],
+      [short, 8, '€'.repeat(171), 'ANSWER_TOO_LONG'],
+      [short, 8, '1\n2', 'INVALID_ANSWER'],
+    ] as const) {
+      const refused = await call('POST', `${path}/answer`, token, {
+        position,
+        questionId: question.questionId,
+        selectedOption: selected,
+        clientRevision: 2,
+      });
+      expect({ selected: String(selected).slice(0, 10), ...refused }).toMatchObject({
+        status: 422,
+        body: { error: code },
+      });
+    }
+    const held = (await call('GET', `/__control/drill/sessions/${session.sessionId}/answers`)).body;
+    expect(held.answers).toEqual([expect.objectContaining({ position: 8, selectedOption: '12' })]);
+    expect((await send(choice, 1, 5)).status).toBe(200);
+    expect((await send(short, 8, '€'.repeat(170))).status).toBe(200);
+
+    for (const position of ['-5', '1e309', '1.5', 'abc', '0']) {
+      const read = await call('GET', `${path}/question?position=${position}`, token);
+      expect({ position, ...read }).toMatchObject({
+        status: 422,
+        body: { error: 'POSITION_OUT_OF_RANGE' },
+      });
+    }
+    expect((await call('GET', `${path}/question?position=11`, token)).status).toBe(404);
+  });
+
   it('sends no answer key in a liga session and refuses one sent along', async () => {
     const { call, token } = await signedIn();
     const { body: session } = await call('POST', '/drill/sessions', token, {

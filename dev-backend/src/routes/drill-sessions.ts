@@ -478,12 +478,14 @@ function applyAnswer(
       message: 'Soal tidak cocok dengan posisi ini.',
     };
   }
+  const question = slice.byId.get(questionId) as DrillSeedQuestion;
+  const refusal = answerShapeRefusal(question, input.selectedOption);
+  if (refusal) return { ok: false, status: 422, ...refusal };
   const held = session.answers.get(input.position);
   if (held && input.clientRevision === held.clientRevision)
     return { ok: true, status: 'applied', answer: held };
   if (held && input.clientRevision < held.clientRevision)
     return { ok: true, status: 'stale_revision', answer: held };
-  const question = slice.byId.get(questionId) as DrillSeedQuestion;
   const answer: HeldAnswer = {
     position: input.position,
     questionId,
@@ -505,6 +507,45 @@ function applyAnswer(
   }
   session.updatedAt = now;
   return { ok: true, status: 'applied', answer };
+}
+
+/** The UTF-8 byte limit of a typed answer, the same the exam keeps. */
+const MAX_ANSWER_BYTES = 512;
+
+/** Why an answer cannot belong to its question (an option it lacks, an oversized text), or null. */
+function answerShapeRefusal(
+  question: DrillSeedQuestion,
+  selected: number | string,
+): { error: string; reason: string; message: string } | null {
+  const text = String(selected).trim();
+  if (question.type === 2) {
+    if (
+      text.length > MAX_ANSWER_BYTES ||
+      new TextEncoder().encode(text).length > MAX_ANSWER_BYTES
+    ) {
+      return {
+        error: 'ANSWER_TOO_LONG',
+        reason: 'answer_too_long',
+        message: `Jawaban terlalu panjang (paling banyak ${MAX_ANSWER_BYTES} karakter).`,
+      };
+    }
+    if (!text || /[\u0000-\u001f\u007f]/.test(text)) {
+      return { error: 'INVALID_ANSWER', reason: 'invalid_answer', message: 'Jawaban tidak valid.' };
+    }
+    return null;
+  }
+  const slots = question.options.filter((option) => option !== null).length || 5;
+  const valid =
+    question.type === 0
+      ? /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= slots
+      : /^[0-2]+$/.test(text) && text.length <= slots;
+  return valid
+    ? null
+    : {
+        error: 'INVALID_OPTION',
+        reason: 'invalid_option',
+        message: 'Pilihan jawaban tidak ada pada soal ini.',
+      };
 }
 
 function answerResult(
@@ -586,9 +627,12 @@ function sessionFor(
   return { session, slice };
 }
 
-function positionParam(c: Context, session: DrillSessionRecord): number {
-  const raw = Number(c.req.query('position'));
-  return Number.isInteger(raw) && raw >= 1 ? raw : session.currentPosition;
+/** The asked position, the current one when none is asked, or null when it is no position at all. */
+function positionParam(c: Context, session: DrillSessionRecord): number | null {
+  const text = c.req.query('position');
+  if (text === undefined || text.trim() === '') return session.currentPosition;
+  const raw = Number(text);
+  return Number.isSafeInteger(raw) && raw >= 1 ? raw : null;
 }
 
 function registerCreation(app: Hono, ctx: BackendContext) {
@@ -776,6 +820,8 @@ function registerReads(app: Hono, ctx: BackendContext) {
     if (found instanceof Response) return found;
     const { session, slice } = found;
     const position = positionParam(c, session);
+    if (position === null)
+      return fail(c, 422, 'POSITION_OUT_OF_RANGE', 'Nomor soal tidak ada di sesi ini.');
     const question = slice.byId.get(session.questionIds[position - 1] ?? -1);
     if (!question)
       return fail(c, 404, 'POSITION_OUT_OF_RANGE', 'Nomor soal tidak ada di sesi ini.');
