@@ -338,7 +338,11 @@ export function resolveDrillCurriculumOverrideFields(
 ): { targetServingLevel: DrillServingLevel; expectedCurrentLevel: DrillServingLevel } {
   if (!curriculum.canOverride) throw new Error('Tahap subtes ini belum bisa diubah.');
   if (!curriculum.levels.includes(targetServingLevel)) throw new Error('Tahap ini tidak tersedia.');
-  if (curriculum.servingLevel === targetServingLevel) throw new Error('Tahap ini sudah dipakai.');
+  // A learner not yet enrolled enrols by choosing a tahap, even the one shown as current.
+  const enrolling = (curriculum as { status?: unknown }).status === 'not_enrolled';
+  if (curriculum.servingLevel === targetServingLevel && !enrolling) {
+    throw new Error('Tahap ini sudah dipakai.');
+  }
   return { targetServingLevel, expectedCurrentLevel: curriculum.servingLevel };
 }
 

@@ -100,6 +100,25 @@ describe('placement entry', () => {
     expect(await screen.findByText('Status latihan berubah. Tutup lalu coba lagi.')).toBeTruthy();
   });
 
+  it('enrols at the lowest tahap from the sheet and opens the setup; no placement is offered after', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
+    fireEvent.press(await screen.findByTestId('drill-placement-option-lowest'));
+    const setup = {
+      pathname: '/drill/start',
+      params: expect.objectContaining({ mapelId: '16', startSurface: 'home_subtest' }),
+    };
+    await waitFor(() => expect(hrefs()).toEqual([setup]), { timeout: 15_000 });
+    expect(events()).toContain('drill_tahap_changed');
+    expect(toasts()).toEqual([]);
+
+    // Without the day's quiet period the subtest still opens the setup: the learner is enrolled.
+    drillStore.clearAll();
+    fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
+    await waitFor(() => expect(hrefs()).toEqual([setup, setup]));
+    expect(screen.queryByTestId('drill-placement-option-lowest')).toBeNull();
+  }, 40_000);
+
   it('opens the picker only after the sheet has closed', async () => {
     await openHome();
     fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
