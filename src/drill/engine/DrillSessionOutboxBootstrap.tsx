@@ -12,11 +12,17 @@ import {
 import {
   activateDrillSessionOutboxOwner,
   deactivateDrillSessionOutboxOwner,
+  subscribeToDrillOutboxRetryRequests,
 } from './outbox/ownerRegistry';
 
+/** Back-off of the replay after a send that may pass later (429, a refused refresh, an empty answer). */
+export const DRILL_OUTBOX_RETRY_BASE_MS = 1_000;
+export const DRILL_OUTBOX_RETRY_MAX_MS = 30_000;
+
 /**
- * Sends the signed-in learner's stored drill answers and positions: once when a uid appears and on
- * every return of the network. Returning to the foreground replays nothing.
+ * Sends the signed-in learner's stored drill answers and positions: once when a uid appears, on
+ * every return of the network, and on a back-off while a send keeps failing. Returning to the
+ * foreground replays nothing.
  */
 export function DrillSessionOutboxBootstrap() {
   const uid = useAuth().user?.uid ?? null;
@@ -42,19 +48,46 @@ export function DrillSessionOutboxBootstrap() {
       }
     });
 
-    const replay = () => {
-      replayPendingDrillSessionOutbox(uid).catch(() => undefined);
+    let retryTimer: ReturnType<typeof setTimeout> | null = null;
+    let retryAttempt = 0;
+    const scheduleRetry = () => {
+      if (disposed || retryTimer) return;
+      const delay = Math.min(
+        DRILL_OUTBOX_RETRY_BASE_MS * 2 ** retryAttempt,
+        DRILL_OUTBOX_RETRY_MAX_MS,
+      );
+      retryAttempt += 1;
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        // Offline, the network's return replays; the back-off waits for it.
+        if (reachable) replay();
+      }, delay);
     };
+    const replay = () => {
+      replayPendingDrillSessionOutbox(uid)
+        .then((summary) => {
+          if (summary.failed === 0 && !retryTimer) retryAttempt = 0;
+        })
+        .catch(() => scheduleRetry());
+    };
+    const stopRetries = subscribeToDrillOutboxRetryRequests((owner) => {
+      if (owner === uid) scheduleRetry();
+    });
     replay();
 
     const stopNetwork = subscribeToNetworkState((state) => {
       const now = isOnlineState(state);
-      if (now && !reachable) replay();
+      if (now && !reachable) {
+        retryAttempt = 0;
+        replay();
+      }
       reachable = now;
     });
 
     return () => {
       disposed = true;
+      if (retryTimer) clearTimeout(retryTimer);
+      stopRetries();
       stopAcknowledgements();
       stopNetwork();
       deactivateDrillSessionOutboxOwner(uid);

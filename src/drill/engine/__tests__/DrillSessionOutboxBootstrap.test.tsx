@@ -12,7 +12,14 @@ import {
   submitDurableDrillAnswer,
 } from '../outbox/drillAnswerOutbox';
 import { replayPendingDrillSessionOutbox } from '../outbox/drillOutboxReplay';
-import { answerPayload, seedDrillSession, signInDrillLearner, stopDrillRequests } from '../testing';
+import {
+  answerPayload,
+  drillFaults,
+  heldDrillAnswers,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '../testing';
 
 jest.mock('../outbox/drillOutboxReplay', () => {
   const actual = jest.requireActual('../outbox/drillOutboxReplay');
@@ -100,4 +107,52 @@ it('stops sending after sign-out and keeps what a direct send stored', async () 
   ).rejects.toBeInstanceOf(DrillOutboxOwnerInactiveError);
   expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(1);
   view.unmount();
+});
+
+describe('retries on its own', () => {
+  const answerPath = (sessionId: string) => `/drill/sessions/${sessionId}/answer`;
+  it.each([
+    ['a 429', (path: string) => [{ path, method: 'POST', status: 429, remaining: 1 }]],
+    [
+      'an empty 200',
+      (path: string) => [{ path, method: 'POST', status: 200, raw: true, body: '', remaining: 1 }],
+    ],
+    [
+      'a 401 whose refresh is refused',
+      (path: string) => [
+        { path, method: 'POST', status: 401, remaining: 2 },
+        { path: '/auth/refresh-token', method: 'GET', status: 401, remaining: 1 },
+        { path: '/auth/login', method: 'POST', status: 401, remaining: 1 },
+      ],
+    ],
+  ])(
+    'sends an answer refused with %s again after a short back-off',
+    async (_case, faults) => {
+      const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+      act(() => setAuthUserForTesting({ uid }));
+      const view = render(<DrillSessionOutboxBootstrap />);
+      await flush();
+      for (const rule of faults(answerPath(sessionId))) drillFaults().addFault(rule);
+      await expect(
+        submitDurableDrillAnswer({
+          userId: uid,
+          sessionId,
+          payload: answerPayload(1, questionIds[0], 1, 2),
+        }),
+      ).rejects.toBeTruthy();
+      expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(1);
+
+      // No other answer, no finish and no network change: the back-off alone sends it, in seconds.
+      const started = Date.now();
+      while (getPendingDrillSessionOutboxEntries(uid).length > 0 && Date.now() - started < 8_000) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      }
+      expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+      expect(await heldDrillAnswers(sessionId)).toEqual([
+        expect.objectContaining({ position: 1, selectedOption: 2, writes: 1 }),
+      ]);
+      view.unmount();
+    },
+    15_000,
+  );
 });

@@ -51,7 +51,8 @@ it('keeps 30 answers given offline and delivers each exactly once when the netwo
     submitDurableDrillAnswer({
       userId: uid,
       sessionId,
-      payload: answerPayload(index + 1, questionId, 1, (index % 5) + 1),
+      // 1 and 2 are answers every question type takes (an option, a table column, a text).
+      payload: answerPayload(index + 1, questionId, 1, (index % 2) + 1),
     }).then(
       () => 'sent',
       () => 'kept',
@@ -62,7 +63,7 @@ it('keeps 30 answers given offline and delivers each exactly once when the netwo
     submitDurableDrillAnswer({
       userId: uid,
       sessionId,
-      payload: answerPayload(7, questionIds[6], 2, 3),
+      payload: answerPayload(7, questionIds[6], 2, 2),
     }).then(
       () => 'sent',
       () => 'kept',
@@ -83,7 +84,7 @@ it('keeps 30 answers given offline and delivers each exactly once when the netwo
   const held = await heldDrillAnswers(sessionId);
   expect(held.map((answer) => answer.position)).toEqual(questionIds.map((_id, index) => index + 1));
   expect(held.every((answer) => answer.writes === 1)).toBe(true);
-  expect(held[6]).toMatchObject({ clientRevision: 2, selectedOption: 3 });
+  expect(held[6]).toMatchObject({ clientRevision: 2, selectedOption: 2 });
   expect(drillFaults().requests({ path: answerPath, method: 'POST' })).toHaveLength(31);
   view.unmount();
 }, 60_000);

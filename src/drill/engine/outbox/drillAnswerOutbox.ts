@@ -4,7 +4,12 @@ import { normalizeAnswerPayload, type DrillAnswerPayload } from '../answerPayloa
 import { saveDrillSessionState, submitDrillAnswer } from '../drillClient';
 import { extractDrillErrorCode, getDrillErrorStatus } from '../drillErrors';
 import { DRILL_SESSION_OUTBOX_KEY_PREFIX } from '../drillSessionOutboxKeys';
-import { isOwnerLeaseValid, takeOwnerLease, DrillOutboxOwnerInactiveError } from './ownerRegistry';
+import {
+  DrillOutboxOwnerInactiveError,
+  isOwnerLeaseValid,
+  requestDrillOutboxRetry,
+  takeOwnerLease,
+} from './ownerRegistry';
 
 /*
  * Drill answer and position outbox.
@@ -364,6 +369,8 @@ const TERMINAL_ANSWER_CODES = new Set([
   'QUESTION_MISMATCH',
   'POSITION_OUT_OF_RANGE',
   'INVALID_ANSWER',
+  'INVALID_OPTION',
+  'ANSWER_TOO_LONG',
   'ANSWER_KEY_NOT_ALLOWED',
 ]);
 const TERMINAL_POSITION_CODES = new Set([
@@ -409,6 +416,7 @@ export async function submitDurableDrillAnswer<T = Awaited<ReturnType<typeof sub
     return response;
   } catch (error) {
     if (isTerminalOutboxError('answer', error)) removeEntryIfExact(entry);
+    else requestDrillOutboxRetry(userId);
     throw error;
   }
 }
@@ -458,6 +466,7 @@ export function flushDrillPositionOutboxEntry<
       return response;
     } catch (error) {
       if (isTerminalOutboxError(DRILL_POSITION_KIND, error)) removeEntryIfExact(entry);
+      else requestDrillOutboxRetry(entry.userId);
       throw error;
     }
   });

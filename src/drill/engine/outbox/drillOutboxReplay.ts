@@ -24,6 +24,7 @@ import {
   getOwnerEpoch,
   isOwnerActive,
   isOwnerLeaseValid,
+  requestDrillOutboxRetry,
   takeOwnerLease,
   type DrillOutboxOwnerLease,
 } from './ownerRegistry';
@@ -38,6 +39,8 @@ const TERMINAL_REJECTION_REASONS = new Set([
   'question_mismatch',
   'position_out_of_range',
   'invalid_answer',
+  'invalid_option',
+  'answer_too_long',
   'answer_key_not_allowed',
 ]);
 const OWNER_CHANGED_CODE = 'auth/session-changed';
@@ -193,6 +196,7 @@ async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxRepla
   }
   compactDrillOutboxStore();
   notifyAnswerReplayAcknowledgement(lease, touched);
+  if (summary.failed > 0) requestDrillOutboxRetry(lease.userId);
   return summary;
 }
 
@@ -288,7 +292,10 @@ export async function flushDrillAnswerOutboxForSessionDetailed(
   sessionId: string,
 ): Promise<DrillOutboxFlushResult> {
   try {
-    return await flushSession(userId, sessionId);
+    const result = await flushSession(userId, sessionId);
+    // What stays behind is sent by the replay's back-off, not only by the next answer or finish.
+    if (!result.complete) requestDrillOutboxRetry(userId);
+    return result;
   } finally {
     compactDrillOutboxStore();
   }

@@ -48,3 +48,18 @@ export function resetDrillOutboxOwnersForTesting(): void {
   epochs.clear();
   inactive.clear();
 }
+
+type RetryListener = (userId: string) => void;
+const retryListeners = new Set<RetryListener>();
+
+/** Asks whoever drives the replay to try the user's outbox again later (a send failed and may pass). */
+export function requestDrillOutboxRetry(userId: string): void {
+  for (const listener of [...retryListeners]) listener(userId);
+}
+
+export function subscribeToDrillOutboxRetryRequests(listener: RetryListener): () => void {
+  retryListeners.add(listener);
+  return () => {
+    retryListeners.delete(listener);
+  };
+}
