@@ -3,13 +3,17 @@ import { QueryClient } from '@tanstack/react-query';
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
-import { finishDrillSession } from '../drillClient';
+import { finishDrillSession, submitDrillAnswer } from '../drillClient';
 import { createDrillFinishController, type DrillFinishSnapshot } from '../finish';
-import { getPendingDrillSessionOutboxEntries } from '../outbox/drillAnswerOutbox';
+import {
+  enqueueDrillAnswerOutboxEntry,
+  getPendingDrillSessionOutboxEntries,
+} from '../outbox/drillAnswerOutbox';
 import { TRYOUT_ANSWER_SYNC_PENDING_MESSAGE, TRYOUT_FINISH_BLOCKED_MESSAGE } from '../policies';
 import type { DrillQuestionPayload } from '../questionPayload';
 import { createDrillSubmitPipeline } from '../submit';
 import {
+  answerPayload,
   heldDrillAnswers,
   seedDrillSession,
   signInDrillLearner,
@@ -42,7 +46,7 @@ function questionAt(sessionId: string, position: number, questionId: number) {
   } as unknown as DrillQuestionPayload;
 }
 
-it('finishes a tryout-flow session only after every answer given offline reached the backend once', async () => {
+async function openTryoutScreen() {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const uid = await signInDrillLearner();
   const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
@@ -118,6 +122,11 @@ it('finishes a tryout-flow session only after every answer given offline reached
     getSnapshot: () => snapshot,
   }));
 
+  return { uid, sessionId, questionIds, screen, pipeline, snapshot, finish };
+}
+
+it('finishes a tryout-flow session only after every answer given offline reached the backend once', async () => {
+  const { uid, sessionId, screen, pipeline, finish } = await openTryoutScreen();
   setHttpTransport(() => Promise.reject(new TypeError('Network request failed')));
   for (const position of [1, 2, 3, 4, 5]) {
     screen.position = position;
@@ -148,4 +157,54 @@ it('finishes a tryout-flow session only after every answer given offline reached
     [4, 1, 1],
     [5, 2, 1],
   ]);
+});
+
+it('writes an answer once when the finish queues the same draft again offline', async () => {
+  const { uid, sessionId, screen, pipeline, snapshot, finish } = await openTryoutScreen();
+  setHttpTransport(() => Promise.reject(new TypeError('Network request failed')));
+  for (const position of [1, 2]) {
+    screen.position = position;
+    pipeline.queueTryoutAutoSave(position + 1);
+  }
+  // The second answer is still the screen's unsaved draft when the learner finishes, offline.
+  snapshot.hasUnsavedDraft = true;
+  snapshot.currentAnswer = 3;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const blocked = finish.doFinish();
+  await jest.runAllTimersAsync();
+  await expect(blocked).resolves.toEqual({ didFinish: false, error: null });
+  jest.useRealTimers();
+  expect(getPendingDrillSessionOutboxEntries(uid).map((entry) => entry.revision)).toEqual([1, 1]);
+
+  setHttpTransport(memoryStandInFetch);
+  await expect(pipeline.drainTryoutAutoSaveQueue()).resolves.toBe(true);
+  const held = await heldDrillAnswers(sessionId);
+  expect(held.map((answer) => [answer.position, answer.selectedOption, answer.writes])).toEqual([
+    [1, 2, 1],
+    [2, 3, 1],
+  ]);
+});
+
+it('sends a changed answer an earlier run left behind as the session opens, saying so until the server holds it', async () => {
+  const { uid, sessionId, questionIds, screen, pipeline } = await openTryoutScreen();
+  // The server holds C; the change to A was stored but its request never arrived.
+  await submitDrillAnswer(sessionId, answerPayload(1, questionIds[0], 1, 3), { expectedUid: uid });
+  enqueueDrillAnswerOutboxEntry({
+    userId: uid,
+    sessionId,
+    payload: answerPayload(1, questionIds[0], 2, 1),
+  });
+
+  pipeline.watchSessionOutbox(sessionId);
+  expect(screen.notice).toBe(TRYOUT_ANSWER_SYNC_PENDING_MESSAGE);
+  const started = Date.now();
+  while (getPendingDrillSessionOutboxEntries(uid).length > 0 && Date.now() - started < 5_000) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(await heldDrillAnswers(sessionId)).toEqual([
+    expect.objectContaining({ position: 1, selectedOption: 1, clientRevision: 2 }),
+  ]);
+  expect(screen.notice).toBeNull();
+  pipeline.dispose();
 });

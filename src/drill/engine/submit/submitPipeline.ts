@@ -23,10 +23,14 @@ import {
   enqueueDrillAnswerOutboxEntry,
   getLatestDrillAnswerOutboxRevision,
   getPendingDrillSessionOutboxEntries,
+  isEntryCurrent,
   submitDurableDrillAnswer,
+  type DrillAnswerOutboxEntry,
 } from '../outbox/drillAnswerOutbox';
 import {
   flushDrillAnswerOutboxForSessionDetailed,
+  replayPendingDrillSessionOutbox,
+  subscribeToDrillAnswerReplayAcknowledgements,
   type DrillOutboxFlushReceipt,
 } from '../outbox/drillOutboxReplay';
 import {
@@ -238,11 +242,81 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       ? ctx.submitAnswer(sessionId, payload, ctx.userId ?? null)
       : submitDrillAnswer(sessionId, payload, { expectedUid: ctx.userId ?? null });
 
+  // Answers an earlier run of the screen left in the outbox for the open session: the screen shows
+  // them, so it says they are being saved until the server holds them.
+  let watched: { sessionId: string; stop: () => void } | null = null;
+  let inherited: DrillAnswerOutboxEntry[] = [];
+  const hasInheritedPending = () => {
+    inherited = inherited.filter((entry) => isEntryCurrent(entry));
+    return inherited.length > 0;
+  };
+
   const showPendingNotice = () => ctx.setSessionNotice(TRYOUT_ANSWER_SYNC_PENDING_MESSAGE);
-  const clearPendingNotice = () =>
+  const clearPendingNotice = () => {
+    if (hasInheritedPending()) return;
     ctx.setSessionNotice((current) =>
       current === TRYOUT_ANSWER_SYNC_PENDING_MESSAGE ? null : current,
     );
+  };
+
+  function refreshInheritedAnswers(): void {
+    if (inherited.length === 0) return;
+    if (hasInheritedPending()) return;
+    if (entries.size === 0) clearPendingNotice();
+    // A failed autosave of the same answer settles at once now that the server holds it.
+    if ([...entries.values()].some((entry) => entry.status === 'failed')) {
+      void flushTryoutAutoSaveQueue();
+    }
+    changed();
+  }
+
+  /** Sends what the outbox still holds for a session as it opens, and watches it reach the server. */
+  function watchSessionOutbox(sessionId: string | null): void {
+    if ((watched?.sessionId ?? null) === (sessionId || null)) {
+      refreshInheritedAnswers();
+      return;
+    }
+    watched?.stop();
+    watched = null;
+    inherited = [];
+    const uid = ctx.userId ?? null;
+    if (!sessionId || !uid) return;
+    inherited = getPendingDrillSessionOutboxEntries(uid).filter(
+      (entry): entry is DrillAnswerOutboxEntry =>
+        entry.kind === 'answer' && entry.sessionId === sessionId,
+    );
+    const stop = subscribeToDrillAnswerReplayAcknowledgements((acknowledgement) => {
+      if (acknowledgement.userId === uid && acknowledgement.sessionIds.includes(sessionId)) {
+        refreshInheritedAnswers();
+      }
+    });
+    watched = { sessionId, stop };
+    if (inherited.length === 0) return;
+    showPendingNotice();
+    changed();
+    void replayPendingDrillSessionOutbox(uid).then(refreshInheritedAnswers, () => undefined);
+  }
+
+  /** The revision of the answer the outbox already holds for this position, when it is this one. */
+  function storedRevisionOfSameAnswer(
+    sessionId: string,
+    position: number,
+    selection: unknown,
+  ): number | null {
+    const uid = ctx.userId ?? null;
+    if (!uid) return null;
+    const stored = getLatestDrillAnswerOutboxRevision(uid, sessionId, position);
+    if (stored === 0) return null;
+    raiseRevision(sessionId, position, stored);
+    const entry = getPendingDrillSessionOutboxEntries(uid).find(
+      (item): item is DrillAnswerOutboxEntry =>
+        item.kind === 'answer' &&
+        item.sessionId === sessionId &&
+        item.position === position &&
+        item.revision === stored,
+    );
+    return entry && drillSelectionsMatch(entry.payload.selectedOption, selection) ? stored : null;
+  }
 
   const clearDebounce = () => {
     if (debounce) clearTimeout(debounce);
@@ -424,14 +498,27 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     const position = question.position;
     const questionId = question.question.questionId;
     const questionKey = drillQuestionKey(sessionId, position, questionId);
+    // The same answer again (a finish re-queueing the draft) is the same revision: one write.
+    const held = entries.get(position);
+    if (
+      held &&
+      held.questionKey === questionKey &&
+      drillSelectionsMatch(held.selectedOption, selection)
+    ) {
+      if (held.status === 'failed') {
+        held.status = 'pending';
+        held.dueAtMs = Date.now();
+        if (!order.includes(position)) order.push(position);
+      }
+      scheduleNextTryoutAutoSave();
+      return true;
+    }
     const sequence = sequenceCounter + 1;
     sequenceCounter = sequence;
     const uid = ctx.userId ?? null;
-    if (uid) {
-      const stored = getLatestDrillAnswerOutboxRevision(uid, sessionId, position);
-      if (stored > 0) raiseRevision(sessionId, position, stored);
-    }
-    const clientRevision = nextDrillClientRevision(sessionId, position);
+    const clientRevision =
+      storedRevisionOfSameAnswer(sessionId, position, selection) ??
+      nextDrillClientRevision(sessionId, position);
     const timeSpentMs = Math.max(0, Math.round(ctx.timer.getCurrentQuestionElapsedMs()));
     const payload = {
       position,
@@ -800,7 +887,9 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     };
     const selectedOption = normalizeAnswerValue(questionType, snapshot.currentAnswer);
     const clientRevision =
-      autosave?.tryoutAutoSaveClientRevision ?? nextDrillClientRevision(sessionId, position);
+      autosave?.tryoutAutoSaveClientRevision ??
+      storedRevisionOfSameAnswer(sessionId, position, selectedOption) ??
+      nextDrillClientRevision(sessionId, position);
     const timeSpentMs =
       autosave?.tryoutAutoSaveTimeSpentMs ??
       Math.max(0, Math.round(ctx.timer.getCurrentQuestionElapsedMs()));
@@ -1026,7 +1115,13 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     getOptimisticAnsweredPositions: () => new Set(optimisticAnswered.keys()),
     /** Test and diagnostics view of the autosave queue. */
     inspectTryoutAutoSaveEntries: () => [...entries.values()].map((entry) => ({ ...entry })),
-    dispose: clearDebounce,
+    watchSessionOutbox,
+    hasInheritedPendingAnswers: hasInheritedPending,
+    dispose: () => {
+      clearDebounce();
+      watched?.stop();
+      watched = null;
+    },
   };
 }
 

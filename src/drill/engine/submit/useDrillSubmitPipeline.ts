@@ -46,6 +46,9 @@ export function useDrillSubmitPipeline(context: ScreenContext): DrillSubmitPipel
       onStateChange: rerender,
     });
   });
+  useEffect(() => {
+    pipeline.watchSessionOutbox(latest.get('context')?.getSnapshot().sessionId ?? null);
+  });
   useEffect(() => () => pipeline.dispose(), [pipeline]);
   return pipeline;
 }
