@@ -179,6 +179,29 @@ describe('tryout-flow autosave', () => {
     pipeline.dispose();
   });
 
+  it('says what to change when the server refuses an answer as impossible, and keeps the others', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+    const { pipeline, screen, answerAt } = setup(sessionId, questionIds);
+    answerAt(2, 4);
+    await pipeline.drainTryoutAutoSaveQueue();
+    // Option 99 does not exist on a five-option question.
+    answerAt(1, 99);
+    await pipeline.drainTryoutAutoSaveQueue();
+    expect(screen.notice).toBe(
+      'Pilihan ini tidak ada pada soal. Pilih salah satu pilihan yang tersedia.',
+    );
+    expect(pipeline.hasQueuedTryoutAutoSave(1)).toBe(false);
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+    answerAt(3, 1);
+    await pipeline.drainTryoutAutoSaveQueue();
+    const held = await heldDrillAnswers(sessionId);
+    expect(held.map((answer) => [answer.position, answer.selectedOption])).toEqual([
+      [2, 4],
+      [3, 1],
+    ]);
+    pipeline.dispose();
+  });
+
   it('keeps five answers through a lost connection and delivers them once', async () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
     const { pipeline, screen, answerAt } = setup(sessionId, questionIds);

@@ -17,7 +17,7 @@ import {
   submitDrillAnswer,
   submitDrillAnswersBatch,
 } from '../drillClient';
-import { getDrillErrorMessage, getDrillErrorStatus } from '../drillErrors';
+import { extractDrillErrorCode, getDrillErrorMessage, getDrillErrorStatus } from '../drillErrors';
 import { drillKeys } from '../drillKeys';
 import {
   enqueueDrillAnswerOutboxEntry,
@@ -62,6 +62,18 @@ export const DRILL_OUTBOX_STORE_FAILED_MESSAGE =
 const LOCAL_BATCH_LIMIT = 50;
 
 type SessionStatus = 'active' | 'finished' | 'abandoned';
+
+/** Answers the server refuses as impossible for their question; each says what to change. */
+const ANSWER_REFUSAL_MESSAGES: Record<string, string> = {
+  INVALID_OPTION: 'Pilihan ini tidak ada pada soal. Pilih salah satu pilihan yang tersedia.',
+  ANSWER_TOO_LONG: 'Jawaban terlalu panjang. Persingkat jawabanmu, lalu kirim lagi.',
+  INVALID_ANSWER: 'Jawaban ini tidak dapat diterima. Periksa isinya, lalu kirim lagi.',
+};
+
+function answerRefusalMessage(error: unknown): string | null {
+  const code = extractDrillErrorCode(error);
+  return (code && ANSWER_REFUSAL_MESSAGES[code]) || null;
+}
 
 export interface DrillSubmitSnapshot {
   isTryoutFlow: boolean;
@@ -923,10 +935,23 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     } catch (error) {
       if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
       if (generation !== own) return false;
+      const refusal = answerRefusalMessage(error);
+      if (autosave && refusal) {
+        // Refused for good: resending cannot help, the server's answer is shown again.
+        const entry = entries.get(position);
+        if (entry && entry.sequence === autosave.tryoutAutoSaveSequence) {
+          removeTryoutAutoSaveEntryIfExact(entry);
+          if (!entries.has(position)) optimisticAnswered.delete(position);
+          invalidateQuestion(entry);
+        }
+        ctx.setSessionNotice(refusal);
+        changed();
+        return true;
+      }
       if (!autosave) {
         submitPending = false;
         localAnswerStatuses.set(position, 'failed');
-        ctx.setSessionNotice(getDrillErrorMessage(error));
+        ctx.setSessionNotice(refusal ?? getDrillErrorMessage(error));
         changed();
       }
       return false;
