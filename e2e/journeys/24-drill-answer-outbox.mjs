@@ -1,0 +1,107 @@
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const PENDING = 'Jawaban sedang disimpan…';
+
+async function heldAt(control, sessionId, position) {
+  const { answers } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
+  return answers.find((answer) => answer.position === position) ?? null;
+}
+
+async function waitForText(page, text, timeout = 20_000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+}
+
+async function waitUntil(check, what, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const seen = await check();
+    if (seen === true) return;
+    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function isChosen(page, label) {
+  const option = page.getByLabel(label, { exact: true }).first();
+  const state =
+    (await option.getAttribute('aria-checked')) ?? (await option.getAttribute('aria-selected'));
+  return state === 'true';
+}
+
+export const journeys = [
+  {
+    name: 'drill answers: a change still in flight when the app closes reaches the server on reopening, and a refused send goes again by itself',
+    // The refused send is on purpose.
+    allowConsoleErrors: [/status of 429/],
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'drill.outbox@example.com',
+        password: PASSWORD,
+        username: 'drilloutbox',
+      });
+      const { sessionId } = await control.call('POST', '/drill/sessions', {
+        uid: user.uid,
+        mapelId: 16,
+        count: 3,
+        answerFlowMode: 'tryout',
+      });
+      const answerPath = `/drill/sessions/${sessionId}/answer`;
+      const answerPosts = async () =>
+        (await control.requests({ path: answerPath, method: 'POST' })).length;
+      await signInWithPassword(page, baseUrl, 'drill.outbox@example.com', PASSWORD);
+      await page.goto(`${baseUrl}/drill/session/${sessionId}`);
+      await waitForText(page, 'Soal 1 dari 3', 30_000);
+      await page.getByLabel('Pilihan C', { exact: true }).click();
+      await waitUntil(async () => {
+        const held = await heldAt(control, sessionId, 1);
+        return String(held?.selectedOption) === '3' || held;
+      }, 'the first choice held');
+
+      // The change to A is held up on its way; the app closes half a second after it left.
+      const postsBefore = await answerPosts();
+      await control.delay({ path: answerPath, method: 'POST', ms: 60_000, count: 1 });
+      await page.getByLabel('Pilihan A', { exact: true }).click();
+      await waitUntil(async () => (await answerPosts()) > postsBefore, 'the change was sent');
+      await page.waitForTimeout(500);
+      await page.goto('about:blank');
+      // The resend after reopening is slow too, for a moment: long enough to see it pending.
+      await control.delay({ path: answerPath, method: 'POST', ms: 3_000, count: 1 });
+
+      await page.goto(`${baseUrl}/drill/session/${sessionId}`);
+      await waitForText(page, 'Soal 1 dari 3', 30_000);
+      const reopened = Date.now();
+      // Until the server holds A the screen says it is being saved; then it says nothing more.
+      await waitUntil(
+        async () => {
+          const held = await heldAt(control, sessionId, 1);
+          if (String(held?.selectedOption) === '1') return true;
+          const pending = await page.getByText(PENDING, { exact: true }).count();
+          return pending > 0 ? held : `shown without the pending notice: ${JSON.stringify(held)}`;
+        },
+        'the change reached the server after reopening',
+        8_000,
+      );
+      if (Date.now() - reopened > 8_000) throw new Error('the change took too long');
+      await waitUntil(() => isChosen(page, 'Pilihan A'), 'the screen shows the change');
+      await page
+        .getByText(PENDING, { exact: true })
+        .waitFor({ state: 'detached', timeout: 10_000 });
+
+      // A send refused with 429 goes again on its own, with nothing else sent meanwhile.
+      // Enough refusals to outlast the screen's own quick retries.
+      await control.fail({ path: answerPath, method: 'POST', status: 429, count: 5 });
+      await page.getByRole('button', { name: 'Soal berikutnya', exact: true }).first().click();
+      await waitForText(page, 'Soal 2 dari 3');
+      await page.getByLabel('Pilihan B', { exact: true }).click();
+      await waitUntil(
+        async () => {
+          const held = await heldAt(control, sessionId, 2);
+          return String(held?.selectedOption) === '2' || held;
+        },
+        'the refused answer was sent again',
+        15_000,
+      );
+    },
+  },
+];
