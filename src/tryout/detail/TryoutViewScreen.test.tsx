@@ -9,6 +9,7 @@ import {
   standInBackend,
   useStandInBackendForRequests as routeRequestsToStandIn,
 } from '@/identity/testing';
+import { requestWithAuthPreservingResponse } from '@/identity/session';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { getLastConsumedRegistrationFeedbackToken, registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -41,6 +42,7 @@ async function openAs(
   record: Record<string, unknown> | null,
   params: Record<string, string> = {},
   tryoutId = 5,
+  beforeRender?: (uid: string) => Promise<void>,
 ) {
   routeRequestsToStandIn();
   const user = await signInTestUser({ email });
@@ -50,6 +52,7 @@ async function openAs(
     await registerFreeTryout({ tryoutId, userId: user.uid, methodId: 1 });
     await put(`tryout/${tryoutId}/Peserta/${user.uid}`, record);
   }
+  await beforeRender?.(user.uid);
   mockParams = { id: String(tryoutId), ...params };
   renderWithClient(<TryoutViewScreen />, { client: getQueryClient() });
   return user.uid;
@@ -115,11 +118,37 @@ describe('the register press', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: String(tryoutId) } });
   });
 
-  it('offers no free registration on an event tryout', async () => {
+  it('leads an event tryout to its registration entry instead of the free form', async () => {
     await openAs('daftar.event@contoh.id', null, {}, 9);
     expect(await screen.findByText('Tryout event')).toBeTruthy();
-    expect(screen.queryByTestId('tryout-register')).toBeNull();
+    const button = await screen.findByTestId('tryout-register');
+    expect(screen.getByText('Daftar sekarang')).toBeTruthy();
+    fireEvent.press(button);
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/tryout/[id]/register',
+      params: { id: '9' },
+    });
   });
+});
+
+it('offers to continue a subtest whose exam was opened and left before its submit', async () => {
+  const ready = {
+    ptn1: 3,
+    jurusan1: 12,
+    sequenceMode: 'default',
+    subtestSequence: ORDER,
+    subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
+  };
+  await openAs('setengah.jalan@contoh.id', ready, {}, 5, async (uid) => {
+    const opened = await requestWithAuthPreservingResponse('/tryout/exam', {
+      method: 'POST',
+      body: JSON.stringify({ mapel: 11, toId: 5, uid }),
+    });
+    expect(opened.status).toBe(200);
+  });
+  expect(await screen.findByText('Lanjutkan tryout')).toBeTruthy();
+  expect(screen.queryByText('Mulai tryout')).toBeNull();
+  expect(screen.getByText('Lanjutkan')).toBeTruthy();
 });
 
 it('opens the campus step instead of the order editor while the campus step is open, without a toast', async () => {

@@ -505,7 +505,9 @@ export function useTryoutDetailModel() {
       push(routes.registerFree(tryoutId));
       return;
     }
-    if (registration.allowsFreeRegistration) push(routes.register(tryoutId));
+    // Every other tryout goes to its registration entry, which says how that kind is registered
+    // (an event through its organiser), so an open registration never shows without a way on.
+    push(routes.register(tryoutId));
   }, [uid, tryoutId, registration, push, routes]);
 
   const handleEditSubtestSequence = () => {
