@@ -235,6 +235,7 @@ describe('majors service', () => {
 describe('results', () => {
   it('hides statistics and summaries until results are published', async () => {
     const { call, token } = await learner('peserta.hasil@contoh.id');
+    await call('PUT', '/__control/tryouts/5', undefined, { result: false });
     expect((await call('GET', '/tryout/result/statistics?tryoutId=5', token)).body).toMatchObject({
       error: 'TRYOUT_RESULTS_HIDDEN',
     });
