@@ -190,6 +190,25 @@ describe('the registration feedback', () => {
   }, 15_000);
 });
 
+describe('an address that shows no tryout', () => {
+  it('says a tryout id the backend does not know is not there, with the way to the list', async () => {
+    await openAs('alamat.salah@contoh.id', null, {}, 99_999);
+    expect(await screen.findByText('Tryout tidak ditemukan', {}, { timeout: 8_000 })).toBeTruthy();
+    expect(screen.queryByTestId('tryout-load-retry')).toBeNull();
+    expect(screen.getByTestId('tryout-unavailable-list')).toBeTruthy();
+  }, 15_000);
+
+  it('offers a retry of a failed load that brings the tryout', async () => {
+    routeRequestsToStandIn();
+    standInBackend().ctx.faults.addFault({ path: '/tryout/get/5', status: 503, remaining: 50 });
+    await openAs('muat.ulang@contoh.id', null);
+    const retry = await screen.findByTestId('tryout-load-retry', {}, { timeout: 20_000 });
+    standInBackend().ctx.faults.reset();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('tryout-registration-preview')).toBeTruthy();
+  }, 30_000);
+});
+
 it('asks a signed-out visitor to sign in', () => {
   mockParams = { id: '5' };
   renderWithClient(<TryoutViewScreen />);
