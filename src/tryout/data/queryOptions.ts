@@ -54,7 +54,7 @@ function requireAll(message: string, ...values: unknown[]): void {
 }
 
 /** A tryout id a request may carry: refused before any request when not a positive safe integer. */
-export const isValidTryoutId = (tryoutId: Id) => {
+const isValidTryoutId = (tryoutId: Id) => {
   try {
     requireTryoutId(tryoutId);
     return true;

@@ -1,14 +1,13 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
-import { isValidTryoutId } from '@/tryout/data';
-import { KelvoraViewLayout } from '@/ui/layouts';
 import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { stackBackOptions } from '@/ui/navigation';
 
-import { TryoutUnavailableNotice } from './TryoutUnavailable';
+import { isTryoutIdParam, TryoutUnavailableNotice } from './TryoutUnavailable';
 
 /** A screen opened straight by its address (or by a replace) keeps the detail beneath it. */
 export const unstable_settings = { initialRouteName: 'index' };
@@ -47,11 +46,11 @@ export function TryoutLayout() {
     [theme],
   );
   // An id that names no tryout stops here, so no screen of the stack waits on it for ever.
-  if (typeof id === 'string' && !isValidTryoutId(id))
+  if (typeof id === 'string' && !isTryoutIdParam(id))
     return (
-      <KelvoraViewLayout backgroundColor={theme.colors.background}>
+      <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
         <TryoutUnavailableNotice missing />
-      </KelvoraViewLayout>
+      </View>
     );
   return (
     <Stack screenOptions={{ headerShown: false }}>

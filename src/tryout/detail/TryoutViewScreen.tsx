@@ -6,11 +6,7 @@ import { APP_ROUTES, plannedLink, tryoutRoutesFor, useTryoutSurface } from '@/co
 import { resolveCompletedTryoutTotalQuestions } from '@/tryout/results';
 import { getServerNow } from '@/core/time';
 import { campusJurusanLookupQueryOptions } from '@/majors';
-import {
-  formatTryoutScheduleDetailLabel,
-  isValidTryoutId,
-  resolveTryoutAverageScore,
-} from '@/tryout/data';
+import { formatTryoutScheduleDetailLabel, resolveTryoutAverageScore } from '@/tryout/data';
 import {
   getStatusColors,
   Ionicon,
@@ -35,7 +31,11 @@ import {
   TryoutSubtestSequenceSection,
 } from './sections';
 import { SubtestRetrySheet, TryoutStartSheet, WholeRetrySheet } from './sheets';
-import { isTryoutMissingError, TryoutUnavailableNotice } from './TryoutUnavailable';
+import {
+  isTryoutIdParam,
+  isTryoutMissingError,
+  TryoutUnavailableNotice,
+} from './TryoutUnavailable';
 import { type TryoutDetailModel, useTryoutDetailModel } from './useTryoutDetailModel';
 
 function BackButton({ onPress, color }: { onPress: () => void; color: string }) {
@@ -149,10 +149,10 @@ function Body({ model }: { model: TryoutDetailModel }) {
       }
     >
       {!tryout ? (
-        !isValidTryoutId(model.tryoutId) || model.detailQuery.isError ? (
+        !isTryoutIdParam(model.tryoutId) || model.detailQuery.isError ? (
           <TryoutUnavailableNotice
             missing={
-              !isValidTryoutId(model.tryoutId) || isTryoutMissingError(model.detailQuery.error)
+              !isTryoutIdParam(model.tryoutId) || isTryoutMissingError(model.detailQuery.error)
             }
             onRetry={() => void model.detailQuery.refetch()}
           />

@@ -460,27 +460,18 @@ export function TryoutDetailSkeleton() {
   );
 }
 
-export interface NoticeAction {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  tone?: 'solid' | 'outline';
-}
-
 export function CenteredNotice({
   icon,
   title,
   text,
   busy,
   testID,
-  actions = [],
 }: {
   icon: IoniconName;
   title: string;
   text: string;
   busy?: boolean;
   testID?: string;
-  actions?: readonly NoticeAction[];
 }) {
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
@@ -494,20 +485,12 @@ export function CenteredNotice({
       {busy ? <Spinner size="large" color={theme.colors.textMuted} /> : null}
       <Text style={[styles.noticeTitle, { color: theme.colors.text }]}>{title}</Text>
       <Text style={[styles.noticeText, { color: theme.colors.textSecondary }]}>{text}</Text>
-      {actions.length > 0 ? (
-        <View style={styles.noticeActions}>
-          {actions.map((action) => (
-            <ActionButton key={action.label} {...action} />
-          ))}
-        </View>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   stack: { gap: 12, marginTop: 16 },
-  noticeActions: { alignSelf: 'stretch', gap: 10, marginTop: 8 },
   frame: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
   cardStack: { gap: 12 },
   retry: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 10 },
