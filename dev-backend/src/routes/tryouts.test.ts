@@ -1,3 +1,4 @@
+import { SEED_TRYOUTS } from '../seed/tryouts';
 import { testBackend } from '../testing';
 
 async function learner(email = 'laras@contoh.id') {
@@ -271,4 +272,13 @@ describe('results', () => {
       expect(answer.body).toMatchObject({ exists: true, data: { registered: true } });
     },
   );
+});
+
+describe('the seeded tryouts', () => {
+  it('number each tryout within its series as its name does, never by its id', () => {
+    const misnumbered = SEED_TRYOUTS.filter(
+      (tryout) => tryout.no !== '' && !new RegExp(`\\b${tryout.no}\\b`).test(tryout.name),
+    ).map((tryout) => `${tryout.id}: ${tryout.name} #${tryout.no}`);
+    expect(misnumbered).toEqual([]);
+  });
 });

@@ -127,8 +127,10 @@ export const SEED_TRYOUTS: SeedTryout[] = [
   utbk(2, 'Tryout UTBK 2', [-40 * DAY, -40 * DAY, -30 * DAY], { result: true }),
   utbk(10, 'Tryout UTBK 10', [-1 * DAY, -1 * DAY, 12 * DAY]),
   utbk(13, 'Tryout UTBK 13', [2 * DAY, 2 * DAY, 9 * DAY]),
-  utbk(12, 'Tryout UTBK Premium 1', [-2 * DAY, -2 * DAY, 6 * DAY], { payment_type: 1 }),
+  // A series number is the tryout's place in its series, not its id; an event has none.
+  utbk(12, 'Tryout UTBK Premium 1', [-2 * DAY, -2 * DAY, 6 * DAY], { payment_type: 1, no: '1' }),
   utbk(9, 'Tryout Akbar Nasional', [-1 * DAY, HOUR * 6, 3 * DAY], {
+    no: '',
     payment_type: 3,
     event_type: 3,
     pengerjaan: false,
@@ -137,6 +139,7 @@ export const SEED_TRYOUTS: SeedTryout[] = [
   utbk(101, 'Tryout UTBK 101', [-20 * DAY, -20 * DAY, -10 * DAY], { result: true }),
   // Finished with too few participants for a percentile.
   utbk(103, 'Tryout UTBK Kelas Kecil', [-15 * DAY, -15 * DAY, -8 * DAY], {
+    no: '',
     result: true,
     participant_count: 9,
   }),
