@@ -19,10 +19,11 @@ import { TryoutViewScreen } from './TryoutViewScreen';
 import { REGISTRATION_SYNC_WAIT_MS } from './useRegistrationFeedback';
 
 let mockParams: Record<string, string> = {};
+let mockFocused = true;
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams,
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocused,
   // The header options belong to the stack the screen is pushed on; there is none here.
   Stack: { Screen: () => null },
 }));
@@ -74,6 +75,7 @@ afterEach(() => {
   setHttpTransport(null);
   getQueryClient().clear();
   mockParams = {};
+  mockFocused = true;
 });
 
 describe('the order repair of a partial UTBK order', () => {
@@ -149,6 +151,27 @@ it('offers to continue a subtest whose exam was opened and left before its submi
   expect(await screen.findByText('Lanjutkan tryout')).toBeTruthy();
   expect(screen.queryByText('Mulai tryout')).toBeNull();
   expect(screen.getByText('Lanjutkan')).toBeTruthy();
+});
+
+it('reads the record again when it is back on top, so a subtest opened above reads as under way', async () => {
+  const ready = {
+    ptn1: 3,
+    jurusan1: 12,
+    sequenceMode: 'default',
+    subtestSequence: ORDER,
+    subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
+  };
+  const uid = await openAs('kembali.lagi@contoh.id', ready);
+  expect(await screen.findByText('Mulai tryout')).toBeTruthy();
+  mockFocused = false;
+  screen.rerender(<TryoutViewScreen />);
+  await requestWithAuthPreservingResponse('/tryout/exam', {
+    method: 'POST',
+    body: JSON.stringify({ mapel: 11, toId: 5, uid }),
+  });
+  mockFocused = true;
+  screen.rerender(<TryoutViewScreen />);
+  expect(await screen.findByText('Lanjutkan tryout')).toBeTruthy();
 });
 
 it('opens the campus step instead of the order editor while the campus step is open, without a toast', async () => {

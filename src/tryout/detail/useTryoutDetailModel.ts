@@ -157,6 +157,16 @@ export function useTryoutDetailModel() {
     enabled: participantOptions.enabled !== false && uid !== null && tryoutId !== null,
   });
   const profileQuery = useQuery({ ...userDataQueryOptions(uid), enabled: uid !== null });
+  // Back from a screen above (an exam left by the browser's back, a setup step), the record may
+  // have moved on the server: a subtest opened there reads as under way only after a fresh read.
+  const wasFocused = useRef(focused);
+  const refetchParticipant = participantQuery.refetch;
+  const participantEnabled = participantOptions.enabled !== false && uid !== null;
+  useEffect(() => {
+    const regained = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (regained && participantEnabled && tryoutId !== null) void refetchParticipant();
+  }, [focused, participantEnabled, tryoutId, refetchParticipant]);
   useSyncExternalStore(
     subscribeToTryoutExamRouteMemory,
     getTryoutExamRouteMemoryVersion,
