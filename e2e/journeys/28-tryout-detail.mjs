@@ -105,8 +105,11 @@ export const journeys = [
       await waitForText(page, 'Siap memulai?');
       await page.getByRole('button', { name: 'Mulai sekarang', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/tryout/5/11/exam', { timeout: 15_000 });
-      // Left mid-subtest (its address opened again): the detail offers to continue it.
+      // Left mid-subtest by the browser's back, then by a reload: the detail offers to continue.
       await waitForQuestion(page, 1);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/tryout/5', { timeout: 15_000 });
+      await waitForText(page, 'Lanjutkan tryout');
       await openDetail(page, baseUrl);
       await waitForText(page, 'Lanjutkan tryout');
       await waitForText(page, 'Lanjutkan');
