@@ -1,3 +1,4 @@
+import { waitForQuestion } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -60,6 +61,8 @@ export const journeys = [
     allowConsoleErrors: [
       /status of 503 .*\/tryout\/participant\/retry-subtest/,
       /net::ERR_INTERNET_DISCONNECTED/,
+      // The tryout a hand-typed address names is not there.
+      /status of 404 .*\/tryout\/get\/99999/,
     ],
     async run({ page, context, control, baseUrl }) {
       const user = await seedLearner(control, {
@@ -102,6 +105,14 @@ export const journeys = [
       await waitForText(page, 'Siap memulai?');
       await page.getByRole('button', { name: 'Mulai sekarang', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/tryout/5/11/exam', { timeout: 15_000 });
+      // Left mid-subtest by the browser's back, then by a reload: the detail offers to continue.
+      await waitForQuestion(page, 1);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/tryout/5', { timeout: 15_000 });
+      await waitForText(page, 'Lanjutkan tryout');
+      await openDetail(page, baseUrl);
+      await waitForText(page, 'Lanjutkan tryout');
+      await waitForText(page, 'Lanjutkan');
 
       // Subtest 11 done: a row start of 15 is refused; a retry of 11 fails once, then succeeds.
       await writeParticipant(control, user.uid, {
@@ -153,6 +164,20 @@ export const journeys = [
       await hold(page, 'tryout-retry-all-hold');
       await waitForText(page, 'Tryout siap dikerjakan ulang', 20_000);
       await waitForText(page, 'Sisa kesempatan: 2');
+
+      // An event tryout leads to its registration entry, which says how it is registered.
+      await page.goto(`${baseUrl}/tryout/9`);
+      await page.getByTestId('tryout-register').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/tryout/9/register', { timeout: 15_000 });
+      await waitForText(page, 'Tryout event ini didaftarkan melalui penyelenggara acaranya.');
+
+      // Addresses typed by hand end on a notice with the way to the list.
+      await page.goto(`${baseUrl}/tryout/abc/result`);
+      await waitForText(page, 'Tryout tidak ditemukan', 30_000);
+      await page.getByTestId('tryout-unavailable-list').click();
+      await page.waitForURL((url) => url.pathname === '/homepage/tryouts', { timeout: 15_000 });
+      await page.goto(`${baseUrl}/tryout/99999`);
+      await waitForText(page, 'Tryout tidak ditemukan', 30_000);
     },
   },
 ];

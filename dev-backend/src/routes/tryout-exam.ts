@@ -18,6 +18,7 @@ import {
   isFinished,
   isSubtestCompleted,
   learnerOf,
+  markSubtestStarted,
   findTryout,
   openLearnerRequest,
   readJsonBody,
@@ -29,6 +30,7 @@ import {
   writeParticipant,
   type TryoutRow,
 } from './tryout-state';
+import { scheduleTryoutGrading } from './tryout-results';
 
 /*
  * The exam session of one subtest: one per user, tryout and subtest, opened by POST /tryout/exam,
@@ -495,6 +497,7 @@ function registerSubmit(app: Hono, ctx: BackendContext): void {
       selesai: finished,
       isFinished: finished,
     });
+    if (finished) scheduleTryoutGrading(ctx, tryout, auth.uid);
     const reply = {
       success: true,
       status: recovered ? 'RECOVERED_SUBMISSION' : 'ok',
@@ -603,6 +606,7 @@ export const tryoutExamFeature: BackendFeature = {
         session = newSession(ctx, auth.uid, tryout, mapel);
         slice.sessions.set(key, session);
       }
+      markSubtestStarted(ctx, tryout.id, auth.uid, mapel, session.openedAt);
       const now = ctx.clock.now();
       const module = tryout.modules.find((entry) => entry.mapel === mapel);
       return c.json({

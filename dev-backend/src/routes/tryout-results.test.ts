@@ -1,4 +1,5 @@
 import { testBackend } from '../testing';
+import { DEFAULT_GRADING_DELAY_MS } from './tryout-results';
 
 async function learner(email: string) {
   const backend = testBackend();
@@ -56,6 +57,7 @@ describe('cohort statistics', () => {
       score: 500,
     });
     expect(small.body.data.totalParticipants).toBe(9);
+    await call('PUT', '/__control/tryouts/5', undefined, { result: false });
     const hidden = await call('GET', '/tryout/result/statistics?tryoutId=5', token);
     expect(hidden).toMatchObject({ status: 403, body: { error: 'TRYOUT_RESULTS_HIDDEN' } });
   });
@@ -98,6 +100,53 @@ describe('grading stand-in', () => {
       expect((await participant(5)).Graded ?? null).toBeNull();
       jest.advanceTimersByTime(1);
       expect(await participant(5)).toMatchObject({ Graded: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('grades a new learner who sat every subtest from the answers sent, and opens the result', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { call, account } = testBackend();
+      const { token, uid } = await account('baru.dinilai@contoh.id');
+      await call('POST', '/tryout/register-free', token, { toId: 10, uid });
+      const order = [11, 14, 15, 16, 17, 18, 19];
+      for (const mapel of order) {
+        const { body } = await call('POST', '/tryout/exam', token, { mapel, toId: 10, uid });
+        const sessionId = body.examSession.id as string;
+        // Only the first question answered: the grade must come from these answers.
+        const answers = [body.questionData.length, 1];
+        const reply = await call('POST', '/tryout/exam/submit', token, {
+          sessionId,
+          userId: uid,
+          tryoutId: 10,
+          mapelId: mapel,
+          answers,
+          idempotencyKey: sessionId,
+        });
+        expect(reply.status).toBe(200);
+      }
+      const read = async () =>
+        (await call('GET', `/__control/firestore/documents?path=tryout/10/Peserta/${uid}`)).body
+          .data as Record<string, unknown>;
+      const submitted = await read();
+      expect(submitted).toMatchObject({ selesai: true });
+      expect(submitted.Graded ?? null).toBeNull();
+      jest.advanceTimersByTime(DEFAULT_GRADING_DELAY_MS);
+      const graded = await read();
+      expect(graded).toMatchObject({ Graded: true, graded: true, selesai: true });
+      const entry = graded['11'] as Record<string, number>;
+      expect(entry.totalBenar).toBe((submitted['11'] as Record<string, number>).totalBenar);
+      expect(graded.Nilai11).toBe(submitted.Nilai11);
+      expect(graded.totalBenar).toBe(
+        order.reduce(
+          (sum, id) => sum + (submitted[String(id)] as { totalBenar: number }).totalBenar,
+          0,
+        ),
+      );
+      const summary = await call('GET', '/tryout/result/summary?tryoutId=10', token);
+      expect(summary.status).toBe(200);
     } finally {
       jest.useRealTimers();
     }

@@ -393,6 +393,58 @@ export function applyGradingStage(
   return readParticipant(ctx, tryout.id, uid);
 }
 
+/**
+ * Grades a finished record from what the learner submitted: each subtest keeps the counts and score
+ * its submit stored, and only a subtest without them (a record written by a control) gets the
+ * stand-in's counts.
+ */
+function gradeSubmitted(ctx: BackendContext, tryout: TryoutRow, uid: string): void {
+  const participant = readParticipant(ctx, tryout.id, uid);
+  const sequence = sequenceFor(tryout, participant);
+  const filler = countFields(tryout, participant);
+  const fields: Record<string, unknown> = {
+    ...submittedFields(tryout, participant),
+    ...gradeFields(ctx, tryout, participant),
+  };
+  const counts = { benar: {}, salah: {}, kosong: {} } as Record<string, Record<string, number>>;
+  const scores: number[] = [];
+  for (const id of sequence) {
+    const key = String(id);
+    const stored = participant?.[key];
+    const entry =
+      stored &&
+      typeof stored === 'object' &&
+      Number.isFinite(Number((stored as Participant).totalBenar))
+        ? (stored as Participant)
+        : (filler[key as keyof typeof filler] as Participant);
+    fields[key] = { ...entry, graded: true };
+    counts.benar[key] = Number(entry.totalBenar) || 0;
+    counts.salah[key] = Number(entry.totalSalah) || 0;
+    counts.kosong[key] = Number(entry.totalKosong) || 0;
+    const submitted = Number(participant?.[`Nilai${id}`]);
+    const score = Number.isFinite(submitted) ? submitted : Number(fields[`Nilai${id}`]) || 0;
+    fields[`Nilai${id}`] = score;
+    scores.push(score);
+  }
+  const sum = (map: Record<string, number>) => Object.values(map).reduce((a, b) => a + b, 0);
+  const total = scores.reduce((a, b) => a + b, 0);
+  Object.assign(fields, {
+    programMapelIds: sequence,
+    jumlahBenarObj: counts.benar,
+    jumlahSalahObj: counts.salah,
+    jumlahKosongObj: counts.kosong,
+    totalBenar: sum(counts.benar),
+    totalSalah: sum(counts.salah),
+    totalKosong: sum(counts.kosong),
+    totalNilai: total,
+    nilai_rata: Math.round((total / Math.max(1, scores.length)) * 100) / 100,
+  });
+  writeParticipant(ctx, tryout.id, uid, fields);
+}
+
+/** How long grading takes after a learner's last submit, unless a control says otherwise. */
+export const DEFAULT_GRADING_DELAY_MS = 5_000;
+
 interface GradingSlice {
   /** After a learner's last submit, grading reaches "graded" by itself after this; null: never. */
   delayMs: number | null;
@@ -401,7 +453,7 @@ interface GradingSlice {
 
 function gradingSlice(ctx: BackendContext): GradingSlice {
   return ctx.state.slice<GradingSlice>('tryoutGrading', () => ({
-    delayMs: null,
+    delayMs: DEFAULT_GRADING_DELAY_MS,
     timers: new Map(),
   }));
 }
@@ -422,7 +474,7 @@ export function scheduleTryoutGrading(ctx: BackendContext, tryout: TryoutRow, ui
     const participant = readParticipant(ctx, tryout.id, uid);
     if (!participant || !isFinished(participant) || participant.Graded === true) return;
     if (participant.gradingMissingIRT === true || participant.gradingFailed === true) return;
-    applyGradingStage(ctx, tryout, uid, 'graded');
+    gradeSubmitted(ctx, tryout, uid);
   }, slice.delayMs);
   // A pending grading must not keep a test process alive.
   (timer as { unref?: () => void }).unref?.();

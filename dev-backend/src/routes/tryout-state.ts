@@ -88,6 +88,13 @@ export function writeParticipant(
   );
 }
 
+function seedRecordAt(now: number, record: Record<string, unknown>): Participant {
+  const { finishedOffsetMs, ...rest } = structuredClone(record);
+  if (typeof finishedOffsetMs !== 'number') return rest;
+  const at = new Date(now + finishedOffsetMs).toISOString();
+  return { ...rest, lastSubmittedAt: at, gradedAt: at };
+}
+
 /** Seeded learners' records appear for the account with that e-mail on its first tryout call. */
 export function materialiseSeedLearner(ctx: BackendContext, uid: string): void {
   const slice = tryoutSlice(ctx);
@@ -110,7 +117,7 @@ export function materialiseSeedLearner(ctx: BackendContext, uid: string): void {
         tryoutId: id,
         examProgramSlug: tryout?.examProgramSlug ?? null,
         registeredAt: new Date(ctx.clock.now()).toISOString(),
-        ...structuredClone(record),
+        ...seedRecordAt(ctx.clock.now(), record),
       },
       false,
     );
@@ -211,4 +218,29 @@ export async function openLearnerRequest(
   if (mismatch) return mismatch;
   const tryout = findTryout(ctx, input[idField]);
   return tryout ? { auth, input, tryout } : tryoutNotFound(c);
+}
+
+/**
+ * An opened exam session marks its subtest as under way on the participant record, as the live
+ * service does, so a learner who leaves or reloads mid-subtest is offered to continue it.
+ */
+export function markSubtestStarted(
+  ctx: BackendContext,
+  tryoutId: number,
+  uid: string,
+  mapel: number,
+  openedAt: number,
+): void {
+  const participant = readParticipant(ctx, tryoutId, uid);
+  if (isSubtestCompleted(participant, mapel)) return;
+  const entry = participant?.[String(mapel)];
+  const startedAt =
+    entry && typeof entry === 'object' && typeof (entry as Participant).started_at === 'string'
+      ? ((entry as Participant).started_at as string)
+      : new Date(openedAt).toISOString();
+  writeParticipant(ctx, tryoutId, uid, {
+    subtestStatus: { ...statusesOf(participant), [String(mapel)]: 'in_progress' },
+    nextMapel: mapel,
+    [String(mapel)]: { started_at: startedAt },
+  });
 }

@@ -1,3 +1,4 @@
+import { SEED_TRYOUTS } from '../seed/tryouts';
 import { testBackend } from '../testing';
 
 async function learner(email = 'laras@contoh.id') {
@@ -235,6 +236,7 @@ describe('majors service', () => {
 describe('results', () => {
   it('hides statistics and summaries until results are published', async () => {
     const { call, token } = await learner('peserta.hasil@contoh.id');
+    await call('PUT', '/__control/tryouts/5', undefined, { result: false });
     expect((await call('GET', '/tryout/result/statistics?tryoutId=5', token)).body).toMatchObject({
       error: 'TRYOUT_RESULTS_HIDDEN',
     });
@@ -270,4 +272,13 @@ describe('results', () => {
       expect(answer.body).toMatchObject({ exists: true, data: { registered: true } });
     },
   );
+});
+
+describe('the seeded tryouts', () => {
+  it('number each tryout within its series as its name does, never by its id', () => {
+    const misnumbered = SEED_TRYOUTS.filter(
+      (tryout) => tryout.no !== '' && !new RegExp(`\\b${tryout.no}\\b`).test(tryout.name),
+    ).map((tryout) => `${tryout.id}: ${tryout.name} #${tryout.no}`);
+    expect(misnumbered).toEqual([]);
+  });
 });

@@ -109,7 +109,8 @@ function utbk(
     startOffsetMs: window[1],
     closeOffsetMs: window[2],
     pengerjaan: true,
-    result: false,
+    // Results are out as soon as a learner is graded, like the tryouts of the live service.
+    result: true,
     participant_count: 120 + id,
     examProgramSlug: 'UTBK',
     programMapelIds: UTBK_MODULES.map(([mapel]) => mapel),
@@ -126,15 +127,19 @@ export const SEED_TRYOUTS: SeedTryout[] = [
   utbk(2, 'Tryout UTBK 2', [-40 * DAY, -40 * DAY, -30 * DAY], { result: true }),
   utbk(10, 'Tryout UTBK 10', [-1 * DAY, -1 * DAY, 12 * DAY]),
   utbk(13, 'Tryout UTBK 13', [2 * DAY, 2 * DAY, 9 * DAY]),
-  utbk(12, 'Tryout UTBK Premium 1', [-2 * DAY, -2 * DAY, 6 * DAY], { payment_type: 1 }),
+  // A series number is the tryout's place in its series, not its id; an event has none.
+  utbk(12, 'Tryout UTBK Premium 1', [-2 * DAY, -2 * DAY, 6 * DAY], { payment_type: 1, no: '1' }),
   utbk(9, 'Tryout Akbar Nasional', [-1 * DAY, HOUR * 6, 3 * DAY], {
+    no: '',
     payment_type: 3,
     event_type: 3,
     pengerjaan: false,
+    result: false,
   }),
   utbk(101, 'Tryout UTBK 101', [-20 * DAY, -20 * DAY, -10 * DAY], { result: true }),
   // Finished with too few participants for a percentile.
   utbk(103, 'Tryout UTBK Kelas Kecil', [-15 * DAY, -15 * DAY, -8 * DAY], {
+    no: '',
     result: true,
     participant_count: 9,
   }),
@@ -151,7 +156,7 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     startOffsetMs: -2 * DAY,
     closeOffsetMs: 7 * DAY,
     pengerjaan: true,
-    result: false,
+    result: true,
     participant_count: 64,
     examProgramSlug: 'TKA_SMA',
     modules: modulesOf(6, TKA_MODULES),
@@ -169,7 +174,7 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     startOffsetMs: -2 * DAY,
     closeOffsetMs: 8 * DAY,
     pengerjaan: true,
-    result: false,
+    result: true,
     participant_count: 31,
     examProgramSlug: 'SSU_ITB',
     pendingProgramOptions: 'itb_fakultas',
@@ -189,7 +194,7 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     startOffsetMs: -1 * DAY,
     closeOffsetMs: 10 * DAY,
     pengerjaan: true,
-    result: false,
+    result: true,
     participant_count: 48,
     examProgramSlug: 'CPNS_SKD',
     programMapelIds: [300, 301, 302],
@@ -209,7 +214,7 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     startOffsetMs: -1 * DAY,
     closeOffsetMs: 14 * DAY,
     pengerjaan: true,
-    result: false,
+    result: true,
     participant_count: 22,
     examProgramSlug: 'CPNS_SKD',
     pendingProgramOptions: 'cpns_skd_pacing',
@@ -230,7 +235,7 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     startOffsetMs: -1 * DAY,
     closeOffsetMs: 14 * DAY,
     pengerjaan: true,
-    result: false,
+    result: true,
     participant_count: 17,
     examProgramSlug: 'SMUA_UNAIR',
     pendingProgramOptions: 'smua_route',
@@ -263,7 +268,10 @@ for (let index = 0; index < 22; index += 1) {
 
 export const SEED_TRYOUT_SEQUENCE = UTBK_MODULES.map(([mapel]) => mapel);
 
-/** Participant records of the seeded learners, by e-mail and tryout id. */
+/**
+ * Participant records of the seeded learners, by e-mail and tryout id. A record's `finishedOffsetMs`
+ * becomes its submit and grading times, relative to the backend clock when it is materialised.
+ */
 export const SEED_TRYOUT_LEARNERS: Record<string, Record<number, Record<string, unknown>>> = {
   // Registered with progress: subtest 11 done, 14 in progress.
   'peserta.progres@contoh.id': {
@@ -295,10 +303,11 @@ export const SEED_TRYOUT_LEARNERS: Record<string, Record<number, Record<string, 
   'peserta.baru@contoh.id': {
     5: { versi: 1, selesai: false, isFinished: false, subtestStatus: {}, nextMapel: null },
   },
-  // Finished and graded tryout 101.
+  // Finished and graded tryout 101, twelve days before the first use of the backend.
   'peserta.hasil@contoh.id': {
     101: {
       versi: 1,
+      finishedOffsetMs: -12 * DAY,
       selesai: true,
       isFinished: true,
       Graded: true,

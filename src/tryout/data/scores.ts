@@ -112,3 +112,11 @@ export const bisaDikerjain = (
 
 export const bisaPembahasan = (reference: unknown, moment: unknown, flag: unknown) =>
   !!flag || ms(moment) > ms(reference);
+
+/**
+ * The minutes shown for one subtest of `seconds`, halves upwards. A tryout's duration is the sum of
+ * its subtests' minutes, never its rounded seconds, so the total always adds up to the rows.
+ */
+export function subtestDurationMinutes(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds / 60 + 0.5) : 0;
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
-import { formatTryoutSchedulePreviewLabel } from '@/tryout/data';
+import { formatTryoutSchedulePreviewLabel, subtestDurationMinutes } from '@/tryout/data';
 import { functionalColors, Ionicon, Touchable } from '@/ui';
 
 import type { DetailPalette } from './palette';
@@ -32,7 +32,7 @@ export function previewSubtestFigures(
       ? (modules[at] as Record<string, unknown>)
       : null;
   const duration = positive(module?.duration);
-  const minutes = duration !== null ? Math.floor(duration / 60 + 0.5) : positive(row.time);
+  const minutes = duration !== null ? subtestDurationMinutes(duration) : positive(row.time);
   const questions = positive(module?.amount_question) ?? positive(row.jumlah);
   return {
     minutes: minutes === null ? '?' : String(minutes),

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useNavigation } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -45,3 +45,23 @@ describe('the tryout stack', () => {
     expect(screen.getByText('detail')).toBeTruthy();
   });
 });
+
+it.each(['/tryout/abc/result', '/tryout/0', '/tryout/1.5/campus'])(
+  'stops at %p with the way to the tryout list',
+  (url) => {
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
+    renderRouter(
+      {
+        'tryout/[id]/_layout': { default: TryoutLayout, unstable_settings },
+        'tryout/[id]/index': probe('detail'),
+        'tryout/[id]/campus/index': probe('campus'),
+        'tryout/[id]/result/index': probe('result'),
+      },
+      { initialUrl: url },
+    );
+    expect(screen.getByText('Tryout tidak ditemukan')).toBeTruthy();
+    expect(screen.queryByText('result')).toBeNull();
+    fireEvent.press(screen.getByTestId('tryout-unavailable-list'));
+    expect(replace).toHaveBeenCalledWith('/homepage/tryouts');
+  },
+);

@@ -1,10 +1,13 @@
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
 import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { stackBackOptions } from '@/ui/navigation';
+
+import { isTryoutIdParam, TryoutUnavailableNotice } from './TryoutUnavailable';
 
 /** A screen opened straight by its address (or by a replace) keeps the detail beneath it. */
 export const unstable_settings = { initialRouteName: 'index' };
@@ -19,6 +22,7 @@ const NO_SWIPE_BACK = Object.freeze({
 /** The screens of one tryout; each screen's content belongs to its own feature. */
 export function TryoutLayout() {
   const theme = useAppTheme({ forceLight: false });
+  const { id } = useLocalSearchParams<{ id?: string }>();
   // Rebuilt on a theme switch, so an open wizard or result recolours its header at once.
   const programOptionsHeader = useMemo(
     () =>
@@ -41,6 +45,13 @@ export function TryoutLayout() {
       }),
     [theme],
   );
+  // An id that names no tryout stops here, so no screen of the stack waits on it for ever.
+  if (typeof id === 'string' && !isTryoutIdParam(id))
+    return (
+      <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+        <TryoutUnavailableNotice missing />
+      </View>
+    );
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="index" />

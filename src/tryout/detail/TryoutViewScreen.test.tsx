@@ -9,6 +9,7 @@ import {
   standInBackend,
   useStandInBackendForRequests as routeRequestsToStandIn,
 } from '@/identity/testing';
+import { requestWithAuthPreservingResponse } from '@/identity/session';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { getLastConsumedRegistrationFeedbackToken, registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -18,10 +19,11 @@ import { TryoutViewScreen } from './TryoutViewScreen';
 import { REGISTRATION_SYNC_WAIT_MS } from './useRegistrationFeedback';
 
 let mockParams: Record<string, string> = {};
+let mockFocused = true;
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams,
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocused,
   // The header options belong to the stack the screen is pushed on; there is none here.
   Stack: { Screen: () => null },
 }));
@@ -41,6 +43,7 @@ async function openAs(
   record: Record<string, unknown> | null,
   params: Record<string, string> = {},
   tryoutId = 5,
+  beforeRender?: (uid: string) => Promise<void>,
 ) {
   routeRequestsToStandIn();
   const user = await signInTestUser({ email });
@@ -50,6 +53,7 @@ async function openAs(
     await registerFreeTryout({ tryoutId, userId: user.uid, methodId: 1 });
     await put(`tryout/${tryoutId}/Peserta/${user.uid}`, record);
   }
+  await beforeRender?.(user.uid);
   mockParams = { id: String(tryoutId), ...params };
   renderWithClient(<TryoutViewScreen />, { client: getQueryClient() });
   return user.uid;
@@ -71,6 +75,7 @@ afterEach(() => {
   setHttpTransport(null);
   getQueryClient().clear();
   mockParams = {};
+  mockFocused = true;
 });
 
 describe('the order repair of a partial UTBK order', () => {
@@ -115,11 +120,58 @@ describe('the register press', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: String(tryoutId) } });
   });
 
-  it('offers no free registration on an event tryout', async () => {
+  it('leads an event tryout to its registration entry instead of the free form', async () => {
     await openAs('daftar.event@contoh.id', null, {}, 9);
     expect(await screen.findByText('Tryout event')).toBeTruthy();
-    expect(screen.queryByTestId('tryout-register')).toBeNull();
+    const button = await screen.findByTestId('tryout-register');
+    expect(screen.getByText('Daftar sekarang')).toBeTruthy();
+    fireEvent.press(button);
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/tryout/[id]/register',
+      params: { id: '9' },
+    });
   });
+});
+
+it('offers to continue a subtest whose exam was opened and left before its submit', async () => {
+  const ready = {
+    ptn1: 3,
+    jurusan1: 12,
+    sequenceMode: 'default',
+    subtestSequence: ORDER,
+    subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
+  };
+  await openAs('setengah.jalan@contoh.id', ready, {}, 5, async (uid) => {
+    const opened = await requestWithAuthPreservingResponse('/tryout/exam', {
+      method: 'POST',
+      body: JSON.stringify({ mapel: 11, toId: 5, uid }),
+    });
+    expect(opened.status).toBe(200);
+  });
+  expect(await screen.findByText('Lanjutkan tryout')).toBeTruthy();
+  expect(screen.queryByText('Mulai tryout')).toBeNull();
+  expect(screen.getByText('Lanjutkan')).toBeTruthy();
+});
+
+it('reads the record again when it is back on top, so a subtest opened above reads as under way', async () => {
+  const ready = {
+    ptn1: 3,
+    jurusan1: 12,
+    sequenceMode: 'default',
+    subtestSequence: ORDER,
+    subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
+  };
+  const uid = await openAs('kembali.lagi@contoh.id', ready);
+  expect(await screen.findByText('Mulai tryout')).toBeTruthy();
+  mockFocused = false;
+  screen.rerender(<TryoutViewScreen />);
+  await requestWithAuthPreservingResponse('/tryout/exam', {
+    method: 'POST',
+    body: JSON.stringify({ mapel: 11, toId: 5, uid }),
+  });
+  mockFocused = true;
+  screen.rerender(<TryoutViewScreen />);
+  expect(await screen.findByText('Lanjutkan tryout')).toBeTruthy();
 });
 
 it('opens the campus step instead of the order editor while the campus step is open, without a toast', async () => {
@@ -159,6 +211,25 @@ describe('the registration feedback', () => {
     expect(screen.queryByText('Pendaftaran gratis berhasil')).toBeNull();
     expect(getLastConsumedRegistrationFeedbackToken(uid)).toBe('tryout-feedback-bbbbbbbbbbbb');
   }, 15_000);
+});
+
+describe('an address that shows no tryout', () => {
+  it('says a tryout id the backend does not know is not there, with the way to the list', async () => {
+    await openAs('alamat.salah@contoh.id', null, {}, 99_999);
+    expect(await screen.findByText('Tryout tidak ditemukan', {}, { timeout: 8_000 })).toBeTruthy();
+    expect(screen.queryByTestId('tryout-load-retry')).toBeNull();
+    expect(screen.getByTestId('tryout-unavailable-list')).toBeTruthy();
+  }, 15_000);
+
+  it('offers a retry of a failed load that brings the tryout', async () => {
+    routeRequestsToStandIn();
+    standInBackend().ctx.faults.addFault({ path: '/tryout/get/5', status: 503, remaining: 50 });
+    await openAs('muat.ulang@contoh.id', null);
+    const retry = await screen.findByTestId('tryout-load-retry', {}, { timeout: 20_000 });
+    standInBackend().ctx.faults.reset();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('tryout-registration-preview')).toBeTruthy();
+  }, 30_000);
 });
 
 it('asks a signed-out visitor to sign in', () => {

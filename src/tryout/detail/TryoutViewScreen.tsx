@@ -31,6 +31,11 @@ import {
   TryoutSubtestSequenceSection,
 } from './sections';
 import { SubtestRetrySheet, TryoutStartSheet, WholeRetrySheet } from './sheets';
+import {
+  isTryoutIdParam,
+  isTryoutMissingError,
+  TryoutUnavailableNotice,
+} from './TryoutUnavailable';
 import { type TryoutDetailModel, useTryoutDetailModel } from './useTryoutDetailModel';
 
 function BackButton({ onPress, color }: { onPress: () => void; color: string }) {
@@ -132,7 +137,7 @@ function Body({ model }: { model: TryoutDetailModel }) {
   const score = model.participant
     ? resolveTryoutAverageScore({ participant: model.participant } as never)
     : null;
-  const minutes = Math.round(model.totals.durationSeconds / 60);
+  const minutes = model.totals.durationMinutes;
   const participants = Number(tryout?.participant_count ?? tryout?.participantCount);
 
   return (
@@ -144,11 +149,12 @@ function Body({ model }: { model: TryoutDetailModel }) {
       }
     >
       {!tryout ? (
-        model.detailQuery.isError ? (
-          <CenteredNotice
-            icon="cloud-offline"
-            title="Tryout belum bisa dimuat"
-            text="Tarik layar untuk memuat ulang."
+        !isTryoutIdParam(model.tryoutId) || model.detailQuery.isError ? (
+          <TryoutUnavailableNotice
+            missing={
+              !isTryoutIdParam(model.tryoutId) || isTryoutMissingError(model.detailQuery.error)
+            }
+            onRetry={() => void model.detailQuery.refetch()}
           />
         ) : (
           <TryoutDetailSkeleton />

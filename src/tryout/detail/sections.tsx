@@ -151,8 +151,7 @@ export function TryoutDetailActionSection(props: TryoutDetailActionSectionProps)
   else if ((!props.signedIn || !props.registered) && props.tryout) {
     const notOpenYet = registration.freeUnavailableReason === 'not_open';
     const canRegister =
-      !registration.isEventRegistration &&
-      (!registration.shouldRegisterFreeDirectly || registration.canSubmitFreeRegistration);
+      !registration.shouldRegisterFreeDirectly || registration.canSubmitFreeRegistration;
     card = (
       <>
         {registration.isEventRegistration ? (

@@ -157,6 +157,16 @@ export function useTryoutDetailModel() {
     enabled: participantOptions.enabled !== false && uid !== null && tryoutId !== null,
   });
   const profileQuery = useQuery({ ...userDataQueryOptions(uid), enabled: uid !== null });
+  // Back from a screen above (an exam left by the browser's back, a setup step), the record may
+  // have moved on the server: a subtest opened there reads as under way only after a fresh read.
+  const wasFocused = useRef(focused);
+  const refetchParticipant = participantQuery.refetch;
+  const participantEnabled = participantOptions.enabled !== false && uid !== null;
+  useEffect(() => {
+    const regained = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (regained && participantEnabled && tryoutId !== null) void refetchParticipant();
+  }, [focused, participantEnabled, tryoutId, refetchParticipant]);
   useSyncExternalStore(
     subscribeToTryoutExamRouteMemory,
     getTryoutExamRouteMemoryVersion,
@@ -505,7 +515,9 @@ export function useTryoutDetailModel() {
       push(routes.registerFree(tryoutId));
       return;
     }
-    if (registration.allowsFreeRegistration) push(routes.register(tryoutId));
+    // Every other tryout goes to its registration entry, which says how that kind is registered
+    // (an event through its organiser), so an open registration never shows without a way on.
+    push(routes.register(tryoutId));
   }, [uid, tryoutId, registration, push, routes]);
 
   const handleEditSubtestSequence = () => {

@@ -74,7 +74,27 @@ describe('subtest rows and totals', () => {
     const totals = computeTryoutSubtestTotals(subtests, [
       { duration: '3600', amount_question: 25 },
     ]);
-    expect(totals).toEqual({ durationSeconds: 3_600 + 1_800, questions: 45, matchedSubtests: 2 });
+    expect(totals).toEqual({
+      durationSeconds: 3_600 + 1_800,
+      durationMinutes: 90,
+      questions: 45,
+      matchedSubtests: 2,
+    });
+  });
+
+  it('gives a lineup with half minutes the duration its rows add up to', () => {
+    // 42.5 minutes show as 43, so the duration is 116, not the 115 of the rounded seconds.
+    const half = [
+      adaptSubtestForView({ no: 17, nama: 'LBI', index: 0 }),
+      adaptSubtestForView({ no: 19, nama: 'PM', index: 1 }),
+      adaptSubtestForView({ no: 11, nama: 'PU', index: 2 }),
+    ];
+    const modules = [{ duration: 2_550 }, { duration: 2_550 }, { duration: 1_800 }];
+    const rows = buildTryoutSubtestRows({ ids: [17, 19, 11], subtests: half, modules, rules });
+    const totals = computeTryoutSubtestTotals(half, modules);
+    expect(rows.map((row) => row.durationMinutes)).toEqual([43, 43, 30]);
+    expect(totals.durationMinutes).toBe(116);
+    expect(totals.durationSeconds).toBe(6_900);
   });
 });
 

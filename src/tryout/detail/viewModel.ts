@@ -2,6 +2,7 @@ import {
   formatTryoutSubtestScore,
   hasCompletedSubtest,
   resolveTryoutSubtestScore,
+  subtestDurationMinutes,
   type TryoutDetail,
   type TryoutSetupBlocker,
 } from '@/tryout/data';
@@ -141,7 +142,7 @@ export function buildTryoutSubtestRows({
         : null;
     const durationMinutes =
       moduleDuration !== null && moduleDuration !== 0
-        ? Math.round(moduleDuration / 60)
+        ? subtestDurationMinutes(moduleDuration)
         : subtest.time || undefined;
     const questionCount = moduleQuestions ?? (subtest.jumlah || undefined);
     const participant = isRecord(rules.participant) ? rules.participant : null;
@@ -171,6 +172,8 @@ export function buildTryoutSubtestRows({
 
 export interface TryoutSubtestTotals {
   durationSeconds: number;
+  /** The sum of the subtests' shown minutes: the one duration figure every screen shows. */
+  durationMinutes: number;
   questions: number;
   matchedSubtests: number;
 }
@@ -185,14 +188,17 @@ export function computeTryoutSubtestTotals(
       const duration = (module && readNumeric(module.duration)) || 0;
       const amount = (module && readNumeric(module.amount_question)) || 0;
       const seconds = duration > 0 ? duration : (readNumeric(subtest.time) ?? 0) * 60;
+      const minutes =
+        duration > 0 ? subtestDurationMinutes(duration) : (readNumeric(subtest.time) ?? 0);
       const questions = amount > 0 ? amount : (readNumeric(subtest.jumlah) ?? 0);
       return {
         durationSeconds: totals.durationSeconds + seconds,
+        durationMinutes: totals.durationMinutes + minutes,
         questions: totals.questions + questions,
         matchedSubtests: totals.matchedSubtests + 1,
       };
     },
-    { durationSeconds: 0, questions: 0, matchedSubtests: 0 },
+    { durationSeconds: 0, durationMinutes: 0, questions: 0, matchedSubtests: 0 },
   );
 }
 

@@ -43,6 +43,18 @@ afterEach(() => {
   clearFeatureFlagOverride('knowledge-mastery-enabled');
 });
 
+describe('a seeded learner without a history', () => {
+  it('loads the graded tryout 101 with its completion time', async () => {
+    const uid = (await signInTestUser({ email: 'peserta.hasil@contoh.id' })).uid;
+    const { results } = await getMyTryoutResults({ userId: uid });
+    const graded = results.find((r) => r.tryoutId === '101');
+    expect(graded).toMatchObject({ usedFallbackSummary: false, totalScore: 596 });
+    expect(graded?.subtests).toHaveLength(7);
+    const daysAgo = (Date.now() - Date.parse(graded?.completedAt ?? '')) / 86_400_000;
+    expect(Math.round(daysAgo)).toBe(12);
+  });
+});
+
 describe('the seeded finished history', () => {
   it('loads one result per shown tryout, oldest first, with the summary row counted once', async () => {
     const uid = await signedInWithHistory();

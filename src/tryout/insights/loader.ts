@@ -5,6 +5,7 @@ import {
   resolveOptionalSubjectIdsFromParticipantData,
 } from '@/catalog/subjects';
 import {
+  getExamProgramSubtests,
   normalizeExamProgramSlug,
   resolveExamProgramSlug,
   type ExamProgramSlug,
@@ -173,6 +174,28 @@ function optionalNumber(source: Row, keys: readonly string[], low: number, high:
 }
 
 /** The full result of one tryout from its row and the learner's participant record. */
+/**
+ * The subtests of the tryout's type; when that lineup holds none of the record's scores (a type
+ * whose fixed list is an older lineup than the one sat), the program's own subtests in the
+ * record's order.
+ */
+function listedSubtests(
+  tryoutType: number,
+  optionalIds: number[],
+  program: ExamProgramSlug,
+  participant: Row,
+  isTka: boolean,
+) {
+  const byType = getSubtestList(tryoutType, optionalIds).flatMap((group) => group.list);
+  if (isTka) return byType;
+  const scored = (no: number) =>
+    resolveTryoutSubtestScore({ participantData: participant, subtestId: no }) !== null;
+  if (byType.some((subtest) => scored(subtest.no))) return byType;
+  const order = Array.isArray(participant.subtestSequence) ? participant.subtestSequence : null;
+  const byProgram = getExamProgramSubtests(program, order);
+  return byProgram.some((subtest) => scored(subtest.no)) ? byProgram : byType;
+}
+
 export function normalizeTryoutResult(
   row: unknown,
   participant: unknown,
@@ -191,7 +214,7 @@ export function normalizeTryoutResult(
   if (policy && policy.kind === 'unavailable') return buildSummaryFallback(row);
 
   const optionalIds = resolveOptionalSubjectIdsFromParticipantData(participant);
-  const listed = getSubtestList(tryoutType, optionalIds).flatMap((group) => group.list);
+  const listed = listedSubtests(tryoutType, optionalIds, program, participant, isTka);
   if (
     isTka &&
     !hasCompleteTkaScores(

@@ -98,6 +98,16 @@ export function programLabelOf(item: TryoutRecord): string {
   return getExamProgramMetadata(resolveExamProgramSlug(item)).shortLabel;
 }
 
+/**
+ * The emblem of a row: the program's short name ("SMUA UNAIR" gives SMUA) over the series number,
+ * which only shows when it is a short number; a long one reads as a record id, not a series.
+ */
+export function tryoutEmblemOf(item: TryoutRecord): { name: string; number: string | null } {
+  const name = programLabelOf(item).split(/\s+/)[0] || 'TO';
+  const no = typeof item.no === 'number' ? String(item.no) : String(item.no ?? '').trim();
+  return { name, number: /^\d{1,2}$/.test(no) ? no : null };
+}
+
 export function openTryout(item: TryoutRecord): void {
   lightHaptic();
   const id = String(item.id);

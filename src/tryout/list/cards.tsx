@@ -15,6 +15,7 @@ import {
   openTryout,
   programLabelOf,
   statusAt,
+  tryoutEmblemOf,
   TRYOUT_GROUP_RADIUS,
   useCardTheme,
 } from './cardParts';
@@ -46,6 +47,7 @@ function RowCard({
 }) {
   const palette = useCardTheme();
   const program = programLabelOf(item);
+  const emblem = tryoutEmblemOf(item);
   return (
     <Pressable
       testID={testID}
@@ -62,9 +64,18 @@ function RowCard({
       ]}
     >
       <View style={[styles.emblem, { backgroundColor: palette.isDark ? '#064E3B' : '#D1FAE5' }]}>
-        <Text style={[styles.emblemText, { color: palette.isDark ? '#A7F3D0' : '#065F46' }]}>
-          {String(item.no ?? '').slice(0, 3) || program.slice(0, 3)}
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.emblemText, { color: palette.isDark ? '#A7F3D0' : '#065F46' }]}
+        >
+          {emblem.name}
         </Text>
+        {emblem.number ? (
+          <Text style={[styles.emblemNumber, { color: palette.isDark ? '#A7F3D0' : '#065F46' }]}>
+            {emblem.number}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.rowText}>
         <Text numberOfLines={2} style={[styles.rowTitle, { color: palette.title }]}>
@@ -269,7 +280,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emblemText: { fontSize: 13, fontWeight: '800' },
+  emblemText: { fontSize: 11, fontWeight: '800', paddingHorizontal: 3 },
+  emblemNumber: { fontSize: 13, fontWeight: '800' },
   rowText: { flex: 1, gap: 3 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
   rowMeta: { fontSize: 13 },

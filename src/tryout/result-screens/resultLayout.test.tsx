@@ -142,6 +142,11 @@ describe('result layout', () => {
 
   it('never asks for the bundle of a tryout that hides its results', async () => {
     await signIn('peserta.progres@contoh.id');
+    await standInBackend().app.request('/__control/tryouts/5', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ result: false }),
+    });
     await grade(5, 'graded');
     openResult(5);
     expect(await screen.findByText('Hasil belum dibuka', {}, WAIT)).toBeTruthy();

@@ -171,7 +171,7 @@ describe('outcomes', () => {
 
   it('reports hidden statistics with their code and status', async () => {
     expect(
-      await getTryoutAdvancedStatisticsResult(5, { sections: ['scoreSummary'] }),
+      await getTryoutAdvancedStatisticsResult(9, { sections: ['scoreSummary'] }),
     ).toMatchObject({
       ok: false,
       errorCode: 'TRYOUT_RESULTS_HIDDEN',

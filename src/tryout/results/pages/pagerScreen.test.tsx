@@ -180,6 +180,11 @@ describe('overview page', () => {
 
   it('sends no event for a tryout that hides its results', async () => {
     await signIn('peserta.progres@contoh.id');
+    await standInBackend().app.request('/__control/tryouts/5', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ result: false }),
+    });
     await control('/tryouts/grading', { tryoutId: 5, uid, stage: 'graded' });
     openPager({ id: '5' });
     expect(await screen.findByText('Hasil belum dibuka', {}, WAIT)).toBeTruthy();

@@ -6,7 +6,11 @@ import {
   resolveProgramMapelIds,
 } from '@/catalog/registry';
 import { getSubtestList } from '@/catalog/subjects';
-import { getTryoutSetupRoutePathname, getParticipantSubtestSequence } from '@/tryout/data';
+import {
+  getTryoutSetupRoutePathname,
+  getParticipantSubtestSequence,
+  subtestDurationMinutes,
+} from '@/tryout/data';
 import { buildModuleBackedProgramSubtests } from '@/tryout/results';
 
 import type { SequenceMode, SequenceRowItem } from '../sequenceGeometry';
@@ -32,7 +36,9 @@ export function resolveSubtestMeta(
   const questions = module ? finite(module.amount_question) : null;
   return {
     time:
-      duration !== null && duration > 0 ? Math.round(duration / 60) : (finite(subtest.time) ?? 0),
+      duration !== null && duration > 0
+        ? subtestDurationMinutes(duration)
+        : (finite(subtest.time) ?? 0),
     jumlah: questions !== null && questions > 0 ? questions : (finite(subtest.jumlah) ?? 0),
   };
 }
