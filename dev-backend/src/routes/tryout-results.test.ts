@@ -113,3 +113,40 @@ describe('grading stand-in', () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe('solutions of a graded attempt', () => {
+  /** The key of a solution item, wherever its shape keeps it. */
+  const keyOf = (item: Record<string, unknown>) =>
+    Number(item.question_correct ?? (item.review as { correctOption?: unknown })?.correctOption);
+
+  it.each([
+    ['the seeded result', 'peserta.hasil@contoh.id', 101, null],
+    ['a record graded by the stand-in', 'peserta.progres@contoh.id', 5, 'graded'],
+  ])(
+    'marks right exactly the answers that match the key: %s',
+    async (_, email, tryoutId, stage) => {
+      const { call, token, uid, grade, participant } = await learner(email);
+      if (stage) await grade(tryoutId, stage);
+      await call('PUT', `/__control/tryouts/${tryoutId}`, undefined, { result: true });
+      for (const mapel of [11, 14, 19]) {
+        const { body } = await call('POST', '/tryout/solution', token, {
+          toId: tryoutId,
+          mapel,
+          uid,
+        });
+        const record = await participant(tryoutId);
+        const entry = record[String(mapel)] as { jawaban: number[]; hasilJawaban: number[] };
+        // Slot 0 of the answers holds their count.
+        const answers = entry.jawaban.slice(1);
+        body.data.questionData.forEach((item: Record<string, unknown>, index: number) => {
+          const key = keyOf(item);
+          expect([mapel, index + 1, entry.hasilJawaban[index]]).toEqual([
+            mapel,
+            index + 1,
+            answers[index] === key ? 1 : 0,
+          ]);
+        });
+      }
+    },
+  );
+});

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { DRILL_SEED_MAPEL_IDS } from '../seed/drillQuestions';
-import { gradedSubtestEntry, SEED_TRYOUT_HISTOGRAMS } from '../seed/tryouts';
+import { gradedSubtestEntry, SEED_SOLUTION_KEYS, SEED_TRYOUT_HISTOGRAMS } from '../seed/tryouts';
 import {
   findTryout,
   isFinished,
@@ -75,7 +75,7 @@ export function solutionItems(mapelId: number) {
       option_c: '$\\frac{5}{8}$',
       option_d: '$1$',
       option_e: '$\\frac{3}{8}$',
-      question_correct: 1,
+      question_correct: SEED_SOLUTION_KEYS[0],
       solution: '$\\frac{3}{4} = \\frac{6}{8}$, sehingga jumlahnya $\\frac{7}{8}$.',
     },
     {
@@ -89,7 +89,7 @@ export function solutionItems(mapelId: number) {
         question_d: '50',
         question_e: '60',
       },
-      review: { correctOption: 2, solution: '$120 - 90 = 30$.' },
+      review: { correctOption: SEED_SOLUTION_KEYS[1], solution: '$120 - 90 = 30$.' },
     },
     {
       id: mapelId * 1000 + 3,
@@ -100,7 +100,7 @@ export function solutionItems(mapelId: number) {
       question_c: '$24\\ \\text{cm}^2$',
       question_d: '$36\\ \\text{cm}^2$',
       question_e: '$72\\ \\text{cm}^2$',
-      question_correct: '2',
+      question_correct: String(SEED_SOLUTION_KEYS[2]),
       solution: { body: 'Luas $= \\frac{1}{2} \\cdot 6 \\cdot 6 = 18\\ \\text{cm}^2$.' },
       video_provider: 'r2',
       videoAssetId: tryoutVideoAssetId(mapelId * 1000 + 3),
