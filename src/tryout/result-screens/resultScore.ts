@@ -1,4 +1,9 @@
-import { formatTkaScore, resolveTkaScorePolicy, type TryoutResultBundle } from '@/tryout/results';
+import {
+  formatTkaScore,
+  readTkaScore,
+  resolveTkaScorePolicy,
+  type TryoutResultBundle,
+} from '@/tryout/results';
 
 const NUMBER = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
 
@@ -9,6 +14,14 @@ export function formatResultScore(bundle: TryoutResultBundle, value: number): st
     return formatTkaScore(value, resolveTkaScorePolicy(bundle.participantData));
   }
   return NUMBER.format(value);
+}
+
+/** A score of this result as the number shown, or null where its policy shows none ("—"). */
+export function resultScoreValue(bundle: TryoutResultBundle, value: number): number | null {
+  if (bundle.tryout.tryout.examProgramSlug === 'TKA_SMA') {
+    return readTkaScore(value, resolveTkaScorePolicy(bundle.participantData));
+  }
+  return Number.isFinite(value) ? value : null;
 }
 
 /** The overall score line of a result, or null while it is not available. */

@@ -22,6 +22,7 @@ import {
 import {
   FeedbackModal,
   formatBundleScore,
+  resultScoreValue,
   ResultScreenState,
   ResultSkeleton,
   ShareResultSheet,
@@ -187,10 +188,15 @@ export function ResultOverviewTab({
       overallScore: scoreText ?? '—',
       scoreLabel: 'Skor rata-rata',
       rank: provenance.publicExportValue,
+      rankTotal: cohort.rankTotal ?? snapshot.totalParticipants,
       percentile: snapshot.percentile,
+      // Numbers, not the shown text: the certificate formats them itself.
       subjectResults: (bundle?.subjectResults ?? [])
         .filter((row) => !row.isSupplemental)
-        .map((row) => ({ name: row.name, score: formatBundleScore(bundle!, row.score) })),
+        .map((row) => {
+          const score = resultScoreValue(bundle!, row.score);
+          return { name: row.name, score, withheld: score === null };
+        }),
     },
   });
 
