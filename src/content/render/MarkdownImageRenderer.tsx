@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { resolveMediaUrl } from '@/core/api';
 import { ZoomableImage } from '@/content/image';
 
 import type { RichContentImage } from '../splitter';
@@ -26,9 +27,11 @@ export const MarkdownImageRenderer = memo(function MarkdownImageRenderer({
   const label = alt !== '' ? image.alt : variant === 'article' ? 'Gambar' : 'Gambar soal';
   // Kept as state so a reported load size could replace it; the image view reports none.
   const [aspectRatio] = useState(4 / 3);
-  const source = useMemo(() => ({ uri: image.url }), [image.url]);
-  const drawing = isSvgUrl(image.url) ? (
-    <MarkdownSvgRenderer uri={image.url} label={label} />
+  // Content names figures by path on the media origin, not on the app's own origin.
+  const url = resolveMediaUrl(image.url);
+  const source = useMemo(() => ({ uri: url }), [url]);
+  const drawing = isSvgUrl(url) ? (
+    <MarkdownSvgRenderer uri={url} label={label} />
   ) : (
     <ZoomableImage
       source={source}
