@@ -61,6 +61,42 @@ describe('cohort statistics', () => {
   });
 });
 
+describe('one cohort for a tryout with standings', () => {
+  it('counts, places and ranks the learner among the same participants', async () => {
+    const { call, token } = await learner('peserta.hasil@contoh.id');
+    const statistics = (await call('GET', '/tryout/result/statistics?tryoutId=101', token)).body
+      .data;
+    const rank = (await call('POST', '/rank/my', token, { to_id: 101 })).body.data;
+    const lookup = (
+      await call('POST', '/rank-list/tryout-stats/percentile', token, { to_id: 101, score: 596 })
+    ).body.data;
+    const tiers = (await call('POST', '/suggestion/tiers', token, { toId: 101 })).body.data;
+    const total = rank.total_participant;
+    const histogramSum = statistics.scoreSummary.histogram.reduce(
+      (sum: number, bin: { count: number }) => sum + bin.count,
+      0,
+    );
+    expect([
+      statistics.totalParticipants,
+      statistics.scoreSummary.statistics.count,
+      histogramSum,
+      lookup.totalParticipants,
+      tiers.tryoutParticipants,
+    ]).toEqual([total, total, total, total, total]);
+    // Rank r of n is ahead of the n - r participants behind it.
+    const expected = Math.round(((total - rank.ranking) / total) * 10_000) / 100;
+    expect([statistics.percentile, lookup.percentile, tiers.scorePercentile]).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
+    const top = statistics.scoreSummary.percentileRanks.find(
+      (entry: { percentile: number }) => entry.percentile === 90,
+    ).value;
+    expect(top).toBeGreaterThan(596);
+  });
+});
+
 describe('grading stand-in', () => {
   it.each([
     ['submitted', { selesai: true }, ['Graded', 'preGraded']],
