@@ -693,7 +693,7 @@ describe('share story card', () => {
     expect(screen.queryByTestId('story-metrics')).toBeNull();
     expect(screen.queryByTestId('story-identity')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('story-address').props.style).maxWidth).toBe(
-      1080 - 72,
+      TRYOUT_RESULT_STORY_CARD_SIZE.width - 72,
     );
   });
 
