@@ -10,6 +10,15 @@ import { MarkdownSvgRenderer } from './MarkdownSvgRenderer';
 import { isSvgUrl } from './svg';
 import type { RichContentVariant } from './typography';
 
+const INLINE_IMAGE = /(!\[[^\]]*\]\(\s*)([^)\s]+)/g;
+
+/** Markdown whose inline images are addressed on the media origin, for the markdown view. */
+export function withMediaAddresses(markdown: string): string {
+  return markdown.includes('![')
+    ? markdown.replace(INLINE_IMAGE, (_, head: string, url: string) => head + resolveMediaUrl(url))
+    : markdown;
+}
+
 export interface MarkdownImageRendererProps {
   image: RichContentImage;
   color: string;

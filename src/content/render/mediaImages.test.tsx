@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { MEDIA_BASE_URL } from '@/core/api';
 import { imageViewTestControls } from '@/platform/image-view/memory';
+import { markdownViewTestControls } from '@/platform/markdown-view/memory';
 
 import { RichContentRenderer } from './RichContentRenderer';
 
@@ -27,5 +28,13 @@ describe('figures named by path', () => {
     expect(
       imageViewTestControls.mounted().map((props) => (props.source as { uri: string }).uri),
     ).toEqual([`${MEDIA_BASE_URL}/media/drill/batang.png`]);
+  });
+
+  it('reach the markdown view addressed there when they share a line with text', () => {
+    render(
+      <RichContentRenderer content="Lihat ![kecil](/media/ikon.png) di sini." fontSize={16} />,
+    );
+    const drawn = markdownViewTestControls.rendered().map((props) => props.markdown);
+    expect(drawn).toEqual([`Lihat ![kecil](${MEDIA_BASE_URL}/media/ikon.png) di sini.`]);
   });
 });
