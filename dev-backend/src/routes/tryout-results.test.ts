@@ -90,6 +90,9 @@ describe('one cohort for a tryout with standings', () => {
       expected,
       expected,
     ]);
+    // No more ranked than registered.
+    const detail = (await call('GET', '/tryout/get/101')).body.tryout;
+    expect(detail.participant_count).toBeGreaterThanOrEqual(total);
     const top = statistics.scoreSummary.percentileRanks.find(
       (entry: { percentile: number }) => entry.percentile === 90,
     ).value;

@@ -132,7 +132,11 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     event_type: 3,
     pengerjaan: false,
   }),
-  utbk(101, 'Tryout UTBK 101', [-20 * DAY, -20 * DAY, -10 * DAY], { result: true }),
+  // Registered: the 245 seeded standings and the two seeded learners who finished it.
+  utbk(101, 'Tryout UTBK 101', [-20 * DAY, -20 * DAY, -10 * DAY], {
+    result: true,
+    participant_count: 247,
+  }),
   // Finished with too few participants for a percentile.
   utbk(103, 'Tryout UTBK Kelas Kecil', [-15 * DAY, -15 * DAY, -8 * DAY], {
     result: true,
