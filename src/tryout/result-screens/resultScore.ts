@@ -1,7 +1,9 @@
 import {
   formatTkaScore,
+  getTkaPredikatLabel,
   readTkaScore,
   resolveTkaScorePolicy,
+  TKA_SIMULATION_CONTEXT,
   type TryoutResultBundle,
 } from '@/tryout/results';
 
@@ -28,4 +30,23 @@ export function resultScoreValue(bundle: TryoutResultBundle, value: number): num
 export function resultOverallScoreText(bundle: TryoutResultBundle | undefined): string | null {
   if (!bundle || !bundle.aggregate.isScoreAvailable) return null;
   return formatResultScore(bundle, bundle.aggregate.displayScore);
+}
+
+/** What a certificate says of a TKA simulation result: its context and its grade word. */
+export function resultPdfContext(bundle: TryoutResultBundle | undefined): {
+  simulationContext: string | null;
+  predikatLabel: string | null;
+} {
+  if (!bundle || bundle.tryout.tryout.examProgramSlug !== 'TKA_SMA') {
+    return { simulationContext: null, predikatLabel: null };
+  }
+  const policy = resolveTkaScorePolicy(bundle.participantData);
+  return {
+    simulationContext: policy.kind === 'simulation' ? TKA_SIMULATION_CONTEXT : null,
+    predikatLabel: getTkaPredikatLabel(
+      bundle.participantData.tkaPredikat,
+      bundle.aggregate.displayScore,
+      policy,
+    ),
+  };
 }

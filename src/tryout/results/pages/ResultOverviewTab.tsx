@@ -22,6 +22,7 @@ import {
 import {
   FeedbackModal,
   formatBundleScore,
+  resultPdfContext,
   resultScoreValue,
   ResultScreenState,
   ResultSkeleton,
@@ -187,6 +188,7 @@ export function ResultOverviewTab({
       tryoutName: bundle?.tryout.tryout.name ?? 'Tryout',
       overallScore: scoreText ?? '—',
       scoreLabel: 'Skor rata-rata',
+      ...resultPdfContext(bundle),
       rank: provenance.publicExportValue,
       rankTotal: cohort.rankTotal ?? snapshot.totalParticipants,
       percentile: snapshot.percentile,

@@ -234,6 +234,8 @@ describe('result certificate from the overview', () => {
     ].map((match) => match[1]);
     expect(cells).toEqual(expect.arrayContaining(scores));
     expect(cells).not.toContain('0');
+    // A simulation says so on its certificate.
+    expect(printTestControls.printed()[0].includes('bukan skor resmi TKA')).toBe(id === '6');
   });
 });
 
