@@ -43,17 +43,35 @@ async function expectOnScreen(page, testId) {
 function readPdf(file) {
   const info = execFileSync('pdfinfo', [file]).toString();
   const pages = Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0);
-  const text = execFileSync('pdftotext', [file, '-']).toString();
+  const text = execFileSync('pdftotext', ['-layout', file, '-']).toString();
   execFileSync('pdftoppm', ['-png', '-r', '30', '-f', '1', '-l', '1', file, `${file}-page`]);
   return { pages, text };
 }
+
+/** Whether the first page, drawn at 30 dpi, holds a pixel close to the colour "#rrggbb". */
+function pageHasColour(file, hex) {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  const ppm = execFileSync('pdftoppm', ['-r', '30', '-f', '1', '-l', '1', file]);
+  // P6 header: magic, width, height, depth, each ended by white space.
+  let at = 0;
+  for (let fields = 0; fields < 4; at += 1)
+    if (/\s/.test(String.fromCharCode(ppm[at]))) fields += 1;
+  for (let i = at; i + 2 < ppm.length; i += 3) {
+    if (Math.abs(ppm[i] - r) + Math.abs(ppm[i + 1] - g) + Math.abs(ppm[i + 2] - b) < 40)
+      return true;
+  }
+  return false;
+}
+
+/** Markdown or LaTeX that a reader of the PDF must never see. */
+const RAW_MARKUP = /\|\s*-{3}|\|\s|\$|\\[a-z]+\{|\*\*|!\[|\]\(/;
 
 export const journeys = [
   {
     name: 'tryout result: certificate PDF, feedback through a failed send, solutions with the navigator and their PDF',
     // The failed feedback send and the failed PDF status polls are steps of the journey.
     allowConsoleErrors: [/status of 503/, /Failed to submit feedback/],
-    async run({ page, control, baseUrl }) {
+    async run({ page, control, baseUrl, backendUrl }) {
       const user = await seedLearner(control, {
         email: EMAIL,
         password: PASSWORD,
@@ -130,6 +148,18 @@ export const journeys = [
       if (printed.pages !== 1) throw new Error(`the certificate has ${printed.pages} pages`);
       if (!printed.text.includes(score))
         throw new Error(`the certificate lacks the score ${score}`);
+      // The designed page, as a phone prints it: its green title, not a plain list of lines.
+      if (!pageHasColour(certificate, '#047857'))
+        throw new Error('the certificate is not the designed page');
+      // Every subject score as the overview writes it, on its subject's line.
+      const rows = await page.$$eval('[data-testid^="subtest-row-"]', (elements) =>
+        elements.map((element) => element.innerText.split('\n').map((line) => line.trim())),
+      );
+      for (const lines of rows) {
+        const [name, , shown] = lines.filter(Boolean);
+        if (!new RegExp(`${name}\\s+${shown.replace(/[.,]/g, '\\$&')}\\b`).test(printed.text))
+          throw new Error(`the certificate lacks ${name} ${shown}:\n${printed.text}`);
+      }
 
       // Feedback: the first send fails and keeps the values, the second is stored once.
       await control.fail({ path: '/reviews/tryout', method: 'POST', status: 503, count: 1 });
@@ -146,9 +176,29 @@ export const journeys = [
       if (reviews.length !== 1) throw new Error(`${reviews.length} reviews stored`);
 
       // Subtest 11: its solutions, the navigator and a wrong answer filed in the notebook.
+      const [subtestName, subtestCounts, subtestScore] = (
+        await page.getByTestId('subtest-row-11').innerText()
+      )
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean);
       await page.getByTestId('subtest-row-11').click();
       await page.waitForURL((url) => url.pathname === '/tryout/5/11/solution', { timeout: 20_000 });
       await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
+      // The bar's title is whole at a phone's width.
+      const title = page.getByRole('heading', { name: 'Pembahasan', exact: true }).first();
+      if (await title.evaluate((element) => element.scrollWidth > element.clientWidth + 1))
+        throw new Error('the solution title is cut short');
+      // The figure a solution names by path comes from the backend's media origin.
+      const figure = page.waitForResponse(
+        (response) =>
+          response.url() === `${backendUrl}/media/drill/segitiga.svg` && response.status() === 200,
+        { timeout: 20_000 },
+      );
+      await page.getByTestId('solution-open-navigator').click();
+      await page.getByTestId('solution-question-3').click();
+      await waitForText(page, 'Soal 3 dari 3');
+      await figure;
       await page.getByTestId('solution-open-navigator').click();
       await page.getByTestId('solution-question-2').click();
       await waitForText(page, 'Soal 2 dari 3');
@@ -168,8 +218,14 @@ export const journeys = [
       );
       const solutionPdf = readPdf(booklet);
       if (solutionPdf.pages < 1) throw new Error('the solution PDF has no pages');
-      if (!solutionPdf.text.includes('Pembahasan'))
-        throw new Error('the solution PDF lacks its title');
+      if (!solutionPdf.text.includes(`Pembahasan ${subtestName}`))
+        throw new Error(`the solution PDF is not headed with ${subtestName}:\n${solutionPdf.text}`);
+      if (!solutionPdf.text.includes(`Skor ${subtestScore} · ${subtestCounts}`))
+        throw new Error(
+          `the solution PDF lacks the score shown, ${subtestScore} · ${subtestCounts}:\n${solutionPdf.text}`,
+        );
+      if (RAW_MARKUP.test(solutionPdf.text))
+        throw new Error(`the solution PDF shows raw markup:\n${solutionPdf.text}`);
     },
   },
 ];

@@ -71,22 +71,30 @@ function barChartPng(): Buffer {
 
 const BAR_CHART_PNG = barChartPng();
 
+export type MediaFile =
+  { type: 'image/svg+xml'; body: string } | { type: 'image/png'; body: Uint8Array<ArrayBuffer> };
+
+const FILES: Record<string, MediaFile> = {
+  '/media/drill/segitiga.svg': { type: 'image/svg+xml', body: SEGITIGA_SVG },
+  '/media/drill/grafik-batang.png': { type: 'image/png', body: new Uint8Array(BAR_CHART_PNG) },
+};
+
+/** The media file served at a path of the media origin, for whoever draws it here (the PDFs). */
+export function mediaFile(path: string): MediaFile | null {
+  return FILES[path] ?? null;
+}
+
 export const drillMediaFeature: BackendFeature = {
   name: 'drill-media',
   register(app) {
-    app.get(
-      '/media/drill/segitiga.svg',
-      () =>
-        new Response(SEGITIGA_SVG, {
-          headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
-        }),
-    );
-    app.get(
-      '/media/drill/grafik-batang.png',
-      () =>
-        new Response(new Uint8Array(BAR_CHART_PNG), {
-          headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
-        }),
-    );
+    for (const [path, file] of Object.entries(FILES)) {
+      app.get(
+        path,
+        () =>
+          new Response(file.body, {
+            headers: { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=86400' },
+          }),
+      );
+    }
   },
 };

@@ -112,6 +112,19 @@ function boardOf(ctx: BackendContext, tryoutId: number, uid: string): BoardEntry
   });
 }
 
+/**
+ * The average score of everyone on the tryout's standings, the learner included once finished; null
+ * for a tryout without seeded standings. The cohort statistics count the same people.
+ */
+export function standingAverages(
+  ctx: BackendContext,
+  tryoutId: number,
+  uid: string,
+): number[] | null {
+  if (tryoutId !== SEEDED_BOARD_TRYOUT_ID) return null;
+  return boardOf(ctx, tryoutId, uid).map((row) => row.average);
+}
+
 /** Some names arrive percent-encoded and some ranks as text, as the real boards send them. */
 function wireName(row: BoardEntry, index: number): string {
   return index % 4 === 1 ? encodeURIComponent(row.nama) : row.nama;

@@ -63,6 +63,45 @@ describe('cohort statistics', () => {
   });
 });
 
+describe('one cohort for a tryout with standings', () => {
+  it('counts, places and ranks the learner among the same participants', async () => {
+    const { call, token } = await learner('peserta.hasil@contoh.id');
+    const statistics = (await call('GET', '/tryout/result/statistics?tryoutId=101', token)).body
+      .data;
+    const rank = (await call('POST', '/rank/my', token, { to_id: 101 })).body.data;
+    const lookup = (
+      await call('POST', '/rank-list/tryout-stats/percentile', token, { to_id: 101, score: 596 })
+    ).body.data;
+    const tiers = (await call('POST', '/suggestion/tiers', token, { toId: 101 })).body.data;
+    const total = rank.total_participant;
+    const histogramSum = statistics.scoreSummary.histogram.reduce(
+      (sum: number, bin: { count: number }) => sum + bin.count,
+      0,
+    );
+    expect([
+      statistics.totalParticipants,
+      statistics.scoreSummary.statistics.count,
+      histogramSum,
+      lookup.totalParticipants,
+      tiers.tryoutParticipants,
+    ]).toEqual([total, total, total, total, total]);
+    // Rank r of n is ahead of the n - r participants behind it.
+    const expected = Math.round(((total - rank.ranking) / total) * 10_000) / 100;
+    expect([statistics.percentile, lookup.percentile, tiers.scorePercentile]).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
+    // No more ranked than registered.
+    const detail = (await call('GET', '/tryout/get/101')).body.tryout;
+    expect(detail.participant_count).toBeGreaterThanOrEqual(total);
+    const top = statistics.scoreSummary.percentileRanks.find(
+      (entry: { percentile: number }) => entry.percentile === 90,
+    ).value;
+    expect(top).toBeGreaterThan(596);
+  });
+});
+
 describe('grading stand-in', () => {
   it.each([
     ['submitted', { selesai: true }, ['Graded', 'preGraded']],
@@ -161,4 +200,41 @@ describe('grading stand-in', () => {
     });
     expect(answer.status).toBe(400);
   });
+});
+
+describe('solutions of a graded attempt', () => {
+  /** The key of a solution item, wherever its shape keeps it. */
+  const keyOf = (item: Record<string, unknown>) =>
+    Number(item.question_correct ?? (item.review as { correctOption?: unknown })?.correctOption);
+
+  it.each([
+    ['the seeded result', 'peserta.hasil@contoh.id', 101, null],
+    ['a record graded by the stand-in', 'peserta.progres@contoh.id', 5, 'graded'],
+  ])(
+    'marks right exactly the answers that match the key: %s',
+    async (_, email, tryoutId, stage) => {
+      const { call, token, uid, grade, participant } = await learner(email);
+      if (stage) await grade(tryoutId, stage);
+      await call('PUT', `/__control/tryouts/${tryoutId}`, undefined, { result: true });
+      for (const mapel of [11, 14, 19]) {
+        const { body } = await call('POST', '/tryout/solution', token, {
+          toId: tryoutId,
+          mapel,
+          uid,
+        });
+        const record = await participant(tryoutId);
+        const entry = record[String(mapel)] as { jawaban: number[]; hasilJawaban: number[] };
+        // Slot 0 of the answers holds their count.
+        const answers = entry.jawaban.slice(1);
+        body.data.questionData.forEach((item: Record<string, unknown>, index: number) => {
+          const key = keyOf(item);
+          expect([mapel, index + 1, entry.hasilJawaban[index]]).toEqual([
+            mapel,
+            index + 1,
+            answers[index] === key ? 1 : 0,
+          ]);
+        });
+      }
+    },
+  );
 });

@@ -5,7 +5,8 @@ import { z } from 'zod';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { DRILL_SEED_MAPEL_IDS } from '../seed/drillQuestions';
-import { gradedSubtestEntry, SEED_TRYOUT_HISTOGRAMS } from '../seed/tryouts';
+import { gradedSubtestEntry, SEED_SOLUTION_KEYS, SEED_TRYOUT_HISTOGRAMS } from '../seed/tryouts';
+import { standingAverages } from './tryout-leaderboards';
 import {
   findTryout,
   isFinished,
@@ -75,7 +76,7 @@ export function solutionItems(mapelId: number) {
       option_c: '$\\frac{5}{8}$',
       option_d: '$1$',
       option_e: '$\\frac{3}{8}$',
-      question_correct: 1,
+      question_correct: SEED_SOLUTION_KEYS[0],
       solution: '$\\frac{3}{4} = \\frac{6}{8}$, sehingga jumlahnya $\\frac{7}{8}$.',
     },
     {
@@ -89,7 +90,7 @@ export function solutionItems(mapelId: number) {
         question_d: '50',
         question_e: '60',
       },
-      review: { correctOption: 2, solution: '$120 - 90 = 30$.' },
+      review: { correctOption: SEED_SOLUTION_KEYS[1], solution: '$120 - 90 = 30$.' },
     },
     {
       id: mapelId * 1000 + 3,
@@ -100,7 +101,7 @@ export function solutionItems(mapelId: number) {
       question_c: '$24\\ \\text{cm}^2$',
       question_d: '$36\\ \\text{cm}^2$',
       question_e: '$72\\ \\text{cm}^2$',
-      question_correct: '2',
+      question_correct: String(SEED_SOLUTION_KEYS[2]),
       solution: { body: 'Luas $= \\frac{1}{2} \\cdot 6 \\cdot 6 = 18\\ \\text{cm}^2$.' },
       video_provider: 'r2',
       videoAssetId: tryoutVideoAssetId(mapelId * 1000 + 3),
@@ -170,8 +171,32 @@ function percentileOfScore(counts: number[], score: number): number {
   return Math.round(Math.min(100, Math.max(0, (running / total) * 100)) * 100) / 100;
 }
 
-export function cohortOf(tryout: TryoutRow) {
-  const counts = histogramOf(tryout);
+/** The bin counts of a list of scores; a score outside the bins counts in the nearest one. */
+function binCounts(scores: readonly number[]): number[] {
+  const counts = Array.from({ length: BIN_COUNT }, () => 0);
+  for (const score of scores) {
+    const bin = Math.floor((score - BIN_START) / BIN_WIDTH);
+    counts[Math.min(BIN_COUNT - 1, Math.max(0, bin))] += 1;
+  }
+  return counts;
+}
+
+/** The score at `percentile` % of a sorted list, read linearly between neighbours. */
+function quantile(sorted: readonly number[], percentile: number): number {
+  const at = (percentile / 100) * (sorted.length - 1);
+  const low = Math.floor(at);
+  const high = Math.min(sorted.length - 1, low + 1);
+  return Math.round((sorted[low] + (sorted[high] - sorted[low]) * (at - low)) * 100) / 100;
+}
+
+/**
+ * The cohort of a tryout. With `scores` (everyone on its standings) every figure comes from those
+ * scores, so the percentile, the counts and the rank speak of the same people; without them the
+ * seeded histogram stands in for the cohort.
+ */
+export function cohortOf(tryout: TryoutRow, scores: readonly number[] | null = null) {
+  const sorted = scores && scores.length > 0 ? [...scores].sort((a, b) => a - b) : null;
+  const counts = sorted ? binCounts(sorted) : histogramOf(tryout);
   const total = counts.reduce((sum, count) => sum + count, 0);
   const mean =
     total === 0
@@ -198,6 +223,21 @@ export function cohortOf(tryout: TryoutRow) {
     max: BIN_START + (last + 1) * BIN_WIDTH - 12,
     count: total,
   };
+  if (sorted) {
+    Object.assign(statistics, {
+      mean: round2(sorted.reduce((sum, score) => sum + score, 0) / sorted.length),
+      median: quantile(sorted, 50),
+      q1: quantile(sorted, 25),
+      q3: quantile(sorted, 75),
+      min: sorted[0],
+      max: sorted[sorted.length - 1],
+      stdDev: round2(
+        Math.sqrt(
+          sorted.reduce((sum, score) => sum + (score - statistics.mean) ** 2, 0) / sorted.length,
+        ),
+      ),
+    });
+  }
   return {
     total,
     counts,
@@ -208,7 +248,7 @@ export function cohortOf(tryout: TryoutRow) {
     })),
     percentileRanks: RANK_PERCENTILES.map((percentile) => ({
       percentile,
-      value: scoreAtPercentile(counts, percentile),
+      value: sorted ? quantile(sorted, percentile) : scoreAtPercentile(counts, percentile),
     })),
     statistics,
     subtestData: Object.fromEntries(
@@ -226,7 +266,11 @@ export function cohortOf(tryout: TryoutRow) {
         },
       ]),
     ),
-    percentileOf: (score: number) => percentileOfScore(counts, score),
+    // The share of the cohort below the score: a rank of r among n sits above n - r of them.
+    percentileOf: (score: number) =>
+      sorted
+        ? round2((sorted.filter((other) => other < score).length / sorted.length) * 100)
+        : percentileOfScore(counts, score),
   };
 }
 
@@ -574,7 +618,7 @@ export const tryoutResultsFeature: BackendFeature = {
       if (!tryout) return notFound(c);
       if (isHidden(tryout)) return hiddenAnswer(c);
       const participant = readParticipant(ctx, tryout.id, auth.uid);
-      const cohort = cohortOf(tryout);
+      const cohort = cohortOf(tryout, standingAverages(ctx, tryout.id, auth.uid));
       const score = typeof participant?.nilai_rata === 'number' ? participant.nilai_rata : null;
       return c.json({
         data: {
@@ -604,7 +648,7 @@ export const tryoutResultsFeature: BackendFeature = {
           { success: false, error: 'INVALID_SCORE', message: 'Skor tidak valid.' },
           400,
         );
-      const cohort = cohortOf(tryout);
+      const cohort = cohortOf(tryout, standingAverages(ctx, tryout.id, auth.uid));
       return c.json({
         data: { percentile: cohort.percentileOf(score), totalParticipants: cohort.total },
       });
@@ -618,7 +662,7 @@ export const tryoutResultsFeature: BackendFeature = {
       if (!tryout) return notFound(c);
       const participant = readParticipant(ctx, tryout.id, auth.uid) ?? {};
       const score = typeof participant.nilai_rata === 'number' ? participant.nilai_rata : null;
-      const cohort = cohortOf(tryout);
+      const cohort = cohortOf(tryout, standingAverages(ctx, tryout.id, auth.uid));
       return c.json({
         data: {
           score,

@@ -1,3 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { PDFDocument } from 'pdf-lib';
 
 import { testBackend } from '../testing';
@@ -20,6 +25,13 @@ async function setup(email = 'peserta.progres@contoh.id') {
   const switches = (body: Record<string, unknown>) =>
     backend.call('POST', '/__control/solution-pdf/switches', undefined, body);
   return { ...backend, ...account, grade, submit, status, advance, switches };
+}
+
+/** The text a reader finds in the PDF (poppler's pdftotext, as the journeys use it). */
+function pdfText(bytes: Uint8Array): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'kelvora-pdf-')), 'file.pdf');
+  writeFileSync(file, bytes);
+  return execFileSync('pdftotext', ['-layout', file, '-']).toString();
 }
 
 describe('solution PDF jobs', () => {
@@ -46,6 +58,31 @@ describe('solution PDF jobs', () => {
     const pdf = await PDFDocument.load(new Uint8Array(await file.arrayBuffer()));
     expect(pdf.getPageCount()).toBeGreaterThanOrEqual(1);
     expect(pdf.getTitle()).toMatch(/^Pembahasan /);
+  });
+
+  it('writes the subtest by name, the score as shown, tables as cells and formulas as text', async () => {
+    const api = await setup('peserta.hasil@contoh.id');
+    const job = await api.submit('solution', 'pid=101&mapel=11');
+    await api.advance(2_500);
+    const link = await api.call(
+      'GET',
+      `/api/tryout/solution/pdf/download?jobId=${job.body.jobId}`,
+      api.token,
+      undefined,
+      { 'x-pdf-download-link': '1' },
+    );
+    expect(link.body.filename).toBe('Pembahasan Tryout UTBK 101 Penalaran Umum.pdf');
+    const file = await api.fetchApp(new URL(link.body.downloadUrl).pathname);
+    const text = pdfText(new Uint8Array(await file.arrayBuffer()));
+    expect(text).toContain('Pembahasan Penalaran Umum');
+    expect(text).toMatch(/Skor 560 · 15 benar · 13 salah · 2 kosong/);
+    expect(text).toContain('Nilai dari 3/4 + 1/8 adalah ...');
+    expect(text).toMatch(/Jawaban benar: A · Jawabanmu: [A-E]\b/);
+    expect(text).toMatch(/Kota\s+Peserta/);
+    expect(text).toMatch(/Bandung\s+120/);
+    // The triangle is drawn from the media file: its own labels are in the page.
+    expect(text).toMatch(/alas/);
+    expect(text).not.toMatch(/\||\$|\\frac|\(3\)\/\(4\)|Subtes 11/);
   });
 
   it.each([

@@ -3,7 +3,9 @@ import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf
 
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
+import { mediaFile } from './drill-media';
 import { authenticateSession } from './identity';
+import { contentBlocks, plainInline, winAnsi } from './solution-pdf-content';
 import { solutionItems } from './tryout-results';
 import {
   findTryout,
@@ -26,6 +28,14 @@ interface Job {
   tryoutId: number;
   tryoutName: string;
   mapelId: number;
+  mapelName: string;
+  /** The learner's graded subtest as it stood when the job was made. */
+  learner: {
+    score: number | null;
+    counts: { correct: number; wrong: number; blank: number } | null;
+    answers: unknown[];
+    verdicts: unknown[];
+  };
   variant: string;
   readyAt: number;
   failed: { code: string | null; message: string } | null;
@@ -79,18 +89,13 @@ function publicOrigin(c: Context): string {
 
 // ---------- the document ----------
 
-/** The standard fonts cover Latin-1 only; formulas are written as plain text. */
-function plain(text: unknown): string {
-  return String(text ?? '')
-    .replace(/\\frac\{([^}]*)\}\{([^}]*)\}/g, '($1)/($2)')
-    .replace(/\\text\{([^}]*)\}/g, '$1')
-    .replace(/\\cdot/g, '·')
-    .replace(/\\ /g, ' ')
-    .replace(/!\[([^\]]*)\]\([^)]*\)/g, '[Gambar: $1]')
-    .replace(/[$\\{}]/g, '')
-    .replace(/\^2/g, '²')
-    .replace(/[^\n\x20-\x7e\xa0-\xff]/g, '?');
-}
+const PAGE: [number, number] = [595.28, 841.89];
+const MARGIN = 56;
+const INK = rgb(0.06, 0.09, 0.16);
+const MUTED = rgb(0.39, 0.45, 0.55);
+const RULE = rgb(0.8, 0.84, 0.88);
+const IMAGE_WIDTH = 240;
+const SCORE = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 interface ItemText {
   prompt: string;
@@ -102,7 +107,7 @@ interface ItemText {
 function textOf(item: Record<string, unknown>): ItemText {
   const q = (item.question ?? item) as Record<string, unknown>;
   const letters = ['a', 'b', 'c', 'd', 'e'];
-  const options = letters.map((l) => plain(q[`option_${l}`] ?? q[`question_${l}`]));
+  const options = letters.map((l) => String(q[`option_${l}`] ?? q[`question_${l}`] ?? ''));
   const review = (item.review ?? {}) as Record<string, unknown>;
   const rawSolution = item.solution ?? review.solution;
   const solution =
@@ -110,12 +115,21 @@ function textOf(item: Record<string, unknown>): ItemText {
       ? (rawSolution as { body?: unknown }).body
       : rawSolution;
   return {
-    prompt: plain(q.soal ?? q.prompt),
+    prompt: String(q.soal ?? q.prompt ?? ''),
     options,
     correct: Number(item.question_correct ?? review.correctOption) || 0,
-    solution: plain(solution),
+    solution: String(solution ?? ''),
   };
 }
+
+function hexColor(value: string | undefined): ReturnType<typeof rgb> | undefined {
+  const hex = /^#([0-9a-f]{6})$/i.exec(value ?? '')?.[1];
+  if (!hex) return undefined;
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16) / 255;
+  return rgb(channel(0), channel(2), channel(4));
+}
+
+const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
 
 class Writer {
   private page: PDFPage;
@@ -125,71 +139,259 @@ class Writer {
     private font: PDFFont,
     private bold: PDFFont,
   ) {
-    this.page = doc.addPage([595.28, 841.89]);
-    this.y = 841.89 - 56;
+    this.page = doc.addPage(PAGE);
+    this.y = PAGE[1] - MARGIN;
   }
-  line(text: string, size = 11, heading = false, indent = 0) {
-    const font = heading ? this.bold : this.font;
-    const width = 595.28 - 112 - indent;
-    for (const paragraph of text.split('\n')) {
+
+  /** Room for `height` points on this page, else a new page. */
+  private room(height: number) {
+    if (this.y - height < MARGIN) {
+      this.page = this.doc.addPage(PAGE);
+      this.y = PAGE[1] - MARGIN;
+    }
+  }
+
+  private wrap(text: string, font: PDFFont, size: number, width: number): string[] {
+    const lines: string[] = [];
+    for (const paragraph of winAnsi(text).split('\n')) {
       let current = '';
-      const flush = () => {
-        if (this.y < 56) {
-          this.page = this.doc.addPage([595.28, 841.89]);
-          this.y = 841.89 - 56;
-        }
-        this.page.drawText(current, {
-          x: 56 + indent,
-          y: this.y,
-          size,
-          font,
-          color: rgb(0.06, 0.09, 0.16),
-        });
-        this.y -= size * 1.45;
-        current = '';
-      };
       for (const word of paragraph.split(/\s+/)) {
         const next = current ? `${current} ${word}` : word;
         if (font.widthOfTextAtSize(next, size) > width && current) {
-          flush();
+          lines.push(current);
           current = word;
         } else current = next;
       }
-      flush();
+      lines.push(current);
+    }
+    return lines;
+  }
+
+  line(
+    text: string,
+    options: { size?: number; bold?: boolean; indent?: number; muted?: boolean } = {},
+  ) {
+    const { size = 11, bold = false, indent = 0, muted = false } = options;
+    const font = bold ? this.bold : this.font;
+    for (const line of this.wrap(text, font, size, PAGE[0] - 2 * MARGIN - indent)) {
+      this.room(size * 1.45);
+      this.page.drawText(line, {
+        x: MARGIN + indent,
+        y: this.y - size,
+        size,
+        font,
+        color: muted ? MUTED : INK,
+      });
+      this.y -= size * 1.45;
     }
   }
+
+  table(rows: string[][], indent = 0) {
+    const size = 10;
+    const columns = Math.max(...rows.map((row) => row.length));
+    const width = (PAGE[0] - 2 * MARGIN - indent) / columns;
+    rows.forEach((row, r) => {
+      const font = r === 0 ? this.bold : this.font;
+      const cells = Array.from({ length: columns }, (_, c) =>
+        this.wrap(row[c] ?? '', font, size, width - 8),
+      );
+      const height = Math.max(...cells.map((lines) => lines.length)) * size * 1.4 + 8;
+      this.room(height);
+      cells.forEach((lines, c) => {
+        const x = MARGIN + indent + c * width;
+        this.page.drawRectangle({
+          x,
+          y: this.y - height,
+          width,
+          height,
+          borderColor: RULE,
+          borderWidth: 0.75,
+        });
+        lines.forEach((text, l) =>
+          this.page.drawText(text, {
+            x: x + 4,
+            y: this.y - 4 - size - l * size * 1.4,
+            size,
+            font,
+            color: INK,
+          }),
+        );
+      });
+      this.y -= height;
+    });
+    this.y -= 6;
+  }
+
+  async image(alt: string, src: string, indent = 0) {
+    const file = mediaFile(mediaPath(src));
+    if (file?.type === 'image/png') {
+      const png = await this.doc.embedPng(file.body);
+      const scale = Math.min(1, IMAGE_WIDTH / png.width);
+      this.room(png.height * scale + 8);
+      this.page.drawImage(png, {
+        x: MARGIN + indent,
+        y: this.y - png.height * scale,
+        width: png.width * scale,
+        height: png.height * scale,
+      });
+      this.y -= png.height * scale + 8;
+    } else if (file?.type === 'image/svg+xml') {
+      this.svg(file.body, indent);
+    } else {
+      this.line(`[Gambar${alt ? `: ${alt}` : ''}]`, { muted: true, indent });
+      return;
+    }
+    if (alt) this.line(alt, { size: 9, muted: true, indent });
+  }
+
+  /** The shapes our own figures use (rect, polygon, line, path, text), drawn as vectors. */
+  private svg(markup: string, indent: number) {
+    const root = /<svg[^>]*>/.exec(markup)?.[0] ?? '';
+    const box = (attribute(root, 'viewBox') ?? '').split(/[\s,]+/).map(Number);
+    const width = box.length === 4 ? box[2] : Number(attribute(root, 'width')) || IMAGE_WIDTH;
+    const height = box.length === 4 ? box[3] : Number(attribute(root, 'height')) || IMAGE_WIDTH;
+    const scale = Math.min(1, IMAGE_WIDTH / width);
+    this.room(height * scale + 8);
+    const x = MARGIN + indent;
+    const y = this.y;
+    for (const [tag, name, inner] of markup.matchAll(
+      /<(rect|polygon|line|path|text)\b[^>]*?(?:\/>|>([^<]*)<\/\1>)/g,
+    )) {
+      const style = {
+        x,
+        y,
+        scale,
+        color: hexColor(attribute(tag, 'fill')),
+        borderColor: hexColor(attribute(tag, 'stroke')),
+        borderWidth: Number(attribute(tag, 'stroke-width')) || 1,
+      };
+      const n = (key: string) => Number(attribute(tag, key)) || 0;
+      if (name === 'text') {
+        this.page.drawText(winAnsi((inner ?? '').trim()), {
+          x: x + n('x') * scale,
+          y: y - n('y') * scale,
+          size: (Number(attribute(tag, 'font-size')) || 12) * scale,
+          font: this.font,
+          color: style.color ?? INK,
+        });
+        continue;
+      }
+      const d =
+        name === 'rect'
+          ? `M${n('x')},${n('y')} h${n('width')} v${n('height')} h${-n('width')} Z`
+          : name === 'polygon'
+            ? `M${(attribute(tag, 'points') ?? '').trim().split(/\s+/).join(' L')} Z`
+            : name === 'line'
+              ? `M${n('x1')},${n('y1')} L${n('x2')},${n('y2')}`
+              : (attribute(tag, 'd') ?? '');
+      if (!style.borderColor) style.borderWidth = 0;
+      this.page.drawSvgPath(d, style);
+    }
+    this.y -= height * scale + 8;
+  }
+
+  async blocks(markdown: string, indent = 0) {
+    for (const block of contentBlocks(markdown)) {
+      if (block.kind === 'text') this.line(block.text, { bold: block.bold, indent });
+      else if (block.kind === 'table') this.table(block.rows, indent);
+      else await this.image(block.alt, block.src, indent);
+    }
+  }
+
   gap(points: number) {
     this.y -= points;
   }
 }
 
+/** The path on the media origin an address names: our figures are drawn from our own files. */
+function mediaPath(src: string): string {
+  try {
+    return new URL(src, 'http://media.invalid').pathname;
+  } catch {
+    return src;
+  }
+}
+
+const LETTERS = 'ABCDE';
+
+/** The learner's answer to question n as a letter, "kosong" when blank; null for other shapes. */
+function answerLetter(job: Job, n: number): string | null {
+  const { answers, verdicts } = job.learner;
+  const start = answers.length === verdicts.length + 1 ? 1 : 0;
+  const value = Number(answers[start + n - 1]);
+  if (!Number.isFinite(value) || value === 0) return 'kosong';
+  return LETTERS[value - 1] ?? null;
+}
+
 export async function renderSolutionPdf(job: Job): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const solutionVariant = job.variant === 'solution';
-  doc.setTitle(`${solutionVariant ? 'Pembahasan' : 'Latihan'} ${job.tryoutName}`);
+  const kind = solutionVariant ? 'Pembahasan' : 'Latihan';
+  doc.setTitle(`${kind} ${job.mapelName} - ${job.tryoutName}`);
   doc.setAuthor('Kelvora');
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const w = new Writer(doc, font, bold);
-  w.line(`${solutionVariant ? 'Pembahasan' : 'Latihan'} ${plain(job.tryoutName)}`, 18, true);
-  w.line(`Subtes ${job.mapelId}`, 12);
+  w.line(`${kind} ${job.mapelName}`, { size: 18, bold: true });
+  w.line(job.tryoutName, { size: 12, muted: true });
+  const { score, counts } = job.learner;
+  if (solutionVariant && score !== null) {
+    const tally = counts
+      ? ` · ${counts.correct} benar · ${counts.wrong} salah · ${counts.blank} kosong`
+      : '';
+    w.line(`Skor ${SCORE.format(score)}${tally}`, { size: 12 });
+  }
   w.gap(12);
-  solutionItems(job.mapelId).forEach((raw, index) => {
+  const items = solutionItems(job.mapelId);
+  for (const [index, raw] of items.entries()) {
     const item = textOf(raw as Record<string, unknown>);
-    w.line(`Soal ${index + 1}`, 13, true);
-    w.line(item.prompt);
-    item.options.forEach((option, i) => w.line(`${'ABCDE'[i]}. ${option}`, 11, false, 12));
+    w.line(`Soal ${index + 1}`, { size: 13, bold: true });
+    await w.blocks(item.prompt);
+    for (const [i, option] of item.options.entries()) {
+      if (!option.trim()) continue;
+      w.line(`${LETTERS[i]}. ${plainInline(option)}`, { indent: 12 });
+    }
     if (solutionVariant) {
       w.gap(4);
-      w.line(`Jawaban benar: ${'ABCDE'[item.correct - 1] ?? '-'}`, 11, true);
-      w.line(`Pembahasan: ${item.solution}`);
+      const key = LETTERS[item.correct - 1] ?? '-';
+      const answer = answerLetter(job, index + 1);
+      w.line(
+        answer === null
+          ? `Jawaban benar: ${key}`
+          : `Jawaban benar: ${key} · Jawabanmu: ${answer}${answer === key ? ' (benar)' : ''}`,
+        { bold: true },
+      );
+      w.line('Pembahasan', { bold: true });
+      await w.blocks(item.solution);
     }
     w.gap(14);
-  });
+  }
   return doc.save();
 }
 
 // ---------- routes ----------
+
+function subtestName(tryout: ReturnType<typeof findTryout>, mapelId: number): string {
+  const name = tryout?.modules.find((module) => module.mapel === mapelId)?.name;
+  return typeof name === 'string' && name.trim() ? name.trim() : `Subtes ${mapelId}`;
+}
+
+function learnerSubtest(participant: Record<string, unknown>, mapelId: number): Job['learner'] {
+  const entry = (participant[String(mapelId)] ?? {}) as Record<string, unknown>;
+  const score = Number(participant[`Nilai${mapelId}`]);
+  const count = (field: string) => Number(entry[field]);
+  const counted = ['totalBenar', 'totalSalah', 'totalKosong'].every((field) =>
+    Number.isFinite(count(field)),
+  );
+  return {
+    score: participant[`Nilai${mapelId}`] !== undefined && Number.isFinite(score) ? score : null,
+    counts: counted
+      ? { correct: count('totalBenar'), wrong: count('totalSalah'), blank: count('totalKosong') }
+      : null,
+    answers: Array.isArray(entry.jawaban) ? entry.jawaban : [],
+    verdicts: Array.isArray(entry.hasilJawaban) ? entry.hasilJawaban : [],
+  };
+}
 
 function registerControls(app: Hono, ctx: BackendContext) {
   const control = app.basePath(`${CONTROL_PREFIX}/solution-pdf`);
@@ -242,6 +444,8 @@ export const tryoutSolutionPdfFeature: BackendFeature = {
         tryoutId,
         tryoutName: String(tryout.name ?? `Tryout ${tryoutId}`),
         mapelId,
+        mapelName: subtestName(tryout, mapelId),
+        learner: learnerSubtest(participant, mapelId),
         variant,
         readyAt: ctx.clock.now() + slice.switches.renderMs,
         failed: failed ? { code: failed.code, message: 'Render failed' } : null,
@@ -273,7 +477,7 @@ export const tryoutSolutionPdfFeature: BackendFeature = {
       if (job instanceof Response) return job;
       if (ctx.clock.now() < job.readyAt || job.failed)
         return fail(c, 404, 'JOB_NOT_FOUND', 'Job is not done');
-      const name = `${job.variant === 'solution' ? 'Pembahasan' : 'Latihan'} ${job.tryoutName} ${job.mapelId}.pdf`;
+      const name = `${job.variant === 'solution' ? 'Pembahasan' : 'Latihan'} ${job.tryoutName} ${job.mapelName}.pdf`;
       return c.json({
         success: true,
         downloadUrl: `${publicOrigin(c)}${BASE}/pdf/file/${encodeURIComponent(job.id)}`,

@@ -136,7 +136,11 @@ export const SEED_TRYOUTS: SeedTryout[] = [
     pengerjaan: false,
     result: false,
   }),
-  utbk(101, 'Tryout UTBK 101', [-20 * DAY, -20 * DAY, -10 * DAY], { result: true }),
+  // Registered: the 245 seeded standings and the two seeded learners who finished it.
+  utbk(101, 'Tryout UTBK 101', [-20 * DAY, -20 * DAY, -10 * DAY], {
+    result: true,
+    participant_count: 247,
+  }),
   // Finished with too few participants for a percentile.
   utbk(103, 'Tryout UTBK Kelas Kecil', [-15 * DAY, -15 * DAY, -8 * DAY], {
     no: '',
@@ -365,6 +369,14 @@ export const SEED_TRYOUT_HISTOGRAMS: Record<number, number[]> = {
   5: [12, 38, 84, 140, 186, 214, 202, 168, 120, 70, 36, 14],
 };
 
+/** The keys of the solution items every seeded subtest shows first (A, B, B). */
+export const SEED_SOLUTION_KEYS = [1, 2, 2] as const;
+
+/** The key of question n of a seeded subtest: the solution items', then C as generated questions have. */
+export function seededAnswerKey(questionNumber: number): number {
+  return SEED_SOLUTION_KEYS[questionNumber - 1] ?? 3;
+}
+
 /**
  * One graded subtest entry: the answers (slot 0 holds their count), one verdict per question,
  * one duration per question, and the three counts. The blanks are the last questions.
@@ -383,7 +395,10 @@ export function gradedSubtestEntry(
     const isAnswered = i <= answered;
     // 37 is prime and above every question count, so exactly `correct` answers land below it.
     const isCorrect = isAnswered && (i * 37) % answered < correct;
-    answers.push(isAnswered ? (i % 5) + 1 : 0);
+    // A verdict agrees with its answer: right is the key, wrong is any other option.
+    const key = seededAnswerKey(i);
+    const other = (i % 5) + 1 === key ? (key % 5) + 1 : (i % 5) + 1;
+    answers.push(isAnswered ? (isCorrect ? key : other) : 0);
     verdicts.push(isCorrect ? 1 : 0);
     durations.push(isAnswered ? Math.round(expectedMs * (0.5 + ((i * 13) % 10) / 10)) : 0);
   }

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { resolveMediaUrl } from '@/core/api';
 import { ZoomableImage } from '@/content/image';
 
 import type { RichContentImage } from '../splitter';
@@ -8,6 +9,15 @@ import { isLightColor } from './colors';
 import { MarkdownSvgRenderer } from './MarkdownSvgRenderer';
 import { isSvgUrl } from './svg';
 import type { RichContentVariant } from './typography';
+
+const INLINE_IMAGE = /(!\[[^\]]*\]\(\s*)([^)\s]+)/g;
+
+/** Markdown whose inline images are addressed on the media origin, for the markdown view. */
+export function withMediaAddresses(markdown: string): string {
+  return markdown.includes('![')
+    ? markdown.replace(INLINE_IMAGE, (_, head: string, url: string) => head + resolveMediaUrl(url))
+    : markdown;
+}
 
 export interface MarkdownImageRendererProps {
   image: RichContentImage;
@@ -26,9 +36,11 @@ export const MarkdownImageRenderer = memo(function MarkdownImageRenderer({
   const label = alt !== '' ? image.alt : variant === 'article' ? 'Gambar' : 'Gambar soal';
   // Kept as state so a reported load size could replace it; the image view reports none.
   const [aspectRatio] = useState(4 / 3);
-  const source = useMemo(() => ({ uri: image.url }), [image.url]);
-  const drawing = isSvgUrl(image.url) ? (
-    <MarkdownSvgRenderer uri={image.url} label={label} />
+  // Content names figures by path on the media origin, not on the app's own origin.
+  const url = resolveMediaUrl(image.url);
+  const source = useMemo(() => ({ uri: url }), [url]);
+  const drawing = isSvgUrl(url) ? (
+    <MarkdownSvgRenderer uri={url} label={label} />
   ) : (
     <ZoomableImage
       source={source}

@@ -21,7 +21,7 @@ import { ArticleWebOnlyFallbackCallout } from './ArticleWebOnlyFallbackCallout';
 import { DetailsRenderer, type RenderMarkdown } from './DetailsRenderer';
 import { HtmlTableRenderer, type TableTheme } from './HtmlTableRenderer';
 import { handleContentLinkPress } from './links';
-import { MarkdownImageRenderer } from './MarkdownImageRenderer';
+import { MarkdownImageRenderer, withMediaAddresses } from './MarkdownImageRenderer';
 import { MarkdownSvgRenderer } from './MarkdownSvgRenderer';
 import { splitRawSvgParts } from './svg';
 import {
@@ -183,7 +183,7 @@ export const RichContentRenderer = memo(function RichContentRenderer({
         return (
           <MarkdownView
             key={key}
-            markdown={markdown}
+            markdown={withMediaAddresses(markdown)}
             flavor="github"
             parserFlags={MARKDOWN_PARSER_FLAGS}
             markdownStyle={mode === 'block' ? blockStyle : cellStyle}

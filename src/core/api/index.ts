@@ -45,3 +45,4 @@ export {
   VERSION_CONST,
   WHATSAPP_CONTACT_URL,
 } from '@/core/config/constants';
+export { MEDIA_BASE_URL, resolveMediaUrl } from '@/core/config/media';

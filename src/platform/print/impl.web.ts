@@ -1,72 +1,88 @@
 import { putWebFile } from '../files/impl.web';
 import type { PrintPort } from './types';
 
-/* The browser's own print only opens a dialog, so the document is laid out into a PDF here: block by
-   block as real text (searchable, selectable), with the sizes its tags and classes ask for. */
+/* The browser's own print only opens a dialog, so the document is laid out here by the browser
+   itself, off screen, and drawn into an A4 PDF as vector shapes and real text (searchable,
+   selectable): the same page a phone prints from the same HTML. */
 
-const PAGE = { width: 595.28, height: 841.89, margin: 48 };
-const BLOCKS = 'h1, h2, h3, p, li, tr, div.fact';
+const PAGE_WIDTH_PT = 595.28;
+// A4 at the CSS 96 dpi the document's pixel sizes assume.
+const PAGE_WIDTH_PX = 794;
+const ROOT = 'kelvora-print-page';
 
-interface Look {
-  size: number;
-  bold: boolean;
-  gapAfter: number;
+/**
+ * The document's style rules scoped to its page, so that laying it out here leaves the app's own
+ * elements alone; the rules of `body` and `html` become those of the page.
+ */
+export function scopeStyles(css: string): string {
+  return css.replace(
+    /(^|})(\s*)([^{}@]+)\{/g,
+    (_, close: string, space: string, selectors: string) => {
+      const scoped = selectors
+        .split(',')
+        .map((selector) => selector.trim())
+        .filter(Boolean)
+        .map((selector) => (/^(html|body)$/i.test(selector) ? `.${ROOT}` : `.${ROOT} ${selector}`));
+      return `${close}${space}${scoped.join(', ')} {`;
+    },
+  );
 }
 
-function lookOf(element: Element): Look {
-  const tag = element.tagName.toLowerCase();
-  if (element.classList.contains('score')) return { size: 40, bold: true, gapAfter: 8 };
-  if (element.classList.contains('name')) return { size: 20, bold: true, gapAfter: 4 };
-  if (tag === 'h1') return { size: 22, bold: true, gapAfter: 6 };
-  if (tag === 'h2' || tag === 'h3') return { size: 15, bold: true, gapAfter: 4 };
-  return { size: 11, bold: false, gapAfter: 4 };
-}
-
-function textOf(element: Element): string {
-  if (element.tagName.toLowerCase() === 'tr') {
-    return Array.from(element.children)
-      .map((cell) => (cell.textContent ?? '').trim())
-      .join('   ');
-  }
-  if (element.classList.contains('fact')) {
-    return Array.from(element.children)
-      .map((part) => (part.textContent ?? '').trim())
-      .join(': ');
-  }
-  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+function pageOf(html: string): { page: HTMLElement; title: string } {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const page = document.createElement('div');
+  page.className = ROOT;
+  const style = document.createElement('style');
+  style.textContent = Array.from(parsed.querySelectorAll('style'))
+    .map((element) => scopeStyles(element.textContent ?? ''))
+    .join('\n');
+  page.appendChild(style);
+  for (const node of Array.from(parsed.body.childNodes))
+    page.appendChild(document.importNode(node, true));
+  Object.assign(page.style, {
+    width: `${PAGE_WIDTH_PX}px`,
+    background: '#ffffff',
+    boxSizing: 'border-box',
+  });
+  return { page, title: parsed.title.trim() };
 }
 
 let counter = 0;
 
 export const print: PrintPort = {
   async printToFile(html) {
-    const { jsPDF } = await import('jspdf');
-    const parsed = new DOMParser().parseFromString(html, 'text/html');
-    const pdf = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
-    const title = parsed.title.trim();
-    if (title) pdf.setProperties({ title });
-    const width = PAGE.width - PAGE.margin * 2;
-    let y = PAGE.margin;
-    for (const element of Array.from(parsed.body.querySelectorAll(BLOCKS))) {
-      // A fact inside a block already printed is printed with it.
-      if (element.parentElement?.closest(BLOCKS)) continue;
-      const text = textOf(element);
-      if (!text) continue;
-      const look = lookOf(element);
-      pdf.setFont('helvetica', look.bold ? 'bold' : 'normal');
-      pdf.setFontSize(look.size);
-      const lineHeight = look.size * 1.3;
-      for (const line of pdf.splitTextToSize(text, width) as string[]) {
-        if (y + lineHeight > PAGE.height - PAGE.margin) {
-          pdf.addPage();
-          y = PAGE.margin;
-        }
-        pdf.text(line, PAGE.margin, y + look.size);
-        y += lineHeight;
-      }
-      y += look.gapAfter;
+    const [{ jsPDF }, { default: html2canvas }] = await Promise.all([
+      import('jspdf'),
+      import('html2canvas-pro'),
+    ]);
+    // jsPDF takes the page renderer from the global scope before trying to load its own.
+    (globalThis as { html2canvas?: unknown }).html2canvas = html2canvas;
+    const { page, title } = pageOf(html);
+    const host = document.createElement('div');
+    Object.assign(host.style, {
+      position: 'fixed',
+      left: '-10000px',
+      top: '0',
+      pointerEvents: 'none',
+    });
+    host.setAttribute('aria-hidden', 'true');
+    host.appendChild(page);
+    document.body.appendChild(host);
+    try {
+      const pdf = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
+      if (title) pdf.setProperties({ title });
+      await pdf.html(page, {
+        x: 0,
+        y: 0,
+        width: PAGE_WIDTH_PT,
+        windowWidth: PAGE_WIDTH_PX,
+        autoPaging: 'text',
+        html2canvas: { backgroundColor: '#ffffff', logging: false },
+      });
+      counter += 1;
+      return { uri: putWebFile(`print-${Date.now()}-${counter}.pdf`, pdf.output('blob')) };
+    } finally {
+      host.remove();
     }
-    counter += 1;
-    return { uri: putWebFile(`print-${Date.now()}-${counter}.pdf`, pdf.output('blob')) };
   },
 };

@@ -22,7 +22,7 @@ import { RESULT_LIGHT } from './palette';
 import { GradientBar } from './primitives';
 import { quadrantStyles } from './quadrants';
 import { ResultRollingNumber, rollingTurns } from './ResultCard';
-import { getScoreHeroMessage, ScoreHeroCard } from './scoreHero';
+import { getScoreHeroMessage, ScoreHeroCard, TRAIL_HALO_MAX_RADIUS } from './scoreHero';
 import {
   ShareResultStoryCard,
   storyAddress,
@@ -693,7 +693,7 @@ describe('share story card', () => {
     expect(screen.queryByTestId('story-metrics')).toBeNull();
     expect(screen.queryByTestId('story-identity')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('story-address').props.style).maxWidth).toBe(
-      1080 - 72,
+      TRYOUT_RESULT_STORY_CARD_SIZE.width - 72,
     );
   });
 
@@ -769,6 +769,24 @@ describe('score hero card', () => {
     expect(halo.opacity).toBeCloseTo(0.16, 9);
     expect(halo.r).toBeCloseTo(7 * 1.6, 9);
     expect(screen.getByText(/^Skormu melampaui|^Tryout ini/)).toBeTruthy();
+  });
+
+  it.each([
+    ['one attempt', {}],
+    ['a rising trail', { previousScores: [300, 400, 500] }],
+    ['a falling trail', { previousScores: [700, 650] }],
+    ['a target above every score', { previousScores: [480], targetScore: 900 }],
+  ])('keeps the halo of the latest score inside the card at its widest: %s', async (_, extra) => {
+    setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+    render(<ScoreHeroCard {...base} {...extra} />);
+    await settle();
+    layout('score-trail', 300);
+    const halo = screen.getByTestId('trail-halo', hidden).props;
+    const [x, y] = [Number(halo.cx), Number(halo.cy)];
+    const height = StyleSheet.flatten(screen.getByTestId('score-trail', hidden).props.style).height;
+    expect(x + TRAIL_HALO_MAX_RADIUS).toBeLessThanOrEqual(300);
+    expect(y - TRAIL_HALO_MAX_RADIUS).toBeGreaterThanOrEqual(0);
+    expect(y + TRAIL_HALO_MAX_RADIUS).toBeLessThanOrEqual(height);
   });
 });
 

@@ -172,6 +172,7 @@ export {
   ShareResultStoryCard,
   storyAddress,
   TRYOUT_RESULT_STORY_CARD_SIZE,
+  TRYOUT_RESULT_STORY_IMAGE_SIZE,
   tryoutStoryUrl,
   type ShareResultStoryCardProps,
 } from './storyCard';

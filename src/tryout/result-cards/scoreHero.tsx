@@ -66,6 +66,9 @@ const TRAIL_HEIGHT = 72;
 const TRAIL_MS = 1400;
 const BREATH_MS = 2400;
 const PAD = 10;
+/** The halo's largest radius (its pulse at 2.8 × 7): the end point keeps that far from every edge. */
+export const TRAIL_HALO_MAX_RADIUS = 7 * 2.8;
+const END_PAD = Math.ceil(TRAIL_HALO_MAX_RADIUS);
 
 /** Resting halo of the trail's end point: invisible early, a pulse at the end, then a slow breath. */
 export function trailHalo(clock: number, breath: number): { opacity: number; scale: number } {
@@ -96,10 +99,10 @@ function trailGeometry(
   const min = Math.min(...values);
   const max = Math.max(...values);
   const span = max - min || 1;
-  const toY = (v: number) => PAD + (1 - (v - min) / span) * (TRAIL_HEIGHT - 2 * PAD);
-  const step = scores.length > 1 ? (width - 2 * PAD) / (scores.length - 1) : 0;
+  const toY = (v: number) => END_PAD + (1 - (v - min) / span) * (TRAIL_HEIGHT - 2 * END_PAD);
+  const step = scores.length > 1 ? (width - PAD - END_PAD) / (scores.length - 1) : 0;
   const points = scores.map((v, i) => ({
-    x: scores.length > 1 ? PAD + i * step : width - PAD,
+    x: scores.length > 1 ? PAD + i * step : width - END_PAD,
     y: max === min && target === null ? TRAIL_HEIGHT / 2 : toY(v),
   }));
   const samples = sampleMonotoneCurve(points, 16);

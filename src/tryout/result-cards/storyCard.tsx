@@ -8,8 +8,17 @@ import { brandColors, plusJakartaSansStyle } from '@/ui/theme';
 
 import { formatCount, formatResultScore } from './formatters';
 
-/** Pixel size of the shared story image: the 9:16 frame of a phone story. */
-export const TRYOUT_RESULT_STORY_CARD_SIZE = Object.freeze({ width: 1080, height: 1920 });
+/**
+ * Layout size of the story card, a 9:16 phone story frame at the size its type is set for; drawn
+ * at 1080 × 1920 it left most of the frame empty and the preview's text a few pixels high.
+ */
+export const TRYOUT_RESULT_STORY_CARD_SIZE = Object.freeze({ width: 360, height: 640 });
+
+/** Pixel size of the shared image: the card captured at three pixels per point. */
+export const TRYOUT_RESULT_STORY_IMAGE_SIZE = Object.freeze({
+  width: TRYOUT_RESULT_STORY_CARD_SIZE.width * 3,
+  height: TRYOUT_RESULT_STORY_CARD_SIZE.height * 3,
+});
 
 const LOGO_RATIO = 132.07 / 173.52;
 const SIDE = 28;

@@ -46,4 +46,8 @@ export {
 } from './share/ShareResultSheet';
 export { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
 export { useResultPdf } from './useResultPdf';
-export { formatResultScore as formatBundleScore } from './resultScore';
+export {
+  formatResultScore as formatBundleScore,
+  resultPdfContext,
+  resultScoreValue,
+} from './resultScore';

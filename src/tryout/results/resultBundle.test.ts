@@ -76,6 +76,9 @@ describe('the result bundle of a graded UTBK tryout', () => {
     const graded = bundle.subjectResults[0];
     expect(pu?.correctQuestions).toBe(graded.correct);
     expect(pu?.totalQuestions).toBe(graded.totalQuestions);
+    // The literacy domain rows split subtest 17; they get no pacing row of their own.
+    expect(result.data.bySubtest.map((row) => row.mapelId)).toEqual([11, 14, 15, 16, 17, 18, 19]);
+    expect(result.data.bySubtest.every((row) => row.avgTimeMs !== null)).toBe(true);
   });
 
   it('looks the percentile up with the unrounded average that rounds to the shown score', () => {

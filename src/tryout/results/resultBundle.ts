@@ -682,7 +682,8 @@ export function getResultCountByMapelId(
 ): Map<number, ResultCountRow> {
   const map = new Map<number, ResultCountRow>();
   for (const row of bundle?.subjectResults ?? []) {
-    if (!row.isCountAvailable || !(row.totalQuestions > 0)) continue;
+    // A literacy domain row splits its subtest's counts; it is not a subtest of its own.
+    if (row.isSupplemental || !row.isCountAvailable || !(row.totalQuestions > 0)) continue;
     const attemptedQuestions = resolveSubjectAttemptedQuestions(row);
     const correctQuestions = Math.min(row.correct, attemptedQuestions);
     map.set(row.mapelId, {

@@ -61,6 +61,21 @@ describe('certificate HTML', () => {
     expect(html).toContain('<td class="num">87,46</td>');
     expect(html.match(/<td class="num">0<\/td>/g)).toHaveLength(2);
   });
+
+  it('prints a withheld score as the screen does, and the rank with its participants', () => {
+    const html = buildResultHtml({
+      ...DATA,
+      rank: 1234,
+      rankTotal: 5678,
+      subjectResults: [
+        { name: 'Matematika', score: 1234.5 },
+        { name: 'Fisika', score: null, withheld: true },
+      ],
+    });
+    expect(html).toContain('<td class="num">1.234,5</td>');
+    expect(html).toContain('<td class="num">—</td>');
+    expect(html).toContain('<b>1.234 dari 5.678</b>');
+  });
 });
 
 describe('making the certificate', () => {

@@ -14,8 +14,11 @@ export interface ResultPdfData {
   simulationContext?: string | null;
   /** Only an actual rank is exported. */
   rank: number | null;
+  /** The participants the rank counts, when known. */
+  rankTotal?: number | null;
   percentile?: number | null;
-  subjectResults: { name: string; score: unknown }[];
+  /** Scores as numbers; `withheld` where the score policy shows none ("—" on screen). */
+  subjectResults: { name: string; score: unknown; withheld?: boolean }[];
   attemptDateLabel?: string | null;
   tryoutUrl?: string | null;
 }
@@ -47,6 +50,7 @@ export function resultPdfFileName(data: Pick<ResultPdfData, 'tryoutName' | 'simu
   return `${kind}-${slugifyForFilename(data.tryoutName)}.pdf`;
 }
 
+const RANK_FORMAT = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 const INK = '#0F172A';
 const MUTED = '#475569';
 const ACCENT = '#047857';
@@ -56,13 +60,15 @@ export function buildResultHtml(data: ResultPdfData): string {
     .map(
       (subject) =>
         `<tr><td>${escapeHtml(subject.name)}</td><td class="num">${escapeHtml(
-          formatTryoutSubtestScore(subject.score),
+          subject.withheld ? '—' : formatTryoutSubtestScore(subject.score),
         )}</td></tr>`,
     )
     .join('');
   const facts = [
     data.rank !== null
-      ? `<div class="fact"><span>Peringkat</span><b>${escapeHtml(data.rank)}</b></div>`
+      ? `<div class="fact"><span>Peringkat</span><b>${escapeHtml(RANK_FORMAT.format(data.rank))}${
+          data.rankTotal ? ` dari ${escapeHtml(RANK_FORMAT.format(data.rankTotal))}` : ''
+        }</b></div>`
       : '',
     data.percentile !== null && data.percentile !== undefined
       ? `<div class="fact"><span>Persentil</span><b>${escapeHtml(Math.round(data.percentile))}</b></div>`

@@ -15,6 +15,7 @@ import { viewCapture } from '@/platform/view-capture';
 import {
   ShareResultStoryCard,
   TRYOUT_RESULT_STORY_CARD_SIZE,
+  TRYOUT_RESULT_STORY_IMAGE_SIZE,
   tryoutStoryUrl,
 } from '@/tryout/result-cards';
 import { errorHaptic, lightHaptic, successHaptic } from '@/ui/haptics';
@@ -190,8 +191,7 @@ export function ShareResultSheet({
       await waitForNextFrame();
       const file = await withTimeout(
         viewCapture.captureToPngFile(captureRef, {
-          width,
-          height,
+          ...TRYOUT_RESULT_STORY_IMAGE_SIZE,
           fileName: `Hasil-${tryoutId}`,
         }),
         STORY_CAPTURE_TIMEOUT_MS,

@@ -34,11 +34,18 @@ describe('story preview', () => {
   ])('fits a %i × %i window without sideways scroll', (width, height) => {
     const scale = storyPreviewScale(width, height);
     expect(TRYOUT_RESULT_STORY_CARD_SIZE.width * scale).toBeLessThanOrEqual(width - 48);
-    expect(scale).toBeLessThan(0.5);
+    expect(TRYOUT_RESULT_STORY_CARD_SIZE.height * scale).toBeLessThanOrEqual(height * 0.42);
   });
 
-  it('is drawn at half size where that fits', () => {
-    expect(storyPreviewScale(1400, 2600)).toBe(0.5);
+  it('shrinks only on a window where half size does not fit', () => {
+    expect(storyPreviewScale(320, 568)).toBeLessThan(0.5);
+  });
+
+  it.each([
+    [390, 844],
+    [1400, 2600],
+  ])('is drawn at half size on a %i × %i window', (width, height) => {
+    expect(storyPreviewScale(width, height)).toBe(0.5);
   });
 });
 
@@ -61,10 +68,12 @@ describe('share sheet', () => {
     open();
     fireEvent.press(screen.getByTestId('share-result-image'));
     await waitFor(() => expect(shareTestControls.calls()).toHaveLength(1));
+    // A story-sized image: the card at three pixels per point.
     expect(viewCaptureTestControls.captures()[0]?.options).toMatchObject({
-      width: TRYOUT_RESULT_STORY_CARD_SIZE.width,
-      height: TRYOUT_RESULT_STORY_CARD_SIZE.height,
+      width: TRYOUT_RESULT_STORY_CARD_SIZE.width * 3,
+      height: TRYOUT_RESULT_STORY_CARD_SIZE.height * 3,
     });
+    expect(TRYOUT_RESULT_STORY_CARD_SIZE.width * 3).toBe(1080);
     expect(shareTestControls.calls()[0]).toMatchObject({
       kind: 'file',
       options: { mimeType: 'image/png', dialogTitle: 'Hasil Try Out Akbar #3' },

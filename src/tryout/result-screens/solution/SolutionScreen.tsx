@@ -700,20 +700,6 @@ function SolutionContentScreen({
           Pembahasan
         </Text>
         <ToolbarButton
-          icon="text-outline"
-          label="Perkecil teks"
-          onPress={() => resize(-EXAM_FONT_SIZE_STEP)}
-          colors={colors}
-          disabled={prefs.fontSize <= EXAM_FONT_SIZE_MIN}
-        />
-        <ToolbarButton
-          icon="text"
-          label="Perbesar teks"
-          onPress={() => resize(EXAM_FONT_SIZE_STEP)}
-          colors={colors}
-          disabled={prefs.fontSize >= EXAM_FONT_SIZE_MAX}
-        />
-        <ToolbarButton
           icon="flag-outline"
           label="Laporkan soal"
           onPress={openReport}
@@ -759,6 +745,23 @@ function SolutionContentScreen({
             colors={colors}
             testID="solution-open-ai"
           />
+          {/* Here rather than in the bar: five buttons there cut its title short. */}
+          <View style={styles.sizeTools}>
+            <ToolbarButton
+              icon="text-outline"
+              label="Perkecil teks"
+              onPress={() => resize(-EXAM_FONT_SIZE_STEP)}
+              colors={colors}
+              disabled={prefs.fontSize <= EXAM_FONT_SIZE_MIN}
+            />
+            <ToolbarButton
+              icon="text"
+              label="Perbesar teks"
+              onPress={() => resize(EXAM_FONT_SIZE_STEP)}
+              colors={colors}
+              disabled={prefs.fontSize >= EXAM_FONT_SIZE_MAX}
+            />
+          </View>
         </View>
         <AnswerReview question={question} state={state} prefs={prefs} colors={colors} />
         <View
@@ -931,7 +934,8 @@ const styles = StyleSheet.create({
   optionLetter: { fontWeight: '800' },
   optionTag: { fontSize: 12, fontWeight: '700', marginTop: 4 },
   grow: { flex: 1 },
-  tools: { flexDirection: 'row', gap: 10 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  sizeTools: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   toolChip: {
     flexDirection: 'row',
     alignItems: 'center',

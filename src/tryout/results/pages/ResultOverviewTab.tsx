@@ -22,6 +22,8 @@ import {
 import {
   FeedbackModal,
   formatBundleScore,
+  resultPdfContext,
+  resultScoreValue,
   ResultScreenState,
   ResultSkeleton,
   ShareResultSheet,
@@ -186,11 +188,17 @@ export function ResultOverviewTab({
       tryoutName: bundle?.tryout.tryout.name ?? 'Tryout',
       overallScore: scoreText ?? '—',
       scoreLabel: 'Skor rata-rata',
+      ...resultPdfContext(bundle),
       rank: provenance.publicExportValue,
+      rankTotal: cohort.rankTotal ?? snapshot.totalParticipants,
       percentile: snapshot.percentile,
+      // Numbers, not the shown text: the certificate formats them itself.
       subjectResults: (bundle?.subjectResults ?? [])
         .filter((row) => !row.isSupplemental)
-        .map((row) => ({ name: row.name, score: formatBundleScore(bundle!, row.score) })),
+        .map((row) => {
+          const score = resultScoreValue(bundle!, row.score);
+          return { name: row.name, score, withheld: score === null };
+        }),
     },
   });
 

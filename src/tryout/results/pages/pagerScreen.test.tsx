@@ -6,6 +6,7 @@ import { setHttpTransport } from '@/core/api';
 import { logExamResultsViewed, logTryoutStatisticsFocusTapped } from '@/core/telemetry';
 import { setAuthUserForTesting } from '@/identity';
 import { pagerTestControls } from '@/platform/pager/memory';
+import { printTestControls } from '@/platform/print/memory';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { ResultDataProvider, ResultLayout } from '@/tryout/result-screens';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -212,6 +213,34 @@ describe('overview page', () => {
         focusLabel: 'Silogisme',
       }),
     });
+  });
+});
+
+describe('result certificate from the overview', () => {
+  it.each([
+    ['a UTBK result', 'peserta.hasil@contoh.id', '101', ['560', '596', '632']],
+    ['a TKA simulation', 'peserta.tka@contoh.id', '6', ['612,5', '733,25', '540,75', '701,4']],
+  ])('prints the subject scores the overview shows: %s', async (_, email, id, scores) => {
+    await signIn(email);
+    await standInBackend().app.request(`/__control/tryouts/${id}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ result: true }),
+    });
+    openPager({ id });
+    const download = await screen.findByTestId('tryout-result-pdf', {}, WAIT);
+    await waitFor(() => expect(screen.queryByText('Hasil belum bisa dimuat')).toBeNull());
+    await act(async () => {
+      fireEvent.press(download);
+    });
+    await waitFor(() => expect(printTestControls.printed()).toHaveLength(1), WAIT);
+    const cells = [
+      ...printTestControls.printed()[0].matchAll(/<td class="num">([^<]*)<\/td>/g),
+    ].map((match) => match[1]);
+    expect(cells).toEqual(expect.arrayContaining(scores));
+    expect(cells).not.toContain('0');
+    // A simulation says so on its certificate.
+    expect(printTestControls.printed()[0].includes('bukan skor resmi TKA')).toBe(id === '6');
   });
 });
 
