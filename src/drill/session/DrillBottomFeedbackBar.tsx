@@ -17,7 +17,7 @@ import {
   type DrillStatusStripItem,
 } from './feedbackPieces';
 import { DrillPerfCommitProbe } from './pieces/perfProbe';
-import { DrillFeedback, type DrillFeedbackProps } from './pieces/DrillFeedback';
+import { DrillFeedback, drillVerdictTitle, type DrillFeedbackProps } from './pieces/DrillFeedback';
 
 export {
   buildDrillMasteryChips,
@@ -106,11 +106,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
   const reduceMotion = useLiveReduceMotion();
   const motion = useFeedbackBarMotion(reduceMotion);
   const correct = status === 'correct' || isSuccessfulRetry;
-  const verdict = isSuccessfulRetry
-    ? 'Benar setelah mencoba lagi'
-    : correct
-      ? 'Benar!'
-      : 'Belum tepat';
+  const verdict = drillVerdictTitle(status, isSuccessfulRetry);
   const liveProps = useA11yLiveRegion(verdict, { assertive: true });
 
   const mainFilled = correct && !nextDisabled;

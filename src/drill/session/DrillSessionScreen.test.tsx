@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
-import { getDrillQuestion } from '@/drill/engine';
+import { getQueryClient } from '@/core/query';
+import { DrillSessionOutboxBootstrap, getDrillQuestion } from '@/drill/engine';
 import {
   drillFaults,
   heldDrillAnswers,
@@ -14,7 +15,7 @@ import {
   rememberActiveDrillRoute,
 } from '@/drill/rememberedActiveDrillRoute';
 import { setAuthUserForTesting, standInBackend } from '@/identity/testing';
-import { memoryAppLifecycle } from '@/platform/testing';
+import { memoryAppLifecycle, memoryNetwork } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -91,6 +92,55 @@ describe('the instant flow', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));
     expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+  });
+
+  it('lets an answer checked offline wait on the device, and shows its verdict once back online', async () => {
+    const uid = await signInDrillLearner();
+    act(() => setAuthUserForTesting({ uid }));
+    const { sessionId } = await seedDrillSession(uid, 3, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+    });
+    mockParams = { sessionId };
+    const key = await keyOf(sessionId, 1);
+    renderWithClient(
+      <>
+        <DrillSessionOutboxBootstrap />
+        <DrillSessionScreen />
+      </>,
+      // The replay marks the app's own cache stale.
+      { client: getQueryClient() },
+    );
+    await screen.findByText('Soal 1 dari 3');
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(
+      await screen.findByText(
+        'Jawabanmu sudah tersimpan di perangkat. Hasilnya muncul setelah koneksi kembali; kamu bisa lanjut.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ke soal selanjutnya' })).toBeEnabled();
+    expect(screen.queryByText('Memeriksa…')).toBeNull();
+    expect(screen.queryByText('Benar!')).toBeNull();
+    expect(await heldDrillAnswers(sessionId)).toEqual([]);
+
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    expect(await screen.findByText('Benar!', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeNull();
+    expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1]);
+    memoryNetwork.reset();
+    getQueryClient().clear();
+  });
+
+  it('shows an assessment answer as saved, without a verdict', async () => {
+    const { sessionId } = await openSeeded(3, { purpose: 'placement' });
+    const key = await keyOf(sessionId, 1);
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Jawaban tersimpan')).toBeTruthy();
+    expect(screen.queryByText('Belum tepat')).toBeNull();
+    expect(screen.queryByText('Benar!')).toBeNull();
   });
 
   it.each([

@@ -70,6 +70,7 @@ import {
   useDrillSubmitPipeline,
   useDrillSummaryPresentationState,
   DRILL_OUTBOX_STORE_FAILED_MESSAGE,
+  DRILL_ANSWER_HELD_OFFLINE_MESSAGE,
   canSubmitDrillAnswer,
   combineDrillAnsweredControlFrame,
   getRemainingTimeMs,
@@ -160,7 +161,8 @@ import {
   useDrillQuestionTimerLifecycle,
 } from './useDrillQuestionTimer';
 
-type FeedbackStatus = 'idle' | 'correct' | 'incorrect';
+/** "neutral": an answer saved without a verdict to show (unknown, or withheld by the policy). */
+type FeedbackStatus = 'idle' | 'correct' | 'incorrect' | 'neutral';
 
 interface FeedbackRecord {
   status: FeedbackStatus;
@@ -256,6 +258,7 @@ export function DrillSessionScreen() {
   const [gridVisible, setGridVisible] = useState(false);
   const [localUnlockedPosition, setLocalUnlockedPosition] = useState(1);
   const [notice, setSessionNotice] = useState<string | null>(null);
+  const [heldOfflineKey, setHeldOfflineKey] = useState<string | null>(null);
   const [reviewUnavailableMessage, setReviewUnavailableMessage] = useState<string | null>(null);
   const [navigationDisabled, setNavigationDisabled] = useState(false);
   const [report, setReport] = useState<DrillQuestionReportOpening | null>(null);
@@ -728,6 +731,15 @@ export function DrillSessionScreen() {
     lastAnswerResponse.current = null;
     const ok = await pipeline.handleSubmit();
     if (!ok || !key || !sessionId || !questionData) return false;
+    if (pipeline.isAnswerHeldOffline(key)) {
+      // Kept on the device without a verdict: the learner goes on, the verdict follows the replay.
+      setSubmittedOption(submitted);
+      setHeldOfflineKey(key);
+      setLocalUnlockedPosition((current) =>
+        Math.max(current, Math.min(questionData.position + 1, totalQuestions)),
+      );
+      return true;
+    }
     const attempt = pipeline.getConfirmedAttempts().get(key);
     const isCorrect = attempt?.isCorrect ?? null;
     const response = lastAnswerResponse.current as
@@ -744,8 +756,13 @@ export function DrillSessionScreen() {
     setLocalUnlockedPosition((current) =>
       Math.max(current, Math.min(questionData.position + 1, totalQuestions)),
     );
-    const status: FeedbackStatus =
-      isCorrect === true ? 'correct' : isCorrect === false ? 'incorrect' : 'incorrect';
+    const status: FeedbackStatus = disclosure.neutralImmediateOutcome
+      ? 'neutral'
+      : isCorrect === true
+        ? 'correct'
+        : isCorrect === false
+          ? 'incorrect'
+          : 'neutral';
     if (check === 'retry') {
       setAttemptPreview({ isCorrect });
       setRetryMode(false);
@@ -764,11 +781,7 @@ export function DrillSessionScreen() {
         stored.retryCount < DRILL_RETRY_LIMIT;
       setRetryMode(offered);
     }
-    setFeedback({
-      status: isCorrect === null && !disclosure.revealImmediateVerdict ? 'incorrect' : status,
-      gamification,
-      mastery,
-    });
+    setFeedback({ status, gamification, mastery });
     if (isCorrect === true) {
       if (check === 'retry') sounds.playRetrySuccess();
       else sounds.playCorrectAnswer();
@@ -1028,6 +1041,26 @@ export function DrillSessionScreen() {
     });
   };
 
+  // A held answer's verdict arrives with the question once the outbox replay reached the server.
+  const heldAttempt = questionKey === heldOfflineKey ? (questionData?.attempt ?? null) : null;
+  if (heldAttempt && heldOfflineKey) {
+    setHeldOfflineKey(null);
+    if (notice === DRILL_ANSWER_HELD_OFFLINE_MESSAGE) setSessionNotice(null);
+    if (feedback.status === 'idle' && !isRetryMode) {
+      setFeedback({
+        status: disclosure.neutralImmediateOutcome
+          ? 'neutral'
+          : heldAttempt.isCorrect === true
+            ? 'correct'
+            : heldAttempt.isCorrect === false
+              ? 'incorrect'
+              : 'neutral',
+        gamification: null,
+        mastery: null,
+      });
+    }
+  }
+
   // Reactions to question errors that the recovery card cannot settle by itself.
   const questionError = questionQuery.error;
   useEffect(() => {
@@ -1146,13 +1179,15 @@ export function DrillSessionScreen() {
   if (questionType === 0 && questionData && disclosure.revealOptionCorrectness && !isReviewLocked) {
     const attempt = questionData.attempt;
     const verdict =
-      feedback.status !== 'idle'
+      feedback.status === 'correct' || feedback.status === 'incorrect'
         ? feedback.status
-        : attempt?.isCorrect === true
-          ? 'correct'
-          : attempt?.isCorrect === false
-            ? 'incorrect'
-            : null;
+        : feedback.status === 'neutral'
+          ? null
+          : attempt?.isCorrect === true
+            ? 'correct'
+            : attempt?.isCorrect === false
+              ? 'incorrect'
+              : null;
     const chosen = optionNumber(
       feedback.status !== 'idle' ? submittedOption : attempt?.selectedOption,
     );
@@ -1720,7 +1755,7 @@ export function DrillSessionScreen() {
     if (showFeedbackBar && questionData) {
       bottom = (
         <DrillBottomFeedbackBar
-          status={feedback.status as 'correct' | 'incorrect'}
+          status={feedback.status as 'correct' | 'incorrect' | 'neutral'}
           isSuccessfulRetry={!isCompetitiveSession && attemptPreview?.isCorrect === true}
           isRetryMode={isRetryMode}
           questionType={questionType}
@@ -1741,7 +1776,8 @@ export function DrillSessionScreen() {
                 sessionId,
                 position: questionData.position,
                 questionId: questionData.question.questionId,
-                isCorrect: feedback.status === 'correct' ? 1 : 0,
+                isCorrect:
+                  feedback.status === 'correct' ? 1 : feedback.status === 'incorrect' ? 0 : null,
                 origin: 'session',
               }) as AppHref,
             )

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { generateCorrelationId } from '@/core/api';
+import { getCurrentNetworkState, isOfflineState } from '@/core/network';
 import { logDrillSubmitStageReady } from '@/core/telemetry';
 import { sealDrillInteractionCheck, settleDrillInteractionCheck } from '@/drill/capture';
 import { formatDrillConceptName } from '@/drill/conceptNames';
@@ -17,7 +18,11 @@ import {
   submitDrillAnswer,
   submitDrillAnswersBatch,
 } from '../drillClient';
-import { getDrillErrorMessage, getDrillErrorStatus } from '../drillErrors';
+import {
+  getDrillErrorMessage,
+  getDrillErrorStatus,
+  isTransientDrillSubmitError,
+} from '../drillErrors';
 import { drillKeys } from '../drillKeys';
 import {
   enqueueDrillAnswerOutboxEntry,
@@ -55,6 +60,9 @@ import { submitAnswerWithTransientRetry } from './transientRetry';
 
 export const DRILL_OUTBOX_STORE_FAILED_MESSAGE =
   'Jawaban belum tersimpan aman di perangkat. Kosongkan ruang lalu coba lagi.';
+/** An instant answer kept in the outbox while the connection is gone; the replay brings its verdict. */
+export const DRILL_ANSWER_HELD_OFFLINE_MESSAGE =
+  'Jawabanmu sudah tersimpan di perangkat. Hasilnya muncul setelah koneksi kembali; kamu bisa lanjut.';
 const LOCAL_BATCH_LIMIT = 50;
 
 type SessionStatus = 'active' | 'finished' | 'abandoned';
@@ -232,6 +240,8 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
   const confirmedAttempts = new Map<string, DrillConfirmedAttempt>();
   const optimisticAnswered = new Map<number, true>();
   const changed = () => ctx.onStateChange?.();
+  // Instant answers that wait in the outbox for the connection, by question key.
+  const heldOffline = new Set<string>();
 
   const send = (sessionId: string, payload: Parameters<typeof submitDrillAnswer>[1]) =>
     ctx.submitAnswer
@@ -824,24 +834,62 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       localAnswerStatuses.set(position, 'submitting');
       changed();
     }
+    // Retrying without a connection only keeps the learner waiting once the outbox holds the answer.
+    const keepTrying = () => !uid || !isOfflineState(getCurrentNetworkState());
     const execute = (answer: Parameters<typeof submitDrillAnswer>[1]) =>
-      submitAnswerWithTransientRetry(answer, (p) => send(sessionId, p));
+      submitAnswerWithTransientRetry(answer, (p) => send(sessionId, p), { keepTrying });
+    const holdOffline = (): true => {
+      submitPending = false;
+      localAnswerStatuses.set(position, 'saved');
+      confirmedAttempts.set(questionKey, {
+        selectedOption: selectionText(selectedOption),
+        isCorrect: null,
+        attemptedAt: new Date().toISOString(),
+        timeSpentMs,
+      });
+      heldOffline.add(questionKey);
+      ctx.setSessionNotice(DRILL_ANSWER_HELD_OFFLINE_MESSAGE);
+      changed();
+      return true;
+    };
     let response: DrillAnswerResult;
+    let storingOffline = false;
     try {
+      if (uid && !autosave && !keepTrying()) {
+        storingOffline = true;
+        enqueueDrillAnswerOutboxEntry({ userId: uid, sessionId, payload });
+        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
+        return holdOffline();
+      }
       response = uid
         ? await submitDurableDrillAnswer({ userId: uid, sessionId, payload, execute })
         : await execute(payload);
     } catch (error) {
+      if (generation !== own) {
+        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
+        return false;
+      }
+      if (
+        !autosave &&
+        uid &&
+        isTransientDrillSubmitError(error) &&
+        isHeldInOutbox(uid, sessionId, position, clientRevision)
+      ) {
+        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
+        return holdOffline();
+      }
       if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
-      if (generation !== own) return false;
       if (!autosave) {
         submitPending = false;
         localAnswerStatuses.set(position, 'failed');
-        ctx.setSessionNotice(getDrillErrorMessage(error));
+        ctx.setSessionNotice(
+          storingOffline ? DRILL_OUTBOX_STORE_FAILED_MESSAGE : getDrillErrorMessage(error),
+        );
         changed();
       }
       return false;
     }
+    heldOffline.delete(questionKey);
     if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
     if (generation !== own) return false;
     const responseSession = (
@@ -966,6 +1014,21 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     }
   }
 
+  function isHeldInOutbox(
+    uid: string,
+    sessionId: string,
+    position: number,
+    revision: number,
+  ): boolean {
+    return getPendingDrillSessionOutboxEntries(uid).some(
+      (entry) =>
+        entry.kind === 'answer' &&
+        entry.sessionId === sessionId &&
+        entry.position === position &&
+        entry.revision === revision,
+    );
+  }
+
   function hasQueuedTryoutAutoSave(position: number): boolean {
     return entries.has(position);
   }
@@ -1003,6 +1066,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     draining = false;
     localAnswerStatuses.clear();
     optimisticAnswered.clear();
+    heldOffline.clear();
     stage = null;
     submitPending = false;
     changed();
@@ -1024,6 +1088,8 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     getLocalAnswerStatuses: () => new Map(localAnswerStatuses),
     getConfirmedAttempts: () => new Map(confirmedAttempts),
     getOptimisticAnsweredPositions: () => new Set(optimisticAnswered.keys()),
+    /** Whether this question's answer waits in the outbox for the connection, without a verdict. */
+    isAnswerHeldOffline: (questionKey: string) => heldOffline.has(questionKey),
     /** Test and diagnostics view of the autosave queue. */
     inspectTryoutAutoSaveEntries: () => [...entries.values()].map((entry) => ({ ...entry })),
     dispose: clearDebounce,
