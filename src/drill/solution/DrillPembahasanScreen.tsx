@@ -43,6 +43,7 @@ import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
 import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
 import {
   buildDrillPembahasanModel,
+  resolveDrillPembahasanOptionTone,
   resolveMistakeExplanation,
   type DrillPembahasanAnswerRow,
   type DrillPembahasanModel,
@@ -545,13 +546,17 @@ export function DrillPembahasanScreen() {
               >
                 {questionText ? <QuestionContent question={{ prompt: questionText }} /> : null}
                 {model.options.map((option) => {
-                  const isKey = option.value === model.keyValue;
+                  const drawn = resolveDrillPembahasanOptionTone(model, option.value);
+                  const isKey = drawn === 'key';
                   const isPicked = option.value === model.pickedValue;
-                  const tone = isKey
-                    ? colors.successText
-                    : isPicked
-                      ? colors.dangerText
-                      : colors.textSecondary;
+                  const tone =
+                    drawn === 'key'
+                      ? colors.successText
+                      : drawn === 'picked-wrong'
+                        ? colors.dangerText
+                        : drawn === 'picked'
+                          ? colors.text
+                          : colors.textSecondary;
                   return (
                     <View
                       key={option.value}
