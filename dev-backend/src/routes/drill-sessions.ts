@@ -484,12 +484,14 @@ function applyAnswer(
   if (held && input.clientRevision < held.clientRevision)
     return { ok: true, status: 'stale_revision', answer: held };
   const question = slice.byId.get(questionId) as DrillSeedQuestion;
+  const graded = gradeAnswer(question, input.selectedOption);
   const answer: HeldAnswer = {
     position: input.position,
     questionId,
     selectedOption: input.selectedOption,
     clientRevision: input.clientRevision,
-    isCorrect: gradeAnswer(question, input.selectedOption),
+    isCorrect: session.answerFlowMode === 'instant' && held ? held.isCorrect : graded,
+    checkIsCorrect: graded,
     attemptedAt: new Date(now).toISOString(),
     timeSpentMs: input.timeSpentMs ?? null,
     writes: (held?.writes ?? 0) + 1,
@@ -520,7 +522,7 @@ function answerResult(
     questionId: outcome.answer.questionId,
     status: outcome.status,
     clientRevision: outcome.answer.clientRevision,
-    isCorrect: disclose ? outcome.answer.isCorrect : null,
+    isCorrect: disclose ? (outcome.answer.checkIsCorrect ?? outcome.answer.isCorrect) : null,
     attemptedAt: outcome.answer.attemptedAt,
     nextPosition: session.currentPosition,
     answered: session.answers.size,

@@ -34,6 +34,41 @@ describe('drill summary, history, playback and explanation feedback', () => {
     expect(body.scoreSummary).toBeUndefined();
   });
 
+  it('counts the first result of an answer right only on retry, in the queue and the summary', async () => {
+    const { token } = await signIn();
+    const { body: session } = await call('POST', '/drill/sessions', token, {
+      mapelId: 16,
+      count: 2,
+      mode: 'random',
+      answerFlowMode: 'instant',
+    });
+    const path = `/drill/sessions/${session.sessionId}`;
+    const question = (await call('GET', `${path}/question?position=1`, token)).body;
+    const key = question.clientAnswerKey.questionCorrect as number;
+    const answer = { position: 1, questionId: question.question.questionId };
+    const first = await call('POST', `${path}/answer`, token, {
+      ...answer,
+      selectedOption: key === 1 ? 2 : 1,
+      clientRevision: 1,
+    });
+    expect(first.body.data).toMatchObject({ isCorrect: false });
+    const retry = await call('POST', `${path}/answer`, token, {
+      ...answer,
+      selectedOption: key,
+      clientRevision: 2,
+    });
+    // The learner sees the retry's own verdict…
+    expect(retry.body.data).toMatchObject({ status: 'applied', isCorrect: true });
+    // …but the first result is the one recorded.
+    const queue = (await call('GET', `${path}/queue`, token)).body;
+    const items = (queue.data ?? queue).queue.items as { position: number; isCorrect: unknown }[];
+    expect(items.find((item) => item.position === 1)?.isCorrect).toBe(false);
+    await call('POST', `${path}/finish`, token, {});
+    const { body: summary } = await call('GET', `${path}/summary`, token);
+    expect(summary).toMatchObject({ answered: 1, correct: 0 });
+    expect(summary.missedConcepts[0]).toMatchObject({ wrongCount: 1 });
+  });
+
   it('scores a personality-test session by weighted options', async () => {
     const { uid, token } = await signIn();
     const sessionId = await finishedSession(uid, 302);

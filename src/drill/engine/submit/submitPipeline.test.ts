@@ -366,6 +366,27 @@ describe('instant answer aftermath', () => {
     expect(submitAnswer).toHaveBeenCalledTimes(checked ? 1 : 0);
   });
 
+  it.each([
+    ['a first check', false, true, true, 'correct'],
+    ['a retry check', true, true, false, 'wrong'],
+  ])('records %s right as the result that counts', async (_, retry, shown, counted, status) => {
+    const { pipeline, queryClient, ref } = instant('practice', true, retry);
+    queryClient.setQueryData(drillKeys.queue('inst-1'), {
+      session: { status: 'active', currentPosition: 2, updatedAt: null, finishedAt: null },
+      queue: {
+        items: [{ position: 2, questionId: 42, attemptedAt: null, isCorrect: null }],
+      },
+    });
+    await pipeline.handleSubmit();
+    // The panel gets the check's own verdict; the grid, queue and summary the counted one.
+    expect(pipeline.getConfirmedAttempts().get('inst-1:2:42')?.isCorrect).toBe(shown);
+    expect(pipeline.getLocalAnswerStatuses().get(ref.position)).toBe(status);
+    const queue = queryClient.getQueryData<{ queue: { items: { isCorrect: unknown }[] } }>(
+      drillKeys.queue('inst-1'),
+    );
+    expect(queue?.queue.items[0].isCorrect).toBe(counted);
+  });
+
   it('collects mastery changes by concept and prefetches the after-answer context', async () => {
     const { pipeline, masteryMap, queryClient } = instant('practice', true);
     await pipeline.handleSubmit();

@@ -916,13 +916,17 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       inlineNextPosition: response.nextPosition,
       totalQuestions: question.session.total,
     });
+    // A retry check shows its own verdict, but the first result is the one that counts.
+    const recorded = snapshot.isRetryMode
+      ? (confirmedAttempts.get(questionKey)?.isCorrect ?? question.attempt?.isCorrect ?? false)
+      : isCorrect;
     localAnswerStatuses.set(
       position,
       response.status === 'stale_revision'
         ? null
-        : isCorrect === null
+        : recorded === null
           ? 'saved'
-          : isCorrect
+          : recorded
             ? 'correct'
             : 'wrong',
     );
@@ -937,7 +941,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
         sessionId,
         position,
         attemptedAt,
-        isCorrect,
+        isCorrect: recorded,
         timeSpentMs,
         nextPosition,
         sessionStatus: status,
