@@ -1784,6 +1784,9 @@ export function DrillSessionScreen() {
           }
           nextLabel={isRetryMode ? 'Coba lagi' : primaryState.label || 'Lanjutkan'}
           nextDisabled={isRetryMode ? !canSubmit : false}
+          nextDisabledReason={
+            isRetryMode && !canSubmit ? 'Ubah jawabanmu dulu untuk mencoba lagi.' : null
+          }
           nextPending={
             feedbackPhase === 'checking-retry' ||
             latchState.pendingForwardActionKind !== null ||
