@@ -299,6 +299,33 @@ describe('where the learner is', () => {
   });
 });
 
+describe('a pick not yet checked', () => {
+  it('comes back after a reload, and is gone once checked', async () => {
+    const { sessionId, view } = await openSeeded(3);
+    const key = await keyOf(sessionId, 1);
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(screen.getByLabelText(`Pilihan ${key}`));
+    view.unmount();
+
+    const reopened = renderWithClient(<DrillSessionScreen />);
+    const option = await screen.findByLabelText(`Pilihan ${key}`);
+    await waitFor(() => expect(option.props.accessibilityState).toMatchObject({ checked: true }));
+    expect(screen.getByLabelText(`Pilihan ${wrongOf(key)}`).props.accessibilityState).toMatchObject(
+      { checked: false },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Benar!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));
+    await screen.findByText('Soal 2 dari 3');
+    reopened.unmount();
+
+    // The checked answer is the server's now; question 2 opens with nothing picked.
+    renderWithClient(<DrillSessionScreen />);
+    await screen.findByText('Soal 2 dari 3');
+    expect(await screen.findByRole('button', { name: 'Periksa jawaban' })).toBeDisabled();
+  });
+});
+
 describe('a time attack', () => {
   it('counts down and, back in the foreground past the limit, finishes by itself', async () => {
     await openSeeded(3, { timeMode: 'time_attack', timeLimitMinutes: 5 } as never);

@@ -108,6 +108,7 @@ import { systemAlert } from '@/platform/system-alert';
 import { KelvoraViewLayout, useAppTheme } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 
+import { clearDrillAnswerDraft, readDrillAnswerDraft, writeDrillAnswerDraft } from './answerDraft';
 import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
 import { DrillPerfCommitProbe, wrapDrillPerfProfiler } from './pieces/perfProbe';
@@ -391,8 +392,20 @@ export function DrillSessionScreen() {
           questionId: questionData.question.questionId,
         })
       : null;
+  // An instant-flow pick not yet checked comes back from the device after a reload.
+  const storedDraft =
+    questionData && !queued && !questionData.attempt && !isTryoutFlow && isSessionActive
+      ? readDrillAnswerDraft(uid, {
+          sessionId,
+          position: questionData.position,
+          questionId: questionData.question.questionId,
+        })
+      : null;
   const hydratedAnswer = questionData
-    ? hydrateAnswer(questionType, queued?.selectedOption ?? questionData.attempt?.selectedOption)
+    ? hydrateAnswer(
+        questionType,
+        queued?.selectedOption ?? questionData.attempt?.selectedOption ?? storedDraft,
+      )
     : 0;
   const currentAnswer =
     answerEdit && answerEdit.key === questionKey ? answerEdit.value : hydratedAnswer;
@@ -402,7 +415,7 @@ export function DrillSessionScreen() {
       : questionKey
         ? {
             questionKey,
-            isDirty: Boolean(queued),
+            isDirty: Boolean(queued) || storedDraft !== null,
             serverAttemptedAt: questionData?.attempt?.attemptedAt ?? null,
           }
         : null;
@@ -563,7 +576,9 @@ export function DrillSessionScreen() {
   }, [position, routePosition]);
   const sessionEnded = sessionStatus !== undefined && !isSessionActive;
   useEffect(() => {
-    if (sessionEnded) clearDrillSessionPositionMark(uid, sessionId);
+    if (!sessionEnded) return;
+    clearDrillSessionPositionMark(uid, sessionId);
+    if (sessionId) clearDrillAnswerDraft(uid, sessionId);
   }, [sessionEnded, sessionId, uid]);
 
   const capturable =
@@ -731,6 +746,7 @@ export function DrillSessionScreen() {
     lastAnswerResponse.current = null;
     const ok = await pipeline.handleSubmit();
     if (!ok || !key || !sessionId || !questionData) return false;
+    clearDrillAnswerDraft(uid, sessionId);
     if (pipeline.isAnswerHeldOffline(key)) {
       // Kept on the device without a verdict: the learner goes on, the verdict follows the replay.
       setSubmittedOption(submitted);
@@ -813,6 +829,7 @@ export function DrillSessionScreen() {
             questionId: questionData.question.questionId,
             timeSpentMs: Math.max(0, Math.floor(timer.getCurrentQuestionElapsedMs())),
           });
+          clearDrillAnswerDraft(uid, sessionId);
           const next = resolveDrillSkipTarget(result.nextPosition, at, totalQuestions);
           setLocalUnlockedPosition((current) => Math.max(current, next));
           startTransition(() => {
@@ -853,6 +870,13 @@ export function DrillSessionScreen() {
     if (isTryoutFlow && isSessionActive) {
       const normalized = normalizeAnswerValue(questionType, value);
       pipeline.queueTryoutAutoSave(normalized);
+    } else if (isSessionActive && uid && sessionId) {
+      writeDrillAnswerDraft(uid, {
+        sessionId,
+        position: questionData.position,
+        questionId: questionData.question.questionId,
+        value,
+      });
     }
   };
 
