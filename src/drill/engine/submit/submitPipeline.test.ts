@@ -181,6 +181,21 @@ describe('tryout-flow autosave', () => {
     pipeline.dispose();
   });
 
+  it.each([
+    ['an outbox answer the server refused', { complete: true, hadRejectedEntry: true }, false],
+    ['an outbox flush left incomplete', { complete: false, hadRejectedEntry: false }, false],
+    ['every outbox answer accepted', { complete: true, hadRejectedEntry: false }, true],
+  ])('with nothing queued, judges a drain after %s', async (_, flush, drained) => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+    const { pipeline, screen } = setup(sessionId, questionIds);
+    jest
+      .spyOn(replay, 'flushDrillAnswerOutboxForSessionDetailed')
+      .mockResolvedValue({ ...flush, receipts: [] });
+    expect(await pipeline.drainTryoutAutoSaveQueue()).toBe(drained);
+    expect(screen.notice).toBe(drained ? null : TRYOUT_ANSWER_SYNC_PENDING_MESSAGE);
+    pipeline.dispose();
+  });
+
   it('keeps five answers through a lost connection and delivers them once', async () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
     const { pipeline, screen, answerAt } = setup(sessionId, questionIds);
