@@ -549,11 +549,12 @@ export function DrillPembahasanScreen() {
                   const drawn = resolveDrillPembahasanOptionTone(model, option.value);
                   const isKey = drawn === 'key';
                   const isPicked = option.value === model.pickedValue;
+                  // The on-tint inks read on the card; "successText" is meant for solid fills.
                   const tone =
                     drawn === 'key'
-                      ? colors.successText
+                      ? colors.successOnTint
                       : drawn === 'picked-wrong'
-                        ? colors.dangerText
+                        ? colors.dangerOnTint
                         : drawn === 'picked'
                           ? colors.text
                           : colors.textSecondary;
