@@ -56,6 +56,8 @@ import { submitAnswerWithTransientRetry } from './transientRetry';
  * queued (nothing is queued when that fails); it is sent after a quiet period, in order; a failed
  * entry waits for the next flush or drain; a drain before finish confirms every answer with the
  * server or reports false, and the finish does not go ahead.
+ * An instant-flow check of a signed-in learner without a connection (known before sending, or lost
+ * while retrying) is held in the outbox and reported as held; the outbox replay delivers it.
  */
 
 export const DRILL_OUTBOX_STORE_FAILED_MESSAGE =
