@@ -188,7 +188,7 @@ function entryOf(
   const level = seed
     ? levelOf(seed.band, seed.provisional, attempts)
     : average !== null
-      ? levelOf(masteryBandOf(average), live.length < 10, attempts)
+      ? levelOf(masteryBandOf(average), live.length < 5, attempts)
       : attempts
         ? levelOf(null, false, attempts)
         : null;
