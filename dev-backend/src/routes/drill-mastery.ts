@@ -38,12 +38,15 @@ export interface MasteryStep {
   after: number;
 }
 
-/** Every answer of the learner with the mastery of its concept before and after it. */
-export function masteryStepsOf(slice: DrillSlice, uid: string): MasteryStep[] {
+/** Every answer of the learner (of one concept, when named) with its concept's mastery around it. */
+export function masteryStepsOf(slice: DrillSlice, uid: string, onlySlug?: string): MasteryStep[] {
   const answers = sessionsOf(slice, uid)
     .filter((session) => session.purpose !== 'competitive')
     .flatMap((session: DrillSessionRecord) =>
       [...session.answers.values()].map((answer) => ({ session, answer })),
+    )
+    .filter(
+      ({ answer }) => !onlySlug || slice.byId.get(answer.questionId)?.concept.slug === onlySlug,
     )
     .sort(
       (a, b) =>
@@ -79,8 +82,12 @@ export function answerMasteryStep(
   session: DrillSessionRecord,
   position: number,
 ): MasteryStep | null {
+  const answer = session.answers.get(position);
+  const slug = answer ? slice.byId.get(answer.questionId)?.concept.slug : undefined;
+  if (!slug) return null;
+  // Only the answer's own concept is replayed: an answer stays cheap in a long session.
   return (
-    masteryStepsOf(slice, session.uid).find(
+    masteryStepsOf(slice, session.uid, slug).find(
       (step) => step.sessionId === session.id && step.position === position,
     ) ?? null
   );
