@@ -133,6 +133,21 @@ describe('the instant flow', () => {
     getQueryClient().clear();
   });
 
+  it('holds a retry checked offline as spent, offering the way on rather than another check', async () => {
+    const { sessionId } = await openSeeded(3);
+    const key = await keyOf(sessionId, 1);
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Belum tepat')).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    fireEvent.press(await screen.findByTestId('drill-feedback-next'));
+    expect(await screen.findByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeTruthy();
+    expect(screen.queryByText('Ubah jawabanmu dulu untuk mencoba lagi.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ke soal selanjutnya' })).toBeEnabled();
+    memoryNetwork.reset();
+  });
+
   it('shows an assessment answer as saved, without a verdict', async () => {
     const { sessionId } = await openSeeded(3, { purpose: 'placement' });
     const key = await keyOf(sessionId, 1);

@@ -751,6 +751,8 @@ export function DrillSessionScreen() {
       // Kept on the device without a verdict: the learner goes on, the verdict follows the replay.
       setSubmittedOption(submitted);
       setHeldOfflineKey(key);
+      // A held retry is the retry spent: the panel offers the way on, not another check.
+      if (check === 'retry') setRetryMode(false);
       setLocalUnlockedPosition((current) =>
         Math.max(current, Math.min(questionData.position + 1, totalQuestions)),
       );
