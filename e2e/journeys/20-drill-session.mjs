@@ -97,6 +97,17 @@ export const journeys = [
       await press(page, 'Periksa jawaban');
       await waitForText(page, 'Benar!');
       await waitForText(page, '5 XP latihan + 3 XP jawaban benar');
+      // The reward chips sit below the reward line, not over it.
+      await page.waitForTimeout(600);
+      const line = await page.getByTestId('drill-feedback-reward').boundingBox();
+      for (const id of ['drill-xp-chip', 'drill-mastery-chip']) {
+        const chip = await page.getByTestId(id).first().boundingBox();
+        if (chip && chip.y < line.y + line.height) {
+          throw new Error(
+            `${id} at y ${chip.y} overlaps the reward line ending at ${line.y + line.height}`,
+          );
+        }
+      }
       const [first] = await heldAnswers(control, sessionId);
       if (first?.interactions?.[0]?.selectionChanges !== 1) {
         throw new Error(`question 1 was received with ${JSON.stringify(first?.interactions)}`);
@@ -132,7 +143,16 @@ export const journeys = [
         await page.getByTestId(`drill-table-choice-${row}-${digit}`).click();
       }
       await press(page, 'Periksa jawaban');
-      await page.waitForTimeout(1_500);
+      // Kept on the device: it says so at once and lets the learner go on, without a verdict.
+      await waitForText(
+        page,
+        'Jawabanmu sudah tersimpan di perangkat. Hasilnya muncul setelah koneksi kembali; kamu bisa lanjut.',
+        5_000,
+      );
+      await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 2_000 });
+      if (await page.getByText('Memeriksa…', { exact: true }).count()) {
+        throw new Error('an answer kept offline still spins');
+      }
       if ((await heldAnswers(control, sessionId)).length !== 2) {
         throw new Error('an answer checked offline reached the backend');
       }
@@ -141,6 +161,14 @@ export const journeys = [
         const third = (await heldAnswers(control, sessionId)).find((a) => a.position === 3);
         return third?.writes === 1 || third;
       }, 'question 3 after reconnecting');
+      // The verdict follows the connection; the finish text never shows for an answer.
+      await page
+        .getByTestId('drill-feedback-bar')
+        .getByText(/^(Benar!|Belum tepat)$/)
+        .waitFor({ timeout: 20_000 });
+      if (await page.getByText(/Sesi belum bisa diselesaikan/).count()) {
+        throw new Error('the answer reads as a failed finish');
+      }
       await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 20_000 });
       await press(page, 'Ke soal selanjutnya');
 
@@ -182,6 +210,11 @@ export const journeys = [
       // Question 5's figure opens enlarged; the rest is skipped, and skipping the last finishes.
       await press(page, 'Ke soal selanjutnya');
       await waitForText(page, 'Soal 5 dari 10');
+      // A pick not yet checked survives a reload.
+      await page.getByLabel('Pilihan C', { exact: true }).click();
+      await page.reload();
+      await waitForText(page, 'Soal 5 dari 10', 30_000);
+      await waitUntil(() => isChosen(page, 'Pilihan C'), 'question 5 reopened without its pick');
       await page.getByTestId('zoomable-image').first().click();
       await page.getByTestId('zoomable-image-viewer').waitFor({ timeout: 10_000 });
       await page.getByLabel('Tutup gambar').click();
@@ -193,7 +226,13 @@ export const journeys = [
         await press(page, 'Lewati soal ini');
         await waitForText(page, `Soal ${position + 1} dari 10`);
       }
-      await press(page, 'Lewati soal ini');
+      // A double tap opens the finish dialog and leaves it open.
+      await page.getByRole('button', { name: 'Lewati soal ini', exact: true }).first().dblclick();
+      await page.getByTestId('system-alert').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(700);
+      if (!(await page.getByTestId('system-alert').isVisible())) {
+        throw new Error('a double tap closed the finish dialog it opened');
+      }
       const questReads = async () =>
         (await control.requests({ path: '/drill/quests/today' })).length;
       const questsBefore = await questReads();

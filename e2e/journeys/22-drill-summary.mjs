@@ -30,6 +30,17 @@ export const journeys = [
       await page.getByTestId('drill-summary-concepts').waitFor({ timeout: 15_000 });
       await page.getByTestId('next_step_review_wrong').waitFor();
 
+      // The first answer was right: its solution draws the learner's pick as the key.
+      await page.getByTestId('drill-summary-timeline-bar-1').click();
+      await page.waitForURL((url) => url.pathname === '/drill/pembahasan', { timeout: 15_000 });
+      await page
+        .getByTestId('drill-pembahasan-verdict')
+        .getByText('Benar', { exact: true })
+        .waitFor({ timeout: 20_000 });
+      await page.locator('[aria-label$=", kunci jawaban, jawabanmu"]').first().waitFor();
+      await page.getByTestId('drill-pembahasan-close').click();
+      await page.getByTestId('drill-summary-content').waitFor({ timeout: 20_000 });
+
       // Lifting on the second bar opens its solution.
       const bar = page.getByTestId('drill-summary-timeline-bar-2');
       await bar.click();

@@ -19,6 +19,7 @@ import {
   type SeededConcept,
 } from './drill-analytics-seed';
 import { drillSlice, iso, sessionsOf, SUBTEST_NAMES, type DrillSessionRecord } from './drill-state';
+import { masteryBandOf, subtestMasteryOf } from './drill-mastery';
 import { authenticateSession } from './identity';
 
 /* The drill analytics reads: overview, concept board, insights, priorities and effort days. */
@@ -178,11 +179,19 @@ function entryOf(
   const attempts = (seed?.attempts ?? 0) + live.length;
   const correct = Math.round((seed?.attempts ?? 0) * (seed?.accuracy ?? 0)) + liveCorrect;
   const accuracy = attempts ? correct / attempts : null;
+  // Without a seeded level, the level is read from the same concept mastery the answers and the
+  // summary report.
+  const practised = subtestMasteryOf(drillSlice(ctx), uid, programSlug, mapelId);
+  const average = practised.length
+    ? practised.reduce((sum, concept) => sum + concept.mastery, 0) / practised.length
+    : null;
   const level = seed
     ? levelOf(seed.band, seed.provisional, attempts)
-    : attempts
-      ? levelOf(null, false, attempts)
-      : null;
+    : average !== null
+      ? levelOf(masteryBandOf(average), live.length < 5, attempts)
+      : attempts
+        ? levelOf(null, false, attempts)
+        : null;
   const rating = ratingOf(programSlug, mapelId, attempts, accuracy ?? 0, now);
   const weak = (SEEDED_CONCEPTS[mapelId] ?? [])
     .filter((c) => seed && c.band !== null)
@@ -211,7 +220,16 @@ function entryOf(
               masteryLevel: seed.band,
             },
           ]
-        : [],
+        : practised
+            .filter((concept) => concept.mastery < 0.6)
+            .sort((a, b) => a.mastery - b.mastery)
+            .slice(0, 3)
+            .map((concept) => ({
+              slug: concept.slug,
+              name: concept.name,
+              masteryEffective: concept.mastery,
+              masteryLevel: concept.band,
+            })),
     recommended: mapelId === 17,
     progress: {
       version: 'drill_subtest_progress_metric_v1',

@@ -302,7 +302,7 @@ export const drillCatalogFeature: BackendFeature = {
           selectionCapabilities: {
             selectionPolicy: 'strict_v1',
             strictSelection: true,
-            modes: ['random', 'mixed', 'adaptive'].map((mode) => ({
+            modes: ['random', 'mixed', 'adaptive', 'weak_concepts'].map((mode) => ({
               mode,
               available: true,
               supportsConceptFocus: mode !== 'adaptive',

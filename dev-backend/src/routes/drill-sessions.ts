@@ -13,6 +13,7 @@ import {
   assessmentResultOf,
   isQuestionContentWithdrawn,
 } from './drill-session-pieces';
+import { answerMasteryStep, masteryBandOf } from './drill-mastery';
 import { drillRankControlOf } from './drillLeague';
 import { authenticateSession } from './identity';
 import {
@@ -486,12 +487,14 @@ function applyAnswer(
     return { ok: true, status: 'applied', answer: held };
   if (held && input.clientRevision < held.clientRevision)
     return { ok: true, status: 'stale_revision', answer: held };
+  const graded = gradeAnswer(question, input.selectedOption);
   const answer: HeldAnswer = {
     position: input.position,
     questionId,
     selectedOption: input.selectedOption,
     clientRevision: input.clientRevision,
-    isCorrect: gradeAnswer(question, input.selectedOption),
+    isCorrect: session.answerFlowMode === 'instant' && held ? held.isCorrect : graded,
+    checkIsCorrect: graded,
     attemptedAt: new Date(now).toISOString(),
     timeSpentMs: input.timeSpentMs ?? null,
     writes: (held?.writes ?? 0) + 1,
@@ -561,7 +564,7 @@ function answerResult(
     questionId: outcome.answer.questionId,
     status: outcome.status,
     clientRevision: outcome.answer.clientRevision,
-    isCorrect: disclose ? outcome.answer.isCorrect : null,
+    isCorrect: disclose ? (outcome.answer.checkIsCorrect ?? outcome.answer.isCorrect) : null,
     attemptedAt: outcome.answer.attemptedAt,
     nextPosition: session.currentPosition,
     answered: session.answers.size,
@@ -580,17 +583,24 @@ function answerResult(
               : null,
         }
       : {}),
-    interactionDelta: {
-      deltas: [
-        {
-          concept_id: question.mapelId * 100 + 1,
-          concept_slug: question.concept.slug,
-          mastery_before: 0.4,
-          mastery_after: outcome.answer.isCorrect ? 0.45 : 0.38,
-        },
-      ],
-    },
+    interactionDelta: { deltas: masteryDeltasOf(slice, session, outcome.answer.position) },
   };
+}
+
+// The answer's concept change, from the same mastery model the summary and the level read.
+function masteryDeltasOf(slice: DrillSlice, session: DrillSessionRecord, position: number) {
+  const step = answerMasteryStep(slice, session, position);
+  if (!step) return [];
+  return [
+    {
+      concept_id: step.mapelId * 100 + 1,
+      concept_slug: step.conceptSlug,
+      mastery_before: step.before,
+      mastery_after: step.after,
+      mastery_band_before: masteryBandOf(step.before),
+      mastery_band_after: masteryBandOf(step.after),
+    },
+  ];
 }
 
 // The first check of a question earns the practice XP and, when right, its bonus; a re-check none.

@@ -18,7 +18,10 @@ export interface HeldAnswer {
   questionId: number;
   selectedOption: number | string;
   clientRevision: number;
+  /** The result that counts: in the instant flow the first check's, whatever a retry gave. */
   isCorrect: boolean | null;
+  /** The verdict of the latest check itself (a retry's own), shown to the learner. */
+  checkIsCorrect?: boolean | null;
   attemptedAt: string;
   timeSpentMs: number | null;
   /** How often the server stored an answer for this position (resends of a revision do not count). */

@@ -34,6 +34,99 @@ describe('drill summary, history, playback and explanation feedback', () => {
     expect(body.scoreSummary).toBeUndefined();
   });
 
+  it('counts the first result of an answer right only on retry, in the queue and the summary', async () => {
+    const { token } = await signIn();
+    const { body: session } = await call('POST', '/drill/sessions', token, {
+      mapelId: 16,
+      count: 2,
+      mode: 'random',
+      answerFlowMode: 'instant',
+    });
+    const path = `/drill/sessions/${session.sessionId}`;
+    const question = (await call('GET', `${path}/question?position=1`, token)).body;
+    const key = question.clientAnswerKey.questionCorrect as number;
+    const answer = { position: 1, questionId: question.question.questionId };
+    const first = await call('POST', `${path}/answer`, token, {
+      ...answer,
+      selectedOption: key === 1 ? 2 : 1,
+      clientRevision: 1,
+    });
+    expect(first.body.data).toMatchObject({ isCorrect: false });
+    const retry = await call('POST', `${path}/answer`, token, {
+      ...answer,
+      selectedOption: key,
+      clientRevision: 2,
+    });
+    // The learner sees the retry's own verdict…
+    expect(retry.body.data).toMatchObject({ status: 'applied', isCorrect: true });
+    // …but the first result is the one recorded.
+    const queue = (await call('GET', `${path}/queue`, token)).body;
+    const items = (queue.data ?? queue).queue.items as { position: number; isCorrect: unknown }[];
+    expect(items.find((item) => item.position === 1)?.isCorrect).toBe(false);
+    await call('POST', `${path}/finish`, token, {});
+    const { body: summary } = await call('GET', `${path}/summary`, token);
+    expect(summary).toMatchObject({ answered: 1, correct: 0 });
+    expect(summary.missedConcepts[0]).toMatchObject({ wrongCount: 1 });
+  });
+
+  it('reports one concept mastery in the answers, the summary and the subtest level', async () => {
+    const { token } = await signIn();
+    const { body: session } = await call('POST', '/drill/sessions', token, {
+      mapelId: 19,
+      count: 3,
+      mode: 'random',
+      answerFlowMode: 'instant',
+    });
+    const path = `/drill/sessions/${session.sessionId}`;
+    const deltas: { concept_slug: string; mastery_before: number; mastery_after: number }[] = [];
+    for (const [position, right] of [
+      [1, true],
+      [2, false],
+      [3, true],
+    ] as const) {
+      const question = (await call('GET', `${path}/question?position=${position}`, token)).body;
+      const key = question.clientAnswerKey.questionCorrect as number;
+      const { body } = await call('POST', `${path}/answer`, token, {
+        position,
+        questionId: question.question.questionId,
+        selectedOption: right ? key : key === 1 ? 2 : 1,
+        clientRevision: 1,
+      });
+      deltas.push(...body.data.interactionDelta.deltas);
+    }
+    // A new learner starts every concept at the same mastery; each answer moves on from the last.
+    const bySlug = new Map<string, typeof deltas>();
+    for (const delta of deltas)
+      bySlug.set(delta.concept_slug, [...(bySlug.get(delta.concept_slug) ?? []), delta]);
+    for (const steps of bySlug.values()) {
+      expect(steps[0].mastery_before).toBe(0.3);
+      steps.slice(1).forEach((step, index) => {
+        expect(step.mastery_before).toBe(steps[index].mastery_after);
+      });
+    }
+    await call('POST', `${path}/finish`, token, {});
+    const { body: summary } = await call('GET', `${path}/summary`, token);
+    expect(
+      Object.fromEntries(
+        summary.masteryDeltas.map((d: { conceptSlug: string; before: number; after: number }) => [
+          d.conceptSlug,
+          [d.before, d.after],
+        ]),
+      ),
+    ).toEqual(
+      Object.fromEntries(
+        [...bySlug].map(([slug, steps]) => [slug, [0.3, steps[steps.length - 1].mastery_after]]),
+      ),
+    );
+    const overview = (await call('GET', '/drill/analytics/overview?programSlug=UTBK', token)).body;
+    const subtest = overview.data.subtests.find((e: { mapelId: number }) => e.mapelId === 19);
+    expect(subtest.progress.level).toMatchObject({
+      source: 'concept_mastery',
+      isProvisional: true,
+    });
+    expect(subtest.progress.level.band).toEqual(expect.any(String));
+  });
+
   it('scores a personality-test session by weighted options', async () => {
     const { uid, token } = await signIn();
     const sessionId = await finishedSession(uid, 302);

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
+import { masteryBandOf, sessionMasteryChanges } from './drill-mastery';
 import { authenticateSession } from './identity';
 import {
   correctOf,
@@ -78,21 +79,15 @@ export function summaryExtrasOf(session: DrillSessionRecord, slice: DrillSlice) 
       after: earlier === 0 ? 1 : 2,
       weeklyGoalCompletedNow: false,
     },
-    masteryDeltas: concepts.map((concept) => {
-      const before = 0.3;
-      const after = Math.min(
-        1,
-        before + ((concept.answered - concept.wrong) * 0.12 - concept.wrong * 0.04),
-      );
-      return {
-        label: concept.name,
-        before,
-        after,
-        masteryBandBefore: 'familiar',
-        masteryBandAfter: after >= 0.45 ? 'cakap' : 'familiar',
-        confidence: 0.6,
-      };
-    }),
+    masteryDeltas: sessionMasteryChanges(slice, session).map((change) => ({
+      conceptSlug: change.slug,
+      label: change.name,
+      before: change.before,
+      after: change.after,
+      masteryBandBefore: masteryBandOf(change.before),
+      masteryBandAfter: masteryBandOf(change.after),
+      confidence: 0.6,
+    })),
     missedConcepts: concepts
       .filter((concept) => concept.wrong > 0)
       .map((concept) => ({ slug: concept.slug, name: concept.name, wrongCount: concept.wrong })),

@@ -66,8 +66,8 @@ export function getDrillErrorStatus(error: unknown): number | null {
   return typeof nested === 'number' && Number.isFinite(nested) && nested > 0 ? nested : null;
 }
 
-export const DRILL_FINISH_FALLBACK_MESSAGE =
-  'Sesi belum bisa diselesaikan. Coba lagi sebentar lagi.';
+/** Every drill failure without a text of its own: loads, answers and finishes alike. */
+export const DRILL_ERROR_FALLBACK_MESSAGE = 'Terjadi kendala pada Drill. Coba lagi sebentar lagi.';
 
 const FINISH_MESSAGES: Record<string, string> = {
   UNANSWERED_REMAINING: 'Jawab semua soal sebelum menyelesaikan sesi.',
@@ -78,7 +78,7 @@ const FINISH_MESSAGES: Record<string, string> = {
 export function getDrillErrorMessage(error: unknown): string | null {
   if (!asFailure(error)) return null;
   const code = extractDrillErrorCode(error);
-  return (code && FINISH_MESSAGES[code]) || DRILL_FINISH_FALLBACK_MESSAGE;
+  return (code && FINISH_MESSAGES[code]) || DRILL_ERROR_FALLBACK_MESSAGE;
 }
 
 export function getDrillCurriculumOverrideRecoveryMessage(error: unknown): string {

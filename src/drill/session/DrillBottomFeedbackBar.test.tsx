@@ -151,6 +151,30 @@ describe('DrillBottomFeedbackBar', () => {
     expect(screen.queryByTestId('drill-mastery-chips')).toBeNull();
   });
 
+  it('says why a retry cannot be checked yet, and shows it no longer once it can', async () => {
+    const reason = 'Ubah jawabanmu dulu untuk mencoba lagi.';
+    const props = {
+      status: 'incorrect' as const,
+      isRetryMode: true,
+      nextLabel: 'Coba lagi',
+      secondaryAction: { onPress: jest.fn() },
+    };
+    const view = await renderBar({ ...props, nextDisabled: true, nextDisabledReason: reason });
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByTestId('drill-feedback-next').props.accessibilityHint).toBe(reason);
+    view.unmount();
+    await renderBar({ ...props, nextDisabled: false, nextDisabledReason: reason });
+    expect(screen.queryByText(reason)).toBeNull();
+  });
+
+  it('shows an answer without a known verdict as saved, neither right nor wrong', async () => {
+    await renderBar({ status: 'neutral', selectedOption: 1, review: { correctOption: 4 } });
+    expect(screen.getByText('Jawaban tersimpan')).toBeTruthy();
+    expect(screen.queryByText('Belum tepat')).toBeNull();
+    expect(screen.queryByText('Benar!')).toBeNull();
+    expect(screen.queryByTestId('drill-feedback-tile-key')).toBeNull();
+  });
+
   it('does not forward a press while the next step is pending', async () => {
     const onNext = jest.fn();
     await renderBar({ onNext, nextPending: true });

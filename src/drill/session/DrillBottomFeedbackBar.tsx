@@ -17,7 +17,7 @@ import {
   type DrillStatusStripItem,
 } from './feedbackPieces';
 import { DrillPerfCommitProbe } from './pieces/perfProbe';
-import { DrillFeedback, type DrillFeedbackProps } from './pieces/DrillFeedback';
+import { DrillFeedback, drillVerdictTitle, type DrillFeedbackProps } from './pieces/DrillFeedback';
 
 export {
   buildDrillMasteryChips,
@@ -43,6 +43,8 @@ export interface DrillBottomFeedbackBarProps extends Omit<
   onNext: () => void;
   nextLabel?: string;
   nextDisabled?: boolean;
+  /** Said beside a disabled main button, so the learner knows what unlocks it. */
+  nextDisabledReason?: string | null;
   nextPending?: boolean;
   secondaryAction?: DrillFeedbackAction | null;
   hintAction?: DrillFeedbackAction | null;
@@ -85,6 +87,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
     onNext,
     nextLabel = 'Lanjutkan',
     nextDisabled = false,
+    nextDisabledReason = null,
     nextPending = false,
     secondaryAction,
     hintAction,
@@ -106,11 +109,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
   const reduceMotion = useLiveReduceMotion();
   const motion = useFeedbackBarMotion(reduceMotion);
   const correct = status === 'correct' || isSuccessfulRetry;
-  const verdict = isSuccessfulRetry
-    ? 'Benar setelah mencoba lagi'
-    : correct
-      ? 'Benar!'
-      : 'Belum tepat';
+  const verdict = drillVerdictTitle(status, isSuccessfulRetry);
   const liveProps = useA11yLiveRegion(verdict, { assertive: true });
 
   const mainFilled = correct && !nextDisabled;
@@ -126,6 +125,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
       onPress={onNext}
       isDisabled={nextDisabled || nextPending}
       accessibilityLabel={nextLabel}
+      accessibilityHint={nextDisabled && nextDisabledReason ? nextDisabledReason : undefined}
       rippleColor={mainFilled ? 'rgba(255, 255, 255, 0.24)' : undefined}
       style={[
         styles.main,
@@ -210,6 +210,14 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
             </Text>
           </DrillPressableFeedback>
         ) : null}
+        {nextDisabled && nextDisabledReason ? (
+          <Text
+            testID="drill-feedback-next-reason"
+            style={[styles.reason, { color: colors.textSecondary }]}
+          >
+            {nextDisabledReason}
+          </Text>
+        ) : null}
         {isRetryMode && secondaryAction ? (
           <View style={styles.row}>
             {mainButton}
@@ -290,4 +298,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
+  reason: { fontSize: 13, lineHeight: 18 },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
-import { getDrillQuestion } from '@/drill/engine';
+import { getQueryClient } from '@/core/query';
+import { DrillSessionOutboxBootstrap, getDrillQuestion } from '@/drill/engine';
 import {
   drillFaults,
   heldDrillAnswers,
@@ -14,7 +15,7 @@ import {
   rememberActiveDrillRoute,
 } from '@/drill/rememberedActiveDrillRoute';
 import { setAuthUserForTesting, standInBackend } from '@/identity/testing';
-import { memoryAppLifecycle } from '@/platform/testing';
+import { memoryAppLifecycle, memoryNetwork } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -91,6 +92,70 @@ describe('the instant flow', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));
     expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+  });
+
+  it('lets an answer checked offline wait on the device, and shows its verdict once back online', async () => {
+    const uid = await signInDrillLearner();
+    act(() => setAuthUserForTesting({ uid }));
+    const { sessionId } = await seedDrillSession(uid, 3, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+    });
+    mockParams = { sessionId };
+    const key = await keyOf(sessionId, 1);
+    renderWithClient(
+      <>
+        <DrillSessionOutboxBootstrap />
+        <DrillSessionScreen />
+      </>,
+      // The replay marks the app's own cache stale.
+      { client: getQueryClient() },
+    );
+    await screen.findByText('Soal 1 dari 3');
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(
+      await screen.findByText(
+        'Jawabanmu sudah tersimpan di perangkat. Hasilnya muncul setelah koneksi kembali; kamu bisa lanjut.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ke soal selanjutnya' })).toBeEnabled();
+    expect(screen.queryByText('Memeriksa…')).toBeNull();
+    expect(screen.queryByText('Benar!')).toBeNull();
+    expect(await heldDrillAnswers(sessionId)).toEqual([]);
+
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    expect(await screen.findByText('Benar!', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeNull();
+    expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1]);
+    memoryNetwork.reset();
+    getQueryClient().clear();
+  });
+
+  it('holds a retry checked offline as spent, offering the way on rather than another check', async () => {
+    const { sessionId } = await openSeeded(3);
+    const key = await keyOf(sessionId, 1);
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Belum tepat')).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    fireEvent.press(await screen.findByTestId('drill-feedback-next'));
+    expect(await screen.findByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeTruthy();
+    expect(screen.queryByText('Ubah jawabanmu dulu untuk mencoba lagi.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ke soal selanjutnya' })).toBeEnabled();
+    memoryNetwork.reset();
+  });
+
+  it('shows an assessment answer as saved, without a verdict', async () => {
+    const { sessionId } = await openSeeded(3, { purpose: 'placement' });
+    const key = await keyOf(sessionId, 1);
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Jawaban tersimpan')).toBeTruthy();
+    expect(screen.queryByText('Belum tepat')).toBeNull();
+    expect(screen.queryByText('Benar!')).toBeNull();
   });
 
   it.each([
@@ -246,6 +311,33 @@ describe('where the learner is', () => {
     renderWithClient(<DrillSessionScreen />);
     expect(await screen.findByText('Soal 1 dari 3')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Ke soal selanjutnya' })).toBeTruthy();
+  });
+});
+
+describe('a pick not yet checked', () => {
+  it('comes back after a reload, and is gone once checked', async () => {
+    const { sessionId, view } = await openSeeded(3);
+    const key = await keyOf(sessionId, 1);
+    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(screen.getByLabelText(`Pilihan ${key}`));
+    view.unmount();
+
+    const reopened = renderWithClient(<DrillSessionScreen />);
+    const option = await screen.findByLabelText(`Pilihan ${key}`);
+    await waitFor(() => expect(option.props.accessibilityState).toMatchObject({ checked: true }));
+    expect(screen.getByLabelText(`Pilihan ${wrongOf(key)}`).props.accessibilityState).toMatchObject(
+      { checked: false },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Benar!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));
+    await screen.findByText('Soal 2 dari 3');
+    reopened.unmount();
+
+    // The checked answer is the server's now; question 2 opens with nothing picked.
+    renderWithClient(<DrillSessionScreen />);
+    await screen.findByText('Soal 2 dari 3');
+    expect(await screen.findByRole('button', { name: 'Periksa jawaban' })).toBeDisabled();
   });
 });
 

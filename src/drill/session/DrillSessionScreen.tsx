@@ -70,6 +70,7 @@ import {
   useDrillSubmitPipeline,
   useDrillSummaryPresentationState,
   DRILL_OUTBOX_STORE_FAILED_MESSAGE,
+  DRILL_ANSWER_HELD_OFFLINE_MESSAGE,
   canSubmitDrillAnswer,
   combineDrillAnsweredControlFrame,
   getRemainingTimeMs,
@@ -107,6 +108,7 @@ import { systemAlert } from '@/platform/system-alert';
 import { KelvoraViewLayout, useAppTheme } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 
+import { clearDrillAnswerDraft, readDrillAnswerDraft, writeDrillAnswerDraft } from './answerDraft';
 import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
 import { DrillPerfCommitProbe, wrapDrillPerfProfiler } from './pieces/perfProbe';
@@ -160,7 +162,8 @@ import {
   useDrillQuestionTimerLifecycle,
 } from './useDrillQuestionTimer';
 
-type FeedbackStatus = 'idle' | 'correct' | 'incorrect';
+/** "neutral": an answer saved without a verdict to show (unknown, or withheld by the policy). */
+type FeedbackStatus = 'idle' | 'correct' | 'incorrect' | 'neutral';
 
 interface FeedbackRecord {
   status: FeedbackStatus;
@@ -256,6 +259,7 @@ export function DrillSessionScreen() {
   const [gridVisible, setGridVisible] = useState(false);
   const [localUnlockedPosition, setLocalUnlockedPosition] = useState(1);
   const [notice, setSessionNotice] = useState<string | null>(null);
+  const [heldOfflineKey, setHeldOfflineKey] = useState<string | null>(null);
   const [reviewUnavailableMessage, setReviewUnavailableMessage] = useState<string | null>(null);
   const [navigationDisabled, setNavigationDisabled] = useState(false);
   const [report, setReport] = useState<DrillQuestionReportOpening | null>(null);
@@ -388,8 +392,20 @@ export function DrillSessionScreen() {
           questionId: questionData.question.questionId,
         })
       : null;
+  // An instant-flow pick not yet checked comes back from the device after a reload.
+  const storedDraft =
+    questionData && !queued && !questionData.attempt && !isTryoutFlow && isSessionActive
+      ? readDrillAnswerDraft(uid, {
+          sessionId,
+          position: questionData.position,
+          questionId: questionData.question.questionId,
+        })
+      : null;
   const hydratedAnswer = questionData
-    ? hydrateAnswer(questionType, queued?.selectedOption ?? questionData.attempt?.selectedOption)
+    ? hydrateAnswer(
+        questionType,
+        queued?.selectedOption ?? questionData.attempt?.selectedOption ?? storedDraft,
+      )
     : 0;
   const currentAnswer =
     answerEdit && answerEdit.key === questionKey ? answerEdit.value : hydratedAnswer;
@@ -399,7 +415,7 @@ export function DrillSessionScreen() {
       : questionKey
         ? {
             questionKey,
-            isDirty: Boolean(queued),
+            isDirty: Boolean(queued) || storedDraft !== null,
             serverAttemptedAt: questionData?.attempt?.attemptedAt ?? null,
           }
         : null;
@@ -560,7 +576,9 @@ export function DrillSessionScreen() {
   }, [position, routePosition]);
   const sessionEnded = sessionStatus !== undefined && !isSessionActive;
   useEffect(() => {
-    if (sessionEnded) clearDrillSessionPositionMark(uid, sessionId);
+    if (!sessionEnded) return;
+    clearDrillSessionPositionMark(uid, sessionId);
+    if (sessionId) clearDrillAnswerDraft(uid, sessionId);
   }, [sessionEnded, sessionId, uid]);
 
   const capturable =
@@ -728,6 +746,18 @@ export function DrillSessionScreen() {
     lastAnswerResponse.current = null;
     const ok = await pipeline.handleSubmit();
     if (!ok || !key || !sessionId || !questionData) return false;
+    clearDrillAnswerDraft(uid, sessionId);
+    if (pipeline.isAnswerHeldOffline(key)) {
+      // Kept on the device without a verdict: the learner goes on, the verdict follows the replay.
+      setSubmittedOption(submitted);
+      setHeldOfflineKey(key);
+      // A held retry is the retry spent: the panel offers the way on, not another check.
+      if (check === 'retry') setRetryMode(false);
+      setLocalUnlockedPosition((current) =>
+        Math.max(current, Math.min(questionData.position + 1, totalQuestions)),
+      );
+      return true;
+    }
     const attempt = pipeline.getConfirmedAttempts().get(key);
     const isCorrect = attempt?.isCorrect ?? null;
     const response = lastAnswerResponse.current as
@@ -744,8 +774,13 @@ export function DrillSessionScreen() {
     setLocalUnlockedPosition((current) =>
       Math.max(current, Math.min(questionData.position + 1, totalQuestions)),
     );
-    const status: FeedbackStatus =
-      isCorrect === true ? 'correct' : isCorrect === false ? 'incorrect' : 'incorrect';
+    const status: FeedbackStatus = disclosure.neutralImmediateOutcome
+      ? 'neutral'
+      : isCorrect === true
+        ? 'correct'
+        : isCorrect === false
+          ? 'incorrect'
+          : 'neutral';
     if (check === 'retry') {
       setAttemptPreview({ isCorrect });
       setRetryMode(false);
@@ -764,11 +799,7 @@ export function DrillSessionScreen() {
         stored.retryCount < DRILL_RETRY_LIMIT;
       setRetryMode(offered);
     }
-    setFeedback({
-      status: isCorrect === null && !disclosure.revealImmediateVerdict ? 'incorrect' : status,
-      gamification,
-      mastery,
-    });
+    setFeedback({ status, gamification, mastery });
     if (isCorrect === true) {
       if (check === 'retry') sounds.playRetrySuccess();
       else sounds.playCorrectAnswer();
@@ -800,6 +831,7 @@ export function DrillSessionScreen() {
             questionId: questionData.question.questionId,
             timeSpentMs: Math.max(0, Math.floor(timer.getCurrentQuestionElapsedMs())),
           });
+          clearDrillAnswerDraft(uid, sessionId);
           const next = resolveDrillSkipTarget(result.nextPosition, at, totalQuestions);
           setLocalUnlockedPosition((current) => Math.max(current, next));
           startTransition(() => {
@@ -840,6 +872,13 @@ export function DrillSessionScreen() {
     if (isTryoutFlow && isSessionActive) {
       const normalized = normalizeAnswerValue(questionType, value);
       pipeline.queueTryoutAutoSave(normalized);
+    } else if (isSessionActive && uid && sessionId) {
+      writeDrillAnswerDraft(uid, {
+        sessionId,
+        position: questionData.position,
+        questionId: questionData.question.questionId,
+        value,
+      });
     }
   };
 
@@ -1028,6 +1067,26 @@ export function DrillSessionScreen() {
     });
   };
 
+  // A held answer's verdict arrives with the question once the outbox replay reached the server.
+  const heldAttempt = questionKey === heldOfflineKey ? (questionData?.attempt ?? null) : null;
+  if (heldAttempt && heldOfflineKey) {
+    setHeldOfflineKey(null);
+    if (notice === DRILL_ANSWER_HELD_OFFLINE_MESSAGE) setSessionNotice(null);
+    if (feedback.status === 'idle' && !isRetryMode) {
+      setFeedback({
+        status: disclosure.neutralImmediateOutcome
+          ? 'neutral'
+          : heldAttempt.isCorrect === true
+            ? 'correct'
+            : heldAttempt.isCorrect === false
+              ? 'incorrect'
+              : 'neutral',
+        gamification: null,
+        mastery: null,
+      });
+    }
+  }
+
   // Reactions to question errors that the recovery card cannot settle by itself.
   const questionError = questionQuery.error;
   useEffect(() => {
@@ -1146,13 +1205,15 @@ export function DrillSessionScreen() {
   if (questionType === 0 && questionData && disclosure.revealOptionCorrectness && !isReviewLocked) {
     const attempt = questionData.attempt;
     const verdict =
-      feedback.status !== 'idle'
+      feedback.status === 'correct' || feedback.status === 'incorrect'
         ? feedback.status
-        : attempt?.isCorrect === true
-          ? 'correct'
-          : attempt?.isCorrect === false
-            ? 'incorrect'
-            : null;
+        : feedback.status === 'neutral'
+          ? null
+          : attempt?.isCorrect === true
+            ? 'correct'
+            : attempt?.isCorrect === false
+              ? 'incorrect'
+              : null;
     const chosen = optionNumber(
       feedback.status !== 'idle' ? submittedOption : attempt?.selectedOption,
     );
@@ -1720,7 +1781,7 @@ export function DrillSessionScreen() {
     if (showFeedbackBar && questionData) {
       bottom = (
         <DrillBottomFeedbackBar
-          status={feedback.status as 'correct' | 'incorrect'}
+          status={feedback.status as 'correct' | 'incorrect' | 'neutral'}
           isSuccessfulRetry={!isCompetitiveSession && attemptPreview?.isCorrect === true}
           isRetryMode={isRetryMode}
           questionType={questionType}
@@ -1741,13 +1802,17 @@ export function DrillSessionScreen() {
                 sessionId,
                 position: questionData.position,
                 questionId: questionData.question.questionId,
-                isCorrect: feedback.status === 'correct' ? 1 : 0,
+                isCorrect:
+                  feedback.status === 'correct' ? 1 : feedback.status === 'incorrect' ? 0 : null,
                 origin: 'session',
               }) as AppHref,
             )
           }
           nextLabel={isRetryMode ? 'Coba lagi' : primaryState.label || 'Lanjutkan'}
           nextDisabled={isRetryMode ? !canSubmit : false}
+          nextDisabledReason={
+            isRetryMode && !canSubmit ? 'Ubah jawabanmu dulu untuk mencoba lagi.' : null
+          }
           nextPending={
             feedbackPhase === 'checking-retry' ||
             latchState.pendingForwardActionKind !== null ||

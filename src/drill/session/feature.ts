@@ -1,6 +1,7 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 import { drillStore } from '@/core/storage';
 
+import { DRILL_ANSWER_DRAFT_KEY_PREFIX } from './answerDraft';
 import { DRILL_SESSION_POSITION_KEY_PREFIX } from './sessionPositionMark';
 
 export const drillSessionFeature: FeatureDescriptor = {
@@ -13,7 +14,12 @@ export const drillSessionFeature: FeatureDescriptor = {
         run: (run) => {
           if (!run) return;
           for (const key of drillStore.getAllKeys()) {
-            if (key.startsWith(DRILL_SESSION_POSITION_KEY_PREFIX)) drillStore.remove(key);
+            if (
+              key.startsWith(DRILL_SESSION_POSITION_KEY_PREFIX) ||
+              key.startsWith(DRILL_ANSWER_DRAFT_KEY_PREFIX)
+            ) {
+              drillStore.remove(key);
+            }
           }
         },
       },

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { buildDrillQuestionColors } from '@/drill/engine';
 import { seedDrillSession, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -66,6 +67,15 @@ describe('the solution view', () => {
         explanationOptionKey: expect.stringMatching(/^[a-e]$/),
       }),
     );
+  });
+
+  it('draws a right pick from the route as the key, in an ink that reads on the card', async () => {
+    await openFinished(1, { isCorrect: '1' });
+    expect(await screen.findByText('Benar')).toBeTruthy();
+    const key = await screen.findByLabelText(/, kunci jawaban, jawabanmu$/);
+    const letter = within(key).getByText(/^[A-E]$/);
+    expect(letter).toHaveStyle({ color: buildDrillQuestionColors(false).successOnTint });
+    expect(key).toHaveStyle({ borderColor: buildDrillQuestionColors(false).successOnTint });
   });
 
   it('reads an unanswered question from the route with the key row only', async () => {

@@ -43,6 +43,7 @@ import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
 import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
 import {
   buildDrillPembahasanModel,
+  resolveDrillPembahasanOptionTone,
   resolveMistakeExplanation,
   type DrillPembahasanAnswerRow,
   type DrillPembahasanModel,
@@ -545,13 +546,18 @@ export function DrillPembahasanScreen() {
               >
                 {questionText ? <QuestionContent question={{ prompt: questionText }} /> : null}
                 {model.options.map((option) => {
-                  const isKey = option.value === model.keyValue;
+                  const drawn = resolveDrillPembahasanOptionTone(model, option.value);
+                  const isKey = drawn === 'key';
                   const isPicked = option.value === model.pickedValue;
-                  const tone = isKey
-                    ? colors.successText
-                    : isPicked
-                      ? colors.dangerText
-                      : colors.textSecondary;
+                  // The on-tint inks read on the card; "successText" is meant for solid fills.
+                  const tone =
+                    drawn === 'key'
+                      ? colors.successOnTint
+                      : drawn === 'picked-wrong'
+                        ? colors.dangerOnTint
+                        : drawn === 'picked'
+                          ? colors.text
+                          : colors.textSecondary;
                   return (
                     <View
                       key={option.value}

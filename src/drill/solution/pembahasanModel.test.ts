@@ -1,6 +1,7 @@
 import {
   buildDrillPembahasanModel,
   mapUserAnswerToOptionKey,
+  resolveDrillPembahasanOptionTone,
   resolveMistakeExplanation,
 } from './pembahasanModel';
 
@@ -23,6 +24,25 @@ const review = (correctOption: string | null, concepts: { slug: string; name: st
 });
 
 describe('solution model', () => {
+  it.each([
+    ['a right pick, key as a letter', 'A', 1, true, ['key', 'plain', 'plain', 'plain', 'plain']],
+    ['a right pick, key as a number', '1', '1', true, ['key', 'plain', 'plain', 'plain', 'plain']],
+    ['a right pick, key not known', null, 1, true, ['key', 'plain', 'plain', 'plain', 'plain']],
+    ['a wrong pick', 'D', 'B', false, ['plain', 'picked-wrong', 'plain', 'key', 'plain']],
+    ['a pick without a verdict', 'D', 'B', null, ['plain', 'picked', 'plain', 'key', 'plain']],
+  ])('draws the options of %s', (_name, key, picked, isCorrect, tones) => {
+    const model = buildDrillPembahasanModel({
+      review: review(key),
+      question: question(),
+      selectedOption: picked === null ? null : String(picked),
+      isCorrect,
+      position: 1,
+    });
+    expect(
+      model.options.map((option) => resolveDrillPembahasanOptionTone(model, option.value)),
+    ).toEqual(tones);
+  });
+
   it('a wrong answer shows the learner row then the key row', () => {
     const model = buildDrillPembahasanModel({
       review: review('4'),

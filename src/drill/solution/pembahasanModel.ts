@@ -57,12 +57,28 @@ const TITLES: Record<DrillPembahasanVerdict, string> = {
 };
 const MAX_CONCEPTS = 6;
 
+// Keys and picks arrive as a letter ("A") or as a number (1 or "1").
 function optionNumber(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   const text = String(value).trim();
+  const letter = 'ABCDE'.indexOf(text.toUpperCase());
+  if (text.length === 1 && letter >= 0) return letter + 1;
   if (!/^[+-]?\d+/.test(text)) return null;
   const number = Number.parseInt(text, 10);
   return number >= 1 && number <= 5 ? number : null;
+}
+
+export type DrillPembahasanOptionTone = 'key' | 'picked-wrong' | 'picked' | 'plain';
+
+/** How one option is drawn: the key green, a wrong pick red, a pick without a verdict plainly. */
+export function resolveDrillPembahasanOptionTone(
+  model: Pick<DrillPembahasanModel, 'verdict' | 'pickedValue' | 'keyValue'>,
+  value: number,
+): DrillPembahasanOptionTone {
+  const picked = value === model.pickedValue;
+  if (value === model.keyValue || (picked && model.verdict === 'correct')) return 'key';
+  if (picked) return model.verdict === 'incorrect' ? 'picked-wrong' : 'picked';
+  return 'plain';
 }
 
 export function buildDrillPembahasanModel({

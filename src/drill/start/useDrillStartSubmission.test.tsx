@@ -188,11 +188,16 @@ it('replaces a conflict the server reported by naming that session, after readin
   expect(toasts()).toContain('Sesi sebelumnya ditutup.');
 });
 
-it('ends the blocking session without a score and creates nothing', async () => {
+it('ends the blocking session without a score, forgets it in the caches and creates nothing', async () => {
   const blocking = await activeSessionWithAnswer();
-  const { result, onCreated } = renderSubmission();
+  const client = createTestQueryClient();
+  const { result, onCreated } = renderSubmission(client);
   await start(result);
   await waitFor(() => expect(result.current.choiceOpen).toBe(true));
+  client.setQueryData(drillKeys.queue(blocking), { stale: true });
+  client.setQueryData(drillKeys.activeSession('UTBK'), {
+    activeSession: { sessionId: blocking, status: 'active' },
+  });
   act(() => result.current.handleAbandonConflictSession(blocking));
   expect(systemAlertTestControls.current()?.title).toBe('Akhiri sesi lama tanpa skor?');
   act(() => systemAlertTestControls.press('Akhiri tanpa skor'));
@@ -200,6 +205,30 @@ it('ends the blocking session without a score and creates nothing', async () => 
   expect(result.current.conflict).toBeNull();
   expect(onCreated).not.toHaveBeenCalled();
   expect(bodies).toHaveLength(1);
+  // The ended session is not shown again from the cache.
+  expect(client.getQueryData(drillKeys.queue(blocking))).toBeUndefined();
+  expect(client.getQueryData(drillKeys.activeSession('UTBK'))).toEqual({ activeSession: null });
+});
+
+it('ends nothing when the conflict shown in the dialog is gone by the time it is confirmed', async () => {
+  const abandons: string[] = [];
+  const blocking = await activeSessionWithAnswer();
+  const { result, onCreated } = renderSubmission();
+  await start(result);
+  await waitFor(() => expect(result.current.choiceOpen).toBe(true));
+  act(() => result.current.handleAbandonConflictSession(blocking));
+  expect(systemAlertTestControls.current()?.title).toBe('Akhiri sesi lama tanpa skor?');
+  // Meanwhile the old session is replaced, so the dialog names a session no longer in conflict.
+  await act(() => result.current.handleReplaceActiveSession(blocking, true));
+  await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  expect(result.current.conflict).toBeNull();
+  setHttpTransport((input, init) => {
+    if (String(input).endsWith('/abandon')) abandons.push(String(input));
+    return memoryStandInFetch(input, init);
+  });
+  act(() => systemAlertTestControls.press('Akhiri tanpa skor'));
+  await act(async () => {});
+  expect(abandons).toEqual([]);
 });
 
 it('drops the answer of a create when the account changed meanwhile', async () => {

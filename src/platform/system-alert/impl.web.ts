@@ -22,6 +22,8 @@ const PALETTE = {
 } as const;
 
 let counter = 0;
+/** Clicks this soon after the dialog opened belong to the tap that opened it. */
+const DOUBLE_TAP_MS = 500;
 let backdropStyled = false;
 
 function styleBackdropOnce(): void {
@@ -136,9 +138,12 @@ function present(request: SystemAlertRequest): void {
   for (const type of ['keydown', 'keyup'] as const) {
     dialog.addEventListener(type, (event) => event.stopPropagation());
   }
-  // A click on the backdrop lands on the dialog element itself, outside its content box.
+  // A click on the backdrop lands on the dialog element itself, outside its content box. The second
+  // tap of a double tap on the control that opened the dialog lands there too: it must not close it.
+  const shownAt = Date.now();
   dialog.addEventListener('click', (event) => {
     if (event.target !== dialog || !request.cancelable) return;
+    if (Date.now() - shownAt < DOUBLE_TAP_MS) return;
     const box = dialog.getBoundingClientRect();
     const inside =
       event.clientX >= box.left &&

@@ -5,9 +5,11 @@ import {
   extractDrillErrorCode,
   getDrillCurriculumOverrideRecoveryMessage,
   getDrillErrorMessage,
-  DRILL_FINISH_FALLBACK_MESSAGE,
   resolveActiveDrillSessionConflictAnsweredCount,
 } from '../drillErrors';
+
+// A load or an answer that fails must not read as a failed finish.
+const GENERAL = 'Terjadi kendala pada Drill. Coba lagi sebentar lagi.';
 
 describe('codes and messages', () => {
   it.each([
@@ -16,13 +18,15 @@ describe('codes and messages', () => {
       'SESSION_TIMED_OUT',
       'Waktu Liga habis. Sesi kamu sedang diselesaikan.',
     ],
-    [{ code: ' UNANSWERED_REMAINING' }, ' UNANSWERED_REMAINING', DRILL_FINISH_FALLBACK_MESSAGE],
+    [{ code: ' UNANSWERED_REMAINING' }, ' UNANSWERED_REMAINING', GENERAL],
     [
       { originalError: { error: 'UNANSWERED_REMAINING' } },
       'UNANSWERED_REMAINING',
       'Jawab semua soal sebelum menyelesaikan sesi.',
     ],
-    [{ message: 'sesuatu yang lain' }, null, DRILL_FINISH_FALLBACK_MESSAGE],
+    [{ message: 'sesuatu yang lain' }, null, GENERAL],
+    [{ type: 'NETWORK', message: 'Network request failed', statusCode: null }, null, GENERAL],
+    [{ type: 'SERVER', code: 'SESSION_NOT_FOUND', statusCode: 404 }, 'SESSION_NOT_FOUND', GENERAL],
   ])('%p has code %p', (failure, code, message) => {
     expect(extractDrillErrorCode(failure)).toBe(code);
     expect(getDrillErrorMessage(failure)).toBe(message);

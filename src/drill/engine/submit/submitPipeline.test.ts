@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { createApiError, setHttpTransport } from '@/core/api';
 import { outboxStore } from '@/core/storage';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { memoryNetwork } from '@/platform/testing';
 
 import {
   enqueueDrillAnswerOutboxEntry,
@@ -27,6 +28,7 @@ import {
 } from '../testing';
 import {
   createDrillSubmitPipeline,
+  DRILL_ANSWER_HELD_OFFLINE_MESSAGE,
   DRILL_OUTBOX_STORE_FAILED_MESSAGE,
   type DrillSubmitSnapshot,
 } from './submitPipeline';
@@ -199,6 +201,21 @@ describe('tryout-flow autosave', () => {
       [2, 4],
       [3, 1],
     ]);
+    pipeline.dispose();
+  });
+
+  it.each([
+    ['an outbox answer the server refused', { complete: true, hadRejectedEntry: true }, false],
+    ['an outbox flush left incomplete', { complete: false, hadRejectedEntry: false }, false],
+    ['every outbox answer accepted', { complete: true, hadRejectedEntry: false }, true],
+  ])('with nothing queued, judges a drain after %s', async (_, flush, drained) => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
+    const { pipeline, screen } = setup(sessionId, questionIds);
+    jest
+      .spyOn(replay, 'flushDrillAnswerOutboxForSessionDetailed')
+      .mockResolvedValue({ ...flush, receipts: [] });
+    expect(await pipeline.drainTryoutAutoSaveQueue()).toBe(drained);
+    expect(screen.notice).toBe(drained ? null : TRYOUT_ANSWER_SYNC_PENDING_MESSAGE);
     pipeline.dispose();
   });
 
@@ -387,6 +404,27 @@ describe('instant answer aftermath', () => {
     expect(submitAnswer).toHaveBeenCalledTimes(checked ? 1 : 0);
   });
 
+  it.each([
+    ['a first check', false, true, true, 'correct'],
+    ['a retry check', true, true, false, 'wrong'],
+  ])('records %s right as the result that counts', async (_, retry, shown, counted, status) => {
+    const { pipeline, queryClient, ref } = instant('practice', true, retry);
+    queryClient.setQueryData(drillKeys.queue('inst-1'), {
+      session: { status: 'active', currentPosition: 2, updatedAt: null, finishedAt: null },
+      queue: {
+        items: [{ position: 2, questionId: 42, attemptedAt: null, isCorrect: null }],
+      },
+    });
+    await pipeline.handleSubmit();
+    // The panel gets the check's own verdict; the grid, queue and summary the counted one.
+    expect(pipeline.getConfirmedAttempts().get('inst-1:2:42')?.isCorrect).toBe(shown);
+    expect(pipeline.getLocalAnswerStatuses().get(ref.position)).toBe(status);
+    const queue = queryClient.getQueryData<{ queue: { items: { isCorrect: unknown }[] } }>(
+      drillKeys.queue('inst-1'),
+    );
+    expect(queue?.queue.items[0].isCorrect).toBe(counted);
+  });
+
   it('collects mastery changes by concept and prefetches the after-answer context', async () => {
     const { pipeline, masteryMap, queryClient } = instant('practice', true);
     await pipeline.handleSubmit();
@@ -444,5 +482,90 @@ describe('how an answer was reached', () => {
     expect(held.interactions).toEqual([
       expect.objectContaining({ selectionChanges: 1, firstSelectedOption: 1, complete: true }),
     ]);
+  });
+});
+
+describe('an instant answer without a connection', () => {
+  afterEach(() => memoryNetwork.reset());
+
+  async function offlineSetup() {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3, {
+      answerFlowMode: 'instant',
+    });
+    const base = question(sessionId, 1, questionIds[0]);
+    const screen = { notice: null as string | null };
+    const pipeline = createDrillSubmitPipeline({
+      userId: uid,
+      getSnapshot: () => ({
+        isTryoutFlow: false,
+        isSessionActive: true,
+        sessionId,
+        questionData: {
+          ...base,
+          session: { ...base.session, answerFlowMode: 'instant', total: 3 },
+        } as unknown as DrillQuestionPayload,
+        draftState: null,
+        currentAnswer: 2,
+        hasPendingAnswerChange: true,
+        isSubmitPending: false,
+      }),
+      setDraftState: () => undefined,
+      setSessionNotice: (notice) => {
+        screen.notice = typeof notice === 'function' ? notice(screen.notice) : notice;
+      },
+      queryClient: new QueryClient(),
+      activeQuestionKeyRef: { current: null },
+      refetchQuestionData: () => undefined,
+      timer: { getCurrentQuestionElapsedMs: () => 800 },
+    });
+    const key = `${sessionId}:1:${questionIds[0]}`;
+    return { sessionId, pipeline, screen, key };
+  }
+
+  it('keeps the answer in the outbox at once and lets the learner go on', async () => {
+    const { sessionId, pipeline, screen, key } = await offlineSetup();
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    await expect(pipeline.handleSubmit()).resolves.toBe(true);
+    expect(answerPosts(sessionId)).toBe(0);
+    expect(pipeline.isAnswerHeldOffline(key)).toBe(true);
+    expect(pipeline.getConfirmedAttempts().get(key)).toMatchObject({ isCorrect: null });
+    expect(pipeline.getLocalAnswerStatuses().get(1)).toBe('saved');
+    expect(screen.notice).toBe(DRILL_ANSWER_HELD_OFFLINE_MESSAGE);
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([
+      expect.objectContaining({ sessionId, position: 1, kind: 'answer' }),
+    ]);
+  });
+
+  it('stops retrying once the connection drops mid-send, with the answer kept', async () => {
+    const { sessionId, pipeline, screen, key } = await offlineSetup();
+    setHttpTransport(() => {
+      memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+      return Promise.reject(new TypeError('Network request failed'));
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const run = pipeline.handleSubmit();
+    // Less than one pause of the submit's own retry: it must not wait for it.
+    await jest.advanceTimersByTimeAsync(SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS - 1);
+    await expect(run).resolves.toBe(true);
+    jest.useRealTimers();
+    expect(pipeline.isAnswerHeldOffline(key)).toBe(true);
+    expect(screen.notice).toBe(DRILL_ANSWER_HELD_OFFLINE_MESSAGE);
+    expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(1);
+
+    setHttpTransport(memoryStandInFetch);
+    memoryNetwork.reset();
+    expect(await replay.flushDrillAnswerOutboxForSessionDetailed(uid, sessionId)).toMatchObject({
+      complete: true,
+    });
+    expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1]);
+  });
+
+  it('names a refusal with the general drill text, not as a held answer', async () => {
+    const { pipeline, screen, key } = await offlineSetup();
+    setHttpTransport(async () => new Response(JSON.stringify({ error: 'NOPE' }), { status: 422 }));
+    await expect(pipeline.handleSubmit()).resolves.toBe(false);
+    expect(pipeline.isAnswerHeldOffline(key)).toBe(false);
+    expect(pipeline.getLocalAnswerStatuses().get(1)).toBe('failed');
+    expect(screen.notice).toBe('Terjadi kendala pada Drill. Coba lagi sebentar lagi.');
   });
 });

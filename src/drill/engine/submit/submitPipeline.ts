@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { generateCorrelationId } from '@/core/api';
+import { getCurrentNetworkState, isOfflineState } from '@/core/network';
 import { logDrillSubmitStageReady } from '@/core/telemetry';
 import { sealDrillInteractionCheck, settleDrillInteractionCheck } from '@/drill/capture';
 import { formatDrillConceptName } from '@/drill/conceptNames';
@@ -17,7 +18,12 @@ import {
   submitDrillAnswer,
   submitDrillAnswersBatch,
 } from '../drillClient';
-import { extractDrillErrorCode, getDrillErrorMessage, getDrillErrorStatus } from '../drillErrors';
+import {
+  extractDrillErrorCode,
+  getDrillErrorMessage,
+  getDrillErrorStatus,
+  isTransientDrillSubmitError,
+} from '../drillErrors';
 import { drillKeys } from '../drillKeys';
 import {
   enqueueDrillAnswerOutboxEntry,
@@ -55,10 +61,15 @@ import { submitAnswerWithTransientRetry } from './transientRetry';
  * queued (nothing is queued when that fails); it is sent after a quiet period, in order; a failed
  * entry waits for the next flush or drain; a drain before finish confirms every answer with the
  * server or reports false, and the finish does not go ahead.
+ * An instant-flow check of a signed-in learner without a connection (known before sending, or lost
+ * while retrying) is held in the outbox and reported as held; the outbox replay delivers it.
  */
 
 export const DRILL_OUTBOX_STORE_FAILED_MESSAGE =
   'Jawaban belum tersimpan aman di perangkat. Kosongkan ruang lalu coba lagi.';
+/** An instant answer kept in the outbox while the connection is gone; the replay brings its verdict. */
+export const DRILL_ANSWER_HELD_OFFLINE_MESSAGE =
+  'Jawabanmu sudah tersimpan di perangkat. Hasilnya muncul setelah koneksi kembali; kamu bisa lanjut.';
 const LOCAL_BATCH_LIMIT = 50;
 
 type SessionStatus = 'active' | 'finished' | 'abandoned';
@@ -248,6 +259,8 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
   const confirmedAttempts = new Map<string, DrillConfirmedAttempt>();
   const optimisticAnswered = new Map<number, true>();
   const changed = () => ctx.onStateChange?.();
+  // Instant answers that wait in the outbox for the connection, by question key.
+  const heldOffline = new Set<string>();
 
   const send = (sessionId: string, payload: Parameters<typeof submitDrillAnswer>[1]) =>
     ctx.submitAnswer
@@ -925,16 +938,51 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       localAnswerStatuses.set(position, 'submitting');
       changed();
     }
+    // Retrying without a connection only keeps the learner waiting once the outbox holds the answer.
+    const keepTrying = () => !uid || !isOfflineState(getCurrentNetworkState());
     const execute = (answer: Parameters<typeof submitDrillAnswer>[1]) =>
-      submitAnswerWithTransientRetry(answer, (p) => send(sessionId, p));
+      submitAnswerWithTransientRetry(answer, (p) => send(sessionId, p), { keepTrying });
+    const holdOffline = (): true => {
+      submitPending = false;
+      localAnswerStatuses.set(position, 'saved');
+      confirmedAttempts.set(questionKey, {
+        selectedOption: selectionText(selectedOption),
+        isCorrect: null,
+        attemptedAt: new Date().toISOString(),
+        timeSpentMs,
+      });
+      heldOffline.add(questionKey);
+      ctx.setSessionNotice(DRILL_ANSWER_HELD_OFFLINE_MESSAGE);
+      changed();
+      return true;
+    };
     let response: DrillAnswerResult;
+    let storingOffline = false;
     try {
+      if (uid && !autosave && !keepTrying()) {
+        storingOffline = true;
+        enqueueDrillAnswerOutboxEntry({ userId: uid, sessionId, payload });
+        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
+        return holdOffline();
+      }
       response = uid
         ? await submitDurableDrillAnswer({ userId: uid, sessionId, payload, execute })
         : await execute(payload);
     } catch (error) {
+      if (generation !== own) {
+        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
+        return false;
+      }
+      if (
+        !autosave &&
+        uid &&
+        isTransientDrillSubmitError(error) &&
+        isHeldInOutbox(uid, sessionId, position, clientRevision)
+      ) {
+        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
+        return holdOffline();
+      }
       if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
-      if (generation !== own) return false;
       const refusal = answerRefusalMessage(error);
       if (autosave && refusal) {
         // Refused for good: resending cannot help, the server's answer is shown again.
@@ -951,11 +999,16 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       if (!autosave) {
         submitPending = false;
         localAnswerStatuses.set(position, 'failed');
-        ctx.setSessionNotice(refusal ?? getDrillErrorMessage(error));
+        ctx.setSessionNotice(
+          storingOffline
+            ? DRILL_OUTBOX_STORE_FAILED_MESSAGE
+            : (refusal ?? getDrillErrorMessage(error)),
+        );
         changed();
       }
       return false;
     }
+    heldOffline.delete(questionKey);
     if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
     if (generation !== own) return false;
     const responseSession = (
@@ -982,13 +1035,17 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
       inlineNextPosition: response.nextPosition,
       totalQuestions: question.session.total,
     });
+    // A retry check shows its own verdict, but the first result is the one that counts.
+    const recorded = snapshot.isRetryMode
+      ? (confirmedAttempts.get(questionKey)?.isCorrect ?? question.attempt?.isCorrect ?? false)
+      : isCorrect;
     localAnswerStatuses.set(
       position,
       response.status === 'stale_revision'
         ? null
-        : isCorrect === null
+        : recorded === null
           ? 'saved'
-          : isCorrect
+          : recorded
             ? 'correct'
             : 'wrong',
     );
@@ -1003,7 +1060,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
         sessionId,
         position,
         attemptedAt,
-        isCorrect,
+        isCorrect: recorded,
         timeSpentMs,
         nextPosition,
         sessionStatus: status,
@@ -1080,6 +1137,21 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     }
   }
 
+  function isHeldInOutbox(
+    uid: string,
+    sessionId: string,
+    position: number,
+    revision: number,
+  ): boolean {
+    return getPendingDrillSessionOutboxEntries(uid).some(
+      (entry) =>
+        entry.kind === 'answer' &&
+        entry.sessionId === sessionId &&
+        entry.position === position &&
+        entry.revision === revision,
+    );
+  }
+
   function hasQueuedTryoutAutoSave(position: number): boolean {
     return entries.has(position);
   }
@@ -1117,6 +1189,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     draining = false;
     localAnswerStatuses.clear();
     optimisticAnswered.clear();
+    heldOffline.clear();
     stage = null;
     submitPending = false;
     changed();
@@ -1138,6 +1211,8 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     getLocalAnswerStatuses: () => new Map(localAnswerStatuses),
     getConfirmedAttempts: () => new Map(confirmedAttempts),
     getOptimisticAnsweredPositions: () => new Set(optimisticAnswered.keys()),
+    /** Whether this question's answer waits in the outbox for the connection, without a verdict. */
+    isAnswerHeldOffline: (questionKey: string) => heldOffline.has(questionKey),
     /** Test and diagnostics view of the autosave queue. */
     inspectTryoutAutoSaveEntries: () => [...entries.values()].map((entry) => ({ ...entry })),
     watchSessionOutbox,

@@ -7,10 +7,14 @@ import { SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS, SUBMIT_TRANSIENT_RETRY_LIMIT } fr
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Retries a submit through short outages; a failing server gets one more try at most. */
+/**
+ * Retries a submit through short outages; a failing server gets one more try at most. `keepTrying`
+ * false ends the retries early (the caller knows the answer is kept and the connection gone).
+ */
 export async function submitAnswerWithTransientRetry<P extends { retryCheck?: boolean }, R>(
   payload: P,
   send: (payload: P) => Promise<R>,
+  { keepTrying }: { keepTrying?: () => boolean } = {},
 ): Promise<R> {
   let limit = SUBMIT_TRANSIENT_RETRY_LIMIT;
   for (let attempt = 0; ; attempt += 1) {
@@ -24,7 +28,7 @@ export async function submitAnswerWithTransientRetry<P extends { retryCheck?: bo
       if (!retryable) throw error;
       const status = getDrillErrorStatus(error);
       if (status !== null && status >= 500) limit = Math.min(limit, 1);
-      if (attempt >= limit) throw error;
+      if (attempt >= limit || keepTrying?.() === false) throw error;
     }
   }
 }

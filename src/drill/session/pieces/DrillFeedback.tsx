@@ -43,7 +43,8 @@ export interface DrillFeedbackPalette {
 }
 
 export interface DrillFeedbackProps {
-  status: 'correct' | 'incorrect';
+  /** "neutral": the answer is saved but no verdict is shown (unknown, or withheld). */
+  status: 'correct' | 'incorrect' | 'neutral';
   isSuccessfulRetry?: boolean;
   isRetryMode?: boolean;
   questionType: number | null;
@@ -158,6 +159,17 @@ export function DrillFeedbackMasteryRow({
   );
 }
 
+/** The panel's title: a verdict only when one is known and may be shown. */
+export function drillVerdictTitle(
+  status: DrillFeedbackProps['status'],
+  isSuccessfulRetry = false,
+): string {
+  if (isSuccessfulRetry) return 'Benar setelah mencoba lagi';
+  if (status === 'correct') return 'Benar!';
+  if (status === 'incorrect') return 'Belum tepat';
+  return 'Jawaban tersimpan';
+}
+
 export function DrillFeedback(props: DrillFeedbackProps) {
   const {
     status,
@@ -185,12 +197,17 @@ export function DrillFeedback(props: DrillFeedbackProps) {
     ...props.palette,
   };
   const correct = status === 'correct' || isSuccessfulRetry;
-  const verdict = isSuccessfulRetry
-    ? 'Benar setelah mencoba lagi'
+  const neutral = status === 'neutral' && !isSuccessfulRetry;
+  const verdict = drillVerdictTitle(status, isSuccessfulRetry);
+  const verdictInk = neutral
+    ? colors.text
     : correct
-      ? 'Benar!'
-      : 'Belum tepat';
-  const verdictInk = correct ? (isDark ? '#34D399' : '#047857') : isDark ? '#F87171' : '#B91C1C';
+      ? isDark
+        ? '#34D399'
+        : '#047857'
+      : isDark
+        ? '#F87171'
+        : '#B91C1C';
   const reward = getDrillRewardFeedback({ status, gamification, isSuccessfulRetry });
   const nextAction = getNextActionMessage(afterAnswerContext?.nextAction?.kind);
   const lessons = onOpenRecommendedLesson ? listDrillFeedbackLessons(afterAnswerContext) : [];
@@ -204,15 +221,18 @@ export function DrillFeedback(props: DrillFeedbackProps) {
       fill: isDark ? 'rgba(16,185,129,0.14)' : '#ECFDF5',
     };
     const red = { ink: verdictInk, fill: isDark ? 'rgba(248,113,113,0.14)' : '#FEF2F2' };
+    const plain = { ink: colors.text, fill: colors.surfaceMuted };
     if (chosen) {
       tiles.push({
         key: 'chosen',
         label: 'Jawabanmu',
         value: chosen,
-        ...(correct ? { ...green, ink: verdictInk } : red),
+        ...(neutral ? plain : correct ? { ...green, ink: verdictInk } : red),
       });
     }
-    if (key && !correct) tiles.push({ key: 'key', label: 'Kunci', value: key, ...green });
+    if (key && !correct && !neutral) {
+      tiles.push({ key: 'key', label: 'Kunci', value: key, ...green });
+    }
   }
 
   return (
@@ -222,7 +242,7 @@ export function DrillFeedback(props: DrillFeedbackProps) {
           <Spinner size="small" color={colors.textSecondary} />
         ) : (
           <Ionicon
-            name={correct ? 'checkmark-circle' : 'close-circle'}
+            name={neutral ? 'save-outline' : correct ? 'checkmark-circle' : 'close-circle'}
             size={24}
             color={verdictInk}
           />

@@ -69,10 +69,10 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
   const rows = useMemo(() => listMultipleComplexRows(options), [options]);
   const accent = isDark ? '#60A5FA' : '#1D4ED8';
   const accentTint = isDark ? 'rgba(96, 165, 250, 0.16)' : '#EFF6FF';
-  const errorInk = isDark ? '#FCA5A5' : '#B91C1C';
   return (
     <View style={styles.list}>
-      <Text style={[styles.help, { color: errorInk }]}>
+      {/* A plain hint, not an error: nothing is wrong yet. */}
+      <Text style={[styles.help, { color: colors.textSecondary }]}>
         Kamu bisa memilih lebih dari satu jawaban.
       </Text>
       {rows.map((row) => {

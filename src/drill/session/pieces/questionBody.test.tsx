@@ -83,6 +83,22 @@ describe('multiple complex input', () => {
     );
   });
 
+  it('gives its "more than one" hint in the plain secondary tone, not as an error', async () => {
+    renderWithKit(
+      <MultipleComplexQuestionInput
+        value="11111"
+        onChange={jest.fn()}
+        options={['Satu', 'Dua']}
+        colors={COLORS}
+        richContentRendererEnabled={false}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Kamu bisa memilih lebih dari satu jawaban.')).toHaveStyle({
+      color: COLORS.textSecondary,
+    });
+  });
+
   it('announces a row without speakable text by its letter alone', () => {
     const [row] = listMultipleComplexRows(['Satu']);
     expect(getMultipleComplexRowLabel({ ...row, spoken: '' })).toBe('Pilihan A');

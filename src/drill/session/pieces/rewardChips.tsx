@@ -1,6 +1,11 @@
 import { memo, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { extractDrillMasteryDeltas, type DrillMasteryDelta } from '@/drill/engine';
 import { useDrillAchievementObservation } from '@/gamification';
@@ -116,6 +121,8 @@ export function resolveDrillRewardChipIndices({
   };
 }
 
+// The entrance moves only opacity and transform: a layout entrance leaves the chip row without
+// height in the browser build, and the chips then lie over the reward line above them.
 export function DrillRewardChipAppearance({
   index,
   children,
@@ -124,11 +131,19 @@ export function DrillRewardChipAppearance({
   children: ReactNode;
 }) {
   if (index === null || index === undefined) return <>{children}</>;
-  const entering = FadeInDown.duration(200)
-    .easing(EASE.out)
-    .delay(staggerDelay(index, 45, 2))
-    .withInitialValues({ opacity: 0, transform: [{ translateY: 8 }] });
-  return <Animated.View entering={entering}>{children}</Animated.View>;
+  return <StaggeredChip delayMs={staggerDelay(index, 45, 2)}>{children}</StaggeredChip>;
+}
+
+function StaggeredChip({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withDelay(delayMs, withTiming(1, { duration: 200, easing: EASE.out }));
+  }, [delayMs, progress]);
+  const style = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateY: (1 - progress.value) * 8 }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
 }
 
 export const DrillXpChip = memo(function DrillXpChip({

@@ -1,0 +1,67 @@
+import { z } from 'zod';
+
+import { drillStore } from '@/core/storage';
+
+/*
+ * The answer a learner picked in the instant flow but has not checked yet, per user, so that a
+ * reload or an app restart shows it again. One draft per user: a pick on another question replaces
+ * it; a check, a skip or the end of the session removes it. Tryout-flow picks need none: they go
+ * to the answer outbox at once.
+ */
+
+export const DRILL_ANSWER_DRAFT_KEY_PREFIX = 'drill:answer-draft:v1:';
+
+const draftSchema = z.object({
+  sessionId: z.string().min(1),
+  position: z.number().int().positive(),
+  questionId: z.number().int(),
+  value: z.union([z.number(), z.string()]),
+});
+
+export type DrillAnswerDraft = z.infer<typeof draftSchema>;
+
+const keyOf = (uid: string) => `${DRILL_ANSWER_DRAFT_KEY_PREFIX}${uid}`;
+
+export function readDrillAnswerDraft(
+  uid: string | null | undefined,
+  ref: { sessionId: string | null; position: number; questionId: number } | null,
+): number | string | null {
+  if (!uid || !ref?.sessionId) return null;
+  const raw = drillStore.getString(keyOf(uid));
+  if (!raw) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    drillStore.remove(keyOf(uid));
+    return null;
+  }
+  const draft = draftSchema.safeParse(parsed);
+  if (!draft.success) {
+    drillStore.remove(keyOf(uid));
+    return null;
+  }
+  const { sessionId, position, questionId, value } = draft.data;
+  return sessionId === ref.sessionId && position === ref.position && questionId === ref.questionId
+    ? value
+    : null;
+}
+
+export function writeDrillAnswerDraft(uid: string, draft: DrillAnswerDraft): void {
+  try {
+    drillStore.set(keyOf(uid), JSON.stringify(draft));
+  } catch (error) {
+    // A draft that cannot be kept only costs the pick after a reload; the session goes on.
+    console.warn('[DrillSession] Answer draft not stored', error);
+  }
+}
+
+/** Removes the draft, or only the one of the given session when a session id is given. */
+export function clearDrillAnswerDraft(uid: string | null | undefined, sessionId?: string): void {
+  if (!uid) return;
+  if (sessionId) {
+    const raw = drillStore.getString(keyOf(uid));
+    if (raw && !raw.includes(JSON.stringify(sessionId))) return;
+  }
+  drillStore.remove(keyOf(uid));
+}
