@@ -185,15 +185,24 @@ export function isUnsafeLatex(content: string): boolean {
   );
 }
 
+const longestBacktickRun = (content: string) =>
+  Math.max(0, ...(content.match(/`+/g) ?? []).map((run) => run.length));
+
 function inlineCode(content: string): string {
   if (!content.includes('`')) return `\`${content}\``;
-  const longest = Math.max(...(content.match(/`+/g) ?? ['']).map((run) => run.length));
-  const fence = '`'.repeat(longest + 1);
+  const fence = '`'.repeat(longestBacktickRun(content) + 1);
   return `${fence} ${content} ${fence}`;
+}
+
+// Longer than any run inside, or a line of the maths would close the block and the text after it
+// would be read as code.
+function codeBlock(content: string): string {
+  const fence = '`'.repeat(Math.max(3, longestBacktickRun(content) + 1));
+  return `${fence}latex\n${content.trim()}\n${fence}`;
 }
 
 /** Shows maths the typesetter cannot take as code: a "latex" block or inline code. */
 export function fenceUnsafeLatexSpan(content: string, delimiter: MathDelimiter): string {
   if (!isUnsafeLatex(content)) return delimiter + content + delimiter;
-  return delimiter === '$$' ? `\`\`\`latex\n${content.trim()}\n\`\`\`` : inlineCode(content);
+  return delimiter === '$$' ? codeBlock(content) : inlineCode(content);
 }

@@ -76,6 +76,37 @@ describe('code passes both entry points byte for byte', () => {
   });
 });
 
+describe('maths holding backticks', () => {
+  // LaTeX quotes (``a'') inside \text are maths, not code; fenced or not, the text after stays.
+  it.each([
+    [
+      "$\\text{``benar''}$ atau $\\text{``salah''}$",
+      "$\\text{``benar''}$ atau $\\text{``salah''}$",
+    ],
+    [
+      "$\\text{``a'' b---c} \\not= 2$ maka pernyataan benar.",
+      "``` \\text{``a'' b---c} \\not= 2 ``` maka pernyataan benar.",
+    ],
+    [
+      'Jika\n\n$$\\text{```a} \\not= 2$$\n\nmaka benar.',
+      'Jika\n\n````latex\n\\text{```a} \\not= 2\n````\n\nmaka benar.',
+    ],
+    ['Kode `$x$` dan $y$', 'Kode `$x$` dan $y$'],
+  ])('%j', (input, expected) => {
+    expect(normalizeExamMarkdown(normalizeBareLatexMathMarkdown(input))).toBe(expected);
+  });
+
+  it('reads code as the markdown view does', () => {
+    const seen: string[] = [];
+    mapMarkdownTextSegments('``` a `` b ``` c\n~~~\nx\n~~~ no\ny', (t) => {
+      seen.push(t);
+      return t;
+    });
+    // A backtick fence's info holds no backtick; a closing fence line holds nothing else.
+    expect(seen).toEqual([' c\n']);
+  });
+});
+
 describe('span guards', () => {
   it.each([
     ['$x \\notin A$', '$x \\notin A$'],

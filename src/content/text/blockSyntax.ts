@@ -1,3 +1,5 @@
+import { hasMarkdownCodeMarks, splitMarkdownCode } from './codeSpans';
+
 /** Removes markdown block marks (headings, quotes, task boxes, bullets, breaks); numbers stay. */
 export function stripMarkdownBlockSyntax(text: string): string {
   return text
@@ -11,14 +13,23 @@ export function stripMarkdownBlockSyntax(text: string): string {
 
 export const MARKDOWN_IMAGE = /!\[([^\]]*)\]\([^)]*\)/g;
 export const MARKDOWN_LINK = /\[([^\]]*)\]\([^)]*\)/g;
-export const INLINE_CODE = /`([^`]*)`/g;
-const FENCED_CODE = /```[^\n]*\n?([\s\S]*?)```[^\n]*\n?/g;
 
-/** Code fences with the rest of their lines replaced by `fence`; the code itself stays. */
+/**
+ * Code fences with the rest of their lines replaced by `fence`, inline code without its backticks;
+ * the code itself stays. Code is read as the markdown view reads it, so a longer fence around
+ * backticks keeps the text after it.
+ */
 export function unwrapCode(text: string, fence: string): string {
-  return text
-    .replace(FENCED_CODE, (_m, inner: string) => `${fence}${inner}${fence}`)
-    .replace(INLINE_CODE, '$1');
+  if (!hasMarkdownCodeMarks(text)) return text;
+  return splitMarkdownCode(text)
+    .map((segment) =>
+      segment.kind === 'text'
+        ? segment.text
+        : segment.kind === 'inline'
+          ? segment.body
+          : `${fence}${segment.body}${fence}`,
+    )
+    .join('');
 }
 
 /** "$$" and "$" spans without their delimiters. */

@@ -33,6 +33,20 @@ describe('getPlainMarkdownAccessibilityText', () => {
   });
 });
 
+describe('code fences around maths with backticks', () => {
+  // What the exam normaliser makes of maths it cannot typeset: the words after it must survive.
+  it.each([
+    ["``` \\text{``a'' b} \\not= 2 ``` maka benar.", "``a'' b = 2 maka benar."],
+    ["Jika ``` \\text{``a''} ``` maka benar.", "Jika ``a'' maka benar."],
+    ['````latex\n\\text{```a}\n````\n\nmaka benar.', '```a maka benar.'],
+  ])('%j', (markdown, spoken) => {
+    expect(getPlainMarkdownAccessibilityText(markdown)).toBe(spoken);
+    expect(formatPlainMarkdownFallback(markdown).replace(/\s+/g, ' ').trim()).toContain(
+      'maka benar.',
+    );
+  });
+});
+
 describe('formatPlainLatexFallback', () => {
   it.each([
     ['\\frac{1}{2}', '1/2'],
