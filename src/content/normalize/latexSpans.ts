@@ -6,7 +6,7 @@ import {
   rewriteEquationBlock,
   splitEquationRows,
 } from './equations';
-import { readSingleArgumentLatexCommand } from './scanners';
+import { isEscaped, readSingleArgumentLatexCommand } from './scanners';
 
 export type LatexSpanMapper = (content: string, delimiter: MathDelimiter) => string;
 
@@ -25,14 +25,27 @@ export function mapLatexSpans(text: string, mapper: LatexSpanMapper, wrap = true
   return out + text.slice(cursor);
 }
 
-// Commands authors write that the typesetter lacks, with the forms it knows.
-const ARGUMENT_REWRITES: Readonly<Record<string, string>> = { bold: 'mathbf', textsf: 'mathsf' };
+// Commands authors write that the typesetter lacks, with the forms it knows. Text commands such as
+// \textsf are known as they stand: as maths they would lose their spaces.
+const ARGUMENT_REWRITES: Readonly<Record<string, string>> = { bold: 'mathbf' };
 const SYMBOL_REWRITES: readonly [RegExp, string][] = [
   [/\\degree(?![A-Za-z])/g, '^{\\circ}'],
   [/\\celsius(?![A-Za-z])/g, '^{\\circ}\\mathrm{C}'],
   [/\\R(?![A-Za-z])/g, '\\mathbb{R}'],
 ];
 const ENVIRONMENT = /\\(?:begin|end)(?![A-Za-z])/;
+const TEXT_ARGUMENT_COMMANDS = [
+  'textnormal',
+  'textrm',
+  'textsf',
+  'textbf',
+  'textit',
+  'texttt',
+  'textup',
+  'text',
+  'mbox',
+  'tag',
+];
 
 function rewriteArgumentCommands(content: string): string {
   const names = Object.keys(ARGUMENT_REWRITES);
@@ -49,10 +62,70 @@ function rewriteArgumentCommands(content: string): string {
   return out;
 }
 
+// A doubled backslash ("\\dfrac", text stored as escaped JSON) before a command name or "%"; a
+// lone "\\" elsewhere is a row break.
+const DOUBLED_BACKSLASH = /(?<!\\)\\\\(?!\\)([A-Za-z]+|%)?/g;
+
+/** Undoubles "\\name" when every doubled backslash of a span stands before a known name. */
+function repairDoubledBackslashes(content: string): string {
+  if (!content.includes('\\\\') || ENVIRONMENT.test(content)) return content;
+  const commands = supportedMathCommands();
+  const runs = [...content.matchAll(/\\+/g)];
+  const isRepairable = (run: RegExpMatchArray) => {
+    if (run[0].length === 1) return true;
+    if (run[0].length !== 2) return false;
+    const after = content.slice((run.index ?? 0) + 2);
+    if (after.startsWith('%')) return true;
+    const name = /^[A-Za-z]+/.exec(after)?.[0];
+    return name !== undefined && commands.has(name);
+  };
+  if (!runs.every(isRepairable)) return content;
+  return content.replace(DOUBLED_BACKSLASH, (whole, after: string | undefined) =>
+    after === undefined ? whole : `\\${after}`,
+  );
+}
+
+/** A "$" that opens nothing inside a text argument ("\text{biaya $5}") is a dollar sign. */
+function escapeLoneTextDollars(content: string): string {
+  if (!content.includes('$')) return content;
+  let out = '';
+  for (let i = 0; i < content.length; i += 1) {
+    const command = readSingleArgumentLatexCommand(content, i, TEXT_ARGUMENT_COMMANDS);
+    if (!command) {
+      out += content[i];
+      continue;
+    }
+    const dollars = [...command.argument.matchAll(/\$/g)].filter(
+      (match) => !isEscaped(command.argument, match.index ?? 0),
+    );
+    const argument =
+      dollars.length % 2 === 1
+        ? command.argument.replace(/\$/g, (dollar, at: number) =>
+            isEscaped(command.argument, at) ? dollar : '\\$',
+          )
+        : command.argument;
+    const head = content.slice(i, content.indexOf('{', i + command.name.length));
+    out += `${head}{${argument}}`;
+    i = command.endIndex - 1;
+  }
+  return out;
+}
+
+/** "%" starts a comment for the typesetter, which would drop the rest of the formula. */
+function escapeBarePercents(content: string): string {
+  if (!content.includes('%')) return content;
+  return content.replace(/%/g, (percent, at: number) => (isEscaped(content, at) ? percent : '\\%'));
+}
+
 /** Rewrites one span into forms the typesetter takes; bare rows and columns get an environment. */
 export function rewriteLatexSpan(content: string, _delimiter: MathDelimiter): string {
-  let out = content.includes('\\') ? rewriteArgumentCommands(content) : content;
-  for (const [pattern, replacement] of SYMBOL_REWRITES) out = out.replace(pattern, replacement);
+  let out = content;
+  if (out.includes('\\')) {
+    out = rewriteArgumentCommands(repairDoubledBackslashes(out));
+    for (const [pattern, replacement] of SYMBOL_REWRITES) out = out.replace(pattern, replacement);
+    out = escapeLoneTextDollars(out);
+  }
+  out = escapeBarePercents(out);
   if (ENVIRONMENT.test(out)) return out;
   const rows = splitEquationRows(out);
   const bareStructure =

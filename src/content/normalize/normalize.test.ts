@@ -107,6 +107,57 @@ describe('maths holding backticks', () => {
   });
 });
 
+describe('repairs of what authors write inside maths', () => {
+  const normalize = (text: string) => normalizeExamMarkdown(normalizeBareLatexMathMarkdown(text));
+
+  it.each([
+    // "\[…\]" is display maths like "$$…$$": between words it reads inline, alone it is a block.
+    ["Turunan \\[ f'(x) = 6x^2 - 4x \\] jadi", "Turunan $ f'(x) = 6x^2 - 4x $ jadi"],
+    ["Turunan:\n\\[f'(x) = 6x^2\\]\njadi", "Turunan:\n\n$$f'(x) = 6x^2$$\n\njadi"],
+    ["Turunan\n\\[\nf'(x) = 6x^2\n\\]\njadi", "Turunan\n\n$$\nf'(x) = 6x^2\n$$\n\njadi"],
+    ['Bentuk \\(x\\) dan \\[y^2\\]', 'Bentuk $x$ dan $y^2$'],
+    ['Baris a \\\\[2pt] b', 'Baris a \\\\[2pt] b'],
+    ['Kurung \\[ lalu\n\nbaris baru \\]', 'Kurung \\[ lalu\n\nbaris baru \\]'],
+  ])('bracket delimiters: %j', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+
+  it.each([
+    ['$25%$ dari 200', '$25\\%$ dari 200'],
+    ['$50\\%$ dan $p = 10% \\times q$', '$50\\%$ dan $p = 10\\% \\times q$'],
+    ['$$\na = 5%\\\\\nb = 2\n$$', '$$\\begin{gather}a = 5\\%\\\\\nb = 2\\end{gather}$$'],
+  ])('a bare "%%" is a percent sign: %j', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+
+  it.each([
+    ['Nilai $\\\\dfrac{3}{4}$ benar', 'Nilai $\\dfrac{3}{4}$ benar'],
+    ['$\\\\frac{1}{2} + \\\\sqrt{3} = 25\\\\%$', '$\\frac{1}{2} + \\sqrt{3} = 25\\%$'],
+    // A row break anywhere, or an environment, means the doubled backslashes are rows.
+    ['$a \\\\ \\\\frac{1}{2}$', '$\\begin{gather}a \\\\ \\\\frac{1}{2}\\end{gather}$'],
+    ['$x \\\\y$', '$\\begin{gather}x \\\\y\\end{gather}$'],
+    ['$\\\\foo{2}$', '$\\begin{gather}\\\\foo{2}\\end{gather}$'],
+    [
+      '$\\begin{cases}a \\\\dfrac{1}{2}\\end{cases}$',
+      '$\\begin{cases}a \\\\dfrac{1}{2}\\end{cases}$',
+    ],
+  ])('doubled backslashes: %j', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'Maka $x = 5 \\text{ dengan biaya $5}$ benar',
+      'Maka $x = 5 \\text{ dengan biaya \\$5}$ benar',
+    ],
+    ['$$a = b \\tag{$*$}$$', '$$a = b \\tag{$*$}$$'],
+    ['$\\text{harga $x$ dan $y$}$ ok', '$\\text{harga $x$ dan $y$}$ ok'],
+    ['$\\textsf{luas persegi}$ dan $\\bold{v}$', '$\\textsf{luas persegi}$ dan $\\mathbf{v}$'],
+  ])('text arguments: %j', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+});
+
 describe('span guards', () => {
   it.each([
     ['$x \\notin A$', '$x \\notin A$'],

@@ -1,3 +1,5 @@
+import { scanMathSpans } from '@/platform/markdown-view';
+
 import { hasMarkdownCodeMarks, splitMarkdownCode } from './codeSpans';
 
 /** Removes markdown block marks (headings, quotes, task boxes, bullets, breaks); numbers stay. */
@@ -32,26 +34,17 @@ export function unwrapCode(text: string, fence: string): string {
     .join('');
 }
 
-/** "$$" and "$" spans without their delimiters. */
+/** "$$" and "$" spans without their delimiters, spans read as the markdown view reads them. */
 export function unwrapMathDelimiters(text: string): string {
-  const display = text.replace(/\$\$([\s\S]*?)\$\$/g, '$1');
+  const spans = scanMathSpans(text);
+  if (spans.length === 0) return text;
   let out = '';
-  let i = 0;
-  while (i < display.length) {
-    const ch = display[i];
-    if (ch === '$' && display[i - 1] !== '\\') {
-      const close = display.indexOf('$', i + 1);
-      const lineBreak = display.indexOf('\n', i + 1);
-      if (close !== -1 && (lineBreak === -1 || close < lineBreak)) {
-        out += display.slice(i + 1, close);
-        i = close + 1;
-        continue;
-      }
-    }
-    out += ch;
-    i += 1;
+  let cursor = 0;
+  for (const span of spans) {
+    out += text.slice(cursor, span.start) + span.content;
+    cursor = span.end;
   }
-  return out;
+  return out + text.slice(cursor);
 }
 
 export function stripEmphasis(text: string): string {

@@ -47,6 +47,20 @@ describe('code fences around maths with backticks', () => {
   });
 });
 
+describe('maths spans in the fallbacks', () => {
+  it.each([
+    [
+      'Maka $x = 5 \\text{ biaya \\$5}$ benar',
+      'Maka x = 5 biaya $5 benar',
+      'Maka x = 5  biaya $5 benar',
+    ],
+    ['Harga \\$5 dan $x$', 'Harga $5 dan x', 'Harga $5 dan x'],
+  ])('%j', (markdown, spoken, plain) => {
+    expect(getPlainMarkdownAccessibilityText(markdown)).toBe(spoken);
+    expect(formatPlainMarkdownFallback(markdown)).toBe(plain);
+  });
+});
+
 describe('formatPlainLatexFallback', () => {
   it.each([
     ['\\frac{1}{2}', '1/2'],
