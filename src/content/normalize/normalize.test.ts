@@ -174,6 +174,23 @@ describe('span guards', () => {
     expect(normalizeExamMarkdown(input)).toBe(expected);
   });
 
+  it.each([
+    '$\\cancel{2x}$',
+    '$\\color{red}{x} + \\textcolor{blue}{y}$',
+    '$\\colorbox{yellow}{x}$',
+    '$\\boldsymbol{v} = \\mathclap{a} + \\mathrlap{b}$',
+    '$\\ce{CaCO3 ->[\\Delta] CaO + CO2}$',
+    '$\\ce{N2 + 3H2 <=> 2NH3}$',
+  ])('keeps maths the typesetter takes: %j', (text) => {
+    expect(normalizeExamMarkdown(text)).toBe(text);
+  });
+
+  it('fences a formula that would define colours for the formulas after it', () => {
+    expect(normalizeExamMarkdown('$\\definecolor{a}{rgb}{1,0,0}x$')).toBe(
+      '`\\definecolor{a}{rgb}{1,0,0}x`',
+    );
+  });
+
   it('fences an unsafe display span as a latex block', () => {
     expect(fenceUnsafeLatexSpan(' \\foo ', '$$')).toBe('```latex\n\\foo\n```');
     expect(fenceUnsafeLatexSpan('a ``b`` \\foo', '$')).toBe('``` a ``b`` \\foo ```');
