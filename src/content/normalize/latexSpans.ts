@@ -6,7 +6,12 @@ import {
   rewriteEquationBlock,
   splitEquationRows,
 } from './equations';
-import { isEscaped, readSingleArgumentLatexCommand } from './scanners';
+import {
+  findMatchingBrace,
+  isEscaped,
+  readSingleArgumentLatexCommand,
+  skipWhitespace,
+} from './scanners';
 
 export type LatexSpanMapper = (content: string, delimiter: MathDelimiter) => string;
 
@@ -111,6 +116,34 @@ function escapeLoneTextDollars(content: string): string {
   return out;
 }
 
+// A box's own background stays whatever the theme: its text is dark, or light text of the dark
+// theme would stand on a yellow box.
+const DARK_TEXT = '\\textcolor{black}{';
+
+function darkenColorboxText(content: string): string {
+  if (!content.includes('\\colorbox')) return content;
+  let out = '';
+  let i = 0;
+  while (i < content.length) {
+    const atBox =
+      content.startsWith('\\colorbox', i) &&
+      !isEscaped(content, i) &&
+      !/[A-Za-z]/.test(content[i + 9] ?? '');
+    const colourOpen = atBox ? skipWhitespace(content, i + 9) : -1;
+    const colourClose = content[colourOpen] === '{' ? findMatchingBrace(content, colourOpen) : -1;
+    const bodyOpen = colourClose === -1 ? -1 : skipWhitespace(content, colourClose + 1);
+    const bodyClose = content[bodyOpen] === '{' ? findMatchingBrace(content, bodyOpen) : -1;
+    if (bodyClose === -1 || out.endsWith(DARK_TEXT)) {
+      out += content[i];
+      i += 1;
+      continue;
+    }
+    out += `${DARK_TEXT}${content.slice(i, bodyClose + 1)}}`;
+    i = bodyClose + 1;
+  }
+  return out;
+}
+
 /** "%" starts a comment for the typesetter, which would drop the rest of the formula. */
 function escapeBarePercents(content: string): string {
   if (!content.includes('%')) return content;
@@ -123,7 +156,7 @@ export function rewriteLatexSpan(content: string, _delimiter: MathDelimiter): st
   if (out.includes('\\')) {
     out = rewriteArgumentCommands(repairDoubledBackslashes(out));
     for (const [pattern, replacement] of SYMBOL_REWRITES) out = out.replace(pattern, replacement);
-    out = escapeLoneTextDollars(out);
+    out = darkenColorboxText(escapeLoneTextDollars(out));
   }
   out = escapeBarePercents(out);
   if (ENVIRONMENT.test(out)) return out;

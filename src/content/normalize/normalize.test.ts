@@ -177,12 +177,18 @@ describe('span guards', () => {
   it.each([
     '$\\cancel{2x}$',
     '$\\color{red}{x} + \\textcolor{blue}{y}$',
-    '$\\colorbox{yellow}{x}$',
     '$\\boldsymbol{v} = \\mathclap{a} + \\mathrlap{b}$',
     '$\\ce{CaCO3 ->[\\Delta] CaO + CO2}$',
     '$\\ce{N2 + 3H2 <=> 2NH3}$',
   ])('keeps maths the typesetter takes: %j', (text) => {
     expect(normalizeExamMarkdown(text)).toBe(text);
+  });
+
+  it('draws the text of a coloured box dark, whatever the theme, once', () => {
+    const boxed = '$\\textcolor{black}{\\colorbox{yellow}{$x$}} + 1$';
+    expect(normalizeExamMarkdown('$\\colorbox{yellow}{$x$} + 1$')).toBe(boxed);
+    expect(normalizeExamMarkdown(boxed)).toBe(boxed);
+    expect(normalizeExamMarkdown('$\\colorbox{yellow}$')).toBe('$\\colorbox{yellow}$');
   });
 
   it('fences a formula that would define colours for the formulas after it', () => {

@@ -71,7 +71,7 @@ export const AUTHOR_MATHS_CASES: readonly AuthorMathsCase[] = [
     formulas: [
       '\\frac{\\cancel{2}x}{\\cancel{2}} = \\color{red}{x}',
       '\\textcolor{blue}{y} + \\boldsymbol{v}',
-      '\\colorbox{yellow}{z} + \\mathclap{a} + \\mathrlap{b}',
+      '\\textcolor{black}{\\colorbox{yellow}{z}} + \\mathclap{a} + \\mathrlap{b}',
     ],
   },
   {
