@@ -88,6 +88,13 @@ export function typesetPaths(tex: string, mode: MathMode): string[] {
   );
 }
 
+/** The colours other than the text colour that the typesetter gives for a formula. */
+export function typesetColours(tex: string, mode: MathMode): string[] {
+  return [...typesetMath(tex, mode, FONT_SIZE).svg.matchAll(/ fill="([^"]*)"/g)]
+    .map((match) => match[1])
+    .filter((fill) => fill !== 'currentColor');
+}
+
 /** The words appear in order in the text (white space collapsed). */
 export function expectWordsInOrder(text: string, words: readonly string[]): void {
   const flat = text.replace(/\s+/g, ' ');

@@ -8,6 +8,7 @@ import {
   AUTHOR_MATHS_CASES,
   expectWordsInOrder,
   FONT_SIZE,
+  typesetColours,
   typesetPaths,
   type AuthorMathsCase,
 } from './authorMaths';
@@ -52,8 +53,13 @@ describe('maths as authors write it, in the browser', () => {
         const paths = Array.from(node.querySelectorAll('path')).map((path) =>
           path.getAttribute('d'),
         );
-        // The same path data the phone build draws for the same TeX.
-        expect(paths).toEqual(typesetPaths(node.getAttribute('aria-label') ?? '', mode));
+        // The same path data the phone build draws for the same TeX, in the same colours.
+        const tex = node.getAttribute('aria-label') ?? '';
+        expect(paths).toEqual(typesetPaths(tex, mode));
+        const fills = Array.from(node.querySelectorAll('svg *'), (part) =>
+          part.getAttribute('fill'),
+        ).filter((fill) => fill !== null && fill !== 'currentColor');
+        expect(fills).toEqual(typesetColours(tex, mode));
       }
       const text = container.textContent ?? '';
       expectWordsInOrder(text, words);
