@@ -1,4 +1,4 @@
-import { scanMathSpans } from '@/platform/markdown-view';
+import { isEscaped, scanMathSpans } from '@/platform/markdown-view';
 
 import { hasMarkdownCodeMarks, splitMarkdownCode } from './codeSpans';
 
@@ -41,7 +41,11 @@ export function unwrapMathDelimiters(text: string): string {
   let out = '';
   let cursor = 0;
   for (const span of spans) {
-    out += text.slice(cursor, span.start) + span.content;
+    // Maths inside a text group ("\text{$x$}") loses its dollars too.
+    const inner = span.content.replace(/\$/g, (dollar, at: number) =>
+      isEscaped(span.content, at) ? dollar : '',
+    );
+    out += text.slice(cursor, span.start) + inner;
     cursor = span.end;
   }
   return out + text.slice(cursor);

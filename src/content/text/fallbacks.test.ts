@@ -61,6 +61,17 @@ describe('maths spans in the fallbacks', () => {
   });
 });
 
+describe('colours in the fallbacks', () => {
+  // A colour name is not part of what the formula says.
+  it.each([
+    ['$\\color{red}{x} + \\textcolor{blue}{y}$', 'x + y', 'x + y'],
+    ['$\\textcolor{black}{\\colorbox{yellow}{$5$}} \\times 2$', '5 kali 2', '5 × 2'],
+  ])('%j', (markdown, spoken, plain) => {
+    expect(getPlainMarkdownAccessibilityText(markdown)).toBe(spoken);
+    expect(formatPlainMarkdownFallback(markdown)).toBe(plain);
+  });
+});
+
 describe('formatPlainLatexFallback', () => {
   it.each([
     ['\\frac{1}{2}', '1/2'],

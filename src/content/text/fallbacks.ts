@@ -56,6 +56,7 @@ export function getPlainMarkdownAccessibilityText(markdown: string): string {
   text = unwrapCode(text, ' ');
   text = replaceScriptMarks(stripMarkdownBlockSyntax(text));
   text = text
+    .replace(/\\+(?:textcolor|colorbox|color)\s*\{[^{}]*\}/g, ' ')
     .replace(/\\+[dt]?frac\s*\{([^{}]*)\}\s*\{([^{}]*)\}/g, '$1 per $2')
     .replace(/\\+[dt]?frac\s*([A-Za-z0-9])\s*([A-Za-z0-9])/g, '$1 per $2')
     .replace(/\\+sqrt\s*\{([^{}]*)\}/g, 'akar $1');
