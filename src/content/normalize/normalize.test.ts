@@ -104,6 +104,12 @@ describe('maths holding backticks', () => {
     });
     // A backtick fence's info holds no backtick; a closing fence line holds nothing else.
     expect(seen).toEqual([' c\n']);
+    seen.length = 0;
+    mapMarkdownTextSegments('```\r\n$x$\r\n```\r\n$y$', (t) => {
+      seen.push(t);
+      return t;
+    });
+    expect(seen).toEqual(['\n$y$']);
   });
 });
 

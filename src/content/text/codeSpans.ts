@@ -15,7 +15,7 @@ function lineEnd(text: string, from: number): number {
 
 /** The fenced block opening at `start`: its end (end of its closing line, or of the text) and body. */
 function readFence(text: string, start: number, fence: string): { end: number; body: string } {
-  const closing = new RegExp(`^[ \\t]{0,3}\\${fence[0]}{${fence.length},}[ \\t]*$`);
+  const closing = new RegExp(`^[ \\t]{0,3}\\${fence[0]}{${fence.length},}[ \\t\\r]*$`);
   const bodyStart = Math.min(lineEnd(text, start) + 1, text.length);
   let cursor = lineEnd(text, start);
   while (cursor < text.length) {
