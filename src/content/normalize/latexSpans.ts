@@ -144,6 +144,32 @@ function darkenColorboxText(content: string): string {
   return out;
 }
 
+// A tagged display formula is laid out across the whole container with its tag at the far edge,
+// wider than any phone; the tag is written right after the formula instead.
+function inlineTags(content: string): string {
+  if (!content.includes('\\tag')) return content;
+  let out = '';
+  let i = 0;
+  while (i < content.length) {
+    const atTag =
+      content.startsWith('\\tag', i) &&
+      !isEscaped(content, i) &&
+      !/[A-Za-z]/.test(content[i + 4] ?? '');
+    const starred = atTag && content[i + 4] === '*';
+    const open = atTag ? skipWhitespace(content, i + (starred ? 5 : 4)) : -1;
+    const close = content[open] === '{' ? findMatchingBrace(content, open) : -1;
+    if (close === -1) {
+      out += content[i];
+      i += 1;
+      continue;
+    }
+    const label = content.slice(open + 1, close);
+    out += `\\qquad\\text{${starred ? label : `(${label})`}}`;
+    i = close + 1;
+  }
+  return out;
+}
+
 /** "%" starts a comment for the typesetter, which would drop the rest of the formula. */
 function escapeBarePercents(content: string): string {
   if (!content.includes('%')) return content;
@@ -156,7 +182,7 @@ export function rewriteLatexSpan(content: string, _delimiter: MathDelimiter): st
   if (out.includes('\\')) {
     out = rewriteArgumentCommands(repairDoubledBackslashes(out));
     for (const [pattern, replacement] of SYMBOL_REWRITES) out = out.replace(pattern, replacement);
-    out = darkenColorboxText(escapeLoneTextDollars(out));
+    out = inlineTags(darkenColorboxText(escapeLoneTextDollars(out)));
   }
   out = escapeBarePercents(out);
   if (ENVIRONMENT.test(out)) return out;

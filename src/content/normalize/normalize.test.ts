@@ -14,6 +14,7 @@ import {
   rewriteLatexSpan,
   splitEquationRows,
 } from '.';
+import { typesetMath } from '@/platform/math';
 
 describe('stray backslash before a closing "$$"', () => {
   it.each([
@@ -151,12 +152,19 @@ describe('repairs of what authors write inside maths', () => {
     expect(normalize(input)).toBe(expected);
   });
 
+  it('writes a tag after its formula, so the formula fits a phone', () => {
+    const tagged = normalizeExamMarkdown('$$a^2 + b^2 = c^2 \\tag{1}$$');
+    expect(typesetMath('a^2 + b^2 = c^2 \\tag{1}', 'display', 16).width).toBeGreaterThan(390);
+    expect(typesetMath(tagged.slice(2, -2), 'display', 16).width).toBeLessThan(200);
+  });
+
   it.each([
     [
       'Maka $x = 5 \\text{ dengan biaya $5}$ benar',
       'Maka $x = 5 \\text{ dengan biaya \\$5}$ benar',
     ],
-    ['$$a = b \\tag{$*$}$$', '$$a = b \\tag{$*$}$$'],
+    ['$$a = b \\tag{$*$}$$', '$$a = b \\qquad\\text{($*$)}$$'],
+    ['$$a = b \\tag*{(A1)} \\tag {$5}$$', '$$a = b \\qquad\\text{(A1)} \\qquad\\text{(\\$5)}$$'],
     ['$\\text{harga $x$ dan $y$}$ ok', '$\\text{harga $x$ dan $y$}$ ok'],
     ['$\\textsf{luas persegi}$ dan $\\bold{v}$', '$\\textsf{luas persegi}$ dan $\\mathbf{v}$'],
   ])('text arguments: %j', (input, expected) => {

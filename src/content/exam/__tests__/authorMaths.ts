@@ -56,7 +56,7 @@ export const AUTHOR_MATHS_CASES: readonly AuthorMathsCase[] = [
   {
     prompt: 'Maka $x = 5 \\text{ dengan biaya $5}$ benar.\n\n$$a^2 + b^2 = c^2 \\tag{$*$}$$',
     words: ['Maka', 'benar.'],
-    formulas: ['x = 5 \\text{ dengan biaya \\$5}', 'a^2 + b^2 = c^2 \\tag{$*$}'],
+    formulas: ['x = 5 \\text{ dengan biaya \\$5}', 'a^2 + b^2 = c^2 \\qquad\\text{($*$)}'],
   },
   {
     prompt: 'Luas $\\textsf{persegi panjang}$ sama dengan $\\textsf{p} \\times \\textsf{l}$.',
