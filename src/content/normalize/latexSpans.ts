@@ -1,6 +1,8 @@
 import { supportedMathCommands, supportedMathEnvironments } from '@/platform/math/names';
 import { scanMathSpans, type MathDelimiter } from '@/platform/markdown-view';
 
+import { mapOutsideMathSpans } from '../text';
+
 import {
   countTopLevelColumnSeparators,
   rewriteEquationBlock,
@@ -90,9 +92,28 @@ function repairDoubledBackslashes(content: string): string {
   );
 }
 
-/** A "$" that opens nothing inside a text argument ("\text{biaya $5}") is a dollar sign. */
-function escapeLoneTextDollars(content: string): string {
-  if (!content.includes('$')) return content;
+// The typesetter's text mode knows no TeX ligatures: quotes and dashes would show as typed.
+const TEXT_LIGATURES: readonly [RegExp, string][] = [
+  [/``/g, '“'],
+  [/''/g, '”'],
+  [/---/g, '—'],
+  [/--/g, '–'],
+];
+
+function applyTextLigatures(text: string): string {
+  if (!/``|''|--/.test(text)) return text;
+  // Maths inside the text ("\text{jika $a--b$}") keeps its signs.
+  return mapOutsideMathSpans(text, (stretch) =>
+    TEXT_LIGATURES.reduce((out, [pattern, glyph]) => out.replace(pattern, glyph), stretch),
+  );
+}
+
+/**
+ * Text arguments as authors mean them: a "$" that opens nothing ("\text{biaya $5}") is a dollar
+ * sign, and LaTeX quotes and dashes become their characters.
+ */
+function repairTextArguments(content: string): string {
+  if (!/[$`'-]/.test(content)) return content;
   let out = '';
   for (let i = 0; i < content.length; i += 1) {
     const command = readSingleArgumentLatexCommand(content, i, TEXT_ARGUMENT_COMMANDS);
@@ -103,12 +124,13 @@ function escapeLoneTextDollars(content: string): string {
     const dollars = [...command.argument.matchAll(/\$/g)].filter(
       (match) => !isEscaped(command.argument, match.index ?? 0),
     );
-    const argument =
+    const argument = applyTextLigatures(
       dollars.length % 2 === 1
         ? command.argument.replace(/\$/g, (dollar, at: number) =>
             isEscaped(command.argument, at) ? dollar : '\\$',
           )
-        : command.argument;
+        : command.argument,
+    );
     const head = content.slice(i, content.indexOf('{', i + command.name.length));
     out += `${head}{${argument}}`;
     i = command.endIndex - 1;
@@ -182,7 +204,7 @@ export function rewriteLatexSpan(content: string, _delimiter: MathDelimiter): st
   if (out.includes('\\')) {
     out = rewriteArgumentCommands(repairDoubledBackslashes(out));
     for (const [pattern, replacement] of SYMBOL_REWRITES) out = out.replace(pattern, replacement);
-    out = inlineTags(darkenColorboxText(escapeLoneTextDollars(out)));
+    out = inlineTags(darkenColorboxText(repairTextArguments(out)));
   }
   out = escapeBarePercents(out);
   if (ENVIRONMENT.test(out)) return out;

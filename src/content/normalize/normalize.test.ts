@@ -80,17 +80,15 @@ describe('code passes both entry points byte for byte', () => {
 describe('maths holding backticks', () => {
   // LaTeX quotes (``a'') inside \text are maths, not code; fenced or not, the text after stays.
   it.each([
-    [
-      "$\\text{``benar''}$ atau $\\text{``salah''}$",
-      "$\\text{``benar''}$ atau $\\text{``salah''}$",
-    ],
+    ["$\\text{``benar''}$ atau $\\text{``salah''}$", '$\\text{“benar”}$ atau $\\text{“salah”}$'],
     [
       "$\\text{``a'' b---c} \\not= 2$ maka pernyataan benar.",
-      "``` \\text{``a'' b---c} \\not= 2 ``` maka pernyataan benar.",
+      '`\\text{“a” b—c} \\not= 2` maka pernyataan benar.',
     ],
+    ['$a `` b \\not= 2$ maka pernyataan benar.', '``` a `` b \\not= 2 ``` maka pernyataan benar.'],
     [
-      'Jika\n\n$$\\text{```a} \\not= 2$$\n\nmaka benar.',
-      'Jika\n\n````latex\n\\text{```a} \\not= 2\n````\n\nmaka benar.',
+      'Jika\n\n$$a ```b \\not= 2$$\n\nmaka benar.',
+      'Jika\n\n````latex\na ```b \\not= 2\n````\n\nmaka benar.',
     ],
     ['Kode `$x$` dan $y$', 'Kode `$x$` dan $y$'],
   ])('%j', (input, expected) => {
@@ -166,6 +164,7 @@ describe('repairs of what authors write inside maths', () => {
     ['$$a = b \\tag{$*$}$$', '$$a = b \\qquad\\text{($*$)}$$'],
     ['$$a = b \\tag*{(A1)} \\tag {$5}$$', '$$a = b \\qquad\\text{(A1)} \\qquad\\text{(\\$5)}$$'],
     ['$\\text{harga $x$ dan $y$}$ ok', '$\\text{harga $x$ dan $y$}$ ok'],
+    ["$\\text{``a'' b---c, 1--2 jika $a--b$}$", '$\\text{“a” b—c, 1–2 jika $a--b$}$'],
     ['$\\textsf{luas persegi}$ dan $\\bold{v}$', '$\\textsf{luas persegi}$ dan $\\mathbf{v}$'],
   ])('text arguments: %j', (input, expected) => {
     expect(normalize(input)).toBe(expected);

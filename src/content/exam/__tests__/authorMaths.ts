@@ -15,18 +15,23 @@ export const AUTHOR_MATHS_CASES: readonly AuthorMathsCase[] = [
   {
     // Maths the guards keep from the typesetter is shown as code, and the sentence goes on.
     prompt: "$\\text{``a'' b---c} \\not= 2$ maka pernyataan benar.",
-    words: ["\\text{``a'' b---c} \\not= 2", 'maka pernyataan benar.'],
+    words: ['\\text{“a” b—c} \\not= 2', 'maka pernyataan benar.'],
     formulas: [],
   },
   {
-    prompt: 'Jika\n\n$$\\text{```a} \\not= 2$$\n\nmaka pernyataan benar.',
-    words: ['Jika', '\\text{```a} \\not= 2', 'maka pernyataan benar.'],
+    prompt: '$a `` b \\not= 2$ maka pernyataan benar.',
+    words: ['a `` b \\not= 2', 'maka pernyataan benar.'],
+    formulas: [],
+  },
+  {
+    prompt: 'Jika\n\n$$a ```b \\not= 2$$\n\nmaka pernyataan benar.',
+    words: ['Jika', 'a ```b \\not= 2', 'maka pernyataan benar.'],
     formulas: [],
   },
   {
     prompt: "Pilih $\\text{``benar''}$ atau $\\text{``salah''}$ untuk tiap pernyataan.",
     words: ['Pilih', 'atau', 'untuk tiap pernyataan.'],
-    formulas: ["\\text{``benar''}", "\\text{``salah''}"],
+    formulas: ['\\text{“benar”}', '\\text{“salah”}'],
   },
   {
     prompt: '| x | nilai |\n|---|---|\n| $|x - 3|$ | $5$ |\n| $\\left|2x\\right| \\le 4$ | $2$ |',
