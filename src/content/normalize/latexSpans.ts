@@ -69,11 +69,10 @@ function rewriteArgumentCommands(content: string): string {
   return out;
 }
 
-// A doubled backslash ("\\dfrac", text stored as escaped JSON) before a command name or "%"; a
-// lone "\\" elsewhere is a row break.
-const DOUBLED_BACKSLASH = /(?<!\\)\\\\(?!\\)([A-Za-z]+|%)?/g;
-
-/** Undoubles "\\name" when every doubled backslash of a span stands before a known name. */
+/**
+ * Undoubles "\\name" (text stored as escaped JSON) when every doubled backslash of a span stands
+ * before a known command name or "%"; otherwise they are row breaks.
+ */
 function repairDoubledBackslashes(content: string): string {
   if (!content.includes('\\\\') || ENVIRONMENT.test(content)) return content;
   const commands = supportedMathCommands();
@@ -87,9 +86,8 @@ function repairDoubledBackslashes(content: string): string {
     return name !== undefined && commands.has(name);
   };
   if (!runs.every(isRepairable)) return content;
-  return content.replace(DOUBLED_BACKSLASH, (whole, after: string | undefined) =>
-    after === undefined ? whole : `\\${after}`,
-  );
+  // Every pair stands before a known name or "%" here: each becomes one backslash.
+  return content.replace(/\\+/g, (run) => (run.length === 2 ? '\\' : run));
 }
 
 // The typesetter's text mode knows no TeX ligatures: quotes and dashes would show as typed.
