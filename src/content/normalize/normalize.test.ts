@@ -269,6 +269,8 @@ describe('bare LaTeX and unclosed delimiters', () => {
     ['Hitung $x^2 + 1', 'Hitung $x^2 + 1$'],
     ['Harga $5 untuk satu buku', 'Harga $5 untuk satu buku'],
     ['\\textbf{Catatan} biasa', '\\textbf{Catatan} biasa'],
+    ['Reaksi \\ce{2H2 + O2 -> 2H2O} setara', 'Reaksi $\\ce{2H2 + O2 -> 2H2O}$ setara'],
+    ['Coret \\cancel{2x} saja', 'Coret $\\cancel{2x}$ saja'],
   ])('%j', (input, expected) => {
     expect(normalizeBareLatexMathMarkdown(input)).toBe(expected);
   });
