@@ -1,4 +1,6 @@
-import { typesetMath, type MathMode } from '@/platform/math';
+import { readableSvgColours, typesetMath, type MathMode } from '@/platform/math';
+
+import { DEFAULT_CONTENT_COLOR } from '../../render';
 
 /** One exam text as authors write it, and what the exam screen must show of it. */
 export interface AuthorMathsCase {
@@ -93,9 +95,10 @@ export function typesetPaths(tex: string, mode: MathMode): string[] {
   );
 }
 
-/** The colours other than the text colour that the typesetter gives for a formula. */
+/** The colours other than the text colour that a formula is drawn in, made readable on the theme. */
 export function typesetColours(tex: string, mode: MathMode): string[] {
-  return [...typesetMath(tex, mode, FONT_SIZE).svg.matchAll(/ fill="([^"]*)"/g)]
+  const svg = readableSvgColours(typesetMath(tex, mode, FONT_SIZE).svg, DEFAULT_CONTENT_COLOR);
+  return [...svg.matchAll(/ fill="([^"]*)"/g)]
     .map((match) => match[1])
     .filter((fill) => fill !== 'currentColor');
 }
