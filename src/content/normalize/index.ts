@@ -12,7 +12,8 @@ export {
   rewriteEquationBlock,
   splitEquationRows,
 } from './equations';
-export { fenceUnsafeLatexSpan, mapLatexSpans, rewriteLatexSpan } from './latexSpans';
+export { fenceUnsafeLatexSpan, mapLatexSpans } from './latexSpans';
+export { rewriteLatexSpan } from './spanRewrites';
 export {
   normalizeBareLatexCompatibilityText,
   normalizeBareLatexMathMarkdown,

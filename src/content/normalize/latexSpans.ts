@@ -1,13 +1,6 @@
 import { supportedMathCommands, supportedMathEnvironments } from '@/platform/math/names';
 import { scanMathSpans, type MathDelimiter } from '@/platform/markdown-view';
 
-import {
-  countTopLevelColumnSeparators,
-  rewriteEquationBlock,
-  splitEquationRows,
-} from './equations';
-import { readSingleArgumentLatexCommand } from './scanners';
-
 export type LatexSpanMapper = (content: string, delimiter: MathDelimiter) => string;
 
 /** Passes every "$" / "$$" span's content through `mapper`, re-wrapping the result when `wrap`. */
@@ -23,41 +16,6 @@ export function mapLatexSpans(text: string, mapper: LatexSpanMapper, wrap = true
     cursor = span.end;
   }
   return out + text.slice(cursor);
-}
-
-// Commands authors write that the typesetter lacks, with the forms it knows.
-const ARGUMENT_REWRITES: Readonly<Record<string, string>> = { bold: 'mathbf', textsf: 'mathsf' };
-const SYMBOL_REWRITES: readonly [RegExp, string][] = [
-  [/\\degree(?![A-Za-z])/g, '^{\\circ}'],
-  [/\\celsius(?![A-Za-z])/g, '^{\\circ}\\mathrm{C}'],
-  [/\\R(?![A-Za-z])/g, '\\mathbb{R}'],
-];
-const ENVIRONMENT = /\\(?:begin|end)(?![A-Za-z])/;
-
-function rewriteArgumentCommands(content: string): string {
-  const names = Object.keys(ARGUMENT_REWRITES);
-  let out = '';
-  for (let i = 0; i < content.length; i += 1) {
-    const command = readSingleArgumentLatexCommand(content, i, names);
-    if (command) {
-      out += `\\${ARGUMENT_REWRITES[command.name]}{${command.argument}}`;
-      i = command.endIndex - 1;
-    } else {
-      out += content[i];
-    }
-  }
-  return out;
-}
-
-/** Rewrites one span into forms the typesetter takes; bare rows and columns get an environment. */
-export function rewriteLatexSpan(content: string, _delimiter: MathDelimiter): string {
-  let out = content.includes('\\') ? rewriteArgumentCommands(content) : content;
-  for (const [pattern, replacement] of SYMBOL_REWRITES) out = out.replace(pattern, replacement);
-  if (ENVIRONMENT.test(out)) return out;
-  const rows = splitEquationRows(out);
-  const bareStructure =
-    rows.length > 1 || rows.some((row) => countTopLevelColumnSeparators(row) > 0);
-  return bareStructure ? rewriteEquationBlock(out.trim()) : out;
 }
 
 const BINARY_CHARACTERS = new Set(['=', '<', '>']);
@@ -185,15 +143,24 @@ export function isUnsafeLatex(content: string): boolean {
   );
 }
 
+const longestBacktickRun = (content: string) =>
+  Math.max(0, ...(content.match(/`+/g) ?? []).map((run) => run.length));
+
 function inlineCode(content: string): string {
   if (!content.includes('`')) return `\`${content}\``;
-  const longest = Math.max(...(content.match(/`+/g) ?? ['']).map((run) => run.length));
-  const fence = '`'.repeat(longest + 1);
+  const fence = '`'.repeat(longestBacktickRun(content) + 1);
   return `${fence} ${content} ${fence}`;
+}
+
+// Longer than any run inside, or a line of the maths would close the block and the text after it
+// would be read as code.
+function codeBlock(content: string): string {
+  const fence = '`'.repeat(Math.max(3, longestBacktickRun(content) + 1));
+  return `${fence}latex\n${content.trim()}\n${fence}`;
 }
 
 /** Shows maths the typesetter cannot take as code: a "latex" block or inline code. */
 export function fenceUnsafeLatexSpan(content: string, delimiter: MathDelimiter): string {
   if (!isUnsafeLatex(content)) return delimiter + content + delimiter;
-  return delimiter === '$$' ? `\`\`\`latex\n${content.trim()}\n\`\`\`` : inlineCode(content);
+  return delimiter === '$$' ? codeBlock(content) : inlineCode(content);
 }

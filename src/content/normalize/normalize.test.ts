@@ -14,6 +14,7 @@ import {
   rewriteLatexSpan,
   splitEquationRows,
 } from '.';
+import { typesetMath } from '@/platform/math';
 
 describe('stray backslash before a closing "$$"', () => {
   it.each([
@@ -76,6 +77,100 @@ describe('code passes both entry points byte for byte', () => {
   });
 });
 
+describe('maths holding backticks', () => {
+  // LaTeX quotes (``a'') inside \text are maths, not code; fenced or not, the text after stays.
+  it.each([
+    ["$\\text{``benar''}$ atau $\\text{``salah''}$", '$\\text{“benar”}$ atau $\\text{“salah”}$'],
+    [
+      "$\\text{``a'' b---c} \\not= 2$ maka pernyataan benar.",
+      '`\\text{“a” b—c} \\not= 2` maka pernyataan benar.',
+    ],
+    ['$a `` b \\not= 2$ maka pernyataan benar.', '``` a `` b \\not= 2 ``` maka pernyataan benar.'],
+    [
+      'Jika\n\n$$a ```b \\not= 2$$\n\nmaka benar.',
+      'Jika\n\n````latex\na ```b \\not= 2\n````\n\nmaka benar.',
+    ],
+    ['Kode `$x$` dan $y$', 'Kode `$x$` dan $y$'],
+  ])('%j', (input, expected) => {
+    expect(normalizeExamMarkdown(normalizeBareLatexMathMarkdown(input))).toBe(expected);
+  });
+
+  it('reads code as the markdown view does', () => {
+    const seen: string[] = [];
+    mapMarkdownTextSegments('``` a `` b ``` c\n~~~\nx\n~~~ no\ny', (t) => {
+      seen.push(t);
+      return t;
+    });
+    // A backtick fence's info holds no backtick; a closing fence line holds nothing else.
+    expect(seen).toEqual([' c\n']);
+    seen.length = 0;
+    mapMarkdownTextSegments('```\r\n$x$\r\n```\r\n$y$', (t) => {
+      seen.push(t);
+      return t;
+    });
+    expect(seen).toEqual(['\n$y$']);
+  });
+});
+
+describe('repairs of what authors write inside maths', () => {
+  const normalize = (text: string) => normalizeExamMarkdown(normalizeBareLatexMathMarkdown(text));
+
+  it.each([
+    // "\[…\]" is display maths like "$$…$$": between words it reads inline, alone it is a block.
+    ["Turunan \\[ f'(x) = 6x^2 - 4x \\] jadi", "Turunan $ f'(x) = 6x^2 - 4x $ jadi"],
+    ["Turunan:\n\\[f'(x) = 6x^2\\]\njadi", "Turunan:\n\n$$f'(x) = 6x^2$$\n\njadi"],
+    ["Turunan\n\\[\nf'(x) = 6x^2\n\\]\njadi", "Turunan\n\n$$\nf'(x) = 6x^2\n$$\n\njadi"],
+    ['Bentuk \\(x\\) dan \\[y^2\\]', 'Bentuk $x$ dan $y^2$'],
+    ['Baris a \\\\[2pt] b', 'Baris a \\\\[2pt] b'],
+    ['Kurung \\[ lalu\n\nbaris baru \\]', 'Kurung \\[ lalu\n\nbaris baru \\]'],
+  ])('bracket delimiters: %j', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+
+  it.each([
+    ['$25%$ dari 200', '$25\\%$ dari 200'],
+    ['$50\\%$ dan $p = 10% \\times q$', '$50\\%$ dan $p = 10\\% \\times q$'],
+    ['$$\na = 5%\\\\\nb = 2\n$$', '$$\\begin{gather}a = 5\\%\\\\\nb = 2\\end{gather}$$'],
+  ])('a bare "%%" is a percent sign: %j', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+
+  it.each([
+    ['Nilai $\\\\dfrac{3}{4}$ benar', 'Nilai $\\dfrac{3}{4}$ benar'],
+    ['$\\\\frac{1}{2} + \\\\sqrt{3} = 25\\\\%$', '$\\frac{1}{2} + \\sqrt{3} = 25\\%$'],
+    // A row break anywhere, or an environment, means the doubled backslashes are rows.
+    ['$a \\\\ \\\\frac{1}{2}$', '$\\begin{gather}a \\\\ \\\\frac{1}{2}\\end{gather}$'],
+    ['$x \\\\y$', '$\\begin{gather}x \\\\y\\end{gather}$'],
+    ['$\\\\foo{2}$', '$\\begin{gather}\\\\foo{2}\\end{gather}$'],
+    [
+      '$\\begin{cases}a \\\\dfrac{1}{2}\\end{cases}$',
+      '$\\begin{cases}a \\\\dfrac{1}{2}\\end{cases}$',
+    ],
+  ])('doubled backslashes: %j', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+
+  it('writes a tag after its formula, so the formula fits a phone', () => {
+    const tagged = normalizeExamMarkdown('$$a^2 + b^2 = c^2 \\tag{1}$$');
+    expect(typesetMath('a^2 + b^2 = c^2 \\tag{1}', 'display', 16).width).toBeGreaterThan(390);
+    expect(typesetMath(tagged.slice(2, -2), 'display', 16).width).toBeLessThan(200);
+  });
+
+  it.each([
+    [
+      'Maka $x = 5 \\text{ dengan biaya $5}$ benar',
+      'Maka $x = 5 \\text{ dengan biaya \\$5}$ benar',
+    ],
+    ['$$a = b \\tag{$*$}$$', '$$a = b \\qquad\\text{($*$)}$$'],
+    ['$$a = b \\tag*{(A1)} \\tag {$5}$$', '$$a = b \\qquad\\text{(A1)} \\qquad\\text{(\\$5)}$$'],
+    ['$\\text{harga $x$ dan $y$}$ ok', '$\\text{harga $x$ dan $y$}$ ok'],
+    ["$\\text{``a'' b---c, 1--2 jika $a--b$}$", '$\\text{“a” b—c, 1–2 jika $a--b$}$'],
+    ['$\\textsf{luas persegi}$ dan $\\bold{v}$', '$\\textsf{luas persegi}$ dan $\\mathbf{v}$'],
+  ])('text arguments: %j', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+});
+
 describe('span guards', () => {
   it.each([
     ['$x \\notin A$', '$x \\notin A$'],
@@ -90,6 +185,29 @@ describe('span guards', () => {
     ['$f(x, -y) \\leq 2$', '$f(x, -y) \\leq 2$'],
   ])('%j becomes %j', (input, expected) => {
     expect(normalizeExamMarkdown(input)).toBe(expected);
+  });
+
+  it.each([
+    '$\\cancel{2x}$',
+    '$\\color{red}{x} + \\textcolor{blue}{y}$',
+    '$\\boldsymbol{v} = \\mathclap{a} + \\mathrlap{b}$',
+    '$\\ce{CaCO3 ->[\\Delta] CaO + CO2}$',
+    '$\\ce{N2 + 3H2 <=> 2NH3}$',
+  ])('keeps maths the typesetter takes: %j', (text) => {
+    expect(normalizeExamMarkdown(text)).toBe(text);
+  });
+
+  it('draws the text of a coloured box dark, whatever the theme, once', () => {
+    const boxed = '$\\textcolor{black}{\\colorbox{yellow}{$x$}} + 1$';
+    expect(normalizeExamMarkdown('$\\colorbox{yellow}{$x$} + 1$')).toBe(boxed);
+    expect(normalizeExamMarkdown(boxed)).toBe(boxed);
+    expect(normalizeExamMarkdown('$\\colorbox{yellow}$')).toBe('$\\colorbox{yellow}$');
+  });
+
+  it('fences a formula that would define colours for the formulas after it', () => {
+    expect(normalizeExamMarkdown('$\\definecolor{a}{rgb}{1,0,0}x$')).toBe(
+      '`\\definecolor{a}{rgb}{1,0,0}x`',
+    );
   });
 
   it('fences an unsafe display span as a latex block', () => {
@@ -151,6 +269,8 @@ describe('bare LaTeX and unclosed delimiters', () => {
     ['Hitung $x^2 + 1', 'Hitung $x^2 + 1$'],
     ['Harga $5 untuk satu buku', 'Harga $5 untuk satu buku'],
     ['\\textbf{Catatan} biasa', '\\textbf{Catatan} biasa'],
+    ['Reaksi \\ce{2H2 + O2 -> 2H2O} setara', 'Reaksi $\\ce{2H2 + O2 -> 2H2O}$ setara'],
+    ['Coret \\cancel{2x} saja', 'Coret $\\cancel{2x}$ saja'],
   ])('%j', (input, expected) => {
     expect(normalizeBareLatexMathMarkdown(input)).toBe(expected);
   });

@@ -5,7 +5,7 @@ import {
   normalizeInlineDisplayMathLine,
   pushBlankLineIfNeeded,
 } from './displayMath';
-import { fenceUnsafeLatexSpan, mapLatexSpans, rewriteLatexSpan } from './latexSpans';
+import { fenceUnsafeLatexSpan, mapLatexSpans } from './latexSpans';
 import {
   fixStrayBackslashClosings,
   indentationOf,
@@ -13,6 +13,7 @@ import {
   readDisplayBlock,
   wrapBareLatexMathFragments,
 } from './repairs';
+import { rewriteLatexSpan } from './spanRewrites';
 
 /** The light pass: stray closings, unclosed "$$" blocks, dangling delimiters, bare LaTeX. */
 export function normalizeBareLatexCompatibilityText(text: string): string {

@@ -54,12 +54,41 @@ export function readDisplayBlock(lines: readonly string[], open: number): Displa
 
 export const indentationOf = (line: string) => /^[ \t]*/.exec(line)?.[0] ?? '';
 
-/** Repairs delimiters that open maths and never close. */
+/** Repairs delimiters that open maths and never close; "\[…\]" and "\(…\)" become dollar spans. */
 export function normalizeUnclosedLatexDelimiters(text: string): string {
-  return text
+  return convertBracketDelimiters(text)
     .split('\n')
     .map((line) => closeDanglingDelimiter(convertParenthesisDelimiters(line)))
     .join('\n');
+}
+
+/** The next backslash and `char` at or after `from` whose backslash is not itself escaped, or -1. */
+function findDelimiter(text: string, char: string, from: number): number {
+  let at = text.indexOf(`\\${char}`, from);
+  while (at !== -1 && isEscaped(text, at)) at = text.indexOf(`\\${char}`, at + 1);
+  return at;
+}
+
+/** "\[…\]" (on one line or over lines without a blank one between) becomes "$$…$$". */
+function convertBracketDelimiters(text: string): string {
+  if (!text.includes('\\[')) return text;
+  return mapOutsideMathSpans(text, (stretch) => {
+    let out = '';
+    let cursor = 0;
+    for (let open = findDelimiter(stretch, '[', 0); open !== -1;) {
+      const close = findDelimiter(stretch, ']', open + 2);
+      if (close === -1) break;
+      const inner = stretch.slice(open + 2, close);
+      if (/\n[ \t]*\n/.test(inner) || inner.trim() === '') {
+        open = findDelimiter(stretch, '[', open + 2);
+        continue;
+      }
+      out += `${stretch.slice(cursor, open)}$$${inner}$$`;
+      cursor = close + 2;
+      open = findDelimiter(stretch, '[', cursor);
+    }
+    return out + stretch.slice(cursor);
+  });
 }
 
 const ESCAPED_OPEN = /\\\(/g;

@@ -13,7 +13,8 @@ export const RECOGNIZED_LATEX_COMMANDS: ReadonlySet<string> = new Set(
     'dot ddot widehat overrightarrow overleftrightarrow left right cdots ldots dots vdots in notin ' +
     'ni subset subseteq supset supseteq cup cap emptyset varnothing forall exists neg land lor to ' +
     'rightarrow leftarrow Rightarrow Leftarrow leftrightarrow Leftrightarrow mapsto parallel perp ' +
-    'mathbb mathrm mathbf mathit mathcal text binom pmod bmod mod therefore because'
+    'mathbb mathrm mathbf mathit mathcal text binom pmod bmod mod therefore because ' +
+    'boldsymbol cancel bcancel xcancel ce'
   ).split(' '),
 );
 

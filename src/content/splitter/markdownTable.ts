@@ -1,3 +1,5 @@
+import { readMathSpanAt } from '@/platform/markdown-view';
+
 import { decodeCellEntities } from './htmlTable';
 import type { HtmlTable, HtmlTableRow, RichContentMatch } from './types';
 
@@ -19,7 +21,24 @@ export function splitLinesWithOffsets(text: string): LineWithOffset[] {
   }
 }
 
-/** Cells of one pipe-table line; a backslash keeps the next character literal (both stay). */
+/**
+ * The end of a maths span opening at `index` inside a cell, or -1. Only a span that hugs its
+ * content counts ("$|x|$", not "$5 | $10"), so prices in two cells are never joined.
+ */
+function cellMathEnd(body: string, index: number): number {
+  const span = readMathSpanAt(body, index);
+  if (!span || !span.content.includes('|')) return -1;
+  const { content } = span;
+  if (content.trim() === '' || /^\s|\s$/.test(content) || /[0-9]/.test(body[span.end] ?? '')) {
+    return -1;
+  }
+  return span.end;
+}
+
+/**
+ * Cells of one pipe-table line; a backslash keeps the next character literal (both stay), and a
+ * "|" inside maths (an absolute value) is content.
+ */
 export function splitMarkdownTableRow(line: string): string[] {
   let body = line.trim();
   if (body.startsWith('|')) body = body.slice(1);
@@ -28,7 +47,11 @@ export function splitMarkdownTableRow(line: string): string[] {
   let current = '';
   for (let i = 0; i < body.length; i += 1) {
     const ch = body[i];
-    if (ch === '\\' && i + 1 < body.length) {
+    const mathEnd = ch === '$' ? cellMathEnd(body, i) : -1;
+    if (mathEnd !== -1) {
+      current += body.slice(i, mathEnd);
+      i = mathEnd - 1;
+    } else if (ch === '\\' && i + 1 < body.length) {
       current += ch + body[i + 1];
       i += 1;
     } else if (ch === '|') {

@@ -227,6 +227,42 @@ describe('splitRichContent', () => {
   });
 });
 
+describe('pipe-table cells holding maths', () => {
+  it.each([
+    ['| $|x - 3|$ | $5$ |', ['$|x - 3|$', '$5$']],
+    ['| $\\left|x\\right| < 2$ | $$|y|$$ | teks |', ['$\\left|x\\right| < 2$', '$$|y|$$', 'teks']],
+    // Prices are not maths: a "$" followed by a space before the next "$" is no span.
+    ['| $5 | $10 |', ['$5', '$10']],
+    ['| $a| dan |b$2 |', ['$a', 'dan', 'b$2']],
+  ])('%j', (line, cells) => {
+    expect(splitMarkdownTableRow(line)).toEqual(cells);
+  });
+
+  it('keeps an absolute value in one cell of the table piece', () => {
+    const [piece] = splitRichContent('| x | nilai |\n|---|---|\n| $|x - 3|$ | $5$ |');
+    expect(piece.type).toBe('table');
+    expect(piece.type === 'table' && piece.table).toEqual({
+      columnCount: 2,
+      rows: [
+        {
+          section: 'head',
+          cells: [
+            { kind: 'header', content: 'x' },
+            { kind: 'header', content: 'nilai' },
+          ],
+        },
+        {
+          section: 'body',
+          cells: [
+            { kind: 'data', content: '$|x - 3|$' },
+            { kind: 'data', content: '$5$' },
+          ],
+        },
+      ],
+    });
+  });
+});
+
 describe('convertInlineHtmlToMarkdown', () => {
   it.each([
     ['<script>x()</script><style>p{}</style><!-- c --><!DOCTYPE html>a', 'a'],

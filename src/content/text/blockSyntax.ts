@@ -1,3 +1,7 @@
+import { isEscaped, scanMathSpans } from '@/platform/markdown-view';
+
+import { hasMarkdownCodeMarks, splitMarkdownCode } from './codeSpans';
+
 /** Removes markdown block marks (headings, quotes, task boxes, bullets, breaks); numbers stay. */
 export function stripMarkdownBlockSyntax(text: string): string {
   return text
@@ -11,36 +15,40 @@ export function stripMarkdownBlockSyntax(text: string): string {
 
 export const MARKDOWN_IMAGE = /!\[([^\]]*)\]\([^)]*\)/g;
 export const MARKDOWN_LINK = /\[([^\]]*)\]\([^)]*\)/g;
-export const INLINE_CODE = /`([^`]*)`/g;
-const FENCED_CODE = /```[^\n]*\n?([\s\S]*?)```[^\n]*\n?/g;
 
-/** Code fences with the rest of their lines replaced by `fence`; the code itself stays. */
+/**
+ * Code fences with the rest of their lines replaced by `fence`, inline code without its backticks;
+ * the code itself stays. Code is read as the markdown view reads it, so a longer fence around
+ * backticks keeps the text after it.
+ */
 export function unwrapCode(text: string, fence: string): string {
-  return text
-    .replace(FENCED_CODE, (_m, inner: string) => `${fence}${inner}${fence}`)
-    .replace(INLINE_CODE, '$1');
+  if (!hasMarkdownCodeMarks(text)) return text;
+  return splitMarkdownCode(text)
+    .map((segment) =>
+      segment.kind === 'text'
+        ? segment.text
+        : segment.kind === 'inline'
+          ? segment.body
+          : `${fence}${segment.body}${fence}`,
+    )
+    .join('');
 }
 
-/** "$$" and "$" spans without their delimiters. */
+/** "$$" and "$" spans without their delimiters, spans read as the markdown view reads them. */
 export function unwrapMathDelimiters(text: string): string {
-  const display = text.replace(/\$\$([\s\S]*?)\$\$/g, '$1');
+  const spans = scanMathSpans(text);
+  if (spans.length === 0) return text;
   let out = '';
-  let i = 0;
-  while (i < display.length) {
-    const ch = display[i];
-    if (ch === '$' && display[i - 1] !== '\\') {
-      const close = display.indexOf('$', i + 1);
-      const lineBreak = display.indexOf('\n', i + 1);
-      if (close !== -1 && (lineBreak === -1 || close < lineBreak)) {
-        out += display.slice(i + 1, close);
-        i = close + 1;
-        continue;
-      }
-    }
-    out += ch;
-    i += 1;
+  let cursor = 0;
+  for (const span of spans) {
+    // Maths inside a text group ("\text{$x$}") loses its dollars too.
+    const inner = span.content.replace(/\$/g, (dollar, at: number) =>
+      isEscaped(span.content, at) ? dollar : '',
+    );
+    out += text.slice(cursor, span.start) + inner;
+    cursor = span.end;
   }
-  return out;
+  return out + text.slice(cursor);
 }
 
 export function stripEmphasis(text: string): string {

@@ -33,6 +33,45 @@ describe('getPlainMarkdownAccessibilityText', () => {
   });
 });
 
+describe('code fences around maths with backticks', () => {
+  // What the exam normaliser makes of maths it cannot typeset: the words after it must survive.
+  it.each([
+    ["``` \\text{``a'' b} \\not= 2 ``` maka benar.", "``a'' b = 2 maka benar."],
+    ["Jika ``` \\text{``a''} ``` maka benar.", "Jika ``a'' maka benar."],
+    ['````latex\n\\text{```a}\n````\n\nmaka benar.', '```a maka benar.'],
+  ])('%j', (markdown, spoken) => {
+    expect(getPlainMarkdownAccessibilityText(markdown)).toBe(spoken);
+    expect(formatPlainMarkdownFallback(markdown).replace(/\s+/g, ' ').trim()).toContain(
+      'maka benar.',
+    );
+  });
+});
+
+describe('maths spans in the fallbacks', () => {
+  it.each([
+    [
+      'Maka $x = 5 \\text{ biaya \\$5}$ benar',
+      'Maka x = 5 biaya $5 benar',
+      'Maka x = 5  biaya $5 benar',
+    ],
+    ['Harga \\$5 dan $x$', 'Harga $5 dan x', 'Harga $5 dan x'],
+  ])('%j', (markdown, spoken, plain) => {
+    expect(getPlainMarkdownAccessibilityText(markdown)).toBe(spoken);
+    expect(formatPlainMarkdownFallback(markdown)).toBe(plain);
+  });
+});
+
+describe('colours in the fallbacks', () => {
+  // A colour name is not part of what the formula says.
+  it.each([
+    ['$\\color{red}{x} + \\textcolor{blue}{y}$', 'x + y', 'x + y'],
+    ['$\\textcolor{black}{\\colorbox{yellow}{$5$}} \\times 2$', '5 kali 2', '5 × 2'],
+  ])('%j', (markdown, spoken, plain) => {
+    expect(getPlainMarkdownAccessibilityText(markdown)).toBe(spoken);
+    expect(formatPlainMarkdownFallback(markdown)).toBe(plain);
+  });
+});
+
 describe('formatPlainLatexFallback', () => {
   it.each([
     ['\\frac{1}{2}', '1/2'],

@@ -44,7 +44,7 @@ const command = (name: string) => new RegExp(`\\\\+${name}(?![A-Za-z0-9_])`, 'g'
 function speakCommands(text: string): string {
   let out = text;
   for (const [name, word] of SPOKEN_COMMANDS) out = out.replace(command(name), ` ${word} `);
-  out = out.replace(/\\%/g, ' persen ');
+  out = out.replace(/\\%/g, ' persen ').replace(/\\([$&#_])/g, '$1');
   for (const [name, word] of SPOKEN_TRIGONOMETRY) out = out.replace(command(name), ` ${word} `);
   return out.replace(/\\+[A-Za-z]+(?![A-Za-z0-9_])/g, ' ');
 }
@@ -56,6 +56,7 @@ export function getPlainMarkdownAccessibilityText(markdown: string): string {
   text = unwrapCode(text, ' ');
   text = replaceScriptMarks(stripMarkdownBlockSyntax(text));
   text = text
+    .replace(/\\+(?:textcolor|colorbox|color)\s*\{[^{}]*\}/g, ' ')
     .replace(/\\+[dt]?frac\s*\{([^{}]*)\}\s*\{([^{}]*)\}/g, '$1 per $2')
     .replace(/\\+[dt]?frac\s*([A-Za-z0-9])\s*([A-Za-z0-9])/g, '$1 per $2')
     .replace(/\\+sqrt\s*\{([^{}]*)\}/g, 'akar $1');

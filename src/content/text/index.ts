@@ -7,3 +7,4 @@ export {
 } from './fallbacks';
 export { formatPlainLatexFallback, readLatexGroup, type LatexGroup } from './plainLatex';
 export { mapOutsideMathSpans, toSuperscriptDigits } from './scripts';
+export { hasMarkdownCodeMarks, splitMarkdownCode, type MarkdownCodeSegment } from './codeSpans';

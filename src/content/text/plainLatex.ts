@@ -45,6 +45,8 @@ const SYMBOLS: Readonly<Record<string, string>> = {
 
 const FRACTIONS = new Set(['frac', 'dfrac', 'tfrac', 'cfrac']);
 const TEXT_COMMANDS = new Set(['text', 'mathrm', 'mathbf', 'mathcal', 'operatorname']);
+// Commands whose first group names a colour: the colour is no part of the text.
+const COLOUR_COMMANDS = new Set(['color', 'textcolor', 'colorbox']);
 const PLAIN_ESCAPES = new Set(['%', '$', '&', '#', '_']);
 const SIMPLE_TERM = /^(?:√)?[A-Za-z0-9.,]*$/;
 
@@ -150,6 +152,12 @@ export function formatPlainLatexFallback(text: string): string {
         if (radicand) {
           out += `√${wrapTerm(formatPlainLatexFallback(radicand.inner))}`;
           i = radicand.end;
+          continue;
+        }
+      } else if (COLOUR_COMMANDS.has(name)) {
+        const colour = readLatexGroup(text, nameEnd);
+        if (colour) {
+          i = colour.end;
           continue;
         }
       } else if (TEXT_COMMANDS.has(name)) {

@@ -16,21 +16,31 @@ export function isEscaped(text: string, index: number): boolean {
   return count % 2 === 1;
 }
 
-/** The end (exclusive) of a math span opening at `index`, or -1 when none closes. */
+/**
+ * The end (exclusive) of a math span opening at `index`, or -1 when none closes. A "$" inside a
+ * brace group ("\text{biaya $5}", "\tag{$*$}") does not close the span, unless the groups never
+ * close and that "$" is all there is.
+ */
 function closingOf(text: string, index: number, delimiter: MathDelimiter): number {
-  if (delimiter === '$$') {
-    for (let i = index + 2; i < text.length - 1; i += 1) {
-      if (text[i] === '$' && text[i + 1] === '$' && !isEscaped(text, i)) return i + 2;
-    }
-    return -1;
-  }
-  for (let i = index + 1; i < text.length; i += 1) {
+  const width = delimiter.length;
+  let depth = 0;
+  let nested = -1;
+  for (let i = index + width; i < text.length; i += 1) {
     const ch = text[i];
-    if (ch === '\n') return -1;
-    if (ch === '\\') i += 1;
-    else if (ch === '$') return i + 1;
+    if (ch === '\n' && width === 1) break;
+    if (ch === '\\') {
+      i += 1;
+    } else if (ch === '{') {
+      depth += 1;
+    } else if (ch === '}') {
+      depth = Math.max(0, depth - 1);
+    } else if (ch === '$' && (width === 1 || text[i + 1] === '$')) {
+      if (depth === 0) return i + width;
+      if (nested === -1) nested = i + width;
+      i += width - 1;
+    }
   }
-  return -1;
+  return nested;
 }
 
 /** The math span that opens at `index`, if an unescaped "$" there opens one. */

@@ -2,6 +2,7 @@ import { memo, type Key, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Path, SvgXml } from 'react-native-svg';
 
+import { readableSvgColours } from './readableColours';
 import { tryTypesetMath, type MathMode } from './typesetter';
 
 export interface MathViewProps {
@@ -54,7 +55,12 @@ export function drawMath(
           <Path fill="currentColor" d={typeset.outline.d} />
         </Svg>
       ) : (
-        <SvgXml xml={typeset.svg} width={typeset.width} height={typeset.height} color={color} />
+        <SvgXml
+          xml={readableSvgColours(typeset.svg, color)}
+          width={typeset.width}
+          height={typeset.height}
+          color={color}
+        />
       )}
     </View>
   );

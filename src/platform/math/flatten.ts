@@ -267,6 +267,9 @@ export function flattenSvgTree<N>(root: N, reader: SvgTreeReader<N>): string | n
       for (const child of reader.children(node)) if (!visit(child, map)) return false;
       return true;
     }
+    // A coloured part (the background of \colorbox, a glyph in \color) keeps its colour in the tree.
+    const fill = reader.attribute(node, 'fill');
+    if (fill !== null && fill !== 'currentColor') return false;
     if (kind === 'path') {
       const d = (reader.attribute(node, 'd') ?? '').trim();
       if (d === '') return true;
@@ -276,7 +279,7 @@ export function flattenSvgTree<N>(root: N, reader: SvgTreeReader<N>): string | n
       return true;
     }
     if (kind === 'rect') {
-      if (reader.attribute(node, 'fill') === 'none' || reader.attribute(node, 'stroke-width')) {
+      if (reader.attribute(node, 'stroke-width')) {
         return false;
       }
       const [x, y, width, height] = ['x', 'y', 'width', 'height'].map((name) =>

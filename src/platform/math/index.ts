@@ -8,3 +8,4 @@ export {
   type TypesetMath,
 } from './typesetter';
 export { supportedMathCommands, supportedMathEnvironments } from './names';
+export { readableSvgColours } from './readableColours';

@@ -37,6 +37,40 @@ describe('maths typesetter', () => {
     },
   );
 
+  it.each([
+    ['\\cancel{x} + \\bcancel{y} + \\xcancel{z}', null],
+    ['\\color{red}{x} + y', 'fill="red"'],
+    ['\\textcolor{blue}{x}', 'fill="blue"'],
+    ['\\colorbox{yellow}{x}', 'fill="yellow"'],
+    ['\\boldsymbol{\\alpha} + \\mathclap{x} + \\mathrlap{y}', null],
+    ['\\ce{2H2 + O2 -> 2H2O}', null],
+  ])('typesets what solution writers use: %j', (tex, colour) => {
+    const typeset = typesetMath(tex, 'inline', 16);
+    expect(typeset.width).toBeGreaterThan(0);
+    // A coloured part must not be merged into the one path drawn in the text colour.
+    if (colour) {
+      expect(typeset.outline).toBeNull();
+      expect(typeset.svg).toContain(colour);
+    }
+  });
+
+  it('offers no command that would change how later formulas are drawn', () => {
+    for (const name of ['definecolor', 'DeclarePairedDelimiter', 'newtagform', 'mathtoolsset']) {
+      expect(supportedMathCommands().has(name)).toBe(false);
+    }
+    for (const name of [
+      'cancel',
+      'color',
+      'textcolor',
+      'colorbox',
+      'boldsymbol',
+      'ce',
+      'mathclap',
+    ]) {
+      expect(supportedMathCommands().has(name)).toBe(true);
+    }
+  });
+
   it('lists the environments and commands it knows', () => {
     expect(supportedMathEnvironments()).toEqual(
       expect.objectContaining({ size: expect.any(Number) }),

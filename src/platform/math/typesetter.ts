@@ -9,9 +9,16 @@ import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
 import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js';
 import type { HandlerType } from 'mathjax-full/js/input/tex/MapHandler.js';
 import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
+import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
+// What solution writers reach for beyond the basics: struck-out terms, colour, bold symbols,
+// overlapping labels and chemical formulas.
+import 'mathjax-full/js/input/tex/boldsymbol/BoldsymbolConfiguration.js';
+import 'mathjax-full/js/input/tex/cancel/CancelConfiguration.js';
+import 'mathjax-full/js/input/tex/color/ColorConfiguration.js';
+import 'mathjax-full/js/input/tex/mathtools/MathtoolsConfiguration.js';
+import 'mathjax-full/js/input/tex/mhchem/MhchemConfiguration.js';
 
 import { flattenSvgTree, type SvgTreeReader } from './flatten';
-import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
 
 export type MathMode = 'inline' | 'display';
 
@@ -40,6 +47,9 @@ interface Engine {
   tex: TeX<Node, LiteText, LiteDocument>;
 }
 
+/** The TeX packages loaded; they are loaded with this module, in the maths chunk. */
+export const TEX_PACKAGES = ['base', 'ams', 'boldsymbol', 'cancel', 'color', 'mathtools', 'mhchem'];
+
 let engine: Engine | null = null;
 
 function getEngine(): Engine {
@@ -47,7 +57,7 @@ function getEngine(): Engine {
   const adaptor = liteAdaptor();
   RegisterHTMLHandler(adaptor);
   const tex = new TeX<Node, LiteText, LiteDocument>({
-    packages: ['base', 'ams'],
+    packages: TEX_PACKAGES,
     // A fault in the TeX must reach the caller, which then shows the source instead.
     formatError: (_jax: unknown, error: { message: string }) => {
       throw new MathTypesetError(error.message);
@@ -189,11 +199,29 @@ export function supportedMathEnvironments(): ReadonlySet<string> {
   return environments;
 }
 
+// Commands that define colours, delimiters or tag forms for every later formula: one text must not
+// change how the next is drawn, so they are not offered.
+const DEFINING_COMMANDS = new Set([
+  'DeclarePairedDelimiter',
+  'DeclarePairedDelimiterX',
+  'DeclarePairedDelimiterXPP',
+  'DeclarePairedDelimiters',
+  'DeclarePairedDelimitersX',
+  'DeclarePairedDelimitersXPP',
+  'definecolor',
+  'mathtoolsset',
+  'newtagform',
+  'renewtagform',
+  'usetagform',
+]);
+
 /** The command names (letters after a backslash) the typesetter knows. */
 export function supportedMathCommands(): ReadonlySet<string> {
   if (!commands) {
     const names = new Set([...namesOf('macro'), ...namesOf('delimiter')]);
-    commands = new Set([...names].filter((name) => /^[A-Za-z]+$/.test(name)));
+    commands = new Set(
+      [...names].filter((name) => /^[A-Za-z]+$/.test(name) && !DEFINING_COMMANDS.has(name)),
+    );
   }
   return commands;
 }
