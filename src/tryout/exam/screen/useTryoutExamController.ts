@@ -27,6 +27,7 @@ import { awardXp } from '@/gamification';
 import { useAuth } from '@/identity';
 import { useSyncKnowledgeMastery } from '@/knowledge';
 import { appLifecycle } from '@/platform/app-state';
+import { clock } from '@/platform/clock';
 import { systemAlert } from '@/platform/system-alert';
 import {
   isDefaultExamTextPreferences,
@@ -79,6 +80,7 @@ import {
 } from '../bootstrap/failureRules';
 import { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { hasUnsyncedExamMirrorWork } from '../examMirror';
+import { clearExamFlags, readExamFlags, writeExamFlags } from '../mirror/flags';
 import {
   computeBackgroundStats,
   deriveEndTimestampMs,
@@ -90,7 +92,9 @@ import {
   buildExamEntryMeta,
   examScreenReducer,
   INVALID_MODULE_DURATION,
+  isOptionDoubleTap,
   isUsableExamEnd,
+  type OptionChoiceTap,
   composeBootstrapSessionKey,
   resolveBootstrapSessionDispatch,
   resolveEffectiveEndTimestampMs,
@@ -296,6 +300,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const presenceFinalisedRef = useRef(false);
   const participantRef = useRef<TryoutParticipant | null>(null);
   const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
+  const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
   const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clockStartRef = useRef<number | null>(null);
   const reopenFinishRef = useRef(false);
@@ -649,6 +654,10 @@ export function useTryoutExamController(id: string, mapel: string) {
         restoredCurrentIndex: current,
       }).catch(() => {});
       clockStartRef.current = getServerNow();
+      const flagTarget = { userId: uid, tryoutId: id, mapelId: mapel };
+      const flaggedQuestions = isBufferTerminal(buffer)
+        ? new Set<number>()
+        : readExamFlags(flagTarget, session.id, total);
       dispatch({
         type: 'LOAD_SESSION',
         payload: {
@@ -657,6 +666,7 @@ export function useTryoutExamController(id: string, mapel: string) {
           number: current,
           endTimestampMs: end,
           isFinished: session.isFinished,
+          flaggedQuestions,
         },
       });
     })();
@@ -846,8 +856,16 @@ export function useTryoutExamController(id: string, mapel: string) {
       const current = stateRef.current;
       const previous = current.answers[current.number];
       if (typeof answer === 'number') {
-        if (answer === previous) answerClearHaptic(current.hapticsEnabled);
-        else answerHaptic(current.hapticsEnabled);
+        const now = clock.monotonicNow();
+        if (answer === previous) {
+          const repeat = isOptionDoubleTap(lastChoiceRef.current, current.number, answer, now);
+          lastChoiceRef.current = null;
+          if (repeat) return;
+          answerClearHaptic(current.hapticsEnabled);
+        } else {
+          lastChoiceRef.current = { questionNumber: current.number, answer, atMs: now };
+          answerHaptic(current.hapticsEnabled);
+        }
       }
       dispatch({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       const question = questions[current.number - 1];
@@ -965,10 +983,20 @@ export function useTryoutExamController(id: string, mapel: string) {
   }, []);
 
   const handleToggleFlag = useCallback(() => {
-    const { number, flaggedQuestions, hapticsEnabled } = stateRef.current;
+    const { number, flaggedQuestions, hapticsEnabled, sessionId } = stateRef.current;
     flagHaptic(!flaggedQuestions.has(number), hapticsEnabled);
     dispatch({ type: 'TOGGLE_FLAG', payload: number });
-  }, []);
+    if (!uid || !sessionId || submittedRef.current) return;
+    const next = new Set(flaggedQuestions);
+    if (next.has(number)) next.delete(number);
+    else next.add(number);
+    try {
+      writeExamFlags({ userId: uid, tryoutId: id, mapelId: mapel }, sessionId, next);
+    } catch (error) {
+      // A mark is a reading aid: the screen keeps it even when the device cannot.
+      console.warn('[Exam] Failed to keep question marks', error);
+    }
+  }, [id, mapel, uid]);
 
   // ---------- finalisation ----------
 
@@ -1161,6 +1189,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         submittedRef.current = true;
         presenceFinalisedRef.current = true;
         held?.markSubmitted(result.resultId ?? null);
+        clearExamFlags({ userId: uid, tryoutId: id, mapelId: mapel });
         clearPendingRealtimeMutationsForSession(uid, sessionId);
         {
           const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
