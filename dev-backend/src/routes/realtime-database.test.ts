@@ -28,6 +28,29 @@ describe('the realtime database stand-in', () => {
     expect(await tree(`userExamData/${a.uid}/sessions/s/answers`)).toEqual({ 1: 2 });
   });
 
+  it.each([
+    [
+      'one answer',
+      (uid: string) => ({ [`userExamData/${uid}/sessions/s/answers/2`]: 'x'.repeat(513) }),
+    ],
+    [
+      'the answer list',
+      (uid: string) => ({ [`userExamData/${uid}/sessions/s/answers`]: [0, 'x'.repeat(513)] }),
+    ],
+    [
+      'the whole session',
+      (uid: string) => ({
+        [`userExamData/${uid}/sessions/s`]: { answers: { 2: 'x'.repeat(513) } },
+      }),
+    ],
+  ])('refuses an answer longer than the exam takes, written as %s', async (_case, values) => {
+    const { update, tree, a } = await setup();
+    await update(a.token, { [`userExamData/${a.uid}/sessions/s/answers/1`]: 2 });
+    const refused = await update(a.token, values(a.uid));
+    expect(refused).toMatchObject({ status: 400, body: { code: 'ANSWER_TOO_LONG' } });
+    expect(await tree(`userExamData/${a.uid}/sessions/s/answers`)).toEqual({ 1: 2 });
+  });
+
   it('changes a session index entry only by the uid it names', async () => {
     const { update, tree, a, b } = await setup();
     const entry = { 'examSessionIndex/s9/uid': a.uid, 'examSessionIndex/s9/tryoutId': 5 };

@@ -10,6 +10,7 @@ import {
   type Tree,
 } from '../../../src/platform/realtime-database/tree';
 import { readBearer } from './auth-tokens';
+import { ANSWER_TOO_LONG, holdsTooLongAnswer } from './exam-answer-limits';
 import { verifyIdToken } from './firebase-auth';
 
 /*
@@ -20,6 +21,20 @@ import { verifyIdToken } from './firebase-auth';
  */
 
 const DISCONNECT_AFTER_MS = 20_000;
+
+/** A session's answers, one of them ("…/answers/3") or all at once ("…/answers", or the session). */
+const SESSION_ANSWERS = /^\/?userExamData\/[^/]+\/sessions\/[^/]+(\/answers(?:\/[^/]+)?)?\/?$/;
+
+/** The validation rule of the session tree: no stored answer longer than the exam routes take. */
+function holdsInvalidAnswer(values: Record<string, unknown>): boolean {
+  for (const [path, value] of Object.entries(values)) {
+    const match = SESSION_ANSWERS.exec(path);
+    if (!match) continue;
+    const answers = match[1] ? value : (value as { answers?: unknown } | null)?.answers;
+    if (answers !== null && answers !== undefined && holdsTooLongAnswer(answers)) return true;
+  }
+  return false;
+}
 
 interface RealtimeSlice {
   tree: Tree;
@@ -108,6 +123,15 @@ export const realtimeDatabaseFeature: BackendFeature = {
       const state = slice(ctx);
       for (const path of Object.keys(parsed.data.values))
         if (!allowed(state, auth.uid, path, parsed.data.values)) return denied(c);
+      if (holdsInvalidAnswer(parsed.data.values))
+        return c.json(
+          {
+            error: 'invalid-argument',
+            code: ANSWER_TOO_LONG.error,
+            message: ANSWER_TOO_LONG.message,
+          },
+          400,
+        );
       try {
         state.tree = applyUpdate(state.tree, parsed.data.values, ctx.clock.now());
       } catch {
