@@ -74,6 +74,7 @@ import {
   rememberActiveTryoutExamRoute,
 } from '../activeExamRoute';
 import { fetchExam, type ExamBootstrap } from '../bootstrap/examRequest';
+import { readExamParticipant, requestExamBootstrap } from '../bootstrap/examBootstrap';
 import {
   buildTryoutExamRecoveryRoute,
   getTryoutExamBootstrapFailureActionFromError,
@@ -352,21 +353,23 @@ export function useTryoutExamController(id: string, mapel: string) {
       refetchOnReconnect: false,
       meta: { persist: false },
       queryFn: async ({ signal }: { signal: AbortSignal }): Promise<ExamBootstrap> => {
+        let participant: TryoutParticipant | null = null;
         try {
-          const participant = await getTryoutUserData(id, uid as string, {
-            source: 'server',
-            fallbackToCacheOnServerError: true,
-            signal,
-          });
+          participant = await readExamParticipant({ tryoutId: id, uid: uid as string, signal });
+        } finally {
           if (participant) rememberParticipant(participant);
-        } catch (error) {
-          // The exam request itself decides whether the subtest can be sat.
-          if (isAbortError(error)) throw error;
         }
-        return fetchExam({ tryoutId: id, mapelId: mapel, uid, signal });
+        return requestExamBootstrap({
+          tryoutId: id,
+          mapelId: mapel,
+          uid: uid as string,
+          tryout: detail?.tryout,
+          participant,
+          signal,
+        });
       },
     }),
-    [detailSettled, id, mapel, rememberParticipant, uid],
+    [detail?.tryout, detailSettled, id, mapel, rememberParticipant, uid],
   );
   const bootstrapQuery = useQuery(bootstrapOptions);
   const bootstrap = bootstrapQuery.data ?? null;
