@@ -48,11 +48,8 @@ import { areAnswerArraysEqual, countRecordedAnswers, normalizeAnswerArray } from
 import {
   getTryoutUserData,
   markTryoutSubtestCompletedOptimistically,
-  mergeTryoutParticipantState,
   setTryoutParticipantCaches,
   subscribeTryoutParticipant,
-  isParticipantRegistered,
-  hasCompletedSubtest,
   tryoutDetailQueryOptions,
   tryoutKeys,
   type TryoutParticipant,
@@ -131,6 +128,8 @@ import {
   resolveTryoutPostSubmitRoute,
   resolveTryoutPostSubmitTarget,
 } from './runtime/postSubmit';
+import { createRealtimeConflictReporter } from './runtime/conflictReport';
+import { participantCacheRecord, planParticipantUpdate } from './runtime/participantUpdate';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { stopSpeaking } from './QuestionTTSButton';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
@@ -143,6 +142,7 @@ import {
 } from '../submit/submitExam';
 import {
   clearPendingRealtimeMutationsForSession,
+  getPendingRealtimeSyncCount,
   otherDeviceWarning,
   recordExamAnswerWithRetry,
   subscribeToExamSession,
@@ -317,6 +317,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const settingsSheet = useRef<ExamSheetHandle>(null);
   const scrollRef = useRef<ScrollView>(null);
   const [deviceId] = useState(getStableExamDeviceId);
+  const [reportConflict] = useState(() => createRealtimeConflictReporter());
   const [correlationId] = useState(
     () => `exam-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
   );
@@ -653,7 +654,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         hasRealtimeState: false,
         hasBackendSnapshot: Array.isArray(session.answers),
         pendingCheckpointSyncCount: localSnapshot.pendingFlushes.length,
-        pendingRealtimeSyncCount: 0,
+        pendingRealtimeSyncCount: getPendingRealtimeSyncCount(uid, session.id),
         restoredCurrentIndex: current,
       }).catch(() => {});
       clockStartRef.current = getServerNow();
@@ -731,6 +732,18 @@ export function useTryoutExamController(id: string, mapel: string) {
           parseToMilliseconds(backendSession?.lastUpdated),
       });
       if (!result) return;
+      reportConflict(sessionId, result, () => ({
+        tryoutId: id,
+        moduleId,
+        correlationId,
+        hasLocalSnapshot:
+          snapshot.sessionId === sessionId &&
+          ((snapshot.answers[0] as number) > 0 || hasQueuedAnswerWork(snapshot)),
+        hasRealtimeState: true,
+        hasBackendSnapshot: Array.isArray(backendSession?.answers),
+        pendingCheckpointSyncCount: snapshot.pendingFlushes.length,
+        pendingRealtimeSyncCount: getPendingRealtimeSyncCount(uid, sessionId),
+      }));
       const receipt = held.getReceiptSnapshot();
       const answers = resolveLiveRealtimeAnswers({
         localAnswers: snapshot.answers,
@@ -754,7 +767,17 @@ export function useTryoutExamController(id: string, mapel: string) {
       if (!areAnswerArraysEqual(answers, stateRef.current.answers))
         dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
     });
-  }, [backendSession, deviceId, state.sessionId, totalQuestions, uid]);
+  }, [
+    backendSession,
+    correlationId,
+    deviceId,
+    id,
+    moduleId,
+    reportConflict,
+    state.sessionId,
+    totalQuestions,
+    uid,
+  ]);
   useExamCheckpointScheduler({
     answerBuffer: buffer,
     isConnected: connection.isConnected,
@@ -1243,7 +1266,7 @@ export function useTryoutExamController(id: string, mapel: string) {
           setTryoutParticipantCaches({
             tryoutId: id,
             userId: uid,
-            participant: { ...after, registered: isParticipantRegistered(after) || true },
+            participant: participantCacheRecord(after),
             queryClient,
           });
         }
@@ -1559,14 +1582,28 @@ export function useTryoutExamController(id: string, mapel: string) {
       polling = null;
     };
     const processParticipantUpdate = (record: TryoutParticipant) => {
-      const merged = mergeTryoutParticipantState({
-        previous: participantRef.current ?? undefined,
-        participant: record,
+      const plan = planParticipantUpdate({
+        previous: participantRef.current,
+        record,
+        userId: uid,
+        tryoutId: id,
+        subtestId: Number(mapel),
+        currentEndTimestampMs: stateRef.current.endTimestampMs,
       });
-      if (!merged) return;
-      participantRef.current = merged;
+      if (!plan) return;
+      participantRef.current = plan.participant;
+      setTryoutParticipantCaches({
+        tryoutId: id,
+        userId: uid,
+        participant: participantCacheRecord(plan.participant),
+        queryClient,
+      });
       if (submittedRef.current || submittingRef.current || claimedRef.current) return;
-      if (stateRef.current.examStatus === 1 && hasCompletedSubtest(merged, Number(mapel))) {
+      if (stateRef.current.examStatus !== 1) return;
+      // The unified SKD clock is the server's: a moved end is the end the screen counts to.
+      if (plan.movedEndTimestampMs !== null)
+        dispatch({ type: 'SET_END', payload: plan.movedEndTimestampMs });
+      if (plan.subtestClosed) {
         if (!claimTerminalFlow()) return;
         void finalizeRef.current('timeout');
       }
@@ -1638,6 +1675,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     id,
     mapel,
     mirrorHasUnsyncedWork,
+    queryClient,
     scheduleExamRouteReplace,
     uid,
   ]);
