@@ -38,6 +38,8 @@ function holdsInvalidAnswer(values: Record<string, unknown>): boolean {
 
 interface RealtimeSlice {
   tree: Tree;
+  /** Set by the tests: every learner request is refused with this code (rules or App Check). */
+  refusal: string | null;
   connections: Map<
     string,
     { uid: string; seenAt: number; ops: Map<string, Record<string, unknown>> }
@@ -47,12 +49,13 @@ interface RealtimeSlice {
 function slice(ctx: BackendContext): RealtimeSlice {
   return ctx.state.slice<RealtimeSlice>('realtimeDatabase', () => ({
     tree: {},
+    refusal: null,
     connections: new Map(),
   }));
 }
 
-function denied(c: Context, message = 'Permission denied') {
-  return c.json({ error: 'permission-denied', message }, 403);
+function denied(c: Context, message = 'Permission denied', code = 'permission-denied') {
+  return c.json({ error: code, message }, 403);
 }
 
 /** Whether this uid may write the path within this update (a new index entry must name its writer). */
@@ -118,6 +121,8 @@ export const realtimeDatabaseFeature: BackendFeature = {
     app.post('/rtdb/update', async (c) => {
       const auth = authOf(ctx, c);
       if (!auth) return c.json({ error: 'unauthenticated' }, 401);
+      const refusal = slice(ctx).refusal;
+      if (refusal) return denied(c, `Refused: ${refusal}`, refusal);
       const parsed = updateSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'invalid-argument' }, 400);
       const state = slice(ctx);
@@ -142,7 +147,11 @@ export const realtimeDatabaseFeature: BackendFeature = {
     app.get('/rtdb/value', (c) => {
       const auth = authOf(ctx, c);
       if (!auth) return c.json({ error: 'unauthenticated' }, 401);
+      const refusal = slice(ctx).refusal;
+      if (refusal) return denied(c, `Refused: ${refusal}`, refusal);
       const path = c.req.query('path') ?? '';
+      // The client's own values: any signed-in client may ask, to learn the database answers it.
+      if (path.startsWith('.info/')) return c.json({ value: null });
       const state = slice(ctx);
       const entry = /^examSessionIndex\/([^/]+)/.exec(path);
       const owner = entry ? readAt(state.tree, `examSessionIndex/${entry[1]}/uid`) : null;
@@ -155,6 +164,8 @@ export const realtimeDatabaseFeature: BackendFeature = {
     app.post('/rtdb/on-disconnect', async (c) => {
       const auth = authOf(ctx, c);
       if (!auth) return c.json({ error: 'unauthenticated' }, 401);
+      const refusal = slice(ctx).refusal;
+      if (refusal) return denied(c, `Refused: ${refusal}`, refusal);
       if (!auth.connectionId) return c.json({ error: 'invalid-argument' }, 400);
       const parsed = disconnectSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'invalid-argument' }, 400);
@@ -170,6 +181,12 @@ export const realtimeDatabaseFeature: BackendFeature = {
     control.get('/tree', (c) =>
       c.json({ value: readAt(slice(ctx).tree, c.req.query('path') ?? '') }),
     );
+    /** Refuses every learner request with a code (such as "permission-denied"), or none again. */
+    control.post('/refuse', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as { code?: unknown } | null;
+      slice(ctx).refusal = typeof body?.code === 'string' && body.code ? body.code : null;
+      return c.json({ ok: true, refusal: slice(ctx).refusal });
+    });
     /** Every connection counts as lost now: its disconnect operations run. */
     control.post('/disconnect', (c) => {
       const state = slice(ctx);

@@ -220,11 +220,20 @@ export function useExamLink(
       // The first value of a fresh listener is no return; the network's own return retries.
       if (cameBack && !offline) void retryRef.current('reconnect');
     });
-    const stopOffset = database.onValue('.info/serverTimeOffset', () => {});
+    // One read proves the database still answers this learner; a refusal while online is named.
+    let live = true;
+    if (!offline) {
+      database.get('.info/serverTimeOffset').catch((error: unknown) => {
+        if (!live) return;
+        const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+        if (`${String(code ?? '')} ${String(message ?? '')}`.includes(PERMISSION_DENIED))
+          setDenied(true);
+      });
+    }
     return () => {
+      live = false;
       mounted.current = false;
       stopConnected();
-      stopOffset();
     };
   }, [enabled, offline]);
 
