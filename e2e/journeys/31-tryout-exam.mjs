@@ -131,16 +131,27 @@ export const journeys = [
       // screen itself or through "Kirim ulang" when a refusal is shown.
       const success = page.getByTestId('exam-submit-success');
       const deadlineSuccess = Date.now() + 90_000;
+      let sawDriftNotice = false;
       while (!(await success.isVisible().catch(() => false))) {
         const dialog = page.getByTestId('system-alert').last();
         if (await dialog.isVisible().catch(() => false)) {
           const text = await dialog.innerText().catch(() => '');
+          if (text.includes('Waktu perangkat berbeda')) {
+            sawDriftNotice = true;
+            // About 30 minutes off: said in minutes, not as some 1,800 seconds.
+            if (!/sekitar \d+ menit/.test(text)) throw new Error(`drift notice reads: ${text}`);
+            await page.waitForTimeout(1_500);
+            if (await success.isVisible().catch(() => false)) {
+              throw new Error('the success modal opened over the drift notice');
+            }
+          }
           const name = text.includes('Waktu ujian habis') ? 'Kirim ulang' : 'OK';
           await dialog.getByRole('button', { name, exact: true }).dispatchEvent('click');
         }
         if (Date.now() > deadlineSuccess) throw new Error('the success modal never came');
         await page.waitForTimeout(250);
       }
+      if (!sawDriftNotice) throw new Error('no drift notice before the success modal');
       await page
         .getByTestId('exam-submit-receipt')
         .filter({ hasText: '8 jawaban diterima' })

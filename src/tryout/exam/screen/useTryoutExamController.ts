@@ -133,6 +133,7 @@ import { participantCacheRecord, planParticipantUpdate } from './runtime/partici
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { stopSpeaking } from './QuestionTTSButton';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
+import { describeDriftAlert, describeDriftBanner } from '../labels/driftLabels';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
 import {
   extractSnapshotPayload,
@@ -785,10 +786,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     isTerminalFlowActive,
   });
   const timeSync = useExamTimeSync({
-    onDriftWarning: (drift) =>
-      setDriftWarning(
-        `Jam perangkat berbeda sekitar ${Math.round(Math.abs(drift) / 1000)} detik dari waktu ujian. Sisa waktu mengikuti jam server.`,
-      ),
+    onDriftWarning: (drift) => setDriftWarning(describeDriftBanner(drift)),
   });
 
   // ---------- input ----------
@@ -1119,6 +1117,9 @@ export function useTryoutExamController(id: string, mapel: string) {
       setIsSubmitting(true);
       coordinator.startSubmission();
       submitStartHaptic(stateRef.current.hapticsEnabled);
+      // One dialog at a time: what follows the drift notice waits until it is closed; the
+      // answers are sent meanwhile.
+      let driftNoticeClosed: Promise<void> = Promise.resolve();
       try {
         // Prepare.
         if (Math.abs(getServerOffset()) > TIME_DRIFT_THRESHOLD_MS) {
@@ -1126,12 +1127,15 @@ export function useTryoutExamController(id: string, mapel: string) {
           if (Math.abs(offset) > TIME_DRIFT_THRESHOLD_MS && !driftAlertShownRef.current) {
             // Once per screen: a resend after a failure needs no second warning.
             driftAlertShownRef.current = true;
-            systemAlert.show({
-              title: 'Waktu perangkat berbeda',
-              message: `Jam perangkat berbeda sekitar ${Math.round(Math.abs(offset) / 1000)} detik dari waktu ujian. Jawaban tetap akan dikirim, tetapi hasil mungkin perlu ditinjau oleh admin.`,
-              buttons: [{ text: 'OK', style: 'default' }],
-              cancelable: true,
-            });
+            driftNoticeClosed = new Promise<void>((resolve) =>
+              systemAlert.show({
+                title: 'Waktu perangkat berbeda',
+                message: describeDriftAlert(offset),
+                buttons: [{ text: 'OK', style: 'default', onPress: resolve }],
+                cancelable: true,
+                onDismiss: resolve,
+              }),
+            );
           }
         }
         const held = bufferRef.current;
@@ -1280,10 +1284,12 @@ export function useTryoutExamController(id: string, mapel: string) {
         setIsSubmitting(false);
         setReceiptLine(describeSubmitReceipt(result.receipt));
         setTryoutFinished(finished);
+        await driftNoticeClosed;
         coordinator.completeSubmissionSuccess({ waitForOverlayDismissal: true });
       } catch (error) {
         if (isExamSubmitHeldError(error)) return holdTimeoutSubmit(error.decision, true);
         void recordHandledError(error, { context: 'exam_submit', reason });
+        await driftNoticeClosed;
         coordinator.completeSubmissionFailure();
         submittingRef.current = false;
         setIsSubmitting(false);
