@@ -4,6 +4,7 @@ import { examStore } from '@/core/storage';
 import { tryoutExamFeature } from '../feature';
 import { examFlagsKey, examMirrorKey } from '../examStorageKeys';
 import { clearExamFlags, readExamFlags, writeExamFlags } from './flags';
+import { clearExamMirrorSnapshots } from './store';
 
 const target = { userId: 'u1', tryoutId: 't1', mapelId: 11 };
 const key = examFlagsKey('u1', 't1', 11);
@@ -40,6 +41,16 @@ describe('question marks on the device', () => {
     writeExamFlags(target, 's1', new Set([3]));
     clearExamFlags(target);
     expect(examStore.getString(key)).toBeUndefined();
+  });
+
+  it('go with the mirrors of a tryout when they are cleared, and only with those', () => {
+    examStore.set(examMirrorKey('u1', 't1', 11), '{}');
+    examStore.set(examMirrorKey('u1', 't1', 12), '{}');
+    writeExamFlags(target, 's1', new Set([3]));
+    writeExamFlags({ ...target, mapelId: 12 }, 's1', new Set([4]));
+    clearExamMirrorSnapshots({ tryoutId: 't1', userId: 'u1', mapelIds: [11] });
+    expect(examStore.getString(key)).toBeUndefined();
+    expect(readExamFlags({ ...target, mapelId: 12 }, 's1', 20)).toEqual(new Set([4]));
   });
 
   it('go with a sign-out unless their mirror still holds unsent answers', () => {
