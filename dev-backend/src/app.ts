@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { bodyLimits } from './bodyLimits';
 import { ServerClock } from './clock';
 import type { BackendContext } from './context';
 import { CONTROL_PREFIX, registerControl } from './control';
@@ -120,6 +121,8 @@ export function createBackend(settings: BackendSettings): Backend {
     // The web app runs cross-origin isolated; let it embed what this backend serves (photos, files).
     c.header('Cross-Origin-Resource-Policy', 'cross-origin');
   });
+
+  app.use('*', bodyLimits());
 
   if (settings.mode !== 'production') registerControl(app as unknown as Hono, ctx);
   for (const feature of FEATURES) feature.register(app as unknown as Hono, ctx);

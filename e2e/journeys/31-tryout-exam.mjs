@@ -52,9 +52,12 @@ export const journeys = [
       await next(page, 5);
       for (const option of [1, 3, 5]) await page.getByTestId(`exam-option-5-${option}`).click();
       await next(page, 6);
+      // A double tap is one choice; a tap after the double-tap interval takes it back.
+      await page.getByTestId('exam-option-6-3').dblclick();
+      if (!(await isChecked(page, 'exam-option-6-3'))) throw new Error('a double tap cleared');
+      await page.waitForTimeout(500);
       await page.getByTestId('exam-option-6-3').click();
-      await page.getByTestId('exam-option-6-3').click();
-      if (await isChecked(page, 'exam-option-6-3')) throw new Error('a second tap did not clear');
+      if (await isChecked(page, 'exam-option-6-3')) throw new Error('a later tap did not clear');
       await page.getByTestId('exam-option-6-3').click();
 
       // (3) Reload with the backend still out of reach: the network error screen.
@@ -73,8 +76,14 @@ export const journeys = [
       await page.getByTestId('exam-previous').click();
       await waitForQuestion(page, 5);
       if (!(await isChecked(page, 'exam-option-5-5'))) throw new Error('answer 5 was not restored');
-      await page.getByTestId('exam-next').click();
-      await waitForQuestion(page, 6);
+      // The mark on question 4 came back with the answers.
+      await page.getByTestId('exam-previous').click();
+      await waitForQuestion(page, 4);
+      if ((await page.getByTestId('exam-flag').getAttribute('aria-label')) !== 'Hapus tanda soal') {
+        throw new Error('the mark on question 4 was lost on reload');
+      }
+      await next(page, 5);
+      await next(page, 6);
       // On a loaded machine the replay after the reload can take a while.
       const deadlineReconnect = Date.now() + 60_000;
       for (;;) {
@@ -122,16 +131,27 @@ export const journeys = [
       // screen itself or through "Kirim ulang" when a refusal is shown.
       const success = page.getByTestId('exam-submit-success');
       const deadlineSuccess = Date.now() + 90_000;
+      let sawDriftNotice = false;
       while (!(await success.isVisible().catch(() => false))) {
         const dialog = page.getByTestId('system-alert').last();
         if (await dialog.isVisible().catch(() => false)) {
           const text = await dialog.innerText().catch(() => '');
+          if (text.includes('Waktu perangkat berbeda')) {
+            sawDriftNotice = true;
+            // About 30 minutes off: said in minutes, not as some 1,800 seconds.
+            if (!/sekitar \d+ menit/.test(text)) throw new Error(`drift notice reads: ${text}`);
+            await page.waitForTimeout(1_500);
+            if (await success.isVisible().catch(() => false)) {
+              throw new Error('the success modal opened over the drift notice');
+            }
+          }
           const name = text.includes('Waktu ujian habis') ? 'Kirim ulang' : 'OK';
           await dialog.getByRole('button', { name, exact: true }).dispatchEvent('click');
         }
         if (Date.now() > deadlineSuccess) throw new Error('the success modal never came');
         await page.waitForTimeout(250);
       }
+      if (!sawDriftNotice) throw new Error('no drift notice before the success modal');
       await page
         .getByTestId('exam-submit-receipt')
         .filter({ hasText: '8 jawaban diterima' })

@@ -28,6 +28,43 @@ describe('the realtime database stand-in', () => {
     expect(await tree(`userExamData/${a.uid}/sessions/s/answers`)).toEqual({ 1: 2 });
   });
 
+  it.each([
+    [
+      'one answer',
+      (uid: string) => ({ [`userExamData/${uid}/sessions/s/answers/2`]: 'x'.repeat(513) }),
+    ],
+    [
+      'the answer list',
+      (uid: string) => ({ [`userExamData/${uid}/sessions/s/answers`]: [0, 'x'.repeat(513)] }),
+    ],
+    [
+      'the whole session',
+      (uid: string) => ({
+        [`userExamData/${uid}/sessions/s`]: { answers: { 2: 'x'.repeat(513) } },
+      }),
+    ],
+  ])('refuses an answer longer than the exam takes, written as %s', async (_case, values) => {
+    const { update, tree, a } = await setup();
+    await update(a.token, { [`userExamData/${a.uid}/sessions/s/answers/1`]: 2 });
+    const refused = await update(a.token, values(a.uid));
+    expect(refused).toMatchObject({ status: 400, body: { code: 'ANSWER_TOO_LONG' } });
+    expect(await tree(`userExamData/${a.uid}/sessions/s/answers`)).toEqual({ 1: 2 });
+  });
+
+  it('answers a signed-in client about its own values, and refuses everything while told to', async () => {
+    const { call, update, a } = await setup();
+    const offset = () => call('GET', '/rtdb/value?path=.info%2FserverTimeOffset', a.token);
+    expect(await offset()).toMatchObject({ status: 200, body: { value: null } });
+    expect((await call('GET', '/rtdb/value?path=.info%2FserverTimeOffset')).status).toBe(401);
+    await call('POST', '/__control/rtdb/refuse', undefined, { code: 'permission-denied' });
+    expect(await offset()).toMatchObject({ status: 403, body: { error: 'permission-denied' } });
+    expect(
+      (await update(a.token, { [`userExamData/${a.uid}/sessions/s/answers/1`]: 2 })).status,
+    ).toBe(403);
+    await call('POST', '/__control/rtdb/refuse', undefined, { code: null });
+    expect((await offset()).status).toBe(200);
+  });
+
   it('changes a session index entry only by the uid it names', async () => {
     const { update, tree, a, b } = await setup();
     const entry = { 'examSessionIndex/s9/uid': a.uid, 'examSessionIndex/s9/tryoutId': 5 };

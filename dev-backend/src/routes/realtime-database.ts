@@ -10,6 +10,7 @@ import {
   type Tree,
 } from '../../../src/platform/realtime-database/tree';
 import { readBearer } from './auth-tokens';
+import { ANSWER_TOO_LONG, holdsTooLongAnswer } from './exam-answer-limits';
 import { verifyIdToken } from './firebase-auth';
 
 /*
@@ -21,8 +22,24 @@ import { verifyIdToken } from './firebase-auth';
 
 const DISCONNECT_AFTER_MS = 20_000;
 
+/** A session's answers, one of them ("…/answers/3") or all at once ("…/answers", or the session). */
+const SESSION_ANSWERS = /^\/?userExamData\/[^/]+\/sessions\/[^/]+(\/answers(?:\/[^/]+)?)?\/?$/;
+
+/** The validation rule of the session tree: no stored answer longer than the exam routes take. */
+function holdsInvalidAnswer(values: Record<string, unknown>): boolean {
+  for (const [path, value] of Object.entries(values)) {
+    const match = SESSION_ANSWERS.exec(path);
+    if (!match) continue;
+    const answers = match[1] ? value : (value as { answers?: unknown } | null)?.answers;
+    if (answers !== null && answers !== undefined && holdsTooLongAnswer(answers)) return true;
+  }
+  return false;
+}
+
 interface RealtimeSlice {
   tree: Tree;
+  /** Set by the tests: every learner request is refused with this code (rules or App Check). */
+  refusal: string | null;
   connections: Map<
     string,
     { uid: string; seenAt: number; ops: Map<string, Record<string, unknown>> }
@@ -32,12 +49,13 @@ interface RealtimeSlice {
 function slice(ctx: BackendContext): RealtimeSlice {
   return ctx.state.slice<RealtimeSlice>('realtimeDatabase', () => ({
     tree: {},
+    refusal: null,
     connections: new Map(),
   }));
 }
 
-function denied(c: Context, message = 'Permission denied') {
-  return c.json({ error: 'permission-denied', message }, 403);
+function denied(c: Context, message = 'Permission denied', code = 'permission-denied') {
+  return c.json({ error: code, message }, 403);
 }
 
 /** Whether this uid may write the path within this update (a new index entry must name its writer). */
@@ -103,11 +121,22 @@ export const realtimeDatabaseFeature: BackendFeature = {
     app.post('/rtdb/update', async (c) => {
       const auth = authOf(ctx, c);
       if (!auth) return c.json({ error: 'unauthenticated' }, 401);
+      const refusal = slice(ctx).refusal;
+      if (refusal) return denied(c, `Refused: ${refusal}`, refusal);
       const parsed = updateSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'invalid-argument' }, 400);
       const state = slice(ctx);
       for (const path of Object.keys(parsed.data.values))
         if (!allowed(state, auth.uid, path, parsed.data.values)) return denied(c);
+      if (holdsInvalidAnswer(parsed.data.values))
+        return c.json(
+          {
+            error: 'invalid-argument',
+            code: ANSWER_TOO_LONG.error,
+            message: ANSWER_TOO_LONG.message,
+          },
+          400,
+        );
       try {
         state.tree = applyUpdate(state.tree, parsed.data.values, ctx.clock.now());
       } catch {
@@ -118,7 +147,11 @@ export const realtimeDatabaseFeature: BackendFeature = {
     app.get('/rtdb/value', (c) => {
       const auth = authOf(ctx, c);
       if (!auth) return c.json({ error: 'unauthenticated' }, 401);
+      const refusal = slice(ctx).refusal;
+      if (refusal) return denied(c, `Refused: ${refusal}`, refusal);
       const path = c.req.query('path') ?? '';
+      // The client's own values: any signed-in client may ask, to learn the database answers it.
+      if (path.startsWith('.info/')) return c.json({ value: null });
       const state = slice(ctx);
       const entry = /^examSessionIndex\/([^/]+)/.exec(path);
       const owner = entry ? readAt(state.tree, `examSessionIndex/${entry[1]}/uid`) : null;
@@ -131,6 +164,8 @@ export const realtimeDatabaseFeature: BackendFeature = {
     app.post('/rtdb/on-disconnect', async (c) => {
       const auth = authOf(ctx, c);
       if (!auth) return c.json({ error: 'unauthenticated' }, 401);
+      const refusal = slice(ctx).refusal;
+      if (refusal) return denied(c, `Refused: ${refusal}`, refusal);
       if (!auth.connectionId) return c.json({ error: 'invalid-argument' }, 400);
       const parsed = disconnectSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'invalid-argument' }, 400);
@@ -146,6 +181,12 @@ export const realtimeDatabaseFeature: BackendFeature = {
     control.get('/tree', (c) =>
       c.json({ value: readAt(slice(ctx).tree, c.req.query('path') ?? '') }),
     );
+    /** Refuses every learner request with a code (such as "permission-denied"), or none again. */
+    control.post('/refuse', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as { code?: unknown } | null;
+      slice(ctx).refusal = typeof body?.code === 'string' && body.code ? body.code : null;
+      return c.json({ ok: true, refusal: slice(ctx).refusal });
+    });
     /** Every connection counts as lost now: its disconnect operations run. */
     control.post('/disconnect', (c) => {
       const state = slice(ctx);

@@ -118,6 +118,32 @@ describe('save-state checkpoints', () => {
     expect(await save('late', 1, [1, 1])).toMatchObject({ status, body: { error } });
   });
 
+  it.each([
+    ['an answer of 513 characters', { answers: [1, 'x'.repeat(513)] }, 400, 'ANSWER_TOO_LONG'],
+    ['an answer of 513 bytes', { answers: [1, '€'.repeat(171)] }, 400, 'ANSWER_TOO_LONG'],
+    [
+      'a delta with a long answer',
+      { answers: [1, 2], deltas: [{ questionNumber: 1, answer: 'x'.repeat(600), recordedAt: 1 }] },
+      400,
+      'ANSWER_TOO_LONG',
+    ],
+    ['an answer of 5 MB', { answers: [1, 'x'.repeat(5_000_000)] }, 413, 'PAYLOAD_TOO_LARGE'],
+  ])('refuses %s and keeps what was stored', async (_case, fields, status, error) => {
+    const { save, call, token, uid } = await openSession();
+    await save('f1', 1, [1, 2]);
+    const [session] = (await call('GET', '/__control/exam/sessions')).body.sessions;
+    const refused = await call('POST', '/tryout/exam/save-state', token, {
+      sessionId: session.id,
+      uid,
+      flushId: 'f2',
+      checkpointVersion: 2,
+      ...fields,
+    });
+    expect(refused).toMatchObject({ status, body: { error, message: expect.any(String) } });
+    const [after] = (await call('GET', '/__control/exam/sessions')).body.sessions;
+    expect(after).toMatchObject({ checkpointVersion: 1, answers: session.answers });
+  });
+
   it('lists sessions with their checkpoints and receipts for tests', async () => {
     const { save, call, control } = await openSession();
     await save('f1', 1, [1, 2]);

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
+import { ANSWER_TOO_LONG, holdsTooLongAnswer } from './exam-answer-limits';
 import {
   generatedExamQuestions,
   SEED_EXAM_QUESTIONS,
@@ -271,6 +272,8 @@ function registerSaveState(app: Hono, ctx: BackendContext): void {
     const input = await readJsonBody(c);
     const mismatch = uidMismatch(c, auth, input.uid);
     if (mismatch) return mismatch;
+    if (holdsTooLongAnswer(input.answers, input.deltas))
+      return refuse(c, 400, ANSWER_TOO_LONG.error, ANSWER_TOO_LONG.message);
     const parsed = saveStateSchema.safeParse(input);
     if (!parsed.success) return refuse(c, 400, 'MISSING_FIELDS', 'Data checkpoint tidak lengkap.');
     const body = parsed.data;
@@ -431,6 +434,8 @@ function registerSubmit(app: Hono, ctx: BackendContext): void {
     // The learner is the token's; a body naming anyone else is refused before anything is read.
     const mismatch = uidMismatch(c, auth, input.uid) ?? uidMismatch(c, auth, input.userId);
     if (mismatch) return mismatch;
+    if (holdsTooLongAnswer(input.answers))
+      return refuse(c, 400, ANSWER_TOO_LONG.error, ANSWER_TOO_LONG.message);
     const parsed = submitSchema.safeParse(input);
     if (!parsed.success) return refuse(c, 400, 'MISSING_FIELDS', 'Data pengiriman tidak lengkap.');
     const body = parsed.data;

@@ -173,6 +173,18 @@ const hasWork = (participant: Participant, id: number) => {
   );
 };
 
+/** A subtest left with an answer sheet on which nothing was answered, and no score: it may reopen. */
+const hasBlankAnswerSheet = (participant: Participant | null, id: number) => {
+  const entry = participant?.[String(id)] as { jawaban?: unknown } | null | undefined;
+  if (!entry || typeof entry !== 'object' || !Array.isArray(entry.jawaban)) return false;
+  if (participant?.[`Nilai${id}`] !== undefined && participant?.[`Nilai${id}`] !== null)
+    return false;
+  return entry.jawaban.every(
+    (value) =>
+      value === null || value === 0 || (typeof value === 'string' && /^\s*0*\s*$/.test(value)),
+  );
+};
+
 /** Changes of the two optional TKA subjects allowed after the first choice. */
 export const TKA_OPTIONAL_CHANGE_ALLOWANCE = 2;
 
@@ -455,7 +467,7 @@ function registerWrites(app: Hono, ctx: BackendContext): void {
       return c.json(slice.subtestRetries.get(requestKey) as Record<string, unknown>);
     const mapelId = Number(input.mapelId);
     const participant = readParticipant(ctx, tryout.id, auth.uid);
-    if (!isSubtestCompleted(participant, mapelId))
+    if (!isSubtestCompleted(participant, mapelId) && !hasBlankAnswerSheet(participant, mapelId))
       return c.json(
         {
           success: false,

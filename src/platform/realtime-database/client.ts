@@ -10,6 +10,8 @@ import {
 export interface RealtimeServerLink {
   /** Lands one multi-path update; an error with a "network" code means "not reached, try again". */
   send(values: Record<string, RealtimeValue>): Promise<void>;
+  /** The server's value at a path, read once; fails like a write when the server refuses. */
+  read(path: string): Promise<RealtimeValue | null>;
   /** The server's value at a path now and after each change it learns of. */
   watch(path: string, listener: (value: RealtimeValue | null) => void): () => void;
   setOnDisconnect(path: string, values: Record<string, RealtimeValue> | null): Promise<void>;
@@ -131,6 +133,14 @@ export function createRealtimeClient(link: RealtimeServerLink): RealtimeDatabase
         listeners.delete(deliver);
         stop();
       };
+    },
+    async get(path) {
+      if (path === '.info/serverTimeOffset') {
+        await link.read(path);
+        return link.serverTimeOffset();
+      }
+      if (path.startsWith('.info/')) return link.isConnected();
+      return localView(path, await link.read(path)) ?? null;
     },
     pushKey: () => makePushKey(link.deviceNow() + link.serverTimeOffset()),
     onDisconnect(path): OnDisconnectHandle {

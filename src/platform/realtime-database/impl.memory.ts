@@ -12,6 +12,7 @@ interface MemoryServer {
   tree: Tree;
   connected: boolean;
   refusal: { code: string; message: string } | null;
+  readRefusal: { code: string; message: string } | null;
   writeDelayMs: number;
   offsetMs: number;
   onDisconnect: Map<string, Record<string, RealtimeValue>>;
@@ -22,6 +23,7 @@ const fresh = (): MemoryServer => ({
   tree: {},
   connected: true,
   refusal: null,
+  readRefusal: null,
   writeDelayMs: 0,
   offsetMs: 0,
   onDisconnect: new Map(),
@@ -42,6 +44,13 @@ const serverNow = () => Date.now() + server.offsetMs;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const link: RealtimeServerLink = {
+  async read(path) {
+    if (!server.connected)
+      throw new RealtimeDatabaseError('network-error', 'The database cannot be reached');
+    if (server.readRefusal)
+      throw new RealtimeDatabaseError(server.readRefusal.code, server.readRefusal.message);
+    return path.startsWith('.info/') ? null : readAt(server.tree, path);
+  },
   async send(values) {
     if (server.writeDelayMs > 0) await sleep(server.writeDelayMs);
     if (!server.connected)
@@ -101,6 +110,10 @@ export const realtimeDatabaseTestControls = {
   /** Every write fails with this code (such as "permission-denied") until cleared with null. */
   refuseWrites(code: string | null, message = `Write refused: ${code}`) {
     server.refusal = code ? { code, message } : null;
+  },
+  /** Every read fails with this code until cleared with null. */
+  refuseReads(code: string | null, message = `Read refused: ${code}`) {
+    server.readRefusal = code ? { code, message } : null;
   },
   setWriteDelayMs(ms: number) {
     server.writeDelayMs = ms;

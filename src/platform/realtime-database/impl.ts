@@ -87,6 +87,11 @@ async function poll(path: string) {
 const pollAll = () => Promise.all([...watchers.keys()].map(poll));
 
 const link: RealtimeServerLink = {
+  async read(path) {
+    const response = await call(`/rtdb/value?path=${encodeURIComponent(path)}`);
+    const { value } = (await response.json()) as { value?: RealtimeValue | null };
+    return value ?? null;
+  },
   async send(values) {
     await call('/rtdb/update', { method: 'POST', body: JSON.stringify({ values }) });
     void pollAll();

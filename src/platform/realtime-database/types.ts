@@ -31,6 +31,11 @@ export interface RealtimeDatabasePort {
    * gives the server clock minus the device clock in ms, ".info/connected" the connection.
    */
   onValue(path: string, listener: (value: RealtimeValue | null) => void): () => void;
+  /**
+   * The value at a path read once from the server (for ".info/serverTimeOffset", after a round
+   * trip that proves the database answers this client); fails with a `RealtimeDatabaseError`.
+   */
+  get(path: string): Promise<RealtimeValue | null>;
   /** A new child key, ordered by creation time. */
   pushKey(): string;
   onDisconnect(path: string): OnDisconnectHandle;

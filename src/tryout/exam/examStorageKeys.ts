@@ -36,3 +36,14 @@ export function isOptimisticCompletedSubtestsKeyOfUser(key: string, uid: string)
     !!uid && key.startsWith(OPTIMISTIC_COMPLETED_SUBTESTS_KEY_PREFIX) && key.endsWith(`:${uid}`)
   );
 }
+
+export const EXAM_FLAGS_KEY_PREFIX = 'exam-flags:v1:';
+
+/** "exam-flags:v1:" + uid + ":" + tryout id + ":" + subject id: the marks beside that mirror. */
+export function examFlagsKey(uid: string, tryoutId: string | number, mapelId: string | number) {
+  return `${EXAM_FLAGS_KEY_PREFIX}${uid}:${tryoutId}:${mapelId}`;
+}
+
+export function isExamFlagsKeyOfUser(key: string, uid: string): boolean {
+  return !!uid && key.startsWith(`${EXAM_FLAGS_KEY_PREFIX}${uid}:`);
+}

@@ -7,7 +7,9 @@ import {
 } from './activeExamRoute';
 import { hasUnsyncedSerializedExamMirrorWork } from './examMirror';
 import {
+  examFlagsKey,
   examMirrorKeyPrefixForUser,
+  isExamFlagsKeyOfUser,
   isOptimisticCompletedSubtestsKeyOfUser,
   shouldClearExamProfileUpdateMarkerForUser,
   shouldClearSkdUnifiedTimerKeyForUser,
@@ -16,19 +18,22 @@ import {
 function isUserExamKey(key: string, uid: string): boolean {
   return (
     key.startsWith(examMirrorKeyPrefixForUser(uid)) ||
+    isExamFlagsKeyOfUser(key, uid) ||
     isOptimisticCompletedSubtestsKeyOfUser(key, uid) ||
     shouldClearSkdUnifiedTimerKeyForUser(key, uid) ||
     shouldClearExamProfileUpdateMarkerForUser(key, uid)
   );
 }
 
-/** Mirrors of this user that still hold answers the server has not received. */
+/** Mirrors of this user that still hold answers the server has not received, with their marks. */
 function collectRetainedExamMirrors(uid: string, retained: Set<string>): void {
   const prefix = examMirrorKeyPrefixForUser(uid);
   for (const store of [examStore, kvstore]) {
     for (const key of store.getAllKeys()) {
       if (key.startsWith(prefix) && hasUnsyncedSerializedExamMirrorWork(store.getString(key))) {
         retained.add(key);
+        const [tryoutId, mapelId] = key.slice(prefix.length).split(':');
+        if (tryoutId && mapelId) retained.add(examFlagsKey(uid, tryoutId, mapelId));
       }
     }
   }

@@ -1,5 +1,5 @@
 // Imports the participant rules of tryout/data, which itself clears exam mirrors through the exam
-// index; so this file is used by the exam screen directly and stays out of that index.
+// index; so this file is used by the exam bootstrap directly and stays out of that index.
 import {
   getNextSubtestId,
   hasCompletedSubtest,

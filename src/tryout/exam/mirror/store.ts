@@ -1,6 +1,6 @@
 import { examStore, kvstore, trimMMKVStore } from '@/core/storage';
 
-import { EXAM_MIRROR_KEY_PREFIX } from '../examStorageKeys';
+import { EXAM_MIRROR_KEY_PREFIX, examFlagsKey } from '../examStorageKeys';
 import { parseSnapshot, type ExamMirrorSnapshot } from './snapshot';
 
 /** The stored mirror text of a key; a copy left only in the device-wide store moves over first. */
@@ -77,8 +77,11 @@ export function clearExamMirrorSnapshots({
   const keys = new Set([...examStore.getAllKeys(), ...kvstore.getAllKeys()]);
   for (const key of keys) {
     if (!key.startsWith(prefix)) continue;
-    if (only && !only.has(key.slice(prefix.length))) continue;
+    const mapelId = key.slice(prefix.length);
+    if (only && !only.has(mapelId)) continue;
     removeExamMirrorSnapshotValue(key);
+    // The marks belong to the mirror and go with it.
+    examStore.remove(examFlagsKey(userId || 'anonymous', tryoutId, mapelId));
   }
   trimMMKVStore(examStore);
 }

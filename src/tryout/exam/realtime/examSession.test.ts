@@ -3,6 +3,7 @@ import { realtimeDatabaseTestControls as db } from '@/platform/realtime-database
 import {
   classifyRealtimeSyncFailure,
   clearPendingRealtimeMutationsForSession,
+  getPendingRealtimeSyncCount,
   getRealtimeSyncGeneration,
   otherDeviceWarning,
   recordExamAnswerWithRetry,
@@ -97,6 +98,7 @@ describe('a database that refuses', () => {
       pendingRealtimeSyncCount: 1,
       lastRealtimeFailureReason: 'permission-denied',
     });
+    expect(getPendingRealtimeSyncCount('u1', 's1')).toBe(1);
     const waits = (console.warn as jest.Mock).mock.calls.map(([text]) => text);
     expect(waits).toEqual(
       expect.arrayContaining([
@@ -108,6 +110,7 @@ describe('a database that refuses', () => {
     const replay = retryPendingExamAnswers({ userId: 'u1', sessionId: 's1' });
     await expect(replay).resolves.toBe(1);
     expect(node().answers).toEqual({ 5: 3 });
+    expect(getPendingRealtimeSyncCount('u1', 's1')).toBe(0);
     expect(sync.last()).toMatchObject({
       pendingRealtimeSyncCount: 0,
       lastRealtimeFailureReason: null,

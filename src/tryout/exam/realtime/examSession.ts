@@ -449,6 +449,13 @@ export function retryPendingExamAnswers(input: {
 }
 
 /** The session is over here (submitted, or left to the expired-exam recovery). */
+/** Answers of this session still waiting for the live database; read only, creates no entry. */
+export function getPendingRealtimeSyncCount(uid: unknown, sessionId: unknown): number {
+  const identity = normalizeExamSessionIdentity(uid, sessionId);
+  if (!identity) return 0;
+  return registry.get(getRealtimeSyncKey(identity))?.state.pendingRealtimeSyncCount ?? 0;
+}
+
 export function clearPendingRealtimeMutationsForSession(uid: unknown, sessionId: unknown): void {
   const identity = normalizeExamSessionIdentity(uid, sessionId);
   if (!identity) return;

@@ -5,7 +5,8 @@ import {
   getRememberedActiveTryoutExamRoute,
   rememberActiveTryoutExamRoute,
 } from '../activeExamRoute';
-import { examMirrorKey } from '../examStorageKeys';
+import { examFlagsKey, examMirrorKey } from '../examStorageKeys';
+import { writeExamFlags } from '../mirror/flags';
 import { openStandInExam, standInControl, stopUsingStandIn } from '../testing';
 import { isTryoutExamPathname } from './examPathname';
 import { recoverExpiredTryoutExam } from './expiredRecovery';
@@ -42,8 +43,9 @@ async function leftExam(endInMs = -60_000) {
 }
 
 describe('one recovery attempt', () => {
-  it('submits what the learner left on the device and forgets the route', async () => {
+  it('submits what the learner left on the device and forgets the route and the marks', async () => {
     const exam = await leftExam();
+    writeExamFlags({ userId: exam.uid, tryoutId: 5, mapelId: 11 }, exam.sessionId, new Set([2]));
     const [first, second] = await Promise.all([
       recoverExpiredTryoutExam({ userId: exam.uid, now: Date.now() }),
       recoverExpiredTryoutExam({ userId: exam.uid, now: Date.now() }),
@@ -51,6 +53,7 @@ describe('one recovery attempt', () => {
     expect([first, second]).toEqual(['submitted', 'submitted']);
     expect(await exam.submissions()).toEqual([expect.objectContaining({ answerCount: 2 })]);
     expect(getRememberedActiveTryoutExamRoute({ userId: exam.uid })).toBeNull();
+    expect(examStore.getString(examFlagsKey(exam.uid, 5, 11))).toBeUndefined();
   });
 
   it('does nothing without a route or before the end', async () => {

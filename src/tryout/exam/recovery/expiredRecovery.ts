@@ -16,6 +16,7 @@ import {
 import { fetchExam } from '../bootstrap/examRequest';
 import { ExamAnswerBuffer, SERVER_BASE_UNAVAILABLE_ERROR } from '../buffer/ExamAnswerBuffer';
 import type { ServerBaseCandidate } from '../buffer/serverBase';
+import { clearExamFlags } from '../mirror/flags';
 import { purgeRetainedExamRecoveryForOtherUsers } from '../otherUsers';
 import { clearPendingRealtimeMutationsForSession } from '../realtime/examSession';
 import { getStableExamDeviceId } from '../screen/runtime/deviceId';
@@ -286,6 +287,7 @@ async function submitRememberedExpiredExam(
         },
       );
       buffer.markSubmitted(result.resultId ?? null);
+      clearExamFlags({ userId, tryoutId: route.tryoutId, mapelId: route.mapelId });
       clearPendingRealtimeMutationsForSession(userId, submitSessionId);
       clearRoute(route, userId, submitSessionId);
       return 'submitted';

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
@@ -10,6 +10,23 @@ import { describeNavigatorReceipt } from '../labels/receiptLabels';
 import { dismissExamSheet, ExamIOSSheetHeader, type ExamSheetHandle } from './sheets/examSheets';
 
 type Colors = Readonly<ExamThemeColors>;
+
+const CELL_SIZE = 52;
+const CELL_GAP = 10;
+const MIN_GRID_GUTTER = 16;
+
+/**
+ * The grid's side gutters for a sheet of this width: as many whole columns as fit between the
+ * minimum gutters, and the space left split evenly on both sides, so the grid sits centred while
+ * its rows still start at the left.
+ */
+export function navigatorGridGutter(width: number): number {
+  if (!Number.isFinite(width) || width <= 0) return MIN_GRID_GUTTER;
+  const room = width - 2 * MIN_GRID_GUTTER + CELL_GAP;
+  const columns = Math.max(1, Math.floor(room / (CELL_SIZE + CELL_GAP)));
+  const used = columns * CELL_SIZE + (columns - 1) * CELL_GAP;
+  return Math.max(MIN_GRID_GUTTER, Math.floor((width - used) / 2));
+}
 export type NavigatorReceiptState = 'confirmed' | 'pending' | null;
 
 export interface NavigatorCellState {
@@ -163,6 +180,7 @@ export function QuestionNavigator({
 }) {
   const labels = describeNavigatorReceipt(receipt, isOffline);
   const confirmed = new Set(receipt?.confirmedQuestions ?? []);
+  const [gutter, setGutter] = useState(MIN_GRID_GUTTER);
   return (
     <View style={styles.navigator}>
       <ExamIOSSheetHeader
@@ -213,7 +231,11 @@ export function QuestionNavigator({
           borderColor={colors.border}
         />
       </View>
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView
+        testID="exam-navigator-grid"
+        onLayout={(event) => setGutter(navigatorGridGutter(event.nativeEvent.layout.width))}
+        contentContainerStyle={[styles.grid, { paddingHorizontal: gutter }]}
+      >
         {Array.from({ length: total }, (_, index) => {
           const num = index + 1;
           const isAnswered = isRecordedAnswerValue(answers[num]);
@@ -278,12 +300,17 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 10,
-    paddingHorizontal: 16,
+    gap: CELL_GAP,
     paddingVertical: 8,
     justifyContent: 'flex-start',
   },
-  cell: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   raised: {
     shadowOpacity: 0.25,
     shadowRadius: 6,

@@ -637,6 +637,7 @@ export function TryoutExamScreen() {
       <ExamEntryStage
         loading={loading}
         colors={colors}
+        isDark={exam.theme.isDark}
         meta={exam.meta}
         onLeave={exam.actions.backToDetail}
       >

@@ -8,7 +8,9 @@ import {
   describeExamLoadError,
   durationValueToMinutes,
   examScreenReducer,
+  isOptionDoubleTap,
   isUsableExamEnd,
+  OPTION_DOUBLE_TAP_MS,
   resolveBootstrapSessionDispatch,
   resolveEffectiveEndTimestampMs,
   resolveExamModuleId,
@@ -242,5 +244,20 @@ describe('short answers', () => {
     expect(clampShortAnswerInput('abcdef', 4)).toBe('abcd');
     // Four characters, but twelve bytes: only what fits in four bytes stays.
     expect(clampShortAnswerInput('ééé', 4)).toBe('éé');
+  });
+});
+
+describe('a second tap on the option just chosen', () => {
+  const chose = { questionNumber: 4, answer: 2, atMs: 10_000 };
+  it.each([
+    ['soon after, same option', true, chose, 4, 2, 10_000 + OPTION_DOUBLE_TAP_MS - 1],
+    ['once the interval is over', false, chose, 4, 2, 10_000 + OPTION_DOUBLE_TAP_MS],
+    ['on another option', false, chose, 4, 3, 10_100],
+    ['on another question', false, chose, 5, 2, 10_100],
+    ['with no choosing tap before it', false, null, 4, 2, 10_100],
+    ['with the clock read before the choice', false, chose, 4, 2, 9_900],
+    ['with a typed answer', false, chose, 4, '2', 10_100],
+  ] as const)('%s: kept as one tap is %p', (_label, expected, last, question, answer, now) => {
+    expect(isOptionDoubleTap(last, question, answer, now)).toBe(expected);
   });
 });

@@ -234,6 +234,7 @@ export type ExamScreenAction =
         number: number;
         endTimestampMs: number | null;
         isFinished: boolean;
+        flaggedQuestions?: ReadonlySet<number>;
       };
     }
   | { type: 'SET_END'; payload: number | null }
@@ -303,6 +304,7 @@ export function examScreenReducer(
         number: Math.max(1, action.payload.number),
         endTimestampMs: action.payload.endTimestampMs,
         isFinished: action.payload.isFinished,
+        flaggedQuestions: action.payload.flaggedQuestions ?? state.flaggedQuestions,
         examStatus: 1,
         error: null,
       };
@@ -446,3 +448,34 @@ export function clampShortAnswerInput(
 }
 
 export { EXAM_BUFFER_LIMITS };
+
+// ---------- double tap ----------
+
+/** A second tap on the option just chosen, sooner than this, is the same tap twice, not a clear. */
+export const OPTION_DOUBLE_TAP_MS = 350;
+
+export interface OptionChoiceTap {
+  questionNumber: number;
+  answer: number;
+  atMs: number;
+}
+
+/**
+ * True when a tap repeats the tap that chose this option within the double-tap interval: it keeps
+ * the choice instead of taking it back. Only a tap that chose counts, so a third tap clears.
+ */
+export function isOptionDoubleTap(
+  lastChoice: OptionChoiceTap | null,
+  questionNumber: number,
+  answer: number | string,
+  nowMs: number,
+): boolean {
+  if (!lastChoice || typeof answer !== 'number') return false;
+  const elapsed = nowMs - lastChoice.atMs;
+  return (
+    lastChoice.questionNumber === questionNumber &&
+    lastChoice.answer === answer &&
+    elapsed >= 0 &&
+    elapsed < OPTION_DOUBLE_TAP_MS
+  );
+}

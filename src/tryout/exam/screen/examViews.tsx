@@ -17,10 +17,17 @@ import {
   isRenderableTableQuestionStatement,
   OptionPress,
 } from '@/tryout/answers';
-import { Ionicon, ShimmerText, useLiveReduceMotion } from '@/ui';
+import {
+  ErrorBoundary,
+  Ionicon,
+  ShimmerText,
+  useAnimationActivity,
+  useLiveReduceMotion,
+} from '@/ui';
 import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
 
 import type { ExamQuestion } from '../bootstrap/examRequest';
+import { ExamEntryScene, useExamEntryMotionEnabled } from './entry/ExamEntryScene';
 import type { ExamEntryMeta } from './examScreenRules';
 import { clampShortAnswerInput } from './examScreenRules';
 import {
@@ -93,18 +100,39 @@ export function StatusShimmerText({ message, colors }: { message: string; colors
 export function ExamEntryStage({
   loading,
   colors,
+  isDark = false,
   meta,
   children,
   onLeave,
 }: {
   loading: boolean;
   colors: Colors;
+  isDark?: boolean;
   meta: ExamEntryMeta | null;
   children?: ReactNode;
   /** A way back while the exam is still being prepared. */
   onLeave?: () => void;
 }) {
   if (!loading) return <>{children}</>;
+  return <ExamBootstrapScreen colors={colors} isDark={isDark} meta={meta} onLeave={onLeave} />;
+}
+
+/** The loading content of the stage: the drawn scene, the status line and the subtest's identity. */
+export function ExamBootstrapScreen({
+  colors,
+  isDark,
+  meta,
+  onLeave,
+}: {
+  colors: Colors;
+  isDark: boolean;
+  meta: ExamEntryMeta | null;
+  onLeave?: () => void;
+}) {
+  const motionEnabled = useExamEntryMotionEnabled();
+  const reduceMotion = useLiveReduceMotion();
+  // The loop also rests under reduced motion, and whenever the screen is not in view.
+  const animated = useAnimationActivity(motionEnabled && !reduceMotion);
   const facts = [
     meta?.questionCount ? `${meta.questionCount} soal` : null,
     meta?.durationMinutes ? `${meta.durationMinutes} menit` : null,
@@ -127,25 +155,9 @@ export function ExamEntryStage({
           <Ionicon name="close" size={24} color={colors.text} />
         </Pressable>
       ) : null}
-      <View
-        style={[styles.sheetArt, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
-        {[0, 1, 2, 3].map((row) => (
-          <View key={row} style={styles.bubbleRow}>
-            {LETTERS.map((letter, column) => (
-              <View
-                key={letter}
-                style={[
-                  styles.bubble,
-                  { borderColor: colors.textMuted },
-                  column === (row * 2 + 1) % 5 && { backgroundColor: colors.progressFill },
-                ]}
-              />
-            ))}
-          </View>
-        ))}
-      </View>
-      <ActivityIndicator color={colors.progressFill} />
+      <ErrorBoundary fallback={() => <ActivityIndicator color={colors.progressFill} />}>
+        <ExamEntryScene isDark={isDark} animated={animated} />
+      </ErrorBoundary>
       <ExamBootstrapStatus colors={colors} />
       {meta?.tryoutName ? (
         <Text style={[styles.metaName, { color: colors.textSecondary }]}>{meta.tryoutName}</Text>
@@ -406,9 +418,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetArt: { padding: 14, borderRadius: 14, borderWidth: 1.5, gap: 10, marginBottom: 12 },
-  bubbleRow: { flexDirection: 'row', gap: 10 },
-  bubble: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.3 },
   status: { fontSize: 15, fontWeight: '600' },
   metaName: { fontSize: 13, textAlign: 'center' },
   metaTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },

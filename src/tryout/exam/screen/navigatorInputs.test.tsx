@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { lightColors } from '@/profile/exam-preferences';
 
@@ -102,6 +103,21 @@ describe('question navigator', () => {
     view.rerender(<QuestionNavigator {...props} receipt={null} />);
     expect(screen.queryByTestId('exam-navigator-receipt-1')).toBeNull();
     expect(screen.queryByLabelText(/tersimpan/)).toBeNull();
+  });
+
+  it.each([
+    [390, 45],
+    [320, 41],
+    [768, 17],
+    [60, 16],
+  ])('centres the grid in a sheet %p wide with gutters of %p', (width, gutter) => {
+    render(<QuestionNavigator {...props} receipt={null} />);
+    const grid = screen.getByTestId('exam-navigator-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { width, height: 400, x: 0, y: 0 } } });
+    const padding = StyleSheet.flatten(
+      screen.getByTestId('exam-navigator-grid').props.contentContainerStyle,
+    ).paddingHorizontal;
+    expect(padding).toBe(gutter);
   });
 
   it('moves to a chosen question', () => {

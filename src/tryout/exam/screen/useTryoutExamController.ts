@@ -27,6 +27,7 @@ import { awardXp } from '@/gamification';
 import { useAuth } from '@/identity';
 import { useSyncKnowledgeMastery } from '@/knowledge';
 import { appLifecycle } from '@/platform/app-state';
+import { clock } from '@/platform/clock';
 import { systemAlert } from '@/platform/system-alert';
 import {
   isDefaultExamTextPreferences,
@@ -47,11 +48,8 @@ import { areAnswerArraysEqual, countRecordedAnswers, normalizeAnswerArray } from
 import {
   getTryoutUserData,
   markTryoutSubtestCompletedOptimistically,
-  mergeTryoutParticipantState,
   setTryoutParticipantCaches,
   subscribeTryoutParticipant,
-  isParticipantRegistered,
-  hasCompletedSubtest,
   tryoutDetailQueryOptions,
   tryoutKeys,
   type TryoutParticipant,
@@ -73,12 +71,14 @@ import {
   rememberActiveTryoutExamRoute,
 } from '../activeExamRoute';
 import { fetchExam, type ExamBootstrap } from '../bootstrap/examRequest';
+import { readExamParticipant, requestExamBootstrap } from '../bootstrap/examBootstrap';
 import {
   buildTryoutExamRecoveryRoute,
   getTryoutExamBootstrapFailureActionFromError,
 } from '../bootstrap/failureRules';
 import { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { hasUnsyncedExamMirrorWork } from '../examMirror';
+import { clearExamFlags, readExamFlags, writeExamFlags } from '../mirror/flags';
 import {
   computeBackgroundStats,
   deriveEndTimestampMs,
@@ -90,7 +90,9 @@ import {
   buildExamEntryMeta,
   examScreenReducer,
   INVALID_MODULE_DURATION,
+  isOptionDoubleTap,
   isUsableExamEnd,
+  type OptionChoiceTap,
   composeBootstrapSessionKey,
   resolveBootstrapSessionDispatch,
   resolveEffectiveEndTimestampMs,
@@ -126,9 +128,12 @@ import {
   resolveTryoutPostSubmitRoute,
   resolveTryoutPostSubmitTarget,
 } from './runtime/postSubmit';
+import { createRealtimeConflictReporter } from './runtime/conflictReport';
+import { participantCacheRecord, planParticipantUpdate } from './runtime/participantUpdate';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { stopSpeaking } from './QuestionTTSButton';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
+import { describeDriftAlert, describeDriftBanner } from '../labels/driftLabels';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
 import {
   extractSnapshotPayload,
@@ -138,6 +143,7 @@ import {
 } from '../submit/submitExam';
 import {
   clearPendingRealtimeMutationsForSession,
+  getPendingRealtimeSyncCount,
   otherDeviceWarning,
   recordExamAnswerWithRetry,
   subscribeToExamSession,
@@ -296,6 +302,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const presenceFinalisedRef = useRef(false);
   const participantRef = useRef<TryoutParticipant | null>(null);
   const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
+  const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
   const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clockStartRef = useRef<number | null>(null);
   const reopenFinishRef = useRef(false);
@@ -311,6 +318,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const settingsSheet = useRef<ExamSheetHandle>(null);
   const scrollRef = useRef<ScrollView>(null);
   const [deviceId] = useState(getStableExamDeviceId);
+  const [reportConflict] = useState(() => createRealtimeConflictReporter());
   const [correlationId] = useState(
     () => `exam-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
   );
@@ -347,21 +355,23 @@ export function useTryoutExamController(id: string, mapel: string) {
       refetchOnReconnect: false,
       meta: { persist: false },
       queryFn: async ({ signal }: { signal: AbortSignal }): Promise<ExamBootstrap> => {
+        let participant: TryoutParticipant | null = null;
         try {
-          const participant = await getTryoutUserData(id, uid as string, {
-            source: 'server',
-            fallbackToCacheOnServerError: true,
-            signal,
-          });
+          participant = await readExamParticipant({ tryoutId: id, uid: uid as string, signal });
+        } finally {
           if (participant) rememberParticipant(participant);
-        } catch (error) {
-          // The exam request itself decides whether the subtest can be sat.
-          if (isAbortError(error)) throw error;
         }
-        return fetchExam({ tryoutId: id, mapelId: mapel, uid, signal });
+        return requestExamBootstrap({
+          tryoutId: id,
+          mapelId: mapel,
+          uid: uid as string,
+          tryout: detail?.tryout,
+          participant,
+          signal,
+        });
       },
     }),
-    [detailSettled, id, mapel, rememberParticipant, uid],
+    [detail?.tryout, detailSettled, id, mapel, rememberParticipant, uid],
   );
   const bootstrapQuery = useQuery(bootstrapOptions);
   const bootstrap = bootstrapQuery.data ?? null;
@@ -645,10 +655,14 @@ export function useTryoutExamController(id: string, mapel: string) {
         hasRealtimeState: false,
         hasBackendSnapshot: Array.isArray(session.answers),
         pendingCheckpointSyncCount: localSnapshot.pendingFlushes.length,
-        pendingRealtimeSyncCount: 0,
+        pendingRealtimeSyncCount: getPendingRealtimeSyncCount(uid, session.id),
         restoredCurrentIndex: current,
       }).catch(() => {});
       clockStartRef.current = getServerNow();
+      const flagTarget = { userId: uid, tryoutId: id, mapelId: mapel };
+      const flaggedQuestions = isBufferTerminal(buffer)
+        ? new Set<number>()
+        : readExamFlags(flagTarget, session.id, total);
       dispatch({
         type: 'LOAD_SESSION',
         payload: {
@@ -657,6 +671,7 @@ export function useTryoutExamController(id: string, mapel: string) {
           number: current,
           endTimestampMs: end,
           isFinished: session.isFinished,
+          flaggedQuestions,
         },
       });
     })();
@@ -718,6 +733,18 @@ export function useTryoutExamController(id: string, mapel: string) {
           parseToMilliseconds(backendSession?.lastUpdated),
       });
       if (!result) return;
+      reportConflict(sessionId, result, () => ({
+        tryoutId: id,
+        moduleId,
+        correlationId,
+        hasLocalSnapshot:
+          snapshot.sessionId === sessionId &&
+          ((snapshot.answers[0] as number) > 0 || hasQueuedAnswerWork(snapshot)),
+        hasRealtimeState: true,
+        hasBackendSnapshot: Array.isArray(backendSession?.answers),
+        pendingCheckpointSyncCount: snapshot.pendingFlushes.length,
+        pendingRealtimeSyncCount: getPendingRealtimeSyncCount(uid, sessionId),
+      }));
       const receipt = held.getReceiptSnapshot();
       const answers = resolveLiveRealtimeAnswers({
         localAnswers: snapshot.answers,
@@ -741,7 +768,17 @@ export function useTryoutExamController(id: string, mapel: string) {
       if (!areAnswerArraysEqual(answers, stateRef.current.answers))
         dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
     });
-  }, [backendSession, deviceId, state.sessionId, totalQuestions, uid]);
+  }, [
+    backendSession,
+    correlationId,
+    deviceId,
+    id,
+    moduleId,
+    reportConflict,
+    state.sessionId,
+    totalQuestions,
+    uid,
+  ]);
   useExamCheckpointScheduler({
     answerBuffer: buffer,
     isConnected: connection.isConnected,
@@ -749,10 +786,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     isTerminalFlowActive,
   });
   const timeSync = useExamTimeSync({
-    onDriftWarning: (drift) =>
-      setDriftWarning(
-        `Jam perangkat berbeda sekitar ${Math.round(Math.abs(drift) / 1000)} detik dari waktu ujian. Sisa waktu mengikuti jam server.`,
-      ),
+    onDriftWarning: (drift) => setDriftWarning(describeDriftBanner(drift)),
   });
 
   // ---------- input ----------
@@ -846,8 +880,16 @@ export function useTryoutExamController(id: string, mapel: string) {
       const current = stateRef.current;
       const previous = current.answers[current.number];
       if (typeof answer === 'number') {
-        if (answer === previous) answerClearHaptic(current.hapticsEnabled);
-        else answerHaptic(current.hapticsEnabled);
+        const now = clock.monotonicNow();
+        if (answer === previous) {
+          const repeat = isOptionDoubleTap(lastChoiceRef.current, current.number, answer, now);
+          lastChoiceRef.current = null;
+          if (repeat) return;
+          answerClearHaptic(current.hapticsEnabled);
+        } else {
+          lastChoiceRef.current = { questionNumber: current.number, answer, atMs: now };
+          answerHaptic(current.hapticsEnabled);
+        }
       }
       dispatch({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       const question = questions[current.number - 1];
@@ -965,10 +1007,20 @@ export function useTryoutExamController(id: string, mapel: string) {
   }, []);
 
   const handleToggleFlag = useCallback(() => {
-    const { number, flaggedQuestions, hapticsEnabled } = stateRef.current;
+    const { number, flaggedQuestions, hapticsEnabled, sessionId } = stateRef.current;
     flagHaptic(!flaggedQuestions.has(number), hapticsEnabled);
     dispatch({ type: 'TOGGLE_FLAG', payload: number });
-  }, []);
+    if (!uid || !sessionId || submittedRef.current) return;
+    const next = new Set(flaggedQuestions);
+    if (next.has(number)) next.delete(number);
+    else next.add(number);
+    try {
+      writeExamFlags({ userId: uid, tryoutId: id, mapelId: mapel }, sessionId, next);
+    } catch (error) {
+      // A mark is a reading aid: the screen keeps it even when the device cannot.
+      console.warn('[Exam] Failed to keep question marks', error);
+    }
+  }, [id, mapel, uid]);
 
   // ---------- finalisation ----------
 
@@ -1065,6 +1117,9 @@ export function useTryoutExamController(id: string, mapel: string) {
       setIsSubmitting(true);
       coordinator.startSubmission();
       submitStartHaptic(stateRef.current.hapticsEnabled);
+      // One dialog at a time: what follows the drift notice waits until it is closed; the
+      // answers are sent meanwhile.
+      let driftNoticeClosed: Promise<void> = Promise.resolve();
       try {
         // Prepare.
         if (Math.abs(getServerOffset()) > TIME_DRIFT_THRESHOLD_MS) {
@@ -1072,12 +1127,15 @@ export function useTryoutExamController(id: string, mapel: string) {
           if (Math.abs(offset) > TIME_DRIFT_THRESHOLD_MS && !driftAlertShownRef.current) {
             // Once per screen: a resend after a failure needs no second warning.
             driftAlertShownRef.current = true;
-            systemAlert.show({
-              title: 'Waktu perangkat berbeda',
-              message: `Jam perangkat berbeda sekitar ${Math.round(Math.abs(offset) / 1000)} detik dari waktu ujian. Jawaban tetap akan dikirim, tetapi hasil mungkin perlu ditinjau oleh admin.`,
-              buttons: [{ text: 'OK', style: 'default' }],
-              cancelable: true,
-            });
+            driftNoticeClosed = new Promise<void>((resolve) =>
+              systemAlert.show({
+                title: 'Waktu perangkat berbeda',
+                message: describeDriftAlert(offset),
+                buttons: [{ text: 'OK', style: 'default', onPress: resolve }],
+                cancelable: true,
+                onDismiss: resolve,
+              }),
+            );
           }
         }
         const held = bufferRef.current;
@@ -1161,6 +1219,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         submittedRef.current = true;
         presenceFinalisedRef.current = true;
         held?.markSubmitted(result.resultId ?? null);
+        clearExamFlags({ userId: uid, tryoutId: id, mapelId: mapel });
         clearPendingRealtimeMutationsForSession(uid, sessionId);
         {
           const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
@@ -1211,7 +1270,7 @@ export function useTryoutExamController(id: string, mapel: string) {
           setTryoutParticipantCaches({
             tryoutId: id,
             userId: uid,
-            participant: { ...after, registered: isParticipantRegistered(after) || true },
+            participant: participantCacheRecord(after),
             queryClient,
           });
         }
@@ -1225,10 +1284,12 @@ export function useTryoutExamController(id: string, mapel: string) {
         setIsSubmitting(false);
         setReceiptLine(describeSubmitReceipt(result.receipt));
         setTryoutFinished(finished);
+        await driftNoticeClosed;
         coordinator.completeSubmissionSuccess({ waitForOverlayDismissal: true });
       } catch (error) {
         if (isExamSubmitHeldError(error)) return holdTimeoutSubmit(error.decision, true);
         void recordHandledError(error, { context: 'exam_submit', reason });
+        await driftNoticeClosed;
         coordinator.completeSubmissionFailure();
         submittingRef.current = false;
         setIsSubmitting(false);
@@ -1527,14 +1588,28 @@ export function useTryoutExamController(id: string, mapel: string) {
       polling = null;
     };
     const processParticipantUpdate = (record: TryoutParticipant) => {
-      const merged = mergeTryoutParticipantState({
-        previous: participantRef.current ?? undefined,
-        participant: record,
+      const plan = planParticipantUpdate({
+        previous: participantRef.current,
+        record,
+        userId: uid,
+        tryoutId: id,
+        subtestId: Number(mapel),
+        currentEndTimestampMs: stateRef.current.endTimestampMs,
       });
-      if (!merged) return;
-      participantRef.current = merged;
+      if (!plan) return;
+      participantRef.current = plan.participant;
+      setTryoutParticipantCaches({
+        tryoutId: id,
+        userId: uid,
+        participant: participantCacheRecord(plan.participant),
+        queryClient,
+      });
       if (submittedRef.current || submittingRef.current || claimedRef.current) return;
-      if (stateRef.current.examStatus === 1 && hasCompletedSubtest(merged, Number(mapel))) {
+      if (stateRef.current.examStatus !== 1) return;
+      // The unified SKD clock is the server's: a moved end is the end the screen counts to.
+      if (plan.movedEndTimestampMs !== null)
+        dispatch({ type: 'SET_END', payload: plan.movedEndTimestampMs });
+      if (plan.subtestClosed) {
         if (!claimTerminalFlow()) return;
         void finalizeRef.current('timeout');
       }
@@ -1606,6 +1681,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     id,
     mapel,
     mirrorHasUnsyncedWork,
+    queryClient,
     scheduleExamRouteReplace,
     uid,
   ]);

@@ -234,6 +234,21 @@ describe('connection', () => {
     jest.restoreAllMocks();
   });
 
+  it.each([
+    ['permission-denied', 'permission-denied'],
+    ['unavailable', null],
+  ])(
+    'names a database that refuses to read its offset with %s while online: %p',
+    async (code, reason) => {
+      realtimeDatabaseTestControls.refuseReads(code);
+      const hook = renderHook(() => useExamLink({ sessionId: 's1', userId: 'u1' }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+      expect(hook.result.current).toMatchObject({ isConnected: true, disconnectReason: reason });
+      hook.unmount();
+      realtimeDatabaseTestControls.refuseReads(null);
+    },
+  );
+
   it('the screen link stays still while answers are stored and confirmed, yet still names a refusal', async () => {
     const receiptListeners = new Set<() => void>();
     const buffer = {

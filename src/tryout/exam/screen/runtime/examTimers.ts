@@ -220,11 +220,20 @@ export function useExamLink(
       // The first value of a fresh listener is no return; the network's own return retries.
       if (cameBack && !offline) void retryRef.current('reconnect');
     });
-    const stopOffset = database.onValue('.info/serverTimeOffset', () => {});
+    // One read proves the database still answers this learner; a refusal while online is named.
+    let live = true;
+    if (!offline) {
+      database.get('.info/serverTimeOffset').catch((error: unknown) => {
+        if (!live) return;
+        const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+        if (`${String(code ?? '')} ${String(message ?? '')}`.includes(PERMISSION_DENIED))
+          setDenied(true);
+      });
+    }
     return () => {
+      live = false;
       mounted.current = false;
       stopConnected();
-      stopOffset();
     };
   }, [enabled, offline]);
 
@@ -316,7 +325,39 @@ export function useExamConnection(options: ExamLinkOptions): ExamConnection {
   };
 }
 
-/** Server-time syncs at start, every period and on return to the foreground; reports drift. */
+export interface ExamTimeSyncState {
+  isInitialSyncComplete: boolean;
+  isSyncing: boolean;
+  currentDriftMs: number;
+  isDriftExceeded: boolean;
+  /** Device time of the last completed sync. */
+  lastSyncAt: number | null;
+  /** Syncs begun. */
+  syncAttempts: number;
+}
+
+const INITIAL_TIME_SYNC_STATE: ExamTimeSyncState = {
+  isInitialSyncComplete: false,
+  isSyncing: false,
+  currentDriftMs: 0,
+  isDriftExceeded: false,
+  lastSyncAt: null,
+  syncAttempts: 0,
+};
+
+/** A return to the foreground syncs again only this long after the last one it started. */
+export const FOREGROUND_SYNC_MIN_GAP_MS = 2_000;
+
+const driftNow = () => {
+  const drift = Math.abs(getServerOffset());
+  return { currentDriftMs: drift, isDriftExceeded: drift > TIME_DRIFT_THRESHOLD_MS };
+};
+
+/**
+ * Server-time syncs at start, every period and on return to the foreground, and on demand; drift
+ * is refreshed on every update of the time service. Only foreground returns are throttled: a
+ * forced, initial or periodic sync always runs.
+ */
 export function useExamTimeSync({
   enabled = true,
   initialSampleCount = 3,
@@ -328,49 +369,85 @@ export function useExamTimeSync({
   periodicSyncIntervalMs?: number;
   onDriftWarning?: (driftMs: number) => void;
 }) {
-  const [currentDriftMs, setDrift] = useState(0);
-  const [isInitialSyncComplete, setInitialDone] = useState(false);
-  const lastForcedAt = useRef(0);
+  const [state, setState] = useState<ExamTimeSyncState>(INITIAL_TIME_SYNC_STATE);
+  const active = useRef(false);
+  const lastForegroundSyncAt = useRef(0);
   const warn = useRef(onDriftWarning);
   useLayoutEffect(() => {
     warn.current = onDriftWarning;
   });
 
-  const forceSync = useCallback(async (sampleCount = 1) => {
-    const now = Date.now();
-    if (now - lastForcedAt.current < 2_000) return;
-    lastForcedAt.current = now;
+  const runSync = useCallback(async (sampleCount: number, initial: boolean) => {
+    if (!active.current) return;
+    setState((current) => ({
+      ...current,
+      isSyncing: true,
+      syncAttempts: current.syncAttempts + 1,
+    }));
     try {
-      const offset = await syncServerTime({ force: true, sampleCount });
-      setDrift(offset);
-      if (Math.abs(offset) > TIME_DRIFT_THRESHOLD_MS) warn.current?.(offset);
+      await syncServerTime({ force: true, sampleCount });
+      if (!active.current) return;
+      const drift = driftNow();
+      setState((current) => ({
+        ...current,
+        ...drift,
+        isSyncing: false,
+        lastSyncAt: Date.now(),
+        isInitialSyncComplete: current.isInitialSyncComplete || initial,
+      }));
+      if (drift.isDriftExceeded) warn.current?.(drift.currentDriftMs);
     } catch (error) {
-      console.warn('[Exam] Time sync failed', error);
+      console.warn('[useExamTimeSync] Sync failed:', error);
+      if (!active.current) return;
+      setState((current) => ({
+        ...current,
+        isSyncing: false,
+        isInitialSyncComplete: current.isInitialSyncComplete || initial,
+      }));
     }
   }, []);
 
+  const forceSync = useCallback((sampleCount = 1) => runSync(sampleCount, false), [runSync]);
+
   useEffect(() => {
     if (!enabled) return;
-    const initial = setTimeout(() => {
-      void forceSync(initialSampleCount).finally(() => setInitialDone(true));
-    }, 0);
-    const timer = setInterval(() => void forceSync(1), periodicSyncIntervalMs);
-    const unsubscribe = appLifecycle.subscribe((state) => {
-      if (state === 'active') void forceSync(1);
+    active.current = true;
+    const initial = setTimeout(() => void runSync(initialSampleCount, true), 0);
+    const stopUpdates = subscribeToTimeUpdates(() => {
+      if (!active.current) return;
+      const drift = driftNow();
+      setState((current) =>
+        current.currentDriftMs === drift.currentDriftMs &&
+        current.isDriftExceeded === drift.isDriftExceeded
+          ? current
+          : { ...current, ...drift },
+      );
+      if (drift.isDriftExceeded) warn.current?.(drift.currentDriftMs);
+    });
+    const stopLifecycle = appLifecycle.subscribe((next) => {
+      if (next !== 'active') return;
+      const now = Date.now();
+      if (now - lastForegroundSyncAt.current <= FOREGROUND_SYNC_MIN_GAP_MS) return;
+      lastForegroundSyncAt.current = now;
+      void runSync(1, false);
     });
     return () => {
+      active.current = false;
       clearTimeout(initial);
-      clearInterval(timer);
-      unsubscribe();
+      stopUpdates();
+      stopLifecycle();
     };
-  }, [enabled, forceSync, initialSampleCount, periodicSyncIntervalMs]);
+  }, [enabled, initialSampleCount, runSync]);
 
-  return {
-    isInitialSyncComplete,
-    currentDriftMs,
-    isDriftExceeded: Math.abs(currentDriftMs) > TIME_DRIFT_THRESHOLD_MS,
-    forceSync,
-  };
+  // The periodic syncs start once the first one has ended, even when it failed.
+  const initialDone = state.isInitialSyncComplete;
+  useEffect(() => {
+    if (!enabled || !initialDone) return;
+    const timer = setInterval(() => void runSync(1, false), periodicSyncIntervalMs);
+    return () => clearInterval(timer);
+  }, [enabled, initialDone, periodicSyncIntervalMs, runSync]);
+
+  return { ...state, forceSync };
 }
 
 export type ExamDeadlineConfirmation = ServerDeadlineCheck;
