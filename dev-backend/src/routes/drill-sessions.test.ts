@@ -213,15 +213,17 @@ describe('drill sessions', () => {
         clientRevision: 1,
       });
     expect((await send(short, 8, '12')).status).toBe(200);
-    for (const [question, position, selected, code] of [
-      [choice, 1, 99, 'INVALID_OPTION'],
-      [choice, 1, 0, 'INVALID_OPTION'],
-      [choice, 1, 'C', 'INVALID_OPTION'],
-      [table, 7, '1211234', 'INVALID_OPTION'],
-      [table, 7, '1x', 'INVALID_OPTION'],
-      [short, 8, 'x'.repeat(2 * 1024 * 1024), 'ANSWER_TOO_LONG'],
-      [short, 8, '€'.repeat(171), 'ANSWER_TOO_LONG'],
-      [short, 8, '1\n2', 'INVALID_ANSWER'],
+    for (const [question, position, selected, status, code] of [
+      [choice, 1, 99, 422, 'INVALID_OPTION'],
+      [choice, 1, 0, 422, 'INVALID_OPTION'],
+      [choice, 1, 'C', 422, 'INVALID_OPTION'],
+      [table, 7, '1211234', 422, 'INVALID_OPTION'],
+      [table, 7, '1x', 422, 'INVALID_OPTION'],
+      [short, 8, 'x'.repeat(600), 422, 'ANSWER_TOO_LONG'],
+      // A 2 MB option never reaches the route: the body limit refuses it first.
+      [short, 8, 'x'.repeat(2 * 1024 * 1024), 413, 'PAYLOAD_TOO_LARGE'],
+      [short, 8, '€'.repeat(171), 422, 'ANSWER_TOO_LONG'],
+      [short, 8, '1\n2', 422, 'INVALID_ANSWER'],
     ] as const) {
       const refused = await call('POST', `${path}/answer`, token, {
         position,
@@ -230,7 +232,7 @@ describe('drill sessions', () => {
         clientRevision: 2,
       });
       expect({ selected: String(selected).slice(0, 10), ...refused }).toMatchObject({
-        status: 422,
+        status,
         body: { error: code },
       });
     }
