@@ -9,8 +9,10 @@
 const TEST = '\\.test\\.tsx?$';
 // tests, the test helpers they share (identity/testing.ts, …) and jest's setup
 const TEST_SUPPORT = '(?:\\.test\\.tsx?|/testing(?:\\.setup)?\\.tsx?)$';
-const GROUND = '(?:app|shell|ui|core|platform)';
-const GROUPS = '(?:drill|tryout|lessons|planning|profile|identity|catalog|content)';
+const folders = require('./scripts/deps/groups.js');
+
+const GROUND = `(?:${folders.GROUND.join('|')})`;
+const GROUPS = `(?:${folders.GROUPS.join('|')})`;
 // $1: the feature ("catalog", "drill/engine", "identity"); $2: its group, when it has one
 const FEATURE = `^src/(?!${GROUND}/)((${GROUPS})/[^/]+(?=/)|[^/]+(?=/))`;
 // a feature's public entries: its index.ts, a pure.ts where one part of it must load without

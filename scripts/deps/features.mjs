@@ -2,17 +2,10 @@
 // imports a file of another (type imports included: they tie the features as firmly for a
 // restructuring). Tests and their shared helpers are left out, as they may reach further.
 
-export const GROUPS = [
-  'drill',
-  'tryout',
-  'lessons',
-  'planning',
-  'profile',
-  'identity',
-  'catalog',
-  'content',
-];
-const GROUND = ['app', 'shell', 'ui', 'core', 'platform'];
+import { createRequire } from 'node:module';
+
+const { GROUND, GROUPS } = createRequire(import.meta.url)('./groups.js');
+export { GROUPS };
 const TEST_SUPPORT = /(?:\.test\.tsx?|\/testing\.tsx?)$/;
 
 /** "drill/engine" for a sub-feature, "drill" for a group's top files, "notebook"; null outside features. */
