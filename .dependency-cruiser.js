@@ -7,15 +7,54 @@
  * may also use the top files of its own group.
  */
 const TEST = '\\.test\\.tsx?$';
-// tests and the test helpers they share (identity/testing.ts, …)
-const TEST_SUPPORT = '(?:\\.test\\.tsx?|/testing\\.tsx?)$';
-const GROUND = '(?:app|shell|ui|core|platform)';
-const GROUPS = '(?:drill|tryout|lessons|planning|profile|identity|catalog|content)';
+// tests, the test helpers they share (identity/testing.ts, …) and jest's setup
+const TEST_SUPPORT = '(?:\\.test\\.tsx?|/testing(?:\\.setup)?\\.tsx?)$';
+const folders = require('./scripts/deps/groups.js');
+
+const GROUND = `(?:${folders.GROUND.join('|')})`;
+const GROUPS = `(?:${folders.GROUPS.join('|')})`;
 // $1: the feature ("catalog", "drill/engine", "identity"); $2: its group, when it has one
 const FEATURE = `^src/(?!${GROUND}/)((${GROUPS})/[^/]+(?=/)|[^/]+(?=/))`;
 // a feature's public entries: its index.ts, a pure.ts where one part of it must load without
 // native or network code, and testing.ts for other features' tests
 const FEATURE_INDEX = `^src/(?!${GROUND}/)(?:${GROUPS}/[^/]+|[^/]+)/(?:index|pure|testing)\\.tsx?$`;
+// Libraries that reach a phone or vendor service (storage, files, network, device, media): only
+// their port in src/platform imports them, so features and tests run on the in-memory ports.
+// Interface libraries (react-native-svg, reanimated, gesture handler, router) are not on the list.
+const SERVICE_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  '@tanstack/query-async-storage-persister',
+  'expo-audio',
+  'expo-battery',
+  'expo-calendar',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-crypto',
+  'expo-file-system',
+  'expo-haptics',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-localization',
+  'expo-network',
+  'expo-notifications',
+  'expo-print',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-speech',
+  'expo-sqlite',
+  'expo-video',
+  'expo-web-browser',
+  'hls.js',
+  'html2canvas-pro',
+  'jspdf',
+  'pdf-lib',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'react-native-view-shot',
+  'sql.js',
+]
+  .map((name) => name.replace(/[.]/g, '\\.'))
+  .join('|');
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -84,6 +123,22 @@ module.exports = {
       to: { path: FEATURE, pathNot: ['^src/$1/', FEATURE_INDEX, '^src/$2/[^/]+$'] },
     },
     {
+      name: 'testing-only-in-tests',
+      severity: 'error',
+      comment: 'A testing.ts holds test helpers and in-memory controls; the app never loads one.',
+      from: { path: '^src/', pathNot: TEST_SUPPORT },
+      to: { path: '(?:^|/)testing\\.tsx?$' },
+    },
+    {
+      name: 'services-through-platform',
+      severity: 'error',
+      comment: 'A service library is reached through its port in src/platform.',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: {
+        path: `(?:^|/)node_modules/(?:${SERVICE_LIBRARIES})/|^(?:${SERVICE_LIBRARIES})(?:/|$)`,
+      },
+    },
+    {
       name: 'tests-through-index',
       severity: 'error',
       comment: 'A test may also spy on the internals of its own group (identity/…, profile/…).',
@@ -105,7 +160,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(?:node_modules|dist|\\.tmp|\\.expo|\\.jest-cache)/' },
+    // node_modules stays in the output (unfollowed) so that rules can name libraries
+    exclude: { path: '^(?:dist|\\.tmp|\\.expo|\\.jest-cache)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

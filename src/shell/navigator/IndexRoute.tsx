@@ -5,7 +5,7 @@ import { getServerNow } from '@/core/time/service';
 import {
   getRememberedActiveDrillRouteSnapshot,
   subscribeRememberedActiveDrillRoute,
-} from '@/drill/rememberedActiveDrillRoute';
+} from '@/drill';
 import { useAuth } from '@/identity';
 import {
   peekPostOnboardingIntent,

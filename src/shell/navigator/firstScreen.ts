@@ -1,7 +1,7 @@
 import { acceptedLink, type AppHref } from '@/core/navigation/hrefs';
 import { APP_ROUTES } from '@/core/navigation/routes';
-import type { RememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
-import type { RememberedActiveTryoutExamRoute } from '@/tryout/exam/activeExamRoute';
+import type { RememberedActiveDrillRoute } from '@/drill';
+import type { RememberedActiveTryoutExamRoute } from '@/tryout/exam';
 
 export interface FirstScreenInput {
   signedIn: boolean;

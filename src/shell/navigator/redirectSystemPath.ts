@@ -1,4 +1,4 @@
-import { resolveNativeIntentPath } from '@/deeplinks/resolvers';
+import { resolveNativeIntentPath } from '@/deeplinks';
 
 import { dismissPresentedModals } from './navigationContainer';
 

@@ -1,0 +1,3 @@
+// The drill group's own entry: the remembered drill session, which start-up reads before any
+// drill screen loads.
+export * from './rememberedActiveDrillRoute';
