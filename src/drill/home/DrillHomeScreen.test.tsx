@@ -11,6 +11,7 @@ import {
   stopDrillRequests,
 } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { toastHost } from '@/ui';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -19,12 +20,19 @@ import { resetToastHostForTesting } from '@/ui/toasts/toastHost';
 import { DrillHomeScreen } from './DrillHomeScreen';
 
 let mockParams: Record<string, string | string[]> = {};
+// The stack draws the header; here the options the screen hands it are kept to read.
+let mockHeader: Record<string, unknown> = {};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams,
   useIsFocused: () => true,
   useFocusEffect: () => {},
-  Stack: { Screen: () => null },
+  Stack: {
+    Screen: ({ options }: { options: Record<string, unknown> }) => {
+      mockHeader = options;
+      return null;
+    },
+  },
 }));
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -106,6 +114,25 @@ describe('placement entry', () => {
     fireEvent.press(await screen.findByTestId('drill-placement-option-pick'));
     expect(await screen.findByTestId('drill-tahap-option-menengah')).toBeTruthy();
     expect(screen.queryByTestId('drill-placement-option-pick')).toBeNull();
+  });
+});
+
+describe('header', () => {
+  it.each([
+    ['light', '#FFFFFF'],
+    ['dark', '#111720'],
+  ] as const)('follows the %s theme and offers the program switch', async (scheme, background) => {
+    appearanceTestControls.setDeviceColorScheme(scheme);
+    await openHome();
+    expect(mockHeader).toMatchObject({
+      title: 'Drill',
+      headerStyle: { backgroundColor: background },
+    });
+    const renderRight = mockHeader.headerRight as () => React.ReactElement;
+    renderWithClient(renderRight());
+    fireEvent.press(await screen.findByTestId('program-selector-trigger'));
+    expect(await screen.findByTestId('program-selector-row-TKA_SMA')).toBeTruthy();
+    expect(screen.getByTestId('program-selector-row-UTBK')).toBeTruthy();
   });
 });
 

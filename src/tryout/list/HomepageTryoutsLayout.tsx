@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
-import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
+import { renderProgramHeaderControl } from '@/catalog/selector';
+import { protectedNativeHeaderOptions, tabHeaderOptions } from '@/ui/layouts/headerOptions';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 export const unstable_settings = { initialRouteName: 'index' };
@@ -18,7 +19,11 @@ export function HomepageTryoutsLayout() {
     >
       <Stack.Screen
         name="index"
-        options={protectedNativeHeaderOptions({ title: 'Tryout', headerLargeTitle: true, theme })}
+        options={tabHeaderOptions({
+          title: 'Tryout',
+          theme,
+          headerRight: renderProgramHeaderControl,
+        })}
       />
       <Stack.Screen
         name="my"
