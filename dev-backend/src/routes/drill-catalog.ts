@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
+import { drillGamificationSnapshotOf } from './gamification';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
@@ -95,16 +96,6 @@ function curriculumOf(ctx: BackendContext, uid: string, mapelId: number) {
   };
 }
 
-function gamificationOf(sessions: DrillSessionRecord[]) {
-  const correct = sessions.reduce(
-    (sum, session) => sum + [...session.answers.values()].filter((a) => a.isCorrect).length,
-    0,
-  );
-  const latest = sessions.reduce((max, session) => Math.max(max, session.updatedAt), 0);
-  const xp = correct * 10;
-  return { profileVersion: latest, xp, level: 1 + Math.floor(xp / 500) };
-}
-
 function activeOf(sessions: DrillSessionRecord[], programSlug?: string) {
   return (
     sessions.find(
@@ -180,9 +171,9 @@ export const drillCatalogFeature: BackendFeature = {
             curriculum: curriculumOf(ctx, auth.uid, mapelId),
           })),
           blockingSession: blocking ? toListItem(blocking) : null,
-          gamification: gamificationOf(sessions),
+          gamification: drillGamificationSnapshotOf(ctx, auth.uid),
           emptyStateReason: scoped.length === 0 ? 'no_sessions' : null,
-          totalXp: gamificationOf(sessions).xp,
+          totalXp: drillGamificationSnapshotOf(ctx, auth.uid).xp,
         },
       });
     });
@@ -328,7 +319,7 @@ export const drillCatalogFeature: BackendFeature = {
                   confidenceLevelV2: attempts >= 3 ? 'medium' : 'low',
                 }))
               : undefined,
-          gamification: gamificationOf(sessions),
+          gamification: drillGamificationSnapshotOf(ctx, auth.uid),
         },
       });
     });

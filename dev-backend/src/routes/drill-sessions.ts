@@ -7,7 +7,7 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
 import { summaryExtrasOf, videoOf } from './drill-summary';
-import { levelForTotalXp } from './gamification';
+import { DRILL_XP_PER_CORRECT, drillGamificationSnapshotOf } from './gamification';
 import {
   answerRewardsOf,
   assessmentResultOf,
@@ -337,15 +337,11 @@ function finishedOf(slice: DrillSlice, uid: string, purposes: readonly string[])
   );
 }
 
-/** XP from every finished practice or liga session: 10 per correct answer. */
-function gamificationOf(slice: DrillSlice, session: DrillSessionRecord) {
-  const finished = finishedOf(slice, session.uid, ['practice', 'competitive']);
-  const xp = finished.reduce((sum, other) => sum + correctOf(other) * 10, 0);
+/** The learner's XP after this session, as the profile counts it, and what the session earned. */
+function gamificationOf(ctx: BackendContext, session: DrillSessionRecord) {
   return {
-    profileVersion: finished.reduce((latest, other) => Math.max(latest, other.updatedAt), 0),
-    xp,
-    level: levelForTotalXp(xp),
-    xpEarned: correctOf(session) * 10,
+    ...drillGamificationSnapshotOf(ctx, session.uid),
+    xpEarned: correctOf(session) * DRILL_XP_PER_CORRECT,
     isReplay: false,
   };
 }
@@ -385,12 +381,12 @@ function summaryOf(session: DrillSessionRecord, slice: DrillSlice, ctx: BackendC
     timeSpentMs: timeSpent,
     sessionPurpose: session.purpose,
     finishedAt: iso(session.finishedAt),
-    ...(rewarded && finished ? { gamification: gamificationOf(slice, session) } : {}),
+    ...(rewarded && finished ? { gamification: gamificationOf(ctx, session) } : {}),
     competitiveRank: liga ? competitiveRankOf(slice, session) : null,
     rankSettlementPending: false,
     ...(liga ? drillRankControlOf(ctx, session.id) : null),
     ...(finished && session.purpose === 'practice'
-      ? { nextPractice: nextPracticeOf(session, slice), ...summaryExtrasOf(session, slice) }
+      ? { nextPractice: nextPracticeOf(session, slice), ...summaryExtrasOf(ctx, session, slice) }
       : {}),
     ...assessmentResultOf(ctx, session, correct),
   };
