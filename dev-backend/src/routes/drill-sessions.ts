@@ -13,7 +13,7 @@ import {
   assessmentResultOf,
   isQuestionContentWithdrawn,
 } from './drill-session-pieces';
-import { drillRankControlOf } from './drillLeague';
+import { drillRankControlOf, ownPointsOf, tierForPoints } from './drillLeague';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
@@ -316,27 +316,6 @@ function queueOf(session: DrillSessionRecord) {
   };
 }
 
-const LIGA_TIER_STEPS = [
-  { tier: 'rintis', from: 0 },
-  { tier: 'tumbuh', from: 10 },
-  { tier: 'maju', from: 25 },
-  { tier: 'unggul', from: 45 },
-  { tier: 'juara', from: 70 },
-  { tier: 'puncak', from: 100 },
-] as const;
-
-function ligaTierFor(correctTotal: number): string {
-  let tier: string = LIGA_TIER_STEPS[0].tier;
-  for (const step of LIGA_TIER_STEPS) if (correctTotal >= step.from) tier = step.tier;
-  return tier;
-}
-
-function finishedOf(slice: DrillSlice, uid: string, purposes: readonly string[]) {
-  return sessionsOf(slice, uid).filter(
-    (other) => other.status === 'finished' && purposes.includes(other.purpose),
-  );
-}
-
 /** The learner's XP after this session, as the profile counts it, and what the session earned. */
 function gamificationOf(ctx: BackendContext, session: DrillSessionRecord) {
   return {
@@ -346,19 +325,18 @@ function gamificationOf(ctx: BackendContext, session: DrillSessionRecord) {
   };
 }
 
-/** A liga session moves the learner by the correct answers of every finished liga session. */
-function competitiveRankOf(slice: DrillSlice, session: DrillSessionRecord) {
-  const finished = finishedOf(slice, session.uid, ['competitive']);
-  const total = finished.reduce((sum, other) => sum + correctOf(other), 0);
-  const before = total - correctOf(session);
-  const tierAfter = ligaTierFor(total);
+/** A liga session moves the learner to the points the standings give them now. */
+function competitiveRankOf(ctx: BackendContext, session: DrillSessionRecord) {
+  const points = ownPointsOf(ctx, session.uid, session.mapelId) ?? 0;
+  const before = ownPointsOf(ctx, session.uid, session.mapelId, session.id);
+  const tierAfter = tierForPoints(points);
   return {
     tier: tierAfter,
-    points: total,
+    points,
     movement:
-      finished.length <= 1
+      before === null
         ? { movementState: 'placed', tierBefore: null, tierAfter }
-        : { movementState: 'applied', tierBefore: ligaTierFor(before), tierAfter },
+        : { movementState: 'applied', tierBefore: tierForPoints(before), tierAfter },
   };
 }
 
@@ -382,7 +360,7 @@ function summaryOf(session: DrillSessionRecord, slice: DrillSlice, ctx: BackendC
     sessionPurpose: session.purpose,
     finishedAt: iso(session.finishedAt),
     ...(rewarded && finished ? { gamification: gamificationOf(ctx, session) } : {}),
-    competitiveRank: liga ? competitiveRankOf(slice, session) : null,
+    competitiveRank: liga ? competitiveRankOf(ctx, session) : null,
     rankSettlementPending: false,
     ...(liga ? drillRankControlOf(ctx, session.id) : null),
     ...(finished && session.purpose === 'practice'

@@ -51,8 +51,8 @@ async function control(path: string, body: unknown) {
   });
 }
 
-async function openHome(params: Record<string, string> = {}) {
-  const uid = await signInDrillLearner();
+async function openHome(params: Record<string, string> = {}, email?: string) {
+  const uid = await signInDrillLearner(email);
   act(() => setAuthUserForTesting({ uid }));
   mockParams = params;
   renderWithClient(<DrillHomeScreen />);
@@ -228,7 +228,8 @@ describe('routing', () => {
   });
 
   it('presets a review of the due concepts for a subtest with reviews due', async () => {
-    await openHome();
+    // The seeded learner, who has concepts due.
+    await openHome({}, 'peserta.drill@contoh.id');
     await screen.findByText(/4 konsep perlu diulang/);
     fireEvent.press(screen.getByTestId('drill-subtest-row-11'));
     await waitFor(() => expect(hrefs()).toHaveLength(1));
