@@ -1,8 +1,18 @@
 import { Stack } from 'expo-router';
+import { lazy, Suspense } from 'react';
 
-import { renderProgramHeaderControl } from '@/catalog/selector';
 import { protectedNativeHeaderOptions, tabHeaderOptions } from '@/ui/layouts/headerOptions';
 import { useAppTheme } from '@/ui/theme/appTheme';
+
+// Layouts load with the first screen; the picker and its sheet wait until the header draws.
+const ProgramHeaderControl = lazy(() =>
+  import('@/catalog/selector').then((selector) => ({ default: selector.ProgramHeaderControl })),
+);
+const renderProgramHeaderControl = () => (
+  <Suspense fallback={null}>
+    <ProgramHeaderControl />
+  </Suspense>
+);
 
 export const unstable_settings = { initialRouteName: 'index' };
 
