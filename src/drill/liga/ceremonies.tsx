@@ -27,6 +27,7 @@ import { AchievementConfetti } from '@/gamification';
 import {
   Ionicon,
   lightHaptic,
+  primaryButtonColors,
   useAppTheme,
   useLiveReduceMotion,
   useNativeModalAccessibilityRegistration,
@@ -309,11 +310,16 @@ function OverlayButton({
       style={[
         styles.button,
         primary
-          ? { backgroundColor: '#047857' }
+          ? { backgroundColor: primaryButtonColors(theme.isDark).fill }
           : { borderWidth: 1, borderColor: theme.colors.border },
       ]}
     >
-      <Text style={[styles.buttonText, { color: primary ? '#FFFFFF' : theme.colors.text }]}>
+      <Text
+        style={[
+          styles.buttonText,
+          { color: primary ? primaryButtonColors(theme.isDark).ink : theme.colors.text },
+        ]}
+      >
         {label}
       </Text>
     </DrillPressableFeedback>
