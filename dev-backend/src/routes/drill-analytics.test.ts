@@ -135,6 +135,14 @@ describe('drill analytics reads', () => {
     const newcomer = await account('siswa.baru@example.com');
     expect(await isEmpty(call, newcomer.token)).toBe(true);
     expect(await isEmpty(call, token)).toBe(false);
+    // Nor does a new account carry a level history: no past demotion to announce.
+    const lastTransitionOf15 = async (as: string) =>
+      (
+        await call('GET', '/drill/dashboard-preview?programSlug=UTBK', as)
+      ).body.data.subtestCurriculumStates.find((state: { mapelId: number }) => state.mapelId === 15)
+        .curriculum.lastTransition;
+    expect(await lastTransitionOf15(newcomer.token)).toBeNull();
+    expect(await lastTransitionOf15(token)).toMatchObject({ reason: 'demotion' });
     // One learner can be given the seeded history, and handed back to their own.
     await call('POST', '/__control/drill-analytics', undefined, {
       uid: newcomer.uid,

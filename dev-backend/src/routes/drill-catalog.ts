@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
+import { hasSeededDrillHistory } from './drill-analytics';
 import { drillGamificationSnapshotOf } from './gamification';
 import { authenticateSession } from './identity';
 import {
@@ -44,12 +45,14 @@ const SEEDED_HISTORY: Record<number, Omit<CurriculumChange, 'changedAt'>[]> = {
 
 function historyOf(ctx: BackendContext, uid: string, mapelId: number): CurriculumChange[] {
   const slice = drillSlice(ctx);
-  const seeded = slice.seededCurriculum
-    ? (SEEDED_HISTORY[mapelId] ?? []).map((change, index, all) => ({
-        ...change,
-        changedAt: ctx.clock.now() - (all.length - index) * 7 * DAY_MS,
-      }))
-    : [];
+  // Level history is the learner's own past: only the seeded learners come with one.
+  const seeded =
+    slice.seededCurriculum && hasSeededDrillHistory(ctx, uid)
+      ? (SEEDED_HISTORY[mapelId] ?? []).map((change, index, all) => ({
+          ...change,
+          changedAt: ctx.clock.now() - (all.length - index) * 7 * DAY_MS,
+        }))
+      : [];
   return [...seeded, ...(slice.curriculum.get(`${uid}:${mapelId}`) ?? [])];
 }
 

@@ -239,7 +239,8 @@ describe('routing', () => {
   });
 
   it('shows a callout for the seeded demotion until it is marked seen', async () => {
-    await openHome();
+    // The seeded learner, whose level history holds the demotion.
+    await openHome({}, 'peserta.drill@contoh.id');
     expect(await screen.findByTestId('drill-home-callout-15')).toBeTruthy();
     fireEvent.press(screen.getByText('Mengerti'));
     await waitFor(() => expect(screen.queryByTestId('drill-home-callout-15')).toBeNull());
