@@ -11,6 +11,24 @@ const openInApp = (page, baseUrl, path) => page.goto(baseUrl + path);
 
 export const journeys = [
   {
+    name: 'sign-in from a deep link: a signed-out visit to the liga standings signs in on the welcome screen and lands on the standings',
+    async run({ page, control, baseUrl }) {
+      const email = 'tautan.dalam@example.com';
+      await seedLearner(control, { email, password: PASSWORD, username: 'tautandalam' });
+      await page.goto(`${baseUrl}/homepage/drill/leaderboard?programSlug=UTBK&mapelId=16`);
+      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('sign-in-email').click();
+      await page.getByTestId('auth-email-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('auth-email-input').fill(email);
+      await page.getByTestId('auth-password-input').fill(PASSWORD);
+      await page.getByTestId('auth-email-submit').click();
+      await page.waitForURL((url) => url.pathname === '/homepage/drill/leaderboard', {
+        timeout: 30_000,
+      });
+      await page.getByTestId('drill-leaderboard-hero').first().waitFor({ timeout: 30_000 });
+    },
+  },
+  {
     name: 'profile: the exam font persists a reload, then the account is erased, its status shows on the sign-in page, and it cannot sign in',
     // The last sign-in is refused on purpose; the browser logs that refusal.
     allowConsoleErrors: [/status of 400 .*\/firebase-auth\/sign-in\/password\)$/],

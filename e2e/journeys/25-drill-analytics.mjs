@@ -30,6 +30,8 @@ export const journeys = [
         password: PASSWORD,
         username: 'drillanalisis',
       });
+      // This learner reads the seeded months of practice; a new account would start empty.
+      await control.call('POST', '/drill-analytics', { uid: user.uid, profile: 'seeded' });
       // Two finished sessions on two subtests, so the home is past its first run.
       for (const [mapelId, daysAgo] of [
         [16, 1],
@@ -120,6 +122,88 @@ export const journeys = [
         .getByText('Prioritas latihan', { exact: true })
         .first()
         .waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'drill tab in the dark theme: a new account sees a dark header with the program switch, no seeded history or liga rank, whole history filter labels, and the XP of a finished drill after a reload',
+    async run({ page, control, baseUrl }) {
+      const email = 'drill.baru@example.com';
+      const user = await seedLearner(control, { email, password: PASSWORD, username: 'drillbaru' });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await page.goto(`${baseUrl}/homepage/drill`);
+      await page.getByTestId('drill-home').waitFor({ timeout: 30_000 });
+      await page.getByTestId('drill-subtest-row-11').waitFor({ timeout: 30_000 });
+      // No greeting for a season this account never played.
+      const greeted = await page
+        .getByTestId('liga-season-ceremony')
+        .waitFor({ timeout: 4_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (greeted) throw new Error('a new account was greeted for an ended liga season');
+      const text = await page.getByTestId('drill-home').innerText();
+      if (/Mahir|konsep perlu diulang/.test(text)) throw new Error(`seeded history: ${text}`);
+
+      // The header follows the dark theme and switches the program.
+      const trigger = page.getByTestId('program-selector-trigger').first();
+      await trigger.waitFor({ timeout: 20_000 });
+      // The colour under the header's empty left corner, where only the header is drawn.
+      const headerColor = await page.evaluate(() => {
+        let el = document.elementFromPoint(12, 24);
+        while (el) {
+          const bg = getComputedStyle(el).backgroundColor;
+          if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+          el = el.parentElement;
+        }
+        return null;
+      });
+      const channels = (headerColor ?? '').match(/\d+/g)?.slice(0, 3).map(Number) ?? [
+        255, 255, 255,
+      ];
+      if (channels.some((c) => c > 80))
+        throw new Error(`the drill header is ${headerColor} in dark theme`);
+      await trigger.click();
+      await page.getByTestId('program-selector-row-TKA_SMA').click();
+      await page
+        .getByTestId('program-selector-trigger')
+        .first()
+        .getByText(/TKA/)
+        .waitFor({ timeout: 20_000 });
+      await page.getByTestId('program-selector-trigger').first().click();
+      await page.getByTestId('program-selector-row-UTBK').click();
+
+      // The standings know nothing of this learner yet.
+      await page.goto(`${baseUrl}/homepage/drill/leaderboard?programSlug=UTBK&mapelId=16`);
+      await page.getByText('Belum masuk klasemen').first().waitFor({ timeout: 30_000 });
+
+      // The history filter labels stand whole at 390 px.
+      await page.goto(`${baseUrl}/homepage/drill/history`);
+      const filter = page.getByTestId('drill-history-filter');
+      await filter.waitFor({ timeout: 30_000 });
+      const cut = await filter.evaluate((node) =>
+        [...node.querySelectorAll('div[dir="auto"]')]
+          .filter((label) => label.scrollWidth > label.clientWidth + 1)
+          .map((label) => label.textContent),
+      );
+      if (cut.length > 0) throw new Error(`history filter labels cut: ${cut.join(', ')}`);
+
+      // A finished drill's XP shows on the achievements and streak pages after a reload.
+      await control.call('POST', '/drill/sessions', {
+        uid: user.uid,
+        mapelId: 11,
+        count: 4,
+        finished: true,
+      });
+      await page.goto(`${baseUrl}/achievements`);
+      await page.reload();
+      await page.getByText(/20 XP/).first().waitFor({ timeout: 30_000 });
+      await page.goto(`${baseUrl}/streak`);
+      await page
+        .getByText(/1 hari/)
+        .first()
+        .waitFor({ timeout: 30_000 });
     },
   },
 ];

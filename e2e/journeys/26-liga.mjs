@@ -40,6 +40,14 @@ export const journeys = [
         sample: true,
       });
       await control.call('PUT', '/drill/league/weekly', { uid: user.uid, sample: true });
+      // Ranked in the running season too, so the standings carry the learner's own row.
+      await control.call('POST', '/drill/league/entries', {
+        uid: user.uid,
+        season: 'active',
+        mapelId: 16,
+        tier: 'maju',
+        points: 312,
+      });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
 
       // The ended season's recap: its card shows the rank, never the learner's name.

@@ -6,6 +6,7 @@ import { useFeatureFlagValue } from '@/core/flags';
 import { requestWithAuth } from '@/identity/session';
 import { useAuth } from '@/identity';
 
+import { gamificationKeys } from './keys';
 import {
   achievementListSchema,
   unifiedXpProfileSchema,
@@ -23,11 +24,7 @@ export const ACHIEVEMENTS_SCHEMA_TEXT = 'Respons pencapaian tidak sesuai skema.'
 // XP moves with every session; a minute keeps the hub fresh without refetching on each visit.
 const UNIFIED_PROFILE_STALE_MS = 60_000;
 
-export const gamificationKeys = {
-  all: ['gamification'] as const,
-  unifiedProfile: (uid: string | null) => ['gamification', 'unified-profile', uid ?? ''] as const,
-  achievements: (uid: string | null) => ['gamification', 'achievements', uid ?? ''] as const,
-};
+export { gamificationKeys };
 
 async function getData<T>(
   path: string,

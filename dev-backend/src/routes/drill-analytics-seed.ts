@@ -1,5 +1,8 @@
 /* The seeded practice of the analytics reads: levels over every ring, concept boards, effort days. */
 
+/** The seeded learners who come with months of drill practice (sign in with these e-mails). */
+export const SEEDED_DRILL_LEARNERS: readonly string[] = ['peserta.drill@contoh.id'];
+
 export const BANDS = ['baru', 'familiar', 'cakap', 'mahir', 'dikuasai'] as const;
 export type Band = (typeof BANDS)[number];
 

@@ -1,8 +1,24 @@
 import { testBackend } from '../testing';
 
-async function signedIn() {
+// The seeded learner with months of practice; any other account starts empty.
+async function signedIn(email = 'peserta.drill@contoh.id') {
   const { call, account, backend } = testBackend();
-  return { call, backend, ...(await account('sari@example.com')) };
+  return { call, backend, account, ...(await account(email)) };
+}
+
+async function isEmpty(call: Awaited<ReturnType<typeof signedIn>>['call'], token: string) {
+  const overview = (await call('GET', '/drill/analytics/overview', token)).body.data;
+  const effort = (await call('GET', '/drill/analytics/effort-trend?windowDays=180', token)).body;
+  const insights = (await call('GET', '/drill/analytics/insights?mapelId=16', token)).body.data;
+  return (
+    overview.subtests.every(
+      (s: { attempts: number; progress: { level: unknown } }) =>
+        s.attempts === 0 && s.progress.level === null,
+    ) &&
+    overview.progressSummary.recentPerformance.sampleQuality === 'empty' &&
+    effort.days.length === 0 &&
+    insights.bandUps.length === 0
+  );
 }
 
 describe('drill analytics reads', () => {
@@ -112,6 +128,32 @@ describe('drill analytics reads', () => {
         d.byMapel.every((p) => p.mapelId === 16),
       ),
     ).toBe(true);
+  });
+
+  it('starts a new account empty while the seeded learner keeps their history', async () => {
+    const { call, token, account } = await signedIn();
+    const newcomer = await account('siswa.baru@example.com');
+    expect(await isEmpty(call, newcomer.token)).toBe(true);
+    expect(await isEmpty(call, token)).toBe(false);
+    // Nor does a new account carry a level history: no past demotion to announce.
+    const lastTransitionOf15 = async (as: string) =>
+      (
+        await call('GET', '/drill/dashboard-preview?programSlug=UTBK', as)
+      ).body.data.subtestCurriculumStates.find((state: { mapelId: number }) => state.mapelId === 15)
+        .curriculum.lastTransition;
+    expect(await lastTransitionOf15(newcomer.token)).toBeNull();
+    expect(await lastTransitionOf15(token)).toMatchObject({ reason: 'demotion' });
+    // One learner can be given the seeded history, and handed back to their own.
+    await call('POST', '/__control/drill-analytics', undefined, {
+      uid: newcomer.uid,
+      profile: 'seeded',
+    });
+    expect(await isEmpty(call, newcomer.token)).toBe(false);
+    await call('POST', '/__control/drill-analytics', undefined, {
+      uid: newcomer.uid,
+      profile: null,
+    });
+    expect(await isEmpty(call, newcomer.token)).toBe(true);
   });
 
   it('has a learner with no practice at all behind its control', async () => {

@@ -9,6 +9,7 @@ import {
   SEEDED_EFFORT,
   SEEDED_DIFFICULTY,
   SEEDED_LEVELS,
+  SEEDED_DRILL_LEARNERS,
   SEEDED_MODES,
   RATING_HISTORY_POINTS,
   seededBandUps,
@@ -20,6 +21,7 @@ import {
 } from './drill-analytics-seed';
 import { drillSlice, iso, sessionsOf, SUBTEST_NAMES, type DrillSessionRecord } from './drill-state';
 import { masteryBandOf, subtestMasteryOf } from './drill-mastery';
+import { getAccount } from './firebase-auth/accounts';
 import { authenticateSession } from './identity';
 
 /* The drill analytics reads: overview, concept board, insights, priorities and effort days. */
@@ -29,13 +31,30 @@ const PROFILES = ['seeded', 'none'] as const;
 type Profile = (typeof PROFILES)[number];
 
 interface AnalyticsSlice {
-  profile: Profile;
+  /** A profile set for every learner at once; null leaves each learner to their own. */
+  profile: Profile | null;
+  /** Profiles set for one learner each, by uid. */
+  learners: Record<string, Profile>;
 }
 
 function analyticsSlice(ctx: BackendContext): AnalyticsSlice {
   return ctx.state.slice<AnalyticsSlice>('drill-analytics', (seed) => ({
-    profile: seed.name === 'empty' ? 'none' : 'seeded',
+    profile: seed.name === 'empty' ? 'none' : null,
+    learners: {},
   }));
+}
+
+/**
+ * Months of seeded practice belong to the seeded learners only; any other account starts with
+ * nothing and its figures grow from its own answers.
+ */
+function profileOf(ctx: BackendContext, uid: string): Profile {
+  const slice = analyticsSlice(ctx);
+  const own = slice.learners[uid];
+  if (own) return own;
+  if (slice.profile) return slice.profile;
+  const email = getAccount(ctx, uid)?.email?.toLowerCase() ?? '';
+  return SEEDED_DRILL_LEARNERS.includes(email) ? 'seeded' : 'none';
 }
 
 function programOf(c: Context): string {
@@ -71,7 +90,12 @@ function liveAnswers(
     );
 }
 
-const seeded = (ctx: BackendContext) => analyticsSlice(ctx).profile === 'seeded';
+const seeded = (ctx: BackendContext, uid: string) => profileOf(ctx, uid) === 'seeded';
+
+/** Whether the learner comes with the seeded practice history (the knowledge reads follow it). */
+export function hasSeededDrillHistory(ctx: BackendContext, uid: string): boolean {
+  return seeded(ctx, uid);
+}
 
 const PEER_COHORT = 5000;
 
@@ -98,7 +122,7 @@ export function drillPeerStanding(
   programSlug: string,
   mapelId: number,
 ) {
-  const seed = seeded(ctx) ? SEEDED_LEVELS[mapelId] : undefined;
+  const seed = seeded(ctx, uid) ? SEEDED_LEVELS[mapelId] : undefined;
   const attempts = (seed?.attempts ?? 0) + liveAnswers(ctx, uid, programSlug, mapelId).length;
   const standing = peerStandingOf(programSlug, mapelId, attempts);
   return standing
@@ -175,7 +199,7 @@ function entryOf(
 ) {
   const live = liveAnswers(ctx, uid, programSlug, mapelId);
   const liveCorrect = live.filter(({ answer }) => answer.isCorrect).length;
-  const seed = seeded(ctx) ? SEEDED_LEVELS[mapelId] : undefined;
+  const seed = seeded(ctx, uid) ? SEEDED_LEVELS[mapelId] : undefined;
   const attempts = (seed?.attempts ?? 0) + live.length;
   const correct = Math.round((seed?.attempts ?? 0) * (seed?.accuracy ?? 0)) + liveCorrect;
   const accuracy = attempts ? correct / attempts : null;
@@ -347,7 +371,7 @@ function cellsOf(
   mapelId: number,
   now: number,
 ): Cell[] {
-  const seededConcepts = seeded(ctx) ? SEEDED_CONCEPTS[mapelId] : undefined;
+  const seededConcepts = seeded(ctx, uid) ? SEEDED_CONCEPTS[mapelId] : undefined;
   if (seededConcepts) return seededConcepts.map((c) => seededCell(c, now));
   const slice = drillSlice(ctx);
   const stats = new Map<string, Cell>();
@@ -424,7 +448,7 @@ function effortDays(
     parts.set(id, part);
     byDay.set(day, parts);
   };
-  if (seeded(ctx) && programSlug === 'UTBK') {
+  if (seeded(ctx, uid) && programSlug === 'UTBK') {
     for (const day of SEEDED_EFFORT) {
       for (const part of day.byMapel)
         add(
@@ -497,7 +521,7 @@ function ratingPoints(
   limit: number,
   now: number,
 ) {
-  const seededSubtest = seeded(ctx) && (SEEDED_LEVELS[mapelId]?.attempts ?? 0) >= 20;
+  const seededSubtest = seeded(ctx, uid) && (SEEDED_LEVELS[mapelId]?.attempts ?? 0) >= 20;
   const series = seededSubtest ? seededRatingSeries(RATING_HISTORY_POINTS) : [];
   const moments = series.map((_, i) => now - (series.length - i) * 3 * 3600_000);
   let rating = series.at(-1) ?? 1200;
@@ -541,7 +565,11 @@ const MODE_REASONS: Record<string, string> = {
   random: 'Latihan acak menjaga cakupanmu tetap luas.',
 };
 
-const controlSchema = z.object({ profile: z.enum(PROFILES) });
+// With a uid the profile is that learner's; without, every learner's (null: each their own again).
+const controlSchema = z.object({
+  profile: z.enum(PROFILES).nullable(),
+  uid: z.string().min(1).optional(),
+});
 
 export const drillAnalyticsFeature: BackendFeature = {
   name: 'drill-analytics',
@@ -681,10 +709,10 @@ export const drillAnalyticsFeature: BackendFeature = {
       const mapels = mapelId ? [mapelId] : subtestsOf(programSlug);
       const concepts = new Map(
         mapels
-          .flatMap((id) => (seeded(ctx) ? (SEEDED_CONCEPTS[id] ?? []) : []))
+          .flatMap((id) => (seeded(ctx, auth.uid) ? (SEEDED_CONCEPTS[id] ?? []) : []))
           .map((c) => [c.slug, c]),
       );
-      const bandUps = seeded(ctx)
+      const bandUps = seeded(ctx, auth.uid)
         ? mapels
             .flatMap((id) => seededBandUps(id))
             .filter((rise) => rise.daysAgo < windowDays)
@@ -699,7 +727,7 @@ export const drillAnalyticsFeature: BackendFeature = {
               };
             })
         : [];
-      const recurring = seeded(ctx)
+      const recurring = seeded(ctx, auth.uid)
         ? mapels
             .flatMap((id) => seededRecurring(id))
             .map((r) => ({
@@ -710,11 +738,13 @@ export const drillAnalyticsFeature: BackendFeature = {
                 r.daysSinceCorrect === null ? null : iso(now - r.daysSinceCorrect * DAY_MS),
             }))
         : [];
-      const seededAnswered = seeded(ctx)
+      const seededAnswered = seeded(ctx, auth.uid)
         ? mapels.reduce((sum, id) => sum + (SEEDED_LEVELS[id]?.attempts ?? 0), 0)
         : 0;
       const answered = answers.length + seededAnswered;
-      const seededSubtest = Boolean(mapelId && seeded(ctx) && SEEDED_LEVELS[mapelId]?.band);
+      const seededSubtest = Boolean(
+        mapelId && seeded(ctx, auth.uid) && SEEDED_LEVELS[mapelId]?.band,
+      );
       return c.json({
         data: {
           version: 'drill_analytics_insights_v1',
@@ -819,7 +849,7 @@ export const drillAnalyticsFeature: BackendFeature = {
       if (!mapelId || !SUBTEST_NAMES[mapelId]) return c.json({ error: 'INVALID_MAPEL_ID' }, 400);
       const windowDays = boundedQuery(c, 'windowDays', 1, 365, 30);
       const since = ctx.clock.now() - windowDays * DAY_MS;
-      const seededSubtest = seeded(ctx) && Boolean(SEEDED_LEVELS[mapelId]?.band);
+      const seededSubtest = seeded(ctx, auth.uid) && Boolean(SEEDED_LEVELS[mapelId]?.band);
       const modes = (seededSubtest ? SEEDED_MODES : []).map((m) => ({ ...m }));
       const sessions = sessionsOf(drillSlice(ctx), auth.uid).filter(
         (s) => s.programSlug === programSlug && s.mapelId === mapelId && s.createdAt >= since,
@@ -878,8 +908,12 @@ export const drillAnalyticsFeature: BackendFeature = {
       if (!parsed.success) {
         return c.json({ error: 'INVALID_DRILL_ANALYTICS_CONTROL', profiles: PROFILES }, 400);
       }
-      analyticsSlice(ctx).profile = parsed.data.profile;
-      return c.json(analyticsSlice(ctx));
+      const slice = analyticsSlice(ctx);
+      const { profile, uid } = parsed.data;
+      if (uid === undefined) slice.profile = profile;
+      else if (profile === null) delete slice.learners[uid];
+      else slice.learners[uid] = profile;
+      return c.json(slice);
     });
   },
 };

@@ -2,6 +2,8 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
+import { hasSeededDrillHistory } from './drill-analytics';
+import { drillGamificationSnapshotOf } from './gamification';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
@@ -43,12 +45,14 @@ const SEEDED_HISTORY: Record<number, Omit<CurriculumChange, 'changedAt'>[]> = {
 
 function historyOf(ctx: BackendContext, uid: string, mapelId: number): CurriculumChange[] {
   const slice = drillSlice(ctx);
-  const seeded = slice.seededCurriculum
-    ? (SEEDED_HISTORY[mapelId] ?? []).map((change, index, all) => ({
-        ...change,
-        changedAt: ctx.clock.now() - (all.length - index) * 7 * DAY_MS,
-      }))
-    : [];
+  // Level history is the learner's own past: only the seeded learners come with one.
+  const seeded =
+    slice.seededCurriculum && hasSeededDrillHistory(ctx, uid)
+      ? (SEEDED_HISTORY[mapelId] ?? []).map((change, index, all) => ({
+          ...change,
+          changedAt: ctx.clock.now() - (all.length - index) * 7 * DAY_MS,
+        }))
+      : [];
   return [...seeded, ...(slice.curriculum.get(`${uid}:${mapelId}`) ?? [])];
 }
 
@@ -93,16 +97,6 @@ function curriculumOf(ctx: BackendContext, uid: string, mapelId: number) {
       activeAttempt: runningAssessment(ctx, uid, mapelId, 'gate'),
     },
   };
-}
-
-function gamificationOf(sessions: DrillSessionRecord[]) {
-  const correct = sessions.reduce(
-    (sum, session) => sum + [...session.answers.values()].filter((a) => a.isCorrect).length,
-    0,
-  );
-  const latest = sessions.reduce((max, session) => Math.max(max, session.updatedAt), 0);
-  const xp = correct * 10;
-  return { profileVersion: latest, xp, level: 1 + Math.floor(xp / 500) };
 }
 
 function activeOf(sessions: DrillSessionRecord[], programSlug?: string) {
@@ -180,9 +174,9 @@ export const drillCatalogFeature: BackendFeature = {
             curriculum: curriculumOf(ctx, auth.uid, mapelId),
           })),
           blockingSession: blocking ? toListItem(blocking) : null,
-          gamification: gamificationOf(sessions),
+          gamification: drillGamificationSnapshotOf(ctx, auth.uid),
           emptyStateReason: scoped.length === 0 ? 'no_sessions' : null,
-          totalXp: gamificationOf(sessions).xp,
+          totalXp: drillGamificationSnapshotOf(ctx, auth.uid).xp,
         },
       });
     });
@@ -328,7 +322,7 @@ export const drillCatalogFeature: BackendFeature = {
                   confidenceLevelV2: attempts >= 3 ? 'medium' : 'low',
                 }))
               : undefined,
-          gamification: gamificationOf(sessions),
+          gamification: drillGamificationSnapshotOf(ctx, auth.uid),
         },
       });
     });

@@ -7,14 +7,14 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
 import { summaryExtrasOf, videoOf } from './drill-summary';
-import { levelForTotalXp } from './gamification';
+import { DRILL_XP_PER_CORRECT, drillGamificationSnapshotOf } from './gamification';
 import {
   answerRewardsOf,
   assessmentResultOf,
   isQuestionContentWithdrawn,
 } from './drill-session-pieces';
 import { answerMasteryStep, masteryBandOf } from './drill-mastery';
-import { drillRankControlOf } from './drillLeague';
+import { drillRankControlOf, ownPointsOf, tierForPoints } from './drillLeague';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
@@ -317,53 +317,27 @@ function queueOf(session: DrillSessionRecord) {
   };
 }
 
-const LIGA_TIER_STEPS = [
-  { tier: 'rintis', from: 0 },
-  { tier: 'tumbuh', from: 10 },
-  { tier: 'maju', from: 25 },
-  { tier: 'unggul', from: 45 },
-  { tier: 'juara', from: 70 },
-  { tier: 'puncak', from: 100 },
-] as const;
-
-function ligaTierFor(correctTotal: number): string {
-  let tier: string = LIGA_TIER_STEPS[0].tier;
-  for (const step of LIGA_TIER_STEPS) if (correctTotal >= step.from) tier = step.tier;
-  return tier;
-}
-
-function finishedOf(slice: DrillSlice, uid: string, purposes: readonly string[]) {
-  return sessionsOf(slice, uid).filter(
-    (other) => other.status === 'finished' && purposes.includes(other.purpose),
-  );
-}
-
-/** XP from every finished practice or liga session: 10 per correct answer. */
-function gamificationOf(slice: DrillSlice, session: DrillSessionRecord) {
-  const finished = finishedOf(slice, session.uid, ['practice', 'competitive']);
-  const xp = finished.reduce((sum, other) => sum + correctOf(other) * 10, 0);
+/** The learner's XP after this session, as the profile counts it, and what the session earned. */
+function gamificationOf(ctx: BackendContext, session: DrillSessionRecord) {
   return {
-    profileVersion: finished.reduce((latest, other) => Math.max(latest, other.updatedAt), 0),
-    xp,
-    level: levelForTotalXp(xp),
-    xpEarned: correctOf(session) * 10,
+    ...drillGamificationSnapshotOf(ctx, session.uid),
+    xpEarned: correctOf(session) * DRILL_XP_PER_CORRECT,
     isReplay: false,
   };
 }
 
-/** A liga session moves the learner by the correct answers of every finished liga session. */
-function competitiveRankOf(slice: DrillSlice, session: DrillSessionRecord) {
-  const finished = finishedOf(slice, session.uid, ['competitive']);
-  const total = finished.reduce((sum, other) => sum + correctOf(other), 0);
-  const before = total - correctOf(session);
-  const tierAfter = ligaTierFor(total);
+/** A liga session moves the learner to the points the standings give them now. */
+function competitiveRankOf(ctx: BackendContext, session: DrillSessionRecord) {
+  const points = ownPointsOf(ctx, session.uid, session.mapelId) ?? 0;
+  const before = ownPointsOf(ctx, session.uid, session.mapelId, session.id);
+  const tierAfter = tierForPoints(points);
   return {
     tier: tierAfter,
-    points: total,
+    points,
     movement:
-      finished.length <= 1
+      before === null
         ? { movementState: 'placed', tierBefore: null, tierAfter }
-        : { movementState: 'applied', tierBefore: ligaTierFor(before), tierAfter },
+        : { movementState: 'applied', tierBefore: tierForPoints(before), tierAfter },
   };
 }
 
@@ -386,12 +360,12 @@ function summaryOf(session: DrillSessionRecord, slice: DrillSlice, ctx: BackendC
     timeSpentMs: timeSpent,
     sessionPurpose: session.purpose,
     finishedAt: iso(session.finishedAt),
-    ...(rewarded && finished ? { gamification: gamificationOf(slice, session) } : {}),
-    competitiveRank: liga ? competitiveRankOf(slice, session) : null,
+    ...(rewarded && finished ? { gamification: gamificationOf(ctx, session) } : {}),
+    competitiveRank: liga ? competitiveRankOf(ctx, session) : null,
     rankSettlementPending: false,
     ...(liga ? drillRankControlOf(ctx, session.id) : null),
     ...(finished && session.purpose === 'practice'
-      ? { nextPractice: nextPracticeOf(session, slice), ...summaryExtrasOf(session, slice) }
+      ? { nextPractice: nextPracticeOf(session, slice), ...summaryExtrasOf(ctx, session, slice) }
       : {}),
     ...assessmentResultOf(ctx, session, correct),
   };

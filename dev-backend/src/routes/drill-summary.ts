@@ -8,9 +8,9 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
 import { masteryBandOf, sessionMasteryChanges } from './drill-mastery';
+import { deriveUnifiedProfile, xpToReachLevel } from './gamification';
 import { authenticateSession } from './identity';
 import {
-  correctOf,
   createSessionRecord,
   drillSlice,
   sessionsOf,
@@ -47,7 +47,11 @@ function questionOf(slice: DrillSlice, id: number) {
 }
 
 /** The extras of a finished practice session's summary, computed from its answers. */
-export function summaryExtrasOf(session: DrillSessionRecord, slice: DrillSlice) {
+export function summaryExtrasOf(
+  ctx: BackendContext,
+  session: DrillSessionRecord,
+  slice: DrillSlice,
+) {
   if (session.status !== 'finished') return {};
   const answers = [...session.answers.values()];
   const byConcept = new Map<
@@ -62,21 +66,27 @@ export function summaryExtrasOf(session: DrillSessionRecord, slice: DrillSlice) 
     byConcept.set(concept.slug, entry);
   }
   const concepts = [...byConcept.values()];
-  const correct = correctOf(session);
   const earlier = sessionsOf(slice, session.uid).filter(
     (other) =>
       other.status === 'finished' &&
       other.id !== session.id &&
       other.createdAt <= session.createdAt,
   ).length;
-  const xpBefore = earlier * 40;
-  const xpEarned = correct * 10;
-  const levelOf = (xp: number) => Math.floor(xp / 100) + 1;
+  // Streak and level before and after this session, from the profile every other screen reads.
+  const before = deriveUnifiedProfile(ctx, session.uid, { leaveOutDrillSession: session.id });
+  const after = deriveUnifiedProfile(ctx, session.uid);
+  const xpEarned = after.totalXp - before.totalXp;
+  const intoLevel = after.totalXp - xpToReachLevel(after.level);
   const extras: Record<string, unknown> = {
     streak: {
-      type: earlier === 0 ? 'started' : 'continued',
-      before: earlier === 0 ? 0 : 1,
-      after: earlier === 0 ? 1 : 2,
+      type:
+        after.currentStreak <= before.currentStreak
+          ? 'unchanged'
+          : before.currentStreak === 0
+            ? 'started'
+            : 'continued',
+      before: before.currentStreak,
+      after: after.currentStreak,
       weeklyGoalCompletedNow: false,
     },
     masteryDeltas: sessionMasteryChanges(slice, session).map((change) => ({
@@ -104,13 +114,13 @@ export function summaryExtrasOf(session: DrillSessionRecord, slice: DrillSlice) 
         matchedConcepts: [concept.name],
       })),
     levelUp: {
-      didLevelUp: levelOf(xpBefore + xpEarned) > levelOf(xpBefore),
+      didLevelUp: after.level > before.level,
       isReplay: false,
-      levelBefore: { level: levelOf(xpBefore) },
+      levelBefore: { level: before.level },
       levelAfter: {
-        level: levelOf(xpBefore + xpEarned),
-        xpIntoLevel: (xpBefore + xpEarned) % 100,
-        xpToNextLevel: 100 - ((xpBefore + xpEarned) % 100),
+        level: after.level,
+        xpIntoLevel: intoLevel,
+        xpToNextLevel: xpToReachLevel(after.level + 1) - after.totalXp,
       },
       displayXp: xpEarned,
     },

@@ -108,7 +108,14 @@ describe('drill liga seasons', () => {
 
 describe('drill liga standings', () => {
   it('ranks the seeded subtest 1, 2, 2, 4 with every tier and the learner mid-table', async () => {
-    const { call, token } = await signedIn();
+    const { call, token, uid } = await signedIn();
+    await call('POST', '/__control/drill/league/entries', undefined, {
+      uid,
+      season: 'active',
+      mapelId: 16,
+      tier: 'maju',
+      points: 312,
+    });
     const first = await call('GET', '/drill/leaderboard?mapelId=16&limit=4', token);
     expect(first.body.data.rows.map((r: { denseRank: number }) => r.denseRank)).toEqual([
       1, 2, 2, 4,
@@ -137,6 +144,55 @@ describe('drill liga standings', () => {
     });
     const rank = await call('GET', '/drill/rank?mapelId=16&includePlacementJourney=1', token);
     expect(rank.body.data).toMatchObject({ status: 'RANKED', tier: own.tier });
+  });
+
+  it.each([16, 11])(
+    'keeps a learner who never played subtest %i off its rank, standings and search',
+    async (mapelId) => {
+      const { call, token } = await signedIn();
+      const name = (await call('GET', '/drill/leaderboard/profile', token)).body.data.displayName;
+      const rank = await call('GET', `/drill/rank?mapelId=${mapelId}`, token);
+      expect(rank.body.data).toMatchObject({ status: 'PLACING', tier: null, points: null });
+      const board = await call('GET', `/drill/leaderboard?mapelId=${mapelId}&limit=5`, token);
+      expect(board.body.data).toMatchObject({
+        currentUser: null,
+        currentUserSnapshot: null,
+        currentUserStatus: null,
+      });
+      const search = `/drill/leaderboard?mapelId=${mapelId}&search=${encodeURIComponent(name)}`;
+      expect((await call('GET', search, token)).body.data.totalCount).toBe(0);
+    },
+  );
+
+  it('puts a learner by their settled liga points on the rank, the standings and the search alike', async () => {
+    const { call, token, uid } = await signedIn();
+    const { sessionId } = (
+      await call('POST', '/__control/drill/sessions', undefined, {
+        uid,
+        mapelId: 11,
+        count: 4,
+        finished: true,
+        purpose: 'competitive',
+      })
+    ).body;
+    await call('POST', `/__control/drill/sessions/${sessionId}/rank`, undefined, {
+      movementState: 'placed',
+      tierAfter: 'tumbuh',
+      points: 150,
+    });
+    const rank = (await call('GET', '/drill/rank?mapelId=11', token)).body.data;
+    expect(rank).toMatchObject({ status: 'RANKED', tier: 'tumbuh', points: 150 });
+    const board = (await call('GET', '/drill/leaderboard?mapelId=11&limit=100', token)).body.data;
+    expect(board.currentUser).toMatchObject({ points: 150, denseRank: rank.standing.rank });
+    expect(board.rows).toContainEqual(
+      expect.objectContaining({ points: 150, nama: board.currentUser.nama }),
+    );
+    const found = await call(
+      'GET',
+      `/drill/leaderboard?mapelId=11&search=${encodeURIComponent(board.currentUser.nama)}`,
+      token,
+    );
+    expect(found.body.data.rows).toContainEqual(expect.objectContaining({ points: 150 }));
   });
 
   it('searches names and pages by offset', async () => {

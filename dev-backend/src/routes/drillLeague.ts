@@ -5,7 +5,8 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { drillPeerStanding } from './drill-analytics';
 import { leagueProfileOf, leagueSettingsOf } from './drill-profile';
-import { SUBTEST_NAMES } from './drill-state';
+import { correctOf, drillSlice, sessionsOf, SUBTEST_NAMES } from './drill-state';
+import { deriveUnifiedProfile } from './gamification';
 import { authenticateSession } from './identity';
 
 export const LIGA_TIERS = ['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak'] as const;
@@ -238,19 +239,24 @@ function seededPoints(index: number, size: number): number {
   return Math.max(1, Math.round(590 - ((index - 3) * 589) / Math.max(1, size - 4)));
 }
 
-function buildBoard(
-  ctx: BackendContext,
-  mapelId: number,
-  viewer: { uid: string; publicId: string; displayName: string } | null,
-): BoardRow[] {
+interface BoardViewer {
+  uid: string;
+  publicId: string;
+  displayName: string;
+  /** The viewer's liga points in the subtest; null while they have not been ranked there. */
+  points: number | null;
+}
+
+function buildBoard(ctx: BackendContext, mapelId: number, viewer: BoardViewer | null): BoardRow[] {
   const size = mapelId === SEEDED_BOARD_MAPEL_ID ? SEEDED_BOARD_SIZE : 40;
-  const others = size - (viewer ? 1 : 0);
-  const middle = Math.floor(size / 2);
-  const rows: Omit<BoardRow, 'denseRank'>[] = [];
+  const ranked = viewer !== null && viewer.points !== null;
+  const others = size - (ranked ? 1 : 0);
+  const rows: (Omit<BoardRow, 'denseRank' | 'points'> & { points?: number })[] = [];
   for (let i = 0; i < others; i += 1) {
     const first = FIRST_NAMES[(i * 7 + mapelId) % FIRST_NAMES.length];
     const last = LAST_NAMES[(i * 11 + mapelId * 3) % LAST_NAMES.length];
     const id = `m${mapelId}-p${String(i + 1).padStart(4, '0')}`;
+    const points = seededPoints(i, size);
     rows.push({
       uid: null,
       publicId: id,
@@ -258,21 +264,27 @@ function buildBoard(
       profilePublicId: i % 9 === 4 ? null : id,
       nama: i === 6 ? 'Budi Santoso' : `${first} ${last}`,
       confidence: CONFIDENCES[i % CONFIDENCES.length],
-      tier: null,
-      visibleScoreMilli: null,
+      tier: tierForPoints(points),
+      // One old row predates the liga and carries no points.
+      ...(mapelId === SEEDED_BOARD_MAPEL_ID && i === 700 ? {} : { points }),
+      visibleScoreMilli: points * 1000,
       qualifiedTimeMs: i % 13 === 5 ? null : i === 10 ? 0 : 60_000 * ((i * 17) % 900) + 20_000,
       dormant: i % 31 === 30,
     });
   }
-  if (viewer) {
-    rows.splice(middle, 0, {
+  if (viewer && viewer.points !== null) {
+    // The learner stands where their own points put them, ahead of those they equal.
+    const points = viewer.points;
+    const at = rows.findIndex((row) => row.points !== undefined && row.points <= points);
+    rows.splice(at === -1 ? rows.length : at, 0, {
       uid: viewer.uid,
       publicId: viewer.publicId,
       profilePublicId: viewer.publicId,
       nama: viewer.displayName,
       confidence: 'settled',
-      tier: null,
-      visibleScoreMilli: null,
+      tier: tierForPoints(points),
+      points,
+      visibleScoreMilli: Math.round(points * 1000),
       qualifiedTimeMs: 5_400_000,
       dormant: false,
     });
@@ -280,25 +292,76 @@ function buildBoard(
   let previous = Number.POSITIVE_INFINITY;
   let rank = 0;
   return rows.map((row, index) => {
-    const points = seededPoints(index, size);
-    if (points < previous) rank = index + 1;
-    previous = points;
-    const board: BoardRow = {
-      ...row,
-      denseRank: rank,
-      points,
-      tier: tierForPoints(points),
-      visibleScoreMilli: points * 1000,
-    };
-    // One old row predates the liga and carries no points.
-    if (mapelId === SEEDED_BOARD_MAPEL_ID && index === 700) delete board.points;
-    return board;
+    if (row.points === undefined) return { ...row, denseRank: rank + 1 };
+    if (row.points < previous) rank = index + 1;
+    previous = row.points;
+    return { ...row, denseRank: rank };
   });
 }
 
-function viewerOf(ctx: BackendContext, uid: string) {
+/** The viewer's own row while they are on no board yet: no points, rank or tier. */
+function unrankedRowOf(viewer: BoardViewer): BoardRow {
+  return {
+    uid: viewer.uid,
+    publicId: viewer.publicId,
+    profilePublicId: viewer.publicId,
+    nama: viewer.displayName,
+    confidence: 'placement',
+    tier: null,
+    visibleScoreMilli: null,
+    qualifiedTimeMs: null,
+    dormant: false,
+    denseRank: 0,
+  };
+}
+
+/**
+ * The learner's liga points in a subtest, the one figure behind their rank, the standings and the
+ * search: an entry of the running season, else what their finished liga sessions there earned.
+ */
+export function ownPointsOf(
+  ctx: BackendContext,
+  uid: string,
+  mapelId: number,
+  leaveOutSession?: string,
+): number | null {
+  const season = seasonsFor(ctx).find((candidate) => candidate.status === 'active');
+  const entry = season
+    ? entriesOf(ctx, uid, season).find((candidate) => candidate.mapelId === mapelId)
+    : undefined;
+  if (entry && entry.points !== null) return entry.points;
+  const sessions = sessionsOf(drillSlice(ctx), uid)
+    .filter(
+      (session) =>
+        session.id !== leaveOutSession &&
+        session.purpose === 'competitive' &&
+        session.status === 'finished' &&
+        session.mapelId === mapelId,
+    )
+    .sort((a, b) => (b.finishedAt ?? 0) - (a.finishedAt ?? 0));
+  if (sessions.length === 0) return null;
+  for (const session of sessions) {
+    const settled = settledPointsOf(rankControls(ctx).get(session.id));
+    if (settled !== null) return settled;
+  }
+  return sessions.reduce((sum, session) => sum + correctOf(session), 0);
+}
+
+function settledPointsOf(control: RankControl | undefined): number | null {
+  const rank = control?.competitiveRank as
+    { pending?: boolean; snapshot?: { visibleScoreMilli?: number } } | undefined;
+  const milli = rank && rank.pending !== true ? rank.snapshot?.visibleScoreMilli : undefined;
+  return typeof milli === 'number' ? milli / 1000 : null;
+}
+
+function viewerOf(ctx: BackendContext, uid: string, mapelId: number): BoardViewer {
   const profile = leagueProfileOf(ctx, uid);
-  return { uid, publicId: profile.publicId, displayName: profile.displayName };
+  return {
+    uid,
+    publicId: profile.publicId,
+    displayName: profile.displayName,
+    points: ownPointsOf(ctx, uid, mapelId),
+  };
 }
 
 function mapelOf(c: Context): number {
@@ -488,6 +551,34 @@ function seededSharing(index: number) {
   };
 }
 
+function finishedLigaSessionsOf(ctx: BackendContext, uid: string) {
+  return sessionsOf(drillSlice(ctx), uid).filter(
+    (session) => session.purpose === 'competitive' && session.status === 'finished',
+  );
+}
+
+/** The owner's own figures come from their account, never from the seeded crowd's. */
+function ownLigaHistoryOf(ctx: BackendContext, uid: string) {
+  const seasons = leagueState(ctx).entries.get(uid);
+  const sessions = finishedLigaSessionsOf(ctx, uid);
+  const playedNow = sessions.length > 0 ? 1 : 0;
+  return {
+    seasonsPlayed: Math.max(seasons ? seasons.size : 0, playedNow),
+    qualifiedSessions: sessions.length,
+  };
+}
+
+function ownLearningStatsOf(ctx: BackendContext, uid: string) {
+  const profile = deriveUnifiedProfile(ctx, uid);
+  return {
+    level: profile.level,
+    totalXp: profile.totalXp,
+    qualifiedSessions: finishedLigaSessionsOf(ctx, uid).length,
+    currentStreakDays: profile.currentStreak,
+    longestStreakDays: profile.longestStreak,
+  };
+}
+
 function publicProfileOf(
   ctx: BackendContext,
   row: BoardRow,
@@ -536,21 +627,25 @@ function publicProfileOf(
             dormant: row.dormant,
           },
     ligaHistory: shows('liga_history')
-      ? {
-          seasonsPlayed: 1 + (index % 4),
-          qualifiedSessions: 12 + (index % 40),
-          bestPoints: Math.max(points ?? 0, 0),
-          highestTier: row.tier,
-        }
+      ? own
+        ? { ...ownLigaHistoryOf(ctx, viewerUid), bestPoints: points ?? 0, highestTier: row.tier }
+        : {
+            seasonsPlayed: 1 + (index % 4),
+            qualifiedSessions: 12 + (index % 40),
+            bestPoints: Math.max(points ?? 0, 0),
+            highestTier: row.tier,
+          }
       : null,
     learningStats: shows('learning_stats')
-      ? {
-          level: 3 + (index % 20),
-          totalXp: 1_250 + index * 37,
-          qualifiedSessions: 12 + (index % 40),
-          currentStreakDays: index === 7 ? 1_234 : index % 15,
-          longestStreakDays: index === 7 ? 1_234 : 10 + (index % 30),
-        }
+      ? own
+        ? ownLearningStatsOf(ctx, viewerUid)
+        : {
+            level: 3 + (index % 20),
+            totalXp: 1_250 + index * 37,
+            qualifiedSessions: 12 + (index % 40),
+            currentStreakDays: index === 7 ? 1_234 : index % 15,
+            longestStreakDays: index === 7 ? 1_234 : 10 + (index % 30),
+          }
       : null,
     achievements: shows('achievements')
       ? ACHIEVEMENTS.map((achievement, i) => ({
@@ -573,7 +668,7 @@ export const drillLeagueFeature: BackendFeature = {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;
       const mapelId = mapelOf(c);
-      const board = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid));
+      const board = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid, mapelId));
       const own = board.find((row) => row.uid === auth.uid);
       const snapshot = snapshotOf(own, board.length);
       return c.json({
@@ -608,11 +703,7 @@ export const drillLeagueFeature: BackendFeature = {
       const limit = Math.min(100, Math.max(1, Math.floor(Number(c.req.query('limit'))) || 10));
       const offset = Math.max(0, Math.floor(Number(c.req.query('offset'))) || 0);
       const search = (c.req.query('search') ?? '').trim().slice(0, 80).toLowerCase();
-      const board = buildBoard(
-        ctx,
-        mapelId,
-        mapelId === SEEDED_BOARD_MAPEL_ID ? viewerOf(ctx, auth.uid) : null,
-      );
+      const board = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid, mapelId));
       const own = board.find((row) => row.uid === auth.uid);
       const matching = search
         ? board.filter((row) => row.nama.toLowerCase().includes(search))
@@ -652,10 +743,13 @@ export const drillLeagueFeature: BackendFeature = {
       const mapelId = mapelOf(c);
       const publicId = c.req.param('publicId');
       const programSlug = (c.req.query('program') ?? '').trim() || 'UTBK';
-      const board = buildBoard(ctx, mapelId, viewerOf(ctx, auth.uid));
-      const row = board.find(
-        (candidate) => candidate.profilePublicId !== null && candidate.profilePublicId === publicId,
-      );
+      const viewer = viewerOf(ctx, auth.uid, mapelId);
+      const board = buildBoard(ctx, mapelId, viewer);
+      const row =
+        board.find(
+          (candidate) =>
+            candidate.profilePublicId !== null && candidate.profilePublicId === publicId,
+        ) ?? (publicId === viewer.publicId ? unrankedRowOf(viewer) : undefined);
       const profile = row ? publicProfileOf(ctx, row, auth.uid, { programSlug, mapelId }) : null;
       if (!profile) {
         return c.json(

@@ -92,4 +92,71 @@ describe('gamification profile', () => {
     const { body } = await call('GET', '/gamification/profile', token);
     expect(body.data).toMatchObject({ currentStreak: 0, longestStreak: 2 });
   });
+
+  describe('what the learner earns after sign-up', () => {
+    async function learner(email: string) {
+      const { backend, call, account } = testBackend();
+      const { token, uid } = await account(email);
+      const finishDrill = async (daysAgo = 0) => {
+        const seeded = await call('POST', '/__control/drill/sessions', undefined, {
+          uid,
+          mapelId: 11,
+          count: 4,
+          finished: true,
+          daysAgo,
+        });
+        const id = (seeded.body as { sessionId: string }).sessionId;
+        return (await call('GET', `/drill/sessions/${id}/summary`, token)).body;
+      };
+      const profile = async () =>
+        (await call('GET', '/gamification/profile', token)).body.data as Record<string, unknown>;
+      return { backend, call, token, uid, finishDrill, profile };
+    }
+
+    it('counts a finished drill in the profile, the summary and the dashboard alike', async () => {
+      const { call, token, finishDrill, profile } = await learner('drill-xp@example.com');
+      // Four questions, every second one wrong: two right answers.
+      const summary = await finishDrill();
+      expect(summary.gamification).toMatchObject({ xp: 20, xpEarned: 20, level: 1 });
+      expect(summary.streak).toMatchObject({ type: 'started', before: 0, after: 1 });
+      expect(summary.levelUp).toMatchObject({
+        displayXp: 20,
+        levelAfter: { level: 1, xpIntoLevel: 20, xpToNextLevel: 80 },
+      });
+      expect(await profile()).toMatchObject({ totalXp: 20, currentStreak: 1, longestStreak: 1 });
+      const preview = await call('GET', '/drill/dashboard-preview?programSlug=UTBK', token);
+      expect(preview.body.data).toMatchObject({ totalXp: 20, gamification: { xp: 20 } });
+
+      // A second session the same day adds XP but not a second streak day.
+      const again = await finishDrill();
+      expect(again.streak).toMatchObject({ type: 'unchanged', before: 1, after: 1 });
+      expect(await profile()).toMatchObject({ totalXp: 40, currentStreak: 1 });
+    });
+
+    it('continues the streak from yesterday and crosses a level on the curve', async () => {
+      const { finishDrill, profile } = await learner('drill-streak@example.com');
+      for (let i = 0; i < 4; i += 1) await finishDrill(1);
+      const today = await finishDrill();
+      expect(today.streak).toMatchObject({ type: 'continued', before: 1, after: 2 });
+      expect(today.levelUp).toMatchObject({
+        didLevelUp: true,
+        levelBefore: { level: 1 },
+        levelAfter: { level: 2, xpIntoLevel: 0, xpToNextLevel: 140 },
+      });
+      expect(await profile()).toMatchObject({ totalXp: 100, level: 2, currentStreak: 2 });
+    });
+
+    it('adds the XP events the app records, each once', async () => {
+      const { call, uid, token, profile } = await learner('exam-xp@example.com');
+      await call('PUT', '/__control/firestore/documents', undefined, {
+        path: `user/${uid}/xpEvents/exam_complete|tryoutId=7`,
+        data: { reason: 'exam_complete', amount: 50 },
+      });
+      expect(await profile()).toMatchObject({ totalXp: 50, currentStreak: 1 });
+      const achievements = await call('GET', '/gamification/achievements', token);
+      expect(
+        achievements.body.data.achievements.find((a: { id: string }) => a.id === 'first-xp'),
+      ).toMatchObject({ unlocked: true });
+    });
+  });
 });

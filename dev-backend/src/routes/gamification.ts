@@ -1,5 +1,6 @@
 import type { BackendContext, BackendFeature } from '../context';
-import { readDocument, toPlainJson } from './firestore';
+import { drillSlice, sessionsOf, correctOf } from './drill-state';
+import { listDocuments, readDocument, toPlainJson } from './firestore';
 import { authenticateSession } from './identity';
 
 /** The only level curve so far: reaching level L takes 100(L−1) + 20(L−1)(L−2) XP in total. */
@@ -48,16 +49,71 @@ export interface UnifiedXpProfile {
   activityDayKeys: string[];
 }
 
-/** Level and streak of an account, from the gamification block of its user document. */
-export function deriveUnifiedProfile(ctx: BackendContext, uid: string): UnifiedXpProfile {
+/** XP per correct answer of a finished practice or liga session. */
+export const DRILL_XP_PER_CORRECT = 10;
+
+/** One XP grant: how much, and when it was earned (it makes that day a study day). */
+export interface XpGrant {
+  amount: number;
+  atMs: number;
+}
+
+/** Every finished practice or liga drill session of the learner earns its correct answers' XP. */
+function drillGrantsOf(ctx: BackendContext, uid: string, leaveOut?: string): XpGrant[] {
+  return sessionsOf(drillSlice(ctx), uid)
+    .filter(
+      (session) =>
+        session.id !== leaveOut &&
+        session.status === 'finished' &&
+        (session.purpose === 'practice' || session.purpose === 'competitive'),
+    )
+    .map((session) => ({
+      amount: correctOf(session) * DRILL_XP_PER_CORRECT,
+      atMs: session.finishedAt ?? session.updatedAt,
+    }));
+}
+
+/** The XP events the app recorded under the user's document (tryout finishes and the like). */
+function eventGrantsOf(ctx: BackendContext, uid: string): XpGrant[] {
+  const prefix = `user/${uid}/xpEvents/`;
+  return listDocuments(ctx, prefix)
+    .filter((path) => !path.slice(prefix.length).includes('/'))
+    .map((path) => {
+      const stored = readDocument(ctx, path);
+      const event = stored ? (toPlainJson({ $m: stored }) as Record<string, unknown>) : {};
+      return {
+        amount: wholeAtLeastZero(event.amount),
+        atMs: typeof event.createdAt === 'number' ? event.createdAt : ctx.clock.now(),
+      };
+    });
+}
+
+/**
+ * Level and streak of an account: the gamification block of its user document (what seeded or
+ * migrated accounts carry) plus everything earned since, so every screen reads one total.
+ * `leaveOutDrillSession` gives the profile as it stood before that session counted.
+ */
+export function deriveUnifiedProfile(
+  ctx: BackendContext,
+  uid: string,
+  options: { leaveOutDrillSession?: string } = {},
+): UnifiedXpProfile {
   const stored = readDocument(ctx, `user/${uid}`);
   const user = stored ? (toPlainJson({ $m: stored }) as Record<string, unknown>) : {};
   const block = user.gamification;
   const gamification =
     typeof block === 'object' && block !== null ? (block as Record<string, unknown>) : {};
-  const totalXp = wholeAtLeastZero(gamification.totalXp);
+  const grants = [
+    ...drillGrantsOf(ctx, uid, options.leaveOutDrillSession),
+    ...eventGrantsOf(ctx, uid),
+  ];
+  const totalXp =
+    wholeAtLeastZero(gamification.totalXp) + grants.reduce((sum, grant) => sum + grant.amount, 0);
   const today = dayNumber(dayKeyOf(ctx.clock.now())) as number;
-  const rawDays = Array.isArray(gamification.activityDayKeys) ? gamification.activityDayKeys : [];
+  const rawDays = [
+    ...(Array.isArray(gamification.activityDayKeys) ? gamification.activityDayKeys : []),
+    ...grants.map((grant) => dayKeyOf(grant.atMs)),
+  ];
   const days = [
     ...new Set(
       rawDays
@@ -86,6 +142,16 @@ export function deriveUnifiedProfile(ctx: BackendContext, uid: string): UnifiedX
     lastActivityDayKey: keys[keys.length - 1] ?? null,
     activityDayKeys: keys.slice(-MAX_REPORTED_DAYS),
   };
+}
+
+/** The XP record the drill routes hand out, read from the same profile as every other screen. */
+export function drillGamificationSnapshotOf(ctx: BackendContext, uid: string) {
+  const profile = deriveUnifiedProfile(ctx, uid);
+  const version = drillGrantsOf(ctx, uid).reduce(
+    (latest, grant) => Math.max(latest, grant.atMs),
+    0,
+  );
+  return { profileVersion: version, xp: profile.totalXp, level: profile.level };
 }
 
 interface AchievementDefinition {

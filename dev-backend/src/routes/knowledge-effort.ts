@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 
 import type { BackendContext, BackendFeature } from '../context';
+import { hasSeededDrillHistory } from './drill-analytics';
+import { finishedHistoryRows } from './tryout-insights';
 import { learnerOf } from './tryout-state';
 
 /* The learner's daily effort ledger: questions, active time and concepts a day, in a given offset. */
@@ -54,7 +56,11 @@ export const knowledgeEffortFeature: BackendFeature = {
       const today = Math.floor((ctx.clock.now() + tzOffsetMinutes * 60_000) / DAY_MS);
       const dateOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
       const ledger = [];
-      for (let back = days - 1; back >= 0; back -= 1) {
+      // The practice rhythm is seeded history: only for the seeded learners and those a test
+      // gave a finished tryout history; anyone else starts with an empty ledger.
+      const seeded =
+        hasSeededDrillHistory(ctx, auth.uid) || finishedHistoryRows(ctx, auth.uid).length > 0;
+      for (let back = seeded ? days - 1 : -1; back >= 0; back -= 1) {
         const day = dayOf(back, dateOf(today - back));
         if (day) ledger.push(day);
       }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
+import { hasSeededDrillHistory } from './drill-analytics';
 import { authenticateSession } from './identity';
 
 /* The learner's baseline projection and repair chains, seeded per uid by a drill test control. */
@@ -157,13 +158,13 @@ function register(app: Hono, ctx: BackendContext) {
     });
   });
 
-  // Concepts due for review: under the default seed four Penalaran Umum concepts are due.
+  // Concepts due for review: the seeded learner has four Penalaran Umum concepts due.
   app.get('/api/knowledge/reviews/due', (c) => {
     const auth = authenticateSession(ctx, c);
     if (auth instanceof Response) return auth;
     const program = c.req.query('program') || 'UTBK';
     const limit = Math.min(100, Math.max(1, Number(c.req.query('limit')) || 50));
-    const seeded = ctx.state.slice('knowledge-reviews-due', (seed) => seed.name === 'default');
+    const seeded = hasSeededDrillHistory(ctx, auth.uid);
     const concepts = seeded && program === 'UTBK' ? SEEDED_DUE_CONCEPTS.slice(0, limit) : [];
     return c.json({ data: { concepts, total: concepts.length } });
   });
@@ -174,7 +175,7 @@ function register(app: Hono, ctx: BackendContext) {
     const program = c.req.query('programSlug')?.trim() || null;
     const max = program ? 200 : 50;
     const limit = Math.min(max, Math.max(1, Number(c.req.query('limit')) || 20));
-    const seeded = ctx.state.slice('knowledge-mastery', (seed) => seed.name === 'default');
+    const seeded = hasSeededDrillHistory(ctx, auth.uid);
     const rows = seeded && (!program || program === 'UTBK') ? SEEDED_MASTERY : [];
     const shown = rows.slice(0, limit);
     return c.json({

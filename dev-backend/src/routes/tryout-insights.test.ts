@@ -68,7 +68,9 @@ describe('the finished history control', () => {
 
 describe('the effort ledger', () => {
   it('dates the asked days in the asked offset, with one unreadable day', async () => {
-    const { call, token } = await learner();
+    const { call, token, uid } = await learner();
+    // The seeded rhythm belongs to a learner with a history.
+    await call('POST', '/__control/tryout/finished-history', undefined, { uid });
     const { status, body } = await call(
       'GET',
       '/api/knowledge/effort?days=84&tzOffsetMinutes=420',

@@ -30,3 +30,4 @@ export {
   type ProgramSelectorVariant,
 } from './ProgramSelectorTrigger';
 export { ProgramMenu, type ProgramMenuProps } from './ProgramMenu';
+export { ProgramHeaderControl, renderProgramHeaderControl } from './ProgramHeaderControl';

@@ -72,6 +72,24 @@ describe('DrillTargetBoard', () => {
     expect(screen.getByText('PK')).toBeTruthy();
   });
 
+  it('draws the ring labels over the darts, so a dart near the centre never hides them', () => {
+    const view = renderWithKit(
+      <DrillTargetBoard
+        size={300}
+        accessibilityLabel="Papan"
+        darts={['PU', 'PPU', 'PBM', 'PK', 'LBI', 'LBING', 'PM'].map((label, i) => ({
+          id: String(i),
+          ring: i === 3 ? 5 : 2,
+          label,
+          provisional: false,
+        }))}
+      />,
+    );
+    const order = JSON.stringify(view.toJSON());
+    const labels = order.indexOf('drill-target-board-ring-labels');
+    expect(labels).toBeGreaterThan(order.lastIndexOf('drill-target-board-dart'));
+  });
+
   it('draws no outline on a board of size 0', () => {
     renderWithKit(<DrillTargetBoard size={0} marks={[]} accessibilityLabel="Papan" />);
     expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);

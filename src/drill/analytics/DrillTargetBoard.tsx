@@ -178,6 +178,7 @@ function RingLabels({
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      testID="drill-target-board-ring-labels"
     >
       {points.map((point) => (
         <View key={point.ring} style={[styles.ringLabel, { left: point.x - 36, top: point.y - 8 }]}>
@@ -622,6 +623,9 @@ export function DrillTargetBoard({
     [darts, radius, center],
   );
 
+  const ringLabels = (
+    <RingLabels radius={radius} center={center} angle={labelAngle} palette={palette} size={side} />
+  );
   return (
     <View
       accessible
@@ -645,13 +649,7 @@ export function DrillTargetBoard({
           ))}
         </Svg>
       </View>
-      <RingLabels
-        radius={radius}
-        center={center}
-        angle={labelAngle}
-        palette={palette}
-        size={side}
-      />
+      {isDartBoard ? null : ringLabels}
       {conceptLayers?.byRing.map((ringMarks, ring) =>
         ringMarks.length > 0 ? (
           <MarkRingLayer
@@ -681,6 +679,8 @@ export function DrillTargetBoard({
           size={side}
         />
       ) : null}
+      {/* A dart whose tip sits near the centre crosses the labels' ray: the labels go on top. */}
+      {isDartBoard ? ringLabels : null}
     </View>
   );
 }

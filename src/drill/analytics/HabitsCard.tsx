@@ -52,15 +52,15 @@ export function FlagChip({ text }: { text: string }) {
 export function PaceColumn({
   column,
   index,
-  maxShare,
 }: {
   column: PaceColumnModel;
   index: number;
-  maxShare: number;
+  /** The largest share among the columns; the bar follows the column's accuracy instead. */
+  maxShare?: number;
 }) {
   const colors = useDrillAnalyticsColors();
   const progress = useRevealProgress();
-  const height = paceBarHeight(column.share, maxShare);
+  const height = paceBarHeight(column.accuracy);
   const grow = useAnimatedStyle(() => {
     const [start, end] = staggerWindow(index, 4, 0.1, 0.75, 0.55);
     return { transform: [{ scaleY: easeOut(beat(progress.get(), start, end)) }] };

@@ -37,7 +37,9 @@ import {
   buildSubtestBoardModel,
   type AnalyticsSubtestSummary,
 } from './targetBoardModels';
+import { drillAnalyticsColors } from './drillAnalyticsTheme';
 import { contrastRatio } from './testing/contrast';
+import { getAppTheme } from '@/ui/theme/appTheme';
 
 const flat = (node: { props: { style?: unknown } }): { opacity?: number; width?: number } =>
   StyleSheet.flatten(node.props.style as never) ?? {};
@@ -70,6 +72,10 @@ describe('contrast in both themes', () => {
       expect(contrastRatio(calendar.restText, calendar.rest, surface)).toBeGreaterThanOrEqual(4.5);
       const board = buildTargetBoardPalette(scheme === 'dark', surface);
       expect(contrastRatio(board.mutedInk, board.labelWash, surface)).toBeGreaterThanOrEqual(4.5);
+      // The primary buttons: their label on the fill, and the fill standing out from the card.
+      const colors = drillAnalyticsColors(getAppTheme(scheme));
+      expect(contrastRatio(colors.onPrimary, colors.primary, surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colors.primary, surface, surface)).toBeGreaterThanOrEqual(3);
     },
   );
 

@@ -43,6 +43,19 @@ const zone = (key: string, answered: number, actualSum: number, expectedSum: num
   expectedSum,
 });
 
+it.each([
+  // Bands seen on a learner's chart: figures apart by ten points stand apart, 66 % is not half of 70 %.
+  [0.39, 37],
+  [0.49, 47],
+  [0.66, 63],
+  [0.7, 67],
+  [1, 96],
+  [0, 4],
+  [null, 4],
+])('draws a pace bar of accuracy %p %i points high', (accuracy, height) => {
+  expect(paceBarHeight(accuracy)).toBe(height);
+});
+
 describe('ability reading', () => {
   it('reads a lone fitting zone as expected', () => {
     const reading = buildAbilityReading({ counted: 71, zones: [zone('pas', 71, 49, 48.6)] }, 10);
@@ -392,9 +405,8 @@ describe('history, habits and modes', () => {
         flags: ['Sering terburu-buru'],
       },
     ]);
-    const maxShare = Math.max(...model.columns.map((c) => c.share));
-    expect(model.columns.map((c) => paceBarHeight(c.share, maxShare))).toEqual([32, 96, 6, 4]);
-    expect(paceBarHeight(0, 0)).toBe(4);
+    // The bars follow the accuracy figures above them; a band without one keeps the least bar.
+    expect(model.columns.map((c) => paceBarHeight(c.accuracy))).toEqual([29, 77, 4, 4]);
     expect(paceChartAccessibilityText(model.columns)).toBe(
       'Ritme menjawab. <15 dtk: 10 soal, 30 persen benar. 15–60 dtk: 30 soal, 80 persen benar. 1–2 mnt: 2 soal. >2 mnt: 0 soal.',
     );

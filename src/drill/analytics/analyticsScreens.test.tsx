@@ -27,8 +27,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The stand-in's seeded learner, who comes with months of practice to read.
 async function signIn() {
-  const uid = await signInDrillLearner();
+  const uid = await signInDrillLearner('peserta.drill@contoh.id');
   act(() => setAuthUserForTesting({ uid }));
 }
 

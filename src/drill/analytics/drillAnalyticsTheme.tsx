@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
 
 import { DrillPressableFeedback } from '@/drill/kit';
-import { brandColors, getStatusColors, useAppTheme, type AppTheme } from '@/ui';
+import {
+  brandColors,
+  getStatusColors,
+  primaryButtonColors,
+  useAppTheme,
+  type AppTheme,
+} from '@/ui';
 
 /*
  * The drill look the analytics pieces lean on, in one place: the press feedback of drill buttons
@@ -55,9 +61,9 @@ export function drillAnalyticsColors(theme: AppTheme): DrillAnalyticsColors {
     border: theme.colors.border,
     chevron: theme.colors.chevron,
     ink: theme.isDark ? brandColors.isabelline : brandColors.eerieBlack,
-    // Deep enough under white bold text in both themes.
-    primary: '#047857',
-    onPrimary: '#FFFFFF',
+    // The app's one primary fill and its ink.
+    primary: primaryButtonColors(theme.isDark).fill,
+    onPrimary: primaryButtonColors(theme.isDark).ink,
     success: status.successInk,
     attentionBg: theme.isDark ? 'rgba(251, 191, 36, 0.16)' : '#FEF3C7',
     attentionText: theme.isDark ? '#FCD34D' : '#92400E',

@@ -58,9 +58,13 @@ export function paceTone(accuracy: number | null): PaceTone {
   return accuracy >= 0.5 ? 'blue' : 'amber';
 }
 
-export function paceBarHeight(share: number, maxShare: number): number {
-  if (!(maxShare > 0)) return PACE_BAR_MIN;
-  return Math.max(PACE_BAR_MIN, roundHalfUp((share / maxShare) * PACE_BAR_BOX));
+/**
+ * The bar stands for the accuracy printed above it, on a full-box scale of 100 %, so two bands
+ * read apart exactly as their figures do; the answer count is the text under it.
+ */
+export function paceBarHeight(accuracy: number | null): number {
+  if (accuracy === null || !(accuracy > 0)) return PACE_BAR_MIN;
+  return Math.max(PACE_BAR_MIN, roundHalfUp(Math.min(1, accuracy) * PACE_BAR_BOX));
 }
 
 export function paceChartAccessibilityText(columns: readonly PaceColumnModel[]): string {

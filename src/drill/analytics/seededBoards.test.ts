@@ -14,7 +14,7 @@ import {
 describe('seeded analytics boards', () => {
   async function reads() {
     const { call, account } = testBackend();
-    const { token } = await account('dewi@example.com');
+    const { token } = await account('peserta.drill@contoh.id');
     const get = async (path: string) => (await call('GET', path, token)).body;
     return { get };
   }

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { DrillHistoryScreen } from './DrillHistoryScreen';
@@ -73,4 +76,16 @@ describe('drill history', () => {
     fireEvent(screen.getByTestId('drill-history-filter'), 'onValueChange', 'Ditinggalkan', 2);
     expect(await screen.findByText('Belum ada sesi ditinggalkan')).toBeTruthy();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'fills the start button with the primary colour of the %s theme',
+    async (scheme) => {
+      appearanceTestControls.setDeviceColorScheme(scheme);
+      await openHistory(0);
+      const button = await screen.findByText('Mulai latihan baru');
+      const { fill, ink } = primaryButtonColors(scheme === 'dark');
+      expect(StyleSheet.flatten(button.props.style).color).toBe(ink);
+      expect(StyleSheet.flatten(button.parent?.parent?.props.style).backgroundColor).toBe(fill);
+    },
+  );
 });

@@ -15,7 +15,6 @@ import { APP_ROUTES } from '@/core/navigation/routes';
 import { logAppEvent } from '@/core/telemetry';
 import { NativeDrillStatsSummary } from '@/drill/analytics';
 import {
-  buildDrillQuestionColors,
   buildDrillStartSurfaceAnalyticsParams,
   drillHistoryInfiniteQueryOptions,
   drillSubtestsQueryOptions,
@@ -30,6 +29,7 @@ import {
   KelvoraViewLayout,
   lightHaptic,
   NativeSegmentedControl,
+  primaryButtonColors,
   SkeletonBlock,
   useAppTheme,
   useBoundedRefresh,
@@ -134,7 +134,7 @@ export function DrillHistoryScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const appTheme = useAppTheme();
   const { colors } = appTheme;
-  const solid = buildDrillQuestionColors(appTheme.isDark);
+  const primary = primaryButtonColors(appTheme.isDark);
   const queryClient = useQueryClient();
   const active = useActiveProgram();
   const programSlug =
@@ -218,8 +218,8 @@ export function DrillHistoryScreen() {
         accessibilityLabel="Mulai latihan baru"
         onPress={startNew}
       >
-        <View style={[styles.start, { backgroundColor: solid.primarySolid }]}>
-          <Text style={[styles.startText, { color: solid.onSolidText }]}>Mulai latihan baru</Text>
+        <View style={[styles.start, { backgroundColor: primary.fill }]}>
+          <Text style={[styles.startText, { color: primary.ink }]}>Mulai latihan baru</Text>
         </View>
       </DrillPressableFeedback>
     </View>

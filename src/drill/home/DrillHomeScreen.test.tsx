@@ -11,6 +11,7 @@ import {
   stopDrillRequests,
 } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { toastHost } from '@/ui';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -19,12 +20,19 @@ import { resetToastHostForTesting } from '@/ui/toasts/toastHost';
 import { DrillHomeScreen } from './DrillHomeScreen';
 
 let mockParams: Record<string, string | string[]> = {};
+// The stack draws the header; here the options the screen hands it are kept to read.
+let mockHeader: Record<string, unknown> = {};
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams,
   useIsFocused: () => true,
   useFocusEffect: () => {},
-  Stack: { Screen: () => null },
+  Stack: {
+    Screen: ({ options }: { options: Record<string, unknown> }) => {
+      mockHeader = options;
+      return null;
+    },
+  },
 }));
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -43,8 +51,8 @@ async function control(path: string, body: unknown) {
   });
 }
 
-async function openHome(params: Record<string, string> = {}) {
-  const uid = await signInDrillLearner();
+async function openHome(params: Record<string, string> = {}, email?: string) {
+  const uid = await signInDrillLearner(email);
   act(() => setAuthUserForTesting({ uid }));
   mockParams = params;
   renderWithClient(<DrillHomeScreen />);
@@ -125,6 +133,25 @@ describe('placement entry', () => {
     fireEvent.press(await screen.findByTestId('drill-placement-option-pick'));
     expect(await screen.findByTestId('drill-tahap-option-menengah')).toBeTruthy();
     expect(screen.queryByTestId('drill-placement-option-pick')).toBeNull();
+  });
+});
+
+describe('header', () => {
+  it.each([
+    ['light', '#FFFFFF'],
+    ['dark', '#111720'],
+  ] as const)('follows the %s theme and offers the program switch', async (scheme, background) => {
+    appearanceTestControls.setDeviceColorScheme(scheme);
+    await openHome();
+    expect(mockHeader).toMatchObject({
+      title: 'Drill',
+      headerStyle: { backgroundColor: background },
+    });
+    const renderRight = mockHeader.headerRight as () => React.ReactElement;
+    renderWithClient(renderRight());
+    fireEvent.press(await screen.findByTestId('program-selector-trigger'));
+    expect(await screen.findByTestId('program-selector-row-TKA_SMA')).toBeTruthy();
+    expect(screen.getByTestId('program-selector-row-UTBK')).toBeTruthy();
   });
 });
 
@@ -220,7 +247,8 @@ describe('routing', () => {
   });
 
   it('presets a review of the due concepts for a subtest with reviews due', async () => {
-    await openHome();
+    // The seeded learner, who has concepts due.
+    await openHome({}, 'peserta.drill@contoh.id');
     await screen.findByText(/4 konsep perlu diulang/);
     fireEvent.press(screen.getByTestId('drill-subtest-row-11'));
     await waitFor(() => expect(hrefs()).toHaveLength(1));
@@ -230,7 +258,8 @@ describe('routing', () => {
   });
 
   it('shows a callout for the seeded demotion until it is marked seen', async () => {
-    await openHome();
+    // The seeded learner, whose level history holds the demotion.
+    await openHome({}, 'peserta.drill@contoh.id');
     expect(await screen.findByTestId('drill-home-callout-15')).toBeTruthy();
     fireEvent.press(screen.getByText('Mengerti'));
     await waitFor(() => expect(screen.queryByTestId('drill-home-callout-15')).toBeNull());

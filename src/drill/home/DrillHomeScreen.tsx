@@ -4,6 +4,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
+import { renderProgramHeaderControl } from '@/catalog/selector';
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { settle } from '@/core/api';
@@ -62,6 +63,7 @@ import {
   useAppTheme,
   useBoundedRefresh,
   useRefreshOnFocus,
+  tabHeaderOptions,
 } from '@/ui';
 
 import { buildMistakesReviewTarget, getMistakesReviewSessionCount } from './activityPieces';
@@ -944,7 +946,9 @@ export function DrillHomeScreen() {
   return (
     <LigaCeremonyPresentationCoordinator>
       <KelvoraViewLayout theme={theme} backgroundColor={colors.background}>
-        <ScreenHeader title="Drill" headerShown />
+        <ScreenHeader
+          {...tabHeaderOptions({ title: 'Drill', theme, headerRight: renderProgramHeaderControl })}
+        />
         <ScrollView
           ref={scrollRef}
           testID="drill-home"

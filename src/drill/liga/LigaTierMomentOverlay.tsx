@@ -9,6 +9,7 @@ import Animated, {
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { DUR, EASE, SPRING } from '@/ui/motion';
+import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { getLigaRankBadge, LIGA_UNPLACED_BADGE } from './badges';
 import {
@@ -67,6 +68,7 @@ export function LigaTierMomentOverlay({
   onOpenLeaderboard,
   colors,
 }: LigaTierMomentOverlayProps) {
+  const primary = primaryButtonColors(useAppTheme().isDark);
   const texts = buildLigaTierMomentTexts(moment, movement);
   const reveal = useSharedValue(reduceMotion ? 1 : 0);
   useEffect(() => {
@@ -110,9 +112,9 @@ export function LigaTierMomentOverlay({
         accessibilityRole="button"
         accessibilityLabel="Lanjut ke ringkasan"
         onPress={onClose}
-        style={[styles.primary, { backgroundColor: colors.primarySolid }]}
+        style={[styles.primary, { backgroundColor: primary.fill }]}
       >
-        <Text style={[styles.primaryText, { color: colors.onSolidText }]}>Lanjut</Text>
+        <Text style={[styles.primaryText, { color: primary.ink }]}>Lanjut</Text>
       </Pressable>
       {onOpenLeaderboard ? (
         <Pressable

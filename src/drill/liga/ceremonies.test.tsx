@@ -130,6 +130,21 @@ describe('ceremonies on the drill home', () => {
     await waitFor(() => expect(onOpenRecap).toHaveBeenCalledWith(expect.stringMatching(/^musim-/)));
   });
 
+  it('greets no ended season the learner never played', async () => {
+    renderWithQueries(
+      <LigaCeremonyPresentationCoordinator>
+        <LigaSeasonRecapCeremony enabled onOpenRecap={jest.fn()} />
+      </LigaCeremonyPresentationCoordinator>,
+    );
+    const recapReads = () =>
+      standInBackend()
+        .ctx.faults.requests({ path: '/drill/leaderboard/seasons/*' })
+        .filter((request) => request.path.endsWith('/me'));
+    await waitFor(() => expect(recapReads()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.queryByTestId('liga-season-ceremony')).toBeNull();
+  });
+
   it('closes the weekly overlay first, then starts the session once, logging the week once', async () => {
     await control('PUT', 'seasons', { frozen: false });
     await control('PUT', 'weekly', { uid, sample: true });

@@ -17,6 +17,7 @@ import { logAppEvent } from '@/core/telemetry';
 import {
   buildDrillStartSurfaceAnalyticsParams,
   drillKeys,
+  getDrillCompetitiveSeasonHistory,
   getDrillCompetitiveSeasons,
   getDrillCompetitiveWeeklyRecap,
   type CompetitiveSeason,
@@ -26,6 +27,7 @@ import { AchievementConfetti } from '@/gamification';
 import {
   Ionicon,
   lightHaptic,
+  primaryButtonColors,
   useAppTheme,
   useLiveReduceMotion,
   useNativeModalAccessibilityRegistration,
@@ -308,11 +310,16 @@ function OverlayButton({
       style={[
         styles.button,
         primary
-          ? { backgroundColor: '#047857' }
+          ? { backgroundColor: primaryButtonColors(theme.isDark).fill }
           : { borderWidth: 1, borderColor: theme.colors.border },
       ]}
     >
-      <Text style={[styles.buttonText, { color: primary ? '#FFFFFF' : theme.colors.text }]}>
+      <Text
+        style={[
+          styles.buttonText,
+          { color: primary ? primaryButtonColors(theme.isDark).ink : theme.colors.text },
+        ]}
+      >
         {label}
       </Text>
     </DrillPressableFeedback>
@@ -509,7 +516,17 @@ export function LigaSeasonRecapCeremony({ enabled, onOpenRecap }: LigaSeasonReca
   const [held, setHeld] = useState<CompetitiveSeason | null>(null);
   const [done, setDone] = useState(false);
   const ceremonyShown = useLigaMarker(unseen ? getSeasonCeremonyShownKey(unseen.seasonKey) : null);
-  const eligible = enabled && !done && unseen !== null && !ceremonyShown;
+  // Only a season the learner took part in is greeted: one without their entries has nothing to recap.
+  const routeKey = unseen ? getSeasonRouteKey(unseen) : '';
+  const record = useQuery({
+    queryKey: drillKeys.competitiveSeasonHistory(routeKey),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, signal),
+    enabled: enabled && routeKey !== '' && !ceremonyShown,
+    staleTime: SEASONS_STALE_MS,
+    meta: { persist: false },
+  });
+  const played = (record.data?.entries.length ?? 0) > 0;
+  const eligible = enabled && !done && unseen !== null && !ceremonyShown && played;
   const presented = held !== null;
   const mayPresent = useLigaCeremonyPresentationPriority(
     'season',

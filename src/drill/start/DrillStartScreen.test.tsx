@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { drillStore } from '@/core/storage';
 import { setAuthUserForTesting } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { DrillStartScreen } from './DrillStartScreen';
@@ -16,8 +17,22 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 
-async function openStart(params: Record<string, string>) {
+async function openStart(params: Record<string, string>, options: { ligaPoints?: number } = {}) {
   const uid = await signInDrillLearner();
+  if (options.ligaPoints !== undefined) {
+    // A learner ranked in the running season's liga of the subtest.
+    await memoryStandInFetch('http://127.0.0.1:8787/__control/drill/league/entries', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        uid,
+        season: 'active',
+        mapelId: Number(params.mapelId),
+        tier: 'maju',
+        points: options.ligaPoints,
+      }),
+    });
+  }
   act(() => setAuthUserForTesting({ uid }));
   mockParams = params;
   renderWithClient(<DrillStartScreen />);
@@ -37,7 +52,7 @@ afterEach(() => {
 
 describe('league purpose', () => {
   it('shows where the learner stands in the subtest league', async () => {
-    await openStart({ mapelId: '16', purpose: 'competitive' });
+    await openStart({ mapelId: '16', purpose: 'competitive' }, { ligaPoints: 312 });
     const line = await screen.findByTestId('drill-start-liga-entry', {}, { timeout: 10_000 });
     await waitFor(() => expect(line.props.accessibilityLabel).toMatch(/^Rank .+Poin Liga/), {
       timeout: 10_000,
@@ -48,7 +63,7 @@ describe('league purpose', () => {
 
   it('offers a retry when the rank cannot be read', async () => {
     drillFaults().addFault({ path: '/drill/rank', method: 'GET', remaining: 10, status: 503 });
-    await openStart({ mapelId: '16', purpose: 'competitive' });
+    await openStart({ mapelId: '16', purpose: 'competitive' }, { ligaPoints: 312 });
     const line = await screen.findByText(/Status Liga belum dapat dimuat/, {}, { timeout: 10_000 });
     expect(screen.queryByTestId('liga-launch-card')).toBeNull();
     drillFaults().reset();

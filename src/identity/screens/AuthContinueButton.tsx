@@ -2,18 +2,40 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
+import { primaryButtonColors } from '@/ui/theme/actionColors';
+import { type AppTheme, getAppTheme, useAppTheme } from '@/ui/theme/appTheme';
 
 export type AuthContinueButtonTone = 'primary' | 'surface' | 'ghost' | 'outline';
 
-export const AUTH_CONTINUE_BUTTON_TONES: Record<
-  AuthContinueButtonTone,
-  { background: string; text: string; border: string | null }
-> = {
+type ToneColors = { background: string; text: string; border: string | null };
+
+export const AUTH_CONTINUE_BUTTON_TONES: Record<AuthContinueButtonTone, ToneColors> = {
   primary: { background: '#171819', text: '#FFFFFF', border: null },
   surface: { background: '#F1F2F4', text: '#171819', border: null },
   ghost: { background: 'transparent', text: '#171819', border: null },
   outline: { background: 'transparent', text: '#171819', border: '#E4E4E7' },
 };
+
+/**
+ * A tone's colours on the current theme. The primary tone is the app's one primary fill, and on a
+ * dark screen the near-black fills and inks would vanish, so they take the theme's own.
+ */
+export function resolveAuthContinueButtonTone(
+  tone: AuthContinueButtonTone,
+  theme: AppTheme,
+): ToneColors {
+  if (tone === 'primary') {
+    const { fill, ink } = primaryButtonColors(theme.isDark);
+    return { background: fill, text: ink, border: null };
+  }
+  if (!theme.isDark) return AUTH_CONTINUE_BUTTON_TONES[tone];
+  const { colors } = theme;
+  if (tone === 'surface')
+    return { background: colors.surfaceElevated, text: colors.text, border: null };
+  if (tone === 'outline')
+    return { background: 'transparent', text: colors.text, border: colors.border };
+  return { background: 'transparent', text: colors.text, border: null };
+}
 
 const PRESS_EASING = Easing.bezier(0.23, 1, 0.32, 1);
 const PRESS_IN_MS = 100;
@@ -27,6 +49,8 @@ export interface AuthContinueButtonProps {
   disabled?: boolean;
   onPress: () => void;
   testID?: string;
+  /** The screen beneath, when it keeps one scheme whatever the theme (the welcome is always light). */
+  surface?: 'light' | 'dark';
 }
 
 /** The large press button of the sign-in screens. */
@@ -37,10 +61,13 @@ export function AuthContinueButton({
   disabled = false,
   onPress,
   testID,
+  surface,
 }: AuthContinueButtonProps) {
   const reduceMotion = useLiveReduceMotion();
+  const live = useAppTheme({ forceLight: false });
+  const theme = surface ? getAppTheme(surface) : live;
   const [progress] = useState(() => new Animated.Value(0));
-  const colors = AUTH_CONTINUE_BUTTON_TONES[tone];
+  const colors = resolveAuthContinueButtonTone(tone, theme);
 
   useEffect(() => () => progress.stopAnimation(), [progress]);
 

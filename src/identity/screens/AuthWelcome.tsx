@@ -95,6 +95,7 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
             <AuthContinueButton
               testID="sign-in-google"
               tone="outline"
+              surface="light"
               label={
                 pending === 'google' ? AUTH_WELCOME_TEXTS.googlePending : AUTH_WELCOME_TEXTS.google
               }
@@ -111,6 +112,7 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
             <AuthContinueButton
               testID="sign-in-apple"
               tone="surface"
+              surface="light"
               label={
                 pending === 'apple' ? AUTH_WELCOME_TEXTS.applePending : AUTH_WELCOME_TEXTS.apple
               }
@@ -127,6 +129,7 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
             <AuthContinueButton
               testID="sign-in-email"
               tone="primary"
+              surface="light"
               label={AUTH_WELCOME_TEXTS.email}
               disabled={locked}
               onPress={() => nav.navigate('/auth/email')}

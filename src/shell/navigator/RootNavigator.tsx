@@ -14,6 +14,7 @@ import {
   registerNavigationContainerRef,
   type NavigationContainerLike,
 } from './navigationContainer';
+import { useSignInReturn } from './signInReturn';
 import { usePostOnboardingIntentRedirect } from './usePostOnboardingIntentRedirect';
 import { useScreenLogging } from './useScreenLogging';
 
@@ -103,6 +104,7 @@ function useSignedInWork(gate: GateState & { uid: string | null }, marks: boolea
   const pathname = usePathname();
   useRouterPathnameFeed();
   usePostOnboardingIntentRedirect({ enabled: gate.pastOnboarding });
+  useSignInReturn(gate);
   useScreenLogging({ authState: gate.signedIn ? 'signed_in' : 'signed_out', marks });
   return <ExamRecoveryHost enabled={gate.pastOnboarding} pathname={pathname} userId={gate.uid} />;
 }

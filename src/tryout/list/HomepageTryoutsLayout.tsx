@@ -1,7 +1,18 @@
 import { Stack } from 'expo-router';
+import { lazy, Suspense } from 'react';
 
-import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
+import { protectedNativeHeaderOptions, tabHeaderOptions } from '@/ui/layouts/headerOptions';
 import { useAppTheme } from '@/ui/theme/appTheme';
+
+// Layouts load with the first screen; the picker and its sheet wait until the header draws.
+const ProgramHeaderControl = lazy(() =>
+  import('@/catalog/selector').then((selector) => ({ default: selector.ProgramHeaderControl })),
+);
+const renderProgramHeaderControl = () => (
+  <Suspense fallback={null}>
+    <ProgramHeaderControl />
+  </Suspense>
+);
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -18,7 +29,11 @@ export function HomepageTryoutsLayout() {
     >
       <Stack.Screen
         name="index"
-        options={protectedNativeHeaderOptions({ title: 'Tryout', headerLargeTitle: true, theme })}
+        options={tabHeaderOptions({
+          title: 'Tryout',
+          theme,
+          headerRight: renderProgramHeaderControl,
+        })}
       />
       <Stack.Screen
         name="my"

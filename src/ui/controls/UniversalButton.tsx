@@ -9,7 +9,7 @@ import {
   warningHaptic,
 } from '@/ui/haptics/namedHaptics';
 import { useClassScheme } from '@/ui/styling';
-import { brandColors as actionTrio } from '@/ui/theme/actionColors';
+import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { disabledActionColors } from '@/ui/theme/colorFamilies';
 import { withAlpha } from '@/ui/theme/colorMath';
 
@@ -71,8 +71,7 @@ export function UniversalButton({
   const scheme = useClassScheme();
   const isDark = scheme === 'dark';
   const kind = resolveButtonVariant(variant);
-  const primary: string = isDark ? actionTrio.accent : actionTrio.action;
-  const onPrimary: string = isDark ? '#003824' : actionTrio.actionForeground;
+  const { fill: primary, ink: onPrimary } = primaryButtonColors(isDark);
   const off = isDark ? disabledActionColors.dark : disabledActionColors.light;
 
   let background = 'transparent';

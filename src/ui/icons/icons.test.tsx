@@ -7,7 +7,7 @@ import { appearanceTestControls } from '@/platform/appearance/memory';
 import { wordmarkSize } from '@/ui/brand/KelvoraWordmark';
 import { DoodleSceneArt } from '@/ui/illustrations/DoodleSceneArt';
 import { DoodleSpot } from '@/ui/illustrations/DoodleSpot';
-import { coverPlacement } from '@/ui/illustrations/DoodleSheetHero';
+import { coverPlacement, DoodleSheetHero } from '@/ui/illustrations/DoodleSheetHero';
 import { DOODLE_PLATE_QUIET_DARK } from '@/ui/illustrations/doodleArt';
 import { getLumioArt, LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
@@ -116,6 +116,22 @@ describe('brand and illustrations', () => {
     view.rerender(<DoodleSceneArt scene="minSearch" plate={false} />);
     expect(screen.queryByTestId('doodle-scene-plate')).toBeNull();
   });
+
+  it.each([
+    ['light', '#F1F4F8', false],
+    ['dark', '#1B222C', true],
+  ] as const)(
+    'keeps the sheet hero band in the %s sheet colour, the picture on its own plate in dark',
+    (scheme, band, plate) => {
+      act(() => {
+        appearanceTestControls.setDeviceColorScheme(scheme);
+        setAppThemePreference(scheme);
+      });
+      renderWithKit(<DoodleSheetHero scene="minDrill" />);
+      expect(screen.getByTestId('doodle-sheet-hero')).toHaveStyle({ backgroundColor: band });
+      expect(screen.queryByTestId('doodle-sheet-hero-plate') !== null).toBe(plate);
+    },
+  );
 
   it('covers the hero band anchored 35% from the top', () => {
     expect(coverPlacement(390, 168)).toEqual({ width: 390, height: 260, left: 0, top: -92 * 0.35 });

@@ -34,6 +34,11 @@ export interface DoodleSheetHeroProps {
   onLoadError?: () => void;
 }
 
+// On a dark sheet the band takes the sheet's surface and the picture sits on its light plate
+// inside it: the doodles' dark ink needs the light plate, the sheet must not turn light for it.
+const DARK_PLATE_INSET = 12;
+const DARK_PLATE_RADIUS = 20;
+
 /** The picture band at the top of a sheet. */
 export function DoodleSheetHero({
   scene,
@@ -46,6 +51,25 @@ export function DoodleSheetHero({
   const [failed, setFailed] = useState(false);
   const [bandWidth, setBandWidth] = useState(0);
   const source = getDoodleArt(scene);
+  const dark = theme.isDark;
+  const plateHeight = dark ? Math.max(0, height - 2 * DARK_PLATE_INSET) : height;
+  const plateWidth = dark
+    ? Math.max(0, Math.min(bandWidth - 4 * DARK_PLATE_INSET, plateHeight * SCENE_ASPECT))
+    : bandWidth;
+  const picture =
+    source && !failed && plateWidth > 0 ? (
+      <Image
+        source={source}
+        accessible={false}
+        resizeMode="stretch"
+        style={{ position: 'absolute', ...coverPlacement(plateWidth, plateHeight) }}
+        onError={() => {
+          setFailed(true);
+          onLoadError?.();
+        }}
+      />
+    ) : null;
+  const plateTint = getDoodlePlateTint(intent, dark);
   return (
     <View
       testID="doodle-sheet-hero"
@@ -54,24 +78,33 @@ export function DoodleSheetHero({
         width: '100%',
         height,
         overflow: 'hidden',
-        backgroundColor: getDoodlePlateTint(intent, theme.isDark),
+        backgroundColor: dark ? theme.colors.surfaceElevated : plateTint,
         borderTopLeftRadius: topRadius,
         borderTopRightRadius: topRadius,
         borderCurve: 'continuous',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
-      {source && !failed && bandWidth > 0 ? (
-        <Image
-          source={source}
-          accessible={false}
-          resizeMode="stretch"
-          style={{ position: 'absolute', ...coverPlacement(bandWidth, height) }}
-          onError={() => {
-            setFailed(true);
-            onLoadError?.();
+      {dark ? (
+        <View
+          testID="doodle-sheet-hero-plate"
+          style={{
+            width: plateWidth,
+            height: plateHeight,
+            borderRadius: DARK_PLATE_RADIUS,
+            borderCurve: 'continuous',
+            overflow: 'hidden',
+            backgroundColor: plateTint,
           }}
-        />
-      ) : null}
+        >
+          {picture}
+        </View>
+      ) : (
+        <View style={{ position: 'absolute', left: 0, top: 0, width: bandWidth, height }}>
+          {picture}
+        </View>
+      )}
     </View>
   );
 }

@@ -75,6 +75,25 @@ export function protectedNativeHeaderOptions(input: ProtectedHeaderInput): Stack
   };
 }
 
+/**
+ * The header of a tab's first screen: every tab draws the same large centred title on the theme's
+ * header colours, so switching tabs never flips the header between light and dark.
+ */
+export function tabHeaderOptions({
+  title,
+  theme,
+  headerRight,
+}: {
+  title: string;
+  theme?: AppTheme;
+  headerRight?: () => ReactNode;
+}): StackScreenOptions {
+  return {
+    ...protectedNativeHeaderOptions({ title, theme, headerLargeTitle: true }),
+    ...(headerRight ? { headerRight } : {}),
+  };
+}
+
 /** Options of a detail route: a card with the signed-in header and the theme's background. */
 export function detailSheetOptions({
   title,

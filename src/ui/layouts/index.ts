@@ -25,6 +25,7 @@ export {
   getStackTitleStyle,
   nativeHeaderOptions,
   protectedNativeHeaderOptions,
+  tabHeaderOptions,
   useGlassInlineTopInset,
   type NativeBarItem,
   type ProtectedHeaderInput,

@@ -86,13 +86,16 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
+  // Segments grow from their own text, so a long label takes the room a short one leaves.
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: 4,
+    paddingHorizontal: 10,
   },
   label: { fontSize: 14, lineHeight: 20, fontWeight: '500', flexShrink: 1 },
 });

@@ -9,3 +9,13 @@ export const brandColors = Object.freeze({
   actionForeground: '#FFFFFF',
   accent: swatches.mountainMeadow,
 });
+
+/**
+ * The one fill and ink of every primary button: the action green on light themes, the brighter
+ * accent with dark ink on dark ones (a dark fill would vanish into a dark screen).
+ */
+export function primaryButtonColors(isDark: boolean): { fill: string; ink: string } {
+  return isDark
+    ? { fill: brandColors.accent, ink: '#003824' }
+    : { fill: brandColors.action, ink: brandColors.actionForeground };
+}

@@ -22,6 +22,7 @@ export {
   type StatusColors,
 } from './colorFamilies';
 export * from './colorMath';
+export { primaryButtonColors } from './actionColors';
 export { withFontFallback } from './fontStack';
 export * from './typography';
 export * from './spacing';

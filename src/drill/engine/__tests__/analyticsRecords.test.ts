@@ -14,7 +14,8 @@ import {
 
 async function reads() {
   const { call, account } = testBackend();
-  const { token } = await account('dewi@example.com');
+  // The seeded learner, whose months of practice fill every record.
+  const { token } = await account('peserta.drill@contoh.id');
   return async (path: string) => (await call('GET', path, token)).body;
 }
 

@@ -5,6 +5,8 @@ import { logAppEvent, recordHandledError } from '@/core/telemetry';
 import { syncServerTime } from '@/core/time';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 
+import { gamificationKeys } from '@/gamification/pure';
+
 import { drillKeys } from '../drillKeys';
 import { TRYOUT_FINISH_BLOCKED_MESSAGE } from '../policies';
 import type { DrillSessionSummary } from '../sessionSchemas';
@@ -208,6 +210,20 @@ describe('one finish attempt', () => {
       expect.objectContaining({ session_id: 's1', accuracy: 0.8, duration_ms: 60_000 }),
     ]);
     expect(snapshot.refetchQueueData).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an XP award', { profileVersion: 1, xp: 40, level: 1, xpEarned: 40 }, true],
+    ['no XP award', undefined, false],
+  ])('marks the cached XP profile stale after a finish with %s', async (_, gamification, stale) => {
+    const { controller, queryClient } = setup(
+      {},
+      { finishSession: jest.fn(async () => ({ ...summary, gamification })) },
+    );
+    const profileKey = gamificationKeys.unifiedProfile('u1');
+    queryClient.setQueryData(profileKey, { totalXp: 0 });
+    await controller.doFinish();
+    expect(queryClient.getQueryState(profileKey)?.isInvalidated).toBe(stale);
   });
 
   it('leaves the lists alone for a placement session but still ends it in the active caches', async () => {

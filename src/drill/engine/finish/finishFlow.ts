@@ -5,6 +5,7 @@ import { abortDrillPerfSession, logAppEvent, recordHandledError } from '@/core/t
 import { syncServerTime } from '@/core/time';
 import { clearDrillInteractionSession } from '@/drill/capture';
 import { clearRememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
+import { gamificationKeys } from '@/gamification/pure';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { invalidateRepairChainsAfterCompletion, KNOWLEDGE_QUERY_KEY } from '@/knowledge';
 import { systemAlert } from '@/platform/system-alert';
@@ -214,6 +215,12 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
             summary.rankSettlementPending === true,
         }),
       );
+      if (summary.gamification !== undefined && summary.gamification !== null) {
+        // The session's XP and study day show on the profile, achievements and streak screens.
+        afterFinishStep('gamification_profile', () =>
+          client.invalidateQueries({ queryKey: gamificationKeys.all }),
+        );
+      }
       afterFinishStep('knowledge_effort', () =>
         client.invalidateQueries({ queryKey: [KNOWLEDGE_QUERY_KEY, 'effort'] }),
       );

@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { Linking } from 'react-native';
+
+import { appRouter } from '@/core/navigation/router';
+import { scheduleRedirectAttempts } from '@/ui/navigation/redirectSchedule';
+
+import type { GateState } from './RootNavigator';
+
+// Addresses that are the way in, not a destination: nothing to come back to.
+const ENTRY_PATHS = /^\/(?:$|index$|auth(?:\/|$)|onboarding(?:\/|$)|\(auth\)|\(onboarding\))/;
+
+/**
+ * The address a signed-out launch asked for, to be opened once the learner is signed in and past
+ * onboarding: the path of a browser address, or of the app's own link scheme.
+ */
+export function signInReturnPath(url: string | null | undefined): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  let path: string | null;
+  try {
+    const parsed = new URL(url, 'http://kelvora.invalid');
+    const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+    // "kelvora://drill/analytics" carries its first segment as the host.
+    path = web
+      ? `${parsed.pathname}${parsed.search}`
+      : `/${parsed.host}${parsed.pathname}${parsed.search}`.replace(/\/{2,}/g, '/');
+  } catch {
+    return null;
+  }
+  if (!path || !path.startsWith('/') || path.startsWith('//')) return null;
+  const pathname = path.split('?')[0].replace(/\/+$/, '') || '/';
+  return ENTRY_PATHS.test(pathname) ? null : path;
+}
+
+let pending: string | null = null;
+// Only the launch counts: a later sign-out must not send the next sign-in back to an old address.
+let launchRead = false;
+
+/** Keeps the launch address while nobody is signed in; opens it once someone is past onboarding. */
+export function useSignInReturn(gate: GateState): void {
+  const { signedIn, pastOnboarding } = gate;
+  useEffect(() => {
+    if (launchRead) return undefined;
+    launchRead = true;
+    if (signedIn) return undefined;
+    let live = true;
+    Linking.getInitialURL()
+      .then((url) => {
+        const path = signInReturnPath(url);
+        if (live && path) pending = path;
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [signedIn]);
+
+  useEffect(() => {
+    if (!pastOnboarding || pending === null) return undefined;
+    const target = pending;
+    pending = null;
+    return scheduleRedirectAttempts(() => appRouter.replace(target as never));
+  }, [pastOnboarding]);
+}
+
+export function resetSignInReturnForTesting(): void {
+  pending = null;
+  launchRead = false;
+}
