@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PHONE } from '../lib/browser.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, listRoutes, matchesRoute, settle } from '../lib/screens.mjs';
+import { auditScreen, axeScreen, listRoutes, matchesRoute, settle } from '../lib/screens.mjs';
 
 const ARTIFACTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../e2e-artifacts');
 const PASSWORD = 'rahasia-uji-123';
@@ -56,6 +56,7 @@ async function checkScreens({ page, baseUrl, routes, paths, theme, wayOut }) {
     for (const f of seen.failures) {
       problems.push(`${at}: contrast ${f.ratio} < ${f.need} for "${f.text}" (${f.colors})`);
     }
+    for (const v of await axeScreen(page)) problems.push(`${at}: ${v}`);
     if (seen.scrollWidth !== WIDTH) problems.push(`${at}: the page is ${seen.scrollWidth} px wide`);
     if (!wayOut) continue;
 

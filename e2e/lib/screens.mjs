@@ -1,6 +1,6 @@
 // The screens of the route tree, and what the browser can tell about one rendered screen:
 // text contrast, page width, ways out and the links it holds.
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -249,4 +249,42 @@ export function auditScreen(page) {
       notFound: document.querySelector('[data-testid="not-found"]') !== null,
     };
   });
+}
+
+const AXE_SOURCE = readFileSync(
+  path.resolve(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '../../node_modules/axe-core/axe.min.js',
+  ),
+  'utf8',
+);
+
+// Rules left out, each with the reason it cannot apply to a react-native-web page. None so far.
+const AXE_LEFT_OUT = [];
+
+/**
+ * The accessibility rules engine over the rendered screen: WCAG 2.1 A and AA and the best
+ * practices, with the name-starts-with-the-visible-words rule (off by default) turned on. Gives
+ * the violations of impact "serious" or "critical", one line each.
+ */
+export async function axeScreen(page) {
+  const injected = await page.evaluate(() => typeof window.axe !== 'undefined');
+  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  const found = await page.evaluate(async (leftOut) => {
+    const rules = { 'label-content-name-mismatch': { enabled: true } };
+    for (const id of leftOut) rules[id] = { enabled: false };
+    const result = await window.axe.run(document, { resultTypes: ['violations'], rules });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(' '),
+          html: n.html.slice(0, 160),
+          summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
+        })),
+      }));
+  }, AXE_LEFT_OUT);
+  return found.flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.html} (${n.summary})`));
 }

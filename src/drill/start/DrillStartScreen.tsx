@@ -60,6 +60,7 @@ import { LigaLaunchCard, resolveLigaEntryState } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { resolveMasteryBandWithLegacyFallback, useKnowledgeReviewsDue } from '@/knowledge';
 import {
+  ariaProps,
   Header,
   Ionicon,
   KelvoraViewLayout,
@@ -751,7 +752,8 @@ export function DrillStartScreen() {
                       key={value}
                       testID={`drill-preset-${value}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ selected }}
+                      accessibilityState={{ checked: selected }}
+                      {...ariaProps('radio', { checked: selected })}
                       accessibilityLabel={`${label}: ${valueText}${selected ? ', dipilih' : ''}`}
                       onPress={() => handlePresetChange(value)}
                       style={[styles.row, { color: colors.text }]}

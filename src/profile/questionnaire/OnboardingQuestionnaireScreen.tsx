@@ -10,6 +10,7 @@ import {
   OnboardingChoiceMark,
 } from '@/profile/onboarding-flow';
 import { OnboardingBackdrop } from '@/profile/welcome';
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { EASE } from '@/ui/motion/tokens';
@@ -75,9 +76,8 @@ function OptionButton({
         <Pressable
           testID={`question-${stepKey}-${option.value}`}
           accessibilityRole="radio"
-          accessibilityState={{ selected, checked: selected }}
-          aria-selected={selected}
-          aria-checked={selected}
+          accessibilityState={{ checked: selected }}
+          {...ariaProps('radio', { checked: selected })}
           accessibilityLabel={option.label}
           accessibilityHint={option.description || undefined}
           onPress={onPress}

@@ -29,6 +29,7 @@ import {
 } from '@/tryout/data';
 import { RegisterActionDock } from '@/tryout/setup';
 import {
+  ariaProps,
   errorHaptic,
   Ionicon,
   mediumHaptic,
@@ -385,7 +386,8 @@ export function FreeRegisterScreen() {
               <Pressable
                 key={entry.id}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: entry.id === methodId }}
+                accessibilityState={{ checked: entry.id === methodId }}
+                {...ariaProps('radio', { checked: entry.id === methodId })}
                 onPress={() => setMethodId(entry.id)}
                 style={[styles.chip, chip(entry.id === methodId)]}
               >
