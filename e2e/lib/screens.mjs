@@ -187,33 +187,21 @@ export function auditScreen(page) {
       return opacity;
     }
 
-    function visible(el) {
+    // Drawn on the screen; text hidden from screen readers is still read by the eye.
+    function shown(el) {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      if (el.closest('[aria-hidden="true"]')) return false;
       const rect = el.getBoundingClientRect();
       return rect.width > 0 && rect.height > 0;
     }
+    function visible(el) {
+      return shown(el) && !el.closest('[aria-hidden="true"]');
+    }
 
-    const failures = [];
-    const seen = new Set();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent.replace(/\s+/g, ' ').trim();
-      const el = node.parentElement;
-      if (!text || !el || seen.has(el) || !visible(el)) continue;
-      seen.add(el);
-      // Inactive controls carry no contrast requirement, as long as they say they are inactive;
-      // nor does text that is part of a picture or a logotype (an emblem, an SVG drawing).
-      if (el.closest('[aria-disabled="true"],[role="img"],svg')) continue;
-      // Icon fonts draw glyphs, not words.
-      const style = getComputedStyle(el);
-      if (/ionicons|material|fontawesome|feather|entypo/i.test(style.fontFamily)) continue;
+    function check(el, text, color, style) {
       const opacity = opacityOf(el);
-      if (opacity < 0.05) continue;
+      if (opacity < 0.05) return;
       const background = backgroundOf(el);
-      // SVG text is painted with its fill, not its colour.
-      const color = parseColor(el instanceof SVGElement ? style.fill : style.color);
-      if (!background || !color) continue;
+      if (!background || !color) return;
       const foreground = over({ ...color, a: color.a * opacity }, background);
       const size = Number.parseFloat(style.fontSize);
       const weight = Number(style.fontWeight) || 400;
@@ -228,6 +216,36 @@ export function auditScreen(page) {
           colors: `${hex(foreground)} on ${hex(background)}`,
         });
       }
+    }
+
+    const failures = [];
+    const seen = new Set();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.replace(/\s+/g, ' ').trim();
+      const el = node.parentElement;
+      if (!text || !el || seen.has(el) || !shown(el)) continue;
+      seen.add(el);
+      // Inactive controls carry no contrast requirement, as long as they say they are inactive;
+      // nor does text that is part of a picture or a logotype (an emblem, an SVG drawing).
+      if (el.closest('[aria-disabled="true"],[role="img"],svg')) continue;
+      // Icon fonts draw glyphs, not words.
+      const style = getComputedStyle(el);
+      if (/ionicons|material|fontawesome|feather|entypo/i.test(style.fontFamily)) continue;
+      // SVG text is painted with its fill, not its colour.
+      check(el, text, parseColor(el instanceof SVGElement ? style.fill : style.color), style);
+    }
+    // A typeset formula is a drawing in the colour of its text: it is read like text.
+    for (const el of document.querySelectorAll(
+      '[data-testid="math-inline"],[data-testid="math-display"]',
+    )) {
+      const svg = el.querySelector('svg');
+      if (!svg || !shown(el)) continue;
+      const style = getComputedStyle(svg);
+      check(el, `formula ${el.getAttribute('aria-label') ?? ''}`, parseColor(style.color), {
+        fontSize: '16',
+        fontWeight: '400',
+      });
     }
 
     const controls = [...document.querySelectorAll('[role="button"],button,a,[role="link"]')];
@@ -283,6 +301,10 @@ export async function axeScreen(page) {
           target: n.target.join(' '),
           html: n.html.slice(0, 160),
           summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
+          // What the element shows, for the rules that compare it with its name.
+          shows: (document.querySelector(n.target.join(' '))?.innerText ?? '')
+            .replace(/\s+/g, ' ')
+            .slice(0, 120),
         })),
       }));
   }, AXE_LEFT_OUT);

@@ -543,7 +543,9 @@ export function DrillPembahasanScreen() {
                 colors={colors}
                 testID="drill-pembahasan-question"
               >
-                {questionText ? <QuestionContent question={{ prompt: questionText }} /> : null}
+                {questionText ? (
+                  <QuestionContent question={{ prompt: questionText }} colors={colors} />
+                ) : null}
                 {model.options.map((option) => {
                   const isKey = option.value === model.keyValue;
                   const isPicked = option.value === model.pickedValue;

@@ -76,7 +76,7 @@ function OptionButton({
         <Pressable
           testID={`question-${stepKey}-${option.value}`}
           accessibilityRole="radio"
-          accessibilityState={{ checked: selected }}
+          accessibilityState={{ selected, checked: selected }}
           {...ariaProps('radio', { checked: selected })}
           accessibilityLabel={option.label}
           accessibilityHint={option.description || undefined}

@@ -162,6 +162,7 @@ export const AnswerOption = memo(function AnswerOption({
         style={styles.text}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         {richContentRendererEnabled ? (
           <ExamMarkdown

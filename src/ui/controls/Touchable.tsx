@@ -23,6 +23,7 @@ import { DUR, EASE, RM, SPRING } from '@/ui/motion/tokens';
 import { useClassStyle } from '@/ui/styling';
 
 import { ariaProps } from './ariaProps';
+import { webRoleFor } from './webRole';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -146,6 +147,7 @@ export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
       {...rest}
       disabled={disabled}
       accessibilityState={a11yState}
+      role={webRoleFor(rest.accessibilityRole)}
       {...ariaProps(rest.accessibilityRole, a11yState, rest.accessibilityValue)}
       android_ripple={ripple}
       onPressIn={handlePressIn}

@@ -1,4 +1,5 @@
 import { ariaProps } from './ariaProps';
+import { webRoleFor } from './webRole';
 
 describe('ariaProps', () => {
   it.each([
@@ -31,5 +32,15 @@ describe('ariaProps', () => {
       'aria-valuenow': 40,
     });
     expect(ariaProps('radio', { checked: true }, value)).toEqual({ 'aria-checked': true });
+  });
+});
+
+describe('webRoleFor', () => {
+  it('makes an image button a button in the browser and leaves phones to their own role', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const web = require('./webRole.web') as typeof import('./webRole');
+    expect(web.webRoleFor('imagebutton')).toBe('button');
+    expect(web.webRoleFor('radio')).toBeUndefined();
+    expect(webRoleFor('imagebutton')).toBeUndefined();
   });
 });
