@@ -281,13 +281,46 @@ const AXE_SOURCE = readFileSync(
 const AXE_LEFT_OUT = [];
 
 /**
+ * The name-starts-with-the-visible-words check, reading the visible text as the browser lays it
+ * out. The engine's own reading joins the text of neighbouring blocks with nothing between them,
+ * and react-native-web draws every text as a block: "Tryout" above "Simulasi ujian" would be read
+ * "TryoutSimulasi" and no name could ever match. The comparison is the engine's: words in order,
+ * case, accents, punctuation and parenthesised asides aside, icon glyphs left out.
+ */
+function visibleWordsInName(node) {
+  const words = (text) =>
+    text
+      .normalize('NFKD')
+      .replace(/\([^()]*\)/g, ' ')
+      .replace(/[\uE000-\uF8FF]/g, ' ')
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]+/gu, ' ')
+      .split(' ')
+      .filter(Boolean);
+  const seen = words(node.innerText ?? '');
+  if (seen.length === 0) return true;
+  const name = words(window.axe.commons.text.accessibleText(node));
+  if (name.length === 0) return undefined;
+  for (let i = 0; i + seen.length <= name.length; i += 1) {
+    if (seen.every((word, j) => name[i + j] === word)) return true;
+  }
+  return false;
+}
+
+/**
  * The accessibility rules engine over the rendered screen: WCAG 2.1 A and AA and the best
  * practices, with the name-starts-with-the-visible-words rule (off by default) turned on. Gives
- * the violations of impact "serious" or "critical", one line each.
+ * the violations of impact "serious" or "critical", one line each, with what the element shows.
  */
 export async function axeScreen(page) {
   const injected = await page.evaluate(() => typeof window.axe !== 'undefined');
-  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  if (!injected) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+    await page.evaluate((source) => {
+      const evaluate = new Function(`return (${source})`)();
+      window.axe.configure({ checks: [{ id: 'label-content-name-mismatch', evaluate }] });
+    }, visibleWordsInName.toString());
+  }
   const found = await page.evaluate(async (leftOut) => {
     const rules = { 'label-content-name-mismatch': { enabled: true } };
     for (const id of leftOut) rules[id] = { enabled: false };
@@ -298,15 +331,18 @@ export async function axeScreen(page) {
         id: v.id,
         impact: v.impact,
         nodes: v.nodes.map((n) => ({
-          target: n.target.join(' '),
           html: n.html.slice(0, 160),
           summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
-          // What the element shows, for the rules that compare it with its name.
-          shows: (document.querySelector(n.target.join(' '))?.innerText ?? '')
+          shows: (document.querySelector(n.target[0])?.innerText ?? '')
             .replace(/\s+/g, ' ')
+            .trim()
             .slice(0, 120),
         })),
       }));
   }, AXE_LEFT_OUT);
-  return found.flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n.html} (${n.summary})`));
+  return found.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${v.impact} ${v.id}: ${n.html} (${n.summary})${n.shows ? ` shows "${n.shows}"` : ''}`,
+    ),
+  );
 }

@@ -182,6 +182,7 @@ export function OnboardingQuestionnaireScreen({
       <OnboardingBackdrop />
       <AnimatedProgressBar
         testID="onboarding-questionnaire-progress"
+        accessibilityLabel={`Pertanyaan ${index + 1} dari ${steps.length}`}
         value={((index + 1) / steps.length) * 100}
         color={brandColors.action}
         trackColor={appLightPalette.separator}
