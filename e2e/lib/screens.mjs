@@ -281,11 +281,13 @@ const AXE_SOURCE = readFileSync(
 const AXE_LEFT_OUT = [];
 
 /**
- * The name-starts-with-the-visible-words check, reading the visible text as the browser lays it
- * out. The engine's own reading joins the text of neighbouring blocks with nothing between them,
- * and react-native-web draws every text as a block: "Tryout" above "Simulasi ujian" would be read
- * "TryoutSimulasi" and no name could ever match. The comparison is the engine's: words in order,
- * case, accents, punctuation and parenthesised asides aside, icon glyphs left out.
+ * The name-starts-with-the-visible-words check, reading the visible text as the screen shows it.
+ * The engine's own reading joins the text of neighbouring blocks with nothing between them, and
+ * react-native-web draws every text as a block: "Tryout" above "Simulasi ujian" would be read
+ * "TryoutSimulasi" and no name could ever match. Here every text run is a word break. As the engine
+ * leaves out icon glyphs, decoration hidden from screen readers (an avatar's initials, a podium's
+ * numeral under a spoken rank) is left out. The comparison is the engine's: the words in order,
+ * case, accents, punctuation and parenthesised asides aside.
  */
 function visibleWordsInName(node) {
   const words = (text) =>
@@ -297,7 +299,15 @@ function visibleWordsInName(node) {
       .replace(/[^\p{L}\p{N}]+/gu, ' ')
       .split(' ')
       .filter(Boolean);
-  const seen = words(node.innerText ?? '');
+  const runs = [];
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+    const parent = text.parentElement;
+    if (!parent || parent.closest('[aria-hidden="true"]')) continue;
+    if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    runs.push(text.nodeValue ?? '');
+  }
+  const seen = words(runs.join(' '));
   if (seen.length === 0) return true;
   const name = words(window.axe.commons.text.accessibleText(node));
   if (name.length === 0) return undefined;

@@ -132,7 +132,7 @@ function QuestionReportForm({
                   <Pressable
                     key={key}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: on }}
+                    accessibilityState={{ selected: on, checked: on }}
                     {...ariaProps('radio', { checked: on })}
                     onPress={() => setReason(key)}
                     style={[

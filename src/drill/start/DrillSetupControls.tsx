@@ -712,7 +712,7 @@ export function SubtestPicker({
                 key={subtest.mapelId}
                 testID={`drill-subtest-option-${subtest.mapelId}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                accessibilityState={{ selected, checked: selected }}
                 {...ariaProps('radio', { checked: selected })}
                 accessibilityLabel={drillSubtestDisplayName(subtest.name)}
                 onPress={() => {
@@ -779,7 +779,7 @@ export function DrillCountChip({
     <DrillPressableFeedback
       testID={`drill-count-chip-${count}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={`${count} soal`}
       onPress={onPress}
       style={[
@@ -824,7 +824,7 @@ export function DrillModeTile({
     <DrillPressableFeedback
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={label}
       onPress={onPress}
       style={[

@@ -711,7 +711,8 @@ export function DrillStartScreen() {
           <Text
             testID="drill-subject-selector"
             accessibilityRole="button"
-            accessibilityLabel={`Ganti subtes, ${drillSubtestDisplayName(selectedSubtest?.name ?? '')}`}
+            // The subtest shown first, then the action the card offers.
+            accessibilityLabel={`${drillSubtestDisplayName(selectedSubtest?.name ?? '')}. Ganti subtes`}
             onPress={() => setSheet('subtest')}
             style={[
               styles.card,
@@ -752,7 +753,7 @@ export function DrillStartScreen() {
                       key={value}
                       testID={`drill-preset-${value}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: selected }}
+                      accessibilityState={{ selected, checked: selected }}
                       {...ariaProps('radio', { checked: selected })}
                       accessibilityLabel={`${label}: ${valueText}${selected ? ', dipilih' : ''}`}
                       onPress={() => handlePresetChange(value)}

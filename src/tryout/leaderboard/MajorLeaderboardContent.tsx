@@ -188,7 +188,7 @@ export function PickerOptionRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={option.label}
-      accessibilityState={{ checked: selected }}
+      accessibilityState={{ selected, checked: selected }}
       {...ariaProps('radio', { checked: selected })}
       onPress={() => onSelect(option)}
       style={styles.optionRow}

@@ -61,7 +61,11 @@ function RowCard({
         pressed && { opacity: 0.7 },
       ]}
     >
-      <View style={[styles.emblem, { backgroundColor: palette.isDark ? '#064E3B' : '#D1FAE5' }]}>
+      {/* The emblem repeats the tryout's number or program, both said in the name. */}
+      <View
+        aria-hidden
+        style={[styles.emblem, { backgroundColor: palette.isDark ? '#064E3B' : '#D1FAE5' }]}
+      >
         <Text style={[styles.emblemText, { color: palette.isDark ? '#A7F3D0' : '#065F46' }]}>
           {String(item.no ?? '').slice(0, 3) || program.slice(0, 3)}
         </Text>

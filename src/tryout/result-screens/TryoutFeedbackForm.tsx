@@ -173,7 +173,7 @@ export function TryoutFeedbackForm({
               key={step.value}
               accessibilityRole="radio"
               accessibilityLabel={`${step.value}, ${step.label}`}
-              accessibilityState={{ checked: on }}
+              accessibilityState={{ selected: on, checked: on }}
               {...ariaProps('radio', { checked: on })}
               testID={`feedback-rating-${step.value}`}
               onPress={() => {

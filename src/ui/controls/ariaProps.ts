@@ -62,3 +62,14 @@ export function ariaProps(
   }
   return props;
 }
+
+/**
+ * A control's accessible name from the words it shows, in the order shown, then what else it
+ * says: a voice user names a control by what they read on it.
+ */
+export function nameFromParts(...parts: readonly (string | null | undefined | false)[]): string {
+  return parts
+    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .filter(Boolean)
+    .join(', ');
+}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ariaProps } from '@/ui/controls/ariaProps';
+import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { Touchable } from '@/ui/controls/Touchable';
 
 import { AccessibleFormSwitch } from './AccessibleFormSwitch';
@@ -212,9 +213,12 @@ export function AccessibleExamSlider({
         },
       ]}
     >
-      <Text style={[direction < 0 ? styles.smallGlyph : styles.largeGlyph, { color: colors.text }]}>
-        A
-      </Text>
+      {/* A glyph, not a word: a letter here would be read as the button's visible name. */}
+      <MaterialIcon
+        name={direction < 0 ? 'text-decrease' : 'text-increase'}
+        size={direction < 0 ? 20 : 24}
+        color={colors.text}
+      />
     </Touchable>
   );
   const a11yValue = {
@@ -284,8 +288,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  smallGlyph: { fontSize: 14, lineHeight: 18, fontWeight: '900' },
-  largeGlyph: { fontSize: 20, lineHeight: 24, fontWeight: '900' },
   value: {
     flex: 1,
     fontSize: 24,

@@ -80,7 +80,7 @@ function DownloadOptionCard({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${title}. ${description}`}
-      accessibilityState={{ checked: selected, disabled }}
+      accessibilityState={{ selected, checked: selected, disabled }}
       {...ariaProps('radio', { checked: selected, disabled })}
       disabled={disabled}
       onPress={onPress}
