@@ -78,8 +78,10 @@ function OptionButton({
           accessibilityRole="radio"
           accessibilityState={{ selected, checked: selected }}
           {...ariaProps('radio', { checked: selected })}
-          accessibilityLabel={option.label}
-          accessibilityHint={option.description || undefined}
+          // The option's words as drawn: its label, then the line under it.
+          accessibilityLabel={
+            option.description ? `${option.label}, ${option.description}` : option.label
+          }
           onPress={onPress}
           style={[
             chip ? styles.chip : styles.card,
