@@ -1,7 +1,7 @@
 const GALLERY = '/dev/ui-gallery';
 
 async function selected(page, testID) {
-  return (await page.getByTestId(testID).getAttribute('aria-selected')) === 'true';
+  return (await page.getByTestId(testID).getAttribute('aria-pressed')) === 'true';
 }
 
 export const journeys = [

@@ -6,8 +6,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { PHONE } from '../lib/browser.mjs';
+import { waitForQuestion } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, listRoutes, matchesRoute, settle } from '../lib/screens.mjs';
+import { auditScreen, axeScreen, listRoutes, matchesRoute, settle } from '../lib/screens.mjs';
 
 const ARTIFACTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../e2e-artifacts');
 const PASSWORD = 'rahasia-uji-123';
@@ -56,6 +57,7 @@ async function checkScreens({ page, baseUrl, routes, paths, theme, wayOut }) {
     for (const f of seen.failures) {
       problems.push(`${at}: contrast ${f.ratio} < ${f.need} for "${f.text}" (${f.colors})`);
     }
+    for (const v of await axeScreen(page)) problems.push(`${at}: ${v}`);
     if (seen.scrollWidth !== WIDTH) problems.push(`${at}: the page is ${seen.scrollWidth} px wide`);
     if (!wayOut) continue;
 
@@ -176,6 +178,154 @@ function signedInJourney(half) {
   };
 }
 
+/**
+ * Screens no address reaches on its own, walked through as a learner does: onboarding step by
+ * step, a drill question before and after its verdict, a drill summary and a solution, an exam
+ * with its question list, the goal setup's campus list and the free registration. Each one is
+ * checked as the swept screens are, in one theme per journey.
+ */
+function walkedJourney(theme) {
+  return {
+    slow: true,
+    name: `screens reached by use (${theme}): readable, phone-wide, no serious accessibility fault`,
+    allowConsoleErrors: ALLOWED,
+    async run({ page, context, control, baseUrl }) {
+      const problems = [];
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      async function look(what) {
+        await settle(page);
+        const seen = await auditScreen(page);
+        const at = `${what} [${theme}] (${where(page.url())})`;
+        for (const f of seen.failures) {
+          problems.push(`${at}: contrast ${f.ratio} < ${f.need} for "${f.text}" (${f.colors})`);
+        }
+        if (seen.scrollWidth !== WIDTH)
+          problems.push(`${at}: the page is ${seen.scrollWidth} px wide`);
+        for (const v of await axeScreen(page)) problems.push(`${at}: ${v}`);
+      }
+
+      // A newcomer through onboarding, in a context of their own.
+      const newcomer = await context.browser().newContext({ ...PHONE, reducedMotion: 'reduce' });
+      try {
+        const other = await newcomer.newPage();
+        const email = `baru.${theme}@example.com`;
+        await control.call('POST', '/auth/users', {
+          email,
+          password: PASSWORD,
+          displayName: 'Baru Mulai',
+          emailVerified: true,
+        });
+        await other.goto(baseUrl + '/auth');
+        await setTheme(other, theme);
+        await signInWithPassword(other, baseUrl, email, PASSWORD);
+        const mainPage = page;
+        page = other;
+        await page.goto(baseUrl + '/onboarding');
+        await page.getByTestId('onboarding-welcome').waitFor({ timeout: 20_000 });
+        for (let i = 0; i < 3; i += 1) {
+          await look(`onboarding slide ${i + 1}`);
+          await page.getByTestId('welcome-primary').click();
+        }
+        await page.getByTestId('onboarding-questionnaire').waitFor({ timeout: 10_000 });
+        await look('onboarding questionnaire');
+        await page.getByTestId('question-examType-utbk_snbt').click();
+        await page.getByTestId('question-jurusan-saintek').click({ timeout: 5_000 });
+        await page.getByTestId('question-goal-ukur_kemampuan').click({ timeout: 5_000 });
+        await page.locator('[data-testid^="question-classLevel-"]').first().click();
+        await page.getByTestId('question-dailyMinutes-menit_30').waitFor({ timeout: 5_000 });
+        await look('onboarding daily minutes');
+        await page.getByTestId('question-dailyMinutes-menit_30').click();
+        await page.getByTestId('onboarding-recommendation').waitFor({ timeout: 10_000 });
+        await look('onboarding recommendation');
+        await page.getByTestId('onboarding-recommendation-continue').click();
+        // A newcomer whose profile is still missing fills it in; otherwise onboarding is done.
+        const profile = page.getByTestId('onboarding-profile-flow');
+        const done = page.getByTestId('onboarding-finish');
+        await profile.or(done).first().waitFor({ timeout: 20_000 });
+        if (await profile.isVisible()) {
+          await look('onboarding profile');
+          await page.getByTestId('onboarding-profile-primary').click();
+          await page.getByTestId('choice-jurusan-IPA').click({ timeout: 5_000 });
+          await page.getByTestId('choice-kurikulum-KURIKULUM_MERDEKA').click({ timeout: 5_000 });
+          await look('onboarding school');
+          await page.getByTestId('profile-region').click({ timeout: 5_000 });
+          await page.getByTestId('picker-region-option-32').waitFor({ timeout: 10_000 });
+          await look('onboarding region picker');
+          await page.getByTestId('picker-region-option-32').click();
+        } else {
+          await look('onboarding finish');
+        }
+        page = mainPage;
+      } finally {
+        await newcomer.close();
+      }
+
+      const user = await seedLearner(control, {
+        email: `dipakai.${theme}@example.com`,
+        password: PASSWORD,
+        username: `dipakai${theme}`,
+      });
+      await page.goto(baseUrl + '/auth');
+      await setTheme(page, theme);
+      await signInWithPassword(page, baseUrl, `dipakai.${theme}@example.com`, PASSWORD);
+      await page.getByTestId('tab-drill').waitFor({ timeout: 30_000 });
+
+      // A drill question with formulas, before and after its verdict.
+      const live = await control.call('POST', '/drill/sessions', {
+        uid: user.uid,
+        mapelId: 16,
+        questionSet: 'showcase',
+        count: 10,
+        answerFlowMode: 'instant',
+      });
+      await page.goto(`${baseUrl}/drill/session/${live.sessionId}`);
+      await page.getByText('Soal 1 dari 10', { exact: true }).first().waitFor({ timeout: 30_000 });
+      await look('drill question');
+      await page.getByTestId('drill-option-A').click();
+      await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
+      await page.getByTestId('drill-feedback-next').waitFor({ timeout: 20_000 });
+      await look('drill verdict');
+
+      // A finished session's summary and one of its solutions.
+      const done = await control.call('POST', '/drill/sessions', {
+        uid: user.uid,
+        mapelId: 16,
+        count: 4,
+        finished: true,
+      });
+      await page.goto(`${baseUrl}/drill/session/${done.sessionId}`);
+      await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+      await look('drill summary');
+      await page.getByTestId('drill-summary-timeline-bar-2').click();
+      await page.getByTestId('drill-pembahasan-row-key').waitFor({ timeout: 20_000 });
+      await look('drill solution');
+
+      // The goal setup's campus list.
+      await page.goto(`${baseUrl}/goal-setup`);
+      await page.getByTestId('goal-setup-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('goal-campus-select').click();
+      await page.getByTestId('goal-campus-picker').waitFor({ timeout: 10_000 });
+      await look('goal campus list');
+
+      // A running exam and its question list.
+      await control.call('PUT', '/firestore/documents', {
+        path: `tryout/5/Peserta/${user.uid}`,
+        merge: true,
+        data: { registered: true, versi: 1, selesai: false, isFinished: false, subtestStatus: {} },
+      });
+      await page.goto(`${baseUrl}/tryout/5/11/exam`);
+      await waitForQuestion(page, 1, 60_000);
+      await page.getByTestId('exam-option-1-3').click();
+      await look('exam question');
+      await page.getByTestId('exam-navigator-open').click();
+      await page.getByTestId('exam-navigator-finish').waitFor({ timeout: 10_000 });
+      await look('exam question list');
+
+      await finish(problems, `every-screen-problems-walked-${theme}.txt`);
+    },
+  };
+}
+
 export const journeys = [
   {
     slow: true,
@@ -217,4 +367,6 @@ export const journeys = [
   },
   signedInJourney(0),
   signedInJourney(1),
+  walkedJourney('light'),
+  walkedJourney('dark'),
 ];

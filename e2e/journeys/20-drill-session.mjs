@@ -58,8 +58,8 @@ async function swipe(page, direction) {
   await page.mouse.up();
 }
 
-async function isChosen(page, label) {
-  const option = page.getByLabel(label, { exact: true }).first();
+async function isChosen(page, letter) {
+  const option = page.getByTestId(`drill-option-${letter}`).first();
   const state =
     (await option.getAttribute('aria-checked')) ?? (await option.getAttribute('aria-selected'));
   return state === 'true';
@@ -92,8 +92,8 @@ export const journeys = [
       await waitForText(page, 'Soal 1 dari 10', 30_000);
 
       // Question 1 (formulas): pick, change, check.
-      await page.getByLabel('Pilihan B', { exact: true }).click();
-      await page.getByLabel('Pilihan A', { exact: true }).click();
+      await page.getByTestId('drill-option-B').click();
+      await page.getByTestId('drill-option-A').click();
       await press(page, 'Periksa jawaban');
       await waitForText(page, 'Benar!');
       await waitForText(page, '5 XP latihan + 3 XP jawaban benar');
@@ -116,7 +116,7 @@ export const journeys = [
 
       // Question 2 wrong: the retry offers the hints, and the second check settles it.
       await waitForText(page, 'Soal 2 dari 10');
-      await page.getByLabel('Pilihan A', { exact: true }).click();
+      await page.getByTestId('drill-option-A').click();
       await press(page, 'Periksa jawaban');
       const hint = page.getByText('Lihat petunjuk', { exact: true });
       await hint.waitFor({ timeout: 15_000 });
@@ -124,7 +124,7 @@ export const journeys = [
       await waitForText(page, 'Petunjuk 1');
       await press(page, 'Kembali ke soal');
       await waitForText(page, 'Soal 2 dari 10');
-      await page.getByLabel('Pilihan B', { exact: true }).click();
+      await page.getByTestId('drill-option-B').click();
       await press(page, 'Coba lagi');
       await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 15_000 });
       await press(page, 'Ke soal selanjutnya');
@@ -183,13 +183,13 @@ export const journeys = [
         ms: 10_000,
         count: 1,
       });
-      await page.getByLabel('Pilihan B', { exact: true }).click();
+      await page.getByTestId('drill-option-B').click();
       await press(page, 'Periksa jawaban');
       const heldUpUntil = Date.now() + 10_000;
       await page.waitForTimeout(1_000);
       await page.reload();
       await waitForText(page, 'Soal 4 dari 10', 30_000);
-      await waitUntil(() => isChosen(page, 'Pilihan B'), 'question 4 reopened without its answer');
+      await waitUntil(() => isChosen(page, 'B'), 'question 4 reopened without its answer');
       await waitUntil(
         async () => {
           const fourth = (await heldAnswers(control, sessionId)).find((a) => a.position === 4);
@@ -291,7 +291,7 @@ export const journeys = [
       await page.goto(`${baseUrl}/drill/session/${sessionId}`);
       for (const position of [1, 2, 3]) {
         await waitForText(page, `Soal ${position} dari 3`, 30_000);
-        await page.getByLabel('Pilihan C', { exact: true }).click();
+        await page.getByTestId('drill-option-C').click();
         if (position < 3) await press(page, 'Soal berikutnya');
       }
       // Back to the first question and forward again: the answers stay.

@@ -26,18 +26,18 @@ function optionFor(questions, position, { wrong = false } = {}) {
   const key = questions.find((question) => question.position === position)?.correct;
   if (!Number.isInteger(key)) throw new Error(`question ${position} has no option key`);
   const index = wrong ? key % 5 : key - 1;
-  return `Pilihan ${LETTERS[index]}`;
+  return `drill-option-${LETTERS[index]}`;
 }
 
-async function isChosen(page, label) {
-  const option = page.getByLabel(label, { exact: true }).first();
+async function isChosen(page, testId) {
+  const option = page.getByTestId(testId).first();
   const state =
     (await option.getAttribute('aria-checked')) ?? (await option.getAttribute('aria-selected'));
   return state === 'true';
 }
 
 async function check(page, label) {
-  await page.getByLabel(label, { exact: true }).click();
+  await page.getByTestId(label).click();
   await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
 }
 

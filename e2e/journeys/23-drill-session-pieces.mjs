@@ -67,7 +67,7 @@ export const journeys = [
       const { sessionId } = await seedSession(control, user.uid, { answerFlowMode: 'instant' });
       await page.goto(`${baseUrl}/drill/session/${sessionId}`);
       await waitForText(page, 'Soal 1 dari 10', 30_000);
-      await page.getByLabel('Pilihan A', { exact: true }).click();
+      await page.getByTestId('drill-option-A').click();
       await press(page, 'Periksa jawaban');
       await waitForText(page, 'Benar!');
       await page.getByLabel('Mendapat 12 XP').waitFor({ timeout: 10_000 });
@@ -86,7 +86,7 @@ export const journeys = [
       });
       await page.goto(`${baseUrl}/drill/session/${sessionId}`);
       await waitForText(page, 'Soal 1 dari 4', 30_000);
-      await page.getByLabel('Pilihan B', { exact: true }).click();
+      await page.getByTestId('drill-option-B').click();
       // The navigator lists every question; the moves go through the bottom bar.
       await press(page, 'Buka daftar navigasi soal');
       await page.getByTestId('drill-grid-4').waitFor({ timeout: 10_000 });

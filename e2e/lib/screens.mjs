@@ -1,6 +1,6 @@
 // The screens of the route tree, and what the browser can tell about one rendered screen:
 // text contrast, page width, ways out and the links it holds.
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -187,33 +187,21 @@ export function auditScreen(page) {
       return opacity;
     }
 
-    function visible(el) {
+    // Drawn on the screen; text hidden from screen readers is still read by the eye.
+    function shown(el) {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      if (el.closest('[aria-hidden="true"]')) return false;
       const rect = el.getBoundingClientRect();
       return rect.width > 0 && rect.height > 0;
     }
+    function visible(el) {
+      return shown(el) && !el.closest('[aria-hidden="true"]');
+    }
 
-    const failures = [];
-    const seen = new Set();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent.replace(/\s+/g, ' ').trim();
-      const el = node.parentElement;
-      if (!text || !el || seen.has(el) || !visible(el)) continue;
-      seen.add(el);
-      // Inactive controls carry no contrast requirement, as long as they say they are inactive;
-      // nor does text that is part of a picture or a logotype (an emblem, an SVG drawing).
-      if (el.closest('[aria-disabled="true"],[role="img"],svg')) continue;
-      // Icon fonts draw glyphs, not words.
-      const style = getComputedStyle(el);
-      if (/ionicons|material|fontawesome|feather|entypo/i.test(style.fontFamily)) continue;
+    function check(el, text, color, style) {
       const opacity = opacityOf(el);
-      if (opacity < 0.05) continue;
+      if (opacity < 0.05) return;
       const background = backgroundOf(el);
-      // SVG text is painted with its fill, not its colour.
-      const color = parseColor(el instanceof SVGElement ? style.fill : style.color);
-      if (!background || !color) continue;
+      if (!background || !color) return;
       const foreground = over({ ...color, a: color.a * opacity }, background);
       const size = Number.parseFloat(style.fontSize);
       const weight = Number(style.fontWeight) || 400;
@@ -228,6 +216,36 @@ export function auditScreen(page) {
           colors: `${hex(foreground)} on ${hex(background)}`,
         });
       }
+    }
+
+    const failures = [];
+    const seen = new Set();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.replace(/\s+/g, ' ').trim();
+      const el = node.parentElement;
+      if (!text || !el || seen.has(el) || !shown(el)) continue;
+      seen.add(el);
+      // Inactive controls carry no contrast requirement, as long as they say they are inactive;
+      // nor does text that is part of a picture or a logotype (an emblem, an SVG drawing).
+      if (el.closest('[aria-disabled="true"],[role="img"],svg')) continue;
+      // Icon fonts draw glyphs, not words.
+      const style = getComputedStyle(el);
+      if (/ionicons|material|fontawesome|feather|entypo/i.test(style.fontFamily)) continue;
+      // SVG text is painted with its fill, not its colour.
+      check(el, text, parseColor(el instanceof SVGElement ? style.fill : style.color), style);
+    }
+    // A typeset formula is a drawing in the colour of its text: it is read like text.
+    for (const el of document.querySelectorAll(
+      '[data-testid="math-inline"],[data-testid="math-display"]',
+    )) {
+      const svg = el.querySelector('svg');
+      if (!svg || !shown(el)) continue;
+      const style = getComputedStyle(svg);
+      check(el, `formula ${el.getAttribute('aria-label') ?? ''}`, parseColor(style.color), {
+        fontSize: '16',
+        fontWeight: '400',
+      });
     }
 
     const controls = [...document.querySelectorAll('[role="button"],button,a,[role="link"]')];
@@ -249,4 +267,92 @@ export function auditScreen(page) {
       notFound: document.querySelector('[data-testid="not-found"]') !== null,
     };
   });
+}
+
+const AXE_SOURCE = readFileSync(
+  path.resolve(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '../../node_modules/axe-core/axe.min.js',
+  ),
+  'utf8',
+);
+
+// Rules left out, each with the reason it cannot apply to a react-native-web page. None so far.
+const AXE_LEFT_OUT = [];
+
+/**
+ * The name-starts-with-the-visible-words check, reading the visible text as the screen shows it.
+ * The engine's own reading joins the text of neighbouring blocks with nothing between them, and
+ * react-native-web draws every text as a block: "Tryout" above "Simulasi ujian" would be read
+ * "TryoutSimulasi" and no name could ever match. Here every text run is a word break. As the engine
+ * leaves out icon glyphs, decoration hidden from screen readers (an avatar's initials, a podium's
+ * numeral under a spoken rank) is left out. The comparison is the engine's: the words in order,
+ * case, accents, punctuation and parenthesised asides aside.
+ */
+function visibleWordsInName(node) {
+  const words = (text) =>
+    text
+      .normalize('NFKD')
+      .replace(/\([^()]*\)/g, ' ')
+      .replace(/[\uE000-\uF8FF]/g, ' ')
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]+/gu, ' ')
+      .split(' ')
+      .filter(Boolean);
+  const runs = [];
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+    const parent = text.parentElement;
+    if (!parent || parent.closest('[aria-hidden="true"]')) continue;
+    if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    runs.push(text.nodeValue ?? '');
+  }
+  const seen = words(runs.join(' '));
+  if (seen.length === 0) return true;
+  const name = words(window.axe.commons.text.accessibleText(node));
+  if (name.length === 0) return undefined;
+  for (let i = 0; i + seen.length <= name.length; i += 1) {
+    if (seen.every((word, j) => name[i + j] === word)) return true;
+  }
+  return false;
+}
+
+/**
+ * The accessibility rules engine over the rendered screen: WCAG 2.1 A and AA and the best
+ * practices, with the name-starts-with-the-visible-words rule (off by default) turned on. Gives
+ * the violations of impact "serious" or "critical", one line each, with what the element shows.
+ */
+export async function axeScreen(page) {
+  const injected = await page.evaluate(() => typeof window.axe !== 'undefined');
+  if (!injected) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+    await page.evaluate((source) => {
+      const evaluate = new Function(`return (${source})`)();
+      window.axe.configure({ checks: [{ id: 'label-content-name-mismatch', evaluate }] });
+    }, visibleWordsInName.toString());
+  }
+  const found = await page.evaluate(async (leftOut) => {
+    const rules = { 'label-content-name-mismatch': { enabled: true } };
+    for (const id of leftOut) rules[id] = { enabled: false };
+    const result = await window.axe.run(document, { resultTypes: ['violations'], rules });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => ({
+          html: n.html.slice(0, 160),
+          summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
+          shows: (document.querySelector(n.target[0])?.innerText ?? '')
+            .replace(/\s+/g, ' ')
+            .trim()
+            .slice(0, 120),
+        })),
+      }));
+  }, AXE_LEFT_OUT);
+  return found.flatMap((v) =>
+    v.nodes.map(
+      (n) => `${v.impact} ${v.id}: ${n.html} (${n.summary})${n.shows ? ` shows "${n.shows}"` : ''}`,
+    ),
+  );
 }

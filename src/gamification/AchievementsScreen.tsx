@@ -71,6 +71,7 @@ function LevelCard({ theme }: { theme: AppTheme }) {
         <View style={styles.progress}>
           <AnimatedProgressBar
             testID="achievements-level-progress"
+            accessibilityLabel={`Kemajuan menuju level ${(level ?? 0) + 1}`}
             value={snapshot.progressRatio * 100}
             color={PROFILE_BRAND_GREEN}
             trackColor={card.separatorColor}

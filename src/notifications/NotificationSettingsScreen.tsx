@@ -209,8 +209,7 @@ export default function NotificationSettingsScreen() {
               <Touchable
                 testID="notification-reminder-time"
                 accessibilityRole="button"
-                accessibilityLabel="Jam pengingat"
-                accessibilityValue={{ text: formatReminderTime(model.settings.reminderTime) }}
+                accessibilityLabel={`Jam pengingat ${formatReminderTime(model.settings.reminderTime)}`}
                 accessibilityState={{ disabled: !reminderShown || model.busy }}
                 disabled={!reminderShown || model.busy}
                 pressedScale={false}

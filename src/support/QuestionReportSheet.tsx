@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { systemAlert } from '@/platform/system-alert';
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 export const QUESTION_REPORT_REASONS = [
@@ -131,7 +132,8 @@ function QuestionReportForm({
                   <Pressable
                     key={key}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: on }}
+                    accessibilityState={{ selected: on, checked: on }}
+                    {...ariaProps('radio', { checked: on })}
                     onPress={() => setReason(key)}
                     style={[
                       styles.reason,

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { recordDrillHeavyRender } from '@/core/telemetry';
+import { accessibility } from '@/platform/accessibility';
 import type { ExamFontPreset } from '@/profile/exam-preferences';
 
 import { normalizeBareLatexMathMarkdown, normalizeExamMarkdown } from '../normalize';
@@ -79,7 +80,8 @@ export const ExamMarkdown = memo(function ExamMarkdown({
       selectable={selectable}
     />
   );
-  if (!single || label === '') return rendering;
+  // Where a label cannot stand for hidden content, the content is read itself.
+  if (!single || label === '' || !accessibility.groupsLabelledContent) return rendering;
   return (
     <View
       accessible

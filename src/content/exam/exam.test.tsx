@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { markdownViewTestControls } from '@/platform/markdown-view/memory';
 
 import { ExamMarkdown } from './ExamMarkdown';
@@ -13,6 +14,13 @@ describe('ExamMarkdown', () => {
     const wrapper = screen.getByTestId('exam-markdown-a11y');
     expect(wrapper.props.accessibilityLabel).toBe('Luas x² dan akar 9');
     expect(wrapper.props.accessibilityRole).toBe('text');
+  });
+
+  it('keeps "single" content readable in the browser, where a label on a plain block is not read', () => {
+    accessibilityTestControls.setGroupsLabelledContent(false);
+    render(<ExamMarkdown markdown={'Luas $x^2$'} accessibilityMode="single" />);
+    expect(screen.queryByTestId('exam-markdown-a11y')).toBeNull();
+    expect(screen.getByText('Luas $x^2$')).toBeTruthy();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AnimationVideoPlayer, type AnimationAnalyticsContext } from '@/content/animation';
 import { InteractiveEmbed, type InteractiveParams } from '@/content/widgets';
 import { resolveExamFontFamilies, type ExamFontPreset } from '@/profile/exam-preferences';
+import { accessibility } from '@/platform/accessibility';
 import {
   isMarkdownViewAvailable,
   MarkdownView,
@@ -17,12 +18,14 @@ import {
   getPlainMarkdownAccessibilityText,
   normalizeLegacyMarkdownEntities,
 } from '../text';
+
 import { ArticleWebOnlyFallbackCallout } from './ArticleWebOnlyFallbackCallout';
 import { DetailsRenderer, type RenderMarkdown } from './DetailsRenderer';
 import { HtmlTableRenderer, type TableTheme } from './HtmlTableRenderer';
 import { handleContentLinkPress } from './links';
 import { MarkdownImageRenderer, withMediaAddresses } from './MarkdownImageRenderer';
 import { MarkdownSvgRenderer } from './MarkdownSvgRenderer';
+import { speakFormula } from './speakFormula';
 import { splitRawSvgParts } from './svg';
 import {
   createMarkdownStyle,
@@ -194,6 +197,7 @@ export const RichContentRenderer = memo(function RichContentRenderer({
             streamingAnimation={STREAMING}
             taskListToggleEnabled={false}
             accessibilityLabel={label}
+            mathLabel={speakFormula}
             onLinkPress={onLink}
           />
         );
@@ -215,7 +219,8 @@ export const RichContentRenderer = memo(function RichContentRenderer({
           textBreakStrategy="balanced"
           selectable={selectable}
           selectionColor={SELECTION_COLOR}
-          accessibilityLabel={label}
+          // In the browser the Unicode text is read as it is; a label there would not be.
+          accessibilityLabel={accessibility.groupsLabelledContent ? label : undefined}
         >
           {formatPlainMarkdownFallback(markdown)}
         </Text>

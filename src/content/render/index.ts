@@ -24,6 +24,7 @@ export {
   type RichContentAnimationAnalytics,
   type RichContentRendererProps,
 } from './RichContentRenderer';
+export { speakFormula } from './speakFormula';
 export {
   decodeSvgDataUri,
   isSvgUrl,

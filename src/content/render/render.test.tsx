@@ -6,7 +6,10 @@ import { appRouter } from '@/core/navigation';
 
 import { isLightColor } from './colors';
 import { openContentLink, handleContentLinkPress } from './links';
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
+
 import { RichContentRenderer } from './RichContentRenderer';
+import { speakFormula } from './speakFormula';
 import { decodeSvgDataUri, isSvgUrl, resolveSvgAspectRatio, splitRawSvgParts } from './svg';
 import { resolveMarkdownTypography } from './typography';
 
@@ -125,6 +128,20 @@ describe('svg helpers', () => {
   });
 });
 
+describe('speakFormula', () => {
+  it.each([
+    ['\\frac{2x+1}{3}=5', '2x+1 per 3=5'],
+    ['\\sqrt{16} \\times 2', 'akar 16 kali 2'],
+    ['\\begin{pmatrix} 2 & 2 \\\\ 1 & 3 \\end{pmatrix}', 'matriks 2, 2; 1, 3'],
+    ['\\begin{array}{cc} a & b \\end{array}', 'matriks a, b'],
+    ['\\begin{cases} x, & x > 0 \\\\ 0 \\end{cases}', 'x, x > 0; 0'],
+    // Nothing left to speak: the plain text of the formula.
+    ['\\alpha', 'α'],
+  ])('%s is read as %j', (tex, spoken) => {
+    expect(speakFormula(tex)).toBe(spoken);
+  });
+});
+
 describe('RichContentRenderer', () => {
   beforeEach(() => mockAnimationPlayer.mockClear());
 
@@ -137,6 +154,23 @@ describe('RichContentRenderer', () => {
       parserFlags: { tables: false, math: true, superscript: true, subscript: true },
       taskListToggleEnabled: false,
     });
+  });
+
+  it('names every typeset formula of the view by its spoken form', () => {
+    render(<RichContentRenderer content={'Nilai $\\frac{a}{b}$'} fontSize={16} variant="exam" />);
+    expect(lastMarkdown()?.mathLabel).toBe(speakFormula);
+  });
+
+  it('leaves the label off plain text in the browser, where its Unicode text is read', () => {
+    accessibilityTestControls.setGroupsLabelledContent(false);
+    render(
+      <RichContentRenderer
+        content={'Hasil $\\frac{1}{2}$'}
+        fontSize={16}
+        nativeMarkdownEnabled={false}
+      />,
+    );
+    expect(screen.getByTestId('rich-markdown-plain').props.accessibilityLabel).toBeUndefined();
   });
 
   it('draws nothing for blank content', () => {

@@ -57,6 +57,7 @@ export function ControlsSection() {
       />
       <UniversalPicker
         testID="ui-gallery-picker"
+        accessibilityLabel="Mata pelajaran"
         items={SUBJECTS}
         selectedValue={subject}
         onValueChange={setSubject}

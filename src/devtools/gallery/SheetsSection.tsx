@@ -109,7 +109,7 @@ export function SheetsSection() {
           else setSort(value);
         }}
         title="Urutkan"
-        accessibilityLabel="Urutkan"
+        accessibilityLabel={`Urutkan: ${SORTS.find((item) => item.value === sort)?.label ?? ''}`}
       >
         <View style={[styles.trigger, { borderColor: theme.colors.border }]}>
           <Text style={{ color: theme.colors.text }}>

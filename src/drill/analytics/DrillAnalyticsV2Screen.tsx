@@ -118,7 +118,10 @@ export function AnalyticsScopeChips({
             key={chip.key}
             testID={`drill-analytics-scope-${chip.key}`}
             accessibilityRole="button"
-            accessibilityLabel={chip.a11y}
+            // The short name on the chip first, then the full one.
+            accessibilityLabel={
+              chip.label === chip.a11y ? chip.label : `${chip.label}, ${chip.a11y}`
+            }
             onPress={() => {
               selectionHaptic();
               onChange(chip.mapelId);

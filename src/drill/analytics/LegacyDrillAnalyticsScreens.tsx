@@ -296,7 +296,7 @@ export function LegacyDrillSubtestAnalyticsScreen() {
           />
           <DrillAnalyticsPressable
             accessibilityRole="button"
-            accessibilityLabel="Buka analitik semua subtes"
+            accessibilityLabel="Lihat semua subtes"
             onPress={() =>
               appRouter.replace(drillRoutesFor(entrySurface).analytics({ programSlug }) as AppHref)
             }

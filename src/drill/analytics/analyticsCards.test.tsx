@@ -233,7 +233,7 @@ describe('TargetBoardHeroCard', () => {
     ]);
     expect(screen.getByText('· sementara', { exact: false })).toBeTruthy();
     fireEvent.press(
-      screen.getByLabelText('Penalaran Matematika: Belum dilatih. Buka analisis subtes ini.'),
+      screen.getByLabelText('PE Penalaran Matematika, Belum dilatih. Buka analisis subtes ini.'),
     );
     expect(onSelect).toHaveBeenCalledWith(19);
   });

@@ -442,7 +442,8 @@ const LIGHT_QUESTION_COLORS: DrillQuestionColors = {
   warningText: '#b45309',
   danger: '#ef4444',
   dangerBg: '#fee2e2',
-  dangerText: '#dc2626',
+  // 4.5:1 on its own tint as well as on white.
+  dangerText: '#b91c1c',
   successOnTint: '#047857',
   dangerOnTint: '#b91c1c',
   successSolid: '#047857',

@@ -134,11 +134,12 @@ export function DrillSubtestList({
                 <DrillPressableFeedback
                   testID={`drill-subtest-row-${subtest.mapelId}`}
                   accessibilityRole="button"
+                  // The words on the row in their order first, then the level its ring draws.
                   accessibilityLabel={[
                     name,
-                    tahap,
-                    mastery?.accessibilityLabel,
+                    mastery?.label,
                     due > 0 ? `${due} konsep perlu diulang` : null,
+                    tahap,
                   ]
                     .filter(Boolean)
                     .join(', ')}

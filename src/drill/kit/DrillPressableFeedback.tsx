@@ -15,6 +15,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { useClassStyle } from '@/ui/styling';
 import { DUR, EASE, useLiveReduceMotion } from '@/ui/motion';
 
@@ -145,8 +146,7 @@ export function DrillPressableFeedback({
       accessibilityRole={accessibilityRole}
       accessibilityState={{ disabled: isDisabled, ...accessibilityState }}
       // The browser build reads the aria form only; without it a chosen option sounds unchosen.
-      aria-checked={accessibilityState?.checked}
-      aria-selected={accessibilityState?.selected}
+      {...ariaProps(accessibilityRole, { disabled: isDisabled, ...accessibilityState })}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       disabled={isDisabled}

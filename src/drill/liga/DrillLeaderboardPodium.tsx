@@ -155,7 +155,8 @@ export const PodiumColumn = memo(function PodiumColumn({
   const medal = getMedalGradient(row.rank);
   const tint = getAvatarTint(row.nama, isDark);
   const text = isDark ? '#F4F4F5' : '#18181B';
-  const label = `Peringkat ${row.rank}, ${row.nama}, ${row.scoreValue} Poin Liga, ${row.volumeValue}`;
+  // The column's words in the order drawn; the rank is said first in words.
+  const label = `Peringkat ${row.rank}, ${row.nama}, ${row.scoreValue} PL, ${row.volumeValue}`;
   const body = (
     <Animated.View style={[styles.column, columnStyle]}>
       <Animated.View style={[styles.columnContent, contentStyle]}>
@@ -165,6 +166,7 @@ export const PodiumColumn = memo(function PodiumColumn({
             { backgroundColor: tint.bg, borderColor: highlighted ? '#10B981' : medal.ring },
             accentStyle,
           ]}
+          aria-hidden
         >
           <Text style={[styles.initials, { color: tint.fg }]}>{getInitials(row.nama)}</Text>
         </Animated.View>
@@ -184,7 +186,10 @@ export const PodiumColumn = memo(function PodiumColumn({
           highlighted ? styles.pedestalHighlight : null,
         ]}
       >
-        <Text style={[styles.numeral, { color: numeralColor(row.rank, medal.numeral) }]}>
+        <Text
+          aria-hidden
+          style={[styles.numeral, { color: numeralColor(row.rank, medal.numeral) }]}
+        >
           {row.rank}
         </Text>
       </View>

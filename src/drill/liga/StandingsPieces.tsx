@@ -71,7 +71,8 @@ export function RankNumber({ rank, highlighted }: { rank: number; highlighted: b
 export function RowAvatar({ name, isDark }: { name: string; isDark: boolean }) {
   const tint = getAvatarTint(name, isDark);
   return (
-    <View style={[styles.avatar, { backgroundColor: tint.bg }]}>
+    // The initials picture the name said beside them.
+    <View style={[styles.avatar, { backgroundColor: tint.bg }]} aria-hidden>
       <Text style={[styles.avatarText, { color: tint.fg }]}>{getInitials(name)}</Text>
     </View>
   );
@@ -175,7 +176,13 @@ export const LeaderboardListRow = memo(function LeaderboardListRow({
       </View>
     </View>
   );
-  const label = `Peringkat ${row.rank}, ${row.nama}${highlighted ? ', kamu' : ''}, ${row.scoreValue} Poin Liga, ${row.volumeValue}, ${row.secondaryPillValue}`;
+  // The row's words in the order drawn (rank, name, its line, points), so a voice user can name
+  // it by what they read.
+  const meta = [
+    row.volumeValue,
+    row.dormant ? 'Tidak aktif' : (row.subline ?? row.secondaryPillValue),
+  ].join(' · ');
+  const label = `Peringkat ${row.rank}, ${row.nama}${highlighted ? ', kamu' : ''}, ${meta}, ${row.scoreValue} ${row.scoreCaption}`;
   const body = row.profilePublicId ? (
     <Pressable
       accessibilityRole="button"

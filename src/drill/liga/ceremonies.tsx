@@ -578,7 +578,7 @@ export function LigaSeasonRecapCeremony({ enabled, onOpenRecap }: LigaSeasonReca
       <Pressable
         testID="liga-season-ceremony-close"
         accessibilityRole="button"
-        accessibilityLabel="Tutup"
+        accessibilityLabel="Nanti saja"
         onPress={() => choose({ kind: 'close' })}
         style={styles.close}
       >

@@ -76,8 +76,8 @@ describe('the instant flow', () => {
     const key = await keyOf(sessionId, 1);
     await screen.findByText('Soal 1 dari 3');
     // The bank's first question is multiple choice; change the pick once before checking.
-    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
-    fireEvent.press(screen.getByLabelText(`Pilihan ${key}`));
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOf(key)}`));
+    fireEvent.press(screen.getByTestId(`drill-option-${key}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     expect(await screen.findByText('Benar!')).toBeTruthy();
     expect(screen.getByText('5 XP latihan + 3 XP jawaban benar')).toBeTruthy();
@@ -195,7 +195,7 @@ describe('the instant flow', () => {
   it('finishes from the last question and shows the summary pane', async () => {
     const { sessionId } = await openSeeded(1);
     const key = await keyOf(sessionId, 1);
-    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    fireEvent.press(await screen.findByTestId(`drill-option-${key}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     await screen.findByText('Benar!');
     fireEvent.press(screen.getByRole('button', { name: 'Selesaikan sesi' }));
@@ -228,7 +228,7 @@ describe('the tryout flow', () => {
     const store = jest.spyOn(outbox, 'enqueueDrillAnswerOutboxEntry').mockImplementation(() => {
       throw new Error('storage full');
     });
-    fireEvent.press(await screen.findByLabelText('Pilihan C'));
+    fireEvent.press(await screen.findByTestId('drill-option-C'));
     fireEvent.press(screen.getByRole('button', { name: 'Soal berikutnya' }));
     expect(
       screen.getByText(
@@ -236,8 +236,8 @@ describe('the tryout flow', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Soal 1 dari 3')).toBeTruthy();
-    expect(screen.getByLabelText('Pilihan C').props.accessibilityState).toMatchObject({
-      selected: true,
+    expect(screen.getByTestId('drill-option-C').props.accessibilityState).toMatchObject({
+      checked: true,
     });
 
     store.mockRestore();
@@ -265,7 +265,7 @@ describe('where the learner is', () => {
     fireEvent.press(screen.getByLabelText('Mundur ke soal sebelumnya'));
     await screen.findByText('Soal 1 dari 3');
     await waitFor(() => expect(saves(sessionId)).toHaveLength(2));
-    fireEvent.press(await screen.findByLabelText('Pilihan D'));
+    fireEvent.press(await screen.findByTestId('drill-option-D'));
     act(() => memoryAppLifecycle.setState('background'));
     // Backgrounding sends the draft; the position is already the saved one and is not sent again.
     await waitFor(async () =>
@@ -278,7 +278,7 @@ describe('where the learner is', () => {
   it('jumps by the status strip in the tryout flow, keeping the draft where it was given', async () => {
     const { sessionId } = await openSeeded(5, { answerFlowMode: 'tryout' });
     await screen.findByText('Soal 1 dari 5');
-    fireEvent.press(await screen.findByLabelText('Pilihan D'));
+    fireEvent.press(await screen.findByTestId('drill-option-D'));
     fireEvent.press(await screen.findByTestId('drill-status-chip-4'));
     expect(await screen.findByText('Soal 4 dari 5')).toBeTruthy();
     await waitFor(async () =>
@@ -304,7 +304,7 @@ describe('where the learner is', () => {
   it('reopens on the question this device had open, even when the server moved on', async () => {
     const { sessionId, view } = await openSeeded(3);
     const key = await keyOf(sessionId, 1);
-    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    fireEvent.press(await screen.findByTestId(`drill-option-${key}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     await screen.findByText('Benar!');
     view.unmount();

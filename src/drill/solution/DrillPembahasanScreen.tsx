@@ -544,7 +544,9 @@ export function DrillPembahasanScreen() {
                 colors={colors}
                 testID="drill-pembahasan-question"
               >
-                {questionText ? <QuestionContent question={{ prompt: questionText }} /> : null}
+                {questionText ? (
+                  <QuestionContent question={{ prompt: questionText }} colors={colors} />
+                ) : null}
                 {model.options.map((option) => {
                   const drawn = resolveDrillPembahasanOptionTone(model, option.value);
                   const isKey = drawn === 'key';

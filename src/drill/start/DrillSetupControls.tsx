@@ -25,7 +25,7 @@ import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { DrillMasteryBandChip } from '@/drill/analytics';
 import { useDrillMotionGraphics } from '@/drill/home';
 import { DrillPressableFeedback, DRILL_SELECTED_SURFACE } from '@/drill/kit';
-import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
+import { ariaProps, Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { SPRING, useAnimationActivity } from '@/ui/motion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { useLatestRef } from '@/ui/utils/useLatestRef';
@@ -712,7 +712,8 @@ export function SubtestPicker({
                 key={subtest.mapelId}
                 testID={`drill-subtest-option-${subtest.mapelId}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected }}
+                accessibilityState={{ selected, checked: selected }}
+                {...ariaProps('radio', { checked: selected })}
                 accessibilityLabel={drillSubtestDisplayName(subtest.name)}
                 onPress={() => {
                   if (!selected) selectionHaptic();
@@ -778,7 +779,7 @@ export function DrillCountChip({
     <DrillPressableFeedback
       testID={`drill-count-chip-${count}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={`${count} soal`}
       onPress={onPress}
       style={[
@@ -823,7 +824,7 @@ export function DrillModeTile({
     <DrillPressableFeedback
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={label}
       onPress={onPress}
       style={[

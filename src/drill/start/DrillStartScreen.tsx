@@ -60,6 +60,7 @@ import { LigaLaunchCard, resolveLigaEntryState } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { resolveMasteryBandWithLegacyFallback, useKnowledgeReviewsDue } from '@/knowledge';
 import {
+  ariaProps,
   Header,
   Ionicon,
   KelvoraViewLayout,
@@ -710,7 +711,8 @@ export function DrillStartScreen() {
           <Text
             testID="drill-subject-selector"
             accessibilityRole="button"
-            accessibilityLabel={`Ganti subtes, ${drillSubtestDisplayName(selectedSubtest?.name ?? '')}`}
+            // The subtest shown first, then the action the card offers.
+            accessibilityLabel={`${drillSubtestDisplayName(selectedSubtest?.name ?? '')}. Ganti subtes`}
             onPress={() => setSheet('subtest')}
             style={[
               styles.card,
@@ -751,7 +753,8 @@ export function DrillStartScreen() {
                       key={value}
                       testID={`drill-preset-${value}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ selected }}
+                      accessibilityState={{ selected, checked: selected }}
+                      {...ariaProps('radio', { checked: selected })}
                       accessibilityLabel={`${label}: ${valueText}${selected ? ', dipilih' : ''}`}
                       onPress={() => handlePresetChange(value)}
                       style={[styles.row, { color: colors.text }]}

@@ -55,8 +55,7 @@ function IntensityChoice({ model, theme }: { model: GoalSetupModel; theme: AppTh
             testID={`goal-intensity-${option.value}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
-            accessibilityLabel={option.label}
-            accessibilityHint={option.description}
+            accessibilityLabel={`${option.label}, ${option.description}`}
             onPress={() => model.update({ intensity: option.value })}
             style={[
               styles.choice,

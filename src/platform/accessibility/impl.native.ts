@@ -4,6 +4,7 @@ import type { AccessibilityPort } from './types';
 
 export const accessibility: AccessibilityPort = {
   liveRegionSupport: Platform.OS === 'ios' ? 'announce' : 'live-region',
+  groupsLabelledContent: true,
   announce(message, { queue }) {
     if (Platform.OS === 'ios') {
       AccessibilityInfo.announceForAccessibilityWithOptions(message, { queue });

@@ -50,6 +50,7 @@ function liveRegion(kind: keyof typeof REGION_IDS): HTMLElement | null {
 
 export const accessibility: AccessibilityPort = {
   liveRegionSupport: 'live-region',
+  groupsLabelledContent: false,
   announce(message, { queue }) {
     const region = liveRegion(queue ? 'polite' : 'assertive');
     if (!region) return;

@@ -14,6 +14,7 @@ const screenReaderListeners = createListenerSet<boolean>('Accessibility');
 
 const state = {
   liveRegionSupport: 'live-region' as LiveRegionSupport,
+  groupsLabelledContent: true,
   announcements: [] as Announcement[],
   reduceMotion: false,
   reduceTransparency: false,
@@ -25,6 +26,9 @@ const state = {
 export const accessibility: AccessibilityPort = {
   get liveRegionSupport() {
     return state.liveRegionSupport;
+  },
+  get groupsLabelledContent() {
+    return state.groupsLabelledContent;
   },
   announce(message, options) {
     state.announcements.push({ message, options });
@@ -47,6 +51,10 @@ export const accessibilityTestControls = {
   },
   setLiveRegionSupport(mode: LiveRegionSupport): void {
     state.liveRegionSupport = mode;
+  },
+  /** false: behave as the browser, where labelled blocks are read by their content. */
+  setGroupsLabelledContent(groups: boolean): void {
+    state.groupsLabelledContent = groups;
   },
   /** Changes the system setting and fires "reduceMotionChanged". */
   setReduceMotion(enabled: boolean): void {
@@ -73,6 +81,7 @@ export const accessibilityTestControls = {
   },
   reset(): void {
     state.liveRegionSupport = 'live-region';
+    state.groupsLabelledContent = true;
     state.announcements = [];
     state.reduceMotion = false;
     state.reduceTransparency = false;

@@ -11,6 +11,12 @@ export interface AnnounceOptions {
 
 export interface AccessibilityPort {
   readonly liveRegionSupport: LiveRegionSupport;
+  /**
+   * Whether one element can stand for a block of content under a label of its own, its parts
+   * hidden (phones). In the browser a label on a plain block is not read out: the content is read
+   * as it is, each formula under its spoken name.
+   */
+  readonly groupsLabelledContent: boolean;
   /** Speaks a message through the screen reader (options are honoured where the platform has them). */
   announce(message: string, options: AnnounceOptions): void;
   isReduceMotionEnabled(): Promise<boolean>;

@@ -38,6 +38,7 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
       onPresented,
       onDismissed,
       testID,
+      accessibilityLabel = 'Lembar',
       children,
     } = props;
     const [visible, setVisible] = useState(false);
@@ -114,6 +115,7 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
 
     return (
       <Modal
+        accessibilityLabel={accessibilityLabel}
         transparent
         visible={visible}
         animationType="none"
@@ -125,6 +127,7 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
             <Pressable
               style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
               accessibilityLabel="Tutup"
               accessible={isDismissable}
               onPress={isDismissable ? close : undefined}
@@ -147,7 +150,8 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
               <Pressable
                 style={styles.grabberTarget}
                 onPress={cycleDetent}
-                accessibilityRole="adjustable"
+                // A tap steps to the next height: a button, not a slider without a value.
+                accessibilityRole="button"
                 accessibilityLabel="Ubah tinggi lembar"
               >
                 <View style={styles.grabber} />

@@ -26,6 +26,8 @@ export interface PlatformSheetProps {
   /** The sheet has finished closing, whichever way it was closed. */
   onDismissed(): void;
   testID?: string;
+  /** What the sheet holds, said when it opens (a dialog without a name is announced as nothing). */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 

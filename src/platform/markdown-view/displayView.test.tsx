@@ -1,5 +1,6 @@
 import { render, screen, fireEvent } from '@testing-library/react-native';
 
+import { accessibilityTestControls } from '../accessibility/memory';
 import * as typesetter from '../math/typesetter';
 import { MarkdownView, prepareMarkdownMath } from './displayView';
 import type { MarkdownViewProps } from './types';
@@ -85,5 +86,27 @@ describe('typesetting a text ahead of drawing', () => {
       ['x^2', 'inline', 18],
       ['\\frac{a}{b}', 'display', 18],
     ]);
+  });
+});
+
+describe('MarkdownView accessibility', () => {
+  afterEach(() => accessibilityTestControls.reset());
+
+  it('names each formula by the given namer, or by its TeX without one', () => {
+    draw('Jika $\\frac{1}{2}$ maka\n\n$$x^2$$', { mathLabel: (tex) => `dibaca ${tex}` });
+    expect(screen.getByTestId('math-inline').props.accessibilityLabel).toBe('dibaca \\frac{1}{2}');
+    expect(screen.getByTestId('math-display').props.accessibilityLabel).toBe('dibaca x^2');
+  });
+
+  it('stands for its content under its label on a phone, and leaves it readable in the browser', () => {
+    draw('Nilai $x$', { accessibilityLabel: 'Nilai x', testID: 'md' });
+    expect(screen.getByTestId('md').props).toMatchObject({
+      accessible: true,
+      accessibilityLabel: 'Nilai x',
+    });
+    accessibilityTestControls.setGroupsLabelledContent(false);
+    draw('Nilai $y$', { accessibilityLabel: 'Nilai y', testID: 'md-web' });
+    expect(screen.getByTestId('md-web').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('md-web').props.accessible).toBe(false);
   });
 });

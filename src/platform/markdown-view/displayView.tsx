@@ -18,6 +18,7 @@ import {
   type RenderRules,
 } from 'react-native-markdown-display';
 
+import { accessibility } from '../accessibility';
 import { drawMath, tryTypesetMath } from '../math';
 import { scanMathSpans } from './mathSpans';
 import { markdownParserFor } from './parser';
@@ -121,6 +122,7 @@ function buildRules(props: MarkdownViewProps): RenderRules {
           fontSize: markdownStyle.math.fontSize,
           color: markdownStyle.math.color,
           fallbackStyle,
+          label: props.mathLabel?.(node.content),
         },
         node.key,
       ),
@@ -132,6 +134,7 @@ function buildRules(props: MarkdownViewProps): RenderRules {
           fontSize: markdownStyle.math.fontSize,
           color: markdownStyle.math.color,
           fallbackStyle,
+          label: props.mathLabel?.(node.content),
         },
         node.key,
       ),
@@ -240,6 +243,19 @@ const renderers = new WeakMap<
   WeakMap<MarkdownViewProps['onLinkPress'], Map<string, AstRenderer>>
 >();
 
+// The rules close over the formula namer, so renderers differ by it.
+const mathLabelIds = new WeakMap<(tex: string) => string, number>();
+let nextMathLabelId = 1;
+function mathLabelId(namer: MarkdownViewProps['mathLabel']): number {
+  if (!namer) return 0;
+  let id = mathLabelIds.get(namer);
+  if (id === undefined) {
+    id = nextMathLabelId++;
+    mathLabelIds.set(namer, id);
+  }
+  return id;
+}
+
 function rendererFor(props: MarkdownViewProps): AstRenderer {
   let byLink = renderers.get(props.markdownStyle);
   if (!byLink) {
@@ -251,7 +267,7 @@ function rendererFor(props: MarkdownViewProps): AstRenderer {
     byOptions = new Map();
     byLink.set(props.onLinkPress, byOptions);
   }
-  const key = `${props.selectable}|${props.selectionColor ?? ''}`;
+  const key = `${props.selectable}|${props.selectionColor ?? ''}|${mathLabelId(props.mathLabel)}`;
   let renderer = byOptions.get(key);
   if (!renderer) {
     const Renderer = AstRenderer as unknown as RendererConstructor;
@@ -275,12 +291,13 @@ export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps)
   const parser = markdownParserFor(props.parserFlags);
   // The library's typings hand its parser's renderer one node; it is given the node list.
   const render = rendererFor(props).render as unknown as Parameters<typeof drawMarkdown>[1];
+  const grouped = props.accessibilityLabel !== undefined && accessibility.groupsLabelledContent;
   return (
     <View
       testID={props.testID}
-      accessible={props.accessibilityLabel !== undefined}
-      accessibilityRole={props.accessibilityLabel !== undefined ? 'text' : undefined}
-      accessibilityLabel={props.accessibilityLabel}
+      accessible={grouped}
+      accessibilityRole={grouped ? 'text' : undefined}
+      accessibilityLabel={grouped ? props.accessibilityLabel : undefined}
     >
       {/* The library's own pipeline (what its Markdown component runs), without that component's
           layer. Links are handled by the link rule, which never lets the library open them. */}

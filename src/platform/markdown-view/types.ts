@@ -28,6 +28,8 @@ export interface MarkdownViewProps {
   streamingAnimation?: { enabled: boolean };
   taskListToggleEnabled: false;
   accessibilityLabel?: string;
+  /** The spoken name of a formula (its TeX in, words out); keep it one function for all views. */
+  mathLabel?: (tex: string) => string;
   /** Every pressed link comes here; the view never opens an address itself. */
   onLinkPress: (url: string) => void;
   testID?: string;

@@ -12,6 +12,8 @@ export interface MathViewProps {
   color: string;
   /** Drawn, with the TeX as text, when the typesetter rejects it. */
   fallbackStyle?: TextStyle;
+  /** What a screen reader says for the formula; the TeX itself without one. */
+  label?: string;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface MathViewProps {
  * without a component of its own, each formula costs one layer less.
  */
 export function drawMath(
-  { tex, mode, fontSize, color, fallbackStyle }: MathViewProps,
+  { tex, mode, fontSize, color, fallbackStyle, label }: MathViewProps,
   key?: Key,
 ): ReactElement {
   const typeset = tryTypesetMath(tex, mode, fontSize);
@@ -35,7 +37,7 @@ export function drawMath(
       key={mode === 'inline' ? key : undefined}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={tex}
+      accessibilityLabel={label || tex}
       testID={mode === 'inline' ? 'math-inline' : 'math-display'}
       style={{
         width: typeset.width,

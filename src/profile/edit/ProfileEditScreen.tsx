@@ -244,7 +244,10 @@ export function ProfileEditScreen() {
             onPress={() => void edit.pickImage()}
             disabled={photoBusy}
             accessibilityRole="button"
-            accessibilityLabel="Ganti foto profil"
+            // Without a photo the button shows the initials: they start its name.
+            accessibilityLabel={
+              showPhoto ? 'Ganti foto profil' : `${getAvatarInitials(form.name)}, ganti foto profil`
+            }
             accessibilityState={{ busy: photoBusy }}
             testID="profile-edit-photo"
             style={[styles.avatar, { backgroundColor: theme.colors.surfaceElevated }]}

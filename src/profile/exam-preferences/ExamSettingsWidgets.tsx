@@ -130,7 +130,8 @@ export function ExamFontPresetPicker({
             key={option.value}
             selected={option.value === value}
             colors={colors}
-            accessibilityLabel={`Gaya huruf ${option.label}`}
+            // The sample and the name shown on the tile, then what the tile sets.
+            accessibilityLabel={`Aa ${option.label}, gaya huruf`}
             accessibilityHint={option.description}
             testID={testIDPrefix ? `${testIDPrefix}-${option.value}` : undefined}
             onPress={() => onChange(option.value)}

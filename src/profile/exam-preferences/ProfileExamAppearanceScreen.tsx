@@ -164,7 +164,8 @@ export default function ProfileExamAppearanceScreen() {
                     key={option.value}
                     testID={`profile-exam-font-${option.value}`}
                     accessibilityRole="button"
-                    accessibilityLabel={`Gaya huruf ${option.label}`}
+                    // The sample and the name shown on the tile, then what the tile sets.
+                    accessibilityLabel={`Aa ${option.label}, gaya huruf`}
                     accessibilityHint={option.description}
                     accessibilityState={{ selected }}
                     pressedScale={tileMotion ? 0.97 : false}

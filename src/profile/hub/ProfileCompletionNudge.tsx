@@ -111,8 +111,8 @@ export function ProfileCompletionNudge() {
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={`Lengkapi profil kamu, ${completion.completed} dari ${completion.total} terisi`}
-      accessibilityHint={body}
+      // The ring's count, the title and the line under it, as drawn.
+      accessibilityLabel={`${completion.completed}/${completion.total}, Lengkapi profil kamu. ${body}`}
       onPress={open}
       pressedScale={false}
       testID="profile-completion-nudge"

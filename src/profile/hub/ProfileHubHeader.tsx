@@ -396,6 +396,8 @@ export function ProfileHubPhotoViewer({
       <GestureDetector gesture={motion.viewerDragGesture}>
         <View
           style={StyleSheet.absoluteFill}
+          accessible
+          accessibilityRole="image"
           accessibilityLabel={`Foto profil ${name}`}
           testID="profile-hub-viewer-photo"
         />

@@ -23,6 +23,7 @@ import {
   EASE,
   getStatusColors,
   Ionicon,
+  nameFromParts,
   selectionHaptic,
   Switch,
   Touchable,
@@ -91,6 +92,18 @@ export interface ProfileHubRow {
   onCopy?: () => Promise<boolean>;
   destructive?: boolean;
   disabled?: boolean;
+}
+
+/**
+ * A pressable row's name: its own label (the words it shows first), then the lines under it and
+ * its detail, in the order they are drawn.
+ */
+export function profileRowName(row: ProfileHubRow): string {
+  const label = row.accessibilityLabel ?? row.label;
+  const shown = [row.supportingText, row.detail].filter(
+    (part): part is string => Boolean(part) && !label.includes(part as string),
+  );
+  return nameFromParts(label, ...shown);
 }
 
 export interface ProfileRowProps {
@@ -251,7 +264,7 @@ export const ProfileRow = memo(function ProfileRow({
     <Animated.View style={[divider, flashStyle]}>
       <Touchable
         accessibilityRole="button"
-        accessibilityLabel={row.accessibilityLabel ?? row.label}
+        accessibilityLabel={profileRowName(row)}
         accessibilityValue={
           row.accessibilityValueText ? { text: row.accessibilityValueText } : undefined
         }

@@ -1,5 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { FormFieldMessage } from '@/ui/forms';
 import type { AppTheme } from '@/ui/theme/appTheme';
 
@@ -48,9 +49,9 @@ function ChoiceItem({
       <Pressable
         testID={`choice-${step}-${option.value}`}
         accessibilityRole={multiple ? 'checkbox' : 'radio'}
+        accessibilityState={{ checked: selected }}
         // aria props, since the web renderer ignores accessibilityState.
-        aria-checked={multiple ? selected : undefined}
-        aria-selected={multiple ? undefined : selected}
+        {...ariaProps(multiple ? 'checkbox' : 'radio', { checked: selected })}
         accessibilityLabel={option.label}
         onPress={() => onSelect(option.value)}
         style={[

@@ -240,6 +240,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
     >
       <AnimatedProgressBar
         testID="onboarding-profile-progress"
+        accessibilityLabel={`Langkah ${index + 1} dari ${flow.steps.length}`}
         value={((index + 1) / flow.steps.length) * 100}
         color={brandColors.action}
         trackColor={colors.surfaceMuted}

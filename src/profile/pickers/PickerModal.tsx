@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { createOptionSearchMatcher } from '@/ui/search';
 import { SelectSheetListState } from '@/ui/select/SelectSheetListState';
 import { SelectSheetStatus } from '@/ui/select/selectSheetStatus';
@@ -11,6 +12,8 @@ import { useAppTheme } from '@/ui/theme/appTheme';
 import type { ProfileOption } from './profileOptions';
 
 const ACCENT = '#16A34A';
+const ACCENT_INK_LIGHT = '#15803D';
+const ACCENT_INK_DARK = '#4ADE80';
 const SELECTION_TINT = 'rgba(22, 163, 74, 0.10)';
 
 export interface PickerModalProps {
@@ -59,7 +62,9 @@ export function PickerModal({
   onRetry,
   testID = 'picker-modal',
 }: PickerModalProps) {
-  const { colors } = useAppTheme({ forceLight: false });
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  // The accent green is too light for text on white and too dark on the dark surface.
+  const accentInk = isDark ? ACCENT_INK_DARK : ACCENT_INK_LIGHT;
   const [search, setSearch] = useState('');
   const [closing, setClosing] = useState(false);
   const pending = useRef<ProfileOption | null>(null);
@@ -97,6 +102,7 @@ export function PickerModal({
   return (
     <PickerModalSheetFrame
       visible={visible && !closing}
+      title={title}
       onClose={handleClosed}
       backgroundColor={colors.surface}
     >
@@ -131,7 +137,7 @@ export function PickerModal({
                   onPress={() => setSearch('')}
                   testID={`${testID}-clear-search`}
                 >
-                  <Text style={[styles.action, { color: ACCENT }]}>Hapus pencarian</Text>
+                  <Text style={[styles.action, { color: accentInk }]}>Hapus pencarian</Text>
                 </Pressable>
               ) : null}
             </View>
@@ -150,7 +156,7 @@ export function PickerModal({
                     testID={`${testID}-option-${item.value}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected }}
-                    aria-selected={selected}
+                    {...ariaProps('button', { selected })}
                     onPress={() => choose(item)}
                     style={[styles.option, selected && { backgroundColor: SELECTION_TINT }]}
                   >
@@ -165,7 +171,7 @@ export function PickerModal({
                     </View>
                     <Text
                       numberOfLines={2}
-                      style={[styles.optionLabel, { color: selected ? ACCENT : colors.text }]}
+                      style={[styles.optionLabel, { color: selected ? accentInk : colors.text }]}
                     >
                       {item.label}
                     </Text>
@@ -182,7 +188,7 @@ export function PickerModal({
             testID={`${testID}-footer`}
             style={styles.footer}
           >
-            <Text style={[styles.action, { color: ACCENT }]}>{footerActionLabel}</Text>
+            <Text style={[styles.action, { color: accentInk }]}>{footerActionLabel}</Text>
           </Pressable>
         ) : null}
       </View>

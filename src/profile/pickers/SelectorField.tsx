@@ -120,8 +120,8 @@ export function SelectorField({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: valueLabel || placeholder }}
+        // The field's label, then the words on the field, which is what a voice user reads out.
+        accessibilityLabel={`${label}: ${valueLabel || placeholder}`}
         accessibilityHint={error ?? undefined}
         accessibilityState={{ disabled, busy: loading }}
         disabled={disabled}
@@ -179,9 +179,8 @@ export function ProfileMenuField({
         title={menuTitle ?? label}
         appearance={appearance}
         disabled={disabled}
-        accessibilityLabel={label}
+        accessibilityLabel={`${label}: ${valueLabel || placeholder}`}
         accessibilityHint={error ?? undefined}
-        accessibilityValue={{ text: valueLabel || placeholder }}
         onSelect={(value) => {
           const option = options.find((candidate) => candidate.value === value);
           if (option) onSelect(option);

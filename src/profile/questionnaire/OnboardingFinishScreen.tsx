@@ -191,10 +191,8 @@ export function OnboardingFinishScreen({
                 <Pressable
                   testID={`onboarding-first-action-${action.intent}`}
                   accessibilityRole="button"
-                  accessibilityLabel={
-                    recommended ? `${action.title}, disarankan untukmu` : action.title
-                  }
-                  accessibilityHint={action.description}
+                  // Title and line as drawn; the badge's word after them.
+                  accessibilityLabel={`${action.title}${recommended ? ', disarankan' : ''}, ${action.description}`}
                   onPress={() => start(action.intent)}
                   style={styles.row}
                 >

@@ -10,6 +10,7 @@ import {
   OnboardingChoiceMark,
 } from '@/profile/onboarding-flow';
 import { OnboardingBackdrop } from '@/profile/welcome';
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { EASE } from '@/ui/motion/tokens';
@@ -76,10 +77,11 @@ function OptionButton({
           testID={`question-${stepKey}-${option.value}`}
           accessibilityRole="radio"
           accessibilityState={{ selected, checked: selected }}
-          aria-selected={selected}
-          aria-checked={selected}
-          accessibilityLabel={option.label}
-          accessibilityHint={option.description || undefined}
+          {...ariaProps('radio', { checked: selected })}
+          // The option's words as drawn: its label, then the line under it.
+          accessibilityLabel={
+            option.description ? `${option.label}, ${option.description}` : option.label
+          }
           onPress={onPress}
           style={[
             chip ? styles.chip : styles.card,
@@ -182,6 +184,7 @@ export function OnboardingQuestionnaireScreen({
       <OnboardingBackdrop />
       <AnimatedProgressBar
         testID="onboarding-questionnaire-progress"
+        accessibilityLabel={`Pertanyaan ${index + 1} dari ${steps.length}`}
         value={((index + 1) / steps.length) * 100}
         color={brandColors.action}
         trackColor={appLightPalette.separator}

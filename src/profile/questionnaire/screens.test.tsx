@@ -126,7 +126,9 @@ describe('OnboardingFinishScreen', () => {
       <OnboardingFinishScreen answers={{}} recommendedNextStep="tryout" onStart={onStart} />,
     );
     await settle();
-    expect(screen.getByLabelText('Coba tryout pertama, disarankan untukmu')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Coba tryout pertama, disarankan, Lihat skor dan peringkat awalmu.'),
+    ).toBeTruthy();
     expect(screen.getByText('Disarankan')).toBeTruthy();
     fireEvent.press(screen.getByTestId('onboarding-first-action-drill'));
     fireEvent.press(screen.getByTestId('onboarding-first-action-tryout'));

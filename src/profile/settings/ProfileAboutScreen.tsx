@@ -10,7 +10,14 @@ import {
   ProfileGroupedCard,
   ProfileGroupedSection,
 } from '@/profile/grouped';
-import { CONTENT_MAX_WIDTH, KelvoraViewLayout, Touchable, useAppTheme, type AppTheme } from '@/ui';
+import {
+  CONTENT_MAX_WIDTH,
+  KelvoraViewLayout,
+  nameFromParts,
+  Touchable,
+  useAppTheme,
+  type AppTheme,
+} from '@/ui';
 
 import { INFORMATION_LINK_SUPPORTING_TEXT, type InformationLink } from './settingsValues';
 import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
@@ -42,7 +49,7 @@ export function AboutLinkRow({
       onPress={onPress}
       pressedScale={false}
       accessibilityRole="button"
-      accessibilityLabel={link.title}
+      accessibilityLabel={nameFromParts(link.title, INFORMATION_LINK_SUPPORTING_TEXT[link.testID])}
       style={({ pressed }) => [
         styles.row,
         divided

@@ -21,6 +21,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logAppEvent } from '@/core/telemetry';
 import { useOnboardingMotion } from '@/profile/onboarding-flow';
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { Touchable } from '@/ui/controls/Touchable';
 import { onboardingAdvanceHaptic, onboardingSelectHaptic } from '@/ui/haptics';
 import { ButtonShimmer } from '@/ui/progress/ButtonShimmer';
@@ -170,7 +171,7 @@ function PaginationPill({
       accessibilityRole="button"
       accessibilityLabel={paginationLabel(index, title)}
       accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...ariaProps('button', { selected: active })}
       hitSlop={8}
       onPress={onPress}
       style={styles.pillTarget}

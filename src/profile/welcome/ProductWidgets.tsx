@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { logAppEvent } from '@/core/telemetry';
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { errorHaptic, successHaptic } from '@/ui/haptics';
 import { brandColors } from '@/ui/theme/actionColors';
 import { announceForA11y } from '@/ui/theme/a11yAnnouncements';
@@ -166,10 +167,9 @@ export function QuestionWidgetCard({ question = SAMPLE_QUESTION }: { question?: 
               key={letter}
               testID={`welcome-question-option-${letter}`}
               accessibilityRole="button"
-              accessibilityLabel={`Pilihan ${letter}: ${option}`}
+              accessibilityLabel={`${letter}. ${option}`}
               accessibilityState={{ selected: isChoice, disabled: answered }}
-              aria-selected={isChoice}
-              aria-disabled={answered}
+              {...ariaProps('button', { selected: isChoice, disabled: answered })}
               disabled={answered}
               hitSlop={4}
               onPress={() => pick(i)}

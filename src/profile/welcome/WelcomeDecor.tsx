@@ -181,7 +181,7 @@ const SUBTESTS = [
 ] as const;
 const SUBJECTS = [
   { name: 'Matematika', short: 'MT', percent: 80, rise: 6, color: brandColors.action },
-  { name: 'B. Indonesia', short: 'ID', percent: 64, rise: 4, color: '#2563EB' },
+  { name: 'B. Indonesia', short: 'ID', percent: 64, rise: 4, color: '#1D4ED8' },
   { name: 'B. Inggris', short: 'EN', percent: 72, rise: 9, color: '#92400E' },
 ] as const;
 // Dark enough to read as text on the white card.

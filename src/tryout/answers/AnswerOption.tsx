@@ -1,12 +1,10 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ExamMarkdown,
-  formatPlainMarkdownFallback,
-  getPlainMarkdownAccessibilityText,
-} from '@/content';
-import { Ionicon } from '@/ui';
+import { ExamMarkdown, formatPlainMarkdownFallback } from '@/content';
+import { ariaProps, Ionicon } from '@/ui';
+
+import { answerOptionName, spokenOptionText } from './optionName';
 
 export type AnswerOptionState = 'neutral' | 'selected' | 'correct' | 'incorrect';
 
@@ -139,18 +137,16 @@ export const AnswerOption = memo(function AnswerOption({
 }: AnswerOptionProps) {
   const letter = answerOptionLetter(value);
   const look = lookOf(answerState, colors);
-  const spoken = spokenText ?? getPlainMarkdownAccessibilityText(option);
-  const stateWord = STATE_WORDS[answerState];
+  // Once per option text, not on every answer state change.
+  const spoken = useMemo(() => spokenText ?? spokenOptionText(option), [spokenText, option]);
+  const a11yState = { checked: isSelected, disabled: !onAnswer };
   return (
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityLabel={`Pilihan ${letter}`}
-      accessibilityValue={{ text: [spoken, stateWord].filter(Boolean).join(', ') }}
-      accessibilityState={{ selected: isSelected, checked: isSelected, disabled: !onAnswer }}
-      // The browser build reads the ARIA props, not the accessibility state.
-      aria-checked={isSelected}
-      aria-selected={isSelected}
+      accessibilityLabel={answerOptionName(letter, spoken, STATE_WORDS[answerState])}
+      accessibilityState={a11yState}
+      {...ariaProps('radio', a11yState)}
       disabled={!onAnswer}
       onPress={onAnswer ? () => onAnswer(value) : undefined}
       style={({ pressed }) => [
@@ -166,6 +162,7 @@ export const AnswerOption = memo(function AnswerOption({
         style={styles.text}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         {richContentRendererEnabled ? (
           <ExamMarkdown

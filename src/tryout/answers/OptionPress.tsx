@@ -5,9 +5,8 @@ export interface OptionPressProps {
   testID?: string;
   role: 'radio' | 'checkbox';
   checked: boolean;
+  /** The whole accessible name: the letter, then the option's content (see answerOptionName). */
   label: string;
-  /** Spoken after the label, e.g. the option's text and its verdict. */
-  valueText?: string;
   disabled: boolean;
   onPress?: () => void;
   style: StyleProp<ViewStyle>;
@@ -22,7 +21,6 @@ export function OptionPress({
   role,
   checked,
   label,
-  valueText,
   disabled,
   onPress,
   style,
@@ -34,10 +32,7 @@ export function OptionPress({
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityValue={valueText === undefined ? undefined : { text: valueText }}
-      accessibilityState={{ selected: checked, checked, disabled }}
-      aria-checked={checked}
-      aria-selected={checked}
+      accessibilityState={{ checked, disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [style, pressed && !disabled ? { opacity: pressedOpacity } : null]}

@@ -27,7 +27,6 @@ export function OptionPress({
   role,
   checked,
   label,
-  valueText,
   disabled,
   onPress,
   style,
@@ -84,9 +83,7 @@ export function OptionPress({
       testID={testID}
       role={role}
       aria-label={label}
-      aria-valuetext={valueText}
       aria-checked={checked}
-      aria-selected={checked}
       aria-disabled={disabled}
       style={[active ? styles.active : styles.disabled, style]}
       {...webProps}

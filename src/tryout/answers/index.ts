@@ -23,3 +23,4 @@ export {
   type AnswerOptionState,
 } from './AnswerOption';
 export { OptionPress, type OptionPressProps } from './OptionPress';
+export { answerOptionName, spokenOptionText } from './optionName';

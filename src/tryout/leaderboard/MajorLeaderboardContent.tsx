@@ -25,6 +25,7 @@ import {
   tryoutParticipantQueryOptions,
 } from '@/tryout/data';
 import {
+  ariaProps,
   getSelectionSurfaces,
   getSuccessOnTint,
   Ionicon,
@@ -187,7 +188,8 @@ export function PickerOptionRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={option.label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      {...ariaProps('radio', { checked: selected })}
       onPress={() => onSelect(option)}
       style={styles.optionRow}
     >

@@ -63,7 +63,11 @@ function RowCard({
         pressed && { opacity: 0.7 },
       ]}
     >
-      <View style={[styles.emblem, { backgroundColor: palette.isDark ? '#064E3B' : '#D1FAE5' }]}>
+      {/* The emblem repeats the tryout's program and number, both said in the name. */}
+      <View
+        aria-hidden
+        style={[styles.emblem, { backgroundColor: palette.isDark ? '#064E3B' : '#D1FAE5' }]}
+      >
         <Text
           numberOfLines={1}
           adjustsFontSizeToFit

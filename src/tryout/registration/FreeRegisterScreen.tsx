@@ -29,6 +29,7 @@ import {
 } from '@/tryout/data';
 import { RegisterActionDock } from '@/tryout/setup';
 import {
+  ariaProps,
   errorHaptic,
   Ionicon,
   mediumHaptic,
@@ -385,7 +386,11 @@ export function FreeRegisterScreen() {
               <Pressable
                 key={entry.id}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: entry.id === methodId }}
+                accessibilityState={{
+                  selected: entry.id === methodId,
+                  checked: entry.id === methodId,
+                }}
+                {...ariaProps('radio', { checked: entry.id === methodId })}
                 onPress={() => setMethodId(entry.id)}
                 style={[styles.chip, chip(entry.id === methodId)]}
               >
@@ -477,7 +482,7 @@ export function FreeRegisterScreen() {
               <Pressable
                 testID="free-register-add-proof"
                 accessibilityRole="button"
-                accessibilityLabel="Lampirkan tangkapan layar"
+                accessibilityLabel="Tambah tangkapan layar"
                 onPress={() => void addProof()}
                 style={[
                   styles.proof,

@@ -7,6 +7,7 @@ import {
   type TryoutDifficulty,
   type TryoutFeedbackValues,
 } from '@/tryout/results';
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { DoodleSpot } from '@/ui/illustrations';
 import { selectionHaptic } from '@/ui/haptics';
@@ -173,6 +174,7 @@ export function TryoutFeedbackForm({
               accessibilityRole="radio"
               accessibilityLabel={`${step.value}, ${step.label}`}
               accessibilityState={{ selected: on, checked: on }}
+              {...ariaProps('radio', { checked: on })}
               testID={`feedback-rating-${step.value}`}
               onPress={() => {
                 selectionHaptic();

@@ -117,6 +117,7 @@ export function AuthLivingHero({ source, testID }: AuthLivingHeroProps) {
           style={StyleSheet.absoluteFill}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          aria-hidden
         >
           <Animated.View testID={partId('shaft-wide')} style={[styles.wideShaft, wideStyle]}>
             <ShaftGradient id={`shaft-wide-${id}`} />

@@ -26,6 +26,7 @@ export function KelvoraWordmark({ heroFontSize, color, testID }: KelvoraWordmark
       style={{ width, height }}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <SvgWordmarkKelvora width={width} height={height} color={color} />
     </View>

@@ -13,6 +13,7 @@ export function MaterialIcon(props: Omit<ComponentProps<typeof MaterialIcons>, '
     <MaterialIcons
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       accessibilityElementsHidden
       {...props}
     />

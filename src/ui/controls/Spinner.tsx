@@ -27,7 +27,7 @@ export interface SpinnerProps extends Omit<ActivityIndicatorProps, 'size'> {
 export function Spinner({
   size,
   focusable = false,
-  'aria-label': ariaLabel = 'loading',
+  'aria-label': ariaLabel = 'Memuat',
   ...rest
 }: SpinnerProps) {
   return (

@@ -22,6 +22,9 @@ import Animated, {
 import { DUR, EASE, RM, SPRING } from '@/ui/motion/tokens';
 import { useClassStyle } from '@/ui/styling';
 
+import { ariaProps } from './ariaProps';
+import { webRoleFor } from './webRole';
+
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export const DEFAULT_PRESSED_SCALE = 0.98;
@@ -144,12 +147,8 @@ export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
       {...rest}
       disabled={disabled}
       accessibilityState={a11yState}
-      // The web renderer reads only aria-* props, so selection and checked states reach it this way.
-      aria-selected={a11yState?.selected}
-      aria-checked={a11yState?.checked}
-      aria-disabled={a11yState?.disabled}
-      aria-expanded={a11yState?.expanded}
-      aria-busy={a11yState?.busy}
+      role={webRoleFor(rest.accessibilityRole)}
+      {...ariaProps(rest.accessibilityRole, a11yState, rest.accessibilityValue)}
       android_ripple={ripple}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}

@@ -1,4 +1,5 @@
 export * from './Alert';
+export * from './ariaProps';
 export * from './Button';
 export * from './FormControl';
 export * from './Input';

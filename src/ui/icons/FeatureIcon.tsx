@@ -50,6 +50,8 @@ export function FeatureIcon({
           accessible: false,
           importantForAccessibility: 'no-hide-descendants',
           accessibilityElementsHidden: true,
+          // The web renderer reads only this one.
+          'aria-hidden': true,
         } as const)
       : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
 

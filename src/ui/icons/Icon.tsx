@@ -51,7 +51,12 @@ export const Icon = forwardRef<unknown, IconProps>(function Icon(
   const points = resolveIconSize(size);
   const a11y =
     accessibilityLabel === undefined
-      ? ({ accessible: false, importantForAccessibility: 'no-hide-descendants' } as const)
+      ? ({
+          accessible: false,
+          importantForAccessibility: 'no-hide-descendants',
+          // The web renderer reads only this one.
+          'aria-hidden': true,
+        } as const)
       : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
 
   if (Glyph) {

@@ -19,6 +19,8 @@ export function Ionicon({ accessibilityLabel, ...props }: IoniconProps) {
       accessibilityLabel={accessibilityLabel}
       importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={accessibilityLabel === undefined}
+      // The web renderer reads only this one: a glyph left in would be read as part of a name.
+      aria-hidden={accessibilityLabel === undefined || undefined}
       {...props}
     />
   );

@@ -36,6 +36,7 @@ export function DoodleSpot({
       testID="doodle-spot-plate"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={{
         width: size,
         height: size,

@@ -62,6 +62,7 @@ export function CheckStamp({
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         styles.chip,
         { width: size, height: size, borderRadius: size / 2, backgroundColor },

@@ -67,6 +67,7 @@ export function AgentSpinner({
         hidesWhenStopped={false}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
       />
     </View>
   );

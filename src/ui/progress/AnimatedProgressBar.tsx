@@ -14,6 +14,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { EASE } from '@/ui/motion/tokens';
 
@@ -25,6 +26,8 @@ export interface AnimatedProgressBarProps {
   height?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the bar measures ("Soal 3 dari 10"); a bar without a name says nothing to a screen reader. */
+  accessibilityLabel?: string;
 }
 
 export const PROGRESS_BAR_DEFAULT_HEIGHT = 7;
@@ -44,6 +47,7 @@ export function AnimatedProgressBar({
   height = PROGRESS_BAR_DEFAULT_HEIGHT,
   style,
   testID,
+  accessibilityLabel = 'Kemajuan',
 }: AnimatedProgressBarProps) {
   const percent = clampProgressPercent(value);
   const reduceMotion = useLiveReduceMotion();
@@ -69,6 +73,7 @@ export function AnimatedProgressBar({
     [width],
   );
 
+  const a11yValue = { min: 0, max: 100, now: Math.round(percent) };
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
@@ -76,7 +81,9 @@ export function AnimatedProgressBar({
       testID={testID}
       onLayout={onLayout}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={a11yValue}
+      {...ariaProps('progressbar', undefined, a11yValue)}
       style={[styles.track, { height, borderRadius: radius, backgroundColor: trackColor }, style]}
     >
       {width > 0 ? (

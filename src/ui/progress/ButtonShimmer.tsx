@@ -175,6 +175,7 @@ export function ButtonShimmer({
       onLayout={onLayout}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[StyleSheet.absoluteFill, styles.clip, { borderRadius }]}
     >
       <GradientFill id={`sheen-${id}`} stops={BUTTON_SHIMMER_SHEEN[intensity]} vertical />

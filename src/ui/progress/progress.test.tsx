@@ -215,3 +215,26 @@ describe('looping sheens', () => {
     });
   });
 });
+
+describe('AnimatedProgressBar names', () => {
+  it('is a named progress bar with its percentage, in the browser form as well', () => {
+    render(
+      <AnimatedProgressBar
+        testID="bar"
+        value={42.4}
+        color="#000"
+        trackColor="#eee"
+        accessibilityLabel="Soal 3 dari 7"
+      />,
+    );
+    const bar = screen.getByTestId('bar');
+    expect(bar.props.accessibilityLabel).toBe('Soal 3 dari 7');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    expect(bar.props['aria-valuenow']).toBe(42);
+  });
+
+  it('is never left without a name', () => {
+    render(<AnimatedProgressBar testID="bar" value={10} color="#000" trackColor="#eee" />);
+    expect(screen.getByTestId('bar').props.accessibilityLabel).toBe('Kemajuan');
+  });
+});

@@ -5,6 +5,7 @@ import { useClassScheme } from '@/ui/styling';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 
 import { ReverseHost } from './ReverseHost';
+import { switchSemantics } from './switchSemantics';
 
 export interface AccessibleFormSwitchProps {
   value: boolean;
@@ -41,11 +42,9 @@ export function AccessibleFormSwitch({
             true: dark ? actionTrio.accent : actionTrio.action,
           }}
           thumbColor="#FFFFFF"
-          accessibilityRole="switch"
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
-          accessibilityState={{ checked: value, disabled }}
-          accessibilityValue={{ text: value ? 'Aktif' : 'Nonaktif' }}
+          {...switchSemantics(value, disabled)}
         />
       </View>
     </ReverseHost>

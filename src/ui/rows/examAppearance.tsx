@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ariaProps } from '@/ui/controls/ariaProps';
+import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { Touchable } from '@/ui/controls/Touchable';
 
 import { AccessibleFormSwitch } from './AccessibleFormSwitch';
@@ -128,7 +130,10 @@ export function AccessibleExamPicker({
                 pressedScale={0.97}
                 rippleColor="rgba(120, 120, 128, 0.2)"
                 accessibilityRole="button"
-                accessibilityLabel={`${accessibilityLabel}, ${option.label}`}
+                // The words on the tile come first, so the name is what a voice user says.
+                accessibilityLabel={[option.label, option.description, accessibilityLabel]
+                  .filter(Boolean)
+                  .join(', ')}
                 accessibilityValue={{ text: selected ? `${option.label}, dipilih` : option.label }}
                 accessibilityState={{ disabled, selected }}
                 onPress={() => onValueChange(option.value)}
@@ -208,34 +213,43 @@ export function AccessibleExamSlider({
         },
       ]}
     >
-      <Text style={[direction < 0 ? styles.smallGlyph : styles.largeGlyph, { color: colors.text }]}>
-        A
-      </Text>
+      {/* A glyph, not a word: a letter here would be read as the button's visible name. */}
+      <MaterialIcon
+        name={direction < 0 ? 'text-decrease' : 'text-increase'}
+        size={direction < 0 ? 20 : 24}
+        color={colors.text}
+      />
     </Touchable>
   );
+  const a11yValue = {
+    min: minimumValue,
+    max: maximumValue,
+    now: value,
+    text: formatValue(value),
+  };
+  // The value is the adjustable element, beside its buttons rather than around them: a control
+  // holding other controls is one that a screen reader cannot reach into.
   return (
     <ExamAppearanceRowHost testID={`${testID}-host`}>
-      <View
-        style={styles.column}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={label}
-        accessibilityValue={{
-          min: minimumValue,
-          max: maximumValue,
-          now: value,
-          text: formatValue(value),
-        }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'increment' && canIncrease) change(1);
-          if (event.nativeEvent.actionName === 'decrement' && canDecrease) change(-1);
-        }}
-      >
+      <View style={styles.column}>
         <Text style={[styles.heading, { color: colors.text }]}>{label}</Text>
         <View style={styles.stepper}>
           {button(-1, canDecrease)}
-          <Text testID={`${testID}-value`} style={[styles.value, { color: colors.text }]}>
+          <Text
+            testID={`${testID}-value`}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel={label}
+            accessibilityValue={a11yValue}
+            accessibilityState={{ disabled }}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={(event) => {
+              if (event.nativeEvent.actionName === 'increment' && canIncrease) change(1);
+              if (event.nativeEvent.actionName === 'decrement' && canDecrease) change(-1);
+            }}
+            {...ariaProps('adjustable', { disabled }, a11yValue)}
+            style={[styles.value, { color: colors.text }]}
+          >
             {formatValue(value)}
           </Text>
           {button(1, canIncrease)}
@@ -274,8 +288,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  smallGlyph: { fontSize: 14, lineHeight: 18, fontWeight: '900' },
-  largeGlyph: { fontSize: 20, lineHeight: 24, fontWeight: '900' },
   value: {
     flex: 1,
     fontSize: 24,

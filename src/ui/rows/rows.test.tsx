@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
@@ -9,7 +9,7 @@ import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
 import { toastHost } from '@/ui/toasts/toastHost';
 import { appearanceTestControls } from '@/platform/appearance/memory';
 
-import { AccessibleExamPicker, examRowContentWidth } from './examAppearance';
+import { AccessibleExamPicker, AccessibleExamSlider, examRowContentWidth } from './examAppearance';
 import { helpTooltipLabel, helpTooltipText, NativeHelpTooltip } from './NativeHelpTooltip';
 import { NativeSectionHeader } from './NativeSectionHeader';
 import { formRowTrailing, UniversalFormRow, UniversalFormToggleRow } from './rows';
@@ -130,7 +130,8 @@ describe('exam appearance controls', () => {
       />,
     );
     const tile = screen.getByTestId('font-sans');
-    expect(tile.props.accessibilityLabel).toBe('Jenis huruf, Sans');
+    expect(tile.props.accessibilityLabel).toBe('Sans, Bersih, Jenis huruf');
+    expect(screen.getByTestId('font-serif').props.accessibilityLabel).toBe('Serif, Jenis huruf');
     expect(tile.props.accessibilityValue).toEqual({ text: 'Sans, dipilih' });
     fireEvent.press(tile);
     expect(onValueChange).toHaveBeenCalledWith('sans');
@@ -154,6 +155,33 @@ describe('exam appearance controls', () => {
     fireEvent.press(screen.getByTestId('font-serif'));
     expect(onValueChange).not.toHaveBeenCalled();
     expect(screen.getByTestId('font-serif')).toHaveStyle({ opacity: 0.45 });
+  });
+
+  it('keeps the steppers beside the adjustable value, which carries the value and steps', () => {
+    const onValueChange = jest.fn();
+    renderWithKit(
+      <AccessibleExamSlider
+        label="Ukuran huruf"
+        value={16}
+        minimumValue={12}
+        maximumValue={16}
+        step={2}
+        formatValue={(v) => `${v} pt`}
+        onValueChange={onValueChange}
+        colors={colors}
+        testID="size"
+      />,
+    );
+    const slider = screen.getByRole('adjustable', { name: 'Ukuran huruf' });
+    expect(slider.props.accessibilityValue).toEqual({ min: 12, max: 16, now: 16, text: '16 pt' });
+    expect(slider.props['aria-valuenow']).toBe(16);
+    // A control holding controls: a screen reader cannot reach the inner ones.
+    expect(within(slider).queryAllByRole('button')).toHaveLength(0);
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(onValueChange).not.toHaveBeenCalled();
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent.press(screen.getByLabelText('Perkecil Ukuran huruf'));
+    expect(onValueChange.mock.calls).toEqual([[14], [14]]);
   });
 
   it('never gives hosted content a negative width', () => {

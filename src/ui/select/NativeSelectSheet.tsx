@@ -180,6 +180,7 @@ export function NativeSelectSheet({
   return (
     <NativeSheet
       testID={testID}
+      accessibilityLabel={title}
       isPresented={isOpen && session !== null && session.shown}
       scrollable={false}
       backgroundColor={platformColors.surface}

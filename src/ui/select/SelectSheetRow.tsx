@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { DEFAULT_RIPPLE_COLOR } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 
@@ -43,8 +44,7 @@ export function SelectSheetRow({
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
       // The browser build reads the state from these.
-      aria-selected={selected}
-      aria-disabled={disabled}
+      {...ariaProps('button', { selected, disabled })}
       disabled={disabled}
       android_ripple={{ color: DEFAULT_RIPPLE_COLOR }}
       onPress={onPress}

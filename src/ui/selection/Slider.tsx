@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { useClassScheme } from '@/ui/styling';
 import { useLatestRef } from '@/ui/utils/useLatestRef';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
@@ -136,6 +137,11 @@ export function Slider(props: SliderProps) {
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: minimumValue, max: maximumValue, now: shown }}
       accessibilityState={{ disabled: disabled === true }}
+      {...ariaProps(
+        'adjustable',
+        { disabled: disabled === true },
+        { min: minimumValue, max: maximumValue, now: shown },
+      )}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         if (disabled) return;

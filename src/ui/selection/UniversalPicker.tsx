@@ -18,6 +18,8 @@ export interface UniversalPickerProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What is being chosen; a choice field without a name is read as an unnamed box. */
+  accessibilityLabel?: string;
 }
 
 /** Identity of the shown choice: a change of type, text or label rebuilds the native picker. */
@@ -33,6 +35,7 @@ export function UniversalPicker({
   disabled,
   style,
   testID,
+  accessibilityLabel,
 }: UniversalPickerProps) {
   return (
     <Picker
@@ -42,6 +45,7 @@ export function UniversalPicker({
       enabled={!disabled}
       style={style}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
     >
       {items.map((item) => (
         <PickerItem

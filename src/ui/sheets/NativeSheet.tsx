@@ -44,6 +44,8 @@ export interface NativeSheetProps {
   isDismissable?: boolean;
   scrollable?: boolean;
   testID?: string;
+  /** What the sheet holds, for the screen reader; its title where it has one. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
@@ -67,6 +69,7 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
     isDismissable = true,
     scrollable = true,
     testID,
+    accessibilityLabel,
     children,
   },
   ref,
@@ -240,6 +243,7 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
     <PlatformSheet
       ref={platformRef}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       detents={platformDetents.length > 0 ? platformDetents : ['auto']}
       maxHeight={maxHeight}
       backgroundColor={backgroundColor ?? colors.surface}

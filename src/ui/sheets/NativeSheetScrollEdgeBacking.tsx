@@ -41,6 +41,7 @@ export function NativeSheetScrollEdgeBacking({
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         styles.fill,
         {

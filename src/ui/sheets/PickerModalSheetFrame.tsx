@@ -5,6 +5,8 @@ import { NativeSheet } from './NativeSheet';
 
 export interface PickerModalSheetFrameProps {
   visible: boolean;
+  /** The picker's title, naming the sheet for the screen reader. */
+  title?: string;
   backgroundColor?: ColorValue;
   children?: ReactNode;
   onClose: () => void;
@@ -15,6 +17,7 @@ const PICKER_DETENTS = ['90%'] as const;
 /** The sheet around the searchable pickers; stays mounted until it has finished closing. */
 export function PickerModalSheetFrame({
   visible,
+  title,
   backgroundColor,
   children,
   onClose,
@@ -40,6 +43,7 @@ export function PickerModalSheetFrame({
       backgroundColor={backgroundColor}
       onDismiss={handleDismiss}
       testID="picker-modal-sheet"
+      accessibilityLabel={title}
     >
       {children}
     </NativeSheet>

@@ -66,6 +66,7 @@ export function UniversalBottomSheet({
       onDismiss={handleSheetDismiss}
       showDragIndicator={showDragIndicator}
       testID={testID ? `${testID}-sheet` : undefined}
+      accessibilityLabel={title}
     >
       <UniversalBottomSheetContent
         testID={testID}

@@ -44,6 +44,7 @@ export function ShimmerText({ text, style, fillColor, bandColor, testID }: Shimm
         onLayout={sweep.onLayout}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[style, styles.measure]}
       >
         {text}

@@ -70,6 +70,7 @@ export function SkeletonBlock({
       onLayout={sweep.onLayout}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         styles.block,
         width === undefined ? styles.stretch : { width: width as DimensionValue },

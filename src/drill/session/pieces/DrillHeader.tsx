@@ -10,7 +10,7 @@ import Animated, {
 import { getServerNow, syncServerTime } from '@/core/time';
 import { DRILL_EASE_OUT, drillBarFillGradient, drillBarTrackColor } from '@/drill/kit';
 import type { DrillQuestionColors } from '@/drill/engine';
-import { CloseButton, DUR, EASE, Header, useLiveReduceMotion } from '@/ui';
+import { ariaProps, CloseButton, DUR, EASE, Header, useLiveReduceMotion } from '@/ui';
 
 import { TimerBadge } from './TimerBadge';
 
@@ -218,12 +218,15 @@ function ProgressTrack({
     width.value = Math.max(MIN_TRACK_WIDTH, event.nativeEvent.layout.width);
   };
   const fill = drillBarFillGradient(isDark);
+  const value = { min: 0, max: 100, now: Math.round(progress * 100) };
   return (
     <View
       onLayout={onLayout}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      accessibilityLabel="Kemajuan latihan"
+      accessibilityValue={value}
+      {...ariaProps('progressbar', undefined, value)}
       style={[styles.track, { backgroundColor: drillBarTrackColor(isDark) }]}
     >
       <Animated.View style={[styles.fill, { backgroundColor: fill[fill.length - 1] }, fillStyle]} />

@@ -40,7 +40,12 @@ export interface NavigatorCellState {
 export function describeNavigatorCell(num: number, state: NavigatorCellState, palette: Colors) {
   const { isAnswered, isFlagged, isCurrent, receiptState } = state;
   return {
-    backgroundColor: isAnswered ? palette.primary : isCurrent ? palette.infoBg : palette.surface,
+    // The solid pair keeps the number at 4.5:1; white on the lighter primary does not.
+    backgroundColor: isAnswered
+      ? palette.primarySolid
+      : isCurrent
+        ? palette.infoBg
+        : palette.surface,
     borderColor: isFlagged
       ? palette.warning
       : isAnswered || isCurrent
@@ -48,7 +53,7 @@ export function describeNavigatorCell(num: number, state: NavigatorCellState, pa
         : palette.border,
     borderWidth: isCurrent || isFlagged ? 2 : 1.5,
     numberColor: isAnswered
-      ? palette.primaryText
+      ? palette.onSolidText
       : isCurrent
         ? palette.infoText
         : isFlagged
@@ -269,11 +274,16 @@ export function QuestionNavigator({
           styles.finishButton,
           isSubmitting
             ? { backgroundColor: colors.buttonSecondaryBg }
-            : { backgroundColor: colors.primary, ...styles.raised, shadowColor: colors.primary },
+            : // The solid pair: white on the lighter primary stays under 4.5:1.
+              {
+                backgroundColor: colors.primarySolid,
+                ...styles.raised,
+                shadowColor: colors.primarySolid,
+              },
         ]}
       >
         <Text
-          style={[styles.finishText, { color: isSubmitting ? colors.text : colors.primaryText }]}
+          style={[styles.finishText, { color: isSubmitting ? colors.text : colors.onSolidText }]}
         >
           Kumpulkan jawaban
         </Text>

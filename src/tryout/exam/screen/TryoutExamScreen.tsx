@@ -280,7 +280,8 @@ const ExamFooter = memo(function ExamFooter({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Daftar soal"
+        // Starts with what the button shows, so it can be said aloud to press it.
+        accessibilityLabel={`${number}/${total}, daftar soal`}
         testID="exam-navigator-open"
         onPress={onOpenList}
         style={[styles.listButton, { backgroundColor: colors.buttonSecondaryBg }]}
@@ -292,7 +293,7 @@ const ExamFooter = memo(function ExamFooter({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={number >= total ? 'Kumpulkan jawaban' : 'Soal berikutnya'}
+        accessibilityLabel={number >= total ? 'Selesai, kumpulkan jawaban' : 'Soal berikutnya'}
         testID="exam-next"
         onPress={onNext}
         style={[styles.navButton, styles.nextButton, { backgroundColor: colors.primarySolid }]}

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -13,9 +14,11 @@ import { ExamMarkdown } from '@/content/exam';
 import { TableQuestionInput } from '@/drill/kit';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import {
+  answerOptionName,
   isRecordedAnswerValue,
   isRenderableTableQuestionStatement,
   OptionPress,
+  spokenOptionText,
 } from '@/tryout/answers';
 import {
   ErrorBoundary,
@@ -199,11 +202,13 @@ const OptionRow = memo(function OptionRow({
   multiple?: boolean;
 }) {
   const onPress = useCallback(() => onSelect(optionNumber), [onSelect, optionNumber]);
+  // Once per option text: a tap redraws the row but does not read the text again.
+  const label = useMemo(() => answerOptionName(letter, spokenOptionText(text)), [letter, text]);
   return (
     <OptionPress
       role={multiple ? 'checkbox' : 'radio'}
       checked={selected}
-      label={`Pilihan ${letter}`}
+      label={label}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

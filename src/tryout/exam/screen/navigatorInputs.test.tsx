@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightColors } from '@/profile/exam-preferences';
+import { darkColors, lightColors } from '@/profile/exam-preferences';
+import { relativeLuminance } from '@/ui/theme/colorMath';
 
 import type { ExamQuestion } from '../bootstrap/examRequest';
 import { formatServerTimeWib } from '../labels/receiptLabels';
@@ -14,18 +15,37 @@ import {
 
 const palette = lightColors;
 
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('navigator cell', () => {
-  it('answered, flagged and current: primary fill, warning border of 2, primary number', () => {
+  it('answered, flagged and current: solid fill, warning border of 2, number on the solid', () => {
     expect(
       describeNavigatorCell(4, { isAnswered: true, isFlagged: true, isCurrent: true }, palette),
     ).toMatchObject({
-      backgroundColor: palette.primary,
+      backgroundColor: palette.primarySolid,
       borderColor: palette.warning,
       borderWidth: 2,
-      numberColor: palette.primaryText,
+      numberColor: palette.onSolidText,
       raised: true,
       accessibilityLabel: 'Soal nomor 4, terjawab, ditandai, sedang dikerjakan',
     });
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ])('every cell number is readable at 4.5:1 in the %s theme', (_theme, colors) => {
+    for (const isAnswered of [false, true]) {
+      for (const isCurrent of [false, true]) {
+        for (const isFlagged of [false, true]) {
+          const cell = describeNavigatorCell(1, { isAnswered, isCurrent, isFlagged }, colors);
+          expect(contrast(cell.numberColor, cell.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    }
   });
 
   it.each([

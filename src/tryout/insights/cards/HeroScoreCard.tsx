@@ -186,6 +186,7 @@ export function InsightHeroScoreCard({
         </View>
         <AnimatedProgressBar
           testID="insights-hero-progress"
+          accessibilityLabel="Kemajuan menuju target skor"
           value={heroProgressPercent(latestScore, targetProgress, personalBest)}
           color={tokens.accent}
           trackColor={tokens.track}

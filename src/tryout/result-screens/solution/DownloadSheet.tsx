@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { downloadPdf, shareDownloadedPdf, type PdfVariant } from '@/tryout/results';
+import { ariaProps } from '@/ui/controls/ariaProps';
 import { errorHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';
 import { getStatusColors, useAppTheme } from '@/ui/theme';
@@ -80,6 +81,7 @@ function DownloadOptionCard({
       accessibilityRole="radio"
       accessibilityLabel={`${title}. ${description}`}
       accessibilityState={{ selected, checked: selected, disabled }}
+      {...ariaProps('radio', { checked: selected, disabled })}
       disabled={disabled}
       onPress={onPress}
       style={[

@@ -104,7 +104,7 @@ export function OptionCard({
       accessibilityLabel={
         option.description ? `${option.label}, ${option.description}` : option.label
       }
-      accessibilityState={{ selected, disabled }}
+      accessibilityState={{ selected, checked: selected, disabled }}
       disabled={disabled}
       onPress={() => onPress(option)}
       style={[

@@ -89,14 +89,9 @@ export const AccessibleExamSheet = forwardRef<ExamSheetHandle, AccessibleExamShe
         showDragIndicator={showDragIndicator}
         onDismiss={onDidDismiss}
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
       >
-        <View
-          accessible={false}
-          accessibilityLabel={accessibilityLabel}
-          style={fills ? styles.fill : undefined}
-        >
-          {children}
-        </View>
+        <View style={fills ? styles.fill : undefined}>{children}</View>
       </NativeSheet>
     );
   },
