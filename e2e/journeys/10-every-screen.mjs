@@ -140,6 +140,8 @@ const ALLOWED = [
   /^cannot create file \(.*\/worker-[0-9a-f]+\.js\)$/,
   // The sample season and profile ids name nothing: those screens show their notices.
   /status of 404 .*\/drill\/leaderboard\/(seasons\/1\/me|public\/1)/,
+  // The learner never sat the seeded tryout whose standings are out: they are not ranked on it.
+  /status of 404 .*\/rank\/my\)$/,
 ];
 
 function signedInPaths(routes, half) {
