@@ -134,7 +134,11 @@ describe('speakFormula', () => {
     ['\\sqrt{16} \\times 2', 'akar 16 kali 2'],
     ['\\begin{pmatrix} 2 & 2 \\\\ 1 & 3 \\end{pmatrix}', 'matriks 2, 2; 1, 3'],
     ['\\begin{array}{cc} a & b \\end{array}', 'matriks a, b'],
-    ['\\begin{cases} x, & x > 0 \\\\ 0 \\end{cases}', 'x, x > 0; 0'],
+    ['\\begin{cases} x, & x > 0 \\\\ 0 \\end{cases}', 'x, x lebih dari 0; 0'],
+    // Short relation names and bare signs keep the relation in what is read.
+    ['\\left|2x\\right| \\le 4', '|2x | kurang dari sama dengan 4'],
+    ['a \\ne b', 'a tidak sama dengan b'],
+    ['x < 3', 'x kurang dari 3'],
     // Nothing left to speak: the plain text of the formula.
     ['\\alpha', 'α'],
   ])('%s is read as %j', (tex, spoken) => {

@@ -22,10 +22,24 @@ function speakEnvironments(tex: string): string {
   });
 }
 
+// The short names of the relations, and bare comparison signs, would otherwise be dropped as
+// unknown commands, so "x \le 4" would be read as "x 4".
+const RELATIONS: readonly [RegExp, string][] = [
+  [/\\+(le|leq)(?![A-Za-z])/g, '\\leq '],
+  [/\\+(ge|geq)(?![A-Za-z])/g, '\\geq '],
+  [/\\+(ne|neq)(?![A-Za-z])/g, '\\neq '],
+  [/\\+lt(?![A-Za-z])|</g, ' kurang dari '],
+  [/\\+gt(?![A-Za-z])|>/g, ' lebih dari '],
+];
+
+function speakRelations(tex: string): string {
+  return RELATIONS.reduce((text, [pattern, spoken]) => text.replace(pattern, spoken), tex);
+}
+
 /** A typeset formula is named by its spoken form, never by its TeX. */
 export function speakFormula(tex: string): string {
   return (
-    getPlainMarkdownAccessibilityText(speakEnvironments(tex)) ||
+    getPlainMarkdownAccessibilityText(speakRelations(speakEnvironments(tex))) ||
     formatPlainLatexFallback(tex).trim()
   );
 }

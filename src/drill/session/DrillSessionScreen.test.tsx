@@ -113,7 +113,7 @@ describe('the instant flow', () => {
     );
     await screen.findByText('Soal 1 dari 3');
     act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
-    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    fireEvent.press(await screen.findByTestId(`drill-option-${key}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     expect(
       await screen.findByText(
@@ -136,10 +136,10 @@ describe('the instant flow', () => {
   it('holds a retry checked offline as spent, offering the way on rather than another check', async () => {
     const { sessionId } = await openSeeded(3);
     const key = await keyOf(sessionId, 1);
-    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOf(key)}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     expect(await screen.findByText('Belum tepat')).toBeTruthy();
-    fireEvent.press(await screen.findByLabelText(`Pilihan ${key}`));
+    fireEvent.press(await screen.findByTestId(`drill-option-${key}`));
     act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
     fireEvent.press(await screen.findByTestId('drill-feedback-next'));
     expect(await screen.findByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeTruthy();
@@ -151,7 +151,7 @@ describe('the instant flow', () => {
   it('shows an assessment answer as saved, without a verdict', async () => {
     const { sessionId } = await openSeeded(3, { purpose: 'placement' });
     const key = await keyOf(sessionId, 1);
-    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOf(key)}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     expect(await screen.findByText('Jawaban tersimpan')).toBeTruthy();
     expect(screen.queryByText('Belum tepat')).toBeNull();
@@ -318,16 +318,16 @@ describe('a pick not yet checked', () => {
   it('comes back after a reload, and is gone once checked', async () => {
     const { sessionId, view } = await openSeeded(3);
     const key = await keyOf(sessionId, 1);
-    fireEvent.press(await screen.findByLabelText(`Pilihan ${wrongOf(key)}`));
-    fireEvent.press(screen.getByLabelText(`Pilihan ${key}`));
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOf(key)}`));
+    fireEvent.press(screen.getByTestId(`drill-option-${key}`));
     view.unmount();
 
     const reopened = renderWithClient(<DrillSessionScreen />);
-    const option = await screen.findByLabelText(`Pilihan ${key}`);
+    const option = await screen.findByTestId(`drill-option-${key}`);
     await waitFor(() => expect(option.props.accessibilityState).toMatchObject({ checked: true }));
-    expect(screen.getByLabelText(`Pilihan ${wrongOf(key)}`).props.accessibilityState).toMatchObject(
-      { checked: false },
-    );
+    expect(
+      screen.getByTestId(`drill-option-${wrongOf(key)}`).props.accessibilityState,
+    ).toMatchObject({ checked: false });
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     expect(await screen.findByText('Benar!')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));

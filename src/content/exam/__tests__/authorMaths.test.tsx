@@ -3,6 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { clearMathCache, type MathMode } from '@/platform/math';
 
+import { speakFormula } from '@/content/render';
+
 import { QuestionContent } from '../QuestionContent';
 import {
   AUTHOR_MATHS_CASES,
@@ -38,14 +40,17 @@ describe('maths as authors write it, on phones', () => {
           typeof node.type === 'string' &&
           (node.props.testID === 'math-inline' || node.props.testID === 'math-display'),
       );
-      expect(drawn.map((node) => node.props.accessibilityLabel)).toEqual(formulas);
-      for (const node of drawn) {
+      // Each formula is named by its spoken form; the drawing is compared with its TeX.
+      expect(drawn.map((node) => node.props.accessibilityLabel)).toEqual(
+        formulas.map(speakFormula),
+      );
+      drawn.forEach((node, index) => {
         const mode: MathMode = node.props.testID === 'math-display' ? 'display' : 'inline';
         const paths = node
           .findAll((child) => typeof child.type === 'string' && typeof child.props.d === 'string')
           .map((child) => child.props.d as string);
-        expect(paths).toEqual(typesetPaths(node.props.accessibilityLabel, mode));
-      }
+        expect(paths).toEqual(typesetPaths(formulas[index], mode));
+      });
       const text = visibleText(view.UNSAFE_root);
       expectWordsInOrder(text, words);
       expect(text).not.toMatch(/(^|[^\\])\$/);

@@ -3,6 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { clearMathCache, type MathMode } from '@/platform/math';
 
+import { speakFormula } from '@/content/render';
+
 import { QuestionContent } from '../QuestionContent';
 import {
   AUTHOR_MATHS_CASES,
@@ -46,21 +48,24 @@ describe('maths as authors write it, in the browser', () => {
       });
       expect(container.querySelectorAll('[data-testid="math-fallback"]')).toHaveLength(0);
       const drawn = Array.from(container.querySelectorAll(MATH));
-      expect(drawn.map((node) => node.getAttribute('aria-label'))).toEqual(formulas);
-      for (const node of drawn) {
+      // Each formula is named by its spoken form; the drawing is compared with its TeX.
+      expect(drawn.map((node) => node.getAttribute('aria-label'))).toEqual(
+        formulas.map(speakFormula),
+      );
+      drawn.forEach((node, index) => {
         const mode: MathMode =
           node.getAttribute('data-testid') === 'math-display' ? 'display' : 'inline';
         const paths = Array.from(node.querySelectorAll('path')).map((path) =>
           path.getAttribute('d'),
         );
         // The same path data the phone build draws for the same TeX, in the same colours.
-        const tex = node.getAttribute('aria-label') ?? '';
+        const tex = formulas[index];
         expect(paths).toEqual(typesetPaths(tex, mode));
         const fills = Array.from(node.querySelectorAll('svg *'), (part) =>
           part.getAttribute('fill'),
         ).filter((fill) => fill !== null && fill !== 'currentColor');
         expect(fills).toEqual(typesetColours(tex, mode));
-      }
+      });
       const text = container.textContent ?? '';
       expectWordsInOrder(text, words);
       expect(text).not.toMatch(/(^|[^\\])\$/);

@@ -194,6 +194,8 @@ describe('overview page', () => {
 
   it('shows the mastery band of each root cause and practises it through the drill start', async () => {
     await signIn('peserta.hasil@contoh.id');
+    // Concept mastery is practice history, seeded only for a learner who is given it.
+    await control('/drill-analytics', { uid, profile: 'seeded' });
     openPager({ id: '101' });
     const practise = await screen.findByLabelText('Latih Silogisme · PU', {}, WAIT);
     // Each cause carries the learner's band on that concept.
