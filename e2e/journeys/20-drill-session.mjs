@@ -211,10 +211,10 @@ export const journeys = [
       await press(page, 'Ke soal selanjutnya');
       await waitForText(page, 'Soal 5 dari 10');
       // A pick not yet checked survives a reload.
-      await page.getByLabel('Pilihan C', { exact: true }).click();
+      await page.getByTestId('drill-option-C').click();
       await page.reload();
       await waitForText(page, 'Soal 5 dari 10', 30_000);
-      await waitUntil(() => isChosen(page, 'Pilihan C'), 'question 5 reopened without its pick');
+      await waitUntil(() => isChosen(page, 'C'), 'question 5 reopened without its pick');
       await page.getByTestId('zoomable-image').first().click();
       await page.getByTestId('zoomable-image-viewer').waitFor({ timeout: 10_000 });
       await page.getByLabel('Tutup gambar').click();

@@ -22,8 +22,8 @@ async function waitUntil(check, what, timeout = 20_000) {
   }
 }
 
-async function isChosen(page, label) {
-  const option = page.getByLabel(label, { exact: true }).first();
+async function isChosen(page, letter) {
+  const option = page.getByTestId(`drill-option-${letter}`).first();
   const state =
     (await option.getAttribute('aria-checked')) ?? (await option.getAttribute('aria-selected'));
   return state === 'true';
@@ -52,7 +52,7 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, 'drill.outbox@example.com', PASSWORD);
       await page.goto(`${baseUrl}/drill/session/${sessionId}`);
       await waitForText(page, 'Soal 1 dari 3', 30_000);
-      await page.getByLabel('Pilihan C', { exact: true }).click();
+      await page.getByTestId('drill-option-C').click();
       await waitUntil(async () => {
         const held = await heldAt(control, sessionId, 1);
         return String(held?.selectedOption) === '3' || held;
@@ -61,7 +61,7 @@ export const journeys = [
       // The change to A is held up on its way; the app closes half a second after it left.
       const postsBefore = await answerPosts();
       await control.delay({ path: answerPath, method: 'POST', ms: 60_000, count: 1 });
-      await page.getByLabel('Pilihan A', { exact: true }).click();
+      await page.getByTestId('drill-option-A').click();
       await waitUntil(async () => (await answerPosts()) > postsBefore, 'the change was sent');
       await page.waitForTimeout(500);
       await page.goto('about:blank');
@@ -83,7 +83,7 @@ export const journeys = [
         8_000,
       );
       if (Date.now() - reopened > 8_000) throw new Error('the change took too long');
-      await waitUntil(() => isChosen(page, 'Pilihan A'), 'the screen shows the change');
+      await waitUntil(() => isChosen(page, 'A'), 'the screen shows the change');
       await page
         .getByText(PENDING, { exact: true })
         .waitFor({ state: 'detached', timeout: 10_000 });
@@ -93,7 +93,7 @@ export const journeys = [
       await control.fail({ path: answerPath, method: 'POST', status: 429, count: 5 });
       await page.getByRole('button', { name: 'Soal berikutnya', exact: true }).first().click();
       await waitForText(page, 'Soal 2 dari 3');
-      await page.getByLabel('Pilihan B', { exact: true }).click();
+      await page.getByTestId('drill-option-B').click();
       await waitUntil(
         async () => {
           const held = await heldAt(control, sessionId, 2);

@@ -9,11 +9,13 @@ type MarkProps = Pick<SvgProps, 'width' | 'height'>;
 
 const SHIELD = 'M8 6L32 2L56 6C56 30 47 49 32 62C17 49 8 30 8 6Z';
 
+// The marks stand beside the program's name, so screen readers skip them.
+
 /** The national admission test: a mortarboard. */
 export function SvgSnbtMark({ width = 64, height = 64 }: MarkProps) {
   const { accentColor, crestColor } = PROGRAM_HERO_VISUALS.UTBK;
   return (
-    <Svg width={width} height={height} viewBox="0 0 64 64" accessibilityRole="image">
+    <Svg width={width} height={height} viewBox="0 0 64 64" aria-hidden>
       <Path d="M32 12L62 25L32 38L2 25Z" fill={accentColor} />
       <Path d="M14 31V43C14 48 22 52 32 52C42 52 50 48 50 43V31L32 39Z" fill={crestColor} />
       <Path d="M56 27V44" stroke={crestColor} strokeWidth={3} strokeLinecap="round" />
@@ -33,7 +35,7 @@ export function SvgTkaMark({ width = 64, height = 64 }: MarkProps) {
 export function SvgPnsMark({ width = 64, height = 64 }: MarkProps) {
   const { accentColor, crestColor } = PROGRAM_HERO_VISUALS.CPNS_SKD;
   return (
-    <Svg width={width} height={height} viewBox="0 0 64 64" accessibilityRole="image">
+    <Svg width={width} height={height} viewBox="0 0 64 64" aria-hidden>
       <Circle cx={32} cy={32} r={29} fill={crestColor} />
       <Circle cx={32} cy={32} r={23} fill={accentColor} />
       <Path
@@ -50,7 +52,7 @@ function campusCrest(initials: string, fill: string, ink: string, edge: string) 
     initials.length >= 5 ? 12 : initials.length === 4 ? 15 : initials.length === 3 ? 18 : 22;
   function SvgCampusCrest({ width = 64, height = 64 }: MarkProps) {
     return (
-      <Svg width={width} height={height} viewBox="0 0 64 64" accessibilityRole="image">
+      <Svg width={width} height={height} viewBox="0 0 64 64" aria-hidden>
         <Path d={SHIELD} fill={fill} stroke={edge} strokeWidth={3} strokeLinejoin="round" />
         <SvgText
           x={32}
