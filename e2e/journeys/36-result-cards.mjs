@@ -46,6 +46,8 @@ export const journeys = [
         uid: user.uid,
         stage: 'graded',
       });
+      // The root causes carry concept mastery, which is practice history this learner is given.
+      await control.call('POST', '/drill-analytics', { uid: user.uid, profile: 'seeded' });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
       await openResult(page, baseUrl);
 
