@@ -81,7 +81,8 @@ it('replays 1,000 stored answers', async () => {
   };
   const bodiesOf = (session: { questionIds: number[] }) =>
     session.questionIds.map((questionId, index) =>
-      answerPayload(index + 1, questionId, 1, (index % 5) + 1),
+      // 1 or 2 is an answer every question type can hold (a table row takes only 0–2).
+      answerPayload(index + 1, questionId, 1, (index % 2) + 1),
     );
 
   const { uid } = await signInTestUser({ email: 'bench@contoh.id' });
