@@ -13,7 +13,6 @@ import { authenticateSession } from './identity';
 import {
   createSessionRecord,
   drillSlice,
-  sessionsOf,
   SUBTEST_NAMES,
   type DrillSessionRecord,
   type DrillSlice,
