@@ -1,9 +1,6 @@
-import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
+import { downloadedFile, RAW_MARKUP, readPdf } from '../lib/pdf.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -11,18 +8,6 @@ const EMAIL = 'peserta.progres@contoh.id';
 
 async function waitForText(page, text, timeout = 20_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
-}
-
-async function downloadedFile(page, press) {
-  const download = page.waitForEvent('download', { timeout: 60_000 });
-  await press();
-  const stream = await (await download).createReadStream();
-  const chunks = [];
-  for await (const chunk of stream) chunks.push(chunk);
-  const dir = mkdtempSync(path.join(tmpdir(), 'kelvora-pdf-'));
-  const file = path.join(dir, 'file.pdf');
-  writeFileSync(file, Buffer.concat(chunks));
-  return file;
 }
 
 /** The element lies on the screen, not on a page of the pager beside it. */
@@ -39,15 +24,6 @@ async function expectOnScreen(page, testId) {
   );
 }
 
-/** One page or more, its text, and a rendered first page: a PDF a reader can open. */
-function readPdf(file) {
-  const info = execFileSync('pdfinfo', [file]).toString();
-  const pages = Number(/Pages:\s+(\d+)/.exec(info)?.[1] ?? 0);
-  const text = execFileSync('pdftotext', ['-layout', file, '-']).toString();
-  execFileSync('pdftoppm', ['-png', '-r', '30', '-f', '1', '-l', '1', file, `${file}-page`]);
-  return { pages, text };
-}
-
 /** Whether the first page, drawn at 30 dpi, holds a pixel close to the colour "#rrggbb". */
 function pageHasColour(file, hex) {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
@@ -62,9 +38,6 @@ function pageHasColour(file, hex) {
   }
   return false;
 }
-
-/** Markdown or LaTeX that a reader of the PDF must never see. */
-const RAW_MARKUP = /\|\s*-{3}|\|\s|\$|\\[a-z]+\{|\*\*|!\[|\]\(/;
 
 export const journeys = [
   {

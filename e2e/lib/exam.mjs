@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 /** Steps the exam journeys and the answer bench share. */
 
 /** The live exam sessions the backend holds, with their submissions. */
@@ -16,4 +18,79 @@ export async function waitForQuestion(page, number, timeout = 30_000) {
 export async function nextQuestion(page, number) {
   await page.getByTestId('exam-next').click();
   await waitForQuestion(page, number);
+}
+
+// The smallest PNG: one pixel, as the screenshot proof of a free registration.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** One subtest: the first answers given, through to the last question, then sent. */
+async function sitSubtest(page, answers) {
+  await waitForQuestion(page, 1, 60_000);
+  await page.getByTestId('exam-option-1-1').click();
+  for (let number = 2; number <= answers; number += 1) {
+    await nextQuestion(page, number);
+    await page.getByTestId(`exam-option-${number}-1`).click();
+  }
+  const confirm = page.getByTestId('finish-exam-confirm');
+  for (let n = 0; n < 80 && !(await confirm.isVisible()); n += 1) {
+    await page.getByTestId('exam-next').click();
+    await page.waitForTimeout(80);
+  }
+  await confirm.click();
+  await page.getByTestId('exam-submit-success').waitFor({ timeout: 60_000 });
+  await page.getByTestId('exam-submit-success-confirm').click();
+}
+
+/**
+ * Registers the signed-in learner for a free tryout through its screens (proof, campus, order)
+ * and sits its subtests in the given order, the first answers of each, up to the result's address.
+ */
+export async function registerFreeAndSit(
+  page,
+  baseUrl,
+  { tryoutId, username, order, answersPerSubtest = 1 },
+) {
+  await page.goto(`${baseUrl}/tryout/${tryoutId}`);
+  await page.getByRole('button', { name: 'Daftar gratis', exact: true }).click({
+    timeout: 30_000,
+  });
+  await page.getByTestId('free-register-ticket').waitFor({ timeout: 30_000 });
+  await page.getByTestId('free-register-username').fill(`@${username}`);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('free-register-add-proof').click(),
+  ]);
+  await chooser.setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('free-register-proof-0').waitFor({ timeout: 10_000 });
+  await page.getByTestId('register-action-dock-button').click();
+  await page.waitForURL((url) => url.pathname === `/tryout/${tryoutId}/campus`, {
+    timeout: 30_000,
+  });
+  await page.getByTestId('campus-choice-0-campus').click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Universitas Indonesia', exact: true }).click();
+  await page.getByTestId('campus-choice-0-major').click();
+  await page.getByRole('button', { name: 'Ilmu Komputer', exact: true }).first().click();
+  await page.getByTestId('tryout-setup-footer-button').click();
+  await page.waitForURL((url) => url.pathname === `/tryout/${tryoutId}/sequence-selection`, {
+    timeout: 15_000,
+  });
+  await page.getByTestId('sequence-confirm').click({ timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === `/tryout/${tryoutId}`, { timeout: 30_000 });
+
+  await page.getByTestId('tryout-start-bar').click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Mulai sekarang', exact: true }).click();
+  for (const [index, mapel] of order.entries()) {
+    await page.waitForURL(new RegExp(`/tryout/${tryoutId}/${mapel}/exam`), { timeout: 30_000 });
+    await sitSubtest(page, answersPerSubtest);
+    if (index < order.length - 1) {
+      await page.getByTestId('tryout-handoff-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('handoff-continue').click();
+    }
+  }
+  await page.waitForURL((url) => url.pathname.startsWith(`/tryout/${tryoutId}/result`), {
+    timeout: 30_000,
+  });
 }

@@ -28,10 +28,24 @@ describe('drill summary, history, playback and explanation feedback', () => {
     expect(body.missedConcepts[0]).toMatchObject({ wrongCount: expect.any(Number) });
     expect(body.recommendedLessons[0]).toMatchObject({ matchType: 'concept' });
     expect(body.levelUp).toMatchObject({ levelBefore: { level: 1 } });
-    expect(body.unlockedAchievements).toEqual([
-      { id: 'first_drill_session', name: 'Sesi Drill pertama' },
-    ]);
     expect(body.scoreSummary).toBeUndefined();
+  });
+
+  it('names the achievements a session unlocked as the achievements screen lists them, once', async () => {
+    const { uid, token } = await signIn();
+    const first = await finishedSession(uid);
+    const { body } = await call('GET', `/drill/sessions/${first}/summary`, token);
+    const listed = (await call('GET', '/gamification/achievements', token)).body.data
+      .achievements as { id: string; title: string; unlocked: boolean }[];
+    const unlocked = listed.filter((achievement) => achievement.unlocked);
+    expect(unlocked.length).toBeGreaterThan(0);
+    expect(body.unlockedAchievements).toEqual(
+      unlocked.map((achievement) => ({ id: achievement.id, name: achievement.title })),
+    );
+    // A second session on the same day reaches nothing new.
+    const second = await finishedSession(uid);
+    const again = await call('GET', `/drill/sessions/${second}/summary`, token);
+    expect(again.body.unlockedAchievements).toEqual([]);
   });
 
   it('counts the first result of an answer right only on retry, in the queue and the summary', async () => {

@@ -8,12 +8,11 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
 import { masteryBandOf, sessionMasteryChanges } from './drill-mastery';
-import { deriveUnifiedProfile, xpToReachLevel } from './gamification';
+import { achievementsUnlockedBetween, deriveUnifiedProfile, xpToReachLevel } from './gamification';
 import { authenticateSession } from './identity';
 import {
   createSessionRecord,
   drillSlice,
-  sessionsOf,
   SUBTEST_NAMES,
   type DrillSessionRecord,
   type DrillSlice,
@@ -66,12 +65,6 @@ export function summaryExtrasOf(
     byConcept.set(concept.slug, entry);
   }
   const concepts = [...byConcept.values()];
-  const earlier = sessionsOf(slice, session.uid).filter(
-    (other) =>
-      other.status === 'finished' &&
-      other.id !== session.id &&
-      other.createdAt <= session.createdAt,
-  ).length;
   // Streak and level before and after this session, from the profile every other screen reads.
   const before = deriveUnifiedProfile(ctx, session.uid, { leaveOutDrillSession: session.id });
   const after = deriveUnifiedProfile(ctx, session.uid);
@@ -124,8 +117,8 @@ export function summaryExtrasOf(
       },
       displayXp: xpEarned,
     },
-    unlockedAchievements:
-      earlier === 0 ? [{ id: 'first_drill_session', name: 'Sesi Drill pertama' }] : [],
+    // The achievements screen's own catalogue, so the summary names what that screen shows.
+    unlockedAchievements: achievementsUnlockedBetween(before, after),
   };
   if (session.mapelId === TKP_MAPEL_ID) {
     const earned =

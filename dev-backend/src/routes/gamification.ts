@@ -222,6 +222,15 @@ const ACHIEVEMENTS: AchievementDefinition[] = [
   },
 ];
 
+/** The achievements the later profile holds and the earlier one did not, as a summary names them. */
+export function achievementsUnlockedBetween(before: UnifiedXpProfile, after: UnifiedXpProfile) {
+  return ACHIEVEMENTS.filter(
+    (definition) =>
+      definition.measure(before) < definition.target &&
+      definition.measure(after) >= definition.target,
+  ).map((definition) => ({ id: definition.id, name: definition.title }));
+}
+
 /** The learner's XP, level and streak, and the achievements they derive. */
 export const gamificationFeature: BackendFeature = {
   name: 'gamification',
