@@ -1,6 +1,11 @@
 import { z } from 'zod';
 
-import { isAbortError, type RetryOptions } from '@/core/api';
+import {
+  isAbortError,
+  type RetryOptions,
+  requestWithAuth,
+  requestWithAuthPreservingResponse,
+} from '@/core/api';
 import { getExamProgramMetadata } from '@/catalog/registry';
 import {
   getSubtestList,
@@ -8,7 +13,6 @@ import {
   TKA_REQUIRED_IDS,
 } from '@/catalog/subjects';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
-import { requestWithAuth, requestWithAuthPreservingResponse } from '@/identity/session';
 import {
   buildSubtestStatisticsItems,
   buildTryoutTimeAnalysis,
