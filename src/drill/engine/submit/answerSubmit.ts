@@ -10,7 +10,11 @@ import {
   updateDrillQueueCacheAfterAnswer,
 } from '../cache';
 import { submitDrillAnswer } from '../drillClient';
-import { getDrillErrorMessage, isTransientDrillSubmitError } from '../drillErrors';
+import {
+  getDrillAnswerRefusalMessage,
+  getDrillErrorMessage,
+  isTransientDrillSubmitError,
+} from '../drillErrors';
 import {
   enqueueDrillAnswerOutboxEntry,
   getPendingDrillSessionOutboxEntries,
@@ -30,7 +34,6 @@ import { isCorrectDrillAnswer } from '../screen/answerJudgement';
 import { clearDrillRetryState, DRILL_RETRY_LIMIT, writeDrillRetryState } from '../view/retryState';
 import { canSubmitDrillAnswer } from '../view/viewRules';
 import {
-  answerRefusalMessage,
   DRILL_ANSWER_HELD_OFFLINE_MESSAGE,
   DRILL_OUTBOX_STORE_FAILED_MESSAGE,
   drillQuestionKey,
@@ -215,7 +218,7 @@ export function createDrillAnswerSubmit(
         return holdOffline();
       }
       if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
-      const refusal = answerRefusalMessage(error);
+      const refusal = getDrillAnswerRefusalMessage(error);
       if (autosave && refusal) {
         queue().dropRefusedTryoutAutoSave(position, autosave.tryoutAutoSaveSequence);
         ctx.setSessionNotice(refusal);

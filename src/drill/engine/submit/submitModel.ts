@@ -1,7 +1,6 @@
 import { formatDrillConceptName } from '@/drill/conceptNames';
 
 import { extractDrillMasteryDeltas, type submitDrillAnswer } from '../drillClient';
-import { extractDrillErrorCode } from '../drillErrors';
 import { optionsOf, type DrillQuestionPayload } from '../questionPayload';
 import type { DrillAnswerResult } from '../sessionSchemas';
 import type { QueryClient } from '@tanstack/react-query';
@@ -13,18 +12,6 @@ export const DRILL_ANSWER_HELD_OFFLINE_MESSAGE =
   'Jawabanmu sudah tersimpan di perangkat. Hasilnya muncul setelah koneksi kembali; kamu bisa lanjut.';
 
 export type SessionStatus = 'active' | 'finished' | 'abandoned';
-
-/** Answers the server refuses as impossible for their question; each says what to change. */
-const ANSWER_REFUSAL_MESSAGES: Record<string, string> = {
-  INVALID_OPTION: 'Pilihan ini tidak ada pada soal. Pilih salah satu pilihan yang tersedia.',
-  ANSWER_TOO_LONG: 'Jawaban terlalu panjang. Persingkat jawabanmu, lalu kirim lagi.',
-  INVALID_ANSWER: 'Jawaban ini tidak dapat diterima. Periksa isinya, lalu kirim lagi.',
-};
-
-export function answerRefusalMessage(error: unknown): string | null {
-  const code = extractDrillErrorCode(error);
-  return (code && ANSWER_REFUSAL_MESSAGES[code]) || null;
-}
 
 export interface DrillSubmitSnapshot {
   isTryoutFlow: boolean;
