@@ -8,6 +8,7 @@ import {
 } from '@/tryout/results';
 
 import { requireTryoutId } from './restClient';
+import { RESULT_READ_ERRORS, resultReadErrorCode } from './resultErrors';
 import { isNonBlankText, isRecord, type UnknownRecord } from './values';
 import {
   type Id,
@@ -48,13 +49,6 @@ export interface PredictionTiers {
   comparisonMode: string | null;
   comparatorScore: number | null;
   predictions: PredictionTier[];
-}
-
-function codeForStatus(status: number | undefined, fallback: string): string {
-  if (status === 401) return 'UNAUTHORIZED';
-  if (status === 404) return 'TRYOUT_NOT_FOUND';
-  if (typeof status === 'number' && status >= 500) return 'SERVER_ERROR';
-  return fallback;
 }
 
 export async function getPredictionTiersResult(
@@ -122,36 +116,24 @@ export async function getPredictionTiersResult(
   } catch (error) {
     console.warn('Error fetching prediction tiers:', error);
     return failure(
-      codeForStatus(statusOf(error), 'PREDICTION_TIERS_REQUEST_FAILED'),
-      messageOf(error) ?? 'Gagal memuat prediksi kelulusan.',
+      resultReadErrorCode('predictionTiers', statusOf(error)),
+      messageOf(error) ?? RESULT_READ_ERRORS.predictionTiers.fallbackText,
       statusOf(error),
     );
   }
 }
 
-const SUGGESTION_BODY_CODES = new Set([
-  'TRYOUT_NOT_FOUND',
-  'MAJOR_NOT_FOUND',
-  'MAJOR_NOT_MATCH',
-  'SUGGESTION_NOT_AVAILABLE',
-]);
-
 export function getPredictionSuggestionErrorCode(
   status: number | undefined,
   bodyCode: unknown,
 ): string {
-  if (typeof bodyCode === 'string' && SUGGESTION_BODY_CODES.has(bodyCode)) return bodyCode;
-  if (status === 401) return 'UNAUTHORIZED';
-  if (status === 404) return 'TRYOUT_NOT_FOUND';
-  if (status === 409) return 'SUGGESTION_NOT_AVAILABLE';
-  if (typeof status === 'number' && status >= 500) return 'SERVER_ERROR';
-  return 'PREDICTION_SUGGESTION_REQUEST_FAILED';
+  return resultReadErrorCode('predictionSuggestions', status, bodyCode);
 }
 
 export function getPredictionSuggestionErrorMessage(value: unknown): string {
   if (isNonBlankText(value)) return value;
   if (isRecord(value) && isNonBlankText(value.message)) return value.message;
-  return 'Gagal memuat saran jurusan alternatif.';
+  return RESULT_READ_ERRORS.predictionSuggestions.fallbackText;
 }
 
 const suggestionsSchema = z.object({

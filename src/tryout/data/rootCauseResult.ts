@@ -2,6 +2,7 @@ import { requestWithAuth } from '@/core/api';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 
 import { requireTryoutId } from './restClient';
+import { RESULT_READ_ERRORS, resultReadErrorCode, resultReadMessageText } from './resultErrors';
 import { isRecord } from './values';
 import {
   type Id,
@@ -50,21 +51,13 @@ export function normalizeRootCausePayload(answer: unknown): RootCause | null {
 }
 
 export function getRootCauseErrorCode(status: number | undefined, message: unknown): string {
-  const text = typeof message === 'string' ? message.toUpperCase() : '';
-  if (status === 401 || text.includes('UNAUTHENTICATED')) return 'UNAUTHORIZED';
-  if (status === 403 && text.includes('TRYOUT_RESULTS_HIDDEN')) return 'TRYOUT_RESULTS_HIDDEN';
-  if (status === 404) return 'TRYOUT_RESULT_NOT_FOUND';
-  if (typeof status === 'number' && status >= 500) return 'SERVER_ERROR';
-  return 'ROOT_CAUSE_REQUEST_FAILED';
+  return resultReadErrorCode('rootCause', status, undefined, message);
 }
 
 export function getRootCauseErrorMessage(error: unknown): string {
   const message = messageOf(error);
-  if (!message) return 'Gagal memuat analisis penyebab.';
-  const upper = message.toUpperCase();
-  if (upper.includes('TRYOUT_NOT_FOUND') || upper.includes('TRYOUT_RESULT_NOT_FOUND'))
-    return 'Analisis penyebab belum tersedia untuk tryout ini.';
-  return message;
+  if (!message) return RESULT_READ_ERRORS.rootCause.fallbackText;
+  return resultReadMessageText('rootCause', message) ?? message;
 }
 
 const OWNER_CHANGED_TEXT = 'Akun yang masuk berubah. Muat ulang analisis.';

@@ -9,6 +9,7 @@ import {
 } from '@/tryout/results';
 
 import { requireTryoutId } from './restClient';
+import { RESULT_CODE_TEXTS, RESULT_READ_ERRORS, resultReadErrorCode } from './resultErrors';
 import { isNonBlankText, isRecord, type UnknownRecord } from './values';
 import {
   type Id,
@@ -23,18 +24,14 @@ export function getAdvancedStatisticsErrorCode(
   status: number | undefined,
   bodyCode: unknown,
 ): string {
-  if (bodyCode === 'TRYOUT_RESULTS_HIDDEN') return 'TRYOUT_RESULTS_HIDDEN';
-  if (status === 401) return 'UNAUTHORIZED';
-  if (status === 404) return 'TRYOUT_RESULT_NOT_FOUND';
-  if (typeof status === 'number' && status >= 500) return 'SERVER_ERROR';
-  return 'RESULT_STATISTICS_REQUEST_FAILED';
+  return resultReadErrorCode('statistics', status, bodyCode);
 }
 
 function statisticsFailureMessage(value: unknown): string {
   if (isRecord(value) && value.error === 'TRYOUT_RESULTS_HIDDEN')
-    return 'Hasil tryout ini belum dibuka oleh penyelenggara.';
+    return RESULT_CODE_TEXTS.TRYOUT_RESULTS_HIDDEN;
   if (isRecord(value) && isNonBlankText(value.message)) return value.message;
-  return 'Gagal memuat statistik lanjutan.';
+  return RESULT_READ_ERRORS.statistics.fallbackText;
 }
 
 const positiveWhole = (value: unknown) => Number.isInteger(value) && (value as number) > 0;
