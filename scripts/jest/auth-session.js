@@ -1,6 +1,10 @@
 /* global beforeEach */
 // The shell installs the account code's session for authenticated requests at boot; every test
-// file starts with the same one. Resolved at the first call, so files that never send pay nothing.
+// starts with the same one. Resolved at the first call of each test, so files that never send pay
+// nothing and a test after jest.resetModules reaches the fresh modules.
+let resolved = null;
+const identitySession = () =>
+  (resolved ??= require('@/identity/session/authRequest').identityAuthSession);
 const lazySession = {};
 for (const name of [
   'buildUrl',
@@ -11,10 +15,10 @@ for (const name of [
   'clearIfTokenMatches',
   'ownerChangedError',
 ]) {
-  lazySession[name] = (...args) =>
-    require('@/identity/session/authRequest').identityAuthSession[name](...args);
+  lazySession[name] = (...args) => identitySession()[name](...args);
 }
 
 beforeEach(() => {
+  resolved = null;
   require('@/core/api/authRequest').installAuthSession(lazySession);
 });
