@@ -15,6 +15,7 @@ const shared = {
   // Every in-memory platform port starts each test fresh.
   setupFilesAfterEnv: [
     '<rootDir>/src/platform/testing.setup.ts',
+    '<rootDir>/scripts/jest/auth-session.js',
     '<rootDir>/scripts/jest/teardown.js',
   ],
   moduleNameMapper: {

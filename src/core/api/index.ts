@@ -11,6 +11,20 @@ export {
 export { abortableDelay, createAbortError, getAbortError, isAbortError } from './abort';
 export { DEFAULT_RETRY_OPTIONS, defaultShouldRetry, withRetry, type RetryOptions } from './retry';
 export { fetchWithErrorHandling } from './fetch';
+export {
+  addAuthErrorListener,
+  AUTH_ERROR_NOTICE_WINDOW_MS,
+  describeAuthErrorContext,
+  installAuthSession,
+  requestWithAuth,
+  requestWithAuthPreservingResponse,
+  SESSION_EXPIRED_TEXT,
+  type AuthErrorContext,
+  type AuthRequestOptions,
+  type AuthRequestSource,
+  type AuthSession,
+  type PreservingAuthRequestOptions,
+} from './authRequest';
 export { getHttpTransport, setHttpTransport, type HttpFetch, type PrepareSend } from './transport';
 export { logError } from './logError';
 export { CORRELATION_ID_HEADER, generateCorrelationId } from './correlation';

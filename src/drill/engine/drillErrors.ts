@@ -1,6 +1,7 @@
 import { isAbortError } from '@/core/api';
 
 import type { DrillMode } from './drillFields';
+import { DRILL_REQUEST_TIMEOUT_CODE, DRILL_REQUEST_TIMEOUT_MESSAGE } from './drillRequest';
 import type { DrillSession, DrillSessionListItem } from './sessionSchemas';
 
 interface DrillFailure {
@@ -29,7 +30,10 @@ export function getRawDrillErrorMessage(error: unknown): string | null {
   return meaningful(failure.message) ?? meaningful(asFailure(failure.originalError)?.message);
 }
 
-/** Codes of failures that reach us only as a message (older backends, platform errors). */
+/**
+ * Codes of failures that reach us only as a message (older backends, platform errors): the one
+ * place message texts are matched.
+ */
 const MESSAGE_FRAGMENT_CODES: { code: string; fragments: string[] }[] = [
   { code: 'SESSION_TIMED_OUT', fragments: ['session timed out', 'waktu liga habis'] },
   { code: 'UNANSWERED_REMAINING', fragments: ['unanswered questions remain', 'belum dijawab'] },
@@ -66,41 +70,87 @@ export function getDrillErrorStatus(error: unknown): number | null {
   return typeof nested === 'number' && Number.isFinite(nested) && nested > 0 ? nested : null;
 }
 
+const ASSESSMENT_ACTIVE_TEXT =
+  'Ada penilaian yang sedang berjalan. Selesaikan atau akhiri dulu untuk ganti tahap.';
+
 /** Every drill failure without a text of its own: loads, answers and finishes alike. */
 export const DRILL_ERROR_FALLBACK_MESSAGE = 'Terjadi kendala pada Drill. Coba lagi sebentar lagi.';
 
-const FINISH_MESSAGES: Record<string, string> = {
-  UNANSWERED_REMAINING: 'Jawab semua soal sebelum menyelesaikan sesi.',
-  COMPETITIVE_SESSION_UNANSWERED: 'Jawab semua soal Liga sebelum menyelesaikan sesi.',
-  SESSION_TIMED_OUT: 'Waktu Liga habis. Sesi kamu sedang diselesaikan.',
+type DrillErrorUse = 'finish' | 'start' | 'answer' | 'curriculum';
+
+/**
+ * The drill's texts for the server's codes, each with the one place it is shown: a code's text
+ * never leaks into another flow (a start conflict is not a finish failure).
+ */
+const DRILL_ERROR_TEXTS: Record<string, { use: DrillErrorUse; text: string }> = {
+  UNANSWERED_REMAINING: { use: 'finish', text: 'Jawab semua soal sebelum menyelesaikan sesi.' },
+  COMPETITIVE_SESSION_UNANSWERED: {
+    use: 'finish',
+    text: 'Jawab semua soal Liga sebelum menyelesaikan sesi.',
+  },
+  SESSION_TIMED_OUT: { use: 'finish', text: 'Waktu Liga habis. Sesi kamu sedang diselesaikan.' },
+  ACTIVE_SESSION_EXISTS: {
+    use: 'start',
+    text: 'Masih ada sesi latihan yang berjalan. Lanjutkan atau akhiri dulu.',
+  },
+  ACTIVE_COMPETITIVE_SESSION_EXISTS: {
+    use: 'start',
+    text: 'Masih ada sesi Liga yang berjalan. Selesaikan dulu sesi itu.',
+  },
+  INSUFFICIENT_QUESTIONS: {
+    use: 'start',
+    text: 'Soal untuk pilihan ini belum cukup. Kurangi jumlah soal atau ganti mode.',
+  },
+  DRILL_CREATION_RECEIPT_MISMATCH: {
+    use: 'start',
+    text: 'Hasil permintaan sesi belum dapat dipastikan. Pulihkan permintaan yang sama.',
+  },
+  DRILL_CREATION_INTENT_PENDING: {
+    use: 'start',
+    text: 'Permintaan sesi sebelumnya belum dipastikan. Pulihkan permintaan yang sama.',
+  },
+  [DRILL_REQUEST_TIMEOUT_CODE]: { use: 'start', text: DRILL_REQUEST_TIMEOUT_MESSAGE },
+  SESSION_NOT_ACTIVE: { use: 'start', text: 'Sesi itu sudah berakhir.' },
+  // Answers the server refuses as impossible for their question; each says what to change.
+  INVALID_OPTION: {
+    use: 'answer',
+    text: 'Pilihan ini tidak ada pada soal. Pilih salah satu pilihan yang tersedia.',
+  },
+  ANSWER_TOO_LONG: {
+    use: 'answer',
+    text: 'Jawaban terlalu panjang. Persingkat jawabanmu, lalu kirim lagi.',
+  },
+  INVALID_ANSWER: {
+    use: 'answer',
+    text: 'Jawaban ini tidak dapat diterima. Periksa isinya, lalu kirim lagi.',
+  },
+  ASSESSMENT_ACTIVE: { use: 'curriculum', text: ASSESSMENT_ACTIVE_TEXT },
+  ASSESSMENT_ALREADY_ACTIVE: { use: 'curriculum', text: ASSESSMENT_ACTIVE_TEXT },
 };
+
+/** The text of an error's code where `use` shows it, or null. */
+function drillErrorText(error: unknown, use: DrillErrorUse): string | null {
+  const code = extractDrillErrorCode(error);
+  const entry = code ? DRILL_ERROR_TEXTS[code] : undefined;
+  return entry?.use === use ? entry.text : null;
+}
+
+/** The text of an answer the server refused for good, or null for any other failure. */
+export function getDrillAnswerRefusalMessage(error: unknown): string | null {
+  return drillErrorText(error, 'answer');
+}
 
 export function getDrillErrorMessage(error: unknown): string | null {
   if (!asFailure(error)) return null;
-  const code = extractDrillErrorCode(error);
-  return (code && FINISH_MESSAGES[code]) || DRILL_ERROR_FALLBACK_MESSAGE;
+  return drillErrorText(error, 'finish') ?? DRILL_ERROR_FALLBACK_MESSAGE;
 }
 
 export function getDrillCurriculumOverrideRecoveryMessage(error: unknown): string {
-  const code = extractDrillErrorCode(error);
-  if (code === 'ASSESSMENT_ACTIVE' || code === 'ASSESSMENT_ALREADY_ACTIVE') {
-    return 'Ada penilaian yang sedang berjalan. Selesaikan atau akhiri dulu untuk ganti tahap.';
-  }
-  return 'Tahap belum dapat dipastikan. Muat ulang halaman latihan sebelum memilih lagi.';
+  return (
+    drillErrorText(error, 'curriculum') ??
+    'Tahap belum dapat dipastikan. Muat ulang halaman latihan sebelum memilih lagi.'
+  );
 }
-
-const START_MESSAGES: Record<string, string> = {
-  ACTIVE_SESSION_EXISTS: 'Masih ada sesi latihan yang berjalan. Lanjutkan atau akhiri dulu.',
-  ACTIVE_COMPETITIVE_SESSION_EXISTS: 'Masih ada sesi Liga yang berjalan. Selesaikan dulu sesi itu.',
-  INSUFFICIENT_QUESTIONS:
-    'Soal untuk pilihan ini belum cukup. Kurangi jumlah soal atau ganti mode.',
-  DRILL_CREATION_RECEIPT_MISMATCH:
-    'Hasil permintaan sesi belum dapat dipastikan. Pulihkan permintaan yang sama.',
-  DRILL_CREATION_INTENT_PENDING:
-    'Permintaan sesi sebelumnya belum dipastikan. Pulihkan permintaan yang sama.',
-  DRILL_REQUEST_TIMEOUT: 'Permintaan latihan terlalu lama. Periksa koneksi, lalu coba lagi.',
-  SESSION_NOT_ACTIVE: 'Sesi itu sudah berakhir.',
-};
 
 /** Empty when there is nothing specific to say; callers then show their own text. */
 export function getDrillStartErrorMessage({
@@ -115,7 +165,7 @@ export function getDrillStartErrorMessage({
   if (code === 'INSUFFICIENT_QUESTIONS' && useCuratedPool) {
     return 'Paket kurasi ini belum punya cukup soal. Pilih paket lain atau latihan acak.';
   }
-  return (code && START_MESSAGES[code]) || '';
+  return drillErrorText(error, 'start') ?? '';
 }
 
 /** A failure a later attempt may turn into success: no connection, a time-out, a busy server. */

@@ -3,12 +3,13 @@ import type { z } from 'zod';
 import {
   createApiError,
   isAbortError,
+  requestWithAuth,
   withTimeZoneHeader,
   type ApiError,
+  type AuthRequestOptions,
   type RetryOptions,
 } from '@/core/api';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
-import { requestWithAuth, type AuthRequestOptions } from '@/identity/session';
 
 import { assertDrillCreationIntentAllowsRequest } from './creationIntent';
 

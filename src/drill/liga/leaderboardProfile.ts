@@ -1,9 +1,8 @@
 import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { createApiError, type ApiError } from '@/core/api';
+import { createApiError, requestWithAuth, type ApiError } from '@/core/api';
 import { drillKeys } from '@/drill/engine';
-import { requestWithAuth } from '@/identity/session';
 
 /* The learner's liga identity and the public profiles others open from the leaderboard. */
 

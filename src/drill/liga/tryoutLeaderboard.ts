@@ -1,7 +1,11 @@
 import { z } from 'zod';
 
-import { createApiError, type RetryOptions } from '@/core/api';
-import { requestWithAuth, requestWithAuthPreservingResponse } from '@/identity/session';
+import {
+  createApiError,
+  requestWithAuth,
+  requestWithAuthPreservingResponse,
+  type RetryOptions,
+} from '@/core/api';
 
 /*
  * The tryout leaderboards: global ranking, the learner's place, the school board and the campus or

@@ -2,6 +2,7 @@ export {
   addAuthErrorListener,
   AUTH_ERROR_NOTICE_WINDOW_MS,
   describeAuthErrorContext,
+  identityAuthSession,
   logoutSession,
   requestWithAuth,
   requestWithAuthPreservingResponse,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NetworkBanner } from '@/ui/network/NetworkBanner';
-import { withFirebaseAppCheckHeader } from '@/core/api';
+import { installAuthSession, withFirebaseAppCheckHeader } from '@/core/api';
 import { ordered } from '@/core/lifecycle';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { AchievementCelebrationProvider } from '@/gamification/AchievementCelebrationProvider';
@@ -13,6 +13,7 @@ import { mayHavePersistedUser } from '@/platform/firebase-auth';
 import { preloadMarkdownView } from '@/platform/markdown-view';
 import { preloadSvgCss } from '@/platform/svg-css';
 import { FirebaseAuthProvider } from '@/identity/provider';
+import { identityAuthSession } from '@/identity/session';
 import {
   NativeModalAccessibilityProvider,
   NativeModalAccessibilityRoot,
@@ -47,7 +48,11 @@ const loadFeatureLifecycle = () =>
  * themselves load once the first screen is shown (see `FeatureLoading`).
  */
 export function useAppLifecycle(): DeferredAppLifecycle {
-  const [lifecycle] = useState(() => installDeferredAppLifecycle(loadFeatureLifecycle));
+  const [lifecycle] = useState(() => {
+    // Before any child renders: the first screens already send authenticated requests.
+    installAuthSession(identityAuthSession);
+    return installDeferredAppLifecycle(loadFeatureLifecycle);
+  });
   return lifecycle;
 }
 

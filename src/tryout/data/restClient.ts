@@ -7,6 +7,8 @@ import {
   logError,
   type ApiError,
   type RetryOptions,
+  requestWithAuth,
+  requestWithAuthPreservingResponse,
 } from '@/core/api';
 import {
   getExamProgramSubtests,
@@ -17,7 +19,6 @@ import {
   type ExamProgramSlug,
 } from '@/catalog/registry';
 import { getSubtestList } from '@/catalog/subjects';
-import { requestWithAuth, requestWithAuthPreservingResponse } from '@/identity/session';
 import {
   buildModuleBackedProgramSubtests,
   mergeProgramSubtestsWithModules,

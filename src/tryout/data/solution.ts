@@ -1,5 +1,4 @@
-import { createApiError } from '@/core/api';
-import { requestWithAuth } from '@/identity/session';
+import { createApiError, requestWithAuth } from '@/core/api';
 import { preserveStructuredAnswerValue } from '@/tryout/answers';
 
 import { requireTryoutId } from './restClient';

@@ -11,7 +11,7 @@ import {
   type TryoutRankingRow,
 } from '@/drill/liga';
 import { useAuth } from '@/identity';
-import { requestWithAuth } from '@/identity/session';
+import { requestWithAuth } from '@/core/api';
 import {
   tryoutGlobalLeaderboardQueryOptions,
   tryoutGlobalRankQueryOptions,

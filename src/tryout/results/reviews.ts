@@ -5,8 +5,8 @@ import {
   defaultShouldRetry,
   fetchWithErrorHandling,
   type RetryOptions,
+  requestWithAuth,
 } from '@/core/api';
-import { requestWithAuth } from '@/identity/session';
 
 import { getTestimonial, toTitleCase } from './testimony';
 

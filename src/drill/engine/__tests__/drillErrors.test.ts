@@ -3,8 +3,10 @@ import {
   extractActiveDrillSessionConflict,
   extractActiveDrillSessionId,
   extractDrillErrorCode,
+  getDrillAnswerRefusalMessage,
   getDrillCurriculumOverrideRecoveryMessage,
   getDrillErrorMessage,
+  getDrillStartErrorMessage,
   resolveActiveDrillSessionConflictAnsweredCount,
 } from '../drillErrors';
 
@@ -30,6 +32,42 @@ describe('codes and messages', () => {
   ])('%p has code %p', (failure, code, message) => {
     expect(extractDrillErrorCode(failure)).toBe(code);
     expect(getDrillErrorMessage(failure)).toBe(message);
+  });
+
+  // Each code is explained in one flow only; elsewhere the flow's own fallback shows.
+  it.each([
+    ['SESSION_TIMED_OUT', 'finish', 'Waktu Liga habis. Sesi kamu sedang diselesaikan.'],
+    [
+      'ACTIVE_SESSION_EXISTS',
+      'start',
+      'Masih ada sesi latihan yang berjalan. Lanjutkan atau akhiri dulu.',
+    ],
+    [
+      'DRILL_REQUEST_TIMEOUT',
+      'start',
+      'Permintaan latihan terlalu lama. Periksa koneksi, lalu coba lagi.',
+    ],
+    [
+      'INVALID_OPTION',
+      'answer',
+      'Pilihan ini tidak ada pada soal. Pilih salah satu pilihan yang tersedia.',
+    ],
+    [
+      'ASSESSMENT_ALREADY_ACTIVE',
+      'curriculum',
+      'Ada penilaian yang sedang berjalan. Selesaikan atau akhiri dulu untuk ganti tahap.',
+    ],
+    ['constructor', 'none', ''],
+  ])('%s is explained on the %s flow only', (code, use, text) => {
+    const failure = { code };
+    expect(getDrillErrorMessage(failure)).toBe(use === 'finish' ? text : GENERAL);
+    expect(getDrillStartErrorMessage({ error: failure })).toBe(use === 'start' ? text : '');
+    expect(getDrillAnswerRefusalMessage(failure)).toBe(use === 'answer' ? text : null);
+    expect(getDrillCurriculumOverrideRecoveryMessage(failure)).toBe(
+      use === 'curriculum'
+        ? text
+        : 'Tahap belum dapat dipastikan. Muat ulang halaman latihan sebelum memilih lagi.',
+    );
   });
 
   it('gives no finish message for values that are not failures, and the level message for anything', () => {

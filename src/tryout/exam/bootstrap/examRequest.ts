@@ -1,7 +1,11 @@
 import { z } from 'zod';
 
-import { createApiError, isApiError, type ApiError } from '@/core/api';
-import { requestWithAuthPreservingResponse } from '@/identity/session';
+import {
+  createApiError,
+  isApiError,
+  type ApiError,
+  requestWithAuthPreservingResponse,
+} from '@/core/api';
 
 import type { ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
 

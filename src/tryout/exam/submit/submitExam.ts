@@ -1,8 +1,12 @@
 import { z } from 'zod';
 
-import { ApiErrorType, createApiError, type ApiError } from '@/core/api';
+import {
+  ApiErrorType,
+  createApiError,
+  type ApiError,
+  requestWithAuthPreservingResponse,
+} from '@/core/api';
 import { recordHandledError } from '@/core/telemetry';
-import { requestWithAuthPreservingResponse } from '@/identity/session';
 import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/tryout/answers';
 
 import {

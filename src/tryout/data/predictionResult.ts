@@ -1,0 +1,181 @@
+import { z } from 'zod';
+
+import { requestWithAuth, requestWithAuthPreservingResponse } from '@/core/api';
+import {
+  normalizePassingGrade,
+  normalizePredictionLevel,
+  resolvePredictionStatus,
+} from '@/tryout/results';
+
+import { requireTryoutId } from './restClient';
+import { RESULT_READ_ERRORS, resultReadErrorCode } from './resultErrors';
+import { isNonBlankText, isRecord, type UnknownRecord } from './values';
+import {
+  type Id,
+  type ResultOutcome,
+  RESULT_RETRY_OPTIONS,
+  JSON_HEADERS,
+  statusOf,
+  messageOf,
+  failure,
+} from './resultOutcome';
+
+const predictionSchema = z.looseObject({ choiceNumber: z.coerce.number() });
+const tiersSchema = z.object({
+  data: z.looseObject({
+    score: z.number().nullish(),
+    scorePercentile: z.number().nullish(),
+    tryoutParticipants: z.number().nullish(),
+    equivalentScore: z.number().nullish(),
+    comparisonMode: z.string().nullish(),
+    comparatorScore: z.number().nullish(),
+    predictions: z.array(predictionSchema),
+  }),
+});
+
+export interface PredictionTier extends UnknownRecord {
+  choiceNumber: number;
+  passingGrade: number | null;
+  status: 'available' | 'insufficient_data';
+  predictionLevel: number;
+  declaredRank?: number | null;
+}
+
+export interface PredictionTiers {
+  score: number | null;
+  scorePercentile: number | null;
+  tryoutParticipants: number | null;
+  equivalentScore: number | null;
+  comparisonMode: string | null;
+  comparatorScore: number | null;
+  predictions: PredictionTier[];
+}
+
+export async function getPredictionTiersResult(
+  tryoutId: Id,
+  options: { signal?: AbortSignal } = {},
+): Promise<ResultOutcome<PredictionTiers>> {
+  try {
+    const response = await requestWithAuth(
+      '/suggestion/tiers',
+      {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ toId: requireTryoutId(tryoutId) }),
+        signal: options.signal,
+      },
+      { refreshOnAuthError: true, retryOptions: RESULT_RETRY_OPTIONS },
+    );
+    const parsed = tiersSchema.safeParse(await response.json().catch(() => null));
+    if (!parsed.success) {
+      console.warn('Prediction tier response validation failed', parsed.error.issues);
+      return failure('INVALID_RESPONSE_SCHEMA', 'Format data prediksi tidak valid.');
+    }
+    const data = parsed.data.data;
+    const predictions = data.predictions
+      .filter((tier) => tier.choiceNumber >= 1 && tier.choiceNumber <= 4)
+      .map((tier): PredictionTier => {
+        const passingGrade = normalizePassingGrade(tier.passingGrade);
+        const status = resolvePredictionStatus(passingGrade);
+        const out: PredictionTier = {
+          ...tier,
+          choiceNumber: tier.choiceNumber,
+          passingGrade,
+          status,
+          predictionLevel:
+            status === 'insufficient_data' ? 0 : normalizePredictionLevel(tier.predictionLevel),
+        };
+        if ('declaredRank' in tier) {
+          const rank = Number(tier.declaredRank);
+          const applicants = Number(tier.declaredApplicants);
+          out.declaredRank =
+            tier.declaredRank !== null &&
+            tier.declaredApplicants !== null &&
+            tier.declaredApplicants !== undefined &&
+            Number.isFinite(rank) &&
+            Number.isFinite(applicants) &&
+            rank <= applicants
+              ? rank
+              : null;
+        }
+        return out;
+      })
+      .sort((a, b) => a.choiceNumber - b.choiceNumber);
+    return {
+      ok: true,
+      data: {
+        score: data.score ?? null,
+        scorePercentile: data.scorePercentile ?? null,
+        tryoutParticipants: data.tryoutParticipants ?? null,
+        equivalentScore: data.equivalentScore ?? null,
+        comparisonMode: data.comparisonMode ?? null,
+        comparatorScore: data.comparatorScore ?? data.score ?? null,
+        predictions,
+      },
+    };
+  } catch (error) {
+    console.warn('Error fetching prediction tiers:', error);
+    return failure(
+      resultReadErrorCode('predictionTiers', statusOf(error)),
+      messageOf(error) ?? RESULT_READ_ERRORS.predictionTiers.fallbackText,
+      statusOf(error),
+    );
+  }
+}
+
+export function getPredictionSuggestionErrorCode(
+  status: number | undefined,
+  bodyCode: unknown,
+): string {
+  return resultReadErrorCode('predictionSuggestions', status, bodyCode);
+}
+
+export function getPredictionSuggestionErrorMessage(value: unknown): string {
+  if (isNonBlankText(value)) return value;
+  if (isRecord(value) && isNonBlankText(value.message)) return value.message;
+  return RESULT_READ_ERRORS.predictionSuggestions.fallbackText;
+}
+
+const suggestionsSchema = z.object({
+  data: z.union([z.array(z.unknown()), z.record(z.string(), z.unknown())]),
+});
+
+export async function getPredictionSuggestionsResult(
+  tryoutId: Id,
+  major: unknown,
+  university: unknown,
+): Promise<ResultOutcome<unknown>> {
+  try {
+    const response = await requestWithAuthPreservingResponse(
+      '/suggestion',
+      {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ toId: requireTryoutId(tryoutId), major, university }),
+      },
+      { refreshOnAuthError: true, retryOptions: RESULT_RETRY_OPTIONS },
+    );
+    const body: unknown = await response.json().catch(() => null);
+    if (!response.ok) {
+      const record = isRecord(body) ? body : {};
+      return failure(
+        getPredictionSuggestionErrorCode(response.status, record.error),
+        getPredictionSuggestionErrorMessage(body),
+        response.status,
+      );
+    }
+    const parsed = suggestionsSchema.safeParse(body);
+    if (!parsed.success) {
+      console.warn('Prediction suggestion response validation failed', parsed.error.issues);
+      return failure('INVALID_RESPONSE_SCHEMA', 'Format saran jurusan tidak valid.');
+    }
+    return { ok: true, data: parsed.data.data };
+  } catch (error) {
+    console.warn('Error fetching prediction suggestions:', error);
+    return failure(
+      getPredictionSuggestionErrorCode(statusOf(error), undefined),
+      getPredictionSuggestionErrorMessage(error),
+      statusOf(error),
+    );
+  }
+}

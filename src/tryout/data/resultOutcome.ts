@@ -1,0 +1,30 @@
+import { type RetryOptions } from '@/core/api';
+
+import { isNonBlankText } from './values';
+
+export type Id = string | number;
+
+export type ResultOutcome<T> =
+  { ok: true; data: T } | { ok: false; errorCode: string; message: string; status?: number };
+
+export const RESULT_RETRY_OPTIONS: RetryOptions = { maxRetries: 1, baseDelay: 800 };
+export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+export const statusOf = (error: unknown): number | undefined => {
+  const status = (error as { statusCode?: unknown; status?: unknown } | null)?.statusCode;
+  return typeof status === 'number' ? status : undefined;
+};
+export const messageOf = (error: unknown): string | null => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return isNonBlankText(message) ? message : null;
+};
+export const failure = <T>(
+  errorCode: string,
+  message: string,
+  status?: number,
+): ResultOutcome<T> => ({
+  ok: false,
+  errorCode,
+  message,
+  ...(typeof status === 'number' ? { status } : {}),
+});
