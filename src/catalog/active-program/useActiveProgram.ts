@@ -1,6 +1,7 @@
 import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { accountLifecycle } from '@/core/lifecycle';
 import { getQueryClient } from '@/core/query';
 import { useAuth } from '@/identity';
 
@@ -21,7 +22,6 @@ import {
   uniqueBySlug,
   type ActiveProgramsPayload,
 } from './client';
-import { loadInvalidate } from './invalidateLoader';
 import {
   getSelectedProgramSlugSnapshot,
   subscribeSelectedProgramSlug,
@@ -158,9 +158,7 @@ export function useActiveProgram({
       queryClient.setQueryData<ActiveProgramsPayload>(ACTIVE_PROGRAMS_QUERY_KEY, (cached) =>
         applyActiveProgramSlugToPayload(cached, next),
       );
-      void loadInvalidate().then(({ invalidateActiveProgramScopedQueries }) =>
-        invalidateActiveProgramScopedQueries(queryClient, uid),
-      );
+      accountLifecycle().programSwitched(queryClient, uid);
       return true;
     },
     [queryClient, offered, uid],
