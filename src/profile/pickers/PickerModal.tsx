@@ -8,7 +8,7 @@ import { SelectSheetStatus } from '@/ui/select/selectSheetStatus';
 import { PickerModalSheetFrame } from '@/ui/sheets/PickerModalSheetFrame';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import type { ProfileOption } from './profileOptions';
+import type { ProfileOption } from '@/profile/form';
 
 const ACCENT = '#16A34A';
 const SELECTION_TINT = 'rgba(22, 163, 74, 0.10)';
