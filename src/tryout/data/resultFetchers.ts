@@ -13,33 +13,37 @@ import {
   buildSubtestStatisticsItems,
   buildTryoutTimeAnalysis,
   hasParticipantGradeResetTombstone,
+  isNonBlankText,
   isParticipantFinalGraded,
   isParticipantRetryAwaitingFreshGrade,
+  isRecord,
   normalizePassingGrade,
   normalizePredictionLevel,
   normalizeTryoutParticipantAggregateCounts,
+  PredictionTier,
+  PredictionTiers,
   readBooleanSignal,
   resolvePredictionStatus,
+  ResultOutcome,
   tkaScoreMetadataSchema,
+  TryoutAttempt,
   tryoutTimeAnalysisSchema,
   type PercentileRank,
   type ScoreDistributionBin,
   type ScoreStatistics,
   type TryoutTimeAnalysis,
-} from '@/tryout/results';
+  type UnknownRecord,
+} from '@/tryout/result-model';
 
 import {
   getTryoutUserData,
   readTryoutParticipant,
   type ParticipantReadOptions,
 } from './participantReads';
+
 import { fetchTryoutParticipantFromBackend, getTryoutDetail, requireTryoutId } from './restClient';
-import { isNonBlankText, isRecord, type UnknownRecord } from './values';
 
 type Id = string | number;
-
-export type ResultOutcome<T> =
-  { ok: true; data: T } | { ok: false; errorCode: string; message: string; status?: number };
 
 const RESULT_RETRY_OPTIONS: RetryOptions = { maxRetries: 1, baseDelay: 800 };
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
@@ -337,21 +341,6 @@ export function normalizeAttemptCompletedAt(value: unknown): string | undefined 
   return undefined;
 }
 
-export interface TryoutAttempt {
-  attemptNumber: number;
-  completedAt?: string;
-  overallScore: number;
-  averageScore?: number;
-  totalScore?: number;
-  finalScore?: number;
-  totalRawScore?: number;
-  percentile?: number;
-  rank?: number;
-  scoringVersion?: unknown;
-  scoreAggregation?: unknown;
-  [field: string]: unknown;
-}
-
 function plainNumber(value: unknown): number | undefined {
   if (value === null) return 0;
   if (value === undefined) return undefined;
@@ -419,24 +408,6 @@ const tiersSchema = z.object({
     predictions: z.array(predictionSchema),
   }),
 });
-
-export interface PredictionTier extends UnknownRecord {
-  choiceNumber: number;
-  passingGrade: number | null;
-  status: 'available' | 'insufficient_data';
-  predictionLevel: number;
-  declaredRank?: number | null;
-}
-
-export interface PredictionTiers {
-  score: number | null;
-  scorePercentile: number | null;
-  tryoutParticipants: number | null;
-  equivalentScore: number | null;
-  comparisonMode: string | null;
-  comparatorScore: number | null;
-  predictions: PredictionTier[];
-}
 
 function codeForStatus(status: number | undefined, fallback: string): string {
   if (status === 401) return 'UNAUTHORIZED';

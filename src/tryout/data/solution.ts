@@ -3,7 +3,7 @@ import { requestWithAuth } from '@/identity/session';
 import { preserveStructuredAnswerValue } from '@/tryout/answers';
 
 import { requireTryoutId } from './restClient';
-import { isRecord, type UnknownRecord } from './values';
+import { isRecord, type UnknownRecord } from '@/tryout/result-model';
 
 export interface TryoutSolutionQuestion {
   id?: number | string;
