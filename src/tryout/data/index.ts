@@ -37,3 +37,4 @@ export * from './registrationFeedbackToken';
 export * from './listingRules';
 export { getQueryClient, clearQueryClientState, shouldPersistQuery } from '@/core/query';
 export { tryoutDataFeature } from './feature';
+export * from './tryoutLeaderboard';

@@ -12,7 +12,7 @@ import {
   getSchoolLeaderboardSummary,
   getUserRankPosition,
   type MajorLeaderboardType,
-} from '@/drill/liga';
+} from './tryoutLeaderboard';
 
 import {
   getTryoutResultBundle,

@@ -3,6 +3,8 @@ import { z } from 'zod';
 import { createApiError, type RetryOptions } from '@/core/api';
 import { requestWithAuth, requestWithAuthPreservingResponse } from '@/identity/session';
 
+import { INVALID_TRYOUT_TEXT } from './restClient';
+
 /*
  * The tryout leaderboards: global ranking, the learner's place, the school board and the campus or
  * major board. Names may arrive percent-encoded and are decoded here.
@@ -10,7 +12,6 @@ import { requestWithAuth, requestWithAuthPreservingResponse } from '@/identity/s
 
 export const TRYOUT_LEADERBOARD_PAGE_SIZE = 10;
 const RETRY: RetryOptions = { maxRetries: 1, baseDelay: 500 };
-export const INVALID_TRYOUT_TEXT = 'Tryout tidak valid';
 const SCHOOL_SUMMARY_FALLBACK = 'Gagal memuat ringkasan ranking sekolah';
 const SCHOOL_LIST_FALLBACK = 'Gagal memuat ranking sekolah';
 
