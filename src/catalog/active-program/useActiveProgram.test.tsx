@@ -19,7 +19,7 @@ import { ACTIVE_PROGRAMS_QUERY_KEY, type ActiveProgramsPayload } from './client'
 import {
   resetSelectedProgramSlugSnapshotForTesting,
   SELECTED_PROGRAM_STORAGE_KEY,
-} from './selectedSlugStore';
+} from '@/catalog/program-choice';
 import { useActiveProgram } from './useActiveProgram';
 
 let backend: Backend;

@@ -26,14 +26,14 @@ import {
   getSelectedProgramSlugSnapshot,
   subscribeSelectedProgramSlug,
   writePersistedProgramSlug,
-} from './selectedSlugStore';
+} from '@/catalog/program-choice';
 
 // Callers that bind to the state also reach the stored slug through this module.
 export {
   readPersistedProgramSlug,
   SELECTED_PROGRAM_STORAGE_KEY,
   writePersistedProgramSlug,
-} from './selectedSlugStore';
+} from '@/catalog/program-choice';
 
 export const ACTIVE_PROGRAMS_STALE_TIME_MS = 300_000;
 export const ACTIVE_PROGRAMS_GC_TIME_MS = 86_400_000;
