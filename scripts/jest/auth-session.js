@@ -18,7 +18,11 @@ for (const name of [
   lazySession[name] = (...args) => identitySession()[name](...args);
 }
 
-beforeEach(() => {
+const install = () => {
   resolved = null;
   require('@/core/api/authRequest').installAuthSession(lazySession);
-});
+};
+
+// At load too, so requests a file sends in beforeAll have the session.
+install();
+beforeEach(install);

@@ -5,6 +5,7 @@ import { clearRepairChainAnalytics } from './analytics/repairChainAnalytics';
 import { invalidateLearnerContextCaches } from './learnerContext';
 import { clearLearnerRetirementPreparation } from './learnerRetirement';
 import { purgeLessonKnowledgeEvidence } from './lessonKnowledgeEvidence';
+import { KNOWLEDGE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from './queryKeys';
 
 function warn(message: string, error: unknown): void {
   console.warn(`[LocalStateCleanup] ${message}`, error);
@@ -12,6 +13,14 @@ function warn(message: string, error: unknown): void {
 
 export const knowledgeFeature: FeatureDescriptor = {
   name: 'knowledge',
+  programScope: {
+    queryKeys: [[KNOWLEDGE_QUERY_KEY], [RECOMMENDATIONS_QUERY_KEY]],
+    invalidate: (queryClient, uid) => {
+      invalidateLearnerContextCaches(queryClient, uid, 'none').catch((error: unknown) => {
+        console.warn('[ActiveProgram] Learner context invalidation failed', error);
+      });
+    },
+  },
   purge: {
     steps: [
       {

@@ -13,6 +13,7 @@ import { notebookFeature } from '@/notebook/feature';
 import { notificationsFeature } from '@/notifications/feature';
 import { planningGoalsFeature } from '@/planning/goals/feature';
 import { planningMissionsFeature } from '@/planning/missions/feature';
+import { planningStudyProgramFeature } from '@/planning/study-program/feature';
 import { profileOnboardingFeature } from '@/profile/onboarding/feature';
 import { scratchpadFeature } from '@/scratchpad/feature';
 import { tryoutDataFeature } from '@/tryout/data/feature';
@@ -42,6 +43,7 @@ export const APP_FEATURES: readonly FeatureDescriptor[] = [
   knowledgeFeature,
   planningGoalsFeature,
   planningMissionsFeature,
+  planningStudyProgramFeature,
   notificationsFeature,
   scratchpadFeature,
   homeFeature,

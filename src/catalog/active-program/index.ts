@@ -9,6 +9,7 @@ export {
   type ActiveProgramsPayload,
   type ActiveProgramsRequest,
 } from './client';
+// The stored choice lives below; its callers keep importing it here too.
 export {
   getSelectedProgramSlugSnapshot,
   initializeNewAccountActiveProgram,
@@ -17,7 +18,7 @@ export {
   SELECTED_PROGRAM_STORAGE_KEY,
   subscribeSelectedProgramSlug,
   writePersistedProgramSlug,
-} from './selectedSlugStore';
+} from '@/catalog/program-choice';
 export {
   ACTIVE_PROGRAMS_GC_TIME_MS,
   ACTIVE_PROGRAMS_STALE_TIME_MS,

@@ -8,6 +8,7 @@ import {
 } from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api';
+import { accountLifecycle, installAccountLifecycle } from '@/core/lifecycle';
 import { getAppEnv } from '@/platform/config/env';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
@@ -15,15 +16,16 @@ import { setAuthUserForTesting } from '@/identity';
 import { resetMemoryPlatform } from '@/platform/testing';
 
 import { ACTIVE_PROGRAMS_QUERY_KEY, type ActiveProgramsPayload } from './client';
-import { getActiveProgramScopedQueryKeys } from './invalidate';
 import {
   resetSelectedProgramSlugSnapshotForTesting,
   SELECTED_PROGRAM_STORAGE_KEY,
-} from './selectedSlugStore';
+} from '@/catalog/program-choice';
 import { useActiveProgram } from './useActiveProgram';
 
 let backend: Backend;
 let warn: jest.SpyInstance;
+let uninstallLifecycle: () => void = () => {};
+let programSwitches: (string | null)[] = [];
 
 const programRequests = () => backend.ctx.faults.requests({ path: '/api/programs/active' }).length;
 
@@ -41,16 +43,6 @@ async function renderLoaded() {
   return hook;
 }
 
-function seedScopedQueries() {
-  const client = getQueryClient();
-  const keys = [...getActiveProgramScopedQueryKeys(), ['knowledge', 'mastery', 'u1', 'UTBK']];
-  keys.forEach((key) => client.setQueryData([...key, 'probe'], { ok: true }));
-  return keys.map((key) => [...key, 'probe']);
-}
-
-const isStale = (key: readonly unknown[]) =>
-  getQueryClient().getQueryState(key)?.isInvalidated ?? false;
-
 beforeEach(() => {
   resetMemoryPlatform();
   resetSelectedProgramSlugSnapshotForTesting();
@@ -59,9 +51,18 @@ beforeEach(() => {
   backend = createBackend(testSettings());
   setHttpTransport(createInProcessFetch(backend.app, getAppEnv().backendBaseUrl));
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  programSwitches = [];
+  uninstallLifecycle = installAccountLifecycle({
+    ...accountLifecycle(),
+    programSwitched: (client, uid) => {
+      expect(client).toBe(getQueryClient());
+      programSwitches.push(uid);
+    },
+  });
 });
 
 afterEach(() => {
+  uninstallLifecycle();
   getQueryClient().clear();
   setHttpTransport(null);
   warn.mockRestore();
@@ -98,11 +99,10 @@ describe('useActiveProgram', () => {
     expect(second.result.current.activeProgramSlug).toBe('CPNS_SKD');
   });
 
-  it('switches to an offered program locally and marks the scoped queries stale', async () => {
+  it('switches to an offered program locally and has the scoped queries marked stale', async () => {
     setAuthUserForTesting({ uid: 'u1', email: null, displayName: null });
     const { result } = await renderLoaded();
     const requestsBefore = programRequests();
-    const keys = seedScopedQueries();
 
     let switched = false;
     act(() => {
@@ -117,13 +117,12 @@ describe('useActiveProgram', () => {
         ?.activeProgramSlug,
     ).toBe('TKA_SMA');
     expect(getQueryClient().getQueryState(ACTIVE_PROGRAMS_QUERY_KEY)?.isInvalidated).toBe(false);
-    await waitFor(() => expect(keys.every(isStale)).toBe(true));
+    expect(programSwitches).toEqual(['u1']);
     expect(programRequests()).toBe(requestsBefore);
   });
 
   it('refuses a program it does not offer and changes nothing', async () => {
     const { result } = await renderLoaded();
-    const keys = seedScopedQueries();
     let switched = true;
     act(() => {
       switched = result.current.setSelectedProgramSlug('UTUL_UGM');
@@ -131,7 +130,7 @@ describe('useActiveProgram', () => {
     expect(switched).toBe(false);
     expect(result.current.activeProgramSlug).toBe('UTBK');
     expect(devicePreferenceStore.contains(SELECTED_PROGRAM_STORAGE_KEY)).toBe(false);
-    expect(keys.some(isStale)).toBe(false);
+    expect(programSwitches).toEqual([]);
   });
 
   it('clears a stored program that the answer no longer offers', async () => {

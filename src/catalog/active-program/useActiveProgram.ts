@@ -1,6 +1,7 @@
 import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { accountLifecycle } from '@/core/lifecycle';
 import { getQueryClient } from '@/core/query';
 import { useAuth } from '@/identity';
 
@@ -21,19 +22,18 @@ import {
   uniqueBySlug,
   type ActiveProgramsPayload,
 } from './client';
-import { loadInvalidate } from './invalidateLoader';
 import {
   getSelectedProgramSlugSnapshot,
   subscribeSelectedProgramSlug,
   writePersistedProgramSlug,
-} from './selectedSlugStore';
+} from '@/catalog/program-choice';
 
 // Callers that bind to the state also reach the stored slug through this module.
 export {
   readPersistedProgramSlug,
   SELECTED_PROGRAM_STORAGE_KEY,
   writePersistedProgramSlug,
-} from './selectedSlugStore';
+} from '@/catalog/program-choice';
 
 export const ACTIVE_PROGRAMS_STALE_TIME_MS = 300_000;
 export const ACTIVE_PROGRAMS_GC_TIME_MS = 86_400_000;
@@ -158,9 +158,7 @@ export function useActiveProgram({
       queryClient.setQueryData<ActiveProgramsPayload>(ACTIVE_PROGRAMS_QUERY_KEY, (cached) =>
         applyActiveProgramSlugToPayload(cached, next),
       );
-      void loadInvalidate().then(({ invalidateActiveProgramScopedQueries }) =>
-        invalidateActiveProgramScopedQueries(queryClient, uid),
-      );
+      accountLifecycle().programSwitched(queryClient, uid);
       return true;
     },
     [queryClient, offered, uid],

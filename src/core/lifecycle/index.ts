@@ -1,4 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 /*
@@ -122,8 +122,17 @@ export interface StartupContribution {
   deferred?: { order: number; run(): Promise<unknown>; failure: string };
 }
 
+/** What a feature keeps per active program: marked stale when the learner switches programs. */
+export interface ProgramScopeContribution {
+  /** Key families whose every query belongs to the program that was active when it ran. */
+  queryKeys?: readonly QueryKey[];
+  /** Caches that need more than a prefix (keys built from the uid); handles its own failures. */
+  invalidate?(queryClient: QueryClient, uid: string): void;
+}
+
 export interface FeatureDescriptor {
   name: string;
+  programScope?: ProgramScopeContribution;
   purge?: PurgeContribution;
   account?: AccountHooks;
   queries?: QueryPersistenceRules;
@@ -166,6 +175,8 @@ export interface AccountLifecycle {
   accountPurged(uid: string): void;
   /** Runs every `prepare`, then answers the features' cleanup steps bound to the uid. */
   erasureCleanupSteps(uid: string, options: { strict: boolean }): OrderedStep[];
+  /** The learner switched programs: every program-scoped query is marked stale. */
+  programSwitched(queryClient: QueryClient, uid: string | null): void;
 }
 
 const NO_FEATURES: AccountLifecycle = {
@@ -179,6 +190,7 @@ const NO_FEATURES: AccountLifecycle = {
   purgeAfterFlush: async () => 'purged',
   accountPurged: () => {},
   erasureCleanupSteps: () => [],
+  programSwitched: () => {},
 };
 
 let installed: AccountLifecycle = NO_FEATURES;
@@ -196,6 +208,25 @@ export function installAccountLifecycle(lifecycle: AccountLifecycle): () => void
 
 export function accountLifecycle(): AccountLifecycle {
   return installed;
+}
+
+/** The program-scoped key families of the given features, in their order. */
+export function programScopedQueryKeys(features: readonly FeatureDescriptor[]): QueryKey[] {
+  return features.flatMap((feature) => feature.programScope?.queryKeys ?? []);
+}
+
+/**
+ * Marks every program-scoped query stale (those in use refetch). Queries outside the features'
+ * families, such as the active-programs one that a switch patches in place, are left alone.
+ */
+export function invalidateProgramScope(
+  features: readonly FeatureDescriptor[],
+  queryClient: QueryClient,
+  uid: string | null,
+): void {
+  if (uid) for (const feature of features) feature.programScope?.invalidate?.(queryClient, uid);
+  for (const queryKey of programScopedQueryKeys(features))
+    void queryClient.invalidateQueries({ queryKey });
 }
 
 export { deferredBootstrap } from './deferredBootstrap';

@@ -1,6 +1,7 @@
 import { deferredBootstrap, type FeatureDescriptor } from '@/core/lifecycle';
 import { drillStore, type KeyValueStore } from '@/core/storage';
 
+import { drillKeys } from './drillKeys';
 import { deleteDrillSessionOutboxEntries } from './drillOutbox';
 import { loadDrillSessionOutboxBootstrap } from './outboxBootstrapChunk';
 
@@ -14,6 +15,7 @@ function deleteMatching(store: KeyValueStore, matches: (key: string) => boolean)
 
 export const drillEngineFeature: FeatureDescriptor = {
   name: 'drill/engine',
+  programScope: { queryKeys: [drillKeys.all] },
   purge: {
     steps: [
       {

@@ -32,7 +32,6 @@ export {
 } from './ProfileLigaRankCard';
 export { clearLigaMarkers, LIGA_STORE_PREFIX } from './markers';
 export { drillLigaFeature } from './feature';
-export * from './tryoutLeaderboard';
 export {
   findUnseenFrozenSeason,
   LIGA_OVERLAY_EXIT_MS,

@@ -101,7 +101,11 @@ import {
   useDrillSummaryLigaSettlement,
   type DrillRankMovement,
 } from '@/drill/liga';
-import { createDrillSummaryViewport, DrillFinishedSessionSummary } from '@/drill/summary';
+import {
+  buildDrillSummaryQuestionOutcomes,
+  createDrillSummaryViewport,
+  DrillFinishedSessionSummary,
+} from '@/drill/summary';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
 import { systemAlert } from '@/platform/system-alert';
@@ -109,7 +113,6 @@ import { KelvoraViewLayout, useAppTheme } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 
 import { clearDrillAnswerDraft, readDrillAnswerDraft, writeDrillAnswerDraft } from './answerDraft';
-import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
 import { DrillPerfCommitProbe, wrapDrillPerfProfiler } from './pieces/perfProbe';
 import { clearDrillHintRevealSession, wasDrillQuestionHintAssisted } from './drillHintRevealStore';

@@ -30,9 +30,6 @@ export {
   type DrillFeedbackAction,
   type DrillMasteryChipModel,
 } from './DrillBottomFeedbackBar';
-export * from './summaryConcepts';
-export { useDrillSessionConceptBreakdown } from './useDrillSessionConceptBreakdown';
-export * from './summaryMoments';
 export { useDrillHintStepCapture, type DrillHintStepQuestion } from './useDrillHintStepCapture';
 export * from './summaryMotionMath';
 export {
@@ -45,9 +42,3 @@ export {
 } from './summaryMotion';
 export { DartThrow, DrillDartStrike, ShockwaveRing, TrailDot } from './DrillDartStrike';
 export { useDrillQuestionTimer } from './useDrillQuestionTimer';
-export {
-  buildDrillSummaryQuestionOutcomes,
-  type DrillPositionGridItem,
-  type DrillQuestionOutcome,
-  type DrillQuestionOutcomeStatus,
-} from './buildDrillSummaryQuestionOutcomes';

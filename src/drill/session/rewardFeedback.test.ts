@@ -1,4 +1,6 @@
-import { deduplicateDrillRecommendedLessons, getDrillRewardFeedback } from './rewardFeedback';
+import { deduplicateDrillRecommendedLessons } from '@/drill/summary';
+
+import { getDrillRewardFeedback } from './rewardFeedback';
 
 const xp = (...items: [string, number][]) => items.map(([reason, amount]) => ({ reason, amount }));
 

@@ -1,4 +1,4 @@
-/* What a drill answer earned, in one title and one line, and the summary's lesson de-duplication. */
+/* What a drill answer earned, in one title and one line. */
 
 export interface DrillAnswerGamification {
   isReplay?: boolean | null;
@@ -73,28 +73,4 @@ export function getDrillRewardFeedback({
   }
   if (status === 'incorrect') return { title, detail: `${xp} untuk jawaban yang tersimpan.` };
   return { title, detail: xp };
-}
-
-export interface DrillRecommendedLesson {
-  id: string;
-  moduleId?: string | null;
-  subject?: string | null;
-  name: string;
-}
-
-/** Drops a lesson whose module (or id) or whose subject and title were already kept. */
-export function deduplicateDrillRecommendedLessons<T extends DrillRecommendedLesson>(
-  lessons: readonly T[],
-): T[] {
-  const seen = new Set<string>();
-  const kept: T[] = [];
-  for (const lesson of lessons) {
-    const idKey = `id:${lesson.moduleId || lesson.id}`;
-    const titleKey = `title:${lesson.subject ?? ''}:${(lesson.name ?? '').trim().toLowerCase()}`;
-    if (seen.has(idKey) || seen.has(titleKey)) continue;
-    seen.add(idKey);
-    seen.add(titleKey);
-    kept.push(lesson);
-  }
-  return kept;
 }

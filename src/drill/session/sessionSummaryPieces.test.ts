@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { notifyDrillSessionFinished } from '@/drill/engine';
 import { memoryAppLifecycle } from '@/platform/testing';
 
-import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
+import { buildDrillSummaryQuestionOutcomes } from '@/drill/summary';
+
 import {
   clearDrillHintRevealSteps,
   getDrillHintRevealCacheGeneration,

@@ -2,10 +2,8 @@ import { useMemo, useState } from 'react';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import type { DrillQuestionColors } from '@/drill/engine';
-import {
-  useDrillSessionConceptBreakdown,
-  buildDrillSummaryQuestionOutcomes,
-} from '@/drill/session';
+import { useDrillSessionConceptBreakdown } from './useDrillSessionConceptBreakdown';
+import { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';
 import { recordDrillSummaryAccuracyAndGetPrevious } from '@/lessons/data';
 import { useLiveReduceMotion } from '@/ui/motion';
 

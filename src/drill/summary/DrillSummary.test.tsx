@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
 import { buildDrillQuestionColors } from '@/drill/engine';
-import { clearDrillLevelUpSeen, type DrillConceptRow } from '@/drill/session';
+import { clearDrillLevelUpSeen } from './summaryMoments';
+import { type DrillConceptRow } from './summaryConcepts';
 import { relativeLuminance } from '@/ui/theme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 

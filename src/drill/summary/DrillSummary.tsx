@@ -18,15 +18,6 @@ import {
   type DrillSummaryLigaSettlementBlocks,
   type LigaMoment,
 } from '@/drill/liga';
-import {
-  buildDrillLevelUpPresentation,
-  buildSummaryNudge,
-  didDrillStreakAdvance,
-  resolveDrillSummaryCompletionLabel,
-  type DrillConceptBreakdownState,
-  type DrillLevelUpInput,
-  type DrillQuestionOutcome,
-} from '@/drill/session';
 import { Ionicon, successHaptic, type IoniconName } from '@/ui';
 import { DUR, EASE } from '@/ui/motion';
 import { getDrillSessionChartColors } from '@/ui/theme';
@@ -81,6 +72,15 @@ import {
 import { buildDrillSessionTimeline } from './timelineModel';
 import { useDrillLevelUpCelebration } from './useDrillLevelUpCelebration';
 import { useDrillSummaryInView, type DrillSummaryViewport } from './summaryInView';
+import {
+  buildDrillLevelUpPresentation,
+  buildSummaryNudge,
+  didDrillStreakAdvance,
+  resolveDrillSummaryCompletionLabel,
+  type DrillLevelUpInput,
+} from './summaryMoments';
+import { type DrillConceptBreakdownState } from './summaryConcepts';
+import { type DrillQuestionOutcome } from './buildDrillSummaryQuestionOutcomes';
 
 /** The fields of the finished session's summary record that the summary reads. */
 export interface DrillSummaryRecord {

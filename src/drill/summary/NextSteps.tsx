@@ -7,13 +7,13 @@ import {
   type DrillQuestionColors,
 } from '@/drill/engine';
 import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
-import { deduplicateDrillRecommendedLessons } from '@/drill/session';
 import { getBandLabel } from '@/knowledge';
 import { Ionicon } from '@/ui';
 
 import type { DrillNextStepKind } from './summaryModel';
 import { IconTile, kit, SummaryCard, SummaryRow, type SummaryBlockTap } from './summaryKit';
 import { buildErrorNotebookRowLabel, tidyDrillLessonText } from './summaryTexts';
+import { deduplicateDrillRecommendedLessons } from './recommendedLessons';
 
 export interface DrillNextPractice {
   mode?: string | null;

@@ -8,7 +8,7 @@ import {
   isDrillConceptMasteryOnlyRow,
   type DrillConceptBreakdownState,
   type DrillConceptRow,
-} from '@/drill/session';
+} from './summaryConcepts';
 import { getBandLabel } from '@/knowledge';
 import { Ionicon, SkeletonBlock } from '@/ui';
 import { getDrillSessionChartColors, type DrillSessionChartColors } from '@/ui/theme';

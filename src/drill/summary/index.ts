@@ -17,3 +17,13 @@ export {
   useDrillSummaryInView,
   type DrillSummaryViewport,
 } from './summaryInView';
+export * from './summaryConcepts';
+export * from './summaryMoments';
+export * from './recommendedLessons';
+export { useDrillSessionConceptBreakdown } from './useDrillSessionConceptBreakdown';
+export {
+  buildDrillSummaryQuestionOutcomes,
+  type DrillPositionGridItem,
+  type DrillQuestionOutcome,
+  type DrillQuestionOutcomeStatus,
+} from './buildDrillSummaryQuestionOutcomes';

@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { DrillQuestionColors, DrillQuestSummaryRow } from '@/drill/engine';
-import { DRILL_SUMMARY_HERO_REVEAL_MS } from '@/drill/session';
+import { DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { DUR, EASE, staggerDelay } from '@/ui/motion';
 
 import { kit, SummaryCard, SummaryRow } from './summaryKit';

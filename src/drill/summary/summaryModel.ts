@@ -118,12 +118,6 @@ export function resolveDrillPerfectSession({
   return !pace?.isTooFast;
 }
 
-export type {
-  DrillPositionGridItem,
-  DrillQuestionOutcome,
-  DrillQuestionOutcomeStatus,
-} from '@/drill/session';
-
 // ---- Block ids ----
 
 export type DrillNextStepKind =

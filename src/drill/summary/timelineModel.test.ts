@@ -1,4 +1,3 @@
-import type { DrillQuestionOutcome } from '@/drill/session';
 import {
   buildTimelineBarLabel,
   buildTimelineDefaultDetail,
@@ -12,6 +11,7 @@ import {
   formatDrillAnswerTimeWords,
   resolveDrillTimelineScaleMaxMs,
 } from './timelineModel';
+import { type DrillQuestionOutcome } from './buildDrillSummaryQuestionOutcomes';
 
 const graded = (times: number[], wrongAt: number[] = []): DrillQuestionOutcome[] =>
   times.map((time, index) => ({

@@ -1,4 +1,7 @@
-import type { DrillQuestionOutcome, DrillQuestionOutcomeStatus } from '@/drill/session';
+import {
+  type DrillQuestionOutcome,
+  type DrillQuestionOutcomeStatus,
+} from './buildDrillSummaryQuestionOutcomes';
 
 /* The answer-time timeline of a finished session: per-question times, pace classes and bar heights. */
 

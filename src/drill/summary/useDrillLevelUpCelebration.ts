@@ -5,7 +5,7 @@ import {
   hasSeenDrillLevelUp,
   markDrillLevelUpSeen,
   type DrillLevelUpPresentation,
-} from '@/drill/session';
+} from './summaryMoments';
 
 /**
  * Opens the level-up celebration once per session and level, across remounts and restarts, and

@@ -70,6 +70,7 @@ function warn(message: string) {
 /** Lesson progress and its outbox: purged per user, flushed at sign-in, resume and background. */
 export const lessonsDataFeature: FeatureDescriptor = {
   name: 'lessons/data',
+  programScope: { queryKeys: [lessonKeys.all] },
   purge: {
     steps: [
       { stage: 'stop', order: 10, run: (run) => run && cancelLearningSync(run.uid) },

@@ -2,7 +2,7 @@ import {
   PROFILE_JURUSAN_OPTIONS,
   type ProfileJurusanValue,
   type ProfileOption,
-} from '@/profile/pickers';
+} from './profileOptions';
 
 /** The lowest grade that still counts as a student; every listed class (7–12) has a standing. */
 export const MIN_STUDENT_GRADE = 7;

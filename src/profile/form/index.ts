@@ -1,5 +1,6 @@
 export * from './classStanding';
 export * from './gamificationContext';
 export * from './profileForm';
+export * from './profileOptions';
 export * from './profileSave';
 export * from './username';

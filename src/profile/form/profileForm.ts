@@ -8,7 +8,7 @@ import {
   isProfileTargetExam,
   PROFILE_KURIKULUM_OPTIONS,
   type ProfileLocationModeValue,
-} from '@/profile/pickers';
+} from './profileOptions';
 
 import { isJurusanApplicable, resolveClassStanding } from './classStanding';
 import { isValidUsername, USERNAME_FORMAT_MESSAGE } from './username';

@@ -1,5 +1,5 @@
 import { requireActiveProfileUser, updateUserProfile } from '@/profile/document';
-import { PROFILE_KURIKULUM_OPTIONS, type ProfileLocationModeValue } from '@/profile/pickers';
+import { PROFILE_KURIKULUM_OPTIONS, type ProfileLocationModeValue } from './profileOptions';
 import { changeDisplayName, changeUsername } from '@/profile/reference';
 import type { ProfileReferenceSourceValue } from '@/profile/reference';
 

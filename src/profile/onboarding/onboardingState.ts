@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
-import { initializeNewAccountActiveProgram } from '@/catalog/active-program';
+import { initializeNewAccountActiveProgram } from '@/catalog/program-choice';
 import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/core/storage';
 
 /*

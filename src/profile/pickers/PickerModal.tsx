@@ -9,7 +9,7 @@ import { SelectSheetStatus } from '@/ui/select/selectSheetStatus';
 import { PickerModalSheetFrame } from '@/ui/sheets/PickerModalSheetFrame';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import type { ProfileOption } from './profileOptions';
+import type { ProfileOption } from '@/profile/form';
 
 const ACCENT = '#16A34A';
 const ACCENT_INK_LIGHT = '#15803D';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { UniversalMenu } from '@/ui/sheets/UniversalMenu';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import type { ProfileOption } from './profileOptions';
+import type { ProfileOption } from '@/profile/form';
 
 export type SelectorAppearance = 'light' | 'dark';
 

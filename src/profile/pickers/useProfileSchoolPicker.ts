@@ -1,7 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import type { ProfileFieldErrors, ProfileForm, ProfileFormField } from '@/profile/form';
+import type {
+  ProfileFieldErrors,
+  ProfileForm,
+  ProfileFormField,
+  ProfileLocationModeValue,
+  ProfileOption,
+} from '@/profile/form';
 import {
   districtsQueryOptions,
   regionsQueryOptions,
@@ -10,8 +16,6 @@ import {
 import type { ProfileReferenceOption, ProfileReferenceSourceValue } from '@/profile/reference';
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { resolveSelectSheetStatus, type SelectSheetStatus } from '@/ui/select/selectSheetStatus';
-
-import type { ProfileLocationModeValue, ProfileOption } from './profileOptions';
 
 export type ProfileSchoolPickerType = 'region' | 'district' | 'school';
 

@@ -1,4 +1,5 @@
 import {
+  invalidateProgramScope,
   ordered,
   type AccountLifecycle,
   type FeatureDescriptor,
@@ -46,5 +47,6 @@ export function composeAccountLifecycle(
         run: () => step.run(uid, options),
       }));
     },
+    programSwitched: (queryClient, uid) => invalidateProgramScope(features, queryClient, uid),
   };
 }

@@ -29,6 +29,7 @@ function recordingLifecycle(order: string[]): AccountLifecycle {
     },
     accountPurged: record('accountPurged'),
     erasureCleanupSteps: (uid) => [{ order: 10, run: () => order.push(`erasure ${uid}`) }],
+    programSwitched: (_client, uid) => order.push(`programSwitched ${String(uid)}`),
   };
 }
 

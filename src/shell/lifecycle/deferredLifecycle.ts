@@ -51,6 +51,8 @@ export function installDeferredAppLifecycle(
         ? real.purgeAfterFlush(uid, options)
         : whenLoaded().then((lifecycle) => lifecycle.purgeAfterFlush(uid, options)),
     accountPurged: (uid) => call((lifecycle) => lifecycle.accountPurged(uid)),
+    programSwitched: (queryClient, uid) =>
+      call((lifecycle) => lifecycle.programSwitched(queryClient, uid)),
     erasureCleanupSteps(uid, options) {
       if (real) return real.erasureCleanupSteps(uid, options);
       // Not expected (an erasure follows a sign-in), but the features' cleanup still runs, in order.

@@ -1,8 +1,8 @@
 import { requestWithAuth } from '@/core/api';
-import { tkaScoreMetadataSchema } from '@/tryout/results';
+import { tkaScoreMetadataSchema, type TryoutAttempt } from '@/tryout/result-model';
 
 import { requireTryoutId } from './restClient';
-import { isRecord } from './values';
+import { isRecord } from '@/tryout/result-model';
 import { type Id, JSON_HEADERS } from './resultOutcome';
 
 export async function fetchTryoutAttemptHistory(
@@ -50,21 +50,6 @@ export function normalizeAttemptCompletedAt(value: unknown): string | undefined 
     }
   }
   return undefined;
-}
-
-export interface TryoutAttempt {
-  attemptNumber: number;
-  completedAt?: string;
-  overallScore: number;
-  averageScore?: number;
-  totalScore?: number;
-  finalScore?: number;
-  totalRawScore?: number;
-  percentile?: number;
-  rank?: number;
-  scoringVersion?: unknown;
-  scoreAggregation?: unknown;
-  [field: string]: unknown;
 }
 
 function plainNumber(value: unknown): number | undefined {

@@ -1,9 +1,11 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 
 import { clearRegistrationFeedbackTokenForUser } from './registrationFeedbackToken';
+import { tryoutKeys } from './tryoutKeys';
 
 export const tryoutDataFeature: FeatureDescriptor = {
   name: 'tryout/data',
+  programScope: { queryKeys: [tryoutKeys.lists()] },
   purge: {
     steps: [
       {

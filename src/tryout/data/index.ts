@@ -1,4 +1,23 @@
-export * from './records';
+// The records live with the result model below; they stay data's public names too.
+export {
+  type TryoutRecord,
+  type TryoutParticipant,
+  type TryoutDetail,
+  type TryoutSubtestRow,
+  type MyTryoutsResponse,
+  normalizeParticipantBoolean,
+  normalizeParticipantFinishBoolean,
+  readParticipantStatusMap,
+  readParticipantIdList,
+  normalizeTryoutParticipantRecord,
+  parseTryoutListItems,
+  parseTryoutDetailTryout,
+  sanitizeUserTryoutResponse,
+  type ResultOutcome,
+  type TryoutAttempt,
+  type PredictionTier,
+  type PredictionTiers,
+} from '@/tryout/result-model';
 export * from './optimisticOverlay';
 export * from './participantReads';
 export * from './restClient';
@@ -18,3 +37,4 @@ export * from './registrationFeedbackToken';
 export * from './listingRules';
 export { getQueryClient, clearQueryClientState, shouldPersistQuery } from '@/core/query';
 export { tryoutDataFeature } from './feature';
+export * from './tryoutLeaderboard';

@@ -8,16 +8,14 @@ import {
 } from '@/knowledge';
 import { LEARNING_PLAN_QUERY_KEY } from '@/planning/study-program';
 import { USER_DATA_QUERY_KEY } from '@/profile/document';
-import { clearExamMirrorSnapshots, clearRememberedActiveTryoutExamRoute } from '@/tryout/exam';
 
 import {
   applyTryoutParticipantPatchResult,
   buildTryoutSubtestRetryPatch,
   buildTryoutWholeRetryPatch,
-  resolveRetryMirrorStorageIds,
 } from './participantCache';
 import { tryoutKeys } from './tryoutKeys';
-import { isRecord } from './values';
+import { isRecord } from '@/tryout/result-model';
 
 type Id = string | number;
 type Predicate = (query: Query) => boolean;
@@ -228,7 +226,12 @@ export function invalidateTryoutSubmissionCaches({
   return settled(work);
 }
 
-export async function resetTryoutRetryCaches({
+/**
+ * The query side of a retry: the participant record patched to its fresh state, the attempt's
+ * questions, solutions and results dropped, the rest marked stale. The exam's own local state
+ * (remembered route, mirrors) is cleared first, by `resetTryoutRetryCaches` of the tryout screen.
+ */
+export async function resetTryoutRetryQueryCaches({
   tryoutId,
   userId,
   mapelId,
@@ -267,20 +270,6 @@ export async function resetTryoutRetryCaches({
             requiresSequenceSelection,
             remainingQuota,
           });
-  if (user !== null) {
-    clearRememberedActiveTryoutExamRoute({
-      tryoutId: tryout,
-      userId: user,
-      ...(isSubtestRetry ? { mapelId: mapel } : {}),
-    });
-  }
-  clearExamMirrorSnapshots({
-    tryoutId: tryout,
-    userId: user,
-    mapelIds: isSubtestRetry
-      ? resolveRetryMirrorStorageIds({ queryClient: client, tryoutId: tryout, mapelId: mapel })
-      : null,
-  });
   if (user !== null && patch) {
     applyTryoutParticipantPatchResult({
       tryoutId: tryout,

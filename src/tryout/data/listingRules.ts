@@ -1,7 +1,7 @@
 import { hasCompletedConfiguredSequence, isParticipantFinished } from './progressRules';
-import type { MyTryoutsResponse, TryoutRecord } from './records';
+import { isRecord, type MyTryoutsResponse, type TryoutRecord } from '@/tryout/result-model';
+
 import { getTryoutScheduleStatus, hasScheduledTryoutClose } from './schedule';
-import { isRecord } from './values';
 
 const JAKARTA_OFFSET_MS = 25_200_000;
 const EVENT_PAYMENT_TYPE = 3;

@@ -1,7 +1,11 @@
 import { examStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
 
-import { isRecord, normalizeSubtestStatus } from './values';
-import { readParticipantStatusMap, type TryoutParticipant } from './records';
+import {
+  isRecord,
+  normalizeSubtestStatus,
+  readParticipantStatusMap,
+  type TryoutParticipant,
+} from '@/tryout/result-model';
 
 /*
  * Subtests the exam runtime has just submitted, shown as completed until the server's record says

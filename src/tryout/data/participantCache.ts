@@ -1,11 +1,16 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { getQueryClient } from '@/core/query';
-import { hasParticipantGradeResetTombstone } from '@/tryout/results';
+import {
+  hasParticipantGradeResetTombstone,
+  isRecord,
+  normalizeSubtestStatus,
+  normalizeWord,
+  type TryoutParticipant,
+  type UnknownRecord,
+} from '@/tryout/result-model';
 
-import type { TryoutParticipant } from './records';
 import { tryoutKeys } from './tryoutKeys';
-import { isRecord, normalizeSubtestStatus, normalizeWord, type UnknownRecord } from './values';
 
 type Id = string | number;
 type Participant = UnknownRecord | null | undefined;

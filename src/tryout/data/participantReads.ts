@@ -3,9 +3,13 @@ import { firebaseAuth } from '@/identity/firebase';
 import { docPath, getFirestore, type GetSource, type SnapshotMetadata } from '@/platform/firestore';
 
 import { applyOptimisticCompletedSubtests } from './optimisticOverlay';
-import { normalizeTryoutParticipantRecord, type TryoutParticipant } from './records';
+import {
+  isRecord,
+  normalizeTryoutParticipantRecord,
+  type TryoutParticipant,
+} from '@/tryout/result-model';
+
 import { fetchTryoutParticipantFromBackend } from './restClient';
-import { isRecord } from './values';
 
 export interface ParticipantReadOptions {
   signal?: AbortSignal;

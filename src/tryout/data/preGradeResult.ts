@@ -7,11 +7,11 @@ import {
   isParticipantRetryAwaitingFreshGrade,
   normalizeTryoutParticipantAggregateCounts,
   readBooleanSignal,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 
 import { readTryoutParticipant, type ParticipantReadOptions } from './participantReads';
 import { fetchTryoutParticipantFromBackend } from './restClient';
-import { isNonBlankText, isRecord, type UnknownRecord } from './values';
+import { isNonBlankText, isRecord, type UnknownRecord } from '@/tryout/result-model';
 import { type Id } from './resultOutcome';
 
 /** From this attempt version on, the participant's own subtest order decides the rows. */

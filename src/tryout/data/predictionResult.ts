@@ -5,11 +5,16 @@ import {
   normalizePassingGrade,
   normalizePredictionLevel,
   resolvePredictionStatus,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 
 import { requireTryoutId } from './restClient';
 import { RESULT_READ_ERRORS, resultReadErrorCode } from './resultErrors';
-import { isNonBlankText, isRecord, type UnknownRecord } from './values';
+import {
+  isNonBlankText,
+  isRecord,
+  type PredictionTier,
+  type PredictionTiers,
+} from '@/tryout/result-model';
 import {
   type Id,
   type ResultOutcome,
@@ -32,24 +37,6 @@ const tiersSchema = z.object({
     predictions: z.array(predictionSchema),
   }),
 });
-
-export interface PredictionTier extends UnknownRecord {
-  choiceNumber: number;
-  passingGrade: number | null;
-  status: 'available' | 'insufficient_data';
-  predictionLevel: number;
-  declaredRank?: number | null;
-}
-
-export interface PredictionTiers {
-  score: number | null;
-  scorePercentile: number | null;
-  tryoutParticipants: number | null;
-  equivalentScore: number | null;
-  comparisonMode: string | null;
-  comparatorScore: number | null;
-  predictions: PredictionTier[];
-}
 
 export async function getPredictionTiersResult(
   tryoutId: Id,

@@ -6,11 +6,11 @@ import {
   isNonBlankText,
   isRecord,
   normalizeSubtestStatus,
-  readWideBoolean as readLenientBoolean,
   readFinishWord,
+  readWideBoolean as readLenientBoolean,
   toFiniteNumber,
   type UnknownRecord,
-} from './values';
+} from '@/tryout/result-model';
 
 export { readLenientBoolean, normalizeSubtestStatus, toFiniteNumber };
 

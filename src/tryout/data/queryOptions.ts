@@ -12,7 +12,7 @@ import {
   getSchoolLeaderboardSummary,
   getUserRankPosition,
   type MajorLeaderboardType,
-} from '@/drill/liga';
+} from './tryoutLeaderboard';
 
 import {
   getTryoutResultBundle,
@@ -20,14 +20,14 @@ import {
   isParticipantGradingAwaitingIrt,
   isParticipantGradingStalled,
   isParticipantResultReady,
+  type TryoutParticipant,
   type TryoutResultBundle,
   type TryoutResultBundleReads,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 
 import { mergeTryoutParticipantQueryData } from './participantCache';
 import { getTryoutUserData } from './participantReads';
 import { isParticipantFinished } from './progressRules';
-import type { TryoutParticipant } from './records';
 import {
   getPredictionSuggestionsResult,
   getPredictionTiersResult,

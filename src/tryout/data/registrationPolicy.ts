@@ -2,7 +2,7 @@ import {
   getTryoutRegistrationWindowState,
   type TryoutRegistrationWindowState,
 } from './progressRules';
-import { isRecord } from './values';
+import { isRecord } from '@/tryout/result-model';
 
 export const TRYOUT_PAYMENT_TYPES = { FREE: 0, EVENT: 3 } as const;
 

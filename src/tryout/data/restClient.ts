@@ -21,26 +21,27 @@ import {
 import { getSubtestList } from '@/catalog/subjects';
 import {
   buildModuleBackedProgramSubtests,
+  isNonBlankText,
+  isRecord,
   mergeProgramSubtestsWithModules,
-} from '@/tryout/results';
-
-import {
-  clearTryoutOptimisticCompletedSubtests,
-  clearTryoutSubtestCompletedOptimisticMarker,
-} from './optimisticOverlay';
-import {
   normalizeParticipantBoolean,
   normalizeTryoutParticipantRecord,
+  normalizeWord,
   parseTryoutDetailTryout,
   parseTryoutListItems,
   sanitizeUserTryoutResponse,
+  toPositiveSafeInteger,
   type MyTryoutsResponse,
   type TryoutDetail,
   type TryoutParticipant,
   type TryoutRecord,
   type TryoutSubtestRow,
-} from './records';
-import { isNonBlankText, isRecord, normalizeWord, toPositiveSafeInteger } from './values';
+} from '@/tryout/result-model';
+
+import {
+  clearTryoutOptimisticCompletedSubtests,
+  clearTryoutSubtestCompletedOptimisticMarker,
+} from './optimisticOverlay';
 
 type Id = string | number;
 

@@ -1,5 +1,4 @@
 // The result screens' reads, one file per endpoint family; callers import them from here.
-export type { ResultOutcome } from './resultOutcome';
 export * from './preGradeResult';
 export * from './attemptHistoryResult';
 export * from './predictionResult';

@@ -1,11 +1,10 @@
 import { type RetryOptions } from '@/core/api';
 
-import { isNonBlankText } from './values';
+import { isNonBlankText, type ResultOutcome } from '@/tryout/result-model';
 
 export type Id = string | number;
 
-export type ResultOutcome<T> =
-  { ok: true; data: T } | { ok: false; errorCode: string; message: string; status?: number };
+export type { ResultOutcome };
 
 export const RESULT_RETRY_OPTIONS: RetryOptions = { maxRetries: 1, baseDelay: 800 };
 export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;

@@ -3,7 +3,7 @@ import { getCurrentFirebaseUid } from '@/identity/firebase';
 
 import { requireTryoutId } from './restClient';
 import { RESULT_READ_ERRORS, resultReadErrorCode, resultReadMessageText } from './resultErrors';
-import { isRecord } from './values';
+import { isRecord } from '@/tryout/result-model';
 import {
   type Id,
   type ResultOutcome,

@@ -1,6 +1,6 @@
 import { allSubtest, allTPS, allTPS2, type SubtestCatalogEntry } from '@/catalog/subjects';
 
-import { readWideBoolean } from './values';
+import { readWideBoolean } from '@/tryout/result-model';
 
 export {
   formatTryoutSubtestScore,

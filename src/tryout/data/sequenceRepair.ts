@@ -3,7 +3,7 @@ import {
   isParticipantFinished,
   isParticipantRegistered,
 } from './progressRules';
-import { normalizeSubtestStatus, type UnknownRecord } from './values';
+import { normalizeSubtestStatus, type UnknownRecord } from '@/tryout/result-model';
 
 /** The seven UTBK subtests (PU, PPU, PBM, PK, LBI, LBING, PM), in the order missing ones are appended. */
 export const CANONICAL_UTBK_SUBTEST_IDS: readonly number[] = [11, 14, 15, 16, 17, 18, 19];

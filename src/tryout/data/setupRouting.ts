@@ -4,7 +4,12 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { tryoutRoutesFor, type ParamRecord } from '@/core/navigation';
 import { getPendingProgramOptionRequirement } from '@/catalog/options';
 import { isTkaSmaTryout } from '@/catalog/registry';
-import { getTryoutResultReadiness } from '@/tryout/results';
+import {
+  getTryoutResultReadiness,
+  isRecord,
+  type TryoutParticipant,
+  type UnknownRecord,
+} from '@/tryout/result-model';
 
 import { invalidateTryoutParticipantDerivedCaches } from './invalidation';
 import { applyTryoutParticipantPatchResult } from './participantCache';
@@ -24,10 +29,8 @@ import {
   type TryoutAccessState,
   type TryoutSetupBlocker,
 } from './progressRules';
-import type { TryoutParticipant } from './records';
 import { getTryoutRegistrationPolicy, type TryoutRegistrationPolicy } from './registrationPolicy';
 import { patchTryoutParticipant } from './restClient';
-import { isRecord, type UnknownRecord } from './values';
 
 type Id = string | number;
 type TryoutRoutes = ReturnType<typeof tryoutRoutesFor>;

@@ -2,7 +2,7 @@ import { createApiError, requestWithAuth } from '@/core/api';
 import { preserveStructuredAnswerValue } from '@/tryout/answers';
 
 import { requireTryoutId } from './restClient';
-import { isRecord, type UnknownRecord } from './values';
+import { isRecord, type UnknownRecord } from '@/tryout/result-model';
 
 export interface TryoutSolutionQuestion {
   id?: number | string;

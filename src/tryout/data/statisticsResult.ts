@@ -6,11 +6,13 @@ import {
   type PercentileRank,
   type ScoreDistributionBin,
   type ScoreStatistics,
-} from '@/tryout/results';
+  isNonBlankText,
+  isRecord,
+  type UnknownRecord,
+} from '@/tryout/result-model';
 
 import { requireTryoutId } from './restClient';
 import { RESULT_CODE_TEXTS, RESULT_READ_ERRORS, resultReadErrorCode } from './resultErrors';
-import { isNonBlankText, isRecord, type UnknownRecord } from './values';
 import {
   type Id,
   type ResultOutcome,

@@ -3,11 +3,11 @@ import {
   buildTryoutTimeAnalysis,
   tryoutTimeAnalysisSchema,
   type TryoutTimeAnalysis,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 
 import { getTryoutUserData } from './participantReads';
 import { getTryoutDetail } from './restClient';
-import { isNonBlankText } from './values';
+import { isNonBlankText } from '@/tryout/result-model';
 import { type Id, type ResultOutcome, statusOf, messageOf, failure } from './resultOutcome';
 
 export async function getTryoutTimeAnalysisResult(

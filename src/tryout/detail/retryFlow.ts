@@ -9,11 +9,12 @@ import {
 import { cryptoPort } from '@/platform/crypto';
 import {
   invalidateTryoutAccountCaches,
-  resetTryoutRetryCaches,
   retryTryoutExam,
   retryTryoutSubtest,
   type WholeRetryResult,
 } from '@/tryout/data';
+
+import { resetTryoutRetryCaches } from './retryReset';
 
 /** The last subtest retry request: a repeat for the same subtest carries the same id. */
 export interface SubtestRetryMemory {

@@ -1,6 +1,6 @@
 // Ordering, duplicates and deltas of loaded results: pure, so the engine loads without the
 // network layer.
-import { resolveTkaScorePolicy } from '@/tryout/results/pure';
+import { resolveTkaScorePolicy } from '@/tryout/result-model/pure';
 
 import type { InsightTryoutResult } from './types';
 import * as values from './values';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { getQueryClient } from '@/core/query';
-import { resolveTkaScorePolicy } from '@/tryout/results/pure';
+import { resolveTkaScorePolicy } from '@/tryout/result-model/pure';
 
 import {
   dedupeTryouts,

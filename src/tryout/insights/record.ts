@@ -3,7 +3,7 @@ import {
   normalizeExamProgramSlug,
   type ExamProgramSlug,
 } from '@/catalog/registry';
-import { TKA_SIMULATION_POLICY } from '@/tryout/results/pure';
+import { TKA_SIMULATION_POLICY } from '@/tryout/result-model/pure';
 
 import { activityCalendarOf, emptyActivityCalendar, type ActivityCalendar } from './calendar';
 import * as format from './format';

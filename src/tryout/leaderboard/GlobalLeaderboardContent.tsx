@@ -8,8 +8,8 @@ import {
   getInitials,
   getMedalStyle,
   partitionGlobalPodiumRankings,
-  type TryoutRankingRow,
 } from '@/drill/liga';
+import type { TryoutRankingRow } from '@/tryout/data';
 import { useAuth } from '@/identity';
 import { requestWithAuth } from '@/core/api';
 import {

@@ -4,9 +4,12 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
-import { readLeaderboardTryoutId } from '@/drill/liga';
+import {
+  readLeaderboardTryoutId,
+  tryoutDetailQueryOptions,
+  tryoutParticipantQueryOptions,
+} from '@/tryout/data';
 import { useAuth } from '@/identity';
-import { tryoutDetailQueryOptions, tryoutParticipantQueryOptions } from '@/tryout/data';
 import { ResultScreenState } from '@/tryout/result-screens';
 import { resolveTryoutResultAvailability } from '@/tryout/results';
 import { Header, Ionicon, KelvoraViewLayout, useAppTheme } from '@/ui';

@@ -17,7 +17,7 @@ import {
   normalizeTryoutResultCapabilities,
   type ParticipantMajorSelection,
 } from '@/catalog/options';
-import { getCampusList, type MajorLeaderboardRow } from '@/drill/liga';
+import { getCampusList, type MajorLeaderboardRow } from '@/tryout/data';
 import { useAuth } from '@/identity';
 import {
   tryoutDetailQueryOptions,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { getMajorLeaderboard, getUserRankPosition } from '@/drill/liga';
+import { getMajorLeaderboard, getUserRankPosition } from '@/tryout/data';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { lightHaptic } from '@/ui';

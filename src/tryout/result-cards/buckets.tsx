@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { classifyTimeQuadrant, type TimeQuadrantCounts } from '@/tryout/results';
+import { classifyTimeQuadrant, type TimeQuadrantCounts } from '@/tryout/result-model';
 
 import { formatDurationCompact, formatID } from './formatters';
 import { easeOutBack, windowProgress } from './geometry';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import type { SubtestQuestionTimeline, TryoutSubjectResult } from '@/tryout/results';
+import { type SubtestQuestionTimeline, type TryoutSubjectResult } from '@/tryout/result-model';
 import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { getAccentInk } from '@/ui/theme';
 import { flushMicrotasks } from '@/ui/testing/flush';

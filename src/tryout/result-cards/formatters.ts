@@ -9,4 +9,4 @@ export {
   formatScoreGap,
   formatSecondsGap,
   scoreDecimalsFor,
-} from '@/tryout/results';
+} from '@/tryout/result-model';

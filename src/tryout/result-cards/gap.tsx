@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import type { SubtestGapRow } from '@/tryout/results';
+import { type SubtestGapRow } from '@/tryout/result-model';
 
 import { formatResultScore } from './formatters';
 import { easeOutCubic, windowProgress } from './geometry';

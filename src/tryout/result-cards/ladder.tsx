@@ -8,7 +8,7 @@ import {
   type PercentileLadder,
   type PercentileRung,
   type ScoreDistributionBin,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 import { AnimatedCircle } from '@/ui/charts';
 import { Ionicon } from '@/ui/icons';
 import { withAlpha } from '@/ui/theme';

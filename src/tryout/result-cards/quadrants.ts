@@ -1,6 +1,6 @@
 /** The four time classes of the result pages, in display order, with their labels and colours. */
 
-import type { TimeQuadrant } from '@/tryout/results';
+import { type TimeQuadrant } from '@/tryout/result-model';
 
 export type ResultTimeQuadrant = TimeQuadrant;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Line } from 'react-native-svg';
 
-import { describeRungGoal } from '@/tryout/results';
+import { describeRungGoal } from '@/tryout/result-model';
 import { AnimatedCircle } from '@/ui/charts';
 import { TYPOGRAPHY, withAlpha } from '@/ui/theme';
 

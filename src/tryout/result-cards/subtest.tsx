@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { getSubjectShortName } from '@/catalog/subjects';
 import { formatTryoutSubtestScore } from '@/tryout/scores';
-import type { SubtestQuestionTimeline, TryoutSubjectResult } from '@/tryout/results';
+import { type SubtestQuestionTimeline, type TryoutSubjectResult } from '@/tryout/result-model';
 import { Touchable } from '@/ui/controls';
 import { Ionicon } from '@/ui/icons';
 import { staggerDelay } from '@/ui/motion';

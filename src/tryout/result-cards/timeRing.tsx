@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import type { TimeBudgetSegment } from '@/tryout/results';
+import { type TimeBudgetSegment } from '@/tryout/result-model';
 import { AnimatedCircle, AnimatedPath } from '@/ui/charts';
 import { withAlpha } from '@/ui/theme';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { getSubjectShortName } from '@/catalog/subjects';
-import type { SubtestQuestionTimeline, TimelineQuestion } from '@/tryout/results';
+import { type SubtestQuestionTimeline, type TimelineQuestion } from '@/tryout/result-model';
 import { Touchable } from '@/ui/controls';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';

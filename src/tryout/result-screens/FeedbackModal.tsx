@@ -6,7 +6,7 @@ import { SafeAreaView, useNativeModalAccessibilityRegistrationUntilDismissed } f
 import { confirmDiscardChanges, getShareAnchor } from '@/ui/prompts';
 import { useAppToast } from '@/ui/toasts';
 import { useAppTheme } from '@/ui/theme';
-import { submitTryoutReview, type TryoutFeedbackValues } from '@/tryout/results';
+import { submitTryoutReview, type TryoutFeedbackValues } from './reviews';
 
 import { TryoutFeedbackForm } from './TryoutFeedbackForm';
 

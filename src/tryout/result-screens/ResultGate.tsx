@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { tryoutDetailQueryOptions, tryoutParticipantPreGradeQueryOptions } from '@/tryout/data';
-import { getTryoutResultReadiness } from '@/tryout/results';
+import { getTryoutResultReadiness } from '@/tryout/result-model';
 import { AnimatedStatusText } from '@/ui/errors';
 import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';

@@ -6,7 +6,7 @@ import {
   RATING_STEPS,
   type TryoutDifficulty,
   type TryoutFeedbackValues,
-} from '@/tryout/results';
+} from './reviews';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { DoodleSpot } from '@/ui/illustrations';

@@ -51,3 +51,43 @@ export {
   resultPdfContext,
   resultScoreValue,
 } from './resultScore';
+// Reviews and the result and solution PDFs, which these screens send and share.
+export { getTestimonial, toTitleCase, type TestimonyItem } from './testimony';
+export {
+  buildTryoutReviewBody,
+  deleteReview,
+  deleteReviewResponseSchema,
+  DIFFICULTY_FIELDS,
+  DIFFICULTY_OPTIONS,
+  getPublicReviewDetail,
+  getPublicReviewFilters,
+  getPublicReviewPage,
+  getTryoutReviewStats,
+  getUserReviews,
+  normalizePublicReviewSummary,
+  RATING_STEPS,
+  submitTryoutReview,
+  type PublicReviewFilters,
+  type PublicReviewPage,
+  type PublicReviewSummary,
+  type TryoutDifficulty,
+  type TryoutFeedbackValues,
+} from './reviews';
+export {
+  downloadPdf,
+  fallbackPdfFileName,
+  getPdfErrorMessage,
+  sanitizeServerPdfName,
+  shareDownloadedPdf,
+  type PdfDownloadRequest,
+  type PdfDownloadResult,
+  type PdfVariant,
+} from './solutionPdf';
+export {
+  buildResultHtml,
+  escapeHtml,
+  generateResultPdf,
+  resultPdfFileName,
+  slugifyForFilename,
+  type ResultPdfData,
+} from './resultPdf';

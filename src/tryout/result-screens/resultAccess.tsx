@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import type { TryoutResultReadiness } from '@/tryout/results';
+import { type TryoutResultReadiness } from '@/tryout/result-model';
 
 /* What the result layout learned about the learner's access, handed to the screens beneath it. */
 

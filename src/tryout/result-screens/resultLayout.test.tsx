@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { setHttpTransport } from '@/core/api';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import type { TryoutResultReadiness } from '@/tryout/results';
+import { type TryoutResultReadiness } from '@/tryout/result-model';
 import { TryoutResultPagerScreen } from '@/tryout/results/pages/TryoutResultPagerScreen';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 

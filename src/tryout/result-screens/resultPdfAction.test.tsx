@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { printTestControls } from '@/platform/print/memory';
 import { shareTestControls } from '@/platform/share/memory';
-import type { ResultPdfData } from '@/tryout/results';
+import { type ResultPdfData } from './resultPdf';
 import { toastHost } from '@/ui/toasts';
 
 import { useResultPdf } from './useResultPdf';

@@ -5,7 +5,7 @@ import {
   resolveTkaScorePolicy,
   TKA_SIMULATION_CONTEXT,
   type TryoutResultBundle,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 
 const NUMBER = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
 

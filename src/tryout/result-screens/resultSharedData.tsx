@@ -15,7 +15,7 @@ import {
   resolveTryoutResultPercentileScore,
   type TryoutResultBundle,
   type TryoutTimeAnalysisResult,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 
 /* The tryout detail and the result bundle, loaded once for every result page beneath a provider. */
 

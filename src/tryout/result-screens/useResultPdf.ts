@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { logResultPdfFailed, logResultPdfGenerated } from '@/core/telemetry';
-import { generateResultPdf, type ResultPdfData } from '@/tryout/results';
+import { generateResultPdf, type ResultPdfData } from './resultPdf';
 import { errorHaptic, lightHaptic, successHaptic } from '@/ui/haptics';
 import { getShareAnchor } from '@/ui/prompts';
 import { useAppToast } from '@/ui/toasts';

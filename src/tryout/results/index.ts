@@ -1,131 +1,7 @@
-// The result model of a tryout: readiness, TKA score policy, counts, time analysis, the result
-// bundle, cohort statistics and the derivations the result pages read. Pure except the bundle read.
-export * from './pure';
-export {
-  getTryoutAnswerStartIndex,
-  getTryoutSolutionResultStartIndex,
-  normalizeTryoutParticipantAggregateCounts,
-  resolveCompletedTryoutTotalQuestions,
-} from './aggregateCounts';
-export {
-  buildAggregateAverageScoreInput,
-  getTopLevelCount,
-  hasSubtestData,
-  normalizeAttemptCompletedAt,
-  resolveCompleteTopLevelCountTriplet,
-  resolveCurrentTryoutCompletedAt,
-  resolveDirectTopLevelCountTriplet,
-  resolveTryoutResultAvailability,
-  toCount,
-  type AnswerCountTriplet,
-  type TryoutResultAvailability,
-} from './bundleReaders';
-export {
-  buildModuleBackedProgramSubtests,
-  mergeProgramSubtestsWithModules,
-  type ModuleBackedSubtest,
-} from './modules';
-export {
-  buildAggregate,
-  buildLbiSplitSubjectSummaries,
-  buildPredictionCardsFromBundle,
-  buildPreviousAttempts,
-  buildReviewableSubtests,
-  buildSubjectSummaries,
-  buildTryoutTimeAnalysisResultFromBundle,
-  getResultCountByMapelId,
-  getTryoutResultBundle,
-  LBI_DOMAIN_TABLE,
-  reconcileTimeAnalysisBySubtest,
-  reconcileTimeAnalysisWithResultCounts,
-  resolveResultSubtests,
-  resolveSubjectAttemptedQuestions,
-  resolveTryoutResultPercentileScore,
-  type ResultCountRow,
-  type TryoutPreviousAttempt,
-  type TryoutResultBundle,
-  type TryoutResultBundleReads,
-  type TryoutResultQuality,
-  type TryoutResultQualityStatus,
-  type TryoutReviewableSubtest,
-  type TryoutSubjectResult,
-  type TryoutTimeAnalysisResult,
-} from './resultBundle';
-export {
-  buildScatterPoints,
-  buildSubtestMetaMap,
-  buildSubtestQuestionTimelines,
-  buildSubtestSummaries,
-  buildTimeInsights,
-  buildTryoutTimeAnalysis,
-  classifyTimeQuadrant,
-  createEmptyTimeAnalysisData,
-  declaredSlotStartIndex,
-  detectStartIndex,
-  median,
-  normalizeAccuracyValue,
-  normalizeArrayLike,
-  resolveQuestionResult,
-  toSafeMs,
-  toSafeRatio,
-  TRYOUT_TIME_ANALYSIS_RESOURCE_LIMITS,
-  tryoutTimeAnalysisSchema,
-  type QuestionResult,
-  type SubtestListItem,
-  type SubtestTimeMeta,
-  type SubtestTimeSummary,
-  type TimeInsight,
-  type TimeQuadrant,
-  type TimeQuadrantCounts,
-  type TimeScatterPoint,
-  type TryoutTimeAnalysis,
-} from './timeAnalysis';
-export {
-  buildMajorPredictions,
-  normalizePassingGrade,
-  normalizePredictionLevel,
-  resolvePredictionCardState,
-  resolvePredictionStatus,
-  shouldEnableSuggestionQuery,
-  type PredictionCard,
-  type PredictionCardState,
-  type PredictionStatus,
-} from './prediction';
-export {
-  buildSubtestStatisticsItems,
-  clampPercentile,
-  deriveTryoutPersonalBenchmark,
-  estimatePercentileFromDistribution,
-  markUserScoreDistributionBin,
-  MIN_RELIABLE_PERCENTILE_COHORT,
-  normalizeCohortCount,
-  resolveDistributionCount,
-  resolveStatisticsCohort,
-  resolveTryoutBenchmarkSnapshot,
-  resolveTryoutResultRankProvenance,
-  resolveTryoutStatisticsPercentile,
-  SUBTEST_STATISTICS_LABELS,
-  type PercentileRank,
-  type ScoreDistributionBin,
-  type ScoreStatistics,
-  type StatisticsCohort,
-  type SubtestStatisticsItem,
-  type TryoutBenchmarkSnapshot,
-  type TryoutPersonalBenchmark,
-  type TryoutResultRankProvenance,
-} from './statistics';
-export * from './derivations';
-export {
-  formatCount,
-  formatDurationCompact,
-  formatID,
-  formatQuestionTime,
-  formatResultScore,
-  formatScoreGap,
-  formatSecondsGap,
-  scoreDecimalsFor,
-} from './formatters';
-export { getTestimonial, toTitleCase, type TestimonyItem } from './testimony';
+// The result pages of a tryout. The result model lives in tryout/result-model and the reviews and
+// PDFs with the result screens; callers that import them here keep doing so.
+export * from '@/tryout/result-model';
+export { getTestimonial, toTitleCase, type TestimonyItem } from '@/tryout/result-screens';
 export {
   buildTryoutReviewBody,
   deleteReview,
@@ -145,7 +21,7 @@ export {
   type PublicReviewSummary,
   type TryoutDifficulty,
   type TryoutFeedbackValues,
-} from './reviews';
+} from '@/tryout/result-screens';
 export {
   downloadPdf,
   fallbackPdfFileName,
@@ -155,7 +31,7 @@ export {
   type PdfDownloadRequest,
   type PdfDownloadResult,
   type PdfVariant,
-} from './solutionPdf';
+} from '@/tryout/result-screens';
 export {
   buildResultHtml,
   escapeHtml,
@@ -163,4 +39,4 @@ export {
   resultPdfFileName,
   slugifyForFilename,
   type ResultPdfData,
-} from './resultPdf';
+} from '@/tryout/result-screens';

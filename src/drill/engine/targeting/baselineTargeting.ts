@@ -1,7 +1,7 @@
 import type { BaselineProjection } from '@/knowledge';
 
 import { FALLBACK_DRILL_SUBTESTS } from './subtests';
-import type { DrillWeakAreaTarget } from './targetingPolicy';
+import type { DrillWeakAreaTarget } from './weakAreaTarget';
 
 type ProjectionInput = Pick<BaselineProjection, 'projectionRevision'> & {
   baselines: readonly Pick<

@@ -13,11 +13,8 @@ import {
   selectDrillBootstrapSubtests,
   selectWeakConceptSlugs,
 } from './subtests';
-import {
-  resolveMissionTargetingAttribution,
-  resolveTargetingCandidate,
-  type DrillWeakAreaTarget,
-} from './targetingPolicy';
+import { resolveMissionTargetingAttribution, resolveTargetingCandidate } from './targetingPolicy';
+import type { DrillWeakAreaTarget } from './weakAreaTarget';
 
 const NOW = Date.parse('2026-12-28T10:00:00.000Z');
 const DAY = 86_400_000;

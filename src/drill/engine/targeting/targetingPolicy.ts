@@ -4,6 +4,7 @@ import {
   type RepairTarget,
   type RepairTargetingInput,
 } from './repairTargeting';
+import type { DrillWeakAreaTarget } from './weakAreaTarget';
 
 export const TARGETING_POLICY_VERSION = 'targeting_policy_v2';
 export const REPAIR_TARGETING_POLICY_VERSION = 'targeting_policy_v3';
@@ -17,18 +18,6 @@ export type DrillTargetingSource =
   | 'baseline_estimate'
   | 'server_calibrate'
   | 'fallback';
-
-export interface DrillWeakAreaTarget {
-  mapelId: number;
-  name: string;
-  shortName: string;
-  conceptSlugs: string[];
-  reason: {
-    code: string;
-    text: string;
-    evidence: { source: string; reference: string };
-  };
-}
 
 export interface DrillTargetingChoice<Session = unknown> {
   source: DrillTargetingSource;

@@ -5,11 +5,9 @@ import { formatDrillAnswerLabel, type DrillMasteryDelta } from '@/drill/engine';
 import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
 import { Ionicon, Spinner, useAppTheme } from '@/ui';
 
-import {
-  deduplicateDrillRecommendedLessons,
-  getDrillRewardFeedback,
-  type DrillAnswerGamification,
-} from '../rewardFeedback';
+import { deduplicateDrillRecommendedLessons } from '@/drill/summary';
+
+import { getDrillRewardFeedback, type DrillAnswerGamification } from '../rewardFeedback';
 import {
   getDrillMasteryDeltaPresentation,
   getNextActionMessage,

@@ -8,11 +8,11 @@ import {
   invalidateTryoutRegistrationCaches,
   invalidateTryoutSubmissionCaches,
   mergeTryoutParticipantState,
-  resetTryoutRetryCaches,
   resolvePreGradeRefetchInterval,
   resolveRetryMirrorStorageIds,
   tryoutKeys,
 } from '..';
+import { resetTryoutRetryCaches } from '@/tryout/detail/retryReset';
 
 function client() {
   return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });

@@ -10,7 +10,6 @@ import {
   patchTryoutParticipantMutationOptions,
   readOptimisticCompletedSubtests,
   registerFreeTryout,
-  resetTryoutRetryCaches,
   retryTryoutExam,
   retryTryoutSubtest,
   submitTryoutProgramOptions,
@@ -18,6 +17,7 @@ import {
   tryoutKeys,
   type TryoutParticipant,
 } from '..';
+import { resetTryoutRetryCaches } from '@/tryout/detail/retryReset';
 
 async function control(path: string, data: Record<string, unknown>) {
   await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { downloadPdf, shareDownloadedPdf, type PdfVariant } from '@/tryout/results';
+import { downloadPdf, shareDownloadedPdf, type PdfVariant } from '../solutionPdf';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { errorHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';

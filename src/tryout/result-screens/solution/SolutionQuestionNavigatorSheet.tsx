@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
-import { getTryoutAnswerStartIndex, getTryoutSolutionResultStartIndex } from '@/tryout/results';
+import {
+  getTryoutAnswerStartIndex,
+  getTryoutSolutionResultStartIndex,
+} from '@/tryout/result-model';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 

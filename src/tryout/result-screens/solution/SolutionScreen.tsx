@@ -39,7 +39,7 @@ import {
   getTryoutAnswerStartIndex,
   getTryoutSolutionResultStartIndex,
   resolveTryoutResultAvailability,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 import { mediumHaptic, selectionHaptic, warningHaptic } from '@/ui/haptics';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';

@@ -32,9 +32,11 @@ import {
 } from '@/tryout/result-screens';
 import { lightHaptic, successHaptic } from '@/ui/haptics';
 
-import { resolveTryoutResultAvailability } from '../bundleReaders';
-import { buildPredictionCardsFromBundle } from '../resultBundle';
-import { buildSubtestQuestionTimelines } from '../timeAnalysis';
+import {
+  resolveTryoutResultAvailability,
+  buildPredictionCardsFromBundle,
+  buildSubtestQuestionTimelines,
+} from '@/tryout/result-model';
 import {
   JawabanCard,
   LangkahCard,

@@ -17,9 +17,12 @@ import {
   useSubmitTryoutFeedback,
 } from '@/tryout/result-screens';
 
-import { resolveTryoutResultAvailability } from '../bundleReaders';
-import { buildSubtestGapRows, subtestJoinKey } from '../derivations';
-import { markUserScoreDistributionBin } from '../statistics';
+import {
+  resolveTryoutResultAvailability,
+  buildSubtestGapRows,
+  subtestJoinKey,
+  markUserScoreDistributionBin,
+} from '@/tryout/result-model';
 import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
 import { useResultCohort } from './resultPageData';
 import {

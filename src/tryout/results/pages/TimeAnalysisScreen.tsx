@@ -18,19 +18,17 @@ import {
 import { ResultScreenState, TimeAnalysisScreenSkeleton } from '@/tryout/result-screens';
 import { Ionicon } from '@/ui/icons';
 
-import { resolveTryoutResultAvailability } from '../bundleReaders';
+import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import {
   buildAnswerBuckets,
   buildTimeBudgetSegments,
   type SubtestQuestionTimeline,
-} from '../derivations';
-import {
   buildSubtestQuestionTimelines,
   buildTimeInsights,
   type TimeInsight,
   type TimeScatterPoint,
   type TryoutTimeAnalysis,
-} from '../timeAnalysis';
+} from '@/tryout/result-model';
 import { useResultCohort } from './resultPageData';
 import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
 import {

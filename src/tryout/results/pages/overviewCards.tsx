@@ -14,8 +14,7 @@ import {
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { getStatusColors, useAppTheme } from '@/ui/theme';
 
-import type { PredictionCard } from '../prediction';
-import type { TryoutPreviousAttempt } from '../resultBundle';
+import type { PredictionCard, TryoutPreviousAttempt } from '@/tryout/result-model';
 import {
   compositionLabel,
   compositionShares,

@@ -2,7 +2,7 @@ import type {
   TryoutPreviousAttempt,
   TryoutResultBundle,
   TryoutSubjectResult,
-} from '../resultBundle';
+} from '@/tryout/result-model';
 
 /* What the overview page computes for its cards and actions; no rendering here. */
 

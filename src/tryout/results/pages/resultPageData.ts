@@ -9,13 +9,13 @@ import {
 } from '@/tryout/data';
 import { RESULT_STATISTICS_SECTIONS, useResultSharedData } from '@/tryout/result-screens';
 
-import { buildPercentileLadder } from '../derivations';
-import { resolveTryoutResultPercentileScore } from '../resultBundle';
 import {
+  buildPercentileLadder,
+  resolveTryoutResultPercentileScore,
   deriveTryoutPersonalBenchmark,
   resolveTryoutBenchmarkSnapshot,
   resolveTryoutResultRankProvenance,
-} from '../statistics';
+} from '@/tryout/result-model';
 
 /* What the overview and statistics pages both read: the shared data, the cohort figures, the rank. */
 

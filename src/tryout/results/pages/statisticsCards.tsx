@@ -17,8 +17,8 @@ import {
 } from '@/tryout/result-cards';
 import { Ionicon } from '@/ui/icons';
 
-import type { ScoreDistributionBin, SubtestStatisticsItem } from '../statistics';
-import { formatResultScore } from '../formatters';
+import type { ScoreDistributionBin, SubtestStatisticsItem } from '@/tryout/result-model';
+import { formatResultScore } from '@/tryout/result-model';
 import type { PerformanceBadge, StatisticsFocus } from './statisticsModel';
 
 /* The statistics page's own cards: position gauge, distribution, subtests with box plots, choices. */

@@ -1,4 +1,4 @@
-import type { TryoutResultQuality } from '../resultBundle';
+import type { TryoutResultQuality } from '@/tryout/result-model';
 
 /* The statistics page's own rules: badge, interpretation notice. */
 

@@ -7,6 +7,8 @@ import {
   type RetryOptions,
 } from '@/core/api';
 
+import { INVALID_TRYOUT_TEXT } from './restClient';
+
 /*
  * The tryout leaderboards: global ranking, the learner's place, the school board and the campus or
  * major board. Names may arrive percent-encoded and are decoded here.
@@ -14,7 +16,6 @@ import {
 
 export const TRYOUT_LEADERBOARD_PAGE_SIZE = 10;
 const RETRY: RetryOptions = { maxRetries: 1, baseDelay: 500 };
-export const INVALID_TRYOUT_TEXT = 'Tryout tidak valid';
 const SCHOOL_SUMMARY_FALLBACK = 'Gagal memuat ringkasan ranking sekolah';
 const SCHOOL_LIST_FALLBACK = 'Gagal memuat ranking sekolah';
 

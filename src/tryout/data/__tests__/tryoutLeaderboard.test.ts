@@ -9,7 +9,7 @@ import {
   getSchoolLeaderboardList,
   getSchoolLeaderboardSummary,
   getUserRankPosition,
-} from './tryoutLeaderboard';
+} from '../tryoutLeaderboard';
 
 const faults = () => standInBackend().ctx.faults;
 const sent = (path: string) => faults().requests({ path });

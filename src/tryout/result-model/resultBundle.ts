@@ -11,7 +11,7 @@ import type {
   TryoutAttempt,
   TryoutDetail,
   TryoutParticipant,
-} from '@/tryout/data';
+} from './records';
 import {
   normalizeTryoutAverageDisplayScore,
   resolveTryoutAverageScore,

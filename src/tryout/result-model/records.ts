@@ -4,7 +4,7 @@ import {
   hasParticipantGradeResetTombstone,
   isParticipantRetryAwaitingFreshGrade,
   isParticipantRetryReset,
-} from '@/tryout/results';
+} from './readiness';
 
 import {
   isRecord,
@@ -229,4 +229,42 @@ export function sanitizeUserTryoutResponse(body: unknown): MyTryoutsResponse {
     availableTryout: list(record.availableTryout),
     userTryout: list(record.userTryout),
   };
+}
+
+/** A result read: the data, or the server's code and message. */
+export type ResultOutcome<T> =
+  { ok: true; data: T } | { ok: false; errorCode: string; message: string; status?: number };
+
+/** One earlier attempt at a tryout, as its history lists it. */
+export interface TryoutAttempt {
+  attemptNumber: number;
+  completedAt?: string;
+  overallScore: number;
+  averageScore?: number;
+  totalScore?: number;
+  finalScore?: number;
+  totalRawScore?: number;
+  percentile?: number;
+  rank?: number;
+  scoringVersion?: unknown;
+  scoreAggregation?: unknown;
+  [field: string]: unknown;
+}
+
+export interface PredictionTier extends UnknownRecord {
+  choiceNumber: number;
+  passingGrade: number | null;
+  status: 'available' | 'insufficient_data';
+  predictionLevel: number;
+  declaredRank?: number | null;
+}
+
+export interface PredictionTiers {
+  score: number | null;
+  scorePercentile: number | null;
+  tryoutParticipants: number | null;
+  equivalentScore: number | null;
+  comparisonMode: string | null;
+  comparatorScore: number | null;
+  predictions: PredictionTier[];
 }
