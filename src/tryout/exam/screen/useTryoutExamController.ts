@@ -156,6 +156,12 @@ import {
   updateExamSessionPresence,
 } from '../realtime/examPresence';
 import {
+  examPhaseReducer,
+  isSubmitPhase,
+  type ExamPhase,
+  type ExamPhaseEvent,
+} from './controller/examPhase';
+import {
   dismissExamSheet,
   presentExamSheet,
   type ExamSheetHandle,
@@ -268,7 +274,8 @@ export function useTryoutExamController(id: string, mapel: string) {
   });
 
   const [buffer, setBuffer] = useState<ExamAnswerBuffer | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [phase, setPhase] = useState<ExamPhase>('loading');
+  const isSubmitting = phase === 'submitting';
   const [isTerminalFlowActive, setTerminalActive] = useState(false);
   const [statusMessage, setStatusMessage] = useState<string | null>(null);
   const [waiting, setWaiting] = useState(false);
@@ -290,16 +297,14 @@ export function useTryoutExamController(id: string, mapel: string) {
   const bufferRef = useRef<ExamAnswerBuffer | null>(null);
   const claimedRef = useRef(false);
   const terminalRef = useRef(false);
-  const submittingRef = useRef(false);
-  const submittedRef = useRef(false);
+  // Read synchronously by the handlers: the state above only renders it.
+  const phaseRef = useRef<ExamPhase>('loading');
   const timeUpRef = useRef(false);
   const serverEndConfirmedRef = useRef(false);
   const waitRef = useRef<{ stop: () => void } | null>(null);
-  const leavingRef = useRef(false);
   const leaveOpenRef = useRef(false);
   const resultNavStartedRef = useRef(false);
   const navTokenRef = useRef(0);
-  const presenceFinalisedRef = useRef(false);
   const participantRef = useRef<TryoutParticipant | null>(null);
   const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
   const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
@@ -322,6 +327,11 @@ export function useTryoutExamController(id: string, mapel: string) {
   const [correlationId] = useState(
     () => `exam-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
   );
+
+  const sendPhase = useCallback((type: ExamPhaseEvent['type']) => {
+    phaseRef.current = examPhaseReducer(phaseRef.current, { type } as ExamPhaseEvent);
+    setPhase(phaseRef.current);
+  }, []);
 
   const [coordinator] = useState(() =>
     createExamSubmissionPresentationCoordinator({
@@ -421,7 +431,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         dismissAllSheets();
       }
       leaveOpenRef.current = false;
-      leavingRef.current = false;
+      sendPhase('leaveSettled');
       const token = navTokenRef.current;
       const detailPath = `/tryout/${id}`;
       const isDetail =
@@ -447,7 +457,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         { timeout: 250, fallbackDelayMs: 16 },
       );
     },
-    [dismissAllSheets, id, mapel, uid],
+    [dismissAllSheets, id, mapel, sendPhase, uid],
   );
 
   useEffect(
@@ -553,6 +563,10 @@ export function useTryoutExamController(id: string, mapel: string) {
   ]);
 
   // ---------- loading a bootstrap ----------
+
+  useEffect(() => {
+    if (bootstrap) sendPhase('loaded');
+  }, [bootstrap, sendPhase]);
 
   const unified = useCallback(
     () => resolveParticipantCpnsSkdPacingMode(participantRef.current) === 'unified',
@@ -693,7 +707,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // The remembered exam follows the question and the end while the subtest runs.
   useEffect(() => {
-    if (state.examStatus !== 1 || !state.sessionId || submittedRef.current) return;
+    if (state.examStatus !== 1 || !state.sessionId || phaseRef.current === 'submitted') return;
     rememberActiveTryoutExamRoute({
       tryoutId: id,
       mapelId: mapel,
@@ -720,7 +734,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     return subscribeToExamSession(uid, sessionId, (live) => {
       setOtherDeviceNotice(otherDeviceWarning(live, deviceId));
       const held = bufferRef.current;
-      if (!live || !held || submittedRef.current) return;
+      if (!live || !held || phaseRef.current === 'submitted') return;
       const snapshot = held.getSnapshot();
       const result = reconcileExamResumeState({
         sessionId,
@@ -798,7 +812,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   const isInputLocked = useCallback(
     () =>
-      submittingRef.current ||
+      phaseRef.current === 'submitting' ||
       claimedRef.current ||
       terminalRef.current ||
       timeLeftIsZero() ||
@@ -971,7 +985,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     }
     setNavigatorMounted(true);
     requestAnimationFrame(() => {
-      if (claimedRef.current || submittingRef.current) return;
+      if (claimedRef.current || phaseRef.current === 'submitting') return;
       setActiveSheet('navigator');
       presentExamSheet(navigatorSheet, 'navigator');
     });
@@ -993,7 +1007,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       coordinator.handleSheetDidDismiss(sheet);
       if (sheet === 'navigator' && reopenFinishRef.current) {
         reopenFinishRef.current = false;
-        if (claimedRef.current || submittingRef.current || terminalRef.current) return;
+        if (claimedRef.current || phaseRef.current === 'submitting' || terminalRef.current) return;
         setActiveSheet('finish');
         presentExamSheet(finishSheet, 'finish');
       }
@@ -1010,7 +1024,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     const { number, flaggedQuestions, hapticsEnabled, sessionId } = stateRef.current;
     flagHaptic(!flaggedQuestions.has(number), hapticsEnabled);
     dispatch({ type: 'TOGGLE_FLAG', payload: number });
-    if (!uid || !sessionId || submittedRef.current) return;
+    if (!uid || !sessionId || phaseRef.current === 'submitted') return;
     const next = new Set(flaggedQuestions);
     if (next.has(number)) next.delete(number);
     else next.add(number);
@@ -1058,8 +1072,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     (decision: string, started: boolean) => {
       if (started) {
         coordinator.completeSubmissionFailure();
-        submittingRef.current = false;
-        setIsSubmitting(false);
+        sendPhase('submitFailed');
       }
       timeUpRef.current = false;
       const resume = () => {
@@ -1088,7 +1101,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         },
       });
     },
-    [claimTerminalFlow, coordinator, releaseScreen, stopWait],
+    [claimTerminalFlow, coordinator, releaseScreen, sendPhase, stopWait],
   );
 
   const leaveToDetailKeepingRoute = useCallback(
@@ -1113,8 +1126,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         return null;
       });
       dismissAllSheets();
-      submittingRef.current = true;
-      setIsSubmitting(true);
+      sendPhase('submitStarted');
       coordinator.startSubmission();
       submitStartHaptic(stateRef.current.hapticsEnabled);
       // One dialog at a time: what follows the drift notice waits until it is closed; the
@@ -1216,8 +1228,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         // Acknowledged.
         submitResultRef.current = result;
         submissionRef.current = { reason, answeredCount: countRecordedAnswers(answersPayload) };
-        submittedRef.current = true;
-        presenceFinalisedRef.current = true;
+        sendPhase('submitAcknowledged');
         held?.markSubmitted(result.resultId ?? null);
         clearExamFlags({ userId: uid, tryoutId: id, mapelId: mapel });
         clearPendingRealtimeMutationsForSession(uid, sessionId);
@@ -1280,8 +1291,6 @@ export function useTryoutExamController(id: string, mapel: string) {
         });
         const finished = result.finished || after?.selesai === true;
         if (finished) masterySync.mutate({ tryoutId: id });
-        submittingRef.current = false;
-        setIsSubmitting(false);
         setReceiptLine(describeSubmitReceipt(result.receipt));
         setTryoutFinished(finished);
         await driftNoticeClosed;
@@ -1291,8 +1300,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         void recordHandledError(error, { context: 'exam_submit', reason });
         await driftNoticeClosed;
         coordinator.completeSubmissionFailure();
-        submittingRef.current = false;
-        setIsSubmitting(false);
+        sendPhase('submitFailed');
         const timeUp = timeUpRef.current || timeLeftIsZero();
         if (timeUp) {
           setStatusMessage(FAILED_AT_TIME_UP_TEXT);
@@ -1338,6 +1346,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       moduleId,
       queryClient,
       releaseScreen,
+      sendPhase,
       setTerminal,
       shuffleSeed,
       stopWait,
@@ -1352,9 +1361,9 @@ export function useTryoutExamController(id: string, mapel: string) {
   const handleTimeUp = useCallback(
     (confirmation?: ExamDeadlineConfirmation) => {
       const confirmed = confirmation?.status !== 'unconfirmed';
-      if (stateRef.current.isFinished || submittingRef.current || submittedRef.current) {
+      if (stateRef.current.isFinished || isSubmitPhase(phaseRef.current)) {
         if (confirmed) timeUpRef.current = true;
-        if (submittingRef.current) setStatusMessage(TIMED_OUT_TEXT);
+        if (phaseRef.current === 'submitting') setStatusMessage(TIMED_OUT_TEXT);
         return;
       }
       if (!claimTerminalFlow()) return;
@@ -1406,9 +1415,8 @@ export function useTryoutExamController(id: string, mapel: string) {
   // ---------- leave ----------
 
   const leaveTimeoutWaiting = useCallback(async () => {
-    if (!waitRef.current || submittingRef.current || submittedRef.current || leavingRef.current)
-      return;
-    leavingRef.current = true;
+    if (!waitRef.current || isSubmitPhase(phaseRef.current) || phaseRef.current === 'left') return;
+    sendPhase('leaveStarted');
     stopWait();
     try {
       bookTime();
@@ -1417,15 +1425,13 @@ export function useTryoutExamController(id: string, mapel: string) {
     } catch (error) {
       console.warn('[Exam] Failed while leaving a timeout wait', error);
     }
-    if (submittingRef.current || submittedRef.current) {
-      leavingRef.current = false;
-      return;
-    }
+    // A submit that began meanwhile ends the leave.
+    if (isSubmitPhase(phaseRef.current)) return;
     leaveToDetailKeepingRoute();
-  }, [bookTime, flushPendingShortAnswer, leaveToDetailKeepingRoute, stopWait]);
+  }, [bookTime, flushPendingShortAnswer, leaveToDetailKeepingRoute, sendPhase, stopWait]);
 
   const handleLeaveExam = useCallback(() => {
-    if (waitRef.current && !submittingRef.current) return void leaveTimeoutWaiting();
+    if (waitRef.current && phaseRef.current !== 'submitting') return void leaveTimeoutWaiting();
     if (claimedRef.current || terminalRef.current) {
       return systemAlert.show({
         title: 'Ujian sedang diselesaikan',
@@ -1434,7 +1440,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         cancelable: true,
       });
     }
-    if (submittingRef.current) {
+    if (phaseRef.current === 'submitting') {
       return systemAlert.show({
         title: 'Sedang mengumpulkan jawaban',
         message: 'Tunggu sebentar sampai proses pengumpulan selesai.',
@@ -1442,7 +1448,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         cancelable: true,
       });
     }
-    if (leaveOpenRef.current || leavingRef.current) return;
+    if (leaveOpenRef.current || phaseRef.current === 'left') return;
     if (stateRef.current.examStatus !== 1) {
       return scheduleExamRouteReplace(detailRoute(), {
         clearRememberedRoute: !mirrorHasUnsyncedWork(),
@@ -1469,8 +1475,8 @@ export function useTryoutExamController(id: string, mapel: string) {
   const handleConfirmManualLeave = useCallback(async () => {
     leaveOpenRef.current = false;
     setLeaveDialogVisible(false);
-    if (leavingRef.current) return;
-    if (claimedRef.current || submittingRef.current) {
+    if (phaseRef.current === 'left') return;
+    if (claimedRef.current || phaseRef.current === 'submitting') {
       return systemAlert.show({
         title: 'Ujian sedang diselesaikan',
         message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
@@ -1478,7 +1484,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         cancelable: true,
       });
     }
-    leavingRef.current = true;
+    sendPhase('leaveStarted');
     setTerminal(true);
     reopenFinishRef.current = false;
     setActiveSheet(null);
@@ -1504,7 +1510,8 @@ export function useTryoutExamController(id: string, mapel: string) {
           `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
         );
       }
-      if (claimedRef.current || submittingRef.current) return;
+      // The flush awaited: a submit may have begun meanwhile.
+      if (claimedRef.current || (phaseRef.current as ExamPhase) === 'submitting') return;
       leave();
     } catch (error) {
       console.warn('[Exam] Failed while leaving exam', error);
@@ -1522,6 +1529,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     mirrorHasUnsyncedWork,
     queryClient,
     scheduleExamRouteReplace,
+    sendPhase,
     setTerminal,
     uid,
   ]);
@@ -1530,7 +1538,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   useEffect(() => {
     return appLifecycle.subscribe((next) => {
-      if (presenceFinalisedRef.current) return;
+      if (phaseRef.current === 'submitted') return;
       const held = bufferRef.current;
       const sessionId = stateRef.current.sessionId;
       const tellPresence = (state: 'background' | 'active', type: string, reason: string) => {
@@ -1563,7 +1571,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   // This device takes the session: its metadata, index entry and presence.
   useEffect(() => {
     const sessionId = state.sessionId;
-    if (!sessionId || !uid || state.examStatus !== 1 || presenceFinalisedRef.current) return;
+    if (!sessionId || !uid || state.examStatus !== 1 || phaseRef.current === 'submitted') return;
     const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
     updateExamSessionMetadata(
       sessionId,
@@ -1604,7 +1612,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         participant: participantCacheRecord(plan.participant),
         queryClient,
       });
-      if (submittedRef.current || submittingRef.current || claimedRef.current) return;
+      if (isSubmitPhase(phaseRef.current) || claimedRef.current) return;
       if (stateRef.current.examStatus !== 1) return;
       // The unified SKD clock is the server's: a moved end is the end the screen counts to.
       if (plan.movedEndTimestampMs !== null)
@@ -1660,7 +1668,11 @@ export function useTryoutExamController(id: string, mapel: string) {
         if (record) processParticipantUpdate(record);
         // Gone means it was there: a learner who never had a record is sent back by the
         // bootstrap, and an alert as well would stay up over the detail it opens.
-        else if (!snapshotMeta.fromCache && !submittedRef.current && participantRef.current)
+        else if (
+          !snapshotMeta.fromCache &&
+          phaseRef.current !== 'submitted' &&
+          participantRef.current
+        )
           goneAlert();
       },
       onError: (error) => {
