@@ -26,7 +26,6 @@ import {
 import { awardXp } from '@/gamification';
 import { useAuth } from '@/identity';
 import { useSyncKnowledgeMastery } from '@/knowledge';
-import { appLifecycle } from '@/platform/app-state';
 import { clock } from '@/platform/clock';
 import { systemAlert } from '@/platform/system-alert';
 import {
@@ -46,10 +45,8 @@ import {
 import { chooseRichestCheckpointAnswers } from '../checkpoint/checkpointAnswers';
 import { areAnswerArraysEqual, countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
 import {
-  getTryoutUserData,
   markTryoutSubtestCompletedOptimistically,
   setTryoutParticipantCaches,
-  subscribeTryoutParticipant,
   tryoutDetailQueryOptions,
   tryoutKeys,
   type TryoutParticipant,
@@ -129,7 +126,7 @@ import {
   resolveTryoutPostSubmitTarget,
 } from './runtime/postSubmit';
 import { createRealtimeConflictReporter } from './runtime/conflictReport';
-import { participantCacheRecord, planParticipantUpdate } from './runtime/participantUpdate';
+import { participantCacheRecord } from './runtime/participantUpdate';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { stopSpeaking } from './QuestionTTSButton';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
@@ -148,13 +145,9 @@ import {
   recordExamAnswerWithRetry,
   subscribeToExamSession,
 } from '../realtime/examSession';
-import {
-  attachExamSessionPresence,
-  detachExamSessionPresence,
-  recordExamPresenceEvent,
-  updateExamSessionMetadata,
-  updateExamSessionPresence,
-} from '../realtime/examPresence';
+import { detachExamSessionPresence, recordExamPresenceEvent } from '../realtime/examPresence';
+import { useExamParticipantRecord } from './controller/useExamParticipantRecord';
+import { useExamPresence } from './controller/useExamPresence';
 import {
   examPhaseReducer,
   isSubmitPhase,
@@ -174,7 +167,6 @@ export const SUBMIT_FLUSH_LIMIT_MS = 4_000;
 export const MANUAL_LEAVE_FLUSH_LIMIT_MS = 3_000;
 export const SUBMIT_REQUEST_LIMIT_MS = 20_000;
 const ROUTE_REPLACE_DELAY_MS = 60;
-const PARTICIPANT_POLL_MS = 5_000;
 
 export const WAITING_TEXT =
   'Waktu habis. Menunggu waktu server untuk memastikan, lalu jawaban dikirim otomatis.';
@@ -1534,169 +1526,43 @@ export function useTryoutExamController(id: string, mapel: string) {
     uid,
   ]);
 
-  // ---------- app state ----------
+  // ---------- app state and presence ----------
 
-  useEffect(() => {
-    return appLifecycle.subscribe((next) => {
-      if (phaseRef.current === 'submitted') return;
-      const held = bufferRef.current;
-      const sessionId = stateRef.current.sessionId;
-      const tellPresence = (state: 'background' | 'active', type: string, reason: string) => {
-        if (!sessionId || !uid) return;
-        const timestamp = getServerNow();
-        const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
-        const fields = { questionShuffleSeed: shuffleSeed, deviceId };
-        updateExamSessionPresence(
-          sessionId,
-          { state, reason, ...fields, clientUpdatedAt: timestamp },
-          context,
-        ).catch((error: unknown) => console.warn('[Exam] Failed to update presence', error));
-        recordExamPresenceEvent(sessionId, { type, reason, timestamp, ...fields }, context).catch(
-          (error: unknown) => console.warn('[Exam] Failed to record presence event', error),
-        );
-      };
-      if (next === 'background') {
-        flushPendingShortAnswer();
-        held?.recordAppEvent('background', getServerNow(), 'app_state_change');
-        void held?.flushNow('background').catch(() => {});
-        tellPresence('background', 'background', 'app_background');
-      } else if (next === 'active') {
-        held?.recordAppEvent('foreground', getServerNow(), 'app_state_change');
-        void held?.flushNow('reconnect').catch(() => {});
-        tellPresence('active', 'foreground', 'app_foreground');
-      }
-    });
-  }, [deviceId, flushPendingShortAnswer, id, mapel, moduleId, shuffleSeed, uid]);
-
-  // This device takes the session: its metadata, index entry and presence.
-  useEffect(() => {
-    const sessionId = state.sessionId;
-    if (!sessionId || !uid || state.examStatus !== 1 || phaseRef.current === 'submitted') return;
-    const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
-    updateExamSessionMetadata(
-      sessionId,
-      { deviceId, questionShuffleSeed: shuffleSeed, sessionId },
-      context,
-    ).catch((error: unknown) => console.warn('[Exam] Failed to write session metadata', error));
-    attachExamSessionPresence(
-      sessionId,
-      { state: 'active', reason: 'exam_start', deviceId, questionShuffleSeed: shuffleSeed },
-      context,
-    ).catch((error: unknown) => console.warn('[Exam] Failed to attach session presence', error));
-  }, [deviceId, id, mapel, moduleId, shuffleSeed, state.examStatus, state.sessionId, uid]);
+  useExamPresence({
+    uid,
+    id,
+    mapel,
+    moduleId,
+    shuffleSeed,
+    deviceId,
+    sessionId: state.sessionId,
+    examStatus: state.examStatus,
+    phaseRef,
+    bufferRef,
+    stateRef,
+    flushPendingShortAnswer,
+  });
 
   // ---------- participant record ----------
 
-  useEffect(() => {
-    if (!uid || !id || !mapel) return;
-    let polling: ReturnType<typeof setInterval> | null = null;
-    let pollInFlight = false;
-    const stopPolling = () => {
-      if (polling) clearInterval(polling);
-      polling = null;
-    };
-    const processParticipantUpdate = (record: TryoutParticipant) => {
-      const plan = planParticipantUpdate({
-        previous: participantRef.current,
-        record,
-        userId: uid,
-        tryoutId: id,
-        subtestId: Number(mapel),
-        currentEndTimestampMs: stateRef.current.endTimestampMs,
-      });
-      if (!plan) return;
-      participantRef.current = plan.participant;
-      setTryoutParticipantCaches({
-        tryoutId: id,
-        userId: uid,
-        participant: participantCacheRecord(plan.participant),
-        queryClient,
-      });
-      if (isSubmitPhase(phaseRef.current) || claimedRef.current) return;
-      if (stateRef.current.examStatus !== 1) return;
-      // The unified SKD clock is the server's: a moved end is the end the screen counts to.
-      if (plan.movedEndTimestampMs !== null)
-        dispatch({ type: 'SET_END', payload: plan.movedEndTimestampMs });
-      if (plan.subtestClosed) {
-        if (!claimTerminalFlow()) return;
-        void finalizeRef.current('timeout');
-      }
-    };
-    // A reading that lands after the screen has gone (its route replaced) must not raise an alert
-    // over the next screen.
-    let active = true;
-    const goneAlert = () => {
-      if (!active) return;
-      terminalRef.current = true;
-      setStatusMessage('Sesi tryout tidak tersedia.');
-      systemAlert.show({
-        title: 'Sesi tryout tidak tersedia',
-        message:
-          'Data peserta tidak ditemukan. Kembali ke halaman tryout untuk memuat status terbaru.',
-        buttons: [
-          {
-            text: 'Kembali ke tryout',
-            style: 'default',
-            onPress: () =>
-              scheduleExamRouteReplace(detailRoute(), {
-                clearRememberedRoute: !mirrorHasUnsyncedWork(),
-              }),
-          },
-        ],
-        cancelable: false,
-      });
-    };
-    const poll = async () => {
-      if (pollInFlight) return;
-      pollInFlight = true;
-      try {
-        const record = await getTryoutUserData(id, uid, {
-          source: 'server',
-          fallbackToCacheOnServerError: true,
-        });
-        if (record) processParticipantUpdate(record);
-      } catch (error) {
-        console.warn('[Exam] Failed fallback participant refresh', error);
-      } finally {
-        pollInFlight = false;
-      }
-    };
-    const unsubscribe = subscribeTryoutParticipant(id, uid, {
-      onData: (record, snapshotMeta) => {
-        if (!active) return;
-        stopPolling();
-        if (record) processParticipantUpdate(record);
-        // Gone means it was there: a learner who never had a record is sent back by the
-        // bootstrap, and an alert as well would stay up over the detail it opens.
-        else if (
-          !snapshotMeta.fromCache &&
-          phaseRef.current !== 'submitted' &&
-          participantRef.current
-        )
-          goneAlert();
-      },
-      onError: (error) => {
-        console.warn('[Exam] Failed to subscribe participant state', error);
-        if (polling) return;
-        void poll();
-        polling = setInterval(() => void poll(), PARTICIPANT_POLL_MS);
-      },
-    });
-    return () => {
-      active = false;
-      stopPolling();
-      unsubscribe();
-    };
-  }, [
-    claimTerminalFlow,
-    detailRoute,
+  useExamParticipantRecord({
+    uid,
     id,
     mapel,
-    mirrorHasUnsyncedWork,
     queryClient,
+    participantRef,
+    stateRef,
+    phaseRef,
+    claimedRef,
+    terminalRef,
+    finalizeRef,
+    dispatch,
+    setStatusMessage,
+    claimTerminalFlow,
+    detailRoute,
+    mirrorHasUnsyncedWork,
     scheduleExamRouteReplace,
-    uid,
-  ]);
+  });
 
   // ---------- reading settings ----------
 
