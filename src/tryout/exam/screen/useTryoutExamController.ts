@@ -43,7 +43,7 @@ import {
   type ExamLineSpacing,
 } from '@/profile/exam-preferences';
 import { chooseRichestCheckpointAnswers } from '../checkpoint/checkpointAnswers';
-import { areAnswerArraysEqual, countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
+import { countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
 import {
   markTryoutSubtestCompletedOptimistically,
   setTryoutParticipantCaches,
@@ -105,10 +105,7 @@ import {
 import {
   countAnswersRestoredFromServer,
   getRestorableLocalCurrentIndex,
-  locallyClearedSlotsOf,
   reconcileExamResumeState,
-  resolveLiveRealtimeAnswers,
-  resolveVerifiedAnswersBoundaryMs,
 } from '../resume/resumeReconciliation';
 import { getStableExamDeviceId } from './runtime/deviceId';
 import {
@@ -141,11 +138,10 @@ import {
 import {
   clearPendingRealtimeMutationsForSession,
   getPendingRealtimeSyncCount,
-  otherDeviceWarning,
   recordExamAnswerWithRetry,
-  subscribeToExamSession,
 } from '../realtime/examSession';
 import { detachExamSessionPresence, recordExamPresenceEvent } from '../realtime/examPresence';
+import { useExamLiveSession } from './controller/useExamLiveSession';
 import { useExamParticipantRecord } from './controller/useExamParticipantRecord';
 import { useExamPresence } from './controller/useExamPresence';
 import {
@@ -718,73 +714,22 @@ export function useTryoutExamController(id: string, mapel: string) {
     userId: uid,
   });
 
-  // The live session node: another device writing to it, and answers that arrive from there.
-  const backendSession = bootstrap?.examSession ?? null;
-  useEffect(() => {
-    const sessionId = state.sessionId;
-    if (!sessionId || !uid || totalQuestions <= 0) return;
-    return subscribeToExamSession(uid, sessionId, (live) => {
-      setOtherDeviceNotice(otherDeviceWarning(live, deviceId));
-      const held = bufferRef.current;
-      if (!live || !held || phaseRef.current === 'submitted') return;
-      const snapshot = held.getSnapshot();
-      const result = reconcileExamResumeState({
-        sessionId,
-        totalQuestions,
-        localSnapshot: snapshot,
-        realtimeState: live,
-        backendAnswers: backendSession?.answers,
-        backendLastAnswerMutationAt:
-          parseToMilliseconds(backendSession?.clientUpdatedAt) ??
-          parseToMilliseconds(backendSession?.lastUpdated),
-      });
-      if (!result) return;
-      reportConflict(sessionId, result, () => ({
-        tryoutId: id,
-        moduleId,
-        correlationId,
-        hasLocalSnapshot:
-          snapshot.sessionId === sessionId &&
-          ((snapshot.answers[0] as number) > 0 || hasQueuedAnswerWork(snapshot)),
-        hasRealtimeState: true,
-        hasBackendSnapshot: Array.isArray(backendSession?.answers),
-        pendingCheckpointSyncCount: snapshot.pendingFlushes.length,
-        pendingRealtimeSyncCount: getPendingRealtimeSyncCount(uid, sessionId),
-      }));
-      const receipt = held.getReceiptSnapshot();
-      const answers = resolveLiveRealtimeAnswers({
-        localAnswers: snapshot.answers,
-        reconciledAnswers: result.answers,
-        reconciledSource: result.source,
-        reconciledMutationAtMs: result.lastAnswerMutationAt,
-        localLastMutationAtMs: snapshot.lastAnswerMutationAt ?? null,
-        hasVerifiedCheckpoint:
-          receipt?.receiptCheckpointVersion != null || (snapshot.lastCheckpointVersion ?? 0) > 0,
-        verifiedCheckpointAtMs: resolveVerifiedAnswersBoundaryMs({
-          verifiedAnswersMutationAt: snapshot.verifiedAnswersMutationAt,
-          receiptServerCheckpointAt: receipt?.serverCheckpointAt,
-          lastFlushAt: snapshot.lastFlushAt,
-        }),
-        locallyClearedSlots: locallyClearedSlotsOf(snapshot),
-      });
-      if (areAnswerArraysEqual(answers, snapshot.answers)) return;
-      held.syncRemoteAnswers(answers, totalQuestions, {
-        lastAnswerMutationAt: result.lastAnswerMutationAt ?? undefined,
-      });
-      if (!areAnswerArraysEqual(answers, stateRef.current.answers))
-        dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
-    });
-  }, [
-    backendSession,
-    correlationId,
-    deviceId,
+  useExamLiveSession({
+    uid,
     id,
     moduleId,
-    reportConflict,
-    state.sessionId,
+    sessionId: state.sessionId,
     totalQuestions,
-    uid,
-  ]);
+    backendSession: bootstrap?.examSession ?? null,
+    deviceId,
+    correlationId,
+    reportConflict,
+    bufferRef,
+    stateRef,
+    phaseRef,
+    dispatch,
+    setOtherDeviceNotice,
+  });
   useExamCheckpointScheduler({
     answerBuffer: buffer,
     isConnected: connection.isConnected,
