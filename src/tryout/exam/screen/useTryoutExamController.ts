@@ -42,7 +42,6 @@ import {
   type ExamFontPreset,
   type ExamLineSpacing,
 } from '@/profile/exam-preferences';
-import { chooseRichestCheckpointAnswers } from '../checkpoint/checkpointAnswers';
 import { countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
 import {
   markTryoutSubtestCompletedOptimistically,
@@ -77,7 +76,6 @@ import { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { hasUnsyncedExamMirrorWork } from '../examMirror';
 import { clearExamFlags, readExamFlags, writeExamFlags } from '../mirror/flags';
 import {
-  computeBackgroundStats,
   deriveEndTimestampMs,
   deriveTimeLeftSeconds,
   deriveQuestionShuffleSeed,
@@ -129,18 +127,14 @@ import { stopSpeaking } from './QuestionTTSButton';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
 import { describeDriftAlert, describeDriftBanner } from '../labels/driftLabels';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
-import {
-  extractSnapshotPayload,
-  isExamSubmitHeldError,
-  submitExam,
-  type ExamSubmitResult,
-} from '../submit/submitExam';
+import { isExamSubmitHeldError, submitExam, type ExamSubmitResult } from '../submit/submitExam';
 import {
   clearPendingRealtimeMutationsForSession,
   getPendingRealtimeSyncCount,
   recordExamAnswerWithRetry,
 } from '../realtime/examSession';
 import { detachExamSessionPresence, recordExamPresenceEvent } from '../realtime/examPresence';
+import { buildExamSubmission } from './controller/submitPayload';
 import { useExamLiveSession } from './controller/useExamLiveSession';
 import { useExamParticipantRecord } from './controller/useExamParticipantRecord';
 import { useExamPresence } from './controller/useExamPresence';
@@ -1096,37 +1090,26 @@ export function useTryoutExamController(id: string, mapel: string) {
             );
           }
         }
-        const snapshot = held?.getSnapshot() ?? null;
-        const payload = extractSnapshotPayload(snapshot);
-        const lastVersion =
-          snapshot?.lastCheckpointVersion ?? snapshot?.metadata.checkpointVersion ?? 0;
-        const answersPayload = chooseRichestCheckpointAnswers([
-          { answers: stateRef.current.answers, checkpointVersion: 0 },
-          { answers: payload.answers, checkpointVersion: lastVersion },
-        ]);
-        const clientSentAt = getServerNow();
-        const backgroundStats = computeBackgroundStats(payload.appEvents, clientSentAt);
-        const rawVersion = Number(payload.metadata?.checkpointVersion);
-        const checkpointVersion = Number.isFinite(rawVersion) && rawVersion >= 0 ? rawVersion : 0;
-        const metadataDeviceId = payload.metadata?.deviceId ?? deviceId;
-        const metadata = {
-          ...(payload.metadata ?? {}),
-          finalizationReason: reason,
+        const {
+          answers: answersPayload,
+          appEvents,
+          clientSentAt,
+          backgroundStats,
+          checkpointVersion,
+          deviceId: metadataDeviceId,
+          metadata,
+        } = buildExamSubmission({
+          reason,
+          snapshot: held?.getSnapshot() ?? null,
+          screenAnswers: stateRef.current.answers,
+          currentQuestion: stateRef.current.number,
           sessionId,
           tryoutId: id,
           mapelId: mapel,
           moduleId,
-          questionShuffleSeed: payload.metadata?.questionShuffleSeed ?? shuffleSeed,
-          deviceId: metadataDeviceId,
-          integrity: {
-            ...(payload.metadata?.integrity ?? {}),
-            timeDriftMs: Math.abs(getServerOffset()),
-            ...backgroundStats,
-          },
-          schemaVersion: 2,
-          currentQuestion: stateRef.current.number,
-          sessionStatus: 'active',
-        };
+          shuffleSeed,
+          deviceId,
+        });
         // Send.
         const controller = new AbortController();
         const abortTimer = setTimeout(() => controller.abort(), SUBMIT_REQUEST_LIMIT_MS);
@@ -1145,7 +1128,7 @@ export function useTryoutExamController(id: string, mapel: string) {
               checkpointVersion,
               deviceId: metadataDeviceId,
               metadata,
-              appEvents: payload.appEvents,
+              appEvents,
               signal: controller.signal,
               idempotencyKey: sessionId,
             },
