@@ -28,20 +28,7 @@ import { useAuth } from '@/identity';
 import { useSyncKnowledgeMastery } from '@/knowledge';
 import { clock } from '@/platform/clock';
 import { systemAlert } from '@/platform/system-alert';
-import {
-  isDefaultExamTextPreferences,
-  persistDefaultExamTextPreferences,
-  persistExamFontPreset,
-  persistExamFontSize,
-  persistExamHapticsEnabled,
-  persistExamJustifyText,
-  persistExamLineSpacing,
-  persistExamTtsEnabled,
-  readExamPreferences,
-  useExamTheme,
-  type ExamFontPreset,
-  type ExamLineSpacing,
-} from '@/profile/exam-preferences';
+import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
 import { countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
 import {
   markTryoutSubtestCompletedOptimistically,
@@ -57,7 +44,6 @@ import {
   finishPromptHaptic,
   flagHaptic,
   navigationHaptic,
-  selectionHaptic,
   submitStartHaptic,
   runWhenIdle,
 } from '@/ui';
@@ -123,7 +109,6 @@ import {
 import { createRealtimeConflictReporter } from './runtime/conflictReport';
 import { participantCacheRecord } from './runtime/participantUpdate';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
-import { stopSpeaking } from './QuestionTTSButton';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
 import { describeDriftAlert, describeDriftBanner } from '../labels/driftLabels';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
@@ -135,6 +120,7 @@ import {
 } from '../realtime/examSession';
 import { detachExamSessionPresence, recordExamPresenceEvent } from '../realtime/examPresence';
 import { buildExamSubmission } from './controller/submitPayload';
+import { useExamReadingSettings } from './controller/useExamReadingSettings';
 import { useExamLiveSession } from './controller/useExamLiveSession';
 import { useExamParticipantRecord } from './controller/useExamParticipantRecord';
 import { useExamPresence } from './controller/useExamPresence';
@@ -1494,64 +1480,11 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- reading settings ----------
 
-  const settings = useMemo(() => {
-    const haptic = () => selectionHaptic(stateRef.current.hapticsEnabled);
-    return {
-      onIncreaseFontSize: () => {
-        haptic();
-        dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'increase' });
-        persistExamFontSize(Math.min(stateRef.current.fontSize + 2, 24));
-      },
-      onDecreaseFontSize: () => {
-        haptic();
-        dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'decrease' });
-        persistExamFontSize(Math.max(stateRef.current.fontSize - 2, 14));
-      },
-      onSelectFontPreset: (preset: ExamFontPreset) => {
-        haptic();
-        dispatch({ type: 'SET_FONT_PRESET', payload: preset });
-        persistExamFontPreset(preset);
-      },
-      onSetLineSpacing: (spacing: ExamLineSpacing) => {
-        haptic();
-        dispatch({ type: 'SET_LINE_SPACING', payload: spacing });
-        persistExamLineSpacing(spacing);
-      },
-      onToggleJustifyText: () => {
-        const next = !stateRef.current.justifyText;
-        dispatch({ type: 'TOGGLE_JUSTIFY_TEXT' });
-        persistExamJustifyText(next);
-      },
-      onResetText: () => {
-        haptic();
-        dispatch({ type: 'RESET_TEXT_PREFERENCES' });
-        persistDefaultExamTextPreferences();
-      },
-      onToggleHaptics: () => {
-        const next = !stateRef.current.hapticsEnabled;
-        dispatch({ type: 'SET_HAPTICS_ENABLED', payload: next });
-        persistExamHapticsEnabled(next);
-        selectionHaptic(next);
-      },
-      onToggleTts: () => {
-        haptic();
-        const next = !stateRef.current.ttsEnabled;
-        dispatch({ type: 'SET_TTS_ENABLED', payload: next });
-        persistExamTtsEnabled(next);
-        if (!next) stopSpeaking();
-      },
-      onClose: () => dismissExamSheet(settingsSheet, 'settings'),
-    };
-  }, []);
-
-  // Only the text settings decide; they live in the state, so a render reads no storage.
-  const canResetText = !isDefaultExamTextPreferences({
-    hapticsEnabled: state.hapticsEnabled,
-    ttsEnabled: state.ttsEnabled,
-    fontSize: state.fontSize,
-    fontPreset: state.fontPreset,
-    lineSpacing: state.lineSpacing,
-    justifyText: state.justifyText,
+  const { settings, canResetText } = useExamReadingSettings({
+    state,
+    stateRef,
+    dispatch,
+    settingsSheet,
   });
 
   const confirmManualLeave = useCallback(
