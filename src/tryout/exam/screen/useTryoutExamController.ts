@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -52,7 +51,7 @@ import {
   clearRememberedActiveTryoutExamRoute,
   rememberActiveTryoutExamRoute,
 } from '../activeExamRoute';
-import { fetchExam, type ExamBootstrap } from '../bootstrap/examRequest';
+import type { ExamBootstrap } from '../bootstrap/examRequest';
 import { readExamParticipant, requestExamBootstrap } from '../bootstrap/examBootstrap';
 import {
   buildTryoutExamRecoveryRoute,
@@ -120,6 +119,7 @@ import {
 } from '../realtime/examSession';
 import { detachExamSessionPresence, recordExamPresenceEvent } from '../realtime/examPresence';
 import { buildExamSubmission } from './controller/submitPayload';
+import { useExamAnswerBuffer } from './controller/useExamAnswerBuffer';
 import { useExamReadingSettings } from './controller/useExamReadingSettings';
 import { useExamLiveSession } from './controller/useExamLiveSession';
 import { useExamParticipantRecord } from './controller/useExamParticipantRecord';
@@ -241,7 +241,6 @@ export function useTryoutExamController(id: string, mapel: string) {
     stateRef.current = state;
   });
 
-  const [buffer, setBuffer] = useState<ExamAnswerBuffer | null>(null);
   const [phase, setPhase] = useState<ExamPhase>('loading');
   const isSubmitting = phase === 'submitting';
   const [isTerminalFlowActive, setTerminalActive] = useState(false);
@@ -441,55 +440,17 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   const handleTimeUpRef = useRef<(confirmation?: ExamDeadlineConfirmation) => void>(() => {});
 
-  useEffect(() => {
-    if (!id || !mapel || !uid || !detailSettled) {
-      bufferRef.current = null;
-      startTransition(() => setBuffer(null));
-      return;
-    }
-    const created = new ExamAnswerBuffer({ tryoutId: id, mapelId: mapel, moduleId, userId: uid });
-    created.setServerBaseProviders([
-      async () => {
-        const fresh = await fetchExam({ tryoutId: id, mapelId: mapel, uid });
-        const session = fresh.examSession;
-        if (
-          !session ||
-          session.id !== stateRef.current.sessionId ||
-          !Array.isArray(session.answers) ||
-          typeof session.checkpointVersion !== 'number' ||
-          typeof session.checksum !== 'string'
-        )
-          return null;
-        return {
-          source: 'bootstrap',
-          answers: session.answers,
-          checkpointVersion: session.checkpointVersion,
-          checksum: session.checksum,
-          answersMutationAt: parseToMilliseconds(session.clientUpdatedAt),
-        };
-      },
-    ]);
-    const offMerge = created.subscribeServerMerge((answers) =>
-      dispatch({ type: 'HYDRATE_ANSWERS', payload: answers }),
-    );
-    const offExpired = created.subscribeServerExpired(() =>
-      handleTimeUpRef.current({ status: 'reached', remainingMs: 0, basis: 'none' }),
-    );
-    created.recordAppEvent('foreground', getServerNow(), 'initial_mount');
-    bufferRef.current = created;
-    startTransition(() => setBuffer(created));
-    if (hasQueuedAnswerWork(created.getSnapshot()))
-      void created.flushNow('reconnect').catch(() => {});
-    return () => {
-      if (hasQueuedAnswerWork(created.getSnapshot()))
-        void created.flushNow('manual').catch(() => {});
-      offMerge();
-      offExpired();
-      created.dispose();
-      if (bufferRef.current === created) bufferRef.current = null;
-      startTransition(() => setBuffer(null));
-    };
-  }, [detailSettled, id, mapel, moduleId, uid]);
+  const buffer = useExamAnswerBuffer({
+    id,
+    mapel,
+    moduleId,
+    uid,
+    detailSettled,
+    bufferRef,
+    stateRef,
+    handleTimeUpRef,
+    dispatch,
+  });
 
   // ---------- bootstrap failure ----------
 
