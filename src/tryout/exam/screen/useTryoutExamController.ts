@@ -100,7 +100,6 @@ import {
   type ExamDeadlineConfirmation,
 } from './runtime/examTimers';
 import {
-  buildTryoutParticipantAfterManualLeave,
   buildTryoutParticipantAfterSubmit,
   resolveTryoutPostSubmitRoute,
   resolveTryoutPostSubmitTarget,
@@ -119,6 +118,13 @@ import {
 } from '../realtime/examSession';
 import { detachExamSessionPresence, recordExamPresenceEvent } from '../realtime/examPresence';
 import { buildExamSubmission } from './controller/submitPayload';
+import {
+  flushAnswerBufferBeforeManualLeave,
+  flushAnswerBufferBeforeSubmit,
+  MANUAL_LEAVE_FLUSH_LIMIT_MS,
+  SUBMIT_FLUSH_LIMIT_MS,
+} from './controller/flushBeforeEnd';
+import { useExamLeave } from './controller/useExamLeave';
 import { useExamAnswerBuffer } from './controller/useExamAnswerBuffer';
 import { useExamReadingSettings } from './controller/useExamReadingSettings';
 import { useExamLiveSession } from './controller/useExamLiveSession';
@@ -139,8 +145,6 @@ import {
 
 /** Short answers are written this long after the last keystroke. */
 export const SHORT_ANSWER_DEBOUNCE_MS = 450;
-export const SUBMIT_FLUSH_LIMIT_MS = 4_000;
-export const MANUAL_LEAVE_FLUSH_LIMIT_MS = 3_000;
 export const SUBMIT_REQUEST_LIMIT_MS = 20_000;
 const ROUTE_REPLACE_DELAY_MS = 60;
 
@@ -151,54 +155,6 @@ export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanju
 export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
 export const OTHER_DEVICE_TEXT =
   'Aktivitas ujian terdeteksi di perangkat lain. Jawaban terbaru tetap disimpan. Lanjutkan ujian hanya dari satu perangkat untuk mencegah konflik.';
-
-type FlushOutcome = 'flushed' | 'skipped' | 'timeout';
-
-function raceFlush(
-  buffer: ExamAnswerBuffer | null,
-  reason: 'submit' | 'timeout' | 'manual',
-  limitMs: number,
-  failureLog: string,
-): Promise<FlushOutcome> {
-  if (!buffer) return Promise.resolve('skipped');
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const limit = new Promise<FlushOutcome>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), limitMs);
-  });
-  const flush = buffer.flushNow(reason).then(
-    (): FlushOutcome => 'flushed',
-    (error: unknown): FlushOutcome => {
-      console.warn(failureLog, error);
-      return 'skipped';
-    },
-  );
-  return Promise.race([flush, limit]).finally(() => {
-    if (timer) clearTimeout(timer);
-  });
-}
-
-export function flushAnswerBufferBeforeSubmit(
-  buffer: ExamAnswerBuffer | null,
-  reason: 'manual' | 'timeout',
-): Promise<FlushOutcome> {
-  return raceFlush(
-    buffer,
-    reason === 'timeout' ? 'timeout' : 'submit',
-    SUBMIT_FLUSH_LIMIT_MS,
-    '[Exam] Failed to flush checkpoint before final submit',
-  );
-}
-
-export function flushAnswerBufferBeforeManualLeave(
-  buffer: ExamAnswerBuffer | null,
-): Promise<FlushOutcome> {
-  return raceFlush(
-    buffer,
-    'manual',
-    MANUAL_LEAVE_FLUSH_LIMIT_MS,
-    '[Exam] Failed to flush before leaving exam',
-  );
-}
 
 interface ReplaceOptions {
   closeSheets?: boolean;
@@ -1281,125 +1237,39 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- leave ----------
 
-  const leaveTimeoutWaiting = useCallback(async () => {
-    if (!waitRef.current || isSubmitPhase(phaseRef.current) || phaseRef.current === 'left') return;
-    sendPhase('leaveStarted');
-    stopWait();
-    try {
-      bookTime();
-      flushPendingShortAnswer();
-      await flushAnswerBufferBeforeManualLeave(bufferRef.current);
-    } catch (error) {
-      console.warn('[Exam] Failed while leaving a timeout wait', error);
-    }
-    // A submit that began meanwhile ends the leave.
-    if (isSubmitPhase(phaseRef.current)) return;
-    leaveToDetailKeepingRoute();
-  }, [bookTime, flushPendingShortAnswer, leaveToDetailKeepingRoute, sendPhase, stopWait]);
-
-  const handleLeaveExam = useCallback(() => {
-    if (waitRef.current && phaseRef.current !== 'submitting') return void leaveTimeoutWaiting();
-    if (claimedRef.current || terminalRef.current) {
-      return systemAlert.show({
-        title: 'Ujian sedang diselesaikan',
-        message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
-    if (phaseRef.current === 'submitting') {
-      return systemAlert.show({
-        title: 'Sedang mengumpulkan jawaban',
-        message: 'Tunggu sebentar sampai proses pengumpulan selesai.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
-    if (leaveOpenRef.current || phaseRef.current === 'left') return;
-    if (stateRef.current.examStatus !== 1) {
-      return scheduleExamRouteReplace(detailRoute(), {
-        clearRememberedRoute: !mirrorHasUnsyncedWork(),
-      });
-    }
-    leaveOpenRef.current = true;
-    reopenFinishRef.current = false;
-    setActiveSheet(null);
-    dismissAllSheets();
-    setLeaveDialogVisible(true);
-  }, [
-    detailRoute,
-    dismissAllSheets,
+  const {
     leaveTimeoutWaiting,
-    mirrorHasUnsyncedWork,
-    scheduleExamRouteReplace,
-  ]);
-
-  const handleCancelManualLeave = useCallback(() => {
-    leaveOpenRef.current = false;
-    setLeaveDialogVisible(false);
-  }, []);
-
-  const handleConfirmManualLeave = useCallback(async () => {
-    leaveOpenRef.current = false;
-    setLeaveDialogVisible(false);
-    if (phaseRef.current === 'left') return;
-    if (claimedRef.current || phaseRef.current === 'submitting') {
-      return systemAlert.show({
-        title: 'Ujian sedang diselesaikan',
-        message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
-    sendPhase('leaveStarted');
-    setTerminal(true);
-    reopenFinishRef.current = false;
-    setActiveSheet(null);
-    dismissAllSheets();
-    const after = buildTryoutParticipantAfterManualLeave({
-      participant: participantRef.current,
-      currentSubtestId: Number(mapel),
-      subtests: detail?.subtests ?? [],
-      tryout: detail?.tryout,
-    });
-    if (after && uid) {
-      participantRef.current = after;
-      setTryoutParticipantCaches({ tryoutId: id, userId: uid, participant: after, queryClient });
-    }
-    const leave = () =>
-      scheduleExamRouteReplace(detailRoute(), { clearRememberedRoute: !mirrorHasUnsyncedWork() });
-    try {
-      bookTime();
-      flushPendingShortAnswer();
-      const outcome = await flushAnswerBufferBeforeManualLeave(bufferRef.current);
-      if (outcome === 'timeout') {
-        console.warn(
-          `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
-        );
-      }
-      // The flush awaited: a submit may have begun meanwhile.
-      if (claimedRef.current || (phaseRef.current as ExamPhase) === 'submitting') return;
-      leave();
-    } catch (error) {
-      console.warn('[Exam] Failed while leaving exam', error);
-      setTerminal(false);
-      leave();
-    }
-  }, [
-    bookTime,
-    detail,
-    detailRoute,
-    dismissAllSheets,
-    flushPendingShortAnswer,
+    handleLeaveExam,
+    handleCancelManualLeave,
+    handleConfirmManualLeave,
+  } = useExamLeave({
     id,
     mapel,
-    mirrorHasUnsyncedWork,
-    queryClient,
-    scheduleExamRouteReplace,
-    sendPhase,
-    setTerminal,
     uid,
-  ]);
+    detail,
+    queryClient,
+    waitRef,
+    phaseRef,
+    claimedRef,
+    terminalRef,
+    leaveOpenRef,
+    reopenFinishRef,
+    stateRef,
+    participantRef,
+    bufferRef,
+    sendPhase,
+    stopWait,
+    bookTime,
+    flushPendingShortAnswer,
+    leaveToDetailKeepingRoute,
+    scheduleExamRouteReplace,
+    detailRoute,
+    mirrorHasUnsyncedWork,
+    dismissAllSheets,
+    setActiveSheet,
+    setLeaveDialogVisible,
+    setTerminal,
+  });
 
   // ---------- app state and presence ----------
 
@@ -1520,4 +1390,10 @@ export function useTryoutExamController(id: string, mapel: string) {
 }
 
 export type TryoutExamController = ReturnType<typeof useTryoutExamController>;
+export {
+  flushAnswerBufferBeforeManualLeave,
+  flushAnswerBufferBeforeSubmit,
+  MANUAL_LEAVE_FLUSH_LIMIT_MS,
+  SUBMIT_FLUSH_LIMIT_MS,
+};
 export { OTHER_DEVICE_TEXT as EXAM_OTHER_DEVICE_TEXT };
