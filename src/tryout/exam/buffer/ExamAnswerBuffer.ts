@@ -1,88 +1,92 @@
-import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/tryout/answers';
-import { examStore, kvstore } from '@/core/storage';
+/*
+ * The exam's answer buffer: the device's mirror of one subtest and the queue of checkpoints that
+ * carry it to the server.
+ * - What is queued: each tap is written to the mirror before the tap's handler returns, and kept
+ *   as an answer delta; a checkpoint folds the deltas so far into one pending flush with the next
+ *   version, and every flush carries the whole mirror.
+ * - When it replays: oldest first, when the scheduler or a submit asks for a checkpoint, when the
+ *   session id arrives or changes, and after a failure (2 s doubling to 5 minutes) while the buffer
+ *   lives; a new buffer on the same mirror picks the stored queue up again.
+ * - What ends an entry: a receipt that proves, by checksum, the answers sent at the version sent.
+ *   A conflict rebases the queue on the server's proven answers with this device's own deltas
+ *   replayed over them, then sends again; submission or reset by the server, or a terminal session
+ *   status, drops all queued work. An expired exam stops the queue and keeps the work.
+ * The pieces: `mirrorStore` (reading and writing the mirror), `checkpointQueue` (requests, refusals
+ * and proofs), `serverBase` (what a rebase may start from) and `receiptView` (what the server holds).
+ */
+import { countRecordedAnswers } from '@/tryout/answers';
 import { getServerNow } from '@/core/time';
-import { requestWithAuthPreservingResponse } from '@/identity/session';
-import { cryptoPort } from '@/platform/crypto';
 
-import {
-  SAVE_STATE_PATH,
-  validateSaveStateResponse,
-  type SaveStateReply,
-} from '../bootstrap/examRequest';
-import {
-  checksumCheckpointAnswers,
-  countCheckpointAnswers,
-  normalizeCheckpointAnswers,
-  verifyExamCheckpointReceipt,
-  type ExamCheckpointReceipt,
-} from '../checkpoint/checkpointAnswers';
+import type { SaveStateReply } from '../bootstrap/examRequest';
+import { type ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
 import { examMirrorKey } from '../examStorageKeys';
 import { hasUnsyncedExamMirrorWork } from '../examMirror';
 import {
   EXAM_BUFFER_LIMITS,
   EXAM_MIRROR_SCHEMA_VERSION,
   MAX_FLUSH_RETRIES,
-  MAX_QUESTION_NUMBER,
   type ExamCheckpointReason,
 } from '../mirror/limits';
 import {
-  compactAnswerDeltas,
   createEmptySnapshot,
   isTerminalStatus,
-  orderSnapshot,
   type ExamAnswerDelta,
   type ExamAppEvent,
   type ExamMirrorSnapshot,
   type ExamPendingFlush,
 } from '../mirror/snapshot';
+import { isSafeWhole, normalizeRuntimeAnswer, type RuntimeAnswer } from '../mirror/values';
 import {
-  getExamMirrorSnapshotValue,
-  readNormalizedExamMirrorSnapshot,
-  removeExamMirrorSnapshotValue,
-  setExamMirrorSnapshotValue,
-} from '../mirror/store';
+  buildSaveStateRequest,
+  checkpointRetryDelay,
+  classifyCheckpointRefusal,
+  carryMirrorToSession,
+  enqueueCheckpoint,
+  isMirrorAcknowledged,
+  nextCheckpointVersion,
+  proveCheckpointReceipt,
+  renumberFlushes,
+  resolveReceiptConflictVersion,
+  sendSaveState,
+  type SaveStateRequest,
+} from './checkpointQueue';
 import {
-  isPlainRecord,
-  isSafeWhole,
-  normalizeRuntimeAnswer,
-  type RuntimeAnswer,
-} from '../mirror/values';
+  addQuestionDuration,
+  copyMirrorSnapshot,
+  hasMirrorProgress,
+  markMirrorSubmitted,
+  loadMirrorSnapshot,
+  writeMirrorSnapshot,
+} from './mirrorStore';
 import {
-  applyOwnAnswerDeltas,
-  readErrorServerBase,
+  coveredReceiptOf,
+  readBootstrapReceipt,
+  ReceiptView,
+  type CoveredReceipt,
+  type ExamReceiptSnapshot,
+} from './receiptView';
+import {
+  acceptServerBaseCandidate,
+  readRemoteAnswers,
   readSaveStateServerBase,
-  unionUnenumeratedLocalAnswers,
+  rebaseAnswersOnServer,
+  ServerBaseReconciler,
   type AcceptedServerBase,
   type ServerBaseCandidate,
 } from './serverBase';
 
+export {
+  CHECKPOINT_RETRY_BASE_MS,
+  CHECKPOINT_RETRY_MAX_MS,
+  getCheckpointConflictServerVersion,
+  getCheckpointErrorCodes,
+  resolveReceiptConflictVersion,
+  type SaveStateRequest,
+} from './checkpointQueue';
+export type { ExamReceiptSnapshot } from './receiptView';
+
 export const SERVER_BASE_UNAVAILABLE_ERROR = 'CHECKPOINT_SERVER_BASE_UNAVAILABLE';
-/** Retries of a failed checkpoint: 2 s, doubling, at most 5 minutes apart, while the buffer lives. */
-export const CHECKPOINT_RETRY_BASE_MS = 2_000;
-export const CHECKPOINT_RETRY_MAX_MS = 300_000;
 const ACK_ATTEMPTS = 3;
-const SUBMITTED_CODES = new Set([
-  'ALREADY_SUBMITTED',
-  'EXAM_ALREADY_SUBMITTED',
-  'SESSION_ALREADY_SUBMITTED',
-  'SESSION_COMPLETED',
-]);
-const RESET_CODES = new Set(['SESSION_RESET']);
-
-export interface ExamReceiptSnapshot {
-  confirmedQuestions: number[];
-  pendingQuestions: number[];
-  receiptAnswerCount: number | null;
-  receiptCheckpointVersion: number | null;
-  serverCheckpointAt: string | null;
-}
-
-interface CoveredReceipt {
-  checkpointVersion: number;
-  answerCount: number;
-  serverCheckpointAt: string | null;
-  answers: (number | string)[];
-}
 
 export interface ServerCheckpointSeed {
   serverCheckpointVersion: number;
@@ -97,89 +101,12 @@ export interface BootstrapCheckpoint {
   answersMutationAt?: unknown;
 }
 
-export interface SaveStateRequest {
-  sessionId: string;
-  uid: string;
-  tryoutId: string | number;
-  moduleId: string | number;
-  flushId: string;
-  deltas: ExamAnswerDelta[];
-  answers: RuntimeAnswer[];
-  durations: Record<string, number>;
-  lastSeenAt: number;
-  lastSuccessfulFlushId?: string;
-  metadata: ExamMirrorSnapshot['metadata'];
-  appEvents: ExamAppEvent[];
-  schemaVersion: number;
-  checkpointVersion: number;
-  checkpointReason: ExamCheckpointReason;
-  currentQuestion: number;
-  deviceId?: string;
-}
-
-const EMPTY_RECEIPT: ExamReceiptSnapshot = {
-  confirmedQuestions: [],
-  pendingQuestions: [],
-  receiptAnswerCount: null,
-  receiptCheckpointVersion: null,
-  serverCheckpointAt: null,
-};
-
-function newFlushId(): string {
-  try {
-    return cryptoPort.randomUUID();
-  } catch {
-    return `flush-${Date.now().toString(36)}-${Math.random().toString(16).slice(2, 10)}`;
-  }
-}
-
 function codedError(code: string): Error & { code: string } {
   return Object.assign(new Error(code), { code });
 }
 
 const validTotal = (total: unknown): total is number =>
   isSafeWhole(total) && total >= 1 && total <= EXAM_BUFFER_LIMITS.maxQuestions;
-
-/** The upper-case codes of a refused checkpoint, from its details first. */
-export function getCheckpointErrorCodes(failure: unknown): string[] {
-  if (!isPlainRecord(failure)) return [];
-  const details = isPlainRecord(failure.details) ? failure.details : null;
-  return [details?.error, details?.code, failure.code, failure.type, details?.status]
-    .filter((value): value is string => typeof value === 'string' && value.trim() !== '')
-    .map((value) => value.trim().toUpperCase());
-}
-
-export function getCheckpointConflictServerVersion(failure: unknown): number | null {
-  const codes = getCheckpointErrorCodes(failure);
-  if (!codes.includes('CHECKPOINT_CONFLICT') && !codes.includes('STALE_CHECKPOINT')) return null;
-  const details = isPlainRecord(failure) && isPlainRecord(failure.details) ? failure.details : {};
-  const version = details.serverCheckpointVersion;
-  return isSafeWhole(version) && version >= 0 ? version : null;
-}
-
-/** A server version when the reply shows a newer, different checkpoint than the one sent. */
-export async function resolveReceiptConflictVersion(
-  reply: SaveStateReply,
-  answers: readonly unknown[],
-  version: number,
-): Promise<number | null> {
-  const receipt = reply.receipt;
-  if (!receipt) return null;
-  if (typeof reply.status === 'string' && reply.status.trim().toUpperCase() === 'STALE_IGNORED') {
-    return Math.max(
-      receipt.checkpointVersion,
-      Number(reply.answersCheckpointVersion) || 0,
-      version,
-    );
-  }
-  if (receipt.checkpointVersion <= version) return null;
-  if (receipt.answerCount !== countCheckpointAnswers(answers)) return receipt.checkpointVersion;
-  return (await checksumCheckpointAnswers(answers)) === receipt.checksum
-    ? null
-    : receipt.checkpointVersion;
-}
-
-type ExamWriteProbe = (key: string, text: string, store: typeof examStore) => void;
 
 export class ExamAnswerBuffer {
   readonly tryoutId: string | number;
@@ -197,15 +124,16 @@ export class ExamAnswerBuffer {
   private disposed = false;
   private localMutationRevision = 0;
   private coveredReceipt: CoveredReceipt | null = null;
-  private receiptSnapshot: ExamReceiptSnapshot | null = null;
+  private readonly receipt = new ReceiptView(() => ({
+    answers: this.state.answers,
+    covered: this.coveredReceipt,
+  }));
   private serverCheckpointSeed: ServerCheckpointSeed | null = null;
   private observedServerVersion = 0;
   private serverExpired = false;
-  private readonly receiptListeners = new Set<() => void>();
   private readonly serverMergeListeners = new Set<(answers: RuntimeAnswer[]) => void>();
   private readonly serverExpiredListeners = new Set<() => void>();
-  private serverBaseProviders: (() => Promise<ServerBaseCandidate | null>)[] = [];
-  private serverBaseCandidates: ServerBaseCandidate[] = [];
+  private readonly serverBase = new ServerBaseReconciler(() => this.disposed);
   private writesHeld = 0;
   private writeOwed = false;
   private legacyCopyCleared = false;
@@ -245,23 +173,7 @@ export class ExamAnswerBuffer {
     mapelId: string | number,
     moduleId: string | number,
   ): ExamMirrorSnapshot {
-    const key = examMirrorKey(userId ?? 'anonymous', tryoutId, mapelId);
-    const text = getExamMirrorSnapshotValue(key);
-    const stored = text === undefined ? null : readNormalizedExamMirrorSnapshot(key, text);
-    if (stored) return stored;
-    const legacyKey = examMirrorKey(userId ?? 'anonymous', tryoutId, moduleId);
-    if (legacyKey === key) return createEmptySnapshot();
-    const legacyText = getExamMirrorSnapshotValue(legacyKey);
-    if (legacyText === undefined) return createEmptySnapshot();
-    const legacy = readNormalizedExamMirrorSnapshot(legacyKey, legacyText);
-    if (!legacy) return createEmptySnapshot();
-    try {
-      setExamMirrorSnapshotValue(key, JSON.stringify(legacy));
-      removeExamMirrorSnapshotValue(legacyKey);
-    } catch (error) {
-      console.warn('[ExamBuffer] Failed to migrate legacy buffer key', error);
-    }
-    return legacy;
+    return loadMirrorSnapshot(userId, tryoutId, mapelId, moduleId);
   }
 
   persistState(): void {
@@ -270,21 +182,9 @@ export class ExamAnswerBuffer {
       this.writeOwed = true;
       return;
     }
-    const stored: ExamMirrorSnapshot = { ...this.state };
-    if (this.deltaBuffer.length > 0) stored.bufferedDeltas = compactAnswerDeltas(this.deltaBuffer);
-    const text = JSON.stringify(orderSnapshot(stored));
     // Nothing writes the device-wide copy any more: once gone, it stays gone.
-    if (!this.legacyCopyCleared) {
-      kvstore.remove(this.storageKey);
-      this.legacyCopyCleared = true;
-    }
-    examStore.set(this.storageKey, text);
-    // A benchmark's probe of the finished write; nothing in the app sets it.
-    (globalThis as { __kelvoraExamWriteProbe?: ExamWriteProbe }).__kelvoraExamWriteProbe?.(
-      this.storageKey,
-      text,
-      examStore,
-    );
+    writeMirrorSnapshot(this.storageKey, this.state, this.deltaBuffer, !this.legacyCopyCleared);
+    this.legacyCopyCleared = true;
   }
 
   /** Runs `work` with the mirror written once when it ends, however many changes it makes. */
@@ -326,25 +226,9 @@ export class ExamAnswerBuffer {
       this.invalidateReceiptSnapshot();
       return;
     }
-    this.state.pendingFlushes = this.state.pendingFlushes.map((flush, index) => ({
-      ...flush,
-      flushId: newFlushId(),
-      checkpointVersion: index + 1,
-      retries: 0,
-    }));
-    delete this.state.lastSuccessfulFlushId;
-    delete this.state.lastFlushAt;
-    delete this.state.lastCheckpointVersion;
-    delete this.state.serverBaseRequiredVersion;
-    delete this.state.verifiedAnswersMutationAt;
-    this.serverBaseCandidates = [];
+    carryMirrorToSession(this.state, sessionId);
+    this.serverBase.clearCandidates();
     this.coveredReceipt = null;
-    this.state.sessionId = sessionId;
-    const last = this.state.pendingFlushes[this.state.pendingFlushes.length - 1];
-    this.state.metadata = { ...this.state.metadata, sessionId };
-    if (last) this.state.metadata.checkpointVersion = last.checkpointVersion;
-    else delete this.state.metadata.checkpointVersion;
-    this.state.hasUncheckpointedChanges = true;
     this.invalidateReceiptSnapshot();
   }
 
@@ -361,15 +245,7 @@ export class ExamAnswerBuffer {
   }
 
   hasRecoverableActiveProgress(): boolean {
-    if (this.isSessionTerminal()) return false;
-    return (
-      (this.state.answers[0] as number) > 0 ||
-      this.deltaBuffer.length > 0 ||
-      this.state.bufferedDeltaCount > 0 ||
-      this.state.pendingFlushes.length > 0 ||
-      Object.keys(this.state.durations).length > 0 ||
-      this.state.currentIndex > 1
-    );
+    return !this.isSessionTerminal() && hasMirrorProgress(this.state, this.deltaBuffer);
   }
 
   // ---- recording ----
@@ -425,13 +301,8 @@ export class ExamAnswerBuffer {
     if (this.disposed || this.isSessionTerminal()) return false;
     if (!Array.isArray(remote) || remote.length === 0 || !validTotal(total)) return false;
     if (remote.length > total + 1 || remote.length > EXAM_BUFFER_LIMITS.maxAnswers) return false;
-    const answers: RuntimeAnswer[] = [0];
-    for (let index = 1; index <= total; index += 1) {
-      const value = normalizeRuntimeAnswer(index < remote.length ? remote[index] : 0);
-      if (value === null) return false;
-      answers.push(value);
-    }
-    answers[0] = countRecordedAnswers(answers);
+    const answers = readRemoteAnswers(remote, total);
+    if (!answers) return false;
     this.state.answers = answers;
     const at = options?.lastAnswerMutationAt;
     if (typeof at === 'number' && Number.isFinite(at)) this.state.lastAnswerMutationAt = at;
@@ -462,20 +333,8 @@ export class ExamAnswerBuffer {
     this.moveTo(index);
   }
 
-  private durationKey(questionNumber: unknown): string | null {
-    return isSafeWhole(questionNumber) &&
-      questionNumber >= 1 &&
-      questionNumber <= MAX_QUESTION_NUMBER
-      ? String(questionNumber)
-      : null;
-  }
-
   private addDuration(questionNumber: unknown, milliseconds: unknown): boolean {
-    const key = this.durationKey(questionNumber);
-    if (!key || typeof milliseconds !== 'number' || !Number.isFinite(milliseconds)) return false;
-    if (milliseconds <= 0) return false;
-    this.state.durations[key] = (this.state.durations[key] ?? 0) + milliseconds;
-    return true;
+    return addQuestionDuration(this.state.durations, questionNumber, milliseconds);
   }
 
   recordNavigation(questionLeft: number, milliseconds: number, nextIndex: number): void {
@@ -513,82 +372,21 @@ export class ExamAnswerBuffer {
   }
 
   getSnapshot(): ExamMirrorSnapshot {
-    const snapshot: ExamMirrorSnapshot = {
-      ...this.state,
-      answers: [...this.state.answers],
-      durations: { ...this.state.durations },
-      metadata: {
-        ...this.state.metadata,
-        ...(this.state.metadata.integrity
-          ? { integrity: { ...this.state.metadata.integrity } }
-          : {}),
-      },
-      appEvents: this.state.appEvents.map((event) => ({ ...event })),
-      pendingFlushes: this.state.pendingFlushes.map((flush) => ({
-        ...flush,
-        deltas: flush.deltas.map((delta) => ({ ...delta })),
-      })),
-      bufferedDeltaCount: Math.max(this.state.bufferedDeltaCount, this.deltaBuffer.length),
-      hasUncheckpointedChanges:
-        this.state.hasUncheckpointedChanges ||
-        this.deltaBuffer.length > 0 ||
-        this.state.pendingFlushes.length > 0,
-    };
-    if (this.deltaBuffer.length > 0) {
-      snapshot.bufferedDeltas = this.deltaBuffer.map((delta) => ({ ...delta }));
-    }
-    return orderSnapshot(snapshot);
+    return copyMirrorSnapshot(this.state, this.deltaBuffer);
   }
 
   // ---- receipt view ----
 
-  private buildReceiptSnapshot(): ExamReceiptSnapshot {
-    const confirmedQuestions: number[] = [];
-    const pendingQuestions: number[] = [];
-    const covered = this.coveredReceipt;
-    this.state.answers.forEach((value, index) => {
-      if (index === 0 || value === 0 || countRecordedAnswers([0, value]) === 0) return;
-      const held = covered?.answers[index];
-      if (held !== undefined && held === preserveStructuredAnswerValue(value)) {
-        confirmedQuestions.push(index);
-      } else {
-        pendingQuestions.push(index);
-      }
-    });
-    return {
-      confirmedQuestions,
-      pendingQuestions,
-      receiptAnswerCount: covered?.answerCount ?? null,
-      receiptCheckpointVersion: covered?.checkpointVersion ?? null,
-      serverCheckpointAt: covered?.serverCheckpointAt ?? null,
-    };
-  }
-
   private invalidateReceiptSnapshot(): void {
-    const next = this.buildReceiptSnapshot();
-    const current = this.receiptSnapshot ?? EMPTY_RECEIPT;
-    const same =
-      next.receiptAnswerCount === current.receiptAnswerCount &&
-      next.receiptCheckpointVersion === current.receiptCheckpointVersion &&
-      next.serverCheckpointAt === current.serverCheckpointAt &&
-      next.confirmedQuestions.join() === current.confirmedQuestions.join() &&
-      next.pendingQuestions.join() === current.pendingQuestions.join();
-    if (same) {
-      this.receiptSnapshot ??= current;
-      return;
-    }
-    this.receiptSnapshot = next;
-    for (const listener of [...this.receiptListeners]) listener();
+    this.receipt.refresh();
   }
 
   getReceiptSnapshot(): ExamReceiptSnapshot {
-    this.receiptSnapshot ??= this.buildReceiptSnapshot();
-    return this.receiptSnapshot;
+    return this.receipt.get();
   }
 
   subscribeReceipt(listener: () => void): () => void {
-    this.receiptListeners.add(listener);
-    return () => this.receiptListeners.delete(listener);
+    return this.receipt.subscribe(listener);
   }
 
   subscribeServerMerge(listener: (answers: RuntimeAnswer[]) => void): () => void {
@@ -629,20 +427,8 @@ export class ExamAnswerBuffer {
     if (this.disposed) return;
     this.cancelRetry();
     this.deltaBuffer = [];
-    this.state.pendingFlushes = [];
-    this.state.bufferedDeltaCount = 0;
-    this.state.hasUncheckpointedChanges = false;
-    delete this.state.serverBaseRequiredVersion;
-    delete this.state.unenumeratedLocalChanges;
-    this.serverBaseCandidates = [];
-    this.state.metadata = {
-      ...this.state.metadata,
-      schemaVersion: EXAM_MIRROR_SCHEMA_VERSION,
-      sessionStatus: 'submitted',
-      submittedAt: getServerNow(),
-      currentQuestion: this.state.currentIndex,
-    };
-    if (submissionResultId) this.state.metadata.submissionResultId = submissionResultId;
+    this.serverBase.clearCandidates();
+    markMirrorSubmitted(this.state, submissionResultId);
     this.persistState();
   }
 
@@ -652,7 +438,7 @@ export class ExamAnswerBuffer {
     const sessionId = this.getPersistedSessionId() ?? undefined;
     this.deltaBuffer = [];
     this.coveredReceipt = null;
-    this.serverBaseCandidates = [];
+    this.serverBase.clearCandidates();
     this.state = createEmptySnapshot(sessionId);
     this.state.metadata.sessionStatus = 'reset';
     this.persistState();
@@ -667,17 +453,6 @@ export class ExamAnswerBuffer {
 
   // ---- checkpoint queue ----
 
-  private nextCheckpointVersion(): number {
-    const newest = this.state.pendingFlushes[this.state.pendingFlushes.length - 1];
-    return (
-      Math.max(
-        this.state.lastCheckpointVersion ?? 0,
-        this.observedServerVersion,
-        newest?.checkpointVersion ?? 0,
-      ) + 1
-    );
-  }
-
   applyDeltaBufferToQueue(reason: ExamCheckpointReason, force = false): void {
     if (this.isSessionTerminal()) {
       this.discardPendingWork();
@@ -689,56 +464,18 @@ export class ExamAnswerBuffer {
       (this.state.pendingFlushes.length > 0 || !this.state.hasUncheckpointedChanges)
     )
       return;
-    const checkpointVersion = this.nextCheckpointVersion();
-    this.state.pendingFlushes.push({
-      flushId: newFlushId(),
-      checkpointVersion,
+    enqueueCheckpoint(
+      this.state,
+      this.deltaBuffer,
       reason,
-      deltas: compactAnswerDeltas(this.deltaBuffer),
-      createdAt: getServerNow(),
-      retries: 0,
-    });
+      nextCheckpointVersion(this.state, this.observedServerVersion),
+    );
     this.deltaBuffer = [];
-    this.state.bufferedDeltaCount = 0;
-    this.state.hasUncheckpointedChanges = true;
-    this.state.metadata = {
-      ...this.state.metadata,
-      schemaVersion: EXAM_MIRROR_SCHEMA_VERSION,
-      checkpointVersion,
-      currentQuestion: this.state.currentIndex,
-      sessionStatus: this.state.metadata.sessionStatus ?? 'active',
-    };
     this.persistState();
   }
 
   buildSaveStateRequestBody(flush: ExamPendingFlush): SaveStateRequest {
-    const body: SaveStateRequest = {
-      sessionId: this.sessionId ?? '',
-      uid: this.userId ?? '',
-      tryoutId: this.tryoutId,
-      moduleId: this.moduleId,
-      flushId: flush.flushId,
-      deltas: flush.deltas.map((delta) => ({ ...delta })),
-      answers: [...this.state.answers],
-      durations: { ...this.state.durations },
-      lastSeenAt: this.state.lastSeenAt,
-      metadata: {
-        ...this.state.metadata,
-        schemaVersion: EXAM_MIRROR_SCHEMA_VERSION,
-        checkpointVersion: flush.checkpointVersion,
-        currentQuestion: this.state.currentIndex,
-        sessionStatus: this.state.metadata.sessionStatus ?? 'active',
-      },
-      appEvents: this.state.appEvents.map((event) => ({ ...event })),
-      schemaVersion: EXAM_MIRROR_SCHEMA_VERSION,
-      checkpointVersion: flush.checkpointVersion,
-      checkpointReason: flush.reason,
-      currentQuestion: this.state.currentIndex,
-    };
-    if (this.state.lastSuccessfulFlushId)
-      body.lastSuccessfulFlushId = this.state.lastSuccessfulFlushId;
-    if (this.state.metadata.deviceId) body.deviceId = this.state.metadata.deviceId;
-    return body;
+    return buildSaveStateRequest(this, this.state, flush);
   }
 
   async flushNow(reason: ExamCheckpointReason): Promise<void> {
@@ -753,29 +490,21 @@ export class ExamAnswerBuffer {
     await this.processQueue();
   }
 
-  private isAcknowledgedClean(): boolean {
-    return (
-      this.deltaBuffer.length === 0 &&
-      this.state.pendingFlushes.length === 0 &&
-      !this.state.hasUncheckpointedChanges &&
-      isSafeWhole(this.state.lastCheckpointVersion) &&
-      this.state.lastCheckpointVersion > 0
-    );
-  }
-
   async ensureCheckpointAcknowledged(reason: ExamCheckpointReason): Promise<number> {
     for (let attempt = 0; attempt < ACK_ATTEMPTS; attempt += 1) {
       if (this.disposed) throw codedError('CHECKPOINT_BUFFER_DISPOSED');
       if (!this.sessionId) throw codedError('CHECKPOINT_SESSION_MISSING');
       await this.waitForProcessingTurn();
-      if (this.isAcknowledgedClean()) return this.state.lastCheckpointVersion as number;
+      if (isMirrorAcknowledged(this.state, this.deltaBuffer))
+        return this.state.lastCheckpointVersion as number;
       const force = this.state.pendingFlushes.length === 0 && this.deltaBuffer.length === 0;
       this.applyDeltaBufferToQueue(reason, force);
       this.state.bufferedDeltaCount = this.deltaBuffer.length;
       this.persistState();
       await this.processQueue({ throwOnFailure: true });
     }
-    if (this.isAcknowledgedClean()) return this.state.lastCheckpointVersion as number;
+    if (isMirrorAcknowledged(this.state, this.deltaBuffer))
+      return this.state.lastCheckpointVersion as number;
     throw codedError('CHECKPOINT_ACK_MUTATION_RACE');
   }
 
@@ -824,16 +553,7 @@ export class ExamAnswerBuffer {
       const body = this.buildSaveStateRequestBody(flush);
       let reply: SaveStateReply;
       try {
-        const response = await requestWithAuthPreservingResponse(
-          SAVE_STATE_PATH,
-          {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(body),
-          },
-          { expectedUid: this.userId, refreshOnAuthError: true },
-        );
-        reply = await validateSaveStateResponse(response);
+        reply = await sendSaveState(body, this.userId);
       } catch (error) {
         if (this.disposed) return null;
         const outcome = await this.handleRefusal(flush, error);
@@ -853,7 +573,7 @@ export class ExamAnswerBuffer {
         if (failure) return failure;
         continue;
       }
-      const proof = await this.proveReceipt(reply, body.answers, flush.checkpointVersion);
+      const proof = await proveCheckpointReceipt(reply, body.answers, flush.checkpointVersion);
       if (this.disposed) return null;
       if (!proof.ok) {
         this.keepForRetry(flush);
@@ -862,38 +582,6 @@ export class ExamAnswerBuffer {
       this.acknowledge(flush, proof.receipt, proof.answers, reply);
     }
     return null;
-  }
-
-  /** Only a receipt that proves the answers sent, at the version sent, acknowledges them. */
-  private async proveReceipt(
-    reply: SaveStateReply,
-    sent: readonly unknown[],
-    version: number,
-  ): Promise<
-    | { ok: true; receipt: ExamCheckpointReceipt; answers: (number | string)[] | null }
-    | { ok: false; error: unknown }
-  > {
-    try {
-      const receipt = await verifyExamCheckpointReceipt({
-        receipt: reply.receipt,
-        answers: sent,
-        minimumCheckpointVersion: version,
-      });
-      if (
-        receipt.answerCount === countCheckpointAnswers(sent) &&
-        (await checksumCheckpointAnswers(sent)) === receipt.checksum
-      ) {
-        return { ok: true, receipt, answers: normalizeCheckpointAnswers(sent) };
-      }
-      const theirs = Array.isArray(reply.answers) ? reply.answers : receipt.answers;
-      if (Array.isArray(theirs) && (await checksumCheckpointAnswers(theirs)) === receipt.checksum) {
-        return { ok: true, receipt, answers: normalizeCheckpointAnswers(theirs) };
-      }
-      return { ok: true, receipt, answers: null };
-    } catch (error) {
-      const code = error instanceof Error ? error.message : 'CHECKPOINT_ACK_MISSING';
-      return { ok: false, error: { type: 'UNKNOWN', code, message: code, originalError: error } };
-    }
   }
 
   private acknowledge(
@@ -914,26 +602,8 @@ export class ExamAnswerBuffer {
       provenAnswers &&
       (!this.coveredReceipt || this.coveredReceipt.checkpointVersion <= receipt.checkpointVersion)
     ) {
-      const persistedAt = receipt.persistedAt;
-      this.coveredReceipt = {
-        checkpointVersion: receipt.checkpointVersion,
-        answerCount: receipt.answerCount,
-        serverCheckpointAt:
-          typeof persistedAt === 'string'
-            ? persistedAt
-            : typeof persistedAt === 'number'
-              ? new Date(persistedAt).toISOString()
-              : null,
-        answers: provenAnswers,
-      };
-      const mutationAt = reply.answersMutationAt;
-      if (
-        typeof mutationAt === 'number' &&
-        Number.isFinite(mutationAt) &&
-        mutationAt > (this.state.verifiedAnswersMutationAt ?? 0)
-      ) {
-        this.state.verifiedAnswersMutationAt = mutationAt;
-      }
+      this.coveredReceipt = coveredReceiptOf(receipt, provenAnswers);
+      this.noteVerifiedMutationAt(reply.answersMutationAt);
     }
     if (this.state.pendingFlushes.length === 0 && this.deltaBuffer.length === 0) {
       this.state.hasUncheckpointedChanges = false;
@@ -941,6 +611,14 @@ export class ExamAnswerBuffer {
     }
     this.persistState();
     this.invalidateReceiptSnapshot();
+  }
+
+  /** Keeps the newest time of an answer change the server proved it holds; true when it moved. */
+  private noteVerifiedMutationAt(mutationAt: unknown): boolean {
+    if (typeof mutationAt !== 'number' || !Number.isFinite(mutationAt)) return false;
+    if (mutationAt <= (this.state.verifiedAnswersMutationAt ?? 0)) return false;
+    this.state.verifiedAnswersMutationAt = mutationAt;
+    return true;
   }
 
   private keepForRetry(flush: ExamPendingFlush): void {
@@ -955,10 +633,7 @@ export class ExamAnswerBuffer {
 
   private scheduleRetry(): void {
     if (this.disposed || this.retryTimer) return;
-    const delay = Math.min(
-      CHECKPOINT_RETRY_MAX_MS,
-      CHECKPOINT_RETRY_BASE_MS * 2 ** Math.min(20, Math.max(0, this.consecutiveFailures - 1)),
-    );
+    const delay = checkpointRetryDelay(this.consecutiveFailures);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.processQueue();
@@ -969,37 +644,33 @@ export class ExamAnswerBuffer {
     flush: ExamPendingFlush,
     error: unknown,
   ): Promise<'continue' | 'stop'> {
-    const conflictVersion = getCheckpointConflictServerVersion(error);
-    const details = isPlainRecord(error) ? error.details : undefined;
-    if (conflictVersion !== null) {
-      this.requireServerBase(conflictVersion, readErrorServerBase(details));
-      const failure = await this.mergeRequiredServerBase();
-      return failure ? 'stop' : 'continue';
+    const refusal = classifyCheckpointRefusal(error);
+    switch (refusal.kind) {
+      case 'conflict': {
+        this.requireServerBase(refusal.serverVersion, refusal.base);
+        const failure = await this.mergeRequiredServerBase();
+        return failure ? 'stop' : 'continue';
+      }
+      case 'submitted':
+        this.markSubmitted(refusal.resultId);
+        return 'stop';
+      case 'reset':
+        this.markReset();
+        return 'stop';
+      case 'expired':
+        this.serverExpired = true;
+        for (const listener of [...this.serverExpiredListeners]) listener();
+        return 'stop';
+      case 'retry':
+        this.keepForRetry(flush);
+        return 'stop';
     }
-    const codes = getCheckpointErrorCodes(error);
-    if (codes.some((code) => SUBMITTED_CODES.has(code))) {
-      const resultId =
-        isPlainRecord(details) && typeof details.resultId === 'string' ? details.resultId : null;
-      this.markSubmitted(resultId);
-      return 'stop';
-    }
-    if (codes.some((code) => RESET_CODES.has(code))) {
-      this.markReset();
-      return 'stop';
-    }
-    if (codes.includes('EXAM_EXPIRED')) {
-      this.serverExpired = true;
-      for (const listener of [...this.serverExpiredListeners]) listener();
-      return 'stop';
-    }
-    this.keepForRetry(flush);
-    return 'stop';
   }
 
   // ---- server base ----
 
   setServerBaseProviders(providers: readonly (() => Promise<ServerBaseCandidate | null>)[]): void {
-    this.serverBaseProviders = [...providers];
+    this.serverBase.setProviders(providers);
   }
 
   requireServerBase(version: number, candidate: ServerBaseCandidate | null): void {
@@ -1007,7 +678,7 @@ export class ExamAnswerBuffer {
       this.state.serverBaseRequiredVersion ?? 0,
       version,
     );
-    if (candidate) this.serverBaseCandidates.push(candidate);
+    if (candidate) this.serverBase.addCandidate(candidate);
     this.persistState();
   }
 
@@ -1026,81 +697,26 @@ export class ExamAnswerBuffer {
     return null;
   }
 
-  async acceptServerBase(
+  acceptServerBase(
     candidate: ServerBaseCandidate | null | undefined,
     requiredVersion: number,
   ): Promise<AcceptedServerBase | null> {
-    if (!candidate || !Array.isArray(candidate.answers)) return null;
-    const raw = candidate.answers;
-    if (raw.length < 1 || raw.length > EXAM_BUFFER_LIMITS.maxAnswers) return null;
-    const answers: RuntimeAnswer[] = [0];
-    for (let index = 1; index < raw.length; index += 1) {
-      const value =
-        raw[index] === null || raw[index] === undefined ? 0 : normalizeRuntimeAnswer(raw[index]);
-      if (value === null) return null;
-      answers.push(value);
-    }
-    const checkpointVersion = isSafeWhole(candidate.checkpointVersion)
-      ? candidate.checkpointVersion
-      : null;
-    const mutationAt = candidate.answersMutationAt;
-    const accepted: AcceptedServerBase = {
-      answers,
-      checkpointVersion,
-      answersMutationAt:
-        typeof mutationAt === 'number' && Number.isFinite(mutationAt) ? mutationAt : null,
-    };
-    if (candidate.source === 'saveState') return accepted;
-    if (candidate.source !== 'bootstrap') return null;
-    if (!candidate.checksum || checkpointVersion === null || checkpointVersion < requiredVersion)
-      return null;
-    try {
-      const received = raw.map((value) => (value === null || value === undefined ? 0 : value));
-      return (await checksumCheckpointAnswers(received)) === candidate.checksum ? accepted : null;
-    } catch (error) {
-      console.warn('[ExamBuffer] Unable to verify the server base checksum', error);
-      return null;
-    }
+    return acceptServerBaseCandidate(candidate, requiredVersion);
   }
 
-  async resolveServerBase(requiredVersion: number): Promise<AcceptedServerBase | null> {
-    for (const candidate of this.serverBaseCandidates) {
-      const accepted = await this.acceptServerBase(candidate, requiredVersion);
-      if (accepted) return accepted;
-    }
-    for (const provider of this.serverBaseProviders) {
-      if (this.disposed) return null;
-      try {
-        const accepted = await this.acceptServerBase(await provider(), requiredVersion);
-        if (accepted) return accepted;
-      } catch (error) {
-        console.warn('[ExamBuffer] Server base provider failed', error);
-      }
-    }
-    return null;
+  resolveServerBase(requiredVersion: number): Promise<AcceptedServerBase | null> {
+    return this.serverBase.resolve(requiredVersion);
   }
 
   applyServerBase(base: AcceptedServerBase, requiredVersion: number): void {
-    const local = this.state.answers;
-    const length =
-      local.length > 1
-        ? local.length
-        : Math.min(base.answers.length, EXAM_BUFFER_LIMITS.maxAnswers);
-    const start = this.state.unenumeratedLocalChanges
-      ? unionUnenumeratedLocalAnswers(base.answers, local, length)
-      : base.answers;
-    const own = [
-      ...this.state.pendingFlushes.flatMap((flush) => flush.deltas),
-      ...this.deltaBuffer,
-    ];
-    this.state.answers = applyOwnAnswerDeltas(start, own, length);
+    this.state.answers = rebaseAnswersOnServer(base, this.state, this.deltaBuffer);
     delete this.state.serverBaseRequiredVersion;
     this.state.pendingFlushes.forEach((flush, index) => {
       if (index === 0) flush.mergedBaseAnswersMutationAt = base.answersMutationAt;
       else delete flush.mergedBaseAnswersMutationAt;
     });
     if (this.state.unenumeratedLocalChanges) this.state.hasUncheckpointedChanges = true;
-    this.serverBaseCandidates = [];
+    this.serverBase.clearCandidates();
     this.markLocalMutation();
     const baseVersion = Math.max(requiredVersion, base.checkpointVersion ?? 0);
     this.observedServerVersion = Math.max(this.observedServerVersion, baseVersion);
@@ -1110,16 +726,13 @@ export class ExamAnswerBuffer {
   }
 
   rebasePendingCheckpointVersions(baseVersion: number): void {
-    let counter = Math.max(
+    const after = Math.max(
       0,
       baseVersion,
       this.state.lastCheckpointVersion ?? 0,
       this.observedServerVersion,
     );
-    this.state.pendingFlushes = this.state.pendingFlushes.map((flush) => {
-      counter += 1;
-      return { ...flush, flushId: newFlushId(), checkpointVersion: counter, retries: 0 };
-    });
+    this.state.pendingFlushes = renumberFlushes(this.state.pendingFlushes, after);
     delete this.state.lastSuccessfulFlushId;
     const last = this.state.pendingFlushes[this.state.pendingFlushes.length - 1];
     this.state.metadata = {
@@ -1166,41 +779,13 @@ export class ExamAnswerBuffer {
 
   async adoptServerCheckpointReceipt(checkpoint: BootstrapCheckpoint): Promise<boolean> {
     if (this.disposed || this.isSessionTerminal()) return false;
-    const version = checkpoint.checkpointVersion;
-    if (!isSafeWhole(version) || version < 1) return false;
-    if (
-      !Array.isArray(checkpoint.answers) ||
-      typeof checkpoint.checksum !== 'string' ||
-      !checkpoint.checksum
-    )
-      return false;
-    const canonical = normalizeCheckpointAnswers(checkpoint.answers);
-    let digest: string;
-    try {
-      digest = await checksumCheckpointAnswers(canonical);
-    } catch (error) {
-      console.warn('[ExamBuffer] Unable to verify the bootstrap checkpoint', error);
-      return false;
-    }
-    if (this.disposed || digest !== checkpoint.checksum) return false;
+    const proven = await readBootstrapReceipt(checkpoint);
+    if (this.disposed || !proven) return false;
+    const version = proven.checkpointVersion;
     if (this.coveredReceipt && this.coveredReceipt.checkpointVersion >= version) return false;
     if ((this.state.lastCheckpointVersion ?? 0) > version) return false;
-    const at = checkpoint.serverCheckpointAt;
-    this.coveredReceipt = {
-      checkpointVersion: version,
-      answerCount: canonical[0] as number,
-      serverCheckpointAt: typeof at === 'string' ? at : null,
-      answers: canonical,
-    };
-    const mutationAt = checkpoint.answersMutationAt;
-    if (
-      typeof mutationAt === 'number' &&
-      Number.isFinite(mutationAt) &&
-      mutationAt > (this.state.verifiedAnswersMutationAt ?? 0)
-    ) {
-      this.state.verifiedAnswersMutationAt = mutationAt;
-      this.persistState();
-    }
+    this.coveredReceipt = proven;
+    if (this.noteVerifiedMutationAt(checkpoint.answersMutationAt)) this.persistState();
     this.invalidateReceiptSnapshot();
     return true;
   }

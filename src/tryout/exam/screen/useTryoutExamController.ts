@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -26,30 +25,13 @@ import {
 import { awardXp } from '@/gamification';
 import { useAuth } from '@/identity';
 import { useSyncKnowledgeMastery } from '@/knowledge';
-import { appLifecycle } from '@/platform/app-state';
 import { clock } from '@/platform/clock';
 import { systemAlert } from '@/platform/system-alert';
+import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
+import { countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
 import {
-  isDefaultExamTextPreferences,
-  persistDefaultExamTextPreferences,
-  persistExamFontPreset,
-  persistExamFontSize,
-  persistExamHapticsEnabled,
-  persistExamJustifyText,
-  persistExamLineSpacing,
-  persistExamTtsEnabled,
-  readExamPreferences,
-  useExamTheme,
-  type ExamFontPreset,
-  type ExamLineSpacing,
-} from '@/profile/exam-preferences';
-import { chooseRichestCheckpointAnswers } from '../checkpoint/checkpointAnswers';
-import { areAnswerArraysEqual, countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
-import {
-  getTryoutUserData,
   markTryoutSubtestCompletedOptimistically,
   setTryoutParticipantCaches,
-  subscribeTryoutParticipant,
   tryoutDetailQueryOptions,
   tryoutKeys,
   type TryoutParticipant,
@@ -61,7 +43,6 @@ import {
   finishPromptHaptic,
   flagHaptic,
   navigationHaptic,
-  selectionHaptic,
   submitStartHaptic,
   runWhenIdle,
 } from '@/ui';
@@ -70,7 +51,7 @@ import {
   clearRememberedActiveTryoutExamRoute,
   rememberActiveTryoutExamRoute,
 } from '../activeExamRoute';
-import { fetchExam, type ExamBootstrap } from '../bootstrap/examRequest';
+import type { ExamBootstrap } from '../bootstrap/examRequest';
 import { readExamParticipant, requestExamBootstrap } from '../bootstrap/examBootstrap';
 import {
   buildTryoutExamRecoveryRoute,
@@ -80,7 +61,6 @@ import { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { hasUnsyncedExamMirrorWork } from '../examMirror';
 import { clearExamFlags, readExamFlags, writeExamFlags } from '../mirror/flags';
 import {
-  computeBackgroundStats,
   deriveEndTimestampMs,
   deriveTimeLeftSeconds,
   deriveQuestionShuffleSeed,
@@ -108,10 +88,7 @@ import {
 import {
   countAnswersRestoredFromServer,
   getRestorableLocalCurrentIndex,
-  locallyClearedSlotsOf,
   reconcileExamResumeState,
-  resolveLiveRealtimeAnswers,
-  resolveVerifiedAnswersBoundaryMs,
 } from '../resume/resumeReconciliation';
 import { getStableExamDeviceId } from './runtime/deviceId';
 import {
@@ -123,38 +100,42 @@ import {
   type ExamDeadlineConfirmation,
 } from './runtime/examTimers';
 import {
-  buildTryoutParticipantAfterManualLeave,
   buildTryoutParticipantAfterSubmit,
   resolveTryoutPostSubmitRoute,
   resolveTryoutPostSubmitTarget,
 } from './runtime/postSubmit';
 import { createRealtimeConflictReporter } from './runtime/conflictReport';
-import { participantCacheRecord, planParticipantUpdate } from './runtime/participantUpdate';
+import { participantCacheRecord } from './runtime/participantUpdate';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
-import { stopSpeaking } from './QuestionTTSButton';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
 import { describeDriftAlert, describeDriftBanner } from '../labels/driftLabels';
 import { describeSubmitReceipt } from '../labels/receiptLabels';
-import {
-  extractSnapshotPayload,
-  isExamSubmitHeldError,
-  submitExam,
-  type ExamSubmitResult,
-} from '../submit/submitExam';
+import { isExamSubmitHeldError, submitExam, type ExamSubmitResult } from '../submit/submitExam';
 import {
   clearPendingRealtimeMutationsForSession,
   getPendingRealtimeSyncCount,
-  otherDeviceWarning,
   recordExamAnswerWithRetry,
-  subscribeToExamSession,
 } from '../realtime/examSession';
+import { detachExamSessionPresence, recordExamPresenceEvent } from '../realtime/examPresence';
+import { buildExamSubmission } from './controller/submitPayload';
 import {
-  attachExamSessionPresence,
-  detachExamSessionPresence,
-  recordExamPresenceEvent,
-  updateExamSessionMetadata,
-  updateExamSessionPresence,
-} from '../realtime/examPresence';
+  flushAnswerBufferBeforeManualLeave,
+  flushAnswerBufferBeforeSubmit,
+  MANUAL_LEAVE_FLUSH_LIMIT_MS,
+  SUBMIT_FLUSH_LIMIT_MS,
+} from './controller/flushBeforeEnd';
+import { useExamLeave } from './controller/useExamLeave';
+import { useExamAnswerBuffer } from './controller/useExamAnswerBuffer';
+import { useExamReadingSettings } from './controller/useExamReadingSettings';
+import { useExamLiveSession } from './controller/useExamLiveSession';
+import { useExamParticipantRecord } from './controller/useExamParticipantRecord';
+import { useExamPresence } from './controller/useExamPresence';
+import {
+  examPhaseReducer,
+  isSubmitPhase,
+  type ExamPhase,
+  type ExamPhaseEvent,
+} from './controller/examPhase';
 import {
   dismissExamSheet,
   presentExamSheet,
@@ -164,11 +145,8 @@ import {
 
 /** Short answers are written this long after the last keystroke. */
 export const SHORT_ANSWER_DEBOUNCE_MS = 450;
-export const SUBMIT_FLUSH_LIMIT_MS = 4_000;
-export const MANUAL_LEAVE_FLUSH_LIMIT_MS = 3_000;
 export const SUBMIT_REQUEST_LIMIT_MS = 20_000;
 const ROUTE_REPLACE_DELAY_MS = 60;
-const PARTICIPANT_POLL_MS = 5_000;
 
 export const WAITING_TEXT =
   'Waktu habis. Menunggu waktu server untuk memastikan, lalu jawaban dikirim otomatis.';
@@ -177,54 +155,6 @@ export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanju
 export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
 export const OTHER_DEVICE_TEXT =
   'Aktivitas ujian terdeteksi di perangkat lain. Jawaban terbaru tetap disimpan. Lanjutkan ujian hanya dari satu perangkat untuk mencegah konflik.';
-
-type FlushOutcome = 'flushed' | 'skipped' | 'timeout';
-
-function raceFlush(
-  buffer: ExamAnswerBuffer | null,
-  reason: 'submit' | 'timeout' | 'manual',
-  limitMs: number,
-  failureLog: string,
-): Promise<FlushOutcome> {
-  if (!buffer) return Promise.resolve('skipped');
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const limit = new Promise<FlushOutcome>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), limitMs);
-  });
-  const flush = buffer.flushNow(reason).then(
-    (): FlushOutcome => 'flushed',
-    (error: unknown): FlushOutcome => {
-      console.warn(failureLog, error);
-      return 'skipped';
-    },
-  );
-  return Promise.race([flush, limit]).finally(() => {
-    if (timer) clearTimeout(timer);
-  });
-}
-
-export function flushAnswerBufferBeforeSubmit(
-  buffer: ExamAnswerBuffer | null,
-  reason: 'manual' | 'timeout',
-): Promise<FlushOutcome> {
-  return raceFlush(
-    buffer,
-    reason === 'timeout' ? 'timeout' : 'submit',
-    SUBMIT_FLUSH_LIMIT_MS,
-    '[Exam] Failed to flush checkpoint before final submit',
-  );
-}
-
-export function flushAnswerBufferBeforeManualLeave(
-  buffer: ExamAnswerBuffer | null,
-): Promise<FlushOutcome> {
-  return raceFlush(
-    buffer,
-    'manual',
-    MANUAL_LEAVE_FLUSH_LIMIT_MS,
-    '[Exam] Failed to flush before leaving exam',
-  );
-}
 
 interface ReplaceOptions {
   closeSheets?: boolean;
@@ -267,8 +197,8 @@ export function useTryoutExamController(id: string, mapel: string) {
     stateRef.current = state;
   });
 
-  const [buffer, setBuffer] = useState<ExamAnswerBuffer | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [phase, setPhase] = useState<ExamPhase>('loading');
+  const isSubmitting = phase === 'submitting';
   const [isTerminalFlowActive, setTerminalActive] = useState(false);
   const [statusMessage, setStatusMessage] = useState<string | null>(null);
   const [waiting, setWaiting] = useState(false);
@@ -290,16 +220,14 @@ export function useTryoutExamController(id: string, mapel: string) {
   const bufferRef = useRef<ExamAnswerBuffer | null>(null);
   const claimedRef = useRef(false);
   const terminalRef = useRef(false);
-  const submittingRef = useRef(false);
-  const submittedRef = useRef(false);
+  // Read synchronously by the handlers: the state above only renders it.
+  const phaseRef = useRef<ExamPhase>('loading');
   const timeUpRef = useRef(false);
   const serverEndConfirmedRef = useRef(false);
   const waitRef = useRef<{ stop: () => void } | null>(null);
-  const leavingRef = useRef(false);
   const leaveOpenRef = useRef(false);
   const resultNavStartedRef = useRef(false);
   const navTokenRef = useRef(0);
-  const presenceFinalisedRef = useRef(false);
   const participantRef = useRef<TryoutParticipant | null>(null);
   const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
   const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
@@ -322,6 +250,11 @@ export function useTryoutExamController(id: string, mapel: string) {
   const [correlationId] = useState(
     () => `exam-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
   );
+
+  const sendPhase = useCallback((type: ExamPhaseEvent['type']) => {
+    phaseRef.current = examPhaseReducer(phaseRef.current, { type } as ExamPhaseEvent);
+    setPhase(phaseRef.current);
+  }, []);
 
   const [coordinator] = useState(() =>
     createExamSubmissionPresentationCoordinator({
@@ -421,7 +354,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         dismissAllSheets();
       }
       leaveOpenRef.current = false;
-      leavingRef.current = false;
+      sendPhase('leaveSettled');
       const token = navTokenRef.current;
       const detailPath = `/tryout/${id}`;
       const isDetail =
@@ -447,7 +380,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         { timeout: 250, fallbackDelayMs: 16 },
       );
     },
-    [dismissAllSheets, id, mapel, uid],
+    [dismissAllSheets, id, mapel, sendPhase, uid],
   );
 
   useEffect(
@@ -463,55 +396,17 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   const handleTimeUpRef = useRef<(confirmation?: ExamDeadlineConfirmation) => void>(() => {});
 
-  useEffect(() => {
-    if (!id || !mapel || !uid || !detailSettled) {
-      bufferRef.current = null;
-      startTransition(() => setBuffer(null));
-      return;
-    }
-    const created = new ExamAnswerBuffer({ tryoutId: id, mapelId: mapel, moduleId, userId: uid });
-    created.setServerBaseProviders([
-      async () => {
-        const fresh = await fetchExam({ tryoutId: id, mapelId: mapel, uid });
-        const session = fresh.examSession;
-        if (
-          !session ||
-          session.id !== stateRef.current.sessionId ||
-          !Array.isArray(session.answers) ||
-          typeof session.checkpointVersion !== 'number' ||
-          typeof session.checksum !== 'string'
-        )
-          return null;
-        return {
-          source: 'bootstrap',
-          answers: session.answers,
-          checkpointVersion: session.checkpointVersion,
-          checksum: session.checksum,
-          answersMutationAt: parseToMilliseconds(session.clientUpdatedAt),
-        };
-      },
-    ]);
-    const offMerge = created.subscribeServerMerge((answers) =>
-      dispatch({ type: 'HYDRATE_ANSWERS', payload: answers }),
-    );
-    const offExpired = created.subscribeServerExpired(() =>
-      handleTimeUpRef.current({ status: 'reached', remainingMs: 0, basis: 'none' }),
-    );
-    created.recordAppEvent('foreground', getServerNow(), 'initial_mount');
-    bufferRef.current = created;
-    startTransition(() => setBuffer(created));
-    if (hasQueuedAnswerWork(created.getSnapshot()))
-      void created.flushNow('reconnect').catch(() => {});
-    return () => {
-      if (hasQueuedAnswerWork(created.getSnapshot()))
-        void created.flushNow('manual').catch(() => {});
-      offMerge();
-      offExpired();
-      created.dispose();
-      if (bufferRef.current === created) bufferRef.current = null;
-      startTransition(() => setBuffer(null));
-    };
-  }, [detailSettled, id, mapel, moduleId, uid]);
+  const buffer = useExamAnswerBuffer({
+    id,
+    mapel,
+    moduleId,
+    uid,
+    detailSettled,
+    bufferRef,
+    stateRef,
+    handleTimeUpRef,
+    dispatch,
+  });
 
   // ---------- bootstrap failure ----------
 
@@ -553,6 +448,10 @@ export function useTryoutExamController(id: string, mapel: string) {
   ]);
 
   // ---------- loading a bootstrap ----------
+
+  useEffect(() => {
+    if (bootstrap) sendPhase('loaded');
+  }, [bootstrap, sendPhase]);
 
   const unified = useCallback(
     () => resolveParticipantCpnsSkdPacingMode(participantRef.current) === 'unified',
@@ -693,7 +592,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // The remembered exam follows the question and the end while the subtest runs.
   useEffect(() => {
-    if (state.examStatus !== 1 || !state.sessionId || submittedRef.current) return;
+    if (state.examStatus !== 1 || !state.sessionId || phaseRef.current === 'submitted') return;
     rememberActiveTryoutExamRoute({
       tryoutId: id,
       mapelId: mapel,
@@ -712,73 +611,22 @@ export function useTryoutExamController(id: string, mapel: string) {
     userId: uid,
   });
 
-  // The live session node: another device writing to it, and answers that arrive from there.
-  const backendSession = bootstrap?.examSession ?? null;
-  useEffect(() => {
-    const sessionId = state.sessionId;
-    if (!sessionId || !uid || totalQuestions <= 0) return;
-    return subscribeToExamSession(uid, sessionId, (live) => {
-      setOtherDeviceNotice(otherDeviceWarning(live, deviceId));
-      const held = bufferRef.current;
-      if (!live || !held || submittedRef.current) return;
-      const snapshot = held.getSnapshot();
-      const result = reconcileExamResumeState({
-        sessionId,
-        totalQuestions,
-        localSnapshot: snapshot,
-        realtimeState: live,
-        backendAnswers: backendSession?.answers,
-        backendLastAnswerMutationAt:
-          parseToMilliseconds(backendSession?.clientUpdatedAt) ??
-          parseToMilliseconds(backendSession?.lastUpdated),
-      });
-      if (!result) return;
-      reportConflict(sessionId, result, () => ({
-        tryoutId: id,
-        moduleId,
-        correlationId,
-        hasLocalSnapshot:
-          snapshot.sessionId === sessionId &&
-          ((snapshot.answers[0] as number) > 0 || hasQueuedAnswerWork(snapshot)),
-        hasRealtimeState: true,
-        hasBackendSnapshot: Array.isArray(backendSession?.answers),
-        pendingCheckpointSyncCount: snapshot.pendingFlushes.length,
-        pendingRealtimeSyncCount: getPendingRealtimeSyncCount(uid, sessionId),
-      }));
-      const receipt = held.getReceiptSnapshot();
-      const answers = resolveLiveRealtimeAnswers({
-        localAnswers: snapshot.answers,
-        reconciledAnswers: result.answers,
-        reconciledSource: result.source,
-        reconciledMutationAtMs: result.lastAnswerMutationAt,
-        localLastMutationAtMs: snapshot.lastAnswerMutationAt ?? null,
-        hasVerifiedCheckpoint:
-          receipt?.receiptCheckpointVersion != null || (snapshot.lastCheckpointVersion ?? 0) > 0,
-        verifiedCheckpointAtMs: resolveVerifiedAnswersBoundaryMs({
-          verifiedAnswersMutationAt: snapshot.verifiedAnswersMutationAt,
-          receiptServerCheckpointAt: receipt?.serverCheckpointAt,
-          lastFlushAt: snapshot.lastFlushAt,
-        }),
-        locallyClearedSlots: locallyClearedSlotsOf(snapshot),
-      });
-      if (areAnswerArraysEqual(answers, snapshot.answers)) return;
-      held.syncRemoteAnswers(answers, totalQuestions, {
-        lastAnswerMutationAt: result.lastAnswerMutationAt ?? undefined,
-      });
-      if (!areAnswerArraysEqual(answers, stateRef.current.answers))
-        dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
-    });
-  }, [
-    backendSession,
-    correlationId,
-    deviceId,
+  useExamLiveSession({
+    uid,
     id,
     moduleId,
-    reportConflict,
-    state.sessionId,
+    sessionId: state.sessionId,
     totalQuestions,
-    uid,
-  ]);
+    backendSession: bootstrap?.examSession ?? null,
+    deviceId,
+    correlationId,
+    reportConflict,
+    bufferRef,
+    stateRef,
+    phaseRef,
+    dispatch,
+    setOtherDeviceNotice,
+  });
   useExamCheckpointScheduler({
     answerBuffer: buffer,
     isConnected: connection.isConnected,
@@ -798,7 +646,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   const isInputLocked = useCallback(
     () =>
-      submittingRef.current ||
+      phaseRef.current === 'submitting' ||
       claimedRef.current ||
       terminalRef.current ||
       timeLeftIsZero() ||
@@ -971,7 +819,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     }
     setNavigatorMounted(true);
     requestAnimationFrame(() => {
-      if (claimedRef.current || submittingRef.current) return;
+      if (claimedRef.current || phaseRef.current === 'submitting') return;
       setActiveSheet('navigator');
       presentExamSheet(navigatorSheet, 'navigator');
     });
@@ -993,7 +841,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       coordinator.handleSheetDidDismiss(sheet);
       if (sheet === 'navigator' && reopenFinishRef.current) {
         reopenFinishRef.current = false;
-        if (claimedRef.current || submittingRef.current || terminalRef.current) return;
+        if (claimedRef.current || phaseRef.current === 'submitting' || terminalRef.current) return;
         setActiveSheet('finish');
         presentExamSheet(finishSheet, 'finish');
       }
@@ -1010,7 +858,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     const { number, flaggedQuestions, hapticsEnabled, sessionId } = stateRef.current;
     flagHaptic(!flaggedQuestions.has(number), hapticsEnabled);
     dispatch({ type: 'TOGGLE_FLAG', payload: number });
-    if (!uid || !sessionId || submittedRef.current) return;
+    if (!uid || !sessionId || phaseRef.current === 'submitted') return;
     const next = new Set(flaggedQuestions);
     if (next.has(number)) next.delete(number);
     else next.add(number);
@@ -1058,8 +906,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     (decision: string, started: boolean) => {
       if (started) {
         coordinator.completeSubmissionFailure();
-        submittingRef.current = false;
-        setIsSubmitting(false);
+        sendPhase('submitFailed');
       }
       timeUpRef.current = false;
       const resume = () => {
@@ -1088,7 +935,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         },
       });
     },
-    [claimTerminalFlow, coordinator, releaseScreen, stopWait],
+    [claimTerminalFlow, coordinator, releaseScreen, sendPhase, stopWait],
   );
 
   const leaveToDetailKeepingRoute = useCallback(
@@ -1113,8 +960,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         return null;
       });
       dismissAllSheets();
-      submittingRef.current = true;
-      setIsSubmitting(true);
+      sendPhase('submitStarted');
       coordinator.startSubmission();
       submitStartHaptic(stateRef.current.hapticsEnabled);
       // One dialog at a time: what follows the drift notice waits until it is closed; the
@@ -1147,37 +993,26 @@ export function useTryoutExamController(id: string, mapel: string) {
             );
           }
         }
-        const snapshot = held?.getSnapshot() ?? null;
-        const payload = extractSnapshotPayload(snapshot);
-        const lastVersion =
-          snapshot?.lastCheckpointVersion ?? snapshot?.metadata.checkpointVersion ?? 0;
-        const answersPayload = chooseRichestCheckpointAnswers([
-          { answers: stateRef.current.answers, checkpointVersion: 0 },
-          { answers: payload.answers, checkpointVersion: lastVersion },
-        ]);
-        const clientSentAt = getServerNow();
-        const backgroundStats = computeBackgroundStats(payload.appEvents, clientSentAt);
-        const rawVersion = Number(payload.metadata?.checkpointVersion);
-        const checkpointVersion = Number.isFinite(rawVersion) && rawVersion >= 0 ? rawVersion : 0;
-        const metadataDeviceId = payload.metadata?.deviceId ?? deviceId;
-        const metadata = {
-          ...(payload.metadata ?? {}),
-          finalizationReason: reason,
+        const {
+          answers: answersPayload,
+          appEvents,
+          clientSentAt,
+          backgroundStats,
+          checkpointVersion,
+          deviceId: metadataDeviceId,
+          metadata,
+        } = buildExamSubmission({
+          reason,
+          snapshot: held?.getSnapshot() ?? null,
+          screenAnswers: stateRef.current.answers,
+          currentQuestion: stateRef.current.number,
           sessionId,
           tryoutId: id,
           mapelId: mapel,
           moduleId,
-          questionShuffleSeed: payload.metadata?.questionShuffleSeed ?? shuffleSeed,
-          deviceId: metadataDeviceId,
-          integrity: {
-            ...(payload.metadata?.integrity ?? {}),
-            timeDriftMs: Math.abs(getServerOffset()),
-            ...backgroundStats,
-          },
-          schemaVersion: 2,
-          currentQuestion: stateRef.current.number,
-          sessionStatus: 'active',
-        };
+          shuffleSeed,
+          deviceId,
+        });
         // Send.
         const controller = new AbortController();
         const abortTimer = setTimeout(() => controller.abort(), SUBMIT_REQUEST_LIMIT_MS);
@@ -1196,7 +1031,7 @@ export function useTryoutExamController(id: string, mapel: string) {
               checkpointVersion,
               deviceId: metadataDeviceId,
               metadata,
-              appEvents: payload.appEvents,
+              appEvents,
               signal: controller.signal,
               idempotencyKey: sessionId,
             },
@@ -1216,8 +1051,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         // Acknowledged.
         submitResultRef.current = result;
         submissionRef.current = { reason, answeredCount: countRecordedAnswers(answersPayload) };
-        submittedRef.current = true;
-        presenceFinalisedRef.current = true;
+        sendPhase('submitAcknowledged');
         held?.markSubmitted(result.resultId ?? null);
         clearExamFlags({ userId: uid, tryoutId: id, mapelId: mapel });
         clearPendingRealtimeMutationsForSession(uid, sessionId);
@@ -1280,8 +1114,6 @@ export function useTryoutExamController(id: string, mapel: string) {
         });
         const finished = result.finished || after?.selesai === true;
         if (finished) masterySync.mutate({ tryoutId: id });
-        submittingRef.current = false;
-        setIsSubmitting(false);
         setReceiptLine(describeSubmitReceipt(result.receipt));
         setTryoutFinished(finished);
         await driftNoticeClosed;
@@ -1291,8 +1123,7 @@ export function useTryoutExamController(id: string, mapel: string) {
         void recordHandledError(error, { context: 'exam_submit', reason });
         await driftNoticeClosed;
         coordinator.completeSubmissionFailure();
-        submittingRef.current = false;
-        setIsSubmitting(false);
+        sendPhase('submitFailed');
         const timeUp = timeUpRef.current || timeLeftIsZero();
         if (timeUp) {
           setStatusMessage(FAILED_AT_TIME_UP_TEXT);
@@ -1338,6 +1169,7 @@ export function useTryoutExamController(id: string, mapel: string) {
       moduleId,
       queryClient,
       releaseScreen,
+      sendPhase,
       setTerminal,
       shuffleSeed,
       stopWait,
@@ -1352,9 +1184,9 @@ export function useTryoutExamController(id: string, mapel: string) {
   const handleTimeUp = useCallback(
     (confirmation?: ExamDeadlineConfirmation) => {
       const confirmed = confirmation?.status !== 'unconfirmed';
-      if (stateRef.current.isFinished || submittingRef.current || submittedRef.current) {
+      if (stateRef.current.isFinished || isSubmitPhase(phaseRef.current)) {
         if (confirmed) timeUpRef.current = true;
-        if (submittingRef.current) setStatusMessage(TIMED_OUT_TEXT);
+        if (phaseRef.current === 'submitting') setStatusMessage(TIMED_OUT_TEXT);
         return;
       }
       if (!claimTerminalFlow()) return;
@@ -1405,347 +1237,85 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- leave ----------
 
-  const leaveTimeoutWaiting = useCallback(async () => {
-    if (!waitRef.current || submittingRef.current || submittedRef.current || leavingRef.current)
-      return;
-    leavingRef.current = true;
-    stopWait();
-    try {
-      bookTime();
-      flushPendingShortAnswer();
-      await flushAnswerBufferBeforeManualLeave(bufferRef.current);
-    } catch (error) {
-      console.warn('[Exam] Failed while leaving a timeout wait', error);
-    }
-    if (submittingRef.current || submittedRef.current) {
-      leavingRef.current = false;
-      return;
-    }
-    leaveToDetailKeepingRoute();
-  }, [bookTime, flushPendingShortAnswer, leaveToDetailKeepingRoute, stopWait]);
-
-  const handleLeaveExam = useCallback(() => {
-    if (waitRef.current && !submittingRef.current) return void leaveTimeoutWaiting();
-    if (claimedRef.current || terminalRef.current) {
-      return systemAlert.show({
-        title: 'Ujian sedang diselesaikan',
-        message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
-    if (submittingRef.current) {
-      return systemAlert.show({
-        title: 'Sedang mengumpulkan jawaban',
-        message: 'Tunggu sebentar sampai proses pengumpulan selesai.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
-    if (leaveOpenRef.current || leavingRef.current) return;
-    if (stateRef.current.examStatus !== 1) {
-      return scheduleExamRouteReplace(detailRoute(), {
-        clearRememberedRoute: !mirrorHasUnsyncedWork(),
-      });
-    }
-    leaveOpenRef.current = true;
-    reopenFinishRef.current = false;
-    setActiveSheet(null);
-    dismissAllSheets();
-    setLeaveDialogVisible(true);
-  }, [
-    detailRoute,
-    dismissAllSheets,
+  const {
     leaveTimeoutWaiting,
-    mirrorHasUnsyncedWork,
-    scheduleExamRouteReplace,
-  ]);
-
-  const handleCancelManualLeave = useCallback(() => {
-    leaveOpenRef.current = false;
-    setLeaveDialogVisible(false);
-  }, []);
-
-  const handleConfirmManualLeave = useCallback(async () => {
-    leaveOpenRef.current = false;
-    setLeaveDialogVisible(false);
-    if (leavingRef.current) return;
-    if (claimedRef.current || submittingRef.current) {
-      return systemAlert.show({
-        title: 'Ujian sedang diselesaikan',
-        message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
-    leavingRef.current = true;
-    setTerminal(true);
-    reopenFinishRef.current = false;
-    setActiveSheet(null);
-    dismissAllSheets();
-    const after = buildTryoutParticipantAfterManualLeave({
-      participant: participantRef.current,
-      currentSubtestId: Number(mapel),
-      subtests: detail?.subtests ?? [],
-      tryout: detail?.tryout,
-    });
-    if (after && uid) {
-      participantRef.current = after;
-      setTryoutParticipantCaches({ tryoutId: id, userId: uid, participant: after, queryClient });
-    }
-    const leave = () =>
-      scheduleExamRouteReplace(detailRoute(), { clearRememberedRoute: !mirrorHasUnsyncedWork() });
-    try {
-      bookTime();
-      flushPendingShortAnswer();
-      const outcome = await flushAnswerBufferBeforeManualLeave(bufferRef.current);
-      if (outcome === 'timeout') {
-        console.warn(
-          `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
-        );
-      }
-      if (claimedRef.current || submittingRef.current) return;
-      leave();
-    } catch (error) {
-      console.warn('[Exam] Failed while leaving exam', error);
-      setTerminal(false);
-      leave();
-    }
-  }, [
-    bookTime,
-    detail,
-    detailRoute,
-    dismissAllSheets,
-    flushPendingShortAnswer,
+    handleLeaveExam,
+    handleCancelManualLeave,
+    handleConfirmManualLeave,
+  } = useExamLeave({
     id,
     mapel,
-    mirrorHasUnsyncedWork,
-    queryClient,
-    scheduleExamRouteReplace,
-    setTerminal,
     uid,
-  ]);
+    detail,
+    queryClient,
+    waitRef,
+    phaseRef,
+    claimedRef,
+    terminalRef,
+    leaveOpenRef,
+    reopenFinishRef,
+    stateRef,
+    participantRef,
+    bufferRef,
+    sendPhase,
+    stopWait,
+    bookTime,
+    flushPendingShortAnswer,
+    leaveToDetailKeepingRoute,
+    scheduleExamRouteReplace,
+    detailRoute,
+    mirrorHasUnsyncedWork,
+    dismissAllSheets,
+    setActiveSheet,
+    setLeaveDialogVisible,
+    setTerminal,
+  });
 
-  // ---------- app state ----------
+  // ---------- app state and presence ----------
 
-  useEffect(() => {
-    return appLifecycle.subscribe((next) => {
-      if (presenceFinalisedRef.current) return;
-      const held = bufferRef.current;
-      const sessionId = stateRef.current.sessionId;
-      const tellPresence = (state: 'background' | 'active', type: string, reason: string) => {
-        if (!sessionId || !uid) return;
-        const timestamp = getServerNow();
-        const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
-        const fields = { questionShuffleSeed: shuffleSeed, deviceId };
-        updateExamSessionPresence(
-          sessionId,
-          { state, reason, ...fields, clientUpdatedAt: timestamp },
-          context,
-        ).catch((error: unknown) => console.warn('[Exam] Failed to update presence', error));
-        recordExamPresenceEvent(sessionId, { type, reason, timestamp, ...fields }, context).catch(
-          (error: unknown) => console.warn('[Exam] Failed to record presence event', error),
-        );
-      };
-      if (next === 'background') {
-        flushPendingShortAnswer();
-        held?.recordAppEvent('background', getServerNow(), 'app_state_change');
-        void held?.flushNow('background').catch(() => {});
-        tellPresence('background', 'background', 'app_background');
-      } else if (next === 'active') {
-        held?.recordAppEvent('foreground', getServerNow(), 'app_state_change');
-        void held?.flushNow('reconnect').catch(() => {});
-        tellPresence('active', 'foreground', 'app_foreground');
-      }
-    });
-  }, [deviceId, flushPendingShortAnswer, id, mapel, moduleId, shuffleSeed, uid]);
-
-  // This device takes the session: its metadata, index entry and presence.
-  useEffect(() => {
-    const sessionId = state.sessionId;
-    if (!sessionId || !uid || state.examStatus !== 1 || presenceFinalisedRef.current) return;
-    const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
-    updateExamSessionMetadata(
-      sessionId,
-      { deviceId, questionShuffleSeed: shuffleSeed, sessionId },
-      context,
-    ).catch((error: unknown) => console.warn('[Exam] Failed to write session metadata', error));
-    attachExamSessionPresence(
-      sessionId,
-      { state: 'active', reason: 'exam_start', deviceId, questionShuffleSeed: shuffleSeed },
-      context,
-    ).catch((error: unknown) => console.warn('[Exam] Failed to attach session presence', error));
-  }, [deviceId, id, mapel, moduleId, shuffleSeed, state.examStatus, state.sessionId, uid]);
+  useExamPresence({
+    uid,
+    id,
+    mapel,
+    moduleId,
+    shuffleSeed,
+    deviceId,
+    sessionId: state.sessionId,
+    examStatus: state.examStatus,
+    phaseRef,
+    bufferRef,
+    stateRef,
+    flushPendingShortAnswer,
+  });
 
   // ---------- participant record ----------
 
-  useEffect(() => {
-    if (!uid || !id || !mapel) return;
-    let polling: ReturnType<typeof setInterval> | null = null;
-    let pollInFlight = false;
-    const stopPolling = () => {
-      if (polling) clearInterval(polling);
-      polling = null;
-    };
-    const processParticipantUpdate = (record: TryoutParticipant) => {
-      const plan = planParticipantUpdate({
-        previous: participantRef.current,
-        record,
-        userId: uid,
-        tryoutId: id,
-        subtestId: Number(mapel),
-        currentEndTimestampMs: stateRef.current.endTimestampMs,
-      });
-      if (!plan) return;
-      participantRef.current = plan.participant;
-      setTryoutParticipantCaches({
-        tryoutId: id,
-        userId: uid,
-        participant: participantCacheRecord(plan.participant),
-        queryClient,
-      });
-      if (submittedRef.current || submittingRef.current || claimedRef.current) return;
-      if (stateRef.current.examStatus !== 1) return;
-      // The unified SKD clock is the server's: a moved end is the end the screen counts to.
-      if (plan.movedEndTimestampMs !== null)
-        dispatch({ type: 'SET_END', payload: plan.movedEndTimestampMs });
-      if (plan.subtestClosed) {
-        if (!claimTerminalFlow()) return;
-        void finalizeRef.current('timeout');
-      }
-    };
-    // A reading that lands after the screen has gone (its route replaced) must not raise an alert
-    // over the next screen.
-    let active = true;
-    const goneAlert = () => {
-      if (!active) return;
-      terminalRef.current = true;
-      setStatusMessage('Sesi tryout tidak tersedia.');
-      systemAlert.show({
-        title: 'Sesi tryout tidak tersedia',
-        message:
-          'Data peserta tidak ditemukan. Kembali ke halaman tryout untuk memuat status terbaru.',
-        buttons: [
-          {
-            text: 'Kembali ke tryout',
-            style: 'default',
-            onPress: () =>
-              scheduleExamRouteReplace(detailRoute(), {
-                clearRememberedRoute: !mirrorHasUnsyncedWork(),
-              }),
-          },
-        ],
-        cancelable: false,
-      });
-    };
-    const poll = async () => {
-      if (pollInFlight) return;
-      pollInFlight = true;
-      try {
-        const record = await getTryoutUserData(id, uid, {
-          source: 'server',
-          fallbackToCacheOnServerError: true,
-        });
-        if (record) processParticipantUpdate(record);
-      } catch (error) {
-        console.warn('[Exam] Failed fallback participant refresh', error);
-      } finally {
-        pollInFlight = false;
-      }
-    };
-    const unsubscribe = subscribeTryoutParticipant(id, uid, {
-      onData: (record, snapshotMeta) => {
-        if (!active) return;
-        stopPolling();
-        if (record) processParticipantUpdate(record);
-        // Gone means it was there: a learner who never had a record is sent back by the
-        // bootstrap, and an alert as well would stay up over the detail it opens.
-        else if (!snapshotMeta.fromCache && !submittedRef.current && participantRef.current)
-          goneAlert();
-      },
-      onError: (error) => {
-        console.warn('[Exam] Failed to subscribe participant state', error);
-        if (polling) return;
-        void poll();
-        polling = setInterval(() => void poll(), PARTICIPANT_POLL_MS);
-      },
-    });
-    return () => {
-      active = false;
-      stopPolling();
-      unsubscribe();
-    };
-  }, [
-    claimTerminalFlow,
-    detailRoute,
+  useExamParticipantRecord({
+    uid,
     id,
     mapel,
-    mirrorHasUnsyncedWork,
     queryClient,
+    participantRef,
+    stateRef,
+    phaseRef,
+    claimedRef,
+    terminalRef,
+    finalizeRef,
+    dispatch,
+    setStatusMessage,
+    claimTerminalFlow,
+    detailRoute,
+    mirrorHasUnsyncedWork,
     scheduleExamRouteReplace,
-    uid,
-  ]);
+  });
 
   // ---------- reading settings ----------
 
-  const settings = useMemo(() => {
-    const haptic = () => selectionHaptic(stateRef.current.hapticsEnabled);
-    return {
-      onIncreaseFontSize: () => {
-        haptic();
-        dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'increase' });
-        persistExamFontSize(Math.min(stateRef.current.fontSize + 2, 24));
-      },
-      onDecreaseFontSize: () => {
-        haptic();
-        dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'decrease' });
-        persistExamFontSize(Math.max(stateRef.current.fontSize - 2, 14));
-      },
-      onSelectFontPreset: (preset: ExamFontPreset) => {
-        haptic();
-        dispatch({ type: 'SET_FONT_PRESET', payload: preset });
-        persistExamFontPreset(preset);
-      },
-      onSetLineSpacing: (spacing: ExamLineSpacing) => {
-        haptic();
-        dispatch({ type: 'SET_LINE_SPACING', payload: spacing });
-        persistExamLineSpacing(spacing);
-      },
-      onToggleJustifyText: () => {
-        const next = !stateRef.current.justifyText;
-        dispatch({ type: 'TOGGLE_JUSTIFY_TEXT' });
-        persistExamJustifyText(next);
-      },
-      onResetText: () => {
-        haptic();
-        dispatch({ type: 'RESET_TEXT_PREFERENCES' });
-        persistDefaultExamTextPreferences();
-      },
-      onToggleHaptics: () => {
-        const next = !stateRef.current.hapticsEnabled;
-        dispatch({ type: 'SET_HAPTICS_ENABLED', payload: next });
-        persistExamHapticsEnabled(next);
-        selectionHaptic(next);
-      },
-      onToggleTts: () => {
-        haptic();
-        const next = !stateRef.current.ttsEnabled;
-        dispatch({ type: 'SET_TTS_ENABLED', payload: next });
-        persistExamTtsEnabled(next);
-        if (!next) stopSpeaking();
-      },
-      onClose: () => dismissExamSheet(settingsSheet, 'settings'),
-    };
-  }, []);
-
-  // Only the text settings decide; they live in the state, so a render reads no storage.
-  const canResetText = !isDefaultExamTextPreferences({
-    hapticsEnabled: state.hapticsEnabled,
-    ttsEnabled: state.ttsEnabled,
-    fontSize: state.fontSize,
-    fontPreset: state.fontPreset,
-    lineSpacing: state.lineSpacing,
-    justifyText: state.justifyText,
+  const { settings, canResetText } = useExamReadingSettings({
+    state,
+    stateRef,
+    dispatch,
+    settingsSheet,
   });
 
   const confirmManualLeave = useCallback(
@@ -1820,4 +1390,10 @@ export function useTryoutExamController(id: string, mapel: string) {
 }
 
 export type TryoutExamController = ReturnType<typeof useTryoutExamController>;
+export {
+  flushAnswerBufferBeforeManualLeave,
+  flushAnswerBufferBeforeSubmit,
+  MANUAL_LEAVE_FLUSH_LIMIT_MS,
+  SUBMIT_FLUSH_LIMIT_MS,
+};
 export { OTHER_DEVICE_TEXT as EXAM_OTHER_DEVICE_TEXT };

@@ -1,0 +1,179 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, type Dispatch, type RefObject } from 'react';
+
+import type { AnyHref } from '@/core/navigation';
+import { systemAlert } from '@/platform/system-alert';
+import {
+  getTryoutUserData,
+  setTryoutParticipantCaches,
+  subscribeTryoutParticipant,
+  type TryoutParticipant,
+} from '@/tryout/data';
+
+import type { ExamScreenAction, ExamScreenState } from '../examScreenRules';
+import { participantCacheRecord, planParticipantUpdate } from '../runtime/participantUpdate';
+import { isSubmitPhase, type ExamPhase } from './examPhase';
+
+const PARTICIPANT_POLL_MS = 5_000;
+
+export interface ExamParticipantRecordInput {
+  uid: string | null;
+  id: string;
+  mapel: string;
+  queryClient: QueryClient;
+  participantRef: RefObject<TryoutParticipant | null>;
+  stateRef: RefObject<ExamScreenState>;
+  phaseRef: RefObject<ExamPhase>;
+  claimedRef: RefObject<boolean>;
+  terminalRef: RefObject<boolean>;
+  finalizeRef: RefObject<(reason: 'manual' | 'timeout') => Promise<void>>;
+  dispatch: Dispatch<ExamScreenAction>;
+  setStatusMessage: (message: string | null) => void;
+  claimTerminalFlow: () => boolean;
+  detailRoute: () => AnyHref;
+  mirrorHasUnsyncedWork: () => boolean;
+  scheduleExamRouteReplace: (target: AnyHref, options?: { clearRememberedRoute?: boolean }) => void;
+}
+
+/**
+ * The learner's participant record while the subtest runs: live, or polled when the live feed
+ * fails. A moved end moves the clock, a closed subtest ends the exam, a record gone sends the
+ * learner back.
+ */
+export function useExamParticipantRecord({
+  uid,
+  id,
+  mapel,
+  queryClient,
+  participantRef,
+  stateRef,
+  phaseRef,
+  claimedRef,
+  terminalRef,
+  finalizeRef,
+  dispatch,
+  setStatusMessage,
+  claimTerminalFlow,
+  detailRoute,
+  mirrorHasUnsyncedWork,
+  scheduleExamRouteReplace,
+}: ExamParticipantRecordInput): void {
+  useEffect(() => {
+    if (!uid || !id || !mapel) return;
+    let polling: ReturnType<typeof setInterval> | null = null;
+    let pollInFlight = false;
+    const stopPolling = () => {
+      if (polling) clearInterval(polling);
+      polling = null;
+    };
+    const processParticipantUpdate = (record: TryoutParticipant) => {
+      const plan = planParticipantUpdate({
+        previous: participantRef.current,
+        record,
+        userId: uid,
+        tryoutId: id,
+        subtestId: Number(mapel),
+        currentEndTimestampMs: stateRef.current.endTimestampMs,
+      });
+      if (!plan) return;
+      participantRef.current = plan.participant;
+      setTryoutParticipantCaches({
+        tryoutId: id,
+        userId: uid,
+        participant: participantCacheRecord(plan.participant),
+        queryClient,
+      });
+      if (isSubmitPhase(phaseRef.current) || claimedRef.current) return;
+      if (stateRef.current.examStatus !== 1) return;
+      // The unified SKD clock is the server's: a moved end is the end the screen counts to.
+      if (plan.movedEndTimestampMs !== null)
+        dispatch({ type: 'SET_END', payload: plan.movedEndTimestampMs });
+      if (plan.subtestClosed) {
+        if (!claimTerminalFlow()) return;
+        void finalizeRef.current('timeout');
+      }
+    };
+    // A reading that lands after the screen has gone (its route replaced) must not raise an alert
+    // over the next screen.
+    let active = true;
+    const goneAlert = () => {
+      if (!active) return;
+      terminalRef.current = true;
+      setStatusMessage('Sesi tryout tidak tersedia.');
+      systemAlert.show({
+        title: 'Sesi tryout tidak tersedia',
+        message:
+          'Data peserta tidak ditemukan. Kembali ke halaman tryout untuk memuat status terbaru.',
+        buttons: [
+          {
+            text: 'Kembali ke tryout',
+            style: 'default',
+            onPress: () =>
+              scheduleExamRouteReplace(detailRoute(), {
+                clearRememberedRoute: !mirrorHasUnsyncedWork(),
+              }),
+          },
+        ],
+        cancelable: false,
+      });
+    };
+    const poll = async () => {
+      if (pollInFlight) return;
+      pollInFlight = true;
+      try {
+        const record = await getTryoutUserData(id, uid, {
+          source: 'server',
+          fallbackToCacheOnServerError: true,
+        });
+        if (record) processParticipantUpdate(record);
+      } catch (error) {
+        console.warn('[Exam] Failed fallback participant refresh', error);
+      } finally {
+        pollInFlight = false;
+      }
+    };
+    const unsubscribe = subscribeTryoutParticipant(id, uid, {
+      onData: (record, snapshotMeta) => {
+        if (!active) return;
+        stopPolling();
+        if (record) processParticipantUpdate(record);
+        // Gone means it was there: a learner who never had a record is sent back by the
+        // bootstrap, and an alert as well would stay up over the detail it opens.
+        else if (
+          !snapshotMeta.fromCache &&
+          phaseRef.current !== 'submitted' &&
+          participantRef.current
+        )
+          goneAlert();
+      },
+      onError: (error) => {
+        console.warn('[Exam] Failed to subscribe participant state', error);
+        if (polling) return;
+        void poll();
+        polling = setInterval(() => void poll(), PARTICIPANT_POLL_MS);
+      },
+    });
+    return () => {
+      active = false;
+      stopPolling();
+      unsubscribe();
+    };
+  }, [
+    claimTerminalFlow,
+    claimedRef,
+    detailRoute,
+    dispatch,
+    finalizeRef,
+    id,
+    mapel,
+    mirrorHasUnsyncedWork,
+    participantRef,
+    phaseRef,
+    queryClient,
+    scheduleExamRouteReplace,
+    setStatusMessage,
+    stateRef,
+    terminalRef,
+    uid,
+  ]);
+}
