@@ -10,7 +10,7 @@ import {
   useStandInBackendForRequests as routeRequestsToStandIn,
 } from '@/identity/testing';
 import { requestWithAuthPreservingResponse } from '@/identity/session';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument } from '@/platform/testing';
 import { getLastConsumedRegistrationFeedbackToken, registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
@@ -31,11 +31,7 @@ jest.mock('expo-router', () => ({
 const ORDER = [11, 14, 15, 16, 17, 18, 19];
 
 async function put(path: string, data: Record<string, unknown>) {
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, data, merge: true }),
-  });
+  await putStandInDocument(path, data);
 }
 
 async function openAs(

@@ -3,7 +3,7 @@ import { MutationObserver } from '@tanstack/react-query';
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument } from '@/platform/testing';
 
 import {
   markTryoutSubtestCompletedOptimistically,
@@ -20,11 +20,7 @@ import {
 } from '..';
 
 async function control(path: string, data: Record<string, unknown>) {
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, data, merge: true }),
-  });
+  await putStandInDocument(path, data);
 }
 
 async function until(check: () => boolean, what: string) {
