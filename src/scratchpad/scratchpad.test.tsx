@@ -5,7 +5,7 @@ import { setHttpTransport } from '@/core/api';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { purgeScratchpadCloudBackup, registerScratchpadSyncEngine } from './accountSync';
 import { PURGE_SCHEMA_TEXT } from './cloudBackup';
@@ -84,7 +84,7 @@ describe('purgeScratchpadCloudBackup', () => {
 
 describe('ScratchpadCloudBackupSection', () => {
   function renderSection() {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = createTestQueryClient();
     clients.push(client);
     render(
       <QueryClientProvider client={client}>

@@ -18,6 +18,7 @@ import { setPhotoLibraryLauncher, type PhotoLibraryLauncher } from './photoLibra
 import { pickAndUploadProfilePhoto } from './pickProfilePhoto';
 import { reconcileServerForm } from './serverSync';
 import { useEditProfileForm } from './useEditProfileForm';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const base: ProfileForm = {
   ...EMPTY_PROFILE_FORM,
@@ -195,7 +196,7 @@ describe('useEditProfileForm', () => {
 
   function renderEdit(doc: UserProfileDocument = DOC) {
     setAuthUserForTesting({ uid: 'u1' });
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = createTestQueryClient();
     clients.push(client);
     client.setQueryData(userDataQueryKey('u1'), doc);
     const wrapper = ({ children }: { children: ReactNode }) => (

@@ -6,7 +6,7 @@ import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { setAuthUserForTesting } from '@/identity';
 import { userDataQueryKey } from '@/profile/document';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import {
   CompletionRing,
@@ -18,7 +18,7 @@ const clients: QueryClient[] = [];
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 function renderNudge(profile: Record<string, unknown> | undefined) {
-  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  const client = createTestQueryClient({ enabled: false });
   clients.push(client);
   if (profile) client.setQueryData(userDataQueryKey('u1'), profile);
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -5,7 +5,7 @@ import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { ProfileProvenRankBadge } from './ProfileProvenRankBadge';
 import { ProfileRankTile } from './ProfileRankTile';
@@ -14,7 +14,7 @@ let uid = '';
 const clients: QueryClient[] = [];
 
 function renderHubPieces() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   clients.push(client);
   render(
     <QueryClientProvider client={client}>

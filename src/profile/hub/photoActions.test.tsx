@@ -9,6 +9,7 @@ import { uploadProfilePhoto } from '@/profile/photo';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { useProfileHubPhotoActions } from './photoActions';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 jest.mock('@/profile/document', () => ({
   ...jest.requireActual('@/profile/document'),
@@ -30,7 +31,7 @@ beforeEach(() => {
   upload.mockReset();
   resetToastHostForTesting();
   setAuthUserForTesting({ uid: 'u1' });
-  client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  client = createTestQueryClient({ enabled: false });
   client.setQueryData(userDataQueryKey('u1'), {
     nama: 'Sari',
     photoURL: 'https://cdn.example/old.jpg',

@@ -25,7 +25,7 @@ import {
 } from '@/profile/questionnaire';
 import { toastHost } from '@/ui/toasts/toastHost';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { OnboardingRouteScreen } from './OnboardingRouteScreen';
 import {
@@ -56,7 +56,7 @@ beforeEach(async () => {
   uid = user.uid;
   setAuthUserForTesting(user, { logout });
   applyServerOnboardingState(uid, { status: 'pending', source: 'explicit', version: 1 });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
 });
 
 afterEach(async () => {

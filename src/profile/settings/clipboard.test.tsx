@@ -8,6 +8,7 @@ import { hapticsTestControls } from '@/platform/haptics/memory';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const clients: QueryClient[] = [];
 afterEach(() => {
@@ -17,7 +18,7 @@ afterEach(() => {
 });
 
 function renderModel() {
-  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  const client = createTestQueryClient({ enabled: false });
   clients.push(client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>

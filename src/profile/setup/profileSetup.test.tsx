@@ -14,6 +14,7 @@ import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
 
 import { normalizePhoneInput } from './normalizePhoneInput';
 import { useProfileSetupForm } from './useProfileSetupForm';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 let client: QueryClient;
 let uid = '';
@@ -22,7 +23,7 @@ const claims = () =>
 
 beforeEach(async () => {
   useStandInBackendForRequests();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
   uid = (await signInTestUser({ email: 'ani@contoh.id' })).uid;
 });
 

@@ -1,5 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
@@ -13,12 +11,13 @@ import {
   resolveTryoutResultPercentileScore,
   type TryoutResultBundle,
 } from '.';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 async function bundleOf(email: string, tryoutId: number, stage?: string) {
   const { uid } = await signInTestUser({ email });
   await standInControl('/tryouts/learners', { uid });
   if (stage) await standInControl('/tryouts/grading', { tryoutId, uid, stage });
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   return client.fetchQuery(tryoutResultBundleQueryOptions({ tryoutId, userId: uid }));
 }
 

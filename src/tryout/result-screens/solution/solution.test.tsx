@@ -6,7 +6,7 @@ import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { listErrorNotebookItems } from '@/notebook';
 import { putStandInDocument, standInControl } from '@/platform/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import {
   getSolutionQuestionGridMetrics,
@@ -80,9 +80,7 @@ describe('solution screen', () => {
 
   function open(params: Record<string, string>) {
     mockParams = params;
-    const client = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-    });
+    const client = createTestQueryClient();
     clients.push(client);
     render(
       <QueryClientProvider client={client}>

@@ -9,7 +9,7 @@ import { pagerTestControls } from '@/platform/pager/memory';
 import { printTestControls } from '@/platform/print/memory';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { ResultDataProvider, ResultLayout } from '@/tryout/result-screens';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { StatisticsScreen } from './StatisticsScreen';
 import { TryoutResultPagerScreen } from './TryoutResultPagerScreen';
@@ -43,9 +43,7 @@ let uid = '';
 const clients: QueryClient[] = [];
 
 function newClient() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  const client = createTestQueryClient();
   clients.push(client);
   return client;
 }

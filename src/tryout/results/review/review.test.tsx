@@ -8,7 +8,7 @@ import { notifyRouterPathname } from '@/core/navigation/routerPathname';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import type { TryoutPreGradeRow } from '@/tryout/data';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './reviewRows';
 import { ProcessingHero, TryoutPreGradeReviewScreen } from './TryoutPreGradeReviewScreen';
@@ -149,9 +149,7 @@ describe('pre-grade review screen', () => {
     });
 
   function Providers({ children }: { children?: ReactNode }) {
-    const client = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-    });
+    const client = createTestQueryClient();
     clients.push(client);
     return (
       <QueryClientProvider client={client}>
