@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { appRouter } from '@/core/navigation';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 

@@ -2,8 +2,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 

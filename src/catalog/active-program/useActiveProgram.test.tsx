@@ -11,7 +11,7 @@ import { setHttpTransport } from '@/core/api';
 import { getAppEnv } from '@/platform/config/env';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { resetMemoryPlatform } from '@/platform/testing';
 
 import { ACTIVE_PROGRAMS_QUERY_KEY, type ActiveProgramsPayload } from './client';

@@ -4,8 +4,11 @@ import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { ensureSessionToken } from '@/identity/session';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { userDataQueryKey, type UserProfileDocument } from '@/profile/document';
 import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { userDataQueryKey } from '@/profile/document';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';

@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
 import { gamificationKeys, UNIFIED_XP_FLAG, type UnifiedXpProfile } from '@/gamification';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { updateUserProfile, userDataQueryKey } from '@/profile/document';

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { imagePickerTestControls, pickedImage } from '@/platform/image-picker/memory';
 import { updateUserProfile, userDataQueryKey } from '@/profile/document';
 import { uploadProfilePhoto } from '@/profile/photo';

@@ -4,8 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setHttpTransport } from '@/core/api';
 import { APP_ROUTES } from '@/core/navigation';
 import { getQueryClient } from '@/core/query';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { updateUserProfile } from '@/profile/document';
 import {

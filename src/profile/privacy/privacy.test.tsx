@@ -3,8 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser } from '@/identity/testing';
+import { signInTestUser, setAuthUserForTesting } from '@/identity/testing';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 

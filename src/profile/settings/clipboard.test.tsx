@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { clipboardTestControls } from '@/platform/clipboard/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { authenticateWithBiometric, isBiometricEnabled } from '@/identity/biometrics';
 import { sendVerificationEmail } from '@/identity/bootstrap';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { createCodedError } from '@/identity/firebase';
 import { toastHost } from '@/ui/toasts/toastHost';
 

@@ -4,8 +4,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import type { TryoutResultReadiness } from '@/tryout/results';
 import { TryoutResultPagerScreen } from '@/tryout/results/pages/TryoutResultPagerScreen';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';

@@ -2,8 +2,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { listErrorNotebookItems } from '@/notebook';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';

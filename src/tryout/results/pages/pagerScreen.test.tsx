@@ -4,10 +4,14 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { logExamResultsViewed, logTryoutStatisticsFocusTapped } from '@/core/telemetry';
-import { setAuthUserForTesting } from '@/identity';
 import { pagerTestControls } from '@/platform/pager/memory';
 import { printTestControls } from '@/platform/print/memory';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { ResultDataProvider, ResultLayout } from '@/tryout/result-screens';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 

@@ -5,8 +5,12 @@ import { withRepeat } from 'react-native-reanimated';
 
 import { setHttpTransport } from '@/core/api';
 import { notifyRouterPathname } from '@/core/navigation/routerPathname';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import type { TryoutPreGradeRow } from '@/tryout/data';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 

@@ -5,8 +5,12 @@ import type { ReactNode } from 'react';
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { learningCacheStore } from '@/core/storage';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { composeExamProfileUpdateMarkerKey, hasExamProfileUpdateMarker } from '@/tryout/exam';
 import { TKA_SIMULATION_POLICY } from '@/tryout/results';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';

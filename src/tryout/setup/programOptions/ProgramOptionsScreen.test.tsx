@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
-import { setAuthUserForTesting } from '@/identity';
 import {
   signInTestUser,
   useStandInBackendForRequests as routeRequestsToStandIn,
+  setAuthUserForTesting,
 } from '@/identity/testing';
 import {
   putStandInDocument,
