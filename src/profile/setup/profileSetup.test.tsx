@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
@@ -160,11 +160,10 @@ it('saves at the end without claiming the reserved username again', async () => 
   await act(async () => {
     result.current.handleSave();
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  expect(onSaved).toHaveBeenCalledWith(
-    expect.objectContaining({ status: 'saved', changedFields: ['phone'] }),
+  await waitFor(() =>
+    expect(onSaved).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 'saved', changedFields: ['phone'] }),
+    ),
   );
   expect(claims()).toHaveLength(1);
 });
