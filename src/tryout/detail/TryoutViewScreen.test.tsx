@@ -66,6 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setAuthUserForTesting(null);
   setHttpTransport(null);
@@ -197,16 +198,25 @@ describe('the registration feedback', () => {
   });
 
   it('announces nothing for a fresh token of an unregistered learner', async () => {
-    const uid = await openAs('feedback.none@contoh.id', null, {
-      registrationFeedback: 'free',
-      registrationFeedbackToken: 'tryout-feedback-bbbbbbbbbbbb',
-    });
+    const uid = await openAs(
+      'feedback.none@contoh.id',
+      null,
+      { registrationFeedback: 'free', registrationFeedbackToken: 'tryout-feedback-bbbbbbbbbbbb' },
+      5,
+      // from the render on, so that the wait before giving up is stepped, not slept
+      async () => {
+        jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      },
+    );
     expect(await screen.findByText('Menyelesaikan pendaftaran gratis')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, REGISTRATION_SYNC_WAIT_MS + 300)));
+    await act(() => jest.advanceTimersByTimeAsync(REGISTRATION_SYNC_WAIT_MS - 100));
+    expect(screen.getByText('Menyelesaikan pendaftaran gratis')).toBeTruthy();
+    expect(getLastConsumedRegistrationFeedbackToken(uid)).not.toBe('tryout-feedback-bbbbbbbbbbbb');
+    await act(() => jest.advanceTimersByTimeAsync(400));
     await screen.findByTestId('tryout-register');
     expect(screen.queryByText('Pendaftaran gratis berhasil')).toBeNull();
     expect(getLastConsumedRegistrationFeedbackToken(uid)).toBe('tryout-feedback-bbbbbbbbbbbb');
-  }, 15_000);
+  });
 });
 
 describe('an address that shows no tryout', () => {
