@@ -1,4 +1,5 @@
 import { MutationObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
@@ -24,11 +25,12 @@ async function control(path: string, data: Record<string, unknown>) {
 }
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`never saw ${what}`);
+  await waitFor(
+    () => {
+      if (!check()) throw new Error(`never saw ${what}`);
+    },
+    { timeout: 2_000, interval: 5 },
+  );
 }
 
 afterEach(() => {
