@@ -85,6 +85,14 @@ module.exports = {
       },
     },
     {
+      name: 'stand-in-owns-its-code',
+      severity: 'error',
+      comment:
+        'The stand-in takes only types from src/: grading or storing with the app code would let a fault there pass on both sides.',
+      from: { path: '^dev-backend/' },
+      to: { path: '^src/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'platform-is-the-ground',
       severity: 'error',
       comment: 'platform imports nothing above it; settings reach it as arguments.',

@@ -137,7 +137,10 @@ export function createBackend(settings: BackendSettings): Backend {
 }
 
 /** A fetch bound to the app in-process, for unit tests: no sockets, dropped connections throw. */
-export function createInProcessFetch(app: Hono, origin = 'http://127.0.0.1:8787'): typeof fetch {
+/** The origin an in-process fetch answers for relative paths (the app's tests use the same). */
+export const IN_PROCESS_ORIGIN = 'http://127.0.0.1:8787';
+
+export function createInProcessFetch(app: Hono, origin = IN_PROCESS_ORIGIN): typeof fetch {
   return (async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(
       typeof input === 'string' && input.startsWith('/') ? origin + input : input,

@@ -1,10 +1,10 @@
-import { createBackend, createInProcessFetch, type Backend } from './app';
+import { createBackend, createInProcessFetch, IN_PROCESS_ORIGIN, type Backend } from './app';
 import { authSlice } from './routes/firebase-auth';
 import { testSettings, type BackendSettings } from './settings';
 
 // The one way tests reach the stand-in: route tests through testBackend(), the app's tests (under
 // src/) through this module too, and the app's in-memory ports through the jest set-up.
-export { createBackend, createInProcessFetch, testSettings, type Backend };
+export { createBackend, createInProcessFetch, IN_PROCESS_ORIGIN, testSettings, type Backend };
 export { SEED_REMOTE_CONFIG_VALUES } from './seed/studyProgramInventory';
 
 /** The stand-in behind the app's in-memory ports under jest (see jest.setup.js). */

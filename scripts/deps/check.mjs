@@ -20,6 +20,7 @@ const EXPECTED = {
   'src/majors/index.ts': ['no-circular'],
   'src/notebook/debug.ts': ['testing-only-in-tests'],
   'src/notebook/export.ts': ['services-through-platform'],
+  'dev-backend/src/grading.ts': ['stand-in-owns-its-code'],
 };
 
 async function violations(baseDir, options = {}) {

@@ -1,5 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { signInTestUser } from '@/identity/testing';
 
@@ -11,6 +9,7 @@ import {
   isLegacyLearnerRetired,
   prepareLearnerRetirement,
 } from './learnerAdmission';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const FLAGS = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;
 
@@ -49,7 +48,7 @@ describe('legacy learner retirement', () => {
     await signInTestUser({ email: `owner.${Date.now()}@contoh.id` });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(captureLegacyLearnerEffect('someone-else')).toBeNull();
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     invalidateLearningOutcomeCaches('someone-else', null, client);
     expect(invalidate).not.toHaveBeenCalled();
@@ -60,7 +59,7 @@ describe('legacy learner retirement', () => {
 
   it('drops restored legacy learner queries before admitting the legacy view', async () => {
     const { uid } = await signInTestUser({ email: `restore.${Date.now()}@contoh.id` });
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     client.setQueryData(['learnerProfile', uid], { cached: true });
     client.setQueryData(['learning-path', uid, 'matematika'], { cached: true });
     client.setQueryData(['learning-path', uid, 'matematika', 'tasks'], { kept: true });

@@ -1,5 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { signInTestUser } from '@/identity/testing';
 
 import { selectBandUps } from './masteryBands';
@@ -9,6 +7,7 @@ import {
   parseRepairChainsResponse,
   repairChainsQueryKey,
 } from './repairChains';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 describe('band rises', () => {
   const accessors = {
@@ -51,7 +50,7 @@ describe('knowledge records', () => {
 
   it('marks repair chains stale only for the user signed in now', async () => {
     const user = await signInTestUser({ email: 'dewi@contoh.id' });
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     const mine = repairChainsQueryKey(user.uid, 'UTBK');
     const theirs = repairChainsQueryKey('someone-else', 'UTBK');
     client.setQueryData(mine, { chains: [] });

@@ -6,7 +6,6 @@ export {
   ERROR_NOTEBOOK_DATABASE_NAME,
   getErrorNotebookDatabase,
   initializeDatabase,
-  resetErrorNotebookDatabaseForTesting,
 } from './database';
 export {
   ERROR_NOTEBOOK_ORIGINS,

@@ -3,9 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { appRouter } from '@/core/navigation';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { getErrorNotebookDatabase, resetErrorNotebookDatabaseForTesting } from './database';
 import {
@@ -61,7 +61,7 @@ afterEach(() => {
 });
 
 function renderScreen(ui: React.ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   clients.push(client);
   return render(
     <QueryClientProvider client={client}>

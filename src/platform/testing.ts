@@ -2,6 +2,7 @@
 import { memoryAppLifecycle } from './app-state/memory';
 import { memoryClock } from './clock/memory';
 import { memoryCrypto } from './crypto/memory';
+import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from './firebase-auth/memoryBackend';
 import { memoryFirstFrame } from './first-frame/memory';
 import { memoryIdleScheduler } from './idle/memory';
 import { resetMemoryKeyValueStores } from './kv-store/memory';
@@ -35,4 +36,43 @@ export function resetMemoryPlatform(): void {
   memoryFirstFrame.reset();
   memoryTimeZone.reset();
   runRegisteredMemoryResets();
+}
+
+/** Where the in-process stand-in answers under jest; its controls live under `/__control`. */
+export const STAND_IN_ORIGIN = MEMORY_STAND_IN_ORIGIN;
+
+/**
+ * Calls one control of the in-process stand-in ("/firestore/documents", "/faults", …) with a JSON
+ * body, and answers the parsed reply. Without a method, a body makes it a POST.
+ */
+export async function standInControl<T = Record<string, unknown>>(
+  path: string,
+  body?: unknown,
+  method?: string,
+): Promise<T> {
+  const response = await memoryStandInFetch(`${STAND_IN_ORIGIN}/__control${path}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    // unregistered paths answer plain text
+    return { text } as T;
+  }
+}
+
+/** Writes (merges by default) one document of the stand-in's Firestore. */
+export function putStandInDocument(path: string, data: Record<string, unknown>, merge = true) {
+  return standInControl('/firestore/documents', { path, data, merge }, 'PUT');
+}
+
+/** One document of the stand-in's Firestore, {} when absent. */
+export async function readStandInDocument(path: string): Promise<Record<string, unknown>> {
+  const reply = await standInControl<{ data?: Record<string, unknown> }>(
+    `/firestore/documents?path=${encodeURIComponent(path)}`,
+  );
+  return reply.data ?? {};
 }

@@ -2,10 +2,14 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { purgeScratchpadCloudBackup, registerScratchpadSyncEngine } from './accountSync';
 import { PURGE_SCHEMA_TEXT } from './cloudBackup';
@@ -46,6 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   clients.splice(0).forEach((client) => client.clear());
   registerScratchpadSyncEngine(null);
   setHttpTransport(null);
@@ -71,10 +76,13 @@ describe('purgeScratchpadCloudBackup', () => {
     await seedBackup(2);
     faults().addDelay({ path: '/scratchpad/sync/all', ms: 80, remaining: 1 });
     faults().addFault({ path: '/scratchpad/sync/all', status: 200, body: { ok: 1 }, remaining: 1 });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const first = purgeScratchpadCloudBackup(uid);
     const second = purgeScratchpadCloudBackup(uid);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await jest.advanceTimersByTimeAsync(40);
     expect(deletes()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(80);
+    jest.useRealTimers();
     await expect(first).rejects.toMatchObject({ message: PURGE_SCHEMA_TEXT });
     // The first reply could not be read (the stand-in had not deleted anything): the second does it.
     await expect(second).resolves.toEqual({ deleted: 2 });
@@ -84,7 +92,7 @@ describe('purgeScratchpadCloudBackup', () => {
 
 describe('ScratchpadCloudBackupSection', () => {
   function renderSection() {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = createTestQueryClient();
     clients.push(client);
     render(
       <QueryClientProvider client={client}>

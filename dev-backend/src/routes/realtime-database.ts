@@ -3,15 +3,10 @@ import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
-import {
-  applyUpdate,
-  readAt,
-  splitPath,
-  type Tree,
-} from '../../../src/platform/realtime-database/tree';
 import { readBearer } from './auth-tokens';
 import { ANSWER_TOO_LONG, holdsTooLongAnswer } from './exam-answer-limits';
 import { verifyIdToken } from './firebase-auth';
+import { applyUpdate, readAt, splitPath, type Tree } from './realtime-tree';
 
 /*
  * The realtime database stand-in: one tree, written by multi-path updates and read by path. A learner

@@ -6,15 +6,12 @@ import { z } from 'zod';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { ANSWER_TOO_LONG, holdsTooLongAnswer } from './exam-answer-limits';
+import { isCorrectAnswer, isRecorded, type StoredAnswer } from './exam-grading';
 import {
   generatedExamQuestions,
   SEED_EXAM_QUESTIONS,
   type SeedExamQuestion,
 } from '../seed/tryoutExamQuestions';
-import {
-  normalizeShortAnswerValue,
-  normalizeTableQuestionPattern,
-} from '../../../src/tryout/answers/answerPatterns';
 import {
   isFinished,
   isSubtestCompleted,
@@ -43,7 +40,7 @@ export const CHECKSUM_ALGORITHM = 'sha256:answers-v1';
 /** Checkpoints after the end still land within this grace. */
 const EXPIRY_GRACE_MS = 120_000;
 
-type Answer = number | string;
+type Answer = StoredAnswer;
 
 interface StoredReceipt {
   status: number;
@@ -112,9 +109,6 @@ export function storedAnswer(value: unknown): Answer {
   }
   return text;
 }
-
-const isRecorded = (value: Answer) =>
-  value !== 0 && !(typeof value === 'string' && (value === '' || /^\s*0+\s*$/.test(value)));
 
 export function canonicalAnswers(answers: unknown): Answer[] {
   const source = Array.isArray(answers) && answers.length > 0 ? answers : [0];
@@ -365,21 +359,6 @@ const submitSchema = z.object({
     })
     .optional(),
 });
-
-/** Whether one stored answer matches the seed's key for its question type. */
-function isCorrectAnswer(question: SeedExamQuestion, answer: Answer): boolean {
-  if (!isRecorded(answer)) return false;
-  if (question.question_type === 2) {
-    const given = normalizeShortAnswerValue(answer).toLowerCase();
-    return given !== '' && given === normalizeShortAnswerValue(question.key).toLowerCase();
-  }
-  // A table answer holds one digit per option slot; a key may leave the trailing blanks out.
-  if (question.question_type === 1) {
-    const given = normalizeTableQuestionPattern(answer).join('');
-    return given === normalizeTableQuestionPattern(question.key).join('');
-  }
-  return String(answer) === String(question.key);
-}
 
 function gradeAnswers(questions: SeedExamQuestion[], answers: Answer[]) {
   const verdicts = questions.map((question, index) =>

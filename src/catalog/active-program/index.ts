@@ -14,7 +14,6 @@ export {
   getSelectedProgramSlugSnapshot,
   initializeNewAccountActiveProgram,
   readPersistedProgramSlug,
-  resetSelectedProgramSlugSnapshotForTesting,
   SELECTED_PROGRAM_STORAGE_KEY,
   subscribeSelectedProgramSlug,
   writePersistedProgramSlug,

@@ -12,14 +12,12 @@ import { accountLifecycle, installAccountLifecycle } from '@/core/lifecycle';
 import { getAppEnv } from '@/platform/config/env';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { resetMemoryPlatform } from '@/platform/testing';
 
 import { ACTIVE_PROGRAMS_QUERY_KEY, type ActiveProgramsPayload } from './client';
-import {
-  resetSelectedProgramSlugSnapshotForTesting,
-  SELECTED_PROGRAM_STORAGE_KEY,
-} from '@/catalog/program-choice';
+import { SELECTED_PROGRAM_STORAGE_KEY } from '@/catalog/program-choice';
+import { resetSelectedProgramSlugSnapshotForTesting } from '@/catalog/program-choice/testing';
 import { useActiveProgram } from './useActiveProgram';
 
 let backend: Backend;

@@ -6,5 +6,4 @@ export {
   subscribeSelectedProgramSlug,
   writePersistedProgramSlug,
   initializeNewAccountActiveProgram,
-  resetSelectedProgramSlugSnapshotForTesting,
 } from './selectedSlugStore';

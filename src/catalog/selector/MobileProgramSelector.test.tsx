@@ -19,11 +19,8 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
-import {
-  ACTIVE_PROGRAMS_QUERY_KEY,
-  resetSelectedProgramSlugSnapshotForTesting,
-  SELECTED_PROGRAM_STORAGE_KEY,
-} from '../active-program';
+import { ACTIVE_PROGRAMS_QUERY_KEY, SELECTED_PROGRAM_STORAGE_KEY } from '../active-program';
+import { resetSelectedProgramSlugSnapshotForTesting } from '../active-program/testing';
 import { buildActiveProgramFromRegistry } from '@/catalog/registry';
 import type { ActiveProgram, ExamProgramSlug } from '@/catalog/registry';
 import { MobileProgramSelector } from './MobileProgramSelector';

@@ -15,7 +15,7 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
-import { resetSelectedProgramSlugSnapshotForTesting } from '../active-program';
+import { resetSelectedProgramSlugSnapshotForTesting } from '../active-program/testing';
 import { buildActiveProgramFromRegistry } from '@/catalog/registry';
 import { ProgramMenu } from './ProgramMenu';
 

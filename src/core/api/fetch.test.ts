@@ -1,6 +1,7 @@
 import {
   createBackend,
   createInProcessFetch,
+  IN_PROCESS_ORIGIN,
   testSettings,
   type Backend,
 } from '../../../dev-backend/src/testing';
@@ -9,7 +10,7 @@ import { fetchWithErrorHandling } from './fetch';
 import { setHttpTransport } from './transport';
 import type { ApiError } from './errors';
 
-const BASE = 'http://127.0.0.1:8787';
+const BASE = IN_PROCESS_ORIGIN;
 
 describe('fetchWithErrorHandling', () => {
   let backend: Backend;

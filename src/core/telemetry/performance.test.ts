@@ -1,6 +1,7 @@
 import {
   createBackend,
   createInProcessFetch,
+  IN_PROCESS_ORIGIN,
   testSettings,
 } from '../../../dev-backend/src/testing';
 
@@ -17,11 +18,11 @@ describe('performance monitoring', () => {
   afterEach(() => setHttpTransport(null));
 
   it('traces requests once started and returns the platform response unchanged', async () => {
-    const before = await fetchWithPerformanceMonitoring('http://127.0.0.1:8787/health');
+    const before = await fetchWithPerformanceMonitoring(`${IN_PROCESS_ORIGIN}/health`);
     expect(performanceTestControls.metrics()).toHaveLength(0);
 
     await initializePerformanceMonitoring();
-    const response = await fetchWithPerformanceMonitoring('http://127.0.0.1:8787/nope', {
+    const response = await fetchWithPerformanceMonitoring(`${IN_PROCESS_ORIGIN}/nope`, {
       method: 'post',
     });
 
@@ -29,7 +30,7 @@ describe('performance monitoring', () => {
     expect(response.status).toBe(404);
     expect(performanceTestControls.metrics()).toEqual([
       expect.objectContaining({
-        url: 'http://127.0.0.1:8787/nope',
+        url: `${IN_PROCESS_ORIGIN}/nope`,
         method: 'POST',
         responseCode: 404,
         stopped: true,
@@ -43,7 +44,7 @@ describe('performance monitoring', () => {
     setHttpTransport(async () => {
       throw failure;
     });
-    await expect(fetchWithPerformanceMonitoring('http://127.0.0.1:8787/health')).rejects.toBe(
+    await expect(fetchWithPerformanceMonitoring(`${IN_PROCESS_ORIGIN}/health`)).rejects.toBe(
       failure,
     );
     expect(performanceTestControls.metrics()[0]).toMatchObject({
@@ -56,7 +57,7 @@ describe('performance monitoring', () => {
     performanceTestControls.setAvailable(false);
     await expect(initializePerformanceMonitoring()).resolves.toBeUndefined();
     await expect(
-      fetchWithPerformanceMonitoring('http://127.0.0.1:8787/health'),
+      fetchWithPerformanceMonitoring(`${IN_PROCESS_ORIGIN}/health`),
     ).resolves.toMatchObject({ ok: true });
   });
 });

@@ -1,6 +1,7 @@
 import {
   createBackend,
   createInProcessFetch,
+  IN_PROCESS_ORIGIN,
   testSettings,
   type Backend,
 } from '../../../dev-backend/src/testing';
@@ -10,7 +11,7 @@ import { createMemoryKeyValueStore } from '@/platform/kv-store/memory';
 import { createBackendRemoteConfig } from './backend';
 import { isRemoteConfigFetchCancelled, type RemoteConfigFetchError } from './types';
 
-const ORIGIN = 'http://127.0.0.1:8787';
+const ORIGIN = IN_PROCESS_ORIGIN;
 
 describe('remote configuration over the local backend', () => {
   let backend: Backend;

@@ -1,6 +1,7 @@
 import {
   createBackend,
   createInProcessFetch,
+  IN_PROCESS_ORIGIN,
   testSettings,
 } from '../../../dev-backend/src/testing';
 import { createStandInBiometrics } from '../biometrics/client';
@@ -55,7 +56,7 @@ describe('device biometrics stand-in', () => {
     const backend = createBackend(testSettings());
     const fetchApp = createInProcessFetch(backend.app);
     const biometrics = createStandInBiometrics({
-      baseUrl: 'http://127.0.0.1:8787',
+      baseUrl: IN_PROCESS_ORIGIN,
       fetch: fetchApp,
     });
     expect(await biometrics.authenticate({ promptMessage: 'Buka Kelvora' })).toEqual({

@@ -1,6 +1,7 @@
 import {
   createBackend,
   createInProcessFetch,
+  IN_PROCESS_ORIGIN,
   testSettings,
   type Backend,
 } from '../../../dev-backend/src/testing';
@@ -14,7 +15,7 @@ import { createBackendProductAnalytics } from '@/platform/product-analytics/back
 
 import { createBackendTelemetrySink } from './backend';
 
-const ORIGIN = 'http://127.0.0.1:8787';
+const ORIGIN = IN_PROCESS_ORIGIN;
 
 interface StoredRecord {
   service: string;
@@ -84,7 +85,7 @@ describe('telemetry over the local backend', () => {
 
     const performance = createBackendPerformance(telemetry, () => 10);
     await performance.setPerformanceCollectionEnabled(true);
-    const metric = performance.newHttpMetric('http://127.0.0.1:8787/tryout/my?token=secret', 'GET');
+    const metric = performance.newHttpMetric(`${ORIGIN}/tryout/my?token=secret`, 'GET');
     await metric.start();
     metric.setHttpResponseCode(200);
     await metric.stop();
@@ -106,7 +107,7 @@ describe('telemetry over the local backend', () => {
     expect(records.map((record) => [record.service, record.kind, record.name])).toEqual([
       ['analytics', 'event', 'app_open'],
       ['crashlytics', 'non_fatal', 'Error'],
-      ['performance', 'http_metric', 'GET http://127.0.0.1:8787/tryout/my'],
+      ['performance', 'http_metric', `GET ${ORIGIN}/tryout/my`],
       ['product_analytics', 'capture', 'app_open'],
       ['app_metrics', 'event', 'app.opened'],
     ]);

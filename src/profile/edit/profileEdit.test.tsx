@@ -4,8 +4,11 @@ import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { ensureSessionToken } from '@/identity/session';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { userDataQueryKey, type UserProfileDocument } from '@/profile/document';
 import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
@@ -18,6 +21,7 @@ import { setPhotoLibraryLauncher, type PhotoLibraryLauncher } from './photoLibra
 import { pickAndUploadProfilePhoto } from './pickProfilePhoto';
 import { reconcileServerForm } from './serverSync';
 import { useEditProfileForm } from './useEditProfileForm';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const base: ProfileForm = {
   ...EMPTY_PROFILE_FORM,
@@ -195,7 +199,7 @@ describe('useEditProfileForm', () => {
 
   function renderEdit(doc: UserProfileDocument = DOC) {
     setAuthUserForTesting({ uid: 'u1' });
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = createTestQueryClient();
     clients.push(client);
     client.setQueryData(userDataQueryKey('u1'), doc);
     const wrapper = ({ children }: { children: ReactNode }) => (

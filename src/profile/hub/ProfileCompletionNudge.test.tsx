@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { userDataQueryKey } from '@/profile/document';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import {
   CompletionRing,
@@ -18,7 +18,7 @@ const clients: QueryClient[] = [];
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 function renderNudge(profile: Record<string, unknown> | undefined) {
-  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  const client = createTestQueryClient({ enabled: false });
   clients.push(client);
   if (profile) client.setQueryData(userDataQueryKey('u1'), profile);
   const wrapper = ({ children }: { children: ReactNode }) => (

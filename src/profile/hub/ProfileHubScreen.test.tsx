@@ -7,12 +7,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
 import { gamificationKeys, UNIFIED_XP_FLAG, type UnifiedXpProfile } from '@/gamification';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { updateUserProfile, userDataQueryKey } from '@/profile/document';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { PROFILE_HUB_MOTION } from './motionGeometry';
 import { ProfileHubScreen } from './ProfileHubScreen';
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 function renderHub(profile: Record<string, unknown>, unified?: Partial<UnifiedXpProfile>) {
-  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  const client = createTestQueryClient({ enabled: false });
   clients.push(client);
   client.setQueryData(userDataQueryKey('u1'), profile);
   client.setQueryData(gamificationKeys.unifiedProfile('u1'), {

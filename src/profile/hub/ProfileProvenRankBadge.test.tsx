@@ -1,11 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { ProfileProvenRankBadge } from './ProfileProvenRankBadge';
 import { ProfileRankTile } from './ProfileRankTile';
@@ -14,7 +18,7 @@ let uid = '';
 const clients: QueryClient[] = [];
 
 function renderHubPieces() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   clients.push(client);
   render(
     <QueryClientProvider client={client}>
@@ -47,6 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   clients.splice(0).forEach((client) => client.clear());
   clearFeatureFlagOverride('drill-liga');
   clearFeatureFlagOverride('drill-liga-ceremonies-enabled');
@@ -84,9 +89,12 @@ it.each(['drill-liga', 'drill-liga-ceremonies-enabled'])(
   async (flag) => {
     await seedEntry({ tier: 'juara', rank: 1, provenRankBadge: {} });
     setFeatureFlagValue(flag, false);
+    if (flag === 'drill-liga')
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     renderHubPieces();
     if (flag === 'drill-liga') {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      jest.useRealTimers();
       expect(standInBackend().ctx.faults.requests({ path: '/drill/leaderboard/seasons' })).toEqual(
         [],
       );

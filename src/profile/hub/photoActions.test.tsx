@@ -2,13 +2,14 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { imagePickerTestControls, pickedImage } from '@/platform/image-picker/memory';
 import { updateUserProfile, userDataQueryKey } from '@/profile/document';
 import { uploadProfilePhoto } from '@/profile/photo';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { useProfileHubPhotoActions } from './photoActions';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 jest.mock('@/profile/document', () => ({
   ...jest.requireActual('@/profile/document'),
@@ -30,7 +31,7 @@ beforeEach(() => {
   upload.mockReset();
   resetToastHostForTesting();
   setAuthUserForTesting({ uid: 'u1' });
-  client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  client = createTestQueryClient({ enabled: false });
   client.setQueryData(userDataQueryKey('u1'), {
     nama: 'Sari',
     photoURL: 'https://cdn.example/old.jpg',

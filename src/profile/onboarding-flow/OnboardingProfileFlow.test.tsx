@@ -1,11 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { EMPTY_PROFILE_FORM } from '@/profile/form';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { OnboardingProfileFlow } from './OnboardingProfileFlow';
 
@@ -14,7 +14,7 @@ afterEach(() => setHttpTransport(null));
 it('stays on the exam step until an exam is chosen, then asks for the class', async () => {
   useStandInBackendForRequests();
   const { uid } = await signInTestUser({ email: 'ani@contoh.id' });
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   renderWithKit(
     <QueryClientProvider client={client}>
       <OnboardingProfileFlow

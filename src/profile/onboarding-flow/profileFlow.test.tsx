@@ -19,6 +19,7 @@ import {
   type ProfileFlowAnswers,
 } from './profileFlowAnswers';
 import { PROFILE_FLOW_AUTO_ADVANCE_MS, useOnboardingProfileFlow } from './useOnboardingProfileFlow';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const now = new Date(2025, 2, 15);
 const answers = (patch: Partial<ProfileFlowAnswers>) => ({
@@ -99,7 +100,7 @@ describe('useOnboardingProfileFlow', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     useStandInBackendForRequests();
-    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    client = createTestQueryClient();
     uid = (await signInTestUser({ email: 'ani@contoh.id' })).uid;
   });
 

@@ -4,8 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setHttpTransport } from '@/core/api';
 import { APP_ROUTES } from '@/core/navigation';
 import { getQueryClient } from '@/core/query';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { updateUserProfile } from '@/profile/document';
 import {
@@ -25,7 +29,7 @@ import {
 } from '@/profile/questionnaire';
 import { toastHost } from '@/ui/toasts/toastHost';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { OnboardingRouteScreen } from './OnboardingRouteScreen';
 import {
@@ -56,7 +60,7 @@ beforeEach(async () => {
   uid = user.uid;
   setAuthUserForTesting(user, { logout });
   applyServerOnboardingState(uid, { status: 'pending', source: 'explicit', version: 1 });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
 });
 
 afterEach(async () => {

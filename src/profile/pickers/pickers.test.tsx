@@ -6,7 +6,7 @@ import { setHttpTransport } from '@/core/api';
 import { useStandInBackendForRequests } from '@/identity/testing';
 import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { noResultsText, PickerModal } from './PickerModal';
 import { useProfileSchoolPicker } from './useProfileSchoolPicker';
@@ -15,7 +15,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   useStandInBackendForRequests();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
 });
 
 afterEach(() => {

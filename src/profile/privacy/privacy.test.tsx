@@ -3,9 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser } from '@/identity/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { signInTestUser, setAuthUserForTesting } from '@/identity/testing';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
 import { ProfilePrivacyScreen, toggleVisibleField } from './ProfilePrivacyScreen';
@@ -59,7 +58,7 @@ beforeEach(() => {
 async function renderSignedIn() {
   const user = await signInTestUser();
   setAuthUserForTesting({ uid: user.uid });
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   clients.push(client);
   render(
     <QueryClientProvider client={client}>
@@ -74,7 +73,7 @@ async function renderSignedIn() {
 describe('privacy screen', () => {
   it('never asks for settings without a signed-in user', () => {
     setAuthUserForTesting(null);
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     clients.push(client);
     render(
       <QueryClientProvider client={client}>

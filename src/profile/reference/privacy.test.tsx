@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -6,12 +6,13 @@ import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 
 import { getPrivacyQueryKey, useUpdatePrivacy } from './profileCommands';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 it('shows the new mask at once and restores the previous one when the request fails', async () => {
   useStandInBackendForRequests();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { uid } = await signInTestUser({ email: 'ani@contoh.id' });
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   client.setQueryData(getPrivacyQueryKey(uid), { isMasked: false });
   standInBackend().ctx.faults.addFault({
     path: '/user/privacy',

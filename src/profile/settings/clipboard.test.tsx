@@ -2,12 +2,13 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { clipboardTestControls } from '@/platform/clipboard/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const clients: QueryClient[] = [];
 afterEach(() => {
@@ -17,7 +18,7 @@ afterEach(() => {
 });
 
 function renderModel() {
-  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  const client = createTestQueryClient({ enabled: false });
   clients.push(client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>

@@ -4,11 +4,12 @@ import type { ReactNode } from 'react';
 
 import { authenticateWithBiometric, isBiometricEnabled } from '@/identity/biometrics';
 import { sendVerificationEmail } from '@/identity/bootstrap';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { createCodedError } from '@/identity/firebase';
 import { toastHost } from '@/ui/toasts/toastHost';
 
 import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 jest.mock('@/identity/bootstrap', () => ({
   ...jest.requireActual('@/identity/bootstrap'),
@@ -28,7 +29,7 @@ const clients: QueryClient[] = [];
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 function renderModel() {
-  const client = new QueryClient({ defaultOptions: { queries: { enabled: false } } });
+  const client = createTestQueryClient({ enabled: false });
   clients.push(client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
@@ -14,6 +14,7 @@ import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
 
 import { normalizePhoneInput } from './normalizePhoneInput';
 import { useProfileSetupForm } from './useProfileSetupForm';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 let client: QueryClient;
 let uid = '';
@@ -22,7 +23,7 @@ const claims = () =>
 
 beforeEach(async () => {
   useStandInBackendForRequests();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
   uid = (await signInTestUser({ email: 'ani@contoh.id' })).uid;
 });
 
@@ -159,11 +160,10 @@ it('saves at the end without claiming the reserved username again', async () => 
   await act(async () => {
     result.current.handleSave();
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  expect(onSaved).toHaveBeenCalledWith(
-    expect.objectContaining({ status: 'saved', changedFields: ['phone'] }),
+  await waitFor(() =>
+    expect(onSaved).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 'saved', changedFields: ['phone'] }),
+    ),
   );
   expect(claims()).toHaveLength(1);
 });

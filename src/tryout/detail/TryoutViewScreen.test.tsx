@@ -10,7 +10,7 @@ import {
   useStandInBackendForRequests as routeRequestsToStandIn,
 } from '@/identity/testing';
 import { requestWithAuthPreservingResponse } from '@/identity/session';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument } from '@/platform/testing';
 import { getLastConsumedRegistrationFeedbackToken, registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
@@ -31,11 +31,7 @@ jest.mock('expo-router', () => ({
 const ORDER = [11, 14, 15, 16, 17, 18, 19];
 
 async function put(path: string, data: Record<string, unknown>) {
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, data, merge: true }),
-  });
+  await putStandInDocument(path, data);
 }
 
 async function openAs(
@@ -70,6 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setAuthUserForTesting(null);
   setHttpTransport(null);
@@ -201,16 +198,25 @@ describe('the registration feedback', () => {
   });
 
   it('announces nothing for a fresh token of an unregistered learner', async () => {
-    const uid = await openAs('feedback.none@contoh.id', null, {
-      registrationFeedback: 'free',
-      registrationFeedbackToken: 'tryout-feedback-bbbbbbbbbbbb',
-    });
+    const uid = await openAs(
+      'feedback.none@contoh.id',
+      null,
+      { registrationFeedback: 'free', registrationFeedbackToken: 'tryout-feedback-bbbbbbbbbbbb' },
+      5,
+      // from the render on, so that the wait before giving up is stepped, not slept
+      async () => {
+        jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      },
+    );
     expect(await screen.findByText('Menyelesaikan pendaftaran gratis')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, REGISTRATION_SYNC_WAIT_MS + 300)));
+    await act(() => jest.advanceTimersByTimeAsync(REGISTRATION_SYNC_WAIT_MS - 100));
+    expect(screen.getByText('Menyelesaikan pendaftaran gratis')).toBeTruthy();
+    expect(getLastConsumedRegistrationFeedbackToken(uid)).not.toBe('tryout-feedback-bbbbbbbbbbbb');
+    await act(() => jest.advanceTimersByTimeAsync(400));
     await screen.findByTestId('tryout-register');
     expect(screen.queryByText('Pendaftaran gratis berhasil')).toBeNull();
     expect(getLastConsumedRegistrationFeedbackToken(uid)).toBe('tryout-feedback-bbbbbbbbbbbb');
-  }, 15_000);
+  });
 });
 
 describe('an address that shows no tryout', () => {

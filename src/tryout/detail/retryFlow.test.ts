@@ -4,7 +4,7 @@ import {
   signInTestUser,
   useStandInBackendForRequests as routeRequestsToStandIn,
 } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument, standInControl } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
 
 import {
@@ -15,27 +15,13 @@ import {
   type WholeRetryEnv,
 } from './retryFlow';
 
-const ORIGIN = 'http://127.0.0.1:8787/__control';
 const ORDER = [11, 14, 15, 16, 17, 18, 19];
-
-async function control(method: string, path: string, body?: unknown) {
-  const response = await memoryStandInFetch(`${ORIGIN}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 async function signInLearnerWith(record: Record<string, unknown>) {
   routeRequestsToStandIn();
   const uid = (await signInTestUser({ email: 'retry.detail@contoh.id' })).uid;
   await registerFreeTryout({ tryoutId: 5, userId: uid, methodId: 1 });
-  await control('PUT', '/firestore/documents', {
-    path: `tryout/5/Peserta/${uid}`,
-    data: record,
-    merge: true,
-  });
+  await putStandInDocument(`tryout/5/Peserta/${uid}`, record);
   return uid;
 }
 
@@ -65,13 +51,13 @@ describe('retrying one subtest', () => {
     const memory = createSubtestRetryMemory();
     const queryClient = getQueryClient();
     // Enough 503 answers to outlast the client's own repeats of one request.
-    await control('POST', '/tryouts/retry-requests/failures', { count: 4 });
+    await standInControl('/tryouts/retry-requests/failures', { count: 4 });
     const attempt = (subtestId: number) =>
       retrySubtest({ memory, uid, tryoutId: '5', subtestId, queryClient });
     await expect(attempt(11)).rejects.toMatchObject({ type: 'SERVER' });
     await attempt(11);
     await attempt(14);
-    const { retryRequestIds } = (await control('GET', '/tryouts/retry-requests')) as {
+    const { retryRequestIds } = (await standInControl('/tryouts/retry-requests')) as {
       retryRequestIds: string[];
     };
     expect(new Set(retryRequestIds.slice(0, 5)).size).toBe(1);
@@ -121,7 +107,7 @@ describe('retrying the whole tryout', () => {
   });
 
   it('reports the quota left and opens a fresh detail after the sheet has closed', async () => {
-    await control('PUT', '/tryouts/5', { retry_limit: 3 });
+    await standInControl('/tryouts/5', { retry_limit: 3 }, 'PUT');
     const uid = await signInLearnerWith({
       selesai: true,
       isFinished: true,

@@ -2,12 +2,13 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
 
 import { fetchExam } from './bootstrap/examRequest';
 import { ExamAnswerBuffer } from './buffer/ExamAnswerBuffer';
 
-const ORIGIN = 'http://127.0.0.1:8787';
+export { standInControl };
 
 export interface StandInExamSession {
   id: string;
@@ -15,18 +16,6 @@ export interface StandInExamSession {
   checkpointVersion: number;
   checkpoints: { flushId: string; checkpointVersion: number; deltas: unknown[]; reason: string }[];
   receipts: { flushId: string }[];
-}
-
-export async function standInControl<T = Record<string, unknown>>(
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await memoryStandInFetch(`${ORIGIN}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
 }
 
 /** A learner registered for tryout 5 with the exam session of subtest 11 open. */

@@ -10,18 +10,14 @@ import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { getKnowledgeEffort } from '@/knowledge';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
 
 import { getMyTryoutResults, useMyInsights } from '.';
 
 const faults = () => standInBackend().ctx.faults;
 
 async function seedHistory(uid: string) {
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/tryout/finished-history', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid }),
-  });
+  await standInControl('/tryout/finished-history', { uid });
 }
 
 async function signedInWithHistory() {

@@ -136,7 +136,11 @@ describe('getMyTryoutResults', () => {
         lastSubmittedAt: `2025-03-${String(id).padStart(2, '0')}T00:00:00.000Z`,
       } as never;
     });
-    const { results } = await getMyTryoutResults({ userId: 'u1' });
+    jest.useFakeTimers();
+    const pending = getMyTryoutResults({ userId: 'u1' });
+    await jest.runAllTimersAsync();
+    const { results } = await pending;
+    jest.useRealTimers();
     expect(peak).toBe(5);
     expect(results.map((r) => r.tryoutId)).toEqual(rows.map((r) => String(r.id)));
   });
@@ -288,10 +292,17 @@ describe('dedupeTryouts and withComputedDeltas', () => {
   });
 
   it('keeps the result order of the pool whatever order workers finish in', async () => {
-    const out = await runWithConcurrency([30, 10, 20], 2, async (ms, i) => {
+    jest.useFakeTimers();
+    const finished: number[] = [];
+    const pending = runWithConcurrency([30, 10, 20], 2, async (ms, i) => {
       await new Promise((resolve) => setTimeout(resolve, ms));
+      finished.push(i);
       return `${i}`;
     });
+    await jest.advanceTimersByTimeAsync(30);
+    const out = await pending;
+    jest.useRealTimers();
+    expect(finished).toEqual([1, 0, 2]);
     expect(out).toEqual(['0', '1', '2']);
     expect(subtestScore(11, 1).shortName).toBe('PU');
   });

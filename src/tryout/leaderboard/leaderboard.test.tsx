@@ -2,8 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { setHttpTransport } from '@/core/api';
 import { getMajorLeaderboard, getUserRankPosition } from '@/tryout/data';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { lightHaptic } from '@/ui';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 

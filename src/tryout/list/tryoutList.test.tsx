@@ -3,11 +3,11 @@ import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { getServerNow } from '@/core/time';
-import { setAuthUserForTesting } from '@/identity';
 import {
   signInTestUser,
   standInBackend,
   useStandInBackendForRequests as routeRequestsToStandIn,
+  setAuthUserForTesting,
 } from '@/identity/testing';
 import type { TryoutRecord } from '@/tryout/data';
 import { KitTestProviders, renderWithClient } from '@/ui/testing/renderWithKit';

@@ -3,11 +3,11 @@ import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
-import { setAuthUserForTesting } from '@/identity';
 import {
   signInTestUser,
   standInBackend,
   useStandInBackendForRequests as routeRequestsToStandIn,
+  setAuthUserForTesting,
 } from '@/identity/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';

@@ -1,8 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
 import { resolveResultBundleRefetchInterval, tryoutResultBundleQueryOptions } from '@/tryout/data';
 
 import {
@@ -13,19 +11,13 @@ import {
   resolveTryoutResultPercentileScore,
   type TryoutResultBundle,
 } from '.';
-
-const control = (path: string, body: unknown) =>
-  memoryStandInFetch(`http://127.0.0.1:8787/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 async function bundleOf(email: string, tryoutId: number, stage?: string) {
   const { uid } = await signInTestUser({ email });
-  await control('/tryouts/learners', { uid });
-  if (stage) await control('/tryouts/grading', { tryoutId, uid, stage });
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  await standInControl('/tryouts/learners', { uid });
+  if (stage) await standInControl('/tryouts/grading', { tryoutId, uid, stage });
+  const client = createTestQueryClient();
   return client.fetchQuery(tryoutResultBundleQueryOptions({ tryoutId, userId: uid }));
 }
 

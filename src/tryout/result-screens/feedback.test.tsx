@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { toastHost } from '@/ui/toasts';
@@ -15,8 +15,8 @@ import { FEEDBACK_RATING_REQUIRED, FEEDBACK_SEND_FAILED } from './TryoutFeedback
 const WAIT = { timeout: 8_000 };
 
 async function storedReviews(): Promise<Record<string, unknown>[]> {
-  const res = await memoryStandInFetch('http://127.0.0.1:8787/__control/tryout-reviews/reviews');
-  return ((await res.json()) as { reviews: Record<string, unknown>[] }).reviews;
+  return (await standInControl<{ reviews: Record<string, unknown>[] }>('/tryout-reviews/reviews'))
+    .reviews;
 }
 
 function Harness({

@@ -4,11 +4,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { type TryoutResultReadiness } from '@/tryout/result-model';
 import { TryoutResultPagerScreen } from '@/tryout/results/pages/TryoutResultPagerScreen';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { ResultAccessProvider, shouldBlockTryoutResultContent } from './resultAccess';
 import { ResultScreenState, ResultTabBar } from './resultBlocks';
@@ -30,9 +34,7 @@ let uid = '';
 const clients: QueryClient[] = [];
 
 function newClient() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  const client = createTestQueryClient();
   clients.push(client);
   return client;
 }

@@ -1,5 +1,5 @@
 import { setHttpTransport } from '@/core/api';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 
 import {
@@ -16,14 +16,13 @@ import {
   type TryoutFeedbackValues,
 } from '.';
 
-const CONTROL = 'http://127.0.0.1:8787/__control/tryout-reviews';
 const backend = () => standInBackend();
 const fault = (path: string, status: number, body: unknown = {}, count = 1) =>
   backend().ctx.faults.addFault({ path, status, body, remaining: count });
 
 async function storedReviews(): Promise<Record<string, unknown>[]> {
-  const res = await memoryStandInFetch(`${CONTROL}/reviews`);
-  return ((await res.json()) as { reviews: Record<string, unknown>[] }).reviews;
+  return (await standInControl<{ reviews: Record<string, unknown>[] }>('/tryout-reviews/reviews'))
+    .reviews;
 }
 
 const values = (over: Partial<TryoutFeedbackValues> = {}): TryoutFeedbackValues => ({

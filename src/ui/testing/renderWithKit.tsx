@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, type DefaultOptions } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,12 +19,13 @@ export function renderWithKit(ui: ReactElement, options?: RenderOptions) {
 
 /**
  * A query client for one test: no retries, and no garbage-collection timer left running after
- * the test (gcTime Infinity), so jest's workers exit cleanly.
+ * the test (gcTime Infinity), so jest's workers exit cleanly. A test may add query defaults
+ * (`{ enabled: false }` for screens fed only by seeded cache data).
  */
-export function createTestQueryClient(): QueryClient {
+export function createTestQueryClient(queries: DefaultOptions['queries'] = {}): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
+      queries: { retry: false, gcTime: Infinity, ...queries },
       mutations: { retry: false, gcTime: Infinity },
     },
   });

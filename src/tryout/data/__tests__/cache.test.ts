@@ -13,9 +13,10 @@ import {
   tryoutKeys,
 } from '..';
 import { resetTryoutRetryCaches } from '@/tryout/detail/retryReset';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 function client() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  return createTestQueryClient();
 }
 
 const stateOf = (queryClient: QueryClient, key: readonly unknown[]) =>

@@ -1,9 +1,10 @@
 import { MutationObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument } from '@/platform/testing';
 
 import {
   markTryoutSubtestCompletedOptimistically,
@@ -20,19 +21,16 @@ import {
 import { resetTryoutRetryCaches } from '@/tryout/detail/retryReset';
 
 async function control(path: string, data: Record<string, unknown>) {
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, data, merge: true }),
-  });
+  await putStandInDocument(path, data);
 }
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`never saw ${what}`);
+  await waitFor(
+    () => {
+      if (!check()) throw new Error(`never saw ${what}`);
+    },
+    { timeout: 2_000, interval: 5 },
+  );
 }
 
 afterEach(() => {

@@ -10,6 +10,7 @@ import {
   tryoutSchoolLeaderboardListQueryOptions,
   tryoutSchoolLeaderboardSummaryQueryOptions,
 } from '../queryOptions';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const major = { tryoutId: 101, userId: 'u1', ptnId: 3, type: 'jurusan' as const, jurusanId: 12 };
 
@@ -130,7 +131,7 @@ describe('tryout leaderboard queries against the backend', () => {
 
   beforeEach(async () => {
     useStandInBackendForRequests();
-    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    client = createTestQueryClient();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 

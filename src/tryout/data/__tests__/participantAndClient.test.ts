@@ -1,6 +1,7 @@
 import { setHttpTransport } from '@/core/api';
 import { examStore, kvstore, legacyDefaultStore } from '@/core/storage';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument } from '@/platform/testing';
 import {
   memoryFirebaseAuth,
   signInTestUser,
@@ -35,11 +36,7 @@ const fault = (path: string, status: number, body: unknown, method?: string) =>
   });
 
 async function setParticipant(tryoutId: number, uid: string, data: Record<string, unknown>) {
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `tryout/${tryoutId}/Peserta/${uid}`, data, merge: true }),
-  });
+  await putStandInDocument(`tryout/${tryoutId}/Peserta/${uid}`, data);
 }
 
 let uid: string;

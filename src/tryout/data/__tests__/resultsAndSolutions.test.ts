@@ -1,6 +1,7 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument, standInControl } from '@/platform/testing';
 
 import {
   buildTryoutPreGradeRows,
@@ -34,11 +35,7 @@ beforeEach(async () => {
 afterEach(() => setHttpTransport(null));
 
 async function setParticipant(tryoutId: number, data: Record<string, unknown>) {
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `tryout/${tryoutId}/Peserta/${uid}`, data, merge: true }),
-  });
+  await putStandInDocument(`tryout/${tryoutId}/Peserta/${uid}`, data);
 }
 
 describe('pre-grade', () => {
@@ -152,11 +149,7 @@ describe('outcomes', () => {
 
   it('falls back to the older root-cause path when the summary lacks the section', async () => {
     await registerFreeTryout({ tryoutId: 5, userId: uid });
-    await memoryStandInFetch('http://127.0.0.1:8787/__control/tryouts/5', {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ result: true }),
-    });
+    await standInControl('/tryouts/5', { result: true }, 'PUT');
     fault('/tryout/result/summary', { data: { aggregate: {} } });
     fault('/tryout/root-cause', {
       concepts: [{ conceptSlug: 'pecahan', wrongCount: 2 }],

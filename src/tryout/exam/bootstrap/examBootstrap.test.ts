@@ -1,6 +1,7 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
 
 import { standInControl, stopUsingStandIn } from '../testing';
@@ -13,11 +14,7 @@ async function learner(participant: Record<string, unknown>) {
   setHttpTransport(memoryStandInFetch);
   const uid = (await signInTestUser({ email: 'bintang@contoh.id' })).uid;
   await registerFreeTryout({ tryoutId: 5, userId: uid, methodId: 1 });
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `tryout/5/Peserta/${uid}`, data: participant, merge: true }),
-  });
+  await putStandInDocument(`tryout/5/Peserta/${uid}`, participant);
   const load = async (tryout: unknown = { id: 5, examProgramSlug: 'UTBK' }) =>
     requestExamBootstrap({
       tryoutId: '5',

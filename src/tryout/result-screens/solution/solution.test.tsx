@@ -2,11 +2,15 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { listErrorNotebookItems } from '@/notebook';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { putStandInDocument, standInControl } from '@/platform/testing';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import {
   getSolutionQuestionGridMetrics,
@@ -67,37 +71,20 @@ describe('first question of the solution', () => {
 describe('solution screen', () => {
   let uid = '';
   const clients: QueryClient[] = [];
-  const control = (path: string, body: unknown, method = 'POST') =>
-    standInBackend().app.request(`/__control${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-
   async function finishedLearner(published = true) {
     uid = (await signInTestUser({ email: 'peserta.hasil@contoh.id' })).uid;
     setAuthUserForTesting({ uid });
-    await control('/tryouts/learners', { uid });
-    await control('/tryouts/101', { result: published }, 'PUT');
+    await standInControl('/tryouts/learners', { uid });
+    await standInControl('/tryouts/101', { result: published }, 'PUT');
     // Question 1 wrong, question 2 blank but marked correct, question 3 wrong.
-    await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        path: `tryout/101/Peserta/${uid}`,
-        data: {
-          '11': { selesai: true, graded: true, jawaban: [2, 2, 0, 4], hasilJawaban: [0, 1, 0] },
-        },
-        merge: true,
-      }),
+    await putStandInDocument(`tryout/101/Peserta/${uid}`, {
+      '11': { selesai: true, graded: true, jawaban: [2, 2, 0, 4], hasilJawaban: [0, 1, 0] },
     });
   }
 
   function open(params: Record<string, string>) {
     mockParams = params;
-    const client = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-    });
+    const client = createTestQueryClient();
     clients.push(client);
     render(
       <QueryClientProvider client={client}>

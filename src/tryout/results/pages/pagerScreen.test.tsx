@@ -3,13 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
-import { logExamResultsViewed, logTryoutStatisticsFocusTapped } from '@/core/telemetry';
-import { setAuthUserForTesting } from '@/identity';
+import { analyticsTestControls } from '@/platform/analytics/memory';
+import { flushMicrotasks } from '@/ui/testing/flush';
 import { pagerTestControls } from '@/platform/pager/memory';
 import { printTestControls } from '@/platform/print/memory';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { ResultDataProvider, ResultLayout } from '@/tryout/result-screens';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { StatisticsScreen } from './StatisticsScreen';
 import { TryoutResultPagerScreen } from './TryoutResultPagerScreen';
@@ -30,11 +35,8 @@ jest.mock('expo-router', () => {
     },
   };
 });
-jest.mock('@/core/telemetry', () => ({
-  ...jest.requireActual('@/core/telemetry'),
-  logExamResultsViewed: jest.fn(),
-  logTryoutStatisticsFocusTapped: jest.fn(),
-}));
+
+const resultViews = () => analyticsTestControls.events('exam_results_viewed');
 
 // Whole screens over the stand-in backend; a loaded machine needs more than a second.
 const WAIT = { timeout: 8_000 };
@@ -43,9 +45,7 @@ let uid = '';
 const clients: QueryClient[] = [];
 
 function newClient() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  const client = createTestQueryClient();
   clients.push(client);
   return client;
 }
@@ -99,7 +99,7 @@ const chooseTab = (label: string, index: number) =>
 beforeEach(() => {
   useStandInBackendForRequests();
   mockNavigate.mockClear();
-  jest.mocked(logExamResultsViewed).mockClear();
+  analyticsTestControls.reset();
 });
 
 afterEach(() => {
@@ -168,15 +168,16 @@ describe('overview page', () => {
     await signIn('peserta.hasil@contoh.id');
     openPager({ id: '101' });
     expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
-    await waitFor(() => expect(logExamResultsViewed).toHaveBeenCalledTimes(1), WAIT);
-    expect(jest.mocked(logExamResultsViewed).mock.calls[0][0]).toMatchObject({ tryoutId: '101' });
+    await waitFor(() => expect(resultViews()).toHaveLength(1), WAIT);
+    expect(resultViews()[0].params).toMatchObject({ tryout_id: '101' });
     const scroller = screen.getByTestId('tryout-result-overview');
     await act(async () => {
       const refresh = findRefresh(scroller);
       await refresh?.();
     });
     await waitFor(() => expect(requests('/tryout/get/101')).toBeGreaterThan(0));
-    expect(logExamResultsViewed).toHaveBeenCalledTimes(1);
+    await flushMicrotasks();
+    expect(resultViews()).toHaveLength(1);
   });
 
   it('sends no event for a tryout that hides its results', async () => {
@@ -189,7 +190,8 @@ describe('overview page', () => {
     await control('/tryouts/grading', { tryoutId: 5, uid, stage: 'graded' });
     openPager({ id: '5' });
     expect(await screen.findByText('Hasil belum dibuka', {}, WAIT)).toBeTruthy();
-    expect(logExamResultsViewed).not.toHaveBeenCalled();
+    await flushMicrotasks();
+    expect(resultViews()).toEqual([]);
   });
 
   it('shows the mastery band of each root cause and practises it through the drill start', async () => {
@@ -289,8 +291,15 @@ describe('statistics page', () => {
       pathname: '/drill/start',
       params: { source: 'tryout-statistics', prefillMode: 'random', mapelId: expect.any(String) },
     });
-    expect(logTryoutStatisticsFocusTapped).toHaveBeenCalledWith(
-      expect.objectContaining({ tryoutId: '101', mapelId: Number(href.params.mapelId) }),
+    await waitFor(() =>
+      expect(analyticsTestControls.events('tryout_statistics_focus_tapped')).toEqual([
+        expect.objectContaining({
+          params: expect.objectContaining({
+            tryout_id: '101',
+            mapel_id: Number(href.params.mapelId),
+          }),
+        }),
+      ]),
     );
   });
 });

@@ -5,10 +5,14 @@ import { withRepeat } from 'react-native-reanimated';
 
 import { setHttpTransport } from '@/core/api';
 import { notifyRouterPathname } from '@/core/navigation/routerPathname';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import type { TryoutPreGradeRow } from '@/tryout/data';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './reviewRows';
 import { ProcessingHero, TryoutPreGradeReviewScreen } from './TryoutPreGradeReviewScreen';
@@ -149,9 +153,7 @@ describe('pre-grade review screen', () => {
     });
 
   function Providers({ children }: { children?: ReactNode }) {
-    const client = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-    });
+    const client = createTestQueryClient();
     clients.push(client);
     return (
       <QueryClientProvider client={client}>

@@ -5,11 +5,15 @@ import type { ReactNode } from 'react';
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { learningCacheStore } from '@/core/storage';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
 import { composeExamProfileUpdateMarkerKey, hasExamProfileUpdateMarker } from '@/tryout/exam';
 import { TKA_SIMULATION_POLICY } from '@/tryout/results';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatSubtestAccuracy, formatSubtestResultScore } from './subtestResultModel';
 import { TryoutMapelResultScreen } from './TryoutMapelResultScreen';
@@ -28,9 +32,7 @@ const WAIT = { timeout: 8_000 };
 const clients: QueryClient[] = [];
 
 function newClient() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  const client = createTestQueryClient();
   clients.push(client);
   return client;
 }

@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
-import { setAuthUserForTesting } from '@/identity';
 import {
   signInTestUser,
   useStandInBackendForRequests as routeRequestsToStandIn,
+  setAuthUserForTesting,
 } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { putStandInDocument, readStandInDocument } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
@@ -21,13 +21,6 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-async function document(path: string) {
-  const response = await memoryStandInFetch(
-    `http://127.0.0.1:8787/__control/firestore/documents?path=${encodeURIComponent(path)}`,
-  );
-  return (await response.json()) as { data?: Record<string, unknown> };
-}
-
 async function openWith(record: Record<string, unknown>) {
   routeRequestsToStandIn();
   const user = await signInTestUser({ email: `campus-${Math.random()}@kelvora.test` });
@@ -38,11 +31,7 @@ async function openWith(record: Record<string, unknown>) {
     methodId: 'instagram',
     username: 'budi',
   });
-  await memoryStandInFetch('http://127.0.0.1:8787/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `tryout/5/Peserta/${user.uid}`, data: record, merge: true }),
-  });
+  await putStandInDocument(`tryout/5/Peserta/${user.uid}`, record);
   mockParams = { id: '5' };
   renderWithClient(<TryoutCampusScreen />, { client: getQueryClient() });
   return user.uid;
@@ -71,7 +60,7 @@ describe('the campus step', () => {
     await waitFor(() =>
       expect(toastHost.getSnapshot().toasts.at(-1)?.label).toBe('Pilihan berhasil diubah'),
     );
-    const saved = (await document(`tryout/5/Peserta/${uid}`)).data ?? {};
+    const saved = await readStandInDocument(`tryout/5/Peserta/${uid}`);
     expect(saved).toMatchObject({ ptn1: 3, jurusan1: 12, ptn2: null, jurusan2: null });
     expect(
       jest.mocked(router.replace).mock.calls.length +

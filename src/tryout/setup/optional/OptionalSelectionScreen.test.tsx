@@ -3,12 +3,15 @@ import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
-import { setAuthUserForTesting } from '@/identity';
 import {
   signInTestUser,
   useStandInBackendForRequests as routeRequestsToStandIn,
+  setAuthUserForTesting,
 } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import {
+  putStandInDocument as writeRecord,
+  readStandInDocument as readRecord,
+} from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
@@ -23,21 +26,6 @@ jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) =>
     jest.requireActual('react').useEffect(effect, [effect]),
 }));
-
-const CONTROL = 'http://127.0.0.1:8787/__control/firestore/documents';
-
-async function readRecord(path: string) {
-  const response = await memoryStandInFetch(`${CONTROL}?path=${encodeURIComponent(path)}`);
-  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
-}
-
-async function writeRecord(path: string, data: Record<string, unknown>) {
-  await memoryStandInFetch(CONTROL, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, data, merge: true }),
-  });
-}
 
 /** A learner registered in the TKA tryout 6 with the given record, the screen opened on it. */
 async function openWith(record: Record<string, unknown>) {

@@ -3,12 +3,16 @@ import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
-import { setAuthUserForTesting } from '@/identity';
 import {
   signInTestUser,
   useStandInBackendForRequests as routeRequestsToStandIn,
+  setAuthUserForTesting,
 } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import {
+  putStandInDocument,
+  readStandInDocument as readRecord,
+  standInControl,
+} from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
@@ -23,23 +27,6 @@ jest.mock('expo-router', () => ({
     jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
-const STAND_IN = 'http://127.0.0.1:8787/__control';
-
-async function control(path: string, body: unknown, method = 'POST') {
-  await memoryStandInFetch(`${STAND_IN}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-async function readRecord(path: string) {
-  const response = await memoryStandInFetch(
-    `${STAND_IN}/firestore/documents?path=${encodeURIComponent(path)}`,
-  );
-  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
-}
-
 async function openWith(record: Record<string, unknown>) {
   routeRequestsToStandIn();
   const user = await signInTestUser({ email: `order-${Math.random()}@kelvora.test` });
@@ -51,7 +38,7 @@ async function openWith(record: Record<string, unknown>) {
     username: 'budi',
   });
   const path = `tryout/5/Peserta/${user.uid}`;
-  await control('/firestore/documents', { path, data: record, merge: true }, 'PUT');
+  await putStandInDocument(path, record);
   mockParams = { id: '5' };
   renderWithClient(<SequenceSelectionScreen />, { client: getQueryClient() });
   return path;
@@ -100,7 +87,7 @@ describe('the subtest order step', () => {
   it('keeps the arranged order and the mode when the save fails', async () => {
     const path = await openWith(CAMPUS);
     await moveThirdToTop();
-    await control('/faults', {
+    await standInControl('/faults', {
       path: '/tryout/participant',
       method: 'POST',
       status: 500,

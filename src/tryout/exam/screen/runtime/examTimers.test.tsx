@@ -170,29 +170,35 @@ describe('warning checkpoints', () => {
 });
 
 describe('connection', () => {
-  afterEach(() => memoryNetwork.reset());
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+  );
+  afterEach(() => {
+    jest.useRealTimers();
+    memoryNetwork.reset();
+  });
 
   it('checkpoints with "reconnect" at once when the network returns, and reports offline meanwhile', async () => {
     const { buffer, flushNow } = fakeBuffer(true);
     const hook = renderHook(() => useExamConnection({ answerBuffer: buffer }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await act(() => jest.advanceTimersByTimeAsync(5));
     flushNow.mockClear();
     act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await act(() => jest.advanceTimersByTimeAsync(5));
     expect(hook.result.current).toMatchObject({ isConnected: false, disconnectReason: 'offline' });
     expect(flushNow).not.toHaveBeenCalled();
     act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
     // The retry runs on the turn after the render that sees the network back.
     await waitFor(() => expect(reasons(flushNow)).toEqual(['reconnect']));
     // Only once.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await act(() => jest.advanceTimersByTimeAsync(5));
     expect(reasons(flushNow)).toEqual(['reconnect']);
     hook.unmount();
   });
 
   it('counts realtime answers that could not land, names a refusal, and replays them on retry', async () => {
     const { buffer } = fakeBuffer(true);
-    const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    const tick = () => act(() => jest.advanceTimersByTimeAsync(5));
     realtimeDatabaseTestControls.refuseWrites('permission-denied');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await recordExamAnswerWithRetry({
@@ -242,7 +248,7 @@ describe('connection', () => {
     async (code, reason) => {
       realtimeDatabaseTestControls.refuseReads(code);
       const hook = renderHook(() => useExamLink({ sessionId: 's1', userId: 'u1' }));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+      await act(() => jest.advanceTimersByTimeAsync(5));
       expect(hook.result.current).toMatchObject({ isConnected: true, disconnectReason: reason });
       hook.unmount();
       realtimeDatabaseTestControls.refuseReads(null);
@@ -258,7 +264,7 @@ describe('connection', () => {
         return () => receiptListeners.delete(listener);
       },
     } as unknown as ExamAnswerBuffer;
-    const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    const tick = () => act(() => jest.advanceTimersByTimeAsync(5));
     let renders = 0;
     const hook = renderHook(() => {
       renders += 1;

@@ -1,0 +1,2 @@
+// Test support for the error notebook: import it from a test file only.
+export { resetErrorNotebookDatabaseForTesting } from './database';
