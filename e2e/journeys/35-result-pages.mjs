@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { downloadedFile, RAW_MARKUP, readPdf } from '../lib/pdf.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { expectOneCohort, readStandingFigures } from '../lib/result-figures.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.progres@contoh.id';
@@ -57,6 +58,13 @@ export const journeys = [
         stage: 'graded',
       });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      // One cohort: the seeded finishers of tryout 5 and this learner, on every page and the board.
+      const figures = await readStandingFigures(page, baseUrl, 5);
+      expectOneCohort(figures, 'tryout 5');
+      const detail = await (await fetch(`${backendUrl}/tryout/get/5`)).json();
+      const registered = detail.tryout.participant_count;
+      if (!(figures.total >= 10 && figures.total <= registered))
+        throw new Error(`tryout 5 ranks ${figures.total} of ${registered} registered`);
       const detailReads = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === '/tryout/get/5') detailReads.push(request.url());

@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { expectOneCohort, readStandingFigures } from '../lib/result-figures.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.progres@contoh.id';
@@ -94,6 +95,15 @@ export const journeys = [
       if (again !== revealed)
         throw new Error(`the crowd count rolled again: ${revealed} → ${again}`);
       await page.screenshot({ path: 'e2e-artifacts/36-statistik.png' });
+      // The crowd is the share the rank has passed, among the people every other card counts.
+      const crowdLabel = await page.getByTestId('crowd-count').first().getAttribute('aria-label');
+      const figures = await readStandingFigures(page, baseUrl, 5);
+      expectOneCohort(figures, 'tryout 5 cards');
+      if (crowdLabel !== `${figures.crowd} dari 100`)
+        throw new Error(`the crowd showed ${crowdLabel}, then ${figures.crowd} dari 100`);
+      await openResult(page, baseUrl, 'statistics');
+      await page.getByTestId('tryout-result-gauge').waitFor({ timeout: 30_000 });
+      await scrollPage(page, 'statistics', 'middle');
       await page
         .getByTestId('tryout-result-statistik-fokus')
         .first()

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { expectOneCohort, readStandingFigures } from '../lib/result-figures.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
 
 const ARTIFACTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../e2e-artifacts');
@@ -190,6 +191,25 @@ export const journeys = [
         new RegExp(`^${latest}$`),
         'reloaded score',
       );
+    },
+  },
+  {
+    name: 'tryout insights: a graded tryout stands in the history with the rank and percentile of its result',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'peserta.progres@contoh.id',
+        password: PASSWORD,
+        username: 'pesertaprogres',
+      });
+      await control.call('PUT', '/tryouts/5', { result: true });
+      await control.call('POST', '/tryouts/grading', {
+        tryoutId: 5,
+        uid: user.uid,
+        stage: 'graded',
+      });
+      await signInWithPassword(page, baseUrl, 'peserta.progres@contoh.id', PASSWORD);
+      const figures = await readStandingFigures(page, baseUrl, 5, { insights: true });
+      expectOneCohort(figures, 'tryout 5 in the insights');
     },
   },
 ];

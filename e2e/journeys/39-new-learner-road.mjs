@@ -1,6 +1,7 @@
 import { registerFreeAndSit } from '../lib/exam.mjs';
 import { signUpThroughScreens } from '../lib/learner.mjs';
 import { downloadedFile, RAW_MARKUP, readPdf } from '../lib/pdf.mjs';
+import { expectOneCohort, readStandingFigures } from '../lib/result-figures.mjs';
 
 const EMAIL = 'siswa.jalan@contoh.id';
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -162,12 +163,14 @@ export const journeys = [
       await waitForText(page, /^1 hari belajar di /);
 
       // A free tryout, graded and released by the backend's own settings.
-      // A fifth of the questions answered, so that the result compares with the other participants.
+      // The first eight questions of each subtest answered with their key (C, as the backend seeds
+      // them): enough answered to compare with the other participants, and a score above 0.
       await registerFreeAndSit(page, baseUrl, {
         tryoutId: 10,
         username: 'siswajalan',
         order: ORDER,
-        answersPerSubtest: 5,
+        answersPerSubtest: 8,
+        option: 3,
       });
       await page.getByTestId('tryout-result-score').waitFor({ timeout: 60_000 });
 
@@ -183,7 +186,14 @@ export const journeys = [
       const statisticsRank = await screenText(page, 'tryout-result-statistik-rank');
       if (!statisticsRank.endsWith(`dari ${cohort}`))
         throw new Error(`the statistics rank reads ${statisticsRank}, the overview ${cohort}`);
-      await page.getByText('Hasil', { exact: true }).first().click();
+      // The learner stands among the tryout's other finishers, not alone: rank r of n, the n - r
+      // passed as the percentile, on the overview, the statistics, the crowd and the board.
+      const figures = await readStandingFigures(page, baseUrl, 10);
+      expectOneCohort(figures, 'tryout 10 of a new learner');
+      if (figures.total < 10 || String(figures.total) !== cohort.replace(/\./g, ''))
+        throw new Error(`the new learner ranks among ${figures.total}, first among ${cohort}`);
+      await page.goto(`${baseUrl}/tryout/10/result`);
+      await page.getByTestId('tryout-result-score').waitFor({ timeout: 30_000 });
 
       // The certificate carries every subject score the overview shows.
       const more = page.getByText(/^Lihat \d+ subtes lainnya$/);

@@ -26,13 +26,13 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** One subtest: the first answers given, through to the last question, then sent. */
-async function sitSubtest(page, answers) {
+/** One subtest: the first answers given (each the option-th choice), through to the last, then sent. */
+async function sitSubtest(page, answers, option = 1) {
   await waitForQuestion(page, 1, 60_000);
-  await page.getByTestId('exam-option-1-1').click();
+  await page.getByTestId(`exam-option-1-${option}`).click();
   for (let number = 2; number <= answers; number += 1) {
     await nextQuestion(page, number);
-    await page.getByTestId(`exam-option-${number}-1`).click();
+    await page.getByTestId(`exam-option-${number}-${option}`).click();
   }
   const confirm = page.getByTestId('finish-exam-confirm');
   for (let n = 0; n < 80 && !(await confirm.isVisible()); n += 1) {
@@ -51,7 +51,7 @@ async function sitSubtest(page, answers) {
 export async function registerFreeAndSit(
   page,
   baseUrl,
-  { tryoutId, username, order, answersPerSubtest = 1 },
+  { tryoutId, username, order, answersPerSubtest = 1, option = 1 },
 ) {
   await page.goto(`${baseUrl}/tryout/${tryoutId}`);
   await page.getByRole('button', { name: 'Daftar gratis', exact: true }).click({
@@ -84,7 +84,7 @@ export async function registerFreeAndSit(
   await page.getByRole('button', { name: 'Mulai sekarang', exact: true }).click();
   for (const [index, mapel] of order.entries()) {
     await page.waitForURL(new RegExp(`/tryout/${tryoutId}/${mapel}/exam`), { timeout: 30_000 });
-    await sitSubtest(page, answersPerSubtest);
+    await sitSubtest(page, answersPerSubtest, option);
     if (index < order.length - 1) {
       await page.getByTestId('tryout-handoff-screen').waitFor({ timeout: 30_000 });
       await page.getByTestId('handoff-continue').click();

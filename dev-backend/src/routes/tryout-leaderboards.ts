@@ -1,45 +1,23 @@
 import type { Context, Hono } from 'hono';
 
 import type { BackendContext, BackendFeature } from '../context';
-import {
-  buildSeedTryoutBoard,
-  SEED_BOARD_LEARNER_SCHOOLS,
-  SEED_LEADERBOARD_CAMPUSES,
-  SEED_LEADERBOARD_MAJORS,
-  SEED_TRYOUT_SEQUENCE,
-  type SeedBoardRow,
-} from '../seed/tryouts';
-import { getAccount } from './firebase-auth';
-import { readDocument } from './firestore';
+import { SEED_LEADERBOARD_CAMPUSES, SEED_LEADERBOARD_MAJORS } from '../seed/tryouts';
+import { beforeDocumentRead } from './firestore';
 import { isTryoutNameMasked } from './profile-user';
+import { cohortMembers, schoolOf, standingOf, type CohortMember } from './tryout-cohort';
 import {
   findTryout,
-  isFinished,
   learnerOf,
+  materialiseSeedLearner,
   readParticipant,
   readTryoutId,
+  writeParticipant,
   type TryoutRow,
 } from './tryout-state';
 
 /* The leaderboards of a finished tryout: global, the learner's school, a campus or major. */
 
-/** The tryout whose boards carry the seeded participants. */
-export const SEEDED_BOARD_TRYOUT_ID = 101;
-
-interface BoardEntry extends SeedBoardRow {
-  average: number;
-  total: number;
-  rank: number;
-}
-
-/** The learner's school: the profile's, else the one a seeded learner carries. */
-function schoolOf(ctx: BackendContext, uid: string): string {
-  const user = readDocument(ctx, `user/${uid}`);
-  const own = typeof user?.sekolah === 'string' ? user.sekolah.trim() : '';
-  if (own) return own;
-  const email = getAccount(ctx, uid)?.email?.toLowerCase() ?? '';
-  return SEED_BOARD_LEARNER_SCHOOLS[email] ?? '';
-}
+type BoardEntry = CohortMember;
 
 /** "Rani Siregar" as "R*** S***": the learner's choice for the tryout standings. */
 function maskName(name: string): string {
@@ -70,59 +48,27 @@ const HIDDEN_REASON = {
   message: 'Peringkat tryout ini belum dibuka.',
 };
 
-function boardOf(ctx: BackendContext, tryoutId: number, uid: string): BoardEntry[] {
-  const rows: SeedBoardRow[] =
-    tryoutId === SEEDED_BOARD_TRYOUT_ID
-      ? ctx.state.slice('tryout-leaderboard-seed', () => buildSeedTryoutBoard())
-      : [];
-  const participant = readParticipant(ctx, tryoutId, uid);
-  const all = [...rows];
-  if (participant && isFinished(participant)) {
-    const user = readDocument(ctx, `user/${uid}`);
-    all.push({
-      uid,
-      nama:
-        typeof user?.nama === 'string' && user.nama.trim()
-          ? user.nama.trim()
-          : (getAccount(ctx, uid)?.displayName?.trim() ?? 'Peserta Kelvora'),
-      school: schoolOf(ctx, uid),
-      ptn1: Number(participant.ptn1) || 0,
-      jurusan1: Number(participant.jurusan1) || 0,
-      ptn2: Number(participant.ptn2) || 0,
-      jurusan2: Number(participant.jurusan2) || 0,
-      scores: SEED_TRYOUT_SEQUENCE.map((id) => Number(participant[`Nilai${id}`]) || 0),
-    });
-  }
-  const scored = all.map((row) => {
-    const total = row.scores.reduce((sum, score) => sum + score, 0);
-    return {
-      ...row,
-      total,
-      average: Math.round((total / Math.max(1, row.scores.length)) * 100) / 100,
-    };
-  });
-  scored.sort((a, b) => b.total - a.total || a.uid.localeCompare(b.uid));
-  let rank = 0;
-  let previous = Number.POSITIVE_INFINITY;
-  return scored.map((row, index) => {
-    if (row.total < previous) rank = index + 1;
-    previous = row.total;
-    const masked = row.uid === uid ? isTryoutNameMasked(ctx, uid) : index % 6 === 5;
-    return { ...row, rank, nama: masked ? maskName(row.nama) : row.nama };
+/** The tryout's cohort as a board: a learner is shown by the name they chose for the standings. */
+function boardOf(ctx: BackendContext, tryout: TryoutRow): BoardEntry[] {
+  return cohortMembers(ctx, tryout).map((row, index) => {
+    const masked = row.seeded ? index % 6 === 5 : isTryoutNameMasked(ctx, row.uid);
+    return masked ? { ...row, nama: maskName(row.nama) } : row;
   });
 }
 
 /**
- * The average score of everyone on the tryout's standings, the learner included once finished; null
- * for a tryout without seeded standings. The cohort statistics count the same people.
+ * The learner's rank and percentile kept in their participant record, as the history screens read
+ * them: refreshed whenever the learner reads the record, so they follow the cohort as it grows.
  */
-export function standingAverages(
-  ctx: BackendContext,
-  tryoutId: number,
-  uid: string,
-): number[] | null {
-  if (tryoutId !== SEEDED_BOARD_TRYOUT_ID) return null;
-  return boardOf(ctx, tryoutId, uid).map((row) => row.average);
+function refreshStandingFields(ctx: BackendContext, tryoutId: number, uid: string): void {
+  const tryout = findTryout(ctx, tryoutId);
+  const record = tryout ? readParticipant(ctx, tryoutId, uid) : null;
+  if (!tryout || !record) return;
+  const standing = standingsHidden(tryout) ? null : standingOf(ctx, tryout, uid);
+  const fields = { rank: standing?.rank ?? null, percentile: standing?.percentile ?? null };
+  if ((record.rank ?? null) === fields.rank && (record.percentile ?? null) === fields.percentile)
+    return;
+  writeParticipant(ctx, tryoutId, uid, fields);
 }
 
 /** Some names arrive percent-encoded and some ranks as text, as the real boards send them. */
@@ -156,22 +102,36 @@ function finishedTryout(ctx: BackendContext, c: Context, raw: unknown) {
       404,
     );
   }
-  return { id, hidden: standingsHidden(tryout) };
+  return { id, tryout, hidden: standingsHidden(tryout) };
 }
 
 export const tryoutLeaderboardsFeature: BackendFeature = {
   name: 'tryout-leaderboards',
   register(app: Hono, ctx: BackendContext) {
+    beforeDocumentRead(ctx, (segments, auth) => {
+      if (
+        !auth ||
+        segments[0] !== 'tryout' ||
+        segments[2] !== 'Peserta' ||
+        segments[3] !== auth.uid
+      )
+        return;
+      const tryoutId = readTryoutId(segments[1]);
+      if (tryoutId === null) return;
+      // The seeded record of the account first, so its standing lands on it.
+      materialiseSeedLearner(ctx, auth.uid);
+      refreshStandingFields(ctx, tryoutId, auth.uid);
+    });
+
     app.get('/tryout/rankings', (c) => {
       const auth = learnerOf(ctx, c);
       if (auth instanceof Response) return auth;
       const found = finishedTryout(ctx, c, c.req.query('toId'));
       if (found instanceof Response) return found;
-      const { id } = found;
       const page = Math.max(1, Math.floor(Number(c.req.query('page'))) || 1);
       if (found.hidden) return c.json({ success: true, data: [], pagination: { page, total: 0 } });
       const { limit, search } = paging(c);
-      const rows = boardOf(ctx, id, auth.uid).filter(named(search));
+      const rows = boardOf(ctx, found.tryout).filter(named(search));
       const slice = rows.slice((page - 1) * limit, page * limit);
       return c.json({
         success: true,
@@ -194,9 +154,8 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
       const body = (await c.req.json().catch(() => null)) as { to_id?: unknown } | null;
       const found = finishedTryout(ctx, c, body?.to_id);
       if (found instanceof Response) return found;
-      const { id } = found;
       if (found.hidden) return c.json({ success: false, reason: HIDDEN_REASON }, 403);
-      const board = boardOf(ctx, id, auth.uid);
+      const board = boardOf(ctx, found.tryout);
       const own = board.find((row) => row.uid === auth.uid);
       if (!own)
         return c.json(
@@ -214,7 +173,6 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
       if (auth instanceof Response) return auth;
       const found = finishedTryout(ctx, c, c.req.query('tryoutId'));
       if (found instanceof Response) return found;
-      const { id } = found;
       if (found.hidden) {
         return c.json({ school: null, position: null, rankings: [], reason: HIDDEN_REASON }, 403);
       }
@@ -235,7 +193,7 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
           403,
         );
       }
-      const board = boardOf(ctx, id, auth.uid).filter(
+      const board = boardOf(ctx, found.tryout).filter(
         (row) => row.school === npsn || row.uid === auth.uid,
       );
       const ranked = board.map((row, index) => ({ ...row, rank: index + 1 }));
@@ -266,7 +224,6 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
       if (auth instanceof Response) return auth;
       const found = finishedTryout(ctx, c, c.req.query('tryoutId'));
       if (found instanceof Response) return found;
-      const { id } = found;
       if (found.hidden) {
         return c.json(
           {
@@ -295,7 +252,7 @@ export const tryoutLeaderboardsFeature: BackendFeature = {
           ? (row.ptn1 === ptn && row.jurusan1 === jurusan) ||
             (row.ptn2 === ptn && row.jurusan2 === jurusan)
           : row.ptn1 === ptn || row.ptn2 === ptn;
-      const board = boardOf(ctx, id, auth.uid).filter(chose);
+      const board = boardOf(ctx, found.tryout).filter(chose);
       if (board.filter((row) => row.uid !== auth.uid).length === 0) {
         return c.json(
           {

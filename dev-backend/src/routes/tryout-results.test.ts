@@ -21,7 +21,7 @@ async function learner(email: string) {
 }
 
 describe('cohort statistics', () => {
-  it('gives tryout 5 one cohort of 1,284 in total, histogram and statistics', async () => {
+  it('gives tryout 5 one cohort of its 123 seeded finishers in total, histogram and statistics', async () => {
     const { call, token } = await learner('peserta.progres@contoh.id');
     await call('PUT', '/__control/tryouts/5', undefined, { result: true });
     const { body } = await call('GET', '/tryout/result/statistics?tryoutId=5', token);
@@ -31,7 +31,7 @@ describe('cohort statistics', () => {
       0,
     );
     expect([body.data.totalParticipants, histogramSum, summary.statistics.count]).toEqual([
-      1284, 1284, 1284,
+      123, 123, 123,
     ]);
     expect(summary.histogram.map((bin: { binStart: number }) => bin.binStart)).toEqual(
       Array.from({ length: 12 }, (_, i) => 200 + i * 50),

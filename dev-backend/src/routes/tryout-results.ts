@@ -5,8 +5,8 @@ import { z } from 'zod';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { DRILL_SEED_MAPEL_IDS } from '../seed/drillQuestions';
-import { gradedSubtestEntry, SEED_SOLUTION_KEYS, SEED_TRYOUT_HISTOGRAMS } from '../seed/tryouts';
-import { standingAverages } from './tryout-leaderboards';
+import { gradedSubtestEntry, SEED_SOLUTION_KEYS } from '../seed/tryouts';
+import { cohortOf } from './tryout-cohort';
 import {
   findTryout,
   isFinished,
@@ -108,170 +108,6 @@ export function solutionItems(mapelId: number) {
     },
   ];
   return base;
-}
-
-// ---------- cohort statistics ----------
-
-const BIN_START = 200;
-const BIN_WIDTH = 50;
-const BIN_COUNT = 12;
-const RANK_PERCENTILES = [10, 25, 50, 75, 90];
-const SUBTEST_KEYS: [string, number][] = [
-  ['nilai1', 14],
-  ['nilai4', -9],
-  ['nilai5', 6],
-  ['nilai6', -21],
-  ['nilai7', 11],
-  ['nilai8', 3],
-  ['nilai9', -17],
-];
-
-/** The tryout's histogram: the fixed one of its seed, else the shape of tryout 5 scaled to its size. */
-function histogramOf(tryout: TryoutRow): number[] {
-  const fixed = SEED_TRYOUT_HISTOGRAMS[tryout.id];
-  if (fixed) return fixed;
-  const shape = SEED_TRYOUT_HISTOGRAMS[5];
-  const total = shape.reduce((sum, count) => sum + count, 0);
-  const size = Math.max(0, Math.round(Number(tryout.participant_count) || 0));
-  const counts = shape.map((count) => Math.floor((count / total) * size));
-  const peak = shape.indexOf(Math.max(...shape));
-  counts[peak] += size - counts.reduce((sum, count) => sum + count, 0);
-  return counts;
-}
-
-/** The score below which `percentile` % of the cohort lies, by linear reading inside a bin. */
-function scoreAtPercentile(counts: number[], percentile: number): number {
-  const total = counts.reduce((sum, count) => sum + count, 0);
-  const target = (percentile / 100) * total;
-  let running = 0;
-  for (let i = 0; i < counts.length; i += 1) {
-    if (counts[i] > 0 && running + counts[i] >= target) {
-      const share = (target - running) / counts[i];
-      return Math.round((BIN_START + (i + share) * BIN_WIDTH) * 100) / 100;
-    }
-    running += counts[i];
-  }
-  return BIN_START + BIN_COUNT * BIN_WIDTH;
-}
-
-function percentileOfScore(counts: number[], score: number): number {
-  const total = counts.reduce((sum, count) => sum + count, 0);
-  if (total === 0) return 0;
-  let running = 0;
-  for (let i = 0; i < counts.length; i += 1) {
-    const low = BIN_START + i * BIN_WIDTH;
-    if (score < low) break;
-    if (score >= low + BIN_WIDTH) {
-      running += counts[i];
-      continue;
-    }
-    running += counts[i] * ((score - low) / BIN_WIDTH);
-    break;
-  }
-  return Math.round(Math.min(100, Math.max(0, (running / total) * 100)) * 100) / 100;
-}
-
-/** The bin counts of a list of scores; a score outside the bins counts in the nearest one. */
-function binCounts(scores: readonly number[]): number[] {
-  const counts = Array.from({ length: BIN_COUNT }, () => 0);
-  for (const score of scores) {
-    const bin = Math.floor((score - BIN_START) / BIN_WIDTH);
-    counts[Math.min(BIN_COUNT - 1, Math.max(0, bin))] += 1;
-  }
-  return counts;
-}
-
-/** The score at `percentile` % of a sorted list, read linearly between neighbours. */
-function quantile(sorted: readonly number[], percentile: number): number {
-  const at = (percentile / 100) * (sorted.length - 1);
-  const low = Math.floor(at);
-  const high = Math.min(sorted.length - 1, low + 1);
-  return Math.round((sorted[low] + (sorted[high] - sorted[low]) * (at - low)) * 100) / 100;
-}
-
-/**
- * The cohort of a tryout. With `scores` (everyone on its standings) every figure comes from those
- * scores, so the percentile, the counts and the rank speak of the same people; without them the
- * seeded histogram stands in for the cohort.
- */
-export function cohortOf(tryout: TryoutRow, scores: readonly number[] | null = null) {
-  const sorted = scores && scores.length > 0 ? [...scores].sort((a, b) => a - b) : null;
-  const counts = sorted ? binCounts(sorted) : histogramOf(tryout);
-  const total = counts.reduce((sum, count) => sum + count, 0);
-  const mean =
-    total === 0
-      ? 0
-      : counts.reduce((sum, count, i) => sum + count * (BIN_START + (i + 0.5) * BIN_WIDTH), 0) /
-        total;
-  const variance =
-    total === 0
-      ? 0
-      : counts.reduce(
-          (sum, count, i) => sum + count * (BIN_START + (i + 0.5) * BIN_WIDTH - mean) ** 2,
-          0,
-        ) / total;
-  const first = counts.findIndex((count) => count > 0);
-  const last = counts.length - 1 - [...counts].reverse().findIndex((count) => count > 0);
-  const round2 = (value: number) => Math.round(value * 100) / 100;
-  const statistics = {
-    mean: round2(mean),
-    median: scoreAtPercentile(counts, 50),
-    q1: scoreAtPercentile(counts, 25),
-    q3: scoreAtPercentile(counts, 75),
-    stdDev: round2(Math.sqrt(variance)),
-    min: BIN_START + Math.max(0, first) * BIN_WIDTH + 12,
-    max: BIN_START + (last + 1) * BIN_WIDTH - 12,
-    count: total,
-  };
-  if (sorted) {
-    Object.assign(statistics, {
-      mean: round2(sorted.reduce((sum, score) => sum + score, 0) / sorted.length),
-      median: quantile(sorted, 50),
-      q1: quantile(sorted, 25),
-      q3: quantile(sorted, 75),
-      min: sorted[0],
-      max: sorted[sorted.length - 1],
-      stdDev: round2(
-        Math.sqrt(
-          sorted.reduce((sum, score) => sum + (score - statistics.mean) ** 2, 0) / sorted.length,
-        ),
-      ),
-    });
-  }
-  return {
-    total,
-    counts,
-    histogram: counts.map((count, i) => ({
-      binStart: BIN_START + i * BIN_WIDTH,
-      binEnd: BIN_START + (i + 1) * BIN_WIDTH,
-      count,
-    })),
-    percentileRanks: RANK_PERCENTILES.map((percentile) => ({
-      percentile,
-      value: sorted ? quantile(sorted, percentile) : scoreAtPercentile(counts, percentile),
-    })),
-    statistics,
-    subtestData: Object.fromEntries(
-      SUBTEST_KEYS.map(([key, offset]) => [
-        key,
-        {
-          count: total,
-          mean: round2(statistics.mean + offset),
-          median: round2(statistics.median + offset),
-          q1: round2(statistics.q1 + offset),
-          q3: round2(statistics.q3 + offset),
-          stdDev: statistics.stdDev,
-          min: statistics.min,
-          max: statistics.max,
-        },
-      ]),
-    ),
-    // The share of the cohort below the score: a rank of r among n sits above n - r of them.
-    percentileOf: (score: number) =>
-      sorted
-        ? round2((sorted.filter((other) => other < score).length / sorted.length) * 100)
-        : percentileOfScore(counts, score),
-  };
 }
 
 /** One tier per saved campus choice: levels 5, 4 and 3, and a major without a passing grade. */
@@ -618,7 +454,7 @@ export const tryoutResultsFeature: BackendFeature = {
       if (!tryout) return notFound(c);
       if (isHidden(tryout)) return hiddenAnswer(c);
       const participant = readParticipant(ctx, tryout.id, auth.uid);
-      const cohort = cohortOf(tryout, standingAverages(ctx, tryout.id, auth.uid));
+      const cohort = cohortOf(ctx, tryout);
       const score = typeof participant?.nilai_rata === 'number' ? participant.nilai_rata : null;
       return c.json({
         data: {
@@ -648,7 +484,7 @@ export const tryoutResultsFeature: BackendFeature = {
           { success: false, error: 'INVALID_SCORE', message: 'Skor tidak valid.' },
           400,
         );
-      const cohort = cohortOf(tryout, standingAverages(ctx, tryout.id, auth.uid));
+      const cohort = cohortOf(ctx, tryout);
       return c.json({
         data: { percentile: cohort.percentileOf(score), totalParticipants: cohort.total },
       });
@@ -662,7 +498,7 @@ export const tryoutResultsFeature: BackendFeature = {
       if (!tryout) return notFound(c);
       const participant = readParticipant(ctx, tryout.id, auth.uid) ?? {};
       const score = typeof participant.nilai_rata === 'number' ? participant.nilai_rata : null;
-      const cohort = cohortOf(tryout, standingAverages(ctx, tryout.id, auth.uid));
+      const cohort = cohortOf(ctx, tryout);
       return c.json({
         data: {
           score,

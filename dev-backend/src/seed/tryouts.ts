@@ -364,10 +364,11 @@ SEED_TRYOUT_LEARNERS['peserta.opsi@contoh.id'] = {
 
 // ---------- results ----------
 
-/** Score histograms (bins of 50 from 200 to 800) of the tryouts whose cohort is fixed. */
-export const SEED_TRYOUT_HISTOGRAMS: Record<number, number[]> = {
-  5: [12, 38, 84, 140, 186, 214, 202, 168, 120, 70, 36, 14],
-};
+/**
+ * The shape of a seeded cohort: how its participants spread over score bins of 50 from 200 to 800.
+ * Every tryout but the one with a seeded board draws its seeded participants from it.
+ */
+export const SEED_COHORT_SHAPE = [12, 38, 84, 140, 186, 214, 202, 168, 120, 70, 36, 14];
 
 /** The keys of the solution items every seeded subtest shows first (A, B, B). */
 export const SEED_SOLUTION_KEYS = [1, 2, 2] as const;
@@ -585,11 +586,19 @@ const BOARD_LAST = [
 ];
 const BOARD_SCHOOLS = ['20219001', '20219002', '20219003'];
 
-export function buildSeedTryoutBoard(count = 245): SeedBoardRow[] {
+/**
+ * Seeded participants, best first: `baseAt` gives each one's level (by default an even spread from
+ * 720 down to 320), and each of the `subtests` scores strays a little from it.
+ */
+export function buildSeedTryoutBoard(
+  count = 245,
+  baseAt: (index: number) => number = (i) => 720 - Math.floor((i * 400) / count),
+  subtests = SEED_TRYOUT_SEQUENCE.length,
+): SeedBoardRow[] {
   return Array.from({ length: count }, (_, i) => {
     const major = SEED_LEADERBOARD_MAJORS[i % SEED_LEADERBOARD_MAJORS.length];
     const second = SEED_LEADERBOARD_MAJORS[(i + 2) % SEED_LEADERBOARD_MAJORS.length];
-    const base = 720 - Math.floor((i * 400) / count);
+    const base = baseAt(i);
     return {
       uid: `seed-peserta-${i + 1}`,
       nama: `${BOARD_FIRST[i % BOARD_FIRST.length]} ${BOARD_LAST[(i * 5) % BOARD_LAST.length]}`,
@@ -598,7 +607,7 @@ export function buildSeedTryoutBoard(count = 245): SeedBoardRow[] {
       jurusan1: major.id,
       ptn2: second.campusId,
       jurusan2: second.id,
-      scores: SEED_TRYOUT_SEQUENCE.map((_, k) => base + ((i + k * 7) % 11) - 5),
+      scores: Array.from({ length: subtests }, (_, k) => base + ((i + k * 7) % 11) - 5),
     };
   });
 }
