@@ -64,6 +64,9 @@ function refreshStandingFields(ctx: BackendContext, tryoutId: number, uid: strin
   const tryout = findTryout(ctx, tryoutId);
   const record = tryout ? readParticipant(ctx, tryoutId, uid) : null;
   if (!tryout || !record) return;
+  // Nothing to place or clear before grading: exam reads of the record stay cheap.
+  const graded = record.Graded === true || record.graded === true;
+  if (!graded && (record.rank ?? null) === null && (record.percentile ?? null) === null) return;
   const standing = standingsHidden(tryout) ? null : standingOf(ctx, tryout, uid);
   const fields = { rank: standing?.rank ?? null, percentile: standing?.percentile ?? null };
   if ((record.rank ?? null) === fields.rank && (record.percentile ?? null) === fields.percentile)
