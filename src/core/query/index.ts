@@ -29,4 +29,5 @@ export {
   QUERY_CACHE_RESOURCE_LIMITS,
   type PersistedClient,
 } from './persistedShape';
+export { ALWAYS_STALE_MS, DAY_MS, HALF_HOUR_MS, HOUR_MS, MINUTE_MS } from './staleTimes';
 export { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from './managers';

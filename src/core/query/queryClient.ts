@@ -5,12 +5,13 @@ import { APP_VERSION } from '@/core/config/constants';
 import { queryCacheStore } from '@/core/storage/stores';
 
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
+import { DAY_MS, MINUTE_MS } from './staleTimes';
 import { shouldDehydrateQuery } from './volatileKeys';
 
-export const QUERY_STALE_TIME_MS = 300_000;
-export const QUERY_GC_TIME_MS = 86_400_000;
+export const QUERY_STALE_TIME_MS = 5 * MINUTE_MS;
+export const QUERY_GC_TIME_MS = DAY_MS;
 /** A stored cache older than a day is discarded on restore. */
-export const QUERY_CACHE_MAX_AGE_MS = 86_400_000;
+export const QUERY_CACHE_MAX_AGE_MS = DAY_MS;
 
 let client: QueryClient | null = null;
 
