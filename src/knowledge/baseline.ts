@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { createApiError } from '@/core/api';
 import { requestWithAuth } from '@/identity/session';
 
-import { KNOWLEDGE_QUERY_KEY } from './queryKeys';
+import { BASELINE_STALE_TIME_MS, knowledgeKeys } from './knowledgeKeys';
 
 export const BASELINE_SCHEMA_TEXT = 'Respons perkiraan awal tidak sesuai skema';
 
@@ -54,14 +54,10 @@ export function parseBaselineProjection(body: unknown): BaselineProjection {
   return parsed.data;
 }
 
-export function baselineProjectionQueryKey(uid: string | null | undefined) {
-  return [KNOWLEDGE_QUERY_KEY, 'baseline', uid ?? null, 'UTBK'] as const;
-}
-
 /** The baseline projection exists only for UTBK. */
 export function baselineProjectionQueryOptions(uid: string | null | undefined, enabled = true) {
   return queryOptions({
-    queryKey: baselineProjectionQueryKey(uid),
+    queryKey: knowledgeKeys.baseline(uid),
     queryFn: async ({ signal }): Promise<BaselineProjection> => {
       const response = await requestWithAuth(
         '/api/baseline?programSlug=UTBK',
@@ -71,6 +67,6 @@ export function baselineProjectionQueryOptions(uid: string | null | undefined, e
       return parseBaselineProjection(await response.json().catch(() => null));
     },
     enabled: enabled && Boolean(uid),
-    staleTime: 5 * 60_000,
+    staleTime: BASELINE_STALE_TIME_MS,
   });
 }

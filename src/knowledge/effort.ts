@@ -4,12 +4,15 @@ import { z } from 'zod';
 import { getFeatureFlagValue, useFeatureFlagValue } from '@/core/flags';
 import { requestWithAuth } from '@/identity/session';
 
-import { KNOWLEDGE_QUERY_KEY } from './queryKeys';
+import {
+  clampEffortDays,
+  EFFORT_TZ_OFFSET_MINUTES,
+  KNOWLEDGE_STALE_TIME_MS,
+  knowledgeKeys,
+} from './knowledgeKeys';
 
 /* The learner's daily effort ledger: questions attempted, active time and concepts touched a day. */
 
-const JAKARTA_OFFSET_MINUTES = 420;
-const MAX_DAYS = 92;
 const EFFORT_FLAG = 'knowledge-mastery-enabled';
 
 const amount = z.unknown().transform((value) => {
@@ -67,9 +70,6 @@ export interface KnowledgeEffortLedger {
   days: KnowledgeEffortDay[];
 }
 
-const clampDays = (days: number | undefined) =>
-  Math.min(MAX_DAYS, Math.max(1, Math.floor(Number.isFinite(days) ? (days as number) : 7)));
-
 const emptyLedger = (): KnowledgeEffortLedger => ({ range: null, days: [] });
 
 export interface KnowledgeEffortOptions {
@@ -84,8 +84,8 @@ export async function getKnowledgeEffort(
   options: KnowledgeEffortOptions = {},
 ): Promise<KnowledgeEffortLedger> {
   if (getFeatureFlagValue(EFFORT_FLAG) !== true) return emptyLedger();
-  const days = clampDays(options.days);
-  const offset = options.tzOffsetMinutes ?? JAKARTA_OFFSET_MINUTES;
+  const days = clampEffortDays(options.days);
+  const offset = options.tzOffsetMinutes ?? EFFORT_TZ_OFFSET_MINUTES;
   let body: unknown;
   try {
     const response = await requestWithAuth(
@@ -107,16 +107,6 @@ export async function getKnowledgeEffort(
   return parsed.data;
 }
 
-export function knowledgeEffortQueryKey(userId: string | null | undefined, days: number) {
-  return [
-    KNOWLEDGE_QUERY_KEY,
-    'effort',
-    userId || 'anonymous',
-    clampDays(days),
-    JAKARTA_OFFSET_MINUTES,
-  ] as const;
-}
-
 /** The effort ledger of a screen; runs with a user only, and only while the ledger flag is on. */
 export function useKnowledgeEffort({
   userId,
@@ -129,11 +119,11 @@ export function useKnowledgeEffort({
 }) {
   const flagOn = useFeatureFlagValue(EFFORT_FLAG) === true;
   return useQuery({
-    queryKey: knowledgeEffortQueryKey(userId, days),
+    queryKey: knowledgeKeys.effort(userId, days),
     queryFn: ({ signal }) =>
       flagOn ? getKnowledgeEffort({ days, userId, signal }) : Promise.resolve(emptyLedger()),
     enabled: enabled && Boolean(userId),
-    staleTime: 60_000,
+    staleTime: KNOWLEDGE_STALE_TIME_MS,
     retry: 1,
   });
 }

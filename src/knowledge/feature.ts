@@ -5,7 +5,7 @@ import { clearRepairChainAnalytics } from './analytics/repairChainAnalytics';
 import { invalidateLearnerContextCaches } from './learnerContext';
 import { clearLearnerRetirementPreparation } from './learnerRetirement';
 import { purgeLessonKnowledgeEvidence } from './lessonKnowledgeEvidence';
-import { KNOWLEDGE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from './queryKeys';
+import { knowledgeKeys } from './knowledgeKeys';
 
 function warn(message: string, error: unknown): void {
   console.warn(`[LocalStateCleanup] ${message}`, error);
@@ -14,7 +14,7 @@ function warn(message: string, error: unknown): void {
 export const knowledgeFeature: FeatureDescriptor = {
   name: 'knowledge',
   programScope: {
-    queryKeys: [[KNOWLEDGE_QUERY_KEY], [RECOMMENDATIONS_QUERY_KEY]],
+    queryKeys: [knowledgeKeys.all, knowledgeKeys.recommendations.all],
     invalidate: (queryClient, uid) => {
       invalidateLearnerContextCaches(queryClient, uid, 'none').catch((error: unknown) => {
         console.warn('[ActiveProgram] Learner context invalidation failed', error);

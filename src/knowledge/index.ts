@@ -1,9 +1,13 @@
 export {
+  BASELINE_STALE_TIME_MS,
   dailyInsightKeys,
   KNOWLEDGE_QUERY_KEY,
+  KNOWLEDGE_STALE_TIME_MS,
+  knowledgeEffortQueryKey,
+  knowledgeKeys,
   LEARNER_PROFILE_QUERY_KEY,
   RECOMMENDATIONS_QUERY_KEY,
-} from './queryKeys';
+} from './knowledgeKeys';
 export { invalidateLearnerContextCaches } from './learnerContext';
 export { readPetaRouteScope, type PetaRouteScope } from './petaRouteScope';
 export {
@@ -22,7 +26,6 @@ export {
   invalidateRepairChainsAfterCompletion,
   parseRepairChainsResponse,
   REPAIR_CHAINS_SCHEMA_TEXT,
-  repairChainsQueryKey,
   repairChainsQueryOptions,
   type RepairChainLesson,
   type RepairChainRecord,
@@ -30,7 +33,6 @@ export {
 } from './repairChains';
 export {
   BASELINE_SCHEMA_TEXT,
-  baselineProjectionQueryKey,
   baselineProjectionQueryOptions,
   parseBaselineProjection,
   type BaselinePlacement,
@@ -58,13 +60,8 @@ export {
   type MasteryBandInput,
   type SchemeHex,
 } from './masteryBands';
+export { useKnowledgeReviewsDue, type KnowledgeReviewsDue } from './reviewsDue';
 export {
-  knowledgeReviewsDueQueryKey,
-  useKnowledgeReviewsDue,
-  type KnowledgeReviewsDue,
-} from './reviewsDue';
-export {
-  tryoutMasteryImpactQueryKey,
   useSyncKnowledgeMastery,
   type SyncKnowledgeMasteryVariables,
   type TryoutMasteryImpact,
@@ -73,7 +70,6 @@ export { PetaEntryLink, type PetaEntryLinkProps } from './PetaEntryLink';
 export {
   getKnowledgeEffort,
   knowledgeEffortDaySchema,
-  knowledgeEffortQueryKey,
   useKnowledgeEffort,
   type KnowledgeEffortDay,
   type KnowledgeEffortLedger,
@@ -101,7 +97,6 @@ export {
 export {
   clampLimit,
   getKnowledgeMastery,
-  knowledgeMasteryQueryKey,
   masteryBandsBySlug,
   useKnowledgeMastery,
   type KnowledgeMasteryConcept,

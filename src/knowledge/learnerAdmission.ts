@@ -11,7 +11,7 @@ import { kvstore, learningCacheStore } from '@/core/storage/stores';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import { getLearnerOwnerGeneration, subscribeLearnerRetirement } from './learnerRetirement';
-import { LEARNER_PROFILE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from './queryKeys';
+import { knowledgeKeys } from './knowledgeKeys';
 
 /*
  * Which learner model is in force for the signed-in owner (the on-device legacy one, or the concept
@@ -116,7 +116,7 @@ function assertCurrent(operation: LearnerRetirementOperation) {
 const isLegacyLearnerQuery = (uid: string) => (query: { queryKey: readonly unknown[] }) => {
   const key = query.queryKey;
   return (
-    (key.length === 2 && key[0] === LEARNER_PROFILE_QUERY_KEY && key[1] === uid) ||
+    (key.length === 2 && key[0] === knowledgeKeys.learnerProfile.all[0] && key[1] === uid) ||
     (key.length === 3 && key[0] === 'learning-path' && key[1] === uid && typeof key[2] === 'string')
   );
 };
@@ -212,9 +212,9 @@ export function invalidateLearningOutcomeCaches(
 ): void {
   if (!uid || uid !== signedInUid()) return;
   if (canRunLegacyLearnerEffect(operation)) {
-    void client.invalidateQueries({ queryKey: [LEARNER_PROFILE_QUERY_KEY, uid] });
+    void client.invalidateQueries({ queryKey: knowledgeKeys.learnerProfile.of(uid) });
   }
-  void client.invalidateQueries({ queryKey: [RECOMMENDATIONS_QUERY_KEY, uid] });
+  void client.invalidateQueries({ queryKey: knowledgeKeys.recommendations.of(uid) });
 }
 
 /** The owner generation of the uid; sign-outs and account switches advance it. */

@@ -1,12 +1,12 @@
 import type { InvalidateQueryFilters, QueryClient } from '@tanstack/react-query';
 
-import { KNOWLEDGE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from './queryKeys';
+import { knowledgeKeys } from './knowledgeKeys';
 
 const LEARNER_CONTEXT_FAMILIES = ['mastery', 'recommendations', 'effort'] as const;
 
 /** Roots of learner-context queries outside the knowledge root; keyed further by the owner. */
 const OWNER_KEYED_ROOTS = [
-  RECOMMENDATIONS_QUERY_KEY,
+  knowledgeKeys.recommendations.all[0],
   'learning-path',
   'assistant-context',
 ] as const;
@@ -25,7 +25,7 @@ export async function invalidateLearnerContextCaches(
   await Promise.all([
     ...LEARNER_CONTEXT_FAMILIES.map((family) =>
       queryClient.invalidateQueries(
-        { queryKey: [KNOWLEDGE_QUERY_KEY, family, ownerUid], refetchType },
+        { queryKey: knowledgeKeys.familyOf(family, ownerUid), refetchType },
         { throwOnError: false },
       ),
     ),

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { requestWithAuth } from '@/identity/session';
 
 import { resolveMasteryBandWithLegacyFallback, type DrillMasteryBandId } from './masteryBands';
-import { KNOWLEDGE_QUERY_KEY } from './queryKeys';
+import { KNOWLEDGE_GC_TIME_MS, KNOWLEDGE_STALE_TIME_MS, knowledgeKeys } from './knowledgeKeys';
 
 /* The learner's concept mastery as the knowledge service reports it. */
 
@@ -113,20 +113,6 @@ export async function getKnowledgeMastery({
   return parsed.data;
 }
 
-export function knowledgeMasteryQueryKey(
-  userId: string | null | undefined,
-  limit?: number | null,
-  programSlug?: string | null,
-) {
-  return [
-    KNOWLEDGE_QUERY_KEY,
-    'mastery',
-    userId || 'anonymous',
-    limit ?? 'default',
-    programSlug || 'all-programs',
-  ] as const;
-}
-
 /** The learner's concept mastery; runs only with a user. */
 export function useKnowledgeMastery({
   userId,
@@ -140,12 +126,12 @@ export function useKnowledgeMastery({
   enabled?: boolean;
 }) {
   return useQuery({
-    queryKey: knowledgeMasteryQueryKey(userId, limit, programSlug),
+    queryKey: knowledgeKeys.mastery(userId, limit, programSlug),
     queryFn: ({ signal }) =>
       getKnowledgeMastery({ programSlug, limit, expectedUid: userId, signal }),
     enabled: enabled && Boolean(userId),
-    staleTime: 60_000,
-    gcTime: 900_000,
+    staleTime: KNOWLEDGE_STALE_TIME_MS,
+    gcTime: KNOWLEDGE_GC_TIME_MS,
     retry: 1,
   });
 }

@@ -5,7 +5,7 @@ import { createApiError } from '@/core/api';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { requestWithAuth } from '@/identity/session';
 
-import { KNOWLEDGE_QUERY_KEY } from './queryKeys';
+import { KNOWLEDGE_STALE_TIME_MS, knowledgeKeys } from './knowledgeKeys';
 
 /** The lesson step of a repair chain. */
 export interface RepairChainLesson {
@@ -83,16 +83,12 @@ export function parseRepairChainsResponse(body: unknown): RepairChainsResponse {
   return { chains: active ? [active, ...closed] : closed, active, closed, degraded };
 }
 
-export function repairChainsQueryKey(uid: string | null | undefined, programSlug?: string | null) {
-  return [KNOWLEDGE_QUERY_KEY, 'repair-chains', uid ?? null, programSlug ?? null] as const;
-}
-
 export function repairChainsQueryOptions(
   uid: string | null | undefined,
   programSlug: string | null | undefined,
 ) {
   return queryOptions({
-    queryKey: repairChainsQueryKey(uid, programSlug),
+    queryKey: knowledgeKeys.repairChains(uid, programSlug),
     queryFn: async ({ signal }): Promise<RepairChainsResponse> => {
       const query = programSlug ? `?programSlug=${encodeURIComponent(programSlug)}` : '';
       const response = await requestWithAuth(
@@ -103,7 +99,7 @@ export function repairChainsQueryOptions(
       return parseRepairChainsResponse(await response.json().catch(() => null));
     },
     enabled: Boolean(uid && programSlug),
-    staleTime: 60_000,
+    staleTime: KNOWLEDGE_STALE_TIME_MS,
   });
 }
 
@@ -114,6 +110,6 @@ export function invalidateRepairChainsAfterCompletion(
 ): void {
   if (!uid || uid !== getCurrentFirebaseUid()) return;
   void queryClient
-    .invalidateQueries({ queryKey: [KNOWLEDGE_QUERY_KEY, 'repair-chains', uid] })
+    .invalidateQueries({ queryKey: knowledgeKeys.repairChainsOf(uid) })
     .catch((error: unknown) => console.warn('[Knowledge] Repair chain refresh failed', error));
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { requestWithAuth } from '@/identity/session';
 
-import { KNOWLEDGE_QUERY_KEY } from './queryKeys';
+import { KNOWLEDGE_GC_TIME_MS, KNOWLEDGE_STALE_TIME_MS, knowledgeKeys } from './knowledgeKeys';
 
 const dueConceptSchema = z
   .object({
@@ -19,10 +19,6 @@ const reviewsDueSchema = z.object({
 
 export type KnowledgeReviewsDue = z.infer<typeof reviewsDueSchema>;
 
-export function knowledgeReviewsDueQueryKey(uid: string | null, programSlug: string | null) {
-  return [KNOWLEDGE_QUERY_KEY, 'reviews-due', uid, programSlug, 50] as const;
-}
-
 /** The concepts due for review of a learner and program. */
 export function useKnowledgeReviewsDue(
   uid: string | null | undefined,
@@ -30,7 +26,7 @@ export function useKnowledgeReviewsDue(
   enabled = true,
 ) {
   return useQuery({
-    queryKey: knowledgeReviewsDueQueryKey(uid ?? null, programSlug ?? null),
+    queryKey: knowledgeKeys.reviewsDue(uid ?? null, programSlug ?? null),
     queryFn: async ({ signal }) => {
       const params = new URLSearchParams({ limit: '50' });
       if (programSlug) params.set('program', programSlug);
@@ -43,8 +39,8 @@ export function useKnowledgeReviewsDue(
       return reviewsDueSchema.parse(body?.data ?? body ?? {});
     },
     enabled: enabled && Boolean(uid),
-    staleTime: 60_000,
-    gcTime: 900_000,
+    staleTime: KNOWLEDGE_STALE_TIME_MS,
+    gcTime: KNOWLEDGE_GC_TIME_MS,
     retry: 1,
   });
 }

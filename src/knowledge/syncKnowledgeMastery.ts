@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { requestWithAuth } from '@/identity/session';
 
-import { KNOWLEDGE_QUERY_KEY } from './queryKeys';
+import { knowledgeKeys } from './knowledgeKeys';
 
 export interface SyncKnowledgeMasteryVariables {
   tryoutId: string | number;
@@ -13,10 +13,6 @@ export interface TryoutMasteryImpact {
   tryoutId: string;
   updatedConcepts: number;
   syncedAt: string | null;
-}
-
-export function tryoutMasteryImpactQueryKey(tryoutId: string | number) {
-  return [KNOWLEDGE_QUERY_KEY, 'tryoutImpact', String(tryoutId)] as const;
 }
 
 function parseImpact(body: unknown, tryoutId: string): TryoutMasteryImpact {
@@ -42,9 +38,9 @@ export function useSyncKnowledgeMastery() {
       return parseImpact(await response.json().catch(() => null), String(variables.tryoutId));
     },
     onSuccess: (impact) => {
-      queryClient.setQueryData(tryoutMasteryImpactQueryKey(impact.tryoutId), impact);
+      queryClient.setQueryData(knowledgeKeys.tryoutImpact(impact.tryoutId), impact);
       void queryClient.invalidateQueries({
-        queryKey: [KNOWLEDGE_QUERY_KEY],
+        queryKey: knowledgeKeys.all,
         predicate: (query) => query.queryKey[1] !== 'tryoutImpact',
       });
     },

@@ -2,11 +2,8 @@ import { signInTestUser } from '@/identity/testing';
 
 import { selectBandUps } from './masteryBands';
 import { parseBaselineProjection } from './baseline';
-import {
-  invalidateRepairChainsAfterCompletion,
-  parseRepairChainsResponse,
-  repairChainsQueryKey,
-} from './repairChains';
+import { knowledgeKeys } from './knowledgeKeys';
+import { invalidateRepairChainsAfterCompletion, parseRepairChainsResponse } from './repairChains';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 describe('band rises', () => {
@@ -51,8 +48,8 @@ describe('knowledge records', () => {
   it('marks repair chains stale only for the user signed in now', async () => {
     const user = await signInTestUser({ email: 'dewi@contoh.id' });
     const client = createTestQueryClient();
-    const mine = repairChainsQueryKey(user.uid, 'UTBK');
-    const theirs = repairChainsQueryKey('someone-else', 'UTBK');
+    const mine = knowledgeKeys.repairChains(user.uid, 'UTBK');
+    const theirs = knowledgeKeys.repairChains('someone-else', 'UTBK');
     client.setQueryData(mine, { chains: [] });
     client.setQueryData(theirs, { chains: [] });
     invalidateRepairChainsAfterCompletion(client, 'someone-else');
