@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { notebookKeys } from './notebookKeys';
 import { recordErrorNotebookCapture, type ErrorNotebookCapture } from './items';
 
 /** The fields of a drill question and its review that a notebook copy keeps. */
@@ -118,5 +119,5 @@ export async function captureWrongAnswer(
 }
 
 export function invalidateErrorNotebook(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: ['error-notebook'] });
+  return client.invalidateQueries({ queryKey: notebookKeys.root });
 }

@@ -19,12 +19,8 @@ export {
   type ErrorNotebookOrigin,
   type ErrorNotebookSnapshot,
 } from './items';
-export {
-  notebookKeys,
-  useNotebookItem,
-  useNotebookItems,
-  useRemoveNotebookItem,
-} from './useNotebookItems';
+export { notebookKeys } from './notebookKeys';
+export { useNotebookItem, useNotebookItems, useRemoveNotebookItem } from './useNotebookItems';
 export {
   default as NotebookScreen,
   NotebookItemScreen,

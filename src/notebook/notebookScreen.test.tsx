@@ -1,8 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
-import { appRouter } from '@/core/navigation';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -15,12 +17,6 @@ import {
   type ErrorNotebookCapture,
 } from './items';
 import { NotebookItemScreen, NotebookScreen, previewQuestionText } from './NotebookScreen';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
 
 const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0];
 
@@ -51,7 +47,6 @@ beforeEach(() => {
   resetErrorNotebookDatabaseForTesting();
   resetErrorNotebookItemsForTesting();
   setAuthUserForTesting({ uid: 'siswa-1' });
-  mockParams = {};
 });
 
 afterEach(() => {
@@ -60,14 +55,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderScreen(ui: React.ReactElement) {
+// The same files as the app's signed-in area: notebook/index.tsx beside notebook/[itemId].tsx.
+const routes = {
+  _layout: () => <Stack />,
+  'notebook/index': NotebookScreen,
+  'notebook/[itemId]': NotebookItemScreen,
+};
+
+function openNotebook(url = '/notebook') {
   const client = createTestQueryClient();
   clients.push(client);
-  return render(
+  const wrapper = ({ children }: { children?: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <KitTestProviders>{ui}</KitTestProviders>
-    </QueryClientProvider>,
+      <KitTestProviders>{children}</KitTestProviders>
+    </QueryClientProvider>
   );
+  return renderRouter(routes, { initialUrl: url, wrapper });
 }
 
 describe('notebook items', () => {
@@ -78,7 +81,7 @@ describe('notebook items', () => {
     const [item] = await listErrorNotebookItems('siswa-1');
     expect(item).toMatchObject({ id, lapses: 1, concepts: ['persamaan-linear'], updatedAt: 2_000 });
 
-    renderScreen(<NotebookScreen />);
+    openNotebook();
     expect(await screen.findByText('Jika 2x + 3 = 11, berapakah x?')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`notebook-remove-${id}`));
     systemAlertTestControls.press('Hapus');
@@ -106,13 +109,13 @@ describe('notebook items', () => {
   });
 
   it('says honestly that nothing is saved yet', async () => {
-    renderScreen(<NotebookScreen />);
+    openNotebook();
     expect(await screen.findByText('Belum ada catatan')).toBeTruthy();
   });
 
   it('keeps the item when the learner cancels the removal', async () => {
     const id = await recordErrorNotebookCapture('siswa-1', CAPTURE);
-    renderScreen(<NotebookScreen />);
+    openNotebook();
     fireEvent.press(await screen.findByTestId(`notebook-remove-${id}`));
     systemAlertTestControls.press('Batal');
     expect(await listErrorNotebookItems('siswa-1')).toHaveLength(1);
@@ -120,25 +123,16 @@ describe('notebook items', () => {
 
   it('opens an item with its answers and solution', async () => {
     const id = await recordErrorNotebookCapture('siswa-1', CAPTURE);
-    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
-    const view = renderScreen(<NotebookScreen />);
+    openNotebook();
     fireEvent.press(await screen.findByTestId(`notebook-item-${id}`));
-    expect(navigate).toHaveBeenCalledWith({
-      pathname: '/notebook/[itemId]',
-      params: { itemId: id },
-    });
-    view.unmount();
-
-    mockParams = { itemId: id };
-    renderScreen(<NotebookItemScreen />);
     expect(await screen.findByText('Kurangi 3 lalu bagi 2: x = 4.')).toBeTruthy();
+    expect(screen).toHavePathname(`/notebook/${id}`);
     expect(screen.getByLabelText('A. 3, Jawabanmu')).toBeTruthy();
     expect(screen.getByLabelText('B. 4, Jawaban benar')).toBeTruthy();
   });
 
   it('tells when an opened item no longer exists', async () => {
-    mockParams = { itemId: 'gone' };
-    renderScreen(<NotebookItemScreen />);
+    openNotebook('/notebook/gone');
     await waitFor(() => expect(screen.getByText('Catatan tidak ditemukan')).toBeTruthy());
   });
 });
@@ -162,8 +156,7 @@ describe('concept scope', () => {
       concepts: ['peluang'],
       snapshot: { ...CAPTURE.snapshot, prompt: 'Soal peluang' },
     });
-    mockParams = { programSlug: 'UTBK', mapelId: String(MAPEL), conceptSlug: 'peluang' };
-    renderScreen(<NotebookScreen />);
+    openNotebook(`/notebook?programSlug=UTBK&mapelId=${MAPEL}&conceptSlug=peluang`);
     expect(await screen.findByText('Soal peluang')).toBeTruthy();
     expect(screen.getByTestId('notebook-scope')).toBeTruthy();
     expect(screen.queryByText('Jika 2x + 3 = 11, berapakah x?')).toBeNull();

@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { ALWAYS_STALE_MS } from '@/core/query';
 import { useAuth } from '@/identity';
 
 import {
@@ -8,15 +9,10 @@ import {
   removeErrorNotebookItem,
   type ErrorNotebookItem,
 } from './items';
-
-export const notebookKeys = {
-  all: (uid: string | null) => ['error-notebook', uid] as const,
-  items: (uid: string | null) => ['error-notebook', uid, 'items'] as const,
-  item: (uid: string | null, id: string) => ['error-notebook', uid, 'item', id] as const,
-};
+import { notebookKeys } from './notebookKeys';
 
 // The items live on the device already; a persisted copy of them would only go stale.
-const LOCAL_QUERY = { meta: { persist: false }, retry: 1, staleTime: 0 } as const;
+const LOCAL_QUERY = { meta: { persist: false }, retry: 1, staleTime: ALWAYS_STALE_MS } as const;
 
 export function useNotebookItems() {
   const uid = useAuth().user?.uid ?? null;
