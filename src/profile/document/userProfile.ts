@@ -1,6 +1,7 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { MINUTE_MS } from '@/core/query';
 import { getFirebaseAuth, type FirebaseUser } from '@/platform/firebase-auth';
 import { readSessionBootstrapFence } from '@/identity/session';
 import { docPath, getFirestore, type DocumentData } from '@/platform/firestore';
@@ -10,8 +11,16 @@ import { docPath, getFirestore, type DocumentData } from '@/platform/firestore';
  * their older Indonesian mirrors), deletes it for account deletion and restores it afterwards.
  */
 
-export const USER_DATA_QUERY_KEY = 'user-data';
-export const USER_DATA_STALE_TIME_MS = 300_000;
+/** Query keys of the profile document: element 0 "user-data", element 1 the owner's uid. */
+export const userDataKeys = {
+  all: ['user-data'] as const,
+  of: (uid: string | null | undefined) => ['user-data', uid] as const,
+};
+export const USER_DATA_STALE_TIME_MS = 5 * MINUTE_MS;
+
+// The root and the owner's key under their older names, for identity, planning and tryout.
+export const USER_DATA_QUERY_KEY = userDataKeys.all[0];
+export const userDataQueryKey = userDataKeys.of;
 
 /** Fields only the backend writes; never written by the app and stripped from every copy written back. */
 export const SERVER_MANAGED_USER_PROFILE_FIELDS = [
@@ -142,13 +151,9 @@ export interface ProfileOwnerError extends Error {
   code: 'auth/session-changed';
 }
 
-export function userDataQueryKey(uid: string | null | undefined) {
-  return [USER_DATA_QUERY_KEY, uid] as const;
-}
-
 export function userDataQueryOptions(uid: string | null | undefined) {
   return queryOptions({
-    queryKey: userDataQueryKey(uid),
+    queryKey: userDataKeys.of(uid),
     queryFn: () => getUserData(uid),
     enabled: typeof uid === 'string' && uid.length > 0,
     staleTime: USER_DATA_STALE_TIME_MS,
@@ -158,7 +163,7 @@ export function userDataQueryOptions(uid: string | null | undefined) {
 
 /** The profile document key, or a drill leaderboard query the profile shows. */
 export function isProfileSurfaceQueryKey(key: QueryKey): boolean {
-  if (key[0] === USER_DATA_QUERY_KEY) return true;
+  if (key[0] === userDataKeys.all[0]) return true;
   return key[0] === 'drill' && key.some((part) => part === 'leaderboard');
 }
 

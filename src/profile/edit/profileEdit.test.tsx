@@ -10,7 +10,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
-import { userDataQueryKey, type UserProfileDocument } from '@/profile/document';
+import { userDataKeys, type UserProfileDocument } from '@/profile/document';
 import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
 import type { LocalPhotoFile } from '@/profile/photo';
 import { MAX_PROFILE_PHOTO_BYTES, uploadProfilePhoto } from '@/profile/photo';
@@ -201,7 +201,7 @@ describe('useEditProfileForm', () => {
     setAuthUserForTesting({ uid: 'u1' });
     const client = createTestQueryClient();
     clients.push(client);
-    client.setQueryData(userDataQueryKey('u1'), doc);
+    client.setQueryData(userDataKeys.of('u1'), doc);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     );
@@ -217,7 +217,7 @@ describe('useEditProfileForm', () => {
     await waitFor(() => expect(result.current.form?.name).toBe('Sari Dewi'));
     act(() => result.current.handleTextChange('name', 'Sari Ayu'));
     expect(result.current.dirty).toBe(true);
-    act(() => client.setQueryData(userDataQueryKey('u1'), { ...DOC, phone: '081299990000' }));
+    act(() => client.setQueryData(userDataKeys.of('u1'), { ...DOC, phone: '081299990000' }));
     await waitFor(() => expect(result.current.newerServerCopy?.phone).toBe('081299990000'));
     expect(result.current.form).toMatchObject({ name: 'Sari Ayu', phone: '081234567890' });
   });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { setAuthUserForTesting } from '@/identity/testing';
-import { userDataQueryKey } from '@/profile/document';
+import { userDataKeys } from '@/profile/document';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
@@ -20,7 +20,7 @@ afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 function renderNudge(profile: Record<string, unknown> | undefined) {
   const client = createTestQueryClient({ enabled: false });
   clients.push(client);
-  if (profile) client.setQueryData(userDataQueryKey('u1'), profile);
+  if (profile) client.setQueryData(userDataKeys.of('u1'), profile);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <KitTestProviders>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { drillKeys } from '@/drill/engine';
 import {
   signInTestUser,
   standInBackend,
@@ -70,7 +71,7 @@ it('shows the proven badge and the league percentile of the running season', asy
   // The league queries stay out of the persisted cache.
   const metas = client
     .getQueryCache()
-    .findAll({ queryKey: ['drill', 'leaderboard', 'seasons'] })
+    .findAll({ queryKey: drillKeys.competitiveSeasons })
     .map((query) => query.meta);
   expect(metas.length).toBeGreaterThanOrEqual(2);
   expect(metas.every((meta) => meta?.persist === false)).toBe(true);

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { setAuthUserForTesting } from '@/identity/testing';
 import { imagePickerTestControls, pickedImage } from '@/platform/image-picker/memory';
-import { updateUserProfile, userDataQueryKey } from '@/profile/document';
+import { updateUserProfile, userDataKeys } from '@/profile/document';
 import { uploadProfilePhoto } from '@/profile/photo';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
@@ -32,7 +32,7 @@ beforeEach(() => {
   resetToastHostForTesting();
   setAuthUserForTesting({ uid: 'u1' });
   client = createTestQueryClient({ enabled: false });
-  client.setQueryData(userDataQueryKey('u1'), {
+  client.setQueryData(userDataKeys.of('u1'), {
     nama: 'Sari',
     photoURL: 'https://cdn.example/old.jpg',
   });
@@ -55,7 +55,7 @@ describe('replacePhoto', () => {
     const { result } = renderActions();
     await act(() => result.current.replacePhoto());
     expect(update).toHaveBeenCalledWith('u1', { photoURL: 'https://cdn.example/new.jpg' });
-    expect(client.getQueryData(userDataQueryKey('u1'))).toMatchObject({
+    expect(client.getQueryData(userDataKeys.of('u1'))).toMatchObject({
       photoURL: 'https://cdn.example/new.jpg',
     });
   });
@@ -103,7 +103,7 @@ describe('removePhoto', () => {
     const { result } = renderActions();
     await act(() => result.current.removePhoto('badge'));
     expect(toasts()).toContainEqual([text, undefined]);
-    expect(client.getQueryData(userDataQueryKey('u1'))).toMatchObject({
+    expect(client.getQueryData(userDataKeys.of('u1'))).toMatchObject({
       photoURL: 'https://cdn.example/old.jpg',
     });
   });

@@ -7,7 +7,7 @@ import { useAuth } from '@/identity';
 import {
   requireActiveProfileUser,
   updateUserProfile,
-  userDataQueryKey,
+  userDataKeys,
   type UserProfileDocument,
 } from '@/profile/document';
 import {
@@ -68,10 +68,10 @@ export function useProfileHubPhotoActions() {
       switch (outcome.kind) {
         case 'uploaded': {
           await updateUserProfile(uid, { photoURL: outcome.url });
-          client.setQueryData<UserProfileDocument | null>(userDataQueryKey(uid), (current) =>
+          client.setQueryData<UserProfileDocument | null>(userDataKeys.of(uid), (current) =>
             current ? { ...current, photoURL: outcome.url } : current,
           );
-          void client.invalidateQueries({ queryKey: userDataQueryKey(uid) });
+          void client.invalidateQueries({ queryKey: userDataKeys.of(uid) });
           void logAppEvent('profile_photo_replaced', { source: 'hub' });
           successHaptic();
           break;
@@ -109,7 +109,7 @@ export function useProfileHubPhotoActions() {
       setRemoving(true);
       try {
         await updateUserProfile(uid, { photoURL: null });
-        await client.invalidateQueries({ queryKey: userDataQueryKey(uid) });
+        await client.invalidateQueries({ queryKey: userDataKeys.of(uid) });
         void logAppEvent('profile_photo_removed', { source });
         toast.success('Foto profil dihapus.');
       } catch (error) {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
-import { USER_DATA_QUERY_KEY } from '@/profile/document';
+import { userDataKeys } from '@/profile/document';
 import {
   resolveClassStanding,
   resolveJurusanOptions,
@@ -280,7 +280,7 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
         validatedForm: { ...validated, username },
         referenceSource,
       });
-      void queryClient.invalidateQueries({ queryKey: [USER_DATA_QUERY_KEY] });
+      void queryClient.invalidateQueries({ queryKey: userDataKeys.all });
       optionsRef.current.setActiveProgram(resolveProgramSlugForAnswers(answersRef.current));
       successHaptic();
       logAppEvent('profile_onboarding_saved', {
@@ -299,7 +299,7 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
       );
     } catch (error) {
       const partial = (isProfileStageError(error) && error.partial) || claimed.current !== null;
-      void queryClient.invalidateQueries({ queryKey: [USER_DATA_QUERY_KEY] });
+      void queryClient.invalidateQueries({ queryKey: userDataKeys.all });
       errorHaptic();
       logAppEvent(partial ? 'profile_onboarding_partial_failure' : 'profile_onboarding_failed', {
         error_stage: isProfileStageError(error) ? error.stage : 'profile',

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { setHttpTransport } from '@/core/api';
 import { useStandInBackendForRequests } from '@/identity/testing';
 import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
+import { referenceKeys } from '@/profile/reference';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
@@ -72,7 +73,9 @@ describe('useProfileSchoolPicker', () => {
   it('copies type and accreditation of a school from the loaded list', async () => {
     const { result } = setup({ ...chosen, schoolId: '', schoolType: '', schoolAccreditation: '' });
     await waitFor(() => expect(result.current.picker.listStatus.school).toBe('ready'));
-    await waitFor(() => expect(client.getQueryData(['location', 'schools', '3273'])).toBeTruthy());
+    await waitFor(() =>
+      expect(client.getQueryData(referenceKeys.location.schools('3273'))).toBeTruthy(),
+    );
     act(() => result.current.picker.openPicker('school'));
     act(() =>
       result.current.picker.handleSelect({ value: '20219004', label: 'SMK Negeri 1 Bandung' }),

@@ -4,7 +4,7 @@ import { getQueryClient } from '@/core/query';
 import {
   getUserData,
   updateUserProfile,
-  userDataQueryKey,
+  userDataKeys,
   type UserProfilePatch,
 } from '@/profile/document';
 import { normalizeProfileToForm } from '@/profile/form';
@@ -132,7 +132,7 @@ export async function applyQuestionnairePersonalization({
     const patch = buildQuestionnaireProfilePayload(answers, existing, provenance);
     if (Object.keys(patch).length > 0) {
       await updateUserProfile(userId, patch);
-      void getQueryClient().invalidateQueries({ queryKey: userDataQueryKey(userId) });
+      void getQueryClient().invalidateQueries({ queryKey: userDataKeys.of(userId) });
       result.profile = 'applied';
     }
   } catch {

@@ -1,10 +1,16 @@
 export {
+  DISTRICTS_STALE_TIME_MS,
+  PRIVACY_STALE_TIME_MS,
+  referenceKeys,
+  REGIONS_STALE_TIME_MS,
+  SCHOOLS_STALE_TIME_MS,
+} from './referenceKeys';
+export {
   districtsQueryOptions,
   fetchDistricts,
   fetchRegions,
   fetchSchools,
   isUnsupportedReferenceError,
-  locationKeys,
   normalizeReferenceIdParam,
   REFERENCE_SCHEMA_ERROR_TEXT,
   regionsQueryOptions,
@@ -14,7 +20,6 @@ export {
   changeDisplayName,
   changeUsername,
   fetchPrivacySettings,
-  getPrivacyQueryKey,
   privacyQueryOptions,
   updatePrivacySettings,
   usePrivacySettings,

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 
-import { getPrivacyQueryKey, useUpdatePrivacy } from './profileCommands';
+import { useUpdatePrivacy } from './profileCommands';
+import { referenceKeys } from './referenceKeys';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 it('shows the new mask at once and restores the previous one when the request fails', async () => {
@@ -13,7 +14,7 @@ it('shows the new mask at once and restores the previous one when the request fa
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { uid } = await signInTestUser({ email: 'ani@contoh.id' });
   const client = createTestQueryClient();
-  client.setQueryData(getPrivacyQueryKey(uid), { isMasked: false });
+  client.setQueryData(referenceKeys.privacy(uid), { isMasked: false });
   standInBackend().ctx.faults.addFault({
     path: '/user/privacy',
     method: 'POST',
@@ -34,10 +35,10 @@ it('shows the new mask at once and restores the previous one when the request fa
   });
   act(() => result.current.mutate(true));
   await waitFor(() =>
-    expect(client.getQueryData(getPrivacyQueryKey(uid))).toEqual({ isMasked: true }),
+    expect(client.getQueryData(referenceKeys.privacy(uid))).toEqual({ isMasked: true }),
   );
   await waitFor(() => expect(result.current.isError).toBe(true));
-  expect(client.getQueryData(getPrivacyQueryKey(uid))).toEqual({ isMasked: false });
+  expect(client.getQueryData(referenceKeys.privacy(uid))).toEqual({ isMasked: false });
   client.clear();
   setHttpTransport(null);
   jest.restoreAllMocks();

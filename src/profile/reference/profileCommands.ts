@@ -3,6 +3,8 @@ import { z } from 'zod';
 
 import { requestWithAuth } from '@/identity/session';
 
+import { PRIVACY_STALE_TIME_MS, referenceKeys } from './referenceKeys';
+
 const commandResponseSchema = z
   .object({
     success: z.boolean().optional(),
@@ -59,10 +61,6 @@ export function changeUsername(
   return postJson('/user/change-username', { username }, options);
 }
 
-export function getPrivacyQueryKey(uid: string | null | undefined) {
-  return ['privacy', uid ?? ''] as const;
-}
-
 export async function fetchPrivacySettings(): Promise<PrivacySettings> {
   const response = await requestWithAuth(
     '/user/privacy',
@@ -97,10 +95,10 @@ export async function updatePrivacySettings(isMasked: boolean): Promise<PrivacyS
 
 export function privacyQueryOptions(uid: string | null | undefined) {
   return queryOptions({
-    queryKey: getPrivacyQueryKey(uid),
+    queryKey: referenceKeys.privacy(uid),
     queryFn: fetchPrivacySettings,
     enabled: Boolean(uid),
-    staleTime: 300_000,
+    staleTime: PRIVACY_STALE_TIME_MS,
     retry: 1,
   });
 }
@@ -109,16 +107,9 @@ export function usePrivacySettings(uid: string | null | undefined) {
   return useQuery(privacyQueryOptions(uid));
 }
 
-const LEADERBOARD_ROOTS = [
-  'Leaderboard',
-  'MajorLeaderboard',
-  'SchoolLeaderboard',
-  'SchoolLeaderboardSummary',
-];
-
 export function useUpdatePrivacy(uid: string | null | undefined) {
   const client = useQueryClient();
-  const key = getPrivacyQueryKey(uid);
+  const key = referenceKeys.privacy(uid);
   return useMutation<PrivacySettings, Error, boolean, { previous: PrivacySettings | undefined }>({
     mutationFn: updatePrivacySettings,
     onMutate: async (isMasked) => {
@@ -131,10 +122,6 @@ export function useUpdatePrivacy(uid: string | null | undefined) {
       if (context?.previous) client.setQueryData(key, context.previous);
       else void client.invalidateQueries({ queryKey: key });
     },
-    onSettled: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: key }),
-        ...LEADERBOARD_ROOTS.map((root) => client.invalidateQueries({ queryKey: [root] })),
-      ]),
+    onSettled: () => client.invalidateQueries({ queryKey: key }),
   });
 }

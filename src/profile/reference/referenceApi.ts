@@ -9,6 +9,12 @@ import {
   type ProfileReferenceOption,
   type ProfileReferenceResult,
 } from './referenceTypes';
+import {
+  DISTRICTS_STALE_TIME_MS,
+  referenceKeys,
+  REGIONS_STALE_TIME_MS,
+  SCHOOLS_STALE_TIME_MS,
+} from './referenceKeys';
 
 const UNSUPPORTED_STATUSES = new Set([400, 404, 405, 422, 501]);
 export const REFERENCE_SCHEMA_ERROR_TEXT = 'Respons referensi profil tidak sesuai skema';
@@ -134,23 +140,12 @@ export function fetchSchools(districtId: string): Promise<ProfileReferenceResult
   );
 }
 
-export const locationKeys = {
-  all: ['location'] as const,
-  regions: () => ['location', 'regions'] as const,
-  districts: (regionId: string) => ['location', 'districts', regionId] as const,
-  schools: (districtId: string) => ['location', 'schools', districtId] as const,
-};
-
-const DAY_MS = 86_400_000;
-const HOUR_MS = 3_600_000;
-const HALF_HOUR_MS = 1_800_000;
-
 export function regionsQueryOptions() {
   return queryOptions({
-    queryKey: locationKeys.regions(),
+    queryKey: referenceKeys.location.regions(),
     queryFn: fetchRegions,
-    staleTime: DAY_MS,
-    gcTime: DAY_MS,
+    staleTime: REGIONS_STALE_TIME_MS,
+    gcTime: REGIONS_STALE_TIME_MS,
     retry: 1,
   });
 }
@@ -158,11 +153,11 @@ export function regionsQueryOptions() {
 export function districtsQueryOptions(regionId: string | null | undefined) {
   const id = regionId ?? '';
   return queryOptions({
-    queryKey: locationKeys.districts(id),
+    queryKey: referenceKeys.location.districts(id),
     queryFn: () => fetchDistricts(id),
     enabled: id.length > 0,
-    staleTime: HOUR_MS,
-    gcTime: HOUR_MS,
+    staleTime: DISTRICTS_STALE_TIME_MS,
+    gcTime: DISTRICTS_STALE_TIME_MS,
     retry: 1,
   });
 }
@@ -170,11 +165,11 @@ export function districtsQueryOptions(regionId: string | null | undefined) {
 export function schoolsQueryOptions(districtId: string | null | undefined) {
   const id = districtId ?? '';
   return queryOptions({
-    queryKey: locationKeys.schools(id),
+    queryKey: referenceKeys.location.schools(id),
     queryFn: () => fetchSchools(id),
     enabled: id.length > 0,
-    staleTime: HALF_HOUR_MS,
-    gcTime: HALF_HOUR_MS,
+    staleTime: SCHOOLS_STALE_TIME_MS,
+    gcTime: SCHOOLS_STALE_TIME_MS,
     retry: 1,
   });
 }

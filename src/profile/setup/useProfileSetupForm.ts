@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { safeUserErrorMessage } from '@/core/api';
-import { requireActiveProfileUser, userDataQueryKey } from '@/profile/document';
+import { requireActiveProfileUser, userDataKeys } from '@/profile/document';
 import {
   resolveJurusanOptions,
   resolveUsernameErrorMessage,
@@ -110,7 +110,7 @@ export function useProfileSetupForm({
         referenceSource,
       }),
     onSuccess: (result) => onSaved?.(result),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: userDataQueryKey(uid) }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: userDataKeys.of(uid) }),
   });
 
   const focusFirstInvalidField = useCallback(
