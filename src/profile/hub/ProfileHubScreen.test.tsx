@@ -10,7 +10,7 @@ import { gamificationKeys, UNIFIED_XP_FLAG, type UnifiedXpProfile } from '@/gami
 import { setAuthUserForTesting } from '@/identity/testing';
 import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { updateUserProfile, userDataQueryKey } from '@/profile/document';
+import { updateUserProfile, userDataKeys } from '@/profile/document';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
@@ -35,7 +35,7 @@ beforeEach(() => {
 function renderHub(profile: Record<string, unknown>, unified?: Partial<UnifiedXpProfile>) {
   const client = createTestQueryClient({ enabled: false });
   clients.push(client);
-  client.setQueryData(userDataQueryKey('u1'), profile);
+  client.setQueryData(userDataKeys.of('u1'), profile);
   client.setQueryData(gamificationKeys.unifiedProfile('u1'), {
     level: 1,
     totalXp: 0,
@@ -54,11 +54,11 @@ function renderHub(profile: Record<string, unknown>, unified?: Partial<UnifiedXp
   return render(<ProfileHubScreen />, { wrapper });
 }
 
-/** Lets queries resolve and their batched notifications land (real timers). */
-async function settle() {
+/** Lets queries resolve and their batched notifications land (fake timers). */
+async function settle(ms = 10) {
   await act(async () => {
     await flushMicrotasks();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    jest.advanceTimersByTime(ms);
     await flushMicrotasks();
   });
 }
@@ -67,6 +67,9 @@ async function settle() {
 jest.setTimeout(20_000);
 
 describe('ProfileHubScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('reads level 7 with 1,250 XP as "Level 7" over the XP still to go', async () => {
     setAuthUserForTesting({ uid: 'u1', displayName: 'Sari' });
     renderHub(
@@ -118,9 +121,7 @@ describe('ProfileHubScreen', () => {
     const row = screen.getByTestId('profile-row-sign-out');
     fireEvent.press(row);
     fireEvent.press(row);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await settle(20);
     expect(logout).toHaveBeenCalledTimes(1);
     await act(async () => finish());
   });

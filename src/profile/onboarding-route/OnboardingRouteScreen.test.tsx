@@ -11,7 +11,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { updateUserProfile } from '@/profile/document';
+import { updateUserProfile, userDataKeys } from '@/profile/document';
 import {
   applyServerOnboardingState,
   clearLocalOnboardingAuthorityForQA,
@@ -94,7 +94,7 @@ async function press(testID: string) {
 it('opens on the welcome slides for a new learner', async () => {
   renderScreen();
   await waitFor(() => expect(screen.getByTestId('onboarding-welcome')).toBeTruthy());
-  await waitFor(() => expect(client.getQueryState(['user-data', uid])?.status).toBe('success'));
+  await waitFor(() => expect(client.getQueryState(userDataKeys.of(uid))?.status).toBe('success'));
 });
 
 describe('resuming after a reload', () => {
@@ -143,15 +143,19 @@ describe('resuming after a reload', () => {
 
   it('prefills the questionnaire from the profile; an untouched prefill stays out of the draft', async () => {
     await updateUserProfile(uid, { targetExams: ['TKA'], major: 'IPA' });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     renderScreen();
     await waitFor(() => expect(screen.getByTestId('onboarding-welcome')).toBeTruthy());
-    await waitFor(() => expect(client.getQueryState(['user-data', uid])?.status).toBe('success'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(client.getQueryState(userDataKeys.of(uid))?.status).toBe('success'));
+    // The query cache hands the profile to the screen in its next batch.
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+      await flushMicrotasks();
+    });
     for (let i = 0; i < 3; i += 1) await press('welcome-primary');
     expect(screen.getByTestId('question-examType-tka_snbp').props.accessibilityState.selected).toBe(
       true,
     );
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     fireEvent.press(screen.getByTestId('question-examType-utbk_snbt'));
     await act(async () => {
       jest.advanceTimersByTime(QUESTIONNAIRE_ADVANCE_MS);
