@@ -14,12 +14,12 @@ import { analyticsTestControls } from '@/platform/analytics/memory';
 import { updateUserProfile, userDataKeys } from '@/profile/document';
 import {
   applyServerOnboardingState,
-  clearLocalOnboardingAuthorityForQA,
   getOnboardingState,
   hasKnownOnboardingAuthority,
   resetPostRegistrationOnboarding,
   peekPostOnboardingIntent,
 } from '@/profile/onboarding';
+import { clearLocalOnboardingAuthorityForQA } from '@/profile/onboarding/testing';
 import {
   getCompletedQuestionnaireRecord,
   getQuestionnaireDraft,
