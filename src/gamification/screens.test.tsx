@@ -1,11 +1,15 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { AchievementsScreen } from './AchievementsScreen';
 import { StreakScreen } from './StreakScreen';
@@ -27,13 +31,7 @@ async function seedUser(data: Record<string, unknown>) {
 }
 
 function renderScreen(element: React.ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  clients.push(client);
-  render(
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{element}</KitTestProviders>
-    </QueryClientProvider>,
-  );
+  clients.push(renderWithClient(element).client);
 }
 
 const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;

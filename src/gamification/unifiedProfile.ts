@@ -3,6 +3,7 @@ import type { z } from 'zod';
 
 import { createApiError, isApiError } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
+import { MINUTE_MS } from '@/core/query';
 import { requestWithAuth } from '@/identity/session';
 import { useAuth } from '@/identity';
 
@@ -22,7 +23,7 @@ export const PROFILE_SCHEMA_TEXT = 'Respons profil XP tidak sesuai skema.';
 export const ACHIEVEMENTS_SCHEMA_TEXT = 'Respons pencapaian tidak sesuai skema.';
 
 // XP moves with every session; a minute keeps the hub fresh without refetching on each visit.
-const UNIFIED_PROFILE_STALE_MS = 60_000;
+const UNIFIED_PROFILE_STALE_MS = MINUTE_MS;
 
 export { gamificationKeys };
 
