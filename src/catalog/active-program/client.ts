@@ -15,7 +15,12 @@ import {
   type ExamProgramSlug,
 } from '@/catalog/registry';
 
-export const ACTIVE_PROGRAMS_QUERY_KEY = ['active-programs'] as const;
+/** Query keys of the active program list: one device-wide entry, kept across a program switch. */
+export const activeProgramKeys = {
+  all: ['active-programs'] as const,
+};
+// The list's key under its older name, for the shell's program-scope test.
+export const ACTIVE_PROGRAMS_QUERY_KEY = activeProgramKeys.all;
 export const ACTIVE_PROGRAMS_PATH = '/api/programs/active';
 export const ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE = 'MOBILE_ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE';
 

@@ -2,6 +2,7 @@ export {
   ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE,
   ACTIVE_PROGRAMS_PATH,
   ACTIVE_PROGRAMS_QUERY_KEY,
+  activeProgramKeys,
   getActivePrograms,
   getFallbackActiveProgramsPayload,
   normalizeActiveProgramsPayload,

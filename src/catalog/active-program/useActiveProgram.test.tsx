@@ -15,7 +15,7 @@ import { devicePreferenceStore } from '@/core/storage';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { resetMemoryPlatform } from '@/platform/testing';
 
-import { ACTIVE_PROGRAMS_QUERY_KEY, type ActiveProgramsPayload } from './client';
+import { activeProgramKeys, type ActiveProgramsPayload } from './client';
 import { SELECTED_PROGRAM_STORAGE_KEY } from '@/catalog/program-choice';
 import { resetSelectedProgramSlugSnapshotForTesting } from '@/catalog/program-choice/testing';
 import { useActiveProgram } from './useActiveProgram';
@@ -111,10 +111,10 @@ describe('useActiveProgram', () => {
     expect(result.current.activeProgramSlug).toBe('TKA_SMA');
     expect(devicePreferenceStore.getString(SELECTED_PROGRAM_STORAGE_KEY)).toBe('TKA_SMA');
     expect(
-      getQueryClient().getQueryData<ActiveProgramsPayload>(ACTIVE_PROGRAMS_QUERY_KEY)
+      getQueryClient().getQueryData<ActiveProgramsPayload>(activeProgramKeys.all)
         ?.activeProgramSlug,
     ).toBe('TKA_SMA');
-    expect(getQueryClient().getQueryState(ACTIVE_PROGRAMS_QUERY_KEY)?.isInvalidated).toBe(false);
+    expect(getQueryClient().getQueryState(activeProgramKeys.all)?.isInvalidated).toBe(false);
     expect(programSwitches).toEqual(['u1']);
     expect(programRequests()).toBe(requestsBefore);
   });

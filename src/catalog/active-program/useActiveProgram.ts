@@ -2,7 +2,7 @@ import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { accountLifecycle } from '@/core/lifecycle';
-import { getQueryClient } from '@/core/query';
+import { DAY_MS, getQueryClient, MINUTE_MS } from '@/core/query';
 import { useAuth } from '@/identity';
 
 import {
@@ -16,7 +16,7 @@ import {
   type ExamProgramSlug,
 } from '@/catalog/registry';
 import {
-  ACTIVE_PROGRAMS_QUERY_KEY,
+  activeProgramKeys,
   getActivePrograms,
   getFallbackActiveProgramsPayload,
   uniqueBySlug,
@@ -35,8 +35,8 @@ export {
   writePersistedProgramSlug,
 } from '@/catalog/program-choice';
 
-export const ACTIVE_PROGRAMS_STALE_TIME_MS = 300_000;
-export const ACTIVE_PROGRAMS_GC_TIME_MS = 86_400_000;
+export const ACTIVE_PROGRAMS_STALE_TIME_MS = 5 * MINUTE_MS;
+export const ACTIVE_PROGRAMS_GC_TIME_MS = DAY_MS;
 
 export interface ActiveProgramState {
   data: ActiveProgramsPayload | undefined;
@@ -125,7 +125,7 @@ export function useActiveProgram({
   const { user } = useAuth();
   const query = useQuery(
     {
-      queryKey: ACTIVE_PROGRAMS_QUERY_KEY,
+      queryKey: activeProgramKeys.all,
       queryFn: ({ signal }) => getActivePrograms({ signal }),
       staleTime: ACTIVE_PROGRAMS_STALE_TIME_MS,
       gcTime: ACTIVE_PROGRAMS_GC_TIME_MS,
@@ -155,7 +155,7 @@ export function useActiveProgram({
       const next = normalizeExamProgramSlug(slug);
       if (next === null || !offered.has(next)) return false;
       writePersistedProgramSlug(next);
-      queryClient.setQueryData<ActiveProgramsPayload>(ACTIVE_PROGRAMS_QUERY_KEY, (cached) =>
+      queryClient.setQueryData<ActiveProgramsPayload>(activeProgramKeys.all, (cached) =>
         applyActiveProgramSlugToPayload(cached, next),
       );
       accountLifecycle().programSwitched(queryClient, uid);

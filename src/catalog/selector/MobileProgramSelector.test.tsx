@@ -19,7 +19,7 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
-import { ACTIVE_PROGRAMS_QUERY_KEY, SELECTED_PROGRAM_STORAGE_KEY } from '../active-program';
+import { activeProgramKeys, SELECTED_PROGRAM_STORAGE_KEY } from '../active-program';
 import { resetSelectedProgramSlugSnapshotForTesting } from '../active-program/testing';
 import { buildActiveProgramFromRegistry } from '@/catalog/registry';
 import type { ActiveProgram, ExamProgramSlug } from '@/catalog/registry';
@@ -31,9 +31,7 @@ const selections = () => hapticsTestControls.played().filter((h) => h.kind === '
 
 async function renderLoaded(ui: React.ReactElement) {
   const view = renderWithKit(ui);
-  await waitFor(() =>
-    expect(getQueryClient().getQueryData(ACTIVE_PROGRAMS_QUERY_KEY)).toBeDefined(),
-  );
+  await waitFor(() => expect(getQueryClient().getQueryData(activeProgramKeys.all)).toBeDefined());
   return view;
 }
 
