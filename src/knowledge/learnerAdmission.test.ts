@@ -9,6 +9,7 @@ import {
   isLegacyLearnerRetired,
   prepareLearnerRetirement,
 } from './learnerAdmission';
+import { knowledgeKeys } from './knowledgeKeys';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const FLAGS = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;
@@ -60,11 +61,11 @@ describe('legacy learner retirement', () => {
   it('drops restored legacy learner queries before admitting the legacy view', async () => {
     const { uid } = await signInTestUser({ email: `restore.${Date.now()}@contoh.id` });
     const client = createTestQueryClient();
-    client.setQueryData(['learnerProfile', uid], { cached: true });
+    client.setQueryData(knowledgeKeys.learnerProfile.of(uid), { cached: true });
     client.setQueryData(['learning-path', uid, 'matematika'], { cached: true });
     client.setQueryData(['learning-path', uid, 'matematika', 'tasks'], { kept: true });
     await prepareLearnerRetirement({ ownerUid: uid, queryClient: client, expectedRetired: false });
-    expect(client.getQueryData(['learnerProfile', uid])).toBeUndefined();
+    expect(client.getQueryData(knowledgeKeys.learnerProfile.of(uid))).toBeUndefined();
     expect(client.getQueryData(['learning-path', uid, 'matematika'])).toBeUndefined();
     expect(client.getQueryData(['learning-path', uid, 'matematika', 'tasks'])).toEqual({
       kept: true,
