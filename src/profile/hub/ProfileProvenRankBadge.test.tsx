@@ -10,6 +10,7 @@ import {
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { ProfileProvenRankBadge } from './ProfileProvenRankBadge';
@@ -33,11 +34,7 @@ function renderHubPieces() {
 }
 
 async function seedEntry(body: Record<string, unknown>) {
-  await standInBackend().app.request('/__control/drill/league/entries', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid, eligibleCount: 40, points: 300, ...body }),
-  });
+  await standInControl('/drill/league/entries', { uid, eligibleCount: 40, points: 300, ...body });
 }
 
 const historyRequested = () =>

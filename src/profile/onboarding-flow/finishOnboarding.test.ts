@@ -1,5 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
 import { getOnboardingState, peekPostOnboardingIntent } from '@/profile/onboarding';
 
 import {
@@ -40,10 +41,11 @@ it('lets the bootstrap decide when the complete call fails', async () => {
 });
 
 it('is reconciled when the bootstrap already knows the completion', async () => {
-  await standInBackend().app.request('/__control/identity/onboarding', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid, status: 'completed', source: 'explicit', version: 1 }),
+  await standInControl('/identity/onboarding', {
+    uid,
+    status: 'completed',
+    source: 'explicit',
+    version: 1,
   });
   faults().addFault({ path: '/auth/onboarding/complete', status: 500, remaining: 10 });
   const result = await finishOnboarding({ uid, requestedStep: 'drill', goalSetupEnabled: true });

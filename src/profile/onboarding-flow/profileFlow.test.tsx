@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { EMPTY_PROFILE_FORM, USERNAME_TAKEN_MESSAGE, type ProfileForm } from '@/profile/form';
 
@@ -173,11 +174,7 @@ describe('useOnboardingProfileFlow', () => {
   });
 
   it('replaces a taken username with the next free candidate when auto-resolving', async () => {
-    await standInBackend().app.request('/__control/profile-user/taken-usernames', {
-      method: 'POST',
-      body: JSON.stringify({ usernames: ['ani.putri'] }),
-      headers: { 'Content-Type': 'application/json' },
-    });
+    await standInControl('/profile-user/taken-usernames', { usernames: ['ani.putri'] });
     const { result, onCompleted } = setup(undefined, true);
     await walkToIdentity(result);
     await act(() => result.current.handlePrimaryPress());
@@ -197,11 +194,7 @@ describe('useOnboardingProfileFlow', () => {
   });
 
   it('tells the learner at the field that a username they typed is taken, and keeps it', async () => {
-    await standInBackend().app.request('/__control/profile-user/taken-usernames', {
-      method: 'POST',
-      body: JSON.stringify({ usernames: ['saridewi'] }),
-      headers: { 'Content-Type': 'application/json' },
-    });
+    await standInControl('/profile-user/taken-usernames', { usernames: ['saridewi'] });
     const { result, onCompleted } = setup(undefined, true);
     await walkToIdentity(result);
     act(() => {

@@ -9,6 +9,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
 
@@ -63,11 +64,7 @@ describe('first step', () => {
   });
 
   it('keeps the learner on the step with the message of a taken name', async () => {
-    await standInBackend().app.request('/__control/profile-user/taken-usernames', {
-      method: 'POST',
-      body: JSON.stringify({ usernames: ['ani.baru'] }),
-      headers: { 'Content-Type': 'application/json' },
-    });
+    await standInControl('/profile-user/taken-usernames', { usernames: ['ani.baru'] });
     const { result } = setup();
     act(() => result.current.handleUsernameChange('ani.baru'));
     await act(() => result.current.handlePrimaryPress());
