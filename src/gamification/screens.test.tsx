@@ -9,6 +9,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { putStandInDocument } from '@/platform/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { AchievementsScreen } from './AchievementsScreen';
@@ -23,11 +24,7 @@ let uid = '';
 const clients: QueryClient[] = [];
 
 async function seedUser(data: Record<string, unknown>) {
-  await standInBackend().app.request('/__control/firestore/documents', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `user/${uid}`, data, merge: true }),
-  });
+  await putStandInDocument(`user/${uid}`, data);
 }
 
 function renderScreen(element: React.ReactElement) {
