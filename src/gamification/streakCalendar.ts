@@ -1,4 +1,4 @@
-import { getJakartaDateKey, INDONESIAN_MONTHS } from '@/planning/study-program';
+import { getJakartaDateKey, INDONESIAN_MONTHS } from '@/core/time';
 
 import { dayNumberOfKey } from './accountDisplay';
 
