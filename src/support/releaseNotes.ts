@@ -1,4 +1,4 @@
-import { INDONESIAN_MONTHS } from '@/planning/study-program';
+import { INDONESIAN_MONTHS } from '@/core/time';
 
 /** One published version of the app and what changed in it, newest first in the list. */
 export interface ReleaseNote {
