@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { formatJakartaShortDate } from '@/planning/study-program';
+import { formatJakartaShortDate } from '@/core/time';
 import { systemAlert } from '@/platform/system-alert';
 
 import { CONTENT_MAX_WIDTH, Header, useAppToast, type AppTheme } from '@/ui';
