@@ -1,8 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { createApiError } from '@/core/api';
-import { requestWithAuth } from '@/identity/session';
+import { createApiError, requestWithAuth } from '@/core/api';
 
 import { BASELINE_STALE_TIME_MS, knowledgeKeys } from './knowledgeKeys';
 

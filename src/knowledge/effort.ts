@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
+import { requestWithAuth } from '@/core/api';
 import { getFeatureFlagValue, useFeatureFlagValue } from '@/core/flags';
-import { requestWithAuth } from '@/identity/session';
 
 import {
   clampEffortDays,

@@ -1,7 +1,8 @@
 import { clampLimit, getKnowledgeMastery, masteryBandsBySlug } from './mastery';
 
 const mockRequestWithAuth = jest.fn();
-jest.mock('@/identity/session', () => ({
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   requestWithAuth: (...args: unknown[]) => mockRequestWithAuth(...args),
 }));
 

@@ -1,9 +1,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { createApiError } from '@/core/api';
+import { createApiError, requestWithAuth } from '@/core/api';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
-import { requestWithAuth } from '@/identity/session';
 
 import { KNOWLEDGE_STALE_TIME_MS, knowledgeKeys } from './knowledgeKeys';
 

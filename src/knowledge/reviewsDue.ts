@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { requestWithAuth } from '@/identity/session';
+import { requestWithAuth } from '@/core/api';
 
 import { KNOWLEDGE_GC_TIME_MS, KNOWLEDGE_STALE_TIME_MS, knowledgeKeys } from './knowledgeKeys';
 

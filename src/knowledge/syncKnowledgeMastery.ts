@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { requestWithAuth } from '@/identity/session';
+import { requestWithAuth } from '@/core/api';
 
 import { knowledgeKeys } from './knowledgeKeys';
 
