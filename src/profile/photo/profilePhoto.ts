@@ -1,5 +1,4 @@
-import { API_BASE_URL, IS_DEVELOPMENT } from '@/core/api';
-import { requestWithAuth } from '@/identity/session';
+import { API_BASE_URL, IS_DEVELOPMENT, requestWithAuth } from '@/core/api';
 
 import { buildPhotoPart } from './photoPart';
 import { readLocalPhotoFile, type LocalPhotoFile } from './localFile';

@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { requestWithAuth } from '@/identity/session';
+import { requestWithAuth } from '@/core/api';
 
 import { PRIVACY_STALE_TIME_MS, referenceKeys } from './referenceKeys';
 
