@@ -1,10 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { createApiError, isApiError } from '@/core/api';
+import { createApiError, isApiError, requestWithAuth } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
 import { MINUTE_MS } from '@/core/query';
-import { requestWithAuth } from '@/identity/session';
 import { useAuth } from '@/identity';
 
 import { gamificationKeys } from './keys';
