@@ -1,4 +1,4 @@
-import { requestWithAuth } from '@/identity/session';
+import { requestWithAuth } from '@/core/api';
 
 /** Whether an option's explanation helped; best effort, never fails its caller. */
 export async function submitQuestionExplanationFeedback(input: {
