@@ -1,4 +1,4 @@
-import { requestWithAuth } from '@/identity/session';
+import { requestWithAuth } from '@/core/api';
 
 import { assertAiSharingOwner, requestAiSharingConsent } from './consent';
 
