@@ -7,7 +7,7 @@ import { NetworkBanner } from '@/ui/network/NetworkBanner';
 import { installAuthSession, withFirebaseAppCheckHeader } from '@/core/api';
 import { ordered } from '@/core/lifecycle';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
-import { AchievementCelebrationProvider } from '@/gamification/AchievementCelebrationProvider';
+import { AchievementCelebrationProvider } from '@/gamification/startup';
 import { useAuth } from '@/identity';
 import { mayHavePersistedUser } from '@/platform/firebase-auth';
 import { preloadMarkdownView } from '@/platform/markdown-view';

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { LeanRootNavigator } from '@/shell/navigator/RootNavigator';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { FirebaseAuthProvider } from '@/identity/provider';
-import { startDeepLinkListeners } from '@/notifications/linkListeners';
-import { flushPendingNotificationNavigation } from '@/notifications/pendingNavigation';
+import { startDeepLinkListeners } from '@/notifications/listeners.startup';
+import { flushPendingNotificationNavigation } from '@/notifications/startup';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { useAppLifecycle } from './AppProviders';
