@@ -19,11 +19,15 @@ const FLOOR_PORT = readPort(process.env.KELVORA_BENCH_FLOOR_PORT, 8083);
 // Both sides' first-screen scripts carry the eager-compilation mark; KELVORA_BENCH_COMPILE_HINTS=0
 // builds both without it (never one side only: the mark speeds up library code most).
 const COMPILE_HINTS = process.env.KELVORA_BENCH_COMPILE_HINTS !== '0';
-const ROUNDS = readPort(process.env.KELVORA_BENCH_STARTUP_ROUNDS, 7);
-// KELVORA_BENCH_STARTUP_PROFILE=<file>: one more signed-in load, outside the figures, CPU-profiled;
-// KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT=<file> the same for a signed-out load.
+const roundsSetting = Number(process.env.KELVORA_BENCH_STARTUP_ROUNDS ?? 7);
+const ROUNDS = Number.isInteger(roundsSetting) && roundsSetting >= 0 ? roundsSetting : 7;
+// KELVORA_BENCH_STARTUP_PROFILE=<file>: one more signed-in load, outside the figures, CPU-profiled
+// up to the end of the watch after its first screen; KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT=<file>
+// the same for a signed-out load, KELVORA_BENCH_STARTUP_PROFILE_CACHE=<file> for a signed-in one with
+// 5,000 restored entries. With KELVORA_BENCH_STARTUP_ROUNDS=0 only the warm-up and those loads run.
 const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
+const CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_CACHE;
 const CPU_THROTTLE = 4;
 const GOALS = { firstScreen: 1.25, entryGzip: 1.15, cacheParse: 1.5, otherTaskMs: 50 };
 // What is watched after the first screen, and the restored caches' sizes (entries).
@@ -268,10 +272,6 @@ async function measure(browser, { baseUrl, dist, selector, prepare, profileTo })
       timeout: 120_000,
       polling: 100,
     });
-    if (profileTo) {
-      const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(profileTo, JSON.stringify(profile));
-    }
     const load = await page.evaluate(readLoad);
     const scripts = load.resources.filter((entry) => entry.path.endsWith('.js'));
     await page.waitForFunction(
@@ -279,6 +279,10 @@ async function measure(browser, { baseUrl, dist, selector, prepare, profileTo })
       AFTER_SCREEN_MS,
       { timeout: 60_000, polling: 250 },
     );
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify({ ...profile, firstScreenMs: load.firstScreen }));
+    }
     const after = await page.evaluate(readAfterScreen, {
       windowMs: AFTER_SCREEN_MS,
       storeKey: CACHE_STORE_KEY,
@@ -339,8 +343,11 @@ const summarize = (loads) => ({
 console.log(
   `building the app and the floor app (${COMPILE_HINTS ? 'both' : 'neither'} marked for eager compilation)…`,
 );
-exportApp(APP_DIST, { compileHints: COMPILE_HINTS });
-exportFloor(FLOOR_DIST, { compileHints: COMPILE_HINTS });
+// KELVORA_BENCH_REUSE_BUILD=1 serves the exports already in .tmp/bench (for profiling one build).
+if (process.env.KELVORA_BENCH_REUSE_BUILD !== '1') {
+  exportApp(APP_DIST, { compileHints: COMPILE_HINTS });
+  exportFloor(FLOOR_DIST, { compileHints: COMPILE_HINTS });
+}
 
 const browser = await launchChromium();
 const backend = await startBackendProcess({ port: BACKEND_PORT, mode: 'test', quiet: true });
@@ -388,11 +395,15 @@ try {
   if (SIGNED_OUT_PROFILE_TO) {
     await measure(browser, { ...cases.appSignedOut, profileTo: SIGNED_OUT_PROFILE_TO });
   }
+  if (CACHE_PROFILE_TO) {
+    await measure(browser, { ...cases.appCache5000, profileTo: CACHE_PROFILE_TO });
+  }
 } finally {
   await browser.close();
   await Promise.all([app.close(), floor.close(), backend.stop()]);
 }
 
+if (ROUNDS === 0) process.exit(0);
 const figures = Object.fromEntries(
   Object.entries(loads).map(([name, list]) => [name, summarize(list)]),
 );

@@ -19,6 +19,8 @@ const outIndex = args.indexOf('--output-dir');
 const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
 // Only for measuring what the mark is worth; a served build always has it.
 const compileHints = !args.includes('--no-compile-hints');
+// Readable function names for a CPU profile; never for a served build.
+const minify = !args.includes('--no-minify');
 const tmp = path.join(ROOT, '.tmp');
 mkdirSync(tmp, { recursive: true });
 
@@ -55,6 +57,7 @@ const result = spawnSync(
     outDir,
     // Only to find the first screen's route chunks; removed after.
     '--source-maps',
+    ...(minify ? [] : ['--no-minify']),
     ...(clearCache ? ['--clear'] : []),
   ],
   {
@@ -76,6 +79,8 @@ if (split) {
   );
 }
 if (compileHints) markFirstScreenScripts(dist);
+// The budget holds for the served (minified) build only.
+if (!minify) process.exit(0);
 const budget = checkSizeBudget(dist, path.join(ROOT, 'size-budget.json'));
 console[budget.ok ? 'log' : 'error'](budget.message);
 process.exit(budget.ok ? 0 : 1);

@@ -6,6 +6,7 @@ import { queryCacheStore } from '@/core/storage/stores';
 
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
 import { shouldDehydrateQuery } from './volatileKeys';
+import { yieldToMainThread } from './yieldToMainThread';
 
 export const QUERY_STALE_TIME_MS = 300_000;
 export const QUERY_GC_TIME_MS = 86_400_000;
@@ -34,6 +35,7 @@ export function getQueryClient(): QueryClient {
  */
 export const clientPersister: QueryCachePersister = createKeyValueQueryPersister(queryCacheStore, {
   hydrationTarget: getQueryClient,
+  yieldNow: yieldToMainThread,
 });
 
 /** The options of the persisted query-cache provider (both root layouts). */

@@ -1,4 +1,3 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
 
@@ -10,6 +9,7 @@ import { flushPendingNotificationNavigation } from '@/notifications/startup';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { useAppLifecycle } from './AppProviders';
+import { PersistedQueryProvider } from './PersistedQueryProvider';
 import { PostHogRoot } from './PostHogRoot';
 import { initializeQueryOnlineManager } from './queryManagers';
 import { runLeanStartup } from './startupSteps';
@@ -52,9 +52,9 @@ export default function LeanRootLayout() {
     <PostHogRoot>
       <FirebaseAuthProvider>
         <AppErrorBoundary>
-          <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
+          <PersistedQueryProvider client={queryClient} persistOptions={queryPersistOptions}>
             <LeanRootNavigator />
-          </PersistQueryClientProvider>
+          </PersistedQueryProvider>
         </AppErrorBoundary>
       </FirebaseAuthProvider>
     </PostHogRoot>
