@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_BUILD_ENV } from '../../scripts/lib/web-build-env.mjs';
 import { markFirstScreenScripts } from '../../scripts/lib/web-shell.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -52,7 +53,8 @@ export function exportFloor(outDir, { compileHints = true } = {}) {
       outDir,
     ],
     FLOOR_ROOT,
-    { TMPDIR: tmp },
+    // Built the way the app's export builds (the same bundle optimisation).
+    { ...WEB_BUILD_ENV, TMPDIR: tmp },
   );
   if (compileHints) markFirstScreenScripts(outDir);
 }

@@ -1,6 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NetworkBanner } from '@/ui/network/NetworkBanner';
 import { installAuthSession, withFirebaseAppCheckHeader } from '@/core/api';
@@ -29,6 +28,7 @@ import {
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppThemeRuntime } from './AppThemeRuntime';
+import { GestureRoot } from './GestureRoot';
 import { InterfaceKitProvider } from './InterfaceKitProvider';
 import { loadAppFeatures } from './lazyModules';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
@@ -154,7 +154,7 @@ export function AppProviders({ children, ready }: { children?: ReactNode; ready:
   const theme = useAppTheme({ forceLight: false });
   const [queryClient] = useState(getQueryClient);
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <PersistedQueryProvider client={queryClient} persistOptions={persistOptions}>
         <NativeSheetHost>
           <InterfaceKitProvider>
@@ -177,7 +177,7 @@ export function AppProviders({ children, ready }: { children?: ReactNode; ready:
           </InterfaceKitProvider>
         </NativeSheetHost>
       </PersistedQueryProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
