@@ -12,7 +12,6 @@ import {
   splitFirstScreenCommon,
 } from './lib/web-shell.mjs';
 import { writeWebTextFaces } from './lib/web-fonts.mjs';
-import { WEB_BUILD_ENV } from './lib/web-build-env.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -44,7 +43,7 @@ for (const face of writeWebTextFaces(ROOT)) {
 }
 
 const stampFile = path.join(tmp, 'web-build-settings.json');
-const stamp = JSON.stringify({ ...settings, ...WEB_BUILD_ENV });
+const stamp = JSON.stringify(settings);
 const lastStamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null;
 const clearCache = lastStamp !== stamp;
 const result = spawnSync(
@@ -64,13 +63,7 @@ const result = spawnSync(
   {
     cwd: ROOT,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...WEB_BUILD_ENV,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      TMPDIR: tmp,
-    },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);

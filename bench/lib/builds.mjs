@@ -4,7 +4,6 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { WEB_BUILD_ENV } from '../../scripts/lib/web-build-env.mjs';
 import { markFirstScreenScripts } from '../../scripts/lib/web-shell.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -53,8 +52,7 @@ export function exportFloor(outDir, { compileHints = true } = {}) {
       outDir,
     ],
     FLOOR_ROOT,
-    // Built the way the app's export builds (the same bundle optimisation).
-    { ...WEB_BUILD_ENV, TMPDIR: tmp },
+    { TMPDIR: tmp },
   );
   if (compileHints) markFirstScreenScripts(outDir);
 }
