@@ -5,6 +5,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
+import { Buffer } from 'node:buffer';
 
 /** Always kept, whatever the sources hold: what names and server texts in Latin script need. */
 const BASE_RANGES = [

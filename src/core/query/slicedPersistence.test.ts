@@ -19,11 +19,10 @@ const bigData = { text: 'x'.repeat(120) };
 /** A cache of `count` queries and a mutation, large enough to be read in slices. */
 function largeClient(count: number, broken: number | null = null): PersistedClient {
   const queries = Array.from({ length: count }, (_, i) =>
-    storedQuery(
-      ['tryout', 'detail', i],
-      i === broken ? { promise: {} } : {},
-      { data: bigData, dataUpdatedAt: 1_000 + i },
-    ),
+    storedQuery(['tryout', 'detail', i], i === broken ? { promise: {} } : {}, {
+      data: bigData,
+      dataUpdatedAt: 1_000 + i,
+    }),
   );
   return storedClient(queries, [storedMutation()]);
 }

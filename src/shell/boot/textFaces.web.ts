@@ -1,3 +1,5 @@
+// Assets are required by path, as the other fonts; the lint rule's asset list lacks woff2.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { FontSource } from 'expo-font';
 
 import { PLUS_JAKARTA_SANS_BOLD, PLUS_JAKARTA_SANS_EXTRA_BOLD } from '@/ui/theme/typography';
