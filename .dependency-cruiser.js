@@ -10,6 +10,7 @@ const TEST = '\\.test\\.tsx?$';
 // tests, the test helpers they share (identity/testing.ts, …) and jest's setup
 const TEST_SUPPORT = '(?:\\.test\\.tsx?|/testing(?:\\.setup)?\\.tsx?)$';
 const folders = require('./scripts/deps/groups.js');
+const shellRules = require('./scripts/deps/shellRules.js');
 
 const GROUND = `(?:${folders.GROUND.join('|')})`;
 const GROUPS = `(?:${folders.GROUPS.join('|')})`;
@@ -165,6 +166,8 @@ module.exports = {
         ],
       },
     },
+    // The shell's entry rules: scripts/deps/shellRules.js.
+    ...shellRules,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -2,8 +2,9 @@
 // throttling, the seeded exam (tryout 5, subtest 11), taps cycling over the first question's
 // options. Per tap: from the input event that ends the tap (the lift, when the answer is chosen)
 // to the end of the storage write that holds the new answer, read by a probe the page installs
-// before the app starts. Floor, in the same page: bare
-// writes of the same mirror text to the same store.
+// before the app starts. Floor, in the same page with the exam still running: a bare pressable (a
+// plain element with a pointer-up handler) that, on the same finger taps, puts the tapped option
+// into the same mirror record and writes its text to the same store and key.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,6 +28,7 @@ const TAPS = Number(process.env.EXAM_BENCH_TAPS ?? 200);
 const HOLD_MS = Number(process.env.EXAM_BENCH_HOLD_MS ?? 80);
 const GAP_MS = Number(process.env.EXAM_BENCH_GAP_MS ?? 50);
 const CPU_THROTTLE = 4;
+// Both hold: the answer is stored within a frame, and at most twice what the bare pressable needs.
 const GOAL_MS = 16;
 const GOAL_RATIO = 2;
 const OPTIONS = [1, 2, 3, 4, 5];
@@ -69,6 +71,40 @@ function installProbe() {
     }
     bench.writes.push([end, answer]);
   };
+}
+
+/**
+ * Runs in the page: a plain element over the given point whose pointer-up handler puts the next
+ * option into the last mirror record the exam wrote and writes its text to the same store and key,
+ * noting the time from the lift's input to the end of the write. Answers the element's centre.
+ */
+function installBarePressable(centre) {
+  const bench = window.__examBench;
+  const record = JSON.parse(bench.text);
+  const pressable = document.createElement('div');
+  pressable.setAttribute('role', 'button');
+  Object.assign(pressable.style, {
+    position: 'fixed',
+    left: `${centre.x - 60}px`,
+    top: `${centre.y - 20}px`,
+    width: '120px',
+    height: '40px',
+    zIndex: '2147483647',
+    background: '#1D4ED8',
+  });
+  bench.floorWrites = [];
+  let option = 0;
+  pressable.addEventListener('pointerup', (event) => {
+    option = (option % 5) + 1;
+    const answers = [...record.answers];
+    answers[1] = option;
+    record.answers = answers;
+    bench.store.set(bench.key, JSON.stringify(record));
+    bench.floorWrites.push(performance.now() - event.timeStamp);
+  });
+  document.body.appendChild(pressable);
+  bench.removeBarePressable = () => pressable.remove();
+  return centre;
 }
 
 function percentile(values, p) {
@@ -131,14 +167,17 @@ try {
       return null;
     }
   });
-  for (let tap = 0; tap < TAPS; tap += 1) {
-    const option = OPTIONS[tap % OPTIONS.length];
-    const downsBefore = await page.evaluate(() => window.__examBench.downs.length);
-    const { x, y } = centres[option];
+  // One finger tap at the given point: down, held, up.
+  const tapAt = async ({ x, y }) => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     if (HOLD_MS > 0) await page.waitForTimeout(HOLD_MS);
     await page.mouse.up();
+  };
+  for (let tap = 0; tap < TAPS; tap += 1) {
+    const option = OPTIONS[tap % OPTIONS.length];
+    const downsBefore = await page.evaluate(() => window.__examBench.downs.length);
+    await tapAt(centres[option]);
     // The first write after this tap's input whose first answer differs from the one before.
     const found = await page.waitForFunction(
       ([index, before]) => {
@@ -167,22 +206,28 @@ try {
     await page.waitForTimeout(GAP_MS);
   }
 
+  // The floor: the same taps on a bare pressable laid over the first option, on the same page.
+  const floorCentre = await page.evaluate(installBarePressable, centres[OPTIONS[0]]);
+  const floorLatencies = [];
+  for (let tap = 0; tap < TAPS; tap += 1) {
+    const before = await page.evaluate(() => window.__examBench.floorWrites.length);
+    await tapAt(floorCentre);
+    const found = await page.waitForFunction(
+      (index) => window.__examBench.floorWrites[index] ?? null,
+      before,
+      { timeout: 10_000, polling: 'raf' },
+    );
+    floorLatencies.push(await found.jsonValue());
+    await page.waitForTimeout(GAP_MS);
+  }
+  const mirrorChars = await page.evaluate(() => window.__examBench.text.length);
+  await page.evaluate(() => window.__examBench.removeBarePressable());
+
   if (profileTo) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(profileTo, JSON.stringify(profile));
   }
 
-  // The floor: the last mirror text written again, bare, to the same store and key.
-  const bare = await page.evaluate((count) => {
-    const { store, key, text } = window.__examBench;
-    const times = [];
-    for (let i = 0; i < count; i += 1) {
-      const start = performance.now();
-      store.set(key, text);
-      times.push(performance.now() - start);
-    }
-    return { times, bytes: text.length };
-  }, TAPS);
   await context.close();
 
   figures = {
@@ -195,8 +240,11 @@ try {
       p50: round2(percentile(handlerLatencies, 50)),
       p99: round2(percentile(handlerLatencies, 99)),
     },
-    floor: { p50: round2(percentile(bare.times, 50)), p99: round2(percentile(bare.times, 99)) },
-    mirrorTextChars: bare.bytes,
+    floor: {
+      p50: round2(percentile(floorLatencies, 50)),
+      p99: round2(percentile(floorLatencies, 99)),
+    },
+    mirrorTextChars: mirrorChars,
   };
 } finally {
   await browser.close();
@@ -204,7 +252,7 @@ try {
 }
 
 const p99Ratio = ratio(figures.ours.p99, Math.max(figures.floor.p99, 0.01));
-const met = figures.ours.p99 <= GOAL_MS || p99Ratio <= GOAL_RATIO;
+const met = figures.ours.p99 <= GOAL_MS && p99Ratio <= GOAL_RATIO;
 console.log(
   `exam-answer: ${TAPS} taps (held ${HOLD_MS} ms), ${CPU_THROTTLE}x CPU throttling, mirror text ${figures.mirrorTextChars} chars`,
 );
@@ -215,9 +263,11 @@ console.log(
 console.log(
   `    of which from handling the lift to the stored answer: p50 ${figures.fromLift.p50} ms, p99 ${figures.fromLift.p99} ms`,
 );
-console.log(`  floor, bare write:    p50 ${figures.floor.p50} ms, p99 ${figures.floor.p99} ms`);
 console.log(
-  `  p99 ratio: ${p99Ratio}x (goal: p99 <= ${GOAL_MS} ms or <= ${GOAL_RATIO}x) -> ${met ? 'met' : 'missed'}`,
+  `  floor, bare pressable writing the same mirror record: p50 ${figures.floor.p50} ms, p99 ${figures.floor.p99} ms`,
+);
+console.log(
+  `  p99 ratio: ${p99Ratio}x (goal: p99 <= ${GOAL_MS} ms and <= ${GOAL_RATIO}x) -> ${met ? 'met' : 'missed'}`,
 );
 const file = writeResults('exam-answer', {
   taps: TAPS,

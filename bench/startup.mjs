@@ -1,6 +1,8 @@
 // Start-up of the browser build against the floor app (the same libraries, one screen), both built
 // and served the same way in this run: Chromium at a phone viewport with 4x CPU throttling, a fresh
-// context per load, one discarded warm-up round, then 7 interleaved rounds.
+// context per load, one discarded warm-up round, then 7 interleaved rounds. Besides the first
+// screen, each load watches the main thread for 4 s after it; signed-in loads with a restored
+// cache of 1, 500 and 5,000 entries show what the restore costs there.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,15 +16,26 @@ import { exportApp, exportFloor, ROOT } from './lib/builds.mjs';
 import { median, ratio, writeResults } from './lib/stats.mjs';
 
 const FLOOR_PORT = readPort(process.env.KELVORA_BENCH_FLOOR_PORT, 8083);
-// KELVORA_BENCH_FLOOR_HINTS=1: the floor's scripts also get the app's eager-compilation mark.
-const FLOOR_HINTS = process.env.KELVORA_BENCH_FLOOR_HINTS === '1';
-const ROUNDS = 7;
-// KELVORA_BENCH_STARTUP_PROFILE=<file>: one more signed-in load, outside the figures, CPU-profiled;
-// KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT=<file> the same for a signed-out load.
+// Both sides' first-screen scripts carry the eager-compilation mark; KELVORA_BENCH_COMPILE_HINTS=0
+// builds both without it (never one side only: the mark speeds up library code most).
+const COMPILE_HINTS = process.env.KELVORA_BENCH_COMPILE_HINTS !== '0';
+const roundsSetting = Number(process.env.KELVORA_BENCH_STARTUP_ROUNDS ?? 7);
+const ROUNDS = Number.isInteger(roundsSetting) && roundsSetting >= 0 ? roundsSetting : 7;
+// KELVORA_BENCH_STARTUP_PROFILE=<file>: one more signed-in load, outside the figures, CPU-profiled
+// up to the end of the watch after its first screen; KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT=<file>
+// the same for a signed-out load, KELVORA_BENCH_STARTUP_PROFILE_CACHE=<file> for a signed-in one with
+// 5,000 restored entries. With KELVORA_BENCH_STARTUP_ROUNDS=0 only the warm-up and those loads run.
 const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
+const CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_CACHE;
 const CPU_THROTTLE = 4;
-const GOALS = { firstScreen: 1.25, entryGzip: 1.5 };
+const GOALS = { firstScreen: 1.25, entryGzip: 1.15, cacheParse: 1.5, otherTaskMs: 50 };
+// What is watched after the first screen, and the restored caches' sizes (entries).
+const AFTER_SCREEN_MS = 4_000;
+const RESTORED_ENTRIES = [1, 500, 5_000];
+// Parses of a text this long are the stored cache's (nothing else the first screens parse comes near).
+const CACHE_PARSE_MIN_CHARS = 100_000;
+const CACHE_STORE_KEY = 'kelvora-query-cache\\react-query:persisted-client:v1';
 const LEARNER = { email: 'bench.pelajar@example.com', password: 'rahasia-bench-123' };
 const APP_DIST = path.join(ROOT, '.tmp/bench/app');
 const FLOOR_DIST = path.join(ROOT, '.tmp/bench/floor');
@@ -35,8 +48,20 @@ const SCREENS = {
 
 // Runs in the page from its first script on: notes the first frame in which the screen is on show
 // and the long tasks before it.
-function watchFirstScreen(selector) {
-  window.__bench = { longTasks: [] };
+function watchFirstScreen({ selector, parseMinChars }) {
+  window.__bench = { longTasks: [], parses: [] };
+  // The stored cache's parse, timed, so the long task holding it is known.
+  const parse = JSON.parse;
+  window.__bench.bareParse = parse;
+  JSON.parse = function timedParse(text, reviver) {
+    if (typeof text !== 'string' || text.length < parseMinChars) return parse(text, reviver);
+    const start = performance.now();
+    try {
+      return parse(text, reviver);
+    } finally {
+      window.__bench.parses.push([start, performance.now() - start, text.length]);
+    }
+  };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
@@ -77,6 +102,101 @@ function readLoad() {
   return { firstScreen, resources, firstPaint: paint, longTaskMs: busy };
 }
 
+// The main thread in the given time after the first screen: the longest task, the longest one
+// that does not hold the stored cache's parse, the blocked time (each task's part past 50 ms), and
+// the parse against a bare JSON.parse of the same stored text in the same page.
+function readAfterScreen({ windowMs, storeKey }) {
+  const { firstScreen, longTasks, parses, bareParse } = window.__bench;
+  const end = firstScreen + windowMs;
+  const tasks = longTasks.filter(([start]) => start > firstScreen && start <= end);
+  const holds = ([start, duration], [parseStart, parseDuration]) =>
+    start <= parseStart + 0.5 && start + duration >= parseStart + parseDuration - 0.5;
+  const parse = parses.find(([start]) => start > firstScreen - 5_000) ?? null;
+  const parseTask = parse ? (tasks.find((task) => holds(task, parse)) ?? null) : null;
+  const others = tasks.filter((task) => task !== parseTask);
+  const longest = (list) => list.reduce((max, [, duration]) => Math.max(max, duration), 0);
+  let bareParseMs = null;
+  const raw = localStorage.getItem(storeKey);
+  if (parse && raw) {
+    const text = raw.slice(1);
+    const runs = [];
+    for (let i = 0; i < 3; i += 1) {
+      const start = performance.now();
+      bareParse(text);
+      runs.push(performance.now() - start);
+    }
+    bareParseMs = runs.sort((a, b) => a - b)[1];
+  }
+  return {
+    longestTaskMs: longest(tasks),
+    longestOtherTaskMs: longest(others),
+    blockedMs: tasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
+    longTasks: tasks.length,
+    // The whole task that holds the parse (whatever else runs in it counts against it).
+    parseTaskMs: parseTask ? parseTask[1] : parse ? parse[1] : null,
+    parseMs: parse ? parse[1] : null,
+    bareParseMs,
+  };
+}
+
+/**
+ * A tryout-like record, different per entry; about 0.8 KB stored, so that 5,000 of them fit in
+ * the browser's storage quota (5 M characters an origin).
+ */
+function cachedRecord(i) {
+  return {
+    id: `tryout-${i}`,
+    title: `Tryout UTBK Nasional ${i}`,
+    startsAt: 1_700_000_000_000 + i * 60_000,
+    subjects: Array.from({ length: 3 }, (_, s) => ({
+      slug: `mapel-${s}`,
+      name: `Penalaran Umum bagian ${s}`,
+      questions: 20 + ((i + s) % 7),
+      minutes: 30 + s * 5,
+      score: ((i * 31 + s * 17) % 1000) / 10,
+      tags: ['utbk', 'snbt', `tahap-${s % 3}`],
+    })),
+    description: 'Latihan soal dengan pembahasan lengkap. '.repeat(2),
+  };
+}
+
+// Runs in a blank page of the app's origin: fills the stored cache the signed-in visit left up to
+// `entries` queries (the visit's own first), older than those, as the app itself writes them.
+function fillStoredCache({ storeKey, entries, records }) {
+  const raw = localStorage.getItem(storeKey);
+  if (!raw) throw new Error('the signed-in visit stored no query cache');
+  const stored = JSON.parse(raw.slice(1));
+  const queries = stored.clientState.queries.slice(0, entries);
+  const now = Date.now();
+  for (let i = 0; queries.length < entries; i += 1) {
+    const queryKey = ['bench', 'stored', i];
+    queries.push({
+      dehydratedAt: now,
+      state: {
+        data: records[i % records.length],
+        dataUpdateCount: 1,
+        dataUpdatedAt: now - 60_000 - i * 1_000,
+        error: null,
+        errorUpdateCount: 0,
+        errorUpdatedAt: 0,
+        fetchFailureCount: 0,
+        fetchFailureReason: null,
+        fetchMeta: null,
+        isInvalidated: false,
+        status: 'success',
+        fetchStatus: 'idle',
+      },
+      queryKey,
+      queryHash: JSON.stringify(queryKey),
+    });
+  }
+  stored.clientState.queries = queries;
+  stored.timestamp = now;
+  const text = JSON.stringify(stored);
+  localStorage.setItem(storeKey, 's' + text);
+  return text.length;
+}
+
 const gzipCache = new Map();
 function gzipBytes(dist, urlPath) {
   const file = path.join(dist, urlPath);
@@ -93,8 +213,34 @@ async function signIn(context, baseUrl) {
   await page.getByTestId('auth-password-input').fill(LEARNER.password);
   await page.getByTestId('auth-email-submit').click();
   await page.getByTestId('home-frame').waitFor({ timeout: 60_000 });
-  await page.close();
+  return page;
 }
+
+const signInOnly = async (context, baseUrl) => (await signIn(context, baseUrl)).close();
+
+// Signed in, with a stored cache of the given size; the cache is written from a blank page of the
+// same origin, so no running app writes over it.
+const signInWithCache = (entries) => async (context, baseUrl) => {
+  const page = await signIn(context, baseUrl);
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, CACHE_STORE_KEY, {
+    timeout: 30_000,
+  });
+  await page.close();
+  const blank = `${baseUrl}/__bench-blank`;
+  await context.route(blank, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>-</title>',
+    }),
+  );
+  const filler = await context.newPage();
+  await filler.goto(blank);
+  const records = Array.from({ length: 50 }, (_, i) => cachedRecord(i));
+  await filler.evaluate(fillStoredCache, { storeKey: CACHE_STORE_KEY, entries, records });
+  await filler.close();
+  await context.unroute(blank);
+};
 
 async function openFloorOnce(context, baseUrl) {
   const page = await context.newPage();
@@ -113,7 +259,10 @@ async function measure(browser, { baseUrl, dist, selector, prepare, profileTo })
     // The preparing visit must not leave anything cached for this one.
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript(watchFirstScreen, selector);
+    await page.addInitScript(watchFirstScreen, {
+      selector,
+      parseMinChars: CACHE_PARSE_MIN_CHARS,
+    });
     if (profileTo) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
@@ -123,13 +272,23 @@ async function measure(browser, { baseUrl, dist, selector, prepare, profileTo })
       timeout: 120_000,
       polling: 100,
     });
-    if (profileTo) {
-      const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(profileTo, JSON.stringify(profile));
-    }
     const load = await page.evaluate(readLoad);
     const scripts = load.resources.filter((entry) => entry.path.endsWith('.js'));
+    await page.waitForFunction(
+      (windowMs) => performance.now() >= window.__bench.firstScreen + windowMs + 200,
+      AFTER_SCREEN_MS,
+      { timeout: 60_000, polling: 250 },
+    );
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify({ ...profile, firstScreenMs: load.firstScreen }));
+    }
+    const after = await page.evaluate(readAfterScreen, {
+      windowMs: AFTER_SCREEN_MS,
+      storeKey: CACHE_STORE_KEY,
+    });
     return {
+      after,
       firstScreenMs: load.firstScreen,
       firstPaintMs: load.firstPaint,
       longTaskMs: load.longTaskMs,
@@ -156,7 +315,21 @@ async function seedLearner(control) {
   });
 }
 
+const medianOf = (loads, pick) => {
+  const values = loads.map(pick).filter((value) => value !== null && value !== undefined);
+  return values.length ? Math.round(median(values) * 10) / 10 : null;
+};
+
 const summarize = (loads) => ({
+  afterScreen: {
+    longestTaskMs: medianOf(loads, (load) => load.after.longestTaskMs),
+    longestOtherTaskMs: medianOf(loads, (load) => load.after.longestOtherTaskMs),
+    longestOtherTaskLoadsMs: loads.map((load) => Math.round(load.after.longestOtherTaskMs)),
+    blockedMs: medianOf(loads, (load) => load.after.blockedMs),
+    parseTaskMs: medianOf(loads, (load) => load.after.parseTaskMs),
+    parseMs: medianOf(loads, (load) => load.after.parseMs),
+    bareParseMs: medianOf(loads, (load) => load.after.bareParseMs),
+  },
   firstScreenMs: Math.round(median(loads.map((load) => load.firstScreenMs))),
   // Every load's figure, round by round: the spread shows how far one median can be trusted.
   firstScreenLoadsMs: loads.map((load) => Math.round(load.firstScreenMs)),
@@ -168,10 +341,13 @@ const summarize = (loads) => ({
 });
 
 console.log(
-  `building the app and the floor app${FLOOR_HINTS ? ' (floor scripts marked for eager compilation)' : ''}…`,
+  `building the app and the floor app (${COMPILE_HINTS ? 'both' : 'neither'} marked for eager compilation)…`,
 );
-exportApp(APP_DIST);
-exportFloor(FLOOR_DIST, { compileHints: FLOOR_HINTS });
+// KELVORA_BENCH_REUSE_BUILD=1 serves the exports already in .tmp/bench (for profiling one build).
+if (process.env.KELVORA_BENCH_REUSE_BUILD !== '1') {
+  exportApp(APP_DIST, { compileHints: COMPILE_HINTS });
+  exportFloor(FLOOR_DIST, { compileHints: COMPILE_HINTS });
+}
 
 const browser = await launchChromium();
 const backend = await startBackendProcess({ port: BACKEND_PORT, mode: 'test', quiet: true });
@@ -181,7 +357,12 @@ const control = createControl(backend.url);
 const cases = {
   appSignedOut: { baseUrl: app.url, dist: APP_DIST, selector: SCREENS.signedOut },
   floorSignedOut: { baseUrl: floor.url, dist: FLOOR_DIST, selector: SCREENS.floor },
-  appSignedIn: { baseUrl: app.url, dist: APP_DIST, selector: SCREENS.signedIn, prepare: signIn },
+  appSignedIn: {
+    baseUrl: app.url,
+    dist: APP_DIST,
+    selector: SCREENS.signedIn,
+    prepare: signInOnly,
+  },
   floorSignedIn: {
     baseUrl: floor.url,
     dist: FLOOR_DIST,
@@ -189,6 +370,14 @@ const cases = {
     prepare: openFloorOnce,
   },
 };
+for (const entries of RESTORED_ENTRIES) {
+  cases[`appCache${entries}`] = {
+    baseUrl: app.url,
+    dist: APP_DIST,
+    selector: SCREENS.signedIn,
+    prepare: signInWithCache(entries),
+  };
+}
 const loads = Object.fromEntries(Object.keys(cases).map((name) => [name, []]));
 
 try {
@@ -206,15 +395,21 @@ try {
   if (SIGNED_OUT_PROFILE_TO) {
     await measure(browser, { ...cases.appSignedOut, profileTo: SIGNED_OUT_PROFILE_TO });
   }
+  if (CACHE_PROFILE_TO) {
+    await measure(browser, { ...cases.appCache5000, profileTo: CACHE_PROFILE_TO });
+  }
 } finally {
   await browser.close();
   await Promise.all([app.close(), floor.close(), backend.stop()]);
 }
 
+if (ROUNDS === 0) process.exit(0);
 const figures = Object.fromEntries(
   Object.entries(loads).map(([name, list]) => [name, summarize(list)]),
 );
 const verdicts = [];
+const afterLine = (label, { afterScreen: a }) =>
+  `${' '.repeat(label.length)}  after the screen (${AFTER_SCREEN_MS / 1000} s): longest task ${a.longestTaskMs} ms, longest but the cache parse ${a.longestOtherTaskMs} ms (loads ${a.longestOtherTaskLoadsMs.join(' ')}), blocked ${a.blockedMs} ms`;
 const report = (label, ours, base) => {
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   const screen = ratio(ours.firstScreenMs, base.firstScreenMs);
@@ -232,16 +427,36 @@ const report = (label, ours, base) => {
   console.log(
     `${' '.repeat(label.length)}  loads: ${ours.firstScreenLoadsMs.join(' ')} ms; floor ${base.firstScreenLoadsMs.join(' ')} ms`,
   );
+  console.log(afterLine(label, ours));
+  console.log(afterLine(label, base).replace('after the screen', 'floor after the screen'));
   return { firstScreen: screen, entryGzip: entry };
 };
 const ratios = {
   signedOut: report('signed out', figures.appSignedOut, figures.floorSignedOut),
   signedIn: report('signed in ', figures.appSignedIn, figures.floorSignedIn),
 };
+for (const entries of RESTORED_ENTRIES) {
+  const ours = figures[`appCache${entries}`];
+  const a = ours.afterScreen;
+  const parse = a.bareParseMs ? ratio(a.parseTaskMs, a.bareParseMs) : null;
+  const label = `signed in, ${entries} restored`;
+  console.log(
+    `${label}: first screen ${ours.firstScreenMs} ms -> ${ratio(ours.firstScreenMs, figures.floorSignedIn.firstScreenMs)}x the floor`,
+  );
+  console.log(afterLine(label, ours) + ` (goal <= ${GOALS.otherTaskMs} ms)`);
+  if (a.parseMs !== null) {
+    console.log(
+      `${' '.repeat(label.length)}  cache parse: its task ${a.parseTaskMs} ms (the parse ${a.parseMs} ms) vs bare JSON.parse ${a.bareParseMs} ms -> ${parse}x (goal <= ${GOALS.cacheParse}x)`,
+    );
+  }
+  verdicts.push(a.longestOtherTaskMs <= GOALS.otherTaskMs);
+  if (parse !== null) verdicts.push(parse <= GOALS.cacheParse);
+  ratios[`cache${entries}`] = { cacheParse: parse, longestOtherTaskMs: a.longestOtherTaskMs };
+}
 const file = writeResults('startup', {
   rounds: ROUNDS,
   cpuThrottle: CPU_THROTTLE,
-  floorCompileHints: FLOOR_HINTS,
+  compileHints: COMPILE_HINTS,
   goals: GOALS,
   ratios,
   figures,

@@ -11,11 +11,16 @@ import {
   preloadFirstScreenAssets,
   splitFirstScreenCommon,
 } from './lib/web-shell.mjs';
+import { writeWebTextFaces } from './lib/web-fonts.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--output-dir');
 const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
+// Only for measuring what the mark is worth; a served build always has it.
+const compileHints = !args.includes('--no-compile-hints');
+// Readable function names for a CPU profile; never for a served build.
+const minify = !args.includes('--no-minify');
 const tmp = path.join(ROOT, '.tmp');
 mkdirSync(tmp, { recursive: true });
 
@@ -32,6 +37,11 @@ const settings = Object.fromEntries(
     )
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
 );
+// The text faces the browser build serves, cut to the characters of the current sources.
+for (const face of writeWebTextFaces(ROOT)) {
+  console.log(`${face.target}: ${face.bytes} bytes (${face.originalBytes} as shipped)`);
+}
+
 const stampFile = path.join(tmp, 'web-build-settings.json');
 const stamp = JSON.stringify(settings);
 const lastStamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null;
@@ -47,6 +57,7 @@ const result = spawnSync(
     outDir,
     // Only to find the first screen's route chunks; removed after.
     '--source-maps',
+    ...(minify ? [] : ['--no-minify']),
     ...(clearCache ? ['--clear'] : []),
   ],
   {
@@ -61,13 +72,15 @@ writeFileSync(stampFile, stamp);
 const dist = path.resolve(ROOT, outDir);
 preloadFirstScreenAssets(dist);
 preloadFirstScreenChunks(dist, ROOT);
-const split = splitFirstScreenCommon(dist);
+const split = splitFirstScreenCommon(dist, { compileHints });
 if (split) {
   console.log(
     `common chunk: ${split.nowModules} modules up front, ${split.soonModules} for the signed-in start, ${split.laterModules} later, with the ${split.needing.length} chunks that need them`,
   );
 }
-markFirstScreenScripts(dist);
+if (compileHints) markFirstScreenScripts(dist);
+// The budget holds for the served (minified) build only.
+if (!minify) process.exit(0);
 const budget = checkSizeBudget(dist, path.join(ROOT, 'size-budget.json'));
 console[budget.ok ? 'log' : 'error'](budget.message);
 process.exit(budget.ok ? 0 : 1);

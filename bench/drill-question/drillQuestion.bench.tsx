@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { QuestionContent } from '@/content';
@@ -77,17 +78,23 @@ function floorState(option: number, step: Step): AnswerOptionState {
   return step.feedback.chosenOption === option ? 'incorrect' : 'neutral';
 }
 
-function Floor({ question, step }: { question: DrillQuestion; step: Step }) {
-  const options = [
-    question.question_a,
-    question.question_b,
-    question.question_c,
-    question.question_d,
-    question.question_e,
-  ];
+// The floor memoises what the app memoises: the whole body, the prompt and the option list per
+// question (each row is memoised by AnswerOption itself), so a step draws only what changed.
+const Floor = memo(function Floor({ question, step }: { question: DrillQuestion; step: Step }) {
+  const prompt = useMemo(() => ({ prompt: question.prompt }), [question]);
+  const options = useMemo(
+    () => [
+      question.question_a,
+      question.question_b,
+      question.question_c,
+      question.question_d,
+      question.question_e,
+    ],
+    [question],
+  );
   return (
     <View>
-      <QuestionContent question={{ prompt: question.prompt }} colors={colors} />
+      <QuestionContent question={prompt} colors={colors} />
       {options.map((text, index) => (
         <AnswerOption
           key={index}
@@ -101,9 +108,9 @@ function Floor({ question, step }: { question: DrillQuestion; step: Step }) {
       ))}
     </View>
   );
-}
+});
 
-function runAll(Component: typeof Ours): void {
+function runAll(Component: typeof Ours | typeof Floor): void {
   FIXTURES.forEach((question, n) => {
     const steps = STEPS(n);
     const view = render(<Component question={question} step={steps[0]} />);
@@ -126,7 +133,7 @@ it('drill question body against bare content and answer option rows', () => {
     runAll(Ours);
   }
   const times = { ours: [] as number[], floor: [] as number[] };
-  const time = (Component: typeof Ours) => {
+  const time = (Component: typeof Ours | typeof Floor) => {
     const start = performance.now();
     runAll(Component);
     return performance.now() - start;
@@ -148,7 +155,7 @@ it('drill question body against bare content and answer option rows', () => {
       '',
       `drill-question: ${QUESTIONS} formula-heavy questions, neutral → selected → verdict, median of ${RUNS} runs`,
       `  DrillQuestionBody:                        ${ours.toFixed(1)} ms`,
-      `  floor, QuestionContent + 5 AnswerOption:  ${floor.toFixed(1)} ms`,
+      `  floor, QuestionContent + 5 AnswerOption, memoised as the app memoises: ${floor.toFixed(1)} ms`,
       `  ratio: ${(ours / floor).toFixed(2)}x (goal <= 1.2x)`,
       '',
     ].join('\n'),

@@ -1,8 +1,11 @@
 /*
  * Replaying 1,000 stored drill answers (20 sessions of 50) against the dev backend on 127.0.0.1,
- * timed until every answer is acknowledged and held, beside the floor: a bare sequential fetch
- * loop posting the same bodies with the same bearer token to fresh sessions of the same backend.
- * The two alternate three times; medians and their ratio are printed.
+ * timed until every answer is acknowledged and held, beside the floor: a bare sequential loop that
+ * reads the same stored bodies, posts each with the same bearer token to fresh sessions of the
+ * same backend and drops each stored body once it is acknowledged, as the app does. The backend
+ * listens on KELVORA_BACKEND_PORT when it is set (else on a free port), and the app's requests go
+ * to it whatever origin the build configuration names. The two alternate over 9 rounds (one more
+ * discarded first); medians and their ratio are printed.
  */
 import { createServer, type AddressInfo } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -10,6 +13,7 @@ import { cpus, loadavg } from 'node:os';
 import { serve } from '@hono/node-server';
 
 import { setHttpTransport } from '@/core/api';
+import { getAppEnv } from '@/platform/config/env';
 import { getSessionToken } from '@/identity/session';
 import {
   getMemoryStandInBackend,
@@ -26,8 +30,14 @@ import { answerPayload } from '@/drill/engine/testing';
 
 const SESSIONS = 20;
 const PER_SESSION = 50;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.DRILL_REPLAY_ROUNDS ?? 9);
 const GOAL = 1.2;
+
+/** The setting's port, when it holds one. */
+function settingPort(): number | null {
+  const port = Number(process.env.KELVORA_BACKEND_PORT);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
+}
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -48,7 +58,7 @@ it('replays 1,000 stored answers', async () => {
   if (typeof nodeFetch !== 'function')
     throw new Error('This benchmark needs the fetch of Node 18 or later');
   const backend = getMemoryStandInBackend();
-  const port = await freePort();
+  const port = settingPort() ?? (await freePort());
   const server = serve({
     fetch: (request) => backend.app.request(request.url, request),
     hostname: '127.0.0.1',
@@ -57,8 +67,14 @@ it('replays 1,000 stored answers', async () => {
   // Idle keep-alive sockets must outlive the pauses between phases, or a reused one is reset.
   (server as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 120_000;
   const origin = `http://127.0.0.1:${port}`;
-  // The app's requests leave over loopback to the served backend; the identity stand-in shares its state.
-  setHttpTransport((url, init) => nodeFetch(url.replace(MEMORY_STAND_IN_ORIGIN, origin), init));
+  // The app's requests leave over loopback to the served backend, whichever origin they name (the
+  // in-process stand-in's or the configured one); the identity stand-in shares its state.
+  const appOrigins = [MEMORY_STAND_IN_ORIGIN, new URL(getAppEnv().backendBaseUrl).origin];
+  const toServed = (url: string) => {
+    const from = appOrigins.find((candidate) => url.startsWith(candidate));
+    return from ? origin + url.slice(from.length) : url;
+  };
+  setHttpTransport((url, init) => nodeFetch(toServed(url), init));
 
   const control = async <T>(path: string, body: unknown): Promise<T> => {
     const response = await nodeFetch(`${origin}/__control/drill${path}`, {
@@ -98,7 +114,8 @@ it('replays 1,000 stored answers', async () => {
 
   const ours: number[] = [];
   const floor: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  // Round 0 warms both paths up and is not counted.
+  for (let round = 0; round <= ROUNDS; round += 1) {
     const replaySessions = await seedSessions(uid);
     for (const session of replaySessions) {
       for (const payload of bodiesOf(session)) {
@@ -107,7 +124,7 @@ it('replays 1,000 stored answers', async () => {
     }
     let started = performance.now();
     const summary = await replayPendingDrillSessionOutbox(uid);
-    ours.push(performance.now() - started);
+    const oursMs = performance.now() - started;
     const held = (
       await Promise.all(replaySessions.map((session) => heldCount(session.sessionId)))
     ).reduce((a, b) => a + b, 0);
@@ -116,20 +133,34 @@ it('replays 1,000 stored answers', async () => {
     }
     if (getPendingDrillSessionOutboxEntries(uid).length !== 0) throw new Error('Outbox not empty');
 
+    // The floor's stored bodies: one text per answer, in order.
     const floorSessions = await seedSessions(uid);
+    const stored = new Map<string, string>();
+    floorSessions.forEach((session) =>
+      bodiesOf(session).forEach((payload, index) =>
+        stored.set(
+          `${session.sessionId}:${index}`,
+          JSON.stringify({ sessionId: session.sessionId, payload }),
+        ),
+      ),
+    );
     started = performance.now();
-    for (const session of floorSessions) {
-      for (const payload of bodiesOf(session)) {
-        const response = await nodeFetch(`${origin}/drill/sessions/${session.sessionId}/answer`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-          body: JSON.stringify(payload),
-        });
-        if (!response.ok) throw new Error(`Floor request answered ${response.status}`);
-        await response.json();
-      }
+    for (const [key, text] of stored) {
+      const { sessionId, payload } = JSON.parse(text) as { sessionId: string; payload: unknown };
+      const response = await nodeFetch(`${origin}/drill/sessions/${sessionId}/answer`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(payload),
+      });
+      if (!response.ok) throw new Error(`Floor request answered ${response.status}`);
+      await response.json();
+      stored.delete(key);
     }
-    floor.push(performance.now() - started);
+    const floorMs = performance.now() - started;
+    if (round > 0) {
+      ours.push(oursMs);
+      floor.push(floorMs);
+    }
   }
 
   setHttpTransport(null);
@@ -140,10 +171,10 @@ it('replays 1,000 stored answers', async () => {
   process.stdout.write(
     [
       '',
-      `drill-replay: ${SESSIONS * PER_SESSION} answers, ${ROUNDS} alternating rounds (medians)`,
+      `drill-replay: ${SESSIONS * PER_SESSION} answers, ${ROUNDS} alternating rounds after a warm-up (medians), backend on port ${port}`,
       `  replayPendingDrillSessionOutbox  ${oursMs.toFixed(1)} ms  (rounds: ${ours.map((ms) => ms.toFixed(0)).join(', ')})`,
-      `  bare sequential fetch loop       ${floorMs.toFixed(1)} ms  (rounds: ${floor.map((ms) => ms.toFixed(0)).join(', ')})`,
-      `  ratio                            ${ratio.toFixed(2)}x  (goal <= ${GOAL}x)`,
+      `  bare loop: stored body, fetch, drop  ${floorMs.toFixed(1)} ms  (rounds: ${floor.map((ms) => ms.toFixed(0)).join(', ')})`,
+      `  ratio                            ${ratio.toFixed(2)}x  (goal <= ${GOAL}x) -> ${ratio <= GOAL ? 'met' : 'missed'}`,
       // The machine may be shared: its load says how far the figures can be trusted.
       `  load average                     ${loadavg()
         .map((load) => load.toFixed(2))

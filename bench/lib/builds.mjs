@@ -18,16 +18,28 @@ function run(args, cwd, env = {}) {
   if (result.status !== 0) throw new Error(`${args.join(' ')} failed in ${cwd}`);
 }
 
-/** The app's production web export, by the project's own export step (budget check included). */
-export function exportApp(outDir) {
-  run([path.join(ROOT, 'scripts/export-web.mjs'), '--output-dir', outDir], ROOT);
+/**
+ * The app's production web export, by the project's own export step (budget check included);
+ * without `compileHints`, its scripts lack the eager-compilation mark.
+ */
+export function exportApp(outDir, { compileHints = true } = {}) {
+  run(
+    [
+      path.join(ROOT, 'scripts/export-web.mjs'),
+      '--output-dir',
+      outDir,
+      ...(compileHints ? [] : ['--no-compile-hints']),
+    ],
+    ROOT,
+  );
 }
 
 /**
  * The floor app's web export, as Expo makes it; it keeps its Metro cache apart from the app's.
- * With `compileHints`, its scripts get the eager-compilation mark the app's export step adds.
+ * Its first scripts get the eager-compilation mark the app's export step adds, unless
+ * `compileHints` is false.
  */
-export function exportFloor(outDir, { compileHints = false } = {}) {
+export function exportFloor(outDir, { compileHints = true } = {}) {
   const tmp = path.join(ROOT, '.tmp/floor');
   mkdirSync(tmp, { recursive: true });
   run(

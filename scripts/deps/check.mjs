@@ -21,6 +21,8 @@ const EXPECTED = {
   'src/notebook/debug.ts': ['testing-only-in-tests'],
   'src/notebook/export.ts': ['services-through-platform'],
   'dev-backend/src/grading.ts': ['stand-in-owns-its-code'],
+  // the shell's entry rules (shellRules.js)
+  'src/shell/boot/reach.ts': ['shell-through-feature-entries'],
 };
 
 async function violations(baseDir, options = {}) {

@@ -7,12 +7,12 @@ import { gzipSync } from 'node:zlib';
 import { parseChunk, splitCommonChunk } from './split-common.mjs';
 
 // What the first screens draw, requested by the page itself rather than after the bundle ran: the
-// welcome screen's hero picture and the fonts that gate the first screen.
+// welcome screen's hero picture and the text faces that gate the first screen (the icon font is
+// not waited for, and is not let compete with them).
 const FIRST_SCREEN_ASSETS = [
   { pattern: /^welcome-bg-characters-portrait\.[0-9a-f]+\.png$/, as: 'image' },
-  { pattern: /^Ionicons\.[0-9a-f]+\.ttf$/, as: 'font' },
-  { pattern: /^PlusJakartaSans_700Bold\.[0-9a-f]+\.ttf$/, as: 'font' },
-  { pattern: /^PlusJakartaSans_800ExtraBold\.[0-9a-f]+\.ttf$/, as: 'font' },
+  { pattern: /^PlusJakartaSans_700Bold\.[0-9a-f]+\.woff2$/, as: 'font' },
+  { pattern: /^PlusJakartaSans_800ExtraBold\.[0-9a-f]+\.woff2$/, as: 'font' },
 ];
 
 function findFile(dir, pattern) {
@@ -61,7 +61,7 @@ export function preloadFirstScreenAssets(dist) {
     // Fonts are fetched in CORS mode; their preload must be too, or it is not reused.
     assets.map(({ href, as }) =>
       as === 'font'
-        ? `<link rel="preload" as="font" type="font/ttf" crossorigin href="${href}" />`
+        ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`
         : `<link rel="preload" as="${as}" href="${href}" />`,
     ),
   );
@@ -122,7 +122,7 @@ const preloadedScripts = (html) =>
 // feature list and the exam recovery check, see src/shell/boot/lazyModules).
 const SIGNED_IN_START_CHUNKS = ['appFeatures', 'ExpiredExamRecovery'];
 
-export function splitFirstScreenCommon(dist) {
+export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const scripts = scriptSources(html);
@@ -156,7 +156,7 @@ export function splitFirstScreenCommon(dist) {
   });
   if (!result) return null;
   // Signed in, the start-up runs nearly all of that part before the first screen.
-  if (result.soonName) markForEagerCompile(path.join(scriptsDir, result.soonName));
+  if (result.soonName && compileHints) markForEagerCompile(path.join(scriptsDir, result.soonName));
   writeFileSync(
     indexFile,
     html.replace(commonSrc, webPath(dist, path.join(scriptsDir, result.nowName))),

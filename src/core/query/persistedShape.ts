@@ -49,7 +49,8 @@ function isQueryState(state: unknown, latest: number): boolean {
   );
 }
 
-function isDehydratedQuery(query: unknown, latest: number): boolean {
+/** One stored query, checked against the latest acceptable timestamp. */
+export function isDehydratedQuery(query: unknown, latest: number): boolean {
   if (!isRecord(query)) return false;
   return (
     Array.isArray(query.queryKey) &&
@@ -74,7 +75,8 @@ function isMutationState(state: unknown, latest: number): boolean {
   );
 }
 
-function isDehydratedMutation(mutation: unknown, latest: number): boolean {
+/** One stored mutation, checked against the latest acceptable timestamp. */
+export function isDehydratedMutation(mutation: unknown, latest: number): boolean {
   if (!isRecord(mutation)) return false;
   return (
     isMutationState(mutation.state, latest) &&
@@ -84,18 +86,36 @@ function isDehydratedMutation(mutation: unknown, latest: number): boolean {
   );
 }
 
-/** Whether a parsed value is a stored cache that may be restored at device time `nowMs`. */
-export function isPersistedQueryClient(value: unknown, nowMs: number): value is PersistedClient {
-  const latest = nowMs + QUERY_CACHE_FUTURE_TOLERANCE_MS;
+/** The latest stored timestamp acceptable at device time `nowMs`. */
+export const latestStoredTimestamp = (nowMs: number) => nowMs + QUERY_CACHE_FUTURE_TOLERANCE_MS;
+
+/**
+ * Whether a parsed value has the stored cache's outer shape at device time `nowMs`: its
+ * timestamp, buster and entry lists within the limit, its entries not looked at.
+ */
+export function isPersistedQueryClientShell(
+  value: unknown,
+  nowMs: number,
+): value is PersistedClient {
   if (!isRecord(value)) return false;
-  if (!isTimestamp(value.timestamp, latest) || typeof value.buster !== 'string') return false;
+  if (
+    !isTimestamp(value.timestamp, latestStoredTimestamp(nowMs)) ||
+    typeof value.buster !== 'string'
+  )
+    return false;
   const clientState = value.clientState;
   if (!isRecord(clientState)) return false;
   const { queries, mutations } = clientState;
   if (!Array.isArray(queries) || !Array.isArray(mutations)) return false;
-  if (queries.length + mutations.length > QUERY_CACHE_RESOURCE_LIMITS.maxEntries) return false;
+  return queries.length + mutations.length <= QUERY_CACHE_RESOURCE_LIMITS.maxEntries;
+}
+
+/** Whether a parsed value is a stored cache that may be restored at device time `nowMs`. */
+export function isPersistedQueryClient(value: unknown, nowMs: number): value is PersistedClient {
+  if (!isPersistedQueryClientShell(value, nowMs)) return false;
+  const latest = latestStoredTimestamp(nowMs);
   return (
-    queries.every((query) => isDehydratedQuery(query, latest)) &&
-    mutations.every((mutation) => isDehydratedMutation(mutation, latest))
+    value.clientState.queries.every((query) => isDehydratedQuery(query, latest)) &&
+    value.clientState.mutations.every((mutation) => isDehydratedMutation(mutation, latest))
   );
 }

@@ -5,7 +5,12 @@ import { trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
 
 import { QUERY_CACHE_RESOURCE_LIMITS, type PersistedClient } from './persistedShape';
 import { createDeferredHydration, type DeferredHydration } from './deferredHydration';
-import { readPersistedQueryCache } from './sanitize';
+import {
+  QUERY_CACHE_CHECK_SLICE,
+  readPersistedQueryCache,
+  readPersistedQueryCacheInSlices,
+  type YieldToMainThread,
+} from './sanitize';
 
 export const QUERY_CACHE_STORAGE_KEY = 'react-query:persisted-client:v1';
 /** Cache changes come in bursts; one write per second at most keeps the store small and quiet. */
@@ -18,7 +23,16 @@ export interface QueryCachePersister extends Persister {
   cancelPendingWrite(): void;
   /** Stored entries restored but not hydrated yet (they come in idle chunks after the first render). */
   pendingHydration(): number;
+  /**
+   * `restoreClient` that never holds the main thread long for a large stored cache: its parse is
+   * a task of its own and its checks run in slices, yielding between them. A small one is read at
+   * once. A removal while it runs wins: nothing is restored.
+   */
+  restoreClientInSlices(yieldNow: YieldToMainThread): Promise<PersistedClient | undefined>;
 }
+
+/** Below this, a stored cache is read in one go (a few milliseconds at most). */
+export const QUERY_CACHE_SLICED_RESTORE_MIN_CHARS = 100_000;
 
 export interface QueryCachePersisterOptions {
   key?: string;
@@ -28,6 +42,36 @@ export interface QueryCachePersisterOptions {
    * first render and the rest are hydrated into it in idle chunks; otherwise all are returned.
    */
   hydrationTarget?: () => QueryClient;
+  /**
+   * Given, a throttled write of a large cache is serialised in slices that yield between them (a
+   * flush still writes at once); the stored text is the same one value.
+   */
+  yieldNow?: YieldToMainThread;
+}
+
+/** The stored text of a cache, its queries serialised a slice at a time; null once `stop()` says so. */
+async function serializeInSlices(
+  client: PersistedClient,
+  yieldNow: YieldToMainThread,
+  stop: () => boolean,
+): Promise<string | null> {
+  const { queries, mutations } = client.clientState;
+  const parts: string[] = [];
+  for (let start = 0; start < queries.length; start += QUERY_CACHE_CHECK_SLICE) {
+    await yieldNow();
+    if (stop()) return null;
+    const slice = queries.slice(start, start + QUERY_CACHE_CHECK_SLICE);
+    parts.push(slice.map((query) => JSON.stringify(query)).join(','));
+  }
+  await yieldNow();
+  if (stop()) return null;
+  const head = JSON.stringify({
+    buster: client.buster,
+    timestamp: client.timestamp,
+    clientState: { mutations, queries: [] },
+  });
+  // The record with its queries put back in: the value JSON.stringify(client) gives.
+  return `${head.slice(0, -3)}${parts.join(',')}]}}`;
 }
 
 export function createKeyValueQueryPersister(
@@ -36,6 +80,7 @@ export function createKeyValueQueryPersister(
     key = QUERY_CACHE_STORAGE_KEY,
     throttleMs = QUERY_CACHE_WRITE_THROTTLE_MS,
     hydrationTarget,
+    yieldNow,
   }: QueryCachePersisterOptions = {},
 ): QueryCachePersister {
   const deferred: DeferredHydration | null = hydrationTarget
@@ -44,9 +89,11 @@ export function createKeyValueQueryPersister(
   let pending: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  function write(client: PersistedClient) {
+  // The sliced write under way, if any; a newer write, a flush or a removal supersedes it.
+  let writing: { client: PersistedClient; superseded: boolean } | null = null;
+
+  function storeText(text: string) {
     try {
-      const text = JSON.stringify(client);
       // A copy that restore would refuse is not worth its space.
       if (text.length > QUERY_CACHE_RESOURCE_LIMITS.maxSerializedCharacters) store.remove(key);
       else store.set(key, text);
@@ -56,43 +103,115 @@ export function createKeyValueQueryPersister(
     }
   }
 
+  function write(client: PersistedClient) {
+    let text: string;
+    try {
+      text = JSON.stringify(client);
+    } catch (error) {
+      console.warn('[QueryCache] Failed to persist the query cache', error);
+      return;
+    }
+    storeText(text);
+  }
+
+  function supersedeWriting(): PersistedClient | null {
+    const current = writing;
+    writing = null;
+    if (current) current.superseded = true;
+    return current?.client ?? null;
+  }
+
   function cancelPendingWrite() {
     if (timer) clearTimeout(timer);
     timer = null;
     pending = null;
+    supersedeWriting();
   }
 
   function flush() {
-    const client = pending;
+    const client = pending ?? writing?.client ?? null;
     cancelPendingWrite();
     if (client) write(client);
+  }
+
+  function writeWhenDue() {
+    timer = null;
+    const client = pending;
+    pending = null;
+    if (!client) return;
+    if (!yieldNow || client.clientState.queries.length <= QUERY_CACHE_CHECK_SLICE) {
+      supersedeWriting();
+      write(client);
+      return;
+    }
+    supersedeWriting();
+    const run = { client, superseded: false };
+    writing = run;
+    serializeInSlices(client, yieldNow, () => run.superseded)
+      .then((text) => {
+        if (run.superseded || text === null) return;
+        writing = null;
+        storeText(text);
+      })
+      .catch((error: unknown) => {
+        if (writing === run) writing = null;
+        console.warn('[QueryCache] Failed to persist the query cache', error);
+      });
+  }
+
+  // Counts removals, so that a restore still running sees that the stored cache went away.
+  let removals = 0;
+
+  function restored(client: PersistedClient | null, stored: string | undefined) {
+    if (client === null) {
+      // A refused copy would be refused again on every launch: drop it now.
+      if (stored !== undefined) store.remove(key);
+      return undefined;
+    }
+    if (!deferred) return client;
+    const first = deferred.split(client);
+    deferred.start();
+    return first;
+  }
+
+  function restoreClient() {
+    try {
+      const stored = store.getString(key);
+      return restored(readPersistedQueryCache(stored), stored);
+    } catch (error) {
+      console.warn('[QueryCache] Failed to read the persisted query cache', error);
+      return undefined;
+    }
+  }
+
+  async function restoreClientInSlices(yieldNow: YieldToMainThread) {
+    const removalsBefore = removals;
+    try {
+      const stored = store.getString(key);
+      if (stored === undefined || stored.length < QUERY_CACHE_SLICED_RESTORE_MIN_CHARS) {
+        return restored(readPersistedQueryCache(stored), stored);
+      }
+      // The parse starts a task of its own.
+      await yieldNow();
+      const client = await readPersistedQueryCacheInSlices(stored, yieldNow);
+      if (removals !== removalsBefore) return undefined;
+      return restored(client, stored);
+    } catch (error) {
+      console.warn('[QueryCache] Failed to read the persisted query cache', error);
+      return undefined;
+    }
   }
 
   return {
     persistClient(client) {
       // Entries not hydrated yet are still the user's cache: the write keeps them.
       pending = deferred ? deferred.complete(client) : client;
-      timer ??= setTimeout(flush, throttleMs);
+      timer ??= setTimeout(writeWhenDue, throttleMs);
     },
-    restoreClient() {
-      try {
-        const stored = store.getString(key);
-        const client = readPersistedQueryCache(stored);
-        if (client === null) {
-          // A refused copy would be refused again on every launch: drop it now.
-          if (stored !== undefined) store.remove(key);
-          return undefined;
-        }
-        if (!deferred) return client;
-        const first = deferred.split(client);
-        deferred.start();
-        return first;
-      } catch (error) {
-        console.warn('[QueryCache] Failed to read the persisted query cache', error);
-        return undefined;
-      }
-    },
+    restoreClient,
+    restoreClientInSlices,
     removeClient() {
+      removals += 1;
       cancelPendingWrite();
       deferred?.drop();
       try {

@@ -7,6 +7,7 @@ import { queryCacheStore } from '@/core/storage/stores';
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
 import { DAY_MS, MINUTE_MS } from './staleTimes';
 import { shouldDehydrateQuery } from './volatileKeys';
+import { yieldToMainThread } from './yieldToMainThread';
 
 export const QUERY_STALE_TIME_MS = 5 * MINUTE_MS;
 export const QUERY_GC_TIME_MS = DAY_MS;
@@ -35,6 +36,7 @@ export function getQueryClient(): QueryClient {
  */
 export const clientPersister: QueryCachePersister = createKeyValueQueryPersister(queryCacheStore, {
   hydrationTarget: getQueryClient,
+  yieldNow: yieldToMainThread,
 });
 
 /** The options of the persisted query-cache provider (both root layouts). */

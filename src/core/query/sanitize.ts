@@ -1,7 +1,11 @@
 import { clock } from '@/platform/clock';
 
 import {
+  isDehydratedMutation,
+  isDehydratedQuery,
   isPersistedQueryClient,
+  isPersistedQueryClientShell,
+  latestStoredTimestamp,
   QUERY_CACHE_RESOURCE_LIMITS,
   type PersistedClient,
 } from './persistedShape';
@@ -49,4 +53,47 @@ export function sanitizePersistedQueryCacheValue(
   return checked.restorable === checked.parsed
     ? (stored as string)
     : JSON.stringify(checked.restorable);
+}
+
+/** Entries checked per slice of a restore (about 1 ms on a slow phone). */
+export const QUERY_CACHE_CHECK_SLICE = 250;
+
+/** Hands the main thread back (to input, to rendering) and resumes in a later task. */
+export type YieldToMainThread = () => Promise<void>;
+
+/**
+ * `readPersistedQueryCache` for a large stored cache: the parse is one task (the stored format is
+ * one text value), and the entry checks run in slices with a yield before each, so no other task
+ * of the restore holds the main thread long. The result is the same.
+ */
+export async function readPersistedQueryCacheInSlices(
+  stored: string | null | undefined,
+  yieldNow: YieldToMainThread,
+  nowMs: number = clock.now(),
+  slice: number = QUERY_CACHE_CHECK_SLICE,
+): Promise<PersistedClient | null> {
+  if (typeof stored !== 'string') return null;
+  if (stored.length > QUERY_CACHE_RESOURCE_LIMITS.maxSerializedCharacters) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (!isPersistedQueryClientShell(parsed, nowMs)) return null;
+  const latest = latestStoredTimestamp(nowMs);
+  const { queries, mutations } = parsed.clientState;
+  const entries: readonly unknown[] = [...queries, ...mutations];
+  for (let start = 0; start < entries.length; start += slice) {
+    await yieldNow();
+    for (let i = start; i < Math.min(start + slice, entries.length); i += 1) {
+      const ok =
+        i < queries.length
+          ? isDehydratedQuery(entries[i], latest)
+          : isDehydratedMutation(entries[i], latest);
+      if (!ok) return null;
+    }
+  }
+  await yieldNow();
+  return filterPersistedClientVolatileQueries(parsed);
 }

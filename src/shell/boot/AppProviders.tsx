@@ -1,13 +1,12 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NetworkBanner } from '@/ui/network/NetworkBanner';
 import { installAuthSession, withFirebaseAppCheckHeader } from '@/core/api';
 import { ordered } from '@/core/lifecycle';
-import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
-import { AchievementCelebrationProvider } from '@/gamification/AchievementCelebrationProvider';
+import { clientPersister, getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
+import { yieldToMainThread } from '@/core/query/yieldToMainThread';
+import { AchievementCelebrationProvider } from '@/gamification/startup';
 import { useAuth } from '@/identity';
 import { mayHavePersistedUser } from '@/platform/firebase-auth';
 import { preloadMarkdownView } from '@/platform/markdown-view';
@@ -29,8 +28,10 @@ import {
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppThemeRuntime } from './AppThemeRuntime';
+import { GestureRoot } from './GestureRoot';
 import { InterfaceKitProvider } from './InterfaceKitProvider';
 import { loadAppFeatures } from './lazyModules';
+import { PersistedQueryProvider } from './PersistedQueryProvider';
 import { onFirstScreenShown } from './startupMetrics';
 
 // After the first screen the features load when the interface is idle; at the latest then.
@@ -56,15 +57,18 @@ export function useAppLifecycle(): DeferredAppLifecycle {
   return lifecycle;
 }
 
-/** The persisted cache is restored once the features' persistence rules are in place. */
+/**
+ * The persisted cache is restored once the features' persistence rules are in place; a large one
+ * in slices, so that only its parse is one long task.
+ */
 function usePersistOptions(lifecycle: DeferredAppLifecycle) {
   const [options] = useState(() => {
-    const { persister } = queryPersistOptions;
     return {
       ...queryPersistOptions,
       persister: {
-        ...persister,
-        restoreClient: () => lifecycle.ready.then(() => persister.restoreClient()),
+        ...clientPersister,
+        restoreClient: () =>
+          lifecycle.ready.then(() => clientPersister.restoreClientInSlices(yieldToMainThread)),
       },
     };
   });
@@ -150,8 +154,8 @@ export function AppProviders({ children, ready }: { children?: ReactNode; ready:
   const theme = useAppTheme({ forceLight: false });
   const [queryClient] = useState(getQueryClient);
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+    <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <PersistedQueryProvider client={queryClient} persistOptions={persistOptions}>
         <NativeSheetHost>
           <InterfaceKitProvider>
             {ready ? (
@@ -172,8 +176,8 @@ export function AppProviders({ children, ready }: { children?: ReactNode; ready:
             ) : null}
           </InterfaceKitProvider>
         </NativeSheetHost>
-      </PersistQueryClientProvider>
-    </GestureHandlerRootView>
+      </PersistedQueryProvider>
+    </GestureRoot>
   );
 }
 

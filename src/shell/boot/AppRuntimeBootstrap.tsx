@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { setActiveProgramsRequest } from '@/catalog/active-program';
 import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
 import { requestWithAuth } from '@/identity/session';
-import { flushPendingNotificationNavigation } from '@/notifications/pendingNavigation';
+import { flushPendingNotificationNavigation } from '@/notifications/startup';
 import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
 import {

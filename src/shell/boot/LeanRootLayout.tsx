@@ -1,15 +1,15 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { LeanRootNavigator } from '@/shell/navigator/RootNavigator';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { FirebaseAuthProvider } from '@/identity/provider';
-import { startDeepLinkListeners } from '@/notifications/linkListeners';
-import { flushPendingNotificationNavigation } from '@/notifications/pendingNavigation';
+import { startDeepLinkListeners } from '@/notifications/listeners.startup';
+import { flushPendingNotificationNavigation } from '@/notifications/startup';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { useAppLifecycle } from './AppProviders';
+import { PersistedQueryProvider } from './PersistedQueryProvider';
 import { PostHogRoot } from './PostHogRoot';
 import { initializeQueryOnlineManager } from './queryManagers';
 import { runLeanStartup } from './startupSteps';
@@ -52,9 +52,9 @@ export default function LeanRootLayout() {
     <PostHogRoot>
       <FirebaseAuthProvider>
         <AppErrorBoundary>
-          <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
+          <PersistedQueryProvider client={queryClient} persistOptions={queryPersistOptions}>
             <LeanRootNavigator />
-          </PersistQueryClientProvider>
+          </PersistedQueryProvider>
         </AppErrorBoundary>
       </FirebaseAuthProvider>
     </PostHogRoot>

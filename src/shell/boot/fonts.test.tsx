@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { FIRST_SCREEN_FONT_SET, LATER_FONT_SET, useAppFontsReady } from './fonts';
+import { FIRST_SCREEN_FONT_SET, ICON_FONT_SET, LATER_FONT_SET, useAppFontsReady } from './fonts';
 
 const mockUseFonts = jest.fn<[boolean, Error | null], [unknown]>();
 const mockLoadAsync = jest.fn<Promise<void>, [unknown]>();
@@ -41,20 +41,26 @@ describe('useAppFontsReady', () => {
     expect(renderHook(() => useAppFontsReady()).result.current).toBe(ready);
   });
 
-  it('blocks on the first screen fonts only and loads the rest when idle after that screen', () => {
+  it('blocks on the text faces only, asks for the icons once ready and the rest when idle after that screen', () => {
     mockUseFonts.mockReturnValue([false, null]);
     const { rerender } = renderHook(() => useAppFontsReady());
     expect(mockUseFonts).toHaveBeenLastCalledWith(FIRST_SCREEN_FONT_SET);
-    expect(Object.keys(FIRST_SCREEN_FONT_SET)).not.toContain('Literata-Regular');
+    expect(Object.keys(FIRST_SCREEN_FONT_SET).sort()).toEqual([
+      'PlusJakartaSans-Bold',
+      'PlusJakartaSans-ExtraBold',
+    ]);
+    expect(Object.keys(ICON_FONT_SET)).toEqual(['ionicons']);
+    expect(mockLoadAsync).not.toHaveBeenCalled();
 
     mockUseFonts.mockReturnValue([true, null]);
     rerender({});
-    // Fonts ready, the first screen still being drawn: nothing more yet.
+    // Fonts ready, the first screen still being drawn: the icons are asked for, nothing more yet.
+    expect(mockLoadAsync.mock.calls).toEqual([[ICON_FONT_SET]]);
     expect(mockIdleTasks).toHaveLength(0);
     showFirstScreen();
-    expect(mockLoadAsync).not.toHaveBeenCalled();
+    expect(mockLoadAsync).toHaveBeenCalledTimes(1);
     mockIdleTasks.forEach((task) => task());
-    expect(mockLoadAsync).toHaveBeenCalledWith(LATER_FONT_SET);
+    expect(mockLoadAsync).toHaveBeenLastCalledWith(LATER_FONT_SET);
   });
 
   it('loads the later fonts at the latest moment when no first screen is shown', () => {
@@ -87,6 +93,7 @@ describe('useAppFontsReady', () => {
     mockIdleTasks.forEach((task) => task());
     await Promise.resolve();
     await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith('[Layout] Failed to load the icon font', error);
     expect(warn).toHaveBeenCalledWith('[Layout] Failed to load the later fonts', error);
   });
 });

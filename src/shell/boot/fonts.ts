@@ -3,20 +3,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useRef } from 'react';
 
-import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/fonts';
-import { PLUS_JAKARTA_SANS_BOLD, PLUS_JAKARTA_SANS_EXTRA_BOLD } from '@/ui/theme/typography';
+import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/startup';
 import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
 import { onFirstScreenShown } from './startupMetrics';
+import { TEXT_FACES } from './textFaces';
 
 type FontSet = Readonly<Record<string, FontSource>>;
 
-/** What the first screen (welcome or home) draws: the app text font and its icon set. */
-export const FIRST_SCREEN_FONT_SET: FontSet = {
-  ...Ionicons.font,
-  [PLUS_JAKARTA_SANS_BOLD]: require('@expo-google-fonts/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf'),
-  [PLUS_JAKARTA_SANS_EXTRA_BOLD]: require('@expo-google-fonts/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf'),
-};
+/**
+ * What the first screen (welcome or home) waits for: the app text font (about 54 KB in the
+ * browser). Its icon set's font (390 KB) is not waited for: it starts loading with the screen, and
+ * each icon draws as soon as it has arrived.
+ */
+export const FIRST_SCREEN_FONT_SET: FontSet = TEXT_FACES;
+
+/** The first screens' icon set. */
+export const ICON_FONT_SET: FontSet = Ionicons.font;
 
 /**
  * The exam reading fonts and the other icon set load right after the first screen, so that text
@@ -27,18 +30,24 @@ export const LATER_FONT_SET: FontSet = {
   ...EXAM_FONT_ASSETS,
 };
 
-export const APP_FONT_SET: FontSet = { ...FIRST_SCREEN_FONT_SET, ...LATER_FONT_SET };
+export const APP_FONT_SET: FontSet = {
+  ...FIRST_SCREEN_FONT_SET,
+  ...ICON_FONT_SET,
+  ...LATER_FONT_SET,
+};
 
 const LATER_FONTS_TIMEOUT_MS = 2_000;
 const LATER_FONTS_LATEST_MS = 8_000;
 
 /**
- * Ready once the first screen's fonts loaded or failed (a failure never blocks start-up); the
- * later fonts are loaded when the interface is idle after the first screen.
+ * Ready once the first screen's fonts loaded or failed (a failure never blocks start-up); the icon
+ * font is asked for at that moment without being waited for, the later fonts when the interface is
+ * idle after the first screen.
  */
 export function useAppFontsReady(
   fonts: FontSet = FIRST_SCREEN_FONT_SET,
   later: FontSet = LATER_FONT_SET,
+  icons: FontSet = ICON_FONT_SET,
 ) {
   const [loaded, error] = useFonts(fonts as Record<string, FontSource>);
   const ready = loaded || error !== null;
@@ -48,6 +57,13 @@ export function useAppFontsReady(
     warned.current = true;
     console.warn('[Layout] Failed to load app fonts', error);
   }, [error]);
+  useEffect(() => {
+    if (!ready) return;
+    // Icons mounted meanwhile draw nothing until it arrives, then draw themselves.
+    loadAsync(icons as Record<string, FontSource>).catch((failure: unknown) =>
+      console.warn('[Layout] Failed to load the icon font', failure),
+    );
+  }, [ready, icons]);
   useEffect(() => {
     if (!ready) return;
     let idle: IdleHandle | null = null;

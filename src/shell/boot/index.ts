@@ -2,7 +2,13 @@ export { AppErrorBoundary } from './AppErrorBoundary';
 export { AppProviders } from './AppProviders';
 export { AppRuntimeBootstrap } from './AppRuntimeBootstrap';
 export { AppThemeRuntime } from './AppThemeRuntime';
-export { APP_FONT_SET, FIRST_SCREEN_FONT_SET, LATER_FONT_SET, useAppFontsReady } from './fonts';
+export {
+  APP_FONT_SET,
+  FIRST_SCREEN_FONT_SET,
+  ICON_FONT_SET,
+  LATER_FONT_SET,
+  useAppFontsReady,
+} from './fonts';
 export { InterfaceKitProvider } from './InterfaceKitProvider';
 export { default as LeanRootLayout } from './LeanRootLayout';
 export { cleanupLegacyBackgroundSyncRegistration } from './legacyBackgroundSync';

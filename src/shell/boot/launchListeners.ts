@@ -1,4 +1,6 @@
 // The deep-link and notification-open listeners; their resolvers reach into most features, so they
 // start right after the first frame rather than with it.
-export { startDeepLinkListeners } from '@/notifications/linkListeners';
-export { startNativeNotificationListeners } from '@/notifications/nativeListeners';
+export {
+  startDeepLinkListeners,
+  startNativeNotificationListeners,
+} from '@/notifications/listeners.startup';

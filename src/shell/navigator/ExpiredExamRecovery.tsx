@@ -3,8 +3,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { deleteDrillSessionOutboxEntries } from '@/drill/engine/drillOutbox';
-import { useExpiredTryoutExamRecovery } from '@/tryout/exam/recovery/useExpiredTryoutExamRecovery';
+import { deleteDrillSessionOutboxEntries } from '@/drill/engine/startup';
+import { useExpiredTryoutExamRecovery } from '@/tryout/exam/recovery.startup';
 
 // Unsent drill answers of other learners cannot be sent from this account either.
 const purgeOtherLearnersDrillOutbox = (uid: string) =>

@@ -12,7 +12,7 @@ import {
   resolvePostOnboardingIntentHref,
   useOnboardingState,
 } from '@/profile/onboarding';
-import { getRememberedActiveTryoutExamRoute } from '@/tryout/exam/activeExamRoute';
+import { getRememberedActiveTryoutExamRoute } from '@/tryout/exam/startup';
 
 import { chooseFirstScreen } from './firstScreen';
 import { MountRedirect } from '@/ui/navigation/MountRedirect';

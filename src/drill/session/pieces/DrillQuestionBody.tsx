@@ -217,6 +217,8 @@ export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProp
   const type = question.question_type;
   const statements = useMemo(() => optionsOf(question), [question]);
   const promptColors = useMemo(() => contentColors(colors), [colors]);
+  // The prompt is drawn again only when it changes, not on every answer step.
+  const prompt = useMemo(() => ({ prompt: question.prompt }), [question.prompt]);
   let control: ReactNode = null;
   if (type === 0) {
     control = (
@@ -275,7 +277,7 @@ export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProp
   return (
     <View style={styles.body} testID="drill-question-body">
       <QuestionContent
-        question={{ prompt: question.prompt }}
+        question={prompt}
         colors={promptColors}
         fontSize={reading?.fontSize}
         fontPreset={reading?.fontPreset}
