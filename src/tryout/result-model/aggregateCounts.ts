@@ -1,4 +1,4 @@
-import { countRecordedAnswers } from '@/tryout/answers';
+import { countRecordedAnswers } from '@/questions';
 
 import { toCount } from './bundleReaders';
 import { detectStartIndex } from './timeAnalysis';

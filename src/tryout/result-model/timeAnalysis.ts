@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isRecordedAnswerValue } from '@/tryout/answers';
+import { isRecordedAnswerValue } from '@/questions';
 import { formatDurationCompact, formatSecondsGap } from './formatters';
 
 /*

@@ -4,7 +4,7 @@ import {
   resolveProgramMapelIds,
 } from '@/catalog/registry';
 import { getServerNow } from '@/core/time';
-import { countRecordedAnswers, normalizeAnswerArray, type ExamAnswerArray } from '@/tryout/answers';
+import { countRecordedAnswers, normalizeAnswerArray, type ExamAnswerArray } from '@/questions';
 import {
   getParticipantSubtestSequence,
   type TryoutDetail,

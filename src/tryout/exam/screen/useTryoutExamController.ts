@@ -28,7 +28,7 @@ import { useSyncKnowledgeMastery } from '@/knowledge';
 import { clock } from '@/platform/clock';
 import { systemAlert } from '@/platform/system-alert';
 import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
-import { countRecordedAnswers, normalizeAnswerArray } from '@/tryout/answers';
+import { countRecordedAnswers, normalizeAnswerArray } from '@/questions';
 import {
   markTryoutSubtestCompletedOptimistically,
   setTryoutParticipantCaches,
