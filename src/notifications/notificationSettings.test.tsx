@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { userStateStore } from '@/core/storage';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { notificationsTestControls } from '@/platform/notifications/memory';
 import { msUntilNextDailyTime } from '@/platform/notifications';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
