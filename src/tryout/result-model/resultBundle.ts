@@ -1,5 +1,6 @@
 import { isTkaSmaTryout, resolveExamProgramSlug } from '@/catalog/registry';
 import { getSubtestList, resolveOptionalSubjectIdsFromParticipantData } from '@/catalog/subjects';
+
 import type {
   PredictionTiers,
   ResultOutcome,
@@ -7,11 +8,13 @@ import type {
   TryoutDetail,
   TryoutParticipant,
 } from './records';
+
 import {
   normalizeTryoutAverageDisplayScore,
   resolveTryoutAverageScore,
   resolveTryoutSubtestScore,
 } from '@/tryout/scores';
+
 import {
   normalizeTryoutParticipantAggregateCounts,
   resolveCompletedTryoutTotalQuestions,

@@ -8,6 +8,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
 import {
   Ionicon,
   Touchable,
@@ -17,6 +18,7 @@ import {
   useAppTheme,
   useLiveReduceMotion,
 } from '@/ui';
+
 import {
   clampDragOffset,
   dragTargetIndex,

@@ -13,7 +13,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle, Line, Rect } from 'react-native-svg';
+
 import { EASE, SPRING, useAppTheme, useLiveReduceMotion } from '@/ui';
+
 import {
   computeRouteSegmentWidths,
   DICE_PIPS,
