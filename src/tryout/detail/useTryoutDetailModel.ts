@@ -13,6 +13,7 @@ import {
   tryoutRoutesFor,
   useTryoutSurface,
   type AnyHref,
+  firstRouteParam,
 } from '@/core/navigation';
 import { checkIsOnline } from '@/core/network';
 import { logExamStartClicked, logTryoutSequenceEditOpened } from '@/core/telemetry';
@@ -78,12 +79,10 @@ import {
   getInitialSessionDeadlineMs,
   TRYOUT_SETUP_BLOCKER_COPY,
 } from './viewModel';
+import { isRecord } from '@/core/values';
 
 type Params = Record<string, string | string[] | undefined>;
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
+const first = firstRouteParam;
 // Exam-recovery notices already shown, by token: a re-render or a return to the screen is quiet.
 const shownRecoveryTokens = new Set<string>();
 

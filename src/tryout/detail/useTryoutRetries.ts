@@ -9,9 +9,7 @@ import { errorHaptic, mediumHaptic, successHaptic, warningHaptic, type AppToast 
 
 import { createSubtestRetryMemory, retrySubtest, runWholeTryoutRetry } from './retryFlow';
 import { showRecoveryPendingToast } from './startFlow';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '@/core/values';
 
 export interface TryoutRetriesInput {
   uid: string | null;
