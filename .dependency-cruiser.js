@@ -132,6 +132,14 @@ module.exports = {
       to: { path: FEATURE, pathNot: ['^src/$1/', FEATURE_INDEX, '^src/$2/[^/]+$'] },
     },
     {
+      name: 'group-top-through-index',
+      severity: 'error',
+      comment:
+        "A group's top files (identity/useAuth.ts, content/index.ts) reach its sub-features through their index.ts, as every other feature does.",
+      from: { path: `^src/(${GROUPS})/[^/]+$`, pathNot: TEST_SUPPORT },
+      to: { path: '^src/$1/[^/]+/', pathNot: '^src/$1/[^/]+/(?:index|pure|testing)\\.tsx?$' },
+    },
+    {
       name: 'testing-only-in-tests',
       severity: 'error',
       comment: 'A testing.ts holds test helpers and in-memory controls; the app never loads one.',

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { QuestionContent } from '@/content';
 import { buildDrillQuestionColors, type DrillQuestion } from '@/drill/engine';
 import { DrillQuestionBody } from '@/drill/session/pieces/DrillQuestionBody';
-import { AnswerOption, type AnswerOptionState } from '@/tryout/answers';
+import { AnswerOption, type AnswerOptionState } from '@/questions';
 
 const QUESTIONS = 30;
 const RUNS = 9;

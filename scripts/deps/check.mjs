@@ -1,11 +1,15 @@
 // The dependency check of `npm test`: first a dry run of the rules against small fixtures (each
 // must be caught), then the real check of src/ and dev-backend/. Exits non-zero on any failure.
+// Beside dependency-cruiser's rules it holds one of its own, "no-feature-cycle": with each feature
+// one node (features.mjs), the import graph has no cycle, type imports included.
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { cruise } from 'dependency-cruiser';
+
+import { edgesWithin, featureCycles, featureGraph } from './features.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -17,13 +21,35 @@ const EXPECTED = {
   'src/profile/hub/Hub.ts': ['feature-through-index'],
   'src/notebook/a.ts': ['no-circular'],
   'src/app/index.ts': ['routes-bind-screens'],
-  'src/majors/index.ts': ['no-circular'],
   'src/notebook/debug.ts': ['testing-only-in-tests'],
   'src/notebook/export.ts': ['services-through-platform'],
   'dev-backend/src/grading.ts': ['stand-in-owns-its-code'],
   // the shell's entry rules (shellRules.js)
   'src/shell/boot/reach.ts': ['shell-through-feature-entries'],
+  'src/majors/index.ts': ['no-circular', 'no-feature-cycle'],
+  'src/wrap/index.ts': ['no-feature-cycle'],
+  'src/home/index.ts': ['no-feature-cycle'],
+  'src/knowledge/index.ts': ['no-feature-cycle'],
+  'src/identity/useAuth.ts': ['group-top-through-index'],
 };
+
+/** One violation per file import that closes a feature cycle, shaped as dependency-cruiser's. */
+function featureCycleViolations(modules) {
+  const graph = featureGraph(modules);
+  return featureCycles(graph).flatMap((component) =>
+    edgesWithin(graph, component).flatMap(({ from, to, files }) =>
+      files.map((edge) => {
+        const [source, target] = edge.split(' → ');
+        return {
+          from: source,
+          to: target,
+          rule: { name: 'no-feature-cycle' },
+          cycle: `${from} → ${to} within ${component.join(', ')}`,
+        };
+      }),
+    ),
+  );
+}
 
 async function violations(baseDir, options = {}) {
   const { output } = await cruise(
@@ -36,7 +62,7 @@ async function violations(baseDir, options = {}) {
       validate: true,
     },
   );
-  return output.summary.violations;
+  return [...output.summary.violations, ...featureCycleViolations(output.modules)];
 }
 
 const fixtures = path.join(root, 'scripts/deps/fixtures');
@@ -61,7 +87,9 @@ for (const [file, rules] of byFile) {
 
 const real = await violations(root);
 for (const v of real)
-  console.error(`${v.rule.name}: ${v.from} → ${v.to}${v.cycle ? ` (cycle)` : ''}`);
+  console.error(
+    `${v.rule.name}: ${v.from} → ${v.to}${typeof v.cycle === 'string' ? ` (${v.cycle})` : v.cycle ? ' (cycle)' : ''}`,
+  );
 if (real.length > 0) {
   console.error(`dependency rules: ${real.length} violations in src/ and dev-backend/`);
   failed = true;

@@ -4,7 +4,6 @@ export * from './text';
 export * from './normalize';
 export * from './render';
 export * from './exam';
-export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
 export * from './video';
 export * from './animation';
 export * from './widgets';

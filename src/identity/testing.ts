@@ -65,4 +65,4 @@ export function signInTestUser(input: Partial<MemoryUserInput> = {}): Promise<Fi
 
 export { memoryFirebaseAuth };
 
-export { setAuthUserForTesting } from './useAuth';
+export { setAuthContextFallbackForTesting, setAuthUserForTesting } from './useAuth';

@@ -2,12 +2,20 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { FirebaseUser } from '@/platform/firebase-auth';
 
-import type { AuthContextValue } from './provider/providerState';
-
 /*
  * The auth context and its hook, with no other dependency: screens and features import useAuth from
  * here (or the barrel) without pulling the provider's machinery into their import graph.
  */
+
+/** What `useAuth` returns. */
+export interface AuthContextValue {
+  user: FirebaseUser | null;
+  /** The backend session token last obtained for `user`, or "". */
+  sessionToken: string;
+  /** True from a user's appearance until the sign-in run settled; false while nobody is signed in. */
+  loading: boolean;
+  logout: () => Promise<void>;
+}
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -71,5 +79,3 @@ export function useAuth(): AuthContextValue {
 
 /** A state-binding function of the protected screens; it has no effect. */
 export function useAuthGuardToast(): void {}
-
-export type { AuthContextValue };

@@ -2,6 +2,7 @@ import type { FeatureDescriptor } from '@/core/lifecycle';
 
 import {
   cancelScratchpadSync,
+  purgeScratchpadCloudBackup,
   recoverScratchpadSyncQueue,
   triggerScratchpadSync,
   wipeScratchpadLocalData,
@@ -18,6 +19,7 @@ export const scratchpadFeature: FeatureDescriptor = {
       },
     },
     stopSync: { order: 30, run: (uid) => uid && cancelScratchpadSync(uid) },
+    deletingAccount: { order: 10, run: (uid) => purgeScratchpadCloudBackup(uid) },
     erasureCleanup: {
       prepare: (uid) => {
         try {

@@ -1,13 +1,10 @@
 import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { isRecord } from '@/core/values';
 
 /*
  * Score readings of a tryout result shared by the tryout data layer and the result model: the
  * average by the program's aggregation, a subtest's score and its Indonesian formatting.
  */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const TRYOUT_AVERAGE_SCORE_MAX = 1000;
 const FINAL_KINDS = new Set(['sum_raw', 'percentage', 'weighted_components']);

@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CollapsibleSection } from '../CollapsibleSection';
+import { CollapsibleSection } from './CollapsibleSection';
 import type { RichContentDetails } from '../splitter';
 import type { MarkdownMode } from './typography';
 

@@ -1,3 +1,4 @@
+export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
 export {
   ArticleWebOnlyFallbackCallout,
   type WebOnlyFallbackPiece,

@@ -89,6 +89,19 @@ export interface AccountHooks {
   resetDevice?(): void;
   /** Within the purge of a deleted account, right after the local purge. */
   accountPurged?(uid: string): void;
+  /**
+   * Account deletion, before the server finalises it: the feature removes what it keeps on its
+   * own servers (the scratchpad's cloud backup). A failure cancels the deletion.
+   */
+  deletingAccount?: { order: number; run(uid: string): Promise<unknown> };
+  /**
+   * A cancelled deletion whose server kept a backup of the feature's records (the study goals):
+   * the feature puts it back. A failure leaves the recovery to be tried again.
+   */
+  restoreAfterCancelledDeletion?: {
+    order: number;
+    run(uid: string, deletionAttemptId: string): Promise<unknown>;
+  };
   /** Cleanup after the server erased the account (see `ErasureCleanup`). */
   erasureCleanup?: ErasureCleanup;
 }
@@ -173,6 +186,10 @@ export interface AccountLifecycle {
     options?: { canFlush?: boolean; timeoutMs?: number; purgeUnsyncedExamWork?: boolean },
   ): Promise<'retained' | 'purged'>;
   accountPurged(uid: string): void;
+  /** The features' server clean-up of a deletion, one after the other, in order. */
+  deletingAccount(uid: string): Promise<void>;
+  /** The features' restores after a cancelled deletion, one after the other, in order. */
+  restoreAfterCancelledDeletion(uid: string, deletionAttemptId: string): Promise<void>;
   /** Runs every `prepare`, then answers the features' cleanup steps bound to the uid. */
   erasureCleanupSteps(uid: string, options: { strict: boolean }): OrderedStep[];
   /** The learner switched programs: every program-scoped query is marked stale. */
@@ -189,6 +206,8 @@ const NO_FEATURES: AccountLifecycle = {
   purge: () => {},
   purgeAfterFlush: async () => 'purged',
   accountPurged: () => {},
+  deletingAccount: async () => {},
+  restoreAfterCancelledDeletion: async () => {},
   erasureCleanupSteps: () => [],
   programSwitched: () => {},
 };

@@ -59,3 +59,4 @@ export {
   getAnalyticsScreenDescriptor,
   getAnalyticsScreenDescriptorFromPath,
 } from './screenDescriptors';
+export { firstRouteParam } from './routeParams';

@@ -1,5 +1,5 @@
 import { getServerNow } from '@/core/time';
-import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/tryout/answers';
+import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/questions';
 import { lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 
 import { extractDrillErrorCode } from './drillErrors';

@@ -4,20 +4,6 @@ export {
   DrillPressableFeedback,
   type DrillPressableFeedbackProps,
 } from './DrillPressableFeedback';
-export {
-  ChoiceButton,
-  getChoiceLookColors,
-  resolveChoiceLook,
-  type ChoiceButtonProps,
-} from './ChoiceButton';
-export {
-  getTableAnswerProgress,
-  isRenderableTableQuestionStatement,
-  listTableStatements,
-  TableQuestionInput,
-  tableStatementNumeral,
-  type TableAnswerProgress,
-  type TableQuestionInputProps,
-  type TableStatement,
-} from './TableQuestionInput';
+// the statement table lives in the question kit; the drill's question body finds it here
+export { TableQuestionInput } from '@/questions';
 export { formatDrillConceptName } from './formatDrillConceptName';

@@ -5,8 +5,12 @@ import { Pressable, Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { drillStore } from '@/core/storage';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 

@@ -4,8 +4,12 @@ import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { appRouter } from '@/core/navigation';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import {

@@ -3,8 +3,12 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { useAppTheme } from '@/ui';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
 import { drillKeys } from '@/drill/engine';
-import { setAuthUserForTesting } from '@/identity';
+import { setAuthUserForTesting } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import {

@@ -3,8 +3,12 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { setHttpTransport } from '@/core/api';
 import { appRouter } from '@/core/navigation';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { DrillLeaderboardPodium } from './DrillLeaderboardPodium';

@@ -14,7 +14,7 @@ import { deleteUserProfileDocument, restoreUserProfileDocument } from '@/profile
 
 import { cleanupDeletedAccount } from './cleanup';
 import { isAccountDeletionRunning, runAccountDeletionWhileActive } from './deletionMarker';
-import { loadScratchpadFeature } from './laterFeatures';
+import { accountLifecycle } from '@/core/lifecycle';
 import { clearAccountDeletionRecovery, writeAccountDeletionRecovery } from './recoveryCopy';
 
 export type AccountDeletionStage = 'reauth' | 'auth_delete' | 'profile_delete' | 'unknown';
@@ -119,7 +119,7 @@ export async function deleteCurrentAccount(request: DeleteCurrentAccountRequest)
     }
 
     try {
-      await (await loadScratchpadFeature()).purgeScratchpadCloudBackup(uid);
+      await accountLifecycle().deletingAccount(uid);
       if (appleAuthorizationCode)
         await revokeAppleAuthorizationForDeletion(uid, appleAuthorizationCode);
       await requestDeletionProtocol(uid, 'finalize');

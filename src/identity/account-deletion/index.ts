@@ -9,11 +9,6 @@ export {
 } from './deleteCurrentAccount';
 export { isAccountDeletionRunning, runAccountDeletionWhileActive } from './deletionMarker';
 export {
-  buildGoalRecoveryIdentity,
-  restoreServerGoalBackup,
-  type GoalRecoveryAnswer,
-} from './goalRecovery';
-export {
   clearAccountDeletionRecovery,
   hasAccountDeletionRecovery,
   MAX_RECOVERY_COPY_BYTES,

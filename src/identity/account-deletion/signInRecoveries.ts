@@ -1,3 +1,4 @@
+import { accountLifecycle } from '@/core/lifecycle';
 import { getQueryClient } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import {
@@ -9,7 +10,6 @@ import {
 import { requestDeletionProtocol } from '@/identity/bootstrap';
 import { createCodedError, getErrorCode } from '@/identity/firebase';
 import { ensureSessionToken } from '@/identity/session';
-import { restoreServerGoalBackup } from './goalRecovery';
 import {
   clearAccountDeletionRecovery,
   readAccountDeletionRecovery,
@@ -58,7 +58,7 @@ async function recover(
     const cancelled = await requestDeletionProtocol(uid, 'cancel', copy.deletionAttemptId);
     report.cancelledOnServer = true;
     if (cancelled.goalBackupRestoreRequired === true) {
-      await restoreServerGoalBackup(uid, copy.deletionAttemptId);
+      await accountLifecycle().restoreAfterCancelledDeletion(uid, copy.deletionAttemptId);
       report.goalsRestored = true;
     }
   }

@@ -3,7 +3,7 @@ import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setAuthContextFallbackForTesting } from '@/identity/provider';
+import { setAuthContextFallbackForTesting } from '@/identity/testing';
 import type { FirebaseUser } from '@/platform/firebase-auth';
 import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';

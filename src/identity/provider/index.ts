@@ -10,4 +10,3 @@ export {
 } from './backgroundWork';
 export { FirebaseAuthProvider, useAuth, useAuthGuardToast } from './FirebaseAuthProvider';
 export type { AuthContextValue, AuthSnapshot } from './providerState';
-export { setAuthContextFallbackForTesting } from './FirebaseAuthProvider';

@@ -3,15 +3,7 @@ import type { FirebaseAuthPort, FirebaseUser } from '@/platform/firebase-auth';
 
 import type { FirebaseUserMetadataSnapshot } from '@/identity/user-changes';
 
-/** What `useAuth` returns. */
-export interface AuthContextValue {
-  user: FirebaseUser | null;
-  /** The backend session token last obtained for `user`, or "". */
-  sessionToken: string;
-  /** True from a user's appearance until the sign-in run settled; false while nobody is signed in. */
-  loading: boolean;
-  logout: () => Promise<void>;
-}
+export type { AuthContextValue } from '../useAuth';
 
 export interface AuthSnapshot {
   user: FirebaseUser | null;

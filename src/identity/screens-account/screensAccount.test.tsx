@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -6,7 +6,7 @@ import { createCodedError } from '@/identity/firebase';
 import { requestCurrentAccountErasure } from '../erasure';
 import { updateCurrentUserPassword } from '@/identity/social';
 import { setAuthUserForTesting } from '../useAuth';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
 import { DeleteAccountScreen, DELETE_CONFIRMATION_PHRASE } from './DeleteAccountScreen';
@@ -29,7 +29,7 @@ const clients: QueryClient[] = [];
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 function renderScreen(ui: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+  const client = createTestQueryClient();
   clients.push(client);
   return render(
     <QueryClientProvider client={client}>

@@ -4,6 +4,7 @@ import {
   clearIntakeCommitmentGoalReceipt,
   clearStudyGoalOutboxForDeletedUser,
 } from './accountPurge';
+import { restoreServerGoalBackup } from './goalRecovery';
 import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
 import { clearIntakeSessionAssociation } from './intakeRecord';
 
@@ -18,6 +19,10 @@ export const planningGoalsFeature: FeatureDescriptor = {
     accountPurged: (uid) => {
       clearStudyGoalOutboxForDeletedUser(uid);
       clearIntakeCommitmentGoalReceipt(uid);
+    },
+    restoreAfterCancelledDeletion: {
+      order: 10,
+      run: (uid, deletionAttemptId) => restoreServerGoalBackup(uid, deletionAttemptId),
     },
   },
   bootstraps: [

@@ -4,8 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setHttpTransport } from '@/core/api';
 import { appRouter } from '@/core/navigation';
 import { getQueryClient } from '@/core/query';
-import { setAuthUserForTesting } from '@/identity';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { getUserData } from '@/profile/document';

@@ -4,6 +4,11 @@ export {
   clearStudyGoalOutboxForDeletedUser,
 } from './accountPurge';
 export {
+  buildGoalRecoveryIdentity,
+  restoreServerGoalBackup,
+  type GoalRecoveryAnswer,
+} from './goalRecovery';
+export {
   canonicalGoalJson,
   resolveStudyGoalWriterUrl,
   StudyGoalWriterError,

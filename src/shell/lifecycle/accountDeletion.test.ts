@@ -4,6 +4,7 @@ import { devicePreferenceStore, outboxStore, userStateStore } from '@/core/stora
 import { reminderSettingsKey, writeReminderSettings } from '@/notifications';
 import { docPath, GeoPoint, getFirestore, Timestamp } from '@/platform/firestore';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { buildGoalRecoveryIdentity, restoreServerGoalBackup } from '@/planning/goals';
 import { registerScratchpadSyncEngine } from '@/scratchpad';
 
 import { setBiometricEnabled } from '@/identity/biometrics';
@@ -16,10 +17,6 @@ import {
 } from '@/identity/testing';
 import { cleanupDeletedAccount } from '@/identity/account-deletion/cleanup';
 import { deleteCurrentAccount } from '@/identity/account-deletion/deleteCurrentAccount';
-import {
-  buildGoalRecoveryIdentity,
-  restoreServerGoalBackup,
-} from '@/identity/account-deletion/goalRecovery';
 import {
   hasAccountDeletionRecovery,
   readAccountDeletionRecovery,

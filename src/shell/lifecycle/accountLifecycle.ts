@@ -40,6 +40,13 @@ export function composeAccountLifecycle(
     accountPurged(uid) {
       for (const hook of hooks) hook.accountPurged?.(uid);
     },
+    async deletingAccount(uid) {
+      for (const hook of ordered(features, (f) => f.account?.deletingAccount)) await hook.run(uid);
+    },
+    async restoreAfterCancelledDeletion(uid, deletionAttemptId) {
+      for (const hook of ordered(features, (f) => f.account?.restoreAfterCancelledDeletion))
+        await hook.run(uid, deletionAttemptId);
+    },
     erasureCleanupSteps(uid, options): OrderedStep[] {
       for (const hook of hooks) hook.erasureCleanup?.prepare?.(uid);
       return ordered(features, (f) => f.account?.erasureCleanup?.steps).map((step) => ({

@@ -28,6 +28,12 @@ function recordingLifecycle(order: string[]): AccountLifecycle {
       return 'purged';
     },
     accountPurged: record('accountPurged'),
+    deletingAccount: async (uid) => {
+      order.push(`deletingAccount ${uid}`);
+    },
+    restoreAfterCancelledDeletion: async (uid) => {
+      order.push(`restoreAfterCancelledDeletion ${uid}`);
+    },
     erasureCleanupSteps: (uid) => [{ order: 10, run: () => order.push(`erasure ${uid}`) }],
     programSwitched: (_client, uid) => order.push(`programSwitched ${String(uid)}`),
   };
@@ -64,6 +70,7 @@ describe('account lifecycle with features loaded later', () => {
     lifecycle.purge(null);
     lifecycle.signedIn('u1', context);
     const flushed = lifecycle.purgeAfterFlush('u1');
+    const deleting = lifecycle.deletingAccount('u1');
     expect(order).toEqual([]);
     expect(isVolatileQueryKey(['exam', 1])).toBe(false);
 
@@ -71,6 +78,7 @@ describe('account lifecycle with features loaded later', () => {
     void deferred.load();
     release();
     await expect(flushed).resolves.toBe('purged');
+    await deleting;
     expect(load).toHaveBeenCalledTimes(1);
     expect(order).toEqual([
       'resetDevice undefined',
@@ -78,6 +86,7 @@ describe('account lifecycle with features loaded later', () => {
       'purge null',
       'signedIn u1',
       'purgeAfterFlush u1',
+      'deletingAccount u1',
     ]);
     expect(isVolatileQueryKey(['exam', 1])).toBe(true);
     await expect(deferred.ready).resolves.toEqual([volatileFeature]);

@@ -51,6 +51,17 @@ export function installDeferredAppLifecycle(
         ? real.purgeAfterFlush(uid, options)
         : whenLoaded().then((lifecycle) => lifecycle.purgeAfterFlush(uid, options)),
     accountPurged: (uid) => call((lifecycle) => lifecycle.accountPurged(uid)),
+    // A deletion waits for the features: their server copies go before the server finalises it.
+    deletingAccount: (uid) =>
+      real
+        ? real.deletingAccount(uid)
+        : whenLoaded().then((lifecycle) => lifecycle.deletingAccount(uid)),
+    restoreAfterCancelledDeletion: (uid, deletionAttemptId) =>
+      real
+        ? real.restoreAfterCancelledDeletion(uid, deletionAttemptId)
+        : whenLoaded().then((lifecycle) =>
+            lifecycle.restoreAfterCancelledDeletion(uid, deletionAttemptId),
+          ),
     programSwitched: (queryClient, uid) =>
       call((lifecycle) => lifecycle.programSwitched(queryClient, uid)),
     erasureCleanupSteps(uid, options) {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import * as routerModule from '@/core/navigation/router';
 import { userStateStore } from '@/core/storage/stores';
-import { setAuthContextFallbackForTesting } from '@/identity/provider/FirebaseAuthProvider';
+import { setAuthContextFallbackForTesting } from '@/identity/testing';
 import type { FirebaseUser } from '@/platform/firebase-auth';
 import { getPostOnboardingIntentKey } from '@/profile/onboarding';
 

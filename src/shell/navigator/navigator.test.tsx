@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import * as routerModule from '@/core/navigation/router';
 import { examStore, userStateStore } from '@/core/storage/stores';
-import { setAuthContextFallbackForTesting } from '@/identity/provider/FirebaseAuthProvider';
+import { setAuthContextFallbackForTesting } from '@/identity/testing';
 import type { FirebaseUser } from '@/platform/firebase-auth';
 import { completeFeatureOnboarding } from '@/profile/onboarding';
 import { ACTIVE_EXAM_ROUTE_KEY } from '@/tryout/exam/activeExamRoute';

@@ -3,6 +3,7 @@ import {
   type TryoutRegistrationWindowState,
 } from './progressRules';
 import { isRecord } from '@/tryout/result-model';
+import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
 
 export const TRYOUT_PAYMENT_TYPES = { FREE: 0, EVENT: 3 } as const;
 
@@ -85,7 +86,6 @@ export function isFreeRegistrationShareRequired(
   return platformOs !== 'ios';
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const JAKARTA_OFFSET_MS = 25_200_000;
 
 /** "1 Agu, 09.05 WIB": Jakarta is UTC+7 all year, so the fixed offset is the zone. */
@@ -93,7 +93,7 @@ export function formatRegisterDeadline(moment: unknown): string | null {
   if (typeof moment !== 'number' || !Number.isFinite(moment)) return null;
   const local = new Date(moment + JAKARTA_OFFSET_MS);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]}, ${two(local.getUTCHours())}.${two(
+  return `${local.getUTCDate()} ${INDONESIAN_SHORT_MONTHS[local.getUTCMonth()]}, ${two(local.getUTCHours())}.${two(
     local.getUTCMinutes(),
   )} WIB`;
 }

@@ -6,13 +6,14 @@ import {
   markRegistrationFeedbackTokenConsumed,
 } from '@/tryout/data';
 import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { firstRouteParam } from '@/core/navigation';
 
 /** How long the syncing card waits for the record to read registered before its one refetch. */
 export const REGISTRATION_SYNC_WAIT_MS = 4_000;
 
 export type RegistrationFeedbackState = 'none' | 'syncing' | 'banner';
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+const first = firstRouteParam;
 
 /**
  * The free registration's hand-over: a fresh token shows the syncing card until the participant

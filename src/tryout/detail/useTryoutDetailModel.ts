@@ -13,6 +13,7 @@ import {
   tryoutRoutesFor,
   useTryoutSurface,
   type AnyHref,
+  firstRouteParam,
 } from '@/core/navigation';
 import { checkIsOnline } from '@/core/network';
 import { logExamStartClicked, logTryoutSequenceEditOpened } from '@/core/telemetry';
@@ -50,23 +51,14 @@ import {
   type TryoutParticipant,
 } from '@/tryout/data';
 import {
-  countRecordedAnswers,
   getPendingExpiredTryoutExamRecoveryRoute,
   getTryoutExamRecoveryToastContent,
   getTryoutExamRouteMemoryVersion,
   normalizeTryoutExamRecoveryReason,
   subscribeToTryoutExamRouteMemory,
 } from '@/tryout/exam';
-import {
-  errorHaptic,
-  lightHaptic,
-  mediumHaptic,
-  successHaptic,
-  useAppToast,
-  warningHaptic,
-} from '@/ui';
+import { lightHaptic, useAppToast, warningHaptic } from '@/ui';
 
-import { createSubtestRetryMemory, retrySubtest, runWholeTryoutRetry } from './retryFlow';
 import {
   createTryoutStartFlow,
   showRecoveryPendingToast,
@@ -77,6 +69,7 @@ import {
 } from './startFlow';
 import { useRegistrationFeedback } from './useRegistrationFeedback';
 import { useTryoutDetailClock } from './useTryoutDetailClock';
+import { useTryoutRetries } from './useTryoutRetries';
 import {
   adaptTryoutDetailForView,
   buildTryoutStartSchedule,
@@ -86,12 +79,10 @@ import {
   getInitialSessionDeadlineMs,
   TRYOUT_SETUP_BLOCKER_COPY,
 } from './viewModel';
+import { isRecord } from '@/core/values';
 
 type Params = Record<string, string | string[] | undefined>;
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
+const first = firstRouteParam;
 // Exam-recovery notices already shown, by token: a re-render or a return to the screen is quiet.
 const shownRecoveryTokens = new Set<string>();
 
@@ -556,152 +547,18 @@ export function useTryoutDetailModel() {
     push(routes.programOptions(tryoutId));
   }, [tryoutId, isRecoveryPending, push, routes, toast]);
 
-  // ---------- subtest retry ----------
-  const retryMemory = useRef(createSubtestRetryMemory());
-  const [retryTarget, setRetryTarget] = useState<{ id: number; name: string } | null>(null);
-  const [retrySheetOpen, setRetrySheetOpen] = useState(false);
-  const [retryRunning, setRetryRunning] = useState(false);
-  const retryRunningRef = useRef(false);
-  const [retryAttempt, setRetryAttempt] = useState(0);
-
-  const openSubtestRetry = useCallback((subtestId: number, name: string) => {
-    setRetryTarget({ id: subtestId, name });
-    setRetryAttempt((value) => value + 1);
-    setRetrySheetOpen(true);
-  }, []);
-
-  const retryTargetAnswered = useMemo(() => {
-    if (!retryTarget || !participant) return 0;
-    const entry = participant[String(retryTarget.id)];
-    const answers = isRecord(entry) ? (entry.jawaban ?? entry.answers) : null;
-    return Array.isArray(answers) ? countRecordedAnswers(answers) : 0;
-  }, [retryTarget, participant]);
-
-  const handleRetryConfirm = useCallback(async () => {
-    if (retryRunningRef.current) return;
-    if (isRecoveryPending()) {
-      showRecoveryPendingToast({
-        toast: (variant, title, options) =>
-          toast.show(title, variant, { description: options?.description }),
-      });
-      return;
-    }
-    retryRunningRef.current = true;
-    setRetryRunning(true);
-    const target = retryTarget;
-    try {
-      await retrySubtest({
-        memory: retryMemory.current,
-        uid,
-        tryoutId,
-        subtestId: target?.id ?? null,
-        queryClient,
-      });
-      toast.success(`Subtes ${target?.name ?? ''} siap dikerjakan ulang`);
-    } catch (error) {
-      console.warn('[TryoutDetail] Failed to retry subtest', error);
-      toast.error('Subtes belum berhasil diulang. Coba lagi.');
-    } finally {
-      setRetrySheetOpen(false);
-      retryRunningRef.current = false;
-      setRetryRunning(false);
-    }
-  }, [isRecoveryPending, retryTarget, uid, tryoutId, queryClient, toast]);
-
-  // ---------- whole retry ----------
-  const [wholeSheetOpen, setWholeSheetOpen] = useState(false);
-  const [wholeRunning, setWholeRunning] = useState(false);
-  const wholeRunningRef = useRef(false);
-  const wholeDeferred = useRef<(() => void) | null>(null);
-
-  const handleOpenRetryTryoutDialog = useCallback(() => {
-    if (wholeRunningRef.current || !canRetryTryout) return;
-    if (isRecoveryPending()) {
-      warningHaptic();
-      toast.show('Jawaban sesi sebelumnya sedang dipulihkan', 'info', {
-        description:
-          'Tunggu sebentar. Kami sedang memastikan jawaban terakhir tersimpan sebelum membuka subtes lagi.',
-        haptic: false,
-      });
-      return;
-    }
-    setWholeSheetOpen(true);
-  }, [canRetryTryout, isRecoveryPending, toast]);
-
-  const handleRetryTryoutConfirm = useCallback(async () => {
-    if (wholeRunningRef.current) return;
-    if (isRecoveryPending()) {
-      showRecoveryPendingToast({
-        toast: (variant, title, options) =>
-          toast.show(title, variant, { description: options?.description }),
-      });
-      return;
-    }
-    if (!uid) {
-      toast.error('Masuk dulu untuk melanjutkan');
-      return;
-    }
-    if (!tryoutId) {
-      toast.error('Data tryout tidak lengkap');
-      return;
-    }
-    if (!canRetryTryout) {
-      toast.warning('Tryout ini belum bisa diulang');
-      return;
-    }
-    wholeRunningRef.current = true;
-    setWholeRunning(true);
-    try {
-      await runWholeTryoutRetry({
-        uid,
-        tryoutId,
-        version:
-          participant?.versi === undefined || participant?.versi === null
-            ? 'legacy'
-            : String(participant.versi),
-        queryClient,
-        env: {
-          toast: (variant, title, options) =>
-            toast.show(title, variant, {
-              ...(options?.description ? { description: options.description } : {}),
-              ...(options?.haptic === false ? { haptic: false } : {}),
-            }),
-          haptic: (kind) =>
-            kind === 'medium'
-              ? mediumHaptic()
-              : kind === 'success'
-                ? successHaptic()
-                : errorHaptic(),
-          closeSheet: (followUp) => {
-            wholeDeferred.current = followUp ?? null;
-            setWholeSheetOpen(false);
-          },
-          openSequenceSelection: () => push(routes.sequenceSelection(tryoutId)),
-          reopenDetail: () => router.replace(plannedLink(routes.detail(tryoutId))),
-        },
-      });
-    } finally {
-      wholeRunningRef.current = false;
-      setWholeRunning(false);
-    }
-  }, [
-    isRecoveryPending,
+  // ---------- retries ----------
+  const retries = useTryoutRetries({
     uid,
     tryoutId,
-    canRetryTryout,
     participant,
+    canRetryTryout,
+    isRecoveryPending,
     queryClient,
     toast,
     push,
     routes,
-  ]);
-
-  const handleWholeSheetDidDismiss = useCallback(() => {
-    setWholeSheetOpen(false);
-    const action = wholeDeferred.current;
-    wholeDeferred.current = null;
-    action?.();
-  }, []);
+  });
 
   // ---------- refresh and back ----------
   const [refreshing, setRefreshing] = useState(false);
@@ -783,20 +640,7 @@ export function useTryoutDetailModel() {
       setupFlags.hasBlockingProgramOptionRequirement || !!participant?.chosenFakultas,
     openSetup: () => (setupBlocker ? push(setupBlocker.path) : undefined),
     openProfileEdit: () => push(APP_ROUTES.profileEdit),
-    retryTarget,
-    retryAttempt,
-    retrySheetOpen,
-    retryRunning,
-    retryTargetAnswered,
-    openSubtestRetry,
-    closeSubtestRetry: () => setRetrySheetOpen(false),
-    handleRetryConfirm,
-    wholeSheetOpen,
-    wholeRunning,
-    handleOpenRetryTryoutDialog,
-    closeWholeRetry: () => setWholeSheetOpen(false),
-    handleRetryTryoutConfirm,
-    handleWholeSheetDidDismiss,
+    ...retries,
     refresh,
     refreshing,
     goBack,

@@ -7,11 +7,9 @@ import {
   type TryoutSetupBlocker,
 } from '@/tryout/data';
 import { parseToMilliseconds } from '@/tryout/exam';
+import { isRecord } from '@/core/values';
 
 type UnknownRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is UnknownRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 

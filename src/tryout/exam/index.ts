@@ -87,7 +87,7 @@ export {
   normalizeAnswerArray,
   preserveStructuredAnswerValue,
   type ExamAnswerArray,
-} from '@/tryout/answers';
+} from '@/questions';
 export { getExamBatteryWarning, type ExamBatteryWarning } from './preExam/batteryWarning';
 export { useBatteryCheck } from './preExam/useBatteryCheck';
 export { PreExamChecks } from './preExam/PreExamChecks';

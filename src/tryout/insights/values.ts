@@ -1,8 +1,5 @@
+import { isRecord } from '@/core/values';
 /* Small readers shared by the insight builders. */
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -153,3 +150,5 @@ export function parseTime(text: string): number {
     days * DAY_MS + hour * 3_600_000 + minute * 60_000 + second * 1000 + f0 * 100 + f1 * 10 + f2
   );
 }
+
+export { isRecord };

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES, safeGoBack, firstRouteParam } from '@/core/navigation';
 import {
   readLeaderboardTryoutId,
   tryoutDetailQueryOptions,
@@ -19,8 +19,7 @@ import { LeaderboardModeTabs, type LeaderboardMode } from './LeaderboardPieces';
 import { majorLeaderboardOptions, MajorLeaderboardContent } from './MajorLeaderboardContent';
 import { SchoolLeaderboardContent } from './SchoolLeaderboardContent';
 
-const first = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
+const first = (value: unknown) => firstRouteParam(value)?.trim() ?? '';
 
 /** The standings of one tryout: Global, Jurusan and Sekolah. */
 export function LeaderboardScreen() {

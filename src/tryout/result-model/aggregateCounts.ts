@@ -1,7 +1,8 @@
-import { countRecordedAnswers } from '@/tryout/answers';
+import { countRecordedAnswers } from '@/questions';
 
 import { toCount } from './bundleReaders';
 import { detectStartIndex } from './timeAnalysis';
+import { isRecord } from '@/core/values';
 
 /*
  * The grader writes correct, wrong and blank counts in several places and under several names;
@@ -13,10 +14,6 @@ const MAPS = ['jumlahBenarObj', 'jumlahSalahObj', 'jumlahKosongObj'] as const;
 
 type Rec = Record<string, unknown>;
 type CountMaps = Partial<Record<(typeof MAPS)[number], Rec>>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The sum of every value read as a count; absent when one is not a count or no map is there. */
 function familyTotal(family: CountMaps): number | null {

@@ -1,5 +1,6 @@
-import { countRecordedAnswers } from '@/tryout/answers';
+import { countRecordedAnswers } from '@/questions';
 import type { TryoutAverageScoreInput } from '@/tryout/scores';
+import { isRecord } from '@/core/values';
 
 /*
  * Pure readers of the loosely typed participant and tryout records behind a result: counts,
@@ -8,10 +9,6 @@ import type { TryoutAverageScoreInput } from '@/tryout/scores';
  */
 
 export type Rec = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -255,3 +252,5 @@ export function subtestEntryOf(participant: unknown, mapelId: number | string): 
 export function countEntryAnswers(entry: Rec | null): number {
   return entry && Array.isArray(entry.jawaban) ? countRecordedAnswers(entry.jawaban) : 0;
 }
+
+export { isRecord };

@@ -1,8 +1,5 @@
+import { isRecord } from '@/core/values';
 /** Subtest rows drawn from, or enriched with, a tryout's module rows. */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface ModuleBackedSubtest {
   no: number;

@@ -18,7 +18,8 @@ import {
   resolvePredictionStatus,
   shouldEnableSuggestionQuery,
 } from './prediction';
-import { buildLbiSplitSubjectSummaries, resolveSubjectAttemptedQuestions } from './resultBundle';
+import { resolveSubjectAttemptedQuestions } from './bundleDerivations';
+import { buildLbiSplitSubjectSummaries } from './resultBundle';
 
 describe('record readers', () => {
   it.each([

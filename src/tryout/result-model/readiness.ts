@@ -1,4 +1,5 @@
 import { hasCompleteTkaScores, hasTkaPolicyMetadata } from './tkaPolicy';
+import { isRecord } from '@/core/values';
 
 /*
  * Whether a participant's result can be shown: submission, grading stages, grade resets by a
@@ -7,10 +8,6 @@ import { hasCompleteTkaScores, hasTkaPolicyMetadata } from './tkaPolicy';
  */
 
 type Participant = Record<string, unknown> | null | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const YES_WORDS = new Set(['true', '1', 'yes', 'done', 'graded', 'ready']);
 const NO_WORDS = new Set(['false', '0', 'no']);

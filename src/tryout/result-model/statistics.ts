@@ -5,6 +5,7 @@
  */
 
 import { formatResultScore } from './formatters';
+import { isRecord } from '@/core/values';
 
 export const MIN_RELIABLE_PERCENTILE_COHORT = 10;
 
@@ -79,9 +80,6 @@ export const SUBTEST_STATISTICS_LABELS: readonly { key: string; label: string }[
   { key: 'nilai9', label: 'Penalaran Matematika' },
 ];
 
-type Rec = Record<string, unknown>;
-const isRecord = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 

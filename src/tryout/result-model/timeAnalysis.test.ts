@@ -9,7 +9,7 @@ import {
   normalizeArrayLike,
   type TryoutTimeAnalysis,
 } from './timeAnalysis';
-import { reconcileTimeAnalysisBySubtest } from './resultBundle';
+import { reconcileTimeAnalysisBySubtest } from './bundleDerivations';
 
 describe('reading question fields', () => {
   it('reads keyed records by question number, "q" or not', () => {

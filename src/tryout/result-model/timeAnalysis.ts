@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
-import { isRecordedAnswerValue } from '@/tryout/answers';
+import { isRecordedAnswerValue } from '@/questions';
 import { formatDurationCompact, formatSecondsGap } from './formatters';
+import { isRecord } from '@/core/values';
 
 /*
  * Time spent per question and subtest, built on the device from the participant record: totals,
@@ -109,10 +110,6 @@ export interface TimeInsight {
   tone: 'warning' | 'positive';
   title: string;
   description: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const finiteOr0 = (value: unknown) => {

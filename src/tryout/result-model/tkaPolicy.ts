@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isRecord } from '@/core/values';
 
 /*
  * TKA scores were graded under more than one policy; a score is read, shown, compared or counted
@@ -72,10 +73,6 @@ const METADATA_FIELDS = [
 ] as const;
 
 type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const has = (record: Rec, field: string) =>
   Object.prototype.hasOwnProperty.call(record, field) && record[field] !== undefined;

@@ -1,10 +1,7 @@
+import { isRecord } from '@/core/values';
 /** Small value readings shared by the tryout readers; each Part-level reader keeps its own rules. */
 
 export type UnknownRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is UnknownRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Trimmed, lower-cased, every run of blanks or hyphens turned into "_". */
 export function normalizeWord(text: string): string {
@@ -106,3 +103,5 @@ export function toPositiveSafeInteger(value: unknown): number | null {
   const number = Number(value.trim());
   return Number.isSafeInteger(number) && number > 0 ? number : null;
 }
+
+export { isRecord };

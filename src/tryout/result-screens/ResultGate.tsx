@@ -3,7 +3,13 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import {
+  APP_ROUTES,
+  appRouter,
+  exitTryoutResultToDetail,
+  safeGoBack,
+  firstRouteParam,
+} from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { tryoutDetailQueryOptions, tryoutParticipantPreGradeQueryOptions } from '@/tryout/data';
 import { getTryoutResultReadiness } from '@/tryout/result-model';
@@ -26,8 +32,7 @@ function isNotFound(error: unknown): boolean {
   return record?.type === 'NOT_FOUND' || record?.statusCode === 404;
 }
 
-const firstParam = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
+const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 
 /** Re-reads on demand; a second press while a read runs starts nothing new. */
 function useSingleFlightRefresh(run: () => Promise<unknown>) {

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES, safeGoBack, firstRouteParam } from '@/core/navigation';
 import { hardwareBack } from '@/platform/hardware-back';
 import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
@@ -14,8 +14,7 @@ import { resultOverallScoreText } from './resultScore';
 import { useResultSharedData } from './resultSharedData';
 import { TryoutFeedbackForm } from './TryoutFeedbackForm';
 
-const firstParam = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
+const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 
 /** The feedback form of one tryout result on a screen of its own. */
 export function TryoutFeedbackScreen() {

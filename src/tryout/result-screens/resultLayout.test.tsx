@@ -18,6 +18,7 @@ import { ResultAccessProvider, shouldBlockTryoutResultContent } from './resultAc
 import { ResultScreenState, ResultTabBar } from './resultBlocks';
 import { ResultLayout } from './ResultLayout';
 import { ResultDataProvider, useResultSharedData } from './resultSharedData';
+import { standInControl } from '@/platform/testing';
 
 let mockParams: Record<string, string> = {};
 let mockStackChild: () => ReactElement | null = () => null;
@@ -47,12 +48,7 @@ function Providers({ children, client }: { children?: ReactNode; client: QueryCl
   );
 }
 
-const control = (path: string, body: unknown) =>
-  standInBackend().app.request(`/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const control = (path: string, body: unknown) => standInControl(path, body);
 const grade = (tryoutId: number, stage: string) =>
   control('/tryouts/grading', { tryoutId, uid, stage });
 const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;
@@ -144,11 +140,7 @@ describe('result layout', () => {
 
   it('never asks for the bundle of a tryout that hides its results', async () => {
     await signIn('peserta.progres@contoh.id');
-    await standInBackend().app.request('/__control/tryouts/5', {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ result: false }),
-    });
+    await standInControl('/tryouts/5', { result: false }, 'PUT');
     await grade(5, 'graded');
     openResult(5);
     expect(await screen.findByText('Hasil belum dibuka', {}, WAIT)).toBeTruthy();

@@ -3,7 +3,8 @@ import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls, MEMORY_CACHE_DIRECTORY } from '@/platform/files/memory';
 import { shareTestControls } from '@/platform/share/memory';
 import { ensureSessionToken } from '@/identity/session';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
 
 import {
   downloadPdf,
@@ -249,17 +250,8 @@ describe('against the stand-in job service', () => {
     useStandInBackendForRequests();
     filesTestControls.useFetch((url) => memoryStandInFetch(url));
     const { uid } = await signInTestUser({ email: 'peserta.progres@contoh.id' });
-    const backend = standInBackend();
-    await backend.app.request('/__control/tryouts/grading', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ tryoutId: 5, uid, stage: 'graded' }),
-    });
-    await backend.app.request('/__control/solution-pdf/switches', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ renderMs: 0 }),
-    });
+    await standInControl('/tryouts/grading', { tryoutId: 5, uid, stage: 'graded' });
+    await standInControl('/solution-pdf/switches', { renderMs: 0 });
     const token = await ensureSessionToken();
     const result = await downloadPdf({ ...REQUEST, token: token! });
     expect(result.success).toBe(true);

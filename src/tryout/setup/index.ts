@@ -5,17 +5,19 @@ export { useRegisterMotion, useSequenceMotion, type SetupMotionSwitch } from './
 export * from './tka';
 export * from './sequenceGeometry';
 export {
+  SequenceModeSegments,
+  SequenceReorderList,
+  SequenceReorderRow,
+  SubtestSequenceCard,
+} from './sequence';
+export {
   DiceFaceLayer,
   FinishFlag,
   RouteSegment,
   RouteStat,
   SequenceDice,
-  SequenceModeSegments,
-  SequenceReorderList,
-  SequenceReorderRow,
   SequenceRouteStrip,
-  SubtestSequenceCard,
-} from './sequence';
+} from './sequenceRoute';
 export * from './rangeGeometry';
 export {
   buildRangePalette,

@@ -14,7 +14,8 @@ import { resetKitState } from '@/ui/testing/resetKitState';
 import { CampusChoiceRange } from './CampusChoiceRange';
 import { useRegisterMotion, useSequenceMotion } from './motion';
 import { PLANT_DELAY_MS } from './rangeGeometry';
-import { SequenceReorderList, SequenceRouteStrip } from './sequence';
+import { SequenceReorderList } from './sequence';
+import { SequenceRouteStrip } from './sequenceRoute';
 import {
   IDLE_DRAG_PREVIEW,
   SEQUENCE_ROW_PITCH,

@@ -2,7 +2,7 @@ import {
   normalizeMultipleComplexPattern,
   normalizeShortAnswerValue,
   normalizeTableQuestionPattern,
-} from '@/tryout/answers';
+} from '@/questions';
 
 import type { DrillClientAnswerKey } from '../questionPayload';
 

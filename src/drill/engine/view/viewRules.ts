@@ -1,5 +1,5 @@
 import { EXAM_PROGRAMS, normalizeExamProgramSlug, type ExamProgramSlug } from '@/catalog/registry';
-import { normalizeMultipleComplexPattern, normalizeTableQuestionPattern } from '@/tryout/answers';
+import { normalizeMultipleComplexPattern, normalizeTableQuestionPattern } from '@/questions';
 
 import type { DrillSessionListItem } from '../sessionSchemas';
 

@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { clock } from '@/platform/clock';
-import type { AnswerOptionState } from '@/tryout/answers';
+import type { AnswerOptionState } from '@/questions';
 import { DUR, EASE } from '@/ui';
 
 export const CORRECT_REVEAL_STAGGER_MS = 80;

@@ -8,7 +8,7 @@ import {
 } from '@/content';
 import { optionsOf, type DrillQuestion, type DrillQuestionColors } from '@/drill/engine';
 import { TableQuestionInput } from '@/drill/kit';
-import { AnswerOption, answerOptionLetter, type AnswerOptionState } from '@/tryout/answers';
+import { AnswerOption, answerOptionLetter, type AnswerOptionState } from '@/questions';
 import { useLiveReduceMotion } from '@/ui';
 
 import { DrillAnswerOptionMotion } from './DrillAnswerOptionMotion';

@@ -6,7 +6,7 @@ import {
   formatPlainMarkdownFallback,
   getPlainMarkdownAccessibilityText,
 } from '@/content';
-import { normalizeMultipleComplexPattern, answerOptionLetter } from '@/tryout/answers';
+import { normalizeMultipleComplexPattern, answerOptionLetter } from '@/questions';
 import { Ionicon, useAppTheme } from '@/ui';
 
 export interface MultipleComplexRow {

@@ -1,5 +1,4 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   BREAKPOINTS,
@@ -14,6 +13,8 @@ import {
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
 
+import { QuestionNumberGrid, type QuestionCell } from '@/questions';
+
 import { DrillReviewFilter } from './review';
 import { getDrillGridCellLabel, gridCellTone, type DrillGridItem } from './gridModel';
 
@@ -25,66 +26,44 @@ function columnsFor(width: number): number {
   return 6;
 }
 
-const GridCell = memo(function GridCell({
-  item,
-  size,
-  isCurrent,
-  disabled,
-  isDark,
-  onPress,
-}: {
-  item: DrillGridItem;
-  size: number;
-  isCurrent: boolean;
-  disabled: boolean;
-  isDark: boolean;
-  onPress: (position: number) => void;
-}) {
+function gridCell(
+  item: DrillGridItem,
+  isCurrent: boolean,
+  disabled: boolean,
+  size: number,
+  isDark: boolean,
+): QuestionCell {
   const tone = gridCellTone(item, isDark);
   const verdictKnown = item.state === 'answered' && item.isCorrect !== null;
-  return (
-    <View style={{ width: size, alignItems: 'center', gap: 4 }}>
-      <Pressable
-        testID={`drill-grid-${item.position}`}
-        accessibilityRole="button"
-        accessibilityLabel={getDrillGridCellLabel(item, isCurrent ? item.position : -1)}
-        accessibilityState={{ disabled, selected: isCurrent }}
-        disabled={disabled}
-        onPress={() => {
-          if (disabled) return;
-          selectionHaptic();
-          onPress(item.position);
-        }}
-        style={({ pressed }) => [
-          styles.cell,
-          { width: size, height: size, backgroundColor: tone.fill },
-          isCurrent ? { borderWidth: 2.5, borderColor: tone.ring } : null,
-          disabled ? styles.disabled : pressed ? styles.pressed : null,
-        ]}
-      >
-        {item.state === 'locked' ? (
-          <Ionicon
-            name="lock-closed"
-            size={Math.round(size * 0.34)}
-            color={isDark ? '#6B7280' : '#94A3B8'}
-          />
-        ) : (
-          <Text style={[styles.number, { color: tone.ink }]}>{item.position}</Text>
-        )}
-        {verdictKnown ? (
-          <View style={[styles.badge, { backgroundColor: isDark ? '#111827' : '#FFFFFF' }]}>
-            <Ionicon
-              name={item.isCorrect ? 'checkmark' : 'close'}
-              size={10}
-              color={item.isCorrect ? '#16A34A' : '#DC2626'}
-            />
-          </View>
-        ) : null}
-      </Pressable>
-      <View style={[styles.dot, { backgroundColor: isCurrent ? tone.ring : 'transparent' }]} />
-    </View>
-  );
-});
+  return {
+    number: item.position,
+    testID: `drill-grid-${item.position}`,
+    accessibilityLabel: getDrillGridCellLabel(item, isCurrent ? item.position : -1),
+    current: isCurrent,
+    disabled,
+    fill: tone.fill,
+    borderColor: isCurrent ? tone.ring : undefined,
+    borderWidth: isCurrent ? 2.5 : 0,
+    ink: tone.ink,
+    content:
+      item.state === 'locked' ? (
+        <Ionicon
+          name="lock-closed"
+          size={Math.round(size * 0.34)}
+          color={isDark ? '#6B7280' : '#94A3B8'}
+        />
+      ) : undefined,
+    topBadge: verdictKnown
+      ? {
+          icon: item.isCorrect ? 'checkmark' : 'close',
+          iconSize: 10,
+          fill: isDark ? '#111827' : '#FFFFFF',
+          color: item.isCorrect ? '#16A34A' : '#DC2626',
+        }
+      : undefined,
+    dotColor: isCurrent ? tone.ring : null,
+  };
+}
 
 /** The sheet of every question of the session as a numbered cell. */
 export function QuestionGrid({
@@ -123,6 +102,7 @@ export function QuestionGrid({
     (item) => item.state === 'answered' && item.isCorrect === false,
   ).length;
   const press = (position: number) => {
+    selectionHaptic();
     onNavigate(position);
     onClose();
   };
@@ -181,17 +161,21 @@ export function QuestionGrid({
             ) : null}
           </NativeEmptyState>
         ) : (
-          items.map((item) => (
-            <GridCell
-              key={item.position}
-              item={item}
-              size={size}
-              isCurrent={item.position === currentPosition}
-              disabled={navigationDisabled || item.state === 'locked'}
-              isDark={isDark}
-              onPress={press}
-            />
-          ))
+          <QuestionNumberGrid
+            variant="drill"
+            size={size}
+            gap={GRID_GAP}
+            onPress={press}
+            cells={items.map((item) =>
+              gridCell(
+                item,
+                item.position === currentPosition,
+                navigationDisabled || item.state === 'locked',
+                size,
+                isDark,
+              ),
+            )}
+          />
         )}
       </ScrollView>
     </NativeSheet>
@@ -203,28 +187,10 @@ const styles = StyleSheet.create({
   refresh: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   filter: { paddingHorizontal: 16, paddingBottom: 8 },
   grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: GRID_GAP,
     paddingHorizontal: 16,
     paddingTop: 8,
     paddingBottom: 24,
   },
-  cell: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.8 },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 5, height: 5, borderRadius: 2.5 },
   retry: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   retryText: { fontSize: 15, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { memoryClock } from '@/platform/clock/memory';
-import type { AnswerOptionState } from '@/tryout/answers';
+import type { AnswerOptionState } from '@/questions';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillAnswerOptionMotion } from './DrillAnswerOptionMotion';

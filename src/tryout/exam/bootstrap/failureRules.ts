@@ -1,4 +1,4 @@
-import { APP_ROUTES } from '@/core/navigation';
+import { APP_ROUTES, firstRouteParam } from '@/core/navigation';
 
 export type TryoutExamRecoveryReason =
   'subtest_already_done' | 'subtest_not_in_order' | 'user_not_registered' | 'tryout_not_open';
@@ -150,7 +150,7 @@ export function buildTryoutExamRecoveryRoute(
 export function normalizeTryoutExamRecoveryReason(
   value: string | readonly string[] | null | undefined,
 ): TryoutExamRecoveryReason | null {
-  const first = Array.isArray(value) ? value[0] : value;
+  const first = firstRouteParam(value);
   return RECOVERY_REASONS.find((reason) => reason === first) ?? null;
 }
 

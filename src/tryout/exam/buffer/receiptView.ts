@@ -1,4 +1,4 @@
-import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/tryout/answers';
+import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions';
 
 import {
   checksumCheckpointAnswers,

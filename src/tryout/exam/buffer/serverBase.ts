@@ -1,4 +1,4 @@
-import { isRecordedAnswerValue } from '@/tryout/answers';
+import { isRecordedAnswerValue } from '@/questions';
 
 import type { SaveStateReply } from '../bootstrap/examRequest';
 import { checksumCheckpointAnswers } from '../checkpoint/checkpointAnswers';

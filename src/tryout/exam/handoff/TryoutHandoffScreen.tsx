@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { generateCorrelationId } from '@/core/api/correlation';
-import { appRouter } from '@/core/navigation';
+import { appRouter, firstRouteParam } from '@/core/navigation';
 import {
   TRYOUT_DETAIL_BACK_TARGET_PARAM,
   TRYOUT_DETAIL_BACK_TARGET_TRYOUTS,
@@ -37,7 +37,7 @@ import {
 } from './handoffRules';
 import { TryoutHandoffView } from './TryoutHandoffView';
 
-const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+const one = firstRouteParam;
 
 export const HANDOFF_BLOCKED_MESSAGES: Record<BetweenSubtestsBlockReason, string> = {
   'exam-closed': 'Ujian sedang ditutup sementara. Coba lagi nanti.',

@@ -1,4 +1,4 @@
-import { countRecordedAnswers } from '@/tryout/answers';
+import { countRecordedAnswers } from '@/questions';
 import { getServerNow } from '@/core/time';
 
 import {

@@ -4,7 +4,7 @@ import {
   getServerNow,
   isServerClockUncertain,
 } from '@/core/time';
-import { countRecordedAnswers } from '@/tryout/answers';
+import { countRecordedAnswers } from '@/questions';
 
 import {
   clearRememberedActiveTryoutExamRoute,

@@ -1,7 +1,4 @@
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+import { isRecord } from '@/core/values';
 function firstText(candidates: unknown[]): string | null {
   const found = candidates.find((value) => value !== undefined && value !== null);
   if (typeof found !== 'string') return null;

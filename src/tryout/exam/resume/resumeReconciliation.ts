@@ -3,7 +3,7 @@ import {
   isRecordedAnswerValue,
   normalizeAnswerArray,
   type ExamAnswerArray,
-} from '@/tryout/answers';
+} from '@/questions';
 
 import { applyOwnAnswerDeltas, unionUnenumeratedLocalAnswers } from '../buffer/serverBase';
 import type { ExamMirrorSnapshot } from '../mirror/snapshot';

@@ -2,8 +2,8 @@ import { useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
-import { isRecordedAnswerValue } from '@/tryout/answers';
-import { Ionicon, selectionHaptic } from '@/ui';
+import { isRecordedAnswerValue, QuestionNumberGrid, type QuestionCell } from '@/questions';
+import { selectionHaptic } from '@/ui';
 
 import type { ExamReceiptSnapshot } from '../buffer/ExamAnswerBuffer';
 import { describeNavigatorReceipt } from '../labels/receiptLabels';
@@ -71,63 +71,38 @@ export function describeNavigatorCell(num: number, state: NavigatorCellState, pa
   };
 }
 
-export function QuestionNavigatorItem({
-  num,
-  isFlagged,
-  isAnswered,
-  isCurrent,
-  receiptState = null,
-  palette,
-  onSelect,
-}: NavigatorCellState & { num: number; palette: Colors; onSelect: (num: number) => void }) {
-  const look = describeNavigatorCell(
-    num,
-    { isAnswered, isFlagged, isCurrent, receiptState },
-    palette,
-  );
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={look.accessibilityLabel}
-      accessibilityState={{ selected: isCurrent }}
-      testID={`exam-navigator-item-${num}`}
-      onPress={() => onSelect(num)}
-      style={[
-        styles.cell,
-        {
-          backgroundColor: look.backgroundColor,
-          borderColor: look.borderColor,
-          borderWidth: look.borderWidth,
-        },
-        look.raised && { ...styles.raised, shadowColor: palette.primary },
-      ]}
-    >
-      <Text style={[styles.cellText, { color: look.numberColor }]}>{num}</Text>
-      {isFlagged ? (
-        <View style={[styles.flagBadge, { backgroundColor: palette.warning }]}>
-          <Ionicon name="flag" size={9} color={palette.surface} />
-        </View>
-      ) : null}
-      {receiptState ? (
-        <View
-          testID={`exam-navigator-receipt-${num}`}
-          style={[
-            styles.receiptBadge,
-            {
-              backgroundColor: palette.surface,
-              borderColor: receiptState === 'confirmed' ? palette.primary : palette.border,
-            },
-          ]}
-        >
-          <Ionicon
-            name={receiptState === 'confirmed' ? 'checkmark' : 'time-outline'}
-            size={9}
-            color={receiptState === 'confirmed' ? palette.primary : palette.textMuted}
-          />
-        </View>
-      ) : null}
-    </Pressable>
-  );
+/** One square of the navigator as the question kit's grid draws it. */
+export function navigatorCell(
+  num: number,
+  state: NavigatorCellState,
+  palette: Colors,
+): QuestionCell {
+  const look = describeNavigatorCell(num, state, palette);
+  const { isFlagged, isCurrent, receiptState } = state;
+  return {
+    number: num,
+    testID: `exam-navigator-item-${num}`,
+    accessibilityLabel: look.accessibilityLabel,
+    current: isCurrent,
+    fill: look.backgroundColor,
+    borderColor: look.borderColor,
+    borderWidth: look.borderWidth,
+    ink: look.numberColor,
+    shadowColor: look.raised ? palette.primary : undefined,
+    topBadge: isFlagged
+      ? { icon: 'flag', iconSize: 9, fill: palette.warning, color: palette.surface }
+      : undefined,
+    bottomBadge: receiptState
+      ? {
+          icon: receiptState === 'confirmed' ? 'checkmark' : 'time-outline',
+          iconSize: 9,
+          fill: palette.surface,
+          color: receiptState === 'confirmed' ? palette.primary : palette.textMuted,
+          borderColor: receiptState === 'confirmed' ? palette.primary : palette.border,
+          testID: `exam-navigator-receipt-${num}`,
+        }
+      : undefined,
+  };
 }
 
 export function LegendItem({
@@ -186,6 +161,22 @@ export function QuestionNavigator({
   const labels = describeNavigatorReceipt(receipt, isOffline);
   const confirmed = new Set(receipt?.confirmedQuestions ?? []);
   const [gutter, setGutter] = useState(MIN_GRID_GUTTER);
+  const cells = Array.from({ length: total }, (_, index) => {
+    const num = index + 1;
+    const isAnswered = isRecordedAnswerValue(answers[num]);
+    const receiptState: NavigatorReceiptState =
+      receipt && isAnswered ? (confirmed.has(num) ? 'confirmed' : 'pending') : null;
+    return navigatorCell(
+      num,
+      {
+        isAnswered,
+        isFlagged: flaggedQuestions.has(num),
+        isCurrent: num === current,
+        receiptState,
+      },
+      colors,
+    );
+  });
   return (
     <View style={styles.navigator}>
       <ExamIOSSheetHeader
@@ -241,28 +232,17 @@ export function QuestionNavigator({
         onLayout={(event) => setGutter(navigatorGridGutter(event.nativeEvent.layout.width))}
         contentContainerStyle={[styles.grid, { paddingHorizontal: gutter }]}
       >
-        {Array.from({ length: total }, (_, index) => {
-          const num = index + 1;
-          const isAnswered = isRecordedAnswerValue(answers[num]);
-          const receiptState: NavigatorReceiptState =
-            receipt && isAnswered ? (confirmed.has(num) ? 'confirmed' : 'pending') : null;
-          return (
-            <QuestionNavigatorItem
-              key={num}
-              num={num}
-              isAnswered={isAnswered}
-              isFlagged={flaggedQuestions.has(num)}
-              isCurrent={num === current}
-              receiptState={receiptState}
-              palette={colors}
-              onSelect={(chosen) => {
-                selectionHaptic(hapticsEnabled);
-                onSelect(chosen);
-                dismissExamSheet(bottomSheetRef, 'navigator');
-              }}
-            />
-          );
-        })}
+        <QuestionNumberGrid
+          variant="exam"
+          size={CELL_SIZE}
+          gap={CELL_GAP}
+          cells={cells}
+          onPress={(chosen) => {
+            selectionHaptic(hapticsEnabled);
+            onSelect(chosen);
+            dismissExamSheet(bottomSheetRef, 'navigator');
+          }}
+        />
       </ScrollView>
       <Pressable
         accessibilityRole="button"
@@ -307,47 +287,12 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 12, height: 12, borderRadius: 6 },
   legendText: { fontSize: 12 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: CELL_GAP,
-    paddingVertical: 8,
-    justifyContent: 'flex-start',
-  },
-  cell: {
-    width: CELL_SIZE,
-    height: CELL_SIZE,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  grid: { paddingVertical: 8 },
   raised: {
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
-  },
-  cellText: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  flagBadge: {
-    position: 'absolute',
-    top: -5,
-    right: -5,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  receiptBadge: {
-    position: 'absolute',
-    bottom: -5,
-    right: -5,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   finishButton: {
     marginHorizontal: 16,

@@ -4,7 +4,7 @@ import {
   resolveProgramMapelIds,
 } from '@/catalog/registry';
 import { getServerNow } from '@/core/time';
-import { countRecordedAnswers, normalizeAnswerArray, type ExamAnswerArray } from '@/tryout/answers';
+import { countRecordedAnswers, normalizeAnswerArray, type ExamAnswerArray } from '@/questions';
 import {
   getParticipantSubtestSequence,
   type TryoutDetail,
@@ -19,10 +19,9 @@ import {
   persistSkdUnifiedEndTimestamp,
   readStoredSkdUnifiedEndTimestamp,
 } from '../deviceMarkers';
+import { isRecord } from '@/core/values';
 
 type UnknownRecord = Record<string, unknown>;
-const isRecord = (value: unknown): value is UnknownRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const positive = (value: unknown): number | null => {
   const number = Number(value);
   return typeof value !== 'boolean' && value !== null && Number.isFinite(number) && number > 0

@@ -11,15 +11,17 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
-import { TableQuestionInput } from '@/drill/kit';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import {
   answerOptionName,
   isRecordedAnswerValue,
   isRenderableTableQuestionStatement,
+  LetterBadge,
   OptionPress,
+  optionRowStyles,
   spokenOptionText,
-} from '@/tryout/answers';
+  TableQuestionInput,
+} from '@/questions';
 import {
   ErrorBoundary,
   Ionicon,
@@ -214,31 +216,25 @@ const OptionRow = memo(function OptionRow({
       testID={testID}
       pressedOpacity={PRESSED_OPACITY}
       style={[
-        styles.option,
+        optionRowStyles.row,
         {
+          borderWidth: 1.5,
           borderColor: selected ? colors.answerSelectedBorder : colors.answerBorder,
           backgroundColor: selected ? colors.answerSelectedBg : colors.surface,
         },
       ]}
     >
-      <View
-        style={[
-          styles.letter,
-          {
-            borderColor: selected ? colors.primarySolid : colors.border,
-            backgroundColor: selected ? colors.primarySolid : 'transparent',
-          },
-        ]}
+      <LetterBadge
+        letter={letter}
+        fill={selected ? colors.primarySolid : 'transparent'}
+        ink={selected ? colors.onSolidText : colors.text}
+        borderColor={selected ? colors.primarySolid : colors.border}
       >
         {multiple && selected ? (
           <Ionicon name="checkmark" size={16} color={colors.onSolidText} />
-        ) : (
-          <Text style={[styles.letterText, { color: selected ? colors.onSolidText : colors.text }]}>
-            {letter}
-          </Text>
-        )}
-      </View>
-      <View style={styles.optionText}>
+        ) : null}
+      </LetterBadge>
+      <View style={optionRowStyles.text}>
         <ExamMarkdown markdown={text} fontSize={fontSize} color={colors.text} />
       </View>
     </OptionPress>
@@ -428,25 +424,6 @@ const styles = StyleSheet.create({
   metaTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
   metaFacts: { fontSize: 13 },
   options: { gap: 10 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1.5,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 52,
-  },
-  letter: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letterText: { fontSize: 15, fontWeight: '700' },
-  optionText: { flex: 1 },
   short: { gap: 8 },
   shortLabel: { fontSize: 13, fontWeight: '600' },
   shortInput: { borderWidth: 1.5, borderRadius: 14, padding: 12, textAlignVertical: 'top' },

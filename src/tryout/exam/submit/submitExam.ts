@@ -7,7 +7,7 @@ import {
   requestWithAuthPreservingResponse,
 } from '@/core/api';
 import { recordHandledError } from '@/core/telemetry';
-import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/tryout/answers';
+import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions';
 
 import {
   EXAM_CHECKPOINT_CHECKSUM_ALGORITHM,

@@ -10,11 +10,11 @@ import {
   useInsightTokens,
 } from '@/tryout/insights/kit';
 import { Button, ButtonText, NativeEmptyState } from '@/ui';
+import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
 const ROW_LABELS = ['Sen', '', 'Rab', '', 'Jum', '', 'Min'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 /** The cell colour of an activity level 0 to 3. */
 export function calendarLevelColor(intensity: number, tokens: InsightTokens): string {
@@ -37,7 +37,7 @@ export function calendarCellSize(width: number, weeks: number): number {
 export function weekMonthLabel(days: readonly ActivityCalendarDay[], first: boolean): string {
   const start = days.find((day) => day.key.endsWith('-01')) ?? (first ? days[0] : undefined);
   if (!start) return '';
-  return MONTHS[Number(start.key.slice(5, 7)) - 1] ?? '';
+  return INDONESIAN_SHORT_MONTHS[Number(start.key.slice(5, 7)) - 1] ?? '';
 }
 
 export function StatBadge({

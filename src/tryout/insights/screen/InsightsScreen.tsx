@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_EXAM_PROGRAM_SLUG, normalizeExamProgramSlug } from '@/catalog/registry';
 import { useFeatureFlagValue } from '@/core/flags';
-import { appRouter } from '@/core/navigation';
+import { appRouter, firstRouteParam } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { useCrossGroupBackHeader } from '@/identity/navigation';
 import { selectStudyGoalForProgram } from '@/planning/goals';
@@ -32,7 +32,7 @@ export const INSIGHTS_MOTION_FLAG = 'insights-motion-enabled';
 
 /** The analysed program: the address's program token, else the default program. */
 export function resolveInsightsProgram(param: unknown) {
-  const token = Array.isArray(param) ? param[0] : param;
+  const token = firstRouteParam(param);
   return normalizeExamProgramSlug(token) ?? DEFAULT_EXAM_PROGRAM_SLUG;
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
+import { QuestionNumberGrid, type QuestionCell } from '@/questions';
 import {
   getTryoutAnswerStartIndex,
   getTryoutSolutionResultStartIndex,
@@ -131,72 +132,43 @@ export function SolutionQuestionNavigatorSheet({
           />
         </View>
         <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={[styles.grid, { width: metrics.gridWidth, gap: GRID_GAP }]}>
-            {outcomes.map((outcome, index) => {
+          <QuestionNumberGrid
+            variant="solution"
+            size={metrics.cellSize}
+            gap={GRID_GAP}
+            style={{ width: metrics.gridWidth }}
+            onPress={(n) => {
+              selectionHaptic();
+              onSelect(n);
+              onClose();
+            }}
+            cells={outcomes.map((outcome, index): QuestionCell => {
               const n = index + 1;
               const isCurrent = n === current;
               const tone = look(outcome);
-              return (
-                <Pressable
-                  key={n}
-                  testID={`solution-question-${n}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Soal ${n}, ${OUTCOME_TEXT[outcome]}${isCurrent ? ', sedang dibuka' : ''}`}
-                  accessibilityHint={`Buka pembahasan soal ${n}`}
-                  accessibilityState={{ selected: isCurrent }}
-                  onPress={() => {
-                    selectionHaptic();
-                    onSelect(n);
-                    onClose();
-                  }}
-                  style={({ pressed }) => [
-                    styles.cell,
-                    {
-                      width: metrics.cellSize,
-                      height: metrics.cellSize,
-                      backgroundColor: tone.background,
-                      borderColor: isCurrent ? colors.primarySolid : tone.border,
-                      borderWidth: isCurrent ? 2 : 1,
-                      opacity: pressed ? 0.82 : 1,
-                    },
-                  ]}
-                >
-                  <Text
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                    maxFontSizeMultiplier={1.4}
-                    style={[styles.number, { color: tone.ink }]}
-                  >
-                    {n}
-                  </Text>
-                  {outcome !== 'unanswered' ? (
-                    <View
-                      pointerEvents="none"
-                      style={[
-                        styles.badge,
-                        {
-                          backgroundColor:
-                            outcome === 'correct' ? colors.successSolid : colors.dangerSolid,
-                        },
-                      ]}
-                    >
-                      <Ionicon
-                        name={outcome === 'correct' ? 'checkmark' : 'close'}
-                        size={11}
-                        color={colors.onSolidText}
-                      />
-                    </View>
-                  ) : null}
-                  {isCurrent ? (
-                    <View
-                      pointerEvents="none"
-                      style={[styles.marker, { backgroundColor: colors.primarySolid }]}
-                    />
-                  ) : null}
-                </Pressable>
-              );
+              return {
+                number: n,
+                testID: `solution-question-${n}`,
+                accessibilityLabel: `Soal ${n}, ${OUTCOME_TEXT[outcome]}${isCurrent ? ', sedang dibuka' : ''}`,
+                accessibilityHint: `Buka pembahasan soal ${n}`,
+                current: isCurrent,
+                fill: tone.background,
+                borderColor: isCurrent ? colors.primarySolid : tone.border,
+                borderWidth: isCurrent ? 2 : 1,
+                ink: tone.ink,
+                topBadge:
+                  outcome === 'unanswered'
+                    ? undefined
+                    : {
+                        icon: outcome === 'correct' ? 'checkmark' : 'close',
+                        iconSize: 11,
+                        fill: outcome === 'correct' ? colors.successSolid : colors.dangerSolid,
+                        color: colors.onSolidText,
+                      },
+                markerColor: isCurrent ? colors.primarySolid : undefined,
+              };
             })}
-          </View>
+          />
         </ScrollView>
       </View>
     </Modal>
@@ -220,18 +192,4 @@ const styles = StyleSheet.create({
   summaryItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   summaryText: { fontSize: 13, fontWeight: '600' },
   scroll: { alignItems: 'center', paddingBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  marker: { position: 'absolute', bottom: 4, width: 12, height: 3, borderRadius: 2 },
 });

@@ -4,9 +4,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AiAssistantModal } from '@/assistant';
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES, firstRouteParam, safeGoBack } from '@/core/navigation';
 import { useFeatureFlagValue } from '@/core/flags';
-import { ExamMarkdown } from '@/content/exam';
 import { DrillVideoPlayer } from '@/drill/solution';
 import { useAuth } from '@/identity';
 import { ensureSessionToken } from '@/identity/session';
@@ -47,13 +46,17 @@ import { SafeAreaView } from '@/ui/layouts';
 import { DownloadSheet } from './DownloadSheet';
 import { resolveInitialSolutionQuestion } from './solutionModel';
 import { SolutionQuestionNavigatorSheet } from './SolutionQuestionNavigatorSheet';
+import {
+  AnswerReview,
+  hasMedia,
+  Markdown,
+  type ReadingPrefs,
+  type SolutionColors,
+} from './SolutionAnswerReview';
 
 /* The solutions of one finished subtest, one question at a time, behind a gate of loading states. */
 
-const firstParam = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
-
-const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 
 // Verdict texts sit on pale (light) or deep (dark) tints of their colour; these inks read at 4.5:1
 // on them, where the theme's success text is meant for a solid fill.
@@ -61,7 +64,6 @@ const REVIEW_INKS = {
   light: { correctInk: '#047857', wrongInk: '#B91C1C' },
   dark: { correctInk: '#6EE7B7', wrongInk: '#FCA5A5' },
 } as const;
-type SolutionColors = ExamThemeColors & { correctInk: string; wrongInk: string };
 const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
 
 function SolutionGateShell({ colors, children }: { colors: ExamThemeColors; children: ReactNode }) {
@@ -126,198 +128,6 @@ function SolutionGateLoading({ colors }: { colors: ExamThemeColors }) {
         <Text style={[styles.gateText, { color: colors.textMuted }]}>Memuat pembahasan…</Text>
       </View>
     </SolutionGateShell>
-  );
-}
-
-interface ReadingPrefs {
-  fontSize: number;
-  fontPreset: ReturnType<typeof readExamPreferences>['fontPreset'];
-  lineSpacing: ReturnType<typeof readExamPreferences>['lineSpacing'];
-  justifyText: boolean;
-}
-
-function Markdown({
-  markdown,
-  prefs,
-  color,
-  colors,
-  mode = 'single',
-}: {
-  markdown: string;
-  prefs: ReadingPrefs;
-  color: string;
-  colors: ExamThemeColors;
-  mode?: 'auto' | 'single';
-}) {
-  return (
-    <ExamMarkdown
-      markdown={markdown}
-      fontSize={prefs.fontSize}
-      fontPreset={prefs.fontPreset}
-      lineSpacing={prefs.lineSpacing}
-      justifyText={prefs.justifyText}
-      color={color}
-      accessibilityMode={mode}
-      tableTheme={{
-        tableBackground: colors.surface,
-        bodyBackground: colors.surface,
-        headerBackground: colors.buttonSecondaryBg,
-        borderColor: colors.border,
-        dividerColor: colors.borderLight,
-      }}
-    />
-  );
-}
-
-const hasMedia = (markdown: string) =>
-  /!\[[^\]]*\]\(/.test(markdown) || /<img/i.test(markdown) || /\{\{\s*animation/i.test(markdown);
-
-function patternOf(value: unknown): string {
-  if (Array.isArray(value)) return value.join('');
-  return value === null || value === undefined ? '' : String(value);
-}
-
-function AnswerReview({
-  question,
-  state,
-  prefs,
-  colors,
-}: {
-  question: TryoutSolutionQuestion;
-  state: ReturnType<typeof getTryoutSolutionAnswerState>;
-  prefs: ReadingPrefs;
-  colors: SolutionColors;
-}) {
-  const type = question.question_type ?? 0;
-  const verdict = state.isCorrect
-    ? 'Jawabanmu benar'
-    : state.isWrong
-      ? 'Jawabanmu salah'
-      : 'Tidak dijawab';
-  const verdictColor = state.isCorrect
-    ? colors.correctInk
-    : state.isWrong
-      ? colors.wrongInk
-      : colors.textSecondary;
-  const banner = (
-    <View
-      testID="solution-verdict"
-      style={[
-        styles.verdict,
-        {
-          backgroundColor: state.isCorrect
-            ? `${colors.success}18`
-            : state.isWrong
-              ? colors.dangerBg
-              : colors.buttonSecondaryBg,
-        },
-      ]}
-    >
-      <Ionicon
-        name={
-          state.isCorrect
-            ? 'checkmark-circle'
-            : state.isWrong
-              ? 'close-circle'
-              : 'remove-circle-outline'
-        }
-        size={18}
-        color={verdictColor}
-      />
-      <Text style={[styles.verdictText, { color: verdictColor }]}>{verdict}</Text>
-    </View>
-  );
-  if (type === 2 || type === 1) {
-    const yours = patternOf(state.selectedAnswer);
-    const key = patternOf(question.question_correct ?? question.question_correct_2);
-    const statements =
-      type === 1 ? LETTERS.map((l) => question[`question_${l}`]).filter(Boolean) : [];
-    const label = (digit: string | undefined) =>
-      digit === '1'
-        ? (question.table_correct_name ?? 'Benar')
-        : digit === '2'
-          ? (question.table_incorrect_name ?? 'Salah')
-          : '—';
-    return (
-      <View style={styles.review}>
-        {banner}
-        {type === 2 ? (
-          <>
-            <Text style={[styles.reviewLine, { color: colors.text }]}>
-              Jawabanmu: {state.isRecorded ? yours : '—'}
-            </Text>
-            <Text style={[styles.reviewLine, { color: colors.correctInk }]}>
-              Kunci: {key || '—'}
-            </Text>
-          </>
-        ) : (
-          statements.map((statement, index) => (
-            <View key={index} style={[styles.statement, { borderColor: colors.border }]}>
-              <Markdown
-                markdown={statement as string}
-                prefs={prefs}
-                color={colors.text}
-                colors={colors}
-              />
-              <Text style={[styles.reviewLine, { color: colors.textSecondary }]}>
-                Jawabanmu: {label(yours[index])} · Kunci: {label(key[index])}
-              </Text>
-            </View>
-          ))
-        )}
-      </View>
-    );
-  }
-  const correct = Number(question.question_correct);
-  const chosen = Number(state.selectedAnswer);
-  return (
-    <View style={styles.review}>
-      {banner}
-      {LETTERS.map((letter, index) => {
-        const text = question[`question_${letter}`];
-        if (!text) return null;
-        const n = index + 1;
-        const isKey =
-          type === 0 ? n === correct : patternOf(question.question_correct).includes(String(n));
-        const isChosen =
-          type === 0
-            ? state.isRecorded && n === chosen
-            : patternOf(state.selectedAnswer).includes(String(n));
-        const border = isKey ? colors.success : isChosen ? colors.danger : colors.border;
-        return (
-          <View
-            key={letter}
-            testID={`solution-option-${letter}`}
-            style={[
-              styles.option,
-              {
-                borderColor: border,
-                borderWidth: isKey || isChosen ? 2 : 1,
-                backgroundColor: isKey
-                  ? `${colors.success}18`
-                  : isChosen
-                    ? colors.dangerBg
-                    : colors.surface,
-              },
-            ]}
-          >
-            <Text style={[styles.optionLetter, { color: colors.text, fontSize: prefs.fontSize }]}>
-              {letter.toUpperCase()}.
-            </Text>
-            <View style={styles.grow}>
-              <Markdown markdown={text} prefs={prefs} color={colors.text} colors={colors} />
-              {isKey || isChosen ? (
-                <Text
-                  style={[styles.optionTag, { color: isKey ? colors.correctInk : colors.wrongInk }]}
-                >
-                  {isKey && isChosen ? 'Jawabanmu · Kunci' : isKey ? 'Kunci jawaban' : 'Jawabanmu'}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-        );
-      })}
-    </View>
   );
 }
 
@@ -925,15 +735,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 8 },
   section: { fontSize: 16, fontWeight: '800' },
   note: { fontSize: 13 },
-  review: { gap: 8 },
-  verdict: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 10 },
-  verdictText: { fontSize: 14, fontWeight: '700' },
-  reviewLine: { fontSize: 14, fontWeight: '600' },
-  statement: { borderTopWidth: 1, paddingTop: 8, gap: 4 },
-  option: { flexDirection: 'row', gap: 10, borderRadius: 14, padding: 12 },
-  optionLetter: { fontWeight: '800' },
-  optionTag: { fontSize: 12, fontWeight: '700', marginTop: 4 },
-  grow: { flex: 1 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   sizeTools: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   toolChip: {

@@ -1,4 +1,4 @@
-import { isRecordedAnswerValue } from '@/tryout/answers';
+import { isRecordedAnswerValue } from '@/questions';
 
 /* Pure pieces of the solution screen: the navigator grid, outcomes and the first question shown. */
 

@@ -1,3 +1,4 @@
+import { firstRouteParam as readFirstRouteParam } from '@/core/navigation';
 /* The result pager's page table rules: which page a route opens, which pages stay warm. */
 
 export const RESULT_PAGER_KEYS = ['overview', 'statistics', 'time-analysis'] as const;
@@ -6,8 +7,7 @@ export const RESULT_PAGE_COUNT = RESULT_PAGER_KEYS.length;
 
 /** A route parameter given as a list counts by its first element. */
 export function firstRouteParam(value: string | readonly string[] | null | undefined): string {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : '';
+  return readFirstRouteParam(value) ?? '';
 }
 
 /** The page a `tab` parameter opens; an unknown or missing one opens the first. */

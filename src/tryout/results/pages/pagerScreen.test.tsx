@@ -18,6 +18,7 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 
 import { StatisticsScreen } from './StatisticsScreen';
 import { TryoutResultPagerScreen } from './TryoutResultPagerScreen';
+import { standInControl } from '@/platform/testing';
 
 let mockParams: Record<string, string> = {};
 let mockStackChild: () => ReactElement | null = () => null;
@@ -58,12 +59,7 @@ function Providers({ children, client }: { children?: ReactNode; client: QueryCl
   );
 }
 
-const control = (path: string, body: unknown) =>
-  standInBackend().app.request(`/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const control = (path: string, body: unknown) => standInControl(path, body);
 const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;
 
 async function signIn(email: string) {
@@ -182,11 +178,7 @@ describe('overview page', () => {
 
   it('sends no event for a tryout that hides its results', async () => {
     await signIn('peserta.progres@contoh.id');
-    await standInBackend().app.request('/__control/tryouts/5', {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ result: false }),
-    });
+    await standInControl('/tryouts/5', { result: false }, 'PUT');
     await control('/tryouts/grading', { tryoutId: 5, uid, stage: 'graded' });
     openPager({ id: '5' });
     expect(await screen.findByText('Hasil belum dibuka', {}, WAIT)).toBeTruthy();
@@ -226,11 +218,7 @@ describe('result certificate from the overview', () => {
     ['a TKA simulation', 'peserta.tka@contoh.id', '6', ['612,5', '733,25', '540,75', '701,4']],
   ])('prints the subject scores the overview shows: %s', async (_, email, id, scores) => {
     await signIn(email);
-    await standInBackend().app.request(`/__control/tryouts/${id}`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ result: true }),
-    });
+    await standInControl(`/tryouts/${id}`, { result: true }, 'PUT');
     openPager({ id });
     const download = await screen.findByTestId('tryout-result-pdf', {}, WAIT);
     await waitFor(() => expect(screen.queryByText('Hasil belum bisa dimuat')).toBeNull());

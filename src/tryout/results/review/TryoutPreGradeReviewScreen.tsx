@@ -19,7 +19,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import {
+  APP_ROUTES,
+  appRouter,
+  exitTryoutResultToDetail,
+  safeGoBack,
+  firstRouteParam,
+} from '@/core/navigation';
 import { useAuth } from '@/identity';
 import {
   buildTryoutPreGradeRows,
@@ -44,8 +50,7 @@ import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './r
 export const PRE_GRADE_REVIEW_TIMEOUT_MS = 30_000;
 const PULSE_HALF_MS = 850;
 
-const firstParam = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
+const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 
 type Tone = 'green' | 'rose' | 'grey' | 'blue';
 

@@ -7,7 +7,6 @@ import { setHttpTransport } from '@/core/api';
 import { notifyRouterPathname } from '@/core/navigation/routerPathname';
 import {
   signInTestUser,
-  standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
@@ -21,6 +20,7 @@ import {
   TryoutResultStatisticsRedirect,
   TryoutResultTimeAnalysisRedirect,
 } from './TryoutResultRedirects';
+import { standInControl } from '@/platform/testing';
 
 let mockParams: Record<string, string | string[]> = {};
 const mockReplace = jest.fn();
@@ -145,12 +145,7 @@ describe('legacy result routes', () => {
 describe('pre-grade review screen', () => {
   let uid = '';
   const clients: QueryClient[] = [];
-  const control = (path: string, body: unknown) =>
-    standInBackend().app.request(`/__control${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const control = (path: string, body: unknown) => standInControl(path, body);
 
   function Providers({ children }: { children?: ReactNode }) {
     const client = createTestQueryClient();

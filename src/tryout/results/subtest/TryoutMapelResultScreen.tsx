@@ -2,7 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import {
+  APP_ROUTES,
+  appRouter,
+  exitTryoutResultToDetail,
+  safeGoBack,
+  firstRouteParam,
+} from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { formatDurationCompact } from '@/tryout/result-cards';
 import {
@@ -28,8 +34,7 @@ import { useExamLearnerProfileUpdate } from './useExamLearnerProfileUpdate';
 
 /* The result of one subtest: its score, counts, time, and the way into its solutions. */
 
-const firstParam = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
+const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 const COUNT = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 export function StatBox({

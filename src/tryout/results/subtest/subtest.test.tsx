@@ -21,6 +21,7 @@ import {
   useExamLearnerProfileUpdate,
   type ExamLearnerProfileUpdateInput,
 } from './useExamLearnerProfileUpdate';
+import { standInControl } from '@/platform/testing';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -160,11 +161,7 @@ describe('subtest result screen', () => {
     useStandInBackendForRequests();
     const { uid } = await signInTestUser({ email: 'peserta.hasil@contoh.id' });
     setAuthUserForTesting({ uid });
-    await standInBackend().app.request('/__control/tryouts/learners', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ uid }),
-    });
+    await standInControl('/tryouts/learners', { uid });
   });
 
   it('shows the score, the four counts and the way to the solutions', async () => {

@@ -47,13 +47,8 @@ import {
 } from '@/ui';
 
 import { useSequenceMotion } from '../motion';
-import {
-  SequenceDice,
-  SequenceModeSegments,
-  SequenceReorderList,
-  SequenceRouteStrip,
-  SubtestSequenceCard,
-} from '../sequence';
+import { SequenceModeSegments, SequenceReorderList, SubtestSequenceCard } from '../sequence';
+import { SequenceDice, SequenceRouteStrip } from '../sequenceRoute';
 import {
   IDLE_DRAG_PREVIEW,
   type SequenceDragPreview,

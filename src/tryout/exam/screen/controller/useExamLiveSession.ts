@@ -1,6 +1,6 @@
 import { useEffect, type Dispatch, type RefObject } from 'react';
 
-import { areAnswerArraysEqual } from '@/tryout/answers';
+import { areAnswerArraysEqual } from '@/questions';
 
 import type { ExamBootstrap } from '../../bootstrap/examRequest';
 import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';

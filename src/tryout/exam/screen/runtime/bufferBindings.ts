@@ -2,7 +2,7 @@ import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import type { ExamSession } from '../../bootstrap/examRequest';
 import type { ExamMirrorSnapshot } from '../../mirror/snapshot';
 import { parseToMilliseconds } from '../../timing/examTiming';
-import { normalizeMultipleComplexPattern } from '@/tryout/answers';
+import { normalizeMultipleComplexPattern } from '@/questions';
 
 /** Records the answer and gives the value the buffer stored, which is what goes out. */
 export function resolvePersistedExamAnswer(input: {

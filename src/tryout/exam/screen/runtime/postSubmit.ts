@@ -17,6 +17,7 @@ import {
   isParticipantFinished,
   type TryoutParticipant,
 } from '@/tryout/data';
+import { isRecord } from '@/core/values';
 
 type Participant = TryoutParticipant | Record<string, unknown>;
 type Record_ = Record<string, unknown>;
@@ -27,9 +28,6 @@ export interface SubtestRowLike {
 
 export type TryoutPostSubmitTarget = 'result' | 'detail';
 export type PostSubmitRedirectKind = 'result' | 'detail' | null;
-
-const isRecord = (value: unknown): value is Record_ =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function uniqueFinite(values: readonly unknown[]): number[] {
   const out: number[] = [];

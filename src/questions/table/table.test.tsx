@@ -5,6 +5,7 @@ import { relativeLuminance } from '@/ui';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { ChoiceButton, getChoiceLookColors } from './ChoiceButton';
+import { isRenderableTableQuestionStatement } from '../answerArray';
 import {
   getTableAnswerProgress,
   listTableStatements,
@@ -95,6 +96,24 @@ describe('statement table', () => {
       ['IV', 4],
       ['V', 5],
       ['6', 6],
+    ]);
+  });
+
+  it.each([
+    [' - ', false],
+    ['-', false],
+    ['   ', false],
+    [null, false],
+    ['x - y', true],
+    ['![](/media/drill/segitiga.svg)', true],
+  ])('counts %j as a statement: %s', (text, counts) => {
+    expect(isRenderableTableQuestionStatement(text)).toBe(counts);
+  });
+
+  it('skips a placeholder " - " row while the next row keeps its own digit', () => {
+    expect(listTableStatements(['a', ' - ', 'b']).map((row) => [row.numeral, row.index])).toEqual([
+      ['I', 0],
+      ['II', 2],
     ]);
   });
 

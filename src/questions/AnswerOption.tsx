@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ExamMarkdown, formatPlainMarkdownFallback } from '@/content';
 import { ariaProps, Ionicon } from '@/ui';
 
+import { LetterBadge, optionRowStyles } from './LetterBadge';
 import { answerOptionName, spokenOptionText } from './optionName';
 
 export type AnswerOptionState = 'neutral' | 'selected' | 'correct' | 'incorrect';
@@ -150,16 +151,14 @@ export const AnswerOption = memo(function AnswerOption({
       disabled={!onAnswer}
       onPress={onAnswer ? () => onAnswer(value) : undefined}
       style={({ pressed }) => [
-        styles.row,
+        optionRowStyles.row,
         { borderColor: look.border, backgroundColor: look.fill, borderWidth: look.borderWidth },
         pressed && onAnswer ? styles.pressed : null,
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: look.badge }]}>
-        <Text style={[styles.badgeText, { color: look.badgeText }]}>{letter}</Text>
-      </View>
+      <LetterBadge letter={letter} fill={look.badge} ink={look.badgeText} />
       <View
-        style={styles.text}
+        style={optionRowStyles.text}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden
@@ -192,23 +191,6 @@ export const AnswerOption = memo(function AnswerOption({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 52,
-  },
   pressed: { opacity: 0.9 },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontWeight: '800', fontSize: 14 },
-  text: { flex: 1, minWidth: 0 },
   slot: { width: 22, height: 22 },
 });

@@ -6,8 +6,10 @@ import { requireActiveProfileUser } from '@/profile/document';
 import { isDeletionAttemptId } from '@/identity/bootstrap';
 import { requestWithAuthPreservingResponse } from '@/identity/session';
 
-import { loadGoalsFeature } from './laterFeatures';
+import { canonicalGoalJson, resolveStudyGoalWriterUrl, StudyGoalWriterError } from './goalWriter';
 
+// The goal writer's command that puts back the goals it backed up when a deletion began; the
+// account deletion asks for it through the lifecycle when the server cancels that deletion.
 export const GOAL_RECOVERY_TIMEOUT_MS = 20_000;
 const MAX_ANSWER_CHARS = 65_536;
 const OP = 'restore_cancelled_deletion';
@@ -40,7 +42,6 @@ export async function buildGoalRecoveryIdentity(
   uid: string,
   deletionAttemptId: string,
 ): Promise<GoalRecoveryIdentity> {
-  const { canonicalGoalJson } = await loadGoalsFeature();
   const payloadHash = await cryptoPort.sha256Hex(
     canonicalGoalJson({ version: 1, op: OP, expectedOwnerUid: uid, deletionAttemptId }),
   );
@@ -55,7 +56,6 @@ export async function restoreServerGoalBackup(
   deletionAttemptId: string,
   options: { writerOrigin?: string } = {},
 ): Promise<GoalRecoveryAnswer> {
-  const { resolveStudyGoalWriterUrl, StudyGoalWriterError } = await loadGoalsFeature();
   if (!expectedUid || !isDeletionAttemptId(deletionAttemptId)) {
     throw new StudyGoalWriterError(
       'invalid_recovery_command',

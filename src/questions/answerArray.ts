@@ -22,6 +22,7 @@ export function countRecordedAnswers(answers: readonly unknown[]): number {
   return count;
 }
 
+/** A statement row counts when it has text; a lone "-" marks a slot the author left unused. */
 export function isRenderableTableQuestionStatement(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const text = value.trim();

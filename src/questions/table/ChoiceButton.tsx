@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicon, selectionHaptic } from '@/ui';
+import { Ionicon, selectionHaptic, Touchable } from '@/ui';
 
-import { DrillPressableFeedback } from './DrillPressableFeedback';
+// the drill's press scale, so a table choice moves like the drill's other buttons
+const PRESSED_SCALE = 0.96;
 
 export interface ChoiceButtonProps {
   label: string;
@@ -125,14 +126,16 @@ export function ChoiceButton({
     onPress?.();
   };
   return (
-    <DrillPressableFeedback
+    <Touchable
       testID={testID}
       onPress={press}
-      isDisabled={disabled || review}
+      disabled={disabled || review}
       accessibilityRole={review ? 'text' : 'button'}
       accessibilityState={review ? { disabled: true } : { selected: isSelected, disabled }}
       accessibilityLabel={spoken}
-      pressedOpacity={review || disabled ? 1 : 0.9}
+      pressedScale={review || disabled ? false : PRESSED_SCALE}
+      activeOpacity={review || disabled ? 1 : 0.9}
+      disableRipple
       style={[
         styles.button,
         { backgroundColor: colors.fill, borderColor: colors.border },
@@ -145,7 +148,7 @@ export function ChoiceButton({
           {label}
         </Text>
       </View>
-    </DrillPressableFeedback>
+    </Touchable>
   );
 }
 

@@ -2,16 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
 import { getPlainMarkdownAccessibilityText } from '@/content/text';
-import { hasRenderableDrillContent } from '@/drill/engine';
-import { normalizeTableQuestionPattern } from '@/tryout/answers';
 import { useAppTheme } from '@/ui';
 
+import { isRenderableTableQuestionStatement } from '../answerArray';
+import { normalizeTableQuestionPattern } from '../answerPatterns';
 import { ChoiceButton } from './ChoiceButton';
 
 const ROMAN = ['I', 'II', 'III', 'IV', 'V'];
-
-/** A statement counts only when it has something to show. */
-export const isRenderableTableQuestionStatement = hasRenderableDrillContent;
 
 export function tableStatementNumeral(ordinal: number): string {
   return ROMAN[ordinal - 1] ?? String(ordinal);

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The row and text box of an answer option, shared by the drill's and the exam's option rows. */
+export const optionRowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    padding: 12,
+    minHeight: 52,
+  },
+  text: { flex: 1, minWidth: 0 },
+});
+
+export interface LetterBadgeProps {
+  letter: string;
+  fill: string;
+  ink: string;
+  /** A ring around the badge (the exam's unchosen option). */
+  borderColor?: string;
+  /** Shown instead of the letter (the check of a chosen multiple-answer option). */
+  children?: ReactNode;
+}
+
+/** The round letter badge at the start of an option row. */
+export function LetterBadge({ letter, fill, ink, borderColor, children }: LetterBadgeProps) {
+  return (
+    <View
+      style={[
+        styles.badge,
+        { backgroundColor: fill },
+        borderColor ? { borderColor, borderWidth: 1.5 } : null,
+      ]}
+    >
+      {children ?? <Text style={[styles.letter, { color: ink }]}>{letter}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,389 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, type Dispatch, type RefObject } from 'react';
+
+import { resolveParticipantCpnsSkdPacingMode } from '@/catalog/options';
+import { isAbortError } from '@/core/api';
+import { type AnyHref } from '@/core/navigation';
+import { logExamRestoreSelected } from '@/core/telemetry';
+import { getServerNow, recordServerTimeLowerBound } from '@/core/time';
+import { normalizeAnswerArray } from '@/questions';
+import { tryoutDetailQueryOptions, tryoutKeys, type TryoutParticipant } from '@/tryout/data';
+
+import { rememberActiveTryoutExamRoute } from '../../activeExamRoute';
+import { type ExamBootstrap } from '../../bootstrap/examRequest';
+import { readExamParticipant, requestExamBootstrap } from '../../bootstrap/examBootstrap';
+import {
+  buildTryoutExamRecoveryRoute,
+  getTryoutExamBootstrapFailureActionFromError,
+} from '../../bootstrap/failureRules';
+import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
+import { readExamFlags } from '../../mirror/flags';
+import {
+  deriveEndTimestampMs,
+  deriveQuestionShuffleSeed,
+  parseToMilliseconds,
+} from '../../timing/examTiming';
+import {
+  buildExamEntryMeta,
+  INVALID_MODULE_DURATION,
+  isUsableExamEnd,
+  composeBootstrapSessionKey,
+  resolveBootstrapSessionDispatch,
+  resolveEffectiveEndTimestampMs,
+  resolveExamDurationValue,
+  resolveExamModuleId,
+  type ExamScreenState,
+  type ExamScreenAction,
+} from '../examScreenRules';
+import { hasQueuedAnswerWork, seedExamBufferFromBootstrap } from '../runtime/bufferBindings';
+import {
+  countAnswersRestoredFromServer,
+  getRestorableLocalCurrentIndex,
+  reconcileExamResumeState,
+} from '../../resume/resumeReconciliation';
+import { getPendingRealtimeSyncCount } from '../../realtime/examSession';
+import { type ExamPhase, type ExamPhaseEvent } from './examPhase';
+import { isBufferTerminal } from './bufferTerminal';
+import { type ExamReplaceOptions } from './useExamNavigation';
+
+export interface ExamBootstrapInput {
+  id: string;
+  mapel: string;
+  uid: string | null;
+  participantRef: RefObject<TryoutParticipant | null>;
+}
+
+/** The tryout detail and the exam bootstrap (questions and session) this subtest is sat from. */
+export function useExamBootstrapData({ id, mapel, uid, participantRef }: ExamBootstrapInput) {
+  // Options kept between renders: the observers need not compare fresh ones after every answer.
+  const detailOptions = useMemo(() => tryoutDetailQueryOptions(id), [id]);
+  const detailQuery = useQuery(detailOptions);
+  const detail = detailQuery.data ?? null;
+  const detailSettled = detailQuery.isSuccess || detailQuery.isError;
+  const moduleId = useMemo(() => resolveExamModuleId(detail, mapel), [detail, mapel]);
+  const meta = useMemo(() => buildExamEntryMeta(detail, mapel), [detail, mapel]);
+
+  const rememberParticipant = useCallback(
+    (participant: TryoutParticipant) => {
+      participantRef.current = participant;
+    },
+    [participantRef],
+  );
+  const bootstrapOptions = useMemo(
+    () => ({
+      queryKey: tryoutKeys.exam.questions(id, mapel, uid ?? ''),
+      enabled: !!uid && detailSettled,
+      retry: false,
+      staleTime: Infinity,
+      gcTime: 0,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      meta: { persist: false },
+      queryFn: async ({ signal }: { signal: AbortSignal }): Promise<ExamBootstrap> => {
+        let participant: TryoutParticipant | null = null;
+        try {
+          participant = await readExamParticipant({ tryoutId: id, uid: uid as string, signal });
+        } finally {
+          if (participant) rememberParticipant(participant);
+        }
+        return requestExamBootstrap({
+          tryoutId: id,
+          mapelId: mapel,
+          uid: uid as string,
+          tryout: detail?.tryout,
+          participant,
+          signal,
+        });
+      },
+    }),
+    [detail?.tryout, detailSettled, id, mapel, rememberParticipant, uid],
+  );
+  const bootstrapQuery = useQuery(bootstrapOptions);
+  const bootstrap = bootstrapQuery.data ?? null;
+  const questions = useMemo(() => bootstrap?.questionData ?? [], [bootstrap]);
+  const totalQuestions = questions.length;
+  const shuffleSeed = useMemo(
+    () => deriveQuestionShuffleSeed(questions as unknown as Record<string, unknown>[], mapel),
+    [questions, mapel],
+  );
+
+  return {
+    detailQuery,
+    detail,
+    detailSettled,
+    moduleId,
+    meta,
+    bootstrapQuery,
+    bootstrap,
+    questions,
+    totalQuestions,
+    shuffleSeed,
+  };
+}
+
+type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
+
+export interface ExamSessionLoadInput {
+  id: string;
+  mapel: string;
+  uid: string | null;
+  state: ExamScreenState;
+  dispatch: Dispatch<ExamScreenAction>;
+  detail: ExamDetail;
+  moduleId: ReturnType<typeof resolveExamModuleId>;
+  bootstrap: ExamBootstrap | null;
+  bootstrapError: unknown;
+  buffer: ExamAnswerBuffer | null;
+  queryClient: QueryClient;
+  correlationId: string;
+  stateRef: RefObject<ExamScreenState>;
+  phaseRef: RefObject<ExamPhase>;
+  participantRef: RefObject<TryoutParticipant | null>;
+  clockStartRef: RefObject<number | null>;
+  sendPhase: (type: ExamPhaseEvent['type']) => void;
+  showRestoredNotice: (key: string, restoredCount: number, current: number) => void;
+  detailRoute: () => AnyHref;
+  mirrorHasUnsyncedWork: () => boolean;
+  scheduleExamRouteReplace: (target: AnyHref, options?: ExamReplaceOptions) => void;
+}
+
+/**
+ * A loaded bootstrap becomes the running session: the end time, the answers reconciled between
+ * the device and the server, the restored question and marks. A bootstrap that fails hands the
+ * learner back to the tryout.
+ */
+export function useExamSessionLoad({
+  id,
+  mapel,
+  uid,
+  state,
+  dispatch,
+  detail,
+  moduleId,
+  bootstrap,
+  bootstrapError,
+  buffer,
+  queryClient,
+  correlationId,
+  stateRef,
+  phaseRef,
+  participantRef,
+  clockStartRef,
+  sendPhase,
+  showRestoredNotice,
+  detailRoute,
+  mirrorHasUnsyncedWork,
+  scheduleExamRouteReplace,
+}: ExamSessionLoadInput) {
+  const dispatchedKeyRef = useRef<string | null>(null);
+  const previousCandidateRef = useRef<number | null>(null);
+  // ---------- bootstrap failure ----------
+
+  const failureAction = useMemo(() => {
+    const error = bootstrapError;
+    return error && !isAbortError(error)
+      ? getTryoutExamBootstrapFailureActionFromError(error)
+      : null;
+  }, [bootstrapError]);
+  const handBack =
+    failureAction?.action === 'redirect_to_tryout' ||
+    failureAction?.action === 'redirect_to_program_options';
+
+  useEffect(() => {
+    if (!failureAction) return;
+    if (failureAction.invalidateParticipantQuery && uid) {
+      void queryClient.invalidateQueries({ queryKey: tryoutKeys.participant(id, uid) });
+    }
+    if (!handBack) return;
+    // The subtest cannot be sat here; answers that never reached the server keep the route. The
+    // detail leads on to a setup step that is still open.
+    const target =
+      failureAction.action === 'redirect_to_tryout'
+        ? buildTryoutExamRecoveryRoute(id, failureAction.recoveryReason)
+        : detailRoute();
+    const timer = setTimeout(() =>
+      scheduleExamRouteReplace(target, { clearRememberedRoute: !mirrorHasUnsyncedWork() }),
+    );
+    return () => clearTimeout(timer);
+  }, [
+    detailRoute,
+    failureAction,
+    handBack,
+    id,
+    mirrorHasUnsyncedWork,
+    queryClient,
+    scheduleExamRouteReplace,
+    uid,
+  ]);
+
+  // ---------- loading a bootstrap ----------
+
+  useEffect(() => {
+    if (bootstrap) sendPhase('loaded');
+  }, [bootstrap, sendPhase]);
+
+  const unified = useCallback(
+    () => resolveParticipantCpnsSkdPacingMode(participantRef.current) === 'unified',
+    [participantRef],
+  );
+
+  useEffect(() => {
+    const session = bootstrap?.examSession;
+    if (!bootstrap || !buffer || !uid) return;
+    if (!session) {
+      dispatch({ type: 'LOAD_FAILED', payload: { message: 'Sesi ujian tidak tersedia' } });
+      return;
+    }
+    let cancelled = false;
+    void (async () => {
+      const total = bootstrap.questionData.length;
+      const durationValue = resolveExamDurationValue(detail, mapel);
+      const candidate = deriveEndTimestampMs(session, durationValue);
+      const end = resolveEffectiveEndTimestampMs(candidate, durationValue, {
+        unified: unified(),
+        userId: uid,
+        tryoutId: id,
+        mapel,
+        participant: participantRef.current,
+        detail,
+        runtimeConfig: (detail?.tryout as Record<string, unknown> | undefined)?.runtimeConfig,
+        serverTimestamp: session.serverTimestamp,
+        isSessionNew: session.isSessionNew,
+      });
+      if (!isUsableExamEnd(end)) {
+        dispatch({ type: 'LOAD_FAILED', payload: { message: INVALID_MODULE_DURATION } });
+        return;
+      }
+      if (
+        typeof session.serverTimestamp === 'number' ||
+        typeof session.serverTimestamp === 'string'
+      )
+        recordServerTimeLowerBound(session.serverTimestamp);
+      const key = composeBootstrapSessionKey(session.id, `${id}:${mapel}`);
+      const decision = resolveBootstrapSessionDispatch({
+        dispatchedSessionKey: dispatchedKeyRef.current,
+        sessionKey: key,
+        candidateEndTimestampMs: end,
+        previousCandidateEndTimestampMs: previousCandidateRef.current,
+        currentEndTimestampMs: stateRef.current.endTimestampMs,
+      });
+      previousCandidateRef.current = end;
+      if (decision.kind === 'skip') return;
+      if (decision.kind === 'shorten') {
+        dispatch({ type: 'SET_END', payload: decision.endTimestampMs });
+        return;
+      }
+      dispatchedKeyRef.current = key;
+      buffer.updateSessionId(session.id);
+      buffer.ensureAnswerCapacity(total);
+      const localSnapshot = buffer.getSnapshot();
+      await seedExamBufferFromBootstrap(buffer, session);
+      if (cancelled) return;
+      const backendAt =
+        parseToMilliseconds(session.clientUpdatedAt) ?? parseToMilliseconds(session.lastUpdated);
+      const result = reconcileExamResumeState({
+        sessionId: session.id,
+        totalQuestions: total,
+        localSnapshot,
+        backendAnswers: session.answers,
+        backendLastAnswerMutationAt: backendAt,
+      });
+      const answers = result?.answers ?? normalizeAnswerArray(session.answers ?? [0], total);
+      if (result) {
+        buffer.syncRemoteAnswers(result.answers, total, {
+          lastAnswerMutationAt: result.lastAnswerMutationAt,
+        });
+      }
+      if (hasQueuedAnswerWork(buffer.getSnapshot()))
+        void buffer.flushNow('reconnect').catch(() => {});
+      const current =
+        getRestorableLocalCurrentIndex({
+          localSnapshot,
+          sessionId: session.id,
+          totalQuestions: total,
+        }) ?? 1;
+      buffer.updateCurrentIndex(current);
+      const restoredCount = countAnswersRestoredFromServer({
+        result,
+        localSnapshot,
+        sessionId: session.id,
+        totalQuestions: total,
+      });
+      showRestoredNotice(key, restoredCount, current);
+      void logExamRestoreSelected({
+        tryoutId: id,
+        moduleId,
+        sessionId: session.id,
+        phase: 'bootstrap',
+        source: result?.source ?? 'backend',
+        reason: result?.reason ?? 'no_candidates',
+        conflict: null,
+        correlationId,
+        hasLocalSnapshot: (localSnapshot.answers[0] as number) > 0,
+        hasRealtimeState: false,
+        hasBackendSnapshot: Array.isArray(session.answers),
+        pendingCheckpointSyncCount: localSnapshot.pendingFlushes.length,
+        pendingRealtimeSyncCount: getPendingRealtimeSyncCount(uid, session.id),
+        restoredCurrentIndex: current,
+      }).catch(() => {});
+      clockStartRef.current = getServerNow();
+      const flagTarget = { userId: uid, tryoutId: id, mapelId: mapel };
+      const flaggedQuestions = isBufferTerminal(buffer)
+        ? new Set<number>()
+        : readExamFlags(flagTarget, session.id, total);
+      dispatch({
+        type: 'LOAD_SESSION',
+        payload: {
+          sessionId: session.id,
+          answers,
+          number: current,
+          endTimestampMs: end,
+          isFinished: session.isFinished,
+          flaggedQuestions,
+        },
+      });
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [
+    bootstrap,
+    buffer,
+    clockStartRef,
+    correlationId,
+    detail,
+    dispatch,
+    id,
+    mapel,
+    moduleId,
+    participantRef,
+    showRestoredNotice,
+    stateRef,
+    uid,
+    unified,
+  ]);
+
+  // The remembered exam follows the question and the end while the subtest runs.
+  useEffect(() => {
+    if (state.examStatus !== 1 || !state.sessionId || phaseRef.current === 'submitted') return;
+    rememberActiveTryoutExamRoute({
+      tryoutId: id,
+      mapelId: mapel,
+      sessionId: state.sessionId,
+      userId: uid,
+      questionNumber: state.number,
+      endTimestampMs: state.endTimestampMs,
+    });
+  }, [
+    id,
+    mapel,
+    phaseRef,
+    state.endTimestampMs,
+    state.examStatus,
+    state.number,
+    state.sessionId,
+    uid,
+  ]);
+
+  return { handBack };
+}

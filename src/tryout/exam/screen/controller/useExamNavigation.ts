@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+
+import { appRouter, type AnyHref, type AppHref } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation/routes';
+import { runWhenIdle } from '@/ui';
+
+import { clearRememberedActiveTryoutExamRoute } from '../../activeExamRoute';
+import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
+import { hasUnsyncedExamMirrorWork } from '../../examMirror';
+import { type ExamScreenState } from '../examScreenRules';
+import { type ExamPhaseEvent } from './examPhase';
+import { dismissExamSheet, type ExamSheetHandle, type ExamSheetName } from '../sheets/examSheets';
+
+/*
+ * Leaving the exam screen for another route: the remembered exam route, the open sheets and the
+ * phase settle first, and a navigation scheduled by an earlier render is dropped once the screen
+ * unmounts or a newer one is asked for.
+ */
+const ROUTE_REPLACE_DELAY_MS = 60;
+
+export interface ExamReplaceOptions {
+  closeSheets?: boolean;
+  clearRememberedRoute?: boolean;
+  markResultNavigationStarted?: boolean;
+  preferReplace?: boolean;
+}
+
+export interface ExamNavigationInput {
+  id: string;
+  mapel: string;
+  uid: string | null;
+  stateRef: RefObject<ExamScreenState>;
+  bufferRef: RefObject<ExamAnswerBuffer | null>;
+  resultNavStartedRef: RefObject<boolean>;
+  reopenFinishRef: RefObject<boolean>;
+  leaveOpenRef: RefObject<boolean>;
+  navigatorSheet: RefObject<ExamSheetHandle | null>;
+  finishSheet: RefObject<ExamSheetHandle | null>;
+  settingsSheet: RefObject<ExamSheetHandle | null>;
+  setActiveSheet: (sheet: ExamSheetName | null) => void;
+  sendPhase: (type: ExamPhaseEvent['type']) => void;
+}
+
+export function useExamNavigation({
+  id,
+  mapel,
+  uid,
+  stateRef,
+  bufferRef,
+  resultNavStartedRef,
+  reopenFinishRef,
+  leaveOpenRef,
+  navigatorSheet,
+  finishSheet,
+  settingsSheet,
+  setActiveSheet,
+  sendPhase,
+}: ExamNavigationInput) {
+  const navTokenRef = useRef(0);
+  const mirrorHasUnsyncedWork = useCallback(() => {
+    const held = bufferRef.current;
+    return held ? hasUnsyncedExamMirrorWork(held.getSnapshot()) : false;
+  }, [bufferRef]);
+
+  const dismissAllSheets = useCallback(() => {
+    dismissExamSheet(navigatorSheet, 'navigator');
+    dismissExamSheet(finishSheet, 'finish');
+    dismissExamSheet(settingsSheet, 'settings');
+  }, [finishSheet, navigatorSheet, settingsSheet]);
+
+  const scheduleExamRouteReplace = useCallback(
+    (target: AnyHref, options: ExamReplaceOptions = {}) => {
+      const {
+        closeSheets = true,
+        clearRememberedRoute = true,
+        markResultNavigationStarted = false,
+        preferReplace = false,
+      } = options;
+      if (markResultNavigationStarted) {
+        if (resultNavStartedRef.current) return;
+        resultNavStartedRef.current = true;
+      }
+      if (clearRememberedRoute) {
+        clearRememberedActiveTryoutExamRoute({
+          userId: uid,
+          tryoutId: id,
+          mapelId: mapel,
+          sessionId: stateRef.current.sessionId,
+        });
+      }
+      if (closeSheets) {
+        reopenFinishRef.current = false;
+        setActiveSheet(null);
+        dismissAllSheets();
+      }
+      leaveOpenRef.current = false;
+      sendPhase('leaveSettled');
+      const token = navTokenRef.current;
+      const detailPath = `/tryout/${id}`;
+      const isDetail =
+        !preferReplace &&
+        (target === detailPath ||
+          (typeof target === 'object' &&
+            target.pathname === '/tryout/[id]' &&
+            String((target.params as Record<string, unknown>)?.id) === id));
+      runWhenIdle(
+        () => {
+          if (token !== navTokenRef.current) return;
+          requestAnimationFrame(() => {
+            if (token !== navTokenRef.current) return;
+            setTimeout(() => {
+              if (token !== navTokenRef.current) return;
+              // The tryout routes are typed once their screens land; the table builds the hrefs.
+              const href = target as AppHref;
+              if (isDetail) appRouter.dismissTo(href);
+              else appRouter.replace(href);
+            }, ROUTE_REPLACE_DELAY_MS);
+          });
+        },
+        { timeout: 250, fallbackDelayMs: 16 },
+      );
+    },
+    [
+      dismissAllSheets,
+      id,
+      leaveOpenRef,
+      mapel,
+      reopenFinishRef,
+      resultNavStartedRef,
+      sendPhase,
+      setActiveSheet,
+      stateRef,
+      uid,
+    ],
+  );
+
+  useEffect(
+    () => () => {
+      navTokenRef.current += 1;
+    },
+    [],
+  );
+
+  const detailRoute = useCallback(() => APP_ROUTES.tryout.detail(id), [id]);
+
+  return { mirrorHasUnsyncedWork, dismissAllSheets, scheduleExamRouteReplace, detailRoute };
+}

@@ -1,0 +1,217 @@
+// The answer review of one solution question (the learner's answer against the key, for every
+// question type) and the markdown the solution screen reads its texts in.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ExamMarkdown } from '@/content/exam';
+import { getTryoutSolutionAnswerState } from '@/notebook';
+import { readExamPreferences, type ExamThemeColors } from '@/profile/exam-preferences';
+import { type TryoutSolutionQuestion } from '@/tryout/data';
+import { Ionicon } from '@/ui/icons';
+
+const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+
+export type SolutionColors = ExamThemeColors & { correctInk: string; wrongInk: string };
+
+export interface ReadingPrefs {
+  fontSize: number;
+  fontPreset: ReturnType<typeof readExamPreferences>['fontPreset'];
+  lineSpacing: ReturnType<typeof readExamPreferences>['lineSpacing'];
+  justifyText: boolean;
+}
+
+export function Markdown({
+  markdown,
+  prefs,
+  color,
+  colors,
+  mode = 'single',
+}: {
+  markdown: string;
+  prefs: ReadingPrefs;
+  color: string;
+  colors: ExamThemeColors;
+  mode?: 'auto' | 'single';
+}) {
+  return (
+    <ExamMarkdown
+      markdown={markdown}
+      fontSize={prefs.fontSize}
+      fontPreset={prefs.fontPreset}
+      lineSpacing={prefs.lineSpacing}
+      justifyText={prefs.justifyText}
+      color={color}
+      accessibilityMode={mode}
+      tableTheme={{
+        tableBackground: colors.surface,
+        bodyBackground: colors.surface,
+        headerBackground: colors.buttonSecondaryBg,
+        borderColor: colors.border,
+        dividerColor: colors.borderLight,
+      }}
+    />
+  );
+}
+
+export const hasMedia = (markdown: string) =>
+  /!\[[^\]]*\]\(/.test(markdown) || /<img/i.test(markdown) || /\{\{\s*animation/i.test(markdown);
+
+function patternOf(value: unknown): string {
+  if (Array.isArray(value)) return value.join('');
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function AnswerReview({
+  question,
+  state,
+  prefs,
+  colors,
+}: {
+  question: TryoutSolutionQuestion;
+  state: ReturnType<typeof getTryoutSolutionAnswerState>;
+  prefs: ReadingPrefs;
+  colors: SolutionColors;
+}) {
+  const type = question.question_type ?? 0;
+  const verdict = state.isCorrect
+    ? 'Jawabanmu benar'
+    : state.isWrong
+      ? 'Jawabanmu salah'
+      : 'Tidak dijawab';
+  const verdictColor = state.isCorrect
+    ? colors.correctInk
+    : state.isWrong
+      ? colors.wrongInk
+      : colors.textSecondary;
+  const banner = (
+    <View
+      testID="solution-verdict"
+      style={[
+        styles.verdict,
+        {
+          backgroundColor: state.isCorrect
+            ? `${colors.success}18`
+            : state.isWrong
+              ? colors.dangerBg
+              : colors.buttonSecondaryBg,
+        },
+      ]}
+    >
+      <Ionicon
+        name={
+          state.isCorrect
+            ? 'checkmark-circle'
+            : state.isWrong
+              ? 'close-circle'
+              : 'remove-circle-outline'
+        }
+        size={18}
+        color={verdictColor}
+      />
+      <Text style={[styles.verdictText, { color: verdictColor }]}>{verdict}</Text>
+    </View>
+  );
+  if (type === 2 || type === 1) {
+    const yours = patternOf(state.selectedAnswer);
+    const key = patternOf(question.question_correct ?? question.question_correct_2);
+    const statements =
+      type === 1 ? LETTERS.map((l) => question[`question_${l}`]).filter(Boolean) : [];
+    const label = (digit: string | undefined) =>
+      digit === '1'
+        ? (question.table_correct_name ?? 'Benar')
+        : digit === '2'
+          ? (question.table_incorrect_name ?? 'Salah')
+          : '—';
+    return (
+      <View style={styles.review}>
+        {banner}
+        {type === 2 ? (
+          <>
+            <Text style={[styles.reviewLine, { color: colors.text }]}>
+              Jawabanmu: {state.isRecorded ? yours : '—'}
+            </Text>
+            <Text style={[styles.reviewLine, { color: colors.correctInk }]}>
+              Kunci: {key || '—'}
+            </Text>
+          </>
+        ) : (
+          statements.map((statement, index) => (
+            <View key={index} style={[styles.statement, { borderColor: colors.border }]}>
+              <Markdown
+                markdown={statement as string}
+                prefs={prefs}
+                color={colors.text}
+                colors={colors}
+              />
+              <Text style={[styles.reviewLine, { color: colors.textSecondary }]}>
+                Jawabanmu: {label(yours[index])} · Kunci: {label(key[index])}
+              </Text>
+            </View>
+          ))
+        )}
+      </View>
+    );
+  }
+  const correct = Number(question.question_correct);
+  const chosen = Number(state.selectedAnswer);
+  return (
+    <View style={styles.review}>
+      {banner}
+      {LETTERS.map((letter, index) => {
+        const text = question[`question_${letter}`];
+        if (!text) return null;
+        const n = index + 1;
+        const isKey =
+          type === 0 ? n === correct : patternOf(question.question_correct).includes(String(n));
+        const isChosen =
+          type === 0
+            ? state.isRecorded && n === chosen
+            : patternOf(state.selectedAnswer).includes(String(n));
+        const border = isKey ? colors.success : isChosen ? colors.danger : colors.border;
+        return (
+          <View
+            key={letter}
+            testID={`solution-option-${letter}`}
+            style={[
+              styles.option,
+              {
+                borderColor: border,
+                borderWidth: isKey || isChosen ? 2 : 1,
+                backgroundColor: isKey
+                  ? `${colors.success}18`
+                  : isChosen
+                    ? colors.dangerBg
+                    : colors.surface,
+              },
+            ]}
+          >
+            <Text style={[styles.optionLetter, { color: colors.text, fontSize: prefs.fontSize }]}>
+              {letter.toUpperCase()}.
+            </Text>
+            <View style={styles.grow}>
+              <Markdown markdown={text} prefs={prefs} color={colors.text} colors={colors} />
+              {isKey || isChosen ? (
+                <Text
+                  style={[styles.optionTag, { color: isKey ? colors.correctInk : colors.wrongInk }]}
+                >
+                  {isKey && isChosen ? 'Jawabanmu · Kunci' : isKey ? 'Kunci jawaban' : 'Jawabanmu'}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  review: { gap: 8 },
+  verdict: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 10 },
+  verdictText: { fontSize: 14, fontWeight: '700' },
+  reviewLine: { fontSize: 14, fontWeight: '600' },
+  statement: { borderTopWidth: 1, paddingTop: 8, gap: 4 },
+  option: { flexDirection: 'row', gap: 10, borderRadius: 14, padding: 12 },
+  optionLetter: { fontWeight: '800' },
+  optionTag: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  grow: { flex: 1 },
+});
