@@ -2,6 +2,7 @@ export {
   dailyInsightKeys,
   KNOWLEDGE_QUERY_KEY,
   LEARNER_PROFILE_QUERY_KEY,
+  missionBoardKeys,
   RECOMMENDATIONS_QUERY_KEY,
 } from './queryKeys';
 export { invalidateLearnerContextCaches } from './learnerContext';

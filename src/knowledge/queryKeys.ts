@@ -16,3 +16,11 @@ export const dailyInsightKeys = {
   daily: (uid: string | null | undefined, first?: unknown, second?: unknown) =>
     ['dailyInsight', 'daily', uid || 'anonymous', orUnknown(first), orUnknown(second)] as const,
 };
+
+/** The mission board queries; ["missionBoard", "board", uid] prefixes every board of one user. */
+export const missionBoardKeys = {
+  all: ['missionBoard'] as const,
+  user: (uid: string | null | undefined) => ['missionBoard', 'board', uid || 'anonymous'] as const,
+  board: (uid: string | null | undefined, program?: unknown, dayKey?: unknown) =>
+    ['missionBoard', 'board', uid || 'anonymous', orUnknown(program), orUnknown(dayKey)] as const,
+};

@@ -5,42 +5,70 @@ export {
 } from './accountPurge';
 export {
   canonicalGoalJson,
+  goalCommandIdentity,
+  hashStudyGoalCommand,
   resolveStudyGoalWriterUrl,
+  sendStudyGoalCommand,
   StudyGoalWriterError,
+  studyGoalCommandJson,
+  type StudyGoalCommand,
+  type StudyGoalCommandResponse,
   type StudyGoalWriterErrorCode,
   type StudyGoalWriterUrlOptions,
-} from './goalWriter';
+} from './goal/goalWriter';
 export {
+  applyStudyGoalCommandResultToUserData,
+  applyStudyGoalUpsertToUserData,
+  buildStudyGoalUpsertPayload,
   normalizeStudyGoal,
+  normalizeStudyGoalsByProgram,
+  normalizeTargetScore,
+  selectActiveStudyGoals,
+  selectOtherActiveStudyGoals,
+  selectStudyGoal,
   selectStudyGoalForProgram,
+  selectStudyGoalsByProgram,
   STUDY_GOAL_INTENSITIES,
-  TARGET_SCORE_BANDS,
+  STUDY_GOAL_PLAN_INTENTS,
+  STUDY_GOAL_PROGRAM_SLUGS,
+  useStudyGoal,
   type DailyPreparation,
+  type ExpectedGoal,
   type SelectStudyGoalOptions,
   type StudyGoal,
   type StudyGoalIntensity,
-  type StudyGoalTarget,
+  type StudyGoalPlanIntent,
   type TargetScore,
   type TargetScoreBand,
-} from './studyGoal';
+  type UtbkTarget,
+} from './goal/studyGoal';
 export {
-  findStudyIntensityOption,
-  getGoalProgramTexts,
-  STUDY_INTENSITY_OPTIONS,
-  summarizeStudyGoal,
-  TARGET_SCORE_BAND_LABELS,
-  type GoalProgramTexts,
-  type StudyIntensityOption,
-} from './goalOptions';
+  applyManualStudyGoalTargetScoreOverride,
+  clampStudyGoalTargetScore,
+  estimateStudyGoalTargetScore,
+  resolveStudyGoalTargetScoreContract,
+  type StudyGoalTargetScoreContract,
+} from './goal/targetScore';
 export {
-  drainStudyGoalOutbox,
-  readStudyGoalOutboxEntry,
-  saveStudyGoal,
-  subscribeStudyGoalOutbox,
-  type GoalSendOutcome,
+  buildNativeGoalCommand,
+  publishStudyGoalReceipt,
+  replayStudyGoalSaves,
+  saveStudyGoalDurably,
+  subscribeStudyGoalReceipts,
   type StudyGoalOutboxEntry,
-} from './goalOutbox';
-export type { StudyGoalInput } from './goalCommand';
+} from './goal/goalOutbox';
+export { useSaveStudyGoal, useUpsertStudyGoal } from './goal/useUpsertStudyGoal';
+export {
+  computeStudyGoalTimeline,
+  resolveAvailableTargetYear,
+  resolveExamProgramWindow,
+  resolveTargetYearOptions,
+  STUDY_GOAL_PHASE_COPY,
+  type ExamProgramWindow,
+  type StudyGoalTimeline,
+  type StudyPhaseId,
+  type TargetYearOption,
+} from './goal/examWindow';
+export { summarizeStudyGoal } from './goal/goalSummary';
 export { StudyGoalOutboxBootstrap, IntakeOutboxBootstrap } from './bootstraps';
-export { default as GoalSetupScreen } from './GoalSetupScreen';
 export { planningGoalsFeature } from './feature';
