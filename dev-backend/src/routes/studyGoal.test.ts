@@ -127,11 +127,14 @@ describe('goal writer', () => {
       'UNTRUSTED_SCORE_METADATA',
       { targetScore: { ...SCORE, source: 'manual' } },
     ],
-  ])('answers 400 for %s', async (_label, overrides, error, goal = {}) => {
-    const { call, token, uid } = await signedIn();
-    const body = { ...save(uid, {}, goal), ...overrides };
-    expect(await call('POST', PATH, token, body)).toMatchObject({ status: 400, body: { error } });
-  });
+  ] as [string, Record<string, unknown>, string, Record<string, unknown>?][])(
+    'answers 400 for %s',
+    async (_label, overrides, error, goal = {}) => {
+      const { call, token, uid } = await signedIn();
+      const body = { ...save(uid, {}, goal), ...overrides };
+      expect(await call('POST', PATH, token, body)).toMatchObject({ status: 400, body: { error } });
+    },
+  );
 
   it('stamps the TKA policy on a TKA target', async () => {
     const { call, token, uid } = await signedIn();

@@ -314,7 +314,7 @@ export type StudyGoalCommandResponse = z.infer<typeof answerSchema>;
 const conflictSchema = z.object({
   error: z.literal('STUDY_GOAL_CONFLICT'),
   ownerUid: z.string(),
-  studyGoalsByProgram: z.record(programSlug, canonicalStudyGoal),
+  studyGoalsByProgram: z.record(z.string(), canonicalStudyGoal),
 });
 
 function checkReceipt(
