@@ -1,0 +1,941 @@
+import { z } from 'zod';
+
+import { requestWithAuth } from '@/core/api';
+
+/*
+ * The majors service client: every request of the majors and campus features, each answer checked
+ * and its snake_case rows mapped to camelCase records. No state, no cache (the query hooks cache).
+ */
+
+export const MAJORS_BASE_PATH = '/majors';
+export const DEFAULT_JURUSAN_PAGE_SIZE = 20;
+
+export type JurusanCategory = 'SAINTEK' | 'SOSHUM' | 'CAMPURAN' | (string & {});
+
+export interface JurusanHistoryPoint {
+  capacity: number | null;
+  interest: number | null;
+  acceptanceRate: number | null;
+}
+export type JurusanHistory = Record<string, JurusanHistoryPoint>;
+
+export interface JurusanRecord {
+  id: number;
+  name: string;
+  campusId: number;
+  campusName: string;
+  campusLogoUrl: string | null;
+  type: string | null;
+  category: JurusanCategory | null;
+  capacity: number | null;
+  interest: number | null;
+  acceptanceRate: number | null;
+  keketatanRatio: number | null;
+  year: number | null;
+  history: JurusanHistory | null;
+  akreditasi: string | null;
+  akreditasiLam: string | null;
+  akreditasiExpires: string | null;
+  rumpunId: number | null;
+  fakultasId: number | null;
+  jenjang: string | null;
+  kelompok: string | null;
+  kodeProdi: string | null;
+  masaStudiSemester: number | null;
+  uktMin: number | null;
+  uktMax: number | null;
+  canonicalMajorName: string | null;
+  canonicalMajorSlug: string | null;
+  slug: string | null;
+}
+
+export interface JurusanSearchFilters {
+  category?: string | null;
+  type?: string | null;
+  campusId?: number | null;
+  province?: string | null;
+  rumpunId?: number | null;
+}
+
+export const JURUSAN_SORT_COLUMNS = [
+  'campus_name',
+  'name',
+  'capacity',
+  'interest',
+  'acceptance_rate',
+] as const;
+export type JurusanSortColumn = (typeof JURUSAN_SORT_COLUMNS)[number];
+export type JurusanSortDirection = 'asc' | 'desc';
+
+export interface JurusanSearchParams {
+  query: string;
+  filters?: JurusanSearchFilters;
+  sort?: JurusanSortColumn | string;
+  sortDirection?: JurusanSortDirection | string;
+  pageSize?: number;
+  page: number;
+}
+
+export interface JurusanSearchPage {
+  items: JurusanRecord[];
+  page: number;
+  pageSize: number;
+  total: number;
+  hasMore: boolean;
+}
+
+export interface JurusanCampusOption {
+  label: string;
+  value: number;
+  logoUrl?: string;
+}
+
+export interface RumpunOption {
+  id: number;
+  name: string;
+  slug: string | null;
+  level: number | null;
+  parentId: number | null;
+}
+
+export interface RumpunFilterCoverage {
+  assignedProdiCount: number;
+  browsableProdiCount: number;
+  ratio: number;
+  threshold: number;
+  available: boolean;
+}
+
+export interface JurusanFilterOptions {
+  campuses: JurusanCampusOption[];
+  categories: string[];
+  types: string[];
+  provinces: string[];
+  rumpun: RumpunOption[];
+  rumpunCoverage: RumpunFilterCoverage;
+}
+
+export interface JurusanSelectionOption {
+  label: string;
+  value: number;
+  logoUrl: string | null;
+  type: string | null;
+  capacity: number | null;
+  interest: number | null;
+  acceptanceRate: number | null;
+}
+
+export interface CampusJurusanLookup {
+  campusNames: Record<string, string>;
+  jurusanNames: Record<string, string>;
+}
+/** The older name of the lookup record. */
+export type CampusJurusanNames = CampusJurusanLookup;
+
+export interface JurusanHubPopularProdi {
+  id: number;
+  name: string;
+  slug: string | null;
+  type: string | null;
+  jenjang: string | null;
+  category: string | null;
+  capacity: number | null;
+  interest: number | null;
+  acceptanceRate: number | null;
+  year: number | null;
+  akreditasi: string | null;
+  campus: {
+    id: number;
+    name: string;
+    slug: string | null;
+    city: string | null;
+    province: string | null;
+    logoUrl: string | null;
+  };
+}
+
+export interface JurusanHubFeaturedCampus {
+  id: number;
+  name: string;
+  slug: string | null;
+  logoUrl: unknown;
+  city: unknown;
+  province: unknown;
+  kind: unknown;
+  akreditasi: unknown;
+  prodiCount: unknown;
+  totalInterest: unknown;
+  minAcceptanceRate: number | null;
+}
+
+export interface JurusanHubProvinceCount {
+  name: string;
+  campusCount: number;
+  prodiCount: number;
+}
+
+export interface JurusanHubData {
+  stats: { browsableProdiCount: number; campusCount: number; provinceCount: number };
+  rumpunCoverage: RumpunFilterCoverage;
+  popularProdi: JurusanHubPopularProdi[];
+  featuredCampuses: JurusanHubFeaturedCampus[];
+  provinceCounts: JurusanHubProvinceCount[];
+}
+
+export interface CampusDirectoryItem {
+  id: number;
+  name: string;
+  slug: string | null;
+  city: string | null;
+  province: string | null;
+  kind: string | null;
+  akreditasi: string | null;
+  logoUrl: string | null;
+  prodiCount: number | null;
+  minAcceptanceRate: number | null;
+}
+
+export interface CampusProdiSummary {
+  id: number;
+  name: string | null;
+  slug: string | null;
+  type: string | null;
+  jenjang: string | null;
+  akreditasi: string | null;
+  category: string | null;
+  uktMin: number | null;
+  uktMax: number | null;
+  capacity: number | null;
+  interest: number | null;
+  acceptanceRate: number | null;
+  year: number | null;
+  fakultasId: number | null;
+  rumpunId: number | null;
+  canonicalMajorName: string | null;
+  canonicalMajorSlug: string | null;
+}
+
+export interface CampusFacultyGroup {
+  id: number | null;
+  name: string | null;
+  prodi: CampusProdiSummary[];
+}
+
+export interface CampusProfile {
+  campus: CampusDirectoryItem & {
+    ptnSlug: string | null;
+    websiteUrl: string | null;
+    uktMin: number | null;
+    uktMax: number | null;
+  };
+  facultyGroups: CampusFacultyGroup[];
+}
+
+// ---------- reading rules ----------
+
+/** Positive figure: numbers or numeric text; not finite, zero or negative gives null. */
+export function toNullablePositiveNumber(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) && number > 0 ? number : null;
+}
+
+function toAmount(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) && number >= 0 ? number : null;
+}
+
+function toText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+function toLogoUrl(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+const CATEGORY_ALIASES: Record<string, JurusanCategory> = {
+  SAINTEK: 'SAINTEK',
+  IPA: 'SAINTEK',
+  SAINS: 'SAINTEK',
+  SOSHUM: 'SOSHUM',
+  IPS: 'SOSHUM',
+  CAMPURAN: 'CAMPURAN',
+  IPC: 'CAMPURAN',
+};
+
+/** A raw category text as SAINTEK, SOSHUM, CAMPURAN or another trimmed upper-case value; "" for none. */
+export function normalizeJurusanCategory(value: unknown): JurusanCategory | '' {
+  if (typeof value !== 'string') return '';
+  const key = value.trim().toUpperCase();
+  return key === '' ? '' : (CATEGORY_ALIASES[key] ?? key);
+}
+
+/** Applicants per seat, two decimals; null without both figures. */
+export function computeKeketatanRatio(
+  interest: number | null,
+  capacity: number | null,
+): number | null {
+  if (interest === null || capacity === null) return null;
+  return Math.round((interest / capacity) * 100) / 100;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function mapHistory(value: unknown): JurusanHistory | null {
+  if (!isPlainObject(value)) return null;
+  const out: JurusanHistory = {};
+  for (const [key, point] of Object.entries(value)) {
+    const year = Number(key);
+    if (!Number.isInteger(year) || year <= 0 || !isPlainObject(point)) continue;
+    const rate =
+      toNullablePositiveNumber(point.acceptance_rate) ??
+      toNullablePositiveNumber(point.acceptanceRate);
+    const entry = {
+      capacity: toNullablePositiveNumber(point.capacity),
+      interest: toNullablePositiveNumber(point.interest),
+      acceptanceRate: rate,
+    };
+    if (entry.capacity === null && entry.interest === null && entry.acceptanceRate === null)
+      continue;
+    out[String(year)] = entry;
+  }
+  return Object.keys(out).length > 0 ? out : null;
+}
+
+const figure = z.union([z.number(), z.string()]).nullish();
+const campusObject = z
+  .object({
+    id: z.number().optional(),
+    name: z.string().nullish(),
+    logo_url: z.unknown().optional(),
+  })
+  .passthrough();
+const rowSchema = z
+  .object({
+    id: z.number().int(),
+    name: z.string().nullish(),
+    id_univ: z.number().int(),
+    campus: z.union([campusObject, z.array(campusObject)]).nullish(),
+    type: z.string().nullish(),
+    category: z.string().nullish(),
+    capacity: figure,
+    interest: figure,
+    acceptance_rate: figure,
+    year: z.number().nullish(),
+    history: z.unknown().optional(),
+    akreditasi: z.string().nullish(),
+    akreditasi_lam: z.string().nullish(),
+    akreditasi_expires: z.string().nullish(),
+    rumpun_id: z.number().int().nullish(),
+    fakultas_id: z.number().int().nullish(),
+    jenjang: z.string().nullish(),
+    kelompok: z.string().nullish(),
+    kode_prodi: z.string().nullish(),
+    masa_studi_semester: z.number().nullish(),
+    ukt_min: figure,
+    ukt_max: figure,
+    canonical_major_name: z.string().nullish(),
+    canonical_major_slug: z.string().nullish(),
+    slug: z.string().nullish(),
+  })
+  .passthrough();
+
+/** One service row as a major record, or null (logged) when it does not validate. */
+export function mapJurusanRecord(raw: unknown): JurusanRecord | null {
+  const parsed = rowSchema.safeParse(raw);
+  if (!parsed.success) {
+    console.warn('Jurusan row validation failed:', parsed.error);
+    return null;
+  }
+  const row = parsed.data;
+  const campus = Array.isArray(row.campus) ? row.campus[0] : row.campus;
+  const capacity = toNullablePositiveNumber(row.capacity);
+  const interest = toNullablePositiveNumber(row.interest);
+  return {
+    id: row.id,
+    name: toText(row.name) ?? 'Jurusan tanpa nama',
+    campusId: row.id_univ,
+    campusName: toText(campus?.name) ?? 'Kampus tidak diketahui',
+    campusLogoUrl: toLogoUrl(campus?.logo_url),
+    type: toText(row.type),
+    category: normalizeJurusanCategory(row.category) || null,
+    capacity,
+    interest,
+    acceptanceRate: toNullablePositiveNumber(row.acceptance_rate),
+    keketatanRatio: computeKeketatanRatio(interest, capacity),
+    year: row.year ?? null,
+    history: mapHistory(row.history),
+    akreditasi: toText(row.akreditasi),
+    akreditasiLam: toText(row.akreditasi_lam),
+    akreditasiExpires: toText(row.akreditasi_expires),
+    rumpunId: row.rumpun_id ?? null,
+    fakultasId: row.fakultas_id ?? null,
+    jenjang: toText(row.jenjang),
+    kelompok: toText(row.kelompok),
+    kodeProdi: toText(row.kode_prodi),
+    masaStudiSemester: row.masa_studi_semester ?? null,
+    uktMin: toAmount(row.ukt_min),
+    uktMax: toAmount(row.ukt_max),
+    canonicalMajorName: toText(row.canonical_major_name),
+    canonicalMajorSlug: toText(row.canonical_major_slug),
+    slug: toText(row.slug),
+  };
+}
+
+export function buildJurusanSearchPage(input: {
+  rows: unknown[];
+  page: number;
+  pageSize: number;
+  count: unknown;
+}): JurusanSearchPage {
+  const items = input.rows
+    .map(mapJurusanRecord)
+    .filter((row): row is JurusanRecord => row !== null);
+  const total = typeof input.count === 'number' && Number.isFinite(input.count) ? input.count : 0;
+  return {
+    items,
+    page: input.page,
+    pageSize: input.pageSize,
+    total,
+    hasMore: input.page * input.pageSize < total,
+  };
+}
+
+export const UNAVAILABLE_RUMPUN_FILTER_COVERAGE: Readonly<RumpunFilterCoverage> = Object.freeze({
+  assignedProdiCount: 0,
+  browsableProdiCount: 0,
+  ratio: 0,
+  threshold: 0.9,
+  available: false,
+});
+
+const coverageSchema = z.object({
+  assigned_prodi_count: z.number(),
+  browsable_prodi_count: z.number(),
+  ratio: z.number(),
+  threshold: z.number(),
+  available: z.boolean(),
+});
+
+export function normalizeRumpunFilterCoverage(value: unknown): RumpunFilterCoverage {
+  const parsed = coverageSchema.safeParse(value);
+  if (!parsed.success) return { ...UNAVAILABLE_RUMPUN_FILTER_COVERAGE };
+  return {
+    assignedProdiCount: parsed.data.assigned_prodi_count,
+    browsableProdiCount: parsed.data.browsable_prodi_count,
+    ratio: parsed.data.ratio,
+    threshold: parsed.data.threshold,
+    available: parsed.data.available,
+  };
+}
+
+const collator = new Intl.Collator('id-ID', { sensitivity: 'base' });
+const CATEGORY_RANK: Record<string, number> = { SAINTEK: 0, SOSHUM: 1, CAMPURAN: 2 };
+
+export function sortJurusanCategories(raw: readonly unknown[]): string[] {
+  const values = [...new Set(raw)]
+    .map(normalizeJurusanCategory)
+    .filter((value): value is string => value !== '');
+  return [...new Set(values)].sort(
+    (a, b) => (CATEGORY_RANK[a] ?? 99) - (CATEGORY_RANK[b] ?? 99) || collator.compare(a, b),
+  );
+}
+
+function dedupeStringValues(values: readonly unknown[]): string[] {
+  const texts = values.map(toText).filter((value): value is string => value !== null);
+  return [...new Set(texts)].sort(collator.compare);
+}
+
+function dedupeCampusOptions(options: readonly JurusanCampusOption[]): JurusanCampusOption[] {
+  const seen = new Set<number>();
+  const out: JurusanCampusOption[] = [];
+  for (const option of options) {
+    const label = option.label.trim();
+    if (!label || !(option.value > 0) || seen.has(option.value)) continue;
+    seen.add(option.value);
+    out.push({
+      label,
+      value: option.value,
+      ...(option.logoUrl ? { logoUrl: option.logoUrl } : {}),
+    });
+  }
+  return out;
+}
+
+function dedupeRumpunOptions(options: readonly RumpunOption[]): RumpunOption[] {
+  const seen = new Set<number>();
+  return options.filter((option) => {
+    if (!option.name || seen.has(option.id)) return false;
+    seen.add(option.id);
+    return true;
+  });
+}
+
+export function buildJurusanFilterOptions(input: {
+  campuses?: JurusanCampusOption[];
+  categories?: unknown[];
+  types?: unknown[];
+  provinces?: unknown[];
+  rumpun?: RumpunOption[];
+  rumpunCoverage?: RumpunFilterCoverage;
+}): JurusanFilterOptions {
+  const rumpunCoverage = input.rumpunCoverage ?? { ...UNAVAILABLE_RUMPUN_FILTER_COVERAGE };
+  return {
+    campuses: dedupeCampusOptions(input.campuses ?? []),
+    categories: sortJurusanCategories(input.categories ?? []),
+    types: dedupeStringValues(input.types ?? []),
+    provinces: dedupeStringValues(input.provinces ?? []),
+    rumpun: rumpunCoverage.available ? dedupeRumpunOptions(input.rumpun ?? []) : [],
+    rumpunCoverage,
+  };
+}
+
+// ---------- requests ----------
+
+export function buildEndpoint(
+  path: string,
+  params?: Record<string, string> | [string, string][],
+): string {
+  const query = params ? new URLSearchParams(params).toString() : '';
+  return `${MAJORS_BASE_PATH}${path}${query ? `?${query}` : ''}`;
+}
+
+/** The JSON payload of a majors answer: its `data` member when it has one, else the body. */
+export async function readJsonData<T>(endpoint: string, fallback: T): Promise<unknown> {
+  const response = await requestWithAuth(endpoint);
+  const body: unknown = await response.json();
+  if (isPlainObject(body) && 'data' in body) return body.data ?? fallback;
+  return body ?? fallback;
+}
+
+const campusOptionSchema = z.object({
+  label: z.string(),
+  value: z.number(),
+  logoUrl: z.string().nullish(),
+});
+const filtersSchema = z.object({
+  campuses: z.array(campusOptionSchema),
+  categories: z.array(z.string()),
+  types: z.array(z.string()),
+  provinces: z.array(z.string()),
+  rumpun: z.array(
+    z.object({
+      id: z.number().int(),
+      name: z.string(),
+      slug: z.string().nullish(),
+      level: z.number().nullish(),
+      parent_id: z.number().nullish(),
+    }),
+  ),
+  rumpun_coverage: z.unknown().optional(),
+});
+
+/** The choices of the search filters; any failure gives the empty options. */
+export async function getJurusanFilterOptions(): Promise<JurusanFilterOptions> {
+  let payload: unknown;
+  try {
+    payload = await readJsonData(buildEndpoint('/filters'), {
+      campuses: [],
+      categories: [],
+      types: [],
+      provinces: [],
+      rumpun: [],
+    });
+  } catch (error) {
+    console.warn('Error fetching jurusan filters:', error);
+    return buildJurusanFilterOptions({});
+  }
+  const parsed = filtersSchema.safeParse(payload);
+  if (!parsed.success) {
+    console.warn('Jurusan filter options validation failed:', parsed.error);
+    return buildJurusanFilterOptions({});
+  }
+  const data = parsed.data;
+  return buildJurusanFilterOptions({
+    campuses: data.campuses.map((option) => ({
+      label: option.label,
+      value: option.value,
+      ...(option.logoUrl?.trim() ? { logoUrl: option.logoUrl.trim() } : {}),
+    })),
+    categories: data.categories,
+    types: data.types,
+    provinces: data.provinces,
+    rumpun: data.rumpun.map((entry) => ({
+      id: entry.id,
+      name: entry.name.trim(),
+      slug: toText(entry.slug),
+      level: entry.level ?? null,
+      parentId: entry.parent_id ?? null,
+    })),
+    rumpunCoverage: normalizeRumpunFilterCoverage(data.rumpun_coverage),
+  });
+}
+
+/** The query as the service reads it: control characters out, length bounded. */
+export function sanitizeSearchQuery(query: string): string {
+  // eslint-disable-next-line no-control-regex
+  return query
+    .replace(/[\u0000-\u001f\u007f]/g, ' ')
+    .trim()
+    .slice(0, 120);
+}
+
+export async function searchJurusanPage(params: JurusanSearchParams): Promise<JurusanSearchPage> {
+  const pageSize = params.pageSize ?? DEFAULT_JURUSAN_PAGE_SIZE;
+  const filters = params.filters ?? {};
+  const sort = (JURUSAN_SORT_COLUMNS as readonly string[]).includes(params.sort ?? '')
+    ? params.sort!
+    : 'name';
+  const sortDirection = params.sortDirection === 'desc' ? 'desc' : 'asc';
+  const entries: [string, string][] = [
+    ['query', sanitizeSearchQuery(params.query ?? '')],
+    ['page', String(params.page)],
+    ['pageSize', String(pageSize)],
+    ['sort', sort],
+    ['sortDirection', sortDirection],
+  ];
+  const set = (key: string, value: string | number | null | undefined) => {
+    if (typeof value === 'string' ? value !== '' : typeof value === 'number' && value !== 0) {
+      entries.push([key, String(value)]);
+    }
+  };
+  set('category', filters.category);
+  set('type', filters.type);
+  set('campusId', filters.campusId);
+  set('province', filters.province?.trim());
+  set('rumpunId', filters.rumpunId);
+  const response = await requestWithAuth(buildEndpoint('/search', entries));
+  const body = (await response.json()) as Record<string, unknown> | null;
+  return buildJurusanSearchPage({
+    rows: Array.isArray(body?.data) ? body.data : [],
+    page: typeof body?.page === 'number' ? body.page : params.page,
+    pageSize: typeof body?.pageSize === 'number' ? body.pageSize : pageSize,
+    count: body?.count,
+  });
+}
+
+const selectionSchema = z.array(
+  z.object({
+    label: z.string(),
+    value: z.number().int(),
+    logoUrl: z.string().nullish(),
+    type: z.string().nullish(),
+    capacity: z.unknown().optional(),
+    interest: z.unknown().optional(),
+    acceptanceRate: z.unknown().optional(),
+  }),
+);
+
+export function normalizeJurusanSelectionOptionsPayload(
+  payload: unknown,
+): JurusanSelectionOption[] {
+  const parsed = selectionSchema.safeParse(payload);
+  if (!parsed.success) {
+    console.warn('Jurusan selection options validation failed:', parsed.error);
+    return [];
+  }
+  return parsed.data
+    .map((entry) => ({
+      label: entry.label,
+      value: entry.value,
+      logoUrl: entry.logoUrl ?? null,
+      type: entry.type ?? null,
+      capacity: toNullablePositiveNumber(entry.capacity),
+      interest: toNullablePositiveNumber(entry.interest),
+      acceptanceRate: toNullablePositiveNumber(entry.acceptanceRate),
+    }))
+    .sort((a, b) => collator.compare(a.label, b.label));
+}
+
+/** The majors of one campus; empty without a campus, or after a failure unless asked to throw. */
+export async function getJurusanSelectionOptions(
+  campusId: unknown,
+  { throwOnError = false }: { throwOnError?: boolean } = {},
+): Promise<JurusanSelectionOption[]> {
+  const id = Number(campusId);
+  if (!campusId || !Number.isFinite(id) || id === 0) return [];
+  let payload: unknown;
+  try {
+    payload = await readJsonData(buildEndpoint('/options', { campusId: String(id) }), []);
+  } catch (error) {
+    console.warn('Error fetching jurusan selection options:', error);
+    if (throwOnError) throw error;
+    return [];
+  }
+  return normalizeJurusanSelectionOptionsPayload(payload);
+}
+
+const positiveIdsInOrder = (ids: readonly unknown[]) => [
+  ...new Set(ids.map(Number).filter((id) => Number.isSafeInteger(id) && id > 0)),
+];
+
+const lookupSchema = z.object({
+  campusNames: z.record(z.string(), z.string()),
+  jurusanNames: z.record(z.string(), z.string()),
+});
+
+/** Names of campuses and majors by id; any failure gives two empty maps. */
+export async function batchLookupCampusJurusan(
+  campusIds: readonly unknown[],
+  jurusanIds: readonly unknown[],
+): Promise<CampusJurusanLookup> {
+  const campuses = positiveIdsInOrder(campusIds);
+  const majors = positiveIdsInOrder(jurusanIds);
+  const empty = { campusNames: {}, jurusanNames: {} };
+  const params: Record<string, string> = {};
+  if (campuses.length > 0) params.campusIds = campuses.join(',');
+  if (majors.length > 0) params.jurusanIds = majors.join(',');
+  let payload: unknown;
+  try {
+    payload = await readJsonData(buildEndpoint('/lookup', params), empty);
+  } catch (error) {
+    console.warn('Campus/jurusan lookup failed:', error);
+    return empty;
+  }
+  const parsed = lookupSchema.safeParse(payload);
+  if (!parsed.success) {
+    console.warn('Campus/jurusan lookup validation failed:', parsed.error);
+    return empty;
+  }
+  return parsed.data;
+}
+
+/** Query options of a lookup, shared by the tryout screens; ids are sorted so one set is one entry. */
+export function campusJurusanLookupQueryOptions(
+  campusIds: readonly unknown[],
+  jurusanIds: readonly unknown[],
+) {
+  const campuses = positiveIdsInOrder(campusIds).sort((a, b) => a - b);
+  const majors = positiveIdsInOrder(jurusanIds).sort((a, b) => a - b);
+  return {
+    queryKey: ['jurusan', 'lookup', campuses.join(','), majors.join(',')] as const,
+    queryFn: () => batchLookupCampusJurusan(campuses, majors),
+    enabled: campuses.length > 0 || majors.length > 0,
+    staleTime: 86_400_000,
+  };
+}
+
+/** One major, or null when the service knows none or its row does not validate. */
+export async function getJurusanDetail(jurusanId: number): Promise<JurusanRecord | null> {
+  if (!Number.isSafeInteger(jurusanId) || jurusanId <= 0) return null;
+  const payload = await readJsonData(buildEndpoint(`/jurusan/${jurusanId}`), null);
+  return payload === null ? null : mapJurusanRecord(payload);
+}
+
+const hubSchema = z.object({
+  stats: z.object({
+    browsable_prodi_count: z.number(),
+    campus_count: z.number(),
+    province_count: z.number(),
+  }),
+  rumpun_coverage: z.unknown().optional(),
+  popular_prodi: z.array(
+    z
+      .object({
+        id: z.number(),
+        name: z.string(),
+        campus: z.object({ id: z.number(), name: z.string() }).passthrough(),
+      })
+      .passthrough(),
+  ),
+  featured_campuses: z.array(z.object({ id: z.number(), name: z.string() }).passthrough()),
+  province_counts: z.array(
+    z.object({ name: z.string(), campus_count: z.number(), prodi_count: z.number() }),
+  ),
+});
+
+function firstOfEach<T, K>(items: readonly T[], key: (item: T) => K): T[] {
+  const seen = new Set<K>();
+  return items.filter((item) => {
+    const k = key(item);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
+export function normalizeJurusanHubPayload(payload: unknown): JurusanHubData | null {
+  const parsed = hubSchema.safeParse(payload);
+  if (!parsed.success) {
+    console.warn('Jurusan hub validation failed:', parsed.error);
+    return null;
+  }
+  const data = parsed.data;
+  return {
+    stats: {
+      browsableProdiCount: data.stats.browsable_prodi_count,
+      campusCount: data.stats.campus_count,
+      provinceCount: data.stats.province_count,
+    },
+    rumpunCoverage: normalizeRumpunFilterCoverage(data.rumpun_coverage),
+    popularProdi: firstOfEach(data.popular_prodi, (row) => row.id).map((row) => ({
+      id: row.id,
+      name: row.name,
+      slug: toText(row.slug),
+      type: toText(row.type),
+      jenjang: toText(row.jenjang),
+      category: normalizeJurusanCategory(row.category) || null,
+      capacity: toNullablePositiveNumber(row.capacity),
+      interest: toNullablePositiveNumber(row.interest),
+      acceptanceRate: toNullablePositiveNumber(row.acceptance_rate),
+      year: toNullablePositiveNumber(row.year),
+      akreditasi: toText(row.akreditasi),
+      campus: {
+        id: row.campus.id,
+        name: row.campus.name,
+        slug: toText(row.campus.slug),
+        city: toText(row.campus.city),
+        province: toText(row.campus.province),
+        logoUrl: toLogoUrl(row.campus.logo_url),
+      },
+    })),
+    featuredCampuses: firstOfEach(data.featured_campuses, (row) => row.id).map((row) => ({
+      id: row.id,
+      name: row.name,
+      slug: toText(row.slug),
+      logoUrl: row.logo_url,
+      city: row.city,
+      province: row.province,
+      kind: row.kind,
+      akreditasi: row.akreditasi,
+      prodiCount: row.prodi_count,
+      totalInterest: row.total_interest,
+      minAcceptanceRate: toNullablePositiveNumber(row.min_acceptance_rate),
+    })),
+    provinceCounts: firstOfEach(data.province_counts, (row) => row.name).map((row) => ({
+      name: row.name,
+      campusCount: row.campus_count,
+      prodiCount: row.prodi_count,
+    })),
+  };
+}
+
+export async function getJurusanHub(): Promise<JurusanHubData | null> {
+  return normalizeJurusanHubPayload(await readJsonData(buildEndpoint('/hub'), null));
+}
+
+const directorySchema = z
+  .object({ id: z.number(), name: z.string(), prodi_count: z.number().nullish() })
+  .passthrough();
+
+export function mapCampusDirectoryItem(raw: unknown): CampusDirectoryItem | null {
+  const parsed = directorySchema.safeParse(raw);
+  if (!parsed.success) return null;
+  const row = parsed.data;
+  return {
+    id: row.id,
+    name: row.name.trim(),
+    slug: toText(row.slug),
+    city: toText(row.city),
+    province: toText(row.province),
+    kind: toText(row.kind),
+    akreditasi: toText(row.akreditasi),
+    logoUrl: toLogoUrl(row.logo_url),
+    prodiCount: row.prodi_count ?? null,
+    minAcceptanceRate: toNullablePositiveNumber(row.min_acceptance_rate),
+  };
+}
+
+export async function getCampusDirectory(): Promise<CampusDirectoryItem[]> {
+  const payload = await readJsonData(buildEndpoint('/campus-directory'), []);
+  return (Array.isArray(payload) ? payload : [])
+    .map(mapCampusDirectoryItem)
+    .filter((item): item is CampusDirectoryItem => item !== null);
+}
+
+export function mapCampusProdiSummary(raw: Record<string, unknown>): CampusProdiSummary {
+  return {
+    id: raw.id as number,
+    name: toText(raw.name),
+    slug: toText(raw.slug),
+    type: toText(raw.type),
+    jenjang: toText(raw.jenjang),
+    akreditasi: toText(raw.akreditasi),
+    category: normalizeJurusanCategory(raw.category) || null,
+    uktMin: toAmount(raw.ukt_min),
+    uktMax: toAmount(raw.ukt_max),
+    capacity: toNullablePositiveNumber(raw.capacity),
+    interest: toNullablePositiveNumber(raw.interest),
+    acceptanceRate: toNullablePositiveNumber(raw.acceptance_rate),
+    year: (raw.year as number | null | undefined) ?? null,
+    fakultasId: (raw.fakultas_id as number | null | undefined) ?? null,
+    rumpunId: (raw.rumpun_id as number | null | undefined) ?? null,
+    canonicalMajorName: toText(raw.canonical_major_name),
+    canonicalMajorSlug: toText(raw.canonical_major_slug),
+  };
+}
+
+const profileSchema = z.object({
+  campus: directorySchema,
+  faculty_groups: z.array(
+    z
+      .object({
+        id: z.number().nullish(),
+        name: z.string().nullish(),
+        prodi: z.array(z.object({ id: z.number() }).passthrough()),
+      })
+      .passthrough(),
+  ),
+});
+
+export function normalizeCampusProfilePayload(payload: unknown): CampusProfile | null {
+  const parsed = profileSchema.safeParse(payload);
+  if (!parsed.success) {
+    console.warn('Campus profile validation failed:', parsed.error);
+    return null;
+  }
+  const campus = mapCampusDirectoryItem(parsed.data.campus)!;
+  const raw = parsed.data.campus;
+  return {
+    campus: {
+      ...campus,
+      ptnSlug: toText(raw.ptn_slug),
+      websiteUrl: toText(raw.website_url),
+      uktMin: toAmount(raw.ukt_min),
+      uktMax: toAmount(raw.ukt_max),
+    },
+    facultyGroups: parsed.data.faculty_groups.map((group) => ({
+      id: group.id ?? null,
+      name: toText(group.name),
+      prodi: group.prodi.map(mapCampusProdiSummary),
+    })),
+  };
+}
+
+export async function getCampusProfile(campusId: number | string): Promise<CampusProfile | null> {
+  if (!campusId) return null;
+  return normalizeCampusProfilePayload(
+    await readJsonData(
+      buildEndpoint(`/campus/${encodeURIComponent(String(campusId))}/profile`),
+      null,
+    ),
+  );
+}
+
+export async function getCampusLogoUrl(campusId: number | null): Promise<string | null> {
+  if (!campusId) return null;
+  const response = await requestWithAuth(buildEndpoint(`/campus/${campusId}/logo`));
+  const body = (await response.json()) as { logoUrl?: unknown } | null;
+  return toLogoUrl(body?.logoUrl);
+}
+
+/** Campus options of raw service rows; rows without a campus id and name give nothing. */
+export function buildJurusanCampusOptionsFromRecords(
+  rows: readonly unknown[],
+): JurusanCampusOption[] {
+  const options: JurusanCampusOption[] = [];
+  for (const row of rows) {
+    if (!isPlainObject(row)) continue;
+    const raw = Array.isArray(row.campus) ? row.campus[0] : row.campus;
+    if (!isPlainObject(raw)) continue;
+    const id = typeof raw.id === 'number' ? raw.id : 0;
+    const name = toText(raw.name);
+    if (!id || !name) continue;
+    const logo = toLogoUrl(raw.logo_url);
+    options.push({ label: name, value: id, ...(logo ? { logoUrl: logo } : {}) });
+  }
+  return dedupeCampusOptions(options);
+}
