@@ -576,7 +576,6 @@ export async function getJurusanFilterOptions(): Promise<JurusanFilterOptions> {
 
 /** The query as the service reads it: control characters out, length bounded. */
 export function sanitizeSearchQuery(query: string): string {
-  // eslint-disable-next-line no-control-regex
   return query
     .replace(/[\u0000-\u001f\u007f]/g, ' ')
     .trim()

@@ -17,6 +17,7 @@ export {
   SubtestSequenceCard,
 } from './sequence';
 export * from './rangeGeometry';
+export { CAMPUS_ART_PATHS, CAMPUS_ART_VIEWBOX, PENNANT_PATH, SPARKLE_PATH } from './artPaths';
 export {
   buildRangePalette,
   CampusChoiceRange,

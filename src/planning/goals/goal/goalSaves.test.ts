@@ -5,6 +5,7 @@ import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 
 import {
+  buildNativeGoalCommand,
   clearStudyGoalOutboxForDeletedUser,
   replayStudyGoalSaves,
   saveStudyGoalDurably,
@@ -13,7 +14,6 @@ import {
 } from './goalOutbox';
 import { resolveStudyGoalWriterUrl, sendStudyGoalCommand } from './goalWriter';
 import { normalizeStudyGoal, type StudyGoal } from './studyGoal';
-import { buildNativeGoalCommand } from './goalOutbox';
 import { estimateStudyGoalTargetScore } from './targetScore';
 
 const WRITER_PATH = '/api/user/study-goal/commands';
