@@ -606,7 +606,14 @@ export async function searchJurusanPage(params: JurusanSearchParams): Promise<Ju
   set('campusId', filters.campusId);
   set('province', filters.province?.trim());
   set('rumpunId', filters.rumpunId);
-  const response = await requestWithAuth(buildEndpoint('/search', entries));
+  // The search query retries once itself; retrying here too would hide a failing service.
+  const response = await requestWithAuth(
+    buildEndpoint('/search', entries),
+    {},
+    {
+      retryOptions: { maxRetries: 0 },
+    },
+  );
   const body = (await response.json()) as Record<string, unknown> | null;
   return buildJurusanSearchPage({
     rows: Array.isArray(body?.data) ? body.data : [],

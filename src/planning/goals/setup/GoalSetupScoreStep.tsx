@@ -164,18 +164,7 @@ export function GoalSetupScoreSlider({
   const nudge = (direction: 1 | -1) =>
     onChange(snapGoalSetupScoreSliderValue(value + direction * contract.sliderStep, contract));
   return (
-    <View
-      style={styles.slider}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Target skor"
-      accessibilityValue={a11y}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) =>
-        nudge(event.nativeEvent.actionName === 'increment' ? 1 : -1)
-      }
-      testID="goal-setup-score-slider"
-    >
+    <View style={styles.slider} testID="goal-setup-score-slider">
       <View style={styles.sliderHead}>
         <Touchable
           testID="goal-setup-score-minus"
@@ -207,12 +196,12 @@ export function GoalSetupScoreSlider({
         value={value}
         minimumValue={min}
         maximumValue={max}
-        step={contract.sliderStep}
+        // Snapped below: a stepped track would draw one stop per step (199 on UTBK).
         minimumTrackTintColor={accent}
         maximumTrackTintColor={theme.colors.separator}
         thumbTintColor={accent}
         onValueChange={(next) => onChange(snapGoalSetupScoreSliderValue(next, contract))}
-        accessibilityLabel="Geser target skor"
+        accessibilityLabel={`Target skor ${a11y.text}`}
       />
       <View style={styles.sliderEnds}>
         <Text style={[styles.endText, { color: theme.colors.textMuted }]}>
@@ -396,7 +385,7 @@ export function GoalSetupScoreStep({
             testID="goal-setup-year-note"
             style={[styles.note, { color: theme.colors.textSecondary }]}
           >
-            {`Disarankan ${recommended.year}: ${recommended.window.label}`}
+            {`Tahun disarankan: ${recommended.year}. ${recommended.window.note}`}
           </Text>
         ) : null}
       </View>
