@@ -111,9 +111,7 @@ export function SearchResults({
     >
       {rows.map((record, index) => {
         const word = getKeketatanWord(getKeketatanLevel(record.acceptanceRate));
-        const meta = [record.type ? getProgramTypeShortLabel(record.type) : null, record.campusName]
-          .filter(Boolean)
-          .join(' · ');
+        const typeLabel = record.type ? `${getProgramTypeShortLabel(record.type)} · ` : '';
         return (
           <Touchable
             key={record.id}
@@ -134,9 +132,21 @@ export function SearchResults({
           >
             <View style={styles.rowText}>
               <Text style={[styles.rowName, { color: theme.colors.text }]}>{record.name}</Text>
-              <Text style={[styles.rowMeta, { color: theme.colors.textSecondary }]}>{meta}</Text>
+              <Text style={[styles.rowMeta, { color: theme.colors.textSecondary }]}>
+                {/* The button's name is the major and its campus; the type and level are shown only. */}
+                <Text aria-hidden importantForAccessibility="no">
+                  {typeLabel}
+                </Text>
+                {record.campusName}
+              </Text>
             </View>
-            <Text style={[styles.word, { color: toneColor(word.tone) }]}>{word.label}</Text>
+            <Text
+              aria-hidden
+              importantForAccessibility="no"
+              style={[styles.word, { color: toneColor(word.tone) }]}
+            >
+              {word.label}
+            </Text>
             <Ionicon name="chevron-forward" size={16} color={theme.colors.textMuted} />
           </Touchable>
         );
