@@ -1,6 +1,7 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
 
 import {
   assertSendableIntakeCommand,
@@ -9,6 +10,7 @@ import {
   canonicalizeIntakeCommandPayload,
   fetchIntakeRecord,
   normalizeIfThenCommitment,
+  sendIntakeCreateCommand,
   sendIntakeMutateCommand,
 } from './intakeCommands';
 
@@ -240,6 +242,75 @@ describe('intake answers', () => {
     await expect(fetchIntakeRecord('UTBK', { expectedUid: uid })).resolves.toMatchObject({
       record: { id: 'intake-1' },
       eligibility: 'none',
+    });
+  });
+});
+
+describe('the intake service', () => {
+  const soon = () => new Date(Date.now() + 90 * 86_400_000).toISOString().slice(0, 10);
+
+  it('creates, walks the if-then arm, refuses a stale revision and answers a resend once', async () => {
+    const { uid } = await signInTestUser();
+    const snapshot = { ...SNAPSHOT, examDate: soon() };
+    const create = await buildIntakeCreateCommand({ goalSnapshot: snapshot });
+    const created = await sendIntakeCreateCommand(create, 'UTBK', { expectedUid: uid });
+    expect(created).toMatchObject({
+      eligibility: 'modal',
+      record: { revision: 1, step: 'commitment', arm: 'ifthen', userId: uid },
+    });
+
+    const commit = await buildIntakeMutateCommand({
+      expectedRevision: 1,
+      operation: { op: 'commitment', commitment: COMMITMENT },
+    });
+    const committed = await sendIntakeMutateCommand(commit, 'UTBK', { expectedUid: uid });
+    expect(committed.record).toMatchObject({
+      revision: 2,
+      step: 'readiness',
+      commitment: { revision: 1 },
+    });
+    await expect(sendIntakeMutateCommand(commit, 'UTBK', { expectedUid: uid })).resolves.toEqual(
+      committed,
+    );
+
+    const stale = await buildIntakeMutateCommand({
+      expectedRevision: 1,
+      operation: { op: 'readiness', answer: 'siap' },
+    });
+    await expect(
+      sendIntakeMutateCommand(stale, 'UTBK', { expectedUid: uid }),
+    ).rejects.toMatchObject({
+      name: 'IntakeCommandError',
+      code: 'stale_revision',
+      record: { revision: 2 },
+    });
+    await expect(fetchIntakeRecord('UTBK', { expectedUid: uid })).resolves.toMatchObject({
+      record: { revision: 2 },
+    });
+  });
+
+  it.each([
+    [{ disabled: true }, 'intake_disabled', 403],
+    [{ eligibility: 'none' }, 'intake_not_eligible', 409],
+  ])('refuses a create under %p', async (control, code, status) => {
+    const { uid } = await signInTestUser();
+    await standInControl('/intake', control);
+    const create = await buildIntakeCreateCommand({
+      goalSnapshot: { ...SNAPSHOT, examDate: soon() },
+    });
+    await expect(
+      sendIntakeCreateCommand(create, 'UTBK', { expectedUid: uid }),
+    ).rejects.toMatchObject({ code, status });
+  });
+
+  it('offers an exam beyond a year later, without a record', async () => {
+    const { uid } = await signInTestUser();
+    const create = await buildIntakeCreateCommand({
+      goalSnapshot: { ...SNAPSHOT, examDate: '2099-04-23' },
+    });
+    await expect(sendIntakeCreateCommand(create, 'UTBK', { expectedUid: uid })).resolves.toEqual({
+      record: null,
+      eligibility: 'retro',
     });
   });
 });
