@@ -5,7 +5,7 @@ import {
   clearStudyGoalOutboxForDeletedUser,
 } from './accountPurge';
 import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
-import { clearIntakeSessionAssociation } from './intakeRecord';
+import { clearIntakeSessionAssociation } from './intake/intakeSnapshot';
 
 export const planningGoalsFeature: FeatureDescriptor = {
   name: 'planning/goals',

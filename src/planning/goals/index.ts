@@ -72,3 +72,32 @@ export {
 export { summarizeStudyGoal } from './goal/goalSummary';
 export { StudyGoalOutboxBootstrap, IntakeOutboxBootstrap } from './bootstraps';
 export { planningGoalsFeature } from './feature';
+export {
+  fetchIntakeRecord,
+  INTAKE_PROGRAM_SLUG,
+  IntakeCommandError,
+  IntakeContractError,
+  IntakeInvalidCommandError,
+  IntakeRateLimitedError,
+  IntakeUnavailableError,
+  listIntakePlacements,
+  normalizeIntakeProgramSlug,
+  type IntakeEligibility,
+  type IntakeOperation,
+  type IntakeRecord,
+  type IntakeResponse,
+} from './intake/intakeCommands';
+export {
+  clearIntakeRecordSnapshot,
+  clearIntakeSessionAssociation,
+  intakeReturnRouteParams,
+  isIntakeOperationLegal,
+  readIntakeRecord,
+  readIntakeRecordSnapshot,
+  readIntakeSessionAssociation,
+  resolveIntakeRoute,
+  subscribeIntakeRecordCache,
+  writeIntakeRecordSnapshotIfNewer,
+  type IntakeReturnParams,
+  type IntakeRoute,
+} from './intake/intakeSnapshot';
