@@ -101,3 +101,9 @@ export {
   type IntakeReturnParams,
   type IntakeRoute,
 } from './intake/intakeSnapshot';
+export {
+  INTAKE_FLAG_ID,
+  INTAKE_QUERY_KEY,
+  intakeRecordQueryKey,
+  intakeRecordQueryOptions,
+} from './intake/intakeQuery';
