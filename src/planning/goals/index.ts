@@ -90,7 +90,6 @@ export {
 export {
   clearIntakeRecordSnapshot,
   clearIntakeSessionAssociation,
-  intakeReturnRouteParams,
   isIntakeOperationLegal,
   readIntakeRecord,
   readIntakeRecordSnapshot,
@@ -98,7 +97,6 @@ export {
   resolveIntakeRoute,
   subscribeIntakeRecordCache,
   writeIntakeRecordSnapshotIfNewer,
-  type IntakeReturnParams,
   type IntakeRoute,
 } from './intake/intakeSnapshot';
 export {
@@ -107,3 +105,17 @@ export {
   intakeRecordQueryKey,
   intakeRecordQueryOptions,
 } from './intake/intakeQuery';
+export {
+  buildIntakeReturnFromRecord,
+  collectTrustedPairs,
+  INTAKE_RETURN_ATTEMPT_PARAM,
+  INTAKE_RETURN_PROGRAM_PARAM,
+  intakeReturnRouteParams,
+  isIntakeReturnTrusted,
+  parseIntakeReturnParams,
+  resolveIntakeResumeSession,
+  useIntakeSessionProvenance,
+  type IntakeReturn,
+  type IntakeReturnParams,
+  type IntakeSessionProvenance,
+} from './intake/intakeProvenance';

@@ -304,20 +304,3 @@ export function clearIntakeSessionAssociation(uid: string | null | undefined): v
   }
   if (removed) trimMMKVStore(userStateStore);
 }
-
-/** Route parameters of an intake in progress, read by screens that hand the learner back to it. */
-export interface IntakeReturnParams {
-  intakeProgramSlug: string;
-  intakeAttemptId: string;
-}
-
-export function intakeReturnRouteParams(
-  intakeReturn: IntakeReturnParams | null,
-): Record<string, string> {
-  return intakeReturn
-    ? {
-        intakeProgramSlug: intakeReturn.intakeProgramSlug,
-        intakeAttemptId: intakeReturn.intakeAttemptId,
-      }
-    : {};
-}
