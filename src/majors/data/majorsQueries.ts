@@ -1,13 +1,15 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import {
-  DEFAULT_JURUSAN_PAGE_SIZE,
   getCampusDirectory,
   getCampusLogoUrl,
   getCampusProfile,
+  getJurusanHub,
+} from './campusClient';
+import {
+  DEFAULT_JURUSAN_PAGE_SIZE,
   getJurusanDetail,
   getJurusanFilterOptions,
-  getJurusanHub,
   searchJurusanPage,
   type JurusanSearchFilters,
 } from './majorsClient';
