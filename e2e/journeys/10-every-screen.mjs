@@ -183,7 +183,7 @@ function signedInJourney(half) {
 /**
  * Screens no address reaches on its own, walked through as a learner does: onboarding step by
  * step, a drill question before and after its verdict, a drill summary and a solution, an exam
- * with its question list, the goal setup's campus list and the free registration. Each one is
+ * with its question list, the goal setup's major search and the free registration. Each one is
  * checked as the swept screens are, in one theme per journey.
  */
 function walkedJourney(theme) {
@@ -302,12 +302,15 @@ function walkedJourney(theme) {
       await page.getByTestId('drill-pembahasan-row-key').waitFor({ timeout: 20_000 });
       await look('drill solution');
 
-      // The goal setup's campus list.
+      // The goal setup's major search.
       await page.goto(`${baseUrl}/goal-setup`);
       await page.getByTestId('goal-setup-screen').waitFor({ timeout: 20_000 });
-      await page.getByTestId('goal-campus-select').click();
-      await page.getByTestId('goal-campus-picker').waitFor({ timeout: 10_000 });
-      await look('goal campus list');
+      await page.getByTestId('goal-setup-jurusan-search').fill('Informatika');
+      await page
+        .locator('[data-testid^="goal-setup-jurusan-result-"]')
+        .first()
+        .waitFor({ timeout: 10_000 });
+      await look('goal major search');
 
       // A running exam and its question list.
       await control.call('PUT', '/firestore/documents', {

@@ -6,6 +6,7 @@ export {
   knowledgeEffortQueryKey,
   knowledgeKeys,
   LEARNER_PROFILE_QUERY_KEY,
+  missionBoardKeys,
   RECOMMENDATIONS_QUERY_KEY,
 } from './knowledgeKeys';
 export { invalidateLearnerContextCaches } from './learnerContext';

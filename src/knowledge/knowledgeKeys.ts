@@ -83,3 +83,11 @@ export const RECOMMENDATIONS_QUERY_KEY = RECOMMENDATIONS;
 export const LEARNER_PROFILE_QUERY_KEY = LEARNER_PROFILE;
 export const dailyInsightKeys = knowledgeKeys.dailyInsight;
 export const knowledgeEffortQueryKey = knowledgeKeys.effort;
+
+/** The mission board queries; ["missionBoard", "board", uid] prefixes every board of one user. */
+export const missionBoardKeys = {
+  all: ['missionBoard'] as const,
+  user: (uid: string | null | undefined) => ['missionBoard', 'board', uid || 'anonymous'] as const,
+  board: (uid: string | null | undefined, program?: unknown, dayKey?: unknown) =>
+    ['missionBoard', 'board', uid || 'anonymous', orUnknown(program), orUnknown(dayKey)] as const,
+};

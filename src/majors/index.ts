@@ -1,22 +1,6 @@
-export {
-  batchLookupCampusJurusan,
-  campusJurusanLookupQueryOptions,
-  MAJORS_BASE_PATH,
-  useCampusLogoUrl,
-  type CampusJurusanNames,
-} from './campusLookup';
-export {
-  formatAcceptanceRate,
-  getKeketatanLevel,
-  type KeketatanInfo,
-  type KeketatanLevel,
-} from './keketatan';
-export {
-  formatJurusanNumber,
-  getJurusanFilterOptions,
-  getJurusanSelectionOptions,
-  useJurusanFilters,
-  type CampusFilterOption,
-  type JurusanSelectionOption,
-} from './options';
-export { CampusLogo, campusInitials } from './CampusLogo';
+// Majors and campuses: the majors service client, its cached queries, the shared figures and logo.
+export * from './data/majorsClient';
+export * from './data/campusClient';
+export * from './data/figures';
+export * from './data/majorsQueries';
+export { CampusLogo } from './data/CampusLogo';

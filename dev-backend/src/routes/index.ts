@@ -22,6 +22,7 @@ import { referenceDataFeature } from './reference-data';
 import { remoteConfigFeature } from './remote-config';
 import { scratchpadFeature } from './scratchpad';
 import { studyGoalFeature } from './studyGoal';
+import { intakeFeature } from './intake';
 import { supportChatFeature } from './support-chat';
 import { telemetryFeature } from './telemetry';
 import { timeFeature } from './time';
@@ -52,6 +53,7 @@ export const FEATURES: BackendFeature[] = [
   referenceDataFeature,
   profileUserFeature,
   studyGoalFeature,
+  intakeFeature,
   profilePhotoFeature,
   drillProfileFeature,
   drillLeagueFeature,

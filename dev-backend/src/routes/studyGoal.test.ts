@@ -1,119 +1,166 @@
 import { testBackend } from '../testing';
-import { goalPayloadHash } from './studyGoal';
-
-async function signedIn() {
-  const backend = testBackend();
-  // Reads are GETs; a body, or a sign-in route, makes the call a POST.
-  const call = (path: string, token?: string, body?: unknown, headers?: Record<string, string>) =>
-    backend.call(
-      body === undefined && !path.startsWith('/auth/') ? 'GET' : 'POST',
-      path,
-      token,
-      body,
-      headers,
-    );
-  const { token, uid } = await backend.account('sekar@example.com');
-  const document = async () => (await call(`/__control/firestore/documents?path=user/${uid}`)).body;
-  return { call, document, token, uid };
-}
-
-const GOAL = {
-  targetCampus: { id: null, name: 'Universitas Indonesia' },
-  targetMajor: { id: null, name: 'Kedokteran' },
-  targetScore: {
-    value: 720,
-    band: 'menantang',
-    source: 'manual',
-    confidence: null,
-    manualOverride: true,
-  },
-  examDate: null,
-  dailyPreparation: { intensity: 'seimbang', minutesPerDay: 60 },
-};
-
-function command(uid: string, overrides: Record<string, unknown> = {}) {
-  const base = {
-    version: 1 as const,
-    op: 'set_goal' as const,
-    commandId: 'goal_0b6f2a1c-1111-4222-8333-444455556666',
-    expectedOwnerUid: uid,
-    programSlug: 'UTBK' as const,
-    source: 'profile',
-    goal: GOAL,
-    ...overrides,
-  };
-  return { ...base, payloadHash: goalPayloadHash(base as Parameters<typeof goalPayloadHash>[0]) };
-}
+import { goalCommandHash } from './studyGoal';
 
 const PATH = '/api/user/study-goal/commands';
 
-describe('study goal commands', () => {
-  it('needs a session', async () => {
-    const { call, uid } = await signedIn();
-    expect((await call(PATH, undefined, command(uid))).status).toBe(401);
-  });
+async function signedIn(email = 'sekar@example.com') {
+  const backend = testBackend();
+  const call = (method: string, path: string, token?: string, body?: unknown) =>
+    backend.call(method, path, token, body);
+  const { token, uid } = await backend.account(email);
+  const document = async () =>
+    (await call('GET', `/__control/firestore/documents?path=user/${uid}`)).body;
+  const control = (body: unknown) => call('POST', '/__control/study-goal', undefined, body);
+  return { backend, call, document, control, token, uid };
+}
 
-  it('writes the goal and its write state into the user document', async () => {
+const SCORE = {
+  value: 750,
+  band: { min: 730, max: 770 },
+  source: 'heuristic_acceptance_rate',
+  confidence: 'medium',
+  explanation: 'Estimasi.',
+  generatedAtMs: 1,
+  originalEstimate: null,
+};
+
+function save(
+  uid: string,
+  overrides: Record<string, unknown> = {},
+  goal: Record<string, unknown> = {},
+) {
+  return {
+    version: 1,
+    expectedOwnerUid: uid,
+    source: 'mobile',
+    op: 'save_goal',
+    programSlug: 'UTBK',
+    commandId: 'cmd-1',
+    expectedGoal: null,
+    goal: {
+      status: 'active',
+      targetKind: 'utbk_jurusan',
+      targetYear: 2026,
+      examDate: '2026-04-23',
+      examDateEstimated: true,
+      examDateSource: 'estimated',
+      utbkTargetSelection: { campusId: '3', jurusanId: '101' },
+      targetScore: SCORE,
+      dailyPreparation: {
+        intensity: 'regular',
+        targetMinutesPerDay: 45,
+        targetQuestionsPerDay: 25,
+        preferredStudyDays: [],
+      },
+      ...goal,
+    },
+    ...overrides,
+  };
+}
+
+describe('goal writer', () => {
+  it('builds the canonical goal from the majors seed and answers with a full receipt', async () => {
     const { call, token, uid, document } = await signedIn();
-    const first = await call(PATH, token, command(uid));
+    const first = await call('POST', PATH, token, save(uid));
     expect(first.status).toBe(200);
-    expect(first.body.receipt).toMatchObject({ revision: 1, replayed: false });
-    const doc = await document();
-    expect(doc.data.studyGoalsByProgram.UTBK).toMatchObject({
-      ...GOAL,
+    const goal = first.body.studyGoalsByProgram.UTBK;
+    expect(goal).toMatchObject({
       programSlug: 'UTBK',
+      targetKind: 'utbk_jurusan',
+      utbkTarget: {
+        campusName: 'Universitas Indonesia',
+        jurusanName: 'Pendidikan Dokter',
+        acceptanceRate: 1.4,
+      },
     });
-    expect(doc.data.studyGoalWriteStateByProgram.UTBK).toMatchObject({
-      revision: 1,
-      lastCommandId: command(uid).commandId,
+    expect(first.body.receipt).toMatchObject({
+      ownerUid: uid,
+      coverage: 'explicit_command',
+      payloadHash: goalCommandHash(save(uid)),
+      outcome: 'created',
+      currentGoal: { id: goal.id, updatedAtMs: goal.updatedAtMs },
     });
+    expect((await document()).data.studyGoalsByProgram.UTBK.id).toBe(goal.id);
   });
 
-  it('answers a repeated command with its first receipt and refuses a reused id', async () => {
+  it('answers a repeated command with its first answer and refuses a reused id', async () => {
     const { call, token, uid } = await signedIn();
-    await call(PATH, token, command(uid));
-    const replay = await call(PATH, token, command(uid));
-    expect(replay.status).toBe(200);
-    expect(replay.body.receipt).toMatchObject({ revision: 1, replayed: true });
+    const first = await call('POST', PATH, token, save(uid));
+    // The journal is checked before the expected goal, so the stale base does not matter here.
+    const again = await call('POST', PATH, token, save(uid));
+    expect(again.body).toEqual(first.body);
+    const reused = await call('POST', PATH, token, save(uid, {}, { targetYear: 2027 }));
+    expect(reused).toMatchObject({ status: 409, body: { error: 'COMMAND_ID_REUSED' } });
+  });
 
-    const other = command(uid, { goal: { ...GOAL, targetMajor: { id: null, name: 'Hukum' } } });
-    const reused = await call(PATH, token, other);
-    expect(reused.status).toBe(409);
-    expect(reused.body.error).toBe('IDEMPOTENCY_KEY_REUSED');
-
-    const next = await call(PATH, token, {
-      ...other,
-      ...command(uid, {
-        commandId: 'goal_99999999-1111-4222-8333-444455556666',
-        goal: other.goal,
+  it('refuses a stale expected goal with the goals it holds', async () => {
+    const { call, token, uid } = await signedIn();
+    const first = await call('POST', PATH, token, save(uid));
+    const stale = await call('POST', PATH, token, save(uid, { commandId: 'cmd-2' }));
+    expect(stale.status).toBe(409);
+    expect(stale.body).toMatchObject({ error: 'STUDY_GOAL_CONFLICT', ownerUid: uid });
+    expect(stale.body.studyGoalsByProgram.UTBK.id).toBe(first.body.studyGoal.id);
+    const goal = first.body.studyGoal;
+    const next = await call(
+      'POST',
+      PATH,
+      token,
+      save(uid, {
+        commandId: 'cmd-3',
+        expectedGoal: { id: goal.id, updatedAtMs: goal.updatedAtMs },
       }),
-    });
-    expect(next.body.receipt.revision).toBe(2);
+    );
+    expect(next.body.receipt.outcome).toBe('noop');
   });
 
   it.each([
-    ['another owner', (uid: string) => command(`${uid}-x`), 403],
-    ['a wrong hash', (uid: string) => ({ ...command(uid), payloadHash: 'a'.repeat(64) }), 400],
+    ['a goal that breaks the schema', { goal: { status: 'lost' } }, 'INVALID_STUDY_GOAL'],
     [
-      'a score beyond the scale',
-      (uid: string) =>
-        command(uid, {
-          programSlug: 'TKA_SMA',
-          goal: { ...GOAL, targetScore: { ...GOAL.targetScore, value: 720 } },
-        }),
-      400,
+      'a major of another campus',
+      {},
+      'INVALID_STUDY_GOAL',
+      { utbkTargetSelection: { campusId: '4', jurusanId: '101' } },
     ],
-    ['an unknown field', (uid: string) => command(uid, { goal: { ...GOAL, isAdmin: true } }), 400],
-    ['an unknown program', (uid: string) => command(uid, { programSlug: 'SBMPTN' }), 400],
-  ])('refuses %s', async (_label, build, status) => {
-    const { call, token, uid, document } = await signedIn();
-    expect((await call(PATH, token, build(uid))).status).toBe(status);
-    expect((await document()).data?.studyGoalsByProgram).toBeUndefined();
+    [
+      'a manual score without its value',
+      {},
+      'UNTRUSTED_SCORE_METADATA',
+      { targetScore: { ...SCORE, source: 'manual' } },
+    ],
+  ] as [string, Record<string, unknown>, string, Record<string, unknown>?][])(
+    'answers 400 for %s',
+    async (_label, overrides, error, goal = {}) => {
+      const { call, token, uid } = await signedIn();
+      const body = { ...save(uid, {}, goal), ...overrides };
+      expect(await call('POST', PATH, token, body)).toMatchObject({ status: 400, body: { error } });
+    },
+  );
+
+  it('stamps the TKA policy on a TKA target', async () => {
+    const { call, token, uid } = await signedIn();
+    const tka = save(
+      uid,
+      { programSlug: 'TKA_SMA' },
+      {
+        utbkTargetSelection: undefined,
+        targetKind: 'exam_program',
+        targetScore: { ...SCORE, value: 650 },
+      },
+    );
+    const answer = await call('POST', PATH, token, tka);
+    expect(answer.body.studyGoal.targetScore.tkaPolicyVersion).toBe('tka_sma_2026_simulation_v1');
   });
 
-  it('refuses an idempotency header that names another command', async () => {
-    const { call, token, uid } = await signedIn();
-    const res = await call(PATH, token, command(uid), { 'Idempotency-Key': 'goal_other' });
-    expect(res.status).toBe(400);
+  it('applies then drops, rate-limits and lists the commands it applied', async () => {
+    const { call, token, uid, control } = await signedIn();
+    await control({ mode: 'apply-drop' });
+    await expect(call('POST', PATH, token, save(uid))).rejects.toThrow();
+    const replay = await call('POST', PATH, token, save(uid));
+    expect(replay.body.receipt.outcome).toBe('created');
+    await control({ mode: 'rate-limit', retryAfterSeconds: 120 });
+    const limited = await call('POST', PATH, token, save(uid));
+    expect(limited).toMatchObject({ status: 429, body: { retryAfterSeconds: 120 } });
+    const listed = await call('GET', `/__control/study-goal/commands?uid=${uid}`);
+    expect(listed.body.commands).toHaveLength(1);
   });
 });

@@ -1,1 +1,1 @@
-export { default } from '@/planning/goals/GoalSetupScreen';
+export { default } from '@/planning/goal-setup/GoalSetupScreen';

@@ -67,6 +67,7 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
     true,
   ),
   booleanFlag('goal-setup-enabled', 'Study-goal setup step after onboarding', true),
+  booleanFlag('intake-enabled', 'The "Cek level" intake after a UTBK goal save', true),
   booleanFlag('home-daily-missions-enabled', 'Daily missions on the home screen', true),
   booleanFlag('insights-motion-enabled', 'Animated pages of the tryout insights screen', true),
   booleanFlag('knowledge-mastery-enabled', 'Knowledge mastery sync and its ledger', true),

@@ -1,51 +1,55 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { isOnlineState, subscribeToNetworkState } from '@/core/network/networkState';
+import { isOnlineState, subscribeToNetworkState } from '@/core/network';
 import { useAuth } from '@/identity';
+import { appLifecycle } from '@/platform/app-state';
+import { userDataQueryKey } from '@/profile/document';
 
-import { drainStudyGoalOutbox, subscribeStudyGoalOutbox } from './goalOutbox';
+import { replayStudyGoalSaves, subscribeStudyGoalReceipts } from './goal/goalOutbox';
+import { applyStudyGoalCommandResultToUserData } from './goal/studyGoal';
 
-/** Replays the signed-in user's queued goal saves: at mount, when due, and when the network returns. */
+/**
+ * Replays the signed-in user's pending goal saves at sign-in, when the network becomes reachable
+ * and on return to the foreground, and applies every believed answer to the cached user document.
+ */
 export function StudyGoalOutboxBootstrap() {
   const uid = useAuth().user?.uid ?? null;
+  const queryClient = useQueryClient();
 
   useEffect(() => {
     if (!uid) return undefined;
     let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-
-    const schedule = (nextAt: number | null) => {
+    const run = () => {
       if (cancelled) return;
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      if (nextAt === null) return;
-      timer = setTimeout(() => run(false), Math.max(0, nextAt - Date.now()));
+      replayStudyGoalSaves(uid).catch((error: unknown) =>
+        console.warn('[StudyGoal] Goal save replay failed', error),
+      );
     };
-    const run = (force: boolean) => {
-      if (cancelled) return;
-      drainStudyGoalOutbox(uid, { force })
-        .then(schedule)
-        .catch((error: unknown) => console.warn('[StudyGoal] Outbox replay failed', error));
-    };
-
-    run(false);
+    const stopReceipts = subscribeStudyGoalReceipts(uid, (answer) => {
+      queryClient.setQueryData(userDataQueryKey(uid), (doc: unknown) =>
+        applyStudyGoalCommandResultToUserData(doc, answer),
+      );
+    });
+    run();
     let wasOnline = true;
     const stopNetwork = subscribeToNetworkState((state) => {
-      const online = isOnlineState(state);
-      if (online && !wasOnline) run(true);
+      const online = !state.isLoading && isOnlineState(state);
+      if (online && !wasOnline) run();
       wasOnline = online;
     });
-    // A save made on a screen may leave a retry behind; keep the timer on its time.
-    const stopOutbox = subscribeStudyGoalOutbox(() => {
-      if (timer === null) run(false);
+    let lastState = appLifecycle.getState();
+    const stopLifecycle = appLifecycle.subscribe((next) => {
+      if (next === 'active' && lastState !== 'active') run();
+      lastState = next;
     });
     return () => {
       cancelled = true;
-      if (timer !== null) clearTimeout(timer);
+      stopReceipts();
       stopNetwork();
-      stopOutbox();
+      stopLifecycle();
     };
-  }, [uid]);
+  }, [uid, queryClient]);
 
   return null;
 }

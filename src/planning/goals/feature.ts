@@ -6,7 +6,7 @@ import {
 } from './accountPurge';
 import { restoreServerGoalBackup } from './goalRecovery';
 import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
-import { clearIntakeSessionAssociation } from './intakeRecord';
+import { clearIntakeSessionAssociation } from './intake/intakeSnapshot';
 
 export const planningGoalsFeature: FeatureDescriptor = {
   name: 'planning/goals',

@@ -6,7 +6,11 @@ import { requireActiveProfileUser } from '@/profile/document';
 import { isDeletionAttemptId } from '@/identity/bootstrap';
 import { requestWithAuthPreservingResponse } from '@/identity/session';
 
-import { canonicalGoalJson, resolveStudyGoalWriterUrl, StudyGoalWriterError } from './goalWriter';
+import {
+  canonicalGoalJson,
+  resolveStudyGoalWriterUrl,
+  StudyGoalWriterError,
+} from './goal/goalWriter';
 
 // The goal writer's command that puts back the goals it backed up when a deletion began; the
 // account deletion asks for it through the lifecycle when the server cancels that deletion.

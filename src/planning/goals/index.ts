@@ -10,42 +10,118 @@ export {
 } from './goalRecovery';
 export {
   canonicalGoalJson,
+  goalCommandIdentity,
+  hashStudyGoalCommand,
   resolveStudyGoalWriterUrl,
+  sendStudyGoalCommand,
   StudyGoalWriterError,
+  studyGoalCommandJson,
+  type StudyGoalCommand,
+  type StudyGoalCommandResponse,
   type StudyGoalWriterErrorCode,
   type StudyGoalWriterUrlOptions,
-} from './goalWriter';
+} from './goal/goalWriter';
 export {
+  applyStudyGoalCommandResultToUserData,
+  applyStudyGoalUpsertToUserData,
+  buildStudyGoalUpsertPayload,
   normalizeStudyGoal,
+  normalizeStudyGoalsByProgram,
+  normalizeTargetScore,
+  selectActiveStudyGoals,
+  selectOtherActiveStudyGoals,
+  selectStudyGoal,
   selectStudyGoalForProgram,
+  selectStudyGoalsByProgram,
   STUDY_GOAL_INTENSITIES,
-  TARGET_SCORE_BANDS,
+  STUDY_GOAL_PLAN_INTENTS,
+  STUDY_GOAL_PROGRAM_SLUGS,
+  useStudyGoal,
   type DailyPreparation,
+  type ExpectedGoal,
   type SelectStudyGoalOptions,
   type StudyGoal,
   type StudyGoalIntensity,
-  type StudyGoalTarget,
+  type StudyGoalPlanIntent,
   type TargetScore,
   type TargetScoreBand,
-} from './studyGoal';
+  type UtbkTarget,
+} from './goal/studyGoal';
 export {
-  findStudyIntensityOption,
-  getGoalProgramTexts,
-  STUDY_INTENSITY_OPTIONS,
-  summarizeStudyGoal,
-  TARGET_SCORE_BAND_LABELS,
-  type GoalProgramTexts,
-  type StudyIntensityOption,
-} from './goalOptions';
+  applyManualStudyGoalTargetScoreOverride,
+  clampStudyGoalTargetScore,
+  DEFAULT_TARGET_SCORE_CONFIG,
+  estimateStudyGoalTargetScore,
+  resolveStudyGoalTargetScoreContract,
+  type StudyGoalTargetScoreContract,
+} from './goal/targetScore';
 export {
-  drainStudyGoalOutbox,
-  readStudyGoalOutboxEntry,
-  saveStudyGoal,
-  subscribeStudyGoalOutbox,
-  type GoalSendOutcome,
+  buildNativeGoalCommand,
+  publishStudyGoalReceipt,
+  replayStudyGoalSaves,
+  saveStudyGoalDurably,
+  subscribeStudyGoalReceipts,
   type StudyGoalOutboxEntry,
-} from './goalOutbox';
-export type { StudyGoalInput } from './goalCommand';
+} from './goal/goalOutbox';
+export { useSaveStudyGoal, useUpsertStudyGoal } from './goal/useUpsertStudyGoal';
+export {
+  computeStudyGoalTimeline,
+  resolveAvailableTargetYear,
+  resolveExamProgramWindow,
+  resolveTargetYearOptions,
+  STUDY_GOAL_PHASE_COPY,
+  type ExamProgramWindow,
+  type StudyGoalTimeline,
+  type StudyPhaseId,
+  type TargetYearOption,
+} from './goal/examWindow';
+export { summarizeStudyGoal } from './goal/goalSummary';
 export { StudyGoalOutboxBootstrap, IntakeOutboxBootstrap } from './bootstraps';
-export { default as GoalSetupScreen } from './GoalSetupScreen';
 export { planningGoalsFeature } from './feature';
+export {
+  fetchIntakeRecord,
+  INTAKE_PROGRAM_SLUG,
+  IntakeCommandError,
+  IntakeContractError,
+  IntakeInvalidCommandError,
+  IntakeRateLimitedError,
+  IntakeUnavailableError,
+  listIntakePlacements,
+  normalizeIntakeProgramSlug,
+  type IntakeEligibility,
+  type IntakeOperation,
+  type IntakeRecord,
+  type IntakeResponse,
+} from './intake/intakeCommands';
+export {
+  clearIntakeRecordSnapshot,
+  clearIntakeSessionAssociation,
+  isIntakeOperationLegal,
+  readIntakeRecord,
+  readIntakeRecordSnapshot,
+  readIntakeSessionAssociation,
+  resolveIntakeRoute,
+  subscribeIntakeRecordCache,
+  writeIntakeRecordSnapshotIfNewer,
+  type IntakeRoute,
+} from './intake/intakeSnapshot';
+export {
+  INTAKE_FLAG_ID,
+  INTAKE_QUERY_KEY,
+  intakeRecordQueryKey,
+  intakeRecordQueryOptions,
+} from './intake/intakeQuery';
+export {
+  buildIntakeReturnFromRecord,
+  collectTrustedPairs,
+  INTAKE_RETURN_ATTEMPT_PARAM,
+  INTAKE_RETURN_PROGRAM_PARAM,
+  intakeReturnRouteParams,
+  isIntakeReturnTrusted,
+  parseIntakeReturnParams,
+  resolveIntakeResumeSession,
+  useIntakeSessionProvenance,
+  type IntakeReturn,
+  type IntakeReturnParams,
+  type IntakeSessionProvenance,
+} from './intake/intakeProvenance';

@@ -1,2 +1,7 @@
 export { planningMissionsFeature } from './feature';
 export { buildMissionBoardAnalyticsContext } from './missionBoardContext';
+export {
+  normalizeHomeMissionMeta,
+  normalizeHomeMissionMetaByProgram,
+  type HomeMissionMeta,
+} from './homeMissionMeta';

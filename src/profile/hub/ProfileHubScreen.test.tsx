@@ -99,7 +99,12 @@ describe('ProfileHubScreen', () => {
     setAuthUserForTesting({ uid: 'u1' });
     renderHub({
       studyGoalsByProgram: {
-        utbk: { targetMajor: { name: 'Kedokteran' }, targetCampus: { name: 'UI' } },
+        utbk: {
+          id: 'goal-utbk',
+          programSlug: 'UTBK',
+          updatedAtMs: 1,
+          utbkTarget: { campusId: 3, jurusanId: 13, campusName: 'UI', jurusanName: 'Kedokteran' },
+        },
       },
     });
     await settle();

@@ -135,7 +135,8 @@ export function CampusChoiceRow({
   isLast: boolean;
 }) {
   const theme = useAppTheme();
-  const fetchedLogo = useCampusLogoUrl(choice.logoUrl ? null : choice.campusId);
+  const fetchedLogo =
+    useCampusLogoUrl(choice.logoUrl ? null : Number(choice.campusId) || null).data ?? null;
   const logo = choice.logoUrl ?? fetchedLogo;
   const campus =
     choice.campusName ??

@@ -14,7 +14,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { resolveProgramHeroVisual } from '@/catalog/visuals';
 import { hexToRgba, mixHexColor } from '@/home';
-import { formatAcceptanceRate, getKeketatanLevel } from '@/majors';
+import { formatAcceptanceRate, getKeketatanLevel, KETATAN_BADGE_LABELS } from '@/majors';
 import {
   AnimatedPath,
   DUR,
@@ -438,7 +438,7 @@ export function CampusChoiceRange({
     .slice(0, RANGE_MAX_SLOTS)
     .map((item, i) =>
       item.filled
-        ? `Pilihan ${i + 1}: ${getKeketatanLevel(item.acceptanceRate).label}, keketatan ${formatAcceptanceRate(item.acceptanceRate)}`
+        ? `Pilihan ${i + 1}: ${KETATAN_BADGE_LABELS[getKeketatanLevel(item.acceptanceRate)]}, keketatan ${formatAcceptanceRate(item.acceptanceRate)}`
         : `Pilihan ${i + 1} belum lengkap`,
     )
     .join('. ');

@@ -19,6 +19,7 @@ export {
   SequenceRouteStrip,
 } from './sequenceRoute';
 export * from './rangeGeometry';
+export { CAMPUS_ART_PATHS, CAMPUS_ART_VIEWBOX, PENNANT_PATH, SPARKLE_PATH } from './artPaths';
 export {
   buildRangePalette,
   CampusChoiceRange,

@@ -66,7 +66,7 @@ export function InsightsScreen() {
     [profile.data, programSlug],
   );
   const targetScore = goal?.targetScore ?? null;
-  const hasTargetGoal = targetScore !== null && targetScore.value > 0;
+  const hasTargetGoal = targetScore !== null && (targetScore.value ?? 0) > 0;
 
   const insights = useMyInsights({
     userId: uid,

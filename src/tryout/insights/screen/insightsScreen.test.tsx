@@ -142,16 +142,20 @@ describe('the insights screen', () => {
   it('analyses the TKA program for "tka-sma" with the TKA goal\u2019s target', () => {
     const target = {
       value: 640,
-      band: 'menantang',
+      band: { min: 640, max: 640 },
       source: 'manual',
-      confidence: null,
-      manualOverride: true,
+      confidence: 'unknown',
       manualValue: 640,
     };
     open('/me/insights?program=tka-sma', {
       studyGoalsByProgram: {
-        TKA_SMA: { targetScore: target },
-        UTBK: { targetScore: { ...target, value: 700 } },
+        TKA_SMA: { id: 'goal-tka', programSlug: 'TKA_SMA', updatedAtMs: 1, targetScore: target },
+        UTBK: {
+          id: 'goal-utbk',
+          programSlug: 'UTBK',
+          updatedAtMs: 1,
+          targetScore: { ...target, value: 700, manualValue: 700 },
+        },
       },
     });
     expect(lastCall()).toMatchObject({ userId: UID, sessionToken: 'sesi', programSlug: 'TKA_SMA' });

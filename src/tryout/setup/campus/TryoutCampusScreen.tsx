@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/identity';
@@ -134,12 +134,12 @@ export function ProgramStats({ major }: { major: MajorPick }) {
   const status = getStatusColors(theme.isDark);
   if (major.capacity === null || major.capacity === -1) return null;
   const rateKnown = major.acceptanceRate !== null && major.acceptanceRate !== -1;
-  const level = getKeketatanLevel(major.acceptanceRate).level;
+  const level = getKeketatanLevel(major.acceptanceRate);
   const [label, color] = !rateKnown
     ? ['Keketatan', theme.colors.text]
-    : level === 'sangat-ketat'
+    : level === 'high'
       ? ['Sangat ketat', status.errorInk]
-      : level === 'ketat'
+      : level === 'medium'
         ? ['Ketat', theme.isDark ? status.warningInk : status.warningInkStrong]
         : level === 'unknown'
           ? ['Keketatan', theme.colors.text]
@@ -210,7 +210,7 @@ function CampusChoiceCard({
       </View>
       {choice.campus.value ? (
         <View style={styles.summary}>
-          <CampusLogo uri={choice.campus.logoUrl} name={choice.campus.label} size={36} />
+          <CampusLogo url={choice.campus.logoUrl} name={choice.campus.label} />
           <View style={styles.fieldText}>
             <Text numberOfLines={2} style={[styles.summaryMajor, { color: theme.colors.text }]}>
               {choice.major.label || 'Belum pilih program studi'}
@@ -293,7 +293,10 @@ export function TryoutCampusScreen() {
     router.back();
   }, [participant, registered, locked, started, toast]);
 
-  const campusOptions = campuses.data;
+  const campusOptions = useMemo(
+    () => campuses.data?.campuses.map((option) => ({ ...option, logoUrl: option.logoUrl ?? null })),
+    [campuses.data],
+  );
   useEffect(() => {
     if (!participantQuery.isSuccess || !registered || locked || !campusOptions) return undefined;
     const run = ++restoreRun.current;
@@ -446,7 +449,7 @@ export function TryoutCampusScreen() {
       <OptionPickerModal
         visible={picker?.kind === 'campus'}
         title="Pilih kampus"
-        options={(campuses.data ?? []).map((option) => ({
+        options={(campuses.data?.campuses ?? []).map((option) => ({
           label: option.label,
           value: String(option.value),
         }))}
@@ -459,7 +462,7 @@ export function TryoutCampusScreen() {
         }
         onClose={() => setPicker(null)}
         onSelect={(value) => {
-          const option = campuses.data?.find((entry) => String(entry.value) === value);
+          const option = campusOptions?.find((entry) => String(entry.value) === value);
           if (option && picker) {
             dispatch({
               type: 'UPDATE_CHOICE',

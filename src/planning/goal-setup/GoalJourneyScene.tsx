@@ -1,0 +1,686 @@
+import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  FadeIn,
+  FadeOut,
+  type SharedValue,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { mixHexColor } from '@/home';
+import {
+  CAMPUS_ART_PATHS,
+  CAMPUS_ART_VIEWBOX,
+  CLOUD_PATH,
+  PENNANT_PATH,
+  SPARKLE_PATH,
+} from '@/tryout/setup';
+import {
+  AnimatedCircle,
+  AnimatedPath,
+  DUR,
+  EASE,
+  getStatusColors,
+  lightHaptic,
+  SPRING,
+  useAppTheme,
+  useLiveReduceMotion,
+  useScreenFocused,
+} from '@/ui';
+
+import {
+  altitudeToY,
+  buildMountainPath,
+  buildSnowPath,
+  buildTrailPoints,
+  clampFraction,
+  JOURNEY_GROUND_Y,
+  JOURNEY_PEAK_X,
+  JOURNEY_SCENE_HEIGHT,
+  JOURNEY_SCENE_WIDTH,
+  JOURNEY_TRAIL_DOT_COUNT,
+  pointAlongTrail,
+  resolvePeakY,
+  trailFractionAtY,
+  wave,
+  type GoalJourneyModel,
+} from './journeyGeometry';
+
+/*
+ * The score journey: a mountain whose summit is the target score, a dotted trail, a climber at the
+ * latest score and the target zone as a band. Decoration only: no text, no touches, hidden from
+ * screen readers, still when motion is reduced.
+ */
+
+export interface GoalJourneyMotion {
+  peak: SharedValue<number>;
+  trail: SharedValue<number>;
+  climber: SharedValue<number>;
+  campus: SharedValue<number>;
+  flag: SharedValue<number>;
+  bandOpacity: SharedValue<number>;
+  bandLow: SharedValue<number>;
+  bandHigh: SharedValue<number>;
+  clock: SharedValue<number>;
+  introStartedAt: SharedValue<number>;
+}
+
+export interface GoalJourneyPalette {
+  accent: string;
+  accentDeep: string;
+}
+
+const GHOST_LEVEL = 0.35;
+const COLLAPSE_DELAY_MS = 180;
+const CLOCK_STEP = 600;
+const HOUR_MS = 3_600_000;
+const PARTICLES = 10;
+const BURST_RADIUS = 16;
+const BURST_SPAN = Math.PI * 2;
+const SPARKLES = [
+  [14, 9, 1, 0],
+  [34, 5, 0.7, 1.3],
+  [84, 10, 0.9, 2.1],
+  [92, 24, 0.6, 3.4],
+] as const;
+const CLOUDS = [
+  [8, 14, 0.32, 3, 0],
+  [70, 4, 0.26, 4, 1.7],
+] as const;
+
+/** The ten animated values of one goal setup visit; the same record for the owner's lifetime. */
+export function useGoalJourneyMotion(): GoalJourneyMotion {
+  const peak = useSharedValue(0.3);
+  const trail = useSharedValue(0);
+  const climber = useSharedValue(0);
+  const campus = useSharedValue(0);
+  const flag = useSharedValue(0);
+  const bandOpacity = useSharedValue(0);
+  const bandLow = useSharedValue(0);
+  const bandHigh = useSharedValue(0);
+  const clock = useSharedValue(0);
+  const introStartedAt = useSharedValue(0);
+  // Shared values keep their identity, so the record does too.
+  return useMemo(
+    () => ({
+      peak,
+      trail,
+      climber,
+      campus,
+      flag,
+      bandOpacity,
+      bandLow,
+      bandHigh,
+      clock,
+      introStartedAt,
+    }),
+    [peak, trail, climber, campus, flag, bandOpacity, bandLow, bandHigh, clock, introStartedAt],
+  );
+}
+
+function sceneColors(surface: string, text: string, isDark: boolean, palette: GoalJourneyPalette) {
+  const mix = (share: number, to = palette.accent) => mixHexColor(surface, to, share);
+  const status = getStatusColors(isDark);
+  return isDark
+    ? {
+        skyTop: mix(0.2),
+        skyBottom: mix(0.05),
+        sun: mix(0.78, text),
+        sunHalo: text,
+        cloud: mix(0.14, text),
+        hillFar: mix(0.14),
+        hillNear: mix(0.22),
+        face: mix(0.5),
+        highlight: mix(0.64),
+        shadow: mix(0.32),
+        snow: mix(0.9, text),
+        meadow: mix(0.3),
+        trail: text,
+        sparkle: mix(0.8, text),
+        campus: mix(0.94, text),
+        flagPole: text,
+        flagCloth: palette.accent,
+        band: status.warningInk,
+        particles: [palette.accent, text],
+      }
+    : {
+        skyTop: mix(0.14),
+        skyBottom: mix(0.03),
+        sun: mix(0.32),
+        sunHalo: palette.accent,
+        cloud: surface,
+        hillFar: mix(0.2),
+        hillNear: mix(0.3),
+        face: mix(0.62),
+        highlight: mix(0.46),
+        shadow: mixHexColor(palette.accent, palette.accentDeep, 0.45),
+        snow: surface,
+        meadow: mix(0.38),
+        trail: palette.accentDeep,
+        sparkle: palette.accent,
+        campus: palette.accentDeep,
+        flagPole: palette.accentDeep,
+        flagCloth: palette.accent,
+        band: status.warningInk,
+        particles: [palette.accent, palette.accentDeep],
+      };
+}
+
+type SceneColors = ReturnType<typeof sceneColors>;
+
+const TrailDot = memo(function TrailDot({
+  index,
+  motion,
+  color,
+}: {
+  index: number;
+  motion: GoalJourneyMotion;
+  color: string;
+}) {
+  const props = useAnimatedProps(() => {
+    const n = JOURNEY_TRAIL_DOT_COUNT;
+    const points = buildTrailPoints(resolvePeakY(motion.peak.get()));
+    const f = index / (n - 1);
+    const centre = pointAlongTrail(points, f);
+    const visibility = clampFraction(motion.trail.get() * (n - 1) - index + 1);
+    const c = trailFractionAtY(points, altitudeToY(motion.climber.get()));
+    const walked = clampFraction((c - f) * 24 + 0.5);
+    return {
+      cx: centre.x,
+      cy: centre.y,
+      r: 1.4 + 0.6 * walked,
+      opacity: visibility * (0.5 + 0.5 * walked),
+    };
+  });
+  return <AnimatedCircle animatedProps={props} fill={color} />;
+});
+
+const Sparkle = memo(function Sparkle({
+  clock,
+  unit,
+  x,
+  y,
+  scale,
+  phase,
+  color,
+}: {
+  clock: SharedValue<number>;
+  unit: number;
+  x: number;
+  y: number;
+  scale: number;
+  phase: number;
+  color: string;
+}) {
+  const side = 10 * scale * unit;
+  const style = useAnimatedStyle(() => ({ opacity: 0.55 + 0.45 * wave(clock.get(), 5, phase) }));
+  return (
+    <Animated.View
+      style={[
+        styles.sprite,
+        { left: x * unit - side / 2, top: y * unit - side / 2, width: side, height: side },
+        style,
+      ]}
+    >
+      <Svg width={side} height={side} viewBox="-5 -5 10 10">
+        <Path d={SPARKLE_PATH} fill={color} />
+      </Svg>
+    </Animated.View>
+  );
+});
+
+const Cloud = memo(function Cloud({
+  clock,
+  unit,
+  x,
+  y,
+  scale,
+  reach,
+  phase,
+  color,
+}: {
+  clock: SharedValue<number>;
+  unit: number;
+  x: number;
+  y: number;
+  scale: number;
+  reach: number;
+  phase: number;
+  color: string;
+}) {
+  const width = 46 * scale * unit;
+  const height = 18 * scale * unit;
+  const style = useAnimatedStyle(() => ({
+    left: (x + reach * wave(clock.get(), 1, phase)) * unit,
+  }));
+  return (
+    <Animated.View style={[styles.sprite, { top: y * unit, width, height }, style]}>
+      <Svg width={width} height={height} viewBox="0 -1 46 18">
+        <Path d={CLOUD_PATH} fill={color} />
+      </Svg>
+    </Animated.View>
+  );
+});
+
+const Particle = memo(function Particle({
+  index,
+  burst,
+  peak,
+  unit,
+  color,
+}: {
+  index: number;
+  burst: SharedValue<number>;
+  peak: SharedValue<number>;
+  unit: number;
+  color: string;
+}) {
+  const round = index % 3 === 0;
+  const size = round ? 6 : 4.5;
+  const angle = (index / PARTICLES) * BURST_SPAN - Math.PI / 2;
+  const reach = BURST_RADIUS * (index % 2 === 1 ? 0.72 : 1);
+  const style = useAnimatedStyle(() => {
+    const b = burst.get();
+    const cx = JOURNEY_PEAK_X + Math.cos(angle) * reach * b;
+    const cy = resolvePeakY(peak.get()) - 18 + Math.sin(angle) * reach * b;
+    return {
+      opacity: b > 0 && b < 1 ? 1 - b : 0,
+      transform: [
+        { translateX: cx * unit - size / 2 },
+        { translateY: cy * unit - size / 2 },
+        { rotate: `${b * 180}deg` },
+        { scale: 1 - 0.5 * b },
+      ],
+    };
+  });
+  return (
+    <Animated.View
+      style={[
+        styles.particle,
+        { width: size, height: size, borderRadius: round ? size / 2 : 1, backgroundColor: color },
+        style,
+      ]}
+    />
+  );
+});
+
+function Climber({
+  motion,
+  unit,
+  colors,
+}: {
+  motion: GoalJourneyMotion;
+  unit: number;
+  colors: SceneColors;
+}) {
+  const size = 14;
+  const style = useAnimatedStyle(() => {
+    const points = buildTrailPoints(resolvePeakY(motion.peak.get()));
+    const c = trailFractionAtY(points, altitudeToY(motion.climber.get()));
+    const at = pointAlongTrail(points, c);
+    return {
+      transform: [{ translateX: at.x * unit - size / 2 }, { translateY: at.y * unit - size / 2 }],
+    };
+  });
+  const pulse = useAnimatedStyle(() => ({
+    opacity: 0.18 + 0.12 * wave(motion.clock.get(), 3, 0),
+    transform: [{ scale: 1.5 + 0.2 * wave(motion.clock.get(), 3, 0) }],
+  }));
+  return (
+    <Animated.View style={[styles.climber, { width: size, height: size }, style]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: colors.trail }, pulse]}
+      />
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.round,
+          styles.center,
+          { backgroundColor: colors.trail },
+        ]}
+      >
+        <Svg width={9} height={9} viewBox="0 0 24 24">
+          <Circle cx={12} cy={6} r={4} fill={colors.skyBottom} />
+          <Path d="M4 22 C4 15 8 12 12 12 C16 12 20 15 20 22 Z" fill={colors.skyBottom} />
+        </Svg>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function GoalJourneyScene({
+  motion,
+  model,
+  palette,
+  collapsed = false,
+}: {
+  motion: GoalJourneyMotion;
+  model: GoalJourneyModel;
+  palette: GoalJourneyPalette;
+  collapsed?: boolean;
+}) {
+  const theme = useAppTheme();
+  const reduceMotion = useLiveReduceMotion();
+  const focused = useScreenFocused();
+  const [unit, setUnit] = useState(0);
+  const collapse = useSharedValue(collapsed ? 1 : 0);
+  const burst = useSharedValue(0);
+  const gradientId = `journey-sky-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const colors = useMemo(
+    () => sceneColors(theme.colors.surface, theme.colors.text, theme.isDark, palette),
+    [theme.colors.surface, theme.colors.text, theme.isDark, palette],
+  );
+
+  useEffect(() => {
+    collapse.set(withTiming(collapsed ? 1 : 0, { duration: DUR.surface, easing: EASE.out }));
+  }, [collapsed, collapse]);
+
+  const startDelay = () => {
+    const now = performance.now();
+    if (motion.introStartedAt.get() === 0) motion.introStartedAt.set(now);
+    const remaining = DUR.surface - (now - motion.introStartedAt.get());
+    if (remaining > 0) return remaining;
+    return collapse.get() > 0 ? COLLAPSE_DELAY_MS : 0;
+  };
+
+  const lastDestination = useRef<string | null>(null);
+  useEffect(() => {
+    const fresh = lastDestination.current !== model.destination;
+    lastDestination.current = model.destination;
+    if (reduceMotion) return motion.peak.set(model.peakFraction);
+    const spring = fresh ? SPRING.smooth : SPRING.snappy;
+    motion.peak.set(withDelay(startDelay(), withSpring(model.peakFraction, spring)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model.peakFraction, model.destination, reduceMotion]);
+
+  useEffect(() => {
+    if (reduceMotion) return motion.trail.set(model.trailProgress);
+    motion.trail.set(
+      withDelay(
+        startDelay(),
+        withTiming(model.trailProgress, { duration: DUR.reveal, easing: EASE.out }),
+      ),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model.trailProgress, reduceMotion]);
+
+  useEffect(() => {
+    const target = model.climberFraction ?? 0;
+    if (reduceMotion) return motion.climber.set(target);
+    motion.climber.set(withDelay(startDelay(), withSpring(target, SPRING.smooth)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model.climberFraction, reduceMotion]);
+
+  useEffect(() => {
+    const target =
+      model.destination === 'campus' ? 1 : model.destination === 'campus-ghost' ? GHOST_LEVEL : 0;
+    if (reduceMotion) {
+      motion.campus.set(target);
+      return undefined;
+    }
+    const before = motion.campus.get();
+    const delay = startDelay();
+    motion.campus.set(
+      withDelay(delay, withTiming(target, { duration: DUR.surface, easing: EASE.out })),
+    );
+    if (model.destination !== 'campus' || !(before > 0 && before < 0.99)) return undefined;
+    burst.set(0);
+    burst.set(withDelay(delay, withTiming(1, { duration: DUR.reveal, easing: EASE.out })));
+    const timer = setTimeout(lightHaptic, delay);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model.destination, reduceMotion]);
+
+  useEffect(() => {
+    const target = model.destination === 'flag' ? 1 : 0;
+    if (reduceMotion) return motion.flag.set(target);
+    motion.flag.set(withDelay(startDelay(), withSpring(target, SPRING.snappy)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model.destination, reduceMotion]);
+
+  const bandLow = model.band?.low;
+  const bandHigh = model.band?.high;
+  useEffect(() => {
+    const shown = typeof bandLow === 'number' && typeof bandHigh === 'number';
+    if (reduceMotion) {
+      motion.bandOpacity.set(shown ? 1 : 0);
+      if (shown) {
+        motion.bandLow.set(bandLow);
+        motion.bandHigh.set(bandHigh);
+      }
+      return;
+    }
+    const delay = startDelay();
+    motion.bandOpacity.set(
+      withDelay(delay, withTiming(shown ? 1 : 0, { duration: DUR.control, easing: EASE.out })),
+    );
+    if (!shown) return;
+    if (motion.bandOpacity.get() < 0.05) {
+      // A hidden band opens from its middle.
+      const middle = (bandLow + bandHigh) / 2;
+      motion.bandLow.set(middle);
+      motion.bandHigh.set(middle);
+    }
+    motion.bandLow.set(withDelay(delay, withSpring(bandLow, SPRING.smooth)));
+    motion.bandHigh.set(withDelay(delay, withSpring(bandHigh, SPRING.smooth)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bandLow, bandHigh, reduceMotion]);
+
+  useEffect(() => {
+    if (reduceMotion || !focused) return undefined;
+    const clock = motion.clock;
+    clock.set(withTiming(clock.get() + CLOCK_STEP, { duration: HOUR_MS, easing: EASE.linear }));
+    return () => cancelAnimation(clock);
+  }, [reduceMotion, focused, motion.clock]);
+
+  const mountain = useAnimatedProps(() => ({
+    d: buildMountainPath(resolvePeakY(motion.peak.get())),
+  }));
+  const snow = useAnimatedProps(() => ({ d: buildSnowPath(resolvePeakY(motion.peak.get())) }));
+  const band = useAnimatedProps(() => {
+    const top = altitudeToY(Math.max(motion.bandLow.get(), motion.bandHigh.get()));
+    const bottom = altitudeToY(Math.min(motion.bandLow.get(), motion.bandHigh.get()));
+    const summit = resolvePeakY(motion.peak.get());
+    const y1 = Math.max(top, summit);
+    return {
+      d: `M${JOURNEY_PEAK_X - 30} ${bottom} L${JOURNEY_PEAK_X + 30} ${bottom} L${JOURNEY_PEAK_X + 30} ${y1} L${JOURNEY_PEAK_X - 30} ${y1} Z`,
+      opacity: motion.bandOpacity.get() * 0.5,
+    };
+  });
+
+  const campusSide = 14;
+  const campusStyle = useAnimatedStyle(() => {
+    const summit = resolvePeakY(motion.peak.get());
+    const presence = motion.campus.get();
+    return {
+      opacity: presence,
+      transform: [
+        { translateX: (JOURNEY_PEAK_X - campusSide / 2) * unit },
+        { translateY: (summit - campusSide) * unit },
+        { translateY: (campusSide * unit) / 2 },
+        { scale: 0.6 + 0.4 * presence },
+        { translateY: -(campusSide * unit) / 2 },
+      ],
+    };
+  });
+  const flagBox = { width: 16, height: 18 };
+  const flagStyle = useAnimatedStyle(() => {
+    const summit = resolvePeakY(motion.peak.get());
+    const raised = motion.flag.get();
+    return {
+      opacity: Math.min(1, raised * 1.5),
+      transform: [
+        { translateX: (JOURNEY_PEAK_X - 3) * unit },
+        { translateY: (summit - flagBox.height) * unit },
+        { translateY: (flagBox.height * unit) / 2 },
+        { scaleY: Math.max(0.01, raised) },
+        { translateY: -(flagBox.height * unit) / 2 },
+      ],
+    };
+  });
+  const pennantStyle = useAnimatedStyle(() => ({
+    transform: [{ skewY: `${4 * wave(motion.clock.get(), 2, 0)}deg` }],
+  }));
+  const collapseStyle = useAnimatedStyle(() => ({ opacity: 1 - collapse.get() }));
+
+  const onLayout = (event: LayoutChangeEvent) =>
+    setUnit(event.nativeEvent.layout.width / JOURNEY_SCENE_WIDTH);
+
+  return (
+    <Animated.View
+      testID="goal-setup-journey-scene"
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      entering={FadeIn.duration(DUR.surface)}
+      exiting={FadeOut.duration(DUR.micro)}
+      style={[styles.scene, collapseStyle]}
+      onLayout={onLayout}
+    >
+      <Svg
+        width="100%"
+        height="100%"
+        viewBox={`0 0 ${JOURNEY_SCENE_WIDTH} ${JOURNEY_SCENE_HEIGHT}`}
+      >
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={colors.skyTop} />
+            <Stop offset="1" stopColor={colors.skyBottom} />
+          </LinearGradient>
+        </Defs>
+        <Rect
+          x={0}
+          y={0}
+          width={JOURNEY_SCENE_WIDTH}
+          height={JOURNEY_SCENE_HEIGHT}
+          fill={`url(#${gradientId})`}
+        />
+        <Circle cx={22} cy={16} r={9} fill={colors.sunHalo} opacity={0.12} />
+        <Circle cx={22} cy={16} r={5.5} fill={colors.sun} />
+        <Path d="M-4 50 Q18 34 40 46 T100 40 V60 H-4 Z" fill={colors.hillFar} />
+        <Path d="M-4 54 Q24 42 50 52 T104 48 V60 H-4 Z" fill={colors.hillNear} />
+        <AnimatedPath animatedProps={mountain} fill={colors.face} />
+        <AnimatedPath animatedProps={snow} fill={colors.snow} />
+        <AnimatedPath animatedProps={band} fill={colors.band} />
+        <Rect
+          x={0}
+          y={JOURNEY_GROUND_Y + 2}
+          width={JOURNEY_SCENE_WIDTH}
+          height={JOURNEY_SCENE_HEIGHT}
+          fill={colors.meadow}
+        />
+        {Array.from({ length: JOURNEY_TRAIL_DOT_COUNT }, (_, index) => (
+          <TrailDot key={index} index={index} motion={motion} color={colors.trail} />
+        ))}
+      </Svg>
+      {unit > 0 ? (
+        <>
+          {SPARKLES.map(([x, y, scale, phase]) => (
+            <Sparkle
+              key={`s${x}`}
+              clock={motion.clock}
+              unit={unit}
+              x={x}
+              y={y}
+              scale={scale}
+              phase={phase}
+              color={colors.sparkle}
+            />
+          ))}
+          {CLOUDS.map(([x, y, scale, reach, phase]) => (
+            <Cloud
+              key={`c${x}`}
+              clock={motion.clock}
+              unit={unit}
+              x={x}
+              y={y}
+              scale={scale}
+              reach={reach}
+              phase={phase}
+              color={colors.cloud}
+            />
+          ))}
+          <Animated.View
+            style={[
+              styles.sprite,
+              { width: campusSide * unit, height: campusSide * unit },
+              campusStyle,
+            ]}
+          >
+            <Svg
+              width="100%"
+              height="100%"
+              viewBox={`0 0 ${CAMPUS_ART_VIEWBOX} ${CAMPUS_ART_VIEWBOX}`}
+            >
+              {CAMPUS_ART_PATHS.map((d) => (
+                <Path key={d} d={d} fill={colors.campus} />
+              ))}
+            </Svg>
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.sprite,
+              { width: flagBox.width * unit, height: flagBox.height * unit },
+              flagStyle,
+            ]}
+          >
+            <Svg width="100%" height="100%" viewBox={`0 0 ${flagBox.width} ${flagBox.height}`}>
+              <Path
+                d={`M3 2 V${flagBox.height}`}
+                stroke={colors.flagPole}
+                strokeWidth={2}
+                strokeLinecap="round"
+              />
+              <Circle cx={3} cy={2} r={2} fill={colors.flagPole} />
+            </Svg>
+            <Animated.View
+              style={[
+                styles.pennant,
+                { left: 4 * unit, top: 3 * unit, width: 14 * unit, height: 9 * unit },
+                pennantStyle,
+              ]}
+            >
+              <Svg width="100%" height="100%" viewBox="0 0 14 9">
+                <Path d={PENNANT_PATH} fill={colors.flagCloth} />
+              </Svg>
+            </Animated.View>
+          </Animated.View>
+          {Array.from({ length: PARTICLES }, (_, index) => (
+            <Particle
+              key={index}
+              index={index}
+              burst={burst}
+              peak={motion.peak}
+              unit={unit}
+              color={colors.particles[index % 2]}
+            />
+          ))}
+          <Climber motion={motion} unit={unit} colors={colors} />
+        </>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: {
+    width: '100%',
+    aspectRatio: JOURNEY_SCENE_WIDTH / JOURNEY_SCENE_HEIGHT,
+    overflow: 'hidden',
+    borderRadius: 20,
+  },
+  sprite: { position: 'absolute', left: 0, top: 0 },
+  particle: { position: 'absolute', left: 0, top: 0 },
+  pennant: { position: 'absolute' },
+  climber: { position: 'absolute', left: 0, top: 0 },
+  round: { borderRadius: 999 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

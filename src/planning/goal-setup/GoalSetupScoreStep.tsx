@@ -1,0 +1,544 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import {
+  AnimatedPath,
+  DUR,
+  EASE,
+  Touchable,
+  UniversalSlider,
+  useAppTheme,
+  useLiveReduceMotion,
+} from '@/ui';
+
+import type { StudyGoalIntensity, StudyGoalPlanIntent } from '@/planning/goals';
+import type { TargetYearOption } from '@/planning/goals';
+import type { StudyGoalTargetScoreContract } from '@/planning/goals';
+import {
+  buildClockPiePath,
+  getGoalSetupPlanIntentDescription,
+  getGoalSetupScoreAccessibilityValue,
+  getMinimumTargetScore,
+  GOAL_SETUP_INTENSITY_OPTIONS,
+  GOAL_SETUP_PLAN_INTENT_HELPER,
+  GOAL_SETUP_PLAN_INTENT_LABEL,
+  GOAL_SETUP_PLAN_INTENT_OPTIONS,
+  resolveGoalSetupScoreSliderMax,
+  snapGoalSetupScoreSliderValue,
+} from './scoreRules';
+
+export type GoalSetupYearOption = TargetYearOption & { isSaved: boolean };
+
+const YEAR_GAP = 4;
+const INDICATOR_MS = 120;
+const CLOCK_FRACTIONS: Record<StudyGoalPlanIntent, number> = {
+  santai: 0.35,
+  normal: 0.6,
+  genjot: 0.9,
+};
+
+export function YearLabel({ option, onFill }: { option: GoalSetupYearOption; onFill: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.yearLabel}>
+      <Text
+        style={[
+          styles.yearText,
+          onFill ? styles.yearOnFill : { color: theme.colors.textSecondary, fontWeight: '600' },
+        ]}
+      >
+        {option.year}
+      </Text>
+      {option.isSaved ? (
+        <Text
+          style={[
+            styles.savedText,
+            onFill ? styles.savedOnFill : { color: theme.colors.textMuted },
+          ]}
+        >
+          tersimpan
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function YearSegment({
+  options,
+  value,
+  onChange,
+  accent,
+}: {
+  options: readonly GoalSetupYearOption[];
+  value: number | null;
+  onChange: (year: number) => void;
+  accent: string;
+}) {
+  const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const offset = useSharedValue(0);
+  const count = Math.max(1, options.length);
+  const cell = width > 0 ? (width - 12 - YEAR_GAP * (count - 1)) / count : 0;
+  const index = Math.max(
+    0,
+    options.findIndex((option) => option.year === value),
+  );
+  useEffect(() => {
+    if (cell > 0)
+      offset.set(
+        withTiming(Math.max(0, index * (cell + YEAR_GAP)), {
+          duration: INDICATOR_MS,
+          easing: EASE.out,
+        }),
+      );
+  }, [index, cell, offset]);
+  const indicator = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const counter = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.get() }] }));
+  const row = (onFill: boolean) =>
+    options.map((option) => (
+      <View key={option.year} style={[styles.yearCell, { width: cell }]}>
+        <YearLabel option={option} onFill={onFill} />
+      </View>
+    ));
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={[
+        styles.segment,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.separator },
+      ]}
+    >
+      <View style={styles.yearRow}>
+        {options.map((option) => (
+          <Touchable
+            key={option.year}
+            testID={`goal-setup-year-${option.year}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: option.year === value }}
+            accessibilityLabel={`${option.year}${option.isRecommended ? ', disarankan' : ''}${option.isSaved ? ', tersimpan' : ''}`}
+            onPress={() => onChange(option.year)}
+            style={[styles.yearCell, { width: cell }]}
+          >
+            <YearLabel option={option} onFill={false} />
+          </Touchable>
+        ))}
+      </View>
+      {cell > 0 ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.indicator, { width: cell, backgroundColor: accent }, indicator]}
+        >
+          <Animated.View style={[styles.yearRow, styles.indicatorRow, counter]}>
+            {row(true)}
+          </Animated.View>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+export function GoalSetupScoreSlider({
+  value,
+  contract,
+  onChange,
+  accent,
+}: {
+  value: number;
+  contract: StudyGoalTargetScoreContract;
+  onChange: (value: number) => void;
+  accent: string;
+}) {
+  const theme = useAppTheme();
+  const min = getMinimumTargetScore(contract);
+  const max = resolveGoalSetupScoreSliderMax(value, contract);
+  const a11y = getGoalSetupScoreAccessibilityValue(value, min, max);
+  const nudge = (direction: 1 | -1) =>
+    onChange(snapGoalSetupScoreSliderValue(value + direction * contract.sliderStep, contract));
+  return (
+    <View style={styles.slider} testID="goal-setup-score-slider">
+      <View style={styles.sliderHead}>
+        <Touchable
+          testID="goal-setup-score-minus"
+          accessibilityRole="button"
+          accessibilityLabel="Kurangi target"
+          onPress={() => nudge(-1)}
+          style={[styles.stepButton, { borderColor: theme.colors.separator }]}
+        >
+          <Text style={[styles.stepText, { color: theme.colors.text }]}>−</Text>
+        </Touchable>
+        <Text
+          testID="goal-setup-score-value"
+          style={[styles.scoreValue, { color: theme.colors.text }]}
+        >
+          {value.toLocaleString('id-ID')}
+        </Text>
+        <Touchable
+          testID="goal-setup-score-plus"
+          accessibilityRole="button"
+          accessibilityLabel="Tambah target"
+          onPress={() => nudge(1)}
+          style={[styles.stepButton, { borderColor: theme.colors.separator }]}
+        >
+          <Text style={[styles.stepText, { color: theme.colors.text }]}>+</Text>
+        </Touchable>
+      </View>
+      <UniversalSlider
+        testID="goal-setup-score-track"
+        value={value}
+        minimumValue={min}
+        maximumValue={max}
+        // Snapped below: a stepped track would draw one stop per step (199 on UTBK).
+        minimumTrackTintColor={accent}
+        maximumTrackTintColor={theme.colors.separator}
+        thumbTintColor={accent}
+        onValueChange={(next) => onChange(snapGoalSetupScoreSliderValue(next, contract))}
+        accessibilityLabel={`Target skor ${a11y.text}`}
+      />
+      <View style={styles.sliderEnds}>
+        <Text style={[styles.endText, { color: theme.colors.textMuted }]}>
+          {min.toLocaleString('id-ID')}
+        </Text>
+        <Text style={[styles.endText, { color: theme.colors.textMuted }]}>
+          {max.toLocaleString('id-ID')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function IntensityFlame({
+  size,
+  active,
+  color,
+}: {
+  size: number;
+  active: boolean;
+  color: string;
+}) {
+  const reduceMotion = useLiveReduceMotion();
+  const flicker = useSharedValue(0);
+  const pop = useSharedValue(1);
+  useEffect(() => {
+    if (!active || reduceMotion) return;
+    flicker.set(0);
+    flicker.set(withTiming(2, { duration: 1_400, easing: EASE.linear }));
+    pop.set(
+      withSequence(
+        withTiming(1.12, { duration: DUR.micro }),
+        withTiming(1, { duration: DUR.control }),
+      ),
+    );
+  }, [active, reduceMotion, flicker, pop]);
+  const style = useAnimatedStyle(() => {
+    const phi = 2 * Math.PI * flicker.get();
+    return {
+      transform: [
+        { translateY: 13 },
+        { scale: pop.get() * size },
+        { scaleY: 1 + 0.07 * Math.sin(2 * phi) },
+        { scaleX: 1 - 0.035 * Math.sin(2 * phi + 0.6) },
+        { rotate: `${2.5 * Math.sin(phi)}deg` },
+        { translateY: -13 },
+      ],
+    };
+  });
+  const spark1 = useAnimatedProps(() => {
+    const p = flicker.get();
+    const r = (2 * p) % 1;
+    return { cy: 7 - 6 * r, opacity: p > 0 && p < 2 ? 1 - r : 0 };
+  });
+  const spark2 = useAnimatedProps(() => {
+    const p = flicker.get();
+    const r = (2 * p + 0.5) % 1;
+    return { cy: 9 - 6 * r, opacity: p > 0 && p < 2 ? 1 - r : 0 };
+  });
+  return (
+    <Animated.View style={[styles.flame, style]}>
+      <Svg width={22} height={26} viewBox="0 0 22 26">
+        <Path
+          d="M11 1 C14 7 20 10 19 17 C18.4 22 15 25 11 25 C7 25 3.6 22 3 17 C2.6 12 6 10 7.5 6 C8.5 9 9.6 10 11 10.5 C10.6 7 10.4 4 11 1 Z"
+          fill={color}
+        />
+        <Path
+          d="M11 12 C13 15 15 16.5 14.6 19.5 C14.3 22 12.8 23 11 23 C9.2 23 7.7 22 7.4 19.5 C7.2 17 9 15.5 11 12 Z"
+          fill="#FFFFFF"
+          opacity={0.45}
+        />
+        <AnimatedCircleSpark animatedProps={spark1} cx={7} color={color} />
+        <AnimatedCircleSpark animatedProps={spark2} cx={15} color={color} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+function AnimatedCircleSpark({
+  animatedProps,
+  cx,
+  color,
+}: {
+  animatedProps: object;
+  cx: number;
+  color: string;
+}) {
+  return <AnimatedCircle animatedProps={animatedProps} cx={cx} r={1.2} fill={color} />;
+}
+
+export function DurationClock({
+  fraction,
+  selected,
+  color,
+  mutedColor,
+  trackColor,
+}: {
+  fraction: number;
+  selected: boolean;
+  color: string;
+  mutedColor: string;
+  trackColor: string;
+}) {
+  const reduceMotion = useLiveReduceMotion();
+  const sweep = useSharedValue(fraction);
+  const wasSelected = useRef(selected);
+  useEffect(() => {
+    const becameSelected = selected && !wasSelected.current;
+    wasSelected.current = selected;
+    if (reduceMotion) return sweep.set(fraction);
+    if (becameSelected) {
+      sweep.set(0);
+      sweep.set(withTiming(fraction, { duration: DUR.surface, easing: EASE.out }));
+    } else {
+      sweep.set(withTiming(fraction, { duration: DUR.control, easing: EASE.out }));
+    }
+  }, [fraction, selected, reduceMotion, sweep]);
+  const pie = useAnimatedProps(() => ({ d: buildClockPiePath(sweep.get()) }));
+  const ink = selected ? color : mutedColor;
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Circle
+        cx={12}
+        cy={12}
+        r={10}
+        stroke={selected ? color : trackColor}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <AnimatedPath animatedProps={pie} fill={ink} opacity={selected ? 1 : 0.8} />
+      <Circle cx={12} cy={2} r={1.3} fill={ink} />
+    </Svg>
+  );
+}
+
+/** The last step: exam year, target score, daily intensity and mission duration. */
+export function GoalSetupScoreStep({
+  yearOptions,
+  targetYear,
+  onYearChange,
+  contract,
+  scoreValue,
+  onScoreChange,
+  scoreNote,
+  intensity,
+  onIntensityChange,
+  planIntent,
+  onPlanIntentChange,
+  accent,
+}: {
+  yearOptions: readonly GoalSetupYearOption[];
+  targetYear: number | null;
+  onYearChange: (year: number) => void;
+  contract: StudyGoalTargetScoreContract;
+  scoreValue: number;
+  onScoreChange: (value: number) => void;
+  scoreNote: string | null;
+  intensity: StudyGoalIntensity;
+  onIntensityChange: (value: StudyGoalIntensity) => void;
+  planIntent: StudyGoalPlanIntent;
+  onPlanIntentChange: (value: StudyGoalPlanIntent) => void;
+  accent: string;
+}) {
+  const theme = useAppTheme();
+  const base =
+    GOAL_SETUP_INTENSITY_OPTIONS.find((option) => option.value === intensity)?.minutes ?? 45;
+  const recommended = yearOptions.find((option) => option.isRecommended);
+  return (
+    <View style={styles.step}>
+      <View style={styles.section}>
+        <Text style={[styles.title, { color: theme.colors.text }]}>Tahun ujian</Text>
+        <YearSegment
+          options={yearOptions}
+          value={targetYear}
+          onChange={onYearChange}
+          accent={accent}
+        />
+        {recommended ? (
+          <Text
+            testID="goal-setup-year-note"
+            style={[styles.note, { color: theme.colors.textSecondary }]}
+          >
+            {`Tahun disarankan: ${recommended.year}. ${recommended.window.note}`}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.section}>
+        <Text style={[styles.title, { color: theme.colors.text }]}>Target skor</Text>
+        <GoalSetupScoreSlider
+          value={scoreValue}
+          contract={contract}
+          onChange={onScoreChange}
+          accent={accent}
+        />
+        {scoreNote ? (
+          <Text style={[styles.note, { color: theme.colors.textSecondary }]}>{scoreNote}</Text>
+        ) : null}
+      </View>
+      <View style={styles.section} accessibilityRole="radiogroup">
+        <Text style={[styles.title, { color: theme.colors.text }]}>Intensitas harian</Text>
+        <View style={styles.options}>
+          {GOAL_SETUP_INTENSITY_OPTIONS.map((option) => {
+            const selected = option.value === intensity;
+            return (
+              <Touchable
+                key={option.value}
+                testID={`goal-setup-intensity-${option.value}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                accessibilityLabel={`${option.label}, ${option.description}`}
+                onPress={() => onIntensityChange(option.value)}
+                style={[
+                  styles.option,
+                  {
+                    borderColor: selected ? accent : theme.colors.separator,
+                    backgroundColor: theme.colors.surface,
+                  },
+                ]}
+              >
+                <IntensityFlame
+                  size={option.flame}
+                  active={selected}
+                  color={selected ? accent : theme.colors.textMuted}
+                />
+                <Text style={[styles.optionLabel, { color: theme.colors.text }]}>
+                  {option.label}
+                </Text>
+                <Text style={[styles.optionBody, { color: theme.colors.textSecondary }]}>
+                  {option.description}
+                </Text>
+              </Touchable>
+            );
+          })}
+        </View>
+      </View>
+      <View style={styles.section} accessibilityRole="radiogroup">
+        <Text style={[styles.title, { color: theme.colors.text }]}>
+          {GOAL_SETUP_PLAN_INTENT_LABEL}
+        </Text>
+        <View style={styles.options}>
+          {GOAL_SETUP_PLAN_INTENT_OPTIONS.map((option) => {
+            const selected = option.value === planIntent;
+            const duration = getGoalSetupPlanIntentDescription(base, option);
+            return (
+              <Touchable
+                key={option.value}
+                testID={`goal-setup-plan-intent-${option.value}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                accessibilityLabel={`${option.label}, ${duration}`}
+                onPress={() => onPlanIntentChange(option.value)}
+                style={[
+                  styles.option,
+                  {
+                    borderColor: selected ? accent : theme.colors.separator,
+                    backgroundColor: theme.colors.surface,
+                  },
+                ]}
+              >
+                <DurationClock
+                  fraction={CLOCK_FRACTIONS[option.value]}
+                  selected={selected}
+                  color={accent}
+                  mutedColor={theme.colors.textMuted}
+                  trackColor={theme.colors.separator}
+                />
+                <Text style={[styles.optionLabel, { color: theme.colors.text }]}>
+                  {option.label}
+                </Text>
+                <Text style={[styles.optionBody, { color: theme.colors.textSecondary }]}>
+                  {duration}
+                </Text>
+              </Touchable>
+            );
+          })}
+        </View>
+        <Text style={[styles.note, { color: theme.colors.textSecondary }]}>
+          {GOAL_SETUP_PLAN_INTENT_HELPER}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: 18 },
+  section: { gap: 8 },
+  title: { fontSize: 15, fontWeight: '700' },
+  note: { fontSize: 13, lineHeight: 18 },
+  segment: {
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 6,
+    overflow: 'hidden',
+  },
+  yearRow: { flexDirection: 'row', gap: YEAR_GAP },
+  yearCell: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  yearLabel: { alignItems: 'center' },
+  yearText: { fontSize: 15 },
+  yearOnFill: { color: '#FFFFFF', fontWeight: '700' },
+  savedText: { fontSize: 10 },
+  savedOnFill: { color: 'rgba(255,255,255,0.8)' },
+  indicator: {
+    position: 'absolute',
+    top: 6,
+    bottom: 6,
+    left: 6,
+    borderRadius: 10,
+    borderCurve: 'continuous',
+    overflow: 'hidden',
+  },
+  indicatorRow: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  slider: { gap: 6 },
+  sliderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stepButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 22, fontWeight: '600' },
+  scoreValue: { fontSize: 32, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  sliderEnds: { flexDirection: 'row', justifyContent: 'space-between' },
+  endText: { fontSize: 12 },
+  options: { flexDirection: 'row', gap: 8 },
+  option: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    padding: 10,
+    gap: 4,
+    alignItems: 'center',
+  },
+  optionLabel: { fontSize: 14, fontWeight: '700' },
+  optionBody: { fontSize: 11, lineHeight: 15, textAlign: 'center' },
+  flame: { width: 22, height: 26 },
+});
