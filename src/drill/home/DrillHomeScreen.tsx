@@ -66,7 +66,7 @@ import {
   tabHeaderOptions,
 } from '@/ui';
 
-import { buildMistakesReviewTarget, getMistakesReviewSessionCount } from './activityPieces';
+import { buildMistakesReviewTarget, getMistakesReviewSessionCount } from './activityRules';
 import { DrillActivityList } from './DrillActivityList';
 import { DrillHomePrimaryActionPanel } from './DrillHomePrimaryActionPanel';
 import {
@@ -91,7 +91,7 @@ import {
   DrillTahapPickerSheet,
   DrillTransitionsHistorySheet,
   type DrillPlacementEntryOption,
-} from './DrillTahapPieces';
+} from './DrillTahapSheets';
 import {
   buildDrillHomeRecommendedRowCopy,
   hasDrillHomeMasterySignal,

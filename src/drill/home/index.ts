@@ -1,5 +1,5 @@
 export * from '@/drill/rememberedActiveDrillRoute';
-export * from './activityPieces';
+export * from './activityRules';
 export { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
 export { SummaryRingSvg, summaryRingArcOffset, type SummaryRingSvgProps } from './SummaryRingSvg';
 export { DrillLigaBadge } from './DrillLigaBadge';
@@ -33,6 +33,6 @@ export {
   DrillTahapPickerSheet,
   DrillTransitionsHistorySheet,
   type DrillPlacementEntryOption,
-} from './DrillTahapPieces';
+} from './DrillTahapSheets';
 export { DrillHomeScreen, DrillHomeSkeleton } from './DrillHomeScreen';
 export { HomepageDrillLayout } from './HomepageDrillLayout';

@@ -61,7 +61,7 @@ import {
   StandingsSkeleton,
   standingsOf,
   standingsStyles,
-} from './StandingsPieces';
+} from './LeaderboardList';
 import { formatDrillRankPoints, formatLigaRankTitle, type LigaRankIdentity } from './rankIdentity';
 import { formatSeasonCountdownLabelHourly, formatSeasonLabel } from './seasonRecap';
 

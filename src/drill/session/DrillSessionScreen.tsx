@@ -114,7 +114,7 @@ import { useLiveReduceMotion } from '@/ui/motion';
 
 import { clearDrillAnswerDraft, readDrillAnswerDraft, writeDrillAnswerDraft } from './answerDraft';
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
-import { DrillPerfCommitProbe, wrapDrillPerfProfiler } from './pieces/perfProbe';
+import { DrillPerfCommitProbe, wrapDrillPerfProfiler } from './perf/perfProbe';
 import { clearDrillHintRevealSession, wasDrillQuestionHintAssisted } from './drillHintRevealStore';
 import type { DrillAnswerGamification } from './rewardFeedback';
 import {
@@ -146,7 +146,7 @@ import {
   QuestionGrid,
   type DrillChoiceFeedbackState,
   type DrillGridItem,
-} from './sessionViewPieces';
+} from './sessionViews';
 import { DrillQuestionReportSheet } from './DrillQuestionReportSheet';
 import {
   clearDrillSessionPositionMark,
@@ -156,9 +156,9 @@ import {
 import { useDrillCountdown } from './useDrillCountdown';
 import { useDrillSlowLoadReveal } from './useDrillSlowLoadReveal';
 import { useDrillSoundEffects } from './useDrillSoundEffects';
-import { DrillAssessmentResultView } from './pieces/assessmentResults';
-import { DrillReviewQuestionCard, DrillReviewSolution } from './pieces/review';
-import { useDrillSummaryTracking } from './pieces/summaryTracking';
+import { DrillAssessmentResultView } from './summary/assessmentResults';
+import { DrillReviewQuestionCard, DrillReviewSolution } from './review/reviewViews';
+import { useDrillSummaryTracking } from './summary/summaryTracking';
 import {
   useAppStateRef,
   useDrillQuestionTimer,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildDrillQuestionColors, type DrillQuestionColors } from '@/drill/engine';
 import { SkeletonBlock, useAppTheme } from '@/ui';
 
-import { DrillReviewVerdictHeader, type DrillReviewHeaderModel } from './review';
+import { DrillReviewVerdictHeader, type DrillReviewHeaderModel } from './reviewViews';
 
 export interface DrillRecoveryCopy {
   offline: boolean;

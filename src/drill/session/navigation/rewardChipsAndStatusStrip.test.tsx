@@ -11,7 +11,7 @@ import {
   resolveDrillMasteryChipDirection,
   resolveDrillRewardChipIndices,
   type DrillAnswerMastery,
-} from './rewardChips';
+} from '../feedback/rewardChips';
 import { computeStripScrollOffset, DrillQuestionStatusStrip } from './statusStrip';
 
 async function render(ui: React.ReactElement) {

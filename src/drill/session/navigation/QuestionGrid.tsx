@@ -14,7 +14,7 @@ import {
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
 
-import { DrillReviewFilter } from './review';
+import { DrillReviewFilter } from '../review/reviewViews';
 import { getDrillGridCellLabel, gridCellTone, type DrillGridItem } from './gridModel';
 
 const GRID_GAP = 10;

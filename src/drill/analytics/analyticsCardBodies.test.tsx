@@ -32,7 +32,7 @@ describe('stats summary', () => {
   });
 });
 
-describe('ability and rating pieces', () => {
+describe('ability and rating cards', () => {
   it('lifts each session dot by its accuracy', () => {
     renderWithKit(
       <SessionAccuracyDots

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { getDrillGridCellLabel, type DrillGridItem } from './gridModel';
-import { QuestionGrid } from './QuestionGrid';
+import { getDrillGridCellLabel, type DrillGridItem } from '../navigation/gridModel';
+import { QuestionGrid } from '../navigation/QuestionGrid';
 import { DrillSessionRecoveryCard, resolveDrillRecoveryCopy } from './recoveryStates';
 import {
   buildDrillReviewHeaderModel,
   resolveDrillReviewExplanation,
   summarizePracticeConcepts,
   type DrillReviewHeaderInputs,
-} from './review';
+} from './reviewViews';
 
 const base: DrillReviewHeaderInputs = {
   position: 7,

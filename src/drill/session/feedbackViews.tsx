@@ -1,12 +1,12 @@
-// The pieces of the feedback bar and the bottom strip, gathered for the session screen.
+// The feedback bar and the bottom strip views, gathered for the session screen.
 export { DRILL_FEEDBACK_TRANSITION_DURATION_MS as DRILL_FEEDBACK_TRANSITION_MS } from '@/drill/engine';
 export {
   formatDrillMasteryDeltaText,
   getDrillMasteryDeltaPresentation,
   getNextActionMessage,
   type DrillMasteryDeltaPresentation,
-} from './pieces/feedbackCopy';
-export { DrillInsightPendingSkeleton, useFeedbackBarMotion } from './pieces/feedbackMotion';
+} from './feedback/feedbackCopy';
+export { DrillInsightPendingSkeleton, useFeedbackBarMotion } from './feedback/feedbackMotion';
 export {
   DrillRewardChipAppearance,
   DrillRewardChips,
@@ -17,10 +17,10 @@ export {
   resolveDrillRewardChipIndices,
   toDrillAnswerMastery,
   type DrillAnswerMastery,
-} from './pieces/rewardChips';
+} from './feedback/rewardChips';
 export {
   computeStripScrollOffset,
   DrillQuestionStatusStrip,
   StatusChip,
-} from './pieces/statusStrip';
-export type { DrillGridItem as DrillStatusStripItem } from './pieces/gridModel';
+} from './navigation/statusStrip';
+export type { DrillGridItem as DrillStatusStripItem } from './navigation/gridModel';

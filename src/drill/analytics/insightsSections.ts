@@ -54,7 +54,7 @@ export interface DrillDifficulty {
   zones: DrillDifficultyZone[];
 }
 
-export interface InsightsParts {
+export interface InsightsSections {
   difficulty: DrillDifficulty | null;
   pace: DrillInsightsPace | null;
   families: DrillInsightsFamily[];
@@ -85,9 +85,9 @@ function readDifficulty(value: unknown): DrillDifficulty | null {
   return { counted, zones };
 }
 
-export function readInsightsParts(
+export function readInsightsSections(
   insights: DrillAnalyticsInsights | null | undefined,
-): InsightsParts {
+): InsightsSections {
   const raw = (insights ?? {}) as Record<string, unknown>;
   const families = Array.isArray(raw.families)
     ? raw.families.flatMap((family) => parsed(familySchema, family) ?? [])

@@ -5,7 +5,7 @@ import {
   getMistakesReviewSessionCount,
   normalizeSummaryRingSegments,
   selectDrillSessionRows,
-} from './activityPieces';
+} from './activityRules';
 
 const s = (mapelId: number, answered: number, correct: number, mapelName = `M${mapelId}`) => ({
   mapelId,

@@ -4,24 +4,24 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrillQuestionColors } from '@/drill/engine';
 import { Ionicon } from '@/ui';
 
-import type { DrillGridItem } from './pieces/gridModel';
-import type { DrillSummaryScrollEvent } from './pieces/summaryTracking';
-import { DrillQuestionStatusStrip } from './pieces/statusStrip';
+import type { DrillGridItem } from './navigation/gridModel';
+import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
+import { DrillQuestionStatusStrip } from './navigation/statusStrip';
 
-export { DrillHeader, type DrillHeaderProps } from './pieces/DrillHeader';
+export { DrillHeader, type DrillHeaderProps } from './navigation/DrillHeader';
 export {
   DrillQuestionBody,
   resolveDrillOptionState,
   type DrillChoiceFeedbackState,
   type DrillReadingPreferences,
-} from './pieces/DrillQuestionBody';
-export { QuestionGrid } from './pieces/QuestionGrid';
+} from './question/DrillQuestionBody';
+export { QuestionGrid } from './navigation/QuestionGrid';
 export {
   DrillSessionQuestionSkeleton,
   DrillSessionRecoveryCard,
   DrillUnansweredReviewState,
-} from './pieces/recoveryStates';
-export type { DrillGridItem } from './pieces/gridModel';
+} from './review/recoveryStates';
+export type { DrillGridItem } from './navigation/gridModel';
 
 export interface DrillBarAction {
   label: string;
