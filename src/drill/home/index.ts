@@ -34,5 +34,7 @@ export {
   DrillTransitionsHistorySheet,
   type DrillPlacementEntryOption,
 } from './DrillTahapSheets';
-export { DrillHomeScreen, DrillHomeSkeleton } from './DrillHomeScreen';
+export { DrillHomeScreen } from './DrillHomeScreen';
+export { DrillHomeSkeleton } from './DrillHomeSkeleton';
+export { useDrillTahapChange } from './useDrillTahapChange';
 export { HomepageDrillLayout } from './HomepageDrillLayout';
