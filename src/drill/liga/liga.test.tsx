@@ -5,7 +5,7 @@ import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 import { useAppTheme } from '@/ui';
 
 import { ProfileLigaRankCard } from './ProfileLigaRankCard';
@@ -19,7 +19,7 @@ function Card() {
 }
 
 function renderWithQueries(element: React.ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   clients.push(client);
   render(
     <QueryClientProvider client={client}>

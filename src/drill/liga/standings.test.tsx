@@ -5,7 +5,7 @@ import { setHttpTransport } from '@/core/api';
 import { appRouter } from '@/core/navigation';
 import { setAuthUserForTesting } from '@/identity';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { DrillLeaderboardPodium } from './DrillLeaderboardPodium';
 import { DrillLeaderboardScreen } from './DrillLeaderboardScreen';
@@ -192,7 +192,7 @@ describe('standings screen', () => {
   });
 
   function renderScreen() {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = createTestQueryClient();
     clients.push(client);
     return render(
       <QueryClientProvider client={client}>
