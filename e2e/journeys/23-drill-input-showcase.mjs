@@ -38,7 +38,7 @@ async function signedInLearner(control, page, baseUrl, name) {
 
 export const journeys = [
   {
-    name: 'drill session pieces: the count-down badge turns warning, then critical, on the server clock',
+    name: 'drill input showcase: the count-down badge turns warning, then critical, on the server clock',
     async run({ page, control, baseUrl }) {
       const user = await signedInLearner(control, page, baseUrl, 'drill.waktu');
       const { sessionId } = await seedSession(control, user.uid, {
@@ -60,7 +60,7 @@ export const journeys = [
     },
   },
   {
-    name: 'drill session pieces: a right LaTeX answer rises the bar with its XP chip and next step',
+    name: 'drill input showcase: a right LaTeX answer rises the bar with its XP chip and next step',
     async run({ page, control, baseUrl }) {
       const user = await signedInLearner(control, page, baseUrl, 'drill.hadiah');
       await control.call('POST', '/drill/pieces', { rewards: 'rich' });
@@ -75,7 +75,7 @@ export const journeys = [
     },
   },
   {
-    name: 'drill session pieces: multiple complex, the navigator, a reload, offline and review of the wrong ones',
+    name: 'drill input showcase: multiple complex, the navigator, a reload, offline and review of the wrong ones',
     // Requests refused while the browser is offline are logged by the browser itself.
     allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/],
     async run({ page, context, control, baseUrl }) {
