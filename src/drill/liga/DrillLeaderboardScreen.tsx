@@ -26,6 +26,7 @@ import {
   getDrillLeaderboard,
   getFallbackDrillSubtests,
   type DrillLeaderboardPage,
+  DRILL_STALE_TIME,
 } from '@/drill/engine';
 import {
   Ionicon,
@@ -108,7 +109,7 @@ export function useDrillLeaderboardPages(
     getNextPageParam: (last: DrillLeaderboardPage, _pages, offset) =>
       last.rows.length >= LEADERBOARD_PAGE_SIZE ? offset + LEADERBOARD_PAGE_SIZE : undefined,
     enabled: mapelId !== null,
-    staleTime: 45_000,
+    staleTime: DRILL_STALE_TIME.activity,
     retry: false,
     refetchOnWindowFocus: false,
     meta: { persist: false },
