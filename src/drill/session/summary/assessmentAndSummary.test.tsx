@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { logAppEvent } from '@/core/telemetry';
+import { analyticsTestControls } from '@/platform/analytics/memory';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
@@ -12,15 +12,7 @@ import {
 } from './assessmentResults';
 import { bucketDrillSummaryScrollDepth, useDrillSummaryTracking } from './summaryTracking';
 
-jest.mock('@/core/telemetry', () => ({
-  ...jest.requireActual('@/core/telemetry'),
-  logAppEvent: jest.fn(() => Promise.resolve()),
-}));
-
-const logged = (name: string) =>
-  (logAppEvent as jest.Mock).mock.calls
-    .filter(([event]) => event === name)
-    .map(([, params]) => params);
+const logged = (name: string) => analyticsTestControls.events(name).map((event) => event.params);
 
 const context = { sessionId: 's-1', mapelId: 16, programSlug: 'UTBK', curriculumEpoch: 3 };
 const scroll = (y: number, content: number, viewport: number) => ({
@@ -31,7 +23,7 @@ const scroll = (y: number, content: number, viewport: number) => ({
   },
 });
 
-beforeEach(() => (logAppEvent as jest.Mock).mockClear());
+beforeEach(() => analyticsTestControls.reset());
 
 describe('summary scroll depth and footer', () => {
   it.each([
@@ -78,7 +70,7 @@ describe('summary scroll depth and footer', () => {
       useDrillSummaryTracking({ sessionId: null, start, openSetup: jest.fn() }),
     );
     act(() => result.current.onStart());
-    expect(logAppEvent).not.toHaveBeenCalled();
+    expect(analyticsTestControls.events()).toEqual([]);
     expect(start).toHaveBeenCalled();
   });
 });
@@ -176,15 +168,9 @@ describe('gate and placement results', () => {
     const view = renderWithKit(<DrillPlacementResultView result={result} context={context} />);
     await act(async () => {});
     view.rerender(<DrillPlacementResultView result={{ ...result }} context={context} />);
+    // What reaches analytics: the empty fields are not sent at all.
     expect(logged('drill_placement_completed')).toEqual([
-      {
-        session_id: 's-1',
-        mapel_id: 16,
-        program_slug: 'UTBK',
-        resulting_level: 2,
-        stage_count: null,
-        provisional: null,
-      },
+      { session_id: 's-1', mapel_id: 16, program_slug: 'UTBK', resulting_level: 2 },
     ]);
   });
 });
