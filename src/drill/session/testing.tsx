@@ -1,38 +1,18 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import type * as RouterTesting from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { getDrillQuestion } from '@/drill/engine';
 import { seedDrillSession, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { drillRouteUrl, renderDrillRoute } from '@/drill/testing';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { DrillSessionScreen } from './DrillSessionScreen';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
-/**
- * The router's test kit, loaded once the screen's modules are: loading it swaps reanimated for
- * its bare mock, which lacks the reduced-motion reader the session reads, so that swap is undone.
- */
-function routerTesting(): typeof RouterTesting {
-  const kit = jest.requireActual<typeof RouterTesting>('expo-router/testing-library');
-  jest.dontMock('react-native-reanimated');
-  return kit;
-}
-
 type RouteParams = Record<string, string | string[]>;
-
-function sessionUrl(sessionId: string, params: RouteParams): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    for (const item of Array.isArray(value) ? value : [value]) query.append(key, item);
-  }
-  const search = query.toString();
-  return `/drill/session/${encodeURIComponent(sessionId)}${search ? `?${search}` : ''}`;
-}
 
 /**
  * Opens the session screen at its own route, inside a query client (a fresh one unless given)
@@ -43,21 +23,12 @@ export function renderDrillSessionRoute(
   params: RouteParams = {},
   { client = createTestQueryClient(), beside }: { client?: QueryClient; beside?: ReactNode } = {},
 ) {
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <KitTestProviders>
-          {beside}
-          <Slot />
-        </KitTestProviders>
-      </QueryClientProvider>
-    );
-  }
-  const view = routerTesting().renderRouter(
-    { _layout: Layout, 'drill/session/[sessionId]': () => <DrillSessionScreen /> },
-    { initialUrl: sessionUrl(sessionId, params) },
+  return renderDrillRoute(
+    'drill/session/[sessionId]',
+    DrillSessionScreen,
+    drillRouteUrl(`/drill/session/${encodeURIComponent(sessionId)}`, params),
+    { client, beside },
   );
-  return { client, view };
 }
 
 /** Signs a drill learner in, seeds a session of `count` questions and opens it. */
