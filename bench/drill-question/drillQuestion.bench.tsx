@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { QuestionContent } from '@/content';
 import { buildDrillQuestionColors, type DrillQuestion } from '@/drill/engine';
-import { DrillQuestionBody } from '@/drill/session/pieces/DrillQuestionBody';
+import { DrillQuestionBody } from '@/drill/session/question/DrillQuestionBody';
 import { AnswerOption, type AnswerOptionState } from '@/questions';
 
 const QUESTIONS = 30;

@@ -29,13 +29,13 @@ export function registerDrillSessionControls(app: Hono, ctx: BackendContext) {
       (question) => question.mapelId === input.mapelId && !question.broken && !question.showcase,
     );
     const showcase = slice.questions.filter((question) =>
-      input.questionSet === 'pieces'
-        ? question.questionSet === 'pieces'
+      input.questionSet === 'input-showcase'
+        ? question.questionSet === 'input-showcase'
         : question.showcase && !question.questionSet,
     );
     const ids =
       input.questionIds ??
-      (input.questionSet === 'showcase' || input.questionSet === 'pieces'
+      (input.questionSet === 'showcase' || input.questionSet === 'input-showcase'
         ? showcase.slice(0, input.count).map((question) => question.id)
         : Array.from({ length: input.count }, (_, i) => bank[i % bank.length]?.id));
     if (ids.some((id) => id === undefined || !slice.byId.has(id)))

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import type { BackendContext } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
-import { isQuestionContentWithdrawn } from './drill-session-pieces';
+import { isQuestionContentWithdrawn } from './drill-input-showcase';
 import { iso } from './drill-state';
 import { afterAnswerContextOf, discloses } from './drill-session-model';
 import {

@@ -2,7 +2,7 @@ import type { BackendContext } from '../context';
 import type { DrillSeedQuestion } from '../seed/drillQuestions';
 import { summaryExtrasOf, videoOf } from './drill-summary';
 import { DRILL_XP_PER_CORRECT, drillGamificationSnapshotOf } from './gamification';
-import { answerRewardsOf, assessmentResultOf } from './drill-session-pieces';
+import { answerRewardsOf, assessmentResultOf } from './drill-input-showcase';
 import { answerMasteryStep, masteryBandOf } from './drill-mastery';
 import { ownPointsOf } from './drill-league-board';
 import { drillRankControlOf, tierForPoints } from './drill-league-state';

@@ -62,7 +62,7 @@ export const seedSessionSchema = z.object({
   timeLimitMinutes: z.number().int().positive().optional(),
   questionIds: z.array(z.number().int().positive()).optional(),
   /** "showcase": the ten Pengetahuan Kuantitatif questions of every type, in order. */
-  questionSet: z.enum(['bank', 'showcase', 'pieces']).default('bank'),
+  questionSet: z.enum(['bank', 'showcase', 'input-showcase']).default('bank'),
   /** Answer every question (the even positions wrongly) and finish, so solutions can be read. */
   finished: z.boolean().default(false),
   /** With `finished`: positions left unanswered. */

@@ -4,7 +4,7 @@ import type { BackendContext } from '../context';
 import {
   buildDrillQuestionBanks,
   buildDrillShowcaseQuestions,
-  buildDrillPiecesQuestions,
+  buildDrillInputShowcaseQuestions,
   type DrillSeedQuestion,
 } from '../seed/drillQuestions';
 
@@ -103,7 +103,7 @@ export function drillSlice(ctx: BackendContext): DrillSlice {
         : [
             ...buildDrillQuestionBanks(),
             ...buildDrillShowcaseQuestions(),
-            ...buildDrillPiecesQuestions(),
+            ...buildDrillInputShowcaseQuestions(),
           ];
     return {
       questions,

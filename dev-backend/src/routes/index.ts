@@ -7,7 +7,7 @@ import { drillCatalogFeature } from './drill-catalog';
 import { drillLeagueFeature } from './drillLeague';
 import { drillMediaFeature } from './drill-media';
 import { drillSessionsFeature } from './drill-sessions';
-import { drillSessionPiecesFeature } from './drill-session-pieces';
+import { drillInputShowcaseFeature } from './drill-input-showcase';
 import { drillSummaryFeature } from './drill-summary';
 import { drillProfileFeature } from './drill-profile';
 import { firebaseAuthFeature } from './firebase-auth';
@@ -58,7 +58,7 @@ export const FEATURES: BackendFeature[] = [
   drillProfileFeature,
   drillLeagueFeature,
   drillSessionsFeature,
-  drillSessionPiecesFeature,
+  drillInputShowcaseFeature,
   drillSummaryFeature,
   drillCatalogFeature,
   drillAnalyticsFeature,

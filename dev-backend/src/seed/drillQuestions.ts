@@ -31,7 +31,7 @@ export interface DrillSeedQuestion {
   /** Served only to sessions seeded with the showcase set. */
   showcase?: boolean;
   /** A named set within the showcase questions, seeded on its own. */
-  questionSet?: 'pieces';
+  questionSet?: 'input-showcase';
 }
 
 export const DRILL_SEED_MAPEL_IDS = [11, 14, 15, 16, 17, 18, 19, 300, 301, 302] as const;
@@ -501,15 +501,15 @@ export function buildDrillShowcaseQuestions(): DrillSeedQuestion[] {
   }));
 }
 
-/** The first id of the session-pieces set: every answer input, a "-" statement, LaTeX first. */
-export const DRILL_PIECES_FIRST_ID = 16_921;
+/** The first id of the input-showcase set: every answer input, a "-" statement, LaTeX first. */
+export const DRILL_INPUT_SHOWCASE_FIRST_ID = 16_921;
 
 /**
- * Ten Pengetahuan Kuantitatif questions for the session screen's pieces: a LaTeX single choice
+ * Ten Pengetahuan Kuantitatif questions that show every answer input of the session screen: a LaTeX single choice
  * first, a "Benar"/"Salah" table, a short answer, a multiple complex with one "-" statement, and
  * six more single choices from the showcase.
  */
-export function buildDrillPiecesQuestions(): DrillSeedQuestion[] {
+export function buildDrillInputShowcaseQuestions(): DrillSeedQuestion[] {
   const fungsi = concept('fungsi-kuadrat', 'Fungsi kuadrat');
   const showcase = buildDrillShowcaseQuestions();
   const pick = (n: number) => {
@@ -550,9 +550,9 @@ export function buildDrillPiecesQuestions(): DrillSeedQuestion[] {
   ];
   return list.map((question, n) => ({
     ...question,
-    id: DRILL_PIECES_FIRST_ID + n,
+    id: DRILL_INPUT_SHOWCASE_FIRST_ID + n,
     mapelId: 16,
     showcase: true,
-    questionSet: 'pieces' as const,
+    questionSet: 'input-showcase' as const,
   }));
 }

@@ -31,7 +31,7 @@ import {
 } from './abilityReading';
 import { getDrillPeerStandingContextLine } from './analyticsCopy';
 import { useDrillAnalyticsColors, type DrillAnalyticsColors } from './drillAnalyticsTheme';
-import { readInsightsParts } from './insightsParts';
+import { readInsightsSections } from './insightsSections';
 import { RatingTrendCard } from './RatingTrendCard';
 
 const DEFAULT_ZONE_FLOOR = 10;
@@ -143,7 +143,7 @@ export function AbilityCard({
   // Shares the cached history with the rating trend below.
   useQuery(drillRatingHistoryQueryOptions(mapelId, ABILITY_HISTORY_POINTS, programSlug));
   const insights = useQuery(drillAnalyticsInsightsQueryOptions(mapelId, 30, programSlug));
-  const parts = useMemo(() => readInsightsParts(insights.data), [insights.data]);
+  const parts = useMemo(() => readInsightsSections(insights.data), [insights.data]);
   const floor = parts.floors.difficultyZone ?? DEFAULT_ZONE_FLOOR;
   const reading = useMemo(() => buildAbilityReading(parts.difficulty, floor), [parts, floor]);
   const line = getDrillPeerStandingContextLine(peerStanding);

@@ -27,7 +27,7 @@ import {
   type PaceColumnModel,
   type PaceTone,
 } from './habitsModel';
-import { readInsightsParts } from './insightsParts';
+import { readInsightsSections } from './insightsSections';
 import { buildModeLine, buildModePerformanceRows } from './modePerformance';
 
 const HABITS_WINDOW_DAYS = 30;
@@ -172,7 +172,10 @@ export function HabitsCard({
     drillAnalyticsInsightsQueryOptions(mapelId, HABITS_WINDOW_DAYS, programSlug),
   );
   const modes = useQuery(drillModeAnalyticsQueryOptions(mapelId, HABITS_WINDOW_DAYS, programSlug));
-  const model = useMemo(() => buildHabitsModel(readInsightsParts(insights.data)), [insights.data]);
+  const model = useMemo(
+    () => buildHabitsModel(readInsightsSections(insights.data)),
+    [insights.data],
+  );
   const modeLine = useMemo(
     () => (mapelId === null ? null : buildModeLine(buildModePerformanceRows(modes.data?.modes))),
     [mapelId, modes.data],

@@ -1,4 +1,4 @@
-import type { DrillDifficulty } from './insightsParts';
+import type { DrillDifficulty } from './insightsSections';
 
 export const ABILITY_SIGNAL_POINTS = 8;
 export const ABILITY_GAP_POINTS = 4;

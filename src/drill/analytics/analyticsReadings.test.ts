@@ -13,7 +13,7 @@ import {
   paceChartAccessibilityText,
   paceTone,
 } from './habitsModel';
-import { readInsightsParts } from './insightsParts';
+import { readInsightsSections } from './insightsSections';
 import {
   accuracyBarPercent,
   accuracyBarTone,
@@ -123,9 +123,11 @@ describe('ability reading', () => {
   });
 
   it('reads zones from the insights in either shape', () => {
-    const list = readInsightsParts({ difficulty: [zone('pas', 5, 3, 2), { key: 'x' }] } as never);
+    const list = readInsightsSections({
+      difficulty: [zone('pas', 5, 3, 2), { key: 'x' }],
+    } as never);
     expect(list.difficulty).toEqual({ counted: 5, zones: [zone('pas', 5, 3, 2)] });
-    const record = readInsightsParts({ difficulty: { counted: 7, zones: [] } } as never);
+    const record = readInsightsSections({ difficulty: { counted: 7, zones: [] } } as never);
     expect(record.difficulty).toEqual({ counted: 7, zones: [] });
   });
 });
@@ -371,7 +373,7 @@ describe('history, habits and modes', () => {
 
   it('builds pace columns, marks the best band and keeps empty bands visible', () => {
     const model = buildHabitsModel(
-      readInsightsParts({
+      readInsightsSections({
         floors: { paceFlag: 5, family: 8, stuckTimed: 3 },
         pace: {
           bands: [
@@ -410,6 +412,6 @@ describe('history, habits and modes', () => {
     expect(paceChartAccessibilityText(model.columns)).toBe(
       'Ritme menjawab. <15 dtk: 10 soal, 30 persen benar. 15–60 dtk: 30 soal, 80 persen benar. 1–2 mnt: 2 soal. >2 mnt: 0 soal.',
     );
-    expect(buildHabitsModel(readInsightsParts(null)).hasPace).toBe(false);
+    expect(buildHabitsModel(readInsightsSections(null)).hasPace).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { drillKeys } from '@/drill/engine';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { createAnalyticsStarts } from './analyticsStarts';
 import { refreshAnalyticsPage } from './pageRefresh';
@@ -145,7 +144,7 @@ describe('starts from analytics', () => {
 
 describe('page refresh', () => {
   it('invalidates only the page kinds of the program', async () => {
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     const keys = {
       overview: drillKeys.analytics.overview('UTBK'),
       concepts: drillKeys.concepts(16, 'UTBK'),

@@ -1,6 +1,6 @@
 import { formatDrillConceptName } from '@/drill/kit';
 
-import type { InsightsParts } from './insightsParts';
+import type { InsightsSections } from './insightsSections';
 
 export const PACE_BAR_BOX = 96;
 export const PACE_BAR_MIN = 4;
@@ -78,7 +78,7 @@ export function paceChartAccessibilityText(columns: readonly PaceColumnModel[]):
 }
 
 /** Pace columns, the best band, and the concept families with their warnings. */
-export function buildHabitsModel(parts: InsightsParts): HabitsModel {
+export function buildHabitsModel(parts: InsightsSections): HabitsModel {
   const floors = { ...DEFAULT_FLOORS, ...parts.floors };
   const bands = parts.pace?.bands ?? [];
   const total = bands.reduce((sum, band) => sum + band.answered, 0);

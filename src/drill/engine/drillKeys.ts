@@ -203,6 +203,8 @@ export const drillKeys = {
   summary: (sessionId: string) => [...session(sessionId), 'summary'] as const,
   solutions: (sessionId: string, includeAfterAnswerContext: boolean) =>
     [...session(sessionId), 'solutions', includeAfterAnswerContext] as const,
+  /** Both solution reads of a session, with and without the after-answer context. */
+  allSolutions: (sessionId: string) => [...session(sessionId), 'solutions'] as const,
   /** The league season list. */
   competitiveSeasons: ['drill', 'leaderboard', 'seasons'] as const,
   /** The learner's own record of one season, by the season's route key. */
@@ -210,6 +212,17 @@ export const drillKeys = {
     ['drill', 'leaderboard', 'seasons', routeKey, 'me'] as const,
   competitiveWeeklyRecap: (seasonKey: string, weekKey: string | null) =>
     ['drill', 'leaderboard', 'seasons', seasonKey, 'weekly', weekKey] as const,
+  /**
+   * A solution video's playback link, by surface, owner (session or tryout), question and asset.
+   * Outside the "drill" prefix on purpose: a short-lived link is neither kept on the device nor
+   * tied to a program.
+   */
+  videoPlayback: (
+    surface: string | undefined,
+    ownerId: string | null | undefined,
+    questionId: unknown,
+    assetId: unknown,
+  ) => ['video-playback', surface, ownerId, questionId, assetId] as const,
   /** The learner's league profile settings. */
   leaderboardProfileSettings: (uid: string | null) =>
     ['drill', 'leaderboard', 'profile-settings', uid ?? ''] as const,

@@ -1,4 +1,5 @@
 export { drillKeys, type DrillLeaderboardKeyParams, type DrillProgramScope } from './drillKeys';
+export { DRILL_STALE_TIME } from './staleTimes';
 export {
   DRILL_BASE_PATH,
   DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH,

@@ -47,6 +47,7 @@ import type {
   DrillSessionListPage,
   DrillSessionQueue,
 } from './sessionSchemas';
+import { DRILL_STALE_TIME } from './staleTimes';
 
 const MINUTE = 60_000;
 const KEPT_PROGRAM_MS = 30 * MINUTE;
@@ -99,7 +100,7 @@ export function drillDashboardPreviewQueryOptions(programSlug?: string | null) {
   return queryOptions({
     queryKey: drillKeys.dashboardPreview(programSlug),
     queryFn: ({ signal }) => getDrillDashboardPreview({ programSlug, signal }),
-    staleTime: 45_000,
+    staleTime: DRILL_STALE_TIME.activity,
     gcTime: KEPT_PROGRAM_MS,
     refetchOnWindowFocus: true,
     retry: 0,
@@ -111,7 +112,7 @@ export function drillDailyQuestsQueryOptions(programSlug?: string | null, extra?
   return queryOptions({
     queryKey: drillKeys.quests(programSlug, extra),
     queryFn: ({ signal }) => getDrillDailyQuests(programSlug, signal),
-    staleTime: 120_000,
+    staleTime: DRILL_STALE_TIME.progress,
     gcTime: KEPT_PROGRAM_MS,
     refetchOnWindowFocus: true,
     retry: 1,
@@ -134,7 +135,7 @@ export function drillModulesQueryOptions(programSlug?: string | null) {
   return queryOptions({
     queryKey: drillKeys.modules(programSlug),
     queryFn: ({ signal }) => getDrillModules({ programSlug, signal }),
-    staleTime: 600_000,
+    staleTime: DRILL_STALE_TIME.catalog,
     gcTime: DRILL_MODULES_GC_TIME_MS,
     ...live,
   });
@@ -182,7 +183,7 @@ export function drillRankQueryOptions(
         ? getDrillRank({ mapelId, programSlug, signal })
         : required('mapelId is required'),
     enabled: hasMapelId(mapelId),
-    staleTime: 30_000,
+    staleTime: DRILL_STALE_TIME.rank,
     gcTime: KEPT_PROGRAM_MS,
     refetchOnWindowFocus: true,
     retry: 0,
@@ -200,7 +201,7 @@ export function drillLeaderboardQueryOptions(
         ? getDrillLeaderboard({ ...params, mapelId: params.mapelId, signal })
         : required('mapelId is required'),
     enabled: hasMapelId(params.mapelId),
-    staleTime: 45_000,
+    staleTime: DRILL_STALE_TIME.activity,
     gcTime: KEPT_PROGRAM_MS,
     refetchOnWindowFocus: true,
     retry: 0,
@@ -239,7 +240,7 @@ export function drillPeerStandingQueryOptions(
       };
     },
     enabled: hasMapelId(mapelId),
-    staleTime: 45_000,
+    staleTime: DRILL_STALE_TIME.activity,
     gcTime: KEPT_PROGRAM_MS,
     refetchOnWindowFocus: true,
     retry: 0,
@@ -251,7 +252,7 @@ export function drillActiveSessionQueryOptions(programSlug?: string | null) {
   return queryOptions({
     queryKey: drillKeys.activeSession(programSlug),
     queryFn: ({ signal }) => getDrillActiveSession({ programSlug, signal }),
-    staleTime: 15_000,
+    staleTime: DRILL_STALE_TIME.activeSession,
     gcTime: KEPT_PROGRAM_MS,
     refetchOnWindowFocus: true,
     retry: 0,
@@ -274,7 +275,7 @@ export function drillAnyActiveSessionQueryOptions() {
       pickAnyActiveSession(
         (await listDrillSessions({ limit: 10, offset: 0, status: 'active', signal })).data,
       ),
-    staleTime: 15_000,
+    staleTime: DRILL_STALE_TIME.activeSession,
     gcTime: KEPT_PROGRAM_MS,
     refetchOnWindowFocus: true,
     retry: 0,
@@ -297,7 +298,7 @@ export function drillRecentSessionsQueryOptions(options?: {
   return queryOptions({
     queryKey: drillKeys.recentSessions(limit, programSlug),
     queryFn: ({ signal }) => listDrillSessions({ limit, offset: 0, programSlug, signal }),
-    staleTime: 45_000,
+    staleTime: DRILL_STALE_TIME.activity,
     gcTime: KEPT_PROGRAM_MS,
     ...live,
   });
@@ -336,7 +337,7 @@ export function drillHistoryInfiniteQueryOptions(
     initialPageParam: 0,
     getNextPageParam: (page, _pages, pageParam) =>
       nextDrillHistoryOffset(page, typeof pageParam === 'number' ? pageParam : 0, size),
-    staleTime: 45_000,
+    staleTime: DRILL_STALE_TIME.activity,
     gcTime: KEPT_PROGRAM_MS,
     ...live,
   });
@@ -350,7 +351,7 @@ export function drillSessionSummaryQueryOptions(sessionId: string | null | undef
         ? getDrillSessionSummary(sessionId, { signal })
         : required('Session ID is required'),
     enabled: hasSessionId(sessionId),
-    staleTime: 0,
+    staleTime: DRILL_STALE_TIME.fresh,
     gcTime: KEPT_LIVE_MS,
     ...live,
   });
@@ -367,7 +368,7 @@ export function drillSessionSolutionsQueryOptions(
         ? getDrillSessionSolutions(sessionId, { includeAfterAnswerContext, signal })
         : required('Session ID is required'),
     enabled: hasSessionId(sessionId),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     gcTime: KEPT_PROGRAM_MS,
     ...live,
   });
@@ -388,7 +389,7 @@ export function drillReviewQueryOptions(
       return getDrillReview(sessionId, position, questionId, { signal });
     },
     enabled: ready,
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     gcTime: KEPT_LIVE_MS,
     ...live,
   });
@@ -410,7 +411,7 @@ export function drillHintQueryOptions(
       return getDrillHints(sessionId, { position, step: sentStep }, { signal });
     },
     enabled: hasSessionId(sessionId) && hasMapelId(position) && hasMapelId(questionId),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     gcTime: KEPT_LIVE_MS,
     ...live,
   });
@@ -428,7 +429,7 @@ export function drillAfterAnswerContextQueryOptions(
       return getDrillAfterAnswerContext(sessionId, questionId, { signal });
     },
     enabled: hasSessionId(sessionId) && hasMapelId(questionId),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     gcTime: KEPT_LIVE_MS,
     ...live,
   });
@@ -470,7 +471,7 @@ export function drillAnalyticsOverviewQueryOptions(programSlug?: string | null) 
   return queryOptions({
     queryKey: drillKeys.analytics.overview(programSlug),
     queryFn: ({ signal }) => getDrillAnalyticsOverview({ programSlug, signal }),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     ...analytics,
   });
 }
@@ -505,7 +506,7 @@ export function drillModeAnalyticsQueryOptions(
         ? getDrillModeAnalytics(mapelId, windowDays, { programSlug, signal })
         : required('mapelId is required'),
     enabled: hasMapelId(mapelId),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     ...analytics,
   });
 }
@@ -521,7 +522,7 @@ export function drillConceptsQueryOptions(
         ? (await getDrillConcepts(mapelId, { programSlug, signal })).concepts
         : required('mapelId is required'),
     enabled: hasMapelId(mapelId),
-    staleTime: 600_000,
+    staleTime: DRILL_STALE_TIME.catalog,
     ...analytics,
   });
 }
@@ -539,7 +540,7 @@ export function drillAnalyticsInsightsQueryOptions(
     queryFn: ({ signal }) =>
       getDrillAnalyticsInsights({ mapelId, windowDays: days, programSlug, signal }),
     enabled,
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     ...analytics,
   });
 }
@@ -557,7 +558,7 @@ export function drillAnalyticsHeatmapQueryOptions(
         ? getDrillAnalyticsHeatmap(mapelId, size, { programSlug, signal })
         : required('mapelId is required'),
     enabled: hasMapelId(mapelId),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     ...analytics,
   });
 }
@@ -575,7 +576,7 @@ export function drillAnalyticsWeaknessPrioritiesQueryOptions(
         ? getDrillAnalyticsWeaknessPriorities(mapelId, size, programSlug, signal)
         : required('mapelId is required'),
     enabled: hasMapelId(mapelId),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     ...analytics,
   });
 }

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
 import { appearanceTestControls } from '@/platform/appearance/memory';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -30,11 +30,7 @@ async function openHistory(count: number) {
   const uid = await signInDrillLearner();
   act(() => setAuthUserForTesting({ uid }));
   if (count > 0) {
-    await memoryStandInFetch('http://127.0.0.1:8787/__control/drill/history', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ uid, count }),
-    });
+    await standInControl('/drill/history', { uid, count });
   }
   mockParams = { programSlug: 'UTBK' };
   renderWithClient(<DrillHistoryScreen />);

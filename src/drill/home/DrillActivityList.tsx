@@ -18,7 +18,7 @@ import {
   DRILL_ACTIVITY_ENTER_DELAY_MS,
   DRILL_ACTIVITY_ROW_MIN_HEIGHT,
   selectDrillSessionRows,
-} from './activityPieces';
+} from './activityRules';
 import { DrillSessionStatusRow } from './DrillSessionStatusRow';
 
 export interface DrillActivityListProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setFeatureFlagValue } from '@/core/flags/values';
 import { appRouter } from '@/core/navigation';
-import { logAppEvent } from '@/core/telemetry';
+import { analyticsTestControls } from '@/platform/analytics/memory';
 import { drillStore } from '@/core/storage';
 import {
   drillFaults,
@@ -34,13 +34,8 @@ jest.mock('expo-router', () => ({
     },
   },
 }));
-jest.mock('@/core/telemetry', () => ({
-  ...jest.requireActual('@/core/telemetry'),
-  logAppEvent: jest.fn(() => Promise.resolve()),
-}));
-
 const toasts = () => toastHost.getSnapshot().toasts.map((toast) => toast.label);
-const events = () => (logAppEvent as jest.Mock).mock.calls.map(([name]) => name as string);
+const events = () => analyticsTestControls.events().map((event) => event.name);
 const hrefs = () => (appRouter.navigate as jest.Mock).mock.calls.map(([href]) => href);
 
 async function control(path: string, body: unknown) {
@@ -64,7 +59,7 @@ beforeEach(() => {
   drillStore.clearAll();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(appRouter, 'navigate').mockImplementation(() => {});
-  (logAppEvent as jest.Mock).mockClear();
+  analyticsTestControls.reset();
 });
 
 afterEach(() => {

@@ -1,39 +1,24 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { renderProgramHeaderControl } from '@/catalog/selector';
-import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
-import { drillSubtestDisplayName } from '@/catalog/subjects';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { settle } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
 import { appRouter, drillRoutesFor, useDrillSurface, type AppHref } from '@/core/navigation';
 import { drillAnalyticsHomeRow } from '@/drill/analytics';
 import { logAppEvent } from '@/core/telemetry';
 import {
-  applyDrillGamificationSnapshotToCaches,
   buildDrillStartSurfaceAnalyticsParams,
-  drillActiveSessionQueryOptions,
-  drillAnalyticsOverviewQueryOptions,
-  drillDashboardPreviewQueryOptions,
-  drillHomeStartImpressionTracker,
   drillKeys,
-  drillRankQueryOptions,
-  drillSubtestsQueryOptions,
-  getDrillCurriculumOverrideRecoveryMessage,
   getDrillErrorMessage,
   getDrillErrorStatus,
   logDrillStartFunnel,
-  markDrillDerivedQueriesStale,
-  overrideDrillCurriculumLevel,
   prefetchDrillSessionEntry,
-  resolveDrillCurriculumOverrideFields,
   startDrillGateAttempt,
-  startDrillPlacementAttempt,
-  type DrillDashboardPreview,
-  type DrillServingLevel,
   type DrillStartSurface,
 } from '@/drill/engine';
 import {
@@ -41,71 +26,37 @@ import {
   LigaSeasonRecapCeremony,
   LigaWeeklyRecapBanner,
   LigaWeeklyRecapCeremony,
-  pickDrillHomeLigaCandidate,
-  resolveDrillHomeLigaEntryRow,
   useLigaCeremonyHandlers,
   type DrillHomeLigaEntryTarget,
 } from '@/drill/liga';
 import { useAuth } from '@/identity';
-import { useKnowledgeReviewsDue } from '@/knowledge';
-import {
-  buildDailyPlanV2MissionStartFeedback,
-  useDrillHomeMissionLine,
-  useDrillHomeMissionStart,
-} from '@/planning/daily-plan';
+import { buildDailyPlanV2MissionStartFeedback } from '@/planning/daily-plan';
 import { buildMissionBoardAnalyticsContext } from '@/planning/missions';
 import {
   Ionicon,
   KelvoraViewLayout,
   ScreenHeader,
   showAppToast,
-  SkeletonBlock,
   useAppTheme,
-  useBoundedRefresh,
-  useRefreshOnFocus,
   tabHeaderOptions,
 } from '@/ui';
 
-import { buildMistakesReviewTarget, getMistakesReviewSessionCount } from './activityPieces';
+import { getMistakesReviewSessionCount } from './activityRules';
 import { DrillActivityList } from './DrillActivityList';
 import { DrillHomePrimaryActionPanel } from './DrillHomePrimaryActionPanel';
-import {
-  drillHomeOwnerIsCurrent,
-  followDrillMissionHref,
-  patchDashboardCurriculum,
-  selectUnseenDemotionCallouts,
-  type DrillDemotionCallout,
-} from './drillHomeModel';
-import {
-  isDrillPlacementOfferSnoozed,
-  markDrillDemotionTransitionSeen,
-  markDrillPlacementOfferShown,
-  readDrillDemotionSeenSnapshot,
-  useDrillPlacementSnoozedMapelIds,
-} from './drillHomeMarks';
+import { followDrillMissionHref } from './drillHomeModel';
+import { isDrillPlacementOfferSnoozed } from './drillHomeMarks';
 import { DrillResumeCard } from './DrillResumeCard';
 import {
   DrillPlacementEntrySheet,
   DrillSubtestList,
-  DrillSubtestListSkeleton,
   DrillTahapPickerSheet,
   DrillTransitionsHistorySheet,
-  type DrillPlacementEntryOption,
-} from './DrillTahapPieces';
+} from './DrillTahapSheets';
 import {
-  buildDrillHomeRecommendedRowCopy,
-  hasDrillHomeMasterySignal,
-  isDrillHomeFirstRun,
-  isDrillSessionInProgram,
-  readDrillHomeCurriculum,
-  resolveDrillHomeMissionPlacement,
-  resolveDrillHomePrimaryAction,
-  resolveDrillHomeRecommendedOffer,
   shouldInterceptDrillPlacement,
   type DrillHomeCurriculum,
   type DrillHomeMissionLine,
-  type DrillNextAction,
-  type DrillSubtestState,
 } from './homeDecisions';
 import {
   prefillParamsOf,
@@ -113,15 +64,11 @@ import {
   reviewDuePrefillCount,
   type DrillHomePrefillIntent,
 } from './homeFlows';
-import { lowestStockedLevel, servingLevelOfRaw, currentServingLevel } from './tahapLevels';
 import { HOME_ENTRANCE_MOTION } from './homeEntranceMotion';
-import { useDrillSummaryContinue } from './useDrillSummaryContinue';
-
-export const DRILL_HOME_REFRESH_BOUND_MS = 12_000;
-export const DRILL_TAHAP_WAIT_MESSAGE = 'Tunggu data tahap terbaru, lalu buka pilihan tahap lagi.';
-export const DRILL_PLACEMENT_NO_LEVEL_MESSAGE = 'Tahap belum tersedia. Muat ulang, lalu coba lagi.';
-export const DRILL_PLACEMENT_CHANGED_MESSAGE = 'Status latihan berubah. Tutup lalu coba lagi.';
-export const DRILL_PLACEMENT_FAILED_MESSAGE = 'Tes penempatan belum bisa dimulai. Coba lagi.';
+import { DrillHomeSkeleton } from './DrillHomeSkeleton';
+import { useDrillHomeData } from './useDrillHomeData';
+import { useDrillHomeStartImpressions } from './useDrillHomeStartImpressions';
+import { useDrillHomeTahap } from './useDrillHomeTahap';
 
 type Param = string | string[] | undefined;
 const first = (value: Param) => (Array.isArray(value) ? value[0] : value) ?? null;
@@ -131,12 +78,6 @@ const curriculumFields = (curriculum: DrillHomeCurriculum | null) => ({
   curriculum_level_source: curriculum?.levelSource ?? null,
   curriculum_assignment_version: curriculum?.assignmentVersion ?? null,
 });
-
-interface PlacementTarget {
-  mapelId: number;
-  curriculum: DrillHomeCurriculum;
-  subtestName: string;
-}
 
 /** The drill tab's home: the next action, the subtests with their tahap, activity and resources. */
 export function DrillHomeScreen() {
@@ -155,183 +96,42 @@ export function DrillHomeScreen() {
   const routes = drillRoutesFor(useDrillSurface());
   const navigate = useCallback((href: unknown) => appRouter.navigate(href as AppHref), []);
 
-  const preview = useQuery(drillDashboardPreviewQueryOptions(programSlug));
-  const subtestsQuery = useQuery(drillSubtestsQueryOptions(programSlug));
-  const activeQuery = useQuery(drillActiveSessionQueryOptions(programSlug));
-  const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
-  const reviewsDue = useKnowledgeReviewsDue(uid, programSlug);
-  const missionLine = useDrillHomeMissionLine<DrillHomeMissionLine>(uid, programSlug);
-  const startMission = useDrillHomeMissionStart(uid, programSlug);
-
-  useEffect(() => {
-    const snapshot = preview.data?.gamification;
-    if (snapshot) applyDrillGamificationSnapshotToCaches(client, snapshot);
-  }, [client, preview.data?.gamification]);
-
-  // Subtests: the server's list within the program's drill subtests, else the registry's.
-  const subtests = useMemo(() => {
-    const meta = getExamProgramMetadata(programSlug);
-    const allowed = new Set(meta?.drillMapelIds ?? []);
-    const server = (subtestsQuery.data ?? []).filter(
-      (subtest) => allowed.size === 0 || allowed.has(subtest.mapelId),
-    );
-    if (server.length > 0)
-      return server.map(({ mapelId, name, group }) => ({ mapelId, name, group }));
-    if (subtestsQuery.isLoading) return [];
-    return (meta?.subtests ?? [])
-      .filter((subtest) => allowed.has(subtest.mapelId))
-      .map((subtest) => ({
-        mapelId: subtest.mapelId,
-        name: subtest.name,
-        group: subtest.group ?? '',
-      }));
-  }, [programSlug, subtestsQuery.data, subtestsQuery.isLoading]);
-  const allowedMapelIds = useMemo(() => new Set(subtests.map((s) => s.mapelId)), [subtests]);
-  const namesById = useMemo(
-    () => new Map(subtests.map((s) => [s.mapelId, drillSubtestDisplayName(s.name)])),
-    [subtests],
-  );
-
-  const curriculumStateMap = useMemo(() => {
-    const map = new Map<number, DrillHomeCurriculum>();
-    for (const entry of preview.data?.subtestCurriculumStates ?? []) {
-      const curriculum = readDrillHomeCurriculum(entry.curriculum);
-      if (curriculum) map.set(entry.mapelId, curriculum);
-    }
-    return map;
-  }, [preview.data?.subtestCurriculumStates]);
-  const subtestStates: DrillSubtestState[] = useMemo(
-    () =>
-      subtests.flatMap((subtest) => {
-        const curriculum = curriculumStateMap.get(subtest.mapelId);
-        return curriculum
-          ? [
-              {
-                mapelId: subtest.mapelId,
-                subtestName: namesById.get(subtest.mapelId) ?? subtest.name,
-                curriculum,
-              },
-            ]
-          : [];
-      }),
-    [subtests, curriculumStateMap, namesById],
-  );
-  const snoozed = useDrillPlacementSnoozedMapelIds(
-    programSlug,
-    subtestStates.map((state) => state.mapelId),
-  );
-
-  const reviewDueCountMap = useMemo(() => {
-    const map = new Map<number, number>();
-    for (const concept of reviewsDue.data?.concepts ?? []) {
-      if (concept.mapelId !== null) map.set(concept.mapelId, (map.get(concept.mapelId) ?? 0) + 1);
-    }
-    return map;
-  }, [reviewsDue.data]);
-
-  const practiceStatsMap = useMemo(() => {
-    const map = new Map<number, unknown>();
-    const entries = (overview.data as { subtests?: { mapelId?: number }[] } | undefined)?.subtests;
-    for (const entry of entries ?? [])
-      if (typeof entry.mapelId === 'number') map.set(entry.mapelId, entry);
-    return map;
-  }, [overview.data]);
-
-  const activeSession = activeQuery.data?.activeSession ?? preview.data?.activeSession ?? null;
-  const recentSessions = useMemo(
-    () => preview.data?.recentSessions ?? [],
-    [preview.data?.recentSessions],
-  );
-  const hasMasterySignal = hasDrillHomeMasterySignal(overview.data ?? null);
-  const nextAction = useMemo<DrillNextAction | null>(() => {
-    const raw = (overview.data as { progressSummary?: { nextAction?: unknown } } | undefined)
-      ?.progressSummary?.nextAction as Partial<DrillNextAction> | null | undefined;
-    if (!raw || typeof raw.kind !== 'string') return null;
-    return {
-      kind: raw.kind,
-      mapelId: typeof raw.mapelId === 'number' ? raw.mapelId : null,
-      conceptSlugs: Array.isArray(raw.conceptSlugs) ? raw.conceptSlugs : [],
-      reason: typeof raw.reason === 'string' ? raw.reason : '',
-    };
-  }, [overview.data]);
-  const emptyStateReason = (preview.data as DrillDashboardPreview | undefined)?.emptyStateReason;
-  const totalXp = preview.data?.totalXp ?? preview.data?.gamification?.xp ?? null;
-  const firstRun = isDrillHomeFirstRun({
-    hasSubtests: subtests.length > 0,
-    hasActiveSession: activeSession !== null,
-    recentSessionCount: recentSessions.length,
-    hasMasterySignal,
-    totalXp,
-    emptyStateReason,
-  });
-  const primary = resolveDrillHomePrimaryAction({
+  const {
     activeSession,
-    curriculumStates: subtestStates,
-    snoozedPlacementMapelIds: snoozed,
+    bounded,
+    callouts,
+    curriculumStateMap,
+    firstRun,
+    ligaRow,
+    loadFailed,
+    loading,
+    markCalloutSeen,
+    missionLine,
+    mistakes,
+    namesById,
+    offer,
+    offerCopy,
+    oneTap,
+    overview,
+    placement,
+    practiceStatsMap,
+    preview,
+    primary,
+    primaryMapelId,
     recentSessions,
-    allowedMapelIds,
-    hasSubtests: subtests.length > 0,
-    hasMasterySignal,
-    totalXp,
-    emptyStateReason,
-    nextAction,
-    serverActionEnabled: true,
-    subtestNamesByMapelId: namesById,
-  });
-  const offer =
-    primary?.kind === 'recommended_practice'
-      ? resolveDrillHomeRecommendedOffer({ nextAction, programSlug, allowedMapelIds })
-      : null;
-  const offerCopy =
-    offer && primary?.kind === 'recommended_practice'
-      ? buildDrillHomeRecommendedRowCopy({ offer, subtestName: primary.subtestName })
-      : null;
-  const oneTap = useDrillSummaryContinue(offer);
-  const placement = resolveDrillHomeMissionPlacement({
-    mission: missionLine,
-    session: activeSession,
-    sessionInProgram: activeSession ? isDrillSessionInProgram(activeSession, programSlug) : false,
-  });
-  const mistakes = buildMistakesReviewTarget(recentSessions);
-
-  // Demotion callouts, recomputed whenever the stored marks differ.
-  const seenSnapshot = readDrillDemotionSeenSnapshot(
-    programSlug,
-    subtestStates.map((state) => state.mapelId),
-  );
-  const callouts = useMemo(
-    () =>
-      selectUnseenDemotionCallouts(
-        subtestStates,
-        JSON.parse(seenSnapshot) as Record<string, string | null>,
-      ),
-    [subtestStates, seenSnapshot],
-  );
-  const [, setCalloutRevision] = useState(0);
+    reviewDueCountMap,
+    startMission,
+    subtests,
+  } = useDrillHomeData({ programSlug, uid, client, ligaEnabled });
 
   // Screen state.
   const [notice, setNotice] = useState<string | null>(null);
   const [intent, setIntent] = useState<DrillHomePrefillIntent | null>(null);
   const [prefillMapelId, setPrefillMapelId] = useState<number | null>(null);
   const primaryContext = useRef<{ prefillCount: number | null } | null>(null);
-  const [picker, setPicker] = useState<{
-    target: { mapelId: number; curriculum: DrillHomeCurriculum } | null;
-    presented: boolean;
-    pendingLevel: DrillServingLevel | null;
-    error: string | null;
-  }>({ target: null, presented: false, pendingLevel: null, error: null });
-  const [entry, setEntry] = useState<{
-    target: PlacementTarget | null;
-    presented: boolean;
-    pending: DrillPlacementEntryOption | null;
-    error: string | null;
-  }>({ target: null, presented: false, pending: null, error: null });
-  const followUp = useRef<(() => void) | null>(null);
   const [history, setHistory] = useState<{ mapelId: number; subtestName: string } | null>(null);
   const [historyPresented, setHistoryPresented] = useState(false);
   const [gatePending, setGatePending] = useState<number | null>(null);
-  const overridePending = useRef(false);
-  const placementPending = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
   const listOffset = useRef(0);
 
@@ -406,21 +206,6 @@ export function DrillHomeScreen() {
     });
     setIntent(null);
     setNotice(null);
-  };
-
-  const presentPlacementEntry = (mapelId: number, curriculum: DrillHomeCurriculum) => {
-    markDrillPlacementOfferShown({ programSlug, mapelId });
-    followUp.current = null;
-    setEntry({
-      target: { mapelId, curriculum, subtestName: namesById.get(mapelId) ?? '' },
-      presented: true,
-      pending: null,
-      error: null,
-    });
-    void logAppEvent('drill_placement_entry_sheet_shown', {
-      mapel_id: mapelId,
-      program_slug: programSlug,
-    }).catch(() => {});
   };
 
   const prefetchStart = (mapelId: number) => {
@@ -505,180 +290,28 @@ export function DrillHomeScreen() {
     openStart({ mapelId: String(mapelId), programSlug, startSurface: 'home_primary' });
   };
 
-  const handlePrimaryStartPlacement = (mapelId: number) => {
-    const curriculum = curriculumStateMap.get(mapelId);
-    if (curriculum) presentPlacementEntry(mapelId, curriculum);
-  };
-
-  const dismissPlacementEntry = (next: (() => void) | null) => {
-    followUp.current = next;
-    setEntry((state) => ({ ...state, presented: false }));
-  };
-  const handlePlacementEntryDidDismiss = () => {
-    const next = followUp.current;
-    followUp.current = null;
-    setEntry({ target: null, presented: false, pending: null, error: null });
-    next?.();
-  };
-
-  const handleOpenTahapPicker = (mapelId: number, curriculum: DrillHomeCurriculum) => {
-    if (preview.isFetching || preview.isError) {
-      showAppToast(DRILL_TAHAP_WAIT_MESSAGE, 'warning');
-      void preview.refetch();
-      return;
-    }
-    setPicker({
-      target: { mapelId, curriculum },
-      presented: true,
-      pendingLevel: null,
-      error: null,
-    });
-    void logAppEvent('drill_tahap_picker_opened', {
-      program_slug: programSlug,
-      mapel_id: mapelId,
-      curriculum_level: curriculum.currentLevel,
-      curriculum_level_source: curriculum.levelSource,
-      curriculum_assignment_version: curriculum.assignmentVersion,
-      curriculum_epoch: curriculum.levelEpoch,
-    }).catch(() => {});
-  };
-
-  /** Sends a level change, patches the cached preview and waits for its refetch. */
-  const applyOverride = async (
-    mapelId: number,
-    curriculum: DrillHomeCurriculum,
-    level: DrillServingLevel,
-  ) => {
-    const owner = uid;
-    const result = await overrideDrillCurriculumLevel({
-      programSlug,
-      mapelId,
-      targetServingLevel: level,
-      curriculum: curriculum as never,
-    });
-    if (!drillHomeOwnerIsCurrent(owner)) return null;
-    patchDashboardCurriculum(client, programSlug, result);
-    const next = readDrillHomeCurriculum(result.curriculum);
-    void logAppEvent('drill_tahap_changed', {
-      program_slug: programSlug,
-      mapel_id: result.mapelId,
-      reason: 'user_choice',
-      from_curriculum_level: curriculum.currentLevel,
-      to_curriculum_level: next?.currentLevel ?? null,
-      curriculum_level: next?.currentLevel ?? null,
-      curriculum_assignment_version: next?.assignmentVersion ?? null,
-      curriculum_epoch: next?.levelEpoch ?? null,
-      provisional: next?.isProvisional ?? false,
-    }).catch(() => {});
-    return result;
-  };
-
-  const overrideFailed = (error: unknown) => {
-    showAppToast(getDrillCurriculumOverrideRecoveryMessage(error), 'warning');
-    void markDrillDerivedQueriesStale(client, { programSlug });
-    refetchPreview();
-  };
-
-  const handleOverrideTahap = async (level: DrillServingLevel) => {
-    const target = picker.target;
-    if (!target || !picker.presented || overridePending.current) return;
-    overridePending.current = true;
-    setPicker((state) => ({ ...state, pendingLevel: level, error: null }));
-    let targetLevel: string | null = null;
-    const outcome = await settle(async () => {
-      targetLevel = resolveDrillCurriculumOverrideFields(
-        level,
-        target.curriculum as never,
-      ).targetServingLevel;
-      void logAppEvent('drill_tahap_override_selected', {
-        program_slug: programSlug,
-        mapel_id: target.mapelId,
-        from_curriculum_level: target.curriculum.currentLevel,
-        to_curriculum_level: targetLevel,
-        curriculum_assignment_version: target.curriculum.assignmentVersion,
-        curriculum_epoch: target.curriculum.levelEpoch,
-      }).catch(() => {});
-      const result = await applyOverride(target.mapelId, target.curriculum, level);
-      setPicker((state) => ({ ...state, presented: false }));
-      await client.refetchQueries({ queryKey: drillKeys.dashboardPreview(programSlug) });
-      return result;
-    });
-    overridePending.current = false;
-    if (!outcome.ok) {
-      setPicker({ target: null, presented: false, pendingLevel: null, error: null });
-      overrideFailed(outcome.error);
-      void logAppEvent('drill_tahap_override_failed', {
-        program_slug: programSlug,
-        mapel_id: target.mapelId,
-        ...(targetLevel ? { target_curriculum_level: targetLevel } : {}),
-        error_name: outcome.error instanceof Error ? outcome.error.name : 'unknown',
-      }).catch(() => {});
-      return;
-    }
-    setPicker((state) => ({ ...state, pendingLevel: null }));
-  };
-
-  const handlePlacementEntrySelect = async (option: DrillPlacementEntryOption) => {
-    const target = entry.target;
-    if (!target || !entry.presented || placementPending.current) return;
-    if (option === 'snooze') return dismissPlacementEntry(null);
-    if (option === 'pick') {
-      return dismissPlacementEntry(() => handleOpenTahapPicker(target.mapelId, target.curriculum));
-    }
-    placementPending.current = true;
-    setEntry((state) => ({ ...state, pending: option, error: null }));
-    if (option === 'placement') {
-      const outcome = await settle(() =>
-        startDrillPlacementAttempt({ mapelId: target.mapelId, programSlug }),
-      );
-      placementPending.current = false;
-      if (!outcome.ok) {
-        setEntry((state) => ({
-          ...state,
-          pending: null,
-          error:
-            getDrillErrorStatus(outcome.error) === 409
-              ? DRILL_PLACEMENT_CHANGED_MESSAGE
-              : DRILL_PLACEMENT_FAILED_MESSAGE,
-        }));
-        return;
-      }
-      const sessionId = outcome.value.sessionId;
-      void logAppEvent('drill_placement_started', {
-        mapel_id: target.mapelId,
-        program_slug: programSlug,
-        session_id: sessionId,
-      }).catch(() => {});
-      setEntry((state) => ({ ...state, pending: null }));
-      return dismissPlacementEntry(() => openSession(sessionId));
-    }
-    // "lowest": the lowest stocked tahap, then the setup.
-    const lowest = lowestStockedLevel(target.curriculum);
-    if (lowest === null) {
-      placementPending.current = false;
-      setEntry((state) => ({ ...state, pending: null, error: DRILL_PLACEMENT_NO_LEVEL_MESSAGE }));
-      return;
-    }
-    const level = servingLevelOfRaw(lowest);
-    const outcome = await settle(async () => {
-      if (
-        currentServingLevel(target.curriculum) !== level ||
-        target.curriculum.status === 'not_enrolled'
-      ) {
-        await applyOverride(target.mapelId, target.curriculum, level);
-      }
-      await client.refetchQueries({ queryKey: drillKeys.dashboardPreview(programSlug) });
-    });
-    placementPending.current = false;
-    if (!outcome.ok) {
-      setEntry((state) => ({ ...state, pending: null }));
-      dismissPlacementEntry(null);
-      overrideFailed(outcome.error);
-      return;
-    }
-    setEntry((state) => ({ ...state, pending: null }));
-    dismissPlacementEntry(() => proceedToSubtestSetup(target.mapelId));
-  };
+  const {
+    entry,
+    handleOpenTahapPicker,
+    handleOverrideTahap,
+    handlePlacementEntryDidDismiss,
+    handlePlacementEntrySelect,
+    handlePrimaryStartPlacement,
+    picker,
+    presentPlacementEntry,
+    setEntry,
+    setPicker,
+  } = useDrillHomeTahap({
+    programSlug,
+    uid,
+    client,
+    preview,
+    namesById,
+    curriculumStateMap,
+    openSession,
+    proceedToSubtestSetup,
+    refetchPreview,
+  });
 
   const handleAssessmentStartError = (error: unknown, fallback: string) => {
     if (getDrillErrorStatus(error) === 409) {
@@ -756,75 +389,15 @@ export function DrillHomeScreen() {
     });
   };
 
-  const markCalloutSeen = (callout: DrillDemotionCallout) => {
-    markDrillDemotionTransitionSeen({
-      programSlug,
-      mapelId: callout.mapelId,
-      transitionId: callout.demotionTransition.id,
-    });
-    setCalloutRevision((n) => n + 1);
-  };
-
-  const refresh = useCallback(
-    () =>
-      Promise.allSettled([
-        preview.refetch(),
-        subtestsQuery.refetch(),
-        activeQuery.refetch(),
-        overview.refetch(),
-        reviewsDue.refetch(),
-      ]),
-    [preview, subtestsQuery, activeQuery, overview, reviewsDue],
-  );
-  useRefreshOnFocus(refresh);
-  const bounded = useBoundedRefresh(refresh, DRILL_HOME_REFRESH_BOUND_MS);
-
-  const loading = preview.isLoading && subtests.length === 0;
-  const loadFailed = preview.isError && !preview.data;
-
-  // Start impressions, once per focus visit.
-  const [focusEpoch, setFocusEpoch] = useState<number | null>(null);
-  useEffect(() => {
-    if (!focused) return;
-    const lease = drillHomeStartImpressionTracker.beginFocus();
-    startTransition(() => setFocusEpoch(lease.focusEpoch));
-    return () => {
-      lease.release();
-      startTransition(() => setFocusEpoch(null));
-    };
-  }, [focused]);
-  const primaryMapelId =
-    primary && 'mapelId' in primary
-      ? primary.mapelId
-      : primary?.kind === 'resume_session'
-        ? primary.session.mapelId
-        : null;
-
-  // The liga row follows one subtest; without the liga there is no rank query at all.
-  const ligaCandidate = ligaEnabled
-    ? pickDrillHomeLigaCandidate({
-        programSlug,
-        primaryMapelId,
-        subtests: subtests.map((subtest) => {
-          const curriculum = curriculumStateMap.get(subtest.mapelId);
-          return {
-            mapelId: subtest.mapelId,
-            name: namesById.get(subtest.mapelId) ?? subtest.name,
-            enrolled: curriculum !== undefined && curriculum.status !== 'not_enrolled',
-          };
-        }),
-      })
-    : null;
-  const ligaRank = useQuery({
-    ...drillRankQueryOptions(programSlug, ligaCandidate?.mapelId ?? null),
-    enabled: ligaCandidate !== null,
+  useDrillHomeStartImpressions({
+    focused,
+    ready: !loading && !loadFailed,
+    programSlug,
+    primary: primary ? { mapelId: primaryMapelId, offer } : null,
+    missionMapelId: missionLine ? missionLine.mapelId : undefined,
+    subtests,
+    mistakes,
   });
-  const ligaRow = resolveDrillHomeLigaEntryRow(
-    ligaCandidate,
-    ligaRank.data ?? null,
-    ligaRank.isLoading,
-    ligaRank.isError,
-  );
   const handleOpenLigaEntry = (target: DrillHomeLigaEntryTarget) => {
     funnelClick('home_subtest', target.mapelId, 'competitive');
     openStart({
@@ -834,51 +407,6 @@ export function DrillHomeScreen() {
       startSurface: 'home_subtest',
     });
   };
-  useEffect(() => {
-    if (focusEpoch === null || loading || loadFailed) return;
-    const claim = (entrySurface: DrillStartSurface, mapelId: number | null, extra = {}) => {
-      if (
-        !drillHomeStartImpressionTracker.claimImpression({
-          focusEpoch,
-          programSlug,
-          entrySurface,
-          mapelId,
-        })
-      )
-        return false;
-      logDrillStartFunnel('impression', {
-        ...buildDrillStartSurfaceAnalyticsParams({ entrySurface, mapelId }),
-        ...extra,
-      });
-      return true;
-    };
-    if (primary) {
-      claim(
-        'home_primary',
-        primaryMapelId,
-        offer ? { recommendation_kind: offer.recommendationKind } : {},
-      );
-    }
-    if (missionLine) claim('home_quest', missionLine.mapelId);
-    for (const subtest of subtests) claim('home_subtest', subtest.mapelId);
-    if (mistakes && claim('home_mistakes', mistakes.mapelId)) {
-      void logAppEvent('drill_mistakes_review_seen', {
-        mapel_id: mistakes.mapelId,
-        recent_wrong_count: mistakes.recentWrongCount,
-      }).catch(() => {});
-    }
-  }, [
-    focusEpoch,
-    loading,
-    loadFailed,
-    programSlug,
-    primary,
-    primaryMapelId,
-    offer,
-    missionLine,
-    subtests,
-    mistakes,
-  ]);
 
   const onPrimaryPress = () => {
     if (!primary) return;
@@ -1203,34 +731,6 @@ export function DrillHomeScreen() {
   );
 }
 
-export function DrillHomeSkeleton({ programSlug }: { programSlug: string }) {
-  const { colors, isDark } = useAppTheme();
-  const rows = getExamProgramMetadata(programSlug)?.drillMapelIds.length || 6;
-  return (
-    <View
-      testID="drill-home-skeleton"
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Memuat halaman Drill"
-      style={styles.skeleton}
-    >
-      <View
-        style={[
-          styles.skeletonCard,
-          { backgroundColor: isDark ? colors.surface : '#FFFFFF', borderColor: colors.border },
-        ]}
-      >
-        <SkeletonBlock width={30} height={30} borderRadius={9} />
-        <View style={styles.skeletonTexts}>
-          <SkeletonBlock width={172} height={16} borderRadius={6} />
-          <SkeletonBlock width={124} height={12} borderRadius={6} />
-        </View>
-      </View>
-      <DrillSubtestListSkeleton rows={rows} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 16 },
@@ -1247,14 +747,4 @@ const styles = StyleSheet.create({
   calloutActions: { flexDirection: 'row', gap: 20, flexWrap: 'wrap' },
   resources: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, overflow: 'hidden' },
   resourceRow: { padding: 16, minHeight: 56 },
-  skeleton: { gap: 16 },
-  skeletonCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 20,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  skeletonTexts: { gap: 8 },
 });

@@ -26,7 +26,7 @@ import {
 import { Ionicon, useAppTheme } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 
-import { DRILL_ACTIVITY_ENTER_DELAY_MS } from './activityPieces';
+import { DRILL_ACTIVITY_ENTER_DELAY_MS } from './activityRules';
 import { DrillLigaBadge } from './DrillLigaBadge';
 import { isLigaDrillSession } from './DrillSessionStatusRow';
 import { SummaryRingSvg } from './SummaryRingSvg';

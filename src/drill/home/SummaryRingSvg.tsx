@@ -16,7 +16,7 @@ import {
   normalizeSummaryRingSegments,
   type NormalizedSummaryRingSegment,
   type SummaryRingSegment,
-} from './activityPieces';
+} from './activityRules';
 
 export interface SummaryRingSvgProps {
   size: number;

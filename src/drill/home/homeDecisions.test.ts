@@ -1,6 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { drillKeys, type DrillSessionListItem } from '@/drill/engine';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import {
   followDrillMissionHref,
@@ -347,7 +346,7 @@ describe('program membership and demotion callouts', () => {
 
 describe('level override in the cached preview', () => {
   it('replaces only that subtest entry', () => {
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     const key = drillKeys.dashboardPreview('UTBK');
     client.setQueryData(key, {
       recentSessions: [],

@@ -1,4 +1,4 @@
-import { getMistakesReviewSessionCount } from './activityPieces';
+import { getMistakesReviewSessionCount } from './activityRules';
 
 /* The pure steps of the home's start flows: reading a sender's prefill and the review preset. */
 

@@ -1,5 +1,5 @@
 export * from '@/drill/rememberedActiveDrillRoute';
-export * from './activityPieces';
+export * from './activityRules';
 export { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
 export { SummaryRingSvg, summaryRingArcOffset, type SummaryRingSvgProps } from './SummaryRingSvg';
 export { DrillLigaBadge } from './DrillLigaBadge';
@@ -33,6 +33,8 @@ export {
   DrillTahapPickerSheet,
   DrillTransitionsHistorySheet,
   type DrillPlacementEntryOption,
-} from './DrillTahapPieces';
-export { DrillHomeScreen, DrillHomeSkeleton } from './DrillHomeScreen';
+} from './DrillTahapSheets';
+export { DrillHomeScreen } from './DrillHomeScreen';
+export { DrillHomeSkeleton } from './DrillHomeSkeleton';
+export { useDrillTahapChange } from './useDrillTahapChange';
 export { HomepageDrillLayout } from './HomepageDrillLayout';

@@ -34,7 +34,7 @@ import {
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { showAppToast } from '@/ui';
 
-import { getDrillReplacementOutcomeToast } from './activityPieces';
+import { getDrillReplacementOutcomeToast } from './activityRules';
 import {
   DRILL_SUMMARY_CONTINUE_ABANDONED_TOAST,
   DRILL_SUMMARY_CONTINUE_MESSAGES,

@@ -13,7 +13,7 @@ import {
 import { systemAlert } from '@/platform/system-alert';
 import { lightHaptic, showAppToast } from '@/ui';
 
-import { getDrillSessionOutcomeToast } from './activityPieces';
+import { getDrillSessionOutcomeToast } from './activityRules';
 import { clearRememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
 
 export const END_DRILL_SESSION_FAILED_MESSAGE =

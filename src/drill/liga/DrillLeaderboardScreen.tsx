@@ -26,6 +26,7 @@ import {
   getDrillLeaderboard,
   getFallbackDrillSubtests,
   type DrillLeaderboardPage,
+  DRILL_STALE_TIME,
 } from '@/drill/engine';
 import {
   Ionicon,
@@ -61,7 +62,7 @@ import {
   StandingsSkeleton,
   standingsOf,
   standingsStyles,
-} from './StandingsPieces';
+} from './LeaderboardList';
 import { formatDrillRankPoints, formatLigaRankTitle, type LigaRankIdentity } from './rankIdentity';
 import { formatSeasonCountdownLabelHourly, formatSeasonLabel } from './seasonRecap';
 
@@ -108,7 +109,7 @@ export function useDrillLeaderboardPages(
     getNextPageParam: (last: DrillLeaderboardPage, _pages, offset) =>
       last.rows.length >= LEADERBOARD_PAGE_SIZE ? offset + LEADERBOARD_PAGE_SIZE : undefined,
     enabled: mapelId !== null,
-    staleTime: 45_000,
+    staleTime: DRILL_STALE_TIME.activity,
     retry: false,
     refetchOnWindowFocus: false,
     meta: { persist: false },

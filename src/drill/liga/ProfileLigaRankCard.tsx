@@ -13,6 +13,7 @@ import {
   getFallbackDrillSubtests,
   type CompetitiveSeason,
   type SeasonEntry,
+  DRILL_STALE_TIME,
 } from '@/drill/engine';
 import { getProfileGroupedCardColors } from '@/profile/grouped';
 import type { AppTheme } from '@/ui';
@@ -91,7 +92,7 @@ export function ProfileLigaRankCard({ theme }: ProfileLigaRankCardProps) {
     queryKey: drillKeys.competitiveSeasons,
     queryFn: ({ signal }) => getDrillCompetitiveSeasons(signal),
     enabled: on,
-    staleTime: 600_000,
+    staleTime: DRILL_STALE_TIME.catalog,
     meta: { persist: false },
   });
   const season = on && seasons.data ? pickRunningLigaSeason(seasons.data.seasons, nowMs) : null;
@@ -100,7 +101,7 @@ export function ProfileLigaRankCard({ theme }: ProfileLigaRankCardProps) {
     queryKey: drillKeys.competitiveSeasonHistory(routeKey),
     queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, signal),
     enabled: on && routeKey !== '',
-    staleTime: 120_000,
+    staleTime: DRILL_STALE_TIME.progress,
     meta: { persist: false },
   });
   const best = season && history.data ? pickBestLigaRank(history.data.entries) : null;

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
-import { drillKeys, getDrillCompetitiveSeasonHistory } from '@/drill/engine';
+import { drillKeys, getDrillCompetitiveSeasonHistory, DRILL_STALE_TIME } from '@/drill/engine';
 import { NativeEmptyState } from '@/ui';
 
 import { useLigaSeasons } from './ceremonies';
@@ -29,7 +29,7 @@ export function SeasonRecapRoute() {
     queryKey: drillKeys.competitiveSeasonHistory(routeKey ?? ''),
     queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey as string, signal),
     enabled: routeKey !== null,
-    staleTime: 600_000,
+    staleTime: DRILL_STALE_TIME.catalog,
     meta: { persist: false },
   });
   const shownSeason = history.data?.season ?? season;

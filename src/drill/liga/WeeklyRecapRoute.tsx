@@ -8,6 +8,7 @@ import {
   buildDrillStartSurfaceAnalyticsParams,
   drillKeys,
   getDrillCompetitiveWeeklyRecap,
+  DRILL_STALE_TIME,
 } from '@/drill/engine';
 import { NativeEmptyState } from '@/ui';
 
@@ -35,7 +36,7 @@ export function WeeklyRecapRoute() {
     queryFn: ({ signal }) =>
       getDrillCompetitiveWeeklyRecap(seasonKey as string, { weekKey: routeWeekKey, signal }),
     enabled: seasonKey !== null,
-    staleTime: 1_800_000,
+    staleTime: DRILL_STALE_TIME.recap,
     retry: false,
     meta: { persist: false },
   });

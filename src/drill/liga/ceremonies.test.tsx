@@ -12,7 +12,7 @@ import {
   useStandInBackendForRequests,
 } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import {
   LigaCeremonyPresentationCoordinator,
@@ -30,7 +30,7 @@ const clients: QueryClient[] = [];
 let uid = '';
 
 function renderWithQueries(element: React.ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   clients.push(client);
   return render(
     <QueryClientProvider client={client}>

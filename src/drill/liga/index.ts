@@ -62,7 +62,7 @@ export {
   StatPill,
   standingsOf,
   type StandingsListProps,
-} from './StandingsPieces';
+} from './LeaderboardList';
 export * from './settlement';
 export * from './LigaBlocks';
 export {

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/rea
 import { z } from 'zod';
 
 import { createApiError, requestWithAuth, type ApiError } from '@/core/api';
-import { drillKeys } from '@/drill/engine';
+import { drillKeys, DRILL_STALE_TIME } from '@/drill/engine';
 
 /* The learner's liga identity and the public profiles others open from the leaderboard. */
 
@@ -201,7 +201,7 @@ export function useDrillLeaderboardProfileSettings(owner: string | null | undefi
     queryKey: leaderboardProfileSettingsKey(owner ?? null),
     queryFn: ({ signal }) => getDrillLeaderboardProfileSettings({ signal }),
     enabled: Boolean(owner),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     gcTime: 1_800_000,
     retry: 1,
     meta: { persist: false },
@@ -251,7 +251,7 @@ export function useDrillPublicLearnerProfile(input: {
         signal,
       }),
     enabled,
-    staleTime: 120_000,
+    staleTime: DRILL_STALE_TIME.progress,
     gcTime: 600_000,
     refetchOnMount: 'always',
     retry: 1,

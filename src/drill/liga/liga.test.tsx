@@ -9,7 +9,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 import { useAppTheme } from '@/ui';
 
 import { ProfileLigaRankCard } from './ProfileLigaRankCard';
@@ -23,7 +23,7 @@ function Card() {
 }
 
 function renderWithQueries(element: React.ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = createTestQueryClient();
   clients.push(client);
   render(
     <QueryClientProvider client={client}>

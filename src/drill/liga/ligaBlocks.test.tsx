@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { logAppEvent } from '@/core/telemetry';
+import { analyticsTestControls } from '@/platform/analytics/memory';
 import type { SeasonEntry } from '@/drill/engine';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
@@ -18,11 +18,6 @@ import {
   TierMeter,
 } from './LigaBlocks';
 import { pickBestLigaRank } from './ProfileLigaRankCard';
-
-jest.mock('@/core/telemetry', () => ({
-  ...jest.requireActual('@/core/telemetry'),
-  logAppEvent: jest.fn(() => Promise.resolve()),
-}));
 
 const show = (element: React.ReactElement) =>
   render(<KitTestProviders>{element}</KitTestProviders>);
@@ -146,8 +141,7 @@ describe('SettlementRecoveryActions', () => {
 
 describe('CompetitiveRankMovementCard', () => {
   it('logs the settlement once per movement across polls', () => {
-    const logged = logAppEvent as jest.Mock;
-    logged.mockClear();
+    analyticsTestControls.reset();
     const rank = {
       snapshot: { status: 'RANKED', tier: 'maju', visibleScoreMilli: 250_000 },
       movement: {
@@ -171,9 +165,9 @@ describe('CompetitiveRankMovementCard', () => {
     const view = render(card(rank));
     view.rerender(card({ ...rank }));
     view.rerender(card({ ...rank, movement: { ...rank.movement, eventId: 'e10' } }));
-    const viewed = logged.mock.calls.filter(([name]) => name === 'drill_liga_settlement_viewed');
+    const viewed = analyticsTestControls.events('drill_liga_settlement_viewed');
     expect(viewed).toHaveLength(2);
-    expect(viewed[0][1]).toMatchObject({ movement_state: 'applied', delta_sign: 'down' });
+    expect(viewed[0].params).toMatchObject({ movement_state: 'applied', delta_sign: 'down' });
     expect(screen.getByText('−1,5 PL')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { logAppEvent } from '@/core/telemetry';
+import { analyticsTestControls } from '@/platform/analytics/memory';
 import { drillKeys } from '@/drill/engine';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
@@ -15,11 +15,6 @@ import {
   useDrillSummaryRankSettlement,
   type DrillCompetitiveSummaryFields,
 } from './settlement';
-
-jest.mock('@/core/telemetry', () => ({
-  ...jest.requireActual('@/core/telemetry'),
-  logAppEvent: jest.fn(() => Promise.resolve()),
-}));
 
 const mockServed = new Map<string, object>();
 const mockFetches = new Map<string, number>();
@@ -41,7 +36,6 @@ jest.mock('@/drill/engine', () => {
   };
 });
 
-const logged = logAppEvent as jest.Mock;
 type Summary = DrillCompetitiveSummaryFields & { total?: number };
 const base: Summary = { sessionId: 's1', programSlug: 'utbk', mapelId: 16, total: 10 };
 
@@ -122,7 +116,7 @@ describe('useDrillSummaryRankSettlement', () => {
     client = createTestQueryClient();
     mockServed.clear();
     mockFetches.clear();
-    logged.mockClear();
+    analyticsTestControls.reset();
     setAuthUserForTesting({ uid: 'learner-1' });
   });
 
@@ -187,10 +181,10 @@ describe('useDrillSummaryRankSettlement', () => {
     const settledFetches = mockFetches.get('s1');
     await advance(60_000);
     expect(mockFetches.get('s1')).toBe(settledFetches);
-    const names = logged.mock.calls.map(([name]) => name);
+    const names = analyticsTestControls.events().map((event) => event.name);
     expect(names.filter((name) => name === 'drill_liga_placement_completed')).toHaveLength(1);
     expect(names).not.toContain('drill_liga_tier_changed');
-    expect(logged).toHaveBeenCalledWith('drill_liga_placement_completed', {
+    expect(analyticsTestControls.events('drill_liga_placement_completed')[0].params).toEqual({
       session_id: 's1',
       program_slug: 'utbk',
       mapel_id: 16,
@@ -268,8 +262,8 @@ describe('useDrillSummaryRankSettlement', () => {
       void client.refetchQueries({ queryKey: drillKeys.summary('s1') });
     });
     await advance(10);
-    const changes = logged.mock.calls.filter(([name]) => name === 'drill_liga_tier_changed');
+    const changes = analyticsTestControls.events('drill_liga_tier_changed');
     expect(changes).toHaveLength(2);
-    expect(changes[0][1]).toMatchObject({ direction: 'demotion', tier_before: 'maju' });
+    expect(changes[0].params).toMatchObject({ direction: 'demotion', tier_before: 'maju' });
   });
 });

@@ -255,7 +255,7 @@ export function useDrillSummaryRankSettlement<T extends object>({
     if (unlockRan) {
       void queryClient.invalidateQueries({ queryKey: drillKeys.queue(sessionId) });
       void queryClient.invalidateQueries({
-        queryKey: [...drillKeys.session(sessionId), 'solutions'],
+        queryKey: drillKeys.allSolutions(sessionId),
       });
     }
   }, [active, fields?.programSlug, pending, queryClient, review, sessionId, uid]);

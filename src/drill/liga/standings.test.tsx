@@ -9,7 +9,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { DrillLeaderboardPodium } from './DrillLeaderboardPodium';
 import { DrillLeaderboardScreen } from './DrillLeaderboardScreen';
@@ -196,7 +196,7 @@ describe('standings screen', () => {
   });
 
   function renderScreen() {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = createTestQueryClient();
     clients.push(client);
     return render(
       <QueryClientProvider client={client}>

@@ -9,7 +9,7 @@ import {
   formatDrillMasteryDeltaText,
   getDrillMasteryDeltaPresentation,
   getNextActionMessage,
-} from './feedbackPieces';
+} from './feedbackViews';
 
 const base: DrillBottomFeedbackBarProps = {
   status: 'correct',

@@ -15,15 +15,19 @@ import {
   DrillQuestionStatusStrip,
   useFeedbackBarMotion,
   type DrillStatusStripItem,
-} from './feedbackPieces';
-import { DrillPerfCommitProbe } from './pieces/perfProbe';
-import { DrillFeedback, drillVerdictTitle, type DrillFeedbackProps } from './pieces/DrillFeedback';
+} from './feedbackViews';
+import { DrillPerfCommitProbe } from './perf/perfProbe';
+import {
+  DrillFeedback,
+  drillVerdictTitle,
+  type DrillFeedbackProps,
+} from './feedback/DrillFeedback';
 
 export {
   buildDrillMasteryChips,
   type DrillAfterAnswerContextView,
   type DrillMasteryChipModel,
-} from './pieces/DrillFeedback';
+} from './feedback/DrillFeedback';
 
 export interface DrillFeedbackAction {
   onPress: () => void;

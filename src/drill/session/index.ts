@@ -21,7 +21,7 @@ export {
   useFeedbackBarMotion,
   type DrillMasteryDeltaPresentation,
   type DrillStatusStripItem,
-} from './feedbackPieces';
+} from './feedbackViews';
 export {
   buildDrillMasteryChips,
   DrillBottomFeedbackBar,

@@ -2,16 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { buildDrillQuestionColors } from '@/drill/engine';
 import { seedDrillSession, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import { drillRouteUrl, renderDrillRoute } from '@/drill/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { DrillPembahasanScreen, submitDrillPembahasanReport } from './DrillPembahasanScreen';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
 
 const mockReport = jest.fn(async () => ({ reportId: 'r-1', duplicate: false }));
 jest.mock('@/drill/engine', () => ({
@@ -23,7 +17,6 @@ beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
   setAuthUserForTesting(null);
   stopDrillRequests();
-  mockParams = {};
   jest.restoreAllMocks();
   mockReport.mockClear();
 });
@@ -34,14 +27,17 @@ async function openFinished(position: number, params: Record<string, string> = {
   const seeded = await seedDrillSession(uid, 2, { mapelId: 16, finished: true } as Parameters<
     typeof seedDrillSession
   >[2]);
-  mockParams = {
-    sessionId: seeded.sessionId,
-    position: String(position),
-    questionId: String(seeded.questionIds[position - 1]),
-    origin: 'session',
-    ...params,
-  };
-  renderWithClient(<DrillPembahasanScreen />);
+  renderDrillRoute(
+    'drill/pembahasan',
+    DrillPembahasanScreen,
+    drillRouteUrl('/drill/pembahasan', {
+      sessionId: seeded.sessionId,
+      position: String(position),
+      questionId: String(seeded.questionIds[position - 1]),
+      origin: 'session',
+      ...params,
+    }),
+  );
   return seeded;
 }
 

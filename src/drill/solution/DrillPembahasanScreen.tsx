@@ -22,6 +22,7 @@ import {
   submitDrillQuestionReport,
   type DrillQuestionColors,
   type DrillQuestionReview,
+  DRILL_STALE_TIME,
 } from '@/drill/engine';
 import { ScratchpadOverlay } from '@/scratchpad';
 import {
@@ -443,7 +444,7 @@ export function DrillPembahasanScreen() {
   });
   const reviewQuery = useQuery({
     ...drillReviewQueryOptions(sessionId, position, questionId),
-    staleTime: 300_000,
+    staleTime: DRILL_STALE_TIME.settled,
     retry: false,
     refetchOnWindowFocus: false,
   });

@@ -13,6 +13,7 @@ import {
   useExclusiveVideoPlayback,
 } from '@/content';
 import { getServerNow } from '@/core/time';
+import { DRILL_STALE_TIME, drillKeys } from '@/drill/engine';
 import { getDrillPlayback, getTryoutSolutionPlayback } from '@/lessons/data';
 import { videoPlayer } from '@/platform/video-player';
 import { Ionicon, useAppTheme } from '@/ui';
@@ -42,13 +43,12 @@ function usePlaybackSource(video: DrillReviewVideo, context: DrillVideoPlaybackC
   const assetId = video.videoAssetId;
   const enabled = Boolean(context) && assetId !== null && assetId !== undefined && assetId !== '';
   const query = useQuery({
-    queryKey: [
-      'video-playback',
+    queryKey: drillKeys.videoPlayback(
       context?.surface,
       context?.sessionId ?? context?.toId,
       video.questionId,
       assetId,
-    ],
+    ),
     queryFn: ({ signal }) => {
       if (!context) throw new Error('Playback context is required');
       if (context.surface === 'drill') {
@@ -72,7 +72,7 @@ function usePlaybackSource(video: DrillReviewVideo, context: DrillVideoPlaybackC
       );
     },
     enabled,
-    staleTime: 0,
+    staleTime: DRILL_STALE_TIME.fresh,
     gcTime: 0,
     retry: 1,
     meta: { persist: false },

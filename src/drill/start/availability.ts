@@ -8,6 +8,7 @@ import {
   readDrillCreationIntent,
   type DrillAvailability,
   type DrillCreationIntent,
+  DRILL_STALE_TIME,
 } from '@/drill/engine';
 
 /* What the current selection can give, worded, and whether an earlier create is still pending. */
@@ -151,7 +152,7 @@ export function useDrillSelectionPreview({
     },
     enabled: enabled && uid !== null && payload !== null && settled === identity,
     retry: false,
-    staleTime: 0,
+    staleTime: DRILL_STALE_TIME.fresh,
     gcTime: 0,
     meta: { persist: false },
   });

@@ -25,9 +25,16 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   setAuthUserForTesting(null);
   stopDrillRequests();
 });
+
+/** Moves the fake clock on, letting the stand-in's answers land on the way. */
+const pass = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 
 const payloadOf = (count: number) => ({
   programSlug: 'UTBK',
@@ -58,39 +65,36 @@ function renderPreview(count: number, enabled = true) {
 }
 
 it('sends one preview for three quick count changes, for the last count', async () => {
+  jest.useFakeTimers();
   const { result, rerender } = renderPreview(5);
-  const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  await pause(80);
+  await pass(80);
   rerender({ n: 10, on: true });
-  await pause(80);
+  await pass(80);
   rerender({ n: 20, on: true });
   expect(result.current.isChecking).toBe(true);
+  await pass(400);
   await waitFor(() => expect(result.current.availability?.requestedCount).toBe(20));
   expect(previews.map((body) => body.count)).toEqual([20]);
   expect(result.current.isChecking).toBe(false);
 });
 
 it('sends a new preview after a refresh of an unchanged selection', async () => {
+  jest.useFakeTimers();
   const { result } = renderPreview(10);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  await pass(400);
   act(() => result.current.refresh());
   expect(result.current.isChecking).toBe(true);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  await pass(400);
   expect(previews).toHaveLength(2);
 });
 
 it('reports checking without a payload and nothing when switched off', async () => {
+  jest.useFakeTimers();
   const { result, rerender } = renderPreview(10);
   rerender({ n: null, on: true });
   expect(result.current.isChecking).toBe(true);
   rerender({ n: 10, on: false });
   expect(result.current).toMatchObject({ isChecking: false, availability: null, error: null });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  await pass(400);
   expect(previews).toHaveLength(0);
 });

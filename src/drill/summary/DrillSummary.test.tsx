@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { logAppEvent } from '@/core/telemetry';
 import { buildDrillQuestionColors } from '@/drill/engine';
 import { clearDrillLevelUpSeen } from './summaryMoments';
 import { type DrillConceptRow } from './summaryConcepts';
+import { analyticsTestControls } from '@/platform/analytics/memory';
 import { relativeLuminance } from '@/ui/theme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
@@ -14,12 +14,10 @@ import { createDrillSummaryViewport } from './summaryInView';
 import { CtaStack, renderNextStepCard, type NextStepInputs } from './NextSteps';
 import { SessionConceptCard } from './SessionConceptCard';
 
-jest.mock('@/core/telemetry', () => ({
-  ...jest.requireActual('@/core/telemetry'),
-  logAppEvent: jest.fn(async () => undefined),
-}));
-const logged = jest.mocked(logAppEvent);
+const sent = (name: string) => analyticsTestControls.events(name).map((event) => event.params);
 const colors = buildDrillQuestionColors(false);
+
+beforeEach(() => analyticsTestControls.reset());
 
 afterEach(() => {
   jest.clearAllMocks();
@@ -49,8 +47,7 @@ const levelUp = {
   levelAfter: { level: 7, xpIntoLevel: 20, xpToNextLevel: 80 },
 };
 
-const celebrations = () =>
-  logged.mock.calls.filter(([name]) => name === 'drill_level_up_celebrated');
+const celebrations = () => sent('drill_level_up_celebrated');
 
 describe('DrillSummary', () => {
   it('shows the insights layout with its legend, timeline and closing stack', () => {
@@ -61,8 +58,7 @@ describe('DrillSummary', () => {
     expect(screen.getByTestId('drill-summary-timeline')).toBeTruthy();
     expect(screen.getByLabelText('Soal 2, salah, 40 detik.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Kembali ke Drill' })).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(
-      'drill_summary_viewed',
+    expect(sent('drill_summary_viewed')).toContainEqual(
       expect.objectContaining({
         session_id: 'S1',
         block_ids: expect.stringContaining('session_timeline'),
@@ -85,15 +81,14 @@ describe('DrillSummary', () => {
     expect(screen.getByText('Naik ke Elite!')).toBeTruthy();
     expect(screen.queryByTestId('drill-summary-legend')).toBeNull();
     expect(celebrations()).toHaveLength(0);
-    expect(logged).toHaveBeenCalledWith(
-      'drill_summary_viewed',
+    expect(sent('drill_summary_viewed')).toContainEqual(
       expect.objectContaining({ block_ids: 'hero_liga_overlay' }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Lanjut ke ringkasan' }));
     expect(await screen.findByTestId('drill-level-up-celebration')).toBeTruthy();
     expect(screen.getByTestId('drill-summary-legend')).toBeTruthy();
     expect(celebrations()).toHaveLength(1);
-    expect(celebrations()[0][1]).toMatchObject({ session_id: 'S1', level: 7, level_before: 6 });
+    expect(celebrations()[0]).toMatchObject({ session_id: 'S1', level: 7, level_before: 6 });
     view.unmount();
     // A restart shows the same summary again: the stored mark keeps it closed.
     renderWithKit(<DrillSummary {...base} summary={props.summary} />);
@@ -109,8 +104,7 @@ describe('DrillSummary', () => {
     expect(screen.getByText('Poin Liga sedang dihitung')).toBeTruthy();
     fireEvent.press(screen.getByTestId('competitive-rank-recheck'));
     expect(recheck).toHaveBeenCalledTimes(1);
-    const blockIds = () =>
-      logged.mock.calls.filter(([name]) => name === 'drill_summary_viewed').at(-1)?.[1];
+    const blockIds = () => sent('drill_summary_viewed').at(-1);
     expect(blockIds()).toMatchObject({
       block_ids: expect.stringMatching(/settlement_status/),
     });

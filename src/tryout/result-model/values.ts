@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/values';
-/** Small value readings shared by the tryout readers; each Part-level reader keeps its own rules. */
+/** Small value readings shared by the tryout readers; each reader keeps its own rules on top. */
 
 export type UnknownRecord = Record<string, unknown>;
 

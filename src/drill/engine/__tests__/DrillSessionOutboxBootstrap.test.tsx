@@ -41,6 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   setAuthUserForTesting(null);
   stopDrillRequests();
 });
@@ -129,23 +130,25 @@ describe('retries on its own', () => {
     'sends an answer refused with %s again after a short back-off',
     async (_case, faults) => {
       const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+      jest.useFakeTimers();
       act(() => setAuthUserForTesting({ uid }));
       const view = render(<DrillSessionOutboxBootstrap />);
-      await flush();
+      await act(() => jest.advanceTimersByTimeAsync(0));
       for (const rule of faults(answerPath(sessionId))) drillFaults().addFault(rule);
-      await expect(
-        submitDurableDrillAnswer({
-          userId: uid,
-          sessionId,
-          payload: answerPayload(1, questionIds[0], 1, 2),
-        }),
-      ).rejects.toBeTruthy();
+      const sent = submitDurableDrillAnswer({
+        userId: uid,
+        sessionId,
+        payload: answerPayload(1, questionIds[0], 1, 2),
+      });
+      const refused = expect(sent).rejects.toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await refused;
       expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(1);
 
       // No other answer, no finish and no network change: the back-off alone sends it, in seconds.
-      const started = Date.now();
-      while (getPendingDrillSessionOutboxEntries(uid).length > 0 && Date.now() - started < 8_000) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      for (let waited = 0; waited < 8_000; waited += 200) {
+        if (getPendingDrillSessionOutboxEntries(uid).length === 0) break;
+        await act(() => jest.advanceTimersByTimeAsync(200));
       }
       expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
       expect(await heldDrillAnswers(sessionId)).toEqual([

@@ -1,4 +1,4 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryObserver } from '@tanstack/react-query';
 
 import { drillKeys } from '../drillKeys';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../queryOptions';
 import type { DrillSessionListItem } from '../sessionSchemas';
 import { drillFaults, seedDrillSession, signInDrillLearner, stopDrillRequests } from '../testing';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 describe('drillKeys', () => {
   it('builds the start configuration key with normalised parameters', () => {
@@ -79,7 +80,7 @@ describe('drillKeys', () => {
       viewerUserId: null,
       mapelId: null,
     });
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     client.setQueryData(drillKeys.history('all', 20, 'UTBK'), 1);
     client.setQueryData(drillKeys.history('active', 20, 'UTBK'), 2);
     client.setQueryData(drillKeys.queue('s1'), 3);
@@ -145,7 +146,7 @@ describe('session entry prefetch', () => {
 
   it('reuses the prefetched queue and refetches it after an answer patch', async () => {
     const { sessionId } = await seedDrillSession(uid, 4);
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     const queuePath = `/drill/sessions/${sessionId}/queue`;
     await prefetchDrillSessionEntry(client, sessionId, 1);
     expect(drillFaults().requests({ path: queuePath })).toHaveLength(1);
@@ -172,8 +173,10 @@ describe('session entry prefetch', () => {
 
   it('never fails, also for a session the backend does not know', async () => {
     await expect(
-      prefetchDrillSessionEntry(new QueryClient(), 'drs_tidak_ada', 1),
+      prefetchDrillSessionEntry(createTestQueryClient(), 'drs_tidak_ada', 1),
     ).resolves.toBeUndefined();
-    await expect(prefetchDrillSessionEntry(new QueryClient(), '', 1)).resolves.toBeUndefined();
+    await expect(
+      prefetchDrillSessionEntry(createTestQueryClient(), '', 1),
+    ).resolves.toBeUndefined();
   });
 });

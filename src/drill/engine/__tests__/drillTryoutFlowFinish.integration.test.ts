@@ -1,7 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { finishDrillSession, submitDrillAnswer } from '../drillClient';
 import { createDrillFinishController, type DrillFinishSnapshot } from '../finish';
@@ -50,7 +49,7 @@ async function openTryoutScreen() {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const uid = await signInDrillLearner();
   const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
-  const queryClient = new QueryClient();
+  const queryClient = createTestQueryClient();
   const screen = { position: 1, notice: null as string | null, summaryShown: false };
   const pipeline = createDrillSubmitPipeline({
     userId: uid,

@@ -14,6 +14,7 @@ import {
   upsertDrillRecentSessionCaches,
   DRILL_DEFERRED_REFETCH_SETTLE_TIMEOUT_MS,
 } from './index';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 function item(sessionId: string, change: Partial<DrillSessionListItem> = {}): DrillSessionListItem {
   return {
@@ -42,7 +43,7 @@ function item(sessionId: string, change: Partial<DrillSessionListItem> = {}): Dr
 
 let client: QueryClient;
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
 });
 afterEach(() => client.clear());
 

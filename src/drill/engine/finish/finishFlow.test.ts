@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { logAppEvent, recordHandledError } from '@/core/telemetry';
@@ -6,6 +5,7 @@ import { syncServerTime } from '@/core/time';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 
 import { gamificationKeys } from '@/gamification/pure';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { drillKeys } from '../drillKeys';
 import { TRYOUT_FINISH_BLOCKED_MESSAGE } from '../policies';
@@ -52,7 +52,7 @@ function setup(
   overrides: Partial<DrillFinishSnapshot> = {},
   inputOverrides: Partial<DrillFinishInputs> = {},
 ) {
-  const queryClient = new QueryClient();
+  const queryClient = createTestQueryClient();
   const setSessionNotice = jest.fn();
   const setShowSummary = jest.fn();
   const snapshot: DrillFinishSnapshot = {

@@ -1,7 +1,7 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { captureWrongAnswer } from '@/notebook';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { resolveDrillAssessmentPolicy } from '../policies';
 import type { DrillQuestion } from '../questionPayload';
@@ -222,7 +222,7 @@ describe('error notebook capture', () => {
     sessionId: 's-1',
     mapelId: 11,
     programSlug: 'UTBK',
-    queryClient: new QueryClient(),
+    queryClient: createTestQueryClient(),
     queueFinished: false,
     solutions: null as DrillSessionSolutions | null,
   };

@@ -1,5 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { createApiError, setHttpTransport } from '@/core/api';
 import { outboxStore } from '@/core/storage';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
@@ -39,6 +37,7 @@ import {
   recordDrillInteractionPick,
   resetDrillInteractionCaptureForTesting,
 } from '@/drill/capture';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 let uid: string;
 beforeEach(async () => {
@@ -101,7 +100,7 @@ function setup(sessionId: string, questionIds: number[]) {
     setSessionNotice: (notice) => {
       screen.notice = typeof notice === 'function' ? notice(screen.notice) : notice;
     },
-    queryClient: new QueryClient(),
+    queryClient: createTestQueryClient(),
     activeQuestionKeyRef: { current: null },
     refetchQuestionData: () => undefined,
     timer: { getCurrentQuestionElapsedMs: () => 1500 },
@@ -285,7 +284,7 @@ describe('instant answer aftermath', () => {
         question_concepts: [{ concept_slug: 'deret-angka', concept_name: 'Deret angka' }],
       },
     } as unknown as DrillQuestionPayload;
-    const queryClient = new QueryClient();
+    const queryClient = createTestQueryClient();
     const masteryMap = { current: new Map() };
     const pipeline = createDrillSubmitPipeline({
       userId: null,
@@ -394,7 +393,7 @@ describe('instant answer aftermath', () => {
       }),
       setDraftState: () => undefined,
       setSessionNotice: () => undefined,
-      queryClient: new QueryClient(),
+      queryClient: createTestQueryClient(),
       activeQuestionKeyRef: { current: null },
       refetchQuestionData: () => undefined,
       timer: { getCurrentQuestionElapsedMs: () => 900 },
@@ -472,7 +471,7 @@ describe('how an answer was reached', () => {
       }),
       setDraftState: () => undefined,
       setSessionNotice: () => undefined,
-      queryClient: new QueryClient(),
+      queryClient: createTestQueryClient(),
       activeQuestionKeyRef: { current: null },
       refetchQuestionData: () => undefined,
       timer: { getCurrentQuestionElapsedMs: () => 800 },
@@ -513,7 +512,7 @@ describe('an instant answer without a connection', () => {
       setSessionNotice: (notice) => {
         screen.notice = typeof notice === 'function' ? notice(screen.notice) : notice;
       },
-      queryClient: new QueryClient(),
+      queryClient: createTestQueryClient(),
       activeQuestionKeyRef: { current: null },
       refetchQuestionData: () => undefined,
       timer: { getCurrentQuestionElapsedMs: () => 800 },

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { logAppEvent } from '@/core/telemetry';
 import { recordDrillSummaryAccuracyAndGetPrevious } from '@/lessons/data';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import type { DrillDailyQuests } from '../catalogEndpoints';
 import * as catalog from '../catalogEndpoints';
@@ -178,7 +179,7 @@ describe('mastered-concept moment', () => {
     const { result } = renderHook(() =>
       useDrillSummaryPresentationState({
         sessionId: 's1',
-        queryClient: new QueryClient(),
+        queryClient: createTestQueryClient(),
         getMasterySnapshot: () => queue.shift() ?? null,
       }),
     );
@@ -247,7 +248,7 @@ describe('summary presentation', () => {
   }
 
   it('announces a quest completed by this finish, but not one completed before it', async () => {
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     const before = day([
       quest({ progressCount: 9 }),
       quest({ slot: 'review', isCompleted: true, progressCount: 10 }),
@@ -272,7 +273,7 @@ describe('summary presentation', () => {
   });
 
   it('records the accuracy trend once for a session shown twice', async () => {
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     jest.spyOn(catalog, 'getDrillDailyQuests').mockResolvedValue(null);
     const finished = { ...summary, finishedAt: '2026-12-28T05:00:00.000Z' };
     const view = render(client);
@@ -293,7 +294,7 @@ describe('summary presentation', () => {
   });
 
   it('logs the finish once it is on screen and prefetches solutions once review opens up', async () => {
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     jest.spyOn(catalog, 'getDrillDailyQuests').mockResolvedValue(null);
     const prefetch = jest.spyOn(client, 'prefetchQuery').mockResolvedValue(undefined);
     const view = render(client, { isReviewLocked: false });

@@ -1,0 +1,13 @@
+// The cards of the older analytics screens, one file per card.
+export { AnimatedAccuracyBar, LegacyCard } from './legacyCardKit';
+export { AnalyticsOverview, DrillPeerStandingLine } from './LegacyOverviewCard';
+export {
+  ConsistencyStrip,
+  DrillEffortSlice,
+  EffortTrendChart,
+  LegendDot,
+  TimeBars,
+  TimeDeltaPill,
+} from './LegacyEffortCard';
+export { HeatmapCell, HeatmapStatTile, MasteryHeatmap } from './LegacyMasteryHeatmap';
+export { ModeAccuracyBar, ModePerformanceCard, WeaknessPriorities } from './LegacyWeaknessCards';

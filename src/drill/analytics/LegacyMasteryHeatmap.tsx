@@ -1,0 +1,193 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { drillAnalyticsHeatmapQueryOptions } from '@/drill/engine';
+import { getBandVisuals } from '@/knowledge';
+import { Ionicon, lightHaptic, UniversalBottomSheet, useAppTheme } from '@/ui';
+
+import { AnalyticsLoadError } from './AnalyticsCard';
+import { formatDaysAgo, formatPercent } from './analyticsFormats';
+import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
+import { DrillMasteryBandChip } from './DrillMasteryBandChip';
+import { buildHeatmapItems, type MasteryHeatmapItem } from './legacyModels';
+import { bandDistributionFromHeatmap } from './targetBoardModels';
+import { CardEmpty, LegacyCard, LoadingBlock } from './legacyCardKit';
+
+const HEATMAP_LIMIT = 120;
+
+export function HeatmapCell({
+  item,
+  isDark,
+  onPress,
+}: {
+  item: MasteryHeatmapItem;
+  isDark: boolean;
+  onPress: () => void;
+}) {
+  const visuals = getBandVisuals(item.band);
+  return (
+    <DrillAnalyticsPressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.accessibilityLabel}
+      testID={`mastery-heatmap-cell-${item.cell.slug}`}
+      style={[
+        styles.heatCell,
+        { backgroundColor: isDark ? visuals.cellFillHex.dark : visuals.cellFillHex.light },
+      ]}
+    >
+      {visuals.hasSeal ? (
+        <Ionicon name="checkmark" size={14} color={isDark ? '#052E16' : '#FFFFFF'} />
+      ) : null}
+    </DrillAnalyticsPressable>
+  );
+}
+
+export function HeatmapStatTile({ label, value }: { label: string; value: string }) {
+  const colors = useDrillAnalyticsColors();
+  return (
+    <View style={[styles.tile, { backgroundColor: colors.neutralBg }]}>
+      <Text style={[styles.meta, { color: colors.neutralText }]}>{label}</Text>
+      <Text style={[styles.tileValue, { color: colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+export function MasteryHeatmap({
+  programSlug,
+  mapelId,
+  onStartPractice,
+  onPracticeConcepts,
+}: {
+  programSlug?: string | null;
+  mapelId: number | null;
+  onStartPractice?: () => void;
+  onPracticeConcepts?: (slug: string) => void;
+}) {
+  const theme = useAppTheme();
+  const colors = useDrillAnalyticsColors();
+  const heatmap = useQuery(drillAnalyticsHeatmapQueryOptions(mapelId, HEATMAP_LIMIT, programSlug));
+  const [open, setOpen] = useState<MasteryHeatmapItem | null>(null);
+  const items = useMemo(() => buildHeatmapItems(heatmap.data?.cells ?? []), [heatmap.data]);
+  if (mapelId === null) {
+    return (
+      <LegacyCard title="Peta penguasaan">
+        <CardEmpty
+          title="Peta penguasaan"
+          message="Latih satu subtes dulu untuk melihat peta penguasaan konsepnya."
+          onStartPractice={onStartPractice}
+          testID="mastery-heatmap-empty"
+        />
+      </LegacyCard>
+    );
+  }
+  if (heatmap.isPending) {
+    return (
+      <LegacyCard title="Peta penguasaan">
+        <LoadingBlock
+          label="Memuat peta penguasaan"
+          testID="mastery-heatmap-loading"
+          height={300}
+        />
+      </LegacyCard>
+    );
+  }
+  if (heatmap.isError) {
+    return (
+      <LegacyCard title="Peta penguasaan">
+        <AnalyticsLoadError
+          message="Peta penguasaan belum bisa dimuat."
+          retryAccessibilityLabel="Muat ulang peta penguasaan"
+          onRetry={() => void heatmap.refetch()}
+        />
+      </LegacyCard>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <LegacyCard title="Peta penguasaan">
+        <CardEmpty
+          title="Peta penguasaan"
+          message="Belum ada konsep yang bisa dipetakan di subtes ini."
+          onStartPractice={onStartPractice}
+          testID="mastery-heatmap-empty"
+        />
+      </LegacyCard>
+    );
+  }
+  const distribution = bandDistributionFromHeatmap(heatmap.data);
+  const mastered = (distribution?.mahir ?? 0) + (distribution?.dikuasai ?? 0);
+  const untested = distribution?.unknown ?? 0;
+  return (
+    <LegacyCard testID="mastery-heatmap" title="Peta penguasaan">
+      <View style={styles.tiles}>
+        <HeatmapStatTile label="Konsep" value={String(items.length)} />
+        <HeatmapStatTile label="Mahir ke atas" value={String(mastered)} />
+        <HeatmapStatTile label="Belum diuji" value={String(untested)} />
+      </View>
+      <View style={styles.grid}>
+        {items.map((item) => (
+          <HeatmapCell
+            key={item.cell.slug}
+            item={item}
+            isDark={theme.isDark}
+            onPress={() => {
+              lightHaptic();
+              setOpen(item);
+            }}
+          />
+        ))}
+      </View>
+      <UniversalBottomSheet
+        isPresented={open !== null}
+        onDismiss={() => setOpen(null)}
+        title={open?.name ?? ''}
+        testID="mastery-heatmap-sheet"
+        actions={
+          open && onPracticeConcepts
+            ? [{ label: 'Latih konsep ini', onPress: () => onPracticeConcepts(open.cell.slug) }]
+            : []
+        }
+      >
+        {open ? (
+          <View style={styles.sheet}>
+            <DrillMasteryBandChip band={open.band} withSeal />
+            <Text style={[styles.body, { color: colors.text }]}>
+              {open.cell.questionsAttempted > 0
+                ? `${open.cell.questionsCorrect} dari ${open.cell.questionsAttempted} soal benar`
+                : 'Belum dijawab'}
+              {open.cell.masteryEffective !== null
+                ? ` · Penguasaan ${formatPercent(open.cell.masteryEffective)}`
+                : ''}
+            </Text>
+            {formatDaysAgo(open.cell.lastPracticedAt) ? (
+              <Text style={[styles.meta, { color: colors.textMuted }]}>
+                Terakhir dilatih {formatDaysAgo(open.cell.lastPracticedAt)}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </UniversalBottomSheet>
+    </LegacyCard>
+  );
+}
+
+/* ---------- weakness priorities ---------- */
+
+const styles = StyleSheet.create({
+  body: { fontSize: 14, lineHeight: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  heatCell: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  meta: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  sheet: { gap: 10, paddingBottom: 8 },
+  tile: { flex: 1, borderRadius: 12, padding: 10, gap: 2 },
+  tileValue: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  tiles: { flexDirection: 'row', gap: 8 },
+});

@@ -1,0 +1,239 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import {
+  drillAnalyticsHeatmapQueryOptions,
+  drillAnalyticsWeaknessPrioritiesQueryOptions,
+  drillModeAnalyticsQueryOptions,
+} from '@/drill/engine';
+import { drillCardEntering, drillCardLayout } from '@/drill/kit';
+import { lightHaptic } from '@/ui';
+
+import { AnalyticsLoadError } from './AnalyticsCard';
+import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
+import { DrillMasteryBandChip } from './DrillMasteryBandChip';
+import {
+  buildWeaknessPriorityRows,
+  priorityRowLabel,
+  type WeaknessPriorityRow,
+} from './legacyModels';
+import { buildModePerformanceRows, modeBarTone, type ModePerformanceRow } from './modePerformance';
+import { CardEmpty, LegacyCard, LoadingBlock, useToneColors } from './legacyCardKit';
+
+const HEATMAP_LIMIT = 120;
+const MODE_WINDOW_DAYS = 30;
+
+function PriorityRowView({
+  row,
+  n,
+  onPractice,
+}: {
+  row: WeaknessPriorityRow;
+  n: number;
+  onPractice?: (slug: string) => void;
+}) {
+  const colors = useDrillAnalyticsColors();
+  return (
+    <View
+      style={[styles.priority, { backgroundColor: colors.neutralBg }]}
+      testID={`weakness-priority-${row.slug}`}
+    >
+      <View style={styles.priorityBody}>
+        <Text style={[styles.meta, { color: colors.neutralText }]}>{priorityRowLabel(row, n)}</Text>
+        <View style={styles.priorityName}>
+          <Text style={[styles.rowName, { color: colors.text }]}>{row.name}</Text>
+          <DrillMasteryBandChip band={row.band} />
+        </View>
+        <Text style={[styles.meta, { color: colors.neutralText }]}>
+          {row.statsText}
+          {row.lastPracticedText ? ` · ${row.lastPracticedText}` : ''}
+        </Text>
+      </View>
+      <DrillAnalyticsPressable
+        onPress={() => {
+          lightHaptic();
+          onPractice?.(row.slug);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={`Latih konsep ${row.name}`}
+        style={[styles.outline, { borderColor: colors.primary }]}
+      >
+        <Text style={[styles.outlineText, { color: colors.isDark ? '#6EE7B7' : colors.primary }]}>
+          Latih
+        </Text>
+      </DrillAnalyticsPressable>
+    </View>
+  );
+}
+
+export function WeaknessPriorities({
+  programSlug,
+  mapelId,
+  onPracticeConcept,
+  onStartPractice,
+}: {
+  programSlug?: string | null;
+  mapelId: number | null;
+  onPracticeConcept?: (slug: string) => void;
+  onStartPractice?: () => void;
+}) {
+  const priorities = useQuery(
+    drillAnalyticsWeaknessPrioritiesQueryOptions(mapelId, undefined, programSlug),
+  );
+  const heatmap = useQuery(drillAnalyticsHeatmapQueryOptions(mapelId, HEATMAP_LIMIT, programSlug));
+  const rows = useMemo(
+    () =>
+      buildWeaknessPriorityRows(
+        priorities.data?.items ?? [],
+        heatmap.data?.cells ?? [],
+        priorities.data?.nowIso ?? null,
+      ),
+    [priorities.data, heatmap.data],
+  );
+  let body;
+  if (mapelId !== null && priorities.isPending) {
+    body = (
+      <LoadingBlock
+        label="Memuat prioritas latihan"
+        testID="weakness-priorities-loading"
+        height={541}
+      />
+    );
+  } else if (priorities.isError) {
+    body = (
+      <AnalyticsLoadError
+        message="Prioritas latihan belum bisa dimuat."
+        retryAccessibilityLabel="Muat ulang prioritas latihan"
+        onRetry={() => void priorities.refetch()}
+      />
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <CardEmpty
+        title="Prioritas latihan"
+        message={
+          mapelId === null
+            ? 'Latih satu subtes dulu untuk melihat konsep yang perlu dikuatkan.'
+            : 'Belum ada konsep yang perlu diprioritaskan.'
+        }
+        onStartPractice={onStartPractice}
+        testID="weakness-priorities-empty"
+      />
+    );
+  } else {
+    body = rows.map((row, i) => (
+      <PriorityRowView key={row.slug} row={row} n={i + 1} onPractice={onPracticeConcept} />
+    ));
+  }
+  return (
+    <LegacyCard testID="weakness-priorities" title="Prioritas latihan">
+      {body}
+    </LegacyCard>
+  );
+}
+
+/* ---------- mode performance ---------- */
+
+export function ModeAccuracyBar({ row }: { row: ModePerformanceRow }) {
+  const colors = useToneColors();
+  const tone = modeBarTone(row);
+  return (
+    <View style={styles.barRow}>
+      <View style={[styles.modeTrack, { backgroundColor: colors.neutralBg }]}>
+        <View
+          style={{
+            width: `${row.accuracyRatio * 100}%`,
+            height: '100%',
+            borderRadius: 4,
+            backgroundColor: colors[tone],
+            opacity: row.isReliable ? 1 : 0.4,
+          }}
+        />
+      </View>
+      <Text style={[styles.barValue, { color: colors.text }]}>{row.accuracyPercent}%</Text>
+    </View>
+  );
+}
+
+export function ModePerformanceCard({
+  programSlug,
+  mapelId,
+}: {
+  programSlug?: string | null;
+  mapelId: number | null;
+}) {
+  const colors = useDrillAnalyticsColors();
+  const modes = useQuery(drillModeAnalyticsQueryOptions(mapelId, MODE_WINDOW_DAYS, programSlug));
+  const rows = useMemo(() => buildModePerformanceRows(modes.data?.modes), [modes.data]);
+  if (mapelId === null) return null;
+  let body;
+  if (modes.isPending) body = <LoadingBlock label="Memuat performa mode" height={120} />;
+  else if (modes.isError) {
+    body = (
+      <AnalyticsLoadError
+        message="Performa mode belum bisa dimuat."
+        retryAccessibilityLabel="Muat ulang performa mode"
+        onRetry={() => void modes.refetch()}
+      />
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <Text style={[styles.body, { color: colors.textMuted }]}>
+        Belum ada sesi dalam {MODE_WINDOW_DAYS} hari terakhir.
+      </Text>
+    );
+  } else {
+    body = rows.map((row) => (
+      <Animated.View
+        key={row.key}
+        entering={drillCardEntering()}
+        layout={drillCardLayout}
+        style={styles.subtestRow}
+      >
+        <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
+          {row.label}
+        </Text>
+        <Text style={[styles.meta, { color: colors.textMuted }]}>
+          {`${row.sessionsLabel} · ${row.questionsLabel}`}
+        </Text>
+        <ModeAccuracyBar row={row} />
+      </Animated.View>
+    ));
+  }
+  return (
+    <LegacyCard testID="drill-mode-performance" title="Performa per mode">
+      {body}
+    </LegacyCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  barValue: {
+    width: 44,
+    textAlign: 'right',
+    fontSize: 13,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
+  body: { fontSize: 14, lineHeight: 20 },
+  meta: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  modeTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
+  outline: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineText: { fontSize: 14, fontWeight: '700' },
+  priority: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
+  priorityBody: { flex: 1, gap: 4, minWidth: 0 },
+  priorityName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  rowName: { fontSize: 15, fontWeight: '600' },
+  subtestRow: { gap: 4 },
+});

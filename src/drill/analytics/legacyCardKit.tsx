@@ -1,0 +1,165 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import {
+  drillCardEntering,
+  drillCardExiting,
+  drillCardLayout,
+  getDrillSurfaceShadowStyle,
+} from '@/drill/kit';
+import { NativeEmptyState, SkeletonBlock, useAppTheme } from '@/ui';
+
+import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
+import { accuracyBarPercent, accuracyBarTone } from './legacyModels';
+
+/* The frame, states and bar the older analytics screens' cards share. */
+
+export function useToneColors() {
+  const colors = useDrillAnalyticsColors();
+  return {
+    ...colors,
+    strong: colors.isDark ? '#34D399' : '#047857',
+    light: colors.isDark ? '#6EE7B7' : '#34D399',
+    dark: colors.isDark ? '#94A3B8' : '#475569',
+    faint: colors.isDark ? '#475569' : '#CBD5E1',
+  };
+}
+
+export function LegacyCard({
+  testID,
+  title,
+  children,
+  reduceMotion,
+}: {
+  testID?: string;
+  title?: string;
+  children: ReactNode;
+  reduceMotion?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Animated.View
+      testID={testID}
+      entering={reduceMotion ? undefined : drillCardEntering()}
+      exiting={reduceMotion ? undefined : drillCardExiting}
+      layout={reduceMotion ? undefined : drillCardLayout}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        getDrillSurfaceShadowStyle(theme.isDark),
+      ]}
+    >
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </Animated.View>
+  );
+}
+
+export function LoadingBlock({
+  label,
+  testID,
+  height,
+}: {
+  label: string;
+  testID?: string;
+  height: number;
+}) {
+  return (
+    <View accessible accessibilityRole="progressbar" accessibilityLabel={label} testID={testID}>
+      <SkeletonBlock height={height} borderRadius={12} />
+    </View>
+  );
+}
+
+export function CardEmpty({
+  title,
+  message,
+  onStartPractice,
+  testID,
+}: {
+  title: string;
+  message: string;
+  onStartPractice?: () => void;
+  testID: string;
+}) {
+  const colors = useDrillAnalyticsColors();
+  return (
+    <View style={styles.empty}>
+      <NativeEmptyState title={title} description={message} fill={false} testID={testID} />
+      {onStartPractice ? (
+        <DrillAnalyticsPressable
+          onPress={onStartPractice}
+          accessibilityRole="button"
+          accessibilityLabel="Mulai latihan"
+          style={[styles.outline, { borderColor: colors.border }]}
+        >
+          <Text style={[styles.outlineText, { color: colors.text }]}>Mulai latihan</Text>
+        </DrillAnalyticsPressable>
+      ) : null}
+    </View>
+  );
+}
+
+/* ---------- overview ---------- */
+
+export function AnimatedAccuracyBar({
+  accuracy,
+  isReliable,
+}: {
+  accuracy: number;
+  isReliable: boolean;
+}) {
+  const colors = useToneColors();
+  const percent = accuracyBarPercent(accuracy);
+  const tone = accuracyBarTone(percent, isReliable);
+  return (
+    <View style={styles.barRow}>
+      <View style={[styles.track, { backgroundColor: colors.neutralBg }]}>
+        <View
+          testID="drill-analytics-accuracy-fill"
+          style={[
+            styles.fill,
+            {
+              backgroundColor: colors[tone],
+              opacity: isReliable ? 1 : 0.4,
+              transform: [{ scaleX: percent / 100 }],
+              transformOrigin: 'left',
+            },
+          ]}
+        />
+      </View>
+      <Text style={[styles.barValue, { color: colors.text }]}>{percent}%</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  barValue: {
+    width: 44,
+    textAlign: 'right',
+    fontSize: 13,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12 },
+  empty: { gap: 8, alignItems: 'flex-start' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '100%', borderRadius: 5 },
+  outline: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineText: { fontSize: 14, fontWeight: '700' },
+  title: { fontSize: 17, fontWeight: '800' },
+  track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
+});

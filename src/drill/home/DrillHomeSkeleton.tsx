@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { getExamProgramMetadata } from '@/catalog/registry';
+import { SkeletonBlock, useAppTheme } from '@/ui';
+
+import { DrillSubtestListSkeleton } from './DrillTahapSheets';
+
+/** The drill tab while its first reads load: the primary card and the subtest rows. */
+export function DrillHomeSkeleton({ programSlug }: { programSlug: string }) {
+  const { colors, isDark } = useAppTheme();
+  const rows = getExamProgramMetadata(programSlug)?.drillMapelIds.length || 6;
+  return (
+    <View
+      testID="drill-home-skeleton"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Memuat halaman Drill"
+      style={styles.skeleton}
+    >
+      <View
+        style={[
+          styles.skeletonCard,
+          { backgroundColor: isDark ? colors.surface : '#FFFFFF', borderColor: colors.border },
+        ]}
+      >
+        <SkeletonBlock width={30} height={30} borderRadius={9} />
+        <View style={styles.skeletonTexts}>
+          <SkeletonBlock width={172} height={16} borderRadius={6} />
+          <SkeletonBlock width={124} height={12} borderRadius={6} />
+        </View>
+      </View>
+      <DrillSubtestListSkeleton rows={rows} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  skeleton: { gap: 16 },
+  skeletonCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  skeletonTexts: { gap: 8 },
+});

@@ -1,0 +1,295 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { getExamProgramMetadata, type ExamProgramSlug } from '@/catalog/registry';
+import { drillSubtestDisplayName } from '@/catalog/subjects';
+import {
+  applyDrillGamificationSnapshotToCaches,
+  drillActiveSessionQueryOptions,
+  drillAnalyticsOverviewQueryOptions,
+  drillDashboardPreviewQueryOptions,
+  drillRankQueryOptions,
+  drillSubtestsQueryOptions,
+  type DrillDashboardPreview,
+} from '@/drill/engine';
+import { pickDrillHomeLigaCandidate, resolveDrillHomeLigaEntryRow } from '@/drill/liga';
+import { useKnowledgeReviewsDue } from '@/knowledge';
+import { useDrillHomeMissionLine, useDrillHomeMissionStart } from '@/planning/daily-plan';
+import { useBoundedRefresh, useRefreshOnFocus } from '@/ui';
+
+import { buildMistakesReviewTarget } from './activityRules';
+import { selectUnseenDemotionCallouts, type DrillDemotionCallout } from './drillHomeModel';
+import {
+  markDrillDemotionTransitionSeen,
+  readDrillDemotionSeenSnapshot,
+  useDrillPlacementSnoozedMapelIds,
+} from './drillHomeMarks';
+import {
+  buildDrillHomeRecommendedRowCopy,
+  hasDrillHomeMasterySignal,
+  isDrillHomeFirstRun,
+  isDrillSessionInProgram,
+  readDrillHomeCurriculum,
+  resolveDrillHomeMissionPlacement,
+  resolveDrillHomePrimaryAction,
+  resolveDrillHomeRecommendedOffer,
+  type DrillHomeCurriculum,
+  type DrillHomeMissionLine,
+  type DrillNextAction,
+  type DrillSubtestState,
+} from './homeDecisions';
+import { useDrillSummaryContinue } from './useDrillSummaryContinue';
+
+export const DRILL_HOME_REFRESH_BOUND_MS = 12_000;
+
+/**
+ * The drill tab's reads and what it decides from them: subtests and their tahap, the primary
+ * action and its offer, the mission line, recent mistakes, demotion callouts and the liga row.
+ */
+export function useDrillHomeData(input: {
+  programSlug: ExamProgramSlug;
+  uid: string | null;
+  client: QueryClient;
+  ligaEnabled: boolean;
+}) {
+  const { programSlug, uid, client, ligaEnabled } = input;
+  const preview = useQuery(drillDashboardPreviewQueryOptions(programSlug));
+  const subtestsQuery = useQuery(drillSubtestsQueryOptions(programSlug));
+  const activeQuery = useQuery(drillActiveSessionQueryOptions(programSlug));
+  const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
+  const reviewsDue = useKnowledgeReviewsDue(uid, programSlug);
+  const missionLine = useDrillHomeMissionLine<DrillHomeMissionLine>(uid, programSlug);
+  const startMission = useDrillHomeMissionStart(uid, programSlug);
+
+  useEffect(() => {
+    const snapshot = preview.data?.gamification;
+    if (snapshot) applyDrillGamificationSnapshotToCaches(client, snapshot);
+  }, [client, preview.data?.gamification]);
+
+  // Subtests: the server's list within the program's drill subtests, else the registry's.
+  const subtests = useMemo(() => {
+    const meta = getExamProgramMetadata(programSlug);
+    const allowed = new Set(meta?.drillMapelIds ?? []);
+    const server = (subtestsQuery.data ?? []).filter(
+      (subtest) => allowed.size === 0 || allowed.has(subtest.mapelId),
+    );
+    if (server.length > 0)
+      return server.map(({ mapelId, name, group }) => ({ mapelId, name, group }));
+    if (subtestsQuery.isLoading) return [];
+    return (meta?.subtests ?? [])
+      .filter((subtest) => allowed.has(subtest.mapelId))
+      .map((subtest) => ({
+        mapelId: subtest.mapelId,
+        name: subtest.name,
+        group: subtest.group ?? '',
+      }));
+  }, [programSlug, subtestsQuery.data, subtestsQuery.isLoading]);
+  const allowedMapelIds = useMemo(() => new Set(subtests.map((s) => s.mapelId)), [subtests]);
+  const namesById = useMemo(
+    () => new Map(subtests.map((s) => [s.mapelId, drillSubtestDisplayName(s.name)])),
+    [subtests],
+  );
+
+  const curriculumStateMap = useMemo(() => {
+    const map = new Map<number, DrillHomeCurriculum>();
+    for (const entry of preview.data?.subtestCurriculumStates ?? []) {
+      const curriculum = readDrillHomeCurriculum(entry.curriculum);
+      if (curriculum) map.set(entry.mapelId, curriculum);
+    }
+    return map;
+  }, [preview.data?.subtestCurriculumStates]);
+  const subtestStates: DrillSubtestState[] = useMemo(
+    () =>
+      subtests.flatMap((subtest) => {
+        const curriculum = curriculumStateMap.get(subtest.mapelId);
+        return curriculum
+          ? [
+              {
+                mapelId: subtest.mapelId,
+                subtestName: namesById.get(subtest.mapelId) ?? subtest.name,
+                curriculum,
+              },
+            ]
+          : [];
+      }),
+    [subtests, curriculumStateMap, namesById],
+  );
+  const snoozed = useDrillPlacementSnoozedMapelIds(
+    programSlug,
+    subtestStates.map((state) => state.mapelId),
+  );
+
+  const reviewDueCountMap = useMemo(() => {
+    const map = new Map<number, number>();
+    for (const concept of reviewsDue.data?.concepts ?? []) {
+      if (concept.mapelId !== null) map.set(concept.mapelId, (map.get(concept.mapelId) ?? 0) + 1);
+    }
+    return map;
+  }, [reviewsDue.data]);
+
+  const practiceStatsMap = useMemo(() => {
+    const map = new Map<number, unknown>();
+    const entries = (overview.data as { subtests?: { mapelId?: number }[] } | undefined)?.subtests;
+    for (const entry of entries ?? [])
+      if (typeof entry.mapelId === 'number') map.set(entry.mapelId, entry);
+    return map;
+  }, [overview.data]);
+
+  const activeSession = activeQuery.data?.activeSession ?? preview.data?.activeSession ?? null;
+  const recentSessions = useMemo(
+    () => preview.data?.recentSessions ?? [],
+    [preview.data?.recentSessions],
+  );
+  const hasMasterySignal = hasDrillHomeMasterySignal(overview.data ?? null);
+  const nextAction = useMemo<DrillNextAction | null>(() => {
+    const raw = (overview.data as { progressSummary?: { nextAction?: unknown } } | undefined)
+      ?.progressSummary?.nextAction as Partial<DrillNextAction> | null | undefined;
+    if (!raw || typeof raw.kind !== 'string') return null;
+    return {
+      kind: raw.kind,
+      mapelId: typeof raw.mapelId === 'number' ? raw.mapelId : null,
+      conceptSlugs: Array.isArray(raw.conceptSlugs) ? raw.conceptSlugs : [],
+      reason: typeof raw.reason === 'string' ? raw.reason : '',
+    };
+  }, [overview.data]);
+  const emptyStateReason = (preview.data as DrillDashboardPreview | undefined)?.emptyStateReason;
+  const totalXp = preview.data?.totalXp ?? preview.data?.gamification?.xp ?? null;
+  const firstRun = isDrillHomeFirstRun({
+    hasSubtests: subtests.length > 0,
+    hasActiveSession: activeSession !== null,
+    recentSessionCount: recentSessions.length,
+    hasMasterySignal,
+    totalXp,
+    emptyStateReason,
+  });
+  const primary = resolveDrillHomePrimaryAction({
+    activeSession,
+    curriculumStates: subtestStates,
+    snoozedPlacementMapelIds: snoozed,
+    recentSessions,
+    allowedMapelIds,
+    hasSubtests: subtests.length > 0,
+    hasMasterySignal,
+    totalXp,
+    emptyStateReason,
+    nextAction,
+    serverActionEnabled: true,
+    subtestNamesByMapelId: namesById,
+  });
+  const offer =
+    primary?.kind === 'recommended_practice'
+      ? resolveDrillHomeRecommendedOffer({ nextAction, programSlug, allowedMapelIds })
+      : null;
+  const offerCopy =
+    offer && primary?.kind === 'recommended_practice'
+      ? buildDrillHomeRecommendedRowCopy({ offer, subtestName: primary.subtestName })
+      : null;
+  const oneTap = useDrillSummaryContinue(offer);
+  const placement = resolveDrillHomeMissionPlacement({
+    mission: missionLine,
+    session: activeSession,
+    sessionInProgram: activeSession ? isDrillSessionInProgram(activeSession, programSlug) : false,
+  });
+  const mistakes = buildMistakesReviewTarget(recentSessions);
+
+  // Demotion callouts, recomputed whenever the stored marks differ.
+  const seenSnapshot = readDrillDemotionSeenSnapshot(
+    programSlug,
+    subtestStates.map((state) => state.mapelId),
+  );
+  const callouts = useMemo(
+    () =>
+      selectUnseenDemotionCallouts(
+        subtestStates,
+        JSON.parse(seenSnapshot) as Record<string, string | null>,
+      ),
+    [subtestStates, seenSnapshot],
+  );
+  const [, setCalloutRevision] = useState(0);
+
+  const markCalloutSeen = (callout: DrillDemotionCallout) => {
+    markDrillDemotionTransitionSeen({
+      programSlug,
+      mapelId: callout.mapelId,
+      transitionId: callout.demotionTransition.id,
+    });
+    setCalloutRevision((n) => n + 1);
+  };
+
+  const refresh = useCallback(
+    () =>
+      Promise.allSettled([
+        preview.refetch(),
+        subtestsQuery.refetch(),
+        activeQuery.refetch(),
+        overview.refetch(),
+        reviewsDue.refetch(),
+      ]),
+    [preview, subtestsQuery, activeQuery, overview, reviewsDue],
+  );
+  useRefreshOnFocus(refresh);
+  const bounded = useBoundedRefresh(refresh, DRILL_HOME_REFRESH_BOUND_MS);
+
+  const loading = preview.isLoading && subtests.length === 0;
+  const loadFailed = preview.isError && !preview.data;
+
+  const primaryMapelId =
+    primary && 'mapelId' in primary
+      ? primary.mapelId
+      : primary?.kind === 'resume_session'
+        ? primary.session.mapelId
+        : null;
+
+  // The liga row follows one subtest; without the liga there is no rank query at all.
+  const ligaCandidate = ligaEnabled
+    ? pickDrillHomeLigaCandidate({
+        programSlug,
+        primaryMapelId,
+        subtests: subtests.map((subtest) => {
+          const curriculum = curriculumStateMap.get(subtest.mapelId);
+          return {
+            mapelId: subtest.mapelId,
+            name: namesById.get(subtest.mapelId) ?? subtest.name,
+            enrolled: curriculum !== undefined && curriculum.status !== 'not_enrolled',
+          };
+        }),
+      })
+    : null;
+  const ligaRank = useQuery({
+    ...drillRankQueryOptions(programSlug, ligaCandidate?.mapelId ?? null),
+    enabled: ligaCandidate !== null,
+  });
+  const ligaRow = resolveDrillHomeLigaEntryRow(
+    ligaCandidate,
+    ligaRank.data ?? null,
+    ligaRank.isLoading,
+    ligaRank.isError,
+  );
+  return {
+    activeSession,
+    bounded,
+    callouts,
+    curriculumStateMap,
+    firstRun,
+    ligaRow,
+    loadFailed,
+    loading,
+    markCalloutSeen,
+    missionLine,
+    mistakes,
+    namesById,
+    offer,
+    offerCopy,
+    oneTap,
+    overview,
+    placement,
+    practiceStatsMap,
+    preview,
+    primary,
+    primaryMapelId,
+    recentSessions,
+    reviewDueCountMap,
+    startMission,
+    subtests,
+  };
+}

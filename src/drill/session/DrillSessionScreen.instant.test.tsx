@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getQueryClient } from '@/core/query';
+import { DrillSessionOutboxBootstrap } from '@/drill/engine';
+import {
+  drillFaults,
+  heldDrillAnswers,
+  seedDrillSession,
+  signInDrillLearner,
+} from '@/drill/engine/testing';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { memoryNetwork } from '@/platform/testing';
+
+import {
+  answerKeyOf,
+  openSeededDrillSession,
+  renderDrillSessionRoute,
+  setUpDrillSessionScreenSuite,
+  wrongOptionOf,
+} from './testing';
+
+setUpDrillSessionScreenSuite();
+
+describe('the instant flow', () => {
+  it('checks an answer, shows the verdict, and sends how the answer was reached', async () => {
+    const { sessionId } = await openSeededDrillSession(3);
+    const key = await answerKeyOf(sessionId, 1);
+    await screen.findByText('Soal 1 dari 3');
+    // The bank's first question is multiple choice; change the pick once before checking.
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOptionOf(key)}`));
+    fireEvent.press(screen.getByTestId(`drill-option-${key}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Benar!')).toBeTruthy();
+    expect(screen.getByText('5 XP latihan + 3 XP jawaban benar')).toBeTruthy();
+
+    const [held] = (await heldDrillAnswers(sessionId)) as unknown as {
+      position: number;
+      interactions: ({ selectionChanges?: number; firstSelectedOption?: unknown } | null)[];
+    }[];
+    expect(held.position).toBe(1);
+    expect(held.interactions[0]).toMatchObject({ selectionChanges: 1 });
+    expect(held.interactions[0]?.firstSelectedOption).toBeDefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));
+    expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+  });
+
+  it('lets an answer checked offline wait on the device, and shows its verdict once back online', async () => {
+    const uid = await signInDrillLearner();
+    act(() => setAuthUserForTesting({ uid }));
+    const { sessionId } = await seedDrillSession(uid, 3, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+    });
+    const key = await answerKeyOf(sessionId, 1);
+    // The replay marks the app's own cache stale.
+    renderDrillSessionRoute(
+      sessionId,
+      {},
+      { client: getQueryClient(), beside: <DrillSessionOutboxBootstrap /> },
+    );
+    await screen.findByText('Soal 1 dari 3');
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    fireEvent.press(await screen.findByTestId(`drill-option-${key}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(
+      await screen.findByText(
+        'Jawabanmu sudah tersimpan di perangkat. Hasilnya muncul setelah koneksi kembali; kamu bisa lanjut.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ke soal selanjutnya' })).toBeEnabled();
+    expect(screen.queryByText('Memeriksa…')).toBeNull();
+    expect(screen.queryByText('Benar!')).toBeNull();
+    expect(await heldDrillAnswers(sessionId)).toEqual([]);
+
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    expect(await screen.findByText('Benar!', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeNull();
+    expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1]);
+    memoryNetwork.reset();
+    getQueryClient().clear();
+  });
+
+  it('holds a retry checked offline as spent, offering the way on rather than another check', async () => {
+    const { sessionId } = await openSeededDrillSession(3);
+    const key = await answerKeyOf(sessionId, 1);
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOptionOf(key)}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Belum tepat')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId(`drill-option-${key}`));
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    fireEvent.press(await screen.findByTestId('drill-feedback-next'));
+    expect(await screen.findByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeTruthy();
+    expect(screen.queryByText('Ubah jawabanmu dulu untuk mencoba lagi.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ke soal selanjutnya' })).toBeEnabled();
+    memoryNetwork.reset();
+  });
+
+  it('shows an assessment answer as saved, without a verdict', async () => {
+    const { sessionId } = await openSeededDrillSession(3, { purpose: 'placement' });
+    const key = await answerKeyOf(sessionId, 1);
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOptionOf(key)}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Jawaban tersimpan')).toBeTruthy();
+    expect(screen.queryByText('Belum tepat')).toBeNull();
+    expect(screen.queryByText('Benar!')).toBeNull();
+  });
+
+  it('skips to the next question, and keeps the question when the skip fails', async () => {
+    const { sessionId } = await openSeededDrillSession(3);
+    await screen.findByText('Soal 1 dari 3');
+    drillFaults().addFault({
+      path: `/drill/sessions/${sessionId}/skip`,
+      method: 'POST',
+      status: 503,
+      remaining: 10,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Lewati soal ini' }));
+    expect(
+      await screen.findByText(
+        'Soal belum bisa dilewati. Periksa koneksi, lalu coba lagi.',
+        {},
+        { timeout: 15_000 },
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Soal 1 dari 3')).toBeTruthy();
+
+    drillFaults().reset();
+    fireEvent.press(screen.getByRole('button', { name: 'Lewati soal ini' }));
+    expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+  });
+});
+
+describe('a pick not yet checked', () => {
+  it('comes back after a reload, and is gone once checked', async () => {
+    const { sessionId, view } = await openSeededDrillSession(3);
+    const key = await answerKeyOf(sessionId, 1);
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOptionOf(key)}`));
+    fireEvent.press(screen.getByTestId(`drill-option-${key}`));
+    view.unmount();
+
+    const { view: reopened } = renderDrillSessionRoute(sessionId);
+    const option = await screen.findByTestId(`drill-option-${key}`);
+    await waitFor(() => expect(option.props.accessibilityState).toMatchObject({ checked: true }));
+    expect(
+      screen.getByTestId(`drill-option-${wrongOptionOf(key)}`).props.accessibilityState,
+    ).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Benar!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));
+    await screen.findByText('Soal 2 dari 3');
+    reopened.unmount();
+
+    // The checked answer is the server's now; question 2 opens with nothing picked.
+    renderDrillSessionRoute(sessionId);
+    await screen.findByText('Soal 2 dari 3');
+    expect(await screen.findByRole('button', { name: 'Periksa jawaban' })).toBeDisabled();
+  });
+});

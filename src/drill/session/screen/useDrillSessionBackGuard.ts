@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import type { ExamProgramSlug } from '@/catalog/registry';
+import { appRouter } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation/routes';
+import { resolveDrillSessionExit, type RouteSurface } from '@/core/navigation/surfaces';
+import { triggerSessionExitHaptic } from '@/drill/engine';
+import { clearRememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
+
+/**
+ * Leaving the session: the header's back, the hardware back and the exits of the summary and
+ * the recovery card. Nothing leaves while a finish is running; a review opened from the summary
+ * goes back to the summary first.
+ */
+export function useDrillSessionBackGuard(input: {
+  sessionId: string | null;
+  entrySurface: RouteSurface;
+  sessionProgramSlug: ExamProgramSlug | null;
+  isSessionActive: boolean;
+  showSummary: boolean;
+  finish: {
+    finishInFlightRef: { current: boolean };
+    isFinishPendingRef: { current: boolean };
+  };
+  reviewFromSummaryRef: { current: boolean };
+  showSummaryPane: () => void;
+}) {
+  const { sessionId, finish, reviewFromSummaryRef } = input;
+  const finishing = () => finish.finishInFlightRef.current || finish.isFinishPendingRef.current;
+
+  const leave = (clearRoute: boolean) => {
+    if (finishing()) return;
+    reviewFromSummaryRef.current = false;
+    triggerSessionExitHaptic();
+    if (clearRoute && sessionId) clearRememberedActiveDrillRoute(sessionId);
+    const exit = resolveDrillSessionExit({
+      entrySurface: input.entrySurface,
+      canGoBack: appRouter.canGoBack?.() ?? false,
+      hasTabShell: true,
+      programSlug: input.sessionProgramSlug,
+    });
+    if (exit.action === 'back') appRouter.back();
+    else if (appRouter.canGoBack?.() ?? false) appRouter.back();
+    else appRouter.replace(APP_ROUTES.homepageDrill);
+  };
+
+  const handleBack = () => {
+    if (finishing()) return true;
+    if (!input.isSessionActive && reviewFromSummaryRef.current && !input.showSummary) {
+      input.showSummaryPane();
+      return true;
+    }
+    leave(!input.isSessionActive);
+    return true;
+  };
+
+  const [backHandler] = useState(() => new Map<'handle', () => boolean>());
+  useEffect(() => {
+    backHandler.set('handle', handleBack);
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => backHandler.get('handle')?.() ?? false,
+    );
+    return () => subscription.remove();
+  }, [backHandler]);
+
+  return { leave, handleBack, exitToDrillHome: () => leave(true) };
+}

@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+
+import { logAppEvent } from '@/core/telemetry';
+import type { DrillSessionSummary } from '@/drill/engine';
+import { resolveDrillSummaryContinueOffer, useDrillSummaryContinue } from '@/drill/home';
+import { createDrillSummaryViewport } from '@/drill/summary';
+
+import { useDrillSummaryTracking } from '../summary/summaryTracking';
+
+/** The summary's one-tap continue into the next practice, with its taps and scroll tracked. */
+export function useDrillSessionContinue(input: {
+  sessionId: string | null;
+  summary: DrillSessionSummary | null;
+  purpose: string;
+  competitivePlacementPhase: unknown;
+  isCompetitiveSession: boolean;
+  programSlug: string | null;
+  mapelId: number | null;
+}) {
+  const { sessionId, summary } = input;
+  const offer = summary
+    ? resolveDrillSummaryContinueOffer({
+        sessionPurpose: summary.sessionPurpose ?? input.purpose,
+        competitivePlacementPhase: input.isCompetitiveSession
+          ? input.competitivePlacementPhase
+          : null,
+        sessionId,
+        programSlug: summary.programSlug ?? input.programSlug,
+        mapelId: summary.mapelId ?? input.mapelId,
+        nextPractice: (summary as { nextPractice?: unknown }).nextPractice,
+        total: summary.total,
+      })
+    : null;
+  const summaryContinue = useDrillSummaryContinue(offer);
+  const scrollDepthLogged = useRef<string | null>(null);
+  const start = () => {
+    if (!offer || summaryContinue.isStarting) return;
+    void logAppEvent('drill_summary_block_tap', {
+      block_id: 'pinned_footer_primary',
+      action: 'start_next_practice',
+    });
+    if (sessionId && scrollDepthLogged.current !== sessionId) {
+      scrollDepthLogged.current = sessionId;
+      void logAppEvent('drill_summary_scroll_depth', { session_id: sessionId, depth: 0 });
+    }
+    summaryContinue.start();
+  };
+  const [viewport] = useState(() => createDrillSummaryViewport());
+  const tracking = useDrillSummaryTracking({
+    sessionId,
+    start,
+    openSetup: summaryContinue.openSetup,
+  });
+  return { offer, isStarting: summaryContinue.isStarting, viewport, tracking };
+}
+
+export type DrillSessionContinue = ReturnType<typeof useDrillSessionContinue>;

@@ -1,0 +1,417 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DrillQuestionColors } from '@/drill/engine';
+import { Ionicon } from '@/ui';
+
+import type { DrillGridItem } from './navigation/gridModel';
+import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
+import { DrillQuestionStatusStrip } from './navigation/statusStrip';
+
+export { DrillHeader, type DrillHeaderProps } from './navigation/DrillHeader';
+export {
+  DrillQuestionBody,
+  resolveDrillOptionState,
+  type DrillChoiceFeedbackState,
+  type DrillReadingPreferences,
+} from './question/DrillQuestionBody';
+export { QuestionGrid } from './navigation/QuestionGrid';
+export {
+  DrillSessionQuestionSkeleton,
+  DrillSessionRecoveryCard,
+  DrillUnansweredReviewState,
+} from './review/recoveryStates';
+export type { DrillGridItem } from './navigation/gridModel';
+
+export interface DrillBarAction {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  pending?: boolean;
+  accessibilityLabel?: string;
+}
+
+/** The bottom bar while answering: main action, optional secondary, and (outside instant) moves. */
+export function DrillBottomNavigationBar({
+  primary,
+  secondary,
+  onPrevious,
+  onNext,
+  previousDisabled,
+  nextDisabled,
+  hideNavigation,
+  onOpenGrid,
+  items,
+  currentPosition = 1,
+  onNavigate,
+  navigationDisabled = false,
+  colors,
+}: {
+  primary: DrillBarAction;
+  secondary?: DrillBarAction | null;
+  onPrevious?: () => void;
+  onNext?: () => void;
+  previousDisabled?: boolean;
+  nextDisabled?: boolean;
+  hideNavigation?: boolean;
+  onOpenGrid?: () => void;
+  /** The question strip; without it a plain grid button stands in the row. */
+  items?: readonly DrillGridItem[];
+  currentPosition?: number;
+  onNavigate?: (position: number) => void;
+  navigationDisabled?: boolean;
+  colors: DrillQuestionColors;
+}) {
+  const primaryDisabled = primary.disabled || primary.pending;
+  const showStrip = Boolean(items && onNavigate && onOpenGrid && !hideNavigation);
+  return (
+    <View
+      style={[styles.barWrap, { backgroundColor: colors.navBg, borderTopColor: colors.border }]}
+    >
+      {showStrip && items && onNavigate && onOpenGrid ? (
+        <DrillQuestionStatusStrip
+          items={items}
+          currentPosition={currentPosition}
+          onNavigate={onNavigate}
+          onOpenGrid={onOpenGrid}
+          navigationDisabled={navigationDisabled}
+        />
+      ) : null}
+      <View style={styles.bar}>
+        {!hideNavigation ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mundur ke soal sebelumnya"
+            accessibilityState={{ disabled: Boolean(previousDisabled) }}
+            disabled={previousDisabled}
+            onPress={onPrevious}
+            style={[
+              styles.round,
+              { borderColor: colors.border, opacity: previousDisabled ? 0.4 : 1 },
+            ]}
+          >
+            <Ionicon name="chevron-back" size={20} color={colors.text} />
+          </Pressable>
+        ) : null}
+        {onOpenGrid && !showStrip ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Buka daftar navigasi soal"
+            onPress={onOpenGrid}
+            style={[styles.round, { borderColor: colors.border }]}
+          >
+            <Ionicon name="grid-outline" size={20} color={colors.text} />
+          </Pressable>
+        ) : null}
+        {secondary ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
+            accessibilityState={{ disabled: Boolean(secondary.disabled || secondary.pending) }}
+            disabled={secondary.disabled || secondary.pending}
+            onPress={secondary.onPress}
+            style={[
+              styles.secondary,
+              { borderColor: colors.border, opacity: secondary.disabled ? 0.5 : 1 },
+            ]}
+          >
+            <Text style={[styles.secondaryText, { color: colors.text }]}>
+              {secondary.pending ? 'Memproses…' : secondary.label}
+            </Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="drill-primary"
+          accessibilityRole="button"
+          accessibilityLabel={primary.accessibilityLabel ?? primary.label}
+          accessibilityState={{
+            disabled: Boolean(primaryDisabled),
+            busy: Boolean(primary.pending),
+          }}
+          disabled={primaryDisabled}
+          onPress={primary.onPress}
+          style={[
+            styles.primary,
+            { backgroundColor: colors.primarySolid, opacity: primaryDisabled ? 0.55 : 1 },
+          ]}
+        >
+          <Text style={[styles.primaryText, { color: colors.onSolidText }]}>{primary.label}</Text>
+        </Pressable>
+        {!hideNavigation ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Maju ke soal berikutnya"
+            accessibilityState={{ disabled: Boolean(nextDisabled) }}
+            disabled={nextDisabled}
+            onPress={onNext}
+            style={[styles.round, { borderColor: colors.border, opacity: nextDisabled ? 0.4 : 1 }]}
+          >
+            <Ionicon name="chevron-forward" size={20} color={colors.text} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function OutlinedButton({
+  label,
+  onPress,
+  colors,
+  solid,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  colors: DrillQuestionColors;
+  solid?: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.cardButton,
+        solid
+          ? { backgroundColor: colors.primarySolid, borderColor: colors.primarySolid }
+          : { borderColor: colors.border },
+        disabled ? { opacity: 0.55 } : null,
+      ]}
+    >
+      <Text style={[styles.secondaryText, { color: solid ? colors.onSolidText : colors.text }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface DrillSummaryPaneFigures {
+  total: number;
+  answered: number;
+  correct: number;
+  accuracy: number | null;
+  timeSpentMs: number | null;
+  scoreLabel?: string | null;
+  isAssessment: boolean;
+}
+
+/** The inline end of a session: its figures, review entry and the ways on. */
+export function DrillSummaryPane({
+  figures,
+  colors,
+  onReview,
+  onReviewWrong,
+  reviewLocked,
+  onGoHome,
+  footer,
+  assessment,
+  onScroll,
+  children,
+  content,
+}: {
+  figures: DrillSummaryPaneFigures;
+  colors: DrillQuestionColors;
+  onReview: (() => void) | null;
+  onReviewWrong: (() => void) | null;
+  reviewLocked: boolean;
+  onGoHome: () => void;
+  footer?: ReactNode;
+  /** The gate or placement result of an assessment session. */
+  assessment?: ReactNode;
+  onScroll?: (event: DrillSummaryScrollEvent) => void;
+  /** What the session adds below the figures: moments, daily quests. */
+  children?: ReactNode;
+  /** The full summary; replaces the figures below when given. */
+  content?: ReactNode;
+}) {
+  const percent = figures.accuracy === null ? '—' : `${Math.round(figures.accuracy * 100)}%`;
+  const minutes =
+    figures.timeSpentMs && figures.timeSpentMs > 0
+      ? `${Math.max(1, Math.round(figures.timeSpentMs / 60_000))} menit`
+      : '—';
+  const tiles = [
+    ['Benar', `${figures.correct}/${figures.total}`],
+    ['Akurasi', percent],
+    ['Dijawab', `${figures.answered}`],
+    ['Waktu', minutes],
+  ];
+  return (
+    <View style={styles.summary} testID="drill-summary">
+      <ScrollView
+        contentContainerStyle={styles.summaryScroll}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {assessment}
+        {content ?? (
+          <>
+            <Text accessibilityRole="header" style={[styles.summaryTitle, { color: colors.text }]}>
+              {figures.isAssessment ? 'Penilaian selesai' : 'Sesi selesai'}
+            </Text>
+            {figures.scoreLabel ? (
+              <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
+                {figures.scoreLabel}
+              </Text>
+            ) : null}
+            <View style={styles.tiles}>
+              {tiles.map(([label, value]) => (
+                <View
+                  key={label}
+                  accessible
+                  accessibilityLabel={`${label}: ${value}`}
+                  style={[
+                    styles.tile,
+                    { backgroundColor: colors.surface, borderColor: colors.border },
+                  ]}
+                >
+                  <Text style={[styles.tileValue, { color: colors.text }]}>{value}</Text>
+                  <Text style={[styles.tileLabel, { color: colors.textMuted }]}>{label}</Text>
+                </View>
+              ))}
+            </View>
+          </>
+        )}
+        {children}
+        {content ? null : (
+          <>
+            {reviewLocked ? (
+              <Text style={[styles.cardBody, { color: colors.textSecondary }]}>
+                Pembahasan terbuka setelah peringkat Liga dihitung.
+              </Text>
+            ) : (
+              <View style={styles.summaryActions}>
+                {onReview ? (
+                  <OutlinedButton label="Tinjau jawaban" onPress={onReview} colors={colors} />
+                ) : null}
+                {onReviewWrong ? (
+                  <OutlinedButton
+                    label="Tinjau yang salah"
+                    onPress={onReviewWrong}
+                    colors={colors}
+                  />
+                ) : null}
+              </View>
+            )}
+            <OutlinedButton label="Kembali ke Drill" onPress={onGoHome} colors={colors} />
+          </>
+        )}
+      </ScrollView>
+      {footer ? (
+        <View
+          style={[styles.footer, { borderTopColor: colors.border, backgroundColor: colors.navBg }]}
+        >
+          {footer}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  headerText: { flex: 1, minWidth: 0 },
+  title: { fontSize: 18, fontWeight: '800' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  endButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  endText: { fontSize: 14, fontWeight: '700' },
+  body: { gap: 14, padding: 16 },
+  help: { fontSize: 13 },
+  options: { gap: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    padding: 12,
+    minHeight: 52,
+  },
+  letter: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letterText: { fontWeight: '800', fontSize: 14 },
+  optionText: { flex: 1, minWidth: 0 },
+  shortAnswer: { borderWidth: 1.5, borderRadius: 12, padding: 12, fontSize: 16, minHeight: 48 },
+  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.55)', justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    maxHeight: '80%',
+    gap: 12,
+  },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  filters: { flexDirection: 'row', gap: 8 },
+  filter: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 16 },
+  cell: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cellText: { fontWeight: '800', fontSize: 15 },
+  barWrap: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 4 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondary: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  primary: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryText: { fontSize: 16, fontWeight: '800' },
+  skeletonLine: { height: 16, borderRadius: 8 },
+  card: { margin: 16, padding: 16, gap: 12, borderRadius: 16, borderWidth: 1 },
+  cardBody: { fontSize: 15, lineHeight: 22 },
+  cardButton: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  summary: { flex: 1 },
+  summaryScroll: { padding: 16, gap: 14 },
+  summaryTitle: { fontSize: 24, fontWeight: '800' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexBasis: '47%', flexGrow: 1, borderRadius: 14, borderWidth: 1, padding: 12 },
+  tileValue: { fontSize: 22, fontWeight: '800' },
+  tileLabel: { fontSize: 13, marginTop: 2 },
+  summaryActions: { gap: 10 },
+  footer: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,448 @@
+import { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DrillMasteryBandChip } from '@/drill/analytics';
+import { DRILL_SELECTED_SURFACE } from '@/drill/kit';
+import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
+import { NativeSheet } from '@/ui/sheets/NativeSheet';
+
+import {
+  conceptRowLabel,
+  conceptRowTrailing,
+  DRILL_CONTROL_TINT,
+  sheetCloseAccessibilityLabel,
+  type ConceptEntry,
+} from './setupControlRules';
+import { OpalTimerSlider } from './OpalTimerSlider';
+
+// The setup's bottom sheets (mode, focus concepts, advanced) and the rows they are made of.
+
+export const selectedSurface = (dark: boolean) =>
+  dark ? DRILL_SELECTED_SURFACE.dark : DRILL_SELECTED_SURFACE.light;
+
+export function SheetHeader({
+  title,
+  subtitle,
+  onClose,
+  showAndroidClose = false,
+}: {
+  title: string;
+  subtitle?: string;
+  onClose: () => void;
+  showAndroidClose?: boolean;
+}) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <View style={[styles.sheetHeader, { borderBottomColor: isDark ? colors.border : '#f4f4f5' }]}>
+      <Text style={[styles.sheetTitle, { color: colors.text }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text style={[styles.sheetSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+      ) : null}
+      {showAndroidClose ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={sheetCloseAccessibilityLabel(title)}
+          onPress={onClose}
+          style={styles.sheetClose}
+        >
+          <Text style={[styles.sheetCloseText, { color: isDark ? DRILL_CONTROL_TINT : '#047857' }]}>
+            Tutup
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function ChoiceRow({
+  label,
+  description,
+  isSelected,
+  disabled = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  description: string;
+  isSelected: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected, disabled }}
+      accessibilityLabel={`${label}, ${description}`}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.choice,
+        {
+          opacity: disabled ? 0.5 : pressed ? 0.75 : 1,
+          backgroundColor: isSelected
+            ? selectedSurface(isDark)
+            : isDark
+              ? colors.surfaceElevated
+              : '#FFFFFF',
+          borderColor: isSelected ? DRILL_CONTROL_TINT : isDark ? colors.border : '#f4f4f5',
+        },
+      ]}
+    >
+      <View style={styles.texts}>
+        <Text
+          style={[
+            styles.choiceLabel,
+            { color: isSelected ? (isDark ? '#6ee7b7' : '#047857') : colors.text },
+          ]}
+        >
+          {label}
+        </Text>
+        <Text style={[styles.small, { color: colors.textMuted }]}>{description}</Text>
+      </View>
+      <Ionicon
+        name={isSelected ? 'radio-button-on' : 'radio-button-off'}
+        size={22}
+        color={isSelected ? DRILL_CONTROL_TINT : '#a1a1aa'}
+      />
+    </Pressable>
+  );
+}
+
+export function ConceptCheckbox({ selected, isDark }: { selected: boolean; isDark: boolean }) {
+  return (
+    <View
+      style={[
+        styles.checkbox,
+        selected
+          ? { backgroundColor: DRILL_CONTROL_TINT, borderColor: DRILL_CONTROL_TINT }
+          : { borderColor: isDark ? '#52525b' : '#c4c4cc' },
+      ]}
+    >
+      {selected ? <Ionicon name="checkmark" size={14} color="#FFFFFF" /> : null}
+    </View>
+  );
+}
+
+export function SetupSheet({
+  isPresented,
+  onClose,
+  title,
+  subtitle,
+  testID,
+  children,
+}: {
+  isPresented: boolean;
+  onClose: () => void;
+  title: string;
+  subtitle?: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <NativeSheet isPresented={isPresented} onDismiss={onClose} testID={testID}>
+      <SheetHeader title={title} subtitle={subtitle} onClose={onClose} showAndroidClose />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+        contentContainerStyle={styles.sheetBody}
+      >
+        {children}
+      </ScrollView>
+    </NativeSheet>
+  );
+}
+
+export const DRILL_SETUP_MODES: {
+  value: string;
+  label: string;
+  description: string;
+  icon: IoniconName;
+}[] = [
+  {
+    value: 'random',
+    label: 'Acak',
+    description: 'Soal acak dari semua konsep subtes.',
+    icon: 'shuffle-outline',
+  },
+  {
+    value: 'weak_concepts',
+    label: 'Konsep lemah',
+    description: 'Fokus pada konsep yang belum kuat.',
+    icon: 'fitness-outline',
+  },
+  {
+    value: 'mixed',
+    label: 'Campuran',
+    description: 'Perpaduan konsep lemah dan konsep baru.',
+    icon: 'git-merge-outline',
+  },
+  {
+    value: 'review_wrong',
+    label: 'Ulas soal salah',
+    description: 'Kerjakan lagi soal yang pernah salah.',
+    icon: 'refresh-outline',
+  },
+  {
+    value: 'review_due',
+    label: 'Ulasan terjadwal',
+    description: 'Segarkan konsep yang jatuh tempo diulang.',
+    icon: 'calendar-outline',
+  },
+];
+
+export function DrillModeSheet({
+  isPresented,
+  mode,
+  onSelect,
+  onClose,
+}: {
+  isPresented: boolean;
+  mode: string;
+  onSelect: (mode: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <SetupSheet
+      isPresented={isPresented}
+      onClose={onClose}
+      title="Mode latihan"
+      testID="drill-mode-sheet"
+    >
+      {DRILL_SETUP_MODES.map((option) => (
+        <ChoiceRow
+          key={option.value}
+          testID={`drill-mode-option-${option.value}`}
+          label={option.label}
+          description={option.description}
+          isSelected={option.value === mode}
+          onPress={() => {
+            if (option.value !== mode) selectionHaptic();
+            onSelect(option.value);
+          }}
+        />
+      ))}
+    </SetupSheet>
+  );
+}
+
+export function DrillConceptSheet({
+  isPresented,
+  concepts,
+  selectedSlugs,
+  conceptBandBySlug,
+  onToggle,
+  onClose,
+}: {
+  isPresented: boolean;
+  concepts: readonly ConceptEntry[];
+  selectedSlugs: readonly string[];
+  conceptBandBySlug: Readonly<Record<string, string | undefined>>;
+  onToggle: (slug: string) => void;
+  onClose: () => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <SetupSheet
+      isPresented={isPresented}
+      onClose={onClose}
+      title="Fokus konsep"
+      subtitle="Tanpa pilihan, semua konsep dilatih."
+      testID="drill-concept-sheet"
+    >
+      {concepts.length === 0 ? (
+        <Text style={[styles.small, { color: colors.textSecondary }]}>
+          Daftar konsep belum tersedia.
+        </Text>
+      ) : null}
+      {concepts.map((concept, index) => {
+        const checked = selectedSlugs.includes(concept.slug);
+        const label = conceptRowLabel(concept);
+        const trailing = conceptRowTrailing(concept, conceptBandBySlug);
+        return (
+          <View key={concept.slug}>
+            {index > 0 ? (
+              <View style={[styles.conceptRule, { backgroundColor: colors.border }]} />
+            ) : null}
+            <Pressable
+              testID={`drill-concept-${concept.slug}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked }}
+              accessibilityLabel={label.accessibilityLabel}
+              onPress={() => onToggle(concept.slug)}
+              style={styles.conceptRow}
+            >
+              <ConceptCheckbox selected={checked} isDark={isDark} />
+              <Text
+                numberOfLines={2}
+                style={[
+                  styles.conceptName,
+                  { color: checked ? (isDark ? '#6ee7b7' : '#047857') : colors.text },
+                ]}
+              >
+                {label.text}
+              </Text>
+              {trailing?.kind === 'band' ? (
+                <DrillMasteryBandChip band={trailing.band as never} />
+              ) : null}
+              {trailing?.kind === 'priority' ? (
+                <Text
+                  style={[
+                    styles.pill,
+                    { color: isDark ? '#FCD34D' : '#92400E', borderColor: colors.border },
+                  ]}
+                >
+                  Prioritas
+                </Text>
+              ) : null}
+            </Pressable>
+          </View>
+        );
+      })}
+    </SetupSheet>
+  );
+}
+
+const ANSWER_FLOWS = [
+  {
+    value: 'instant',
+    label: 'Langsung dinilai',
+    description: 'Lihat hasil setiap soal setelah menjawab.',
+  },
+  {
+    value: 'tryout',
+    label: 'Seperti tryout',
+    description: 'Jawab semua soal dulu, hasil di akhir.',
+  },
+];
+const TIME_MODES = [
+  { value: 'santai', label: 'Santai', description: 'Tanpa batas waktu.' },
+  { value: 'time_attack', label: 'Adu waktu', description: 'Selesaikan sebelum waktu habis.' },
+];
+
+export function DrillAdvancedSheet({
+  isPresented,
+  answerFlowMode,
+  onChangeAnswerFlow,
+  timeMode,
+  onChangeTimeMode,
+  timeLimit,
+  timeLimits,
+  onChangeTimeLimit,
+  onClose,
+}: {
+  isPresented: boolean;
+  answerFlowMode: string;
+  onChangeAnswerFlow: (value: string) => void;
+  timeMode: string;
+  onChangeTimeMode: (value: string) => void;
+  timeLimit: number;
+  timeLimits: readonly number[];
+  onChangeTimeLimit: (value: number) => void;
+  onClose: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const choose = (current: string, value: string, change: (value: string) => void) => {
+    if (current === value) return;
+    selectionHaptic();
+    change(value);
+  };
+  return (
+    <SetupSheet
+      isPresented={isPresented}
+      onClose={onClose}
+      title="Pengaturan lanjutan"
+      testID="drill-advanced-sheet"
+    >
+      <Text style={[styles.groupHeading, { color: colors.textMuted }]}>Cara menjawab</Text>
+      {ANSWER_FLOWS.map((option) => (
+        <ChoiceRow
+          key={option.value}
+          label={option.label}
+          description={option.description}
+          isSelected={option.value === answerFlowMode}
+          onPress={() => choose(answerFlowMode, option.value, onChangeAnswerFlow)}
+        />
+      ))}
+      <Text style={[styles.groupHeading, { color: colors.textMuted }]}>Waktu</Text>
+      {TIME_MODES.map((option) => (
+        <ChoiceRow
+          key={option.value}
+          label={option.label}
+          description={option.description}
+          isSelected={option.value === timeMode}
+          onPress={() => choose(timeMode, option.value, onChangeTimeMode)}
+        />
+      ))}
+      {timeMode === 'time_attack' ? (
+        <OpalTimerSlider values={timeLimits} value={timeLimit} onChange={onChangeTimeLimit} />
+      ) : null}
+    </SetupSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  checkbox: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 2,
+    marginBottom: 8,
+  },
+  choiceLabel: { fontSize: 15, fontWeight: '700' },
+  conceptName: { flex: 1, fontSize: 14, fontWeight: '600' },
+  conceptRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    minHeight: 52,
+    paddingVertical: 10,
+  },
+  conceptRule: { height: StyleSheet.hairlineWidth, marginLeft: 48 },
+  groupHeading: { fontSize: 13, fontWeight: '600', marginTop: 8 },
+  pill: {
+    fontSize: 12,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  sheetBody: { padding: 16, gap: 8, paddingBottom: 32 },
+  sheetClose: {
+    position: 'absolute',
+    right: 8,
+    minHeight: 44,
+    minWidth: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetCloseText: { fontSize: 15, fontWeight: '600' },
+  sheetHeader: {
+    minHeight: 56,
+    paddingHorizontal: 64,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetSubtitle: { fontSize: 12, textAlign: 'center', marginTop: 2 },
+  sheetTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  small: { fontSize: 13, lineHeight: 18 },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useDrillMotionGraphics } from '@/drill/home';
+import { DrillPressableFeedback } from '@/drill/kit';
+import { Ionicon } from '@/ui';
+import { useAnimationActivity } from '@/ui/motion';
+
+import { chargeSweepOffset } from './setupControlRules';
+
+const CHARGE_BAND_WIDTH = 96;
+const CHARGE_SWEEP_MS = 1_100;
+
+function ChargeSweep() {
+  const [width, setWidth] = useState(0);
+  const active = useAnimationActivity(true);
+  const motion = useDrillMotionGraphics();
+  const progress = useSharedValue(0);
+  const run = active && motion && width > 0;
+  useEffect(() => {
+    if (!run) {
+      cancelAnimation(progress);
+      progress.value = 0;
+      return;
+    }
+    progress.value = 0;
+    progress.value = withRepeat(
+      withTiming(1, { duration: CHARGE_SWEEP_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
+    return () => cancelAnimation(progress);
+  }, [run, progress]);
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: chargeSweepOffset(progress.value, width, CHARGE_BAND_WIDTH) }],
+  }));
+  return (
+    <View
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {run ? (
+        <Animated.View style={[styles.band, style]}>
+          <Svg width={CHARGE_BAND_WIDTH} height="100%">
+            <Defs>
+              <LinearGradient id="drillChargeBand" x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
+                <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={0.22} />
+                <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+              </LinearGradient>
+            </Defs>
+            <Rect
+              x="0"
+              y="0"
+              width={CHARGE_BAND_WIDTH}
+              height="100%"
+              fill="url(#drillChargeBand)"
+            />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+export function OpalStartDrillButton({
+  label,
+  busy,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <DrillPressableFeedback
+      testID="drill-start-button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled }}
+      isDisabled={disabled || busy}
+      onPress={onPress}
+      style={[styles.startButton, { opacity: disabled ? 0.55 : 1 }]}
+    >
+      <ChargeSweep />
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Ionicon name="flash" size={18} color="#FFFFFF" />
+      )}
+      <Text style={styles.startLabel}>{label}</Text>
+    </DrillPressableFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute', top: 0, bottom: 0, width: CHARGE_BAND_WIDTH },
+  startButton: {
+    minHeight: 56,
+    borderRadius: 18,
+    backgroundColor: '#047857',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 20,
+  },
+  startLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,125 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DrillQuestionColors } from '@/drill/engine';
+import { SummaryRingSvg } from '@/drill/home';
+import { successHaptic } from '@/ui';
+import { DUR } from '@/ui/motion';
+import { getDrillSessionChartColors } from '@/ui/theme';
+
+import { kit } from './summaryKit';
+import { type DrillSummaryMetrics } from './summaryModel';
+import {
+  buildDrillOutcomeLegend,
+  formatDrillAccuracyValue,
+  formatDrillScoreValue,
+  isDrillWeightedScore,
+  type DrillScoreSummary,
+} from './summaryTexts';
+
+/** The summary's head: the accuracy ring (or the weighted score) with its legend. */
+export function AccuracyHero({
+  metrics,
+  score,
+  perfect,
+  reduceMotion,
+  levelUpTakesPeak,
+  isDark,
+  colors,
+}: {
+  metrics: DrillSummaryMetrics;
+  score: DrillScoreSummary | null;
+  perfect: boolean;
+  reduceMotion: boolean;
+  levelUpTakesPeak: boolean;
+  isDark: boolean;
+  colors: DrillQuestionColors;
+}) {
+  const chart = getDrillSessionChartColors(isDark);
+  const weighted = isDrillWeightedScore(score);
+  const legend = buildDrillOutcomeLegend(metrics, weighted);
+  const buzzed = useRef(false);
+  useEffect(() => {
+    if (!perfect || levelUpTakesPeak || buzzed.current) return;
+    const fire = () => {
+      buzzed.current = true;
+      successHaptic();
+    };
+    if (reduceMotion) return fire();
+    const timer = setTimeout(fire, DUR.reveal);
+    return () => clearTimeout(timer);
+  }, [levelUpTakesPeak, perfect, reduceMotion]);
+  const segments = weighted
+    ? [
+        { id: 'earned', value: score?.earned ?? 0, color: chart.weighted },
+        {
+          id: 'rest',
+          value: Math.max(0, (score?.max ?? 0) - (score?.earned ?? 0)),
+          color: chart.unanswered,
+        },
+      ]
+    : [
+        { id: 'correct', value: metrics.correct, color: chart.correct },
+        { id: 'wrong', value: metrics.wrong, color: chart.wrong },
+        { id: 'unanswered', value: metrics.unanswered, color: chart.unanswered },
+      ];
+  const value =
+    weighted && score
+      ? formatDrillScoreValue(score)
+      : formatDrillAccuracyValue(metrics.accuracyRatio);
+  const tone = { success: colors.successOnTint, error: colors.dangerText, info: colors.infoText };
+  return (
+    <View style={styles.hero} testID="drill-summary-hero">
+      <View style={styles.ring}>
+        <SummaryRingSvg
+          size={148}
+          strokeWidth={12}
+          segments={segments}
+          trackStroke={colors.progressBg}
+          play={!reduceMotion}
+        />
+        <View
+          style={styles.ringCenter}
+          accessible
+          accessibilityLabel={`${score?.label ?? 'Akurasi'} ${value}`}
+        >
+          <Text style={[styles.ringValue, { color: colors.text }]}>{value}</Text>
+          <Text style={[kit.small, { color: colors.textSecondary }]}>
+            {score?.label ?? 'Akurasi'}
+          </Text>
+        </View>
+      </View>
+      <View
+        style={styles.legend}
+        accessible
+        accessibilityLabel={legend.map((entry) => entry.label).join(', ')}
+        testID="drill-summary-legend"
+      >
+        {legend.map((entry, index) => (
+          <Text
+            key={entry.key}
+            style={[
+              styles.legendText,
+              { color: entry.tone === 'none' ? colors.textSecondary : tone[entry.tone] },
+            ]}
+          >
+            {index > 0 ? ' · ' : ''}
+            {entry.label}
+          </Text>
+        ))}
+      </View>
+      {perfect ? (
+        <Text style={[kit.title, { color: colors.successOnTint }]}>Sesi sempurna!</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { alignItems: 'center', gap: 10, paddingVertical: 8 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  legendText: { fontSize: 15, fontWeight: '700' },
+  ring: { width: 148, height: 148, alignItems: 'center', justifyContent: 'center' },
+  ringCenter: { position: 'absolute', alignItems: 'center' },
+  ringValue: { fontSize: 30, fontWeight: '800' },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DrillQuestionColors } from '@/drill/engine';
+
+import { kit, SectionEyebrow, SummaryCard } from './summaryKit';
+import { buildDrillLevelUpPresentation } from './summaryMoments';
+import { AnimatedBar } from './MasterySection';
+
+/** The XP and achievements this session earned. */
+export function RewardSummaryCard({
+  xp,
+  achievements,
+  levelUp,
+  play,
+  colors,
+}: {
+  xp: number;
+  achievements: readonly { id?: string; name?: string }[];
+  levelUp: ReturnType<typeof buildDrillLevelUpPresentation>;
+  play: boolean | 'static';
+  colors: DrillQuestionColors;
+}) {
+  if (xp <= 0 && achievements.length === 0) return null;
+  return (
+    <SummaryCard colors={colors} testID="drill-summary-rewards">
+      <SectionEyebrow label="Hadiah sesi" colors={colors} />
+      {xp > 0 ? <Text style={[kit.title, { color: colors.text }]}>+{xp} XP</Text> : null}
+      {levelUp ? (
+        <View style={styles.masteryFooter} accessible accessibilityLabel={levelUp.progressLabel}>
+          <Text style={[kit.small, { color: colors.textSecondary }]}>{levelUp.progressLabel}</Text>
+          <AnimatedBar
+            percent={levelUp.progressPercent}
+            play={play}
+            colors={colors}
+            testID="drill-summary-level-progress"
+          />
+        </View>
+      ) : null}
+      {achievements.map((achievement, index) => (
+        <Text
+          key={achievement.id ?? index}
+          accessibilityLabel={achievement.name ?? ''}
+          style={[kit.body, { color: colors.text }]}
+        >
+          🏅 {achievement.name}
+        </Text>
+      ))}
+    </SummaryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  masteryFooter: { gap: 6 },
+});
