@@ -22,9 +22,9 @@ import {
   useListBottomPadding,
 } from '@/ui';
 
-import { resolveTargetYearOptions } from '@/planning/goals';
-import { selectStudyGoalForProgram } from '@/planning/goals';
 import {
+  resolveTargetYearOptions,
+  selectStudyGoalForProgram,
   DEFAULT_TARGET_SCORE_CONFIG,
   estimateStudyGoalTargetScore,
   resolveStudyGoalTargetScoreContract,
