@@ -533,6 +533,29 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
     }),
   );
 
+  // Collection reads: the documents directly under the collection, under the same rules.
+  app.get('/firestore/collection/*', (c) =>
+    handle(c, () => {
+      const path = decodeURIComponent(c.req.path.slice('/firestore/collection/'.length));
+      const segments = path.split('/');
+      if (segments.length % 2 !== 1 || segments.some((s) => s.length === 0 || s.length > 1500)) {
+        fail('invalid-argument', `"${path}" is not a collection path.`, 400);
+      }
+      const auth = requestAuth(ctx, c);
+      // Checked for any document of the collection, so an empty one is refused alike.
+      assertAllowed([...segments, '*'], 'read', auth);
+      const prefix = `${path}/`;
+      const docs = [...firestoreSlice(ctx).docs.entries()]
+        .filter(([docPath, doc]) => {
+          if (!doc.exists || !docPath.startsWith(prefix)) return false;
+          return !docPath.slice(prefix.length).includes('/');
+        })
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([docPath, doc]) => snapshotAnswer(docPath, doc));
+      return c.json({ docs });
+    }),
+  );
+
   app.post('/firestore/commit', (c) =>
     handle(c, async () => {
       const parsed = commitSchema.safeParse(await c.req.json().catch(() => null));

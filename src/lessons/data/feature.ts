@@ -10,6 +10,7 @@ import {
   type KeyValueStore,
 } from '@/core/storage';
 
+import { clearUserLearningContentCaches } from './learningCache';
 import { LearningOutboxBootstrap } from './LearningOutboxBootstrap';
 import { getLessonQuizDraftKeyPrefix, learningProgressOutboxKeyList } from './learningOutboxKeys';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
@@ -81,6 +82,8 @@ export const lessonsDataFeature: FeatureDescriptor = {
           if (run) deleteMatching(learningCacheStore, (key) => isUserLearningKey(key, run.uid));
         },
       },
+      // Contents, transcripts and tutor records go; subject and module lists and snapshots stay.
+      { stage: 'stores', order: 91, run: () => clearUserLearningContentCaches() },
       {
         stage: 'drafts',
         order: 151,

@@ -1,6 +1,19 @@
-export { normalizeContentIdParam, normalizeModuleIdParam } from './lessonIds';
+export {
+  findContentRecordByNormalizedId,
+  getComparableContentId,
+  normalizeContentIdParam,
+  normalizeModuleIdParam,
+  resolveLessonContentLinkId,
+  resolveLessonTutorContextKey,
+  type LessonTutorContext,
+  type LessonTutorContextKey,
+} from '@/lessons/ids';
 export { cancelLearningSync, flushLearningQueue, getLearningSyncGeneration } from './learningSync';
-export { normalizeLessonSubjectSlug } from './subjectSlug';
+export {
+  buildLessonModulePath,
+  LESSON_SUBJECT_SLUG_ALIASES,
+  normalizeLessonSubjectSlug,
+} from './subjectSlug';
 export { lessonKeys } from './lessonKeys';
 export { lessonsDataFeature } from './feature';
 export { learningProgressOutboxKeyList, learningProgressOutboxKeys } from './learningOutboxKeys';

@@ -6,6 +6,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type FirestorePort,
+  type QuerySnapshot,
   type SetOptions,
   type Transaction,
 } from './types';
@@ -127,6 +128,13 @@ function checkPath(path: string): void {
   }
 }
 
+function checkCollectionPath(path: string): void {
+  const segments = path.split('/');
+  if (segments.length % 2 !== 1 || segments.some((s) => s.length === 0)) {
+    throw invalid(`"${path}" is not a collection path`);
+  }
+}
+
 type WireWrite =
   | { op: 'set'; path: string; data: { [key: string]: Wire }; merge?: boolean }
   | { op: 'update'; path: string; fields: { [key: string]: Wire } }
@@ -243,6 +251,14 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
     async deleteDoc(path) {
       checkPath(path);
       await commit([{ op: 'delete', path }]);
+    },
+
+    async getDocs(path): Promise<QuerySnapshot> {
+      checkCollectionPath(path);
+      // The collection travels in the address, so a fault can be aimed at one collection.
+      const body = (await call(`/firestore/collection/${path}`)) as { docs?: WireSnapshot[] };
+      const docs = (body.docs ?? []).map((wire) => toSnapshot(keepCopy(wire)));
+      return { docs, size: docs.length, empty: docs.length === 0 };
     },
 
     async runTransaction(work) {
