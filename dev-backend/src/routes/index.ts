@@ -36,6 +36,7 @@ import { knowledgeEffortFeature } from './knowledge-effort';
 import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
+import { lessonsFeature } from './lessons';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -76,4 +77,5 @@ export const FEATURES: BackendFeature[] = [
   tryoutReviewsFeature,
   tryoutSolutionPdfFeature,
   askAiFeature,
+  lessonsFeature,
 ];
