@@ -33,3 +33,52 @@ export {
   lessonPlaybackSourceSchema,
   type LessonPlaybackSource,
 } from './playback';
+export * from './catalogRecords';
+export * from './articleCheckpoints';
+export {
+  cacheLastChosenSubjectTutor,
+  cacheLessonContentDetail,
+  cacheLessonContents,
+  cacheLessonModules,
+  cacheLessonSubjects,
+  cacheLessonTranscript,
+  cacheProgramLessonSubjects,
+  cacheSubjectTutorRoster,
+  clearCachedLastChosenSubjectTutor,
+  clearUserLearningContentCaches,
+  findCachedLessonContentMeta,
+  getCachedLastChosenSubjectTutor,
+  getCachedLessonContent,
+  getCachedLessonContents,
+  getCachedLessonContentsAcrossContexts,
+  getCachedLessonModules,
+  getCachedLessonSubjects,
+  getCachedLessonTranscript,
+  getCachedProgramLessonSubjects,
+  getCachedSubjectTutorRoster,
+  getLessonCurriculumCacheSnapshot,
+  type LessonCurriculumCacheSnapshot,
+} from './learningCache';
+export { subscribeLessonCurriculumCache, type LearningCacheEnvelope } from './learningCacheCore';
+export {
+  getOfflineContent,
+  getOfflineUsageStats,
+  getPinnedOfflineContentMeta,
+  getRecentOfflineContentMeta,
+  pinOfflineContent,
+  removeOfflineContent,
+  subscribeOfflineContent,
+  type OfflineContentMeta,
+  type OfflineUsageStats,
+} from './offlineSnapshots';
+export * from './lessonsClient';
+export * from './lessonQueries';
+export {
+  getLessonProgressMap,
+  getLegacyLessonProgressMap,
+  getModuleProgressMap,
+  hasCompletedLegacyCollectionMigration,
+  markLegacyCollectionMigrated,
+} from './progressMap';
+export { getLearningProgressOverlay, mergeLessonProgressWithOverlay } from './progressOverlay';
+export * from './progressRecords';
