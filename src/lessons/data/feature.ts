@@ -79,11 +79,12 @@ export const lessonsDataFeature: FeatureDescriptor = {
         stage: 'stores',
         order: 90,
         run: (run) => {
-          if (run) deleteMatching(learningCacheStore, (key) => isUserLearningKey(key, run.uid));
+          if (!run) return;
+          deleteMatching(learningCacheStore, (key) => isUserLearningKey(key, run.uid));
+          // Contents, transcripts and tutor records go; subject and module lists and snapshots stay.
+          clearUserLearningContentCaches();
         },
       },
-      // Contents, transcripts and tutor records go; subject and module lists and snapshots stay.
-      { stage: 'stores', order: 91, run: () => clearUserLearningContentCaches() },
       {
         stage: 'drafts',
         order: 151,

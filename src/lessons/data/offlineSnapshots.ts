@@ -488,14 +488,16 @@ export function getOfflineUsageStats(): OfflineUsageStats {
 
 /** Index entries of the current form only; the sign-out purge drops the legacy ones. */
 export function keepCurrentFormIndexEntries(): void {
-  writeOfflineIndex(
-    OFFLINE_RECENT_INDEX_KEY,
-    readIndex(OFFLINE_RECENT_INDEX_KEY, 'recent').filter((entry) => entry.form === CURRENT_FORM),
-  );
-  writeOfflineIndex(
-    OFFLINE_PINNED_INDEX_KEY,
-    readIndex(OFFLINE_PINNED_INDEX_KEY, 'pinned').filter((entry) => entry.form === CURRENT_FORM),
-  );
+  for (const [key, retention] of [
+    [OFFLINE_RECENT_INDEX_KEY, 'recent'],
+    [OFFLINE_PINNED_INDEX_KEY, 'pinned'],
+  ] as const) {
+    if (!learningCacheStore.contains(key)) continue;
+    writeOfflineIndex(
+      key,
+      readIndex(key, retention).filter((entry) => entry.form === CURRENT_FORM),
+    );
+  }
 }
 
 export function notifyOfflineContent(): void {
