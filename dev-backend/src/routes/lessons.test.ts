@@ -76,3 +76,42 @@ describe('lesson catalogue routes', () => {
     expect(other.body.error.code).toBe('firestore/permission-denied');
   });
 });
+
+describe('increments in the document stand-in', () => {
+  it.each([
+    ['a merge over a stored number', { stats: { $m: { totalVideoTime: 30 } } }, true, 600],
+    ['a merge over nothing', {}, true, 570],
+    ['a plain set', { stats: { $m: { totalVideoTime: 30 } } }, false, 570],
+  ])('%s', async (_label, before, merge, expected) => {
+    const { call, account } = testBackend();
+    const a = await account('tambah@contoh.id');
+    const path = `user/${a.uid}/counters/video`;
+    if (Object.keys(before).length > 0) {
+      await call('POST', '/firestore/commit', a.idToken, {
+        writes: [{ op: 'set', path, data: before }],
+      });
+    }
+    const commit = await call('POST', '/firestore/commit', a.idToken, {
+      writes: [
+        { op: 'set', path, merge, data: { stats: { $m: { totalVideoTime: { $inc: 570 } } } } },
+      ],
+    });
+    expect(commit.status).toBe(200);
+    const doc = await call('GET', `/firestore/doc?path=${encodeURIComponent(path)}`, a.idToken);
+    expect(doc.body.data.stats.$m.totalVideoTime).toBe(expected);
+  });
+
+  it('adds through a dotted update', async () => {
+    const { call, account } = testBackend();
+    const a = await account('ubah@contoh.id');
+    const path = `user/${a.uid}`;
+    await call('POST', '/firestore/commit', a.idToken, {
+      writes: [{ op: 'set', path, merge: true, data: { stats: { $m: { articleCompleted: 2 } } } }],
+    });
+    await call('POST', '/firestore/commit', a.idToken, {
+      writes: [{ op: 'update', path, fields: { 'stats.articleCompleted': { $inc: 1 } } }],
+    });
+    const doc = await call('GET', `/firestore/doc?path=${encodeURIComponent(path)}`, a.idToken);
+    expect(doc.body.data.stats.$m.articleCompleted).toBe(3);
+  });
+});

@@ -42,6 +42,7 @@ function toWire(value: unknown, allowDelete: boolean, field: string): Wire {
   }
   if (value instanceof FieldValue) {
     if (value.kind === 'serverTimestamp') return { $st: true };
+    if (value.kind === 'increment') return { $inc: value.operand };
     if (!allowDelete)
       throw invalid(`deleteField() is only allowed in merges and updates (field "${field}")`);
     return { $del: true };

@@ -107,13 +107,27 @@ export class GeoPoint {
 
 /** A write instruction standing in for a value: the server's commit time, or removing the field. */
 export class FieldValue {
-  private constructor(readonly kind: 'serverTimestamp' | 'delete') {}
+  private constructor(
+    readonly kind: 'serverTimestamp' | 'delete' | 'increment',
+    readonly operand = 0,
+  ) {}
+  static incrementBy(n: number): FieldValue {
+    if (!Number.isFinite(n)) {
+      throw new FirestoreError('firestore/invalid-argument', `Increment must be finite: ${n}`);
+    }
+    return new FieldValue('increment', n);
+  }
   static readonly serverTimestampValue = new FieldValue('serverTimestamp');
   static readonly deleteValue = new FieldValue('delete');
 }
 
 export function serverTimestamp(): FieldValue {
   return FieldValue.serverTimestampValue;
+}
+
+/** Adds n to the stored number (a missing or non-numeric field counts as 0) at commit time. */
+export function increment(n: number): FieldValue {
+  return FieldValue.incrementBy(n);
 }
 
 export function deleteField(): FieldValue {
