@@ -82,3 +82,29 @@ export {
 } from './progressMap';
 export { getLearningProgressOverlay, mergeLessonProgressWithOverlay } from './progressOverlay';
 export * from './progressRecords';
+export {
+  classifyOutboxError,
+  compactOutbox,
+  discardQuarantinedLearningProgress,
+  getLearningOutboxDirtySinceMs,
+  getLearningSyncSnapshot,
+  normalizeQuizResultPayload,
+  retryQuarantinedLearningProgress,
+  saveArticleProgress,
+  saveRemoteProgress,
+  settleStagedLessonWrite,
+  stageLessonContentCompletion,
+  stageLessonQuizResult,
+  subscribeLearningProgress,
+  type LearningOutboxEntry,
+  type StagedLessonWrite,
+} from './learningOutbox';
+export { subscribeLearningSync, type LearningSyncSnapshot } from './learningSync';
+export {
+  persistQuizResult,
+  writeArticleProgress,
+  writeCompletion,
+  writeVideoProgress,
+  type LessonCompletionParams,
+  type LessonQuizResultPayload,
+} from './progressWrites';
