@@ -72,6 +72,7 @@ export {
   type OfflineUsageStats,
 } from './offlineSnapshots';
 export * from './lessonsClient';
+export * from './lessonCalls';
 export * from './lessonQueries';
 export {
   getLessonProgressMap,

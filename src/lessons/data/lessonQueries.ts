@@ -18,13 +18,13 @@ import {
   getLessonModulesCachedResponse,
   getLessonSubjects,
   getLessonSubjectsCachedResponse,
-  getLessonTranscript,
   getProgramScopedLessonSubjectsSlug,
   getSubjectCurriculum,
   getSubjectCurriculumCachedResponse,
   type LessonContentsResponse,
   type SubjectCurriculumParams,
 } from './lessonsClient';
+import { getLessonTranscript } from './lessonCalls';
 import { getLessonProgressMap } from './progressMap';
 
 /* Every lesson read through the shared query cache, with cached start data and degraded polling. */

@@ -10,9 +10,9 @@ import {
   getLessonContentDetail,
   getLessonContents,
   getLessonSubjects,
-  getLessonTranscript,
   getSubjectCurriculum,
 } from './lessonsClient';
+import { getLessonTranscript } from './lessonCalls';
 
 const sent: { url: string; headers: Headers }[] = [];
 
