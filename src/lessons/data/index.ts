@@ -109,3 +109,10 @@ export {
   type LessonCompletionParams,
   type LessonQuizResultPayload,
 } from './progressWrites';
+export {
+  getLocalArticleProgress,
+  getLocalProgress,
+  setLocalArticleProgress,
+  setLocalProgress,
+  subscribeLocalLearningProgress,
+} from './localProgress';

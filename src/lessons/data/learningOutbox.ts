@@ -30,6 +30,11 @@ import {
   type LearningOutboxEntry,
 } from './learningOutboxStorage';
 import { lessonKeys } from './lessonKeys';
+import {
+  getLocalArticleProgress,
+  getLocalProgress,
+  setLocalArticleProgress,
+} from './localProgress';
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import {
   getCachedLearningSyncSnapshot,
@@ -622,7 +627,12 @@ export function saveRemoteProgress(
   const pending = readOutbox(userId).find(
     (entry) => entry.kind === 'video_progress' && entry.contentId === ids.contentId,
   );
-  const best = Number(pending?.payload.positionMillis) || 0;
+  const local = getLocalProgress(ids.contentId, userId);
+  const best = Math.max(
+    local?.maxPositionMillis ?? 0,
+    local?.positionMillis ?? 0,
+    Number(pending?.payload.positionMillis) || 0,
+  );
   const updatedAt = value.updatedAt ?? Date.now();
   const advanced = value.positionMillis > best;
   stageOutboxEntry(userId, {
@@ -635,8 +645,8 @@ export function saveRemoteProgress(
     updatedAtMs: updatedAt,
     ...(advanced
       ? { lastAdvancedAtMs: value.lastAdvancedAtMs ?? getServerNow() }
-      : pending?.lastAdvancedAtMs
-        ? { lastAdvancedAtMs: pending.lastAdvancedAtMs }
+      : (pending?.lastAdvancedAtMs ?? local?.lastAdvancedAtMs)
+        ? { lastAdvancedAtMs: pending?.lastAdvancedAtMs ?? local?.lastAdvancedAtMs }
         : {}),
     payload: {
       positionMillis: Math.max(best, value.positionMillis),
@@ -662,10 +672,13 @@ export function saveArticleProgress(userId: string, value: QueuedArticleProgress
   assertOwner(userId);
   const ids = stagingIds(value.contentId, value.moduleId);
   const updatedAt = value.updatedAt ?? Date.now();
+  setLocalArticleProgress({ ...value, ...ids, updatedAt }, userId);
+  const lastAdvancedAtMs = getLocalArticleProgress(ids.contentId, userId)?.lastAdvancedAtMs;
   stageOutboxEntry(userId, {
     v: 2,
     entryId: createEntryId(),
     kind: 'article_progress',
+    ...(lastAdvancedAtMs !== undefined ? { lastAdvancedAtMs } : {}),
     userId,
     ...ids,
     ...(value.subjectSlug ? { subjectSlug: value.subjectSlug } : {}),
