@@ -18,6 +18,11 @@ import { authenticateSession } from './identity';
 
 /* The lesson catalogue: subjects, curricula with tutor choice, module contents and transcripts. */
 
+/** Signed lesson stream addresses stay valid this long. */
+const LESSON_PLAYBACK_TTL_MS = 10 * 60 * 1000;
+/** An asset whose answer leaves out the asset key, as an older resolver did. */
+export const LESSON_ASSET_WITHOUT_KEY = 'asset-tanpa-kunci';
+
 interface LessonsSlice {
   /** uid → subject slug → chosen tutor id. */
   preferences: Map<string, Map<string, number>>;
@@ -227,6 +232,51 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
           }
         : null;
     return c.json({ data: { previous: node(rows[index - 1]), next: node(rows[index + 1]) } });
+  });
+
+  // Lesson videos play the committed drill stream; no second stream is kept.
+  app.get('/course/content/playback', (c) => {
+    const session = authenticateSession(ctx, c);
+    if (session instanceof Response) return session;
+    const assetId = c.req.query('videoAssetId')?.trim() ?? '';
+    const linkId = c.req.query('contentLinkId')?.trim() ?? '';
+    if (!assetId && !linkId) {
+      return c.json(
+        { error: 'VALIDATION', message: 'videoAssetId atau contentLinkId wajib diisi.' },
+        400,
+      );
+    }
+    const row = SEED_MODULE_CONTENTS.flatMap((module) => module.contents).find((item) => {
+      const video = (item.video ?? {}) as Record<string, unknown>;
+      return (
+        (assetId && video.videoAssetId === assetId) || (linkId && item.contentLinkId === linkId)
+      );
+    });
+    const resolvedAsset =
+      assetId || String(((row?.video ?? {}) as Record<string, unknown>).videoAssetId ?? '');
+    if (!row && resolvedAsset !== LESSON_ASSET_WITHOUT_KEY) {
+      return c.json({ error: 'PLAYBACK_NOT_FOUND', message: 'Video tidak ditemukan.' }, 404);
+    }
+    const base = new URL(c.req.url).origin;
+    const expires = ctx.clock.now() + LESSON_PLAYBACK_TTL_MS;
+    const source = {
+      src: `${base}/media/drill/video/${encodeURIComponent(resolvedAsset)}/index.m3u8?expires=${expires}`,
+      type: 'hls',
+      provider: 'r2',
+      ...(resolvedAsset === LESSON_ASSET_WITHOUT_KEY ? {} : { videoAssetId: resolvedAsset }),
+      thumbnailSrc: `${base}/media/drill/segitiga.svg`,
+      textTracks: [
+        {
+          src: `${base}/media/drill/video/captions/id.vtt`,
+          label: 'Indonesia',
+          language: 'id',
+          kind: 'subtitles',
+          default: true,
+        },
+      ],
+      expiresAt: new Date(expires).toISOString(),
+    };
+    return c.json({ data: source });
   });
 
   app.put('/course/subject/tutor-preference', async (c) => {

@@ -130,7 +130,7 @@ export const QUADRATIC_ARTICLE = [
   '| a > 0 | terbuka ke atas |',
   '| a < 0 | terbuka ke bawah |',
   '',
-  '![Grafik parabola](/media/drill/figures/segitiga.svg)',
+  '![Grafik parabola](/media/drill/segitiga.svg)',
   '',
   '![interactive:checkpoint]({"id":"cp-1","prompt":"Jika a > 0, parabola terbuka ke mana?","options":["Atas","Bawah"],"correctIndex":0})',
   '',

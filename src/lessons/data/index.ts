@@ -29,6 +29,7 @@ export {
 } from './practiceNudge';
 export {
   getDrillPlayback,
+  getLessonPlayback,
   getTryoutSolutionPlayback,
   lessonPlaybackSourceSchema,
   type LessonPlaybackSource,

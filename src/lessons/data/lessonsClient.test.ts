@@ -13,6 +13,7 @@ import {
   getSubjectCurriculum,
 } from './lessonsClient';
 import { getLessonTranscript } from './lessonCalls';
+import { getLessonPlayback } from './playback';
 
 const sent: { url: string; headers: Headers }[] = [];
 
@@ -204,5 +205,50 @@ describe('content detail, curriculum and transcript', () => {
     await expect(
       getLessonTranscript({ contentId: '4121', videoAssetId: 'asset-4121' }),
     ).rejects.toMatchObject({ type: 'NETWORK' });
+  });
+});
+
+describe('lesson playback', () => {
+  it.each([
+    [{ videoAssetId: '   ' }, 'videoAssetId or contentLinkId is required'],
+    [{ program: 'UTBK' }, 'videoAssetId or contentLinkId is required'],
+  ])('%j fails without a request', async (input, message) => {
+    await expect(getLessonPlayback(input)).rejects.toThrow(message);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends the link id and program once and answers the Indonesian track, 10 minutes valid', async () => {
+    await signedIn('putar@contoh.id');
+    const source = await getLessonPlayback({ contentLinkId: 'link-4121', program: 'UTBK' });
+    const requests = sent.filter((item) => item.url.includes('/course/content/playback'));
+    expect(requests.map((item) => item.url.slice(item.url.indexOf('/course')))).toEqual([
+      '/course/content/playback?contentLinkId=link-4121&program=UTBK',
+    ]);
+    expect(source).toMatchObject({ type: 'hls', provider: 'r2', videoAssetId: 'asset-4121' });
+    expect(source.textTracks).toEqual([expect.objectContaining({ language: 'id', default: true })]);
+    const ttl = Date.parse(source.expiresAt ?? '') - Date.now();
+    expect(ttl).toBeGreaterThan(9 * 60_000);
+    expect(ttl).toBeLessThanOrEqual(10 * 60_000);
+  });
+
+  it('refuses an answer without the asset key, or with a chapters track, in one attempt', async () => {
+    await signedIn('putar2@contoh.id');
+    await expect(getLessonPlayback({ videoAssetId: 'asset-tanpa-kunci' })).rejects.toThrow(
+      'Invalid playback response',
+    );
+    setHttpTransport(async () =>
+      Response.json({
+        data: {
+          src: 'https://x/a.m3u8',
+          type: 'hls',
+          provider: 'r2',
+          videoAssetId: 'a',
+          textTracks: [{ src: 's', label: 'l', language: 'id', kind: 'chapters' }],
+        },
+      }),
+    );
+    await expect(getLessonPlayback({ videoAssetId: 'a' })).rejects.toThrow(
+      'Invalid playback response',
+    );
   });
 });
