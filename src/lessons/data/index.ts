@@ -117,3 +117,4 @@ export {
   setLocalProgress,
   subscribeLocalLearningProgress,
 } from './localProgress';
+export * from './progressStatus';
