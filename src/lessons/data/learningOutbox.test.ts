@@ -151,6 +151,42 @@ describe('staging and flights', () => {
   });
 });
 
+describe('failures in a flight', () => {
+  it('a retryable failure blocks its content only and schedules a retry ahead', async () => {
+    const uid = await learner('ulang@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412', completedAtMs: 1 });
+    stageLessonContentCompletion(uid, { contentId: '4122', moduleId: '412', completedAtMs: 2 });
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    await standInControl('/faults', {
+      path: '/firestore/commit',
+      status: 503,
+      body: { error: { code: 'firestore/unavailable', message: 'Sibuk' } },
+    });
+    const results = await flushLearningQueue(uid);
+    expect([...results.keys()]).toHaveLength(1);
+    expect(readOutbox(uid).map((item) => item.contentId)).toEqual(['4121']);
+    const { failure } = getLearningSyncSnapshot(uid);
+    expect(failure).toMatchObject({ remaining: 1, lastError: 'Sibuk', failureStreak: 1 });
+    expect(failure?.nextRetryAtMs).toBeGreaterThan(Date.now());
+  });
+
+  it('a learner switch between the read and the write leaves the entry uncounted', async () => {
+    const uid = await learner('tukar@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412' });
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    await standInControl('/delays', { path: '/firestore/doc', ms: 150, count: 1 });
+    const flight = flushLearningQueue(uid);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    cancelLearningSync(uid);
+    expect((await flight).size).toBe(0);
+    const [kept] = readOutbox(uid);
+    expect(kept.consecutiveFailures).toBeUndefined();
+    expect(await readStandInDocument(`user/${uid}/moduleProgress/412`)).toEqual({});
+  });
+});
+
 describe('durability', () => {
   it('20 quiz results and 20 checkpoints staged offline land once after a restart', async () => {
     const uid = await learner('tahan@contoh.id');
