@@ -281,8 +281,14 @@ async function processEntry(
       );
       return null;
     case 'quiz_result': {
+      // The entry's own ids name the document, whatever the payload carries.
       const payload = normalizeQuizResultPayload(
-        entry.payload as Partial<LessonQuizResultPayload>,
+        {
+          ...(entry.payload as Partial<LessonQuizResultPayload>),
+          contentId: entry.contentId,
+          moduleId: entry.moduleId,
+          subjectSlug: (entry.payload.subjectSlug as string | undefined) ?? entry.subjectSlug,
+        },
         {
           attemptId: `outbox-${entry.entryId}`,
           completedAtMs: entry.updatedAtMs,

@@ -53,9 +53,21 @@ function isEntry(value: unknown): value is LearningOutboxEntry {
   );
 }
 
+// A flight reads the outbox on every pass: the parse of an unchanged text is reused.
+let lastRead: { text: string; entries: readonly LearningOutboxEntry[] } | null = null;
+
+function parseEntries(text: string | undefined): LearningOutboxEntry[] {
+  if (!text) return [];
+  if (lastRead?.text === text) return [...lastRead.entries];
+  const entries = parseList(text).filter(isEntry);
+  // Entries are never changed in place, so one frozen copy can be handed out again.
+  lastRead = { text, entries: entries.map((entry) => Object.freeze(entry)) };
+  return [...entries];
+}
+
 export function readOutbox(uid: string): LearningOutboxEntry[] {
   const key = learningProgressOutboxKeys(uid).outbox;
-  const current = parseList(outboxStore.getString(key)).filter(isEntry);
+  const current = parseEntries(outboxStore.getString(key));
   const older = parseList(kvstore.getString(key)).filter(isEntry);
   if (older.length === 0) {
     if (kvstore.contains(key)) kvstore.remove(key);
