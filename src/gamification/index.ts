@@ -89,3 +89,8 @@ export {
   type MedallionAchievement,
   type MedallionSize,
 } from './AchievementMedallion';
+export {
+  FIRESTORE_TRANSACTION_TIMEOUT_MS,
+  FirestoreTransactionTimeoutError,
+  runQueuedFirestoreTransaction,
+} from './firestoreTransactionQueue';

@@ -12,7 +12,8 @@ import { verifyIdToken } from './firebase-auth';
  *
  * Wire values: JSON scalars and lists as they are; a map is {"$m": {...}}, a timestamp
  * {"$t": [seconds, nanoseconds]}, a geo point {"$g": [latitude, longitude]}; in writes only,
- * {"$st": true} is the server time of the commit and {"$del": true} removes the field.
+ * {"$st": true} is the server time of the commit, {"$inc": n} adds n to the stored number and
+ * {"$del": true} removes the field.
  */
 
 export type StoredValue =
@@ -180,6 +181,11 @@ function resolveValue(
     if (keys.length === 1 && keys[0] === '$st' && value.$st === true) {
       return { $t: [...commitTime] as [number, number] };
     }
+    if (keys.length === 1 && keys[0] === '$inc' && typeof value.$inc === 'number') {
+      if (!Number.isFinite(value.$inc)) fail('invalid-argument', 'Numbers must be finite.', 400);
+      // Kept as an instruction; the merge or update applies it to the stored number.
+      return { $incBy: value.$inc } as unknown as StoredValue;
+    }
     if (keys.length === 1 && keys[0] === '$del' && value.$del === true) {
       if (!allowDelete)
         fail('invalid-argument', 'A field deletion is only allowed in merges and updates.', 400);
@@ -242,10 +248,23 @@ function isMap(value: StoredValue | undefined): value is { $m: StoredMap } {
   return isRecord(value) && '$m' in value;
 }
 
+function incrementOf(value: unknown): number | null {
+  return isRecord(value) && typeof value.$incBy === 'number' && Object.keys(value).length === 1
+    ? value.$incBy
+    : null;
+}
+
+function incremented(current: StoredValue | undefined, by: number): StoredValue {
+  return (typeof current === 'number' ? current : 0) + by;
+}
+
 function mergeInto(target: StoredMap, patch: StoredMap): StoredMap {
   const out: StoredMap = { ...target };
   for (const [key, value] of Object.entries(patch)) {
-    if (isDeleteMark(value)) {
+    const by = incrementOf(value);
+    if (by !== null) {
+      out[key] = incremented(out[key], by);
+    } else if (isDeleteMark(value)) {
       delete out[key];
     } else if (isMap(value) && isMap(out[key])) {
       out[key] = { $m: mergeInto(out[key].$m, value.$m) };
@@ -257,6 +276,8 @@ function mergeInto(target: StoredMap, patch: StoredMap): StoredMap {
 }
 
 function stripDeleteMarks(value: StoredValue): StoredValue {
+  const by = incrementOf(value);
+  if (by !== null) return by;
   if (!isMap(value)) return value;
   const out: StoredMap = {};
   for (const [key, inner] of Object.entries(value.$m))
@@ -288,6 +309,15 @@ function applyFieldUpdate(
   if (value === DELETE && !isMap(current)) return out;
   out[head] = { $m: applyFieldUpdate(inner, rest, value) };
   return out;
+}
+
+function readPath(data: StoredMap, segments: string[]): StoredValue | undefined {
+  let current: StoredValue | undefined = { $m: data };
+  for (const segment of segments) {
+    if (!isMap(current)) return undefined;
+    current = current.$m[segment];
+  }
+  return current;
 }
 
 // ---------- documents ----------
@@ -378,16 +408,24 @@ export function commitWrites(
     let data: StoredMap;
     if (write.op === 'set') {
       const resolved = resolveMap(write.data, commitTime, 1, write.merge === true);
-      data = write.merge ? mergeInto(before.exists ? before.data : {}, resolved) : resolved;
+      data = write.merge
+        ? mergeInto(before.exists ? before.data : {}, resolved)
+        : (stripDeleteMarks({ $m: resolved }) as { $m: StoredMap }).$m;
     } else {
       if (!before.exists) fail('not-found', `No document to update: ${write.path}`, 404);
       data = before.data;
       for (const [fieldPath, raw] of Object.entries(write.fields)) {
         const value = resolveValue(raw, commitTime, 1, true);
+        const segments = parseFieldPath(fieldPath);
+        const by = value === DELETE ? null : incrementOf(value);
         data = applyFieldUpdate(
           data,
-          parseFieldPath(fieldPath),
-          value === DELETE ? DELETE : stripDeleteMarks(value),
+          segments,
+          value === DELETE
+            ? DELETE
+            : by !== null
+              ? incremented(readPath(data, segments), by)
+              : stripDeleteMarks(value),
         );
       }
     }
@@ -530,6 +568,29 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       // Rules are checked again: the token may have expired while waiting.
       assertAllowed(segments, 'read', requestAuth(ctx, c) ?? auth);
       return c.json(snapshotAnswer(path as string, doc));
+    }),
+  );
+
+  // Collection reads: the documents directly under the collection, under the same rules.
+  app.get('/firestore/collection/*', (c) =>
+    handle(c, () => {
+      const path = decodeURIComponent(c.req.path.slice('/firestore/collection/'.length));
+      const segments = path.split('/');
+      if (segments.length % 2 !== 1 || segments.some((s) => s.length === 0 || s.length > 1500)) {
+        fail('invalid-argument', `"${path}" is not a collection path.`, 400);
+      }
+      const auth = requestAuth(ctx, c);
+      // Checked for any document of the collection, so an empty one is refused alike.
+      assertAllowed([...segments, '*'], 'read', auth);
+      const prefix = `${path}/`;
+      const docs = [...firestoreSlice(ctx).docs.entries()]
+        .filter(([docPath, doc]) => {
+          if (!doc.exists || !docPath.startsWith(prefix)) return false;
+          return !docPath.slice(prefix.length).includes('/');
+        })
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([docPath, doc]) => snapshotAnswer(docPath, doc));
+      return c.json({ docs });
     }),
   );
 

@@ -37,6 +37,7 @@ import { knowledgeEffortFeature } from './knowledge-effort';
 import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
+import { lessonsFeature } from './lessons';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -78,4 +79,5 @@ export const FEATURES: BackendFeature[] = [
   tryoutReviewsFeature,
   tryoutSolutionPdfFeature,
   askAiFeature,
+  lessonsFeature,
 ];

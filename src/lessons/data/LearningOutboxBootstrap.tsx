@@ -1,10 +1,20 @@
 import { useEffect, useRef } from 'react';
 
+import { isOnlineState, subscribeToNetworkState } from '@/core/network';
 import { useAuth } from '@/identity';
 
-import { cancelLearningSync } from './learningSync';
+import { cancelLearningSync, flushLearningQueue } from './learningSync';
 
-/** Ties the learning sync to the signed-in user: a user who leaves has their sync cancelled. */
+function flush(uid: string, reason: string) {
+  flushLearningQueue(uid).catch((error: unknown) =>
+    console.warn(`[LearningProgress] Flush ${reason} failed`, error),
+  );
+}
+
+/**
+ * Ties the learning outbox to the signed-in learner: flushes it at sign-in and when the network
+ * comes back; a learner who leaves has their sync cancelled.
+ */
 export function LearningOutboxBootstrap() {
   const uid = useAuth().user?.uid ?? null;
   const previous = useRef<string | null>(null);
@@ -12,6 +22,14 @@ export function LearningOutboxBootstrap() {
     const departed = previous.current;
     previous.current = uid;
     if (departed && departed !== uid) cancelLearningSync(departed);
+    if (!uid) return undefined;
+    flush(uid, 'at sign-in');
+    let online = true;
+    return subscribeToNetworkState((state) => {
+      const now = isOnlineState(state);
+      if (now && !online) flush(uid, 'after reconnecting');
+      online = now;
+    });
   }, [uid]);
   return null;
 }

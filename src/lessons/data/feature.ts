@@ -10,6 +10,7 @@ import {
   type KeyValueStore,
 } from '@/core/storage';
 
+import { clearUserLearningContentCaches } from './learningCache';
 import { LearningOutboxBootstrap } from './LearningOutboxBootstrap';
 import { getLessonQuizDraftKeyPrefix, learningProgressOutboxKeyList } from './learningOutboxKeys';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
@@ -78,7 +79,10 @@ export const lessonsDataFeature: FeatureDescriptor = {
         stage: 'stores',
         order: 90,
         run: (run) => {
-          if (run) deleteMatching(learningCacheStore, (key) => isUserLearningKey(key, run.uid));
+          if (!run) return;
+          deleteMatching(learningCacheStore, (key) => isUserLearningKey(key, run.uid));
+          // Contents, transcripts and tutor records go; subject and module lists and snapshots stay.
+          clearUserLearningContentCaches();
         },
       },
       {

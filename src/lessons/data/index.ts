@@ -1,6 +1,19 @@
-export { normalizeContentIdParam, normalizeModuleIdParam } from './lessonIds';
+export {
+  findContentRecordByNormalizedId,
+  getComparableContentId,
+  normalizeContentIdParam,
+  normalizeModuleIdParam,
+  resolveLessonContentLinkId,
+  resolveLessonTutorContextKey,
+  type LessonTutorContext,
+  type LessonTutorContextKey,
+} from '@/lessons/ids';
 export { cancelLearningSync, flushLearningQueue, getLearningSyncGeneration } from './learningSync';
-export { normalizeLessonSubjectSlug } from './subjectSlug';
+export {
+  buildLessonModulePath,
+  LESSON_SUBJECT_SLUG_ALIASES,
+  normalizeLessonSubjectSlug,
+} from './subjectSlug';
 export { lessonKeys } from './lessonKeys';
 export { lessonsDataFeature } from './feature';
 export { learningProgressOutboxKeyList, learningProgressOutboxKeys } from './learningOutboxKeys';
@@ -16,7 +29,92 @@ export {
 } from './practiceNudge';
 export {
   getDrillPlayback,
+  getLessonPlayback,
   getTryoutSolutionPlayback,
   lessonPlaybackSourceSchema,
   type LessonPlaybackSource,
 } from './playback';
+export * from './catalogRecords';
+export * from './articleCheckpoints';
+export {
+  cacheLastChosenSubjectTutor,
+  cacheLessonContentDetail,
+  cacheLessonContents,
+  cacheLessonModules,
+  cacheLessonSubjects,
+  cacheLessonTranscript,
+  cacheProgramLessonSubjects,
+  cacheSubjectTutorRoster,
+  clearCachedLastChosenSubjectTutor,
+  clearUserLearningContentCaches,
+  findCachedLessonContentMeta,
+  getCachedLastChosenSubjectTutor,
+  getCachedLessonContent,
+  getCachedLessonContents,
+  getCachedLessonContentsAcrossContexts,
+  getCachedLessonModules,
+  getCachedLessonSubjects,
+  getCachedLessonTranscript,
+  getCachedProgramLessonSubjects,
+  getCachedSubjectTutorRoster,
+  getLessonCurriculumCacheSnapshot,
+  type LessonCurriculumCacheSnapshot,
+} from './learningCache';
+export { subscribeLessonCurriculumCache, type LearningCacheEnvelope } from './learningCacheCore';
+export {
+  getOfflineContent,
+  getOfflineUsageStats,
+  getPinnedOfflineContentMeta,
+  getRecentOfflineContentMeta,
+  pinOfflineContent,
+  removeOfflineContent,
+  subscribeOfflineContent,
+  type OfflineContentMeta,
+  type OfflineUsageStats,
+} from './offlineSnapshots';
+export * from './lessonsClient';
+export * from './lessonCalls';
+export * from './lessonQueries';
+export {
+  getLessonProgressMap,
+  getLegacyLessonProgressMap,
+  getModuleProgressMap,
+  hasCompletedLegacyCollectionMigration,
+  markLegacyCollectionMigrated,
+} from './progressMap';
+export { getLearningProgressOverlay, mergeLessonProgressWithOverlay } from './progressOverlay';
+export * from './progressRecords';
+export {
+  classifyOutboxError,
+  compactOutbox,
+  discardQuarantinedLearningProgress,
+  getLearningOutboxDirtySinceMs,
+  getLearningSyncSnapshot,
+  normalizeQuizResultPayload,
+  retryQuarantinedLearningProgress,
+  saveArticleProgress,
+  saveRemoteProgress,
+  settleStagedLessonWrite,
+  stageLessonContentCompletion,
+  stageLessonQuizResult,
+  subscribeLearningProgress,
+  type LearningOutboxEntry,
+  type StagedLessonWrite,
+} from './learningOutbox';
+export { subscribeLearningSync, type LearningSyncSnapshot } from './learningSync';
+export {
+  persistQuizResult,
+  writeArticleProgress,
+  writeCompletion,
+  writeVideoProgress,
+  type LessonCompletionParams,
+  type LessonQuizResultPayload,
+} from './progressWrites';
+export {
+  getLocalArticleProgress,
+  getLocalProgress,
+  setLocalArticleProgress,
+  setLocalProgress,
+  subscribeLocalLearningProgress,
+} from './localProgress';
+export * from './progressStatus';

@@ -4,54 +4,84 @@ import { requestWithAuth } from '@/identity/session';
 
 /* Signed playback sources of lesson, tryout-solution and drill videos. */
 
+const text = z.string().trim().min(1);
+// An optional text the backend may also send as null; null reads as absent.
+const optionalText = z.preprocess((value) => (value === null ? undefined : value), text.optional());
+
+const textTrackSchema = z.object({
+  src: text,
+  label: text,
+  language: text,
+  kind: z.enum(['captions', 'subtitles']),
+  default: z.boolean().optional(),
+});
+
 export const lessonPlaybackSourceSchema = z.object({
-  src: z.string().min(1),
+  src: text,
   type: z.enum(['hls', 'youtube_embed']),
   provider: z.enum(['r2', 'cloudflare', 'mux', 'youtube', 'cloudfront']),
-  videoAssetId: z.union([z.string(), z.number()]).nullable().optional(),
-  legacyUid: z.string().nullable().optional(),
-  thumbnailSrc: z.string().nullable().optional(),
-  textTracks: z
-    .array(
-      z.object({
-        src: z.string(),
-        label: z.string(),
-        language: z.string(),
-        kind: z.enum(['captions', 'subtitles']),
-        default: z.boolean().optional(),
-      }),
-    )
-    .default([]),
-  expiresAt: z.string().nullable().optional(),
+  // The key must be there: null says the source has no asset.
+  videoAssetId: z.union([text, z.null()]),
+  legacyUid: optionalText,
+  thumbnailSrc: optionalText,
+  textTracks: z.array(textTrackSchema).optional(),
+  expiresAt: optionalText,
 });
 
 export type LessonPlaybackSource = z.infer<typeof lessonPlaybackSourceSchema>;
+export type LessonPlaybackTextTrack = z.infer<typeof textTrackSchema>;
 
-function query(params: Record<string, string | number | null | undefined>): string {
+type Param = string | number | null | undefined;
+
+function buildPlaybackQuery(entries: [string, Param][]): { query: string; names: string[] } {
   const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    const text = value === null || value === undefined ? '' : String(value).trim();
-    if (text) search.set(key, text);
+  const names: string[] = [];
+  for (const [name, value] of entries) {
+    if (value === null || value === undefined) continue;
+    const trimmed = String(value).trim();
+    if (trimmed === '') continue;
+    search.append(name, trimmed);
+    names.push(name);
   }
-  const built = search.toString();
-  return built ? `?${built}` : '';
+  return { query: search.toString(), names };
 }
 
-async function readPlayback(path: string, signal?: AbortSignal): Promise<LessonPlaybackSource> {
+async function readPlayback(
+  path: string,
+  signal: AbortSignal | undefined,
+  noRetries = false,
+): Promise<LessonPlaybackSource> {
   const response = await requestWithAuth(
     path,
     { method: 'GET', signal },
-    { refreshOnAuthError: true },
+    { refreshOnAuthError: true, ...(noRetries ? { retryOptions: { maxRetries: 0 } } : {}) },
   );
   const body: unknown = await response.json();
   const candidate =
-    body && typeof body === 'object' && 'data' in body ? (body as { data: unknown }).data : body;
+    body && typeof body === 'object' && 'data' in body && (body as { data: unknown }).data !== null
+      ? (body as { data: unknown }).data
+      : body;
   const parsed = lessonPlaybackSourceSchema.safeParse(candidate);
   if (!parsed.success) {
-    console.warn('[VideoPlayback] Playback response validation failed');
+    console.warn('[VideoPlayback] Playback response validation failed', parsed.error);
     throw new Error('Invalid playback response');
   }
   return parsed.data;
+}
+
+export function getLessonPlayback(
+  input: { videoAssetId?: Param; contentLinkId?: Param; program?: Param },
+  options: { signal?: AbortSignal } = {},
+): Promise<LessonPlaybackSource> {
+  const { query, names } = buildPlaybackQuery([
+    ['videoAssetId', input.videoAssetId],
+    ['contentLinkId', input.contentLinkId],
+    ['program', input.program],
+  ]);
+  if (!names.includes('videoAssetId') && !names.includes('contentLinkId')) {
+    return Promise.reject(new Error('videoAssetId or contentLinkId is required'));
+  }
+  return readPlayback(`/course/content/playback?${query}`, options.signal, true);
 }
 
 export function getDrillPlayback(
@@ -62,7 +92,12 @@ export function getDrillPlayback(
   },
   signal?: AbortSignal,
 ): Promise<LessonPlaybackSource> {
-  return readPlayback(`/drill/playback${query(input)}`, signal);
+  const { query } = buildPlaybackQuery([
+    ['sessionId', input.sessionId],
+    ['questionId', input.questionId],
+    ['videoAssetId', input.videoAssetId],
+  ]);
+  return readPlayback(`/drill/playback?${query}`, signal);
 }
 
 export function getTryoutSolutionPlayback(
@@ -74,5 +109,11 @@ export function getTryoutSolutionPlayback(
   },
   signal?: AbortSignal,
 ): Promise<LessonPlaybackSource> {
-  return readPlayback(`/tryout/solution/playback${query(input)}`, signal);
+  const { query } = buildPlaybackQuery([
+    ['toId', input.toId],
+    ['mapel', input.mapel],
+    ['questionId', input.questionId],
+    ['videoAssetId', input.videoAssetId],
+  ]);
+  return readPlayback(`/tryout/solution/playback?${query}`, signal);
 }

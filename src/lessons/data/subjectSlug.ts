@@ -1,27 +1,51 @@
 import { getSubjectSlugFromExam } from '@/catalog/subjects';
 
-const KEBAB = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+import { normalizeModuleIdParam } from '@/lessons/ids';
 
-const SLUG_ALIASES: Readonly<Record<string, string>> = {
+const KEBAB = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const MODULE_PATH_PART = /^[a-z0-9-]+$/i;
+
+/** Legacy subject slugs and the canonical UTBK slug each stands for. */
+export const LESSON_SUBJECT_SLUG_ALIASES: Readonly<Record<string, string>> = {
   'pengetahuan-pemahaman-umum': 'pengetahuan-dan-pemahaman-umum',
   'pemahaman-bacaan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
   'pemahaman-bacaan-dan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
   'kemampuan-memahami-bacaan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
   'bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
-  'literasi-bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
   'bahasa-inggris': 'literasi-dalam-bahasa-inggris',
+  'literasi-bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
   'literasi-bahasa-inggris': 'literasi-dalam-bahasa-inggris',
 };
 
+function alias(slug: string): string {
+  return Object.prototype.hasOwnProperty.call(LESSON_SUBJECT_SLUG_ALIASES, slug)
+    ? LESSON_SUBJECT_SLUG_ALIASES[slug]
+    : slug;
+}
+
 /** A lesson subject slug from a slug or an exam subject name; "" when none can be made. */
 export function normalizeLessonSubjectSlug(text: string | null | undefined): string {
-  if (typeof text !== 'string' || text.trim() === '') return '';
-  let slug: string;
-  if (KEBAB.test(text)) slug = text;
-  else {
-    const derived = (getSubjectSlugFromExam(text) ?? '').trim().toLowerCase();
-    if (!KEBAB.test(derived)) return '';
-    slug = derived;
-  }
-  return SLUG_ALIASES[slug] ?? slug;
+  if (typeof text !== 'string') return '';
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  if (KEBAB.test(trimmed)) return alias(trimmed);
+  const derived = alias((getSubjectSlugFromExam(trimmed) ?? '').trim().toLowerCase());
+  return KEBAB.test(derived) ? derived : '';
+}
+
+/** "/lessons/<subject>/<module>", or null when either part is unusable in a route. */
+export function buildLessonModulePath(input: {
+  moduleId: number | string | null | undefined;
+  subjectSlug: string | null | undefined;
+}): string | null {
+  const { moduleId } = input;
+  const modulePart =
+    typeof moduleId === 'number'
+      ? String(moduleId)
+      : typeof moduleId === 'string'
+        ? normalizeModuleIdParam(moduleId)
+        : '';
+  const subjectPart = normalizeLessonSubjectSlug(input.subjectSlug);
+  if (!modulePart || !subjectPart || !MODULE_PATH_PART.test(modulePart)) return null;
+  return `/lessons/${subjectPart}/${modulePart}`;
 }

@@ -1,2 +1,10 @@
 export { useOfflineDownloadsBootstrap } from './useOfflineDownloadsBootstrap';
 export { lessonsOfflineFeature } from './feature';
+export {
+  getCompletedDownloadsByModule,
+  getOfflineVideoUri,
+  offlineDownloadRecordsKey,
+  writeOfflineDownloadRecords,
+  type OfflineDownloadRecord,
+  type OfflineDownloadStatus,
+} from './downloadRecords';

@@ -6,6 +6,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type FirestorePort,
+  type QuerySnapshot,
   type SetOptions,
   type Transaction,
 } from './types';
@@ -41,6 +42,7 @@ function toWire(value: unknown, allowDelete: boolean, field: string): Wire {
   }
   if (value instanceof FieldValue) {
     if (value.kind === 'serverTimestamp') return { $st: true };
+    if (value.kind === 'increment') return { $inc: value.operand };
     if (!allowDelete)
       throw invalid(`deleteField() is only allowed in merges and updates (field "${field}")`);
     return { $del: true };
@@ -124,6 +126,13 @@ function checkPath(path: string): void {
   const segments = path.split('/');
   if (segments.length < 2 || segments.length % 2 !== 0 || segments.some((s) => s.length === 0)) {
     throw invalid(`"${path}" is not a document path`);
+  }
+}
+
+function checkCollectionPath(path: string): void {
+  const segments = path.split('/');
+  if (segments.length % 2 !== 1 || segments.some((s) => s.length === 0)) {
+    throw invalid(`"${path}" is not a collection path`);
   }
 }
 
@@ -243,6 +252,14 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
     async deleteDoc(path) {
       checkPath(path);
       await commit([{ op: 'delete', path }]);
+    },
+
+    async getDocs(path): Promise<QuerySnapshot> {
+      checkCollectionPath(path);
+      // The collection travels in the address, so a fault can be aimed at one collection.
+      const body = (await call(`/firestore/collection/${path}`)) as { docs?: WireSnapshot[] };
+      const docs = (body.docs ?? []).map((wire) => toSnapshot(keepCopy(wire)));
+      return { docs, size: docs.length, empty: docs.length === 0 };
     },
 
     async runTransaction(work) {

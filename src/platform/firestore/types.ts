@@ -107,13 +107,27 @@ export class GeoPoint {
 
 /** A write instruction standing in for a value: the server's commit time, or removing the field. */
 export class FieldValue {
-  private constructor(readonly kind: 'serverTimestamp' | 'delete') {}
+  private constructor(
+    readonly kind: 'serverTimestamp' | 'delete' | 'increment',
+    readonly operand = 0,
+  ) {}
+  static incrementBy(n: number): FieldValue {
+    if (!Number.isFinite(n)) {
+      throw new FirestoreError('firestore/invalid-argument', `Increment must be finite: ${n}`);
+    }
+    return new FieldValue('increment', n);
+  }
   static readonly serverTimestampValue = new FieldValue('serverTimestamp');
   static readonly deleteValue = new FieldValue('delete');
 }
 
 export function serverTimestamp(): FieldValue {
   return FieldValue.serverTimestampValue;
+}
+
+/** Adds n to the stored number (a missing or non-numeric field counts as 0) at commit time. */
+export function increment(n: number): FieldValue {
+  return FieldValue.incrementBy(n);
 }
 
 export function deleteField(): FieldValue {
@@ -159,12 +173,21 @@ export interface Transaction {
 
 export type Unsubscribe = () => void;
 
+/** The documents of one collection, as a collection read returns them. */
+export interface QuerySnapshot {
+  readonly docs: readonly DocumentSnapshot[];
+  readonly size: number;
+  readonly empty: boolean;
+}
+
 export interface FirestorePort {
   getDoc(path: string, options?: GetOptions): Promise<DocumentSnapshot>;
   setDoc(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
   /** Fails with firestore/not-found when the document does not exist. */
   updateDoc(path: string, fields: Record<string, unknown>): Promise<void>;
   deleteDoc(path: string): Promise<void>;
+  /** Every existing document directly under a collection path ("user/uid/moduleProgress"). */
+  getDocs(collectionPath: string): Promise<QuerySnapshot>;
   /** Runs the work again when a document it read changed before the commit. */
   runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
   /** Delivers the local copy first (when one is held, `fromCache` true), then the server's states. */
@@ -173,6 +196,25 @@ export interface FirestorePort {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: FirestoreError) => void,
   ): Unsubscribe;
+}
+
+/** Joins path segments into a collection path ("user", uid, "moduleProgress"). */
+export function collectionPath(...segments: string[]): string {
+  if (segments.length === 0 || segments.length % 2 !== 1) {
+    throw new FirestoreError(
+      'firestore/invalid-argument',
+      'A collection path needs an odd number of segments.',
+    );
+  }
+  for (const segment of segments) {
+    if (typeof segment !== 'string' || segment.length === 0 || segment.includes('/')) {
+      throw new FirestoreError(
+        'firestore/invalid-argument',
+        `Invalid path segment: "${String(segment)}"`,
+      );
+    }
+  }
+  return segments.join('/');
 }
 
 /** Joins path segments into a document path ("user", uid → "user/uid"); every segment must be non-empty. */

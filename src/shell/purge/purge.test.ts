@@ -118,7 +118,11 @@ describe('clearUserLocalState', () => {
     draftStore.set(`survey-draft:${UID}`, 'x');
     userStateStore.set('onboarding:intro_completed:v2', true);
     clearUserLocalState(UID, { preserveLearningProgressOutbox: true });
-    expect(learningCacheStore.getAllKeys()).toEqual(['learning:progress:v2:user-b:1']);
+    // The lesson cache's one-time migration marker is device-wide and survives the purge.
+    expect(learningCacheStore.getAllKeys().sort()).toEqual([
+      'learning:cache-migrated:v1',
+      'learning:progress:v2:user-b:1',
+    ]);
     expect(kvstore.contains('learning:article-progress:user-b:1')).toBe(false);
     expect(drillStore.getAllKeys()).toEqual([]);
     expect(draftStore.getAllKeys()).toEqual([]);

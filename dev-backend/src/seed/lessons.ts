@@ -1,0 +1,244 @@
+/* The lesson catalogue of the stand-in: subjects, curricula with tutors, modules and contents. */
+
+export interface SeedLessonSubject {
+  id: number;
+  slug: string;
+  name: string;
+  description: string;
+  badgeColor: string;
+}
+
+export const SEED_LESSON_SUBJECTS_UTBK: SeedLessonSubject[] = [
+  ['penalaran-umum', 'Penalaran Umum', 'text-purple-500', 11],
+  ['pengetahuan-dan-pemahaman-umum', 'Pengetahuan dan Pemahaman Umum', 'text-blue-500', 14],
+  [
+    'kemampuan-memahami-bacaan-dan-menulis',
+    'Kemampuan Memahami Bacaan dan Menulis',
+    'text-green-500',
+    15,
+  ],
+  ['pengetahuan-kuantitatif', 'Pengetahuan Kuantitatif', 'text-red-500', 16],
+  ['literasi-dalam-bahasa-indonesia', 'Literasi dalam Bahasa Indonesia', 'text-yellow-500', 17],
+  ['literasi-dalam-bahasa-inggris', 'Literasi dalam Bahasa Inggris', 'text-indigo-500', 18],
+  ['penalaran-matematika', 'Penalaran Matematika', 'text-pink-500', 19],
+].map(([slug, name, badgeColor, id]) => ({
+  id: id as number,
+  slug: slug as string,
+  name: name as string,
+  description: 'Materi UTBK',
+  badgeColor: badgeColor as string,
+}));
+
+export const SEED_LESSON_SUBJECTS_TKA: SeedLessonSubject[] = [
+  [40, 'tka-matematika', 'Matematika'],
+  [41, 'tka-bahasa-indonesia', 'Bahasa Indonesia'],
+  [42, 'tka-bahasa-inggris', 'Bahasa Inggris'],
+  [44, 'tka-fisika', 'Fisika (pilihan)'],
+  [47, 'tka-ekonomi', 'Ekonomi (pilihan)'],
+].map(([id, slug, name]) => ({
+  id: id as number,
+  slug: slug as string,
+  name: `TKA - ${name as string}`,
+  description: 'Materi TKA SMA',
+  badgeColor: 'text-blue-500',
+}));
+
+export interface SeedTutor {
+  tutorId: number;
+  subjectTutorId: number;
+  name: string;
+  profilePhoto: string;
+  isPrimary: boolean;
+}
+
+export interface SeedModuleNode {
+  id: number | string;
+  name: string;
+  content_count?: number;
+  children?: SeedModuleNode[];
+}
+
+export interface SeedCurriculum {
+  subjectSlug: string;
+  tutors: SeedTutor[];
+  /** How the tutor is picked without a request: a saved preference, else this. */
+  resolution: 'choice_required' | 'single' | 'none';
+  units: SeedModuleNode[];
+}
+
+export const SEED_CURRICULA: SeedCurriculum[] = [
+  {
+    subjectSlug: 'penalaran-matematika',
+    tutors: [
+      {
+        tutorId: 7,
+        subjectTutorId: 71,
+        name: 'Kak Dimas Pratama',
+        profilePhoto: '/media/tutors/dimas.png',
+        isPrimary: true,
+      },
+      {
+        tutorId: 9,
+        subjectTutorId: 91,
+        name: 'Kak Sari Wulandari',
+        profilePhoto: 'https://cdn.kelvora.test/tutors/sari.png',
+        isPrimary: false,
+      },
+    ],
+    resolution: 'choice_required',
+    units: [
+      {
+        id: 'unit-aljabar',
+        name: 'Aljabar',
+        children: [
+          { id: 412, name: 'Fungsi Kuadrat', content_count: 4 },
+          { id: 413, name: 'Persamaan Linear', content_count: 0 },
+        ],
+      },
+      { id: 414, name: 'Modul Rusak', content_count: 1 },
+    ],
+  },
+  {
+    subjectSlug: 'penalaran-umum',
+    tutors: [
+      {
+        tutorId: 11,
+        subjectTutorId: 111,
+        name: 'Kak Rina Hapsari',
+        profilePhoto: '/media/tutors/rina.png',
+        isPrimary: true,
+      },
+    ],
+    resolution: 'single',
+    units: [{ id: 501, name: 'Penalaran Deduktif', content_count: 1 }],
+  },
+  {
+    subjectSlug: 'pengetahuan-kuantitatif',
+    tutors: [],
+    resolution: 'none',
+    units: [{ id: 601, name: 'Bilangan', content_count: 1 }],
+  },
+];
+
+export const QUADRATIC_ARTICLE = [
+  '# Titik Puncak Parabola',
+  '',
+  'Untuk $f(x) = ax^2 + bx + c$, absis titik puncak adalah $x_p = -\\frac{b}{2a}$.',
+  '',
+  '| a | arah parabola |',
+  '|---|---|',
+  '| a > 0 | terbuka ke atas |',
+  '| a < 0 | terbuka ke bawah |',
+  '',
+  '![Grafik parabola](/media/drill/segitiga.svg)',
+  '',
+  '![interactive:checkpoint]({"id":"cp-1","prompt":"Jika a > 0, parabola terbuka ke mana?","options":["Atas","Bawah"],"correctIndex":0})',
+  '',
+  'Substitusikan $x_p$ ke fungsi untuk memperoleh ordinat titik puncak.',
+  '',
+  '![interactive:checkpoint]({"id":"cp-2","prompt":"Titik puncak $f(x) = x^2 - 2x$ berabsis …","options":["1","2","-1"],"correctIndex":0})',
+].join('\n');
+
+const quizQuestions = [
+  ['Titik puncak $f(x) = x^2 - 4x + 3$ adalah …', ['(2, −1)', '(−2, 15)', '(1, 0)', '(3, 0)'], 0],
+  ['Sumbu simetri $f(x) = 2x^2 + 8x$ adalah …', ['$x = -2$', '$x = 2$', '$x = -4$', '$x = 4$'], 0],
+  ['Parabola $f(x) = -x^2 + 1$ terbuka ke …', ['atas', 'bawah', 'kanan', 'kiri'], 1],
+  ['Nilai minimum $f(x) = x^2 - 6x + 10$ adalah …', ['1', '10', '-3', '3'], 0],
+  ['Akar-akar $x^2 - 5x + 6 = 0$ adalah …', ['2 dan 3', '1 dan 6', '-2 dan -3', '5 dan 6'], 0],
+  ['Diskriminan $x^2 + 2x + 5$ bernilai …', ['-16', '16', '24', '-4'], 0],
+].map(([prompt, choices, correctIndex], index) => ({
+  id: `q-412-${index + 1}`,
+  prompt,
+  choices,
+  correctIndex,
+  solution: 'Gunakan $x_p = -\\frac{b}{2a}$ lalu substitusikan.',
+}));
+
+export interface SeedModuleContents {
+  id: number;
+  name: string;
+  subjectSlug: string;
+  author_info?: Record<string, unknown>;
+  contents: Record<string, unknown>[];
+}
+
+export const SEED_MODULE_CONTENTS: SeedModuleContents[] = [
+  {
+    id: 412,
+    name: 'Fungsi Kuadrat',
+    subjectSlug: 'penalaran-matematika',
+    author_info: {
+      id: 7,
+      name: 'Kak Dimas Pratama',
+      profile_photo: '/media/tutors/dimas.png',
+      position: 'Pengajar Matematika',
+      university: 'Universitas Indonesia',
+    },
+    contents: [
+      {
+        id: 4121,
+        type: 'video',
+        title: 'Pengantar Fungsi Kuadrat',
+        position: 1,
+        contentLinkId: 'link-4121',
+        video: { provider: 'r2', videoAssetId: 'asset-4121', duration: 150 },
+      },
+      {
+        id: 4122,
+        type: 'article',
+        title: 'Titik Puncak Parabola',
+        position: 2,
+        body: QUADRATIC_ARTICLE,
+      },
+      {
+        id: 4123,
+        type: 'quiz',
+        title: 'Kuis Fungsi Kuadrat',
+        position: 3,
+        questions: quizQuestions,
+      },
+      { id: 4124, type: 'podcast', title: 'Rekaman Diskusi', position: 4 },
+    ],
+  },
+  {
+    id: 414,
+    name: 'Modul Rusak',
+    subjectSlug: 'penalaran-matematika',
+    contents: [
+      { id: 4141, type: 'webinar' },
+      { title: 'Tanpa id', type: 'article' },
+    ],
+  },
+  {
+    id: 501,
+    name: 'Penalaran Deduktif',
+    subjectSlug: 'penalaran-umum',
+    contents: [
+      { id: 5011, type: 'article', title: 'Silogisme', position: 1, body: 'Semua A adalah B.' },
+    ],
+  },
+  {
+    id: 601,
+    name: 'Bilangan',
+    subjectSlug: 'pengetahuan-kuantitatif',
+    contents: [
+      {
+        id: 6011,
+        type: 'video',
+        title: 'Bilangan Bulat',
+        position: 1,
+        video: { provider: 'youtube', video_id: 'dQw4w9WgXcQ', duration: 300 },
+      },
+    ],
+  },
+];
+
+export const SEED_TRANSCRIPTS: Record<string, { videoAssetId: string; segments: unknown[] }> = {
+  '4121': {
+    videoAssetId: 'asset-4121',
+    segments: [
+      { start: 0, end: 4, text: 'Selamat datang di materi fungsi kuadrat.' },
+      { start: 4, end: 9, text: 'Kita mulai dari bentuk umum ax kuadrat tambah bx tambah c.' },
+    ],
+  },
+};

@@ -1,0 +1,50 @@
+/** Every queued transaction is given up after this long. */
+export const FIRESTORE_TRANSACTION_TIMEOUT_MS = 15_000;
+
+export class FirestoreTransactionTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`Firestore transaction timed out after ${timeoutMs} ms`);
+    this.name = 'FirestoreTransactionTimeoutError';
+  }
+}
+
+// The tail of the app-wide chain; a failed transaction does not block the next one.
+let tail: Promise<unknown> = Promise.resolve();
+
+function withTimeout<T>(work: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new FirestoreTransactionTimeoutError(FIRESTORE_TRANSACTION_TIMEOUT_MS)),
+      FIRESTORE_TRANSACTION_TIMEOUT_MS,
+    );
+    let started: Promise<T>;
+    try {
+      started = work();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Runs the app's Cloud Firestore transactions strictly one after another, so progress writers and
+ * carry-overs never interleave; each waits for the previous one to settle.
+ */
+export function runQueuedFirestoreTransaction<T>(work: () => Promise<T>): Promise<T> {
+  const run = tail.then(
+    () => withTimeout(work),
+    () => withTimeout(work),
+  );
+  tail = run.catch(() => undefined);
+  return run;
+}

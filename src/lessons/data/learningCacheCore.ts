@@ -1,0 +1,158 @@
+import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import type { KeyValue, KeyValueStore } from '@/core/storage';
+
+/* The stamped envelope every lesson cache family is kept in, and the one-time store migration. */
+
+export interface LearningCacheEnvelope<T = unknown> {
+  data: T;
+  storedAt: number;
+  version: number;
+}
+
+export const LEARNING_CACHE_VERSION = 3;
+/** Catalogue answers older than this are dropped on read. */
+export const LEARNING_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+
+export const SUBJECTS_KEY = 'learning:subjects';
+export const PROGRAM_SUBJECTS_PREFIX = 'learning:program-subjects:';
+export const MODULES_PREFIX = 'learning:modules:';
+export const CONTENTS_PREFIX = 'learning:contents:';
+export const TRANSCRIPT_PREFIX = 'learning:transcript:';
+export const TUTOR_CHOICE_PREFIX = 'learning:subject-tutor-choice:';
+export const TUTOR_ROSTER_PREFIX = 'learning:subject-tutor-roster:';
+export const CACHE_MIGRATION_MARKER_KEY = 'learning:cache-migrated:v1';
+
+export const OFFLINE_LEGACY_PREFIX = 'learning:offline-content:';
+export const OFFLINE_CURRENT_PREFIX = 'learning:offline-content:v2:';
+export const OFFLINE_RECENT_INDEX_KEY = 'learning:saved-content:recent';
+export const OFFLINE_PINNED_INDEX_KEY = 'learning:saved-content:pinned';
+
+const CURRICULUM_PREFIXES = [PROGRAM_SUBJECTS_PREFIX, MODULES_PREFIX, CONTENTS_PREFIX];
+
+export function isOfflinePersistedKey(key: string): boolean {
+  return (
+    key === OFFLINE_RECENT_INDEX_KEY ||
+    key === OFFLINE_PINNED_INDEX_KEY ||
+    key.startsWith(OFFLINE_LEGACY_PREFIX)
+  );
+}
+
+/** The lesson cache families an older store may still hold. */
+export function isLearningCacheKey(key: string): boolean {
+  return (
+    key === SUBJECTS_KEY ||
+    [...CURRICULUM_PREFIXES, TRANSCRIPT_PREFIX, TUTOR_CHOICE_PREFIX, TUTOR_ROSTER_PREFIX].some(
+      (prefix) => key.startsWith(prefix),
+    ) ||
+    isOfflinePersistedKey(key)
+  );
+}
+
+function getStoredValue(store: KeyValueStore, key: string): KeyValue | undefined {
+  return store.getString(key) ?? store.getNumber(key) ?? store.getBoolean(key);
+}
+
+export function migrateLegacyLearningCache(): void {
+  if (learningCacheStore.contains(CACHE_MIGRATION_MARKER_KEY)) return;
+  try {
+    for (const store of [legacyDefaultStore, kvstore]) {
+      for (const key of store.getAllKeys()) {
+        if (!isLearningCacheKey(key) || learningCacheStore.contains(key)) continue;
+        const value = getStoredValue(store, key);
+        if (value !== undefined) learningCacheStore.set(key, value);
+      }
+    }
+    learningCacheStore.set(CACHE_MIGRATION_MARKER_KEY, Date.now());
+  } catch (error) {
+    console.warn('[LearningCache] Failed migrating legacy cache store', error);
+  }
+}
+
+// ---------- curriculum notifications and the content lookup memo ----------
+
+type Listener = () => void;
+const curriculumListeners = new Set<Listener>();
+let curriculumVersion = 0;
+
+export function getLessonCurriculumVersion(): number {
+  return curriculumVersion;
+}
+
+export function subscribeLessonCurriculumCache(listener: Listener): () => void {
+  curriculumListeners.add(listener);
+  return () => {
+    curriculumListeners.delete(listener);
+  };
+}
+
+export function notifyLessonCurriculumCacheListeners(): void {
+  curriculumVersion += 1;
+  for (const listener of [...curriculumListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('[LearningCache] Curriculum listener error', error);
+    }
+  }
+}
+
+let memoVoider: () => void = () => {};
+
+/** The cache registers how its content lookup memo is dropped; core reads drop it too. */
+export function setLessonContentLookupMemoVoider(voider: () => void): void {
+  memoVoider = voider;
+}
+
+export function invalidateLessonContentLookupMemo(): void {
+  memoVoider();
+}
+
+// ---------- envelopes ----------
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function dropEntry(key: string): void {
+  learningCacheStore.remove(key);
+  if (key.startsWith(CONTENTS_PREFIX)) invalidateLessonContentLookupMemo();
+  trimMMKVStore(learningCacheStore);
+}
+
+export function readCache<T = unknown>(key: string): LearningCacheEnvelope<T> | null {
+  migrateLegacyLearningCache();
+  const text = learningCacheStore.getString(key);
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    console.warn(`[LearningCache] Failed parsing cache for ${key}`, error);
+    dropEntry(key);
+    return null;
+  }
+  if (!isRecord(parsed) || !('data' in parsed)) return null;
+  if (isOfflinePersistedKey(key)) return parsed as unknown as LearningCacheEnvelope<T>;
+  const fresh =
+    parsed.version === LEARNING_CACHE_VERSION &&
+    typeof parsed.storedAt === 'number' &&
+    Date.now() - parsed.storedAt <= LEARNING_CACHE_MAX_AGE_MS;
+  if (!fresh) {
+    dropEntry(key);
+    return null;
+  }
+  return parsed as unknown as LearningCacheEnvelope<T>;
+}
+
+export function writeCache(key: string, data: unknown): void {
+  migrateLegacyLearningCache();
+  const envelope: LearningCacheEnvelope = {
+    data,
+    storedAt: Date.now(),
+    version: LEARNING_CACHE_VERSION,
+  };
+  learningCacheStore.set(key, JSON.stringify(envelope));
+  if (key === SUBJECTS_KEY || CURRICULUM_PREFIXES.some((prefix) => key.startsWith(prefix))) {
+    notifyLessonCurriculumCacheListeners();
+  }
+}

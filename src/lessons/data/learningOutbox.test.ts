@@ -1,0 +1,229 @@
+import { outboxStore } from '@/core/storage';
+import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
+import { memoryNetwork, readStandInDocument, standInControl } from '@/platform/testing';
+
+import {
+  classifyOutboxError,
+  compactOutbox,
+  discardQuarantinedLearningProgress,
+  getLearningSyncSnapshot,
+  readOutbox,
+  saveArticleProgress,
+  saveRemoteProgress,
+  settleStagedLessonWrite,
+  stageLessonContentCompletion,
+  stageLessonQuizResult,
+  type LearningOutboxEntry,
+} from './learningOutbox';
+import { learningProgressOutboxKeys } from './learningOutboxKeys';
+import { cancelLearningSync, flushLearningQueue } from './learningSync';
+
+afterEach(async () => {
+  cancelLearningSync();
+  memoryNetwork.reset();
+  await standInControl('/reset', {});
+});
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+async function learner(email: string) {
+  return (await signInTestUser({ email })).uid;
+}
+
+const entry = (fields: Partial<LearningOutboxEntry>): LearningOutboxEntry => ({
+  v: 2,
+  entryId: 'e',
+  kind: 'video_progress',
+  userId: 'u',
+  contentId: '1',
+  moduleId: '412',
+  updatedAtMs: 0,
+  payload: {},
+  ...fields,
+});
+
+describe('compaction', () => {
+  it('merges two checkpoints of one content into the later id at the larger values', () => {
+    const [merged, ...rest] = compactOutbox([
+      entry({ entryId: 'a', updatedAtMs: 2_000, payload: { positionMillis: 60_000 } }),
+      entry({ entryId: 'b', updatedAtMs: 3_000, payload: { positionMillis: 40_000 } }),
+    ]);
+    expect(rest).toEqual([]);
+    expect(merged).toMatchObject({
+      entryId: 'b',
+      updatedAtMs: 3_000,
+      payload: { positionMillis: 60_000 },
+    });
+  });
+
+  it('puts a completion older than its video entry behind it, others in time order', () => {
+    const order = compactOutbox([
+      entry({ entryId: 'done', kind: 'content_complete', updatedAtMs: 1_000 }),
+      entry({ entryId: 'other', contentId: '2', updatedAtMs: 1_500 }),
+      entry({ entryId: 'video', updatedAtMs: 2_000 }),
+    ]).map((item) => item.entryId);
+    expect(order).toEqual(['other', 'video', 'done']);
+  });
+
+  it('keeps two attempts of one quiz apart', () => {
+    const quiz = (entryId: string) =>
+      entry({ entryId, kind: 'quiz_result', payload: { attemptId: entryId } });
+    expect(compactOutbox([quiz('q1'), quiz('q2')])).toHaveLength(2);
+  });
+});
+
+describe('error classes', () => {
+  it.each([
+    [Object.assign(new Error('no'), { code: 'firestore/permission-denied' }), 'deterministic'],
+    [Object.assign(new Error('x'), { name: 'FirestoreTransactionTimeoutError' }), 'retryable'],
+    [new Error('Network request failed'), 'retryable'],
+    [new Error('bad payload'), 'deterministic'],
+    ['string', 'unknown'],
+  ])('%p is %p', (error, kind) => {
+    expect(classifyOutboxError(error)).toBe(kind);
+  });
+});
+
+describe('staging and flights', () => {
+  it('refuses a staging for another learner and ids that cannot name a document', async () => {
+    const uid = await learner('staging@contoh.id');
+    expect(() => stageLessonQuizResult('orang-lain', { contentId: '1', moduleId: '412' })).toThrow(
+      'Learning progress owner changed',
+    );
+    expect(() =>
+      saveRemoteProgress('orang-lain', { contentId: '1', moduleId: '412', positionMillis: 1 }),
+    ).toThrow('Learning progress owner changed');
+    expect(() =>
+      saveArticleProgress('orang-lain', { contentId: '1', moduleId: '412', maxPercentRead: 1 }),
+    ).toThrow('Learning progress owner changed');
+    expect(() => stageLessonContentCompletion(uid, { contentId: '  ', moduleId: '412' })).toThrow(
+      'Content ID is required',
+    );
+    expect(() => stageLessonContentCompletion(uid, { contentId: '9', moduleId: 'a/b' })).toThrow(
+      'Missing moduleId for lesson progress',
+    );
+    expect(readOutbox(uid)).toEqual([]);
+  });
+
+  it('stages one attempt twice as the first entry', async () => {
+    const uid = await learner('dua@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    const payload = {
+      contentId: '4123',
+      moduleId: '412',
+      attemptId: 'a1',
+      score: 1,
+      totalQuestions: 1,
+      correct: 1,
+    };
+    const first = stageLessonQuizResult(uid, payload);
+    expect(stageLessonQuizResult(uid, payload).entryId).toBe(first.entryId);
+    expect(readOutbox(uid)).toHaveLength(1);
+  });
+
+  it('quarantines a refused entry at once and discards only quarantined ids', async () => {
+    const uid = await learner('karantina@contoh.id');
+    await standInControl('/faults', {
+      path: '/firestore/commit',
+      status: 403,
+      body: { error: { code: 'firestore/permission-denied', message: 'Ditolak' } },
+    });
+    const staged = stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412' });
+    await expect(settleStagedLessonWrite(staged)).resolves.toEqual({
+      syncState: 'queued',
+      wasFirstCompletion: null,
+    });
+    expect(getLearningSyncSnapshot(uid).quarantined).toEqual({ count: 1, lastError: 'Ditolak' });
+    stageLessonContentCompletion(uid, { contentId: '4122', moduleId: '412', type: 'article' });
+    discardQuarantinedLearningProgress(uid);
+    expect(readOutbox(uid).map((item) => item.contentId)).toEqual(['4122']);
+    expect(getLearningSyncSnapshot(uid).quarantined).toBeUndefined();
+  });
+
+  it('settles as queued without writing after the learner was fenced', async () => {
+    const uid = await learner('pagar2@contoh.id');
+    const staged = stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412' });
+    cancelLearningSync(uid);
+    await expect(settleStagedLessonWrite(staged)).resolves.toEqual({
+      syncState: 'queued',
+      wasFirstCompletion: null,
+    });
+    expect(readOutbox(uid)).toHaveLength(1);
+  });
+});
+
+describe('failures in a flight', () => {
+  it('a retryable failure blocks its content only and schedules a retry ahead', async () => {
+    const uid = await learner('ulang@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412', completedAtMs: 1 });
+    stageLessonContentCompletion(uid, { contentId: '4122', moduleId: '412', completedAtMs: 2 });
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    await standInControl('/faults', {
+      path: '/firestore/commit',
+      status: 503,
+      body: { error: { code: 'firestore/unavailable', message: 'Sibuk' } },
+    });
+    const results = await flushLearningQueue(uid);
+    expect([...results.keys()]).toHaveLength(1);
+    expect(readOutbox(uid).map((item) => item.contentId)).toEqual(['4121']);
+    const { failure } = getLearningSyncSnapshot(uid);
+    expect(failure).toMatchObject({ remaining: 1, lastError: 'Sibuk', failureStreak: 1 });
+    expect(failure?.nextRetryAtMs).toBeGreaterThan(Date.now());
+  });
+
+  it('a learner switch between the read and the write leaves the entry uncounted', async () => {
+    const uid = await learner('tukar@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412' });
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    await standInControl('/delays', { path: '/firestore/doc', ms: 150, count: 1 });
+    const flight = flushLearningQueue(uid);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    cancelLearningSync(uid);
+    expect((await flight).size).toBe(0);
+    const [kept] = readOutbox(uid);
+    expect(kept.consecutiveFailures).toBeUndefined();
+    expect(await readStandInDocument(`user/${uid}/moduleProgress/412`)).toEqual({});
+  });
+});
+
+describe('durability', () => {
+  it('20 quiz results and 20 checkpoints staged offline land once after a restart', async () => {
+    const uid = await learner('tahan@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    for (let i = 0; i < 20; i += 1) {
+      const contentId = String(5000 + i);
+      stageLessonQuizResult(uid, {
+        contentId,
+        moduleId: '412',
+        attemptId: `att-${i}`,
+        score: 80,
+        totalQuestions: 5,
+        correct: 4,
+        completedAtMs: 1_000 + i,
+      });
+      saveArticleProgress(uid, {
+        contentId: String(6000 + i),
+        moduleId: '412',
+        maxPercentRead: 50,
+        updatedAt: 1_000 + i,
+      });
+    }
+    // What a restart forgets: the running flight, timers and snapshots; the stores stay.
+    cancelLearningSync(uid);
+    const reloaded = { flushLearningQueue };
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    const results = await reloaded.flushLearningQueue(uid, { force: true });
+    expect(results.size).toBe(40);
+    const doc = await readStandInDocument(`user/${uid}/moduleProgress/412`);
+    const contents = doc.contents as Record<string, { quizStats?: { attemptCount: number } }>;
+    for (let i = 0; i < 20; i += 1)
+      expect(contents[String(5000 + i)].quizStats?.attemptCount).toBe(1);
+    expect((await reloaded.flushLearningQueue(uid)).size).toBe(0);
+    const keys = learningProgressOutboxKeys(uid);
+    expect(outboxStore.contains(keys.outbox)).toBe(false);
+    expect(outboxStore.contains(keys.dirtySince)).toBe(false);
+    await memoryFirebaseAuth.signOut();
+    expect((await flushLearningQueue(uid)).size).toBe(0);
+  });
+});

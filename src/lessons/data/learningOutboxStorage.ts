@@ -1,0 +1,281 @@
+import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import { normalizeModuleIdParam } from '@/lessons/ids';
+
+import { mergeArticleCheckpointProgress } from './articleCheckpoints';
+import { learningProgressOutboxKeys } from './learningOutboxKeys';
+import { updateSyncSnapshot } from './learningSync';
+
+/* The stored learning outbox, its quarantine and dirty-since keys, and its compaction. */
+
+export type LearningOutboxKind =
+  'video_progress' | 'article_progress' | 'quiz_result' | 'content_complete';
+
+export interface LearningOutboxEntry {
+  v: 2;
+  entryId: string;
+  kind: LearningOutboxKind;
+  userId: string;
+  contentId: string;
+  moduleId: string;
+  subjectSlug?: string;
+  updatedAtMs: number;
+  lastAdvancedAtMs?: number;
+  payload: Record<string, unknown>;
+  moduleContentKeys?: string[];
+  consecutiveFailures?: number;
+}
+
+export interface LearningQuarantineRecord {
+  v: 1;
+  entry: LearningOutboxEntry;
+  error: string;
+  quarantinedAtMs: number;
+}
+
+// ---------- storage ----------
+
+export function parseList(text: string | undefined): unknown[] {
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+function isEntry(value: unknown): value is LearningOutboxEntry {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as LearningOutboxEntry).entryId === 'string' &&
+    typeof (value as LearningOutboxEntry).kind === 'string'
+  );
+}
+
+// A flight reads the outbox on every pass: the parse of an unchanged text is reused.
+let lastRead: { text: string; entries: readonly LearningOutboxEntry[] } | null = null;
+
+function parseEntries(text: string | undefined): LearningOutboxEntry[] {
+  if (!text) return [];
+  if (lastRead?.text === text) return [...lastRead.entries];
+  const entries = parseList(text).filter(isEntry);
+  // Entries are never changed in place, so one frozen copy can be handed out again.
+  lastRead = { text, entries: entries.map((entry) => Object.freeze(entry)) };
+  return [...entries];
+}
+
+export function readOutbox(uid: string): LearningOutboxEntry[] {
+  const key = learningProgressOutboxKeys(uid).outbox;
+  const current = parseEntries(outboxStore.getString(key));
+  const older = parseList(kvstore.getString(key)).filter(isEntry);
+  if (older.length === 0) {
+    if (kvstore.contains(key)) kvstore.remove(key);
+    return current;
+  }
+  const merged = compactOutbox([...older, ...current]);
+  if (merged.length > 0) outboxStore.set(key, JSON.stringify(merged));
+  else outboxStore.remove(key);
+  kvstore.remove(key);
+  return merged;
+}
+
+export function deriveOutboxDirtySinceMs(entries: LearningOutboxEntry[], now = Date.now()): number {
+  if (entries.length === 0) return 0;
+  let least = Infinity;
+  for (const entry of entries) {
+    const at = entry.updatedAtMs;
+    if (typeof at !== 'number' || !Number.isFinite(at) || at < 0 || at > now) return 0;
+    least = Math.min(least, at);
+  }
+  return least;
+}
+
+function validDirtySince(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  const value = Number(text);
+  return text.trim() !== '' && Number.isFinite(value) && value >= 0 && value <= Date.now()
+    ? value
+    : null;
+}
+
+export function saveOutbox(
+  uid: string,
+  list: LearningOutboxEntry[],
+  options: { emitSyncSnapshot?: boolean; isSyncing?: boolean } = {},
+): void {
+  const keys = learningProgressOutboxKeys(uid);
+  const storedDirty = validDirtySince(outboxStore.getString(keys.dirtySince));
+  if (list.length > 0 && storedDirty === null) {
+    const stored = parseList(outboxStore.getString(keys.outbox)).filter(isEntry);
+    if (stored.length > 0)
+      outboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(stored)));
+  }
+  kvstore.remove(keys.outbox);
+  if (list.length > 0) outboxStore.set(keys.outbox, JSON.stringify(list));
+  else outboxStore.remove(keys.outbox);
+  if (list.length === 0) outboxStore.remove(keys.dirtySince);
+  else if (validDirtySince(outboxStore.getString(keys.dirtySince)) === null) {
+    outboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(list)));
+  }
+  trimMMKVStore(outboxStore);
+  if (options.emitSyncSnapshot !== false) {
+    updateSyncSnapshot(uid, {
+      pendingCount: list.length,
+      ...(options.isSyncing !== undefined ? { isSyncing: options.isSyncing } : {}),
+    });
+  }
+}
+
+export function getLearningOutboxDirtySinceMs(uid: string | null | undefined): number | null {
+  if (!uid) return null;
+  const keys = learningProgressOutboxKeys(uid);
+  const list = readOutbox(uid);
+  if (list.length === 0) {
+    outboxStore.remove(keys.dirtySince);
+    return null;
+  }
+  const stored = validDirtySince(outboxStore.getString(keys.dirtySince));
+  if (stored !== null) return stored;
+  const derived = deriveOutboxDirtySinceMs(list);
+  outboxStore.set(keys.dirtySince, String(derived));
+  return derived;
+}
+
+export function readQuarantine(uid: string): LearningQuarantineRecord[] {
+  return parseList(outboxStore.getString(learningProgressOutboxKeys(uid).quarantine)).filter(
+    (item): item is LearningQuarantineRecord =>
+      typeof item === 'object' &&
+      item !== null &&
+      isEntry((item as LearningQuarantineRecord).entry),
+  );
+}
+
+export function quarantineSummary(records: LearningQuarantineRecord[]) {
+  if (records.length === 0) return undefined;
+  let latest = records[0];
+  for (const record of records)
+    if (record.quarantinedAtMs >= latest.quarantinedAtMs) latest = record;
+  return { count: records.length, lastError: latest.error };
+}
+
+export function saveQuarantine(uid: string, records: LearningQuarantineRecord[]): void {
+  const key = learningProgressOutboxKeys(uid).quarantine;
+  if (records.length > 0) outboxStore.set(key, JSON.stringify(records));
+  else outboxStore.remove(key);
+  trimMMKVStore(outboxStore);
+  updateSyncSnapshot(uid, { quarantined: quarantineSummary(records) });
+}
+
+// ---------- compaction ----------
+
+export function targetOf(entry: LearningOutboxEntry): string {
+  return `${entry.userId}:${normalizeModuleIdParam(entry.moduleId)}:${entry.contentId}`;
+}
+
+function mergeKey(entry: LearningOutboxEntry): string {
+  if (entry.kind === 'quiz_result') {
+    return [entry.userId, entry.contentId, entry.kind, entry.entryId].join(':');
+  }
+  const bucket =
+    entry.kind === 'content_complete'
+      ? 'content_complete'
+      : entry.kind.includes('article')
+        ? 'article_progress'
+        : 'video_progress';
+  return [entry.userId, normalizeModuleIdParam(entry.moduleId), entry.contentId, bucket].join(':');
+}
+
+function largerOrDrop(a: unknown, b: unknown): number | undefined {
+  const value = Math.max(Number(a) || 0, Number(b) || 0);
+  return value === 0 ? undefined : value;
+}
+
+function mergeEntries(
+  earlier: LearningOutboxEntry,
+  later: LearningOutboxEntry,
+): LearningOutboxEntry {
+  if (earlier.kind === 'video_progress' && later.kind === 'video_progress') {
+    const base = later.updatedAtMs >= earlier.updatedAtMs ? later : earlier;
+    const keys = [
+      ...new Set([...(earlier.moduleContentKeys ?? []), ...(later.moduleContentKeys ?? [])]),
+    ];
+    const merged: LearningOutboxEntry = {
+      ...base,
+      entryId: later.entryId,
+      updatedAtMs: Math.max(earlier.updatedAtMs, later.updatedAtMs),
+      payload: {
+        ...base.payload,
+        positionMillis: Math.max(
+          Number(earlier.payload.positionMillis) || 0,
+          Number(later.payload.positionMillis) || 0,
+        ),
+        durationMillis: largerOrDrop(earlier.payload.durationMillis, later.payload.durationMillis),
+      },
+      lastAdvancedAtMs: largerOrDrop(earlier.lastAdvancedAtMs, later.lastAdvancedAtMs),
+      moduleContentKeys: keys.length > 0 ? keys : undefined,
+    };
+    return JSON.parse(JSON.stringify(merged)) as LearningOutboxEntry;
+  }
+  if (earlier.kind === 'article_progress' && later.kind === 'article_progress') {
+    const pick = (field: string) => later.payload[field] ?? earlier.payload[field];
+    const merged: LearningOutboxEntry = {
+      ...later,
+      updatedAtMs: Math.max(earlier.updatedAtMs, later.updatedAtMs),
+      lastAdvancedAtMs: largerOrDrop(earlier.lastAdvancedAtMs, later.lastAdvancedAtMs),
+      payload: {
+        ...later.payload,
+        maxPercentRead: Math.max(
+          Number(earlier.payload.maxPercentRead) || 0,
+          Number(later.payload.maxPercentRead) || 0,
+        ),
+        lastScrollTop: pick('lastScrollTop'),
+        contentHeight: pick('contentHeight'),
+        checkpoints: mergeArticleCheckpointProgress(
+          earlier.payload.checkpoints,
+          later.payload.checkpoints,
+        ),
+      },
+    };
+    return JSON.parse(JSON.stringify(merged)) as LearningOutboxEntry;
+  }
+  return later.updatedAtMs >= earlier.updatedAtMs ? later : earlier;
+}
+
+/**
+ * One entry per merge key, then a total order: ascending `updatedAtMs` (stable), and each
+ * completion moved just behind the last progress entry of its content.
+ */
+export function compactOutbox(list: readonly LearningOutboxEntry[]): LearningOutboxEntry[] {
+  const byKey = new Map<string, number>();
+  const merged: LearningOutboxEntry[] = [];
+  for (const entry of list) {
+    const key = mergeKey(entry);
+    const at = byKey.get(key);
+    if (at === undefined) {
+      byKey.set(key, merged.length);
+      merged.push(entry);
+    } else merged[at] = mergeEntries(merged[at], entry);
+  }
+  const sorted = merged
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => a.entry.updatedAtMs - b.entry.updatedAtMs || a.index - b.index)
+    .map(({ entry }) => entry);
+  const completions = sorted.filter((entry) => entry.kind === 'content_complete');
+  const ordered = sorted.filter((entry) => entry.kind !== 'content_complete');
+  for (const completion of completions) {
+    const target = targetOf(completion);
+    let lastOfTarget = -1;
+    ordered.forEach((entry, index) => {
+      if (entry.kind !== 'quiz_result' && targetOf(entry) === target) lastOfTarget = index;
+    });
+    if (lastOfTarget >= 0) {
+      ordered.splice(lastOfTarget + 1, 0, completion);
+      continue;
+    }
+    // No progress of its own content: it keeps its place in time.
+    const place = ordered.findIndex((entry) => entry.updatedAtMs > completion.updatedAtMs);
+    ordered.splice(place < 0 ? ordered.length : place, 0, completion);
+  }
+  return ordered;
+}

@@ -1,0 +1,271 @@
+import {
+  kvstore,
+  learningCacheStore,
+  legacyDefaultStore,
+  outboxStore,
+  trimMMKVStore,
+} from '@/core/storage';
+import { getServerNow } from '@/core/time';
+import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+
+import {
+  mergeArticleCheckpointProgress,
+  parseArticleCheckpointProgress,
+  parseArticleContentHeight,
+  type ArticleCheckpointProgress,
+} from './articleCheckpoints';
+import { learningProgressOutboxKeys } from './learningOutboxKeys';
+
+/* The device's furthest video position and reading state per learner, answered at once. */
+
+export interface LocalVideoProgress {
+  contentId: string;
+  moduleId: string;
+  subjectSlug?: string;
+  positionMillis: number;
+  lastPositionMillis?: number;
+  maxPositionMillis?: number;
+  durationMillis?: number;
+  updatedAt: number;
+  lastAdvancedAtMs?: number;
+  [field: string]: unknown;
+}
+
+export interface LocalArticleProgress {
+  contentId: string;
+  moduleId: string;
+  subjectSlug?: string;
+  maxPercentRead: number;
+  lastScrollTop?: number;
+  contentHeight?: number;
+  checkpoints: ArticleCheckpointProgress;
+  updatedAt: number;
+  lastAdvancedAtMs?: number;
+}
+
+type Kind = 'video' | 'article';
+const PREFIX: Record<Kind, string> = {
+  video: 'learning:progress:',
+  article: 'learning:article-progress:',
+};
+
+function learnerKey(kind: Kind, uid: string, contentId: string): string {
+  return `${PREFIX[kind]}v2:${uid}:${contentId}`;
+}
+
+function deviceKey(kind: Kind, contentId: string): string {
+  return `${PREFIX[kind]}${contentId}`;
+}
+
+const listeners = new Set<() => void>();
+
+export function subscribeLocalLearningProgress(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function notify(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('[LearningProgress] Progress listener failed', error);
+    }
+  }
+}
+
+function parseRecord(text: string | undefined): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One key through the dedicated store, then the older ones (moved over on the way). */
+export function readLearningProgressJson(key: string): Record<string, unknown> | null {
+  const own = parseRecord(learningCacheStore.getString(key));
+  if (own) {
+    kvstore.remove(key);
+    legacyDefaultStore.remove(key);
+    return own;
+  }
+  if (learningCacheStore.contains(key)) learningCacheStore.remove(key);
+  const older =
+    parseRecord(kvstore.getString(key)) ?? parseRecord(legacyDefaultStore.getString(key));
+  kvstore.remove(key);
+  legacyDefaultStore.remove(key);
+  if (!older) return null;
+  learningCacheStore.set(key, JSON.stringify(older));
+  trimMMKVStore(learningCacheStore);
+  return older;
+}
+
+function store(
+  kind: Kind,
+  uid: string | null | undefined,
+  contentId: string,
+  record: object,
+): void {
+  const key = uid ? learnerKey(kind, uid, contentId) : deviceKey(kind, contentId);
+  learningCacheStore.set(key, JSON.stringify(record));
+  kvstore.remove(key);
+  legacyDefaultStore.remove(key);
+  if (uid) {
+    for (const target of [learningCacheStore, kvstore, legacyDefaultStore]) {
+      target.remove(deviceKey(kind, contentId));
+    }
+  }
+  trimMMKVStore(learningCacheStore);
+}
+
+function readLocal(kind: Kind, contentId: string, uid?: string | null) {
+  if (uid) {
+    const own = readLearningProgressJson(learnerKey(kind, uid, contentId));
+    if (own) return own;
+  }
+  const shared = readLearningProgressJson(deviceKey(kind, contentId));
+  // The first learner to read a record made while signed out takes it over.
+  if (shared && uid) store(kind, uid, contentId, shared);
+  return shared;
+}
+
+function num(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function getLocalProgress(
+  contentId: string,
+  uid?: string | null,
+): LocalVideoProgress | null {
+  const id = normalizeContentIdParam(contentId);
+  if (!id) return null;
+  const stored = readLocal('video', id, uid);
+  if (!stored) return null;
+  const furthest = num(stored.positionMillis) ?? 0;
+  return {
+    ...(stored as unknown as LocalVideoProgress),
+    positionMillis: num(stored.lastPositionMillis) ?? furthest,
+    maxPositionMillis: Math.max(num(stored.maxPositionMillis) ?? 0, furthest),
+  };
+}
+
+function pendingEntry(uid: string | null | undefined, kind: string, contentId: string) {
+  if (!uid) return undefined;
+  const text = outboxStore.getString(learningProgressOutboxKeys(uid).outbox);
+  let list: unknown = [];
+  try {
+    list = text ? JSON.parse(text) : [];
+  } catch {
+    list = [];
+  }
+  return (Array.isArray(list) ? list : []).find(
+    (entry): entry is { payload: Record<string, unknown>; lastAdvancedAtMs?: number } =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      entry.kind === kind &&
+      entry.contentId === contentId,
+  );
+}
+
+export function setLocalProgress(
+  value: {
+    contentId: string;
+    positionMillis: number;
+    durationMillis?: number;
+    updatedAt?: number;
+    lastAdvancedAtMs?: number;
+    moduleId?: string;
+    subjectSlug?: string;
+  },
+  uid?: string | null,
+): void {
+  const id = normalizeContentIdParam(value.contentId);
+  if (!id) return;
+  const local = getLocalProgress(id, uid);
+  const pending = pendingEntry(uid, 'video_progress', id);
+  const pendingPosition = num(pending?.payload.positionMillis) ?? 0;
+  const best = Math.max(local?.maxPositionMillis ?? 0, local?.positionMillis ?? 0, pendingPosition);
+  const inherited =
+    pending && pendingPosition >= (local?.positionMillis ?? 0)
+      ? (pending.lastAdvancedAtMs ?? local?.lastAdvancedAtMs)
+      : local?.lastAdvancedAtMs;
+  const newPosition = Math.max(0, value.positionMillis);
+  const furthest = Math.max(best, newPosition);
+  const lastAdvancedAtMs =
+    newPosition > best ? (value.lastAdvancedAtMs ?? getServerNow()) : inherited;
+  store('video', uid, id, {
+    ...value,
+    contentId: id,
+    moduleId: normalizeModuleIdParam(value.moduleId),
+    positionMillis: furthest,
+    maxPositionMillis: furthest,
+    lastPositionMillis: newPosition,
+    updatedAt: value.updatedAt ?? Date.now(),
+    ...(lastAdvancedAtMs !== undefined ? { lastAdvancedAtMs } : {}),
+  });
+  notify();
+}
+
+export function getLocalArticleProgress(
+  contentId: string,
+  uid?: string | null,
+): LocalArticleProgress | null {
+  const id = normalizeContentIdParam(contentId);
+  if (!id) return null;
+  const stored = readLocal('article', id, uid);
+  if (!stored) return null;
+  const record = { ...(stored as unknown as LocalArticleProgress) };
+  record.contentHeight = parseArticleContentHeight(stored.contentHeight);
+  record.checkpoints = parseArticleCheckpointProgress(stored.checkpoints);
+  return record;
+}
+
+export function setLocalArticleProgress(
+  value: {
+    contentId: string;
+    maxPercentRead: number;
+    lastScrollTop?: number;
+    contentHeight?: number;
+    checkpoints?: unknown;
+    updatedAt?: number;
+    lastAdvancedAtMs?: number;
+    moduleId?: string;
+    subjectSlug?: string;
+  },
+  uid?: string | null,
+): void {
+  const id = normalizeContentIdParam(value.contentId);
+  if (!id) return;
+  const updatedAt = value.updatedAt ?? Date.now();
+  const percent = Math.min(100, Math.max(0, Number(value.maxPercentRead) || 0));
+  const local = getLocalArticleProgress(id, uid);
+  const pending = pendingEntry(uid, 'article_progress', id);
+  const pendingPercent = num(pending?.payload.maxPercentRead) ?? 0;
+  const best = Math.max(local?.maxPercentRead ?? 0, pendingPercent);
+  const inherited =
+    pending && pendingPercent >= (local?.maxPercentRead ?? 0)
+      ? (pending.lastAdvancedAtMs ?? local?.lastAdvancedAtMs)
+      : local?.lastAdvancedAtMs;
+  const lastAdvancedAtMs = percent > best ? (value.lastAdvancedAtMs ?? getServerNow()) : inherited;
+  const checkpoints = parseArticleCheckpointProgress(value.checkpoints);
+  const record: LocalArticleProgress = {
+    contentId: id,
+    moduleId: normalizeModuleIdParam(value.moduleId),
+    ...(value.subjectSlug ? { subjectSlug: value.subjectSlug } : {}),
+    maxPercentRead: Math.max(best, percent),
+    lastScrollTop: value.lastScrollTop ?? local?.lastScrollTop,
+    contentHeight: parseArticleContentHeight(value.contentHeight) ?? local?.contentHeight,
+    checkpoints: mergeArticleCheckpointProgress(local?.checkpoints ?? {}, checkpoints),
+    updatedAt: Math.max(local?.updatedAt ?? 0, updatedAt),
+    ...(lastAdvancedAtMs !== undefined ? { lastAdvancedAtMs } : {}),
+  };
+  store('article', uid, id, JSON.parse(JSON.stringify(record)) as object);
+  notify();
+}

@@ -1,0 +1,10 @@
+export {
+  findContentRecordByNormalizedId,
+  getComparableContentId,
+  normalizeContentIdParam,
+  normalizeModuleIdParam,
+  resolveLessonContentLinkId,
+  resolveLessonTutorContextKey,
+  type LessonTutorContext,
+  type LessonTutorContextKey,
+} from './lessonIds';
