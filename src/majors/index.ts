@@ -3,3 +3,4 @@ export * from './data/majorsClient';
 export * from './data/figures';
 export * from './data/majorsQueries';
 export { CampusLogo } from './data/CampusLogo';
+export * from './data/compareStore';
