@@ -192,10 +192,9 @@ describe('alternatives of a choice', () => {
   it.each([
     [{ university: 'UI', category: 'SAINTEK' }, 'UI • SAINTEK'],
     [{ university: ' ', category: null }, null],
+    [{ university: null, category: 'SOSHUM' }, 'SOSHUM'],
   ])('secondary line of %p', (patch, line) => {
-    expect(
-      suggestionSecondaryLine({ id: 1, major: 'A', university: null, category: null, ...patch }),
-    ).toBe(line);
+    expect(suggestionSecondaryLine({ id: 1, major: 'A', ...patch })).toBe(line);
   });
 
   it.each([
