@@ -1,4 +1,4 @@
-import { hrefWithParams, type ParamRecord, type PlannedHref } from './hrefs';
+import { hrefWithParams, type ParamRecord } from './hrefs';
 import { APP_ROUTE_PATHS } from './paths';
 
 type Id = string | number;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { PredictionWarningCallout } from '@/tryout/results/pages/overviewCards';
+import { PredictionWarningCallout } from '@/tryout/results';
 import {
   CloseButton,
   DUR,

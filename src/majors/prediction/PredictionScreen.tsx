@@ -28,7 +28,7 @@ import {
   resolveTryoutResultAvailability,
   type TryoutResultBundle,
 } from '@/tryout/result-model';
-import { PredictionWarningCallout } from '@/tryout/results/pages/overviewCards';
+import { PredictionWarningCallout } from '@/tryout/results';
 import {
   CONTENT_MAX_WIDTH,
   Ionicon,

@@ -7,7 +7,7 @@ import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { selectStudyGoalForProgram, type StudyGoal } from '@/planning/goals';
 import { userDataQueryOptions } from '@/profile/document';
-import { useMyInsights } from '@/tryout/insights/query';
+import { useMyInsights } from '@/tryout/insights';
 import {
   Ionicon,
   KelvoraViewLayout,

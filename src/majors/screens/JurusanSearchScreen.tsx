@@ -194,7 +194,7 @@ export function JurusanSearchScreen() {
   // The route is read once: later parameter changes never reopen a closed detail.
   const [seed] = useState(() => resolveJurusanExplorerRouteSeed(params));
   const [query, setQuery] = useState(seed.query);
-  const [filters, setFilters] = useState<JurusanSearchFilters>(seed.filters);
+  const [storedFilters, setFilters] = useState<JurusanSearchFilters>(seed.filters);
   const [sort, setSort] = useState<JurusanSortOption>(JURUSAN_SORT_OPTIONS[0]);
   const [selection, setSelection] = useState<CompareSelection>(
     () => new Map(getJurusanCompareSelection().map((item) => [item.id, item])),
@@ -208,6 +208,19 @@ export function JurusanSearchScreen() {
   const insets = useSafeAreaInsets();
   const columns = width >= 900 ? 2 : 1;
 
+  const filterOptions = useJurusanFilters();
+  const options = filterOptions.data ?? EMPTY_OPTIONS;
+  // While the rumpun filter is unavailable an applied rumpun no longer counts.
+  const rumpunAvailable = filterOptions.data?.rumpunCoverage.available;
+  const appliedFilters = useMemo(
+    () =>
+      rumpunAvailable === false && storedFilters.rumpunId != null
+        ? withoutRumpun(storedFilters)
+        : storedFilters,
+    [rumpunAvailable, storedFilters],
+  );
+  const filters = appliedFilters;
+
   const searchText = useDeferredValue(query);
   const search = useJurusanSearch({
     query: searchText,
@@ -216,15 +229,6 @@ export function JurusanSearchScreen() {
     sortDirection: sort.direction,
     pageSize: JURUSAN_SEARCH_PAGE_SIZE,
   });
-  const filterOptions = useJurusanFilters();
-  const options = filterOptions.data ?? EMPTY_OPTIONS;
-
-  const rumpunAvailable = filterOptions.data?.rumpunCoverage.available;
-  useEffect(() => {
-    if (rumpunAvailable === false) {
-      setFilters((current) => (current.rumpunId == null ? current : withoutRumpun(current)));
-    }
-  }, [rumpunAvailable]);
 
   const results = useMemo(
     () => search.data?.pages.flatMap((page) => page.items) ?? [],
@@ -242,11 +246,14 @@ export function JurusanSearchScreen() {
   }, [selection]);
 
   const selectionRef = useRef(selection);
-  selectionRef.current = selection;
+  useEffect(() => {
+    selectionRef.current = selection;
+  }, [selection]);
   const toggleCompare = useCallback((item: JurusanCompareItem) => {
     const next = toggleCompareSelection(selectionRef.current, item);
     if (next === selectionRef.current) return;
     lightHaptic();
+    selectionRef.current = next;
     setSelection((current) => toggleCompareSelection(current, item));
   }, []);
 

@@ -53,7 +53,7 @@ jest.mock('@/profile/document', () => ({
   }),
 }));
 
-jest.mock('@/tryout/insights/query', () => ({
+jest.mock('@/tryout/insights', () => ({
   useMyInsights: () => ({ data: undefined, isLoading: false, isError: false, refetch: jest.fn() }),
 }));
 
