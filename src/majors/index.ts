@@ -4,3 +4,4 @@ export * from './data/campusClient';
 export * from './data/figures';
 export * from './data/majorsQueries';
 export { CampusLogo } from './data/CampusLogo';
+export * from './data/compareStore';

@@ -3,6 +3,8 @@ import type { Hono } from 'hono';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import {
+  OPEN_UNIVERSITY_ID,
+  OPEN_UNIVERSITY_PROGRAMMES,
   SEED_CAMPUSES,
   SEED_LEGACY_CHOICE_LEARNERS,
   SEED_MAJORS,
@@ -74,8 +76,29 @@ const campusOf = (major: SeedMajor) => SEED_CAMPUSES.find((row) => row.id === ma
 const prodiCount = (campus: SeedCampus) =>
   SEED_MAJORS.filter((m) => m.campusId === campus.id).length;
 
-function campusSummary(origin: string, campus: SeedCampus) {
+type OpenProgramme = (typeof OPEN_UNIVERSITY_PROGRAMMES)[number];
+
+const openInterest = (row: OpenProgramme) => Math.round((row.capacity * 100) / row.acceptanceRate);
+
+function campusFigures(campus: SeedCampus) {
+  if (campus.id === OPEN_UNIVERSITY_ID) {
+    return {
+      count: OPEN_UNIVERSITY_PROGRAMMES.length,
+      interest: OPEN_UNIVERSITY_PROGRAMMES.reduce((sum, row) => sum + openInterest(row), 0),
+      minRate: Math.min(...OPEN_UNIVERSITY_PROGRAMMES.map((row) => row.acceptanceRate)),
+    };
+  }
   const majors = SEED_MAJORS.filter((m) => m.campusId === campus.id);
+  return {
+    count: majors.length,
+    interest: majors.reduce((sum, m) => sum + seedInterest(m), 0),
+    // A campus without programmes has no lowest rate.
+    minRate: majors.length > 0 ? Math.min(...majors.map((m) => m.acceptanceRate)) : null,
+  };
+}
+
+function campusSummary(origin: string, campus: SeedCampus) {
+  const figures = campusFigures(campus);
   return {
     id: campus.id,
     name: campus.name,
@@ -85,9 +108,9 @@ function campusSummary(origin: string, campus: SeedCampus) {
     province: campus.province,
     kind: campus.kind,
     akreditasi: campus.akreditasi,
-    prodi_count: majors.length,
-    total_interest: majors.reduce((sum, m) => sum + seedInterest(m), 0),
-    min_acceptance_rate: Math.min(...majors.map((m) => m.acceptanceRate)),
+    prodi_count: figures.count,
+    total_interest: figures.interest,
+    min_acceptance_rate: figures.minRate,
   };
 }
 
@@ -128,6 +151,54 @@ function majorRow(origin: string, major: SeedMajor) {
     canonical_major_name: major.name.trim() || null,
     canonical_major_slug: major.name.trim().toLowerCase().replace(/\s+/g, '-') || null,
     slug: `${campus.slug}-${major.id}`,
+  };
+}
+
+function openProgrammeRow(origin: string, row: OpenProgramme) {
+  const campus = SEED_CAMPUSES.find((entry) => entry.id === OPEN_UNIVERSITY_ID)!;
+  return {
+    id: row.id,
+    name: row.name,
+    id_univ: campus.id,
+    campus: {
+      id: campus.id,
+      name: campus.name,
+      slug: campus.slug,
+      logo_url: campusLogoUrl(origin, campus),
+      city: campus.city,
+      province: campus.province,
+    },
+    type: 'Sarjana',
+    category: null,
+    capacity: row.capacity,
+    interest: openInterest(row),
+    acceptance_rate: row.acceptanceRate,
+    year: DATA_YEAR,
+    history: null,
+    jenjang: 'S1',
+    slug: `${campus.slug}-${row.id}`,
+  };
+}
+
+function openProgrammeSummary(row: OpenProgramme) {
+  return {
+    id: row.id,
+    name: row.name,
+    slug: `ut-${row.id}`,
+    type: 'Sarjana',
+    jenjang: 'S1',
+    akreditasi: 'Baik Sekali',
+    category: null,
+    ukt_min: 0,
+    ukt_max: 4_500_000,
+    capacity: row.capacity,
+    interest: openInterest(row),
+    acceptance_rate: row.acceptanceRate,
+    year: DATA_YEAR,
+    fakultas_id: row.grouped ? 1 : null,
+    rumpun_id: null,
+    canonical_major_name: row.name,
+    canonical_major_slug: null,
   };
 }
 
@@ -183,7 +254,7 @@ function register(app: Hono, ctx: BackendContext): void {
         })),
         categories: [...new Set(SEED_MAJORS.map((m) => m.category).filter(Boolean))],
         types: [...new Set(SEED_MAJORS.map((m) => m.type ?? 'Sarjana'))],
-        provinces: [...new Set(SEED_CAMPUSES.map((campus) => campus.province))],
+        provinces: [...new Set(SEED_CAMPUSES.map((campus) => campus.province).filter(Boolean))],
         rumpun: SEED_RUMPUN,
         rumpun_coverage: coverageOf(ctx),
       },
@@ -274,6 +345,8 @@ function register(app: Hono, ctx: BackendContext): void {
 
   majors.get('/jurusan/:id', (c) => {
     const major = SEED_MAJORS.find((row) => String(row.id) === c.req.param('id'));
+    const open = OPEN_UNIVERSITY_PROGRAMMES.find((row) => String(row.id) === c.req.param('id'));
+    if (!major && open) return c.json({ data: openProgrammeRow(new URL(c.req.url).origin, open) });
     if (!major) return c.json({ error: 'MAJOR_NOT_FOUND' }, 404);
     return c.json({ data: majorRow(new URL(c.req.url).origin, major) });
   });
@@ -307,7 +380,8 @@ function register(app: Hono, ctx: BackendContext): void {
           },
         };
       });
-    const provinces = [...new Set(SEED_CAMPUSES.map((campus) => campus.province))].map((name) => {
+    const named = SEED_CAMPUSES.filter((campus) => campus.province !== '');
+    const provinces = [...new Set(named.map((campus) => campus.province))].map((name) => {
       const campuses = SEED_CAMPUSES.filter((campus) => campus.province === name);
       return {
         name,
@@ -323,9 +397,13 @@ function register(app: Hono, ctx: BackendContext): void {
           province_count: provinces.length,
         },
         rumpun_coverage: coverageOf(ctx),
-        popular_prodi: popular,
-        featured_campuses: SEED_CAMPUSES.slice(0, 6).map((campus) => campusSummary(origin, campus)),
-        province_counts: provinces,
+        // The service repeats a row now and then; the app keeps the first.
+        popular_prodi: [...popular, popular[0]],
+        featured_campuses: [
+          ...SEED_CAMPUSES.slice(0, 6),
+          SEED_CAMPUSES.find((campus) => campus.slug === '')!,
+        ].map((campus) => campusSummary(origin, campus)),
+        province_counts: [...provinces, provinces[0]],
       },
     });
   });
@@ -340,6 +418,35 @@ function register(app: Hono, ctx: BackendContext): void {
     const campus = SEED_CAMPUSES.find((row) => String(row.id) === key || row.slug === key);
     if (!campus) return c.json({ error: 'CAMPUS_NOT_FOUND' }, 404);
     const origin = new URL(c.req.url).origin;
+    if (campus.id === OPEN_UNIVERSITY_ID) {
+      return c.json({
+        data: {
+          campus: {
+            ...campusSummary(origin, campus),
+            ptn_slug: campus.slug,
+            website_url: campus.website,
+            ukt_min: 0,
+            ukt_max: 4_500_000,
+          },
+          faculty_groups: [
+            {
+              id: 1,
+              name: 'Fakultas Sains dan Teknologi',
+              prodi: OPEN_UNIVERSITY_PROGRAMMES.filter((row) => row.grouped).map(
+                openProgrammeSummary,
+              ),
+            },
+            {
+              id: null,
+              name: null,
+              prodi: OPEN_UNIVERSITY_PROGRAMMES.filter((row) => !row.grouped).map(
+                openProgrammeSummary,
+              ),
+            },
+          ],
+        },
+      });
+    }
     const groups = new Map<number, SeedMajor[]>();
     for (const major of SEED_MAJORS.filter((m) => m.campusId === campus.id)) {
       const group = major.rumpunId ?? 0;
@@ -356,7 +463,8 @@ function register(app: Hono, ctx: BackendContext): void {
         },
         faculty_groups: [...groups.entries()].map(([id, rows]) => ({
           id,
-          name: SEED_RUMPUN.find((r) => r.id === id)?.name ?? 'Lainnya',
+          // Programmes without a faculty arrive in a group without a name.
+          name: SEED_RUMPUN.find((r) => r.id === id)?.name ?? null,
           prodi: rows.map((major) => ({
             id: major.id,
             name: major.name.trim() || null,

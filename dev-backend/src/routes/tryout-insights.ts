@@ -161,7 +161,25 @@ export const FINISHED_HISTORY_TARGET_SCORE = 650;
 /** A study goal for UTBK with a hand-set target, in the learner's profile document. */
 export function seedUtbkTargetGoal(ctx: BackendContext, uid: string, value: number): void {
   const now = ctx.clock.now();
+  // A whole goal record, as the goal writer stores it, aimed at UI's Ilmu Komputer.
   const goal = {
+    id: `goal-utbk-${uid}`,
+    programSlug: 'UTBK',
+    createdAtMs: now,
+    utbkTarget: {
+      campusId: 3,
+      campusName: 'Universitas Indonesia',
+      jurusanId: 12,
+      jurusanName: 'Ilmu Komputer',
+      type: 'Sarjana',
+      category: 'SAINTEK',
+      capacity: 80,
+      interest: 3300,
+      acceptanceRate: 2.4,
+      keketatanRatio: 41.25,
+      year: 2025,
+      snapshotAtMs: now,
+    },
     targetScore: {
       value,
       band: 'menantang',

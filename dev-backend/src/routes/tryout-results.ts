@@ -8,6 +8,12 @@ import { DRILL_SEED_MAPEL_IDS } from '../seed/drillQuestions';
 import { gradedSubtestEntry, SEED_SOLUTION_KEYS } from '../seed/tryouts';
 import { cohortOf } from './tryout-cohort';
 import {
+  isSuggestionFailing,
+  registerSuggestionControls,
+  suggestionsFor,
+  tierOverride,
+} from './tryout-suggestions';
+import {
   findTryout,
   isFinished,
   isSubtestCompleted,
@@ -118,6 +124,7 @@ const TIERS: Record<number, Record<string, unknown>> = {
     declaredRank: 12,
     declaredApplicants: 340,
     bandMargin: 15,
+    admitFrequency: 0.96,
   },
   2: {
     passingGrade: 600,
@@ -125,6 +132,7 @@ const TIERS: Record<number, Record<string, unknown>> = {
     declaredRank: 58,
     declaredApplicants: 410,
     bandMargin: 15,
+    admitFrequency: 0.62,
   },
   3: {
     passingGrade: 640,
@@ -132,6 +140,7 @@ const TIERS: Record<number, Record<string, unknown>> = {
     declaredRank: 97,
     declaredApplicants: 265,
     bandMargin: 20,
+    admitFrequency: 0.45,
   },
   4: { passingGrade: null, predictionLevel: 0 },
 };
@@ -511,7 +520,7 @@ export const tryoutResultsFeature: BackendFeature = {
               choiceNumber,
               universityId: participant[`ptn${choiceNumber}`],
               majorId: participant[`jurusan${choiceNumber}`] ?? null,
-              ...TIERS[choiceNumber],
+              ...(tierOverride(tryout.id, choiceNumber) ?? TIERS[choiceNumber]),
             })),
         },
       });
@@ -526,12 +535,12 @@ export const tryoutResultsFeature: BackendFeature = {
         return c.json({ error: 'TRYOUT_NOT_FOUND', message: 'Tryout tidak ditemukan.' }, 404);
       if (!input.major || !input.university)
         return c.json({ error: 'MAJOR_NOT_FOUND', message: 'Jurusan tidak ditemukan.' }, 404);
-      return c.json({
-        data: [
-          { campusName: 'Universitas Padjadjaran', majorName: 'Statistika', passingGrade: 588 },
-          { campusName: 'Universitas Diponegoro', majorName: 'Informatika', passingGrade: 575 },
-        ],
-      });
+      if (isSuggestionFailing(ctx, input.major))
+        return c.json(
+          { error: 'SERVICE_UNAVAILABLE', message: 'Layanan saran sedang sibuk.' },
+          503,
+        );
+      return c.json({ data: suggestionsFor(input.major, input.university) });
     });
 
     app.post('/tryout/solution', async (c) => {
@@ -562,7 +571,10 @@ export const tryoutResultsFeature: BackendFeature = {
       });
     });
 
-    if (ctx.settings.mode !== 'production') registerControls(app, ctx);
+    if (ctx.settings.mode !== 'production') {
+      registerControls(app, ctx);
+      registerSuggestionControls(app, ctx);
+    }
 
     // The signed stream of a solution video: only for a learner who finished that subtest.
     app.get('/tryout/solution/playback', (c) => {

@@ -159,7 +159,43 @@ export const SEED_CAMPUSES: SeedCampus[] = [
     'Sumatera Utara',
     'https://www.usu.ac.id',
   ),
+  // No place, kind or accreditation, no slug, no programmes and an address that is no website.
+  campus(15, 'Institut Teknologi Nusantara', 'ITN', '#455A64', '', '', '', 'javascript:alert(1)', {
+    kind: '',
+    akreditasi: '',
+  }),
+  // One faculty of 1,204 programmes, and programmes not yet grouped into a faculty.
+  campus(
+    16,
+    'Universitas Terbuka',
+    'UT',
+    '#1565C0',
+    'ut',
+    'Tangerang Selatan',
+    'Banten',
+    'https://www.ut.ac.id',
+  ),
 ];
+
+export const OPEN_UNIVERSITY_ID = 16;
+const OPEN_UNIVERSITY_TOPICS = [
+  'Manajemen',
+  'Akuntansi',
+  'Hukum',
+  'Statistika',
+  'Biologi',
+  'Sastra Inggris',
+  'Ilmu Komunikasi',
+];
+
+/** The open university's programmes, shown in its profile: 1,204 in one faculty, 3 ungrouped. */
+export const OPEN_UNIVERSITY_PROGRAMMES = Array.from({ length: 1207 }, (_, index) => ({
+  id: 20_001 + index,
+  name: `${OPEN_UNIVERSITY_TOPICS[index % OPEN_UNIVERSITY_TOPICS.length]} ${Math.floor(index / OPEN_UNIVERSITY_TOPICS.length) + 1}`,
+  grouped: index < 1204,
+  acceptanceRate: 20 + (index % 30),
+  capacity: 100 + (index % 9) * 20,
+}));
 
 function campus(
   id: number,

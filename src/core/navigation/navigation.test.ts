@@ -79,8 +79,8 @@ describe('hrefs', () => {
     });
     expect(APP_ROUTES.jurusanWithDetail(0)).toBe('/jurusan');
     expect(APP_ROUTES.jurusanWithDetail(12)).toEqual({
-      pathname: '/jurusan',
-      params: { majorId: '12' },
+      pathname: '/jurusan/cari',
+      params: { jurusanId: '12' },
     });
     expect(hrefOr(null, APP_ROUTES.homepage)).toBe('/homepage');
     expect(hrefOr(false, APP_ROUTES.homepage)).toBe('/homepage');

@@ -1,4 +1,4 @@
-import { hrefWithParams, type ParamRecord, type PlannedHref } from './hrefs';
+import { hrefWithParams, type ParamRecord } from './hrefs';
 import { APP_ROUTE_PATHS } from './paths';
 
 type Id = string | number;
@@ -139,10 +139,14 @@ export const APP_ROUTES = {
     hrefWithParams(APP_ROUTE_PATHS.drillSubtestAnalytics, params),
   peta: (params: { programSlug?: ParamRecord[string]; mapelId?: ParamRecord[string] }) =>
     hrefWithParams('/peta', params),
-  jurusanWithDetail: (majorId: Id): PlannedHref =>
-    isPositiveId(majorId)
-      ? hrefWithParams(APP_ROUTE_PATHS.jurusan, { majorId })
+  /** The major search with one major's detail open; without a usable id, the hub. */
+  jurusanWithDetail: (jurusanId: Id) =>
+    isPositiveId(jurusanId)
+      ? hrefWithParams(APP_ROUTE_PATHS.jurusanCari, { jurusanId })
       : APP_ROUTE_PATHS.jurusan,
+  jurusanCari: (params?: { query?: ParamRecord[string]; province?: ParamRecord[string] }) =>
+    hrefWithParams(APP_ROUTE_PATHS.jurusanCari, params),
+  kampus: '/kampus',
   kampusDetail: (slugOrId: Id) => hrefWithParams('/kampus/[slug]', { slug: slugOrId }),
   surveyWrap: (source: string) =>
     hrefWithParams(APP_ROUTE_PATHS.surveyResult, { view: 'wrap', source }),
@@ -172,8 +176,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/intake/commitment',
   '/intake/readiness',
   '/intake/result',
-  '/jurusan',
-  '/kampus/[slug]',
   '/learning-path/[subject]',
   '/lessons',
   '/lessons/[subject]',

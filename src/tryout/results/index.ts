@@ -40,3 +40,4 @@ export {
   slugifyForFilename,
   type ResultPdfData,
 } from '@/tryout/result-screens';
+export { PredictionWarningCallout } from './pages/overviewCards';

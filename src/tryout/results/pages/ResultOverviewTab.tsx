@@ -3,7 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
-import { APP_ROUTES, appRouter, exitTryoutResultToDetail } from '@/core/navigation';
+import {
+  APP_ROUTES,
+  appRouter,
+  exitTryoutResultToDetail,
+  plannedLink,
+  tryoutRoutesFor,
+  useTryoutSurface,
+} from '@/core/navigation';
 import { logExamResultsViewed } from '@/core/telemetry';
 import { useAuth } from '@/identity';
 import { masteryBandsBySlug, useKnowledgeMastery, useSyncKnowledgeMastery } from '@/knowledge';
@@ -69,6 +76,7 @@ export function ResultOverviewTab({
 }) {
   const p = useResultPalette();
   const user = useAuth().user;
+  const surface = useTryoutSurface();
   const cohort = useResultCohort(tryoutId);
   const { shared, bundle, uid, snapshot, provenance, ladder } = cohort;
   const queryClient = useQueryClient();
@@ -388,6 +396,9 @@ export function ResultOverviewTab({
         <PeluangCard
           predictions={predictions}
           supported
+          onPress={() =>
+            appRouter.navigate(plannedLink(tryoutRoutesFor(surface).resultPrediction(tryoutId)))
+          }
           stateCallout={
             bundle.predictionTierError ? (
               <PredictionWarningCallout compact message={bundle.predictionTierError.message} />

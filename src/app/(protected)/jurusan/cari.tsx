@@ -1,0 +1,1 @@
+export { JurusanSearchScreen as default } from '@/majors/screens/JurusanSearchScreen';

@@ -1,0 +1,1 @@
+export { JurusanHubRoute as default } from '@/majors/screens/JurusanHubScreen';

@@ -1,0 +1,1 @@
+export { KampusDetailScreen as default } from '@/majors/screens/KampusScreens';

@@ -1,0 +1,1 @@
+export { KampusIndexScreen as default } from '@/majors/screens/KampusScreens';

@@ -1,0 +1,1 @@
+export { PredictionScreen as default } from '@/majors/prediction/PredictionScreen';

@@ -1,0 +1,328 @@
+import { useQueries, useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  APP_ROUTES,
+  appRouter,
+  plannedLink,
+  safeGoBack,
+  tryoutRoutesFor,
+  useTryoutSurface,
+} from '@/core/navigation';
+import { useAuth } from '@/identity';
+import {
+  tryoutDetailQueryOptions,
+  tryoutPredictionSuggestionsQueryOptions,
+  tryoutResultBundleQueryOptions,
+} from '@/tryout/data';
+import {
+  PredictionSkeleton,
+  ResultHeaderBackButton,
+  ResultScreenState,
+} from '@/tryout/result-screens';
+import {
+  buildPredictionCardsFromBundle,
+  resolveTryoutResultAvailability,
+  type TryoutResultBundle,
+} from '@/tryout/result-model';
+import { PredictionWarningCallout } from '@/tryout/results';
+import {
+  CONTENT_MAX_WIDTH,
+  Ionicon,
+  KelvoraViewLayout,
+  lightHaptic,
+  successHaptic,
+  Touchable,
+  useAppTheme,
+  useRefreshControlProps,
+} from '@/ui';
+
+import { findNearestZoneTarget, toDisplayGap, toDisplayScore } from './predictionModel';
+import {
+  MajorRankCard,
+  PredictionMethodologySheet,
+  PredictionSuggestionsSection,
+  type RankedPrediction,
+} from './PredictionPieces';
+import { derivePredictionSuggestionsState, qualifiesForSuggestions } from './suggestions';
+
+const firstParam = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+const toFraction = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** The choices of a bundle with the admission share each tier carries. */
+export function rankedPredictionsOf(bundle: TryoutResultBundle | undefined): RankedPrediction[] {
+  if (!bundle) return [];
+  return buildPredictionCardsFromBundle(bundle).map((card) => {
+    const tier = bundle.predictionTiers.find((entry) => entry.choiceNumber === card.choiceNumber);
+    return {
+      choiceNumber: card.choiceNumber,
+      majorId: card.majorId,
+      universityId: card.universityId,
+      majorName: card.majorName,
+      universityName: card.universityName,
+      status: card.status,
+      predictionLevel: card.predictionLevel,
+      passingGrade: card.passingGrade,
+      bandMargin: card.bandMargin,
+      admitFrequency: toFraction(tier?.admitFrequency),
+    };
+  });
+}
+
+const positiveId = (value: unknown) => {
+  const number = Number(value);
+  return Number.isSafeInteger(number) && number > 0 ? number : null;
+};
+
+export function PredictionScreen() {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const tryoutId = firstParam(params.id);
+  const uid = useAuth().user?.uid ?? null;
+  const surface = useTryoutSurface();
+  const routes = useMemo(() => tryoutRoutesFor(surface), [surface]);
+  const insets = useSafeAreaInsets();
+  const refreshProps = useRefreshControlProps();
+  const [refreshing, setRefreshing] = useState(false);
+  const [methodOpen, setMethodOpen] = useState(false);
+
+  const detail = useQuery(tryoutDetailQueryOptions(tryoutId || null));
+  const availability = useMemo(
+    () => resolveTryoutResultAvailability(detail.data?.tryout),
+    [detail.data],
+  );
+  const bundleOptions = tryoutResultBundleQueryOptions({ tryoutId: tryoutId || null, userId: uid });
+  const bundle = useQuery({
+    ...bundleOptions,
+    enabled: bundleOptions.enabled !== false && !!detail.data && !availability.hideResults,
+  });
+  const bundleData = bundle.data;
+  const predictions = useMemo(() => rankedPredictionsOf(bundleData), [bundleData]);
+  const comparatorScore = bundleData?.predictionComparatorScore ?? null;
+  const nearest = useMemo(
+    () => findNearestZoneTarget(predictions, comparatorScore),
+    [predictions, comparatorScore],
+  );
+
+  const qualifying = predictions.map((prediction) =>
+    qualifiesForSuggestions(tryoutId || null, uid, prediction),
+  );
+  const suggestionQueries = useQueries({
+    queries: predictions.map((prediction, index) =>
+      tryoutPredictionSuggestionsQueryOptions({
+        tryoutId: tryoutId || null,
+        userId: uid,
+        choiceNumber: prediction.choiceNumber,
+        majorId: prediction.majorId,
+        universityId: prediction.universityId,
+        enabled: qualifying[index],
+      }),
+    ),
+  });
+  const suggestionStates = predictions.map((_, index) =>
+    derivePredictionSuggestionsState(qualifying[index], suggestionQueries[index]),
+  );
+
+  const back = useCallback(
+    () => safeGoBack({ fallbackHref: plannedLink(routes.result(tryoutId || '0')) }),
+    [routes, tryoutId],
+  );
+
+  const handleRefresh = async () => {
+    lightHaptic();
+    setRefreshing(true);
+    await Promise.allSettled([
+      detail.refetch(),
+      bundle.refetch(),
+      ...suggestionQueries.filter((_, index) => qualifying[index]).map((query) => query.refetch()),
+    ]);
+    setRefreshing(false);
+    successHaptic();
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <ResultHeaderBackButton accessibilityLabel="Kembali ke hasil tryout" onPress={back} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        Prediksi Kampus
+      </Text>
+    </View>
+  );
+
+  let body;
+  if (detail.isLoading || (bundle.isLoading && !bundleData)) {
+    body = <PredictionSkeleton />;
+  } else if (detail.isError || !detail.data) {
+    body = (
+      <ResultScreenState
+        testID="prediction-state-error"
+        icon="cloud-offline-outline"
+        title="Prediksi belum bisa dimuat"
+        description="Periksa koneksi kamu, lalu coba lagi."
+        primaryAction={{ label: 'Coba lagi', onPress: () => void detail.refetch() }}
+        secondaryAction={{ label: 'Kembali', onPress: back }}
+      />
+    );
+  } else if (availability.hideResults) {
+    body = (
+      <ResultScreenState
+        testID="prediction-state-hidden"
+        icon="time-outline"
+        title="Hasil belum dibuka"
+        description="Prediksi kampus tampil setelah hasil tryout ini diumumkan."
+        primaryAction={{ label: 'Kembali', onPress: back }}
+      />
+    );
+  } else if (!bundleData) {
+    body = (
+      <ResultScreenState
+        testID="prediction-state-error"
+        icon="cloud-offline-outline"
+        title="Prediksi belum bisa dimuat"
+        description="Periksa koneksi kamu, lalu coba lagi."
+        primaryAction={{ label: 'Coba lagi', onPress: () => void bundle.refetch() }}
+        secondaryAction={{ label: 'Kembali', onPress: back }}
+      />
+    );
+  } else if (!bundleData.aggregate.finished) {
+    body = (
+      <ResultScreenState
+        testID="prediction-state-unfinished"
+        icon="hourglass-outline"
+        title="Tryout belum selesai"
+        description="Selesaikan semua subtes untuk melihat prediksi kampus."
+        primaryAction={{ label: 'Kembali', onPress: back }}
+      />
+    );
+  } else if (predictions.length === 0) {
+    body = (
+      <ResultScreenState
+        testID="prediction-state-empty"
+        icon="school-outline"
+        title="Belum ada pilihan kampus"
+        description="Tryout ini tidak punya pilihan kampus tersimpan untuk diprediksi."
+        primaryAction={{ label: 'Kembali', onPress: back }}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID="prediction-list"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void handleRefresh()}
+            {...refreshProps}
+          />
+        }
+      >
+        <View style={styles.column}>
+          <View
+            style={[styles.hero, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Text style={[styles.heroLabel, { color: colors.textMuted }]}>Skor pembandingmu</Text>
+            <Text testID="prediction-comparator" style={[styles.heroValue, { color: colors.text }]}>
+              {comparatorScore === null ? '-' : toDisplayScore(comparatorScore)}
+            </Text>
+            <Text
+              testID="prediction-nearest"
+              style={[styles.heroText, { color: colors.textSecondary }]}
+            >
+              {nearest
+                ? `Target terdekat: ${nearest.prediction.majorName ?? `Pilihan ${nearest.prediction.choiceNumber}`} — kurang ${toDisplayGap(nearest.gap)} poin lagi menuju zona batas.`
+                : 'Skormu sudah berada di zona batas atau di atasnya untuk pilihan yang bisa diestimasi.'}
+            </Text>
+            <Touchable
+              testID="prediction-methodology-open"
+              accessibilityRole="button"
+              onPress={() => setMethodOpen(true)}
+              style={[styles.method, { borderColor: colors.border }]}
+            >
+              <Ionicon name="information-circle-outline" size={16} color={colors.text} />
+              <Text style={[styles.methodText, { color: colors.text }]}>Cara kami memprediksi</Text>
+            </Touchable>
+          </View>
+          {bundleData.predictionTierError ? (
+            <PredictionWarningCallout message={bundleData.predictionTierError.message} />
+          ) : null}
+          {predictions.map((prediction, index) => {
+            const state = suggestionStates[index];
+            const majorId = positiveId(prediction.majorId);
+            return (
+              <View key={prediction.choiceNumber} style={styles.choice}>
+                <MajorRankCard
+                  prediction={prediction}
+                  comparatorScore={comparatorScore}
+                  onPress={() => {
+                    if (majorId !== null) appRouter.navigate(APP_ROUTES.jurusanWithDetail(majorId));
+                  }}
+                />
+                <PredictionSuggestionsSection
+                  sameUniversitySuggestions={state.sameUniversitySuggestions}
+                  otherUniversitySuggestions={state.otherUniversitySuggestions}
+                  isLoading={state.isLoading}
+                  errorMessage={state.errorMessage}
+                  onPressSuggestion={(item) => {
+                    const id = positiveId(item.id);
+                    if (id !== null) appRouter.navigate(APP_ROUTES.jurusanWithDetail(id));
+                  }}
+                />
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <KelvoraViewLayout theme={theme} testID="prediction-screen">
+      <View style={{ paddingTop: insets.top }}>{header}</View>
+      {body}
+      <PredictionMethodologySheet
+        isPresented={methodOpen}
+        onClose={() => setMethodOpen(false)}
+        showEquivalentScore={bundleData?.predictionTiers !== undefined && comparatorScore !== null}
+        showInsufficientData={predictions.some((p) => p.status === 'insufficient_data')}
+      />
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  title: { fontSize: 20, fontWeight: '800' },
+  content: { padding: 16 },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', gap: 14 },
+  hero: { borderWidth: 1, borderRadius: 20, padding: 16, gap: 6 },
+  heroLabel: { fontSize: 12, fontWeight: '700' },
+  heroValue: { fontSize: 34, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  heroText: { fontSize: 14, lineHeight: 20 },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    marginTop: 4,
+  },
+  methodText: { fontSize: 13, fontWeight: '700' },
+  choice: { gap: 10 },
+});

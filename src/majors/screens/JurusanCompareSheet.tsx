@@ -1,0 +1,305 @@
+import { useState, type RefObject } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  CloseButton,
+  NativeSheet,
+  NativeSheetHeader,
+  Touchable,
+  useAppTheme,
+  useListBottomPadding,
+  useNativeSheetMaxBodyHeight,
+  type NativeSheetHandle,
+} from '@/ui';
+
+import type { JurusanCompareItem } from '../data/compareStore';
+import { formatJurusanNumber, formatKeketatanRatio } from '../data/figures';
+import { JurusanHistoryMiniChart } from './JurusanHistoryMiniChart';
+import { KeketatanBadge } from './pieces';
+import {
+  bestIdsOfRow,
+  comparisonTextCell,
+  hasTrendData,
+  JURUSAN_COMPARISON_ROWS,
+  type JurusanComparisonRow,
+} from './screenModel';
+
+const LABEL_W = 118;
+const COLUMN_W = 152;
+const HEADER_H = 92;
+const ROW_H = 70;
+const TREND_W = 260;
+const TABLE_FROM_WIDTH = 768;
+
+function Cell({ row, item }: { row: JurusanComparisonRow; item: JurusanCompareItem }) {
+  const { colors } = useAppTheme();
+  if (row.key === 'acceptanceRate')
+    return <KeketatanBadge acceptanceRate={item.acceptanceRate} size="sm" />;
+  const value =
+    row.key === 'capacity'
+      ? formatJurusanNumber(item.capacity)
+      : row.key === 'interest'
+        ? formatJurusanNumber(item.interest)
+        : row.key === 'keketatanRatio'
+          ? formatKeketatanRatio(item.keketatanRatio)
+          : comparisonTextCell(row.key, item);
+  return <Text style={[styles.cellText, { color: colors.text }]}>{value}</Text>;
+}
+
+function useBestTint() {
+  const { isDark } = useAppTheme();
+  return isDark
+    ? { borderColor: '#16A34A', backgroundColor: '#052E1A' }
+    : { borderColor: '#16A34A', backgroundColor: '#F0FDF4' };
+}
+
+export function renderComparisonCard(
+  item: JurusanCompareItem,
+  width: number,
+  best: ReadonlyMap<string, Set<number>>,
+  showTrend: boolean,
+) {
+  return (
+    <ComparisonCard key={item.id} item={item} width={width} best={best} showTrend={showTrend} />
+  );
+}
+
+function ComparisonCard({
+  item,
+  width,
+  best,
+  showTrend,
+}: {
+  item: JurusanCompareItem;
+  width: number;
+  best: ReadonlyMap<string, Set<number>>;
+  showTrend: boolean;
+}) {
+  const { colors } = useAppTheme();
+  const tint = useBestTint();
+  return (
+    <View
+      testID={`jurusan-compare-card-${item.id}`}
+      style={[styles.card, { width, borderColor: colors.border }]}
+    >
+      <Text numberOfLines={2} style={[styles.cardName, { color: colors.text }]}>
+        {item.name}
+      </Text>
+      <Text numberOfLines={2} style={[styles.cardCampus, { color: colors.textSecondary }]}>
+        {item.campusName}
+      </Text>
+      {JURUSAN_COMPARISON_ROWS.map((row) => (
+        <View key={row.key} style={styles.cardRow}>
+          <Text style={[styles.rowLabel, { color: colors.textMuted }]}>{row.label}</Text>
+          <View
+            testID={best.get(row.key)?.has(item.id) ? `best-${row.key}-${item.id}` : undefined}
+            style={[
+              styles.box,
+              { borderColor: colors.border },
+              best.get(row.key)?.has(item.id) ? tint : null,
+            ]}
+          >
+            <Cell row={row} item={item} />
+          </View>
+        </View>
+      ))}
+      {showTrend ? <Trend item={item} compact /> : null}
+    </View>
+  );
+}
+
+function Trend({ item, compact }: { item: JurusanCompareItem; compact?: boolean }) {
+  const { colors } = useAppTheme();
+  return hasTrendData(item) ? (
+    <JurusanHistoryMiniChart
+      history={item.history}
+      currentYear={item}
+      name={item.name}
+      compact={compact}
+    />
+  ) : (
+    <View style={[styles.noTrend, { borderColor: colors.border }]}>
+      <Text style={{ color: colors.textMuted }}>Data tren belum tersedia</Text>
+    </View>
+  );
+}
+
+export function JurusanCompareSheet({
+  bottomSheetRef,
+  isPresented,
+  selectedItems,
+  onClose,
+}: {
+  bottomSheetRef?: RefObject<NativeSheetHandle | null>;
+  isPresented: boolean;
+  selectedItems: readonly JurusanCompareItem[];
+  onClose: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const bottom = useListBottomPadding(16);
+  const maxBody = useNativeSheetMaxBodyHeight();
+  const [hintDismissed, setHintDismissed] = useState(false);
+  const [showTrend, setShowTrend] = useState(false);
+  const tint = useBestTint();
+  const best = new Map(
+    JURUSAN_COMPARISON_ROWS.map((row) => [row.key as string, bestIdsOfRow(row, selectedItems)]),
+  );
+  const asTable = width >= TABLE_FROM_WIDTH;
+  const cardWidth = Math.min(280, Math.max(220, width - 80));
+  return (
+    <NativeSheet
+      ref={bottomSheetRef}
+      isPresented={isPresented}
+      detents={[0.95]}
+      onDismiss={onClose}
+      onPresentFailed={onClose}
+      backgroundColor={colors.surface}
+      testID="jurusan-compare-sheet"
+    >
+      <NativeSheetHeader
+        title={`Bandingkan ${selectedItems.length} jurusan`}
+        trailing={<CloseButton onPress={onClose} testID="jurusan-compare-close" />}
+      />
+      <ScrollView
+        style={{ maxHeight: Math.max(0, maxBody - 60) }}
+        contentContainerStyle={[styles.body, { paddingBottom: bottom }]}
+      >
+        {!hintDismissed ? (
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="Tutup petunjuk"
+            onPress={() => setHintDismissed(true)}
+            style={[styles.hint, { backgroundColor: colors.surfaceMuted }]}
+          >
+            <Text style={[styles.hintText, { color: colors.textSecondary }]}>
+              Kotak hijau menandai angka terbaik di tiap baris. Ketuk untuk menutup.
+            </Text>
+          </Touchable>
+        ) : null}
+        {selectedItems.length < 2 ? (
+          <Text style={{ color: colors.textSecondary }}>
+            Tambahkan minimal dua jurusan untuk membandingkan.
+          </Text>
+        ) : null}
+        {asTable ? (
+          <ScrollView horizontal>
+            <View style={styles.tableRow}>
+              <View style={{ width: LABEL_W }}>
+                <View style={{ height: HEADER_H }} />
+                {JURUSAN_COMPARISON_ROWS.map((row) => (
+                  <View key={row.key} style={[styles.labelCell, { borderTopColor: colors.border }]}>
+                    <Text style={[styles.rowLabel, { color: colors.textMuted }]}>{row.label}</Text>
+                  </View>
+                ))}
+              </View>
+              {selectedItems.map((item) => (
+                <View
+                  key={item.id}
+                  style={[{ width: COLUMN_W }, styles.column, { borderLeftColor: colors.border }]}
+                >
+                  <View style={styles.header}>
+                    <Text numberOfLines={2} style={[styles.cardName, { color: colors.text }]}>
+                      {item.name}
+                    </Text>
+                    <Text
+                      numberOfLines={2}
+                      style={[styles.cardCampus, { color: colors.textSecondary }]}
+                    >
+                      {item.campusName}
+                    </Text>
+                  </View>
+                  {JURUSAN_COMPARISON_ROWS.map((row) => (
+                    <View
+                      key={row.key}
+                      style={[
+                        styles.labelCell,
+                        { borderTopColor: colors.border },
+                        best.get(row.key)?.has(item.id) ? tint : null,
+                      ]}
+                    >
+                      <Cell row={row} item={item} />
+                    </View>
+                  ))}
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+        ) : (
+          <ScrollView horizontal contentContainerStyle={styles.cards}>
+            {selectedItems.map((item) => renderComparisonCard(item, cardWidth, best, showTrend))}
+          </ScrollView>
+        )}
+        <Touchable
+          testID="jurusan-compare-trend-toggle"
+          accessibilityRole="button"
+          accessibilityState={{ expanded: showTrend }}
+          onPress={() => setShowTrend((value) => !value)}
+          style={[styles.trendToggle, { borderColor: colors.border }]}
+        >
+          <Text style={[styles.cellText, { color: colors.text }]}>
+            {showTrend ? 'Sembunyikan tren' : 'Lihat tren per tahun'}
+          </Text>
+        </Touchable>
+        {showTrend && asTable ? (
+          <ScrollView horizontal contentContainerStyle={styles.cards}>
+            {selectedItems.map((item) => (
+              <View
+                key={item.id}
+                style={[styles.card, { width: TREND_W, borderColor: colors.border }]}
+              >
+                <Text numberOfLines={2} style={[styles.cardName, { color: colors.text }]}>
+                  {item.name}
+                </Text>
+                <Text
+                  numberOfLines={2}
+                  style={[styles.cardCampus, { color: colors.textSecondary }]}
+                >
+                  {item.campusName}
+                </Text>
+                <Trend item={item} />
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+      </ScrollView>
+    </NativeSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingTop: 4, gap: 12 },
+  hint: { borderRadius: 12, padding: 10 },
+  hintText: { fontSize: 13 },
+  cards: { gap: 12 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 8 },
+  cardName: { fontSize: 15, fontWeight: '700' },
+  cardCampus: { fontSize: 13 },
+  cardRow: { gap: 4 },
+  rowLabel: { fontSize: 12 },
+  box: { borderWidth: 1, borderRadius: 10, padding: 8, minHeight: 38, justifyContent: 'center' },
+  cellText: { fontSize: 14, fontWeight: '600' },
+  noTrend: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    padding: 16,
+    alignItems: 'center',
+  },
+  tableRow: { flexDirection: 'row' },
+  labelCell: {
+    minHeight: ROW_H,
+    borderTopWidth: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  column: { borderLeftWidth: 1 },
+  header: {
+    height: HEADER_H,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    gap: 2,
+  },
+  trendToggle: { borderWidth: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+});

@@ -1,0 +1,569 @@
+import { useQuery } from '@tanstack/react-query';
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { useMemo, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APP_ROUTES, appRouter } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import { selectStudyGoalForProgram, type StudyGoal } from '@/planning/goals';
+import { userDataQueryOptions } from '@/profile/document';
+import { useMyInsights } from '@/tryout/insights';
+import {
+  Ionicon,
+  KelvoraViewLayout,
+  lightHaptic,
+  Touchable,
+  useAppTheme,
+  useBoundedRefresh,
+  useRefreshControlProps,
+} from '@/ui';
+
+import { CampusLogo } from '../data/CampusLogo';
+import {
+  formatCampusLocation,
+  formatJurusanNumber,
+  formatKeketatanRatio,
+  parsePositiveJurusanId,
+} from '../data/figures';
+import type {
+  JurusanHubFeaturedCampus,
+  JurusanHubPopularProdi,
+  JurusanHubProvinceCount,
+} from '../data/majorsClient';
+import { useJurusanHub } from '../data/majorsQueries';
+import {
+  Chevron,
+  KeketatanBadge,
+  MajorsScreenHeader,
+  MetaChip,
+  SkeletonBlock,
+  STATUS_INK,
+} from './pieces';
+import { QUICK_SEARCHES } from './screenModel';
+
+export { MetaChip };
+
+export interface HubTargetProgress {
+  latestScore: number;
+  targetScore: number;
+  gapToTarget: number;
+  isTargetMet: boolean;
+}
+
+export type HubProgressStatus = 'idle' | 'pending' | 'error' | 'ready';
+
+export function SectionHeader({
+  eyebrow,
+  title,
+  description,
+  action,
+}: {
+  eyebrow: string;
+  title: string;
+  description?: string;
+  action?: { label: string; accessibilityLabel: string; onPress: () => void };
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.sectionHeader}>
+      <View style={styles.grow}>
+        <Text style={[styles.eyebrow, { color: colors.textMuted }]}>{eyebrow}</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        {description ? (
+          <Text style={[styles.description, { color: colors.textSecondary }]}>{description}</Text>
+        ) : null}
+      </View>
+      {action ? (
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel={action.accessibilityLabel}
+          onPress={action.onPress}
+          style={[styles.actionPill, { borderColor: colors.border }]}
+        >
+          <Text style={[styles.actionText, { color: colors.text }]}>{action.label}</Text>
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+export function StatPill({ label, value }: { label: string; value: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.statPill, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <Text style={[styles.statValue, { color: colors.text }]}>{value}</Text>
+      <Text style={[styles.statLabel, { color: colors.textMuted }]}>{label}</Text>
+    </View>
+  );
+}
+
+export function SectionSkeleton({ height, count = 3 }: { height: number; count?: number }) {
+  return (
+    <View testID="jurusan-hub-section-skeleton">
+      {Array.from({ length: count }, (_, index) => (
+        <SkeletonBlock key={index} height={height} />
+      ))}
+    </View>
+  );
+}
+
+export function HubErrorCard({ onRetry }: { onRetry: () => void }) {
+  const { isDark } = useAppTheme();
+  const ink = STATUS_INK[isDark ? 'dark' : 'light'];
+  return (
+    <View
+      testID="jurusan-hub-error"
+      style={[styles.error, { backgroundColor: ink.roseBg, borderColor: ink.roseBorder }]}
+    >
+      <Text style={[styles.errorTitle, { color: ink.rose }]}>Gagal memuat data eksplorasi</Text>
+      <Text style={{ color: ink.rose }}>
+        Periksa koneksi kamu. Pencarian jurusan tetap bisa dipakai.
+      </Text>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel="Muat ulang data eksplorasi jurusan"
+        onPress={onRetry}
+        style={[styles.actionPill, { borderColor: ink.rose, alignSelf: 'flex-start' }]}
+      >
+        <Text style={[styles.actionText, { color: ink.rose }]}>Coba lagi</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+export function TargetMetric({ label, value }: { label: string; value: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.metric}>
+      <Text style={[styles.metricLabel, { color: colors.textMuted }]}>{label}</Text>
+      <Text style={[styles.metricValue, { color: colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+export function CardShell({ children }: { children: ReactNode }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      testID="jurusan-hub-goal-card"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function ProgressBlock({
+  progressStatus,
+  targetProgress,
+}: {
+  progressStatus: HubProgressStatus;
+  targetProgress: HubTargetProgress | null;
+}) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const note = (text: string) => (
+    <Text style={[styles.description, { color: colors.textSecondary }]}>{text}</Text>
+  );
+  if (progressStatus === 'idle') {
+    return note('Tetapkan skor target di pengaturan target untuk melihat progres skor.');
+  }
+  if (progressStatus === 'pending') {
+    return (
+      <View style={styles.gap6}>
+        <View style={[styles.bar, { backgroundColor: colors.surfaceMuted }]} />
+        {note('Menghitung progres skor…')}
+      </View>
+    );
+  }
+  if (progressStatus === 'error') return note('Progres skor belum tersedia saat ini.');
+  if (!targetProgress) {
+    return note(
+      'Progres skor belum dapat dibandingkan. Selesaikan tryout UTBK dengan skala skor yang sebanding.',
+    );
+  }
+  if (targetProgress.isTargetMet) {
+    const ink = theme.isDark ? ['#052E26', '#A7F3D0'] : ['#DCFCE7', '#166534'];
+    return (
+      <View style={[styles.met, { backgroundColor: ink[0] }]}>
+        <Ionicon name="checkmark-circle" size={18} color={ink[1]} />
+        <Text style={[styles.metText, { color: ink[1] }]}>
+          {`Skor target sudah tercapai — skor terakhir kamu ${formatJurusanNumber(targetProgress.latestScore)}.`}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.metrics}>
+      <TargetMetric label="Skor terakhir" value={formatJurusanNumber(targetProgress.latestScore)} />
+      <TargetMetric label="Skor target" value={formatJurusanNumber(targetProgress.targetScore)} />
+      <TargetMetric
+        label="Selisih"
+        value={`${formatJurusanNumber(targetProgress.gapToTarget)} poin`}
+      />
+    </View>
+  );
+}
+
+export function JurusanHubGoalCard({
+  goal,
+  progressStatus,
+  targetProgress,
+}: {
+  goal: StudyGoal | null;
+  progressStatus: HubProgressStatus;
+  targetProgress: HubTargetProgress | null;
+}) {
+  const { colors } = useAppTheme();
+  const target = goal?.utbkTarget ?? null;
+  return (
+    <CardShell>
+      <Text style={[styles.eyebrow, { color: colors.textMuted }]}>Target UTBK</Text>
+      {target ? (
+        <>
+          <View style={styles.rowCenter}>
+            <CampusLogo url={target.campusLogoUrl} name={target.campusName} />
+            <View style={styles.grow}>
+              <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
+                {target.jurusanName}
+              </Text>
+              <Text numberOfLines={1} style={[styles.description, { color: colors.textSecondary }]}>
+                {target.campusName}
+              </Text>
+            </View>
+          </View>
+          <KeketatanBadge acceptanceRate={target.acceptanceRate} size="sm" />
+          <View style={styles.metrics}>
+            {[
+              ['Daya tampung', formatJurusanNumber(target.capacity)],
+              ['Peminat', formatJurusanNumber(target.interest)],
+              ['Per kursi', formatKeketatanRatio(target.keketatanRatio)],
+            ].map(([label, value]) => (
+              <TargetMetric key={label} label={label} value={value} />
+            ))}
+          </View>
+        </>
+      ) : (
+        <Text style={[styles.description, { color: colors.textSecondary }]}>
+          Belum ada jurusan target. Jelajahi jurusan di bawah untuk menemukan pilihanmu.
+        </Text>
+      )}
+      <ProgressBlock progressStatus={progressStatus} targetProgress={targetProgress} />
+    </CardShell>
+  );
+}
+
+const asText = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+const asNumber = (value: unknown) => {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : null;
+};
+
+export function FeaturedCampusCard({
+  campus,
+  onPress,
+}: {
+  campus: JurusanHubFeaturedCampus;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  // These fields arrive as the service sent them.
+  const place = formatCampusLocation(asText(campus.city), asText(campus.province));
+  const kind = asText(campus.kind);
+  const akreditasi = asText(campus.akreditasi);
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={`Buka kampus ${campus.name}`}
+      activeOpacity={0.85}
+      onPress={onPress}
+      style={[styles.featured, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <CampusLogo url={asText(campus.logoUrl)} name={campus.name} size="hero" />
+      <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
+        {campus.name}
+      </Text>
+      {place !== '-' ? (
+        <Text numberOfLines={1} style={[styles.description, { color: colors.textSecondary }]}>
+          {place}
+        </Text>
+      ) : null}
+      <View style={styles.chips}>
+        {kind ? <MetaChip label={kind} tone="accent" /> : null}
+        {akreditasi ? <MetaChip label={`Akreditasi ${akreditasi}`} /> : null}
+      </View>
+      <View style={styles.metrics}>
+        <TargetMetric label="Prodi" value={formatJurusanNumber(asNumber(campus.prodiCount))} />
+        <TargetMetric label="Peminat" value={formatJurusanNumber(asNumber(campus.totalInterest))} />
+      </View>
+      {campus.minAcceptanceRate !== null ? (
+        <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} size="sm" />
+      ) : null}
+    </Touchable>
+  );
+}
+
+export function ProvinceRow({
+  province,
+  onPress,
+}: {
+  province: JurusanHubProvinceCount;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={`Jelajahi jurusan di ${province.name}`}
+      activeOpacity={0.85}
+      onPress={onPress}
+      style={[styles.listRow, { borderColor: colors.border, backgroundColor: colors.surface }]}
+    >
+      <View style={styles.grow}>
+        <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
+          {province.name}
+        </Text>
+        <Text style={[styles.description, { color: colors.textSecondary }]}>
+          {`${formatJurusanNumber(province.campusCount)} kampus · ${formatJurusanNumber(province.prodiCount)} prodi`}
+        </Text>
+      </View>
+      <Chevron />
+    </Touchable>
+  );
+}
+
+export function PopularProdiRow({
+  prodi,
+  onPress,
+}: {
+  prodi: JurusanHubPopularProdi;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={`${prodi.name ?? 'Jurusan'}, ${prodi.campus?.name ?? ''}`}
+      onPress={onPress}
+      style={[styles.popular, { borderColor: colors.border, backgroundColor: colors.surface }]}
+    >
+      <View style={styles.rowCenter}>
+        <CampusLogo url={prodi.campus?.logoUrl} name={prodi.campus?.name} />
+        <View style={styles.grow}>
+          <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
+            {prodi.name}
+          </Text>
+          <Text numberOfLines={1} style={[styles.description, { color: colors.textSecondary }]}>
+            {prodi.campus?.name}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.chips}>
+        {prodi.category ? <MetaChip label={prodi.category} tone="accent" /> : null}
+        {prodi.jenjang ? <MetaChip label={prodi.jenjang} /> : null}
+        {prodi.akreditasi ? <MetaChip label={`Akreditasi ${prodi.akreditasi}`} /> : null}
+      </View>
+      <View style={styles.stats}>
+        <StatPill label="Daya tampung" value={formatJurusanNumber(prodi.capacity)} />
+        <StatPill label="Peminat" value={formatJurusanNumber(prodi.interest)} />
+      </View>
+    </Touchable>
+  );
+}
+
+/** A link naming a major goes straight to the search with its detail open. */
+export function JurusanHubRoute() {
+  const params = useLocalSearchParams<{ jurusanId?: string | string[] }>();
+  const jurusanId = parsePositiveJurusanId(params.jurusanId);
+  if (jurusanId !== null) return <Redirect href={APP_ROUTES.jurusanWithDetail(jurusanId)} />;
+  return <JurusanHubContent />;
+}
+
+export function JurusanHubContent() {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const { user, sessionToken } = useAuth();
+  const uid = user?.uid ?? null;
+  const hub = useJurusanHub();
+  const profile = useQuery(userDataQueryOptions(uid));
+  const goal = useMemo(() => selectStudyGoalForProgram(profile.data, 'UTBK'), [profile.data]);
+  const targetScore = goal?.targetScore ?? null;
+  const hasTarget = targetScore !== null && (targetScore.value ?? 0) > 0;
+  const insights = useMyInsights({
+    userId: uid,
+    sessionToken,
+    programSlug: 'UTBK',
+    targetScore,
+    enabled: hasTarget,
+  });
+  const progressStatus: HubProgressStatus = !hasTarget
+    ? 'idle'
+    : insights.isLoading
+      ? 'pending'
+      : insights.isError
+        ? 'error'
+        : 'ready';
+  const targetProgress = insights.data?.targetProgress ?? null;
+
+  const { refetch: refetchHub } = hub;
+  const { refetch: refetchProfile } = profile;
+  const { refetch: refetchInsights } = insights;
+  const { refreshing, refresh } = useBoundedRefresh(() =>
+    Promise.all([refetchHub(), refetchProfile(), hasTarget ? refetchInsights() : null]),
+  );
+  const refreshProps = useRefreshControlProps();
+
+  const openSearch = (params?: { query?: string; province?: string }) => {
+    lightHaptic();
+    appRouter.navigate(APP_ROUTES.jurusanCari(params));
+  };
+  const data = hub.data;
+
+  return (
+    <KelvoraViewLayout theme={theme} testID="jurusan-hub-screen">
+      <MajorsScreenHeader title="Jurusan" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshProps} />
+        }
+      >
+        <JurusanHubGoalCard
+          goal={goal}
+          progressStatus={progressStatus}
+          targetProgress={targetProgress}
+        />
+        <SectionHeader
+          eyebrow="Cari jurusan"
+          title="Mulai dari minatmu"
+          action={{
+            label: 'Cari',
+            accessibilityLabel: 'Buka pencarian jurusan',
+            onPress: () => openSearch(),
+          }}
+        />
+        <View style={styles.chips}>
+          {QUICK_SEARCHES.map((name) => (
+            <Touchable
+              key={name}
+              accessibilityRole="button"
+              accessibilityLabel={`Cari jurusan ${name}`}
+              onPress={() => openSearch({ query: name })}
+              style={[styles.actionPill, { borderColor: colors.border }]}
+            >
+              <Text style={[styles.actionText, { color: colors.text }]}>{name}</Text>
+            </Touchable>
+          ))}
+        </View>
+        {hub.isPending ? (
+          <SectionSkeleton height={96} />
+        ) : hub.isError ? (
+          <HubErrorCard onRetry={() => void refetchHub()} />
+        ) : !data ? (
+          <Text style={[styles.description, { color: colors.textSecondary }]}>
+            Data eksplorasi belum tersedia. Pencarian jurusan tetap bisa dipakai.
+          </Text>
+        ) : (
+          <>
+            <View testID="jurusan-hub-stats" style={styles.stats}>
+              <StatPill label="Prodi" value={formatJurusanNumber(data.stats.browsableProdiCount)} />
+              <StatPill label="Kampus" value={formatJurusanNumber(data.stats.campusCount)} />
+              <StatPill label="Provinsi" value={formatJurusanNumber(data.stats.provinceCount)} />
+            </View>
+            <SectionHeader
+              eyebrow="Kampus"
+              title="Kampus unggulan"
+              action={{
+                label: 'Semua kampus',
+                accessibilityLabel: 'Lihat semua kampus',
+                onPress: () => appRouter.navigate(APP_ROUTES.kampus),
+              }}
+            />
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+            >
+              {data.featuredCampuses.map((campus) => (
+                <FeaturedCampusCard
+                  key={campus.id}
+                  campus={campus}
+                  onPress={() =>
+                    appRouter.navigate(APP_ROUTES.kampusDetail(campus.slug ?? campus.id))
+                  }
+                />
+              ))}
+            </ScrollView>
+            <SectionHeader eyebrow="Wilayah" title="Jelajahi per provinsi" />
+            <View style={styles.list}>
+              {data.provinceCounts.map((province) => (
+                <ProvinceRow
+                  key={province.name}
+                  province={province}
+                  onPress={() => openSearch({ province: province.name })}
+                />
+              ))}
+            </View>
+            <SectionHeader eyebrow="Populer" title="Prodi paling diminati" />
+            <View style={styles.list}>
+              {data.popularProdi.map((prodi) => (
+                <PopularProdiRow
+                  key={prodi.id}
+                  prodi={prodi}
+                  onPress={() => appRouter.navigate(APP_ROUTES.jurusanWithDetail(prodi.id))}
+                />
+              ))}
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14, paddingBottom: 48 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, marginTop: 6 },
+  grow: { flex: 1, minWidth: 0 },
+  eyebrow: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase' },
+  title: { fontSize: 19, fontWeight: '700' },
+  description: { fontSize: 13, lineHeight: 18 },
+  actionPill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
+  actionText: { fontSize: 13, fontWeight: '700' },
+  statPill: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 10, alignItems: 'center' },
+  statValue: { fontSize: 18, fontWeight: '800' },
+  statLabel: { fontSize: 11 },
+  stats: { flexDirection: 'row', gap: 8 },
+  error: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 8 },
+  errorTitle: { fontSize: 16, fontWeight: '700' },
+  metric: { flex: 1, minWidth: 0, gap: 2 },
+  metricLabel: { fontSize: 12 },
+  metricValue: { fontSize: 16, fontWeight: '700' },
+  metrics: { flexDirection: 'row', gap: 8 },
+  card: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 12 },
+  gap6: { gap: 6 },
+  bar: { height: 10, width: 120, borderRadius: 5 },
+  met: { flexDirection: 'row', gap: 8, alignItems: 'center', borderRadius: 12, padding: 10 },
+  metText: { flex: 1, fontSize: 13, fontWeight: '600' },
+  rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowTitle: { fontSize: 15, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  featured: { width: 220, borderWidth: 1, borderRadius: 18, padding: 14, gap: 8 },
+  strip: { gap: 12 },
+  list: { gap: 8 },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+  },
+  popular: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 8 },
+});

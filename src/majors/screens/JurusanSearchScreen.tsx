@@ -1,0 +1,444 @@
+import { useLocalSearchParams } from 'expo-router';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  Ionicon,
+  KelvoraViewLayout,
+  lightHaptic,
+  NativeEmptyState,
+  Touchable,
+  useAppTheme,
+  useBoundedRefresh,
+  useRefreshControlProps,
+} from '@/ui';
+
+import {
+  getJurusanCompareSelection,
+  saveJurusanCompareSelection,
+  type JurusanCompareItem,
+} from '../data/compareStore';
+import { resolveJurusanExplorerRouteSeed } from '../data/figures';
+import { buildJurusanFilterOptions, type JurusanSearchFilters } from '../data/majorsClient';
+import { useJurusanFilters, useJurusanSearch } from '../data/majorsQueries';
+import { JurusanCard, JurusanCompareTray } from './JurusanCard';
+import { JurusanCompareSheet } from './JurusanCompareSheet';
+import { JurusanDetailModal } from './JurusanDetailModal';
+import { JurusanFilterSheet, JurusanSortPicker } from './JurusanSheets';
+import { MajorsScreenHeader, SkeletonBlock, STATUS_INK } from './pieces';
+import {
+  isSelectionDisabled,
+  JURUSAN_SORT_OPTIONS,
+  QUICK_CATEGORIES,
+  QUICK_SEARCHES,
+  refreshCompareSelection,
+  toggleCompareSelection,
+  type CompareSelection,
+  type JurusanSortOption,
+} from './screenModel';
+
+export const JURUSAN_SEARCH_PAGE_SIZE = 20;
+const EMPTY_OPTIONS = buildJurusanFilterOptions({});
+
+type RouteParam = string | string[];
+
+export function QuickCategoryChip({
+  label,
+  isActive,
+  onPress,
+}: {
+  label: string;
+  isActive: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const active = theme.isDark ? ['#22C55E', '#052E16'] : ['#15803D', '#FFFFFF'];
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={`Filter kategori ${label}`}
+      accessibilityState={{ selected: isActive }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        isActive
+          ? { backgroundColor: active[0], borderColor: active[0] }
+          : { borderColor: theme.colors.border },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: isActive ? active[1] : theme.colors.text }]}>
+        {label}
+      </Text>
+    </Touchable>
+  );
+}
+
+export function JurusanSearchBar({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.searchBar, { borderColor: colors.border, backgroundColor: colors.surface }]}
+    >
+      <Ionicon name="search" size={18} color={colors.textMuted} />
+      <TextInput
+        testID="jurusan-search-input"
+        value={value}
+        onChangeText={onChange}
+        placeholder="Cari jurusan atau kampus"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Cari jurusan atau kampus"
+        returnKeyType="search"
+        style={[styles.searchInput, { color: colors.text }]}
+      />
+      {value ? (
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel="Hapus pencarian"
+          onPress={() => onChange('')}
+        >
+          <Ionicon name="close-circle" size={18} color={colors.textMuted} />
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+export function SearchSkeleton() {
+  return (
+    <View testID="jurusan-search-skeleton" style={styles.pad}>
+      {[0, 1, 2, 3].map((key) => (
+        <SkeletonBlock key={key} height={132} />
+      ))}
+    </View>
+  );
+}
+
+function ErrorCard({ onRetry }: { onRetry: () => void }) {
+  const { isDark } = useAppTheme();
+  const ink = STATUS_INK[isDark ? 'dark' : 'light'];
+  return (
+    <View
+      testID="jurusan-search-error"
+      style={[styles.error, { backgroundColor: ink.roseBg, borderColor: ink.roseBorder }]}
+    >
+      <Text style={[styles.errorTitle, { color: ink.rose }]}>Gagal memuat jurusan</Text>
+      <Text style={{ color: ink.rose }}>
+        Coba lagi sebentar lagi. Pencarian dan filter kamu tetap disimpan.
+      </Text>
+      <Touchable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.retry, { borderColor: ink.rose }]}
+      >
+        <Text style={[styles.chipText, { color: ink.rose }]}>Coba lagi</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+function EmptyState({ title, description }: { title: string; description: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <NativeEmptyState
+      testID="jurusan-empty"
+      fill={false}
+      title={title}
+      description={description}
+      icon={
+        <View style={[styles.emptyDisc, { backgroundColor: colors.surfaceMuted }]}>
+          <Ionicon name="search" size={28} color={colors.textMuted} />
+        </View>
+      }
+    />
+  );
+}
+
+function withoutRumpun(filters: JurusanSearchFilters): JurusanSearchFilters {
+  const { rumpunId: _dropped, ...rest } = filters;
+  return rest;
+}
+
+export function JurusanSearchScreen() {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const params = useLocalSearchParams<{
+    query?: RouteParam;
+    province?: RouteParam;
+    jurusanId?: RouteParam;
+  }>();
+  // The route is read once: later parameter changes never reopen a closed detail.
+  const [seed] = useState(() => resolveJurusanExplorerRouteSeed(params));
+  const [query, setQuery] = useState(seed.query);
+  const [storedFilters, setFilters] = useState<JurusanSearchFilters>(seed.filters);
+  const [sort, setSort] = useState<JurusanSortOption>(JURUSAN_SORT_OPTIONS[0]);
+  const [selection, setSelection] = useState<CompareSelection>(
+    () => new Map(getJurusanCompareSelection().map((item) => [item.id, item])),
+  );
+  const [compareOpen, setCompareOpen] = useState(false);
+  const [detail, setDetail] = useState<{ id: number | null; seed: JurusanCompareItem | null }>({
+    id: seed.jurusanId,
+    seed: null,
+  });
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const columns = width >= 900 ? 2 : 1;
+
+  const filterOptions = useJurusanFilters();
+  const options = filterOptions.data ?? EMPTY_OPTIONS;
+  // While the rumpun filter is unavailable an applied rumpun no longer counts.
+  const rumpunAvailable = filterOptions.data?.rumpunCoverage.available;
+  const appliedFilters = useMemo(
+    () =>
+      rumpunAvailable === false && storedFilters.rumpunId != null
+        ? withoutRumpun(storedFilters)
+        : storedFilters,
+    [rumpunAvailable, storedFilters],
+  );
+  const filters = appliedFilters;
+
+  const searchText = useDeferredValue(query);
+  const search = useJurusanSearch({
+    query: searchText,
+    filters,
+    sort: sort.column,
+    sortDirection: sort.direction,
+    pageSize: JURUSAN_SEARCH_PAGE_SIZE,
+  });
+
+  const results = useMemo(
+    () => search.data?.pages.flatMap((page) => page.items) ?? [],
+    [search.data],
+  );
+  useEffect(() => {
+    if (results.length === 0) return;
+    startTransition(() => setSelection((current) => refreshCompareSelection(current, results)));
+  }, [results]);
+
+  const firstSelection = useRef(selection);
+  useEffect(() => {
+    if (selection === firstSelection.current) return;
+    saveJurusanCompareSelection([...selection.values()]);
+  }, [selection]);
+
+  const selectionRef = useRef(selection);
+  useEffect(() => {
+    selectionRef.current = selection;
+  }, [selection]);
+  const toggleCompare = useCallback((item: JurusanCompareItem) => {
+    const next = toggleCompareSelection(selectionRef.current, item);
+    if (next === selectionRef.current) return;
+    lightHaptic();
+    selectionRef.current = next;
+    setSelection((current) => toggleCompareSelection(current, item));
+  }, []);
+
+  const openDetail = useCallback(
+    (item: JurusanCompareItem) => setDetail({ id: item.id, seed: item }),
+    [],
+  );
+  const detailId = detail.id ?? detail.seed?.id ?? null;
+  const selectedItems = useMemo(() => [...selection.values()], [selection]);
+
+  const { refetch } = search;
+  const { refreshing, refresh } = useBoundedRefresh(() => refetch());
+  const refreshProps = useRefreshControlProps();
+
+  const header = (
+    <View style={styles.controls}>
+      <JurusanSearchBar value={query} onChange={setQuery} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {QUICK_SEARCHES.map((text) => (
+          <Touchable
+            key={text}
+            accessibilityRole="button"
+            accessibilityLabel={`Cari ${text}`}
+            onPress={() => setQuery(text)}
+            style={[styles.quick, { borderColor: colors.border }]}
+          >
+            <Text style={[styles.quickText, { color: colors.textSecondary }]}>{text}</Text>
+          </Touchable>
+        ))}
+      </ScrollView>
+      <View style={styles.row}>
+        {QUICK_CATEGORIES.map((category) => (
+          <QuickCategoryChip
+            key={category}
+            label={category}
+            isActive={filters.category === category}
+            onPress={() =>
+              setFilters((current) =>
+                current.category === category
+                  ? { ...current, category: undefined }
+                  : { ...current, category },
+              )
+            }
+          />
+        ))}
+      </View>
+      <View style={[styles.row, styles.wrap]}>
+        <JurusanFilterSheet options={options} applied={filters} onApply={setFilters} />
+        <JurusanSortPicker applied={sort} onChange={setSort} />
+      </View>
+      {filters.province ? (
+        <View style={styles.row}>
+          <View style={[styles.readonly, { borderColor: colors.border }]}>
+            <Text style={[styles.quickText, { color: colors.textSecondary }]}>
+              Provinsi: {filters.province}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {search.data ? (
+        <Text testID="jurusan-search-total" style={[styles.total, { color: colors.textMuted }]}>
+          {search.data.pages[0]?.total ?? 0} jurusan
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  let empty = null;
+  if (search.isPending) empty = <SearchSkeleton />;
+  else if (search.isError) empty = <ErrorCard onRetry={() => void refetch()} />;
+  else
+    empty = (
+      <EmptyState
+        title="Jurusan tidak ditemukan"
+        description="Coba kata kunci lain atau longgarkan filter."
+      />
+    );
+
+  return (
+    <KelvoraViewLayout theme={theme} testID="jurusan-search-screen">
+      <MajorsScreenHeader title="Cari Jurusan" />
+      <FlatList
+        key={`columns-${columns}`}
+        data={search.isError ? [] : results}
+        keyExtractor={(item) => String(item.id)}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        renderItem={({ item }) => (
+          <View style={columns > 1 ? styles.cell : styles.single}>
+            <JurusanCard
+              item={item}
+              isSelected={selection.has(item.id)}
+              isSelectionDisabled={isSelectionDisabled(selection, item.id)}
+              onPress={openDetail}
+              onToggleCompare={toggleCompare}
+            />
+          </View>
+        )}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => {
+          if (search.hasNextPage && !search.isFetchingNextPage) void search.fetchNextPage();
+        }}
+        ListFooterComponent={
+          search.isFetchingNextPage ? <ActivityIndicator style={styles.footer} /> : null
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + 120 }}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshProps} />
+        }
+      />
+      <View style={[styles.trayWrap, { bottom: insets.bottom + 12 }]} pointerEvents="box-none">
+        <JurusanCompareTray
+          selectedItems={selectedItems}
+          onOpen={() => setCompareOpen(true)}
+          onClear={() => setSelection(new Map())}
+        />
+      </View>
+      <JurusanCompareSheet
+        isPresented={compareOpen}
+        selectedItems={selectedItems}
+        onClose={() => setCompareOpen(false)}
+      />
+      <JurusanDetailModal
+        visible={detailId !== null}
+        jurusanId={detailId}
+        initialItem={detail.seed}
+        isSelected={detailId !== null && selection.has(detailId)}
+        isSelectionDisabled={detailId !== null && isSelectionDisabled(selection, detailId)}
+        onClose={() => setDetail({ id: null, seed: null })}
+        onToggleCompare={(item) => {
+          toggleCompare(item);
+          setDetail({ id: item.id, seed: item });
+        }}
+      />
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12, gap: 10 },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: 11, fontSize: 15 },
+  row: { flexDirection: 'row', gap: 8 },
+  wrap: { flexWrap: 'wrap' },
+  quick: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  quickText: { fontSize: 13 },
+  readonly: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  total: { fontSize: 13 },
+  single: { paddingHorizontal: 16, marginBottom: 12 },
+  columns: { gap: 12, paddingHorizontal: 16 },
+  cell: { flex: 1, marginBottom: 12 },
+  pad: { paddingHorizontal: 16 },
+  error: { marginHorizontal: 16, borderWidth: 1, borderRadius: 16, padding: 16, gap: 8 },
+  errorTitle: { fontSize: 16, fontWeight: '700' },
+  retry: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  emptyDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { marginVertical: 16 },
+  trayWrap: { position: 'absolute', left: 16, right: 16 },
+});

@@ -1,0 +1,420 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  CloseButton,
+  confirmDiscardChanges,
+  createOptionSearchMatcher,
+  Ionicon,
+  NativeSheet,
+  NativeSheetHeader,
+  selectionHaptic,
+  Touchable,
+  useAppTheme,
+  useListBottomPadding,
+  useNativeSheetMaxBodyHeight,
+} from '@/ui';
+
+import type {
+  JurusanFilterOptions,
+  JurusanSearchFilters,
+  RumpunFilterCoverage,
+} from '../data/majorsClient';
+import {
+  JURUSAN_SORT_OPTIONS,
+  rumpunUnavailableText,
+  sortOptionValue,
+  type JurusanSortOption,
+} from './screenModel';
+
+export function FilterPill({
+  label,
+  isActive,
+  onPress,
+  accessibilityLabel,
+}: {
+  label: string;
+  isActive: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}) {
+  const theme = useAppTheme();
+  const active = theme.isDark ? ['#F8FAFC', '#0F172A'] : ['#0F172A', '#FFFFFF'];
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected: isActive }}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        isActive
+          ? { backgroundColor: active[0], borderColor: active[0] }
+          : { borderColor: theme.colors.border },
+      ]}
+    >
+      <Text style={[styles.pillText, { color: isActive ? active[1] : theme.colors.text }]}>
+        {label}
+      </Text>
+    </Touchable>
+  );
+}
+
+export function RumpunUnavailableNotice({ coverage }: { coverage: RumpunFilterCoverage }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      testID="rumpun-unavailable"
+      style={[styles.notice, { backgroundColor: colors.surfaceMuted }]}
+    >
+      <Text style={[styles.noticeTitle, { color: colors.text }]}>Filter rumpun belum tersedia</Text>
+      <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
+        {rumpunUnavailableText(coverage)}
+      </Text>
+    </View>
+  );
+}
+
+function Group({ title, children }: { title: string; children: React.ReactNode }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.group}>
+      <Text style={[styles.groupTitle, { color: colors.text }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const sameFilters = (a: JurusanSearchFilters, b: JurusanSearchFilters) =>
+  (['category', 'type', 'campusId', 'province', 'rumpunId'] as const).every(
+    (key) => (a[key] ?? null) === (b[key] ?? null),
+  );
+
+function EntryButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.entry, { borderColor: colors.border, backgroundColor: colors.surface }]}
+    >
+      <Text style={[styles.entryText, { color: colors.text }]}>{label}</Text>
+    </Touchable>
+  );
+}
+
+/** The filter sheet with its own entry control; only applying changes the search. */
+export function JurusanFilterSheet({
+  options,
+  applied,
+  onApply,
+}: {
+  options: JurusanFilterOptions;
+  applied: JurusanSearchFilters;
+  onApply: (filters: JurusanSearchFilters) => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const [presented, setPresented] = useState(false);
+  const [working, setWorking] = useState<JurusanSearchFilters>(applied);
+  const [campusSearch, setCampusSearch] = useState('');
+  const bottom = useListBottomPadding(16);
+  const maxBody = useNativeSheetMaxBodyHeight();
+  const dirty = !sameFilters(working, applied);
+  const activeCount = (['category', 'type', 'campusId', 'province', 'rumpunId'] as const).filter(
+    (key) => applied[key] !== undefined && applied[key] !== null && applied[key] !== '',
+  ).length;
+
+  const open = () => {
+    setWorking(applied);
+    setCampusSearch('');
+    setPresented(true);
+  };
+  const close = () => setPresented(false);
+  const handleCancel = () => {
+    if (!dirty) {
+      close();
+      return;
+    }
+    confirmDiscardChanges({
+      title: 'Buang perubahan filter?',
+      message: 'Perubahan filter yang belum diterapkan akan hilang.',
+      onDiscard: close,
+    });
+  };
+  const toggle = <K extends keyof JurusanSearchFilters>(key: K, value: JurusanSearchFilters[K]) =>
+    setWorking((current) => ({ ...current, [key]: current[key] === value ? undefined : value }));
+
+  const campuses = useMemo(() => {
+    const matcher = createOptionSearchMatcher(campusSearch);
+    return campusSearch.trim()
+      ? options.campuses.filter((campus) => matcher(campus.label))
+      : options.campuses;
+  }, [campusSearch, options.campuses]);
+  const chosen = isDark ? ['#F8FAFC', '#0F172A'] : ['#0F172A', '#FFFFFF'];
+
+  return (
+    <>
+      <EntryButton
+        testID="jurusan-filter-open"
+        label={activeCount > 0 ? `Filter (${activeCount})` : 'Filter'}
+        onPress={open}
+      />
+      <NativeSheet
+        isPresented={presented}
+        detents={[0.9]}
+        onDismiss={close}
+        onPresentFailed={close}
+        backgroundColor={colors.surface}
+        testID="jurusan-filter-sheet"
+      >
+        <NativeSheetHeader
+          title="Filter jurusan"
+          trailing={<CloseButton onPress={handleCancel} testID="jurusan-filter-close" />}
+        />
+        <ScrollView
+          style={{ maxHeight: Math.max(0, maxBody - 120) }}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          bounces={false}
+          contentContainerStyle={[styles.sheetBody, { paddingBottom: bottom }]}
+        >
+          <Group title="Kategori">
+            <View style={styles.pills}>
+              {options.categories.map((category) => (
+                <FilterPill
+                  key={category}
+                  label={category}
+                  isActive={working.category === category}
+                  onPress={() => toggle('category', category)}
+                />
+              ))}
+            </View>
+          </Group>
+          <Group title="Jenis prodi">
+            <View style={styles.pills}>
+              {options.types.map((type) => (
+                <FilterPill
+                  key={type}
+                  label={type}
+                  isActive={working.type === type}
+                  onPress={() => toggle('type', type)}
+                />
+              ))}
+            </View>
+          </Group>
+          <Group title="Provinsi">
+            <View style={styles.pills}>
+              {options.provinces.map((province) => (
+                <FilterPill
+                  key={province}
+                  label={province}
+                  isActive={working.province === province}
+                  onPress={() => toggle('province', province)}
+                />
+              ))}
+            </View>
+          </Group>
+          <Group title="Rumpun ilmu">
+            {options.rumpunCoverage.available ? (
+              <View style={styles.pills}>
+                {options.rumpun.map((rumpun) => (
+                  <FilterPill
+                    key={rumpun.id}
+                    label={rumpun.name}
+                    isActive={working.rumpunId === rumpun.id}
+                    onPress={() => toggle('rumpunId', rumpun.id)}
+                  />
+                ))}
+              </View>
+            ) : (
+              <RumpunUnavailableNotice coverage={options.rumpunCoverage} />
+            )}
+          </Group>
+          <Group title="Kampus">
+            <TextInput
+              value={campusSearch}
+              onChangeText={setCampusSearch}
+              placeholder="Cari kampus"
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Cari kampus"
+              style={[styles.input, { color: colors.text, borderColor: colors.border }]}
+            />
+            {campuses.map((campus) => {
+              const isChosen = working.campusId === campus.value;
+              return (
+                <Touchable
+                  key={String(campus.value)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isChosen }}
+                  onPress={() => toggle('campusId', campus.value)}
+                  style={[
+                    styles.campusRow,
+                    isChosen
+                      ? { backgroundColor: chosen[0] }
+                      : { borderColor: colors.border, borderWidth: 1 },
+                  ]}
+                >
+                  <Text style={[styles.campusText, { color: isChosen ? chosen[1] : colors.text }]}>
+                    {campus.label}
+                  </Text>
+                  {isChosen ? (
+                    <Ionicon name="checkmark-circle" size={18} color={chosen[1]} />
+                  ) : null}
+                </Touchable>
+              );
+            })}
+          </Group>
+        </ScrollView>
+        <View style={[styles.footer, { borderTopColor: colors.border }]}>
+          <FilterPill label="Reset" isActive={false} onPress={() => setWorking({})} />
+          <Touchable
+            testID="jurusan-filter-apply"
+            accessibilityRole="button"
+            onPress={() => {
+              onApply(working);
+              close();
+            }}
+            style={[styles.apply, { backgroundColor: chosen[0] }]}
+          >
+            <Text style={[styles.applyText, { color: chosen[1] }]}>Terapkan filter</Text>
+          </Touchable>
+        </View>
+      </NativeSheet>
+    </>
+  );
+}
+
+/** The sort picker with its own entry control; a choice waits for confirmation. */
+export function JurusanSortPicker({
+  applied,
+  onChange,
+}: {
+  applied: JurusanSortOption;
+  onChange: (option: JurusanSortOption) => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const [presented, setPresented] = useState(false);
+  const [pending, setPending] = useState(applied);
+  const bottom = useListBottomPadding(16);
+  const close = () => setPresented(false);
+  const handleCancel = () => {
+    if (sortOptionValue(pending) === sortOptionValue(applied)) {
+      close();
+      return;
+    }
+    confirmDiscardChanges({
+      title: 'Buang pilihan urutan?',
+      message: 'Urutan yang belum diterapkan akan hilang.',
+      onDiscard: close,
+    });
+  };
+  const chosen = isDark ? ['#F8FAFC', '#0F172A'] : ['#0F172A', '#FFFFFF'];
+  return (
+    <>
+      <EntryButton
+        testID="jurusan-sort-open"
+        label={`Urutkan: ${applied.label}`}
+        onPress={() => {
+          setPending(applied);
+          setPresented(true);
+        }}
+      />
+      <NativeSheet
+        isPresented={presented}
+        detents={['auto']}
+        onDismiss={close}
+        onPresentFailed={close}
+        backgroundColor={colors.surface}
+        testID="jurusan-sort-sheet"
+      >
+        <NativeSheetHeader
+          title="Urutkan jurusan"
+          trailing={<CloseButton onPress={handleCancel} testID="jurusan-sort-close" />}
+        />
+        <View style={[styles.sheetBody, { paddingBottom: bottom }]}>
+          {JURUSAN_SORT_OPTIONS.map((option) => {
+            const value = sortOptionValue(option);
+            const isChosen = value === sortOptionValue(pending);
+            return (
+              <Touchable
+                key={value}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isChosen }}
+                onPress={() => {
+                  selectionHaptic();
+                  setPending(option);
+                }}
+                style={[styles.campusRow, { borderColor: colors.border, borderWidth: 1 }]}
+              >
+                <Text style={[styles.campusText, { color: colors.text }]}>{option.label}</Text>
+                {isChosen ? (
+                  <Ionicon name="checkmark-circle" size={18} color={colors.text} />
+                ) : null}
+              </Touchable>
+            );
+          })}
+          <Touchable
+            testID="jurusan-sort-apply"
+            accessibilityRole="button"
+            onPress={() => {
+              onChange(pending);
+              close();
+            }}
+            style={[styles.apply, { backgroundColor: chosen[0] }]}
+          >
+            <Text style={[styles.applyText, { color: chosen[1] }]}>Terapkan urutan</Text>
+          </Touchable>
+        </View>
+      </NativeSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
+  pillText: { fontSize: 13, fontWeight: '600' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  notice: { borderRadius: 12, padding: 12, gap: 4 },
+  noticeTitle: { fontSize: 14, fontWeight: '700' },
+  noticeText: { fontSize: 13, lineHeight: 18 },
+  group: { gap: 8 },
+  groupTitle: { fontSize: 14, fontWeight: '700' },
+  sheetBody: { paddingHorizontal: 20, paddingTop: 4, gap: 16 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+  },
+  campusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  campusText: { flex: 1, fontSize: 14 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderTopWidth: 1 },
+  apply: { flex: 1, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
+  applyText: { fontSize: 15, fontWeight: '700' },
+  entry: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    flexShrink: 1,
+  },
+  entryText: { fontSize: 13, fontWeight: '600' },
+});

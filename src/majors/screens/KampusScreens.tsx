@@ -1,0 +1,423 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { RefreshControl, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_ROUTES, appRouter } from '@/core/navigation';
+import { systemAlert } from '@/platform/system-alert';
+import { webBrowser } from '@/platform/web-browser';
+import {
+  Ionicon,
+  KelvoraViewLayout,
+  lightHaptic,
+  NativeEmptyState,
+  Touchable,
+  useAppTheme,
+  useRefreshControlProps,
+  useScrollDefaults,
+} from '@/ui';
+
+import { CampusLogo } from '../data/CampusLogo';
+import {
+  formatCampusLocation,
+  formatJurusanNumber,
+  getProgramTypeShortLabel,
+} from '../data/figures';
+import type { CampusDirectoryItem, CampusProdiSummary, CampusProfile } from '../data/majorsClient';
+import { useCampusDirectory, useCampusProfile } from '../data/majorsQueries';
+import {
+  Chevron,
+  KeketatanBadge,
+  MajorsScreenHeader,
+  MetaChip,
+  SectionBand,
+  SkeletonBlock,
+  StatBlock,
+} from './pieces';
+import {
+  normalizeSearchText,
+  openableWebsite,
+  parsePositiveIntId,
+  sectionTitle,
+  UNGROUPED_FACULTY_TITLE,
+} from './screenModel';
+
+export { MetaChip, StatBlock };
+
+const UNKNOWN_PROVINCE = 'Provinsi belum diketahui';
+
+/** Opens a campus website; a failure tells the learner and changes nothing else. */
+export async function onOpenWebsite(url: string): Promise<void> {
+  try {
+    await webBrowser.openBrowserAsync(url);
+  } catch {
+    systemAlert.show({
+      title: 'Tidak dapat membuka situs',
+      message: 'Coba lagi nanti atau buka tautannya langsung di peramban.',
+      buttons: [{ text: 'OK', style: 'default' }],
+      cancelable: true,
+    });
+  }
+}
+
+export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
+  const { colors } = useAppTheme();
+  const place = formatCampusLocation(campus.city, campus.province);
+  return (
+    <Touchable
+      testID={`campus-row-${campus.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Buka kampus ${campus.name}`}
+      activeOpacity={0.85}
+      onPress={() => {
+        lightHaptic();
+        appRouter.navigate(APP_ROUTES.kampusDetail(campus.slug ?? campus.id));
+      }}
+      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.line}>
+        <CampusLogo url={campus.logoUrl} name={campus.name} />
+        <View style={styles.grow}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
+            {campus.name}
+          </Text>
+          {place !== '-' ? (
+            <Text numberOfLines={1} style={[styles.muted, { color: colors.textSecondary }]}>
+              {place}
+            </Text>
+          ) : null}
+        </View>
+        <Chevron />
+      </View>
+      {campus.kind || campus.akreditasi ? (
+        <View style={styles.chips}>
+          {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
+          {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
+        </View>
+      ) : null}
+      <View style={styles.between}>
+        <Text style={[styles.muted, { color: colors.textSecondary }]}>
+          {`${formatJurusanNumber(campus.prodiCount)} prodi`}
+        </Text>
+        <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} size="sm" />
+      </View>
+    </Touchable>
+  );
+}
+
+export function CampusSkeleton() {
+  return (
+    <View testID="campus-skeleton" style={styles.pad}>
+      {Array.from({ length: 8 }, (_, index) => (
+        <SkeletonBlock key={index} height={120} />
+      ))}
+    </View>
+  );
+}
+
+export function ProfileSkeleton() {
+  return (
+    <View testID="campus-profile-skeleton" style={styles.pad}>
+      <SkeletonBlock height={220} />
+      {[0, 1, 2, 3].map((key) => (
+        <SkeletonBlock key={key} height={96} />
+      ))}
+    </View>
+  );
+}
+
+function groupDirectory(items: readonly CampusDirectoryItem[]) {
+  const groups = new Map<string, CampusDirectoryItem[]>();
+  for (const item of items) {
+    const key = item.province ?? UNKNOWN_PROVINCE;
+    groups.set(key, [...(groups.get(key) ?? []), item]);
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) =>
+      a === UNKNOWN_PROVINCE ? 1 : b === UNKNOWN_PROVINCE ? -1 : a.localeCompare(b, 'id-ID'),
+    )
+    .map(([title, data]) => ({
+      title,
+      data: [...data].sort((a, b) => a.name.localeCompare(b.name, 'id-ID')),
+    }));
+}
+
+export function KampusIndexScreen() {
+  const theme = useAppTheme();
+  const directory = useCampusDirectory();
+  const scroll = useScrollDefaults();
+  const refreshProps = useRefreshControlProps();
+  const insets = useSafeAreaInsets();
+  const sections = useMemo(() => groupDirectory(directory.data ?? []), [directory.data]);
+  let body;
+  if (directory.isPending) body = <CampusSkeleton />;
+  else if (directory.isError || sections.length === 0)
+    body = (
+      <NativeEmptyState
+        testID="campus-directory-empty"
+        title={directory.isError ? 'Daftar kampus belum bisa dimuat' : 'Belum ada kampus'}
+        description="Tarik layar ke bawah untuk mencoba lagi."
+      />
+    );
+  else
+    body = (
+      <SectionList
+        {...scroll}
+        sections={sections}
+        keyExtractor={(item) => String(item.id)}
+        renderSectionHeader={({ section }) => (
+          <SectionBand title={sectionTitle(section.title, section.data.length)} />
+        )}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <CampusRow campus={item} />
+          </View>
+        )}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={directory.isRefetching}
+            onRefresh={() => void directory.refetch()}
+            {...refreshProps}
+          />
+        }
+      />
+    );
+  return (
+    <KelvoraViewLayout theme={theme} testID="campus-directory-screen">
+      <MajorsScreenHeader title="Daftar Kampus" />
+      {body}
+    </KelvoraViewLayout>
+  );
+}
+
+export function CampusHero({
+  campus,
+  onOpenWebsite: open,
+}: {
+  campus: CampusProfile['campus'];
+  onOpenWebsite: (url: string) => void;
+}) {
+  const { colors } = useAppTheme();
+  const place = formatCampusLocation(campus.city, campus.province);
+  const website = openableWebsite(campus.websiteUrl);
+  return (
+    <View style={[styles.hero, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <CampusLogo url={campus.logoUrl} name={campus.name} size="hero" />
+      <Text accessibilityRole="header" style={[styles.heroName, { color: colors.text }]}>
+        {campus.name}
+      </Text>
+      {place !== '-' ? (
+        <Text style={[styles.muted, { color: colors.textSecondary }]}>{place}</Text>
+      ) : null}
+      {campus.kind || campus.akreditasi ? (
+        <View style={styles.chips}>
+          {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
+          {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
+        </View>
+      ) : null}
+      <View style={styles.stats}>
+        <StatBlock label="Prodi" value={formatJurusanNumber(campus.prodiCount)} />
+        <StatBlock label="UKT terendah" value={formatRupiah(campus.uktMin)} />
+        <StatBlock label="UKT tertinggi" value={formatRupiah(campus.uktMax)} />
+      </View>
+      <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} />
+      {website ? (
+        <Touchable
+          testID="campus-website"
+          accessibilityRole="link"
+          accessibilityLabel={`Buka situs ${campus.name}`}
+          onPress={() => open(website)}
+          style={[styles.website, { borderColor: colors.border }]}
+        >
+          <Ionicon name="globe-outline" size={16} color={colors.text} />
+          <Text style={[styles.websiteText, { color: colors.text }]}>Buka situs kampus</Text>
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+function formatRupiah(value: number | null): string {
+  return value === null ? '-' : `Rp${formatJurusanNumber(value)}`;
+}
+
+export function ProdiRow({ prodi }: { prodi: CampusProdiSummary }) {
+  const { colors } = useAppTheme();
+  const name = prodi.name ?? 'Jurusan tanpa nama';
+  return (
+    <Touchable
+      testID={`prodi-row-${prodi.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Buka jurusan ${name}`}
+      onPress={() => {
+        lightHaptic();
+        appRouter.navigate(APP_ROUTES.jurusanWithDetail(prodi.id));
+      }}
+      style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.line}>
+        <Text numberOfLines={2} style={[styles.name, styles.grow, { color: colors.text }]}>
+          {name}
+        </Text>
+        <Chevron />
+      </View>
+      <View style={styles.chips}>
+        {prodi.type ? <MetaChip label={getProgramTypeShortLabel(prodi.type)} /> : null}
+        {prodi.category ? <MetaChip label={prodi.category} tone="accent" /> : null}
+        {prodi.akreditasi ? <MetaChip label={`Akreditasi ${prodi.akreditasi}`} /> : null}
+      </View>
+      <View style={styles.stats}>
+        <StatBlock label="Daya tampung" value={formatJurusanNumber(prodi.capacity)} />
+        <StatBlock label="Peminat" value={formatJurusanNumber(prodi.interest)} />
+      </View>
+      <KeketatanBadge acceptanceRate={prodi.acceptanceRate} size="sm" />
+    </Touchable>
+  );
+}
+
+/** The campus id of a route key: a positive whole number, else the directory campus of that slug. */
+export function resolveCampusId(
+  key: string | null,
+  directory: readonly CampusDirectoryItem[] | undefined,
+): { id: number | null; waiting: boolean } {
+  const id = parsePositiveIntId(key);
+  if (id !== null) return { id, waiting: false };
+  if (!key) return { id: null, waiting: false };
+  if (!directory) return { id: null, waiting: true };
+  return { id: directory.find((campus) => campus.slug === key)?.id ?? null, waiting: false };
+}
+
+export function filterFacultyGroups(profile: CampusProfile, search: string) {
+  const needle = normalizeSearchText(search);
+  return profile.facultyGroups
+    .map((group, index) => ({
+      key: `${group.id ?? 'none'}-${index}`,
+      title: group.name?.trim() ? group.name : UNGROUPED_FACULTY_TITLE,
+      data: needle
+        ? group.prodi.filter((prodi) =>
+            normalizeSearchText(
+              [prodi.name, prodi.canonicalMajorName, prodi.type, prodi.category].join(' '),
+            ).includes(needle),
+          )
+        : group.prodi,
+    }))
+    .filter((section) => section.data.length > 0);
+}
+
+export function KampusDetailScreen() {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const params = useLocalSearchParams<{ slug?: string | string[] }>();
+  const key = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? null;
+  const needsDirectory = parsePositiveIntId(key) === null && Boolean(key);
+  const directory = useCampusDirectory();
+  const resolved = resolveCampusId(key, needsDirectory ? directory.data : []);
+  const profile = useCampusProfile(resolved.id);
+  const [search, setSearch] = useState('');
+  const scroll = useScrollDefaults();
+  const refreshProps = useRefreshControlProps();
+  const insets = useSafeAreaInsets();
+  const sections = useMemo(
+    () => (profile.data ? filterFacultyGroups(profile.data, search) : []),
+    [profile.data, search],
+  );
+  const loading =
+    (needsDirectory && directory.isPending) || (resolved.id !== null && profile.isPending);
+  let body;
+  if (loading) body = <ProfileSkeleton />;
+  else if (!profile.data)
+    body = (
+      <NativeEmptyState
+        testID="campus-profile-empty"
+        title="Kampus tidak ditemukan"
+        description="Kampus ini belum bisa dimuat. Coba buka lagi dari daftar kampus."
+      />
+    );
+  else
+    body = (
+      <SectionList
+        {...scroll}
+        sections={sections}
+        keyExtractor={(item) => String(item.id)}
+        ListHeaderComponent={
+          <View style={styles.headerBlock}>
+            <CampusHero
+              campus={profile.data.campus}
+              onOpenWebsite={(url) => void onOpenWebsite(url)}
+            />
+            <TextInput
+              testID="campus-prodi-search"
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Cari prodi di kampus ini"
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Cari prodi di kampus ini"
+              style={[styles.input, { color: colors.text, borderColor: colors.border }]}
+            />
+          </View>
+        }
+        ListEmptyComponent={
+          <Text style={[styles.muted, styles.pad, { color: colors.textSecondary }]}>
+            Tidak ada prodi yang cocok.
+          </Text>
+        }
+        renderSectionHeader={({ section }) => (
+          <SectionBand title={sectionTitle(section.title, section.data.length)} />
+        )}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <ProdiRow prodi={item} />
+          </View>
+        )}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={profile.isRefetching}
+            onRefresh={() => void profile.refetch()}
+            {...refreshProps}
+          />
+        }
+      />
+    );
+  return (
+    <KelvoraViewLayout theme={theme} testID="campus-profile-screen">
+      <MajorsScreenHeader title={profile.data?.campus.name ?? 'Profil Kampus'} />
+      {body}
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, fontWeight: '700' },
+  muted: { fontSize: 13 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cell: { paddingHorizontal: 16, paddingVertical: 6 },
+  pad: { padding: 16 },
+  hero: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 10 },
+  heroName: { fontSize: 20, fontWeight: '800' },
+  stats: { flexDirection: 'row', gap: 8 },
+  website: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  websiteText: { fontSize: 13, fontWeight: '700' },
+  headerBlock: { padding: 16, gap: 12 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+  },
+});

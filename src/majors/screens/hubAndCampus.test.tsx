@@ -1,0 +1,261 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { systemAlertTestControls } from '@/platform/system-alert/memory';
+import { webBrowserTestControls } from '@/platform/web-browser/memory';
+import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
+
+import { PredictionSuggestionsSection } from '../prediction/PredictionPieces';
+import type { CampusDirectoryItem } from '../data/majorsClient';
+import { JurusanHubRoute, ProgressBlock, type HubProgressStatus } from './JurusanHubScreen';
+import { CampusRow, KampusDetailScreen, onOpenWebsite } from './KampusScreens';
+
+const mockState = {
+  params: {} as Record<string, unknown>,
+  navigated: [] as unknown[],
+  hubRefetch: jest.fn(),
+  directory: [] as CampusDirectoryItem[],
+  profileIds: [] as unknown[],
+};
+
+jest.mock('expo-router', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('expo-router'),
+    useLocalSearchParams: () => mockState.params,
+    useRouter: () => ({ back: jest.fn(), replace: jest.fn(), navigate: jest.fn() }),
+    useFocusEffect: () => undefined,
+    Redirect: ({ href }: { href: unknown }) => (
+      <RNText testID="redirect">{JSON.stringify(href)}</RNText>
+    ),
+  };
+});
+
+jest.mock('@/core/navigation', () => {
+  const actual = jest.requireActual('@/core/navigation');
+  return {
+    ...actual,
+    appRouter: { ...actual.appRouter, navigate: (href: unknown) => mockState.navigated.push(href) },
+  };
+});
+
+jest.mock('@/identity/useAuth', () => ({
+  useAuth: () => ({ user: { uid: 'u1' }, sessionToken: 't' }),
+}));
+jest.mock('@/identity', () => ({
+  ...jest.requireActual('@/identity'),
+  useAuth: () => ({ user: { uid: 'u1' }, sessionToken: 't' }),
+}));
+
+jest.mock('@/profile/document', () => ({
+  userDataQueryOptions: (uid: unknown) => ({
+    queryKey: ['user-data', uid],
+    queryFn: () => Promise.resolve({}),
+  }),
+}));
+
+jest.mock('@/tryout/insights', () => ({
+  useMyInsights: () => ({ data: undefined, isLoading: false, isError: false, refetch: jest.fn() }),
+}));
+
+const featured = (id: number, slug: string | null) => ({
+  id,
+  name: `Kampus ${id}`,
+  slug,
+  logoUrl: null,
+  city: null,
+  province: null,
+  kind: null,
+  akreditasi: null,
+  prodiCount: 3,
+  totalInterest: 1204,
+  minAcceptanceRate: null,
+});
+
+jest.mock('../data/majorsQueries', () => ({
+  ...jest.requireActual('../data/majorsQueries'),
+  useJurusanHub: () => ({
+    data: {
+      stats: { browsableProdiCount: 64, campusCount: 14, provinceCount: 7 },
+      rumpunCoverage: {},
+      popularProdi: [],
+      featuredCampuses: [featured(3, 'ui'), featured(15, null)],
+      provinceCounts: [{ name: 'Banten', campusCount: 3, prodiCount: 1204 }],
+    },
+    isPending: false,
+    isError: false,
+    refetch: mockState.hubRefetch,
+  }),
+  useCampusDirectory: () => ({ data: mockState.directory, isPending: false, isError: false }),
+  useCampusProfile: (id: unknown) => {
+    mockState.profileIds.push(id ?? null);
+    return { data: undefined, isPending: Boolean(id), isError: false, refetch: jest.fn() };
+  },
+}));
+
+const campus = (patch: Partial<CampusDirectoryItem>): CampusDirectoryItem => ({
+  id: 42,
+  name: 'Universitas Contoh',
+  slug: 'contoh',
+  city: null,
+  province: null,
+  kind: null,
+  akreditasi: null,
+  logoUrl: null,
+  prodiCount: 3,
+  minAcceptanceRate: null,
+  ...patch,
+});
+
+beforeEach(() => {
+  mockState.params = {};
+  mockState.navigated = [];
+  mockState.hubRefetch = jest.fn(() => new Promise(() => undefined));
+  mockState.directory = [];
+  mockState.profileIds = [];
+});
+
+describe('majors hub', () => {
+  it.each([['42'], [' 42 '], [['42', '7']]])(
+    'jurusanId %p redirects to the search with 42',
+    (jurusanId) => {
+      mockState.params = { jurusanId };
+      renderWithClient(<JurusanHubRoute />);
+      expect(JSON.parse(screen.getByTestId('redirect').props.children)).toEqual({
+        pathname: '/jurusan/cari',
+        params: { jurusanId: '42' },
+      });
+    },
+  );
+
+  const progress = (latest: number, target: number) => ({
+    latestScore: latest,
+    targetScore: target,
+    gapToTarget: Math.max(0, target - latest),
+    isTargetMet: latest >= target,
+  });
+
+  it.each([
+    ['ready', progress(612, 600), ['Skor target sudah tercapai — skor terakhir kamu 612.']],
+    ['ready', progress(600, 600), ['Skor target sudah tercapai — skor terakhir kamu 600.']],
+    [
+      'ready',
+      progress(588, 600),
+      ['Skor terakhir', '588', 'Skor target', '600', 'Selisih', '12 poin'],
+    ],
+    ['idle', null, ['Tetapkan skor target di pengaturan target untuk melihat progres skor.']],
+    ['error', null, ['Progres skor belum tersedia saat ini.']],
+    ['pending', null, ['Menghitung progres skor…']],
+    [
+      'ready',
+      null,
+      [
+        'Progres skor belum dapat dibandingkan. Selesaikan tryout UTBK dengan skala skor yang sebanding.',
+      ],
+    ],
+  ] as const)('progress %s %p shows %p', (status, targetProgress, texts) => {
+    renderWithKit(
+      <ProgressBlock
+        progressStatus={status as HubProgressStatus}
+        targetProgress={targetProgress}
+      />,
+    );
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('campus screens', () => {
+  it('opens a campus without a slug by its id', () => {
+    renderWithKit(<CampusRow campus={campus({ slug: null })} />);
+    fireEvent.press(screen.getByLabelText('Buka kampus Universitas Contoh'));
+    expect(mockState.navigated).toEqual([{ pathname: '/kampus/[slug]', params: { slug: '42' } }]);
+  });
+
+  it('shows no place line and no chips without place, kind or accreditation', () => {
+    renderWithKit(<CampusRow campus={campus({})} />);
+    expect(screen.queryByText('-')).toBeNull();
+    expect(screen.getByText('Data belum ada')).toBeTruthy();
+    renderWithKit(<CampusRow campus={campus({ province: 'Banten', akreditasi: 'A' })} />);
+    expect(screen.getByText('Banten')).toBeTruthy();
+    expect(screen.getByText('Akreditasi A')).toBeTruthy();
+  });
+
+  it.each([
+    ['%2042%20', 42],
+    ['contoh', 42],
+    ['042', null],
+    ['tidak-ada', null],
+  ])('route key %p loads profile %p', (slug, id) => {
+    mockState.params = { slug };
+    mockState.directory = [campus({}), campus({ id: 7, slug: '042' === slug ? null : 'lain' })];
+    renderWithKit(<KampusDetailScreen />);
+    expect(mockState.profileIds.at(-1)).toBe(id);
+    if (id === null) expect(screen.getByTestId('campus-profile-empty')).toBeTruthy();
+  });
+
+  it('tells the learner when a website cannot be opened', async () => {
+    webBrowserTestControls.failNextBrowser();
+    await onOpenWebsite('https://contoh.ac.id/');
+    expect(systemAlertTestControls.current()).toMatchObject({
+      title: 'Tidak dapat membuka situs',
+      message: 'Coba lagi nanti atau buka tautannya langsung di peramban.',
+    });
+    await onOpenWebsite('https://contoh.ac.id/');
+    expect(webBrowserTestControls.opened()).toEqual([
+      { via: 'browser', url: 'https://contoh.ac.id/' },
+    ]);
+  });
+});
+
+describe('prediction alternatives section', () => {
+  const items = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      major: `Prodi ${i + 1}`,
+      university: i === 0 ? '  ' : 'UI',
+      category: null,
+    }));
+
+  it('shows nothing without alternatives', () => {
+    renderWithKit(
+      <PredictionSuggestionsSection
+        sameUniversitySuggestions={[]}
+        otherUniversitySuggestions={[]}
+        onPressSuggestion={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText('Alternatif untuk pilihan ini')).toBeNull();
+  });
+
+  it('lists three without a toggle, and five as three with a toggle for two more', () => {
+    const pressed = jest.fn();
+    renderWithKit(
+      <PredictionSuggestionsSection
+        sameUniversitySuggestions={items(5)}
+        otherUniversitySuggestions={items(3)}
+        onPressSuggestion={pressed}
+      />,
+    );
+    expect(screen.getByText('5 prodi')).toBeTruthy();
+    expect(screen.getAllByText(/^Lihat \d+ prodi lainnya$/)).toHaveLength(1);
+    expect(screen.queryAllByText('Prodi 4')).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Lihat 2 prodi lainnya'));
+    expect(screen.getByText('Prodi 5')).toBeTruthy();
+    expect(screen.getByLabelText('Sembunyikan prodi tambahan')).toBeTruthy();
+    // A blank campus leaves the major alone as the label.
+    fireEvent.press(screen.getAllByLabelText('Prodi 1')[0]);
+    expect(pressed).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+  });
+
+  it('shows the header and a warning when the alternatives failed', () => {
+    renderWithKit(
+      <PredictionSuggestionsSection
+        sameUniversitySuggestions={[]}
+        otherUniversitySuggestions={[]}
+        errorMessage="Alternatif gagal."
+        onPressSuggestion={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Alternatif untuk pilihan ini')).toBeTruthy();
+    expect(screen.getByText('Alternatif gagal.')).toBeTruthy();
+  });
+});
