@@ -29,7 +29,7 @@ import type {
   JurusanHubFeaturedCampus,
   JurusanHubPopularProdi,
   JurusanHubProvinceCount,
-} from '../data/majorsClient';
+} from '../data/campusClient';
 import { useJurusanHub } from '../data/majorsQueries';
 import {
   Chevron,

@@ -23,7 +23,7 @@ import {
   formatJurusanNumber,
   getProgramTypeShortLabel,
 } from '../data/figures';
-import type { CampusDirectoryItem, CampusProdiSummary, CampusProfile } from '../data/majorsClient';
+import type { CampusDirectoryItem, CampusProdiSummary, CampusProfile } from '../data/campusClient';
 import { useCampusDirectory, useCampusProfile } from '../data/majorsQueries';
 import {
   Chevron,

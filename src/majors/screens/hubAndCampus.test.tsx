@@ -5,7 +5,7 @@ import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { PredictionSuggestionsSection } from '../prediction/PredictionPieces';
-import type { CampusDirectoryItem } from '../data/majorsClient';
+import type { CampusDirectoryItem } from '../data/campusClient';
 import { JurusanHubRoute, ProgressBlock, type HubProgressStatus } from './JurusanHubScreen';
 import { CampusRow, KampusDetailScreen, onOpenWebsite } from './KampusScreens';
 
