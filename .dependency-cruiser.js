@@ -64,9 +64,9 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment:
-        'Import cycles make start-up order and module mocks unpredictable (type imports aside).',
+        'Import cycles make start-up order and module mocks unpredictable; a type import ties two files as firmly.',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'no-tooling-in-src',

@@ -20,6 +20,7 @@ const EXPECTED = {
   'src/core/clock.ts': ['core-below-ui-and-features'],
   'src/profile/hub/Hub.ts': ['feature-through-index'],
   'src/notebook/a.ts': ['no-circular'],
+  'src/notebook/typeA.ts': ['no-circular'],
   'src/app/index.ts': ['routes-bind-screens'],
   'src/notebook/debug.ts': ['testing-only-in-tests'],
   'src/notebook/export.ts': ['services-through-platform'],

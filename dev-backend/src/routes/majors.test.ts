@@ -43,7 +43,8 @@ describe('majors service', () => {
     });
     expect((await call('GET', '/majors/logos/13.svg')).status).toBe(404);
     const campuses = (await call('GET', '/majors/campus-directory')).body.data;
-    expect(campuses).toHaveLength(12);
+    // twelve real campuses, then one without place or slug and one with a large faculty list
+    expect(campuses).toHaveLength(14);
   });
 
   it('gives the legacy learner an old first choice on the first read of the profile', async () => {

@@ -14,23 +14,10 @@ import {
   registerNavigationContainerRef,
   type NavigationContainerLike,
 } from './navigationContainer';
+import { gateStateOf, type GateState } from './gateState';
 import { useSignInReturn } from './signInReturn';
 import { usePostOnboardingIntentRedirect } from './usePostOnboardingIntentRedirect';
 import { useScreenLogging } from './useScreenLogging';
-
-export interface GateState {
-  signedIn: boolean;
-  needsBlockingOnboarding: boolean;
-  pastOnboarding: boolean;
-}
-
-export function gateStateOf(signedIn: boolean, needsBlocking: boolean): GateState {
-  return {
-    signedIn,
-    needsBlockingOnboarding: signedIn && needsBlocking,
-    pastOnboarding: signedIn && !needsBlocking,
-  };
-}
 
 function useGateState(): GateState & { uid: string | null } {
   const uid = useAuth().user?.uid ?? null;

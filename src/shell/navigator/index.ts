@@ -26,7 +26,8 @@ export {
   scheduleRedirectAttempts,
 } from '@/ui/navigation/redirectSchedule';
 export { redirectSystemPath } from './redirectSystemPath';
-export { gateStateOf, LeanRootNavigator, RootNavigator, type GateState } from './RootNavigator';
+export { gateStateOf, type GateState } from './gateState';
+export { LeanRootNavigator, RootNavigator } from './RootNavigator';
 export {
   normalizeComparablePath,
   usePostOnboardingIntentRedirect,

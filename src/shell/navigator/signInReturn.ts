@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { appRouter } from '@/core/navigation/router';
 import { scheduleRedirectAttempts } from '@/ui/navigation/redirectSchedule';
 
-import type { GateState } from './RootNavigator';
+import type { GateState } from './gateState';
 
 // Addresses that are the way in, not a destination: nothing to come back to.
 const ENTRY_PATHS = /^\/(?:$|index$|auth(?:\/|$)|onboarding(?:\/|$)|\(auth\)|\(onboarding\))/;

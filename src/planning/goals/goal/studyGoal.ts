@@ -10,6 +10,18 @@ import { userDataQueryOptions } from '@/profile/document';
 import { TKA_SIMULATION_POLICY } from '@/tryout/result-model/pure';
 
 import { resolveStudyGoalTargetScoreContract, TARGET_SCORE_TEXTS } from './targetScore';
+import type {
+  TargetScore,
+  TargetScoreConfidence,
+  TargetScoreSource,
+} from './targetScoreTypes';
+
+export type {
+  TargetScore,
+  TargetScoreBand,
+  TargetScoreConfidence,
+  TargetScoreSource,
+} from './targetScoreTypes';
 
 /*
  * The study goal of each program as the goal writer keeps it in user/{uid}: `studyGoalsByProgram`
@@ -19,10 +31,6 @@ import { resolveStudyGoalTargetScoreContract, TARGET_SCORE_TEXTS } from './targe
 
 export type StudyGoalIntensity = 'light' | 'regular' | 'intensive';
 export type StudyGoalPlanIntent = 'santai' | 'normal' | 'genjot';
-export type TargetScoreSource =
-  'heuristic_acceptance_rate' | 'heuristic_keketatan_ratio' | 'manual' | 'unavailable';
-export type TargetScoreConfidence = 'low' | 'medium' | 'high' | 'unknown';
-
 export const STUDY_GOAL_INTENSITIES: readonly StudyGoalIntensity[] = [
   'light',
   'regular',
@@ -40,24 +48,6 @@ const SOURCES: readonly TargetScoreSource[] = [
   'unavailable',
 ];
 const CONFIDENCES: readonly TargetScoreConfidence[] = ['low', 'medium', 'high', 'unknown'];
-
-export interface TargetScoreBand {
-  min: number;
-  max: number;
-}
-
-export interface TargetScore {
-  value: number | null;
-  band: TargetScoreBand | null;
-  source: TargetScoreSource;
-  confidence: TargetScoreConfidence;
-  explanation: string;
-  generatedAtMs: number;
-  originalEstimate: TargetScore | null;
-  manualValue?: number;
-  manualUpdatedAtMs?: number;
-  tkaPolicyVersion?: string;
-}
 
 export interface UtbkTarget {
   campusId: number;

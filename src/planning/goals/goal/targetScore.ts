@@ -1,6 +1,6 @@
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 
-import type { TargetScore, TargetScoreConfidence, TargetScoreSource } from './studyGoal';
+import type { TargetScore, TargetScoreConfidence, TargetScoreSource } from './targetScoreTypes';
 
 /*
  * Target scores: estimated from how competitive a major is, or set by the learner. Every value is
