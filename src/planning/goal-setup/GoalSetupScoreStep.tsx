@@ -19,9 +19,12 @@ import {
   useLiveReduceMotion,
 } from '@/ui';
 
-import type { StudyGoalIntensity, StudyGoalPlanIntent } from '@/planning/goals';
-import type { TargetYearOption } from '@/planning/goals';
-import type { StudyGoalTargetScoreContract } from '@/planning/goals';
+import type {
+  StudyGoalIntensity,
+  StudyGoalPlanIntent,
+  TargetYearOption,
+  StudyGoalTargetScoreContract,
+} from '@/planning/goals';
 import {
   buildClockPiePath,
   getGoalSetupPlanIntentDescription,

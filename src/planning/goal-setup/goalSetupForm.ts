@@ -3,7 +3,11 @@ import { normalizeExamProgramSlug, type ExamProgramSlug } from '@/catalog/regist
 import { getJurusanDetail, getProgramTypeShortLabel, type JurusanRecord } from '@/majors';
 import { resolveClassStanding } from '@/profile/form';
 
-import { resolveAvailableTargetYear, resolveTargetYearOptions } from '@/planning/goals';
+import {
+  resolveAvailableTargetYear,
+  resolveTargetYearOptions,
+  resolveStudyGoalTargetScoreContract,
+} from '@/planning/goals';
 import {
   selectStudyGoalForProgram,
   type ExpectedGoal,
@@ -11,7 +15,6 @@ import {
   type StudyGoalIntensity,
   type StudyGoalPlanIntent,
 } from '@/planning/goals';
-import { resolveStudyGoalTargetScoreContract } from '@/planning/goals';
 import type { GoalSetupOption } from './GoalSetupJurusanStep';
 import {
   getMinimumTargetScore,
