@@ -28,6 +28,7 @@ import {
   DEFAULT_TARGET_SCORE_CONFIG,
   estimateStudyGoalTargetScore,
   resolveStudyGoalTargetScoreContract,
+  type StudyGoal,
 } from '@/planning/goals';
 import { GoalDiagnosticOfferCard } from './GoalDiagnosticOfferCard';
 import { GoalJourneyScene, useGoalJourneyMotion } from './GoalJourneyScene';
@@ -70,6 +71,7 @@ export default function GoalSetupScreen() {
   const [hydrated, setHydrated] = useState<GoalSetupForm | null>(null);
   const [movedBack, setMovedBack] = useState(false);
   const hydrationTarget = useRef<GoalSetupHydrationTarget | null>(null);
+  const shownGoal = useRef<StudyGoal | null>(null);
   const formRef = useRef<GoalSetupForm | null>(null);
   const requestNumber = useRef(0);
   const exiting = useRef(false);
@@ -91,6 +93,7 @@ export default function GoalSetupScreen() {
         activeOnly: false,
         includeArchived: false,
       });
+      shownGoal.current = goal;
       let next: GoalSetupForm;
       const previous = formRef.current;
       if (goal) {
@@ -197,10 +200,10 @@ export default function GoalSetupScreen() {
   const saver = useGoalSetupSave({
     uid,
     enabled,
-    profile,
     form,
     setForm,
     readHydrationTarget: () => hydrationTarget.current,
+    readShownGoal: () => shownGoal.current,
     rememberSavedGoal: (expected) => {
       if (hydrationTarget.current) {
         hydrationTarget.current = { ...hydrationTarget.current, expectedGoal: expected };

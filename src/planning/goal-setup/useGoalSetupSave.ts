@@ -18,11 +18,12 @@ import {
   buildGoalSetupDiagnosticFallbackParams,
   computeStudyGoalTimeline,
   resolveGoalSetupDiagnosticPlacement,
-  selectStudyGoalForProgram,
   tryStartGoalSetupPlacement,
   useSaveStudyGoal,
+  StudyGoalWriterError,
   type ExpectedGoal,
   type GoalSetupDiagnosticPlacement,
+  type StudyGoal,
 } from '@/planning/goals';
 import {
   buildGoalEditFingerprintFromGoal,
@@ -42,10 +43,11 @@ export interface GoalDiagnosticOffer {
 interface GoalSetupSaveInput {
   uid: string | null;
   enabled: boolean;
-  profile: unknown;
   form: GoalSetupForm | null;
   setForm: (update: (current: GoalSetupForm | null) => GoalSetupForm | null) => void;
   readHydrationTarget: () => GoalSetupHydrationTarget | null;
+  /** The saved goal the form was hydrated from (archived ones not included). */
+  readShownGoal: () => StudyGoal | null;
   /** A second save from the same visit expects the goal just written. */
   rememberSavedGoal: (expected: ExpectedGoal) => void;
   /** Marks that the screen leaves on purpose, so no discard question follows. */
@@ -68,6 +70,7 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
   const [offer, setOffer] = useState<GoalDiagnosticOffer | null>(null);
   const [placementStarting, setPlacementStarting] = useState(false);
   const busy = useRef(false);
+  const unsettledSave = useRef<{ fingerprint: string; goal: StudyGoal } | null>(null);
 
   const majorDetail: MajorDetailState =
     detailQuery.isPending || detailQuery.isFetching
@@ -91,10 +94,7 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
       return;
     }
     const isUpdate = target.expectedGoal !== null;
-    const shownGoal = selectStudyGoalForProgram(input.profile, form.program, {
-      activeOnly: false,
-      includeArchived: false,
-    });
+    const shownGoal = input.readShownGoal();
     let changedFields = '';
     if (shownGoal) {
       changedFields = formatGoalEditChangedFields(
@@ -107,15 +107,20 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
         return;
       }
     }
-    const built = buildGoalFromForm({
-      form,
-      enabled: input.enabled,
-      uid: owner,
-      shownGoal,
-      majorDetail,
-      offersPlanIntent: true,
-      nowMs: Date.now(),
-    });
+    const fingerprint = JSON.stringify([owner, form.program, fingerprintOfForm(form)]);
+    const unsettled = unsettledSave.current;
+    const built =
+      unsettled?.fingerprint === fingerprint
+        ? { goal: unsettled.goal, error: null }
+        : buildGoalFromForm({
+            form,
+            enabled: input.enabled,
+            uid: owner,
+            shownGoal,
+            majorDetail,
+            offersPlanIntent: true,
+            nowMs: Date.now(),
+          });
     if (built.error !== null) {
       input.setForm(withError(built.error));
       toast.error('Target belum bisa disimpan', {
@@ -123,6 +128,9 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
       });
       return;
     }
+    // Until an answer settles it, the same form resends the very goal that is pending, so the
+    // writer can recognise it instead of the save being refused as a different one.
+    unsettledSave.current = { fingerprint, goal: built.goal };
     busy.current = true;
     setSaving(true);
     input.setForm(withError(null));
@@ -131,6 +139,7 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
         goal: built.goal,
         expectedGoal: target.expectedGoal,
       });
+      unsettledSave.current = null;
       if (!stillOwner()) return;
       input.rememberSavedGoal({ id: saved.id, updatedAtMs: saved.updatedAtMs });
       input.setSelectedProgramSlug(saved.programSlug);
@@ -175,6 +184,7 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
       );
       setOffer({ programSlug, placement });
     } catch (error) {
+      if (error instanceof StudyGoalWriterError && error.definitive) unsettledSave.current = null;
       if (!stillOwner()) return;
       const message = error instanceof Error ? error.message : 'Coba lagi sebentar lagi.';
       input.setForm(withError(message));
