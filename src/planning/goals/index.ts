@@ -136,3 +136,4 @@ export {
   type DiagnosticPreview,
   type GoalSetupDiagnosticPlacement,
 } from './intake/placementOffer';
+export { buildIntakeGoalSnapshot, normalizeWeekdays } from './intake/intakeGoalSnapshot';
