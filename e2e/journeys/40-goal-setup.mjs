@@ -99,4 +99,59 @@ export const journeys = [
       await page.getByTestId('goal-setup-screen').waitFor();
     },
   },
+  {
+    name: 'goal setup: a save whose answer is lost fails, saving again keeps one goal, and the practice diagnostic follows',
+    // The lost writer answers and the failed placement start are part of the journey.
+    allowConsoleErrors: [/status of 503/, /ERR_EMPTY_RESPONSE/],
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'target.baru@example.com',
+        password: PASSWORD,
+        username: 'siswa_baru',
+      });
+      await signInWithPassword(page, baseUrl, 'target.baru@example.com', PASSWORD);
+
+      await page.goto(`${baseUrl}/goal-setup`);
+      await page.getByTestId('goal-setup-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('goal-setup-jurusan-search').fill('Pendidikan Dokter');
+      const pick = page.getByRole('button', {
+        name: 'Pilih Pendidikan Dokter, Universitas Indonesia',
+        exact: true,
+      });
+      await pick.waitFor({ timeout: 20_000 });
+      await pick.click();
+      await page.getByTestId('goal-setup-primary').click();
+      await page.getByTestId('goal-setup-score-track').waitFor({ timeout: 10_000 });
+
+      // The writer applies the first command but its answer never arrives. The browser itself
+      // resends a POST whose connection drops, so its own resends are dropped as well.
+      await control.call('POST', '/study-goal', { mode: 'apply-drop', count: 5 });
+      await page.getByTestId('goal-setup-primary').click();
+      await waitForText(page, 'Gagal menyimpan target');
+      await waitForText(page, 'Konfirmasi penyimpanan belum diterima.');
+
+      // Saving again resends the same command: the goal is written once.
+      await control.call('POST', '/study-goal', { mode: 'reset' });
+      await page.getByTestId('goal-setup-primary').click();
+      await waitForText(page, 'Target belajar tersimpan');
+      const { commands } = await control.call('GET', `/study-goal/commands?uid=${user.uid}`);
+      if (commands.length !== 1 || commands[0].outcome !== 'created') {
+        throw new Error(`writer commands: ${JSON.stringify(commands)}`);
+      }
+
+      // The offer names the placement test; when its start fails, the practice diagnostic opens.
+      await page.getByTestId('goal-diagnostic-offer').waitFor({ timeout: 20_000 });
+      await waitForText(page, 'Cek levelmu sekarang?');
+      // The drill client retries a 503 by itself, so every try fails.
+      await control.fail({ path: '/drill/curriculum/placement/start', status: 503, count: 5 });
+      await page.getByTestId('goal-diagnostic-start').click();
+      await page.waitForURL(
+        (url) =>
+          url.pathname === '/drill/start' &&
+          url.searchParams.get('source') === 'diagnostic' &&
+          url.searchParams.get('prefillCount') === '10',
+        { timeout: 20_000 },
+      );
+    },
+  },
 ];

@@ -28,7 +28,9 @@ import {
   DEFAULT_TARGET_SCORE_CONFIG,
   estimateStudyGoalTargetScore,
   resolveStudyGoalTargetScoreContract,
+  type StudyGoal,
 } from '@/planning/goals';
+import { GoalDiagnosticOfferCard } from './GoalDiagnosticOfferCard';
 import { GoalJourneyScene, useGoalJourneyMotion } from './GoalJourneyScene';
 import { GoalSetupJurusanStep } from './GoalSetupJurusanStep';
 import { GoalSetupScoreStep, type GoalSetupYearOption } from './GoalSetupScoreStep';
@@ -51,8 +53,7 @@ import {
   resolveGoalSetupScoreSliderValue,
 } from './scoreRules';
 import { getNextStep, getPrevStep, getVisibleSteps } from './steps';
-
-const SAVE_LATER_HINT = 'Penyimpanan target segera tersedia di langkah ini.';
+import { useGoalSetupSave } from './useGoalSetupSave';
 
 /** The goal setup: the steps of one program's study goal, with the score journey above them. */
 export default function GoalSetupScreen() {
@@ -70,6 +71,7 @@ export default function GoalSetupScreen() {
   const [hydrated, setHydrated] = useState<GoalSetupForm | null>(null);
   const [movedBack, setMovedBack] = useState(false);
   const hydrationTarget = useRef<GoalSetupHydrationTarget | null>(null);
+  const shownGoal = useRef<StudyGoal | null>(null);
   const formRef = useRef<GoalSetupForm | null>(null);
   const requestNumber = useRef(0);
   const exiting = useRef(false);
@@ -91,6 +93,7 @@ export default function GoalSetupScreen() {
         activeOnly: false,
         includeArchived: false,
       });
+      shownGoal.current = goal;
       let next: GoalSetupForm;
       const previous = formRef.current;
       if (goal) {
@@ -194,6 +197,24 @@ export default function GoalSetupScreen() {
     }));
   }, [profile, program]);
 
+  const saver = useGoalSetupSave({
+    uid,
+    enabled,
+    form,
+    setForm,
+    readHydrationTarget: () => hydrationTarget.current,
+    readShownGoal: () => shownGoal.current,
+    rememberSavedGoal: (expected) => {
+      if (hydrationTarget.current) {
+        hydrationTarget.current = { ...hydrationTarget.current, expectedGoal: expected };
+      }
+    },
+    markExiting: () => {
+      exiting.current = true;
+    },
+    setSelectedProgramSlug: active.setSelectedProgramSlug,
+  });
+
   const dirty = formsDiffer(form, hydrated);
   const leave = () => {
     exiting.current = true;
@@ -219,7 +240,9 @@ export default function GoalSetupScreen() {
     if (next) {
       setMovedBack(false);
       setForm({ ...form, step: next });
+      return;
     }
+    void saver.save();
   };
   const onPick = (record: JurusanRecord) => {
     setForm((current) =>
@@ -289,14 +312,15 @@ export default function GoalSetupScreen() {
           movedBack={movedBack}
           palette={{ track: theme.colors.separator, accent }}
           scene={<GoalJourneyScene motion={motion} model={model} palette={palette} />}
-          primaryLabel={last ? 'Simpan target' : 'Lanjut'}
-          primaryDisabled={last || (step === 'jurusan' && !form.major)}
+          primaryLabel={last ? (saver.saving ? 'Menyimpan…' : 'Simpan target') : 'Lanjut'}
+          primaryDisabled={
+            saver.saving ||
+            saver.offer !== null ||
+            saver.placementStarting ||
+            (step === 'jurusan' && !form.major)
+          }
           primaryHint={
-            last
-              ? SAVE_LATER_HINT
-              : step === 'jurusan' && !form.major
-                ? 'Pilih jurusan dulu untuk lanjut.'
-                : undefined
+            step === 'jurusan' && !form.major ? 'Pilih jurusan dulu untuk lanjut.' : undefined
           }
           onPrimary={onPrimary}
         >
@@ -338,6 +362,13 @@ export default function GoalSetupScreen() {
             >
               {form.formError}
             </Text>
+          ) : null}
+          {saver.offer ? (
+            <GoalDiagnosticOfferCard
+              offer={saver.offer}
+              onStart={() => void saver.startOffer()}
+              onDecline={saver.declineOffer}
+            />
           ) : null}
         </GoalSetupShell>
       </ScrollView>

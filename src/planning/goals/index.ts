@@ -125,3 +125,15 @@ export {
   type IntakeReturnParams,
   type IntakeSessionProvenance,
 } from './intake/intakeProvenance';
+export {
+  buildGoalSetupDiagnosticAnalyticsParams,
+  buildGoalSetupDiagnosticFallbackParams,
+  getGoalSetupDiagnosticMode,
+  GOAL_SETUP_DIAGNOSTIC_QUESTION_COUNT,
+  GOAL_SETUP_DIAGNOSTIC_ROUTE_SOURCE,
+  resolveGoalSetupDiagnosticPlacement,
+  tryStartGoalSetupPlacement,
+  type DiagnosticPreview,
+  type GoalSetupDiagnosticPlacement,
+} from './intake/placementOffer';
+export { buildIntakeGoalSnapshot, normalizeWeekdays } from './intake/intakeGoalSnapshot';

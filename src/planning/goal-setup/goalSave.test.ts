@@ -1,0 +1,192 @@
+import type { JurusanRecord } from '@/majors';
+
+import { resolveExamProgramWindow } from '@/planning/goals';
+import {
+  buildGoalEditFingerprintFromGoal,
+  buildGoalFromForm,
+  fingerprintOfForm,
+  formatGoalEditChangedFields,
+  GOAL_SAVE_TEXTS,
+  type GoalBuildInput,
+} from './goalSave';
+import { optionsFromRecord, type GoalSetupForm } from './goalSetupForm';
+
+const NOW = 1_760_000_000_000;
+
+const detail = (overrides: Partial<JurusanRecord> = {}) =>
+  ({
+    id: 101,
+    name: 'Pendidikan Dokter',
+    campusId: 3,
+    campusName: 'Universitas Indonesia',
+    campusLogoUrl: null,
+    type: 'Sarjana',
+    category: null,
+    capacity: 120,
+    interest: 8571,
+    acceptanceRate: 1.4,
+    keketatanRatio: null,
+    year: 2025,
+    ...overrides,
+  }) as JurusanRecord;
+
+const form = (overrides: Partial<GoalSetupForm> = {}): GoalSetupForm => ({
+  program: 'UTBK',
+  step: 'score',
+  targetYear: 2027,
+  campus: null,
+  major: null,
+  manualScoreText: '',
+  manualScoreSet: false,
+  intensity: 'regular',
+  planIntent: 'normal',
+  legacyHint: null,
+  formError: null,
+  ...overrides,
+});
+
+const input = (overrides: Partial<GoalBuildInput> = {}): GoalBuildInput => ({
+  form: form(),
+  enabled: true,
+  uid: 'u1',
+  shownGoal: null,
+  majorDetail: { status: 'loaded', detail: null },
+  offersPlanIntent: true,
+  nowMs: NOW,
+  ...overrides,
+});
+
+const picked = optionsFromRecord(detail());
+
+describe('buildGoalFromForm checks', () => {
+  it.each([
+    ['flag off', input({ enabled: false }), GOAL_SAVE_TEXTS.flagOff],
+    ['nobody signed in', input({ uid: null }), GOAL_SAVE_TEXTS.noSession],
+    ['no year', input({ form: form({ targetYear: null }) }), GOAL_SAVE_TEXTS.noYear],
+    ['"12a"', input({ form: form({ manualScoreText: '12a' }) }), GOAL_SAVE_TEXTS.notWhole],
+    ['zero', input({ form: form({ manualScoreText: '0' }) }), GOAL_SAVE_TEXTS.notWhole],
+    ['UTBK 3', input({ form: form({ manualScoreText: '3' }) }), 'Target skor manual minimal 5.'],
+    [
+      'TKA 900',
+      input({ form: form({ program: 'TKA_SMA', manualScoreText: '900' }) }),
+      'Target skor manual harus berada di rentang 200–800.',
+    ],
+    [
+      'detail loading',
+      input({ form: form(picked), majorDetail: { status: 'loading' } }),
+      GOAL_SAVE_TEXTS.detailLoading,
+    ],
+    [
+      'no detail',
+      input({ form: form(picked), majorDetail: { status: 'loaded', detail: null } }),
+      GOAL_SAVE_TEXTS.detailUnverified,
+    ],
+    [
+      'detail of another campus',
+      input({
+        form: form(picked),
+        majorDetail: { status: 'loaded', detail: detail({ campusId: 9 }) },
+      }),
+      GOAL_SAVE_TEXTS.detailUnverified,
+    ],
+  ])('%s is refused', (_name, given, error) => {
+    expect(buildGoalFromForm(given)).toEqual({ goal: null, error });
+  });
+
+  it.each([
+    ['UTBK 100000 (no maximum)', form({ manualScoreText: '100000' })],
+    ['TKA 200', form({ program: 'TKA_SMA', manualScoreText: '200' })],
+  ])('%s is accepted', (_name, given) => {
+    expect(buildGoalFromForm(input({ form: given })).error).toBeNull();
+  });
+});
+
+describe('buildGoalFromForm goal', () => {
+  it('builds a new UTBK goal with a major from the detail', () => {
+    const { goal } = buildGoalFromForm(
+      input({
+        form: form({ ...picked, intensity: 'light', planIntent: 'genjot' }),
+        majorDetail: { status: 'loaded', detail: detail() },
+      }),
+    );
+    const window = resolveExamProgramWindow({
+      programSlug: 'UTBK',
+      targetYear: 2027,
+      allowEstimated: true,
+    });
+    expect(goal).toMatchObject({
+      id: `study-goal-utbk-${NOW}`,
+      status: 'active',
+      targetKind: 'utbk_jurusan',
+      examDate: window.primaryDate,
+      examDateEstimated: window.status === 'estimated',
+      createdAtMs: NOW,
+      updatedAtMs: NOW,
+      dailyPreparation: { intensity: 'light', defaultPlanIntent: 'genjot' },
+      utbkTarget: { jurusanId: 101, campusId: 3, keketatanRatio: 71.43, snapshotAtMs: NOW },
+    });
+  });
+
+  it.each([
+    ['without a major, estimated', '', 'exam_program'],
+    ['without a major, manual', '700', 'manual'],
+  ])('a UTBK goal %s has no target', (_name, manualScoreText, targetKind) => {
+    const { goal } = buildGoalFromForm(input({ form: form({ manualScoreText }) }));
+    expect(goal).toMatchObject({ targetKind, utbkTarget: null });
+  });
+
+  it('an edit keeps the id and the creation time', () => {
+    const shown = buildGoalFromForm(input({ nowMs: 5 })).goal!;
+    const { goal } = buildGoalFromForm(input({ shownGoal: shown }));
+    expect(goal).toMatchObject({ id: shown.id, createdAtMs: 5, updatedAtMs: NOW });
+  });
+});
+
+describe('edit fingerprint', () => {
+  const saved = buildGoalFromForm(
+    input({
+      form: form({ ...picked, manualScoreText: '750' }),
+      majorDetail: { status: 'loaded', detail: detail() },
+    }),
+  ).goal!;
+  const base = form({ ...picked, manualScoreText: '750' });
+
+  it.each([
+    ['nothing changed', base, ''],
+    ['another year', { ...base, targetYear: 2028 }, 'target_year,exam_date'],
+    [
+      'another score and intensity',
+      { ...base, manualScoreText: '800', intensity: 'intensive' as const },
+      'manual_target_score,daily_intensity',
+    ],
+    ['the major cleared', { ...base, major: null, campus: null }, 'jurusan_id,campus_id'],
+  ])('%s', (_name, edited, changed) => {
+    expect(
+      formatGoalEditChangedFields(
+        buildGoalEditFingerprintFromGoal(saved),
+        fingerprintOfForm(edited),
+      ),
+    ).toBe(changed);
+  });
+
+  it('a saved untouched slider default counts as no manual score', () => {
+    const goal = {
+      ...saved,
+      targetScore: {
+        ...saved.targetScore!,
+        source: 'manual' as const,
+        value: 725,
+        manualValue: 725,
+        originalEstimate: null,
+      },
+    };
+    expect(buildGoalEditFingerprintFromGoal(goal).manual_target_score).toBeNull();
+  });
+
+  it('an exam date moved since the save counts as a change', () => {
+    const moved = { ...saved, examDate: '2000-01-01' };
+    expect(
+      formatGoalEditChangedFields(buildGoalEditFingerprintFromGoal(moved), fingerprintOfForm(base)),
+    ).toBe('exam_date');
+  });
+});
