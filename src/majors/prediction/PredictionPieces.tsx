@@ -34,6 +34,7 @@ import {
   suggestionToggleLabel,
   type PredictionSuggestion,
 } from './suggestions';
+import { ShownOnly } from '../screens/ShownOnly';
 
 export interface RankedPrediction {
   choiceNumber: number;
@@ -188,70 +189,73 @@ export function MajorRankCard({
       accessibilityRole="button"
       accessibilityLabel={`Pilihan ${prediction.choiceNumber}: ${prediction.majorName ?? 'Jurusan'}, ${
         prediction.universityName ?? ''
-      }${chance ? `, ${chance.label}` : ''}`}
+      }${chance ? `, ${chance.label}` : ''}${sentence ? `. ${sentence}` : ''}`}
       onPress={onPress}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <View style={styles.cardTop}>
-        <ChoicePill choiceNumber={prediction.choiceNumber} />
-        {chance && tone ? (
-          <View style={[styles.chance, { backgroundColor: tone[0] }]}>
-            <Text style={[styles.chanceText, { color: tone[1] }]}>{chance.label}</Text>
+      {/* The label above speaks for the card; its figures are drawn only. */}
+      <ShownOnly style={styles.cardBody}>
+        <View style={styles.cardTop}>
+          <ChoicePill choiceNumber={prediction.choiceNumber} />
+          {chance && tone ? (
+            <View style={[styles.chance, { backgroundColor: tone[0] }]}>
+              <Text style={[styles.chanceText, { color: tone[1] }]}>{chance.label}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text numberOfLines={2} style={[styles.major, { color: colors.text }]}>
+          {prediction.majorName ?? 'Jurusan belum dipilih'}
+        </Text>
+        {prediction.universityName ? (
+          <Text numberOfLines={1} style={[styles.campus, { color: colors.textSecondary }]}>
+            {prediction.universityName}
+          </Text>
+        ) : null}
+        {prediction.status === 'available' ? (
+          <>
+            <View style={styles.tiles}>
+              <MetricTile label="Skormu" value={shown(toDisplayScore(comparatorScore))} />
+              <MetricTile
+                label="Perkiraan batas"
+                value={shown(toDisplayScore(prediction.passingGrade))}
+              />
+              <MetricTile label="Kurang" value={gap === null ? '-' : `${toDisplayGap(gap)} poin`} />
+            </View>
+            <PredictionZoneBand
+              passingGrade={prediction.passingGrade}
+              score={comparatorScore}
+              bandMargin={prediction.bandMargin}
+            />
+          </>
+        ) : (
+          <FactRow
+            icon="shield-checkmark-outline"
+            iconColor={colors.textSecondary}
+            message="Data pembanding prodi ini belum cukup untuk estimasi."
+          />
+        )}
+        {sentence ? (
+          <FactRow icon="people-outline" iconColor={colors.textSecondary} message={sentence} />
+        ) : null}
+        {dots !== null ? (
+          <View
+            style={styles.dots}
+            accessible
+            accessibilityLabel={`${dots} dari 10 titik terisi`}
+            testID="prediction-admit-dots"
+          >
+            {Array.from({ length: 10 }, (_, index) => (
+              <View
+                key={index}
+                style={[
+                  styles.dot,
+                  { backgroundColor: index < dots ? colors.text : colors.surfaceMuted },
+                ]}
+              />
+            ))}
           </View>
         ) : null}
-      </View>
-      <Text numberOfLines={2} style={[styles.major, { color: colors.text }]}>
-        {prediction.majorName ?? 'Jurusan belum dipilih'}
-      </Text>
-      {prediction.universityName ? (
-        <Text numberOfLines={1} style={[styles.campus, { color: colors.textSecondary }]}>
-          {prediction.universityName}
-        </Text>
-      ) : null}
-      {prediction.status === 'available' ? (
-        <>
-          <View style={styles.tiles}>
-            <MetricTile label="Skormu" value={shown(toDisplayScore(comparatorScore))} />
-            <MetricTile
-              label="Perkiraan batas"
-              value={shown(toDisplayScore(prediction.passingGrade))}
-            />
-            <MetricTile label="Kurang" value={gap === null ? '-' : `${toDisplayGap(gap)} poin`} />
-          </View>
-          <PredictionZoneBand
-            passingGrade={prediction.passingGrade}
-            score={comparatorScore}
-            bandMargin={prediction.bandMargin}
-          />
-        </>
-      ) : (
-        <FactRow
-          icon="shield-checkmark-outline"
-          iconColor={colors.textSecondary}
-          message="Data pembanding prodi ini belum cukup untuk estimasi."
-        />
-      )}
-      {sentence ? (
-        <FactRow icon="people-outline" iconColor={colors.textSecondary} message={sentence} />
-      ) : null}
-      {dots !== null ? (
-        <View
-          style={styles.dots}
-          accessible
-          accessibilityLabel={`${dots} dari 10 titik terisi`}
-          testID="prediction-admit-dots"
-        >
-          {Array.from({ length: 10 }, (_, index) => (
-            <View
-              key={index}
-              style={[
-                styles.dot,
-                { backgroundColor: index < dots ? colors.text : colors.surfaceMuted },
-              ]}
-            />
-          ))}
-        </View>
-      ) : null}
+      </ShownOnly>
     </Touchable>
   );
 }
@@ -537,7 +541,8 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute', top: -4, width: 4, height: 20, borderRadius: 2, marginLeft: -2 },
   bandLabels: { flexDirection: 'row', justifyContent: 'space-between' },
   bandLabel: { fontSize: 11 },
-  card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 10 },
+  card: { borderWidth: 1, borderRadius: 18, padding: 14 },
+  cardBody: { gap: 10 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   chance: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chanceText: { fontSize: 12, fontWeight: '700' },

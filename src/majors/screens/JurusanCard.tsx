@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Ionicon, NativeGlassSurface, Touchable, useAppTheme } from '@/ui';
 
@@ -11,6 +11,7 @@ import {
   MAX_JURUSAN_COMPARE_ITEMS,
 } from '../data/figures';
 import { KeketatanBadge, StatBlock } from './pieces';
+import { ShownOnly } from './ShownOnly';
 
 export const JurusanCard = memo(function JurusanCard({
   item,
@@ -27,57 +28,64 @@ export const JurusanCard = memo(function JurusanCard({
 }) {
   const theme = useAppTheme();
   const { colors } = theme;
+  const [toggleWidth, setToggleWidth] = useState(0);
   const control = isSelected
     ? { bg: theme.isDark ? '#052E26' : '#DCFCE7', ink: theme.isDark ? '#A7F3D0' : '#166534' }
     : isSelectionDisabled
       ? { bg: colors.surfaceMuted, ink: colors.textMuted }
       : { bg: colors.surfaceMuted, ink: colors.text };
+  const typePrefix = item.type ? `${getProgramTypeShortLabel(item.type)} - ` : '';
+  // The compare control sits beside the card's own button, never inside it, so each is reachable
+  // on its own; the titles leave room for it.
   return (
-    <Touchable
-      testID={`jurusan-card-${item.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${item.name}, ${item.campusName}`}
-      onPress={() => onPress(item)}
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <View style={styles.top}>
-        <View style={styles.titles}>
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Touchable
+        testID={`jurusan-card-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${typePrefix}${item.name}, ${item.campusName}`}
+        onPress={() => onPress(item)}
+        style={styles.main}
+      >
+        <View style={[styles.titles, { paddingRight: toggleWidth + 10 }]}>
           <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
-            {item.type ? `${getProgramTypeShortLabel(item.type)} - ` : ''}
+            {typePrefix}
             {item.name}
           </Text>
           <Text numberOfLines={1} style={[styles.campus, { color: colors.textSecondary }]}>
             {item.campusName}
           </Text>
         </View>
-        <Touchable
-          testID={`jurusan-compare-toggle-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={
-            isSelected ? `Hapus ${item.name} dari perbandingan` : `Bandingkan ${item.name}`
-          }
-          accessibilityState={{ selected: isSelected, disabled: isSelectionDisabled }}
-          disabled={isSelectionDisabled}
-          onPress={() => onToggleCompare(item)}
-          style={[styles.toggle, { backgroundColor: control.bg }]}
-        >
-          <Ionicon
-            name={isSelected ? 'checkmark-circle' : 'git-compare-outline'}
-            size={16}
-            color={control.ink}
-          />
-          <Text style={[styles.toggleText, { color: control.ink }]}>
-            {isSelected ? 'Dipilih' : 'Bandingkan'}
-          </Text>
-        </Touchable>
-      </View>
-      <KeketatanBadge acceptanceRate={item.acceptanceRate} size="sm" />
-      <View style={styles.stats}>
-        <StatBlock label="Daya tampung" value={formatJurusanNumber(item.capacity)} />
-        <StatBlock label="Peminat" value={formatJurusanNumber(item.interest)} />
-        <StatBlock label="Per kursi" value={formatKeketatanRatio(item.keketatanRatio)} />
-      </View>
-    </Touchable>
+        <ShownOnly style={styles.figures}>
+          <KeketatanBadge acceptanceRate={item.acceptanceRate} size="sm" />
+          <View style={styles.stats}>
+            <StatBlock label="Daya tampung" value={formatJurusanNumber(item.capacity)} />
+            <StatBlock label="Peminat" value={formatJurusanNumber(item.interest)} />
+            <StatBlock label="Per kursi" value={formatKeketatanRatio(item.keketatanRatio)} />
+          </View>
+        </ShownOnly>
+      </Touchable>
+      <Touchable
+        testID={`jurusan-compare-toggle-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={
+          isSelected ? `Dipilih, hapus ${item.name} dari perbandingan` : `Bandingkan ${item.name}`
+        }
+        accessibilityState={{ selected: isSelected, disabled: isSelectionDisabled }}
+        disabled={isSelectionDisabled}
+        onPress={() => onToggleCompare(item)}
+        onLayout={(event: LayoutChangeEvent) => setToggleWidth(event.nativeEvent.layout.width)}
+        style={[styles.toggle, { backgroundColor: control.bg }]}
+      >
+        <Ionicon
+          name={isSelected ? 'checkmark-circle' : 'git-compare-outline'}
+          size={16}
+          color={control.ink}
+        />
+        <Text style={[styles.toggleText, { color: control.ink }]}>
+          {isSelected ? 'Dipilih' : 'Bandingkan'}
+        </Text>
+      </Touchable>
+    </View>
   );
 });
 
@@ -131,12 +139,16 @@ export function JurusanCompareTray({
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
-  top: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  card: { borderWidth: 1, borderRadius: 16 },
+  main: { padding: 14, gap: 10 },
+  figures: { gap: 10 },
   titles: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '700' },
   campus: { fontSize: 13 },
   toggle: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -40,6 +40,7 @@ import {
   STATUS_INK,
 } from './pieces';
 import { QUICK_SEARCHES } from './screenModel';
+import { ShownOnly } from './ShownOnly';
 
 export { MetaChip };
 
@@ -280,31 +281,38 @@ export function FeaturedCampusCard({
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={`Buka kampus ${campus.name}`}
+      accessibilityLabel={`Buka kampus ${campus.name}${place !== '-' ? `, ${place}` : ''}`}
       activeOpacity={0.85}
       onPress={onPress}
       style={[styles.featured, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <CampusLogo url={asText(campus.logoUrl)} name={campus.name} size="hero" />
+      <ShownOnly>
+        <CampusLogo url={asText(campus.logoUrl)} name={campus.name} size="hero" />
+      </ShownOnly>
       <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
         {campus.name}
       </Text>
-      {place !== '-' ? (
-        <Text numberOfLines={1} style={[styles.description, { color: colors.textSecondary }]}>
-          {place}
-        </Text>
-      ) : null}
-      <View style={styles.chips}>
-        {kind ? <MetaChip label={kind} tone="accent" /> : null}
-        {akreditasi ? <MetaChip label={`Akreditasi ${akreditasi}`} /> : null}
-      </View>
-      <View style={styles.metrics}>
-        <TargetMetric label="Prodi" value={formatJurusanNumber(asNumber(campus.prodiCount))} />
-        <TargetMetric label="Peminat" value={formatJurusanNumber(asNumber(campus.totalInterest))} />
-      </View>
-      {campus.minAcceptanceRate !== null ? (
-        <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} size="sm" />
-      ) : null}
+      <ShownOnly>
+        {place !== '-' ? (
+          <Text numberOfLines={1} style={[styles.description, { color: colors.textSecondary }]}>
+            {place}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          {kind ? <MetaChip label={kind} tone="accent" /> : null}
+          {akreditasi ? <MetaChip label={`Akreditasi ${akreditasi}`} /> : null}
+        </View>
+        <View style={styles.metrics}>
+          <TargetMetric label="Prodi" value={formatJurusanNumber(asNumber(campus.prodiCount))} />
+          <TargetMetric
+            label="Peminat"
+            value={formatJurusanNumber(asNumber(campus.totalInterest))}
+          />
+        </View>
+        {campus.minAcceptanceRate !== null ? (
+          <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} size="sm" />
+        ) : null}
+      </ShownOnly>
     </Touchable>
   );
 }
@@ -320,7 +328,7 @@ export function ProvinceRow({
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={`Jelajahi jurusan di ${province.name}`}
+      accessibilityLabel={`Jelajahi jurusan di ${province.name}, ${formatJurusanNumber(province.campusCount)} kampus, ${formatJurusanNumber(province.prodiCount)} prodi`}
       activeOpacity={0.85}
       onPress={onPress}
       style={[styles.listRow, { borderColor: colors.border, backgroundColor: colors.surface }]}
@@ -329,9 +337,11 @@ export function ProvinceRow({
         <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
           {province.name}
         </Text>
-        <Text style={[styles.description, { color: colors.textSecondary }]}>
-          {`${formatJurusanNumber(province.campusCount)} kampus · ${formatJurusanNumber(province.prodiCount)} prodi`}
-        </Text>
+        <ShownOnly>
+          <Text style={[styles.description, { color: colors.textSecondary }]}>
+            {`${formatJurusanNumber(province.campusCount)} kampus · ${formatJurusanNumber(province.prodiCount)} prodi`}
+          </Text>
+        </ShownOnly>
       </View>
       <Chevron />
     </Touchable>
@@ -354,7 +364,9 @@ export function PopularProdiRow({
       style={[styles.popular, { borderColor: colors.border, backgroundColor: colors.surface }]}
     >
       <View style={styles.rowCenter}>
-        <CampusLogo url={prodi.campus?.logoUrl} name={prodi.campus?.name} />
+        <ShownOnly>
+          <CampusLogo url={prodi.campus?.logoUrl} name={prodi.campus?.name} />
+        </ShownOnly>
         <View style={styles.grow}>
           <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
             {prodi.name}
@@ -364,15 +376,15 @@ export function PopularProdiRow({
           </Text>
         </View>
       </View>
-      <View style={styles.chips}>
+      <ShownOnly style={styles.chips}>
         {prodi.category ? <MetaChip label={prodi.category} tone="accent" /> : null}
         {prodi.jenjang ? <MetaChip label={prodi.jenjang} /> : null}
         {prodi.akreditasi ? <MetaChip label={`Akreditasi ${prodi.akreditasi}`} /> : null}
-      </View>
-      <View style={styles.stats}>
+      </ShownOnly>
+      <ShownOnly style={styles.stats}>
         <StatPill label="Daya tampung" value={formatJurusanNumber(prodi.capacity)} />
         <StatPill label="Peminat" value={formatJurusanNumber(prodi.interest)} />
-      </View>
+      </ShownOnly>
     </Touchable>
   );
 }
@@ -444,7 +456,7 @@ export function JurusanHubContent() {
           title="Mulai dari minatmu"
           action={{
             label: 'Cari',
-            accessibilityLabel: 'Buka pencarian jurusan',
+            accessibilityLabel: 'Cari jurusan',
             onPress: () => openSearch(),
           }}
         />

@@ -41,6 +41,7 @@ import {
   sectionTitle,
   UNGROUPED_FACULTY_TITLE,
 } from './screenModel';
+import { ShownOnly } from './ShownOnly';
 
 export { MetaChip, StatBlock };
 
@@ -67,7 +68,7 @@ export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
     <Touchable
       testID={`campus-row-${campus.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Buka kampus ${campus.name}`}
+      accessibilityLabel={`Buka kampus ${campus.name}${place !== '-' ? `, ${place}` : ''}, ${formatJurusanNumber(campus.prodiCount)} prodi`}
       activeOpacity={0.85}
       onPress={() => {
         lightHaptic();
@@ -76,31 +77,37 @@ export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
       style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.line}>
-        <CampusLogo url={campus.logoUrl} name={campus.name} />
+        <ShownOnly>
+          <CampusLogo url={campus.logoUrl} name={campus.name} />
+        </ShownOnly>
         <View style={styles.grow}>
           <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
             {campus.name}
           </Text>
           {place !== '-' ? (
-            <Text numberOfLines={1} style={[styles.muted, { color: colors.textSecondary }]}>
-              {place}
-            </Text>
+            <ShownOnly>
+              <Text numberOfLines={1} style={[styles.muted, { color: colors.textSecondary }]}>
+                {place}
+              </Text>
+            </ShownOnly>
           ) : null}
         </View>
         <Chevron />
       </View>
-      {campus.kind || campus.akreditasi ? (
-        <View style={styles.chips}>
-          {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
-          {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
+      <ShownOnly>
+        {campus.kind || campus.akreditasi ? (
+          <View style={styles.chips}>
+            {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
+            {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
+          </View>
+        ) : null}
+        <View style={styles.between}>
+          <Text style={[styles.muted, { color: colors.textSecondary }]}>
+            {`${formatJurusanNumber(campus.prodiCount)} prodi`}
+          </Text>
+          <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} size="sm" />
         </View>
-      ) : null}
-      <View style={styles.between}>
-        <Text style={[styles.muted, { color: colors.textSecondary }]}>
-          {`${formatJurusanNumber(campus.prodiCount)} prodi`}
-        </Text>
-        <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} size="sm" />
-      </View>
+      </ShownOnly>
     </Touchable>
   );
 }
@@ -226,7 +233,7 @@ export function CampusHero({
         <Touchable
           testID="campus-website"
           accessibilityRole="link"
-          accessibilityLabel={`Buka situs ${campus.name}`}
+          accessibilityLabel={`Buka situs kampus ${campus.name}`}
           onPress={() => open(website)}
           style={[styles.website, { borderColor: colors.border }]}
         >
@@ -262,16 +269,18 @@ export function ProdiRow({ prodi }: { prodi: CampusProdiSummary }) {
         </Text>
         <Chevron />
       </View>
-      <View style={styles.chips}>
+      <ShownOnly style={styles.chips}>
         {prodi.type ? <MetaChip label={getProgramTypeShortLabel(prodi.type)} /> : null}
         {prodi.category ? <MetaChip label={prodi.category} tone="accent" /> : null}
         {prodi.akreditasi ? <MetaChip label={`Akreditasi ${prodi.akreditasi}`} /> : null}
-      </View>
-      <View style={styles.stats}>
+      </ShownOnly>
+      <ShownOnly style={styles.stats}>
         <StatBlock label="Daya tampung" value={formatJurusanNumber(prodi.capacity)} />
         <StatBlock label="Peminat" value={formatJurusanNumber(prodi.interest)} />
-      </View>
-      <KeketatanBadge acceptanceRate={prodi.acceptanceRate} size="sm" />
+      </ShownOnly>
+      <ShownOnly>
+        <KeketatanBadge acceptanceRate={prodi.acceptanceRate} size="sm" />
+      </ShownOnly>
     </Touchable>
   );
 }

@@ -166,17 +166,19 @@ describe('majors hub', () => {
 describe('campus screens', () => {
   it('opens a campus without a slug by its id', () => {
     renderWithKit(<CampusRow campus={campus({ slug: null })} />);
-    fireEvent.press(screen.getByLabelText('Buka kampus Universitas Contoh'));
+    fireEvent.press(screen.getByLabelText(/^Buka kampus Universitas Contoh/));
     expect(mockState.navigated).toEqual([{ pathname: '/kampus/[slug]', params: { slug: '42' } }]);
   });
 
   it('shows no place line and no chips without place, kind or accreditation', () => {
+    // the row's figures are drawn for the eye only; its label speaks for it
+    const drawn = { includeHiddenElements: true };
     renderWithKit(<CampusRow campus={campus({})} />);
-    expect(screen.queryByText('-')).toBeNull();
-    expect(screen.getByText('Data belum ada')).toBeTruthy();
+    expect(screen.queryByText('-', drawn)).toBeNull();
+    expect(screen.getByText('Data belum ada', drawn)).toBeTruthy();
     renderWithKit(<CampusRow campus={campus({ province: 'Banten', akreditasi: 'A' })} />);
-    expect(screen.getByText('Banten')).toBeTruthy();
-    expect(screen.getByText('Akreditasi A')).toBeTruthy();
+    expect(screen.getByText('Banten', drawn)).toBeTruthy();
+    expect(screen.getByText('Akreditasi A', drawn)).toBeTruthy();
   });
 
   it.each([
