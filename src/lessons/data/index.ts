@@ -118,3 +118,4 @@ export {
   subscribeLocalLearningProgress,
 } from './localProgress';
 export * from './progressStatus';
+export * from './tutorContext';
