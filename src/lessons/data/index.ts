@@ -119,3 +119,4 @@ export {
 } from './localProgress';
 export * from './progressStatus';
 export * from './tutorContext';
+export * from './quizDrafts';
