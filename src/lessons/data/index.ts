@@ -17,16 +17,7 @@ export {
 export { lessonKeys } from './lessonKeys';
 export { lessonsDataFeature } from './feature';
 export { learningProgressOutboxKeyList, learningProgressOutboxKeys } from './learningOutboxKeys';
-export {
-  attributeLessonPracticeSession,
-  consumeLessonPracticeSessionSubjectSlug,
-  getLessonPracticeStrongOutcome,
-  LESSON_PRACTICE_NUDGE_ACCURACY_THRESHOLD,
-  recordDrillSummaryAccuracyAndGetPrevious,
-  recordLessonPracticeStrongOutcome,
-  type DrillSummaryAccuracyRecord,
-  type LessonPracticeStrongOutcome,
-} from './practiceNudge';
+export * from './practiceNudge';
 export {
   getDrillPlayback,
   getLessonPlayback,
