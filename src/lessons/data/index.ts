@@ -111,3 +111,4 @@ export {
 export * from './progressStatus';
 export * from './tutorContext';
 export * from './quizDrafts';
+export * from './lessonContinuation';
