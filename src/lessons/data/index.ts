@@ -112,3 +112,7 @@ export * from './progressStatus';
 export * from './tutorContext';
 export * from './quizDrafts';
 export * from './lessonContinuation';
+export {
+  useLessonProgressScreenQuery,
+  useRefetchOnScreenFocus,
+} from './useLessonProgressScreenQuery';
