@@ -104,6 +104,8 @@ export {
 export {
   getLocalArticleProgress,
   getLocalProgress,
+  migrateLearningProgressEntryForUser,
+  migrateLegacyLearningProgressForUser,
   setLocalArticleProgress,
   setLocalProgress,
   subscribeLocalLearningProgress,
