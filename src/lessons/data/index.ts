@@ -17,16 +17,7 @@ export {
 export { lessonKeys } from './lessonKeys';
 export { lessonsDataFeature } from './feature';
 export { learningProgressOutboxKeyList, learningProgressOutboxKeys } from './learningOutboxKeys';
-export {
-  attributeLessonPracticeSession,
-  consumeLessonPracticeSessionSubjectSlug,
-  getLessonPracticeStrongOutcome,
-  LESSON_PRACTICE_NUDGE_ACCURACY_THRESHOLD,
-  recordDrillSummaryAccuracyAndGetPrevious,
-  recordLessonPracticeStrongOutcome,
-  type DrillSummaryAccuracyRecord,
-  type LessonPracticeStrongOutcome,
-} from './practiceNudge';
+export * from './practiceNudge';
 export {
   getDrillPlayback,
   getLessonPlayback,
@@ -113,8 +104,17 @@ export {
 export {
   getLocalArticleProgress,
   getLocalProgress,
+  migrateLearningProgressEntryForUser,
+  migrateLegacyLearningProgressForUser,
   setLocalArticleProgress,
   setLocalProgress,
   subscribeLocalLearningProgress,
 } from './localProgress';
 export * from './progressStatus';
+export * from './tutorContext';
+export * from './quizDrafts';
+export * from './lessonContinuation';
+export {
+  useLessonProgressScreenQuery,
+  useRefetchOnScreenFocus,
+} from './useLessonProgressScreenQuery';

@@ -12,6 +12,8 @@ export function learningProgressOutboxKeyList(uid: string): string[] {
 }
 
 /** Lesson-quiz drafts of one user live under this prefix in `draftStore`. */
+export const LESSON_QUIZ_DRAFT_KEY_BASE = 'lesson-quiz-draft:v1:';
+
 export function getLessonQuizDraftKeyPrefix(uid: string): string {
-  return `lesson-quiz-draft:v1:${encodeURIComponent(uid)}:`;
+  return `${LESSON_QUIZ_DRAFT_KEY_BASE}${encodeURIComponent(uid.trim())}:`;
 }

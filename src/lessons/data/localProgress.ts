@@ -125,8 +125,77 @@ function store(
   trimMMKVStore(learningCacheStore);
 }
 
+function markerKey(uid: string): string {
+  return `learning:progress-migration:v2:${uid}`;
+}
+
+/** Moves one older entry into the learner's family, under the content id the record itself holds. */
+export function migrateLearningProgressEntryForUser(
+  uid: string,
+  oldKey: string,
+  raw: string | undefined,
+  isArticle: boolean,
+): void {
+  const record = parseRecord(raw);
+  if (record) {
+    const contentId = normalizeContentIdParam(
+      typeof record.contentId === 'string' || typeof record.contentId === 'number'
+        ? String(record.contentId)
+        : '',
+    );
+    const target = contentId ? learnerKey(isArticle ? 'article' : 'video', uid, contentId) : null;
+    if (target && !learningCacheStore.contains(target)) {
+      learningCacheStore.set(target, JSON.stringify(record));
+    }
+  }
+  for (const target of [learningCacheStore, kvstore, legacyDefaultStore]) target.remove(oldKey);
+}
+
+function isLocalMigrationDone(marker: string | undefined): { done: boolean; canonical: boolean } {
+  if (marker === undefined) return { done: false, canonical: false };
+  if (marker === '') return { done: true, canonical: false };
+  if (Number.isFinite(Number(marker))) return { done: true, canonical: false };
+  const parsed = parseRecord(marker);
+  return {
+    done: parsed?.localMigrated === true,
+    canonical: parsed?.canonicalMigrated === true,
+  };
+}
+
+/** One pass per learner and device over the older stores; later calls stop at the marker. */
+export function migrateLegacyLearningProgressForUser(uid: string): void {
+  if (!uid) return;
+  const key = markerKey(uid);
+  const marker = isLocalMigrationDone(learningCacheStore.getString(key));
+  if (marker.done) return;
+  const own = [`${PREFIX.video}v2:${uid}:`, `${PREFIX.article}v2:${uid}:`];
+  for (const source of [kvstore, legacyDefaultStore]) {
+    for (const oldKey of source.getAllKeys()) {
+      if (own.some((prefix) => oldKey.startsWith(prefix))) {
+        const value = source.getString(oldKey);
+        if (value !== undefined && !learningCacheStore.contains(oldKey)) {
+          learningCacheStore.set(oldKey, value);
+        }
+        source.remove(oldKey);
+      } else if (oldKey.startsWith(PREFIX.video) && !oldKey.startsWith(`${PREFIX.video}v2:`)) {
+        migrateLearningProgressEntryForUser(uid, oldKey, source.getString(oldKey), false);
+      } else if (oldKey.startsWith(PREFIX.article) && !oldKey.startsWith(`${PREFIX.article}v2:`)) {
+        migrateLearningProgressEntryForUser(uid, oldKey, source.getString(oldKey), true);
+      }
+    }
+  }
+  kvstore.remove(key);
+  legacyDefaultStore.remove(key);
+  learningCacheStore.set(
+    key,
+    JSON.stringify({ localMigrated: true, canonicalMigrated: marker.canonical }),
+  );
+  trimMMKVStore(learningCacheStore);
+}
+
 function readLocal(kind: Kind, contentId: string, uid?: string | null) {
   if (uid) {
+    migrateLegacyLearningProgressForUser(uid);
     const own = readLearningProgressJson(learnerKey(kind, uid, contentId));
     if (own) return own;
   }

@@ -2,3 +2,4 @@ export {
   SEARCH_ANALYTICS_DEBOUNCE_MS,
   useSearchPerformedAnalytics,
 } from './useSearchPerformedAnalytics';
+export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';
