@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
@@ -6,7 +7,12 @@ import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { PredictionSuggestionsSection } from '../prediction/PredictionPieces';
 import type { CampusDirectoryItem } from '../data/campusClient';
-import { JurusanHubRoute, ProgressBlock, type HubProgressStatus } from './JurusanHubScreen';
+import {
+  JurusanHubContent,
+  JurusanHubRoute,
+  ProgressBlock,
+  type HubProgressStatus,
+} from './JurusanHubScreen';
 import { CampusRow, KampusDetailScreen, onOpenWebsite } from './KampusScreens';
 
 const mockState = {
@@ -126,6 +132,34 @@ describe('majors hub', () => {
       });
     },
   );
+
+  it.each([['0'], ['-3'], ['4.2'], ['42a'], [''], ['9007199254740993']])(
+    'jurusanId %p shows the hub',
+    (jurusanId) => {
+      mockState.params = { jurusanId };
+      renderWithClient(<JurusanHubRoute />);
+      expect(screen.queryByTestId('redirect')).toBeNull();
+      expect(screen.getByTestId('jurusan-hub-stats')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['Kampus 3', 'ui'],
+    ['Kampus 15', '15'],
+  ])('%s opens its profile as %p (slug, else id)', (name, slug) => {
+    renderWithClient(<JurusanHubContent />);
+    fireEvent.press(screen.getByLabelText(`Buka kampus ${name}`));
+    expect(mockState.navigated).toEqual([{ pathname: '/kampus/[slug]', params: { slug } }]);
+  });
+
+  it('runs one refresh for two pulls in quick succession', () => {
+    renderWithClient(<JurusanHubContent />);
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => control().props.onRefresh());
+    act(() => control().props.onRefresh());
+    expect(mockState.hubRefetch).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+  });
 
   const progress = (latest: number, target: number) => ({
     latestScore: latest,
