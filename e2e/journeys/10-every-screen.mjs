@@ -142,6 +142,8 @@ const ALLOWED = [
   /status of 404 .*\/drill\/leaderboard\/(seasons\/1\/me|public\/1)/,
   // The learner never sat the seeded tryout whose standings are out: they are not ranked on it.
   /status of 404 .*\/rank\/my\)$/,
+  // Nor does the sample campus key name a campus: its profile shows the not-found notice.
+  /status of 404 .*\/majors\/campus\/1\/profile\)$/,
 ];
 
 function signedInPaths(routes, half) {

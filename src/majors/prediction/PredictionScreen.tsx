@@ -159,7 +159,8 @@ export function PredictionScreen() {
   let body;
   if (detail.isLoading || (bundle.isLoading && !bundleData)) {
     body = <PredictionSkeleton />;
-  } else if (detail.isError || !detail.data) {
+  } else if (!detail.data) {
+    // A failed refetch keeps the figures it already holds; only a first read that failed shows this.
     body = (
       <ResultScreenState
         testID="prediction-state-error"
