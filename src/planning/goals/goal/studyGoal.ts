@@ -10,11 +10,7 @@ import { userDataQueryOptions } from '@/profile/document';
 import { TKA_SIMULATION_POLICY } from '@/tryout/result-model/pure';
 
 import { resolveStudyGoalTargetScoreContract, TARGET_SCORE_TEXTS } from './targetScore';
-import type {
-  TargetScore,
-  TargetScoreConfidence,
-  TargetScoreSource,
-} from './targetScoreTypes';
+import type { TargetScore, TargetScoreConfidence, TargetScoreSource } from './targetScoreTypes';
 
 export type {
   TargetScore,
