@@ -46,7 +46,7 @@ import {
   PredictionMethodologySheet,
   PredictionSuggestionsSection,
   type RankedPrediction,
-} from './PredictionPieces';
+} from './PredictionCards';
 import { derivePredictionSuggestionsState, qualifiesForSuggestions } from './suggestions';
 
 const firstParam = (value: string | string[] | undefined) =>

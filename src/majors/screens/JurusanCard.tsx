@@ -10,7 +10,7 @@ import {
   getProgramTypeShortLabel,
   MAX_JURUSAN_COMPARE_ITEMS,
 } from '../data/figures';
-import { KeketatanBadge, StatBlock } from './pieces';
+import { KeketatanBadge, StatBlock } from './majorsKit';
 import { ShownOnly } from './ShownOnly';
 
 export const JurusanCard = memo(function JurusanCard({

@@ -19,7 +19,7 @@ import {
 } from '../data/figures';
 import { useJurusanDetail } from '../data/majorsQueries';
 import { JurusanHistoryMiniChart } from './JurusanHistoryMiniChart';
-import { KeketatanBadge } from './pieces';
+import { KeketatanBadge } from './majorsKit';
 import { buildHistoryPoints } from './screenModel';
 
 export function StatCard({ label, value }: { label: string; value: string }) {

@@ -38,7 +38,7 @@ import {
   MetaChip,
   SkeletonBlock,
   STATUS_INK,
-} from './pieces';
+} from './majorsKit';
 import { QUICK_SEARCHES } from './screenModel';
 import { ShownOnly } from './ShownOnly';
 

@@ -44,7 +44,7 @@ import { JurusanCard, JurusanCompareTray } from './JurusanCard';
 import { JurusanCompareSheet } from './JurusanCompareSheet';
 import { JurusanDetailModal } from './JurusanDetailModal';
 import { JurusanFilterSheet, JurusanSortPicker } from './JurusanSheets';
-import { MajorsScreenHeader, SkeletonBlock, STATUS_INK } from './pieces';
+import { MajorsScreenHeader, SkeletonBlock, STATUS_INK } from './majorsKit';
 import {
   isSelectionDisabled,
   JURUSAN_SORT_OPTIONS,

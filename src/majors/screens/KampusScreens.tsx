@@ -33,7 +33,7 @@ import {
   SectionBand,
   SkeletonBlock,
   StatBlock,
-} from './pieces';
+} from './majorsKit';
 import {
   normalizeSearchText,
   openableWebsite,

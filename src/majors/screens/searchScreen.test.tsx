@@ -13,7 +13,7 @@ import {
   type JurusanRecord,
 } from '../data/majorsClient';
 import { JurusanSearchScreen } from './JurusanSearchScreen';
-import { KeketatanBadge } from './pieces';
+import { KeketatanBadge } from './majorsKit';
 
 function major(id: number, patch: Record<string, unknown> = {}): JurusanRecord {
   return mapJurusanRecord({
