@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { useFeatureFlagValue } from '@/core/flags';
@@ -54,6 +54,7 @@ import {
 } from './scoreRules';
 import { getNextStep, getPrevStep, getVisibleSteps } from './steps';
 import { useGoalSetupSave } from './useGoalSetupSave';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from './keyboardBehavior';
 
 /** The goal setup: the steps of one program's study goal, with the score journey above them. */
 export default function GoalSetupScreen() {
@@ -378,10 +379,7 @@ export default function GoalSetupScreen() {
   return (
     <KelvoraViewLayout backgroundColor={background} statusBarBackgroundColor={background}>
       {header}
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         {body}
       </KeyboardAvoidingView>
     </KelvoraViewLayout>
