@@ -1,7 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -49,7 +50,11 @@ const REFRESHED_PAGES = PAGE_LIST.map((page) =>
     : page,
 );
 
-const mockSearch = { pages: PAGE_LIST.slice(0, 1) };
+// As the query hook answers: a new data object whenever the pages change, the same one otherwise.
+const mockSearch = { data: { pages: PAGE_LIST.slice(0, 1) } };
+function answer(pages: typeof PAGE_LIST) {
+  mockSearch.data = { pages };
+}
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -68,10 +73,10 @@ jest.mock('@/majors/data/majorsQueries', () => {
   return {
     ...actual,
     useJurusanSearch: () => ({
-      data: mockSearch,
+      data: mockSearch.data,
       isPending: false,
       isError: false,
-      hasNextPage: mockSearch.pages.length < 10,
+      hasNextPage: mockSearch.data.pages.length < 10,
       isFetchingNextPage: false,
       fetchNextPage,
       refetch,
@@ -102,93 +107,140 @@ function Floor({ data }: { data: JurusanRecord[] }) {
   return <FlatList data={data} keyExtractor={(item) => String(item.id)} renderItem={renderItem} />;
 }
 
-function scrollToEnd(list: ReturnType<typeof render>['UNSAFE_getByType'], count: number) {
-  const node = list(FlatList);
-  act(() => {
-    fireEvent.scroll(node, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: Math.max(0, count * CARD - VIEWPORT) },
-        contentSize: { width: 390, height: count * CARD },
-        layoutMeasurement: { width: 390, height: VIEWPORT },
-      },
-    });
-  });
+type View_ = ReturnType<typeof render>;
+
+// Only the list's own work is timed: renders, effects and event handlers inside act. Finding
+// the cells to lay out walks the whole test tree, which is harness work and stays off the clock.
+let spent = 0;
+function timed<T>(work: () => T): T {
+  const start = performance.now();
+  try {
+    return work();
+  } finally {
+    spent += performance.now() - start;
+  }
+}
+const timedAct = (work: () => void) => timed(() => act(work));
+
+/** The list's own scroll view, which takes the list's layout and scroll events. */
+function scroller(view: View_) {
+  return view
+    .UNSAFE_getByType(FlatList)
+    .findAll(
+      (node) =>
+        typeof node.props.onScroll === 'function' && typeof node.props.onLayout === 'function',
+    )[0];
 }
 
-function layout(list: ReturnType<typeof render>['UNSAFE_getByType']) {
-  act(() => {
-    fireEvent(list(FlatList), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } },
-    });
+/** Every card rendered since the last call gets its layout, as the device would measure it. */
+function layoutNewCells(view: View_, laid: Set<string>): number {
+  const fresh = view.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.props.cellKey === 'string' && typeof node.props.onCellLayout === 'function',
+  ).filter((cell) => !laid.has(cell.props.cellKey));
+  if (fresh.length === 0) return 0;
+  timedAct(() => {
+    for (const cell of fresh) {
+      laid.add(cell.props.cellKey);
+      let host = cell.children[0] as ReactTestInstance;
+      while (typeof host.props.onLayout !== 'function')
+        host = host.children[0] as ReactTestInstance;
+      host.props.onLayout({
+        nativeEvent: { layout: { x: 0, y: cell.props.index * CARD, width: 390, height: CARD } },
+      });
+    }
   });
+  return fresh.length;
 }
 
-/** Ten pages appended one by one, each scrolled to its end, then the refetched pages. */
-function runOurs(): void {
-  resetMemoryKeyValueStores();
-  saveJurusanCompareSelection(SELECTED.map((id) => RECORDS[id - 1]));
-  mockSearch.pages = PAGE_LIST.slice(0, 1);
-  const view = render(
+/** Mounted list: its viewport measured, its first cards laid out. */
+function start(view: View_): Set<string> {
+  const node = scroller(view);
+  timedAct(() => {
+    node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } } });
+  });
+  const laid = new Set<string>();
+  layoutNewCells(view, laid);
+  return laid;
+}
+
+let clock = 0;
+/**
+ * Scrolls to the end of `count` cards and lets the list fill its window there: each batch of
+ * cards is laid out and the list's batching timer run, until no new card appears.
+ */
+function scrollToEnd(view: View_, laid: Set<string>, count: number) {
+  const height = count * CARD;
+  for (let round = 0; round < 40; round += 1) {
+    clock += 16;
+    const node = scroller(view);
+    timedAct(() => {
+      node.props.onContentSizeChange?.(390, height);
+      node.props.onScroll({
+        timeStamp: clock,
+        nativeEvent: {
+          contentOffset: { x: 0, y: Math.max(0, height - VIEWPORT) },
+          contentSize: { width: 390, height },
+          layoutMeasurement: { width: 390, height: VIEWPORT },
+          zoomScale: 1,
+        },
+      });
+    });
+    timedAct(() => {
+      jest.runOnlyPendingTimers();
+    });
+    if (layoutNewCells(view, laid) === 0) return;
+  }
+}
+
+/**
+ * Mounts a list, appends the ten pages one by one (each scrolled to its end), then answers the
+ * refetched pages. With `check`, proves after the run that every card was drawn and the fresh
+ * figures reached the screen (outside the timed runs, so the proof costs neither side).
+ */
+function runList(list: (pages: typeof PAGE_LIST) => ReactElement, check = false): void {
+  const view = timed(() => render(list(PAGE_LIST.slice(0, 1))));
+  const laid = start(view);
+  for (let loaded = 1; loaded <= PAGES; loaded += 1) {
+    if (loaded > 1) {
+      const pages = PAGE_LIST.slice(0, loaded);
+      timedAct(() => view.rerender(list(pages)));
+    }
+    scrollToEnd(view, laid, loaded * PAGE_SIZE);
+  }
+  timedAct(() => view.rerender(list(REFRESHED_PAGES)));
+  if (check) {
+    if (laid.size !== RECORDS.length) throw new Error(`${laid.size} cards drawn`);
+    if (view.queryAllByText(String(FRESH.capacity), { includeHiddenElements: true }).length === 0) {
+      throw new Error('fresh figures missing');
+    }
+  }
+  timed(() => view.unmount());
+}
+
+const oursList = (pages: typeof PAGE_LIST) => {
+  answer(pages);
+  return (
     <KitTestProviders>
       <JurusanSearchScreen />
-    </KitTestProviders>,
+    </KitTestProviders>
   );
-  layout(view.UNSAFE_getByType);
-  for (let loaded = 1; loaded <= PAGES; loaded += 1) {
-    if (loaded > 1) {
-      mockSearch.pages = PAGE_LIST.slice(0, loaded);
-      act(() =>
-        view.rerender(
-          <KitTestProviders>
-            <JurusanSearchScreen />
-          </KitTestProviders>,
-        ),
-      );
-    }
-    scrollToEnd(view.UNSAFE_getByType, loaded * PAGE_SIZE);
-  }
-  mockSearch.pages = REFRESHED_PAGES;
-  act(() =>
-    view.rerender(
-      <KitTestProviders>
-        <JurusanSearchScreen />
-      </KitTestProviders>,
-    ),
-  );
-  if (!view.getByText(/Jurusan 3, Jurusan 47/)) throw new Error('selection tray missing');
-  view.unmount();
+};
+
+const floorList = (pages: typeof PAGE_LIST) => (
+  <KitTestProviders>
+    <Floor data={pages.flatMap((page) => page.items)} />
+  </KitTestProviders>
+);
+
+function runOurs(check = false): void {
+  resetMemoryKeyValueStores();
+  saveJurusanCompareSelection(SELECTED.map((id) => RECORDS[id - 1]));
+  runList(oursList, check);
 }
 
-function runFloor(): void {
-  const pagesOf = (pages: typeof PAGE_LIST) => pages.flatMap((page) => page.items);
-  const view = render(
-    <KitTestProviders>
-      <Floor data={pagesOf(PAGE_LIST.slice(0, 1))} />
-    </KitTestProviders>,
-  );
-  layout(view.UNSAFE_getByType);
-  for (let loaded = 1; loaded <= PAGES; loaded += 1) {
-    if (loaded > 1) {
-      const data = pagesOf(PAGE_LIST.slice(0, loaded));
-      act(() =>
-        view.rerender(
-          <KitTestProviders>
-            <Floor data={data} />
-          </KitTestProviders>,
-        ),
-      );
-    }
-    scrollToEnd(view.UNSAFE_getByType, loaded * PAGE_SIZE);
-  }
-  const refreshed = pagesOf(REFRESHED_PAGES);
-  act(() =>
-    view.rerender(
-      <KitTestProviders>
-        <Floor data={refreshed} />
-      </KitTestProviders>,
-    ),
-  );
-  view.unmount();
+function runFloor(check = false): void {
+  runList(floorList, check);
 }
 
 function median(values: number[]): number {
@@ -199,13 +251,14 @@ function median(values: number[]): number {
 
 it('major search list against a bare FlatList of the same cards', () => {
   const time = (run: () => void) => {
-    const start = performance.now();
+    spent = 0;
     run();
-    return performance.now() - start;
+    return spent;
   };
+  jest.useFakeTimers();
   for (let i = 0; i < WARM_UP; i += 1) {
-    runFloor();
-    runOurs();
+    runFloor(i === 0);
+    runOurs(i === 0);
   }
   const ours: number[] = [];
   const floor: number[] = [];

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import {
+  memo,
   startTransition,
   useCallback,
   useDeferredValue,
@@ -7,6 +8,8 @@ import {
   useMemo,
   useRef,
   useState,
+  type Dispatch,
+  type SetStateAction,
 } from 'react';
 import {
   ActivityIndicator,
@@ -38,7 +41,11 @@ import {
   type JurusanCompareItem,
 } from '../data/compareStore';
 import { resolveJurusanExplorerRouteSeed } from '../data/figures';
-import { buildJurusanFilterOptions, type JurusanSearchFilters } from '../data/majorsClient';
+import {
+  buildJurusanFilterOptions,
+  type JurusanFilterOptions,
+  type JurusanSearchFilters,
+} from '../data/majorsClient';
 import { useJurusanFilters, useJurusanSearch } from '../data/majorsQueries';
 import { JurusanCard, JurusanCompareTray } from './JurusanCard';
 import { JurusanCompareSheet } from './JurusanCompareSheet';
@@ -178,14 +185,97 @@ function EmptyState({ title, description }: { title: string; description: string
   );
 }
 
+const keyOf = (item: JurusanCompareItem) => String(item.id);
+// The overlays re-render only when their own inputs change.
+const CompareTray = memo(JurusanCompareTray);
+const CompareSheet = memo(JurusanCompareSheet);
+const DetailModal = memo(JurusanDetailModal);
+
 function withoutRumpun(filters: JurusanSearchFilters): JurusanSearchFilters {
   const { rumpunId: _dropped, ...rest } = filters;
   return rest;
 }
 
+const SearchControls = memo(function SearchControls({
+  query,
+  onQueryChange,
+  filters,
+  onFiltersChange,
+  options,
+  sort,
+  onSortChange,
+  total,
+}: {
+  query: string;
+  onQueryChange: (text: string) => void;
+  filters: JurusanSearchFilters;
+  onFiltersChange: Dispatch<SetStateAction<JurusanSearchFilters>>;
+  options: JurusanFilterOptions;
+  sort: JurusanSortOption;
+  onSortChange: (sort: JurusanSortOption) => void;
+  total: number | null;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.controls}>
+      <JurusanSearchBar value={query} onChange={onQueryChange} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {QUICK_SEARCHES.map((text) => (
+          <Touchable
+            key={text}
+            accessibilityRole="button"
+            accessibilityLabel={`Cari ${text}`}
+            onPress={() => onQueryChange(text)}
+            style={[styles.quick, { borderColor: colors.border }]}
+          >
+            <Text style={[styles.quickText, { color: colors.textSecondary }]}>{text}</Text>
+          </Touchable>
+        ))}
+      </ScrollView>
+      <View style={styles.row}>
+        {QUICK_CATEGORIES.map((category) => (
+          <QuickCategoryChip
+            key={category}
+            label={category}
+            isActive={filters.category === category}
+            onPress={() =>
+              onFiltersChange((current) =>
+                current.category === category
+                  ? { ...current, category: undefined }
+                  : { ...current, category },
+              )
+            }
+          />
+        ))}
+      </View>
+      <View style={[styles.row, styles.wrap]}>
+        <JurusanFilterSheet options={options} applied={filters} onApply={onFiltersChange} />
+        <JurusanSortPicker applied={sort} onChange={onSortChange} />
+      </View>
+      {filters.province ? (
+        <View style={styles.row}>
+          <View style={[styles.readonly, { borderColor: colors.border }]}>
+            <Text style={[styles.quickText, { color: colors.textSecondary }]}>
+              Provinsi: {filters.province}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {total !== null ? (
+        <Text testID="jurusan-search-total" style={[styles.total, { color: colors.textMuted }]}>
+          {total} jurusan
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
 export function JurusanSearchScreen() {
   const theme = useAppTheme();
-  const { colors } = theme;
   const params = useLocalSearchParams<{
     query?: RouteParam;
     province?: RouteParam;
@@ -268,61 +358,19 @@ export function JurusanSearchScreen() {
   const { refreshing, refresh } = useBoundedRefresh(() => refetch());
   const refreshProps = useRefreshControlProps();
 
+  const total = search.data ? (search.data.pages[0]?.total ?? 0) : null;
+  // The header only changes with its own inputs, never with a page load or a scroll.
   const header = (
-    <View style={styles.controls}>
-      <JurusanSearchBar value={query} onChange={setQuery} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      >
-        {QUICK_SEARCHES.map((text) => (
-          <Touchable
-            key={text}
-            accessibilityRole="button"
-            accessibilityLabel={`Cari ${text}`}
-            onPress={() => setQuery(text)}
-            style={[styles.quick, { borderColor: colors.border }]}
-          >
-            <Text style={[styles.quickText, { color: colors.textSecondary }]}>{text}</Text>
-          </Touchable>
-        ))}
-      </ScrollView>
-      <View style={styles.row}>
-        {QUICK_CATEGORIES.map((category) => (
-          <QuickCategoryChip
-            key={category}
-            label={category}
-            isActive={filters.category === category}
-            onPress={() =>
-              setFilters((current) =>
-                current.category === category
-                  ? { ...current, category: undefined }
-                  : { ...current, category },
-              )
-            }
-          />
-        ))}
-      </View>
-      <View style={[styles.row, styles.wrap]}>
-        <JurusanFilterSheet options={options} applied={filters} onApply={setFilters} />
-        <JurusanSortPicker applied={sort} onChange={setSort} />
-      </View>
-      {filters.province ? (
-        <View style={styles.row}>
-          <View style={[styles.readonly, { borderColor: colors.border }]}>
-            <Text style={[styles.quickText, { color: colors.textSecondary }]}>
-              Provinsi: {filters.province}
-            </Text>
-          </View>
-        </View>
-      ) : null}
-      {search.data ? (
-        <Text testID="jurusan-search-total" style={[styles.total, { color: colors.textMuted }]}>
-          {search.data.pages[0]?.total ?? 0} jurusan
-        </Text>
-      ) : null}
-    </View>
+    <SearchControls
+      query={query}
+      onQueryChange={setQuery}
+      filters={filters}
+      onFiltersChange={setFilters}
+      options={options}
+      sort={sort}
+      onSortChange={setSort}
+      total={total}
+    />
   );
 
   let empty = null;
@@ -336,65 +384,80 @@ export function JurusanSearchScreen() {
       />
     );
 
+  // Stable across page loads, so the cells already on screen are not rendered again.
+  const renderItem = useCallback(
+    ({ item }: { item: JurusanCompareItem }) => (
+      <View style={columns > 1 ? styles.cell : styles.single}>
+        <JurusanCard
+          item={item}
+          isSelected={selection.has(item.id)}
+          isSelectionDisabled={isSelectionDisabled(selection, item.id)}
+          onPress={openDetail}
+          onToggleCompare={toggleCompare}
+        />
+      </View>
+    ),
+    [columns, selection, openDetail, toggleCompare],
+  );
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = search;
+  const onEndReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const contentStyle = useMemo(() => ({ paddingBottom: insets.bottom + 120 }), [insets.bottom]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshProps} />,
+    [refreshing, refresh, refreshProps],
+  );
+  const openCompare = useCallback(() => setCompareOpen(true), []);
+  const closeCompare = useCallback(() => setCompareOpen(false), []);
+  const clearSelection = useCallback(() => setSelection(new Map()), []);
+  const closeDetail = useCallback(() => setDetail({ id: null, seed: null }), []);
+  const toggleFromDetail = useCallback(
+    (item: JurusanCompareItem) => {
+      toggleCompare(item);
+      setDetail({ id: item.id, seed: item });
+    },
+    [toggleCompare],
+  );
+
   return (
     <KelvoraViewLayout theme={theme} testID="jurusan-search-screen">
       <MajorsScreenHeader title="Cari Jurusan" />
       <FlatList
         key={`columns-${columns}`}
         data={search.isError ? [] : results}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={keyOf}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        renderItem={({ item }) => (
-          <View style={columns > 1 ? styles.cell : styles.single}>
-            <JurusanCard
-              item={item}
-              isSelected={selection.has(item.id)}
-              isSelectionDisabled={isSelectionDisabled(selection, item.id)}
-              onPress={openDetail}
-              onToggleCompare={toggleCompare}
-            />
-          </View>
-        )}
+        renderItem={renderItem}
         onEndReachedThreshold={0.5}
-        onEndReached={() => {
-          if (search.hasNextPage && !search.isFetchingNextPage) void search.fetchNextPage();
-        }}
+        onEndReached={onEndReached}
         ListFooterComponent={
-          search.isFetchingNextPage ? <ActivityIndicator style={styles.footer} /> : null
+          isFetchingNextPage ? <ActivityIndicator style={styles.footer} /> : null
         }
-        contentContainerStyle={{ paddingBottom: insets.bottom + 120 }}
+        contentContainerStyle={contentStyle}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshProps} />
-        }
+        refreshControl={refreshControl}
       />
       <View style={[styles.trayWrap, { bottom: insets.bottom + 12 }]} pointerEvents="box-none">
-        <JurusanCompareTray
-          selectedItems={selectedItems}
-          onOpen={() => setCompareOpen(true)}
-          onClear={() => setSelection(new Map())}
-        />
+        <CompareTray selectedItems={selectedItems} onOpen={openCompare} onClear={clearSelection} />
       </View>
-      <JurusanCompareSheet
+      <CompareSheet
         isPresented={compareOpen}
         selectedItems={selectedItems}
-        onClose={() => setCompareOpen(false)}
+        onClose={closeCompare}
       />
-      <JurusanDetailModal
+      <DetailModal
         visible={detailId !== null}
         jurusanId={detailId}
         initialItem={detail.seed}
         isSelected={detailId !== null && selection.has(detailId)}
         isSelectionDisabled={detailId !== null && isSelectionDisabled(selection, detailId)}
-        onClose={() => setDetail({ id: null, seed: null })}
-        onToggleCompare={(item) => {
-          toggleCompare(item);
-          setDetail({ id: item.id, seed: item });
-        }}
+        onClose={closeDetail}
+        onToggleCompare={toggleFromDetail}
       />
     </KelvoraViewLayout>
   );
