@@ -13,6 +13,7 @@ import { standInControl } from '@/platform/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { PredictionScreen } from './PredictionScreen';
+import { advanceUntil, useFakeWaits } from '../testing';
 import { SUGGESTIONS_ERROR_TEXT } from './suggestions';
 
 let mockParams: Record<string, string> = {};
@@ -49,26 +50,6 @@ function open(id = String(TRYOUT)) {
 
 // The cards' drawn figures are out of the accessibility tree, behind each card's own label.
 const DRAWN = { includeHiddenElements: true };
-/**
- * Steps fake time until `done` holds: the request's own retries and the query's one retry wait
- * seconds between attempts. (Polling `findBy` under fake timers crawls in 50 ms steps.)
- */
-async function advanceUntil(done: () => boolean, limitMs = 60_000) {
-  for (let spent = 0; !done(); spent += 500) {
-    if (spent >= limitMs) throw new Error(`still waiting after ${limitMs} ms`);
-    await act(async () => {
-      jest.advanceTimersByTime(500);
-    });
-  }
-}
-
-/**
- * Fakes the waits only. Ticks and microtasks stay real: the in-process backend answers through
- * them, and one left in a fake queue when the test ends would stall every later request.
- */
-const useFakeWaits = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
 const card = (choice: number) => screen.getByTestId(`prediction-card-${choice}`);
 
 beforeEach(() => {

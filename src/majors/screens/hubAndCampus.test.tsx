@@ -6,6 +6,7 @@ import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { PredictionSuggestionsSection } from '../prediction/PredictionCards';
+import { useFakeWaits } from '../testing';
 import type { CampusDirectoryItem } from '../data/campusClient';
 import {
   JurusanHubContent,
@@ -159,6 +160,24 @@ describe('majors hub', () => {
     act(() => control().props.onRefresh());
     expect(mockState.hubRefetch).toHaveBeenCalledTimes(1);
     expect(control().props.refreshing).toBe(true);
+  });
+
+  it('clears a refresh that never settles once 12 s have passed', () => {
+    useFakeWaits();
+    try {
+      renderWithClient(<JurusanHubContent />);
+      const control = () => screen.UNSAFE_getByType(RefreshControl);
+      act(() => control().props.onRefresh());
+      act(() => jest.advanceTimersByTime(11_999));
+      expect(control().props.refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(control().props.refreshing).toBe(false);
+      // The next pull runs a refresh of its own.
+      act(() => control().props.onRefresh());
+      expect(mockState.hubRefetch).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   const progress = (latest: number, target: number) => ({
