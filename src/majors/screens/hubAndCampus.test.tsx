@@ -7,14 +7,18 @@ import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { PredictionSuggestionsSection } from '../prediction/PredictionCards';
 import { useFakeWaits } from '../testing';
-import type { CampusDirectoryItem } from '../data/campusClient';
+import {
+  mapCampusDirectoryItem,
+  normalizeCampusProfilePayload,
+  type CampusDirectoryItem,
+} from '../data/campusClient';
 import {
   JurusanHubContent,
   JurusanHubRoute,
   ProgressBlock,
   type HubProgressStatus,
 } from './JurusanHubScreen';
-import { CampusRow, KampusDetailScreen, onOpenWebsite } from './KampusScreens';
+import { CampusRow, filterFacultyGroups, KampusDetailScreen, onOpenWebsite } from './KampusScreens';
 
 const mockState = {
   params: {} as Record<string, unknown>,
@@ -217,10 +221,44 @@ describe('majors hub', () => {
 });
 
 describe('campus screens', () => {
-  it('opens a campus without a slug by its id', () => {
-    renderWithKit(<CampusRow campus={campus({ slug: null })} />);
+  it.each([[null], [''], ['  ']])('opens a campus whose slug is %p by its id', (slug) => {
+    const row = mapCampusDirectoryItem({ id: 42, name: 'Universitas Contoh', slug })!;
+    renderWithKit(<CampusRow campus={row} />);
     fireEvent.press(screen.getByLabelText(/^Buka kampus Universitas Contoh/));
     expect(mockState.navigated).toEqual([{ pathname: '/kampus/[slug]', params: { slug: '42' } }]);
+  });
+
+  it('titles a faculty without a name as ungrouped and searches programmes as plain text', () => {
+    const profile = normalizeCampusProfilePayload({
+      campus: { id: 42, name: 'Universitas Contoh' },
+      faculty_groups: [
+        { id: 1, name: 'Fakultas Kedokteran', prodi: [{ id: 10, name: 'Kedokteran' }] },
+        {
+          id: null,
+          name: '  ',
+          prodi: [
+            { id: 11, name: 'Kedokteran Gigi' },
+            { id: 12, name: 'Hukum' },
+          ],
+        },
+        { id: 2, name: 'Fakultas Hukum', prodi: [{ id: 13, name: 'Ilmu Hukum' }] },
+      ],
+    })!;
+    const titles = (search: string) =>
+      filterFacultyGroups(profile, search).map((section) => [
+        section.title,
+        section.data.map((prodi) => prodi.id),
+      ]);
+    expect(titles('')).toEqual([
+      ['Fakultas Kedokteran', [10]],
+      ['Fakultas belum dikelompokkan', [11, 12]],
+      ['Fakultas Hukum', [13]],
+    ]);
+    // Sections left without a match are dropped.
+    expect(titles(' KEDÓKTERAN ')).toEqual([
+      ['Fakultas Kedokteran', [10]],
+      ['Fakultas belum dikelompokkan', [11]],
+    ]);
   });
 
   it('shows no place line and no chips without place, kind or accreditation', () => {

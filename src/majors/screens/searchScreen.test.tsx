@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
@@ -142,6 +142,27 @@ describe('major search', () => {
     await flush();
     expect(screen.queryByTestId('jurusan-detail-compare')).toBeNull();
   });
+
+  it.each([
+    ['a selected major', 3, 'Hapus dari Perbandingan', false],
+    ['another major', 12, 'Tambahkan ke Perbandingan', true],
+  ])(
+    'with four selected, the detail of %s offers %p, disabled: %p',
+    async (_case, id, label, off) => {
+      saveJurusanCompareSelection([1, 2, 3, 4].map((item) => major(item)));
+      mockState.params = { jurusanId: String(id) };
+      mockState.detail = major(id);
+      renderWithKit(<JurusanSearchScreen />);
+      await flush();
+      const action = screen.getByTestId('jurusan-detail-compare');
+      expect(within(action).getByText(label)).toBeTruthy();
+      expect(action.props.accessibilityState).toMatchObject({ disabled: off });
+      await press(action);
+      expect(getJurusanCompareSelection().map((item) => item.id)).toEqual(
+        off ? [1, 2, 3, 4] : [1, 2, 4],
+      );
+    },
+  );
 
   it('clears only the category when the active chip is pressed again', () => {
     mockState.params = { province: '  Jawa Barat ' };
