@@ -285,6 +285,21 @@ describe('campus screens', () => {
     if (id === null) expect(screen.getByTestId('campus-profile-empty')).toBeTruthy();
   });
 
+  it.each([
+    ['042', 7],
+    ['0', 8],
+    ['-3', 9],
+    ['4.2', 10],
+    ['ui', 11],
+  ])('route key %p is no id and opens the campus of that slug (%p)', (slug, id) => {
+    mockState.params = { slug };
+    mockState.directory = ['042', '0', '-3', '4.2', 'ui'].map((key, index) =>
+      campus({ id: 7 + index, slug: key }),
+    );
+    renderWithKit(<KampusDetailScreen />);
+    expect(mockState.profileIds.at(-1)).toBe(id);
+  });
+
   it('tells the learner when a website cannot be opened', async () => {
     webBrowserTestControls.failNextBrowser();
     await onOpenWebsite('https://contoh.ac.id/');
