@@ -107,7 +107,7 @@ function Floor({ data }: { data: JurusanRecord[] }) {
   return <FlatList data={data} keyExtractor={(item) => String(item.id)} renderItem={renderItem} />;
 }
 
-type View_ = ReturnType<typeof render>;
+type Rendered = ReturnType<typeof render>;
 
 // Only the list's own work is timed: renders, effects and event handlers inside act. Finding
 // the cells to lay out walks the whole test tree, which is harness work and stays off the clock.
@@ -123,7 +123,7 @@ function timed<T>(work: () => T): T {
 const timedAct = (work: () => void) => timed(() => act(work));
 
 /** The list's own scroll view, which takes the list's layout and scroll events. */
-function scroller(view: View_) {
+function scroller(view: Rendered) {
   return view
     .UNSAFE_getByType(FlatList)
     .findAll(
@@ -133,7 +133,7 @@ function scroller(view: View_) {
 }
 
 /** Every card rendered since the last call gets its layout, as the device would measure it. */
-function layoutNewCells(view: View_, laid: Set<string>): number {
+function layoutNewCells(view: Rendered, laid: Set<string>): number {
   const fresh = view.UNSAFE_root.findAll(
     (node) =>
       typeof node.props.cellKey === 'string' && typeof node.props.onCellLayout === 'function',
@@ -154,7 +154,7 @@ function layoutNewCells(view: View_, laid: Set<string>): number {
 }
 
 /** Mounted list: its viewport measured, its first cards laid out. */
-function start(view: View_): Set<string> {
+function start(view: Rendered): Set<string> {
   const node = scroller(view);
   timedAct(() => {
     node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } } });
@@ -169,7 +169,7 @@ let clock = 0;
  * Scrolls to the end of `count` cards and lets the list fill its window there: each batch of
  * cards is laid out and the list's batching timer run, until no new card appears.
  */
-function scrollToEnd(view: View_, laid: Set<string>, count: number) {
+function scrollToEnd(view: Rendered, laid: Set<string>, count: number) {
   const height = count * CARD;
   for (let round = 0; round < 40; round += 1) {
     clock += 16;
