@@ -201,13 +201,14 @@ export function deriveMasteryEvidence(
           programSlug,
           schemaVersion: LEARNER_CONTEXT_SCHEMA_VERSION,
           modelVersion: model,
-          knowledgeFingerprint: `sha256:${sha256DailyPlanV2Text(
+          // The digest text already carries its "sha256:" prefix.
+          knowledgeFingerprint: sha256DailyPlanV2Text(
             JSON.stringify([
               LEARNER_CONTEXT_SCHEMA_VERSION,
               programSlug,
               built.map((row) => row.source),
             ]),
-          )}`,
+          ),
         })
       : null;
   return Object.freeze({
