@@ -13,7 +13,7 @@ jest.mock('@/core/api', () => ({
 beforeEach(() => mockRequestWithAuth.mockReset());
 
 describe('concept map scope', () => {
-  it.each([
+  it.each<[{ programSlug: unknown; mapelId?: unknown }, unknown]>([
     [
       { programSlug: 'UTBK', mapelId: '11' },
       { programSlug: 'UTBK', mapelId: 11 },
@@ -24,10 +24,12 @@ describe('concept map scope', () => {
     ],
     [{ programSlug: 'UTBK', mapelId: null }, { programSlug: 'UTBK' }],
     [{ programSlug: 'utbk' }, null],
-    ...['011', '0', '11.0', '-5', 300, 11.5].map((mapelId) => [
-      { programSlug: 'UTBK', mapelId },
-      null,
-    ]),
+    ...['011', '0', '11.0', '-5', 300, 11.5].map(
+      (mapelId): [{ programSlug: unknown; mapelId?: unknown }, unknown] => [
+        { programSlug: 'UTBK', mapelId },
+        null,
+      ],
+    ),
   ])('loose values %j read as %j', (input, expected) => {
     expect(readPetaRouteScope(input)).toEqual(expected);
   });

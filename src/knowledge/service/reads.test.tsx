@@ -6,8 +6,9 @@ import { getHttpTransport, setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
-import { knowledgeKeys } from '../knowledgeKeys';
+import { invalidateLearnerContextCaches } from '../learner/generations';
 import {
+  learnerContextMasteryQueryOptions,
   useKnowledgeMastery,
   useKnowledgeRecommendations,
   useKnowledgeReviewsDue,
@@ -84,19 +85,16 @@ describe('an account switch during a per-user read', () => {
       'mastery',
       '/api/knowledge/mastery',
       (userId: string) => useKnowledgeMastery({ userId, programSlug: 'UTBK' }),
-      knowledgeKeys.mastery,
     ],
     [
       'reviews due',
       '/api/knowledge/reviews/due',
       (userId: string) => useKnowledgeReviewsDue(userId, 'UTBK'),
-      knowledgeKeys.reviewsDue,
     ],
     [
       'recommendations',
       '/api/knowledge/recommendations',
       (userId: string) => useKnowledgeRecommendations({ userId }),
-      knowledgeKeys.knowledgeRecommendations,
     ],
   ] as const)('leaves no %s under the first learner', async (_, path, use) => {
     const { uid } = await signInTestUser({ email: 'peserta.peta@contoh.id' });
@@ -122,5 +120,28 @@ describe('an account switch during a per-user read', () => {
     const hook = renderHook(() => useKnowledgeRollout({ userId: uid }), { wrapper });
     await waitFor(() => expect(hook.result.current.isSuccess).toBe(true));
     expect(hook.result.current.data).toMatchObject({ enabled: false, reason: 'error' });
+  });
+});
+
+describe('the learner-context mastery source', () => {
+  it('refuses an answer that arrives after the context changed', async () => {
+    const { uid } = await signInTestUser({ email: 'peserta.peta@contoh.id' });
+    const client = createTestQueryClient();
+    const send = getHttpTransport();
+    setHttpTransport(async (input, init) => {
+      const response = await send(input, init);
+      await invalidateLearnerContextCaches({ queryClient: client, ownerUid: uid });
+      return response;
+    });
+    await expect(
+      client.fetchQuery(learnerContextMasteryQueryOptions(uid, 'UTBK')),
+    ).rejects.toMatchObject({
+      statusCode: 409,
+      originalError: new Error('Konteks belajar telah berubah. Silakan coba lagi.'),
+    });
+    setHttpTransport(send);
+    const fresh = await client.fetchQuery(learnerContextMasteryQueryOptions(uid, 'UTBK'));
+    expect(fresh.data.length).toBeGreaterThan(30);
+    expect(learnerContextMasteryQueryOptions(uid, 'utbk').enabled).toBe(false);
   });
 });

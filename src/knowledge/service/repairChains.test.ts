@@ -4,9 +4,11 @@ const DAY = 86_400_000;
 const T0 = Date.parse('2026-12-01T00:00:00.000Z');
 const at = (days: number) => new Date(T0 + days * DAY).toISOString();
 
+const ACTIVE_ID = '0b8f6c2e-4a1d-4c3b-9e7f-5d2a1c0b9e42';
+
 function chain(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    id: '0b8f6c2e-4a1d-4c3b-9e7f-5d2a1c0b9e42',
+    id: ACTIVE_ID,
     programSlug: 'UTBK',
     sourceTryoutId: 'tryout-101',
     sourceCompletedAt: at(-0.1),
@@ -116,7 +118,7 @@ describe('repair chain answers', () => {
     ['a proof by the source tryout', { closed: [proven({ proofTryoutId: 'tryout-101' }), lapsed] }],
     ['only 2 proof questions', { closed: [proven({ proofAnsweredCount: 2 }), lapsed] }],
     ['1 of 3 proof questions correct', { closed: [proven({ proofCorrectCount: 1 }), lapsed] }],
-    ['a closed chain with the active id', { closed: [proven({ id: active().id }), lapsed] }],
+    ['a closed chain with the active id', { closed: [proven({ id: ACTIVE_ID }), lapsed] }],
   ])('%s is left out and degrades the answer', (_, fields) => {
     const parsed = parseRepairChainsResponse(envelope(fields), 'UTBK');
     expect(parsed).toMatchObject({ active: null, degraded: true, reason: 'invalid_response' });
