@@ -87,6 +87,14 @@ export const hasKnowledgeSeed = (ctx: BackendContext, uid: string) => {
   return email in SEED_KNOWLEDGE_LEARNERS;
 };
 
+/** Whether a seeded knowledge learner has practised (their effort ledger follows it). */
+export function hasSeededPractice(ctx: BackendContext, uid: string): boolean {
+  return (
+    hasKnowledgeSeed(ctx, uid) &&
+    knowledgeLearner(ctx, uid).mastery.some((row) => Number(row.questionsAttempted) > 0)
+  );
+}
+
 /** The token's learner with its knowledge record, or the 401 answer. */
 export function knowledgeAuth(
   ctx: BackendContext,
