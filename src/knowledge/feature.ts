@@ -4,8 +4,11 @@ import { getQueryClient } from '@/core/query';
 import { clearRepairChainAnalytics } from './analytics/repairChainAnalytics';
 import { knowledgeKeys } from './knowledgeKeys';
 import { invalidateLearnerContextCaches } from './learner/generations';
+import { LEARNING_PATH_QUERY_KEY } from './learner/learnerKeys';
 import { clearLearnerRetirementPreparation } from './learner/learnerRetirement';
 import { purgeLessonKnowledgeEvidence } from './service/lessonEvidenceOutbox';
+
+const OWNER_PROGRAM_ROOTS = [LEARNING_PATH_QUERY_KEY, 'assistant-context'] as const;
 
 function warn(message: string, error: unknown): void {
   console.warn(`[LocalStateCleanup] ${message}`, error);
@@ -21,6 +24,10 @@ export const knowledgeFeature: FeatureDescriptor = {
           console.warn('[ActiveProgram] Learner context invalidation failed', error);
         },
       );
+      if (!uid) return;
+      // The owner's learning paths and assistant context are built for one program too.
+      for (const root of OWNER_PROGRAM_ROOTS)
+        void queryClient.invalidateQueries({ queryKey: [root, uid], refetchType: 'none' });
     },
   },
   purge: {
