@@ -2,10 +2,13 @@ import type { FeatureDescriptor } from '@/core/lifecycle';
 import { getQueryClient } from '@/core/query';
 
 import { clearRepairChainAnalytics } from './analytics/repairChainAnalytics';
-import { invalidateLearnerContextCaches } from './learnerContext';
-import { clearLearnerRetirementPreparation } from './learnerRetirement';
-import { purgeLessonKnowledgeEvidence } from './lessonKnowledgeEvidence';
 import { knowledgeKeys } from './knowledgeKeys';
+import { invalidateLearnerContextCaches } from './learner/generations';
+import { LEARNING_PATH_QUERY_KEY } from './learner/learnerKeys';
+import { clearLearnerRetirementPreparation } from './learner/learnerRetirement';
+import { purgeLessonKnowledgeEvidence } from './service/lessonEvidenceOutbox';
+
+const OWNER_PROGRAM_ROOTS = [LEARNING_PATH_QUERY_KEY, 'assistant-context'] as const;
 
 function warn(message: string, error: unknown): void {
   console.warn(`[LocalStateCleanup] ${message}`, error);
@@ -16,9 +19,15 @@ export const knowledgeFeature: FeatureDescriptor = {
   programScope: {
     queryKeys: [knowledgeKeys.all, knowledgeKeys.recommendations.all],
     invalidate: (queryClient, uid) => {
-      invalidateLearnerContextCaches(queryClient, uid, 'none').catch((error: unknown) => {
-        console.warn('[ActiveProgram] Learner context invalidation failed', error);
-      });
+      invalidateLearnerContextCaches({ queryClient, ownerUid: uid, refetchType: 'none' }).catch(
+        (error: unknown) => {
+          console.warn('[ActiveProgram] Learner context invalidation failed', error);
+        },
+      );
+      if (!uid) return;
+      // The owner's learning paths and assistant context are built for one program too.
+      for (const root of OWNER_PROGRAM_ROOTS)
+        void queryClient.invalidateQueries({ queryKey: [root, uid], refetchType: 'none' });
     },
   },
   purge: {
@@ -33,17 +42,26 @@ export const knowledgeFeature: FeatureDescriptor = {
           } catch (error) {
             warn('Learner retirement marker purge failed', error);
           }
-          invalidateLearnerContextCaches(getQueryClient(), run.uid, 'none').catch(
-            (error: unknown) => warn('Learner context purge failed', error),
-          );
+          invalidateLearnerContextCaches({
+            queryClient: getQueryClient(),
+            ownerUid: run.uid,
+            refetchType: 'none',
+          }).catch((error: unknown) => warn('Learner context purge failed', error));
         },
       },
       { stage: 'device', order: 50, run: (run) => clearRepairChainAnalytics(run?.uid) },
       {
+        // Only the account-data purge drops queued lesson evidence: an ordinary sign-out keeps it
+        // for that learner's next sign-in.
         stage: 'account',
         order: 211,
         run: (run) => {
-          if (run?.purgeAccountData) purgeLessonKnowledgeEvidence(run.uid);
+          if (!run?.purgeAccountData) return;
+          try {
+            purgeLessonKnowledgeEvidence(run.uid);
+          } catch (error) {
+            warn('Lesson knowledge evidence purge failed', error);
+          }
         },
       },
     ],

@@ -1,47 +1,90 @@
 export {
   BASELINE_STALE_TIME_MS,
-  dailyInsightKeys,
+  clampEffortDays,
+  EFFORT_TZ_OFFSET_MINUTES,
+  KNOWLEDGE_GC_TIME_MS,
   KNOWLEDGE_QUERY_KEY,
   KNOWLEDGE_STALE_TIME_MS,
   knowledgeEffortQueryKey,
   knowledgeKeys,
-  LEARNER_PROFILE_QUERY_KEY,
-  missionBoardKeys,
-  RECOMMENDATIONS_QUERY_KEY,
 } from './knowledgeKeys';
-export { invalidateLearnerContextCaches } from './learnerContext';
-export { readPetaRouteScope, type PetaRouteScope } from './petaRouteScope';
+export {
+  canonicalSubjectSlug,
+  DAILY_INSIGHT_QUERY_KEY,
+  dailyInsightKeys,
+  getLearnerContextAiKeys,
+  getLearnerContextLearningPathKeys,
+  LEARNER_PROFILE_QUERY_KEY,
+  learnerContextQueryKeys,
+  LEARNING_PATH_QUERY_KEY,
+  learningPathTaskQueryKey,
+  MISSION_BOARD_QUERY_KEY,
+  MISSION_RETURN_QUERY_KEY,
+  missionBoardKeys,
+  missionReturnKeys,
+  RECOMMENDATIONS_QUERY_KEY,
+} from './learner/learnerKeys';
+export {
+  advanceLearnerOwnerGeneration,
+  invalidateLearnerContextCaches,
+  isLearnerContextGenerationCurrent,
+  isLearnerOwnerGenerationCurrent,
+  LEARNER_SESSION_CHANGED,
+  readLearnerContextGeneration,
+  readLearnerOwnerGeneration,
+  type InvalidateLearnerContextInput,
+  type LearnerContextGeneration,
+  type LearnerOwnerGeneration,
+} from './learner/generations';
 export {
   clearLearnerRetirementPreparation,
   getLearnerOwnerGeneration,
   learnerRetirementMarkerKey,
   subscribeLearnerRetirement,
-} from './learnerRetirement';
+} from './learner/learnerRetirement';
 export {
-  getLessonKnowledgePurgeGeneration,
-  LESSON_KNOWLEDGE_EVIDENCE_KEY_PREFIX,
-  lessonKnowledgeEvidenceOwnerPrefix,
-  purgeLessonKnowledgeEvidence,
-} from './lessonKnowledgeEvidence';
+  canRunLegacyLearnerEffect,
+  captureLegacyLearnerEffect,
+  getLearnerRetirementAdmission,
+  getLegacyLearnerRetired,
+  invalidateLearningOutcomeCaches,
+  isLearnerRetirementOperationCurrent,
+  isLegacyLearnerRetired,
+  observeLearnerRetirement,
+  prepareLearnerRetirement,
+  subscribeLearnerRetirementAdmission,
+  updateProfileAfterExam,
+  useLearnerRetirementAdmission,
+  type LearnerRetirementAdmission,
+  type LearnerRetirementOperation,
+} from './learner/learnerAdmission';
 export {
-  invalidateRepairChainsAfterCompletion,
-  parseRepairChainsResponse,
-  REPAIR_CHAINS_SCHEMA_TEXT,
-  repairChainsQueryOptions,
-  type RepairChainLesson,
-  type RepairChainRecord,
-  type RepairChainsResponse,
-} from './repairChains';
+  assertPetaScope,
+  readPetaRouteScope,
+  resolvePetaRouteScope,
+  type PetaRouteScope,
+} from './peta/scope';
 export {
-  BASELINE_SCHEMA_TEXT,
-  baselineProjectionQueryOptions,
-  parseBaselineProjection,
-  type BaselinePlacement,
-  type BaselineProjection,
-  type BaselineRow,
-} from './baseline';
-export * from './analytics';
-export { knowledgeFeature } from './feature';
+  assertPetaOwner,
+  getPeta,
+  getPetaConceptActions,
+  nextPetaCursor,
+  normalizeActions,
+  parsePetaResponse,
+  PETA_CONCEPT_SLUG_RULE,
+  PETA_CURSOR_RULE,
+  PETA_DEGRADED_BLOCKS,
+  petaConceptActionsQueryOptions,
+  petaConceptPagesQueryOptions,
+  petaKeys,
+  petaQueryOptions,
+  type PetaConcept,
+  type PetaConceptActions,
+  type PetaMapelSummary,
+  type PetaResponse,
+  type PetaWeekCapture,
+} from './peta/petaClient';
+export { captureWeekKey, hasValidWeekCapture } from './peta/weekCapture';
 export {
   DRILL_MASTERY_BAND_IDS,
   getBandIndex,
@@ -58,48 +101,137 @@ export {
   type BandVisuals,
   type DrillMasteryBandId,
   type MasteryBand,
+  type MasteryBandId,
   type MasteryBandInput,
+  type MasteryBandVisuals,
   type SchemeHex,
-} from './masteryBands';
-export { useKnowledgeReviewsDue, type KnowledgeReviewsDue } from './reviewsDue';
-export {
-  useSyncKnowledgeMastery,
-  type SyncKnowledgeMasteryVariables,
-  type TryoutMasteryImpact,
-} from './syncKnowledgeMastery';
-export { PetaEntryLink, type PetaEntryLinkProps } from './PetaEntryLink';
-export {
-  getKnowledgeEffort,
-  knowledgeEffortDaySchema,
-  useKnowledgeEffort,
-  type KnowledgeEffortDay,
-  type KnowledgeEffortLedger,
-  type KnowledgeEffortTotals,
-} from './effort';
-export {
-  canRunLegacyLearnerEffect,
-  captureLegacyLearnerEffect,
-  getLearnerRetirementAdmission,
-  getLegacyLearnerRetired,
-  invalidateLearningOutcomeCaches,
-  isLearnerOwnerGenerationCurrent,
-  isLearnerRetirementOperationCurrent,
-  isLegacyLearnerRetired,
-  LEARNER_SESSION_CHANGED,
-  observeLearnerRetirement,
-  prepareLearnerRetirement,
-  readLearnerOwnerGeneration,
-  subscribeLearnerRetirementAdmission,
-  updateProfileAfterExam,
-  useLearnerRetirementAdmission,
-  type LearnerRetirementAdmission,
-  type LearnerRetirementOperation,
-} from './learnerAdmission';
+} from './peta/masteryBands';
 export {
   clampLimit,
   getKnowledgeMastery,
   masteryBandsBySlug,
-  useKnowledgeMastery,
   type KnowledgeMasteryConcept,
   type KnowledgeMasteryResponse,
-} from './mastery';
+} from './service/mastery';
+export {
+  getDisabledRollout,
+  getKnowledgeRecommendations,
+  getKnowledgeReviewsDue,
+  getKnowledgeRollout,
+  parseReviewsDueConcepts,
+  RECOMMENDATION_STATUSES,
+  type KnowledgeRecommendation,
+  type KnowledgeRecommendationStatus,
+  type KnowledgeReviewConcept,
+  type KnowledgeReviewsDue,
+  type KnowledgeRollout,
+} from './service/reads';
+export {
+  parseSyncMasteryUpdates,
+  syncKnowledgeMastery,
+  syncLessonCompletionKnowledge,
+  syncLessonQuizKnowledge,
+  toLessonKnowledgeSyncResult,
+  updateKnowledgeRecommendationStatus,
+  type KnowledgeMasterySyncPayload,
+  type KnowledgeMasterySyncResult,
+  type KnowledgeMasteryUpdate,
+  type LessonKnowledgeSyncResult,
+  type LessonKnowledgeSyncStatus,
+} from './service/writes';
+export {
+  MASTERY_IMPACT_UPDATE_CAP,
+  masteryImpactStorageKey,
+  persistTryoutMasteryImpact,
+  readPersistedTryoutMasteryImpact,
+  type TryoutMasteryImpact,
+} from './service/masteryImpact';
+export {
+  applyKnowledgeMasterySync,
+  getKnowledgeSyncOwnerUid,
+  LEARNER_CONTEXT_CHANGED,
+  learnerContextMasteryQueryOptions,
+  subscribeKnowledgeSyncOwner,
+  useKnowledgeMastery,
+  useKnowledgeRecommendations,
+  useKnowledgeReviewsDue,
+  useKnowledgeRollout,
+  useRepairChains,
+  useSyncKnowledgeMastery,
+  useTryoutMasteryImpact,
+  useUpdateKnowledgeRecommendationStatus,
+  type SyncKnowledgeMasteryVariables,
+} from './service/hooks';
+export {
+  deriveMasteryEvidence,
+  buildLearnerContext,
+  buildSubjectBandSummary,
+  normalizeSubjectSlug,
+} from './service/evidence';
+export {
+  LEARNER_CONTEXT_COVERAGE,
+  LEARNER_CONTEXT_SCHEMA_VERSION,
+  type LearnerContext,
+  type LearnerContextIdentity,
+  type MasteryEvidence,
+  type MasteryEvidenceConcept,
+  type MasteryEvidenceState,
+  type SubjectBandSummary,
+} from './service/evidenceTypes';
+export {
+  enqueueLessonKnowledgeEvidence,
+  flushLessonKnowledgeOutbox,
+  getLessonKnowledgePurgeGeneration,
+  isTransportFailure,
+  LESSON_EVIDENCE_ATTEMPT_LIMIT,
+  LESSON_EVIDENCE_BASE_DELAY_MS,
+  LESSON_EVIDENCE_DELAY_CAP_MS,
+  LESSON_KNOWLEDGE_EVIDENCE_KEY_PREFIX,
+  lessonKnowledgeEvidenceOwnerPrefix,
+  plausibleQuizClientTime,
+  purgeLessonKnowledgeEvidence,
+  type LessonKnowledgeEvidence,
+  type LessonKnowledgeEvidenceInput,
+  type LessonKnowledgeFlushResult,
+  type LessonKnowledgeKind,
+} from './service/lessonEvidenceOutbox';
+export {
+  getKnowledgeEffort,
+  knowledgeEffortDaySchema,
+  parseEffortDays,
+  useKnowledgeEffort,
+  type KnowledgeEffortDay,
+  type KnowledgeEffortLedger,
+  type KnowledgeEffortTotals,
+} from './service/effort';
+export {
+  BASELINE_CONTRACT_ERROR,
+  BASELINE_SCHEMA_TEXT,
+  baselinePlacementSchema,
+  baselineProjectionQueryOptions,
+  baselineQueryKeys,
+  getBaselineProjection,
+  parseBaselineProjection,
+  type BaselinePlacement,
+  type BaselineProjection,
+  type BaselineRow,
+} from './service/baseline';
+export {
+  getRepairChains,
+  invalidateRepairChainsAfterCompletion,
+  matchesActiveActions,
+  matchesChainContract,
+  parseRepairChainsResponse,
+  REPAIR_CHAINS_SCHEMA_TEXT,
+  REPAIR_CHAINS_VERSION,
+  repairChainKeys,
+  repairChainsQueryOptions,
+  type ActiveRepairChain,
+  type RepairChain,
+  type RepairChainLesson,
+  type RepairChainRecord,
+  type RepairChainsResponse,
+} from './service/repairChains';
+export * from './analytics';
+export { knowledgeFeature } from './feature';
+export { PetaEntryLink, type PetaEntryLinkProps } from './PetaEntryLink';

@@ -1,17 +1,23 @@
 import { MINUTE_MS } from '@/core/query';
 
+import {
+  dailyInsightKeys,
+  LEARNER_PROFILE_QUERY_KEY,
+  RECOMMENDATIONS_QUERY_KEY,
+} from './learner/learnerKeys';
+
 /*
  * Query keys of the learner model. Others rely on this layout: element 0 "knowledge" for every
  * knowledge query (a program switch marks the root stale), element 1 the family word ("mastery",
- * "effort", "reviews-due", "repair-chains", "baseline", "tryoutImpact"), element 2 the owner's uid
+ * "effort", "reviews-due", "recommendations", "rollout", "repair-chains", "peta", "sync-impact"),
+ * element 2 the owner's uid
  * where the family is per learner. "recommendations", "learnerProfile" and "dailyInsight" are roots
  * of their own, keyed next by the owner.
  */
 
 const ROOT = 'knowledge';
-const RECOMMENDATIONS = 'recommendations';
-const LEARNER_PROFILE = 'learnerProfile';
-const DAILY_INSIGHT = 'dailyInsight';
+const RECOMMENDATIONS = RECOMMENDATIONS_QUERY_KEY;
+const LEARNER_PROFILE = LEARNER_PROFILE_QUERY_KEY;
 
 /** The effort ledger's window, 1 to 92 days, a week when unreadable. */
 export const clampEffortDays = (days: number | undefined) =>
@@ -19,9 +25,6 @@ export const clampEffortDays = (days: number | undefined) =>
 
 /** Jakarta's offset from UTC; the effort ledger counts days in Jakarta. */
 export const EFFORT_TZ_OFFSET_MINUTES = 420;
-
-const orUnknown = (value: unknown) =>
-  value === undefined || value === null || value === '' ? 'unknown' : value;
 
 export const knowledgeKeys = {
   all: [ROOT] as const,
@@ -48,13 +51,22 @@ export const knowledgeKeys = {
       clampEffortDays(days),
       EFFORT_TZ_OFFSET_MINUTES,
     ] as const,
-  reviewsDue: (uid: string | null, programSlug: string | null) =>
-    [ROOT, 'reviews-due', uid, programSlug, 50] as const,
-  tryoutImpact: (tryoutId: string | number) => [ROOT, 'tryoutImpact', String(tryoutId)] as const,
+  reviewsDue: (uid: string | null | undefined, programSlug?: string | null) =>
+    [ROOT, 'reviews-due', uid || 'anonymous', 'default', programSlug || 'all-programs'] as const,
+  knowledgeRecommendations: (uid: string | null | undefined, limit?: number | null) =>
+    [ROOT, 'recommendations', uid || 'anonymous', limit ?? 'default', 'all-programs'] as const,
+  rollout: (uid: string | null | undefined) =>
+    [ROOT, 'rollout', uid || 'anonymous', 'default', 'all-programs'] as const,
+  syncImpact: (tryoutId: string | number | null | undefined) =>
+    [
+      ROOT,
+      'sync-impact',
+      tryoutId === null || tryoutId === undefined || tryoutId === '' ? 'unknown' : String(tryoutId),
+    ] as const,
+  tryoutImpact: (tryoutId: string | number) => knowledgeKeys.syncImpact(tryoutId),
   repairChainsOf: (uid: string) => [ROOT, 'repair-chains', uid] as const,
   repairChains: (uid: string | null | undefined, programSlug?: string | null) =>
-    [ROOT, 'repair-chains', uid ?? null, programSlug ?? null] as const,
-  baseline: (uid: string | null | undefined) => [ROOT, 'baseline', uid ?? null, 'UTBK'] as const,
+    [ROOT, 'repair-chains', uid ?? '', programSlug ?? ''] as const,
   recommendations: {
     all: [RECOMMENDATIONS] as const,
     of: (uid: string) => [RECOMMENDATIONS, uid] as const,
@@ -63,31 +75,16 @@ export const knowledgeKeys = {
     all: [LEARNER_PROFILE] as const,
     of: (uid: string) => [LEARNER_PROFILE, uid] as const,
   },
-  dailyInsight: {
-    all: [DAILY_INSIGHT] as const,
-    daily: (uid: string | null | undefined, first?: unknown, second?: unknown) =>
-      [DAILY_INSIGHT, 'daily', uid || 'anonymous', orUnknown(first), orUnknown(second)] as const,
-  },
+  dailyInsight: dailyInsightKeys,
 };
 
 /** Mastery, reviews, effort and repair chains move with every practice answer. */
 export const KNOWLEDGE_STALE_TIME_MS = MINUTE_MS;
 /** Mastery and reviews stay cached a quarter of an hour after their last screen closes. */
 export const KNOWLEDGE_GC_TIME_MS = 15 * MINUTE_MS;
-/** The baseline projection changes only with a finished tryout. */
-export const BASELINE_STALE_TIME_MS = 5 * MINUTE_MS;
+/** The baseline projection is read afresh whenever a screen uses it. */
+export const BASELINE_STALE_TIME_MS = 0;
 
 // The roots under their older names, for the drill and tryout data layers that still read them.
 export const KNOWLEDGE_QUERY_KEY = ROOT;
-export const RECOMMENDATIONS_QUERY_KEY = RECOMMENDATIONS;
-export const LEARNER_PROFILE_QUERY_KEY = LEARNER_PROFILE;
-export const dailyInsightKeys = knowledgeKeys.dailyInsight;
 export const knowledgeEffortQueryKey = knowledgeKeys.effort;
-
-/** The mission board queries; ["missionBoard", "board", uid] prefixes every board of one user. */
-export const missionBoardKeys = {
-  all: ['missionBoard'] as const,
-  user: (uid: string | null | undefined) => ['missionBoard', 'board', uid || 'anonymous'] as const,
-  board: (uid: string | null | undefined, program?: unknown, dayKey?: unknown) =>
-    ['missionBoard', 'board', uid || 'anonymous', orUnknown(program), orUnknown(dayKey)] as const,
-};

@@ -110,21 +110,22 @@ describe('baseline and repair chains', () => {
     });
     expect(seeded.status).toBe(200);
     const baseline = await call('GET', '/api/baseline?programSlug=UTBK', token);
-    expect(baseline.body.data).toMatchObject({
+    expect(baseline.body).toMatchObject({
       projectionRevision: 1,
       baselines: [{ userId: uid, origin: 'placement', confirmationState: 'unconfirmed' }],
       placements: [{ attemptId: 'att-1', instrument: 'staircase' }],
     });
     const chains = await call('GET', '/api/knowledge/repair-chains?programSlug=UTBK', token);
-    expect(chains.body.data).toMatchObject({
-      active: { id: chainId },
+    expect(chains.body).toMatchObject({
+      version: 'repair_chains_v1',
+      active: { id: chainId, state: 'open' },
       closed: [],
       degraded: false,
     });
 
     const other = await account('galih@example.com');
     const empty = await call('GET', '/api/baseline', other.token);
-    expect(empty.body.data).toEqual({ projectionRevision: 0, baselines: [], placements: [] });
+    expect(empty.body).toEqual({ projectionRevision: 0, baselines: [], placements: [] });
     expect(
       (await call('POST', '/__control/drill/targeting', undefined, { baselines: [] })).status,
     ).toBe(400);

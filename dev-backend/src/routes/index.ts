@@ -15,6 +15,7 @@ import { firestoreFeature } from './firestore';
 import { gamificationFeature } from './gamification';
 import { healthFeature } from './health';
 import { identityFeature } from './identity';
+import { knowledgeServiceFeature } from './knowledge-service';
 import { knowledgeTargetingFeature } from './knowledge-targeting';
 import { profileUserFeature } from './profile-user';
 import { programsFeature } from './programs';
@@ -65,6 +66,7 @@ export const FEATURES: BackendFeature[] = [
   drillAnalyticsFeature,
   drillMediaFeature,
   knowledgeTargetingFeature,
+  knowledgeServiceFeature,
   gamificationFeature,
   scratchpadFeature,
   supportChatFeature,

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { hasSeededDrillHistory } from './drill-analytics';
+import { hasSeededPractice } from './knowledge-learner';
 import { finishedHistoryRows } from './tryout-insights';
 import { learnerOf } from './tryout-state';
 
@@ -59,7 +60,9 @@ export const knowledgeEffortFeature: BackendFeature = {
       // The practice rhythm is seeded history: only for the seeded learners and those a test
       // gave a finished tryout history; anyone else starts with an empty ledger.
       const seeded =
-        hasSeededDrillHistory(ctx, auth.uid) || finishedHistoryRows(ctx, auth.uid).length > 0;
+        hasSeededDrillHistory(ctx, auth.uid) ||
+        hasSeededPractice(ctx, auth.uid) ||
+        finishedHistoryRows(ctx, auth.uid).length > 0;
       for (let back = seeded ? days - 1 : -1; back >= 0; back -= 1) {
         const day = dayOf(back, dateOf(today - back));
         if (day) ledger.push(day);

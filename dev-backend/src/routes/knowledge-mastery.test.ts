@@ -25,7 +25,7 @@ describe('concept mastery', () => {
       .body;
     expect(mastery).toMatchObject({ data: [], stats: { totalConcepts: 0 } });
     const due = (await call('GET', '/api/knowledge/reviews/due?program=UTBK', token)).body;
-    expect(due.data).toEqual({ concepts: [], total: 0 });
+    expect(due).toMatchObject({ totals: { dueConcepts: 0 }, concepts: [] });
     const effort = (await call('GET', '/api/knowledge/effort?days=30', token)).body;
     expect(effort.days).toEqual([]);
   });

@@ -3,10 +3,25 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
+import { SERVING_MAP_VERSION } from '../seed/knowledge';
 import { hasSeededDrillHistory } from './drill-analytics';
 import { authenticateSession } from './identity';
+import {
+  baselineOf,
+  chainsOf,
+  hasKnowledgeSeed,
+  knowledgeLearner,
+  masteryRowsOf,
+} from './knowledge-learner';
 
-/* The learner's baseline projection and repair chains, seeded per uid by a drill test control. */
+/*
+ * The learner's concept mastery, reviews due, baseline projection and repair chains: the seeded
+ * knowledge learners' model, the seeded drill learners' few concepts, or what a drill test control
+ * seeded for a uid.
+ */
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 const UTBK_SUBTESTS = [11, 14, 15, 16, 17, 18, 19];
 
@@ -45,7 +60,7 @@ const chainSchema = z.object({
   conceptSlug: z.string().min(1),
   conceptName: z.string().min(1),
   lesson: z
-    .object({ name: z.string(), subjectSlug: z.string(), moduleId: z.string() })
+    .object({ name: z.string(), subjectSlug: z.string(), moduleId: z.number().int().positive() })
     .nullable()
     .default(null),
   openedAt: time,
@@ -73,16 +88,53 @@ function slice(ctx: BackendContext): Map<string, Held> {
   return ctx.state.slice<Map<string, Held>>('knowledge-targeting', () => new Map());
 }
 
-function isOpen(chain: Seed['repairChains'][number]) {
-  return !chain.provenAt && !chain.lapsedAt;
-}
-
 const SEEDED_DUE_CONCEPTS = [
-  ['operasi-hitung', 'Operasi hitung'],
-  ['persamaan-linear', 'Persamaan linear satu variabel'],
-  ['membaca-tabel', 'Membaca tabel'],
-  ['diagram-batang', 'Membaca diagram'],
-].map(([slug, name]) => ({ slug, name, mapelId: 11, dueAt: '2026-01-01T00:00:00.000Z' }));
+  ['operasi-hitung', 'Operasi hitung', 0.12],
+  ['persamaan-linear', 'Persamaan linear satu variabel', 0.74],
+  ['membaca-tabel', 'Membaca tabel', 0.93],
+  ['diagram-batang', 'Membaca diagram', 0.41],
+].map(([slug, name, mastery], index) => ({
+  mapelId: 11,
+  conceptId: index + 3,
+  conceptSlug: slug as string,
+  conceptLabel: name as string,
+  masteryEffective: mastery as number,
+  bandAtRisk: null,
+  daysSincePractice: 4 + index,
+  lastPracticedAt: '2026-01-01T00:00:00.000Z',
+}));
+
+/** A control-seeded chain in the contract's form: its state follows from the steps it has. */
+function contractChain(chain: Seed['repairChains'][number], seededAt: number) {
+  const opened = chain.openedAt ? Date.parse(chain.openedAt) : seededAt - DAY;
+  const state = chain.provenAt
+    ? 'proven'
+    : chain.lapsedAt
+      ? 'lapsed'
+      : chain.trainedAt
+        ? 'trained'
+        : chain.learnedAt
+          ? 'learned'
+          : 'open';
+  const iso = (ms: number) => new Date(ms).toISOString();
+  return {
+    ...chain,
+    state,
+    sourceCompletedAt: iso(opened - HOUR),
+    openedAt: iso(opened),
+    actionDeadlineAt: iso(opened + 7 * DAY),
+    proofEligibleUntil: iso(opened + 21 * DAY),
+    answeredCount: 4,
+    correctCount: 1,
+    proofTryoutId: null,
+    proofAnsweredCount: null,
+    proofCorrectCount: null,
+    drillEligibleAtOpen: true,
+    updatedAt: iso(seededAt),
+    drillAvailableNow: null,
+    availability: { degraded: false, eligibleQuestions: null, lesson: null, drill: null },
+  };
+}
 
 // Concept mastery under the default seed: the two concepts of the graded tryout's root cause and the
 // Penalaran Umum concepts due for review, from weak to mastered.
@@ -123,50 +175,73 @@ function register(app: Hono, ctx: BackendContext) {
   app.get('/api/baseline', (c) => {
     const auth = authenticateSession(ctx, c);
     if (auth instanceof Response) return auth;
-    const held = slice(ctx).get(auth.uid);
     const programSlug = c.req.query('programSlug') || 'UTBK';
-    if (!held || programSlug !== 'UTBK') {
-      return c.json({ data: { projectionRevision: 0, baselines: [], placements: [] } });
-    }
+    const empty = { projectionRevision: 0, baselines: [], placements: [] };
+    if (programSlug !== 'UTBK') return c.json(empty);
+    if (hasKnowledgeSeed(ctx, auth.uid))
+      return c.json(baselineOf(knowledgeLearner(ctx, auth.uid)) ?? empty);
+    const held = slice(ctx).get(auth.uid);
+    if (!held) return c.json(empty);
     return c.json({
-      data: {
-        projectionRevision: held.projectionRevision,
-        baselines: held.baselines.map((row) => ({
-          ...row,
-          userId: auth.uid,
-          updatedAt: held.seededAt,
-        })),
-        placements: held.placements,
-      },
+      projectionRevision: held.projectionRevision,
+      baselines: held.baselines.map((row) => ({
+        ...row,
+        userId: auth.uid,
+        servingMapVersion: SERVING_MAP_VERSION,
+        updatedAt: held.seededAt,
+      })),
+      placements: held.placements.map((row) => ({
+        ...row,
+        servingMapVersion: SERVING_MAP_VERSION,
+      })),
     });
   });
 
   app.get('/api/knowledge/repair-chains', (c) => {
     const auth = authenticateSession(ctx, c);
     if (auth instanceof Response) return auth;
-    const programSlug = c.req.query('programSlug') || 'UTBK';
-    const chains = (slice(ctx).get(auth.uid)?.repairChains ?? []).filter(
-      (chain) => chain.programSlug === programSlug,
-    );
-    const active = chains.find(isOpen) ?? null;
-    return c.json({
-      data: {
-        active,
-        closed: chains.filter((chain) => chain !== active && !isOpen(chain)),
-        degraded: false,
-      },
-    });
+    const programSlug = c.req.query('programSlug') ?? '';
+    const envelope = (
+      active: Record<string, unknown> | null,
+      closed: Record<string, unknown>[],
+    ) => ({ version: 'repair_chains_v1', programSlug, active, closed, degraded: false });
+    if (hasKnowledgeSeed(ctx, auth.uid)) {
+      const { active, closed } = chainsOf(ctx, knowledgeLearner(ctx, auth.uid));
+      return programSlug === 'UTBK' ? c.json(envelope(active, closed)) : c.json(envelope(null, []));
+    }
+    const held = slice(ctx).get(auth.uid);
+    const chains = (held?.repairChains ?? [])
+      .filter((chain) => chain.programSlug === programSlug)
+      .map((chain) => contractChain(chain, Date.parse(held?.seededAt ?? '')));
+    const active = chains.find((chain) => !chain.provenAt && !chain.lapsedAt) ?? null;
+    // Closed chains are the two latest proven or lapsed ones, without the active chain's fields.
+    const closed = chains
+      .filter((chain) => chain !== active && (chain.provenAt || chain.lapsedAt))
+      .slice(0, 2)
+      .map(({ drillAvailableNow: _d, availability: _a, conceptName: _n, ...chain }) => chain);
+    return c.json(envelope(active, closed));
   });
 
-  // Concepts due for review: the seeded learner has four Penalaran Umum concepts due.
+  // Concepts due for review: the seeded drill learner has four Penalaran Umum concepts due.
   app.get('/api/knowledge/reviews/due', (c) => {
     const auth = authenticateSession(ctx, c);
     if (auth instanceof Response) return auth;
     const program = c.req.query('program') || 'UTBK';
-    const limit = Math.min(100, Math.max(1, Number(c.req.query('limit')) || 50));
-    const seeded = hasSeededDrillHistory(ctx, auth.uid);
-    const concepts = seeded && program === 'UTBK' ? SEEDED_DUE_CONCEPTS.slice(0, limit) : [];
-    return c.json({ data: { concepts, total: concepts.length } });
+    const limit = Math.min(50, Math.max(1, Number(c.req.query('limit')) || 50));
+    const rows =
+      program !== 'UTBK'
+        ? []
+        : hasKnowledgeSeed(ctx, auth.uid)
+          ? knowledgeLearner(ctx, auth.uid).reviewsDue
+          : hasSeededDrillHistory(ctx, auth.uid)
+            ? SEEDED_DUE_CONCEPTS
+            : [];
+    return c.json({
+      version: 'reviews_due_v1',
+      generatedAt: new Date(ctx.clock.now()).toISOString(),
+      totals: { dueConcepts: rows.length, estimatedSeconds: rows.length * 90 },
+      concepts: rows.slice(0, limit),
+    });
   });
 
   app.get('/api/knowledge/mastery', (c) => {
@@ -175,19 +250,28 @@ function register(app: Hono, ctx: BackendContext) {
     const program = c.req.query('programSlug')?.trim() || null;
     const max = program ? 200 : 50;
     const limit = Math.min(max, Math.max(1, Number(c.req.query('limit')) || 20));
-    const seeded = hasSeededDrillHistory(ctx, auth.uid);
-    const rows = seeded && (!program || program === 'UTBK') ? SEEDED_MASTERY : [];
+    const forProgram = !program || program === 'UTBK';
+    const rows = !forProgram
+      ? []
+      : hasKnowledgeSeed(ctx, auth.uid)
+        ? masteryRowsOf(knowledgeLearner(ctx, auth.uid))
+        : hasSeededDrillHistory(ctx, auth.uid)
+          ? SEEDED_MASTERY
+          : [];
     const shown = rows.slice(0, limit);
+    const effective = (row: Record<string, unknown>) => Number(row.masteryEffective);
     return c.json({
       data: shown,
       stats: {
         totalConcepts: rows.length,
         averageMastery: rows.length
-          ? rows.reduce((sum, row) => sum + row.masteryEffective, 0) / rows.length
+          ? rows.reduce((sum, row) => sum + effective(row), 0) / rows.length
           : 0,
-        strongConcepts: rows.filter((row) => row.masteryEffective >= 0.7).length,
-        weakConcepts: rows.filter((row) => row.masteryEffective < 0.4).length,
-        lowConfidenceConcepts: 0,
+        strongConcepts: rows.filter((row) => effective(row) >= 0.7).length,
+        weakConcepts: rows.filter((row) => effective(row) < 0.4).length,
+        lowConfidenceConcepts: rows.filter((row) =>
+          ['very_low', 'low'].includes(String(row.confidenceLevelV2)),
+        ).length,
       },
     });
   });

@@ -603,7 +603,7 @@ export const tryoutExamFeature: BackendFeature = {
     });
     registerSaveState(app, ctx);
     registerSubmit(app, ctx);
-    // The mastery impact of a tryout: one concept per graded subtest of the learner.
+    // The mastery impact of a tryout: one concept per graded subtest of the learner, once.
     app.post('/api/knowledge/sync-mastery', async (c) => {
       const auth = learnerOf(ctx, c);
       if (auth instanceof Response) return auth;
@@ -614,12 +614,24 @@ export const tryoutExamFeature: BackendFeature = {
         (session) =>
           session.uid === auth.uid && session.tryoutId === tryoutId && session.submissions.length,
       );
+      const synced = ctx.state.slice<Set<string>>('knowledge-mastery-syncs', () => new Set());
+      const key = `${auth.uid}:${tryoutId}`;
+      if (synced.has(key))
+        return c.json({
+          status: 'already_synced',
+          message: 'Sudah disinkronkan.',
+          conceptsUpdated: 0,
+        });
+      synced.add(key);
       return c.json({
-        data: {
-          tryoutId: String(tryoutId),
-          updatedConcepts: graded.length,
-          syncedAt: new Date(ctx.clock.now()).toISOString(),
-        },
+        status: 'synced',
+        message: 'Penguasaan konsep diperbarui.',
+        conceptsUpdated: graded.length,
+        masteryUpdates: graded.map((session, index) => ({
+          mapelId: session.mapel,
+          masteryBefore: 0.4,
+          masteryAfter: 0.4 + 0.05 * (index + 1),
+        })),
       });
     });
     if (ctx.settings.mode !== 'production') registerControls(app, ctx);

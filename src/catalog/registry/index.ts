@@ -54,3 +54,4 @@ export {
   type CpnsSkdPacingMode,
   type ProgramOptionRequirement,
 } from './requirements';
+export { DRILL_SERVING_MAP_VERSION } from './servingMap';

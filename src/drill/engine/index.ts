@@ -1,5 +1,6 @@
 export { drillKeys, type DrillLeaderboardKeyParams, type DrillProgramScope } from './drillKeys';
 export { DRILL_STALE_TIME } from './staleTimes';
+export { DRILL_SERVING_MAP_VERSION } from '@/catalog/registry';
 export {
   DRILL_BASE_PATH,
   DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH,

@@ -1,5 +1,5 @@
 import { getFeatureFlagValue } from '@/core/flags/values';
-import type { RepairChainRecord } from '../repairChains';
+import type { RepairChainRecord } from '../service/repairChains';
 import { sha256DailyPlanV2Text } from '@/planning/daily-plan';
 
 import { logAppEvent } from '@/core/telemetry/analytics';

@@ -188,7 +188,10 @@ describe('the effort ledger', () => {
       setFeatureFlagValue('knowledge-mastery-enabled', flag);
       if (status)
         faults().addFault({ path: '/api/knowledge/effort', status, body: {}, remaining: 10 });
-      expect(await getKnowledgeEffort({ days: 84 })).toEqual({ range: null, days: [] });
+      expect(await getKnowledgeEffort({ days: 84 })).toEqual({
+        range: { days: 84, tzOffsetMinutes: 420 },
+        days: [],
+      });
       if (!flag) expect(faults().requests({ path: '/api/knowledge/effort' })).toHaveLength(0);
     },
     20_000,

@@ -47,7 +47,7 @@ function toTarget(chain: RepairChainRecord, programSlug: string): RepairTarget |
     sourceTryoutId,
     conceptSlug,
     conceptName: chain.conceptName?.trim() || conceptSlug,
-    lesson: chain.lesson ?? null,
+    lesson: chain.lesson ? { ...chain.lesson, moduleId: String(chain.lesson.moduleId) } : null,
     learnedAt: chain.learnedAt,
     trainedAt: chain.trainedAt,
   };

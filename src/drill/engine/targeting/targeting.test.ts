@@ -1,4 +1,4 @@
-import type { RepairChainRecord, RepairChainsResponse } from '@/knowledge';
+import type { ActiveRepairChain, RepairChainRecord, RepairChainsResponse } from '@/knowledge';
 
 import { readRepairDrillRouteBinding } from '../start';
 import {
@@ -23,10 +23,10 @@ function baseline(overrides: Record<string, unknown> = {}) {
   return {
     id: 'b-1',
     userId: 'u1',
-    programSlug: 'UTBK',
+    programSlug: 'UTBK' as const,
     mapelId: 11,
     origin: 'cohort' as const,
-    confirmationState: 'unconfirmed',
+    confirmationState: 'unconfirmed' as const,
     revision: 1,
     expiresAt: null as string | null,
     sourceRef: 'ref',
@@ -73,13 +73,15 @@ function chain(overrides: Partial<RepairChainRecord> = {}): RepairChainRecord {
     mapelId: 16,
     conceptSlug: 'perbandingan',
     conceptName: 'Perbandingan',
-    lesson: { name: 'Perbandingan', subjectSlug: 'pengetahuan-kuantitatif', moduleId: 'mod-4' },
+    lesson: { name: 'Perbandingan', subjectSlug: 'pengetahuan-kuantitatif', moduleId: 4 },
     ...overrides,
   };
 }
 const repairData = (active: RepairChainRecord | null): RepairChainsResponse => ({
+  version: 'repair_chains_v1',
+  programSlug: 'UTBK',
   chains: active ? [active] : [],
-  active,
+  active: active as ActiveRepairChain | null,
   closed: [],
   degraded: false,
 });

@@ -73,7 +73,7 @@ export function useExamLearnerProfileUpdate(
         if (
           current &&
           canRunLegacyLearnerEffect(effect) &&
-          isLearnerOwnerGenerationCurrent(uid, generation)
+          isLearnerOwnerGenerationCurrent(generation)
         ) {
           setExamProfileUpdateMarker(marker);
           invalidateLearningOutcomeCaches(uid, effect, client);

@@ -1,3 +1,5 @@
+import { signInTestUser } from '@/identity/testing';
+
 import { clampLimit, getKnowledgeMastery, masteryBandsBySlug } from './mastery';
 
 const mockRequestWithAuth = jest.fn();
@@ -9,6 +11,7 @@ jest.mock('@/core/api', () => ({
 const answer = (body: unknown) => ({ json: () => Promise.resolve(body) });
 
 const row = (fields: Record<string, unknown> = {}) => ({
+  masteryScore: 0.3,
   conceptName: 'Pecahan',
   conceptSlug: 'pecahan',
   mapelId: 14,
@@ -36,42 +39,41 @@ describe('concept mastery read', () => {
   });
 
   it('asks with the limit first and a trimmed program, for the expected owner', async () => {
+    const { uid } = await signInTestUser({ email: 'dewi@contoh.id' });
     mockRequestWithAuth.mockResolvedValue(answer({ data: [], stats: {} }));
-    await getKnowledgeMastery({ programSlug: ' UTBK ', limit: 300, expectedUid: 'u1' });
+    await getKnowledgeMastery({ programSlug: ' UTBK ', limit: 300, expectedUid: uid });
     await getKnowledgeMastery({ programSlug: '' });
     expect(mockRequestWithAuth.mock.calls.map((call) => [call[0], call[2]])).toEqual([
-      ['/api/knowledge/mastery?limit=200&programSlug=UTBK', { expectedUid: 'u1' }],
+      ['/api/knowledge/mastery?limit=200&programSlug=UTBK', { expectedUid: uid }],
       ['/api/knowledge/mastery?limit=20', {}],
     ]);
   });
 
-  it('skips an unreadable concept and keeps correct answers within the attempts', async () => {
+  it('keeps the rows as sent and reads unreadable counters as 0', async () => {
+    const sent = row({ masteryScore: 0.3 });
     mockRequestWithAuth.mockResolvedValue(
-      answer({
-        data: [row({ questionsCorrect: 15 }), row({ mapelId: 0 }), 'rusak'],
-        stats: { totalConcepts: 40, averageMastery: 0.5 },
-      }),
+      answer({ data: [sent], stats: { totalConcepts: 40, averageMastery: 0.5, weakConcepts: -1 } }),
     );
     const mastery = await getKnowledgeMastery({ programSlug: 'UTBK' });
-    expect(mastery.data).toEqual([
-      expect.objectContaining({
-        conceptSlug: 'pecahan',
-        questionsAttempted: 9,
-        questionsCorrect: 9,
-      }),
-    ]);
+    expect(mastery.data).toEqual([sent]);
+    expect(Object.keys(mastery.data[0])).not.toContain('conceptId');
     expect(mastery.stats).toMatchObject({ totalConcepts: 40, weakConcepts: 0 });
   });
 
-  it.each([[null], [{ rows: [] }], [{ data: 'x' }]])(
-    'rejects the answer %j instead of reading it as no mastery',
-    async (body) => {
-      mockRequestWithAuth.mockResolvedValue(answer(body));
-      await expect(getKnowledgeMastery()).rejects.toThrow(
-        'Respons knowledge mastery tidak sesuai skema',
-      );
-    },
-  );
+  // One unreadable row would make a partial reading: the whole answer fails instead.
+  it.each([
+    [null],
+    [{ rows: [] }],
+    [{ data: 'x' }],
+    [{ data: [row({ masteryScore: 0.3, questionsCorrect: 15 })], stats: {} }],
+    [{ data: [row({ masteryScore: 0.3 }), 'rusak'], stats: {} }],
+  ])('rejects the answer %j instead of reading it as no mastery', async (body) => {
+    mockRequestWithAuth.mockResolvedValue(answer(body));
+    await expect(getKnowledgeMastery()).rejects.toMatchObject({
+      type: 'UNKNOWN',
+      originalError: new Error('Respons knowledge mastery tidak sesuai skema'),
+    });
+  });
 });
 
 describe('bands by concept', () => {

@@ -1,5 +1,7 @@
 import { trimMMKVStore, userStateStore } from '@/core/storage/stores';
 
+import { advanceLearnerOwnerGeneration } from './generations';
+
 type Listener = () => void;
 
 let ownerGeneration = 0;
@@ -23,6 +25,7 @@ export function subscribeLearnerRetirement(listener: Listener): () => void {
 /** Forgets the user's retirement marker and advances the owner generation, so older work stops. */
 export function clearLearnerRetirementPreparation(uid: string): void {
   ownerGeneration += 1;
+  advanceLearnerOwnerGeneration(uid);
   userStateStore.remove(learnerRetirementMarkerKey(uid));
   trimMMKVStore(userStateStore);
   for (const listener of [...listeners]) {

@@ -196,3 +196,6 @@ export function selectBandUps<T>(
   }
   return rises;
 }
+
+export type MasteryBandId = DrillMasteryBandId;
+export type MasteryBandVisuals = BandVisuals;

@@ -10,15 +10,14 @@ import { getQueryClient } from '@/core/query';
 import { kvstore, learningCacheStore } from '@/core/storage/stores';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
-import { getLearnerOwnerGeneration, subscribeLearnerRetirement } from './learnerRetirement';
-import { knowledgeKeys } from './knowledgeKeys';
+import { LEARNER_SESSION_CHANGED } from './generations';
+import { subscribeLearnerRetirement } from './learnerRetirement';
+import { knowledgeKeys } from '../knowledgeKeys';
 
 /*
  * Which learner model is in force for the signed-in owner (the on-device legacy one, or the concept
  * map once three flags retire it), numbered per change, and the gate the legacy side effects pass.
  */
-
-export const LEARNER_SESSION_CHANGED = 'Sesi belajar telah berubah. Silakan coba lagi.';
 
 export interface LearnerRetirementOperation {
   readonly ownerUid: string;
@@ -215,15 +214,6 @@ export function invalidateLearningOutcomeCaches(
     void client.invalidateQueries({ queryKey: knowledgeKeys.learnerProfile.of(uid) });
   }
   void client.invalidateQueries({ queryKey: knowledgeKeys.recommendations.of(uid) });
-}
-
-/** The owner generation of the uid; sign-outs and account switches advance it. */
-export function readLearnerOwnerGeneration(_uid: string): number {
-  return getLearnerOwnerGeneration();
-}
-
-export function isLearnerOwnerGenerationCurrent(uid: string, generation: number): boolean {
-  return signedInUid() === uid && getLearnerOwnerGeneration() === generation;
 }
 
 export function useLearnerRetirementAdmission(ownerUid: string | null | undefined): {

@@ -1,8 +1,8 @@
 import { signInTestUser } from '@/identity/testing';
 
-import { selectBandUps } from './masteryBands';
+import { knowledgeKeys } from '../knowledgeKeys';
+import { selectBandUps } from '../peta/masteryBands';
 import { parseBaselineProjection } from './baseline';
-import { knowledgeKeys } from './knowledgeKeys';
 import { invalidateRepairChainsAfterCompletion, parseRepairChainsResponse } from './repairChains';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
@@ -29,20 +29,20 @@ describe('band rises', () => {
 });
 
 describe('knowledge records', () => {
-  it('splits repair chains into active and closed and refuses a broken body', () => {
-    const chain = { id: 'c1', revision: 1, programSlug: 'UTBK' };
-    const parsed = parseRepairChainsResponse({
-      data: { active: chain, closed: [{ ...chain, id: 'c0' }] },
+  it('degrades a broken chain answer instead of throwing, and refuses a broken projection', () => {
+    expect(parseRepairChainsResponse({ data: { active: { id: 1 } } }, 'UTBK')).toMatchObject({
+      active: null,
+      chains: [],
+      degraded: true,
+      reason: 'invalid_response',
     });
-    expect(parsed.chains.map((item) => item.id)).toEqual(['c1', 'c0']);
-    expect(parsed.active?.learnedAt).toBeNull();
-    expect(parsed.degraded).toBe(false);
-    expect(() => parseRepairChainsResponse({ data: { active: { id: 1 } } })).toThrow(
-      'Respons rantai perbaikan tidak sesuai skema',
-    );
-    expect(() => parseBaselineProjection({ data: { projectionRevision: -1 } })).toThrow(
-      'Respons perkiraan awal tidak sesuai skema',
-    );
+    let failure: unknown;
+    try {
+      parseBaselineProjection({ projectionRevision: -1 }, 'u1');
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toMatchObject({ code: 'BASELINE_CONTRACT_ERROR' });
   });
 
   it('marks repair chains stale only for the user signed in now', async () => {
