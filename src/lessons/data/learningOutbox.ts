@@ -9,7 +9,6 @@
  * - One flight per learner and generation; a fenced learner's flight stops without touching state.
  * - Offline nothing is sent; failures retry with a growing delay.
  */
-import { getCurrentNetworkState } from '@/core/network';
 import { getQueryClient } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
@@ -35,6 +34,7 @@ import {
   getCachedLearningSyncSnapshot,
   getLearningSyncGeneration,
   IDLE_LEARNING_SYNC_SNAPSHOT,
+  isKnownOffline,
   onLearningSyncCancelled,
   setLearningQueueFlusher,
   updateSyncSnapshot,
@@ -51,6 +51,12 @@ import {
   type LessonCompletionParams,
   type LessonQuizResultPayload,
 } from './progressWrites';
+import {
+  isKnowledgeEvidenceWindow,
+  runCompletionSideEffectsBestEffort,
+  runQuizEvidenceBestEffort,
+  runQuizSideEffectsBestEffort,
+} from './progressSideEffects';
 
 export {
   compactOutbox,
@@ -82,11 +88,6 @@ const EXTRA_PASSES = 25;
 
 export function isCurrentLearningOwner(uid: string, generation: number): boolean {
   return getCurrentFirebaseUid() === uid && getLearningSyncGeneration(uid) === generation;
-}
-
-function isKnownOffline(): boolean {
-  const state = getCurrentNetworkState();
-  return state.isConnected === false || state.isInternetReachable === false;
 }
 
 interface LearnerTimers {
@@ -289,22 +290,40 @@ async function processEntry(
           completedAtMs: entry.updatedAtMs,
         },
       );
-      return (await persistQuizResult(entry.userId, payload, entry.moduleContentKeys, generation))
-        .wasFirstCompletion;
-    }
-    default: {
-      const result = await writeCompletion(
+      const written = await persistQuizResult(
         entry.userId,
-        {
-          ...base,
-          type: entry.payload.type === 'article' ? 'article' : 'video',
-          completedAtMs: Number(entry.payload.completedAtMs) || entry.updatedAtMs,
-          dwellMs: (entry.payload.dwellMs as number | undefined) ?? null,
-        },
+        payload,
         entry.moduleContentKeys,
         generation,
       );
-      return result.wasFirstCompletion;
+      if (isCurrentLearningOwner(entry.userId, generation)) {
+        const due = isKnowledgeEvidenceWindow(written.firstCompletedAtMs, payload.completedAtMs);
+        await runQuizEvidenceBestEffort(entry.userId, payload, due);
+        await runQuizSideEffectsBestEffort(entry.userId, payload, written.wasFirstCompletion);
+      }
+      return written.wasFirstCompletion;
+    }
+    default: {
+      const params: LessonCompletionParams = {
+        ...base,
+        type: entry.payload.type === 'article' ? 'article' : 'video',
+        completedAtMs: Number(entry.payload.completedAtMs) || entry.updatedAtMs,
+        dwellMs: (entry.payload.dwellMs as number | undefined) ?? null,
+      };
+      const written = await writeCompletion(
+        entry.userId,
+        params,
+        entry.moduleContentKeys,
+        generation,
+      );
+      if (isCurrentLearningOwner(entry.userId, generation)) {
+        const due = isKnowledgeEvidenceWindow(
+          written.firstCompletedAtMs,
+          params.completedAtMs as number,
+        );
+        await runCompletionSideEffectsBestEffort(entry.userId, params, due);
+      }
+      return written.wasFirstCompletion;
     }
   }
 }
