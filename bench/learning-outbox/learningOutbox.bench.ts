@@ -1,7 +1,7 @@
 /*
  * Flushing 500 learning outbox entries (four kinds over 50 modules) to the dev backend on
  * 127.0.0.1 through the stand-in Firestore port, beside the floor: a bare loop of the same
- * read-then-merge transactions over the same port. The two alternate three times; medians and
+ * read-then-merge transactions (the document writers themselves) over the same port. The two alternate three times; medians and
  * their ratio are printed.
  */
 import { createServer, type AddressInfo } from 'node:net';
@@ -14,7 +14,12 @@ import { signInTestUser } from '@/identity/testing';
 import {
   flushLearningQueue,
   learningProgressOutboxKeys,
+  persistQuizResult,
+  writeArticleProgress,
+  writeCompletion,
+  writeVideoProgress,
   type LearningOutboxEntry,
+  type LessonQuizResultPayload,
 } from '@/lessons/data';
 import { getFirebaseAuth } from '@/platform/firebase-auth/memory';
 import {
@@ -22,7 +27,7 @@ import {
   MEMORY_STAND_IN_ORIGIN,
 } from '@/platform/firebase-auth/memoryBackend';
 import { createStandInFirestore } from '@/platform/firestore/client';
-import { docPath, serverTimestamp, type FirestorePort } from '@/platform/firestore';
+import type { FirestorePort } from '@/platform/firestore';
 
 const ENTRIES = 500;
 const MODULES = 50;
@@ -106,7 +111,6 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
     },
   });
   const { uid } = await signInTestUser({ email: 'bench-outbox@contoh.id' });
-  const firestore = loopback.port;
 
   const ours = async (round: string) => {
     outboxStore.set(learningProgressOutboxKeys(uid).outbox, JSON.stringify(entries(uid, round)));
@@ -116,30 +120,36 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
     if (results.size !== ENTRIES) throw new Error(`Flushed ${results.size} of ${ENTRIES}`);
     return ms;
   };
+  // The floor sends each entry through the same document writer the outbox uses (the same
+  // read-then-merge transaction, the same documents and fields), in a bare loop: no stored
+  // outbox, no compaction, no snapshots, no fencing of the flight, no side effects.
   const floor = async (round: string) => {
     const list = entries(uid, round);
     const start = performance.now();
     for (const entry of list) {
-      const path = docPath('user', uid, 'moduleProgress', entry.moduleId);
-      await firestore.runTransaction(async (transaction) => {
-        const stored = ((await transaction.get(path)).data()?.contents ?? {}) as Record<
-          string,
-          object
-        >;
-        transaction.set(
-          path,
-          {
-            contents: {
-              [entry.contentId]: {
-                ...stored[entry.contentId],
-                ...entry.payload,
-                updatedAt: serverTimestamp(),
-              },
-            },
-          },
-          { merge: true },
-        );
-      });
+      const ids = { contentId: entry.contentId, moduleId: entry.moduleId };
+      const at = entry.updatedAtMs;
+      if (entry.kind === 'video_progress') {
+        await writeVideoProgress(uid, {
+          ...ids,
+          positionMillis: entry.payload.positionMillis as number,
+          durationMillis: entry.payload.durationMillis as number,
+          updatedAt: at,
+        });
+      } else if (entry.kind === 'article_progress') {
+        await writeArticleProgress(uid, {
+          ...ids,
+          maxPercentRead: entry.payload.maxPercentRead as number,
+          updatedAt: at,
+        });
+      } else if (entry.kind === 'quiz_result') {
+        await persistQuizResult(uid, {
+          ...(entry.payload as unknown as LessonQuizResultPayload),
+          ...ids,
+        });
+      } else {
+        await writeCompletion(uid, { ...ids, type: 'video', completedAtMs: at });
+      }
     }
     return performance.now() - start;
   };
@@ -158,7 +168,7 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
       '',
       `learning-outbox: ${ENTRIES} entries (four kinds, ${MODULES} modules) over 127.0.0.1, median of ${ROUNDS}`,
       `  flushLearningQueue:                       ${oursMs.toFixed(0)} ms`,
-      `  floor, bare read-then-merge transactions: ${floorMs.toFixed(0)} ms`,
+      `  floor, the same writers in a bare loop:   ${floorMs.toFixed(0)} ms`,
       `  ratio: ${(oursMs / floorMs).toFixed(2)}x (goal <= 1.3x)`,
       '',
     ].join('\n'),

@@ -313,3 +313,28 @@ describe('entries that cannot be sent as they are', () => {
     expect(getQueryClient().getQueryState(lessonKeys.progress(uid))?.isInvalidated).toBe(true);
   });
 });
+
+describe('the stored outbox', () => {
+  it('stays the plain JSON array of its entries across stagings and removals', async () => {
+    const uid = await learner('simpan@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412', completedAtMs: 1 });
+    saveArticleProgress(uid, { contentId: '4122', moduleId: '412', maxPercentRead: 30 });
+    stageLessonQuizResult(uid, { contentId: '4123', moduleId: '412', attemptId: 'q', score: 1 });
+    const key = learningProgressOutboxKeys(uid).outbox;
+    const stored = () => outboxStore.getString(key) as string;
+    expect(stored()).toBe(JSON.stringify(JSON.parse(stored())));
+    expect(readOutbox(uid)).toEqual(JSON.parse(stored()));
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    await standInControl('/faults', {
+      path: '/firestore/commit',
+      status: 503,
+      count: 1,
+      body: { error: { code: 'firestore/unavailable', message: 'Sibuk' } },
+    });
+    await flushLearningQueue(uid);
+    expect(stored()).toBe(JSON.stringify(JSON.parse(stored())));
+    expect(JSON.parse(stored())).toEqual(readOutbox(uid));
+    expect(readOutbox(uid)[0].consecutiveFailures).toBe(1);
+  });
+});

@@ -12,7 +12,7 @@
 import { getQueryClient } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
-import { outboxStore } from '@/core/storage';
+import { outboxStore, trimMMKVStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 import { normalizeLessonActiveMs } from '@/lessons/screens';
@@ -215,7 +215,9 @@ export function classifyOutboxError(error: unknown): ErrorClass {
 function removeOutboxEntry(uid: string, entryId: string): void {
   const list = readOutbox(uid);
   const kept = list.filter((entry) => entry.entryId !== entryId);
-  if (kept.length !== list.length) saveOutbox(uid, kept, { emitSyncSnapshot: false });
+  if (kept.length !== list.length) {
+    saveOutbox(uid, kept, { emitSyncSnapshot: false, compactStore: false });
+  }
 }
 
 function countEntryFailure(uid: string, entryId: string): number {
@@ -226,7 +228,7 @@ function countEntryFailure(uid: string, entryId: string): number {
     count = (entry.consecutiveFailures ?? 0) + 1;
     return { ...entry, consecutiveFailures: count };
   });
-  saveOutbox(uid, next, { emitSyncSnapshot: false });
+  saveOutbox(uid, next, { emitSyncSnapshot: false, compactStore: false });
   return count;
 }
 
@@ -451,6 +453,7 @@ export function flushLearningQueueNow(
   const promise = runFlight(uid, generation, options.force === true).finally(() => {
     if (timers.flight?.promise === promise) timers.flight = undefined;
     clearTimer(timers, 'delayed');
+    trimMMKVStore(outboxStore);
   });
   timers.flight = { generation, promise };
   return promise;

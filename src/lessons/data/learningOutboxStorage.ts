@@ -53,14 +53,31 @@ function isEntry(value: unknown): value is LearningOutboxEntry {
   );
 }
 
-// A flight reads the outbox on every pass: the parse of an unchanged text is reused.
+// A flight reads and rewrites the outbox on every pass: the list last read or written is kept
+// beside its text, so an unchanged text is never parsed again.
 let lastRead: { text: string; entries: readonly LearningOutboxEntry[] } | null = null;
+
+// Entries are never changed in place (every change makes a new object), so the text of one is
+// made once and joined into the list's text, which is what JSON.stringify of the list gives.
+const entryTexts = new WeakMap<LearningOutboxEntry, string>();
+
+function entryText(entry: LearningOutboxEntry): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
+function listText(list: readonly LearningOutboxEntry[]): string {
+  return `[${list.map(entryText).join(',')}]`;
+}
 
 function parseEntries(text: string | undefined): LearningOutboxEntry[] {
   if (!text) return [];
   if (lastRead?.text === text) return [...lastRead.entries];
   const entries = parseList(text).filter(isEntry);
-  // Entries are never changed in place, so one frozen copy can be handed out again.
   lastRead = { text, entries: entries.map((entry) => Object.freeze(entry)) };
   return [...entries];
 }
@@ -102,7 +119,7 @@ function validDirtySince(text: string | undefined): number | null {
 export function saveOutbox(
   uid: string,
   list: LearningOutboxEntry[],
-  options: { emitSyncSnapshot?: boolean; isSyncing?: boolean } = {},
+  options: { emitSyncSnapshot?: boolean; isSyncing?: boolean; compactStore?: boolean } = {},
 ): void {
   const keys = learningProgressOutboxKeys(uid);
   const storedDirty = validDirtySince(outboxStore.getString(keys.dirtySince));
@@ -111,14 +128,19 @@ export function saveOutbox(
     if (stored.length > 0)
       outboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(stored)));
   }
-  kvstore.remove(keys.outbox);
-  if (list.length > 0) outboxStore.set(keys.outbox, JSON.stringify(list));
-  else outboxStore.remove(keys.outbox);
+  if (kvstore.contains(keys.outbox)) kvstore.remove(keys.outbox);
+  if (list.length > 0) {
+    const frozen = list.map((entry) => Object.freeze(entry));
+    const text = listText(frozen);
+    outboxStore.set(keys.outbox, text);
+    lastRead = { text, entries: frozen };
+  } else outboxStore.remove(keys.outbox);
   if (list.length === 0) outboxStore.remove(keys.dirtySince);
   else if (validDirtySince(outboxStore.getString(keys.dirtySince)) === null) {
     outboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(list)));
   }
-  trimMMKVStore(outboxStore);
+  // A flight compacts once at its end rather than after each of its removals.
+  if (options.compactStore !== false) trimMMKVStore(outboxStore);
   if (options.emitSyncSnapshot !== false) {
     updateSyncSnapshot(uid, {
       pendingCount: list.length,
