@@ -68,10 +68,12 @@ export async function invalidateLearningPathCache(
   if (!uid) return;
   const prefix = `learning:path:${uid}:`;
   const exact = subjectSlug ? `${prefix}${subjectSlug}` : null;
+  let removed = false;
   for (const key of learningCacheStore.getAllKeys()) {
-    if (exact ? key === exact : key.startsWith(prefix)) learningCacheStore.remove(key);
+    if (exact ? key === exact : key.startsWith(prefix))
+      removed = learningCacheStore.remove(key) || removed;
   }
-  trimMMKVStore(learningCacheStore);
+  if (removed) trimMMKVStore(learningCacheStore);
   const client = options.queryClient ?? getQueryClient();
   await client.invalidateQueries(
     {

@@ -55,7 +55,12 @@ function isEntry(value: unknown): value is LearningOutboxEntry {
 
 // A flight reads and rewrites the outbox on every pass: the list last read or written is kept
 // beside its text, so an unchanged text is never parsed again.
-let lastRead: { text: string; entries: readonly LearningOutboxEntry[] } | null = null;
+let lastRead: {
+  text: string;
+  entries: readonly LearningOutboxEntry[];
+  /** The text is the join of the entries' own texts (written here, not parsed). */
+  joined?: boolean;
+} | null = null;
 
 // Entries are never changed in place (every change makes a new object), so the text of one is
 // made once and joined into the list's text, which is what JSON.stringify of the list gives.
@@ -70,8 +75,26 @@ function entryText(entry: LearningOutboxEntry): string {
   return text;
 }
 
+/** Where the list is the last written one less one entry, that entry's text is cut out. */
+function textWithoutOne(list: readonly LearningOutboxEntry[]): string | null {
+  const previous = lastRead;
+  if (!previous?.joined || list.length === 0 || list.length !== previous.entries.length - 1) {
+    return null;
+  }
+  const old = previous.entries;
+  let cut = 0;
+  while (cut < list.length && list[cut] === old[cut]) cut += 1;
+  for (let i = cut; i < list.length; i += 1) if (list[i] !== old[i + 1]) return null;
+  let offset = 1;
+  for (let i = 0; i < cut; i += 1) offset += entryText(old[i]).length + 1;
+  const length = entryText(old[cut]).length;
+  return cut < list.length
+    ? previous.text.slice(0, offset) + previous.text.slice(offset + length + 1)
+    : `${previous.text.slice(0, offset - 1)}]`;
+}
+
 function listText(list: readonly LearningOutboxEntry[]): string {
-  return `[${list.map(entryText).join(',')}]`;
+  return textWithoutOne(list) ?? `[${list.map(entryText).join(',')}]`;
 }
 
 function parseEntries(text: string | undefined): LearningOutboxEntry[] {
@@ -133,7 +156,7 @@ export function saveOutbox(
     const frozen = list.map((entry) => Object.freeze(entry));
     const text = listText(frozen);
     outboxStore.set(keys.outbox, text);
-    lastRead = { text, entries: frozen };
+    lastRead = { text, entries: frozen, joined: true };
   } else outboxStore.remove(keys.outbox);
   if (list.length === 0) outboxStore.remove(keys.dirtySince);
   else if (validDirtySince(outboxStore.getString(keys.dirtySince)) === null) {
