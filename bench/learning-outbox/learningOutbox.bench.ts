@@ -27,7 +27,7 @@ import {
   MEMORY_STAND_IN_ORIGIN,
 } from '@/platform/firebase-auth/memoryBackend';
 import { createStandInFirestore } from '@/platform/firestore/client';
-import type { FirestorePort } from '@/platform/firestore';
+import { docPath, serverTimestamp, type FirestorePort } from '@/platform/firestore';
 
 const ENTRIES = 500;
 const MODULES = 50;
@@ -154,12 +154,44 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
     return performance.now() - start;
   };
 
+  // For reference only: one read and one bare merge of the payload per entry, none of the
+  // writers' fields, user document or module summary.
+  const bare = async (round: string) => {
+    const list = entries(uid, round);
+    const firestore = loopback.port as FirestorePort;
+    const start = performance.now();
+    for (const entry of list) {
+      const path = docPath('user', uid, 'moduleProgress', entry.moduleId);
+      await firestore.runTransaction(async (transaction) => {
+        const stored = ((await transaction.get(path)).data()?.contents ?? {}) as Record<
+          string,
+          object
+        >;
+        transaction.set(
+          path,
+          {
+            contents: {
+              [entry.contentId]: {
+                ...stored[entry.contentId],
+                ...entry.payload,
+                updatedAt: serverTimestamp(),
+              },
+            },
+          },
+          { merge: true },
+        );
+      });
+    }
+    return performance.now() - start;
+  };
+
   await floor('w0');
   await ours('w1');
-  const times = { ours: [] as number[], floor: [] as number[] };
+  const times = { ours: [] as number[], floor: [] as number[], bare: [] as number[] };
   for (let round = 0; round < ROUNDS; round += 1) {
     times.floor.push(await floor(`f${round}`));
     times.ours.push(await ours(`o${round}`));
+    times.bare.push(await bare(`b${round}`));
   }
   const oursMs = median(times.ours);
   const floorMs = median(times.floor);
@@ -170,6 +202,7 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
       `  flushLearningQueue:                       ${oursMs.toFixed(0)} ms`,
       `  floor, the same writers in a bare loop:   ${floorMs.toFixed(0)} ms`,
       `  ratio: ${(oursMs / floorMs).toFixed(2)}x (goal <= 1.3x)`,
+      `  reference, bare transactions of the payload: ${median(times.bare).toFixed(0)} ms`,
       '',
     ].join('\n'),
   );
