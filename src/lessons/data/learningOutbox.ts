@@ -547,7 +547,8 @@ export function stageLessonQuizResult(
     ...(normalized.subjectSlug ? { subjectSlug: normalized.subjectSlug } : {}),
     updatedAtMs: normalized.completedAtMs,
     lastAdvancedAtMs: normalized.completedAtMs,
-    payload: normalized,
+    // The stored entry owns its payload: the staged write hands `normalized` to the caller.
+    payload: JSON.parse(JSON.stringify(normalized)) as Record<string, unknown>,
     ...(moduleContentKeys?.length ? { moduleContentKeys } : {}),
   });
   return { userId, entryId, generation, kind: 'quiz_result', quizPayload: normalized };

@@ -236,7 +236,7 @@ export function saveArticleProgress(
       maxPercentRead,
       ...(lastScrollTop !== undefined ? { lastScrollTop } : {}),
       ...(contentHeight !== undefined ? { contentHeight } : {}),
-      ...(checkpoints ? { checkpoints } : {}),
+      ...(checkpoints ? { checkpoints: mergeArticleCheckpointProgress({}, checkpoints) } : {}),
     },
   });
   scheduleProgressFlush(userId);
