@@ -59,6 +59,10 @@ export {
   type LearnerRetirementOperation,
 } from './learner/learnerAdmission';
 export {
+  invalidateLearningPathCache,
+  updateProfileAfterQuiz,
+} from './learner/lessonLearnerRefresh';
+export {
   assertPetaScope,
   readPetaRouteScope,
   resolvePetaRouteScope,

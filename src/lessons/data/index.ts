@@ -83,8 +83,6 @@ export {
   getLearningSyncSnapshot,
   normalizeQuizResultPayload,
   retryQuarantinedLearningProgress,
-  saveArticleProgress,
-  saveRemoteProgress,
   settleStagedLessonWrite,
   stageLessonContentCompletion,
   stageLessonQuizResult,
@@ -92,7 +90,18 @@ export {
   type LearningOutboxEntry,
   type StagedLessonWrite,
 } from './learningOutbox';
+export {
+  drainQueuedTargetBeforeDirectWrite,
+  markLessonContentCompleted,
+  saveArticleProgress,
+  saveQuizResult,
+  saveRemoteProgress,
+  type LessonWriteSettlement,
+  type QueuedArticleProgress,
+  type QueuedVideoProgress,
+} from './progressSaves';
 export { subscribeLearningSync, type LearningSyncSnapshot } from './learningSync';
+export { flushLessonKnowledgeEvidence, isKnowledgeEvidenceWindow } from './progressSideEffects';
 export {
   persistQuizResult,
   writeArticleProgress,

@@ -9,15 +9,14 @@
  * - One flight per learner and generation; a fenced learner's flight stops without touching state.
  * - Offline nothing is sent; failures retry with a growing delay.
  */
-import { getCurrentNetworkState } from '@/core/network';
 import { getQueryClient } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
-import { outboxStore } from '@/core/storage';
+import { outboxStore, trimMMKVStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+import { normalizeLessonActiveMs } from '@/lessons/screens';
 
-import { mergeArticleCheckpointProgress } from './articleCheckpoints';
 import {
   compactOutbox,
   parseList,
@@ -30,16 +29,12 @@ import {
   type LearningOutboxEntry,
 } from './learningOutboxStorage';
 import { lessonKeys } from './lessonKeys';
-import {
-  getLocalArticleProgress,
-  getLocalProgress,
-  setLocalArticleProgress,
-} from './localProgress';
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import {
   getCachedLearningSyncSnapshot,
   getLearningSyncGeneration,
   IDLE_LEARNING_SYNC_SNAPSHOT,
+  isKnownOffline,
   onLearningSyncCancelled,
   setLearningQueueFlusher,
   updateSyncSnapshot,
@@ -56,6 +51,12 @@ import {
   type LessonCompletionParams,
   type LessonQuizResultPayload,
 } from './progressWrites';
+import {
+  isKnowledgeEvidenceWindow,
+  runCompletionSideEffectsBestEffort,
+  runQuizEvidenceBestEffort,
+  runQuizSideEffectsBestEffort,
+} from './progressSideEffects';
 
 export {
   compactOutbox,
@@ -85,13 +86,8 @@ const EXTRA_PASSES = 25;
 
 // ---------- owner, network and timers ----------
 
-function isCurrentLearningOwner(uid: string, generation: number): boolean {
+export function isCurrentLearningOwner(uid: string, generation: number): boolean {
   return getCurrentFirebaseUid() === uid && getLearningSyncGeneration(uid) === generation;
-}
-
-function isKnownOffline(): boolean {
-  const state = getCurrentNetworkState();
-  return state.isConnected === false || state.isInternetReachable === false;
 }
 
 interface LearnerTimers {
@@ -124,7 +120,7 @@ function getNextRetryDelayMs(uid: string): number {
   return Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** (streak - 1));
 }
 
-function clearRetryState(uid: string): void {
+export function clearRetryState(uid: string): void {
   const timers = timersOf(uid);
   clearTimer(timers, 'retry');
   timers.failureStreak = 0;
@@ -219,7 +215,9 @@ export function classifyOutboxError(error: unknown): ErrorClass {
 function removeOutboxEntry(uid: string, entryId: string): void {
   const list = readOutbox(uid);
   const kept = list.filter((entry) => entry.entryId !== entryId);
-  if (kept.length !== list.length) saveOutbox(uid, kept, { emitSyncSnapshot: false });
+  if (kept.length !== list.length) {
+    saveOutbox(uid, kept, { emitSyncSnapshot: false, compactStore: false });
+  }
 }
 
 function countEntryFailure(uid: string, entryId: string): number {
@@ -230,7 +228,7 @@ function countEntryFailure(uid: string, entryId: string): number {
     count = (entry.consecutiveFailures ?? 0) + 1;
     return { ...entry, consecutiveFailures: count };
   });
-  saveOutbox(uid, next, { emitSyncSnapshot: false });
+  saveOutbox(uid, next, { emitSyncSnapshot: false, compactStore: false });
   return count;
 }
 
@@ -294,22 +292,40 @@ async function processEntry(
           completedAtMs: entry.updatedAtMs,
         },
       );
-      return (await persistQuizResult(entry.userId, payload, entry.moduleContentKeys, generation))
-        .wasFirstCompletion;
-    }
-    default: {
-      const result = await writeCompletion(
+      const written = await persistQuizResult(
         entry.userId,
-        {
-          ...base,
-          type: entry.payload.type === 'article' ? 'article' : 'video',
-          completedAtMs: Number(entry.payload.completedAtMs) || entry.updatedAtMs,
-          dwellMs: (entry.payload.dwellMs as number | undefined) ?? null,
-        },
+        payload,
         entry.moduleContentKeys,
         generation,
       );
-      return result.wasFirstCompletion;
+      if (isCurrentLearningOwner(entry.userId, generation)) {
+        const due = isKnowledgeEvidenceWindow(written.firstCompletedAtMs, payload.completedAtMs);
+        await runQuizEvidenceBestEffort(entry.userId, payload, due);
+        await runQuizSideEffectsBestEffort(entry.userId, payload, written.wasFirstCompletion);
+      }
+      return written.wasFirstCompletion;
+    }
+    default: {
+      const params: LessonCompletionParams = {
+        ...base,
+        type: entry.payload.type === 'article' ? 'article' : 'video',
+        completedAtMs: Number(entry.payload.completedAtMs) || entry.updatedAtMs,
+        dwellMs: (entry.payload.dwellMs as number | undefined) ?? null,
+      };
+      const written = await writeCompletion(
+        entry.userId,
+        params,
+        entry.moduleContentKeys,
+        generation,
+      );
+      if (isCurrentLearningOwner(entry.userId, generation)) {
+        const due = isKnowledgeEvidenceWindow(
+          written.firstCompletedAtMs,
+          params.completedAtMs as number,
+        );
+        await runCompletionSideEffectsBestEffort(entry.userId, params, due);
+      }
+      return written.wasFirstCompletion;
     }
   }
 }
@@ -419,7 +435,7 @@ async function runFlight(
   return results;
 }
 
-function flushLearningQueueNow(
+export function flushLearningQueueNow(
   uid: string,
   options: { force?: boolean } = {},
 ): Promise<LearningFlushResults> {
@@ -437,6 +453,7 @@ function flushLearningQueueNow(
   const promise = runFlight(uid, generation, options.force === true).finally(() => {
     if (timers.flight?.promise === promise) timers.flight = undefined;
     clearTimer(timers, 'delayed');
+    trimMMKVStore(outboxStore);
   });
   timers.flight = { generation, promise };
   return promise;
@@ -446,16 +463,16 @@ setLearningQueueFlusher(flushLearningQueueNow);
 
 // ---------- staging and settling ----------
 
-function createEntryId(): string {
+export function createEntryId(): string {
   return `${Date.now()}-${Math.random().toString(36).slice(2, 9)}`;
 }
 
-function assertOwner(uid: string): void {
+export function assertOwner(uid: string): void {
   if (!uid || getCurrentFirebaseUid() !== uid) throw new Error(OWNER_CHANGED_MESSAGE);
 }
 
 /** A content id and a module that can name a document, else the staging is refused. */
-function stagingIds(contentId: string, moduleId: string | null | undefined) {
+export function stagingIds(contentId: string, moduleId: string | null | undefined) {
   const content = normalizeContentIdParam(contentId);
   if (!content) throw new Error('Content ID is required');
   const module =
@@ -465,7 +482,7 @@ function stagingIds(contentId: string, moduleId: string | null | undefined) {
   return { contentId: content, moduleId: module };
 }
 
-function stageOutboxEntry(uid: string, entry: LearningOutboxEntry): void {
+export function stageOutboxEntry(uid: string, entry: LearningOutboxEntry): void {
   saveOutbox(uid, compactOutbox([...readOutbox(uid), entry]));
 }
 
@@ -530,7 +547,8 @@ export function stageLessonQuizResult(
     ...(normalized.subjectSlug ? { subjectSlug: normalized.subjectSlug } : {}),
     updatedAtMs: normalized.completedAtMs,
     lastAdvancedAtMs: normalized.completedAtMs,
-    payload: normalized,
+    // The stored entry owns its payload: the staged write hands `normalized` to the caller.
+    payload: JSON.parse(JSON.stringify(normalized)) as Record<string, unknown>,
     ...(moduleContentKeys?.length ? { moduleContentKeys } : {}),
   });
   return { userId, entryId, generation, kind: 'quiz_result', quizPayload: normalized };
@@ -544,7 +562,7 @@ export function stageLessonContentCompletion(
   const generation = getLearningSyncGeneration(userId);
   assertOwner(userId);
   const ids = stagingIds(params.contentId, params.moduleId);
-  const dwell = Math.max(0, Math.floor(Number(params.dwellMs) || 0));
+  const dwell = normalizeLessonActiveMs(params.dwellMs) ?? 0;
   const completion: LessonCompletionParams = {
     ...params,
     ...ids,
@@ -608,99 +626,6 @@ export async function settleStagedLessonWrite(
   }
   if (!acceptQueued) throw new Error('Lesson progress is queued for retry');
   return { syncState: 'queued', wasFirstCompletion: null };
-}
-
-// ---------- progress ----------
-
-export interface QueuedVideoProgress {
-  contentId: string;
-  moduleId: string;
-  subjectSlug?: string;
-  positionMillis: number;
-  durationMillis?: number;
-  updatedAt?: number;
-  lastAdvancedAtMs?: number;
-}
-
-/** Stages a video checkpoint of the signed-in learner; it is sent after a short delay. */
-export function saveRemoteProgress(
-  userId: string,
-  value: QueuedVideoProgress,
-  moduleContentKeys?: string[],
-): void {
-  assertOwner(userId);
-  const ids = stagingIds(value.contentId, value.moduleId);
-  const pending = readOutbox(userId).find(
-    (entry) => entry.kind === 'video_progress' && entry.contentId === ids.contentId,
-  );
-  const local = getLocalProgress(ids.contentId, userId);
-  const best = Math.max(
-    local?.maxPositionMillis ?? 0,
-    local?.positionMillis ?? 0,
-    Number(pending?.payload.positionMillis) || 0,
-  );
-  const updatedAt = value.updatedAt ?? Date.now();
-  const advanced = value.positionMillis > best;
-  stageOutboxEntry(userId, {
-    v: 2,
-    entryId: createEntryId(),
-    kind: 'video_progress',
-    userId,
-    ...ids,
-    ...(value.subjectSlug ? { subjectSlug: value.subjectSlug } : {}),
-    updatedAtMs: updatedAt,
-    ...(advanced
-      ? { lastAdvancedAtMs: value.lastAdvancedAtMs ?? getServerNow() }
-      : (pending?.lastAdvancedAtMs ?? local?.lastAdvancedAtMs)
-        ? { lastAdvancedAtMs: pending?.lastAdvancedAtMs ?? local?.lastAdvancedAtMs }
-        : {}),
-    payload: {
-      positionMillis: Math.max(best, value.positionMillis),
-      ...(value.durationMillis ? { durationMillis: value.durationMillis } : {}),
-    },
-    ...(moduleContentKeys?.length ? { moduleContentKeys } : {}),
-  });
-  scheduleProgressFlush(userId);
-}
-
-export interface QueuedArticleProgress {
-  contentId: string;
-  moduleId: string;
-  subjectSlug?: string;
-  maxPercentRead: number;
-  lastScrollTop?: number;
-  contentHeight?: number;
-  checkpoints?: Record<string, unknown>;
-  updatedAt?: number;
-}
-
-export function saveArticleProgress(userId: string, value: QueuedArticleProgress): void {
-  assertOwner(userId);
-  const ids = stagingIds(value.contentId, value.moduleId);
-  const updatedAt = value.updatedAt ?? Date.now();
-  setLocalArticleProgress({ ...value, ...ids, updatedAt }, userId);
-  const lastAdvancedAtMs = getLocalArticleProgress(ids.contentId, userId)?.lastAdvancedAtMs;
-  stageOutboxEntry(userId, {
-    v: 2,
-    entryId: createEntryId(),
-    kind: 'article_progress',
-    ...(lastAdvancedAtMs !== undefined ? { lastAdvancedAtMs } : {}),
-    userId,
-    ...ids,
-    ...(value.subjectSlug ? { subjectSlug: value.subjectSlug } : {}),
-    updatedAtMs: updatedAt,
-    payload: JSON.parse(
-      JSON.stringify({
-        maxPercentRead: Math.min(100, Math.max(0, Number(value.maxPercentRead) || 0)),
-        lastScrollTop: value.lastScrollTop,
-        contentHeight: value.contentHeight,
-        checkpoints: value.checkpoints
-          ? mergeArticleCheckpointProgress({}, value.checkpoints)
-          : undefined,
-      }),
-    ) as Record<string, unknown>,
-  });
-  scheduleProgressFlush(userId);
 }
 
 // ---------- snapshots and quarantine ----------
