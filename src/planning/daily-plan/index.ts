@@ -1,4 +1,6 @@
-export { sha256DailyPlanV2Text } from './digest';
+export * from './contract';
+export * from './storeRecords';
+export * from './store';
 export {
   buildDailyPlanV2MissionStartFeedback,
   useDrillHomeMissionLine,

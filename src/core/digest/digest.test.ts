@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { sha256DailyPlanV2Text } from './digest';
+import { sha256DailyPlanV2Text } from '.';
 
 describe('sha256DailyPlanV2Text', () => {
   it.each(['', 'abc', 'Ujian 😀 jalan', 'x'.repeat(55), 'y'.repeat(64), 'z'.repeat(1000)])(
