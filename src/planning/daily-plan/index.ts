@@ -7,3 +7,5 @@ export {
   useDrillHomeMissionStart,
   type DrillMissionStartResult,
 } from './drillMissionLine';
+export * from './sidecars';
+export * from './overlays';

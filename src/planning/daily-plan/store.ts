@@ -358,25 +358,6 @@ function readPlanOrFail(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Ide
 
 export { readPlanOrFail as readDailyPlanV2MissionOrFail };
 
-export function markDailyPlanV2MissionAcknowledged(
-  scope: DailyPlanV2StorageScope,
-  identity: DailyPlanV2Identity,
-  missionId: string,
-  updatedAtMs = Date.now(),
-): DailyPlanV2RevisionState {
-  assertScope(scope);
-  const { task } = readPlanOrFail(scope, identity, missionId);
-  if (isRepairDailyPlanV2Task(task)) throw new Error('Repair missions cannot be client-acknowledged');
-  const state = readDailyPlanV2RevisionState(scope, identity);
-  const next = {
-    ...state,
-    acknowledgedMissionIds: [...new Set([...state.acknowledgedMissionIds, missionId])].sort(compareCodeUnits),
-    updatedAtMs,
-  };
-  writeState(scope, next);
-  return next;
-}
-
 /** The first confirmation's moment is kept: the celebration already shown is tied to it. */
 export function markDailyPlanV2DayAcknowledged(
   scope: DailyPlanV2StorageScope,
