@@ -9,3 +9,5 @@ export {
 } from './drillMissionLine';
 export * from './sidecars';
 export * from './overlays';
+export * from './composerTables';
+export * from './composer';
