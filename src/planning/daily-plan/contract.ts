@@ -2,6 +2,7 @@ import { sha256DailyPlanV2Text } from '@/core/digest';
 import type {
   DailyPlanV2ContractTarget,
   HomeMission,
+  HomeMissionCompletionEvidenceBaseline,
   HomeMissionRepairContext,
 } from '@/planning/missions';
 
@@ -30,13 +31,7 @@ export interface DailyPlanV2NativeReward {
 }
 
 /** Evidence counters captured at acceptance; `dateKey` is the plan's day. */
-export interface DailyPlanV2CompletionBaseline {
-  dateKey: string;
-  capturedAtMs: number;
-  type: string;
-  metric: string | null;
-  counters: Record<string, number>;
-}
+export type DailyPlanV2CompletionBaseline = HomeMissionCompletionEvidenceBaseline;
 
 export interface DailyPlanV2Task extends HomeMission {
   contractTarget: DailyPlanV2ContractTarget;

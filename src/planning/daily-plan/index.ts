@@ -11,3 +11,4 @@ export * from './sidecars';
 export * from './overlays';
 export * from './composerTables';
 export * from './composer';
+export * from './revisionFunctions';
