@@ -12,3 +12,5 @@ export * from './overlays';
 export * from './composerTables';
 export * from './composer';
 export * from './revisionFunctions';
+export * from './planAcceptance';
+export * from './adoptedPlan';
