@@ -14,3 +14,5 @@ export * from './composer';
 export * from './revisionFunctions';
 export * from './planAcceptance';
 export * from './adoptedPlan';
+export * from './planBinding';
+export { useDailyPlanV2 } from './useDailyPlanV2';
