@@ -10,6 +10,8 @@ import type { KeyValue, KeyValueStore } from './types';
 export interface MemoryKeyValueStore extends KeyValueStore {
   /** Drops every value and the size count without change events (between tests). */
   reset(): void;
+  /** Makes the next read (a getter, contains or getAllKeys) or write (set, remove) throw once. */
+  failNext(operation: 'read' | 'write', error?: Error): void;
 }
 
 // Per-record framing on top of the key and value bytes, as an append log would store them.
@@ -29,7 +31,15 @@ export function createMemoryKeyValueStore(
   const values = new Map<string, KeyValue>();
   const changes = createListenerSet<string>('KeyValueStore');
   let size = 0;
+  const pending: { read: Error | null; write: Error | null } = { read: null, write: null };
+  const fault = (operation: 'read' | 'write') => {
+    const error = pending[operation];
+    if (!error) return;
+    pending[operation] = null;
+    throw error;
+  };
   const typed = <T extends KeyValue>(key: string, type: string): T | undefined => {
+    fault('read');
     const value = values.get(key);
     return typeof value === type ? (value as T) : undefined;
   };
@@ -44,6 +54,7 @@ export function createMemoryKeyValueStore(
     getNumber: (key) => typed<number>(key, 'number'),
     getBoolean: (key) => typed<boolean>(key, 'boolean'),
     set(key, value) {
+      fault('write');
       assertValidKey(key);
       encodeValue(value); // refuses an unsupported type before anything changes
       values.set(key, value);
@@ -51,13 +62,20 @@ export function createMemoryKeyValueStore(
       changes.emit(key);
     },
     remove(key) {
+      fault('write');
       if (!values.delete(key)) return false;
       size += RECORD_OVERHEAD_BYTES + utf8ByteLength(key);
       changes.emit(key);
       return true;
     },
-    contains: (key) => values.has(key),
-    getAllKeys: () => [...values.keys()],
+    contains: (key) => {
+      fault('read');
+      return values.has(key);
+    },
+    getAllKeys: () => {
+      fault('read');
+      return [...values.keys()];
+    },
     clearAll() {
       const keys = [...values.keys()];
       values.clear();
@@ -76,6 +94,11 @@ export function createMemoryKeyValueStore(
     reset() {
       values.clear();
       size = 0;
+      pending.read = null;
+      pending.write = null;
+    },
+    failNext(operation, error = new Error(`Simulated ${operation} failure of store "${id}"`)) {
+      pending[operation] = error;
     },
   };
 }
@@ -100,3 +123,5 @@ const shared = createMemoryKeyValueStoreRegistry();
 export const createMemoryBackedKeyValueStore = shared.createKeyValueStore;
 export const memoryKeyValueStores = (): MemoryKeyValueStore[] => shared.stores();
 export const resetMemoryKeyValueStores = (): void => shared.reset();
+/** The in-memory store of that id, opened on demand like the app opens it. */
+export const memoryKeyValueStore = (id: string): MemoryKeyValueStore => shared.createKeyValueStore(id);
