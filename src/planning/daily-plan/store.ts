@@ -302,6 +302,11 @@ export function readActiveDailyPlanV2(scope: DailyPlanV2StorageScope): DailyPlan
   return plan;
 }
 
+function pointsAt(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Identity): boolean {
+  const pointer = parseJson(store().getString(scopeKey('active', scope)));
+  return isActivePointerRecord(pointer) && sameScope(scope, pointer) && isSameDailyPlanV2Identity(pointer.identity, identity);
+}
+
 export interface WriteDailyPlanV2RevisionOptions {
   nowMs?: number;
   registration?: DailyPlanV2Registration;
@@ -345,7 +350,10 @@ export function writeDailyPlanV2Revision(
       updatedAtMs: nowMs,
     });
   }
-  if (options.activate !== false) writeActivePointer(scope, identity, nowMs);
+  // Writing the same plan again writes nothing: a pointer already on it is left as it is.
+  if (options.activate !== false && !(stored === text && pointsAt(scope, identity))) {
+    writeActivePointer(scope, identity, nowMs);
+  }
   if (options.prune !== false) pruneDailyPlanV2Storage(scope.dateKey);
 }
 
