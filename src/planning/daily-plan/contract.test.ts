@@ -8,34 +8,7 @@ import {
   isValidDailyPlanV2RepairTaskContract,
   type DailyPlanV2Task,
 } from './contract';
-import { fixturePlan, fixtureTask } from './testing';
-
-const CHAIN = '3f2b1c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
-
-function repairTask(overrides: Partial<DailyPlanV2Task> = {}): DailyPlanV2Task {
-  return fixtureTask({
-    id: `2025-03-10:repair:${CHAIN}:trained`,
-    kind: 'repair_drill',
-    loop: 'drill',
-    completionRule: 'repair_chain_step',
-    policyVersion: 'targeting_policy_v3',
-    targetingSource: 'repair_chain',
-    reason: { code: 'repair_chain_step', text: 'Perbaiki.', evidence: { source: 'repair_chain', reference: `${CHAIN}@3` } },
-    repairContext: { sourceTryoutId: 'to-1', lesson: null },
-    conceptSlugs: ['aljabar'],
-    contractTarget: {
-      type: 'repair_chain_step',
-      reference: CHAIN,
-      metric: 'completed',
-      value: 1,
-      policyVersion: null,
-      requiresFinishedSession: null,
-      repairChainId: CHAIN,
-      step: 'trained',
-    },
-    ...overrides,
-  });
-}
+import { fixturePlan, fixtureRepairTask as repairTask, fixtureTask, FIXTURE_CHAIN as CHAIN } from './testing';
 
 const hashOf = (tasks: DailyPlanV2Task[]) => buildDailyPlanV2Contract(tasks).contractHash;
 

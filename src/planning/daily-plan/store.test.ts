@@ -13,7 +13,7 @@ import {
   writeDailyPlanV2Revision,
 } from './store';
 import { defaultRegistration } from './storeRecords';
-import { fixturePlan, fixtureScope, fixtureTask } from './testing';
+import { fixturePlan, fixtureRepairTask, fixtureScope, fixtureTask } from './testing';
 
 const kv = () => getDailyPlanV2Store();
 const scope = fixtureScope({ dateKey: '2025-03-10' });
@@ -177,5 +177,16 @@ describe('task overlays', () => {
       progress: { current: 3, label: '3/3 soal benar', helperLabel: null },
     });
     expect(read.completedRequiredCount).toBe(one.completedRequiredCount + 1);
+  });
+
+  it('completes a repair mission only through a server-corroborated overlay', () => {
+    const one = fixturePlan([fixtureRepairTask()]);
+    writeDailyPlanV2Revision(scope, one);
+    const id = one.tasks[0].id;
+    const overlay = { isCompleted: true, completedAtMs: 1, progressPercent: null, progress: null };
+    expect(() => writeDailyPlanV2TaskOverlay(scope, one, id, overlay)).toThrow('Repair mission overlays require server corroboration');
+    expect(() => markDailyPlanV2MissionAcknowledged(scope, one, id)).toThrow('Repair missions cannot be client-acknowledged');
+    writeDailyPlanV2TaskOverlay(scope, one, id, { ...overlay, completionSource: 'server' });
+    expect(readDailyPlanV2Revision(scope, one)?.missions[0].isCompleted).toBe(true);
   });
 });

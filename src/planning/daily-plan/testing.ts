@@ -72,3 +72,44 @@ export function fixturePlan(
 export function fixtureScope(overrides: Partial<DailyPlanV2StorageScope> = {}): DailyPlanV2StorageScope {
   return { userId: 'u1', programSlug: 'UTBK', dateKey: FIXTURE_DAY, ...overrides };
 }
+
+export const FIXTURE_CONTEXT = {
+  dateKey: FIXTURE_DAY,
+  planId: 'sp-1',
+  generation: 2,
+  weekKey: '2025-W11',
+  phaseId: 'practice' as const,
+  themes: [
+    { id: 'abc', mapelId: 16, conceptSlugs: ['aljabar'], reason: { code: 'theme', text: 'Tema', evidence: { source: 'study_program', reference: '16:c1' } } },
+    { id: 'def', mapelId: 14, conceptSlugs: ['bacaan'], reason: { code: 'theme', text: 'Tema', evidence: { source: 'study_program', reference: '14:c2' } } },
+  ],
+  todayAnchor: null,
+};
+
+export const FIXTURE_CHAIN = '3f2b1c4d-5e6f-4a8b-9c0d-1e2f3a4b5c6d';
+
+export function fixtureRepairTask(overrides: Partial<DailyPlanV2Task> = {}): DailyPlanV2Task {
+  return fixtureTask({
+    id: `2025-03-10:repair:${FIXTURE_CHAIN}:trained`,
+    kind: 'repair_drill',
+    loop: 'drill',
+    completionRule: 'repair_chain_step',
+    policyVersion: 'targeting_policy_v3',
+    targetingSource: 'repair_chain',
+    reason: { code: 'repair_chain_step', text: 'Perbaiki.', evidence: { source: 'repair_chain', reference: `${FIXTURE_CHAIN}@3` } },
+    repairContext: { sourceTryoutId: 'to-1', lesson: null },
+    conceptSlugs: ['aljabar'],
+    contractTarget: {
+      type: 'repair_chain_step',
+      reference: FIXTURE_CHAIN,
+      metric: 'completed',
+      value: 1,
+      policyVersion: null,
+      requiresFinishedSession: null,
+      repairChainId: FIXTURE_CHAIN,
+      step: 'trained',
+    },
+    ...overrides,
+  });
+}
+
