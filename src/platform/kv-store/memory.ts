@@ -10,8 +10,11 @@ import type { KeyValue, KeyValueStore } from './types';
 export interface MemoryKeyValueStore extends KeyValueStore {
   /** Drops every value and the size count without change events (between tests). */
   reset(): void;
-  /** Makes the next read (a getter, contains or getAllKeys) or write (set, remove) throw once. */
-  failNext(operation: 'read' | 'write', error?: Error): void;
+  /**
+   * Makes the next read (a getter, contains or getAllKeys) or write (set, remove) throw once; with
+   * `key`, the next one of that key.
+   */
+  failNext(operation: 'read' | 'write', options?: { key?: string; error?: Error }): void;
 }
 
 // Per-record framing on top of the key and value bytes, as an append log would store them.
@@ -31,15 +34,16 @@ export function createMemoryKeyValueStore(
   const values = new Map<string, KeyValue>();
   const changes = createListenerSet<string>('KeyValueStore');
   let size = 0;
-  const pending: { read: Error | null; write: Error | null } = { read: null, write: null };
-  const fault = (operation: 'read' | 'write') => {
-    const error = pending[operation];
-    if (!error) return;
+  type Fault = { error: Error; key: string | undefined };
+  const pending: { read: Fault | null; write: Fault | null } = { read: null, write: null };
+  const fault = (operation: 'read' | 'write', key?: string) => {
+    const planned = pending[operation];
+    if (!planned || (planned.key !== undefined && planned.key !== key)) return;
     pending[operation] = null;
-    throw error;
+    throw planned.error;
   };
   const typed = <T extends KeyValue>(key: string, type: string): T | undefined => {
-    fault('read');
+    fault('read', key);
     const value = values.get(key);
     return typeof value === type ? (value as T) : undefined;
   };
@@ -54,7 +58,7 @@ export function createMemoryKeyValueStore(
     getNumber: (key) => typed<number>(key, 'number'),
     getBoolean: (key) => typed<boolean>(key, 'boolean'),
     set(key, value) {
-      fault('write');
+      fault('write', key);
       assertValidKey(key);
       encodeValue(value); // refuses an unsupported type before anything changes
       values.set(key, value);
@@ -62,14 +66,14 @@ export function createMemoryKeyValueStore(
       changes.emit(key);
     },
     remove(key) {
-      fault('write');
+      fault('write', key);
       if (!values.delete(key)) return false;
       size += RECORD_OVERHEAD_BYTES + utf8ByteLength(key);
       changes.emit(key);
       return true;
     },
     contains: (key) => {
-      fault('read');
+      fault('read', key);
       return values.has(key);
     },
     getAllKeys: () => {
@@ -97,8 +101,9 @@ export function createMemoryKeyValueStore(
       pending.read = null;
       pending.write = null;
     },
-    failNext(operation, error = new Error(`Simulated ${operation} failure of store "${id}"`)) {
-      pending[operation] = error;
+    failNext(operation, options = {}) {
+      const error = options.error ?? new Error(`Simulated ${operation} failure of store "${id}"`);
+      pending[operation] = { error, key: options.key };
     },
   };
 }
