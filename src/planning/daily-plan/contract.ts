@@ -116,7 +116,11 @@ const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 const EDGE_SPACE =
   /^[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/g;
 
+const EDGE_CHAR = /[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
+
 export function trimContractText(text: string): string {
+  // Most texts have nothing to trim; the two-sided pattern is only run when an end needs it.
+  if (text === '' || (!EDGE_CHAR.test(text[0]) && !EDGE_CHAR.test(text[text.length - 1]))) return text;
   return text.replace(EDGE_SPACE, '');
 }
 

@@ -10,6 +10,7 @@ import {
   isValidPlanRevision,
   toDailyPlanV2Identity,
   type DailyPlanV2,
+  type DailyPlanV2ContractLine,
   type DailyPlanV2Identity,
   type DailyPlanV2Task,
 } from './contract';
@@ -96,6 +97,22 @@ export function toFrozenRevision(scope: DailyPlanV2StorageScope, plan: DailyPlan
   };
 }
 
+const LINE_MEMBERS = 'missionId,canonicalLine,lineHash';
+
+/** The stored lines must be the rebuilt ones, member order included, as their JSON text would show. */
+function sameContractLines(built: DailyPlanV2ContractLine[], stored: DailyPlanV2ContractLine[]): boolean {
+  if (built.length !== stored.length) return false;
+  return built.every((line, i) => {
+    const other = stored[i];
+    return (
+      Object.keys(other).join(',') === LINE_MEMBERS &&
+      other.missionId === line.missionId &&
+      other.canonicalLine === line.canonicalLine &&
+      other.lineHash === line.lineHash
+    );
+  });
+}
+
 export function validateFrozenRevision(record: DailyPlanV2FrozenRevision, scope: DailyPlanV2StorageScope): boolean {
   if (!sameScope(scope, record)) return false;
   if (record.tasks.filter((task) => task.role === 'required').length !== record.requiredCount) return false;
@@ -103,7 +120,7 @@ export function validateFrozenRevision(record: DailyPlanV2FrozenRevision, scope:
   try {
     const contract = buildDailyPlanV2Contract(record.tasks);
     if (contract.contractHash !== record.contractHash) return false;
-    if (JSON.stringify(contract.lines) !== JSON.stringify(record.canonicalContractLines)) return false;
+    if (!sameContractLines(contract.lines, record.canonicalContractLines)) return false;
     const hashes = new Map(contract.lines.map((line) => [line.missionId, line.lineHash]));
     return record.tasks.every((task) => task.contractLineHash === hashes.get(task.id));
   } catch {
