@@ -23,7 +23,8 @@ const READS = 2_000;
 const ROUNDS = 5;
 const GOAL = 2.5;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function dayKey(offset: number): string {
   return new Date(Date.UTC(2025, 1, 1) + offset * 86_400_000).toISOString().slice(0, 10);
@@ -36,7 +37,11 @@ function eightTasks() {
       role: i < 5 ? 'required' : 'bonus',
       mapelId: 10 + i,
       conceptSlugs: [`konsep-${i}`, 'aljabar'],
-      contractTarget: { ...fixtureTask().contractTarget, reference: `mapel:${10 + i}`, value: 3 + i },
+      contractTarget: {
+        ...fixtureTask().contractTarget,
+        reference: `mapel:${10 + i}`,
+        value: 3 + i,
+      },
     }),
   );
 }
@@ -49,12 +54,24 @@ function seed() {
         const plan = fixturePlan(eightTasks(), { dateKey: scope.dateKey, programSlug });
         writeDailyPlanV2Revision(scope, plan, { prune: false, nowMs: 1 });
         for (const id of ['t0', 't3', 't6']) {
-          writeDailyPlanV2TaskOverlay(scope, plan, id, {
-            isCompleted: id !== 't6',
-            completedAtMs: id !== 't6' ? 5 : null,
-            progressPercent: 50,
-            progress: { current: 2, target: 3, unit: 'question', label: '2/3 soal benar', helperLabel: null },
-          }, 5);
+          writeDailyPlanV2TaskOverlay(
+            scope,
+            plan,
+            id,
+            {
+              isCompleted: id !== 't6',
+              completedAtMs: id !== 't6' ? 5 : null,
+              progressPercent: 50,
+              progress: {
+                current: 2,
+                target: 3,
+                unit: 'question',
+                label: '2/3 soal benar',
+                helperLabel: null,
+              },
+            },
+            5,
+          );
         }
       }
     }
@@ -74,7 +91,10 @@ describe('daily plan read', () => {
     const texts = keys.map((key) => kv.getString(key)!);
     const plan = readActiveDailyPlanV2(scope)!;
     const contract = buildDailyPlanV2Contract(plan.tasks);
-    const digestTexts = [...contract.lines.map((line) => line.canonicalLine), contract.canonicalJson];
+    const digestTexts = [
+      ...contract.lines.map((line) => line.canonicalLine),
+      contract.canonicalJson,
+    ];
     expect(digestTexts).toHaveLength(9);
     expect(plan.completedRequiredCount).toBe(2);
 

@@ -72,7 +72,10 @@ export function buildAdoptedDailyPlanV2({
   if (!source || !Array.isArray(serverPlan.missions)) return null;
   const localTasks = new Map((localPlan?.tasks ?? []).map((task) => [task.id, task]));
   const fallbackTasks = new Map((fallbackPlan?.tasks ?? []).map((task) => [task.id, task]));
-  const dayEvidence = evidence.dateKey === serverPlan.dateKey ? evidence : { ...evidence, dateKey: serverPlan.dateKey };
+  const dayEvidence =
+    evidence.dateKey === serverPlan.dateKey
+      ? evidence
+      : { ...evidence, dateKey: serverPlan.dateKey };
   try {
     const tasks = serverPlan.missions.map((server) => {
       const local = localTasks.get(server.id);
@@ -95,7 +98,12 @@ export function buildAdoptedDailyPlanV2({
         contractLineHash: '',
       };
       const normalized = normalizeHomeMissionDrillIdentity(task, contractTarget);
-      normalized.completionBaseline = buildHomeMissionCompletionEvidenceBaseline(normalized, dayEvidence, 'day_start', contractTarget);
+      normalized.completionBaseline = buildHomeMissionCompletionEvidenceBaseline(
+        normalized,
+        dayEvidence,
+        'day_start',
+        contractTarget,
+      );
       return normalized;
     });
     if (!tasks.every(isValidDailyPlanV2RepairTaskContract)) return null;
@@ -103,7 +111,9 @@ export function buildAdoptedDailyPlanV2({
     if (sealed.contract.contractHash !== serverPlan.contractHash) return null;
     const missions = sealed.tasks.map((task) => ({ ...task }));
     const requiredCount = missions.filter((m) => m.role === 'required').length;
-    const completedRequiredCount = missions.filter((m) => m.role === 'required' && m.isCompleted).length;
+    const completedRequiredCount = missions.filter(
+      (m) => m.role === 'required' && m.isCompleted,
+    ).length;
     return {
       planVersion: DAILY_PLAN_V2_VERSION,
       planRevision: serverPlan.planRevision,

@@ -8,7 +8,12 @@ import {
   type HomeMissionV2CandidatePool,
 } from '@/planning/missions';
 
-import { compareCodeUnits, type DailyPlanV2Absence, type DailyPlanV2ReadinessFallback, type DailyPlanV2Task } from './contract';
+import {
+  compareCodeUnits,
+  type DailyPlanV2Absence,
+  type DailyPlanV2ReadinessFallback,
+  type DailyPlanV2Task,
+} from './contract';
 import {
   DAILY_PLAN_V2_ABSENCE_COPY,
   DAILY_PLAN_V2_ABSENCE_DAYS,
@@ -105,7 +110,10 @@ export function resolveDailyPlanV2Absence({
   effortCoverageReady,
   effortDays,
   dateKey,
-}: Pick<DailyPlanV2ScheduleRequest, 'effortCoverageReady' | 'effortDays' | 'dateKey'>): DailyPlanV2Absence {
+}: Pick<
+  DailyPlanV2ScheduleRequest,
+  'effortCoverageReady' | 'effortDays' | 'dateKey'
+>): DailyPlanV2Absence {
   const none = { isDetuned: false, inactiveDayCount: 0, copy: null };
   if (!effortCoverageReady) return none;
   const today = dayNumber(dateKey);
@@ -116,12 +124,18 @@ export function resolveDailyPlanV2Absence({
     const entry = byDate.get(dayKeyOf(today - d));
     // A day the ledger does not know is no evidence of absence.
     if (!entry) return none;
-    const active = Math.max(0, entry.totals.activeMs || 0) > 0 || Math.max(0, entry.totals.questionsAttempted || 0) > 0;
+    const active =
+      Math.max(0, entry.totals.activeMs || 0) > 0 ||
+      Math.max(0, entry.totals.questionsAttempted || 0) > 0;
     if (active) break;
     inactive += 1;
   }
   const isDetuned = inactive >= DAILY_PLAN_V2_ABSENCE_DAYS;
-  return { isDetuned, inactiveDayCount: inactive, copy: isDetuned ? DAILY_PLAN_V2_ABSENCE_COPY : null };
+  return {
+    isDetuned,
+    inactiveDayCount: inactive,
+    copy: isDetuned ? DAILY_PLAN_V2_ABSENCE_COPY : null,
+  };
 }
 
 export function resolveDailyPlanV2Budget({
@@ -135,16 +149,26 @@ export function resolveDailyPlanV2Budget({
 }) {
   const own = goal?.dailyPreparation?.targetMinutesPerDay;
   const usedIntensityFallback = !(typeof own === 'number' && Number.isFinite(own) && own > 0);
-  const intensity = goal?.dailyPreparation?.intensity as keyof typeof DAILY_PLAN_V2_INTENSITY_MINUTES | undefined;
+  const intensity = goal?.dailyPreparation?.intensity as
+    keyof typeof DAILY_PLAN_V2_INTENSITY_MINUTES | undefined;
   const baseMinutes = usedIntensityFallback
-    ? (DAILY_PLAN_V2_INTENSITY_MINUTES[intensity ?? 'regular'] ?? DAILY_PLAN_V2_INTENSITY_MINUTES.regular)
+    ? (DAILY_PLAN_V2_INTENSITY_MINUTES[intensity ?? 'regular'] ??
+      DAILY_PLAN_V2_INTENSITY_MINUTES.regular)
     : (own as number);
-  const factor = DAILY_PLAN_V2_INTENT_FACTORS[intent as keyof typeof DAILY_PLAN_V2_INTENT_FACTORS] ?? 1;
-  const budgetMinutes = Math.max(1, Math.floor(baseMinutes * factor * (absence.isDetuned ? 0.5 : 1) + 0.5));
+  const factor =
+    DAILY_PLAN_V2_INTENT_FACTORS[intent as keyof typeof DAILY_PLAN_V2_INTENT_FACTORS] ?? 1;
+  const budgetMinutes = Math.max(
+    1,
+    Math.floor(baseMinutes * factor * (absence.isDetuned ? 0.5 : 1) + 0.5),
+  );
   return { baseMinutes, budgetMinutes, usedIntensityFallback };
 }
 
-export function isDailyPlanV2RestDay(goal: DailyPlanV2Goal | null, dateKey: string, hasIntentOverride: boolean): boolean {
+export function isDailyPlanV2RestDay(
+  goal: DailyPlanV2Goal | null,
+  dateKey: string,
+  hasIntentOverride: boolean,
+): boolean {
   const days = goal?.dailyPreparation?.preferredStudyDays;
   const day = dayNumber(dateKey);
   if (hasIntentOverride || !Array.isArray(days) || days.length === 0 || day === null) return false;
@@ -171,9 +195,13 @@ interface ScoreContext {
   dateKey: string;
 }
 
-export function scoreDailyPlanV2Candidate(candidate: HomeMissionV2Candidate, context: ScoreContext): DailyPlanV2ScoredCandidate {
+export function scoreDailyPlanV2Candidate(
+  candidate: HomeMissionV2Candidate,
+  context: ScoreContext,
+): DailyPlanV2ScoredCandidate {
   const { source, mission } = candidate;
-  const calibration = source === 'next_action' && context.candidatePool.nextActionKind === 'calibrate';
+  const calibration =
+    source === 'next_action' && context.candidatePool.nextActionKind === 'calibrate';
   const phase = PHASES.find((entry) => entry === context.timelinePhase) ?? null;
   let urgency = 0;
   if (source === 'goal') urgency += W.urgency.missingGoalOrTarget;
@@ -183,14 +211,21 @@ export function scoreDailyPlanV2Candidate(candidate: HomeMissionV2Candidate, con
   if (source === 'learning_plan') urgency += W.urgency.dueLearningPlan;
   if (calibration) {
     const days = daysUntilExam(context.goal?.examDate, context.dateKey);
-    const near = phase === 'simulation' || phase === 'finalization' || (days !== null && days >= 0 && days <= 30);
+    const near =
+      phase === 'simulation' ||
+      phase === 'finalization' ||
+      (days !== null && days >= 0 && days <= 30);
     urgency += near ? W.urgency.nearExamCalibration : W.urgency.calibration;
   }
-  if (mission.reason?.code === 'tryout_baseline_missing') urgency += W.urgency.missingTryoutBaseline;
+  if (mission.reason?.code === 'tryout_baseline_missing')
+    urgency += W.urgency.missingTryoutBaseline;
   if (mission.reason?.code === 'tryout_stale') urgency += W.urgency.staleTryout;
   let continuity = 0;
   if (source === 'active_drill') continuity += W.continuity.activeDrill;
-  if (source === 'lesson_continuity' || (mission.kind === 'tryout_simulation' && mission.reason?.code === 'recent_tryout')) {
+  if (
+    source === 'lesson_continuity' ||
+    (mission.kind === 'tryout_simulation' && mission.reason?.code === 'recent_tryout')
+  ) {
     continuity += W.continuity.resumeLessonOrTryout;
   }
   if (source === 'learning_plan') continuity += W.continuity.learningPlan;
@@ -228,11 +263,16 @@ export function scoreDailyPlanV2Candidate(candidate: HomeMissionV2Candidate, con
   };
 }
 
-const kindPosition = (kind: string) => (DAILY_PLAN_V2_KIND_ORDER as readonly string[]).indexOf(kind);
+const kindPosition = (kind: string) =>
+  (DAILY_PLAN_V2_KIND_ORDER as readonly string[]).indexOf(kind);
 
-export function compareScoredCandidates(a: DailyPlanV2ScoredCandidate, b: DailyPlanV2ScoredCandidate): number {
+export function compareScoredCandidates(
+  a: DailyPlanV2ScoredCandidate,
+  b: DailyPlanV2ScoredCandidate,
+): number {
   if (a.total !== b.total) return b.total - a.total;
-  if (a.duration.estimatedMinutes !== b.duration.estimatedMinutes) return a.duration.estimatedMinutes - b.duration.estimatedMinutes;
+  if (a.duration.estimatedMinutes !== b.duration.estimatedMinutes)
+    return a.duration.estimatedMinutes - b.duration.estimatedMinutes;
   const kinds = kindPosition(a.candidate.mission.kind) - kindPosition(b.candidate.mission.kind);
   if (kinds !== 0) return kinds;
   return compareCodeUnits(a.candidate.key, b.candidate.key);
@@ -240,13 +280,18 @@ export function compareScoredCandidates(a: DailyPlanV2ScoredCandidate, b: DailyP
 
 export function hasRequiredInventory(mission: HomeMission): boolean {
   if (mission.completionRule === 'active_drill_finished') return !!mission.sessionId;
-  if (mission.completionRule === 'learning_plan_item_done') return mission.learningPlanItemId !== undefined && mission.learningPlanItemId !== null;
+  if (mission.completionRule === 'learning_plan_item_done')
+    return mission.learningPlanItemId !== undefined && mission.learningPlanItemId !== null;
   if (mission.completionRule === 'server_drill_quest') return !!mission.serverQuest;
   return true;
 }
 
 const repairClass = (scored: DailyPlanV2ScoredCandidate) =>
-  scored.candidate.source === 'active_drill' ? 0 : scored.candidate.source === 'repair_chain' ? 1 : 2;
+  scored.candidate.source === 'active_drill'
+    ? 0
+    : scored.candidate.source === 'repair_chain'
+      ? 1
+      : 2;
 
 export function getFeasibleScoredCandidates(
   context: ScoreContext,
@@ -257,20 +302,31 @@ export function getFeasibleScoredCandidates(
   for (const candidate of context.candidatePool.candidates) {
     const scored = scoreDailyPlanV2Candidate(candidate, context);
     const ok =
-      candidate.isAccessible && !inaccessibleCandidateKeys.includes(candidate.key) && hasRequiredInventory(candidate.mission);
+      candidate.isAccessible &&
+      !inaccessibleCandidateKeys.includes(candidate.key) &&
+      hasRequiredInventory(candidate.mission);
     (ok ? feasible : inaccessible).push(scored);
   }
   inaccessible.sort(compareScoredCandidates);
   const repair = feasible.some((scored) => scored.candidate.source === 'repair_chain');
-  feasible.sort((a, b) => (repair ? repairClass(a) - repairClass(b) : 0) || compareScoredCandidates(a, b));
+  feasible.sort(
+    (a, b) => (repair ? repairClass(a) - repairClass(b) : 0) || compareScoredCandidates(a, b),
+  );
   return { feasible, inaccessible };
 }
 
 export function admitRepairCandidates(
   feasible: DailyPlanV2ScoredCandidate[],
-  context: { restDay: boolean; budgetMinutes: number; serverCorroborationConfigured: boolean; hasActiveDrill: boolean },
+  context: {
+    restDay: boolean;
+    budgetMinutes: number;
+    serverCorroborationConfigured: boolean;
+    hasActiveDrill: boolean;
+  },
 ): DailyPlanV2ScoredCandidate[] {
-  const bothSteps = taskDurationFor('repair_lesson').estimatedMinutes + taskDurationFor('repair_drill').estimatedMinutes;
+  const bothSteps =
+    taskDurationFor('repair_lesson').estimatedMinutes +
+    taskDurationFor('repair_drill').estimatedMinutes;
   return feasible.filter(({ candidate }) => {
     if (candidate.source !== 'repair_chain') return true;
     if (context.restDay || !context.serverCorroborationConfigured) return false;
@@ -285,9 +341,13 @@ interface EligibilityFlags {
   serverCorroborationConfigured: boolean;
 }
 
-export function isRequiredEligible(scored: DailyPlanV2ScoredCandidate, flags: EligibilityFlags): boolean {
+export function isRequiredEligible(
+  scored: DailyPlanV2ScoredCandidate,
+  flags: EligibilityFlags,
+): boolean {
   const { candidate } = scored;
-  if (candidate.planningClass === 'long_form' || candidate.mission.kind === 'tryout_simulation') return false;
+  if (candidate.planningClass === 'long_form' || candidate.mission.kind === 'tryout_simulation')
+    return false;
   const rule = candidate.mission.completionRule;
   if (rule === 'repair_chain_step') return flags.serverCorroborationConfigured;
   if (rule === 'error_notebook_reviewed_today') {
@@ -311,12 +371,17 @@ export function conflictsWithSelectedDrillEvidence(
     if (
       task.loop === mission.loop &&
       !task.isCompleted &&
-      (task.completionRule === 'repair_chain_step' || mission.completionRule === 'repair_chain_step')
+      (task.completionRule === 'repair_chain_step' ||
+        mission.completionRule === 'repair_chain_step')
     ) {
       return true;
     }
     const themed = source === 'study_program_theme' || THEME_ID.test(task.id);
-    if (!themed || task.completionRule !== 'drill_session_today' || mission.completionRule !== 'drill_session_today') {
+    if (
+      !themed ||
+      task.completionRule !== 'drill_session_today' ||
+      mission.completionRule !== 'drill_session_today'
+    ) {
       return false;
     }
     const a = drillScope(task);
@@ -344,7 +409,11 @@ export function selectBonusCandidate({
   );
   if (kept.some((scored) => scored.candidate.planningClass === 'long_form')) {
     return (
-      kept.find((scored) => scored.candidate.source === 'notebook_review' || scored.candidate.source === 'server_review') ??
+      kept.find(
+        (scored) =>
+          scored.candidate.source === 'notebook_review' ||
+          scored.candidate.source === 'server_review',
+      ) ??
       kept.find((scored) => scored.candidate.planningClass === 'long_form') ??
       null
     );
@@ -352,13 +421,21 @@ export function selectBonusCandidate({
   return kept[0] ?? null;
 }
 
-const TARGETED_SOURCES = new Set(['active_drill', 'next_action', 'mastery', 'insights', 'server_focus', 'study_program_theme']);
+const TARGETED_SOURCES = new Set([
+  'active_drill',
+  'next_action',
+  'mastery',
+  'insights',
+  'server_focus',
+  'study_program_theme',
+]);
 
 export function pickInaccessibleReplacement(
   feasible: DailyPlanV2ScoredCandidate[],
   inaccessible: DailyPlanV2ScoredCandidate[],
 ): DailyPlanV2ScoredCandidate | null {
-  const targeted = (list: DailyPlanV2ScoredCandidate[]) => list.some((s) => TARGETED_SOURCES.has(s.candidate.source));
+  const targeted = (list: DailyPlanV2ScoredCandidate[]) =>
+    list.some((s) => TARGETED_SOURCES.has(s.candidate.source));
   if (!targeted(inaccessible) || targeted(feasible)) return null;
   return (
     feasible.find((s) => s.candidate.source === 'exploratory') ??
@@ -372,15 +449,21 @@ export function resolveScheduledTargetingSource(
   tasks: readonly Pick<DailyPlanV2Task, 'completionRule' | 'reason' | 'mapelId'>[],
 ): string {
   if (pool.targetingSource === 'repair_chain') {
-    return tasks.some((task) => task.completionRule === 'repair_chain_step') ? 'repair_chain' : 'none';
+    return tasks.some((task) => task.completionRule === 'repair_chain_step')
+      ? 'repair_chain'
+      : 'none';
   }
   if (pool.targetingSource === 'baseline_estimate') {
-    const offered = pool.candidates.filter((c) => c.mission.reason?.evidence?.source === 'baseline_estimate');
+    const offered = pool.candidates.filter(
+      (c) => c.mission.reason?.evidence?.source === 'baseline_estimate',
+    );
     const kept = tasks.some(
       (task) =>
         task.reason?.evidence?.source === 'baseline_estimate' &&
         offered.some(
-          (c) => c.mission.mapelId === task.mapelId && c.mission.reason.evidence.reference === task.reason.evidence.reference,
+          (c) =>
+            c.mission.mapelId === task.mapelId &&
+            c.mission.reason.evidence.reference === task.reason.evidence.reference,
         ),
     );
     return kept ? 'baseline_estimate' : 'none';
@@ -390,7 +473,9 @@ export function resolveScheduledTargetingSource(
 
 const text = (value: unknown) => (value === undefined || value === null ? null : String(value));
 
-export function contractTargetFor(candidate: Pick<HomeMissionV2Candidate, 'mission' | 'contractTarget'>): DailyPlanV2ContractTarget {
+export function contractTargetFor(
+  candidate: Pick<HomeMissionV2Candidate, 'mission' | 'contractTarget'>,
+): DailyPlanV2ContractTarget {
   if (candidate.contractTarget) return { ...candidate.contractTarget };
   const { mission } = candidate;
   const policy = mission.completionPolicy ?? null;
@@ -413,7 +498,8 @@ export function contractTargetFor(candidate: Pick<HomeMissionV2Candidate, 'missi
     case 'drill_session_today':
       return {
         type: 'drill_scope',
-        reference: typeof mission.mapelId === 'number' ? `mapel:${mission.mapelId}` : (evidenceRef ?? 'all'),
+        reference:
+          typeof mission.mapelId === 'number' ? `mapel:${mission.mapelId}` : (evidenceRef ?? 'all'),
         metric: 'exact_correct',
         value: policy?.target ?? 3,
         policyVersion: policy?.version ?? null,
@@ -431,17 +517,54 @@ export function contractTargetFor(candidate: Pick<HomeMissionV2Candidate, 'missi
       };
     }
     case 'comparable_tryout_today':
-      return { type: 'comparable_tryout', reference: evidenceRef ?? 'active_program', metric: 'completed', value: 1, policyVersion: null, requiresFinishedSession: true };
+      return {
+        type: 'comparable_tryout',
+        reference: evidenceRef ?? 'active_program',
+        metric: 'completed',
+        value: 1,
+        policyVersion: null,
+        requiresFinishedSession: true,
+      };
     case 'learning_plan_item_done':
-      return { type: 'learning_plan_item', reference: text(mission.learningPlanItemId), metric: 'completed', value: 1, ...base };
+      return {
+        type: 'learning_plan_item',
+        reference: text(mission.learningPlanItemId),
+        metric: 'completed',
+        value: 1,
+        ...base,
+      };
     case 'recommendation_completed':
-      return { type: 'recommendation', reference: text(mission.recommendationId), metric: 'completed', value: 1, ...base };
+      return {
+        type: 'recommendation',
+        reference: text(mission.recommendationId),
+        metric: 'completed',
+        value: 1,
+        ...base,
+      };
     case 'lesson_progress_today':
-      return { type: 'lesson_content', reference: evidenceRef, metric: 'progress', value: 1, ...base };
+      return {
+        type: 'lesson_content',
+        reference: evidenceRef,
+        metric: 'progress',
+        value: 1,
+        ...base,
+      };
     case 'error_notebook_reviewed_today':
-      return { type: 'error_notebook_review', reference: evidenceRef ?? 'active_program', metric: 'reviewed_item', value: 1, ...base };
+      return {
+        type: 'error_notebook_review',
+        reference: evidenceRef ?? 'active_program',
+        metric: 'reviewed_item',
+        value: 1,
+        ...base,
+      };
     default:
-      return { type: 'manual_destination', reference: mission.id, metric: 'opened', value: 1, ...base };
+      return {
+        type: 'manual_destination',
+        reference: mission.id,
+        metric: 'opened',
+        value: 1,
+        ...base,
+      };
   }
 }
 
@@ -451,10 +574,22 @@ export function toTask(
   evidence: HomeMissionCompletionEvidenceSnapshot,
   baselineMode: 'current' | 'day_start',
 ): DailyPlanV2Task {
-  const mission: HomeMission = { ...candidate.mission, role: candidate.planningClass === 'long_form' ? 'bonus' : role };
+  const mission: HomeMission = {
+    ...candidate.mission,
+    role: candidate.planningClass === 'long_form' ? 'bonus' : role,
+  };
   const contractTarget = contractTargetFor(candidate);
-  const completionBaseline = buildHomeMissionCompletionEvidenceBaseline(mission, evidence, baselineMode, contractTarget);
-  const verdict = evaluateHomeMissionCompletionEvidence({ ...mission, contractTarget }, evidence, completionBaseline);
+  const completionBaseline = buildHomeMissionCompletionEvidenceBaseline(
+    mission,
+    evidence,
+    baselineMode,
+    contractTarget,
+  );
+  const verdict = evaluateHomeMissionCompletionEvidence(
+    { ...mission, contractTarget },
+    evidence,
+    completionBaseline,
+  );
   const task: DailyPlanV2Task = {
     ...mission,
     isCompleted: verdict.isCompleted,
@@ -472,7 +607,13 @@ export function toTask(
 
 function prefillCountOf(task: DailyPlanV2Task): number {
   const href = task.href;
-  if (typeof href !== 'object' || href === null || typeof href.params !== 'object' || href.params === null || Array.isArray(href.params)) {
+  if (
+    typeof href !== 'object' ||
+    href === null ||
+    typeof href.params !== 'object' ||
+    href.params === null ||
+    Array.isArray(href.params)
+  ) {
     return NaN;
   }
   const raw = href.params.prefillCount;
@@ -489,33 +630,48 @@ export function hasDrillPrefillRoute(task: DailyPlanV2Task): boolean {
 
 export function resolveDailyPlanV2DrillMaxQuestions(cap: number): number {
   if (!Number.isFinite(cap)) return DAILY_PLAN_V2_DRILL_MAX_QUESTIONS;
-  return Math.min(DAILY_PLAN_V2_DRILL_MAX_QUESTIONS, Math.max(DAILY_PLAN_V2_DRILL_MIN_QUESTIONS, Math.round(cap)));
+  return Math.min(
+    DAILY_PLAN_V2_DRILL_MAX_QUESTIONS,
+    Math.max(DAILY_PLAN_V2_DRILL_MIN_QUESTIONS, Math.round(cap)),
+  );
 }
 
 export function sizePrimaryPrefillDrillTask(
   tasks: DailyPlanV2Task[],
   budgetMinutes: number,
   maxQuestionsPerSession: number,
-  previous?: { previousTasks: DailyPlanV2Task[]; evidence: HomeMissionCompletionEvidenceSnapshot } | null,
+  previous?: {
+    previousTasks: DailyPlanV2Task[];
+    evidence: HomeMissionCompletionEvidenceSnapshot;
+  } | null,
   excludedIds: readonly string[] = [],
 ): DailyPlanV2Task[] {
   let index = -1;
   for (const kind of DAILY_PLAN_V2_PREFILL_DRILL_KINDS) {
     index = tasks.findIndex(
-      (task) => task.kind === kind && task.role === 'required' && !task.isCompleted && !excludedIds.includes(task.id) && hasDrillPrefillRoute(task),
+      (task) =>
+        task.kind === kind &&
+        task.role === 'required' &&
+        !task.isCompleted &&
+        !excludedIds.includes(task.id) &&
+        hasDrillPrefillRoute(task),
     );
     if (index !== -1) break;
   }
   if (index === -1) return [...tasks];
   const primary = tasks[index];
   const other = tasks.reduce(
-    (sum, task, i) => (i !== index && task.role === 'required' ? sum + task.duration.estimatedMinutes : sum),
+    (sum, task, i) =>
+      i !== index && task.role === 'required' ? sum + task.duration.estimatedMinutes : sum,
     0,
   );
   const available = Math.max(0, budgetMinutes - other);
   const count = Math.max(
     DAILY_PLAN_V2_DRILL_MIN_QUESTIONS,
-    Math.min(resolveDailyPlanV2DrillMaxQuestions(maxQuestionsPerSession), Math.round(available / DAILY_PLAN_V2_MINUTES_PER_DRILL_QUESTION)),
+    Math.min(
+      resolveDailyPlanV2DrillMaxQuestions(maxQuestionsPerSession),
+      Math.round(available / DAILY_PLAN_V2_MINUTES_PER_DRILL_QUESTION),
+    ),
   );
   const minutes = Math.max(1, Math.round(count * DAILY_PLAN_V2_MINUTES_PER_DRILL_QUESTION));
   const href = primary.href;
@@ -523,16 +679,40 @@ export function sizePrimaryPrefillDrillTask(
   let resized: DailyPlanV2Task = {
     ...primary,
     href: { ...href, params: { ...href.params, prefillCount: String(count) } },
-    serverQuest: primary.serverQuest ? { ...primary.serverQuest, prefillCount: count } : primary.serverQuest,
-    duration: { estimatedMinutes: minutes, bucket: durationBucketForMinutes(minutes), confidence: 'medium' },
+    serverQuest: primary.serverQuest
+      ? { ...primary.serverQuest, prefillCount: count }
+      : primary.serverQuest,
+    duration: {
+      estimatedMinutes: minutes,
+      bucket: durationBucketForMinutes(minutes),
+      confidence: 'medium',
+    },
   };
   if (primary.serverQuest === undefined) delete resized.serverQuest;
-  resized.contractTarget = primary.contractTarget.type === 'repair_chain_step' ? primary.contractTarget : contractTargetFor({ mission: resized });
+  resized.contractTarget =
+    primary.contractTarget.type === 'repair_chain_step'
+      ? primary.contractTarget
+      : contractTargetFor({ mission: resized });
   const before = previous?.previousTasks.find((task) => task.id === primary.id);
   if (previous && before && before.duration.bucket !== resized.duration.bucket) {
-    const completionBaseline = buildHomeMissionCompletionEvidenceBaseline(resized, previous.evidence, 'current', resized.contractTarget);
-    const verdict = evaluateHomeMissionCompletionEvidence(resized, previous.evidence, completionBaseline);
-    resized = { ...resized, completionBaseline, isCompleted: verdict.isCompleted, progress: verdict.progress, contractLineHash: '' };
+    const completionBaseline = buildHomeMissionCompletionEvidenceBaseline(
+      resized,
+      previous.evidence,
+      'current',
+      resized.contractTarget,
+    );
+    const verdict = evaluateHomeMissionCompletionEvidence(
+      resized,
+      previous.evidence,
+      completionBaseline,
+    );
+    resized = {
+      ...resized,
+      completionBaseline,
+      isCompleted: verdict.isCompleted,
+      progress: verdict.progress,
+      contractLineHash: '',
+    };
     delete resized.progressPercent;
   }
   const out = [...tasks];
@@ -556,12 +736,20 @@ export function semanticKey(mission: HomeMission): string {
 
 /** An open drill task that will be resized counts with its kind's table minutes. */
 function plannedMinutes(task: DailyPlanV2Task): number {
-  return !task.isCompleted && hasDrillPrefillRoute(task) ? taskDurationFor(task.kind).estimatedMinutes : task.duration.estimatedMinutes;
+  return !task.isCompleted && hasDrillPrefillRoute(task)
+    ? taskDurationFor(task.kind).estimatedMinutes
+    : task.duration.estimatedMinutes;
 }
 
-export function composeDailyPlanV2Schedule(request: DailyPlanV2ScheduleRequest): DailyPlanV2Schedule {
+export function composeDailyPlanV2Schedule(
+  request: DailyPlanV2ScheduleRequest,
+): DailyPlanV2Schedule {
   const absence = resolveDailyPlanV2Absence(request);
-  const { budgetMinutes } = resolveDailyPlanV2Budget({ goal: request.goal, intent: request.intent, absence });
+  const { budgetMinutes } = resolveDailyPlanV2Budget({
+    goal: request.goal,
+    intent: request.intent,
+    absence,
+  });
   const restDay = isDailyPlanV2RestDay(request.goal, request.dateKey, request.hasIntentOverride);
   const { feasible: ranked, inaccessible } = getFeasibleScoredCandidates(request);
   const pool = request.candidatePool;
@@ -576,10 +764,17 @@ export function composeDailyPlanV2Schedule(request: DailyPlanV2ScheduleRequest):
   });
   const selected: DailyPlanV2Task[] = request.pinnedTasks.map((task) => ({ ...task }));
   const selectedIds = new Set(selected.map((task) => task.id));
-  let requiredMinutes = selected.filter((task) => task.role === 'required').reduce((sum, task) => sum + plannedMinutes(task), 0);
+  let requiredMinutes = selected
+    .filter((task) => task.role === 'required')
+    .reduce((sum, task) => sum + plannedMinutes(task), 0);
   const required = (scored: DailyPlanV2ScoredCandidate) => isRequiredEligible(scored, request);
   const take = (scored: DailyPlanV2ScoredCandidate, role: 'required' | 'bonus') => {
-    const task = toTask(scored.candidate, restDay ? 'bonus' : role, request.evidence, request.baselineMode);
+    const task = toTask(
+      scored.candidate,
+      restDay ? 'bonus' : role,
+      request.evidence,
+      request.baselineMode,
+    );
     selected.push(task);
     selectedIds.add(task.id);
     if (task.role === 'required') requiredMinutes += plannedMinutes(task);
@@ -599,7 +794,10 @@ export function composeDailyPlanV2Schedule(request: DailyPlanV2ScheduleRequest):
   // A day never goes without work when something eligible exists: the best one, even if long.
   if (pickedRequired === 0 && !selected.some((task) => task.role === 'required') && !restDay) {
     const first = walk.find(
-      (s) => !selectedIds.has(s.candidate.mission.id) && required(s) && !conflictsWithSelectedDrillEvidence(s, selected),
+      (s) =>
+        !selectedIds.has(s.candidate.mission.id) &&
+        required(s) &&
+        !conflictsWithSelectedDrillEvidence(s, selected),
     );
     if (first) take(first, 'required');
   }
@@ -630,7 +828,10 @@ export function composeDailyPlanV2Schedule(request: DailyPlanV2ScheduleRequest):
   };
 }
 
-export interface DailyPlanV2SwapRequest extends Omit<DailyPlanV2ScheduleRequest, 'baselineMode' | 'pinnedTasks'> {
+export interface DailyPlanV2SwapRequest extends Omit<
+  DailyPlanV2ScheduleRequest,
+  'baselineMode' | 'pinnedTasks'
+> {
   budgetMinutes: number;
   mode?: string | null;
   currentTasks: DailyPlanV2Task[];
@@ -641,7 +842,9 @@ export function swapDailyPlanV2Task(request: DailyPlanV2SwapRequest): DailyPlanV
   const swapped = request.currentTasks.find((task) => task.id === request.missionId);
   if (!swapped || swapped.isCompleted || swapped.planningClass === 'long_form') return null;
   const { feasible: ranked } = getFeasibleScoredCandidates(request);
-  const restDay = request.mode ? request.mode === 'rest_day' : isDailyPlanV2RestDay(request.goal, request.dateKey, request.hasIntentOverride);
+  const restDay = request.mode
+    ? request.mode === 'rest_day'
+    : isDailyPlanV2RestDay(request.goal, request.dateKey, request.hasIntentOverride);
   const hasActiveDrill =
     request.candidatePool.candidates.some((c) => c.source === 'active_drill') ||
     request.currentTasks.some((task) => task.kind === 'resume_drill' && !task.isCompleted);
@@ -652,7 +855,9 @@ export function swapDailyPlanV2Task(request: DailyPlanV2SwapRequest): DailyPlanV
     hasActiveDrill,
   });
   const others = request.currentTasks.filter((task) => task !== swapped);
-  const otherMinutes = others.filter((task) => task.role === 'required').reduce((sum, task) => sum + plannedMinutes(task), 0);
+  const otherMinutes = others
+    .filter((task) => task.role === 'required')
+    .reduce((sum, task) => sum + plannedMinutes(task), 0);
   const swappedKey = semanticKey(swapped);
   const ids = new Set(others.map((task) => task.id));
   const replacement = feasible.find((scored) => {
@@ -661,15 +866,23 @@ export function swapDailyPlanV2Task(request: DailyPlanV2SwapRequest): DailyPlanV
     if (conflictsWithSelectedDrillEvidence(scored, others)) return false;
     if (semanticKey(candidate.mission) === swappedKey) return false;
     if (swapped.role === 'required') {
-      return isRequiredEligible(scored, request) && otherMinutes + scored.duration.estimatedMinutes <= request.budgetMinutes;
+      return (
+        isRequiredEligible(scored, request) &&
+        otherMinutes + scored.duration.estimatedMinutes <= request.budgetMinutes
+      );
     }
     return !isRequiredEligible(scored, request);
   });
   if (!replacement) return null;
   const task = toTask(replacement.candidate, swapped.role, request.evidence, 'current');
   const tasks = request.currentTasks.map((entry) => (entry === swapped ? task : entry));
-  return sizePrimaryPrefillDrillTask(tasks, request.budgetMinutes, request.drillMaxQuestionsPerSession, {
-    previousTasks: request.currentTasks,
-    evidence: request.evidence,
-  });
+  return sizePrimaryPrefillDrillTask(
+    tasks,
+    request.budgetMinutes,
+    request.drillMaxQuestionsPerSession,
+    {
+      previousTasks: request.currentTasks,
+      evidence: request.evidence,
+    },
+  );
 }

@@ -8,7 +8,12 @@ import {
   isValidDailyPlanV2RepairTaskContract,
   type DailyPlanV2Task,
 } from './contract';
-import { fixturePlan, fixtureRepairTask as repairTask, fixtureTask, FIXTURE_CHAIN as CHAIN } from './testing';
+import {
+  fixturePlan,
+  fixtureRepairTask as repairTask,
+  fixtureTask,
+  FIXTURE_CHAIN as CHAIN,
+} from './testing';
 
 const hashOf = (tasks: DailyPlanV2Task[]) => buildDailyPlanV2Contract(tasks).contractHash;
 
@@ -21,14 +26,27 @@ describe('daily plan contract', () => {
     const base = hashOf([a, b, c]);
     expect(hashOf([c, a, b])).toBe(base);
     expect(hashOf([b, c, a])).toBe(base);
-    expect(buildDailyPlanV2Contract([c, a, b]).lines.map((line) => line.missionId)).toEqual(['a', 'b', 'c']);
+    expect(buildDailyPlanV2Contract([c, a, b]).lines.map((line) => line.missionId)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
   });
 
   it.each<[string, Partial<DailyPlanV2Task>]>([
     ['title', { title: 'Lain' }],
     ['link', { href: '/homepage/drill' }],
-    ['progress', { progress: { current: 2, target: 3, unit: 'question', label: '2/3', helperLabel: 'x' }, isCompleted: true }],
-    ['baseline', { completionBaseline: { ...a.completionBaseline, counters: { start: 4, target: 3 } } }],
+    [
+      'progress',
+      {
+        progress: { current: 2, target: 3, unit: 'question', label: '2/3', helperLabel: 'x' },
+        isCompleted: true,
+      },
+    ],
+    [
+      'baseline',
+      { completionBaseline: { ...a.completionBaseline, counters: { start: 4, target: 3 } } },
+    ],
     ['estimated minutes', { duration: { ...a.duration, estimatedMinutes: 19 } }],
     ['line hash', { contractLineHash: 'sha256:abc' }],
   ])('keeps the hash when the %s changes', (_name, change) => {
@@ -46,8 +64,12 @@ describe('daily plan contract', () => {
 
   it('refuses a duplicate mission id', () => {
     const twice = [fixtureTask({ id: 't1' }), fixtureTask({ id: 't1', role: 'bonus' })];
-    expect(() => buildDailyPlanV2Contract(twice)).toThrow('Daily Plan v2 contains duplicate mission id: t1');
-    expect(() => applyDailyPlanV2ContractHashes(twice)).toThrow('Daily Plan v2 contains duplicate mission id: t1');
+    expect(() => buildDailyPlanV2Contract(twice)).toThrow(
+      'Daily Plan v2 contains duplicate mission id: t1',
+    );
+    expect(() => applyDailyPlanV2ContractHashes(twice)).toThrow(
+      'Daily Plan v2 contains duplicate mission id: t1',
+    );
   });
 
   it('normalises the members of a canonical line', () => {
@@ -76,7 +98,10 @@ describe('daily plan contract', () => {
       policyVersion: 'v1',
       requiresFinishedSession: null,
     });
-    expect(Object.keys(buildDailyPlanV2CanonicalTaskLine(repairTask()).target).slice(-2)).toEqual(['repairChainId', 'step']);
+    expect(Object.keys(buildDailyPlanV2CanonicalTaskLine(repairTask()).target).slice(-2)).toEqual([
+      'repairChainId',
+      'step',
+    ]);
   });
 
   it('transfers only tasks whose line is unchanged', () => {
@@ -89,16 +114,49 @@ describe('daily plan contract', () => {
     ['revision 0', { ...fixturePlan([fixtureTask()]), planRevision: 0 }, false],
     ['revision 1.5', { ...fixturePlan([fixtureTask()]), planRevision: 1.5 }, false],
     ['revision "1"', { ...fixturePlan([fixtureTask()]), planRevision: '1' }, false],
-    ['an upper-case hash', { ...fixturePlan([fixtureTask()]), contractHash: `sha256:${'A'.repeat(64)}` }, false],
+    [
+      'an upper-case hash',
+      { ...fixturePlan([fixtureTask()]), contractHash: `sha256:${'A'.repeat(64)}` },
+      false,
+    ],
   ])('isDailyPlanV2 of %s is %s', (_name, value, expected) => {
     expect(isDailyPlanV2(value)).toBe(expected);
   });
 
   it.each<[string, Partial<DailyPlanV2Task>, boolean]>([
     ['a sound repair drill', {}, true],
-    ['a revision with a leading zero', { reason: { code: 'repair_chain_step', text: '', evidence: { source: 'repair_chain', reference: `${CHAIN}@01` } } }, false],
-    ['revision 0', { reason: { code: 'repair_chain_step', text: '', evidence: { source: 'repair_chain', reference: `${CHAIN}@0` } } }, false],
-    ['a repair lesson without its lesson', { id: 'l', kind: 'repair_lesson', loop: 'lesson', contractTarget: { ...repairTask().contractTarget, step: 'learned' } }, false],
+    [
+      'a revision with a leading zero',
+      {
+        reason: {
+          code: 'repair_chain_step',
+          text: '',
+          evidence: { source: 'repair_chain', reference: `${CHAIN}@01` },
+        },
+      },
+      false,
+    ],
+    [
+      'revision 0',
+      {
+        reason: {
+          code: 'repair_chain_step',
+          text: '',
+          evidence: { source: 'repair_chain', reference: `${CHAIN}@0` },
+        },
+      },
+      false,
+    ],
+    [
+      'a repair lesson without its lesson',
+      {
+        id: 'l',
+        kind: 'repair_lesson',
+        loop: 'lesson',
+        contractTarget: { ...repairTask().contractTarget, step: 'learned' },
+      },
+      false,
+    ],
     ['a session id', { sessionId: 's1' }, false],
   ])('the repair contract of %s is %s', (_name, change, expected) => {
     expect(isValidDailyPlanV2RepairTaskContract(repairTask(change))).toBe(expected);
@@ -110,11 +168,23 @@ describe('daily plan contract', () => {
 
   it.each<[string, unknown, boolean]>([
     ['no lesson', { sourceTryoutId: 'to-1', lesson: null }, true],
-    ['a lesson', { sourceTryoutId: 'to-1', lesson: { subjectSlug: 'penalaran-umum', moduleId: 4 } }, true],
+    [
+      'a lesson',
+      { sourceTryoutId: 'to-1', lesson: { subjectSlug: 'penalaran-umum', moduleId: 4 } },
+      true,
+    ],
     ['a third member', { sourceTryoutId: 'to-1', lesson: null, extra: 1 }, false],
     ['a 129-character id', { sourceTryoutId: 'x'.repeat(129), lesson: null }, false],
-    ['an upper-case subject', { sourceTryoutId: 'to-1', lesson: { subjectSlug: 'Penalaran', moduleId: 4 } }, false],
-    ['a module id as text', { sourceTryoutId: 'to-1', lesson: { subjectSlug: 'pu', moduleId: '4' } }, false],
+    [
+      'an upper-case subject',
+      { sourceTryoutId: 'to-1', lesson: { subjectSlug: 'Penalaran', moduleId: 4 } },
+      false,
+    ],
+    [
+      'a module id as text',
+      { sourceTryoutId: 'to-1', lesson: { subjectSlug: 'pu', moduleId: '4' } },
+      false,
+    ],
   ])('a repair context with %s is valid: %s', (_name, value, expected) => {
     expect(isHomeMissionRepairContext(value)).toBe(expected);
   });

@@ -116,11 +116,13 @@ const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 const EDGE_SPACE =
   /^[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/g;
 
-const EDGE_CHAR = /[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
+const EDGE_CHAR =
+  /[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
 
 export function trimContractText(text: string): string {
   // Most texts have nothing to trim; the two-sided pattern is only run when an end needs it.
-  if (text === '' || (!EDGE_CHAR.test(text[0]) && !EDGE_CHAR.test(text[text.length - 1]))) return text;
+  if (text === '' || (!EDGE_CHAR.test(text[0]) && !EDGE_CHAR.test(text[text.length - 1])))
+    return text;
   return text.replace(EDGE_SPACE, '');
 }
 
@@ -140,7 +142,9 @@ function textOrNull(value: unknown): string | null {
 export function buildDailyPlanV2CanonicalTaskLine(
   task: Partial<DailyPlanV2Task>,
 ): DailyPlanV2CanonicalTaskLine {
-  const raw = isRecordValue(task.contractTarget) ? task.contractTarget : ({} as Record<string, unknown>);
+  const raw = isRecordValue(task.contractTarget)
+    ? task.contractTarget
+    : ({} as Record<string, unknown>);
   const value = raw.value;
   const target: Record<string, unknown> = {
     type: raw.type,
@@ -186,7 +190,9 @@ export function serializeDailyPlanV2CanonicalTaskLine(task: Partial<DailyPlanV2T
   return JSON.stringify(buildDailyPlanV2CanonicalTaskLine(task));
 }
 
-export function buildDailyPlanV2Contract(tasks: readonly Partial<DailyPlanV2Task>[]): DailyPlanV2Contract {
+export function buildDailyPlanV2Contract(
+  tasks: readonly Partial<DailyPlanV2Task>[],
+): DailyPlanV2Contract {
   const lines = tasks.map(buildDailyPlanV2CanonicalTaskLine);
   lines.sort((a, b) => compareCodeUnits(a.id, b.id));
   for (let i = 1; i < lines.length; i += 1) {
@@ -213,7 +219,10 @@ export function applyDailyPlanV2ContractHashes<T extends Partial<DailyPlanV2Task
   const contract = buildDailyPlanV2Contract(tasks);
   const hashes = new Map(contract.lines.map((line) => [line.missionId, line.lineHash]));
   return {
-    tasks: tasks.map((task) => ({ ...task, contractLineHash: hashes.get(task.id as string) ?? '' })),
+    tasks: tasks.map((task) => ({
+      ...task,
+      contractLineHash: hashes.get(task.id as string) ?? '',
+    })),
     contract,
   };
 }
@@ -222,9 +231,14 @@ export function getTransferableDailyPlanV2TaskIds(
   fromTasks: readonly Partial<DailyPlanV2Task>[],
   toTasks: readonly Partial<DailyPlanV2Task>[],
 ): string[] {
-  const from = new Map(fromTasks.map((task) => [task.id, serializeDailyPlanV2CanonicalTaskLine(task)]));
+  const from = new Map(
+    fromTasks.map((task) => [task.id, serializeDailyPlanV2CanonicalTaskLine(task)]),
+  );
   return toTasks
-    .filter((task) => from.has(task.id) && from.get(task.id) === serializeDailyPlanV2CanonicalTaskLine(task))
+    .filter(
+      (task) =>
+        from.has(task.id) && from.get(task.id) === serializeDailyPlanV2CanonicalTaskLine(task),
+    )
     .map((task) => task.id as string)
     .sort(compareCodeUnits);
 }
@@ -299,7 +313,9 @@ function isRepairChainUuid(value: unknown): boolean {
 }
 
 function hasRepairSign(task: Partial<DailyPlanV2Task>): boolean {
-  const target: Record<string, unknown> = isRecordValue(task.contractTarget) ? task.contractTarget : {};
+  const target: Record<string, unknown> = isRecordValue(task.contractTarget)
+    ? task.contractTarget
+    : {};
   return (
     task.kind === 'repair_lesson' ||
     task.kind === 'repair_drill' ||
@@ -329,8 +345,10 @@ export function isValidDailyPlanV2RepairTaskContract(task: Partial<DailyPlanV2Ta
   if (!expected || task.loop !== expected.loop) return false;
   const target = task.contractTarget;
   if (!isRecordValue(target)) return false;
-  if (task.completionRule !== 'repair_chain_step' || target.type !== 'repair_chain_step') return false;
-  if (task.policyVersion !== 'targeting_policy_v3' || task.targetingSource !== 'repair_chain') return false;
+  if (task.completionRule !== 'repair_chain_step' || target.type !== 'repair_chain_step')
+    return false;
+  if (task.policyVersion !== 'targeting_policy_v3' || task.targetingSource !== 'repair_chain')
+    return false;
   if (!isRepairChainUuid(target.repairChainId)) return false;
   if (
     target.reference !== target.repairChainId ||
@@ -348,8 +366,12 @@ export function isValidDailyPlanV2RepairTaskContract(task: Partial<DailyPlanV2Ta
   if (!isValidPlanRevision(task.mapelId)) return false;
   const slugs = task.conceptSlugs;
   if (!Array.isArray(slugs) || slugs.length !== 1) return false;
-  if (typeof slugs[0] !== 'string' || slugs[0].length > 120 || !SAFE_ID.test(slugs[0])) return false;
-  if (task.reason?.code !== 'repair_chain_step' || task.reason.evidence?.source !== 'repair_chain') {
+  if (typeof slugs[0] !== 'string' || slugs[0].length > 120 || !SAFE_ID.test(slugs[0]))
+    return false;
+  if (
+    task.reason?.code !== 'repair_chain_step' ||
+    task.reason.evidence?.source !== 'repair_chain'
+  ) {
     return false;
   }
   const reference = task.reason.evidence.reference;

@@ -53,7 +53,11 @@ export function writeDailyPlanV2TaskOverlay(
     throw new Error('Repair mission overlays require server corroboration');
   }
   const state = readDailyPlanV2RevisionState(scope, identity);
-  const next = { ...state, taskOverlays: { ...state.taskOverlays, [missionId]: { ...overlay } }, updatedAtMs };
+  const next = {
+    ...state,
+    taskOverlays: { ...state.taskOverlays, [missionId]: { ...overlay } },
+    updatedAtMs,
+  };
   writeState(scope, next);
   refreshDailyPlanV2StudyProgramPace(scope, identity);
   return next;
@@ -68,11 +72,14 @@ export function markDailyPlanV2MissionAcknowledged(
 ): DailyPlanV2RevisionState {
   assertScope(scope);
   const { task } = readDailyPlanV2MissionOrFail(scope, identity, missionId);
-  if (isRepairDailyPlanV2Task(task)) throw new Error('Repair missions cannot be client-acknowledged');
+  if (isRepairDailyPlanV2Task(task))
+    throw new Error('Repair missions cannot be client-acknowledged');
   const state = readDailyPlanV2RevisionState(scope, identity);
   const next = {
     ...state,
-    acknowledgedMissionIds: [...new Set([...state.acknowledgedMissionIds, missionId])].sort(compareCodeUnits),
+    acknowledgedMissionIds: [...new Set([...state.acknowledgedMissionIds, missionId])].sort(
+      compareCodeUnits,
+    ),
     updatedAtMs,
   };
   writeState(scope, next);
@@ -115,7 +122,12 @@ export function rebaseDailyPlanV2Revision(
   settlement: DailyPlanV2ServerSettlement = {},
 ): DailyPlanV2 | null {
   assertScope(scope);
-  if (from.planVersion !== to.planVersion || from.contractHash !== to.contractHash || to.planRevision < 1) return null;
+  if (
+    from.planVersion !== to.planVersion ||
+    from.contractHash !== to.contractHash ||
+    to.planRevision < 1
+  )
+    return null;
   const fromPlan = readDailyPlanV2Revision(scope, from);
   if (!fromPlan) return null;
   const fromState = readDailyPlanV2RevisionState(scope, from);
@@ -144,12 +156,16 @@ export function rebaseDailyPlanV2Revision(
   const transferable = getTransferableDailyPlanV2TaskIds(fromPlan.tasks, toPlan.tasks);
   const repairAcks = isRegisteredFor(fromState, from)
     ? fromState.acknowledgedMissionIds.filter(
-        (id) => transferable.includes(id) && toPlan.tasks.some((task) => task.id === id && isRepairDailyPlanV2Task(task)),
+        (id) =>
+          transferable.includes(id) &&
+          toPlan.tasks.some((task) => task.id === id && isRepairDailyPlanV2Task(task)),
       )
     : [];
   // Only missions of this revision can be corroborated for it.
   const corroborated = (settlement.completedMissionIds ?? []).filter((id) => toTaskIds.has(id));
-  const acknowledged = [...new Set([...toState.acknowledgedMissionIds, ...repairAcks, ...corroborated])]
+  const acknowledged = [
+    ...new Set([...toState.acknowledgedMissionIds, ...repairAcks, ...corroborated]),
+  ]
     .filter((id) => toTaskIds.has(id))
     .sort(compareCodeUnits);
   writeState(scope, {
@@ -157,8 +173,12 @@ export function rebaseDailyPlanV2Revision(
     taskOverlays: mergeCompletedTaskOverlays(toState, fromState, toTaskIds, transferable),
     registration: {
       status: 'registered',
-      attemptCount: Math.max(fromState.registration.attemptCount, toState.registration.attemptCount),
-      lastAttemptAtMs: fromState.registration.lastAttemptAtMs ?? toState.registration.lastAttemptAtMs,
+      attemptCount: Math.max(
+        fromState.registration.attemptCount,
+        toState.registration.attemptCount,
+      ),
+      lastAttemptAtMs:
+        fromState.registration.lastAttemptAtMs ?? toState.registration.lastAttemptAtMs,
       registeredAtMs: nowMs,
       lastErrorCode: null,
       serverPlanRevision: to.planRevision,
@@ -167,7 +187,10 @@ export function rebaseDailyPlanV2Revision(
       baseContractHash: null,
     },
     acknowledgedMissionIds: acknowledged,
-    dayAcknowledgedAtMs: settlement.isDayComplete === true ? (toState.dayAcknowledgedAtMs ?? nowMs) : toState.dayAcknowledgedAtMs,
+    dayAcknowledgedAtMs:
+      settlement.isDayComplete === true
+        ? (toState.dayAcknowledgedAtMs ?? nowMs)
+        : toState.dayAcknowledgedAtMs,
     updatedAtMs: nowMs,
   });
   copyDailyPlanV2StudyProgramSidecars(scope, from, to, nowMs);
@@ -208,16 +231,24 @@ export function adoptServerDailyPlanV2Revision(
   writeDailyPlanV2Revision(scope, plan, { nowMs: serverTimeMs, registration, prune: false });
   const state = readDailyPlanV2RevisionState(scope, adopted);
   const toTaskIds = new Set(plan.tasks.map((task) => task.id));
-  const transferable = fromPlan && !isSameDailyPlanV2Identity(fromIdentity, adopted)
-    ? getTransferableDailyPlanV2TaskIds(fromPlan.tasks, plan.tasks)
-    : [];
+  const transferable =
+    fromPlan && !isSameDailyPlanV2Identity(fromIdentity, adopted)
+      ? getTransferableDailyPlanV2TaskIds(fromPlan.tasks, plan.tasks)
+      : [];
   const corroborated = (settlement.completedMissionIds ?? []).filter((id) => toTaskIds.has(id));
   writeState(scope, {
     ...state,
-    taskOverlays: fromState ? mergeCompletedTaskOverlays(state, fromState, toTaskIds, transferable) : state.taskOverlays,
+    taskOverlays: fromState
+      ? mergeCompletedTaskOverlays(state, fromState, toTaskIds, transferable)
+      : state.taskOverlays,
     registration: { ...registration, attemptCount: state.registration.attemptCount },
-    acknowledgedMissionIds: [...new Set([...state.acknowledgedMissionIds, ...corroborated])].sort(compareCodeUnits),
-    dayAcknowledgedAtMs: settlement.isDayComplete === true ? (state.dayAcknowledgedAtMs ?? serverTimeMs) : state.dayAcknowledgedAtMs,
+    acknowledgedMissionIds: [...new Set([...state.acknowledgedMissionIds, ...corroborated])].sort(
+      compareCodeUnits,
+    ),
+    dayAcknowledgedAtMs:
+      settlement.isDayComplete === true
+        ? (state.dayAcknowledgedAtMs ?? serverTimeMs)
+        : state.dayAcknowledgedAtMs,
     updatedAtMs: serverTimeMs,
   });
   writeActivePointer(scope, adopted, serverTimeMs, true);

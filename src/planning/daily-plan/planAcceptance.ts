@@ -10,10 +10,24 @@ import {
   type HomeMissionCompletionEvidenceSnapshot,
   type HomeMissionV2CandidatePool,
 } from '@/planning/missions';
-import { buildStudyProgramPaceDaySidecar, type StudyProgramDailyContext } from '@/planning/study-program';
+import {
+  buildStudyProgramPaceDaySidecar,
+  type StudyProgramDailyContext,
+} from '@/planning/study-program';
 
-import { composeDailyPlanV2Schedule, resolveScheduledTargetingSource, type DailyPlanV2EffortDay, type DailyPlanV2Goal } from './composer';
-import { buildDailyPlanV2Contract, toDailyPlanV2Identity, type DailyPlanV2, type DailyPlanV2ReadinessFallback, type DailyPlanV2Task } from './contract';
+import {
+  composeDailyPlanV2Schedule,
+  resolveScheduledTargetingSource,
+  type DailyPlanV2EffortDay,
+  type DailyPlanV2Goal,
+} from './composer';
+import {
+  buildDailyPlanV2Contract,
+  toDailyPlanV2Identity,
+  type DailyPlanV2,
+  type DailyPlanV2ReadinessFallback,
+  type DailyPlanV2Task,
+} from './contract';
 import {
   buildAcceptedPlan,
   buildDailyPlanV2StudyProgramAttribution,
@@ -84,10 +98,18 @@ export type DailyPlanV2AcceptResult =
   | { status: 'unchanged'; plan: DailyPlanV2 }
   | { status: 'failed'; plan: null; error: unknown };
 
-export const activeGoalOf = (goal: DailyPlanV2CompositionContext['goal']) => (goal?.status === 'active' ? goal : null);
+export const activeGoalOf = (goal: DailyPlanV2CompositionContext['goal']) =>
+  goal?.status === 'active' ? goal : null;
 
-export function storageScopeFor(context: DailyPlanV2CompositionContext, base: DailyPlanV2 | null): DailyPlanV2StorageScope {
-  return { userId: context.userId, programSlug: context.programSlug, dateKey: base?.dateKey ?? context.dateKey };
+export function storageScopeFor(
+  context: DailyPlanV2CompositionContext,
+  base: DailyPlanV2 | null,
+): DailyPlanV2StorageScope {
+  return {
+    userId: context.userId,
+    programSlug: context.programSlug,
+    dateKey: base?.dateKey ?? context.dateKey,
+  };
 }
 
 export function overlayCompletion(plan: DailyPlanV2): DailyPlanV2Task[] {
@@ -106,7 +128,11 @@ export function overlayCompletion(plan: DailyPlanV2): DailyPlanV2Task[] {
   });
 }
 
-function isPinned(task: DailyPlanV2Task, context: DailyPlanV2CompositionContext, themedIds: Set<string>): boolean {
+function isPinned(
+  task: DailyPlanV2Task,
+  context: DailyPlanV2CompositionContext,
+  themedIds: Set<string>,
+): boolean {
   if (task.isCompleted) return true;
   if (task.completionRule === 'repair_chain_step') {
     if (repairTargetingFingerprint(context.repairTargeting) === null) return true;
@@ -118,8 +144,17 @@ function isPinned(task: DailyPlanV2Task, context: DailyPlanV2CompositionContext,
     const done = task.contractTarget.step === 'learned' ? chain?.learnedAt : chain?.trainedAt;
     if (chain && chain.id === task.contractTarget.repairChainId && done) return true;
   }
-  if (task.reason?.evidence?.source === 'baseline_estimate' && !isBaselineConsumptionActive(context.baselineTargeting)) return true;
-  if (task.kind === 'resume_drill' && task.sessionId && task.sessionId === context.activeDrillSessionId) return true;
+  if (
+    task.reason?.evidence?.source === 'baseline_estimate' &&
+    !isBaselineConsumptionActive(context.baselineTargeting)
+  )
+    return true;
+  if (
+    task.kind === 'resume_drill' &&
+    task.sessionId &&
+    task.sessionId === context.activeDrillSessionId
+  )
+    return true;
   if (task.completionRule === 'server_drill_quest') return true;
   return themedIds.has(task.id);
 }
@@ -129,10 +164,15 @@ export function composeDailyPlanV2Revision(
   request: DailyPlanV2CompositionRequest,
 ): DailyPlanV2AcceptResult {
   const base = request.previousPlan;
-  const themedIds = new Set(context.lock?.outcome === 'themed' ? context.lock.selectedProgramMissionIds : []);
-  const pinnedTasks = base ? overlayCompletion(base).filter((task) => isPinned(task, context, themedIds)) : [];
+  const themedIds = new Set(
+    context.lock?.outcome === 'themed' ? context.lock.selectedProgramMissionIds : [],
+  );
+  const pinnedTasks = base
+    ? overlayCompletion(base).filter((task) => isPinned(task, context, themedIds))
+    : [];
   const dateKey = base?.dateKey ?? context.dateKey;
-  const evidence = context.evidence.dateKey === dateKey ? context.evidence : { ...context.evidence, dateKey };
+  const evidence =
+    context.evidence.dateKey === dateKey ? context.evidence : { ...context.evidence, dateKey };
   const schedule = composeDailyPlanV2Schedule({
     candidatePool: context.candidatePool,
     evidence,
@@ -196,7 +236,12 @@ function writeAcceptedRevision(
     updateDailyPlanV2Registration(
       scope,
       plan,
-      { ...state.registration, status: 'pending', baseRevision: base.planRevision, baseContractHash: base.contractHash },
+      {
+        ...state.registration,
+        status: 'pending',
+        baseRevision: base.planRevision,
+        baseContractHash: base.contractHash,
+      },
       plan.acceptedAtMs,
     );
   }
@@ -217,7 +262,8 @@ export function acceptDailyPlanV2Revision(
         ...options,
         tasks,
         targetingSource:
-          options.targetingSource === 'repair_chain' || options.targetingSource === 'baseline_estimate'
+          options.targetingSource === 'repair_chain' ||
+          options.targetingSource === 'baseline_estimate'
             ? resolveScheduledTargetingSource(context.candidatePool, tasks)
             : options.targetingSource,
       },
@@ -233,7 +279,8 @@ export function acceptDailyPlanV2Revision(
             fallbackReason: context.studyProgramFallbackReason,
           })
         : null;
-    const registered = !base || readDailyPlanV2RevisionState(scope, base).registration.status === 'registered';
+    const registered =
+      !base || readDailyPlanV2RevisionState(scope, base).registration.status === 'registered';
     if (registered) {
       writeAcceptedRevision(scope, plan, base, attribution, context.nowMs);
       return { status: 'written', plan };
@@ -261,7 +308,8 @@ export function settleQueuedDailyPlanV2Successor(
   queued: DailyPlanV2QueuedRevision,
 ): boolean {
   const scope = storageScopeFor(context, active);
-  if (readDailyPlanV2RevisionState(scope, active).registration.status !== 'registered') return false;
+  if (readDailyPlanV2RevisionState(scope, active).registration.status !== 'registered')
+    return false;
   const lock = readDailyPlanV2StudyProgramAttribution(scope, active);
   const attribution =
     scope.programSlug === 'UTBK'

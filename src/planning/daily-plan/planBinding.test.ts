@@ -24,7 +24,10 @@ const DAY = '2025-03-10';
 const scope = { userId: 'u1', programSlug: 'UTBK', dateKey: DAY };
 const themeA = buildStudyProgramThemeMissionId(DAY, 'abc');
 
-function input(overrides: Partial<DailyPlanV2BindingInput> = {}, composition: Partial<DailyPlanV2BindingInput['compositionInput']> = {}): DailyPlanV2BindingInput {
+function input(
+  overrides: Partial<DailyPlanV2BindingInput> = {},
+  composition: Partial<DailyPlanV2BindingInput['compositionInput']> = {},
+): DailyPlanV2BindingInput {
   return {
     userId: 'u1',
     programSlug: 'UTBK',
@@ -32,13 +35,23 @@ function input(overrides: Partial<DailyPlanV2BindingInput> = {}, composition: Pa
     compositionInput: {
       programSlug: 'UTBK',
       nowMs: NOW,
-      goal: { status: 'active', id: 'g1', updatedAtMs: 1, dailyPreparation: { targetMinutesPerDay: 40, preferredStudyDays: [] } },
+      goal: {
+        status: 'active',
+        id: 'g1',
+        updatedAtMs: 1,
+        dailyPreparation: { targetMinutesPerDay: 40, preferredStudyDays: [] },
+      },
       nextAction: { kind: 'practice', mapelId: 16, conceptSlugs: ['aljabar'] },
       learningPlanItems: [{ id: 'i1', title: 'Baca materi', href: '/lessons' }],
       notebookDueCount: 2,
       ...composition,
     },
-    readiness: { nextAction: 'ready', lessonProgress: 'ready', baseline: 'ready', drillQuests: 'ready' },
+    readiness: {
+      nextAction: 'ready',
+      lessonProgress: 'ready',
+      baseline: 'ready',
+      drillQuests: 'ready',
+    },
     drillMaxQuestionsPerSession: 20,
     effortDays: [],
     effortCoverageReady: false,
@@ -69,7 +82,9 @@ function started(overrides: Partial<DailyPlanV2BindingInput> = {}, composition =
 }
 
 const buildEvidence = (ms: number) => buildHomeMissionCompletionEvidenceSnapshot({}, ms);
-const correctAnswers = (count: number) => ({ evidence: { exactCorrectByScope: { 'mapel:16': count, all: count } } });
+const correctAnswers = (count: number) => ({
+  evidence: { exactCorrectByScope: { 'mapel:16': count, all: count } },
+});
 
 describe('daily plan binding: successors and recovery', () => {
   it('queues a successor of a pending base and writes it once the base is registered', () => {
@@ -100,7 +115,10 @@ describe('daily plan binding: successors and recovery', () => {
     updateDailyPlanV2Registration(scope, first, registered(first), NOW);
     binding.rehydrateFromStorage();
     expect(binding.swapTask(first.tasks.find((task) => task.role === 'required')!.id)).toBe(true);
-    expect(binding.getState()).toMatchObject({ planUpdateStatus: 'idle', plan: { planRevision: 2 } });
+    expect(binding.getState()).toMatchObject({
+      planUpdateStatus: 'idle',
+      plan: { planRevision: 2 },
+    });
   });
 
   it('shows recovery for a successor on another revision and for a failing queue read', () => {
@@ -116,18 +134,35 @@ describe('daily plan binding: successors and recovery', () => {
     });
     writeDailyPlanV2Revision(scope, { ...two, planRevision: 2 });
     const { binding } = started();
-    expect(binding.getState()).toMatchObject({ planUpdateStatus: 'recovery', plan: { planRevision: 2 } });
+    expect(binding.getState()).toMatchObject({
+      planUpdateStatus: 'recovery',
+      plan: { planRevision: 2 },
+    });
 
     const failure = new Error('disk');
-    memoryKeyValueStore('kelvora-daily-plan-v2').failNext('read', { key: 'queue:u1:UTBK:2025-03-10', error: failure });
+    memoryKeyValueStore('kelvora-daily-plan-v2').failNext('read', {
+      key: 'queue:u1:UTBK:2025-03-10',
+      error: failure,
+    });
     binding.rehydrateFromStorage();
-    expect(binding.getState()).toMatchObject({ planUpdateStatus: 'recovery', error: failure, plan: { planRevision: 2 } });
+    expect(binding.getState()).toMatchObject({
+      planUpdateStatus: 'recovery',
+      error: failure,
+      plan: { planRevision: 2 },
+    });
   });
 
   it('refuses to swap a themed study-program mission', () => {
     const { binding } = started(
       { studyProgramContext: FIXTURE_CONTEXT },
-      { studyProgramContext: FIXTURE_CONTEXT, studyProgramInventory: { mapels: [{ mapelId: 16, clusters: [{ id: 'c1', conceptSlugs: ['aljabar'], minimumTahap: 1 }] }] } },
+      {
+        studyProgramContext: FIXTURE_CONTEXT,
+        studyProgramInventory: {
+          mapels: [
+            { mapelId: 16, clusters: [{ id: 'c1', conceptSlugs: ['aljabar'], minimumTahap: 1 }] },
+          ],
+        },
+      },
     );
     const first = binding.composeFirstPlan()!;
     expect(first.tasks.map((task) => task.id)).toContain(themeA);
@@ -136,7 +171,12 @@ describe('daily plan binding: successors and recovery', () => {
   });
 
   it('makes one automatic revision at most, and none after a completion', () => {
-    const loading = { nextAction: 'loading', lessonProgress: 'ready', baseline: 'ready', drillQuests: 'ready' } as const;
+    const loading = {
+      nextAction: 'loading',
+      lessonProgress: 'ready',
+      baseline: 'ready',
+      drillQuests: 'ready',
+    } as const;
     const { binding } = started({ readiness: loading });
     binding.markBarrierTimedOut();
     const first = binding.composeFirstPlan()!;
@@ -154,7 +194,9 @@ describe('daily plan binding: successors and recovery', () => {
     other.binding.composeFirstPlan();
     other.binding.setInput(input({ userId: 'u2' }, correctAnswers(20)));
     other.binding.applyEvidence();
-    expect(other.binding.getState().plan?.missions.some((mission) => mission.isCompleted)).toBe(true);
+    expect(other.binding.getState().plan?.missions.some((mission) => mission.isCompleted)).toBe(
+      true,
+    );
     expect(other.binding.automaticRevisionDelay()).toBeNull();
   });
 });
@@ -163,7 +205,12 @@ describe('daily plan binding: evidence', () => {
   it('keeps the moment a mission was first seen complete when its overlay is rewritten', () => {
     const plan = fixturePlan([fixtureTask({ progress: null })]);
     writeDailyPlanV2Revision(scope, plan);
-    writeDailyPlanV2TaskOverlay(scope, plan, 't1', { isCompleted: true, completedAtMs: 111, progressPercent: null, progress: null });
+    writeDailyPlanV2TaskOverlay(scope, plan, 't1', {
+      isCompleted: true,
+      completedAtMs: 111,
+      progressPercent: null,
+      progress: null,
+    });
     const { binding, tick } = started({}, correctAnswers(1));
     tick(5_000);
     binding.applyEvidence();
@@ -179,7 +226,10 @@ describe('daily plan binding: evidence', () => {
     binding.applyEvidence();
     const drill = first.tasks.find((task) => task.completionRule === 'drill_session_today')!;
     const state = readDailyPlanV2RevisionState(scope, first);
-    expect(state.taskOverlays[drill.id]).toMatchObject({ isCompleted: true, completedAtMs: NOW + 1_000 });
+    expect(state.taskOverlays[drill.id]).toMatchObject({
+      isCompleted: true,
+      completedAtMs: NOW + 1_000,
+    });
     const text = getDailyPlanV2Store().getString('state:u1:UTBK:2025-03-10:1');
     binding.applyEvidence();
     expect(getDailyPlanV2Store().getString('state:u1:UTBK:2025-03-10:1')).toBe(text);
@@ -188,7 +238,10 @@ describe('daily plan binding: evidence', () => {
 
 describe('daily plan binding: across midnight', () => {
   it("keeps yesterday's day for a revision composed from yesterday's plan, and starts today fresh", () => {
-    const yesterday = started({ dateKey: '2025-03-09' }, { nowMs: Date.parse('2025-03-09T10:00:00Z') });
+    const yesterday = started(
+      { dateKey: '2025-03-09' },
+      { nowMs: Date.parse('2025-03-09T10:00:00Z') },
+    );
     const base = yesterday.binding.composeFirstPlan()!;
     expect(base.dateKey).toBe('2025-03-09');
 
@@ -207,7 +260,13 @@ describe('daily plan binding: across midnight', () => {
         baselineTargeting: null,
         activeDrillSessionId: null,
         evidence: { ...buildEvidence(after), dateKey: DAY },
-        candidatePool: { candidates: [], nextActionKind: null, targetingSource: 'none', targetingCoverage: 0, targetingFallbackReason: null },
+        candidatePool: {
+          candidates: [],
+          nextActionKind: null,
+          targetingSource: 'none',
+          targetingCoverage: 0,
+          targetingFallbackReason: null,
+        },
         goalFingerprint: 'none',
         drillMaxQuestionsPerSession: 20,
         effortDays: [],
@@ -219,19 +278,35 @@ describe('daily plan binding: across midnight', () => {
         lock: null,
         nowMs: after,
       },
-      { previousPlan: base, revision: 2, intent: 'genjot', hasIntentOverride: true, baselineMode: 'current', readinessFallbacks: [], forceRevision: true },
+      {
+        previousPlan: base,
+        revision: 2,
+        intent: 'genjot',
+        hasIntentOverride: true,
+        baselineMode: 'current',
+        readinessFallbacks: [],
+        forceRevision: true,
+      },
     );
     expect(result.status).toBe('queued');
     expect(result.plan?.dateKey).toBe('2025-03-09');
-    expect(result.plan?.tasks.every((task) => task.completionBaseline.dateKey === '2025-03-09')).toBe(true);
-    expect(readDailyPlanV2QueuedRevision({ ...scope, dateKey: '2025-03-09' })?.plan.planRevision).toBe(2);
+    expect(
+      result.plan?.tasks.every((task) => task.completionBaseline.dateKey === '2025-03-09'),
+    ).toBe(true);
+    expect(
+      readDailyPlanV2QueuedRevision({ ...scope, dateKey: '2025-03-09' })?.plan.planRevision,
+    ).toBe(2);
   });
 });
 
 describe('adopting the backend plan', () => {
   it.each([
     ['an in-app path', '/drill/start', '/drill/start'],
-    ['a route object', { pathname: '/notebook', params: {} }, { pathname: '/notebook', params: {} }],
+    [
+      'a route object',
+      { pathname: '/notebook', params: {} },
+      { pathname: '/notebook', params: {} },
+    ],
     ['an outside address', 'https://evil.example/x', 'LOCAL'],
     ['a host without scheme', '//evil.example/x', 'LOCAL'],
     ['a scheme link', 'javascript:alert(1)', 'LOCAL'],
@@ -259,8 +334,18 @@ describe('adopting the backend plan', () => {
 
 describe('a day on the device', () => {
   it('adopts, completes two missions, swaps one and reads the same after a restart', () => {
-    const anchor = { dateKey: DAY, registerByDateKey: null, tryoutId: 77, purpose: 'practice', eligibility: 'eligible', budgetTreatment: 'bonus', fallbackReason: null };
-    const day = { studyProgramContext: { ...FIXTURE_CONTEXT, themes: [], todayAnchor: { anchor } } };
+    const anchor = {
+      dateKey: DAY,
+      registerByDateKey: null,
+      tryoutId: 77,
+      purpose: 'practice',
+      eligibility: 'eligible',
+      budgetTreatment: 'bonus',
+      fallbackReason: null,
+    };
+    const day = {
+      studyProgramContext: { ...FIXTURE_CONTEXT, themes: [], todayAnchor: { anchor } },
+    };
     const { binding, tick } = started({}, day);
     const local = binding.composeFirstPlan()!;
     // The backend holds the same contract as revision 1; adoption stores it registered.
@@ -276,18 +361,27 @@ describe('a day on the device', () => {
     adoptServerDailyPlanV2Revision(scope, local, adopted, NOW, { completedMissionIds: [] });
     binding.handleServerPlanAdopted();
 
-    const evidence = { exactCorrectByScope: { 'mapel:16': 20, all: 20 }, completedLearningPlanItemIds: ['i1'] };
+    const evidence = {
+      exactCorrectByScope: { 'mapel:16': 20, all: 20 },
+      completedLearningPlanItemIds: ['i1'],
+    };
     binding.setInput(input({}, { ...day, evidence }));
     tick(1_000);
     binding.applyEvidence();
     const done = binding.getState().plan!.missions.filter((mission) => mission.isCompleted);
     expect(done).toHaveLength(2);
-    const open = binding.getState().plan!.tasks.find((task) => !done.some((mission) => mission.id === task.id))!;
+    const open = binding
+      .getState()
+      .plan!.tasks.find((task) => !done.some((mission) => mission.id === task.id))!;
     expect(binding.swapTask(open.id)).toBe(true);
     expect(binding.getState().plan?.planRevision).toBe(2);
 
     const before = binding.getState();
-    const storeBefore = Object.fromEntries(getDailyPlanV2Store().getAllKeys().map((key) => [key, getDailyPlanV2Store().getString(key)]));
+    const storeBefore = Object.fromEntries(
+      getDailyPlanV2Store()
+        .getAllKeys()
+        .map((key) => [key, getDailyPlanV2Store().getString(key)]),
+    );
     binding.dispose();
     const restarted = createDailyPlanV2Binding({ now: () => NOW + 2_000 });
     restarted.setInput(input({}, { ...day, evidence }));
@@ -297,7 +391,11 @@ describe('a day on the device', () => {
     expect(after.plan?.missions).toEqual(before.plan?.missions);
     expect(after.planUpdateStatus).toBe(before.planUpdateStatus);
     restarted.applyEvidence();
-    const storeAfter = Object.fromEntries(getDailyPlanV2Store().getAllKeys().map((key) => [key, getDailyPlanV2Store().getString(key)]));
+    const storeAfter = Object.fromEntries(
+      getDailyPlanV2Store()
+        .getAllKeys()
+        .map((key) => [key, getDailyPlanV2Store().getString(key)]),
+    );
     expect(storeAfter).toEqual(storeBefore);
   });
 });

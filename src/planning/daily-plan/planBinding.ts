@@ -10,7 +10,12 @@ import {
 import type { StudyProgramDailyContext } from '@/planning/study-program';
 
 import { buildAdoptedDailyPlanV2, type ServerDailyPlanV2Like } from './adoptedPlan';
-import { composeDailyPlanV2Schedule, swapDailyPlanV2Task, type DailyPlanV2EffortDay, type DailyPlanV2Goal } from './composer';
+import {
+  composeDailyPlanV2Schedule,
+  swapDailyPlanV2Task,
+  type DailyPlanV2EffortDay,
+  type DailyPlanV2Goal,
+} from './composer';
 import type { DailyPlanV2 } from './contract';
 import { writeDailyPlanV2TaskOverlay } from './overlays';
 import {
@@ -39,8 +44,15 @@ import {
   type DailyPlanV2ReadinessStatus,
   type DailyPlanV2StorageSnapshot,
 } from './revisionFunctions';
-import { readDailyPlanV2StudyProgramAttribution, type DailyPlanV2StudyProgramAttribution } from './sidecars';
-import { discardTerminalDailyPlanV2Successor, readDailyPlanV2Revision, readDailyPlanV2RevisionState } from './store';
+import {
+  readDailyPlanV2StudyProgramAttribution,
+  type DailyPlanV2StudyProgramAttribution,
+} from './sidecars';
+import {
+  discardTerminalDailyPlanV2Successor,
+  readDailyPlanV2Revision,
+  readDailyPlanV2RevisionState,
+} from './store';
 import type { DailyPlanV2StorageScope } from './storeRecords';
 
 /*
@@ -62,7 +74,10 @@ export interface DailyPlanV2BindingInput {
   compositionInput: HomeMissionCompositionInput & {
     repairTargeting?: RepairTargetingInput | null;
     baselineTargeting?: BaselineTargetingInput | null;
-    goal: (HomeMissionCompositionInput['goal'] & DailyPlanV2Goal & { id?: string; updatedAtMs?: number }) | null;
+    goal:
+      | (HomeMissionCompositionInput['goal'] &
+          DailyPlanV2Goal & { id?: string; updatedAtMs?: number })
+      | null;
   };
   readiness: Record<string, DailyPlanV2ReadinessStatus>;
   drillMaxQuestionsPerSession: number;
@@ -108,7 +123,11 @@ const initialState = (scopeKey: string): DailyPlanV2BindingState => ({
 type Announcer = { token: symbol; reread: () => void };
 const scopeListeners = new Map<string, Set<Announcer>>();
 
-export function invalidateDailyPlanV2Scope(scopeKey: string, _scope: DailyPlanV2StorageScope, token: symbol): void {
+export function invalidateDailyPlanV2Scope(
+  scopeKey: string,
+  _scope: DailyPlanV2StorageScope,
+  token: symbol,
+): void {
   for (const listener of [...(scopeListeners.get(scopeKey) ?? [])]) {
     if (listener.token !== token) listener.reread();
   }
@@ -128,12 +147,18 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
   let lastAttemptKey: string | null = null;
   let lastRebuildKey: string | null = null;
   let derivedFor: unknown = null;
-  let derived: { evidence: HomeMissionCompletionEvidenceSnapshot; pool: HomeMissionV2CandidatePool } | null = null;
+  let derived: {
+    evidence: HomeMissionCompletionEvidenceSnapshot;
+    pool: HomeMissionV2CandidatePool;
+  } | null = null;
   let registered: { key: string; entry: Announcer } | null = null;
 
   const scope = (): DailyPlanV2StorageScope | null =>
-    input?.userId ? { userId: input.userId, programSlug: input.programSlug, dateKey: input.dateKey } : null;
-  const keyOf = (s: DailyPlanV2StorageScope | null) => (s ? JSON.stringify([s.userId, s.programSlug, s.dateKey]) : 'none');
+    input?.userId
+      ? { userId: input.userId, programSlug: input.programSlug, dateKey: input.dateKey }
+      : null;
+  const keyOf = (s: DailyPlanV2StorageScope | null) =>
+    s ? JSON.stringify([s.userId, s.programSlug, s.dateKey]) : 'none';
   const emit = () => listeners.forEach((listener) => listener());
   const setState = (next: DailyPlanV2BindingState) => {
     state = next;
@@ -146,7 +171,10 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
     if (derivedFor !== input.compositionInput) {
       derivedFor = input.compositionInput;
       derived = {
-        evidence: buildHomeMissionCompletionEvidenceSnapshot(input.compositionInput, input.compositionInput.nowMs),
+        evidence: buildHomeMissionCompletionEvidenceSnapshot(
+          input.compositionInput,
+          input.compositionInput.nowMs,
+        ),
         pool: buildHomeMissionV2CandidatePool(input.compositionInput),
       };
     }
@@ -157,7 +185,10 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
     const s = scope();
     const plan = lastApplied;
     if (lock !== undefined) return lock;
-    lock = s && plan && s.programSlug === 'UTBK' ? safe(() => readDailyPlanV2StudyProgramAttribution(s, plan)) : null;
+    lock =
+      s && plan && s.programSlug === 'UTBK'
+        ? safe(() => readDailyPlanV2StudyProgramAttribution(s, plan))
+        : null;
     return lock ?? null;
   }
 
@@ -172,7 +203,11 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
   function goalFingerprint(): string {
     const ci = input!.compositionInput;
     return buildDailyPlanV2GoalFingerprint(
-      { goal: activeGoalOf(ci.goal) as never, repairTargeting: ci.repairTargeting, baselineTargeting: ci.baselineTargeting },
+      {
+        goal: activeGoalOf(ci.goal) as never,
+        repairTargeting: ci.repairTargeting,
+        baselineTargeting: ci.baselineTargeting,
+      },
       lastApplied?.goalFingerprint ?? null,
     );
   }
@@ -214,13 +249,20 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
     const { hydrated } = snapshot;
     if (hydrated.error) {
       lastSnapshot = null;
-      setState({ ...base, isPersisted: false, error: hydrated.error, planUpdateStatus: 'recovery' });
+      setState({
+        ...base,
+        isPersisted: false,
+        error: hydrated.error,
+        planUpdateStatus: 'recovery',
+      });
       return;
     }
-    if (dailyPlanV2IdentityString(hydrated.plan) !== dailyPlanV2IdentityString(lastApplied)) lock = undefined;
+    if (dailyPlanV2IdentityString(hydrated.plan) !== dailyPlanV2IdentityString(lastApplied))
+      lock = undefined;
     lastApplied = hydrated.plan;
     lastSnapshot = snapshot;
-    const samePlan = dailyPlanV2IdentityString(base.plan) === dailyPlanV2IdentityString(hydrated.plan);
+    const samePlan =
+      dailyPlanV2IdentityString(base.plan) === dailyPlanV2IdentityString(hydrated.plan);
     const status: DailyPlanV2UpdateStatus = snapshot.queueError
       ? 'recovery'
       : snapshot.queueDisposition === 'matching'
@@ -236,7 +278,8 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       barrierTimedOut: hydrated.plan ? false : base.barrierTimedOut,
       automaticRevisionUsed:
         base.automaticRevisionUsed ||
-        (snapshot.queueDisposition === 'matching' && !!snapshot.queuedRevision?.markAutomaticRevisionUsed),
+        (snapshot.queueDisposition === 'matching' &&
+          !!snapshot.queuedRevision?.markAutomaticRevisionUsed),
       celebrationToken: samePlan ? base.celebrationToken : null,
       celebrationReceipt: samePlan ? base.celebrationReceipt : null,
       planUpdateStatus: status,
@@ -279,20 +322,27 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
     if (!s) return;
     const snapshot = readDailyPlanV2StorageSnapshot(s);
     const changed =
-      dailyPlanV2IdentityString(snapshot.hydrated.plan) !== dailyPlanV2IdentityString(lastApplied) ||
-      dailyPlanV2MutableProjectionKey(snapshot.hydrated.plan) !== dailyPlanV2MutableProjectionKey(lastApplied) ||
-      queuedDailyPlanV2Key(snapshot.queuedRevision) !== queuedDailyPlanV2Key(lastSnapshot?.queuedRevision);
+      dailyPlanV2IdentityString(snapshot.hydrated.plan) !==
+        dailyPlanV2IdentityString(lastApplied) ||
+      dailyPlanV2MutableProjectionKey(snapshot.hydrated.plan) !==
+        dailyPlanV2MutableProjectionKey(lastApplied) ||
+      queuedDailyPlanV2Key(snapshot.queuedRevision) !==
+        queuedDailyPlanV2Key(lastSnapshot?.queuedRevision);
     if (changed || snapshot.hydrated.error || snapshot.queueError) applySnapshot(snapshot);
     announce();
   }
 
-  function finishAcceptance(result: DailyPlanV2AcceptResult, request?: DailyPlanV2CompositionRequest): DailyPlanV2 | null {
+  function finishAcceptance(
+    result: DailyPlanV2AcceptResult,
+    request?: DailyPlanV2CompositionRequest,
+  ): DailyPlanV2 | null {
     if (result.status === 'failed') {
       setState({ ...current(), isPersisted: false, error: result.error });
       return null;
     }
     if (result.status === 'unchanged') {
-      if (request?.markAutomaticRevisionUsed) setState({ ...current(), automaticRevisionUsed: true });
+      if (request?.markAutomaticRevisionUsed)
+        setState({ ...current(), automaticRevisionUsed: true });
       return result.plan;
     }
     if (request?.markAutomaticRevisionUsed) setState({ ...current(), automaticRevisionUsed: true });
@@ -370,7 +420,10 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       let error = start.error;
       const walked = walkDailyPlanV2Evidence(plan, evidence, (step, working) => {
         const before = step.mission.progress ?? null;
-        if (step.isCompleted === step.mission.isCompleted && JSON.stringify(step.progress) === JSON.stringify(before)) {
+        if (
+          step.isCompleted === step.mission.isCompleted &&
+          JSON.stringify(step.progress) === JSON.stringify(before)
+        ) {
           return working;
         }
         changed = true;
@@ -383,7 +436,11 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
               {
                 isCompleted: step.isCompleted,
                 // A mission already complete keeps the moment it was first seen complete.
-                completedAtMs: step.isCompleted ? (step.mission.isCompleted ? completedAtOf(plan, step.task.id) : now()) : null,
+                completedAtMs: step.isCompleted
+                  ? step.mission.isCompleted
+                    ? completedAtOf(plan, step.task.id)
+                    : now()
+                  : null,
                 progressPercent: step.mission.progressPercent ?? null,
                 progress: step.progress,
               },
@@ -399,7 +456,8 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       if (!changed) return;
       let result = walked;
       if (persisted) {
-        result = safe(() => readDailyPlanV2Revision(storageScopeFor(context(), plan), plan)) ?? walked;
+        result =
+          safe(() => readDailyPlanV2Revision(storageScopeFor(context(), plan), plan)) ?? walked;
         announce();
       }
       lastApplied = result;
@@ -412,20 +470,33 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       const s = scope();
       const plan = lastApplied;
       const target = plan?.missions.find((entry) => entry.id === mission.id);
-      if (!s || !plan || !target || target.isCompleted || target.completionRule !== 'manual_open') return;
-      const progress = { current: 1, target: 1, unit: 'task', label: '1/1 dibuka', helperLabel: null };
+      if (!s || !plan || !target || target.isCompleted || target.completionRule !== 'manual_open')
+        return;
+      const progress = {
+        current: 1,
+        target: 1,
+        unit: 'task',
+        label: '1/1 dibuka',
+        helperLabel: null,
+      };
       let next = withMissionCompletion(plan, target.id, progress);
       const latest = current();
       let { isPersisted, error } = latest;
       if (isPersisted) {
         try {
           const storage = storageScopeFor(context(), plan);
-          writeDailyPlanV2TaskOverlay(storage, plan, target.id, {
-            isCompleted: true,
-            completedAtMs: now(),
-            progressPercent: target.progressPercent ?? null,
-            progress,
-          }, now());
+          writeDailyPlanV2TaskOverlay(
+            storage,
+            plan,
+            target.id,
+            {
+              isCompleted: true,
+              completedAtMs: now(),
+              progressPercent: target.progressPercent ?? null,
+              progress,
+            },
+            now(),
+          );
           next = safe(() => readDailyPlanV2Revision(storage, plan)) ?? next;
           announce();
         } catch (failure) {
@@ -444,20 +515,37 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       const shown = current();
       const plan = currentPlan();
       if (!s || !shown.plan || !plan || input!.compositionHeld) return;
-      if (!shown.barrierTimedOut && LOADING_GATES.some((gate) => input!.readiness[gate] === 'loading')) return;
+      if (
+        !shown.barrierTimedOut &&
+        LOADING_GATES.some((gate) => input!.readiness[gate] === 'loading')
+      )
+        return;
       if (dailyPlanV2IdentityString(lastApplied) !== dailyPlanV2IdentityString(shown.plan)) return;
       const fingerprint = goalFingerprint();
-      const goalMatches = areDailyPlanV2GoalFingerprintsCompatible(plan.goalFingerprint, fingerprint);
-      const intentChanged = plan.intent !== input!.intent || (plan.hasIntentOverride ?? false) !== input!.hasIntentOverride;
+      const goalMatches = areDailyPlanV2GoalFingerprintsCompatible(
+        plan.goalFingerprint,
+        fingerprint,
+      );
+      const intentChanged =
+        plan.intent !== input!.intent ||
+        (plan.hasIntentOverride ?? false) !== input!.hasIntentOverride;
       if (goalMatches && !intentChanged) {
         lastAttemptKey = null;
         return;
       }
       const { evidence } = inputs();
-      const evidenced = walkDailyPlanV2Evidence(plan, evidence, (step, working) => applyStepToPlan(working, step));
+      const evidenced = walkDailyPlanV2Evidence(plan, evidence, (step, working) =>
+        applyStepToPlan(working, step),
+      );
       const readiness = fallbacks();
       const planKey = (p: DailyPlanV2) =>
-        JSON.stringify([p.planVersion, p.planRevision, p.contractHash, p.acceptedAtMs, p.goalFingerprint ?? null]);
+        JSON.stringify([
+          p.planVersion,
+          p.planRevision,
+          p.contractHash,
+          p.acceptedAtMs,
+          p.goalFingerprint ?? null,
+        ]);
       const attemptKey = JSON.stringify([
         shown.scopeKey,
         planKey(plan),
@@ -486,7 +574,8 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       const queuedOnShown = lastSnapshot?.queueDisposition === 'matching';
       if (!goalMatches && !queuedOnShown && (lastRebuildKey === rebuildKey || latest.error)) {
         const blocked = JSON.stringify([latest.scopeKey, planKey(latest.plan!), fingerprint]);
-        if (latest.goalRebuildBlockedKey !== blocked) setState({ ...latest, goalRebuildBlockedKey: blocked });
+        if (latest.goalRebuildBlockedKey !== blocked)
+          setState({ ...latest, goalRebuildBlockedKey: blocked });
       }
     },
     isGoalRebuildBlocked(): boolean {
@@ -495,7 +584,17 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       const p = latest.plan;
       return (
         latest.goalRebuildBlockedKey ===
-        JSON.stringify([latest.scopeKey, JSON.stringify([p.planVersion, p.planRevision, p.contractHash, p.acceptedAtMs, p.goalFingerprint ?? null]), goalFingerprint()])
+        JSON.stringify([
+          latest.scopeKey,
+          JSON.stringify([
+            p.planVersion,
+            p.planRevision,
+            p.contractHash,
+            p.acceptedAtMs,
+            p.goalFingerprint ?? null,
+          ]),
+          goalFingerprint(),
+        ])
       );
     },
     /** Milliseconds until the automatic revision is due, or null when it is not armed. */
@@ -505,7 +604,8 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       if (!scope() || !plan || input!.compositionHeld || latest.automaticRevisionUsed) return null;
       if (Object.values(input!.readiness).includes('loading')) return null;
       if (plan.missions.some((mission) => mission.isCompleted)) return null;
-      if (!plan.readinessFallbacks.some((fallback) => fallback.code === 'input_timeout')) return null;
+      if (!plan.readinessFallbacks.some((fallback) => fallback.code === 'input_timeout'))
+        return null;
       const remaining = plan.acceptedAtMs + DAILY_PLAN_V2_AUTOMATIC_REVISION_WINDOW_MS - now();
       return remaining > 0 ? Math.min(DAILY_PLAN_V2_AUTOMATIC_REVISION_DELAY_MS, remaining) : null;
     },
@@ -513,7 +613,8 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       const latest = current();
       const plan = currentPlan();
       if (!plan || latest.automaticRevisionUsed || !latest.plan) return false;
-      if (now() > latest.plan.acceptedAtMs + DAILY_PLAN_V2_AUTOMATIC_REVISION_WINDOW_MS) return false;
+      if (now() > latest.plan.acceptedAtMs + DAILY_PLAN_V2_AUTOMATIC_REVISION_WINDOW_MS)
+        return false;
       if (dailyPlanV2IdentityString(lastApplied) !== armedIdentity) return false;
       if (plan.missions.some((mission) => mission.isCompleted)) return false;
       const result = compose({
@@ -531,7 +632,11 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       const plan = currentPlan();
       if (!plan || !scope() || input!.compositionHeld) return false;
       const dayLockRecord = dayLock();
-      if (dayLockRecord?.outcome === 'themed' && dayLockRecord.selectedProgramMissionIds.includes(missionId)) return false;
+      if (
+        dayLockRecord?.outcome === 'themed' &&
+        dayLockRecord.selectedProgramMissionIds.includes(missionId)
+      )
+        return false;
       const { evidence, pool } = inputs();
       const ci = input!.compositionInput;
       const tasks = swapDailyPlanV2Task({
@@ -560,14 +665,24 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       const plan = currentPlan();
       if (!plan || !scope()) return false;
       const task = plan.tasks.find(
-        (entry) => entry.planningClass === 'long_form' && (cycleId === null || entry.readinessEvidence?.cycleId === cycleId),
+        (entry) =>
+          entry.planningClass === 'long_form' &&
+          (cycleId === null || entry.readinessEvidence?.cycleId === cycleId),
       );
       if (!task) return true;
       const mission = plan.missions.find((entry) => entry.id === task.id);
       if (task.isCompleted || mission?.isCompleted) return false;
-      return acceptFrom(plan, overlayCompletion(plan).filter((entry) => entry.id !== task.id)) !== null;
+      return (
+        acceptFrom(
+          plan,
+          overlayCompletion(plan).filter((entry) => entry.id !== task.id),
+        ) !== null
+      );
     },
-    buildAdoptedServerPlan(serverPlan: ServerDailyPlanV2Like, localPlan: DailyPlanV2 | null): DailyPlanV2 | null {
+    buildAdoptedServerPlan(
+      serverPlan: ServerDailyPlanV2Like,
+      localPlan: DailyPlanV2 | null,
+    ): DailyPlanV2 | null {
       if (!input) return null;
       const ci = input.compositionInput;
       const goal = activeGoalOf(ci.goal);
@@ -583,7 +698,9 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       const fingerprint = goalSetupPending ? 'none' : goalFingerprint();
       const { evidence: snapshot, pool } = inputs();
       const dayEvidence = { ...snapshot, dateKey: serverPlan.dateKey };
-      const evidence = goalSetupPending ? { ...dayEvidence, goalExists: false, utbkTargetExists: false } : dayEvidence;
+      const evidence = goalSetupPending
+        ? { ...dayEvidence, goalExists: false, utbkTargetExists: false }
+        : dayEvidence;
       let fallbackPlan: DailyPlanV2 | null = null;
       if (!localPlan) {
         const schedule = composeDailyPlanV2Schedule({
@@ -630,9 +747,17 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
     handleServerPlanAdopted() {
       rehydrate();
     },
-    onServerDayCompletionConfirmed(confirmation: { identity: string; dateKey: string; award: unknown }) {
+    onServerDayCompletionConfirmed(confirmation: {
+      identity: string;
+      dateKey: string;
+      award: unknown;
+    }) {
       const latest = current();
-      if (latest.plan && confirmation.identity === dailyPlanV2IdentityString(latest.plan) && confirmation.dateKey === latest.plan.dateKey) {
+      if (
+        latest.plan &&
+        confirmation.identity === dailyPlanV2IdentityString(latest.plan) &&
+        confirmation.dateKey === latest.plan.dateKey
+      ) {
         setState({ ...latest, celebrationReceipt: confirmation });
       }
     },
@@ -645,7 +770,14 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
 
   function completedAtOf(plan: DailyPlanV2, missionId: string): number {
     const s = scope();
-    const overlay = s ? safe(() => readDailyPlanV2RevisionState(storageScopeFor(context(), plan), plan).taskOverlays[missionId]) : null;
+    const overlay = s
+      ? safe(
+          () =>
+            readDailyPlanV2RevisionState(storageScopeFor(context(), plan), plan).taskOverlays[
+              missionId
+            ],
+        )
+      : null;
     return overlay?.completedAtMs ?? now();
   }
 

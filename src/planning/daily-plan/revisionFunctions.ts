@@ -29,8 +29,15 @@ import {
   type DailyPlanV2ReadinessFallback,
   type DailyPlanV2Task,
 } from './contract';
-import { STUDY_PROGRAM_ATTRIBUTION_VERSION, type DailyPlanV2StudyProgramAttribution } from './sidecars';
-import { readActiveDailyPlanV2, readDailyPlanV2QueuedRevision, type DailyPlanV2QueuedRevision } from './store';
+import {
+  STUDY_PROGRAM_ATTRIBUTION_VERSION,
+  type DailyPlanV2StudyProgramAttribution,
+} from './sidecars';
+import {
+  readActiveDailyPlanV2,
+  readDailyPlanV2QueuedRevision,
+  type DailyPlanV2QueuedRevision,
+} from './store';
 import type { DailyPlanV2StorageScope } from './storeRecords';
 
 /* The pure steps the plan binding is built from, and its two store readers. */
@@ -61,11 +68,18 @@ export interface DailyPlanV2Hydration {
   error: unknown;
 }
 
-export function hydrateDailyPlanV2(scope: DailyPlanV2StorageScope | null | undefined): DailyPlanV2Hydration {
+export function hydrateDailyPlanV2(
+  scope: DailyPlanV2StorageScope | null | undefined,
+): DailyPlanV2Hydration {
   if (!scope) return { plan: null, isPersisted: false, error: null };
   try {
     const plan = readActiveDailyPlanV2(scope);
-    if (plan && plan.planVersion === DAILY_PLAN_V2_VERSION && plan.programSlug === scope.programSlug && plan.dateKey === scope.dateKey) {
+    if (
+      plan &&
+      plan.planVersion === DAILY_PLAN_V2_VERSION &&
+      plan.programSlug === scope.programSlug &&
+      plan.dateKey === scope.dateKey
+    ) {
       return { plan, isPersisted: true, error: null };
     }
     return { plan: null, isPersisted: false, error: null };
@@ -86,10 +100,18 @@ export function dailyPlanV2IdentityString(plan: DailyPlanV2Identity | null | und
   return plan ? `${plan.planVersion}:${plan.planRevision}:${plan.contractHash}` : 'none';
 }
 
-export function readDailyPlanV2StorageSnapshot(scope: DailyPlanV2StorageScope): DailyPlanV2StorageSnapshot {
+export function readDailyPlanV2StorageSnapshot(
+  scope: DailyPlanV2StorageScope,
+): DailyPlanV2StorageSnapshot {
   const hydrated = hydrateDailyPlanV2(scope);
   if (hydrated.error) {
-    return { storageScope: scope, hydrated, queuedRevision: null, queueDisposition: 'none', queueError: null };
+    return {
+      storageScope: scope,
+      hydrated,
+      queuedRevision: null,
+      queueDisposition: 'none',
+      queueError: null,
+    };
   }
   try {
     const queued = readDailyPlanV2QueuedRevision(scope);
@@ -98,9 +120,21 @@ export function readDailyPlanV2StorageSnapshot(scope: DailyPlanV2StorageScope): 
       : dailyPlanV2IdentityString(queued.baseIdentity) === dailyPlanV2IdentityString(hydrated.plan)
         ? 'matching'
         : 'orphaned';
-    return { storageScope: scope, hydrated, queuedRevision: queued, queueDisposition: disposition, queueError: null };
+    return {
+      storageScope: scope,
+      hydrated,
+      queuedRevision: queued,
+      queueDisposition: disposition,
+      queueError: null,
+    };
   } catch (error) {
-    return { storageScope: scope, hydrated, queuedRevision: null, queueDisposition: 'none', queueError: error };
+    return {
+      storageScope: scope,
+      hydrated,
+      queuedRevision: null,
+      queueDisposition: 'none',
+      queueError: error,
+    };
   }
 }
 
@@ -154,7 +188,10 @@ export interface DailyPlanV2FingerprintInput {
   baselineTargeting?: BaselineTargetingInput | null;
 }
 
-export function buildDailyPlanV2GoalFingerprint(input: DailyPlanV2FingerprintInput, stored?: string | null): string {
+export function buildDailyPlanV2GoalFingerprint(
+  input: DailyPlanV2FingerprintInput,
+  stored?: string | null,
+): string {
   let previous: Record<string, unknown> = {};
   if (typeof stored === 'string') {
     try {
@@ -203,7 +240,10 @@ export function areDailyPlanV2GoalFingerprintsCompatible(
 ): boolean {
   if (planFingerprint === activeFingerprint) return true;
   if (typeof planFingerprint !== 'string' || typeof activeFingerprint !== 'string') return false;
-  return stripLegacyLessonResumeTarget(planFingerprint) === stripLegacyLessonResumeTarget(activeFingerprint);
+  return (
+    stripLegacyLessonResumeTarget(planFingerprint) ===
+    stripLegacyLessonResumeTarget(activeFingerprint)
+  );
 }
 
 export interface DailyPlanV2AcceptOptions {
@@ -226,13 +266,19 @@ export interface DailyPlanV2AcceptOptions {
 }
 
 /** New tasks with an unchanged line carry the base's baseline and completion over. */
-export function carryOverDailyPlanV2Tasks(tasks: DailyPlanV2Task[], base: DailyPlanV2 | null): DailyPlanV2Task[] {
+export function carryOverDailyPlanV2Tasks(
+  tasks: DailyPlanV2Task[],
+  base: DailyPlanV2 | null,
+): DailyPlanV2Task[] {
   if (!base) return tasks.map((task) => ({ ...task }));
   const baseTasks = new Map(base.tasks.map((task) => [task.id, task]));
   const baseMissions = new Map(base.missions.map((mission) => [mission.id, mission]));
   return tasks.map((task) => {
     const before = baseTasks.get(task.id);
-    if (!before || serializeDailyPlanV2CanonicalTaskLine(before) !== serializeDailyPlanV2CanonicalTaskLine(task)) {
+    if (
+      !before ||
+      serializeDailyPlanV2CanonicalTaskLine(before) !== serializeDailyPlanV2CanonicalTaskLine(task)
+    ) {
       return { ...task };
     }
     const mission = baseMissions.get(task.id);
@@ -258,10 +304,14 @@ export function buildAcceptedPlan({
   dateKey: string;
   options: DailyPlanV2AcceptOptions;
 }): DailyPlanV2 {
-  const { tasks, contract } = applyDailyPlanV2ContractHashes(carryOverDailyPlanV2Tasks(options.tasks, options.previousPlan));
+  const { tasks, contract } = applyDailyPlanV2ContractHashes(
+    carryOverDailyPlanV2Tasks(options.tasks, options.previousPlan),
+  );
   const missions = tasks.map((task) => ({ ...task }));
   const requiredCount = missions.filter((m) => m.role === 'required').length;
-  const completedRequiredCount = missions.filter((m) => m.role === 'required' && m.isCompleted).length;
+  const completedRequiredCount = missions.filter(
+    (m) => m.role === 'required' && m.isCompleted,
+  ).length;
   return {
     planVersion: DAILY_PLAN_V2_VERSION,
     planRevision: options.revision,
@@ -302,7 +352,9 @@ export function withMissionCompletion(
     else next.progressPercent = percent;
     return next;
   });
-  const completedRequiredCount = missions.filter((m) => m.role === 'required' && m.isCompleted).length;
+  const completedRequiredCount = missions.filter(
+    (m) => m.role === 'required' && m.isCompleted,
+  ).length;
   return {
     ...plan,
     missions,
@@ -354,16 +406,26 @@ export function walkDailyPlanV2Evidence(
 
 export function applyStepToPlan(working: DailyPlanV2, step: DailyPlanV2EvidenceStep): DailyPlanV2 {
   if (step.isCompleted) {
-    return withMissionCompletion(working, step.task.id, step.progress ?? step.mission.progress, step.mission.progressPercent ?? null);
+    return withMissionCompletion(
+      working,
+      step.task.id,
+      step.progress ?? step.mission.progress,
+      step.mission.progressPercent ?? null,
+    );
   }
   if (!step.progress) return working;
   return {
     ...working,
-    missions: working.missions.map((mission) => (mission.id === step.task.id ? { ...mission, progress: step.progress } : mission)),
+    missions: working.missions.map((mission) =>
+      mission.id === step.task.id ? { ...mission, progress: step.progress } : mission,
+    ),
   };
 }
 
-export function applyEvidenceSnapshotToPlan(plan: DailyPlanV2, evidence: HomeMissionCompletionEvidenceSnapshot): DailyPlanV2 {
+export function applyEvidenceSnapshotToPlan(
+  plan: DailyPlanV2,
+  evidence: HomeMissionCompletionEvidenceSnapshot,
+): DailyPlanV2 {
   return walkDailyPlanV2Evidence(plan, evidence, (step, working) => applyStepToPlan(working, step));
 }
 
@@ -382,14 +444,22 @@ export function buildDailyPlanV2StudyProgramAttribution({
   scope: DailyPlanV2StorageScope;
   fallbackReason: 'no_plan' | 'invalid_context';
 }): DailyPlanV2StudyProgramAttribution {
-  const allowed = lock ? new Set(lock.outcome === 'themed' ? lock.selectedProgramMissionIds : []) : null;
+  const allowed = lock
+    ? new Set(lock.outcome === 'themed' ? lock.selectedProgramMissionIds : [])
+    : null;
   let selectedIds: string[] = [];
   let selectedThemes: string[] = [];
   let anchorTryoutId: number | null = null;
   if (context) {
-    const themeIds = new Map(context.themes.map((theme) => [buildStudyProgramThemeMissionId(context.dateKey, theme.id), theme.id]));
+    const themeIds = new Map(
+      context.themes.map((theme) => [
+        buildStudyProgramThemeMissionId(context.dateKey, theme.id),
+        theme.id,
+      ]),
+    );
     const anchor = context.todayAnchor?.anchor.tryoutId;
-    const anchorMission = anchor !== undefined ? buildStudyProgramAnchorMissionId(context.dateKey, anchor) : null;
+    const anchorMission =
+      anchor !== undefined ? buildStudyProgramAnchorMissionId(context.dateKey, anchor) : null;
     selectedIds = plan.tasks
       .map((task) => task.id)
       .filter((id) => (!allowed || allowed.has(id)) && (themeIds.has(id) || id === anchorMission));
@@ -400,7 +470,9 @@ export function buildDailyPlanV2StudyProgramAttribution({
     anchorTryoutId = anchorMission && chosen.has(anchorMission) ? (anchor as number) : null;
   }
   const selected = !!context && selectedIds.length > 0;
-  const offered = candidatePool.candidates.some((candidate) => candidate.studyProgram !== undefined);
+  const offered = candidatePool.candidates.some(
+    (candidate) => candidate.studyProgram !== undefined,
+  );
   const outcome = lock
     ? lock.outcome === 'themed' && selected
       ? 'themed'
@@ -426,7 +498,11 @@ export function buildDailyPlanV2StudyProgramAttribution({
   return {
     version: STUDY_PROGRAM_ATTRIBUTION_VERSION,
     storageScope: { userId: scope.userId, programSlug: 'UTBK', dateKey: scope.dateKey },
-    identity: { planVersion: plan.planVersion, planRevision: plan.planRevision, contractHash: plan.contractHash },
+    identity: {
+      planVersion: plan.planVersion,
+      planRevision: plan.planRevision,
+      contractHash: plan.contractHash,
+    },
     outcome,
     reason,
     planId: context?.planId ?? null,

@@ -1,5 +1,8 @@
 import { getDailyPlanV2Store } from '@/core/storage';
-import { buildStudyProgramPaceDaySidecar, buildStudyProgramThemeMissionId } from '@/planning/study-program';
+import {
+  buildStudyProgramPaceDaySidecar,
+  buildStudyProgramThemeMissionId,
+} from '@/planning/study-program';
 
 import type { DailyPlanV2 } from './contract';
 import {
@@ -17,15 +20,32 @@ import {
   writeDailyPlanV2StudyProgramPace,
   type DailyPlanV2StudyProgramAttribution,
 } from './sidecars';
-import { readActiveDailyPlanV2, readDailyPlanV2RevisionState, writeDailyPlanV2Revision } from './store';
+import {
+  readActiveDailyPlanV2,
+  readDailyPlanV2RevisionState,
+  writeDailyPlanV2Revision,
+} from './store';
 import { FIXTURE_CONTEXT, FIXTURE_DAY, fixturePlan, fixtureScope, fixtureTask } from './testing';
 
 const scope = fixtureScope();
 const themeA = buildStudyProgramThemeMissionId(FIXTURE_DAY, 'abc');
 const themeB = buildStudyProgramThemeMissionId(FIXTURE_DAY, 'def');
-const pool = { candidates: [], nextActionKind: null, targetingSource: 'none' as const, targetingCoverage: 0, targetingFallbackReason: null };
+const pool = {
+  candidates: [],
+  nextActionKind: null,
+  targetingSource: 'none' as const,
+  targetingCoverage: 0,
+  targetingFallbackReason: null,
+};
 
-function themedDay(revision = 1, tasks = [fixtureTask({ id: themeA }), fixtureTask({ id: themeB, mapelId: 14 }), fixtureTask({ id: 'free', role: 'bonus' })]) {
+function themedDay(
+  revision = 1,
+  tasks = [
+    fixtureTask({ id: themeA }),
+    fixtureTask({ id: themeB, mapelId: 14 }),
+    fixtureTask({ id: 'free', role: 'bonus' }),
+  ],
+) {
   const plan = fixturePlan(tasks, { revision });
   writeDailyPlanV2Revision(scope, plan);
   const attribution = buildDailyPlanV2StudyProgramAttribution({
@@ -37,7 +57,11 @@ function themedDay(revision = 1, tasks = [fixtureTask({ id: themeA }), fixtureTa
     fallbackReason: 'no_plan',
   });
   writeDailyPlanV2StudyProgramAttribution(scope, attribution);
-  writeDailyPlanV2StudyProgramPace(scope, plan, buildStudyProgramPaceDaySidecar(plan, attribution)!);
+  writeDailyPlanV2StudyProgramPace(
+    scope,
+    plan,
+    buildStudyProgramPaceDaySidecar(plan, attribution)!,
+  );
   return { plan, attribution };
 }
 
@@ -53,46 +77,84 @@ describe('study-program sidecars', () => {
     const tka = fixtureScope({ programSlug: 'TKA_SMA' });
     const plan = fixturePlan([fixtureTask()], { programSlug: 'TKA_SMA' });
     writeDailyPlanV2Revision(tka, plan);
-    const attribution = { storageScope: tka, identity: plan } as unknown as DailyPlanV2StudyProgramAttribution;
+    const attribution = {
+      storageScope: tka,
+      identity: plan,
+    } as unknown as DailyPlanV2StudyProgramAttribution;
     expect(() => writeDailyPlanV2StudyProgramAttribution(tka, attribution)).toThrow(
       'Study-program attribution requires the UTBK storage scope',
     );
     expect(readDailyPlanV2StudyProgramAttribution(tka, plan)).toBeNull();
   });
 
-  it.each<[string, (a: DailyPlanV2StudyProgramAttribution) => DailyPlanV2StudyProgramAttribution, string]>([
-    ['an unknown mission', (a) => ({ ...a, selectedProgramMissionIds: ['nope'] }), 'Study-program attribution references an unknown mission'],
-    ['a generic claim of an anchor', (a) => ({ ...a, outcome: 'generic', reason: 'sparse', selectedThemeIds: [], selectedProgramMissionIds: [], anchorTryoutId: 7 }), 'Study-program attribution anchor is inconsistent'],
-    ['a generic claim of a theme', (a) => ({ ...a, outcome: 'generic', reason: 'sparse' }), 'Generic attribution cannot claim selected program missions'],
+  it.each<
+    [string, (a: DailyPlanV2StudyProgramAttribution) => DailyPlanV2StudyProgramAttribution, string]
+  >([
+    [
+      'an unknown mission',
+      (a) => ({ ...a, selectedProgramMissionIds: ['nope'] }),
+      'Study-program attribution references an unknown mission',
+    ],
+    [
+      'a generic claim of an anchor',
+      (a) => ({
+        ...a,
+        outcome: 'generic',
+        reason: 'sparse',
+        selectedThemeIds: [],
+        selectedProgramMissionIds: [],
+        anchorTryoutId: 7,
+      }),
+      'Study-program attribution anchor is inconsistent',
+    ],
+    [
+      'a generic claim of a theme',
+      (a) => ({ ...a, outcome: 'generic', reason: 'sparse' }),
+      'Generic attribution cannot claim selected program missions',
+    ],
   ])('refuses %s', (_name, change, message) => {
     const { attribution } = themedDay();
-    expect(() => writeDailyPlanV2StudyProgramAttribution(scope, change(attribution))).toThrow(message);
+    expect(() => writeDailyPlanV2StudyProgramAttribution(scope, change(attribution))).toThrow(
+      message,
+    );
   });
 
   it('refuses pace days that do not follow the revision', () => {
-    const { plan, attribution } = themedDay(1, [fixtureTask({ id: themeA, duration: { estimatedMinutes: 25, bucket: 'l', confidence: 'high' } })]);
+    const { plan, attribution } = themedDay(1, [
+      fixtureTask({
+        id: themeA,
+        duration: { estimatedMinutes: 25, bucket: 'l', confidence: 'high' },
+      }),
+    ]);
     const pace = buildStudyProgramPaceDaySidecar(plan, attribution)!;
     expect(() =>
-      writeDailyPlanV2StudyProgramPace(scope, plan, { ...pace, tasks: [{ ...pace.tasks[0], estimatedMinutes: 20 }] }),
+      writeDailyPlanV2StudyProgramPace(scope, plan, {
+        ...pace,
+        tasks: [{ ...pace.tasks[0], estimatedMinutes: 20 }],
+      }),
     ).toThrow('Study-program pace tasks do not match the frozen revision');
     expect(() => writeDailyPlanV2StudyProgramPace(scope, plan, { ...pace, tasks: [] })).toThrow(
       'Study-program pace tasks do not match the frozen revision',
     );
-    expect(() => writeDailyPlanV2StudyProgramPace(scope, plan, { ...pace, acceptedAtMs: 2 })).toThrow(
-      'Study-program pace sidecar does not match its attribution',
-    );
+    expect(() =>
+      writeDailyPlanV2StudyProgramPace(scope, plan, { ...pace, acceptedAtMs: 2 }),
+    ).toThrow('Study-program pace sidecar does not match its attribution');
   });
 
   it('rewrites the pace day when an overlay completes a task', () => {
     const { plan } = themedDay();
     writeDailyPlanV2TaskOverlay(scope, plan, themeA, completed);
-    expect(readDailyPlanV2StudyProgramPace(scope, plan)?.tasks.map((task) => task.isCompleted)).toEqual([true, false, false]);
+    expect(
+      readDailyPlanV2StudyProgramPace(scope, plan)?.tasks.map((task) => task.isCompleted),
+    ).toEqual([true, false, false]);
   });
 
   it('keeps a corroborated completion in the pace day', () => {
     const { plan } = themedDay();
     markDailyPlanV2MissionAcknowledged(scope, plan, themeB);
-    expect(readDailyPlanV2StudyProgramPace(scope, plan)?.tasks.map((task) => task.isCompleted)).toEqual([false, true, false]);
+    expect(
+      readDailyPlanV2StudyProgramPace(scope, plan)?.tasks.map((task) => task.isCompleted),
+    ).toEqual([false, true, false]);
   });
 
   it('rebuilds a stored pace day that fell behind its revision', () => {
@@ -124,7 +186,11 @@ describe('study-program sidecars', () => {
         fallbackReason: 'no_plan',
       });
       writeDailyPlanV2StudyProgramAttribution(dayScope, attribution);
-      writeDailyPlanV2StudyProgramPace(dayScope, plan, buildStudyProgramPaceDaySidecar(plan, attribution)!);
+      writeDailyPlanV2StudyProgramPace(
+        dayScope,
+        plan,
+        buildStudyProgramPaceDaySidecar(plan, attribution)!,
+      );
     }
     expect(readDailyPlanV2StudyProgramPaceOverlay('u1', start, end)).toHaveLength(days);
   });
@@ -150,13 +216,21 @@ describe('rebase and adoption', () => {
     const { plan } = themedDay(3);
     writeDailyPlanV2TaskOverlay(scope, plan, themeA, completed);
     const to = { ...plan, planRevision: 2 };
-    const rebased = rebaseDailyPlanV2Revision(scope, plan, to, 50, { completedMissionIds: [themeB, 'stranger'] });
+    const rebased = rebaseDailyPlanV2Revision(scope, plan, to, 50, {
+      completedMissionIds: [themeB, 'stranger'],
+    });
     expect(rebased?.planRevision).toBe(2);
     expect(readActiveDailyPlanV2(scope)?.planRevision).toBe(2);
     const state = readDailyPlanV2RevisionState(scope, to);
-    expect(state.registration).toMatchObject({ status: 'registered', registeredAtMs: 50, serverPlanRevision: 2 });
+    expect(state.registration).toMatchObject({
+      status: 'registered',
+      registeredAtMs: 50,
+      serverPlanRevision: 2,
+    });
     expect(state.acknowledgedMissionIds).toEqual([themeB]);
-    expect(readDailyPlanV2StudyProgramPace(scope, to)?.tasks.map((task) => task.isCompleted)).toEqual([true, true, false]);
+    expect(
+      readDailyPlanV2StudyProgramPace(scope, to)?.tasks.map((task) => task.isCompleted),
+    ).toEqual([true, true, false]);
   });
 
   it.each([
@@ -165,7 +239,9 @@ describe('rebase and adoption', () => {
   ])('adopts a backend revision that %s', (_name, keep, outcome, reason, themes) => {
     const { plan } = themedDay();
     const server = serverRevision(plan, 1, keep);
-    const adopted = adoptServerDailyPlanV2Revision(scope, plan, server, 9_000, { completedMissionIds: [] });
+    const adopted = adoptServerDailyPlanV2Revision(scope, plan, server, 9_000, {
+      completedMissionIds: [],
+    });
     expect(adopted.contractHash).toBe(server.contractHash);
     expect(readActiveDailyPlanV2(scope)?.contractHash).toBe(server.contractHash);
     const attribution = readDailyPlanV2StudyProgramAttribution(scope, server);

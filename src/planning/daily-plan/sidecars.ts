@@ -14,7 +14,11 @@ import {
   type DailyPlanV2,
   type DailyPlanV2Identity,
 } from './contract';
-import { assertMatchingStoredRevision, readActiveDailyPlanV2, readDailyPlanV2Revision } from './store';
+import {
+  assertMatchingStoredRevision,
+  readActiveDailyPlanV2,
+  readDailyPlanV2Revision,
+} from './store';
 import {
   assertScope,
   DAILY_PLAN_V2_STORAGE_SCHEMA_VERSION,
@@ -54,7 +58,14 @@ export interface DailyPlanV2StudyProgramAttribution {
 }
 
 const OUTCOMES = new Set(['themed', 'generic', 'adopted_generic']);
-const REASONS = new Set(['selected', 'not_selected', 'sparse', 'no_plan', 'invalid_context', 'server_winner']);
+const REASONS = new Set([
+  'selected',
+  'not_selected',
+  'sparse',
+  'no_plan',
+  'invalid_context',
+  'server_winner',
+]);
 const store = () => getDailyPlanV2Store();
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
@@ -102,8 +113,10 @@ export function assertValidStudyProgramAttribution(
   scope: DailyPlanV2StorageScope,
   record: unknown,
 ): DailyPlanV2StudyProgramAttribution {
-  if (scope.programSlug !== 'UTBK') throw new Error('Study-program attribution requires the UTBK storage scope');
-  if (!isAttributionRecord(record)) throw new Error('Daily Plan v2 study-program attribution is invalid');
+  if (scope.programSlug !== 'UTBK')
+    throw new Error('Study-program attribution requires the UTBK storage scope');
+  if (!isAttributionRecord(record))
+    throw new Error('Daily Plan v2 study-program attribution is invalid');
   if (!sameScope(scope, record.storageScope) || record.storageScope.programSlug !== 'UTBK') {
     throw new Error('Study-program attribution does not match its storage scope');
   }
@@ -118,10 +131,17 @@ export function assertValidStudyProgramAttribution(
     throw new Error('Study-program attribution references an unknown theme');
   }
   const context = record.frozenContext;
-  if (context && JSON.stringify(context.themes.map((theme) => theme.id)) !== JSON.stringify(record.contextThemeIds)) {
+  if (
+    context &&
+    JSON.stringify(context.themes.map((theme) => theme.id)) !==
+      JSON.stringify(record.contextThemeIds)
+  ) {
     throw new Error('Study-program attribution theme context is inconsistent');
   }
-  if (record.anchorTryoutId !== null && record.anchorTryoutId !== context?.todayAnchor?.anchor.tryoutId) {
+  if (
+    record.anchorTryoutId !== null &&
+    record.anchorTryoutId !== context?.todayAnchor?.anchor.tryoutId
+  ) {
     throw new Error('Study-program attribution anchor is inconsistent');
   }
   if (record.outcome === 'themed') {
@@ -149,9 +169,15 @@ export function readDailyPlanV2StudyProgramAttribution(
 ): DailyPlanV2StudyProgramAttribution | null {
   assertScope(scope);
   if (scope.programSlug !== 'UTBK') return null;
-  const parsed = parseJson(store().getString(revisionKey('program-attribution', scope, identity.planRevision)));
+  const parsed = parseJson(
+    store().getString(revisionKey('program-attribution', scope, identity.planRevision)),
+  );
   if (parsed === undefined) return null;
-  if (!isAttributionRecord(parsed) || !sameScope(scope, parsed.storageScope) || !isSameDailyPlanV2Identity(parsed.identity, identity)) {
+  if (
+    !isAttributionRecord(parsed) ||
+    !sameScope(scope, parsed.storageScope) ||
+    !isSameDailyPlanV2Identity(parsed.identity, identity)
+  ) {
     removeSidecars(scope, identity.planRevision);
     return null;
   }
@@ -169,10 +195,17 @@ export function writeDailyPlanV2StudyProgramAttribution(
 ): void {
   assertScope(scope);
   const valid = assertValidStudyProgramAttribution(scope, attribution);
-  store().set(revisionKey('program-attribution', scope, valid.identity.planRevision), JSON.stringify(valid));
+  store().set(
+    revisionKey('program-attribution', scope, valid.identity.planRevision),
+    JSON.stringify(valid),
+  );
 }
 
-function paceRecord(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Identity, sidecar: StudyProgramPaceDay) {
+function paceRecord(
+  scope: DailyPlanV2StorageScope,
+  identity: DailyPlanV2Identity,
+  sidecar: StudyProgramPaceDay,
+) {
   return {
     storageSchemaVersion: DAILY_PLAN_V2_STORAGE_SCHEMA_VERSION,
     storageScope: { userId: scope.userId, programSlug: 'UTBK', dateKey: scope.dateKey },
@@ -242,7 +275,11 @@ export function writeDailyPlanV2StudyProgramPace(
     sidecar.tasks.length === plan.tasks.length &&
     sidecar.tasks.every((entry) => {
       const task = tasks.get(entry.taskId);
-      return !!task && task.loop === entry.loop && task.duration.estimatedMinutes === entry.estimatedMinutes;
+      return (
+        !!task &&
+        task.loop === entry.loop &&
+        task.duration.estimatedMinutes === entry.estimatedMinutes
+      );
     });
   if (!matches) throw new Error('Study-program pace tasks do not match the frozen revision');
   const record = paceRecord(scope, identity, sidecar);
@@ -256,13 +293,19 @@ export function writeDailyPlanV2StudyProgramPace(
   store().set(revisionKey('program-pace', scope, identity.planRevision), JSON.stringify(record));
 }
 
-export function removeDailyPlanV2StudyProgramPace(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Identity): void {
+export function removeDailyPlanV2StudyProgramPace(
+  scope: DailyPlanV2StorageScope,
+  identity: DailyPlanV2Identity,
+): void {
   assertScope(scope);
   store().remove(revisionKey('program-pace', scope, identity.planRevision));
 }
 
 /** Rebuilds the pace day from the revision as it reads now; never fails, a failure drops it. */
-export function refreshDailyPlanV2StudyProgramPace(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Identity): void {
+export function refreshDailyPlanV2StudyProgramPace(
+  scope: DailyPlanV2StorageScope,
+  identity: DailyPlanV2Identity,
+): void {
   const key = revisionKey('program-pace', scope, identity.planRevision);
   try {
     if (scope.programSlug !== 'UTBK') return;
@@ -286,7 +329,11 @@ export function copyDailyPlanV2StudyProgramSidecars(
     if (scope.programSlug !== 'UTBK') return;
     const source = readDailyPlanV2StudyProgramAttribution(scope, fromIdentity);
     if (!source) return;
-    writeDailyPlanV2StudyProgramAttribution(scope, { ...source, identity: toDailyPlanV2Identity(toIdentity), updatedAtMs });
+    writeDailyPlanV2StudyProgramAttribution(scope, {
+      ...source,
+      identity: toDailyPlanV2Identity(toIdentity),
+      updatedAtMs,
+    });
     refreshDailyPlanV2StudyProgramPace(scope, toIdentity);
   } catch {
     store().remove(revisionKey('program-pace', scope, toIdentity.planRevision));
@@ -304,14 +351,21 @@ export function adoptDailyPlanV2StudyProgramSidecars(
     const context = sourceAttribution.frozenContext;
     const taskIds = new Set(serverPlan.tasks.map((task) => task.id));
     const keptThemes = context
-      ? context.themes.filter((theme) => taskIds.has(buildStudyProgramThemeMissionId(context.dateKey, theme.id)))
+      ? context.themes.filter((theme) =>
+          taskIds.has(buildStudyProgramThemeMissionId(context.dateKey, theme.id)),
+        )
       : [];
     const anchorId = context?.todayAnchor?.anchor.tryoutId;
     const keptAnchor =
-      anchorId !== undefined && taskIds.has(buildStudyProgramAnchorMissionId(serverPlan.dateKey, anchorId)) ? anchorId : null;
+      anchorId !== undefined &&
+      taskIds.has(buildStudyProgramAnchorMissionId(serverPlan.dateKey, anchorId))
+        ? anchorId
+        : null;
     const programIds = new Set([
       ...keptThemes.map((theme) => buildStudyProgramThemeMissionId(context!.dateKey, theme.id)),
-      ...(keptAnchor !== null ? [buildStudyProgramAnchorMissionId(serverPlan.dateKey, keptAnchor)] : []),
+      ...(keptAnchor !== null
+        ? [buildStudyProgramAnchorMissionId(serverPlan.dateKey, keptAnchor)]
+        : []),
     ]);
     const selected = serverPlan.tasks.map((task) => task.id).filter((id) => programIds.has(id));
     const base = {
@@ -333,7 +387,8 @@ export function adoptDailyPlanV2StudyProgramSidecars(
         : {
             ...base,
             outcome:
-              sourceAttribution.outcome === 'themed' || sourceAttribution.outcome === 'adopted_generic'
+              sourceAttribution.outcome === 'themed' ||
+              sourceAttribution.outcome === 'adopted_generic'
                 ? 'adopted_generic'
                 : 'generic',
             reason: 'server_winner',
@@ -361,7 +416,8 @@ export function readDailyPlanV2StudyProgramPaceOverlay(
 ): StudyProgramPaceDay[] {
   const start = Date.parse(`${startDateKey}T00:00:00Z`);
   const end = Date.parse(`${endDateKey}T00:00:00Z`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(startDateKey) || !/^\d{4}-\d{2}-\d{2}$/.test(endDateKey)) return [];
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(startDateKey) || !/^\d{4}-\d{2}-\d{2}$/.test(endDateKey))
+    return [];
   if (!Number.isFinite(start) || !Number.isFinite(end) || end < start) return [];
   const days = Math.round((end - start) / DAY_MS) + 1;
   if (days > MAX_OVERLAY_DAYS) return [];

@@ -18,9 +18,15 @@ import { fixturePlan, fixtureRepairTask, fixtureScope, fixtureTask } from './tes
 const kv = () => getDailyPlanV2Store();
 const scope = fixtureScope({ dateKey: '2025-03-10' });
 const plan = (revision: number, value = 3) =>
-  fixturePlan([fixtureTask({ contractTarget: { ...fixtureTask().contractTarget, value } }), fixtureTask({ id: 't2', role: 'bonus' })], {
-    revision,
-  });
+  fixturePlan(
+    [
+      fixtureTask({ contractTarget: { ...fixtureTask().contractTarget, value } }),
+      fixtureTask({ id: 't2', role: 'bonus' }),
+    ],
+    {
+      revision,
+    },
+  );
 
 describe('daily plan revision store', () => {
   it('writes a revision, its state and the pointer, and a second write of the same plan writes nothing', () => {
@@ -31,15 +37,26 @@ describe('daily plan revision store', () => {
       'plan:u1:UTBK:2025-03-10:2',
       'state:u1:UTBK:2025-03-10:2',
     ]);
-    const before = kv().getAllKeys().map((key) => [key, kv().getString(key)]);
+    const before = kv()
+      .getAllKeys()
+      .map((key) => [key, kv().getString(key)]);
     writeDailyPlanV2Revision(scope, two, { nowMs: 99 });
-    expect(kv().getAllKeys().map((key) => [key, kv().getString(key)])).toEqual(before);
-    expect(readActiveDailyPlanV2(scope)).toMatchObject({ planRevision: 2, contractHash: two.contractHash });
+    expect(
+      kv()
+        .getAllKeys()
+        .map((key) => [key, kv().getString(key)]),
+    ).toEqual(before);
+    expect(readActiveDailyPlanV2(scope)).toMatchObject({
+      planRevision: 2,
+      contractHash: two.contractHash,
+    });
   });
 
   it('refuses another contract under a stored revision number', () => {
     writeDailyPlanV2Revision(scope, plan(2));
-    expect(() => writeDailyPlanV2Revision(scope, plan(2, 5))).toThrow('Daily Plan v2 revision 2 is immutable');
+    expect(() => writeDailyPlanV2Revision(scope, plan(2, 5))).toThrow(
+      'Daily Plan v2 revision 2 is immutable',
+    );
   });
 
   it.each([
@@ -49,7 +66,9 @@ describe('daily plan revision store', () => {
     [{ programSlug: '' }],
   ])('refuses the scope %j', (change) => {
     const bad = { ...scope, ...change };
-    expect(() => writeDailyPlanV2Revision(bad, plan(1))).toThrow('Daily Plan v2 storage scope is invalid');
+    expect(() => writeDailyPlanV2Revision(bad, plan(1))).toThrow(
+      'Daily Plan v2 storage scope is invalid',
+    );
     expect(() => readActiveDailyPlanV2(bad)).toThrow('Daily Plan v2 storage scope is invalid');
     expect(kv().getAllKeys()).toEqual([]);
   });
@@ -89,7 +108,12 @@ describe('daily plan revision store', () => {
     writeDailyPlanV2Revision(scope, one);
     const key = 'state:u1:UTBK:2025-03-10:1';
     const state = JSON.parse(kv().getString(key)!);
-    state.registration = { ...state.registration, status: 'registered', serverPlanRevision: 1, serverContractHash: one.contractHash };
+    state.registration = {
+      ...state.registration,
+      status: 'registered',
+      serverPlanRevision: 1,
+      serverContractHash: one.contractHash,
+    };
     kv().set(key, JSON.stringify(state));
     expect(readDailyPlanV2RevisionState(scope, one).registration).toEqual(defaultRegistration());
     expect(kv().getString(key)).toBeUndefined();
@@ -102,7 +126,9 @@ describe('daily plan revision store', () => {
     markDailyPlanV2MissionAcknowledged(scope, one, 'a');
     const state = markDailyPlanV2MissionAcknowledged(scope, one, 'b');
     expect(state.acknowledgedMissionIds).toEqual(['a', 'b']);
-    expect(() => markDailyPlanV2MissionAcknowledged(scope, one, 'zz')).toThrow('Daily Plan v2 mission does not exist: zz');
+    expect(() => markDailyPlanV2MissionAcknowledged(scope, one, 'zz')).toThrow(
+      'Daily Plan v2 mission does not exist: zz',
+    );
   });
 
   it('queues one successor on a stored base and drops it once the base is gone', () => {
@@ -118,9 +144,18 @@ describe('daily plan revision store', () => {
       });
     queue(4, 1);
     queue(5, 2);
-    expect(readDailyPlanV2QueuedRevision(scope)).toMatchObject({ updatedAtMs: 2, plan: { planRevision: 2 } });
+    expect(readDailyPlanV2QueuedRevision(scope)).toMatchObject({
+      updatedAtMs: 2,
+      plan: { planRevision: 2 },
+    });
     expect(() =>
-      writeDailyPlanV2QueuedRevision(scope, { baseIdentity: one, plan: plan(3), markAutomaticRevisionUsed: false, suppressImmediateCelebration: false, updatedAtMs: 3 }),
+      writeDailyPlanV2QueuedRevision(scope, {
+        baseIdentity: one,
+        plan: plan(3),
+        markAutomaticRevisionUsed: false,
+        suppressImmediateCelebration: false,
+        updatedAtMs: 3,
+      }),
     ).toThrow('Queued Daily Plan v2 revision does not match its registered base scope');
     kv().remove('plan:u1:UTBK:2025-03-10:1');
     expect(readDailyPlanV2QueuedRevision(scope)).toBeNull();
@@ -130,10 +165,20 @@ describe('daily plan revision store', () => {
   it('discards only a terminal successor of the registered active base', () => {
     const one = plan(1);
     const two = plan(2, 4);
-    const registered = { ...defaultRegistration(), status: 'registered' as const, registeredAtMs: 1, serverPlanRevision: 1, serverContractHash: one.contractHash };
+    const registered = {
+      ...defaultRegistration(),
+      status: 'registered' as const,
+      registeredAtMs: 1,
+      serverPlanRevision: 1,
+      serverContractHash: one.contractHash,
+    };
     writeDailyPlanV2Revision(scope, one, { registration: registered });
     writeDailyPlanV2Revision(scope, two, { activate: false });
-    const terminal = { ...defaultRegistration(), baseRevision: 1, baseContractHash: one.contractHash };
+    const terminal = {
+      ...defaultRegistration(),
+      baseRevision: 1,
+      baseContractHash: one.contractHash,
+    };
     updateDailyPlanV2Registration(scope, two, { ...terminal, status: 'retryable_error' });
     expect(discardTerminalDailyPlanV2Successor(scope, two, one)).toBe(false);
     updateDailyPlanV2Registration(scope, two, { ...terminal, status: 'terminal_contract_error' });
@@ -144,8 +189,18 @@ describe('daily plan revision store', () => {
 
   it('prunes old days by their window and leaves other keys alone', () => {
     const set = (key: string) => kv().set(key, '{}');
-    ['plan:u1:UTBK:2025-03-02:1', 'plan:u2:TKA:2025-03-03:1', 'active:u1:UTBK:2025-03-10', 'plan:u1:UTBK:2025-03-20:1'].forEach(set);
-    ['program-pace:u1:UTBK:2025-02-20:1', 'plan:u1:UTBK:2025-02-20:1', 'plan:u1:UTBK:2025-02-01:1', 'program-pace:u1:UTBK:2025-02-01:1'].forEach(set);
+    [
+      'plan:u1:UTBK:2025-03-02:1',
+      'plan:u2:TKA:2025-03-03:1',
+      'active:u1:UTBK:2025-03-10',
+      'plan:u1:UTBK:2025-03-20:1',
+    ].forEach(set);
+    [
+      'program-pace:u1:UTBK:2025-02-20:1',
+      'plan:u1:UTBK:2025-02-20:1',
+      'plan:u1:UTBK:2025-02-01:1',
+      'program-pace:u1:UTBK:2025-02-01:1',
+    ].forEach(set);
     set('other:thing');
     expect(pruneDailyPlanV2Storage('2025-03-10')).toBe(3);
     expect(kv().getAllKeys().sort()).toEqual([
@@ -168,7 +223,13 @@ describe('task overlays', () => {
       isCompleted: true,
       completedAtMs: 10,
       progressPercent: 40,
-      progress: { current: 2, target: 3, unit: 'question', label: '2/3 soal benar', helperLabel: 'satu lagi' },
+      progress: {
+        current: 2,
+        target: 3,
+        unit: 'question',
+        label: '2/3 soal benar',
+        helperLabel: 'satu lagi',
+      },
     });
     const read = readDailyPlanV2Revision(scope, one)!;
     expect(read.missions[0]).toMatchObject({
@@ -184,8 +245,12 @@ describe('task overlays', () => {
     writeDailyPlanV2Revision(scope, one);
     const id = one.tasks[0].id;
     const overlay = { isCompleted: true, completedAtMs: 1, progressPercent: null, progress: null };
-    expect(() => writeDailyPlanV2TaskOverlay(scope, one, id, overlay)).toThrow('Repair mission overlays require server corroboration');
-    expect(() => markDailyPlanV2MissionAcknowledged(scope, one, id)).toThrow('Repair missions cannot be client-acknowledged');
+    expect(() => writeDailyPlanV2TaskOverlay(scope, one, id, overlay)).toThrow(
+      'Repair mission overlays require server corroboration',
+    );
+    expect(() => markDailyPlanV2MissionAcknowledged(scope, one, id)).toThrow(
+      'Repair missions cannot be client-acknowledged',
+    );
     writeDailyPlanV2TaskOverlay(scope, one, id, { ...overlay, completionSource: 'server' });
     expect(readDailyPlanV2Revision(scope, one)?.missions[0].isCompleted).toBe(true);
   });

@@ -3,7 +3,6 @@ import { isValidDayKey, normalizeHomeMissionDrillIdentity } from '@/planning/mis
 
 import {
   buildDailyPlanV2Contract,
-  compareCodeUnits,
   DAILY_PLAN_V2_VERSION,
   isRepairDailyPlanV2Task,
   isSameDailyPlanV2Identity,
@@ -45,7 +44,10 @@ import {
 
 const store = () => getDailyPlanV2Store();
 
-export function toFrozenRevision(scope: DailyPlanV2StorageScope, plan: DailyPlanV2): DailyPlanV2FrozenRevision {
+export function toFrozenRevision(
+  scope: DailyPlanV2StorageScope,
+  plan: DailyPlanV2,
+): DailyPlanV2FrozenRevision {
   if (
     plan.programSlug !== scope.programSlug ||
     plan.dateKey !== scope.dateKey ||
@@ -100,7 +102,10 @@ export function toFrozenRevision(scope: DailyPlanV2StorageScope, plan: DailyPlan
 const LINE_MEMBERS = 'missionId,canonicalLine,lineHash';
 
 /** The stored lines must be the rebuilt ones, member order included, as their JSON text would show. */
-function sameContractLines(built: DailyPlanV2ContractLine[], stored: DailyPlanV2ContractLine[]): boolean {
+function sameContractLines(
+  built: DailyPlanV2ContractLine[],
+  stored: DailyPlanV2ContractLine[],
+): boolean {
   if (built.length !== stored.length) return false;
   return built.every((line, i) => {
     const other = stored[i];
@@ -113,9 +118,13 @@ function sameContractLines(built: DailyPlanV2ContractLine[], stored: DailyPlanV2
   });
 }
 
-export function validateFrozenRevision(record: DailyPlanV2FrozenRevision, scope: DailyPlanV2StorageScope): boolean {
+export function validateFrozenRevision(
+  record: DailyPlanV2FrozenRevision,
+  scope: DailyPlanV2StorageScope,
+): boolean {
   if (!sameScope(scope, record)) return false;
-  if (record.tasks.filter((task) => task.role === 'required').length !== record.requiredCount) return false;
+  if (record.tasks.filter((task) => task.role === 'required').length !== record.requiredCount)
+    return false;
   if (record.tasks.some((task) => task.completionBaseline.dateKey !== record.dateKey)) return false;
   try {
     const contract = buildDailyPlanV2Contract(record.tasks);
@@ -128,14 +137,22 @@ export function validateFrozenRevision(record: DailyPlanV2FrozenRevision, scope:
   }
 }
 
-function readFrozen(scope: DailyPlanV2StorageScope, revision: number): DailyPlanV2FrozenRevision | null {
+function readFrozen(
+  scope: DailyPlanV2StorageScope,
+  revision: number,
+): DailyPlanV2FrozenRevision | null {
   const parsed = parseJson(store().getString(revisionKey('plan', scope, revision)));
   if (parsed === undefined) return null;
   return isFrozenRevisionRecord(parsed) && validateFrozenRevision(parsed, scope) ? parsed : null;
 }
 
-export function assertMatchingStoredRevision(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Identity): void {
-  const frozen = isValidPlanRevision(identity?.planRevision) ? readFrozen(scope, identity.planRevision) : null;
+export function assertMatchingStoredRevision(
+  scope: DailyPlanV2StorageScope,
+  identity: DailyPlanV2Identity,
+): void {
+  const frozen = isValidPlanRevision(identity?.planRevision)
+    ? readFrozen(scope, identity.planRevision)
+    : null;
   if (!frozen || !isSameDailyPlanV2Identity(frozen, identity)) {
     throw new Error('Daily Plan v2 sidecar requires a matching frozen revision');
   }
@@ -150,7 +167,11 @@ export function removeRevision(scope: DailyPlanV2StorageScope, revision: number)
   kv.remove(revisionKey('program-pace', scope, revision));
 }
 
-function defaultState(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Identity, nowMs: number): DailyPlanV2RevisionState {
+function defaultState(
+  scope: DailyPlanV2StorageScope,
+  identity: DailyPlanV2Identity,
+  nowMs: number,
+): DailyPlanV2RevisionState {
   return {
     storageSchemaVersion: DAILY_PLAN_V2_STORAGE_SCHEMA_VERSION,
     userId: scope.userId,
@@ -171,7 +192,11 @@ function readStoredState(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Id
   const key = revisionKey('state', scope, identity.planRevision);
   const parsed = parseJson(store().getString(key));
   if (parsed === undefined) return null;
-  if (!isRevisionStateRecord(parsed) || !sameScope(scope, parsed) || !keepsRegistrationInvariant(parsed)) {
+  if (
+    !isRevisionStateRecord(parsed) ||
+    !sameScope(scope, parsed) ||
+    !keepsRegistrationInvariant(parsed)
+  ) {
     store().remove(key);
     return null;
   }
@@ -211,7 +236,11 @@ export function writeActivePointer(
     if (isActivePointerRecord(stored) && sameScope(scope, stored)) {
       const current = stored.identity;
       if (current.planRevision > identity.planRevision) return;
-      if (current.planRevision === identity.planRevision && current.contractHash !== identity.contractHash) return;
+      if (
+        current.planRevision === identity.planRevision &&
+        current.contractHash !== identity.contractHash
+      )
+        return;
     }
   }
   store().set(
@@ -232,7 +261,8 @@ const LABEL_COUNT = /(\d+)\s*\/\s*(\d+)/;
 /** A completed mission shows its progress full: 2/3 becomes 3/3, a percent below 100 becomes 100. */
 export function fillCompletedProgress(mission: DailyPlanV2Task): DailyPlanV2Task {
   const filled = { ...mission };
-  if (typeof filled.progressPercent === 'number' && filled.progressPercent < 100) filled.progressPercent = 100;
+  if (typeof filled.progressPercent === 'number' && filled.progressPercent < 100)
+    filled.progressPercent = 100;
   const progress = filled.progress;
   if (progress && progress.target > 0 && progress.current < progress.target) {
     const target = progress.target;
@@ -246,7 +276,10 @@ export function fillCompletedProgress(mission: DailyPlanV2Task): DailyPlanV2Task
   return filled;
 }
 
-export function deriveMissions(tasks: DailyPlanV2Task[], state: DailyPlanV2RevisionState): DailyPlanV2Task[] {
+export function deriveMissions(
+  tasks: DailyPlanV2Task[],
+  state: DailyPlanV2RevisionState,
+): DailyPlanV2Task[] {
   const acknowledged = new Set(state.acknowledgedMissionIds);
   return tasks.map((task) => {
     const overlay = state.taskOverlays[task.id];
@@ -254,7 +287,9 @@ export function deriveMissions(tasks: DailyPlanV2Task[], state: DailyPlanV2Revis
     const mission = { ...task };
     if (isRepairDailyPlanV2Task(task)) {
       mission.isCompleted =
-        task.isCompleted || acked || (!!overlay?.isCompleted && overlay.completionSource === 'server');
+        task.isCompleted ||
+        acked ||
+        (!!overlay?.isCompleted && overlay.completionSource === 'server');
     } else if (!overlay) {
       mission.isCompleted = task.isCompleted || acked;
     } else {
@@ -267,7 +302,11 @@ export function deriveMissions(tasks: DailyPlanV2Task[], state: DailyPlanV2Revis
   });
 }
 
-function planFromFrozen(frozen: DailyPlanV2FrozenRevision, tasks: DailyPlanV2Task[], missions: DailyPlanV2Task[]): DailyPlanV2 {
+function planFromFrozen(
+  frozen: DailyPlanV2FrozenRevision,
+  tasks: DailyPlanV2Task[],
+  missions: DailyPlanV2Task[],
+): DailyPlanV2 {
   const {
     storageSchemaVersion: _version,
     userId: _userId,
@@ -275,7 +314,9 @@ function planFromFrozen(frozen: DailyPlanV2FrozenRevision, tasks: DailyPlanV2Tas
     tasks: _tasks,
     ...fields
   } = frozen;
-  const completedRequiredCount = missions.filter((m) => m.role === 'required' && m.isCompleted).length;
+  const completedRequiredCount = missions.filter(
+    (m) => m.role === 'required' && m.isCompleted,
+  ).length;
   const plan: DailyPlanV2 = {
     ...fields,
     tasks,
@@ -302,7 +343,9 @@ export function readDailyPlanV2Revision(
   }
   if (!isSameDailyPlanV2Identity(parsed, identity)) return null;
   const state = readDailyPlanV2RevisionState(scope, identity);
-  const tasks = parsed.tasks.map((task) => normalizeHomeMissionDrillIdentity({ ...task }) as DailyPlanV2Task);
+  const tasks = parsed.tasks.map(
+    (task) => normalizeHomeMissionDrillIdentity({ ...task }) as DailyPlanV2Task,
+  );
   return planFromFrozen(parsed, tasks, deriveMissions(tasks, state));
 }
 
@@ -321,7 +364,11 @@ export function readActiveDailyPlanV2(scope: DailyPlanV2StorageScope): DailyPlan
 
 function pointsAt(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Identity): boolean {
   const pointer = parseJson(store().getString(scopeKey('active', scope)));
-  return isActivePointerRecord(pointer) && sameScope(scope, pointer) && isSameDailyPlanV2Identity(pointer.identity, identity);
+  return (
+    isActivePointerRecord(pointer) &&
+    sameScope(scope, pointer) &&
+    isSameDailyPlanV2Identity(pointer.identity, identity)
+  );
 }
 
 export interface WriteDailyPlanV2RevisionOptions {
@@ -363,7 +410,8 @@ export function writeDailyPlanV2Revision(
     writeState(scope, {
       ...existing,
       registration: options.registration ?? existing.registration,
-      celebrationClaimedAtMs: existing.celebrationClaimedAtMs ?? options.celebrationClaimedAtMs ?? null,
+      celebrationClaimedAtMs:
+        existing.celebrationClaimedAtMs ?? options.celebrationClaimedAtMs ?? null,
       updatedAtMs: nowMs,
     });
   }
@@ -374,7 +422,11 @@ export function writeDailyPlanV2Revision(
   if (options.prune !== false) pruneDailyPlanV2Storage(scope.dateKey);
 }
 
-function readPlanOrFail(scope: DailyPlanV2StorageScope, identity: DailyPlanV2Identity, missionId: string) {
+function readPlanOrFail(
+  scope: DailyPlanV2StorageScope,
+  identity: DailyPlanV2Identity,
+  missionId: string,
+) {
   const plan = readDailyPlanV2Revision(scope, identity);
   const task = plan?.tasks.find((candidate) => candidate.id === missionId);
   if (!plan || !task) throw new Error(`Daily Plan v2 mission does not exist: ${missionId}`);
@@ -391,7 +443,11 @@ export function markDailyPlanV2DayAcknowledged(
 ): void {
   assertScope(scope);
   const state = readDailyPlanV2RevisionState(scope, identity);
-  writeState(scope, { ...state, dayAcknowledgedAtMs: state.dayAcknowledgedAtMs ?? nowMs, updatedAtMs: nowMs });
+  writeState(scope, {
+    ...state,
+    dayAcknowledgedAtMs: state.dayAcknowledgedAtMs ?? nowMs,
+    updatedAtMs: nowMs,
+  });
 }
 
 export function markDailyPlanV2RegistrationPending(
@@ -467,7 +523,9 @@ export function writeDailyPlanV2QueuedRevision(
   pruneDailyPlanV2Storage(scope.dateKey);
 }
 
-export function readDailyPlanV2QueuedRevision(scope: DailyPlanV2StorageScope): DailyPlanV2QueuedRevision | null {
+export function readDailyPlanV2QueuedRevision(
+  scope: DailyPlanV2StorageScope,
+): DailyPlanV2QueuedRevision | null {
   assertScope(scope);
   const key = scopeKey('queue', scope);
   const record = parseJson(store().getString(key));
@@ -480,8 +538,14 @@ export function readDailyPlanV2QueuedRevision(scope: DailyPlanV2StorageScope): D
   if (!validateFrozenRevision(record.plan, scope)) return drop();
   if (record.plan.planRevision !== record.baseIdentity.planRevision + 1) return drop();
   if (!readDailyPlanV2Revision(scope, record.baseIdentity)) return drop();
-  const tasks = record.plan.tasks.map((task) => normalizeHomeMissionDrillIdentity({ ...task }) as DailyPlanV2Task);
-  const plan = planFromFrozen(record.plan, tasks, tasks.map((task) => ({ ...task })));
+  const tasks = record.plan.tasks.map(
+    (task) => normalizeHomeMissionDrillIdentity({ ...task }) as DailyPlanV2Task,
+  );
+  const plan = planFromFrozen(
+    record.plan,
+    tasks,
+    tasks.map((task) => ({ ...task })),
+  );
   return {
     storageScope: record.storageScope,
     baseIdentity: record.baseIdentity,
@@ -503,10 +567,15 @@ export function discardTerminalDailyPlanV2Successor(
   base: DailyPlanV2Identity,
 ): boolean {
   assertScope(scope);
-  if (successor.planVersion !== base.planVersion || successor.planRevision !== base.planRevision + 1) return false;
+  if (
+    successor.planVersion !== base.planVersion ||
+    successor.planRevision !== base.planRevision + 1
+  )
+    return false;
   const active = readActiveDailyPlanV2(scope);
   if (!active || !isSameDailyPlanV2Identity(active, base)) return false;
-  if (!readDailyPlanV2Revision(scope, base) || !readDailyPlanV2Revision(scope, successor)) return false;
+  if (!readDailyPlanV2Revision(scope, base) || !readDailyPlanV2Revision(scope, successor))
+    return false;
   const baseRegistration = readDailyPlanV2RevisionState(scope, base).registration;
   const next = readDailyPlanV2RevisionState(scope, successor).registration;
   if (
@@ -544,7 +613,9 @@ export function pruneDailyPlanV2Storage(referenceDateKey: string): number {
     .map((key) => ({ key, match: PRUNE_KEY.exec(key) }))
     .filter((entry): entry is { key: string; match: RegExpExecArray } => entry.match !== null);
   const paced = new Set(
-    parts.filter(({ match }) => match[1] === 'program-pace').map(({ match }) => `${match[2]}:${match[3]}:${match[4]}`),
+    parts
+      .filter(({ match }) => match[1] === 'program-pace')
+      .map(({ match }) => `${match[2]}:${match[3]}:${match[4]}`),
   );
   let removed = 0;
   for (const { key, match } of parts) {

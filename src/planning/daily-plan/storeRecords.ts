@@ -27,11 +27,7 @@ export interface DailyPlanV2StorageScope {
 }
 
 export type DailyPlanV2RegistrationStatus =
-  | 'pending'
-  | 'registered'
-  | 'retryable_error'
-  | 'terminal_contract_error'
-  | 'revision_conflict';
+  'pending' | 'registered' | 'retryable_error' | 'terminal_contract_error' | 'revision_conflict';
 
 export interface DailyPlanV2Registration {
   status: DailyPlanV2RegistrationStatus;
@@ -97,7 +93,11 @@ export interface DailyPlanV2QueuedRevisionRecord {
 export type RevisionKeyKind = 'plan' | 'state' | 'program-attribution' | 'program-pace';
 export type ScopeKeyKind = 'active' | 'queue' | 'controls';
 
-export function revisionKey(kind: RevisionKeyKind, scope: DailyPlanV2StorageScope, revision: number) {
+export function revisionKey(
+  kind: RevisionKeyKind,
+  scope: DailyPlanV2StorageScope,
+  revision: number,
+) {
   return `${kind}:${scope.userId}:${scope.programSlug}:${scope.dateKey}:${revision}`;
 }
 
@@ -108,7 +108,12 @@ export function scopeKey(kind: ScopeKeyKind, scope: DailyPlanV2StorageScope) {
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 function isScopePart(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '' && value === value.trim() && !value.includes(':');
+  return (
+    typeof value === 'string' &&
+    value.trim() !== '' &&
+    value === value.trim() &&
+    !value.includes(':')
+  );
 }
 
 /** A real calendar date is required too: a day key that names no day can never be a plan's day. */
@@ -129,7 +134,10 @@ export function assertScope(scope: unknown): asserts scope is DailyPlanV2Storage
   }
 }
 
-export function sameScope(a: DailyPlanV2StorageScope, b: { userId?: unknown; programSlug?: unknown; dateKey?: unknown }) {
+export function sameScope(
+  a: DailyPlanV2StorageScope,
+  b: { userId?: unknown; programSlug?: unknown; dateKey?: unknown },
+) {
   return a.userId === b.userId && a.programSlug === b.programSlug && a.dateKey === b.dateKey;
 }
 
@@ -142,7 +150,8 @@ export function parseJson(text: string | undefined): unknown {
   }
 }
 
-const isNum = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isNum = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumOrNull = (value: unknown) => value === null || isNum(value);
@@ -195,7 +204,12 @@ function isTask(value: unknown): value is DailyPlanV2Task {
 }
 
 function isContractLine(value: unknown): boolean {
-  return isRecordValue(value) && isText(value.missionId) && isText(value.canonicalLine) && isText(value.lineHash);
+  return (
+    isRecordValue(value) &&
+    isText(value.missionId) &&
+    isText(value.canonicalLine) &&
+    isText(value.lineHash)
+  );
 }
 
 export function isFrozenRevisionRecord(value: unknown): value is DailyPlanV2FrozenRevision {

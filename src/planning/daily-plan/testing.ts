@@ -18,12 +18,22 @@ export function fixtureTask(overrides: Partial<DailyPlanV2Task> = {}): DailyPlan
     ctaLabel: 'Mulai',
     chipLabel: 'Misi',
     accentColor: '#4f46e5',
-    reason: { code: 'weak_area', text: 'Latih area lemah.', evidence: { source: 'drill_progress_summary', reference: null } },
+    reason: {
+      code: 'weak_area',
+      text: 'Latih area lemah.',
+      evidence: { source: 'drill_progress_summary', reference: null },
+    },
     href: { pathname: '/drill/start', params: { mapelId: '16', prefillCount: '10' } },
     completionRule: 'drill_session_today',
     completionPolicy: null,
     isCompleted: false,
-    progress: { current: 0, target: 3, unit: 'question', label: '0/3 soal benar', helperLabel: null },
+    progress: {
+      current: 0,
+      target: 3,
+      unit: 'question',
+      label: '0/3 soal benar',
+      helperLabel: null,
+    },
     mapelId: 16,
     conceptSlugs: ['aljabar'],
     contractTarget: {
@@ -35,8 +45,19 @@ export function fixtureTask(overrides: Partial<DailyPlanV2Task> = {}): DailyPlan
       requiresFinishedSession: false,
     },
     duration: { estimatedMinutes: 15, bucket: 'm', confidence: 'high' },
-    completionBaseline: { dateKey, capturedAtMs: 0, type: 'drill_scope', metric: 'exact_correct', counters: { start: 0, target: 3 } },
-    nativeReward: { source: 'native_activity', label: 'XP dari jawaban dan bonus sesi', xpRange: null, dailyCapXp: null },
+    completionBaseline: {
+      dateKey,
+      capturedAtMs: 0,
+      type: 'drill_scope',
+      metric: 'exact_correct',
+      counters: { start: 0, target: 3 },
+    },
+    nativeReward: {
+      source: 'native_activity',
+      label: 'XP dari jawaban dan bonus sesi',
+      xpRange: null,
+      dailyCapXp: null,
+    },
     contractLineHash: '',
     ...overrides,
   };
@@ -44,7 +65,13 @@ export function fixtureTask(overrides: Partial<DailyPlanV2Task> = {}): DailyPlan
 
 export function fixturePlan(
   tasks: DailyPlanV2Task[],
-  options: { revision?: number; dateKey?: string; programSlug?: string; acceptedAtMs?: number; previousPlan?: DailyPlanV2 | null } = {},
+  options: {
+    revision?: number;
+    dateKey?: string;
+    programSlug?: string;
+    acceptedAtMs?: number;
+    previousPlan?: DailyPlanV2 | null;
+  } = {},
 ): DailyPlanV2 {
   const dateKey = options.dateKey ?? FIXTURE_DAY;
   return buildAcceptedPlan({
@@ -53,7 +80,10 @@ export function fixturePlan(
     options: {
       previousPlan: options.previousPlan ?? null,
       revision: options.revision ?? 1,
-      tasks: tasks.map((task) => ({ ...task, completionBaseline: { ...task.completionBaseline, dateKey } })),
+      tasks: tasks.map((task) => ({
+        ...task,
+        completionBaseline: { ...task.completionBaseline, dateKey },
+      })),
       mode: 'study_day',
       budgetMinutes: 30,
       intent: 'normal',
@@ -69,7 +99,9 @@ export function fixturePlan(
   });
 }
 
-export function fixtureScope(overrides: Partial<DailyPlanV2StorageScope> = {}): DailyPlanV2StorageScope {
+export function fixtureScope(
+  overrides: Partial<DailyPlanV2StorageScope> = {},
+): DailyPlanV2StorageScope {
   return { userId: 'u1', programSlug: 'UTBK', dateKey: FIXTURE_DAY, ...overrides };
 }
 
@@ -80,8 +112,26 @@ export const FIXTURE_CONTEXT = {
   weekKey: '2025-W11',
   phaseId: 'practice' as const,
   themes: [
-    { id: 'abc', mapelId: 16, conceptSlugs: ['aljabar'], reason: { code: 'theme', text: 'Tema', evidence: { source: 'study_program', reference: '16:c1' } } },
-    { id: 'def', mapelId: 14, conceptSlugs: ['bacaan'], reason: { code: 'theme', text: 'Tema', evidence: { source: 'study_program', reference: '14:c2' } } },
+    {
+      id: 'abc',
+      mapelId: 16,
+      conceptSlugs: ['aljabar'],
+      reason: {
+        code: 'theme',
+        text: 'Tema',
+        evidence: { source: 'study_program', reference: '16:c1' },
+      },
+    },
+    {
+      id: 'def',
+      mapelId: 14,
+      conceptSlugs: ['bacaan'],
+      reason: {
+        code: 'theme',
+        text: 'Tema',
+        evidence: { source: 'study_program', reference: '14:c2' },
+      },
+    },
   ],
   todayAnchor: null,
 };
@@ -96,7 +146,11 @@ export function fixtureRepairTask(overrides: Partial<DailyPlanV2Task> = {}): Dai
     completionRule: 'repair_chain_step',
     policyVersion: 'targeting_policy_v3',
     targetingSource: 'repair_chain',
-    reason: { code: 'repair_chain_step', text: 'Perbaiki.', evidence: { source: 'repair_chain', reference: `${FIXTURE_CHAIN}@3` } },
+    reason: {
+      code: 'repair_chain_step',
+      text: 'Perbaiki.',
+      evidence: { source: 'repair_chain', reference: `${FIXTURE_CHAIN}@3` },
+    },
     repairContext: { sourceTryoutId: 'to-1', lesson: null },
     conceptSlugs: ['aljabar'],
     contractTarget: {
@@ -112,4 +166,3 @@ export function fixtureRepairTask(overrides: Partial<DailyPlanV2Task> = {}): Dai
     ...overrides,
   });
 }
-

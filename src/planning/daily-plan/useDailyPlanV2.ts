@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import {
   createDailyPlanV2Binding,
@@ -10,9 +10,7 @@ import { dailyPlanV2IdentityString } from './revisionFunctions';
 
 /** The daily plan of the signed-in learner, program and Jakarta day, bound to screen state. */
 export function useDailyPlanV2(input: DailyPlanV2BindingInput) {
-  const ref = useRef<DailyPlanV2Binding | null>(null);
-  ref.current ??= createDailyPlanV2Binding();
-  const binding = ref.current;
+  const [binding] = useState<DailyPlanV2Binding>(() => createDailyPlanV2Binding());
   binding.setInput(input);
   const state = useSyncExternalStore(binding.subscribe, binding.getState, binding.getState);
 
@@ -22,7 +20,14 @@ export function useDailyPlanV2(input: DailyPlanV2BindingInput) {
   useEffect(() => {
     binding.applyEvidence();
     binding.runGoalRebuild();
-  }, [binding, state.plan, input.compositionInput, input.intent, input.hasIntentOverride, input.readiness]);
+  }, [
+    binding,
+    state.plan,
+    input.compositionInput,
+    input.intent,
+    input.hasIntentOverride,
+    input.readiness,
+  ]);
 
   useEffect(() => {
     if (state.plan || state.barrierTimedOut || !input.userId) return undefined;

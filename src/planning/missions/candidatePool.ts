@@ -49,7 +49,10 @@ export interface HomeMissionCompositionInput {
   learningPlanItems?: { id: string; title: string; href: string }[];
   studyProgramContext?: StudyProgramDailyContext | null;
   studyProgramInventory?: {
-    mapels: { mapelId: number; clusters: { id: string; conceptSlugs: string[]; minimumTahap: number }[] }[];
+    mapels: {
+      mapelId: number;
+      clusters: { id: string; conceptSlugs: string[]; minimumTahap: number }[];
+    }[];
   } | null;
   curriculumStates?: HomeMissionCurriculumState[];
   readinessCandidate?: { cycleId: string; tryoutId: number } | null;
@@ -61,13 +64,20 @@ const LESSON_COLOR = '#0f766e';
 const TRYOUT_COLOR = '#b45309';
 const DEFAULT_DRILL_QUESTIONS = '10';
 
-function mission(partial: Partial<HomeMission> & Pick<HomeMission, 'id' | 'kind' | 'loop' | 'title' | 'href' | 'completionRule'>): HomeMission {
+function mission(
+  partial: Partial<HomeMission> &
+    Pick<HomeMission, 'id' | 'kind' | 'loop' | 'title' | 'href' | 'completionRule'>,
+): HomeMission {
   return {
     role: 'required',
     ctaLabel: 'Mulai',
     chipLabel: 'Misi',
     accentColor: DRILL_COLOR,
-    reason: { code: 'daily_practice', text: 'Latihan harian menjaga ritme belajarmu.', evidence: { source: 'exploratory', reference: null } },
+    reason: {
+      code: 'daily_practice',
+      text: 'Latihan harian menjaga ritme belajarmu.',
+      evidence: { source: 'exploratory', reference: null },
+    },
     completionPolicy: null,
     isCompleted: false,
     progress: null,
@@ -81,7 +91,14 @@ function candidate(
   value: HomeMission,
   extra: Partial<HomeMissionV2Candidate> = {},
 ): HomeMissionV2Candidate {
-  return { key, mission: value, source, isAccessible: isAccessibleHref(value.href), legacyRequiredEligible: true, ...extra };
+  return {
+    key,
+    mission: value,
+    source,
+    isAccessible: isAccessibleHref(value.href),
+    legacyRequiredEligible: true,
+    ...extra,
+  };
 }
 
 function drillStart(params: Record<string, string>) {
@@ -163,7 +180,10 @@ function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMission
   return out;
 }
 
-function repairCandidates(input: HomeMissionCompositionInput, dateKey: string): HomeMissionV2Candidate[] {
+function repairCandidates(
+  input: HomeMissionCompositionInput,
+  dateKey: string,
+): HomeMissionV2Candidate[] {
   const target = resolveActiveRepairTarget(input.repairTargeting ?? null);
   if (!target) return [];
   const open = resolveRepairActionState(target, input.nowMs);
@@ -177,7 +197,9 @@ function repairCandidates(input: HomeMissionCompositionInput, dateKey: string): 
   return steps.map(({ step, kind, loop }) => {
     const id = `${dateKey}:repair:${target.id}:${step}`;
     const href =
-      step === 'learned' ? buildRepairLessonHref(target) : buildRepairDrillHref(target, open.drill?.count ?? 5, 'home_primary');
+      step === 'learned'
+        ? buildRepairLessonHref(target)
+        : buildRepairDrillHref(target, open.drill?.count ?? 5, 'home_primary');
     return candidate(
       'repair_chain',
       id,
@@ -185,7 +207,10 @@ function repairCandidates(input: HomeMissionCompositionInput, dateKey: string): 
         id,
         kind,
         loop,
-        title: step === 'learned' ? `Pelajari ulang: ${target.conceptName}` : `Latih ulang: ${target.conceptName}`,
+        title:
+          step === 'learned'
+            ? `Pelajari ulang: ${target.conceptName}`
+            : `Latih ulang: ${target.conceptName}`,
         accentColor: step === 'learned' ? LESSON_COLOR : DRILL_COLOR,
         reason: {
           code: 'repair_chain_step',
@@ -216,38 +241,56 @@ function repairCandidates(input: HomeMissionCompositionInput, dateKey: string): 
   });
 }
 
-export function buildHomeMissionV2CandidatePool(input: HomeMissionCompositionInput): HomeMissionV2CandidatePool {
+export function buildHomeMissionV2CandidatePool(
+  input: HomeMissionCompositionInput,
+): HomeMissionV2CandidatePool {
   const dateKey = getJakartaDateKey(input.nowMs);
   const out: HomeMissionV2Candidate[] = [];
   if (!input.goal) {
     out.push(
-      candidate('goal', 'goal:setup', mission({
-        id: `${dateKey}:goal-setup`,
-        kind: 'goal_setup',
-        loop: 'goal',
-        title: 'Tentukan target belajarmu',
-        ctaLabel: 'Atur target',
-        reason: { code: 'goal_missing', text: 'Target membantu menyusun misi harianmu.', evidence: { source: 'goal', reference: null } },
-        href: '/goal-setup',
-        completionRule: 'goal_exists',
-      })),
+      candidate(
+        'goal',
+        'goal:setup',
+        mission({
+          id: `${dateKey}:goal-setup`,
+          kind: 'goal_setup',
+          loop: 'goal',
+          title: 'Tentukan target belajarmu',
+          ctaLabel: 'Atur target',
+          reason: {
+            code: 'goal_missing',
+            text: 'Target membantu menyusun misi harianmu.',
+            evidence: { source: 'goal', reference: null },
+          },
+          href: '/goal-setup',
+          completionRule: 'goal_exists',
+        }),
+      ),
     );
   }
   const active = input.activeDrillSession;
   if (active?.sessionId) {
     out.push(
-      candidate('active_drill', `drill:active:${active.sessionId}`, mission({
-        id: `${dateKey}:resume-drill:${active.sessionId}`,
-        kind: 'resume_drill',
-        loop: 'drill',
-        title: 'Lanjutkan sesi drill',
-        ctaLabel: 'Lanjutkan',
-        reason: { code: 'active_session', text: 'Sesi drill-mu belum selesai.', evidence: { source: 'drill_session', reference: active.sessionId } },
-        href: { pathname: '/drill/session/[sessionId]', params: { sessionId: active.sessionId } },
-        completionRule: 'active_drill_finished',
-        sessionId: active.sessionId,
-        mapelId: active.mapelId,
-      })),
+      candidate(
+        'active_drill',
+        `drill:active:${active.sessionId}`,
+        mission({
+          id: `${dateKey}:resume-drill:${active.sessionId}`,
+          kind: 'resume_drill',
+          loop: 'drill',
+          title: 'Lanjutkan sesi drill',
+          ctaLabel: 'Lanjutkan',
+          reason: {
+            code: 'active_session',
+            text: 'Sesi drill-mu belum selesai.',
+            evidence: { source: 'drill_session', reference: active.sessionId },
+          },
+          href: { pathname: '/drill/session/[sessionId]', params: { sessionId: active.sessionId } },
+          completionRule: 'active_drill_finished',
+          sessionId: active.sessionId,
+          mapelId: active.mapelId,
+        }),
+      ),
     );
   }
   out.push(...repairCandidates(input, dateKey));
@@ -256,78 +299,114 @@ export function buildHomeMissionV2CandidatePool(input: HomeMissionCompositionInp
   if (next && next.mapelId) {
     const calibrate = next.kind === 'calibrate';
     out.push(
-      candidate('next_action', `next-action:${next.kind}:${next.mapelId}`, mission({
-        id: `${dateKey}:next-action:${next.mapelId}`,
-        kind: 'weak_area_drill',
-        loop: 'drill',
-        title: calibrate ? 'Kalibrasi kemampuanmu' : 'Latih area yang masih lemah',
-        reason: {
-          code: calibrate ? 'calibration' : 'weak_area',
-          text: next.reason ?? 'Dipilih dari hasil latihanmu.',
-          evidence: { source: 'drill_progress_summary', reference: `${calibrate ? 'calibrate' : 'practice'}:${next.mapelId}` },
-        },
-        href: drillStart({ mapelId: String(next.mapelId) }),
-        completionRule: 'drill_session_today',
-        mapelId: next.mapelId,
-        conceptSlugs: next.conceptSlugs ?? [],
-      })),
+      candidate(
+        'next_action',
+        `next-action:${next.kind}:${next.mapelId}`,
+        mission({
+          id: `${dateKey}:next-action:${next.mapelId}`,
+          kind: 'weak_area_drill',
+          loop: 'drill',
+          title: calibrate ? 'Kalibrasi kemampuanmu' : 'Latih area yang masih lemah',
+          reason: {
+            code: calibrate ? 'calibration' : 'weak_area',
+            text: next.reason ?? 'Dipilih dari hasil latihanmu.',
+            evidence: {
+              source: 'drill_progress_summary',
+              reference: `${calibrate ? 'calibrate' : 'practice'}:${next.mapelId}`,
+            },
+          },
+          href: drillStart({ mapelId: String(next.mapelId) }),
+          completionRule: 'drill_session_today',
+          mapelId: next.mapelId,
+          conceptSlugs: next.conceptSlugs ?? [],
+        }),
+      ),
     );
   }
   if ((input.notebookDueCount ?? 0) > 0) {
     out.push(
-      candidate('notebook_review', 'notebook:review', mission({
-        id: `${dateKey}:notebook-review`,
-        kind: 'error_review',
-        loop: 'drill',
-        title: 'Tinjau soal yang pernah salah',
-        ctaLabel: 'Tinjau',
-        reason: { code: 'review_due', text: 'Ada soal di buku catatan yang siap ditinjau.', evidence: { source: 'error_notebook', reference: `program:${input.programSlug}` } },
-        href: '/notebook',
-        completionRule: 'error_notebook_reviewed_today',
-      })),
+      candidate(
+        'notebook_review',
+        'notebook:review',
+        mission({
+          id: `${dateKey}:notebook-review`,
+          kind: 'error_review',
+          loop: 'drill',
+          title: 'Tinjau soal yang pernah salah',
+          ctaLabel: 'Tinjau',
+          reason: {
+            code: 'review_due',
+            text: 'Ada soal di buku catatan yang siap ditinjau.',
+            evidence: { source: 'error_notebook', reference: `program:${input.programSlug}` },
+          },
+          href: '/notebook',
+          completionRule: 'error_notebook_reviewed_today',
+        }),
+      ),
     );
   }
   for (const item of input.learningPlanItems ?? []) {
     out.push(
-      candidate('learning_plan', `learning-plan:${item.id}`, mission({
-        id: `${dateKey}:learning-plan:${item.id}`,
-        kind: 'learning_plan',
-        loop: 'lesson',
-        title: item.title,
-        accentColor: LESSON_COLOR,
-        reason: { code: 'learning_plan_due', text: 'Bagian dari Rencana Belajar minggu ini.', evidence: { source: 'learning_plan', reference: item.id } },
-        href: item.href,
-        completionRule: 'learning_plan_item_done',
-        learningPlanItemId: item.id,
-      })),
+      candidate(
+        'learning_plan',
+        `learning-plan:${item.id}`,
+        mission({
+          id: `${dateKey}:learning-plan:${item.id}`,
+          kind: 'learning_plan',
+          loop: 'lesson',
+          title: item.title,
+          accentColor: LESSON_COLOR,
+          reason: {
+            code: 'learning_plan_due',
+            text: 'Bagian dari Rencana Belajar minggu ini.',
+            evidence: { source: 'learning_plan', reference: item.id },
+          },
+          href: item.href,
+          completionRule: 'learning_plan_item_done',
+          learningPlanItemId: item.id,
+        }),
+      ),
     );
   }
   const readiness = input.readinessCandidate;
   if (readiness) {
     out.push(
-      candidate('server_focus', `readiness:${readiness.cycleId}`, mission({
-        id: `${dateKey}:readiness:${readiness.cycleId}`,
-        kind: 'tryout_simulation',
-        loop: 'tryout',
-        role: 'bonus',
-        title: 'Uji kesiapanmu dengan tryout',
-        ctaLabel: 'Buka tryout',
-        accentColor: TRYOUT_COLOR,
-        reason: { code: 'tryout_readiness', text: 'Latihanmu cukup untuk mencoba tryout.', evidence: { source: 'tryout_readiness', reference: String(readiness.tryoutId) } },
-        href: { pathname: '/tryout/[id]', params: { id: String(readiness.tryoutId) } },
-        completionRule: 'comparable_tryout_today',
-      }), { planningClass: 'long_form', readinessEvidence: { cycleId: readiness.cycleId } }),
+      candidate(
+        'server_focus',
+        `readiness:${readiness.cycleId}`,
+        mission({
+          id: `${dateKey}:readiness:${readiness.cycleId}`,
+          kind: 'tryout_simulation',
+          loop: 'tryout',
+          role: 'bonus',
+          title: 'Uji kesiapanmu dengan tryout',
+          ctaLabel: 'Buka tryout',
+          accentColor: TRYOUT_COLOR,
+          reason: {
+            code: 'tryout_readiness',
+            text: 'Latihanmu cukup untuk mencoba tryout.',
+            evidence: { source: 'tryout_readiness', reference: String(readiness.tryoutId) },
+          },
+          href: { pathname: '/tryout/[id]', params: { id: String(readiness.tryoutId) } },
+          completionRule: 'comparable_tryout_today',
+        }),
+        { planningClass: 'long_form', readinessEvidence: { cycleId: readiness.cycleId } },
+      ),
     );
   }
   out.push(
-    candidate('exploratory', 'exploratory:drill', mission({
-      id: `${dateKey}:fallback-drill`,
-      kind: 'fallback_drill',
-      loop: 'drill',
-      title: 'Latihan campuran hari ini',
-      href: drillStart({}),
-      completionRule: 'drill_session_today',
-    })),
+    candidate(
+      'exploratory',
+      'exploratory:drill',
+      mission({
+        id: `${dateKey}:fallback-drill`,
+        kind: 'fallback_drill',
+        loop: 'drill',
+        title: 'Latihan campuran hari ini',
+        href: drillStart({}),
+        completionRule: 'drill_session_today',
+      }),
+    ),
   );
   const repair = out.some((entry) => entry.source === 'repair_chain');
   return {

@@ -113,7 +113,9 @@ export function buildHomeMissionCompletionEvidenceBaseline(
 ): HomeMissionCompletionEvidenceBaseline {
   if (
     mission.completionRule === 'repair_chain_step' &&
-    (contractTarget?.type !== 'repair_chain_step' || !contractTarget.repairChainId || !contractTarget.step)
+    (contractTarget?.type !== 'repair_chain_step' ||
+      !contractTarget.repairChainId ||
+      !contractTarget.step)
   ) {
     throw new Error('Repair mission requires its canonical server target');
   }
@@ -138,11 +140,22 @@ export function evaluateHomeMissionCompletionEvidence(
   if (baseline.type === 'repair_chain_step') return { isCompleted: false, progress: null };
   const target = baseline.counters.target;
   const reference = mission.contractTarget?.reference ?? null;
-  const counted = counterOf(mission, { type: baseline.type, reference, metric: baseline.metric, value: target }, evidence, target);
+  const counted = counterOf(
+    mission,
+    { type: baseline.type, reference, metric: baseline.metric, value: target },
+    evidence,
+    target,
+  );
   const current = Math.max(0, Math.min(target, counted - baseline.counters.start));
   const unit = UNIT_LABELS[baseline.type] ?? { unit: 'task', label: 'selesai' };
   return {
     isCompleted: current >= target,
-    progress: { current, target, unit: unit.unit, label: `${current}/${target} ${unit.label}`, helperLabel: null },
+    progress: {
+      current,
+      target,
+      unit: unit.unit,
+      label: `${current}/${target} ${unit.label}`,
+      helperLabel: null,
+    },
   };
 }

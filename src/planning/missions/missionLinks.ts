@@ -12,23 +12,33 @@ export function isValidDayKey(value: unknown): value is string {
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (year < 1000) return false;
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
 }
 
 export const DRILL_SESSION_PATHNAME = '/drill/session/[sessionId]';
 
 function hrefParams(href: HomeMissionHref): Record<string, unknown> {
-  return typeof href === 'object' && href !== null && typeof href.params === 'object' && href.params !== null
+  return typeof href === 'object' &&
+    href !== null &&
+    typeof href.params === 'object' &&
+    href.params !== null
     ? (href.params as Record<string, unknown>)
     : {};
 }
 
-const trimmedText = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+const trimmedText = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
-function resolveSessionId(mission: HomeMission, target?: DailyPlanV2ContractTarget | null): string | null {
+function resolveSessionId(
+  mission: HomeMission,
+  target?: DailyPlanV2ContractTarget | null,
+): string | null {
   const own = trimmedText(mission.sessionId);
   const fromHref = trimmedText(hrefParams(mission.href).sessionId);
-  const contract = target ?? (mission as { contractTarget?: DailyPlanV2ContractTarget }).contractTarget;
+  const contract =
+    target ?? (mission as { contractTarget?: DailyPlanV2ContractTarget }).contractTarget;
   if (contract && contract.type === 'drill_session') {
     const reference = trimmedText(contract.reference);
     if (reference) {
@@ -45,7 +55,8 @@ function resolveSessionId(mission: HomeMission, target?: DailyPlanV2ContractTarg
 function sessionHref(mission: HomeMission, sessionId: string): HomeMissionHref {
   const params: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(hrefParams(mission.href))) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') params[key] = value;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      params[key] = value;
   }
   return { pathname: DRILL_SESSION_PATHNAME, params: { ...params, sessionId } };
 }
@@ -76,7 +87,9 @@ export function withProgramScopedErrorReviewTargets<
 >(tasks: T[], programSlug: string): T[] {
   const reference = `program:${programSlug}`;
   const needs = tasks.some(
-    (task) => task.completionRule === 'error_notebook_reviewed_today' && task.contractTarget.reference !== reference,
+    (task) =>
+      task.completionRule === 'error_notebook_reviewed_today' &&
+      task.contractTarget.reference !== reference,
   );
   if (!needs) return tasks;
   return tasks.map((task) =>

@@ -57,7 +57,9 @@ export function buildStudyProgramAnchorMissionId(dateKey: string, tryoutId: numb
   return `${dateKey}:sp-anchor:${tryoutId}`;
 }
 
-export function mapStudyProgramResolutionToAttributionReason(code: string): 'no_plan' | 'invalid_context' {
+export function mapStudyProgramResolutionToAttributionReason(
+  code: string,
+): 'no_plan' | 'invalid_context' {
   return code === 'no_plan' ? 'no_plan' : 'invalid_context';
 }
 
@@ -105,7 +107,12 @@ interface PacePlanLike {
   mode: string;
   budgetMinutes: number;
   acceptedAtMs: number;
-  tasks: { id: string; loop: string; duration: { estimatedMinutes: number }; isCompleted: boolean }[];
+  tasks: {
+    id: string;
+    loop: string;
+    duration: { estimatedMinutes: number };
+    isCompleted: boolean;
+  }[];
   missions: { id: string; isCompleted: boolean }[];
 }
 
@@ -134,7 +141,8 @@ export function buildStudyProgramPaceDaySidecar(
   ) {
     return null;
   }
-  if (attribution.planId !== context.planId || attribution.generation !== context.generation) return null;
+  if (attribution.planId !== context.planId || attribution.generation !== context.generation)
+    return null;
   const missions = new Map(plan.missions.map((mission) => [mission.id, mission]));
   return {
     version: 'study_program_pace_day_v1',

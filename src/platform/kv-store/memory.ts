@@ -129,4 +129,5 @@ export const createMemoryBackedKeyValueStore = shared.createKeyValueStore;
 export const memoryKeyValueStores = (): MemoryKeyValueStore[] => shared.stores();
 export const resetMemoryKeyValueStores = (): void => shared.reset();
 /** The in-memory store of that id, opened on demand like the app opens it. */
-export const memoryKeyValueStore = (id: string): MemoryKeyValueStore => shared.createKeyValueStore(id);
+export const memoryKeyValueStore = (id: string): MemoryKeyValueStore =>
+  shared.createKeyValueStore(id);
