@@ -1,21 +1,24 @@
-import type { BaselineTargetingInput, RepairTargetingInput } from '@/drill/engine';
 import {
   buildHomeMissionCompletionEvidenceSnapshot,
   buildHomeMissionV2CandidatePool,
   type HomeMission,
   type HomeMissionCompletionEvidenceSnapshot,
-  type HomeMissionCompositionInput,
   type HomeMissionV2CandidatePool,
 } from '@/planning/missions';
-import type { StudyProgramDailyContext } from '@/planning/study-program';
 
 import { buildAdoptedDailyPlanV2, type ServerDailyPlanV2Like } from './adoptedPlan';
 import {
-  composeDailyPlanV2Schedule,
-  swapDailyPlanV2Task,
-  type DailyPlanV2EffortDay,
-  type DailyPlanV2Goal,
-} from './composer';
+  DAILY_PLAN_V2_AUTOMATIC_REVISION_DELAY_MS,
+  DAILY_PLAN_V2_AUTOMATIC_REVISION_WINDOW_MS,
+  initialState,
+  invalidateDailyPlanV2Scope,
+  scopeListeners,
+  type Announcer,
+  type DailyPlanV2BindingInput,
+  type DailyPlanV2BindingState,
+  type DailyPlanV2UpdateStatus,
+} from './planBindingState';
+import { composeDailyPlanV2Schedule, swapDailyPlanV2Task } from './composer';
 import type { DailyPlanV2 } from './contract';
 import { writeDailyPlanV2TaskOverlay } from './overlays';
 import {
@@ -41,7 +44,6 @@ import {
   readDailyPlanV2StorageSnapshot,
   walkDailyPlanV2Evidence,
   withMissionCompletion,
-  type DailyPlanV2ReadinessStatus,
   type DailyPlanV2StorageSnapshot,
 } from './revisionFunctions';
 import {
@@ -55,83 +57,13 @@ import {
 } from './store';
 import type { DailyPlanV2StorageScope } from './storeRecords';
 
+export * from './planBindingState';
+
 /*
  * The state of one learner's plan for one program and Jakarta day. Reads are synchronous; every
  * change of the task set is a new revision, completion lives in overlays. Bindings of one scope
  * learn of each other's writes through announcements. A new day, program or user is a fresh state.
  */
-
-/** How long a scope without a plan waits for its inputs before composing with what it has. */
-export const DAILY_PLAN_V2_INPUT_WAIT_MS = 8_000;
-/** The one automatic revision after timed-out inputs happens within this window of acceptance. */
-export const DAILY_PLAN_V2_AUTOMATIC_REVISION_WINDOW_MS = 15 * 60_000;
-export const DAILY_PLAN_V2_AUTOMATIC_REVISION_DELAY_MS = 20_000;
-
-export interface DailyPlanV2BindingInput {
-  userId: string | null;
-  programSlug: string;
-  dateKey: string;
-  compositionInput: HomeMissionCompositionInput & {
-    repairTargeting?: RepairTargetingInput | null;
-    baselineTargeting?: BaselineTargetingInput | null;
-    goal:
-      | (HomeMissionCompositionInput['goal'] &
-          DailyPlanV2Goal & { id?: string; updatedAtMs?: number })
-      | null;
-  };
-  readiness: Record<string, DailyPlanV2ReadinessStatus>;
-  drillMaxQuestionsPerSession: number;
-  effortDays: DailyPlanV2EffortDay[];
-  effortCoverageReady: boolean;
-  errorNotebookAttestationEnabled: boolean;
-  serverCorroborationConfigured: boolean;
-  intent: string;
-  hasIntentOverride: boolean;
-  studyProgramContext: StudyProgramDailyContext | null;
-  studyProgramFallbackReason: 'no_plan' | 'invalid_context';
-  compositionHeld: boolean;
-}
-
-export type DailyPlanV2UpdateStatus = 'idle' | 'updating' | 'recovery';
-
-export interface DailyPlanV2BindingState {
-  scopeKey: string;
-  plan: DailyPlanV2 | null;
-  isPersisted: boolean;
-  error: unknown;
-  barrierTimedOut: boolean;
-  automaticRevisionUsed: boolean;
-  celebrationToken: string | null;
-  celebrationReceipt: unknown;
-  planUpdateStatus: DailyPlanV2UpdateStatus;
-  goalRebuildBlockedKey: string | null;
-}
-
-const initialState = (scopeKey: string): DailyPlanV2BindingState => ({
-  scopeKey,
-  plan: null,
-  isPersisted: false,
-  error: null,
-  barrierTimedOut: false,
-  automaticRevisionUsed: false,
-  celebrationToken: null,
-  celebrationReceipt: null,
-  planUpdateStatus: 'idle',
-  goalRebuildBlockedKey: null,
-});
-
-type Announcer = { token: symbol; reread: () => void };
-const scopeListeners = new Map<string, Set<Announcer>>();
-
-export function invalidateDailyPlanV2Scope(
-  scopeKey: string,
-  _scope: DailyPlanV2StorageScope,
-  token: symbol,
-): void {
-  for (const listener of [...(scopeListeners.get(scopeKey) ?? [])]) {
-    if (listener.token !== token) listener.reread();
-  }
-}
 
 const LOADING_GATES = ['nextAction', 'lessonProgress', 'baseline'];
 
