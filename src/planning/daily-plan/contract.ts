@@ -182,10 +182,10 @@ export function buildDailyPlanV2CanonicalTaskLine(
   };
 }
 
-// JSON.stringify already writes the escapes the contract asks for (short forms for \b \t \n \f \r,
-// lower-case \u00xx for other controls, everything else as itself). Lone surrogates it writes as
-// \udxxx escapes; the hash of such a text would then differ from the backend's only for tasks that
-// carry a broken text, which a repair-safe record never holds.
+// JSON.stringify writes exactly the escapes the contract asks for (short forms for \b \t \n \f
+// \r, lower-case \u00xx for other controls, everything else as itself). A lone surrogate in a
+// text it writes as a lower-case \udxxx escape, so the hashed text never holds one; the backend's
+// canonical writer makes the same choice, and the text hash's U+FFFD rule covers other callers.
 export function serializeDailyPlanV2CanonicalTaskLine(task: Partial<DailyPlanV2Task>): string {
   return JSON.stringify(buildDailyPlanV2CanonicalTaskLine(task));
 }
