@@ -104,6 +104,12 @@ describe('daily plan contract', () => {
     ]);
   });
 
+  it('writes a lone surrogate of a line as an escape, never as a raw unit', () => {
+    const line = buildDailyPlanV2Contract([fixtureTask({ conceptSlugs: ['a\ud83d'] })]).lines[0]
+      .canonicalLine;
+    expect(line).toContain('"conceptSlugs":["a\\ud83d"]');
+  });
+
   it('transfers only tasks whose line is unchanged', () => {
     const changed = { ...a, duration: { ...a.duration, bucket: 'l' } };
     expect(getTransferableDailyPlanV2TaskIds([a, b], [changed, b, c])).toEqual(['b']);
