@@ -17,7 +17,11 @@ export { memoryClock } from './clock/memory';
 export { memoryCrypto } from './crypto/memory';
 export { memoryFirstFrame } from './first-frame/memory';
 export { memoryIdleScheduler } from './idle/memory';
-export { memoryKeyValueStores, resetMemoryKeyValueStores } from './kv-store/memory';
+export {
+  memoryKeyValueStore,
+  memoryKeyValueStores,
+  resetMemoryKeyValueStores,
+} from './kv-store/memory';
 export { registerMemoryReset } from './memory-reset';
 export { memoryNetwork } from './network/memory';
 export { memorySecureStore } from './secure-store/memory';

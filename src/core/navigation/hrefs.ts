@@ -61,3 +61,21 @@ export function plannedLink(href: AnyHref): AppHref {
 export function acceptedLink(href: AnyHref): AppHref {
   return href as AppHref;
 }
+
+/**
+ * True for a route inside the app: one leading "/" and no scheme or host ("//host", "a:b" and
+ * back-slash tricks are out). A route record is judged by its pathname.
+ */
+export function isInAppRoute(href: unknown): boolean {
+  const path =
+    typeof href === 'string'
+      ? href
+      : typeof href === 'object' && href !== null && !Array.isArray(href)
+        ? (href as { pathname?: unknown }).pathname
+        : null;
+  if (typeof path !== 'string') return false;
+  const trimmed = path.trim();
+  if (trimmed !== path || !path.startsWith('/') || path.startsWith('//')) return false;
+  // A back-slash or a control character lets some URL parsers read a host into the path.
+  return !/[\\\u0000-\u001f]/.test(path);
+}

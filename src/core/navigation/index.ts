@@ -4,6 +4,7 @@ export {
   hrefPathname,
   hrefRoute,
   hrefWithParams,
+  isInAppRoute,
   plannedLink,
   type AnyHref,
   type AppHref,

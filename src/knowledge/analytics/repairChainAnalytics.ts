@@ -1,6 +1,6 @@
 import { getFeatureFlagValue } from '@/core/flags/values';
 import type { RepairChainRecord } from '../service/repairChains';
-import { sha256DailyPlanV2Text } from '@/planning/daily-plan';
+import { sha256DailyPlanV2Text } from '@/core/digest';
 
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { isSignedInAnalyticsUser } from './petaAnalytics';

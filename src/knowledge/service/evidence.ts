@@ -5,7 +5,7 @@ import {
 } from '@/catalog/registry';
 import { getSubjectSlugFromExam } from '@/catalog/subjects';
 import { isRecord } from '@/core/values';
-import { sha256DailyPlanV2Text } from '@/planning/daily-plan';
+import { sha256DailyPlanV2Text } from '@/core/digest';
 
 import { canonicalSubjectSlug } from '../learner/learnerKeys';
 import {

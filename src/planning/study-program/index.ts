@@ -6,3 +6,16 @@ export {
 } from '@/core/time/jakartaDate';
 export { LEARNING_PLAN_QUERY_KEY } from './learningPlanKeys';
 export { formatLearningPlanDate } from './learningPlanDate';
+export {
+  buildStudyProgramAnchorMissionId,
+  buildStudyProgramPaceDaySidecar,
+  buildStudyProgramThemeMissionId,
+  fnv1a32,
+  mapStudyProgramResolutionToAttributionReason,
+  resolveStudyProgramThemeCluster,
+  STUDY_PROGRAM_PACE_WINDOW_DAYS,
+  type StudyProgramDailyContext,
+  type StudyProgramDailyTheme,
+  type StudyProgramPaceDay,
+  type StudyProgramTryoutAnchor,
+} from './dailyContext';

@@ -5,7 +5,7 @@
 // localStorage backend (jsdom gives it a real localStorage).
 import { createMMKV as createWebMmkv } from 'react-native-mmkv/lib/createMMKV/createMMKV.web';
 
-import { createMemoryKeyValueStoreRegistry } from './memory';
+import { createMemoryKeyValueStore, createMemoryKeyValueStoreRegistry } from './memory';
 import type { KeyValueStoreRegistry } from './registry';
 import type { KeyValueStore } from './types';
 import { createWebKeyValueStoreRegistry } from './web-store';
@@ -138,5 +138,19 @@ describe('in-memory key-value store registry', () => {
     registry.reset();
     expect(registry.createKeyValueStore('app')).toBe(store);
     expect([store.getAllKeys(), store.size]).toEqual([[], 0]);
+  });
+});
+
+describe('memory store fault control', () => {
+  it('throws once on the next read or write, of one key when asked', () => {
+    const store = createMemoryKeyValueStore('fault-control');
+    store.set('a', 'x');
+    store.failNext('read', { key: 'b' });
+    expect(store.getString('a')).toBe('x');
+    expect(() => store.getString('b')).toThrow('Simulated read failure of store "fault-control"');
+    expect(store.getString('b')).toBeUndefined();
+    store.failNext('write');
+    expect(() => store.remove('a')).toThrow();
+    expect(store.getString('a')).toBe('x');
   });
 });

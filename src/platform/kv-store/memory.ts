@@ -10,6 +10,11 @@ import type { KeyValue, KeyValueStore } from './types';
 export interface MemoryKeyValueStore extends KeyValueStore {
   /** Drops every value and the size count without change events (between tests). */
   reset(): void;
+  /**
+   * Makes the next read (a getter, contains or getAllKeys) or write (set, remove) throw once; with
+   * `key`, the next one of that key.
+   */
+  failNext(operation: 'read' | 'write', options?: { key?: string; error?: Error }): void;
 }
 
 // Per-record framing on top of the key and value bytes, as an append log would store them.
@@ -29,7 +34,16 @@ export function createMemoryKeyValueStore(
   const values = new Map<string, KeyValue>();
   const changes = createListenerSet<string>('KeyValueStore');
   let size = 0;
+  type Fault = { error: Error; key: string | undefined };
+  const pending: { read: Fault | null; write: Fault | null } = { read: null, write: null };
+  const fault = (operation: 'read' | 'write', key?: string) => {
+    const planned = pending[operation];
+    if (!planned || (planned.key !== undefined && planned.key !== key)) return;
+    pending[operation] = null;
+    throw planned.error;
+  };
   const typed = <T extends KeyValue>(key: string, type: string): T | undefined => {
+    fault('read', key);
     const value = values.get(key);
     return typeof value === type ? (value as T) : undefined;
   };
@@ -44,6 +58,7 @@ export function createMemoryKeyValueStore(
     getNumber: (key) => typed<number>(key, 'number'),
     getBoolean: (key) => typed<boolean>(key, 'boolean'),
     set(key, value) {
+      fault('write', key);
       assertValidKey(key);
       encodeValue(value); // refuses an unsupported type before anything changes
       values.set(key, value);
@@ -51,13 +66,20 @@ export function createMemoryKeyValueStore(
       changes.emit(key);
     },
     remove(key) {
+      fault('write', key);
       if (!values.delete(key)) return false;
       size += RECORD_OVERHEAD_BYTES + utf8ByteLength(key);
       changes.emit(key);
       return true;
     },
-    contains: (key) => values.has(key),
-    getAllKeys: () => [...values.keys()],
+    contains: (key) => {
+      fault('read', key);
+      return values.has(key);
+    },
+    getAllKeys: () => {
+      fault('read');
+      return [...values.keys()];
+    },
     clearAll() {
       const keys = [...values.keys()];
       values.clear();
@@ -76,6 +98,12 @@ export function createMemoryKeyValueStore(
     reset() {
       values.clear();
       size = 0;
+      pending.read = null;
+      pending.write = null;
+    },
+    failNext(operation, options = {}) {
+      const error = options.error ?? new Error(`Simulated ${operation} failure of store "${id}"`);
+      pending[operation] = { error, key: options.key };
     },
   };
 }
@@ -100,3 +128,6 @@ const shared = createMemoryKeyValueStoreRegistry();
 export const createMemoryBackedKeyValueStore = shared.createKeyValueStore;
 export const memoryKeyValueStores = (): MemoryKeyValueStore[] => shared.stores();
 export const resetMemoryKeyValueStores = (): void => shared.reset();
+/** The in-memory store of that id, opened on demand like the app opens it. */
+export const memoryKeyValueStore = (id: string): MemoryKeyValueStore =>
+  shared.createKeyValueStore(id);

@@ -1,0 +1,240 @@
+import { GOAL_SETUP_PLAN_INTENT_OPTIONS } from '@/planning/goal-setup/scoreRules';
+import {
+  buildHomeMissionCompletionEvidenceSnapshot,
+  isAccessibleHref,
+  type HomeMission,
+  type HomeMissionV2Candidate,
+  type HomeMissionV2CandidatePool,
+} from '@/planning/missions';
+
+import {
+  composeDailyPlanV2Schedule,
+  resolveDailyPlanV2Absence,
+  resolveDailyPlanV2Budget,
+  scoreDailyPlanV2Candidate,
+  semanticKey,
+  swapDailyPlanV2Task,
+  type DailyPlanV2ScheduleRequest,
+} from './composer';
+import { DAILY_PLAN_V2_INTENT_FACTORS } from './composerTables';
+
+function mission(id: string, overrides: Partial<HomeMission> = {}): HomeMission {
+  return {
+    id,
+    kind: 'weak_area_drill',
+    loop: 'drill',
+    role: 'required',
+    title: id,
+    ctaLabel: 'Mulai',
+    chipLabel: 'Misi',
+    accentColor: '#4f46e5',
+    reason: { code: 'weak_area', text: '', evidence: { source: 'x', reference: null } },
+    href: { pathname: '/drill/start', params: { prefillCount: '10', mapelId: '16' } },
+    completionRule: 'drill_session_today',
+    isCompleted: false,
+    progress: null,
+    mapelId: 16,
+    ...overrides,
+  };
+}
+
+const candidate = (
+  source: HomeMissionV2Candidate['source'],
+  m: HomeMission,
+): HomeMissionV2Candidate => ({
+  key: `${source}:${m.id}`,
+  mission: m,
+  source,
+  isAccessible: isAccessibleHref(m.href),
+  legacyRequiredEligible: true,
+});
+
+const pool = (
+  candidates: HomeMissionV2Candidate[],
+  nextActionKind: string | null = null,
+): HomeMissionV2CandidatePool => ({
+  candidates,
+  nextActionKind,
+  targetingSource: 'none',
+  targetingCoverage: 0,
+  targetingFallbackReason: null,
+});
+
+const DAY = '2025-03-11';
+const evidence = {
+  ...buildHomeMissionCompletionEvidenceSnapshot({}, Date.parse('2025-03-11T02:00:00Z')),
+  dateKey: DAY,
+};
+
+function request(overrides: Partial<DailyPlanV2ScheduleRequest> = {}): DailyPlanV2ScheduleRequest {
+  return {
+    candidatePool: pool([
+      candidate('next_action', mission('drill-16')),
+      candidate(
+        'learning_plan',
+        mission('lp-1', {
+          kind: 'learning_plan',
+          loop: 'lesson',
+          completionRule: 'learning_plan_item_done',
+          learningPlanItemId: 'i1',
+          href: '/lessons',
+          mapelId: undefined,
+        }),
+      ),
+      candidate(
+        'exploratory',
+        mission('drill-all', { kind: 'fallback_drill', mapelId: undefined }),
+      ),
+    ]),
+    evidence,
+    goal: {
+      status: 'active',
+      dailyPreparation: { targetMinutesPerDay: 40, intensity: 'regular', preferredStudyDays: [] },
+    },
+    timelinePhase: 'practice',
+    dateKey: DAY,
+    intent: 'normal',
+    hasIntentOverride: false,
+    drillMaxQuestionsPerSession: 20,
+    effortDays: [],
+    effortCoverageReady: false,
+    errorNotebookAttestationEnabled: false,
+    serverCorroborationConfigured: false,
+    readinessFallbacks: [],
+    baselineMode: 'day_start',
+    pinnedTasks: [],
+    ...overrides,
+  };
+}
+
+const idle = (date: string) => ({ date, totals: { activeMs: 0, questionsAttempted: 0 } });
+
+describe('daily plan composer', () => {
+  const originalZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalZone;
+  });
+
+  it('uses the intent multipliers goal setup shows', () => {
+    for (const option of GOAL_SETUP_PLAN_INTENT_OPTIONS) {
+      expect(DAILY_PLAN_V2_INTENT_FACTORS[option.value]).toBe(option.multiplier);
+    }
+  });
+
+  it.each([
+    [{ targetMinutesPerDay: 25 }, 'normal', false, 25],
+    [{ targetMinutesPerDay: 25 }, 'normal', true, 13],
+    [{ targetMinutesPerDay: 0, intensity: 'light' }, 'normal', false, 15],
+    [{ targetMinutesPerDay: 50 }, 'santai', false, 30],
+  ])(
+    'budgets %j with intent %s (detuned %s) as %i minutes',
+    (dailyPreparation, intent, isDetuned, minutes) => {
+      expect(
+        resolveDailyPlanV2Budget({ goal: { dailyPreparation }, intent, absence: { isDetuned } })
+          .budgetMinutes,
+      ).toBe(minutes);
+    },
+  );
+
+  it.each([undefined, 'America/New_York'])(
+    'looks back over the calendar days before the plan day (TZ %s)',
+    (zone) => {
+      if (zone) process.env.TZ = zone;
+      const input = { effortCoverageReady: true, dateKey: '2025-03-10' };
+      const days = [idle('2025-03-09'), idle('2025-03-08'), idle('2025-03-07')];
+      expect(resolveDailyPlanV2Absence({ ...input, effortDays: days })).toMatchObject({
+        isDetuned: true,
+        inactiveDayCount: 3,
+      });
+      // One day the ledger lacks inside the window is never read as absence.
+      expect(resolveDailyPlanV2Absence({ ...input, effortDays: days.slice(0, 2) })).toEqual({
+        isDetuned: false,
+        inactiveDayCount: 0,
+        copy: null,
+      });
+      expect(
+        resolveDailyPlanV2Absence({ ...input, effortDays: days, effortCoverageReady: false })
+          .isDetuned,
+      ).toBe(false);
+    },
+  );
+
+  it.each([undefined, 'America/Los_Angeles'])(
+    'makes 2025-03-11 a rest day for study days 1, 3, 5 (TZ %s)',
+    (zone) => {
+      if (zone) process.env.TZ = zone;
+      const goal = {
+        status: 'active',
+        dailyPreparation: { targetMinutesPerDay: 40, preferredStudyDays: [1, 3, 5] },
+      };
+      expect(composeDailyPlanV2Schedule(request({ goal })).mode).toBe('rest_day');
+      expect(
+        composeDailyPlanV2Schedule(
+          request({
+            goal,
+            dateKey: '2025-03-12',
+            evidence: { ...evidence, dateKey: '2025-03-12' },
+          }),
+        ).mode,
+      ).not.toBe('rest_day');
+      expect(composeDailyPlanV2Schedule(request({ goal, hasIntentOverride: true })).mode).not.toBe(
+        'rest_day',
+      );
+    },
+  );
+
+  it.each([
+    ['2025-04-10', 45],
+    ['2025-03-11', 45],
+    ['2025-03-10', 25],
+    ['2025-04-11', 25],
+  ])(
+    'counts a calibration on 2025-03-11 with the exam on %s as near or not',
+    (examDate, urgency) => {
+      const scored = scoreDailyPlanV2Candidate(candidate('next_action', mission('cal')), {
+        candidatePool: pool([], 'calibrate'),
+        goal: { examDate },
+        timelinePhase: 'practice',
+        dateKey: DAY,
+      });
+      expect(scored.urgency).toBe(urgency);
+    },
+  );
+
+  it('fits the required tasks into the budget and sizes the primary drill to the rest', () => {
+    const schedule = composeDailyPlanV2Schedule(request());
+    const required = schedule.tasks.filter((task) => task.role === 'required');
+    expect(required.map((task) => task.id)).toEqual(['lp-1', 'drill-16']);
+    // 40 minutes less the learning-plan item's 15 leave 25: 17 questions at 1.5 minutes.
+    expect(required[1].href).toMatchObject({ params: { prefillCount: '17' } });
+    expect(required[1].duration).toEqual({
+      estimatedMinutes: 26,
+      bucket: 'l',
+      confidence: 'medium',
+    });
+    expect(composeDailyPlanV2Schedule(request())).toEqual(schedule);
+  });
+
+  it('swaps a required drill for other work and answers none when nothing fits', () => {
+    const schedule = composeDailyPlanV2Schedule(request());
+    const base = {
+      ...request(),
+      budgetMinutes: schedule.budgetMinutes,
+      mode: schedule.mode,
+      currentTasks: schedule.tasks,
+    };
+    const twin = candidate('mastery', mission('drill-16-twin'));
+    const swapped = swapDailyPlanV2Task({
+      ...base,
+      candidatePool: pool([...request().candidatePool.candidates, twin]),
+      missionId: 'drill-16',
+    });
+    const replacement = swapped?.find(
+      (task) => !schedule.tasks.some((before) => before.id === task.id),
+    );
+    expect(replacement?.id).toBe('drill-all');
+    expect(semanticKey(replacement!)).not.toBe(semanticKey(schedule.tasks[0]));
+    expect(swapDailyPlanV2Task({ ...base, budgetMinutes: 16, missionId: 'drill-16' })).toBeNull();
+    expect(swapDailyPlanV2Task({ ...base, missionId: 'unknown' })).toBeNull();
+  });
+});

@@ -1,0 +1,419 @@
+import { getJakartaDateKey } from '@/core/time/jakartaDate';
+import {
+  buildRepairDrillHref,
+  buildRepairLessonHref,
+  REPAIR_TARGETING_POLICY_VERSION,
+  resolveActiveRepairTarget,
+  resolveRepairActionState,
+  type RepairTargetingInput,
+} from '@/drill/engine';
+import {
+  buildStudyProgramAnchorMissionId,
+  buildStudyProgramThemeMissionId,
+  resolveStudyProgramThemeCluster,
+  type StudyProgramDailyContext,
+} from '@/planning/study-program';
+
+import type { HomeMissionEvidenceInput } from './completionEvidence';
+import {
+  isAccessibleHref,
+  type HomeMission,
+  type HomeMissionV2Candidate,
+  type HomeMissionV2CandidatePool,
+} from './homeMission';
+
+/*
+ * The day's candidates for the daily plan: one per input the day offers, study-program themes and
+ * the tryout anchor, and the open step of the active repair chain. The composer chooses among them.
+ */
+
+export interface HomeMissionCurriculumState {
+  mapelId: number;
+  status: string;
+  currentLevel?: number | null;
+  defaultLevel: number;
+  stockedLevels: { level: number }[];
+  isProvisional: boolean;
+}
+
+export interface HomeMissionCompositionInput {
+  programSlug: string;
+  nowMs: number;
+  goal: { status: string; utbkTarget?: unknown; examDate?: string | null } | null;
+  timelinePhase?: string | null;
+  repairTargeting?: RepairTargetingInput | null;
+  baselineTargeting?: unknown;
+  activeDrillSession?: { sessionId: string; mapelId?: number } | null;
+  nextAction?: { kind: string; mapelId?: number; conceptSlugs?: string[]; reason?: string } | null;
+  notebookDueCount?: number;
+  learningPlanItems?: { id: string; title: string; href: string }[];
+  studyProgramContext?: StudyProgramDailyContext | null;
+  studyProgramInventory?: {
+    mapels: {
+      mapelId: number;
+      clusters: { id: string; conceptSlugs: string[]; minimumTahap: number }[];
+    }[];
+  } | null;
+  curriculumStates?: HomeMissionCurriculumState[];
+  readinessCandidate?: { cycleId: string; tryoutId: number } | null;
+  evidence?: HomeMissionEvidenceInput;
+}
+
+const DRILL_COLOR = '#4f46e5';
+const LESSON_COLOR = '#0f766e';
+const TRYOUT_COLOR = '#b45309';
+const DEFAULT_DRILL_QUESTIONS = '10';
+
+function mission(
+  partial: Partial<HomeMission> &
+    Pick<HomeMission, 'id' | 'kind' | 'loop' | 'title' | 'href' | 'completionRule'>,
+): HomeMission {
+  return {
+    role: 'required',
+    ctaLabel: 'Mulai',
+    chipLabel: 'Misi',
+    accentColor: DRILL_COLOR,
+    reason: {
+      code: 'daily_practice',
+      text: 'Latihan harian menjaga ritme belajarmu.',
+      evidence: { source: 'exploratory', reference: null },
+    },
+    completionPolicy: null,
+    isCompleted: false,
+    progress: null,
+    ...partial,
+  };
+}
+
+function candidate(
+  source: HomeMissionV2Candidate['source'],
+  key: string,
+  value: HomeMission,
+  extra: Partial<HomeMissionV2Candidate> = {},
+): HomeMissionV2Candidate {
+  return {
+    key,
+    mission: value,
+    source,
+    isAccessible: isAccessibleHref(value.href),
+    legacyRequiredEligible: true,
+    ...extra,
+  };
+}
+
+function drillStart(params: Record<string, string>) {
+  return { pathname: '/drill/start', params: { prefillCount: DEFAULT_DRILL_QUESTIONS, ...params } };
+}
+
+/** The theme's mapel must be enrolled and its level must reach the cluster, with questions stocked. */
+function stageAllows(state: HomeMissionCurriculumState | undefined, minimumTahap: number): boolean {
+  if (!state) return true;
+  if (state.status === 'not_enrolled') return false;
+  let level = state.currentLevel ?? state.defaultLevel;
+  if (state.isProvisional) level = Math.min(level, state.defaultLevel);
+  if (level < minimumTahap) return false;
+  return state.stockedLevels.some((stock) => stock.level >= minimumTahap && stock.level <= level);
+}
+
+function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMissionV2Candidate[] {
+  const context = input.studyProgramContext;
+  if (!context || input.programSlug !== 'UTBK') return [];
+  const part = { planId: context.planId, generation: context.generation, weekKey: context.weekKey };
+  const out: HomeMissionV2Candidate[] = [];
+  const seen = new Set<string>();
+  for (const theme of context.themes) {
+    if (seen.has(theme.id) || !input.studyProgramInventory) continue;
+    seen.add(theme.id);
+    const cluster = resolveStudyProgramThemeCluster(theme, input.studyProgramInventory);
+    if (!cluster) continue;
+    const state = input.curriculumStates?.find((entry) => entry.mapelId === theme.mapelId);
+    if (!stageAllows(state, cluster.minimumTahap)) continue;
+    const shared = theme.conceptSlugs.filter((slug) => cluster.conceptSlugs.includes(slug));
+    if (shared.length === 0) continue;
+    const id = buildStudyProgramThemeMissionId(context.dateKey, theme.id);
+    out.push(
+      candidate(
+        'study_program_theme',
+        `study-program:theme:${theme.id}`,
+        mission({
+          id,
+          kind: 'weak_area_drill',
+          loop: 'drill',
+          title: 'Latihan tema minggu ini',
+          chipLabel: 'Peta Persiapan',
+          reason: theme.reason,
+          href: drillStart({ mapelId: String(theme.mapelId), conceptSlugs: shared.join(',') }),
+          completionRule: 'drill_session_today',
+          mapelId: theme.mapelId,
+          conceptSlugs: shared,
+        }),
+        { studyProgram: { ...part, themeId: theme.id } },
+      ),
+    );
+  }
+  const anchor = context.todayAnchor?.anchor;
+  if (anchor && typeof anchor.tryoutId === 'number') {
+    out.push(
+      candidate(
+        'study_program_anchor',
+        `study-program:anchor:${anchor.tryoutId}`,
+        mission({
+          id: buildStudyProgramAnchorMissionId(context.dateKey, anchor.tryoutId),
+          kind: 'tryout_simulation',
+          loop: 'tryout',
+          role: 'bonus',
+          title: 'Kerjakan simulasi tryout terjadwal',
+          ctaLabel: 'Buka tryout',
+          accentColor: TRYOUT_COLOR,
+          reason: {
+            code: 'timeline_phase',
+            text: 'Kerjakan tryout yang sudah dijadwalkan di Peta Persiapan.',
+            evidence: { source: 'study_program', reference: String(anchor.tryoutId) },
+          },
+          href: { pathname: '/tryout/[id]', params: { id: String(anchor.tryoutId) } },
+          completionRule: 'comparable_tryout_today',
+        }),
+        { studyProgram: { ...part, anchorTryoutId: anchor.tryoutId } },
+      ),
+    );
+  }
+  return out;
+}
+
+function repairCandidates(
+  input: HomeMissionCompositionInput,
+  dateKey: string,
+): HomeMissionV2Candidate[] {
+  const target = resolveActiveRepairTarget(input.repairTargeting ?? null);
+  if (!target) return [];
+  const open = resolveRepairActionState(target, input.nowMs);
+  const lesson =
+    target.lesson && Number.isSafeInteger(Number(target.lesson.moduleId))
+      ? { subjectSlug: target.lesson.subjectSlug, moduleId: Number(target.lesson.moduleId) }
+      : null;
+  const steps: { step: 'learned' | 'trained'; kind: string; loop: string }[] = [];
+  if (open.lesson && lesson) steps.push({ step: 'learned', kind: 'repair_lesson', loop: 'lesson' });
+  if (open.drill) steps.push({ step: 'trained', kind: 'repair_drill', loop: 'drill' });
+  return steps.map(({ step, kind, loop }) => {
+    const id = `${dateKey}:repair:${target.id}:${step}`;
+    const href =
+      step === 'learned'
+        ? buildRepairLessonHref(target)
+        : buildRepairDrillHref(target, open.drill?.count ?? 5, 'home_primary');
+    return candidate(
+      'repair_chain',
+      id,
+      mission({
+        id,
+        kind,
+        loop,
+        title:
+          step === 'learned'
+            ? `Pelajari ulang: ${target.conceptName}`
+            : `Latih ulang: ${target.conceptName}`,
+        accentColor: step === 'learned' ? LESSON_COLOR : DRILL_COLOR,
+        reason: {
+          code: 'repair_chain_step',
+          text: 'Perbaiki konsep yang keliru di tryout terakhirmu.',
+          evidence: { source: 'repair_chain', reference: `${target.id}@${target.revision}` },
+        },
+        href: href as HomeMission['href'],
+        completionRule: 'repair_chain_step',
+        mapelId: target.mapelId,
+        conceptSlugs: [target.conceptSlug],
+        repairContext: { sourceTryoutId: target.sourceTryoutId, lesson },
+        targetingSource: 'repair_chain',
+        policyVersion: REPAIR_TARGETING_POLICY_VERSION,
+      }),
+      {
+        contractTarget: {
+          type: 'repair_chain_step',
+          reference: target.id,
+          metric: 'completed',
+          value: 1,
+          policyVersion: null,
+          requiresFinishedSession: null,
+          repairChainId: target.id,
+          step,
+        },
+      },
+    );
+  });
+}
+
+export function buildHomeMissionV2CandidatePool(
+  input: HomeMissionCompositionInput,
+): HomeMissionV2CandidatePool {
+  const dateKey = getJakartaDateKey(input.nowMs);
+  const out: HomeMissionV2Candidate[] = [];
+  if (!input.goal) {
+    out.push(
+      candidate(
+        'goal',
+        'goal:setup',
+        mission({
+          id: `${dateKey}:goal-setup`,
+          kind: 'goal_setup',
+          loop: 'goal',
+          title: 'Tentukan target belajarmu',
+          ctaLabel: 'Atur target',
+          reason: {
+            code: 'goal_missing',
+            text: 'Target membantu menyusun misi harianmu.',
+            evidence: { source: 'goal', reference: null },
+          },
+          href: '/goal-setup',
+          completionRule: 'goal_exists',
+        }),
+      ),
+    );
+  }
+  const active = input.activeDrillSession;
+  if (active?.sessionId) {
+    out.push(
+      candidate(
+        'active_drill',
+        `drill:active:${active.sessionId}`,
+        mission({
+          id: `${dateKey}:resume-drill:${active.sessionId}`,
+          kind: 'resume_drill',
+          loop: 'drill',
+          title: 'Lanjutkan sesi drill',
+          ctaLabel: 'Lanjutkan',
+          reason: {
+            code: 'active_session',
+            text: 'Sesi drill-mu belum selesai.',
+            evidence: { source: 'drill_session', reference: active.sessionId },
+          },
+          href: { pathname: '/drill/session/[sessionId]', params: { sessionId: active.sessionId } },
+          completionRule: 'active_drill_finished',
+          sessionId: active.sessionId,
+          mapelId: active.mapelId,
+        }),
+      ),
+    );
+  }
+  out.push(...repairCandidates(input, dateKey));
+  out.push(...studyProgramCandidates(input));
+  const next = input.nextAction;
+  if (next && next.mapelId) {
+    const calibrate = next.kind === 'calibrate';
+    out.push(
+      candidate(
+        'next_action',
+        `next-action:${next.kind}:${next.mapelId}`,
+        mission({
+          id: `${dateKey}:next-action:${next.mapelId}`,
+          kind: 'weak_area_drill',
+          loop: 'drill',
+          title: calibrate ? 'Kalibrasi kemampuanmu' : 'Latih area yang masih lemah',
+          reason: {
+            code: calibrate ? 'calibration' : 'weak_area',
+            text: next.reason ?? 'Dipilih dari hasil latihanmu.',
+            evidence: {
+              source: 'drill_progress_summary',
+              reference: `${calibrate ? 'calibrate' : 'practice'}:${next.mapelId}`,
+            },
+          },
+          href: drillStart({ mapelId: String(next.mapelId) }),
+          completionRule: 'drill_session_today',
+          mapelId: next.mapelId,
+          conceptSlugs: next.conceptSlugs ?? [],
+        }),
+      ),
+    );
+  }
+  if ((input.notebookDueCount ?? 0) > 0) {
+    out.push(
+      candidate(
+        'notebook_review',
+        'notebook:review',
+        mission({
+          id: `${dateKey}:notebook-review`,
+          kind: 'error_review',
+          loop: 'drill',
+          title: 'Tinjau soal yang pernah salah',
+          ctaLabel: 'Tinjau',
+          reason: {
+            code: 'review_due',
+            text: 'Ada soal di buku catatan yang siap ditinjau.',
+            evidence: { source: 'error_notebook', reference: `program:${input.programSlug}` },
+          },
+          href: '/notebook',
+          completionRule: 'error_notebook_reviewed_today',
+        }),
+      ),
+    );
+  }
+  for (const item of input.learningPlanItems ?? []) {
+    out.push(
+      candidate(
+        'learning_plan',
+        `learning-plan:${item.id}`,
+        mission({
+          id: `${dateKey}:learning-plan:${item.id}`,
+          kind: 'learning_plan',
+          loop: 'lesson',
+          title: item.title,
+          accentColor: LESSON_COLOR,
+          reason: {
+            code: 'learning_plan_due',
+            text: 'Bagian dari Rencana Belajar minggu ini.',
+            evidence: { source: 'learning_plan', reference: item.id },
+          },
+          href: item.href,
+          completionRule: 'learning_plan_item_done',
+          learningPlanItemId: item.id,
+        }),
+      ),
+    );
+  }
+  const readiness = input.readinessCandidate;
+  if (readiness) {
+    out.push(
+      candidate(
+        'server_focus',
+        `readiness:${readiness.cycleId}`,
+        mission({
+          id: `${dateKey}:readiness:${readiness.cycleId}`,
+          kind: 'tryout_simulation',
+          loop: 'tryout',
+          role: 'bonus',
+          title: 'Uji kesiapanmu dengan tryout',
+          ctaLabel: 'Buka tryout',
+          accentColor: TRYOUT_COLOR,
+          reason: {
+            code: 'tryout_readiness',
+            text: 'Latihanmu cukup untuk mencoba tryout.',
+            evidence: { source: 'tryout_readiness', reference: String(readiness.tryoutId) },
+          },
+          href: { pathname: '/tryout/[id]', params: { id: String(readiness.tryoutId) } },
+          completionRule: 'comparable_tryout_today',
+        }),
+        { planningClass: 'long_form', readinessEvidence: { cycleId: readiness.cycleId } },
+      ),
+    );
+  }
+  out.push(
+    candidate(
+      'exploratory',
+      'exploratory:drill',
+      mission({
+        id: `${dateKey}:fallback-drill`,
+        kind: 'fallback_drill',
+        loop: 'drill',
+        title: 'Latihan campuran hari ini',
+        href: drillStart({}),
+        completionRule: 'drill_session_today',
+      }),
+    ),
+  );
+  const repair = out.some((entry) => entry.source === 'repair_chain');
+  return {
+    candidates: out,
+    nextActionKind: next?.kind ?? null,
+    targetingSource: repair ? 'repair_chain' : next ? 'next_action' : 'none',
+    targetingCoverage: 0,
+    targetingFallbackReason: active ? 'active_session' : null,
+  };
+}

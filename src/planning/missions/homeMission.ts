@@ -1,0 +1,150 @@
+/* The home-mission record a daily plan task is made of, and the candidate pool it is chosen from. */
+
+export type HomeMissionLoop = 'drill' | 'lesson' | 'tryout' | 'goal';
+export type HomeMissionRole = 'required' | 'bonus';
+
+export type HomeMissionHref =
+  | string
+  | { pathname: string; params?: Record<string, string | number | boolean | null | undefined> };
+
+export interface HomeMissionProgress {
+  current: number;
+  target: number;
+  unit: string;
+  label: string;
+  helperLabel: string | null;
+}
+
+export interface HomeMissionReason {
+  code: string;
+  text: string;
+  evidence: { source: string; reference: string | null };
+}
+
+export interface HomeMissionCompletionPolicy {
+  version?: string | null;
+  metric?: string | null;
+  target?: number | null;
+  requiresFinishedSession?: boolean | null;
+}
+
+export interface HomeMissionServerQuest {
+  slot: number | string;
+  kind: string;
+  progressMetric?: string | null;
+  targetCount?: number | null;
+  prefillCount?: number | null;
+}
+
+export interface HomeMissionRepairContext {
+  sourceTryoutId: string;
+  lesson: { subjectSlug: string; moduleId: number } | null;
+}
+
+export type HomeMissionCompletionRule =
+  | 'goal_exists'
+  | 'utbk_target_exists'
+  | 'active_drill_finished'
+  | 'drill_session_today'
+  | 'server_drill_quest'
+  | 'comparable_tryout_today'
+  | 'learning_plan_item_done'
+  | 'recommendation_completed'
+  | 'lesson_progress_today'
+  | 'error_notebook_reviewed_today'
+  | 'manual_open'
+  | 'repair_chain_step';
+
+export interface HomeMission {
+  id: string;
+  kind: string;
+  loop: HomeMissionLoop | string;
+  role: HomeMissionRole;
+  title: string;
+  ctaLabel: string;
+  chipLabel: string;
+  accentColor: string;
+  reason: HomeMissionReason;
+  href: HomeMissionHref;
+  completionRule: HomeMissionCompletionRule | string;
+  completionPolicy?: HomeMissionCompletionPolicy | null;
+  isCompleted: boolean;
+  progress: HomeMissionProgress | null;
+  progressPercent?: number;
+  mapelId?: number;
+  conceptSlugs?: string[];
+  sessionId?: string;
+  learningPlanItemId?: string | number;
+  recommendationId?: string | number;
+  serverQuest?: HomeMissionServerQuest | null;
+  repairContext?: HomeMissionRepairContext;
+  targetingSource?: string;
+  policyVersion?: string;
+}
+
+/** The commitment a plan's contract seals for one task. */
+export interface DailyPlanV2ContractTarget {
+  type: string;
+  reference: string | null;
+  metric: string | null;
+  value: number | null;
+  policyVersion: string | null;
+  requiresFinishedSession: boolean | null;
+  repairChainId?: string;
+  step?: 'learned' | 'trained';
+}
+
+export type HomeMissionV2CandidateSource =
+  | 'goal'
+  | 'notebook_review'
+  | 'server_review'
+  | 'study_program_anchor'
+  | 'study_program_theme'
+  | 'next_action'
+  | 'learning_plan'
+  | 'active_drill'
+  | 'lesson_continuity'
+  | 'mastery'
+  | 'server_focus'
+  | 'insights'
+  | 'baseline_estimate'
+  | 'exploratory'
+  | 'repair_chain';
+
+export interface HomeMissionStudyProgramPart {
+  planId: string;
+  generation: number;
+  weekKey: string;
+  themeId?: string;
+  anchorTryoutId?: number;
+}
+
+export interface HomeMissionV2Candidate {
+  key: string;
+  mission: HomeMission;
+  source: HomeMissionV2CandidateSource;
+  isAccessible: boolean;
+  legacyRequiredEligible: boolean;
+  contractTarget?: DailyPlanV2ContractTarget;
+  planningClass?: 'long_form';
+  readinessEvidence?: { cycleId: string };
+  studyProgram?: HomeMissionStudyProgramPart;
+}
+
+export interface HomeMissionV2CandidatePool {
+  candidates: HomeMissionV2Candidate[];
+  nextActionKind: string | null;
+  targetingSource: 'baseline_estimate' | 'repair_chain' | 'mastery' | 'next_action' | 'none';
+  targetingCoverage: number;
+  targetingFallbackReason: 'active_session' | 'no_insights' | null;
+}
+
+/** A route counts as usable when it names a non-blank path. */
+export function isAccessibleHref(href: unknown): boolean {
+  if (typeof href === 'string') return href.trim() !== '';
+  if (typeof href === 'object' && href !== null && !Array.isArray(href)) {
+    const pathname = (href as { pathname?: unknown }).pathname;
+    return typeof pathname === 'string' && pathname.trim() !== '';
+  }
+  return false;
+}

@@ -1,0 +1,62 @@
+import type { HomeMission } from './homeMission';
+import { isValidDayKey, normalizeHomeMissionDrillIdentity } from './missionLinks';
+
+const resume = (overrides: Partial<HomeMission> = {}): HomeMission => ({
+  id: 'm',
+  kind: 'resume_drill',
+  loop: 'drill',
+  role: 'required',
+  title: '',
+  ctaLabel: '',
+  chipLabel: '',
+  accentColor: '',
+  reason: { code: '', text: '', evidence: { source: '', reference: null } },
+  href: { pathname: '/drill/start', params: { source: 'home', count: 5 } },
+  completionRule: 'active_drill_finished',
+  isCompleted: false,
+  progress: null,
+  ...overrides,
+});
+
+describe('home mission links', () => {
+  it.each([
+    ['2025-03-10', true],
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['0999-01-01', false],
+    ['2025-3-10', false],
+    [20250310, false],
+  ])('day key %p is valid: %p', (value, expected) => {
+    expect(isValidDayKey(value)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'the contract reference tail',
+      { sessionId: undefined },
+      { type: 'drill_session', reference: 'drill:s9' },
+      's9',
+    ],
+    [
+      'its own id the reference ends with',
+      { sessionId: 's9' },
+      { type: 'drill_session', reference: 'x:s9' },
+      's9',
+    ],
+    ['its own id without a contract', { sessionId: ' s3 ' }, undefined, 's3'],
+  ])('resolves a resume drill by %s', (_name, change, target, sessionId) => {
+    const mission = normalizeHomeMissionDrillIdentity(resume(change), target as never);
+    expect(mission.sessionId).toBe(sessionId);
+    expect(mission.href).toEqual({
+      pathname: '/drill/session/[sessionId]',
+      params: { source: 'home', count: 5, sessionId },
+    });
+  });
+
+  it('leaves other kinds and unnamed sessions alone', () => {
+    const lesson = resume({ kind: 'resume_lesson' });
+    expect(normalizeHomeMissionDrillIdentity(lesson)).toBe(lesson);
+    const unnamed = resume();
+    expect(normalizeHomeMissionDrillIdentity(unnamed)).toBe(unnamed);
+  });
+});

@@ -1,0 +1,110 @@
+import type { DailyPlanV2ContractTarget, HomeMission, HomeMissionHref } from './homeMission';
+
+/* Day keys, drill session identities and links of home missions. */
+
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "YYYY-MM-DD" with a year from 1000 to 9999 naming a real calendar date. */
+export function isValidDayKey(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = DAY_KEY.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1000) return false;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+export const DRILL_SESSION_PATHNAME = '/drill/session/[sessionId]';
+
+function hrefParams(href: HomeMissionHref): Record<string, unknown> {
+  return typeof href === 'object' &&
+    href !== null &&
+    typeof href.params === 'object' &&
+    href.params !== null
+    ? (href.params as Record<string, unknown>)
+    : {};
+}
+
+const trimmedText = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+function resolveSessionId(
+  mission: HomeMission,
+  target?: DailyPlanV2ContractTarget | null,
+): string | null {
+  const own = trimmedText(mission.sessionId);
+  const fromHref = trimmedText(hrefParams(mission.href).sessionId);
+  const contract =
+    target ?? (mission as { contractTarget?: DailyPlanV2ContractTarget }).contractTarget;
+  if (contract && contract.type === 'drill_session') {
+    const reference = trimmedText(contract.reference);
+    if (reference) {
+      for (const id of [own, fromHref]) {
+        if (id && (id === reference || reference.endsWith(`:${id}`))) return id;
+      }
+      const tail = reference.slice(reference.lastIndexOf(':') + 1);
+      return tail !== '' ? tail : reference;
+    }
+  }
+  return own ?? fromHref;
+}
+
+function sessionHref(mission: HomeMission, sessionId: string): HomeMissionHref {
+  const params: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(hrefParams(mission.href))) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      params[key] = value;
+  }
+  return { pathname: DRILL_SESSION_PATHNAME, params: { ...params, sessionId } };
+}
+
+/** A "resume_drill" mission names its drill session and links straight to it; others pass unchanged. */
+export function normalizeHomeMissionDrillIdentity<T extends HomeMission>(
+  mission: T,
+  target?: DailyPlanV2ContractTarget | null,
+): T {
+  if (mission.kind !== 'resume_drill') return mission;
+  const sessionId = resolveSessionId(mission, target);
+  if (!sessionId) return mission;
+  return { ...mission, sessionId, href: sessionHref(mission, sessionId) };
+}
+
+export function resolveHomeMissionHref(
+  mission: HomeMission,
+  target?: DailyPlanV2ContractTarget | null,
+): HomeMissionHref {
+  if (mission.kind !== 'resume_drill') return mission.href;
+  const sessionId = resolveSessionId(mission, target);
+  return sessionId ? sessionHref(mission, sessionId) : mission.href;
+}
+
+/** Error-review tasks of a plan all count reviews of the plan's program. */
+export function withProgramScopedErrorReviewTargets<
+  T extends HomeMission & { contractTarget: DailyPlanV2ContractTarget },
+>(tasks: T[], programSlug: string): T[] {
+  const reference = `program:${programSlug}`;
+  const needs = tasks.some(
+    (task) =>
+      task.completionRule === 'error_notebook_reviewed_today' &&
+      task.contractTarget.reference !== reference,
+  );
+  if (!needs) return tasks;
+  return tasks.map((task) =>
+    task.completionRule === 'error_notebook_reviewed_today'
+      ? {
+          ...task,
+          contractTarget: {
+            type: 'error_notebook_review',
+            reference,
+            metric: 'reviewed_item',
+            value: 1,
+            policyVersion: null,
+            requiresFinishedSession: null,
+          },
+        }
+      : task,
+  );
+}
