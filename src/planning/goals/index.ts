@@ -110,7 +110,24 @@ export {
   INTAKE_QUERY_KEY,
   intakeRecordQueryKey,
   intakeRecordQueryOptions,
+  useIntakeRecord,
+  type UseIntakeRecordResult,
 } from './intake/intakeQuery';
+export {
+  clearIntakeOutboxForDeletedUser,
+  getIntakeOutboxState,
+  IntakeOutboxBlockedError,
+  listIntakeOutboxEntries,
+  replayIntakeOutbox,
+  retryIntakeOutbox,
+  submitIntakeCreate,
+  submitIntakeMutation,
+  subscribeIntakeCommandReceipts,
+  subscribeIntakeOutbox,
+  type IntakeExpectedRecord,
+  type IntakeOutboxState,
+  type IntakeSubmitOutcome,
+} from './intake/intakeOutbox';
 export {
   buildIntakeReturnFromRecord,
   collectTrustedPairs,
