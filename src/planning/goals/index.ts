@@ -154,3 +154,8 @@ export {
   type GoalSetupDiagnosticPlacement,
 } from './intake/placementOffer';
 export { buildIntakeGoalSnapshot, normalizeWeekdays } from './intake/intakeGoalSnapshot';
+export {
+  INTAKE_GOAL_ENTRY_PROGRAM,
+  requestIntakeAfterGoalSave,
+  type IntakeAfterGoalSaveDecision,
+} from './intake/intakeAfterGoalSave';
