@@ -19,7 +19,7 @@ function guard(intake?: { isIntakeSession: boolean; isResolving: boolean }) {
     useDrillSessionBackGuard({
       sessionId: 's-1',
       intake,
-      entrySurface: 'drill',
+      entrySurface: 'tab',
       sessionProgramSlug: 'UTBK',
       isSessionActive: false,
       showSummary: true,

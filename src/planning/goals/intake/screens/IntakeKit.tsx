@@ -77,14 +77,15 @@ export function IntakeStepScaffold({
         <ResponsiveContainer style={styles.column}>
           <View style={styles.top}>
             <Touchable
-              testID="intake-close"
+              testID="intake-back"
               accessibilityRole="button"
-              accessibilityLabel="Tutup Cek level"
+              accessibilityLabel="Kembali"
+              accessibilityHint="Ke Beranda. Cek level bisa dilanjutkan nanti."
               hitSlop={8}
               onPress={() => router.replace(APP_ROUTES.homepage)}
               style={styles.close}
             >
-              <Ionicon name="close" size={24} color={theme.colors.text} />
+              <Ionicon name="chevron-back" size={24} color={theme.colors.text} />
             </Touchable>
             <Text
               testID="intake-step-count"
