@@ -1,7 +1,7 @@
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
-const PASSWORD = 'rahasia-cek-level-5';
+const PASSWORD = 'rahasia-cek-5';
 const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
 
 async function waitForText(page, text, timeout = 20_000) {
