@@ -110,6 +110,8 @@ export const journeys = [
         username: 'siswa_baru',
       });
       await signInWithPassword(page, baseUrl, 'target.baru@example.com', PASSWORD);
+      // The intake offers itself only later here, so the save leads on to the diagnostic offer.
+      await control.call('POST', '/intake', { eligibility: 'retro' });
 
       await page.goto(`${baseUrl}/goal-setup`);
       await page.getByTestId('goal-setup-screen').waitFor({ timeout: 30_000 });

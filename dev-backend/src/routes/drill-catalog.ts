@@ -1,10 +1,12 @@
 import type { Context } from 'hono';
+
 import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { hasSeededDrillHistory } from './drill-analytics';
 import { drillGamificationSnapshotOf } from './gamification';
 import { authenticateSession } from './identity';
+import { noteIntakePlacementStarted } from './intake';
 import {
   createSessionRecord,
   drillSlice,
@@ -360,9 +362,10 @@ export const drillCatalogFeature: BackendFeature = {
         questionIds,
         now: ctx.clock.now(),
       });
-      return c.json({
-        data: { attemptId: `att_${session.id}`, sessionId: session.id, kind, stageIndex: 0 },
-      });
+      const attempt = { attemptId: `att_${session.id}`, sessionId: session.id, stageIndex: 0 };
+      if (kind === 'placement' && session.programSlug === 'UTBK')
+        noteIntakePlacementStarted(ctx, auth.uid, { ...attempt, mapelId });
+      return c.json({ data: { ...attempt, kind } });
     };
     app.post('/drill/curriculum/placement/start', startAssessment('placement'));
     app.post('/drill/curriculum/gate/start', startAssessment('gate'));

@@ -5,6 +5,7 @@ import type { BackendContext } from '../context';
 import { drillSlice } from './drill-state';
 import { applyAnswer } from './drill-session-model';
 import { answerResult, summaryOf } from './drill-session-responses';
+import { noteIntakePlacementFinished } from './intake';
 import { answerSchema, fail, sessionFor } from './drill-session-schemas';
 
 /* Writing to a drill session: answers (one or a batch), position, skips, reports, abandon, finish. */
@@ -165,6 +166,12 @@ export function registerDrillSessionWrites(app: Hono, ctx: BackendContext) {
       session.finishedReason = 'manual';
       session.finishedAt = now;
       session.updatedAt = now;
+      if (session.purpose === 'placement') {
+        const result = (summaryOf(session, slice, ctx) as Record<string, unknown>)
+          .placementResult as { status?: string; resultingLevel?: unknown } | undefined;
+        if (result?.status === 'completed')
+          noteIntakePlacementFinished(ctx, session.uid, session.id, result.resultingLevel);
+      }
     }
     return c.json(summaryOf(session, slice, ctx));
   });

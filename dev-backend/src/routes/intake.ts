@@ -309,3 +309,51 @@ export const intakeFeature: BackendFeature = {
     });
   },
 };
+
+/** The user's intake record as the service holds it, for the goal writer's commitment check. */
+export function intakeRecordOf(ctx: BackendContext, uid: string): IntakeRecord | null {
+  return slice(ctx).records.get(uid) ?? null;
+}
+
+/** A placement started while the intake waits at its cek level becomes its active assessment. */
+export function noteIntakePlacementStarted(
+  ctx: BackendContext,
+  uid: string,
+  attempt: { attemptId: string; sessionId: string; mapelId: number; stageIndex: number },
+): void {
+  const s = slice(ctx);
+  const record = s.records.get(uid);
+  if (!record || record.state !== 'in_progress' || record.step !== 'ceklevel') return;
+  s.records.set(uid, {
+    ...record,
+    revision: record.revision + 1,
+    activeAssessment: { ...attempt, startedAt: new Date(ctx.clock.now()).toISOString() },
+  });
+}
+
+/** The finish of the intake's placement stores its level and moves the intake to its result. */
+export function noteIntakePlacementFinished(
+  ctx: BackendContext,
+  uid: string,
+  sessionId: string,
+  servingLevel: unknown,
+): void {
+  const s = slice(ctx);
+  const record = s.records.get(uid);
+  const active = record?.activeAssessment as { attemptId: string; sessionId: string } | null;
+  if (!record || !active || active.sessionId !== sessionId) return;
+  s.records.set(uid, {
+    ...record,
+    revision: record.revision + 1,
+    activeAssessment: null,
+    step: 'result',
+    placements: {
+      ...(record.placements as object),
+      [active.attemptId]: {
+        ...active,
+        servingLevel,
+        completedAt: new Date(ctx.clock.now()).toISOString(),
+      },
+    },
+  });
+}

@@ -9,6 +9,7 @@ import { SEED_CAMPUSES, SEED_MAJORS, seedCapacity, seedInterest } from '../seed/
 import { commitWrites, plainFields, readDocument, toPlainJson } from './firestore';
 import { authenticateSession } from './identity';
 import { campusLogoUrl } from './majors';
+import { applyIntakeCommitmentCommand } from './studyGoalCommitment';
 
 /*
  * The goal writer: the only writer of the study-goal fields of user/{uid}. A command is known by
@@ -298,6 +299,32 @@ export const studyGoalFeature: BackendFeature = {
       if (rule?.mode === 'redirect') return c.redirect('/health', 302);
 
       const raw: unknown = await c.req.json().catch(() => null);
+      if ((raw as { op?: unknown } | null)?.op === 'apply_intake_commitment') {
+        const slice = studyGoalSlice(ctx);
+        const result = applyIntakeCommitmentCommand(
+          ctx,
+          auth.uid,
+          raw,
+          (journalId) => slice.commands.get(`${auth.uid}:${journalId}`) ?? null,
+          (journalId, payloadHash, answer) => {
+            const receipt = answer.receipt as { commandId: string };
+            slice.commands.set(`${auth.uid}:${journalId}`, {
+              uid: auth.uid,
+              commandId: receipt.commandId,
+              journalId,
+              payloadHash,
+              op: 'apply_intake_commitment',
+              programSlug: 'UTBK',
+              outcome: String((answer.receipt as { outcome: string }).outcome),
+              at: ctx.clock.now(),
+              answer,
+            });
+          },
+          canonicalJson,
+        );
+        if (result.status !== 200) return c.json(result.body, result.status as 400);
+        return deliverAnswer(c, rule, result.body);
+      }
       const parsed = saveSchema.safeParse(raw);
       if (!parsed.success) return c.json({ error: 'INVALID_STUDY_GOAL' }, 400);
       const command = parsed.data;

@@ -63,6 +63,7 @@ const intake = {
   readiness: `${APP_ROUTE_PATHS.intake}/readiness`,
   cekLevel: `${APP_ROUTE_PATHS.intake}/ceklevel`,
   result: `${APP_ROUTE_PATHS.intake}/result`,
+  reschedule: `${APP_ROUTE_PATHS.intake}/reschedule`,
 } as const;
 
 const studyProgram = {
@@ -171,11 +172,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal',
   '/bank-soal/[filter]',
   '/downloads',
-  '/intake',
-  '/intake/ceklevel',
-  '/intake/commitment',
-  '/intake/readiness',
-  '/intake/result',
   '/learning-path/[subject]',
   '/lessons',
   '/lessons/[subject]',

@@ -26,6 +26,15 @@ jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
   logAppEvent: jest.fn(async () => undefined),
 }));
+const mockIntake = jest.fn();
+jest.mock('@/planning/goals', () => {
+  const actual = jest.requireActual('@/planning/goals');
+  return {
+    ...actual,
+    requestIntakeAfterGoalSave: (input: unknown) =>
+      mockIntake(input) ?? actual.requestIntakeAfterGoalSave(input),
+  };
+});
 const mockToast = { success: jest.fn(), error: jest.fn(), info: jest.fn() };
 jest.mock('@/ui/toasts/useAppToast', () => ({ useAppToast: () => mockToast }));
 
@@ -139,5 +148,18 @@ describe('the goal setup save', () => {
       description: message,
     });
     expect(savedEvents()).toHaveLength(0);
+  });
+
+  it('hands a save the intake answers with "modal" over to the intake, without the offer', async () => {
+    mockIntake.mockReturnValueOnce(
+      Promise.resolve({ decision: 'modal', record: { id: 'A' }, reason: 'eligible' }),
+    );
+    const { result } = await renderSave(() => ({ ...tka(), manualScoreText: '650' }), null);
+    await act(() => result.current.save());
+    expect(mockIntake).toHaveBeenCalledWith(
+      expect.objectContaining({ goal: expect.objectContaining({ programSlug: 'TKA_SMA' }) }),
+    );
+    expect(mockReplace).toHaveBeenCalledWith('/intake');
+    expect(result.current.offer).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import {
   drillSubtestsQueryOptions,
   startDrillPlacementAttempt,
 } from '@/drill/engine';
+import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
@@ -17,6 +18,8 @@ import {
   buildGoalSetupDiagnosticAnalyticsParams,
   buildGoalSetupDiagnosticFallbackParams,
   computeStudyGoalTimeline,
+  INTAKE_FLAG_ID,
+  requestIntakeAfterGoalSave,
   resolveGoalSetupDiagnosticPlacement,
   tryStartGoalSetupPlacement,
   useSaveStudyGoal,
@@ -66,6 +69,7 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
   const mutation = useSaveStudyGoal(uid);
   const majorId = form?.program === 'UTBK' ? (form.major?.value ?? null) : null;
   const detailQuery = useJurusanDetail(majorId);
+  const intakeEnabled = useFeatureFlagValue(INTAKE_FLAG_ID) === true;
   const [saving, setSaving] = useState(false);
   const [offer, setOffer] = useState<GoalDiagnosticOffer | null>(null);
   const [placementStarting, setPlacementStarting] = useState(false);
@@ -76,6 +80,17 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
     detailQuery.isPending || detailQuery.isFetching
       ? { status: 'loading' }
       : { status: 'loaded', detail: detailQuery.data ?? null };
+
+  /** On the intake service's "modal" answer the goal setup hands over to the intake. */
+  const openIntakeIfOffered = async (saved: StudyGoal): Promise<boolean> => {
+    if (!intakeEnabled || !uid) return false;
+    const decision = await requestIntakeAfterGoalSave({ userId: uid, goal: saved });
+    if (getCurrentFirebaseUid() !== uid) return true;
+    if (decision.decision !== 'modal' || !decision.record) return false;
+    input.markExiting();
+    router.replace(APP_ROUTES.intake.root);
+    return true;
+  };
 
   const save = async () => {
     if (!form || busy.current) return;
@@ -160,6 +175,7 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
       });
       if (isUpdate) {
         toast.success('Target diperbarui', { description: 'Beranda menyesuaikan rencanamu.' });
+        if (await openIntakeIfOffered(saved)) return;
         input.markExiting();
         safeGoBack({ fallbackHref: APP_ROUTES.homepage });
         return;
@@ -168,6 +184,7 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
         description: 'Beranda sekarang menyusun harimu dari target ini.',
       });
       const programSlug = saved.programSlug;
+      if (await openIntakeIfOffered(saved)) return;
       const placement = await resolveGoalSetupDiagnosticPlacement({
         fetchDashboardPreview: async () => {
           const [preview, subtests] = await Promise.all([

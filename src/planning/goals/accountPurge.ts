@@ -1,8 +1,20 @@
-export { clearStudyGoalOutboxForDeletedUser } from './goal/goalOutbox';
+import { clearStudyGoalOutboxForDeletedUser } from './goal/goalOutbox';
+import {
+  clearIntakeCommitmentGoalQueue,
+  clearIntakeCommitmentGoalReceipt,
+} from './intake/intakeCommitmentGoal';
+import { clearIntakeOutboxForDeletedUser } from './intake/intakeOutbox';
+import { clearIntakeRecordSnapshot, clearIntakeSessionAssociation } from './intake/intakeSnapshot';
 
-/* Account deletion removes what the goal and intake outboxes keep for a uid. */
+export { clearStudyGoalOutboxForDeletedUser, clearIntakeCommitmentGoalReceipt };
 
-/** The intake keeps no commitment receipt on this device: nothing to remove yet. */
-export function clearIntakeCommitmentGoalReceipt(uid: string): void {
-  void uid;
+/** Account deletion removes everything the goal saves and the intake keep for the uid. */
+export function clearGoalsAndIntakeForDeletedUser(uid: string): void {
+  if (!uid) return;
+  clearStudyGoalOutboxForDeletedUser(uid);
+  clearIntakeCommitmentGoalReceipt(uid);
+  clearIntakeCommitmentGoalQueue(uid);
+  clearIntakeOutboxForDeletedUser(uid);
+  clearIntakeRecordSnapshot(uid);
+  clearIntakeSessionAssociation(uid);
 }

@@ -1,17 +1,27 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { isOnlineState, subscribeToNetworkState } from '@/core/network';
+import { isOnlineState, subscribeToNetworkState, type NetworkState } from '@/core/network';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
 import { userDataQueryKey } from '@/profile/document';
 
 import { replayStudyGoalSaves, subscribeStudyGoalReceipts } from './goal/goalOutbox';
 import { applyStudyGoalCommandResultToUserData } from './goal/studyGoal';
+import {
+  enqueueIntakeCommitmentGoal,
+  replayIntakeCommitmentGoal,
+} from './intake/intakeCommitmentGoal';
+import { replayIntakeOutbox, subscribeIntakeCommandReceipts } from './intake/intakeOutbox';
+import { readIntakeRecord, subscribeIntakeRecordCache } from './intake/intakeSnapshot';
+
+const ignore = () => undefined;
+const reachable = (state: NetworkState) => !state.isLoading && isOnlineState(state);
 
 /**
- * Replays the signed-in user's pending goal saves at sign-in, when the network becomes reachable
- * and on return to the foreground, and applies every believed answer to the cached user document.
+ * Wires the durable goal saves and the intake commitment's goal change to the signed-in user:
+ * every believed goal answer patches the cached user document; pending saves and the latest
+ * commitment go out at sign-in, when the network becomes reachable and on return to the foreground.
  */
 export function StudyGoalOutboxBootstrap() {
   const uid = useAuth().user?.uid ?? null;
@@ -19,33 +29,43 @@ export function StudyGoalOutboxBootstrap() {
 
   useEffect(() => {
     if (!uid) return undefined;
-    let cancelled = false;
-    const run = () => {
-      if (cancelled) return;
-      replayStudyGoalSaves(uid).catch((error: unknown) =>
-        console.warn('[StudyGoal] Goal save replay failed', error),
-      );
+    let disposed = false;
+    const sendCommitment = (resend = false) => {
+      if (disposed) return;
+      try {
+        enqueueIntakeCommitmentGoal(uid, readIntakeRecord(uid), { resend });
+      } catch {
+        // a record that cannot be queued waits for the next change
+      }
+      replayIntakeCommitmentGoal(uid).catch(ignore);
+    };
+    const replayAll = () => {
+      if (disposed) return;
+      replayStudyGoalSaves(uid).catch(ignore);
+      sendCommitment();
     };
     const stopReceipts = subscribeStudyGoalReceipts(uid, (answer) => {
-      queryClient.setQueryData(userDataQueryKey(uid), (doc: unknown) =>
+      if (disposed || answer.ownerUid !== uid) return;
+      const key = userDataQueryKey(uid);
+      queryClient.setQueryData(key, (doc: unknown) =>
         applyStudyGoalCommandResultToUserData(doc, answer),
       );
+      void queryClient.invalidateQueries({ queryKey: key, exact: true, refetchType: 'none' });
     });
-    run();
-    let wasOnline = true;
+    const stopIntakeReceipts = subscribeIntakeCommandReceipts(uid, () => sendCommitment(true));
+    const stopRecord = subscribeIntakeRecordCache(() => sendCommitment());
     const stopNetwork = subscribeToNetworkState((state) => {
-      const online = !state.isLoading && isOnlineState(state);
-      if (online && !wasOnline) run();
-      wasOnline = online;
+      if (reachable(state)) replayAll();
     });
-    let lastState = appLifecycle.getState();
-    const stopLifecycle = appLifecycle.subscribe((next) => {
-      if (next === 'active' && lastState !== 'active') run();
-      lastState = next;
+    const stopLifecycle = appLifecycle.subscribe((state) => {
+      if (state === 'active') replayAll();
     });
+    replayAll();
     return () => {
-      cancelled = true;
+      disposed = true;
       stopReceipts();
+      stopIntakeReceipts();
+      stopRecord();
       stopNetwork();
       stopLifecycle();
     };
@@ -54,7 +74,32 @@ export function StudyGoalOutboxBootstrap() {
   return null;
 }
 
-/** The intake keeps no commands on the device in this build. */
+/**
+ * Replays the signed-in user's intake steps at sign-in, when the network becomes reachable and on
+ * return to the foreground; a rate-limited head simply waits for the next of these.
+ */
 export function IntakeOutboxBootstrap() {
+  const uid = useAuth().user?.uid ?? null;
+
+  useEffect(() => {
+    if (!uid) return undefined;
+    let disposed = false;
+    const replay = () => {
+      if (!disposed) replayIntakeOutbox(uid).catch(ignore);
+    };
+    const stopNetwork = subscribeToNetworkState((state) => {
+      if (reachable(state)) replay();
+    });
+    const stopLifecycle = appLifecycle.subscribe((state) => {
+      if (state === 'active') replay();
+    });
+    replay();
+    return () => {
+      disposed = true;
+      stopNetwork();
+      stopLifecycle();
+    };
+  }, [uid]);
+
   return null;
 }

@@ -1,9 +1,6 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 
-import {
-  clearIntakeCommitmentGoalReceipt,
-  clearStudyGoalOutboxForDeletedUser,
-} from './accountPurge';
+import { clearGoalsAndIntakeForDeletedUser } from './accountPurge';
 import { restoreServerGoalBackup } from './goalRecovery';
 import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
 import { clearIntakeSessionAssociation } from './intake/intakeSnapshot';
@@ -16,10 +13,7 @@ export const planningGoalsFeature: FeatureDescriptor = {
     ],
   },
   account: {
-    accountPurged: (uid) => {
-      clearStudyGoalOutboxForDeletedUser(uid);
-      clearIntakeCommitmentGoalReceipt(uid);
-    },
+    accountPurged: (uid) => clearGoalsAndIntakeForDeletedUser(uid),
     restoreAfterCancelledDeletion: {
       order: 10,
       run: (uid, deletionAttemptId) => restoreServerGoalBackup(uid, deletionAttemptId),

@@ -110,7 +110,24 @@ export {
   INTAKE_QUERY_KEY,
   intakeRecordQueryKey,
   intakeRecordQueryOptions,
+  useIntakeRecord,
+  type UseIntakeRecordResult,
 } from './intake/intakeQuery';
+export {
+  clearIntakeOutboxForDeletedUser,
+  getIntakeOutboxState,
+  IntakeOutboxBlockedError,
+  listIntakeOutboxEntries,
+  replayIntakeOutbox,
+  retryIntakeOutbox,
+  submitIntakeCreate,
+  submitIntakeMutation,
+  subscribeIntakeCommandReceipts,
+  subscribeIntakeOutbox,
+  type IntakeExpectedRecord,
+  type IntakeOutboxState,
+  type IntakeSubmitOutcome,
+} from './intake/intakeOutbox';
 export {
   buildIntakeReturnFromRecord,
   collectTrustedPairs,
@@ -137,3 +154,8 @@ export {
   type GoalSetupDiagnosticPlacement,
 } from './intake/placementOffer';
 export { buildIntakeGoalSnapshot, normalizeWeekdays } from './intake/intakeGoalSnapshot';
+export {
+  INTAKE_GOAL_ENTRY_PROGRAM,
+  requestIntakeAfterGoalSave,
+  type IntakeAfterGoalSaveDecision,
+} from './intake/intakeAfterGoalSave';

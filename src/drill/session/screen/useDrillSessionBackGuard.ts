@@ -15,6 +15,8 @@ import { clearRememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRo
  */
 export function useDrillSessionBackGuard(input: {
   sessionId: string | null;
+  /** Whether this session is the placement of the "Cek level" intake, whose exit leads back there. */
+  intake?: { isIntakeSession: boolean; isResolving: boolean };
   entrySurface: RouteSurface;
   sessionProgramSlug: ExamProgramSlug | null;
   isSessionActive: boolean;
@@ -30,10 +32,15 @@ export function useDrillSessionBackGuard(input: {
   const finishing = () => finish.finishInFlightRef.current || finish.isFinishPendingRef.current;
 
   const leave = (clearRoute: boolean) => {
-    if (finishing()) return;
+    // Until the intake's evidence is read the exit route is not decided.
+    if (finishing() || input.intake?.isResolving) return;
     reviewFromSummaryRef.current = false;
     triggerSessionExitHaptic();
     if (clearRoute && sessionId) clearRememberedActiveDrillRoute(sessionId);
+    if (input.intake?.isIntakeSession) {
+      appRouter.replace(APP_ROUTES.intake.cekLevel);
+      return;
+    }
     const exit = resolveDrillSessionExit({
       entrySurface: input.entrySurface,
       canGoBack: appRouter.canGoBack?.() ?? false,

@@ -52,6 +52,7 @@ import { useDrillSessionAbandon } from './useDrillSessionAbandon';
 import { useDrillSessionAnswering } from './useDrillSessionAnswering';
 import { useDrillSessionAppState } from './useDrillSessionAppState';
 import { useDrillSessionBackGuard } from './useDrillSessionBackGuard';
+import { useIntakeSessionProvenance } from '@/planning/goals';
 import { useDrillSessionContinue } from './useDrillSessionContinue';
 import { useDrillSessionFinish } from './useDrillSessionFinish';
 import { useDrillSessionMarks } from './useDrillSessionMarks';
@@ -228,8 +229,10 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
   });
   const { finishPending } = finish;
 
+  const intake = useIntakeSessionProvenance(sessionId, params);
   const exit = useDrillSessionBackGuard({
     sessionId,
+    intake,
     entrySurface,
     sessionProgramSlug,
     isSessionActive,

@@ -314,3 +314,31 @@ describe('the intake service', () => {
     });
   });
 });
+
+describe('request time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up on a silent service after 20 s as an ambiguous outage', async () => {
+    const { uid } = await signInTestUser();
+    setHttpTransport(async (url, init) =>
+      url.includes('/intake/') ? new Promise<Response>(() => {}) : memoryStandInFetch(url, init),
+    );
+    const command = await buildIntakeMutateCommand({
+      expectedRevision: 1,
+      operation: { op: 'advance' },
+    });
+    jest.useFakeTimers();
+    const sent = sendIntakeMutateCommand(command, 'UTBK', { expectedUid: uid });
+    const settled = expect(sent).rejects.toMatchObject({
+      name: 'IntakeUnavailableError',
+      receiptAmbiguous: true,
+    });
+    await jest.advanceTimersByTimeAsync(19_999);
+    let done = false;
+    void sent.catch(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await settled;
+  });
+});

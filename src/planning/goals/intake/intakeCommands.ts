@@ -559,13 +559,41 @@ function waitSeconds(response: Response, body: unknown): number {
   return Math.max(60, bodyWait, headerWait);
 }
 
+export const INTAKE_REQUEST_TIMEOUT_MS = 20_000;
+
+/** Aborts the exchange after the timeout (or with the caller's signal), whatever the transport does. */
+async function sendWithTimeout(
+  send: (signal: AbortSignal) => Promise<Response>,
+  external: AbortSignal | undefined,
+): Promise<Response> {
+  const controller = new AbortController();
+  const onAbort = () => controller.abort();
+  if (external?.aborted) controller.abort();
+  external?.addEventListener('abort', onAbort);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('Permintaan intake melewati batas waktu'));
+    }, INTAKE_REQUEST_TIMEOUT_MS);
+  });
+  try {
+    const exchange = send(controller.signal);
+    exchange.catch(() => undefined);
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+    external?.removeEventListener('abort', onAbort);
+  }
+}
+
 async function readAnswer(
-  send: () => Promise<Response>,
-  options: { expectedUid?: string; receiptAmbiguous: boolean },
+  send: (signal: AbortSignal) => Promise<Response>,
+  options: { expectedUid?: string; receiptAmbiguous: boolean; signal?: AbortSignal },
 ): Promise<IntakeResponse> {
   let response: Response;
   try {
-    response = await send();
+    response = await sendWithTimeout(send, options.signal);
   } catch (error) {
     const status =
       typeof (error as { statusCode?: unknown })?.statusCode === 'number'
@@ -620,14 +648,14 @@ async function sendCommand(
 ) {
   await assertSendableIntakeCommand(command);
   return readAnswer(
-    () =>
+    (signal) =>
       requestWithAuthPreservingResponse(
         `${intakePath(programSlug)}${suffix}`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(command),
-          signal: options.signal,
+          signal,
         },
         {
           expectedUid: options.expectedUid,
@@ -635,7 +663,7 @@ async function sendCommand(
           retryOptions: { maxRetries: 0 },
         },
       ),
-    { expectedUid: options.expectedUid, receiptAmbiguous: true },
+    { expectedUid: options.expectedUid, receiptAmbiguous: true, signal: options.signal },
   );
 }
 
@@ -660,16 +688,16 @@ export function fetchIntakeRecord(
   options: SendOptions = {},
 ): Promise<IntakeResponse> {
   return readAnswer(
-    () =>
+    (signal) =>
       requestWithAuthPreservingResponse(
         `${intakePath(programSlug)}/record`,
-        { method: 'GET', signal: options.signal },
+        { method: 'GET', signal },
         {
           expectedUid: options.expectedUid,
           preserveServerErrorResponse: true,
           retryOptions: { maxRetries: 0 },
         },
       ),
-    { expectedUid: options.expectedUid, receiptAmbiguous: false },
+    { expectedUid: options.expectedUid, receiptAmbiguous: false, signal: options.signal },
   );
 }

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { useAuth } from '@/identity';
@@ -11,7 +11,8 @@ import {
 } from './intakeCommands';
 import { INTAKE_FLAG_ID, intakeRecordQueryOptions } from './intakeQuery';
 import {
-  readIntakeRecord,
+  parseIntakeRecordSnapshot,
+  readIntakeRecordSnapshotRaw,
   readIntakeSessionAssociation,
   subscribeIntakeRecordCache,
   type IntakeSessionAssociation,
@@ -153,10 +154,15 @@ export function useIntakeSessionProvenance(
   const enabled =
     useFeatureFlagValue(INTAKE_FLAG_ID) === true && Boolean(uid) && Boolean(sessionId);
   const query = useQuery({ ...intakeRecordQueryOptions(uid), enabled });
-  const snapshotRecord = useSyncExternalStore(
+  // The stored text is the store's value: each read of it parses to a new object.
+  const snapshotText = useSyncExternalStore(
     subscribeIntakeRecordCache,
-    () => (uid ? readIntakeRecord(uid) : null),
+    () => readIntakeRecordSnapshotRaw(uid),
     () => null,
+  );
+  const snapshotRecord = useMemo(
+    () => parseIntakeRecordSnapshot(snapshotText, uid)?.record ?? null,
+    [snapshotText, uid],
   );
   const [timedOut, setTimedOut] = useState(false);
   useEffect(() => {

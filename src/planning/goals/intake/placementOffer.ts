@@ -32,8 +32,11 @@ const placementOfferable = (curriculum: unknown) => {
 
 export async function resolveGoalSetupDiagnosticPlacement({
   fetchDashboardPreview,
+  rethrow,
 }: {
   fetchDashboardPreview: () => Promise<DiagnosticPreview>;
+  /** Failures the caller must tell apart from "nothing offerable" (the cek level start does). */
+  rethrow?: (failure: unknown) => boolean;
 }): Promise<GoalSetupDiagnosticPlacement | null> {
   try {
     const preview = await fetchDashboardPreview();
@@ -51,7 +54,8 @@ export async function resolveGoalSetupDiagnosticPlacement({
         ? drillSubtestDisplayName(subtest.name)
         : GOAL_SETUP_UNKNOWN_SUBTEST_NAME,
     };
-  } catch {
+  } catch (failure) {
+    if (rethrow?.(failure)) throw failure;
     return null;
   }
 }

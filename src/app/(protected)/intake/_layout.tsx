@@ -1,0 +1,1 @@
+export { IntakeLayout as default } from '@/planning/goals/intake/screens/IntakeLayout';

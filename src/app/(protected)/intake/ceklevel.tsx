@@ -1,0 +1,1 @@
+export { IntakeCekLevelScreen as default } from '@/planning/goals/intake/screens/IntakeCekLevelScreens';

@@ -1,0 +1,1 @@
+export { IntakeCommitmentScreen as default } from '@/planning/goals/intake/screens/IntakeStepScreens';

@@ -1,0 +1,1 @@
+export { IntakeIndexScreen as default } from '@/planning/goals/intake/screens/IntakeStepScreens';

@@ -1,0 +1,1 @@
+export { IntakeReadinessScreen as default } from '@/planning/goals/intake/screens/IntakeStepScreens';

@@ -1,0 +1,1 @@
+export { IntakeRescheduleScreen as default } from '@/planning/goals/intake/screens/IntakeStepScreens';

@@ -1,0 +1,1 @@
+export { IntakeResultScreen as default } from '@/planning/goals/intake/screens/IntakeCekLevelScreens';

@@ -1,0 +1,290 @@
+import { z } from 'zod';
+
+import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
+
+import {
+  canonicalizeIntakeCommandPayload,
+  IntakeInvalidCommandError,
+  normalizeOperation,
+  type IntakeCommand,
+  type IntakeMutateCommand,
+  type IntakeOperation,
+  type IntakeRecord,
+  type IntakeResponse,
+} from './intakeCommands';
+
+/*
+ * The stored form of the intake outbox: one checked JSON file per user in the outbox store. A file
+ * that breaks any rule blocks the whole queue; it is never repaired or dropped by itself.
+ */
+
+const OUTBOX_PREFIX = 'intake-outbox:v2';
+const QUEUE_CAP = 20;
+
+export type IntakeEntryStatus = 'pending' | 'awaiting_reconcile' | 'blocked' | 'confirmed';
+
+export interface IntakeExpectedRecord {
+  id: string | number;
+  revision: number;
+  commitmentRevision: number;
+}
+
+export interface IntakeOutboxEntry {
+  kind: 'create' | 'mutate';
+  createInput?: { goalSnapshot: unknown; onboardingSignals?: unknown };
+  operation?: IntakeOperation;
+  userId: string;
+  programSlug: string;
+  intentId: string;
+  nextMutationId?: string;
+  command: IntakeCommand | null;
+  supersededMutationIds: string[];
+  status: IntakeEntryStatus;
+  attempts: number;
+  lastError: string | null;
+  enqueuedAtMs: number;
+  updatedAtMs: number;
+  expectedRecord?: IntakeExpectedRecord;
+  baseCommitmentRevision?: number;
+  receipt?: IntakeResponse;
+  retryAfterMs?: number;
+}
+
+interface IntakeOutboxFile {
+  version: 2;
+  entries: IntakeOutboxEntry[];
+}
+
+export interface IntakeOutboxState {
+  status: 'idle' | 'pending' | 'blocked';
+  reason: string | null;
+  canRetry?: true;
+  retryAfterMs?: number;
+}
+
+export type IntakeSubmitStatus = 'applied' | 'superseded' | 'queued' | 'blocked' | 'refused';
+
+export interface IntakeSubmitOutcome {
+  intentId: string;
+  status: IntakeSubmitStatus;
+  receipt: IntakeResponse | null;
+  canonical: IntakeResponse | null;
+  error: string | null;
+}
+
+export interface IntakeReplayResult {
+  applied: number;
+  reconciled: number;
+  dropped: number;
+  stopped: boolean;
+  result: IntakeResponse | null;
+  outcomes: IntakeSubmitOutcome[];
+}
+
+export class IntakeOutboxBlockedError extends Error {
+  readonly code: 'invalid_queue' | 'queue_full';
+  constructor(code: 'invalid_queue' | 'queue_full') {
+    super(code === 'invalid_queue' ? 'Antrean intake perlu dipulihkan' : 'Antrean intake penuh');
+    this.name = 'IntakeOutboxBlockedError';
+    this.code = code;
+  }
+}
+
+// ---------- file ----------
+
+const finite = z.number().finite();
+export const expectedRecordSchema = z
+  .object({
+    id: z.union([z.string().min(1), z.number()]),
+    revision: z.number().int().min(1),
+    commitmentRevision: z.number().int().nonnegative(),
+  })
+  .strict();
+export const entrySchema = z
+  .object({
+    kind: z.enum(['create', 'mutate']),
+    createInput: z
+      .object({ goalSnapshot: z.unknown(), onboardingSignals: z.unknown().optional() })
+      .strict()
+      .optional(),
+    operation: z.object({ op: z.string() }).passthrough().optional(),
+    userId: z.string().min(1),
+    programSlug: z.string().min(1),
+    intentId: z.string().min(1).max(128),
+    nextMutationId: z.string().min(1).max(128).optional(),
+    command: z.object({ mutationId: z.string() }).passthrough().nullable(),
+    supersededMutationIds: z.array(z.string()),
+    status: z.enum(['pending', 'awaiting_reconcile', 'blocked', 'confirmed']),
+    attempts: z.number().int().nonnegative(),
+    lastError: z.string().nullable(),
+    enqueuedAtMs: finite,
+    updatedAtMs: finite,
+    expectedRecord: expectedRecordSchema.optional(),
+    baseCommitmentRevision: z.number().int().nonnegative().optional(),
+    receipt: z
+      .object({ record: z.record(z.string(), z.unknown()).nullable(), eligibility: z.string() })
+      .passthrough()
+      .optional(),
+    retryAfterMs: finite.optional(),
+  })
+  .strict();
+const fileSchema = z.object({
+  version: z.union([z.literal(1), z.literal(2)]),
+  entries: z.array(entrySchema),
+});
+
+export const intakeOutboxKey = (uid: string) => `${OUTBOX_PREFIX}:${encodeURIComponent(uid)}`;
+
+const sameCanonical = (a: unknown, b: unknown) =>
+  canonicalizeIntakeCommandPayload(a as Record<string, unknown>) ===
+  canonicalizeIntakeCommandPayload(b as Record<string, unknown>);
+
+function commandMatchesIntent(entry: IntakeOutboxEntry, command: IntakeCommand): boolean {
+  try {
+    if (entry.kind === 'create') {
+      return 'goalSnapshot' in command && sameCanonical(entry.createInput, command);
+    }
+    if (!('op' in command)) return false;
+    const {
+      mutationId: _id,
+      payloadHash: _hash,
+      expectedRevision: _revision,
+      ...operation
+    } = command;
+    return sameCanonical(normalizeOperation(operation), entry.operation);
+  } catch {
+    return false;
+  }
+}
+
+/** The rules one stored entry must keep; any broken one makes the whole file unreadable. */
+export function entryIsValid(entry: IntakeOutboxEntry): boolean {
+  const { command, supersededMutationIds: retired } = entry;
+  if ((entry.kind === 'create') !== (entry.createInput !== undefined)) return false;
+  if ((entry.kind === 'mutate') !== (entry.operation !== undefined)) return false;
+  if (entry.status === 'awaiting_reconcile' && !command) return false;
+  if (entry.expectedRecord) {
+    if (entry.kind !== 'mutate' || entry.operation?.op !== 'reschedule') return false;
+    if (entry.baseCommitmentRevision !== entry.expectedRecord.commitmentRevision) return false;
+    if (
+      command &&
+      (command as IntakeMutateCommand).expectedRevision !== entry.expectedRecord.revision
+    )
+      return false;
+  }
+  if (!command && entry.attempts > 0 && (!entry.nextMutationId || retired.length === 0))
+    return false;
+  if (entry.nextMutationId && retired.includes(entry.nextMutationId)) return false;
+  if (entry.status === 'confirmed' && !entry.receipt) return false;
+  if (entry.receipt) {
+    const record = entry.receipt.record as IntakeRecord | null;
+    if (entry.status !== 'confirmed' && entry.status !== 'blocked') return false;
+    if (!command || !record) return false;
+    if (record.userId !== entry.userId || record.programSlug !== entry.programSlug) return false;
+  }
+  if (new Set(retired).size !== retired.length) return false;
+  if (command) {
+    if (entry.nextMutationId && entry.nextMutationId !== command.mutationId) return false;
+    if (retired.includes(command.mutationId)) return false;
+    if (!commandMatchesIntent(entry, command)) return false;
+  }
+  return true;
+}
+
+function parseFile(uid: string, text: string): IntakeOutboxFile {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new IntakeOutboxBlockedError('invalid_queue');
+  }
+  const parsed = fileSchema.safeParse(raw);
+  if (!parsed.success) throw new IntakeOutboxBlockedError('invalid_queue');
+  const entries = (parsed.data.entries as IntakeOutboxEntry[]).map((entry) => {
+    if (entry.nextMutationId !== undefined) return entry;
+    // Files of the first version had no next id: the prepared command's, else the intent's.
+    if (parsed.data.version === 2) throw new IntakeOutboxBlockedError('invalid_queue');
+    return { ...entry, nextMutationId: entry.command?.mutationId ?? entry.intentId };
+  });
+  const ids = new Set(entries.map((entry) => entry.intentId));
+  if (ids.size !== entries.length) throw new IntakeOutboxBlockedError('invalid_queue');
+  for (const entry of entries) {
+    if (entry.userId !== uid || !entryIsValid(entry)) {
+      console.warn('[Intake] invalid intake entry');
+      throw new IntakeOutboxBlockedError('invalid_queue');
+    }
+  }
+  return { version: 2, entries };
+}
+
+export function readFile(uid: string): IntakeOutboxFile {
+  const text = outboxStore.getString(intakeOutboxKey(uid));
+  if (text === undefined) return { version: 2, entries: [] };
+  return parseFile(uid, text);
+}
+
+type OutboxListener = () => void;
+const outboxListeners = new Map<string, OutboxListener[]>();
+
+export function subscribeIntakeOutbox(uid: string, listener: OutboxListener): () => void {
+  outboxListeners.set(uid, [...(outboxListeners.get(uid) ?? []), listener]);
+  return () => {
+    outboxListeners.set(
+      uid,
+      (outboxListeners.get(uid) ?? []).filter((candidate) => candidate !== listener),
+    );
+  };
+}
+
+export function writeFile(uid: string, file: IntakeOutboxFile): void {
+  const key = intakeOutboxKey(uid);
+  if (file.entries.length === 0) {
+    outboxStore.remove(key);
+    trimMMKVStore(outboxStore);
+    if (outboxStore.getString(key) !== undefined)
+      throw new IntakeOutboxBlockedError('invalid_queue');
+  } else {
+    const text = JSON.stringify(file);
+    outboxStore.set(key, text);
+    if (outboxStore.getString(key) !== text) throw new IntakeOutboxBlockedError('invalid_queue');
+  }
+  for (const listener of [...(outboxListeners.get(uid) ?? [])]) {
+    try {
+      listener();
+    } catch {
+      // one failing listener never stops the others
+    }
+  }
+}
+
+/** Read, change one entry by its intent id, write back: one synchronous step. */
+export function updateEntry(uid: string, intentId: string, next: IntakeOutboxEntry | null): void {
+  const file = readFile(uid);
+  const index = file.entries.findIndex((entry) => entry.intentId === intentId);
+  if (index < 0) return;
+  const entries = [...file.entries];
+  if (next) entries[index] = next;
+  else entries.splice(index, 1);
+  writeFile(uid, { version: 2, entries });
+}
+
+export function append(uid: string, entry: IntakeOutboxEntry): IntakeOutboxEntry {
+  const file = readFile(uid);
+  if (file.entries.length >= QUEUE_CAP) throw new IntakeOutboxBlockedError('queue_full');
+  if (!entrySchema.safeParse(entry).success || !entryIsValid(entry)) {
+    throw new IntakeInvalidCommandError('Perintah intake tidak sesuai kontrak');
+  }
+  writeFile(uid, { version: 2, entries: [...file.entries, entry] });
+  return entry;
+}
+
+export function listIntakeOutboxEntries(uid: string | null | undefined): IntakeOutboxEntry[] {
+  return uid ? readFile(uid).entries : [];
+}
+
+/** Account deletion: the user's queue goes with the account. */
+export function clearIntakeOutboxForDeletedUser(uid: string): void {
+  if (!uid || outboxStore.getString(intakeOutboxKey(uid)) === undefined) return;
+  outboxStore.remove(intakeOutboxKey(uid));
+  trimMMKVStore(outboxStore);
+}

@@ -1,0 +1,130 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { setHttpTransport } from '@/core/api';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+
+import { intakeRecordQueryKey, intakeRecordQueryOptions, useIntakeRecord } from './intakeQuery';
+import { writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
+
+const record = (uid: string, revision: number, id = 'A') => ({
+  id,
+  revision,
+  userId: uid,
+  programSlug: 'UTBK',
+  version: 'intake_v1',
+  allocationVersion: 'intake_allocation_v1',
+  arm: 'ifthen',
+  examBlockAtAssignment: '>180d',
+  state: 'in_progress',
+  step: 'readiness',
+  nextOfferAt: null,
+  commitment: null,
+  activeAssessment: null,
+  placements: {},
+  completedWithoutPlacement: false,
+});
+
+function serve(answer: (count: number) => Response) {
+  let count = 0;
+  setHttpTransport(async (url, init) => {
+    if (!url.includes('/intake/')) return memoryStandInFetch(url, init);
+    count += 1;
+    return answer(count);
+  });
+  return () => count;
+}
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+beforeEach(() => useStandInBackendForRequests());
+afterEach(() => {
+  setHttpTransport(null);
+  setAuthUserForTesting(null);
+});
+
+describe('intake record query', () => {
+  it('keys an absent user as anonymous and refuses to read for one', async () => {
+    expect(intakeRecordQueryKey(null)).toEqual(['intake-record', 'anonymous', 'UTBK']);
+    await expect(
+      createTestQueryClient().fetchQuery(intakeRecordQueryOptions(null)),
+    ).rejects.toThrow('Akun intake belum tersedia');
+  });
+
+  it('shows the snapshot when the service answers an older revision', async () => {
+    const { uid } = await signInTestUser();
+    writeIntakeRecordSnapshotIfNewer({ userId: uid, record: record(uid, 4), eligibility: 'modal' });
+    serve(() => json(200, { record: record(uid, 3), eligibility: 'modal' }));
+    const data = await createTestQueryClient().fetchQuery(intakeRecordQueryOptions(uid));
+    expect(data.record?.revision).toBe(4);
+  });
+
+  it.each([
+    [429, 1],
+    [503, 2],
+  ])('a %p is read %p time(s)', async (status, reads) => {
+    const { uid } = await signInTestUser();
+    const count = serve(() => json(status, {}));
+    const client = createTestQueryClient({ retryDelay: 0 });
+    await expect(
+      client.fetchQuery({ ...intakeRecordQueryOptions(uid), retryDelay: 0 }),
+    ).rejects.toBeTruthy();
+    expect(count()).toBe(reads);
+  });
+});
+
+describe('useIntakeRecord', () => {
+  const wrap = (client: ReturnType<typeof createTestQueryClient>) =>
+    function Wrapper({ children }: { children: ReactNode }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+
+  it('shows an applied step on every bound screen without a second read', async () => {
+    const { uid } = await signInTestUser();
+    setAuthUserForTesting({ uid });
+    let reads = 0;
+    setHttpTransport(async (url, init) => {
+      if (!url.includes('/intake/')) return memoryStandInFetch(url, init);
+      if (url.endsWith('/record')) {
+        reads += 1;
+        return json(200, { record: record(uid, 2), eligibility: 'modal' });
+      }
+      return json(200, { record: { ...record(uid, 3), step: 'ceklevel' }, eligibility: 'modal' });
+    });
+    const client = createTestQueryClient();
+    const first = renderHook(() => useIntakeRecord(), { wrapper: wrap(client) });
+    const second = renderHook(() => useIntakeRecord(), { wrapper: wrap(client) });
+    await waitFor(() => expect(first.result.current.record?.revision).toBe(2));
+    await act(async () => {
+      const outcome = await first.result.current.submit({ op: 'readiness', answer: 'siap' });
+      expect(outcome.status).toBe('applied');
+    });
+    expect(second.result.current.record).toMatchObject({ revision: 3, step: 'ceklevel' });
+    expect(reads).toBe(1);
+  });
+
+  it('reads and replays nothing when switched off', async () => {
+    await signInTestUser();
+    let requests = 0;
+    setHttpTransport(async (url, init) => {
+      if (url.includes('/intake/')) requests += 1;
+      return memoryStandInFetch(url, init);
+    });
+    const hook = renderHook(() => useIntakeRecord({ enabled: false }), {
+      wrapper: wrap(createTestQueryClient()),
+    });
+    await act(async () => {
+      await expect(hook.result.current.refresh()).resolves.toBeNull();
+    });
+    expect(requests).toBe(0);
+    expect(hook.result.current).toMatchObject({ record: null, isLoading: false });
+  });
+});

@@ -1,0 +1,181 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { setHttpTransport } from '@/core/api';
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags/values';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { memoryNetwork } from '@/platform/network/memory';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import * as snapshot from '../intakeSnapshot';
+import { IntakeCekLevelScreen } from './IntakeCekLevelScreens';
+import { IntakeLayout } from './IntakeLayout';
+import { IntakeIndexScreen, IntakeReadinessScreen } from './IntakeStepScreens';
+
+const record = (uid: string, step: string, extra: object = {}) => ({
+  id: 'A',
+  revision: 3,
+  userId: uid,
+  programSlug: 'UTBK',
+  version: 'intake_v1',
+  allocationVersion: 'intake_allocation_v1',
+  arm: 'ifthen',
+  examBlockAtAssignment: '>180d',
+  state: 'in_progress',
+  step,
+  nextOfferAt: null,
+  commitment: null,
+  activeAssessment: null,
+  placements: {},
+  completedWithoutPlacement: false,
+  ...extra,
+});
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+const screenOf = (name: string) =>
+  function Named() {
+    return <Text>{name}</Text>;
+  };
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false, animation: 'none' }} />,
+  homepage: screenOf('beranda'),
+  'drill/session/[sessionId]': screenOf('sesi drill'),
+  'intake/_layout': IntakeLayout,
+  'intake/index': IntakeIndexScreen,
+  'intake/readiness': IntakeReadinessScreen,
+  'intake/ceklevel': IntakeCekLevelScreen,
+  'intake/commitment': screenOf('komitmen'),
+  'intake/result': screenOf('hasil'),
+};
+
+type Sent = { url: string; method: string };
+
+/** The intake record and the drill preview come from the script; the rest from the stand-in. */
+function serve(uid: string, step: string, options: { preview?: 'fail' | 'none' } = {}) {
+  const sent: Sent[] = [];
+  setHttpTransport(async (url, init) => {
+    sent.push({ url, method: init?.method ?? 'GET' });
+    if (url.includes('/intake/UTBK/record'))
+      return json(200, { record: record(uid, step), eligibility: 'modal' });
+    if (url.includes('/intake/UTBK/mutate'))
+      return json(200, { record: record(uid, 'result', { revision: 4 }), eligibility: 'modal' });
+    if (url.includes('/dashboard-preview') && options.preview === 'fail')
+      return json(200, { data: 'unreadable' });
+    if (url.includes('/dashboard-preview') && options.preview === 'none')
+      return json(200, { data: { subtestCurriculumStates: [] } });
+    return memoryStandInFetch(url, init);
+  });
+  return sent;
+}
+
+async function open(url: string) {
+  const { uid } = await signInTestUser();
+  setAuthUserForTesting({ uid });
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KitTestProviders>{children}</KitTestProviders>
+    </QueryClientProvider>
+  );
+  return { uid, render: () => renderRouter(routes, { initialUrl: url, wrapper }) };
+}
+
+beforeEach(() => {
+  useStandInBackendForRequests();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setHttpTransport(null);
+  setAuthUserForTesting(null);
+  clearFeatureFlagOverride('intake-enabled');
+  memoryNetwork.reset();
+  jest.restoreAllMocks();
+});
+
+describe('intake flow screens', () => {
+  it('replaces the readiness route with the step the record names', async () => {
+    const { uid, render } = await open('/intake/readiness');
+    serve(uid, 'ceklevel');
+    render();
+    expect(await screen.findByTestId('intake-ceklevel')).toBeTruthy();
+    expect(screen).toHavePathname('/intake/ceklevel');
+  });
+
+  it('sends the learner home when the intake is off, before any record loads', async () => {
+    setFeatureFlagValue('intake-enabled', false);
+    const { render } = await open('/intake');
+    setHttpTransport(() => new Promise<Response>(() => {}));
+    render();
+    expect(await screen.findByText('beranda')).toBeTruthy();
+  });
+
+  it('asks for a connection before starting the placement', async () => {
+    const { uid, render } = await open('/intake/ceklevel');
+    const sent = serve(uid, 'ceklevel');
+    render();
+    await screen.findByTestId('intake-ceklevel');
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    fireEvent.press(screen.getByTestId('intake-primary'));
+    expect(
+      await screen.findByText('Cek level butuh koneksi internet. Coba lagi setelah tersambung.'),
+    ).toBeTruthy();
+    expect(
+      sent.filter((item) => item.url.includes('/placement/') || item.url.includes('/mutate')),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['fail', 'Cek level belum bisa dimulai. Coba lagi sebentar lagi.', 0],
+    ['none', null, 1],
+  ] as const)(
+    'a preview that is %s: message %p, %p advance sent',
+    async (preview, message, advances) => {
+      const { uid, render } = await open('/intake/ceklevel');
+      const sent = serve(uid, 'ceklevel', { preview });
+      render();
+      await screen.findByTestId('intake-ceklevel');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('intake-primary'));
+      });
+      if (message) expect(await screen.findByText(message)).toBeTruthy();
+      else await waitFor(() => expect(screen).toHavePathname('/intake/result'));
+      expect(sent.filter((item) => item.url.includes('/intake/UTBK/mutate'))).toHaveLength(
+        advances,
+      );
+    },
+  );
+
+  it('opens no session when the association reads back another session', async () => {
+    const { uid, render } = await open('/intake/ceklevel');
+    const sent = serve(uid, 'ceklevel');
+    jest.spyOn(snapshot, 'readIntakeSessionAssociation').mockReturnValue({
+      userId: uid,
+      programSlug: 'UTBK',
+      attemptId: 'att_other',
+      sessionId: 'other',
+      mapelId: 16,
+      stageIndex: 0,
+    });
+    render();
+    await screen.findByTestId('intake-ceklevel');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intake-primary'));
+    });
+    expect(await screen.findByText('Terjadi kendala. Coba lagi sebentar lagi.')).toBeTruthy();
+    expect(sent.some((item) => item.url.includes('/placement/start'))).toBe(true);
+    expect(screen).toHavePathname('/intake/ceklevel');
+  });
+});
