@@ -5,3 +5,4 @@ export {
 export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';
 export * from './kit';
 export * from './routing';
+export * from './mutations';
