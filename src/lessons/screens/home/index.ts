@@ -1,0 +1,10 @@
+export { LESSONS_SEARCH_SURFACE, LessonHomeBrowse, LessonsHome } from './LessonsHome';
+export {
+  LessonGroupSkeleton,
+  LessonHeroSkeleton,
+  LessonProgramSwitchMenu,
+  LessonRowSkeleton,
+  offeredLessonPrograms,
+} from './LessonHomeParts';
+export { describeLessonSubjectRow, LessonSubjectRow } from './LessonSubjectRow';
+export { HomepageMateriLayout, unstable_settings } from './HomepageMateriLayout';
