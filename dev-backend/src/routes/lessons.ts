@@ -155,9 +155,15 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
         400,
       );
     }
-    const curriculum = SEED_CURRICULA.find((item) => item.subjectSlug === subjectSlug);
     const subject = SEED_LESSON_SUBJECTS_UTBK.find((item) => item.slug === subjectSlug);
-    if (!curriculum || !subject || programSlug !== 'UTBK') {
+    // A listed subject without seeded modules is one whose lessons are still to come.
+    const curriculum = SEED_CURRICULA.find((item) => item.subjectSlug === subjectSlug) ?? {
+      subjectSlug,
+      tutors: [],
+      resolution: 'none' as const,
+      units: [],
+    };
+    if (!subject || programSlug !== 'UTBK') {
       return c.json({ error: 'NOT_FOUND', message: 'Mata pelajaran tidak ditemukan.' }, 404);
     }
     const selection = selectionFor(

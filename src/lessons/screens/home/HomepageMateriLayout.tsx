@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 /** A link straight to a subject still has the lessons home beneath it. */
 export const unstable_settings = { initialRouteName: 'index' };

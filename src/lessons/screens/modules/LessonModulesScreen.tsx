@@ -41,6 +41,7 @@ import {
   NativeEmptyState,
   protectedNativeHeaderOptions,
   SkeletonBlock,
+  stackBackOptions,
   Touchable,
   useAppTheme,
   useBoundedRefresh,
@@ -402,11 +403,10 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
   return (
     <View style={[styles.fill, { backgroundColor: colors.page }]} testID="lesson-modules-screen">
       <Stack.Screen
-        options={protectedNativeHeaderOptions({
-          title,
-          theme,
-          contentBackgroundColor: colors.page,
-        })}
+        options={{
+          ...protectedNativeHeaderOptions({ title, theme, contentBackgroundColor: colors.page }),
+          ...stackBackOptions(materiHomeHref(surface) as AppHref),
+        }}
       />
       <ScrollView
         bounces={false}
