@@ -60,6 +60,34 @@ import { LessonSubjectRow } from './LessonSubjectRow';
 
 export const LESSONS_SEARCH_SURFACE = 'lessons_home';
 
+type ShownContinuation = NonNullable<ReturnType<typeof useLessonHomeProgress>['continuation']>;
+
+/** Logs the continue card once per continuation shown; one that leaves and returns logs again. */
+export function useResumeCardAnalytics(
+  continuation: ShownContinuation | null,
+  loading: boolean,
+): void {
+  const marker = continuation
+    ? `${continuation.subjectSlug}:${continuation.moduleId}:${continuation.contentId}:${continuation.isCompleted}`
+    : null;
+  const loggedMarker = useRef<string | null>(null);
+  useEffect(() => {
+    if (loading) return;
+    if (!continuation || !marker) {
+      loggedMarker.current = null;
+      return;
+    }
+    if (loggedMarker.current === marker) return;
+    loggedMarker.current = marker;
+    void logAppEvent('materi_resume_card_shown', {
+      action: continuation.isCompleted ? 'replay' : continuation.isStarted ? 'resume' : 'start',
+      subject: continuation.subjectSlug,
+      tutor_id: continuation.tutorId ?? null,
+      other_tutor_unfinished: continuation.otherTutorUnfinished,
+    });
+  }, [loading, continuation, marker]);
+}
+
 interface BrowseProps {
   uid: string | null;
   programSlug: string;
@@ -85,25 +113,7 @@ export function LessonHomeBrowse({
   const home = useLessonHomeProgress({ uid, programSlug, subjects });
   const { continuation } = home;
   const loading = home.progressPending || home.continuationScanPending;
-  const marker = continuation
-    ? `${continuation.subjectSlug}:${continuation.moduleId}:${continuation.contentId}:${continuation.isCompleted}`
-    : null;
-  const loggedMarker = useRef<string | null>(null);
-  useEffect(() => {
-    if (loading) return;
-    if (!continuation || !marker) {
-      loggedMarker.current = null;
-      return;
-    }
-    if (loggedMarker.current === marker) return;
-    loggedMarker.current = marker;
-    void logAppEvent('materi_resume_card_shown', {
-      action: continuation.isCompleted ? 'replay' : continuation.isStarted ? 'resume' : 'start',
-      subject: continuation.subjectSlug,
-      tutor_id: continuation.tutorId ?? null,
-      other_tutor_unfinished: continuation.otherTutorUnfinished,
-    });
-  }, [loading, continuation, marker]);
+  useResumeCardAnalytics(continuation, loading);
 
   const handleContinuePress = () => {
     if (!continuation) return;

@@ -1,4 +1,9 @@
-export { LESSONS_SEARCH_SURFACE, LessonHomeBrowse, LessonsHome } from './LessonsHome';
+export {
+  LESSONS_SEARCH_SURFACE,
+  LessonHomeBrowse,
+  LessonsHome,
+  useResumeCardAnalytics,
+} from './LessonsHome';
 export {
   LessonGroupSkeleton,
   LessonHeroSkeleton,
