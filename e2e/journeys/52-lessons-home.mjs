@@ -70,4 +70,31 @@ export const journeys = [
         throw new Error(`${problems.length} problems:\n  ${problems.join('\n  ')}`);
     },
   },
+  {
+    name: 'lessons home: a learner with a half-watched video is offered to continue it, with its tutor',
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, {
+        email: 'materi.lanjut@contoh.id',
+        password: PASSWORD,
+        username: 'materilanjut',
+      });
+      await signInWithPassword(page, baseUrl, 'materi.lanjut@contoh.id', PASSWORD);
+      await page.getByTestId('tab-materi').click();
+      const card = page.getByTestId('lesson-continue-card');
+      await card.waitFor({ timeout: 30_000 });
+      await card.getByText('Pengantar Fungsi Kuadrat', { exact: true }).waitFor();
+      await card.getByText('Lanjutkan', { exact: true }).waitFor();
+      await card.getByText('Kak Dimas Pratama', { exact: true }).waitFor();
+      // Its portrait comes from the stand-in's own origin.
+      const photo = card.locator('img');
+      if ((await photo.count()) === 0) throw new Error('the tutor portrait is not drawn');
+      await page
+        .getByTestId('lesson-subject-penalaran-matematika')
+        .getByText('Sedang dipelajari', { exact: true })
+        .waitFor({ timeout: 20_000 });
+      const problems = [];
+      await look(page, 'lessons home with its continue card', problems);
+      if (problems.length > 0) throw new Error(problems.join('\n'));
+    },
+  },
 ];

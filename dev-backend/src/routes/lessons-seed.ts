@@ -25,7 +25,6 @@ export function materialiseLessonLearner(
     if (!mine.has(subject)) mine.set(subject, tutorId);
   }
   preferences.set(uid, mine);
-  const now = ctx.clock.now();
   const writes = Object.entries(seed.modules).map(([moduleId, contents]) => ({
     op: 'set' as const,
     path: `user/${uid}/moduleProgress/${moduleId}`,
@@ -35,7 +34,12 @@ export function materialiseLessonLearner(
       contents: Object.fromEntries(
         Object.entries(contents).map(([contentId, entry]) => [
           contentId,
-          { ...entry, moduleId, updatedAt: now - 3_600_000, lastAdvancedAt: now - 3_600_000 },
+          {
+            ...entry,
+            moduleId,
+            updatedAt: { $serverTimestamp: true },
+            lastAdvancedAt: { $serverTimestamp: true },
+          },
         ]),
       ),
     }),
