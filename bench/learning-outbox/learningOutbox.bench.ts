@@ -1,7 +1,7 @@
 /*
  * Flushing 500 learning outbox entries (four kinds over 50 modules) to the dev backend on
  * 127.0.0.1 through the stand-in Firestore port, beside the floor: a bare loop of the same
- * read-then-merge transactions over the same port. The two alternate three times; medians and
+ * read-then-merge transactions (the document writers themselves) over the same port. The two alternate three times; medians and
  * their ratio are printed.
  */
 import { createServer, type AddressInfo } from 'node:net';
@@ -14,7 +14,12 @@ import { signInTestUser } from '@/identity/testing';
 import {
   flushLearningQueue,
   learningProgressOutboxKeys,
+  persistQuizResult,
+  writeArticleProgress,
+  writeCompletion,
+  writeVideoProgress,
   type LearningOutboxEntry,
+  type LessonQuizResultPayload,
 } from '@/lessons/data';
 import { getFirebaseAuth } from '@/platform/firebase-auth/memory';
 import {
@@ -106,7 +111,6 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
     },
   });
   const { uid } = await signInTestUser({ email: 'bench-outbox@contoh.id' });
-  const firestore = loopback.port;
 
   const ours = async (round: string) => {
     outboxStore.set(learningProgressOutboxKeys(uid).outbox, JSON.stringify(entries(uid, round)));
@@ -116,8 +120,45 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
     if (results.size !== ENTRIES) throw new Error(`Flushed ${results.size} of ${ENTRIES}`);
     return ms;
   };
+  // The floor sends each entry through the same document writer the outbox uses (the same
+  // read-then-merge transaction, the same documents and fields), in a bare loop: no stored
+  // outbox, no compaction, no snapshots, no fencing of the flight, no side effects.
   const floor = async (round: string) => {
     const list = entries(uid, round);
+    const start = performance.now();
+    for (const entry of list) {
+      const ids = { contentId: entry.contentId, moduleId: entry.moduleId };
+      const at = entry.updatedAtMs;
+      if (entry.kind === 'video_progress') {
+        await writeVideoProgress(uid, {
+          ...ids,
+          positionMillis: entry.payload.positionMillis as number,
+          durationMillis: entry.payload.durationMillis as number,
+          updatedAt: at,
+        });
+      } else if (entry.kind === 'article_progress') {
+        await writeArticleProgress(uid, {
+          ...ids,
+          maxPercentRead: entry.payload.maxPercentRead as number,
+          updatedAt: at,
+        });
+      } else if (entry.kind === 'quiz_result') {
+        await persistQuizResult(uid, {
+          ...(entry.payload as unknown as LessonQuizResultPayload),
+          ...ids,
+        });
+      } else {
+        await writeCompletion(uid, { ...ids, type: 'video', completedAtMs: at });
+      }
+    }
+    return performance.now() - start;
+  };
+
+  // For reference only: one read and one bare merge of the payload per entry, none of the
+  // writers' fields, user document or module summary.
+  const bare = async (round: string) => {
+    const list = entries(uid, round);
+    const firestore = loopback.port as FirestorePort;
     const start = performance.now();
     for (const entry of list) {
       const path = docPath('user', uid, 'moduleProgress', entry.moduleId);
@@ -146,10 +187,11 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
 
   await floor('w0');
   await ours('w1');
-  const times = { ours: [] as number[], floor: [] as number[] };
+  const times = { ours: [] as number[], floor: [] as number[], bare: [] as number[] };
   for (let round = 0; round < ROUNDS; round += 1) {
     times.floor.push(await floor(`f${round}`));
     times.ours.push(await ours(`o${round}`));
+    times.bare.push(await bare(`b${round}`));
   }
   const oursMs = median(times.ours);
   const floorMs = median(times.floor);
@@ -158,8 +200,9 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
       '',
       `learning-outbox: ${ENTRIES} entries (four kinds, ${MODULES} modules) over 127.0.0.1, median of ${ROUNDS}`,
       `  flushLearningQueue:                       ${oursMs.toFixed(0)} ms`,
-      `  floor, bare read-then-merge transactions: ${floorMs.toFixed(0)} ms`,
+      `  floor, the same writers in a bare loop:   ${floorMs.toFixed(0)} ms`,
       `  ratio: ${(oursMs / floorMs).toFixed(2)}x (goal <= 1.3x)`,
+      `  reference, bare transactions of the payload: ${median(times.bare).toFixed(0)} ms`,
       '',
     ].join('\n'),
   );

@@ -103,3 +103,15 @@ export {
   type KnowledgeMasteryConcept,
   type KnowledgeMasteryResponse,
 } from './mastery';
+export {
+  enqueueLessonKnowledgeEvidence,
+  flushLessonKnowledgeOutbox,
+  type LessonKnowledgeEvidence,
+  type LessonKnowledgeEvidenceKind,
+  type LessonKnowledgeFlushResult,
+} from './lessonKnowledgeOutbox';
+export {
+  invalidateLearningPathCache,
+  updateKnowledgeRecommendationStatus,
+  updateProfileAfterQuiz,
+} from './lessonLearnerRefresh';

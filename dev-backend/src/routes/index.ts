@@ -34,6 +34,7 @@ import { majorsFeature } from './majors';
 import { tryoutLeaderboardsFeature } from './tryout-leaderboards';
 import { tryoutInsightsFeature } from './tryout-insights';
 import { knowledgeEffortFeature } from './knowledge-effort';
+import { knowledgeLessonsFeature } from './knowledge-lessons';
 import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
@@ -76,6 +77,7 @@ export const FEATURES: BackendFeature[] = [
   tryoutLeaderboardsFeature,
   tryoutInsightsFeature,
   knowledgeEffortFeature,
+  knowledgeLessonsFeature,
   tryoutReviewsFeature,
   tryoutSolutionPdfFeature,
   askAiFeature,

@@ -4,10 +4,15 @@ import { isOnlineState, subscribeToNetworkState } from '@/core/network';
 import { useAuth } from '@/identity';
 
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
+import { flushLessonKnowledgeEvidence } from './progressSideEffects';
 
 function flush(uid: string, reason: string) {
   flushLearningQueue(uid).catch((error: unknown) =>
     console.warn(`[LearningProgress] Flush ${reason} failed`, error),
+  );
+  // Evidence left by an earlier session (or refused while offline) goes out as well.
+  flushLessonKnowledgeEvidence(uid).catch((error: unknown) =>
+    console.warn('[LearningProgress] Lesson knowledge flush failed', error),
   );
 }
 

@@ -101,6 +101,7 @@ export {
   type QueuedVideoProgress,
 } from './progressSaves';
 export { subscribeLearningSync, type LearningSyncSnapshot } from './learningSync';
+export { flushLessonKnowledgeEvidence, isKnowledgeEvidenceWindow } from './progressSideEffects';
 export {
   persistQuizResult,
   writeArticleProgress,

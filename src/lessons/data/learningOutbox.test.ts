@@ -1,3 +1,4 @@
+import { getQueryClient } from '@/core/query';
 import { outboxStore } from '@/core/storage';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { memoryNetwork, readStandInDocument, standInControl } from '@/platform/testing';
@@ -7,17 +8,23 @@ import {
   compactOutbox,
   discardQuarantinedLearningProgress,
   getLearningSyncSnapshot,
+  QUARANTINE_AFTER_UNKNOWN_FAILURES,
   readOutbox,
   settleStagedLessonWrite,
   stageLessonContentCompletion,
   stageLessonQuizResult,
   type LearningOutboxEntry,
 } from './learningOutbox';
+import { cacheLessonContents } from './learningCache';
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
+import { lessonKeys } from './lessonKeys';
+import { getLocalArticleProgress } from './localProgress';
+import * as writes from './progressWrites';
 import { saveArticleProgress, saveRemoteProgress } from './progressSaves';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   cancelLearningSync();
   memoryNetwork.reset();
   await standInControl('/reset', {});
@@ -94,6 +101,7 @@ describe('staging and flights', () => {
     expect(() =>
       saveArticleProgress('orang-lain', { contentId: '1', moduleId: '412', maxPercentRead: 1 }),
     ).toThrow('Learning progress owner changed');
+    expect(getLocalArticleProgress('1', 'orang-lain')).toBeNull();
     expect(() => stageLessonContentCompletion(uid, { contentId: '  ', moduleId: '412' })).toThrow(
       'Content ID is required',
     );
@@ -224,5 +232,109 @@ describe('durability', () => {
     expect(outboxStore.contains(keys.dirtySince)).toBe(false);
     await memoryFirebaseAuth.signOut();
     expect((await flushLearningQueue(uid)).size).toBe(0);
+  });
+});
+
+describe('entries that cannot be sent as they are', () => {
+  it('stages an empty module under the cached module of its content, else refuses it', async () => {
+    const uid = await learner('modulkosong@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    expect(() => stageLessonContentCompletion(uid, { contentId: '4125', moduleId: '' })).toThrow(
+      'Missing moduleId for lesson progress',
+    );
+    cacheLessonContents('412', [{ id: '4125', moduleId: '412', type: 'video' } as never]);
+    stageLessonContentCompletion(uid, { contentId: '4125', moduleId: ' ' });
+    expect(readOutbox(uid).map((item) => item.moduleId)).toEqual(['412']);
+  });
+
+  it('drops a stored entry without a module and writes nothing for it', async () => {
+    const uid = await learner('tanpamodul@contoh.id');
+    outboxStore.set(
+      learningProgressOutboxKeys(uid).outbox,
+      JSON.stringify([entry({ entryId: 'lama', userId: uid, moduleId: '', updatedAtMs: 1 })]),
+    );
+    expect((await flushLearningQueue(uid)).size).toBe(0);
+    expect(readOutbox(uid)).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith(
+      '[LearningProgress] Dropped progress without moduleId',
+    );
+  });
+
+  it('a time-out blocks its content only; a thrown non-error is quarantined after repeats', async () => {
+    const uid = await learner('waktuhabis@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412', completedAtMs: 1 });
+    stageLessonContentCompletion(uid, { contentId: '4122', moduleId: '412', completedAtMs: 2 });
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    const real = writes.writeCompletion;
+    const spy = jest
+      .spyOn(writes, 'writeCompletion')
+      .mockImplementation((owner, params, ...rest) =>
+        params.contentId === '4121'
+          ? Promise.reject(
+              Object.assign(new Error('Transaksi terlalu lama'), {
+                name: 'FirestoreTransactionTimeoutError',
+              }),
+            )
+          : real(owner, params, ...rest),
+      );
+    expect([...(await flushLearningQueue(uid)).keys()]).toHaveLength(1);
+    expect(getLearningSyncSnapshot(uid).failure).toMatchObject({
+      remaining: 1,
+      lastError: 'Transaksi terlalu lama',
+    });
+    expect(getLearningSyncSnapshot(uid).failure?.nextRetryAtMs).toBeGreaterThan(Date.now());
+
+    spy.mockImplementation(() => Promise.reject('rusak'));
+    await flushLearningQueue(uid, { force: true });
+    expect(getLearningSyncSnapshot(uid).failure?.lastError).toBe('Gagal menyinkronkan progress');
+    for (let i = 0; i < QUARANTINE_AFTER_UNKNOWN_FAILURES; i += 1) {
+      await flushLearningQueue(uid, { force: true });
+    }
+    expect(getLearningSyncSnapshot(uid).quarantined).toEqual({
+      count: 1,
+      lastError: 'Progress tidak dapat disinkronkan',
+    });
+    expect(readOutbox(uid)).toEqual([]);
+  });
+
+  it('discarding the quarantine marks the progress query stale without refetching', async () => {
+    const uid = await learner('buang@contoh.id');
+    await standInControl('/faults', {
+      path: '/firestore/commit',
+      status: 400,
+      body: { error: { code: 'firestore/invalid-argument', message: 'Salah' } },
+    });
+    await settleStagedLessonWrite(
+      stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412' }),
+    );
+    getQueryClient().setQueryData(lessonKeys.progress(uid), {});
+    discardQuarantinedLearningProgress(uid);
+    expect(getQueryClient().getQueryState(lessonKeys.progress(uid))?.isInvalidated).toBe(true);
+  });
+});
+
+describe('the stored outbox', () => {
+  it('stays the plain JSON array of its entries across stagings and removals', async () => {
+    const uid = await learner('simpan@contoh.id');
+    memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
+    stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412', completedAtMs: 1 });
+    saveArticleProgress(uid, { contentId: '4122', moduleId: '412', maxPercentRead: 30 });
+    stageLessonQuizResult(uid, { contentId: '4123', moduleId: '412', attemptId: 'q', score: 1 });
+    const key = learningProgressOutboxKeys(uid).outbox;
+    const stored = () => outboxStore.getString(key) as string;
+    expect(stored()).toBe(JSON.stringify(JSON.parse(stored())));
+    expect(readOutbox(uid)).toEqual(JSON.parse(stored()));
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    await standInControl('/faults', {
+      path: '/firestore/commit',
+      status: 503,
+      count: 1,
+      body: { error: { code: 'firestore/unavailable', message: 'Sibuk' } },
+    });
+    await flushLearningQueue(uid);
+    expect(stored()).toBe(JSON.stringify(JSON.parse(stored())));
+    expect(JSON.parse(stored())).toEqual(readOutbox(uid));
+    expect(readOutbox(uid)[0].consecutiveFailures).toBe(1);
   });
 });

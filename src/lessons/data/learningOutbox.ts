@@ -9,11 +9,10 @@
  * - One flight per learner and generation; a fenced learner's flight stops without touching state.
  * - Offline nothing is sent; failures retry with a growing delay.
  */
-import { getCurrentNetworkState } from '@/core/network';
 import { getQueryClient } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
-import { outboxStore } from '@/core/storage';
+import { outboxStore, trimMMKVStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 import { normalizeLessonActiveMs } from './activeTime';
@@ -35,6 +34,7 @@ import {
   getCachedLearningSyncSnapshot,
   getLearningSyncGeneration,
   IDLE_LEARNING_SYNC_SNAPSHOT,
+  isKnownOffline,
   onLearningSyncCancelled,
   setLearningQueueFlusher,
   updateSyncSnapshot,
@@ -51,6 +51,12 @@ import {
   type LessonCompletionParams,
   type LessonQuizResultPayload,
 } from './progressWrites';
+import {
+  isKnowledgeEvidenceWindow,
+  runCompletionSideEffectsBestEffort,
+  runQuizEvidenceBestEffort,
+  runQuizSideEffectsBestEffort,
+} from './progressSideEffects';
 
 export {
   compactOutbox,
@@ -82,11 +88,6 @@ const EXTRA_PASSES = 25;
 
 export function isCurrentLearningOwner(uid: string, generation: number): boolean {
   return getCurrentFirebaseUid() === uid && getLearningSyncGeneration(uid) === generation;
-}
-
-function isKnownOffline(): boolean {
-  const state = getCurrentNetworkState();
-  return state.isConnected === false || state.isInternetReachable === false;
 }
 
 interface LearnerTimers {
@@ -214,7 +215,9 @@ export function classifyOutboxError(error: unknown): ErrorClass {
 function removeOutboxEntry(uid: string, entryId: string): void {
   const list = readOutbox(uid);
   const kept = list.filter((entry) => entry.entryId !== entryId);
-  if (kept.length !== list.length) saveOutbox(uid, kept, { emitSyncSnapshot: false });
+  if (kept.length !== list.length) {
+    saveOutbox(uid, kept, { emitSyncSnapshot: false, compactStore: false });
+  }
 }
 
 function countEntryFailure(uid: string, entryId: string): number {
@@ -225,7 +228,7 @@ function countEntryFailure(uid: string, entryId: string): number {
     count = (entry.consecutiveFailures ?? 0) + 1;
     return { ...entry, consecutiveFailures: count };
   });
-  saveOutbox(uid, next, { emitSyncSnapshot: false });
+  saveOutbox(uid, next, { emitSyncSnapshot: false, compactStore: false });
   return count;
 }
 
@@ -289,22 +292,40 @@ async function processEntry(
           completedAtMs: entry.updatedAtMs,
         },
       );
-      return (await persistQuizResult(entry.userId, payload, entry.moduleContentKeys, generation))
-        .wasFirstCompletion;
-    }
-    default: {
-      const result = await writeCompletion(
+      const written = await persistQuizResult(
         entry.userId,
-        {
-          ...base,
-          type: entry.payload.type === 'article' ? 'article' : 'video',
-          completedAtMs: Number(entry.payload.completedAtMs) || entry.updatedAtMs,
-          dwellMs: (entry.payload.dwellMs as number | undefined) ?? null,
-        },
+        payload,
         entry.moduleContentKeys,
         generation,
       );
-      return result.wasFirstCompletion;
+      if (isCurrentLearningOwner(entry.userId, generation)) {
+        const due = isKnowledgeEvidenceWindow(written.firstCompletedAtMs, payload.completedAtMs);
+        await runQuizEvidenceBestEffort(entry.userId, payload, due);
+        await runQuizSideEffectsBestEffort(entry.userId, payload, written.wasFirstCompletion);
+      }
+      return written.wasFirstCompletion;
+    }
+    default: {
+      const params: LessonCompletionParams = {
+        ...base,
+        type: entry.payload.type === 'article' ? 'article' : 'video',
+        completedAtMs: Number(entry.payload.completedAtMs) || entry.updatedAtMs,
+        dwellMs: (entry.payload.dwellMs as number | undefined) ?? null,
+      };
+      const written = await writeCompletion(
+        entry.userId,
+        params,
+        entry.moduleContentKeys,
+        generation,
+      );
+      if (isCurrentLearningOwner(entry.userId, generation)) {
+        const due = isKnowledgeEvidenceWindow(
+          written.firstCompletedAtMs,
+          params.completedAtMs as number,
+        );
+        await runCompletionSideEffectsBestEffort(entry.userId, params, due);
+      }
+      return written.wasFirstCompletion;
     }
   }
 }
@@ -432,6 +453,7 @@ export function flushLearningQueueNow(
   const promise = runFlight(uid, generation, options.force === true).finally(() => {
     if (timers.flight?.promise === promise) timers.flight = undefined;
     clearTimer(timers, 'delayed');
+    trimMMKVStore(outboxStore);
   });
   timers.flight = { generation, promise };
   return promise;
@@ -525,7 +547,8 @@ export function stageLessonQuizResult(
     ...(normalized.subjectSlug ? { subjectSlug: normalized.subjectSlug } : {}),
     updatedAtMs: normalized.completedAtMs,
     lastAdvancedAtMs: normalized.completedAtMs,
-    payload: normalized,
+    // The stored entry owns its payload: the staged write hands `normalized` to the caller.
+    payload: JSON.parse(JSON.stringify(normalized)) as Record<string, unknown>,
     ...(moduleContentKeys?.length ? { moduleContentKeys } : {}),
   });
   return { userId, entryId, generation, kind: 'quiz_result', quizPayload: normalized };

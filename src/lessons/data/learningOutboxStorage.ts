@@ -53,14 +53,54 @@ function isEntry(value: unknown): value is LearningOutboxEntry {
   );
 }
 
-// A flight reads the outbox on every pass: the parse of an unchanged text is reused.
-let lastRead: { text: string; entries: readonly LearningOutboxEntry[] } | null = null;
+// A flight reads and rewrites the outbox on every pass: the list last read or written is kept
+// beside its text, so an unchanged text is never parsed again.
+let lastRead: {
+  text: string;
+  entries: readonly LearningOutboxEntry[];
+  /** The text is the join of the entries' own texts (written here, not parsed). */
+  joined?: boolean;
+} | null = null;
+
+// Entries are never changed in place (every change makes a new object), so the text of one is
+// made once and joined into the list's text, which is what JSON.stringify of the list gives.
+const entryTexts = new WeakMap<LearningOutboxEntry, string>();
+
+function entryText(entry: LearningOutboxEntry): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
+/** Where the list is the last written one less one entry, that entry's text is cut out. */
+function textWithoutOne(list: readonly LearningOutboxEntry[]): string | null {
+  const previous = lastRead;
+  if (!previous?.joined || list.length === 0 || list.length !== previous.entries.length - 1) {
+    return null;
+  }
+  const old = previous.entries;
+  let cut = 0;
+  while (cut < list.length && list[cut] === old[cut]) cut += 1;
+  for (let i = cut; i < list.length; i += 1) if (list[i] !== old[i + 1]) return null;
+  let offset = 1;
+  for (let i = 0; i < cut; i += 1) offset += entryText(old[i]).length + 1;
+  const length = entryText(old[cut]).length;
+  return cut < list.length
+    ? previous.text.slice(0, offset) + previous.text.slice(offset + length + 1)
+    : `${previous.text.slice(0, offset - 1)}]`;
+}
+
+function listText(list: readonly LearningOutboxEntry[]): string {
+  return textWithoutOne(list) ?? `[${list.map(entryText).join(',')}]`;
+}
 
 function parseEntries(text: string | undefined): LearningOutboxEntry[] {
   if (!text) return [];
   if (lastRead?.text === text) return [...lastRead.entries];
   const entries = parseList(text).filter(isEntry);
-  // Entries are never changed in place, so one frozen copy can be handed out again.
   lastRead = { text, entries: entries.map((entry) => Object.freeze(entry)) };
   return [...entries];
 }
@@ -102,7 +142,7 @@ function validDirtySince(text: string | undefined): number | null {
 export function saveOutbox(
   uid: string,
   list: LearningOutboxEntry[],
-  options: { emitSyncSnapshot?: boolean; isSyncing?: boolean } = {},
+  options: { emitSyncSnapshot?: boolean; isSyncing?: boolean; compactStore?: boolean } = {},
 ): void {
   const keys = learningProgressOutboxKeys(uid);
   const storedDirty = validDirtySince(outboxStore.getString(keys.dirtySince));
@@ -111,14 +151,19 @@ export function saveOutbox(
     if (stored.length > 0)
       outboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(stored)));
   }
-  kvstore.remove(keys.outbox);
-  if (list.length > 0) outboxStore.set(keys.outbox, JSON.stringify(list));
-  else outboxStore.remove(keys.outbox);
+  if (kvstore.contains(keys.outbox)) kvstore.remove(keys.outbox);
+  if (list.length > 0) {
+    const frozen = list.map((entry) => Object.freeze(entry));
+    const text = listText(frozen);
+    outboxStore.set(keys.outbox, text);
+    lastRead = { text, entries: frozen, joined: true };
+  } else outboxStore.remove(keys.outbox);
   if (list.length === 0) outboxStore.remove(keys.dirtySince);
   else if (validDirtySince(outboxStore.getString(keys.dirtySince)) === null) {
     outboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(list)));
   }
-  trimMMKVStore(outboxStore);
+  // A flight compacts once at its end rather than after each of its removals.
+  if (options.compactStore !== false) trimMMKVStore(outboxStore);
   if (options.emitSyncSnapshot !== false) {
     updateSyncSnapshot(uid, {
       pendingCount: list.length,

@@ -1,4 +1,12 @@
+import { getCurrentNetworkState } from '@/core/network';
+
 /* Per-learner sync generations and snapshots; the outbox flight plugs in its flush. */
+
+/** Known to be offline; a network state not yet determined does not count. */
+export function isKnownOffline(): boolean {
+  const state = getCurrentNetworkState();
+  return state.isConnected === false || state.isInternetReachable === false;
+}
 
 export interface LearningSyncFailure {
   remaining: number;

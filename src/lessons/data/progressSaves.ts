@@ -40,8 +40,8 @@ export const DIRECT_WRITE_BLOCKED_MESSAGE =
 
 export type LessonWriteSettlement = Awaited<ReturnType<typeof settleStagedLessonWrite>>;
 
-/** Stages the quiz result and settles it at once. */
-export function saveQuizResult(
+/** Stages the quiz result and settles it at once; a refused staging rejects. */
+export async function saveQuizResult(
   userId: string,
   payload: Partial<LessonQuizResultPayload> & { contentId: string; moduleId: string },
   acceptQueued = true,
@@ -53,8 +53,8 @@ export function saveQuizResult(
   );
 }
 
-/** Stages the completion and settles it at once. */
-export function markLessonContentCompleted(
+/** Stages the completion and settles it at once; a refused staging rejects. */
+export async function markLessonContentCompleted(
   userId: string,
   params: LessonCompletionParams,
   acceptQueued = true,
@@ -236,7 +236,7 @@ export function saveArticleProgress(
       maxPercentRead,
       ...(lastScrollTop !== undefined ? { lastScrollTop } : {}),
       ...(contentHeight !== undefined ? { contentHeight } : {}),
-      ...(checkpoints ? { checkpoints } : {}),
+      ...(checkpoints ? { checkpoints: mergeArticleCheckpointProgress({}, checkpoints) } : {}),
     },
   });
   scheduleProgressFlush(userId);
