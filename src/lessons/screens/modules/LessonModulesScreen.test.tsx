@@ -1,6 +1,5 @@
 // The screen and its kit load first: the router's test helpers swap in a motion mock that
 // lacks the reduce-motion hook for whatever loads after them.
-// eslint-disable-next-line import/order
 import { LessonModulesScreen } from './LessonModulesScreen';
 
 import { QueryClientProvider } from '@tanstack/react-query';
