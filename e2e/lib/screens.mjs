@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/app');
 
 /** Sample values for dynamic segments, by parameter name. */
-const SAMPLE_PARAMS = { itemId: '123', id: '5' };
+const SAMPLE_PARAMS = { itemId: '123', id: '5', subject: 'penalaran-umum' };
 
 function routeFiles(dir, prefix = []) {
   const found = [];

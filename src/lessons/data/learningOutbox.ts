@@ -15,7 +15,7 @@ import { getServerNow } from '@/core/time';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
-import { normalizeLessonActiveMs } from '@/lessons/screens';
+import { normalizeLessonActiveMs } from './activeTime';
 
 import {
   compactOutbox,

@@ -1,0 +1,63 @@
+// The screen and its kit load first: the router's test helpers swap in a motion mock that
+// lacks the reduce-motion hook for whatever loads after them.
+import { LessonModulesScreen } from './LessonModulesScreen';
+
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { setHttpTransport } from '@/core/api';
+import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
+import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+beforeEach(() => {
+  setHttpTransport(memoryStandInFetch);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  setHttpTransport(null);
+  setAuthUserForTesting(null);
+  await standInControl('/reset', {});
+});
+
+const routes = {
+  _layout: () => <Stack />,
+  'homepage/materi/index': () => <Text>beranda materi</Text>,
+  'homepage/materi/[subject]': LessonModulesScreen,
+};
+
+async function openSubject(url: string) {
+  const user = await signInTestUser({ email: 'modul@contoh.id' });
+  setAuthUserForTesting({ uid: user.uid });
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KitTestProviders>{children}</KitTestProviders>
+    </QueryClientProvider>
+  );
+  return renderRouter(routes, { initialUrl: url, wrapper });
+}
+
+describe('the modules screen', () => {
+  it('asks for a tutor first, and leaves for the lessons home when that choice is put away', async () => {
+    await openSubject('/homepage/materi/penalaran-matematika');
+    await waitFor(() =>
+      expect(bottomSheetTestControls.mountedProps('subject-tutor-choice-sheet')).toBeTruthy(),
+    );
+    await screen.findByTestId('tutor-rail-9');
+    act(() => bottomSheetTestControls.closeByUser('subject-tutor-choice-sheet'));
+    await waitFor(() => expect(screen).toHavePathname('/homepage/materi'));
+  });
+
+  it('lists the modules of a subject with one tutor, counted', async () => {
+    await openSubject('/homepage/materi/penalaran-umum');
+    expect(await screen.findByText('Penalaran Deduktif')).toBeTruthy();
+    expect(bottomSheetTestControls.mountedProps('subject-tutor-choice-sheet')).toBeUndefined();
+  });
+});
