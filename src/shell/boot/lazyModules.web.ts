@@ -1,6 +1,38 @@
-// The parts of start-up that come after the first screen, each in a chunk of its own.
-export const loadAppFeatures = () => import('./appFeatures');
+import { importInSteps } from './importInSteps';
+
+// The parts of start-up that come after the first screen, each in a chunk of its own. The two
+// that a signed-in start runs right after its first screen load part by part: run at once, each
+// is a task of several hundred milliseconds on a slow phone.
+export const loadAppFeatures = () =>
+  importInSteps(
+    [
+      () => import('@/identity/erasure/feature'),
+      () => import('@/lessons/data/feature'),
+      () => import('@/lessons/offline/feature'),
+      () => import('@/tryout/exam/feature'),
+      () => import('@/tryout/data/feature'),
+      () => import('@/drill/engine/feature'),
+      () => import('@/drill/session/feature'),
+      () => import('@/drill/liga/feature'),
+      () => import('@/gamification/feature'),
+      () => import('@/knowledge/feature'),
+      () => import('@/planning/goals/feature'),
+      () => import('@/planning/missions/feature'),
+      () => import('@/planning/study-program/feature'),
+      () => import('@/notifications/feature'),
+      () => import('@/scratchpad/feature'),
+      () => import('@/home/feature'),
+      () => import('@/profile/onboarding/feature'),
+      () => import('@/catalog/inventory/feature'),
+      () => import('@/notebook/feature'),
+    ],
+    () => import('./appFeatures'),
+  );
 export const loadStartupSteps = () => import('./startupSteps');
 export const loadLaunchListeners = () => import('./launchListeners');
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
-export const loadExamRecovery = () => import('../navigator/ExpiredExamRecovery');
+export const loadExamRecovery = () =>
+  importInSteps(
+    [() => import('@/drill/engine/startup'), () => import('@/tryout/exam/recovery.startup')],
+    () => import('../navigator/ExpiredExamRecovery'),
+  );
