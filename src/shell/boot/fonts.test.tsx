@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { renderHook } from '@testing-library/react-native';
 
 import { FIRST_SCREEN_FONT_SET, ICON_FONT_SET, LATER_FONT_SET, useAppFontsReady } from './fonts';
@@ -51,8 +50,6 @@ describe('useAppFontsReady', () => {
       'PlusJakartaSans-ExtraBold',
     ]);
     expect(Object.keys(ICON_FONT_SET)).toEqual(['ionicons']);
-    // The other icon set's font under the family name that set draws with.
-    expect(LATER_FONT_SET).toMatchObject(MaterialIcons.font);
     expect(mockLoadAsync).not.toHaveBeenCalled();
 
     mockUseFonts.mockReturnValue([true, null]);

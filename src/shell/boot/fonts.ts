@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useRef } from 'react';
 
@@ -25,9 +26,7 @@ export const ICON_FONT_SET: FontSet = Ionicons.font;
  * and icons drawn later (the offline banner's among them) never need the network.
  */
 export const LATER_FONT_SET: FontSet = {
-  // The font file alone, under the family name its icon set draws with: the set's module brings a
-  // 45 KB glyph map no first screen needs.
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ...MaterialIcons.font,
   ...EXAM_FONT_ASSETS,
 };
 
