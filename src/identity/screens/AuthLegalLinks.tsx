@@ -1,8 +1,12 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
-import { openPublicWebRoute, type PublicWebRoute } from '@/support';
+import type { PublicWebRoute } from '@/support';
 import { useAppToast } from '@/ui/toasts/useAppToast';
+import { runWhenIdle } from '@/ui/utils/runWhenIdle';
+
+import { loadPublicWeb } from './lazyEntries';
 
 export const AUTH_LEGAL_TEXTS = {
   lead: 'Dengan melanjutkan, kamu menyetujui ',
@@ -34,14 +38,22 @@ export function AuthLegalLinks({
   testID = 'auth-legal',
 }: AuthLegalLinksProps) {
   const toast = useAppToast();
+  // Loaded ahead of a tap once the screen is idle: a browser lets a page open a tab only soon
+  // after the tap that asked for it.
+  useEffect(() => {
+    const idle = runWhenIdle(() => void loadPublicWeb().catch(() => undefined));
+    return () => idle.cancel();
+  }, []);
 
   const open = (path: PublicWebRoute) => {
     if (disabled) return;
     void logAppEvent('auth_legal_link_opened', { page: path.slice(1), surface });
-    openPublicWebRoute(path).catch((error: unknown) => {
-      console.warn('[AuthLegalLinks] Public page could not be opened', path, error);
-      toast.error(AUTH_LEGAL_TEXTS.openFailed, { description: AUTH_LEGAL_TEXTS.openFailedHint });
-    });
+    loadPublicWeb()
+      .then(({ openPublicWebRoute }) => openPublicWebRoute(path))
+      .catch((error: unknown) => {
+        console.warn('[AuthLegalLinks] Public page could not be opened', path, error);
+        toast.error(AUTH_LEGAL_TEXTS.openFailed, { description: AUTH_LEGAL_TEXTS.openFailedHint });
+      });
   };
 
   const link = (label: string, path: PublicWebRoute, id: string) => (
