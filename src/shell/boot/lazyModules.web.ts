@@ -1,8 +1,8 @@
 import { importInSteps } from './importInSteps';
 
-// The parts of start-up that come after the first screen, each in a chunk of its own. The two
-// that a signed-in start runs right after its first screen load part by part: run at once, each
-// is a task of several hundred milliseconds on a slow phone.
+// The parts of start-up that come after the first screen, each in a chunk of its own. The large
+// ones load part by part: run at once, each is a task of several hundred milliseconds on a slow
+// phone.
 export const loadAppFeatures = () =>
   importInSteps(
     [
@@ -29,7 +29,12 @@ export const loadAppFeatures = () =>
     () => import('./appFeatures'),
   );
 export const loadStartupSteps = () => import('./startupSteps');
-export const loadLaunchListeners = () => import('./launchListeners');
+// The link resolvers' allow-list reads route scopes from three features' indexes.
+export const loadLaunchListeners = () =>
+  importInSteps(
+    [() => import('@/lessons/data'), () => import('@/knowledge'), () => import('@/notebook')],
+    () => import('./launchListeners'),
+  );
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () =>
   importInSteps(
