@@ -4,9 +4,8 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { logAppEvent } from '@/core/telemetry';
 import type { PublicWebRoute } from '@/support';
 import { useAppToast } from '@/ui/toasts/useAppToast';
-import { runWhenIdle } from '@/ui/utils/runWhenIdle';
 
-import { loadPublicWeb } from './lazyEntries';
+import { loadPublicWeb, preloadPublicWeb } from './lazyEntries';
 
 export const AUTH_LEGAL_TEXTS = {
   lead: 'Dengan melanjutkan, kamu menyetujui ',
@@ -38,12 +37,7 @@ export function AuthLegalLinks({
   testID = 'auth-legal',
 }: AuthLegalLinksProps) {
   const toast = useAppToast();
-  // Loaded ahead of a tap once the screen is idle: a browser lets a page open a tab only soon
-  // after the tap that asked for it.
-  useEffect(() => {
-    const idle = runWhenIdle(() => void loadPublicWeb().catch(() => undefined));
-    return () => idle.cancel();
-  }, []);
+  useEffect(preloadPublicWeb, []);
 
   const open = (path: PublicWebRoute) => {
     if (disabled) return;
