@@ -118,9 +118,16 @@ const preloadedScripts = (html) =>
  * Leaves in the common chunk only what the first screens need; the rest loads with the first
  * chunk that needs it. Run once the first screens' chunks are in index.html.
  */
-// The chunks the shell loads on a signed-in start before the first screen (its lazily loaded
-// feature list and the exam recovery check, see src/shell/boot/lazyModules).
-const SIGNED_IN_START_CHUNKS = ['appFeatures', 'ExpiredExamRecovery'];
+// The chunks the shell loads on a signed-in start around the first screen: its lazily loaded
+// feature list and the exam recovery check, with the parts each loads first (the features'
+// descriptors, the drill and exam start-up entries; see src/shell/boot/lazyModules.web.ts).
+const SIGNED_IN_START_CHUNKS = [
+  'appFeatures',
+  'ExpiredExamRecovery',
+  'feature',
+  'startup',
+  'recovery.startup',
+];
 
 export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
   const indexFile = path.join(dist, 'index.html');

@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
-import { openPublicWebRoute, type PublicWebRoute } from '@/support';
+import type { PublicWebRoute } from '@/support';
 import { useAppToast } from '@/ui/toasts/useAppToast';
+
+import { loadPublicWeb, preloadPublicWeb } from './lazyEntries';
 
 export const AUTH_LEGAL_TEXTS = {
   lead: 'Dengan melanjutkan, kamu menyetujui ',
@@ -34,14 +37,17 @@ export function AuthLegalLinks({
   testID = 'auth-legal',
 }: AuthLegalLinksProps) {
   const toast = useAppToast();
+  useEffect(preloadPublicWeb, []);
 
   const open = (path: PublicWebRoute) => {
     if (disabled) return;
     void logAppEvent('auth_legal_link_opened', { page: path.slice(1), surface });
-    openPublicWebRoute(path).catch((error: unknown) => {
-      console.warn('[AuthLegalLinks] Public page could not be opened', path, error);
-      toast.error(AUTH_LEGAL_TEXTS.openFailed, { description: AUTH_LEGAL_TEXTS.openFailedHint });
-    });
+    loadPublicWeb()
+      .then(({ openPublicWebRoute }) => openPublicWebRoute(path))
+      .catch((error: unknown) => {
+        console.warn('[AuthLegalLinks] Public page could not be opened', path, error);
+        toast.error(AUTH_LEGAL_TEXTS.openFailed, { description: AUTH_LEGAL_TEXTS.openFailedHint });
+      });
   };
 
   const link = (label: string, path: PublicWebRoute, id: string) => (

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { APP_ROUTES, appRouter, type AppRouter } from '@/core/navigation';
-import { hasLatestErasureReceipt } from '@/identity/erasure';
 import { useSocialAuth } from '@/identity/social';
 import { AnimatedKelvoraLogo } from '@/ui/ambient/AnimatedKelvoraLogo';
 import { AuthLivingHero } from '@/ui/ambient/AuthLivingHero';
@@ -15,6 +14,7 @@ import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { AuthContinueButton } from './AuthContinueButton';
 import { AuthLegalLinks } from './AuthLegalLinks';
+import { loadErasureReceipts } from './lazyEntries';
 
 export const AUTH_WELCOME_TEXTS = {
   title: 'Belajar lebih terarah bersama Kelvora',
@@ -32,13 +32,15 @@ function useErasureReceiptPresence(): boolean {
   const [present, setPresent] = useState(false);
   useEffect(() => {
     let live = true;
-    hasLatestErasureReceipt().then(
-      (value) => {
-        if (live) setPresent(value);
-      },
-      // An unreadable store hides the entry; the sign-in itself does not depend on it.
-      () => undefined,
-    );
+    loadErasureReceipts()
+      .then(({ hasLatestErasureReceipt }) => hasLatestErasureReceipt())
+      .then(
+        (value) => {
+          if (live) setPresent(value);
+        },
+        // An unreadable store hides the entry; the sign-in itself does not depend on it.
+        () => undefined,
+      );
     return () => {
       live = false;
     };

@@ -16,12 +16,12 @@ const load = () =>
 
 const LazyMarkdownView = lazy(() => load().then((module) => ({ default: module.MarkdownView })));
 
-/** Fetches the chunk ahead of need (and into the browser's cache for offline use). */
+/**
+ * Fetches the chunk ahead of need (and into the browser's cache for offline use) without running
+ * it: the parser's and typesetter's set-up is a long task, paid by the first view that draws content.
+ */
 export function preloadMarkdownView(): void {
-  // A failed early fetch is retried by the first view that needs the chunk.
-  load().catch(() => {
-    loading = null;
-  });
+  if (!loading) __prefetchImport('./displayView');
 }
 
 export const isMarkdownViewAvailable = (): boolean => true;

@@ -7,11 +7,13 @@ import { mapWorkerError } from './web-errors';
 
 function fakeDatabase(failOn?: RegExp) {
   const executed: string[] = [];
+  const exec = (sql: string) => {
+    if (failOn?.test(sql)) throw new Error('[object Object]');
+    executed.push(sql);
+  };
   const database = {
-    execSync: jest.fn((sql: string) => {
-      if (failOn?.test(sql)) throw new Error('[object Object]');
-      executed.push(sql);
-    }),
+    execSync: jest.fn(exec),
+    execAsync: jest.fn(async (sql: string) => exec(sql)),
     runSync: jest.fn(() => ({ changes: 1, lastInsertRowId: 7 })),
     getAllSync: jest.fn(() => []),
     getFirstSync: jest.fn(() => null),
@@ -31,6 +33,8 @@ describe('expo-sqlite host', () => {
     );
     const db = await driver.openDatabase('notebook.db');
     expect(fake.executed).toEqual(['PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;']);
+    // Never through a call that would hold the main thread while the database worker starts.
+    expect(fake.database.execSync).not.toHaveBeenCalled();
     expect(db.get('SELECT 1')).toBeUndefined();
     expect(db.run('INSERT INTO t VALUES (?)', ['x'])).toEqual({ changes: 1, lastInsertRowId: 7 });
   });

@@ -41,7 +41,7 @@ function engineOver(database: SQLiteDatabase, mapError: (error: unknown) => unkn
   };
 }
 
-/** expo-sqlite opened asynchronously, then used through its synchronous statement API. */
+/** expo-sqlite opened (pragmas included) asynchronously, then used through its synchronous statement API. */
 export function createExpoSqliteHost(
   sqlite: ExpoSqliteModule,
   { assertAvailable = () => undefined, mapError = (error) => error }: ExpoSqliteHostOptions = {},
@@ -55,8 +55,10 @@ export function createExpoSqliteHost(
       } catch (error) {
         throw mapError(error);
       }
+      // Asynchronously: in the browser a synchronous call blocks the main thread until the
+      // database worker answers, and the first one also waits out the worker's file set-up.
       try {
-        database.execSync(OPEN_PRAGMAS);
+        await database.execAsync(OPEN_PRAGMAS);
       } catch (error) {
         database.closeSync();
         throw mapError(error);

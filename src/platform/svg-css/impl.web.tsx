@@ -7,12 +7,9 @@ import type * as SvgCssModule from 'react-native-svg/css';
 let loading: Promise<typeof SvgCssModule> | null = null;
 const load = () => (loading ??= import('react-native-svg/css'));
 
-/** Fetches the chunk ahead of need (and into the browser's cache for offline use). */
+/** Fetches the chunk ahead of need (and into the browser's cache for offline use) without running it. */
 export function preloadSvgCss(): void {
-  // A failed early fetch is retried by the first view that needs the chunk.
-  load().catch(() => {
-    loading = null;
-  });
+  if (!loading) __prefetchImport('react-native-svg/css');
 }
 
 const LazySvgCss = lazy(() => load().then((module) => ({ default: module.SvgCss })));

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { setActiveProgramsRequest } from '@/catalog/active-program';
 import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
 import { requestWithAuth } from '@/identity/session';
+import { releaseSignInExtras } from '@/identity/screens/startup';
 import { flushPendingNotificationNavigation } from '@/notifications/startup';
 import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
@@ -64,6 +65,7 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     const startDeferredWork = () => {
       idle ??= runWhenIdle(
         () => {
+          releaseSignInExtras();
           startListeners();
           // The steps come with the features: loaded only now, after the first screen.
           void loadStartupSteps().then(({ runDeferredStartupTask }) =>

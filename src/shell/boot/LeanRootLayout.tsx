@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { LeanRootNavigator } from '@/shell/navigator/RootNavigator';
 import { getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { FirebaseAuthProvider } from '@/identity/provider';
+import { releaseSignInExtras } from '@/identity/screens/startup';
 import { startDeepLinkListeners } from '@/notifications/listeners.startup';
 import { flushPendingNotificationNavigation } from '@/notifications/startup';
 
@@ -40,6 +41,8 @@ export default function LeanRootLayout() {
     void lifecycle.load();
     initializeQueryOnlineManager();
     const stopDeepLinks = startDeepLinkListeners();
+    // No idle deferral here: the sign-in screens' deferred loads may start at once.
+    releaseSignInExtras();
     void runLeanStartup(() => cancelled);
     return () => {
       cancelled = true;

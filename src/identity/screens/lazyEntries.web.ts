@@ -1,0 +1,20 @@
+// What the sign-in screens use only after a tap or a storage read, in chunks of their own: the
+// public pages' opener comes with the support feature's screens and sheets, the erasure receipts
+// with the erasure requests; neither belongs in the welcome screen's scripts. What is not asked
+// for by a tap waits until the shell lets it go after the first screen: those chunks bring the
+// shared part of the later screens with them, which must not compete with the first screen.
+let release: () => void = () => {};
+const released = new Promise<void>((resolve) => {
+  release = resolve;
+});
+
+/** Lets the deferred loads start (the shell calls it once the first screen is shown). */
+export function releaseSignInExtras(): void {
+  release();
+}
+
+export const loadPublicWeb = () => import('@/support');
+/** Loads the opener ahead of a tap: a browser lets a page open a tab only soon after the tap. */
+export const preloadPublicWeb = (): void =>
+  void released.then(() => import('@/support')).catch(() => undefined);
+export const loadErasureReceipts = () => released.then(() => import('@/identity/erasure'));
