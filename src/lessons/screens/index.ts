@@ -3,3 +3,4 @@ export {
   useSearchPerformedAnalytics,
 } from './useSearchPerformedAnalytics';
 export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';
+export * from './article';
