@@ -4,3 +4,4 @@ export {
 } from './useSearchPerformedAnalytics';
 export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';
 export * from './article';
+export * from './video';
