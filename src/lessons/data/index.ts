@@ -83,8 +83,6 @@ export {
   getLearningSyncSnapshot,
   normalizeQuizResultPayload,
   retryQuarantinedLearningProgress,
-  saveArticleProgress,
-  saveRemoteProgress,
   settleStagedLessonWrite,
   stageLessonContentCompletion,
   stageLessonQuizResult,
@@ -92,6 +90,16 @@ export {
   type LearningOutboxEntry,
   type StagedLessonWrite,
 } from './learningOutbox';
+export {
+  drainQueuedTargetBeforeDirectWrite,
+  markLessonContentCompleted,
+  saveArticleProgress,
+  saveQuizResult,
+  saveRemoteProgress,
+  type LessonWriteSettlement,
+  type QueuedArticleProgress,
+  type QueuedVideoProgress,
+} from './progressSaves';
 export { subscribeLearningSync, type LearningSyncSnapshot } from './learningSync';
 export {
   persistQuizResult,

@@ -8,14 +8,13 @@ import {
   discardQuarantinedLearningProgress,
   getLearningSyncSnapshot,
   readOutbox,
-  saveArticleProgress,
-  saveRemoteProgress,
   settleStagedLessonWrite,
   stageLessonContentCompletion,
   stageLessonQuizResult,
   type LearningOutboxEntry,
 } from './learningOutbox';
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
+import { saveArticleProgress, saveRemoteProgress } from './progressSaves';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 
 afterEach(async () => {

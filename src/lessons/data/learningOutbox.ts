@@ -16,8 +16,8 @@ import { getServerNow } from '@/core/time';
 import { outboxStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+import { normalizeLessonActiveMs } from '@/lessons/screens';
 
-import { mergeArticleCheckpointProgress } from './articleCheckpoints';
 import {
   compactOutbox,
   parseList,
@@ -30,11 +30,6 @@ import {
   type LearningOutboxEntry,
 } from './learningOutboxStorage';
 import { lessonKeys } from './lessonKeys';
-import {
-  getLocalArticleProgress,
-  getLocalProgress,
-  setLocalArticleProgress,
-} from './localProgress';
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import {
   getCachedLearningSyncSnapshot,
@@ -85,7 +80,7 @@ const EXTRA_PASSES = 25;
 
 // ---------- owner, network and timers ----------
 
-function isCurrentLearningOwner(uid: string, generation: number): boolean {
+export function isCurrentLearningOwner(uid: string, generation: number): boolean {
   return getCurrentFirebaseUid() === uid && getLearningSyncGeneration(uid) === generation;
 }
 
@@ -124,7 +119,7 @@ function getNextRetryDelayMs(uid: string): number {
   return Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** (streak - 1));
 }
 
-function clearRetryState(uid: string): void {
+export function clearRetryState(uid: string): void {
   const timers = timersOf(uid);
   clearTimer(timers, 'retry');
   timers.failureStreak = 0;
@@ -419,7 +414,7 @@ async function runFlight(
   return results;
 }
 
-function flushLearningQueueNow(
+export function flushLearningQueueNow(
   uid: string,
   options: { force?: boolean } = {},
 ): Promise<LearningFlushResults> {
@@ -446,16 +441,16 @@ setLearningQueueFlusher(flushLearningQueueNow);
 
 // ---------- staging and settling ----------
 
-function createEntryId(): string {
+export function createEntryId(): string {
   return `${Date.now()}-${Math.random().toString(36).slice(2, 9)}`;
 }
 
-function assertOwner(uid: string): void {
+export function assertOwner(uid: string): void {
   if (!uid || getCurrentFirebaseUid() !== uid) throw new Error(OWNER_CHANGED_MESSAGE);
 }
 
 /** A content id and a module that can name a document, else the staging is refused. */
-function stagingIds(contentId: string, moduleId: string | null | undefined) {
+export function stagingIds(contentId: string, moduleId: string | null | undefined) {
   const content = normalizeContentIdParam(contentId);
   if (!content) throw new Error('Content ID is required');
   const module =
@@ -465,7 +460,7 @@ function stagingIds(contentId: string, moduleId: string | null | undefined) {
   return { contentId: content, moduleId: module };
 }
 
-function stageOutboxEntry(uid: string, entry: LearningOutboxEntry): void {
+export function stageOutboxEntry(uid: string, entry: LearningOutboxEntry): void {
   saveOutbox(uid, compactOutbox([...readOutbox(uid), entry]));
 }
 
@@ -544,7 +539,7 @@ export function stageLessonContentCompletion(
   const generation = getLearningSyncGeneration(userId);
   assertOwner(userId);
   const ids = stagingIds(params.contentId, params.moduleId);
-  const dwell = Math.max(0, Math.floor(Number(params.dwellMs) || 0));
+  const dwell = normalizeLessonActiveMs(params.dwellMs) ?? 0;
   const completion: LessonCompletionParams = {
     ...params,
     ...ids,
@@ -608,99 +603,6 @@ export async function settleStagedLessonWrite(
   }
   if (!acceptQueued) throw new Error('Lesson progress is queued for retry');
   return { syncState: 'queued', wasFirstCompletion: null };
-}
-
-// ---------- progress ----------
-
-export interface QueuedVideoProgress {
-  contentId: string;
-  moduleId: string;
-  subjectSlug?: string;
-  positionMillis: number;
-  durationMillis?: number;
-  updatedAt?: number;
-  lastAdvancedAtMs?: number;
-}
-
-/** Stages a video checkpoint of the signed-in learner; it is sent after a short delay. */
-export function saveRemoteProgress(
-  userId: string,
-  value: QueuedVideoProgress,
-  moduleContentKeys?: string[],
-): void {
-  assertOwner(userId);
-  const ids = stagingIds(value.contentId, value.moduleId);
-  const pending = readOutbox(userId).find(
-    (entry) => entry.kind === 'video_progress' && entry.contentId === ids.contentId,
-  );
-  const local = getLocalProgress(ids.contentId, userId);
-  const best = Math.max(
-    local?.maxPositionMillis ?? 0,
-    local?.positionMillis ?? 0,
-    Number(pending?.payload.positionMillis) || 0,
-  );
-  const updatedAt = value.updatedAt ?? Date.now();
-  const advanced = value.positionMillis > best;
-  stageOutboxEntry(userId, {
-    v: 2,
-    entryId: createEntryId(),
-    kind: 'video_progress',
-    userId,
-    ...ids,
-    ...(value.subjectSlug ? { subjectSlug: value.subjectSlug } : {}),
-    updatedAtMs: updatedAt,
-    ...(advanced
-      ? { lastAdvancedAtMs: value.lastAdvancedAtMs ?? getServerNow() }
-      : (pending?.lastAdvancedAtMs ?? local?.lastAdvancedAtMs)
-        ? { lastAdvancedAtMs: pending?.lastAdvancedAtMs ?? local?.lastAdvancedAtMs }
-        : {}),
-    payload: {
-      positionMillis: Math.max(best, value.positionMillis),
-      ...(value.durationMillis ? { durationMillis: value.durationMillis } : {}),
-    },
-    ...(moduleContentKeys?.length ? { moduleContentKeys } : {}),
-  });
-  scheduleProgressFlush(userId);
-}
-
-export interface QueuedArticleProgress {
-  contentId: string;
-  moduleId: string;
-  subjectSlug?: string;
-  maxPercentRead: number;
-  lastScrollTop?: number;
-  contentHeight?: number;
-  checkpoints?: Record<string, unknown>;
-  updatedAt?: number;
-}
-
-export function saveArticleProgress(userId: string, value: QueuedArticleProgress): void {
-  assertOwner(userId);
-  const ids = stagingIds(value.contentId, value.moduleId);
-  const updatedAt = value.updatedAt ?? Date.now();
-  setLocalArticleProgress({ ...value, ...ids, updatedAt }, userId);
-  const lastAdvancedAtMs = getLocalArticleProgress(ids.contentId, userId)?.lastAdvancedAtMs;
-  stageOutboxEntry(userId, {
-    v: 2,
-    entryId: createEntryId(),
-    kind: 'article_progress',
-    ...(lastAdvancedAtMs !== undefined ? { lastAdvancedAtMs } : {}),
-    userId,
-    ...ids,
-    ...(value.subjectSlug ? { subjectSlug: value.subjectSlug } : {}),
-    updatedAtMs: updatedAt,
-    payload: JSON.parse(
-      JSON.stringify({
-        maxPercentRead: Math.min(100, Math.max(0, Number(value.maxPercentRead) || 0)),
-        lastScrollTop: value.lastScrollTop,
-        contentHeight: value.contentHeight,
-        checkpoints: value.checkpoints
-          ? mergeArticleCheckpointProgress({}, value.checkpoints)
-          : undefined,
-      }),
-    ) as Record<string, unknown>,
-  });
-  scheduleProgressFlush(userId);
 }
 
 // ---------- snapshots and quarantine ----------

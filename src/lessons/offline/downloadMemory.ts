@@ -24,6 +24,21 @@ export function subscribeOfflineDownloadContent(
   };
 }
 
+/** Tells every subscriber of the owner's contents that their records may have changed. */
+export function notifyOfflineDownloadOwner(ownerUid: string): void {
+  const contents = owners.get(ownerUid);
+  if (!contents) return;
+  for (const listeners of contents.values()) {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.warn('[OfflineDownloads] Subscriber failed', error);
+      }
+    }
+  }
+}
+
 /** Forgets what is held in memory for an owner and tells the subscribers of each content. */
 export function clearOfflineDownloadMemoryForOwner(ownerUid: string | null | undefined): void {
   if (!ownerUid) return;

@@ -3,6 +3,8 @@ import { getCurrentFirebaseUid } from '@/identity/firebase';
 
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 
+import { notifyOfflineDownloadOwner, subscribeOfflineDownloadContent } from './downloadMemory';
+
 /* The signed-in owner's video download records, as the downloads engine keeps them on the device. */
 
 export type OfflineDownloadStatus = 'pending' | 'downloading' | 'paused' | 'completed' | 'failed';
@@ -44,6 +46,24 @@ function readRecords(uid: string): OfflineDownloadRecord[] {
 /** Replaces the owner's records (the downloads engine writes them as they change). */
 export function writeOfflineDownloadRecords(uid: string, records: OfflineDownloadRecord[]): void {
   userStateStore.set(offlineDownloadRecordsKey(uid), JSON.stringify(records));
+  notifyOfflineDownloadOwner(uid);
+}
+
+/** The signed-in owner's download records; empty without a user. */
+export function getDownloadsSnapshot(): OfflineDownloadRecord[] {
+  const uid = getCurrentFirebaseUid();
+  return uid ? readRecords(uid) : [];
+}
+
+/** Listens to one content's record of an owner; an empty owner or id subscribes to nothing. */
+export function subscribeToOfflineDownload(
+  ownerUid: string | null | undefined,
+  contentId: string | null | undefined,
+  listener: () => void,
+): () => void {
+  const comparable = normalizeContentIdParam(contentId);
+  if (!ownerUid || !comparable) return () => undefined;
+  return subscribeOfflineDownloadContent(ownerUid, comparable, listener);
 }
 
 function isPlayable(record: OfflineDownloadRecord): record is OfflineDownloadRecord & {

@@ -2,6 +2,8 @@ export { useOfflineDownloadsBootstrap } from './useOfflineDownloadsBootstrap';
 export { lessonsOfflineFeature } from './feature';
 export {
   getCompletedDownloadsByModule,
+  getDownloadsSnapshot,
+  subscribeToOfflineDownload,
   getOfflineVideoUri,
   offlineDownloadRecordsKey,
   writeOfflineDownloadRecords,

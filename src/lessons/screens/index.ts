@@ -5,3 +5,5 @@ export {
 export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';
 export * from './article';
 export * from './video';
+export * from './kit';
+export * from './routing';

@@ -1,0 +1,217 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
+import Svg, { Circle, Rect } from 'react-native-svg';
+
+import { AnimatedCircle, EASE, MaterialIcon } from '@/ui';
+
+import type { LessonColors } from './colors';
+import { LessonSettleIn } from './LessonSettleIn';
+import { LESSON_PROGRESS_TWEEN_MS } from './motion';
+import { useFocusRevealedValue, useShownTransition } from './useFocusRevealedValue';
+
+export function clampLessonRatio(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Math.min(1, Math.max(0, value));
+}
+
+function ringGeometry(size: number, strokeWidth: number) {
+  const radius = Math.max(0, (size - strokeWidth) / 2);
+  return { radius, circumference: 2 * Math.PI * radius, centre: size / 2 };
+}
+
+export interface LessonAnimatedProgressRingProps {
+  colors: LessonColors;
+  value: number;
+  initialValue?: number;
+  size?: number;
+  strokeWidth?: number;
+}
+
+/** A ring that tweens to `value`, from `initialValue` the first time when given. */
+export function LessonAnimatedProgressRing({
+  colors,
+  value,
+  initialValue,
+  size = 22,
+  strokeWidth = 2.5,
+}: LessonAnimatedProgressRingProps) {
+  const target = clampLessonRatio(value);
+  const shown = useSharedValue(
+    initialValue === undefined ? target : clampLessonRatio(initialValue),
+  );
+  const { radius, circumference, centre } = ringGeometry(size, strokeWidth);
+
+  useEffect(() => {
+    shown.set(withTiming(target, { duration: LESSON_PROGRESS_TWEEN_MS, easing: EASE.out }));
+  }, [shown, target]);
+
+  const animatedProps = useAnimatedProps(() => ({
+    strokeDashoffset: circumference * (1 - shown.get()),
+  }));
+
+  return (
+    <Svg width={size} height={size} accessibilityElementsHidden aria-hidden>
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke={colors.fillTrack}
+        strokeWidth={strokeWidth}
+        fill="none"
+      />
+      <AnimatedCircle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke={colors.progressInk}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        fill="none"
+        strokeDasharray={`${circumference} ${circumference}`}
+        animatedProps={animatedProps}
+        transform={`rotate(-90 ${centre} ${centre})`}
+      />
+    </Svg>
+  );
+}
+
+/** A static ring. */
+export function LessonProgressRing({
+  colors,
+  value,
+  size = 22,
+  strokeWidth = 2.5,
+}: {
+  colors: LessonColors;
+  value: number;
+  size?: number;
+  strokeWidth?: number;
+}) {
+  const ratio = clampLessonRatio(value);
+  const { radius, circumference, centre } = ringGeometry(size, strokeWidth);
+  return (
+    <Svg width={size} height={size} accessibilityElementsHidden aria-hidden>
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke={colors.fillTrack}
+        strokeWidth={strokeWidth}
+        fill="none"
+      />
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke={colors.progressInk}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        fill="none"
+        strokeDasharray={`${circumference} ${circumference}`}
+        strokeDashoffset={circumference * (1 - ratio)}
+        transform={`rotate(-90 ${centre} ${centre})`}
+      />
+    </Svg>
+  );
+}
+
+/** A static bar; a finished bar is drawn in the success colour. */
+export function LessonProgressBar({
+  colors,
+  value,
+  height = 4,
+  testID,
+}: {
+  colors: LessonColors;
+  value: number;
+  height?: number;
+  testID?: string;
+}) {
+  const ratio = clampLessonRatio(value);
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      testID={testID}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityElementsHidden
+      aria-hidden
+      style={{ height, borderRadius: height / 2, overflow: 'hidden' }}
+    >
+      <Svg width="100%" height={height}>
+        <Rect x={0} y={0} width="100%" height={height} fill={colors.fillTrack} />
+        <Rect
+          x={0}
+          y={0}
+          width={width * ratio}
+          height={height}
+          rx={height / 2}
+          fill={ratio >= 1 ? colors.success : colors.progressInk}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+interface AccessoryState {
+  ratio: number;
+  completed: boolean;
+  pending: boolean;
+}
+
+const sameAccessory = (a: AccessoryState, b: AccessoryState) =>
+  a.ratio === b.ratio && a.completed === b.completed && a.pending === b.pending;
+
+export interface LessonRowProgressAccessoryProps {
+  progress?: unknown;
+  completed?: boolean;
+  pending?: boolean;
+  colors: LessonColors;
+}
+
+/** The row's trailing check or ring; a change made while covered shows after the screen returns. */
+export function LessonRowProgressAccessory({
+  progress,
+  completed = false,
+  pending = false,
+  colors,
+}: LessonRowProgressAccessoryProps) {
+  const state = useFocusRevealedValue<AccessoryState>(
+    { ratio: clampLessonRatio(progress), completed, pending },
+    sameAccessory,
+  );
+  const { decision, version: key } = useShownTransition(
+    state,
+    sameAccessory,
+    (old, next) => {
+      const steady = !old.pending && !next.pending;
+      return {
+        checkSettles: steady && next.completed && !old.completed,
+        ringFromZero: steady && !next.completed && old.ratio <= 0 && next.ratio > 0,
+      };
+    },
+    { checkSettles: false, ringFromZero: false },
+  );
+  const { checkSettles, ringFromZero } = decision;
+
+  if (state.pending) return null;
+  if (state.completed) {
+    return (
+      <LessonSettleIn key={`check-${key}`} animateIn={checkSettles} testID="lesson-row-check">
+        <MaterialIcon name="check-circle" size={18} color={colors.success} />
+      </LessonSettleIn>
+    );
+  }
+  if (state.ratio > 0 && state.ratio < 1) {
+    return (
+      <View testID="lesson-row-ring">
+        <LessonAnimatedProgressRing
+          colors={colors}
+          value={state.ratio}
+          initialValue={ringFromZero ? 0 : undefined}
+        />
+      </View>
+    );
+  }
+  return null;
+}
