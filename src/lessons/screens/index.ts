@@ -7,3 +7,4 @@ export * from './article';
 export * from './video';
 export * from './kit';
 export * from './routing';
+export * from './quiz';

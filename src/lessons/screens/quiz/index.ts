@@ -1,0 +1,4 @@
+export * from './quizHelpers';
+export * from './quizSubmission';
+export * from './useLessonQuiz';
+export * from './LessonQuizViews';
