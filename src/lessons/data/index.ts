@@ -126,3 +126,4 @@ export {
   useLessonProgressScreenQuery,
   useRefetchOnScreenFocus,
 } from './useLessonProgressScreenQuery';
+export { useLessonContinuation, useLessonHomeProgress } from './useLessonHomeProgress';

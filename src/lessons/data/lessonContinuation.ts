@@ -453,3 +453,130 @@ export function decideLessonProgressFocus(input: {
   const minAge = input.focusRefetchMinAgeMs ?? LESSON_PROGRESS_FOCUS_REFETCH_MIN_AGE_MS;
   return { patchOverlay: false, refetch: input.now - input.dataUpdatedAt >= minAge };
 }
+
+export interface LessonHomeSubjectProgress {
+  completed: number;
+  total?: number;
+  isStarted: boolean;
+  isKnown: boolean;
+}
+
+/** The home's continuation: where to go on, with its tutor and what the card logs. */
+export interface LessonHomeContinuation<
+  S extends LessonContinuationSubject,
+> extends LessonContinuation<S> {
+  tutorId?: string;
+  subjectTutorId?: string;
+  tutorName?: string;
+  tutorPhoto?: string | null;
+  isStarted: boolean;
+  otherTutorUnfinished: boolean;
+}
+
+export interface LessonHomeProgress<S extends LessonContinuationSubject> {
+  bySubject: Record<string, LessonHomeSubjectProgress>;
+  continuation: LessonHomeContinuation<S> | null;
+}
+
+const positiveIdText = (value: unknown): string | undefined => {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? String(n) : undefined;
+};
+
+/**
+ * Per-subject counts and the continuation of the lessons home, from the home curricula (null for a
+ * subject whose curriculum is not usable yet) and the accepted contents of their modules.
+ */
+export function buildLessonHomeProgress<S extends LessonContinuationSubject>(input: {
+  subjects: readonly S[];
+  curricula: ReadonlyMap<string, LessonHomeCurriculum<S> | null>;
+  contentsByModule: ReadonlyMap<string, readonly LessonContentItem[] | undefined>;
+  progress: LessonProgressMap | null | undefined;
+  locations: LessonHomeLocations;
+}): LessonHomeProgress<S> {
+  const { progress, locations, contentsByModule } = input;
+  const index = buildLessonProgressIndex(progress);
+  const activity = getLessonHomeSubjectActivity(progress, locations);
+  const finishedIn = new Map<string, Set<string>>();
+  for (const [key, record] of Object.entries(progress ?? {})) {
+    const contentId = normalizeContentIdParam(key);
+    const moduleId = normalizeModuleIdParam(locations[key]?.moduleId);
+    if (!contentId || !moduleId || !isLessonProgressFinished(record)) continue;
+    finishedIn.set(moduleId, (finishedIn.get(moduleId) ?? new Set()).add(contentId));
+  }
+  const bySubject: Record<string, LessonHomeSubjectProgress> = {};
+  for (const subject of input.subjects) {
+    const slug = normalizeLessonSubjectSlug(subject.slug);
+    const isStarted = Object.hasOwn(activity, slug);
+    const curriculum = input.curricula.get(subject.slug) ?? null;
+    if (!curriculum) {
+      bySubject[subject.slug] = { completed: 0, isStarted, isKnown: false };
+      continue;
+    }
+    let completed = 0;
+    let total = 0;
+    let known = true;
+    for (const module of curriculum.modules) {
+      const moduleId = normalizeModuleIdParam(module.id);
+      const contents = contentsByModule.get(moduleId);
+      const finished = finishedIn.get(moduleId) ?? new Set<string>();
+      if (contents) {
+        total += contents.length;
+        completed += contents.filter((item) => {
+          const id = normalizeContentIdParam(resolveLessonContentLinkId(item));
+          return id !== '' && (index.get(id) ?? []).some(isLessonProgressFinished);
+        }).length;
+      } else if (typeof module.contentCount === 'number') {
+        total += module.contentCount;
+        completed += Math.min(finished.size, module.contentCount);
+      } else {
+        known = false;
+      }
+    }
+    bySubject[subject.slug] = known
+      ? { completed, total, isStarted, isKnown: true }
+      : { completed, isStarted, isKnown: false };
+  }
+
+  const homeSubjects = input.subjects.filter((subject) => input.curricula.get(subject.slug));
+  const resolver: LessonContentResolver = {
+    findContentMeta: (contentId) => {
+      for (const [key, location] of Object.entries(locations)) {
+        if (normalizeContentIdParam(key) === contentId && location.moduleId) return location;
+      }
+      return null;
+    },
+    getModules: (slug) => input.curricula.get(slug)?.modules ?? [],
+    getContents: (moduleId) => contentsByModule.get(moduleId) ?? [],
+  };
+  const found = resolveLessonContinuation({ progress, subjects: homeSubjects, resolver });
+  if (!found) return { bySubject, continuation: null };
+  const curriculum = input.curricula.get(found.subjectSlug) ?? null;
+  const tutor = curriculum?.tutor ?? null;
+  const records = index.get(found.contentId) ?? [];
+  const continuation: LessonHomeContinuation<S> = {
+    ...found,
+    isStarted:
+      found.ratio > 0 || records.some((record) => getLessonProgressActivityMillis(record) > 0),
+    otherTutorUnfinished: curriculum
+      ? hasOtherTutorUnfinishedProgress({
+          curriculum,
+          moduleContents: curriculum.modules.map((module) => ({
+            module,
+            contents: contentsByModule.get(normalizeModuleIdParam(module.id)),
+          })),
+          progress,
+          locations,
+        })
+      : false,
+  };
+  if (tutor) {
+    const tutorId = positiveIdText(tutor.tutorId);
+    const subjectTutorId = positiveIdText(tutor.subjectTutorId);
+    if (tutorId) continuation.tutorId = tutorId;
+    if (subjectTutorId) continuation.subjectTutorId = subjectTutorId;
+    continuation.tutorName = tutor.name;
+    continuation.tutorPhoto = tutor.profilePhoto ?? null;
+  }
+  return { bySubject, continuation };
+}

@@ -8,3 +8,4 @@ export * from './video';
 export * from './kit';
 export * from './routing';
 export * from './quiz';
+export * from './mutations';
