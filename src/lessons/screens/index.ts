@@ -9,3 +9,4 @@ export * from './kit';
 export * from './routing';
 export * from './quiz';
 export * from './mutations';
+export * from './content';

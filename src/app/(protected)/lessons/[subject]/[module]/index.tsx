@@ -1,0 +1,1 @@
+export { LessonContentScreen as default } from '@/lessons/screens';
