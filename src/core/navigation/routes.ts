@@ -179,8 +179,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/learning-path/[subject]',
   '/lessons',
   '/lessons/[subject]',
-  '/lessons/[subject]/[module]',
-  '/lessons/[subject]/[module]/[content]',
   '/peta',
   '/study-program/confirm',
   '/survey/result',

@@ -15,8 +15,11 @@ import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
 import { outboxStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
-import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
-import { normalizeLessonActiveMs } from '@/lessons/screens';
+import {
+  normalizeContentIdParam,
+  normalizeLessonActiveMs,
+  normalizeModuleIdParam,
+} from '@/lessons/ids';
 
 import {
   compactOutbox,

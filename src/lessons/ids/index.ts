@@ -8,3 +8,4 @@ export {
   type LessonTutorContext,
   type LessonTutorContextKey,
 } from './lessonIds';
+export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';

@@ -2,7 +2,7 @@ export {
   SEARCH_ANALYTICS_DEBOUNCE_MS,
   useSearchPerformedAnalytics,
 } from './useSearchPerformedAnalytics';
-export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';
+export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from '@/lessons/ids';
 export * from './article';
 export * from './video';
 export * from './kit';
@@ -10,3 +10,4 @@ export * from './routing';
 export * from './quiz';
 export * from './mutations';
 export * from './content';
+export * from './detail';

@@ -29,7 +29,6 @@ import {
   LessonGroupedList,
   LessonNoticeBanner,
   LessonRow,
-  useLearningSyncState,
   useLessonColors,
   type LessonColors,
 } from '../kit';
@@ -37,13 +36,23 @@ import {
   LessonProgramRouteBoundary,
   lessonRoutesForProgram,
   prefetchLessonContentRoute,
+  useLearningSyncState,
   type LessonProgramRouteScope,
 } from '../routing';
 
 import { buildLessonContentRow, lessonContentRowId } from './contentRows';
 import { LessonHeaderBack } from './LessonHeaderBack';
 
-type Params = Record<string, string | string[] | undefined>;
+type Params = {
+  subject?: string | string[];
+  module?: string | string[];
+  content?: string | string[];
+  tutorId?: string | string[];
+  subjectTutorId?: string | string[];
+  programSlug?: string | string[];
+  materiOrigin?: string | string[];
+  moduleTitle?: string | string[];
+};
 
 export function ContentRowSkeleton() {
   return (
@@ -94,7 +103,8 @@ export function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRoute
 
   const leave = () => {
     if (router.canGoBack()) router.back();
-    else if (subjectSlug) router.replace(routes.subject(subjectSlug, tutorParams) as AppHref);
+    else if (subjectSlug)
+      router.replace(routes.subject(subjectSlug, { ...tutorParams }) as AppHref);
     else router.replace(materiHomeHref(origin ?? 'root') as AppHref);
   };
 

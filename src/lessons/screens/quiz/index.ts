@@ -2,3 +2,4 @@ export * from './quizHelpers';
 export * from './quizSubmission';
 export * from './useLessonQuiz';
 export * from './LessonQuizViews';
+export { getLessonInactiveMsBetween, trackLessonInactivity } from './inactivity';

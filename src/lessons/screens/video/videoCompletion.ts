@@ -22,7 +22,7 @@ export interface LessonVideoCompletionDeps {
     userId: string;
     params: {
       contentId: string;
-      moduleId?: string;
+      moduleId: string;
       subjectSlug?: string;
       type: 'video';
       dwellMs: number;
@@ -50,7 +50,7 @@ export async function completeLessonVideo(
       userId: input.userId,
       params: {
         contentId: input.contentId,
-        ...(input.moduleId ? { moduleId: input.moduleId } : {}),
+        moduleId: input.moduleId ?? '',
         ...(input.subjectSlug ? { subjectSlug: input.subjectSlug } : {}),
         type: 'video',
         dwellMs: input.dwellMs,

@@ -1,1 +1,1 @@
-export { LessonContentScreen as default } from '@/lessons/screens';
+export { default } from '@/lessons/screens/content/LessonContentScreen';
