@@ -466,7 +466,12 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           {content.title}
         </Text>
         {content.type === 'quiz' ? (
-          <LessonQuizContent controller={quiz.controller} colors={colors} title={content.title} />
+          <LessonQuizContent
+            controller={quiz.controller}
+            colors={colors}
+            title={content.title}
+            savedAttempt={quiz.savedAttempt}
+          />
         ) : content.type === 'article' ? (
           <ArticleLessonRuntime
             key={content.id}

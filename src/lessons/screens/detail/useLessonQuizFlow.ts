@@ -178,5 +178,12 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     if (controller.startRepairRound(candidates, recent)) lightHaptic();
   };
 
-  return { controller, hasSavedAttempt, starting, start, startRepair };
+  const savedAttempt = record?.quiz
+    ? {
+        score: record.quiz.score,
+        correct: record.quiz.correct,
+        totalQuestions: record.quiz.totalQuestions,
+      }
+    : null;
+  return { controller, hasSavedAttempt, savedAttempt, starting, start, startRepair };
 }

@@ -84,10 +84,13 @@ export function LessonQuizContent({
   controller,
   colors,
   title,
+  savedAttempt,
 }: {
   controller: LessonQuizController;
   colors: LessonColors;
   title: string;
+  /** The learner's last saved attempt, shown before a new one starts. */
+  savedAttempt?: { score: number; correct: number; totalQuestions: number } | null;
 }) {
   const { phase, questions, position, result, repair } = controller;
   if (phase === 'intro') {
@@ -103,6 +106,14 @@ export function LessonQuizContent({
           <Text style={[styles.body, { color: colors.secondaryLabel }]}>
             {`Kamu sudah menjawab ${controller.resumeInfo.answered} dari ${controller.resumeInfo.total} soal.`}
           </Text>
+        ) : null}
+        {savedAttempt ? (
+          <View testID="lesson-quiz-saved-result" style={styles.saved}>
+            <Text style={[styles.eyebrow, { color: colors.secondaryLabel }]}>Hasil terakhir</Text>
+            <Text style={[styles.body, { color: colors.label }]}>
+              {`Skor ${savedAttempt.score} · ${savedAttempt.correct} dari ${savedAttempt.totalQuestions} benar`}
+            </Text>
+          </View>
         ) : null}
       </View>
     );
@@ -329,6 +340,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 22 },
   score: { fontSize: 40, fontWeight: '800' },
   options: { gap: 8 },
+  saved: { gap: 4, paddingTop: 4 },
   feedback: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   feedbackTitle: { fontSize: 15, fontWeight: '700' },
   footerRow: { flexDirection: 'row', gap: 10 },
