@@ -15,7 +15,13 @@ async function checkScreen(page, label) {
     await page.emulateMedia({ colorScheme });
     await settle(page);
     const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
+    // The screen reader's live regions are clipped to one pixel off screen: nothing there is seen.
+    const spoken = await page.evaluate(() =>
+      [...document.querySelectorAll('[id^="kelvora-a11y-"]')].map((region) => region.textContent),
+    );
+    const problems = seen.failures
+      .filter((f) => !spoken.includes(f.text))
+      .map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
     if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
     if (seen.backNames.length === 0) problems.push('there is no back control');
     problems.push(...(await axeScreen(page)));
@@ -27,6 +33,8 @@ async function checkScreen(page, label) {
 export const journeys = [
   {
     name: 'lesson content: a video that plays and completes, an article checkpoint, an offline quiz that syncs once',
+    // Offline, and with the writes held back, requests fail on purpose.
+    allowConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/, /net::ERR_FAILED .*\/firestore\/commit/],
     async run({ page, context, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: EMAIL,
@@ -48,17 +56,33 @@ export const journeys = [
       });
       await page.getByTestId('lesson-video-start').click();
       await playlist;
-      await page.waitForFunction(
-        () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
-        null,
-        {
+      await page
+        .waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
           timeout: 30_000,
-        },
+        })
+        .catch(async (error) => {
+          const state = await page.evaluate(() => {
+            const video = document.querySelector('video');
+            return video
+              ? {
+                  paused: video.paused,
+                  ready: video.readyState,
+                  src: video.currentSrc,
+                  error: video.error?.message,
+                }
+              : null;
+          });
+          throw new Error(`the video did not play: ${JSON.stringify(state)} (${error.message})`);
+        });
+      // Only the Indonesian track is ever shown.
+      const shown = await page.evaluate(() =>
+        [...(document.querySelector('video')?.textTracks ?? [])]
+          .filter((track) => track.mode === 'showing')
+          .map((track) => track.language),
       );
-      const tracks = await page.evaluate(() =>
-        [...(document.querySelector('video')?.textTracks ?? [])].map((track) => track.language),
-      );
-      if (!tracks.includes('id')) throw new Error(`the video has the tracks ${tracks.join(', ')}`);
+      if (shown.some((language) => !language.toLowerCase().startsWith('id'))) {
+        throw new Error(`subtitles shown in ${shown.join(', ')}`);
+      }
       if ((await videoSeconds(page)) <= 0) throw new Error('the video did not advance');
       await page.evaluate(() => {
         const video = document.querySelector('video');

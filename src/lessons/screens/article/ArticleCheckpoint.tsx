@@ -218,30 +218,31 @@ export function ArticleCheckpointCard({
         })}
       </View>
       {!showSaved && verdictTitle ? (
-        <Animated.View
-          entering={fade}
-          style={[
-            styles.verdict,
-            {
-              backgroundColor: colors.surfaceElevated,
-              borderColor: state.solved ? colors.successSolid : colors.border,
-            },
-          ]}
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={[styles.verdictTitle, { color: colors.text }]}>{verdictTitle}</Text>
-          {state.revealed ? (
-            <Text style={[styles.verdictBody, { color: colors.textSecondary }]}>
-              {`Jawaban yang benar: ${formatPlainMarkdownFallback(data.options[data.answer] ?? '')}`}
-            </Text>
-          ) : null}
-          {finished ? (
-            <InlineMarkdown text={data.explanation} size={15} color={colors.textSecondary} />
-          ) : (
-            <Text style={[styles.verdictBody, { color: colors.textSecondary }]}>
-              Pilih jawaban lain.
-            </Text>
-          )}
+        <Animated.View entering={fade} accessibilityLiveRegion="polite">
+          {/* The colours sit on a plain view: the animated one keeps its first styles on the web. */}
+          <View
+            style={[
+              styles.verdict,
+              {
+                backgroundColor: colors.surfaceElevated,
+                borderColor: state.solved ? colors.successSolid : colors.border,
+              },
+            ]}
+          >
+            <Text style={[styles.verdictTitle, { color: colors.text }]}>{verdictTitle}</Text>
+            {state.revealed ? (
+              <Text style={[styles.verdictBody, { color: colors.textSecondary }]}>
+                {`Jawaban yang benar: ${formatPlainMarkdownFallback(data.options[data.answer] ?? '')}`}
+              </Text>
+            ) : null}
+            {finished ? (
+              <InlineMarkdown text={data.explanation} size={15} color={colors.textSecondary} />
+            ) : (
+              <Text style={[styles.verdictBody, { color: colors.textSecondary }]}>
+                Pilih jawaban lain.
+              </Text>
+            )}
+          </View>
         </Animated.View>
       ) : null}
       {!showSaved && finished && state.revealed ? (

@@ -39,6 +39,12 @@ describe('content rows', () => {
     expect(row.accessibilityLabel).toBe('2. Titik Puncak. Artikel. Sedang dipelajari');
   });
 
+  it('reads the length of a video in its name', () => {
+    expect(
+      buildLessonContentRow(item({ durationSeconds: 150 }), 0, {}, false).accessibilityLabel,
+    ).toBe('1. Pengantar Fungsi Kuadrat. Video · 3 menit');
+  });
+
   it('names a finished third quiz and its place', () => {
     const row = buildLessonContentRow(
       item({ id: '4123', type: 'quiz', title: 'Kuis Fungsi Kuadrat' }),

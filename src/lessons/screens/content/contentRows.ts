@@ -36,7 +36,7 @@ export function buildLessonContentRow(
 ): LessonContentRowProps {
   const record = findContentRecordByNormalizedId(progress, item.id)?.value;
   const status = getLessonProgressStatus(record);
-  const label = getLessonContentTypeLabel(item.type);
+  const subtitle = lessonContentSubtitle(item);
   const badge =
     status === 'completed'
       ? { label: 'Selesai', tone: 'success' as const }
@@ -50,14 +50,15 @@ export function buildLessonContentRow(
     status === 'completed' ? '. Selesai' : status === 'in_progress' ? '. Sedang dipelajari' : '';
   return {
     title: item.title,
-    subtitle: lessonContentSubtitle(item),
+    subtitle,
     index: index + 1,
     leadingGlyph: getLessonContentTypeGlyph(item.type),
     leadingTone: 'neutral',
     badge,
     progressPending,
     showChevron: true,
-    accessibilityLabel: `${index + 1}. ${item.title}. ${label}${spokenStatus}`,
+    // The length is read out too, so the name holds every word the row shows.
+    accessibilityLabel: `${index + 1}. ${item.title}. ${subtitle}${spokenStatus}`,
     accessibilityHint: 'Buka materi ini.',
   };
 }

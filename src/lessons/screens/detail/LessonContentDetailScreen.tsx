@@ -472,24 +472,18 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
             title={content.title}
             savedAttempt={quiz.savedAttempt}
           />
-        ) : content.type === 'article' ? (
-          <ArticleLessonRuntime
-            key={content.id}
-            content={content}
-            uid={uid}
-            percentRead={percentRead}
-            color={textColor}
-            onReadToEnd={completeArticle}
-          />
-        ) : content.body ? (
-          <ArticleLessonRuntime
-            key={content.id}
-            content={content}
-            uid={uid}
-            percentRead={0}
-            color={textColor}
-            onReadToEnd={() => undefined}
-          />
+        ) : content.type === 'article' || content.body ? (
+          // On the card surface: captions and muted text keep their contrast in both themes.
+          <View style={[styles.body, { backgroundColor: colors.card }]}>
+            <ArticleLessonRuntime
+              key={content.id}
+              content={content}
+              uid={uid}
+              percentRead={content.type === 'article' ? percentRead : 0}
+              color={textColor}
+              onReadToEnd={content.type === 'article' ? completeArticle : () => undefined}
+            />
+          </View>
         ) : null}
         {content.author ? (
           <View style={[styles.author, { backgroundColor: colors.card }]}>
@@ -613,6 +607,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   title: { fontSize: 22, fontWeight: '700' },
+  body: { borderRadius: 16, padding: 16 },
   muted: { fontSize: 14, lineHeight: 20 },
   headerAction: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   author: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 14 },

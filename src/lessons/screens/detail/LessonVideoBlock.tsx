@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import {
   readVideoPlayerSeconds,
-  readVideoPlayerStatus,
   safelyPauseVideoPlayer,
   safelyPlayVideoPlayer,
   safelySeekVideoPlayer,
@@ -144,6 +143,9 @@ function VideoRuntime({
         { signal },
       ),
     enabled: Boolean(content.videoAssetId || content.contentLinkId),
+    // A signed address stays valid for minutes; a refetch would hand a new one and reload the player.
+    staleTime: 5 * 60 * 1000,
+    refetchOnWindowFocus: false,
     retry: 1,
     gcTime: 0,
     meta: { persist: false },
@@ -196,29 +198,30 @@ function VideoRuntime({
   useEffect(() => {
     if (!activated || !source) return;
     let current = true;
-    let subscription: { remove(): void } | null = null;
+    let playing = false;
     const start = () => {
-      if (!current) return;
+      if (!current || playing) return;
       setLoading(false);
       if (resume.current !== null) safelySeekVideoPlayer(player, resume.current);
       resume.current = null;
       safelyPlayVideoPlayer(player);
     };
+    // Listening before the replacement: a stream attached late reports ready only afterwards.
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') start();
+      else if (status === 'error' && current) {
+        setLoading(false);
+        setError(LOAD_FAILED);
+      }
+    });
+    const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) playing = true;
+    });
     void player
       .replaceAsync(source)
-      .then(() => {
-        if (!current) return;
-        if (readVideoPlayerStatus(player) === 'readyToPlay') return start();
-        subscription = player.addListener('statusChange', ({ status }) => {
-          if (status === 'readyToPlay') {
-            subscription?.remove();
-            start();
-          } else if (status === 'error' && current) {
-            setLoading(false);
-            setError(LOAD_FAILED);
-          }
-        });
-      })
+      // The element queues a play asked for while it loads; one asked for before the load began
+      // was dropped, so it is asked again now.
+      .then(() => start())
       .catch((failure: unknown) => {
         if (!current) return;
         console.warn('[Lessons] Failed to load video source', failure);
@@ -227,7 +230,8 @@ function VideoRuntime({
       });
     return () => {
       current = false;
-      subscription?.remove();
+      subscription.remove();
+      playingSubscription.remove();
       resume.current = readVideoPlayerSeconds(player) || resume.current;
       safelyPauseVideoPlayer(player);
     };
