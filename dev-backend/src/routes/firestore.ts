@@ -582,6 +582,7 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       const auth = requestAuth(ctx, c);
       // Checked for any document of the collection, so an empty one is refused alike.
       assertAllowed([...segments, '*'], 'read', auth);
+      runReadHooks(ctx, segments, auth);
       const prefix = `${path}/`;
       const docs = [...firestoreSlice(ctx).docs.entries()]
         .filter(([docPath, doc]) => {

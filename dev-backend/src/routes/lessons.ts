@@ -15,6 +15,7 @@ import {
 import { readBearer } from './auth-tokens';
 import { commitWrites, plainFields } from './firestore';
 import { authenticateSession } from './identity';
+import { materialiseLessonLearner, registerLessonSeedRoutes } from './lessons-seed';
 
 /* The lesson catalogue: subjects, curricula with tutor choice, module contents and transcripts. */
 
@@ -47,7 +48,11 @@ function normalizeProgram(value: string | undefined): string {
 /** Signed-in when a bearer is sent (a bad one is refused), else anonymous. */
 function optionalSession(ctx: BackendContext, c: Context): { uid: string | null } | Response {
   if (!readBearer(c.req.header('authorization'))) return { uid: null };
-  return authenticateSession(ctx, c);
+  const session = authenticateSession(ctx, c);
+  if (!(session instanceof Response)) {
+    materialiseLessonLearner(ctx, session.uid, lessonsSlice(ctx).preferences);
+  }
+  return session;
 }
 
 function positiveInt(value: string | undefined): number | null {
@@ -153,9 +158,15 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
         400,
       );
     }
-    const curriculum = SEED_CURRICULA.find((item) => item.subjectSlug === subjectSlug);
     const subject = SEED_LESSON_SUBJECTS_UTBK.find((item) => item.slug === subjectSlug);
-    if (!curriculum || !subject || programSlug !== 'UTBK') {
+    // A listed subject without seeded modules is one whose lessons are still to come.
+    const curriculum = SEED_CURRICULA.find((item) => item.subjectSlug === subjectSlug) ?? {
+      subjectSlug,
+      tutors: [],
+      resolution: 'none' as const,
+      units: [],
+    };
+    if (!subject || programSlug !== 'UTBK') {
       return c.json({ error: 'NOT_FOUND', message: 'Mata pelajaran tidak ditemukan.' }, 404);
     }
     const selection = selectionFor(
@@ -460,6 +471,7 @@ export const lessonsFeature: BackendFeature = {
   register(app, ctx) {
     registerCourseRoutes(app, ctx);
     registerWatchRoutes(app, ctx);
+    registerLessonSeedRoutes(app, ctx, () => lessonsSlice(ctx).preferences);
     if (ctx.settings.mode !== 'production') registerControlRoutes(app, ctx);
   },
 };

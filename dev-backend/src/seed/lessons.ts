@@ -81,7 +81,7 @@ export const SEED_CURRICULA: SeedCurriculum[] = [
         tutorId: 9,
         subjectTutorId: 91,
         name: 'Kak Sari Wulandari',
-        profilePhoto: 'https://cdn.kelvora.test/tutors/sari.png',
+        profilePhoto: '/media/tutors/sari.png',
         isPrimary: false,
       },
     ],
@@ -240,5 +240,37 @@ export const SEED_TRANSCRIPTS: Record<string, { videoAssetId: string; segments: 
       { start: 0, end: 4, text: 'Selamat datang di materi fungsi kuadrat.' },
       { start: 4, end: 9, text: 'Kita mulai dari bentuk umum ax kuadrat tambah bx tambah c.' },
     ],
+  },
+};
+
+/** The tutors' portraits the stand-in draws, by file name: background colour. */
+export const SEED_TUTOR_PORTRAITS: Record<string, readonly [number, number, number]> = {
+  'dimas.png': [37, 99, 235],
+  'sari.png': [190, 24, 93],
+  'rina.png': [4, 120, 87],
+};
+
+export interface SeedLessonLearner {
+  /** subject slug → the saved tutor id */
+  tutors: Record<string, number>;
+  /** module id → content id → progress fields */
+  modules: Record<string, Record<string, Record<string, unknown>>>;
+}
+
+/** Learners with lesson history, by e-mail: a video of "Fungsi Kuadrat" watched halfway. */
+export const SEED_LESSON_LEARNERS: Record<string, SeedLessonLearner> = {
+  'materi.lanjut@contoh.id': {
+    tutors: { 'penalaran-matematika': 7 },
+    modules: {
+      '412': {
+        '4121': {
+          subjectSlug: 'penalaran-matematika',
+          type: 'video',
+          completed: false,
+          positionMillis: 75_000,
+          durationMillis: 150_000,
+        },
+      },
+    },
   },
 };

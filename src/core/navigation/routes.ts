@@ -177,8 +177,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/intake/readiness',
   '/intake/result',
   '/learning-path/[subject]',
-  '/lessons',
-  '/lessons/[subject]',
   '/peta',
   '/study-program/confirm',
   '/survey/result',

@@ -127,3 +127,4 @@ export {
   useRefetchOnScreenFocus,
 } from './useLessonProgressScreenQuery';
 export { useLessonContinuation, useLessonHomeProgress } from './useLessonHomeProgress';
+export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';

@@ -15,11 +15,8 @@ import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
 import { outboxStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
-import {
-  normalizeContentIdParam,
-  normalizeLessonActiveMs,
-  normalizeModuleIdParam,
-} from '@/lessons/ids';
+import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+import { normalizeLessonActiveMs } from './activeTime';
 
 import {
   compactOutbox,

@@ -24,7 +24,6 @@ export const LESSON_PROGRESS_PENDING_REFETCH_DELAY_MS = 600_000;
 
 export interface LessonContinuationSubject {
   slug: string;
-  [member: string]: unknown;
 }
 
 export interface LessonContinuation<

@@ -1,5 +1,5 @@
 import { signInTestUser } from '@/identity/testing';
-import { LESSON_ACTIVE_MS_MAX } from '@/lessons/ids';
+import { LESSON_ACTIVE_MS_MAX } from './activeTime';
 import { memoryNetwork, readStandInDocument, standInControl } from '@/platform/testing';
 
 import { getLearningSyncSnapshot, readOutbox } from './learningOutbox';

@@ -8,4 +8,3 @@ export {
   type LessonTutorContext,
   type LessonTutorContextKey,
 } from './lessonIds';
-export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from './activeTime';

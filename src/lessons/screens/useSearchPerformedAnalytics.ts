@@ -13,7 +13,7 @@ export function useSearchPerformedAnalytics({
   surface: string;
   searchTerm: string;
   resultCount: number;
-}): () => void {
+}): (term?: string) => void {
   const latest = useRef({ surface, searchTerm, resultCount });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -32,8 +32,9 @@ export function useSearchPerformedAnalytics({
     }, SEARCH_ANALYTICS_DEBOUNCE_MS);
     return cancel;
   }, [surface, searchTerm]);
-  return useCallback(() => {
+  return useCallback((term?: string) => {
     cancel();
-    if (latest.current.searchTerm.trim()) void logSearchPerformed(latest.current);
+    const searchTerm = term ?? latest.current.searchTerm;
+    if (searchTerm.trim()) void logSearchPerformed({ ...latest.current, searchTerm });
   }, []);
 }

@@ -82,7 +82,7 @@ export function HomeFrameScreen() {
 }
 
 /** A tab whose own screens are not part of this build yet: it says so and leads back home. */
-export function TabFrameScreen({ tab }: { tab: 'tryouts' | 'drill' | 'materi' }) {
+export function TabFrameScreen({ tab }: { tab: 'tryouts' | 'drill' }) {
   const theme = useAppTheme({ forceLight: false });
   const { switchTo } = useTab();
   const meta = HOMEPAGE_TABS.find((entry) => entry.name === tab);
@@ -112,7 +112,6 @@ export function TabFrameScreen({ tab }: { tab: 'tryouts' | 'drill' | 'materi' })
 
 export const TryoutsTabFrameScreen = () => <TabFrameScreen tab="tryouts" />;
 export const DrillTabFrameScreen = () => <TabFrameScreen tab="drill" />;
-export const MateriTabFrameScreen = () => <TabFrameScreen tab="materi" />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

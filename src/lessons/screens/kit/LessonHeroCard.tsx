@@ -71,7 +71,10 @@ export function LessonHeroCard({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? `${actionLabel}: ${title}. ${subjectLine}`}
+      // Read in the order it is seen, so the spoken name holds the visible text.
+      accessibilityLabel={
+        accessibilityLabel ?? [title, subjectLine, name, actionLabel].filter(Boolean).join('. ')
+      }
       accessibilityHint={accessibilityHint}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.separator }]}
     >

@@ -8,6 +8,7 @@ import {
   DoodleSceneArt,
   NativeEmptyState,
   protectedNativeHeaderOptions,
+  stackBackOptions,
   Touchable,
   useAppTheme,
 } from '@/ui';
@@ -35,7 +36,12 @@ export function LessonProgramRouteBoundary({ children }: LessonProgramRouteBound
   };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Stack.Screen options={protectedNativeHeaderOptions({ title: 'Materi', theme })} />
+      <Stack.Screen
+        options={{
+          ...protectedNativeHeaderOptions({ title: 'Materi', theme }),
+          ...stackBackOptions(materiHomeHref(origin) as AppHref),
+        }}
+      />
       <NativeEmptyState
         testID="lessons-program-unavailable"
         title="Materi tidak tersedia"

@@ -1,1 +1,1 @@
-export { HomepageTabStack as default } from '@/shell/navigator/HomepageLayout';
+export { HomepageMateriLayout as default, unstable_settings } from '@/lessons/screens/home/HomepageMateriLayout';

@@ -1,1 +1,1 @@
-export { MateriTabFrameScreen as default } from '@/shell/navigator/FrameScreens';
+export { MateriHomeRoute as default } from '@/shell/navigator/MateriHomeRoute';

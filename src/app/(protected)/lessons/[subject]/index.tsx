@@ -1,0 +1,1 @@
+export { LessonModulesScreen as default } from '@/lessons/screens/modules/LessonModulesScreen';

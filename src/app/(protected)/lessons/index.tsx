@@ -1,0 +1,1 @@
+export { MateriHomeRoute as default } from '@/shell/navigator/MateriHomeRoute';

@@ -1,0 +1,12 @@
+export {
+  SubjectTutorChoice,
+  SubjectTutorChoiceSheet,
+  TutorRail,
+  TutorSpotlightPage,
+  type SubjectTutorChoiceSheetProps,
+} from './SubjectTutorChoiceSheet';
+export { TutorActiveRing, TutorAvatar, TutorRecommendationLine } from './TutorAvatar';
+export {
+  readCachedLastChosenSubjectTutor,
+  useCachedLastChosenSubjectTutor,
+} from './useCachedLastChosenSubjectTutor';
