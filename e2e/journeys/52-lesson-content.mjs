@@ -42,8 +42,23 @@ export const journeys = [
         username: 'materibaru',
       });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
-      await page.goto(`${baseUrl}${MODULE}`);
+      // Materi: the UTBK sections, a subject, its required tutor, then the module.
+      await page.getByTestId('tab-materi').click();
+      await page
+        .getByText('Tes Potensi Skolastik', { exact: true })
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await page.getByText('Literasi & Penalaran Matematika', { exact: true }).first().waitFor();
+      await page.getByTestId('lesson-subject-penalaran-matematika').click();
+      await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
+      await page.getByTestId('tutor-rail-9').click();
+      await page.getByTestId('tutor-choose-9').click();
+      await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
       await page.getByTestId('lesson-content-list').waitFor({ timeout: 60_000 });
+      await page
+        .getByTestId('lesson-content-screen')
+        .getByText('Fungsi Kuadrat', { exact: true })
+        .waitFor();
       await page.getByText('Video · 3 menit', { exact: true }).waitFor();
       await checkScreen(page, 'the module contents');
 
@@ -148,6 +163,14 @@ export const journeys = [
       const stats = doc.contents?.['4123']?.quizStats;
       if (stats?.attemptCount !== 1) throw new Error(`the module holds ${JSON.stringify(doc)}`);
       if (doc.contents?.['4121']?.completed !== true) throw new Error('the video is not completed');
+
+      // Opened by its address, the module has its way out and shows the finished contents.
+      await page.goto(`${baseUrl}${MODULE}`);
+      await page
+        .getByTestId('lesson-content-row-4123')
+        .getByText('Selesai', { exact: true })
+        .waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'the module opened by its address');
     },
   },
 ];
