@@ -383,7 +383,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
         testID="lesson-detail-pending"
       >
         {header}
-        <ActivityIndicator color={colors.label} />
+        <ActivityIndicator color={colors.label} accessibilityLabel="Memuat materi" />
         <Text style={[styles.muted, { color: colors.secondaryLabel }]}>Memuat materi…</Text>
       </View>
     );

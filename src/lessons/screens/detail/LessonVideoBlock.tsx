@@ -381,8 +381,12 @@ function VideoRuntime({
           accessibilityLabel={`Video ${content.title}`}
         />
         {loading ? (
-          <View style={[styles.overlay]} accessibilityRole="progressbar">
-            <ActivityIndicator color="#FFFFFF" />
+          <View
+            style={[styles.overlay]}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Menyiapkan video"
+          >
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Menyiapkan video" />
             <Text style={styles.posterText}>Menyiapkan video…</Text>
           </View>
         ) : null}
