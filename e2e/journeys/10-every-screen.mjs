@@ -135,6 +135,8 @@ const ALLOWED = [
   /status of 404 .*\/tryout\/(get\/1|exam|participant\?tryoutId=1)\b/,
   // The learner is not registered for the sample tryout: its exam is refused and sends them back.
   /status of 403 .*\/tryout\/exam\)$/,
+  // The sample lesson ids ("1") name no subject, module or content: their empty states show.
+  /status of 404 .*\/course\/(subject\/(curriculum|module-content)|content(\/navigation)?)\?/,
   // Every screen is a fresh page load: the database worker of the page just left can still hold
   // its file, and that load goes on without the local database.
   /^cannot create file \(.*\/worker-[0-9a-f]+\.js\)$/,

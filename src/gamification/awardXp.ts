@@ -12,10 +12,16 @@ export interface XpAwardResult {
   amount: number;
 }
 
+export type XpEligibility = 'allow' | 'auto' | 'suppress';
+
 export interface XpAwardInput {
   reason: string;
   metadata?: Record<string, string | number | null | undefined>;
   amount?: number;
+  /** The caller's own event id ("video:" + content id); else one is composed from the metadata. */
+  eventId?: string;
+  /** "suppress" for a repeat, "auto" when the completion is only queued: the server decides. */
+  xpEligibility?: XpEligibility;
 }
 
 /** One id per reason and keyed metadata, so the same event is never counted twice. */
@@ -31,8 +37,13 @@ export function composeXpEventId(reason: string, metadata: XpAwardInput['metadat
 
 /** Records an XP event in the user's document tree; a second award of the same event is a no-op. */
 export async function awardXp(uid: string, input: XpAwardInput): Promise<XpAwardResult> {
-  const eventId = composeXpEventId(input.reason, input.metadata);
+  const eventId =
+    input.eventId
+      ?.trim()
+      .replace(/[/\s]+/g, '_')
+      .slice(0, 400) || composeXpEventId(input.reason, input.metadata);
   const amount = input.amount ?? XP_BY_REASON[input.reason] ?? DEFAULT_XP;
+  if (!uid) return { status: 'duplicate', eventId, amount: 0 };
   const path = docPath('user', uid, 'xpEvents', eventId);
   try {
     const status = await getFirestore().runTransaction(async (transaction) => {
@@ -42,6 +53,7 @@ export async function awardXp(uid: string, input: XpAwardInput): Promise<XpAward
         reason: input.reason,
         amount,
         metadata: { ...input.metadata },
+        ...(input.xpEligibility ? { xpEligibility: input.xpEligibility } : {}),
         createdAt: serverTimestamp(),
         attested: false,
       });

@@ -47,6 +47,7 @@ export {
   type XpAwardInput,
   type XpAwardResult,
   type XpAwardStatus,
+  type XpEligibility,
 } from './awardXp';
 export { getAchievementArt } from './achievementArt';
 export {

@@ -43,3 +43,8 @@ export {
   type TryoutCaptureScope,
   type TryoutSolutionAnswerState,
 } from './tryoutCapture';
+export {
+  buildLessonQuizMissCaptures,
+  type LessonQuizCaptureQuestion,
+  type LessonQuizMissInput,
+} from './lessonQuizCapture';

@@ -132,11 +132,11 @@ export const QUADRATIC_ARTICLE = [
   '',
   '![Grafik parabola](/media/drill/segitiga.svg)',
   '',
-  '![interactive:checkpoint]({"id":"cp-1","prompt":"Jika a > 0, parabola terbuka ke mana?","options":["Atas","Bawah"],"correctIndex":0})',
+  '![interactive:checkpoint]({"id":"cp-1","question":"Jika a > 0, parabola terbuka ke mana?","options":["Atas","Bawah"],"answer":0,"explanation":"Koefisien a positif membuat parabola terbuka ke atas."})',
   '',
   'Substitusikan $x_p$ ke fungsi untuk memperoleh ordinat titik puncak.',
   '',
-  '![interactive:checkpoint]({"id":"cp-2","prompt":"Titik puncak $f(x) = x^2 - 2x$ berabsis …","options":["1","2","-1"],"correctIndex":0})',
+  '![interactive:checkpoint]({"id":"cp-2","question":"Titik puncak $f(x) = x^2 - 2x$ berabsis …","options":["1","2","-1"],"answer":0})',
 ].join('\n');
 
 const quizQuestions = [

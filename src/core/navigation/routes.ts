@@ -173,8 +173,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal/[filter]',
   '/downloads',
   '/learning-path/[subject]',
-  '/lessons/[subject]/[module]',
-  '/lessons/[subject]/[module]/[content]',
   '/peta',
   '/study-program/confirm',
   '/survey/result',

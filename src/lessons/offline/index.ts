@@ -10,3 +10,8 @@ export {
   type OfflineDownloadRecord,
   type OfflineDownloadStatus,
 } from './downloadRecords';
+export {
+  getOfflineDownloadAvailability,
+  isOfflineDownloadAvailable,
+  type OfflineDownloadUnavailableReason,
+} from './availability';

@@ -1,0 +1,176 @@
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const EMAIL = 'materi.baru@example.com';
+const MODULE = '/lessons/penalaran-matematika/412?tutorId=9&moduleTitle=Fungsi%20Kuadrat';
+
+async function videoSeconds(page) {
+  return page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+}
+
+/** Readable in both themes, phone-wide, with no serious accessibility faults. */
+async function checkScreen(page, label) {
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    await settle(page);
+    const seen = await auditScreen(page);
+    // The screen reader's live regions are clipped to one pixel off screen: nothing there is seen.
+    const spoken = await page.evaluate(() =>
+      [...document.querySelectorAll('[id^="kelvora-a11y-"]')].map((region) => region.textContent),
+    );
+    const problems = seen.failures
+      .filter((f) => !spoken.includes(f.text))
+      .map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
+    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
+    if (seen.backNames.length === 0) problems.push('there is no back control');
+    problems.push(...(await axeScreen(page)));
+    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+export const journeys = [
+  {
+    name: 'lesson content: a video that plays and completes, an article checkpoint, an offline quiz that syncs once',
+    // Offline, and with the writes held back, requests fail on purpose.
+    allowConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/, /net::ERR_FAILED .*\/firestore\/commit/],
+    async run({ page, context, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: EMAIL,
+        password: PASSWORD,
+        username: 'materibaru',
+      });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      // Materi: the UTBK sections, a subject, its required tutor, then the module.
+      await page.getByTestId('tab-materi').click();
+      await page
+        .getByText('Tes Potensi Skolastik', { exact: true })
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await page.getByText('Literasi & Penalaran Matematika', { exact: true }).first().waitFor();
+      await page.getByTestId('lesson-subject-penalaran-matematika').click();
+      await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
+      await page.getByTestId('tutor-rail-9').click();
+      await page.getByTestId('tutor-choose-9').click();
+      await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
+      await page.getByTestId('lesson-content-list').waitFor({ timeout: 60_000 });
+      await page
+        .getByTestId('lesson-content-screen')
+        .getByText('Fungsi Kuadrat', { exact: true })
+        .waitFor();
+      await page.getByText('Video · 3 menit', { exact: true }).waitFor();
+      await checkScreen(page, 'the module contents');
+
+      // The video: a tap on the poster loads the stream with its Indonesian track.
+      await page.getByTestId('lesson-content-row-4121').click();
+      await page.getByTestId('lesson-video-start').waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'the video detail');
+      const playlist = page.waitForRequest((request) => /\.m3u8(\?|$)/.test(request.url()), {
+        timeout: 30_000,
+      });
+      await page.getByTestId('lesson-video-start').click();
+      await playlist;
+      await page
+        .waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
+          timeout: 30_000,
+        })
+        .catch(async (error) => {
+          const state = await page.evaluate(() => {
+            const video = document.querySelector('video');
+            return video
+              ? {
+                  paused: video.paused,
+                  ready: video.readyState,
+                  src: video.currentSrc,
+                  error: video.error?.message,
+                }
+              : null;
+          });
+          throw new Error(`the video did not play: ${JSON.stringify(state)} (${error.message})`);
+        });
+      // Only the Indonesian track is ever shown.
+      const shown = await page.evaluate(() =>
+        [...(document.querySelector('video')?.textTracks ?? [])]
+          .filter((track) => track.mode === 'showing')
+          .map((track) => track.language),
+      );
+      if (shown.some((language) => !language.toLowerCase().startsWith('id'))) {
+        throw new Error(`subtitles shown in ${shown.join(', ')}`);
+      }
+      if ((await videoSeconds(page)) <= 0) throw new Error('the video did not advance');
+      await page.evaluate(() => {
+        const video = document.querySelector('video');
+        if (video && video.duration > 4) video.currentTime = video.duration - 3;
+      });
+      await page.getByText(/^\+\d+ XP!$/).waitFor({ timeout: 30_000 });
+
+      // The article: a checkpoint answered wrong, then right.
+      await page.getByRole('button', { name: 'Selanjutnya' }).click();
+      const checkpoint = page.getByTestId('article-checkpoint-cp-1');
+      await checkpoint.waitFor({ timeout: 30_000 });
+      await checkpoint.getByRole('radio', { name: /^B\./ }).click();
+      await checkpoint.getByText('Belum tepat, coba sekali lagi', { exact: true }).waitFor();
+      await checkpoint.getByRole('radio', { name: /^A\./ }).click();
+      await checkpoint.getByText('Benar!', { exact: true }).waitFor();
+      await checkScreen(page, 'the article');
+
+      // The quiz, taken offline.
+      await page.getByRole('button', { name: 'Selanjutnya' }).click();
+      await page.getByRole('button', { name: 'Mulai kuis' }).waitFor({ timeout: 30_000 });
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Mulai kuis' }).click();
+      for (let n = 1; n <= 6; n += 1) {
+        await page.getByText(`Soal ${n} dari 6`, { exact: true }).waitFor({ timeout: 15_000 });
+        await page.getByRole('radio', { name: /^A\./ }).first().click();
+        await page.getByTestId('lesson-quiz-feedback').waitFor();
+        if (n < 6) await page.getByRole('button', { name: 'Berikutnya' }).click();
+      }
+      await page.getByRole('button', { name: 'Kirim jawaban' }).click();
+      await page.getByTestId('lesson-quiz-result').waitFor({ timeout: 30_000 });
+      await page
+        .getByText('XP akan ditambahkan saat online', { exact: true })
+        .waitFor({ timeout: 30_000 });
+
+      // Back online with the writes held back: the result and the badges stay.
+      await page.route('**/firestore/commit**', (route) => route.abort('failed'));
+      await context.setOffline(false);
+      await page.reload();
+      await page.getByTestId('lesson-quiz-saved-result').waitFor({ timeout: 60_000 });
+      for (const id of ['4121', '4123']) {
+        await page
+          .getByTestId(`lesson-detail-row-${id}`)
+          .getByText('Selesai', { exact: true })
+          .waitFor({ timeout: 30_000 });
+      }
+
+      // Writes allowed again and the page in front: the module document holds the attempt once.
+      await page.unroute('**/firestore/commit**');
+      await page.evaluate(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+        window.dispatchEvent(new Event('focus'));
+      });
+      const path = `user/${user.uid}/moduleProgress/412`;
+      let doc = {};
+      for (let tries = 0; tries < 40; tries += 1) {
+        doc =
+          (await control.call('GET', `/firestore/documents?path=${encodeURIComponent(path)}`))
+            .data ?? {};
+        const quiz = doc.contents?.['4123'];
+        if (quiz?.quizStats?.attemptCount !== undefined && doc.contents?.['4121']?.completed) break;
+        await page.waitForTimeout(500);
+      }
+      const stats = doc.contents?.['4123']?.quizStats;
+      if (stats?.attemptCount !== 1) throw new Error(`the module holds ${JSON.stringify(doc)}`);
+      if (doc.contents?.['4121']?.completed !== true) throw new Error('the video is not completed');
+
+      // Opened by its address, the module has its way out and shows the finished contents.
+      await page.goto(`${baseUrl}${MODULE}`);
+      await page
+        .getByTestId('lesson-content-row-4123')
+        .getByText('Selesai', { exact: true })
+        .waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'the module opened by its address');
+    },
+  },
+];

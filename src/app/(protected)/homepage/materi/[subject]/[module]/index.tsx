@@ -1,0 +1,1 @@
+export { default } from '@/lessons/screens/content/LessonContentScreen';

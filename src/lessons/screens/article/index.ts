@@ -1,0 +1,21 @@
+export {
+  ArticleCheckpoint,
+  ArticleCheckpointCard,
+  ArticleCheckpointNotice,
+} from './ArticleCheckpoint';
+export {
+  ArticleCheckpointProvider,
+  DEFAULT_ARTICLE_CHECKPOINT_CONTEXT,
+  useArticleCheckpointContext,
+} from './checkpointContext';
+export {
+  parseArticleCheckpointPayload,
+  type ArticleCheckpointAnswer,
+  type ArticleCheckpointContextValue,
+  type ArticleCheckpointPayload,
+} from './checkpointPayload';
+export { MarkdownRenderer, type MarkdownRendererProps } from './MarkdownRenderer';
+export {
+  useTryoutSolutionMarkdownRendererPolicy,
+  type SolutionMarkdownRendererPolicy,
+} from './markdownPolicy';

@@ -1,0 +1,67 @@
+import type { LessonContentItem } from '@/lessons/data';
+
+import { buildLessonContentRow, lessonContentRowId, lessonContentSubtitle } from './contentRows';
+
+const item = (change: Partial<LessonContentItem>): LessonContentItem => ({
+  id: '4121',
+  moduleId: '412',
+  title: 'Pengantar Fungsi Kuadrat',
+  type: 'video',
+  ...change,
+});
+
+describe('content rows', () => {
+  it.each([
+    [20, 'Video · 1 menit'],
+    [90, 'Video · 2 menit'],
+    [150, 'Video · 3 menit'],
+    [0, 'Video'],
+    [undefined, 'Video'],
+  ])('a video of %p s reads %p', (durationSeconds, subtitle) => {
+    expect(lessonContentSubtitle(item({ durationSeconds }))).toBe(subtitle);
+  });
+
+  it.each([
+    ['article', 'Artikel'],
+    ['quiz', 'Kuis'],
+  ] as const)('a %s reads %p', (type, subtitle) => {
+    expect(lessonContentSubtitle(item({ type, durationSeconds: 300 }))).toBe(subtitle);
+  });
+
+  it('reads an article in progress as being read, and says it is being studied', () => {
+    const row = buildLessonContentRow(
+      item({ id: 'c-4122', type: 'article', title: 'Titik Puncak' }),
+      1,
+      { '4122': { articleProgress: { maxPercentRead: 40 } } as never },
+      false,
+    );
+    expect(row.badge).toEqual({ label: 'Sedang dibaca', tone: 'neutral' });
+    expect(row.accessibilityLabel).toBe('2. Titik Puncak. Artikel. Sedang dipelajari');
+  });
+
+  it('reads the length of a video in its name', () => {
+    expect(
+      buildLessonContentRow(item({ durationSeconds: 150 }), 0, {}, false).accessibilityLabel,
+    ).toBe('1. Pengantar Fungsi Kuadrat. Video · 3 menit');
+  });
+
+  it('names a finished third quiz and its place', () => {
+    const row = buildLessonContentRow(
+      item({ id: '4123', type: 'quiz', title: 'Kuis Fungsi Kuadrat' }),
+      2,
+      { '4123': { completed: true } as never },
+      true,
+    );
+    expect(row).toMatchObject({
+      index: 3,
+      badge: { label: 'Selesai', tone: 'success' },
+      progressPending: true,
+      accessibilityLabel: '3. Kuis Fungsi Kuadrat. Kuis. Selesai',
+    });
+  });
+
+  it('keeps its own id when the id normalises to nothing', () => {
+    expect(lessonContentRowId({ id: 'tanpa-angka' })).toBe('tanpa-angka');
+    expect(lessonContentRowId({ id: 'c-4122' })).toBe('4122');
+  });
+});

@@ -1,0 +1,64 @@
+import {
+  findContentRecordByNormalizedId,
+  getLessonProgressStatus,
+  normalizeContentIdParam,
+  type LessonContentItem,
+  type LessonProgressMap,
+} from '@/lessons/data';
+
+import { getLessonContentTypeGlyph, getLessonContentTypeLabel, type LessonRowProps } from '../kit';
+
+/** The row's identity and route id: the normalised id, else the id as the server sent it. */
+export function lessonContentRowId(item: Pick<LessonContentItem, 'id'>): string {
+  return normalizeContentIdParam(item.id) || item.id;
+}
+
+/** Minutes of a video, halves up, at least 1; null without a length. */
+export function lessonVideoMinutes(durationSeconds: number | undefined): number | null {
+  if (!durationSeconds || !Number.isFinite(durationSeconds) || durationSeconds <= 0) return null;
+  return Math.max(1, Math.floor(durationSeconds / 60 + 0.5));
+}
+
+export function lessonContentSubtitle(item: Pick<LessonContentItem, 'type' | 'durationSeconds'>) {
+  const label = getLessonContentTypeLabel(item.type);
+  const minutes = item.type === 'video' ? lessonVideoMinutes(item.durationSeconds) : null;
+  return minutes === null ? label : `${label} · ${minutes} menit`;
+}
+
+export type LessonContentRowProps = Omit<LessonRowProps, 'onPress' | 'colors'>;
+
+/** Everything a content row shows, from the content, its place and the learner's progress. */
+export function buildLessonContentRow(
+  item: LessonContentItem,
+  index: number,
+  progress: LessonProgressMap | undefined,
+  progressPending: boolean,
+): LessonContentRowProps {
+  const record = findContentRecordByNormalizedId(progress, item.id)?.value;
+  const status = getLessonProgressStatus(record);
+  const subtitle = lessonContentSubtitle(item);
+  const badge =
+    status === 'completed'
+      ? { label: 'Selesai', tone: 'success' as const }
+      : status === 'in_progress'
+        ? {
+            label: item.type === 'article' ? 'Sedang dibaca' : 'Sedang dipelajari',
+            tone: 'neutral' as const,
+          }
+        : null;
+  const spokenStatus =
+    status === 'completed' ? '. Selesai' : status === 'in_progress' ? '. Sedang dipelajari' : '';
+  return {
+    title: item.title,
+    subtitle,
+    index: index + 1,
+    leadingGlyph: getLessonContentTypeGlyph(item.type),
+    leadingTone: 'neutral',
+    badge,
+    progressPending,
+    showChevron: true,
+    // The length is read out too, so the name holds every word the row shows.
+    accessibilityLabel: `${index + 1}. ${item.title}. ${subtitle}${spokenStatus}`,
+    accessibilityHint: 'Buka materi ini.',
+  };
+}

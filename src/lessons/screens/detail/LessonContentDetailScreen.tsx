@@ -1,0 +1,631 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AiAssistantModal } from '@/assistant';
+import { getLessonSubjectPresentation } from '@/catalog/presentation';
+import { firstRouteParam, type AppHref } from '@/core/navigation';
+import { logAppEvent } from '@/core/telemetry';
+import { useAuth } from '@/identity';
+import {
+  flushLearningQueue,
+  getLessonTutorContextFromRouteParams,
+  getLessonTutorRouteParams,
+  normalizeContentIdParam,
+  normalizeModuleIdParam,
+  useLessonContentDetailQuery,
+  useLessonContentsQuery,
+  useLessonNavigationQuery,
+  useLessonProgressScreenQuery,
+  type LessonAuthorInfo,
+  type LessonContentItem,
+  type LessonProgressMap,
+} from '@/lessons/data';
+import { resolveProfilePhotoUrl } from '@/profile/photo';
+import {
+  Ionicon,
+  NativeEmptyState,
+  protectedNativeHeaderOptions,
+  Touchable,
+  useAppTheme,
+  useCenteredColumnStyle,
+} from '@/ui';
+
+import { LessonHeaderBack, buildLessonContentRow, lessonContentRowId } from '../content';
+import {
+  LessonGroupedList,
+  LessonRow,
+  ModuleCompletionMoment,
+  useLessonColors,
+  type LessonColors,
+} from '../kit';
+import {
+  LessonProgramRouteBoundary,
+  lessonRoutesForProgram,
+  prefetchLessonContentRoute,
+  prefetchLessonModuleRoute,
+  type LessonProgramRouteScope,
+} from '../routing';
+import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
+import { readLessonPlaybackRate, type LessonCompletionResult } from '../video';
+import { ArticleLessonRuntime } from './ArticleLessonRuntime';
+import { LessonVideoBlock } from './LessonVideoBlock';
+import {
+  resolveInPlaceLessonTarget,
+  resolveLessonModuleCompletionMoment,
+  type LessonModuleCompletionMoment,
+} from './moduleCompletion';
+import { useLessonQuizFlow } from './useLessonQuizFlow';
+import { useCompleteLessonContentMutation } from '../mutations';
+
+type Params = {
+  subject?: string | string[];
+  module?: string | string[];
+  content?: string | string[];
+  tutorId?: string | string[];
+  subjectTutorId?: string | string[];
+  programSlug?: string | string[];
+  materiOrigin?: string | string[];
+  moduleTitle?: string | string[];
+};
+
+const AI_PROMPTS = [
+  'Ringkas materi ini',
+  'Berikan contoh soal UTBK terkait',
+  'Jelaskan bagian yang sulit dimengerti',
+] as const;
+
+/** The list entry merged with the detail: the detail wins, the list keeps the id and the sources. */
+export function mergeLessonContent(
+  entry: LessonContentItem | undefined,
+  detail: LessonContentItem | undefined,
+): LessonContentItem | null {
+  if (entry && detail) {
+    return {
+      ...entry,
+      ...detail,
+      id: entry.id,
+      videoUrl: detail.videoUrl ?? entry.videoUrl,
+      localUri: detail.localUri ?? entry.localUri,
+      subjectSlug: detail.subjectSlug ?? entry.subjectSlug,
+      moduleId: detail.moduleId || entry.moduleId,
+    } as LessonContentItem;
+  }
+  return detail ?? entry ?? null;
+}
+
+export function LessonAuthorAvatar({
+  author,
+  isDark,
+  darkFallbackColor,
+}: {
+  author: LessonAuthorInfo;
+  isDark: boolean;
+  darkFallbackColor: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  const uri = resolveProfilePhotoUrl(author.profile_photo);
+  const initial = author.name.trim().charAt(0).toUpperCase() || '?';
+  const background = isDark ? darkFallbackColor : '#E5E7EB';
+  if (uri && !failed) {
+    return (
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        accessibilityLabel={`Foto ${author.name}`}
+        onError={() => setFailed(true)}
+        style={[styles.avatar, { backgroundColor: background }]}
+      />
+    );
+  }
+  return (
+    <View style={[styles.avatar, styles.avatarFallback, { backgroundColor: background }]}>
+      <Text style={[styles.avatarInitial, { color: isDark ? '#F9FAFB' : '#111827' }]}>
+        {initial}
+      </Text>
+    </View>
+  );
+}
+
+function FooterButtons({
+  colors,
+  hasPrevious,
+  hasNext,
+  onPrevious,
+  onNext,
+}: {
+  colors: LessonColors;
+  hasPrevious: boolean;
+  hasNext: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <View style={styles.footerRow}>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !hasPrevious }}
+        disabled={!hasPrevious}
+        onPress={onPrevious}
+        style={[
+          styles.footerButton,
+          { borderColor: colors.separator, borderWidth: 1, opacity: hasPrevious ? 1 : 0.5 },
+        ]}
+      >
+        <Ionicon name="chevron-back" size={18} color={colors.label} />
+        <Text style={[styles.footerLabel, { color: colors.label }]}>Sebelumnya</Text>
+      </Touchable>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !hasNext }}
+        disabled={!hasNext}
+        onPress={onNext}
+        style={[
+          styles.footerButton,
+          { backgroundColor: colors.successAction, opacity: hasNext ? 1 : 0.5 },
+        ]}
+      >
+        <Text style={[styles.footerLabel, { color: colors.onSuccessAction }]}>Selanjutnya</Text>
+        <Ionicon name="chevron-forward" size={18} color={colors.onSuccessAction} />
+      </Touchable>
+    </View>
+  );
+}
+
+export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteScope }) {
+  const params = useLocalSearchParams<Params>();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const theme = useAppTheme();
+  const colors = useLessonColors(theme);
+  const column = useCenteredColumnStyle();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const subjectSlug = firstRouteParam(params.subject) ?? '';
+  const moduleId = normalizeModuleIdParam(firstRouteParam(params.module));
+  const rawContent = firstRouteParam(params.content) ?? '';
+  const contentId = normalizeContentIdParam(rawContent) || rawContent;
+  const origin = firstRouteParam(params.materiOrigin) ?? 'root';
+  const tutor = getLessonTutorContextFromRouteParams(params);
+  const tutorParams = getLessonTutorRouteParams(params);
+  const programSlug = scope.programSlug;
+  const routes = lessonRoutesForProgram(origin, scope.explicit ? programSlug : null);
+  const tutorQuery = {
+    ...(tutor.tutorId ? { tutorId: tutor.tutorId } : {}),
+    ...(tutor.subjectTutorId ? { subjectTutorId: tutor.subjectTutorId } : {}),
+  };
+  const contents = useLessonContentsQuery({ subjectSlug, moduleId, programSlug, ...tutorQuery });
+  const detail = useLessonContentDetailQuery({
+    subjectSlug,
+    moduleId,
+    contentId,
+    programSlug,
+    ...tutorQuery,
+  });
+  const navigation = useLessonNavigationQuery({
+    subjectSlug,
+    moduleId,
+    rawContentId: rawContent,
+    programSlug,
+    ...tutorQuery,
+  });
+  const progress = useLessonProgressScreenQuery(uid);
+  const items = useMemo(() => contents.data?.items ?? [], [contents.data]);
+  const entry = items.find((item) => lessonContentRowId(item) === contentId);
+  const content = mergeLessonContent(entry, detail.data);
+  const moduleContentKeys = useMemo(() => items.map((item) => lessonContentRowId(item)), [items]);
+  const [rate] = useState(readLessonPlaybackRate);
+  const [moment, setMoment] = useState<LessonModuleCompletionMoment | null>(null);
+  const [aiFor, setAiFor] = useState<string | null>(null);
+  const [percentRead, setPercentRead] = useState(0);
+  const shown = useRef(new Set<string>());
+  const progressRef = useRef<LessonProgressMap | undefined>(progress.data);
+  useEffect(() => {
+    progressRef.current = progress.data;
+  });
+  const complete = useCompleteLessonContentMutation();
+  const subjectLabel = getLessonSubjectPresentation(subjectSlug).label;
+  const moduleTitle = firstRouteParam(params.moduleTitle) ?? '';
+
+  // A new content closes the moment and the assistant of the previous one.
+  const [shownFor, setShownFor] = useState(contentId);
+  if (shownFor !== contentId) {
+    setShownFor(contentId);
+    setMoment(null);
+    setPercentRead(0);
+  }
+
+  useEffect(() => {
+    if (!subjectSlug || !moduleId) return;
+    prefetchLessonModuleRoute(queryClient, { subjectSlug, moduleId, programSlug, ...tutorParams });
+    // The tutor parameters are read from the route on each content.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [moduleId, programSlug, queryClient, subjectSlug]);
+
+  useEffect(() => {
+    if (uid) void flushLearningQueue(uid);
+  }, [uid, contentId]);
+
+  const moduleHref =
+    subjectSlug && moduleId
+      ? (routes.module(subjectSlug, moduleId, { ...tutorParams }) as AppHref)
+      : null;
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref));
+  };
+
+  const openInPlace = (node: Parameters<typeof resolveInPlaceLessonTarget>[1]) => {
+    const target = resolveInPlaceLessonTarget(
+      { subject: subjectSlug, module: moduleId, content: contentId, ...tutorParams },
+      node,
+    );
+    if (!target) return;
+    prefetchLessonContentRoute(queryClient, {
+      subjectSlug: target.subject,
+      moduleId: target.module,
+      contentId: target.content,
+      rawContentId: target.rawContentId,
+      programSlug,
+      ...(target.tutorId ? { tutorId: target.tutorId } : {}),
+      ...(target.subjectTutorId ? { subjectTutorId: target.subjectTutorId } : {}),
+    });
+    router.setParams({
+      subject: target.subject,
+      module: target.module,
+      content: target.content,
+      ...(target.tutorId ? { tutorId: target.tutorId } : {}),
+      ...(target.subjectTutorId ? { subjectTutorId: target.subjectTutorId } : {}),
+    });
+  };
+
+  const onCompleted = (
+    result: LessonCompletionResult,
+    before: LessonProgressMap | undefined,
+    type: 'quiz' | 'video',
+    id: string,
+  ) => {
+    const next = resolveLessonModuleCompletionMoment(shown.current, {
+      wasFirstCompletion: result.wasFirstCompletion,
+      progressBefore: before,
+      contentId: id,
+      contentType: type,
+      moduleId,
+      subjectSlug,
+      moduleContentKeys,
+    });
+    if (!next) return;
+    setMoment(next);
+    void logAppEvent('lesson_module_completed', {
+      subject: next.subjectSlug,
+      module_id: next.moduleId,
+      content_id: next.sourceContentId,
+      content_type: next.contentType,
+      completed: next.completed,
+      total: next.total,
+      next_module_id: null,
+      source: 'lesson_content',
+    });
+  };
+
+  const quiz = useLessonQuizFlow({
+    content: content?.type === 'quiz' ? content : null,
+    uid,
+    moduleId,
+    subjectSlug,
+    programSlug,
+    moduleContentKeys,
+    progress: progress.data,
+    refetchDetail: () => detail.refetch(),
+    onSaved: (result, before) => onCompleted(result, before, 'quiz', contentId),
+  });
+
+  const completeArticle = () => {
+    if (!uid || !content || content.type !== 'article') return;
+    complete.mutate({
+      userId: uid,
+      params: {
+        contentId: content.id,
+        moduleId: content.moduleId || moduleId,
+        ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
+        type: 'article',
+      },
+      moduleContentKeys,
+    });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (content?.type !== 'article') return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const total = contentSize.height;
+    if (total <= 0) return;
+    const seen = Math.min(100, ((contentOffset.y + layoutMeasurement.height) / total) * 100);
+    if (seen > percentRead + 1) setPercentRead(seen);
+  };
+
+  const header = (
+    <Stack.Screen
+      options={{
+        ...protectedNativeHeaderOptions({ title: content?.title ?? 'Materi', theme }),
+        headerLeft: () => <LessonHeaderBack onPress={leave} />,
+        headerRight: content
+          ? () => (
+              <Touchable
+                accessibilityRole="button"
+                accessibilityLabel="Buka asisten AI"
+                onPress={() => setAiFor(contentId)}
+                style={styles.headerAction}
+              >
+                <Ionicon name="sparkles-outline" size={22} color={theme.colors.headerText} />
+              </Touchable>
+            )
+          : undefined,
+      }}
+    />
+  );
+
+  if (!content && (detail.isPending || contents.isPending) && detail.fetchStatus !== 'idle') {
+    return (
+      <View
+        style={[styles.fill, styles.center, { backgroundColor: colors.page }]}
+        testID="lesson-detail-pending"
+      >
+        {header}
+        <ActivityIndicator color={colors.label} accessibilityLabel="Memuat materi" />
+        <Text style={[styles.muted, { color: colors.secondaryLabel }]}>Memuat materi…</Text>
+      </View>
+    );
+  }
+  const previous = navigation.data?.previous ?? null;
+  const next = navigation.data?.next ?? null;
+  if (!content) {
+    return (
+      <View
+        style={[styles.fill, { backgroundColor: colors.page }]}
+        testID="lesson-detail-unavailable"
+      >
+        {header}
+        <NativeEmptyState
+          title="Materi tidak tersedia"
+          description={`Materi ini belum bisa dibuka. Coba materi lain di ${subjectLabel}.`}
+        >
+          <FooterButtons
+            colors={colors}
+            hasPrevious={Boolean(previous)}
+            hasNext={Boolean(next)}
+            onPrevious={() => previous && openInPlace(previous)}
+            onNext={() => next && openInPlace(next)}
+          />
+        </NativeEmptyState>
+      </View>
+    );
+  }
+
+  const footer =
+    content.type === 'quiz' ? (
+      <View onStartShouldSetResponder={claimLessonQuizFooterResponder}>
+        <LessonQuizFooter
+          controller={quiz.controller}
+          colors={colors}
+          questionCount={quiz.controller.questions.length}
+          hasSavedAttempt={quiz.hasSavedAttempt}
+          hasPreviousContent={Boolean(previous)}
+          hasNextContent={Boolean(next)}
+          navigationPending={navigation.isPending && navigation.fetchStatus !== 'idle'}
+          isStartingAttempt={quiz.starting}
+          onStartAttempt={() => void quiz.start()}
+          onPreviousContent={() => previous && openInPlace(previous)}
+          onNextOrFinish={() => (next ? openInPlace(next) : leave())}
+          onSubmit={() => void quiz.controller.submit()}
+          onStartRepair={quiz.startRepair}
+        />
+      </View>
+    ) : (
+      <FooterButtons
+        colors={colors}
+        hasPrevious={Boolean(previous)}
+        hasNext={Boolean(next)}
+        onPrevious={() => previous && openInPlace(previous)}
+        onNext={() => next && openInPlace(next)}
+      />
+    );
+
+  const textColor = theme.isDark ? theme.colors.text : '#374151';
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.page }]} testID="lesson-detail">
+      {header}
+      <ScrollView
+        contentContainerStyle={[styles.content, column]}
+        onScroll={onScroll}
+        scrollEventThrottle={200}
+      >
+        {content.type === 'video' ? (
+          <LessonVideoBlock
+            content={content}
+            programSlug={programSlug}
+            moduleContentKeys={moduleContentKeys}
+            colors={colors}
+            rate={rate}
+            getProgress={() => progressRef.current}
+            onCompleted={(result, before) => onCompleted(result, before, 'video', content.id)}
+          />
+        ) : null}
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.label }]}>
+          {content.title}
+        </Text>
+        {content.type === 'quiz' ? (
+          <LessonQuizContent
+            controller={quiz.controller}
+            colors={colors}
+            title={content.title}
+            savedAttempt={quiz.savedAttempt}
+          />
+        ) : content.type === 'article' || content.body ? (
+          // On the card surface: captions and muted text keep their contrast in both themes.
+          <View style={[styles.body, { backgroundColor: colors.card }]}>
+            <ArticleLessonRuntime
+              key={content.id}
+              content={content}
+              uid={uid}
+              percentRead={content.type === 'article' ? percentRead : 0}
+              color={textColor}
+              onReadToEnd={content.type === 'article' ? completeArticle : () => undefined}
+            />
+          </View>
+        ) : null}
+        {content.author ? (
+          <View style={[styles.author, { backgroundColor: colors.card }]}>
+            <LessonAuthorAvatar
+              author={content.author}
+              isDark={theme.isDark}
+              darkFallbackColor={colors.iconCircle}
+            />
+            <View style={styles.authorText}>
+              <Text style={[styles.authorName, { color: colors.label }]}>
+                {content.author.name}
+              </Text>
+              {content.author.position || content.author.university ? (
+                <Text style={[styles.muted, { color: colors.secondaryLabel }]}>
+                  {[content.author.position, content.author.university].filter(Boolean).join(' · ')}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+        {items.length > 0 ? (
+          <LessonGroupedList colors={colors} title="Isi modul">
+            {items.map((item, index) => {
+              const id = lessonContentRowId(item);
+              return (
+                <LessonRow
+                  key={id}
+                  {...buildLessonContentRow(
+                    item,
+                    index,
+                    progress.data,
+                    Boolean(uid) && progress.isPending,
+                  )}
+                  active={id === contentId}
+                  colors={colors}
+                  testID={`lesson-detail-row-${id}`}
+                  onPress={() =>
+                    openInPlace({
+                      subjectSlug,
+                      moduleId,
+                      contentId: id,
+                      rawContentId: item.navigationContentId ?? id,
+                    })
+                  }
+                />
+              );
+            })}
+          </LessonGroupedList>
+        ) : null}
+      </ScrollView>
+      <View
+        style={[
+          styles.footer,
+          {
+            backgroundColor: colors.page,
+            borderTopColor: theme.isDark ? theme.colors.border : '#F4F4F5',
+            paddingBottom: Math.max(insets.bottom, 12),
+          },
+        ]}
+      >
+        <View style={column}>{footer}</View>
+      </View>
+      {moment ? (
+        <ModuleCompletionMoment
+          colors={colors}
+          completed={moment.completed}
+          total={moment.total}
+          nextModuleTitle={null}
+          bottomOffset={Math.max(insets.bottom, 16) + 88}
+          onPrimaryPress={() => {
+            setMoment(null);
+            void logAppEvent('lesson_module_completion_returned', {
+              subject: moment.subjectSlug,
+              module_id: moment.moduleId,
+              source: 'lesson_content',
+            });
+            leave();
+          }}
+          onDismiss={() => setMoment(null)}
+        />
+      ) : null}
+      {aiFor === contentId ? (
+        <AiAssistantModal
+          key={`lesson-ai:${contentId}`}
+          isOpen
+          onClose={() => setAiFor(null)}
+          basePayload={{
+            contextType: 'lesson',
+            subjectSlug,
+            subjectName: subjectLabel,
+            moduleId,
+            moduleTitle: moduleTitle || null,
+            contentId,
+            contentTitle: content.title,
+            originScreen: 'lesson_content',
+          }}
+          programSlug={programSlug}
+          cacheKey={`lesson:${contentId}`}
+          contextTitle={content.title}
+          contextDescription={[subjectLabel, moduleTitle].filter(Boolean).join(' · ')}
+          suggestedPrompts={AI_PROMPTS}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** One lesson content: a video, an article or a quiz, moving between the module's contents in place. */
+export function LessonContentDetailScreen() {
+  return (
+    <LessonProgramRouteBoundary>
+      {(scope) => <ScopedLessonContentDetailScreen scope={scope} />}
+    </LessonProgramRouteBoundary>
+  );
+}
+
+export default LessonContentDetailScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  title: { fontSize: 22, fontWeight: '700' },
+  body: { borderRadius: 16, padding: 16 },
+  muted: { fontSize: 14, lineHeight: 20 },
+  headerAction: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 14 },
+  authorText: { flex: 1, gap: 2 },
+  authorName: { fontSize: 16, fontWeight: '700' },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  avatarFallback: { alignItems: 'center', justifyContent: 'center' },
+  avatarInitial: { fontSize: 20, fontWeight: '700' },
+  footer: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 12 },
+  footerRow: { flexDirection: 'row', gap: 10 },
+  footerButton: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  footerLabel: { fontSize: 15, fontWeight: '700' },
+});

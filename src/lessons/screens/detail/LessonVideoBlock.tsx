@@ -1,0 +1,461 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  readVideoPlayerSeconds,
+  safelyPauseVideoPlayer,
+  safelyPlayVideoPlayer,
+  safelySeekVideoPlayer,
+  safelySelectSubtitleTrack,
+  safelyUnloadVideoPlayer,
+  useExclusiveVideoPlayback,
+} from '@/content';
+import { logAppEvent } from '@/core/telemetry';
+import { pickDefaultSubtitleTrack } from '@/drill/solution';
+import { awardXp } from '@/gamification';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
+import {
+  getLessonPlayback,
+  getLocalProgress,
+  lessonKeys,
+  saveRemoteProgress,
+  setLocalProgress,
+  type LessonContentItem,
+  type LessonProgressMap,
+} from '@/lessons/data';
+import { getOfflineVideoUri } from '@/lessons/offline';
+import { videoPlayer } from '@/platform/video-player';
+import { Ionicon, lightHaptic, useAppToast, useScreenFocused } from '@/ui';
+
+import type { LessonColors } from '../kit';
+import { useCompleteLessonContentMutation } from '../mutations';
+import {
+  accumulateVideoWatch,
+  clampLessonVideoSeek,
+  completeLessonVideo,
+  createVideoWatchAccumulator,
+  createWatchSession,
+  LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
+  LessonVideoProgressTracker,
+  reachedLessonVideoMilestones,
+  resolveLessonVideoResumeTarget,
+  shouldHandleLessonVideoEnd,
+  type LessonCompletionResult,
+  type WatchSession,
+} from '../video';
+
+const LOAD_FAILED = 'Video belum berhasil dimuat. Coba lagi sebentar.';
+
+export interface LessonVideoBlockProps {
+  content: LessonContentItem;
+  programSlug: string;
+  moduleContentKeys: string[];
+  colors: LessonColors;
+  rate: number;
+  /** The progress map as it stands, read just before the completion is saved. */
+  getProgress(): LessonProgressMap | undefined;
+  /** Called with the save's result and the progress before it. */
+  onCompleted(result: LessonCompletionResult, progressBefore: LessonProgressMap | undefined): void;
+}
+
+/** The video of a lesson content: started by a tap, resumed, checkpointed and completed at 95 %. */
+export function LessonVideoBlock(props: LessonVideoBlockProps) {
+  // A different video starts with its own player, position and claim.
+  return <VideoRuntime key={props.content.id} {...props} />;
+}
+
+function VideoRuntime({
+  content,
+  programSlug,
+  moduleContentKeys,
+  colors,
+  rate,
+  onCompleted,
+  getProgress,
+}: LessonVideoBlockProps) {
+  const toast = useAppToast();
+  const complete = useCompleteLessonContentMutation();
+  const player = videoPlayer.useVideoPlayer(null);
+  const focused = useScreenFocused();
+  const [activated, setActivated] = useState<{ uid: string | null; localUri?: string } | null>(
+    null,
+  );
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [ended, setEnded] = useState(false);
+  const [reload, setReload] = useState(0);
+  const generation = useRef(0);
+  const watch = useRef(createVideoWatchAccumulator());
+  const session = useRef<WatchSession | null>(null);
+  const milestones = useRef(new Set<number>());
+  const duration = useRef(content.durationSeconds ?? 0);
+  const latest = useRef({ complete, onCompleted, getProgress, moduleContentKeys, toast, rate });
+  useEffect(() => {
+    latest.current = { complete, onCompleted, getProgress, moduleContentKeys, toast, rate };
+  });
+  const trackerRef = useRef<LessonVideoProgressTracker | null>(null);
+  // Made on first use, outside render: its callbacks read the latest screen state.
+  const getTracker = () =>
+    (trackerRef.current ??= new LessonVideoProgressTracker({
+      signedInUid: getCurrentFirebaseUid,
+      now: Date.now,
+      writeLocal: (record, uid) => setLocalProgress(record, uid),
+      stageRemote: (uid, record) =>
+        void saveRemoteProgress(
+          uid,
+          { ...record, moduleId: record.moduleId ?? content.moduleId },
+          true,
+          latest.current.moduleContentKeys,
+        ).catch((error: unknown) => console.warn('[Lessons] Video progress not staged', error)),
+      requestCompletion: (uid) => {
+        // The map before this completion decides whether it finishes the module.
+        const before = latest.current.getProgress();
+        return completeLessonVideo(
+          {
+            complete: (variables) => latest.current.complete.mutateAsync(variables),
+            onCompleted: (result) => latest.current.onCompleted(result, before),
+            awardXp,
+            toast: (text, variant) => latest.current.toast.show(text, variant),
+            logEvent: (name, properties) => void logAppEvent(name, properties as never),
+          },
+          {
+            userId: uid,
+            contentId: content.id,
+            moduleId: content.moduleId,
+            ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
+            dwellMs: watch.current.watchedMs,
+            moduleContentKeys: latest.current.moduleContentKeys,
+          },
+        );
+      },
+    }));
+
+  const playback = useQuery({
+    queryKey: lessonKeys.playback('lesson', content.id, content.videoAssetId, programSlug),
+    queryFn: ({ signal }) =>
+      getLessonPlayback(
+        {
+          videoAssetId: content.videoAssetId,
+          contentLinkId: content.contentLinkId,
+          program: programSlug,
+        },
+        { signal },
+      ),
+    enabled: Boolean(content.videoAssetId || content.contentLinkId),
+    // A signed address stays valid for minutes; a refetch would hand a new one and reload the player.
+    staleTime: 5 * 60 * 1000,
+    refetchOnWindowFocus: false,
+    retry: 1,
+    gcTime: 0,
+    meta: { persist: false },
+  });
+  const source =
+    activated?.localUri ??
+    (playback.data?.type === 'hls' ? playback.data.src : null) ??
+    content.videoUrl ??
+    null;
+  const tracks = playback.data?.textTracks ?? [];
+  const subtitle = pickDefaultSubtitleTrack(tracks);
+
+  const exclusive = useExclusiveVideoPlayback({
+    pause: () => {
+      safelyPauseVideoPlayer(player);
+    },
+    dispose: () => {
+      safelyPauseVideoPlayer(player);
+    },
+  });
+
+  const activate = async () => {
+    lightHaptic();
+    generation.current += 1;
+    const mine = generation.current;
+    setError(null);
+    const granted = await exclusive.claimPlayback();
+    if (!granted || mine !== generation.current) return;
+    // The learner is captured now: every checkpoint of this playback belongs to them.
+    const uid = getCurrentFirebaseUid();
+    const stored = resolveLessonVideoResumeTarget(getLocalProgress(content.id, uid));
+    getTracker().activate(
+      {
+        uid,
+        contentId: content.id,
+        moduleId: content.moduleId,
+        ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
+      },
+      stored.lastPersistedPositionMillis,
+    );
+    resume.current = stored.positionSeconds;
+    setEnded(false);
+    setLoading(true);
+    const localUri = getOfflineVideoUri(content.id);
+    setActivated({ uid, ...(localUri ? { localUri } : {}) });
+  };
+  const resume = useRef<number | null>(null);
+
+  // Loading the source once the learner started the video.
+  useEffect(() => {
+    if (!activated || !source) return;
+    let current = true;
+    let playing = false;
+    const start = () => {
+      if (!current || playing) return;
+      setLoading(false);
+      if (resume.current !== null) safelySeekVideoPlayer(player, resume.current);
+      resume.current = null;
+      safelyPlayVideoPlayer(player);
+    };
+    // Listening before the replacement: a stream attached late reports ready only afterwards.
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') start();
+      else if (status === 'error' && current) {
+        setLoading(false);
+        setError(LOAD_FAILED);
+      }
+    });
+    const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) playing = true;
+    });
+    void player
+      .replaceAsync(source)
+      // The element queues a play asked for while it loads; one asked for before the load began
+      // was dropped, so it is asked again now.
+      .then(() => start())
+      .catch((failure: unknown) => {
+        if (!current) return;
+        console.warn('[Lessons] Failed to load video source', failure);
+        setLoading(false);
+        setError(LOAD_FAILED);
+      });
+    return () => {
+      current = false;
+      subscription.remove();
+      playingSubscription.remove();
+      resume.current = readVideoPlayerSeconds(player) || resume.current;
+      safelyPauseVideoPlayer(player);
+    };
+  }, [activated, player, reload, source]);
+
+  useEffect(() => {
+    if (!activated) return;
+    safelySelectSubtitleTrack(
+      player,
+      subtitle ? { language: subtitle.language, label: subtitle.label } : null,
+    );
+  }, [activated, player, subtitle, source]);
+
+  // Player events: position, length, end and the watch session.
+  useEffect(() => {
+    if (!activated) return;
+    const uid = activated.uid;
+    if (uid && playback.data) {
+      session.current = createWatchSession({
+        uid,
+        provider: playback.data.provider,
+        contentLinkId: content.contentLinkId ?? null,
+        videoAssetId: playback.data.videoAssetId ?? content.videoAssetId ?? null,
+        surface: 'lesson_content',
+        playbackMode: activated.localUri ? 'offline' : 'stream',
+        programSlug,
+      });
+    }
+    const subs = [
+      player.addListener('sourceLoad', ({ duration: length }) => {
+        if (length > 0) duration.current = length;
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        const length = player.duration > 0 ? player.duration : duration.current;
+        if (length > 0) duration.current = length;
+        getTracker().observe(currentTime, duration.current);
+        watch.current = accumulateVideoWatch(
+          watch.current,
+          currentTime * 1000,
+          performance.now(),
+          latest.current.rate,
+        );
+        for (const milestone of reachedLessonVideoMilestones(currentTime, duration.current)) {
+          if (milestones.current.has(milestone)) continue;
+          milestones.current.add(milestone);
+          void logAppEvent('video_progress', {
+            content_id: content.id,
+            module_id: content.moduleId,
+            subject: content.subjectSlug ?? null,
+            milestone,
+          });
+        }
+        if (duration.current > 0 && currentTime < duration.current - 1) setEnded(false);
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        session.current?.record(
+          isPlaying ? 'play' : 'pause',
+          readVideoPlayerSeconds(player) ?? 0,
+          latest.current.rate,
+        );
+      }),
+      player.addListener('playToEnd', () => {
+        session.current?.record('end', duration.current, latest.current.rate);
+        if (
+          shouldHandleLessonVideoEnd({
+            isVideoActivated: true,
+            hasActiveSource: Boolean(source),
+            isTearingDown: false,
+            durationSeconds: duration.current,
+          })
+        ) {
+          setEnded(true);
+        }
+      }),
+    ];
+    return () => {
+      subs.forEach((sub) => sub.remove());
+      session.current?.end();
+      session.current = null;
+    };
+    // The tracker lives as long as this runtime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activated, content, player, playback.data, programSlug, source]);
+
+  // Checkpoints every 5 s while in view, and a forced one when that ends.
+  useEffect(() => {
+    if (!activated || !focused) return;
+    const tracker = getTracker();
+    const timer = setInterval(
+      () => tracker.checkpoint(),
+      LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
+    );
+    return () => {
+      clearInterval(timer);
+      tracker.checkpoint(true);
+    };
+    // The tracker lives as long as this runtime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activated, focused]);
+
+  // Leaving the screen stops the video; coming back does not restart it.
+  useEffect(() => {
+    if (!focused && activated) {
+      safelyPauseVideoPlayer(player);
+    }
+  }, [activated, focused, player]);
+
+  useEffect(
+    () => () => {
+      safelyUnloadVideoPlayer(player);
+    },
+    [player],
+  );
+
+  const replay = async () => {
+    lightHaptic();
+    const granted = await exclusive.claimPlayback();
+    if (!granted) return;
+    setEnded(false);
+    safelySeekVideoPlayer(player, 0);
+    safelyPlayVideoPlayer(player);
+  };
+
+  const Surface = videoPlayer.VideoSurface;
+  if (!activated) {
+    return (
+      <Pressable
+        testID="lesson-video-start"
+        accessibilityRole="button"
+        accessibilityLabel={`Putar video ${content.title}`}
+        onPress={() => void activate()}
+        style={[styles.video, styles.poster]}
+      >
+        <Ionicon name="play-circle" size={64} color="#FFFFFF" />
+        <Text style={styles.posterText}>Putar video</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.wrap} testID="lesson-video-player">
+      <View>
+        <Surface
+          player={player}
+          style={styles.video}
+          nativeControls
+          contentFit="contain"
+          accessibilityLabel={`Video ${content.title}`}
+        />
+        {loading ? (
+          <View
+            style={[styles.overlay]}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Menyiapkan video"
+          >
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Menyiapkan video" />
+            <Text style={styles.posterText}>Menyiapkan video…</Text>
+          </View>
+        ) : null}
+      </View>
+      {error ? (
+        <View style={[styles.error, { backgroundColor: colors.card }]}>
+          <Text accessibilityRole="alert" style={[styles.errorTitle, { color: colors.label }]}>
+            Video belum berhasil dimuat
+          </Text>
+          <Text style={[styles.errorBody, { color: colors.secondaryLabel }]}>
+            Periksa koneksi internetmu, lalu coba lagi.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setError(null);
+              setLoading(true);
+              void playback.refetch().then(() => setReload((n) => n + 1));
+            }}
+            style={[styles.button, { borderColor: colors.separator }]}
+          >
+            <Text style={[styles.buttonText, { color: colors.label }]}>Muat ulang video</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {ended ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void replay()}
+          style={[styles.button, { borderColor: colors.separator }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.label }]}>Putar ulang</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export { clampLessonVideoSeek };
+
+const styles = StyleSheet.create({
+  wrap: { gap: 10 },
+  video: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: 14,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+  },
+  poster: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  posterText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderRadius: 14,
+  },
+  error: { borderRadius: 14, padding: 14, gap: 6 },
+  errorTitle: { fontSize: 16, fontWeight: '700' },
+  errorBody: { fontSize: 14, lineHeight: 20 },
+  button: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+});

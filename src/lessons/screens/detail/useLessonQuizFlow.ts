@@ -1,0 +1,189 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
+import { useFeatureFlagValue } from '@/core/flags';
+import { logAppEvent } from '@/core/telemetry';
+import { awardXp } from '@/gamification';
+import {
+  findContentRecordByNormalizedId,
+  getLessonQuizRecentlyAnsweredIds,
+  type LessonContentItem,
+  type LessonProgressMap,
+  type LessonQuizQuestion,
+} from '@/lessons/data';
+import { captureWrongAnswer, invalidateErrorNotebook } from '@/notebook';
+import { lightHaptic, useAppToast } from '@/ui';
+
+import { useSubmitLessonQuizMutation } from '../mutations';
+import {
+  awardLessonQuizXp,
+  captureLessonQuizMissesSafely,
+  composeLessonQuizRetakeSet,
+  getGradableLessonQuizQuestions,
+  getLessonInactiveMsBetween,
+  getLessonQuizPool,
+  rememberLessonQuizPoolQuestions,
+  repairMissInput,
+  submitLessonQuizAttempt,
+  trackLessonInactivity,
+  useLessonQuiz,
+  type LessonQuizAttemptSummary,
+} from '../quiz';
+import type { LessonCompletionResult } from '../video';
+
+const FRESH_QUESTIONS_TIMEOUT_MS = 4_000;
+
+export interface LessonQuizFlowInput {
+  content: LessonContentItem | null;
+  uid: string | null;
+  moduleId: string;
+  subjectSlug: string;
+  programSlug: string;
+  moduleContentKeys: string[];
+  progress: LessonProgressMap | undefined;
+  refetchDetail: () => Promise<{ data?: LessonContentItem | undefined }>;
+  onSaved(result: LessonCompletionResult, progressBefore: LessonProgressMap | undefined): void;
+}
+
+/** The quiz of the content detail: attempts, the durable save, XP, notebook and repair rounds. */
+export function useLessonQuizFlow(input: LessonQuizFlowInput) {
+  const { content, uid, moduleId, subjectSlug, programSlug } = input;
+  const isQuiz = content?.type === 'quiz';
+  const toast = useAppToast();
+  const queryClient = useQueryClient();
+  const submitMutation = useSubmitLessonQuizMutation();
+  const notebookEnabled = useFeatureFlagValue('error-notebook-enabled') !== false;
+  const [starting, setStarting] = useState(false);
+  useEffect(() => trackLessonInactivity(), []);
+  const record = content
+    ? findContentRecordByNormalizedId(input.progress, content.id)?.value
+    : undefined;
+  const contentId = content?.id ?? '';
+  const gradable = getGradableLessonQuizQuestions(content?.questions);
+  const missBase = {
+    errorNotebookEnabled: notebookEnabled,
+    contentId,
+    contentTitle: content?.title ?? '',
+    moduleId: content?.moduleId || moduleId || null,
+    subjectSlug: content?.subjectSlug || subjectSlug || null,
+    mapelId: null,
+    programSlug: programSlug || null,
+  };
+  const captureDeps = {
+    capture: captureWrongAnswer,
+    invalidate: () => invalidateErrorNotebook(queryClient),
+  };
+
+  const controller = useLessonQuiz(isQuiz ? content : null, {
+    uid,
+    onSubmit: (summary: LessonQuizAttemptSummary, resultController) => {
+      const progressBefore = input.progress;
+      return submitLessonQuizAttempt(
+        {
+          submit: (variables) =>
+            submitMutation.mutateAsync({ ...variables, payload: { ...variables.payload } }),
+          onSaved: (result) => input.onSaved(result, progressBefore),
+          toastError: (text) => toast.error(text),
+          logEvent: (name, properties) => void logAppEvent(name, properties as never),
+          captureMisses: (attempt) => {
+            if (!uid) return;
+            void captureLessonQuizMissesSafely(captureDeps, uid, {
+              ...missBase,
+              isReplay: false,
+              attemptId: attempt.attemptId,
+              questions: controller.questions,
+              answersByQuestion: attempt.answersByQuestion,
+              firstAttemptCorrectness: attempt.firstAttemptCorrectness,
+            });
+          },
+          awardXp: (wasFirstCompletion) =>
+            awardLessonQuizXp(awardXp, {
+              userId: uid ?? '',
+              contentId,
+              wasFirstCompletion,
+              metadata: { moduleId, subjectSlug, score: summary.score },
+            }),
+          onXp: (outcome) => {
+            resultController.updateResult({ xpSummary: outcome.summary });
+            toast.show(outcome.toast, outcome.tone);
+          },
+          recordNudge: () => undefined,
+          inactiveMsBetween: getLessonInactiveMsBetween,
+        },
+        {
+          userId: uid,
+          isQuiz,
+          contentId,
+          moduleId,
+          subjectSlug,
+          moduleContentKeys: input.moduleContentKeys,
+          record,
+          summary,
+        },
+      );
+    },
+    onRepairAnswered: (event) => {
+      if (!uid || !isQuiz) return;
+      const miss = repairMissInput(event, missBase);
+      if (miss) void captureLessonQuizMissesSafely(captureDeps, uid, miss);
+    },
+  });
+
+  const hasSavedAttempt = Boolean(record?.quiz);
+
+  const fetchFresh = async (): Promise<LessonQuizQuestion[] | null> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const timeout = new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), FRESH_QUESTIONS_TIMEOUT_MS);
+      });
+      const answer = await Promise.race([input.refetchDetail(), timeout]);
+      const data = answer?.data;
+      if (!data || data.type !== 'quiz' || data.id !== contentId) return null;
+      const fresh = getGradableLessonQuizQuestions(data.questions);
+      return fresh.length > 0 ? fresh : null;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  const start = async () => {
+    if (!isQuiz || starting) return;
+    if (!hasSavedAttempt && controller.phase === 'intro' && !controller.resumeInfo) {
+      controller.startNewAttempt(content?.questions ?? null);
+      return;
+    }
+    setStarting(true);
+    const fresh = await fetchFresh();
+    setStarting(false);
+    let questions = fresh;
+    if (uid) {
+      if (fresh) rememberLessonQuizPoolQuestions(uid, contentId, fresh);
+      const set = composeLessonQuizRetakeSet({
+        fresh: fresh ?? gradable,
+        pool: getLessonQuizPool(uid, contentId),
+        recentlyAnsweredIds: getLessonQuizRecentlyAnsweredIds(uid, contentId),
+      });
+      if (set.length > 0) questions = set;
+    }
+    controller.startNewAttempt(questions, contentId);
+  };
+
+  const startRepair = () => {
+    if (!isQuiz) return;
+    const candidates = [...(uid ? getLessonQuizPool(uid, contentId) : []), ...gradable];
+    const recent = uid ? getLessonQuizRecentlyAnsweredIds(uid, contentId) : [];
+    if (controller.startRepairRound(candidates, recent)) lightHaptic();
+  };
+
+  const savedAttempt = record?.quiz
+    ? {
+        score: record.quiz.score,
+        correct: record.quiz.correct,
+        totalQuestions: record.quiz.totalQuestions,
+      }
+    : null;
+  return { controller, hasSavedAttempt, savedAttempt, starting, start, startRepair };
+}

@@ -1,0 +1,5 @@
+export * from './quizHelpers';
+export * from './quizSubmission';
+export * from './useLessonQuiz';
+export * from './LessonQuizViews';
+export { getLessonInactiveMsBetween, trackLessonInactivity } from './inactivity';

@@ -1,0 +1,146 @@
+import { draftStore } from '@/core/storage';
+import type { LessonQuizQuestion } from '@/lessons/data';
+
+/* Small rules of lesson quizzes: which questions grade, which attempt is best, times and labels,
+   and the per-learner pool of questions seen for a quiz. */
+
+export function getGradableLessonQuizQuestions(
+  questions: readonly LessonQuizQuestion[] | null | undefined,
+): LessonQuizQuestion[] {
+  return (questions ?? []).filter(
+    (question) =>
+      question.id.trim() !== '' &&
+      question.choices.length >= 2 &&
+      question.isCorrectAnswerMalformed !== true &&
+      Number.isInteger(question.correctIndex) &&
+      question.correctIndex >= 0 &&
+      question.correctIndex < question.choices.length,
+  );
+}
+
+interface AttemptFigures {
+  score?: number | null;
+  correct?: number | null;
+  totalQuestions?: number | null;
+}
+
+/** Higher score wins; on a tie more right answers; no stored best: any attempt is better. */
+export function isBetterLessonQuizAttempt(
+  attempt: AttemptFigures,
+  best: AttemptFigures | null | undefined,
+): boolean {
+  if (!best) return true;
+  const score = (value: AttemptFigures) => {
+    if (typeof value.score === 'number' && Number.isFinite(value.score)) return value.score;
+    const total = value.totalQuestions ?? 0;
+    return total > 0 ? Math.round(((value.correct ?? 0) / total) * 100) : 0;
+  };
+  const a = score(attempt);
+  const b = score(best);
+  if (a !== b) return a > b;
+  return (attempt.correct ?? 0) > (best.correct ?? 0);
+}
+
+/** Milliseconds of a stored timestamp (Firestore form, date, number or text), else null. */
+export function getLessonQuizTimestampMs(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
+  if (value instanceof Date) return getLessonQuizTimestampMs(value.getTime());
+  if (typeof value === 'string') return getLessonQuizTimestampMs(Date.parse(value));
+  if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    if (typeof record.toMillis === 'function') {
+      return getLessonQuizTimestampMs((record.toMillis as () => unknown)());
+    }
+    const seconds = record.seconds ?? record._seconds;
+    if (typeof seconds === 'number') {
+      const nanos = Number(record.nanoseconds ?? record._nanoseconds ?? 0);
+      return getLessonQuizTimestampMs(seconds * 1000 + Math.floor(nanos / 1e6));
+    }
+  }
+  return null;
+}
+
+const DATE_TIME = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  timeZone: 'Asia/Jakarta',
+});
+
+export function formatLessonQuizDateTime(value: unknown): string {
+  const ms = getLessonQuizTimestampMs(value);
+  return ms === null ? '' : DATE_TIME.format(new Date(ms));
+}
+
+/** Active time of an attempt: wall time less time in the background, at least 1 s a question. */
+export function computeLessonQuizDurationMs(input: {
+  startedAtMs: number;
+  completedAtMs: number;
+  totalQuestions: number;
+  inactiveMs?: number;
+}): number {
+  const wall = Math.max(0, input.completedAtMs - input.startedAtMs);
+  const active = Math.max(0, wall - Math.max(0, input.inactiveMs ?? 0));
+  return Math.max(active, Math.min(wall, Math.max(0, input.totalQuestions) * 1000));
+}
+
+// ---------- question pool ----------
+
+const POOL_PREFIX = 'lesson-quiz-pool:v1:';
+export const LESSON_QUIZ_POOL_MAX = 60;
+
+const poolKey = (uid: string, contentId: string) => `${POOL_PREFIX}${uid}:${contentId}`;
+
+export function getLessonQuizPool(uid: string, contentId: string): LessonQuizQuestion[] {
+  if (!uid || !contentId) return [];
+  const text = draftStore.getString(poolKey(uid, contentId));
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed)
+      ? getGradableLessonQuizQuestions(parsed as LessonQuizQuestion[])
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+export function rememberLessonQuizPoolQuestions(
+  uid: string,
+  contentId: string,
+  questions: readonly LessonQuizQuestion[],
+): void {
+  if (!uid || !contentId) return;
+  const fresh = getGradableLessonQuizQuestions(questions);
+  if (fresh.length === 0) return;
+  const ids = new Set(fresh.map((question) => question.id));
+  const kept = getLessonQuizPool(uid, contentId).filter((question) => !ids.has(question.id));
+  draftStore.set(
+    poolKey(uid, contentId),
+    JSON.stringify([...fresh, ...kept].slice(0, LESSON_QUIZ_POOL_MAX)),
+  );
+}
+
+/** Fresh questions first, then unseen pool questions; null-safe, possibly empty. */
+export function composeLessonQuizRetakeSet(input: {
+  fresh: readonly LessonQuizQuestion[];
+  pool: readonly LessonQuizQuestion[];
+  recentlyAnsweredIds: readonly string[];
+}): LessonQuizQuestion[] {
+  const size = input.fresh.length;
+  if (size === 0) return [];
+  const recent = new Set(input.recentlyAnsweredIds);
+  const unseen = [...input.fresh, ...input.pool].filter((question) => !recent.has(question.id));
+  const seen = [...input.fresh, ...input.pool].filter((question) => recent.has(question.id));
+  const out: LessonQuizQuestion[] = [];
+  const ids = new Set<string>();
+  for (const question of [...unseen, ...seen]) {
+    if (out.length >= size) break;
+    if (ids.has(question.id)) continue;
+    ids.add(question.id);
+    out.push(question);
+  }
+  return out;
+}
