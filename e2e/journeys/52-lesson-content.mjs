@@ -15,13 +15,7 @@ async function checkScreen(page, label) {
     await page.emulateMedia({ colorScheme });
     await settle(page);
     const seen = await auditScreen(page);
-    // The screen reader's live regions are clipped to one pixel off screen: nothing there is seen.
-    const spoken = await page.evaluate(() =>
-      [...document.querySelectorAll('[id^="kelvora-a11y-"]')].map((region) => region.textContent),
-    );
-    const problems = seen.failures
-      .filter((f) => !spoken.includes(f.text))
-      .map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
+    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
     if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
     if (seen.backNames.length === 0) problems.push('there is no back control');
     problems.push(...(await axeScreen(page)));

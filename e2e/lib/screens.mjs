@@ -187,11 +187,12 @@ export function auditScreen(page) {
       return opacity;
     }
 
-    // Drawn on the screen; text hidden from screen readers is still read by the eye.
+    // Drawn on the screen; text hidden from screen readers is still read by the eye. A box of one
+    // pixel is the screen-reader-only pattern (live regions): nothing there is seen.
     function shown(el) {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const rect = el.getBoundingClientRect();
-      return rect.width > 0 && rect.height > 0;
+      return rect.width > 1 && rect.height > 1;
     }
     function visible(el) {
       return shown(el) && !el.closest('[aria-hidden="true"]');
