@@ -5,3 +5,18 @@ export {
   normalizeHomeMissionMetaByProgram,
   type HomeMissionMeta,
 } from './homeMissionMeta';
+export {
+  DEFAULT_MASTERY_TARGETING_CONFIG,
+  resolveDrillNextActionTargeting,
+  resolveMasteryTargeting,
+  TARGETING_CONCEPT_LIMIT,
+  type DrillServerNextAction,
+  type MasteryTargetingConfig,
+  type MasteryTargetingItem,
+} from './targeting';
+export {
+  resolvePetaNextAction,
+  type PetaNextAction,
+  type PetaNextActionInputs,
+  type PetaNextActionKind,
+} from './petaNextAction';
