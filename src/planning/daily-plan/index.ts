@@ -5,3 +5,4 @@ export {
   useDrillHomeMissionStart,
   type DrillMissionStartResult,
 } from './drillMissionLine';
+export { useJakartaTodayKey } from './useJakartaTodayKey';

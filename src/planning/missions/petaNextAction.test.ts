@@ -45,7 +45,7 @@ const repairInput = (active: RepairChainRecord) => ({
   programSlug: 'UTBK',
   nowMs: NOW,
   data: {
-    version: 'repair_chains_v1',
+    version: 'repair_chains_v1' as const,
     programSlug: 'UTBK',
     chains: [active],
     active: active as ActiveRepairChain,
