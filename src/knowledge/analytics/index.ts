@@ -12,3 +12,11 @@ export {
   type RepairChainMilestone,
   type RepairChainStep,
 } from './repairChainAnalytics';
+export {
+  petaDataState,
+  usePetaAnalytics,
+  type PetaActionTap,
+  type PetaDataState,
+  type PetaViewPhase,
+  type UsePetaAnalyticsInput,
+} from './usePetaAnalytics';
