@@ -20,3 +20,4 @@ export {
   type PetaViewPhase,
   type UsePetaAnalyticsInput,
 } from './usePetaAnalytics';
+export { useRepairChainAnalytics, type RepairChainAnalyticsInput } from './useRepairChainAnalytics';

@@ -5,6 +5,7 @@ import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryFirebaseAuth } from '@/platform/firebase-auth/memory';
 
 import { usePetaAnalytics, type UsePetaAnalyticsInput } from './usePetaAnalytics';
+import { useRepairChainAnalytics, type RepairChainAnalyticsInput } from './useRepairChainAnalytics';
 
 let uid = '';
 beforeEach(async () => {
@@ -141,5 +142,51 @@ describe('concept map taps', () => {
     const { trackAction } = result.current;
     unmount();
     expect(trackAction(tap)).toBe(false);
+  });
+});
+
+describe('repair-chain milestones on the map', () => {
+  const chains = [
+    {
+      id: '4f1c2e9a-1b2c-4d5e-8f90-a1b2c3d4e5f6',
+      revision: 2,
+      programSlug: 'UTBK',
+      openedAt: '2026-03-01T08:00:00Z',
+      learnedAt: '2026-03-02T08:00:00Z',
+      trainedAt: null,
+      provenAt: null,
+      lapsedAt: null,
+      lapseReason: null,
+    },
+  ];
+  const input = (
+    overrides: Partial<RepairChainAnalyticsInput> = {},
+  ): RepairChainAnalyticsInput => ({
+    userId: uid,
+    visible: true,
+    settled: false,
+    enabled: true,
+    surface: 'peta',
+    chains,
+    context: props().context,
+    ...overrides,
+  });
+
+  it('reports each milestone once, only after the map has settled and with the map on', () => {
+    setFeatureFlagValue('repair-chain-enabled', true);
+    const { rerender } = renderHook((p: RepairChainAnalyticsInput) => useRepairChainAnalytics(p), {
+      initialProps: input(),
+    });
+    expect(analyticsTestControls.events('repair_chain_step')).toEqual([]);
+    rerender(input({ settled: true }));
+    rerender(input({ settled: true, chains: [...chains] }));
+    expect(
+      analyticsTestControls.events('repair_chain_step').map((call) => call.params?.step),
+    ).toEqual(['opened', 'learned']);
+
+    analyticsTestControls.reset();
+    setFeatureFlagValue('peta-enabled', false);
+    rerender(input({ settled: true, chains: [{ ...chains[0]!, revision: 3 }] }));
+    expect(analyticsTestControls.events('repair_chain_step')).toEqual([]);
   });
 });
