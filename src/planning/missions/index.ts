@@ -20,3 +20,9 @@ export {
   type PetaNextActionInputs,
   type PetaNextActionKind,
 } from './petaNextAction';
+export {
+  PETA_PROGRAM_CHANGED,
+  readPetaActiveSession,
+  usePetaNextAction,
+  type UsePetaNextActionResult,
+} from './usePetaNextAction';
