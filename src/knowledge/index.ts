@@ -86,6 +86,13 @@ export {
 } from './peta/petaClient';
 export { captureWeekKey, hasValidWeekCapture } from './peta/weekCapture';
 export {
+  conceptActionHref,
+  getPetaConceptDetail,
+  msUntilNextJakartaMonday,
+  type PetaConceptActionKind,
+  type PetaConceptDetail,
+} from './peta/conceptDetail';
+export {
   DRILL_MASTERY_BAND_IDS,
   getBandIndex,
   getBandLabel,
