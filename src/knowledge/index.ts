@@ -87,10 +87,12 @@ export {
 export { captureWeekKey, hasValidWeekCapture } from './peta/weekCapture';
 export {
   conceptActionHref,
+  describePetaSubtest,
   getPetaConceptDetail,
   msUntilNextJakartaMonday,
   type PetaConceptActionKind,
   type PetaConceptDetail,
+  type PetaSubtestRowText,
 } from './peta/conceptDetail';
 export {
   DRILL_MASTERY_BAND_IDS,

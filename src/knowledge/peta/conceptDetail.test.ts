@@ -1,4 +1,9 @@
-import { conceptActionHref, getPetaConceptDetail, msUntilNextJakartaMonday } from './conceptDetail';
+import {
+  conceptActionHref,
+  describePetaSubtest,
+  getPetaConceptDetail,
+  msUntilNextJakartaMonday,
+} from './conceptDetail';
 import type { PetaConcept } from './petaClient';
 
 const HOUR = 3_600_000;
@@ -74,9 +79,28 @@ describe('concept detail', () => {
     expect(
       getPetaConceptDetail(concept({ masteryLevel: null, confidenceLevel: null }), now),
     ).toEqual({
-      bandLabel: 'Belum dinilai',
+      bandLabel: 'Belum diuji',
       confidenceLabel: 'Keyakinan belum ada',
       recencyLabel: 'Belum ada catatan latihan',
     });
+  });
+});
+
+describe('subtest row', () => {
+  it.each([
+    [
+      'untested, without a spread',
+      { mapelId: 16, tested: null, total: 12, bands: null },
+      'Pengetahuan Kuantitatif',
+      { name: 'Pengetahuan Kuantitatif', status: 'Penguasaan belum tersedia', bandCounts: [] },
+    ],
+    [
+      'tested, zero counts left out, in band order',
+      { mapelId: 99, tested: 5, total: 12, bands: { mahir: 2, baru: 3, cakap: 0 } },
+      null,
+      { name: 'Subtes 99', status: '5 dari 12 konsep diuji', bandCounts: ['Baru 3', 'Mahir 2'] },
+    ],
+  ])('reads %s', (_name, summary, subtestName, expected) => {
+    expect(describePetaSubtest(summary as never, subtestName)).toMatchObject(expected);
   });
 });

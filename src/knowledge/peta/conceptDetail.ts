@@ -1,7 +1,7 @@
 import { APP_ROUTES, type AnyHref } from '@/core/navigation';
 
-import { getBandLabel } from './masteryBands';
-import type { PetaConcept, PetaConceptActions } from './petaClient';
+import { DRILL_MASTERY_BAND_IDS, getBandLabel } from './masteryBands';
+import type { PetaConcept, PetaConceptActions, PetaMapelSummary } from './petaClient';
 
 const DAY_MS = 86_400_000;
 const JAKARTA_OFFSET_MS = 25_200_000;
@@ -66,10 +66,36 @@ function recencyLabel(lastPracticedAt: unknown, nowMs: number): string {
 
 export function getPetaConceptDetail(concept: PetaConcept, nowMs: number): PetaConceptDetail {
   return {
-    bandLabel: concept.masteryLevel ? getBandLabel(concept.masteryLevel) : 'Belum dinilai',
+    bandLabel: getBandLabel(concept.masteryLevel),
     confidenceLabel: concept.confidenceLevel
       ? CONFIDENCE_LABELS[concept.confidenceLevel]!
       : 'Keyakinan belum ada',
     recencyLabel: recencyLabel((concept as Record<string, unknown>).lastPracticedAt, nowMs),
   };
+}
+
+export interface PetaSubtestRowText {
+  name: string;
+  status: string;
+  bandCounts: string[];
+  accessibilityLabel: string;
+}
+
+/** What a subtest row of the map says; counts of 0 and an absent spread say nothing. */
+export function describePetaSubtest(
+  summary: PetaMapelSummary,
+  subtestName: string | null | undefined,
+): PetaSubtestRowText {
+  const name = subtestName?.trim() || `Subtes ${summary.mapelId}`;
+  const status =
+    summary.tested === null
+      ? 'Penguasaan belum tersedia'
+      : `${summary.tested} dari ${summary.total} konsep diuji`;
+  const bands = summary.bands;
+  const bandCounts = bands
+    ? DRILL_MASTERY_BAND_IDS.filter((band) => (bands[band] ?? 0) > 0).map(
+        (band) => `${getBandLabel(band)} ${bands[band]}`,
+      )
+    : [];
+  return { name, status, bandCounts, accessibilityLabel: `${name}. ${status}` };
 }
