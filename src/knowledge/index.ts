@@ -94,6 +94,7 @@ export {
   type PetaConceptDetail,
   type PetaSubtestRowText,
 } from './peta/conceptDetail';
+export { usePetaWeekClock } from './peta/usePetaWeekClock';
 export {
   DRILL_MASTERY_BAND_IDS,
   getBandIndex,
