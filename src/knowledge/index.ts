@@ -90,6 +90,16 @@ export {
 } from './peta/petaClient';
 export { captureWeekKey, hasValidWeekCapture } from './peta/weekCapture';
 export {
+  conceptActionHref,
+  describePetaSubtest,
+  getPetaConceptDetail,
+  msUntilNextJakartaMonday,
+  type PetaConceptActionKind,
+  type PetaConceptDetail,
+  type PetaSubtestRowText,
+} from './peta/conceptDetail';
+export { usePetaWeekClock } from './peta/usePetaWeekClock';
+export {
   DRILL_MASTERY_BAND_IDS,
   getBandIndex,
   getBandLabel,

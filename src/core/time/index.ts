@@ -40,3 +40,4 @@ export {
   INDONESIAN_SHORT_MONTHS,
   JAKARTA_UTC_OFFSET_MS,
 } from './jakartaDate';
+export { getMillisUntilJakartaMidnight } from './jakartaMidnight';

@@ -12,3 +12,12 @@ export {
   type RepairChainMilestone,
   type RepairChainStep,
 } from './repairChainAnalytics';
+export {
+  petaDataState,
+  usePetaAnalytics,
+  type PetaActionTap,
+  type PetaDataState,
+  type PetaViewPhase,
+  type UsePetaAnalyticsInput,
+} from './usePetaAnalytics';
+export { useRepairChainAnalytics, type RepairChainAnalyticsInput } from './useRepairChainAnalytics';

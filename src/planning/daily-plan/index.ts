@@ -16,3 +16,4 @@ export * from './planAcceptance';
 export * from './adoptedPlan';
 export * from './planBinding';
 export { useDailyPlanV2 } from './useDailyPlanV2';
+export { useJakartaTodayKey } from './useJakartaTodayKey';

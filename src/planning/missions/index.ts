@@ -25,3 +25,24 @@ export {
   type HomeMissionCompositionInput,
   type HomeMissionCurriculumState,
 } from './candidatePool';
+export {
+  DEFAULT_MASTERY_TARGETING_CONFIG,
+  resolveDrillNextActionTargeting,
+  resolveMasteryTargeting,
+  TARGETING_CONCEPT_LIMIT,
+  type DrillServerNextAction,
+  type MasteryTargetingConfig,
+  type MasteryTargetingItem,
+} from './targeting';
+export {
+  resolvePetaNextAction,
+  type PetaNextAction,
+  type PetaNextActionInputs,
+  type PetaNextActionKind,
+} from './petaNextAction';
+export {
+  PETA_PROGRAM_CHANGED,
+  readPetaActiveSession,
+  usePetaNextAction,
+  type UsePetaNextActionResult,
+} from './usePetaNextAction';

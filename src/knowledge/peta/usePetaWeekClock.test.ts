@@ -1,0 +1,25 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { usePetaWeekClock } from './usePetaWeekClock';
+
+describe('map week clock hook', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('sets the time again at the next Jakarta Monday, then a week later', () => {
+    const sunday = Date.parse('2026-12-27T23:00:00.000+07:00');
+    jest.setSystemTime(sunday);
+    const { result, unmount } = renderHook(() => usePetaWeekClock());
+    const start = result.current;
+
+    act(() => jest.advanceTimersByTime(3_600_000 - 1));
+    expect(result.current).toBe(start);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current - start).toBe(3_600_000);
+
+    act(() => jest.advanceTimersByTime(7 * 86_400_000));
+    expect(result.current - start).toBe(3_600_000 + 7 * 86_400_000);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,140 @@
+import { getJakartaDateKey } from '@/core/time';
+import { getFallbackDrillSubtests, type DrillWeakAreaTarget } from '@/drill/engine';
+
+/*
+ * The two weak-area resolvers that the mission slots and the concept map's next action share:
+ * one from the server's drill next action, one from the learner's concept mastery.
+ */
+
+export const TARGETING_CONCEPT_LIMIT = 3;
+
+export interface DrillServerNextAction {
+  kind?: string | null;
+  mapelId?: number | null;
+  conceptSlugs?: readonly (string | null | undefined)[] | null;
+  reason?: string | null;
+}
+
+function shortNameOf(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((word) => /^[A-Za-z]/.test(word))
+    .map((word) => word[0]!.toUpperCase())
+    .join('');
+}
+
+function uniqueSlugs(slugs: readonly (string | null | undefined)[] | null | undefined): string[] {
+  const seen = new Set<string>();
+  for (const slug of slugs ?? []) {
+    const trimmed = typeof slug === 'string' ? slug.trim() : '';
+    if (trimmed) seen.add(trimmed);
+    if (seen.size === TARGETING_CONCEPT_LIMIT) break;
+  }
+  return [...seen];
+}
+
+export function resolveDrillNextActionTargeting({
+  nextAction,
+  programSlug,
+}: {
+  nextAction: DrillServerNextAction | null | undefined;
+  programSlug: string | null | undefined;
+}): DrillWeakAreaTarget | null {
+  const mapelId = nextAction?.mapelId;
+  if (typeof mapelId !== 'number') return null;
+  const subtest = getFallbackDrillSubtests(programSlug).find((item) => item.mapelId === mapelId);
+  if (!subtest) return null;
+  const reason = nextAction?.reason?.trim();
+  return {
+    mapelId,
+    name: subtest.name,
+    shortName: shortNameOf(subtest.name),
+    conceptSlugs: uniqueSlugs(nextAction?.conceptSlugs),
+    reason: {
+      code: 'drill_next_action',
+      text: reason || `Prioritas latihanmu berikutnya adalah ${subtest.name}.`,
+      evidence: {
+        source: 'drill_progress_summary',
+        reference: `${nextAction?.kind ?? ''}:mapel:${mapelId}`,
+      },
+    },
+  };
+}
+
+export interface MasteryTargetingItem {
+  mapelId: number;
+  conceptSlug?: string | null;
+  masteryEffective: number;
+  confidenceLevelV2?: string | null;
+  lastPracticedAt?: string | null;
+}
+
+export interface MasteryTargetingConfig {
+  recencyDays: number;
+  minQualifying: number;
+  minDistinctMapels: number;
+  weakThreshold: number;
+}
+
+export const DEFAULT_MASTERY_TARGETING_CONFIG: MasteryTargetingConfig = {
+  recencyDays: 14,
+  minQualifying: 3,
+  minDistinctMapels: 2,
+  weakThreshold: 0.6,
+};
+
+const DAY_MS = 86_400_000;
+
+/** Milliseconds of the start of a Jakarta day key (UTC+7, no daylight saving). */
+function jakartaDayStartMs(dateKey: string): number {
+  const ms = Date.parse(`${dateKey}T00:00:00+07:00`);
+  return Number.isFinite(ms) ? ms : Date.parse(`${getJakartaDateKey()}T00:00:00+07:00`);
+}
+
+export function resolveMasteryTargeting({
+  masteryItems,
+  programSlug,
+  dateKey,
+  config = DEFAULT_MASTERY_TARGETING_CONFIG,
+}: {
+  masteryItems: readonly MasteryTargetingItem[] | null | undefined;
+  programSlug: string | null | undefined;
+  dateKey: string;
+  config?: MasteryTargetingConfig;
+}) {
+  const subtests = getFallbackDrillSubtests(programSlug);
+  const dayEnd = jakartaDayStartMs(dateKey) + DAY_MS;
+  const windowStart = dayEnd - config.recencyDays * DAY_MS;
+  const qualifying = (masteryItems ?? []).filter((item) => {
+    if (item.confidenceLevelV2 !== 'medium' && item.confidenceLevelV2 !== 'high') return false;
+    if (!Number.isFinite(item.masteryEffective)) return false;
+    const practised = item.lastPracticedAt ? Date.parse(item.lastPracticedAt) : NaN;
+    return Number.isFinite(practised) && practised >= windowStart && practised < dayEnd;
+  });
+  const distinctMapelCount = new Set(qualifying.map((item) => item.mapelId)).size;
+  const gatePassed =
+    qualifying.length >= config.minQualifying && distinctMapelCount >= config.minDistinctMapels;
+  const base = { qualifyingCount: qualifying.length, distinctMapelCount, gatePassed };
+  if (!gatePassed) return { ...base, override: null };
+  const weak = qualifying
+    .filter((item) => item.masteryEffective < config.weakThreshold)
+    .filter((item) => subtests.some((subtest) => subtest.mapelId === item.mapelId))
+    .sort((a, b) => a.masteryEffective - b.masteryEffective);
+  const weakest = weak[0];
+  if (!weakest) return { ...base, override: null };
+  const subtest = subtests.find((item) => item.mapelId === weakest.mapelId)!;
+  const override: DrillWeakAreaTarget = {
+    mapelId: subtest.mapelId,
+    name: subtest.name,
+    shortName: shortNameOf(subtest.name),
+    conceptSlugs: uniqueSlugs(
+      weak.filter((item) => item.mapelId === subtest.mapelId).map((item) => item.conceptSlug),
+    ),
+    reason: {
+      code: 'knowledge_mastery',
+      text: `Prioritas latihanmu berikutnya adalah ${subtest.name}. Kerjakan sesi Drill singkat untuk memperkuatnya.`,
+      evidence: { source: 'knowledge_mastery', reference: `mapel:${subtest.mapelId}` },
+    },
+  };
+  return { ...base, override };
+}
