@@ -7,9 +7,9 @@ import * as values from './values';
 // Bound once: under CommonJS interop (tsx, jest) every use of a named import reads it through an
 // accessor, and these run for every tryout and every day of the grid.
 const {
+  DEVICE_TIME_ZONE,
   addDays,
   dayCodeOf,
-  deviceTimeZone,
   keyOfParts,
   localDayCodeOf,
   localKeyOf,
@@ -71,7 +71,7 @@ export function effortLevel(minutes: number, questions: number): number {
 export function buildActivityCalendarGrid(
   counts: ReadonlyMap<string, number>,
   weeks: number,
-  { now = new Date(), timeZone = deviceTimeZone() }: CalendarClock = {},
+  { now = new Date(), timeZone = DEVICE_TIME_ZONE }: CalendarClock = {},
 ): ActivityCalendarWeek[] {
   return gridOf(calendarSkeleton(now.getTime(), timeZone, weeks), (day) => counts.get(day.key));
 }
@@ -156,7 +156,7 @@ export function activityCalendarOf(
   times: readonly number[],
   clock: CalendarClock = {},
 ): ActivityCalendar {
-  const timeZone = clock.timeZone ?? deviceTimeZone();
+  const timeZone = clock.timeZone ?? DEVICE_TIME_ZONE;
   const now = clock.now ?? new Date();
   // Tryouts before the grid's first Monday (a day early, for zone slack) never show.
   const gridStart =

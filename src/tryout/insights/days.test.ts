@@ -80,6 +80,20 @@ describe.each(['Asia/Jakarta', 'America/New_York'])('the device calendar in %s',
   });
 });
 
+it('reads the device calendar alike whether or not its zone is named', () => {
+  const now = new Date('2025-01-01T03:00:00Z');
+  const results = ['2024-12-31T16:30:00Z', '2024-12-31T23:59:00Z', '2025-01-01T00:30:00Z'].map(
+    (completedAt) => insightResult({ completedAt }),
+  );
+  const named = { now, timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone };
+  const calendar = buildActivityCalendar(results, { now });
+  expect(calendar).toEqual(buildActivityCalendar(results, named));
+  expect(calendar.totalTryouts).toBe(3);
+  expect(buildActivityCalendarGrid(new Map(), 2, { now })).toEqual(
+    buildActivityCalendarGrid(new Map(), 2, named),
+  );
+});
+
 describe('effort levels', () => {
   it.each([
     [45, 0, 3],

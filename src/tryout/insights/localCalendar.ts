@@ -10,8 +10,15 @@ let device: string | null = null;
 export const deviceTimeZone = () =>
   (device ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
 
+/**
+ * Names the device's own zone without asking Intl for its name: the first Intl date formatter of
+ * a launch loads the zone data and costs more than the whole insights record.
+ */
+export const DEVICE_TIME_ZONE = '';
+
 /** The device's own zone is read through Date's local fields, which is many times faster. */
-const isDevice = (timeZone: string) => timeZone === deviceTimeZone();
+const isDevice = (timeZone: string) =>
+  timeZone === DEVICE_TIME_ZONE || timeZone === deviceTimeZone();
 
 function formatterOf(timeZone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(timeZone);
