@@ -12,8 +12,14 @@ function cacheRoot(): string | null {
   }
 }
 
+function documentRoot(): string {
+  const uri = Paths.document.uri;
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
 export const files: FilesPort = {
   cacheDirectory: cacheRoot,
+  documentDirectory: documentRoot,
   async deleteFile(uri) {
     const file = new File(uri);
     if (file.exists) file.delete();

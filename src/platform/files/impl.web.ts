@@ -2,6 +2,7 @@ import type { FilesPort } from './types';
 
 /** Browser files live in memory for the page's lifetime, under addresses of their own. */
 export const WEB_CACHE_DIRECTORY = 'kelvora-cache:///';
+export const WEB_DOCUMENT_DIRECTORY = 'kelvora-documents:///';
 
 const store = new Map<string, Blob>();
 const objectUrls = new Map<string, string>();
@@ -49,6 +50,7 @@ export function webObjectUrlOf(uri: string): string | null {
 
 export const files: FilesPort = {
   cacheDirectory: () => WEB_CACHE_DIRECTORY,
+  documentDirectory: () => WEB_DOCUMENT_DIRECTORY,
   async deleteFile(uri) {
     forget(uri);
   },

@@ -2,6 +2,7 @@ import { registerMemoryReset } from '../memory-reset';
 import type { DownloadResult, FilesPort } from './types';
 
 export const MEMORY_CACHE_DIRECTORY = 'file:///cache/';
+export const MEMORY_DOCUMENT_DIRECTORY = 'file:///documents/';
 
 interface StoredFile {
   text: string;
@@ -30,6 +31,7 @@ function read(uri: string): StoredFile {
 
 export const files: FilesPort = {
   cacheDirectory: () => state.cacheDirectory,
+  documentDirectory: () => MEMORY_DOCUMENT_DIRECTORY,
   async deleteFile(uri) {
     if (state.failDelete) throw new Error('delete failed');
     state.files.delete(uri);

@@ -8,6 +8,8 @@ export interface DownloadResult {
 export interface FilesPort {
   /** The app's cache directory, ending in "/"; null where the platform has none. */
   cacheDirectory(): string | null;
+  /** The app's persistent private directory, ending in "/". */
+  documentDirectory(): string;
   /** Removes a file; a missing file is not an error. */
   deleteFile(uri: string): Promise<void>;
   /** Moves a file, replacing nothing: the target must not exist. */
