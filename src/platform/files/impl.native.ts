@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FilesPort } from './types';
 
@@ -35,6 +35,21 @@ export const files: FilesPort = {
   },
   async exists(uri) {
     return new File(uri).exists;
+  },
+  async ensureDirectory(uri) {
+    const directory = new Directory(uri);
+    if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+  },
+  async deleteDirectory(uri) {
+    const directory = new Directory(uri);
+    if (directory.exists) directory.delete();
+  },
+  readBytes: (uri) => new File(uri).bytes(),
+  async writeBytes(uri, bytes) {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+    file.create({ intermediates: true });
+    file.write(bytes);
   },
   async download(url, toUri) {
     // fetch, not the native downloader, so the status of an error answer is known and its body kept.

@@ -68,6 +68,18 @@ export const files: FilesPort = {
   async exists(uri) {
     return store.has(uri);
   },
+  async ensureDirectory() {
+    // Addresses are keys: a directory exists as the prefix of its files.
+  },
+  async deleteDirectory(uri) {
+    const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+    for (const key of [...store.keys()]) if (key.startsWith(prefix)) forget(key);
+  },
+  readBytes: async (uri) => new Uint8Array(await require(uri).arrayBuffer()),
+  async writeBytes(uri, bytes) {
+    forget(uri);
+    store.set(uri, new Blob([Uint8Array.from(bytes)]));
+  },
   async download(url, toUri) {
     const response = await fetch(url);
     const blob = await response.blob();

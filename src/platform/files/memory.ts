@@ -5,7 +5,8 @@ export const MEMORY_CACHE_DIRECTORY = 'file:///cache/';
 export const MEMORY_DOCUMENT_DIRECTORY = 'file:///documents/';
 
 interface StoredFile {
-  text: string;
+  text?: string;
+  bytes?: Uint8Array;
 }
 
 interface DownloadAnswer {
@@ -20,6 +21,7 @@ const state = {
   downloadCalls: [] as { url: string; toUri: string }[],
   failMove: false,
   failDelete: false,
+  directories: new Set<string>(),
   fetcher: null as ((url: string) => Promise<Response>) | null,
 };
 
@@ -44,7 +46,24 @@ export const files: FilesPort = {
     state.files.set(to, file);
   },
   async readText(uri) {
-    return read(uri).text;
+    const file = read(uri);
+    return file.text ?? new TextDecoder().decode(file.bytes);
+  },
+  async ensureDirectory(uri) {
+    state.directories.add(uri.endsWith('/') ? uri : `${uri}/`);
+  },
+  async deleteDirectory(uri) {
+    if (state.failDelete) throw new Error('delete failed');
+    const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+    state.directories.delete(prefix);
+    for (const key of [...state.files.keys()]) if (key.startsWith(prefix)) state.files.delete(key);
+  },
+  async readBytes(uri) {
+    const file = read(uri);
+    return file.bytes ? Uint8Array.from(file.bytes) : new TextEncoder().encode(file.text);
+  },
+  async writeBytes(uri, bytes) {
+    state.files.set(uri, { bytes: Uint8Array.from(bytes) });
   },
   async writeText(uri, text) {
     state.files.set(uri, { text });
@@ -68,7 +87,15 @@ export const files: FilesPort = {
 export const filesTestControls = {
   /** Every stored file's address. */
   list: (): string[] => [...state.files.keys()],
-  text: (uri: string): string | undefined => state.files.get(uri)?.text,
+  text(uri: string): string | undefined {
+    const file = state.files.get(uri);
+    return file && (file.text ?? new TextDecoder().decode(file.bytes));
+  },
+  bytes: (uri: string): Uint8Array | undefined => state.files.get(uri)?.bytes,
+  putBytes(uri: string, bytes: Uint8Array): void {
+    state.files.set(uri, { bytes: Uint8Array.from(bytes) });
+  },
+  hasDirectory: (uri: string): boolean => state.directories.has(uri),
   put(uri: string, text: string): void {
     state.files.set(uri, { text });
   },
@@ -97,6 +124,7 @@ export const filesTestControls = {
     state.downloadCalls = [];
     state.failMove = false;
     state.failDelete = false;
+    state.directories = new Set();
     state.fetcher = null;
   },
 };

@@ -17,6 +17,13 @@ export interface FilesPort {
   readText(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;
   exists(uri: string): Promise<boolean>;
+  /** Creates a directory and its parents; an existing one is kept. */
+  ensureDirectory(uri: string): Promise<void>;
+  /** Removes a directory with its content; a missing one is not an error. */
+  deleteDirectory(uri: string): Promise<void>;
+  readBytes(uri: string): Promise<Uint8Array>;
+  /** Writes the bytes, replacing a file of that address. */
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   /** Fetches `url` without extra headers and writes its body to `toUri`. */
   download(url: string, toUri: string): Promise<DownloadResult>;
 }
