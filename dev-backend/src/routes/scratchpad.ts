@@ -152,7 +152,7 @@ function ok(c: Context, data: unknown): Response {
   return c.json({ success: true, data });
 }
 
-function refuse(c: Context, status: 400 | 401 | 404 | 409 | 413 | 503, error: string): Response {
+function refuse(c: Context, status: 400 | 404 | 409 | 413 | 503, error: string): Response {
   return c.json({ success: false, error, message: error }, status);
 }
 
@@ -168,12 +168,14 @@ function digestOf(bytes: Buffer): string {
 function transferOwner(ctx: BackendContext, c: Context): string | Response {
   const header = c.req.header('authorization') ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7) : null;
+  const unauthorised = () =>
+    c.json({ success: false, message: 'The ID token was not accepted' }, 401);
   const verified = verifyIdToken(ctx, token);
-  if (!verified) return refuse(c, 401, 'AUTH');
+  if (!verified) return unauthorised();
   const faults = faultsOf(ctx, verified.uid);
   if (faults.transfer401 > 0) {
     faults.transfer401 -= 1;
-    return refuse(c, 401, 'AUTH');
+    return unauthorised();
   }
   return verified.uid;
 }

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths, UploadType } from 'expo-file-system';
 
 import type { FilesPort } from './types';
 
@@ -51,9 +51,17 @@ export const files: FilesPort = {
     file.create({ intermediates: true });
     file.write(bytes);
   },
-  async download(url, toUri) {
+  async uploadFile(url, fileUri, headers) {
+    const result = await new File(fileUri).upload(url, {
+      httpMethod: 'PUT',
+      uploadType: UploadType.BINARY_CONTENT,
+      headers,
+    });
+    return { status: result.status, body: result.body };
+  },
+  async download(url, toUri, headers) {
     // fetch, not the native downloader, so the status of an error answer is known and its body kept.
-    const response = await fetch(url);
+    const response = await fetch(url, headers ? { headers } : undefined);
     const bytes = new Uint8Array(await response.arrayBuffer());
     const file = new File(toUri);
     if (file.exists) file.delete();

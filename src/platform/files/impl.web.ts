@@ -80,8 +80,12 @@ export const files: FilesPort = {
     forget(uri);
     store.set(uri, new Blob([Uint8Array.from(bytes)]));
   },
-  async download(url, toUri) {
-    const response = await fetch(url);
+  async uploadFile(url, fileUri, headers) {
+    const response = await fetch(url, { method: 'PUT', headers, body: require(fileUri) });
+    return { status: response.status, body: await response.text() };
+  },
+  async download(url, toUri, headers) {
+    const response = await fetch(url, headers ? { headers } : undefined);
     const blob = await response.blob();
     forget(toUri);
     store.set(toUri, blob);

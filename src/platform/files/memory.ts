@@ -22,7 +22,7 @@ const state = {
   failMove: false,
   failDelete: false,
   directories: new Set<string>(),
-  fetcher: null as ((url: string) => Promise<Response>) | null,
+  fetcher: null as ((url: string, init?: RequestInit) => Promise<Response>) | null,
 };
 
 function read(uri: string): StoredFile {
@@ -71,16 +71,28 @@ export const files: FilesPort = {
   async exists(uri) {
     return state.files.has(uri);
   },
-  async download(url, toUri): Promise<DownloadResult> {
+  async download(url, toUri, headers): Promise<DownloadResult> {
     state.downloadCalls.push({ url, toUri });
-    let answer = state.downloads.get(url);
-    if (!answer && state.fetcher) {
-      const response = await state.fetcher(url);
-      answer = { status: response.status, body: await response.text() };
+    const served = state.downloads.get(url);
+    if (served) {
+      state.files.set(toUri, { text: served.body });
+      return { uri: toUri, status: served.status };
     }
-    if (!answer) throw new TypeError('Network request failed');
-    state.files.set(toUri, { text: answer.body });
-    return { uri: toUri, status: answer.status };
+    if (!state.fetcher) throw new TypeError('Network request failed');
+    const response = await state.fetcher(url, headers ? { headers } : undefined);
+    state.files.set(toUri, { bytes: new Uint8Array(await response.arrayBuffer()) });
+    return { uri: toUri, status: response.status };
+  },
+  async uploadFile(url, fileUri, headers) {
+    const file = read(fileUri);
+    const bytes = file.bytes ?? new TextEncoder().encode(file.text);
+    if (!state.fetcher) throw new TypeError('Network request failed');
+    const response = await state.fetcher(url, {
+      method: 'PUT',
+      headers,
+      body: Uint8Array.from(bytes),
+    });
+    return { status: response.status, body: await response.text() };
   },
 };
 
@@ -104,7 +116,7 @@ export const filesTestControls = {
     state.downloads.set(url, answer);
   },
   /** Addresses not served above are fetched with this (a stand-in server), not failed. */
-  useFetch(fetcher: ((url: string) => Promise<Response>) | null): void {
+  useFetch(fetcher: ((url: string, init?: RequestInit) => Promise<Response>) | null): void {
     state.fetcher = fetcher;
   },
   downloadCalls: () => state.downloadCalls,

@@ -5,6 +5,12 @@ export interface DownloadResult {
   status: number;
 }
 
+export interface UploadResult {
+  status: number;
+  /** The answer's body as text. */
+  body: string;
+}
+
 export interface FilesPort {
   /** The app's cache directory, ending in "/"; null where the platform has none. */
   cacheDirectory(): string | null;
@@ -24,6 +30,8 @@ export interface FilesPort {
   readBytes(uri: string): Promise<Uint8Array>;
   /** Writes the bytes, replacing a file of that address. */
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
-  /** Fetches `url` without extra headers and writes its body to `toUri`. */
-  download(url: string, toUri: string): Promise<DownloadResult>;
+  /** Fetches `url` (with these headers, if any) and writes its body to `toUri`. */
+  download(url: string, toUri: string, headers?: Record<string, string>): Promise<DownloadResult>;
+  /** Sends the file's bytes as the whole raw body of a PUT. */
+  uploadFile(url: string, fileUri: string, headers: Record<string, string>): Promise<UploadResult>;
 }
