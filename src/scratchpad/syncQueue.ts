@@ -45,7 +45,6 @@ const BACKOFF_BASE_MS = 2_000;
 const BACKOFF_CAP_MS = 300_000;
 const KEY_PREFIX = 'scratchpad-sync-queue:v1';
 
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 function isValidIdentifier(value: unknown, max: number): value is string {
