@@ -58,7 +58,8 @@ export async function deleteScratchpadCloudBackup(uid: string): Promise<{ delete
     { method: 'DELETE' },
     { expectedUid: uid },
   );
-  const parsed = purgeSchema.safeParse(await response.json().catch(() => null));
+  const body = (await response.json().catch(() => null)) as { data?: unknown } | null;
+  const parsed = purgeSchema.safeParse(body?.data);
   if (!parsed.success) throw schemaError(response.status, PURGE_SCHEMA_TEXT);
   return parsed.data;
 }

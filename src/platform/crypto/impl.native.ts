@@ -1,6 +1,6 @@
 import * as ExpoCrypto from 'expo-crypto';
 
-import { assertByteCount } from './bytes';
+import { assertByteCount, bytesToHex } from './bytes';
 import type { CryptoPort } from './types';
 
 // expo-crypto hands out at most 1,024 random bytes per call.
@@ -14,6 +14,13 @@ export const cryptoPort: CryptoPort = {
       { encoding: ExpoCrypto.CryptoEncoding.HEX },
     );
     return digest.toLowerCase();
+  },
+  async sha256BytesHex(bytes) {
+    const digest = await ExpoCrypto.digest(
+      ExpoCrypto.CryptoDigestAlgorithm.SHA256,
+      Uint8Array.from(bytes),
+    );
+    return bytesToHex(new Uint8Array(digest));
   },
   randomUUID: () => ExpoCrypto.randomUUID().toLowerCase(),
   randomBytes(length) {

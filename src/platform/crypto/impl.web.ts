@@ -27,6 +27,12 @@ export const cryptoPort: CryptoPort = {
     const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
     return bytesToHex(new Uint8Array(digest));
   },
+  async sha256BytesHex(bytes) {
+    const subtle = webCrypto().subtle;
+    if (!subtle) throw new Error('[Crypto] SHA-256 needs a secure origin in the browser');
+    const digest = await subtle.digest('SHA-256', Uint8Array.from(bytes));
+    return bytesToHex(new Uint8Array(digest));
+  },
   randomUUID() {
     const crypto = webCrypto();
     return typeof crypto.randomUUID === 'function'

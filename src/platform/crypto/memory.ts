@@ -15,6 +15,9 @@ export function createMemoryCrypto(): MemoryCrypto {
     async sha256Hex(text) {
       return createHash('sha256').update(text, 'utf8').digest('hex');
     },
+    async sha256BytesHex(bytes) {
+      return createHash('sha256').update(bytes).digest('hex');
+    },
     randomUUID: () => queued.shift() ?? nodeRandomUUID(),
     randomBytes(length) {
       assertByteCount(length);

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths, UploadType } from 'expo-file-system';
 
 import type { FilesPort } from './types';
 
@@ -12,8 +12,14 @@ function cacheRoot(): string | null {
   }
 }
 
+function documentRoot(): string {
+  const uri = Paths.document.uri;
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
 export const files: FilesPort = {
   cacheDirectory: cacheRoot,
+  documentDirectory: documentRoot,
   async deleteFile(uri) {
     const file = new File(uri);
     if (file.exists) file.delete();
@@ -30,9 +36,32 @@ export const files: FilesPort = {
   async exists(uri) {
     return new File(uri).exists;
   },
-  async download(url, toUri) {
+  async ensureDirectory(uri) {
+    const directory = new Directory(uri);
+    if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
+  },
+  async deleteDirectory(uri) {
+    const directory = new Directory(uri);
+    if (directory.exists) directory.delete();
+  },
+  readBytes: (uri) => new File(uri).bytes(),
+  async writeBytes(uri, bytes) {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+    file.create({ intermediates: true });
+    file.write(bytes);
+  },
+  async uploadFile(url, fileUri, headers) {
+    const result = await new File(fileUri).upload(url, {
+      httpMethod: 'PUT',
+      uploadType: UploadType.BINARY_CONTENT,
+      headers,
+    });
+    return { status: result.status, body: result.body };
+  },
+  async download(url, toUri, headers) {
     // fetch, not the native downloader, so the status of an error answer is known and its body kept.
-    const response = await fetch(url);
+    const response = await fetch(url, headers ? { headers } : undefined);
     const bytes = new Uint8Array(await response.arrayBuffer());
     const file = new File(toUri);
     if (file.exists) file.delete();

@@ -2,6 +2,7 @@ import type { FilesPort } from './types';
 
 /** Browser files live in memory for the page's lifetime, under addresses of their own. */
 export const WEB_CACHE_DIRECTORY = 'kelvora-cache:///';
+export const WEB_DOCUMENT_DIRECTORY = 'kelvora-documents:///';
 
 const store = new Map<string, Blob>();
 const objectUrls = new Map<string, string>();
@@ -49,6 +50,7 @@ export function webObjectUrlOf(uri: string): string | null {
 
 export const files: FilesPort = {
   cacheDirectory: () => WEB_CACHE_DIRECTORY,
+  documentDirectory: () => WEB_DOCUMENT_DIRECTORY,
   async deleteFile(uri) {
     forget(uri);
   },
@@ -66,8 +68,24 @@ export const files: FilesPort = {
   async exists(uri) {
     return store.has(uri);
   },
-  async download(url, toUri) {
-    const response = await fetch(url);
+  async ensureDirectory() {
+    // Addresses are keys: a directory exists as the prefix of its files.
+  },
+  async deleteDirectory(uri) {
+    const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+    for (const key of [...store.keys()]) if (key.startsWith(prefix)) forget(key);
+  },
+  readBytes: async (uri) => new Uint8Array(await require(uri).arrayBuffer()),
+  async writeBytes(uri, bytes) {
+    forget(uri);
+    store.set(uri, new Blob([Uint8Array.from(bytes)]));
+  },
+  async uploadFile(url, fileUri, headers) {
+    const response = await fetch(url, { method: 'PUT', headers, body: require(fileUri) });
+    return { status: response.status, body: await response.text() };
+  },
+  async download(url, toUri, headers) {
+    const response = await fetch(url, headers ? { headers } : undefined);
     const blob = await response.blob();
     forget(toUri);
     store.set(toUri, blob);

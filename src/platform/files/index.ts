@@ -1,2 +1,3 @@
 export * from './types';
 export { files } from './impl';
+export { base64ToBytes, bytesToBase64 } from './base64';

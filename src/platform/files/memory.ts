@@ -2,9 +2,11 @@ import { registerMemoryReset } from '../memory-reset';
 import type { DownloadResult, FilesPort } from './types';
 
 export const MEMORY_CACHE_DIRECTORY = 'file:///cache/';
+export const MEMORY_DOCUMENT_DIRECTORY = 'file:///documents/';
 
 interface StoredFile {
-  text: string;
+  text?: string;
+  bytes?: Uint8Array;
 }
 
 interface DownloadAnswer {
@@ -19,7 +21,8 @@ const state = {
   downloadCalls: [] as { url: string; toUri: string }[],
   failMove: false,
   failDelete: false,
-  fetcher: null as ((url: string) => Promise<Response>) | null,
+  directories: new Set<string>(),
+  fetcher: null as ((url: string, init?: RequestInit) => Promise<Response>) | null,
 };
 
 function read(uri: string): StoredFile {
@@ -30,6 +33,7 @@ function read(uri: string): StoredFile {
 
 export const files: FilesPort = {
   cacheDirectory: () => state.cacheDirectory,
+  documentDirectory: () => MEMORY_DOCUMENT_DIRECTORY,
   async deleteFile(uri) {
     if (state.failDelete) throw new Error('delete failed');
     state.files.delete(uri);
@@ -42,7 +46,24 @@ export const files: FilesPort = {
     state.files.set(to, file);
   },
   async readText(uri) {
-    return read(uri).text;
+    const file = read(uri);
+    return file.text ?? new TextDecoder().decode(file.bytes);
+  },
+  async ensureDirectory(uri) {
+    state.directories.add(uri.endsWith('/') ? uri : `${uri}/`);
+  },
+  async deleteDirectory(uri) {
+    if (state.failDelete) throw new Error('delete failed');
+    const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+    state.directories.delete(prefix);
+    for (const key of [...state.files.keys()]) if (key.startsWith(prefix)) state.files.delete(key);
+  },
+  async readBytes(uri) {
+    const file = read(uri);
+    return file.bytes ? Uint8Array.from(file.bytes) : new TextEncoder().encode(file.text);
+  },
+  async writeBytes(uri, bytes) {
+    state.files.set(uri, { bytes: Uint8Array.from(bytes) });
   },
   async writeText(uri, text) {
     state.files.set(uri, { text });
@@ -50,23 +71,43 @@ export const files: FilesPort = {
   async exists(uri) {
     return state.files.has(uri);
   },
-  async download(url, toUri): Promise<DownloadResult> {
+  async download(url, toUri, headers): Promise<DownloadResult> {
     state.downloadCalls.push({ url, toUri });
-    let answer = state.downloads.get(url);
-    if (!answer && state.fetcher) {
-      const response = await state.fetcher(url);
-      answer = { status: response.status, body: await response.text() };
+    const served = state.downloads.get(url);
+    if (served) {
+      state.files.set(toUri, { text: served.body });
+      return { uri: toUri, status: served.status };
     }
-    if (!answer) throw new TypeError('Network request failed');
-    state.files.set(toUri, { text: answer.body });
-    return { uri: toUri, status: answer.status };
+    if (!state.fetcher) throw new TypeError('Network request failed');
+    const response = await state.fetcher(url, headers ? { headers } : undefined);
+    state.files.set(toUri, { bytes: new Uint8Array(await response.arrayBuffer()) });
+    return { uri: toUri, status: response.status };
+  },
+  async uploadFile(url, fileUri, headers) {
+    const file = read(fileUri);
+    const bytes = file.bytes ?? new TextEncoder().encode(file.text);
+    if (!state.fetcher) throw new TypeError('Network request failed');
+    const response = await state.fetcher(url, {
+      method: 'PUT',
+      headers,
+      body: Uint8Array.from(bytes),
+    });
+    return { status: response.status, body: await response.text() };
   },
 };
 
 export const filesTestControls = {
   /** Every stored file's address. */
   list: (): string[] => [...state.files.keys()],
-  text: (uri: string): string | undefined => state.files.get(uri)?.text,
+  text(uri: string): string | undefined {
+    const file = state.files.get(uri);
+    return file && (file.text ?? new TextDecoder().decode(file.bytes));
+  },
+  bytes: (uri: string): Uint8Array | undefined => state.files.get(uri)?.bytes,
+  putBytes(uri: string, bytes: Uint8Array): void {
+    state.files.set(uri, { bytes: Uint8Array.from(bytes) });
+  },
+  hasDirectory: (uri: string): boolean => state.directories.has(uri),
   put(uri: string, text: string): void {
     state.files.set(uri, { text });
   },
@@ -75,7 +116,7 @@ export const filesTestControls = {
     state.downloads.set(url, answer);
   },
   /** Addresses not served above are fetched with this (a stand-in server), not failed. */
-  useFetch(fetcher: ((url: string) => Promise<Response>) | null): void {
+  useFetch(fetcher: ((url: string, init?: RequestInit) => Promise<Response>) | null): void {
     state.fetcher = fetcher;
   },
   downloadCalls: () => state.downloadCalls,
@@ -95,6 +136,7 @@ export const filesTestControls = {
     state.downloadCalls = [];
     state.failMove = false;
     state.failDelete = false;
+    state.directories = new Set();
     state.fetcher = null;
   },
 };
