@@ -1,1 +1,4 @@
-export { HomepageMateriLayout as default, unstable_settings } from '@/lessons/screens/home/HomepageMateriLayout';
+export {
+  HomepageMateriLayout as default,
+  unstable_settings,
+} from '@/lessons/screens/home/HomepageMateriLayout';
