@@ -235,7 +235,7 @@ export const SEED_MODULE_CONTENTS: SeedModuleContents[] = [
         title: 'Suku dan Jumlah Deret',
         position: 1,
         contentLinkId: 'link-421',
-        video: { provider: 'r2', videoAssetId: 'asset-421', duration: 120 },
+        video: { provider: 'r2', videoAssetId: 'asset-421', duration: 40 },
       },
       {
         id: 422,
