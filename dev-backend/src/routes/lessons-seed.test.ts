@@ -35,4 +35,24 @@ describe('seeded lesson learners', () => {
       );
     }
   });
+
+  it('lists the module a repair step sends to, in its own subject, with a video and a quiz', async () => {
+    const { call, account } = testBackend();
+    const { token } = await account('materi.baru@contoh.id');
+    const repair = await call(
+      'GET',
+      '/api/knowledge/repair?programSlug=UTBK&mapelId=16&conceptSlug=deret-aritmetika',
+      token,
+    );
+    const { subjectSlug, moduleId } = repair.body.lesson;
+    const curriculum = await call(
+      'GET',
+      `/course/subject/curriculum?programSlug=UTBK&subjectSlug=${subjectSlug}`,
+      token,
+    );
+    expect(JSON.stringify(curriculum.body.data)).toContain(`"id":${moduleId}`);
+    const module = await call('GET', `/course/subject/module-content?id=${moduleId}`, token);
+    const types = (module.body.data[0].contents as { type: string }[]).map((row) => row.type);
+    expect(types).toEqual(['video', 'quiz']);
+  });
 });

@@ -116,7 +116,10 @@ export const SEED_CURRICULA: SeedCurriculum[] = [
     subjectSlug: 'pengetahuan-kuantitatif',
     tutors: [],
     resolution: 'none',
-    units: [{ id: 601, name: 'Bilangan', content_count: 1 }],
+    units: [
+      { id: 601, name: 'Bilangan', content_count: 1 },
+      { id: 42, name: 'Deret Aritmetika', content_count: 2 },
+    ],
   },
 ];
 
@@ -152,6 +155,18 @@ const quizQuestions = [
   choices,
   correctIndex,
   solution: 'Gunakan $x_p = -\\frac{b}{2a}$ lalu substitusikan.',
+}));
+
+const arithmeticQuizQuestions = [
+  ['Suku ke-10 dari 3, 7, 11, … adalah …', ['39', '43', '37', '40'], 0],
+  ['Beda deret 20, 17, 14, … adalah …', ['-3', '3', '-4', '17'], 0],
+  ['Jumlah 5 suku pertama 2, 4, 6, … adalah …', ['30', '20', '25', '10'], 0],
+].map(([prompt, choices, correctIndex], index) => ({
+  id: `q-42-${index + 1}`,
+  prompt,
+  choices,
+  correctIndex,
+  solution: 'Gunakan $U_n = a + (n - 1)b$ dan $S_n = \\frac{n}{2}(2a + (n - 1)b)$.',
 }));
 
 export interface SeedModuleContents {
@@ -207,6 +222,28 @@ export const SEED_MODULE_CONTENTS: SeedModuleContents[] = [
     contents: [
       { id: 4141, type: 'webinar' },
       { title: 'Tanpa id', type: 'article' },
+    ],
+  },
+  {
+    id: 42,
+    name: 'Deret Aritmetika',
+    subjectSlug: 'pengetahuan-kuantitatif',
+    contents: [
+      {
+        id: 421,
+        type: 'video',
+        title: 'Suku dan Jumlah Deret',
+        position: 1,
+        contentLinkId: 'link-421',
+        video: { provider: 'r2', videoAssetId: 'asset-421', duration: 40 },
+      },
+      {
+        id: 422,
+        type: 'quiz',
+        title: 'Kuis Deret Aritmetika',
+        position: 2,
+        questions: arithmeticQuizQuestions,
+      },
     ],
   },
   {
