@@ -195,7 +195,10 @@ export function SubjectTutorChoice({
   };
 
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      testID="subject-tutor-choice"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       <TutorRail
         tutors={tutors}
         activeIndex={activeIndex}
