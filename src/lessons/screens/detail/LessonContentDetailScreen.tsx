@@ -63,6 +63,7 @@ import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 import { readLessonPlaybackRate, type LessonCompletionResult } from '../video';
 import { ArticleLessonRuntime } from './ArticleLessonRuntime';
 import { LessonVideoBlock } from './LessonVideoBlock';
+import { useLessonExitNavigation } from './useLessonExitNavigation';
 import {
   resolveInPlaceLessonTarget,
   resolveLessonModuleCompletionMoment,
@@ -308,10 +309,9 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     subjectSlug && moduleId
       ? (routes.module(subjectSlug, moduleId, { ...tutorParams }) as AppHref)
       : null;
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref));
-  };
+  const leave = useLessonExitNavigation(
+    moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref),
+  );
 
   const openInPlace = (node: Parameters<typeof resolveInPlaceLessonTarget>[1]) => {
     const target = resolveInPlaceLessonTarget(

@@ -63,9 +63,7 @@ describe('the modules screen', () => {
     });
     fireEvent.press(await screen.findByTestId('tutor-profile-9'));
     expect(await screen.findByText('profil tutor')).toBeTruthy();
-    expect(
-      bottomSheetTestControls.mountedProps('subject-tutor-choice-sheet')?.isPresented,
-    ).not.toBe(true);
+    expect(bottomSheetTestControls.mountedProps('subject-tutor-choice-sheet')).toBeUndefined();
     expect(screen).toHaveSearchParams({
       id: '9',
       source: 'choice_sheet',
