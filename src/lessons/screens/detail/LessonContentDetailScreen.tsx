@@ -140,7 +140,6 @@ function LessonAuthorCard({
     <Touchable
       testID="lesson-author-card"
       accessibilityRole="link"
-      accessibilityLabel={`Lihat profil ${author.name}`}
       onPress={() => {
         lightHaptic();
         router.push(profile);

@@ -473,7 +473,6 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
             <Touchable
               testID="lesson-tutor-profile"
               accessibilityRole="link"
-              accessibilityLabel={`Lihat profil ${getCleanPersonName(tutor.name)}`}
               onPress={() => handleOpenProfile(tutor)}
               style={styles.tutorProfile}
             >
