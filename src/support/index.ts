@@ -39,3 +39,10 @@ export {
 } from './QuestionReportSheet';
 export { MistakeExplainerSheet, type MistakeExplainerSheetProps } from './MistakeExplainerSheet';
 export { submitQuestionExplanationFeedback } from './explanationFeedback';
+export {
+  fetchPublishedAuthors,
+  findPublicAuthorById,
+  PUBLISHED_AUTHORS_QUERY_KEY,
+  publishedAuthorsQueryOptions,
+  type PublicAuthor,
+} from './publishedAuthors';

@@ -12,6 +12,14 @@ describe('lesson catalogue routes', () => {
     ]);
   });
 
+  it('serves the published tutor profiles without a session, each tutor of a curriculum among them', async () => {
+    const { call } = testBackend();
+    const answer = await call('GET', '/authors');
+    expect(answer.status).toBe(200);
+    const ids = answer.body.data.map((author: { id: string }) => author.id);
+    expect(ids).toEqual(expect.arrayContaining(['7', '9', '11']));
+  });
+
   it.each([
     ['/course/subject/module-content?id=412&subjectSlug=penalaran-matematika'],
     ['/course/content?id=4121'],

@@ -8,6 +8,7 @@ import {
   SEED_LESSON_SUBJECTS_TKA,
   SEED_LESSON_SUBJECTS_UTBK,
   SEED_MODULE_CONTENTS,
+  SEED_PUBLISHED_AUTHORS,
   SEED_TRANSCRIPTS,
   type SeedModuleNode,
   type SeedTutor,
@@ -139,6 +140,9 @@ function findContent(contentId: string) {
 }
 
 function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
+  // Public like the site's team page: no session needed.
+  app.get('/authors', (c) => c.json({ status: 'success', data: SEED_PUBLISHED_AUTHORS }));
+
   app.get('/course/subjects', (c) => {
     const program = normalizeProgram(c.req.query('programSlug'));
     if (program === 'TKA_SMA') {

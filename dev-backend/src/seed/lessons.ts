@@ -311,3 +311,49 @@ export const SEED_LESSON_LEARNERS: Record<string, SeedLessonLearner> = {
     },
   },
 };
+
+/** The published tutor profiles, public to everyone; ids match the curricula's tutor ids. */
+export const SEED_PUBLISHED_AUTHORS: Record<string, unknown>[] = [
+  {
+    id: '7',
+    name: 'Kak Dimas Pratama',
+    profile_photo: '/media/tutors/dimas.png',
+    university: 'Universitas Indonesia',
+    major: 'Matematika',
+    position: 'Pengajar Matematika',
+    bio:
+      'Kak Dimas mengajar matematika sejak kuliah dan senang memecah soal yang tampak rumit ' +
+      'menjadi langkah-langkah kecil. Di kelasnya kamu akan sering menggambar grafik, menebak ' +
+      'pola, lalu memeriksa tebakan itu dengan hitungan. Baginya, rumus baru berguna kalau kamu ' +
+      'tahu dari mana asalnya, jadi setiap materi dimulai dari contoh sehari-hari sebelum masuk ' +
+      'ke bentuk umum dan latihan bertahap.',
+    headline: 'Matematika itu soal pola, bukan hafalan.',
+    strength_tags: ['Fungsi', 'Aljabar', 'Grafik'],
+    best_for_tags: ['Pemula', 'Suka visual'],
+    subject_slug: 'penalaran-matematika',
+    amount_questions: 1250,
+  },
+  {
+    id: '9',
+    name: 'Kak Sari Wulandari',
+    profile_photo: '/media/tutors/sari.png',
+    university: 'Institut Teknologi Bandung',
+    position: 'Pengajar Matematika',
+    bio: 'Kak Sari melatih strategi mengerjakan soal dengan cepat dan teliti.',
+    strength_tags: ['Strategi waktu'],
+    best_for_tags: [],
+    subject_slug: 'penalaran-matematika',
+    amount_questions: 0,
+  },
+  {
+    id: '11',
+    name: 'Kak Rina Hapsari',
+    profile_photo: '/media/tutors/rina.png',
+    university: 'Universitas Gadjah Mada',
+    bio: 'Kak Rina membimbing penalaran logis lewat soal cerita yang dekat dengan keseharian.',
+    strength_tags: ['Logika'],
+    best_for_tags: ['Persiapan UTBK'],
+    subject_slug: 'penalaran-umum',
+    amount_questions: 320,
+  },
+];

@@ -24,6 +24,10 @@ const lesson = {
     }),
 };
 
+const tutor = {
+  profile: (id: Id, params?: ParamRecord) => hrefWithParams('/tutor/[id]', { ...params, id }),
+};
+
 const tryout = {
   detail: (id: Id, params?: ParamRecord) => hrefWithParams('/tryout/[id]', { ...params, id }),
   result: (id: Id, params?: ParamRecord) =>
@@ -154,6 +158,7 @@ export const APP_ROUTES = {
 
   drill,
   lesson,
+  tutor,
   tryout,
   intake,
   studyProgram,
@@ -161,6 +166,7 @@ export const APP_ROUTES = {
 
 export type DrillRoutes = typeof drill;
 export type LessonRoutes = typeof lesson;
+export type TutorRoutes = typeof tutor;
 export type TryoutRoutes = typeof tryout;
 
 /**

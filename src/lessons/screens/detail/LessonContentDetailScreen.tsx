@@ -35,6 +35,7 @@ import {
 import { resolveProfilePhotoUrl } from '@/profile/photo';
 import {
   Ionicon,
+  lightHaptic,
   NativeEmptyState,
   protectedNativeHeaderOptions,
   Touchable,
@@ -58,9 +59,11 @@ import {
   type LessonProgramRouteScope,
 } from '../routing';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
+import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 import { readLessonPlaybackRate, type LessonCompletionResult } from '../video';
 import { ArticleLessonRuntime } from './ArticleLessonRuntime';
 import { LessonVideoBlock } from './LessonVideoBlock';
+import { useLessonExitNavigation } from './useLessonExitNavigation';
 import {
   resolveInPlaceLessonTarget,
   resolveLessonModuleCompletionMoment,
@@ -103,6 +106,49 @@ export function mergeLessonContent(
     } as LessonContentItem;
   }
   return detail ?? entry ?? null;
+}
+
+/** The author of the content; a press opens the tutor's profile when the author has one. */
+function LessonAuthorCard({
+  author,
+  colors,
+  isDark,
+}: {
+  author: LessonAuthorInfo;
+  colors: LessonColors;
+  isDark: boolean;
+}) {
+  const router = useRouter();
+  const profile = tutorProfileHrefFromLessonAuthor(author);
+  const details = [author.position, author.university].filter(Boolean).join(' · ');
+  const inner = (
+    <>
+      <LessonAuthorAvatar author={author} isDark={isDark} darkFallbackColor={colors.iconCircle} />
+      <View style={styles.authorText}>
+        <Text style={[styles.authorName, { color: colors.label }]}>{author.name}</Text>
+        {details ? (
+          <Text style={[styles.muted, { color: colors.secondaryLabel }]}>{details}</Text>
+        ) : null}
+      </View>
+      {profile ? <Ionicon name="chevron-forward" size={18} color={colors.secondaryLabel} /> : null}
+    </>
+  );
+  if (!profile) {
+    return <View style={[styles.author, { backgroundColor: colors.card }]}>{inner}</View>;
+  }
+  return (
+    <Touchable
+      testID="lesson-author-card"
+      accessibilityRole="link"
+      onPress={() => {
+        lightHaptic();
+        router.push(profile);
+      }}
+      style={[styles.author, { backgroundColor: colors.card }]}
+    >
+      {inner}
+    </Touchable>
+  );
 }
 
 export function LessonAuthorAvatar({
@@ -262,10 +308,9 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     subjectSlug && moduleId
       ? (routes.module(subjectSlug, moduleId, { ...tutorParams }) as AppHref)
       : null;
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref));
-  };
+  const leave = useLessonExitNavigation(
+    moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref),
+  );
 
   const openInPlace = (node: Parameters<typeof resolveInPlaceLessonTarget>[1]) => {
     const target = resolveInPlaceLessonTarget(
@@ -486,23 +531,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           </View>
         ) : null}
         {content.author ? (
-          <View style={[styles.author, { backgroundColor: colors.card }]}>
-            <LessonAuthorAvatar
-              author={content.author}
-              isDark={theme.isDark}
-              darkFallbackColor={colors.iconCircle}
-            />
-            <View style={styles.authorText}>
-              <Text style={[styles.authorName, { color: colors.label }]}>
-                {content.author.name}
-              </Text>
-              {content.author.position || content.author.university ? (
-                <Text style={[styles.muted, { color: colors.secondaryLabel }]}>
-                  {[content.author.position, content.author.university].filter(Boolean).join(' · ')}
-                </Text>
-              ) : null}
-            </View>
-          </View>
+          <LessonAuthorCard author={content.author} colors={colors} isDark={theme.isDark} />
         ) : null}
         {items.length > 0 ? (
           <LessonGroupedList colors={colors} title="Isi modul">

@@ -3,7 +3,7 @@
 import { LessonModulesScreen } from './LessonModulesScreen';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -30,6 +30,7 @@ const routes = {
   _layout: () => <Stack />,
   'homepage/materi/index': () => <Text>beranda materi</Text>,
   'homepage/materi/[subject]': LessonModulesScreen,
+  'tutor/[id]': () => <Text>profil tutor</Text>,
 };
 
 async function openSubject(url: string) {
@@ -55,9 +56,31 @@ describe('the modules screen', () => {
     await waitFor(() => expect(screen).toHavePathname('/homepage/materi'));
   });
 
-  it('lists the modules of a subject with one tutor, counted', async () => {
+  it("opens a tutor's profile from the sheet only once the sheet has closed", async () => {
+    await openSubject('/homepage/materi/penalaran-matematika');
+    fireEvent(await screen.findByTestId('subject-tutor-choice'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 400, x: 0, y: 0 } },
+    });
+    fireEvent.press(await screen.findByTestId('tutor-profile-9'));
+    expect(await screen.findByText('profil tutor')).toBeTruthy();
+    expect(bottomSheetTestControls.mountedProps('subject-tutor-choice-sheet')).toBeUndefined();
+    expect(screen).toHaveSearchParams({
+      id: '9',
+      source: 'choice_sheet',
+      subject: 'penalaran-matematika',
+      tutorId: '9',
+      subjectTutorId: '91',
+    });
+  });
+
+  it('lists the modules of a subject with one tutor, counted, and its tutor card opens the profile', async () => {
     await openSubject('/homepage/materi/penalaran-umum');
     expect(await screen.findByText('Penalaran Deduktif')).toBeTruthy();
     expect(bottomSheetTestControls.mountedProps('subject-tutor-choice-sheet')).toBeUndefined();
+    fireEvent.press(screen.getByTestId('lesson-tutor-profile'));
+    expect(await screen.findByText('profil tutor')).toBeTruthy();
+    expect(screen).toHaveSearchParams(
+      expect.objectContaining({ id: '11', source: 'subject_card' }),
+    );
   });
 });

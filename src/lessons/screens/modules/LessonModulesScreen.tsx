@@ -38,6 +38,7 @@ import {
 } from '@/lessons/data';
 import {
   DoodleSceneArt,
+  lightHaptic,
   NativeEmptyState,
   protectedNativeHeaderOptions,
   SkeletonBlock,
@@ -60,7 +61,12 @@ import {
   prefetchLessonModuleRoute,
   type LessonProgramRouteScope,
 } from '../routing';
-import { SubjectTutorChoiceSheet, TutorAvatar, useCachedLastChosenSubjectTutor } from '../tutor';
+import {
+  SubjectTutorChoiceSheet,
+  TutorAvatar,
+  tutorProfileHrefFromSubjectTutor,
+  useCachedLastChosenSubjectTutor,
+} from '../tutor';
 import {
   buildModuleRowModel,
   resolveModuleIconUrl,
@@ -228,7 +234,32 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
     });
   };
 
+  const pendingProfile = useRef<AppHref | null>(null);
+  const handleOpenProfile = (tutor: Parameters<typeof choice.choose>[0]) => {
+    lightHaptic();
+    const href = tutorProfileHrefFromSubjectTutor(tutor, {
+      source: sheetOpen ? 'choice_sheet' : 'subject_card',
+      subjectSlug,
+    });
+    if (!sheetOpen) {
+      router.push(href);
+      return;
+    }
+    // Pushed once the sheet has closed, so the profile never opens under it.
+    ownClosing.current = true;
+    pendingProfile.current = href;
+    setHeld(true);
+    setForceChoice(false);
+  };
+
   const handleDismissTutorChoice = () => {
+    if (pendingProfile.current) {
+      const href = pendingProfile.current;
+      pendingProfile.current = null;
+      ownClosing.current = false;
+      router.push(href);
+      return;
+    }
     if (ownClosing.current) {
       ownClosing.current = false;
       return;
@@ -439,15 +470,22 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
               { backgroundColor: colors.card, borderColor: colors.separator },
             ]}
           >
-            <TutorAvatar tutor={tutor} size={46} theme={theme} />
-            <View style={styles.tutorTexts}>
-              <Text numberOfLines={1} style={[styles.tutorName, { color: colors.label }]}>
-                {getCleanPersonName(tutor.name)}
-              </Text>
-              <Text style={[styles.tutorHint, { color: colors.secondaryLabel }]}>
-                Tutor untuk subjek ini
-              </Text>
-            </View>
+            <Touchable
+              testID="lesson-tutor-profile"
+              accessibilityRole="link"
+              onPress={() => handleOpenProfile(tutor)}
+              style={styles.tutorProfile}
+            >
+              <TutorAvatar tutor={tutor} size={46} theme={theme} />
+              <View style={styles.tutorTexts}>
+                <Text numberOfLines={1} style={[styles.tutorName, { color: colors.label }]}>
+                  {getCleanPersonName(tutor.name)}
+                </Text>
+                <Text style={[styles.tutorHint, { color: colors.secondaryLabel }]}>
+                  Tutor untuk subjek ini · Lihat profil
+                </Text>
+              </View>
+            </Touchable>
             {choice.tutors.length > 1 ? (
               <Touchable
                 testID="lesson-change-tutor"
@@ -474,6 +512,7 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
         isDismissable={presentation.isDismissable}
         savingTutorId={choice.savingTutorId}
         onChoose={handleChoose}
+        onOpenProfile={handleOpenProfile}
         onDismissed={handleDismissTutorChoice}
       />
     </View>
@@ -495,6 +534,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  tutorProfile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minWidth: 0 },
   tutorTexts: { flex: 1, gap: 2, minWidth: 0 },
   tutorName: { fontSize: 16, fontWeight: '700' },
   tutorHint: { fontSize: 13 },

@@ -74,6 +74,7 @@ export interface TutorSpotlightPageProps {
   theme: AppTheme;
   colors: LessonColors;
   onChoose: (tutor: LessonSubjectTutor) => void;
+  onOpenProfile?: (tutor: LessonSubjectTutor) => void;
 }
 
 export function TutorSpotlightPage({
@@ -85,6 +86,7 @@ export function TutorSpotlightPage({
   theme,
   colors,
   onChoose,
+  onOpenProfile,
 }: TutorSpotlightPageProps) {
   const name = getCleanPersonName(tutor.name);
   return (
@@ -92,6 +94,19 @@ export function TutorSpotlightPage({
       <TutorAvatar tutor={tutor} size={88} theme={theme} />
       <Text style={[styles.pageName, { color: colors.label }]}>{tutor.name}</Text>
       {tutor.isPrimary ? <TutorRecommendationLine colors={colors} /> : null}
+      {onOpenProfile ? (
+        <Touchable
+          testID={`tutor-profile-${tutor.tutorId}`}
+          disabled={busy}
+          onPress={() => onOpenProfile(tutor)}
+          accessibilityRole="link"
+          accessibilityLabel={`Lihat profil ${name}`}
+          hitSlop={8}
+          style={styles.profileLink}
+        >
+          <Text style={[styles.profileLinkText, { color: colors.success }]}>Lihat profil</Text>
+        </Touchable>
+      ) : null}
       <Touchable
         testID={`tutor-choose-${tutor.tutorId}`}
         disabled={busy}
@@ -123,6 +138,7 @@ export interface SubjectTutorChoiceProps {
   busy: boolean;
   onChoose: (tutor: LessonSubjectTutor) => void;
   onActiveTutorChange?: (tutor: LessonSubjectTutor) => void;
+  onOpenProfile?: (tutor: LessonSubjectTutor) => void;
 }
 
 /** The rail of tutors over one spotlight page per tutor. */
@@ -133,6 +149,7 @@ export function SubjectTutorChoice({
   busy,
   onChoose,
   onActiveTutorChange,
+  onOpenProfile,
 }: SubjectTutorChoiceProps) {
   const theme = useAppTheme({ forceLight: false });
   const colors = useLessonColors(theme);
@@ -178,7 +195,10 @@ export function SubjectTutorChoice({
   };
 
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      testID="subject-tutor-choice"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       <TutorRail
         tutors={tutors}
         activeIndex={activeIndex}
@@ -208,6 +228,7 @@ export function SubjectTutorChoice({
               theme={theme}
               colors={colors}
               onChoose={onChoose}
+              onOpenProfile={onOpenProfile}
             />
           ))}
         </ScrollView>
@@ -224,6 +245,8 @@ export interface SubjectTutorChoiceSheetProps {
   isDismissable: boolean;
   savingTutorId: number | null;
   onChoose: (tutor: LessonSubjectTutor) => void;
+  /** Opens the tutor's profile; the caller waits for the sheet to close before pushing it. */
+  onOpenProfile?: (tutor: LessonSubjectTutor) => void;
   onDismissed: () => void;
 }
 
@@ -236,6 +259,7 @@ export function SubjectTutorChoiceSheet({
   isDismissable,
   savingTutorId,
   onChoose,
+  onOpenProfile,
   onDismissed,
 }: SubjectTutorChoiceSheetProps) {
   const theme = useAppTheme({ forceLight: false });
@@ -265,6 +289,7 @@ export function SubjectTutorChoiceSheet({
           savingTutorId={savingTutorId}
           busy={savingTutorId !== null}
           onChoose={onChoose}
+          onOpenProfile={onOpenProfile}
         />
       </View>
     </NativeSheet>
@@ -297,4 +322,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   chooseText: { fontSize: 16, fontWeight: '700' },
+  profileLink: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 8 },
+  profileLinkText: { fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
 });

@@ -10,3 +10,9 @@ export {
   readCachedLastChosenSubjectTutor,
   useCachedLastChosenSubjectTutor,
 } from './useCachedLastChosenSubjectTutor';
+export {
+  tutorProfileHrefFromLessonAuthor,
+  tutorProfileHrefFromSubjectTutor,
+  type TutorProfileReturnParams,
+  type TutorProfileSource,
+} from './profileLinks';

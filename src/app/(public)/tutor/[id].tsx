@@ -1,0 +1,1 @@
+export { TutorProfileScreen as default } from '@/lessons/screens/tutor/TutorProfileScreen';

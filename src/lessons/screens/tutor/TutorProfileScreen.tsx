@@ -1,0 +1,428 @@
+import { useQuery } from '@tanstack/react-query';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getLessonSubjectPresentation } from '@/catalog/presentation';
+import { APP_ROUTES, firstRouteParam, type AppHref } from '@/core/navigation';
+import { getCleanPersonName } from '@/lessons/data';
+import { getInitials, resolveProfilePhotoUrl } from '@/profile/photo';
+import { findPublicAuthorById, publishedAuthorsQueryOptions, type PublicAuthor } from '@/support';
+import { Ionicon, lightHaptic, Touchable, useAppTheme, type IoniconName } from '@/ui';
+
+import { useLessonColors, type LessonColors } from '../kit';
+
+/** Lines of the biography shown before "Baca selengkapnya". */
+const BIO_PREVIEW_LINES = 4;
+/** Past this many characters a biography no longer fits the preview on a phone. */
+const BIO_PREVIEW_CHARS = 200;
+const HEADER_HEIGHT = 240;
+/** The photo header keeps this fill behind the initials and while the photo loads. */
+const HEADER_FILL = '#14532D';
+
+export interface TutorReturnTarget {
+  subject: string;
+  tutorId?: string;
+  subjectTutorId?: string;
+}
+
+/** The subject page the link came from, when it named one. */
+export function readTutorReturnTarget(
+  params: Record<string, string | string[] | undefined>,
+): TutorReturnTarget | null {
+  const subject = firstRouteParam(params.subject)?.trim();
+  if (!subject) return null;
+  const tutorId = firstRouteParam(params.tutorId)?.trim();
+  const subjectTutorId = firstRouteParam(params.subjectTutorId)?.trim();
+  return {
+    subject,
+    ...(tutorId ? { tutorId } : {}),
+    ...(subjectTutorId ? { subjectTutorId } : {}),
+  };
+}
+
+/** "1.250": Indonesian grouping of a whole number. */
+export function formatQuestionCount(count: number): string {
+  return Math.round(count).toLocaleString('id-ID');
+}
+
+interface Navigator {
+  canGoBack(): boolean;
+  back(): void;
+  push(href: AppHref): void;
+  replace(href: AppHref): void;
+}
+
+/**
+ * Leaves the profile. With a return subject: back when there is history, else that subject's page
+ * with its tutor. Without one: back when possible, else the tutor's subject, else the lessons tab.
+ */
+export function leaveTutorProfile(
+  router: Navigator,
+  target: TutorReturnTarget | null,
+  tutorSubject: string | null | undefined,
+  mode: 'back' | 'lessons',
+): void {
+  if (target) {
+    if (router.canGoBack()) router.back();
+    else
+      router.replace(APP_ROUTES.lesson.subject(target.subject, { ...target, subject: undefined }));
+    return;
+  }
+  if (mode === 'back' && router.canGoBack()) {
+    router.back();
+    return;
+  }
+  const subject = tutorSubject?.trim();
+  const href = subject ? APP_ROUTES.lesson.subject(subject) : (APP_ROUTES.lessons as AppHref);
+  if (mode === 'back') router.replace(href);
+  else router.push(href);
+}
+
+function BackChip({ top, onPress }: { top: number; onPress: () => void }) {
+  return (
+    <Touchable
+      testID="tutor-profile-back"
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      hitSlop={10}
+      pressedScale={0.96}
+      rippleBorderless
+      onPress={onPress}
+      style={[styles.backChip, { top }]}
+    >
+      <Ionicon name="chevron-back" size={20} color="#FFFFFF" />
+    </Touchable>
+  );
+}
+
+function StateView({
+  colors,
+  title,
+  text,
+  action,
+  onAction,
+}: {
+  colors: LessonColors;
+  title: string;
+  text: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <View style={styles.state}>
+      <Ionicon name="school-outline" size={40} color={colors.secondaryLabel} />
+      <Text accessibilityRole="header" style={[styles.stateTitle, { color: colors.label }]}>
+        {title}
+      </Text>
+      <Text style={[styles.stateText, { color: colors.secondaryLabel }]}>{text}</Text>
+      <Touchable
+        accessibilityRole="button"
+        pressedScale={0.96}
+        onPress={onAction}
+        style={[styles.primary, { backgroundColor: colors.successAction }]}
+      >
+        <Text style={[styles.primaryText, { color: colors.onSuccessAction }]}>{action}</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+function Chip({
+  icon,
+  label,
+  a11y,
+  colors,
+}: {
+  icon: IoniconName;
+  label: string;
+  a11y: string;
+  colors: LessonColors;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={a11y}
+      style={[styles.chip, { backgroundColor: colors.card, borderColor: colors.separator }]}
+    >
+      <Ionicon name={icon} size={15} color={colors.success} />
+      <Text numberOfLines={1} style={[styles.chipText, { color: colors.label }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function TagGroup({
+  label,
+  tags,
+  colors,
+}: {
+  label: string;
+  tags: readonly string[];
+  colors: LessonColors;
+}) {
+  if (tags.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <View style={styles.tagLabel}>
+        <Ionicon name="pricetags-outline" size={13} color={colors.secondaryLabel} />
+        <Text style={[styles.sectionTitle, { color: colors.secondaryLabel }]}>{label}</Text>
+      </View>
+      <View style={styles.tags}>
+        {tags.map((tag) => (
+          <Text
+            key={tag}
+            style={[styles.tag, { backgroundColor: colors.card, color: colors.secondaryLabel }]}
+          >
+            {tag}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function PhotoHeader({ author, height }: { author: PublicAuthor; height: number }) {
+  const [failed, setFailed] = useState(false);
+  const photo = resolveProfilePhotoUrl(author.profile_photo);
+  return (
+    <View style={[styles.header, { height, backgroundColor: HEADER_FILL }]}>
+      {photo && !failed ? (
+        <Image
+          testID="tutor-profile-photo"
+          source={{ uri: photo }}
+          onError={() => setFailed(true)}
+          resizeMode="cover"
+          accessibilityLabel={`Foto ${getCleanPersonName(author.name)}`}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <Text testID="tutor-profile-initials" style={styles.initials}>
+          {getInitials(getCleanPersonName(author.name))}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function About({ bio, colors }: { bio: string; colors: LessonColors }) {
+  const [open, setOpen] = useState(false);
+  const long = bio.length > BIO_PREVIEW_CHARS;
+  return (
+    <View style={styles.section}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.sectionTitle, { color: colors.secondaryLabel }]}
+      >
+        Tentang
+      </Text>
+      <Text
+        numberOfLines={long && !open ? BIO_PREVIEW_LINES : undefined}
+        style={[styles.bio, { color: colors.secondaryLabel }]}
+      >
+        {bio}
+      </Text>
+      {long ? (
+        <Touchable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
+          activeOpacity={0.6}
+          onPress={() => setOpen((value) => !value)}
+        >
+          <Text style={[styles.toggle, { color: colors.success }]}>
+            {open ? 'Sembunyikan' : 'Baca selengkapnya'}
+          </Text>
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+function Profile({
+  author,
+  colors,
+  onLessons,
+}: {
+  author: PublicAuthor;
+  colors: LessonColors;
+  onLessons: () => void;
+}) {
+  const name = getCleanPersonName(author.name);
+  const subject = author.subject_slug?.trim()
+    ? getLessonSubjectPresentation(author.subject_slug.trim()).label
+    : '';
+  const count = author.amount_questions ?? 0;
+  const details = [author.position, author.university].filter(Boolean).join(' · ');
+  return (
+    <View style={styles.body}>
+      <Text accessibilityRole="header" style={[styles.name, { color: colors.label }]}>
+        {name}
+      </Text>
+      {details ? (
+        <Text style={[styles.details, { color: colors.secondaryLabel }]}>{details}</Text>
+      ) : null}
+      {author.headline ? (
+        <Text style={[styles.headline, { color: colors.label }]}>{author.headline}</Text>
+      ) : null}
+      {subject || count ? (
+        <View style={styles.chips}>
+          {subject ? (
+            <Chip icon="book-outline" label={subject} a11y={`Materi ${subject}`} colors={colors} />
+          ) : null}
+          {count ? (
+            <Chip
+              icon="document-text-outline"
+              label={`${formatQuestionCount(count)} soal disusun`}
+              a11y={`${formatQuestionCount(count)} soal disusun`}
+              colors={colors}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {author.bio?.trim() ? <About bio={author.bio.trim()} colors={colors} /> : null}
+      <TagGroup label="Keunggulan" tags={author.strength_tags ?? []} colors={colors} />
+      <TagGroup label="Cocok untuk" tags={author.best_for_tags ?? []} colors={colors} />
+      <Touchable
+        testID="tutor-profile-lessons"
+        accessibilityRole="button"
+        pressedScale={0.96}
+        onPress={onLessons}
+        style={[styles.primary, { backgroundColor: colors.successAction }]}
+      >
+        <Text style={[styles.primaryText, { color: colors.onSuccessAction }]}>
+          Lihat materi tutor
+        </Text>
+      </Touchable>
+    </View>
+  );
+}
+
+/** The public page of one tutor, opened from a subject's tutor choice or a lesson's author. */
+export function TutorProfileScreen() {
+  const params = useLocalSearchParams<Record<string, string | string[]>>();
+  const id = firstRouteParam(params.id) ?? '';
+  const target = readTutorReturnTarget(params);
+  const router = useRouter() as unknown as Navigator;
+  const theme = useAppTheme({ forceLight: false });
+  const colors = useLessonColors(theme);
+  const insets = useSafeAreaInsets();
+  const authors = useQuery(publishedAuthorsQueryOptions());
+  const author = findPublicAuthorById(authors.data, id);
+  const leave = (mode: 'back' | 'lessons') => {
+    if (mode === 'lessons') lightHaptic();
+    leaveTutorProfile(router, target, author?.subject_slug, mode);
+  };
+
+  let body;
+  if (author) {
+    body = (
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
+        <PhotoHeader author={author} height={HEADER_HEIGHT + insets.top} />
+        <Profile author={author} colors={colors} onLessons={() => leave('lessons')} />
+      </ScrollView>
+    );
+  } else if (authors.isPending || (authors.isError && authors.isFetching)) {
+    body = (
+      <View style={styles.state} testID="tutor-profile-loading">
+        <ActivityIndicator color={colors.successAction} />
+        <Text style={[styles.stateText, { color: colors.secondaryLabel }]}>
+          Memuat profil tutor…
+        </Text>
+      </View>
+    );
+  } else if (authors.isError) {
+    body = (
+      <StateView
+        colors={colors}
+        title="Gagal memuat profil tutor"
+        text="Periksa koneksi internetmu lalu coba lagi."
+        action="Coba lagi"
+        onAction={() => void authors.refetch()}
+      />
+    );
+  } else {
+    body = (
+      <StateView
+        colors={colors}
+        title="Profil tutor tidak ditemukan"
+        text="Tutor ini belum punya profil publik. Coba lagi dari halaman materi."
+        action="Kembali"
+        onAction={() => leave('back')}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.page }]} testID="tutor-profile">
+      <Stack.Screen options={{ headerShown: false, title: author?.name ?? 'Profil tutor' }} />
+      {body}
+      <BackChip top={insets.top + 8} onPress={() => leave('back')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initials: {
+    color: 'rgba(255, 255, 255, 0.92)',
+    fontSize: 88,
+    fontWeight: '800',
+    letterSpacing: 2,
+  },
+  backChip: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  body: { paddingHorizontal: 20, paddingTop: 20, gap: 14, maxWidth: 640, width: '100%' },
+  name: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
+  details: { fontSize: 14, lineHeight: 20 },
+  headline: { fontSize: 16, lineHeight: 22, fontStyle: 'italic' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    maxWidth: '100%',
+  },
+  chipText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  section: { gap: 8 },
+  sectionTitle: { fontSize: 13, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.4 },
+  bio: { fontSize: 15, lineHeight: 22 },
+  toggle: { fontSize: 14, fontWeight: '700' },
+  tagLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tag: {
+    fontSize: 13,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  stateTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  stateText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  primary: {
+    marginTop: 8,
+    minHeight: 48,
+    alignSelf: 'stretch',
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  primaryText: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,32 @@
+import { APP_ROUTES, type AppHref } from '@/core/navigation';
+import type { LessonAuthorInfo, LessonSubjectTutor } from '@/lessons/data';
+
+export type TutorProfileSource = 'choice_sheet' | 'subject_card';
+
+/** The route parameters the profile reads to find its way back to a subject page. */
+export interface TutorProfileReturnParams {
+  subject?: string;
+  tutorId?: string;
+  subjectTutorId?: string;
+}
+
+/** A subject's tutor always has a profile link; the subject and tutor come along for the return. */
+export function tutorProfileHrefFromSubjectTutor(
+  tutor: Pick<LessonSubjectTutor, 'tutorId' | 'subjectTutorId'>,
+  options: { source: TutorProfileSource; subjectSlug: string },
+): AppHref {
+  return APP_ROUTES.tutor.profile(tutor.tutorId, {
+    source: options.source,
+    subject: options.subjectSlug || null,
+    tutorId: tutor.tutorId,
+    subjectTutorId: tutor.subjectTutorId,
+  });
+}
+
+/** An author without a usable id has no profile to open: callers then offer no link. */
+export function tutorProfileHrefFromLessonAuthor(
+  author: Pick<LessonAuthorInfo, 'id'> | null | undefined,
+): AppHref | null {
+  const id = author?.id === undefined || author.id === null ? '' : String(author.id).trim();
+  return id ? APP_ROUTES.tutor.profile(id) : null;
+}
