@@ -82,6 +82,23 @@ describe('the program options wizard', () => {
       expect(saved).not.toHaveProperty(field);
   });
 
+  it('keeps a choice made before the stored record refreshes', async () => {
+    const path = await openOn(16);
+    fireEvent.press(await screen.findByTestId('program-option-practice', {}, { timeout: 5000 }));
+    // Another field of the record changes under the open wizard.
+    await putStandInDocument(path, { ...(await readRecord(path)), chosenSmitsCategory: 'reguler' });
+    await act(() => getQueryClient().refetchQueries());
+    primary();
+    fireEvent.press(screen.getByTestId('program-option-per_subtest'));
+    primary();
+    primary();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1), { timeout: 4000 });
+    expect(await readRecord(path)).toMatchObject({
+      examMode: 'practice',
+      cpnsSkdPacingMode: 'per_subtest',
+    });
+  });
+
   it('keeps the review step when the backend refuses the save', async () => {
     await openOn(17);
     fireEvent.press(await screen.findByTestId('program-option-real', {}, { timeout: 5000 }));

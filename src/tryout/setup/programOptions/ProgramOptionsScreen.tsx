@@ -79,16 +79,21 @@ export function ProgramOptionsScreen() {
   const participant = participantQuery.data ?? null;
   const requirement = resolveWizardRequirement(tryout, participant);
 
-  // The form follows the stored record until the first edit; the key says which record seeded it.
-  const sourceKey = `${tryoutId}:${uid}:${JSON.stringify(formFromParticipant(participant))}`;
-  const [edited, setEdited] = useState<{ key: string; form: ProgramOptionsForm } | null>(null);
-  const form = edited && edited.key === sourceKey ? edited.form : formFromParticipant(participant);
+  // The learner's choices lie over the stored record, so a record that arrives or refreshes after
+  // a tap never undoes it; the key drops them when the tryout or the learner changes.
+  const recordKey = `${tryoutId}:${uid}`;
+  const [edited, setEdited] = useState<{
+    key: string;
+    changes: Partial<ProgramOptionsForm>;
+  } | null>(null);
+  const stored = formFromParticipant(participant);
+  const form: ProgramOptionsForm =
+    edited && edited.key === recordKey ? { ...stored, ...edited.changes } : stored;
   const edit = (change: Partial<ProgramOptionsForm>) =>
-    setEdited((current) => {
-      const base =
-        current && current.key === sourceKey ? current.form : formFromParticipant(participant);
-      return { key: sourceKey, form: { ...base, ...change } };
-    });
+    setEdited((current) => ({
+      key: recordKey,
+      changes: { ...(current && current.key === recordKey ? current.changes : {}), ...change },
+    }));
 
   const [step, setStep] = useState(0);
   const [triedLeavingStep1, setTriedLeavingStep1] = useState(false);
