@@ -1,14 +1,12 @@
-import { Platform } from 'react-native';
+import { CAN_KEEP_DOWNLOADED_FILES } from './canKeepFiles';
 
 /*
  * Whether this build can save lesson videos for offline viewing. The browser build cannot keep
  * files, and no device build ships the file downloader yet, so the switch is off everywhere: the
  * lesson screens then show plain rows and say "Unduhan offline belum tersedia".
  */
-const DEVICE_DOWNLOADER_SHIPPED = false;
-
 export function isOfflineDownloadAvailable(): boolean {
-  return Platform.OS !== 'web' && DEVICE_DOWNLOADER_SHIPPED;
+  return CAN_KEEP_DOWNLOADED_FILES;
 }
 
 export type OfflineDownloadUnavailableReason = 'not_video' | 'missing_source' | 'stream_manifest';

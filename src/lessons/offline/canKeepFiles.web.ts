@@ -1,0 +1,2 @@
+// The browser build cannot keep downloaded files.
+export const CAN_KEEP_DOWNLOADED_FILES = false;
