@@ -41,7 +41,9 @@ export { MistakeExplainerSheet, type MistakeExplainerSheetProps } from './Mistak
 export { submitQuestionExplanationFeedback } from './explanationFeedback';
 export {
   fetchPublishedAuthors,
+  authorNameTokens,
   findPublicAuthorById,
+  findPublicAuthorByName,
   PUBLISHED_AUTHORS_QUERY_KEY,
   publishedAuthorsQueryOptions,
   type PublicAuthor,

@@ -76,3 +76,54 @@ export function findPublicAuthorById(
   if (!wanted) return undefined;
   return authors.find((author) => author.id === wanted);
 }
+
+// A trailing run of abbreviated academic titles: ", S.Pd., M.Si." and the like.
+const TRAILING_TITLES = /(?:\s*,?\s*\b[a-z]{1,3}\.[a-z.]*)+\s*$/;
+
+/** The words of a person's name, lower case, without trailing titles or anything but letters. */
+export function authorNameTokens(name: string): string[] {
+  const bare = name
+    .toLowerCase()
+    .replace(TRAILING_TITLES, ' ')
+    .replace(/[^a-z\s]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return bare ? bare.split(' ') : [];
+}
+
+/**
+ * The author a free-text name means: the exact set of words wins at once; else the author sharing
+ * the most words, when one name's words all appear in the other (two at least for a longer query).
+ * A tie finds nobody rather than the wrong tutor.
+ */
+export function findPublicAuthorByName(
+  authors: readonly PublicAuthor[] | null | undefined,
+  name: string | null | undefined,
+): PublicAuthor | undefined {
+  if (!authors?.length || !name?.trim()) return undefined;
+  const tokens = authorNameTokens(name);
+  if (tokens.join(' ').length < 3 || tokens.length === 0) return undefined;
+  const wanted = new Set(tokens);
+  let best: PublicAuthor | undefined;
+  let bestCount = 0;
+  let tied = false;
+  for (const author of authors) {
+    const own = authorNameTokens(author.name);
+    if (own.length === 0) continue;
+    const distinct = new Set(own);
+    if (own.length === wanted.size && [...distinct].every((token) => wanted.has(token))) {
+      return author;
+    }
+    const shared = own.filter((token) => wanted.has(token)).length;
+    const covers = shared === distinct.size || shared === wanted.size;
+    if (!covers || (shared < 2 && wanted.size > 1)) continue;
+    if (shared > bestCount) {
+      best = author;
+      bestCount = shared;
+      tied = false;
+    } else if (shared === bestCount) {
+      tied = true;
+    }
+  }
+  return tied ? undefined : best;
+}

@@ -77,6 +77,24 @@ describe('the tutor profile page', () => {
     expect(screen.queryByText('Baca selengkapnya')).toBeNull();
   });
 
+  it('a link whose id the list lacks finds the tutor it names', async () => {
+    openProfile('/tutor/404?name=Dimas%20Pratama%2C%20S.Pd.');
+    expect(await screen.findByText('Kak Dimas Pratama')).toBeTruthy();
+  });
+
+  it('once laid out, the biography shows its toggle only when its lines exceed the preview', async () => {
+    openProfile('/tutor/7');
+    await screen.findByText('Kak Dimas Pratama');
+    const measure = screen.getByTestId('tutor-profile-bio-measure', {
+      includeHiddenElements: true,
+    });
+    fireEvent(measure, 'textLayout', { nativeEvent: { lines: [{}, {}, {}] } });
+    expect(screen.queryByText('Baca selengkapnya')).toBeNull();
+    fireEvent(measure, 'textLayout', { nativeEvent: { lines: [{}, {}, {}, {}, {}, {}] } });
+    fireEvent.press(screen.getByText('Baca selengkapnya'));
+    expect(screen.getByText('Sembunyikan')).toBeTruthy();
+  });
+
   it('an unknown tutor says so, and "Kembali" leaves for the lessons', async () => {
     openProfile('/tutor/404');
     expect(await screen.findByText('Profil tutor tidak ditemukan')).toBeTruthy();

@@ -1,22 +1,47 @@
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLessonSubjectPresentation } from '@/catalog/presentation';
 import { APP_ROUTES, firstRouteParam, type AppHref } from '@/core/navigation';
 import { getCleanPersonName } from '@/lessons/data';
 import { getInitials, resolveProfilePhotoUrl } from '@/profile/photo';
-import { findPublicAuthorById, publishedAuthorsQueryOptions, type PublicAuthor } from '@/support';
-import { Ionicon, lightHaptic, Touchable, useAppTheme, type IoniconName } from '@/ui';
+import {
+  findPublicAuthorById,
+  findPublicAuthorByName,
+  publishedAuthorsQueryOptions,
+  type PublicAuthor,
+} from '@/support';
+import {
+  Ionicon,
+  lightHaptic,
+  ON_MEDIA,
+  SCRIM,
+  Touchable,
+  useAppTheme,
+  useLiveReduceMotion,
+  type AppTheme,
+  type IoniconName,
+} from '@/ui';
 
 import { useLessonColors, type LessonColors } from '../kit';
+import { biographyOverflows, tutorHeaderRanges, type ClampedRange } from './tutorHeaderMotion';
 
 /** Lines of the biography shown before "Baca selengkapnya". */
 const BIO_PREVIEW_LINES = 4;
-/** Past this many characters a biography no longer fits the preview on a phone. */
-const BIO_PREVIEW_CHARS = 200;
+const BIO_LINE_HEIGHT = 22;
 const HEADER_HEIGHT = 240;
 /** The photo header keeps this fill behind the initials and while the photo loads. */
 const HEADER_FILL = '#14532D';
@@ -80,20 +105,58 @@ export function leaveTutorProfile(
   else router.push(href);
 }
 
-function BackChip({ top, onPress }: { top: number; onPress: () => void }) {
+const clamp = (range: ClampedRange) => ({ ...range, extrapolate: 'clamp' as const });
+
+function BackChip({
+  top,
+  surfaceProgress,
+  theme,
+  onPress,
+}: {
+  top: number;
+  /** 0 over the photo, 1 over the page. */
+  surfaceProgress: Animated.AnimatedInterpolation<number> | number;
+  theme: AppTheme;
+  onPress: () => void;
+}) {
+  const progress =
+    typeof surfaceProgress === 'number' ? new Animated.Value(surfaceProgress) : surfaceProgress;
+  const surface = theme.isDark ? theme.colors.surfaceElevated : theme.colors.surfaceMuted;
+  const fill = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [SCRIM.panel, surface],
+    extrapolate: 'clamp',
+  });
+  const onPage = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const onPhoto = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
   return (
-    <Touchable
-      testID="tutor-profile-back"
-      accessibilityRole="button"
-      accessibilityLabel="Kembali"
-      hitSlop={10}
-      pressedScale={0.96}
-      rippleBorderless
-      onPress={onPress}
-      style={[styles.backChip, { top }]}
-    >
-      <Ionicon name="chevron-back" size={20} color="#FFFFFF" />
-    </Touchable>
+    <Animated.View style={[styles.backChip, { top, backgroundColor: fill }]}>
+      <Touchable
+        testID="tutor-profile-back"
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        hitSlop={10}
+        pressedScale={0.96}
+        rippleBorderless
+        onPress={onPress}
+        style={styles.backTouch}
+      >
+        <Animated.View style={[styles.chevron, { opacity: onPhoto }]}>
+          <Ionicon name="chevron-back" size={20} color={ON_MEDIA.primary} />
+        </Animated.View>
+        <Animated.View style={[styles.chevron, { opacity: onPage }]}>
+          <Ionicon name="chevron-back" size={20} color={theme.colors.text} />
+        </Animated.View>
+      </Touchable>
+    </Animated.View>
   );
 }
 
@@ -184,11 +247,35 @@ function TagGroup({
   );
 }
 
-function PhotoHeader({ author, height }: { author: PublicAuthor; height: number }) {
+function PhotoHeader({
+  author,
+  height,
+  top,
+  scrollY,
+  ranges,
+}: {
+  author: PublicAuthor;
+  height: number;
+  top: number;
+  scrollY: Animated.Value;
+  ranges: ReturnType<typeof tutorHeaderRanges>;
+}) {
   const [failed, setFailed] = useState(false);
   const photo = resolveProfilePhotoUrl(author.profile_photo);
+  const translateY = scrollY.interpolate(clamp(ranges.translateY));
+  const scale = scrollY.interpolate(clamp(ranges.scale));
   return (
-    <View style={[styles.header, { height, backgroundColor: HEADER_FILL }]}>
+    <Animated.View
+      testID="tutor-profile-header"
+      style={[
+        styles.header,
+        {
+          height: height + top,
+          backgroundColor: HEADER_FILL,
+          transform: [{ translateY }, { scale }],
+        },
+      ]}
+    >
       {photo && !failed ? (
         <Image
           testID="tutor-profile-photo"
@@ -203,13 +290,33 @@ function PhotoHeader({ author, height }: { author: PublicAuthor; height: number 
           {getInitials(getCleanPersonName(author.name))}
         </Text>
       )}
-    </View>
+    </Animated.View>
   );
 }
 
 function About({ bio, colors }: { bio: string; colors: LessonColors }) {
   const [open, setOpen] = useState(false);
-  const long = bio.length > BIO_PREVIEW_CHARS;
+  const [closedHeight, setClosedHeight] = useState(0);
+  const [fullHeight, setFullHeight] = useState(0);
+  const [lineCount, setLineCount] = useState<number | null>(null);
+  const height = useRef(new Animated.Value(0)).current;
+  const long = biographyOverflows({
+    text: bio,
+    lineCount,
+    fullHeight,
+    lineHeight: BIO_LINE_HEIGHT,
+    limit: BIO_PREVIEW_LINES,
+  });
+  const toggle = () => {
+    const next = !open;
+    height.setValue(next ? closedHeight : fullHeight);
+    setOpen(next);
+    Animated.timing(height, {
+      toValue: next ? fullHeight : closedHeight,
+      duration: 240,
+      useNativeDriver: false,
+    }).start();
+  };
   return (
     <View style={styles.section}>
       <Text
@@ -218,19 +325,46 @@ function About({ bio, colors }: { bio: string; colors: LessonColors }) {
       >
         Tentang
       </Text>
-      <Text
-        numberOfLines={long && !open ? BIO_PREVIEW_LINES : undefined}
-        style={[styles.bio, { color: colors.secondaryLabel }]}
+      {open ? (
+        <Animated.View style={[styles.clip, { height }]}>
+          <Text style={[styles.bio, { color: colors.secondaryLabel }]}>{bio}</Text>
+        </Animated.View>
+      ) : (
+        <Text
+          testID="tutor-profile-bio"
+          numberOfLines={BIO_PREVIEW_LINES}
+          onLayout={(event: LayoutChangeEvent) => setClosedHeight(event.nativeEvent.layout.height)}
+          style={[styles.bio, { color: colors.secondaryLabel }]}
+        >
+          {bio}
+        </Text>
+      )}
+      {/* The whole biography, laid out unseen: its height and lines decide the toggle. */}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
-        {bio}
-      </Text>
+        <Text
+          testID="tutor-profile-bio-measure"
+          onLayout={(event: LayoutChangeEvent) => setFullHeight(event.nativeEvent.layout.height)}
+          onTextLayout={(event: NativeSyntheticEvent<TextLayoutEventData>) =>
+            setLineCount(event.nativeEvent.lines.length)
+          }
+          style={[styles.bio, { color: colors.secondaryLabel }]}
+        >
+          {bio}
+        </Text>
+      </View>
       {long ? (
         <Touchable
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
           hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
           activeOpacity={0.6}
-          onPress={() => setOpen((value) => !value)}
+          onPress={toggle}
         >
           <Text style={[styles.toggle, { color: colors.success }]}>
             {open ? 'Sembunyikan' : 'Baca selengkapnya'}
@@ -309,8 +443,14 @@ export function TutorProfileScreen() {
   const theme = useAppTheme({ forceLight: false });
   const colors = useLessonColors(theme);
   const insets = useSafeAreaInsets();
+  const reducedMotion = useLiveReduceMotion();
+  const scrollY = useRef(new Animated.Value(0)).current;
   const authors = useQuery(publishedAuthorsQueryOptions());
-  const author = findPublicAuthorById(authors.data, id);
+  // A link that names the tutor still finds a profile whose id differs from the tutor's.
+  const author =
+    findPublicAuthorById(authors.data, id) ??
+    findPublicAuthorByName(authors.data, firstRouteParam(params.name));
+  const ranges = tutorHeaderRanges(HEADER_HEIGHT, insets.top, reducedMotion);
   const leave = (mode: 'back' | 'lessons') => {
     if (mode === 'lessons') lightHaptic();
     leaveTutorProfile(router, target, author?.subject_slug, mode);
@@ -319,10 +459,28 @@ export function TutorProfileScreen() {
   let body;
   if (author) {
     body = (
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
-        <PhotoHeader author={author} height={HEADER_HEIGHT + insets.top} />
-        <Profile author={author} colors={colors} onLessons={() => leave('lessons')} />
-      </ScrollView>
+      <>
+        <PhotoHeader
+          author={author}
+          height={HEADER_HEIGHT}
+          top={insets.top}
+          scrollY={scrollY}
+          ranges={ranges}
+        />
+        <Animated.ScrollView
+          style={StyleSheet.absoluteFill}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+        >
+          <View style={{ height: HEADER_HEIGHT + insets.top }} />
+          <View style={[styles.page, { backgroundColor: colors.page }]}>
+            <Profile author={author} colors={colors} onLessons={() => leave('lessons')} />
+          </View>
+        </Animated.ScrollView>
+      </>
     );
   } else if (authors.isPending || (authors.isError && authors.isFetching)) {
     body = (
@@ -359,14 +517,29 @@ export function TutorProfileScreen() {
     <View style={[styles.fill, { backgroundColor: colors.page }]} testID="tutor-profile">
       <Stack.Screen options={{ headerShown: false, title: author?.name ?? 'Profil tutor' }} />
       {body}
-      <BackChip top={insets.top + 8} onPress={() => leave('back')} />
+      <BackChip
+        top={insets.top + 8}
+        // Without the photo behind it the chip wears the page's colours from the start.
+        surfaceProgress={author ? scrollY.interpolate(clamp(ranges.surfaceProgress)) : 1}
+        theme={theme}
+        onPress={() => leave('back')}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  page: { flexGrow: 1, alignItems: 'center' },
   initials: {
     color: 'rgba(255, 255, 255, 0.92)',
     fontSize: 88,
@@ -381,8 +554,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    overflow: 'hidden',
   },
+  backTouch: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  chevron: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   body: { paddingHorizontal: 20, paddingTop: 20, gap: 14, maxWidth: 640, width: '100%' },
   name: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
   details: { fontSize: 14, lineHeight: 20 },
