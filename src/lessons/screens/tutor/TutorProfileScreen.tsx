@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -299,7 +299,7 @@ function About({ bio, colors }: { bio: string; colors: LessonColors }) {
   const [closedHeight, setClosedHeight] = useState(0);
   const [fullHeight, setFullHeight] = useState(0);
   const [lineCount, setLineCount] = useState<number | null>(null);
-  const height = useRef(new Animated.Value(0)).current;
+  const [height] = useState(() => new Animated.Value(0));
   const long = biographyOverflows({
     text: bio,
     lineCount,
@@ -444,7 +444,7 @@ export function TutorProfileScreen() {
   const colors = useLessonColors(theme);
   const insets = useSafeAreaInsets();
   const reducedMotion = useLiveReduceMotion();
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const authors = useQuery(publishedAuthorsQueryOptions());
   // A link that names the tutor still finds a profile whose id differs from the tutor's.
   const author =
