@@ -41,7 +41,9 @@ import {
   Touchable,
   useAppTheme,
   useCenteredColumnStyle,
+  useLiveReduceMotion,
 } from '@/ui';
+import { QuestionReportSheet } from '@/support';
 
 import { LessonHeaderBack, buildLessonContentRow, lessonContentRowId } from '../content';
 import {
@@ -70,6 +72,7 @@ import {
   type LessonModuleCompletionMoment,
 } from './moduleCompletion';
 import { useLessonQuizFlow } from './useLessonQuizFlow';
+import { useLessonQuizScrollKeeper } from './quizScrollKeeper';
 import { useCompleteLessonContentMutation } from '../mutations';
 
 type Params = {
@@ -372,9 +375,29 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     subjectSlug,
     programSlug,
     moduleContentKeys,
+    tutor: tutorQuery,
     progress: progress.data,
     refetchDetail: () => detail.refetch(),
     onSaved: (result, before) => onCompleted(result, before, 'quiz', contentId),
+  });
+
+  const scrollRef = useRef<ScrollView>(null);
+  const reducedMotion = useLiveReduceMotion();
+  const quizState = quiz.controller;
+  const scrollKeeper = useLessonQuizScrollKeeper({
+    scrollRef,
+    isQuiz: content?.type === 'quiz',
+    reducedMotion,
+    snapshot: {
+      phase: quizState.phase,
+      position: quizState.position,
+      reviewPosition: null,
+      feedback:
+        quizState.currentFeedback === 'idle' ? 'idle' : quizState.currentFeedback.questionId,
+      secondPick: null,
+      repairPosition: quizState.repair?.position ?? null,
+      repairOutcome: Boolean(quizState.repair?.outcome),
+    },
   });
 
   const completeArticle = () => {
@@ -492,6 +515,9 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     <View style={[styles.fill, { backgroundColor: colors.page }]} testID="lesson-detail">
       {header}
       <ScrollView
+        ref={scrollRef}
+        onLayout={scrollKeeper.onViewportLayout}
+        onContentSizeChange={scrollKeeper.onContentSizeChange}
         contentContainerStyle={[styles.content, column]}
         onScroll={onScroll}
         scrollEventThrottle={200}
@@ -511,12 +537,30 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           {content.title}
         </Text>
         {content.type === 'quiz' ? (
-          <LessonQuizContent
-            controller={quiz.controller}
-            colors={colors}
-            title={content.title}
-            savedAttempt={quiz.savedAttempt}
-          />
+          <View onLayout={scrollKeeper.onSectionLayout} style={styles.quizSection}>
+            <View onLayout={scrollKeeper.onContainerLayout}>
+              <LessonQuizContent
+                controller={quiz.controller}
+                colors={colors}
+                title={content.title}
+                savedAttempt={quiz.savedAttempt}
+              />
+            </View>
+            {quiz.canReport ? (
+              <Touchable
+                testID="lesson-quiz-report"
+                accessibilityRole="button"
+                accessibilityLabel="Laporkan soal ini"
+                onPress={quiz.openReport}
+                style={styles.reportButton}
+              >
+                <Ionicon name="flag-outline" size={16} color={colors.secondaryLabel} />
+                <Text style={[styles.reportLabel, { color: colors.secondaryLabel }]}>
+                  Laporkan soal
+                </Text>
+              </Touchable>
+            ) : null}
+          </View>
         ) : content.type === 'article' || content.body ? (
           // On the card surface: captions and muted text keep their contrast in both themes.
           <View style={[styles.body, { backgroundColor: colors.card }]}>
@@ -594,6 +638,15 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           onDismiss={() => setMoment(null)}
         />
       ) : null}
+      {quiz.report.contentId === contentId ? (
+        <QuestionReportSheet
+          key={`lesson-report:${contentId}`}
+          isOpen={quiz.report.context !== null}
+          onClose={quiz.report.close}
+          contextLabel={quiz.report.context?.contextLabel ?? ''}
+          onSubmit={quiz.report.submit}
+        />
+      ) : null}
       {aiFor === contentId ? (
         <AiAssistantModal
           key={`lesson-ai:${contentId}`}
@@ -645,6 +698,16 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48, borderRadius: 24 },
   avatarFallback: { alignItems: 'center', justifyContent: 'center' },
   avatarInitial: { fontSize: 20, fontWeight: '700' },
+  quizSection: { gap: 8 },
+  reportButton: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 8,
+  },
+  reportLabel: { fontSize: 14, fontWeight: '600' },
   footer: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 12 },
   footerRow: { flexDirection: 'row', gap: 10 },
   footerButton: {

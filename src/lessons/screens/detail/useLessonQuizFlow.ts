@@ -30,6 +30,8 @@ import {
   type LessonQuizAttemptSummary,
 } from '../quiz';
 import type { LessonCompletionResult } from '../video';
+import { useLessonQuizPoolPrefetch } from './quizPoolPrefetch';
+import { useLessonQuizQuestionReport } from './quizQuestionReport';
 
 const FRESH_QUESTIONS_TIMEOUT_MS = 4_000;
 
@@ -40,6 +42,8 @@ export interface LessonQuizFlowInput {
   subjectSlug: string;
   programSlug: string;
   moduleContentKeys: string[];
+  /** The tutor the route carries, for the pool's samples. */
+  tutor?: { tutorId?: string; subjectTutorId?: string };
   progress: LessonProgressMap | undefined;
   refetchDetail: () => Promise<{ data?: LessonContentItem | undefined }>;
   onSaved(result: LessonCompletionResult, progressBefore: LessonProgressMap | undefined): void;
@@ -53,6 +57,8 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
   const queryClient = useQueryClient();
   const submitMutation = useSubmitLessonQuizMutation();
   const notebookEnabled = useFeatureFlagValue('error-notebook-enabled') !== false;
+  const poolEnabled = useFeatureFlagValue('lesson-quiz-pool-enabled') !== false;
+  const reportsEnabled = useFeatureFlagValue('lesson-question-report-enabled') !== false;
   const [starting, setStarting] = useState(false);
   useEffect(() => trackLessonInactivity(), []);
   const record = content
@@ -131,6 +137,35 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
 
   const hasSavedAttempt = Boolean(record?.quiz);
 
+  useLessonQuizPoolPrefetch({
+    enabled: poolEnabled && isQuiz,
+    uid,
+    params: {
+      subjectSlug: content?.subjectSlug || subjectSlug,
+      moduleId: content?.moduleId || moduleId,
+      contentId,
+      programSlug,
+      ...input.tutor,
+    },
+  });
+
+  const report = useLessonQuizQuestionReport(contentId);
+  // The question on screen: the one being answered, or the one of a repair round.
+  const reportable =
+    controller.phase === 'taking'
+      ? { question: controller.questions[controller.position] ?? null, index: controller.position }
+      : controller.phase === 'repair' && controller.repair
+        ? {
+            question: controller.repair.items[controller.repair.position]?.question ?? null,
+            index: controller.repair.position,
+          }
+        : null;
+  const canReport = reportsEnabled && isQuiz && Boolean(reportable?.question);
+  const openReport = () => {
+    if (!canReport || !reportable) return;
+    report.open({ content, routeModuleId: moduleId, ...reportable });
+  };
+
   const fetchFresh = async (): Promise<LessonQuizQuestion[] | null> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
@@ -159,7 +194,7 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     const fresh = await fetchFresh();
     setStarting(false);
     let questions = fresh;
-    if (uid) {
+    if (uid && poolEnabled) {
       if (fresh) rememberLessonQuizPoolQuestions(uid, contentId, fresh);
       const set = composeLessonQuizRetakeSet({
         fresh: fresh ?? gradable,
@@ -173,7 +208,8 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
 
   const startRepair = () => {
     if (!isQuiz) return;
-    const candidates = [...(uid ? getLessonQuizPool(uid, contentId) : []), ...gradable];
+    const pool = uid && poolEnabled ? getLessonQuizPool(uid, contentId) : [];
+    const candidates = [...pool, ...gradable];
     const recent = uid ? getLessonQuizRecentlyAnsweredIds(uid, contentId) : [];
     if (controller.startRepairRound(candidates, recent)) lightHaptic();
   };
@@ -185,5 +221,15 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
         totalQuestions: record.quiz.totalQuestions,
       }
     : null;
-  return { controller, hasSavedAttempt, savedAttempt, starting, start, startRepair };
+  return {
+    controller,
+    hasSavedAttempt,
+    savedAttempt,
+    starting,
+    start,
+    startRepair,
+    canReport,
+    openReport,
+    report,
+  };
 }
