@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  readVideoPlayerPlaying,
   readVideoPlayerSeconds,
   safelyPauseVideoPlayer,
   safelyPlayVideoPlayer,
@@ -44,6 +45,9 @@ import {
   type LessonCompletionResult,
   type WatchSession,
 } from '../video';
+import { LessonYouTubePlayer } from '../video/LessonYouTubePlayer';
+import { useLessonPlaybackRefresh } from '../video/playbackRefresh';
+import { parseLessonYouTubeSource } from '../video/youtubeSource';
 
 const LOAD_FAILED = 'Video belum berhasil dimuat. Coba lagi sebentar.';
 
@@ -61,6 +65,12 @@ export interface LessonVideoBlockProps {
 
 /** The video of a lesson content: started by a tap, resumed, checkpointed and completed at 95 %. */
 export function LessonVideoBlock(props: LessonVideoBlockProps) {
+  const { content } = props;
+  const youtube = content.videoAssetId ? null : parseLessonYouTubeSource(content.videoUrl);
+  if (youtube) {
+    const { title, id } = content;
+    return <LessonYouTubePlayer key={id} title={title} source={youtube} colors={props.colors} />;
+  }
   // A different video starts with its own player, position and claim.
   return <VideoRuntime key={props.content.id} {...props} />;
 }
@@ -155,6 +165,18 @@ function VideoRuntime({
     (playback.data?.type === 'hls' ? playback.data.src : null) ??
     content.videoUrl ??
     null;
+  const remote = Boolean(activated && !activated.localUri && playback.data?.type === 'hls');
+  const refresh = useLessonPlaybackRefresh(
+    {
+      isRefreshable: () => remote,
+      refetch: () => playback.refetch(),
+      activeUri: () => source,
+      isPlaying: () => readVideoPlayerPlaying(player),
+      onRenewed: () => setError(null),
+      reloadSameUri: () => setReload((n) => n + 1),
+    },
+    { active: remote, expiresAt: playback.data?.expiresAt },
+  );
   const tracks = playback.data?.textTracks ?? [];
   const subtitle = pickDefaultSubtitleTrack(tracks);
 
@@ -212,6 +234,7 @@ function VideoRuntime({
       else if (status === 'error' && current) {
         setLoading(false);
         setError(LOAD_FAILED);
+        void refresh('media_error');
       }
     });
     const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
@@ -235,7 +258,7 @@ function VideoRuntime({
       resume.current = readVideoPlayerSeconds(player) || resume.current;
       safelyPauseVideoPlayer(player);
     };
-  }, [activated, player, reload, source]);
+  }, [activated, player, refresh, reload, source]);
 
   useEffect(() => {
     if (!activated) return;
@@ -356,6 +379,11 @@ function VideoRuntime({
   };
 
   const Surface = videoPlayer.VideoSurface;
+  const embedded =
+    playback.data?.type === 'youtube_embed' ? parseLessonYouTubeSource(playback.data.src) : null;
+  if (embedded) {
+    return <LessonYouTubePlayer title={content.title} source={embedded} colors={colors} />;
+  }
   if (!activated) {
     return (
       <Pressable
