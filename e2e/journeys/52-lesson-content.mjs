@@ -167,4 +167,68 @@ export const journeys = [
       await checkScreen(page, 'the module opened by its address');
     },
   },
+  {
+    name: 'lesson extras: a quiz question reported, a YouTube lesson, the tutor profile',
+    // The YouTube page is outside the stand-in: the frame may fail to reach it.
+    allowConsoleErrors: [/youtube/i, /net::ERR_/],
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, {
+        email: 'materi.lapor@example.com',
+        password: PASSWORD,
+        username: 'materilapor',
+      });
+      await signInWithPassword(page, baseUrl, 'materi.lapor@example.com', PASSWORD);
+
+      // A question of the quiz reported from the question itself.
+      await page.goto(`${baseUrl}/lessons/penalaran-matematika/412/4123?tutorId=9`);
+      await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 60_000 });
+      await page.getByText('Soal 1 dari 6', { exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByTestId('lesson-quiz-report').click();
+      const sheet = page.getByTestId('question-report-sheet');
+      await sheet.waitFor();
+      await sheet.getByText(/ · Soal 1$/).waitFor();
+      await sheet.getByRole('radio', { name: 'Soal membingungkan' }).click();
+      const sent = page.waitForResponse((response) =>
+        response.url().includes('/api/lessons/question-report'),
+      );
+      await sheet.getByRole('button', { name: 'Kirim laporan' }).click();
+      const answer = await (await sent).json();
+      if (answer.success !== true || answer.duplicate !== false) {
+        throw new Error(`the report was answered ${JSON.stringify(answer)}`);
+      }
+      await sheet.getByText('Laporan terkirim', { exact: true }).waitFor();
+      await sheet.getByRole('button', { name: 'Tutup laporan' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      // A lesson hosted on YouTube opens YouTube's own page on the private host.
+      await page.goto(`${baseUrl}/lessons/pengetahuan-kuantitatif/601/6011`);
+      await page.getByTestId('lesson-video-start').click({ timeout: 60_000 });
+      const frame = page.locator('iframe');
+      await frame.waitFor({ timeout: 15_000 });
+      const src = (await frame.getAttribute('src')) ?? '';
+      if (!src.startsWith('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?')) {
+        throw new Error(`the YouTube frame shows ${src}`);
+      }
+      await checkScreen(page, 'the YouTube lesson');
+
+      // The tutor profile by its address: the header leaves with the scroll, the chip stays.
+      await page.goto(`${baseUrl}/tutor/7`);
+      await page
+        .getByText('Kak Dimas Pratama', { exact: true })
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'the tutor profile');
+      await page.getByText('Baca selengkapnya', { exact: true }).click();
+      await page.getByText('Sembunyikan', { exact: true }).waitFor();
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(400);
+      const headerTop = await page
+        .getByTestId('tutor-profile-header')
+        .evaluate((node) => node.getBoundingClientRect().top);
+      if (headerTop > -100) throw new Error(`the photo header stayed at ${headerTop}`);
+      await checkScreen(page, 'the tutor profile scrolled');
+      await page.getByRole('button', { name: 'Kembali' }).click();
+      await page.waitForURL((url) => !url.pathname.startsWith('/tutor/'), { timeout: 15_000 });
+    },
+  },
 ];
