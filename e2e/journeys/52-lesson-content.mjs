@@ -220,12 +220,26 @@ export const journeys = [
       await checkScreen(page, 'the tutor profile');
       await page.getByText('Baca selengkapnya', { exact: true }).click();
       await page.getByText('Sembunyikan', { exact: true }).waitFor();
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(400);
-      const headerTop = await page
-        .getByTestId('tutor-profile-header')
-        .evaluate((node) => node.getBoundingClientRect().top);
-      if (headerTop > -100) throw new Error(`the photo header stayed at ${headerTop}`);
+      await page.getByText('Kak Dimas Pratama', { exact: true }).first().hover();
+      await page.mouse.wheel(0, 300);
+      // The header follows the page: as far up as the page has scrolled.
+      const follow = await page.waitForFunction(
+        () => {
+          const scroller = [...document.querySelectorAll('[data-testid=tutor-profile] div')].find(
+            (node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+          );
+          const header = document.querySelector('[data-testid=tutor-profile-header]');
+          if (!scroller || !header || scroller.scrollTop < 20) return null;
+          const top = header.getBoundingClientRect().top;
+          return Math.abs(top + scroller.scrollTop) <= 2
+            ? { top, scrolled: scroller.scrollTop }
+            : null;
+        },
+        null,
+        { timeout: 10_000 },
+      );
+      if (!(await follow.jsonValue()))
+        throw new Error('the photo header did not follow the scroll');
       await checkScreen(page, 'the tutor profile scrolled');
       await page.getByRole('button', { name: 'Kembali' }).click();
       await page.waitForURL((url) => !url.pathname.startsWith('/tutor/'), { timeout: 15_000 });

@@ -70,6 +70,8 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
   booleanFlag('intake-enabled', 'The "Cek level" intake after a UTBK goal save', true),
   booleanFlag('home-daily-missions-enabled', 'Daily missions on the home screen', true),
   booleanFlag('insights-motion-enabled', 'Animated pages of the tryout insights screen', true),
+  booleanFlag('lesson-question-report-enabled', 'Question reports of lesson quizzes', true),
+  booleanFlag('lesson-quiz-pool-enabled', 'Question pool of lesson quiz retakes', true),
   booleanFlag('knowledge-mastery-enabled', 'Knowledge mastery sync and its ledger', true),
   booleanFlag('mission-board-enabled', 'Mission board client', true),
   booleanFlag('mission-return-enabled', 'Mission return experiment', false),
