@@ -221,25 +221,23 @@ export const journeys = [
       await page.getByText('Baca selengkapnya', { exact: true }).click();
       await page.getByText('Sembunyikan', { exact: true }).waitFor();
       await page.getByText('Kak Dimas Pratama', { exact: true }).first().hover();
-      await page.mouse.wheel(0, 300);
       // The header follows the page: as far up as the page has scrolled.
-      const follow = await page.waitForFunction(
-        () => {
+      const followed = async () =>
+        page.evaluate(() => {
           const scroller = [...document.querySelectorAll('[data-testid=tutor-profile] div')].find(
             (node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
           );
           const header = document.querySelector('[data-testid=tutor-profile-header]');
-          if (!scroller || !header || scroller.scrollTop < 20) return null;
-          const top = header.getBoundingClientRect().top;
-          return Math.abs(top + scroller.scrollTop) <= 2
-            ? { top, scrolled: scroller.scrollTop }
-            : null;
-        },
-        null,
-        { timeout: 10_000 },
-      );
-      if (!(await follow.jsonValue()))
-        throw new Error('the photo header did not follow the scroll');
+          if (!scroller || !header || scroller.scrollTop < 10) return false;
+          return Math.abs(header.getBoundingClientRect().top + scroller.scrollTop) <= 2;
+        });
+      let follows = false;
+      for (let tries = 0; tries < 10 && !follows; tries += 1) {
+        await page.mouse.wheel(0, 200);
+        await page.waitForTimeout(400);
+        follows = await followed();
+      }
+      if (!follows) throw new Error('the photo header did not follow the scroll');
       await checkScreen(page, 'the tutor profile scrolled');
       await page.getByRole('button', { name: 'Kembali' }).click();
       await page.waitForURL((url) => !url.pathname.startsWith('/tutor/'), { timeout: 15_000 });
