@@ -5,6 +5,7 @@ import {
 } from '@/gamification';
 
 import { buildLevelText, buildStreakText, deriveRankTileLabel, formatXpLabel } from './hubLabels';
+import { profileRowName } from './ProfileRows';
 
 describe('level row', () => {
   it('reads "Level 7" over the XP and the distance to the next level', () => {
@@ -30,7 +31,7 @@ describe('level row', () => {
     expect(text).toMatchObject({
       label: 'Level –',
       supportingText: 'Menyiapkan XP',
-      accessibilityLabel: 'Level belum tersedia',
+      accessibilityLabel: 'Level',
     });
   });
 
@@ -65,7 +66,8 @@ describe('streak row', () => {
 
   it('names a pending streak for the screen reader', () => {
     const text = buildStreakText({ ...base, current: null, best: null, isPending: true });
-    expect(text.accessibilityLabel).toBe('Streak belum tersedia');
+    expect(text.accessibilityLabel).toBe('Streak');
+    expect(profileRowName({ key: 'streak', ...text })).toBe('Streak, Menyiapkan streak');
   });
 });
 

@@ -50,7 +50,9 @@ export function buildLevelText(
   return {
     label,
     supportingText,
-    accessibilityLabel: display.level === null ? 'Level belum tersedia' : label,
+    // The pending dash is not read; the supporting text says it is loading, and the name keeps
+    // the visible words in their order.
+    accessibilityLabel: display.level === null ? 'Level' : label,
     accessibilityValueText: supportingText,
     accessibilityHint: hint,
   };
@@ -79,7 +81,7 @@ export function buildStreakText(display: AccountStreakDisplay): HubStatText {
   return {
     label,
     supportingText,
-    accessibilityLabel: current === null ? 'Streak belum tersedia' : label,
+    accessibilityLabel: current === null ? 'Streak' : label,
     accessibilityValueText: supportingText,
     accessibilityHint: hint,
   };
