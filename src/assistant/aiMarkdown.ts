@@ -9,7 +9,7 @@ import { isOpenableReferenceUrl } from './references';
 // Display and inline maths, and code spans or fences: none of them is touched.
 const PROTECTED =
   /(\$\$[\s\S]*?\$\$|\\\[[\s\S]*?\\\]|\\\([\s\S]*?\\\)|\$[^$\n]+\$|```[\s\S]*?```|`[^`\n]*`)/g;
-const IMAGE = /!\[([^\]]*)\]\(\s*<?([^)\s>]*)>?(?:\s+"[^"]*")?\s*\)/g;
+const IMAGE = /!\[([^\]]*)\]\(\s*<?((?:[^()\s<>]|\([^()\s]*\))*)>?(?:\s+"[^"]*")?\s*\)/g;
 const TAG_START = /<(?=[A-Za-z/!?])/g;
 
 function escapeLabel(text: string): string {

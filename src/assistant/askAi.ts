@@ -42,6 +42,8 @@ async function postJson(
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
     {
       ...(preparation.ownerUid ? { expectedUid: preparation.ownerUid } : {}),
+      // One repeat after half a second, as the request core does elsewhere; then the learner decides.
+      retryOptions: { maxRetries: 1, baseDelay: 500 },
       // Right before every attempt, retries included: the account that agreed is still the one.
       prepareSend: (outgoing) => {
         assertAiSharingOwner(preparation.ownerUid);

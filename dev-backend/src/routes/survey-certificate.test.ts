@@ -13,7 +13,7 @@ async function upload(
   type = 'image/png',
 ) {
   const form = new FormData();
-  if (part) form.append('file', new Blob([part], { type }), 'sertifikat.png');
+  if (part) form.append('file', new Blob([new Uint8Array(part)], { type }), 'sertifikat.png');
   const res = await fetchApp('/survey', {
     method: 'POST',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
