@@ -183,11 +183,15 @@ export function AiAssistantConversation(props: AiAssistantConversationProps) {
     opening.current += 1;
     const thisOpening = opening.current;
     const thisTurn = turn.current;
+    // A fresh view starts empty; a view reopened while mounted is emptied here.
+    const reopened = thisOpening > 1;
     const tick = setTimeout(() => {
-      setDraft('');
-      setNote(null);
-      setBusy(false);
-      busyRef.current = false;
+      if (reopened) {
+        setDraft('');
+        setNote(null);
+        setBusy(false);
+        busyRef.current = false;
+      }
       if (!retired) {
         const cached = getCachedAiConversation(cacheKey);
         if (cached && isExpiredConversation(cached)) {
