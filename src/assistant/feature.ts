@@ -5,6 +5,6 @@ import type { FeatureDescriptor } from '@/core/lifecycle';
 export const assistantFeature: FeatureDescriptor = {
   name: 'assistant',
   purge: {
-    steps: [{ stage: 'device', order: 41, run: () => aiCacheStore.clearAll() }],
+    steps: [{ stage: 'device', order: 40, run: () => aiCacheStore.clearAll() }],
   },
 };
