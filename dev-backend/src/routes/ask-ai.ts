@@ -45,6 +45,10 @@ const WORKED_TABLE = [
 ].join('\n');
 
 function answerText(prompt: string, input: Record<string, unknown>): string {
+  return `${scriptedBody(prompt, input)}\n\nPertanyaanmu: "${prompt}".`;
+}
+
+function scriptedBody(prompt: string, input: Record<string, unknown>): string {
   const name = contentName(input);
   const lower = prompt.toLowerCase();
   const formula = 'Misalnya untuk barisan aritmetika berlaku $U_n = a + (n-1)b$.';
@@ -56,10 +60,10 @@ function answerText(prompt: string, input: Record<string, unknown>): string {
   if (lower.startsWith('berikan soal latihan') || lower.startsWith('jelaskan bagian yang sulit'))
     return `**Latihan serupa untuk ${name}**\n\nJika $a = 3$ dan $b = 4$, tentukan $U_{10}$.\n\n${display}\n\n${WORKED_TABLE}`;
   if (lower.startsWith('kenapa'))
-    return `**Alasannya** untuk ${name}: "${prompt}"\n\nPeriksa tiap pilihan dengan rumus berikut. ${formula}\n\n${display}\n\n${WORKED_TABLE}`;
+    return `**Alasannya** untuk ${name}.\n\nPeriksa tiap pilihan dengan rumus berikut. ${formula}\n\n${display}\n\n${WORKED_TABLE}`;
   if (lower.startsWith('jelaskan'))
-    return `**Penjelasan** tentang ${name}: "${prompt}"\n\n${formula}\n\n${display}\n\n${WORKED_TABLE}`;
-  return `Tentang ${name}: mulai dari yang diketahui, lalu tulis langkahnya. Pertanyaanmu: "${prompt}".\n\n${formula}\n\n${display}\n\n${WORKED_TABLE}`;
+    return `**Penjelasan** tentang ${name}.\n\n${formula}\n\n${display}\n\n${WORKED_TABLE}`;
+  return `Tentang ${name}: mulai dari yang diketahui, lalu tulis langkahnya.\n\n${formula}\n\n${display}\n\n${WORKED_TABLE}`;
 }
 
 function referencesFor(input: Record<string, unknown>): Record<string, unknown>[] {

@@ -154,6 +154,7 @@ describe('solution screen', () => {
     expect(standInBackend().ctx.faults.requests({ path: '/api/ask-ai' })).toHaveLength(0);
     act(() => systemAlertTestControls.press('Setuju dan kirim'));
     expect(await screen.findByText('Referensi', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText(/Pertanyaanmu: "Kenapa 18\?"/)).toBeTruthy();
     expect(screen.getByText('Kenapa 18?')).toBeTruthy();
     const sent = standInBackend().ctx.state.slice<{ bodies: Record<string, unknown>[] }>(
       'ask-ai',
