@@ -450,17 +450,16 @@ export function AiAssistantConversation(props: AiAssistantConversationProps) {
             </Text>
           ) : null}
         </View>
-        {messages.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="ai-new-conversation"
-            disabled={busy}
-            onPress={handleStartNewConversation}
-            style={[styles.newButton, { borderColor: theme.colors.border }]}
-          >
-            <Text style={[styles.newText, { color: theme.colors.text }]}>Baru</Text>
-          </Pressable>
-        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          testID="ai-new-conversation"
+          accessibilityLabel="Percakapan baru"
+          disabled={busy}
+          onPress={handleStartNewConversation}
+          style={[styles.newButton, { borderColor: theme.colors.border }]}
+        >
+          <Text style={[styles.newText, { color: theme.colors.text }]}>Baru</Text>
+        </Pressable>
         <CloseButton onPress={() => guardedClose(null)} />
       </View>
       <ScrollView ref={scroll} contentContainerStyle={styles.list} testID="ai-assistant-messages">

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { appRouter } from '@/core/navigation';
 import { aiCacheStore } from '@/core/storage';
 import {
@@ -14,6 +15,7 @@ import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { AiAssistantModal } from './AiAssistantModal';
+import { setScopedCachedAiConversation } from './cache';
 import * as preparationModule from './preparation';
 
 const KEY = 'tryout-solution:5:11:7';
@@ -173,5 +175,62 @@ describe('references of an answer', () => {
       expect(systemAlertTestControls.current()?.title).toBe('Referensi tidak dapat dibuka'),
     );
     expect(systemAlertTestControls.current()?.message).toBe('Coba lagi beberapa saat lagi.');
+  });
+});
+
+describe('the retired learner mode', () => {
+  const FLAGS = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;
+  let ownerUid = '';
+  beforeEach(async () => {
+    FLAGS.forEach((flag) => setFeatureFlagValue(flag, true));
+    const user = await signInTestUser({ email: 'peserta.drill@contoh.id' });
+    setAuthUserForTesting(user);
+    ownerUid = user.uid;
+    // What an earlier opening kept under this learner context.
+    const preparation = await preparationModule.prepareAiRequest(BASE, {
+      expectedUid: ownerUid,
+      programSlug: 'UTBK',
+    });
+    setScopedCachedAiConversation(
+      {
+        ownerUid,
+        contentIdentity: preparationModule.getAiRequestContentIdentity(BASE, KEY),
+        identity: preparation.identity as never,
+        generation: preparation.generation as never,
+      },
+      { messages: [{ role: 'user', content: 'tersimpan' }], updatedAt: Date.now() },
+    );
+    preparation.dispose();
+  });
+  afterEach(() => FLAGS.forEach((flag) => clearFeatureFlagOverride(flag)));
+
+  it('restores the conversation of this learner context', async () => {
+    render(<Sheet />);
+    expect(await screen.findByText('tersimpan', {}, WAIT)).toBeTruthy();
+  });
+
+  it('shows nothing of a restore that finishes after starting over', async () => {
+    render(<Sheet />);
+    fireEvent.press(await screen.findByTestId('ai-new-conversation'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText('tersimpan')).toBeNull();
+    expect(screen.getByText('Belum ada percakapan')).toBeTruthy();
+  });
+
+  it('replaces the view for another account and ends the old preparation', async () => {
+    const made: preparationModule.AiRequestPreparation[] = [];
+    const real = preparationModule.prepareAiRequest;
+    jest.spyOn(preparationModule, 'prepareAiRequest').mockImplementation(async (...args) => {
+      const preparation = await real(...args);
+      made.push(preparation);
+      return preparation;
+    });
+    const view = render(<Sheet />);
+    expect(await screen.findByText('tersimpan', {}, WAIT)).toBeTruthy();
+    const other = await signInTestUser({ email: 'orang.lain@contoh.id' });
+    setAuthUserForTesting(other);
+    view.rerender(<Sheet />);
+    await waitFor(() => expect(screen.queryByText('tersimpan')).toBeNull());
+    expect(preparationModule.isAiRequestPreparationCurrent(made[0])).toBe(false);
   });
 });
