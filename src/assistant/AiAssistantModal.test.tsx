@@ -234,3 +234,15 @@ describe('the retired learner mode', () => {
     expect(preparationModule.isAiRequestPreparationCurrent(made[0])).toBe(false);
   });
 });
+
+describe('a blank question', () => {
+  it('is refused in the sheet without a dialog or a send', async () => {
+    render(<Sheet />);
+    await screen.findByText('Belum ada percakapan');
+    fireEvent.changeText(screen.getByTestId('ai-assistant-input'), '   ');
+    fireEvent.press(screen.getByTestId('ai-assistant-send'));
+    expect(screen.getByText('Pertanyaan tidak boleh kosong')).toBeTruthy();
+    expect(systemAlertTestControls.shownCount()).toBe(0);
+    expect(asked()).toBe(0);
+  });
+});
