@@ -4,7 +4,7 @@ export {
   AiCaveatRow,
   type AiAssistantModalProps,
 } from './AiAssistantModal';
-export { EmptyConversationState } from './AiAssistantConversation';
+export { EmptyConversationState } from './EmptyConversationState';
 export { ReferenceList, ReferenceListItem } from './ReferenceList';
 export { AI_BLANK_PROMPT, askAi, type AskAiOptions } from './askAi';
 export type { AiAskRequest, AiAskResponse } from './request';
