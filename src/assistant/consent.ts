@@ -1,4 +1,5 @@
 import { getFirebaseAuth } from '@/platform/firebase-auth';
+import { systemAlert } from '@/platform/system-alert';
 
 /* Nothing leaves the device for an AI service without the user's yes to that very send. */
 
@@ -37,20 +38,38 @@ export function assertAiSharingOwner(expectedUid: string | null | undefined): vo
   if (!expectedUid || expectedUid !== current) throw aiSharingError('auth/session-changed');
 }
 
+/** Shows one consent question; true for "Setuju dan kirim", false for a cancel or a dismissal. */
+export type ConsentAsk = (texts: { title: string; message: string }) => Promise<boolean>;
+
+/** The platform's own alert: cancelable, and a dismissal answers no. */
+export const askWithSystemAlert: ConsentAsk = ({ title, message }) =>
+  new Promise<boolean>((resolve) => {
+    systemAlert.show({
+      title,
+      message,
+      cancelable: true,
+      buttons: [
+        { text: AI_CONSENT_CANCEL, style: 'cancel', onPress: () => resolve(false) },
+        { text: AI_CONSENT_CONFIRM, style: 'default', onPress: () => resolve(true) },
+      ],
+      onDismiss: () => resolve(false),
+    });
+  });
+
 /**
- * Shows the consent dialog through `ask` (true for "Setuju dan kirim", false for a cancel or a
- * dismissal) and completes only on a yes whose owner and caller are still the same afterwards.
+ * Shows the consent dialog (the system alert unless `ask` is given) and completes only on a yes
+ * whose owner and caller are still the same afterwards.
  */
 export async function requestAiSharingConsent({
   kind,
   expectedUid,
   isCurrent,
-  ask,
+  ask = askWithSystemAlert,
 }: {
   kind: AiConsentKind;
   expectedUid: string | null | undefined;
   isCurrent?: () => boolean;
-  ask: (texts: { title: string; message: string }) => Promise<boolean>;
+  ask?: ConsentAsk;
 }): Promise<void> {
   assertAiSharingOwner(expectedUid);
   const texts = kind === 'certificate' ? AI_CONSENT_TEXTS.certificate : AI_CONSENT_TEXTS.assistant;

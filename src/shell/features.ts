@@ -1,4 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
+import { assistantFeature } from '@/assistant/feature';
 import { catalogInventoryFeature } from '@/catalog/inventory/feature';
 import { drillEngineFeature } from '@/drill/engine/feature';
 import { drillSessionFeature } from '@/drill/session/feature';
@@ -50,4 +51,5 @@ export const APP_FEATURES: readonly FeatureDescriptor[] = [
   profileOnboardingFeature,
   catalogInventoryFeature,
   notebookFeature,
+  assistantFeature,
 ];

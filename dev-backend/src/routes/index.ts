@@ -38,6 +38,7 @@ import { knowledgeEffortFeature } from './knowledge-effort';
 import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
+import { surveyCertificateFeature } from './survey-certificate';
 import { lessonsFeature } from './lessons';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
@@ -81,5 +82,6 @@ export const FEATURES: BackendFeature[] = [
   tryoutReviewsFeature,
   tryoutSolutionPdfFeature,
   askAiFeature,
+  surveyCertificateFeature,
   lessonsFeature,
 ];

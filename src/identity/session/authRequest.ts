@@ -1,4 +1,11 @@
-import { fetchWithErrorHandling, withFirebaseAppCheckHeader, type AuthSession } from '@/core/api';
+import {
+  fetchWithErrorHandling,
+  requestWithAuth,
+  withFirebaseAppCheckHeader,
+  type AuthRequestOptions,
+  type AuthSession,
+} from '@/core/api';
+import { multipartFilePart } from '@/platform/files';
 
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { ownerChangedError } from './errors';
@@ -55,4 +62,27 @@ export async function logoutSession(
       // The session is already gone on this device; the backend lets it expire.
     }
   })();
+}
+
+export interface MultipartFile {
+  /** The form field that carries the file. */
+  field: string;
+  /** A file the files port wrote (a cache file). */
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/**
+ * POSTs one file as a multipart form through the authenticated road. No content type is set: the
+ * platform writes the multipart boundary itself.
+ */
+export async function requestWithAuthMultipart(
+  path: string,
+  file: MultipartFile,
+  options: AuthRequestOptions = {},
+): Promise<Response> {
+  const form = new FormData();
+  form.append(file.field, await multipartFilePart(file.uri, file.name, file.type), file.name);
+  return requestWithAuth(path, { method: 'POST', body: form }, options);
 }

@@ -1,3 +1,5 @@
 export * from './types';
 export { files } from './impl';
 export { base64ToBytes, bytesToBase64 } from './base64';
+export { writeBase64ToCache } from './cacheFiles';
+export { multipartFilePart } from './filePart';

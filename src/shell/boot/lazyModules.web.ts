@@ -26,6 +26,7 @@ const FEATURE_PARTS = [
   () => import('@/profile/onboarding/feature'),
   () => import('@/catalog/inventory/feature'),
   () => import('@/notebook/feature'),
+  () => import('@/assistant/feature'),
 ];
 export const loadAppFeatures = () => importInSteps(FEATURE_PARTS, () => import('./appFeatures'));
 export const loadStartupSteps = () => importInSteps(FEATURE_PARTS, () => import('./startupSteps'));

@@ -1,5 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
-import { aiCacheStore, draftStore, kvstore, legacyDefaultStore, outboxStore } from '@/core/storage';
+import { draftStore, kvstore, legacyDefaultStore, outboxStore } from '@/core/storage';
 
 /*
  * Per-user keys of retired app versions and of features still to be built (discussion, surveys,
@@ -46,7 +46,6 @@ export const legacyKeysFeature: FeatureDescriptor = {
   name: 'legacy keys',
   purge: {
     steps: [
-      { stage: 'device', order: 40, run: () => aiCacheStore.clearAll() },
       { stage: 'stores', order: 80, run: (run) => run && pruneLegacyDiscussionQueues(run.uid) },
       {
         stage: 'drafts',

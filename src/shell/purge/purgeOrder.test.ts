@@ -11,7 +11,7 @@ describe('the purge of the shell’s feature list', () => {
     ).toEqual([
       'stop lessons/data',
       'stop knowledge',
-      'device legacy keys',
+      'device assistant',
       'device knowledge',
       'collect tryout/exam',
       'stores legacy keys',

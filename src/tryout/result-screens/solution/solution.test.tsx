@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import {
@@ -10,6 +10,7 @@ import {
 } from '@/identity/testing';
 import { listErrorNotebookItems } from '@/notebook';
 import { putStandInDocument, standInControl } from '@/platform/testing';
+import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import {
@@ -147,11 +148,19 @@ describe('solution screen', () => {
     expect(screen.getByText('Belum ada percakapan')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('ai-assistant-input'), 'Kenapa 18?');
     fireEvent.press(screen.getByTestId('ai-assistant-send'));
-    expect(await screen.findByText('Kirim pertanyaan ke AI?')).toBeTruthy();
+    await waitFor(() =>
+      expect(systemAlertTestControls.current()?.title).toBe('Kirim pertanyaan ke AI?'),
+    );
     expect(standInBackend().ctx.faults.requests({ path: '/api/ask-ai' })).toHaveLength(0);
-    fireEvent.press(screen.getByText('Setuju dan kirim'));
-    expect(await screen.findByText(/Pertanyaanmu: "Kenapa 18\?"/, {}, WAIT)).toBeTruthy();
-    expect(screen.getByText(/soal 11003/)).toBeTruthy();
+    act(() => systemAlertTestControls.press('Setuju dan kirim'));
+    expect(await screen.findByText('Referensi', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText(/Pertanyaanmu: "Kenapa 18\?"/)).toBeTruthy();
+    expect(screen.getByText('Kenapa 18?')).toBeTruthy();
+    const sent = standInBackend().ctx.state.slice<{ bodies: Record<string, unknown>[] }>(
+      'ask-ai',
+      () => ({ bodies: [] }),
+    ).bodies;
+    expect(sent[0]).toMatchObject({ prompt: 'Kenapa 18?', questionId: 11003 });
   });
 
   it('sends nothing to the AI when the learner declines', async () => {
@@ -160,7 +169,8 @@ describe('solution screen', () => {
     fireEvent.press(await screen.findByTestId('solution-open-ai', {}, WAIT));
     fireEvent.changeText(screen.getByTestId('ai-assistant-input'), 'Jelaskan');
     fireEvent.press(screen.getByTestId('ai-assistant-send'));
-    fireEvent.press(await screen.findByText('Batal'));
+    await waitFor(() => expect(systemAlertTestControls.current()).toBeTruthy());
+    act(() => systemAlertTestControls.press('Batal'));
     expect(
       await screen.findByText('Pengiriman dibatalkan. Data belum dikirim ke AI.'),
     ).toBeTruthy();
