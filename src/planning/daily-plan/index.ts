@@ -26,3 +26,12 @@ export {
   useJakartaTodayKey,
   useServerJakartaTodayKey,
 } from './useJakartaTodayKey';
+export * from './serverSyncRules';
+export * from './serverSyncFlows';
+export {
+  combineMissionAcknowledgementQueries,
+  DAILY_PLAN_V2_SERVER_SYNC_QUERY_ROOT,
+  useDailyPlanV2ServerSync,
+  type DailyPlanV2BootstrapStatus,
+  type UseDailyPlanV2ServerSyncInput,
+} from './useDailyPlanV2ServerSync';

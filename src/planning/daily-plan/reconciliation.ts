@@ -71,7 +71,8 @@ export function readDailyPlanV2FallbackAutomaticAttempts(
 }
 
 export function getDailyPlanV2FallbackRecheckDelayMs(attemptCount: number): number | null {
-  if (attemptCount < 1 || attemptCount >= DAILY_PLAN_V2_FALLBACK_MAX_AUTOMATIC_ATTEMPTS) return null;
+  if (attemptCount < 1 || attemptCount >= DAILY_PLAN_V2_FALLBACK_MAX_AUTOMATIC_ATTEMPTS)
+    return null;
   return DAILY_PLAN_V2_FALLBACK_RECHECK_DELAYS_MS[attemptCount - 1] ?? null;
 }
 

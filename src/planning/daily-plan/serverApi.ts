@@ -127,7 +127,9 @@ export function assertDailyPlanV2TaskWireContract(task: DailyPlanV2Task): void {
       !BASELINE_REFERENCE.test(reference) ||
       task.targetingSource !== 'baseline_estimate'
     ) {
-      throw createDailyPlanV2ContractError('Baseline tasks require mapel-scoped versioned evidence');
+      throw createDailyPlanV2ContractError(
+        'Baseline tasks require mapel-scoped versioned evidence',
+      );
     }
   }
   const policy = task.completionPolicy;
@@ -477,7 +479,10 @@ export function normalizeServerDailyPlanV2Payload(
 ): ServerDailyPlanV2 {
   // The backend may wrap its answer in `data`.
   const body =
-    typeof payload === 'object' && payload !== null && 'data' in payload && !('registered' in payload)
+    typeof payload === 'object' &&
+    payload !== null &&
+    'data' in payload &&
+    !('registered' in payload)
       ? (payload as { data: unknown }).data
       : payload;
   const parsed = serverPlanSchema.safeParse(body);
@@ -579,7 +584,10 @@ export async function completeServerMissionDay(
     ...base,
     idempotencyKey: buildDailyPlanV2CompletionIdempotencyKey(base),
   };
-  const scope = { userId: input.expectedUid, programSlug: input.programSlug, dateKey: input.dateKey };
+  const scope = {
+    userId: input.expectedUid,
+    programSlug: input.programSlug,
+    dateKey: input.dateKey,
+  };
   return post('/daily/complete', body, signal, scope, 'daily plan v2 completion');
 }
-
