@@ -359,6 +359,8 @@ export async function runDailyPlanV2Bootstrap(
     };
   } catch (error) {
     if (error instanceof StaleContext) return STALE;
+    // A request refused because its owner signed out is a lost context, not a failure to retry.
+    if (!isAbortError(error) && !current(deps, context, signal)) return STALE;
     throw error;
   } finally {
     endReconciliation?.();
