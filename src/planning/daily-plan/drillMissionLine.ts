@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import {
@@ -155,18 +155,16 @@ export function useDrillHomeMissionStart(
   programSlug: string | null | undefined,
 ): (line: { missionId: string }) => Promise<DrillMissionStartResult> {
   const today = useJakartaTodayKey();
-  const latest = useRef<DailyPlanV2StartScope>({
-    userId: userId ?? null,
-    programSlug: programSlug ?? '',
-    dateKey: today,
-    goalFingerprint: null,
-  });
-  latest.current = {
+  const scopeNow: DailyPlanV2StartScope = {
     userId: userId ?? null,
     programSlug: programSlug ?? '',
     dateKey: today,
     goalFingerprint: null,
   };
+  const latest = useRef(scopeNow);
+  useLayoutEffect(() => {
+    latest.current = scopeNow;
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -175,28 +173,24 @@ export function useDrillHomeMissionStart(
     };
   }, []);
 
-  return useCallback(
-    async (line: { missionId: string }) => {
-      const captured = { ...latest.current };
-      if (!captured.userId) return { status: 'unavailable' } as const;
-      const result = await startDailyPlanV2Mission({
-        scope: {
-          userId: captured.userId,
-          programSlug: captured.programSlug,
-          dateKey: captured.dateKey,
-        },
-        mission: { id: line.missionId, loop: 'drill' },
-        readPlan: readPlanSafely,
-      });
-      return guardDailyPlanV2MissionStart({
-        result,
-        captured,
-        latest: latest.current,
-        liveUserId: getFirebaseAuth().currentUser?.uid ?? null,
-        mounted: mounted.current,
-      });
-    },
-    // The captured scope is read from the ref at each start; a new user or day gives a new function.
-    [userId, programSlug, today],
-  );
+  return useCallback(async (line: { missionId: string }) => {
+    const captured = { ...latest.current };
+    if (!captured.userId) return { status: 'unavailable' } as const;
+    const result = await startDailyPlanV2Mission({
+      scope: {
+        userId: captured.userId,
+        programSlug: captured.programSlug,
+        dateKey: captured.dateKey,
+      },
+      mission: { id: line.missionId, loop: 'drill' },
+      readPlan: readPlanSafely,
+    });
+    return guardDailyPlanV2MissionStart({
+      result,
+      captured,
+      latest: latest.current,
+      liveUserId: getFirebaseAuth().currentUser?.uid ?? null,
+      mounted: mounted.current,
+    });
+  }, []);
 }

@@ -18,14 +18,16 @@ import {
   type DailyPlanV2SyncContext,
   type DailyPlanV2SyncDeps,
 } from './serverSyncFlows';
-import { readActiveDailyPlanV2, readDailyPlanV2RevisionState, writeDailyPlanV2Revision } from './store';
+import {
+  readActiveDailyPlanV2,
+  readDailyPlanV2RevisionState,
+  writeDailyPlanV2Revision,
+} from './store';
 import { fixturePlan, fixtureTask } from './testing';
 
 /* The sync against the stand-in backend, end to end: nothing is mocked but the signed-in user. */
 
 const PLAN_PATH = '/api/missions/daily/plan';
-const JAKARTA_MS = 7 * 3_600_000;
-const DAY_MS = 86_400_000;
 
 function depsFor(adopted: { plan: DailyPlanV2; reason: string }[], days: unknown[]) {
   const deps: DailyPlanV2SyncDeps = {
@@ -100,6 +102,8 @@ async function runTheDay(options: { backendShiftMs: number }) {
     dateKey: getJakartaDateKey(Date.now()),
     activeGoalFingerprint: 'none',
   };
+  // With the shifted backend the two clocks stand on either side of Jakarta midnight.
+  expect(backendDayKey === context.dateKey).toBe(options.backendShiftMs === 0);
   const adopted: { plan: DailyPlanV2; reason: string }[] = [];
   const days: unknown[] = [];
   const deps = depsFor(adopted, days);
@@ -199,7 +203,10 @@ async function runTheDay(options: { backendShiftMs: number }) {
   const state = readDailyPlanV2RevisionState(scope, toDailyPlanV2Identity(finalPlan));
   expect(state.dayAcknowledgedAtMs).not.toBeNull();
   expect(state.acknowledgedMissionIds).toEqual(
-    successor.tasks.filter((task) => task.role === 'required').map((task) => task.id).sort(),
+    successor.tasks
+      .filter((task) => task.role === 'required')
+      .map((task) => task.id)
+      .sort(),
   );
 }
 
@@ -209,8 +216,13 @@ describe('daily plan sync against the backend', () => {
   });
 
   it('follows the backend day when its clock is 30 minutes past Jakarta midnight', async () => {
-    const now = Date.now();
-    const nextMidnight = (Math.floor((now + JAKARTA_MS) / DAY_MS) + 1) * DAY_MS - JAKARTA_MS;
-    await runTheDay({ backendShiftMs: nextMidnight + 30 * 60_000 - now });
+    // The device at 23:55 WIB, the backend 35 minutes ahead of it at 00:30 WIB.
+    const today = new Date().toISOString().slice(0, 10);
+    jest.useFakeTimers({ advanceTimers: true, now: Date.parse(`${today}T16:55:00.000Z`) });
+    try {
+      await runTheDay({ backendShiftMs: 35 * 60_000 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
@@ -85,7 +85,9 @@ function readRegistrationStatus(userId: string | null, plan: DailyPlanV2 | null)
 
 export function useDailyPlanV2ServerSync(input: UseDailyPlanV2ServerSyncInput) {
   const latest = useRef(input);
-  latest.current = input;
+  useLayoutEffect(() => {
+    latest.current = input;
+  });
   const reconciliationRequest = useRef(false);
 
   const context: DailyPlanV2SyncContext | null =

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import {
   getJakartaDateKey,
@@ -21,7 +21,7 @@ export function getJakartaTodayRefreshDelayMs(moment: number = Date.now()): numb
 export function useJakartaTodayKey(): string {
   const [dateKey, setDateKey] = useState(() => getJakartaDateKey(Date.now()));
   // An equal key keeps the same state, so the screen does not render for nothing.
-  const refresh = useRef(() => setDateKey(getJakartaDateKey(Date.now()))).current;
+  const refresh = useCallback(() => setDateKey(getJakartaDateKey(Date.now())), []);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
