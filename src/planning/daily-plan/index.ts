@@ -35,3 +35,4 @@ export {
   type DailyPlanV2BootstrapStatus,
   type UseDailyPlanV2ServerSyncInput,
 } from './useDailyPlanV2ServerSync';
+export * from './analytics';
