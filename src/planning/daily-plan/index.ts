@@ -31,6 +31,7 @@ export * from './serverSyncFlows';
 export {
   combineMissionAcknowledgementQueries,
   DAILY_PLAN_V2_SERVER_SYNC_QUERY_ROOT,
+  resolveDailyPlanV2BootstrapRecheckDelayMs,
   useDailyPlanV2ServerSync,
   type DailyPlanV2BootstrapStatus,
   type UseDailyPlanV2ServerSyncInput,

@@ -27,6 +27,7 @@ import {
   writeDailyPlanV2Revision,
 } from './store';
 import { fixturePlan, fixtureTask } from './testing';
+import { resolveDailyPlanV2BootstrapRecheckDelayMs } from './useDailyPlanV2ServerSync';
 
 const BASE = '/api/missions/daily';
 let uid: string;
@@ -204,6 +205,29 @@ describe('fallback reconciliation', () => {
     engaged = [16];
     await bootstrap(plan);
     expect(await ensures()).toBe(1);
+  });
+});
+
+describe('rechecks after a ready bootstrap', () => {
+  it('follows an untouched fallback at 60, 240 and 600 s, then stops', async () => {
+    let result = await bootstrap();
+    const delays: (number | null)[] = [];
+    for (let run = 0; run < 4; run += 1) {
+      result = await bootstrap(result.plan);
+      delays.push(resolveDailyPlanV2BootstrapRecheckDelayMs(result, context, engaged));
+    }
+    expect(delays).toEqual([60_000, 240_000, 600_000, null]);
+  });
+
+  it('runs again after 5 s while the reconciliation failed and is unresolved', async () => {
+    const first = await bootstrap();
+    await standInControl('/faults', { path: `${BASE}/ensure`, status: 503 });
+    const failed = await bootstrap(first.plan);
+    expect(failed).toMatchObject({
+      reconciliationUnresolved: true,
+      reconciliationError: expect.objectContaining({ statusCode: 503 }),
+    });
+    expect(resolveDailyPlanV2BootstrapRecheckDelayMs(failed, context, engaged)).toBe(5_000);
   });
 });
 

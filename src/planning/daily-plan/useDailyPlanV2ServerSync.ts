@@ -15,6 +15,7 @@ import {
   runDailyPlanV2Registration,
   withDailyPlanV2ServerRetries,
   type DailyPlanV2AcknowledgementResult,
+  type DailyPlanV2BootstrapResult,
   type DailyPlanV2RegistrationTarget,
   type DailyPlanV2SyncContext,
   type DailyPlanV2SyncDeps,
@@ -70,6 +71,28 @@ function readRegistrationTarget(userId: string, plan: DailyPlanV2 | null) {
   } catch {
     return null;
   }
+}
+
+/**
+ * When to run the bootstrap again after a ready result: 5 s while a reconciliation is unresolved,
+ * else the fallback's recheck delay for the attempts made so far while the gate allows it.
+ */
+export function resolveDailyPlanV2BootstrapRecheckDelayMs(
+  result: DailyPlanV2BootstrapResult & { kind: 'ready' },
+  context: Pick<DailyPlanV2SyncContext, 'userId' | 'programSlug'>,
+  engagedDrillMapelIds: readonly number[],
+): number | null {
+  if (result.reconciliationUnresolved) return DAILY_PLAN_V2_SERVER_RETRY_DELAYS_MS[0];
+  const gate = readFallbackReconciliationGate({
+    userId: context.userId,
+    programSlug: context.programSlug,
+    serverPlan: result.serverPlan,
+    engagedMapelIds: engagedDrillMapelIds,
+  });
+  if (!gate.allowed) return null;
+  return getDailyPlanV2FallbackRecheckDelayMs(
+    readDailyPlanV2FallbackAutomaticAttempts(gate.scope, gate.identity),
+  );
 }
 
 function readRegistrationStatus(userId: string | null, plan: DailyPlanV2 | null) {
@@ -154,28 +177,26 @@ export function useDailyPlanV2ServerSync(input: UseDailyPlanV2ServerSyncInput) {
   useEffect(() => {
     const result = bootstrap.data;
     if (!context || !result || result.kind !== 'ready') return;
-    let delay: number | null = null;
-    let gateAllows: () => boolean = () => true;
-    if (result.reconciliationUnresolved) {
-      delay = DAILY_PLAN_V2_SERVER_RETRY_DELAYS_MS[0];
-    } else {
-      const readGate = () =>
-        readFallbackReconciliationGate({
-          userId: context.userId,
-          programSlug: context.programSlug,
-          serverPlan: result.serverPlan,
-          engagedMapelIds: latest.current.engagedDrillMapelIds,
-        });
-      const gate = readGate();
-      if (!gate.allowed) return;
-      delay = getDailyPlanV2FallbackRecheckDelayMs(
-        readDailyPlanV2FallbackAutomaticAttempts(gate.scope, gate.identity),
-      );
-      gateAllows = () => readGate().allowed;
-    }
+    const delay = resolveDailyPlanV2BootstrapRecheckDelayMs(
+      result,
+      context,
+      latest.current.engagedDrillMapelIds,
+    );
     if (delay === null) return;
     const timer = setTimeout(() => {
-      if (deps.isCurrent(context) && gateAllows()) void refetchBootstrap();
+      if (!deps.isCurrent(context)) return;
+      // An untouched fallback is asked again only while the gate still allows it.
+      if (
+        !result.reconciliationUnresolved &&
+        resolveDailyPlanV2BootstrapRecheckDelayMs(
+          result,
+          context,
+          latest.current.engagedDrillMapelIds,
+        ) === null
+      ) {
+        return;
+      }
+      void refetchBootstrap();
     }, delay);
     return () => clearTimeout(timer);
     // The context's fields are in contextKey.
