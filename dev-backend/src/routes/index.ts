@@ -40,6 +40,7 @@ import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
 import { surveyCertificateFeature } from './survey-certificate';
 import { lessonsFeature } from './lessons';
+import { dailyPlanFeature } from './daily-plan';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -84,4 +85,5 @@ export const FEATURES: BackendFeature[] = [
   askAiFeature,
   surveyCertificateFeature,
   lessonsFeature,
+  dailyPlanFeature,
 ];

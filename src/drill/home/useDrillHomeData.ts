@@ -25,6 +25,7 @@ import {
   useDrillPlacementSnoozedMapelIds,
 } from './drillHomeMarks';
 import {
+  buildDrillHomeMissionLine,
   buildDrillHomeRecommendedRowCopy,
   hasDrillHomeMasterySignal,
   isDrillHomeFirstRun,
@@ -58,7 +59,12 @@ export function useDrillHomeData(input: {
   const activeQuery = useQuery(drillActiveSessionQueryOptions(programSlug));
   const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
   const reviewsDue = useKnowledgeReviewsDue(uid, programSlug);
-  const missionLine = useDrillHomeMissionLine<DrillHomeMissionLine>(uid, programSlug);
+  const missionLine = useDrillHomeMissionLine<DrillHomeMissionLine>(
+    uid,
+    programSlug,
+    true,
+    buildDrillHomeMissionLine,
+  );
   const startMission = useDrillHomeMissionStart(uid, programSlug);
 
   useEffect(() => {

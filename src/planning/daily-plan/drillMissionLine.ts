@@ -1,37 +1,196 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { useFeatureFlagValue } from '@/core/flags';
+import {
+  buildMissionBoardProgress,
+  buildMissionBoardQuestHref,
+  resolveHomeMissionHref,
+  useMissionBoard,
+  type MissionBoard,
+} from '@/planning/missions';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
+import { useRefreshOnFocus } from '@/ui';
+
+import type { DailyPlanV2, DailyPlanV2Task } from './contract';
+import {
+  buildDailyPlanV2MissionStartFeedback,
+  guardDailyPlanV2MissionStart,
+  homeMissionHrefText,
+  startDailyPlanV2Mission,
+  type DailyPlanV2MissionStartResult,
+  type DailyPlanV2StartScope,
+} from './missionStart';
+import { dailyPlanV2ScopeKey } from './reconciliation';
+import { readActiveDailyPlanV2 } from './store';
+import { useJakartaTodayKey } from './useJakartaTodayKey';
 
 /*
- * Today's drill mission for the drill home. The daily plan and the mission board do not exist yet,
- * so there is no line to show and a start has nothing to open.
+ * Today's drill mission for the drill home: the mission board's line when the board owns the day,
+ * else the line the drill home builds from the stored daily plan. A start goes through the daily
+ * plan's start barrier.
  */
 
-export interface DrillMissionStartResult {
-  status: 'start' | 'pending' | 'unavailable';
-  start?: { href: string };
+export { buildDailyPlanV2MissionStartFeedback };
+export type DrillMissionStartResult = DailyPlanV2MissionStartResult;
+
+export interface DrillHomeMissionLineModel {
+  missionId: string;
+  title: string;
+  detail: string | null;
+  shortDetail: string | null;
+  mapelId: number | null;
+  countsSessionAnswers: boolean;
+  isCompleted: boolean;
+  href: string;
+  accessibilityLabel: string;
+  boardQuest?: { slot: string; kind: string; programSlug: string; dateKey: string };
+}
+
+const SESSION_ANSWER_UNITS = new Set(['answers', 'correct_run', 'subjects']);
+
+export function buildMissionBoardDrillLine(board: MissionBoard): DrillHomeMissionLineModel | null {
+  const candidates = board.quests
+    .filter((quest) => quest.kind !== 'goal_setup' && quest.kind !== 'unknown')
+    .map((quest) => ({ quest, href: buildMissionBoardQuestHref(quest, board.programSlug) }))
+    .filter((entry) => entry.href !== null);
+  const chosen =
+    candidates.find((entry) => entry.quest.status === 'open') ??
+    candidates.find((entry) => !entry.quest.optional);
+  if (!chosen || !chosen.href) return null;
+  const { quest } = chosen;
+  const done = quest.status === 'done';
+  const progress = buildMissionBoardProgress(quest);
+  const detail = done ? 'Selesai hari ini' : progress.label;
+  return {
+    missionId: `mission-board:${board.dateKey}:${quest.slot}`,
+    title: quest.title,
+    detail,
+    shortDetail: done ? 'Selesai' : `${progress.current}/${progress.target}`,
+    mapelId: quest.adoptedMapelId ?? quest.target.mapelId ?? null,
+    countsSessionAnswers: SESSION_ANSWER_UNITS.has(quest.target.unit),
+    isCompleted: done,
+    href: homeMissionHrefText(chosen.href),
+    accessibilityLabel: ['Misi hari ini', quest.title, detail].join(', '),
+    boardQuest: {
+      slot: String(quest.slot),
+      kind: quest.rawKind,
+      programSlug: board.programSlug,
+      dateKey: board.dateKey,
+    },
+  };
+}
+
+/** The plan as the drill home's line builder reads it: every link already a router path. */
+export type DrillLinePlan = Omit<DailyPlanV2, 'missions'> & {
+  missions: (Omit<DailyPlanV2Task, 'href'> & { href: string })[];
+};
+
+function toDrillLinePlan(plan: DailyPlanV2 | null): DrillLinePlan | null {
+  if (!plan) return null;
+  return {
+    ...plan,
+    missions: plan.missions.map((mission) => ({
+      ...mission,
+      href: homeMissionHrefText(resolveHomeMissionHref(mission, mission.contractTarget)),
+    })),
+  };
+}
+
+const LINE_CACHE_LIMIT = 8;
+const lineCache = new Map<string, { json: string; model: unknown }>();
+
+/** The same object while the line's content is unchanged, so the drill home does not re-render. */
+function cachedLine<T>(key: string, model: T | null): T | null {
+  if (model === null) return null;
+  const json = JSON.stringify(model);
+  const cached = lineCache.get(key);
+  if (cached && cached.json === json) return cached.model as T;
+  if (!cached && lineCache.size >= LINE_CACHE_LIMIT) lineCache.clear();
+  lineCache.set(key, { json, model });
+  return model;
+}
+
+function readPlanSafely(scope: { userId: string; programSlug: string; dateKey: string }) {
+  try {
+    return readActiveDailyPlanV2(scope);
+  } catch {
+    return null;
+  }
 }
 
 export function useDrillHomeMissionLine<T>(
-  _uid: string | null | undefined,
-  _programSlug: string | null | undefined,
-  _enabled = true,
+  userId: string | null | undefined,
+  programSlug: string | null | undefined,
+  enabled = true,
+  buildLine?: (plan: DrillLinePlan | null) => T | null,
 ): T | null {
-  return null;
+  const today = useJakartaTodayKey();
+  const goalHome = useFeatureFlagValue('goal-home-enabled') === true;
+  const dailyMissions = useFeatureFlagValue('home-daily-missions-enabled') === true;
+  const board = useMissionBoard({
+    userId,
+    programSlug,
+    dayKey: today,
+    enabled: enabled && goalHome && dailyMissions && !!userId,
+  });
+  const [readCount, setReadCount] = useState(0);
+  useRefreshOnFocus(() => setReadCount((count) => count + 1));
+
+  const boardLine = useMemo(
+    () => (board.board ? buildMissionBoardDrillLine(board.board) : null),
+    [board.board],
+  );
+  if (!userId || !enabled || !programSlug) return null;
+  if (board.board) return boardLine as T | null;
+  const runsOnPlan = board.planEngine === 'v2' || board.display === 'v2_read_only';
+  if (!runsOnPlan || !buildLine) return null;
+  // Read at every display: the plan store is synchronous and its completions change often.
+  void readCount;
+  const scope = { userId, programSlug, dateKey: today };
+  return cachedLine(dailyPlanV2ScopeKey(scope), buildLine(toDrillLinePlan(readPlanSafely(scope))));
 }
 
 export function useDrillHomeMissionStart(
-  uid: string | null | undefined,
-  _programSlug: string | null | undefined,
-): (line: unknown) => Promise<DrillMissionStartResult> {
-  return useCallback(
-    async () => ({ status: uid ? 'pending' : 'unavailable' }) as DrillMissionStartResult,
-    [uid],
-  );
-}
+  userId: string | null | undefined,
+  programSlug: string | null | undefined,
+): (line: { missionId: string }) => Promise<DrillMissionStartResult> {
+  const today = useJakartaTodayKey();
+  const scopeNow: DailyPlanV2StartScope = {
+    userId: userId ?? null,
+    programSlug: programSlug ?? '',
+    dateKey: today,
+    goalFingerprint: null,
+  };
+  const latest = useRef(scopeNow);
+  useLayoutEffect(() => {
+    latest.current = scopeNow;
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-export function buildDailyPlanV2MissionStartFeedback(
-  result: DrillMissionStartResult,
-): string | null {
-  if (result.status === 'start') return null;
-  if (result.status === 'pending') return 'Misi sedang diperbarui. Coba lagi sebentar.';
-  return 'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
+  return useCallback(async (line: { missionId: string }) => {
+    const captured = { ...latest.current };
+    if (!captured.userId) return { status: 'unavailable' } as const;
+    const result = await startDailyPlanV2Mission({
+      scope: {
+        userId: captured.userId,
+        programSlug: captured.programSlug,
+        dateKey: captured.dateKey,
+      },
+      mission: { id: line.missionId, loop: 'drill' },
+      readPlan: readPlanSafely,
+    });
+    return guardDailyPlanV2MissionStart({
+      result,
+      captured,
+      latest: latest.current,
+      liveUserId: getFirebaseAuth().currentUser?.uid ?? null,
+      mounted: mounted.current,
+    });
+  }, []);
 }

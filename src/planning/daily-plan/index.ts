@@ -2,11 +2,16 @@ export * from './contract';
 export * from './storeRecords';
 export * from './store';
 export {
-  buildDailyPlanV2MissionStartFeedback,
+  buildMissionBoardDrillLine,
   useDrillHomeMissionLine,
   useDrillHomeMissionStart,
+  type DrillHomeMissionLineModel,
+  type DrillLinePlan,
   type DrillMissionStartResult,
 } from './drillMissionLine';
+export * from './missionStart';
+export * from './reconciliation';
+export * from './serverApi';
 export * from './sidecars';
 export * from './overlays';
 export * from './composerTables';
@@ -16,4 +21,19 @@ export * from './planAcceptance';
 export * from './adoptedPlan';
 export * from './planBinding';
 export { useDailyPlanV2 } from './useDailyPlanV2';
-export { useJakartaTodayKey } from './useJakartaTodayKey';
+export {
+  getJakartaTodayRefreshDelayMs,
+  useJakartaTodayKey,
+  useServerJakartaTodayKey,
+} from './useJakartaTodayKey';
+export * from './serverSyncRules';
+export * from './serverSyncFlows';
+export {
+  combineMissionAcknowledgementQueries,
+  DAILY_PLAN_V2_SERVER_SYNC_QUERY_ROOT,
+  resolveDailyPlanV2BootstrapRecheckDelayMs,
+  useDailyPlanV2ServerSync,
+  type DailyPlanV2BootstrapStatus,
+  type UseDailyPlanV2ServerSyncInput,
+} from './useDailyPlanV2ServerSync';
+export * from './analytics';

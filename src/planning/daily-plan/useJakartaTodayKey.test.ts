@@ -1,25 +1,139 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useJakartaTodayKey } from './useJakartaTodayKey';
+import { resetTimeSync } from '@/core/time';
+import { memoryAppLifecycle } from '@/platform/testing';
 
-describe('Jakarta today key', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+import {
+  getJakartaTodayRefreshDelayMs,
+  useJakartaTodayKey,
+  useServerJakartaTodayKey,
+} from './useJakartaTodayKey';
 
-  it('moves on to the next day just after Jakarta midnight, not before', () => {
-    // 23:59:00 WIB on 28 December
-    jest.setSystemTime(Date.parse('2026-12-28T16:59:00.000Z'));
+// Focus events come from the test: each call of `focusScreens` is the screen gaining focus again.
+const mockFocusEffects = new Set<() => unknown>();
+const focusScreens = () => mockFocusEffects.forEach((effect) => effect());
+jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => unknown) => {
+    mockFocusEffects.add(effect);
+  },
+}));
+
+beforeEach(() => {
+  mockFocusEffects.clear();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  memoryAppLifecycle.reset();
+});
+
+describe('refresh delay', () => {
+  it.each([
+    ['one and a half seconds before midnight', '2025-03-10T16:59:59.500Z', 1_500],
+    ['exactly at midnight', '2025-03-10T17:00:00.000Z', 86_401_000],
+    ['in the middle of the day', '2025-03-10T05:00:00.000Z', 12 * 3_600_000 + 1_000],
+  ])('%s', (_name, iso, delay) => {
+    expect(getJakartaTodayRefreshDelayMs(Date.parse(iso))).toBe(delay);
+  });
+
+  it('is never below a second, even on an unreadable moment', () => {
+    expect(getJakartaTodayRefreshDelayMs(Number.NaN)).toBe(1_000);
+  });
+});
+
+describe('useJakartaTodayKey', () => {
+  it('turns one second after Jakarta midnight and keeps one timer chain', () => {
+    jest.setSystemTime(Date.parse('2025-03-10T16:59:59.500Z'));
     const { result } = renderHook(() => useJakartaTodayKey());
-    expect(result.current).toBe('2026-12-28');
-
-    act(() => jest.advanceTimersByTime(59_000));
-    expect(result.current).toBe('2026-12-28');
-
-    act(() => jest.advanceTimersByTime(1_100));
-    expect(result.current).toBe('2026-12-29');
-
-    // and again a whole day later
+    expect(result.current).toBe('2025-03-10');
+    act(() => jest.advanceTimersByTime(1_499));
+    expect(result.current).toBe('2025-03-10');
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current).toBe('2025-03-11');
+    expect(jest.getTimerCount()).toBe(1);
     act(() => jest.advanceTimersByTime(86_400_000));
-    expect(result.current).toBe('2026-12-30');
+    expect(result.current).toBe('2025-03-12');
+  });
+
+  it('follows the Jakarta day under another device zone', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      jest.setSystemTime(Date.parse('2025-03-10T16:59:00.000Z'));
+      const { result } = renderHook(() => useJakartaTodayKey());
+      expect(result.current).toBe('2025-03-10');
+      act(() => jest.advanceTimersByTime(61_000));
+      expect(new Date(Date.now()).toISOString()).toBe('2025-03-10T17:00:01.000Z');
+      expect(result.current).toBe('2025-03-11');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it('reads the day again when the app returns to the foreground', () => {
+    jest.setSystemTime(Date.parse('2025-03-10T10:00:00.000Z'));
+    const { result } = renderHook(() => useJakartaTodayKey());
+    act(() => memoryAppLifecycle.setState('background'));
+    // the device slept over midnight without the timer firing
+    jest.setSystemTime(Date.parse('2025-03-10T18:00:00.000Z'));
+    act(() => memoryAppLifecycle.setState('active'));
+    expect(result.current).toBe('2025-03-11');
+  });
+
+  it('reads the day again when its screen regains focus', () => {
+    jest.setSystemTime(Date.parse('2025-03-10T10:00:00.000Z'));
+    const { result } = renderHook(() => useJakartaTodayKey());
+    focusScreens();
+    jest.setSystemTime(Date.parse('2025-03-10T18:00:00.000Z'));
+    act(() => focusScreens());
+    expect(result.current).toBe('2025-03-11');
+  });
+
+  it('clears its timer when it goes away', () => {
+    const { unmount } = renderHook(() => useJakartaTodayKey());
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useServerJakartaTodayKey', () => {
+  it('shows the server day when the server is ahead of the device', () => {
+    // 23:55 WIB on the device; the server is ten minutes ahead
+    jest.setSystemTime(Date.parse('2025-03-10T16:55:00.000Z'));
+    const serverNow = () => Date.now() + 10 * 60_000;
+    const device = renderHook(() => useJakartaTodayKey());
+    const server = renderHook(() => useServerJakartaTodayKey(serverNow));
+    expect(device.result.current).toBe('2025-03-10');
+    expect(server.result.current).toBe('2025-03-11');
+  });
+
+  it('changes at once when a time update moves the offset across midnight', () => {
+    jest.setSystemTime(Date.parse('2025-03-10T16:50:00.000Z'));
+    let offset = 0;
+    const serverNow = () => Date.now() + offset;
+    const { result } = renderHook(() => useServerJakartaTodayKey(serverNow));
+    expect(result.current).toBe('2025-03-10');
+    offset = 15 * 60_000;
+    act(() => resetTimeSync());
+    expect(result.current).toBe('2025-03-11');
+    // and back, when a correction moves the clock behind midnight again
+    offset = 0;
+    act(() => resetTimeSync());
+    expect(result.current).toBe('2025-03-10');
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('re-reads on activation and stops listening when unmounted', () => {
+    jest.setSystemTime(Date.parse('2025-03-10T10:00:00.000Z'));
+    let shift = 0;
+    const { result, unmount } = renderHook(() =>
+      useServerJakartaTodayKey(() => Date.now() + shift),
+    );
+    act(() => memoryAppLifecycle.setState('background'));
+    shift = 12 * 3_600_000;
+    act(() => memoryAppLifecycle.setState('active'));
+    expect(result.current).toBe('2025-03-11');
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,24 +1,79 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { getJakartaDateKey, getMillisUntilJakartaMidnight } from '@/core/time';
+import {
+  getJakartaDateKey,
+  getMillisUntilJakartaMidnight,
+  getServerNow,
+  subscribeToTimeUpdates,
+} from '@/core/time';
+import { appLifecycle } from '@/platform/app-state';
+import { useRefreshOnFocus } from '@/ui';
 
-// A little past midnight, so the new key is read safely on the far side of it.
-const AFTER_MIDNIGHT_MS = 50;
+// Read again a second past midnight, so the new key is safely on the far side of it.
+const AFTER_MIDNIGHT_MS = 1_000;
 
-/** Today's Asia/Jakarta day key ("YYYY-MM-DD"), moving on just after each Jakarta midnight. */
+/** How long until the day key must be read again; never sooner than a second from now. */
+export function getJakartaTodayRefreshDelayMs(moment: number = Date.now()): number {
+  return Math.max(AFTER_MIDNIGHT_MS, getMillisUntilJakartaMidnight(moment) + AFTER_MIDNIGHT_MS);
+}
+
+/** Today's Asia/Jakarta day key by the device clock; moves on by itself after Jakarta midnight. */
 export function useJakartaTodayKey(): string {
   const [dateKey, setDateKey] = useState(() => getJakartaDateKey(Date.now()));
+  // An equal key keeps the same state, so the screen does not render for nothing.
+  const refresh = useCallback(() => setDateKey(getJakartaDateKey(Date.now())), []);
 
   useEffect(() => {
-    const now = Date.now();
-    // A key that is already behind (the effect ran late) moves on at once.
-    const delay =
-      getJakartaDateKey(now) !== dateKey
-        ? 0
-        : getMillisUntilJakartaMidnight(now) + AFTER_MIDNIGHT_MS;
-    const timer = setTimeout(() => setDateKey(getJakartaDateKey(Date.now())), delay);
-    return () => clearTimeout(timer);
-  }, [dateKey]);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let mounted = true;
+    const arm = () => {
+      timer = setTimeout(() => {
+        refresh();
+        if (!mounted) return;
+        arm();
+      }, getJakartaTodayRefreshDelayMs(Date.now()));
+    };
+    arm();
+    const unsubscribe = appLifecycle.subscribe((state) => {
+      if (state === 'active') refresh();
+    });
+    return () => {
+      mounted = false;
+      if (timer) clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [refresh]);
+
+  useRefreshOnFocus(refresh);
+  return dateKey;
+}
+
+/**
+ * Today's Jakarta day key by the server-corrected clock. Every clock correction re-arms the
+ * midnight timer, so an offset that moves across midnight changes the key at once.
+ */
+export function useServerJakartaTodayKey(now: () => number = getServerNow): string {
+  const [dateKey, setDateKey] = useState(() => getJakartaDateKey(now()));
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const rearm = () => {
+      if (timer) clearTimeout(timer);
+      const moment = now();
+      setDateKey(getJakartaDateKey(moment));
+      timer = setTimeout(rearm, getJakartaTodayRefreshDelayMs(moment));
+    };
+    rearm();
+    const unsubscribeTime = subscribeToTimeUpdates(rearm);
+    const unsubscribeLifecycle = appLifecycle.subscribe((state) => {
+      if (state === 'active') rearm();
+    });
+    return () => {
+      if (timer) clearTimeout(timer);
+      unsubscribeTime();
+      unsubscribeLifecycle();
+    };
+  }, [now]);
 
   return dateKey;
 }

@@ -46,3 +46,23 @@ export {
   usePetaNextAction,
   type UsePetaNextActionResult,
 } from './usePetaNextAction';
+export {
+  assertMissionEngineAllowsV2,
+  buildMissionBoardClientHeaders,
+  buildMissionBoardProgress,
+  buildMissionBoardQuestHref,
+  isMissionBoardClientEnabled,
+  isMissionEnginePinnedError,
+  MISSION_BOARD_CAPABILITY_HEADER,
+  MISSION_ENGINE_PINNED,
+  missionBoardQueryKey,
+  pinMissionEngineToBoard,
+  useMissionBoard,
+  type MissionBoard,
+  type MissionBoardDisplay,
+  type MissionBoardQuest,
+  type MissionBoardQuestKind,
+  type MissionBoardState,
+  type MissionEngineScope,
+  type MissionPlanEngine,
+} from './missionBoard';

@@ -19,3 +19,4 @@ export {
   type StudyProgramPaceDay,
   type StudyProgramTryoutAnchor,
 } from './dailyContext';
+export * from './construction';

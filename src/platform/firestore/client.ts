@@ -1,3 +1,4 @@
+import { cryptoPort } from '@/platform/crypto';
 import {
   FieldValue,
   FirestoreError,
@@ -129,6 +130,21 @@ function checkPath(path: string): void {
   }
 }
 
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 20;
+
+/** Twenty letters and digits, drawn without bias from the platform's random bytes. */
+function generateDocumentId(): string {
+  let id = '';
+  while (id.length < ID_LENGTH) {
+    for (const byte of cryptoPort.randomBytes(ID_LENGTH)) {
+      // 248 is the largest multiple of 62 below 256; bytes above it would favour some letters.
+      if (byte < 248 && id.length < ID_LENGTH) id += ID_ALPHABET[byte % ID_ALPHABET.length];
+    }
+  }
+  return id;
+}
+
 function checkCollectionPath(path: string): void {
   const segments = path.split('/');
   if (segments.length % 2 !== 1 || segments.some((s) => s.length === 0)) {
@@ -252,6 +268,11 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
     async deleteDoc(path) {
       checkPath(path);
       await commit([{ op: 'delete', path }]);
+    },
+
+    newDocumentId(path) {
+      checkCollectionPath(path);
+      return generateDocumentId();
     },
 
     async getDocs(path): Promise<QuerySnapshot> {

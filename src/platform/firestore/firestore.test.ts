@@ -1,5 +1,5 @@
 import { memoryFirebaseAuth } from '../firebase-auth/memory';
-import { memoryStandInFetch } from '../firebase-auth/memoryBackend';
+import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '../firebase-auth/memoryBackend';
 
 import { getFirestore } from './memory';
 import {
@@ -188,5 +188,44 @@ describe('local copies', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('study programs', () => {
+  const control = (path: string, body: unknown) =>
+    memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('draws new ids of 20 letters and digits without writing anything', async () => {
+    const uid = await signIn('rencana@example.com');
+    const collection = `user/${uid}/studyPrograms`;
+    const ids = new Set([db.newDocumentId(collection), db.newDocumentId(collection)]);
+    expect(ids.size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect((await db.getDocs(collection)).empty).toBe(true);
+    expect(() => db.newDocumentId(`user/${uid}`)).toThrow();
+  });
+
+  it("keeps another learner's plans closed and reports an unreachable commit as unavailable", async () => {
+    const owner = await signIn('pemilik@example.com');
+    await db.setDoc(`user/${owner}/studyPrograms/p1`, { generation: 1 });
+    await signIn('lain@example.com');
+    await expect(db.getDoc(`user/${owner}/studyPrograms/p1`)).rejects.toMatchObject({
+      code: 'firestore/permission-denied',
+    });
+    const mine = await signIn('pemilik@example.com');
+    await control('/faults', {
+      path: '/firestore/commit',
+      status: 503,
+      body: { error: { code: 'firestore/unavailable', message: 'down' } },
+    });
+    await expect(
+      db.runTransaction(async (transaction) => {
+        transaction.set(`user/${mine}/studyPrograms/p2`, { generation: 1 });
+      }),
+    ).rejects.toMatchObject({ code: 'firestore/unavailable' });
   });
 });

@@ -188,6 +188,8 @@ export interface FirestorePort {
   deleteDoc(path: string): Promise<void>;
   /** Every existing document directly under a collection path ("user/uid/moduleProgress"). */
   getDocs(collectionPath: string): Promise<QuerySnapshot>;
+  /** A new document id for the collection (20 letters and digits); nothing is written. */
+  newDocumentId(collectionPath: string): string;
   /** Runs the work again when a document it read changed before the commit. */
   runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
   /** Delivers the local copy first (when one is held, `fromCache` true), then the server's states. */
