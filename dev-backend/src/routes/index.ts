@@ -39,6 +39,7 @@ import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
 import { lessonsFeature } from './lessons';
+import { errorNotebookFeature } from './error-notebook';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -82,4 +83,5 @@ export const FEATURES: BackendFeature[] = [
   tryoutSolutionPdfFeature,
   askAiFeature,
   lessonsFeature,
+  errorNotebookFeature,
 ];
