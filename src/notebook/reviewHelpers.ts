@@ -182,7 +182,7 @@ export function resolveSnapshotSourceLabel(
 
 const presentValue = (value: unknown) => value !== null && value !== undefined && value !== '';
 
-export function resolveOriginHref(snapshot: ErrorNotebookSnapshot): string | null {
+export function resolveOriginHref(snapshot: ErrorNotebookSnapshot) {
   if (isArticleErrorNotebookSnapshot(snapshot) || !snapshot.originRef) return null;
   const ref = snapshot.originRef;
   if (
@@ -195,7 +195,7 @@ export function resolveOriginHref(snapshot: ErrorNotebookSnapshot): string | nul
       id: ref.tryoutId,
       mapel: String(ref.mapelId),
       question: String(ref.n),
-    }) as string;
+    });
   }
   if (
     typeof ref.sessionId === 'string' &&
@@ -207,7 +207,7 @@ export function resolveOriginHref(snapshot: ErrorNotebookSnapshot): string | nul
       sessionId: ref.sessionId,
       position: Number(ref.position),
       questionId: ref.questionId as string | number,
-    }) as string;
+    });
   }
   return null;
 }
