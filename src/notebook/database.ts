@@ -157,7 +157,7 @@ export function resetErrorNotebookDatabaseForTesting(): void {
 }
 
 /** Points the store at another open database (tests model a second device). */
-export function useErrorNotebookDatabaseForTesting(
+export function setErrorNotebookDatabaseForTesting(
   db: SqlDatabase,
   created = false,
 ): Promise<void> {

@@ -9,7 +9,7 @@ import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 import {
   ensureErrorNotebookDatabase,
   resetErrorNotebookDatabaseForTesting,
-  useErrorNotebookDatabaseForTesting,
+  setErrorNotebookDatabaseForTesting,
 } from './database';
 import { captureWrongAnswer, reviewItem, saveErrorNotebookNote } from './service';
 import { listNotebookItems } from './serviceReads';
@@ -43,7 +43,7 @@ const capture = (n: number): ErrorNotebookCapture => ({
 let uid = '';
 let deviceA: SqlDatabase;
 let deviceB: SqlDatabase;
-const on = (device: SqlDatabase) => useErrorNotebookDatabaseForTesting(device, true);
+const on = (device: SqlDatabase) => setErrorNotebookDatabaseForTesting(device, true);
 const control = (path: string, body: unknown) =>
   standInBackend().app.request(`/__control/error-notebook/${path}`, {
     method: 'POST',
@@ -61,7 +61,7 @@ beforeEach(async () => {
   setAuthUserForTesting({ uid });
   deviceA = await ensureErrorNotebookDatabase();
   deviceB = await sqliteDriver.openDatabase('kelvora-second-device.db');
-  await useErrorNotebookDatabaseForTesting(deviceB);
+  await setErrorNotebookDatabaseForTesting(deviceB);
 });
 
 afterEach(() => {
