@@ -36,6 +36,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS error_notebook_items_user_question
   ON error_notebook_items (user_id, question_key);
 CREATE INDEX IF NOT EXISTS error_notebook_items_user_dirty
   ON error_notebook_items (user_id, dirty);
+CREATE INDEX IF NOT EXISTS error_notebook_items_user_dirty_version
+  ON error_notebook_items (user_id, dirty, updated_at, mutation_id);
 CREATE INDEX IF NOT EXISTS error_notebook_items_user_due
   ON error_notebook_items (user_id, due_at);
 CREATE TABLE IF NOT EXISTS error_notebook_review_log (
@@ -55,6 +57,8 @@ CREATE TABLE IF NOT EXISTS error_notebook_sync_state (
   server_cursor INTEGER NOT NULL DEFAULT 0,
   last_synced_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS error_notebook_review_log_unsynced
+  ON error_notebook_review_log (synced, reviewed_at, id);
 CREATE INDEX IF NOT EXISTS error_notebook_review_log_reviewed
   ON error_notebook_review_log (reviewed_at, id);
 CREATE TABLE IF NOT EXISTS error_notebook_tryout_misses (

@@ -271,7 +271,11 @@ export function applyErrorNotebookRemoteItem(
   userId: string,
   remote: ErrorNotebookRemoteItem,
 ): RemoteItemOutcome {
-  return db().transaction(() => {
+  return db().transaction(() => applyRemoteItemRow(userId, remote));
+}
+
+function applyRemoteItemRow(userId: string, remote: ErrorNotebookRemoteItem): RemoteItemOutcome {
+  {
     const row = db().get<ItemRow>(
       'SELECT * FROM error_notebook_items WHERE user_id = ? AND question_key = ?',
       [userId, remote.questionKey],
@@ -325,7 +329,7 @@ export function applyErrorNotebookRemoteItem(
       );
     }
     return 'applied';
-  });
+  }
 }
 
 export type RemoteReviewOutcome = 'applied' | 'already_current' | 'missing_item';
@@ -334,15 +338,22 @@ export function applyErrorNotebookRemoteReview(
   userId: string,
   review: ErrorNotebookRemoteReview,
 ): RemoteReviewOutcome {
-  return db().transaction(() => {
-    if (db().get('SELECT 1 AS found FROM error_notebook_review_log WHERE id = ?', [review.id])) {
-      return 'already_current';
-    }
-    const item = db().get<{ id: string }>(
-      'SELECT id FROM error_notebook_items WHERE user_id = ? AND question_key = ?',
-      [userId, review.questionKey],
+  return db().transaction(() => applyRemoteReviewRow(userId, review));
+}
+
+function applyRemoteReviewRow(
+  userId: string,
+  review: ErrorNotebookRemoteReview,
+): RemoteReviewOutcome {
+  {
+    const found = db().get<{ seen: number | null; item_id: string | null }>(
+      `SELECT (SELECT 1 FROM error_notebook_review_log WHERE id = ?) AS seen,
+              (SELECT id FROM error_notebook_items WHERE user_id = ? AND question_key = ?) AS item_id`,
+      [review.id, userId, review.questionKey],
     );
-    if (!item) return 'missing_item';
+    if (found?.seen) return 'already_current';
+    if (!found?.item_id) return 'missing_item';
+    const item = { id: found.item_id };
     db().run(
       `INSERT INTO error_notebook_review_log
         (id, item_id, rating, was_correct, elapsed_ms, hint_steps_used, reviewed_at, synced)
@@ -358,7 +369,52 @@ export function applyErrorNotebookRemoteReview(
       ],
     );
     return 'applied';
+  }
+}
+
+export interface RemotePageOutcome {
+  items: RemoteItemOutcome[];
+  reviews: RemoteReviewOutcome[];
+}
+
+/** One pulled page in one transaction: items first, then reviews, then tryout misses. */
+export function applyErrorNotebookRemotePage(
+  userId: string,
+  page: {
+    items: readonly ErrorNotebookRemoteItem[];
+    reviews: readonly ErrorNotebookRemoteReview[];
+    misses: readonly ErrorNotebookTryoutMiss[];
+  },
+): RemotePageOutcome {
+  return db().transaction(() => {
+    const items = page.items.map((item) => applyRemoteItemRow(userId, item));
+    const reviews = page.reviews.map((review) => applyRemoteReviewRow(userId, review));
+    page.misses.forEach(upsertErrorNotebookTryoutMiss);
+    return { items, reviews };
   });
+}
+
+/** Marks a pushed batch clean, each row only while it still has the version that was sent. */
+export function markErrorNotebookItemsSyncedIfCurrent(
+  userId: string,
+  sent: readonly { questionKey: string; updatedAt: number; mutationId: string }[],
+): number {
+  if (!userId || sent.length === 0) return 0;
+  return db().transaction(() =>
+    sent.reduce(
+      (marked, row) =>
+        marked +
+        (markErrorNotebookItemSyncedIfCurrent(
+          userId,
+          row.questionKey,
+          row.updatedAt,
+          row.mutationId,
+        )
+          ? 1
+          : 0),
+      0,
+    ),
+  );
 }
 
 interface MissRow extends Record<string, unknown> {

@@ -4,15 +4,15 @@ import { getServerNow } from '@/core/time';
 
 import { ensureErrorNotebookDatabase } from '../database';
 import {
-  applyErrorNotebookRemoteItem,
+  applyErrorNotebookRemotePage,
   applyErrorNotebookRemoteReview,
   listErrorNotebookDirtyItems,
-  markErrorNotebookItemSyncedIfCurrent,
+  markErrorNotebookItemsSyncedIfCurrent,
   markErrorNotebookReviewsSynced,
   readErrorNotebookSyncState,
   readErrorNotebookUnsyncedReviews,
-  upsertErrorNotebookTryoutMiss,
   writeErrorNotebookSyncState,
+  type ErrorNotebookTryoutMiss,
   type ErrorNotebookRemoteItem,
   type ErrorNotebookRemoteReview,
   type ItemPosition,
@@ -153,13 +153,9 @@ function toRemoteReview(review: PulledReview): ErrorNotebookRemoteReview {
   return { ...review, hintStepsUsed: review.hintStepsUsed ?? null };
 }
 
-function applyTryoutMiss(userId: string, miss: PulledTryoutMiss): void {
+function toTryoutMiss(userId: string, miss: PulledTryoutMiss): ErrorNotebookTryoutMiss {
   const slug = (miss.programSlug ?? '').trim();
-  upsertErrorNotebookTryoutMiss({
-    ...miss,
-    userId,
-    programSlug: slug ? slug.slice(0, 200) : null,
-  });
+  return { ...miss, userId, programSlug: slug ? slug.slice(0, 200) : null };
 }
 
 interface PushPass {
@@ -220,17 +216,14 @@ export async function runErrorNotebookAccountSync(
         pushing = batch.read;
         if (batch.items.length > 0 || batch.reviews.length > 0) {
           const answer = await pushErrorNotebookChanges(userId, batch);
-          for (const stored of answer.items) {
-            const sent = batch.items.find((item) => item.questionKey === stored.questionKey);
-            if (!sent) continue;
-            markErrorNotebookItemSyncedIfCurrent(
-              userId,
-              sent.questionKey,
-              sent.updatedAt,
-              sent.mutationId,
-            );
-            result.pushedItems += 1;
-          }
+          const sentItems = new Map(batch.items.map((item) => [item.questionKey, item]));
+          // The versions that were sent, so a row changed during the request stays dirty.
+          const storedItems = answer.items.flatMap((stored) => {
+            const sent = sentItems.get(stored.questionKey);
+            return sent ? [sent] : [];
+          });
+          markErrorNotebookItemsSyncedIfCurrent(userId, storedItems);
+          result.pushedItems += storedItems.length;
           const sentReviews = new Set(batch.reviews.map((review) => review.id));
           const storedReviews = answer.reviews.filter((review) => sentReviews.has(review.id));
           markErrorNotebookReviewsSynced(userId, storedReviews);
@@ -240,28 +233,31 @@ export async function runErrorNotebookAccountSync(
       if (pulling) {
         const before = cursor;
         const page = await pullErrorNotebookChanges(userId, cursor);
-        for (const item of page.items) {
-          if (applyErrorNotebookRemoteItem(userId, toRemoteItem(item)) === 'applied') {
-            result.pulledItems += 1;
-            result.changed = true;
-          }
-        }
+        const reviews = page.reviews.map(toRemoteReview);
+        const outcomes = applyErrorNotebookRemotePage(userId, {
+          items: page.items.map(toRemoteItem),
+          reviews,
+          misses: page.tryoutMisses.map((miss) => toTryoutMiss(userId, miss)),
+        });
+        const appliedItems = outcomes.items.filter((outcome) => outcome === 'applied').length;
+        result.pulledItems += appliedItems;
         let deferredHere = false;
-        for (const review of page.reviews) {
-          const remote = toRemoteReview(review);
-          const outcome = applyErrorNotebookRemoteReview(userId, remote);
+        outcomes.reviews.forEach((outcome, index) => {
+          const remote = reviews[index] as ErrorNotebookRemoteReview;
           if (outcome === 'applied') {
             result.pulledReviews += 1;
-            result.changed = true;
             deferred.delete(remote.id);
           } else if (outcome === 'missing_item') {
             deferred.set(remote.id, remote);
             deferredHere = true;
           }
-        }
-        for (const miss of page.tryoutMisses) {
-          applyTryoutMiss(userId, miss);
-          result.pulledTryoutMisses += 1;
+        });
+        result.pulledTryoutMisses += page.tryoutMisses.length;
+        if (
+          appliedItems > 0 ||
+          page.tryoutMisses.length > 0 ||
+          outcomes.reviews.includes('applied')
+        ) {
           result.changed = true;
         }
         if (deferredHere && heldCursor === null) heldCursor = before;
