@@ -35,7 +35,8 @@ import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
 const ITEMS = 2_000;
 const REVIEWS_PER_ITEM = 2;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const phases: string[] = [];
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -219,15 +220,20 @@ async function floorRun(uid: string, source: SqlDatabase, target: SqlDatabase): 
 }
 
 async function oursRun(uid: string, target: SqlDatabase): Promise<void> {
+  const begin = performance.now();
   const pushed = await syncErrorNotebookAccount({ userId: uid, pullEnabled: false });
   if (pushed.status !== 'ok' || pushed.pushedItems !== ITEMS) {
     throw new Error(`pushed ${JSON.stringify(pushed)}`);
   }
+  const pushedAt = performance.now();
   await setErrorNotebookDatabaseForTesting(target, true);
   const pulled = await syncErrorNotebookAccount({ userId: uid, pullEnabled: true });
   if (pulled.pulledItems !== ITEMS || pulled.pulledReviews !== ITEMS * REVIEWS_PER_ITEM) {
     throw new Error(`pulled ${JSON.stringify(pulled)}`);
   }
+  phases.push(
+    `push ${(pushedAt - begin).toFixed(0)} ms, pull ${(performance.now() - pushedAt).toFixed(0)} ms`,
+  );
 }
 
 it('syncs 2,000 items and 4,000 reviews against a bare loop of the same requests', async () => {
@@ -281,6 +287,7 @@ it('syncs 2,000 items and 4,000 reviews against a bare loop of the same requests
       `  syncErrorNotebookAccount, push then pull:   ${oursMs.toFixed(0)} ms (${times.ours.map((t) => t.toFixed(0)).join(', ')})`,
       `  floor, the same bodies in a bare loop:      ${floorMs.toFixed(0)} ms (${times.floor.map((t) => t.toFixed(0)).join(', ')})`,
       `  ratio: ${(oursMs / floorMs).toFixed(2)}x (goal <= 1.5x)`,
+      `  sync phases: ${phases.slice(1).join('; ')}`,
       '',
     ].join('\n'),
   );

@@ -180,7 +180,8 @@ export function markErrorNotebookReviewsSynced(
       db().run(
         `UPDATE error_notebook_review_log SET synced = 1
          WHERE id = ? AND reviewed_at = ?
-           AND item_id IN (SELECT id FROM error_notebook_items WHERE user_id = ?)`,
+           AND EXISTS (SELECT 1 FROM error_notebook_items i
+                       WHERE i.id = error_notebook_review_log.item_id AND i.user_id = ?)`,
         [review.id, review.reviewedAt, userId],
       );
     }
