@@ -17,7 +17,7 @@ export const notebookFeature: FeatureDescriptor = {
       {
         // Account deletion takes the notebook with it; an ordinary sign-out keeps it on the device.
         stage: 'account',
-        order: 10,
+        order: 230,
         run: (run) => {
           if (!run?.purgeAccountData) return;
           const uid = run.uid;

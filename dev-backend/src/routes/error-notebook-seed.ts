@@ -6,7 +6,7 @@ import {
   storeReview,
   type NotebookFeed,
   type NotebookItemRecord,
-} from './error-notebook';
+} from './error-notebook-feed';
 
 /*
  * A test account's notebook as "another device" left it: a dozen items of the four origins, from

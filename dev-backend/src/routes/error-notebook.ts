@@ -5,6 +5,13 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { authenticateSession } from './identity';
 import { seedErrorNotebookFeed } from './error-notebook-seed';
+import {
+  storeItem,
+  type NotebookFeed,
+  type NotebookItemRecord,
+  type NotebookReviewRecord,
+  storeReview,
+} from './error-notebook-feed';
 
 /*
  * The error-notebook sync of an account: a per-uid change feed of items (by question key),
@@ -14,38 +21,6 @@ import { seedErrorNotebookFeed } from './error-notebook-seed';
 
 const DEFAULT_PAGE_SIZE = 200;
 const MAX_PUSH_ROWS = 500;
-
-interface FeedEntry<T> {
-  seq: number;
-  value: T;
-}
-
-export interface NotebookItemRecord {
-  id: string;
-  questionKey: string;
-  mutationId: string;
-  updatedAt: number;
-  [field: string]: unknown;
-}
-
-export interface NotebookReviewRecord {
-  id: string;
-  questionKey: string;
-  reviewedAt: number;
-  [field: string]: unknown;
-}
-
-export interface NotebookMissRecord {
-  captureKey: string;
-  [field: string]: unknown;
-}
-
-export interface NotebookFeed {
-  seq: number;
-  items: Map<string, FeedEntry<NotebookItemRecord>>;
-  reviews: Map<string, FeedEntry<NotebookReviewRecord>>;
-  misses: Map<string, FeedEntry<NotebookMissRecord>>;
-}
 
 interface NotebookSlice {
   feeds: Map<string, NotebookFeed>;
@@ -69,30 +44,6 @@ export function feedOf(ctx: BackendContext, uid: string): NotebookFeed {
     feeds.set(uid, feed);
   }
   return feed;
-}
-
-const isNewer = (a: NotebookItemRecord, b: NotebookItemRecord) =>
-  a.updatedAt !== b.updatedAt ? a.updatedAt > b.updatedAt : a.mutationId > b.mutationId;
-
-/** Stores an item under the version rule; answers whether the feed now holds this version. */
-export function storeItem(feed: NotebookFeed, item: NotebookItemRecord): boolean {
-  const held = feed.items.get(item.questionKey)?.value;
-  if (held && held.updatedAt === item.updatedAt && held.mutationId === item.mutationId) return true;
-  if (held && !isNewer(item, held)) return false;
-  feed.seq += 1;
-  feed.items.set(item.questionKey, { seq: feed.seq, value: item });
-  return true;
-}
-
-export function storeReview(feed: NotebookFeed, review: NotebookReviewRecord): void {
-  if (feed.reviews.has(review.id)) return;
-  feed.seq += 1;
-  feed.reviews.set(review.id, { seq: feed.seq, value: review });
-}
-
-export function storeMiss(feed: NotebookFeed, miss: NotebookMissRecord): void {
-  feed.seq += 1;
-  feed.misses.set(miss.captureKey, { seq: feed.seq, value: miss });
 }
 
 const itemSchema = z
