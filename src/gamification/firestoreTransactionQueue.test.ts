@@ -42,3 +42,27 @@ describe('queued Firestore transactions', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('queued Firestore transactions after a timeout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts the next transaction the moment the hanging one times out', async () => {
+    const started: number[] = [];
+    const hanging = runQueuedFirestoreTransaction(() => new Promise<never>(() => {}));
+    const next = runQueuedFirestoreTransaction(async () => {
+      started.push(Date.now());
+      return 'ok';
+    });
+    const failed = expect(hanging).rejects.toMatchObject({
+      name: 'FirestoreTransactionTimeoutError',
+    });
+    const begin = Date.now();
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(started).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await failed;
+    await expect(next).resolves.toBe('ok');
+    expect(started).toEqual([begin + 15_000]);
+  });
+});

@@ -95,3 +95,8 @@ export {
   FirestoreTransactionTimeoutError,
   runQueuedFirestoreTransaction,
 } from './firestoreTransactionQueue';
+export {
+  getGamificationDayKey,
+  getGamificationDayStart,
+  getGamificationWeekDayKeys,
+} from './dayKeys';

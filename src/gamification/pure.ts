@@ -5,3 +5,8 @@ export {
   ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
   ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
 } from './reviewXp';
+export {
+  getGamificationDayKey,
+  getGamificationDayStart,
+  getGamificationWeekDayKeys,
+} from './dayKeys';

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { getServerNow } from '@/core/time';
 
 import {
   getProfileGroupedBackgroundColor,
@@ -19,15 +20,10 @@ import {
   type AppTheme,
 } from '@/ui';
 
+import { buildOptionEntries, formatDueLabel, toReviewQuestionSnapshot } from './reviewHelpers';
 import { useNotebookItem } from './useNotebookItems';
 
-import {
-  formatNotebookDate,
-  NotebookHeader,
-  notebookStyles,
-  ORIGIN_LABELS,
-  useConfirmRemove,
-} from './notebookParts';
+import { NotebookHeader, notebookStyles, ORIGIN_LABELS, useConfirmRemove } from './notebookParts';
 
 const styles = notebookStyles;
 
@@ -126,8 +122,9 @@ export function NotebookItemScreen() {
     );
   } else {
     const data = item.data;
-    const { snapshot } = data;
-    const explanations = Object.entries(snapshot.explanations);
+    const snapshot = toReviewQuestionSnapshot(data.snapshot);
+    const options = buildOptionEntries(snapshot);
+    const explanations = Object.entries(snapshot.optionExplanations);
     body = (
       <ScrollView
         testID="notebook-item-screen"
@@ -144,23 +141,23 @@ export function NotebookItemScreen() {
               {ORIGIN_LABELS[data.origin]}
             </Text>
             <Text style={[styles.date, { color: theme.colors.textMuted }]}>
-              {`Disimpan ${formatNotebookDate(data.createdAt)}`}
+              {formatDueLabel(data, getServerNow())}
             </Text>
           </View>
           <DetailSection title="Soal" theme={theme}>
             <Text selectable style={[styles.paragraph, { color: theme.colors.text }]}>
-              {snapshot.prompt}
+              {snapshot.prompt ?? 'Soal tanpa teks'}
             </Text>
           </DetailSection>
-          {snapshot.options.length > 0 ? (
+          {options.length > 0 ? (
             <DetailSection title="Pilihan jawaban" theme={theme}>
-              {snapshot.options.map((option) => (
+              {options.map((option) => (
                 <OptionRow
-                  key={option.key}
-                  optionKey={option.key}
+                  key={option.letter}
+                  optionKey={option.letter.toUpperCase()}
                   text={option.text}
-                  correct={option.key === snapshot.correctOption}
-                  selected={option.key === snapshot.selectedOption}
+                  correct={option.letter === snapshot.correctOption}
+                  selected={option.letter === snapshot.selectedOption}
                   theme={theme}
                 />
               ))}
@@ -175,10 +172,10 @@ export function NotebookItemScreen() {
               </Text>
             </DetailSection>
           )}
-          {snapshot.solution ? (
+          {snapshot.solutionMd ? (
             <DetailSection title="Pembahasan" theme={theme}>
               <Text selectable style={[styles.paragraph, { color: theme.colors.text }]}>
-                {snapshot.solution}
+                {snapshot.solutionMd}
               </Text>
             </DetailSection>
           ) : null}
@@ -186,15 +183,15 @@ export function NotebookItemScreen() {
             <DetailSection title="Penjelasan pilihan" theme={theme}>
               {explanations.map(([key, text]) => (
                 <Text key={key} style={[styles.paragraph, { color: theme.colors.text }]}>
-                  {`${key}. ${text}`}
+                  {`${key.toUpperCase()}. ${text}`}
                 </Text>
               ))}
             </DetailSection>
           ) : null}
-          {data.note ? (
+          {data.noteMd ? (
             <DetailSection title="Catatan pribadi" theme={theme}>
               <Text selectable style={[styles.paragraph, { color: theme.colors.text }]}>
-                {data.note}
+                {data.noteMd}
               </Text>
             </DetailSection>
           ) : null}

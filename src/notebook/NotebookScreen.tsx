@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, hrefWithParams } from '@/core/navigation';
+import { getServerNow } from '@/core/time';
 
 import {
   getProfileGroupedBackgroundColor,
@@ -20,18 +21,17 @@ import {
   type AppTheme,
 } from '@/ui';
 
-import { type ErrorNotebookItem } from './items';
+import { formatDueLabel, snapshotPreview } from './reviewHelpers';
+import type { NotebookListItem } from './serviceReads';
 import { useNotebookItems } from './useNotebookItems';
 
 import {
   filterNotebookItemsByScope,
   firstParam,
-  formatNotebookDate,
   NOTEBOOK_ITEM_ROUTE,
   NotebookHeader,
   notebookStyles,
   ORIGIN_LABELS,
-  previewQuestionText,
   useConfirmRemove,
 } from './notebookParts';
 
@@ -43,13 +43,13 @@ function NotebookRow({
   onOpen,
   onRemove,
 }: {
-  item: ErrorNotebookItem;
+  item: NotebookListItem;
   theme: AppTheme;
   onOpen: () => void;
   onRemove: () => void;
 }) {
   const card = getProfileGroupedCardColors(theme.isDark);
-  const preview = previewQuestionText(item.snapshot.prompt) || 'Soal tanpa teks';
+  const preview = snapshotPreview(item.snapshot);
   return (
     <View
       style={[
@@ -79,7 +79,7 @@ function NotebookRow({
             {ORIGIN_LABELS[item.origin]}
           </Text>
           <Text style={[styles.date, { color: theme.colors.textMuted }]}>
-            {formatNotebookDate(item.updatedAt)}
+            {formatDueLabel(item, getServerNow())}
           </Text>
         </View>
         <Text numberOfLines={3} style={[styles.preview, { color: theme.colors.text }]}>

@@ -41,3 +41,25 @@ export function readErrorNotebookConceptScope(input: {
     scope: { programSlug: scope.programSlug, mapelId: scope.mapelId, conceptSlug },
   };
 }
+
+export type ErrorNotebookConceptScope = {
+  programSlug: string;
+  mapelId: number;
+  conceptSlug: string;
+};
+
+/** Same program, same subject (compared exactly) and one concept with the scope's slug. */
+export function matchesErrorNotebookConceptScope(
+  item: {
+    programSlug: string | null;
+    mapelId: unknown;
+    concepts: readonly { slug: string }[];
+  },
+  scope: ErrorNotebookConceptScope,
+): boolean {
+  return (
+    item.programSlug === scope.programSlug &&
+    item.mapelId === scope.mapelId &&
+    item.concepts.some((concept) => concept.slug === scope.conceptSlug)
+  );
+}

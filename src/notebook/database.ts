@@ -1,5 +1,7 @@
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
+import { upgradeErrorNotebookRows } from './databaseUpgrade';
+
 export const ERROR_NOTEBOOK_DATABASE_NAME = 'kelvora-error-notebook.db';
 
 const SCHEMA = `
@@ -34,6 +36,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS error_notebook_items_user_question
   ON error_notebook_items (user_id, question_key);
 CREATE INDEX IF NOT EXISTS error_notebook_items_user_dirty
   ON error_notebook_items (user_id, dirty);
+CREATE INDEX IF NOT EXISTS error_notebook_items_user_dirty_version
+  ON error_notebook_items (user_id, dirty, updated_at, mutation_id);
 CREATE INDEX IF NOT EXISTS error_notebook_items_user_due
   ON error_notebook_items (user_id, due_at);
 CREATE TABLE IF NOT EXISTS error_notebook_review_log (
@@ -53,6 +57,10 @@ CREATE TABLE IF NOT EXISTS error_notebook_sync_state (
   server_cursor INTEGER NOT NULL DEFAULT 0,
   last_synced_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS error_notebook_review_log_unsynced
+  ON error_notebook_review_log (synced, reviewed_at, id);
+CREATE INDEX IF NOT EXISTS error_notebook_review_log_reviewed
+  ON error_notebook_review_log (reviewed_at, id);
 CREATE TABLE IF NOT EXISTS error_notebook_tryout_misses (
   user_id TEXT NOT NULL,
   capture_key TEXT NOT NULL,
@@ -69,6 +77,8 @@ CREATE TABLE IF NOT EXISTS error_notebook_tryout_misses (
   revision TEXT,
   PRIMARY KEY (user_id, capture_key)
 );
+CREATE INDEX IF NOT EXISTS error_notebook_tryout_misses_pending
+  ON error_notebook_tryout_misses (user_id, hydrated, graded_at);
 `;
 
 const SCHEMA_STATEMENTS = SCHEMA.split(';')
@@ -80,6 +90,8 @@ const SCHEMA_ATTEMPTS = 3;
 const SCHEMA_RETRY_DELAY_MS = 150;
 
 let connection: Promise<SqlDatabase> | null = null;
+let ready: Promise<SqlDatabase> | null = null;
+let open: SqlDatabase | null = null;
 
 /** The one connection of the app, opened on first use; the driver turns on WAL and foreign keys. */
 export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
@@ -90,12 +102,7 @@ export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
   return connection;
 }
 
-/**
- * Opens the error-notebook database and creates its tables. The platform opens databases
- * asynchronously, so start-up awaits it; a failure rejects and the next call tries again.
- */
-export async function initializeDatabase(): Promise<void> {
-  const db = await getErrorNotebookDatabase();
+async function createTables(db: SqlDatabase): Promise<void> {
   // One statement per call: the browser's SQLite answers each synchronous call within a short
   // bound, which a busy start-up can exceed. Every statement is idempotent, so a statement that
   // ran out of time is tried again a little later before the failure is reported.
@@ -110,9 +117,74 @@ export async function initializeDatabase(): Promise<void> {
       }
     }
   }
+  upgradeErrorNotebookRows(db);
+}
+
+/**
+ * Opens the error-notebook database, creates its tables and upgrades rows of older versions. The
+ * platform opens databases asynchronously, so start-up awaits it; a failure rejects and the next
+ * call tries again. Later calls answer the same open database.
+ */
+export function ensureErrorNotebookDatabase(): Promise<SqlDatabase> {
+  ready ??= getErrorNotebookDatabase()
+    .then(async (db) => {
+      await createTables(db);
+      open = db;
+      return db;
+    })
+    .catch((error: unknown) => {
+      ready = null;
+      throw error;
+    });
+  return ready;
+}
+
+export function initializeDatabase(): Promise<void> {
+  return ensureErrorNotebookDatabase().then(() => undefined);
+}
+
+/** The open database for the synchronous store; the service awaits `initializeDatabase` first. */
+export function requireErrorNotebookDatabase(): SqlDatabase {
+  if (!open) throw new Error('Error notebook database is not open yet');
+  return open;
+}
+
+export function peekErrorNotebookDatabase(): SqlDatabase | null {
+  return open;
 }
 
 /** Forgets the connection (tests reopen a fresh in-memory database). */
 export function resetErrorNotebookDatabaseForTesting(): void {
   connection = null;
+  ready = null;
+  open = null;
+}
+
+/** Points the store at another open database (tests model a second device). */
+export function setErrorNotebookDatabaseForTesting(
+  db: SqlDatabase,
+  created = false,
+): Promise<void> {
+  const done = created ? Promise.resolve() : createTables(db);
+  return done.then(() => {
+    open = db;
+    connection = Promise.resolve(db);
+    ready = connection;
+  });
+}
+
+/** Account deletion: the user's rows of the four tables; the database opens first if need be. */
+export async function purgeErrorNotebookAccount(uid: string): Promise<void> {
+  const db = await ensureErrorNotebookDatabase();
+  if (!uid) return;
+  db.transaction(() => {
+    db.run(
+      `DELETE FROM error_notebook_review_log
+       WHERE item_id IN (SELECT id FROM error_notebook_items WHERE user_id = ?)`,
+      [uid],
+    );
+    db.run('DELETE FROM error_notebook_items WHERE user_id = ?', [uid]);
+    db.run('DELETE FROM error_notebook_sync_state WHERE user_id = ?', [uid]);
+    db.run('DELETE FROM error_notebook_tryout_misses WHERE user_id = ?', [uid]);
+  });
 }

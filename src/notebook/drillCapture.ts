@@ -1,9 +1,12 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { buildErrorNotebookHintSeed } from './hints';
+import {
+  OPTION_LETTERS,
+  type ErrorNotebookCapture,
+  type ErrorNotebookQuestionSnapshot,
+  type OptionLetter,
+} from './snapshot';
 
-import { notebookKeys } from './notebookKeys';
-import { recordErrorNotebookCapture, type ErrorNotebookCapture } from './items';
-
-/** The fields of a drill question and its review that a notebook copy keeps. */
+/** The fields of a drill question that a notebook copy keeps. */
 export interface DrillCaptureQuestion {
   questionId: number;
   prompt: string | null;
@@ -13,29 +16,43 @@ export interface DrillCaptureQuestion {
   question_d: string | null;
   question_e: string | null;
   question_type: number | null;
+  table_correct_name?: string | null;
+  table_incorrect_name?: string | null;
 }
 
+type ExplanationList = readonly { option: string; explanation: string }[];
+
 export interface DrillCaptureReview {
-  correctOption: string | null;
-  hint?: { body: string | null } | null;
-  optionExplanations?: readonly { option: string; explanation: string }[];
+  correctOption?: string | null;
+  hint?: {
+    title?: string | null;
+    body: string | null;
+    source?: string | null;
+    hintType?: string | null;
+  } | null;
+  hintMeta?: {
+    hasHints?: boolean;
+    source?: string | null;
+    totalSteps?: number | null;
+    previewStep?: number | null;
+    hintSetTitle?: string | null;
+  } | null;
+  optionExplanations?: ExplanationList | Readonly<Record<string, string>>;
   solution?: { body: string | null } | null;
+  video?: {
+    provider: string;
+    videoId: string;
+    videoAssetId?: string | number;
+    questionId?: string | number;
+  } | null;
   concepts?: readonly { slug: string; name: string }[];
 }
 
 export interface DrillCaptureScope {
   sessionId: string;
-  position?: number;
-  mapelId: number;
+  mapelId: number | null;
   programSlug?: string | null;
 }
-
-const TYPE_NAMES: Record<number, string> = {
-  0: 'multiple_choice',
-  1: 'table',
-  2: 'short_answer',
-  3: 'multiple_complex',
-};
 
 const OPTION_FIELDS = [
   'question_a',
@@ -45,79 +62,112 @@ const OPTION_FIELDS = [
   'question_e',
 ] as const;
 
-const cut = (value: string, max: number) => value.slice(0, max);
+/** The explanation under a letter, whichever form the review carries them in. */
+export function explanationFor(
+  explanations: DrillCaptureReview['optionExplanations'],
+  letter: OptionLetter,
+): string | null {
+  if (!explanations) return null;
+  if (Array.isArray(explanations)) {
+    const found = (explanations as ExplanationList).find(
+      (entry) => entry.option.trim().toLowerCase() === letter,
+    );
+    return found?.explanation ?? null;
+  }
+  const value = (explanations as Record<string, string>)[letter];
+  return typeof value === 'string' ? value : null;
+}
+
+const asLetter = (value: string | null | undefined): OptionLetter | null => {
+  const key = (value ?? '').trim().toLowerCase();
+  return (OPTION_LETTERS as readonly string[]).includes(key) ? (key as OptionLetter) : null;
+};
+
+function buildDrillSnapshot(
+  question: DrillCaptureQuestion,
+  review: DrillCaptureReview | null | undefined,
+  selectedOption: string | null,
+  sessionId: string,
+  position: number,
+): ErrorNotebookQuestionSnapshot {
+  const hints = buildErrorNotebookHintSeed(question.questionId, review);
+  const letter = asLetter(selectedOption);
+  const explanation = letter ? explanationFor(review?.optionExplanations, letter) : null;
+  const options: ErrorNotebookQuestionSnapshot['options'] = {};
+  OPTION_FIELDS.forEach((field, index) => {
+    options[OPTION_LETTERS[index] as OptionLetter] = question[field];
+  });
+  return {
+    v: 1,
+    ...(hints ? { hints } : {}),
+    prompt: question.prompt,
+    questionType: question.question_type,
+    options,
+    correctOption: review?.correctOption ?? null,
+    questionCorrect2: null,
+    tableLabels: {
+      correct: question.table_correct_name ?? null,
+      incorrect: question.table_incorrect_name ?? null,
+    },
+    selectedOption,
+    solutionMd: review?.solution?.body ?? null,
+    optionExplanations: letter && explanation ? { [letter]: explanation } : {},
+    ...(review?.video ? { video: { ...review.video } } : {}),
+    sourceLabel: `Drill · No. ${position}`,
+    originRef: { sessionId, position, questionId: question.questionId },
+  };
+}
 
 function buildDrillCapture(
   question: DrillCaptureQuestion,
   review: DrillCaptureReview | null | undefined,
   selectedOption: string | null | undefined,
-  scope: DrillCaptureScope & { position: number },
+  scope: DrillCaptureScope,
+  position: number,
 ): ErrorNotebookCapture {
-  const options = OPTION_FIELDS.flatMap((field, index) => {
-    const text = question[field];
-    return text ? [{ key: 'ABCDE'[index], text: cut(text, 20_000) }] : [];
-  });
-  const explanations = Object.fromEntries(
-    (review?.optionExplanations ?? []).map((entry) => [
-      entry.option,
-      cut(entry.explanation, 20_000),
-    ]),
-  );
   return {
     origin: 'drill',
     questionKey: `drill:${question.questionId}`,
-    captureKey: `drill:${scope.sessionId}:${scope.position}`,
+    captureKey: `drill:${scope.sessionId}:${position}`,
     mapelId: scope.mapelId,
     programSlug: scope.programSlug ?? null,
     subjectSlug: null,
     concepts: (review?.concepts ?? []).map(({ slug, name }) => ({ slug, name })),
-    snapshot: {
-      prompt: cut(question.prompt ?? '', 20_000),
-      type: TYPE_NAMES[question.question_type ?? 0] ?? 'multiple_choice',
-      options,
-      correctOption: review?.correctOption ? cut(review.correctOption, 200) : null,
-      selectedOption: selectedOption ? cut(selectedOption, 200) : null,
-      solution: review?.solution?.body ?? null,
-      explanations,
-      hints: review?.hint?.body ? [cut(review.hint.body, 20_000)] : [],
-      sessionId: scope.sessionId,
-      position: scope.position,
-    },
+    snapshot: buildDrillSnapshot(
+      question,
+      review,
+      selectedOption ?? null,
+      scope.sessionId,
+      position,
+    ),
   };
 }
 
+/** A settled wrong drill answer. */
 export function buildDrillCaptureFromAnswer(
   question: DrillCaptureQuestion,
   result: { review?: DrillCaptureReview | null },
   selectedOption: string | null | undefined,
   scope: DrillCaptureScope & { position: number },
 ): ErrorNotebookCapture {
-  return buildDrillCapture(question, result.review, selectedOption, scope);
+  return buildDrillCapture(question, result.review, selectedOption, scope, scope.position);
 }
 
+/** One wrong item of a finished session's solution list. */
 export function buildDrillCaptureFromSolutionItem(
   item: {
     position: number;
     question: DrillCaptureQuestion;
     review: DrillCaptureReview | null;
-    attempt: { selectedOption: string | null } | null;
+    attempt: { selectedOption?: string | null } | null;
   },
   scope: DrillCaptureScope,
 ): ErrorNotebookCapture {
-  return buildDrillCapture(item.question, item.review, item.attempt?.selectedOption, {
-    ...scope,
-    position: item.position,
-  });
-}
-
-/** Files the capture; the same question key captured again updates its one item. */
-export async function captureWrongAnswer(
-  uid: string,
-  capture: ErrorNotebookCapture,
-): Promise<{ itemId: string }> {
-  return { itemId: await recordErrorNotebookCapture(uid, capture) };
-}
-
-export function invalidateErrorNotebook(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: notebookKeys.root });
+  return buildDrillCapture(
+    item.question,
+    item.review,
+    item.attempt?.selectedOption,
+    scope,
+    item.position,
+  );
 }

@@ -12,4 +12,22 @@ export const notebookFeature: FeatureDescriptor = {
       failure: '[Layout] Local database initialization failed',
     },
   },
+  purge: {
+    steps: [
+      {
+        // Account deletion takes the notebook with it; an ordinary sign-out keeps it on the device.
+        stage: 'account',
+        order: 230,
+        run: (run) => {
+          if (!run?.purgeAccountData) return;
+          const uid = run.uid;
+          void loadNotebookDatabase()
+            .then((database) => database.purgeErrorNotebookAccount(uid))
+            .catch((error: unknown) =>
+              console.warn('[Notebook] Could not delete the notebook of a deleted account', error),
+            );
+        },
+      },
+    ],
+  },
 };

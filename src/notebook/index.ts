@@ -1,5 +1,7 @@
 export {
+  matchesErrorNotebookConceptScope,
   readErrorNotebookConceptScope,
+  type ErrorNotebookConceptScope,
   type ErrorNotebookConceptScopeResult,
 } from './conceptScope';
 export {
@@ -9,29 +11,20 @@ export {
 } from './database';
 export {
   ERROR_NOTEBOOK_ORIGINS,
-  errorNotebookSnapshotSchema,
-  getErrorNotebookItem,
-  listErrorNotebookItems,
-  recordErrorNotebookCapture,
-  removeErrorNotebookItem,
+  isArticleErrorNotebookSnapshot,
+  mergeSnapshot,
+  parseErrorNotebookSnapshot,
+  type ErrorNotebookArticleSnapshot,
   type ErrorNotebookCapture,
-  type ErrorNotebookItem,
+  type ErrorNotebookConcept,
   type ErrorNotebookOrigin,
+  type ErrorNotebookQuestionSnapshot,
   type ErrorNotebookSnapshot,
-} from './items';
-export { notebookKeys } from './notebookKeys';
-export { useNotebookItem, useNotebookItems, useRemoveNotebookItem } from './useNotebookItems';
-export {
-  default as NotebookScreen,
-  NotebookItemScreen,
-  NOTEBOOK_ITEM_ROUTE,
-} from './NotebookScreen';
-export { notebookFeature } from './feature';
+} from './snapshot';
+export type { ErrorNotebookItem } from './store';
 export {
   buildDrillCaptureFromAnswer,
   buildDrillCaptureFromSolutionItem,
-  captureWrongAnswer,
-  invalidateErrorNotebook,
   type DrillCaptureQuestion,
   type DrillCaptureReview,
   type DrillCaptureScope,
@@ -39,8 +32,8 @@ export {
 export {
   buildTryoutCaptureFromSolutionQuestion,
   getTryoutSolutionAnswerState,
+  type TryoutCaptureInput,
   type TryoutCaptureQuestion,
-  type TryoutCaptureScope,
   type TryoutSolutionAnswerState,
 } from './tryoutCapture';
 export {
@@ -48,3 +41,56 @@ export {
   type LessonQuizCaptureQuestion,
   type LessonQuizMissInput,
 } from './lessonQuizCapture';
+export * from './hints';
+export {
+  clearStoredErrorNotebookHintExposure,
+  getErrorNotebookHintState,
+  getStoredErrorNotebookHintStepsUsed,
+  revealErrorNotebookHint,
+  type ErrorNotebookHintState,
+  type ErrorNotebookHintStepLoader,
+} from './hintState';
+export * from './noteText';
+export { initialCard, resolveTargetRetention, scheduleReview, type FsrsCard } from './scheduler';
+export {
+  archiveNotebookItem,
+  captureWrongAnswer,
+  restoreNotebookItem,
+  reviewItem,
+  saveErrorNotebookNote,
+  type ReviewGuard,
+  type ReviewItemResult,
+} from './service';
+export {
+  getDueSummary,
+  getErrorNotebookReviewedTodayCount,
+  getNotebookConceptSummary,
+  listDueItemsForReview,
+  listNotebookItems,
+  type NotebookDueSummary,
+  type NotebookListFilter,
+  type NotebookListItem,
+} from './serviceReads';
+export * from './reviewHelpers';
+export {
+  ERROR_NOTEBOOK_QUERY_KEY,
+  errorNotebookDueSummaryKey,
+  errorNotebookListKey,
+  invalidateErrorNotebook,
+  useErrorNotebookCloudSync,
+  useErrorNotebookDueSummary,
+  useErrorNotebookList,
+  useInvalidateErrorNotebook,
+} from './queries';
+export {
+  scheduleErrorNotebookSync,
+  syncErrorNotebookAccount,
+  type ErrorNotebookSyncResult,
+} from './sync/syncEngine';
+export { useNotebookItem, useNotebookItems, useRemoveNotebookItem } from './useNotebookItems';
+export {
+  default as NotebookScreen,
+  NotebookItemScreen,
+  NOTEBOOK_ITEM_ROUTE,
+} from './NotebookScreen';
+export { notebookFeature } from './feature';

@@ -30,8 +30,8 @@ describe('lesson quiz misses for the error notebook', () => {
       questionKey: 'lesson_quiz:4123:q1',
       captureKey: 'lesson_quiz:a1:q1',
       snapshot: {
-        selectedOption: 'B',
-        correctOption: 'A',
+        selectedOption: 'b',
+        correctOption: 'a',
         sourceLabel: 'Kuis materi · Kuis Fungsi Kuadrat · No. 1',
       },
     });

@@ -5,8 +5,9 @@ import { systemAlert } from '@/platform/system-alert';
 
 import { CONTENT_MAX_WIDTH, Header, useAppToast, type AppTheme } from '@/ui';
 
-import { readErrorNotebookConceptScope } from './conceptScope';
-import { type ErrorNotebookItem, type ErrorNotebookOrigin } from './items';
+import { matchesErrorNotebookConceptScope, readErrorNotebookConceptScope } from './conceptScope';
+import type { NotebookListItem } from './serviceReads';
+import type { ErrorNotebookOrigin } from './snapshot';
 import { useRemoveNotebookItem } from './useNotebookItems';
 
 // What the notebook's list and item screens share: labels, formatting, the header, removal.
@@ -39,7 +40,7 @@ export function previewQuestionText(value: string, limit = 140): string {
 export function useConfirmRemove() {
   const remove = useRemoveNotebookItem();
   const toast = useAppToast();
-  return (item: ErrorNotebookItem, onRemoved?: () => void) => {
+  return (item: NotebookListItem, onRemoved?: () => void) => {
     systemAlert.show({
       title: 'Hapus catatan ini?',
       message: 'Soal ini tidak akan muncul lagi di catatanmu.',
@@ -91,20 +92,15 @@ type ScopeParams = { programSlug?: string; mapelId?: string; conceptSlug?: strin
 
 /** The items of one concept when the route names one (from the concept map), else all of them. */
 export function filterNotebookItemsByScope(
-  items: readonly ErrorNotebookItem[],
+  items: readonly NotebookListItem[],
   params: ScopeParams,
-): { items: readonly ErrorNotebookItem[]; scoped: boolean } {
+): { items: readonly NotebookListItem[]; scoped: boolean } {
   const result = readErrorNotebookConceptScope(params);
   if (result.status !== 'scoped') return { items, scoped: false };
-  const { programSlug, mapelId, conceptSlug } = result.scope;
+  const { scope } = result;
   return {
     scoped: true,
-    items: items.filter(
-      (item) =>
-        item.programSlug === programSlug &&
-        item.mapelId === mapelId &&
-        item.concepts.includes(conceptSlug),
-    ),
+    items: items.filter((item) => matchesErrorNotebookConceptScope(item, scope)),
   };
 }
 

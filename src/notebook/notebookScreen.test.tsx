@@ -10,12 +10,10 @@ import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { getErrorNotebookDatabase, resetErrorNotebookDatabaseForTesting } from './database';
-import {
-  listErrorNotebookItems,
-  recordErrorNotebookCapture,
-  resetErrorNotebookItemsForTesting,
-  type ErrorNotebookCapture,
-} from './items';
+import { captureWrongAnswer } from './service';
+import { listNotebookItems } from './serviceReads';
+import type { ErrorNotebookCapture } from './snapshot';
+import { resetErrorNotebookSyncForTesting } from './sync/syncEngine';
 import { NotebookItemScreen, NotebookScreen, previewQuestionText } from './NotebookScreen';
 
 const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0];
@@ -23,29 +21,36 @@ const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0];
 const CAPTURE: ErrorNotebookCapture = {
   origin: 'drill',
   questionKey: 'drill:101',
-  mapelId: MAPEL,
+  captureKey: 'drill:s1:1',
+  mapelId: MAPEL as number,
   programSlug: 'UTBK',
-  concepts: ['persamaan-linear'],
+  subjectSlug: null,
+  concepts: [{ slug: 'persamaan-linear', name: 'Persamaan linear' }],
   snapshot: {
+    v: 1,
     prompt: 'Jika $2x + 3 = 11$, berapakah **x**?',
-    type: 'multiple_choice',
-    options: [
-      { key: 'A', text: '3' },
-      { key: 'B', text: '4' },
-    ],
-    correctOption: 'B',
-    selectedOption: 'A',
-    solution: 'Kurangi 3 lalu bagi 2: x = 4.',
-    explanations: {},
-    hints: [],
+    questionType: 0,
+    options: { a: '3', b: '4' },
+    correctOption: 'b',
+    questionCorrect2: null,
+    tableLabels: { correct: null, incorrect: null },
+    selectedOption: 'a',
+    solutionMd: 'Kurangi 3 lalu bagi 2: x = 4.',
+    optionExplanations: {},
+    sourceLabel: 'Drill · No. 1',
+    originRef: { sessionId: 's1', position: 1, questionId: 101 },
   },
 };
+
+const record = async (uid: string, capture: ErrorNotebookCapture) =>
+  (await captureWrongAnswer(uid, capture)).itemId;
+const listed = (uid: string) => listNotebookItems(uid, 'all');
 
 const clients: QueryClient[] = [];
 
 beforeEach(() => {
   resetErrorNotebookDatabaseForTesting();
-  resetErrorNotebookItemsForTesting();
+  resetErrorNotebookSyncForTesting();
   setAuthUserForTesting({ uid: 'siswa-1' });
 });
 
@@ -75,19 +80,19 @@ function openNotebook(url = '/notebook') {
 
 describe('notebook items', () => {
   it('files a question once, brings a removed one back, and keeps users apart', async () => {
-    const id = await recordErrorNotebookCapture('siswa-1', CAPTURE, 1_000);
-    await recordErrorNotebookCapture('siswa-2', CAPTURE, 1_000);
-    await expect(recordErrorNotebookCapture('siswa-1', CAPTURE, 2_000)).resolves.toBe(id);
-    const [item] = await listErrorNotebookItems('siswa-1');
-    expect(item).toMatchObject({ id, lapses: 1, concepts: ['persamaan-linear'], updatedAt: 2_000 });
+    const id = await record('siswa-1', CAPTURE);
+    await record('siswa-2', CAPTURE);
+    await expect(record('siswa-1', CAPTURE)).resolves.toBe(id);
+    const [item] = await listed('siswa-1');
+    expect(item).toMatchObject({ id, concepts: [{ slug: 'persamaan-linear' }] });
 
     openNotebook();
     expect(await screen.findByText('Jika 2x + 3 = 11, berapakah x?')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`notebook-remove-${id}`));
     systemAlertTestControls.press('Hapus');
     await screen.findByTestId('notebook-empty');
-    expect(await listErrorNotebookItems('siswa-1')).toEqual([]);
-    expect(await listErrorNotebookItems('siswa-2')).toHaveLength(1);
+    expect(await listed('siswa-1')).toEqual([]);
+    expect(await listed('siswa-2')).toHaveLength(1);
 
     // The removal is kept for the next sync rather than deleted.
     const db = await getErrorNotebookDatabase();
@@ -95,16 +100,16 @@ describe('notebook items', () => {
       db.get('SELECT archived, archived_reason, dirty FROM error_notebook_items WHERE id = ?', [
         id,
       ]),
-    ).toEqual({ archived: 1, archived_reason: 'removed_by_learner', dirty: 1 });
-    await recordErrorNotebookCapture('siswa-1', CAPTURE, 3_000);
-    expect(await listErrorNotebookItems('siswa-1')).toHaveLength(1);
+    ).toEqual({ archived: 1, archived_reason: 'user', dirty: 1 });
+    await record('siswa-1', { ...CAPTURE, captureKey: 'drill:s2:4' });
+    expect(await listed('siswa-1')).toHaveLength(1);
   });
 
   it('leaves an unreadable row out of the list without deleting it', async () => {
-    const id = await recordErrorNotebookCapture('siswa-1', CAPTURE);
+    const id = await record('siswa-1', CAPTURE);
     const db = await getErrorNotebookDatabase();
     db.run("UPDATE error_notebook_items SET snapshot = '{broken' WHERE id = ?", [id]);
-    expect(await listErrorNotebookItems('siswa-1')).toEqual([]);
+    expect(await listed('siswa-1')).toEqual([]);
     expect(db.get('SELECT COUNT(*) AS n FROM error_notebook_items')).toEqual({ n: 1 });
   });
 
@@ -114,15 +119,15 @@ describe('notebook items', () => {
   });
 
   it('keeps the item when the learner cancels the removal', async () => {
-    const id = await recordErrorNotebookCapture('siswa-1', CAPTURE);
+    const id = await record('siswa-1', CAPTURE);
     openNotebook();
     fireEvent.press(await screen.findByTestId(`notebook-remove-${id}`));
     systemAlertTestControls.press('Batal');
-    expect(await listErrorNotebookItems('siswa-1')).toHaveLength(1);
+    expect(await listed('siswa-1')).toHaveLength(1);
   });
 
   it('opens an item with its answers and solution', async () => {
-    const id = await recordErrorNotebookCapture('siswa-1', CAPTURE);
+    const id = await record('siswa-1', CAPTURE);
     openNotebook();
     fireEvent.press(await screen.findByTestId(`notebook-item-${id}`));
     expect(await screen.findByText('Kurangi 3 lalu bagi 2: x = 4.')).toBeTruthy();
@@ -149,11 +154,12 @@ describe('previewQuestionText', () => {
 
 describe('concept scope', () => {
   it('lists only the items of the concept a route names', async () => {
-    await recordErrorNotebookCapture('siswa-1', CAPTURE);
-    await recordErrorNotebookCapture('siswa-1', {
+    await record('siswa-1', CAPTURE);
+    await record('siswa-1', {
       ...CAPTURE,
       questionKey: 'drill:102',
-      concepts: ['peluang'],
+      captureKey: 'drill:s1:2',
+      concepts: [{ slug: 'peluang', name: 'Peluang' }],
       snapshot: { ...CAPTURE.snapshot, prompt: 'Soal peluang' },
     });
     openNotebook(`/notebook?programSlug=UTBK&mapelId=${MAPEL}&conceptSlug=peluang`);

@@ -1,2 +1,6 @@
 // Test support for the error notebook: import it from a test file only.
-export { resetErrorNotebookDatabaseForTesting } from './database';
+export {
+  resetErrorNotebookDatabaseForTesting,
+  setErrorNotebookDatabaseForTesting,
+} from './database';
+export { resetErrorNotebookSyncForTesting } from './sync/syncEngine';

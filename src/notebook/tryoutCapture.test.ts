@@ -15,9 +15,10 @@ const QUESTION = {
 };
 
 const SCOPE = {
+  question: QUESTION,
   tryoutId: '5',
   mapelId: 11,
-  number: 3,
+  questionNumber: 3,
   selectedAnswer: 1,
   tryoutName: 'Tryout Akbar',
   mapelName: 'Penalaran Umum',
@@ -34,12 +35,30 @@ describe('tryout answers for the error notebook', () => {
     ],
     ['a string of zeros', [3, '000'], [0], { isRecorded: false, isWrong: false }],
     ['a recorded answer marked 0', [3, '2'], [0], { isRecorded: true, isWrong: true }],
+    ['an answer 3 graded 1', [3, 3], [1], { isRecorded: true, isCorrect: true, isWrong: false }],
   ])('reads %s', (_, answers, verdicts, state) => {
-    expect(getTryoutSolutionAnswerState(1, answers, verdicts, 1)).toMatchObject(state);
+    expect(
+      getTryoutSolutionAnswerState(QUESTION, 1, answers as unknown[], verdicts, 1),
+    ).toMatchObject(state);
+  });
+
+  it.each([
+    ['a chosen number 3', 0, 3, 'c'],
+    ['a capital E', 0, 'E', 'e'],
+    ['a table pattern', 1, '1212', '1212'],
+    ['a short answer', 2, ' 12,5 ', ' 12,5 '],
+  ])('stores %s as the learner answered it', (_, type, answer, stored) => {
+    const capture = buildTryoutCaptureFromSolutionQuestion({
+      ...SCOPE,
+      question: { ...QUESTION, question_type: type, question_correct: type === 2 ? '12,5' : 2 },
+      selectedAnswer: answer,
+    });
+    expect(capture.snapshot).toMatchObject({ selectedOption: stored });
+    if (type === 2) expect(capture.snapshot).toMatchObject({ correctOption: null });
   });
 
   it('keys a capture by question id and by place, with the chosen option explained', () => {
-    const capture = buildTryoutCaptureFromSolutionQuestion(QUESTION, SCOPE);
+    const capture = buildTryoutCaptureFromSolutionQuestion(SCOPE);
     expect(capture).toMatchObject({
       origin: 'tryout',
       questionKey: 'tryout:q:11003',
@@ -51,16 +70,22 @@ describe('tryout answers for the error notebook', () => {
     });
     expect(capture.snapshot).toMatchObject({
       selectedOption: 'a',
-      explanations: { a: 'Lupa dibagi dua.' },
+      correctOption: 'b',
+      optionExplanations: { a: 'Lupa dibagi dua.' },
       sourceLabel: 'Tryout Akbar · Penalaran Umum · No. 3',
-      tryoutRef: { tryoutId: '5', mapelId: 11, number: 3 },
+      originRef: { tryoutId: '5', mapelId: 11, n: 3 },
     });
   });
 
   it('keys a question without an id by its place, and names an unnamed tryout', () => {
     const { id: _id, ...rest } = QUESTION;
-    const capture = buildTryoutCaptureFromSolutionQuestion(rest, { ...SCOPE, tryoutName: null });
+    const capture = buildTryoutCaptureFromSolutionQuestion({
+      ...SCOPE,
+      question: rest,
+      tryoutName: '  ',
+    });
     expect(capture.questionKey).toBe('tryout:5:11:3');
-    expect(capture.snapshot.sourceLabel).toBe('Tryout · Penalaran Umum · No. 3');
+    expect(capture.questionKey).toBe(capture.captureKey);
+    expect(capture.snapshot).toMatchObject({ sourceLabel: 'Tryout · Penalaran Umum · No. 3' });
   });
 });

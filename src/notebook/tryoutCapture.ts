@@ -1,71 +1,82 @@
-import type { ErrorNotebookCapture } from './items';
+import { isRecordedAnswerValue } from './answerValues';
+
+import {
+  OPTION_LETTERS,
+  type ErrorNotebookCapture,
+  type ErrorNotebookQuestionSnapshot,
+  type OptionLetter,
+} from './snapshot';
 
 /** The fields of a tryout solution question that a notebook copy keeps. */
 export interface TryoutCaptureQuestion {
-  id?: number | string;
-  prompt: string;
-  question_type?: number;
-  question_a?: string;
-  question_b?: string;
-  question_c?: string;
-  question_d?: string;
-  question_e?: string;
-  question_correct?: number | string;
-  question_correct_2?: string | unknown[] | null;
-  table_correct_name?: string;
-  table_incorrect_name?: string;
-  solution?: string;
-  optionExplanations?: Record<string, string>;
+  id?: number | string | null;
+  prompt?: string | null;
+  question_type?: number | null;
+  question_a?: string | null;
+  question_b?: string | null;
+  question_c?: string | null;
+  question_d?: string | null;
+  question_e?: string | null;
+  question_correct?: number | string | null;
+  question_correct_2?: string | readonly unknown[] | null;
+  table_correct_name?: string | null;
+  table_incorrect_name?: string | null;
+  solution?: string | null;
+  optionExplanations?: Readonly<Record<string, string>> | null;
   video_id?: unknown;
   video_provider?: unknown;
 }
 
-export interface TryoutSolutionAnswerState {
+export interface TryoutSolutionAnswerState<Q = unknown> {
+  question: Q;
+  questionNumber: number;
   selectedAnswer: unknown;
   isRecorded: boolean;
   isCorrect: boolean;
   isWrong: boolean;
 }
 
-/** Not blank, not 0 and not a string of zeros. */
-function isRecorded(value: unknown): boolean {
-  if (value === null || value === undefined || value === 0) return false;
-  if (typeof value === 'string') return value !== '' && !/^\s*0+\s*$/.test(value);
-  return true;
-}
-
 /**
- * The learner's answer to question n: `results` must already start at question 1; `answers` starts
- * at `answerStart`.
+ * The learner's answer to one question. The grade list starts at question 1; the answer array
+ * holds question 1 at `firstAnswerIndex`. A blank answer is never wrong.
  */
-export function getTryoutSolutionAnswerState(
-  n: number,
+export function getTryoutSolutionAnswerState<Q>(
+  question: Q,
+  questionNumber: number,
   answers: readonly unknown[] | null | undefined,
-  results: readonly unknown[] | null | undefined,
-  answerStart = 1,
-): TryoutSolutionAnswerState {
-  const selectedAnswer = answers?.[answerStart + n - 1] ?? 0;
-  const recorded = isRecorded(selectedAnswer);
-  const verdict = results?.[n - 1];
-  const isCorrect = verdict === 1 || verdict === '1';
-  return { selectedAnswer, isRecorded: recorded, isCorrect, isWrong: recorded && !isCorrect };
+  grades: readonly unknown[] | null | undefined,
+  firstAnswerIndex = 1,
+): TryoutSolutionAnswerState<Q> {
+  const selectedAnswer = answers?.[firstAnswerIndex + questionNumber - 1] ?? 0;
+  const isRecorded = isRecordedAnswerValue(selectedAnswer);
+  const isCorrect = grades?.[questionNumber - 1] === 1;
+  return {
+    question,
+    questionNumber,
+    selectedAnswer,
+    isRecorded,
+    isCorrect,
+    isWrong: isRecorded && !isCorrect,
+  };
 }
 
-const TYPE_NAMES: Record<number, string> = {
-  0: 'multiple_choice',
-  1: 'table',
-  2: 'short_answer',
-  3: 'multiple_complex',
-};
-const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
-const cut = (value: string, max: number) => value.slice(0, max);
-const textOf = (value: unknown) =>
+const textOf = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
-export interface TryoutCaptureScope {
+/** "1"…"5" and "a"…"e" to a letter; other non-empty texts unchanged; blanks to null. */
+export function normalizeTryoutOptionKey(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const key = String(value).trim().toLowerCase();
+  if (key === '') return null;
+  const number = ['1', '2', '3', '4', '5'].indexOf(key);
+  return number >= 0 ? (OPTION_LETTERS[number] as string) : key;
+}
+
+export interface TryoutCaptureInput {
+  question: TryoutCaptureQuestion;
   tryoutId: string;
   mapelId: number;
-  number: number;
+  questionNumber: number;
   selectedAnswer: unknown;
   tryoutName?: string | null;
   mapelName: string;
@@ -73,61 +84,63 @@ export interface TryoutCaptureScope {
 }
 
 export function buildTryoutCaptureFromSolutionQuestion(
-  question: TryoutCaptureQuestion,
-  scope: TryoutCaptureScope,
+  input: TryoutCaptureInput,
 ): ErrorNotebookCapture {
-  const type = question.question_type ?? 0;
-  const choice = type === 0;
-  const options = LETTERS.flatMap((letter, index) => {
-    const text = question[`question_${letter}`];
-    return text ? [{ key: 'ABCDE'[index]!, text: cut(text, 20_000) }] : [];
-  });
-  const selectedNumber = Number(scope.selectedAnswer);
-  const selectedLetter =
-    choice && Number.isInteger(selectedNumber) && selectedNumber >= 1 && selectedNumber <= 5
-      ? LETTERS[selectedNumber - 1]!
+  const { question, tryoutId, mapelId, questionNumber } = input;
+  const type = typeof question.question_type === 'number' ? question.question_type : null;
+  const rawText = type === 1 || type === 2;
+  const selectedOption = rawText
+    ? textOf(input.selectedAnswer)
+    : normalizeTryoutOptionKey(input.selectedAnswer);
+  const correctText = textOf(question.question_correct)?.trim() ?? '';
+  const correctOption =
+    type === 1
+      ? correctText || null
+      : type === 2
+        ? null
+        : normalizeTryoutOptionKey(question.question_correct);
+  const second = question.question_correct_2;
+  const questionCorrect2 = Array.isArray(second)
+    ? second.map((entry) => String(entry))
+    : typeof second === 'string'
+      ? second
       : null;
-  const selected = selectedLetter ?? textOf(scope.selectedAnswer);
-  const explanation = selectedLetter ? question.optionExplanations?.[selectedLetter] : undefined;
-  const secondCorrect = Array.isArray(question.question_correct_2)
-    ? question.question_correct_2.join('')
-    : (question.question_correct_2 ?? null);
+  const options: ErrorNotebookQuestionSnapshot['options'] = {};
+  for (const letter of OPTION_LETTERS) options[letter] = question[`question_${letter}`] ?? null;
+  const letter = (OPTION_LETTERS as readonly string[]).includes(selectedOption ?? '')
+    ? (selectedOption as OptionLetter)
+    : null;
+  const explanation = letter ? question.optionExplanations?.[letter] : undefined;
+  const provider = textOf(question.video_provider);
   const videoId = textOf(question.video_id);
   const hasId = question.id !== undefined && question.id !== null && question.id !== '';
-  const place = `${scope.tryoutId}:${scope.mapelId}:${scope.number}`;
+  const place = `${tryoutId}:${mapelId}:${questionNumber}`;
+  const slug = input.programSlug?.trim();
   return {
     origin: 'tryout',
     questionKey: hasId ? `tryout:q:${question.id}` : `tryout:${place}`,
     captureKey: `tryout:${place}`,
-    mapelId: scope.mapelId,
-    programSlug: scope.programSlug ?? null,
+    mapelId,
+    programSlug: slug ? slug : null,
     subjectSlug: null,
     concepts: [],
     snapshot: {
-      prompt: cut(question.prompt ?? '', 20_000),
-      type: TYPE_NAMES[type] ?? 'multiple_choice',
+      v: 1,
+      prompt: question.prompt ?? null,
+      questionType: type,
       options,
-      correctOption: textOf(question.question_correct)?.slice(0, 200) ?? null,
-      selectedOption: selected ? cut(selected, 200) : null,
-      solution: question.solution ?? null,
-      explanations:
-        selectedLetter && explanation ? { [selectedLetter]: cut(explanation, 20_000) } : {},
-      hints: [],
-      secondCorrect: secondCorrect ? cut(secondCorrect, 200) : null,
-      ...(question.table_correct_name && question.table_incorrect_name
-        ? {
-            tableLabels: {
-              correct: cut(question.table_correct_name, 200),
-              incorrect: cut(question.table_incorrect_name, 200),
-            },
-          }
-        : {}),
-      ...(videoId ? { video: { provider: textOf(question.video_provider), id: videoId } } : {}),
-      sourceLabel: cut(
-        `${scope.tryoutName || 'Tryout'} · ${scope.mapelName} · No. ${scope.number}`,
-        300,
-      ),
-      tryoutRef: { tryoutId: scope.tryoutId, mapelId: scope.mapelId, number: scope.number },
+      correctOption,
+      questionCorrect2,
+      tableLabels: {
+        correct: question.table_correct_name ?? null,
+        incorrect: question.table_incorrect_name ?? null,
+      },
+      selectedOption,
+      solutionMd: question.solution ?? null,
+      optionExplanations: letter && explanation ? { [letter]: explanation } : {},
+      ...(provider || videoId ? { video: { provider, videoId } } : {}),
+      sourceLabel: `${input.tryoutName?.trim() || 'Tryout'} · ${input.mapelName} · No. ${questionNumber}`,
+      originRef: { tryoutId, mapelId, n: questionNumber },
     },
   };
 }

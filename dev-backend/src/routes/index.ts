@@ -41,6 +41,7 @@ import { askAiFeature } from './ask-ai';
 import { surveyCertificateFeature } from './survey-certificate';
 import { lessonsFeature } from './lessons';
 import { dailyPlanFeature } from './daily-plan';
+import { errorNotebookFeature } from './error-notebook';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -86,4 +87,5 @@ export const FEATURES: BackendFeature[] = [
   surveyCertificateFeature,
   lessonsFeature,
   dailyPlanFeature,
+  errorNotebookFeature,
 ];

@@ -33,6 +33,7 @@ describe('the purge of the shell’s feature list', () => {
       'account knowledge',
       'account planning/missions',
       'account drill/engine',
+      'account notebook',
     ]);
   });
 

@@ -248,7 +248,7 @@ describe('error notebook capture', () => {
       origin: 'drill',
       questionKey: 'drill:9',
       captureKey: 'drill:s-1:3',
-      snapshot: { selectedOption: 'A', sessionId: 's-1', position: 3 },
+      snapshot: { selectedOption: 'A', originRef: { sessionId: 's-1', position: 3 } },
     });
   });
 

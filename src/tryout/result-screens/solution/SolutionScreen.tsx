@@ -409,12 +409,13 @@ function SolutionContentScreen({
     captured.current.add(key);
     questions.forEach((question, index) => {
       const n = index + 1;
-      const state = getTryoutSolutionAnswerState(n, answers, fromStart, answerStart);
+      const state = getTryoutSolutionAnswerState(question, n, answers, fromStart, answerStart);
       if (!state.isWrong) return;
-      const capture = buildTryoutCaptureFromSolutionQuestion(question, {
+      const capture = buildTryoutCaptureFromSolutionQuestion({
+        question,
         tryoutId,
         mapelId,
-        number: n,
+        questionNumber: n,
         selectedAnswer: state.selectedAnswer,
         tryoutName,
         mapelName,
@@ -446,7 +447,7 @@ function SolutionContentScreen({
 
   const current = Math.min(Math.max(1, number), Math.max(1, count));
   const question = questions[current - 1];
-  const state = getTryoutSolutionAnswerState(current, answers, fromStart, answerStart);
+  const state = getTryoutSolutionAnswerState(question, current, answers, fromStart, answerStart);
 
   const resize = (delta: number) => {
     const next = Math.min(EXAM_FONT_SIZE_MAX, Math.max(EXAM_FONT_SIZE_MIN, prefs.fontSize + delta));

@@ -8,7 +8,7 @@ import {
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
-import { listErrorNotebookItems } from '@/notebook';
+import { listNotebookItems } from '@/notebook';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -129,8 +129,10 @@ describe('solution screen', () => {
     expect(screen.getByText('Soal 2 dari 3')).toBeTruthy();
     expect(screen.getByText('Jawabanmu benar')).toBeTruthy();
 
-    const items = await listErrorNotebookItems(uid);
-    expect(items.map((item) => item.snapshot.tryoutRef?.number).sort()).toEqual([1, 3]);
+    const items = await listNotebookItems(uid, 'all');
+    expect(
+      items.map((item) => ('originRef' in item.snapshot ? item.snapshot.originRef.n : null)).sort(),
+    ).toEqual([1, 3]);
     expect(items.every((item) => item.origin === 'tryout')).toBe(true);
   });
 

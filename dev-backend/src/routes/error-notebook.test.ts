@@ -1,0 +1,97 @@
+import { testBackend } from '../testing';
+
+const item = (
+  questionKey: string,
+  updatedAt: number,
+  mutationId: string,
+  noteMd: string | null = null,
+) => ({
+  id: `id-${questionKey}`,
+  questionKey,
+  mutationId,
+  origin: 'drill',
+  snapshot: { v: 1, prompt: 'Soal' },
+  concepts: [],
+  updatedAt,
+  noteMd,
+});
+
+async function signedIn() {
+  const { call, account } = testBackend();
+  return { call, ...(await account('rina@example.com')) };
+}
+
+describe('error-notebook sync', () => {
+  it('starts empty for a new account and needs a session', async () => {
+    const { call, token } = await signedIn();
+    expect((await call('GET', '/error-notebook/sync/pull?cursor=0')).status).toBe(401);
+    expect((await call('GET', '/error-notebook/sync/pull?cursor=0', token)).body).toEqual({
+      items: [],
+      reviews: [],
+      tryoutMisses: [],
+      nextCursor: 0,
+      hasMore: false,
+    });
+  });
+
+  it('stores only newer versions and answers the rows it holds', async () => {
+    const { call, token } = await signedIn();
+    await call('POST', '/error-notebook/sync/push', token, {
+      items: [item('k', 10, 'b')],
+      reviews: [],
+    });
+    const answer = await call('POST', '/error-notebook/sync/push', token, {
+      items: [item('k', 10, 'a'), item('j', 5, 'x')],
+      reviews: [
+        { id: 'r1', questionKey: 'k', rating: 3, reviewedAt: 4 },
+        { id: 'r2', questionKey: 'k', rating: 4, reviewedAt: 4 },
+      ],
+    });
+    expect(answer.body).toEqual({
+      items: [{ questionKey: 'j', updatedAt: 5, mutationId: 'x' }],
+      reviews: [{ id: 'r1', reviewedAt: 4 }],
+    });
+  });
+
+  it('pages the feed after a cursor under the set page size', async () => {
+    const { call, token } = await signedIn();
+    await call('POST', '/error-notebook/sync/push', token, {
+      items: [item('a', 1, 'a'), item('b', 2, 'b'), item('c', 3, 'c')],
+      reviews: [],
+    });
+    await call('POST', '/__control/error-notebook/page-size', undefined, { size: 2 });
+    const first = await call('GET', '/error-notebook/sync/pull?cursor=0&limit=50', token);
+    expect(first.body).toMatchObject({ nextCursor: 2, hasMore: true });
+    const second = await call(
+      'GET',
+      `/error-notebook/sync/pull?cursor=${first.body.nextCursor}`,
+      token,
+    );
+    expect(second.body.items.map((row: { questionKey: string }) => row.questionKey)).toEqual(['c']);
+    expect(second.body.hasMore).toBe(false);
+  });
+
+  it('refuses a uid with the disabled code and seeds another device’s notebook', async () => {
+    const { call, token, uid } = await signedIn();
+    await call('POST', '/__control/error-notebook/refuse', undefined, { uid });
+    const refused = await call('POST', '/error-notebook/sync/push', token, {
+      items: [],
+      reviews: [],
+    });
+    expect(refused).toEqual({ status: 403, body: { error: 'ERROR_NOTEBOOK_SYNC_DISABLED' } });
+    await call('POST', '/__control/error-notebook/refuse', undefined, { uid, refused: false });
+    const seeded = await call('POST', '/__control/error-notebook/seed', undefined, { uid });
+    expect(seeded.body.seeded).toBe(12);
+    const page = await call('GET', '/error-notebook/sync/pull?cursor=0', token);
+    const origins = new Set(page.body.items.map((row: { origin: string }) => row.origin));
+    expect([...origins].sort()).toEqual(['article', 'drill', 'lesson_quiz', 'tryout']);
+    expect(page.body.tryoutMisses).toHaveLength(1);
+    const key = page.body.items[0].questionKey;
+    const rewritten = await call('POST', '/__control/error-notebook/remote-write', undefined, {
+      uid,
+      questionKey: key,
+      patch: { noteMd: 'dari perangkat lain' },
+    });
+    expect(rewritten.body.item.updatedAt).toBeGreaterThan(page.body.items[0].updatedAt);
+  });
+});

@@ -1,0 +1,126 @@
+import type { SqlDatabase } from '@/platform/sqlite';
+
+/*
+ * Rows written by earlier versions of the app: the card state "new", the archive reason
+ * "removed_by_learner", concepts stored as bare slugs and snapshots of the first copy format.
+ */
+
+interface LegacyOption {
+  key?: unknown;
+  text?: unknown;
+}
+
+const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+const TYPE_CODES: Record<string, number> = {
+  multiple_choice: 0,
+  table: 1,
+  short_answer: 2,
+  multiple_complex: 3,
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const lowerLetter = (value: unknown): string | null => {
+  const key = text(value)?.trim().toLowerCase() ?? '';
+  return key === '' ? null : key;
+};
+
+/** The first copy format in the question shape; null when it is not that format. */
+export function upgradeLegacySnapshot(
+  value: unknown,
+  origin: string,
+): Record<string, unknown> | null {
+  if (!isRecord(value) || value.v === 1 || typeof value.question === 'string') return null;
+  const options: Record<string, string> = {};
+  if (Array.isArray(value.options)) {
+    for (const option of value.options as LegacyOption[]) {
+      const letter = lowerLetter(option?.key);
+      const body = text(option?.text);
+      if (letter && (LETTERS as readonly string[]).includes(letter) && body !== null) {
+        options[letter] = body;
+      }
+    }
+  }
+  const explanations: Record<string, string> = {};
+  if (isRecord(value.explanations)) {
+    for (const [key, body] of Object.entries(value.explanations)) {
+      const letter = lowerLetter(key);
+      if (letter && typeof body === 'string') explanations[letter] = body;
+    }
+  }
+  const tryoutRef = isRecord(value.tryoutRef) ? value.tryoutRef : null;
+  const originRef: Record<string, unknown> = tryoutRef
+    ? { tryoutId: tryoutRef.tryoutId, mapelId: tryoutRef.mapelId, n: tryoutRef.number }
+    : typeof value.sessionId === 'string'
+      ? { sessionId: value.sessionId, position: value.position }
+      : typeof value.position === 'number'
+        ? { position: value.position }
+        : {};
+  const video = isRecord(value.video)
+    ? { provider: text(value.video.provider), videoId: text(value.video.id) }
+    : null;
+  const labels = isRecord(value.tableLabels) ? value.tableLabels : null;
+  const type = text(value.type);
+  const choice = type === null || type === 'multiple_choice';
+  const fallbackLabel =
+    origin === 'tryout' ? 'Tryout' : origin === 'lesson_quiz' ? 'Kuis materi' : 'Drill';
+  return {
+    v: 1,
+    prompt: text(value.prompt),
+    questionType: type !== null && type in TYPE_CODES ? TYPE_CODES[type] : 0,
+    options,
+    correctOption: choice ? lowerLetter(value.correctOption) : text(value.correctOption),
+    questionCorrect2: text(value.secondCorrect),
+    tableLabels: { correct: text(labels?.correct), incorrect: text(labels?.incorrect) },
+    selectedOption: choice ? lowerLetter(value.selectedOption) : text(value.selectedOption),
+    solutionMd: text(value.solution),
+    optionExplanations: explanations,
+    ...(video ? { video } : {}),
+    sourceLabel: text(value.sourceLabel) ?? fallbackLabel,
+    originRef,
+  };
+}
+
+function upgradeConcepts(stored: string): string | null {
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (!Array.isArray(value) || !value.some((entry) => typeof entry === 'string')) return null;
+    return JSON.stringify(
+      value.flatMap((entry) =>
+        typeof entry === 'string' ? [{ slug: entry, name: entry }] : isRecord(entry) ? [entry] : [],
+      ),
+    );
+  } catch {
+    return null;
+  }
+}
+
+export function upgradeErrorNotebookRows(db: SqlDatabase): void {
+  db.run("UPDATE error_notebook_items SET fsrs_state = 'learning' WHERE fsrs_state = 'new'");
+  db.run(
+    "UPDATE error_notebook_items SET archived_reason = 'user' WHERE archived_reason = 'removed_by_learner'",
+  );
+  const rows = db.all<{ id: string; origin: string; snapshot: string; concepts: string }>(
+    `SELECT id, origin, snapshot, concepts FROM error_notebook_items
+     WHERE snapshot NOT LIKE '%"v":1%' OR concepts LIKE '["%'`,
+  );
+  if (rows.length === 0) return;
+  db.transaction(() => {
+    for (const row of rows) {
+      let snapshot: Record<string, unknown> | null = null;
+      try {
+        snapshot = upgradeLegacySnapshot(JSON.parse(row.snapshot), row.origin);
+      } catch {
+        snapshot = null;
+      }
+      const concepts = upgradeConcepts(row.concepts);
+      if (!snapshot && !concepts) continue;
+      db.run('UPDATE error_notebook_items SET snapshot = ?, concepts = ? WHERE id = ?', [
+        snapshot ? JSON.stringify(snapshot) : row.snapshot,
+        concepts ?? row.concepts,
+        row.id,
+      ]);
+    }
+  });
+}

@@ -1,0 +1,332 @@
+import { ensureErrorNotebookDatabase, resetErrorNotebookDatabaseForTesting } from './database';
+import { notebookFeature } from './feature';
+import { DAY_MS } from './scheduler';
+import { captureWrongAnswer, reviewItem, saveErrorNotebookNote } from './service';
+import {
+  getDueSummary,
+  getErrorNotebookReviewedTodayCount,
+  listNotebookItems,
+} from './serviceReads';
+import type { ErrorNotebookCapture } from './snapshot';
+import {
+  findErrorNotebookItemById,
+  updateErrorNotebookItemScheduling,
+  updateErrorNotebookItemSnapshot,
+} from './store';
+import { upsertErrorNotebookTryoutMiss } from './storeSync';
+import { resetErrorNotebookSyncForTesting } from './sync/syncEngine';
+
+const UID = 'siswa-1';
+let now = Date.UTC(2025, 0, 10, 3);
+const at = (ms: number) => {
+  now = ms;
+};
+
+const drillCapture = (fields: Partial<ErrorNotebookCapture> = {}): ErrorNotebookCapture => ({
+  origin: 'drill',
+  questionKey: 'drill:101',
+  captureKey: 'drill:s1:4',
+  mapelId: 16,
+  programSlug: 'UTBK',
+  subjectSlug: null,
+  concepts: [],
+  snapshot: {
+    v: 1,
+    prompt: 'Soal',
+    questionType: 0,
+    options: { a: '1', b: '2' },
+    correctOption: 'b',
+    questionCorrect2: null,
+    tableLabels: { correct: null, incorrect: null },
+    selectedOption: 'a',
+    solutionMd: null,
+    optionExplanations: {},
+    sourceLabel: 'Drill · No. 4',
+    originRef: { sessionId: 's1', position: 4, questionId: 101 },
+  },
+  ...fields,
+});
+
+const capture = async (fields: Partial<ErrorNotebookCapture> = {}) =>
+  (await captureWrongAnswer(UID, drillCapture(fields))).itemId;
+
+beforeEach(async () => {
+  resetErrorNotebookDatabaseForTesting();
+  resetErrorNotebookSyncForTesting();
+  at(Date.UTC(2025, 0, 10, 3));
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  await ensureErrorNotebookDatabase();
+});
+afterEach(() => {
+  resetErrorNotebookSyncForTesting();
+  jest.restoreAllMocks();
+});
+
+describe('capturing misses', () => {
+  it('files a drill miss captured live and from the solution list as one item', async () => {
+    const id = await capture();
+    await capture({
+      snapshot: { ...drillCapture().snapshot, sourceLabel: 'Drill', solutionMd: 'Bahas' },
+    });
+    const items = await listNotebookItems(UID, 'all');
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject({
+      id,
+      snapshot: { sourceLabel: 'Drill · No. 4', solutionMd: 'Bahas' },
+    });
+  });
+
+  it('brings an archived item back with a fresh card only for a new miss', async () => {
+    const id = await capture();
+    updateErrorNotebookItemScheduling(id, UID, {
+      fsrsState: 'review',
+      stability: 200,
+      difficulty: 3,
+      dueAt: now + 300 * DAY_MS,
+      lastReviewedAt: now,
+      reps: 3,
+      lapses: 1,
+      archived: true,
+      archivedReason: 'graduated',
+      updatedAt: now,
+    });
+    await capture();
+    expect(findErrorNotebookItemById(id)).toMatchObject({ archived: true });
+    await capture({ captureKey: 'drill:s2:1' });
+    expect(findErrorNotebookItemById(id)).toMatchObject({
+      archived: false,
+      archivedReason: null,
+      fsrsState: 'learning',
+      stability: null,
+      reps: 3,
+      lapses: 1,
+    });
+  });
+
+  it('lowers the pending tryout misses and a later upsert keeps the miss captured', async () => {
+    const miss = {
+      userId: UID,
+      captureKey: 'tryout:5:11:4',
+      tryoutId: '5',
+      participantId: 'p',
+      mapelKey: 'pu',
+      mapelId: 11,
+      questionNumber: 4,
+      questionKey: 'tryout:q:77',
+      selectedAnswer: 2,
+      programSlug: 'UTBK',
+      gradedAt: '2025-01-09T00:00:00Z',
+      hydrated: false,
+      revision: 1,
+    };
+    upsertErrorNotebookTryoutMiss(miss);
+    expect(await getDueSummary(UID)).toMatchObject({
+      pendingTryout: 1,
+      firstPendingTryout: { tryoutId: '5', mapelId: 11, questionNumber: 4 },
+    });
+    await capture({ origin: 'tryout', questionKey: 'tryout:q:77', captureKey: 'tryout:5:11:4' });
+    expect(await getDueSummary(UID)).toMatchObject({ pendingTryout: 0, firstPendingTryout: null });
+    upsertErrorNotebookTryoutMiss({ ...miss, revision: 2 });
+    expect((await getDueSummary(UID)).pendingTryout).toBe(0);
+  });
+});
+
+describe('reviewing', () => {
+  const reviewed = async (rating: 1 | 2 | 3, examAt: number | null, steps?: number) => {
+    const id = await capture();
+    if (steps !== undefined) {
+      const snapshot = {
+        ...drillCapture().snapshot,
+        hintExposure: { reviewAnchor: 'new:0', hintStepsUsed: steps },
+      };
+      updateErrorNotebookItemSnapshot(id, UID, JSON.stringify(snapshot), now);
+    }
+    return { id, result: await reviewItem(id, rating, true, 1_000, examAt) };
+  };
+
+  it('counts a good review after a hint as hard, due one day later, never graduating', async () => {
+    const { id, result } = await reviewed(3, null, 1);
+    expect(result).toMatchObject({ graduated: false, hintStepsUsed: 1 });
+    const item = findErrorNotebookItemById(id)!;
+    expect(item.dueAt).toBe(now + 86_400_000);
+    expect(JSON.parse(item.snapshot).hintExposure).toBeUndefined();
+    const db = await ensureErrorNotebookDatabase();
+    expect(db.get('SELECT rating, hint_steps_used FROM error_notebook_review_log')).toEqual({
+      rating: 2,
+      hint_steps_used: 1,
+    });
+  });
+
+  it('does not raise stability on a correct assisted review', async () => {
+    const id = await capture();
+    await reviewItem(id, 3, true, 1, null);
+    const before = findErrorNotebookItemById(id)!;
+    at(now + 2 * DAY_MS);
+    const anchor = `${before.lastReviewedAt}:${before.reps}`;
+    await reviewItem(id, 3, true, 1, null, undefined, {
+      expectedUid: UID,
+      reviewAnchor: anchor,
+      hintStepsUsed: 2,
+    });
+    expect(findErrorNotebookItemById(id)!.stability).toBeLessThanOrEqual(before.stability!);
+  });
+
+  it.each([
+    ['an exam already past', () => now - 1, true, 'graduated'],
+    ['an exam 45 days ahead', () => now + 45 * DAY_MS, false, null],
+  ])('a clean good review with %s', async (_, examAt, graduated, reason) => {
+    const id = await capture();
+    updateErrorNotebookItemScheduling(id, UID, {
+      fsrsState: 'review',
+      stability: 300,
+      difficulty: 2,
+      dueAt: now,
+      lastReviewedAt: now - 300 * DAY_MS,
+      reps: 4,
+      lapses: 0,
+      archived: false,
+      archivedReason: null,
+      updatedAt: now,
+    });
+    const result = await reviewItem(id, 3, true, 1, examAt());
+    expect(result.graduated).toBe(graduated);
+    expect(findErrorNotebookItemById(id)!.archivedReason).toBe(reason);
+  });
+
+  it('graduates by the horizon without an exam when the plain due lies beyond 120 days', async () => {
+    const id = await capture();
+    updateErrorNotebookItemScheduling(id, UID, {
+      fsrsState: 'review',
+      stability: 300,
+      difficulty: 2,
+      dueAt: now,
+      lastReviewedAt: now - 300 * DAY_MS,
+      reps: 4,
+      lapses: 0,
+      archived: false,
+      archivedReason: null,
+      updatedAt: now,
+    });
+    await expect(reviewItem(id, 3, true, 1, null)).resolves.toMatchObject({ graduated: true });
+    const self = await capture({ questionKey: 'drill:102', captureKey: 'drill:s1:5' });
+    await expect(reviewItem(self, 3, null, 1, null)).resolves.toMatchObject({ graduated: false });
+  });
+
+  it.each([
+    [
+      'a changed review anchor',
+      { expectedUid: UID, reviewAnchor: 'new:0' },
+      'Sesi ulasan telah berubah. Buka kembali soal ini.',
+    ],
+    [
+      'another user',
+      { expectedUid: 'siswa-2', reviewAnchor: 'x' },
+      'Sesi ulasan telah berubah. Buka kembali soal ini.',
+    ],
+    [
+      '21 hint steps',
+      { expectedUid: UID, reviewAnchor: 'AUTO', hintStepsUsed: 21 },
+      'Bukti petunjuk tidak valid.',
+    ],
+  ])('refuses %s and writes nothing', async (_, guard, message) => {
+    const id = await capture();
+    await reviewItem(id, 2, false, 1, null);
+    const before = findErrorNotebookItemById(id)!;
+    const anchor =
+      guard.reviewAnchor === 'AUTO'
+        ? `${before.lastReviewedAt}:${before.reps}`
+        : guard.reviewAnchor;
+    await expect(
+      reviewItem(id, 3, true, 1, null, 'x', { ...guard, reviewAnchor: anchor }),
+    ).rejects.toThrow(message);
+    expect(findErrorNotebookItemById(id)).toEqual(before);
+  });
+
+  it('fails a missing id', async () => {
+    await expect(reviewItem('nope', 3, true, 1)).rejects.toThrow(
+      'Error notebook item not found: nope',
+    );
+  });
+});
+
+describe('notes', () => {
+  it('saves once, answers unchanged the second time and refuses another user’s item like a missing one', async () => {
+    const id = await capture();
+    const first = await saveErrorNotebookNote(id, '  $$x^2$$  ', UID);
+    expect(first).toMatchObject({ noteMd: '$$x^2$$', changed: true, hadPreviousNote: false });
+    at(now + 5_000);
+    await expect(saveErrorNotebookNote(id, '$$x^2$$', UID)).resolves.toMatchObject({
+      changed: false,
+      noteUpdatedAt: first.noteUpdatedAt,
+    });
+    await expect(saveErrorNotebookNote(id, 'curian', 'siswa-2')).rejects.toThrow(
+      `Error notebook item not found: ${id}`,
+    );
+    await expect(saveErrorNotebookNote(id, '   ', UID)).resolves.toMatchObject({
+      noteMd: null,
+      changed: true,
+    });
+  });
+});
+
+describe('Jakarta days', () => {
+  it('counts reviews at 16:59:59.999 and 17:00 UTC on different days', async () => {
+    const a = await capture();
+    const b = await capture({ questionKey: 'drill:102', captureKey: 'drill:s1:5' });
+    at(Date.parse('2024-01-07T16:59:59.999Z'));
+    await reviewItem(a, 2, false, 1, null);
+    expect(getErrorNotebookReviewedTodayCount(UID)).toBe(1);
+    at(Date.parse('2024-01-07T17:00:00.000Z'));
+    await reviewItem(b, 2, false, 1, null);
+    expect(getErrorNotebookReviewedTodayCount(UID)).toBe(1);
+  });
+
+  it('lists due items first, then the rest by due moment, equal moments in creation order', async () => {
+    const first = await capture({ questionKey: 'k1', captureKey: 'c1' });
+    const second = await capture({ questionKey: 'k2', captureKey: 'c2' });
+    const later = await capture({ questionKey: 'k3', captureKey: 'c3' });
+    updateErrorNotebookItemScheduling(later, UID, {
+      fsrsState: 'review',
+      stability: 3,
+      difficulty: 5,
+      dueAt: now + 3 * DAY_MS,
+      lastReviewedAt: now,
+      reps: 1,
+      lapses: 0,
+      archived: false,
+      archivedReason: null,
+      updatedAt: now,
+    });
+    expect((await listNotebookItems(UID, 'all')).map((item) => item.id)).toEqual([
+      first,
+      second,
+      later,
+    ]);
+    expect((await listNotebookItems(UID, 'due')).map((item) => item.id)).toEqual([first, second]);
+  });
+});
+
+describe('account purge', () => {
+  const purge = (purgeAccountData: boolean) => {
+    const step = notebookFeature.purge?.steps?.[0];
+    step?.run({
+      uid: UID,
+      purgeAccountData,
+      preserveLearningProgressOutbox: false,
+      dropExamWork: false,
+      clearAchievementReceipts: false,
+      retained: new Set(),
+    });
+  };
+
+  it('keeps the notebook on sign-out and deletes it with the account', async () => {
+    await capture();
+    purge(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await listNotebookItems(UID, 'all')).toHaveLength(1);
+    purge(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await listNotebookItems(UID, 'all')).toHaveLength(0);
+  });
+});

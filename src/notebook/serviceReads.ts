@@ -1,0 +1,226 @@
+import { getServerNow } from '@/core/time';
+import { getGamificationDayKey, getGamificationDayStart } from '@/gamification/pure';
+
+import { matchesErrorNotebookConceptScope, type ErrorNotebookConceptScope } from './conceptScope';
+import { ensureErrorNotebookDatabase } from './database';
+import { DAY_MS, type FsrsState } from './scheduler';
+import {
+  parseErrorNotebookSnapshotText,
+  type ErrorNotebookConcept,
+  type ErrorNotebookSnapshot,
+} from './snapshot';
+import {
+  countErrorNotebookItemsDue,
+  countErrorNotebookReviewsInRange,
+  listErrorNotebookItems,
+  listErrorNotebookItemsDue,
+  type ErrorNotebookItem,
+} from './store';
+import {
+  countPendingErrorNotebookTryoutMisses,
+  listPendingErrorNotebookTryoutMisses,
+} from './storeSync';
+
+/* What screens read: items as list entries, the due summary and the reviews of today. */
+
+export const REVIEW_SESSION_SIZE = 20;
+
+export interface NotebookListItem {
+  id: string;
+  userId: string;
+  questionKey: string;
+  origin: ErrorNotebookItem['origin'];
+  mapelId: number | null;
+  programSlug: string | null;
+  subjectSlug: string | null;
+  concepts: ErrorNotebookConcept[];
+  snapshot: ErrorNotebookSnapshot;
+  noteMd: string | null;
+  noteUpdatedAt: number | null;
+  fsrsState: FsrsState;
+  dueAt: number;
+  lastReviewedAt: number | null;
+  reps: number;
+  lapses: number;
+  archived: boolean;
+  archivedReason: string | null;
+  isDue: boolean;
+}
+
+export interface NotebookDueSummary {
+  dueToday: number;
+  activeTotal: number;
+  graduated: number;
+  pendingTryout: number;
+  firstPendingTryout: { tryoutId: string; mapelId: number; questionNumber: number } | null;
+}
+
+export type NotebookListFilter = 'all' | 'due' | 'archived';
+
+/** The Jakarta day of now: its first and last millisecond. */
+export function jakartaDayWindow(now: number): { start: number; end: number } {
+  const start = getGamificationDayStart(getGamificationDayKey(now)) ?? now;
+  return { start, end: start + DAY_MS - 1 };
+}
+
+function readConcepts(text: string): ErrorNotebookConcept[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.flatMap((entry) =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as ErrorNotebookConcept).slug === 'string'
+        ? [
+            {
+              slug: (entry as ErrorNotebookConcept).slug,
+              name: String((entry as ErrorNotebookConcept).name ?? ''),
+            },
+          ]
+        : [],
+    );
+  } catch {
+    return [];
+  }
+}
+
+export function toNotebookListItem(
+  item: ErrorNotebookItem,
+  dayEnd: number,
+): NotebookListItem | null {
+  const snapshot = parseErrorNotebookSnapshotText(item.snapshot);
+  if (!snapshot) return null;
+  return {
+    id: item.id,
+    userId: item.userId,
+    questionKey: item.questionKey,
+    origin: item.origin,
+    mapelId: item.mapelId,
+    programSlug: item.programSlug,
+    subjectSlug: item.subjectSlug,
+    concepts: readConcepts(item.concepts),
+    snapshot,
+    noteMd: item.noteMd,
+    noteUpdatedAt: item.noteUpdatedAt,
+    fsrsState: item.fsrsState,
+    dueAt: item.dueAt,
+    lastReviewedAt: item.lastReviewedAt,
+    reps: item.reps,
+    lapses: item.lapses,
+    archived: item.archived,
+    archivedReason: item.archivedReason,
+    isDue: !item.archived && item.dueAt <= dayEnd,
+  };
+}
+
+const inScope = (item: NotebookListItem, scope?: ErrorNotebookConceptScope | null) =>
+  !scope || matchesErrorNotebookConceptScope(item, scope);
+
+const parsedList = (items: ErrorNotebookItem[], dayEnd: number) =>
+  items.flatMap((item) => {
+    const listed = toNotebookListItem(item, dayEnd);
+    return listed ? [listed] : [];
+  });
+
+// Array.prototype.sort is stable, so equal keys keep the store's creation order.
+const byDueAsc = (a: NotebookListItem, b: NotebookListItem) => a.dueAt - b.dueAt;
+
+export function getErrorNotebookReviewedTodayCount(
+  userId: string,
+  options: { programSlug?: string | null } = {},
+): number {
+  const { start } = jakartaDayWindow(getServerNow());
+  return countErrorNotebookReviewsInRange(userId, start, start + DAY_MS, options);
+}
+
+export async function getDueSummary(
+  userId: string,
+  options: { programSlug?: string | null } = {},
+): Promise<NotebookDueSummary> {
+  await ensureErrorNotebookDatabase();
+  const { end } = jakartaDayWindow(getServerNow());
+  const program = { programSlug: options.programSlug };
+  const first = listPendingErrorNotebookTryoutMisses(userId, 1)[0];
+  return {
+    dueToday: countErrorNotebookItemsDue(userId, end, program),
+    activeTotal: listErrorNotebookItems(userId, { archived: false, ...program }).length,
+    graduated: listErrorNotebookItems(userId, {
+      archived: true,
+      archivedReason: 'graduated',
+      ...program,
+    }).length,
+    pendingTryout: countPendingErrorNotebookTryoutMisses(userId),
+    firstPendingTryout: first
+      ? { tryoutId: first.tryoutId, mapelId: first.mapelId, questionNumber: first.questionNumber }
+      : null,
+  };
+}
+
+export async function listDueItemsForReview(
+  userId: string,
+  options: {
+    conceptScope?: ErrorNotebookConceptScope | null;
+    programSlug?: string | null;
+    excludeItemIds?: ReadonlySet<string>;
+  } = {},
+): Promise<NotebookListItem[]> {
+  await ensureErrorNotebookDatabase();
+  const { end } = jakartaDayWindow(getServerNow());
+  const programSlug = options.conceptScope?.programSlug ?? options.programSlug?.trim();
+  const scope = options.conceptScope;
+  const picked = listErrorNotebookItemsDue(userId, end, null, { programSlug })
+    .filter((item) => !options.excludeItemIds?.has(item.id))
+    .filter(
+      (item) =>
+        !scope ||
+        matchesErrorNotebookConceptScope(
+          {
+            programSlug: item.programSlug,
+            mapelId: item.mapelId,
+            concepts: readConcepts(item.concepts),
+          },
+          scope,
+        ),
+    )
+    .slice(0, REVIEW_SESSION_SIZE);
+  return parsedList(picked, end);
+}
+
+export async function listNotebookItems(
+  userId: string,
+  filter: NotebookListFilter,
+  scope?: ErrorNotebookConceptScope | null,
+): Promise<NotebookListItem[]> {
+  await ensureErrorNotebookDatabase();
+  const { end } = jakartaDayWindow(getServerNow());
+  if (filter === 'archived') {
+    return parsedList(listErrorNotebookItems(userId, { archived: true }), end)
+      .filter((item) => inScope(item, scope))
+      .sort((a, b) => b.dueAt - a.dueAt);
+  }
+  const active = parsedList(listErrorNotebookItems(userId, { archived: false }), end).filter(
+    (item) => inScope(item, scope),
+  );
+  if (filter === 'due') return active.filter((item) => item.isDue).sort(byDueAsc);
+  return [
+    ...active.filter((item) => item.isDue).sort(byDueAsc),
+    ...active.filter((item) => !item.isDue).sort(byDueAsc),
+  ];
+}
+
+export async function getNotebookConceptSummary(
+  userId: string,
+  scope: ErrorNotebookConceptScope,
+): Promise<NotebookDueSummary> {
+  const [active, archived] = await Promise.all([
+    listNotebookItems(userId, 'all', scope),
+    listNotebookItems(userId, 'archived', scope),
+  ]);
+  return {
+    dueToday: active.filter((item) => item.isDue).length,
+    activeTotal: active.length,
+    graduated: archived.filter((item) => item.archivedReason === 'graduated').length,
+    pendingTryout: 0,
+    firstPendingTryout: null,
+  };
+}

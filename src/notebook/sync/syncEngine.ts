@@ -1,0 +1,309 @@
+import { getFeatureFlagValue } from '@/core/flags';
+import { recordHandledError } from '@/core/telemetry';
+import { getServerNow } from '@/core/time';
+
+import { ensureErrorNotebookDatabase } from '../database';
+import {
+  applyErrorNotebookRemotePage,
+  applyErrorNotebookRemoteReview,
+  listErrorNotebookDirtyItems,
+  markErrorNotebookItemsSyncedIfCurrent,
+  markErrorNotebookReviewsSynced,
+  readErrorNotebookSyncState,
+  readErrorNotebookUnsyncedReviews,
+  writeErrorNotebookSyncState,
+  type ErrorNotebookTryoutMiss,
+  type ErrorNotebookRemoteItem,
+  type ErrorNotebookRemoteReview,
+  type ItemPosition,
+  type ReviewPosition,
+} from '../storeSync';
+import {
+  normalizeItem,
+  normalizeReview,
+  reportPoisonRow,
+  type ItemPayload,
+  type ReviewPayload,
+} from './normalize';
+import {
+  ErrorNotebookSyncRefusedError,
+  pullErrorNotebookChanges,
+  pushErrorNotebookChanges,
+  type PulledItem,
+  type PulledReview,
+  type PulledTryoutMiss,
+} from './syncClient';
+
+/*
+ * Moves one account's notebook between this device and the backend: pushes what is dirty or
+ * unsynced, pulls the change feed after the stored cursor and lets the store decide conflicts.
+ * Runs never throw; every outcome is a result record.
+ */
+
+export const ERROR_NOTEBOOK_SYNC_DEBOUNCE_MS = 1_500;
+export const ERROR_NOTEBOOK_SYNC_DISABLED_MS = 21_600_000;
+export const ERROR_NOTEBOOK_PUSH_ITEM_BATCH = 25;
+export const ERROR_NOTEBOOK_PUSH_REVIEW_BATCH = 50;
+
+export interface ErrorNotebookSyncRequest {
+  userId: string;
+  pullEnabled?: boolean;
+}
+
+export interface ErrorNotebookSyncResult {
+  status: 'ok' | 'skipped' | 'disabled' | 'error';
+  changed: boolean;
+  pushedItems: number;
+  pushedReviews: number;
+  pulledItems: number;
+  pulledReviews: number;
+  pulledTryoutMisses: number;
+  message?: string;
+}
+
+const empty = (status: ErrorNotebookSyncResult['status'], message?: string) => ({
+  status,
+  changed: false,
+  pushedItems: 0,
+  pushedReviews: 0,
+  pulledItems: 0,
+  pulledReviews: 0,
+  pulledTryoutMisses: 0,
+  ...(message === undefined ? {} : { message }),
+});
+
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+const inFlight = new Map<string, Promise<ErrorNotebookSyncResult>>();
+const pendingRerun = new Map<string, ErrorNotebookSyncRequest>();
+const disabledUntil = new Map<string, number>();
+
+const flagOn = (id: string) => {
+  try {
+    return getFeatureFlagValue(id) === true;
+  } catch {
+    return false;
+  }
+};
+
+function recordRunFailure(error: unknown): string {
+  const wrapped = error instanceof Error ? error : new Error(String(error));
+  void recordHandledError(wrapped, { operation: 'error_notebook_sync' }).catch(() => undefined);
+  return wrapped.message;
+}
+
+export function scheduleErrorNotebookSync(userId: string): void {
+  try {
+    if (!userId || !userId.trim() || !flagOn('error-notebook-sync-enabled')) return;
+    const pending = timers.get(userId);
+    if (pending !== undefined) clearTimeout(pending);
+    timers.set(
+      userId,
+      setTimeout(() => {
+        timers.delete(userId);
+        void syncErrorNotebookAccount({ userId });
+      }, ERROR_NOTEBOOK_SYNC_DEBOUNCE_MS),
+    );
+  } catch (error) {
+    recordRunFailure(error);
+  }
+}
+
+export function syncErrorNotebookAccount(
+  request: ErrorNotebookSyncRequest,
+): Promise<ErrorNotebookSyncResult> {
+  const userId = (request.userId ?? '').trim();
+  const running = inFlight.get(userId);
+  if (!running) {
+    const run: Promise<ErrorNotebookSyncResult> = runErrorNotebookAccountSync({
+      ...request,
+      userId,
+    })
+      .catch((error: unknown) => empty('error', recordRunFailure(error)))
+      .finally(() => {
+        if (inFlight.get(userId) === run) inFlight.delete(userId);
+      });
+    inFlight.set(userId, run);
+    return run;
+  }
+  const pending = pendingRerun.get(userId);
+  const pullEnabled =
+    pending?.pullEnabled === true || request.pullEnabled === true
+      ? true
+      : pending && pending.pullEnabled !== undefined
+        ? pending.pullEnabled
+        : request.pullEnabled;
+  pendingRerun.set(userId, { userId, ...(pullEnabled === undefined ? {} : { pullEnabled }) });
+  return running.then((finished) => {
+    const rerun = pendingRerun.get(userId);
+    if (!rerun) return finished;
+    pendingRerun.delete(userId);
+    return syncErrorNotebookAccount(rerun);
+  });
+}
+
+function toRemoteItem(item: PulledItem): ErrorNotebookRemoteItem {
+  return {
+    ...item,
+    concepts: JSON.stringify(item.concepts),
+    snapshot: JSON.stringify(item.snapshot),
+  };
+}
+
+function toRemoteReview(review: PulledReview): ErrorNotebookRemoteReview {
+  return { ...review, hintStepsUsed: review.hintStepsUsed ?? null };
+}
+
+function toTryoutMiss(userId: string, miss: PulledTryoutMiss): ErrorNotebookTryoutMiss {
+  const slug = (miss.programSlug ?? '').trim();
+  return { ...miss, userId, programSlug: slug ? slug.slice(0, 200) : null };
+}
+
+interface PushPass {
+  items: ItemPayload[];
+  reviews: ReviewPayload[];
+  read: boolean;
+}
+
+/** One batch after the rows earlier passes read, so refused rows never hold newer ones back. */
+function readPushBatch(
+  userId: string,
+  positions: { item: ItemPosition | null; review: ReviewPosition | null },
+): PushPass {
+  const rows = listErrorNotebookDirtyItems(userId, ERROR_NOTEBOOK_PUSH_ITEM_BATCH, positions.item);
+  const page = readErrorNotebookUnsyncedReviews(
+    userId,
+    ERROR_NOTEBOOK_PUSH_REVIEW_BATCH,
+    positions.review,
+  );
+  const lastItem = rows[rows.length - 1];
+  if (lastItem) positions.item = { updatedAt: lastItem.updatedAt, mutationId: lastItem.mutationId };
+  if (page.last) positions.review = page.last;
+  const items: ItemPayload[] = [];
+  for (const row of rows) {
+    const normalized = normalizeItem(row);
+    if (normalized.ok) items.push(normalized.value);
+    else reportPoisonRow('item', row.id, normalized.reason);
+  }
+  const reviews: ReviewPayload[] = [];
+  for (const review of page.reviews) {
+    const normalized = normalizeReview(review);
+    if (normalized.ok) reviews.push(normalized.value);
+    else reportPoisonRow('review', review.id, normalized.reason);
+  }
+  return { items, reviews, read: rows.length > 0 || page.last !== null };
+}
+
+export async function runErrorNotebookAccountSync(
+  request: ErrorNotebookSyncRequest,
+): Promise<ErrorNotebookSyncResult> {
+  const userId = (request.userId ?? '').trim();
+  if (!userId || !flagOn('error-notebook-sync-enabled')) return empty('skipped');
+  if ((disabledUntil.get(userId) ?? 0) > Date.now()) return empty('disabled');
+  const pull = request.pullEnabled ?? flagOn('error-notebook-sync-pull-enabled');
+  const result = empty('ok');
+  const deferred = new Map<string, ErrorNotebookRemoteReview>();
+  try {
+    await ensureErrorNotebookDatabase();
+    let cursor = pull ? readErrorNotebookSyncState(userId).serverCursor : 0;
+    // The stored cursor never passes a page whose review still waits for its item.
+    let heldCursor: number | null = null;
+    const positions = { item: null as ItemPosition | null, review: null as ReviewPosition | null };
+    let pushing = true;
+    let pulling = pull;
+    while (pushing || pulling) {
+      if (pushing) {
+        const batch = readPushBatch(userId, positions);
+        pushing = batch.read;
+        if (batch.items.length > 0 || batch.reviews.length > 0) {
+          const answer = await pushErrorNotebookChanges(userId, batch);
+          const sentItems = new Map(batch.items.map((item) => [item.questionKey, item]));
+          // The versions that were sent, so a row changed during the request stays dirty.
+          const storedItems = answer.items.flatMap((stored) => {
+            const sent = sentItems.get(stored.questionKey);
+            return sent ? [sent] : [];
+          });
+          markErrorNotebookItemsSyncedIfCurrent(userId, storedItems);
+          result.pushedItems += storedItems.length;
+          const sentReviews = new Set(batch.reviews.map((review) => review.id));
+          const storedReviews = answer.reviews.filter((review) => sentReviews.has(review.id));
+          markErrorNotebookReviewsSynced(userId, storedReviews);
+          result.pushedReviews += storedReviews.length;
+        }
+      }
+      if (pulling) {
+        const before = cursor;
+        const page = await pullErrorNotebookChanges(userId, cursor);
+        const reviews = page.reviews.map(toRemoteReview);
+        const outcomes = applyErrorNotebookRemotePage(userId, {
+          items: page.items.map(toRemoteItem),
+          reviews,
+          misses: page.tryoutMisses.map((miss) => toTryoutMiss(userId, miss)),
+        });
+        const appliedItems = outcomes.items.filter((outcome) => outcome === 'applied').length;
+        result.pulledItems += appliedItems;
+        let deferredHere = false;
+        outcomes.reviews.forEach((outcome, index) => {
+          const remote = reviews[index] as ErrorNotebookRemoteReview;
+          if (outcome === 'applied') {
+            result.pulledReviews += 1;
+            deferred.delete(remote.id);
+          } else if (outcome === 'missing_item') {
+            deferred.set(remote.id, remote);
+            deferredHere = true;
+          }
+        });
+        result.pulledTryoutMisses += page.tryoutMisses.length;
+        if (
+          appliedItems > 0 ||
+          page.tryoutMisses.length > 0 ||
+          outcomes.reviews.includes('applied')
+        ) {
+          result.changed = true;
+        }
+        if (deferredHere && heldCursor === null) heldCursor = before;
+        cursor = Math.max(cursor, page.nextCursor);
+        writeErrorNotebookSyncState(userId, heldCursor ?? cursor, getServerNow());
+        pulling = page.hasMore && page.nextCursor > before;
+      }
+    }
+    for (const [id, review] of deferred) {
+      if (applyErrorNotebookRemoteReview(userId, review) !== 'missing_item') {
+        result.pulledReviews += 1;
+        deferred.delete(id);
+      }
+    }
+    if (deferred.size > 0) {
+      reportPoisonRow(
+        'review',
+        [...deferred.keys()].slice(0, 5).join(','),
+        'remote review references a missing item after pull completed',
+      );
+    }
+    if (pull && heldCursor !== null && deferred.size === 0) {
+      writeErrorNotebookSyncState(userId, cursor, getServerNow());
+    }
+    return result;
+  } catch (error) {
+    if (error instanceof ErrorNotebookSyncRefusedError) {
+      disabledUntil.set(userId, Date.now() + ERROR_NOTEBOOK_SYNC_DISABLED_MS);
+      return empty('disabled');
+    }
+    return empty('error', recordRunFailure(error));
+  }
+}
+
+/** Forgets timers, runs and refusals (tests and the account purge). */
+export function resetErrorNotebookSyncForTesting(): void {
+  for (const timer of timers.values()) clearTimeout(timer);
+  timers.clear();
+  inFlight.clear();
+  pendingRerun.clear();
+  disabledUntil.clear();
+}
+
+export function cancelErrorNotebookSync(userId: string): void {
+  const timer = timers.get(userId);
+  if (timer !== undefined) clearTimeout(timer);
+  timers.delete(userId);
+  pendingRerun.delete(userId.trim());
+}
