@@ -1,5 +1,5 @@
 import { getServerNow } from '@/core/time';
-import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/questions';
+import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/questions/pure';
 import { lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 
 import { extractDrillErrorCode } from './drillErrors';

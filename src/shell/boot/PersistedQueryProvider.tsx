@@ -1,4 +1,13 @@
-import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import {
+  defaultShouldDehydrateQuery,
+  dehydrate,
+  IsRestoringProvider,
+  QueryClientProvider,
+  type DehydratedState,
+  type DehydrateOptions,
+  type Query,
+  type QueryClient,
+} from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
@@ -6,23 +15,102 @@ import {
 } from '@tanstack/react-query-persist-client';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { yieldToMainThread } from '@/core/query/yieldToMainThread';
+
 type PersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
 
 const CACHE_CHANGES = new Set(['added', 'removed', 'updated']);
 
 /**
- * Saves the client once per burst of cache changes: a restore's hydration adds hundreds of
- * entries in one go, and a save per entry would dehydrate the whole cache each time.
+ * From this many queries a save dehydrates them a slice at a time, yielding between slices: at
+ * 5,000 restored entries one dehydration holds a slow phone's main thread for a few hundred
+ * milliseconds, and every hydration chunk of the restore asks for a save.
  */
-export function subscribeToCacheChanges(options: PersistQueryClientOptions): () => void {
+export const SLICED_SAVE_MIN_QUERIES = 1_000;
+const SAVE_SLICE = 500;
+
+/**
+ * What `dehydrate` gives, its queries dehydrated a slice at a time; null once `stop()` says so.
+ * A query removed meanwhile is left out, one added meanwhile waits for the next save.
+ */
+export async function dehydrateInSlices(
+  queryClient: QueryClient,
+  options: DehydrateOptions | undefined,
+  yieldNow: () => Promise<void>,
+  stop: () => boolean,
+): Promise<DehydratedState | null> {
+  const all = queryClient.getQueryCache().getAll();
+  const keep =
+    options?.shouldDehydrateQuery ??
+    queryClient.getDefaultOptions().dehydrate?.shouldDehydrateQuery ??
+    defaultShouldDehydrateQuery;
+  const queries: DehydratedState['queries'] = [];
+  for (let start = 0; start < all.length; start += SAVE_SLICE) {
+    await yieldNow();
+    if (stop()) return null;
+    const slice = new Set<Query>();
+    for (const query of all.slice(start, start + SAVE_SLICE)) if (keep(query)) slice.add(query);
+    const part = dehydrate(queryClient, {
+      ...options,
+      shouldDehydrateMutation: () => false,
+      shouldDehydrateQuery: (query) => slice.has(query),
+    });
+    for (const query of part.queries) queries.push(query);
+  }
+  const { mutations } = dehydrate(queryClient, { ...options, shouldDehydrateQuery: () => false });
+  return { mutations, queries };
+}
+
+/**
+ * Saves the client once per burst of cache changes: a restore's hydration adds hundreds of
+ * entries in one go, and a save per entry would dehydrate the whole cache each time. A large
+ * cache is dehydrated in slices; changes during one make one more save after it.
+ */
+export function subscribeToCacheChanges(
+  options: PersistQueryClientOptions,
+  yieldNow: () => Promise<void> = yieldToMainThread,
+): () => void {
   let queued = false;
   let live = true;
+  let slicing = false;
+  let again = false;
+  const failed = (error: unknown) =>
+    console.warn('[QueryCache] Failed to save the query cache', error);
+  const saveInSlices = async () => {
+    slicing = true;
+    try {
+      const clientState = await dehydrateInSlices(
+        options.queryClient,
+        options.dehydrateOptions,
+        yieldNow,
+        () => !live,
+      );
+      if (clientState === null || !live) return;
+      await options.persister.persistClient({
+        buster: options.buster ?? '',
+        timestamp: Date.now(),
+        clientState,
+      });
+    } finally {
+      slicing = false;
+      if (again && live) {
+        again = false;
+        save();
+      }
+    }
+  };
   const save = () => {
     queued = false;
     if (!live) return;
-    persistQueryClientSave(options).catch((error: unknown) =>
-      console.warn('[QueryCache] Failed to save the query cache', error),
-    );
+    if (slicing) {
+      again = true;
+      return;
+    }
+    if (options.queryClient.getQueryCache().getAll().length >= SLICED_SAVE_MIN_QUERIES) {
+      saveInSlices().catch(failed);
+      return;
+    }
+    persistQueryClientSave(options).catch(failed);
   };
   const onChange = (event: { type: string }) => {
     if (!CACHE_CHANGES.has(event.type) || queued) return;

@@ -14,4 +14,14 @@ describe('web start-up feature parts', () => {
     expect(listed.length).toBeGreaterThan(0);
     expect(parts).toEqual(listed);
   });
+
+  it('lists every folder of the interface kit index', () => {
+    const index = readFileSync(join(__dirname, '../../ui/index.ts'), 'utf8');
+    const folders = featureModules(index, /from '\.\/([a-z-]+)'/g).filter(
+      (name, i, all) => all.indexOf(name) === i,
+    );
+    const parts = featureModules(read('lazyModules.web.ts'), /import\('@\/ui\/([a-z-]+)'\)/g);
+    expect(folders.length).toBeGreaterThan(0);
+    expect(parts).toEqual(folders);
+  });
 });

@@ -1,13 +1,53 @@
+import { LESSONS_DATA_PARTS } from '@/lessons/data/parts.startup';
+
 import { importInSteps } from './importInSteps';
 
 // The parts of start-up that come after the first screen, each in a chunk of its own. The large
 // ones load part by part: run at once, each is a task of several hundred milliseconds on a slow
 // phone.
 
+// The interface kit's folders, one at a time. No first screen draws most of them, yet a
+// descriptor's bootstrap reaches the kit's index (through the concept-map link), which would
+// otherwise run them all in that descriptor's step.
+const KIT_PARTS = [
+  () => import('@/ui/theme'),
+  () => import('@/ui/styling'),
+  () => import('@/ui/motion'),
+  () => import('@/ui/icons'),
+  () => import('@/ui/brand'),
+  () => import('@/ui/illustrations'),
+  () => import('@/ui/emblem'),
+  () => import('@/ui/charts'),
+  () => import('@/ui/haptics'),
+  () => import('@/ui/toasts'),
+  () => import('@/ui/controls'),
+  () => import('@/ui/forms'),
+  () => import('@/ui/layouts'),
+  () => import('@/ui/navigation'),
+  () => import('@/ui/sheets'),
+  () => import('@/ui/rows'),
+  () => import('@/ui/states'),
+  () => import('@/ui/errors'),
+  () => import('@/ui/utils'),
+  () => import('@/ui/selection'),
+  () => import('@/ui/select'),
+  () => import('@/ui/skeleton'),
+  () => import('@/ui/prompts'),
+  () => import('@/ui/progress'),
+  () => import('@/ui/marks'),
+  () => import('@/ui/ambient'),
+  () => import('@/ui/search'),
+  () => import('@/ui'),
+];
+
 // The features' descriptors, one at a time: the feature list and the deferred start-up steps
-// both load them.
+// both load them. A descriptor that others' descriptors import comes before them (the learner
+// model before the lessons, the missions before the goals), so that each step runs one
+// feature's own modules.
 const FEATURE_PARTS = [
+  ...KIT_PARTS,
   () => import('@/identity/erasure/feature'),
+  () => import('@/knowledge/feature'),
   () => import('@/lessons/data/feature'),
   () => import('@/lessons/offline/feature'),
   () => import('@/tryout/exam/feature'),
@@ -16,9 +56,8 @@ const FEATURE_PARTS = [
   () => import('@/drill/session/feature'),
   () => import('@/drill/liga/feature'),
   () => import('@/gamification/feature'),
-  () => import('@/knowledge/feature'),
-  () => import('@/planning/goals/feature'),
   () => import('@/planning/missions/feature'),
+  () => import('@/planning/goals/feature'),
   () => import('@/planning/study-program/feature'),
   () => import('@/notifications/feature'),
   () => import('@/scratchpad/feature'),
@@ -30,10 +69,19 @@ const FEATURE_PARTS = [
 ];
 export const loadAppFeatures = () => importInSteps(FEATURE_PARTS, () => import('./appFeatures'));
 export const loadStartupSteps = () => importInSteps(FEATURE_PARTS, () => import('./startupSteps'));
-// The link resolvers' allow-list reads route scopes from three features' indexes.
+// The link resolvers' allow-list reads route scopes from three features' indexes; the lessons'
+// index comes part by part. They start beside the deferred start-up, so the kit's folders come
+// first here too (a folder already run costs only its step's pause).
 export const loadLaunchListeners = () =>
   importInSteps(
-    [() => import('@/lessons/data'), () => import('@/knowledge'), () => import('@/notebook')],
+    [
+      ...KIT_PARTS,
+      () => import('@/lessons/ids'),
+      ...LESSONS_DATA_PARTS,
+      () => import('@/lessons/data'),
+      () => import('@/knowledge'),
+      () => import('@/notebook'),
+    ],
     () => import('./launchListeners'),
   );
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');

@@ -1,5 +1,5 @@
 import { createApiError, requestWithAuth } from '@/core/api';
-import { preserveStructuredAnswerValue } from '@/questions';
+import { preserveStructuredAnswerValue } from '@/questions/pure';
 
 import { requireTryoutId } from './restClient';
 import { isRecord, type UnknownRecord } from '@/tryout/result-model';

@@ -1,4 +1,4 @@
-import { countRecordedAnswers } from '@/questions';
+import { countRecordedAnswers } from '@/questions/pure';
 
 import { toCount } from './bundleReaders';
 import { detectStartIndex } from './timeAnalysis';

@@ -1,4 +1,4 @@
-import { countRecordedAnswers } from '@/questions';
+import { countRecordedAnswers } from '@/questions/pure';
 import type { TryoutAverageScoreInput } from '@/tryout/scores';
 import { isRecord } from '@/core/values';
 

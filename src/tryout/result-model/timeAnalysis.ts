@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isRecordedAnswerValue } from '@/questions';
+import { isRecordedAnswerValue } from '@/questions/pure';
 import { formatDurationCompact, formatSecondsGap } from './formatters';
 import { isRecord } from '@/core/values';
 

@@ -2,7 +2,7 @@ import {
   normalizeMultipleComplexPattern,
   normalizeShortAnswerValue,
   normalizeTableQuestionPattern,
-} from '@/questions';
+} from '@/questions/pure';
 
 import type { DrillClientAnswerKey } from '../questionPayload';
 

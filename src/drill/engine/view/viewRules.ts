@@ -1,5 +1,5 @@
 import { EXAM_PROGRAMS, normalizeExamProgramSlug, type ExamProgramSlug } from '@/catalog/registry';
-import { normalizeMultipleComplexPattern, normalizeTableQuestionPattern } from '@/questions';
+import { normalizeMultipleComplexPattern, normalizeTableQuestionPattern } from '@/questions/pure';
 
 import type { DrillSessionListItem } from '../sessionSchemas';
 

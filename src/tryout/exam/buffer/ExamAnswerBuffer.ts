@@ -14,7 +14,7 @@
  * The pieces: `mirrorStore` (reading and writing the mirror), `checkpointQueue` (requests, refusals
  * and proofs), `serverBase` (what a rebase may start from) and `receiptView` (what the server holds).
  */
-import { countRecordedAnswers } from '@/questions';
+import { countRecordedAnswers } from '@/questions/pure';
 import { getServerNow } from '@/core/time';
 
 import type { SaveStateReply } from '../bootstrap/examRequest';

@@ -1,4 +1,4 @@
-import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions';
+import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions/pure';
 
 import {
   checksumCheckpointAnswers,

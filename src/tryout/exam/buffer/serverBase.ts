@@ -1,4 +1,4 @@
-import { isRecordedAnswerValue } from '@/questions';
+import { isRecordedAnswerValue } from '@/questions/pure';
 
 import type { SaveStateReply } from '../bootstrap/examRequest';
 import { checksumCheckpointAnswers } from '../checkpoint/checkpointAnswers';

@@ -1,4 +1,4 @@
-import { isRecordedAnswerValue, preserveStructuredAnswerValue } from '@/questions';
+import { isRecordedAnswerValue, preserveStructuredAnswerValue } from '@/questions/pure';
 import { cryptoPort } from '@/platform/crypto';
 
 export const EXAM_CHECKPOINT_CHECKSUM_ALGORITHM = 'sha256:answers-v1';

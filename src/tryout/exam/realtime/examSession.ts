@@ -1,6 +1,6 @@
 import { getServerNow } from '@/core/time';
 import { getRealtimeDatabasePort, type RealtimeDatabasePort } from '@/platform/realtime-database';
-import { isRecordedAnswerValue } from '@/questions';
+import { isRecordedAnswerValue } from '@/questions/pure';
 
 import { EXAM_BUFFER_LIMITS, MAX_QUESTION_NUMBER } from '../mirror/limits';
 

@@ -4,7 +4,7 @@ import {
   getServerNow,
   isServerClockUncertain,
 } from '@/core/time';
-import { countRecordedAnswers } from '@/questions';
+import { countRecordedAnswers } from '@/questions/pure';
 
 import {
   clearRememberedActiveTryoutExamRoute,

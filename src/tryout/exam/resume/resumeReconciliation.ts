@@ -3,7 +3,7 @@ import {
   isRecordedAnswerValue,
   normalizeAnswerArray,
   type ExamAnswerArray,
-} from '@/questions';
+} from '@/questions/pure';
 
 import { applyOwnAnswerDeltas, unionUnenumeratedLocalAnswers } from '../buffer/serverBase';
 import type { ExamMirrorSnapshot } from '../mirror/snapshot';

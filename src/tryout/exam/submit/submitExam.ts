@@ -7,7 +7,7 @@ import {
   requestWithAuthPreservingResponse,
 } from '@/core/api';
 import { recordHandledError } from '@/core/telemetry';
-import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions';
+import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions/pure';
 
 import {
   EXAM_CHECKPOINT_CHECKSUM_ALGORITHM,
