@@ -95,3 +95,4 @@ export {
   FirestoreTransactionTimeoutError,
   runQueuedFirestoreTransaction,
 } from './firestoreTransactionQueue';
+export { ARTICLE_CHECKPOINT_FIRST_ATTEMPT_XP } from './articleXp';

@@ -48,3 +48,8 @@ export {
   type LessonQuizCaptureQuestion,
   type LessonQuizMissInput,
 } from './lessonQuizCapture';
+export {
+  buildArticleCaptureFromCheckpoint,
+  shouldCaptureArticleCheckpointMiss,
+  type ArticleCheckpointCaptureInput,
+} from './articleCapture';

@@ -19,3 +19,4 @@ export {
   useTryoutSolutionMarkdownRendererPolicy,
   type SolutionMarkdownRendererPolicy,
 } from './markdownPolicy';
+export * from './readingMeasures';
