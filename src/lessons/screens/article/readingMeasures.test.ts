@@ -20,14 +20,14 @@ const at = (
   });
 
 describe('read percent', () => {
-  it.each([
-    ['1 point short of the end', 1699, 100],
-    ['at the end', 1700, 100],
-    ['above the article', 0, 15],
+  it.each<[string, number, number, { articleTop?: number }]>([
+    ['1 point short of the end', 1699, 100, {}],
+    ['at the end', 1700, 100, {}],
+    ['the top of a page above the article', 0, 15, {}],
     ['the viewport bottom before the article', 0, 0, { articleTop: 800 }],
-    ['halfway', 700, 50],
-  ])('%s', (_label, top, expected, over = {}) => {
-    expect(at(top as number, over)).toBe(expected);
+    ['halfway', 700, 50, {}],
+  ])('%s', (_label, top, expected, over) => {
+    expect(at(top, over)).toBe(expected);
   });
 
   it('reads at most 99 two points short', () => {

@@ -473,7 +473,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           onStartAttempt={() => void quiz.start()}
           onPreviousContent={() => previous && openInPlace(previous)}
           onNextOrFinish={() => (next ? openInPlace(next) : leave())}
-          onSubmit={() => void quiz.controller.submit()}
+          onSubmit={() => void quiz.controller.submitAttempt()}
           onStartRepair={quiz.startRepair}
         />
       </View>

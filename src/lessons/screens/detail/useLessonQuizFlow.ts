@@ -24,6 +24,7 @@ import {
   getLessonQuizPool,
   rememberLessonQuizPoolQuestions,
   repairMissInput,
+  resolveLessonQuizAttemptNumber,
   submitLessonQuizAttempt,
   trackLessonInactivity,
   useLessonQuiz,
@@ -74,8 +75,13 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     invalidate: () => invalidateErrorNotebook(queryClient),
   };
 
-  const controller = useLessonQuiz(isQuiz ? content : null, {
-    uid,
+  const controller = useLessonQuiz({
+    userId: uid,
+    contentId: isQuiz ? contentId : null,
+    questions: isQuiz ? content?.questions : null,
+    enabled: isQuiz,
+    mode: content?.quizMode === 'tuntas' ? 'tuntas' : 'classic',
+    attemptNumber: resolveLessonQuizAttemptNumber(record, ''),
     onSubmit: (summary: LessonQuizAttemptSummary, resultController) => {
       const progressBefore = input.progress;
       return submitLessonQuizAttempt(
@@ -168,14 +174,16 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
       });
       if (set.length > 0) questions = set;
     }
-    controller.startNewAttempt(questions, contentId);
+    controller.startNewAttempt(questions, { expectedContentId: contentId });
   };
 
   const startRepair = () => {
     if (!isQuiz) return;
     const candidates = [...(uid ? getLessonQuizPool(uid, contentId) : []), ...gradable];
     const recent = uid ? getLessonQuizRecentlyAnsweredIds(uid, contentId) : [];
-    if (controller.startRepairRound(candidates, recent)) lightHaptic();
+    if (controller.startRepairRound(candidates, { recentlySeenQuestionIds: recent })) {
+      lightHaptic();
+    }
   };
 
   const savedAttempt = record?.quiz

@@ -5,3 +5,6 @@ export * from './LessonQuizViews';
 export { getLessonInactiveMsBetween, trackLessonInactivity } from './inactivity';
 export * from './optionOrder';
 export * from './tuntas';
+export * from './LessonQuizFooter';
+export * from './LessonQuizTuntasRing';
+export * from './quizState';
