@@ -72,7 +72,7 @@ const tuntasResult = (belum: number) =>
     phase: 'result',
     result: { answerReviewStatus: 'available' },
     tuntasSummary: { belum, canStartRound: belum > 0, openQuestionIds: [], rows: [] },
-  }) as Partial<LessonQuizController>;
+  }) as unknown as Partial<LessonQuizController>;
 
 beforeEach(() => memoryClock.reset());
 
