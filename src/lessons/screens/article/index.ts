@@ -20,3 +20,10 @@ export {
   type SolutionMarkdownRendererPolicy,
 } from './markdownPolicy';
 export * from './readingMeasures';
+export * from './readingSession';
+export {
+  ArticleProgressIndicator,
+  ArticleSectionOutline,
+  findArticleCheckpoints,
+  type ArticleProgressHandle,
+} from './articleParts';

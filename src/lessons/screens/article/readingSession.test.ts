@@ -326,7 +326,9 @@ describe('the reading clock', () => {
     h.jumpServer(7_200_000);
     h.scroll(1700);
     await flush();
-    expect(h.completions[0]).toMatchObject({ params: expect.objectContaining({ dwellMs: 15_000 }) });
+    expect(h.completions[0]).toMatchObject({
+      params: expect.objectContaining({ dwellMs: 15_000 }),
+    });
     h.session.closeVisit();
     // 3 s since the last report stay below the report size.
     expect(h.named('article_read_time')).toHaveLength(1);
@@ -334,7 +336,11 @@ describe('the reading clock', () => {
 });
 
 describe('resume', () => {
-  const plan = { completed: false, maxPercentRead: 40, anchor: { lastScrollTop: 700, contentHeight: 2000 } };
+  const plan = {
+    completed: false,
+    maxPercentRead: 40,
+    anchor: { lastScrollTop: 700, contentHeight: 2000 },
+  };
 
   it('restores once, and corrects once after a layout shift', () => {
     const h = harness();
@@ -388,7 +394,13 @@ describe('resume', () => {
   it('jumps to a section with the heading below the inset, clamped at 0', () => {
     const h = harness();
     h.hydrate();
-    h.session.scrollToArticleSection({ id: 's', level: 2, text: 'x', charIndex: 10, fraction: 0.5 });
+    h.session.scrollToArticleSection({
+      id: 's',
+      level: 2,
+      text: 'x',
+      charIndex: 10,
+      fraction: 0.5,
+    });
     expect(h.scrolls.at(-1)).toEqual({ y: 300 + 1000 - 32, animated: true });
     h.session.articleTopParts = [0, 0, 0];
     h.session.scrollToArticleSection({ id: 's', level: 2, text: 'x', charIndex: 0, fraction: 0 });

@@ -101,7 +101,11 @@ export interface ArticleReadingDeps {
     moduleContentKeys: string[];
   }): Promise<{ wasFirstCompletion: boolean | null }>;
   awardXp(uid: string, award: XpAwardInput): Promise<XpAwardResult>;
-  captureMiss(uid: string, payload: ArticleCheckpointPayload, answer: ArticleCheckpointAnswer): void;
+  captureMiss(
+    uid: string,
+    payload: ArticleCheckpointPayload,
+    answer: ArticleCheckpointAnswer,
+  ): void;
   toast(text: string, tone: 'success' | 'warning'): void;
   /** Low-priority pushes to the screen. */
   setDisplayedPercent(percent: number): void;
@@ -193,7 +197,32 @@ export class ArticleReadingSession {
   private restoredTarget = 0;
   private takenOver = false;
 
-  constructor(private readonly deps: ArticleReadingDeps) {}
+  constructor(private deps: ArticleReadingDeps) {}
+
+  /** The screen's services change with its render; the session keeps the latest. */
+  setDeps(deps: ArticleReadingDeps): void {
+    this.deps = deps;
+  }
+
+  /** Layout from the screen; a change may move the resume target. */
+  setLayout(
+    patch: Partial<{
+      articleTop0: number;
+      articleTop1: number;
+      articleHeight: number;
+      contentHeight: number;
+      viewportHeight: number;
+    }>,
+  ): void {
+    if (patch.articleTop0 !== undefined) this.articleTopParts[0] = patch.articleTop0;
+    if (patch.articleTop1 !== undefined) this.articleTopParts[1] = patch.articleTop1;
+    if (patch.articleHeight !== undefined) this.articleHeight = patch.articleHeight;
+    if (patch.contentHeight !== undefined) this.contentHeight = patch.contentHeight;
+    if (patch.viewportHeight !== undefined && patch.viewportHeight > 0) {
+      this.viewportHeight = patch.viewportHeight;
+    }
+    this.scheduleArticleResume();
+  }
 
   get articleTop(): number {
     return this.articleTopParts[0]! + this.articleTopParts[1]! + this.articleTopParts[2]!;
@@ -440,7 +469,11 @@ export class ArticleReadingSession {
 
   private save(
     uid: string,
-    value: { maxPercentRead: number; lastScrollTop: number; checkpoints?: ArticleCheckpointProgress },
+    value: {
+      maxPercentRead: number;
+      lastScrollTop: number;
+      checkpoints?: ArticleCheckpointProgress;
+    },
   ): void {
     const { content } = this.visit;
     this.deps.saveProgress(uid, {
@@ -522,7 +555,11 @@ export class ArticleReadingSession {
         eventId: `article:${content.contentId}`,
         reason: 'article_complete',
         xpEligibility:
-          wasFirstCompletion === true ? 'allow' : wasFirstCompletion === false ? 'suppress' : 'auto',
+          wasFirstCompletion === true
+            ? 'allow'
+            : wasFirstCompletion === false
+              ? 'suppress'
+              : 'auto',
         metadata: {
           contentId: content.contentId,
           moduleId: content.moduleId,
@@ -632,7 +669,11 @@ export class ArticleReadingSession {
   handleArticleCheckpointAnswer(answer: ArticleCheckpointAnswer): void {
     const visit = this.visit;
     const uid = visit.userId;
-    if (!visit.articleCheckpointsEnabled || !uid || !this.checkpointIndex.has(answer.checkpointId)) {
+    if (
+      !visit.articleCheckpointsEnabled ||
+      !uid ||
+      !this.checkpointIndex.has(answer.checkpointId)
+    ) {
       return;
     }
     const reduced = reduceArticleCheckpointProviderAnswer(
@@ -701,11 +742,15 @@ export class ArticleReadingSession {
       this.raiseTo(current, this.lastOffset);
       this.commitArticleReading('checkpoint');
     }
-    if (this.visit.userId && !this.completionRequested && this.hydrated && this.gate().canAutoComplete) {
+    if (
+      this.visit.userId &&
+      !this.completionRequested &&
+      this.hydrated &&
+      this.gate().canAutoComplete
+    ) {
       void this.completeArticle('checkpoint');
     }
   }
-
 
   // ---------- programmatic scrolls and the resume ----------
 
@@ -743,10 +788,7 @@ export class ArticleReadingSession {
   scheduleArticleResume(): void {
     if (this.resumeState === 'done' || !this.plan) return;
     const now = this.deps.monotonicNow();
-    if (
-      this.resumeState === 'restored' &&
-      now - this.restoredAt > ARTICLE_RESUME_WATCH_WINDOW_MS
-    ) {
+    if (this.resumeState === 'restored' && now - this.restoredAt > ARTICLE_RESUME_WATCH_WINDOW_MS) {
       this.resumeState = 'done';
       this.cancelResume();
       return;

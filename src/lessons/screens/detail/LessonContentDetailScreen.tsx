@@ -58,10 +58,15 @@ import {
   prefetchLessonModuleRoute,
   type LessonProgramRouteScope,
 } from '../routing';
+import { MarkdownRenderer } from '../article';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 import { readLessonPlaybackRate, type LessonCompletionResult } from '../video';
-import { ArticleLessonRuntime } from './ArticleLessonRuntime';
+import {
+  ArticleLessonRuntime,
+  type ArticleScrollBinding,
+  type ArticleScrollHandlers,
+} from './ArticleLessonRuntime';
 import { LessonVideoBlock } from './LessonVideoBlock';
 import { useLessonExitNavigation } from './useLessonExitNavigation';
 import {
@@ -70,7 +75,6 @@ import {
   type LessonModuleCompletionMoment,
 } from './moduleCompletion';
 import { useLessonQuizFlow } from './useLessonQuizFlow';
-import { useCompleteLessonContentMutation } from '../mutations';
 
 type Params = {
   subject?: string | string[];
@@ -275,13 +279,24 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   const [rate] = useState(readLessonPlaybackRate);
   const [moment, setMoment] = useState<LessonModuleCompletionMoment | null>(null);
   const [aiFor, setAiFor] = useState<string | null>(null);
-  const [percentRead, setPercentRead] = useState(0);
+  const scrollRef = useRef<ScrollView>(null);
+  // The module moment shows only while the content that earned it is still the one on screen.
+  const presentedFor = useRef(contentId);
+  useEffect(() => {
+    presentedFor.current = contentId;
+  });
+  const articleScroll = useRef<ArticleScrollHandlers | null>(null);
+  const [articleBinding] = useState<ArticleScrollBinding>(() => ({
+    attach: (handlers) => {
+      articleScroll.current = handlers;
+    },
+    scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }),
+  }));
   const shown = useRef(new Set<string>());
   const progressRef = useRef<LessonProgressMap | undefined>(progress.data);
   useEffect(() => {
     progressRef.current = progress.data;
   });
-  const complete = useCompleteLessonContentMutation();
   const subjectLabel = getLessonSubjectPresentation(subjectSlug).label;
   const moduleTitle = firstRouteParam(params.moduleTitle) ?? '';
 
@@ -290,7 +305,6 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   if (shownFor !== contentId) {
     setShownFor(contentId);
     setMoment(null);
-    setPercentRead(0);
   }
 
   useEffect(() => {
@@ -377,27 +391,8 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     onSaved: (result, before) => onCompleted(result, before, 'quiz', contentId),
   });
 
-  const completeArticle = () => {
-    if (!uid || !content || content.type !== 'article') return;
-    complete.mutate({
-      userId: uid,
-      params: {
-        contentId: content.id,
-        moduleId: content.moduleId || moduleId,
-        ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
-        type: 'article',
-      },
-      moduleContentKeys,
-    });
-  };
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (content?.type !== 'article') return;
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const total = contentSize.height;
-    if (total <= 0) return;
-    const seen = Math.min(100, ((contentOffset.y + layoutMeasurement.height) / total) * 100);
-    if (seen > percentRead + 1) setPercentRead(seen);
+    if (content?.type === 'article') articleScroll.current?.onScroll(event);
   };
 
   const header = (
@@ -492,9 +487,17 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     <View style={[styles.fill, { backgroundColor: colors.page }]} testID="lesson-detail">
       {header}
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={[styles.content, column]}
         onScroll={onScroll}
-        scrollEventThrottle={200}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => articleScroll.current?.onScrollBeginDrag()}
+        onScrollEndDrag={() => articleScroll.current?.onScrollSettled()}
+        onMomentumScrollEnd={() => articleScroll.current?.onScrollSettled()}
+        onContentSizeChange={(_width, height) => articleScroll.current?.onContentHeight(height)}
+        onLayout={(event) =>
+          articleScroll.current?.onViewportHeight(event.nativeEvent.layout.height)
+        }
       >
         {content.type === 'video' ? (
           <LessonVideoBlock
@@ -517,17 +520,37 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
             title={content.title}
             savedAttempt={quiz.savedAttempt}
           />
-        ) : content.type === 'article' || content.body ? (
+        ) : content.type === 'article' ? (
+          <ArticleLessonRuntime
+            key={content.id}
+            content={content}
+            uid={uid}
+            color={textColor}
+            colors={colors}
+            progress={progress.data}
+            progressSettled={!uid || !progress.isPending}
+            moduleContentKeys={moduleContentKeys}
+            programSlug={programSlug}
+            materiOrigin={origin}
+            tutorRouteParams={tutorParams as Record<string, string>}
+            scroll={articleBinding}
+            presentationKey={`lesson:${contentId}`}
+            isPresentationActive={() => presentedFor.current === content.id}
+            onModuleCompletion={(next) =>
+              setMoment({
+                sourceContentId: next.sourceContentId,
+                moduleId: next.moduleId,
+                subjectSlug: next.subjectSlug,
+                completed: next.completed,
+                total: next.total,
+                contentType: 'article',
+              })
+            }
+          />
+        ) : content.body ? (
           // On the card surface: captions and muted text keep their contrast in both themes.
           <View style={[styles.body, { backgroundColor: colors.card }]}>
-            <ArticleLessonRuntime
-              key={content.id}
-              content={content}
-              uid={uid}
-              percentRead={content.type === 'article' ? percentRead : 0}
-              color={textColor}
-              onReadToEnd={content.type === 'article' ? completeArticle : () => undefined}
-            />
+            <MarkdownRenderer content={content.body} variant="article" color={textColor} />
           </View>
         ) : null}
         {content.author ? (

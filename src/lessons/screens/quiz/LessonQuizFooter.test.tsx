@@ -5,8 +5,16 @@ import { buildLessonColors } from '@/lessons/screens/kit';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { LessonQuizFooter } from './LessonQuizFooter';
-import { buildTuntasRingSegments, LessonQuizTuntasRing, tuntasRingLabel } from './LessonQuizTuntasRing';
-import { CollapsibleExplanation, LessonQuizExplanation, LESSON_QUIZ_NO_SOLUTION } from './LessonQuizViews';
+import {
+  buildTuntasRingSegments,
+  LessonQuizTuntasRing,
+  tuntasRingLabel,
+} from './LessonQuizTuntasRing';
+import {
+  CollapsibleExplanation,
+  LessonQuizExplanation,
+  LESSON_QUIZ_NO_SOLUTION,
+} from './LessonQuizViews';
 import { LESSON_QUIZ_ADVANCE_LOCK_MS } from './quizState';
 import type { LessonQuizController } from './useLessonQuiz';
 
@@ -146,7 +154,9 @@ describe('the tuntas ring', () => {
     const states = ['tuntas', 'belum', 'tuntas', 'belum', 'tuntas'] as const;
     const segments = buildTuntasRingSegments(states);
     expect(segments.map((segment) => segment.sweepDegrees)).toEqual([65, 65, 65, 65, 65]);
-    expect(segments.map((segment) => segment.rotationDegrees)).toEqual([-86.5, -14.5, 57.5, 129.5, 201.5]);
+    expect(segments.map((segment) => segment.rotationDegrees)).toEqual([
+      -86.5, -14.5, 57.5, 129.5, 201.5,
+    ]);
     expect(tuntasRingLabel(states)).toBe('3 dari 5 soal tuntas');
     renderWithKit(
       <LessonQuizTuntasRing
