@@ -118,11 +118,16 @@ export const journeys = [
       await control.fail({ path: QUIZ_PATH, method: 'POST', status: 500, count: 1 });
       await page.getByRole('button', { name: 'Selanjutnya' }).click({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
+      // Options are shown in an order of their own per attempt: the right one is found by its text.
+      const rightAnswers = ['39', '-3', '30'];
       for (let n = 1; n <= 3; n += 1) {
         await page.getByText(`Soal ${n} dari 3`, { exact: true }).waitFor({ timeout: 15_000 });
-        await page.getByRole('radio', { name: /^A\./ }).first().click();
+        await page
+          .getByRole('radio', { name: new RegExp(`^[A-E]\\. ${rightAnswers[n - 1]}$`) })
+          .click();
+        await page.getByRole('button', { name: 'Cek jawaban' }).click();
         await page.getByTestId('lesson-quiz-feedback').waitFor();
-        if (n < 3) await page.getByRole('button', { name: 'Berikutnya' }).click();
+        if (n < 3) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
       }
       const refused = page.waitForResponse(
         (response) => response.url().endsWith(QUIZ_PATH) && response.status() === 500,

@@ -469,7 +469,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           onPreviousContent={() => previous && openInPlace(previous)}
           onNextOrFinish={() => (next ? openInPlace(next) : leave())}
           onSubmit={() => void quiz.controller.submitAttempt()}
-          onStartRepair={quiz.startRepair}
+          onStartRepair={() => void quiz.startRepair()}
         />
       </View>
     ) : (

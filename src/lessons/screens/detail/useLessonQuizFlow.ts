@@ -177,8 +177,16 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     controller.startNewAttempt(questions, { expectedContentId: contentId });
   };
 
-  const startRepair = () => {
-    if (!isQuiz) return;
+  // A round draws new questions from what this learner has seen of the content: a fresh sample
+  // is remembered first, so the pool holds more than the attempt's own questions.
+  const startRepair = async () => {
+    if (!isQuiz || starting) return;
+    if (uid) {
+      setStarting(true);
+      const fresh = await fetchFresh();
+      setStarting(false);
+      if (fresh) rememberLessonQuizPoolQuestions(uid, contentId, fresh);
+    }
     const candidates = [...(uid ? getLessonQuizPool(uid, contentId) : []), ...gradable];
     const recent = uid ? getLessonQuizRecentlyAnsweredIds(uid, contentId) : [];
     if (controller.startRepairRound(candidates, { recentlySeenQuestionIds: recent })) {
