@@ -186,20 +186,9 @@ export const journeys = [
       await first.waitFor({ timeout: 30_000 });
       await first.getByRole('radio', { name: /^B\./ }).click();
       await first.getByText('Belum tepat, coba sekali lagi', { exact: true }).waitFor();
-      await scrollArticleTo(page, 0);
-      await page.waitForTimeout(500);
-      const before = await articleScrollTop(page);
-      await page.getByTestId('article-complete').click();
-      await page.waitForTimeout(1_200);
-      if ((await articleScrollTop(page)) <= before) {
-        throw new Error('the completion control did not move to the open checkpoint');
-      }
-      const second = page.getByTestId('article-checkpoint-cp-jumlah');
-      await second.getByRole('radio', { name: /^A\./ }).click();
-      await second.getByText('Benar!', { exact: true }).waitFor();
 
       // Reopened halfway: it resumes there, and the outline jumps without raising the percent.
-      await scrollArticleTo(page, 0.5);
+      await scrollArticleTo(page, 0.45);
       await page.waitForTimeout(1_500);
       await page.reload();
       await page.getByTestId('article-progress').waitFor({ timeout: 60_000 });
@@ -213,7 +202,16 @@ export const journeys = [
         throw new Error('the outline jump raised the read percent');
       }
 
-      // Read to the end: completed, with its XP.
+      // The completion control only moves to the open checkpoint; answering it completes.
+      const before = await articleScrollTop(page);
+      await page.getByTestId('article-complete').click();
+      await page.waitForTimeout(1_200);
+      if ((await articleScrollTop(page)) <= before) {
+        throw new Error('the completion control did not move to the open checkpoint');
+      }
+      const second = page.getByTestId('article-checkpoint-cp-jumlah');
+      await second.getByRole('radio', { name: /^A\./ }).click();
+      await second.getByText('Benar!', { exact: true }).waitFor();
       await scrollArticleTo(page, 1);
       await page.getByText(/^\+\d+ XP!$/).waitFor({ timeout: 30_000 });
       await checkThemes(page, 'the article');

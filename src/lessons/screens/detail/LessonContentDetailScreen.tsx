@@ -286,9 +286,15 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     presentedFor.current = contentId;
   });
   const articleScroll = useRef<ArticleScrollHandlers | null>(null);
+  // Sizes measured before the article attached are handed over when it does.
+  const scrollSizes = useRef({ viewport: 0, content: 0 });
   const [articleBinding] = useState<ArticleScrollBinding>(() => ({
     attach: (handlers) => {
       articleScroll.current = handlers;
+      if (scrollSizes.current.viewport > 0) {
+        handlers?.onViewportHeight(scrollSizes.current.viewport);
+      }
+      if (scrollSizes.current.content > 0) handlers?.onContentHeight(scrollSizes.current.content);
     },
     scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }),
   }));
@@ -463,7 +469,8 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           hasSavedAttempt={quiz.hasSavedAttempt}
           hasPreviousContent={Boolean(previous)}
           hasNextContent={Boolean(next)}
-          navigationPending={navigation.isPending && navigation.fetchStatus !== 'idle'}
+          // Moving to another content happens in place at once; nothing is pending.
+          navigationPending={false}
           isStartingAttempt={quiz.starting}
           onStartAttempt={() => void quiz.start()}
           onPreviousContent={() => previous && openInPlace(previous)}
@@ -494,10 +501,14 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
         onScrollBeginDrag={() => articleScroll.current?.onScrollBeginDrag()}
         onScrollEndDrag={() => articleScroll.current?.onScrollSettled()}
         onMomentumScrollEnd={() => articleScroll.current?.onScrollSettled()}
-        onContentSizeChange={(_width, height) => articleScroll.current?.onContentHeight(height)}
-        onLayout={(event) =>
-          articleScroll.current?.onViewportHeight(event.nativeEvent.layout.height)
-        }
+        onContentSizeChange={(_width, height) => {
+          scrollSizes.current.content = height;
+          articleScroll.current?.onContentHeight(height);
+        }}
+        onLayout={(event) => {
+          scrollSizes.current.viewport = event.nativeEvent.layout.height;
+          articleScroll.current?.onViewportHeight(event.nativeEvent.layout.height);
+        }}
       >
         {content.type === 'video' ? (
           <LessonVideoBlock
@@ -528,7 +539,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
             color={textColor}
             colors={colors}
             progress={progress.data}
-            progressSettled={!uid || !progress.isPending}
+            progressSettled={Boolean(uid) && !progress.isPending}
             moduleContentKeys={moduleContentKeys}
             programSlug={programSlug}
             materiOrigin={origin}
