@@ -119,6 +119,8 @@ export const journeys = [
         await page.getByRole('radio', { name: /^A\./ }).first().click();
         await page.getByRole('button', { name: 'Cek jawaban' }).click();
         await page.getByTestId('lesson-quiz-feedback').waitFor();
+        // The tap that checked cannot also advance: the next one comes after a beat.
+        await page.waitForTimeout(500);
         if (n < 6) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
       }
       await page.getByRole('button', { name: 'Kirim jawaban' }).click();

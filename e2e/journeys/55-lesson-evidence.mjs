@@ -45,7 +45,8 @@ export const journeys = [
       await page.getByTestId('lesson-content-list').waitFor({ timeout: 60_000 });
       await page
         .getByTestId('lesson-content-screen')
-        .getByText('Deret Aritmetika', { exact: true })
+        .getByText('Barisan dan Deret', { exact: true })
+        .first()
         .waitFor();
 
       // The video plays online until it is fully buffered, then finishes offline.
@@ -127,6 +128,8 @@ export const journeys = [
           .click();
         await page.getByRole('button', { name: 'Cek jawaban' }).click();
         await page.getByTestId('lesson-quiz-feedback').waitFor();
+        // The tap that checked cannot also advance: the next one comes after a beat.
+        await page.waitForTimeout(500);
         if (n < 3) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
       }
       const refused = page.waitForResponse(
