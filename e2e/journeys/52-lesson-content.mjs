@@ -117,8 +117,11 @@ export const journeys = [
       for (let n = 1; n <= 6; n += 1) {
         await page.getByText(`Soal ${n} dari 6`, { exact: true }).waitFor({ timeout: 15_000 });
         await page.getByRole('radio', { name: /^A\./ }).first().click();
+        await page.getByRole('button', { name: 'Cek jawaban' }).click();
         await page.getByTestId('lesson-quiz-feedback').waitFor();
-        if (n < 6) await page.getByRole('button', { name: 'Berikutnya' }).click();
+        // The tap that checked cannot also advance: the next one comes after a beat.
+        await page.waitForTimeout(500);
+        if (n < 6) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
       }
       await page.getByRole('button', { name: 'Kirim jawaban' }).click();
       await page.getByTestId('lesson-quiz-result').waitFor({ timeout: 30_000 });

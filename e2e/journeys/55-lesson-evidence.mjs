@@ -45,7 +45,8 @@ export const journeys = [
       await page.getByTestId('lesson-content-list').waitFor({ timeout: 60_000 });
       await page
         .getByTestId('lesson-content-screen')
-        .getByText('Deret Aritmetika', { exact: true })
+        .getByText('Barisan dan Deret', { exact: true })
+        .first()
         .waitFor();
 
       // The video plays online until it is fully buffered, then finishes offline.
@@ -118,11 +119,18 @@ export const journeys = [
       await control.fail({ path: QUIZ_PATH, method: 'POST', status: 500, count: 1 });
       await page.getByRole('button', { name: 'Selanjutnya' }).click({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
+      // Options are shown in an order of their own per attempt: the right one is found by its text.
+      const rightAnswers = ['39', '-3', '30'];
       for (let n = 1; n <= 3; n += 1) {
         await page.getByText(`Soal ${n} dari 3`, { exact: true }).waitFor({ timeout: 15_000 });
-        await page.getByRole('radio', { name: /^A\./ }).first().click();
+        await page
+          .getByRole('radio', { name: new RegExp(`^[A-E]\\. ${rightAnswers[n - 1]}$`) })
+          .click();
+        await page.getByRole('button', { name: 'Cek jawaban' }).click();
         await page.getByTestId('lesson-quiz-feedback').waitFor();
-        if (n < 3) await page.getByRole('button', { name: 'Berikutnya' }).click();
+        // The tap that checked cannot also advance: the next one comes after a beat.
+        await page.waitForTimeout(500);
+        if (n < 3) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
       }
       const refused = page.waitForResponse(
         (response) => response.url().endsWith(QUIZ_PATH) && response.status() === 500,

@@ -100,3 +100,4 @@ export {
   getGamificationDayStart,
   getGamificationWeekDayKeys,
 } from './dayKeys';
+export { ARTICLE_CHECKPOINT_FIRST_ATTEMPT_XP } from './articleXp';

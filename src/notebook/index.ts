@@ -94,3 +94,8 @@ export {
   NOTEBOOK_ITEM_ROUTE,
 } from './NotebookScreen';
 export { notebookFeature } from './feature';
+export {
+  buildArticleCaptureFromCheckpoint,
+  shouldCaptureArticleCheckpointMiss,
+  type ArticleCheckpointCaptureInput,
+} from './articleCapture';

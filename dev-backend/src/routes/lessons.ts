@@ -16,6 +16,7 @@ import {
 import { readBearer } from './auth-tokens';
 import { commitWrites, plainFields } from './firestore';
 import { authenticateSession } from './identity';
+import { presentQuizRow, registerQuizBankControls } from './lessons-quiz-bank';
 import { materialiseLessonLearner, registerLessonSeedRoutes } from './lessons-seed';
 
 /* The lesson catalogue: subjects, curricula with tutor choice, module contents and transcripts. */
@@ -207,6 +208,7 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
       data: [
         {
           ...module,
+          contents: module.contents.map((row) => presentQuizRow(ctx, row)),
           selectionMode: tutorId ? 'tutor' : 'default',
           selectedTutorId: tutorId,
         },
@@ -223,7 +225,7 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
     }
     return c.json({
       data: {
-        ...found.row,
+        ...presentQuizRow(ctx, found.row),
         moduleId: String(found.module.id),
         subjectSlug: found.module.subjectSlug,
         author_info: found.module.author_info,
@@ -417,6 +419,7 @@ function registerWatchRoutes(app: Hono, ctx: BackendContext): void {
 
 function registerControlRoutes(app: Hono, ctx: BackendContext): void {
   const control = app.basePath(`${CONTROL_PREFIX}/lessons`);
+  registerQuizBankControls(control, ctx);
 
   control.get('/video-watch', (c) => {
     const uid = c.req.query('uid') ?? '';

@@ -154,7 +154,7 @@ const RECOMMENDATIONS = [
     reason: 'Deret aritmetika perlu diulang sebelum tryout berikutnya.',
     priority: 2,
     status: 'pending',
-    lesson: lessonOf(42, 'Deret Aritmetika', 'pengetahuan-kuantitatif', 'deret-aritmetika'),
+    lesson: lessonOf(42, 'Barisan dan Deret', 'pengetahuan-kuantitatif', 'deret-aritmetika'),
   },
   {
     id: 'rec-412',
@@ -192,7 +192,7 @@ export function seedChain(
     mapelId: fields.mapelId,
     conceptSlug: fields.conceptSlug,
     state: fields.state,
-    lesson: { subjectSlug: 'pengetahuan-kuantitatif', moduleId: 42, name: 'Deret Aritmetika' },
+    lesson: { subjectSlug: 'pengetahuan-kuantitatif', moduleId: 42, name: 'Barisan dan Deret' },
     actionDeadlineAt: iso(opened + 7 * DAY),
     proofEligibleUntil: iso(opened + 21 * DAY),
     answeredCount: 4,
@@ -247,7 +247,7 @@ function richChains(nowMs: number) {
     availability: {
       degraded: false,
       eligibleQuestions: 12,
-      lesson: { subjectSlug: 'pengetahuan-kuantitatif', moduleId: 42, name: 'Deret Aritmetika' },
+      lesson: { subjectSlug: 'pengetahuan-kuantitatif', moduleId: 42, name: 'Barisan dan Deret' },
       drill: { mapelId: 16, conceptSlugs: ['deret-aritmetika'], count: 5, mode: 'random' },
     },
   };

@@ -38,6 +38,7 @@ function booleanFlag(
 export const featureFlags: readonly FeatureFlagDefinition[] = [
   booleanFlag('exam-open', 'Tryout exams may be started', true),
   booleanFlag('achievement-motion-enabled', 'Decorative motion of achievements', true),
+  booleanFlag('article-checkpoints-enabled', 'Checkpoint questions inside lesson articles', true),
   booleanFlag('beranda-personalization-enabled', 'Personalised home layout', true),
   booleanFlag(
     'drill-analytics-v2-enabled',

@@ -163,6 +163,8 @@ export interface LessonContentItem extends Partial<LessonSelectionMetadata> {
   localUri?: string;
   body?: string;
   questions?: LessonQuizQuestion[];
+  /** "tuntas" quizzes ask for confidence and offer repair rounds. */
+  quizMode?: 'classic' | 'tuntas';
   author?: LessonAuthorInfo;
 }
 
@@ -637,6 +639,8 @@ export function normalizeLessonContentRow(
       const read = readQuestion(question, index);
       return read ? [read] : [];
     });
+    const mode = firstPresent(raw, ['quizMode', 'quiz_mode', 'mode']);
+    if (mode === 'tuntas' || mode === 'classic') item.quizMode = mode;
   }
   const author = context.author ?? normalizeLessonAuthorInfo(raw.author_info);
   if (author) item.author = author;

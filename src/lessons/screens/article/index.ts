@@ -19,3 +19,11 @@ export {
   useTryoutSolutionMarkdownRendererPolicy,
   type SolutionMarkdownRendererPolicy,
 } from './markdownPolicy';
+export * from './readingMeasures';
+export * from './readingSession';
+export {
+  ArticleProgressIndicator,
+  ArticleSectionOutline,
+  findArticleCheckpoints,
+  type ArticleProgressHandle,
+} from './articleParts';

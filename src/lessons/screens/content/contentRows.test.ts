@@ -36,7 +36,7 @@ describe('content rows', () => {
       false,
     );
     expect(row.badge).toEqual({ label: 'Sedang dibaca', tone: 'neutral' });
-    expect(row.accessibilityLabel).toBe('2. Titik Puncak. Artikel. Sedang dipelajari');
+    expect(row.accessibilityLabel).toBe('2. Titik Puncak. Artikel. Sedang dibaca');
   });
 
   it('reads the length of a video in its name', () => {

@@ -46,8 +46,8 @@ export function buildLessonContentRow(
             tone: 'neutral' as const,
           }
         : null;
-  const spokenStatus =
-    status === 'completed' ? '. Selesai' : status === 'in_progress' ? '. Sedang dipelajari' : '';
+  // The name says the badge's own words ("Sedang dibaca" for an article).
+  const spokenStatus = badge ? `. ${badge.label}` : '';
   return {
     title: item.title,
     subtitle,

@@ -1,122 +1,362 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
+import { getServerNow } from '@/core/time';
+import { awardXp } from '@/gamification';
 import {
-  ARTICLE_AUTO_COMPLETE_PERCENT,
+  articleProgressUpdatedAtMs,
+  findContentRecordByNormalizedId,
   getLocalArticleProgress,
-  reduceArticleCheckpointProviderAnswer,
+  isLessonContentCompleted,
+  mergeArticleCheckpointProgress,
+  pickArticleResumeAnchor,
   saveArticleProgress,
-  setLocalArticleProgress,
+  type ArticleCheckpointProgress,
   type LessonContentItem,
+  type LessonProgressMap,
 } from '@/lessons/data';
+import {
+  buildArticleCaptureFromCheckpoint,
+  captureWrongAnswer,
+  invalidateErrorNotebook,
+} from '@/notebook';
+import { clock } from '@/platform/clock';
+import { Touchable, useAppToast, useLiveReduceMotion } from '@/ui';
 
 import {
   ArticleCheckpointProvider,
+  ArticleProgressIndicator,
+  ArticleReadingSession,
+  ArticleSectionOutline,
   MarkdownRenderer,
-  type ArticleCheckpointAnswer,
+  deriveArticleOutline,
+  findArticleCheckpoints,
   type ArticleCheckpointContextValue,
+  type ArticleLessonModuleCompletionMoment,
+  type ArticleProgressHandle,
+  type ArticleReadingDeps,
 } from '../article';
+import type { LessonColors } from '../kit';
+import { useCompleteLessonContentMutation } from '../mutations';
+
+/** What the content screen's scroll view hands the article: its events and its scrolling. */
+export interface ArticleScrollHandlers {
+  onScroll(event: {
+    nativeEvent: { contentOffset: { y: number }; layoutMeasurement: { height: number } };
+  }): void;
+  onScrollBeginDrag(): void;
+  onScrollSettled(): void;
+  onContentHeight(height: number): void;
+  onViewportHeight(height: number): void;
+}
+
+export interface ArticleScrollBinding {
+  attach(handlers: ArticleScrollHandlers | null): void;
+  scrollTo(y: number, animated: boolean): void;
+}
 
 export interface ArticleLessonRuntimeProps {
   content: LessonContentItem;
   uid: string | null;
-  /** Furthest share of the article scrolled into view, 0..100. */
-  percentRead: number;
   color: string;
-  onReadToEnd(): void;
+  colors: LessonColors;
+  progress: LessonProgressMap | undefined;
+  progressSettled: boolean;
+  moduleContentKeys: string[];
+  programSlug: string;
+  materiOrigin: string;
+  tutorRouteParams: Record<string, string>;
+  scroll: ArticleScrollBinding;
+  presentationKey: string;
+  isPresentationActive(): boolean;
+  onModuleCompletion(moment: ArticleLessonModuleCompletionMoment): void;
 }
 
-/** An article with its checkpoints; reading and first answers are kept for the learner. */
-export function ArticleLessonRuntime({
-  content,
-  uid,
-  percentRead,
-  color,
-  onReadToEnd,
-}: ArticleLessonRuntimeProps) {
-  const [checkpoints, setCheckpoints] = useState(
-    () => getLocalArticleProgress(content.id, uid)?.checkpoints ?? {},
-  );
-  const held = useRef({
-    checkpoints,
-    percent: getLocalArticleProgress(content.id, uid)?.maxPercentRead ?? 0,
-  });
-  const finished = useRef(false);
+const INLINE_TOP_INSET = 16;
 
-  const save = (next: typeof checkpoints, percent: number) => {
-    const value = {
-      contentId: content.id,
-      moduleId: content.moduleId,
-      ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
-      maxPercentRead: percent,
-      checkpoints: next,
+// Until the first effect hands over the screen's services.
+const INERT_DEPS: ArticleReadingDeps = {
+  monotonicNow: () => clock.monotonicNow(),
+  serverNow: getServerNow,
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  logEvent: () => undefined,
+  saveProgress: () => undefined,
+  completeContent: () => Promise.reject(new Error('Article runtime not ready')),
+  awardXp,
+  captureMiss: () => undefined,
+  toast: () => undefined,
+  setDisplayedPercent: () => undefined,
+  publishCheckpoints: () => undefined,
+  scrollTo: () => undefined,
+};
+
+/** An article with its reading bar, outline, checkpoints and completion control. */
+export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
+  const { content, uid, colors } = props;
+  const contentId = content.id;
+  const toast = useAppToast();
+  const queryClient = useQueryClient();
+  const complete = useCompleteLessonContentMutation();
+  const reduceMotion = useLiveReduceMotion();
+  const checkpointsEnabled = useFeatureFlagValue('article-checkpoints-enabled') !== false;
+  const notebookEnabled = useFeatureFlagValue('error-notebook-enabled') !== false;
+  const bar = useRef<ArticleProgressHandle>(null);
+  const [checkpointRecords, setCheckpointRecords] = useState<{
+    all: ArticleCheckpointProgress;
+    restored: ArticleCheckpointProgress;
+  }>({ all: {}, restored: {} });
+  const [alreadyCompleted, setAlreadyCompleted] = useState(false);
+  const checkpoints = useMemo(() => findArticleCheckpoints(content.body), [content.body]);
+  const outline = useMemo(() => deriveArticleOutline(content.body), [content.body]);
+
+  const live = useRef({ props, toast, complete, queryClient });
+  useEffect(() => {
+    live.current = { props, toast, complete, queryClient };
+  });
+
+  const [session] = useState(() => new ArticleReadingSession(INERT_DEPS));
+  useEffect(() => {
+    const deps: ArticleReadingDeps = {
+      monotonicNow: () => clock.monotonicNow(),
+      serverNow: getServerNow,
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      logEvent: (name, params) => void logAppEvent(name, params as never),
+      saveProgress: (owner, value) => {
+        saveArticleProgress(owner, value).catch((error: unknown) =>
+          console.warn('[Lessons] Article progress not sent', error),
+        );
+      },
+      completeContent: (input) =>
+        live.current.complete.mutateAsync({
+          ...input,
+          params: { ...input.params, moduleId: input.params.moduleId ?? '' },
+        }),
+      awardXp,
+      captureMiss: (owner, payload) => {
+        const { content: article } = live.current.props;
+        const capture = buildArticleCaptureFromCheckpoint({
+          checkpointId: payload.id,
+          question: payload.question,
+          options: payload.options,
+          answerIndex: payload.answer,
+          explanation: payload.explanation,
+          conceptSlug: payload.conceptSlug ?? null,
+          contentId: article.id,
+          contentTitle: article.title,
+          moduleId: article.moduleId || null,
+          subjectSlug: article.subjectSlug || null,
+        });
+        captureWrongAnswer(owner, capture)
+          .then(() => invalidateErrorNotebook(live.current.queryClient))
+          .catch(() => undefined);
+      },
+      toast: (text, tone) =>
+        tone === 'success' ? live.current.toast.success(text) : live.current.toast.warning(text),
+      setDisplayedPercent: (percent) => startTransition(() => bar.current?.setPercent(percent)),
+      publishCheckpoints: (all, restored) =>
+        startTransition(() =>
+          setCheckpointRecords((held) => ({
+            all: { ...all },
+            // An answer of this visit keeps the restored set as it was.
+            restored: Object.keys(restored).length > 0 ? { ...restored } : held.restored,
+          })),
+        ),
+      scrollTo: (y, animated) => live.current.props.scroll.scrollTo(y, animated),
     };
-    try {
-      if (uid) saveArticleProgress(uid, value);
-      else setLocalArticleProgress(value, null);
-    } catch (error) {
-      console.warn('[Lessons] Article progress not saved', error);
-    }
+    session.setDeps(deps);
+  });
+
+  const visitFor = () => {
+    const current = live.current.props;
+    return {
+      userId: current.uid,
+      content: {
+        contentId: current.content.id,
+        title: current.content.title,
+        moduleId: current.content.moduleId,
+        subjectSlug: current.content.subjectSlug ?? '',
+        tutorId: current.tutorRouteParams.tutorId ?? null,
+      },
+      checkpoints,
+      moduleContentKeys: current.moduleContentKeys,
+      progressBefore: () => live.current.props.progress,
+      articleCheckpointsEnabled: checkpointsEnabled,
+      errorNotebookEnabled: notebookEnabled,
+      reduceMotion,
+      isOffline: false,
+      inlineTopInset: INLINE_TOP_INSET,
+      presentation: {
+        key: current.presentationKey,
+        isActive: () => live.current.props.isPresentationActive(),
+      },
+      onModuleCompletion: (moment: ArticleLessonModuleCompletionMoment) =>
+        live.current.props.onModuleCompletion(moment),
+      momentContext: {
+        programSlug: current.programSlug,
+        routeProgramSlug: current.programSlug,
+        materiOrigin: current.materiOrigin,
+        tutorRouteParams: current.tutorRouteParams,
+        nextModule: null,
+      },
+    };
   };
 
-  // Reading progress in steps of ten, and the completion once most of the article was read.
+  // One visit per content id: the clock opens and closes with it.
   useEffect(() => {
-    const percent = Math.max(held.current.percent, Math.round(percentRead));
-    if (Math.floor(percent / 10) > Math.floor(held.current.percent / 10)) {
-      held.current.percent = percent;
-      save(held.current.checkpoints, percent);
-    }
-    if (!finished.current && percent >= ARTICLE_AUTO_COMPLETE_PERCENT) {
-      finished.current = true;
-      onReadToEnd();
-    }
-    // Saving reads the latest held values.
+    const stored = getLocalArticleProgress(contentId, uid)?.maxPercentRead ?? 0;
+    session.openVisit(visitFor(), stored, AppState.currentState === 'active');
+    props.scroll.attach({
+      onScroll: (event) => session.handleArticleScroll(event),
+      onScrollBeginDrag: () => session.takeOver(),
+      onScrollSettled: () => session.armAtRest(),
+      onContentHeight: (height) => session.setLayout({ contentHeight: height }),
+      onViewportHeight: (height) => session.setLayout({ viewportHeight: height }),
+    });
+    const subscription = AppState.addEventListener('change', (state) =>
+      session.setActive(state === 'active'),
+    );
+    return () => {
+      subscription.remove();
+      props.scroll.attach(null);
+      session.closeVisit();
+    };
+    // A visit is bound to the content; later prop changes go through updateVisit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [percentRead]);
+  }, [contentId, session]);
 
-  const value = useMemo<ArticleCheckpointContextValue>(
-    () => ({
-      enabled: true,
-      getCheckpointState: (id) => checkpoints[id],
-      onAnswer: (answer: ArticleCheckpointAnswer) => {
-        const reduced = reduceArticleCheckpointProviderAnswer(
-          held.current.checkpoints,
-          answer,
-          Date.now(),
-        );
-        if (reduced.shouldLogAnalytics) {
-          void logAppEvent('article_checkpoint_answered', {
-            content_id: content.id,
-            checkpoint_id: answer.checkpointId,
-            attempt: answer.attempt,
-            correct: answer.correct,
-            first_attempt_correct: answer.firstAttemptCorrect,
-            resolved: answer.resolved,
-          });
-        }
-        if (!reduced.shouldPersist) return;
-        held.current.checkpoints = reduced.checkpoints;
-        setCheckpoints(reduced.checkpoints);
-        save(reduced.checkpoints, held.current.percent);
+  useEffect(() => {
+    session.updateVisit({
+      userId: uid,
+      moduleContentKeys: props.moduleContentKeys,
+      articleCheckpointsEnabled: checkpointsEnabled,
+      errorNotebookEnabled: notebookEnabled,
+      reduceMotion,
+    });
+  });
+
+  const record = findContentRecordByNormalizedId(props.progress, contentId)?.value;
+  useEffect(() => {
+    const local = getLocalArticleProgress(contentId, uid);
+    const remote = record?.articleProgress ?? null;
+    const storedPercent = Math.max(local?.maxPercentRead ?? 0, remote?.maxPercentRead ?? 0);
+    const completed = isLessonContentCompleted(record);
+    const records = mergeArticleCheckpointProgress(
+      (remote?.checkpoints ?? {}) as ArticleCheckpointProgress,
+      local?.checkpoints ?? {},
+    );
+    session.hydrate({
+      storedPercent,
+      records,
+      completed,
+      settled: props.progressSettled,
+      plan: {
+        completed,
+        maxPercentRead: storedPercent,
+        anchor: pickArticleResumeAnchor(
+          local
+            ? {
+                lastScrollTop: local.lastScrollTop ?? null,
+                contentHeight: local.contentHeight ?? null,
+                updatedAtMs: local.updatedAt,
+              }
+            : null,
+          remote
+            ? {
+                lastScrollTop: remote.lastScrollTop ?? null,
+                contentHeight: remote.contentHeight ?? null,
+                updatedAtMs: articleProgressUpdatedAtMs(remote.updatedAt) ?? null,
+              }
+            : null,
+        ),
       },
+    });
+    startTransition(() => setAlreadyCompleted(completed));
+  }, [contentId, record, uid, props.progressSettled, session]);
+
+  const checkpointContext = useMemo<ArticleCheckpointContextValue>(
+    () => ({
+      enabled: checkpointsEnabled,
+      getCheckpointState: (id) => checkpointRecords.restored[id],
+      onAnswer: (answer) => session.handleArticleCheckpointAnswer(answer),
     }),
-    // The saved answers are read once per showing; later answers go through the held copy.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [content.id],
+    [checkpointRecords, checkpointsEnabled, session],
   );
 
+  const unanswered = checkpoints.some((checkpoint) => !checkpointRecords.all[checkpoint.id]);
   return (
-    <ArticleCheckpointProvider value={value}>
-      <View testID="lesson-article">
-        <MarkdownRenderer
-          content={content.body ?? ''}
-          variant="article"
-          color={color}
-          enableInteractiveEmbeds
-          enableArticleWebOnlyFallbacks
-        />
-      </View>
-    </ArticleCheckpointProvider>
+    <View
+      style={[styles.card, { backgroundColor: colors.card }]}
+      onLayout={(event: LayoutChangeEvent) =>
+        session.setLayout({ articleTop0: event.nativeEvent.layout.y })
+      }
+    >
+      <ArticleProgressIndicator
+        ref={bar}
+        initialPercent={session.displayed}
+        fillTrackColor={colors.fillTrack}
+        labelColor={colors.label}
+        mutedColor={colors.secondaryLabel}
+        progressInkColor={colors.progressInk}
+      />
+      <ArticleSectionOutline
+        entries={outline}
+        onSelect={(entry) => session.scrollToArticleSection(entry)}
+        textColor={colors.label}
+        mutedColor={colors.secondaryLabel}
+      />
+      <ArticleCheckpointProvider value={checkpointContext}>
+        <View
+          testID="lesson-article"
+          onLayout={(event) =>
+            session.setLayout({
+              articleTop1: event.nativeEvent.layout.y,
+              articleHeight: event.nativeEvent.layout.height,
+            })
+          }
+        >
+          <MarkdownRenderer
+            content={content.body ?? ''}
+            variant="article"
+            color={props.color}
+            enableInteractiveEmbeds
+            enableArticleWebOnlyFallbacks
+          />
+        </View>
+      </ArticleCheckpointProvider>
+      {uid ? (
+        <Touchable
+          accessibilityRole="button"
+          testID="article-complete"
+          onPress={() => session.handleArticleCompletionPress()}
+          style={[styles.complete, { borderColor: colors.separator }]}
+        >
+          <Text style={[styles.completeLabel, { color: colors.label }]}>
+            {alreadyCompleted
+              ? 'Artikel sudah selesai'
+              : unanswered
+                ? 'Jawab cek pemahaman lalu tandai selesai'
+                : 'Tandai selesai'}
+          </Text>
+        </Touchable>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 16, gap: 14 },
+  complete: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  completeLabel: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+});

@@ -60,10 +60,15 @@ import {
   prefetchLessonModuleRoute,
   type LessonProgramRouteScope,
 } from '../routing';
+import { MarkdownRenderer } from '../article';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 import { readLessonPlaybackRate, type LessonCompletionResult } from '../video';
-import { ArticleLessonRuntime } from './ArticleLessonRuntime';
+import {
+  ArticleLessonRuntime,
+  type ArticleScrollBinding,
+  type ArticleScrollHandlers,
+} from './ArticleLessonRuntime';
 import { LessonVideoBlock } from './LessonVideoBlock';
 import { useLessonExitNavigation } from './useLessonExitNavigation';
 import {
@@ -73,7 +78,6 @@ import {
 } from './moduleCompletion';
 import { useLessonQuizFlow } from './useLessonQuizFlow';
 import { useLessonQuizScrollKeeper } from './quizScrollKeeper';
-import { useCompleteLessonContentMutation } from '../mutations';
 
 type Params = {
   subject?: string | string[];
@@ -278,13 +282,30 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   const [rate] = useState(readLessonPlaybackRate);
   const [moment, setMoment] = useState<LessonModuleCompletionMoment | null>(null);
   const [aiFor, setAiFor] = useState<string | null>(null);
-  const [percentRead, setPercentRead] = useState(0);
+  const scrollRef = useRef<ScrollView>(null);
+  // The module moment shows only while the content that earned it is still the one on screen.
+  const presentedFor = useRef(contentId);
+  useEffect(() => {
+    presentedFor.current = contentId;
+  });
+  const articleScroll = useRef<ArticleScrollHandlers | null>(null);
+  // Sizes measured before the article attached are handed over when it does.
+  const scrollSizes = useRef({ viewport: 0, content: 0 });
+  const [articleBinding] = useState<ArticleScrollBinding>(() => ({
+    attach: (handlers) => {
+      articleScroll.current = handlers;
+      if (scrollSizes.current.viewport > 0) {
+        handlers?.onViewportHeight(scrollSizes.current.viewport);
+      }
+      if (scrollSizes.current.content > 0) handlers?.onContentHeight(scrollSizes.current.content);
+    },
+    scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }),
+  }));
   const shown = useRef(new Set<string>());
   const progressRef = useRef<LessonProgressMap | undefined>(progress.data);
   useEffect(() => {
     progressRef.current = progress.data;
   });
-  const complete = useCompleteLessonContentMutation();
   const subjectLabel = getLessonSubjectPresentation(subjectSlug).label;
   const moduleTitle = firstRouteParam(params.moduleTitle) ?? '';
 
@@ -293,7 +314,6 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   if (shownFor !== contentId) {
     setShownFor(contentId);
     setMoment(null);
-    setPercentRead(0);
   }
 
   useEffect(() => {
@@ -381,7 +401,6 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     onSaved: (result, before) => onCompleted(result, before, 'quiz', contentId),
   });
 
-  const scrollRef = useRef<ScrollView>(null);
   const reducedMotion = useLiveReduceMotion();
   const quizState = quiz.controller;
   const scrollKeeper = useLessonQuizScrollKeeper({
@@ -391,36 +410,21 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     snapshot: {
       phase: quizState.phase,
       position: quizState.position,
-      reviewPosition: null,
+      reviewPosition: quizState.reviewPosition,
       feedback:
-        quizState.currentFeedback === 'idle' ? 'idle' : quizState.currentFeedback.questionId,
-      secondPick: null,
-      repairPosition: quizState.repair?.position ?? null,
-      repairOutcome: Boolean(quizState.repair?.outcome),
+        quizState.currentFeedback === 'idle' ? 'idle' : (quizState.currentQuestion?.id ?? 'idle'),
+      secondPick: quizState.isAwaitingSecondPick
+        ? 'awaiting'
+        : quizState.currentRetry
+          ? 'checked'
+          : null,
+      repairPosition: quizState.repairItem?.position ?? null,
+      repairOutcome: quizState.repairItem?.outcome != null,
     },
   });
 
-  const completeArticle = () => {
-    if (!uid || !content || content.type !== 'article') return;
-    complete.mutate({
-      userId: uid,
-      params: {
-        contentId: content.id,
-        moduleId: content.moduleId || moduleId,
-        ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
-        type: 'article',
-      },
-      moduleContentKeys,
-    });
-  };
-
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (content?.type !== 'article') return;
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const total = contentSize.height;
-    if (total <= 0) return;
-    const seen = Math.min(100, ((contentOffset.y + layoutMeasurement.height) / total) * 100);
-    if (seen > percentRead + 1) setPercentRead(seen);
+    if (content?.type === 'article') articleScroll.current?.onScroll(event);
   };
 
   const header = (
@@ -491,13 +495,14 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           hasSavedAttempt={quiz.hasSavedAttempt}
           hasPreviousContent={Boolean(previous)}
           hasNextContent={Boolean(next)}
-          navigationPending={navigation.isPending && navigation.fetchStatus !== 'idle'}
+          // Moving to another content happens in place at once; nothing is pending.
+          navigationPending={false}
           isStartingAttempt={quiz.starting}
           onStartAttempt={() => void quiz.start()}
           onPreviousContent={() => previous && openInPlace(previous)}
           onNextOrFinish={() => (next ? openInPlace(next) : leave())}
-          onSubmit={() => void quiz.controller.submit()}
-          onStartRepair={quiz.startRepair}
+          onSubmit={() => void quiz.controller.submitAttempt()}
+          onStartRepair={() => void quiz.startRepair()}
         />
       </View>
     ) : (
@@ -516,11 +521,22 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
       {header}
       <ScrollView
         ref={scrollRef}
-        onLayout={scrollKeeper.onViewportLayout}
-        onContentSizeChange={scrollKeeper.onContentSizeChange}
         contentContainerStyle={[styles.content, column]}
         onScroll={onScroll}
-        scrollEventThrottle={200}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={() => articleScroll.current?.onScrollBeginDrag()}
+        onScrollEndDrag={() => articleScroll.current?.onScrollSettled()}
+        onMomentumScrollEnd={() => articleScroll.current?.onScrollSettled()}
+        onContentSizeChange={(width, height) => {
+          scrollSizes.current.content = height;
+          articleScroll.current?.onContentHeight(height);
+          scrollKeeper.onContentSizeChange(width, height);
+        }}
+        onLayout={(event) => {
+          scrollSizes.current.viewport = event.nativeEvent.layout.height;
+          articleScroll.current?.onViewportHeight(event.nativeEvent.layout.height);
+          scrollKeeper.onViewportLayout(event);
+        }}
       >
         {content.type === 'video' ? (
           <LessonVideoBlock
@@ -561,17 +577,37 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
               </Touchable>
             ) : null}
           </View>
-        ) : content.type === 'article' || content.body ? (
+        ) : content.type === 'article' ? (
+          <ArticleLessonRuntime
+            key={content.id}
+            content={content}
+            uid={uid}
+            color={textColor}
+            colors={colors}
+            progress={progress.data}
+            progressSettled={Boolean(uid) && !progress.isPending}
+            moduleContentKeys={moduleContentKeys}
+            programSlug={programSlug}
+            materiOrigin={origin}
+            tutorRouteParams={tutorParams as Record<string, string>}
+            scroll={articleBinding}
+            presentationKey={`lesson:${contentId}`}
+            isPresentationActive={() => presentedFor.current === content.id}
+            onModuleCompletion={(next) =>
+              setMoment({
+                sourceContentId: next.sourceContentId,
+                moduleId: next.moduleId,
+                subjectSlug: next.subjectSlug,
+                completed: next.completed,
+                total: next.total,
+                contentType: 'article',
+              })
+            }
+          />
+        ) : content.body ? (
           // On the card surface: captions and muted text keep their contrast in both themes.
           <View style={[styles.body, { backgroundColor: colors.card }]}>
-            <ArticleLessonRuntime
-              key={content.id}
-              content={content}
-              uid={uid}
-              percentRead={content.type === 'article' ? percentRead : 0}
-              color={textColor}
-              onReadToEnd={content.type === 'article' ? completeArticle : () => undefined}
-            />
+            <MarkdownRenderer content={content.body} variant="article" color={textColor} />
           </View>
         ) : null}
         {content.author ? (

@@ -11,7 +11,7 @@ export interface LessonModuleCompletionMoment {
   subjectSlug: string;
   completed: number;
   total: number;
-  contentType: 'quiz' | 'video';
+  contentType: 'quiz' | 'video' | 'article';
 }
 
 /**

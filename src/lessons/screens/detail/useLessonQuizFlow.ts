@@ -24,6 +24,7 @@ import {
   getLessonQuizPool,
   rememberLessonQuizPoolQuestions,
   repairMissInput,
+  resolveLessonQuizAttemptNumber,
   submitLessonQuizAttempt,
   trackLessonInactivity,
   useLessonQuiz,
@@ -80,8 +81,13 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     invalidate: () => invalidateErrorNotebook(queryClient),
   };
 
-  const controller = useLessonQuiz(isQuiz ? content : null, {
-    uid,
+  const controller = useLessonQuiz({
+    userId: uid,
+    contentId: isQuiz ? contentId : null,
+    questions: isQuiz ? content?.questions : null,
+    enabled: isQuiz,
+    mode: content?.quizMode === 'tuntas' ? 'tuntas' : 'classic',
+    attemptNumber: resolveLessonQuizAttemptNumber(record, ''),
     onSubmit: (summary: LessonQuizAttemptSummary, resultController) => {
       const progressBefore = input.progress;
       return submitLessonQuizAttempt(
@@ -154,11 +160,8 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
   const reportable =
     controller.phase === 'taking'
       ? { question: controller.questions[controller.position] ?? null, index: controller.position }
-      : controller.phase === 'repair' && controller.repair
-        ? {
-            question: controller.repair.items[controller.repair.position]?.question ?? null,
-            index: controller.repair.position,
-          }
+      : controller.phase === 'repair' && controller.repairItem
+        ? { question: controller.repairItem.question, index: controller.repairItem.position }
         : null;
   const canReport = reportsEnabled && isQuiz && Boolean(reportable?.question);
   const openReport = () => {
@@ -203,15 +206,25 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
       });
       if (set.length > 0) questions = set;
     }
-    controller.startNewAttempt(questions, contentId);
+    controller.startNewAttempt(questions, { expectedContentId: contentId });
   };
 
-  const startRepair = () => {
-    if (!isQuiz) return;
+  // A round draws new questions from what this learner has seen of the content: a fresh sample
+  // is remembered first, so the pool holds more than the attempt's own questions.
+  const startRepair = async () => {
+    if (!isQuiz || starting) return;
+    if (uid && poolEnabled) {
+      setStarting(true);
+      const fresh = await fetchFresh();
+      setStarting(false);
+      if (fresh) rememberLessonQuizPoolQuestions(uid, contentId, fresh);
+    }
     const pool = uid && poolEnabled ? getLessonQuizPool(uid, contentId) : [];
     const candidates = [...pool, ...gradable];
     const recent = uid ? getLessonQuizRecentlyAnsweredIds(uid, contentId) : [];
-    if (controller.startRepairRound(candidates, recent)) lightHaptic();
+    if (controller.startRepairRound(candidates, { recentlySeenQuestionIds: recent })) {
+      lightHaptic();
+    }
   };
 
   const savedAttempt = record?.quiz

@@ -3,3 +3,8 @@ export * from './quizSubmission';
 export * from './useLessonQuiz';
 export * from './LessonQuizViews';
 export { getLessonInactiveMsBetween, trackLessonInactivity } from './inactivity';
+export * from './optionOrder';
+export * from './tuntas';
+export * from './LessonQuizFooter';
+export * from './LessonQuizTuntasRing';
+export * from './quizState';

@@ -10,7 +10,9 @@ export function getGradableLessonQuizQuestions(
   return (questions ?? []).filter(
     (question) =>
       question.id.trim() !== '' &&
+      question.prompt.trim() !== '' &&
       question.choices.length >= 2 &&
+      question.choices.every((choice) => typeof choice === 'string' && choice.trim() !== '') &&
       question.isCorrectAnswerMalformed !== true &&
       Number.isInteger(question.correctIndex) &&
       question.correctIndex >= 0 &&
@@ -38,7 +40,10 @@ export function isBetterLessonQuizAttempt(
   const a = score(attempt);
   const b = score(best);
   if (a !== b) return a > b;
-  return (attempt.correct ?? 0) > (best.correct ?? 0);
+  if ((attempt.correct ?? 0) !== (best.correct ?? 0)) {
+    return (attempt.correct ?? 0) > (best.correct ?? 0);
+  }
+  return (attempt.totalQuestions ?? 0) > (best.totalQuestions ?? 0);
 }
 
 /** Milliseconds of a stored timestamp (Firestore form, date, number or text), else null. */
@@ -143,4 +148,84 @@ export function composeLessonQuizRetakeSet(input: {
     out.push(question);
   }
   return out;
+}
+
+// ---------- saved attempts ----------
+
+export type LessonQuizMasteryClass = 'mastered' | 'good' | 'review' | 'missed';
+
+/** A result question opens in the review once it is gradable and the learner's answer fits it. */
+export function canReviewLessonQuizQuestion(
+  question: LessonQuizQuestion | null | undefined,
+  answer: number | null | undefined,
+): boolean {
+  if (!question || getGradableLessonQuizQuestions([question]).length === 0) return false;
+  return (
+    answer === 0 ||
+    answer === null ||
+    answer === undefined ||
+    (Number.isInteger(answer) && answer >= 1 && answer <= question.choices.length)
+  );
+}
+
+export function readLessonQuizAttemptQuestionIds(record: unknown): string[] | null {
+  if (typeof record !== 'object' || record === null) return null;
+  const ids = (record as { questionIds?: unknown }).questionIds;
+  if (!Array.isArray(ids) || ids.length === 0) return null;
+  return ids.every((id) => typeof id === 'string' && id !== '') ? (ids as string[]) : null;
+}
+
+function masteryOf(
+  question: LessonQuizQuestion,
+  answer: number | undefined,
+): LessonQuizMasteryClass {
+  if (typeof answer !== 'number' || answer < 1) return 'missed';
+  return answer - 1 === question.correctIndex ? 'mastered' : 'review';
+}
+
+/** The questions of a saved attempt in attempt order, and whether they line up with the answers. */
+export function resolveSavedLessonQuizReview(input: {
+  attemptQuestions: readonly LessonQuizQuestion[] | null | undefined;
+  recordQuestionIds: readonly string[] | null | undefined;
+  liveQuestions: readonly LessonQuizQuestion[];
+  answers: readonly number[] | null | undefined;
+  storedCorrect?: number | null;
+}): {
+  questions: LessonQuizQuestion[];
+  mastery: Record<string, LessonQuizMasteryClass>;
+  answerReviewStatus: 'available' | 'unmatched';
+} {
+  const answers = input.answers ?? [];
+  let questions: LessonQuizQuestion[];
+  if (input.attemptQuestions && input.attemptQuestions.length > 0) {
+    questions = getGradableLessonQuizQuestions(input.attemptQuestions);
+  } else {
+    const byId = new Map(input.liveQuestions.map((question) => [question.id, question]));
+    questions = (input.recordQuestionIds ?? []).flatMap((id) => {
+      const found = byId.get(id);
+      return found ? [found] : [];
+    });
+  }
+  const matched =
+    questions.length > 0 &&
+    questions.length === answers.length &&
+    (!input.recordQuestionIds ||
+      input.recordQuestionIds.length === 0 ||
+      input.recordQuestionIds.every((id, index) => questions[index]?.id === id));
+  const correct = questions.filter(
+    (question, index) => answers[index] === question.correctIndex + 1,
+  );
+  const consistent =
+    typeof input.storedCorrect !== 'number' || input.storedCorrect === correct.length;
+  const mastery: Record<string, LessonQuizMasteryClass> = {};
+  if (matched) {
+    questions.forEach((question, index) => {
+      mastery[question.id] = masteryOf(question, answers[index]);
+    });
+  }
+  return {
+    questions,
+    mastery,
+    answerReviewStatus: matched && consistent ? 'available' : 'unmatched',
+  };
 }

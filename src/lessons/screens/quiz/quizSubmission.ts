@@ -1,5 +1,9 @@
 import type { XpAwardInput, XpAwardResult } from '@/gamification';
-import type { LessonProgressRecord, LessonQuizQuestion } from '@/lessons/data';
+import type {
+  LessonProgressRecord,
+  LessonQuizQuestion,
+  LessonQuizTuntasRecord,
+} from '@/lessons/data';
 import { buildLessonQuizMissCaptures, type LessonQuizMissInput } from '@/notebook';
 
 import type { LessonCompletionResult } from '../video';
@@ -38,7 +42,8 @@ export interface LessonQuizResultView {
   mastery: unknown;
   attemptId: string;
   syncState: 'persisted' | 'queued';
-  answerReviewStatus: 'available';
+  /** Anything but "available": a saved attempt whose answers no longer match its questions. */
+  answerReviewStatus: 'available' | 'unmatched';
   completedAtLabel: string;
   completedAtMs: number;
   xpSummary: string | null;
@@ -50,7 +55,13 @@ export interface LessonQuizResultView {
   bestCompletedAtLabel: string;
   isBestAttempt: boolean;
   hasDetailedHistory: boolean;
+  /** The attempt's own question copies, aligned with `answers`. */
+  questions?: LessonQuizQuestion[];
+  tuntas?: LessonQuizTuntasRecord;
 }
+
+export type LessonQuizResult = LessonQuizResultView;
+export type LessonQuizSubmission = LessonQuizAttemptSummary;
 
 export interface LessonQuizSubmitPayload {
   contentId: string;
