@@ -1,3 +1,5 @@
+import { getFirestore, type Transaction } from '@/platform/firestore';
+
 /** Every queued transaction is given up after this long. */
 export const FIRESTORE_TRANSACTION_TIMEOUT_MS = 15_000;
 
@@ -11,7 +13,7 @@ export class FirestoreTransactionTimeoutError extends Error {
 // The tail of the app-wide chain; a failed transaction does not block the next one.
 let tail: Promise<unknown> = Promise.resolve();
 
-function withTimeout<T>(work: () => Promise<T>): Promise<T> {
+function withTimeout<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new FirestoreTransactionTimeoutError(FIRESTORE_TRANSACTION_TIMEOUT_MS)),
@@ -19,10 +21,11 @@ function withTimeout<T>(work: () => Promise<T>): Promise<T> {
     );
     let started: Promise<T>;
     try {
-      started = work();
+      started = getFirestore().runTransaction(work);
     } catch (error) {
       started = Promise.reject(error);
     }
+    // A timed-out transaction is not cancelled; its late outcome is simply ignored.
     started.then(
       (value) => {
         clearTimeout(timer);
@@ -38,9 +41,11 @@ function withTimeout<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * Runs the app's Cloud Firestore transactions strictly one after another, so progress writers and
- * carry-overs never interleave; each waits for the previous one to settle.
+ * carry-overs never interleave; each starts once the previous one has settled or timed out.
  */
-export function runQueuedFirestoreTransaction<T>(work: () => Promise<T>): Promise<T> {
+export function runQueuedFirestoreTransaction<T>(
+  work: (transaction: Transaction) => Promise<T>,
+): Promise<T> {
   const run = tail.then(
     () => withTimeout(work),
     () => withTimeout(work),

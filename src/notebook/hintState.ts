@@ -7,8 +7,12 @@ import {
   readErrorNotebookHintBundle,
   readErrorNotebookHintExposure,
   type ErrorNotebookHintBundle,
-  type ErrorNotebookHintStepOfSet,
 } from './hints';
+import {
+  loadErrorNotebookHintStep,
+  type ErrorNotebookHintIdentity,
+  type ErrorNotebookHintStepLoader,
+} from './hintStepClient';
 import { findErrorNotebookItemById, updateErrorNotebookItemSnapshot } from './store';
 import { scheduleErrorNotebookSync } from './sync/syncEngine';
 
@@ -20,11 +24,7 @@ interface ItemLike {
   snapshot: string;
 }
 
-export interface ErrorNotebookHintIdentity {
-  questionId: number;
-  sessionId: string;
-  position: number;
-}
+export type { ErrorNotebookHintIdentity, ErrorNotebookHintStepLoader };
 
 export interface ErrorNotebookHintState {
   bundle: ErrorNotebookHintBundle | null;
@@ -94,19 +94,13 @@ export function clearStoredErrorNotebookHintExposure(snapshotText: string): stri
   return JSON.stringify(rest);
 }
 
-/** Obtains a step the item does not hold yet (the drill's hint service); null: none to give. */
-export type ErrorNotebookHintStepLoader = (
-  identity: ErrorNotebookHintIdentity,
-  stepNumber: number,
-  signal?: AbortSignal,
-) => Promise<ErrorNotebookHintStepOfSet | null>;
-
 export interface RevealErrorNotebookHintInput {
   itemId: string;
   userId: string;
   reviewAnchor: string;
   stepNumber: number;
   signal?: AbortSignal;
+  /** Where steps not held yet come from; the drill session of the item unless given. */
   loadStep?: ErrorNotebookHintStepLoader;
 }
 
@@ -135,10 +129,20 @@ export async function revealErrorNotebookHint(
   const state = getErrorNotebookHintState(before);
   let bundle = state?.bundle ?? null;
   if (!bundle || bundle.steps.length < input.stepNumber) {
-    if (!state?.identity || !input.loadStep) return { status: 'unavailable' };
-    const step = await input.loadStep(state.identity, input.stepNumber, input.signal);
+    if (!state?.identity) return { status: 'unavailable' };
+    const loadStep = input.loadStep ?? loadErrorNotebookHintStep;
+    const step = await loadStep({
+      identity: state.identity,
+      stepNumber: input.stepNumber,
+      userId: input.userId,
+      ...(input.signal ? { signal: input.signal } : {}),
+    });
     if (!step) return { status: 'unavailable' };
-    bundle = mergeErrorNotebookHintStep(bundle, step);
+    // The session names no hint set; the held one keeps its title.
+    bundle = mergeErrorNotebookHintStep(bundle, {
+      ...step,
+      hintSetTitle: step.hintSetTitle ?? bundle?.hintSetTitle ?? null,
+    });
     if (!bundle || bundle.steps.length < input.stepNumber) return { status: 'unavailable' };
   }
   // Read again: the item may have changed while the step was fetched.

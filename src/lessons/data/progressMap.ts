@@ -169,32 +169,30 @@ export function migrateLegacyLessonProgressRecords(
     const record = toLessonProgressRecord(moduleId, contentId, raw, resolve);
     byModule.set(moduleId, [...(byModule.get(moduleId) ?? []), [contentId, record]]);
   }
-  return runQueuedFirestoreTransaction(() =>
-    getFirestore().runTransaction(async (transaction) => {
-      const held = new Map<string, Record<string, unknown>>();
-      for (const moduleId of byModule.keys()) {
-        const snapshot = await transaction.get(docPath('user', uid, 'moduleProgress', moduleId));
-        const contents = snapshot.data()?.contents;
-        held.set(moduleId, isRecord(contents) ? contents : {});
-      }
-      if (getCurrentFirebaseUid() !== uid) return;
-      for (const [moduleId, entries] of byModule) {
-        const present = new Set(Object.keys(held.get(moduleId) ?? {}).map(normalizeContentIdParam));
-        const missing = entries.filter(([contentId]) => !present.has(contentId));
-        if (missing.length === 0) continue;
-        transaction.set(
-          docPath('user', uid, 'moduleProgress', moduleId),
-          {
-            contents: Object.fromEntries(
-              missing.map(([contentId, record]) => [contentId, contentEntryOf(record)]),
-            ),
-            lastUpdated: serverTimestamp(),
-          },
-          { merge: true },
-        );
-      }
-    }),
-  );
+  return runQueuedFirestoreTransaction(async (transaction) => {
+    const held = new Map<string, Record<string, unknown>>();
+    for (const moduleId of byModule.keys()) {
+      const snapshot = await transaction.get(docPath('user', uid, 'moduleProgress', moduleId));
+      const contents = snapshot.data()?.contents;
+      held.set(moduleId, isRecord(contents) ? contents : {});
+    }
+    if (getCurrentFirebaseUid() !== uid) return;
+    for (const [moduleId, entries] of byModule) {
+      const present = new Set(Object.keys(held.get(moduleId) ?? {}).map(normalizeContentIdParam));
+      const missing = entries.filter(([contentId]) => !present.has(contentId));
+      if (missing.length === 0) continue;
+      transaction.set(
+        docPath('user', uid, 'moduleProgress', moduleId),
+        {
+          contents: Object.fromEntries(
+            missing.map(([contentId, record]) => [contentId, contentEntryOf(record)]),
+          ),
+          lastUpdated: serverTimestamp(),
+        },
+        { merge: true },
+      );
+    }
+  });
 }
 
 const runningCarryOvers = new Set<string>();

@@ -4,7 +4,6 @@ import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 import {
   docPath,
-  getFirestore,
   increment,
   serverTimestamp,
   Timestamp,
@@ -194,74 +193,72 @@ interface FrameContext {
 async function inFrame<T>(frame: WriteFrame, body: (context: FrameContext) => T): Promise<T> {
   const generation = frame.generation ?? getLearningSyncGeneration(frame.uid);
   const path = docPath('user', frame.uid, 'moduleProgress', frame.moduleId);
-  return runQueuedFirestoreTransaction(() =>
-    getFirestore().runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(path);
-      if (
-        getCurrentFirebaseUid() !== frame.uid ||
-        getLearningSyncGeneration(frame.uid) !== generation
-      ) {
-        throw new Error(SYNC_OWNER_CHANGED_MESSAGE);
-      }
-      const data = snapshot.data() ?? {};
-      const contents = isRecord(data.contents) ? data.contents : {};
-      const stored = getExistingContentDoc(contents, frame.contentId);
-      const subjectSlug = frame.subjectSlug || (stored.subjectSlug as string | undefined) || null;
-      const userPath = docPath('user', frame.uid);
-      return body({
-        transaction,
-        contents,
-        stored,
-        writeEntry(type, fields) {
-          transaction.set(
-            path,
-            stripUndefined({
-              lastUpdated: serverTimestamp(),
-              contents: {
-                [frame.contentId]: {
-                  ...stored,
-                  moduleId: frame.moduleId,
-                  subjectSlug,
-                  type,
-                  ...fields,
-                  updatedAt: serverTimestamp(),
-                },
+  return runQueuedFirestoreTransaction(async (transaction) => {
+    const snapshot = await transaction.get(path);
+    if (
+      getCurrentFirebaseUid() !== frame.uid ||
+      getLearningSyncGeneration(frame.uid) !== generation
+    ) {
+      throw new Error(SYNC_OWNER_CHANGED_MESSAGE);
+    }
+    const data = snapshot.data() ?? {};
+    const contents = isRecord(data.contents) ? data.contents : {};
+    const stored = getExistingContentDoc(contents, frame.contentId);
+    const subjectSlug = frame.subjectSlug || (stored.subjectSlug as string | undefined) || null;
+    const userPath = docPath('user', frame.uid);
+    return body({
+      transaction,
+      contents,
+      stored,
+      writeEntry(type, fields) {
+        transaction.set(
+          path,
+          stripUndefined({
+            lastUpdated: serverTimestamp(),
+            contents: {
+              [frame.contentId]: {
+                ...stored,
+                moduleId: frame.moduleId,
+                subjectSlug,
+                type,
+                ...fields,
+                updatedAt: serverTimestamp(),
               },
-            }) as DocumentData,
-            { merge: true },
-          );
-        },
-        writeSummary(keys, targetCompleted) {
-          const summary = computeModuleCompletionSummary(
-            contents,
-            keys,
-            frame.contentId,
-            targetCompleted,
-          );
-          if (!summary) return;
-          transaction.set(
-            path,
-            {
-              moduleCompletionPercentage: summary.percentage,
-              totalLessons: summary.totalLessons,
-              completedLessons: summary.completedLessons,
             },
-            { merge: true },
-          );
-          transaction.set(
-            userPath,
-            {
-              moduleProgress: { [frame.moduleId]: { ...summary, lastUpdated: serverTimestamp() } },
-            },
-            { merge: true },
-          );
-        },
-        writeUser(fields) {
-          transaction.set(userPath, fields, { merge: true });
-        },
-      });
-    }),
-  );
+          }) as DocumentData,
+          { merge: true },
+        );
+      },
+      writeSummary(keys, targetCompleted) {
+        const summary = computeModuleCompletionSummary(
+          contents,
+          keys,
+          frame.contentId,
+          targetCompleted,
+        );
+        if (!summary) return;
+        transaction.set(
+          path,
+          {
+            moduleCompletionPercentage: summary.percentage,
+            totalLessons: summary.totalLessons,
+            completedLessons: summary.completedLessons,
+          },
+          { merge: true },
+        );
+        transaction.set(
+          userPath,
+          {
+            moduleProgress: { [frame.moduleId]: { ...summary, lastUpdated: serverTimestamp() } },
+          },
+          { merge: true },
+        );
+      },
+      writeUser(fields) {
+        transaction.set(userPath, fields, { merge: true });
+      },
+    });
+  });
 }
 
 function latestMillis(...values: unknown[]): number | undefined {
