@@ -39,6 +39,7 @@ import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
 import { surveyCertificateFeature } from './survey-certificate';
+import { surveySubmissionsFeature } from './survey-submissions';
 import { lessonsFeature } from './lessons';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
@@ -83,5 +84,6 @@ export const FEATURES: BackendFeature[] = [
   tryoutSolutionPdfFeature,
   askAiFeature,
   surveyCertificateFeature,
+  surveySubmissionsFeature,
   lessonsFeature,
 ];

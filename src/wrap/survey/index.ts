@@ -6,3 +6,5 @@ export * from './summary';
 export * from './validation';
 export * from './document';
 export * from './wrapModel';
+export * from './records';
+export * from './queries';
