@@ -8,3 +8,5 @@ export * from './document';
 export * from './wrapModel';
 export * from './records';
 export * from './queries';
+export * from './drafts';
+export * from './useSurveyForm';
