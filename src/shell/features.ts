@@ -19,6 +19,7 @@ import { profileOnboardingFeature } from '@/profile/onboarding/feature';
 import { scratchpadFeature } from '@/scratchpad/feature';
 import { tryoutDataFeature } from '@/tryout/data/feature';
 import { tryoutExamFeature } from '@/tryout/exam/feature';
+import { wrapFeature } from '@/wrap/feature';
 
 import { legacyKeysFeature } from './purge/legacyKeys';
 
@@ -52,4 +53,5 @@ export const APP_FEATURES: readonly FeatureDescriptor[] = [
   catalogInventoryFeature,
   notebookFeature,
   assistantFeature,
+  wrapFeature,
 ];

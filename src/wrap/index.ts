@@ -1,1 +1,2 @@
 export { UTBK_SCHEDULE, type UtbkScheduleEntry } from './utbkSchedule';
+export * from './survey';

@@ -8,8 +8,19 @@ export interface UtbkScheduleEntry {
   endsAt?: string;
 }
 
-/** The UTBK-SNBT 2027 agenda as published; times are WIB. */
+/**
+ * The UTBK-SNBT 2027 agenda as published, led by the 2026 result announcement that opens the
+ * survey season; times are WIB.
+ */
 export const UTBK_SCHEDULE: readonly UtbkScheduleEntry[] = Object.freeze([
+  {
+    id: 'snbt-2026-announcement',
+    slug: 'announcement',
+    kind: 'announcement',
+    title: 'Pengumuman hasil SNBT 2026',
+    description: 'Hasil seleksi UTBK-SNBT 2026 diumumkan di portal SNPMB.',
+    startsAt: '2026-05-28T15:00:00+07:00',
+  },
   {
     id: 'snbp-2027-registration',
     slug: 'snbp-pendaftaran',

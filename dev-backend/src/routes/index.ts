@@ -39,6 +39,7 @@ import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
 import { surveyCertificateFeature } from './survey-certificate';
+import { surveySubmissionsFeature } from './survey-submissions';
 import { lessonsFeature } from './lessons';
 import { dailyPlanFeature } from './daily-plan';
 import { errorNotebookFeature } from './error-notebook';
@@ -85,6 +86,7 @@ export const FEATURES: BackendFeature[] = [
   tryoutSolutionPdfFeature,
   askAiFeature,
   surveyCertificateFeature,
+  surveySubmissionsFeature,
   lessonsFeature,
   dailyPlanFeature,
   errorNotebookFeature,

@@ -114,6 +114,7 @@ export const APP_ROUTES = {
   achievements: '/achievements',
   streak: '/streak',
   utbkInfo: '/utbk-info',
+  survey: '/survey',
   surveyResult: APP_ROUTE_PATHS.surveyResult,
 
   meInsightsFor: (options: { program?: ParamRecord[string] }) =>
@@ -181,6 +182,7 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/learning-path/[subject]',
   '/peta',
   '/study-program/confirm',
+  '/survey',
   '/survey/result',
   '/utbk-info',
 ];

@@ -19,6 +19,7 @@ import { selectStudyGoalForProgram, summarizeStudyGoal } from '@/planning/goals'
 import { userDataQueryOptions, type UserProfileDocument } from '@/profile/document';
 import { resolveProfilePhotoUrl } from '@/profile/photo';
 import { useOpenCustomerCare } from '@/profile/settings';
+import { useSurveyAvailability } from '@/wrap';
 
 export interface ProfileHubModel {
   displayName: string;
@@ -58,7 +59,6 @@ const HUB_ROUTES = {
   // rows stay hidden behind their flags until then.
   routeToPeta: () => appRouter.navigate(plannedLink(APP_ROUTES.peta({}))),
   routeToWrapped: () => appRouter.navigate(plannedLink(APP_ROUTES.surveyWrap('profile'))),
-  routeToSurvey: () => appRouter.navigate(plannedLink(APP_ROUTES.surveyResult)),
   routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
   routeToDownloads: () => appRouter.navigate(plannedLink(APP_ROUTES.downloads)),
   routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
@@ -96,6 +96,10 @@ export function useProfileHubModel(): ProfileHubModel {
 
   const petaFlag = useFeatureFlagValue('peta-enabled');
   const surveyFlag = useFeatureFlagValue('survey_enabled');
+  // With the flag off nobody is asked, so no submission is read either.
+  const survey = useSurveyAvailability(flagOn(surveyFlag) ? uid : null);
+  const surveyOpen = survey.canStartSurvey;
+  const surveyDone = survey.canViewResult;
   const leagueFlag = useFeatureFlagValue('drill-liga');
 
   const unifiedEnabled = useUnifiedXpEnabled();
@@ -165,8 +169,11 @@ export function useProfileHubModel(): ProfileHubModel {
       petaEnabled: flagOn(petaFlag),
       // No year-in-review build or offline store ships yet, so their entries stay hidden.
       showWrap2025Entry: false,
-      shouldShowSurveyFeatures: flagOn(surveyFlag),
-      surveyCtaLabel: 'Isi survei',
+      shouldShowSurveyFeatures: flagOn(surveyFlag) && (surveyOpen || surveyDone),
+      surveyCtaLabel: surveyDone ? 'Lihat hasil survei' : 'Isi survei',
+      // A learner who has submitted sees the result; one who may start, the form.
+      routeToSurvey: () =>
+        appRouter.navigate(plannedLink(surveyDone ? APP_ROUTES.surveyResult : APP_ROUTES.survey)),
       offlineDownloadsEnabled: false,
       leagueProfileEnabled: flagOn(leagueFlag),
       ...HUB_ROUTES,
@@ -183,6 +190,8 @@ export function useProfileHubModel(): ProfileHubModel {
       studyGoalSummary,
       subtitle,
       surveyFlag,
+      surveyDone,
+      surveyOpen,
     ],
   );
 }

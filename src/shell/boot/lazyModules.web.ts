@@ -66,6 +66,7 @@ const FEATURE_PARTS = [
   () => import('@/catalog/inventory/feature'),
   () => import('@/notebook/feature'),
   () => import('@/assistant/feature'),
+  () => import('@/wrap/feature'),
 ];
 export const loadAppFeatures = () => importInSteps(FEATURE_PARTS, () => import('./appFeatures'));
 export const loadStartupSteps = () => importInSteps(FEATURE_PARTS, () => import('./startupSteps'));

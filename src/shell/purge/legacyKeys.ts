@@ -2,8 +2,8 @@ import type { FeatureDescriptor } from '@/core/lifecycle';
 import { draftStore, kvstore, legacyDefaultStore, outboxStore } from '@/core/storage';
 
 /*
- * Per-user keys of retired app versions and of features still to be built (discussion, surveys,
- * certificates, the assistant's cache): the device still holds them, so the purge still removes
+ * Per-user keys of retired app versions and of features still to be built (discussion,
+ * certificate reviews, the assistant's cache): the device still holds them, so the purge still removes
  * them. Each moves to its feature's descriptor when the feature lands.
  */
 
@@ -36,11 +36,7 @@ function pruneLegacyDiscussionQueues(uid: string): void {
   }
 }
 
-const draftKeys = (uid: string) => [
-  `survey-draft:${uid}`,
-  `survey-certificate:${uid}`,
-  `certificate-review-draft:${uid}`,
-];
+const draftKeys = (uid: string) => [`certificate-review-draft:${uid}`];
 
 export const legacyKeysFeature: FeatureDescriptor = {
   name: 'legacy keys',

@@ -21,6 +21,7 @@ describe('the purge of the shell’s feature list', () => {
       'stores drill/engine',
       'stores drill/session',
       'drafts legacy keys',
+      'drafts wrap',
       'drafts legacy keys',
       'drafts lessons/data',
       'markers drill/liga',

@@ -1,0 +1,5 @@
+export type {
+  SurveyStoredTryoutRow,
+  SurveySubmissionDocument,
+  SurveyTryoutColumn,
+} from './surveySubmissionDocument';

@@ -1,0 +1,111 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { getFeatureFlagValue } from '@/core/flags';
+import { getServerNow, subscribeToTimeUpdates } from '@/core/time';
+import { fetchSurveySubmissionEnvelope, useSurveyAvailability } from '@/wrap';
+
+jest.mock('@/core/time', () => ({
+  ...jest.requireActual('@/core/time'),
+  getServerNow: jest.fn(),
+  syncServerTime: jest.fn(async () => 0),
+  subscribeToTimeUpdates: jest.fn(() => () => undefined),
+}));
+jest.mock('@/core/flags', () => ({
+  ...jest.requireActual('@/core/flags'),
+  getFeatureFlagValue: jest.fn(),
+}));
+jest.mock('@/wrap/survey/records', () => ({
+  ...jest.requireActual('@/wrap/survey/records'),
+  fetchSurveySubmissionEnvelope: jest.fn(),
+}));
+
+const serverNow = jest.mocked(getServerNow);
+const flag = jest.mocked(getFeatureFlagValue);
+const fetchEnvelope = jest.mocked(fetchSurveySubmissionEnvelope);
+const IN_SEASON = Date.parse('2026-07-01T00:00:00Z');
+const BEFORE_SEASON = Date.parse('2026-01-01T00:00:00Z');
+
+function render(uid: string | null) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return renderHook(() => useSurveyAvailability(uid), { wrapper });
+}
+
+const submitted = (year: number) => ({ year, data: { uid: 'u1', to_data: [] } as never });
+
+beforeEach(() => {
+  serverNow.mockReturnValue(IN_SEASON);
+  flag.mockReturnValue(true);
+  fetchEnvelope.mockResolvedValue(null);
+});
+
+describe('survey availability', () => {
+  it('no uid runs no query and allows nothing', () => {
+    const { result } = render(null);
+    expect(fetchEnvelope).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({
+      hasSubmitted: false,
+      canViewResult: false,
+      canStartSurvey: false,
+    });
+  });
+
+  it.each([
+    ['open season, flag on, no submission', {}, true],
+    ['flag off', { flagValue: false }, false],
+    ['flag as a text', { flagValue: 'true' }, false],
+    ['a submission of an older year only', { envelope: submitted(2025) }, true],
+    ['before the season', { now: BEFORE_SEASON }, false],
+  ])(
+    '%s',
+    async (_label, setup: { flagValue?: unknown; envelope?: unknown; now?: number }, can) => {
+      if ('flagValue' in setup) flag.mockReturnValue(setup.flagValue as boolean);
+      if (setup.envelope) fetchEnvelope.mockResolvedValue(setup.envelope as never);
+      if (setup.now) serverNow.mockReturnValue(setup.now);
+      const { result } = render('u1');
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      expect(result.current.canStartSurvey).toBe(can);
+    },
+  );
+
+  it('a submitted learner sees the result instead', async () => {
+    fetchEnvelope.mockResolvedValue(submitted(2026));
+    const { result } = render('u1');
+    await waitFor(() => expect(result.current.hasSubmitted).toBe(true));
+    expect(result.current).toMatchObject({ canStartSurvey: false, canViewResult: true });
+  });
+
+  it('a failed status read keeps the survey closed', async () => {
+    fetchEnvelope.mockRejectedValue(new Error('offline'));
+    const { result } = render('u1');
+    // After its one retry.
+    await waitFor(() => expect(result.current.error).not.toBeNull(), { timeout: 4000 });
+    expect(result.current.canStartSurvey).toBe(false);
+  });
+
+  it('follows the server clock, not the device clock', async () => {
+    jest.useFakeTimers({ now: BEFORE_SEASON - 365 * 86_400_000, doNotFake: ['nextTick'] });
+    try {
+      serverNow.mockReturnValue(BEFORE_SEASON);
+      let onUpdate: () => void = () => undefined;
+      jest.mocked(subscribeToTimeUpdates).mockImplementation((listener) => {
+        onUpdate = () => listener({ offsetMs: 0, serverNow: IN_SEASON });
+        return () => undefined;
+      });
+      const { result } = render('u1');
+      expect(result.current.isSeasonActive).toBe(false);
+      serverNow.mockReturnValue(IN_SEASON);
+      act(() => onUpdate());
+      expect(result.current.isSeasonActive).toBe(true);
+      serverNow.mockReturnValue(BEFORE_SEASON);
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(result.current.isSeasonActive).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,12 @@
+export * from './types';
+export * from './calendar';
+export * from './form';
+export { normalizeSurveyTryoutRows } from './rows';
+export * from './summary';
+export * from './validation';
+export * from './document';
+export * from './wrapModel';
+export * from './records';
+export * from './queries';
+export * from './drafts';
+export * from './useSurveyForm';

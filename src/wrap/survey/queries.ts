@@ -1,0 +1,128 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+
+import { getFeatureFlagValue } from '@/core/flags';
+import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
+
+import { getSurveyActiveYear, isSurveySeasonActive } from './calendar';
+import { buildSurveyResultViewModel } from './document';
+import { fetchSurveySubmissionEnvelope, fetchSurveyTryoutSummary } from './records';
+import type { SurveyResultViewModel, SurveySubmissionEnvelope } from './types';
+import { buildSurveyWrapModel, type SurveyWrapModel } from './wrapModel';
+
+export const surveyKeys = {
+  all: ['survey'] as const,
+  submission: (uid: string) => ['survey', 'submission', uid] as const,
+  tryoutSummary: (uid: string) => ['survey', 'tryout-summary', uid] as const,
+};
+
+const SURVEY_STALE_MS = 300_000;
+const SURVEY_GC_MS = 1_800_000;
+const CLOCK_REFRESH_MS = 60_000;
+
+export interface SurveyStatus {
+  /** Only a submission of the active year counts: an older one does not close this year's. */
+  hasSubmitted: boolean;
+  year: number | null;
+}
+
+export function selectSurveyStatus(envelope: SurveySubmissionEnvelope | null): SurveyStatus {
+  return {
+    hasSubmitted: envelope !== null && envelope.year === getSurveyActiveYear(),
+    year: envelope?.year ?? null,
+  };
+}
+
+function useSubmissionQuery<T>(
+  uid: string | null | undefined,
+  select: (envelope: SurveySubmissionEnvelope | null) => T,
+) {
+  return useQuery({
+    queryKey: surveyKeys.submission(uid ?? ''),
+    queryFn: () => fetchSurveySubmissionEnvelope(uid ?? ''),
+    enabled: Boolean(uid),
+    staleTime: SURVEY_STALE_MS,
+    gcTime: SURVEY_GC_MS,
+    retry: 1,
+    select,
+  });
+}
+
+const selectResult = (envelope: SurveySubmissionEnvelope | null): SurveyResultViewModel | null =>
+  envelope ? buildSurveyResultViewModel(envelope) : null;
+const selectWrap = (envelope: SurveySubmissionEnvelope | null): SurveyWrapModel | null =>
+  envelope ? buildSurveyWrapModel(envelope) : null;
+
+export function useSurveyStatus(uid: string | null | undefined) {
+  return useSubmissionQuery(uid, selectSurveyStatus);
+}
+
+export function useSurveyResult(uid: string | null | undefined) {
+  return useSubmissionQuery(uid, selectResult);
+}
+
+export function useSurveyWrap(uid: string | null | undefined) {
+  return useSubmissionQuery(uid, selectWrap);
+}
+
+export function useSurveyTryoutSummary(
+  userId: string | null | undefined,
+  sessionToken?: string | null,
+) {
+  return useQuery({
+    queryKey: surveyKeys.tryoutSummary(userId ?? ''),
+    queryFn: () => fetchSurveyTryoutSummary(userId ?? '', sessionToken),
+    enabled: Boolean(userId),
+    staleTime: SURVEY_STALE_MS,
+    gcTime: SURVEY_GC_MS,
+    retry: 1,
+  });
+}
+
+export interface SurveyAvailability {
+  activeYear: number;
+  isFeatureEnabled: boolean;
+  isSeasonActive: boolean;
+  hasSubmitted: boolean;
+  canStartSurvey: boolean;
+  canViewResult: boolean;
+  isLoading: boolean;
+  error: Error | null;
+}
+
+/** The server-corrected clock, refreshed on every time sync and at least once a minute. */
+function useServerClock(): number {
+  const [now, setNow] = useState(getServerNow);
+  useEffect(() => {
+    syncServerTime().catch(() => undefined);
+    const refresh = () => setNow(getServerNow());
+    const unsubscribe = subscribeToTimeUpdates(refresh);
+    const timer = setInterval(refresh, CLOCK_REFRESH_MS);
+    return () => {
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, []);
+  return now;
+}
+
+export function useSurveyAvailability(uid: string | null | undefined): SurveyAvailability {
+  const now = useServerClock();
+  // Read once per mounted hook: a flag flipping mid-survey does not pull the form away.
+  const [isFeatureEnabled] = useState(() => getFeatureFlagValue('survey_enabled') === true);
+  const status = useSurveyStatus(uid);
+  const isSeasonActive = useMemo(() => isSurveySeasonActive(now), [now]);
+  const hasSubmitted = Boolean(uid) && status.data?.hasSubmitted === true;
+  const error = uid && status.error ? (status.error as Error) : null;
+  return {
+    activeYear: getSurveyActiveYear(),
+    isFeatureEnabled,
+    isSeasonActive,
+    hasSubmitted,
+    canStartSurvey:
+      Boolean(uid) && isFeatureEnabled && isSeasonActive && !hasSubmitted && error === null,
+    canViewResult: hasSubmitted,
+    isLoading: Boolean(uid) && status.isLoading,
+    error,
+  };
+}
