@@ -5,7 +5,7 @@ import { APP_ROUTES } from '@/core/navigation/routes';
 import { useFeatureFlagValue } from '@/core/flags';
 import { Ionicon, selectionHaptic, useAppTheme } from '@/ui';
 
-import { readPetaRouteScope } from './peta/scope';
+import { readPetaRouteScope } from './service';
 
 export interface PetaEntryLinkProps {
   programSlug?: string | null;

@@ -9,7 +9,7 @@ import {
   isLegacyLearnerRetired,
   prepareLearnerRetirement,
 } from './learnerAdmission';
-import { knowledgeKeys } from '../knowledgeKeys';
+import { knowledgeKeys } from '../keys';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const FLAGS = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;

@@ -12,7 +12,7 @@ import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import { LEARNER_SESSION_CHANGED } from './generations';
 import { subscribeLearnerRetirement } from './learnerRetirement';
-import { knowledgeKeys } from '../knowledgeKeys';
+import { knowledgeKeys } from '../keys';
 
 /*
  * Which learner model is in force for the signed-in owner (the on-device legacy one, or the concept

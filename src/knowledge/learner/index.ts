@@ -1,0 +1,4 @@
+export * from './generations';
+export * from './learnerRetirement';
+export * from './learnerAdmission';
+export * from './lessonLearnerRefresh';
