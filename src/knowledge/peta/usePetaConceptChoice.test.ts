@@ -49,14 +49,14 @@ describe('concept sheet steps', () => {
     expect(calls[2]).toContain('"programSlug":"UTBK"');
   });
 
-  it.each([
+  type Refetch = () => Promise<PetaConceptActions | null>;
+  const cases: [string, 'lesson' | 'drill', Refetch][] = [
     ['a drill without a drill in the answer', 'drill', async () => actions({ drill: undefined })],
-    ['a failed refetch', 'lesson', async () => Promise.reject(new Error('503'))],
+    ['a failed refetch', 'lesson', () => Promise.reject(new Error('503'))],
     ['an empty answer', 'drill', async () => null],
-  ] as const)('reports %s as unavailable and keeps the sheet open', async (_, kind, refetch) => {
-    const { hook, calls } = setup({
-      refetchActions: refetch as () => Promise<PetaConceptActions | null>,
-    });
+  ];
+  it.each(cases)('reports %s as unavailable and keeps the sheet open', async (_, kind, refetch) => {
+    const { hook, calls } = setup({ refetchActions: refetch });
     await act(() => hook.result.current.choose(kind));
     expect(calls).toEqual([`action:${kind}:unavailable`]);
     expect(hook.result.current.closing).toBe(false);
