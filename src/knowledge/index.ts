@@ -43,8 +43,11 @@ export {
   subscribeLearnerRetirement,
 } from './learner';
 export {
+  assertLearnerRetirementOperationCurrent,
   canRunLegacyLearnerEffect,
   captureLegacyLearnerEffect,
+  isLegacySubjectPathKey,
+  LearnerRetirementBoundary,
   getLearnerRetirementAdmission,
   getLegacyLearnerRetired,
   invalidateLearningOutcomeCaches,

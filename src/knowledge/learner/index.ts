@@ -2,3 +2,4 @@ export * from './generations';
 export * from './learnerRetirement';
 export * from './learnerAdmission';
 export * from './lessonLearnerRefresh';
+export * from './LearnerRetirementBoundary';
