@@ -178,7 +178,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal',
   '/bank-soal/[filter]',
   '/downloads',
-  '/learning-path/[subject]',
   '/study-program/confirm',
   '/survey/result',
   '/utbk-info',

@@ -11,6 +11,7 @@ import {
 import {
   buildSubjectBandSummary,
   deriveMasteryEvidence,
+  isDrillMasteryBandId,
   readPetaRouteScope,
   type MasteryBandId,
 } from '@/knowledge';
@@ -401,9 +402,9 @@ export interface FocusHeatmap {
   mapelName: string;
   totalConceptsInPool: number;
   cells: readonly { questionsAttempted?: number | null }[];
-  distribution: Partial<Record<'unknown' | 'l0' | 'l1' | 'l2' | 'l3' | 'l4', number>>;
+  distribution?: Partial<Record<'unknown' | 'l0' | 'l1' | 'l2' | 'l3' | 'l4', number>> | null;
   bandDistribution?: Partial<Record<'unknown' | MasteryBandId, number>> | null;
-  progressSummary?: { mastery?: { band?: MasteryBandId | null } | null } | null;
+  progressSummary?: { mastery?: { band?: unknown } | null } | null;
 }
 
 export interface FocusHeatmapSummary {
@@ -425,7 +426,7 @@ export function buildFocusHeatmapSummary(
     (cell) => (cell.questionsAttempted ?? 0) > 0,
   ).length;
   const bands = heatmap.bandDistribution;
-  const levels = heatmap.distribution;
+  const levels = heatmap.distribution ?? {};
   const n = (value: number | undefined) => value ?? 0;
   const masteredConcepts = bands ? n(bands.mahir) + n(bands.dikuasai) : n(levels.l3) + n(levels.l4);
   const needsPracticeConcepts = bands
@@ -442,7 +443,9 @@ export function buildFocusHeatmapSummary(
     masteredConcepts,
     needsPracticeConcepts,
     progressPercent,
-    masteryLabel: heatmap.progressSummary?.mastery?.band ?? null,
+    masteryLabel: isDrillMasteryBandId(heatmap.progressSummary?.mastery?.band)
+      ? (heatmap.progressSummary!.mastery!.band as MasteryBandId)
+      : null,
   };
 }
 
