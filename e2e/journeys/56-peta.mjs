@@ -44,4 +44,25 @@ export const journeys = [
       await page.getByTestId('peta-sheet-lesson').waitFor({ state: 'detached', timeout: 10_000 });
     },
   },
+  {
+    name: 'focus hub and proficiency in the legacy mode: the score trend, the evidence summary and the proficiency screen',
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, {
+        email: 'fokus.baru@example.com',
+        password: PASSWORD,
+        username: 'fokusbaru',
+      });
+      await signInWithPassword(page, baseUrl, 'fokus.baru@example.com', PASSWORD);
+      await page.goto(
+        `${baseUrl}/learning-path/pengetahuan-kuantitatif?mapelId=16&programSlug=UTBK&spark=60,65,70&source=insights_focus`,
+      );
+      await page.getByTestId('focus-hub-sparkline').waitFor({ timeout: 30_000 });
+      await page.getByTestId('focus-hub-primary-drill').waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'fokus');
+      await page.goto(`${baseUrl}/proficiency`);
+      await page.getByTestId('legacy-proficiency').waitFor({ timeout: 30_000 });
+      await page.getByTestId('proficiency-chart-empty').waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'profisiensi');
+    },
+  },
 ];
