@@ -1,7 +1,7 @@
 // The concept map for a new learner: seven subtests, a subtest's concepts page by page, and a
 // concept's sheet that closes before its lesson opens; readable in both themes and phone-wide.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, settle } from '../lib/screens.mjs';
+import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peta.baru@example.com';
@@ -14,6 +14,7 @@ async function checkScreen(page, label) {
     const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
     if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
     if (seen.backNames.length === 0) problems.push('there is no back control');
+    problems.push(...(await axeScreen(page)));
     if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });

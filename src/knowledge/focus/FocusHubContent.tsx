@@ -114,13 +114,14 @@ export function ConceptRow({
         },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: colors.surfaceMuted }]}>
+      {/* The spoken label says the name; the number and the pill are visual only. */}
+      <View aria-hidden style={[styles.badge, { backgroundColor: colors.surfaceMuted }]}>
         <Text style={[styles.badgeText, { color: colors.text }]}>{concept.priority}</Text>
       </View>
       <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
         {name}
       </Text>
-      <View style={[styles.pill, { borderColor: colors.accentInk }]}>
+      <View aria-hidden style={[styles.pill, { borderColor: colors.accentInk }]}>
         <Text style={[styles.pillText, { color: colors.accentInk }]}>Latih</Text>
       </View>
     </Pressable>
