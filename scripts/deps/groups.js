@@ -3,5 +3,15 @@
 // Shared by the dependency rules, the feature graph and the architecture test.
 module.exports = {
   GROUND: ['app', 'shell', 'ui', 'core', 'platform'],
-  GROUPS: ['drill', 'tryout', 'lessons', 'planning', 'profile', 'identity', 'catalog', 'content'],
+  GROUPS: [
+    'drill',
+    'tryout',
+    'lessons',
+    'planning',
+    'profile',
+    'identity',
+    'catalog',
+    'content',
+    'knowledge',
+  ],
 };

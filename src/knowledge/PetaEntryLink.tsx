@@ -5,7 +5,7 @@ import { APP_ROUTES } from '@/core/navigation/routes';
 import { useFeatureFlagValue } from '@/core/flags';
 import { Ionicon, selectionHaptic, useAppTheme } from '@/ui';
 
-import { readPetaRouteScope } from './peta/scope';
+import { readPetaRouteScope } from './service';
 
 export interface PetaEntryLinkProps {
   programSlug?: string | null;
@@ -45,13 +45,14 @@ export function PetaEntryLink({
     >
       <Ionicon name="map-outline" size={18} color={colors.text} />
       <Text style={[styles.text, { color: colors.text }]}>{label}</Text>
+      <Ionicon name="chevron-forward" size={16} color={colors.textMuted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   link: {
-    minHeight: 48,
+    minHeight: 44,
     borderRadius: 24,
     borderWidth: 1,
     flexDirection: 'row',

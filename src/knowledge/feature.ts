@@ -1,12 +1,10 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 import { getQueryClient } from '@/core/query';
 
-import { clearRepairChainAnalytics } from './analytics/repairChainAnalytics';
-import { knowledgeKeys } from './knowledgeKeys';
-import { invalidateLearnerContextCaches } from './learner/generations';
-import { LEARNING_PATH_QUERY_KEY } from './learner/learnerKeys';
-import { clearLearnerRetirementPreparation } from './learner/learnerRetirement';
-import { purgeLessonKnowledgeEvidence } from './service/lessonEvidenceOutbox';
+import { clearRepairChainAnalytics } from './analytics';
+import { knowledgeKeys, LEARNING_PATH_QUERY_KEY } from './keys';
+import { invalidateLearnerContextCaches, clearLearnerRetirementPreparation } from './learner';
+import { purgeLessonKnowledgeEvidence } from './service';
 
 const OWNER_PROGRAM_ROOTS = [LEARNING_PATH_QUERY_KEY, 'assistant-context'] as const;
 

@@ -7,7 +7,7 @@ export {
   KNOWLEDGE_STALE_TIME_MS,
   knowledgeEffortQueryKey,
   knowledgeKeys,
-} from './knowledgeKeys';
+} from './keys';
 export {
   canonicalSubjectSlug,
   DAILY_INSIGHT_QUERY_KEY,
@@ -23,7 +23,7 @@ export {
   missionBoardKeys,
   missionReturnKeys,
   RECOMMENDATIONS_QUERY_KEY,
-} from './learner/learnerKeys';
+} from './keys';
 export {
   advanceLearnerOwnerGeneration,
   invalidateLearnerContextCaches,
@@ -35,16 +35,19 @@ export {
   type InvalidateLearnerContextInput,
   type LearnerContextGeneration,
   type LearnerOwnerGeneration,
-} from './learner/generations';
+} from './learner';
 export {
   clearLearnerRetirementPreparation,
   getLearnerOwnerGeneration,
   learnerRetirementMarkerKey,
   subscribeLearnerRetirement,
-} from './learner/learnerRetirement';
+} from './learner';
 export {
+  assertLearnerRetirementOperationCurrent,
   canRunLegacyLearnerEffect,
   captureLegacyLearnerEffect,
+  isLegacySubjectPathKey,
+  LearnerRetirementBoundary,
   getLearnerRetirementAdmission,
   getLegacyLearnerRetired,
   invalidateLearningOutcomeCaches,
@@ -57,17 +60,14 @@ export {
   useLearnerRetirementAdmission,
   type LearnerRetirementAdmission,
   type LearnerRetirementOperation,
-} from './learner/learnerAdmission';
-export {
-  invalidateLearningPathCache,
-  updateProfileAfterQuiz,
-} from './learner/lessonLearnerRefresh';
+} from './learner';
+export { invalidateLearningPathCache, updateProfileAfterQuiz } from './learner';
 export {
   assertPetaScope,
   readPetaRouteScope,
   resolvePetaRouteScope,
   type PetaRouteScope,
-} from './peta/scope';
+} from './service';
 export {
   assertPetaOwner,
   getPeta,
@@ -87,18 +87,8 @@ export {
   type PetaMapelSummary,
   type PetaResponse,
   type PetaWeekCapture,
-} from './peta/petaClient';
-export { captureWeekKey, hasValidWeekCapture } from './peta/weekCapture';
-export {
-  conceptActionHref,
-  describePetaSubtest,
-  getPetaConceptDetail,
-  msUntilNextJakartaMonday,
-  type PetaConceptActionKind,
-  type PetaConceptDetail,
-  type PetaSubtestRowText,
-} from './peta/conceptDetail';
-export { usePetaWeekClock } from './peta/usePetaWeekClock';
+} from './service';
+export { captureWeekKey, hasValidWeekCapture } from './service';
 export {
   DRILL_MASTERY_BAND_IDS,
   getBandIndex,
@@ -119,14 +109,14 @@ export {
   type MasteryBandInput,
   type MasteryBandVisuals,
   type SchemeHex,
-} from './peta/masteryBands';
+} from './bands';
 export {
   clampLimit,
   getKnowledgeMastery,
   masteryBandsBySlug,
   type KnowledgeMasteryConcept,
   type KnowledgeMasteryResponse,
-} from './service/mastery';
+} from './service';
 export {
   getDisabledRollout,
   getKnowledgeRecommendations,
@@ -139,7 +129,7 @@ export {
   type KnowledgeReviewConcept,
   type KnowledgeReviewsDue,
   type KnowledgeRollout,
-} from './service/reads';
+} from './service';
 export {
   parseSyncMasteryUpdates,
   syncKnowledgeMastery,
@@ -152,14 +142,14 @@ export {
   type KnowledgeMasteryUpdate,
   type LessonKnowledgeSyncResult,
   type LessonKnowledgeSyncStatus,
-} from './service/writes';
+} from './service';
 export {
   MASTERY_IMPACT_UPDATE_CAP,
   masteryImpactStorageKey,
   persistTryoutMasteryImpact,
   readPersistedTryoutMasteryImpact,
   type TryoutMasteryImpact,
-} from './service/masteryImpact';
+} from './service';
 export {
   applyKnowledgeMasterySync,
   getKnowledgeSyncOwnerUid,
@@ -175,13 +165,13 @@ export {
   useTryoutMasteryImpact,
   useUpdateKnowledgeRecommendationStatus,
   type SyncKnowledgeMasteryVariables,
-} from './service/hooks';
+} from './service';
 export {
   deriveMasteryEvidence,
   buildLearnerContext,
   buildSubjectBandSummary,
   normalizeSubjectSlug,
-} from './service/evidence';
+} from './service';
 export {
   LEARNER_CONTEXT_COVERAGE,
   LEARNER_CONTEXT_SCHEMA_VERSION,
@@ -191,7 +181,7 @@ export {
   type MasteryEvidenceConcept,
   type MasteryEvidenceState,
   type SubjectBandSummary,
-} from './service/evidenceTypes';
+} from './keys';
 export {
   enqueueLessonKnowledgeEvidence,
   flushLessonKnowledgeOutbox,
@@ -208,7 +198,7 @@ export {
   type LessonKnowledgeEvidenceInput,
   type LessonKnowledgeFlushResult,
   type LessonKnowledgeKind,
-} from './service/lessonEvidenceOutbox';
+} from './service';
 export {
   getKnowledgeEffort,
   knowledgeEffortDaySchema,
@@ -217,7 +207,7 @@ export {
   type KnowledgeEffortDay,
   type KnowledgeEffortLedger,
   type KnowledgeEffortTotals,
-} from './service/effort';
+} from './service';
 export {
   BASELINE_CONTRACT_ERROR,
   BASELINE_SCHEMA_TEXT,
@@ -229,7 +219,7 @@ export {
   type BaselinePlacement,
   type BaselineProjection,
   type BaselineRow,
-} from './service/baseline';
+} from './service';
 export {
   getRepairChains,
   invalidateRepairChainsAfterCompletion,
@@ -245,7 +235,7 @@ export {
   type RepairChainLesson,
   type RepairChainRecord,
   type RepairChainsResponse,
-} from './service/repairChains';
+} from './service';
 export * from './analytics';
 export { knowledgeFeature } from './feature';
 export { PetaEntryLink, type PetaEntryLinkProps } from './PetaEntryLink';

@@ -179,8 +179,6 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal',
   '/bank-soal/[filter]',
   '/downloads',
-  '/learning-path/[subject]',
-  '/peta',
   '/study-program/confirm',
   '/survey',
   '/survey/result',

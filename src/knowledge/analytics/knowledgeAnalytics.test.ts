@@ -1,5 +1,5 @@
 import { setFeatureFlagValue } from '@/core/flags/values';
-import type { RepairChainRecord } from '../service/repairChains';
+import type { RepairChainRecord } from '../service';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryFirebaseAuth } from '@/platform/firebase-auth/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';

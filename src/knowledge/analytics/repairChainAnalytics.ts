@@ -1,5 +1,5 @@
 import { getFeatureFlagValue } from '@/core/flags/values';
-import type { RepairChainRecord } from '../service/repairChains';
+import type { RepairChainRecord } from '../service';
 import { sha256DailyPlanV2Text } from '@/core/digest';
 
 import { logAppEvent } from '@/core/telemetry/analytics';

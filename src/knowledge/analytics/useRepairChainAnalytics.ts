@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { getServerNow } from '@/core/time';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
-import type { RepairChainRecord } from '../service/repairChains';
+import type { RepairChainRecord } from '../service';
 import { clearRepairChainAnalytics, observeRepairChainMilestones } from './repairChainAnalytics';
 import type { WaveCAnalyticsInput } from './waveContext';
 

@@ -15,7 +15,7 @@ import {
   learnerContextQueryKeys,
   learningPathTaskQueryKey,
   missionBoardKeys,
-} from './learnerKeys';
+} from '../keys';
 
 const identity = {
   programSlug: 'UTBK' as const,

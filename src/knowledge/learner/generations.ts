@@ -2,7 +2,7 @@ import type { InvalidateQueryFilters, QueryClient } from '@tanstack/react-query'
 
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
-import { isLearnerContextLearningPathKey, learnerContextQueryKeys } from './learnerKeys';
+import { isLearnerContextLearningPathKey, learnerContextQueryKeys } from '../keys';
 
 /*
  * Owner and learner-context generations. Long learner-model work reads a token before its first

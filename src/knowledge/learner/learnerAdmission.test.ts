@@ -7,9 +7,18 @@ import {
   invalidateLearningOutcomeCaches,
   isLearnerRetirementOperationCurrent,
   isLegacyLearnerRetired,
+  getLearnerRetirementAdmission,
+  observeLearnerRetirement,
   prepareLearnerRetirement,
 } from './learnerAdmission';
-import { knowledgeKeys } from '../knowledgeKeys';
+import { clearLearnerRetirementPreparation, learnerRetirementMarkerKey } from './learnerRetirement';
+import {
+  kvstore,
+  learningCacheStore,
+  legacyDefaultStore,
+  userStateStore,
+} from '@/core/storage/stores';
+import { knowledgeKeys } from '../keys';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 const FLAGS = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;
@@ -64,11 +73,74 @@ describe('legacy learner retirement', () => {
     client.setQueryData(knowledgeKeys.learnerProfile.of(uid), { cached: true });
     client.setQueryData(['learning-path', uid, 'matematika'], { cached: true });
     client.setQueryData(['learning-path', uid, 'matematika', 'tasks'], { kept: true });
-    await prepareLearnerRetirement({ ownerUid: uid, queryClient: client, expectedRetired: false });
+    await prepareLearnerRetirement({
+      ownerUid: uid,
+      queryClient: client,
+      postRestore: true,
+      expectedRetired: false,
+    });
     expect(client.getQueryData(knowledgeKeys.learnerProfile.of(uid))).toBeUndefined();
     expect(client.getQueryData(['learning-path', uid, 'matematika'])).toBeUndefined();
     expect(client.getQueryData(['learning-path', uid, 'matematika', 'tasks'])).toEqual({
       kept: true,
     });
+  });
+
+  it('purges the legacy caches of a learner seen retired once the legacy mode returns', async () => {
+    const { uid } = await signInTestUser({ email: `flip.${Date.now()}@contoh.id` });
+    const client = createTestQueryClient();
+    const first = observeLearnerRetirement(uid);
+    FLAGS.forEach((flag) => setFeatureFlagValue(flag, true));
+    const retired = observeLearnerRetirement(uid);
+    expect(userStateStore.getBoolean(learnerRetirementMarkerKey(uid))).toBe(true);
+    setFeatureFlagValue('peta-enabled', false);
+    const back = observeLearnerRetirement(uid);
+    expect([first.retired, retired.retired, back.retired]).toEqual([false, true, false]);
+    expect(back.transition).toBeGreaterThan(retired.transition);
+    expect(retired.transition).toBeGreaterThan(first.transition);
+
+    const kept = [
+      `learning:path:${uid}:tasks-v1:x`,
+      `learning:path:${uid}:mastery-v1:y`,
+      `learning:path:${uid}:a:b`,
+      `learning:path:other:matematika`,
+    ];
+    const purged = [
+      `learner:profile:${uid}`,
+      `learning:path:${uid}:matematika`,
+      `learning:path:${uid}:c:d`,
+    ];
+    for (const store of [learningCacheStore, kvstore, legacyDefaultStore]) {
+      for (const key of [...kept, ...purged]) store.set(key, '{}');
+      store.set(`learning:path:${uid}:c:d`, JSON.stringify({ path: { subjectSlug: 'c:d' } }));
+    }
+    await prepareLearnerRetirement({ ownerUid: uid, queryClient: client, expectedRetired: false });
+    for (const store of [learningCacheStore, kvstore, legacyDefaultStore]) {
+      expect(purged.filter((key) => store.contains(key))).toEqual([]);
+      expect(kept.filter((key) => !store.contains(key))).toEqual([]);
+    }
+  });
+
+  it('lets two screens share one preparation and one admission', async () => {
+    const { uid } = await signInTestUser({ email: `share.${Date.now()}@contoh.id` });
+    const client = createTestQueryClient();
+    const cancel = jest.spyOn(client, 'cancelQueries');
+    const input = { ownerUid: uid, queryClient: client, postRestore: true, expectedRetired: false };
+    const [a, b] = await Promise.all([
+      prepareLearnerRetirement(input),
+      prepareLearnerRetirement(input),
+    ]);
+    expect(a).toBe(b);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(getLearnerRetirementAdmission(uid)).toMatchObject({ ready: true, retired: false });
+  });
+
+  it('forgets the entry and the marker at sign-out', async () => {
+    const { uid } = await signInTestUser({ email: `clear.${Date.now()}@contoh.id` });
+    FLAGS.forEach((flag) => setFeatureFlagValue(flag, true));
+    observeLearnerRetirement(uid);
+    clearLearnerRetirementPreparation(uid);
+    expect(getLearnerRetirementAdmission(uid)).toBeNull();
+    expect(userStateStore.contains(learnerRetirementMarkerKey(uid))).toBe(false);
   });
 });

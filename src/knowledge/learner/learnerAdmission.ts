@@ -7,12 +7,19 @@ import {
   useFeatureFlagValue,
 } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
-import { kvstore, learningCacheStore } from '@/core/storage/stores';
+import { removeLearningUserCacheString } from '@/core/storage/learningCache';
+import {
+  kvstore,
+  learningCacheStore,
+  legacyDefaultStore,
+  trimMMKVStore,
+  userStateStore,
+} from '@/core/storage/stores';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
-import { LEARNER_SESSION_CHANGED } from './generations';
-import { subscribeLearnerRetirement } from './learnerRetirement';
-import { knowledgeKeys } from '../knowledgeKeys';
+import { advanceLearnerOwnerGeneration, LEARNER_SESSION_CHANGED } from './generations';
+import { learnerRetirementMarkerKey, subscribeLearnerRetirement } from './learnerRetirement';
+import { knowledgeKeys } from '../keys';
 
 /*
  * Which learner model is in force for the signed-in owner (the on-device legacy one, or the concept
@@ -32,11 +39,14 @@ export interface LearnerRetirementAdmission extends LearnerRetirementOperation {
 interface Entry {
   operation: LearnerRetirementOperation;
   admission: LearnerRetirementAdmission;
-  preparing: Promise<LearnerRetirementOperation> | null;
+  storageReady: boolean;
+  storage: Promise<void> | null;
+  admitting: Promise<void> | null;
 }
 
 const entries = new Map<string, Entry>();
 const listeners = new Set<() => void>();
+const retiredSeen = new Set<string>();
 let transitions = 0;
 let flagSubscription: (() => void) | null = null;
 
@@ -76,15 +86,28 @@ function register(ownerUid: string): LearnerRetirementOperation {
   const retired = getLegacyLearnerRetired();
   const entry = entries.get(ownerUid);
   if (entry && entry.operation.retired === retired) return entry.operation;
+  advanceLearnerOwnerGeneration(ownerUid);
   transitions += 1;
   const operation = Object.freeze({ ownerUid, retired, transition: transitions });
   entries.set(ownerUid, {
     operation,
     admission: Object.freeze({ ...operation, ready: false }),
-    preparing: null,
+    storageReady: false,
+    storage: null,
+    admitting: null,
   });
   notify();
   return operation;
+}
+
+/** A learner once seen retired keeps a marker: the next legacy preparation purges its caches. */
+function recordMarker(operation: LearnerRetirementOperation) {
+  const uid = operation.ownerUid;
+  if (operation.retired) retiredSeen.add(uid);
+  if (retiredSeen.has(uid) && !userStateStore.contains(learnerRetirementMarkerKey(uid))) {
+    userStateStore.set(learnerRetirementMarkerKey(uid), true);
+    trimMMKVStore(userStateStore);
+  }
 }
 
 /** The mode in force for the signed-in owner now; the same record while the mode holds. */
@@ -92,9 +115,16 @@ export function observeLearnerRetirement(ownerUid: string): LearnerRetirementOpe
   if (!ownerUid || ownerUid !== signedInUid()) throw new Error(LEARNER_SESSION_CHANGED);
   flagSubscription ??= subscribeFeatureFlagChanges(() => {
     const uid = signedInUid();
-    if (uid && entries.has(uid)) register(uid);
+    if (!uid || !entries.has(uid)) return;
+    try {
+      recordMarker(register(uid));
+    } catch (error) {
+      console.warn('[LearnerRetirement] Retirement marker could not be saved', error);
+    }
   });
-  return register(ownerUid);
+  const operation = register(ownerUid);
+  recordMarker(operation);
+  return operation;
 }
 
 export function isLearnerRetirementOperationCurrent(
@@ -108,9 +138,13 @@ export function isLearnerRetirementOperationCurrent(
   );
 }
 
-function assertCurrent(operation: LearnerRetirementOperation) {
+export function assertLearnerRetirementOperationCurrent(
+  operation: LearnerRetirementOperation | null | undefined,
+): void {
   if (!isLearnerRetirementOperationCurrent(operation)) throw new Error(LEARNER_SESSION_CHANGED);
 }
+
+const assertCurrent = assertLearnerRetirementOperationCurrent;
 
 const isLegacyLearnerQuery = (uid: string) => (query: { queryKey: readonly unknown[] }) => {
   const key = query.queryKey;
@@ -120,47 +154,91 @@ const isLegacyLearnerQuery = (uid: string) => (query: { queryKey: readonly unkno
   );
 };
 
+const LEGACY_STORES = [learningCacheStore, kvstore, legacyDefaultStore];
+const RETIRED_PATH_PREFIXES = ['tasks-v1:', 'mastery-v1:'];
+
+/** A legacy subject path of the uid: not a retired-mode cache, and its own subject's entry. */
+export function isLegacySubjectPathKey(uid: string, key: string, value: string | undefined) {
+  const prefix = `learning:path:${uid}:`;
+  if (!key.startsWith(prefix)) return false;
+  const suffix = key.slice(prefix.length);
+  if (!suffix || RETIRED_PATH_PREFIXES.some((start) => suffix.startsWith(start))) return false;
+  if (!suffix.includes(':')) return true;
+  try {
+    const parsed: unknown = JSON.parse(value ?? '');
+    const path = (parsed as { path?: { subjectSlug?: unknown } } | null)?.path;
+    return typeof path === 'object' && path !== null && path.subjectSlug === suffix;
+  } catch {
+    return false;
+  }
+}
+
+function purgeLegacyStorage(uid: string) {
+  for (const store of LEGACY_STORES) {
+    store.remove(`learner:profile:${uid}`);
+    for (const key of store.getAllKeys())
+      if (isLegacySubjectPathKey(uid, key, store.getString(key))) store.remove(key);
+  }
+  trimMMKVStore(learningCacheStore);
+}
+
+async function purgeLegacyQueries(
+  operation: LearnerRetirementOperation,
+  queryClient: QueryClient,
+): Promise<void> {
+  const predicate = isLegacyLearnerQuery(operation.ownerUid);
+  await queryClient.cancelQueries({ predicate });
+  assertCurrent(operation);
+  queryClient.removeQueries({ predicate });
+}
+
 /**
- * Readies the learner screens of the owner once the persisted cache is restored: in the legacy
- * mode the restored legacy queries are dropped first, so nothing computed under the other mode
- * shows. One preparation per entry runs at a time.
+ * Readies the owner's learner screens: once per entry the legacy caches of a learner seen retired
+ * are purged; after the persisted cache is restored the legacy queries go before a legacy view.
+ * Both steps are single-flight per entry and repeat after a failure.
  */
-export function prepareLearnerRetirement({
+export async function prepareLearnerRetirement({
   ownerUid,
   queryClient,
+  postRestore = false,
   expectedRetired,
 }: {
   ownerUid: string;
   queryClient: QueryClient;
+  postRestore?: boolean;
   expectedRetired?: boolean;
 }): Promise<LearnerRetirementOperation> {
-  let operation: LearnerRetirementOperation;
-  try {
-    operation = observeLearnerRetirement(ownerUid);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  const operation = observeLearnerRetirement(ownerUid);
   if (expectedRetired !== undefined && expectedRetired !== operation.retired)
-    return Promise.reject(new Error(LEARNER_SESSION_CHANGED));
+    throw new Error(LEARNER_SESSION_CHANGED);
   const entry = entries.get(ownerUid) as Entry;
-  if (entry.admission.ready) return Promise.resolve(operation);
-  entry.preparing ??= (async () => {
-    try {
-      if (!operation.retired) {
-        const predicate = isLegacyLearnerQuery(ownerUid);
-        await queryClient.cancelQueries({ predicate });
-        assertCurrent(operation);
-        queryClient.removeQueries({ predicate });
+  if (!entry.storageReady) {
+    entry.storage ??= (async () => {
+      if (!operation.retired && userStateStore.contains(learnerRetirementMarkerKey(ownerUid))) {
+        purgeLegacyStorage(ownerUid);
+        await purgeLegacyQueries(operation, queryClient);
       }
+      assertCurrent(operation);
+      entry.storageReady = true;
+    })().finally(() => {
+      entry.storage = null;
+    });
+    await entry.storage;
+  }
+  assertCurrent(operation);
+  if (postRestore && !entry.admission.ready) {
+    entry.admitting ??= (async () => {
+      if (!operation.retired) await purgeLegacyQueries(operation, queryClient);
       assertCurrent(operation);
       entry.admission = Object.freeze({ ...operation, ready: true });
       notify();
-      return operation;
-    } finally {
-      entry.preparing = null;
-    }
-  })();
-  return entry.preparing;
+    })().finally(() => {
+      entry.admitting = null;
+    });
+    await entry.admitting;
+  }
+  assertCurrent(operation);
+  return operation;
 }
 
 export function getLearnerRetirementAdmission(
@@ -176,10 +254,10 @@ export function subscribeLearnerRetirementAdmission(listener: () => void): () =>
   };
 }
 
-// Signing out (the per-user purge) forgets the owner's entry.
-subscribeLearnerRetirement(() => {
-  const uid = signedInUid();
-  for (const owner of [...entries.keys()]) if (owner !== uid) entries.delete(owner);
+// The per-user purge clears the owner: entry, retired-seen mark and (in its own module) the marker.
+subscribeLearnerRetirement((uid) => {
+  entries.delete(uid);
+  retiredSeen.delete(uid);
   if (entries.size === 0 && flagSubscription) {
     flagSubscription();
     flagSubscription = null;
@@ -249,7 +327,12 @@ export function useLearnerRetirementAdmission(ownerUid: string | null | undefine
     const run = async () => {
       if (!admission || admission.retired !== retired) observeLearnerRetirement(ownerUid);
       else
-        await prepareLearnerRetirement({ ownerUid, queryClient: client, expectedRetired: retired });
+        await prepareLearnerRetirement({
+          ownerUid,
+          queryClient: client,
+          postRestore: true,
+          expectedRetired: retired,
+        });
     };
     run().catch((error: unknown) => {
       if (!current) return;
@@ -275,6 +358,6 @@ export async function updateProfileAfterExam(
   uid: string,
   _details: Record<string, unknown>,
 ): Promise<void> {
-  if (!uid || getLegacyLearnerRetired()) return;
-  for (const store of [learningCacheStore, kvstore]) store.remove(`learner:profile:${uid}`);
+  if (!uid || observeLearnerRetirement(uid).retired) return;
+  removeLearningUserCacheString(`learner:profile:${uid}`);
 }

@@ -2,7 +2,7 @@ import { trimMMKVStore, userStateStore } from '@/core/storage/stores';
 
 import { advanceLearnerOwnerGeneration } from './generations';
 
-type Listener = () => void;
+type Listener = (uid: string) => void;
 
 let ownerGeneration = 0;
 const listeners = new Set<Listener>();
@@ -22,15 +22,25 @@ export function subscribeLearnerRetirement(listener: Listener): () => void {
   };
 }
 
-/** Forgets the user's retirement marker and advances the owner generation, so older work stops. */
+/**
+ * Forgets the user's retirement entry and marker and advances the owner generation, so older work
+ * stops; the listeners run also when the marker could not be removed.
+ */
 export function clearLearnerRetirementPreparation(uid: string): void {
   ownerGeneration += 1;
   advanceLearnerOwnerGeneration(uid);
-  userStateStore.remove(learnerRetirementMarkerKey(uid));
-  trimMMKVStore(userStateStore);
+  try {
+    userStateStore.remove(learnerRetirementMarkerKey(uid));
+    trimMMKVStore(userStateStore);
+  } finally {
+    notifyCleared(uid);
+  }
+}
+
+function notifyCleared(uid: string) {
   for (const listener of [...listeners]) {
     try {
-      listener();
+      listener(uid);
     } catch (error) {
       console.warn('[LearnerRetirement] Listener failed', error);
     }

@@ -1,7 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { getQueryClient } from '@/core/query';
-import { kvstore, learningCacheStore, trimMMKVStore } from '@/core/storage/stores';
+import { removeLearningUserCacheString } from '@/core/storage/learningCache';
+import { learningCacheStore, trimMMKVStore } from '@/core/storage/stores';
 
 import { getLegacyLearnerRetired } from './learnerAdmission';
 
@@ -20,8 +21,7 @@ export async function updateProfileAfterQuiz(
   },
 ): Promise<void> {
   if (!uid || !quiz.subjectSlug || getLegacyLearnerRetired()) return;
-  for (const store of [learningCacheStore, kvstore]) store.remove(`learner:profile:${uid}`);
-  trimMMKVStore(learningCacheStore);
+  removeLearningUserCacheString(`learner:profile:${uid}`);
 }
 
 /** Drops the owner's cached learning path (one subject's when given) and marks its queries stale. */

@@ -4,7 +4,7 @@ import {
   getPetaConceptDetail,
   msUntilNextJakartaMonday,
 } from './conceptDetail';
-import type { PetaConcept } from './petaClient';
+import type { PetaConcept } from '@/knowledge';
 
 const HOUR = 3_600_000;
 

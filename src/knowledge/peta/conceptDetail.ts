@@ -1,7 +1,7 @@
 import { APP_ROUTES, type AnyHref } from '@/core/navigation';
 
-import { DRILL_MASTERY_BAND_IDS, getBandLabel } from './masteryBands';
-import type { PetaConcept, PetaConceptActions, PetaMapelSummary } from './petaClient';
+import { DRILL_MASTERY_BAND_IDS, getBandLabel } from '../bands';
+import type { PetaConcept, PetaConceptActions, PetaMapelSummary } from '@/knowledge';
 
 const DAY_MS = 86_400_000;
 const JAKARTA_OFFSET_MS = 25_200_000;

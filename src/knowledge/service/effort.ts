@@ -9,7 +9,7 @@ import {
   EFFORT_TZ_OFFSET_MINUTES,
   KNOWLEDGE_STALE_TIME_MS,
   knowledgeKeys,
-} from '../knowledgeKeys';
+} from '../keys';
 import { KNOWLEDGE_FLAG } from './owner';
 
 /* The learner's daily effort ledger. It never fails: whatever goes wrong gives an empty ledger. */

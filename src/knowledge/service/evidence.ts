@@ -7,7 +7,7 @@ import { getSubjectSlugFromExam } from '@/catalog/subjects';
 import { isRecord } from '@/core/values';
 import { sha256DailyPlanV2Text } from '@/core/digest';
 
-import { canonicalSubjectSlug } from '../learner/learnerKeys';
+import { canonicalSubjectSlug } from '../keys';
 import {
   EVIDENCE_CONFIDENCE_LEVELS,
   EVIDENCE_MASTERY_BANDS,
@@ -20,7 +20,7 @@ import {
   type MasteryEvidenceConcept,
   type PreferredContentType,
   type SubjectBandSummary,
-} from './evidenceTypes';
+} from '../keys';
 import { toUtcIso } from './isoTime';
 
 /*

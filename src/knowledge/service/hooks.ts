@@ -11,13 +11,17 @@ import { EXAM_PROGRAM_SLUGS } from '@/catalog/registry';
 import { createApiError, isAbortError } from '@/core/api';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
-import { KNOWLEDGE_GC_TIME_MS, KNOWLEDGE_STALE_TIME_MS, knowledgeKeys } from '../knowledgeKeys';
+import {
+  KNOWLEDGE_GC_TIME_MS,
+  KNOWLEDGE_STALE_TIME_MS,
+  knowledgeKeys,
+  learnerContextQueryKeys,
+} from '../keys';
 import {
   invalidateLearnerContextCaches,
   isLearnerContextGenerationCurrent,
   readLearnerContextGeneration,
-} from '../learner/generations';
-import { learnerContextQueryKeys } from '../learner/learnerKeys';
+} from '../learner';
 import { invalidateRepairChainsAfterCompletion, repairChainsQueryOptions } from './repairChains';
 import { getKnowledgeMastery } from './mastery';
 import {

@@ -2,10 +2,7 @@ import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
 
-import {
-  resolveMasteryBandWithLegacyFallback,
-  type DrillMasteryBandId,
-} from '../peta/masteryBands';
+import { resolveMasteryBandWithLegacyFallback, type DrillMasteryBandId } from '../bands';
 import { assertOwner, readBody, schemaError } from './owner';
 
 /* The learner's concept mastery as the knowledge service reports it. */

@@ -6,7 +6,7 @@ import { getHttpTransport, setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
-import { invalidateLearnerContextCaches } from '../learner/generations';
+import { invalidateLearnerContextCaches } from '../learner';
 import {
   learnerContextMasteryQueryOptions,
   useKnowledgeMastery,

@@ -2,12 +2,7 @@ import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 
-import {
-  getPeta,
-  getPetaConceptActions,
-  nextPetaCursor,
-  type PetaResponse,
-} from '../peta/petaClient';
+import { getPeta, getPetaConceptActions, nextPetaCursor, type PetaResponse } from './petaClient';
 import { getBaselineProjection } from './baseline';
 import { deriveMasteryEvidence } from './evidence';
 import { getKnowledgeMastery } from './mastery';

@@ -1,7 +1,7 @@
 import { signInTestUser } from '@/identity/testing';
 
-import { knowledgeKeys } from '../knowledgeKeys';
-import { selectBandUps } from '../peta/masteryBands';
+import { knowledgeKeys } from '../keys';
+import { selectBandUps } from '../bands';
 import { parseBaselineProjection } from './baseline';
 import { invalidateRepairChainsAfterCompletion, parseRepairChainsResponse } from './repairChains';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';

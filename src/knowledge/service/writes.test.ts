@@ -3,8 +3,7 @@ import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
-import { knowledgeKeys } from '../knowledgeKeys';
-import { learnerContextQueryKeys } from '../learner/learnerKeys';
+import { knowledgeKeys, learnerContextQueryKeys } from '../keys';
 import { applyKnowledgeMasterySync } from './hooks';
 import { readPersistedTryoutMasteryImpact } from './masteryImpact';
 import { repairChainKeys } from './repairChains';

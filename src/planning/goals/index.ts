@@ -159,3 +159,7 @@ export {
   requestIntakeAfterGoalSave,
   type IntakeAfterGoalSaveDecision,
 } from './intake/intakeAfterGoalSave';
+export {
+  useIntakeBaselineBoundary,
+  type IntakeBaselineAssignment,
+} from './intake/useIntakeBaselineBoundary';

@@ -221,8 +221,8 @@ describe('the insights screen', () => {
     expect(screen.getByTestId('insights-trend-card')).toBeTruthy();
     fireEvent.press(tab(1));
     expect(screen.getByTestId('insights-subtes-static')).toBeTruthy();
-    // The learning path has no screen yet, so the focus rows stay plain rows.
-    expect(screen.queryByTestId(/^focus-row-/)).toBeNull();
+    // The learning path has its screen, so the subtest rows open it.
+    expect(screen.queryAllByTestId(/^focus-row-/)).not.toEqual([]);
   });
 
   it('runs one refresh for two quick pulls, and releases a hung one after 12 s', () => {

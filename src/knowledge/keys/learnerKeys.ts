@@ -1,5 +1,5 @@
-import { LEARNER_CONTEXT_SCHEMA_VERSION } from '../service/evidenceTypes';
-import type { LearnerContextIdentity } from '../service/evidenceTypes';
+import { LEARNER_CONTEXT_SCHEMA_VERSION } from './evidenceTypes';
+import type { LearnerContextIdentity } from './evidenceTypes';
 
 /*
  * Query keys of learner-facing data that several features cache. A missing or null argument reads

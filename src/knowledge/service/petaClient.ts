@@ -5,7 +5,7 @@ import { getExamProgramMetadata } from '@/catalog/registry';
 import { createApiError, requestWithAuth } from '@/core/api';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
-import { DRILL_MASTERY_BAND_IDS } from './masteryBands';
+import { DRILL_MASTERY_BAND_IDS } from '../bands';
 import { assertPetaScope } from './scope';
 import { hasValidWeekCapture } from './weekCapture';
 

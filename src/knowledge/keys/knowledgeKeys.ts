@@ -4,7 +4,7 @@ import {
   dailyInsightKeys,
   LEARNER_PROFILE_QUERY_KEY,
   RECOMMENDATIONS_QUERY_KEY,
-} from './learner/learnerKeys';
+} from './learnerKeys';
 
 /*
  * Query keys of the learner model. Others rely on this layout: element 0 "knowledge" for every

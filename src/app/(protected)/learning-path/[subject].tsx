@@ -1,0 +1,1 @@
+export { LearningPathScreen as default } from '@/knowledge/focus/LearningPathScreen';

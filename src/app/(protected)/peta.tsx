@@ -1,0 +1,1 @@
+export { PetaScreen as default } from '@/knowledge/peta/PetaScreen';

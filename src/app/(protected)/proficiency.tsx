@@ -1,0 +1,1 @@
+export { ProficiencyScreen as default } from '@/knowledge/focus/ProficiencyScreen';

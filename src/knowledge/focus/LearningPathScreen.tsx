@@ -1,0 +1,382 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useActiveProgram } from '@/catalog/active-program';
+import { appRouter, APP_ROUTES, type AnyHref, type AppHref } from '@/core/navigation';
+import { logAppEvent } from '@/core/telemetry';
+import {
+  drillAnalyticsHeatmapQueryOptions,
+  drillAnalyticsWeaknessPrioritiesQueryOptions,
+  drillStartConfigQueryOptions,
+  drillSubtestsQueryOptions,
+} from '@/drill/engine';
+import { useAuth } from '@/identity';
+import { useCrossGroupBackHeader } from '@/identity/navigation';
+import {
+  buildSubjectBandSummary,
+  deriveMasteryEvidence,
+  getLearnerContextLearningPathKeys,
+  invalidateLearningPathCache,
+  LearnerRetirementBoundary,
+  learnerContextMasteryQueryOptions,
+  learningPathTaskQueryKey,
+  type MasteryEvidence,
+} from '@/knowledge';
+import {
+  KelvoraViewLayout,
+  NativeEmptyState,
+  protectedNativeHeaderOptions,
+  ScreenHeader,
+  useAppTheme,
+  useBoundedRefresh,
+} from '@/ui';
+
+import { FocusHubContent } from './FocusHubContent';
+import {
+  buildFocusConceptPriorityViewModels,
+  buildFocusDrillPlan,
+  buildFocusDrillStartHref,
+  buildFocusHeatmapSummary,
+  getConceptSelection,
+  parseFocusInsightSnapshot,
+  readRouteValue,
+  resolveFocusTarget,
+  resolveRetiredFocusTarget,
+  selectLessonSupportNodes,
+  type FocusTarget,
+} from './focusTargets';
+import { generateLearningPath, type LearningPathNode } from './learningPath';
+
+type FocusParams = {
+  subject?: string;
+  mapelId?: string;
+  programSlug?: string;
+  shortName?: string;
+  avgScore?: string;
+  latestScore?: string;
+  spark?: string;
+  source?: string;
+};
+
+type Variant = 'retired' | 'legacy';
+
+/** "fokus_viewed" once per mounted hub, whatever later renders carry. */
+export function useFokusViewedEvent(
+  variant: Variant,
+  source: string,
+  programSlug: string | null,
+  mapelId: number | null,
+) {
+  const logged = useRef(false);
+  const latest = useRef({ variant, source, programSlug, mapelId });
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    const value = latest.current;
+    logAppEvent('fokus_viewed', {
+      variant: value.variant,
+      source: value.source,
+      program_slug: value.programSlug ?? 'unknown',
+      mapel_id: value.mapelId ?? 0,
+    });
+  }, []);
+}
+
+function FocusHeader({ title }: { title: string }) {
+  const theme = useAppTheme();
+  const { androidBackOptions } = useCrossGroupBackHeader();
+  return (
+    <ScreenHeader
+      {...protectedNativeHeaderOptions({
+        title,
+        theme,
+        headerLargeTitle: false,
+        contentBackgroundColor: theme.colors.background,
+      })}
+      headerShown
+      {...androidBackOptions}
+    />
+  );
+}
+
+function useHubActions(variant: Variant, target: FocusTarget | null, source: string) {
+  const programSlug = target?.programSlug ?? null;
+  const mapelId = target?.mapelId ?? null;
+  return useCallback(
+    (action: string, href: AnyHref | null) => {
+      if (!href) return;
+      logAppEvent('fokus_action_pressed', {
+        action,
+        variant,
+        source,
+        program_slug: programSlug ?? 'unknown',
+        mapel_id: mapelId ?? 0,
+      });
+      appRouter.navigate(href as AppHref);
+    },
+    [variant, source, programSlug, mapelId],
+  );
+}
+
+function analyticsHref(target: FocusTarget | null): AnyHref {
+  if (!target?.mapelId) return APP_ROUTES.meInsights as AnyHref;
+  return APP_ROUTES.drillSubtestAnalytics({
+    mapelId: target.mapelId,
+    programSlug: target.programSlug ?? undefined,
+  }) as AnyHref;
+}
+
+function lessonHref(subject: string, node: LearningPathNode, programSlug: string | null): AnyHref {
+  const extra = programSlug ? { programSlug } : undefined;
+  return (
+    node.contentId
+      ? APP_ROUTES.lesson.content(subject, node.moduleId, node.contentId, extra)
+      : APP_ROUTES.lesson.module(subject, node.moduleId, extra)
+  ) as AnyHref;
+}
+
+export function RetiredLearningPathScreen() {
+  const params = useLocalSearchParams<FocusParams>();
+  const active = useActiveProgram();
+  const target = resolveRetiredFocusTarget({
+    subjectSlug: readRouteValue(params.subject),
+    ...(params.programSlug !== undefined
+      ? { programSlug: readRouteValue(params.programSlug) }
+      : {}),
+    activeProgramSlug: active.activeProgramSlug,
+    mapelId: readRouteValue(params.mapelId) ?? undefined,
+    shortName: params.shortName,
+  });
+  const theme = useAppTheme();
+  return (
+    <KelvoraViewLayout theme={theme} testID="focus-hub-screen">
+      <FocusHeader title="Fokus Belajar" />
+      {target ? (
+        <RetiredLearningPathContent target={target} params={params} />
+      ) : (
+        <NativeEmptyState
+          testID="focus-hub-no-target"
+          title="Fokus belajar tidak tersedia"
+          description="Subjek ini tidak ada di program belajarmu. Buka kembali dari Analisis Tryout."
+        />
+      )}
+    </KelvoraViewLayout>
+  );
+}
+
+export function RetiredLearningPathContent({
+  target,
+  params,
+}: {
+  target: FocusTarget;
+  params: FocusParams;
+}) {
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const queryClient = useQueryClient();
+  const programSlug = target.programSlug!;
+  const source = readRouteValue(params.source) ?? 'focus_hub';
+  const snapshot = parseFocusInsightSnapshot(params);
+  useFokusViewedEvent('retired', source, programSlug, target.mapelId);
+  const mastery = useQuery({
+    ...learnerContextMasteryQueryOptions(uid, programSlug),
+    enabled: Boolean(uid),
+  });
+  const evidence: MasteryEvidence = useMemo(
+    () =>
+      deriveMasteryEvidence(
+        programSlug,
+        mastery.data ?? null,
+        mastery.isError ? 'unavailable' : mastery.isSuccess ? 'success' : 'loading',
+      ),
+    [programSlug, mastery.data, mastery.isError, mastery.isSuccess],
+  );
+  const bandSummary = buildSubjectBandSummary(evidence, target.subjectSlug);
+  const hasSubtest = target.mapelId !== null;
+  const startConfig = useQuery({
+    ...drillStartConfigQueryOptions(target.mapelId, true, undefined, programSlug, uid),
+    enabled: hasSubtest && Boolean(uid),
+  });
+  const weakness = useQuery({
+    ...drillAnalyticsWeaknessPrioritiesQueryOptions(target.mapelId, 10, programSlug),
+    enabled: hasSubtest && Boolean(uid),
+  });
+  const keys = getLearnerContextLearningPathKeys({
+    ownerUid: uid,
+    subjectSlug: target.subjectSlug,
+    identity: evidence.identity,
+  });
+  const path = useQuery({
+    queryKey: keys?.queryKey ?? learningPathTaskQueryKey(uid, programSlug, target.subjectSlug),
+    queryFn: () =>
+      generateLearningPath(uid!, target.subjectSlug, { learnerContext: { programSlug, evidence } }),
+    enabled: Boolean(uid) && (mastery.isSuccess || mastery.isError),
+    staleTime: 0,
+    gcTime: 900_000,
+    meta: { persist: false },
+    retry: false,
+  });
+  const selectionInput = { weaknessPriorities: weakness.data, startConfig: startConfig.data };
+  const selection = getConceptSelection(selectionInput);
+  const plan = buildFocusDrillPlan({
+    mapelId: target.mapelId,
+    programSlug,
+    conceptSlugs: selection.conceptSlugs,
+    conceptSource: selection.source,
+    recommendation: startConfig.data?.recommended,
+    focusLabel: target.shortName,
+  });
+  const go = useHubActions('retired', target, source);
+  const { refreshing, refresh } = useBoundedRefresh(async () => {
+    if (!uid) return;
+    try {
+      await invalidateLearningPathCache(uid, target.subjectSlug, { queryClient });
+      await Promise.allSettled([
+        mastery.refetch(),
+        hasSubtest ? startConfig.refetch() : null,
+        hasSubtest ? weakness.refetch() : null,
+      ]);
+      await path.refetch();
+    } catch (error) {
+      console.warn('[LearningPath] Focus refresh failed', error);
+    }
+  });
+  return (
+    <FocusHubContent
+      title={target.subtestName ?? 'Fokus Belajar'}
+      snapshot={snapshot}
+      plan={plan}
+      concepts={buildFocusConceptPriorityViewModels(selectionInput)}
+      conceptsUnavailable={weakness.isError && startConfig.isError}
+      bandSummary={bandSummary}
+      lessons={selectLessonSupportNodes(path.data)}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      onPrimary={() => go('primary_drill', plan?.href ?? (APP_ROUTES.meInsights as AnyHref))}
+      onConcept={(slug) =>
+        go(
+          'concept',
+          buildFocusDrillStartHref({
+            mapelId: target.mapelId,
+            programSlug,
+            conceptSlugs: [slug],
+            focusLabel: target.shortName,
+            source,
+          }),
+        )
+      }
+      onAnalytics={() => go('analytics', analyticsHref(target))}
+      onLesson={(node) => go('lesson', lessonHref(target.subjectSlug, node, programSlug))}
+    />
+  );
+}
+
+export function LegacyLearningPathScreen() {
+  const theme = useAppTheme();
+  const params = useLocalSearchParams<FocusParams>();
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const program = readRouteValue(params.programSlug);
+  const subtests = useQuery(drillSubtestsQueryOptions(program));
+  const target = resolveFocusTarget({
+    subjectSlug: params.subject,
+    mapelId: params.mapelId,
+    programSlug: params.programSlug,
+    shortName: params.shortName,
+    subtests: subtests.data ?? null,
+  });
+  const source = readRouteValue(params.source) ?? 'focus_hub';
+  const snapshot = parseFocusInsightSnapshot(params);
+  useFokusViewedEvent('legacy', source, target.programSlug, target.mapelId);
+  const hasSubtest = target.mapelId !== null;
+  const programSlug = target.programSlug;
+  const startConfig = useQuery({
+    ...drillStartConfigQueryOptions(target.mapelId, true, undefined, programSlug, uid),
+    enabled: hasSubtest && Boolean(uid),
+  });
+  const weakness = useQuery({
+    ...drillAnalyticsWeaknessPrioritiesQueryOptions(target.mapelId, 10, programSlug),
+    enabled: hasSubtest && Boolean(uid),
+  });
+  const heatmap = useQuery({
+    ...drillAnalyticsHeatmapQueryOptions(target.mapelId, 120, programSlug),
+    enabled: hasSubtest && Boolean(uid),
+  });
+  const path = useQuery({
+    queryKey: ['learning-path', uid ?? '', target.subjectSlug],
+    queryFn: () => generateLearningPath(uid!, target.subjectSlug),
+    enabled: Boolean(uid) && Boolean(target.subjectSlug),
+  });
+  const selectionInput = { weaknessPriorities: weakness.data, startConfig: startConfig.data };
+  const selection = getConceptSelection(selectionInput);
+  const focusLabel = target.shortName;
+  const plan = buildFocusDrillPlan({
+    mapelId: target.mapelId,
+    programSlug,
+    conceptSlugs: selection.conceptSlugs,
+    conceptSource: selection.source,
+    recommendation: startConfig.data?.recommended,
+    focusLabel,
+  });
+  const go = useHubActions('legacy', target, source);
+  const { refreshing, refresh } = useBoundedRefresh(() =>
+    Promise.allSettled([
+      path.refetch(),
+      startConfig.refetch(),
+      weakness.refetch(),
+      heatmap.refetch(),
+    ]),
+  );
+  return (
+    <KelvoraViewLayout theme={theme} testID="focus-hub-screen">
+      <FocusHeader title="Fokus Belajar" />
+      <View style={styles.fill}>
+        <FocusHubContent
+          title={target.subtestName ?? 'Fokus Belajar'}
+          snapshot={snapshot}
+          plan={plan}
+          concepts={buildFocusConceptPriorityViewModels(selectionInput)}
+          conceptsUnavailable={weakness.isError && startConfig.isError}
+          heatmap={buildFocusHeatmapSummary(heatmap.data)}
+          lessons={selectLessonSupportNodes(path.data)}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onPrimary={() => go('primary_drill', plan?.href ?? (APP_ROUTES.meInsights as AnyHref))}
+          onConcept={(slug) =>
+            go(
+              'concept',
+              hasSubtest
+                ? buildFocusDrillStartHref({
+                    mapelId: target.mapelId,
+                    programSlug,
+                    conceptSlugs: [slug],
+                    focusLabel,
+                    source: 'focus_hub',
+                  })
+                : (APP_ROUTES.meInsights as AnyHref),
+            )
+          }
+          onAnalytics={() => go('analytics', analyticsHref(target))}
+          onLesson={(node) =>
+            target.subjectSlug
+              ? go('lesson', lessonHref(target.subjectSlug, node, null))
+              : undefined
+          }
+        />
+      </View>
+    </KelvoraViewLayout>
+  );
+}
+
+/** "Fokus Belajar" for one subject, in the form the learner model in force asks for. */
+export function LearningPathScreen() {
+  return (
+    <LearnerRetirementBoundary title="Fokus Belajar">
+      {(retired) => (retired ? <RetiredLearningPathScreen /> : <LegacyLearningPathScreen />)}
+    </LearnerRetirementBoundary>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

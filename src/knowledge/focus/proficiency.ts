@@ -1,0 +1,41 @@
+import { readPetaRouteScope, type PetaRouteScope } from '@/knowledge';
+
+import type { SubjectProficiency } from './learnerProfile';
+
+/** The concept-map scope of the proficiency route: the active program when the route names none. */
+export function resolveProficiencyPetaScope(
+  params: { programSlug?: unknown; mapelId?: unknown },
+  activeProgramSlug: string | null | undefined,
+): PetaRouteScope | null {
+  const has = (key: 'programSlug' | 'mapelId') => params[key] !== undefined;
+  if (!has('programSlug') && !has('mapelId'))
+    return readPetaRouteScope({ programSlug: activeProgramSlug });
+  if (params.programSlug === null || params.mapelId === null) return null;
+  return readPetaRouteScope({ programSlug: params.programSlug, mapelId: params.mapelId });
+}
+
+export function subjectStatus(accuracy: number): { percent: number; label: string; color: string } {
+  const percent = Math.round(accuracy * 100);
+  if (percent >= 80) return { percent, label: 'Bagus', color: '#10b981' };
+  if (percent >= 60) return { percent, label: 'Cukup', color: '#f59e0b' };
+  return { percent, label: 'Perlu latihan', color: '#ef4444' };
+}
+
+export const subjectDisplayName = (slug: string) =>
+  slug
+    .split('-')
+    .map((part) => (part ? part[0]!.toUpperCase() + part.slice(1) : part))
+    .join(' ');
+
+/** Subjects with questions, most first, their totals and the weak ones (below 60 % over 5+). */
+export function aggregateSubjects(table: Record<string, SubjectProficiency>) {
+  const subjects = Object.values(table)
+    .filter((item) => item.totalQuestions >= 1)
+    .sort((a, b) => b.totalQuestions - a.totalQuestions);
+  return {
+    subjects,
+    totalQuestions: subjects.reduce((sum, item) => sum + item.totalQuestions, 0),
+    correctAnswers: subjects.reduce((sum, item) => sum + item.correctAnswers, 0),
+    weakCount: subjects.filter((item) => item.accuracy < 0.6 && item.totalQuestions >= 5).length,
+  };
+}

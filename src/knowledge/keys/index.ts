@@ -1,0 +1,3 @@
+export * from './knowledgeKeys';
+export * from './learnerKeys';
+export * from './evidenceTypes';

@@ -1,0 +1,5 @@
+export * from './generations';
+export * from './learnerRetirement';
+export * from './learnerAdmission';
+export * from './lessonLearnerRefresh';
+export * from './LearnerRetirementBoundary';
