@@ -20,3 +20,7 @@ export {
   type StudyProgramTryoutAnchor,
 } from './dailyContext';
 export * from './construction';
+export * from './plannerSignals';
+export * from './plannerEvidence';
+export * from './plannerCatalog';
+export * from './plannerInputs';
