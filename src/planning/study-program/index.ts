@@ -24,3 +24,4 @@ export * from './plannerSignals';
 export * from './plannerEvidence';
 export * from './plannerCatalog';
 export * from './plannerInputs';
+export * from './fingerprint';
