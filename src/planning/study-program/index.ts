@@ -25,3 +25,6 @@ export * from './plannerEvidence';
 export * from './plannerCatalog';
 export * from './plannerInputs';
 export * from './fingerprint';
+export * from './dailyBudget';
+export * from './allocationWeeks';
+export * from './allocation';
