@@ -28,3 +28,4 @@ export * from './fingerprint';
 export * from './dailyBudget';
 export * from './allocationWeeks';
 export * from './allocation';
+export * from './planRecords';
