@@ -29,3 +29,4 @@ export * from './dailyBudget';
 export * from './allocationWeeks';
 export * from './allocation';
 export * from './planRecords';
+export * from './planDocument';
