@@ -4,6 +4,7 @@ import type {
   HomeMissionV2Candidate,
   HomeMissionV2CandidatePool,
 } from '@/planning/missions';
+import type { DailyPlanV2Goal } from '@/planning/study-program';
 
 import {
   compareCodeUnits,
@@ -14,8 +15,6 @@ import {
 import {
   DAILY_PLAN_V2_ABSENCE_COPY,
   DAILY_PLAN_V2_ABSENCE_DAYS,
-  DAILY_PLAN_V2_INTENSITY_MINUTES,
-  DAILY_PLAN_V2_INTENT_FACTORS,
   DAILY_PLAN_V2_KIND_ORDER,
   DAILY_PLAN_V2_REQUIRED_COMPLETION_RULES,
   DAILY_PLAN_V2_SCORE_WEIGHTS as W,
@@ -27,16 +26,7 @@ import {
  * admission, eligibility and the drill-evidence conflicts. Pure and clock-free.
  */
 
-export interface DailyPlanV2Goal {
-  status?: string;
-  examDate?: string | null;
-  utbkTarget?: unknown;
-  dailyPreparation?: {
-    targetMinutesPerDay?: number;
-    intensity?: string;
-    preferredStudyDays?: number[];
-  } | null;
-}
+export type { DailyPlanV2Goal };
 
 export interface DailyPlanV2EffortDay {
   date: string;
@@ -129,31 +119,7 @@ export function resolveDailyPlanV2Absence({
   };
 }
 
-export function resolveDailyPlanV2Budget({
-  goal,
-  intent,
-  absence,
-}: {
-  goal: DailyPlanV2Goal | null;
-  intent: string;
-  absence: Pick<DailyPlanV2Absence, 'isDetuned'>;
-}) {
-  const own = goal?.dailyPreparation?.targetMinutesPerDay;
-  const usedIntensityFallback = !(typeof own === 'number' && Number.isFinite(own) && own > 0);
-  const intensity = goal?.dailyPreparation?.intensity as
-    keyof typeof DAILY_PLAN_V2_INTENSITY_MINUTES | undefined;
-  const baseMinutes = usedIntensityFallback
-    ? (DAILY_PLAN_V2_INTENSITY_MINUTES[intensity ?? 'regular'] ??
-      DAILY_PLAN_V2_INTENSITY_MINUTES.regular)
-    : (own as number);
-  const factor =
-    DAILY_PLAN_V2_INTENT_FACTORS[intent as keyof typeof DAILY_PLAN_V2_INTENT_FACTORS] ?? 1;
-  const budgetMinutes = Math.max(
-    1,
-    Math.floor(baseMinutes * factor * (absence.isDetuned ? 0.5 : 1) + 0.5),
-  );
-  return { baseMinutes, budgetMinutes, usedIntensityFallback };
-}
+export { resolveDailyPlanV2Budget } from '@/planning/study-program';
 
 export function isDailyPlanV2RestDay(
   goal: DailyPlanV2Goal | null,

@@ -9,10 +9,10 @@ import type { DailyPlanV2Duration, DailyPlanV2NativeReward } from './contract';
 /* The composer's tables. Changing a bucket or a kind's minutes changes contract lines. */
 
 /** The multipliers goal setup shows beside its plan intents. */
-export const DAILY_PLAN_V2_INTENT_FACTORS = { santai: 0.6, normal: 1, genjot: 1.4 } as const;
-
-/** One, two and three missions a day, about 10, 25 and 30 questions (goal setup's description). */
-export const DAILY_PLAN_V2_INTENSITY_MINUTES = { light: 15, regular: 35, intensive: 45 } as const;
+export {
+  DAILY_PLAN_V2_INTENSITY_MINUTES,
+  DAILY_PLAN_V2_INTENT_FACTORS,
+} from '@/planning/study-program';
 
 export const DAILY_PLAN_V2_ABSENCE_DAYS = 3;
 export const DAILY_PLAN_V2_ABSENCE_COPY =

@@ -20,3 +20,13 @@ export {
   type StudyProgramTryoutAnchor,
 } from './dailyContext';
 export * from './construction';
+export * from './plannerSignals';
+export * from './plannerEvidence';
+export * from './plannerCatalog';
+export * from './plannerInputs';
+export * from './fingerprint';
+export * from './dailyBudget';
+export * from './allocationWeeks';
+export * from './allocation';
+export * from './planRecords';
+export * from './planDocument';

@@ -1,0 +1,104 @@
+import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
+
+import { allocateStudyProgram } from './allocation';
+import type { PlannerInputsFingerprint } from './fingerprint';
+import {
+  buildInitialStudyProgramPlanContent,
+  buildStudyProgramPlanDocument,
+  parseStudyProgramPlanDocument,
+} from './planDocument';
+import { resolvePlannerInputs } from './plannerInputs';
+
+const fingerprint: PlannerInputsFingerprint = {
+  version: 'planner_inputs_fingerprint_v1',
+  algorithm: 'sha256',
+  aggregate: 'a'.repeat(64),
+  componentHashes: { mastery: 'm', curriculum: 'c', catalog: 't', inventory: 'i', pace: 'p' },
+};
+
+const inputs = resolvePlannerInputs({
+  dateKey: '2025-03-10',
+  nowMs: 0,
+  userData: {
+    status: 'fresh',
+    value: {},
+    selectedGoal: {
+      id: 'g1',
+      updatedAtMs: 1,
+      examDate: '2025-05-08',
+      examDateEstimated: false,
+      examDateSource: 'official',
+      dailyPreparation: { preferredStudyDays: [1, 3, 5], targetMinutesPerDay: 60 },
+    },
+  },
+  inventory: {
+    inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
+    revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
+    source: 'bundled',
+    status: 'ok',
+    validatedAtMs: null,
+  },
+  mastery: null,
+  reviewsDue: null,
+  dashboard: {
+    status: 'ok',
+    value: { subtests: [19, 11].map((mapelId) => ({ mapelId, curriculum: { currentLevel: 9 } })) },
+  },
+  tryouts: null,
+  myTryouts: null,
+  paceSidecars: null,
+});
+const allocation = allocateStudyProgram(inputs, fingerprint);
+const base = {
+  planId: 'abcdefghij0123456789',
+  inputs,
+  fingerprint,
+  allocation,
+  inventoryRevision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
+};
+
+describe('plan document', () => {
+  it('builds generation 1 effective from the day after its start and reads it back', () => {
+    const content = buildInitialStudyProgramPlanContent(base);
+    expect(content).toMatchObject({
+      generation: 1,
+      status: 'active',
+      startDateKey: '2025-03-10',
+      endDateKey: '2025-05-08',
+      effectiveFromDateKey: '2025-03-11',
+    });
+    const document = buildStudyProgramPlanDocument(
+      content!,
+      { seconds: 1, nanoseconds: 1_500_000 },
+      { toMillis: () => 5 },
+    );
+    expect(parseStudyProgramPlanDocument(document)).toEqual({
+      ...content,
+      createdAtMs: 1_001,
+      replannedAtMs: 5,
+    });
+  });
+
+  it.each([
+    ['a malformed plan id', { planId: 'short' }],
+    ['another fingerprint', { fingerprint: { ...fingerprint, aggregate: 'b' } }],
+    ['another inventory revision', { inventoryRevision: 'other' }],
+  ])('refuses %s', (_label, overrides) => {
+    expect(buildInitialStudyProgramPlanContent({ ...base, ...overrides })).toBeNull();
+  });
+
+  it('reads a document without timestamps or with broken phases as invalid', () => {
+    const content = buildInitialStudyProgramPlanContent(base)!;
+    const stamp = { seconds: 0, nanoseconds: 0 };
+    expect(parseStudyProgramPlanDocument({ ...content })).toBeNull();
+    expect(
+      parseStudyProgramPlanDocument(
+        buildStudyProgramPlanDocument(
+          { ...content, phases: content.phases.slice(1) },
+          stamp,
+          stamp,
+        ),
+      ),
+    ).toBeNull();
+  });
+});
