@@ -39,6 +39,8 @@ import { tryoutReviewsFeature } from './tryout-reviews';
 import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
 import { lessonsFeature } from './lessons';
+import { lessonMediaFeature } from './lesson-media';
+import { videoWatchFeature } from './video-watch';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -82,4 +84,6 @@ export const FEATURES: BackendFeature[] = [
   tryoutSolutionPdfFeature,
   askAiFeature,
   lessonsFeature,
+  videoWatchFeature,
+  lessonMediaFeature,
 ];

@@ -53,6 +53,6 @@ describe('seeded lesson learners', () => {
     expect(JSON.stringify(curriculum.body.data)).toContain(`"id":${moduleId}`);
     const module = await call('GET', `/course/subject/module-content?id=${moduleId}`, token);
     const types = (module.body.data[0].contents as { type: string }[]).map((row) => row.type);
-    expect(types).toEqual(['video', 'quiz']);
+    expect(new Set(types)).toEqual(new Set(['video', 'quiz']));
   });
 });

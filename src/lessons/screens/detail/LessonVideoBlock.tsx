@@ -35,16 +35,17 @@ import {
   clampLessonVideoSeek,
   completeLessonVideo,
   createVideoWatchAccumulator,
-  createWatchSession,
   LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
   LessonVideoProgressTracker,
   reachedLessonVideoMilestones,
   resolveLessonVideoResumeTarget,
   shouldHandleLessonVideoEnd,
   type LessonCompletionResult,
-  type WatchSession,
+  useLessonVideoWatchSession,
 } from '../video';
 
+/** Saved files come from the app's own media storage, which the resolver names "r2". */
+const OFFLINE_FILE_PROVIDER = 'r2';
 const LOAD_FAILED = 'Video belum berhasil dimuat. Coba lagi sebentar.';
 
 export interface LessonVideoBlockProps {
@@ -87,7 +88,6 @@ function VideoRuntime({
   const [reload, setReload] = useState(0);
   const generation = useRef(0);
   const watch = useRef(createVideoWatchAccumulator());
-  const session = useRef<WatchSession | null>(null);
   const milestones = useRef(new Set<number>());
   const duration = useRef(content.durationSeconds ?? 0);
   const latest = useRef({ complete, onCompleted, getProgress, moduleContentKeys, toast, rate });
@@ -165,6 +165,21 @@ function VideoRuntime({
     dispose: () => {
       safelyPauseVideoPlayer(player);
     },
+  });
+
+  // Measured only once the learner started the video; the session keeps the uid captured then.
+  useLessonVideoWatchSession({
+    player,
+    rate,
+    uid: activated?.uid ?? null,
+    provider: activated
+      ? (playback.data?.provider ?? (activated.localUri ? OFFLINE_FILE_PROVIDER : null))
+      : null,
+    contentLinkId: content.contentLinkId ?? content.id,
+    videoAssetId: playback.data?.videoAssetId ?? content.videoAssetId ?? null,
+    surface: 'lesson_content',
+    playbackMode: activated?.localUri ? 'offline' : 'stream',
+    clientProgramSlug: programSlug,
   });
 
   const activate = async () => {
@@ -248,18 +263,6 @@ function VideoRuntime({
   // Player events: position, length, end and the watch session.
   useEffect(() => {
     if (!activated) return;
-    const uid = activated.uid;
-    if (uid && playback.data) {
-      session.current = createWatchSession({
-        uid,
-        provider: playback.data.provider,
-        contentLinkId: content.contentLinkId ?? null,
-        videoAssetId: playback.data.videoAssetId ?? content.videoAssetId ?? null,
-        surface: 'lesson_content',
-        playbackMode: activated.localUri ? 'offline' : 'stream',
-        programSlug,
-      });
-    }
     const subs = [
       player.addListener('sourceLoad', ({ duration: length }) => {
         if (length > 0) duration.current = length;
@@ -286,15 +289,7 @@ function VideoRuntime({
         }
         if (duration.current > 0 && currentTime < duration.current - 1) setEnded(false);
       }),
-      player.addListener('playingChange', ({ isPlaying }) => {
-        session.current?.record(
-          isPlaying ? 'play' : 'pause',
-          readVideoPlayerSeconds(player) ?? 0,
-          latest.current.rate,
-        );
-      }),
       player.addListener('playToEnd', () => {
-        session.current?.record('end', duration.current, latest.current.rate);
         if (
           shouldHandleLessonVideoEnd({
             isVideoActivated: true,
@@ -309,12 +304,10 @@ function VideoRuntime({
     ];
     return () => {
       subs.forEach((sub) => sub.remove());
-      session.current?.end();
-      session.current = null;
     };
     // The tracker lives as long as this runtime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activated, content, player, playback.data, programSlug, source]);
+  }, [activated, content, player, source]);
 
   // Checkpoints every 5 s while in view, and a forced one when that ends.
   useEffect(() => {
