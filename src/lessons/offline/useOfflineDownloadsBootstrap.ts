@@ -1,27 +1,25 @@
 import { useEffect } from 'react';
 
-/*
- * Offline downloads follow the signed-in owner. The downloads engine plugs in with
- * registerOfflineDownloadsEngine; its start returns the function that stops its listeners and timers.
+import { initializeOfflineDownloads, resumePendingOfflineDownloads } from './downloadOperations';
+
+/**
+ * Brings the signed-in learner's downloads back after a start or a sign-in: the queue is reconciled
+ * and orphan files removed first, then the pending videos go back in line.
  */
-
-export interface OfflineDownloadsEngine {
-  /** Initialises downloads for the owner, resumes pending ones and refreshes the snapshot. */
-  start(uid: string): () => void;
-}
-
-let engine: OfflineDownloadsEngine | null = null;
-
-export function registerOfflineDownloadsEngine(next: OfflineDownloadsEngine | null): void {
-  engine = next;
-}
-
-export function useOfflineDownloadsBootstrap(
-  uid: string | null | undefined,
-  enabled: boolean,
-): void {
+export function useOfflineDownloadsBootstrap(uid: string | null | undefined, ready: boolean): void {
   useEffect(() => {
-    if (!uid || !enabled || !engine) return undefined;
-    return engine.start(uid);
-  }, [uid, enabled]);
+    if (!uid || !ready) return undefined;
+    let active = true;
+    initializeOfflineDownloads({ autoResume: false }).then(
+      () => {
+        if (active) resumePendingOfflineDownloads();
+      },
+      (error: unknown) => {
+        if (active) console.warn('[OfflineDownloads] Initialization failed', error);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [uid, ready]);
 }

@@ -46,6 +46,8 @@ import {
 
 /** Saved files come from the app's own media storage, which the resolver names "r2". */
 const OFFLINE_FILE_PROVIDER = 'r2';
+/** Asset ids the resolver named this launch: a saved file played offline is still measured. */
+const knownVideoAssetIds = new Map<string, string>();
 const LOAD_FAILED = 'Video belum berhasil dimuat. Coba lagi sebentar.';
 
 export interface LessonVideoBlockProps {
@@ -156,6 +158,10 @@ function VideoRuntime({
     content.videoUrl ??
     null;
   const tracks = playback.data?.textTracks ?? [];
+  const resolvedAssetId = playback.data?.videoAssetId;
+  useEffect(() => {
+    if (resolvedAssetId) knownVideoAssetIds.set(content.id, resolvedAssetId);
+  }, [content.id, resolvedAssetId]);
   const subtitle = pickDefaultSubtitleTrack(tracks);
 
   const exclusive = useExclusiveVideoPlayback({
@@ -176,7 +182,11 @@ function VideoRuntime({
       ? (playback.data?.provider ?? (activated.localUri ? OFFLINE_FILE_PROVIDER : null))
       : null,
     contentLinkId: content.contentLinkId ?? content.id,
-    videoAssetId: playback.data?.videoAssetId ?? content.videoAssetId ?? null,
+    videoAssetId:
+      playback.data?.videoAssetId ??
+      content.videoAssetId ??
+      knownVideoAssetIds.get(content.id) ??
+      null,
     surface: 'lesson_content',
     playbackMode: activated?.localUri ? 'offline' : 'stream',
     clientProgramSlug: programSlug,
