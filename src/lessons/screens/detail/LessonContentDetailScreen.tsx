@@ -18,6 +18,7 @@ import { getLessonSubjectPresentation } from '@/catalog/presentation';
 import { firstRouteParam, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { useAuth } from '@/identity';
+import { isOfflineDownloadAvailable } from '@/lessons/offline';
 import {
   flushLearningQueue,
   getLessonTutorContextFromRouteParams,
@@ -40,6 +41,7 @@ import {
   protectedNativeHeaderOptions,
   Touchable,
   useAppTheme,
+  useAppToast,
   useCenteredColumnStyle,
 } from '@/ui';
 
@@ -60,7 +62,13 @@ import {
 } from '../routing';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
-import { readLessonPlaybackRate, type LessonCompletionResult } from '../video';
+import {
+  LessonHeaderActionsView,
+  readLessonPlaybackRate,
+  runOfflineDownloadAction,
+  useOfflineDownloadSnapshot,
+  type LessonCompletionResult,
+} from '../video';
 import { ArticleLessonRuntime } from './ArticleLessonRuntime';
 import { LessonVideoBlock } from './LessonVideoBlock';
 import { useLessonExitNavigation } from './useLessonExitNavigation';
@@ -271,6 +279,8 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   const items = useMemo(() => contents.data?.items ?? [], [contents.data]);
   const entry = items.find((item) => lessonContentRowId(item) === contentId);
   const content = mergeLessonContent(entry, detail.data);
+  const toast = useAppToast();
+  const download = useOfflineDownloadSnapshot(uid, content?.id);
   const moduleContentKeys = useMemo(() => items.map((item) => lessonContentRowId(item)), [items]);
   const [rate] = useState(readLessonPlaybackRate);
   const [moment, setMoment] = useState<LessonModuleCompletionMoment | null>(null);
@@ -400,6 +410,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     if (seen > percentRead + 1) setPercentRead(seen);
   };
 
+  const canDownload = content?.type === 'video' && isOfflineDownloadAvailable();
   const header = (
     <Stack.Screen
       options={{
@@ -407,14 +418,22 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
         headerLeft: () => <LessonHeaderBack onPress={leave} />,
         headerRight: content
           ? () => (
-              <Touchable
-                accessibilityRole="button"
-                accessibilityLabel="Buka asisten AI"
-                onPress={() => setAiFor(contentId)}
-                style={styles.headerAction}
-              >
-                <Ionicon name="sparkles-outline" size={22} color={theme.colors.headerText} />
-              </Touchable>
+              <LessonHeaderActionsView
+                color={theme.colors.headerText}
+                onOpenAi={() => setAiFor(contentId)}
+                downloaded={download.status === 'completed'}
+                {...(canDownload
+                  ? {
+                      onDownload: () =>
+                        void runOfflineDownloadAction({
+                          ownerUid: uid,
+                          content,
+                          request: { program: programSlug },
+                          toast: (text, variant) => toast.show(text, variant),
+                        }),
+                    }
+                  : {})}
+              />
             )
           : undefined,
       }}

@@ -29,3 +29,10 @@ export {
   LessonHeaderActionsView,
   type LessonHeaderActionsViewProps,
 } from './LessonHeaderActionsView';
+export {
+  OFFLINE_DOWNLOAD_SAVED_TEXT,
+  OFFLINE_DOWNLOAD_STARTED_TEXT,
+  runOfflineDownloadAction,
+  runOfflineModuleDownload,
+  useOfflineDownloadSnapshot,
+} from './offlineDownloadAction';
