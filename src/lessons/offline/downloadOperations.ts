@@ -1,11 +1,10 @@
-import { normalizeModuleIdParam, resolveLessonContentLinkId } from '@/lessons/ids';
+import { resolveLessonContentLinkId } from '@/lessons/ids';
 import { offlineFileSystem } from '@/platform/files';
 
 import {
   buildEncodedTargetFile,
   buildLegacyTargetFile,
   deleteOwnerScopedOrphanFiles,
-  MISSING_DOWNLOAD_FILE_TEXT,
   reconcilePersistedQueue,
   resolveExistingLocalUri,
 } from './downloadFiles';
@@ -58,10 +57,17 @@ import {
 
 /* The face of the download manager: what the lesson screens, the catalogue and the purge call. */
 
+export {
+  getCompletedDownloadsByModule,
+  getOfflineVideoPlaybackState,
+  getOfflineVideoUri,
+  NOT_DOWNLOADED_TEXT,
+  type OfflineVideoPlaybackState,
+} from './offlinePlayback';
+
 export const SIGN_IN_TO_DOWNLOAD_TEXT = 'Masuk ke akun untuk mengunduh video offline';
 export const INVALID_CONTENT_TEXT = 'Konten tidak valid';
 export const PAUSE_FAILED_TEXT = 'Gagal menjeda unduhan';
-export const NOT_DOWNLOADED_TEXT = 'Video offline tidak tersedia untuk akun ini.';
 
 export interface OfflineDownloadContent {
   id: string;
@@ -90,10 +96,6 @@ export interface OfflineDownloadActionSnapshot {
   localUri: string | null;
   playbackAccess: 'available' | 'unavailable';
 }
-
-export type OfflineVideoPlaybackState =
-  | { status: 'available'; uri: string }
-  | { status: 'unavailable'; reason: 'not_downloaded' | 'file_missing'; message: string };
 
 export type OfflineDownloadBatchStatus =
   'queued' | 'resumed' | 'retried' | 'existing' | 'duplicate' | 'failed';
@@ -546,52 +548,6 @@ export function subscribeToOfflineDownload(
   listener: () => void,
 ): () => void {
   return subscribeKeyed(ownerUid ? downloadKey(ownerUid, contentId) : '', listener);
-}
-
-export function getOfflineVideoPlaybackState(
-  contentId: string | null | undefined,
-): OfflineVideoPlaybackState {
-  const owner = signedInLearner();
-  const record = owner ? findRecord(owner, contentId) : null;
-  if (!owner || !record || record.status !== 'completed' || record.ownerUid !== owner) {
-    return { status: 'unavailable', reason: 'not_downloaded', message: NOT_DOWNLOADED_TEXT };
-  }
-  const file = resolveExistingLocalUri(record);
-  if (!file) {
-    updateRecord(owner, record.contentId, () => ({
-      status: 'failed',
-      localUri: null,
-      progress: 0,
-      resumeData: null,
-      error: MISSING_DOWNLOAD_FILE_TEXT,
-      updatedAt: Date.now(),
-    }));
-    return { status: 'unavailable', reason: 'file_missing', message: MISSING_DOWNLOAD_FILE_TEXT };
-  }
-  if (file !== record.localUri) {
-    updateRecord(owner, record.contentId, () => ({ localUri: file, updatedAt: Date.now() }));
-  }
-  return { status: 'available', uri: file };
-}
-
-export function getOfflineVideoUri(contentId: string | null | undefined): string | undefined {
-  const state = getOfflineVideoPlaybackState(contentId);
-  return state.status === 'available' ? state.uri : undefined;
-}
-
-export function getCompletedDownloadsByModule(
-  moduleId: string | null | undefined,
-): (OfflineDownloadRecord & { localUri: string })[] {
-  const owner = signedInLearner();
-  const wanted = normalizeModuleIdParam(moduleId ?? '');
-  if (!owner || !wanted) return [];
-  return getQueue(owner).flatMap((record) => {
-    if (record.type !== 'video' || record.status !== 'completed') return [];
-    if (normalizeModuleIdParam(record.moduleId ?? '') !== wanted) return [];
-    const state = getOfflineVideoPlaybackState(record.contentId);
-    if (state.status !== 'available') return [];
-    return [{ ...record, localUri: state.uri, playbackAccess: 'available' as const }];
-  });
 }
 
 export function clearOfflineDownloadMemoryForOwner(ownerUid: string | null | undefined): void {

@@ -94,8 +94,19 @@ function parseEntry(text: string | undefined): VideoWatchOutboxEntry | null {
   };
 }
 
+// A flush reads every entry once per batch and again at each write-back: parsed texts are kept.
+const parsedTexts = new Map<string, VideoWatchOutboxEntry | null>();
+
 function readEntry(key: string): VideoWatchOutboxEntry | null {
-  return parseEntry(analyticsStore.getString(key));
+  const text = analyticsStore.getString(key);
+  if (text === undefined) return null;
+  let entry = parsedTexts.get(text);
+  if (entry === undefined) {
+    entry = parseEntry(text);
+    if (parsedTexts.size >= VIDEO_WATCH_MAX_ENTRIES * 4) parsedTexts.clear();
+    parsedTexts.set(text, entry);
+  }
+  return entry;
 }
 
 function readOutboxEntries(uid: string): { key: string; entry: VideoWatchOutboxEntry }[] {
