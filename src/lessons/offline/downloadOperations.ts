@@ -25,15 +25,12 @@ import {
   purgeLegacyDownloadsOnce,
   replaceQueueInMemory,
   signedInLearner,
-  subscribeKeyed,
   updateRecord,
   updateRecordIfUnchanged,
   writeQueue,
   writeRecordsIfUnchanged,
   type FencedWrite,
-  type OfflineDownloadAvailability,
   type OfflineDownloadRecord,
-  type OfflineDownloadStatus,
 } from './downloadRecords';
 import {
   cancelDownloadRun,
@@ -48,6 +45,11 @@ import {
   removeQueuedScheduledDownload,
   startRunPause,
 } from './downloadScheduler';
+import {
+  dropOwnerSnapshots,
+  getOfflineDownloadAvailability,
+  resetDownloadSnapshotsForTesting,
+} from './downloadSnapshots';
 import {
   absoluteSourceUrl,
   refreshPlaybackSource,
@@ -64,6 +66,13 @@ export {
   NOT_DOWNLOADED_TEXT,
   type OfflineVideoPlaybackState,
 } from './offlinePlayback';
+export {
+  getDownloadsSnapshot,
+  getOfflineDownloadActionSnapshot,
+  getOfflineDownloadAvailability,
+  subscribeToOfflineDownload,
+  type OfflineDownloadActionSnapshot,
+} from './downloadSnapshots';
 
 export const SIGN_IN_TO_DOWNLOAD_TEXT = 'Masuk ke akun untuk mengunduh video offline';
 export const INVALID_CONTENT_TEXT = 'Konten tidak valid';
@@ -88,15 +97,6 @@ export interface OfflineDownloadRequest {
   program?: string | null;
 }
 
-export interface OfflineDownloadActionSnapshot {
-  kind: 'record' | 'missing';
-  status: OfflineDownloadStatus | null;
-  ownerUid: string;
-  error: string | null;
-  localUri: string | null;
-  playbackAccess: 'available' | 'unavailable';
-}
-
 export type OfflineDownloadBatchStatus =
   'queued' | 'resumed' | 'retried' | 'existing' | 'duplicate' | 'failed';
 
@@ -114,15 +114,6 @@ export interface OfflineDownloadBatchSummary {
   failedCount: number;
 }
 
-const EMPTY_SNAPSHOT: OfflineDownloadActionSnapshot = Object.freeze({
-  kind: 'missing',
-  status: null,
-  ownerUid: '',
-  error: null,
-  localUri: null,
-  playbackAccess: 'unavailable',
-}) as OfflineDownloadActionSnapshot;
-const snapshots = new Map<string, OfflineDownloadActionSnapshot>();
 const initializations = new Map<string, Promise<void>>();
 
 const learnerOr = (owner: string | null | undefined) => {
@@ -131,17 +122,6 @@ const learnerOr = (owner: string | null | undefined) => {
     ? learner
     : null;
 };
-
-export function getOfflineDownloadAvailability(
-  content: Pick<OfflineDownloadContent, 'type' | 'videoUrl' | 'videoAssetId' | 'contentLinkId'>,
-): OfflineDownloadAvailability {
-  const result = getAvailabilityForSource(content.type, content.videoUrl);
-  // The scheduler resolves an address known only by its asset or link id before downloading.
-  if (result.reason === 'missing_source' && (content.videoAssetId || content.contentLinkId)) {
-    return { isSupported: true, reason: null };
-  }
-  return result;
-}
 
 function buildNewRecord(
   owner: string,
@@ -495,71 +475,11 @@ export async function removeOfflineDownload(contentId: string, ownerUid: string)
   if (!pauseFailed) forgetFileClaims(deleted);
 }
 
-export function getDownloadsSnapshot(): OfflineDownloadRecord[] {
-  purgeLegacyDownloadsOnce();
-  const owner = signedInLearner();
-  return owner ? getQueue(owner).map(decorateSnapshotRecord) : [];
-}
-
-export function getOfflineDownloadActionSnapshot(
-  ownerUid: string | null | undefined,
-  contentId: string | null | undefined,
-): OfflineDownloadActionSnapshot {
-  const owner = ownerUid?.trim() ?? '';
-  const key = owner ? downloadKey(owner, contentId) : '';
-  if (!key || signedInLearner() !== owner) return EMPTY_SNAPSHOT;
-  const record = findRecord(owner, contentId);
-  const next: OfflineDownloadActionSnapshot = record
-    ? {
-        kind: 'record',
-        status: record.status,
-        ownerUid: record.ownerUid,
-        error: record.error ?? null,
-        localUri: record.localUri,
-        playbackAccess: record.status === 'completed' ? 'available' : 'unavailable',
-      }
-    : {
-        kind: 'missing',
-        status: null,
-        ownerUid: owner,
-        error: null,
-        localUri: null,
-        playbackAccess: 'unavailable',
-      };
-  const cached = snapshots.get(key);
-  if (
-    cached &&
-    cached.kind === next.kind &&
-    cached.status === next.status &&
-    cached.ownerUid === next.ownerUid &&
-    cached.error === next.error &&
-    cached.localUri === next.localUri &&
-    cached.playbackAccess === next.playbackAccess
-  ) {
-    return cached;
-  }
-  snapshots.set(key, next);
-  return next;
-}
-
-export function subscribeToOfflineDownload(
-  ownerUid: string | null | undefined,
-  contentId: string | null | undefined,
-  listener: () => void,
-): () => void {
-  return subscribeKeyed(ownerUid ? downloadKey(ownerUid, contentId) : '', listener);
-}
-
 export function clearOfflineDownloadMemoryForOwner(ownerUid: string | null | undefined): void {
   const owner = ownerUid?.trim();
   if (!owner) return;
   const keys = new Set(dropOwnerQueueMemory(owner));
-  for (const key of [...snapshots.keys()]) {
-    if (key.startsWith(`${owner}:`)) {
-      keys.add(key);
-      snapshots.delete(key);
-    }
-  }
+  for (const key of dropOwnerSnapshots(owner)) keys.add(key);
   initializations.delete(owner);
   notifySubscribers(keys);
 }
@@ -620,7 +540,7 @@ export function writeOfflineDownloadRecords(
 }
 
 export function resetDownloadOperationsForTesting(): void {
-  snapshots.clear();
+  resetDownloadSnapshotsForTesting();
   initializations.clear();
 }
 

@@ -1,9 +1,7 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 
-import {
-  clearOfflineDownloadMemoryForOwner,
-  initializeOfflineDownloads,
-} from './downloadOperations';
+// The engine loads on first use: the descriptor is read at start-up, before any download.
+import { loadOfflineDownloadEngine as engine } from './engineChunk';
 
 export const lessonsOfflineFeature: FeatureDescriptor = {
   name: 'lessons/offline',
@@ -12,7 +10,10 @@ export const lessonsOfflineFeature: FeatureDescriptor = {
       {
         stage: 'stores',
         order: 100,
-        run: (run) => run && clearOfflineDownloadMemoryForOwner(run.uid),
+        run: (run) => {
+          if (!run) return;
+          void engine().then((loaded) => loaded.clearOfflineDownloadMemoryForOwner(run.uid));
+        },
       },
     ],
   },
@@ -21,9 +22,11 @@ export const lessonsOfflineFeature: FeatureDescriptor = {
     signedIn: {
       order: 40,
       run: () => {
-        initializeOfflineDownloads({ autoResume: true }).catch((error: unknown) =>
-          console.warn('[OfflineDownloads] Initialization failed', error),
-        );
+        engine()
+          .then((loaded) => loaded.initializeOfflineDownloads({ autoResume: true }))
+          .catch((error: unknown) =>
+            console.warn('[OfflineDownloads] Initialization failed', error),
+          );
       },
     },
   },

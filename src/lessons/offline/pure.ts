@@ -1,4 +1,5 @@
-// What start-up and the lesson catalogue need, without the download engine behind it.
+// What start-up, the lesson catalogue and the lesson screens need at once; the download engine
+// itself loads on first use (`loadOfflineDownloadEngine`).
 export { useOfflineDownloadsBootstrap } from './useOfflineDownloadsBootstrap';
 export {
   getCompletedDownloadsByModule,
@@ -6,3 +7,13 @@ export {
   getOfflineVideoUri,
   type OfflineVideoPlaybackState,
 } from './offlinePlayback';
+export {
+  getDownloadsSnapshot,
+  getOfflineDownloadActionSnapshot,
+  getOfflineDownloadAvailability,
+  subscribeToOfflineDownload,
+  type OfflineDownloadActionSnapshot,
+} from './downloadSnapshots';
+export { isOfflineDownloadAvailable } from './availability';
+export { loadOfflineDownloadEngine } from './engineChunk';
+export type { OfflineDownloadContent, OfflineDownloadRequest } from './downloadOperations';

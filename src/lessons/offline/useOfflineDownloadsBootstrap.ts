@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { loadOfflineDownloadEngine } from './engineChunk';
+
 /**
  * Brings the signed-in learner's downloads back after a start or a sign-in: the queue is reconciled
  * and orphan files removed first, then the pending videos go back in line. The engine loads with
@@ -9,7 +11,7 @@ export function useOfflineDownloadsBootstrap(uid: string | null | undefined, rea
   useEffect(() => {
     if (!uid || !ready) return undefined;
     let active = true;
-    import('./downloadOperations')
+    loadOfflineDownloadEngine()
       .then(async (engine) => {
         await engine.initializeOfflineDownloads({ autoResume: false });
         if (active) engine.resumePendingOfflineDownloads();

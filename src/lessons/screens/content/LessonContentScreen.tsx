@@ -12,7 +12,7 @@ import {
   useLessonContentsQuery,
   useLessonProgressScreenQuery,
 } from '@/lessons/data';
-import { isOfflineDownloadAvailable } from '@/lessons/offline';
+import { isOfflineDownloadAvailable } from '@/lessons/offline/pure';
 import { systemAlert } from '@/platform/system-alert';
 import {
   NativeEmptyState,

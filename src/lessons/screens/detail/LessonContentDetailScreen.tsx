@@ -18,7 +18,7 @@ import { getLessonSubjectPresentation } from '@/catalog/presentation';
 import { firstRouteParam, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { useAuth } from '@/identity';
-import { isOfflineDownloadAvailable } from '@/lessons/offline';
+import { isOfflineDownloadAvailable } from '@/lessons/offline/pure';
 import {
   flushLearningQueue,
   getLessonTutorContextFromRouteParams,

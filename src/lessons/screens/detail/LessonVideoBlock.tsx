@@ -24,7 +24,7 @@ import {
   type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
-import { getOfflineVideoUri } from '@/lessons/offline';
+import { getOfflineVideoUri } from '@/lessons/offline/pure';
 import { videoPlayer } from '@/platform/video-player';
 import { Ionicon, lightHaptic, useAppToast, useScreenFocused } from '@/ui';
 

@@ -2,15 +2,12 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import {
   getOfflineDownloadActionSnapshot,
-  requestOfflineDownload,
-  requestOfflineDownloadBatch,
-  resumeOfflineDownload,
-  retryOfflineDownload,
+  loadOfflineDownloadEngine,
   subscribeToOfflineDownload,
   type OfflineDownloadActionSnapshot,
   type OfflineDownloadContent,
   type OfflineDownloadRequest,
-} from '@/lessons/offline';
+} from '@/lessons/offline/pure';
 
 /* The download action of the lesson screens and the download state they follow. */
 
@@ -55,15 +52,17 @@ export async function runOfflineDownloadAction(input: {
       return;
     }
     if (ownerUid && (snapshot.status === 'paused' || snapshot.status === 'failed')) {
+      const engine = await loadOfflineDownloadEngine();
       const record =
         snapshot.status === 'paused'
-          ? await resumeOfflineDownload(content.id, ownerUid)
-          : await retryOfflineDownload(content.id, ownerUid);
+          ? await engine.resumeOfflineDownload(content.id, ownerUid)
+          : await engine.retryOfflineDownload(content.id, ownerUid);
       if (record?.status === 'failed') toast(record.error ?? FALLBACK_FAILURE_TEXT, 'error');
       else toast(OFFLINE_DOWNLOAD_STARTED_TEXT, 'info');
       return;
     }
-    await requestOfflineDownload({ ...input.request, content });
+    const engine = await loadOfflineDownloadEngine();
+    await engine.requestOfflineDownload({ ...input.request, content });
     toast(OFFLINE_DOWNLOAD_STARTED_TEXT, 'info');
   } catch (error) {
     toast(error instanceof Error && error.message ? error.message : FALLBACK_FAILURE_TEXT, 'error');
@@ -75,7 +74,8 @@ export async function runOfflineModuleDownload(input: {
   requests: OfflineDownloadRequest[];
   toast: Toast;
 }): Promise<void> {
-  const summary = await requestOfflineDownloadBatch(input.requests);
+  const engine = await loadOfflineDownloadEngine();
+  const summary = await engine.requestOfflineDownloadBatch(input.requests);
   if (summary.processedCount === 0 && summary.failedCount === 0) {
     input.toast('Semua video modul ini sudah diunduh', 'info');
     return;
