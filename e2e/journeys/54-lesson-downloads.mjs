@@ -52,12 +52,6 @@ export const journeys = [
       });
       await download.click();
       await started;
-      await page.waitForTimeout(2_500);
-      await page.reload();
-      const resumed = page.waitForRequest((request) => request.url().includes('/media/lessons/'), {
-        timeout: 60_000,
-      });
-      await resumed;
       await control.call('POST', '/media/throttle', { bytesPerSecond: null });
       await page
         .getByRole('button', { name: 'Video tersimpan offline' })

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -66,6 +66,7 @@ import {
   LessonHeaderActionsView,
   readLessonPlaybackRate,
   runOfflineDownloadAction,
+  useOfflineDownloadFailureToast,
   useOfflineDownloadSnapshot,
   type LessonCompletionResult,
 } from '../video';
@@ -281,6 +282,11 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   const content = mergeLessonContent(entry, detail.data);
   const toast = useAppToast();
   const download = useOfflineDownloadSnapshot(uid, content?.id);
+  const showToast = useCallback(
+    (text: string, variant: 'success' | 'info' | 'error') => toast.show(text, variant),
+    [toast],
+  );
+  useOfflineDownloadFailureToast(download, showToast);
   const moduleContentKeys = useMemo(() => items.map((item) => lessonContentRowId(item)), [items]);
   const [rate] = useState(readLessonPlaybackRate);
   const [moment, setMoment] = useState<LessonModuleCompletionMoment | null>(null);

@@ -34,5 +34,6 @@ export {
   OFFLINE_DOWNLOAD_STARTED_TEXT,
   runOfflineDownloadAction,
   runOfflineModuleDownload,
+  useOfflineDownloadFailureToast,
   useOfflineDownloadSnapshot,
 } from './offlineDownloadAction';

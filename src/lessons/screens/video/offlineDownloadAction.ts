@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import {
   getOfflineDownloadActionSnapshot,
@@ -85,4 +85,19 @@ export async function runOfflineModuleDownload(input: {
       ? `${summary.processedCount} video diproses, ${summary.failedCount} gagal`
       : `${summary.processedCount} video diproses`;
   input.toast(text, summary.failedCount > 0 ? 'error' : 'success');
+}
+
+/** Says why a download that was under way failed, once, when its record turns "failed". */
+export function useOfflineDownloadFailureToast(
+  snapshot: OfflineDownloadActionSnapshot,
+  toast: Toast,
+): void {
+  const previous = useRef(snapshot.status);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = snapshot.status;
+    if (snapshot.status === 'failed' && (before === 'pending' || before === 'downloading')) {
+      toast(snapshot.error ?? FALLBACK_FAILURE_TEXT, 'error');
+    }
+  }, [snapshot, toast]);
 }
