@@ -21,7 +21,16 @@ export interface Backend {
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
-const EXPOSED_HEADERS = ['Date', 'X-Correlation-ID', 'Retry-After'];
+// Range downloads read the file's identity and the part they got.
+const EXPOSED_HEADERS = [
+  'Date',
+  'X-Correlation-ID',
+  'Retry-After',
+  'ETag',
+  'Content-Range',
+  'Content-Length',
+  'Accept-Ranges',
+];
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

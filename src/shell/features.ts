@@ -10,6 +10,7 @@ import { identityErasureFeature } from '@/identity/erasure/feature';
 import { knowledgeFeature } from '@/knowledge/feature';
 import { lessonsDataFeature } from '@/lessons/data/feature';
 import { lessonsOfflineFeature } from '@/lessons/offline/feature';
+import { lessonsScreensFeature } from '@/lessons/screens/feature';
 import { notebookFeature } from '@/notebook/feature';
 import { notificationsFeature } from '@/notifications/feature';
 import { planningGoalsFeature } from '@/planning/goals/feature';
@@ -36,6 +37,7 @@ export const APP_FEATURES: readonly FeatureDescriptor[] = [
   identityErasureFeature,
   lessonsDataFeature,
   lessonsOfflineFeature,
+  lessonsScreensFeature,
   tryoutExamFeature,
   tryoutDataFeature,
   drillEngineFeature,

@@ -43,6 +43,8 @@ import { surveySubmissionsFeature } from './survey-submissions';
 import { lessonsFeature } from './lessons';
 import { dailyPlanFeature } from './daily-plan';
 import { errorNotebookFeature } from './error-notebook';
+import { lessonMediaFeature } from './lesson-media';
+import { videoWatchFeature } from './video-watch';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -90,4 +92,6 @@ export const FEATURES: BackendFeature[] = [
   lessonsFeature,
   dailyPlanFeature,
   errorNotebookFeature,
+  videoWatchFeature,
+  lessonMediaFeature,
 ];

@@ -54,5 +54,6 @@ describe('seeded lesson learners', () => {
     const module = await call('GET', `/course/subject/module-content?id=${moduleId}`, token);
     const types = (module.body.data[0].contents as { type: string }[]).map((row) => row.type);
     expect(types.slice(0, 4)).toEqual(['video', 'quiz', 'quiz', 'article']);
+    expect(new Set(types.slice(4))).toEqual(new Set(['video']));
   });
 });

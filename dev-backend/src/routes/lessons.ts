@@ -31,15 +31,12 @@ interface LessonsSlice {
   preferences: Map<string, Map<string, number>>;
   /** uid + content + question + reason of every filed report. */
   reports: Set<string>;
-  /** uid → checkpoint id → the watch checkpoint as received, kept once per id. */
-  watch: Map<string, Map<string, Record<string, unknown>>>;
 }
 
 function lessonsSlice(ctx: BackendContext): LessonsSlice {
   return ctx.state.slice<LessonsSlice>('lessons', () => ({
     preferences: new Map(),
     reports: new Set(),
-    watch: new Map(),
   }));
 }
 
@@ -272,8 +269,11 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
         (assetId && video.videoAssetId === assetId) || (linkId && item.contentLinkId === linkId)
       );
     });
+    // A row known only by its link plays under an asset named after the row.
     const resolvedAsset =
-      assetId || String(((row?.video ?? {}) as Record<string, unknown>).videoAssetId ?? '');
+      assetId ||
+      String(((row?.video ?? {}) as Record<string, unknown>).videoAssetId ?? '') ||
+      (row ? `asset-${String(row.id)}` : '');
     if (!row && resolvedAsset !== LESSON_ASSET_WITHOUT_KEY) {
       return c.json({ error: 'PLAYBACK_NOT_FOUND', message: 'Video tidak ditemukan.' }, 404);
     }
@@ -373,58 +373,9 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
   });
 }
 
-const WATCH_PROVIDERS = ['r2', 'cloudflare', 'mux', 'youtube', 'cloudfront'] as const;
-const watchCheckpointSchema = z.object({
-  checkpointId: z.string().min(1).max(120),
-  event: z.enum(['play', 'pause', 'rate', 'stall', 'error', 'background', 'end']),
-  provider: z.enum(WATCH_PROVIDERS),
-  contentLinkId: z.string().max(120).nullable(),
-  videoAssetId: z.string().max(120).nullable(),
-  assetVersion: z.string().max(60).nullable(),
-  surface: z.string().max(60),
-  playbackMode: z.string().max(40),
-  programSlug: z.string().max(60).nullable(),
-  positionMs: z.number().int().min(0),
-  rate: z.number().positive().max(4),
-  occurredAtMs: z.number().int().min(0),
-});
-
-function registerWatchRoutes(app: Hono, ctx: BackendContext): void {
-  // Each checkpoint id counts once: a batch resent after a lost answer adds nothing.
-  app.post('/video/watch/batch', async (c) => {
-    const session = authenticateSession(ctx, c);
-    if (session instanceof Response) return session;
-    const body = z
-      .object({ checkpoints: z.array(watchCheckpointSchema).min(1).max(50) })
-      .safeParse(await c.req.json().catch(() => null));
-    if (!body.success) {
-      return c.json({ error: 'VALIDATION', message: 'Data tontonan tidak valid.' }, 400);
-    }
-    const slice = lessonsSlice(ctx);
-    const mine = slice.watch.get(session.uid) ?? new Map<string, Record<string, unknown>>();
-    slice.watch.set(session.uid, mine);
-    let accepted = 0;
-    for (const checkpoint of body.data.checkpoints) {
-      if (mine.has(checkpoint.checkpointId)) continue;
-      mine.set(checkpoint.checkpointId, { ...checkpoint, receivedAtMs: ctx.clock.now() });
-      accepted += 1;
-    }
-    return c.json({
-      success: true,
-      accepted,
-      duplicates: body.data.checkpoints.length - accepted,
-    });
-  });
-}
-
 function registerControlRoutes(app: Hono, ctx: BackendContext): void {
   const control = app.basePath(`${CONTROL_PREFIX}/lessons`);
   registerQuizBankControls(control, ctx);
-
-  control.get('/video-watch', (c) => {
-    const uid = c.req.query('uid') ?? '';
-    return c.json({ checkpoints: [...(lessonsSlice(ctx).watch.get(uid)?.values() ?? [])] });
-  });
 
   control.get('/tutor-preferences', (c) => {
     const uid = c.req.query('uid') ?? '';
@@ -477,7 +428,6 @@ export const lessonsFeature: BackendFeature = {
   name: 'lessons',
   register(app, ctx) {
     registerCourseRoutes(app, ctx);
-    registerWatchRoutes(app, ctx);
     registerLessonSeedRoutes(app, ctx, () => lessonsSlice(ctx).preferences);
     if (ctx.settings.mode !== 'production') registerControlRoutes(app, ctx);
   },

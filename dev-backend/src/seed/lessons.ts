@@ -118,7 +118,7 @@ export const SEED_CURRICULA: SeedCurriculum[] = [
     resolution: 'none',
     units: [
       { id: 601, name: 'Bilangan', content_count: 1 },
-      { id: 42, name: 'Barisan dan Deret', content_count: 4 },
+      { id: 42, name: 'Barisan dan Deret', content_count: 7 },
     ],
   },
 ];
@@ -411,6 +411,32 @@ export const SEED_MODULE_CONTENTS: SeedModuleContents[] = [
         title: 'Deret Aritmetika',
         position: 4,
         body: SERIES_ARTICLE,
+      },
+      // Downloadable: a progressive file; the resolver still streams it as HLS online.
+      {
+        id: 427,
+        type: 'video',
+        title: 'Rumus Suku ke-n',
+        position: 7,
+        contentLinkId: 'link-427',
+        video: { provider: 'r2', url: '/media/lessons/rumus-suku-ke-n.mp4', duration: 40 },
+      },
+      // A playlist address cannot be kept offline.
+      {
+        id: 428,
+        type: 'video',
+        title: 'Contoh Soal Deret',
+        position: 8,
+        contentLinkId: 'link-428',
+        video: { provider: 'r2', url: '/media/drill/video/asset-428/video.m3u8', duration: 40 },
+      },
+      // Only an asset id: the address comes from the resolver, which answers with a stream.
+      {
+        id: 429,
+        type: 'video',
+        title: 'Jumlah n Suku Pertama',
+        position: 9,
+        video: { provider: 'r2', videoAssetId: 'asset-429', duration: 40 },
       },
     ],
   },

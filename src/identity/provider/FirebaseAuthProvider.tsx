@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useOfflineDownloadsBootstrap } from '@/lessons/offline';
+import { useOfflineDownloadsBootstrap } from '@/lessons/offline/pure';
 import { showAppToast } from '@/ui/toasts';
 
 import { AuthContext } from '../useAuth';

@@ -2,6 +2,7 @@ import { setHttpTransport } from '@/core/api';
 import { learningCacheStore } from '@/core/storage';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { writeOfflineDownloadRecords } from '@/lessons/offline';
+import { offlineFilesTestControls } from '@/platform/files/offline';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 
@@ -134,9 +135,12 @@ describe('contents with the fallback on', () => {
         status: 'completed' as const,
         progress: 1,
         localUri: `file:///videos/${contentId}.mp4`,
-        offlinePlaybackState: 'available' as const,
       })),
     );
+    // Saved videos are listed only while their files are there.
+    for (const id of ['4121', '4122']) {
+      offlineFilesTestControls.write(`file:///videos/${id}.mp4`, new Uint8Array([1, 2, 3]));
+    }
     const answer = await read();
     expect(answer.source).toBe('cache');
     expect(answer.items.map((item) => [item.title, item.localUri])).toEqual([

@@ -1,2 +1,2 @@
-// No device build ships the file downloader yet.
-export const CAN_KEEP_DOWNLOADED_FILES = false;
+// Devices keep downloads as files of the app's document directory.
+export const CAN_KEEP_DOWNLOADED_FILES = true;

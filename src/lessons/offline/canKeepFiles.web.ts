@@ -1,2 +1,2 @@
-// The browser build cannot keep downloaded files.
-export const CAN_KEEP_DOWNLOADED_FILES = false;
+// The browser keeps downloads in IndexedDB and plays them through object URLs.
+export const CAN_KEEP_DOWNLOADED_FILES = true;

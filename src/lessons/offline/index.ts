@@ -1,17 +1,39 @@
 export { useOfflineDownloadsBootstrap } from './useOfflineDownloadsBootstrap';
 export { lessonsOfflineFeature } from './feature';
 export {
-  getCompletedDownloadsByModule,
-  getDownloadsSnapshot,
-  subscribeToOfflineDownload,
-  getOfflineVideoUri,
-  offlineDownloadRecordsKey,
-  writeOfflineDownloadRecords,
+  downloadKey,
+  getAvailabilityErrorMessage,
+  getAvailabilityForSource,
+  subscribeToDownloads,
+  type OfflineDownloadAvailability,
   type OfflineDownloadRecord,
   type OfflineDownloadStatus,
+  type OfflineDownloadUnavailableReason,
 } from './downloadRecords';
 export {
+  clearOfflineDownloadMemoryForOwner,
+  getCompletedDownloadsByModule,
+  getDownloadsSnapshot,
+  getOfflineDownloadActionSnapshot,
   getOfflineDownloadAvailability,
-  isOfflineDownloadAvailable,
-  type OfflineDownloadUnavailableReason,
-} from './availability';
+  getOfflineVideoPlaybackState,
+  getOfflineVideoUri,
+  initializeOfflineDownloads,
+  offlineDownloadRecordsKey,
+  pauseOfflineDownload,
+  removeOfflineDownload,
+  requestOfflineDownload,
+  requestOfflineDownloadBatch,
+  resumeOfflineDownload,
+  resumePendingOfflineDownloads,
+  retryOfflineDownload,
+  subscribeToOfflineDownload,
+  writeOfflineDownloadRecords,
+  type OfflineDownloadActionSnapshot,
+  type OfflineDownloadBatchItem,
+  type OfflineDownloadBatchSummary,
+  type OfflineDownloadContent,
+  type OfflineDownloadRequest,
+  type OfflineVideoPlaybackState,
+} from './downloadOperations';
+export { isOfflineDownloadAvailable } from './availability';

@@ -1,27 +1,26 @@
 import { useEffect } from 'react';
 
-/*
- * Offline downloads follow the signed-in owner. The downloads engine plugs in with
- * registerOfflineDownloadsEngine; its start returns the function that stops its listeners and timers.
+import { loadOfflineDownloadEngine } from './engineChunk';
+
+/**
+ * Brings the signed-in learner's downloads back after a start or a sign-in: the queue is reconciled
+ * and orphan files removed first, then the pending videos go back in line. The engine loads with
+ * the first sign-in, not with the first screen.
  */
-
-export interface OfflineDownloadsEngine {
-  /** Initialises downloads for the owner, resumes pending ones and refreshes the snapshot. */
-  start(uid: string): () => void;
-}
-
-let engine: OfflineDownloadsEngine | null = null;
-
-export function registerOfflineDownloadsEngine(next: OfflineDownloadsEngine | null): void {
-  engine = next;
-}
-
-export function useOfflineDownloadsBootstrap(
-  uid: string | null | undefined,
-  enabled: boolean,
-): void {
+export function useOfflineDownloadsBootstrap(uid: string | null | undefined, ready: boolean): void {
   useEffect(() => {
-    if (!uid || !enabled || !engine) return undefined;
-    return engine.start(uid);
-  }, [uid, enabled]);
+    if (!uid || !ready) return undefined;
+    let active = true;
+    loadOfflineDownloadEngine()
+      .then(async (engine) => {
+        await engine.initializeOfflineDownloads({ autoResume: false });
+        if (active) engine.resumePendingOfflineDownloads();
+      })
+      .catch((error: unknown) => {
+        if (active) console.warn('[OfflineDownloads] Initialization failed', error);
+      });
+    return () => {
+      active = false;
+    };
+  }, [uid, ready]);
 }

@@ -35,3 +35,77 @@ export interface FilesPort {
   /** Sends the file's bytes as the whole raw body of a PUT. */
   uploadFile(url: string, fileUri: string, headers: Record<string, string>): Promise<UploadResult>;
 }
+
+/* The offline file system: the object model the download manager works with. On phones these are
+   the platform's own file and directory objects; the browser keeps files in IndexedDB behind a
+   synchronous index, and tests keep them in memory. */
+
+export interface OfflineFileInfo {
+  exists: boolean;
+  uri: string;
+  size?: number;
+  modificationTime?: number;
+  creationTime?: number;
+}
+
+export interface OfflineFile {
+  readonly uri: string;
+  readonly exists: boolean;
+  /** Bytes; 0 or null when unknown. */
+  readonly size: number | null;
+  info(): OfflineFileInfo;
+  delete(): void;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface OfflineDirectory {
+  readonly uri: string;
+  readonly exists: boolean;
+  list(): (OfflineFile | OfflineDirectory)[];
+  create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
+  delete(): void;
+}
+
+export type OfflinePathPart = string | { uri: string };
+
+export interface OfflineDownloadProgress {
+  totalBytesWritten: number;
+  /** -1 when the server did not say. */
+  totalBytesExpectedToWrite: number;
+}
+
+export interface OfflineDownloadResult {
+  uri: string;
+  status: number;
+  headers: Record<string, string>;
+}
+
+export interface OfflineResumableDownload {
+  /** The finished download; nothing when it was paused. */
+  downloadAsync(): Promise<OfflineDownloadResult | undefined>;
+  pauseAsync(): Promise<{ resumeData: string | null }>;
+}
+
+export interface OfflineFileSystem {
+  readonly File: new (...parts: OfflinePathPart[]) => OfflineFile;
+  readonly Directory: new (...parts: OfflinePathPart[]) => OfflineDirectory;
+  readonly Paths: {
+    readonly document: OfflineDirectory | null;
+    readonly cache: OfflineDirectory | null;
+  };
+  isFile(entry: OfflineFile | OfflineDirectory): entry is OfflineFile;
+  createDownloadResumable(
+    url: string,
+    fileUri: string,
+    options?: { headers?: Record<string, string> },
+    onProgress?: (progress: OfflineDownloadProgress) => void,
+    resumeData?: string | null,
+  ): OfflineResumableDownload;
+  /** Resolves once the synchronous views (exists, size, list) reflect what is stored. */
+  ready(): Promise<void>;
+  /** An address a player can open for a stored file (the file URI itself where it can). */
+  playableUrl(uri: string): Promise<string>;
+}
+
+/** A full offline download store is reported with this text. */
+export const OFFLINE_STORAGE_FULL_TEXT = 'Penyimpanan unduhan offline penuh';

@@ -50,6 +50,7 @@ const FEATURE_PARTS = [
   () => import('@/knowledge/feature'),
   () => import('@/lessons/data/feature'),
   () => import('@/lessons/offline/feature'),
+  () => import('@/lessons/screens/feature'),
   () => import('@/tryout/exam/feature'),
   () => import('@/tryout/data/feature'),
   () => import('@/drill/engine/feature'),

@@ -12,7 +12,7 @@ import {
   useLessonContentsQuery,
   useLessonProgressScreenQuery,
 } from '@/lessons/data';
-import { isOfflineDownloadAvailable } from '@/lessons/offline';
+import { isOfflineDownloadAvailable } from '@/lessons/offline/pure';
 import { systemAlert } from '@/platform/system-alert';
 import {
   NativeEmptyState,
@@ -32,6 +32,7 @@ import {
   useLessonColors,
   type LessonColors,
 } from '../kit';
+import { runOfflineModuleDownload } from '../video';
 import {
   LessonProgramRouteBoundary,
   lessonRoutesForProgram,
@@ -41,6 +42,7 @@ import {
 } from '../routing';
 
 import { buildLessonContentRow, lessonContentRowId } from './contentRows';
+import { DownloadableContentRow } from './DownloadableContentRow';
 import { LessonHeaderBack } from './LessonHeaderBack';
 
 type Params = {
@@ -132,10 +134,23 @@ export function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRoute
       toast.show('Unduhan offline belum tersedia', 'info');
       return;
     }
+    const videos = items.filter((item) => item.type === 'video');
+    if (videos.length === 0) {
+      toast.show('Tidak ada video yang bisa diunduh offline pada modul ini', 'info');
+      return;
+    }
     setBulkBusy(true);
-    toast.show('Tidak ada video yang bisa diunduh offline pada modul ini', 'info');
-    setBulkBusy(false);
+    void runOfflineModuleDownload({
+      requests: videos.map((content) => ({
+        content,
+        program: programSlug,
+        moduleId: content.moduleId ?? moduleId ?? null,
+        subjectSlug: content.subjectSlug ?? subjectSlug ?? null,
+      })),
+      toast: (text, variant) => toast.show(text, variant),
+    }).finally(() => setBulkBusy(false));
   };
+  const downloadsAvailable = isOfflineDownloadAvailable();
 
   const discard = () =>
     systemAlert.show({
@@ -197,14 +212,22 @@ export function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRoute
           <LessonGroupedList colors={colors} testID="lesson-content-list">
             {items.map((item, index) => {
               const id = lessonContentRowId(item);
-              return (
-                <LessonRow
+              const row = {
+                ...buildLessonContentRow(item, index, progress.data, progressPending),
+                colors,
+                testID: `lesson-content-row-${id}`,
+                onPress: () => open(id, item.navigationContentId),
+              };
+              return item.type === 'video' && downloadsAvailable ? (
+                <DownloadableContentRow
                   key={id}
-                  {...buildLessonContentRow(item, index, progress.data, progressPending)}
-                  colors={colors}
-                  testID={`lesson-content-row-${id}`}
-                  onPress={() => open(id, item.navigationContentId)}
+                  {...row}
+                  content={item}
+                  ownerUid={uid}
+                  programSlug={programSlug}
                 />
+              ) : (
+                <LessonRow key={id} {...row} />
               );
             })}
           </LessonGroupedList>

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,6 +18,7 @@ import { getLessonSubjectPresentation } from '@/catalog/presentation';
 import { firstRouteParam, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { useAuth } from '@/identity';
+import { isOfflineDownloadAvailable } from '@/lessons/offline/pure';
 import {
   flushLearningQueue,
   getLessonTutorContextFromRouteParams,
@@ -40,6 +41,7 @@ import {
   protectedNativeHeaderOptions,
   Touchable,
   useAppTheme,
+  useAppToast,
   useCenteredColumnStyle,
   useLiveReduceMotion,
 } from '@/ui';
@@ -63,7 +65,14 @@ import {
 import { MarkdownRenderer } from '../article';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
-import { readLessonPlaybackRate, type LessonCompletionResult } from '../video';
+import {
+  LessonHeaderActionsView,
+  readLessonPlaybackRate,
+  runOfflineDownloadAction,
+  useOfflineDownloadFailureToast,
+  useOfflineDownloadSnapshot,
+  type LessonCompletionResult,
+} from '../video';
 import {
   ArticleLessonRuntime,
   type ArticleScrollBinding,
@@ -278,6 +287,13 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   const items = useMemo(() => contents.data?.items ?? [], [contents.data]);
   const entry = items.find((item) => lessonContentRowId(item) === contentId);
   const content = mergeLessonContent(entry, detail.data);
+  const toast = useAppToast();
+  const download = useOfflineDownloadSnapshot(uid, content?.id);
+  const showToast = useCallback(
+    (text: string, variant: 'success' | 'info' | 'error') => toast.show(text, variant),
+    [toast],
+  );
+  useOfflineDownloadFailureToast(download, showToast);
   const moduleContentKeys = useMemo(() => items.map((item) => lessonContentRowId(item)), [items]);
   const [rate] = useState(readLessonPlaybackRate);
   const [moment, setMoment] = useState<LessonModuleCompletionMoment | null>(null);
@@ -427,6 +443,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     if (content?.type === 'article') articleScroll.current?.onScroll(event);
   };
 
+  const canDownload = content?.type === 'video' && isOfflineDownloadAvailable();
   const header = (
     <Stack.Screen
       options={{
@@ -434,14 +451,22 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
         headerLeft: () => <LessonHeaderBack onPress={leave} />,
         headerRight: content
           ? () => (
-              <Touchable
-                accessibilityRole="button"
-                accessibilityLabel="Buka asisten AI"
-                onPress={() => setAiFor(contentId)}
-                style={styles.headerAction}
-              >
-                <Ionicon name="sparkles-outline" size={22} color={theme.colors.headerText} />
-              </Touchable>
+              <LessonHeaderActionsView
+                color={theme.colors.headerText}
+                onOpenAi={() => setAiFor(contentId)}
+                downloaded={download.status === 'completed'}
+                {...(canDownload
+                  ? {
+                      onDownload: () =>
+                        void runOfflineDownloadAction({
+                          ownerUid: uid,
+                          content,
+                          request: { program: programSlug },
+                          toast: (text, variant) => toast.show(text, variant),
+                        }),
+                    }
+                  : {})}
+              />
             )
           : undefined,
       }}

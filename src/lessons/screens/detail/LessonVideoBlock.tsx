@@ -25,7 +25,7 @@ import {
   type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
-import { getOfflineVideoUri } from '@/lessons/offline';
+import { getOfflineVideoUri } from '@/lessons/offline/pure';
 import { videoPlayer } from '@/platform/video-player';
 import { Ionicon, lightHaptic, useAppToast, useScreenFocused } from '@/ui';
 
@@ -36,19 +36,22 @@ import {
   clampLessonVideoSeek,
   completeLessonVideo,
   createVideoWatchAccumulator,
-  createWatchSession,
   LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
   LessonVideoProgressTracker,
   reachedLessonVideoMilestones,
   resolveLessonVideoResumeTarget,
   shouldHandleLessonVideoEnd,
   type LessonCompletionResult,
-  type WatchSession,
+  useLessonVideoWatchSession,
 } from '../video';
 import { LessonYouTubePlayer } from '../video/LessonYouTubePlayer';
 import { useLessonPlaybackRefresh } from '../video/playbackRefresh';
 import { parseLessonYouTubeSource } from '../video/youtubeSource';
 
+/** Saved files come from the app's own media storage, which the resolver names "r2". */
+const OFFLINE_FILE_PROVIDER = 'r2';
+/** Asset ids the resolver named this launch: a saved file played offline is still measured. */
+const knownVideoAssetIds = new Map<string, string>();
 const LOAD_FAILED = 'Video belum berhasil dimuat. Coba lagi sebentar.';
 
 export interface LessonVideoBlockProps {
@@ -97,7 +100,6 @@ function VideoRuntime({
   const [reload, setReload] = useState(0);
   const generation = useRef(0);
   const watch = useRef(createVideoWatchAccumulator());
-  const session = useRef<WatchSession | null>(null);
   const milestones = useRef(new Set<number>());
   const duration = useRef(content.durationSeconds ?? 0);
   const latest = useRef({ complete, onCompleted, getProgress, moduleContentKeys, toast, rate });
@@ -178,6 +180,10 @@ function VideoRuntime({
     { active: remote, expiresAt: playback.data?.expiresAt },
   );
   const tracks = playback.data?.textTracks ?? [];
+  const resolvedAssetId = playback.data?.videoAssetId;
+  useEffect(() => {
+    if (resolvedAssetId) knownVideoAssetIds.set(content.id, resolvedAssetId);
+  }, [content.id, resolvedAssetId]);
   const subtitle = pickDefaultSubtitleTrack(tracks);
 
   const exclusive = useExclusiveVideoPlayback({
@@ -187,6 +193,25 @@ function VideoRuntime({
     dispose: () => {
       safelyPauseVideoPlayer(player);
     },
+  });
+
+  // Measured only once the learner started the video; the session keeps the uid captured then.
+  useLessonVideoWatchSession({
+    player,
+    rate,
+    uid: activated?.uid ?? null,
+    provider: activated
+      ? (playback.data?.provider ?? (activated.localUri ? OFFLINE_FILE_PROVIDER : null))
+      : null,
+    contentLinkId: content.contentLinkId ?? content.id,
+    videoAssetId:
+      playback.data?.videoAssetId ??
+      content.videoAssetId ??
+      knownVideoAssetIds.get(content.id) ??
+      null,
+    surface: 'lesson_content',
+    playbackMode: activated?.localUri ? 'offline' : 'stream',
+    clientProgramSlug: programSlug,
   });
 
   const activate = async () => {
@@ -271,18 +296,6 @@ function VideoRuntime({
   // Player events: position, length, end and the watch session.
   useEffect(() => {
     if (!activated) return;
-    const uid = activated.uid;
-    if (uid && playback.data) {
-      session.current = createWatchSession({
-        uid,
-        provider: playback.data.provider,
-        contentLinkId: content.contentLinkId ?? null,
-        videoAssetId: playback.data.videoAssetId ?? content.videoAssetId ?? null,
-        surface: 'lesson_content',
-        playbackMode: activated.localUri ? 'offline' : 'stream',
-        programSlug,
-      });
-    }
     const subs = [
       player.addListener('sourceLoad', ({ duration: length }) => {
         if (length > 0) duration.current = length;
@@ -309,15 +322,7 @@ function VideoRuntime({
         }
         if (duration.current > 0 && currentTime < duration.current - 1) setEnded(false);
       }),
-      player.addListener('playingChange', ({ isPlaying }) => {
-        session.current?.record(
-          isPlaying ? 'play' : 'pause',
-          readVideoPlayerSeconds(player) ?? 0,
-          latest.current.rate,
-        );
-      }),
       player.addListener('playToEnd', () => {
-        session.current?.record('end', duration.current, latest.current.rate);
         if (
           shouldHandleLessonVideoEnd({
             isVideoActivated: true,
@@ -332,12 +337,10 @@ function VideoRuntime({
     ];
     return () => {
       subs.forEach((sub) => sub.remove());
-      session.current?.end();
-      session.current = null;
     };
     // The tracker lives as long as this runtime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activated, content, player, playback.data, programSlug, source]);
+  }, [activated, content, player, source]);
 
   // Checkpoints every 5 s while in view, and a forced one when that ends.
   useEffect(() => {

@@ -4,10 +4,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { AppHref } from '@/core/navigation';
 import { hardwareBack } from '@/platform/hardware-back';
 
-/** The module's contents screen, as the root stack names it. */
-export const LESSON_MODULE_ROUTE_NAME = 'lessons/[subject]/[module]/index';
-/** The same screen inside the lessons tab's own stack. */
-const TAB_MODULE_ROUTE_NAME = '[subject]/[module]/index';
+import { LESSON_MODULE_ROUTE_NAME, resolveLessonExitAction } from '../video';
+
+export { LESSON_MODULE_ROUTE_NAME };
 
 interface StackState {
   index?: number;
@@ -20,9 +19,11 @@ interface StackState {
  */
 export function shouldDismissLessonToContext(state: StackState | undefined): boolean {
   const index = state?.index ?? 0;
-  if (index <= 0) return true;
-  const previous = state?.routes?.[index - 1]?.name;
-  return previous === LESSON_MODULE_ROUTE_NAME || previous === TAB_MODULE_ROUTE_NAME;
+  const previous = index > 0 ? state?.routes?.[index - 1]?.name : null;
+  return (
+    resolveLessonExitAction({ previousRouteName: previous, canGoBack: index > 0 }) ===
+    'dismiss_to_context'
+  );
 }
 
 /** The lesson's exit; while the screen has focus the hardware back button runs it too. */

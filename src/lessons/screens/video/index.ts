@@ -12,14 +12,28 @@ export {
   type LessonVideoCompletionDeps,
   type LessonVideoCompletionInput,
 } from './videoCompletion';
+export * from './watchModel';
+export * from './watchOutbox';
+export * from './watchBinding';
+export { isContinuousPlaybackAdvance } from './playbackContinuity';
+export { readPlayerMilliseconds, useLessonVideoWatchSession } from './useLessonVideoWatchSession';
 export {
-  createWatchSession,
-  flushVideoWatchOutbox,
-  getVideoWatchOutbox,
-  stageVideoWatchCheckpoint,
-  VIDEO_WATCH_OUTBOX_PREFIX,
-  type VideoWatchCheckpoint,
-  type VideoWatchEvent,
-  type WatchSession,
-  type WatchSessionOptions,
-} from './watchSession';
+  LESSON_MODULE_ROUTE_NAME,
+  mergeCurrentLessonContent,
+  normalizeTranscriptText,
+  resolveLessonExitAction,
+  useCurrentLessonContent,
+  type LessonExitAction,
+} from './lessonControls';
+export {
+  LessonHeaderActionsView,
+  type LessonHeaderActionsViewProps,
+} from './LessonHeaderActionsView';
+export {
+  OFFLINE_DOWNLOAD_SAVED_TEXT,
+  OFFLINE_DOWNLOAD_STARTED_TEXT,
+  runOfflineDownloadAction,
+  runOfflineModuleDownload,
+  useOfflineDownloadFailureToast,
+  useOfflineDownloadSnapshot,
+} from './offlineDownloadAction';

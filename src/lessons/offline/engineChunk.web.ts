@@ -1,0 +1,2 @@
+// The download engine loads on first use, not with the first screens.
+export const loadOfflineDownloadEngine = () => import('./downloadOperations');

@@ -1,0 +1,84 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { LessonContentItem } from '@/lessons/data';
+import { MaterialIcon, Touchable, useAppToast } from '@/ui';
+
+import { LessonDownloadIndicator, LessonRow, type LessonColors, type LessonRowProps } from '../kit';
+import { runOfflineDownloadAction, useOfflineDownloadSnapshot } from '../video';
+
+export interface DownloadableContentRowProps extends LessonRowProps {
+  content: LessonContentItem;
+  ownerUid: string | null;
+  programSlug: string;
+  colors: LessonColors;
+}
+
+/** A video row of a module with its download button: request, resume, retry, or the saved mark. */
+export function DownloadableContentRow({
+  content,
+  ownerUid,
+  programSlug,
+  ...row
+}: DownloadableContentRowProps) {
+  const toast = useAppToast();
+  const snapshot = useOfflineDownloadSnapshot(ownerUid, content.id);
+  const downloaded = snapshot.status === 'completed';
+  const downloading = snapshot.status === 'downloading';
+  const busy = snapshot.status === 'pending';
+  const label = downloaded
+    ? 'Video tersimpan offline'
+    : snapshot.status === 'paused'
+      ? 'Lanjutkan unduhan video'
+      : snapshot.status === 'failed'
+        ? 'Ulangi unduhan video'
+        : downloading || busy
+          ? 'Video sedang diunduh'
+          : 'Unduh video untuk offline';
+  return (
+    <View style={styles.row}>
+      <View style={styles.main}>
+        <LessonRow {...row} />
+      </View>
+      <Touchable
+        testID={`lesson-download-${content.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: downloading || busy }}
+        onPress={() =>
+          void runOfflineDownloadAction({
+            ownerUid,
+            content,
+            request: {
+              program: programSlug,
+              moduleId: content.moduleId ?? null,
+              subjectSlug: content.subjectSlug ?? null,
+            },
+            toast: (text, variant) => toast.show(text, variant),
+          })
+        }
+        style={styles.button}
+      >
+        <LessonDownloadIndicator
+          contentId={content.id}
+          isDownloaded={downloaded}
+          isDownloading={downloading}
+          isBusy={busy}
+          colors={row.colors}
+          idleGlyph={
+            <MaterialIcon
+              name={snapshot.status === 'failed' ? 'refresh' : 'file-download'}
+              size={22}
+              color={row.colors.secondaryLabel}
+            />
+          }
+        />
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, minWidth: 0 },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,262 @@
+import {
+  acceptTick,
+  closeInterval,
+  createWatchSession,
+  endWatchStall,
+  recordWatchError,
+  resetWatchBaseline,
+  resumeWatchSession,
+  shouldRotateWatchSession,
+  startWatchStall,
+  toCheckpoint,
+  VIDEO_WATCH_PROVIDERS,
+  type VideoWatchCheckpoint,
+  type VideoWatchEndReason,
+  type VideoWatchObservation,
+  type VideoWatchSession,
+  type VideoWatchSessionInput,
+  type VideoWatchStartupOutcome,
+} from './watchModel';
+
+/*
+ * The event logic behind useLessonVideoWatchSession: which player event starts, pauses, resumes,
+ * stalls, fails, rotates or ends a watch session, and which checkpoint it stages. Kept free of React
+ * so every transition can be driven directly.
+ */
+
+export interface VideoWatchBindingInputs {
+  uid: string | null | undefined;
+  provider: string | null | undefined;
+  contentLinkId: string | null | undefined;
+  videoAssetId: string | null | undefined;
+  assetVersion?: string | null;
+  surface: string;
+  playbackMode: string;
+  clientProgramSlug?: string | null;
+  /** Position and length of the player in milliseconds (NaN when unknown). */
+  readPlayerMilliseconds(): { positionMs: number; durationMs: number };
+}
+
+export interface VideoWatchBindingDeps {
+  inputs(): VideoWatchBindingInputs;
+  monotonicNow(): number;
+  nowIso(): string;
+  platform: string;
+  appVersion: string;
+  enabled(): boolean;
+  stage(uid: string, checkpoint: VideoWatchCheckpoint): void;
+  flush(uid: string, force: boolean): void;
+}
+
+export type AppStateName = 'active' | 'inactive' | 'background';
+
+const MEASURED = new Set<string>(VIDEO_WATCH_PROVIDERS);
+
+export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
+  let session: VideoWatchSession | null = null;
+  let owner: string | null = null;
+  let pendingStart: VideoWatchSessionInput | null = null;
+  let knownDurationMs: number | null = null;
+  let playing = false;
+  let rebase = false;
+  let rate = 1;
+  let appState: AppStateName = 'active';
+
+  const observe = (withRate = rate): VideoWatchObservation => ({
+    positionMs: deps.inputs().readPlayerMilliseconds().positionMs,
+    monotonicMs: deps.monotonicNow(),
+    rate: withRate,
+    eventAt: deps.nowIso(),
+  });
+
+  const signedIn = () => deps.inputs().uid?.trim() || null;
+
+  function buildSessionInput(outcome: VideoWatchStartupOutcome): VideoWatchSessionInput | null {
+    const inputs = deps.inputs();
+    const provider = inputs.provider && MEASURED.has(inputs.provider) ? inputs.provider : null;
+    const contentLinkId = inputs.contentLinkId?.trim() ?? '';
+    const videoAssetId = inputs.videoAssetId?.trim() ?? '';
+    if (!signedIn() || !provider || !contentLinkId || !videoAssetId) return null;
+    const player = inputs.readPlayerMilliseconds();
+    const playerDuration =
+      Number.isFinite(player.durationMs) && player.durationMs > 0
+        ? Math.round(player.durationMs)
+        : null;
+    return {
+      surface: inputs.surface,
+      contentLinkId,
+      videoAssetId,
+      assetVersion: inputs.assetVersion ?? null,
+      platform: deps.platform,
+      appVersion: deps.appVersion,
+      provider,
+      playbackMode: inputs.playbackMode,
+      clientProgramSlug: inputs.clientProgramSlug ?? null,
+      durationMs: knownDurationMs ?? playerDuration,
+      startedAt: deps.nowIso(),
+      startedMonotonicMs: deps.monotonicNow(),
+      initialPositionMs: player.positionMs,
+      initialRate: rate,
+      startupOutcome: outcome,
+    };
+  }
+
+  function flush(force: boolean, uid = owner ?? signedIn()) {
+    if (uid) deps.flush(uid, force);
+  }
+
+  function stageCurrentCheckpoint(endReason?: VideoWatchEndReason, endedAt?: string) {
+    if (!session || !owner) return;
+    const taken = toCheckpoint(session, {
+      ...(endReason ? { endReason } : {}),
+      ...(endedAt ? { endedAt, lastEventAt: endedAt } : {}),
+    });
+    session = taken.session;
+    deps.stage(owner, taken.checkpoint);
+  }
+
+  function closeNow(): VideoWatchObservation | null {
+    if (!session) return null;
+    const observation = observe();
+    session = closeInterval(session, observation);
+    if (session.stallStartedMonotonicMs !== null) {
+      session = endWatchStall(session, observation.monotonicMs, observation.eventAt);
+    }
+    return observation;
+  }
+
+  function finalizeSession(endReason: VideoWatchEndReason) {
+    if (!session) return;
+    const observation = closeNow()!;
+    const uid = owner;
+    stageCurrentCheckpoint(endReason, observation.eventAt);
+    if (uid) deps.flush(uid, true);
+    session = null;
+    owner = null;
+    playing = false;
+    rebase = false;
+    pendingStart = null;
+  }
+
+  function checkpointSessionForBackground() {
+    if (!session) return;
+    closeNow();
+    playing = false;
+    rebase = false;
+    stageCurrentCheckpoint('background');
+    flush(true);
+  }
+
+  function stageStartupOnly(outcome: VideoWatchStartupOutcome, endReason: VideoWatchEndReason) {
+    const input = pendingStart ?? buildSessionInput(outcome);
+    const uid = signedIn();
+    if (!input || !uid) return;
+    const created = createWatchSession({ ...input, startupOutcome: outcome });
+    const taken = toCheckpoint(created, { endReason, endedAt: deps.nowIso() });
+    deps.stage(uid, taken.checkpoint);
+    deps.flush(uid, true);
+    pendingStart = null;
+  }
+
+  return {
+    onPlayingChange(isPlaying: boolean) {
+      if (!deps.enabled()) return;
+      if (!isPlaying) {
+        if (!playing || !session) return;
+        playing = false;
+        session = closeInterval(session, observe());
+        stageCurrentCheckpoint('paused');
+        return;
+      }
+      if (session) {
+        const rotation = shouldRotateWatchSession(session, deps.monotonicNow());
+        if (rotation) finalizeSession(rotation);
+      }
+      if (!session) {
+        const input = buildSessionInput('played');
+        const uid = signedIn();
+        if (!input || !uid) return;
+        session = createWatchSession(input);
+        owner = uid;
+        rebase = false;
+        pendingStart = null;
+        stageCurrentCheckpoint();
+      } else if (!playing) {
+        if (rebase) {
+          session = acceptTick(resetWatchBaseline(session), observe());
+          rebase = false;
+        } else {
+          session = resumeWatchSession(session, observe());
+        }
+      }
+      playing = true;
+    },
+    /** A look at the player while it plays: credits the run since the previous look. */
+    onTimeUpdate() {
+      if (!deps.enabled() || !session || !playing) return;
+      if (session.stallStartedMonotonicMs !== null) return;
+      session = acceptTick(session, observe());
+    },
+    onRateChange(next: number) {
+      const normalized = Number.isFinite(next) && next > 0 ? next : 1;
+      if (session && playing && normalized !== rate) {
+        const before = observe(rate);
+        session = closeInterval(session, before);
+        session = acceptTick(session, { ...before, rate: normalized });
+      }
+      rate = normalized;
+    },
+    onSourceLoad(durationSeconds: number) {
+      if (!session && Number.isFinite(durationSeconds) && durationSeconds > 0) {
+        knownDurationMs = Math.round(durationSeconds * 1000);
+      }
+      if (session) {
+        if (!playing) rebase = true;
+        if (session.stallStartedMonotonicMs !== null) {
+          session = endWatchStall(session, deps.monotonicNow(), deps.nowIso());
+        }
+        session = resetWatchBaseline(session);
+      }
+      if (deps.enabled()) pendingStart = buildSessionInput('abandoned');
+    },
+    onStatusChange(status: string) {
+      if (!deps.enabled()) return;
+      if (status === 'loading') {
+        if (playing && session && session.stallStartedMonotonicMs === null) {
+          session = startWatchStall(session, observe());
+        }
+      } else if (status === 'readyToPlay') {
+        if (session && session.stallStartedMonotonicMs !== null) {
+          session = endWatchStall(session, deps.monotonicNow(), deps.nowIso());
+        }
+      } else if (status === 'error') {
+        if (session) {
+          session = recordWatchError(session, deps.nowIso());
+          stageCurrentCheckpoint('error');
+          flush(false);
+        } else {
+          stageStartupOnly('failed', 'error');
+        }
+      }
+    },
+    onAppStateChange(next: AppStateName) {
+      if (next === 'active') {
+        const uid = signedIn();
+        if (uid) deps.flush(uid, true);
+      } else if (appState === 'active') {
+        if (session) checkpointSessionForBackground();
+        else if (pendingStart) stageStartupOnly('abandoned', 'background');
+      }
+      appState = next;
+    },
+    /** Leaving the content or the end of the media. */
+    end(reason: 'navigated' | 'ended') {
+      if (session) finalizeSession(reason);
+      else if (pendingStart && reason === 'navigated') stageStartupOnly('abandoned', 'navigated');
+    },
+    /** For tests and diagnostics: the open session, if any. */
+    current: () => session,
+  };
+}
+
+export type VideoWatchBinding = ReturnType<typeof createVideoWatchBinding>;
