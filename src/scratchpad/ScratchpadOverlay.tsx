@@ -204,7 +204,14 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
           testID="scratchpad-overlay"
         >
           <View style={[styles.bar, { borderBottomColor: colors.border }]}>
-            <IconButton icon="close" label="Tutup coretan" onPress={onClose} colors={colors} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup coretan"
+              onPress={onClose}
+              style={styles.textButton}
+            >
+              <Text style={[styles.textButtonLabel, { color: colors.text }]}>Tutup</Text>
+            </Pressable>
             <View style={styles.titleBox}>
               <Text
                 accessibilityRole="header"
