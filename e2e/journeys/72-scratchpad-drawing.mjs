@@ -84,7 +84,37 @@ export const journeys = [
         );
         if (stored.length === 0) throw new Error('no notebook was stored');
 
+        // The gallery lists it; a new title, a deletion taken back, then one for good.
+        await page.goto(`${baseUrl}/notebook`);
+        const cell = page.getByLabel(/, 2 halaman$/).first();
+        await cell.waitFor({ timeout: 20_000 });
+        await auditOverlay(page, `${theme} gallery`);
+        await cell.click();
+        const view = page.getByTestId('notebook-view');
+        await view.getByLabel('Judul catatan').fill(`Coretan ${theme}`);
+        await view.getByRole('button', { name: 'Simpan judul' }).click();
+        await page.getByText('Judul catatan diperbarui.', { exact: true }).first().waitFor();
+        await auditOverlay(page, `${theme} notebook`);
+        await view.getByRole('button', { name: 'Hapus catatan' }).click();
+        await page.getByRole('button', { name: 'Urungkan' }).click();
+        const renamed = page.getByLabel(`Coretan ${theme}, 2 halaman`);
+        await renamed.waitFor({ timeout: 10_000 });
+        await renamed.click();
+        await view.getByRole('button', { name: 'Hapus catatan' }).click();
+        await renamed.waitFor({ state: 'detached', timeout: 10_000 });
+        await page.waitForTimeout(5_500);
+        const left = await page.evaluate(() =>
+          Object.entries(localStorage)
+            .filter(([key]) => key.includes('scratchpad:notes'))
+            .map(([, value]) => value)
+            .join(''),
+        );
+        if (left.includes(`Coretan ${theme}`))
+          throw new Error('the deleted notebook is still stored');
+
         // Closing without saving leaves the question screen.
+        await page.goto(`${baseUrl}/tryout/5/11/solution`);
+        await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
         await page.getByTestId('solution-open-scratchpad').click();
         await pad.waitFor({ timeout: 10_000 });
         await overlay.getByRole('button', { name: 'Tutup coretan' }).click();

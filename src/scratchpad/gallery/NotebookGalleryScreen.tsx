@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { useAuth } from '@/identity';
@@ -21,6 +21,7 @@ import {
   type NotebookFilter,
 } from './model';
 import { NotebookView } from './NotebookView';
+import { PageImage } from './PageImage';
 import { usePendingDeletion } from './usePendingDeletion';
 
 export function FilterChip({
@@ -161,13 +162,7 @@ export function NotebookGalleryScreen() {
               style={[styles.cell, { borderColor: colors.border, backgroundColor: colors.surface }]}
             >
               <View style={styles.thumbBox}>
-                {item.pages[0] ? (
-                  <Image
-                    source={{ uri: item.pages[0].uri }}
-                    style={styles.thumb}
-                    fadeDuration={120}
-                  />
-                ) : null}
+                {item.pages[0] ? <PageImage uri={item.pages[0].uri} style={styles.thumb} /> : null}
                 {item.pages.length > 1 ? (
                   <View style={styles.pageBadge}>
                     <MaterialIcons name="auto-stories" size={14} color="#FFFFFF" />

@@ -1,18 +1,10 @@
 import { useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/ui';
 
 import type { ScratchpadNotebook } from '../notebookStore';
+import { PageImage } from './PageImage';
 import { formatNoteDate, notebookDisplayTitle, TITLE_MAX_LENGTH } from './model';
 
 /** One notebook: its pages, a new title, sharing and deletion. */
@@ -79,9 +71,9 @@ export function NotebookView({
             </Pressable>
           </View>
           {notebook.pages.map((page, index) => (
-            <Image
+            <PageImage
               key={page.pageId}
-              source={{ uri: page.uri }}
+              uri={page.uri}
               accessibilityLabel={`Halaman ${index + 1}`}
               resizeMode="contain"
               style={[styles.page, { borderColor: colors.border }]}
