@@ -27,7 +27,7 @@ async function auditOverlay(page, theme) {
 
 export const journeys = [
   {
-    name: 'scratchpad: draw over a tryout solution on two pages, erase, and save them as a notebook',
+    name: 'scratchpad: draw over a tryout solution on two pages, erase, save them as a notebook, then rename it and delete it with undo in the gallery',
     allowConsoleErrors: [/status of 404 .*\/media\//, /m3u8/i],
     async run({ page, control, baseUrl }) {
       const user = await seedLearner(control, {
