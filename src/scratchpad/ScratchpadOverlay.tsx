@@ -1,93 +1,327 @@
-import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-import { useAppTheme } from '@/ui';
+import { useAuth } from '@/identity';
+import { errorHaptic, showAppToast, successHaptic, useAppTheme } from '@/ui';
 
-type Point = { x: number; y: number };
+import { getCurrentScratchpadEngine, type ScratchpadEngine } from './canvas/engine';
+import type { ScratchpadStroke } from './canvas/liveStroke';
+import { ScratchpadCanvas } from './canvas/ScratchpadCanvas';
+import { ScratchpadPaperKitCanvas } from './canvas/ScratchpadPaperKitCanvas';
+import { ModalGestureRoot } from './overlay/ModalGestureRoot';
+import type { ScratchpadNotebook } from './notebookStore';
+import { captureViewAsPngBase64 } from './overlay/capture';
+import { IconButton, PageChips } from './overlay/OverlayControls';
+import {
+  clearPage,
+  newDrawingPage,
+  pageHasContent,
+  redoStroke,
+  removePageAt,
+  SCRATCHPAD_MAX_PAGES,
+  undoStroke,
+  withStrokes,
+  type ScratchpadDrawingPage,
+} from './overlay/pages';
+import { SAVE_TEXTS, saveStrokeNotebook, savedToastText } from './overlay/saveNotebook';
+import { ScratchpadToolbar } from './overlay/ScratchpadToolbar';
+import { strokeSettings, type ToolState } from './overlay/tools';
 
-const pathOf = (points: readonly Point[]) =>
-  points.map((point, index) => `${index === 0 ? 'M' : 'L'}${point.x} ${point.y}`).join(' ');
+const SETTLE_MS = 80;
+const EDIT_UNAVAILABLE = 'Catatan ini tidak bisa diedit ulang di perangkat ini.';
 
-/** A page to draw on over a question, with undo and clear; the strokes live while it is open. */
-export function ScratchpadOverlay({
-  visible,
-  onClose,
-  background,
-}: {
+export interface ScratchpadOverlayProps {
   visible: boolean;
   onClose: () => void;
+  /** The signed-in learner; absent or null refuses saving. */
+  userId?: string | null;
+  contextTitle?: string;
+  subjectName?: string;
+  tryoutId?: string;
+  mapel?: string;
+  questionNumber?: number;
+  notebookMetadata?: Partial<ScratchpadNotebook>;
   background?: ReactNode;
-}) {
-  const { colors, isDark } = useAppTheme();
-  const [strokes, setStrokes] = useState<Point[][]>([]);
-  const [drawing, setDrawing] = useState<Point[] | null>(null);
-  const ink = isDark ? '#F8FAFC' : '#1D4ED8';
-  const at = (event: { nativeEvent: { locationX: number; locationY: number } }) => ({
-    x: Math.round(event.nativeEvent.locationX),
-    y: Math.round(event.nativeEvent.locationY),
+  onViewNotebook?: () => void;
+  editingNotebook?: ScratchpadNotebook;
+  onEditedNotebookSaved?: (change: {
+    previousNotebook: ScratchpadNotebook;
+    replacementNotebook: ScratchpadNotebook;
+  }) => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The drawing sheet over a question: pages of strokes saved as a notebook of PNG pages. */
+export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
+  const { visible, onClose, background, contextTitle, subjectName, editingNotebook } = props;
+  const { colors } = useAppTheme();
+  // Hosts that do not pass the learner save for whoever is signed in.
+  const authUid = useAuth().user?.uid ?? null;
+  const userId = 'userId' in props ? props.userId : authUid;
+  const [engine, setEngine] = useState<ScratchpadEngine>(() => getCurrentScratchpadEngine());
+  const [pages, setPages] = useState<ScratchpadDrawingPage[]>(() => [newDrawingPage()]);
+  const [current, setCurrent] = useState(0);
+  const [tools, setTools] = useState<ToolState>({
+    tool: 'pen',
+    swatch: 'ink',
+    width: 4,
+    mode: 'draw',
   });
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const contentRef = useRef<View>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const contentSize = useRef<{ width: number; height: number } | null>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+
+  // Editing needs the markup engine, which this build cannot run.
+  useEffect(() => {
+    if (!visible || !editingNotebook) return;
+    if (engine !== 'paperkit') {
+      showAppToast(EDIT_UNAVAILABLE, 'error');
+      onClose();
+    }
+  }, [editingNotebook, engine, onClose, visible]);
+
+  const onRuntimeUnavailable = useCallback(() => setEngine('stroke'), []);
+  const page = pages[Math.min(current, pages.length - 1)];
+  const busy = saving;
+  const settings = strokeSettings(tools, colors.text);
+
+  const setPageStrokes = useCallback(
+    (strokes: ScratchpadStroke[]) =>
+      setPages((list) =>
+        list.map((entry) => (entry.id === page.id ? withStrokes(entry, strokes) : entry)),
+      ),
+    [page.id],
+  );
+  const changePage = (change: (entry: ScratchpadDrawingPage) => ScratchpadDrawingPage) =>
+    setPages((list) => list.map((entry, index) => (index === current ? change(entry) : entry)));
+
+  const subtitle = contextTitle
+    ? subjectName
+      ? `${contextTitle} • ${subjectName}`
+      : contextTitle
+    : '';
+
+  const saveNotebook = async (followUp?: () => void) => {
+    if (savingRef.current) return;
+    const startPage = current;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const outcome = await saveStrokeNotebook({
+        userId,
+        pages,
+        context: {
+          contextTitle,
+          subjectName,
+          tryoutId: props.tryoutId,
+          mapel: props.mapel,
+          questionNumber: props.questionNumber,
+          notebookMetadata: props.notebookMetadata,
+        },
+        driver: {
+          showPage: async (index) => {
+            setCurrent(index);
+            scrollRef.current?.scrollTo({ y: 0, animated: false });
+            await wait(SETTLE_MS);
+          },
+          contentSize: () => (contentRef.current ? contentSize.current : null),
+          capture: () => captureViewAsPngBase64(contentRef.current),
+        },
+      });
+      if (outcome.kind === 'noUser') {
+        errorHaptic();
+        showAppToast(SAVE_TEXTS.noUser, 'error', { haptic: false });
+      } else if (outcome.kind === 'saved') {
+        successHaptic();
+        (followUp ?? onClose)();
+        showAppToast(savedToastText(outcome.notebook.pages.length), 'success', { haptic: false });
+        setPages([newDrawingPage()]);
+        setCurrent(0);
+      } else if (outcome.kind === 'failed') {
+        errorHaptic();
+        showAppToast(outcome.message, 'error', { haptic: false });
+        setCurrent(startPage);
+      }
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const hasContent = (index: number) => {
+    const entry = pages[index];
+    return entry ? pageHasContent(entry, engine) : false;
+  };
+  const drawing = tools.mode === 'draw';
+  const onContentLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    contentSize.current = { width, height };
+  };
+
+  const canvas = useMemo(
+    () =>
+      visible ? (
+        <ScratchpadCanvas
+          key={page.id}
+          color={settings.color}
+          strokeWidth={settings.strokeWidth}
+          opacity={settings.opacity}
+          tool={tools.tool}
+          drawingEnabled={drawing}
+          strokes={page.strokes}
+          onStrokesChange={setPageStrokes}
+        />
+      ) : null,
+    [
+      drawing,
+      page,
+      setPageStrokes,
+      settings.color,
+      settings.opacity,
+      settings.strokeWidth,
+      tools.tool,
+      visible,
+    ],
+  );
+
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View
-        style={[styles.root, { backgroundColor: colors.background }]}
-        testID="scratchpad-overlay"
-      >
-        <View style={[styles.bar, { borderBottomColor: colors.border }]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            Coretan
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            disabled={strokes.length === 0}
-            onPress={() => setStrokes((list) => list.slice(0, -1))}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, { color: colors.text }]}>Urungkan</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setStrokes([])}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, { color: colors.text }]}>Hapus</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
-            <Text style={[styles.actionText, { color: colors.text }]}>Tutup</Text>
-          </Pressable>
-        </View>
-        <View style={styles.page}>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            {background}
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <ModalGestureRoot>
+        <View
+          style={[styles.root, { backgroundColor: colors.background }]}
+          testID="scratchpad-overlay"
+        >
+          <View style={[styles.bar, { borderBottomColor: colors.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup coretan"
+              onPress={onClose}
+              style={styles.textButton}
+            >
+              <Text style={[styles.textButtonLabel, { color: colors.text }]}>Tutup</Text>
+            </Pressable>
+            <View style={styles.titleBox}>
+              <Text
+                accessibilityRole="header"
+                numberOfLines={1}
+                style={[styles.title, { color: colors.text }]}
+              >
+                {editingNotebook ? 'Edit coretan' : 'Coretan'}
+              </Text>
+              {subtitle ? (
+                <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </View>
+            {props.onViewNotebook ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={props.onViewNotebook}
+                style={styles.textButton}
+              >
+                <Text style={[styles.textButtonLabel, { color: colors.text }]}>Lihat Catatan</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Simpan coretan"
+              accessibilityState={{ disabled: saving, busy: saving }}
+              disabled={saving}
+              onPress={() => void saveNotebook()}
+              style={[styles.save, { backgroundColor: colors.text, opacity: saving ? 0.5 : 1 }]}
+              testID="scratchpad-save"
+            >
+              <Text style={[styles.saveLabel, { color: colors.background }]}>Simpan</Text>
+            </Pressable>
           </View>
-          <View
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel="Area coretan"
-            onStartShouldSetResponder={() => true}
-            onMoveShouldSetResponder={() => true}
-            onResponderGrant={(event) => setDrawing([at(event)])}
-            onResponderMove={(event) => setDrawing((points) => [...(points ?? []), at(event)])}
-            onResponderRelease={() => {
-              if (drawing && drawing.length > 0) setStrokes((list) => [...list, drawing]);
-              setDrawing(null);
-            }}
-          >
-            <Svg style={StyleSheet.absoluteFill}>
-              {[...strokes, ...(drawing ? [drawing] : [])].map((points, index) => (
-                <Path
-                  key={index}
-                  d={pathOf(points)}
-                  stroke={ink}
-                  strokeWidth={3}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                  fill="none"
-                />
-              ))}
-            </Svg>
+          <View style={[styles.bar, { borderBottomColor: colors.border }]}>
+            <IconButton
+              icon="undo"
+              label="Urungkan"
+              disabled={busy || page.strokes.length === 0}
+              onPress={() => changePage(undoStroke)}
+              colors={colors}
+            />
+            <IconButton
+              icon="redo"
+              label="Ulangi"
+              disabled={busy || page.redoStrokes.length === 0}
+              onPress={() => changePage(redoStroke)}
+              colors={colors}
+            />
+            <IconButton
+              icon="layers-clear"
+              label="Bersihkan halaman"
+              disabled={busy || page.strokes.length === 0}
+              onPress={() => changePage(clearPage)}
+              colors={colors}
+            />
+            <View style={styles.grow} />
+            <PageChips
+              count={pages.length}
+              current={current}
+              hasContent={hasContent}
+              disabled={busy}
+              canAdd={pages.length < SCRATCHPAD_MAX_PAGES}
+              onSelect={setCurrent}
+              onAdd={() => {
+                setPages((list) => [...list, newDrawingPage()]);
+                setCurrent(pages.length);
+              }}
+              onRemove={() => {
+                const next = removePageAt(pages, current);
+                setPages(next.pages);
+                setCurrent(next.current);
+              }}
+              colors={colors}
+            />
           </View>
+          {engine === 'paperkit' ? (
+            <ScratchpadPaperKitCanvas
+              key={page.id}
+              canvasSize={{ width: 0, height: 0 }}
+              canvasBackgroundColor={colors.background}
+              onRuntimeUnavailable={onRuntimeUnavailable}
+            />
+          ) : (
+            <ScrollView
+              ref={scrollRef}
+              style={styles.grow}
+              scrollEnabled={!drawing}
+              showsVerticalScrollIndicator={!drawing}
+              onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+            >
+              <View
+                ref={contentRef}
+                collapsable={false}
+                onLayout={onContentLayout}
+                style={[
+                  styles.content,
+                  { minHeight: viewportHeight, backgroundColor: colors.background },
+                ]}
+                testID="scratchpad-content"
+              >
+                {background}
+                {canvas}
+              </View>
+            </ScrollView>
+          )}
+          <ScratchpadToolbar tools={tools} onChange={setTools} colors={colors} />
         </View>
-      </View>
+      </ModalGestureRoot>
     </Modal>
   );
 }
@@ -98,12 +332,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '800' },
-  action: { minHeight: 44, paddingHorizontal: 10, justifyContent: 'center' },
-  actionText: { fontSize: 14, fontWeight: '700' },
-  page: { flex: 1, overflow: 'hidden' },
+  titleBox: { flex: 1, minWidth: 0 },
+  title: { fontSize: 17, fontWeight: '800' },
+  subtitle: { fontSize: 12 },
+  textButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  textButtonLabel: { fontSize: 13, fontWeight: '700' },
+  save: { minHeight: 40, paddingHorizontal: 14, borderRadius: 10, justifyContent: 'center' },
+  saveLabel: { fontSize: 14, fontWeight: '800' },
+  grow: { flex: 1 },
+  content: { position: 'relative' },
 });

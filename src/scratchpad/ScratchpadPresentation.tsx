@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ScratchpadOverlay } from './ScratchpadOverlay';
+import { ScratchpadOverlay, type ScratchpadOverlayProps } from './ScratchpadOverlay';
 
 export type ScratchpadPresentationMode = 'full-window-overlay' | 'modal';
 
@@ -14,15 +14,18 @@ export function ScratchpadPresentation({
   onDidDismiss,
   onRequestClose,
   children,
-}: {
+  ...overlay
+}: Omit<ScratchpadOverlayProps, 'visible' | 'onClose' | 'background'> & {
   visible: boolean;
   mode?: ScratchpadPresentationMode;
   onDidDismiss?: () => void;
   onRequestClose: () => void;
   children?: ReactNode;
 }) {
+  if (_mode === 'full-window-overlay' && !visible) return null;
   return (
     <ScratchpadOverlay
+      {...overlay}
       visible={visible}
       onClose={() => {
         onRequestClose();

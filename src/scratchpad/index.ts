@@ -16,3 +16,10 @@ export { ScratchpadCloudBackupSection } from './ScratchpadCloudBackupSection';
 export { scratchpadFeature } from './feature';
 export { ScratchpadOverlay } from './ScratchpadOverlay';
 export { ScratchpadPresentation, type ScratchpadPresentationMode } from './ScratchpadPresentation';
+export { NotebookGalleryScreen } from './gallery/NotebookGalleryScreen';
+export { getCurrentScratchpadEngine, resolveScratchpadEngine } from './canvas/engine';
+export {
+  useScratchpadSyncState,
+  type ScratchpadNotebookSyncState,
+  type ScratchpadSyncSnapshot,
+} from './syncState';

@@ -1,1 +1,1 @@
-export { default } from '@/notebook/NotebookScreen';
+export { NotebookGalleryScreen as default } from '@/scratchpad/gallery/NotebookGalleryScreen';

@@ -1,0 +1,242 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
+import Svg, { Defs, G, Mask, Path, Rect } from 'react-native-svg';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { AnimatedPath } from '@/ui';
+
+import {
+  beginLiveStroke,
+  endLiveStroke,
+  resetLiveStroke,
+  strokeBlendMode,
+  strokeFromLive,
+  updateLiveStroke,
+  type FinishedLiveStroke,
+  type LiveStrokeCells,
+  type ScratchpadBlendMode,
+  type ScratchpadStroke,
+  type ScratchpadTool,
+} from './liveStroke';
+
+export interface ScratchpadCanvasProps {
+  color: string;
+  strokeWidth: number;
+  tool: ScratchpadTool;
+  opacity?: number;
+  drawingEnabled: boolean;
+  strokes: readonly ScratchpadStroke[];
+  onStrokesChange: (strokes: ScratchpadStroke[]) => void;
+}
+
+const EMPTY_PATH = 'M0 0';
+
+function useLiveStrokeCells(): LiveStrokeCells {
+  const generation = useSharedValue(0);
+  const active = useSharedValue(false);
+  const hasMovement = useSharedValue(false);
+  const builder = useSharedValue('');
+  const path = useSharedValue('');
+  const color = useSharedValue('#000000');
+  const width = useSharedValue(1);
+  const opacity = useSharedValue(1);
+  const hasOpacity = useSharedValue(false);
+  const blendMode = useSharedValue<ScratchpadBlendMode>('srcOver');
+  const tool = useSharedValue<ScratchpadTool>('pen');
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  return useMemo(
+    () => ({
+      generation,
+      active,
+      hasMovement,
+      builder,
+      path,
+      color,
+      width,
+      opacity,
+      hasOpacity,
+      blendMode,
+      tool,
+      startX,
+      startY,
+    }),
+    [
+      generation,
+      active,
+      hasMovement,
+      builder,
+      path,
+      color,
+      width,
+      opacity,
+      hasOpacity,
+      blendMode,
+      tool,
+      startX,
+      startY,
+    ],
+  );
+}
+
+function StrokePath({ stroke, ink }: { stroke: ScratchpadStroke; ink?: string }) {
+  return (
+    <Path
+      d={stroke.path}
+      fill="none"
+      stroke={ink ?? stroke.color}
+      strokeWidth={stroke.width}
+      strokeOpacity={ink ? 1 : (stroke.opacity ?? 1)}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  );
+}
+
+/**
+ * Committed strokes in order; an eraser stroke masks everything drawn before it, so it clears the
+ * canvas's own pixels and the question beneath shows through.
+ */
+function renderCommitted(
+  strokes: readonly ScratchpadStroke[],
+  size: { width: number; height: number },
+): { defs: ReactNode[]; content: ReactNode } {
+  const defs: ReactNode[] = [];
+  let content: ReactNode[] = [];
+  strokes.forEach((stroke, index) => {
+    if (strokeBlendMode(stroke) === 'clear') {
+      const id = `scratchpad-erase-${index}`;
+      defs.push(
+        <Mask
+          key={id}
+          id={id}
+          maskUnits="userSpaceOnUse"
+          x={0}
+          y={0}
+          width={size.width}
+          height={size.height}
+        >
+          <Rect x={0} y={0} width={size.width} height={size.height} fill="#FFFFFF" />
+          <StrokePath stroke={stroke} ink="#000000" />
+        </Mask>,
+      );
+      content = [
+        <G key={`erased-${index}`} mask={`url(#${id})`}>
+          {content}
+        </G>,
+      ];
+    } else {
+      content.push(<StrokePath key={`stroke-${index}`} stroke={stroke} />);
+    }
+  });
+  return { defs, content };
+}
+
+/** A transparent drawing surface; the owner keeps the strokes and passes them back. */
+export function ScratchpadCanvas({
+  color,
+  strokeWidth,
+  tool,
+  opacity,
+  drawingEnabled,
+  strokes,
+  onStrokesChange,
+}: ScratchpadCanvasProps) {
+  const live = useLiveStrokeCells();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  const commitLiveStroke = useCallback(
+    (finished: FinishedLiveStroke) => {
+      onStrokesChange([...strokes, strokeFromLive(finished)]);
+      resetLiveStroke(live, finished.generation);
+    },
+    [live, onStrokesChange, strokes],
+  );
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(drawingEnabled)
+        .minDistance(0)
+        .maxPointers(1)
+        .shouldCancelWhenOutside(false)
+        .onBegin((event) => {
+          beginLiveStroke(live, event.x, event.y, { color, strokeWidth, tool, opacity });
+        })
+        .onUpdate((event) => {
+          updateLiveStroke(live, event.x, event.y);
+        })
+        .onEnd((_event, success) => {
+          const finished = endLiveStroke(live, success);
+          if (finished) scheduleOnRN(commitLiveStroke, finished);
+        })
+        .onFinalize((_event, success) => {
+          if (!success) resetLiveStroke(live);
+        }),
+    [color, commitLiveStroke, drawingEnabled, live, opacity, strokeWidth, tool],
+  );
+
+  const inkProps = useAnimatedProps(() => {
+    const drawn = live.blendMode.get() === 'srcOver' && live.path.get() !== '';
+    return {
+      d: drawn ? live.path.get() : EMPTY_PATH,
+      stroke: live.color.get(),
+      strokeWidth: live.width.get(),
+      strokeOpacity: live.opacity.get(),
+    };
+  });
+  const eraseProps = useAnimatedProps(() => {
+    const erasing = live.blendMode.get() === 'clear' && live.path.get() !== '';
+    return { d: erasing ? live.path.get() : EMPTY_PATH, strokeWidth: live.width.get() };
+  });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+  const { defs, content } = renderCommitted(strokes, size);
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View
+        style={StyleSheet.absoluteFill}
+        onLayout={onLayout}
+        pointerEvents={drawingEnabled ? 'auto' : 'none'}
+        accessibilityLabel="Area coretan"
+        testID="scratchpad-canvas"
+      >
+        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
+          <Defs>
+            {defs}
+            <Mask
+              id="scratchpad-live-erase"
+              maskUnits="userSpaceOnUse"
+              x={0}
+              y={0}
+              width={size.width}
+              height={size.height}
+            >
+              <Rect x={0} y={0} width={size.width} height={size.height} fill="#FFFFFF" />
+              <AnimatedPath
+                animatedProps={eraseProps}
+                fill="none"
+                stroke="#000000"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </Mask>
+          </Defs>
+          <G mask="url(#scratchpad-live-erase)">{content}</G>
+          <AnimatedPath
+            animatedProps={inkProps}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      </View>
+    </GestureDetector>
+  );
+}

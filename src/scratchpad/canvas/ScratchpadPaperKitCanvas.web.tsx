@@ -1,0 +1,1 @@
+export { UnavailablePaperKitCanvas as ScratchpadPaperKitCanvas } from './paperKitUnavailable';

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppTheme } from '@/ui';
+
+import type { ScratchpadNotebook } from '../notebookStore';
+import { PageImage } from './PageImage';
+import { formatNoteDate, notebookDisplayTitle, TITLE_MAX_LENGTH } from './model';
+
+/** One notebook: its pages, a new title, sharing and deletion. */
+export function NotebookView({
+  notebook,
+  onClose,
+  onRename,
+  onDelete,
+  onSharePng,
+  onSharePdf,
+}: {
+  notebook: ScratchpadNotebook;
+  onClose: () => void;
+  onRename: (title: string) => void;
+  onDelete: () => void;
+  onSharePng: () => void;
+  onSharePdf: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const [title, setTitle] = useState(notebook.title ?? '');
+  const button = [styles.button, { borderColor: colors.border }];
+  const label = [styles.buttonText, { color: colors.text }];
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.root, { backgroundColor: colors.background }]} testID="notebook-view">
+        <View style={[styles.bar, { borderBottomColor: colors.border }]}>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Text style={label}>Tutup</Text>
+          </Pressable>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color: colors.text }]}
+          >
+            {notebookDisplayTitle(notebook)}
+          </Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={{ color: colors.textMuted }}>{formatNoteDate(notebook.createdAt)}</Text>
+          <Text style={[styles.field, { color: colors.text }]}>Judul</Text>
+          <View style={styles.row}>
+            <TextInput
+              value={title}
+              onChangeText={setTitle}
+              maxLength={TITLE_MAX_LENGTH}
+              placeholder="Tanpa judul"
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Judul catatan"
+              style={[styles.input, { color: colors.text, borderColor: colors.border }]}
+            />
+            <Pressable accessibilityRole="button" onPress={() => onRename(title)} style={button}>
+              <Text style={label}>Simpan judul</Text>
+            </Pressable>
+          </View>
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" onPress={onSharePng} style={button}>
+              <Text style={label}>Bagikan PNG</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onSharePdf} style={button}>
+              <Text style={label}>Bagikan PDF</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onDelete} style={button}>
+              <Text style={[styles.buttonText, { color: colors.text }]}>Hapus catatan</Text>
+            </Pressable>
+          </View>
+          {notebook.pages.map((page, index) => (
+            <PageImage
+              key={page.pageId}
+              uri={page.uri}
+              accessibilityLabel={`Halaman ${index + 1}`}
+              resizeMode="contain"
+              style={[styles.page, { borderColor: colors.border }]}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  close: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
+  title: { flex: 1, fontSize: 17, fontWeight: '800' },
+  body: { padding: 16, gap: 12 },
+  field: { fontSize: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  input: {
+    flexGrow: 1,
+    minWidth: 160,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 14, fontWeight: '700' },
+  page: { width: '100%', aspectRatio: 0.7, borderWidth: 1, borderRadius: 12 },
+});

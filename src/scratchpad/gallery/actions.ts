@@ -1,0 +1,118 @@
+import { triggerScratchpadSync } from '../accountSync';
+import {
+  addScratchpadNotebook,
+  generateScratchpadNoteId,
+  listScratchpadNotebooks,
+  removeScratchpadNotebook,
+  updateScratchpadNotebook,
+  type ScratchpadNotebook,
+} from '../notebookStore';
+import { deleteScratchpadFiles, deleteScratchpadMarkupFiles } from '../pageFiles';
+import {
+  enqueueScratchpadDelete,
+  enqueueScratchpadUpsert,
+  listScratchpadSyncRecords,
+} from '../syncQueue';
+import { getScratchpadSyncMeta, isScratchpadCloudBackupInitialized } from '../syncStorage';
+import {
+  collectNotebookAssetUris,
+  normalizeTitleInput,
+  scratchpadNotebookHasConfirmedCloudCopy,
+  scratchpadNotebookNeedsCloudDelete,
+  withNotebookTitle,
+} from './model';
+
+export const GALLERY_TEXTS = {
+  renameNoUser: 'Masuk dulu untuk mengubah catatan.',
+  notFound: 'Catatan tidak ditemukan.',
+  renameQueueFailed: 'Gagal mengubah judul. Coba lagi.',
+  renamed: 'Judul catatan diperbarui.',
+  deleteFailed: 'Gagal menghapus catatan. Coba lagi.',
+} as const;
+
+export type GalleryResult =
+  | { ok: true; message?: string; notebooks: ScratchpadNotebook[]; open: ScratchpadNotebook | null }
+  | { ok: false; message: string };
+
+function queueUpload(uid: string, notebookId: string, context: string): void {
+  try {
+    if (!isScratchpadCloudBackupInitialized(uid)) return;
+    enqueueScratchpadUpsert(uid, notebookId);
+    triggerScratchpadSync(uid);
+  } catch (error) {
+    console.warn(`[Scratchpad] Failed to queue cloud ${context} upsert`, error);
+  }
+}
+
+function queueDelete(uid: string, notebookId: string, context: string): boolean {
+  try {
+    return enqueueScratchpadDelete(uid, notebookId) !== null;
+  } catch (error) {
+    console.warn(`[Scratchpad] Failed to queue cloud ${context} delete`, error);
+    return false;
+  }
+}
+
+/** A synced notebook gets its new title under a new id: the cloud keeps content by id. */
+export function renameNotebook(
+  uid: string | null | undefined,
+  notebook: ScratchpadNotebook,
+  input: string,
+): GalleryResult {
+  if (!uid) return { ok: false, message: GALLERY_TEXTS.renameNoUser };
+  const stored = listScratchpadNotebooks(uid).find((entry) => entry.id === notebook.id);
+  if (!stored) return { ok: false, message: GALLERY_TEXTS.notFound };
+  const title = normalizeTitleInput(input);
+  const meta = getScratchpadSyncMeta(uid).notebooks[stored.id];
+  if (!scratchpadNotebookHasConfirmedCloudCopy(meta)) {
+    const updated = updateScratchpadNotebook(uid, stored.id, (current) =>
+      withNotebookTitle({ ...current, pages: [...current.pages] }, title),
+    );
+    if (!updated) return { ok: false, message: GALLERY_TEXTS.notFound };
+    queueUpload(uid, stored.id, 'rename');
+    return {
+      ok: true,
+      message: GALLERY_TEXTS.renamed,
+      notebooks: listScratchpadNotebooks(uid),
+      open: updated,
+    };
+  }
+  if (!queueDelete(uid, stored.id, 'rename')) {
+    return { ok: false, message: GALLERY_TEXTS.renameQueueFailed };
+  }
+  const copy = withNotebookTitle({ ...stored, id: generateScratchpadNoteId() }, title);
+  addScratchpadNotebook(uid, copy);
+  const notebooks = removeScratchpadNotebook(uid, stored.id);
+  queueUpload(uid, copy.id, 'rename');
+  return { ok: true, message: GALLERY_TEXTS.renamed, notebooks, open: copy };
+}
+
+/**
+ * Carries a deletion out. A notebook the cloud knows is only removed once its cloud delete is
+ * queued, so it can never come back with the next restore.
+ */
+export async function deleteNotebookNow(
+  uid: string,
+  notebook: ScratchpadNotebook,
+): Promise<GalleryResult> {
+  const meta = getScratchpadSyncMeta(uid).notebooks[notebook.id];
+  const record = listScratchpadSyncRecords(uid).find((entry) => entry.notebookId === notebook.id);
+  if (
+    scratchpadNotebookNeedsCloudDelete(meta, record) &&
+    !queueDelete(uid, notebook.id, 'gallery')
+  ) {
+    return { ok: false, message: GALLERY_TEXTS.deleteFailed };
+  }
+  const notebooks = removeScratchpadNotebook(uid, notebook.id);
+  if (scratchpadNotebookNeedsCloudDelete(meta, record)) triggerScratchpadSync(uid);
+  // Another notebook may share the files after a rename; those stay.
+  const inUse = new Set(
+    notebooks.flatMap((entry) =>
+      collectNotebookAssetUris(entry).pages.concat(collectNotebookAssetUris(entry).markup),
+    ),
+  );
+  const assets = collectNotebookAssetUris(notebook);
+  await deleteScratchpadFiles(assets.pages.filter((uri) => !inUse.has(uri)));
+  await deleteScratchpadMarkupFiles(assets.markup.filter((uri) => !inUse.has(uri)));
+  return { ok: true, notebooks, open: null };
+}
