@@ -42,7 +42,6 @@ const STATIC_ROUTES: Readonly<Record<string, Readonly<Record<string, ParamReader
   downloads: {},
   schedule: {},
   'goal-setup': {},
-  'bank-soal': {},
   'utbk-info': {},
   streak: {},
   'notifications/settings': {},
@@ -150,11 +149,11 @@ function notebookRoute(query: Query): AcceptedRoute | null {
     mapelId: queryValue(query, 'mapelId'),
     conceptSlug,
   });
-  if (result.status === 'unscoped') return { segments: ['notebook'], params: [] };
+  if (result.status === 'unscoped') return { segments: ['bank-soal'], params: [] };
   if (result.status === 'invalid' || readUsableText(conceptSlug) !== conceptSlug) return null;
   const { scope } = result;
   return {
-    segments: ['notebook'],
+    segments: ['bank-soal'],
     params: [
       ['programSlug', scope.programSlug],
       ['mapelId', String(scope.mapelId)],
@@ -199,8 +198,17 @@ export function acceptParsedRoute(parsed: ParsedPath): AcceptedRoute | null {
     }
     case 'peta':
       return rest.length === 0 ? petaRoute(query) : null;
+    case 'bank-soal':
+      return rest.length === 0 ? notebookRoute(query) : null;
     case 'notebook': {
-      if (rest.length === 0) return notebookRoute(query);
+      // The bare path is the scratchpad gallery; a concept scope on it is an older link to the
+      // error notebook, which now lives under "bank-soal".
+      if (rest.length === 0) {
+        const scoped = ['programSlug', 'mapelId', 'conceptSlug'].some(
+          (name) => queryValue(query, name) !== undefined,
+        );
+        return scoped ? notebookRoute(query) : { segments: ['notebook'], params: [] };
+      }
       const itemId = rest.length === 1 ? readPositiveId(rest[0]) : null;
       return itemId && itemId === rest[0] ? { segments: ['notebook', itemId], params: [] } : null;
     }

@@ -118,7 +118,10 @@ describe('concept-scoped routes', () => {
 
   it('accepts a notebook route unscoped or fully scoped, nothing in between', () => {
     expect(normalizeDeepLinkRoute('/notebook')).toBe('/notebook');
+    expect(normalizeDeepLinkRoute('/bank-soal')).toBe('/bank-soal');
+    expect(normalizeDeepLinkRoute('/bank-soal?programSlug=UTBK&conceptSlug=x')).toBeNull();
     expect(normalizeDeepLinkRoute('/notebook?programSlug=UTBK&conceptSlug=x')).toBeNull();
+    expect(normalizeDeepLinkRoute('/bank-soal/x')).toBeNull();
   });
 });
 

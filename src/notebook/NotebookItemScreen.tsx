@@ -93,7 +93,7 @@ export function NotebookItemScreen() {
   const bottomPadding = useListBottomPadding(24);
   const item = useNotebookItem(itemId);
   const confirmRemove = useConfirmRemove();
-  const back = () => safeGoBack({ fallbackHref: APP_ROUTES.notebook });
+  const back = () => safeGoBack({ fallbackHref: APP_ROUTES.bankSoal });
 
   let body;
   if (itemId !== null && item.isPending && item.fetchStatus !== 'idle') {

@@ -125,7 +125,7 @@ export default function NotebookScreen() {
         testID="notebook-scope-clear"
         accessibilityRole="button"
         accessibilityLabel="Lihat semua catatan"
-        onPress={() => appRouter.replace(APP_ROUTES.notebook)}
+        onPress={() => appRouter.replace(APP_ROUTES.bankSoal)}
       >
         <Text style={[styles.scopeLink, { color: theme.colors.accentInk }]}>Lihat semua</Text>
       </Touchable>

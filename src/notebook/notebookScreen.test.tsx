@@ -60,14 +60,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// The same files as the app's signed-in area: notebook/index.tsx beside notebook/[itemId].tsx.
+// The same files as the app's signed-in area: bank-soal/index.tsx and notebook/[itemId].tsx.
 const routes = {
   _layout: () => <Stack />,
-  'notebook/index': NotebookScreen,
+  'bank-soal/index': NotebookScreen,
   'notebook/[itemId]': NotebookItemScreen,
 };
 
-function openNotebook(url = '/notebook') {
+function openNotebook(url = '/bank-soal') {
   const client = createTestQueryClient();
   clients.push(client);
   const wrapper = ({ children }: { children?: ReactNode }) => (
@@ -162,7 +162,7 @@ describe('concept scope', () => {
       concepts: [{ slug: 'peluang', name: 'Peluang' }],
       snapshot: { ...CAPTURE.snapshot, prompt: 'Soal peluang' },
     });
-    openNotebook(`/notebook?programSlug=UTBK&mapelId=${MAPEL}&conceptSlug=peluang`);
+    openNotebook(`/bank-soal?programSlug=UTBK&mapelId=${MAPEL}&conceptSlug=peluang`);
     expect(await screen.findByText('Soal peluang')).toBeTruthy();
     expect(screen.getByTestId('notebook-scope')).toBeTruthy();
     expect(screen.queryByText('Jika 2x + 3 = 11, berapakah x?')).toBeNull();

@@ -176,7 +176,6 @@ export type TryoutRoutes = typeof tryout;
  * route-table test keeps the list exact.
  */
 export const PLANNED_ROUTE_PATHS: readonly string[] = [
-  '/bank-soal',
   '/bank-soal/[filter]',
   '/downloads',
   '/study-program/confirm',

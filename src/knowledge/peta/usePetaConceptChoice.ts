@@ -80,7 +80,7 @@ export function usePetaConceptChoice(input: PetaConceptChoiceInput) {
     const { programSlug, mapelId, conceptSlug } = latest.current;
     pending.current = {
       kind: 'notebook',
-      href: hrefWithParams('/notebook', { programSlug, mapelId, conceptSlug }) as AnyHref,
+      href: hrefWithParams('/bank-soal', { programSlug, mapelId, conceptSlug }) as AnyHref,
     };
     setClosing(true);
   }, []);

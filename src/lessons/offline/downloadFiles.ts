@@ -1,4 +1,5 @@
-import { offlineFileSystem, type OfflineDirectory, type OfflineFile } from '@/platform/files';
+import { type OfflineDirectory, type OfflineFile } from '@/platform/files';
+import { offlineFileSystem } from '@/platform/files/offline';
 
 import {
   comparableIdOf,

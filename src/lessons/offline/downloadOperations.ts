@@ -1,5 +1,5 @@
 import { resolveLessonContentLinkId } from '@/lessons/ids';
-import { offlineFileSystem } from '@/platform/files';
+import { offlineFileSystem } from '@/platform/files/offline';
 
 import {
   buildEncodedTargetFile,

@@ -1,7 +1,7 @@
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { getComparableContentId, normalizeModuleIdParam } from '@/lessons/ids';
-import { offlineFileSystem } from '@/platform/files';
+import { offlineFileSystem } from '@/platform/files/offline';
 
 /*
  * The download manager's data layer: one queue of records per owner, held in memory and kept in the

@@ -1,10 +1,10 @@
 import {
   OFFLINE_STORAGE_FULL_TEXT,
-  offlineFileSystem,
   type OfflineDownloadResult,
   type OfflineFile,
   type OfflineResumableDownload,
 } from '@/platform/files';
+import { offlineFileSystem } from '@/platform/files/offline';
 
 import { buildTargetFile, NO_OFFLINE_STORAGE_TEXT } from './downloadFiles';
 import {

@@ -339,7 +339,7 @@ export function buildHomeMissionV2CandidatePool(
             text: 'Ada soal di buku catatan yang siap ditinjau.',
             evidence: { source: 'error_notebook', reference: `program:${input.programSlug}` },
           },
-          href: '/notebook',
+          href: '/bank-soal',
           completionRule: 'error_notebook_reviewed_today',
         }),
       ),

@@ -1,6 +1,7 @@
+// The offline downloads' file system is its own entry ('@/platform/files/offline'): its browser
+// store would otherwise ride along with every screen that reads a file.
 export * from './types';
 export { files } from './impl';
 export { base64ToBytes, bytesToBase64 } from './base64';
 export { writeBase64ToCache } from './cacheFiles';
 export { multipartFilePart } from './filePart';
-export { offlineFileSystem } from './offline';

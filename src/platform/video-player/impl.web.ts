@@ -1,6 +1,6 @@
 // expo-video draws a <video> element in the browser build, behind the same player object; HLS
 // goes through hls.js where the browser has no native HLS.
-import { offlineFileSystem } from '../files';
+import { offlineFileSystem } from '../files/offline';
 import { EmbedFrame } from './embedFrame';
 import { createExpoVideoPlayerPort } from './expoVideo';
 import { attachHlsPlayback, withHlsPlayback, type BrowserVideoPlayerLike } from './hlsAttachment';

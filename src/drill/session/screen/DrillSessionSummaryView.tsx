@@ -117,7 +117,7 @@ export function DrillSessionSummaryView({
             onReviewWrong={anyWrong ? () => onReview('wrong') : undefined}
             onReviewPosition={onReviewPosition}
             onGoHome={onGoHome}
-            onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.notebook as AppHref)}
+            onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.bankSoal as AppHref)}
             drillLigaEnabled={drillLigaEnabled}
             liga={
               ligaSettlement.blocks || ligaMoment
