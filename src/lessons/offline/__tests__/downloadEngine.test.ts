@@ -1,8 +1,7 @@
 import { setHttpTransport } from '@/core/api';
 import { learningCacheStore } from '@/core/storage';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
-import { offlineFileSystem } from '@/platform/files/offline';
-import { offlineFilesTestControls } from '@/platform/files/offline';
+import { offlineFileSystem, offlineFilesTestControls } from '@/platform/files/offline';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
 import { extensionOf, getOfflineDirectory, MISSING_DOWNLOAD_FILE_TEXT } from '../downloadFiles';
