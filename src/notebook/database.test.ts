@@ -1,6 +1,11 @@
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
-import { initializeDatabase, resetErrorNotebookDatabaseForTesting } from './database';
+import {
+  ensureErrorNotebookDatabase,
+  initializeDatabase,
+  requireErrorNotebookDatabase,
+  resetErrorNotebookDatabaseForTesting,
+} from './database';
 
 function fakeDatabase(failures: number): SqlDatabase & { statements: string[] } {
   let left = failures;
@@ -52,5 +57,43 @@ describe('initializeDatabase', () => {
     resetErrorNotebookDatabaseForTesting();
     await expect(initializeDatabase()).rejects.toThrow('locked');
     await expect(initializeDatabase()).resolves.toBeUndefined();
+  });
+});
+
+describe('schema statements in slices', () => {
+  it('pauses between statements, and a read during the open waits for all of them', async () => {
+    jest.useRealTimers();
+    const db = fakeDatabase(0);
+    const log: string[] = [];
+    const gates: (() => void)[] = [];
+    resetErrorNotebookDatabaseForTesting(
+      () =>
+        new Promise<void>((resolve) => {
+          log.push(`pause after ${db.statements.length}`);
+          gates.push(resolve);
+        }),
+    );
+    jest.spyOn(sqliteDriver, 'openDatabase').mockResolvedValue(db);
+    const opening = initializeDatabase();
+    const read = ensureErrorNotebookDatabase();
+    let readDone = false;
+    void read.then(() => {
+      readDone = true;
+    });
+    // Let the first slice run, then hold the pause open.
+    while (gates.length === 0) await Promise.resolve();
+    expect(db.statements).toHaveLength(1);
+    expect(readDone).toBe(false);
+    expect(() => requireErrorNotebookDatabase()).toThrow('not open yet');
+    while (!readDone) {
+      gates.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await opening;
+    await expect(read).resolves.toBe(db);
+    expect(requireErrorNotebookDatabase()).toBe(db);
+    // One statement per slice: every pause came after exactly one more statement.
+    expect(log).toEqual(db.statements.map((_, index) => `pause after ${index + 1}`));
+    expect(db.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(4);
   });
 });

@@ -1,3 +1,4 @@
+import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
 import { upgradeErrorNotebookRows } from './databaseUpgrade';
@@ -102,11 +103,15 @@ export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
   return connection;
 }
 
+let pause: () => Promise<void> = yieldToMainThread;
+
 async function createTables(db: SqlDatabase): Promise<void> {
   // One statement per call: the browser's SQLite answers each synchronous call within a short
   // bound, which a busy start-up can exceed. Every statement is idempotent, so a statement that
-  // ran out of time is tried again a little later before the failure is reported.
-  for (const statement of SCHEMA_STATEMENTS) {
+  // ran out of time is tried again a little later before the failure is reported. Each statement
+  // runs in a task of its own so a tap after the first screen is not held behind the schema.
+  for (const [index, statement] of SCHEMA_STATEMENTS.entries()) {
+    if (index > 0) await pause();
     for (let attempt = 1; ; attempt += 1) {
       try {
         db.exec(statement);
@@ -117,6 +122,7 @@ async function createTables(db: SqlDatabase): Promise<void> {
       }
     }
   }
+  await pause();
   upgradeErrorNotebookRows(db);
 }
 
@@ -153,11 +159,14 @@ export function peekErrorNotebookDatabase(): SqlDatabase | null {
   return open;
 }
 
-/** Forgets the connection (tests reopen a fresh in-memory database). */
-export function resetErrorNotebookDatabaseForTesting(): void {
+/** Forgets the connection (tests reopen a fresh in-memory database); `between` replaces the pause. */
+export function resetErrorNotebookDatabaseForTesting(
+  between: () => Promise<void> = yieldToMainThread,
+): void {
   connection = null;
   ready = null;
   open = null;
+  pause = between;
 }
 
 /** Points the store at another open database (tests model a second device). */

@@ -3,8 +3,9 @@ import { hydrate, type DehydratedState, type QueryClient } from '@tanstack/react
 import { idleScheduler, type IdleSchedulerPort } from '@/platform/idle';
 
 import type { PersistedClient } from './persistedShape';
+import type { YieldToMainThread } from './sanitize';
 
-type DehydratedQuery = DehydratedState['queries'][number];
+export type DehydratedQuery = DehydratedState['queries'][number];
 
 /** Hydrated before the first render: enough for the screens a launch opens. */
 export const QUERY_CACHE_EAGER_ENTRIES = 100;
@@ -22,6 +23,8 @@ export interface DeferredHydration {
   start(): void;
   /** Adds the held entries the given record lacks, so a write never loses what is not hydrated yet. */
   complete(client: PersistedClient): PersistedClient;
+  /** The entries held right now (newest first), for a merge done later. */
+  heldEntries(): DehydratedQuery[];
   /** Forgets the held entries (the stored cache is going away). */
   drop(): void;
   pending(): number;
@@ -77,20 +80,62 @@ export function createDeferredHydration(
     start() {
       if (held.size > 0) schedule();
     },
-    complete(client) {
-      if (held.size === 0) return client;
-      const present = new Set(client.clientState.queries.map((query) => query.queryHash));
-      const missing = [...held.values()].filter((query) => !present.has(query.queryHash));
-      if (missing.length === 0) return client;
-      return {
-        ...client,
-        clientState: {
-          ...client.clientState,
-          queries: [...client.clientState.queries, ...missing],
-        },
-      };
-    },
+    complete: (client) => (held.size === 0 ? client : mergeHeldEntries(client, [...held.values()])),
+    heldEntries: () => [...held.values()],
     drop,
     pending: () => held.size,
   };
+}
+
+function withMissing(client: PersistedClient, missing: DehydratedQuery[]): PersistedClient {
+  if (missing.length === 0) return client;
+  return {
+    ...client,
+    clientState: { ...client.clientState, queries: [...client.clientState.queries, ...missing] },
+  };
+}
+
+/** The record with the held entries it lacks appended; an entry it has is newer than its held copy. */
+export function mergeHeldEntries(
+  client: PersistedClient,
+  held: readonly DehydratedQuery[],
+): PersistedClient {
+  if (held.length === 0) return client;
+  const present = new Set(client.clientState.queries.map((query) => query.queryHash));
+  return withMissing(
+    client,
+    held.filter((query) => !present.has(query.queryHash)),
+  );
+}
+
+/**
+ * `mergeHeldEntries` a slice of entries at a time, yielding between slices; null once `stop()`
+ * says the result is no longer wanted.
+ */
+export async function mergeHeldEntriesInSlices(
+  client: PersistedClient,
+  held: readonly DehydratedQuery[],
+  slice: number,
+  yieldNow: YieldToMainThread,
+  stop: () => boolean,
+): Promise<PersistedClient | null> {
+  if (held.length === 0) return client;
+  const { queries } = client.clientState;
+  const present = new Set<string>();
+  for (let start = 0; start < queries.length; start += slice) {
+    await yieldNow();
+    if (stop()) return null;
+    const end = Math.min(start + slice, queries.length);
+    for (let i = start; i < end; i += 1) present.add(queries[i].queryHash);
+  }
+  const missing: DehydratedQuery[] = [];
+  for (let start = 0; start < held.length; start += slice) {
+    await yieldNow();
+    if (stop()) return null;
+    const end = Math.min(start + slice, held.length);
+    for (let i = start; i < end; i += 1) {
+      if (!present.has(held[i].queryHash)) missing.push(held[i]);
+    }
+  }
+  return withMissing(client, missing);
 }

@@ -4,7 +4,13 @@ import type { Persister } from '@tanstack/react-query-persist-client';
 import { trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
 
 import { QUERY_CACHE_RESOURCE_LIMITS, type PersistedClient } from './persistedShape';
-import { createDeferredHydration, type DeferredHydration } from './deferredHydration';
+import {
+  createDeferredHydration,
+  mergeHeldEntries,
+  mergeHeldEntriesInSlices,
+  type DeferredHydration,
+  type DehydratedQuery,
+} from './deferredHydration';
 import {
   QUERY_CACHE_CHECK_SLICE,
   readPersistedQueryCache,
@@ -74,6 +80,12 @@ async function serializeInSlices(
   return `${head.slice(0, -3)}${parts.join(',')}]}}`;
 }
 
+/** A cache to write, with the restored entries not hydrated yet when it was handed over. */
+interface PendingWrite {
+  client: PersistedClient;
+  held: readonly DehydratedQuery[];
+}
+
 export function createKeyValueQueryPersister(
   store: KeyValueStore,
   {
@@ -86,11 +98,11 @@ export function createKeyValueQueryPersister(
   const deferred: DeferredHydration | null = hydrationTarget
     ? createDeferredHydration(hydrationTarget)
     : null;
-  let pending: PersistedClient | null = null;
+  let pending: PendingWrite | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   // The sliced write under way, if any; a newer write, a flush or a removal supersedes it.
-  let writing: { client: PersistedClient; superseded: boolean } | null = null;
+  let writing: { entry: PendingWrite; superseded: boolean } | null = null;
 
   function storeText(text: string) {
     try {
@@ -103,10 +115,10 @@ export function createKeyValueQueryPersister(
     }
   }
 
-  function write(client: PersistedClient) {
+  function write({ client, held }: PendingWrite) {
     let text: string;
     try {
-      text = JSON.stringify(client);
+      text = JSON.stringify(mergeHeldEntries(client, held));
     } catch (error) {
       console.warn('[QueryCache] Failed to persist the query cache', error);
       return;
@@ -114,11 +126,11 @@ export function createKeyValueQueryPersister(
     storeText(text);
   }
 
-  function supersedeWriting(): PersistedClient | null {
+  function supersedeWriting(): PendingWrite | null {
     const current = writing;
     writing = null;
     if (current) current.superseded = true;
-    return current?.client ?? null;
+    return current?.entry ?? null;
   }
 
   function cancelPendingWrite() {
@@ -129,25 +141,29 @@ export function createKeyValueQueryPersister(
   }
 
   function flush() {
-    const client = pending ?? writing?.client ?? null;
+    const entry = pending ?? writing?.entry ?? null;
     cancelPendingWrite();
-    if (client) write(client);
+    if (entry) write(entry);
   }
 
   function writeWhenDue() {
     timer = null;
-    const client = pending;
+    const entry = pending;
     pending = null;
-    if (!client) return;
-    if (!yieldNow || client.clientState.queries.length <= QUERY_CACHE_CHECK_SLICE) {
+    if (!entry) return;
+    const size = entry.client.clientState.queries.length + entry.held.length;
+    if (!yieldNow || size <= QUERY_CACHE_CHECK_SLICE) {
       supersedeWriting();
-      write(client);
+      write(entry);
       return;
     }
     supersedeWriting();
-    const run = { client, superseded: false };
+    const run = { entry, superseded: false };
     writing = run;
-    serializeInSlices(client, yieldNow, () => run.superseded)
+    const stop = () => run.superseded;
+    // The merge with the entries not hydrated yet is sliced too: with thousands held it is long.
+    mergeHeldEntriesInSlices(entry.client, entry.held, QUERY_CACHE_CHECK_SLICE, yieldNow, stop)
+      .then((client) => (client === null ? null : serializeInSlices(client, yieldNow, stop)))
       .then((text) => {
         if (run.superseded || text === null) return;
         writing = null;
@@ -204,8 +220,9 @@ export function createKeyValueQueryPersister(
 
   return {
     persistClient(client) {
-      // Entries not hydrated yet are still the user's cache: the write keeps them.
-      pending = deferred ? deferred.complete(client) : client;
+      // Entries not hydrated yet are still the user's cache: the write keeps them. Which ones is
+      // taken now (one hydrated before the write is still in this copy); the merge waits for the write.
+      pending = { client, held: deferred?.heldEntries() ?? [] };
       timer ??= setTimeout(writeWhenDue, throttleMs);
     },
     restoreClient,

@@ -1,7 +1,11 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { createKeyValueStore } from '@/platform/kv-store';
+import { memoryIdleScheduler } from '@/platform/idle/memory';
 
 import { storedClient, storedMutation, storedQuery } from './fixtures';
 import type { PersistedClient } from './persistedShape';
+import { mergeHeldEntries, mergeHeldEntriesInSlices } from './deferredHydration';
 import {
   createKeyValueQueryPersister,
   QUERY_CACHE_SLICED_RESTORE_MIN_CHARS,
@@ -131,5 +135,120 @@ describe('the persister with a large stored cache', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a write while restored entries wait to be hydrated', () => {
+  const settle = async () => {
+    for (let i = 0; i < 200; i += 1) await Promise.resolve();
+  };
+  const hashes = (client: PersistedClient) =>
+    client.clientState.queries.map((query) => query.queryHash).sort();
+
+  beforeEach(() => memoryIdleScheduler.reset());
+
+  it.each([
+    ['written when due, in slices', false],
+    ['flushed at once', true],
+  ])('keeps every held entry and the newer copy of one fetched meanwhile: %s', async (_, flush) => {
+    jest.useFakeTimers();
+    try {
+      const store = createKeyValueStore(`held-${Math.random()}`);
+      const stored = largeClient(900);
+      store.set(QUERY_CACHE_STORAGE_KEY, JSON.stringify(stored));
+      const target = new QueryClient();
+      const { yields, yieldNow } = countingYield();
+      const persister = createKeyValueQueryPersister(store, {
+        yieldNow,
+        throttleMs: 1_000,
+        hydrationTarget: () => target,
+      });
+      const first = persister.restoreClient() as PersistedClient;
+      expect(persister.pendingHydration()).toBeGreaterThan(QUERY_CACHE_CHECK_SLICE);
+      // The app saves what it has: the first entries, one of them fetched again since.
+      const [fresh, ...rest] = first.clientState.queries;
+      const refetched = { ...fresh, state: { ...fresh.state, data: { text: 'baru' } } };
+      persister.persistClient({
+        ...first,
+        clientState: { ...first.clientState, queries: [refetched, ...rest] },
+      });
+      // Held entries hydrated between the save and the write stay in this copy.
+      memoryIdleScheduler.runIdleTasks();
+      jest.advanceTimersByTime(1_000);
+      if (flush) persister.flush();
+      else {
+        const before = yields.count;
+        expect(store.getString(QUERY_CACHE_STORAGE_KEY)).toBe(JSON.stringify(stored));
+        await settle();
+        expect(yields.count - before).toBeGreaterThan(3);
+      }
+      const written = JSON.parse(store.getString(QUERY_CACHE_STORAGE_KEY)!) as PersistedClient;
+      expect(hashes(written)).toEqual(hashes(stored));
+      const copies = written.clientState.queries.filter((q) => q.queryHash === fresh.queryHash);
+      expect(copies.map((query) => query.state.data)).toEqual([{ text: 'baru' }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('writes nothing when the cache is removed while the merge runs', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createKeyValueStore(`held-${Math.random()}`);
+      store.set(QUERY_CACHE_STORAGE_KEY, JSON.stringify(largeClient(900)));
+      const { yieldNow } = countingYield();
+      const target = new QueryClient();
+      const persister = createKeyValueQueryPersister(store, {
+        yieldNow,
+        throttleMs: 1_000,
+        hydrationTarget: () => target,
+      });
+      persister.persistClient(persister.restoreClient() as PersistedClient);
+      jest.advanceTimersByTime(1_000);
+      await Promise.resolve();
+      persister.removeClient();
+      await settle();
+      expect(store.getString(QUERY_CACHE_STORAGE_KEY)).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('mergeHeldEntriesInSlices', () => {
+  const client = largeClient(600);
+  const held = largeClient(900).clientState.queries.slice(300);
+
+  it('gives what the one-go merge gives, no slice longer than asked', async () => {
+    let sinceYield = 0;
+    let longest = 0;
+    const seen = new Proxy(held, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) {
+          sinceYield += 1;
+          longest = Math.max(longest, sinceYield);
+        }
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const yieldNow = () => {
+      sinceYield = 0;
+      return Promise.resolve();
+    };
+    const merged = await mergeHeldEntriesInSlices(client, seen, 100, yieldNow, () => false);
+    expect(merged).toEqual(mergeHeldEntries(client, held));
+    expect(merged!.clientState.queries).toHaveLength(900);
+    expect(longest).toBeLessThanOrEqual(2 * 100);
+  });
+
+  it('stops with nothing once told to', async () => {
+    let stopped = false;
+    const yieldNow = () => {
+      stopped = true;
+      return Promise.resolve();
+    };
+    await expect(
+      mergeHeldEntriesInSlices(client, held, 100, yieldNow, () => stopped),
+    ).resolves.toBeNull();
   });
 });

@@ -12,7 +12,12 @@ const mockIdleTasks: (() => void)[] = [];
 jest.mock('@/ui/utils/runWhenIdle', () => ({
   runWhenIdle: (task: () => void) => {
     mockIdleTasks.push(task);
-    return { cancel: () => mockIdleTasks.splice(mockIdleTasks.indexOf(task), 1) };
+    return {
+      cancel: () => {
+        const index = mockIdleTasks.indexOf(task);
+        if (index >= 0) mockIdleTasks.splice(index, 1);
+      },
+    };
   },
 }));
 
@@ -24,6 +29,19 @@ jest.mock('./startupMetrics', () => ({
   },
 }));
 const showFirstScreen = () => [...mockShownListeners].forEach((listener) => listener());
+/** Runs idle moments one by one, letting each face's load settle before the next is asked for. */
+async function runIdleTasks(): Promise<number> {
+  let moments = 0;
+  for (;;) {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    const task = mockIdleTasks.shift();
+    if (!task) return moments;
+    moments += 1;
+    task();
+  }
+}
+const laterFacesOneByOne = () =>
+  Object.entries(LATER_FONT_SET).map(([name, source]) => [{ [name]: source }]);
 
 beforeEach(() => {
   mockIdleTasks.length = 0;
@@ -41,7 +59,7 @@ describe('useAppFontsReady', () => {
     expect(renderHook(() => useAppFontsReady()).result.current).toBe(ready);
   });
 
-  it('blocks on the text faces only, asks for the icons once ready and the rest when idle after that screen', () => {
+  it('blocks on the text faces only, asks for the icons once ready and the rest when idle after that screen', async () => {
     mockUseFonts.mockReturnValue([false, null]);
     const { rerender } = renderHook(() => useAppFontsReady());
     expect(mockUseFonts).toHaveBeenLastCalledWith(FIRST_SCREEN_FONT_SET);
@@ -59,11 +77,29 @@ describe('useAppFontsReady', () => {
     expect(mockIdleTasks).toHaveLength(0);
     showFirstScreen();
     expect(mockLoadAsync).toHaveBeenCalledTimes(1);
-    mockIdleTasks.forEach((task) => task());
-    expect(mockLoadAsync).toHaveBeenLastCalledWith(LATER_FONT_SET);
+    // Each later face in an idle moment of its own, after the one before it settled.
+    mockIdleTasks.shift()!();
+    expect(mockLoadAsync.mock.calls.slice(1)).toEqual(laterFacesOneByOne().slice(0, 1));
+    expect(mockIdleTasks).toHaveLength(0);
+    await runIdleTasks();
+    expect(mockLoadAsync.mock.calls.slice(1)).toEqual(laterFacesOneByOne());
   });
 
-  it('loads the later fonts at the latest moment when no first screen is shown', () => {
+  it('asks for no further face once unmounted', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+    const { unmount } = renderHook(() => useAppFontsReady());
+    showFirstScreen();
+    showFirstScreen();
+    mockIdleTasks.shift()!();
+    unmount();
+    await runIdleTasks();
+    expect(mockLoadAsync.mock.calls).toEqual([
+      [ICON_FONT_SET],
+      ...laterFacesOneByOne().slice(0, 1),
+    ]);
+  });
+
+  it('loads the later fonts at the latest moment when no first screen is shown', async () => {
     jest.useFakeTimers();
     try {
       mockUseFonts.mockReturnValue([true, null]);
@@ -71,8 +107,8 @@ describe('useAppFontsReady', () => {
       jest.advanceTimersByTime(7_999);
       expect(mockIdleTasks).toHaveLength(0);
       jest.advanceTimersByTime(1);
-      mockIdleTasks.forEach((task) => task());
-      expect(mockLoadAsync).toHaveBeenCalledWith(LATER_FONT_SET);
+      await runIdleTasks();
+      expect(mockLoadAsync.mock.calls.slice(1)).toEqual(laterFacesOneByOne());
     } finally {
       jest.useRealTimers();
     }
@@ -90,9 +126,9 @@ describe('useAppFontsReady', () => {
     expect(warn).toHaveBeenCalledWith('[Layout] Failed to load app fonts', error);
 
     showFirstScreen();
-    mockIdleTasks.forEach((task) => task());
-    await Promise.resolve();
-    await Promise.resolve();
+    // A face that failed does not stop the next ones.
+    await runIdleTasks();
+    expect(mockLoadAsync.mock.calls.slice(1)).toEqual(laterFacesOneByOne());
     expect(warn).toHaveBeenCalledWith('[Layout] Failed to load the icon font', error);
     expect(warn).toHaveBeenCalledWith('[Layout] Failed to load the later fonts', error);
   });

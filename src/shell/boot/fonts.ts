@@ -66,22 +66,39 @@ export function useAppFontsReady(
   }, [ready, icons]);
   useEffect(() => {
     if (!ready) return;
+    // One face per idle moment: registering several in one go holds the main thread for tens of ms.
+    const faces = Object.entries(later);
+    let next = 0;
+    let started = false;
+    let stopped = false;
     let idle: IdleHandle | null = null;
-    const loadWhenIdle = () => {
-      idle ??= runWhenIdle(
+    const scheduleNext = () => {
+      if (stopped || next >= faces.length) return;
+      idle = runWhenIdle(
         () => {
-          loadAsync(later as Record<string, FontSource>).catch((failure: unknown) =>
-            console.warn('[Layout] Failed to load the later fonts', failure),
-          );
+          idle = null;
+          const [name, source] = faces[next];
+          next += 1;
+          loadAsync({ [name]: source })
+            .catch((failure: unknown) =>
+              console.warn('[Layout] Failed to load the later fonts', failure),
+            )
+            .finally(scheduleNext);
         },
         { timeout: LATER_FONTS_TIMEOUT_MS },
       );
+    };
+    const loadWhenIdle = () => {
+      if (started) return;
+      started = true;
+      scheduleNext();
     };
     // Not while the first screen is still being drawn; a launch that never shows one still gets
     // them at the latest moment.
     const stopWaiting = onFirstScreenShown(loadWhenIdle);
     const latest = setTimeout(loadWhenIdle, LATER_FONTS_LATEST_MS);
     return () => {
+      stopped = true;
       stopWaiting();
       clearTimeout(latest);
       idle?.cancel();
