@@ -37,3 +37,4 @@ export {
   type OfflineVideoPlaybackState,
 } from './downloadOperations';
 export { isOfflineDownloadAvailable } from './availability';
+export { loadOfflineDownloadEngine } from './engineChunk';

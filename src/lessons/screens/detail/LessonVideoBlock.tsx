@@ -25,7 +25,7 @@ import {
   type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
-import { getOfflineVideoUri } from '@/lessons/offline/pure';
+import { getOfflineVideoUri } from '@/lessons/offline';
 import { videoPlayer } from '@/platform/video-player';
 import { Ionicon, lightHaptic, useAppToast, useScreenFocused } from '@/ui';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { useAuth } from '@/identity';
 import { getComparableContentId } from '@/lessons/ids';
-import { getDownloadsSnapshot, subscribeToOfflineDownload } from '@/lessons/offline/pure';
+import { getDownloadsSnapshot, subscribeToOfflineDownload } from '@/lessons/offline';
 import { MaterialIcon } from '@/ui';
 
 import type { LessonColors } from './colors';

@@ -7,7 +7,7 @@ import {
   type OfflineDownloadActionSnapshot,
   type OfflineDownloadContent,
   type OfflineDownloadRequest,
-} from '@/lessons/offline/pure';
+} from '@/lessons/offline';
 
 /* The download action of the lesson screens and the download state they follow. */
 
