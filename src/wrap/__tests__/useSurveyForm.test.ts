@@ -8,10 +8,13 @@ jest.mock('@/assistant', () => ({
   ...jest.requireActual('@/assistant'),
   processCertificate: jest.fn(),
 }));
-jest.mock('@/platform/files', () => ({
-  ...jest.requireActual('@/platform/files'),
-  files: { readBytes: jest.fn(async () => new Uint8Array([1, 2, 3])) },
-}));
+jest.mock('@/platform/files', () => {
+  const actual = jest.requireActual<typeof import('@/platform/files')>('@/platform/files');
+  return {
+    ...actual,
+    files: { ...actual.files, readBytes: jest.fn(async () => new Uint8Array([1, 2, 3])) },
+  };
+});
 
 const reader = jest.mocked(processCertificate);
 const UID = 'survey-learner';
