@@ -1,6 +1,4 @@
 import { preserveErrorNotebookHintExposure } from './hints';
-import type { FsrsState } from './scheduler';
-import type { ErrorNotebookOrigin } from './snapshot';
 import {
   db,
   freshMutationId,
@@ -21,31 +19,8 @@ export interface ErrorNotebookRemoteReview {
   reviewedAt: number;
 }
 
-export interface ErrorNotebookRemoteItem {
-  id: string;
-  questionKey: string;
-  mutationId: string;
-  origin: ErrorNotebookOrigin;
-  mapelId: number | null;
-  programSlug: string | null;
-  subjectSlug: string | null;
-  concepts: string;
-  snapshot: string;
-  lastCaptureKey: string | null;
-  noteMd: string | null;
-  noteUpdatedAt: number | null;
-  fsrsState: FsrsState;
-  stability: number | null;
-  difficulty: number | null;
-  dueAt: number;
-  lastReviewedAt: number | null;
-  reps: number;
-  lapses: number;
-  archived: boolean;
-  archivedReason: string | null;
-  createdAt: number;
-  updatedAt: number;
-}
+/** A row as the feed carries it: the owner is the feed's, not a field. */
+export type ErrorNotebookRemoteItem = Omit<ErrorNotebookItem, 'userId'>;
 
 export interface ErrorNotebookTryoutMiss {
   userId: string;
