@@ -10,6 +10,7 @@ import {
   baselineOf,
   chainsOf,
   hasKnowledgeSeed,
+  hasMasterySeed,
   knowledgeLearner,
   masteryRowsOf,
 } from './knowledge-learner';
@@ -253,7 +254,7 @@ function register(app: Hono, ctx: BackendContext) {
     const forProgram = !program || program === 'UTBK';
     const rows = !forProgram
       ? []
-      : hasKnowledgeSeed(ctx, auth.uid)
+      : hasMasterySeed(ctx, auth.uid)
         ? masteryRowsOf(knowledgeLearner(ctx, auth.uid))
         : hasSeededDrillHistory(ctx, auth.uid)
           ? SEEDED_MASTERY
