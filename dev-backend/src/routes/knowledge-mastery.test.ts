@@ -32,7 +32,7 @@ describe('concept mastery', () => {
 
   it('gives the tryout learner eight UTBK concepts, 40 of 64 right, and leaves the rest of the model empty', async () => {
     const { call, account } = testBackend();
-    const { token } = await account('peserta.progres@contoh.id');
+    const { token, uid } = await account('peserta.progres@contoh.id');
     const read = async (path: string) => (await call('GET', path, token)).body;
     const first = await read('/api/knowledge/mastery?limit=200&programSlug=UTBK');
     type Row = Record<string, number | string>;
@@ -66,5 +66,10 @@ describe('concept mastery', () => {
     const chains = await read('/api/knowledge/repair-chains?programSlug=UTBK');
     expect(chains).toMatchObject({ active: null, closed: [] });
     expect(await read('/api/baseline?programSlug=UTBK')).toMatchObject({ baselines: [] });
+
+    // Given the seeded drill history, the learner reads that history's mastery instead.
+    await call('POST', '/__control/drill-analytics', undefined, { uid, profile: 'seeded' });
+    const drilled = await read('/api/knowledge/mastery?limit=200&programSlug=UTBK');
+    expect(drilled.data[0]).toMatchObject({ conceptSlug: 'pecahan', masteryLevel: 'familiar' });
   });
 });

@@ -254,11 +254,13 @@ function register(app: Hono, ctx: BackendContext) {
     const forProgram = !program || program === 'UTBK';
     const rows = !forProgram
       ? []
-      : hasMasterySeed(ctx, auth.uid)
+      : hasKnowledgeSeed(ctx, auth.uid)
         ? masteryRowsOf(knowledgeLearner(ctx, auth.uid))
         : hasSeededDrillHistory(ctx, auth.uid)
           ? SEEDED_MASTERY
-          : [];
+          : hasMasterySeed(ctx, auth.uid)
+            ? masteryRowsOf(knowledgeLearner(ctx, auth.uid))
+            : [];
     const shown = rows.slice(0, limit);
     const effective = (row: Record<string, unknown>) => Number(row.masteryEffective);
     return c.json({
