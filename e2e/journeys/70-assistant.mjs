@@ -133,4 +133,49 @@ export const journeys = [
       await page.getByTestId('ai-assistant-input').waitFor({ state: 'detached', timeout: 10_000 });
     },
   },
+  {
+    name: 'AI assistant with the legacy learner model retired: the question goes with the mastery evidence of the program',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: EMAIL,
+        password: PASSWORD,
+        username: 'pesertaprogres',
+      });
+      await control.call('PUT', '/tryouts/5', { result: true });
+      await control.call('POST', '/tryouts/grading', {
+        tryoutId: 5,
+        uid: user.uid,
+        stage: 'graded',
+      });
+      await control.call('PATCH', '/remote-config', {
+        values: {
+          peta_legacy_retired: 'true',
+          peta_enabled: 'true',
+          knowledge_mastery_enabled: 'true',
+        },
+      });
+      // The first start fetches and stores the configuration; the next starts begin with it.
+      const fetched = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/remote-config',
+        { timeout: 30_000 },
+      );
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      await (await fetched).finished();
+      await page.waitForLoadState('networkidle');
+
+      await openAssistant(page, baseUrl);
+      await ask(page, 'Kenapa jawabannya C?', 'Setuju dan kirim');
+      await waitForText(page, 'Referensi', 30_000);
+      const [sent] = (await control.call('GET', '/ask-ai/bodies')).bodies;
+      const prompt = sent?.meta?.contextPrompt ?? '';
+      const expected = [
+        'Akurasi jawaban pada konsep yang tercatat untuk UTBK: 63%. Ringkasan terbatas pada 8 konsep',
+        'Konsep yang dapat dilatih berdasarkan bukti tercatat: ["Barisan Aritmetika","Peluang"].',
+      ];
+      if (expected.some((part) => !prompt.includes(part)))
+        throw new Error(`the sent body carries ${JSON.stringify(sent?.meta)}`);
+      if (sent.meta.learnerContext?.overallAccuracy !== 0.625)
+        throw new Error(`the sent learner context is ${JSON.stringify(sent.meta.learnerContext)}`);
+    },
+  },
 ];

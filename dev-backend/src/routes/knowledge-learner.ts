@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { z } from 'zod';
 
 import type { BackendContext } from '../context';
-import { SEED_KNOWLEDGE_LEARNERS, seedChain } from '../seed/knowledge';
+import { SEED_KNOWLEDGE_LEARNERS, SEED_MASTERY_LEARNERS, seedChain } from '../seed/knowledge';
 import { getAccount } from './firebase-auth/accounts';
 import { authenticateSession } from './identity';
 
@@ -69,7 +69,7 @@ export function knowledgeLearner(ctx: BackendContext, uid: string): KnowledgeLea
         fixture: null,
       }
     : {
-        mastery: [],
+        mastery: SEED_MASTERY_LEARNERS[email]?.(now) ?? [],
         reviewsDue: [],
         recommendations: [],
         chains: { active: null, closed: [] },
@@ -85,6 +85,12 @@ export function knowledgeLearner(ctx: BackendContext, uid: string): KnowledgeLea
 export const hasKnowledgeSeed = (ctx: BackendContext, uid: string) => {
   const email = getAccount(ctx, uid)?.email?.toLowerCase() ?? '';
   return email in SEED_KNOWLEDGE_LEARNERS;
+};
+
+/** Whether the learner comes with seeded concept mastery, alone or with a whole knowledge model. */
+export const hasMasterySeed = (ctx: BackendContext, uid: string) => {
+  const email = getAccount(ctx, uid)?.email?.toLowerCase() ?? '';
+  return email in SEED_KNOWLEDGE_LEARNERS || email in SEED_MASTERY_LEARNERS;
 };
 
 /** Whether a seeded knowledge learner has practised (their effort ledger follows it). */

@@ -29,4 +29,47 @@ describe('concept mastery', () => {
     const effort = (await call('GET', '/api/knowledge/effort?days=30', token)).body;
     expect(effort.days).toEqual([]);
   });
+
+  it('gives the tryout learner eight UTBK concepts, 40 of 64 right, and leaves the rest of the model empty', async () => {
+    const { call, account } = testBackend();
+    const { token, uid } = await account('peserta.progres@contoh.id');
+    const read = async (path: string) => (await call('GET', path, token)).body;
+    const first = await read('/api/knowledge/mastery?limit=200&programSlug=UTBK');
+    type Row = Record<string, number | string>;
+    const rows: Row[] = first.data;
+    const sum = (field: string) => rows.reduce((total, row) => total + Number(row[field]), 0);
+    expect(rows).toHaveLength(8);
+    expect([sum('questionsAttempted'), sum('questionsCorrect')]).toEqual([64, 40]);
+    expect(new Set(rows.map((row) => row.modelVersion)).size).toBe(1);
+    const weak = rows.filter(
+      (row) =>
+        ['baru', 'familiar'].includes(String(row.masteryLevel)) &&
+        ['medium', 'high'].includes(String(row.confidenceLevelV2)),
+    );
+    expect(weak.map((row) => row.conceptName).sort()).toEqual(['Barisan Aritmetika', 'Peluang']);
+    // The graded tryout's root causes keep no band on the result page.
+    expect(rows.map((row) => row.conceptSlug)).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(pecahan|silogisme)$/)]),
+    );
+    // Fixed at the first read: the evidence (and its fingerprint) is the same on the next one.
+    expect((await read('/api/knowledge/mastery?limit=200&programSlug=UTBK')).data).toEqual(rows);
+    expect((await read('/api/knowledge/mastery?limit=20&programSlug=TKA_SMA')).data).toEqual([]);
+
+    const due = await read('/api/knowledge/reviews/due?program=UTBK');
+    expect(due).toMatchObject({ totals: { dueConcepts: 0 }, concepts: [] });
+    expect(await read('/api/knowledge/recommendations')).toEqual({ count: 0, data: [] });
+    const peta = await read('/api/knowledge/peta?programSlug=UTBK');
+    expect(
+      peta.page.concepts.filter((concept: Row) => Number(concept.questionsAttempted) > 0),
+    ).toEqual([]);
+    expect(peta.week).toEqual({ status: 'not_captured' });
+    const chains = await read('/api/knowledge/repair-chains?programSlug=UTBK');
+    expect(chains).toMatchObject({ active: null, closed: [] });
+    expect(await read('/api/baseline?programSlug=UTBK')).toMatchObject({ baselines: [] });
+
+    // Given the seeded drill history, the learner reads that history's mastery instead.
+    await call('POST', '/__control/drill-analytics', undefined, { uid, profile: 'seeded' });
+    const drilled = await read('/api/knowledge/mastery?limit=200&programSlug=UTBK');
+    expect(drilled.data[0]).toMatchObject({ conceptSlug: 'pecahan', masteryLevel: 'familiar' });
+  });
 });

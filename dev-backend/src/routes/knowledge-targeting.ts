@@ -10,6 +10,7 @@ import {
   baselineOf,
   chainsOf,
   hasKnowledgeSeed,
+  hasMasterySeed,
   knowledgeLearner,
   masteryRowsOf,
 } from './knowledge-learner';
@@ -257,7 +258,9 @@ function register(app: Hono, ctx: BackendContext) {
         ? masteryRowsOf(knowledgeLearner(ctx, auth.uid))
         : hasSeededDrillHistory(ctx, auth.uid)
           ? SEEDED_MASTERY
-          : [];
+          : hasMasterySeed(ctx, auth.uid)
+            ? masteryRowsOf(knowledgeLearner(ctx, auth.uid))
+            : [];
     const shown = rows.slice(0, limit);
     const effective = (row: Record<string, unknown>) => Number(row.masteryEffective);
     return c.json({

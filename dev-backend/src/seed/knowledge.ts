@@ -338,3 +338,45 @@ export const SEED_KNOWLEDGE_LEARNERS: Record<string, KnowledgeSeed> = {
     masteredOnMap: false,
   },
 };
+
+// [slug, name, mapel, mastery, band, confidence, attempted, correct]: 40 of 64 answers right.
+const PROGRESS_MASTERY = [
+  ['peluang', 'Peluang', 16, 0.18, 'baru', 'high', 8, 2],
+  ['barisan-aritmetika', 'Barisan Aritmetika', 16, 0.36, 'familiar', 'medium', 8, 3],
+  ['persamaan-kuadrat', 'Persamaan Kuadrat', 16, 0.58, 'cakap', 'medium', 8, 5],
+  ['perbandingan', 'Perbandingan', 16, 0.76, 'mahir', 'high', 8, 6],
+  ['ide-pokok-paragraf', 'Ide Pokok Paragraf', 15, 0.74, 'mahir', 'high', 8, 6],
+  ['kalimat-efektif', 'Kalimat Efektif', 14, 0.6, 'cakap', 'medium', 8, 5],
+  ['main-idea', 'Main Idea', 18, 0.9, 'dikuasai', 'high', 8, 7],
+  ['logaritma', 'Logaritma', 19, 0.62, 'cakap', 'medium', 8, 6],
+] as const;
+
+function progressMastery(nowMs: number): Record<string, unknown>[] {
+  return PROGRESS_MASTERY.map(
+    ([slug, name, mapelId, score, band, confidence, attempted, correct], index) => ({
+      conceptName: name,
+      conceptSlug: slug,
+      conceptId: 2000 + index,
+      mapelId,
+      masteryScore: score,
+      masteryEffective: score,
+      masteryLevel: band,
+      baseMasteryLevel: band,
+      modelVersion: MASTERY_MODEL,
+      questionsAttempted: attempted,
+      questionsCorrect: correct,
+      confidenceLevelV2: confidence,
+      lastPracticedAt: jakartaText(nowMs - (index + 1) * 6 * HOUR),
+      updatedAt: jakartaText(nowMs - (index + 1) * 5 * HOUR),
+    }),
+  );
+}
+
+/**
+ * Learners whose knowledge record holds their concept mastery alone: their map, reviews, chains,
+ * baseline and effort ledger read as a new learner's.
+ */
+export const SEED_MASTERY_LEARNERS: Record<string, (nowMs: number) => Record<string, unknown>[]> = {
+  // The tryout learner: two weak concepts, none of them the graded tryout's root causes.
+  'peserta.progres@contoh.id': progressMastery,
+};
