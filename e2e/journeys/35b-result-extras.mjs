@@ -140,7 +140,12 @@ export const journeys = [
       await page.mouse.down();
       await page.mouse.move(box.x + 160, box.y + 140, { steps: 8 });
       await page.mouse.up();
-      if ((await overlayPaths.count()) <= before) throw new Error('the scratchpad kept no stroke');
+      // The stroke is committed when the gesture's end reaches the JS thread, a moment later.
+      const drawnBy = Date.now() + 5_000;
+      while ((await overlayPaths.count()) <= before) {
+        if (Date.now() > drawnBy) throw new Error('the scratchpad kept no stroke');
+        await page.waitForTimeout(100);
+      }
       await page.getByTestId('scratchpad-overlay').getByRole('button', { name: 'Tutup' }).click();
 
       await page.getByTestId('solution-open-ai').click();

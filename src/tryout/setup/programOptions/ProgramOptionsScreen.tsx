@@ -81,18 +81,21 @@ export function ProgramOptionsScreen() {
 
   // The learner's choices lie over the stored record, so a record that arrives or refreshes after
   // a tap never undoes it; the key drops them when the tryout or the learner changes.
+  // A tap made while the session is still being restored (no uid yet) belongs to the learner the
+  // session brings back, so it is kept when the uid arrives.
   const recordKey = `${tryoutId}:${uid}`;
   const [edited, setEdited] = useState<{
     key: string;
     changes: Partial<ProgramOptionsForm>;
   } | null>(null);
+  const ownsEdits = (key: string) => key === recordKey || key === `${tryoutId}:`;
   const stored = formFromParticipant(participant);
   const form: ProgramOptionsForm =
-    edited && edited.key === recordKey ? { ...stored, ...edited.changes } : stored;
+    edited && ownsEdits(edited.key) ? { ...stored, ...edited.changes } : stored;
   const edit = (change: Partial<ProgramOptionsForm>) =>
     setEdited((current) => ({
       key: recordKey,
-      changes: { ...(current && current.key === recordKey ? current.changes : {}), ...change },
+      changes: { ...(current && ownsEdits(current.key) ? current.changes : {}), ...change },
     }));
 
   const [step, setStep] = useState(0);
