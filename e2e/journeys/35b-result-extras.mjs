@@ -135,7 +135,14 @@ export const journeys = [
       await pad.waitFor({ timeout: 10_000 });
       const overlayPaths = page.locator('[data-testid="scratchpad-overlay"] path');
       const before = await overlayPaths.count();
-      const box = await pad.boundingBox();
+      // The sheet slides in: draw once the pad has stopped moving.
+      let box = await pad.boundingBox();
+      for (let settled = 0; settled < 3;) {
+        await page.waitForTimeout(150);
+        const next = await pad.boundingBox();
+        settled = next && box && next.x === box.x && next.y === box.y ? settled + 1 : 0;
+        box = next;
+      }
       await page.mouse.move(box.x + 40, box.y + 80);
       await page.mouse.down();
       await page.mouse.move(box.x + 160, box.y + 140, { steps: 8 });
