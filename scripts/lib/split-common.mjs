@@ -67,9 +67,14 @@ export function eagerClosure(starts, modulesById) {
 /**
  * Runs before the app: every chunk that needs modules of the later parts is loaded together with
  * those parts. The loader is installed by the entry chunk, which runs after this one.
+ *
+ * A chunk runs only after the parts it needs, and the last part only after the one before it: on
+ * the web a lazy import first requires its module at once, and a module defined before what it
+ * needs would run, throw on the missing one and stay broken. The later script is fetched meanwhile
+ * (a preload), so the order costs no download time.
  */
 function loaderHook(partSrcs, needing) {
-  return `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",parts=${JSON.stringify(partSrcs)},needing=${JSON.stringify(needing)},pending=[];function part(load,i){pending[i]=pending[i]||load(parts[i]).catch(function(error){pending[i]=null;throw error});return pending[i]}function withLater(load){return function(src){var own=parts.indexOf(src),wanted=Object.prototype.hasOwnProperty.call(needing,src)?needing[src]:[];if(own<0&&wanted.length===0)return load(src);return Promise.all(wanted.map(function(i){return part(load,i)}).concat([own<0?load(src):part(load,own)])).then(function(){})}}Object.defineProperty(globalThis,k,{configurable:true,get:function(){return undefined},set:function(load){Object.defineProperty(globalThis,k,{configurable:true,writable:true,value:withLater(load)})}})})();`;
+  return `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",parts=${JSON.stringify(partSrcs)},needing=${JSON.stringify(needing)},pending=[];function wants(src){return Object.prototype.hasOwnProperty.call(needing,src)?needing[src]:[]}function warm(src){if(typeof document=="undefined"||!document.head)return;var link=document.createElement("link");link.rel="preload";link.as="script";link.href=src;document.head.appendChild(link)}function after(load,wanted,src){warm(src);return Promise.all(wanted.map(function(i){return part(load,i)})).then(function(){return load(src)})}function part(load,i){if(!pending[i]){var before=wants(parts[i]).filter(function(j){return j!==i});pending[i]=(before.length===0?load(parts[i]):after(load,before,parts[i])).catch(function(error){pending[i]=null;throw error})}return pending[i]}function withLater(load){return function(src){var own=parts.indexOf(src),wanted=wants(src);if(own>=0)return part(load,own).then(function(){});if(wanted.length===0)return load(src);return after(load,wanted,src).then(function(){})}}Object.defineProperty(globalThis,k,{configurable:true,get:function(){return undefined},set:function(load){Object.defineProperty(globalThis,k,{configurable:true,writable:true,value:withLater(load)})}})})();`;
 }
 
 const hashed = (prefix, code) => `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;

@@ -103,7 +103,11 @@ describe('splitting the common chunk', () => {
   });
 
   // The hook the up-front part carries: it wraps the loader the entry chunk installs.
-  function hookedLoader(needing: Record<string, number[]>, failLaterOnce = false) {
+  function hookedLoader(
+    needing: Record<string, number[]>,
+    failLaterOnce = false,
+    held: Map<string, () => void> | null = null,
+  ) {
     const code = readFileSync(
       path.join(
         dir,
@@ -123,6 +127,7 @@ describe('splitting the common chunk', () => {
           failures -= 1;
           return Promise.reject(new Error('offline'));
         }
+        if (held) return new Promise<void>((resolve) => held.set(src, resolve));
         return Promise.resolve();
       },
     });
@@ -165,5 +170,31 @@ describe('splitting the common chunk', () => {
     await expect(load('/needs-a.js')).rejects.toThrow('offline');
     await expect(load('/needs-a.js')).resolves.toBeUndefined();
     expect(requested.filter((src) => src.includes('__common-later'))).toHaveLength(2);
+  });
+
+  it('runs a chunk only after its parts, and the later part only after the one before it', async () => {
+    const held = new Map<string, () => void>();
+    const { load, requested } = hookedLoader(
+      { '/__common-later-y.js': [0], '/needs-a.js': [0, 1] },
+      false,
+      held,
+    );
+    const settle = async (src: string) => {
+      held.get(src)!();
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    };
+    let done = false;
+    const loading = load('/needs-a.js').then(() => (done = true));
+    await Promise.resolve();
+    // Until the first part has run, neither the later part nor the chunk may run.
+    expect(requested).toEqual(['/__common-soon-x.js']);
+    await settle('/__common-soon-x.js');
+    expect(requested).toEqual(['/__common-soon-x.js', '/__common-later-y.js']);
+    await settle('/__common-later-y.js');
+    expect(requested).toEqual(['/__common-soon-x.js', '/__common-later-y.js', '/needs-a.js']);
+    expect(done).toBe(false);
+    await settle('/needs-a.js');
+    await loading;
+    expect(done).toBe(true);
   });
 });

@@ -91,7 +91,7 @@ function useSignedInWork(gate: GateState & { uid: string | null }, marks: boolea
   const pathname = usePathname();
   useRouterPathnameFeed();
   usePostOnboardingIntentRedirect({ enabled: gate.pastOnboarding });
-  useSignInReturn(gate);
+  useSignInReturn(gate, pathname);
   useScreenLogging({ authState: gate.signedIn ? 'signed_in' : 'signed_out', marks });
   return <ExamRecoveryHost enabled={gate.pastOnboarding} pathname={pathname} userId={gate.uid} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Linking } from 'react-native';
 
 import { appRouter } from '@/core/navigation/router';
@@ -35,9 +35,17 @@ let pending: string | null = null;
 // Only the launch counts: a later sign-out must not send the next sign-in back to an old address.
 let launchRead = false;
 
-/** Keeps the launch address while nobody is signed in; opens it once someone is past onboarding. */
-export function useSignInReturn(gate: GateState): void {
+/**
+ * Keeps the launch address while nobody is signed in; opens it once someone is past onboarding.
+ * `pathname` is where the navigator stands: a replace onto the screen already shown would mount it
+ * afresh and drop what the learner has started there, so an attempt made there does nothing.
+ */
+export function useSignInReturn(gate: GateState, pathname: string): void {
   const { signedIn, pastOnboarding } = gate;
+  const here = useRef(pathname);
+  useEffect(() => {
+    here.current = pathname;
+  }, [pathname]);
   useEffect(() => {
     if (launchRead) return undefined;
     launchRead = true;
@@ -58,7 +66,11 @@ export function useSignInReturn(gate: GateState): void {
     if (!pastOnboarding || pending === null) return undefined;
     const target = pending;
     pending = null;
-    return scheduleRedirectAttempts(() => appRouter.replace(target as never));
+    const targetPath = target.split('?')[0].replace(/\/+$/, '') || '/';
+    return scheduleRedirectAttempts(() => {
+      if (here.current === targetPath) return;
+      appRouter.replace(target as never);
+    });
   }, [pastOnboarding]);
 }
 
