@@ -1,5 +1,5 @@
 import { normalizeExamProgramSlug } from '@/catalog/registry';
-import { isRecord } from '@/core/values';
+import { isRecord, lazyNumberFormat } from '@/core/values';
 
 /*
  * Score readings of a tryout result shared by the tryout data layer and the result model: the
@@ -122,7 +122,7 @@ export function resolveTryoutSubtestScore({
   return null;
 }
 
-const SCORE_FORMAT = new Intl.NumberFormat('id-ID', {
+const SCORE_FORMAT = lazyNumberFormat('id-ID', {
   minimumFractionDigits: 0,
   maximumFractionDigits: 2,
 });

@@ -99,9 +99,13 @@ export function canonicalInventoryJson(inventory: StudyProgramInventory): string
   return JSON.stringify(canonicalizeInventory(inventory));
 }
 
+// The inventory is checked once or twice per start: compiling a fast parser for it would cost
+// more than the one pass it speeds up.
+const ONE_SHOT = { jitless: true } as const;
+
 /** A valid inventory in canonical form, or null. */
 export function parseStudyProgramInventory(value: unknown): StudyProgramInventory | null {
-  const result = studyProgramInventorySchema.safeParse(value);
+  const result = studyProgramInventorySchema.safeParse(value, ONE_SHOT);
   return result.success ? canonicalizeInventory(result.data) : null;
 }
 
@@ -118,7 +122,7 @@ export function parseStudyProgramInventoryJson(text: string): StudyProgramInvent
 export function parseStudyProgramInventoryCacheRecord(
   value: unknown,
 ): StudyProgramInventoryCacheRecord | null {
-  const result = studyProgramInventoryCacheRecordSchema.safeParse(value);
+  const result = studyProgramInventoryCacheRecordSchema.safeParse(value, ONE_SHOT);
   if (!result.success) return null;
   return { ...result.data, inventory: canonicalizeInventory(result.data.inventory) };
 }

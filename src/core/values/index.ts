@@ -4,3 +4,12 @@
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+export {
+  lazyCollator,
+  lazyDateTimeFormat,
+  lazyNumberFormat,
+  type LazyCollator,
+  type LazyDateTimeFormat,
+  type LazyNumberFormat,
+} from './lazyIntl';

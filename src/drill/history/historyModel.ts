@@ -1,3 +1,5 @@
+import { lazyDateTimeFormat } from '@/core/values';
+
 /* The drill history list: filters, their empty states, day labels and day sections. */
 
 export const DRILL_HISTORY_PAGE_SIZE = 20;
@@ -67,7 +69,7 @@ export function resolveDrillHistoryContentState({
 }
 
 const DAY_MS = 86_400_000;
-const dateFormat = new Intl.DateTimeFormat('id-ID', {
+const dateFormat = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',

@@ -1,3 +1,4 @@
+import { lazyDateTimeFormat, lazyNumberFormat } from '@/core/values';
 import { useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import {
@@ -31,14 +32,14 @@ import { getAvatarTint, getInitials, getLigaRankBadge, getMedalStyle } from './b
 import { useDrillPublicLearnerProfile, type DrillPublicProfile } from './leaderboardProfile';
 import { formatLigaRankTitle, resolveLigaRankIdentity } from './rankIdentity';
 
-const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const grouped = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 /** A count as shown on the profile: never below zero, thousands grouped with a dot. */
 export function formatProfileCount(value: number): string {
   return grouped.format(Math.max(0, Number.isFinite(value) ? Math.round(value) : 0));
 }
 
-const dateFormat = new Intl.DateTimeFormat('id-ID', {
+const dateFormat = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',

@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -81,7 +82,7 @@ export function getAvatarTint(name: string | null | undefined, isDark: boolean):
   return isDark ? tint.dark : tint.light;
 }
 
-const groupedMinutes = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const groupedMinutes = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 export function formatLeaderboardQualifiedTime(ms: number | null | undefined): string | null {
   if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return null;

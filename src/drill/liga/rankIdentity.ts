@@ -1,3 +1,5 @@
+import { lazyNumberFormat } from '@/core/values';
+
 /*
  * How every liga surface names a rank. The server owns the points, the tier and the standing; this
  * module only reads them. Everything here is pure.
@@ -121,8 +123,8 @@ export function isLigaTierKey(value: unknown): value is LigaTierKey {
   return typeof value === 'string' && (LIGA_TIER_ORDER as readonly string[]).includes(value);
 }
 
-const groupedWhole = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-const groupedOneDecimal = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1 });
+const groupedWhole = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
+const groupedOneDecimal = lazyNumberFormat('id-ID', { maximumFractionDigits: 1 });
 
 /** A whole number, halves rounded up, in the id-ID grouping ("1.234"). */
 export function formatLigaWhole(value: number): string {

@@ -1,3 +1,4 @@
+import { lazyDateTimeFormat } from '@/core/values';
 import { parseServerTimestampMs } from '@/core/time';
 
 import {
@@ -170,7 +171,7 @@ export function formatWeeklyNextTierHint(
   return `${formatLigaWhole(Math.max(0, step.remainingPoints))} PL lagi menuju ${step.label}`;
 }
 
-const shortDate = new Intl.DateTimeFormat('id-ID', {
+const shortDate = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   timeZone: WEEKLY_RECAP_TIME_ZONE,

@@ -1,3 +1,4 @@
+import { lazyCollator } from '@/core/values';
 import { formatDrillConceptName } from '@/drill/kit';
 import { selectBandUps, type MasteryBand } from '@/knowledge';
 
@@ -44,7 +45,7 @@ export interface DrillSummaryMasteryChange {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const collator = new Intl.Collator('id-ID');
+const collator = lazyCollator('id-ID');
 
 export const isDrillConceptMasteryOnlyRow = (row: DrillConceptRow) =>
   row.answered === null && row.wrong === 0;

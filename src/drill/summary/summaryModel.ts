@@ -1,3 +1,5 @@
+import { lazyNumberFormat } from '@/core/values';
+
 /* The numbers, pace, block order and next steps of a finished drill session: pure and total. */
 
 export const DRILL_TOO_FAST_AVERAGE_MS = 10_000;
@@ -285,7 +287,7 @@ export interface DrillRatingPresentation {
   supportingLine: string | null;
 }
 
-const ratingFormat = new Intl.NumberFormat('id-ID', {
+const ratingFormat = lazyNumberFormat('id-ID', {
   maximumFractionDigits: 1,
   useGrouping: false,
 });

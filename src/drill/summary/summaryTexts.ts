@@ -1,3 +1,4 @@
+import { lazyCollator, lazyNumberFormat } from '@/core/values';
 import { selectBandUps, type MasteryBand } from '@/knowledge';
 
 import { roundHalfUp, wholeCount, type DrillSummaryMetrics } from './summaryModel';
@@ -10,7 +11,7 @@ import {
 /* The words and figures the summary's pieces show, kept apart from their views. */
 
 const MINUS = '\u2212';
-const scoreFormat = new Intl.NumberFormat('id-ID', {
+const scoreFormat = lazyNumberFormat('id-ID', {
   maximumFractionDigits: 1,
   useGrouping: false,
 });
@@ -162,7 +163,7 @@ export interface DrillMasterySectionModel {
 }
 
 const MASTERY_ROWS_SHOWN = 3;
-const collator = new Intl.Collator('id-ID');
+const collator = lazyCollator('id-ID');
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const labelOf = (delta: DrillMasteryDeltaRecord) =>

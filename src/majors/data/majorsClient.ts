@@ -1,3 +1,4 @@
+import { lazyCollator } from '@/core/values';
 import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
@@ -333,7 +334,7 @@ export function normalizeRumpunFilterCoverage(value: unknown): RumpunFilterCover
   };
 }
 
-const collator = new Intl.Collator('id-ID', { sensitivity: 'base' });
+const collator = lazyCollator('id-ID', { sensitivity: 'base' });
 const CATEGORY_RANK: Record<string, number> = { SAINTEK: 0, SOSHUM: 1, CAMPURAN: 2 };
 
 export function sortJurusanCategories(raw: readonly unknown[]): string[] {

@@ -1,3 +1,4 @@
+import { DRILL_ENGINE_PARTS } from '@/drill/engine/parts.startup';
 import { LESSONS_DATA_PARTS } from '@/lessons/data/parts.startup';
 
 import { importInSteps } from './importInSteps';
@@ -43,10 +44,17 @@ const KIT_PARTS = [
 // The features' descriptors, one at a time: the feature list and the deferred start-up steps
 // both load them. A descriptor that others' descriptors import comes before them (the learner
 // model before the lessons, the missions before the goals), so that each step runs one
-// feature's own modules.
+// feature's own modules. The missions' descriptor reaches the drill engine's index through the
+// home mission's candidate pool, so that index comes part by part before it, after the lesson
+// data and the error notebook it uses.
 const FEATURE_PARTS = [
   ...KIT_PARTS,
   () => import('@/identity/erasure/feature'),
+  () => import('@/knowledge/keys'),
+  () => import('@/knowledge/bands'),
+  () => import('@/knowledge/learner'),
+  () => import('@/knowledge/analytics'),
+  () => import('@/knowledge/service'),
   () => import('@/knowledge/feature'),
   () => import('@/lessons/data/feature'),
   () => import('@/lessons/offline/feature'),
@@ -54,6 +62,11 @@ const FEATURE_PARTS = [
   () => import('@/tryout/exam/feature'),
   () => import('@/tryout/data/feature'),
   () => import('@/drill/engine/feature'),
+  ...LESSONS_DATA_PARTS,
+  () => import('@/lessons/data'),
+  () => import('@/notebook'),
+  ...DRILL_ENGINE_PARTS,
+  () => import('@/drill/engine'),
   () => import('@/drill/session/feature'),
   () => import('@/drill/liga/feature'),
   () => import('@/gamification/feature'),

@@ -1,3 +1,4 @@
+import { lazyCollator } from '@/core/values';
 import { hasCompletedConfiguredSequence, isParticipantFinished } from './progressRules';
 import { isRecord, type MyTryoutsResponse, type TryoutRecord } from '@/tryout/result-model';
 
@@ -130,7 +131,7 @@ export function getTryoutListingYears(rows: readonly TryoutRecord[]): string[] {
   return [...years].sort((a, b) => Number(b) - Number(a));
 }
 
-const collator = new Intl.Collator('en', { numeric: true });
+const collator = lazyCollator('en', { numeric: true });
 const compareIds = (a: TryoutRecord, b: TryoutRecord) =>
   collator.compare(String(a.id ?? ''), String(b.id ?? ''));
 

@@ -1,6 +1,8 @@
+import { lazyNumberFormat } from '@/core/values';
+
 /* Number writing shared by the insight texts: whole numbers with "id-ID" digit grouping. */
 
-const WHOLE = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
+const WHOLE = lazyNumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
 
 // Scores and deltas almost always round to below a thousand; their texts are made once.
 // Filled ahead so that the table stays a plain array: writes far past the end of an empty array

@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -27,10 +28,10 @@ export const LEADERBOARD_MODES: readonly {
 
 export const LEADERBOARD_PAGE_SIZE = 10;
 
-const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const idNumber = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 export const formatLeaderboardCount = (value: number) => idNumber.format(value);
 
-const scoreFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
+const scoreFormat = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 export const formatLeaderboardScore = (value: number | null | undefined) =>
   typeof value === 'number' && Number.isFinite(value) ? scoreFormat.format(value) : '—';
 

@@ -5,7 +5,7 @@
  */
 
 import { formatResultScore } from './formatters';
-import { isRecord } from '@/core/values';
+import { isRecord, lazyNumberFormat } from '@/core/values';
 
 export const MIN_RELIABLE_PERCENTILE_COHORT = 10;
 
@@ -297,7 +297,7 @@ export function buildSubtestStatisticsItems(record: unknown): SubtestStatisticsI
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
-const COUNT_FORMAT = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const COUNT_FORMAT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 function headlineFor(percentile: number): string {
   if (percentile >= 90) return 'Posisimu berada di persentil 90 ke atas.';

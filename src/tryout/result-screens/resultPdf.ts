@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { files } from '@/platform/files';
 import { print } from '@/platform/print';
 import { formatTryoutSubtestScore } from '@/tryout/scores';
@@ -50,7 +51,7 @@ export function resultPdfFileName(data: Pick<ResultPdfData, 'tryoutName' | 'simu
   return `${kind}-${slugifyForFilename(data.tryoutName)}.pdf`;
 }
 
-const RANK_FORMAT = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const RANK_FORMAT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 const INK = '#0F172A';
 const MUTED = '#475569';
 const ACCENT = '#047857';

@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import {
   formatTkaScore,
   getTkaPredikatLabel,
@@ -7,7 +8,7 @@ import {
   type TryoutResultBundle,
 } from '@/tryout/result-model';
 
-const NUMBER = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
+const NUMBER = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 /** A score of this result as shown: under the TKA policy on a TKA tryout, else in id-ID format. */
 export function formatResultScore(bundle: TryoutResultBundle, value: number): string {

@@ -1,3 +1,4 @@
+import { lazyDateTimeFormat } from '@/core/values';
 import { EXAM_PROGRAMS, normalizeExamProgramSlug, type ExamProgramSlug } from '@/catalog/registry';
 import { normalizeMultipleComplexPattern, normalizeTableQuestionPattern } from '@/questions/pure';
 
@@ -258,7 +259,7 @@ export function resolveDrillSessionForeignProgram(
   return { slug: null, label: null };
 }
 
-const DATE_FORMAT = new Intl.DateTimeFormat('id-ID', {
+const DATE_FORMAT = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',

@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { useCallback, useMemo, useState } from 'react';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
@@ -43,7 +44,7 @@ import {
 
 /* "Statistik": the learner among the other participants of the tryout. */
 
-const COUNT = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 export function StatisticsScreen({
   tryoutId,

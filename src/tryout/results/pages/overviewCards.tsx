@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -28,8 +29,8 @@ import {
 
 /* The overview's own cards: answers, rankings, root causes, prediction, attempts, next steps. */
 
-const COUNT = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-const SCORE = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
+const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
+const SCORE = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 export function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
   return (

@@ -1,3 +1,4 @@
+import { lazyDateTimeFormat } from '@/core/values';
 import type {
   TryoutPreviousAttempt,
   TryoutResultBundle,
@@ -167,7 +168,7 @@ export function sortAttempts(attempts: readonly TryoutPreviousAttempt[]): Tryout
   return [...attempts].sort((a, b) => a.attemptNumber - b.attemptNumber);
 }
 
-const ATTEMPT_DATE = new Intl.DateTimeFormat('id-ID', {
+const ATTEMPT_DATE = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',
@@ -186,7 +187,7 @@ export interface ResultContextChip {
   value: string;
 }
 
-const CHIP_DATE = new Intl.DateTimeFormat('id-ID', {
+const CHIP_DATE = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',

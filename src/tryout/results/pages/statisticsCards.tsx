@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Line, Path, Rect, Stop } from 'react-native-svg';
@@ -23,7 +24,7 @@ import type { PerformanceBadge, StatisticsFocus } from './statisticsModel';
 
 /* The statistics page's own cards: position gauge, distribution, subtests with box plots, choices. */
 
-const COUNT = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 export const GAUGE_WIDTH = 260;
 export const GAUGE_HEIGHT = 150;

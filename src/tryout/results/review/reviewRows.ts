@@ -1,8 +1,9 @@
+import { lazyNumberFormat } from '@/core/values';
 import type { TryoutPreGradeRow } from '@/tryout/data';
 
 /* What one subtest row of the grading status says about its counts. */
 
-const GROUPED = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const GROUPED = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 /** A whole count with a full stop between thousands ("1.250"). */
 export function formatReviewCount(value: number): string {

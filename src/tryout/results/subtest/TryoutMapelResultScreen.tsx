@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -35,7 +36,7 @@ import { useExamLearnerProfileUpdate } from './useExamLearnerProfileUpdate';
 /* The result of one subtest: its score, counts, time, and the way into its solutions. */
 
 const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
-const COUNT = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 export function StatBox({
   label,

@@ -1,0 +1,30 @@
+// The index's parts, for a start-up that loads them one at a time ahead of the index: run in one
+// go, the index is a task of a few hundred milliseconds on a slow phone. In the index's order, so
+// that each part's own imports come before it.
+export const DRILL_ENGINE_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('./drillKeys'),
+  () => import('./competitiveSeasons'),
+  () => import('./drillRequest'),
+  () => import('./drillFields'),
+  () => import('./questionPayload'),
+  () => import('./sessionSchemas'),
+  () => import('./selectionPolicy'),
+  () => import('./start'),
+  () => import('./cache'),
+  () => import('./view'),
+  () => import('./screen'),
+  () => import('./submit'),
+  () => import('./position'),
+  () => import('./answerPayload'),
+  () => import('./drillClient'),
+  () => import('./catalogEndpoints'),
+  () => import('./analyticsRecords'),
+  () => import('./policies'),
+  () => import('./queryOptions'),
+  () => import('./creationIntent'),
+  () => import('./outbox/drillAnswerOutbox'),
+  () => import('./outbox/drillOutboxReplay'),
+  () => import('./finish'),
+  () => import('./summary'),
+  () => import('./targeting'),
+];
