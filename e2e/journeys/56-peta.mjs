@@ -177,7 +177,8 @@ export const journeys = [
       );
       await page.getByRole('button', { name: 'Muat ulang fokus belajar' }).click();
       await failed;
-      await untilQuiet(control, '/api/knowledge/mastery');
+      // The request core waits 1, 2 and 4 s between attempts and the query tries twice.
+      await untilQuiet(control, '/api/knowledge/mastery', 6_000, 45_000);
       await evidence.getByText(/konsep dengan latihan yang tercatat$/).waitFor({ timeout: 5_000 });
       await page.getByTestId('focus-hub-sparkline').waitFor({ timeout: 5_000 });
       await control.call('DELETE', `/knowledge/failures?uid=${learner.uid}`);
