@@ -1,10 +1,48 @@
 // The concept map for a new learner: seven subtests, a subtest's concepts page by page, and a
 // concept's sheet that closes before its lesson opens; readable in both themes and phone-wide.
+// A learner with a repair chain reaches the map from the profile, recovers a failed page, meets
+// the chain's lesson in the footer, keeps the focus hub through a failed refresh, and sees the
+// legacy screens once the retirement flag goes off.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peta.baru@example.com';
+// Seeded with concept mastery and an active repair chain of "Deret Aritmetika".
+const CHAIN_EMAIL = 'peserta.peta@contoh.id';
+const RETIRED = {
+  peta_enabled: 'true',
+  peta_legacy_retired: 'true',
+  knowledge_mastery_enabled: 'true',
+};
+
+/** Waits until no request to a path has arrived for a while (the retries are over). */
+async function untilQuiet(control, path, quietMs = 3_000, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs;
+  let seen = -1;
+  let since = Date.now();
+  while (Date.now() < end) {
+    const count = (await control.requests({ path })).length;
+    if (count !== seen) [seen, since] = [count, Date.now()];
+    else if (Date.now() - since >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`requests to ${path} kept coming`);
+}
+
+/** Applies remote flags and reloads until the app has started with them. */
+async function startWithFlags(page, control, values, url) {
+  await control.call('PATCH', '/remote-config', { values });
+  const fetched = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/remote-config',
+    { timeout: 30_000 },
+  );
+  await page.goto(url);
+  await (await fetched).finished();
+  await page.waitForLoadState('networkidle');
+  // The first start stores the fetched configuration; the next one begins with it.
+  await page.goto(url);
+}
 
 async function checkScreen(page, label) {
   for (const colorScheme of ['light', 'dark']) {
@@ -64,6 +102,101 @@ export const journeys = [
       await page.getByTestId('legacy-proficiency').waitFor({ timeout: 30_000 });
       await page.getByTestId('proficiency-chart-empty').waitFor({ timeout: 30_000 });
       await checkScreen(page, 'profisiensi');
+    },
+  },
+  {
+    name: 'concept map from the profile: a failed page recovered, the repair lesson in the footer, a focus refresh that keeps its data, then the legacy screens',
+    // The injected 503 and 500 answers are reported by the browser.
+    allowConsoleErrors: [/status of 503/, /status of 500/],
+    async run({ page, control, baseUrl }) {
+      const learner = await seedLearner(control, {
+        email: CHAIN_EMAIL,
+        password: PASSWORD,
+        username: 'pesertapeta',
+      });
+      // The chain's lesson step is still open.
+      await control.call('POST', '/knowledge', { uid: learner.uid, fixture: 'chain_lesson_open' });
+      await control.call('PATCH', '/remote-config', { values: RETIRED });
+      await signInWithPassword(page, baseUrl, CHAIN_EMAIL, PASSWORD);
+      await startWithFlags(page, control, RETIRED, `${baseUrl}/homepage/profile`);
+
+      await page.getByTestId('profile-row-peta').click();
+      await page.waitForURL(/\/peta/, { timeout: 30_000 });
+      await page.getByTestId('peta-owned-screen').waitFor({ timeout: 30_000 });
+      for (const mapelId of [11, 14, 15, 16, 17, 18, 19])
+        await page.getByTestId(`peta-mapel-${mapelId}`).waitFor({ timeout: 30_000 });
+
+      // The footer sends the learner back to the chain's lesson.
+      const footer = page.getByTestId('peta-next-action');
+      await footer.getByText('Pelajari kembali', { exact: true }).waitFor({ timeout: 30_000 });
+
+      await page.getByTestId('peta-mapel-16').click();
+      await page.getByTestId('peta-concept-persamaan-kuadrat').waitFor({ timeout: 30_000 });
+      await control.call('POST', '/knowledge/failures', {
+        uid: learner.uid,
+        read: 'peta_page',
+        status: 503,
+        count: 20,
+      });
+      await page.getByText('Muat konsep berikutnya', { exact: true }).click();
+      await page
+        .getByText('Daftar konsep belum berhasil dimuat lengkap.', { exact: true })
+        .waitFor({ timeout: 60_000 });
+      await control.call('DELETE', `/knowledge/failures?uid=${learner.uid}`);
+      await page.getByText('Coba muat konsep lagi', { exact: true }).click();
+      await page.getByTestId('peta-concept-statistika-dasar').waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'peta with a recovered page');
+
+      await page.getByTestId('peta-concept-persamaan-kuadrat').click();
+      await page.getByTestId('peta-sheet-lesson').waitFor({ timeout: 20_000 });
+      await page.getByTestId('peta-sheet-lesson').click();
+      await page.waitForURL(/\/lessons\/penalaran-matematika\/412/, { timeout: 30_000 });
+      await page.getByTestId('peta-sheet-lesson').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.goBack();
+      await page.getByTestId('peta-owned-screen').waitFor({ timeout: 30_000 });
+      await footer.getByText('Pelajari kembali', { exact: true }).waitFor({ timeout: 30_000 });
+
+      // The retired focus hub: a refresh whose mastery read fails leaves the evidence shown.
+      const focusUrl = `${baseUrl}/learning-path/pengetahuan-kuantitatif?mapelId=16&programSlug=UTBK&spark=60,65,70,72&source=insights_focus`;
+      await page.goto(focusUrl);
+      await page.getByTestId('focus-hub-sparkline').waitFor({ timeout: 30_000 });
+      const evidence = page.getByTestId('subject-band-summary');
+      await evidence.getByText(/konsep dengan latihan yang tercatat$/).waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'fokus (retired)');
+      await control.call('POST', '/knowledge/failures', {
+        uid: learner.uid,
+        read: 'mastery',
+        status: 500,
+        count: 20,
+      });
+      const failed = page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === '/api/knowledge/mastery' &&
+          response.status() === 500,
+        { timeout: 30_000 },
+      );
+      await page.getByRole('button', { name: 'Muat ulang fokus belajar' }).click();
+      await failed;
+      // The request core waits 1, 2 and 4 s between attempts and the query tries twice.
+      await untilQuiet(control, '/api/knowledge/mastery', 6_000, 45_000);
+      await evidence.getByText(/konsep dengan latihan yang tercatat$/).waitFor({ timeout: 5_000 });
+      await page.getByTestId('focus-hub-sparkline').waitFor({ timeout: 5_000 });
+      await control.call('DELETE', `/knowledge/failures?uid=${learner.uid}`);
+
+      // The legacy learner again: its focus hub and "Profisiensi".
+      const legacy = { ...RETIRED, peta_legacy_retired: 'false' };
+      await startWithFlags(page, control, legacy, focusUrl);
+      await page.getByTestId('focus-hub-sparkline').waitFor({ timeout: 30_000 });
+      await page.getByTestId('focus-hub-primary-drill').waitFor({ timeout: 30_000 });
+      if ((await page.getByTestId('subject-band-summary').count()) > 0)
+        throw new Error('the legacy focus hub shows the retired evidence summary');
+      await page.goto(`${baseUrl}/proficiency`);
+      await page.getByTestId('legacy-proficiency').waitFor({ timeout: 30_000 });
+      await page.getByText('Profisiensi', { exact: true }).first().waitFor({ timeout: 10_000 });
+
+      // And retired once more: the proficiency address leads to the map.
+      await startWithFlags(page, control, RETIRED, `${baseUrl}/proficiency`);
+      await page.getByTestId('peta-owned-screen').waitFor({ timeout: 30_000 });
     },
   },
 ];

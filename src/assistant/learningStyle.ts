@@ -1,4 +1,6 @@
 import { isRecord } from '@/core/values';
+import { getLearnerProfile } from '@/knowledge/focus';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import type { AiAskRequest, AiLearningStyle } from './request';
 
@@ -16,8 +18,7 @@ export function mapExplanationStyleToLearningStyle(style: unknown): AiLearningSt
 
 /**
  * The style of the legacy learner mode: the request's, else the explanation style the request's own
- * learner context names, else "reading". The device keeps no legacy learner profile of its own, so
- * a signed-in learner without either also gets "reading".
+ * learner context names, else the signed-in learner's legacy profile; "reading" when there is none.
  */
 export async function resolveLearningStyle(request: AiAskRequest): Promise<AiLearningStyle> {
   if (request.learningStyle) return request.learningStyle;
@@ -25,5 +26,13 @@ export async function resolveLearningStyle(request: AiAskRequest): Promise<AiLea
   const mapped = isRecord(context)
     ? mapExplanationStyleToLearningStyle(context.preferredExplanationStyle)
     : null;
-  return mapped ?? 'reading';
+  if (mapped) return mapped;
+  const uid = getFirebaseAuth().currentUser?.uid;
+  if (!uid) return 'reading';
+  try {
+    return (await getLearnerProfile(uid)).learningStyle;
+  } catch (error) {
+    console.warn('[AI] Failed to resolve learning style from learner profile', error);
+    return 'reading';
+  }
 }

@@ -18,6 +18,7 @@ export const KNOWLEDGE_FIXTURES = [
   'proof_by_source',
   'revision_zero_with_row',
   'timed_quiz_refused',
+  'chain_lesson_open',
 ] as const;
 export type KnowledgeFixture = (typeof KNOWLEDGE_FIXTURES)[number];
 
@@ -30,6 +31,16 @@ export interface LessonArrival {
   at: string;
 }
 
+/** The reads a test can make fail for one learner: a concept page after the first, or mastery. */
+export const KNOWLEDGE_FAILING_READS = ['peta_page', 'mastery'] as const;
+export type KnowledgeFailingRead = (typeof KNOWLEDGE_FAILING_READS)[number];
+
+export interface KnowledgeFailure {
+  read: KnowledgeFailingRead;
+  status: number;
+  remaining: number;
+}
+
 export interface KnowledgeLearner {
   mastery: Record<string, unknown>[];
   reviewsDue: Record<string, unknown>[];
@@ -39,6 +50,7 @@ export interface KnowledgeLearner {
   masteredOnMap: boolean;
   arrivals: LessonArrival[];
   fixture: KnowledgeFixture | null;
+  failures: KnowledgeFailure[];
 }
 
 interface KnowledgeSlice {
@@ -67,6 +79,7 @@ export function knowledgeLearner(ctx: BackendContext, uid: string): KnowledgeLea
         masteredOnMap: seed.masteredOnMap,
         arrivals: [],
         fixture: null,
+        failures: [],
       }
     : {
         mastery: SEED_MASTERY_LEARNERS[email]?.(now) ?? [],
@@ -77,6 +90,7 @@ export function knowledgeLearner(ctx: BackendContext, uid: string): KnowledgeLea
         masteredOnMap: false,
         arrivals: [],
         fixture: null,
+        failures: [],
       };
   learners.set(uid, learner);
   return learner;
@@ -122,6 +136,19 @@ export function masteryRowsOf(learner: KnowledgeLearner): Record<string, unknown
 }
 
 export function chainsOf(ctx: BackendContext, learner: KnowledgeLearner) {
+  const active = learner.chains.active;
+  // The active chain one step earlier: opened, its lesson not yet learned.
+  if (learner.fixture === 'chain_lesson_open' && active)
+    return {
+      ...learner.chains,
+      active: {
+        ...active,
+        state: 'open',
+        learnedAt: null,
+        revision: 1,
+        updatedAt: active.openedAt,
+      },
+    };
   if (learner.fixture !== 'proof_by_source') return learner.chains;
   const proven = seedChain(ctx.clock.now(), {
     id: '3e1c9f5b-7d4a-4f6e-8b02-8a5d4f3e2b33',
@@ -142,3 +169,22 @@ export const knowledgeControlSchema = z.object({
   uid: z.string().min(1),
   fixture: z.enum(KNOWLEDGE_FIXTURES).nullable(),
 });
+
+export const knowledgeFailureSchema = z.object({
+  uid: z.string().min(1),
+  read: z.enum(KNOWLEDGE_FAILING_READS),
+  status: z.number().int().min(500).max(599),
+  count: z.number().int().min(1).max(50).default(1),
+});
+
+/** The status a queued failure answers this read with (and one use of it), else null. */
+export function takeKnowledgeFailure(
+  learner: KnowledgeLearner,
+  read: KnowledgeFailingRead,
+): number | null {
+  const failure = learner.failures.find((entry) => entry.read === read && entry.remaining > 0);
+  if (!failure) return null;
+  failure.remaining -= 1;
+  learner.failures = learner.failures.filter((entry) => entry.remaining > 0);
+  return failure.status;
+}

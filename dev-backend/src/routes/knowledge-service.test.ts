@@ -54,3 +54,64 @@ describe('recommendations and effort', () => {
     });
   });
 });
+
+describe('queued read failures', () => {
+  it('fails a later concept page and the mastery read as often as asked, then answers again', async () => {
+    const { call, account } = testBackend();
+    const { token, uid } = await account('peserta.peta@contoh.id');
+    const page = (cursor?: string) =>
+      call(
+        'GET',
+        `/api/knowledge/peta?programSlug=UTBK&mapelId=16${cursor ? `&cursor=${cursor}` : ''}`,
+        token,
+      );
+    const fail = (body: Record<string, unknown>) =>
+      call('POST', '/__control/knowledge/failures', undefined, { uid, ...body });
+    expect((await fail({ read: 'peta_page', status: 503 })).status).toBe(200);
+    expect((await fail({ read: 'mastery', status: 500, count: 2 })).status).toBe(200);
+
+    const first = await page();
+    expect(first.status).toBe(200);
+    const cursor = first.body.page.cursor as string;
+    expect((await page(cursor)).status).toBe(503);
+    expect((await page(cursor)).status).toBe(200);
+
+    const mastery = () => call('GET', '/api/knowledge/mastery?programSlug=UTBK&limit=200', token);
+    expect((await mastery()).status).toBe(500);
+    expect((await mastery()).status).toBe(500);
+    expect((await mastery()).status).toBe(200);
+
+    await fail({ read: 'mastery', status: 503, count: 5 });
+    await call('DELETE', `/__control/knowledge/failures?uid=${uid}`);
+    expect((await mastery()).status).toBe(200);
+  });
+
+  it.each([
+    [{ read: 'reviews', status: 500 }],
+    [{ read: 'mastery', status: 404 }],
+    [{ read: 'mastery', status: 500, count: 0 }],
+  ])('refuses %p', async (body) => {
+    const { call } = testBackend();
+    const answer = await call('POST', '/__control/knowledge/failures', undefined, {
+      uid: 'u1',
+      ...body,
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('repair chain fixture', () => {
+  it('shows the active chain before its lesson was learned, and the learned one again after', async () => {
+    const { call, account } = testBackend();
+    const { token, uid } = await account('peserta.peta@contoh.id');
+    const active = async () =>
+      (await call('GET', '/api/knowledge/repair-chains?programSlug=UTBK', token)).body.active;
+    expect(await active()).toMatchObject({ state: 'learned', revision: 2 });
+    await call('POST', '/__control/knowledge', undefined, { uid, fixture: 'chain_lesson_open' });
+    const open = await active();
+    expect(open).toMatchObject({ state: 'open', learnedAt: null, revision: 1 });
+    expect(open.updatedAt).toBe(open.openedAt);
+    await call('POST', '/__control/knowledge', undefined, { uid, fixture: null });
+    expect(await active()).toMatchObject({ state: 'learned' });
+  });
+});

@@ -7,8 +7,10 @@ import { KNOWLEDGE_CATALOGUE } from '../seed/knowledge';
 import {
   knowledgeAuth,
   knowledgeControlSchema,
+  knowledgeFailureSchema,
   knowledgeLearner,
   masteryRowsOf,
+  takeKnowledgeFailure,
   type KnowledgeLearner,
 } from './knowledge-learner';
 
@@ -203,6 +205,8 @@ function register(app: Hono, ctx: BackendContext) {
       return c.json({ error: 'MAPEL_UNAVAILABLE' }, 404);
     const offset = offsetOf(c.req.query('cursor'), mapelId);
     if (offset === null) return c.json({ error: 'INVALID_CURSOR' }, 400);
+    const failing = offset > 0 ? takeKnowledgeFailure(auth.learner, 'peta_page') : null;
+    if (failing !== null) return c.json({ error: 'PETA_UNAVAILABLE' }, failing as 500);
     const concepts = conceptsOf(auth.learner, mapelId);
     const size = mapelId === null ? concepts.length : PAGE_SIZE;
     const page = concepts.slice(offset, offset + size);
@@ -247,6 +251,20 @@ function register(app: Hono, ctx: BackendContext) {
     const parsed = knowledgeControlSchema.safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ error: 'INVALID_KNOWLEDGE_FIXTURE' }, 400);
     knowledgeLearner(ctx, parsed.data.uid).fixture = parsed.data.fixture;
+    return c.json({ ok: true });
+  });
+  // Queues failures of one learner's reads: a concept page after the first, or the mastery read.
+  app.post(`${CONTROL_PREFIX}/knowledge/failures`, async (c) => {
+    const parsed = knowledgeFailureSchema.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: 'INVALID_KNOWLEDGE_FAILURE' }, 400);
+    const { uid, read, status, count } = parsed.data;
+    knowledgeLearner(ctx, uid).failures.push({ read, status, remaining: count });
+    return c.json({ ok: true });
+  });
+  app.delete(`${CONTROL_PREFIX}/knowledge/failures`, (c) => {
+    const uid = c.req.query('uid');
+    if (!uid) return c.json({ error: 'UID_REQUIRED' }, 400);
+    knowledgeLearner(ctx, uid).failures = [];
     return c.json({ ok: true });
   });
   app.get(`${CONTROL_PREFIX}/knowledge/lesson-evidence`, (c) => {

@@ -13,6 +13,7 @@ import {
   hasMasterySeed,
   knowledgeLearner,
   masteryRowsOf,
+  takeKnowledgeFailure,
 } from './knowledge-learner';
 
 /*
@@ -248,6 +249,8 @@ function register(app: Hono, ctx: BackendContext) {
   app.get('/api/knowledge/mastery', (c) => {
     const auth = authenticateSession(ctx, c);
     if (auth instanceof Response) return auth;
+    const failing = takeKnowledgeFailure(knowledgeLearner(ctx, auth.uid), 'mastery');
+    if (failing !== null) return c.json({ error: 'MASTERY_UNAVAILABLE' }, failing as 500);
     const program = c.req.query('programSlug')?.trim() || null;
     const max = program ? 200 : 50;
     const limit = Math.min(max, Math.max(1, Number(c.req.query('limit')) || 20));

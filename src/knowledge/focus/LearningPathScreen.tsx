@@ -19,12 +19,16 @@ import {
   deriveMasteryEvidence,
   getLearnerContextLearningPathKeys,
   invalidateLearningPathCache,
+  isLearnerOwnerGenerationCurrent,
   LearnerRetirementBoundary,
   learnerContextMasteryQueryOptions,
   learningPathTaskQueryKey,
+  readLearnerOwnerGeneration,
   type MasteryEvidence,
 } from '@/knowledge';
 import {
+  androidHeaderActions,
+  HAS_PULL_GESTURE,
   KelvoraViewLayout,
   NativeEmptyState,
   protectedNativeHeaderOptions,
@@ -34,6 +38,7 @@ import {
 } from '@/ui';
 
 import { FocusHubContent } from './FocusHubContent';
+import { guardSupportQuery, masteryEvidenceStateOf, readCurrentSupport } from './focusSupport';
 import {
   buildFocusConceptPriorityViewModels,
   buildFocusDrillPlan,
@@ -84,9 +89,26 @@ export function useFokusViewedEvent(
   }, []);
 }
 
-function FocusHeader({ title }: { title: string }) {
+interface HeaderRefresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+function FocusHeader({ title, refresh }: { title: string; refresh?: HeaderRefresh }) {
   const theme = useAppTheme();
   const { androidBackOptions } = useCrossGroupBackHeader();
+  // A browser has no pull gesture: the header offers the same bounded refresh.
+  const refreshAction =
+    refresh && !HAS_PULL_GESTURE
+      ? androidHeaderActions([
+          {
+            key: 'focus-refresh',
+            label: 'Muat ulang fokus belajar',
+            onPress: refresh.onRefresh,
+            android: { icon: 'refresh', disabled: refresh.refreshing },
+          },
+        ])
+      : {};
   return (
     <ScreenHeader
       {...protectedNativeHeaderOptions({
@@ -97,6 +119,7 @@ function FocusHeader({ title }: { title: string }) {
       })}
       headerShown
       {...androidBackOptions}
+      {...refreshAction}
     />
   );
 }
@@ -152,15 +175,17 @@ export function RetiredLearningPathScreen() {
   const theme = useAppTheme();
   return (
     <KelvoraViewLayout theme={theme} testID="focus-hub-screen">
-      <FocusHeader title="Fokus Belajar" />
       {target ? (
         <RetiredLearningPathContent target={target} params={params} />
       ) : (
-        <NativeEmptyState
-          testID="focus-hub-no-target"
-          title="Fokus belajar tidak tersedia"
-          description="Subjek ini tidak ada di program belajarmu. Buka kembali dari Analisis Tryout."
-        />
+        <>
+          <FocusHeader title="Fokus Belajar" />
+          <NativeEmptyState
+            testID="focus-hub-no-target"
+            title="Fokus belajar tidak tersedia"
+            description="Subjek ini tidak ada di program belajarmu. Buka kembali dari Analisis Tryout."
+          />
+        </>
       )}
     </KelvoraViewLayout>
   );
@@ -189,34 +214,54 @@ export function RetiredLearningPathContent({
       deriveMasteryEvidence(
         programSlug,
         mastery.data ?? null,
-        mastery.isError ? 'unavailable' : mastery.isSuccess ? 'success' : 'loading',
+        masteryEvidenceStateOf({ data: mastery.data, isError: mastery.isError }),
       ),
-    [programSlug, mastery.data, mastery.isError, mastery.isSuccess],
+    [programSlug, mastery.data, mastery.isError],
   );
   const bandSummary = buildSubjectBandSummary(evidence, target.subjectSlug);
   const hasSubtest = target.mapelId !== null;
   const startConfig = useQuery({
-    ...drillStartConfigQueryOptions(target.mapelId, true, undefined, programSlug, uid),
+    ...guardSupportQuery(
+      drillStartConfigQueryOptions(target.mapelId, true, undefined, programSlug, uid),
+      uid,
+      programSlug,
+    ),
     enabled: hasSubtest && Boolean(uid),
   });
   const weakness = useQuery({
-    ...drillAnalyticsWeaknessPrioritiesQueryOptions(target.mapelId, 10, programSlug),
+    ...guardSupportQuery(
+      drillAnalyticsWeaknessPrioritiesQueryOptions(target.mapelId, 10, programSlug),
+      uid,
+      programSlug,
+    ),
     enabled: hasSubtest && Boolean(uid),
   });
-  const keys = getLearnerContextLearningPathKeys({
-    ownerUid: uid,
-    subjectSlug: target.subjectSlug,
-    identity: evidence.identity,
-  });
+  const pathOptions = useCallback(
+    (forEvidence: MasteryEvidence) => {
+      const keys = getLearnerContextLearningPathKeys({
+        ownerUid: uid,
+        subjectSlug: target.subjectSlug,
+        identity: forEvidence.identity,
+      });
+      return {
+        queryKey: keys?.queryKey ?? learningPathTaskQueryKey(uid, programSlug, target.subjectSlug),
+        queryFn: () =>
+          readCurrentSupport(uid!, programSlug, () =>
+            generateLearningPath(uid!, target.subjectSlug, {
+              learnerContext: { programSlug, evidence: forEvidence },
+            }),
+          ),
+        staleTime: 0,
+        gcTime: 900_000,
+        meta: { persist: false },
+        retry: false,
+      } as const;
+    },
+    [uid, programSlug, target.subjectSlug],
+  );
   const path = useQuery({
-    queryKey: keys?.queryKey ?? learningPathTaskQueryKey(uid, programSlug, target.subjectSlug),
-    queryFn: () =>
-      generateLearningPath(uid!, target.subjectSlug, { learnerContext: { programSlug, evidence } }),
-    enabled: Boolean(uid) && (mastery.isSuccess || mastery.isError),
-    staleTime: 0,
-    gcTime: 900_000,
-    meta: { persist: false },
-    retry: false,
+    ...pathOptions(evidence),
+    enabled: Boolean(uid) && evidence.state !== 'loading',
   });
   const selectionInput = { weaknessPriorities: weakness.data, startConfig: startConfig.data };
   const selection = getConceptSelection(selectionInput);
@@ -231,45 +276,57 @@ export function RetiredLearningPathContent({
   const go = useHubActions('retired', target, source);
   const { refreshing, refresh } = useBoundedRefresh(async () => {
     if (!uid) return;
+    // The owner's generation, not the context's: this refresh itself moves the context on.
+    const owner = readLearnerOwnerGeneration(uid);
+    if (!isLearnerOwnerGenerationCurrent(owner)) return;
     try {
       await invalidateLearningPathCache(uid, target.subjectSlug, { queryClient });
-      await Promise.allSettled([
+      const [fresh] = await Promise.all([
         mastery.refetch(),
         hasSubtest ? startConfig.refetch() : null,
         hasSubtest ? weakness.refetch() : null,
       ]);
-      await path.refetch();
+      if (!isLearnerOwnerGenerationCurrent(owner)) return;
+      const freshEvidence = deriveMasteryEvidence(
+        programSlug,
+        fresh.isError ? null : (fresh.data ?? null),
+        fresh.isError ? 'unavailable' : 'success',
+      );
+      await queryClient.fetchQuery(pathOptions(freshEvidence));
     } catch (error) {
       console.warn('[LearningPath] Focus refresh failed', error);
     }
   });
   return (
-    <FocusHubContent
-      title={target.subtestName ?? 'Fokus Belajar'}
-      snapshot={snapshot}
-      plan={plan}
-      concepts={buildFocusConceptPriorityViewModels(selectionInput)}
-      conceptsUnavailable={weakness.isError && startConfig.isError}
-      bandSummary={bandSummary}
-      lessons={selectLessonSupportNodes(path.data)}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      onPrimary={() => go('primary_drill', plan?.href ?? (APP_ROUTES.meInsights as AnyHref))}
-      onConcept={(slug) =>
-        go(
-          'concept',
-          buildFocusDrillStartHref({
-            mapelId: target.mapelId,
-            programSlug,
-            conceptSlugs: [slug],
-            focusLabel: target.shortName,
-            source,
-          }),
-        )
-      }
-      onAnalytics={() => go('analytics', analyticsHref(target))}
-      onLesson={(node) => go('lesson', lessonHref(target.subjectSlug, node, programSlug))}
-    />
+    <>
+      <FocusHeader title="Fokus Belajar" refresh={{ refreshing, onRefresh: refresh }} />
+      <FocusHubContent
+        title={target.subtestName ?? 'Fokus Belajar'}
+        snapshot={snapshot}
+        plan={plan}
+        concepts={buildFocusConceptPriorityViewModels(selectionInput)}
+        conceptsUnavailable={weakness.isError && startConfig.isError}
+        bandSummary={bandSummary}
+        lessons={selectLessonSupportNodes(path.data)}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onPrimary={() => go('primary_drill', plan?.href ?? (APP_ROUTES.meInsights as AnyHref))}
+        onConcept={(slug) =>
+          go(
+            'concept',
+            buildFocusDrillStartHref({
+              mapelId: target.mapelId,
+              programSlug,
+              conceptSlugs: [slug],
+              focusLabel: target.shortName,
+              source,
+            }),
+          )
+        }
+        onAnalytics={() => go('analytics', analyticsHref(target))}
+        onLesson={(node) => go('lesson', lessonHref(target.subjectSlug, node, programSlug))}
+      />
+    </>
   );
 }
 
@@ -331,7 +388,7 @@ export function LegacyLearningPathScreen() {
   );
   return (
     <KelvoraViewLayout theme={theme} testID="focus-hub-screen">
-      <FocusHeader title="Fokus Belajar" />
+      <FocusHeader title="Fokus Belajar" refresh={{ refreshing, onRefresh: refresh }} />
       <View style={styles.fill}>
         <FocusHubContent
           title={target.subtestName ?? 'Fokus Belajar'}

@@ -1,17 +1,24 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
-  useAnimatedProps,
   useAnimatedStyle,
   useReducedMotion,
   useSharedValue,
   withDelay,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
 import { DRILL_MASTERY_BAND_IDS, getBandVisuals, type SubjectBandSummary } from '@/knowledge';
-import { AnimatedCircle, DUR, EASE, NativeEmptyState, RM, staggerDelay, useAppTheme } from '@/ui';
+import {
+  AnimatedProgressRing,
+  clampRingRatio,
+  DUR,
+  EASE,
+  NativeEmptyState,
+  RM,
+  staggerDelay,
+  useAppTheme,
+} from '@/ui';
 
 import type { SubjectProficiency } from './learnerProfile';
 
@@ -53,40 +60,19 @@ export function ProficiencyRing({
   strokeWidth: number;
 }) {
   const { colors } = useAppTheme();
-  const reveal = useSharedValue(0);
-  const radius = Math.max(0, (size - strokeWidth) / 2);
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
-  const ratio = Math.min(1, Math.max(0, Number.isFinite(accuracy) ? accuracy : 0));
+  const ratio = clampRingRatio(accuracy);
+  const shown = useSharedValue(0);
   useEffect(() => {
-    reveal.set(withTiming(1, { duration: DUR.reveal, easing: EASE.out, reduceMotion: RM }));
-  }, [reveal]);
-  const animatedProps = useAnimatedProps(() => ({
-    strokeDashoffset: circumference * (1 - ratio * reveal.get()),
-  }));
+    shown.set(withTiming(ratio, { duration: DUR.reveal, easing: EASE.out, reduceMotion: RM }));
+  }, [shown, ratio]);
   return (
-    <Svg width={size} height={size} accessibilityElementsHidden aria-hidden>
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={colors.surfaceMuted}
-        strokeWidth={strokeWidth}
-        fill="none"
-      />
-      <AnimatedCircle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={accuracyColor(ratio)}
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        animatedProps={animatedProps}
-        transform={`rotate(-90 ${centre} ${centre})`}
-      />
-    </Svg>
+    <AnimatedProgressRing
+      shown={shown}
+      size={size}
+      strokeWidth={strokeWidth}
+      trackColor={colors.surfaceMuted}
+      color={accuracyColor(ratio)}
+    />
   );
 }
 

@@ -1,3 +1,5 @@
+import { getSubjectSlugFromExam } from '@/catalog/subjects';
+
 import { LEARNER_CONTEXT_SCHEMA_VERSION } from './evidenceTypes';
 import type { LearnerContextIdentity } from './evidenceTypes';
 
@@ -65,6 +67,22 @@ export function canonicalSubjectSlug(text: string | null | undefined): string {
   const slug = text.trim();
   if (!/^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(slug)) return '';
   return Object.prototype.hasOwnProperty.call(SUBJECT_ALIASES, slug) ? SUBJECT_ALIASES[slug] : slug;
+}
+
+/**
+ * The subject a learning path is kept under: a slug or an exam subject name in its canonical
+ * form, else the trimmed text itself (the lesson catalogue reads subjects the same way).
+ */
+export function resolveLearningPathSubject(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
+  const trimmed = text.trim();
+  if (!trimmed) return '';
+  const direct = canonicalSubjectSlug(trimmed);
+  if (direct) return direct;
+  const derived = canonicalSubjectSlug(
+    (getSubjectSlugFromExam(trimmed) ?? '').trim().toLowerCase(),
+  );
+  return derived || trimmed;
 }
 
 export function learningPathTaskQueryKey(

@@ -2,9 +2,16 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { getQueryClient } from '@/core/query';
 import { removeLearningUserCacheString } from '@/core/storage/learningCache';
-import { learningCacheStore, trimMMKVStore } from '@/core/storage/stores';
+import {
+  kvstore,
+  learningCacheStore,
+  legacyDefaultStore,
+  trimMMKVStore,
+} from '@/core/storage/stores';
 
+import { invalidateLearnerContextCaches } from './generations';
 import { getLegacyLearnerRetired } from './learnerAdmission';
+import { LEARNING_PATH_QUERY_KEY, resolveLearningPathSubject } from '../keys';
 
 /* What a finished lesson changes in the older learner model: the profile and path caches. */
 
@@ -24,27 +31,69 @@ export async function updateProfileAfterQuiz(
   removeLearningUserCacheString(`learner:profile:${uid}`);
 }
 
-/** Drops the owner's cached learning path (one subject's when given) and marks its queries stale. */
+const PATH_STORES = [learningCacheStore, kvstore, legacyDefaultStore];
+const TASK_PART = 'tasks-v1:';
+const CONTEXT_PART = 'mastery-v1:';
+
+/** A legacy subject path whose key suffix may hold a colon: only its own stored subject counts. */
+function storedPathNamesSuffix(value: string | undefined, suffix: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(value ?? '');
+    const subject = (parsed as { path?: { subjectSlug?: unknown } } | null)?.path?.subjectSlug;
+    return (
+      typeof subject === 'string' &&
+      subject.trim() !== '' &&
+      resolveLearningPathSubject(subject) === suffix
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether one stored key goes. Task paths are cheap to rebuild and go always; paths bound to one
+ * evidence identity and the legacy subject paths go only when the whole owner is invalidated.
+ */
+export function isInvalidatedPathKey(
+  uid: string,
+  key: string,
+  value: () => string | undefined,
+  wholeOwner: boolean,
+): boolean {
+  const prefix = `learning:path:${uid}:`;
+  if (!key.startsWith(prefix)) return false;
+  const suffix = key.slice(prefix.length);
+  const ownArray = encodeURIComponent(`[${JSON.stringify(uid)},`);
+  if (suffix.startsWith(TASK_PART) && suffix.slice(TASK_PART.length).startsWith(ownArray))
+    return true;
+  if (suffix.startsWith(CONTEXT_PART) && suffix.slice(CONTEXT_PART.length).startsWith(ownArray))
+    return wholeOwner;
+  if (!wholeOwner) return false;
+  return !suffix.includes(':') || storedPathNamesSuffix(value(), suffix);
+}
+
+/** Drops the owner's cached learning paths (one subject's when given) and marks its queries stale. */
 export async function invalidateLearningPathCache(
   uid: string,
   subjectSlug?: string | null,
   options: { queryClient?: QueryClient } = {},
 ): Promise<void> {
   if (!uid) return;
-  const prefix = `learning:path:${uid}:`;
-  const exact = subjectSlug ? `${prefix}${subjectSlug}` : null;
-  let removed = false;
-  for (const key of learningCacheStore.getAllKeys()) {
-    if (exact ? key === exact : key.startsWith(prefix))
-      removed = learningCacheStore.remove(key) || removed;
-  }
-  if (removed) trimMMKVStore(learningCacheStore);
   const client = options.queryClient ?? getQueryClient();
+  invalidateLearnerContextCaches({ queryClient: client, ownerUid: uid, refetchType: 'none' }).catch(
+    (error: unknown) => console.warn('[LearningPath] Context cache invalidation failed', error),
+  );
+  const subject = resolveLearningPathSubject(subjectSlug);
+  if (subject) removeLearningUserCacheString(`learning:path:${uid}:${subject}`);
+  const wholeOwner = !subject;
+  for (const store of PATH_STORES) {
+    for (const key of store.getAllKeys()) {
+      if (isInvalidatedPathKey(uid, key, () => store.getString(key), wholeOwner)) store.remove(key);
+    }
+  }
+  trimMMKVStore(learningCacheStore);
   await client.invalidateQueries(
-    {
-      queryKey: subjectSlug ? ['learning-path', uid, subjectSlug] : ['learning-path', uid],
-      refetchType: 'none',
-    },
+    { queryKey: [LEARNING_PATH_QUERY_KEY, uid], refetchType: 'none' },
     { throwOnError: false },
   );
 }

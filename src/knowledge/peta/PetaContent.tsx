@@ -151,7 +151,7 @@ function ConceptRow({
     <Pressable
       testID={`peta-concept-${concept.slug}`}
       accessibilityRole="button"
-      accessibilityLabel={`${concept.name}. ${detail.bandLabel}. ${detail.confidenceLabel}. Lihat konsep`}
+      accessibilityLabel={detail.accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [
         styles.concept,
@@ -162,8 +162,9 @@ function ConceptRow({
         <Text style={[styles.conceptName, { color: colors.text }]}>{concept.name}</Text>
         <View style={styles.conceptMeta}>
           <DrillMasteryBandChip band={concept.masteryLevel} />
+          {/* The chip already names the band. */}
           <Text style={[styles.caption, { color: colors.textSecondary }]}>
-            {`${detail.bandLabel} · ${detail.confidenceLabel}`}
+            {detail.confidenceLabel}
           </Text>
         </View>
         <Text style={[styles.caption, { color: colors.textMuted }]}>{detail.recencyLabel}</Text>

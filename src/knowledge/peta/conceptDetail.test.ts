@@ -75,6 +75,8 @@ describe('concept detail', () => {
       bandLabel: 'Cakap',
       confidenceLabel: 'Keyakinan sedang',
       recencyLabel: 'Dilatih kemarin',
+      accessibilityLabel:
+        'Persamaan Kuadrat. Cakap. Keyakinan sedang. Dilatih kemarin. Lihat konsep',
     });
     expect(
       getPetaConceptDetail(concept({ masteryLevel: null, confidenceLevel: null }), now),
@@ -82,6 +84,8 @@ describe('concept detail', () => {
       bandLabel: 'Belum diuji',
       confidenceLabel: 'Keyakinan belum ada',
       recencyLabel: 'Belum ada catatan latihan',
+      accessibilityLabel:
+        'Persamaan Kuadrat. Belum diuji. Keyakinan belum ada. Belum ada catatan latihan. Lihat konsep',
     });
   });
 });
@@ -102,5 +106,15 @@ describe('subtest row', () => {
     ],
   ])('reads %s', (_name, summary, subtestName, expected) => {
     expect(describePetaSubtest(summary as never, subtestName)).toMatchObject(expected);
+  });
+
+  it('speaks every text the row shows, band counts included', () => {
+    const row = describePetaSubtest(
+      { mapelId: 16, tested: 5, total: 12, bands: { mahir: 2, baru: 3 } } as never,
+      'Pengetahuan Kuantitatif',
+    );
+    expect(row.accessibilityLabel).toBe(
+      'Pengetahuan Kuantitatif. 5 dari 12 konsep diuji. Baru 3, Mahir 2',
+    );
   });
 });

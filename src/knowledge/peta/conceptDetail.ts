@@ -44,6 +44,8 @@ export interface PetaConceptDetail {
   bandLabel: string;
   confidenceLabel: string;
   recencyLabel: string;
+  /** Says all the row shows, in its order, and what a press does. */
+  accessibilityLabel: string;
 }
 
 const CONFIDENCE_LABELS: Record<string, string> = {
@@ -65,12 +67,16 @@ function recencyLabel(lastPracticedAt: unknown, nowMs: number): string {
 }
 
 export function getPetaConceptDetail(concept: PetaConcept, nowMs: number): PetaConceptDetail {
+  const bandLabel = getBandLabel(concept.masteryLevel);
+  const confidenceLabel = concept.confidenceLevel
+    ? CONFIDENCE_LABELS[concept.confidenceLevel]!
+    : 'Keyakinan belum ada';
+  const recency = recencyLabel((concept as Record<string, unknown>).lastPracticedAt, nowMs);
   return {
-    bandLabel: getBandLabel(concept.masteryLevel),
-    confidenceLabel: concept.confidenceLevel
-      ? CONFIDENCE_LABELS[concept.confidenceLevel]!
-      : 'Keyakinan belum ada',
-    recencyLabel: recencyLabel((concept as Record<string, unknown>).lastPracticedAt, nowMs),
+    bandLabel,
+    confidenceLabel,
+    recencyLabel: recency,
+    accessibilityLabel: `${concept.name}. ${bandLabel}. ${confidenceLabel}. ${recency}. Lihat konsep`,
   };
 }
 
@@ -97,5 +103,6 @@ export function describePetaSubtest(
         (band) => `${getBandLabel(band)} ${bands[band]}`,
       )
     : [];
-  return { name, status, bandCounts, accessibilityLabel: `${name}. ${status}` };
+  const spoken = [name, status, ...(bandCounts.length ? [bandCounts.join(', ')] : [])];
+  return { name, status, bandCounts, accessibilityLabel: spoken.join('. ') };
 }

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { useFeatureFlagValue } from '@/core/flags';
-import { APP_ROUTES, appRouter, plannedLink } from '@/core/navigation';
+import { APP_ROUTES, appRouter, plannedLink, type AppHref } from '@/core/navigation';
 import {
   resolveAccountLevelDisplay,
   resolveAccountStreakDisplay,
@@ -55,9 +55,9 @@ const HUB_ROUTES = {
   routeToRitmeBelajar: () => appRouter.navigate(APP_ROUTES.streak),
   routeToEditProfile: () => appRouter.navigate(APP_ROUTES.profileEdit),
   routeToStudyGoal: () => appRouter.navigate(APP_ROUTES.goalSetup),
-  // The concept map, the survey, the year in review and downloads are still to be built; their
-  // rows stay hidden behind their flags until then.
-  routeToPeta: () => appRouter.navigate(plannedLink(APP_ROUTES.peta({}))),
+  routeToPeta: () => appRouter.navigate(APP_ROUTES.peta({}) as AppHref),
+  // The year in review and downloads are still to be built; their rows stay hidden behind their
+  // flags until then.
   routeToWrapped: () => appRouter.navigate(plannedLink(APP_ROUTES.surveyWrap('profile'))),
   routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
   routeToDownloads: () => appRouter.navigate(plannedLink(APP_ROUTES.downloads)),

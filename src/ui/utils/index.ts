@@ -5,6 +5,7 @@ export {
   useRefreshControlProps,
   useRefreshOnFocus,
 } from './refresh';
+export { HAS_PULL_GESTURE } from './pullGesture';
 export { useLazyRef, useListBottomInsetProps, useListBottomPadding } from './lists';
 export { formatBytes } from './formatBytes';
 export { CloseButton, type CloseButtonProps } from './CloseButton';

@@ -1,24 +1,16 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Circle, Rect } from 'react-native-svg';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
+import Svg, { Rect } from 'react-native-svg';
 
-import { AnimatedCircle, EASE, MaterialIcon } from '@/ui';
+import { AnimatedProgressRing, clampRingRatio, EASE, MaterialIcon, ProgressRing } from '@/ui';
 
 import type { LessonColors } from './colors';
 import { LessonSettleIn } from './LessonSettleIn';
 import { LESSON_PROGRESS_TWEEN_MS } from './motion';
 import { useFocusRevealedValue, useShownTransition } from './useFocusRevealedValue';
 
-export function clampLessonRatio(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
-  return Math.min(1, Math.max(0, value));
-}
-
-function ringGeometry(size: number, strokeWidth: number) {
-  const radius = Math.max(0, (size - strokeWidth) / 2);
-  return { radius, circumference: 2 * Math.PI * radius, centre: size / 2 };
-}
+export const clampLessonRatio = clampRingRatio;
 
 export interface LessonAnimatedProgressRingProps {
   colors: LessonColors;
@@ -40,39 +32,19 @@ export function LessonAnimatedProgressRing({
   const shown = useSharedValue(
     initialValue === undefined ? target : clampLessonRatio(initialValue),
   );
-  const { radius, circumference, centre } = ringGeometry(size, strokeWidth);
 
   useEffect(() => {
     shown.set(withTiming(target, { duration: LESSON_PROGRESS_TWEEN_MS, easing: EASE.out }));
   }, [shown, target]);
 
-  const animatedProps = useAnimatedProps(() => ({
-    strokeDashoffset: circumference * (1 - shown.get()),
-  }));
-
   return (
-    <Svg width={size} height={size} accessibilityElementsHidden aria-hidden>
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={colors.fillTrack}
-        strokeWidth={strokeWidth}
-        fill="none"
-      />
-      <AnimatedCircle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={colors.progressInk}
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        animatedProps={animatedProps}
-        transform={`rotate(-90 ${centre} ${centre})`}
-      />
-    </Svg>
+    <AnimatedProgressRing
+      shown={shown}
+      size={size}
+      strokeWidth={strokeWidth}
+      trackColor={colors.fillTrack}
+      color={colors.progressInk}
+    />
   );
 }
 
@@ -88,31 +60,14 @@ export function LessonProgressRing({
   size?: number;
   strokeWidth?: number;
 }) {
-  const ratio = clampLessonRatio(value);
-  const { radius, circumference, centre } = ringGeometry(size, strokeWidth);
   return (
-    <Svg width={size} height={size} accessibilityElementsHidden aria-hidden>
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={colors.fillTrack}
-        strokeWidth={strokeWidth}
-        fill="none"
-      />
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={colors.progressInk}
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={circumference * (1 - ratio)}
-        transform={`rotate(-90 ${centre} ${centre})`}
-      />
-    </Svg>
+    <ProgressRing
+      ratio={value}
+      size={size}
+      strokeWidth={strokeWidth}
+      trackColor={colors.fillTrack}
+      color={colors.progressInk}
+    />
   );
 }
 

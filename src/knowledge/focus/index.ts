@@ -1,0 +1,1 @@
+export { getLearnerProfile, type LearnerProfile, type LearningStyle } from './learnerProfile';
