@@ -30,3 +30,6 @@ export * from './allocationWeeks';
 export * from './allocation';
 export * from './planRecords';
 export * from './planDocument';
+export * from './activeGoal';
+export * from './planStore';
+export * from './planQueries';
