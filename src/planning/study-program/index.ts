@@ -33,3 +33,6 @@ export * from './planDocument';
 export * from './activeGoal';
 export * from './planStore';
 export * from './planQueries';
+export * from './reflow';
+export * from './anchorAccess';
+export * from './executionContext';
