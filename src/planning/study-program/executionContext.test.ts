@@ -4,7 +4,11 @@ import { putStandInDocument } from '@/platform/testing';
 
 import { fetchStudyProgramAnchorAccess } from './anchorAccess';
 import { STUDY_PROGRAM_PHASE_EMPHASIS } from './construction';
-import { resolveStudyProgramDailyContext } from './executionContext';
+import { getStudyProgramInventorySnapshot } from '@/catalog/inventory';
+
+import { plannerDashboardFromPreview, resolveStudyProgramDailyContext } from './executionContext';
+import { resolvePlannerInventory } from './plannerEvidence';
+import { resolvePlannerCurriculum } from './plannerInputs';
 import type { PlannerTryoutCandidate } from './plannerCatalog';
 import type { StudyProgramPlan, StudyProgramPlanState } from './planRecords';
 
@@ -203,5 +207,28 @@ describe('anchor access', () => {
     ['a fractional tryout id', { anchorTryoutId: 1.5 }],
   ])('is null for %s', async (_case, fields) => {
     expect(await read(fields)).toBeNull();
+  });
+});
+
+describe('curriculum from the drill dashboard preview', () => {
+  it('reads the states under the name the preview files them', () => {
+    const inventory = resolvePlannerInventory(getStudyProgramInventorySnapshot());
+    const states = (inventory.value?.inventory.mapels ?? []).map(({ mapelId }) => ({
+      mapelId,
+      curriculum: {
+        status: 'enrolled',
+        currentLevel: 2,
+        defaultLevel: 1,
+        stockedLevels: [{ level: 1 }],
+      },
+    }));
+    const signal = resolvePlannerCurriculum(
+      { status: 'ok', value: plannerDashboardFromPreview({ subtestCurriculumStates: states })! },
+      inventory,
+    );
+    expect(signal.status).toBe('ok');
+    expect(signal.value?.mapels.map((entry) => [entry.mapelId, entry.currentLevel])).toEqual(
+      states.map((state) => [state.mapelId, 2]).sort((a, b) => a[0]! - b[0]!),
+    );
   });
 });

@@ -108,6 +108,13 @@ export function resolveStudyProgramDailyContext(input: {
   };
 }
 
+/** The drill dashboard preview files its curriculum states as `subtestCurriculumStates`. */
+export function plannerDashboardFromPreview(
+  preview: { subtestCurriculumStates?: PlannerDashboardResponse['subtests'] } | null | undefined,
+): PlannerDashboardResponse | undefined {
+  return preview ? { subtests: preview.subtestCurriculumStates ?? [] } : undefined;
+}
+
 const NO_PLAN: StudyProgramPlanState = { status: 'none' };
 // A failed read gives no themes today, reported apart from a learner without a plan.
 const UNREADABLE: StudyProgramPlanState = {
@@ -158,7 +165,10 @@ export function useStudyProgramExecutionContext(input: {
       enabled: utbk && anchor !== null,
     }),
   );
-  const dashboardData = dashboard.data as PlannerDashboardResponse | undefined;
+  const dashboardData = useMemo(
+    () => plannerDashboardFromPreview(dashboard.data),
+    [dashboard.data],
+  );
   const dashboardFailed = dashboard.isError;
   const candidateInputs = useMemo(() => {
     const inventory = resolvePlannerInventory(getStudyProgramInventorySnapshot());
