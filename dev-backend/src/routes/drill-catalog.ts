@@ -6,6 +6,7 @@ import type { BackendContext, BackendFeature } from '../context';
 import { hasSeededDrillHistory } from './drill-analytics';
 import { drillGamificationSnapshotOf } from './gamification';
 import { authenticateSession } from './identity';
+import { studyProgramLearnerCurriculum } from './study-program-seed';
 import { noteIntakePlacementStarted } from './intake';
 import {
   createSessionRecord,
@@ -74,6 +75,7 @@ function curriculumOf(ctx: BackendContext, uid: string, mapelId: number) {
   const seeded = slice.seededCurriculum;
   const notEnrolled = seeded && mapelId === 16 && own.length === 0;
   const last = history.at(-1);
+  const planned = history.length === 0 ? studyProgramLearnerCurriculum(ctx, uid, mapelId) : null;
   return {
     servingLevel,
     recommendedLevel: 'menengah',
@@ -84,10 +86,12 @@ function curriculumOf(ctx: BackendContext, uid: string, mapelId: number) {
     curriculumId: `cur-${mapelId}`,
     assignmentVersion: history.length + 1,
     levelEpoch: history.length,
-    currentLevel: notEnrolled ? null : level,
+    currentLevel: notEnrolled ? null : (planned?.currentLevel ?? level),
     defaultLevel: 1,
-    levelSource: last?.reason ?? 'default',
-    stockedLevels: LEVELS.map((_, index) => ({ level: index + 1 })),
+    levelSource: last?.reason ?? (planned ? 'placement' : 'default'),
+    stockedLevels: planned
+      ? planned.stockedLevels.map((stocked) => ({ level: stocked }))
+      : LEVELS.map((_, index) => ({ level: index + 1 })),
     isProvisional: false,
     lastTransition: last ? { id: last.id, reason: last.reason } : null,
     placement: {

@@ -45,6 +45,7 @@ import { dailyPlanFeature } from './daily-plan';
 import { errorNotebookFeature } from './error-notebook';
 import { lessonMediaFeature } from './lesson-media';
 import { videoWatchFeature } from './video-watch';
+import { studyProgramSeedFeature } from './study-program-seed';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -61,6 +62,7 @@ export const FEATURES: BackendFeature[] = [
   referenceDataFeature,
   profileUserFeature,
   studyGoalFeature,
+  studyProgramSeedFeature,
   intakeFeature,
   profilePhotoFeature,
   drillProfileFeature,

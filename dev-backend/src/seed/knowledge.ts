@@ -1,3 +1,9 @@
+import {
+  STUDY_PROGRAM_LEARNER_EMAIL,
+  studyProgramLearnerMastery,
+  studyProgramLearnerReviews,
+} from './studyProgramLearner';
+
 /*
  * The knowledge model of the seeded learners, keyed by e-mail and copied to that account on its
  * first knowledge call. Times are offsets from that moment, so a seed stays current on any clock.
@@ -310,6 +316,15 @@ function richBaseline(nowMs: number, uid: string): Record<string, unknown> {
 const emptyBaseline = () => ({ projectionRevision: 0, baselines: [], placements: [] });
 
 export const SEED_KNOWLEDGE_LEARNERS: Record<string, KnowledgeSeed> = {
+  // The study-program learner: mastery and reviews on the inventory's clusters, nothing else.
+  [STUDY_PROGRAM_LEARNER_EMAIL]: {
+    mastery: studyProgramLearnerMastery,
+    reviewsDue: studyProgramLearnerReviews,
+    recommendations: [],
+    chains: () => ({ active: null, closed: [] }),
+    baseline: () => ({ projectionRevision: 0, baselines: [], placements: [] }),
+    masteredOnMap: false,
+  },
   'peserta.peta@contoh.id': {
     mastery: richMastery,
     reviewsDue: richReviews,

@@ -3,6 +3,12 @@
  * seeded learners' participant records (materialised for the account with that e-mail).
  */
 
+import {
+  STUDY_PROGRAM_LEARNER_EMAIL,
+  STUDY_PROGRAM_LEARNER_TRYOUTS,
+  studyProgramLearnerTryoutRecord,
+} from './studyProgramLearner';
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
@@ -352,6 +358,11 @@ export const SEED_TRYOUT_LEARNERS: Record<string, Record<number, Record<string, 
     },
   },
 };
+
+// The study-program learner: registered in the two upcoming tryouts of its horizon.
+SEED_TRYOUT_LEARNERS[STUDY_PROGRAM_LEARNER_EMAIL] = Object.fromEntries(
+  STUDY_PROGRAM_LEARNER_TRYOUTS.map((id) => [id, studyProgramLearnerTryoutRecord()]),
+);
 
 // Registered in the CPNS and UNAIR tryouts with their program options still pending.
 SEED_TRYOUT_LEARNERS['peserta.opsi@contoh.id'] = {

@@ -37,3 +37,4 @@ export {
   type UseDailyPlanV2ServerSyncInput,
 } from './useDailyPlanV2ServerSync';
 export * from './analytics';
+export * from './studyProgramInput';

@@ -1,2 +1,2 @@
 /** Root key of the learning-plan queries. */
-export const LEARNING_PLAN_QUERY_KEY = 'learning-plan';
+export { LEARNING_PLAN_QUERY_KEY } from '@/core/query';

@@ -1,12 +1,11 @@
 import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { getQueryClient } from '@/core/query';
+import { getQueryClient, LEARNING_PLAN_QUERY_KEY } from '@/core/query';
 import {
   LEARNER_PROFILE_QUERY_KEY,
   RECOMMENDATIONS_QUERY_KEY,
   dailyInsightKeys,
 } from '@/knowledge';
-import { LEARNING_PLAN_QUERY_KEY } from '@/planning/study-program';
 import { USER_DATA_QUERY_KEY } from '@/profile/document';
 
 import {

@@ -1,0 +1,88 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
+import { signInTestUser } from '@/identity/testing';
+import { docPath } from '@/platform/firestore';
+import { putStandInDocument, standInControl } from '@/platform/testing';
+import { userDataKeys } from '@/profile/document';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+
+import { allocateStudyProgram } from './allocation';
+import { useCreateOrReplaceStudyProgramPlan } from './planQueries';
+import { createStudyProgramPlanId, type StudyProgramCreationInput } from './planStore';
+import { studyProgramQueryKeys } from './planRecords';
+import {
+  buildTestPlannerInputs,
+  TEST_GOAL,
+  TEST_PLANNER_FINGERPRINT,
+  testUserDocumentWithGoal,
+} from './testing';
+
+const EXAM = '2025-05-08';
+const inputs = buildTestPlannerInputs({ dateKey: '2025-03-10', examDate: EXAM });
+const allocation = allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT);
+
+function creation(planId: string, previous: { id: string; generation: number } | null) {
+  const input: StudyProgramCreationInput = {
+    planId,
+    inputs,
+    fingerprint: TEST_PLANNER_FINGERPRINT,
+    allocation,
+    inventoryRevision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
+    expectedGoalId: TEST_GOAL.id,
+    expectedGoalUpdatedAtMs: TEST_GOAL.updatedAtMs,
+    expectedActivePlanId: previous?.id ?? null,
+    expectedActivePlanGeneration: previous?.generation ?? null,
+    source: 'test',
+  };
+  return input;
+}
+
+beforeEach(async () => {
+  await standInControl('/reset', {});
+});
+
+describe('create mutation and the query cache', () => {
+  it('caches the committed plan, the archived one and the pointer; a failed write puts the cache back', async () => {
+    const { uid } = await signInTestUser();
+    await putStandInDocument(docPath('user', uid), testUserDocumentWithGoal(EXAM));
+    const client = createTestQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(() => useCreateOrReplaceStudyProgramPlan(uid), { wrapper });
+    client.setQueryData(userDataKeys.of(uid), { nama: 'Ani' });
+
+    const firstId = createStudyProgramPlanId(uid);
+    await act(() => result.current.mutateAsync(creation(firstId, null)));
+    const secondId = createStudyProgramPlanId(uid);
+    await act(() => result.current.mutateAsync(creation(secondId, { id: firstId, generation: 1 })));
+
+    expect(client.getQueryData(studyProgramQueryKeys.active(uid, secondId))).toMatchObject({
+      status: 'ready',
+      plan: { id: secondId, generation: 1 },
+    });
+    expect(client.getQueryData(studyProgramQueryKeys.plan(uid, firstId))).toMatchObject({
+      plan: { status: 'archived', generation: 2 },
+    });
+    expect(client.getQueryData(userDataKeys.of(uid))).toMatchObject({
+      nama: 'Ani',
+      activeStudyProgramId: secondId,
+    });
+
+    // Refused on the server: the cache entries return to what they were before the attempt.
+    const before = client.getQueryData(studyProgramQueryKeys.plan(uid, firstId));
+    await act(async () => {
+      await expect(
+        result.current.mutateAsync(creation(createStudyProgramPlanId(uid), null)),
+      ).rejects.toMatchObject({ code: 'active_pointer_conflict' });
+    });
+    expect(client.getQueryData(studyProgramQueryKeys.plan(uid, firstId))).toEqual(before);
+    expect(client.getQueryData(userDataKeys.of(uid))).toMatchObject({
+      activeStudyProgramId: secondId,
+    });
+    client.clear();
+  });
+});

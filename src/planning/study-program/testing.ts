@@ -1,0 +1,78 @@
+import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
+
+import type { PlannerInputsFingerprint } from './fingerprint';
+import { resolvePlannerInputs, type PlannerInputs } from './plannerInputs';
+
+/* Small planner snapshots for tests of the plan store, reflow and the daily context. */
+
+export const TEST_PLANNER_FINGERPRINT: PlannerInputsFingerprint = {
+  version: 'planner_inputs_fingerprint_v1',
+  algorithm: 'sha256',
+  aggregate: 'a'.repeat(64),
+  componentHashes: { mastery: 'm', curriculum: 'c', catalog: 't', inventory: 'i', pace: 'p' },
+};
+
+export const TEST_GOAL = { id: 'goal-utbk-1', updatedAtMs: 1_700_000_000_000 };
+
+/** The user document a learner with that goal has. */
+export function testUserDocumentWithGoal(examDate: string, goal = TEST_GOAL) {
+  return {
+    studyGoalsByProgram: {
+      UTBK: { ...goal, programSlug: 'UTBK', status: 'active', examDate },
+    },
+  };
+}
+
+export interface TestTryout {
+  id: number;
+  /** ISO time the tryout starts. */
+  startAt: string;
+  registered?: boolean;
+}
+
+export function buildTestPlannerInputs(input: {
+  dateKey: string;
+  examDate: string;
+  goal?: { id: string; updatedAtMs: number };
+  tryouts?: readonly TestTryout[];
+  nowMs?: number;
+}): PlannerInputs {
+  const goal = input.goal ?? TEST_GOAL;
+  const tryouts = input.tryouts ?? [];
+  return resolvePlannerInputs({
+    dateKey: input.dateKey,
+    nowMs: input.nowMs ?? Date.parse(`${input.dateKey}T00:00:00Z`),
+    userData: {
+      status: 'fresh',
+      value: {},
+      selectedGoal: {
+        ...goal,
+        examDate: input.examDate,
+        examDateEstimated: false,
+        examDateSource: 'official',
+        dailyPreparation: { preferredStudyDays: [1, 3, 5], targetMinutesPerDay: 60 },
+      },
+    },
+    inventory: {
+      inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
+      revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
+      source: 'bundled',
+      status: 'ok',
+      validatedAtMs: null,
+    },
+    mastery: null,
+    reviewsDue: null,
+    dashboard: {
+      status: 'ok',
+      value: {
+        subtests: [19, 11].map((mapelId) => ({ mapelId, curriculum: { currentLevel: 9 } })),
+      },
+    },
+    tryouts: { status: 'ok', value: tryouts.map((t) => ({ id: t.id, start_at: t.startAt })) },
+    myTryouts: {
+      status: 'ok',
+      value: { current: tryouts.filter((t) => t.registered).map((t) => ({ id: t.id })) },
+    },
+    paceSidecars: null,
+  });
+}

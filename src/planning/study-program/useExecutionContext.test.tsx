@@ -1,0 +1,94 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
+import { setHttpTransport } from '@/core/api';
+import { getJakartaDateKey } from '@/core/time';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
+import { docPath } from '@/platform/firestore';
+import { putStandInDocument } from '@/platform/testing';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+
+import { allocateStudyProgram } from './allocation';
+import { addStudyProgramDays, getStudyProgramIsoWeekKey } from './construction';
+import { useStudyProgramExecutionContext } from './executionContext';
+import { createOrReplaceStudyProgramPlan, createStudyProgramPlanId } from './planStore';
+import {
+  buildTestPlannerInputs,
+  TEST_GOAL,
+  TEST_PLANNER_FINGERPRINT,
+  testUserDocumentWithGoal,
+} from './testing';
+
+beforeEach(() => useStandInBackendForRequests());
+afterEach(() => {
+  setAuthUserForTesting(null);
+  setHttpTransport(null);
+});
+
+function render(programSlug = 'UTBK') {
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const dateKey = getJakartaDateKey(Date.now());
+  return renderHook(() => useStudyProgramExecutionContext({ dateKey, programSlug }), { wrapper });
+}
+
+describe("today's execution context", () => {
+  it("hands the active plan's week of today once it is read", async () => {
+    const { uid } = await signInTestUser();
+    const today = getJakartaDateKey(Date.now());
+    const examDate = addStudyProgramDays(today, 60)!;
+    await putStandInDocument(docPath('user', uid), testUserDocumentWithGoal(examDate));
+    const inputs = buildTestPlannerInputs({ dateKey: today, examDate });
+    const created = await createOrReplaceStudyProgramPlan({
+      uid,
+      input: {
+        planId: createStudyProgramPlanId(uid),
+        inputs,
+        fingerprint: TEST_PLANNER_FINGERPRINT,
+        allocation: allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT),
+        inventoryRevision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
+        expectedGoalId: TEST_GOAL.id,
+        expectedGoalUpdatedAtMs: TEST_GOAL.updatedAtMs,
+        expectedActivePlanId: null,
+        expectedActivePlanGeneration: null,
+        source: 'test',
+      },
+    });
+    setAuthUserForTesting({ uid });
+
+    const { result } = render();
+    expect(result.current.status).toBe('loading');
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.resolution).toMatchObject({
+      kind: 'context',
+      context: {
+        planId: created.plan.id,
+        dateKey: today,
+        weekKey: getStudyProgramIsoWeekKey(today),
+      },
+    });
+    await waitFor(() =>
+      expect(result.current.candidateInputs.curriculum.status).not.toBe('missing'),
+    );
+  });
+
+  it.each([
+    ['a learner without a plan', 'UTBK'],
+    ['another program', 'TKA_SMA'],
+  ])('answers no plan for %s', async (_case, programSlug) => {
+    const { uid } = await signInTestUser();
+    await putStandInDocument(docPath('user', uid), { nama: 'Ani' });
+    setAuthUserForTesting({ uid });
+    const { result } = render(programSlug);
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.resolution).toEqual({ kind: 'none', code: 'no_plan' });
+  });
+});
