@@ -45,6 +45,7 @@ import { dailyPlanFeature } from './daily-plan';
 import { errorNotebookFeature } from './error-notebook';
 import { lessonMediaFeature } from './lesson-media';
 import { videoWatchFeature } from './video-watch';
+import { youtubeFeature } from './youtube';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -93,5 +94,6 @@ export const FEATURES: BackendFeature[] = [
   dailyPlanFeature,
   errorNotebookFeature,
   videoWatchFeature,
+  youtubeFeature,
   lessonMediaFeature,
 ];

@@ -118,7 +118,7 @@ export const SEED_CURRICULA: SeedCurriculum[] = [
     resolution: 'none',
     units: [
       { id: 601, name: 'Bilangan', content_count: 1 },
-      { id: 42, name: 'Barisan dan Deret', content_count: 7 },
+      { id: 42, name: 'Barisan dan Deret', content_count: 8 },
     ],
   },
 ];
@@ -437,6 +437,18 @@ export const SEED_MODULE_CONTENTS: SeedModuleContents[] = [
         title: 'Jumlah n Suku Pertama',
         position: 9,
         video: { provider: 'r2', videoAssetId: 'asset-429', duration: 40 },
+      },
+      // Hosted on YouTube; the link starts it at 1m30s.
+      {
+        id: 430,
+        type: 'video',
+        title: 'Deret Geometri di YouTube',
+        position: 10,
+        video: {
+          provider: 'youtube',
+          url: 'https://www.youtube.com/watch?v=kelvoraDrt1&t=1m30s',
+          duration: 160,
+        },
       },
     ],
   },

@@ -71,8 +71,18 @@ export function LessonVideoBlock(props: LessonVideoBlockProps) {
   const { content } = props;
   const youtube = content.videoAssetId ? null : parseLessonYouTubeSource(content.videoUrl);
   if (youtube) {
-    const { title, id } = content;
-    return <LessonYouTubePlayer key={id} title={title} source={youtube} colors={props.colors} />;
+    return (
+      <LessonYouTubePlayer
+        key={content.id}
+        content={content}
+        link={content.videoUrl ?? ''}
+        source={youtube}
+        colors={props.colors}
+        moduleContentKeys={props.moduleContentKeys}
+        getProgress={props.getProgress}
+        onCompleted={props.onCompleted}
+      />
+    );
   }
   // A different video starts with its own player, position and claim.
   return <VideoRuntime key={props.content.id} {...props} />;
@@ -384,8 +394,18 @@ function VideoRuntime({
   const Surface = videoPlayer.VideoSurface;
   const embedded =
     playback.data?.type === 'youtube_embed' ? parseLessonYouTubeSource(playback.data.src) : null;
-  if (embedded) {
-    return <LessonYouTubePlayer title={content.title} source={embedded} colors={colors} />;
+  if (embedded && playback.data) {
+    return (
+      <LessonYouTubePlayer
+        content={content}
+        link={playback.data.src}
+        source={embedded}
+        colors={colors}
+        moduleContentKeys={moduleContentKeys}
+        getProgress={getProgress}
+        onCompleted={onCompleted}
+      />
+    );
   }
   if (!activated) {
     return (
