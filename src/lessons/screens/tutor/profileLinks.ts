@@ -28,7 +28,8 @@ export function tutorProfileHrefFromSubjectTutor(
  * along, since the catalogue's author ids need not be those of the published list.
  */
 export function tutorProfileHrefFromLessonAuthor(
-  author: Pick<LessonAuthorInfo, 'id' | 'name'> | null | undefined,
+  author:
+    (Pick<LessonAuthorInfo, 'id'> & Partial<Pick<LessonAuthorInfo, 'name'>>) | null | undefined,
 ): AppHref | null {
   const id = author?.id === undefined || author.id === null ? '' : String(author.id).trim();
   if (!id) return null;
