@@ -64,7 +64,7 @@ export function loadYouTubeIframeApi(apiUrl: string): Promise<YouTubeNamespace> 
 
 /** One IFrame API player in place of this view (browser build). */
 export function YouTubeIframeFrame(props: YouTubeFrameProps) {
-  const { apiUrl, videoId, host, playerVars, title, style, testID } = props;
+  const { apiUrl, videoId, host, playerVars, style, testID } = props;
   const hostRef = useRef<View>(null);
   const latest = useRef(props);
   useEffect(() => {
@@ -110,5 +110,6 @@ export function YouTubeIframeFrame(props: YouTubeFrameProps) {
       mount.remove();
     };
   }, [apiUrl, host, videoId, vars]);
-  return <View ref={hostRef} style={style} testID={testID} accessibilityLabel={title} />;
+  // The player's own frame names itself; a label on this plain box would be no landmark.
+  return <View ref={hostRef} style={style} testID={testID} />;
 }
