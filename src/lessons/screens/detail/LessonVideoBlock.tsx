@@ -46,7 +46,8 @@ import {
 } from '../video';
 import { LessonYouTubePlayer } from '../video/LessonYouTubePlayer';
 import { useLessonPlaybackRefresh } from '../video/playbackRefresh';
-import { parseLessonYouTubeSource } from '../video/youtubeSource';
+import { InvalidYouTubePlayer } from '../video/LessonYouTubePlayers';
+import { isYouTubeHostLink, parseLessonYouTubeSource } from '../video/youtubeSource';
 
 /** Saved files come from the app's own media storage, which the resolver names "r2". */
 const OFFLINE_FILE_PROVIDER = 'r2';
@@ -66,6 +67,10 @@ export interface LessonVideoBlockProps {
   onCompleted(result: LessonCompletionResult, progressBefore: LessonProgressMap | undefined): void;
 }
 
+function reportInvalidLink(error: Error) {
+  console.warn('[Lessons] YouTube lesson link unusable', error.message);
+}
+
 /** The video of a lesson content: started by a tap, resumed, checkpointed and completed at 95 %. */
 export function LessonVideoBlock(props: LessonVideoBlockProps) {
   const { content } = props;
@@ -82,6 +87,12 @@ export function LessonVideoBlock(props: LessonVideoBlockProps) {
         getProgress={props.getProgress}
         onCompleted={props.onCompleted}
       />
+    );
+  }
+  // A YouTube address that names no video never reaches a player.
+  if (!content.videoAssetId && isYouTubeHostLink(content.videoUrl)) {
+    return (
+      <InvalidYouTubePlayer key={content.id} style={styles.video} onError={reportInvalidLink} />
     );
   }
   // A different video starts with its own player, position and claim.

@@ -125,6 +125,15 @@ describe('a lesson video hosted on YouTube', () => {
 });
 
 describe('an unusable YouTube link', () => {
+  it('on a lesson shows the note instead of any player', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderBlock({ ...video, videoUrl: 'https://www.youtube.com/@kelvora' });
+    await flush();
+    expect(screen.getByText('Video YouTube tidak tersedia.')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-video-start')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('shows its note and reports once, again only for a new callback', () => {
     const first = jest.fn();
     const view = render(<InvalidYouTubePlayer onError={first} />);

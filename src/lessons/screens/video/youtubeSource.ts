@@ -58,6 +58,16 @@ export const LESSON_YOUTUBE_PASSED_PLAYER_VARS = [
   'list',
 ] as const;
 
+/** A link on one of the service's hosts, usable or not. */
+export function isYouTubeHostLink(text: string | null | undefined): boolean {
+  try {
+    const url = new URL(text?.trim() ?? '');
+    return url.hostname.toLowerCase() in CANONICAL_HOSTS;
+  } catch {
+    return false;
+  }
+}
+
 export function isValidYouTubeVideoId(text: string): boolean {
   return VIDEO_ID.test(text);
 }
