@@ -41,3 +41,30 @@ execFileSync(
   { stdio: 'inherit' },
 );
 console.log(`Wrote ${path.relative(root, target)}`);
+
+// The YouTube stand-in plays four rounds of the same clip, so a link's start at 1m30s lands inside.
+const standIn = path.join(targetDir, 'youtube-stand-in.mp4');
+execFileSync(
+  'ffmpeg',
+  [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-stream_loop',
+    '3',
+    '-i',
+    target,
+    '-c',
+    'copy',
+    '-movflags',
+    '+faststart',
+    '-map_metadata',
+    '-1',
+    '-fflags',
+    '+bitexact',
+    standIn,
+  ],
+  { stdio: 'inherit' },
+);
+console.log(`Wrote ${path.relative(root, standIn)}`);

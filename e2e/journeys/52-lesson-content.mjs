@@ -171,9 +171,7 @@ export const journeys = [
     },
   },
   {
-    name: 'lesson extras: a quiz question reported, a YouTube lesson, the tutor profile',
-    // The YouTube page is outside the stand-in: the frame may fail to reach it.
-    allowConsoleErrors: [/youtube/i, /net::ERR_/],
+    name: 'lesson extras: a quiz reported, weak results nudge into drill, a YouTube lesson to its end, the tutor profile',
     async run({ page, control, baseUrl }) {
       await seedLearner(control, {
         email: 'materi.lapor@example.com',
@@ -203,16 +201,82 @@ export const journeys = [
       await sheet.getByRole('button', { name: 'Tutup laporan' }).click();
       await sheet.waitFor({ state: 'detached' });
 
-      // A lesson hosted on YouTube opens YouTube's own page on the private host.
-      await page.goto(`${baseUrl}/lessons/pengetahuan-kuantitatif/601/6011`);
-      await page.getByTestId('lesson-video-start').click({ timeout: 60_000 });
-      const frame = page.locator('iframe');
-      await frame.waitFor({ timeout: 15_000 });
-      const src = (await frame.getAttribute('src')) ?? '';
-      if (!src.startsWith('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?')) {
-        throw new Error(`the YouTube frame shows ${src}`);
+      // Five of six answered wrong: the result offers drill practice, and so does the nudge.
+      const wrong = /^[A-E]\. (\(3, 0\)|kiri|10|5 dan 6|24)(,|$)/;
+      for (let n = 1; n <= 6; n += 1) {
+        await page.getByText(`Soal ${n} dari 6`, { exact: true }).waitFor({ timeout: 15_000 });
+        const miss = page.getByRole('radio', { name: wrong });
+        await ((await miss.count()) > 0 ? miss : page.getByRole('radio', { name: /^A\./ }))
+          .first()
+          .click();
+        await page.getByRole('button', { name: 'Cek jawaban' }).click();
+        await page.getByTestId('lesson-quiz-feedback').waitFor();
+        await page.waitForTimeout(500);
+        if (n < 6) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
       }
+      await page.getByRole('button', { name: 'Kirim jawaban' }).click();
+      await page.getByTestId('lesson-quiz-result').waitFor({ timeout: 30_000 });
+      const nudge = page.getByTestId('lesson-practice-nudge');
+      await nudge.waitFor({ timeout: 15_000 });
+      await checkScreen(page, 'the quiz result with its practice nudge');
+      await nudge.getByRole('button', { name: 'Latihan di drill' }).click();
+      await page.waitForURL(
+        (url) =>
+          url.pathname === '/drill/start' &&
+          url.searchParams.get('entryPoint') === 'lesson_practice_nudge' &&
+          url.searchParams.get('mapelId') === '19' &&
+          url.searchParams.get('evidenceScope') === 'module',
+        { timeout: 30_000 },
+      );
+      // Reopened, the quiz shows its saved result on request and bridges to drill from there.
+      await page.goto(`${baseUrl}/lessons/penalaran-matematika/412/4123?tutorId=9`);
+      await page.getByRole('button', { name: 'Lihat hasil terakhir' }).click({ timeout: 60_000 });
+      await page.getByTestId('lesson-quiz-result').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Latihan soal serupa di drill' }).click();
+      await page.waitForURL(
+        (url) =>
+          url.pathname === '/drill/start' &&
+          url.searchParams.get('entryPoint') === 'lesson_quiz_result' &&
+          /^\d+$/.test(url.searchParams.get('baselineAccuracyPercent') ?? ''),
+        { timeout: 30_000 },
+      );
+
+      // A lesson hosted on YouTube starts at its link's 1m30s and completes at its end.
+      await page.goto(`${baseUrl}/lessons/pengetahuan-kuantitatif/42/430`);
+      await page.getByTestId('lesson-video-start').click({ timeout: 60_000 });
+      const clip = page.locator('video[data-youtube-video-id="kelvoraDrt1"]');
+      await clip.waitFor({ timeout: 30_000 });
+      await page.waitForFunction(
+        () => {
+          const video = document.querySelector('video[data-youtube-video-id]');
+          return Boolean(video && video.currentTime >= 90 && !video.paused);
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
       await checkScreen(page, 'the YouTube lesson');
+      await control.call('POST', '/youtube', { end: true });
+      await page.getByRole('button', { name: 'Putar ulang' }).waitFor({ timeout: 15_000 });
+      await page.getByText(/XP/).first().waitFor({ timeout: 30_000 });
+      // A player error reaches the learner in Indonesian.
+      await page.getByRole('button', { name: 'Putar ulang' }).click();
+      await control.call('POST', '/youtube', { error: 150 });
+      await page
+        .getByText('Pemilik video tidak mengizinkan pemutaran di dalam aplikasi', { exact: true })
+        .waitFor({ timeout: 15_000 });
+
+      // The article's author, known to the published list only by name.
+      await page.goto(`${baseUrl}/lessons/pengetahuan-kuantitatif/42/424`);
+      await page.getByTestId('lesson-author-card').click({ timeout: 60_000 });
+      await page.waitForURL((url) => url.pathname === '/tutor/penulis-24', { timeout: 15_000 });
+      const profile = page.getByTestId('tutor-profile');
+      await profile.getByLabel('1.250 soal disusun').waitFor({ timeout: 30_000 });
+      await profile
+        .getByText(/Rina Kartika/)
+        .first()
+        .waitFor();
+      await profile.getByRole('button', { name: 'Kembali' }).first().click();
+      await page.waitForURL((url) => url.pathname.endsWith('/42/424'), { timeout: 15_000 });
 
       // The tutor profile by its address: the header leaves with the scroll, the chip stays.
       await page.goto(`${baseUrl}/tutor/7`);

@@ -46,6 +46,7 @@ import { errorNotebookFeature } from './error-notebook';
 import { lessonMediaFeature } from './lesson-media';
 import { videoWatchFeature } from './video-watch';
 import { studyProgramSeedFeature } from './study-program-seed';
+import { youtubeFeature } from './youtube';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -95,5 +96,6 @@ export const FEATURES: BackendFeature[] = [
   dailyPlanFeature,
   errorNotebookFeature,
   videoWatchFeature,
+  youtubeFeature,
   lessonMediaFeature,
 ];

@@ -16,7 +16,7 @@ import type { BackendContext, BackendFeature } from '../context';
 
 const MEDIA_DIR = path.join(__dirname, '..', '..', 'assets', 'lesson-video');
 /** Only these files are served; the name is never joined into a path unchecked. */
-const LESSON_FILES = new Set(['rumus-suku-ke-n.mp4']);
+const LESSON_FILES = new Set(['rumus-suku-ke-n.mp4', 'youtube-stand-in.mp4']);
 const CHUNK_BYTES = 8 * 1024;
 
 interface MediaSlice {

@@ -225,7 +225,8 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
         ...presentQuizRow(ctx, found.row),
         moduleId: String(found.module.id),
         subjectSlug: found.module.subjectSlug,
-        author_info: found.module.author_info,
+        // A content's own author comes before the module's.
+        author_info: found.row.author_info ?? found.module.author_info,
       },
     });
   });

@@ -118,7 +118,7 @@ export const SEED_CURRICULA: SeedCurriculum[] = [
     resolution: 'none',
     units: [
       { id: 601, name: 'Bilangan', content_count: 1 },
-      { id: 42, name: 'Barisan dan Deret', content_count: 7 },
+      { id: 42, name: 'Barisan dan Deret', content_count: 8 },
     ],
   },
 ];
@@ -411,6 +411,13 @@ export const SEED_MODULE_CONTENTS: SeedModuleContents[] = [
         title: 'Deret Aritmetika',
         position: 4,
         body: SERIES_ARTICLE,
+        // The catalogue's own author id: the published list knows her only by name.
+        author_info: {
+          id: 'penulis-24',
+          name: 'Dr. Rina Kartika, M.Pd.',
+          profile_photo: '/media/tutors/rina-kartika.png',
+          university: 'Universitas Negeri Jakarta',
+        },
       },
       // Downloadable: a progressive file; the resolver still streams it as HLS online.
       {
@@ -437,6 +444,18 @@ export const SEED_MODULE_CONTENTS: SeedModuleContents[] = [
         title: 'Jumlah n Suku Pertama',
         position: 9,
         video: { provider: 'r2', videoAssetId: 'asset-429', duration: 40 },
+      },
+      // Hosted on YouTube; the link starts it at 1m30s.
+      {
+        id: 430,
+        type: 'video',
+        title: 'Deret Geometri di YouTube',
+        position: 10,
+        video: {
+          provider: 'youtube',
+          url: 'https://www.youtube.com/watch?v=kelvoraDrt1&t=1m30s',
+          duration: 160,
+        },
       },
     ],
   },
@@ -479,6 +498,8 @@ export const SEED_TUTOR_PORTRAITS: Record<string, readonly [number, number, numb
   'dimas.png': [37, 99, 235],
   'sari.png': [190, 24, 93],
   'rina.png': [4, 120, 87],
+  'rina-kartika.png': [180, 83, 9],
+  'nadia.png': [109, 40, 217],
 };
 
 export interface SeedLessonLearner {
@@ -549,5 +570,47 @@ export const SEED_PUBLISHED_AUTHORS: Record<string, unknown>[] = [
     best_for_tags: ['Persiapan UTBK'],
     subject_slug: 'penalaran-umum',
     amount_questions: 320,
+  },
+  {
+    id: '15',
+    name: 'Dr. Rina Kartika, M.Pd.',
+    profile_photo: '/media/tutors/rina-kartika.png',
+    university: 'Universitas Negeri Jakarta',
+    major: 'Pendidikan Matematika',
+    headline: 'Deret itu cerita tentang pola yang tumbuh.',
+    teaching_style: 'Mulai dari contoh nyata, lalu rumus, lalu latihan bertingkat.',
+    bio_short: 'Dosen pendidikan matematika yang menulis bank soal barisan dan deret.',
+    bio:
+      'Bu Rina mengajar pendidikan matematika di perguruan tinggi dan sudah belasan tahun ' +
+      'menyusun soal seleksi masuk. Ia percaya setiap rumus deret bisa ditemukan sendiri dari ' +
+      'pola angka yang sederhana, sehingga kelasnya selalu dimulai dengan menghitung, menebak, ' +
+      'dan memeriksa. Soal-soal yang ia tulis melatih ketelitian membaca pertanyaan dan memilih ' +
+      'strategi paling hemat waktu, dua hal yang sering menentukan skor pengetahuan kuantitatif.',
+    strength_tags: ['Barisan', 'Deret', 'Pola bilangan'],
+    best_for_tags: ['Persiapan UTBK', 'Latihan intensif'],
+    subject_slug: 'pengetahuan-kuantitatif',
+    amount_questions: 1250,
+  },
+  {
+    id: '18',
+    name: 'Bayu Saputra',
+    university: 'Universitas Airlangga',
+    major: 'Sastra Indonesia',
+    bio: 'Bayu melatih membaca cepat dan menulis ringkas.',
+    strength_tags: ['Ide pokok', 'Ejaan'],
+    best_for_tags: ['Pemula'],
+    subject_slug: 'literasi-bahasa-indonesia',
+    amount_questions: 86,
+  },
+  {
+    id: '21',
+    name: 'Kak Nadia Putri',
+    profile_photo: '/media/tutors/nadia.png',
+    university: 'Universitas Padjadjaran',
+    bio: 'Kak Nadia membahas soal penalaran umum langkah demi langkah.',
+    strength_tags: [],
+    best_for_tags: ['Suka diskusi'],
+    subject_slug: 'penalaran-umum',
+    amount_questions: 42,
   },
 ];

@@ -58,5 +58,6 @@ export {
   STUDY_GOAL_WRITER_ORIGIN,
   VERSION_CONST,
   WHATSAPP_CONTACT_URL,
+  YOUTUBE_IFRAME_API_URL,
 } from '@/core/config/constants';
 export { MEDIA_BASE_URL, resolveMediaUrl } from '@/core/config/media';

@@ -53,6 +53,11 @@ export const WHATSAPP_CONTACT_URL: string =
   optionalText(process.env.EXPO_PUBLIC_WHATSAPP_CONTACT_URL) ??
   (env.isDevelopment ? `${API_BASE_URL}/support-chat` : `${PUBLIC_WEB_URL}/bantuan`);
 
+/** The YouTube IFrame Player API script; in development the local backend's stand-in. */
+export const YOUTUBE_IFRAME_API_URL: string =
+  optionalText(process.env.EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL) ??
+  (env.isDevelopment ? `${API_BASE_URL}/youtube/iframe_api` : 'https://www.youtube.com/iframe_api');
+
 /** Scheme and host only; a host apart from the API in real deployments. */
 export const STUDY_GOAL_WRITER_ORIGIN: string = secureOrigin(
   process.env.EXPO_PUBLIC_STUDY_GOAL_WRITER_ORIGIN,

@@ -73,6 +73,7 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
   booleanFlag('insights-motion-enabled', 'Animated pages of the tryout insights screen', true),
   booleanFlag('lesson-question-report-enabled', 'Question reports of lesson quizzes', true),
   booleanFlag('lesson-quiz-pool-enabled', 'Question pool of lesson quiz retakes', true),
+  booleanFlag('lesson-practice-nudge-enabled', 'Drill nudge after weak lesson quizzes', true),
   booleanFlag('knowledge-mastery-enabled', 'Knowledge mastery sync and its ledger', true),
   booleanFlag('mission-board-enabled', 'Mission board client', true),
   booleanFlag('mission-return-enabled', 'Mission return experiment', false),

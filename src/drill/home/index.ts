@@ -38,3 +38,9 @@ export { DrillHomeScreen } from './DrillHomeScreen';
 export { DrillHomeSkeleton } from './DrillHomeSkeleton';
 export { useDrillTahapChange } from './useDrillTahapChange';
 export { HomepageDrillLayout } from './HomepageDrillLayout';
+export {
+  buildLessonPracticeNudgeDrillRouteParams,
+  LESSON_PRACTICE_NUDGE_DRILL_ENTRY_POINT,
+  LESSON_QUIZ_RESULT_DRILL_ENTRY_POINT,
+  type LessonPracticeNudgeDrillRouteInput,
+} from './lessonPracticeRoute';

@@ -77,6 +77,7 @@ export function adaptExpoVideoPlayer(player: VideoPlayer): PlatformVideoPlayer {
 /** A port whose player objects may be decorated per platform (the browser adds HLS). */
 export function createExpoVideoPlayerPort(
   EmbedSurface: VideoPlayerPort['EmbedSurface'],
+  YouTubeFrame: VideoPlayerPort['YouTubeFrame'],
   decorate?: (native: VideoPlayer, adapted: PlatformVideoPlayer) => PlatformVideoPlayer,
 ): VideoPlayerPort {
   const adaptedFor = new WeakMap<VideoPlayer, PlatformVideoPlayer>();
@@ -94,7 +95,7 @@ export function createExpoVideoPlayerPort(
     }
     return adapted;
   }
-  return { useVideoPlayer, VideoSurface, EmbedSurface };
+  return { useVideoPlayer, VideoSurface, EmbedSurface, YouTubeFrame };
 }
 
 function VideoSurface({

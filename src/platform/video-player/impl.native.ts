@@ -1,4 +1,7 @@
 import { EmbedWebView } from './embedWebView';
 import { createExpoVideoPlayerPort } from './expoVideo';
 
-export const videoPlayer = createExpoVideoPlayerPort(EmbedWebView);
+// Devices play YouTube in the embed page; the IFrame API frame is the browser's.
+const NoYouTubeFrame = () => null;
+
+export const videoPlayer = createExpoVideoPlayerPort(EmbedWebView, NoYouTubeFrame);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { registerMemoryReset } from '../memory-reset';
@@ -12,6 +12,8 @@ import type {
   VideoSubtitleTrack,
   VideoSurfaceProps,
   EmbedSurfaceProps,
+  YouTubeFrameProps,
+  YouTubeIframePlayer,
 } from './types';
 
 export const RELEASED_PLAYER_MESSAGE = 'Cannot use shared object that was already released';
@@ -268,18 +270,93 @@ function VideoSurface({ player, style, accessibilityLabel }: VideoSurfaceProps) 
   );
 }
 
-function EmbedSurface({ uri, title, style, testID = 'video-embed' }: EmbedSurfaceProps) {
+export interface FakeEmbed {
+  props: EmbedSurfaceProps;
+  /** Messages the app handed to the page, oldest first. */
+  readonly sent: string[];
+  /** A message from the page, as if its document were at `documentUrl` (the base by default). */
+  deliver(data: string, documentUrl?: string): void;
+}
+
+const embeds: FakeEmbed[] = [];
+
+function EmbedSurface(props: EmbedSurfaceProps) {
+  const { uri, title, style, testID = 'video-embed', handleRef } = props;
+  const embed = useRef<FakeEmbed | null>(null);
+  useEffect(() => {
+    if (!embed.current) {
+      const made: FakeEmbed = {
+        props,
+        sent: [],
+        deliver: (data, documentUrl) =>
+          made.props.onMessage?.(data, documentUrl ?? made.props.baseUrl ?? made.props.uri ?? ''),
+      };
+      embed.current = made;
+      embeds.push(made);
+    }
+    embed.current.props = props;
+  });
+  useImperativeHandle(handleRef, () => ({
+    postMessage: (text: string) => embed.current?.sent.push(text),
+  }));
   return (
     <View
       testID={testID}
       style={style}
       accessibilityLabel={title}
-      accessibilityValue={{ text: uri }}
+      accessibilityValue={{ text: uri ?? props.baseUrl ?? '' }}
     />
   );
 }
 
-export const videoPlayer: VideoPlayerPort = { useVideoPlayer, VideoSurface, EmbedSurface };
+/** A scripted IFrame API player: its position and the calls made on it. */
+export class FakeYouTubeIframePlayer implements YouTubeIframePlayer {
+  currentTime = 0;
+  duration = 0;
+  readonly calls: string[] = [];
+  getCurrentTime(): number {
+    return this.currentTime;
+  }
+  getDuration(): number {
+    return this.duration;
+  }
+  seekTo(seconds: number, allowSeekAhead: boolean): void {
+    this.calls.push(`seek:${seconds}:${allowSeekAhead}`);
+    this.currentTime = seconds;
+  }
+  playVideo(): void {
+    this.calls.push('play');
+  }
+  pauseVideo(): void {
+    this.calls.push('pause');
+  }
+}
+
+export interface FakeYouTubeFrame {
+  props: YouTubeFrameProps;
+  player: FakeYouTubeIframePlayer;
+}
+
+const youtubeFrames: FakeYouTubeFrame[] = [];
+
+function YouTubeFrame(props: YouTubeFrameProps) {
+  const frame = useRef<FakeYouTubeFrame | null>(null);
+  useEffect(() => {
+    if (!frame.current) {
+      frame.current = { props, player: new FakeYouTubeIframePlayer() };
+      youtubeFrames.push(frame.current);
+    }
+    frame.current.props = props;
+  });
+  return <View testID={props.testID} style={props.style} accessibilityLabel={props.title} />;
+}
+
+export const videoPlayer: VideoPlayerPort = {
+  useVideoPlayer,
+  VideoSurface,
+  EmbedSurface,
+  YouTubeFrame,
+};
 
 export const videoPlayerTestControls = {
   /** Every player made since the last reset, oldest first. */
@@ -299,7 +376,23 @@ export const videoPlayerTestControls = {
   scriptNextReplace(step: ScriptedReplace): void {
     sharedScript.push(step);
   },
+  /** Every embed surface mounted since the last reset, oldest first. */
+  embeds(): readonly FakeEmbed[] {
+    return embeds;
+  },
+  lastEmbed(): FakeEmbed {
+    const embed = embeds[embeds.length - 1];
+    if (!embed) throw new Error('No embed surface has been mounted');
+    return embed;
+  },
+  lastYouTubeFrame(): FakeYouTubeFrame {
+    const frame = youtubeFrames[youtubeFrames.length - 1];
+    if (!frame) throw new Error('No YouTube frame has been mounted');
+    return frame;
+  },
   reset(): void {
+    embeds.length = 0;
+    youtubeFrames.length = 0;
     created.length = 0;
     everyCall.length = 0;
     sharedScript.length = 0;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type VideoPlayerStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
@@ -55,9 +55,50 @@ export interface VideoSurfaceProps {
   accessibilityLabel?: string;
 }
 
+/** What the app can do with a frame's page while it is shown. */
+export interface EmbedSurfaceHandle {
+  /** Hands a text message to the page. */
+  postMessage(text: string): void;
+}
+
 export interface EmbedSurfaceProps {
   /** An https address of an embeddable player page; the caller has checked its host. */
-  uri: string;
+  uri?: string;
+  /** A page built by the app, shown under `baseUrl`; the frame never navigates away from it. */
+  html?: string;
+  baseUrl?: string;
+  /** A text message from the page, with the address of the document that sent it. */
+  onMessage?(data: string, documentUrl: string): void;
+  handleRef?: Ref<EmbedSurfaceHandle>;
+  title: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The slice of the YouTube IFrame Player API the lessons drive (browser build). */
+export interface YouTubeIframePlayer {
+  getCurrentTime(): number;
+  getDuration(): number;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  playVideo(): void;
+  pauseVideo(): void;
+  destroy?(): void;
+}
+
+export interface YouTubeFrameProps {
+  /** The script that defines `YT.Player`. */
+  apiUrl: string;
+  videoId: string;
+  /** "https://www.youtube.com" or the privacy-enhanced host. */
+  host: string;
+  playerVars: Record<string, string | number>;
+  onReady(player: YouTubeIframePlayer): void;
+  /** The IFrame API's numeric state. */
+  onStateChange(state: number, player: YouTubeIframePlayer): void;
+  /** The IFrame API's error code; null when the script itself did not load. */
+  onError(code: number | null): void;
+  /** The player went away (unmount or a new video). */
+  onDispose?(): void;
   title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -74,4 +115,6 @@ export interface VideoPlayerPort {
   readonly VideoSurface: ComponentType<VideoSurfaceProps>;
   /** A third-party player page (YouTube) in a frame: an iframe in browsers, a web view on devices. */
   readonly EmbedSurface: ComponentType<EmbedSurfaceProps>;
+  /** A YouTube IFrame API player drawn in place (browser build only; devices use the embed). */
+  readonly YouTubeFrame: ComponentType<YouTubeFrameProps>;
 }

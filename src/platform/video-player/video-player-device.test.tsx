@@ -3,7 +3,10 @@ import { type VideoPlayer, VideoView } from 'expo-video';
 
 import { adaptExpoVideoPlayer, createExpoVideoPlayerPort } from './expoVideo';
 
-const videoPlayer = createExpoVideoPlayerPort(() => null);
+const videoPlayer = createExpoVideoPlayerPort(
+  () => null,
+  () => null,
+);
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');

@@ -20,6 +20,7 @@ import { logAppEvent } from '@/core/telemetry';
 import { useAuth } from '@/identity';
 import { isOfflineDownloadAvailable } from '@/lessons/offline/pure';
 import {
+  findContentRecordByNormalizedId,
   flushLearningQueue,
   getLessonTutorContextFromRouteParams,
   getLessonTutorRouteParams,
@@ -63,6 +64,7 @@ import {
   type LessonProgramRouteScope,
 } from '../routing';
 import { MarkdownRenderer } from '../article';
+import { LessonPracticeNudgeCard } from '../nudge';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 import {
@@ -585,6 +587,8 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
                 colors={colors}
                 title={content.title}
                 savedAttempt={quiz.savedAttempt}
+                onShowSavedResult={quiz.hasSavedAttempt ? quiz.showSavedResult : null}
+                onPracticeInDrill={quiz.openDrillBridge}
               />
             </View>
             {quiz.canReport ? (
@@ -635,6 +639,19 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
             <MarkdownRenderer content={content.body} variant="article" color={textColor} />
           </View>
         ) : null}
+        <LessonPracticeNudgeCard
+          userId={uid}
+          subjectSlug={content.subjectSlug || subjectSlug}
+          programSlug={programSlug}
+          moduleId={content.moduleId || moduleId}
+          contentId={content.id}
+          contentType={content.type}
+          progressMap={progress.data}
+          isContentCompleted={Boolean(
+            findContentRecordByNormalizedId(progress.data, content.id)?.value?.completed,
+          )}
+          colors={colors}
+        />
         {content.author ? (
           <LessonAuthorCard author={content.author} colors={colors} isDark={theme.isDark} />
         ) : null}

@@ -46,7 +46,8 @@ import {
 } from '../video';
 import { LessonYouTubePlayer } from '../video/LessonYouTubePlayer';
 import { useLessonPlaybackRefresh } from '../video/playbackRefresh';
-import { parseLessonYouTubeSource } from '../video/youtubeSource';
+import { InvalidYouTubePlayer } from '../video/LessonYouTubePlayers';
+import { isYouTubeHostLink, parseLessonYouTubeSource } from '../video/youtubeSource';
 
 /** Saved files come from the app's own media storage, which the resolver names "r2". */
 const OFFLINE_FILE_PROVIDER = 'r2';
@@ -66,13 +67,33 @@ export interface LessonVideoBlockProps {
   onCompleted(result: LessonCompletionResult, progressBefore: LessonProgressMap | undefined): void;
 }
 
+function reportInvalidLink(error: Error) {
+  console.warn('[Lessons] YouTube lesson link unusable', error.message);
+}
+
 /** The video of a lesson content: started by a tap, resumed, checkpointed and completed at 95 %. */
 export function LessonVideoBlock(props: LessonVideoBlockProps) {
   const { content } = props;
   const youtube = content.videoAssetId ? null : parseLessonYouTubeSource(content.videoUrl);
   if (youtube) {
-    const { title, id } = content;
-    return <LessonYouTubePlayer key={id} title={title} source={youtube} colors={props.colors} />;
+    return (
+      <LessonYouTubePlayer
+        key={content.id}
+        content={content}
+        link={content.videoUrl ?? ''}
+        source={youtube}
+        colors={props.colors}
+        moduleContentKeys={props.moduleContentKeys}
+        getProgress={props.getProgress}
+        onCompleted={props.onCompleted}
+      />
+    );
+  }
+  // A YouTube address that names no video never reaches a player.
+  if (!content.videoAssetId && isYouTubeHostLink(content.videoUrl)) {
+    return (
+      <InvalidYouTubePlayer key={content.id} style={styles.video} onError={reportInvalidLink} />
+    );
   }
   // A different video starts with its own player, position and claim.
   return <VideoRuntime key={props.content.id} {...props} />;
@@ -384,8 +405,18 @@ function VideoRuntime({
   const Surface = videoPlayer.VideoSurface;
   const embedded =
     playback.data?.type === 'youtube_embed' ? parseLessonYouTubeSource(playback.data.src) : null;
-  if (embedded) {
-    return <LessonYouTubePlayer title={content.title} source={embedded} colors={colors} />;
+  if (embedded && playback.data) {
+    return (
+      <LessonYouTubePlayer
+        content={content}
+        link={playback.data.src}
+        source={embedded}
+        colors={colors}
+        moduleContentKeys={moduleContentKeys}
+        getProgress={getProgress}
+        onCompleted={onCompleted}
+      />
+    );
   }
   if (!activated) {
     return (

@@ -1,12 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
+import { getDrillSubtestForLessonSubject } from '@/drill/engine';
 import { awardXp } from '@/gamification';
 import {
   findContentRecordByNormalizedId,
+  getLessonQuizAttemptSnapshot,
   getLessonQuizRecentlyAnsweredIds,
+  recordLessonQuizAttemptNudgeEvidence,
   type LessonContentItem,
   type LessonProgressMap,
   type LessonQuizQuestion,
@@ -17,6 +21,8 @@ import { lightHaptic, useAppToast } from '@/ui';
 import { useSubmitLessonQuizMutation } from '../mutations';
 import {
   awardLessonQuizXp,
+  buildLessonQuizDrillBridge,
+  buildSavedLessonQuizResult,
   captureLessonQuizMissesSafely,
   composeLessonQuizRetakeSet,
   getGradableLessonQuizQuestions,
@@ -55,6 +61,7 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
   const { content, uid, moduleId, subjectSlug, programSlug } = input;
   const isQuiz = content?.type === 'quiz';
   const toast = useAppToast();
+  const router = useRouter();
   const queryClient = useQueryClient();
   const submitMutation = useSubmitLessonQuizMutation();
   const notebookEnabled = useFeatureFlagValue('error-notebook-enabled') !== false;
@@ -67,13 +74,15 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     : undefined;
   const contentId = content?.id ?? '';
   const gradable = getGradableLessonQuizQuestions(content?.questions);
+  const lessonSubject = content?.subjectSlug || subjectSlug;
+  const mapelId = getDrillSubtestForLessonSubject(lessonSubject, programSlug)?.mapelId ?? null;
   const missBase = {
     errorNotebookEnabled: notebookEnabled,
     contentId,
     contentTitle: content?.title ?? '',
     moduleId: content?.moduleId || moduleId || null,
     subjectSlug: content?.subjectSlug || subjectSlug || null,
-    mapelId: null,
+    mapelId,
     programSlug: programSlug || null,
   };
   const captureDeps = {
@@ -119,7 +128,24 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
             resultController.updateResult({ xpSummary: outcome.summary });
             toast.show(outcome.toast, outcome.tone);
           },
-          recordNudge: () => undefined,
+          recordNudge: (previous) => {
+            if (!uid) return;
+            recordLessonQuizAttemptNudgeEvidence({
+              userId: uid,
+              contentId,
+              // A previous attempt without a readable time cannot anchor anything.
+              previousAttempt:
+                previous && previous.completedAtMs !== null
+                  ? { ...previous, completedAtMs: previous.completedAtMs }
+                  : null,
+              attempt: {
+                attemptId: summary.attemptId,
+                correct: summary.correct,
+                totalQuestions: summary.totalQuestions,
+                completedAtMs: summary.completedAtMs,
+              },
+            });
+          },
           inactiveMsBetween: getLessonInactiveMsBetween,
         },
         {
@@ -227,6 +253,38 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     }
   };
 
+  // The latest saved attempt shown again, with its own questions when their snapshot is kept.
+  const showSavedResult = () => {
+    if (!isQuiz || !record?.quiz) return;
+    const attemptId = (record.quiz as { attemptId?: string }).attemptId ?? '';
+    const snapshot =
+      uid && attemptId ? getLessonQuizAttemptSnapshot(uid, contentId, attemptId) : null;
+    const saved = buildSavedLessonQuizResult({ record, snapshot, gradableQuestions: gradable });
+    if (saved) controller.showResult(saved);
+  };
+
+  const bridge =
+    isQuiz && controller.phase === 'result'
+      ? buildLessonQuizDrillBridge({
+          mapelId,
+          programSlug,
+          subjectSlug: lessonSubject,
+          moduleId: content?.moduleId || moduleId,
+          contentId,
+          result: controller.result,
+          record,
+        })
+      : null;
+  const openDrillBridge = bridge
+    ? () => {
+        lightHaptic();
+        for (const event of bridge.events) {
+          void logAppEvent(event.name, event.properties as never);
+        }
+        router.push({ pathname: '/drill/start', params: bridge.params });
+      }
+    : null;
+
   const savedAttempt = record?.quiz
     ? {
         score: record.quiz.score,
@@ -244,5 +302,7 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     canReport,
     openReport,
     report,
+    showSavedResult,
+    openDrillBridge,
   };
 }

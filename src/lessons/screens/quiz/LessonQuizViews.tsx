@@ -632,6 +632,8 @@ export function LessonQuizContent({
   title,
   savedAttempt,
   onReportQuestion,
+  onShowSavedResult,
+  onPracticeInDrill,
 }: {
   controller: LessonQuizController;
   colors: LessonColors;
@@ -639,6 +641,10 @@ export function LessonQuizContent({
   /** The learner's last saved attempt, shown before a new one starts. */
   savedAttempt?: { score: number; correct: number; totalQuestions: number } | null;
   onReportQuestion?: (question: LessonQuizQuestion, position: number) => void;
+  /** Shows the saved attempt's result and review again. */
+  onShowSavedResult?: (() => void) | null;
+  /** Opens drill practice of the subject from the result. */
+  onPracticeInDrill?: (() => void) | null;
 }) {
   const theme = useAppTheme();
   const questionColors = buildDrillQuestionColors(theme.isDark);
@@ -669,6 +675,18 @@ export function LessonQuizContent({
             <Text style={[styles.body, { color: colors.label }]}>
               {`Skor ${savedAttempt.score} · ${savedAttempt.correct} dari ${savedAttempt.totalQuestions} benar`}
             </Text>
+            {onShowSavedResult ? (
+              <Pressable
+                testID="lesson-quiz-show-saved"
+                accessibilityRole="button"
+                onPress={onShowSavedResult}
+                style={[styles.toggle, { borderColor: colors.separator }]}
+              >
+                <Text style={[styles.toggleLabel, { color: colors.label }]}>
+                  Lihat hasil terakhir
+                </Text>
+              </Pressable>
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -721,6 +739,19 @@ export function LessonQuizContent({
           onReviewQuestion={controller.openReviewQuestion}
         />
       )}
+      {onPracticeInDrill ? (
+        <Pressable
+          testID="lesson-quiz-drill-bridge"
+          accessibilityRole="button"
+          onPress={onPracticeInDrill}
+          style={[styles.toggle, { borderColor: colors.separator }]}
+        >
+          <Ionicon name="barbell-outline" size={18} color={colors.label} />
+          <Text style={[styles.toggleLabel, { color: colors.label }]}>
+            Latihan soal serupa di drill
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

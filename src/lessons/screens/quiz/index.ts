@@ -8,3 +8,4 @@ export * from './tuntas';
 export * from './LessonQuizFooter';
 export * from './LessonQuizTuntasRing';
 export * from './quizState';
+export * from './resultBridge';

@@ -77,6 +77,30 @@ describe('the tutor profile page', () => {
     expect(screen.queryByText('Baca selengkapnya')).toBeNull();
   });
 
+  it.each([
+    [
+      'a tutor without a photo shows initials',
+      '/tutor/18',
+      'Bayu Saputra',
+      'BS',
+      '86 soal disusun',
+    ],
+    [
+      'the article author is found by name under a catalogue id',
+      '/tutor/penulis-24?name=Dr.%20Rina%20Kartika%2C%20M.Pd.',
+      'Rina Kartika',
+      null,
+      '1.250 soal disusun',
+    ],
+  ])('%s', async (_case, url, name, initials, count) => {
+    openProfile(url);
+    expect((await screen.findAllByText(name)).length).toBeGreaterThan(0);
+    expect(screen.getByLabelText(count)).toBeTruthy();
+    const shown = screen.queryByTestId('tutor-profile-initials');
+    if (initials) expect(shown).toHaveTextContent(initials);
+    else expect(shown).toBeNull();
+  });
+
   it('a link whose id the list lacks finds the tutor it names', async () => {
     openProfile('/tutor/404?name=Dimas%20Pratama%2C%20S.Pd.');
     expect(await screen.findByText('Kak Dimas Pratama')).toBeTruthy();
@@ -176,7 +200,13 @@ describe('tutor profile links and the published list', () => {
       pathname: '/tutor/[id]',
       params: { id: '7' },
     });
-    expect(tutorProfileHrefFromLessonAuthor({ id: '  ' })).toBeNull();
+    expect(
+      tutorProfileHrefFromLessonAuthor({ id: 'penulis-24', name: ' Dr. Rina Kartika, M.Pd. ' }),
+    ).toEqual({
+      pathname: '/tutor/[id]',
+      params: { id: 'penulis-24', name: 'Dr. Rina Kartika, M.Pd.' },
+    });
+    expect(tutorProfileHrefFromLessonAuthor({ id: '  ', name: 'Rina' })).toBeNull();
     expect(tutorProfileHrefFromLessonAuthor({})).toBeNull();
   });
 

@@ -23,10 +23,16 @@ export function tutorProfileHrefFromSubjectTutor(
   });
 }
 
-/** An author without a usable id has no profile to open: callers then offer no link. */
+/**
+ * An author without a usable id has no profile to open: callers then offer no link. The name comes
+ * along, since the catalogue's author ids need not be those of the published list.
+ */
 export function tutorProfileHrefFromLessonAuthor(
-  author: Pick<LessonAuthorInfo, 'id'> | null | undefined,
+  author:
+    (Pick<LessonAuthorInfo, 'id'> & Partial<Pick<LessonAuthorInfo, 'name'>>) | null | undefined,
 ): AppHref | null {
   const id = author?.id === undefined || author.id === null ? '' : String(author.id).trim();
-  return id ? APP_ROUTES.tutor.profile(id) : null;
+  if (!id) return null;
+  const name = typeof author?.name === 'string' ? author.name.trim() : '';
+  return APP_ROUTES.tutor.profile(id, name ? { name } : undefined);
 }

@@ -1,0 +1,2 @@
+// The browser drives the IFrame Player API directly.
+export { LessonYouTubeWebPlayer as LessonYouTubePlatformPlayer } from './LessonYouTubePlayers';
