@@ -87,12 +87,6 @@ export {
   syncErrorNotebookAccount,
   type ErrorNotebookSyncResult,
 } from './sync/syncEngine';
-export { useNotebookItem, useNotebookItems, useRemoveNotebookItem } from './useNotebookItems';
-export {
-  default as NotebookScreen,
-  NotebookItemScreen,
-  NOTEBOOK_ITEM_ROUTE,
-} from './NotebookScreen';
 export { notebookFeature } from './feature';
 export {
   buildArticleCaptureFromCheckpoint,

@@ -60,6 +60,18 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
   booleanFlag('error-notebook-enabled', 'Error-notebook action of the concept sheet', true),
   booleanFlag('error-notebook-sync-enabled', 'Cloud sync of the error notebook', true),
   booleanFlag('error-notebook-sync-pull-enabled', 'Pull phase of the error-notebook sync', true),
+  booleanFlag('error-notebook-hints-enabled', 'Stepwise hints in the error-notebook review', true),
+  {
+    id: 'error-notebook-notes-variant',
+    description: 'Note editor of the error-notebook review',
+    defaultValue: 'guided',
+    treatments: [
+      { value: 'off', description: 'Tanpa catatan' },
+      { value: 'blank', description: 'Catatan kosong' },
+      { value: 'guided', description: 'Catatan dengan templat' },
+    ],
+    remoteConfigKey: 'error_notebook_notes_variant',
+  },
   booleanFlag('exam-entry-motion-enabled', 'Motion of the exam entry', true),
   booleanFlag('feedback-report-enabled', 'Feedback report entry points', true),
   booleanFlag(

@@ -132,6 +132,12 @@ export const APP_ROUTES = {
     },
   ) => hrefWithParams('/learning-path/[subject]', { ...params, subject }),
   bankSoalList: (filter: string) => hrefWithParams('/bank-soal/[filter]', { filter }),
+  bankSoalReview: (scope?: {
+    programSlug?: ParamRecord[string];
+    mapelId?: ParamRecord[string];
+    conceptSlug?: ParamRecord[string];
+  }) => hrefWithParams('/bank-soal/review', { ...scope }),
+  bankSoalItem: (itemId: string) => hrefWithParams('/notebook/[itemId]', { itemId }),
   drillPembahasan: (params: {
     sessionId: Id;
     position: number;
@@ -176,7 +182,6 @@ export type TryoutRoutes = typeof tryout;
  * route-table test keeps the list exact.
  */
 export const PLANNED_ROUTE_PATHS: readonly string[] = [
-  '/bank-soal/[filter]',
   '/downloads',
   '/study-program/confirm',
   '/survey',

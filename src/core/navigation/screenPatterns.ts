@@ -216,6 +216,11 @@ export const SCREEN_PATTERNS: ScreenPattern[] = [
     match: ['learning-path', subject],
   },
   {
+    screenName: 'bank_soal_review',
+    routeTemplate: '/bank-soal/review',
+    match: ['bank-soal', 'review'],
+  },
+  {
     screenName: 'bank_soal_list',
     routeTemplate: '/bank-soal/[filter]',
     match: ['bank-soal', { param: 'filter' }],

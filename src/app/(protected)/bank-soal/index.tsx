@@ -1,1 +1,1 @@
-export { default } from '@/notebook/NotebookScreen';
+export { default } from '@/bank-soal/BankSoalListScreen';

@@ -1,1 +1,1 @@
-export { NotebookItemScreen as default } from '@/notebook/NotebookItemScreen';
+export { default } from '@/bank-soal/BankSoalDetailScreen';

@@ -1,0 +1,1 @@
+export { default } from '@/bank-soal/BankSoalListScreen';

@@ -1,0 +1,169 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useActiveProgram } from '@/catalog/active-program';
+import { useFeatureFlagValue } from '@/core/flags';
+import { APP_ROUTES, appRouter, firstRouteParam } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import {
+  readErrorNotebookConceptScope,
+  resolveErrorNotebookNotesVariant,
+  type ErrorNotebookConceptScope,
+} from '@/notebook';
+import { SkeletonBlock, useAppTheme } from '@/ui';
+
+import { NotebookFrame } from './frame';
+import { CenteredNotice } from './parts';
+import { ReviewCompletion } from './reviewPieces';
+import { ReviewItemView } from './ReviewItemView';
+import { useErrorNotebookHints } from './useErrorNotebookHints';
+import { useReviewSession } from './useReviewSession';
+
+/* The review route: one session per learner and scope, over the due items of the notebook. */
+
+type ScopeParams = {
+  programSlug?: string | string[];
+  mapelId?: string | string[];
+  conceptSlug?: string | string[];
+};
+
+export default function BankSoalReviewScreen() {
+  const params = useLocalSearchParams<ScopeParams>();
+  const uid = useAuth().user?.uid ?? null;
+  const raw = {
+    programSlug: firstRouteParam(params.programSlug),
+    mapelId: firstRouteParam(params.mapelId),
+    conceptSlug: firstRouteParam(params.conceptSlug),
+  };
+  const key = [uid ?? '', raw.programSlug ?? '', raw.mapelId ?? '', raw.conceptSlug ?? ''].join(
+    '|',
+  );
+  return <BankSoalReviewSession key={key} userId={uid} params={raw} />;
+}
+
+export { BankSoalReviewScreen };
+
+function BankSoalReviewSession({
+  userId,
+  params,
+}: {
+  userId: string | null;
+  params: { programSlug?: string; mapelId?: string; conceptSlug?: string };
+}) {
+  const scopeResult = readErrorNotebookConceptScope(params);
+  const scope = scopeResult.status === 'scoped' ? scopeResult.scope : null;
+  const listHref = APP_ROUTES.bankSoal;
+  const content = (() => {
+    if (!userId) {
+      return (
+        <CenteredNotice
+          title="Masuk dulu, ya"
+          body="Bank Soal Salah tersimpan per akun. Masuk untuk mengulas soalmu."
+          actionLabel="Masuk"
+          onAction={() => appRouter.replace(APP_ROUTES.auth)}
+        />
+      );
+    }
+    if (scopeResult.status === 'invalid') {
+      return (
+        <CenteredNotice
+          testID="review-invalid-scope"
+          title="Tautan ulasan tidak dikenali"
+          body="Konsep pada tautan ini tidak valid. Kamu tetap bisa mengulas semua soal yang jatuh tempo."
+          actionLabel="Ulas semua soal"
+          onAction={() => appRouter.replace(APP_ROUTES.bankSoalReview())}
+        />
+      );
+    }
+    return <ReviewBody userId={userId} scope={scope} />;
+  })();
+  return (
+    <NotebookFrame title="Ulas Bank Soal Salah" fallbackHref={listHref}>
+      {content}
+    </NotebookFrame>
+  );
+}
+
+function ReviewBody({
+  userId,
+  scope,
+}: {
+  userId: string;
+  scope: ErrorNotebookConceptScope | null;
+}) {
+  const theme = useAppTheme();
+  const program = useActiveProgram();
+  const hintsOn = useFeatureFlagValue('error-notebook-hints-enabled') === true;
+  const variant = resolveErrorNotebookNotesVariant(
+    useFeatureFlagValue('error-notebook-notes-variant'),
+  );
+  const session = useReviewSession({ userId, scope, examProgramSlug: program.activeProgramSlug });
+  const item = session.current;
+  const hints = useErrorNotebookHints({
+    item,
+    userId,
+    enabled: hintsOn,
+    answering: session.phase === 'answering',
+  });
+
+  if (session.status === 'loading') {
+    return (
+      <View style={styles.skeleton} testID="review-loading">
+        <SkeletonBlock width="55%" height={14} borderRadius={7} tone="subtle" />
+        <SkeletonBlock height={168} borderRadius={18} tone="subtle" />
+        <SkeletonBlock height={52} borderRadius={14} tone="subtle" />
+        <SkeletonBlock height={52} borderRadius={14} tone="subtle" />
+      </View>
+    );
+  }
+  if (session.status === 'failed') {
+    return (
+      <CenteredNotice
+        testID="review-failed"
+        title="Soal belum bisa dimuat"
+        body="Penyimpanan di perangkat sedang sibuk. Coba lagi sebentar lagi."
+        actionLabel="Coba lagi"
+        onAction={session.reload}
+      />
+    );
+  }
+  if (session.status === 'done' && session.finish) {
+    return (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ReviewCompletion
+          finish={session.finish}
+          xpEarned={session.xpEarned}
+          onContinue={session.continueSession}
+          onList={() => appRouter.replace(APP_ROUTES.bankSoal)}
+        />
+      </ScrollView>
+    );
+  }
+  if (!item) {
+    return (
+      <CenteredNotice
+        testID="review-empty"
+        title="Tidak ada soal yang jatuh tempo"
+        body="Semua soal di Bank Soal Salah sudah kamu ulas untuk hari ini. Soal baru muncul saat jadwalnya tiba."
+        actionLabel="Lihat Bank Soal Salah"
+        onAction={() => appRouter.replace(APP_ROUTES.bankSoal)}
+      />
+    );
+  }
+  return (
+    <ReviewItemView
+      key={`${item.id}:${item.reps}`}
+      item={item}
+      userId={userId}
+      session={session}
+      hints={hints}
+      variant={variant}
+      textColor={theme.colors.text}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, gap: 14, paddingBottom: 32 },
+  skeleton: { padding: 16, gap: 14 },
+});

@@ -1,0 +1,271 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { getExamProgramMetadata } from '@/catalog/registry';
+import { setHttpTransport } from '@/core/api';
+import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
+import {
+  captureWrongAnswer,
+  getErrorNotebookDatabase,
+  listNotebookItems,
+  reviewItem,
+  type ErrorNotebookCapture,
+} from '@/notebook';
+import {
+  resetErrorNotebookDatabaseForTesting,
+  resetErrorNotebookSyncForTesting,
+} from '@/notebook/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { BankSoalReviewScreen } from './BankSoalReviewScreen';
+
+jest.mock('@/ui/motion/reduceMotion', () => ({
+  ...jest.requireActual('@/ui/motion/reduceMotion'),
+  useLiveReduceMotion: () => false,
+}));
+
+const mockAwardXp = jest.fn();
+jest.mock('@/gamification', () => ({
+  awardXp: (...args: unknown[]) => mockAwardXp(...args),
+}));
+
+const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0] as number;
+const UID = 'siswa-1';
+
+const HINTS = {
+  questionId: 201,
+  source: 'question_hints',
+  hintSetTitle: 'Petunjuk bertahap',
+  totalSteps: 3,
+  steps: [1, 2, 3].map((stepNumber) => ({
+    stepNumber,
+    title: `Langkah ${stepNumber}`,
+    body: `Isi langkah ${stepNumber}`,
+    hintType: null,
+  })),
+};
+
+function capture(n: number, extra: Record<string, unknown> = {}): ErrorNotebookCapture {
+  return {
+    origin: 'drill',
+    questionKey: `drill:${200 + n}`,
+    captureKey: `drill:s${n}:1`,
+    mapelId: MAPEL,
+    programSlug: 'UTBK',
+    subjectSlug: null,
+    concepts: [],
+    snapshot: {
+      v: 1,
+      prompt: `Soal nomor ${n}`,
+      questionType: 0,
+      options: { a: 'Tiga', b: 'Empat' },
+      correctOption: 'b',
+      questionCorrect2: null,
+      tableLabels: { correct: null, incorrect: null },
+      selectedOption: 'a',
+      solutionMd: `Pembahasan ${n}`,
+      optionExplanations: {},
+      sourceLabel: `Drill · No. ${n}`,
+      originRef: { sessionId: `s${n}`, position: 1, questionId: 200 + n },
+      ...extra,
+    },
+  } as ErrorNotebookCapture;
+}
+
+const clients: QueryClient[] = [];
+
+function openReview() {
+  const client = createTestQueryClient();
+  clients.push(client);
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KitTestProviders>{children}</KitTestProviders>
+    </QueryClientProvider>
+  );
+  return renderRouter(
+    { _layout: () => <Stack />, 'bank-soal/review': BankSoalReviewScreen },
+    { initialUrl: '/bank-soal/review', wrapper },
+  );
+}
+
+async function reviews() {
+  const db = await getErrorNotebookDatabase();
+  return db.all<{
+    item_id: string;
+    rating: number;
+    was_correct: number | null;
+    hint_steps_used: number | null;
+  }>(
+    'SELECT item_id, rating, was_correct, hint_steps_used FROM error_notebook_review_log ORDER BY reviewed_at',
+  );
+}
+
+beforeEach(() => {
+  resetErrorNotebookDatabaseForTesting();
+  resetErrorNotebookSyncForTesting();
+  setAuthUserForTesting({ uid: UID });
+  mockAwardXp.mockReset();
+  mockAwardXp.mockImplementation(
+    async (_uid: string, input: { eventId: string; amount: number }) => ({
+      status: 'awarded',
+      eventId: input.eventId,
+      amount: input.amount,
+    }),
+  );
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+  setAuthUserForTesting(null);
+});
+
+describe('review session', () => {
+  it('checks, rates and counts each due item, pays its XP and ends with the figures', async () => {
+    const first = (await captureWrongAnswer(UID, capture(1))).itemId;
+    const second = (await captureWrongAnswer(UID, capture(2))).itemId;
+    openReview();
+
+    expect(await screen.findByText('Soal nomor 1')).toBeTruthy();
+    // Nothing to check without a choice.
+    expect(screen.getByTestId('review-check')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('review-option-a'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    expect(await screen.findByText('Belum tepat. Lihat pembahasannya dulu.')).toBeTruthy();
+    expect(screen.getByText('Pembahasan 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('review-rate-1'));
+
+    expect(await screen.findByText('Soal nomor 2')).toBeTruthy();
+    expect(await screen.findByText('+2 XP untuk ulasan tadi.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('review-option-b'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    fireEvent.press(await screen.findByTestId('review-rate-3'));
+
+    expect(await screen.findByTestId('review-completion')).toBeTruthy();
+    expect(screen.getByLabelText('Soal diulas: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Benar: 1 dari 2 yang dinilai')).toBeTruthy();
+    expect(screen.getByLabelText('Masih jatuh tempo: 0')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('XP sesi ini: +7 XP')).toBeTruthy());
+    expect(await reviews()).toEqual([
+      { item_id: first, rating: 1, was_correct: 0, hint_steps_used: 0 },
+      { item_id: second, rating: 3, was_correct: 1, hint_steps_used: 0 },
+    ]);
+    expect(mockAwardXp.mock.calls.map(([, input]) => input.eventId)).toEqual([
+      expect.stringMatching(new RegExp(`^error_notebook_review:${first}:\\d{4}-\\d{2}-\\d{2}$`)),
+      expect.stringMatching(new RegExp(`^error_notebook_review:${second}:`)),
+    ]);
+  });
+
+  it('keeps the item and the unsaved note when the rating cannot be saved', async () => {
+    const id = (await captureWrongAnswer(UID, capture(1))).itemId;
+    await captureWrongAnswer(UID, capture(2));
+    openReview();
+    fireEvent.press(await screen.findByTestId('review-note-add'));
+    fireEvent.changeText(screen.getByTestId('review-note-input'), 'Ingat $$x^2$$');
+    fireEvent.press(screen.getByTestId('review-option-a'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    // Another device reviews the same item meanwhile: this cycle is over.
+    await act(() => reviewItem(id, 2, false, 1_000));
+
+    fireEvent.press(await screen.findByTestId('review-rate-2'));
+    expect(
+      await screen.findByText(
+        'Belum tersimpan. Coba pilih penilaian sekali lagi—soal ini tetap di sini.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Soal nomor 1')).toBeTruthy();
+    expect(screen.getByTestId('review-rate-2')).toBeTruthy();
+    expect(screen.getByTestId('review-note-input')).toHaveProp('value', 'Ingat $$x^2$$');
+    expect(await reviews()).toHaveLength(1);
+    expect(mockAwardXp).not.toHaveBeenCalled();
+  });
+
+  it('saves a note with the rating', async () => {
+    const id = (await captureWrongAnswer(UID, capture(1))).itemId;
+    openReview();
+    fireEvent.press(await screen.findByTestId('review-note-add'));
+    fireEvent.press(screen.getByTestId('review-note-template-formula'));
+    expect(screen.getByTestId('review-note-input')).toHaveProp(
+      'value',
+      'Rumus yang benar:\n$\\text{tulis rumus}$',
+    );
+    fireEvent.changeText(screen.getByTestId('review-note-input'), 'Kuadratkan dulu\n$$x^2$$');
+    fireEvent.press(screen.getByTestId('review-option-b'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    fireEvent.press(await screen.findByTestId('review-rate-3'));
+    await screen.findByTestId('review-completion');
+    const [item] = await listNotebookItems(UID, 'all');
+    expect(item).toMatchObject({ id, noteMd: 'Kuadratkan dulu\n$$x^2$$' });
+  });
+});
+
+describe('review hints', () => {
+  it('counts steps opened before leaving the screen, shows none on return, and rates with them', async () => {
+    const id = (await captureWrongAnswer(UID, capture(1, { hints: HINTS }))).itemId;
+    const first = openReview();
+    fireEvent.press(await screen.findByText('Lihat petunjuk'));
+    expect(await screen.findByTestId('hint-step-1')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Coba lanjutkan dengan petunjuk ini. Nanti kamu akan mengulang tanpa bantuan.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(await screen.findByText('Lihat petunjuk 2'));
+    expect(await screen.findByTestId('hint-step-2')).toBeTruthy();
+    expect(screen.getByText('Lihat petunjuk 3')).toBeTruthy();
+    first.unmount();
+
+    openReview();
+    expect(await screen.findByText('Lihat petunjuk')).toBeTruthy();
+    expect(screen.queryByTestId('hint-step-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('review-option-b'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    expect(
+      await screen.findByText('Kamu memakai petunjuk, jadi "Bisa" dicatat sebagai "Sulit".'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('review-rate-3'));
+    await screen.findByTestId('review-completion');
+    expect(screen.getByLabelText('Dengan petunjuk: 1 benar dari 1')).toBeTruthy();
+    expect(await reviews()).toEqual([
+      { item_id: id, rating: 2, was_correct: 1, hint_steps_used: 2 },
+    ]);
+  });
+
+  describe('asked of the backend', () => {
+    let learner = '';
+    beforeEach(async () => {
+      setHttpTransport(memoryStandInFetch);
+      learner = (await signInTestUser({ email: 'laras@contoh.id' })).uid;
+      setAuthUserForTesting({ uid: learner });
+    });
+    afterEach(() => setHttpTransport(null));
+
+    it.each([
+      [
+        'a failed step',
+        503,
+        'Petunjuk belum dapat dibuka. Coba lagi, atau lanjutkan menjawab.',
+        'Coba muat petunjuk lagi',
+      ],
+      // The drill session of the item is gone: there is nothing to give.
+      ['an item without hints', 0, 'Petunjuk belum tersedia untuk soal ini.', null],
+    ])('tells about %s and lets the learner answer on', async (_name, status, message, button) => {
+      await captureWrongAnswer(learner, capture(9));
+      if (status) {
+        await standInControl('/faults', { path: '/drill/sessions/s9/hints', status, count: 5 });
+      }
+      openReview();
+      fireEvent.press(await screen.findByText('Lihat petunjuk'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      if (button) expect(screen.getByText(button)).toBeTruthy();
+      else expect(screen.queryByTestId('review-hint-reveal')).toBeNull();
+      fireEvent.press(screen.getByTestId('review-option-b'));
+      fireEvent.press(screen.getByTestId('review-check'));
+      expect(await screen.findByTestId('review-reveal')).toBeTruthy();
+    });
+  });
+});
