@@ -15,9 +15,10 @@ export const scratchpadFeature: FeatureDescriptor = {
       order: 40,
       run: (uid) => {
         recoverScratchpadSyncQueue(uid);
-        triggerScratchpadSync(uid);
+        void triggerScratchpadSync(uid);
       },
     },
+    resumed: { order: 40, run: (uid) => void triggerScratchpadSync(uid) },
     stopSync: { order: 30, run: (uid) => uid && cancelScratchpadSync(uid) },
     deletingAccount: { order: 10, run: (uid) => purgeScratchpadCloudBackup(uid) },
     erasureCleanup: {
