@@ -31,6 +31,7 @@ import {
   withStrokes,
   type ScratchpadDrawingPage,
 } from './overlay/pages';
+import { runLeaveFlow, type LeaveKind } from './overlay/leaveFlow';
 import { SAVE_TEXTS, saveStrokeNotebook, savedToastText } from './overlay/saveNotebook';
 import { ScratchpadToolbar } from './overlay/ScratchpadToolbar';
 import { strokeSettings, type ToolState } from './overlay/tools';
@@ -165,6 +166,20 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
     return entry ? pageHasContent(entry, engine) : false;
   };
   const drawing = tools.mode === 'draw';
+  const leave = (kind: LeaveKind) => {
+    const target = kind === 'notebook' && props.onViewNotebook ? props.onViewNotebook : onClose;
+    runLeaveFlow({
+      kind,
+      hasUnsavedDrawing: pages.some((_, index) => hasContent(index)),
+      busy: savingRef.current,
+      leave: target,
+      saveThenLeave: () => void saveNotebook(target),
+      discard: () => {
+        setPages([newDrawingPage()]);
+        setCurrent(0);
+      },
+    });
+  };
   const onContentLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     contentSize.current = { width, height };
@@ -197,7 +212,12 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => leave('close')}
+      statusBarTranslucent
+    >
       <ModalGestureRoot>
         <View
           style={[styles.root, { backgroundColor: colors.background }]}
@@ -207,7 +227,7 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Tutup coretan"
-              onPress={onClose}
+              onPress={() => leave('close')}
               style={styles.textButton}
             >
               <Text style={[styles.textButtonLabel, { color: colors.text }]}>Tutup</Text>
@@ -229,7 +249,7 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
             {props.onViewNotebook ? (
               <Pressable
                 accessibilityRole="button"
-                onPress={props.onViewNotebook}
+                onPress={() => leave('notebook')}
                 style={styles.textButton}
               >
                 <Text style={[styles.textButtonLabel, { color: colors.text }]}>Lihat Catatan</Text>
