@@ -107,7 +107,7 @@ async function floorRun(uid: string, notebooks: ScratchpadNotebook[], put: typeo
       const answer = await put(url, {
         method: 'PUT',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/png' },
-        body: bytes,
+        body: Uint8Array.from(bytes),
       });
       if (!answer.ok) throw new Error(`PUT answered ${answer.status}`);
       await answer.text();
