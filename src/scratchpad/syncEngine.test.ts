@@ -245,7 +245,7 @@ describe('failures by class', () => {
     expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-2')).toBe(true);
   });
 
-  it('refused writes go back to the backoff, and a user retry after failing brings them back', async () => {
+  it('refused writes go back to the backoff, and a drain before the next attempt sends nothing', async () => {
     saveNotebook('nb-1', [png('a')]);
     enqueueScratchpadUpsert(uid, 'nb-1');
     await control({ writesDisabled: true });
@@ -259,8 +259,19 @@ describe('failures by class', () => {
     sent = [];
     await triggerScratchpadSync(uid);
     expect(sent).toEqual([]);
-    await control({ writesDisabled: false });
-    expect(retryScratchpadSyncWork(uid, { includeFailed: true })).toBe(0);
+  });
+
+  it('a failed record stays failed across drains until the learner retries it', async () => {
+    saveNotebook('nb-1', [Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]);
+    enqueueScratchpadUpsert(uid, 'nb-1');
+    await triggerScratchpadSync(uid);
+    await triggerScratchpadSync(uid);
+    expect(recordOf('nb-1')).toMatchObject({ status: 'failed', lastErrorCode: 'INVALID_PAGE' });
+    filesTestControls.putBytes(getScratchpadNotebook(uid, 'nb-1')!.pages[0].uri, png('fixed'));
+    expect(retryScratchpadSyncWork(uid)).toBe(1);
+    // The retry started a drain; a trigger joins it.
+    await triggerScratchpadSync(uid);
+    expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-1')).toBe(true);
   });
 
   it('an account switch mid-upload gives the record back untried and stops the drain', async () => {
