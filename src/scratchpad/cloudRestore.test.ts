@@ -220,6 +220,19 @@ describe('restoring', () => {
     expect(getScratchpadSyncMeta(uid).notebooks['nb-1']).toBeUndefined();
   });
 
+  it('a tombstone keeps the page files a renamed copy still uses', async () => {
+    const pages = localNotebook('old', ['a']);
+    addScratchpadNotebook(uid, { id: 'renamed', createdAt: 2_000, title: 'Baru', pages });
+    indexOverride = {
+      revision: 4,
+      purgeAfter: null,
+      entries: [{ notebookId: 'old', state: 'deleted' }],
+    };
+    await expect(restoreScratchpadFromCloud(uid)).resolves.toMatchObject({ tombstoned: 1 });
+    expect(listScratchpadNotebooks(uid).map((n) => n.id)).toEqual(['renamed']);
+    expect(filesTestControls.bytes(pages[0].uri)).toEqual(png('a'));
+  });
+
   it('a matching local notebook is confirmed without a download; another one is a conflict', async () => {
     localNotebook('nb-1', ['a']);
     localNotebook('nb-2', ['mine']);

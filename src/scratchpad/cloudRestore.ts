@@ -143,7 +143,15 @@ async function runRestore(uid: string, signal: AbortSignal): Promise<ScratchpadR
     }
     const notebook = local.get(entry.notebookId);
     if (notebook) {
-      await deleteScratchpadFiles(notebook.pages.map((page) => page.uri));
+      // A renamed copy keeps the pages of the notebook it replaced: those files stay.
+      const inUse = new Set(
+        [...local.values()]
+          .filter((other) => other.id !== notebook.id)
+          .flatMap((other) => other.pages.map((page) => page.uri)),
+      );
+      await deleteScratchpadFiles(
+        notebook.pages.map((page) => page.uri).filter((uri) => !inUse.has(uri)),
+      );
       removeScratchpadNotebook(uid, notebook.id);
       local.delete(notebook.id);
       result.tombstoned += 1;
