@@ -281,7 +281,10 @@ describe('restoring', () => {
     }
     await expect(restoreScratchpadFromCloud(uid)).resolves.toMatchObject({ restored: 1 });
     expect(listScratchpadNotebooks(uid).map((n) => n.id)).toEqual(['nb-good']);
-    expect(filesTestControls.list().filter((uri) => uri.includes('nb-bad'))).toEqual([]);
+    const left = filesTestControls.list();
+    expect(left.filter((uri) => uri.includes('scratchpad-tmp'))).toEqual([]);
+    expect(left.filter((uri) => uri.includes(sanitizeFileNamePart('nb-bad')))).toEqual([]);
+    expect(left.filter((uri) => uri.includes(sanitizeFileNamePart('nb-good')))).toHaveLength(1);
   });
 
   it('signing out during a download fails the restore as an auth failure, adding nothing', async () => {
