@@ -18,7 +18,6 @@ export const scratchpadFeature: FeatureDescriptor = {
         void triggerScratchpadSync(uid);
       },
     },
-    resumed: { order: 40, run: (uid) => void triggerScratchpadSync(uid) },
     stopSync: { order: 30, run: (uid) => uid && cancelScratchpadSync(uid) },
     deletingAccount: { order: 10, run: (uid) => purgeScratchpadCloudBackup(uid) },
     erasureCleanup: {
