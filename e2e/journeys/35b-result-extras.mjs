@@ -154,6 +154,8 @@ export const journeys = [
         await page.waitForTimeout(100);
       }
       await page.getByTestId('scratchpad-overlay').getByRole('button', { name: 'Tutup' }).click();
+      // Closing over an unsaved drawing asks first.
+      await page.getByRole('button', { name: 'Tutup tanpa menyimpan' }).click();
 
       await page.getByTestId('solution-open-ai').click();
       await waitForText(page, 'Belum ada percakapan');

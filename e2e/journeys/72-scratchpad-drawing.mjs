@@ -1,3 +1,4 @@
+import { PHONE } from '../lib/browser.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
 
@@ -23,6 +24,51 @@ async function auditOverlay(page, theme) {
     .map((f) => `[${theme}] contrast ${f.ratio} < ${f.need} "${f.text}"`);
   if (seen.scrollWidth > 390) problems.push(`[${theme}] ${seen.scrollWidth} px wide`);
   if (problems.length > 0) throw new Error(`the scratchpad: ${problems.join('; ')}`);
+}
+
+const CLOUD_EMAIL = 'peserta.cadangan@contoh.id';
+
+/** Every stored page file in the browser's document store, with its SHA-256. */
+function storedPageDigests(page) {
+  return page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('kelvora-document-files', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const entries = await new Promise((resolve, reject) => {
+      const request = db.transaction('entries').objectStore('entries').getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const out = [];
+    for (const entry of entries) {
+      if (!entry.blob || !entry.uri.includes('/scratchpad/')) continue;
+      const hash = await crypto.subtle.digest('SHA-256', await entry.blob.arrayBuffer());
+      out.push([...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join(''));
+    }
+    db.close();
+    return out.sort();
+  });
+}
+
+async function openBackupSection(page, baseUrl) {
+  await page.goto(`${baseUrl}/profile`);
+  const section = page.getByTestId('scratchpad-cloud-backup-section');
+  await section.waitFor({ timeout: 30_000 });
+  await section.scrollIntoViewIfNeeded();
+  return section;
+}
+
+async function restoreFromCloud(page, baseUrl, expectedToast) {
+  const section = await openBackupSection(page, baseUrl);
+  await section.getByTestId('scratchpad-backup-restore').click();
+  await page.getByText(expectedToast, { exact: true }).first().waitFor({ timeout: 30_000 });
+}
+
+async function backupOf(control, uid) {
+  const { index, objects } = await control.call('GET', `/scratchpad/backup?uid=${uid}`);
+  return { index, digests: objects.map((object) => object.sha256).sort() };
 }
 
 export const journeys = [
@@ -121,6 +167,164 @@ export const journeys = [
         await overlay.waitFor({ state: 'hidden', timeout: 10_000 });
       }
       await page.evaluate((key) => localStorage.removeItem(key), THEME_KEY);
+    },
+  },
+  {
+    name: 'scratchpad backup: turn it on, save two pages while the backup cannot be reached, sync after a reload, keep the pages across reloads, restore them in a second browser and drop them there after a delete',
+    allowConsoleErrors: [
+      /status of 404 .*\/media\//,
+      /m3u8/i,
+      /scratchpad\/sync/,
+      /net::ERR_FAILED/,
+    ],
+    async run({ page, control, baseUrl }) {
+      await control.call('PATCH', '/remote-config', {
+        values: { scratchpad_cloud_sync_enabled: 'true' },
+      });
+      const user = await seedLearner(control, {
+        email: CLOUD_EMAIL,
+        password: PASSWORD,
+        username: 'pesertacadangan',
+      });
+      await control.call('PUT', '/tryouts/5', { result: true });
+      await control.call('POST', '/tryouts/grading', {
+        tryoutId: 5,
+        uid: user.uid,
+        stage: 'graded',
+      });
+      await signInWithPassword(page, baseUrl, CLOUD_EMAIL, PASSWORD);
+
+      // Backup on, Wi-Fi only off (a browser cannot tell Wi-Fi from other connections).
+      let section = await openBackupSection(page, baseUrl);
+      await section.getByTestId('scratchpad-backup-enabled-switch').click();
+      await section.getByText('Belum ada yang dicadangkan', { exact: true }).waitFor();
+      await section.getByTestId('scratchpad-backup-wifi-only-switch').click();
+      for (const theme of ['light', 'dark']) {
+        await page.evaluate(
+          ({ key, theme }) =>
+            theme === 'light'
+              ? localStorage.removeItem(key)
+              : localStorage.setItem(key, `s${theme}`),
+          { key: THEME_KEY, theme },
+        );
+        section = await openBackupSection(page, baseUrl);
+        await settle(page);
+        const seen = await auditScreen(page);
+        const own = await section.allInnerTexts();
+        const problems = seen.failures
+          .filter((f) => own.join('\n').includes(f.text))
+          .map((f) => `[${theme}] contrast ${f.ratio} < ${f.need} "${f.text}"`);
+        if (seen.scrollWidth > 390) problems.push(`[${theme}] ${seen.scrollWidth} px wide`);
+        if (problems.length > 0) throw new Error(`the backup section: ${problems.join('; ')}`);
+      }
+      await page.evaluate((key) => localStorage.removeItem(key), THEME_KEY);
+
+      // The backup cannot be reached while the pages are saved.
+      await page.route('**/scratchpad/sync/**', (route) => route.abort('failed'));
+      await page.goto(`${baseUrl}/tryout/5/11/solution`);
+      await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
+      await page.getByTestId('solution-open-scratchpad').click();
+      const overlay = page.getByTestId('scratchpad-overlay');
+      const pad = page.getByLabel('Area coretan');
+      await pad.waitFor({ timeout: 10_000 });
+      await settle(page);
+      await stroke(page, pad, [40, 80], [200, 120]);
+      await stroke(page, pad, [40, 160], [200, 200]);
+      await overlay.getByRole('button', { name: 'Halaman 1, berisi coretan' }).waitFor();
+      await overlay.getByRole('button', { name: 'Tambah halaman' }).click();
+      await overlay.getByRole('button', { name: 'Halaman 2', exact: true }).waitFor();
+      await stroke(page, pad, [60, 100], [220, 100]);
+      await overlay.getByRole('button', { name: 'Penghapus' }).click();
+      await stroke(page, pad, [140, 60], [140, 140]);
+      await overlay.getByRole('button', { name: 'Simpan coretan' }).click();
+      await page
+        .getByText('Tersimpan 2 halaman ke Catatan', { exact: true })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await overlay.waitFor({ state: 'hidden', timeout: 10_000 });
+
+      await page.goto(`${baseUrl}/notebook`);
+      const cell = page.getByLabel(/, 2 halaman$/).first();
+      await cell.waitFor({ timeout: 20_000 });
+      await cell.getByText('Menunggu', { exact: true }).waitFor({ timeout: 10_000 });
+      const saved = await storedPageDigests(page);
+      if (saved.length !== 2) throw new Error(`expected 2 stored pages, found ${saved.length}`);
+
+      // Reachable again: after the queue's backoff a reload sends it.
+      await page.unroute('**/scratchpad/sync/**');
+      await page.waitForTimeout(6_000);
+      await page.reload();
+      await cell.waitFor({ timeout: 30_000 });
+      await cell.getByText('Tersinkron', { exact: true }).waitFor({ timeout: 30_000 });
+      const cloud = await backupOf(control, user.uid);
+      if (JSON.stringify(cloud.digests) !== JSON.stringify(saved)) {
+        throw new Error(`the backup holds ${cloud.digests} for pages ${saved}`);
+      }
+
+      // A reload keeps the pages: the thumbnail and both pages draw from the stored files.
+      await page.reload();
+      await cell.waitFor({ timeout: 30_000 });
+      if (JSON.stringify(await storedPageDigests(page)) !== JSON.stringify(saved)) {
+        throw new Error('the page files changed across a reload');
+      }
+      const thumb = cell.locator('img').first();
+      await thumb.waitFor({ timeout: 10_000 });
+      await cell.click();
+      const view = page.getByTestId('notebook-view');
+      await view.waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="notebook-view"] img')].filter(
+            (img) => img.complete && img.naturalWidth > 0,
+          ).length >= 2,
+        undefined,
+        { timeout: 15_000 },
+      );
+
+      // A second browser signed in as the same learner restores both pages.
+      const second = await page
+        .context()
+        .browser()
+        .newContext({ ...PHONE, reducedMotion: 'reduce' });
+      try {
+        const other = await second.newPage();
+        await signInWithPassword(other, baseUrl, CLOUD_EMAIL, PASSWORD);
+        await restoreFromCloud(other, baseUrl, '1 catatan dipulihkan');
+        await other.goto(`${baseUrl}/notebook`);
+        const restored = other.getByLabel(/, 2 halaman$/).first();
+        await restored.waitFor({ timeout: 20_000 });
+        await restored.getByText('Tersinkron', { exact: true }).waitFor({ timeout: 10_000 });
+        if (JSON.stringify(await storedPageDigests(other)) !== JSON.stringify(saved)) {
+          throw new Error('the restored pages differ from the saved ones');
+        }
+
+        // Deleted on the first (undone once, then for good): the second's next restore drops it.
+        await view.getByRole('button', { name: 'Hapus catatan' }).click();
+        await page.getByRole('button', { name: 'Urungkan' }).click();
+        await cell.waitFor({ timeout: 10_000 });
+        await cell.click();
+        await view.getByRole('button', { name: 'Hapus catatan' }).click();
+        await cell.waitFor({ state: 'detached', timeout: 10_000 });
+        const deadline = Date.now() + 20_000;
+        for (;;) {
+          const { index } = await backupOf(control, user.uid);
+          if (index.entries.some((entry) => entry.state === 'deleted')) break;
+          if (Date.now() > deadline) throw new Error('the cloud delete was never sent');
+          await page.waitForTimeout(500);
+        }
+        await restoreFromCloud(other, baseUrl, 'Tidak ada catatan baru di cloud.');
+        await other.goto(`${baseUrl}/notebook`);
+        await other.getByText('Catatan', { exact: false }).first().waitFor({ timeout: 20_000 });
+        await settle(other);
+        if ((await other.getByLabel(/, 2 halaman$/).count()) > 0) {
+          throw new Error('the second browser kept the deleted notebook');
+        }
+        if ((await storedPageDigests(other)).length !== 0) {
+          throw new Error('the second browser kept the deleted pages');
+        }
+      } finally {
+        await second.close();
+      }
     },
   },
 ];

@@ -1,177 +1,301 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { generateCorrelationId } from '@/core/api';
+import { useFeatureFlagValue } from '@/core/flags';
+import { logAppEvent } from '@/core/telemetry';
 import { useAuth } from '@/identity';
-import { formatJakartaShortDate } from '@/planning/study-program';
 import { systemAlert } from '@/platform/system-alert';
 import {
   getProfileGroupedCardColors,
-  PROFILE_ROW_PRESSED_HIGHLIGHT,
+  PROFILE_SWITCH_TRACK_TRUE,
   ProfileGroupedCard,
   ProfileGroupedSection,
 } from '@/profile/grouped';
 import {
   getStatusColors,
-  Ionicon,
   Spinner,
+  Switch,
   Touchable,
   useAppTheme,
   useAppToast,
   type AppTheme,
 } from '@/ui';
 
-import { purgeScratchpadCloudBackup } from './accountSync';
-import {
-  fetchScratchpadCloudBackupStatus,
-  scratchpadKeys,
-  type ScratchpadCloudBackupStatus,
-} from './cloudBackup';
+import { ScratchpadCloudError } from './cloudApi';
+import { purgeScratchpadCloudBackup, restoreScratchpadFromCloud } from './cloudRestore';
+import { SCRATCHPAD_CLOUD_SYNC_FLAG, triggerScratchpadSync } from './syncEngine';
+import { markScratchpadCloudBackupInitialized, setScratchpadSyncPrefs } from './syncStorage';
+import { useScratchpadSyncState, type ScratchpadSyncSnapshot } from './syncState';
 
-const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-/** "27 Des 2026" in Jakarta time. */
-export const formatBackupDate = formatJakartaShortDate;
-
-function describeBackup(status: ScratchpadCloudBackupStatus): { title: string; detail?: string } {
-  if (!status.hasBackup || status.pageCount === 0) {
-    return { title: 'Belum ada cadangan di cloud' };
+/** "5 Jan 2027" in the device's time zone; empty when it cannot be written. */
+export function formatDate(at: number): string {
+  try {
+    const text = new Intl.DateTimeFormat('id-ID', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    }).format(new Date(at));
+    return text.replace(/\./g, '');
+  } catch {
+    return '';
   }
-  const pages = `${grouped.format(status.pageCount)} halaman tersimpan di cloud`;
-  const when = status.lastSyncedAt ? Date.parse(status.lastSyncedAt) : Number.NaN;
-  return {
-    title: pages,
-    detail: Number.isFinite(when) ? `Terakhir dicadangkan ${formatBackupDate(when)}` : undefined,
-  };
 }
 
-// The status only changes when this device syncs or deletes, and both refresh it.
-const STATUS_STALE_MS = 60_000;
+export const BACKUP_TEXTS = {
+  title: 'Cadangan Catatan',
+  footer:
+    'Catatan coretanmu dicadangkan ke akun agar bisa dipulihkan di perangkat lain. Mematikan cadangan tidak menghapus yang sudah ada di cloud.',
+  backup: 'Cadangkan ke cloud',
+  backupOff: 'Catatan hanya tersimpan di perangkat ini.',
+  wifiOnly: 'Hanya lewat Wi-Fi',
+  wifiOnlyDetail: 'Unggah catatan hanya saat tersambung Wi-Fi.',
+  restore: 'Pulihkan dari cloud',
+  restoreDetail: 'Unduh catatan yang dicadangkan ke perangkat ini.',
+  purge: 'Hapus cadangan cloud',
+  purgeDetail: 'Catatan di perangkat ini tetap tersimpan.',
+  confirmTitle: 'Hapus cadangan cloud?',
+  confirmMessage:
+    'Semua catatan di cloud akan dihapus permanen. Catatan di perangkat ini tetap tersimpan.',
+  restoredNone: 'Tidak ada catatan baru di cloud.',
+  purged: 'Cadangan cloud dihapus',
+  restoreFailed: 'Gagal memulihkan catatan',
+  purgeFailed: 'Cadangan cloud belum terhapus',
+  authFailed: 'Sesi berakhir. Masuk ulang lalu coba lagi.',
+  offlineFailed: 'Periksa koneksi internet lalu coba lagi.',
+  otherFailed: 'Coba lagi sebentar lagi.',
+} as const;
 
-function useCloudBackupStatus(uid: string | null) {
-  return useQuery({
-    queryKey: scratchpadKeys.cloudBackupStatus(uid),
-    queryFn: ({ signal }) => fetchScratchpadCloudBackupStatus(uid as string, signal),
-    enabled: uid !== null,
-    staleTime: STATUS_STALE_MS,
-  });
+export function restoreToastText(result: { restored: number; conflicts: number }): string {
+  const parts: string[] = [];
+  if (result.restored > 0) parts.push(`${result.restored} catatan dipulihkan`);
+  if (result.conflicts > 0) parts.push(`${result.conflicts} konflik`);
+  return parts.length > 0 ? parts.join(', ') : BACKUP_TEXTS.restoredNone;
 }
 
-function StatusRow({
+function failureDescription(error: unknown): string {
+  if (error instanceof ScratchpadCloudError) {
+    if (error.classification === 'auth') return BACKUP_TEXTS.authFailed;
+    if (error.status === 0) return BACKUP_TEXTS.offlineFailed;
+  }
+  return BACKUP_TEXTS.otherFailed;
+}
+
+export function backupStatusText(snapshot: ScratchpadSyncSnapshot): string {
+  if (!snapshot.backupEnabled) return BACKUP_TEXTS.backupOff;
+  const parts: string[] = [];
+  const { queued, syncing, failed, conflict } = snapshot.counts;
+  if (syncing > 0) parts.push(`${syncing} sedang disinkron`);
+  if (queued > 0) parts.push(`${queued} menunggu`);
+  if (failed > 0) parts.push(`${failed} gagal`);
+  if (conflict > 0) parts.push(`${conflict} konflik`);
+  const date =
+    snapshot.lastSuccessfulSyncAt !== null ? formatDate(snapshot.lastSuccessfulSyncAt) : '';
+  const head = date ? `Terakhir dicadangkan ${date}` : 'Belum ada yang dicadangkan';
+  return parts.length > 0 ? `${head} • ${parts.join(', ')}` : head;
+}
+
+type Busy = 'restore' | 'purge' | null;
+
+function Row({
   theme,
-  status,
+  first,
+  label,
+  detail,
+  testID,
+  destructive,
+  busy,
+  disabled,
+  onPress,
+  toggle,
 }: {
   theme: AppTheme;
-  status: ReturnType<typeof useCloudBackupStatus>;
+  first?: boolean;
+  label: string;
+  detail: string;
+  testID: string;
+  destructive?: boolean;
+  busy?: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  toggle?: { value: boolean; onChange: (value: boolean) => void };
 }) {
-  let title: string;
-  let detail: string | undefined;
-  if (status.data) ({ title, detail } = describeBackup(status.data));
-  else if (status.isError) {
-    title = 'Status cadangan belum bisa dimuat';
-    detail = 'Ketuk untuk mencoba lagi.';
-  } else title = 'Memeriksa cadangan…';
+  const card = getProfileGroupedCardColors(theme.isDark);
+  const ink = destructive ? getStatusColors(theme.isDark).errorInk : theme.colors.text;
+  const divider = first
+    ? null
+    : { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: card.separatorColor };
+  const body = (
+    <>
+      <View style={styles.texts}>
+        <Text style={[styles.label, { color: ink }]}>{label}</Text>
+        <Text style={[styles.detail, { color: theme.colors.textMuted }]}>{detail}</Text>
+      </View>
+      {busy ? <Spinner /> : null}
+      {toggle ? (
+        <Switch
+          testID={`${testID}-switch`}
+          value={toggle.value}
+          disabled={disabled}
+          onValueChange={toggle.onChange}
+          accessibilityLabel={label}
+          trackColor={{ true: PROFILE_SWITCH_TRACK_TRUE, false: undefined }}
+        />
+      ) : null}
+    </>
+  );
+  if (toggle) {
+    return (
+      <View testID={testID} style={[styles.row, divider, disabled ? styles.dim : null]}>
+        {body}
+      </View>
+    );
+  }
   return (
     <Touchable
-      testID="scratchpad-backup-status"
-      disabled={!status.isError}
-      onPress={() => void status.refetch()}
-      accessibilityRole={status.isError ? 'button' : 'text'}
-      accessibilityLabel={detail ? `${title}. ${detail}` : title}
-      style={styles.row}
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={detail}
+      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      style={({ pressed }) => [
+        styles.row,
+        divider,
+        pressed ? styles.pressed : null,
+        disabled ? styles.dim : null,
+      ]}
     >
-      <View style={[styles.icon, { backgroundColor: theme.colors.surfaceMuted }]}>
-        <Ionicon name="cloud-outline" size={20} color={theme.colors.textMuted} />
-      </View>
-      <View style={styles.text}>
-        <Text style={[styles.title, { color: theme.colors.text }]}>{title}</Text>
-        {detail ? (
-          <Text style={[styles.detail, { color: theme.colors.textMuted }]}>{detail}</Text>
-        ) : null}
-      </View>
-      {status.isPending && status.fetchStatus !== 'idle' ? <Spinner /> : null}
+      {body}
     </Touchable>
   );
 }
 
-function DeleteRow({ theme, uid, pageCount }: { theme: AppTheme; uid: string; pageCount: number }) {
-  const queryClient = useQueryClient();
+/** The learner's controls of the scratchpad's cloud backup, on the profile hub. */
+export function ScratchpadCloudBackupSection() {
+  const theme = useAppTheme();
   const toast = useAppToast();
-  const key = scratchpadKeys.cloudBackupStatus(uid);
-  const purge = useMutation({
-    mutationFn: () => purgeScratchpadCloudBackup(uid),
-    onSuccess: () => {
-      queryClient.setQueryData<ScratchpadCloudBackupStatus>(key, {
-        hasBackup: false,
-        pageCount: 0,
-        notebookCount: 0,
-        lastSyncedAt: null,
+  const uid = useAuth().user?.uid ?? null;
+  const flagOn = useFeatureFlagValue(SCRATCHPAD_CLOUD_SYNC_FLAG) === true;
+  const snapshot = useScratchpadSyncState(uid);
+  const [busy, setBusy] = useState<Busy>(null);
+  if (!uid || !flagOn) return null;
+
+  const setBackup = (value: boolean) => {
+    setScratchpadSyncPrefs(uid, { backupEnabled: value });
+    void logAppEvent('scratchpad_backup_toggled', { enabled: value });
+    if (!value) return;
+    markScratchpadCloudBackupInitialized(uid);
+    void triggerScratchpadSync(uid);
+  };
+  const setWifiOnly = (value: boolean) => {
+    setScratchpadSyncPrefs(uid, { wifiOnly: value });
+    void logAppEvent('scratchpad_backup_wifi_only_toggled', { enabled: value });
+  };
+
+  const run = async <T,>(
+    kind: Exclude<Busy, null>,
+    work: () => Promise<T>,
+    done: (result: T) => void,
+    failedTitle: string,
+  ) => {
+    const correlationId = generateCorrelationId('scratchpad');
+    setBusy(kind);
+    void logAppEvent(`scratchpad_${kind}_started`, { correlation_id: correlationId });
+    try {
+      const result = await work();
+      void logAppEvent(`scratchpad_${kind}_succeeded`, { correlation_id: correlationId });
+      done(result);
+    } catch (error) {
+      void logAppEvent(`scratchpad_${kind}_failed`, {
+        correlation_id: correlationId,
+        code: error instanceof ScratchpadCloudError ? error.code : 'UNKNOWN',
       });
-      toast.success('Cadangan cloud dihapus');
-    },
-    onError: (error: Error) => {
-      toast.error('Cadangan cloud belum terhapus', { description: error.message });
-    },
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
-  });
-  const error = getStatusColors(theme.isDark).errorInk;
-  const card = getProfileGroupedCardColors(theme.isDark);
-  const confirm = () =>
+      toast.error(failedTitle, { description: failureDescription(error) });
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const restore = () =>
+    void run(
+      'restore',
+      () => restoreScratchpadFromCloud(uid),
+      (result) => toast.success(restoreToastText(result)),
+      BACKUP_TEXTS.restoreFailed,
+    );
+  const purge = () =>
+    void run(
+      'purge',
+      () => purgeScratchpadCloudBackup(uid),
+      () => toast.success(BACKUP_TEXTS.purged),
+      BACKUP_TEXTS.purgeFailed,
+    );
+  const confirmPurge = () =>
     systemAlert.show({
-      title: 'Hapus cadangan cloud?',
-      message: `${grouped.format(pageCount)} halaman coretan di cloud akan dihapus permanen. Coretan di perangkat ini tetap tersimpan.`,
+      title: BACKUP_TEXTS.confirmTitle,
+      message: BACKUP_TEXTS.confirmMessage,
       buttons: [
         { text: 'Batal', style: 'cancel' },
-        { text: 'Hapus', style: 'destructive', onPress: () => purge.mutate() },
+        { text: 'Hapus', style: 'destructive', onPress: purge },
       ],
       cancelable: true,
     });
-  return (
-    <Touchable
-      testID="scratchpad-backup-delete"
-      onPress={confirm}
-      disabled={purge.isPending}
-      accessibilityRole="button"
-      accessibilityLabel="Hapus cadangan cloud"
-      accessibilityState={{ disabled: purge.isPending, busy: purge.isPending }}
-      style={({ pressed }) => [
-        styles.row,
-        { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: card.separatorColor },
-        pressed ? { backgroundColor: PROFILE_ROW_PRESSED_HIGHLIGHT } : null,
-      ]}
-    >
-      <View style={[styles.icon, { backgroundColor: theme.colors.surfaceMuted }]}>
-        <Ionicon name="trash-outline" size={20} color={error} />
-      </View>
-      <Text style={[styles.title, styles.text, { color: error }]}>Hapus cadangan cloud</Text>
-      {purge.isPending ? <Spinner /> : null}
-    </Touchable>
-  );
-}
 
-/** The scratchpad's cloud backup: whether one exists, its size, and deleting it. */
-export function ScratchpadCloudBackupSection() {
-  const theme = useAppTheme();
-  const uid = useAuth().user?.uid ?? null;
-  const status = useCloudBackupStatus(uid);
-  if (!uid) return null;
-  const pageCount = status.data?.hasBackup ? status.data.pageCount : 0;
   return (
     <ProfileGroupedSection
-      title="Cadangan coretan"
-      footer="Coretan di lembar soal dicadangkan ke akunmu agar bisa dipulihkan di perangkat lain."
+      title={BACKUP_TEXTS.title}
+      footer={BACKUP_TEXTS.footer}
       testID="scratchpad-cloud-backup-section"
     >
       <ProfileGroupedCard>
-        <StatusRow theme={theme} status={status} />
-        {pageCount > 0 ? <DeleteRow theme={theme} uid={uid} pageCount={pageCount} /> : null}
+        <Row
+          theme={theme}
+          first
+          testID="scratchpad-backup-enabled"
+          label={BACKUP_TEXTS.backup}
+          detail={backupStatusText(snapshot)}
+          disabled={busy !== null}
+          toggle={{ value: snapshot.backupEnabled, onChange: setBackup }}
+        />
+        <Row
+          theme={theme}
+          testID="scratchpad-backup-wifi-only"
+          label={BACKUP_TEXTS.wifiOnly}
+          detail={BACKUP_TEXTS.wifiOnlyDetail}
+          disabled={busy !== null}
+          toggle={{ value: snapshot.wifiOnly, onChange: setWifiOnly }}
+        />
+        <Row
+          theme={theme}
+          testID="scratchpad-backup-restore"
+          label={BACKUP_TEXTS.restore}
+          detail={BACKUP_TEXTS.restoreDetail}
+          busy={busy === 'restore'}
+          disabled={busy !== null}
+          onPress={restore}
+        />
+        <Row
+          theme={theme}
+          testID="scratchpad-backup-delete"
+          destructive
+          label={BACKUP_TEXTS.purge}
+          detail={BACKUP_TEXTS.purgeDetail}
+          busy={busy === 'purge'}
+          disabled={busy !== null}
+          onPress={confirmPurge}
+        />
       </ProfileGroupedCard>
     </ProfileGroupedSection>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 15, fontWeight: '600' },
+  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  label: { fontSize: 15, fontWeight: '600' },
   detail: { fontSize: 13 },
+  pressed: { opacity: 0.6 },
+  dim: { opacity: 0.6 },
 });

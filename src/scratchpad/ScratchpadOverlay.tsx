@@ -16,6 +16,7 @@ import { getCurrentScratchpadEngine, type ScratchpadEngine } from './canvas/engi
 import type { ScratchpadStroke } from './canvas/liveStroke';
 import { ScratchpadCanvas } from './canvas/ScratchpadCanvas';
 import { ScratchpadPaperKitCanvas } from './canvas/ScratchpadPaperKitCanvas';
+import type { PaperKitMarkupChange, ScratchpadPaperKitCanvasHandle } from './canvas/paperKitTypes';
 import { ModalGestureRoot } from './overlay/ModalGestureRoot';
 import type { ScratchpadNotebook } from './notebookStore';
 import { captureViewAsPngBase64 } from './overlay/capture';
@@ -31,12 +32,19 @@ import {
   withStrokes,
   type ScratchpadDrawingPage,
 } from './overlay/pages';
+import { runLeaveFlow, type LeaveKind } from './overlay/leaveFlow';
+import {
+  EDITED_TOAST,
+  loadPaperKitNotebookPages,
+  savePaperKitNotebook,
+} from './overlay/paperKitNotebook';
 import { SAVE_TEXTS, saveStrokeNotebook, savedToastText } from './overlay/saveNotebook';
 import { ScratchpadToolbar } from './overlay/ScratchpadToolbar';
 import { strokeSettings, type ToolState } from './overlay/tools';
 
 const SETTLE_MS = 80;
 const EDIT_UNAVAILABLE = 'Catatan ini tidak bisa diedit ulang di perangkat ini.';
+const EDIT_FAILED = 'Catatan ini tidak bisa diedit ulang.';
 
 export interface ScratchpadOverlayProps {
   visible: boolean;
@@ -83,24 +91,67 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
   const contentSize = useRef<{ width: number; height: number } | null>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
 
-  // Editing needs the markup engine, which this build cannot run.
+  // Editing needs the markup engine; its pages are read from the stored markup.
+  const [loading, setLoading] = useState(false);
   useEffect(() => {
     if (!visible || !editingNotebook) return;
     if (engine !== 'paperkit') {
       showAppToast(EDIT_UNAVAILABLE, 'error');
       onClose();
+      return;
     }
+    let cancelled = false;
+    queueMicrotask(() => !cancelled && setLoading(true));
+    loadPaperKitNotebookPages(editingNotebook)
+      .then((loaded) => {
+        if (cancelled) return;
+        setPages(loaded);
+        setCurrent(0);
+        setTools((state) => ({ ...state, tool: 'pen', mode: 'draw' }));
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        console.warn('[Scratchpad] Failed to load PaperKit notebook for edit', error);
+        showAppToast(EDIT_FAILED, 'error');
+        onClose();
+      })
+      .finally(() => !cancelled && setLoading(false));
+    return () => {
+      cancelled = true;
+    };
   }, [editingNotebook, engine, onClose, visible]);
 
   const onRuntimeUnavailable = useCallback(() => setEngine('stroke'), []);
+  const [paperSize, setPaperSize] = useState({ width: 0, height: 0 });
   const page = pages[Math.min(current, pages.length - 1)];
-  const busy = saving;
+  const busy = saving || loading;
+  const paperRef = useRef<ScratchpadPaperKitCanvasHandle>(null);
+  const pagesRef = useRef(pages);
+  useEffect(() => {
+    pagesRef.current = pages;
+  }, [pages]);
   const settings = strokeSettings(tools, colors.text);
 
   const setPageStrokes = useCallback(
     (strokes: ScratchpadStroke[]) =>
       setPages((list) =>
         list.map((entry) => (entry.id === page.id ? withStrokes(entry, strokes) : entry)),
+      ),
+    [page.id],
+  );
+  const onMarkup = useCallback(
+    (change: PaperKitMarkupChange) =>
+      setPages((list) =>
+        list.map((entry) =>
+          entry.id === page.id
+            ? {
+                ...entry,
+                paperMarkupData: change.data,
+                paperHasContent: change.hasContent,
+                paperDirty: true,
+              }
+            : entry,
+        ),
       ),
     [page.id],
   );
@@ -119,30 +170,53 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
     savingRef.current = true;
     setSaving(true);
     try {
-      const outcome = await saveStrokeNotebook({
-        userId,
-        pages,
-        context: {
-          contextTitle,
-          subjectName,
-          tryoutId: props.tryoutId,
-          mapel: props.mapel,
-          questionNumber: props.questionNumber,
-          notebookMetadata: props.notebookMetadata,
-        },
-        driver: {
-          showPage: async (index) => {
-            setCurrent(index);
-            scrollRef.current?.scrollTo({ y: 0, animated: false });
-            await wait(SETTLE_MS);
-          },
-          contentSize: () => (contentRef.current ? contentSize.current : null),
-          capture: () => captureViewAsPngBase64(contentRef.current),
-        },
-      });
+      const showPage = async (index: number) => {
+        setCurrent(index);
+        scrollRef.current?.scrollTo({ y: 0, animated: false });
+        await wait(SETTLE_MS);
+      };
+      const context = {
+        contextTitle,
+        subjectName,
+        tryoutId: props.tryoutId,
+        mapel: props.mapel,
+        questionNumber: props.questionNumber,
+        notebookMetadata: props.notebookMetadata,
+      };
+      const outcome =
+        engine === 'paperkit'
+          ? await savePaperKitNotebook({
+              userId,
+              context,
+              editingNotebook,
+              onEditedNotebookSaved: props.onEditedNotebookSaved,
+              driver: {
+                // A render lets the page on screen hand in its latest markup first.
+                currentPages: async () => {
+                  await wait(0);
+                  return pagesRef.current;
+                },
+                showPage,
+                exportImage: async () => paperRef.current?.exportAsImage('png', 1),
+              },
+            })
+          : await saveStrokeNotebook({
+              userId,
+              pages,
+              context,
+              driver: {
+                showPage,
+                contentSize: () => (contentRef.current ? contentSize.current : null),
+                capture: () => captureViewAsPngBase64(contentRef.current),
+              },
+            });
       if (outcome.kind === 'noUser') {
         errorHaptic();
         showAppToast(SAVE_TEXTS.noUser, 'error', { haptic: false });
+      } else if (outcome.kind === 'edited') {
+        successHaptic();
+        (followUp ?? onClose)();
+        showAppToast(EDITED_TOAST, 'success', { haptic: false });
       } else if (outcome.kind === 'saved') {
         successHaptic();
         (followUp ?? onClose)();
@@ -165,6 +239,20 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
     return entry ? pageHasContent(entry, engine) : false;
   };
   const drawing = tools.mode === 'draw';
+  const leave = (kind: LeaveKind) => {
+    const target = kind === 'notebook' && props.onViewNotebook ? props.onViewNotebook : onClose;
+    runLeaveFlow({
+      kind,
+      hasUnsavedDrawing: pages.some((_, index) => hasContent(index)),
+      busy: savingRef.current,
+      leave: target,
+      saveThenLeave: () => void saveNotebook(target),
+      discard: () => {
+        setPages([newDrawingPage()]);
+        setCurrent(0);
+      },
+    });
+  };
   const onContentLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     contentSize.current = { width, height };
@@ -197,7 +285,12 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => leave('close')}
+      statusBarTranslucent
+    >
       <ModalGestureRoot>
         <View
           style={[styles.root, { backgroundColor: colors.background }]}
@@ -207,7 +300,7 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Tutup coretan"
-              onPress={onClose}
+              onPress={() => leave('close')}
               style={styles.textButton}
             >
               <Text style={[styles.textButtonLabel, { color: colors.text }]}>Tutup</Text>
@@ -229,7 +322,7 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
             {props.onViewNotebook ? (
               <Pressable
                 accessibilityRole="button"
-                onPress={props.onViewNotebook}
+                onPress={() => leave('notebook')}
                 style={styles.textButton}
               >
                 <Text style={[styles.textButtonLabel, { color: colors.text }]}>Lihat Catatan</Text>
@@ -290,12 +383,30 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
             />
           </View>
           {engine === 'paperkit' ? (
-            <ScratchpadPaperKitCanvas
-              key={page.id}
-              canvasSize={{ width: 0, height: 0 }}
-              canvasBackgroundColor={colors.background}
-              onRuntimeUnavailable={onRuntimeUnavailable}
-            />
+            loading ? (
+              <View style={[styles.grow, styles.centered]}>
+                <Text style={{ color: colors.textMuted }}>Menyiapkan kanvas…</Text>
+              </View>
+            ) : visible ? (
+              <View
+                style={styles.grow}
+                onLayout={(event) => {
+                  const { width, height } = event.nativeEvent.layout;
+                  setPaperSize({ width, height });
+                }}
+              >
+                <ScratchpadPaperKitCanvas
+                  key={page.id}
+                  ref={paperRef}
+                  initialData={page.paperMarkupData}
+                  canvasSize={paperSize}
+                  canvasBackgroundColor={colors.background}
+                  onMarkupChanged={onMarkup}
+                  onDrawingBegan={onMarkup}
+                  onRuntimeUnavailable={onRuntimeUnavailable}
+                />
+              </View>
+            ) : null
           ) : (
             <ScrollView
               ref={scrollRef}
@@ -344,5 +455,6 @@ const styles = StyleSheet.create({
   save: { minHeight: 40, paddingHorizontal: 14, borderRadius: 10, justifyContent: 'center' },
   saveLabel: { fontSize: 14, fontWeight: '800' },
   grow: { flex: 1 },
+  centered: { alignItems: 'center', justifyContent: 'center' },
   content: { position: 'relative' },
 });

@@ -147,7 +147,10 @@ function parseJson(text: string): unknown {
 async function requestJson(path: string, init: RequestInit): Promise<unknown> {
   let response: Response;
   try {
-    response = await requestWithAuthPreservingResponse(path, init);
+    // A server refusal carries its code ("SYNC_WRITES_DISABLED"); the queue owns the retrying.
+    response = await requestWithAuthPreservingResponse(path, init, {
+      preserveServerErrorResponse: true,
+    });
   } catch (error) {
     throw toCloudError(error);
   }

@@ -15,7 +15,7 @@ export const scratchpadFeature: FeatureDescriptor = {
       order: 40,
       run: (uid) => {
         recoverScratchpadSyncQueue(uid);
-        triggerScratchpadSync(uid);
+        void triggerScratchpadSync(uid);
       },
     },
     stopSync: { order: 30, run: (uid) => uid && cancelScratchpadSync(uid) },

@@ -8,10 +8,13 @@ export {
   type ScratchpadSyncEngine,
 } from './accountSync';
 export {
-  fetchScratchpadCloudBackupStatus,
-  scratchpadKeys,
-  type ScratchpadCloudBackupStatus,
-} from './cloudBackup';
+  evaluateScratchpadSyncPolicy,
+  retryScratchpadSyncWork,
+  scratchpadNotebookHasConfirmedCloudCopy,
+  scratchpadNotebookNeedsCloudDelete,
+  type ScratchpadSyncPolicyResult,
+} from './syncEngine';
+export { restoreScratchpadFromCloud, type ScratchpadRestoreResult } from './cloudRestore';
 export { ScratchpadCloudBackupSection } from './ScratchpadCloudBackupSection';
 export { scratchpadFeature } from './feature';
 export { ScratchpadOverlay } from './ScratchpadOverlay';

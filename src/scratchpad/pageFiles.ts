@@ -3,6 +3,7 @@ import { base64ToBytes, bytesToBase64, files } from '@/platform/files';
 import { print } from '@/platform/print';
 import { share } from '@/platform/share';
 
+import { cyrb53 } from './fingerprint';
 import { SCRATCHPAD_DIRECTORY_URI, SCRATCHPAD_MARKUP_DIRECTORY_URI } from './notebookStore';
 
 /*
@@ -35,6 +36,25 @@ function assertPlainFileName(name: string): void {
 function stripDataUrlPrefix(data: string): string {
   const comma = data.indexOf(',');
   return data.startsWith('data:') && comma >= 0 ? data.slice(comma + 1) : data;
+}
+
+const MAX_NAME_PART = 80;
+
+/**
+ * An id as a part of a file name: letters and digits stay, every other code unit becomes "-" and
+ * four hex digits, so the part has no "_" and "{a}_{b}" names one id pair only. A long part keeps
+ * its head and ends in the hash of the whole id.
+ */
+export function sanitizeFileNamePart(id: string): string {
+  let part = '';
+  for (let i = 0; i < id.length; i++) {
+    const c = id.charCodeAt(i);
+    const alnum = (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+    part += alnum ? id[i] : `-${c.toString(16).padStart(4, '0')}`;
+  }
+  if (!part) return 'x';
+  if (part.length <= MAX_NAME_PART) return part;
+  return `${part.slice(0, 48)}-h${cyrb53(id).toString(16)}${cyrb53(`${id}#`).toString(16)}`;
 }
 
 export function isPngBytes(bytes: Uint8Array): boolean {

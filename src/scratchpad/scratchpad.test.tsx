@@ -1,150 +1,176 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { setFeatureFlagValue } from '@/core/flags';
 import {
   signInTestUser,
   standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { filesTestControls } from '@/platform/files/memory';
+import { memoryNetwork } from '@/platform/network/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
-import { purgeScratchpadCloudBackup, registerScratchpadSyncEngine } from './accountSync';
-import { PURGE_SCHEMA_TEXT } from './cloudBackup';
-import { formatBackupDate, ScratchpadCloudBackupSection } from './ScratchpadCloudBackupSection';
+import { SCRATCHPAD_DIRECTORY_URI, addScratchpadNotebook } from './notebookStore';
+import {
+  BACKUP_TEXTS,
+  backupStatusText,
+  formatDate,
+  ScratchpadCloudBackupSection,
+} from './ScratchpadCloudBackupSection';
+import { enqueueScratchpadUpsert, listScratchpadSyncRecords } from './syncQueue';
+import { scratchpadNotebookHasConfirmedCloudCopy } from './syncEngine';
+import {
+  getScratchpadSyncPrefs,
+  isScratchpadCloudBackupInitialized,
+  setScratchpadSyncPrefs,
+} from './syncStorage';
+import { DEFAULT_SCRATCHPAD_SYNC_SNAPSHOT } from './syncState';
 
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 let uid = '';
-const clients: QueryClient[] = [];
 const faults = () => standInBackend().ctx.faults;
-const deletes = () => faults().requests({ path: '/scratchpad/sync/all', method: 'DELETE' });
 
-async function seedBackup(pageCount: number, owner = uid) {
-  await standInBackend().app.request('/__control/scratchpad/backup', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      uid: owner,
-      pages: Array.from({ length: pageCount }, (_, i) => ({ notebookId: 'nb', pageId: `p${i}` })),
-    }),
+function saveNotebook(id: string) {
+  const uri = `${SCRATCHPAD_DIRECTORY_URI}${id}.png`;
+  filesTestControls.putBytes(uri, PNG);
+  addScratchpadNotebook(uid, {
+    id,
+    createdAt: 1,
+    pages: [{ fileName: `${id}.png`, uri, pageId: 'p0' }],
   });
 }
 
-const cleared: string[] = [];
+async function seedBackup() {
+  await standInBackend().app.request('/__control/scratchpad/backup', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid, pages: [{ notebookId: 'cloud-nb', pageId: 'p0' }] }),
+  });
+}
+
+const renderSection = () =>
+  render(
+    <KitTestProviders>
+      <ScratchpadCloudBackupSection />
+    </KitTestProviders>,
+  );
+
+const toastLabels = () => toastHost.getSnapshot().toasts.map((toast) => toast.label);
+const toastShown = (label: string) => waitFor(() => expect(toastLabels()).toContain(label));
+
+const switchOf = (testID: string) => screen.getByTestId(`${testID}-switch`);
 
 beforeEach(async () => {
+  resetToastHostForTesting();
   useStandInBackendForRequests();
-  cleared.length = 0;
-  registerScratchpadSyncEngine({
-    cancel: () => undefined,
-    recoverQueue: () => undefined,
-    trigger: async () => undefined,
-    wipeLocal: async () => undefined,
-    clearSyncState: (owner) => {
-      cleared.push(owner);
-    },
-  });
+  filesTestControls.useFetch((url, init) => memoryStandInFetch(url, init));
   uid = (await signInTestUser({ email: 'nadia@contoh.id' })).uid;
   setAuthUserForTesting({ uid });
+  setFeatureFlagValue('scratchpad-cloud-sync-enabled', true);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  jest.useRealTimers();
-  clients.splice(0).forEach((client) => client.clear());
-  registerScratchpadSyncEngine(null);
   setHttpTransport(null);
+  memoryNetwork.reset();
   jest.restoreAllMocks();
 });
 
-describe('purgeScratchpadCloudBackup', () => {
-  it('deletes the whole backup of the signed-in uid, then clears its sync state', async () => {
-    await seedBackup(3);
-    await expect(purgeScratchpadCloudBackup(uid)).resolves.toEqual({ deleted: 3 });
-    expect(cleared).toEqual([uid]);
-    await expect(purgeScratchpadCloudBackup(uid)).resolves.toEqual({ deleted: 0 });
-  });
-
-  it('skips the server while another account is signed in', async () => {
-    await seedBackup(2);
-    await signInTestUser({ email: 'bayu@contoh.id' });
-    await expect(purgeScratchpadCloudBackup(uid)).resolves.toEqual({ deleted: 0 });
-    expect(deletes()).toHaveLength(0);
-  });
-
-  it('runs after an earlier purge of the uid, even a failed one', async () => {
-    await seedBackup(2);
-    faults().addDelay({ path: '/scratchpad/sync/all', ms: 80, remaining: 1 });
-    faults().addFault({ path: '/scratchpad/sync/all', status: 200, body: { ok: 1 }, remaining: 1 });
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    const first = purgeScratchpadCloudBackup(uid);
-    const second = purgeScratchpadCloudBackup(uid);
-    await jest.advanceTimersByTimeAsync(40);
-    expect(deletes()).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(80);
-    jest.useRealTimers();
-    await expect(first).rejects.toMatchObject({ message: PURGE_SCHEMA_TEXT });
-    // The first reply could not be read (the stand-in had not deleted anything): the second does it.
-    await expect(second).resolves.toEqual({ deleted: 2 });
-    expect(deletes()).toHaveLength(2);
-  });
-});
-
 describe('ScratchpadCloudBackupSection', () => {
-  function renderSection() {
-    const client = createTestQueryClient();
-    clients.push(client);
-    render(
-      <QueryClientProvider client={client}>
-        <KitTestProviders>
-          <ScratchpadCloudBackupSection />
-        </KitTestProviders>
-      </QueryClientProvider>,
-    );
-  }
-
-  it('says there is no backup for a new account and offers no delete', async () => {
-    renderSection();
-    expect(await screen.findByText('Belum ada cadangan di cloud')).toBeTruthy();
-    expect(screen.queryByTestId('scratchpad-backup-delete')).toBeNull();
-  });
-
-  it('draws nothing while signed out', () => {
-    setAuthUserForTesting(null);
+  it.each([
+    ['signed out', () => setAuthUserForTesting(null)],
+    ['with the flag off', () => setFeatureFlagValue('scratchpad-cloud-sync-enabled', false)],
+  ])('draws nothing %s', (_name, setup) => {
+    setup();
     renderSection();
     expect(screen.queryByTestId('scratchpad-cloud-backup-section')).toBeNull();
   });
 
-  it('deletes the backup only after the learner confirms', async () => {
-    await seedBackup(3);
+  it('switching the backup on initialises it and uploads the older notebooks', async () => {
+    saveNotebook('nb-old');
+    setScratchpadSyncPrefs(uid, { wifiOnly: false });
     renderSection();
-    expect(await screen.findByText('3 halaman tersimpan di cloud')).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('scratchpad-backup-delete'));
-    expect(systemAlertTestControls.current()?.title).toBe('Hapus cadangan cloud?');
-    act(() => systemAlertTestControls.press('Batal'));
-    expect(deletes()).toHaveLength(0);
-
-    fireEvent.press(screen.getByTestId('scratchpad-backup-delete'));
-    act(() => systemAlertTestControls.press('Hapus'));
-    expect(await screen.findByText('Belum ada cadangan di cloud')).toBeTruthy();
-    expect(deletes()).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByTestId('scratchpad-backup-delete')).toBeNull());
+    expect(screen.getByText(BACKUP_TEXTS.backupOff)).toBeTruthy();
+    fireEvent(switchOf('scratchpad-backup-enabled'), 'valueChange', true);
+    expect(isScratchpadCloudBackupInitialized(uid)).toBe(true);
+    await waitFor(() => expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-old')).toBe(true));
+    expect(await screen.findByText(/^Terakhir dicadangkan /)).toBeTruthy();
   });
 
-  it('keeps the backup shown when the delete fails', async () => {
-    await seedBackup(1);
+  it('switching it off keeps the queued uploads; Wi-Fi only is stored as chosen', async () => {
+    setScratchpadSyncPrefs(uid, { backupEnabled: true });
+    saveNotebook('nb-1');
+    enqueueScratchpadUpsert(uid, 'nb-1');
     renderSection();
-    await screen.findByText('1 halaman tersimpan di cloud');
-    faults().addFault({ path: '/scratchpad/sync/all', status: 403, remaining: 1 });
+    fireEvent(switchOf('scratchpad-backup-wifi-only'), 'valueChange', false);
+    fireEvent(switchOf('scratchpad-backup-enabled'), 'valueChange', false);
+    expect(getScratchpadSyncPrefs(uid)).toEqual({ backupEnabled: false, wifiOnly: false });
+    expect(listScratchpadSyncRecords(uid)).toHaveLength(1);
+  });
+
+  it('restores the cloud notebooks and says how many', async () => {
+    await seedBackup();
+    renderSection();
+    fireEvent.press(screen.getByTestId('scratchpad-backup-restore'));
+    await toastShown('1 catatan dipulihkan');
+    expect(isScratchpadCloudBackupInitialized(uid)).toBe(true);
+  });
+
+  it('a failed restore shows an error and keeps the switches', async () => {
+    faults().addFault({ path: '/scratchpad/sync/index', status: 403, remaining: 1 });
+    renderSection();
+    fireEvent.press(screen.getByTestId('scratchpad-backup-restore'));
+    await toastShown(BACKUP_TEXTS.restoreFailed);
+    expect(getScratchpadSyncPrefs(uid).backupEnabled).toBe(false);
+  });
+
+  it('deletes the cloud backup only after the learner confirms', async () => {
+    await seedBackup();
+    renderSection();
+    fireEvent.press(screen.getByTestId('scratchpad-backup-delete'));
+    expect(systemAlertTestControls.current()?.title).toBe(BACKUP_TEXTS.confirmTitle);
+    act(() => systemAlertTestControls.press('Batal'));
+    expect(faults().requests({ path: '/scratchpad/sync/all', method: 'DELETE' })).toHaveLength(0);
+
     fireEvent.press(screen.getByTestId('scratchpad-backup-delete'));
     act(() => systemAlertTestControls.press('Hapus'));
-    await waitFor(() => expect(deletes()).toHaveLength(1));
-    expect(await screen.findByText('1 halaman tersimpan di cloud')).toBeTruthy();
-    expect(screen.getByTestId('scratchpad-backup-delete')).toBeTruthy();
+    await toastShown(BACKUP_TEXTS.purged);
+    const index = await standInBackend().app.request(`/__control/scratchpad/backup?uid=${uid}`);
+    expect(((await index.json()) as { index: { entries: unknown[] } }).index.entries).toEqual([]);
+  });
+
+  it('a failed delete shows an error', async () => {
+    faults().addFault({ path: '/scratchpad/sync/all', status: 503, remaining: 1 });
+    renderSection();
+    fireEvent.press(screen.getByTestId('scratchpad-backup-delete'));
+    act(() => systemAlertTestControls.press('Hapus'));
+    await toastShown(BACKUP_TEXTS.purgeFailed);
   });
 });
 
-it('dates the last backup in Jakarta time', () => {
-  expect(formatBackupDate(Date.UTC(2026, 11, 31, 18, 0))).toBe('1 Jan 2027');
+describe('texts', () => {
+  it('writes a date in Indonesian, and nothing for a date that cannot be written', () => {
+    expect(formatDate(new Date(2027, 0, 5, 12).getTime())).toBe('5 Jan 2027');
+    expect(formatDate(Number.NaN)).toBe('');
+  });
+
+  it.each([
+    [{}, BACKUP_TEXTS.backupOff],
+    [{ backupEnabled: true }, 'Belum ada yang dicadangkan'],
+    [
+      {
+        backupEnabled: true,
+        lastSuccessfulSyncAt: new Date(2027, 0, 5, 12).getTime(),
+        counts: { queued: 2, syncing: 0, failed: 1, conflict: 0, retryable: 1 },
+      },
+      'Terakhir dicadangkan 5 Jan 2027 • 2 menunggu, 1 gagal',
+    ],
+  ])('status line for %j', (change, text) => {
+    expect(backupStatusText({ ...DEFAULT_SCRATCHPAD_SYNC_SNAPSHOT, ...change })).toBe(text);
+  });
 });

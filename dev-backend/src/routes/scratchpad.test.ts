@@ -10,22 +10,30 @@ const pages = (count: number, notebookId = 'nb-1') =>
   Array.from({ length: count }, (_, i) => ({ notebookId, pageId: `${notebookId}-p${i}` }));
 
 describe('scratchpad cloud backup', () => {
+  const livePages = (body: { data: { entries: { state: string; pages: unknown[] }[] } }) =>
+    body.data.entries
+      .filter((entry) => entry.state === 'live')
+      .reduce((sum, entry) => sum + entry.pages.length, 0);
+
   it('needs a session', async () => {
     const { call } = await signedIn();
-    expect((await call('GET', '/scratchpad/sync/status')).status).toBe(401);
+    expect((await call('GET', '/scratchpad/sync/index')).status).toBe(401);
     expect((await call('DELETE', '/scratchpad/sync/all')).status).toBe(401);
   });
 
-  it('reports no backup for a new account, and deleting it deletes nothing', async () => {
+  it('holds an empty index for a new account, and deleting it deletes nothing', async () => {
     const { call, token } = await signedIn();
-    const status = await call('GET', '/scratchpad/sync/status', token);
-    expect(status.body.data).toEqual({
-      hasBackup: false,
-      pageCount: 0,
-      notebookCount: 0,
-      lastSyncedAt: null,
+    const index = await call('GET', '/scratchpad/sync/index', token);
+    expect(index.body).toMatchObject({
+      success: true,
+      data: { revision: 0, purgeAfter: null, entries: [] },
     });
     expect((await call('DELETE', '/scratchpad/sync/all', token)).body.data).toEqual({ deleted: 0 });
+  });
+
+  it('has no status route any more', async () => {
+    const { call, token } = await signedIn();
+    expect((await call('GET', '/scratchpad/sync/status', token)).status).toBe(404);
   });
 
   it("deletes only the caller's whole backup", async () => {
@@ -39,14 +47,11 @@ describe('scratchpad cloud backup', () => {
       uid: other.uid,
       pages: pages(4),
     });
-    const status = await call('GET', '/scratchpad/sync/status', token);
-    expect(status.body.data).toMatchObject({ hasBackup: true, pageCount: 3, notebookCount: 2 });
-    expect(typeof status.body.data.lastSyncedAt).toBe('string');
+    expect(livePages((await call('GET', '/scratchpad/sync/index', token)).body)).toBe(3);
 
     expect((await call('DELETE', '/scratchpad/sync/all', token)).body.data).toEqual({ deleted: 3 });
-    expect((await call('GET', '/scratchpad/sync/status', token)).body.data.pageCount).toBe(0);
-    const untouched = await call('GET', '/scratchpad/sync/status', other.token);
-    expect(untouched.body.data.pageCount).toBe(4);
+    expect(livePages((await call('GET', '/scratchpad/sync/index', token)).body)).toBe(0);
+    expect(livePages((await call('GET', '/scratchpad/sync/index', other.token)).body)).toBe(4);
   });
 });
 

@@ -219,26 +219,6 @@ export const scratchpadFeature: BackendFeature = {
       return ok(c, indexOf(backupOf(ctx, auth.uid)));
     });
 
-    // The backup section's summary: live notebooks and their pages.
-    app.get('/scratchpad/sync/status', (c) => {
-      const auth = authenticateSession(ctx, c);
-      if (auth instanceof Response) return auth;
-      const live = [...backupOf(ctx, auth.uid).notebooks.values()].filter(
-        (entry) => entry.state === 'live',
-      );
-      const pageCount = live.reduce((sum, entry) => sum + entry.pages.length, 0);
-      const last = live.reduce((latest, entry) => Math.max(latest, entry.updatedAt), 0);
-      return c.json({
-        success: true,
-        data: {
-          hasBackup: pageCount > 0,
-          pageCount,
-          notebookCount: live.length,
-          lastSyncedAt: last > 0 ? new Date(last).toISOString() : null,
-        },
-      });
-    });
-
     app.post('/scratchpad/sync/uploads', async (c) => {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;

@@ -1,44 +1,44 @@
+import { createIndexedDbStore } from './indexedDbStore';
 import type { FilesPort } from './types';
+import type { BlobStore } from './virtualFileSystem';
 
-/** Browser files live in memory for the page's lifetime, under addresses of their own. */
+/*
+ * Browser files under addresses of their own. Cache files live in memory for the page's lifetime;
+ * document files are also written to IndexedDB, so saved pages survive a reload.
+ */
 export const WEB_CACHE_DIRECTORY = 'kelvora-cache:///';
 export const WEB_DOCUMENT_DIRECTORY = 'kelvora-documents:///';
+const DOCUMENT_DATABASE = 'kelvora-document-files';
 
-const store = new Map<string, Blob>();
+const memory = new Map<string, Blob>();
 const objectUrls = new Map<string, string>();
 
 function forget(uri: string): void {
-  store.delete(uri);
+  memory.delete(uri);
   const objectUrl = objectUrls.get(uri);
   if (objectUrl) URL.revokeObjectURL(objectUrl);
   objectUrls.delete(uri);
-}
-
-function require(uri: string): Blob {
-  const blob = store.get(uri);
-  if (!blob) throw new Error(`Berkas tidak ditemukan: ${uri}`);
-  return blob;
 }
 
 /** Keeps a made blob (a printed PDF, a capture) and gives its cache address. */
 export function putWebFile(name: string, blob: Blob): string {
   const uri = `${WEB_CACHE_DIRECTORY}${name}`;
   forget(uri);
-  store.set(uri, blob);
+  memory.set(uri, blob);
   return uri;
 }
 
 /** The stored file behind a cache address, named by its last segment; null for other addresses. */
 export function webFileOf(uri: string): File | null {
-  const blob = store.get(uri);
+  const blob = memory.get(uri);
   if (!blob) return null;
   const name = decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)) || 'berkas';
   return new File([blob], name, { type: blob.type });
 }
 
-/** An address the browser can open for a cache file (downloads, previews). */
+/** An address the browser can open for a file read this session (downloads, previews). */
 export function webObjectUrlOf(uri: string): string | null {
-  const blob = store.get(uri);
+  const blob = memory.get(uri);
   if (!blob) return null;
   let objectUrl = objectUrls.get(uri);
   if (!objectUrl) {
@@ -48,47 +48,91 @@ export function webObjectUrlOf(uri: string): string | null {
   return objectUrl;
 }
 
-export const files: FilesPort = {
-  cacheDirectory: () => WEB_CACHE_DIRECTORY,
-  documentDirectory: () => WEB_DOCUMENT_DIRECTORY,
-  async deleteFile(uri) {
+/** The files port over a persistent store for document files; null keeps them in memory only. */
+export function createWebFiles(persistent: BlobStore | null): FilesPort {
+  const durable = (uri: string) => persistent !== null && uri.startsWith(WEB_DOCUMENT_DIRECTORY);
+  let warned = false;
+
+  async function lookup(uri: string): Promise<Blob | undefined> {
+    const held = memory.get(uri);
+    if (held || !durable(uri)) return held;
+    let stored: Blob | undefined;
+    try {
+      stored = await persistent!.get(uri);
+    } catch (error) {
+      console.warn('[Files] Could not read the browser file store', error);
+      return undefined;
+    }
+    // A write or delete may have landed while the store answered.
+    if (stored && !memory.has(uri)) memory.set(uri, stored);
+    return memory.get(uri) ?? stored;
+  }
+
+  async function read(uri: string): Promise<Blob> {
+    const blob = await lookup(uri);
+    if (!blob) throw new Error(`Berkas tidak ditemukan: ${uri}`);
+    return blob;
+  }
+
+  async function keep(uri: string, blob: Blob): Promise<void> {
     forget(uri);
-  },
-  async moveFile(from, to) {
-    const blob = require(from);
-    if (store.has(to)) throw new Error(`Berkas sudah ada: ${to}`);
-    forget(from);
-    store.set(to, blob);
-  },
-  readText: (uri) => require(uri).text(),
-  async writeText(uri, text) {
+    memory.set(uri, blob);
+    if (!durable(uri)) return;
+    try {
+      await persistent!.put(uri, blob, { size: blob.size, modificationTime: Date.now() });
+    } catch (error) {
+      // Private windows may refuse IndexedDB: the file still serves this page.
+      if (!warned) console.warn('[Files] Could not keep the file past a reload', error);
+      warned = true;
+    }
+  }
+
+  async function remove(uri: string): Promise<void> {
     forget(uri);
-    store.set(uri, new Blob([text], { type: 'text/plain' }));
-  },
-  async exists(uri) {
-    return store.has(uri);
-  },
-  async ensureDirectory() {
-    // Addresses are keys: a directory exists as the prefix of its files.
-  },
-  async deleteDirectory(uri) {
-    const prefix = uri.endsWith('/') ? uri : `${uri}/`;
-    for (const key of [...store.keys()]) if (key.startsWith(prefix)) forget(key);
-  },
-  readBytes: async (uri) => new Uint8Array(await require(uri).arrayBuffer()),
-  async writeBytes(uri, bytes) {
-    forget(uri);
-    store.set(uri, new Blob([Uint8Array.from(bytes)]));
-  },
-  async uploadFile(url, fileUri, headers) {
-    const response = await fetch(url, { method: 'PUT', headers, body: require(fileUri) });
-    return { status: response.status, body: await response.text() };
-  },
-  async download(url, toUri, headers) {
-    const response = await fetch(url, headers ? { headers } : undefined);
-    const blob = await response.blob();
-    forget(toUri);
-    store.set(toUri, blob);
-    return { uri: toUri, status: response.status };
-  },
-};
+    if (durable(uri)) await persistent!.delete(uri);
+  }
+
+  return {
+    cacheDirectory: () => WEB_CACHE_DIRECTORY,
+    documentDirectory: () => WEB_DOCUMENT_DIRECTORY,
+    deleteFile: remove,
+    async moveFile(from, to) {
+      const blob = await read(from);
+      if (await lookup(to)) throw new Error(`Berkas sudah ada: ${to}`);
+      await keep(to, blob);
+      await remove(from);
+    },
+    readText: async (uri) => (await read(uri)).text(),
+    writeText: (uri, text) => keep(uri, new Blob([text], { type: 'text/plain' })),
+    exists: async (uri) => (await lookup(uri)) !== undefined,
+    async ensureDirectory() {
+      // Addresses are keys: a directory exists as the prefix of its files.
+    },
+    async deleteDirectory(uri) {
+      const prefix = uri.endsWith('/') ? uri : `${uri}/`;
+      for (const key of [...memory.keys()]) if (key.startsWith(prefix)) forget(key);
+      if (!durable(prefix)) return;
+      const entries = await persistent!.load();
+      for (const entry of entries) {
+        if (entry.uri.startsWith(prefix)) await persistent!.delete(entry.uri);
+      }
+    },
+    readBytes: async (uri) => new Uint8Array(await (await read(uri)).arrayBuffer()),
+    writeBytes: (uri, bytes) => keep(uri, new Blob([Uint8Array.from(bytes)])),
+    async uploadFile(url, fileUri, headers) {
+      const response = await fetch(url, { method: 'PUT', headers, body: await read(fileUri) });
+      return { status: response.status, body: await response.text() };
+    },
+    async download(url, toUri, headers) {
+      const response = await fetch(url, headers ? { headers } : undefined);
+      await keep(toUri, await response.blob());
+      return { uri: toUri, status: response.status };
+    },
+  };
+}
+
+export const files: FilesPort = createWebFiles(
+  typeof indexedDB === 'undefined'
+    ? null
+    : createIndexedDbStore(() => indexedDB as IDBFactory, DOCUMENT_DATABASE),
+);

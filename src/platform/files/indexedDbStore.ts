@@ -1,6 +1,6 @@
 import type { BlobStore } from './virtualFileSystem';
 
-/* The browser's store of offline files: one IndexedDB object store keyed by file URI. */
+/* A browser store of files: one IndexedDB object store keyed by file URI. */
 
 const DB_NAME = 'kelvora-offline-files';
 const STORE = 'entries';
@@ -20,7 +20,10 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function createIndexedDbStore(factory: () => IDBFactory | undefined): BlobStore {
+export function createIndexedDbStore(
+  factory: () => IDBFactory | undefined,
+  databaseName: string = DB_NAME,
+): BlobStore {
   let opened: Promise<IDBDatabase> | null = null;
   const open = () => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -29,7 +32,7 @@ export function createIndexedDbStore(factory: () => IDBFactory | undefined): Blo
         reject(new Error('IndexedDB is not available'));
         return;
       }
-      const request = indexedDb.open(DB_NAME, 1);
+      const request = indexedDb.open(databaseName, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(STORE, { keyPath: 'uri' });
       };

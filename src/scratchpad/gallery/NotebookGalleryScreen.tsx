@@ -9,6 +9,7 @@ import { Header, KelvoraViewLayout, showAppToast, useAppTheme } from '@/ui';
 import { triggerScratchpadSync } from '../accountSync';
 import { listScratchpadNotebooks, type ScratchpadNotebook } from '../notebookStore';
 import { shareScratchpadFile, shareScratchpadPagesAsPdf } from '../pageFiles';
+import { retryScratchpadSyncWork } from '../syncEngine';
 import { useScratchpadSyncState } from '../syncState';
 import { deleteNotebookNow, renameNotebook, type GalleryResult } from './actions';
 import {
@@ -140,6 +141,22 @@ export function NotebookGalleryScreen() {
           />
         ))}
       </View>
+      {uid && snapshot.cloudBackupInitialized && snapshot.counts.retryable > 0 ? (
+        <View style={[styles.retry, { borderColor: colors.border }]} testID="notebook-sync-retry">
+          <Text style={[styles.retryText, { color: colors.text }]}>
+            {snapshot.counts.retryable} catatan gagal dicadangkan.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              retryScratchpadSyncWork(uid);
+            }}
+            style={styles.retryButton}
+          >
+            <Text style={[styles.retryLabel, { color: accent }]}>Coba lagi</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <FlatList
         testID="notebook-gallery"
         data={shown}
@@ -256,6 +273,20 @@ const styles = StyleSheet.create({
   cellTitle: { fontSize: 14, fontWeight: '800' },
   cellDate: { fontSize: 12 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 10,
+  },
+  retryText: { flex: 1, fontSize: 14 },
+  retryButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  retryLabel: { fontSize: 14, fontWeight: '700' },
   badgeText: { fontSize: 12, fontWeight: '700' },
   empty: { textAlign: 'center', fontSize: 15, lineHeight: 22, paddingTop: 40 },
   undoBar: {
