@@ -7,7 +7,11 @@ import { getGamificationDayKey } from './dayKeys';
 import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
 import { resolveGamificationState } from './gamificationState';
 import { enqueueXpAttestation } from './xpAttestOutbox';
-import { applyCommitResultToCache, commitAwardTransaction, isRetryableCommitFailure } from './xpCommit';
+import {
+  applyCommitResultToCache,
+  commitAwardTransaction,
+  isRetryableCommitFailure,
+} from './xpCommit';
 import {
   DEFAULT_XP_BY_REASON,
   ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,
@@ -70,7 +74,9 @@ export function composeXpEventId(reason: string, metadata: XpMetadata = {}): str
 function cachedDocument(uid: string): Record<string, unknown> | null {
   try {
     const cached = getQueryClient().getQueryData([USER_DATA_QUERY_KEY, uid]);
-    return typeof cached === 'object' && cached !== null ? (cached as Record<string, unknown>) : null;
+    return typeof cached === 'object' && cached !== null
+      ? (cached as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -174,7 +180,12 @@ export function attestationOfGrant(
 
 export function enqueueAwardAttestation(
   uid: string,
-  request: { eventId: string; reason: string; xpEligibility?: XpEligibility; metadata?: XpMetadata },
+  request: {
+    eventId: string;
+    reason: string;
+    xpEligibility?: XpEligibility;
+    metadata?: XpMetadata;
+  },
   amount: number,
   occurredAtMs: number | undefined,
 ): void {
@@ -186,7 +197,9 @@ export function enqueueAwardAttestation(
       if (!claim) return;
       enqueueXpAttestation(uid, claim.event, { dedupeScope: claim.dedupeScope });
     })
-    .catch((error: unknown) => console.warn('[Gamification] Failed to enqueue XP attestation', error));
+    .catch((error: unknown) =>
+      console.warn('[Gamification] Failed to enqueue XP attestation', error),
+    );
 }
 
 function newEntryId(): string {

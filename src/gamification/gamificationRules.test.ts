@@ -51,9 +51,9 @@ describe('gamification meta', () => {
         { fallbackLastActiveDayKey: '2024-03-10', fallbackStreak: 3 },
       ).recentActivityDayKeys,
     ).toEqual(['2024-03-08', '2024-03-09', '2024-03-10']);
-    expect(normalizeGamificationMeta({ lastActiveDayKey: '2024-03-10' }).recentActivityDayKeys).toEqual([
-      '2024-03-10',
-    ]);
+    expect(
+      normalizeGamificationMeta({ lastActiveDayKey: '2024-03-10' }).recentActivityDayKeys,
+    ).toEqual(['2024-03-10']);
     expect(normalizeGamificationMeta(null)).toEqual({
       lastActiveDayKey: null,
       lastActivityAt: null,
@@ -63,7 +63,10 @@ describe('gamification meta', () => {
   });
 
   it('keeps valid stored days sorted, distinct and the last 30', () => {
-    const days = Array.from({ length: 40 }, (_, i) => `2024-01-${String((i % 31) + 1).padStart(2, '0')}`);
+    const days = Array.from(
+      { length: 40 },
+      (_, i) => `2024-01-${String((i % 31) + 1).padStart(2, '0')}`,
+    );
     const meta = normalizeGamificationMeta({
       recentActivityDayKeys: [...days, '2023-12-31', 'bad'],
       lastActivityAt: 5,
@@ -106,7 +109,9 @@ describe('counters and cleaning', () => {
         marker: serverTimestamp(),
       }),
     ).toEqual({ b: [1, { d: null }], e: { f: { h: 'x' } }, at: stamp, marker: serverTimestamp() });
-    expect(sanitizeFirestoreValue({ marker: serverTimestamp() }).marker).toBeInstanceOf(FieldValue);
+    expect(sanitizeFirestoreValue({ marker: serverTimestamp() })?.marker).toBeInstanceOf(
+      FieldValue,
+    );
     expect(sanitizeFirestoreValue(undefined)).toBeUndefined();
   });
 });
@@ -122,7 +127,11 @@ describe('learning achievements', () => {
 
   it('counts a fractional value as it is and completes past the last tier', () => {
     const progress = calculateAchievementProgress({ videoCompleted: 2.5, examCompleted: 999 });
-    expect(progress.video_champion).toMatchObject({ unlocked: 1, previousTarget: 1, nextTarget: 5 });
+    expect(progress.video_champion).toMatchObject({
+      unlocked: 1,
+      previousTarget: 1,
+      nextTarget: 5,
+    });
     expect(progress.video_champion.percent).toBeCloseTo(1.5 / 4);
     expect(progress.exam_ace).toMatchObject({ unlocked: 4, nextTarget: null, percent: 1 });
     expect(progress.exam_ace.hint).toBeUndefined();
@@ -155,9 +164,9 @@ describe('game state of a user document', () => {
         gamification: { totalXp: 10, activityDayKeys: ['2026-12-01', 7] },
       }),
     ).toMatchObject({ points: 1250, level: 7, streak: 2, activityDayKeys: ['2026-12-01'] });
-    expect(
-      resolveGamificationState({ gamification: { totalXp: 610.4, streak: 3 } }),
-    ).toMatchObject({ points: 610, level: 4, streak: 3 });
+    expect(resolveGamificationState({ gamification: { totalXp: 610.4, streak: 3 } })).toMatchObject(
+      { points: 610, level: 4, streak: 3 },
+    );
   });
 
   it('gives a learner with nothing yet for an empty or missing document', () => {

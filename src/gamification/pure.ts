@@ -18,3 +18,8 @@ export {
   sanitizeFirestoreValue,
 } from './gamificationRules';
 export { parsePendingAwards } from './xpQueueStore';
+export {
+  isStoredMissionReturnTreatment,
+  readStoredMissionReturnArm,
+  type MissionReturnArm,
+} from './missionReturnArm';

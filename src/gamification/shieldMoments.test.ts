@@ -11,7 +11,13 @@ import {
 } from './shieldMoments';
 
 const UID = 'siswa-1';
-const spend = { shieldConsumed: true, protectedActivityDate: '2024-03-11', shieldsBefore: 2, shieldsAfter: 1, after: 6 };
+const spend = {
+  shieldConsumed: true,
+  protectedActivityDate: '2024-03-11',
+  shieldsBefore: 2,
+  shieldsAfter: 1,
+  after: 6,
+};
 
 function treatment(arm: string | null) {
   setFeatureFlagValue('mission-return-enabled', true);
@@ -35,7 +41,9 @@ describe('shield-spent moments', () => {
     recordShieldConsumedFromStreakDelta(UID, spend);
     expect(peekShieldConsumedMoment(UID)).toBe(false);
     expect(calls).toHaveBeenCalledTimes(2);
-    expect(analyticsStore.getBoolean(`mission-shield-consumed-seen:v1:["${UID}","2024-03-11"]`)).toBe(true);
+    expect(
+      analyticsStore.getBoolean(`mission-shield-consumed-seen:v1:["${UID}","2024-03-11"]`),
+    ).toBe(true);
     stop();
   });
 

@@ -1,5 +1,5 @@
 import { analyticsStore } from '@/core/storage';
-import { isStoredMissionReturnTreatment } from '@/notifications/pure';
+import { isStoredMissionReturnTreatment } from './missionReturnArm';
 
 /** The fields of an attestation answer's streak delta that describe a shield spend. */
 export interface ShieldSpendDelta {

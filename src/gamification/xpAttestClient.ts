@@ -24,14 +24,10 @@ export interface XpRequestError {
 }
 
 export type XpAttestPostResult =
-  | { status: 'ok'; response: XpAttestResponse }
-  | { status: 'disabled' }
-  | XpRequestError;
+  { status: 'ok'; response: XpAttestResponse } | { status: 'disabled' } | XpRequestError;
 
 export type XpProfileFetchResult =
-  | { status: 'ok'; profile: XpProfile | null }
-  | { status: 'disabled' }
-  | XpRequestError;
+  { status: 'ok'; profile: XpProfile | null } | { status: 'disabled' } | XpRequestError;
 
 const UNREADABLE_ATTEST_TEXT = 'Respons attest XP tidak dapat dibaca';
 

@@ -1,7 +1,11 @@
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { outboxStore } from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
-import { memoryFirebaseAuth, signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  memoryFirebaseAuth,
+  signInTestUser,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 
 import { normalizeProfilePayload, postXpAttest } from './xpAttestClient';
@@ -38,9 +42,8 @@ const profile = (profileVersion: number, extra: Record<string, unknown> = {}) =>
 const stored = (uid: string) => parsePendingEntries(outboxStore.getString(xpAttestOutboxKey(uid)));
 const xpControl = (body: Record<string, unknown>) => standInControl('/gamification/xp', body);
 const attestCalls = async () =>
-  (
-    await standInControl<{ requests: { path: string }[] }>('/requests?path=/gamification/xp/attest')
-  ).requests?.length ?? 0;
+  (await standInControl<{ requests: { path: string }[] }>('/requests?path=/gamification/xp/attest'))
+    .requests?.length ?? 0;
 
 let uid: string;
 
@@ -87,7 +90,13 @@ describe('enqueueing claims', () => {
   it('stores a checkpoint as answered right at the first attempt, whatever it was passed', () => {
     enqueueXpAttestation(
       uid,
-      { source: 'lesson_article_checkpoint', contentId: 'a1', checkpointId: 'k2', fact: { firstAttemptCorrect: false }, extra: 1 },
+      {
+        source: 'lesson_article_checkpoint',
+        contentId: 'a1',
+        checkpointId: 'k2',
+        fact: { firstAttemptCorrect: false },
+        extra: 1,
+      },
       { flushImmediately: false },
     );
     expect(stored(uid)[0].event).toEqual({
@@ -106,7 +115,10 @@ describe('enqueueing claims', () => {
     ['a review without a verdict', { source: 'error_notebook_review', itemId: 'i', fact: {} }],
   ])('refuses %s', (_case, event) => {
     expect(enqueueXpAttestation(uid, event, { flushImmediately: false })).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith('[XpAttest] Ignored malformed attestation event', event);
+    expect(console.warn).toHaveBeenCalledWith(
+      '[XpAttest] Ignored malformed attestation event',
+      event,
+    );
   });
 
   it('pushes the oldest entry out at the 201st and reports it', () => {
@@ -126,7 +138,8 @@ describe('enqueueing claims', () => {
 
 describe('flushing', () => {
   it('sends the unanswered entry in the next batch when the answer names only some', async () => {
-    for (const id of ['a', 'b', 'c']) enqueueXpAttestation(uid, video(id), { flushImmediately: false });
+    for (const id of ['a', 'b', 'c'])
+      enqueueXpAttestation(uid, video(id), { flushImmediately: false });
     // The first answer names 0 and 2; the flush goes on with the second claim alone.
     await xpControl({ results: [0, 2] });
     await flushXpAttestOutbox(uid);
@@ -165,10 +178,14 @@ describe('flushing', () => {
     await standInControl('/delays', { path: '/gamification/xp/attest', ms: 3_000, count: 1 });
     const realSetTimeout = global.setTimeout;
     // Only our own time limit is shortened; the stand-in's hold of 3 s stays as it is.
-    jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
-      realSetTimeout(run, ms === 30_000 ? 50 : ms)) as typeof setTimeout);
+    jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation(((run: () => void, ms?: number) =>
+        realSetTimeout(run, ms === 30_000 ? 50 : ms)) as typeof setTimeout);
     const started = Date.now();
-    await expect(postXpAttest([{ source: 'lesson_video', contentId: 'c1' }])).resolves.toMatchObject({
+    await expect(
+      postXpAttest([{ source: 'lesson_video', contentId: 'c1' }]),
+    ).resolves.toMatchObject({
       status: 'error',
     });
     expect(Date.now() - started).toBeLessThan(2_500);
@@ -185,7 +202,12 @@ describe('flushing', () => {
 
   it('pays a re-posted batch whose answer was lost once', async () => {
     enqueueXpAttestation(uid, video('c1'), { flushImmediately: false });
-    await standInControl('/faults', { path: '/gamification/xp/attest', status: 503, afterCommit: true, count: 2 });
+    await standInControl('/faults', {
+      path: '/gamification/xp/attest',
+      status: 503,
+      afterCommit: true,
+      count: 2,
+    });
     await flushXpAttestOutbox(uid);
     expect(getPendingXpAttestationCount(uid)).toBe(1);
     await flushXpAttestOutbox(uid, { force: true });

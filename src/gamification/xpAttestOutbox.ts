@@ -2,7 +2,7 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
-import { invalidateDailyInsightCache } from '@/tryout/data';
+import { invalidateDailyInsightCache } from '@/knowledge/keys';
 
 import { recordShieldConsumedFromStreakDelta, type ShieldSpendDelta } from './shieldMoments';
 import { postXpAttest, XP_ATTEST_MAX_BATCH_SIZE } from './xpAttestClient';

@@ -1,9 +1,12 @@
 import { FirestoreError, docPath, serverTimestamp } from '@/platform/firestore';
-import { applyGamificationToUserDataCache, invalidateUserDataCache } from '@/tryout/data';
+import { applyGamificationToUserDataCache, invalidateUserDataCache } from '@/profile/document';
 
 import { calculateAchievementProgress, type AchievementProgress } from './achievementProgress';
 import { getGamificationDayKey } from './dayKeys';
-import { FirestoreTransactionTimeoutError, runQueuedFirestoreTransaction } from './firestoreTransactionQueue';
+import {
+  FirestoreTransactionTimeoutError,
+  runQueuedFirestoreTransaction,
+} from './firestoreTransactionQueue';
 import {
   applyStreakTransition,
   calculateLevel,
@@ -124,7 +127,9 @@ export function commitAwardTransaction(
       typeof stored.stats === 'object' && stored.stats !== null && !Array.isArray(stored.stats)
         ? (stored.stats as Record<string, unknown>)
         : {};
-    const achievementProgress = paid ? calculateAchievementProgress(stats) : state.achievementProgress;
+    const achievementProgress = paid
+      ? calculateAchievementProgress(stats)
+      : state.achievementProgress;
 
     transaction.set(
       userPath,

@@ -85,7 +85,11 @@ function messageOf(error: unknown): string {
 
 async function replay(uid: string, force: boolean): Promise<void> {
   const queue = readPendingAwards(uid);
-  updateSyncSnapshot(uid, { pendingCount: queue.length, isSyncing: queue.length > 0, failure: null });
+  updateSyncSnapshot(uid, {
+    pendingCount: queue.length,
+    isSyncing: queue.length > 0,
+    failure: null,
+  });
   if (queue.length === 0) {
     clearReplayRetry(uid);
     updateSyncSnapshot(uid, { pendingCount: 0, isSyncing: false, failure: null });
@@ -115,7 +119,11 @@ async function replay(uid: string, force: boolean): Promise<void> {
       if (!ownerSignedIn(uid)) return;
       if (isMissionChestReason(award.reason) && isAccessRuleRefusal(error)) {
         const remaining = removeEntry(uid, award.entryId);
-        updateSyncSnapshot(uid, { pendingCount: remaining, isSyncing: remaining > 0, failure: null });
+        updateSyncSnapshot(uid, {
+          pendingCount: remaining,
+          isSyncing: remaining > 0,
+          failure: null,
+        });
         console.warn('[Gamification] Dropped a mission chest award the rules refuse');
         continue;
       }

@@ -491,12 +491,18 @@ export function registerXpRoutes(app: Hono, ctx: BackendContext, buildProfile: P
     if (isRecord(body.streak)) {
       const patch = body.streak;
       const streak = state.streak;
-      if (typeof patch.currentStreakDays === 'number') streak.currentStreakDays = patch.currentStreakDays;
-      if (typeof patch.longestStreakDays === 'number') streak.longestStreakDays = patch.longestStreakDays;
+      if (typeof patch.currentStreakDays === 'number')
+        streak.currentStreakDays = patch.currentStreakDays;
+      if (typeof patch.longestStreakDays === 'number')
+        streak.longestStreakDays = patch.longestStreakDays;
       if (typeof patch.shields === 'number') streak.shields = Math.min(SHIELD_CAP, patch.shields);
-      if (typeof patch.lastQualifiedActivityDate === 'string' || patch.lastQualifiedActivityDate === null) {
+      if (
+        typeof patch.lastQualifiedActivityDate === 'string' ||
+        patch.lastQualifiedActivityDate === null
+      ) {
         streak.lastQualifiedActivityDate = patch.lastQualifiedActivityDate as string | null;
-        if (streak.lastQualifiedActivityDate) state.qualifiedDays.add(streak.lastQualifiedActivityDate);
+        if (streak.lastQualifiedActivityDate)
+          state.qualifiedDays.add(streak.lastQualifiedActivityDate);
       }
       streak.longestStreakDays = Math.max(streak.longestStreakDays, streak.currentStreakDays);
     }

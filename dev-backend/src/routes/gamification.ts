@@ -88,10 +88,11 @@ function idText(value: unknown): string | null {
 
 /** The attestation key of a paid event document, so a grant counts once however it arrived. */
 function claimKeyOfEventDocument(eventId: string, event: Record<string, unknown>): string | null {
-  const meta = (typeof event.metadata === 'object' && event.metadata !== null
-    ? event.metadata
-    : {}) as Record<string, unknown>;
-  const after = (prefix: string) => (eventId.startsWith(prefix) ? eventId.slice(prefix.length) : null);
+  const meta = (
+    typeof event.metadata === 'object' && event.metadata !== null ? event.metadata : {}
+  ) as Record<string, unknown>;
+  const after = (prefix: string) =>
+    eventId.startsWith(prefix) ? eventId.slice(prefix.length) : null;
   switch (event.reason) {
     case 'video_complete': {
       const id = idText(meta.contentId) ?? after('video:');

@@ -114,7 +114,11 @@ describe('completing a video', () => {
       onCompleted: () => (calls.completed += 1),
       awardXp: async (_uid, input) => {
         calls.award.push(input);
-        return xpAwardResultOf({ status: status as 'awarded', amount, eventId: input.eventId ?? '' });
+        return xpAwardResultOf({
+          status: status as 'awarded',
+          amount,
+          eventId: input.eventId ?? '',
+        });
       },
       toast: (text, variant) => calls.toasts.push([text, variant]),
       logEvent: (name) => calls.events.push(name),

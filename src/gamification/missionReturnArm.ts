@@ -7,7 +7,9 @@ const armKey = (uid: string) => `mission-return-arm:v1:${uid}`;
 export type MissionReturnArm = 'treatment' | 'holdout' | 'none';
 
 /** The stored arm of the learner, or null for a missing, unknown or unreadable value. */
-export function readStoredMissionReturnArm(uid: string | null | undefined): MissionReturnArm | null {
+export function readStoredMissionReturnArm(
+  uid: string | null | undefined,
+): MissionReturnArm | null {
   if (!uid) return null;
   try {
     const value = userStateStore.getString(armKey(uid));
