@@ -128,13 +128,15 @@ async function replay(uid: string, force: boolean): Promise<void> {
         continue;
       }
       const pending = readPendingAwards(uid);
-      console.error('[Gamification] Failed to flush queued XP update', {
+      const retryable = isRetryableCommitFailure(error);
+      // Out of reach is expected offline and retried; a refusal is worth an error.
+      const log = retryable ? console.warn : console.error;
+      log('[Gamification] Failed to flush queued XP update', {
         uid,
         pendingCount: pending.length,
         pending: pending.map(summarise),
         error,
       });
-      const retryable = isRetryableCommitFailure(error);
       if (retryable) {
         // The database is out of reach: the entries behind this one would fail the same way.
         lastFailure = { error, retryable };
