@@ -8,7 +8,11 @@ import { createServer, type AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
 
-import { flushGamificationQueue, readPendingAwards } from '@/gamification';
+import {
+  calculateAchievementProgress,
+  flushGamificationQueue,
+  readPendingAwards,
+} from '@/gamification';
 import { writePendingAwards, type PendingXpAward } from '@/gamification/xpQueueStore';
 import { signInTestUser } from '@/identity/testing';
 import { getMemoryStandInBackend } from '@/platform/firebase-auth/memoryBackend';
@@ -77,10 +81,11 @@ async function oursRun(uid: string): Promise<void> {
   while (readPendingAwards(uid).length > 0) await flushGamificationQueue(uid, { force: true });
 }
 
-/** The bare loop: the same transactions, read and write only. */
+/** The bare loop: the same transactions with the same fields written, and no queue around them. */
 async function floorRun(uid: string): Promise<void> {
   const db = getFirestore();
   const userPath = docPath('user', uid);
+  const achievementProgress = calculateAchievementProgress({ videoCompleted: 1 });
   for (const grant of grants(uid)) {
     await db.runTransaction(async (transaction) => {
       const user = (await transaction.get(userPath)).data() ?? {};
@@ -90,7 +95,21 @@ async function floorRun(uid: string): Promise<void> {
         (typeof user.points === 'number' ? user.points : 0) + (paid ? grant.amount : 0);
       transaction.set(
         userPath,
-        { points, totalXP: points, updatedAt: serverTimestamp() },
+        {
+          points,
+          totalXP: points,
+          level: 1,
+          streak: 1,
+          updatedAt: serverTimestamp(),
+          gamificationMeta: {
+            lastActiveDayKey: grant.activityDayKey,
+            lastActivityAt: grant.occurredAtMs,
+            updatedAt: grant.occurredAtMs,
+            recentActivityDayKeys: [grant.activityDayKey],
+          },
+          achievementProgress,
+          stats: { videoCompleted: 1, watchStreak: 1 },
+        },
         { merge: true },
       );
       if (paid) {

@@ -84,15 +84,51 @@ export function parsePendingAwards(text: string | null | undefined): PendingXpAw
   return awards.sort(byOccurrence);
 }
 
+// The last text read or written per key with its parsed list: a replay reads the queue again after
+// every commit, and parsing hundreds of entries each time would dominate it.
+const parsedByKey = new Map<string, { text: string; awards: PendingXpAward[] }>();
+
 export function readPendingAwards(uid: string | null | undefined): PendingXpAward[] {
   if (!uid) return [];
+  const key = xpQueueKey(uid);
   let text: string | undefined;
   try {
-    text = outboxStore.getString(xpQueueKey(uid));
+    text = outboxStore.getString(key);
   } catch {
     return [];
   }
-  return parsePendingAwards(text);
+  const known = parsedByKey.get(key);
+  if (text !== undefined && known?.text === text) return known.awards.slice();
+  const awards = parsePendingAwards(text);
+  if (text === undefined) parsedByKey.delete(key);
+  else parsedByKey.set(key, { text, awards: awards.slice() });
+  return awards;
+}
+
+/**
+ * Writes a list as the reader gave it back (already clean and in order), minus some entries. The
+ * replay compacts the store once when it ends instead of after each entry (`compact` false).
+ */
+export function writeReadPendingAwards(
+  uid: string,
+  awards: readonly PendingXpAward[],
+  options: { compact?: boolean } = {},
+): void {
+  const key = xpQueueKey(uid);
+  try {
+    kvstore.remove(key);
+  } catch {
+    // an unreadable old copy is simply left behind
+  }
+  if (awards.length === 0) {
+    outboxStore.remove(key);
+    parsedByKey.delete(key);
+  } else {
+    const text = JSON.stringify(awards);
+    outboxStore.set(key, text);
+    parsedByKey.set(key, { text, awards: awards.slice() });
+  }
+  if (options.compact !== false) trimMMKVStore(outboxStore);
 }
 
 export function writePendingAwards(uid: string, awards: readonly PendingXpAward[]): void {
@@ -108,6 +144,7 @@ export function writePendingAwards(uid: string, awards: readonly PendingXpAward[
     const cleaned = cleanMetadata(metadata);
     return cleaned ? { ...rest, metadata: cleaned } : rest;
   });
+  parsedByKey.delete(key);
   if (sorted.length === 0) outboxStore.remove(key);
   else outboxStore.set(key, JSON.stringify(sorted));
   trimMMKVStore(outboxStore);

@@ -7,7 +7,9 @@ import {
   isRetryableCommitFailure,
 } from './xpCommit';
 import { flushXpAttestOutbox } from './xpAttestOutbox';
-import { readPendingAwards, writePendingAwards, type PendingXpAward } from './xpQueueStore';
+import { outboxStore, trimMMKVStore } from '@/core/storage';
+
+import { readPendingAwards, writeReadPendingAwards, type PendingXpAward } from './xpQueueStore';
 import { updateSyncSnapshot } from './xpSyncSnapshot';
 
 const RETRY_BASE_MS = 5_000;
@@ -58,7 +60,7 @@ function setRetry(uid: string, delayMs: number): void {
 
 function removeEntry(uid: string, entryId: string): number {
   const remaining = readPendingAwards(uid).filter((award) => award.entryId !== entryId);
-  writePendingAwards(uid, remaining);
+  writeReadPendingAwards(uid, remaining, { compact: false });
   return remaining.length;
 }
 
@@ -190,6 +192,8 @@ export async function flushGamificationQueue(
   const flight = replay(uid, force)
     .catch((error: unknown) => console.warn('[Gamification] XP replay failed', error))
     .finally(() => {
+      // One compaction for all the entries the replay removed.
+      trimMMKVStore(outboxStore);
       if (running.get(uid) === flight) running.delete(uid);
     });
   running.set(uid, flight);
