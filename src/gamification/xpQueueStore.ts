@@ -116,7 +116,7 @@ export function writeReadPendingAwards(
 ): void {
   const key = xpQueueKey(uid);
   try {
-    kvstore.remove(key);
+    if (kvstore.contains(key)) kvstore.remove(key);
   } catch {
     // an unreadable old copy is simply left behind
   }
@@ -135,7 +135,7 @@ export function writePendingAwards(uid: string, awards: readonly PendingXpAward[
   const key = xpQueueKey(uid);
   // Earlier builds kept the queue in the core store; one copy only, here.
   try {
-    kvstore.remove(key);
+    if (kvstore.contains(key)) kvstore.remove(key);
   } catch {
     // an unreadable old copy is simply left behind
   }
