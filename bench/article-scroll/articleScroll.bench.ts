@@ -2,6 +2,7 @@ import { computeArticleReadPercent, findArticleCheckpoints } from '@/lessons/scr
 import { ArticleReadingSession, type ArticleReadingDeps } from '@/lessons/screens/article';
 
 import { SERIES_ARTICLE } from '../../dev-backend/src/seed/lessons';
+import { xpAwardResultOf } from '@/gamification/testing';
 
 // The seeded "Deret Aritmetika" article laid out as on a 390-point phone: about four screens.
 const VIEWPORT = 700;
@@ -39,11 +40,8 @@ function session(): ArticleReadingSession {
       saves += 1;
     },
     completeContent: async () => ({ wasFirstCompletion: true }),
-    awardXp: async (_uid, award) => ({
-      status: 'awarded',
-      eventId: award.eventId ?? '',
-      amount: 0,
-    }),
+    awardXp: async (_uid, award) =>
+      xpAwardResultOf({ status: 'awarded', eventId: award.eventId ?? '', amount: 0 }),
     captureMiss: () => undefined,
     toast: () => undefined,
     setDisplayedPercent: () => undefined,

@@ -2,7 +2,6 @@ import {
   longestActivityRun,
   resolveAccountLevelDisplay,
   resolveAccountStreakDisplay,
-  resolveGamificationState,
 } from './accountDisplay';
 import { deriveXpLevelSnapshot, levelForTotalXp } from './levelCurve';
 import type { UnifiedXpProfile } from './unifiedProfileSchema';
@@ -122,38 +121,6 @@ describe('resolveAccountStreakDisplay', () => {
     expect(resolve(profile({ currentStreak: 6, longestStreak: 3 }))).toMatchObject({
       current: 6,
       best: 6,
-    });
-  });
-});
-
-describe('resolveGamificationState', () => {
-  it('reads the nested block first, then the older top-level names', () => {
-    expect(
-      resolveGamificationState({
-        gamification: { level: 4, totalXp: 610.4, streak: '3', activityDayKeys: ['2026-12-01', 7] },
-        level: 9,
-      }),
-    ).toEqual({ level: 4, totalXp: 610, streak: 0, activityDayKeys: ['2026-12-01'] });
-    expect(resolveGamificationState({ points: 1250, currentStreak: 2 })).toEqual({
-      level: 7,
-      totalXp: 1250,
-      streak: 2,
-      activityDayKeys: [],
-    });
-  });
-
-  it('starts a document without any fields at level 1, and gives nulls without a document', () => {
-    expect(resolveGamificationState({ nama: 'Sari' })).toEqual({
-      level: 1,
-      totalXp: 0,
-      streak: 0,
-      activityDayKeys: [],
-    });
-    expect(resolveGamificationState(null)).toEqual({
-      level: null,
-      totalXp: null,
-      streak: null,
-      activityDayKeys: [],
     });
   });
 });

@@ -1,4 +1,4 @@
-import { deriveXpLevelSnapshot, levelForTotalXp, type XpLevelSnapshot } from './levelCurve';
+import { deriveXpLevelSnapshot, type XpLevelSnapshot } from './levelCurve';
 import type { UnifiedXpProfile } from './unifiedProfileSchema';
 
 /** Shown for a level or streak that is still loading. */
@@ -25,25 +25,12 @@ export interface AccountStreakDisplay {
   isPending: boolean;
 }
 
-export interface GamificationState {
-  level: number | null;
-  totalXp: number | null;
-  streak: number | null;
-  activityDayKeys: string[];
-}
-
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
 
 function wholeOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value)
     ? Math.max(0, Math.round(value))
-    : null;
-}
-
-function recordOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
     : null;
 }
 
@@ -71,29 +58,6 @@ export function longestActivityRun(keys: readonly unknown[]): number {
     longest = Math.max(longest, run);
   });
   return longest;
-}
-
-/**
- * The legacy gamification fields of the profile document (nested block first, then the older
- * top-level names). A loaded document always yields numbers: an account without any starts at
- * level 1 with 0 XP; only a missing document yields nulls.
- */
-export function resolveGamificationState(
-  profile: Record<string, unknown> | null | undefined,
-): GamificationState {
-  if (!profile) return { level: null, totalXp: null, streak: null, activityDayKeys: [] };
-  const source = recordOf(profile.gamification) ?? profile;
-  const totalXp = wholeOrNull(source.totalXp ?? source.points ?? source.xp) ?? 0;
-  const storedLevel = wholeOrNull(source.level);
-  const days = source.activityDayKeys ?? source.activityDays;
-  return {
-    level: storedLevel !== null && storedLevel >= 1 ? storedLevel : levelForTotalXp(totalXp),
-    totalXp,
-    streak: wholeOrNull(source.streak ?? source.currentStreak) ?? 0,
-    activityDayKeys: Array.isArray(days)
-      ? days.filter((key): key is string => dayNumberOfKey(key) !== null)
-      : [],
-  };
 }
 
 export function resolveAccountLevelDisplay(input: {

@@ -1,11 +1,19 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
-import { outboxStore } from '@/core/storage';
+import { kvstore, outboxStore } from '@/core/storage';
 
-import { cancelGamificationSync, flushGamificationQueue } from './accountSync';
 import { clearAchievementLastSeenForUser } from './achievementMarkers';
+import { cancelXpAttestFlush, xpAttestOutboxKey, xpAttestProfileKey } from './xpAttestOutbox';
+import { xpQueueKey } from './xpQueueStore';
+import { cancelGamificationSync, flushGamificationQueue } from './xpReplay';
 
 const DEVICE_ACHIEVEMENTS_LAST_SEEN = 'achievements:last-seen';
-const xpOutboxKey = (uid: string) => `gamification:xp-outbox:v1:${uid}`;
+
+/** What an account deletion removes; a sign-out keeps them for the learner's next sign-in. */
+const accountDataKeys = (uid: string) => [
+  xpQueueKey(uid),
+  xpAttestOutboxKey(uid),
+  xpAttestProfileKey(uid),
+];
 
 function warn(message: string) {
   return (error: unknown) => console.warn(message, error);
@@ -26,13 +34,15 @@ export const gamificationFeature: FeatureDescriptor = {
         stage: 'account',
         order: 210,
         run: (run) => {
-          if (run?.purgeAccountData) outboxStore.remove(xpOutboxKey(run.uid));
+          if (!run?.purgeAccountData) return;
+          for (const key of accountDataKeys(run.uid)) outboxStore.remove(key);
+          kvstore.remove(xpQueueKey(run.uid));
         },
       },
     ],
     sweep: (key, run) =>
       key === DEVICE_ACHIEVEMENTS_LAST_SEEN ||
-      (run.purgeAccountData && key === xpOutboxKey(run.uid)),
+      (run.purgeAccountData && accountDataKeys(run.uid).includes(key)),
   },
   account: {
     signedIn: {
@@ -51,7 +61,13 @@ export const gamificationFeature: FeatureDescriptor = {
         );
       },
     },
-    stopSync: { order: 10, run: (uid) => cancelGamificationSync(uid) },
+    stopSync: {
+      order: 10,
+      run: (uid) => {
+        cancelGamificationSync(uid);
+        cancelXpAttestFlush(uid);
+      },
+    },
     erasureCleanup: { steps: [{ order: 60, run: (uid) => clearAchievementLastSeenForUser(uid) }] },
   },
 };

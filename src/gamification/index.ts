@@ -1,15 +1,63 @@
 export { AchievementCelebrationProvider } from './AchievementCelebrationProvider';
 export { clearAchievementLastSeenForUser } from './achievementMarkers';
-export { cancelGamificationSync, flushGamificationQueue } from './accountSync';
+export { cancelGamificationSync, flushGamificationQueue } from './xpReplay';
+export {
+  getGamificationSyncSnapshot,
+  getLastGamificationSyncUid,
+  subscribeGamificationSync,
+  type GamificationSyncFailure,
+  type GamificationSyncSnapshot,
+} from './xpSyncSnapshot';
+export { resolveGamificationState, type GamificationState } from './gamificationState';
+export {
+  applyStreakTransition,
+  calculateLevel,
+  incrementStatsForReason,
+  normalizeGamificationMeta,
+  sanitizeFirestoreValue,
+  type GamificationMeta,
+} from './gamificationRules';
+export { parsePendingAwards, readPendingAwards, type PendingXpAward } from './xpQueueStore';
+export { isServerStreakAuthority, SERVER_STREAK_FLAG } from './serverStreak';
+export {
+  ACHIEVEMENT_DEFINITIONS,
+  calculateAchievementProgress,
+  DEFAULT_ACHIEVEMENT_STATS,
+  type AchievementProgress,
+} from './achievementProgress';
+export {
+  peekShieldConsumedMoment,
+  recordShieldConsumedFromStreakDelta,
+  subscribeShieldConsumedMoments,
+  takeShieldConsumedMoment,
+  type ShieldSpendDelta,
+} from './shieldMoments';
+export {
+  applyXpProfileSnapshot,
+  cancelXpAttestFlush,
+  enqueueXpAttestation,
+  flushXpAttestOutbox,
+  getLastKnownXpProfile,
+  getPendingXpAttestationCount,
+  isXpAttestEnabled,
+} from './xpAttestOutbox';
+export {
+  getXpProfile,
+  postXpAttest,
+  readXpStreakSnapshot,
+  XP_ATTEST_MAX_BATCH_SIZE,
+  type XpAttestPostResult,
+  type XpProfileFetchResult,
+} from './xpAttestClient';
+export { buildXpAttestDedupeKey, type XpAttestEvent } from './xpAttestEvents';
+export type { XpAttestResponse, XpProfile, XpStreakSnapshot } from './xpProfileSchema';
 export {
   longestActivityRun,
   resolveAccountLevelDisplay,
   resolveAccountStreakDisplay,
-  resolveGamificationState,
   XP_PENDING_PLACEHOLDER,
   type AccountLevelDisplay,
   type AccountStreakDisplay,
-  type GamificationState,
   type UnifiedXpInput,
 } from './accountDisplay';
 export {
@@ -32,7 +80,6 @@ export type { Achievement, UnifiedXpProfile } from './unifiedProfileSchema';
 export { useAccountGamification, type AccountGamification } from './useAccountGamification';
 export { AchievementsScreen } from './AchievementsScreen';
 export { StreakScreen } from './StreakScreen';
-export { subscribeGamificationSync } from './accountSync';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
 export {
@@ -42,9 +89,11 @@ export {
   type DrillAchievementObserver,
 } from './celebration/drillAchievementObservation';
 export {
+  awardErrorNotebookReviewXp,
   awardXp,
   composeXpEventId,
   type XpAwardInput,
+  type XpAwardRequest,
   type XpAwardResult,
   type XpAwardStatus,
   type XpEligibility,
@@ -100,4 +149,9 @@ export {
   getGamificationDayStart,
   getGamificationWeekDayKeys,
 } from './dayKeys';
-export { ARTICLE_CHECKPOINT_FIRST_ATTEMPT_XP } from './articleXp';
+export {
+  ARTICLE_CHECKPOINT_FIRST_ATTEMPT_XP,
+  ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,
+  ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
+  ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
+} from './xpConstants';

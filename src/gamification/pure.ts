@@ -1,12 +1,25 @@
 // What other features may load without the gamification screens.
 export { gamificationKeys } from './keys';
 export {
+  ARTICLE_CHECKPOINT_FIRST_ATTEMPT_XP,
   ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,
   ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
   ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
-} from './reviewXp';
+} from './xpConstants';
 export {
   getGamificationDayKey,
   getGamificationDayStart,
   getGamificationWeekDayKeys,
 } from './dayKeys';
+export {
+  applyStreakTransition,
+  incrementStatsForReason,
+  normalizeGamificationMeta,
+  sanitizeFirestoreValue,
+} from './gamificationRules';
+export { parsePendingAwards } from './xpQueueStore';
+export {
+  isStoredMissionReturnTreatment,
+  readStoredMissionReturnArm,
+  type MissionReturnArm,
+} from './missionReturnArm';

@@ -7,10 +7,10 @@ import { userDataQueryOptions } from '@/profile/document';
 import {
   resolveAccountLevelDisplay,
   resolveAccountStreakDisplay,
-  resolveGamificationState,
   type AccountLevelDisplay,
   type AccountStreakDisplay,
 } from './accountDisplay';
+import { resolveGamificationState } from './gamificationState';
 import { useUnifiedXpEnabled, useUnifiedXpProfile } from './unifiedProfile';
 
 export interface AccountGamification {
@@ -32,8 +32,11 @@ export function useAccountGamification(): AccountGamification {
   const profileDoc = useQuery({ ...userDataQueryOptions(uid), enabled: !enabled && uid !== null });
   const profile = unified.data ?? null;
   const legacy = useMemo(
-    () => resolveGamificationState(profileDoc.data as Record<string, unknown> | null | undefined),
-    [profileDoc.data],
+    () =>
+      resolveGamificationState(profileDoc.data as Record<string, unknown> | null | undefined, {
+        userId: uid,
+      }),
+    [profileDoc.data, uid],
   );
 
   const source = enabled ? unified : profileDoc;
@@ -52,7 +55,7 @@ export function useAccountGamification(): AccountGamification {
           ? resolveAccountLevelDisplay({
               unified: { enabled, profile: null },
               legacyLevel: legacy.level,
-              legacyTotalXp: legacy.totalXp,
+              legacyTotalXp: legacy.points,
             })
           : { level: null, totalXp: null, isPending: true, levelSnapshot: null },
       streakDisplay:

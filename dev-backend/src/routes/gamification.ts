@@ -1,6 +1,14 @@
 import type { BackendContext, BackendFeature } from '../context';
 import { drillSlice, sessionsOf, correctOf } from './drill-state';
 import { listDocuments, readDocument, toPlainJson } from './firestore';
+import {
+  learningDayOf,
+  registerXpRoutes,
+  settledClaimsOf,
+  streakRecordOf,
+  xpSlice,
+  xpUserState,
+} from './gamification-xp';
 import { authenticateSession } from './identity';
 
 /** The only level curve so far: reaching level L takes 100(L−1) + 20(L−1)(L−2) XP in total. */
@@ -73,19 +81,68 @@ function drillGrantsOf(ctx: BackendContext, uid: string, leaveOut?: string): XpG
     }));
 }
 
-/** The XP events the app recorded under the user's document (tryout finishes and the like). */
+function idText(value: unknown): string | null {
+  if (typeof value === 'string' && value.trim()) return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+/** The attestation key of a paid event document, so a grant counts once however it arrived. */
+function claimKeyOfEventDocument(eventId: string, event: Record<string, unknown>): string | null {
+  const meta = (
+    typeof event.metadata === 'object' && event.metadata !== null ? event.metadata : {}
+  ) as Record<string, unknown>;
+  const after = (prefix: string) =>
+    eventId.startsWith(prefix) ? eventId.slice(prefix.length) : null;
+  switch (event.reason) {
+    case 'video_complete': {
+      const id = idText(meta.contentId) ?? after('video:');
+      return id ? `lesson_video:${id}` : null;
+    }
+    case 'quiz_complete': {
+      const id = idText(meta.contentId) ?? after('quiz:');
+      return id ? `lesson_quiz:${id}` : null;
+    }
+    case 'article_checkpoint': {
+      const [content, checkpoint] = [idText(meta.contentId), idText(meta.checkpointId)];
+      return content && checkpoint ? `lesson_article_checkpoint:${content}:${checkpoint}` : null;
+    }
+    case 'exam_complete': {
+      const ids = [idText(meta.tryoutId), idText(meta.moduleId), idText(meta.sessionId)];
+      return ids.every(Boolean) ? `exam_complete:${ids.join(':')}` : null;
+    }
+    case 'error_notebook_review': {
+      const item = idText(meta.itemId);
+      const day = typeof event.activityDayKey === 'string' ? event.activityDayKey : null;
+      return item && day ? `error_notebook_review:${item}:${day}` : null;
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * The XP events of the learner: the documents the app recorded under the user's document and the
+ * claims it attested; a grant that did both counts once.
+ */
 function eventGrantsOf(ctx: BackendContext, uid: string): XpGrant[] {
   const prefix = `user/${uid}/xpEvents/`;
-  return listDocuments(ctx, prefix)
+  const claims = settledClaimsOf(ctx, uid);
+  const documents = listDocuments(ctx, prefix)
     .filter((path) => !path.slice(prefix.length).includes('/'))
-    .map((path) => {
+    .flatMap((path) => {
       const stored = readDocument(ctx, path);
       const event = stored ? (toPlainJson({ $m: stored }) as Record<string, unknown>) : {};
-      return {
-        amount: wholeAtLeastZero(event.amount),
-        atMs: typeof event.createdAt === 'number' ? event.createdAt : ctx.clock.now(),
-      };
+      const key = claimKeyOfEventDocument(path.slice(prefix.length), event);
+      if (key && claims.has(key)) return [];
+      return [
+        {
+          amount: wholeAtLeastZero(event.amount),
+          atMs: typeof event.createdAt === 'number' ? event.createdAt : ctx.clock.now(),
+        },
+      ];
     });
+  const attested = [...claims.values()].map((claim) => ({ amount: claim.xp, atMs: claim.atMs }));
+  return [...documents, ...attested];
 }
 
 /**
@@ -107,8 +164,13 @@ export function deriveUnifiedProfile(
     ...drillGrantsOf(ctx, uid, options.leaveOutDrillSession),
     ...eventGrantsOf(ctx, uid),
   ];
-  const totalXp =
-    wholeAtLeastZero(gamification.totalXp) + grants.reduce((sum, grant) => sum + grant.amount, 0);
+  const adjustment = xpSlice(ctx).users.get(uid)?.xpAdjustment ?? 0;
+  const totalXp = Math.max(
+    0,
+    wholeAtLeastZero(gamification.totalXp) +
+      grants.reduce((sum, grant) => sum + grant.amount, 0) +
+      adjustment,
+  );
   const today = dayNumber(dayKeyOf(ctx.clock.now())) as number;
   const rawDays = [
     ...(Array.isArray(gamification.activityDayKeys) ? gamification.activityDayKeys : []),
@@ -141,6 +203,30 @@ export function deriveUnifiedProfile(
     longestStreak: longest,
     lastActivityDayKey: keys[keys.length - 1] ?? null,
     activityDayKeys: keys.slice(-MAX_REPORTED_DAYS),
+  };
+}
+
+/** The curve name the device checks before it trusts the server's level figures. */
+export const XP_CURVE_NAME = 'quadratic_increment_40_v1';
+
+/** The attested profile: the same XP total as every other screen, and the server's streak. */
+export function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknown> {
+  const unified = deriveUnifiedProfile(ctx, uid);
+  const state = xpUserState(ctx, uid);
+  const now = ctx.clock.now();
+  const today = learningDayOf(now, state.zone);
+  const bySource: Record<string, number> = {};
+  for (const claim of state.claims.values()) {
+    bySource[claim.source] = (bySource[claim.source] ?? 0) + claim.xp;
+  }
+  return {
+    profileVersion: state.profileVersion,
+    totalXp: unified.totalXp,
+    level: unified.level,
+    curveVersion: XP_CURVE_NAME,
+    xpBySource: bySource,
+    today: { activityDate: today, qualified: state.qualifiedDays.has(today), timezone: state.zone },
+    streak: streakRecordOf(state, now),
   };
 }
 
@@ -240,6 +326,8 @@ export const gamificationFeature: BackendFeature = {
       if (auth instanceof Response) return auth;
       return c.json({ data: deriveUnifiedProfile(ctx, auth.uid) });
     });
+
+    registerXpRoutes(app, ctx, buildXpProfile);
 
     app.get('/gamification/achievements', (c) => {
       const auth = authenticateSession(ctx, c);

@@ -1,3 +1,4 @@
 export * from './knowledgeKeys';
 export * from './learnerKeys';
 export * from './evidenceTypes';
+export * from './dailyInsightCache';

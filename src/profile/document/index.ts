@@ -1,1 +1,2 @@
 export * from './userProfile';
+export * from './userDataCache';

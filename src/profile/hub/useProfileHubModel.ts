@@ -112,8 +112,8 @@ export function useProfileHubModel(): ProfileHubModel {
   );
   const documentPending = profileQuery.data === undefined;
   const legacy = useMemo(
-    () => resolveGamificationState(profile as Record<string, unknown> | null),
-    [profile],
+    () => resolveGamificationState(profile as Record<string, unknown> | null, { userId: uid }),
+    [profile, uid],
   );
   const levelDisplay = useMemo<AccountLevelDisplay>(
     () =>
@@ -122,9 +122,9 @@ export function useProfileHubModel(): ProfileHubModel {
         : resolveAccountLevelDisplay({
             unified,
             legacyLevel: legacy.level,
-            legacyTotalXp: legacy.totalXp,
+            legacyTotalXp: legacy.points,
           }),
-    [documentPending, legacy.level, legacy.totalXp, unified, useUnified],
+    [documentPending, legacy.level, legacy.points, unified, useUnified],
   );
   const accountStreakDisplay = useMemo<AccountStreakDisplay>(
     () =>

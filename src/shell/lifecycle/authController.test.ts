@@ -1,7 +1,7 @@
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import { learningCacheStore } from '@/core/storage';
-import { subscribeGamificationSync } from '@/gamification';
+import { getLastGamificationSyncUid, subscribeGamificationSync } from '@/gamification';
 import { getLearningSyncGeneration } from '@/lessons/data';
 import { memoryAppLifecycle } from '@/platform/app-state/memory';
 import { memoryBiometrics } from '@/platform/biometrics/memory';
@@ -126,7 +126,7 @@ describe('auth-state events', () => {
       wipeLocal: async () => undefined,
       purgeCloudBackup: async () => ({ deleted: 0 }),
     });
-    subscribeGamificationSync((snapshot) => order.push(`gamification:${snapshot.uid}`));
+    subscribeGamificationSync(() => order.push(`gamification:${getLastGamificationSyncUid()}`));
     const { controller } = start();
     const a = await signInTestUser({ email: 'a@example.com' });
     await ready(controller, a.uid);

@@ -1,12 +1,7 @@
 import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { getQueryClient, LEARNING_PLAN_QUERY_KEY } from '@/core/query';
-import {
-  LEARNER_PROFILE_QUERY_KEY,
-  RECOMMENDATIONS_QUERY_KEY,
-  dailyInsightKeys,
-} from '@/knowledge';
-import { USER_DATA_QUERY_KEY } from '@/profile/document';
+import { LEARNER_PROFILE_QUERY_KEY, RECOMMENDATIONS_QUERY_KEY } from '@/knowledge';
 
 import {
   applyTryoutParticipantPatchResult,
@@ -14,7 +9,6 @@ import {
   buildTryoutWholeRetryPatch,
 } from './participantCache';
 import { tryoutKeys } from './tryoutKeys';
-import { isRecord } from '@/tryout/result-model';
 
 type Id = string | number;
 type Predicate = (query: Query) => boolean;
@@ -321,66 +315,16 @@ export function invalidateProfileCacheRQ(uid: string): void {
   void getQueryClient().invalidateQueries({ queryKey: [LEARNER_PROFILE_QUERY_KEY, uid] });
 }
 
-export function invalidateUserDataCache({
-  userId,
-  queryClient,
-}: {
-  userId: string;
-  queryClient?: QueryClient | null;
-}): Promise<void> {
-  return clientOf(queryClient).invalidateQueries({ queryKey: [USER_DATA_QUERY_KEY, userId] });
-}
-
 export function invalidateLearningPlanCaches({
   queryClient,
 }: { queryClient?: QueryClient | null } = {}): Promise<void> {
   return clientOf(queryClient).invalidateQueries({ queryKey: [LEARNING_PLAN_QUERY_KEY] });
 }
 
-export function invalidateDailyInsightCache({
-  userId,
-}: { userId?: string | null } = {}): Promise<void> {
-  const client = getQueryClient();
-  const queryKey = userId ? dailyInsightKeys.daily(userId).slice(0, 3) : dailyInsightKeys.all;
-  return client.invalidateQueries({ queryKey });
-}
-
-export interface GamificationCommitResult {
-  points?: number;
-  level?: unknown;
-  streak?: unknown;
-  stats?: Record<string, unknown>;
-  achievementProgress?: unknown;
-  gamificationMeta?: Record<string, unknown> | null;
-}
-
-/** Writes an XP commit's figures into the cached user document; creates no entry. */
-export function applyGamificationToUserDataCache(
-  uid: string | null | undefined,
-  result: GamificationCommitResult,
-  options: { queryClient?: QueryClient | null } = {},
-): void {
-  if (!uid) return;
-  clientOf(options.queryClient).setQueryData([USER_DATA_QUERY_KEY, uid], (cached: unknown) => {
-    if (!isRecord(cached)) return cached;
-    return {
-      ...cached,
-      points: result.points,
-      totalXP: result.points,
-      level: result.level,
-      streak: result.streak,
-      achievementProgress: result.achievementProgress,
-      stats: {
-        ...(isRecord(cached.stats) ? cached.stats : {}),
-        ...(result.stats ?? {}),
-        watchStreak: result.streak,
-      },
-      gamificationMeta: result.gamificationMeta
-        ? {
-            ...(isRecord(cached.gamificationMeta) ? cached.gamificationMeta : {}),
-            ...result.gamificationMeta,
-          }
-        : cached.gamificationMeta,
-    };
-  });
-}
+// Kept below the gamification, which writes the user document and marks the insight stale.
+export { invalidateDailyInsightCache } from '@/knowledge/keys';
+export {
+  applyGamificationToUserDataCache,
+  invalidateUserDataCache,
+  type GamificationCommitResult,
+} from '@/profile/document';

@@ -9,6 +9,7 @@ import {
   type ArticleReadingDeps,
   type ArticleVisitContext,
 } from './readingSession';
+import { xpAwardResultOf } from '@/gamification/testing';
 
 const CHECKPOINTS: ArticleCheckpointPayload[] = [
   { id: 'cp-1', question: 'Satu?', options: ['a', 'b'], answer: 0, explanation: '' },
@@ -52,7 +53,11 @@ function harness(input: { checkpoints?: ArticleCheckpointPayload[]; uid?: string
     },
     awardXp: async (_uid, award) => {
       awards.push(award as unknown as Record<string, unknown>);
-      return { status: 'awarded', eventId: award.eventId ?? '', amount: award.amount ?? 20 };
+      return xpAwardResultOf({
+        status: 'awarded',
+        eventId: award.eventId ?? '',
+        amount: award.amount ?? 20,
+      });
     },
     captureMiss: jest.fn(),
     toast: (text) => toasts.push(text),

@@ -8,6 +8,7 @@ import {
   type LessonQuizAttemptSummary,
   type LessonQuizSubmitDeps,
 } from './quizSubmission';
+import { xpAwardResultOf } from '@/gamification/testing';
 
 const SUMMARY: LessonQuizAttemptSummary = {
   answers: [1, 3],
@@ -128,18 +129,17 @@ describe('quiz XP', () => {
     ],
   ])('%s', async (status, amount, summary, toast) => {
     const outcome = await awardLessonQuizXp(
-      async (_uid, input) => ({ status: status as 'awarded', amount, eventId: input.eventId! }),
+      async (_uid, input) =>
+        xpAwardResultOf({ status: status as 'awarded', amount, eventId: input.eventId! }),
       { userId: 'u1', contentId: '4123', wasFirstCompletion: true, metadata: {} },
     );
     expect(outcome).toMatchObject({ summary, toast });
   });
 
   it('asks with the quiz event id and the eligibility of the save, and gives nothing on a duplicate', async () => {
-    const award = jest.fn(async () => ({
-      status: 'duplicate' as const,
-      amount: 0,
-      eventId: 'quiz:4123',
-    }));
+    const award = jest.fn(async () =>
+      xpAwardResultOf({ status: 'duplicate', amount: 0, eventId: 'quiz:4123' }),
+    );
     const outcome = await awardLessonQuizXp(award, {
       userId: 'u1',
       contentId: '4123',

@@ -3,6 +3,7 @@ import {
   LessonVideoProgressTracker,
   type LessonVideoCheckpointRecord,
 } from './videoProgressTracker';
+import { xpAwardResultOf } from '@/gamification/testing';
 
 function makeTracker(signedIn: { uid: string | null }) {
   const local: [LessonVideoCheckpointRecord, string | null][] = [];
@@ -113,7 +114,11 @@ describe('completing a video', () => {
       onCompleted: () => (calls.completed += 1),
       awardXp: async (_uid, input) => {
         calls.award.push(input);
-        return { status: status as 'awarded', amount, eventId: input.eventId ?? '' };
+        return xpAwardResultOf({
+          status: status as 'awarded',
+          amount,
+          eventId: input.eventId ?? '',
+        });
       },
       toast: (text, variant) => calls.toasts.push([text, variant]),
       logEvent: (name) => calls.events.push(name),

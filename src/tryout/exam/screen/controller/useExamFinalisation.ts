@@ -396,10 +396,10 @@ export function useExamFinalisation({
             queryClient,
           });
         }
-        void awardXp(uid, {
+        awardXp(uid, {
           reason: 'exam_complete',
           metadata: { tryoutId: id, moduleId, sessionId },
-        });
+        }).catch((error: unknown) => console.warn('[Gamification] Failed to award exam XP', error));
         const finished = result.finished || after?.selesai === true;
         if (finished) masterySync.mutate({ tryoutId: id });
         setReceiptLine(describeSubmitReceipt(result.receipt));

@@ -1,0 +1,92 @@
+// XP of a lesson: paid once in the user document, attested once to the backend, and the attested
+// profile kept on the device.
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const EMAIL = 'xp.attest@example.com';
+
+async function until(check, label, timeoutMs = 30_000) {
+  const started = Date.now();
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${label}`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}
+
+async function finishVideo(page) {
+  await page.getByTestId('lesson-video-start').waitFor({ timeout: 30_000 });
+  await page.getByTestId('lesson-video-start').click();
+  await page.waitForFunction(
+    () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  await page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (video && video.duration > 4) video.currentTime = video.duration - 3;
+  });
+}
+
+export const journeys = [
+  {
+    name: 'xp attestation: a finished lesson video pays once, is attested once, and its profile is kept',
+    async run({ page, control, baseUrl }) {
+      await control.call('PATCH', '/remote-config', { values: { xp_attest_enabled: 'true' } });
+      const user = await seedLearner(control, {
+        email: EMAIL,
+        password: PASSWORD,
+        username: 'xpattest',
+      });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      await page.getByTestId('tab-materi').click();
+      await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
+      await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
+      await page.getByTestId('tutor-rail-9').click();
+      await page.getByTestId('tutor-choose-9').click();
+      await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
+      await page.getByTestId('lesson-content-row-4121').click({ timeout: 60_000 });
+      await finishVideo(page);
+      await page.getByText(/^\+\d+ XP!$/).waitFor({ timeout: 30_000 });
+
+      const state = () => control.call('GET', `/gamification/xp/user?uid=${user.uid}`);
+      const attested = await until(async () => {
+        const seen = await state();
+        return seen.claims.length > 0 ? seen : null;
+      }, 'the attestation');
+      const keys = attested.claims.map((claim) => claim.key);
+      if (keys.join() !== 'lesson_video:4121') throw new Error(`claims: ${keys.join(', ')}`);
+
+      // The device keeps the answer's profile as the last known one.
+      const kept = await until(
+        () =>
+          page.evaluate((uid) => {
+            for (let i = 0; i < localStorage.length; i += 1) {
+              const key = localStorage.key(i) ?? '';
+              if (key.includes(`xp-attest-profile:v1:${uid}`)) return localStorage.getItem(key);
+            }
+            return null;
+          }, user.uid),
+        'the kept profile',
+      );
+      if (!/totalXp\\?":10\b/.test(kept)) throw new Error(`kept profile: ${kept.slice(0, 200)}`);
+
+      // Watched again after a reload: no second payment, no second claim.
+      await page.reload();
+      await finishVideo(page);
+      await page.waitForTimeout(3_000);
+      if (await page.getByText(/^\+\d+ XP!$/).count()) throw new Error('the video paid twice');
+      const after = await state();
+      if (after.claims.length !== 1)
+        throw new Error(`${after.claims.length} claims after a repeat`);
+      const { paths } = await control.call(
+        'GET',
+        `/firestore/documents?prefix=${encodeURIComponent(`user/${user.uid}/xpEvents/`)}`,
+      );
+      if (paths.length !== 1) throw new Error(`xpEvents documents: ${paths.join(', ')}`);
+    },
+  },
+];

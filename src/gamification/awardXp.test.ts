@@ -1,0 +1,375 @@
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { kvstore, outboxStore } from '@/core/storage';
+import {
+  memoryFirebaseAuth,
+  signInTestUser,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
+import { readStandInDocument, standInControl } from '@/platform/testing';
+
+import { awardErrorNotebookReviewXp, awardXp } from './awardXp';
+import {
+  ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,
+  ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
+} from './xpConstants';
+import { getPendingXpAttestationCount, resetXpAttestOutboxForTests } from './xpAttestOutbox';
+import { readPendingAwards } from './xpQueueStore';
+import * as xpCommit from './xpCommit';
+import {
+  cancelGamificationSync,
+  flushGamificationQueue,
+  getPlannedReplayRetryMs,
+  resetXpReplayForTests,
+} from './xpReplay';
+import {
+  getGamificationSyncSnapshot,
+  resetGamificationSyncSnapshotsForTests,
+} from './xpSyncSnapshot';
+
+// 2024-03-11 10:00 and 2024-03-12 10:00 in Jakarta.
+const MARCH_11 = Date.UTC(2024, 2, 11, 3);
+const MARCH_12 = Date.UTC(2024, 2, 12, 3);
+
+let uid: string;
+
+const eventDocs = async () =>
+  (
+    await standInControl<{ paths?: string[] }>(
+      `/firestore/documents?prefix=${encodeURIComponent(`user/${uid}/xpEvents/`)}`,
+    )
+  ).paths ?? [];
+const userDoc = () => readStandInDocument(`user/${uid}`);
+const offline = (count = 20) =>
+  standInControl('/faults', { path: '/firestore/*', drop: true, count });
+const refuseNextCommit = () =>
+  standInControl('/faults', {
+    path: '/firestore/commit',
+    status: 403,
+    body: { error: { code: 'firestore/permission-denied', message: 'refused' } },
+    count: 1,
+  });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  resetXpReplayForTests();
+  resetXpAttestOutboxForTests();
+  resetGamificationSyncSnapshotsForTests();
+  useStandInBackendForRequests();
+  uid = (await signInTestUser({ email: 'ayu@contoh.id' })).uid;
+});
+
+afterEach(() => {
+  resetXpReplayForTests();
+  resetXpAttestOutboxForTests();
+  clearFeatureFlagOverride('xp-attest-enabled');
+  clearFeatureFlagOverride('xp-server-streak-enabled');
+  jest.restoreAllMocks();
+});
+
+describe('granting online', () => {
+  it('pays an event once and writes one proof document', async () => {
+    const first = await awardXp(uid, { eventId: 'video:c1', reason: 'video_complete', amount: 10 });
+    const second = await awardXp(uid, {
+      eventId: 'video:c1',
+      reason: 'video_complete',
+      amount: 10,
+    });
+    expect(first).toMatchObject({ status: 'awarded', awarded: true, amount: 10, totalXp: 10 });
+    expect(first.stats.videoCompleted).toBe(1);
+    expect(first.achievementProgress.video_champion.unlocked).toBe(1);
+    expect(second).toMatchObject({ status: 'duplicate', awarded: false, amount: 0, totalXp: 10 });
+    expect(await eventDocs()).toEqual([`user/${uid}/xpEvents/video:c1`]);
+    expect(await userDoc()).toMatchObject({
+      points: 10,
+      totalXP: 10,
+      stats: { videoCompleted: 1 },
+    });
+  });
+
+  it.each([
+    ['without a uid', null, { eventId: 'video:c1', reason: 'video_complete' }],
+    [
+      'for a video with amount 0',
+      'me',
+      { eventId: 'video:c1', reason: 'video_complete', amount: 0 },
+    ],
+  ])('answers duplicate and writes nothing %s', async (_case, who, request) => {
+    const result = await awardXp(who === 'me' ? uid : null, request);
+    expect(result).toMatchObject({ status: 'duplicate', amount: 0, awarded: false });
+    expect(await userDoc()).toEqual({});
+  });
+
+  it('marks the day of a zero-XP article active without an event document', async () => {
+    const result = await awardXp(uid, {
+      eventId: 'article:a1',
+      reason: 'article_complete',
+      amount: 0,
+      occurredAtMs: MARCH_11,
+    });
+    expect(result).toMatchObject({ status: 'duplicate', amount: 0 });
+    expect((await userDoc()).gamificationMeta).toMatchObject({
+      lastActiveDayKey: '2024-03-11',
+      recentActivityDayKeys: ['2024-03-11'],
+    });
+    expect(await eventDocs()).toEqual([]);
+  });
+
+  it('counts a suppressed repeat as activity, pays nothing and claims nothing', async () => {
+    setFeatureFlagValue('xp-attest-enabled', true);
+    const result = await awardXp(uid, {
+      eventId: 'quiz:q1',
+      reason: 'quiz_complete',
+      xpEligibility: 'suppress',
+      occurredAtMs: MARCH_11,
+    });
+    await settle();
+    expect(result).toMatchObject({ status: 'duplicate', amount: 0 });
+    expect((await userDoc()).streak).toBe(1);
+    expect(getPendingXpAttestationCount(uid)).toBe(0);
+  });
+
+  it('claims a paid grant, and a repeat of it only once', async () => {
+    setFeatureFlagValue('xp-attest-enabled', true);
+    await standInControl('/gamification/xp', { results: 'none' });
+    await awardXp(uid, {
+      eventId: 'video:c1',
+      reason: 'video_complete',
+      metadata: { moduleId: 'm' },
+    });
+    await awardXp(uid, { eventId: 'video:c1', reason: 'video_complete' });
+    await settle();
+    expect(getPendingXpAttestationCount(uid)).toBe(1);
+  });
+
+  it('leaves the streak and the active days to the server when it owns the streak', async () => {
+    setFeatureFlagValue('xp-server-streak-enabled', true);
+    await awardXp(uid, { eventId: 'video:c1', reason: 'video_complete', occurredAtMs: MARCH_11 });
+    expect(await userDoc()).toMatchObject({
+      streak: 0,
+      gamificationMeta: { lastActiveDayKey: null, recentActivityDayKeys: [] },
+    });
+  });
+
+  it('raises the device streak on the next Jakarta day and keeps it for an earlier one', async () => {
+    await awardXp(uid, { eventId: 'video:a', reason: 'video_complete', occurredAtMs: MARCH_11 });
+    const next = await awardXp(uid, {
+      eventId: 'video:b',
+      reason: 'video_complete',
+      occurredAtMs: MARCH_12,
+    });
+    const late = await awardXp(uid, {
+      eventId: 'video:c',
+      reason: 'video_complete',
+      occurredAtMs: MARCH_11 - 86_400_000,
+    });
+    expect(next.streak).toBe(2);
+    expect(late.streak).toBe(2);
+    expect((await userDoc()).gamificationMeta).toMatchObject({
+      lastActiveDayKey: '2024-03-12',
+      recentActivityDayKeys: ['2024-03-10', '2024-03-11', '2024-03-12'],
+    });
+  });
+
+  it('lets a refusal of the database reach the caller and leaves nothing behind', async () => {
+    await refuseNextCommit();
+    await expect(
+      awardXp(uid, { eventId: 'video:c1', reason: 'video_complete' }),
+    ).rejects.toMatchObject({
+      code: 'firestore/permission-denied',
+    });
+    expect(readPendingAwards(uid)).toEqual([]);
+  });
+});
+
+describe('granting offline', () => {
+  it('queues one entry in the outbox store and counts "allow" optimistically', async () => {
+    await offline();
+    const allow = await awardXp(uid, {
+      eventId: 'video:c1',
+      reason: 'video_complete',
+      amount: 10,
+      xpEligibility: 'allow',
+    });
+    const auto = await awardXp(uid, { eventId: 'quiz:q1', reason: 'quiz_complete', amount: 20 });
+    expect(allow).toMatchObject({ status: 'queued', amount: 10, pendingAwardCount: 1 });
+    expect(auto).toMatchObject({ status: 'queued', amount: 20, pendingAwardCount: 2 });
+    const queue = JSON.parse(outboxStore.getString(`gamification:xp-outbox:v1:${uid}`) ?? '[]');
+    expect(
+      queue.map((entry: { v: number; optimisticAmount: number }) => [
+        entry.v,
+        entry.optimisticAmount,
+      ]),
+    ).toEqual([
+      [1, 10],
+      [1, 0],
+    ]);
+    expect(kvstore.getString(`gamification:xp-outbox:v1:${uid}`)).toBeUndefined();
+  });
+
+  it('folds one event of one Jakarta day into one entry, and keeps two days apart', async () => {
+    await offline();
+    const video = { eventId: 'video:c1', reason: 'video_complete' } as const;
+    await awardXp(uid, { ...video, amount: 5, occurredAtMs: MARCH_11 + 3_600_000 });
+    await awardXp(uid, { ...video, amount: 10, xpEligibility: 'allow', occurredAtMs: MARCH_11 });
+    await awardXp(uid, {
+      ...video,
+      amount: 7,
+      xpEligibility: 'auto',
+      occurredAtMs: MARCH_11 + 60_000,
+    });
+    let queue = readPendingAwards(uid);
+    expect(queue).toHaveLength(1);
+    expect(queue[0]).toMatchObject({
+      amount: 10,
+      optimisticAmount: 10,
+      xpEligibility: 'allow',
+      occurredAtMs: MARCH_11,
+      activityDayKey: '2024-03-11',
+    });
+    await awardXp(uid, { ...video, amount: 5, occurredAtMs: MARCH_12 });
+    queue = readPendingAwards(uid);
+    expect(queue.map((entry) => entry.activityDayKey)).toEqual(['2024-03-11', '2024-03-12']);
+  });
+
+  it('replays the queue once online: the second day of one event pays nothing', async () => {
+    await offline();
+    await awardXp(uid, {
+      eventId: 'video:c1',
+      reason: 'video_complete',
+      amount: 10,
+      occurredAtMs: MARCH_11,
+    });
+    await awardXp(uid, {
+      eventId: 'video:c1',
+      reason: 'video_complete',
+      amount: 10,
+      occurredAtMs: MARCH_12,
+    });
+    await settle();
+    await waitForFaultsToClear();
+    await flushGamificationQueue(uid, { force: true });
+    expect(readPendingAwards(uid)).toEqual([]);
+    expect(await userDoc()).toMatchObject({ points: 10 });
+    expect(getGamificationSyncSnapshot(uid)).toEqual({
+      pendingCount: 0,
+      isSyncing: false,
+      failure: null,
+    });
+  });
+
+  it('shows the next retry of a forced replay that fails, without planning one', async () => {
+    await offline(100);
+    await awardXp(uid, { eventId: 'video:c1', reason: 'video_complete', amount: 10 });
+    await settle();
+    // The replay the queueing started planned its retry; the forced one must plan none of its own.
+    cancelGamificationSync(uid);
+    await flushGamificationQueue(uid, { force: true });
+    const failure = getGamificationSyncSnapshot(uid).failure;
+    expect(failure).toMatchObject({ remaining: 1, failureStreak: expect.any(Number) });
+    expect(failure?.nextRetryAtMs).toBeGreaterThan(Date.now());
+    expect(getPlannedReplayRetryMs(uid)).toBeNull();
+  });
+
+  it('goes on past an entry the database refuses, which stays queued', async () => {
+    await offline();
+    await awardXp(uid, {
+      eventId: 'video:a',
+      reason: 'video_complete',
+      amount: 10,
+      occurredAtMs: MARCH_11,
+    });
+    await awardXp(uid, {
+      eventId: 'video:b',
+      reason: 'video_complete',
+      amount: 10,
+      occurredAtMs: MARCH_12,
+    });
+    await settle();
+    await waitForFaultsToClear();
+    await refuseNextCommit();
+    await flushGamificationQueue(uid, { force: true });
+    expect(readPendingAwards(uid).map((entry) => entry.eventId)).toEqual(['video:a']);
+    expect(await eventDocs()).toEqual([`user/${uid}/xpEvents/video:b`]);
+    expect(getGamificationSyncSnapshot(uid).failure).toMatchObject({
+      remaining: 1,
+      nextRetryAtMs: null,
+    });
+  });
+
+  it('stops a replay whose owner signed out after a commit; the entry later commits as a duplicate', async () => {
+    await offline();
+    await awardXp(uid, { eventId: 'video:c1', reason: 'video_complete', amount: 10 });
+    await settle();
+    await waitForFaultsToClear();
+    const commit =
+      jest.requireActual<typeof import('./xpCommit')>('./xpCommit').commitAwardTransaction;
+    jest.spyOn(xpCommit, 'commitAwardTransaction').mockImplementationOnce(async (...args) => {
+      const result = await commit(...args);
+      await memoryFirebaseAuth.signOut();
+      return result;
+    });
+    await flushGamificationQueue(uid, { force: true });
+    expect(readPendingAwards(uid)).toHaveLength(1);
+    expect(await eventDocs()).toHaveLength(1);
+    await signInTestUser({ email: 'ayu@contoh.id' });
+    await flushGamificationQueue(uid, { force: true });
+    expect(readPendingAwards(uid)).toEqual([]);
+    expect(await userDoc()).toMatchObject({ points: 10 });
+  });
+});
+
+describe('error-notebook review award', () => {
+  it('names the event by item and Jakarta day and pays up to the daily cap', async () => {
+    const at = MARCH_11;
+    const paid = await awardErrorNotebookReviewXp({
+      userId: uid,
+      itemId: 'item-1',
+      questionKey: 'drill:1',
+      wasCorrect: true,
+      reviewedTodayCount: ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,
+      occurredAtMs: at,
+    });
+    expect(paid).toEqual({ awarded: true, amount: ERROR_NOTEBOOK_REVIEW_XP_CORRECT });
+    expect(await eventDocs()).toEqual([
+      `user/${uid}/xpEvents/error_notebook_review:item-1:2024-03-11`,
+    ]);
+    const again = await awardErrorNotebookReviewXp({
+      userId: uid,
+      itemId: 'item-1',
+      wasCorrect: false,
+      reviewedTodayCount: 2,
+      occurredAtMs: at + 60_000,
+    });
+    expect(again).toEqual({ awarded: false, amount: 0 });
+    const over = await awardErrorNotebookReviewXp({
+      userId: uid,
+      itemId: 'item-2',
+      wasCorrect: true,
+      reviewedTodayCount: ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP + 1,
+      occurredAtMs: at,
+    });
+    expect(over).toEqual({ awarded: false, amount: 0 });
+  });
+});
+
+async function waitForFaultsToClear() {
+  // Each dropped request used one fault; spend what is left with plain reads.
+  for (let i = 0; i < 40; i += 1) {
+    const reply = await fetchStandIn(`/firestore/doc?path=${encodeURIComponent(`user/${uid}`)}`);
+    if (reply) return;
+  }
+}
+
+async function fetchStandIn(path: string): Promise<boolean> {
+  const { memoryStandInFetch } = jest.requireActual<
+    typeof import('@/platform/firebase-auth/memoryBackend')
+  >('@/platform/firebase-auth/memoryBackend');
+  try {
+    const response = await memoryStandInFetch(`http://127.0.0.1:8787${path}`);
+    return response.status !== 499;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,18 @@
+import type { XpAwardResult } from './awardXp';
+
+/** A whole award result for fakes of `awardXp`, from the fields a test cares about. */
+export function xpAwardResultOf(
+  partial: Pick<XpAwardResult, 'status' | 'amount'> & Partial<XpAwardResult>,
+): XpAwardResult {
+  return {
+    awarded: partial.status === 'awarded',
+    eventId: '',
+    totalXp: 0,
+    level: 1,
+    streak: 0,
+    stats: {},
+    achievementProgress: {},
+    pendingAwardCount: 0,
+    ...partial,
+  };
+}

@@ -1,0 +1,318 @@
+import { getFeatureFlagValue } from '@/core/flags';
+import { outboxStore, trimMMKVStore } from '@/core/storage';
+import { recordHandledError } from '@/core/telemetry';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
+import { invalidateDailyInsightCache } from '@/knowledge/keys';
+
+import { recordShieldConsumedFromStreakDelta, type ShieldSpendDelta } from './shieldMoments';
+import { postXpAttest, XP_ATTEST_MAX_BATCH_SIZE } from './xpAttestClient';
+import { buildXpAttestDedupeKey, normalizeAttestEvent, type XpAttestEvent } from './xpAttestEvents';
+import type { XpProfile } from './xpProfileSchema';
+
+export const XP_ATTEST_FLAG = 'xp-attest-enabled';
+export const XP_ATTEST_OUTBOX_LIMIT = 200;
+const RETRY_BASE_MS = 5_000;
+const RETRY_CAP_MS = 300_000;
+/** After a 404 the endpoint is switched off; ask again in half an hour. */
+export const XP_ATTEST_DISABLED_RETRY_MS = 1_800_000;
+
+export const xpAttestOutboxKey = (uid: string) => `xp-attest-outbox:v1:${uid}`;
+export const xpAttestProfileKey = (uid: string) => `xp-attest-profile:v1:${uid}`;
+
+export interface XpAttestOutboxEntry {
+  v: 1;
+  dedupeKey: string;
+  event: XpAttestEvent;
+  createdAtMs: number;
+}
+
+const running = new Map<string, Promise<void>>();
+const failureCounts = new Map<string, number>();
+const retryTimers = new Map<string, ReturnType<typeof setTimeout>>();
+const plannedDelays = new Map<string, number>();
+
+export function isXpAttestEnabled(): boolean {
+  try {
+    return getFeatureFlagValue(XP_ATTEST_FLAG) === true;
+  } catch {
+    return false;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function parsePendingEntries(text: string | null | undefined): XpAttestOutboxEntry[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    console.warn('[XpAttest] Failed to parse attestation outbox', error);
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const entries: XpAttestOutboxEntry[] = [];
+  for (const item of value) {
+    if (!isRecord(item) || item.v !== 1) continue;
+    if (typeof item.dedupeKey !== 'string' || item.dedupeKey.trim().length === 0) continue;
+    const event = normalizeAttestEvent(item.event);
+    if (!event) continue;
+    const createdAtMs =
+      typeof item.createdAtMs === 'number' && Number.isFinite(item.createdAtMs)
+        ? item.createdAtMs
+        : 0;
+    entries.push({ v: 1, dedupeKey: item.dedupeKey, event, createdAtMs });
+  }
+  return entries.sort((a, b) => a.createdAtMs - b.createdAtMs);
+}
+
+function readOutbox(uid: string): XpAttestOutboxEntry[] {
+  return parsePendingEntries(outboxStore.getString(xpAttestOutboxKey(uid)));
+}
+
+function writeOutbox(uid: string, entries: XpAttestOutboxEntry[]): void {
+  const kept = entries.slice(-XP_ATTEST_OUTBOX_LIMIT);
+  // A claim pushed out by the limit is lost to the server: say so where it can be followed up.
+  for (const dropped of entries.slice(0, Math.max(0, entries.length - kept.length))) {
+    void recordHandledError(new Error('XP attestation dropped by the outbox limit'), {
+      operation: 'xp_attest_outbox_overflow',
+      uid,
+      key: dropped.dedupeKey,
+    });
+  }
+  if (kept.length === 0) outboxStore.remove(xpAttestOutboxKey(uid));
+  else outboxStore.set(xpAttestOutboxKey(uid), JSON.stringify(kept));
+  trimMMKVStore(outboxStore);
+}
+
+export function getPendingXpAttestationCount(uid: string | null | undefined): number {
+  if (!uid) return 0;
+  try {
+    return readOutbox(uid).length;
+  } catch {
+    return 0;
+  }
+}
+
+function clearRetry(uid: string): void {
+  const timer = retryTimers.get(uid);
+  if (timer) clearTimeout(timer);
+  retryTimers.delete(uid);
+  plannedDelays.delete(uid);
+}
+
+function setRetry(uid: string, delayMs: number): void {
+  clearRetry(uid);
+  plannedDelays.set(uid, delayMs);
+  retryTimers.set(
+    uid,
+    setTimeout(() => {
+      retryTimers.delete(uid);
+      plannedDelays.delete(uid);
+      flushXpAttestOutbox(uid).catch((error: unknown) =>
+        console.warn('[XpAttest] Scheduled attestation flush failed', error),
+      );
+    }, delayMs),
+  );
+}
+
+function backoffDelay(failures: number): number {
+  return Math.min(RETRY_BASE_MS * 2 ** Math.max(0, failures - 1), RETRY_CAP_MS);
+}
+
+/** The retry planned for the uid, for the streak page's diagnostics and tests. */
+export function hasXpAttestRetryPlanned(uid: string): boolean {
+  return retryTimers.has(uid);
+}
+
+export function getXpAttestFailureCount(uid: string): number {
+  return failureCounts.get(uid) ?? 0;
+}
+
+export function cancelXpAttestFlush(uid: string | null | undefined): void {
+  if (!uid) return;
+  failureCounts.delete(uid);
+  clearRetry(uid);
+}
+
+export function enqueueXpAttestation(
+  uid: string | null | undefined,
+  event: unknown,
+  options: { dedupeScope?: string | null; flushImmediately?: boolean } = {},
+): boolean {
+  try {
+    if (!uid || !isXpAttestEnabled()) return false;
+    const normalized = normalizeAttestEvent(event);
+    if (!normalized) {
+      console.warn('[XpAttest] Ignored malformed attestation event', event);
+      return false;
+    }
+    const dedupeKey = buildXpAttestDedupeKey(normalized, options.dedupeScope);
+    const entries = readOutbox(uid);
+    if (entries.some((entry) => entry.dedupeKey === dedupeKey)) return false;
+    entries.push({ v: 1, dedupeKey, event: normalized, createdAtMs: Date.now() });
+    writeOutbox(uid, entries);
+  } catch (error) {
+    console.warn('[XpAttest] Could not store the attestation', error);
+    return false;
+  }
+  if (options.flushImmediately !== false) {
+    flushXpAttestOutbox(uid).catch((error: unknown) =>
+      console.warn('[XpAttest] Immediate attestation flush failed', error),
+    );
+  }
+  return true;
+}
+
+function isOwnerSignedIn(uid: string): boolean {
+  return getFirebaseAuth().currentUser?.uid === uid;
+}
+
+async function runFlush(uid: string, force: boolean): Promise<void> {
+  let entries = readOutbox(uid);
+  while (entries.length > 0) {
+    if (!isOwnerSignedIn(uid)) return;
+    const batch = entries.slice(0, XP_ATTEST_MAX_BATCH_SIZE);
+    const result = await postXpAttest(
+      batch.map((entry) => entry.event),
+      undefined,
+      batch.map((entry) => entry.dedupeKey),
+    );
+    if (result.status === 'disabled') {
+      if (!force) setRetry(uid, XP_ATTEST_DISABLED_RETRY_MS);
+      return;
+    }
+    if (result.status === 'error') {
+      const failures = (failureCounts.get(uid) ?? 0) + 1;
+      failureCounts.set(uid, failures);
+      if (!force) setRetry(uid, backoffDelay(failures));
+      return;
+    }
+    const { response } = result;
+    if (response.profile) applyXpProfileSnapshot(uid, response.profile);
+    try {
+      recordShieldConsumedFromStreakDelta(
+        uid,
+        (response.streak?.delta ?? undefined) as ShieldSpendDelta | undefined,
+      );
+    } catch (error) {
+      console.warn('[XpAttest] Shield hand-off failed', error);
+    }
+    const settled = new Set<string>();
+    for (const item of response.results) {
+      const entry = Number.isInteger(item.index) ? batch[item.index] : undefined;
+      if (entry) settled.add(entry.dedupeKey);
+    }
+    if (settled.size === 0) {
+      const failures = (failureCounts.get(uid) ?? 0) + 1;
+      failureCounts.set(uid, failures);
+      if (!force) setRetry(uid, backoffDelay(failures));
+      return;
+    }
+    failureCounts.delete(uid);
+    clearRetry(uid);
+    // Read again: claims enqueued while the request ran stay for the next batch.
+    entries = readOutbox(uid).filter((entry) => !settled.has(entry.dedupeKey));
+    writeOutbox(uid, entries);
+  }
+  failureCounts.delete(uid);
+  clearRetry(uid);
+}
+
+export async function flushXpAttestOutbox(
+  uid: string | null | undefined,
+  options: { force?: boolean } = {},
+): Promise<void> {
+  if (!uid || !isXpAttestEnabled()) return;
+  const force = options.force === true;
+  const current = running.get(uid);
+  if (current) {
+    if (!force) return current;
+    await current.catch(() => undefined);
+    // Another forced caller may have started meanwhile.
+    const again = running.get(uid);
+    if (again) return again;
+  }
+  const flight = runFlush(uid, force)
+    .catch((error: unknown) => console.warn('[XpAttest] Attestation flush failed', error))
+    .finally(() => {
+      if (running.get(uid) === flight) running.delete(uid);
+    });
+  running.set(uid, flight);
+  return flight;
+}
+
+function profileVersionOf(value: unknown): number | null {
+  return isRecord(value) && typeof value.profileVersion === 'number' ? value.profileVersion : null;
+}
+
+export function getLastKnownXpProfile(uid: string | null | undefined): XpProfile | null {
+  if (!uid) return null;
+  let text: string | undefined;
+  try {
+    text = outboxStore.getString(xpAttestProfileKey(uid));
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    console.warn('[XpAttest] Failed to parse cached XP profile', error);
+    return null;
+  }
+  if (!isRecord(value) || typeof value.profileVersion !== 'number') return null;
+  if (typeof value.totalXp !== 'number') return null;
+  return value as XpProfile;
+}
+
+function dayFacts(profile: XpProfile | null) {
+  const today = isRecord(profile?.today) ? profile.today : null;
+  const streak = isRecord(profile?.streak) ? profile.streak : null;
+  return [today?.activityDate, today?.qualified, streak?.currentStreakDays];
+}
+
+export function applyXpProfileSnapshot(
+  uid: string | null | undefined,
+  profile: XpProfile | null | undefined,
+): boolean {
+  if (!uid || !profile) return false;
+  const version = profileVersionOf(profile);
+  if (version === null || !Number.isFinite(version)) return false;
+  const stored = getLastKnownXpProfile(uid);
+  if (stored && stored.profileVersion > version) return false;
+  try {
+    outboxStore.set(xpAttestProfileKey(uid), JSON.stringify(profile));
+    trimMMKVStore(outboxStore);
+  } catch (error) {
+    console.warn('[XpAttest] Could not store the XP profile', error);
+    return false;
+  }
+  const before = dayFacts(stored);
+  const after = dayFacts(profile);
+  if (before.some((value, index) => value !== after[index])) {
+    Promise.resolve()
+      .then(() => invalidateDailyInsightCache({ userId: uid }))
+      .catch((error: unknown) =>
+        console.warn('[XpAttest] Failed to invalidate daily insight', error),
+      );
+  }
+  return true;
+}
+
+/** Tests start with no flights, counts or timers. */
+export function resetXpAttestOutboxForTests(): void {
+  for (const timer of retryTimers.values()) clearTimeout(timer);
+  retryTimers.clear();
+  plannedDelays.clear();
+  failureCounts.clear();
+  running.clear();
+}
+
+/** The delay of the uid's planned retry, or null when none is planned. */
+export function getPlannedXpAttestRetryMs(uid: string): number | null {
+  return plannedDelays.get(uid) ?? null;
+}

@@ -1,0 +1,192 @@
+import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+
+import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
+
+export type XpEligibility = 'allow' | 'auto' | 'suppress';
+
+/** One grant that could not reach the database yet. */
+export interface PendingXpAward {
+  v: 1;
+  entryId: string;
+  userId: string;
+  eventId: string;
+  reason: string;
+  amount: number;
+  optimisticAmount?: number;
+  xpEligibility: XpEligibility;
+  metadata?: Record<string, unknown>;
+  occurredAtMs: number;
+  activityDayKey: string;
+  createdAtMs: number;
+}
+
+export const xpQueueKey = (uid: string) => `gamification:xp-outbox:v1:${uid}`;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function cleanMetadata(value: unknown): Record<string, unknown> | undefined {
+  if (!isRecord(value)) return undefined;
+  const cleaned = sanitizeFirestoreValue(value) ?? {};
+  return Object.keys(cleaned).length > 0 ? cleaned : undefined;
+}
+
+export function byOccurrence(a: PendingXpAward, b: PendingXpAward): number {
+  return a.occurredAtMs - b.occurredAtMs || a.createdAtMs - b.createdAtMs;
+}
+
+export function parsePendingAwards(text: string | null | undefined): PendingXpAward[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    console.warn('[Gamification] Failed to parse XP outbox', error);
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const awards: PendingXpAward[] = [];
+  for (const item of value) {
+    if (!isRecord(item) || item.v !== 1) continue;
+    const { entryId, userId, eventId, reason, activityDayKey } = item;
+    if (
+      typeof entryId !== 'string' ||
+      typeof userId !== 'string' ||
+      typeof eventId !== 'string' ||
+      typeof reason !== 'string' ||
+      typeof activityDayKey !== 'string'
+    ) {
+      continue;
+    }
+    const award: PendingXpAward = {
+      v: 1,
+      entryId,
+      userId,
+      eventId,
+      reason,
+      amount: wholeAtLeastZero(item.amount),
+      xpEligibility:
+        item.xpEligibility === 'allow' || item.xpEligibility === 'suppress'
+          ? item.xpEligibility
+          : 'auto',
+      occurredAtMs: wholeAtLeastZero(item.occurredAtMs),
+      activityDayKey,
+      createdAtMs: wholeAtLeastZero(item.createdAtMs),
+    };
+    if (typeof item.optimisticAmount === 'number') {
+      award.optimisticAmount = wholeAtLeastZero(item.optimisticAmount);
+    }
+    const metadata = cleanMetadata(item.metadata);
+    if (metadata) award.metadata = metadata;
+    awards.push(award);
+  }
+  return awards.sort(byOccurrence);
+}
+
+// The last text read or written per key with its parsed list: a replay reads the queue again after
+// every commit, and parsing hundreds of entries each time would dominate it.
+const parsedByKey = new Map<string, { text: string; awards: PendingXpAward[] }>();
+
+export function readPendingAwards(uid: string | null | undefined): PendingXpAward[] {
+  if (!uid) return [];
+  const key = xpQueueKey(uid);
+  let text: string | undefined;
+  try {
+    text = outboxStore.getString(key);
+  } catch {
+    return [];
+  }
+  const known = parsedByKey.get(key);
+  if (text !== undefined && known?.text === text) return known.awards.slice();
+  const awards = parsePendingAwards(text);
+  if (text === undefined) parsedByKey.delete(key);
+  else parsedByKey.set(key, { text, awards: awards.slice() });
+  return awards;
+}
+
+/**
+ * Writes a list as the reader gave it back (already clean and in order), minus some entries. The
+ * replay compacts the store once when it ends instead of after each entry (`compact` false).
+ */
+export function writeReadPendingAwards(
+  uid: string,
+  awards: readonly PendingXpAward[],
+  options: { compact?: boolean } = {},
+): void {
+  const key = xpQueueKey(uid);
+  try {
+    if (kvstore.contains(key)) kvstore.remove(key);
+  } catch {
+    // an unreadable old copy is simply left behind
+  }
+  if (awards.length === 0) {
+    outboxStore.remove(key);
+    parsedByKey.delete(key);
+  } else {
+    const text = JSON.stringify(awards);
+    outboxStore.set(key, text);
+    parsedByKey.set(key, { text, awards: awards.slice() });
+  }
+  if (options.compact !== false) trimMMKVStore(outboxStore);
+}
+
+export function writePendingAwards(uid: string, awards: readonly PendingXpAward[]): void {
+  const key = xpQueueKey(uid);
+  // Earlier builds kept the queue in the core store; one copy only, here.
+  try {
+    if (kvstore.contains(key)) kvstore.remove(key);
+  } catch {
+    // an unreadable old copy is simply left behind
+  }
+  const sorted = [...awards].sort(byOccurrence).map((award) => {
+    const { metadata, ...rest } = award;
+    const cleaned = cleanMetadata(metadata);
+    return cleaned ? { ...rest, metadata: cleaned } : rest;
+  });
+  parsedByKey.delete(key);
+  if (sorted.length === 0) outboxStore.remove(key);
+  else outboxStore.set(key, JSON.stringify(sorted));
+  trimMMKVStore(outboxStore);
+}
+
+const ELIGIBILITY_RANK: Record<XpEligibility, number> = { allow: 2, auto: 1, suppress: 0 };
+
+function optimisticOf(award: PendingXpAward): number {
+  return wholeAtLeastZero(
+    typeof award.optimisticAmount === 'number' && Number.isFinite(award.optimisticAmount)
+      ? award.optimisticAmount
+      : award.amount,
+  );
+}
+
+/** One entry per event and Jakarta day: a later grant folds into the first. */
+export function mergePendingAwards(awards: readonly PendingXpAward[]): PendingXpAward[] {
+  const merged: PendingXpAward[] = [];
+  const byIdentity = new Map<string, number>();
+  for (const award of awards) {
+    const identity = JSON.stringify([award.eventId, award.activityDayKey]);
+    const at = byIdentity.get(identity);
+    if (at === undefined) {
+      byIdentity.set(identity, merged.length);
+      merged.push({ ...award });
+      continue;
+    }
+    const base = merged[at];
+    const folded: PendingXpAward = {
+      ...base,
+      amount: Math.max(wholeAtLeastZero(base.amount), wholeAtLeastZero(award.amount)),
+      optimisticAmount: Math.max(optimisticOf(base), optimisticOf(award)),
+      xpEligibility:
+        ELIGIBILITY_RANK[award.xpEligibility] > ELIGIBILITY_RANK[base.xpEligibility]
+          ? award.xpEligibility
+          : base.xpEligibility,
+      occurredAtMs: Math.min(base.occurredAtMs, award.occurredAtMs),
+      createdAtMs: Math.min(base.createdAtMs, award.createdAtMs),
+    };
+    const metadata = base.metadata ?? award.metadata;
+    if (metadata) folded.metadata = metadata;
+    merged[at] = folded;
+  }
+  return merged;
+}
