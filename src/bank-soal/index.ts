@@ -11,5 +11,4 @@ export {
   ReadOnlyNote,
   StatTile,
 } from './parts';
-export { grantReviewXp } from './reviewXp';
 export { useErrorNotebookHints } from './useErrorNotebookHints';

@@ -31,7 +31,7 @@ jest.mock('@/ui/motion/reduceMotion', () => ({
 
 const mockAwardXp = jest.fn();
 jest.mock('@/gamification', () => ({
-  awardXp: (...args: unknown[]) => mockAwardXp(...args),
+  awardErrorNotebookReviewXp: (...args: unknown[]) => mockAwardXp(...args),
 }));
 
 const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0] as number;
@@ -110,13 +110,11 @@ beforeEach(() => {
   resetErrorNotebookSyncForTesting();
   setAuthUserForTesting({ uid: UID });
   mockAwardXp.mockReset();
-  mockAwardXp.mockImplementation(
-    async (_uid: string, input: { eventId: string; amount: number }) => ({
-      status: 'awarded',
-      eventId: input.eventId,
-      amount: input.amount,
-    }),
-  );
+  // What the award pays: 5 for a right answer, 2 for a miss.
+  mockAwardXp.mockImplementation(async (input: { wasCorrect: boolean | null }) => ({
+    awarded: true,
+    amount: input.wasCorrect === true ? 5 : 2,
+  }));
 });
 
 afterEach(() => {
@@ -154,9 +152,9 @@ describe('review session', () => {
       { item_id: first, rating: 1, was_correct: 0, hint_steps_used: 0 },
       { item_id: second, rating: 3, was_correct: 1, hint_steps_used: 0 },
     ]);
-    expect(mockAwardXp.mock.calls.map(([, input]) => input.eventId)).toEqual([
-      expect.stringMatching(new RegExp(`^error_notebook_review:${first}:\\d{4}-\\d{2}-\\d{2}$`)),
-      expect.stringMatching(new RegExp(`^error_notebook_review:${second}:`)),
+    expect(mockAwardXp.mock.calls.map(([input]) => [input.itemId, input.wasCorrect])).toEqual([
+      [first, false],
+      [second, true],
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { awardErrorNotebookReviewXp } from '@/gamification';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
@@ -15,7 +16,6 @@ import {
 } from '@/notebook';
 
 import { loadReviewExamDateMs } from './examMoment';
-import { grantReviewXp } from './reviewXp';
 import {
   countReview,
   EMPTY_COUNTERS,
@@ -166,7 +166,7 @@ export function useReviewSession(input: {
       if (userId) {
         setLastXp(null);
         const reviewedTodayCount = getErrorNotebookReviewedTodayCount(userId);
-        grantReviewXp({
+        awardErrorNotebookReviewXp({
           userId,
           itemId: item.id,
           questionKey: item.questionKey,

@@ -11,6 +11,7 @@ import { awardErrorNotebookReviewXp, awardXp } from './awardXp';
 import {
   ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,
   ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
+  ERROR_NOTEBOOK_REVIEW_XP_SELF_CHECK,
 } from './xpConstants';
 import { getPendingXpAttestationCount, resetXpAttestOutboxForTests } from './xpAttestOutbox';
 import { readPendingAwards } from './xpQueueStore';
@@ -351,6 +352,17 @@ describe('error-notebook review award', () => {
       occurredAtMs: at,
     });
     expect(over).toEqual({ awarded: false, amount: 0 });
+  });
+
+  it('pays a self-checked review its own amount', async () => {
+    const paid = await awardErrorNotebookReviewXp({
+      userId: uid,
+      itemId: 'item-3',
+      wasCorrect: null,
+      reviewedTodayCount: 1,
+      occurredAtMs: MARCH_11,
+    });
+    expect(paid).toEqual({ awarded: true, amount: ERROR_NOTEBOOK_REVIEW_XP_SELF_CHECK });
   });
 });
 
