@@ -27,7 +27,9 @@ import { clock } from '@/platform/clock';
 import { Touchable, useAppToast, useLiveReduceMotion } from '@/ui';
 
 import {
+  ArticleAuthorCard,
   ArticleCheckpointProvider,
+  ArticleReadAloudControl,
   ArticleProgressIndicator,
   ArticleReadingSession,
   ArticleSectionOutline,
@@ -295,6 +297,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
         session.setLayout({ articleTop0: event.nativeEvent.layout.y })
       }
     >
+      <ArticleAuthorCard author={content.author} colors={colors} />
       <ArticleProgressIndicator
         ref={bar}
         initialPercent={session.displayed}
@@ -308,6 +311,12 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
         onSelect={(entry) => session.scrollToArticleSection(entry)}
         textColor={colors.label}
         mutedColor={colors.secondaryLabel}
+      />
+      <ArticleReadAloudControl
+        markdown={content.body}
+        contentId={contentId}
+        labelColor={colors.label}
+        borderColor={colors.separator}
       />
       <ArticleCheckpointProvider value={checkpointContext}>
         <View

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -62,7 +63,12 @@ import {
   prefetchLessonModuleRoute,
   type LessonProgramRouteScope,
 } from '../routing';
-import { MarkdownRenderer } from '../article';
+import {
+  MarkdownRenderer,
+  articleAndroidBackOptions,
+  planLessonContentInPlaceSwitch,
+  type LessonContentSwitchTarget,
+} from '../article';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 import {
@@ -81,7 +87,6 @@ import {
 import { LessonVideoBlock } from './LessonVideoBlock';
 import { useLessonExitNavigation } from './useLessonExitNavigation';
 import {
-  resolveInPlaceLessonTarget,
   resolveLessonModuleCompletionMoment,
   type LessonModuleCompletionMoment,
 } from './moduleCompletion';
@@ -351,28 +356,23 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref),
   );
 
-  const openInPlace = (node: Parameters<typeof resolveInPlaceLessonTarget>[1]) => {
-    const target = resolveInPlaceLessonTarget(
-      { subject: subjectSlug, module: moduleId, content: contentId, ...tutorParams },
+  const openInPlace = (node: LessonContentSwitchTarget) => {
+    const plan = planLessonContentInPlaceSwitch(
+      {
+        subject: subjectSlug,
+        module: moduleId,
+        content: contentId,
+        ...tutorParams,
+        originParams: {
+          ...(params.materiOrigin ? { materiOrigin: origin } : {}),
+          ...(moduleTitle ? { moduleTitle } : {}),
+        },
+      },
       node,
     );
-    if (!target) return;
-    prefetchLessonContentRoute(queryClient, {
-      subjectSlug: target.subject,
-      moduleId: target.module,
-      contentId: target.content,
-      rawContentId: target.rawContentId,
-      programSlug,
-      ...(target.tutorId ? { tutorId: target.tutorId } : {}),
-      ...(target.subjectTutorId ? { subjectTutorId: target.subjectTutorId } : {}),
-    });
-    router.setParams({
-      subject: target.subject,
-      module: target.module,
-      content: target.content,
-      ...(target.tutorId ? { tutorId: target.tutorId } : {}),
-      ...(target.subjectTutorId ? { subjectTutorId: target.subjectTutorId } : {}),
-    });
+    if (!plan) return;
+    prefetchLessonContentRoute(queryClient, { ...plan.prefetch, programSlug });
+    router.setParams(plan.params);
   };
 
   const onCompleted = (
@@ -448,7 +448,9 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     <Stack.Screen
       options={{
         ...protectedNativeHeaderOptions({ title: content?.title ?? 'Materi', theme }),
-        headerLeft: () => <LessonHeaderBack onPress={leave} />,
+        ...(content?.type === 'article' && Platform.OS === 'android'
+          ? articleAndroidBackOptions(leave)
+          : { headerLeft: () => <LessonHeaderBack onPress={leave} /> }),
         headerRight: content
           ? () => (
               <LessonHeaderActionsView
@@ -635,7 +637,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
             <MarkdownRenderer content={content.body} variant="article" color={textColor} />
           </View>
         ) : null}
-        {content.author ? (
+        {content.author && content.type !== 'article' ? (
           <LessonAuthorCard author={content.author} colors={colors} isDark={theme.isDark} />
         ) : null}
         {items.length > 0 ? (
