@@ -131,6 +131,8 @@ export const APP_ROUTES = {
       source?: ParamRecord[string];
     },
   ) => hrefWithParams('/learning-path/[subject]', { ...params, subject }),
+  downloadsReader: (contentId: Id) =>
+    hrefWithParams('/downloads/reader/[contentId]', { contentId }),
   bankSoalList: (filter: string) => hrefWithParams('/bank-soal/[filter]', { filter }),
   drillPembahasan: (params: {
     sessionId: Id;
@@ -177,7 +179,6 @@ export type TryoutRoutes = typeof tryout;
  */
 export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal/[filter]',
-  '/downloads',
   '/study-program/confirm',
   '/survey',
   '/survey/result',
