@@ -24,6 +24,14 @@ async function checkScreen(page, label) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** Moves inside the running app, so a download under way is not cut by a page load. */
+async function goInApp(page, path) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 async function openLibrary(page, baseUrl) {
   await page.goto(`${baseUrl}/downloads`);
   await page.getByTestId('downloads-storage').waitFor({ timeout: 60_000 });
@@ -80,7 +88,13 @@ export const journeys = [
         .getByRole('button', { name: 'Buka' })
         .click();
       await page.waitForURL(`**/downloads/reader/${ARTICLE_ID}`);
-      await page.getByText('Deret Aritmetika').first().waitFor({ timeout: 30_000 });
+      const reader = page.getByTestId('offline-reader');
+      await reader
+        .getByText('Barisan aritmetika adalah', { exact: false })
+        .waitFor({ timeout: 30_000 });
+      if ((await reader.getByText('interactive:checkpoint', { exact: false }).count()) > 0) {
+        throw new Error('the reader shows a checkpoint as raw markup');
+      }
       await checkScreen(page, 'the saved article in the reader');
 
       // A slow download is paused and resumed from the library.
@@ -93,7 +107,8 @@ export const journeys = [
         .getByRole('button', { name: 'Unduh video untuk offline' })
         .click({ timeout: 60_000 });
       await started;
-      await openLibrary(page, baseUrl);
+      await goInApp(page, '/downloads');
+      await page.getByTestId('downloads-storage').waitFor({ timeout: 30_000 });
       const card = page.getByTestId(`downloads-video-${VIDEO_ID}`);
       await card.getByText('Mengunduh', { exact: true }).waitFor({ timeout: 30_000 });
       await card.getByTestId('downloads-pause').click();

@@ -112,10 +112,13 @@ export function OfflineContentReaderScreen() {
           </Text>
           {content.type === 'article' ? (
             <View style={[styles.card, { backgroundColor: colors.card }]}>
+              {/* Embeds on so checkpoints are recognised; outside a reading runtime they stay hidden. */}
               <MarkdownRenderer
                 content={content.body ?? ''}
                 variant="article"
                 color={colors.label}
+                enableInteractiveEmbeds
+                enableArticleWebOnlyFallbacks
               />
             </View>
           ) : (
