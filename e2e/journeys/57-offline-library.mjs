@@ -111,12 +111,37 @@ export const journeys = [
       await page.getByTestId('downloads-storage').waitFor({ timeout: 30_000 });
       const card = page.getByTestId(`downloads-video-${VIDEO_ID}`);
       await card.getByText('Mengunduh', { exact: true }).waitFor({ timeout: 30_000 });
+      // Some of the file has arrived before the pause.
+      const percent = card.getByTestId('downloads-video-percent');
+      for (let tries = 0; Number.parseInt(await percent.innerText(), 10) < 1; tries += 1) {
+        if (tries > 60) throw new Error('the download never showed progress');
+        await page.waitForTimeout(500);
+      }
       await card.getByTestId('downloads-pause').click();
       await card.getByText('Dijeda', { exact: true }).waitFor({ timeout: 30_000 });
       await checkScreen(page, 'the library with a paused download');
-      await control.call('POST', '/media/throttle', { bytesPerSecond: null });
+
+      // The pause outlives a reload, and resuming asks only for the rest of the file.
+      await page.reload();
+      await card.getByText('Dijeda', { exact: true }).waitFor({ timeout: 60_000 });
+      const resumed = page.waitForRequest((request) => request.url().includes('/media/lessons/'), {
+        timeout: 30_000,
+      });
       await card.getByTestId('downloads-resume').click();
       await page.getByText('Unduhan dilanjutkan', { exact: true }).waitFor({ timeout: 15_000 });
+      const range = (await resumed).headers()['range'] ?? '';
+      if (!/^bytes=[1-9]\d*-$/.test(range)) {
+        throw new Error(`the resumed download asked for "${range}" instead of the rest`);
+      }
+
+      // A reload in the middle of a transfer is no failure: the download picks up again.
+      await card.getByText('Mengunduh', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.reload();
+      await card.waitFor({ timeout: 60_000 });
+      if ((await card.getByText('Gagal', { exact: true }).count()) > 0) {
+        throw new Error('a reload during the download marked it as failed');
+      }
+      await control.call('POST', '/media/throttle', { bytesPerSecond: null });
       await card.getByText('Siap offline', { exact: true }).waitFor({ timeout: 90_000 });
 
       // Without a network the saved quiz opens in the reader and is scored on the device.

@@ -259,6 +259,14 @@ export function VideoDownloadCard({
             <SubjectLine subjectSlug={record.subjectSlug} colors={colors} />
             <View style={styles.rowStart}>
               <StatusBadge status={status} />
+              {status === 'downloading' || status === 'paused' ? (
+                <Text
+                  testID="downloads-video-percent"
+                  style={[styles.caption, styles.tabular, { color: colors.secondaryLabel }]}
+                >
+                  {`${percent}%`}
+                </Text>
+              ) : null}
               {size ? (
                 <Text style={[styles.caption, styles.tabular, { color: colors.secondaryLabel }]}>
                   {formatBytes(size)}
