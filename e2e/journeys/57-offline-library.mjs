@@ -1,6 +1,6 @@
 // "Unduhan", the offline library: an empty library, an article read aloud, a quiz and an article
-// kept as recently opened, a throttled download paused and resumed from the library, the saved
-// quiz scored in the reader without a network, and the video removed again.
+// kept as recently opened, a throttled download paused, reloaded and resumed from the library,
+// the saved video played and the saved quiz scored without a network, and the video removed.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
 
@@ -144,8 +144,27 @@ export const journeys = [
       await control.call('POST', '/media/throttle', { bytesPerSecond: null });
       await card.getByText('Siap offline', { exact: true }).waitFor({ timeout: 90_000 });
 
-      // Without a network the saved quiz opens in the reader and is scored on the device.
+      // Without a network the saved video plays from the stored file.
       await context.setOffline(true);
+      await card.getByRole('button', { name: 'Tonton' }).click();
+      await page.getByRole('button', { name: 'Putar video' }).first().click({ timeout: 30_000 });
+      const video = page.locator('video').first();
+      await video.waitFor({ state: 'attached', timeout: 15_000 });
+      const played = await video.evaluate(async (element) => {
+        element.muted = true;
+        await element.play();
+        await new Promise((resolve) => setTimeout(resolve, 2_500));
+        return { src: element.currentSrc, time: element.currentTime };
+      });
+      if (!played.src.startsWith('blob:') || played.time < 1) {
+        throw new Error(
+          `offline the video did not play its stored file: ${JSON.stringify(played)}`,
+        );
+      }
+      await goInApp(page, '/downloads');
+      await page.getByTestId('downloads-storage').waitFor({ timeout: 30_000 });
+
+      // Still offline, the saved quiz opens in the reader and is scored on the device.
       await page
         .getByTestId(`downloads-content-${QUIZ_ID}`)
         .getByRole('button', { name: 'Buka' })
