@@ -5,6 +5,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { ArticleAuthorCard, authorDetailLine, authorInitial } from './ArticleAuthorCard';
 import {
   articleAndroidBackOptions,
+  handleGoToContent,
   planLessonContentInPlaceSwitch,
   resolveModuleContentTarget,
 } from './articleShell';
@@ -100,6 +101,23 @@ describe('in-place content switch', () => {
       rawContentId: '999',
     });
     expect(resolveModuleContentTarget('   ', contents)).toBeNull();
+  });
+
+  it('a contents row switches in place, and the row being read does nothing', () => {
+    const effects = { prefetch: jest.fn(), setParams: jest.fn() };
+    const rows = [{ id: '421' }, { id: '422', navigationContentId: 'lesson-422' }];
+    expect(handleGoToContent('421', rows, current, effects)).toBe(false);
+    expect(handleGoToContent('  ', rows, current, effects)).toBe(false);
+    expect(effects.setParams).not.toHaveBeenCalled();
+    expect(effects.prefetch).not.toHaveBeenCalled();
+    expect(handleGoToContent('422', rows, current, effects)).toBe(true);
+    expect(effects.prefetch).toHaveBeenCalledWith(
+      expect.objectContaining({ contentId: '422', rawContentId: 'lesson-422', tutorId: '7' }),
+    );
+    expect(effects.setParams).toHaveBeenCalledTimes(1);
+    expect(effects.setParams).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '422', materiOrigin: 'tutor', subjectTutorId: '70' }),
+    );
   });
 
   it('gives Android one left "Kembali" action and hides the default back', () => {

@@ -90,3 +90,38 @@ export function resolveModuleContentTarget(
   const match = moduleContents.find((item) => normalizeContentIdParam(item.id) === contentId);
   return { contentId, rawContentId: match?.navigationContentId || rawId };
 }
+
+export interface LessonContentSwitchEffects {
+  prefetch(target: LessonContentSwitchPlan['prefetch']): void;
+  /** Replaces the screen's route parameters; no screen is pushed. */
+  setParams(params: Record<string, string>): void;
+}
+
+/** Switches the content screen to another content in place; false when nothing changed. */
+export function replaceLessonContentInPlace(
+  current: LessonContentRouteState,
+  target: LessonContentSwitchTarget,
+  effects: LessonContentSwitchEffects,
+): boolean {
+  const plan = planLessonContentInPlaceSwitch(current, target);
+  if (!plan) return false;
+  effects.prefetch(plan.prefetch);
+  effects.setParams(plan.params);
+  return true;
+}
+
+/** A row of this module's contents list pressed: the same subject and module, another content. */
+export function handleGoToContent(
+  rawId: string,
+  moduleContents: readonly { id: string; navigationContentId?: string | null }[],
+  current: LessonContentRouteState,
+  effects: LessonContentSwitchEffects,
+): boolean {
+  const target = resolveModuleContentTarget(rawId, moduleContents);
+  if (!target) return false;
+  return replaceLessonContentInPlace(
+    current,
+    { subjectSlug: current.subject, moduleId: current.module, ...target },
+    effects,
+  );
+}

@@ -289,6 +289,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
     [checkpointRecords, checkpointsEnabled, session],
   );
 
+  const renderAuthorCard = () => <ArticleAuthorCard author={content.author} colors={colors} />;
   const unanswered = checkpoints.some((checkpoint) => !checkpointRecords.all[checkpoint.id]);
   return (
     <View
@@ -297,7 +298,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
         session.setLayout({ articleTop0: event.nativeEvent.layout.y })
       }
     >
-      <ArticleAuthorCard author={content.author} colors={colors} />
+      {renderAuthorCard()}
       <ArticleProgressIndicator
         ref={bar}
         initialPercent={session.displayed}

@@ -66,7 +66,9 @@ import {
 import {
   MarkdownRenderer,
   articleAndroidBackOptions,
-  planLessonContentInPlaceSwitch,
+  handleGoToContent,
+  replaceLessonContentInPlace,
+  type LessonContentSwitchPlan,
   type LessonContentSwitchTarget,
 } from '../article';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
@@ -356,24 +358,23 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref),
   );
 
-  const openInPlace = (node: LessonContentSwitchTarget) => {
-    const plan = planLessonContentInPlaceSwitch(
-      {
-        subject: subjectSlug,
-        module: moduleId,
-        content: contentId,
-        ...tutorParams,
-        originParams: {
-          ...(params.materiOrigin ? { materiOrigin: origin } : {}),
-          ...(moduleTitle ? { moduleTitle } : {}),
-        },
-      },
-      node,
-    );
-    if (!plan) return;
-    prefetchLessonContentRoute(queryClient, { ...plan.prefetch, programSlug });
-    router.setParams(plan.params);
+  const routeState = {
+    subject: subjectSlug,
+    module: moduleId,
+    content: contentId,
+    ...tutorParams,
+    originParams: {
+      ...(params.materiOrigin ? { materiOrigin: origin } : {}),
+      ...(moduleTitle ? { moduleTitle } : {}),
+    },
   };
+  const switchEffects = {
+    prefetch: (target: LessonContentSwitchPlan['prefetch']) =>
+      prefetchLessonContentRoute(queryClient, { ...target, programSlug }),
+    setParams: (next: Record<string, string>) => router.setParams(next),
+  };
+  const openInPlace = (node: LessonContentSwitchTarget) =>
+    replaceLessonContentInPlace(routeState, node, switchEffects);
 
   const onCompleted = (
     result: LessonCompletionResult,
@@ -657,12 +658,15 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
                   colors={colors}
                   testID={`lesson-detail-row-${id}`}
                   onPress={() =>
-                    openInPlace({
-                      subjectSlug,
-                      moduleId,
-                      contentId: id,
-                      rawContentId: item.navigationContentId ?? id,
-                    })
+                    handleGoToContent(
+                      id,
+                      items.map((row) => ({
+                        id: lessonContentRowId(row),
+                        navigationContentId: row.navigationContentId ?? null,
+                      })),
+                      routeState,
+                      switchEffects,
+                    )
                   }
                 />
               );
