@@ -131,6 +131,8 @@ export const APP_ROUTES = {
       source?: ParamRecord[string];
     },
   ) => hrefWithParams('/learning-path/[subject]', { ...params, subject }),
+  downloadsReader: (contentId: Id) =>
+    hrefWithParams('/downloads/reader/[contentId]', { contentId }),
   bankSoalList: (filter: string) => hrefWithParams('/bank-soal/[filter]', { filter }),
   bankSoalReview: (scope?: {
     programSlug?: ParamRecord[string];
@@ -182,7 +184,6 @@ export type TryoutRoutes = typeof tryout;
  * route-table test keeps the list exact.
  */
 export const PLANNED_ROUTE_PATHS: readonly string[] = [
-  '/downloads',
   '/study-program/confirm',
   '/survey',
   '/survey/result',

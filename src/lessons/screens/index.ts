@@ -15,3 +15,4 @@ export * from './tutor';
 export * from './modules';
 export * from './search';
 export * from './home';
+export * from './downloads';

@@ -75,6 +75,8 @@ export function createVirtualFileSystem(options: {
   roots: { document: string | null; cache: string | null };
   fetch: () => (url: string, init?: RequestInit) => Promise<Response>;
   objectUrl?: (blob: Blob) => string;
+  /** True while the page is being left: a transfer cut by that is not a failure. */
+  leaving?: () => boolean;
 }): OfflineFileSystem & { reset(): void; writeForTesting(uri: string, bytes: Uint8Array): void } {
   const files = new Map<string, IndexEntry>();
   const directories = new Set<string>();
@@ -175,6 +177,10 @@ export function createVirtualFileSystem(options: {
     }
   }
 
+  /* A page load cuts every transfer. Settling then would store a failure that outlives the page;
+     left unsettled, the stored "downloading" record becomes a resumable one at the next start. */
+  const never = () => new Promise<undefined>(() => undefined);
+
   function createDownloadResumable(
     url: string,
     fileUri: string,
@@ -215,6 +221,7 @@ export function createVirtualFileSystem(options: {
         });
       } catch (error) {
         if (paused) return undefined;
+        if (options.leaving?.()) return never();
         throw error;
       }
       // A 200 to a ranged request: the file changed or ranges are not served, so start over.
@@ -237,6 +244,7 @@ export function createVirtualFileSystem(options: {
             onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
           }
         } catch (error) {
+          if (!paused && options.leaving?.()) return never();
           if (!paused) throw error;
         }
       } else {

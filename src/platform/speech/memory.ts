@@ -8,6 +8,8 @@ export interface MemorySpeech extends SpeechPort {
   readonly spoken: readonly string[];
   /** Ends the current reading as if the voice reached its end. */
   finish(): void;
+  /** Ends the current reading with a voice failure. */
+  fail(error?: Error): void;
   setAvailable(available: boolean): void;
   reset(): void;
 }
@@ -44,6 +46,11 @@ export function createMemorySpeech(): MemorySpeech {
       const was = current;
       current = null;
       was?.options.onDone?.();
+    },
+    fail(error = new Error('Speech failed')) {
+      const was = current;
+      current = null;
+      was?.options.onError?.(error);
     },
     setAvailable(next) {
       available = next;

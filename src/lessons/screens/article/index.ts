@@ -27,3 +27,8 @@ export {
   findArticleCheckpoints,
   type ArticleProgressHandle,
 } from './articleParts';
+export { ArticleAuthorCard, authorDetailLine, authorInitial } from './ArticleAuthorCard';
+export { ArticleReadAloudControl, useArticleReadAloud } from './ArticleReadAloudControl';
+export * from './articleShell';
+export * from './readAloud';
+export * from './speechText';

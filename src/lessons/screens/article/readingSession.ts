@@ -5,18 +5,17 @@ import {
 } from '@/gamification';
 import {
   getArticleCompletionGateDecision,
-  getArticleScrollResumeDecision,
-  getLessonModuleCompletionTransition,
-  normalizeContentIdParam,
-  normalizeModuleIdParam,
   reduceArticleCheckpointProviderAnswer,
   type ArticleCheckpointProgress,
-  type ArticleResumeAnchor,
-  type LessonProgressMap,
-  type QueuedArticleProgress,
 } from '@/lessons/data';
 import { shouldCaptureArticleCheckpointMiss } from '@/notebook';
 
+import { awardArticleXpSafely, runArticleCompletion } from './articleCompletion';
+import {
+  ArticleResumeMachine,
+  type ArticleResumeSnapshot,
+  type ArticleResumeState,
+} from './articleResume';
 import type { ArticleCheckpointAnswer, ArticleCheckpointPayload } from './checkpointPayload';
 import {
   computeArticleReadPercent,
@@ -24,131 +23,26 @@ import {
   nextArticleProgressDisplay,
   type ArticleOutlineEntry,
 } from './readingMeasures';
+import {
+  ARTICLE_ANIMATED_SCROLL_GUARD_MS,
+  ARTICLE_AT_REST_DELAY_MS,
+  ARTICLE_CHECKPOINT_JUMP_MARGIN_PX,
+  ARTICLE_INSTANT_SCROLL_GUARD_MS,
+  ARTICLE_MIN_SAVE_ADVANCE_PERCENT,
+  ARTICLE_READ_SECONDS_CAP,
+  ARTICLE_READ_TIME_MIN_REPORT_SECONDS,
+  ARTICLE_SAVE_THRESHOLD_PERCENT,
+  ARTICLE_SECTION_JUMP_MARGIN_PX,
+  type ArticleReadingDeps,
+  type ArticleResumePlan,
+  type ArticleVisitContext,
+} from './readingTypes';
 
-/* The reading logic of one article visit: measures, saves, completion, XP, the checkpoint
-   picks, the reading clock, and the scroll resume and jumps. It lives outside React so that a
-   scroll event is plain arithmetic on stored measurements. */
+export * from './readingTypes';
 
-/** Percentage points the overall maximum must gain before the next save. */
-export const ARTICLE_MIN_SAVE_ADVANCE_PERCENT = 10;
-/** The first crossing of this percent always saves (it is also where completion starts). */
-export const ARTICLE_SAVE_THRESHOLD_PERCENT = 90;
-/** One visit never counts more reading time than this. */
-export const ARTICLE_READ_SECONDS_CAP = 3_600;
-/** Read time is logged in chunks of at least this many seconds. */
-export const ARTICLE_READ_TIME_MIN_REPORT_SECONDS = 5;
-/** A quiet spell after scrolling, after which the resting position is measured once more. */
-export const ARTICLE_AT_REST_DELAY_MS = 250;
-/** Scroll events this long after an instant programmatic scroll are not reading. */
-export const ARTICLE_INSTANT_SCROLL_GUARD_MS = 200;
-/** Outlasts the platform's animated scroll. */
-export const ARTICLE_ANIMATED_SCROLL_GUARD_MS = 900;
-export const ARTICLE_RESUME_DEBOUNCE_MS = 120;
-/** Layout bursts postpone the resume at most this long. */
-export const ARTICLE_RESUME_LONGEST_WAIT_MS = 1_500;
-/** After the restore, a layout shift within this window earns one correction. */
-export const ARTICLE_RESUME_WATCH_WINDOW_MS = 3_000;
-/** Points a corrected target must differ from the offset to move again. */
-export const ARTICLE_RESUME_CORRECTION_THRESHOLD_PX = 24;
-/** A section heading lands this far below the inline top inset. */
-export const ARTICLE_SECTION_JUMP_MARGIN_PX = 16;
-/** A checkpoint card lands this far below the inline top inset. */
-export const ARTICLE_CHECKPOINT_JUMP_MARGIN_PX = 24;
-
-export interface ArticleLessonModuleCompletionMoment {
-  sourcePresentationScopeKey: string;
-  sourceContentId: string;
-  moduleId: string;
-  subjectSlug: string;
-  programSlug: string;
-  completed: number;
-  routeProgramSlug: string;
-  total: number;
-  materiOrigin: string;
-  tutorRouteParams: Record<string, string>;
-  nextModule: {
-    moduleId: string;
-    subjectSlug: string;
-    title: string | null;
-    tutorRouteParams: Record<string, string>;
-  } | null;
-}
-
-export interface ArticleContentInfo {
-  contentId: string;
-  title: string;
-  moduleId: string;
-  subjectSlug: string;
-  tutorId: string | null;
-}
-
-export interface ArticleReadingDeps {
-  monotonicNow(): number;
-  serverNow(): number;
-  setTimer(run: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
-  logEvent(name: string, params: Record<string, unknown>): void;
-  saveProgress(uid: string, value: QueuedArticleProgress): void;
-  completeContent(input: {
-    userId: string;
-    params: {
-      contentId: string;
-      moduleId?: string;
-      subjectSlug: string;
-      type: 'article';
-      dwellMs: number | null;
-    };
-    moduleContentKeys: string[];
-  }): Promise<{ wasFirstCompletion: boolean | null }>;
-  awardXp(uid: string, award: XpAwardInput): Promise<XpAwardResult>;
-  captureMiss(
-    uid: string,
-    payload: ArticleCheckpointPayload,
-    answer: ArticleCheckpointAnswer,
-  ): void;
-  toast(text: string, tone: 'success' | 'warning'): void;
-  /** Low-priority pushes to the screen. */
-  setDisplayedPercent(percent: number): void;
-  publishCheckpoints(records: ArticleCheckpointProgress, restored: ArticleCheckpointProgress): void;
-  scrollTo(y: number, animated: boolean): void;
-}
-
-export interface ArticleVisitContext {
-  userId: string | null;
-  content: ArticleContentInfo;
-  checkpoints: readonly ArticleCheckpointPayload[];
-  moduleContentKeys: string[];
-  progressBefore: () => LessonProgressMap | undefined;
-  articleCheckpointsEnabled: boolean;
-  errorNotebookEnabled: boolean;
-  reduceMotion: boolean;
-  isOffline: boolean;
-  inlineTopInset: number;
-  presentation: { key: string; isActive(): boolean };
-  onModuleCompletion(moment: ArticleLessonModuleCompletionMoment): void;
-  momentContext: {
-    programSlug: string;
-    routeProgramSlug: string;
-    materiOrigin: string;
-    tutorRouteParams: Record<string, string>;
-    nextModule: ArticleLessonModuleCompletionMoment['nextModule'];
-  };
-}
-
-type ResumeState = 'waiting' | 'restored' | 'done';
-
-interface ResumeSnapshot {
-  articleTop: number;
-  articleHeight: number;
-  contentHeight: number;
-  viewportHeight: number;
-}
-
-export interface ArticleResumePlan {
-  completed: boolean;
-  maxPercentRead: number;
-  anchor: ArticleResumeAnchor | null;
-}
+/* The reading logic of one article visit: measures, saves, the checkpoint picks and the
+   reading clock; the scroll resume and the completion follow-up live beside it. It lives
+   outside React so that a scroll event is plain arithmetic on stored measurements. */
 
 /** Presented module keys outlive a visit: the runtime shows a module's moment once. */
 export class ArticleReadingSession {
@@ -188,14 +82,12 @@ export class ArticleReadingSession {
   private readonly presentedModules = new Set<string>();
   private restTimer: unknown = null;
 
-  private plan: ArticleResumePlan | null = null;
-  private resumeState: ResumeState = 'waiting';
-  private resumeTimer: unknown = null;
-  private waitStart: number | null = null;
-  private restoredAt = 0;
-  private restoredSnapshot: ResumeSnapshot | null = null;
-  private restoredTarget = 0;
-  private takenOver = false;
+  private readonly resume = new ArticleResumeMachine({
+    deps: () => this.deps,
+    snapshot: () => this.snapshot(),
+    lastOffset: () => this.lastOffset,
+    scrollTo: (y) => this.programmaticScrollTo(y, false),
+  });
 
   constructor(private deps: ArticleReadingDeps) {}
 
@@ -250,12 +142,7 @@ export class ArticleReadingSession {
     this.completionRequested = false;
     this.hydrated = false;
     this.cancelRest();
-    this.cancelResume();
-    this.plan = null;
-    this.resumeState = 'waiting';
-    this.waitStart = null;
-    this.restoredSnapshot = null;
-    this.takenOver = false;
+    this.resume.reset();
     this.clockContentId = visit.content.contentId;
     this.firedMilestones = new Set();
     this.accumulatedMs = 0;
@@ -283,7 +170,7 @@ export class ArticleReadingSession {
     this.clockContentId = null;
     this.activeSince = null;
     this.cancelRest();
-    this.cancelResume();
+    this.resume.cancel();
   }
 
   // ---------- reading clock ----------
@@ -360,10 +247,7 @@ export class ArticleReadingSession {
       this.baseline = input.storedPercent;
       this.commitArticleReading('scroll');
     }
-    if (!this.plan) {
-      this.plan = input.plan;
-      this.scheduleArticleResume();
-    }
+    if (!this.resume.hasPlan) this.resume.setPlan(input.plan);
   }
 
   // ---------- measuring ----------
@@ -519,117 +403,23 @@ export class ArticleReadingSession {
     const uid = this.visit.userId;
     if (!uid || this.completionRequested) return;
     this.completionRequested = true;
-    const visit = this.visit;
-    const { content } = visit;
-    const wasCompleted = this.alreadyCompleted;
-    const dwell = this.dwellSeconds();
-    const progressBefore = visit.progressBefore();
-    let wasFirstCompletion: boolean | null;
-    try {
-      const result = await this.deps.completeContent({
-        userId: uid,
-        params: {
-          contentId: content.contentId,
-          ...(content.moduleId ? { moduleId: content.moduleId } : {}),
-          subjectSlug: content.subjectSlug,
-          type: 'article',
-          dwellMs: dwell !== null && dwell > 0 ? dwell * 1000 : null,
-        },
-        moduleContentKeys: visit.moduleContentKeys,
-      });
-      wasFirstCompletion = result.wasFirstCompletion;
-    } catch {
-      // A failed completion stays quiet; a staged one is still delivered by the outbox.
-      return;
-    }
-    this.deps.logEvent('article_completed', {
-      content_id: content.contentId,
-      source,
-      first_completion: wasFirstCompletion ?? !wasCompleted,
-      ...(dwell !== null && dwell > 0 ? { seconds_to_complete: dwell } : {}),
-    });
-    if (wasFirstCompletion === true) this.presentModuleMoment(visit, progressBefore);
-    const result = await this.awardArticleXpSafely(
+    await runArticleCompletion({
+      deps: this.deps,
+      visit: this.visit,
       uid,
-      {
-        eventId: `article:${content.contentId}`,
-        reason: 'article_complete',
-        xpEligibility:
-          wasFirstCompletion === true
-            ? 'allow'
-            : wasFirstCompletion === false
-              ? 'suppress'
-              : 'auto',
-        metadata: {
-          contentId: content.contentId,
-          moduleId: content.moduleId,
-          subjectSlug: content.subjectSlug,
-          contentType: 'article',
-        },
-      },
-      'article XP',
-    );
-    if (result?.status === 'awarded') this.deps.toast(`+${result.amount} XP!`, 'success');
-    else if (result?.status === 'queued' && result.amount > 0) {
-      this.deps.toast('XP akan ditambahkan saat kamu kembali online.', 'warning');
-    }
-  }
-
-  private presentModuleMoment(
-    visit: ArticleVisitContext,
-    progressBefore: LessonProgressMap | undefined,
-  ): void {
-    const moduleId = normalizeModuleIdParam(visit.content.moduleId);
-    const contentId = normalizeContentIdParam(visit.content.contentId);
-    if (!moduleId || !contentId || visit.moduleContentKeys.length === 0) return;
-    const transition = getLessonModuleCompletionTransition({
-      progress: progressBefore,
-      moduleContentKeys: visit.moduleContentKeys,
-      targetContentId: contentId,
-    });
-    if (!transition?.completesModule) return;
-    const subjectSlug = visit.content.subjectSlug;
-    const key = `${subjectSlug || 'unknown'}:${moduleId}`;
-    if (this.presentedModules.has(key)) return;
-    this.presentedModules.add(key);
-    const { nextModule } = visit.momentContext;
-    const moment: ArticleLessonModuleCompletionMoment = {
-      sourcePresentationScopeKey: visit.presentation.key,
-      sourceContentId: contentId,
-      moduleId,
-      subjectSlug,
-      programSlug: visit.momentContext.programSlug,
-      completed: transition.completedAfter,
-      routeProgramSlug: visit.momentContext.routeProgramSlug,
-      total: transition.totalLessons,
-      materiOrigin: visit.momentContext.materiOrigin,
-      tutorRouteParams: visit.momentContext.tutorRouteParams,
-      nextModule: nextModule?.moduleId && nextModule.subjectSlug ? nextModule : null,
-    };
-    if (visit.presentation.isActive()) visit.onModuleCompletion(moment);
-    this.deps.logEvent('lesson_module_completed', {
-      subject: subjectSlug,
-      module_id: moduleId,
-      content_id: contentId,
-      content_type: 'article',
-      completed: moment.completed,
-      total: moment.total,
-      next_module_id: moment.nextModule?.moduleId ?? null,
-      source: 'lesson_content',
+      source,
+      wasCompleted: this.alreadyCompleted,
+      dwellSeconds: this.dwellSeconds(),
+      presentedModules: this.presentedModules,
     });
   }
 
-  async awardArticleXpSafely(
+  awardArticleXpSafely(
     uid: string,
     award: XpAwardInput,
     label: string,
   ): Promise<XpAwardResult | null> {
-    try {
-      return await this.deps.awardXp(uid, award);
-    } catch (error) {
-      console.warn(`[Gamification] Failed to award ${label}`, error);
-      return null;
-    }
+    return awardArticleXpSafely(this.deps, uid, award, label);
   }
 
   handleArticleCompletionPress(): void {
@@ -777,33 +567,18 @@ export class ArticleReadingSession {
 
   /** The learner started dragging. */
   takeOver(): void {
-    this.takenOver = true;
-  }
-
-  private cancelResume(): void {
-    if (this.resumeTimer !== null) this.deps.clearTimer(this.resumeTimer);
-    this.resumeTimer = null;
+    this.resume.takeOver();
   }
 
   scheduleArticleResume(): void {
-    if (this.resumeState === 'done' || !this.plan) return;
-    const now = this.deps.monotonicNow();
-    if (this.resumeState === 'restored' && now - this.restoredAt > ARTICLE_RESUME_WATCH_WINDOW_MS) {
-      this.resumeState = 'done';
-      this.cancelResume();
-      return;
-    }
-    if (this.waitStart === null) this.waitStart = now;
-    this.cancelResume();
-    const overdue =
-      this.resumeState === 'waiting' && now - this.waitStart >= ARTICLE_RESUME_LONGEST_WAIT_MS;
-    this.resumeTimer = this.deps.setTimer(
-      () => this.runArticleResumeStep(),
-      overdue ? 0 : ARTICLE_RESUME_DEBOUNCE_MS,
-    );
+    this.resume.schedule();
   }
 
-  private snapshot(): ResumeSnapshot | null {
+  runArticleResumeStep(): void {
+    this.resume.runStep();
+  }
+
+  private snapshot(): ArticleResumeSnapshot | null {
     if (!(this.articleHeight > 0 && this.viewportHeight > 0 && this.contentHeight > 0)) return null;
     return {
       articleTop: this.articleTop,
@@ -813,50 +588,7 @@ export class ArticleReadingSession {
     };
   }
 
-  runArticleResumeStep(): void {
-    this.resumeTimer = null;
-    if (!this.plan || this.resumeState === 'done') return;
-    if (this.takenOver) {
-      this.resumeState = 'done';
-      this.cancelResume();
-      return;
-    }
-    const snapshot = this.snapshot();
-    if (!snapshot) return;
-    const decision = getArticleScrollResumeDecision({ ...this.plan, ...snapshot });
-    if (this.resumeState === 'waiting') {
-      if (decision.mode === 'top') {
-        this.resumeState = 'done';
-        return;
-      }
-      this.resumeState = 'restored';
-      this.restoredAt = this.deps.monotonicNow();
-      this.restoredSnapshot = snapshot;
-      this.restoredTarget = decision.targetScrollTop;
-      this.programmaticScrollTo(decision.targetScrollTop, false);
-      return;
-    }
-    if (Math.abs(this.lastOffset - this.restoredTarget) > 1) {
-      this.resumeState = 'done';
-      return;
-    }
-    const kept = this.restoredSnapshot!;
-    const same =
-      Math.abs(kept.contentHeight - snapshot.contentHeight) < 1 &&
-      Math.abs(kept.articleHeight - snapshot.articleHeight) < 1 &&
-      Math.abs(kept.articleTop - snapshot.articleTop) < 1;
-    if (same) return;
-    this.resumeState = 'done';
-    if (
-      decision.mode === 'top' ||
-      Math.abs(decision.targetScrollTop - this.lastOffset) < ARTICLE_RESUME_CORRECTION_THRESHOLD_PX
-    ) {
-      return;
-    }
-    this.programmaticScrollTo(decision.targetScrollTop, false);
-  }
-
-  get resumePhase(): ResumeState {
-    return this.resumeState;
+  get resumePhase(): ArticleResumeState {
+    return this.resume.phase;
   }
 }

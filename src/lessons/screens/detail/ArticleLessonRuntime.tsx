@@ -27,7 +27,9 @@ import { clock } from '@/platform/clock';
 import { Touchable, useAppToast, useLiveReduceMotion } from '@/ui';
 
 import {
+  ArticleAuthorCard,
   ArticleCheckpointProvider,
+  ArticleReadAloudControl,
   ArticleProgressIndicator,
   ArticleReadingSession,
   ArticleSectionOutline,
@@ -287,6 +289,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
     [checkpointRecords, checkpointsEnabled, session],
   );
 
+  const renderAuthorCard = () => <ArticleAuthorCard author={content.author} colors={colors} />;
   const unanswered = checkpoints.some((checkpoint) => !checkpointRecords.all[checkpoint.id]);
   return (
     <View
@@ -295,6 +298,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
         session.setLayout({ articleTop0: event.nativeEvent.layout.y })
       }
     >
+      {renderAuthorCard()}
       <ArticleProgressIndicator
         ref={bar}
         initialPercent={session.displayed}
@@ -308,6 +312,12 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
         onSelect={(entry) => session.scrollToArticleSection(entry)}
         textColor={colors.label}
         mutedColor={colors.secondaryLabel}
+      />
+      <ArticleReadAloudControl
+        markdown={content.body}
+        contentId={contentId}
+        labelColor={colors.label}
+        borderColor={colors.separator}
       />
       <ArticleCheckpointProvider value={checkpointContext}>
         <View

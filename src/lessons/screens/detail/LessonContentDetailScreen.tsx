@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -63,7 +64,14 @@ import {
   prefetchLessonModuleRoute,
   type LessonProgramRouteScope,
 } from '../routing';
-import { MarkdownRenderer } from '../article';
+import {
+  MarkdownRenderer,
+  articleAndroidBackOptions,
+  handleGoToContent,
+  replaceLessonContentInPlace,
+  type LessonContentSwitchPlan,
+  type LessonContentSwitchTarget,
+} from '../article';
 import { LessonPracticeNudgeCard } from '../nudge';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
@@ -83,7 +91,6 @@ import {
 import { LessonVideoBlock } from './LessonVideoBlock';
 import { useLessonExitNavigation } from './useLessonExitNavigation';
 import {
-  resolveInPlaceLessonTarget,
   resolveLessonModuleCompletionMoment,
   type LessonModuleCompletionMoment,
 } from './moduleCompletion';
@@ -353,29 +360,23 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref),
   );
 
-  const openInPlace = (node: Parameters<typeof resolveInPlaceLessonTarget>[1]) => {
-    const target = resolveInPlaceLessonTarget(
-      { subject: subjectSlug, module: moduleId, content: contentId, ...tutorParams },
-      node,
-    );
-    if (!target) return;
-    prefetchLessonContentRoute(queryClient, {
-      subjectSlug: target.subject,
-      moduleId: target.module,
-      contentId: target.content,
-      rawContentId: target.rawContentId,
-      programSlug,
-      ...(target.tutorId ? { tutorId: target.tutorId } : {}),
-      ...(target.subjectTutorId ? { subjectTutorId: target.subjectTutorId } : {}),
-    });
-    router.setParams({
-      subject: target.subject,
-      module: target.module,
-      content: target.content,
-      ...(target.tutorId ? { tutorId: target.tutorId } : {}),
-      ...(target.subjectTutorId ? { subjectTutorId: target.subjectTutorId } : {}),
-    });
+  const routeState = {
+    subject: subjectSlug,
+    module: moduleId,
+    content: contentId,
+    ...tutorParams,
+    originParams: {
+      ...(params.materiOrigin ? { materiOrigin: origin } : {}),
+      ...(moduleTitle ? { moduleTitle } : {}),
+    },
   };
+  const switchEffects = {
+    prefetch: (target: LessonContentSwitchPlan['prefetch']) =>
+      prefetchLessonContentRoute(queryClient, { ...target, programSlug }),
+    setParams: (next: Record<string, string>) => router.setParams(next),
+  };
+  const openInPlace = (node: LessonContentSwitchTarget) =>
+    replaceLessonContentInPlace(routeState, node, switchEffects);
 
   const onCompleted = (
     result: LessonCompletionResult,
@@ -450,7 +451,9 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     <Stack.Screen
       options={{
         ...protectedNativeHeaderOptions({ title: content?.title ?? 'Materi', theme }),
-        headerLeft: () => <LessonHeaderBack onPress={leave} />,
+        ...(content?.type === 'article' && Platform.OS === 'android'
+          ? articleAndroidBackOptions(leave)
+          : { headerLeft: () => <LessonHeaderBack onPress={leave} /> }),
         headerRight: content
           ? () => (
               <LessonHeaderActionsView
@@ -652,7 +655,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           )}
           colors={colors}
         />
-        {content.author ? (
+        {content.author && content.type !== 'article' ? (
           <LessonAuthorCard author={content.author} colors={colors} isDark={theme.isDark} />
         ) : null}
         {items.length > 0 ? (
@@ -672,12 +675,15 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
                   colors={colors}
                   testID={`lesson-detail-row-${id}`}
                   onPress={() =>
-                    openInPlace({
-                      subjectSlug,
-                      moduleId,
-                      contentId: id,
-                      rawContentId: item.navigationContentId ?? id,
-                    })
+                    handleGoToContent(
+                      id,
+                      items.map((row) => ({
+                        id: lessonContentRowId(row),
+                        navigationContentId: row.navigationContentId ?? null,
+                      })),
+                      routeState,
+                      switchEffects,
+                    )
                   }
                 />
               );

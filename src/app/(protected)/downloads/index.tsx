@@ -1,0 +1,1 @@
+export { OfflineDownloadsScreen as default } from '@/lessons/screens/downloads/OfflineDownloadsScreen';

@@ -1,0 +1,1 @@
+export { OfflineContentReaderScreen as default } from '@/lessons/screens/downloads/OfflineContentReaderScreen';

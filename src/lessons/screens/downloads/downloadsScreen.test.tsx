@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
+import { cacheLessonContentDetail } from '@/lessons/data';
+import { writeOfflineDownloadRecords } from '@/lessons/offline';
+import { toastHost } from '@/ui';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+
+import { OfflineDownloadsScreen } from './OfflineDownloadsScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
+  Stack: { Screen: () => null },
+  useFocusEffect: () => undefined,
+}));
+
+const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
+
+describe('downloads screen', () => {
+  it('a new learner sees both placeholders and the way to Materi', () => {
+    setAuthUserForTesting(null);
+    renderWithKit(<OfflineDownloadsScreen />);
+    expect(screen.getByTestId('downloads-saved-empty')).toBeTruthy();
+    expect(screen.getByTestId('downloads-recent-empty')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Unduh video dari Materi. Artikel dan kuis yang kamu buka juga muncul di sini.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('downloads-open-materi')).toBeTruthy();
+  });
+
+  it('follows the records: a removed video leaves with "Menghapus unduhan"', async () => {
+    const user = await signInTestUser({ email: 'pustaka@contoh.id' });
+    setAuthUserForTesting({ uid: user.uid });
+    writeOfflineDownloadRecords(user.uid, [
+      {
+        contentId: '427',
+        moduleId: null,
+        subjectSlug: 'matematika',
+        title: 'Rumus Suku ke-n',
+        type: 'video',
+        status: 'paused',
+        progress: 0.4,
+      },
+    ]);
+    renderWithKit(<OfflineDownloadsScreen />);
+    expect(screen.getByText('Dijeda')).toBeTruthy();
+
+    // Without a module the lesson cannot be opened from here.
+    fireEvent.press(screen.getByText('Rumus Suku ke-n'));
+    expect(mockPush).not.toHaveBeenCalled();
+    expect(lastToast()).toBe('Konten belum bisa dibuka dari sini');
+
+    fireEvent.press(screen.getByTestId('downloads-remove'));
+    await waitFor(() => expect(lastToast()).toBe('Menghapus unduhan'));
+    await waitFor(() => expect(screen.queryByTestId('downloads-video-427')).toBeNull());
+    expect(screen.getByTestId('downloads-saved-empty')).toBeTruthy();
+  });
+
+  it('a recently opened article appears below and can be kept', () => {
+    setAuthUserForTesting(null);
+    renderWithKit(<OfflineDownloadsScreen />);
+    act(() =>
+      cacheLessonContentDetail(
+        { id: '424', moduleId: '42', type: 'article', title: 'Deret Aritmetika', body: 'Isi' },
+        { subjectSlug: 'matematika' },
+      ),
+    );
+    expect(screen.getByTestId('downloads-content-424')).toBeTruthy();
+    expect(screen.queryByTestId('downloads-recent-empty')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    expect(lastToast()).toBe('Konten disimpan');
+    // Kept, it moves up to the saved section and the recent one is empty again.
+    expect(screen.getByTestId('downloads-recent-empty')).toBeTruthy();
+    expect(screen.queryByTestId('downloads-saved-empty')).toBeNull();
+  });
+});
