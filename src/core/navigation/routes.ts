@@ -179,7 +179,5 @@ export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/bank-soal/[filter]',
   '/downloads',
   '/study-program/confirm',
-  '/survey',
-  '/survey/result',
   '/utbk-info',
 ];
