@@ -75,7 +75,15 @@ export const files: FilesPort = {
     const prefix = uri.endsWith('/') ? uri : `${uri}/`;
     for (const key of [...store.keys()]) if (key.startsWith(prefix)) forget(key);
   },
-  readBytes: async (uri) => new Uint8Array(await require(uri).arrayBuffer()),
+  async readBytes(uri) {
+    // A photo picked from the file chooser is a blob address of the page, not a cache file.
+    if (/^(blob|data):/i.test(uri) && !store.has(uri)) {
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`Berkas tidak ditemukan: ${uri}`);
+      return new Uint8Array(await response.arrayBuffer());
+    }
+    return new Uint8Array(await require(uri).arrayBuffer());
+  },
   async writeBytes(uri, bytes) {
     forget(uri);
     store.set(uri, new Blob([Uint8Array.from(bytes)]));

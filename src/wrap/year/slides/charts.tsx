@@ -40,21 +40,26 @@ export function WrapActivityHeatmap({
   );
   if (variant === 'compact') return grid;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroller}>
       <View style={styles.stack}>
         {variant === 'full' ? (
           <View style={styles.labels}>
             {monthLabels.map((entry) => (
-              <Text
+              <View
                 key={entry.columnIndex}
-                numberOfLines={1}
                 style={[
-                  styles.monthLabel,
+                  styles.labelSlot,
                   { width: entry.columnIndex === 0 ? cellSize : cellSize + gap },
                 ]}
               >
-                {entry.label.toUpperCase()}
-              </Text>
+                {/* A month's name runs on over the following columns, which carry none. */}
+                <Text
+                  numberOfLines={1}
+                  style={[styles.monthLabel, { left: entry.columnIndex === 0 ? 0 : gap }]}
+                >
+                  {entry.label.toUpperCase()}
+                </Text>
+              </View>
             ))}
           </View>
         ) : null}
@@ -142,5 +147,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row' },
   stack: { gap: 6 },
   labels: { flexDirection: 'row' },
-  monthLabel: { color: 'rgba(255,255,255,0.6)', fontSize: 9, fontWeight: '700' },
+  scroller: { flexGrow: 0 },
+  labelSlot: { height: 12, overflow: 'visible' },
+  monthLabel: {
+    position: 'absolute',
+    top: 0,
+    width: 36,
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: 9,
+    fontWeight: '700',
+  },
 });

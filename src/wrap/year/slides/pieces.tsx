@@ -97,7 +97,7 @@ export const slideText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  content: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  content: { flex: 1, justifyContent: 'center', padding: 24, paddingTop: 72, gap: 16 },
   centered: { alignItems: 'center' },
   eyebrow: {
     alignSelf: 'flex-start',
