@@ -156,7 +156,7 @@ function WrapStory({
         <Touchable
           testID="wrap-close"
           accessibilityRole="button"
-          accessibilityLabel="Tutup Wrapped"
+          accessibilityLabel="Kembali"
           onPress={onClose}
           hitSlop={10}
           style={styles.close}
@@ -217,7 +217,13 @@ export default function WrapYearScreen() {
   const notFound = isApiError(wrap.error) && wrap.error.statusCode === 404;
   let body;
   if (wrap.isLoading) {
-    body = <ActivityIndicator testID="wrap-loading" color="#FFFFFF" />;
+    body = (
+      <ActivityIndicator
+        testID="wrap-loading"
+        accessibilityLabel="Memuat Wrapped"
+        color="#FFFFFF"
+      />
+    );
   } else if (wrap.data && wrap.data.dataAvailable) {
     return (
       <View style={styles.root}>
@@ -259,7 +265,7 @@ export default function WrapYearScreen() {
       <Touchable
         testID="wrap-close"
         accessibilityRole="button"
-        accessibilityLabel="Tutup Wrapped"
+        accessibilityLabel="Kembali"
         onPress={close}
         hitSlop={10}
         style={[styles.close, styles.stateClose]}

@@ -56,7 +56,11 @@ function SurveyResultBody() {
       <SurveyResultShell>
         <ResultHeader theme={theme} />
         <View style={styles.center}>
-          <ActivityIndicator testID="survey-result-loading" color={theme.colors.text} />
+          <ActivityIndicator
+            testID="survey-result-loading"
+            accessibilityLabel="Memuat hasil survei"
+            color={theme.colors.text}
+          />
         </View>
       </SurveyResultShell>
     );

@@ -37,7 +37,9 @@ export function SurveyWrapStory() {
         </Text>
       </Header>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
-        {wrap.isLoading ? <ActivityIndicator color="#FFFFFF" /> : null}
+        {wrap.isLoading ? (
+          <ActivityIndicator accessibilityLabel="Memuat cerita" color="#FFFFFF" />
+        ) : null}
         {!wrap.isLoading && chapters.length === 0 ? (
           <Text style={styles.body}>Cerita belum tersedia. Kirim survei untuk melihatnya.</Text>
         ) : null}

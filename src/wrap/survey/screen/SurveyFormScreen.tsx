@@ -269,7 +269,11 @@ export default function SurveyFormScreen() {
   } else if (availability.isLoading || (uid && profile.isLoading)) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="survey-loading" color={theme.colors.text} />
+        <ActivityIndicator
+          testID="survey-loading"
+          accessibilityLabel="Memuat survei"
+          color={theme.colors.text}
+        />
       </View>
     );
   } else if (availability.hasSubmitted) {

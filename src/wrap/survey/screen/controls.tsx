@@ -218,7 +218,11 @@ export function SearchableSelect({
           {text || placeholder}
         </Text>
         {loading ? (
-          <ActivityIndicator size="small" color={theme.colors.textMuted} />
+          <ActivityIndicator
+            size="small"
+            accessibilityLabel="Memuat pilihan"
+            color={theme.colors.textMuted}
+          />
         ) : (
           <Ionicon name="chevron-down" size={18} color={theme.colors.textMuted} />
         )}
