@@ -1,10 +1,18 @@
 import { testBackend } from '../testing';
 
 describe('year-in-review summaries', () => {
-  it('a new account has none, and no session gets nothing', async () => {
+  it('a new account gets an empty year, and no session gets nothing', async () => {
     const backend = testBackend();
     const learner = await backend.account('baru@contoh.id');
-    expect((await backend.call('GET', '/api/me/wrap/2025', learner.token)).status).toBe(404);
+    const res = await backend.call('GET', '/api/me/wrap/2025', learner.token);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
+      user: { uid: learner.uid },
+      dataAvailable: false,
+      activeDays: 0,
+      stats: { totalTryouts: 0, firstScore: null },
+    });
+    expect(res.body.monthly).toEqual([]);
     expect((await backend.call('GET', '/api/me/wrap/2025')).status).toBe(401);
   });
 
@@ -25,7 +33,8 @@ describe('year-in-review summaries', () => {
     expect(res.body.activeDays).toBe(res.body.activityCalendar.length);
     expect(res.body.activeDays).toBeGreaterThan(300);
     expect((await backend.call('GET', '/api/me/wrap/2024', nadia.token)).status).toBe(404);
-    expect((await backend.call('GET', '/api/me/wrap/2025', other.token)).status).toBe(404);
+    const theirs = await backend.call('GET', '/api/me/wrap/2025', other.token);
+    expect(theirs.body).toMatchObject({ user: { uid: other.uid }, dataAvailable: false });
   });
 
   it('seeds a count past the safe range on request', async () => {

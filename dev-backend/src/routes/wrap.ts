@@ -6,10 +6,55 @@ import { CONTROL_PREFIX } from '../control';
 import { authenticateSession } from './identity';
 
 /*
- * The year in review: the backend prepares one summary per learner and year. Summaries are seeded
- * per account by a control; a learner without one gets 404, as a real backend answers before the
- * year's summaries are built.
+ * The year in review: the backend prepares one summary per learner and year. Full summaries are
+ * seeded per account by a control; any other learner gets an honest empty one (nothing counted,
+ * `dataAvailable` false). Years without summaries are 404.
  */
+
+const SUMMARY_YEARS = new Set(['2025']);
+
+export function emptyWrapSummary(uid: string, year: string): Record<string, unknown> {
+  return {
+    user: { uid, name: null, photoURL: null },
+    stats: {
+      totalTryouts: 0,
+      totalQuestions: 0,
+      totalMinutes: 0,
+      totalHours: 0,
+      firstScore: null,
+      lastScore: null,
+      scoreImprovement: 0,
+      scoreImprovementPercent: 0,
+      personalBest: 0,
+      personalBestDate: null,
+      personalBestTryoutName: null,
+      avgScore: 0,
+      consistencyIndex: 0,
+    },
+    streaks: {
+      currentStreak: 0,
+      longestStreak: 0,
+      longestStreakStart: null,
+      longestStreakEnd: null,
+    },
+    monthly: [],
+    bestMonth: null,
+    subtests: [],
+    bestSubtest: null,
+    mostImprovedSubtest: null,
+    activityCalendar: [],
+    activeDays: 0,
+    achievements: { earned: [], totalEarned: 0 },
+    personality: {
+      type: 'starter',
+      title: 'Baru Mulai',
+      description: 'Belum ada tryout yang tercatat tahun ini.',
+    },
+    tryoutDates: [],
+    dataAvailable: false,
+    generatedAt: `${Number(year) + 1}-01-01T00:00:00.000Z`,
+  };
+}
 
 const DAY_MS = 86_400_000;
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus'];
@@ -138,10 +183,10 @@ export const wrapFeature: BackendFeature = {
       if (auth instanceof Response) return auth;
       const year = c.req.param('year');
       if (!/^\d{4}$/.test(year)) return c.json({ error: 'INVALID_YEAR' }, 400);
-      const summary = wrapSlice(ctx).summaries.get(keyOf(auth.uid, year));
-      if (!summary)
+      if (!SUMMARY_YEARS.has(year))
         return c.json({ error: 'WRAP_NOT_FOUND', message: 'Belum ada ringkasan.' }, 404);
-      return c.json(summary);
+      const summary = wrapSlice(ctx).summaries.get(keyOf(auth.uid, year));
+      return c.json(summary ?? emptyWrapSummary(auth.uid, year));
     });
 
     if (ctx.settings.mode === 'production') return;
