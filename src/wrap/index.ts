@@ -1,2 +1,20 @@
 export { UTBK_SCHEDULE, type UtbkScheduleEntry } from './utbkSchedule';
 export * from './survey';
+export { getWrapData, getWrapQueryKey, useWrapData } from './year/data';
+export {
+  buildWrapActivityHeatmap,
+  formatWrapDate,
+  isSupportedWrapYear,
+  normalizeWrapMonthlySeries,
+  resolveWrapPersonalityEmoji,
+  resolveWrapPersonalityImageSource,
+  wrap2025ResponseSchema,
+  WRAP_2025_SHARE_URL,
+  type Wrap2025Response,
+} from './year/response';
+export { ShareImageView, type ShareImageViewProps } from './year/ShareImageView';
+export { WRAP_2025_SLIDES, type WrapSlide, type WrapSlideProps } from './year/slides/slides';
+export { WrapSummaryCard } from './year/slides/WrapSummaryCard';
+export { default as WrapYearScreen } from './year/WrapYearScreen';
+export { SurveyWrapStory } from './survey/result/SurveyWrapStory';
+export { useSurveyWrapTimeline } from './motion/useSurveyWrapTimeline';

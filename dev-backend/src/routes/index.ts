@@ -40,6 +40,7 @@ import { tryoutSolutionPdfFeature } from './tryout-solution-pdf';
 import { askAiFeature } from './ask-ai';
 import { surveyCertificateFeature } from './survey-certificate';
 import { surveySubmissionsFeature } from './survey-submissions';
+import { wrapFeature } from './wrap';
 import { lessonsFeature } from './lessons';
 import { dailyPlanFeature } from './daily-plan';
 import { errorNotebookFeature } from './error-notebook';
@@ -92,6 +93,7 @@ export const FEATURES: BackendFeature[] = [
   askAiFeature,
   surveyCertificateFeature,
   surveySubmissionsFeature,
+  wrapFeature,
   lessonsFeature,
   dailyPlanFeature,
   errorNotebookFeature,

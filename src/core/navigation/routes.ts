@@ -116,6 +116,7 @@ export const APP_ROUTES = {
   utbkInfo: '/utbk-info',
   survey: '/survey',
   surveyResult: APP_ROUTE_PATHS.surveyResult,
+  wrapYear: '/wrap',
 
   meInsightsFor: (options: { program?: ParamRecord[string] }) =>
     hrefWithParams('/me/insights', { program: options.program }),
@@ -185,7 +186,5 @@ export type TryoutRoutes = typeof tryout;
  */
 export const PLANNED_ROUTE_PATHS: readonly string[] = [
   '/study-program/confirm',
-  '/survey',
-  '/survey/result',
   '/utbk-info',
 ];

@@ -117,7 +117,15 @@ export function createWebFiles(persistent: BlobStore | null): FilesPort {
         if (entry.uri.startsWith(prefix)) await persistent!.delete(entry.uri);
       }
     },
-    readBytes: async (uri) => new Uint8Array(await (await read(uri)).arrayBuffer()),
+    async readBytes(uri) {
+      // A photo picked from the file chooser is a blob address of the page, not a stored file.
+      if (/^(blob|data):/i.test(uri) && (await lookup(uri)) === undefined) {
+        const response = await fetch(uri);
+        if (!response.ok) throw new Error(`Berkas tidak ditemukan: ${uri}`);
+        return new Uint8Array(await response.arrayBuffer());
+      }
+      return new Uint8Array(await (await read(uri)).arrayBuffer());
+    },
     writeBytes: (uri, bytes) => keep(uri, new Blob([Uint8Array.from(bytes)])),
     async uploadFile(url, fileUri, headers) {
       const response = await fetch(url, { method: 'PUT', headers, body: await read(fileUri) });

@@ -79,6 +79,15 @@ describe('survey availability', () => {
     expect(result.current).toMatchObject({ canStartSurvey: false, canViewResult: true });
   });
 
+  it('stays closed while the status is still being read', async () => {
+    let answer: (value: null) => void = () => undefined;
+    fetchEnvelope.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { result } = render('u1');
+    expect(result.current).toMatchObject({ isLoading: true, canStartSurvey: false });
+    act(() => answer(null));
+    await waitFor(() => expect(result.current.canStartSurvey).toBe(true));
+  });
+
   it('a failed status read keeps the survey closed', async () => {
     fetchEnvelope.mockRejectedValue(new Error('offline'));
     const { result } = render('u1');

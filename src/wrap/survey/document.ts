@@ -178,5 +178,6 @@ export function buildSurveyResultViewModel(
       typeof choices === 'number' && Number.isInteger(choices) && choices >= 0 && choices <= 4
         ? choices
         : 0,
+    tryouts: rows,
   };
 }

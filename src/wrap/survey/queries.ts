@@ -119,8 +119,14 @@ export function useSurveyAvailability(uid: string | null | undefined): SurveyAva
     isFeatureEnabled,
     isSeasonActive,
     hasSubmitted,
+    // Only a read status may open the form: while it loads, an earlier submission is unknown.
     canStartSurvey:
-      Boolean(uid) && isFeatureEnabled && isSeasonActive && !hasSubmitted && error === null,
+      Boolean(uid) &&
+      isFeatureEnabled &&
+      isSeasonActive &&
+      status.data !== undefined &&
+      !hasSubmitted &&
+      error === null,
     canViewResult: hasSubmitted,
     isLoading: Boolean(uid) && status.isLoading,
     error,

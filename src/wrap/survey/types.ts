@@ -189,4 +189,6 @@ export interface SurveyResultViewModel {
   subtestComparisons: SurveySubtestComparison[];
   utbkResult: number | null;
   choiceCount: number;
+  /** The tryouts stored with the survey, as normalised rows. */
+  tryouts: SurveyTryoutRow[];
 }

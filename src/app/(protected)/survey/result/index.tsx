@@ -1,0 +1,1 @@
+export { default } from '@/wrap/survey/result/SurveyResultScreen';

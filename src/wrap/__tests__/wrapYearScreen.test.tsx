@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createApiError, requestWithAuth } from '@/core/api';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
+import WrapYearScreen from '@/wrap/year/WrapYearScreen';
+
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
+  requestWithAuth: jest.fn(),
+}));
+jest.mock('@/identity', () => ({
+  ...jest.requireActual('@/identity'),
+  useAuth: () => ({ user: { uid: 'u1', displayName: 'Nadia Putri' }, sessionToken: 't' }),
+}));
+
+const request = jest.mocked(requestWithAuth);
+const body = (patch: Record<string, unknown> = {}) => ({
+  user: { uid: 'u1', name: null },
+  stats: {
+    totalTryouts: 3,
+    totalQuestions: 300,
+    totalMinutes: 200,
+    totalHours: 3.3,
+    scoreImprovement: 10,
+    scoreImprovementPercent: 2,
+    personalBest: 600,
+    avgScore: 550,
+    consistencyIndex: 70,
+  },
+  streaks: { currentStreak: 1, longestStreak: 2 },
+  activeDays: 10,
+  achievements: { totalEarned: 0 },
+  personality: { type: 'rising', title: 'Si Pendaki', description: '' },
+  dataAvailable: true,
+  generatedAt: '2025-12-31',
+  ...patch,
+});
+const answer = (json: unknown) =>
+  request.mockResolvedValue({ json: async () => json } as unknown as Response);
+
+describe('year wrap screen', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('plays the story from the welcome slide with the learner first name', async () => {
+    answer(body());
+    renderWithClient(<WrapYearScreen />);
+    await screen.findByTestId('wrap-slide-welcome');
+    expect(screen.getByText('Halo, Nadia! 👋')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wrap-next'));
+    expect(screen.getByTestId('wrap-slide-total-stats')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wrap-prev'));
+    expect(screen.getByTestId('wrap-slide-welcome')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'no summary for the learner',
+      () => request.mockRejectedValue(createApiError(new Error('x'), 404)),
+    ],
+    ['a summary without data', () => answer(body({ dataAvailable: false }))],
+    ['a summary the app rejects', () => answer(body({ activeDays: 2 ** 53 }))],
+  ])('%s shows that there is no story', async (_, arrange) => {
+    arrange();
+    renderWithClient(<WrapYearScreen />);
+    await waitFor(() => expect(screen.getByTestId('wrap-empty')).toBeTruthy(), { timeout: 4000 });
+    expect(screen.queryByTestId('wrap-slide-welcome')).toBeNull();
+    expect(screen.getByLabelText('Kembali')).toBeTruthy();
+  });
+
+  it('a failed request offers another try', async () => {
+    request.mockRejectedValue(createApiError(new Error('down'), 503));
+    renderWithClient(<WrapYearScreen />);
+    await waitFor(() => expect(screen.getByTestId('wrap-error')).toBeTruthy(), { timeout: 4000 });
+    answer(body());
+    fireEvent.press(screen.getByTestId('wrap-retry'));
+    await screen.findByTestId('wrap-slide-welcome');
+  });
+});

@@ -1,0 +1,323 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  getContentColors,
+  getStatusColors,
+  Ionicon,
+  NativeEmptyState,
+  useAppTheme,
+  type IoniconName,
+} from '@/ui';
+
+import type { SurveyResultViewModel, SurveySubtestComparison } from '../types';
+import {
+  formatSignedSurveyPercent,
+  formatSignedSurveyScore,
+  formatSurveyDate,
+  formatSurveyScore,
+} from './format';
+import {
+  comparisonColumns,
+  comparisonRowLabel,
+  deltaTone,
+  selectionStatusCopy,
+} from './resultCopy';
+
+const HERO_BACKGROUND = '#047857';
+
+export function HeroMetric({
+  label,
+  value,
+  description,
+}: {
+  label: string;
+  value: string;
+  description: string;
+}) {
+  return (
+    <View accessible accessibilityLabel={`${label}: ${value}. ${description}`} style={styles.hero}>
+      <Text style={styles.heroLabel}>{label}</Text>
+      <Text style={styles.heroValue}>{value}</Text>
+      <Text style={styles.heroDescription}>{description}</Text>
+    </View>
+  );
+}
+
+export function SelectionStatusCard({ result }: { result: SurveyResultViewModel }) {
+  const theme = useAppTheme();
+  const status = getStatusColors(theme.isDark);
+  const content = getContentColors(theme.isDark);
+  const copy = selectionStatusCopy(result);
+  const ink = copy.passed ? status.successInk : content.secondary;
+  const tint = copy.passed ? status.successTint : theme.colors.surfaceMuted;
+  return (
+    <View
+      testID="survey-result-selection-status"
+      accessible
+      accessibilityLabel={`Status seleksi. ${copy.title}. ${copy.body}`}
+      style={[styles.statusCard, { backgroundColor: tint }]}
+    >
+      <View style={[styles.statusIcon, { borderColor: ink }]}>
+        <Ionicon
+          name={copy.passed ? 'checkmark-circle-outline' : 'flag-outline'}
+          size={21}
+          color={ink}
+        />
+      </View>
+      <View style={styles.flex}>
+        <Text style={[styles.eyebrow, { color: ink }]}>STATUS SELEKSI</Text>
+        <Text style={[styles.statusTitle, { color: ink }]}>{copy.title}</Text>
+        <Text style={[styles.statusBody, { color: theme.colors.text }]}>{copy.body}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ConsistencyCard({ result }: { result: SurveyResultViewModel }) {
+  const theme = useAppTheme();
+  const gap = result.improvementPercent;
+  const text =
+    gap === null
+      ? 'Selisih rata-rata UTBK dan tryout belum bisa dihitung.'
+      : gap >= 0
+        ? `Nilai UTBK kamu ${formatSignedSurveyPercent(gap)} dibanding rata-rata tryout.`
+        : `Nilai UTBK kamu ${formatSignedSurveyPercent(gap)} di bawah rata-rata tryout.`;
+  return (
+    <View
+      testID="survey-result-consistency"
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      <Text style={[styles.cardTitle, { color: theme.colors.text }]}>Konsistensi</Text>
+      <Text style={[styles.cardBody, { color: theme.colors.textSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function SurveyResultOverview({ result }: { result: SurveyResultViewModel }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.heroBox}>
+        <Text style={styles.heroTitle}>
+          {result.name ? `Hasil UTBK ${result.name}` : 'Hasil UTBK kamu'} {result.year}
+        </Text>
+        <View style={styles.heroRow}>
+          <HeroMetric
+            label="Rata-rata UTBK"
+            value={formatSurveyScore(result.utbkAverageScore)}
+            description="dari survei"
+          />
+          <HeroMetric
+            label="Rata-rata tryout"
+            value={formatSurveyScore(result.tryoutAverageScore)}
+            description={`${formatSurveyScore(result.tryoutCount)} tryout`}
+          />
+        </View>
+      </View>
+      <SelectionStatusCard result={result} />
+      <ConsistencyCard result={result} />
+    </View>
+  );
+}
+
+export function ScoreTile({ label, value }: { label: string; value: number | null }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.tile, { backgroundColor: theme.colors.surfaceMuted }]}>
+      <Text style={[styles.tileLabel, { color: theme.colors.textMuted }]}>
+        {label.toUpperCase()}
+      </Text>
+      <Text style={[styles.tileValue, { color: theme.colors.text }]}>
+        {formatSurveyScore(value)}
+      </Text>
+    </View>
+  );
+}
+
+export function DeltaBadge({ value }: { value: number | null }) {
+  const theme = useAppTheme();
+  const status = getStatusColors(theme.isDark);
+  const { tone, icon } = deltaTone(value);
+  const ink =
+    tone === 'up'
+      ? status.successInk
+      : tone === 'down'
+        ? status.warningInk
+        : getContentColors(theme.isDark).secondary;
+  const tint =
+    tone === 'up'
+      ? status.successTint
+      : tone === 'down'
+        ? status.warningTint
+        : theme.colors.surfaceMuted;
+  return (
+    <View testID={`survey-delta-${tone}`} style={[styles.badge, { backgroundColor: tint }]}>
+      <Ionicon name={icon as IoniconName} size={14} color={ink} />
+      <Text style={[styles.badgeText, { color: ink }]}>{formatSignedSurveyScore(value)}</Text>
+    </View>
+  );
+}
+
+export function SubtestComparisonTable({ rows }: { rows: readonly SurveySubtestComparison[] }) {
+  const theme = useAppTheme();
+  const { hasUtbk, hasTryout, description } = comparisonColumns(rows);
+  return (
+    <View testID="survey-result-subtests" style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.text }]}>
+        Perbandingan per subtes
+      </Text>
+      <Text style={[styles.cardBody, { color: theme.colors.textSecondary }]}>{description}</Text>
+      <View
+        style={[
+          styles.list,
+          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        {!hasUtbk && !hasTryout ? (
+          <NativeEmptyState
+            title="Belum ada nilai subtes"
+            description="Nilai UTBK dan tryout per subtes belum tercatat."
+            systemImage="chart.bar.xaxis"
+            fill={false}
+            testID="survey-subtest-empty"
+          />
+        ) : (
+          rows.map((row, index) => (
+            <View
+              key={row.key}
+              testID={`survey-subtest-row-${row.key}`}
+              accessible
+              accessibilityLabel={comparisonRowLabel(row)}
+              style={[
+                styles.row,
+                index > 0
+                  ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: theme.colors.border }
+                  : null,
+              ]}
+            >
+              <Text style={[styles.rowLabel, { color: theme.colors.text }]}>{row.label}</Text>
+              <View style={styles.tiles}>
+                {hasTryout ? <ScoreTile label="Tryout" value={row.tryoutAverage} /> : null}
+                {hasUtbk ? <ScoreTile label="UTBK" value={row.utbkScore} /> : null}
+                {hasTryout && hasUtbk ? <DeltaBadge value={row.delta} /> : null}
+              </View>
+            </View>
+          ))
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function TryoutTimeline({ result }: { result: SurveyResultViewModel }) {
+  const theme = useAppTheme();
+  const rows = [...result.tryouts].sort(
+    (a, b) => (Date.parse(a.completed_at ?? '') || 0) - (Date.parse(b.completed_at ?? '') || 0),
+  );
+  return (
+    <View testID="survey-result-tryouts" style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.text }]}>
+        Tryout yang tercatat
+      </Text>
+      <View
+        style={[
+          styles.list,
+          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        {rows.length === 0 ? (
+          <NativeEmptyState
+            title="Belum ada tryout"
+            description="Survei ini dikirim tanpa riwayat tryout."
+            systemImage="list.bullet"
+            fill={false}
+            testID="survey-tryouts-empty"
+          />
+        ) : (
+          rows.map((row, index) => (
+            <View
+              key={`${row.id}-${index}`}
+              testID={`survey-tryout-${row.id}`}
+              accessible
+              accessibilityLabel={`${row.tryout_name}. ${formatSurveyDate(row.completed_at)}. Skor ${formatSurveyScore(row.score_average)}`}
+              style={[
+                styles.timelineRow,
+                index > 0
+                  ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: theme.colors.border }
+                  : null,
+              ]}
+            >
+              <Ionicon name="document-text-outline" size={18} color={theme.colors.textMuted} />
+              <View style={styles.flex}>
+                <Text style={[styles.rowLabel, { color: theme.colors.text }]}>
+                  {row.tryout_name}
+                </Text>
+                <Text style={[styles.small, { color: theme.colors.textMuted }]}>
+                  {formatSurveyDate(row.completed_at)}
+                </Text>
+              </View>
+              <Text style={[styles.tileValue, { color: theme.colors.text }]}>
+                {formatSurveyScore(row.score_average)}
+              </Text>
+            </View>
+          ))
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  section: { gap: 10, marginBottom: 20 },
+  heroBox: { backgroundColor: HERO_BACKGROUND, borderRadius: 20, padding: 16, gap: 12 },
+  heroTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  heroRow: { flexDirection: 'row', gap: 10 },
+  hero: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', borderRadius: 14, padding: 12 },
+  heroLabel: { color: '#FFFFFF', fontSize: 12 },
+  heroValue: {
+    color: '#FFFFFF',
+    fontSize: 24,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  heroDescription: { color: '#FFFFFF', fontSize: 12 },
+  statusCard: { flexDirection: 'row', gap: 12, borderRadius: 16, padding: 14 },
+  statusIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyebrow: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+  statusTitle: { fontSize: 16, fontWeight: '800', marginTop: 2 },
+  statusBody: { fontSize: 13, marginTop: 2 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 4 },
+  cardTitle: { fontSize: 15, fontWeight: '700' },
+  cardBody: { fontSize: 13, lineHeight: 19 },
+  sectionTitle: { fontSize: 17, fontWeight: '800' },
+  list: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  row: { padding: 12, gap: 8 },
+  rowLabel: { fontSize: 14, fontWeight: '600' },
+  tiles: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  tile: { flex: 1, borderRadius: 10, paddingVertical: 6, paddingHorizontal: 8 },
+  tileLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  tileValue: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  badge: {
+    minWidth: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  badgeText: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  timelineRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  small: { fontSize: 12 },
+});

@@ -1,0 +1,426 @@
+import { useQuery } from '@tanstack/react-query';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  districtsQueryOptions,
+  regionsQueryOptions,
+  schoolsQueryOptions,
+} from '@/profile/reference';
+import { imagePicker } from '@/platform/image-picker';
+import { getStatusColors, Spinner, Touchable, useAppTheme } from '@/ui';
+
+import {
+  SURVEY_SCHOOL_TYPES,
+  SURVEY_SUBTEST_KEYS,
+  SURVEY_SUBTEST_LABELS,
+  SurveyLocationMode,
+  type SurveyCertificateFormData,
+  type SurveyPersonalData,
+  type SurveySubtestKey,
+  type SurveyValidationIssue,
+} from '../types';
+import type { PickedCertificateAsset } from '../useSurveyForm';
+import { issueMessageFor } from '../validation';
+import {
+  ChoicePills,
+  FieldError,
+  SearchableSelect,
+  SURVEY_ACTION_COLOR,
+  SurveyTextField,
+  surveyControlStyles,
+} from './controls';
+
+type SetPersonal = <K extends keyof SurveyPersonalData>(
+  field: K,
+  value: SurveyPersonalData[K],
+) => void;
+
+export const UTBK_RESULT_OPTIONS = [
+  { value: 0, label: 'Belum lolos' },
+  { value: 1, label: 'Lolos pilihan 1' },
+  { value: 2, label: 'Lolos pilihan 2' },
+  { value: 3, label: 'Lolos pilihan 3' },
+  { value: 4, label: 'Lolos pilihan 4' },
+] as const;
+
+/** Digits only: "6a8-7" is 687; nothing left is no score. */
+export function readScoreInput(text: string): number | null {
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? null : Number(digits);
+}
+
+export function SurveyPersonalSection({
+  personal,
+  issues,
+  setPersonalField,
+}: {
+  personal: SurveyPersonalData;
+  issues: readonly SurveyValidationIssue[];
+  setPersonalField: SetPersonal;
+}) {
+  const theme = useAppTheme();
+  const structured = personal.locationMode === SurveyLocationMode.STRUCTURED;
+  const regions = useQuery({ ...regionsQueryOptions(), enabled: structured });
+  const districts = useQuery({
+    ...districtsQueryOptions(personal.regionId),
+    enabled: structured && personal.regionId !== '',
+  });
+  const schools = useQuery({
+    ...schoolsQueryOptions(personal.districtId),
+    enabled: structured && personal.districtId !== '',
+  });
+  const unavailable =
+    regions.isError ||
+    [regions.data, districts.data, schools.data].some(
+      (result) => result?.availability === 'unsupported',
+    );
+  const msg = (path: string) => issueMessageFor(issues, path);
+  return (
+    <View>
+      <SurveyTextField
+        testID="survey-name"
+        label="Nama lengkap"
+        value={personal.name}
+        onChangeText={(text) => setPersonalField('name', text)}
+        placeholder="Nama sesuai sertifikat"
+        error={msg('personal.name')}
+      />
+      <SurveyTextField
+        testID="survey-phone"
+        label="Nomor HP (opsional)"
+        value={personal.phone}
+        keyboardType="phone-pad"
+        onChangeText={(text) => setPersonalField('phone', text)}
+        placeholder="081234567890"
+        error={msg('personal.phone')}
+      />
+      <ChoicePills
+        testID="survey-school-type"
+        label="Jenis sekolah"
+        options={SURVEY_SCHOOL_TYPES}
+        value={personal.schoolType}
+        onSelect={(value) => setPersonalField('schoolType', value)}
+        error={msg('personal.schoolType')}
+      />
+      <ChoicePills
+        testID="survey-utbk-result"
+        label="Hasil seleksi UTBK"
+        options={UTBK_RESULT_OPTIONS}
+        value={personal.utbkResult}
+        onSelect={(value) => setPersonalField('utbkResult', value)}
+        error={msg('personal.utbkResult')}
+      />
+      <SurveyTextField
+        testID="survey-graduate-year"
+        label="Tahun lulus"
+        keyboardType="number-pad"
+        value={personal.graduateYear === null ? '' : String(personal.graduateYear)}
+        onChangeText={(text) =>
+          setPersonalField('graduateYear', readScoreInput(text.replace(/\D/g, '').slice(0, 4)))
+        }
+        placeholder="2026"
+        error={msg('personal.graduateYear')}
+      />
+      <View style={[styles.block, { borderColor: theme.colors.border }]}>
+        <View style={styles.blockHeader}>
+          <View style={surveyControlStyles.flex}>
+            <Text style={[surveyControlStyles.label, { color: theme.colors.text }]}>
+              Lokasi sekolah
+            </Text>
+            <Text style={[surveyControlStyles.hint, { color: theme.colors.textMuted }]}>
+              Pilih dari data referensi atau isi manual bila sekolah belum ditemukan.
+            </Text>
+          </View>
+          <Touchable
+            testID="survey-location-mode"
+            accessibilityRole="button"
+            onPress={() =>
+              setPersonalField(
+                'locationMode',
+                structured ? SurveyLocationMode.MANUAL_ONLY : SurveyLocationMode.STRUCTURED,
+              )
+            }
+            style={[styles.modePill, { borderColor: SURVEY_ACTION_COLOR }]}
+          >
+            <Text style={[styles.modeText, { color: theme.colors.accentInk }]}>
+              {structured ? 'Isi Manual' : 'Pakai Referensi'}
+            </Text>
+          </Touchable>
+        </View>
+        {unavailable ? (
+          <Text
+            testID="survey-location-unavailable"
+            style={[styles.warning, { color: getStatusColors(theme.isDark).warningInk }]}
+          >
+            Referensi sekolah sedang tidak tersedia, jadi mode manual sangat disarankan.
+          </Text>
+        ) : null}
+        {structured ? (
+          <>
+            <SearchableSelect
+              testID="survey-region"
+              label="Provinsi"
+              placeholder="Pilih provinsi"
+              value={personal.regionId}
+              selectedLabel={personal.regionName}
+              options={regions.data?.items ?? []}
+              loading={regions.isLoading}
+              failed={regions.isError}
+              onRetry={() => void regions.refetch()}
+              onSelect={(option) => {
+                setPersonalField('regionId', option.value);
+                setPersonalField('regionName', option.label);
+              }}
+            />
+            <SearchableSelect
+              testID="survey-district"
+              label="Kabupaten/Kota"
+              placeholder="Pilih kabupaten/kota"
+              value={personal.districtId}
+              selectedLabel={personal.districtName}
+              options={districts.data?.items ?? []}
+              loading={districts.isLoading && personal.regionId !== ''}
+              failed={districts.isError}
+              onRetry={() => void districts.refetch()}
+              disabled={personal.regionId === ''}
+              onSelect={(option) => {
+                setPersonalField('districtId', option.value);
+                setPersonalField('districtName', option.label);
+              }}
+            />
+            <SearchableSelect
+              testID="survey-school"
+              label="Sekolah"
+              placeholder="Pilih sekolah"
+              value={personal.schoolId}
+              selectedLabel={personal.schoolName}
+              options={schools.data?.items ?? []}
+              loading={schools.isLoading && personal.districtId !== ''}
+              failed={schools.isError}
+              onRetry={() => void schools.refetch()}
+              disabled={personal.districtId === ''}
+              error={msg('personal.schoolName')}
+              onSelect={(option) => {
+                setPersonalField('schoolId', option.value);
+                setPersonalField('schoolName', option.label);
+              }}
+            />
+          </>
+        ) : (
+          <>
+            <SurveyTextField
+              testID="survey-region-manual"
+              label="Provinsi"
+              value={personal.regionName}
+              onChangeText={(text) => setPersonalField('regionName', text)}
+            />
+            <SurveyTextField
+              testID="survey-district-manual"
+              label="Kabupaten/Kota"
+              value={personal.districtName}
+              onChangeText={(text) => setPersonalField('districtName', text)}
+            />
+            <SurveyTextField
+              testID="survey-school-manual"
+              label="Nama sekolah"
+              value={personal.schoolName}
+              onChangeText={(text) => setPersonalField('schoolName', text)}
+              error={msg('personal.schoolName')}
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function SurveyCertificateSection({
+  certificate,
+  issues,
+  processingCertificate,
+  certificateError,
+  pickCertificateImage,
+  processCertificateSelection,
+  updateCertificateScore,
+  enableManualCertificateEntry,
+  onPickError,
+}: {
+  certificate: SurveyCertificateFormData;
+  issues: readonly SurveyValidationIssue[];
+  processingCertificate: boolean;
+  certificateError: string | null;
+  pickCertificateImage: (asset: PickedCertificateAsset) => void;
+  processCertificateSelection: () => Promise<void>;
+  updateCertificateScore: (key: SurveySubtestKey, value: number | null) => void;
+  enableManualCertificateEntry: () => void;
+  onPickError: (message: string) => void;
+}) {
+  const theme = useAppTheme();
+  const errorInk = getStatusColors(theme.isDark).errorInk;
+  const pick = async () => {
+    try {
+      const permission = await imagePicker.requestLibraryPermission();
+      if (!permission.granted) {
+        onPickError('Izinkan akses galeri untuk memilih foto sertifikat.');
+        return;
+      }
+      const result = await imagePicker.pickPhoto({ quality: 0.8 });
+      if (!result.canceled) pickCertificateImage(result.image);
+    } catch (error) {
+      onPickError(
+        error instanceof Error && error.message ? error.message : 'Galeri belum bisa dibuka.',
+      );
+    }
+  };
+  const image = certificate.selectedImage;
+  return (
+    <View>
+      <Text
+        style={[surveyControlStyles.hint, { color: theme.colors.textSecondary, marginBottom: 12 }]}
+      >
+        Unggah foto sertifikat UTBK agar skor terbaca otomatis, atau isi skor secara manual.
+      </Text>
+      <View style={styles.actions}>
+        <Touchable
+          testID="survey-certificate-pick"
+          accessibilityRole="button"
+          onPress={() => void pick()}
+          style={[styles.secondary, { borderColor: SURVEY_ACTION_COLOR }]}
+        >
+          <Text style={[styles.secondaryText, { color: theme.colors.accentInk }]}>
+            {image ? 'Ganti foto' : 'Pilih foto sertifikat'}
+          </Text>
+        </Touchable>
+        <Touchable
+          testID="survey-certificate-manual"
+          accessibilityRole="button"
+          onPress={enableManualCertificateEntry}
+          style={[styles.secondary, { borderColor: theme.colors.border }]}
+        >
+          <Text style={[styles.secondaryText, { color: theme.colors.text }]}>Isi manual</Text>
+        </Touchable>
+      </View>
+      {image ? (
+        <View style={styles.preview}>
+          <Image
+            testID="survey-certificate-preview"
+            source={{ uri: image.uri }}
+            style={[styles.previewImage, { backgroundColor: theme.colors.surfaceMuted }]}
+            resizeMode="contain"
+            accessibilityLabel="Pratinjau sertifikat"
+          />
+          <Touchable
+            testID="survey-certificate-read"
+            accessibilityRole="button"
+            disabled={processingCertificate}
+            accessibilityState={{ disabled: processingCertificate, busy: processingCertificate }}
+            onPress={() => void processCertificateSelection()}
+            style={[styles.primary, processingCertificate ? styles.dim : null]}
+          >
+            {processingCertificate ? <Spinner size="small" color="#FFFFFF" /> : null}
+            <Text style={styles.primaryText}>
+              {processingCertificate ? 'Membaca sertifikat…' : 'Baca skor dengan AI'}
+            </Text>
+          </Touchable>
+        </View>
+      ) : null}
+      <FieldError testID="survey-certificate-error" message={certificateError} />
+      {certificate.source === 'ai' ? (
+        <Text
+          testID="survey-certificate-read-done"
+          style={[surveyControlStyles.hint, { color: theme.colors.textSecondary, marginBottom: 8 }]}
+        >
+          Skor terbaca dari sertifikat. Periksa dan koreksi bila perlu.
+        </Text>
+      ) : null}
+      {SURVEY_SUBTEST_KEYS.map((key) => {
+        const message = issueMessageFor(issues, `certificate.scores.${key}`);
+        const score = certificate.scores[key];
+        return (
+          <View key={key} style={surveyControlStyles.field}>
+            <Text style={[surveyControlStyles.label, { color: theme.colors.text }]}>
+              {SURVEY_SUBTEST_LABELS[key]}
+            </Text>
+            <TextScore
+              testID={`survey-score-${key}`}
+              label={SURVEY_SUBTEST_LABELS[key]}
+              value={score === null ? '' : String(score)}
+              invalid={message !== null}
+              errorInk={errorInk}
+              onChange={(text) => updateCertificateScore(key, readScoreInput(text))}
+            />
+            <FieldError message={message} />
+          </View>
+        );
+      })}
+      <Text
+        testID="survey-certificate-total"
+        style={[surveyControlStyles.label, { color: theme.colors.text }]}
+      >
+        Total skor: {certificate.totalScore === null ? '-' : certificate.totalScore}
+      </Text>
+    </View>
+  );
+}
+
+function TextScore({
+  testID,
+  label,
+  value,
+  invalid,
+  errorInk,
+  onChange,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  invalid: boolean;
+  errorInk: string;
+  onChange: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="number-pad"
+      placeholder="0"
+      placeholderTextColor={theme.colors.textMuted}
+      aria-invalid={invalid}
+      style={[
+        surveyControlStyles.input,
+        {
+          color: theme.colors.text,
+          backgroundColor: theme.colors.surface,
+          borderColor: invalid ? errorInk : theme.colors.border,
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { borderWidth: 1, borderRadius: 16, padding: 12, marginBottom: 14 },
+  blockHeader: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', marginBottom: 10 },
+  modePill: { borderWidth: 1, borderRadius: 999, paddingVertical: 6, paddingHorizontal: 12 },
+  modeText: { fontSize: 12, fontWeight: '700' },
+  warning: { fontSize: 12, fontWeight: '600', marginBottom: 10 },
+  actions: { flexDirection: 'row', gap: 10, flexWrap: 'wrap', marginBottom: 12 },
+  secondary: { borderWidth: 1, borderRadius: 999, paddingVertical: 10, paddingHorizontal: 14 },
+  secondaryText: { fontSize: 14, fontWeight: '700' },
+  preview: { gap: 10, marginBottom: 12 },
+  previewImage: { width: '100%', height: 180, borderRadius: 12 },
+  primary: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: SURVEY_ACTION_COLOR,
+    borderRadius: 999,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  dim: { opacity: 0.8 },
+});

@@ -1,0 +1,588 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import {
+  createOptionSearchMatcher,
+  getStatusColors,
+  Ionicon,
+  SelectSheetListState,
+  SelectSheetStatus,
+  Touchable,
+  useAppTheme,
+  useNativeModalAccessibilityRegistration,
+} from '@/ui';
+
+export const SURVEY_ACTION_COLOR = '#047857';
+
+export interface SurveyOption {
+  label: string;
+  value: string;
+}
+
+export function FieldError({ message, testID }: { message: string | null; testID?: string }) {
+  const theme = useAppTheme();
+  if (!message) return null;
+  return (
+    <Text testID={testID} style={[styles.error, { color: getStatusColors(theme.isDark).errorInk }]}>
+      {message}
+    </Text>
+  );
+}
+
+export function FieldLabel({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return <Text style={[styles.label, { color: theme.colors.text }]}>{children}</Text>;
+}
+
+export function SurveyTextField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  error,
+  keyboardType,
+  multiline,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  error?: string | null;
+  keyboardType?: 'default' | 'number-pad' | 'phone-pad';
+  multiline?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const errorInk = getStatusColors(theme.isDark).errorInk;
+  return (
+    <View style={styles.field}>
+      <FieldLabel>{label}</FieldLabel>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={theme.colors.textMuted}
+        keyboardType={keyboardType}
+        multiline={multiline}
+        style={[
+          styles.input,
+          multiline ? styles.multiline : null,
+          {
+            color: theme.colors.text,
+            backgroundColor: theme.colors.surface,
+            borderColor: error ? errorInk : theme.colors.border,
+          },
+        ]}
+      />
+      <FieldError message={error ?? null} />
+    </View>
+  );
+}
+
+/** A row of pill choices, one selected. */
+export function ChoicePills<T extends string | number>({
+  label,
+  options,
+  value,
+  onSelect,
+  error,
+  testID,
+}: {
+  label: string;
+  options: readonly { label: string; value: T }[];
+  value: T | null;
+  onSelect: (value: T) => void;
+  error?: string | null;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.field} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      <FieldLabel>{label}</FieldLabel>
+      <View style={styles.pills}>
+        {options.map((option) => {
+          const selected = option.value === value;
+          return (
+            <Touchable
+              key={String(option.value)}
+              testID={`${testID}-${option.value}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected }}
+              accessibilityLabel={option.label}
+              onPress={() => onSelect(option.value)}
+              style={[
+                styles.pill,
+                {
+                  borderColor: selected ? SURVEY_ACTION_COLOR : theme.colors.border,
+                  backgroundColor: selected ? SURVEY_ACTION_COLOR : theme.colors.surface,
+                },
+              ]}
+            >
+              <Text style={[styles.pillText, { color: selected ? '#FFFFFF' : theme.colors.text }]}>
+                {option.label}
+              </Text>
+            </Touchable>
+          );
+        })}
+      </View>
+      <FieldError message={error ?? null} />
+    </View>
+  );
+}
+
+export interface SearchableSelectProps {
+  label: string;
+  placeholder: string;
+  value: string | null;
+  selectedLabel?: string | null;
+  options: readonly SurveyOption[];
+  onSelect: (option: SurveyOption) => void;
+  loading?: boolean;
+  disabled?: boolean;
+  error?: string | null;
+  emptyMessage?: string;
+  /** A failed list load, with a way to ask again. */
+  failed?: boolean;
+  onRetry?: () => void;
+  testID: string;
+}
+
+export function SearchableSelect({
+  label,
+  placeholder,
+  value,
+  selectedLabel,
+  options,
+  onSelect,
+  loading = false,
+  disabled = false,
+  error,
+  emptyMessage,
+  failed = false,
+  onRetry,
+  testID,
+}: SearchableSelectProps) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  useNativeModalAccessibilityRegistration(open);
+  const shown = useMemo(() => {
+    const matches = createOptionSearchMatcher(query);
+    return options.filter((option) => matches(option.label));
+  }, [options, query]);
+  const errorInk = getStatusColors(theme.isDark).errorInk;
+  const text = selectedLabel || options.find((option) => option.value === value)?.label || '';
+  const status = failed
+    ? SelectSheetStatus.ERROR
+    : loading
+      ? SelectSheetStatus.LOADING
+      : SelectSheetStatus.READY;
+  return (
+    <View style={styles.field}>
+      <FieldLabel>{label}</FieldLabel>
+      <Touchable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text || placeholder}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => {
+          setQuery('');
+          setOpen(true);
+        }}
+        style={[
+          styles.input,
+          styles.select,
+          {
+            backgroundColor: disabled ? theme.colors.surfaceMuted : theme.colors.surface,
+            borderColor: error ? errorInk : theme.colors.border,
+          },
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[styles.flex, { color: text ? theme.colors.text : theme.colors.textMuted }]}
+        >
+          {text || placeholder}
+        </Text>
+        {loading ? (
+          <ActivityIndicator
+            size="small"
+            accessibilityLabel="Memuat pilihan"
+            color={theme.colors.textMuted}
+          />
+        ) : (
+          <Ionicon name="chevron-down" size={18} color={theme.colors.textMuted} />
+        )}
+      </Touchable>
+      <FieldError message={error ?? null} />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+            <View style={styles.sheetHeader}>
+              <Text style={[styles.sheetTitle, { color: theme.colors.text }]}>{label}</Text>
+              <Touchable
+                testID={`${testID}-close`}
+                accessibilityRole="button"
+                accessibilityLabel="Tutup"
+                onPress={() => setOpen(false)}
+                hitSlop={8}
+              >
+                <Ionicon name="close" size={22} color={theme.colors.text} />
+              </Touchable>
+            </View>
+            <TextInput
+              testID={`${testID}-search`}
+              accessibilityLabel={`Cari ${label.toLowerCase()}`}
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Cari…"
+              placeholderTextColor={theme.colors.textMuted}
+              style={[
+                styles.input,
+                { color: theme.colors.text, borderColor: theme.colors.border, marginBottom: 8 },
+              ]}
+            />
+            <SelectSheetListState
+              status={status}
+              isEmpty={shown.length === 0}
+              emptyMessage={emptyMessage}
+              onRetry={onRetry}
+              testID={`${testID}-list`}
+            >
+              <FlatList
+                data={shown}
+                keyExtractor={(item) => item.value}
+                keyboardShouldPersistTaps="handled"
+                renderItem={({ item }) => (
+                  <Touchable
+                    testID={`${testID}-option-${item.value}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label}
+                    onPress={() => {
+                      setOpen(false);
+                      onSelect(item);
+                    }}
+                    style={[styles.option, { borderColor: theme.colors.border }]}
+                  >
+                    <Text style={[styles.flex, { color: theme.colors.text }]}>{item.label}</Text>
+                    {item.value === value ? (
+                      <Ionicon name="checkmark" size={18} color={theme.colors.accentInk} />
+                    ) : null}
+                  </Touchable>
+                )}
+              />
+            </SelectSheetListState>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+export function FeatureRatingCard({
+  label,
+  description,
+  value,
+  onChange,
+  error,
+  testID,
+}: {
+  label: string;
+  description: string;
+  value: number | null;
+  onChange: (value: number) => void;
+  error?: string | null;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const errorInk = getStatusColors(theme.isDark).errorInk;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: error ? errorInk : theme.colors.border,
+        },
+      ]}
+    >
+      <Text style={[styles.label, { color: theme.colors.text }]}>{label}</Text>
+      <Text style={[styles.hint, { color: theme.colors.textMuted }]}>{description}</Text>
+      <View style={styles.roundRow}>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <RoundButton
+            key={n}
+            n={n}
+            selected={value === n}
+            label={`${label}: ${n} dari 5`}
+            onPress={() => onChange(n)}
+            testID={`${testID}-${n}`}
+          />
+        ))}
+      </View>
+      <FieldError message={error ?? null} />
+    </View>
+  );
+}
+
+function RoundButton({
+  n,
+  selected,
+  label,
+  onPress,
+  testID,
+}: {
+  n: number;
+  selected: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.round,
+        {
+          backgroundColor: selected ? SURVEY_ACTION_COLOR : theme.colors.surfaceMuted,
+          borderColor: selected ? SURVEY_ACTION_COLOR : theme.colors.border,
+        },
+      ]}
+    >
+      <Text style={[styles.roundText, { color: selected ? '#FFFFFF' : theme.colors.text }]}>
+        {n}
+      </Text>
+    </Touchable>
+  );
+}
+
+export function NpsScale({
+  value,
+  onChange,
+  error,
+}: {
+  value: number | null;
+  onChange: (value: number) => void;
+  error?: string | null;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: theme.colors.text }]}>
+        Seberapa besar kamu merekomendasikan Kelvora?
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View style={styles.roundRow}>
+          {Array.from({ length: 11 }, (_, n) => (
+            <RoundButton
+              key={n}
+              n={n}
+              selected={value === n}
+              label={`Nilai rekomendasi ${n} dari 10`}
+              onPress={() => onChange(n)}
+              testID={`survey-nps-${n}`}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <FieldError message={error ?? null} />
+    </View>
+  );
+}
+
+export function renderCheckboxRow({
+  label,
+  description,
+  value,
+  onPress,
+  error,
+  testID,
+}: {
+  label: string;
+  description?: string;
+  value: boolean;
+  onPress: () => void;
+  error?: string | null;
+  testID: string;
+}) {
+  return (
+    <CheckboxRow
+      key={testID}
+      label={label}
+      description={description}
+      value={value}
+      onPress={onPress}
+      error={error}
+      testID={testID}
+    />
+  );
+}
+
+function CheckboxRow({
+  label,
+  description,
+  value,
+  onPress,
+  error,
+  testID,
+}: {
+  label: string;
+  description?: string;
+  value: boolean;
+  onPress: () => void;
+  error?: string | null;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.field}>
+      <Touchable
+        testID={testID}
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: value }}
+        onPress={onPress}
+        style={styles.checkRow}
+      >
+        <View
+          style={[
+            styles.box,
+            {
+              borderColor: value ? SURVEY_ACTION_COLOR : theme.colors.textMuted,
+              backgroundColor: value ? SURVEY_ACTION_COLOR : 'transparent',
+            },
+          ]}
+        >
+          {value ? <Ionicon name="checkmark" size={16} color="#FFFFFF" /> : null}
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.checkLabel, { color: theme.colors.text }]}>{label}</Text>
+          {description ? (
+            <Text style={[styles.hint, { color: theme.colors.textMuted }]}>{description}</Text>
+          ) : null}
+        </View>
+      </Touchable>
+      <FieldError message={error ?? null} />
+    </View>
+  );
+}
+
+export function ResultMetricCard({
+  label,
+  value,
+  description,
+}: {
+  label: string;
+  value: string;
+  description?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.metric,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      <Text style={[styles.hint, { color: theme.colors.textMuted }]}>{label}</Text>
+      <Text style={[styles.metricValue, { color: theme.colors.text }]}>{value}</Text>
+      {description ? (
+        <Text style={[styles.hint, { color: theme.colors.textMuted }]}>{description}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const surveyControlStyles = StyleSheet.create({
+  flex: { flex: 1 },
+  field: { gap: 6, marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: '700' },
+  hint: { fontSize: 12, lineHeight: 17 },
+  error: { fontSize: 12, fontWeight: '600' },
+  input: {
+    minHeight: 46,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  select: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: { borderWidth: 1, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 12 },
+  pillText: { fontSize: 13, fontWeight: '600' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    maxHeight: '80%',
+    minHeight: 320,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  sheetTitle: { fontSize: 17, fontWeight: '800' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 4,
+  },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 6, marginBottom: 12 },
+  roundRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundText: { fontSize: 15, fontWeight: '700' },
+  checkRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  checkLabel: { fontSize: 14, fontWeight: '600' },
+  metric: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 2 },
+  metricValue: { fontSize: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },
+});
+const styles = surveyControlStyles;

@@ -1,0 +1,345 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isApiError } from '@/core/api';
+import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import {
+  brandColors,
+  Ionicon,
+  Touchable,
+  useAppToast,
+  useNativeModalAccessibilityRegistration,
+  type IoniconName,
+} from '@/ui';
+
+import { useWrapData } from './data';
+import type { Wrap2025Response } from './response';
+import {
+  copyWrapLink,
+  openWrapLink,
+  shareWrapImage,
+  wrapShareMessage,
+  wrapTwitterUrl,
+  wrapWhatsAppUrl,
+} from './share';
+import { ShareImageView } from './ShareImageView';
+import { WRAP_2025_SLIDES } from './slides/slides';
+
+const YEAR = '2025';
+const STATE_BACKGROUND = brandColors.eerieBlack;
+
+export function resolveWrapDisplayName(
+  data: Wrap2025Response,
+  authName: string | null | undefined,
+) {
+  const name = data.user.name?.trim() || authName?.trim();
+  return name ? name.split(/\s+/)[0] : 'Pejuang';
+}
+
+type ShareKey = 'image' | 'whatsapp' | 'twitter' | 'copy';
+const SHARE_ACTIONS: { key: ShareKey; icon: IoniconName; label: string }[] = [
+  { key: 'image', icon: 'image-outline', label: 'Bagikan gambar ringkasan' },
+  { key: 'whatsapp', icon: 'logo-whatsapp', label: 'Kirim lewat WhatsApp' },
+  { key: 'twitter', icon: 'logo-twitter', label: 'Posting ke Twitter' },
+  { key: 'copy', icon: 'link-outline', label: 'Salin tautan' },
+];
+
+function ShareSheet({
+  data,
+  displayName,
+  onClose,
+}: {
+  data: Wrap2025Response;
+  displayName: string;
+  onClose: () => void;
+}) {
+  const toast = useAppToast();
+  const image = useRef<View>(null);
+  useNativeModalAccessibilityRegistration(true);
+  const message = wrapShareMessage(displayName);
+  const perform = async (key: ShareKey) => {
+    try {
+      if (key === 'image') await shareWrapImage(image, displayName);
+      else if (key === 'whatsapp') await openWrapLink(wrapWhatsAppUrl(message));
+      else if (key === 'twitter') await openWrapLink(wrapTwitterUrl(message));
+      else {
+        await copyWrapLink();
+        toast.success('Tautan disalin.');
+      }
+      onClose();
+    } catch (error) {
+      console.warn('[Wrap] share failed', error);
+      toast.error('Gagal membagikan. Coba lagi.');
+    }
+  };
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.offscreen} pointerEvents="none">
+        <ShareImageView
+          ref={image}
+          data={data}
+          displayName={displayName}
+          year={YEAR}
+          width={360}
+          height={640}
+          format="story"
+        />
+      </View>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel="Tutup pilihan berbagi"
+      >
+        <Pressable style={styles.sheet} testID="wrap-share-sheet" onPress={() => undefined}>
+          <Text style={styles.sheetTitle}>Bagikan Wrapped</Text>
+          {SHARE_ACTIONS.map((action) => (
+            <Touchable
+              key={action.key}
+              testID={`wrap-share-${action.key}`}
+              accessibilityRole="button"
+              onPress={() => void perform(action.key)}
+              style={styles.action}
+            >
+              <Ionicon name={action.icon} size={20} color="#FFFFFF" />
+              <Text style={styles.actionText}>{action.label}</Text>
+            </Touchable>
+          ))}
+          <Touchable
+            testID="wrap-share-cancel"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.cancel}
+          >
+            <Text style={styles.actionText}>Batal</Text>
+          </Touchable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function WrapStory({
+  data,
+  displayName,
+  onClose,
+}: {
+  data: Wrap2025Response;
+  displayName: string;
+  onClose: () => void;
+}) {
+  const [index, setIndex] = useState(0);
+  const [sharing, setSharing] = useState(false);
+  const slide = WRAP_2025_SLIDES[index];
+  const last = WRAP_2025_SLIDES.length - 1;
+  useEffect(() => {
+    if (slide.durationMs <= 0 || sharing) return;
+    const timer = setTimeout(
+      () => setIndex((current) => Math.min(current + 1, last)),
+      slide.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [index, slide.durationMs, sharing, last]);
+  const { Component } = slide;
+  return (
+    <View style={styles.story} testID={`wrap-slide-${slide.id}`}>
+      <Component data={data} displayName={displayName} onOpenShare={() => setSharing(true)} />
+      <View style={styles.topBar} pointerEvents="box-none">
+        <View
+          style={styles.segments}
+          accessibilityLabel={`Slide ${index + 1} dari ${last + 1}: ${slide.title}`}
+        >
+          {WRAP_2025_SLIDES.map((entry, i) => (
+            <View key={entry.id} style={[styles.segment, i <= index ? styles.segmentDone : null]} />
+          ))}
+        </View>
+        <Touchable
+          testID="wrap-close"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={onClose}
+          hitSlop={10}
+          style={styles.close}
+        >
+          <Ionicon name="close" size={22} color="#FFFFFF" />
+        </Touchable>
+      </View>
+      {index < last ? (
+        <View style={styles.tapZones} pointerEvents="box-none">
+          <Pressable
+            testID="wrap-prev"
+            accessibilityRole="button"
+            accessibilityLabel="Slide sebelumnya"
+            style={styles.tapPrev}
+            onPress={() => setIndex((i) => Math.max(0, i - 1))}
+          />
+          <Pressable
+            testID="wrap-next"
+            accessibilityRole="button"
+            accessibilityLabel="Slide berikutnya"
+            style={styles.tapNext}
+            onPress={() => setIndex((i) => Math.min(last, i + 1))}
+          />
+        </View>
+      ) : null}
+      {sharing ? (
+        <ShareSheet data={data} displayName={displayName} onClose={() => setSharing(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+function WrapStateMessage({
+  testID,
+  title,
+  description,
+  children,
+}: {
+  testID: string;
+  title: string;
+  description: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View testID={testID} style={styles.message}>
+      <Text style={styles.messageTitle}>{title}</Text>
+      <Text style={styles.messageBody}>{description}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The learner's 2025 in review, played slide by slide. */
+export default function WrapYearScreen() {
+  const { user } = useAuth();
+  const wrap = useWrapData(YEAR, { enabled: Boolean(user) });
+  const close = () => safeGoBack({ fallbackHref: APP_ROUTES.profile });
+  const notFound = isApiError(wrap.error) && wrap.error.statusCode === 404;
+  let body;
+  if (wrap.isLoading) {
+    body = (
+      <ActivityIndicator
+        testID="wrap-loading"
+        accessibilityLabel="Memuat Wrapped"
+        color="#FFFFFF"
+      />
+    );
+  } else if (wrap.data && wrap.data.dataAvailable) {
+    return (
+      <View style={styles.root}>
+        <WrapStory
+          data={wrap.data}
+          displayName={resolveWrapDisplayName(wrap.data, user?.displayName)}
+          onClose={close}
+        />
+      </View>
+    );
+  } else if (wrap.error && !notFound) {
+    body = (
+      <WrapStateMessage
+        testID="wrap-error"
+        title="Wrapped belum bisa dimuat"
+        description="Periksa koneksi lalu coba lagi."
+      >
+        <Touchable
+          testID="wrap-retry"
+          accessibilityRole="button"
+          onPress={() => void wrap.refetch()}
+          style={styles.stateButton}
+        >
+          <Text style={styles.actionText}>Coba lagi</Text>
+        </Touchable>
+      </WrapStateMessage>
+    );
+  } else {
+    body = (
+      <WrapStateMessage
+        testID="wrap-empty"
+        title="Wrapped 2025 belum tersedia"
+        description="Selesaikan tryout sepanjang tahun untuk mendapatkan ringkasanmu."
+      />
+    );
+  }
+  return (
+    <View style={[styles.root, styles.state]}>
+      <Touchable
+        testID="wrap-close"
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        onPress={close}
+        hitSlop={10}
+        style={[styles.close, styles.stateClose]}
+      >
+        <Ionicon name="close" size={22} color="#FFFFFF" />
+      </Touchable>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: STATE_BACKGROUND },
+  state: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  story: { flex: 1 },
+  topBar: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    gap: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  segments: { flex: 1, flexDirection: 'row', gap: 4 },
+  segment: { flex: 1, height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
+  segmentDone: { backgroundColor: '#FFFFFF' },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stateClose: { position: 'absolute', top: 16, right: 16 },
+  tapZones: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 60, flexDirection: 'row' },
+  tapPrev: { flex: 1 },
+  tapNext: { flex: 2 },
+  offscreen: { position: 'absolute', left: -10000, top: 0 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#232526',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 6,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  sheetTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '800', marginBottom: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  cancel: {
+    alignItems: 'center',
+    paddingVertical: 14,
+    marginTop: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  message: { alignItems: 'center', gap: 8, maxWidth: 360 },
+  messageTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  messageBody: {
+    color: 'rgba(255,255,255,0.85)',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  stateButton: {
+    marginTop: 12,
+    borderRadius: 999,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    backgroundColor: '#047857',
+  },
+});

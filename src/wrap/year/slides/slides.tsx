@@ -1,0 +1,375 @@
+import type { ComponentType } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicon, SvgLogomarkFlaskWhite, Touchable } from '@/ui';
+
+import {
+  buildWrapActivityHeatmap,
+  formatWrapDate,
+  normalizeWrapMonthlySeries,
+  resolveWrapPersonalityEmoji,
+  resolveWrapPersonalityImageSource,
+  type Wrap2025Response,
+} from '../response';
+import {
+  achievementTiles,
+  groupedWrap,
+  highlightedMonth,
+  improvementText,
+  monthBarPercents,
+  pickBestSubtest,
+  pickMostImprovedSubtest,
+  plainWrap,
+  progressBars,
+  roundedGroupedWrap,
+  streakLine,
+} from '../slideMath';
+import { WrapActivityHeatmap, WrapRadarChart } from './charts';
+import {
+  SlideEyebrow,
+  SlideFrame,
+  slideText,
+  ValueCard,
+  WRAP_HIGHLIGHT,
+  WRAP_SLIDE_GRADIENTS,
+} from './pieces';
+import { WrapSummaryCard } from './WrapSummaryCard';
+
+export interface WrapSlideProps {
+  data: Wrap2025Response;
+  displayName: string;
+  onOpenShare: () => void;
+}
+
+const G = WRAP_SLIDE_GRADIENTS;
+
+function WelcomeSlide({ displayName }: WrapSlideProps) {
+  return (
+    <SlideFrame colors={G.brandOpener}>
+      <SvgLogomarkFlaskWhite width={64} height={64} />
+      <SlideEyebrow label="KELVORA WRAPPED" />
+      <Text style={slideText.huge}>2025</Text>
+      <Text style={slideText.title}>Halo, {displayName}! 👋</Text>
+      <Text style={slideText.body}>Ini ringkasan perjalanan tryout kamu sepanjang tahun.</Text>
+    </SlideFrame>
+  );
+}
+
+function TotalStatsSlide({ data }: WrapSlideProps) {
+  return (
+    <SlideFrame colors={G.deepGreen}>
+      <SlideEyebrow label="Your Numbers" />
+      <ValueCard
+        label="Tryouts"
+        value={groupedWrap(data.stats.totalTryouts)}
+        helper="Simulasi yang kamu selesaikan"
+      />
+      <ValueCard
+        label="Questions"
+        value={groupedWrap(data.stats.totalQuestions)}
+        helper="Soal yang sudah kamu hadapi"
+      />
+      <ValueCard
+        label="Hours"
+        value={roundedGroupedWrap(data.stats.totalHours)}
+        helper="Jam fokus belajar dan tryout"
+      />
+    </SlideFrame>
+  );
+}
+
+function StreakSlide({ data }: WrapSlideProps) {
+  return (
+    <SlideFrame colors={G.rose}>
+      <SlideEyebrow label="Your Streak" />
+      <Text style={slideText.emoji}>🔥</Text>
+      <Text style={slideText.big}>{data.streaks.longestStreak} hari</Text>
+      <Text style={slideText.body}>Longest streak kamu di 2025</Text>
+      <Text style={slideText.soft}>{streakLine(data.streaks)}</Text>
+    </SlideFrame>
+  );
+}
+
+function PersonalBestSlide({ data }: WrapSlideProps) {
+  return (
+    <SlideFrame colors={G.goldMoment}>
+      <SlideEyebrow label="Personal Best" />
+      <Text style={slideText.emoji}>🏆</Text>
+      <Text style={slideText.big}>{roundedGroupedWrap(data.stats.personalBest)}</Text>
+      <Text style={slideText.body}>
+        {data.stats.personalBestTryoutName ?? 'Rekor terbaik tahun ini'}
+      </Text>
+      <Text style={slideText.soft}>
+        Tercapai pada {formatWrapDate(data.stats.personalBestDate)}
+      </Text>
+    </SlideFrame>
+  );
+}
+
+function ProgressSlide({ data }: WrapSlideProps) {
+  const bars = progressBars(data.stats.firstScore, data.stats.lastScore);
+  return (
+    <SlideFrame colors={G.deepPurple}>
+      <SlideEyebrow label="Your Growth" />
+      <View style={styles.barRow}>
+        {[
+          {
+            key: 'start',
+            label: 'Start',
+            value: bars.first,
+            percent: bars.firstPercent,
+            color: 'rgba(255,255,255,0.15)',
+          },
+          {
+            key: 'now',
+            label: 'Now',
+            value: bars.last,
+            percent: bars.lastPercent,
+            color: WRAP_HIGHLIGHT,
+          },
+        ].map((bar) => (
+          <View key={bar.key} style={styles.barColumn}>
+            <View style={styles.barTrack}>
+              <View
+                testID={`wrap-progress-${bar.key}`}
+                style={[styles.bar, { height: `${bar.percent}%`, backgroundColor: bar.color }]}
+              />
+            </View>
+            <Text style={slideText.body}>{bar.label}</Text>
+            <Text style={slideText.title}>{roundedGroupedWrap(bar.value)}</Text>
+          </View>
+        ))}
+      </View>
+      <ValueCard
+        label="Improvement"
+        value={improvementText(data.stats.scoreImprovement)}
+        helper={`${plainWrap(data.stats.scoreImprovementPercent)}% dibanding awal tahun`}
+      />
+    </SlideFrame>
+  );
+}
+
+function SubtestSlide({ data }: WrapSlideProps) {
+  const best = pickBestSubtest(data);
+  const grown = pickMostImprovedSubtest(data);
+  return (
+    <SlideFrame colors={G.purple}>
+      <SlideEyebrow label="Subject Mastery" />
+      {data.subtests.length >= 3 ? (
+        <View style={styles.center}>
+          <WrapRadarChart subtests={data.subtests} size={280} isActive />
+        </View>
+      ) : null}
+      <View style={slideText.row}>
+        <ValueCard
+          label="Top Skill"
+          value={best?.shortName ?? '-'}
+          helper={best ? `${plainWrap(best.avgScore)} avg` : 'Belum ada data'}
+        />
+        <ValueCard
+          label="Biggest Growth"
+          value={grown?.shortName ?? '-'}
+          helper={grown ? `${plainWrap(grown.improvement)} poin` : 'Belum ada data'}
+        />
+      </View>
+    </SlideFrame>
+  );
+}
+
+function ActivityHeatmapSlide({ data }: WrapSlideProps) {
+  const grid = buildWrapActivityHeatmap(data.activityCalendar, '2025');
+  return (
+    <SlideFrame colors={G.greenRise}>
+      <SlideEyebrow label="Activity Calendar" />
+      <Text style={[slideText.title, styles.bold]}>{groupedWrap(data.activeDays)} hari aktif</Text>
+      <WrapActivityHeatmap {...grid} cellSize={14} gap={4} variant="full" />
+      <View style={slideText.row}>
+        <ValueCard
+          label="Consistency"
+          value={plainWrap(data.stats.consistencyIndex)}
+          helper="Skor konsistensi tahunan"
+        />
+        <ValueCard
+          label="Tryouts"
+          value={groupedWrap(data.stats.totalTryouts)}
+          helper="Total simulasi tahun ini"
+        />
+      </View>
+    </SlideFrame>
+  );
+}
+
+function MonthlyBreakdownSlide({ data }: WrapSlideProps) {
+  const series = normalizeWrapMonthlySeries(data.monthly);
+  const heights = monthBarPercents(series);
+  const highlighted = highlightedMonth(data, series);
+  const best = data.bestMonth;
+  return (
+    <SlideFrame colors={G.purpleRose}>
+      <SlideEyebrow label="Month by Month" />
+      <View style={styles.monthRow}>
+        {series.map((entry, i) => (
+          <View key={entry.month} style={styles.monthColumn}>
+            <View style={styles.barTrack}>
+              <View
+                testID={`wrap-month-${entry.month}`}
+                style={[
+                  styles.monthBar,
+                  {
+                    height: `${heights[i]}%`,
+                    backgroundColor:
+                      entry.month === highlighted ? WRAP_HIGHLIGHT : 'rgba(255,255,255,0.25)',
+                  },
+                ]}
+              />
+            </View>
+            <Text style={styles.monthName}>{entry.monthName.slice(0, 3)}</Text>
+          </View>
+        ))}
+      </View>
+      <ValueCard
+        label="Peak Performance"
+        value={best?.monthName ?? '-'}
+        helper={
+          best
+            ? `${plainWrap(best.avgScore)} rata-rata • ${best.tryoutCount} tryout`
+            : 'Belum ada best month'
+        }
+      />
+    </SlideFrame>
+  );
+}
+
+function AchievementsSlide({ data }: WrapSlideProps) {
+  const { tiles, more } = achievementTiles(data.achievements);
+  return (
+    <SlideFrame colors={G.neutral}>
+      <SlideEyebrow label="Achievements" />
+      <Text style={slideText.big}>{data.achievements.totalEarned}</Text>
+      <Text style={slideText.body}>Lencana dan pencapaian yang berhasil kamu buka.</Text>
+      <View style={styles.tiles}>
+        {tiles.map((tile) => (
+          <View key={tile.key} style={styles.tile} testID={`wrap-achievement-${tile.key}`}>
+            <Text style={styles.tileIcon}>{tile.icon}</Text>
+            <Text style={styles.tileName} numberOfLines={2}>
+              {tile.name}
+            </Text>
+          </View>
+        ))}
+      </View>
+      {more > 0 ? <Text style={slideText.body}>+{more} lagi</Text> : null}
+    </SlideFrame>
+  );
+}
+
+function PersonalitySlide({ data }: WrapSlideProps) {
+  const image = resolveWrapPersonalityImageSource(data.personality.type, data.personality.image);
+  return (
+    <SlideFrame colors={G.personality} centered>
+      <SlideEyebrow label="Your Personality" />
+      <View style={styles.circle}>
+        {image ? (
+          <Image source={image} style={styles.circleImage} accessibilityIgnoresInvertColors />
+        ) : (
+          <Text style={styles.circleEmoji}>
+            {resolveWrapPersonalityEmoji(data.personality.type)}
+          </Text>
+        )}
+      </View>
+      <Text style={[slideText.title, styles.centerText]}>{data.personality.title}</Text>
+      <Text style={[slideText.body, styles.centerText]}>{data.personality.description}</Text>
+    </SlideFrame>
+  );
+}
+
+function FinalSlide({ data, displayName, onOpenShare }: WrapSlideProps) {
+  return (
+    <SlideFrame colors={G.brandOpener}>
+      <SlideEyebrow label="Your 2025" />
+      <WrapSummaryCard data={data} displayName={displayName} year="2025" mode="screen" />
+      <Touchable
+        testID="wrap-open-share"
+        accessibilityRole="button"
+        onPress={onOpenShare}
+        style={styles.share}
+      >
+        <Ionicon name="share-social-outline" size={18} color="#FFFFFF" />
+        <Text style={styles.shareText}>Bagikan Wrapped</Text>
+      </Touchable>
+    </SlideFrame>
+  );
+}
+
+export interface WrapSlide {
+  id: string;
+  title: string;
+  durationMs: number;
+  Component: ComponentType<WrapSlideProps>;
+}
+
+export const WRAP_2025_SLIDES: readonly WrapSlide[] = Object.freeze([
+  { id: 'welcome', title: 'Welcome', durationMs: 3000, Component: WelcomeSlide },
+  { id: 'total-stats', title: 'Your Numbers', durationMs: 4000, Component: TotalStatsSlide },
+  { id: 'streak', title: 'Your Streak', durationMs: 4000, Component: StreakSlide },
+  { id: 'personal-best', title: 'Personal Best', durationMs: 4000, Component: PersonalBestSlide },
+  { id: 'progress', title: 'Your Growth', durationMs: 4000, Component: ProgressSlide },
+  { id: 'subtests', title: 'Subject Mastery', durationMs: 5000, Component: SubtestSlide },
+  { id: 'activity', title: 'Activity Calendar', durationMs: 5000, Component: ActivityHeatmapSlide },
+  { id: 'monthly', title: 'Month by Month', durationMs: 4000, Component: MonthlyBreakdownSlide },
+  { id: 'achievements', title: 'Achievements', durationMs: 4000, Component: AchievementsSlide },
+  { id: 'personality', title: 'Your Personality', durationMs: 5000, Component: PersonalitySlide },
+  { id: 'final', title: 'Your 2025', durationMs: 0, Component: FinalSlide },
+]);
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  center: { alignItems: 'center' },
+  centerText: { textAlign: 'center' },
+  barRow: {
+    flexDirection: 'row',
+    gap: 24,
+    height: 240,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  barColumn: { width: 96, height: '100%', alignItems: 'center', gap: 4 },
+  barTrack: { flex: 1, width: '100%', justifyContent: 'flex-end' },
+  bar: { width: '100%', borderRadius: 14 },
+  monthRow: { flexDirection: 'row', height: 220, alignItems: 'flex-end' },
+  monthColumn: { flex: 1, height: '100%', alignItems: 'center', gap: 4 },
+  monthBar: { width: '60%', alignSelf: 'center', borderRadius: 6 },
+  monthName: { color: '#FFFFFF', fontSize: 11 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    width: '30%',
+    flexGrow: 1,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderRadius: 16,
+    padding: 10,
+    alignItems: 'center',
+    gap: 4,
+  },
+  tileIcon: { fontSize: 26 },
+  tileName: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  circle: {
+    width: 176,
+    height: 176,
+    borderRadius: 88,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  circleImage: { width: '100%', height: '100%' },
+  circleEmoji: { fontSize: 88, lineHeight: 104 },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    borderRadius: 999,
+    paddingVertical: 14,
+  },
+  shareText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+});
