@@ -2,6 +2,7 @@ import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
+const SEEDED = 'peserta.banksoal@contoh.id';
 const FRESH = 'peserta.banksoal.baru@contoh.id';
 const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
 
@@ -21,7 +22,150 @@ async function audit(page, label) {
   if (problems.length > 0) throw new Error(`${label}: ${problems.join('; ')}`);
 }
 
+async function waitUntil(read, accept, what, timeout = 20_000) {
+  const end = Date.now() + timeout;
+  let last;
+  while (Date.now() < end) {
+    last = await read();
+    if (accept(last)) return last;
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+  throw new Error(`${what}: ${JSON.stringify(last)}`);
+}
+
+/** Answers the item on screen with its first choices, so the check can run. */
+async function answer(page) {
+  const option = page.getByTestId('review-option-a');
+  if (await option.count()) {
+    await option.click();
+    return;
+  }
+  for (let row = 0; row < 5; row += 1) {
+    const choice = page.getByTestId(`table-question-input-choice-${row}-1`);
+    if (await choice.count()) await choice.click();
+  }
+}
+
 export const journeys = [
+  {
+    name: 'error notebook: a learner with items from another device reviews them with hints and a note, earns XP, archives and restores one and opens a detail; a new learner finds an empty notebook',
+    allowConsoleErrors: [/status of 404 .*\/media\//],
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: SEEDED,
+        password: PASSWORD,
+        username: 'pesertabanksoal',
+      });
+      await control.call('POST', '/error-notebook/seed', { uid: user.uid });
+      await signInWithPassword(page, baseUrl, SEEDED, PASSWORD);
+      await page.setViewportSize({ width: 390, height: 844 });
+
+      // The list pulls the items on opening: tiles, rows under their subjects.
+      await page.goto(`${baseUrl}/bank-soal`);
+      await page.getByTestId('bank-soal-row-seed-enb-1').waitFor({ timeout: 30_000 });
+      await page.getByLabel(/^\d+ Jatuh tempo$/).waitFor();
+      await audit(page, 'the list (light)');
+
+      // Review: the first item plainly, the second with two hint steps, the third with a note.
+      await page.getByTestId('bank-soal-start-review').click();
+      await page.getByTestId('review-progress').waitFor({ timeout: 20_000 });
+      await audit(page, 'the review (light)');
+      await answer(page);
+      await page.getByTestId('review-check').click();
+      await page.getByTestId('review-rate-2').click();
+
+      await page.getByText('Soal 2 dari', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Lihat petunjuk', exact: true }).click();
+      await page.getByTestId('hint-step-1').waitFor();
+      await page.getByRole('button', { name: 'Lihat petunjuk 2', exact: true }).click();
+      await page.getByTestId('hint-step-2').waitFor();
+      await audit(page, 'the hints (light)');
+      await answer(page);
+      await page.getByTestId('review-check').click();
+      await page.getByText('Kamu memakai petunjuk', { exact: false }).waitFor();
+      await page.getByTestId('review-rate-3').click();
+      await page.getByText(/^\+\d+ XP untuk ulasan tadi\.$/).waitFor({ timeout: 20_000 });
+      await page.getByText(/· \+\d+ XP$/).waitFor();
+
+      await page.getByTestId('review-note-add').click();
+      await page.getByTestId('review-note-input').fill('Ingat bentuk kuadrat:\n$$x^2$$');
+      await answer(page);
+      await page.getByTestId('review-check').click();
+      await page.getByTestId('review-rate-3').click();
+      await page.getByText('Soal 4 dari', { exact: false }).waitFor();
+
+      // dev-backend holds each review once, the hinted one as "hard" with its two steps.
+      const ids = ['seed-enb-1', 'seed-enb-2', 'seed-enb-3'];
+      const ours = (f) => {
+        const keys = new Map(f.items.map((item) => [item.id, item.questionKey]));
+        return ids.map((id) =>
+          f.reviews.filter((r) => r.questionKey === keys.get(id) && r.id !== 'seed-review-1'),
+        );
+      };
+      const feed = await waitUntil(
+        () => control.call('GET', `/error-notebook/feed?uid=${user.uid}`),
+        (f) => ours(f).every((list) => list.length > 0),
+        'the reviews were not pushed',
+      );
+      const [plain, hinted, withNote] = ours(feed);
+      if (plain.length !== 1 || withNote.length !== 1) {
+        throw new Error(`reviews: ${JSON.stringify(ours(feed))}`);
+      }
+      if (hinted.length !== 1 || hinted[0].rating !== 2 || hinted[0].hintStepsUsed !== 2) {
+        throw new Error(`the hinted review: ${JSON.stringify(hinted)}`);
+      }
+      const noted = feed.items.find((item) => item.id === 'seed-enb-3');
+      if (!noted?.noteMd?.includes('$$x^2$$')) throw new Error('the note was not pushed');
+      const { paths } = await control.call(
+        'GET',
+        `/firestore/documents?prefix=${encodeURIComponent(`user/${user.uid}/xpEvents/`)}`,
+      );
+      for (const id of ['seed-enb-1', 'seed-enb-2', 'seed-enb-3']) {
+        const events = paths.filter((path) => path.includes(`error_notebook_review:${id}:`));
+        if (events.length !== 1) throw new Error(`XP events of ${id}: ${JSON.stringify(paths)}`);
+      }
+
+      for (const theme of ['light', 'dark']) {
+        await setTheme(page, theme);
+        // Archive an item, find it archived, restore it.
+        await page.goto(`${baseUrl}/bank-soal`);
+        await page.getByTestId('bank-soal-archive-seed-enb-4').click();
+        await page.getByTestId('bank-soal-row-seed-enb-4').waitFor({ state: 'detached' });
+        await page.getByTestId('bank-soal-filter-archived').click();
+        await page
+          .getByTestId('bank-soal-due-seed-enb-4')
+          .filter({ hasText: 'Diarsipkan' })
+          .waitFor();
+        await audit(page, `the archived filter (${theme})`);
+        await page.getByTestId('bank-soal-restore-seed-enb-4').click();
+        await page.getByTestId('bank-soal-row-seed-enb-4').waitFor({ state: 'detached' });
+        await page.getByTestId('bank-soal-filter-due').click();
+        await page.getByTestId('bank-soal-row-seed-enb-4').waitFor();
+        if (await page.getByTestId('bank-soal-due-seed-enb-4').count()) {
+          throw new Error('the due filter repeats a due label');
+        }
+        await audit(page, `the due filter (${theme})`);
+
+        // The detail of the noted item: question, due label, note, link to the drill solution.
+        await page.goto(`${baseUrl}/notebook/seed-enb-3`);
+        await page.getByTestId('bank-soal-detail').waitFor({ timeout: 20_000 });
+        await page.getByTestId('bank-soal-detail-due').waitFor();
+        await page.getByText('Ingat bentuk kuadrat:').waitFor();
+        await page.getByTestId('bank-soal-detail-origin').waitFor();
+        await audit(page, `the detail (${theme})`);
+        await page.getByTestId('kelvora-header-back').click();
+        await page.waitForURL(/\/bank-soal$/);
+      }
+      await setTheme(page, 'light');
+
+      const next = await waitUntil(
+        () => control.call('GET', `/error-notebook/feed?uid=${user.uid}`),
+        (f) => f.items.find((item) => item.id === 'seed-enb-4')?.archived === false,
+        'the restore was not pushed',
+      );
+      if (!next) throw new Error('no feed');
+    },
+  },
   {
     name: 'error notebook: a new learner finds an empty notebook with its first-run picture in both themes',
     async run({ page, control, baseUrl }) {

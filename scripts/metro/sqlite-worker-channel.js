@@ -7,6 +7,14 @@
 // pending until the page's wait times out.
 import { serialize } from '../../node_modules/expo-sqlite/web/SyncSerializer';
 
+// The page's side is the package's own. Metro resolves "./WorkerChannel" once per folder, so the
+// page's modules and the worker both come here.
+export {
+  invokeWorkerAsync,
+  invokeWorkerSync,
+  workerMessageHandler,
+} from '../../node_modules/expo-sqlite/web/WorkerChannel';
+
 const RESOLVED = 2;
 const HEADER_BYTES = 4;
 
