@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -28,7 +29,7 @@ import { useAchievements } from './unifiedProfile';
 import type { Achievement } from './unifiedProfileSchema';
 import { useAccountGamification } from './useAccountGamification';
 
-const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const grouped = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 function LevelCard({ theme }: { theme: AppTheme }) {
   const { levelDisplay, error, refetch } = useAccountGamification();

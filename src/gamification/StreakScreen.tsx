@@ -1,3 +1,4 @@
+import { lazyNumberFormat } from '@/core/values';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -31,7 +32,7 @@ import {
 } from './streakCalendar';
 import { useAccountGamification } from './useAccountGamification';
 
-const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const grouped = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 function daysText(value: number | null): string {
   return value === null ? XP_PENDING_PLACEHOLDER : `${grouped.format(value)} hari`;

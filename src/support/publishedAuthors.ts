@@ -1,3 +1,4 @@
+import { lazyCollator } from '@/core/values';
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
@@ -31,8 +32,8 @@ export type PublicAuthor = z.infer<typeof publicAuthorSchema>;
 
 export const PUBLISHED_AUTHORS_QUERY_KEY = ['published-authors'] as const;
 
-const collator = new Intl.Collator('id', { sensitivity: 'base' });
-const nameCollator = new Intl.Collator('id');
+const collator = lazyCollator('id', { sensitivity: 'base' });
+const nameCollator = lazyCollator('id');
 
 function compareAuthors(a: PublicAuthor, b: PublicAuthor): number {
   const pa = a.position?.trim() ?? '';

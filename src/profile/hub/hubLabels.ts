@@ -1,10 +1,11 @@
+import { lazyNumberFormat } from '@/core/values';
 import {
   XP_PENDING_PLACEHOLDER,
   type AccountLevelDisplay,
   type AccountStreakDisplay,
 } from '@/gamification';
 
-const groupDigits = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const groupDigits = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 function grouped(value: number): string {
   return groupDigits.format(value);

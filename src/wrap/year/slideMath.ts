@@ -1,6 +1,7 @@
+import { lazyNumberFormat } from '@/core/values';
 import type { Wrap2025Response, WrapMonth, WrapSubtest } from './response';
 
-const grouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
+const grouping = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 /** Halves upward: 2.5 is 3, −2.5 is −2. */
 export const roundWrap = (value: number): number => Math.floor(value + 0.5);

@@ -1,3 +1,4 @@
+import { lazyDateTimeFormat } from '@/core/values';
 import { draftStore } from '@/core/storage';
 import type { LessonQuizQuestion } from '@/lessons/data';
 
@@ -65,7 +66,7 @@ export function getLessonQuizTimestampMs(value: unknown): number | null {
   return null;
 }
 
-const DATE_TIME = new Intl.DateTimeFormat('id-ID', {
+const DATE_TIME = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',

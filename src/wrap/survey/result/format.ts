@@ -1,9 +1,10 @@
+import { lazyNumberFormat } from '@/core/values';
 import { formatJakartaShortDate } from '@/core/time';
 
 const MINUS = '\u2212';
 const DASH = '—';
-const score = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
-const percent = new Intl.NumberFormat('id-ID', {
+const score = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
+const percent = lazyNumberFormat('id-ID', {
   minimumFractionDigits: 1,
   maximumFractionDigits: 1,
 });
