@@ -1,5 +1,6 @@
 import { getTryoutReadinessNudgeStore } from '@/core/storage';
 
+import { planningMissionsFeature } from './feature';
 import { evaluateTryoutReadinessTrigger, type TryoutReadinessCandidate } from './tryoutReadiness';
 import {
   classifyTryoutReadinessCycle,
@@ -137,5 +138,19 @@ describe('stored record', () => {
     expect(getTryoutReadinessCycleSnapshot(scope)).toBeNull();
     expect(getTryoutReadinessCycleSnapshot({ userId: 'u1', programSlug: 'SNBT' })).toBeNull();
     expect(getTryoutReadinessCycleSnapshot({ userId: 'u10', programSlug: 'UTBK' })).not.toBeNull();
+  });
+
+  it('goes with a plain sign-out, not only with account deletion', () => {
+    startTryoutReadinessCycle('u1', candidate(), NOW);
+    const run = {
+      uid: 'u1',
+      preserveLearningProgressOutbox: false,
+      purgeAccountData: false,
+      dropExamWork: false,
+      clearAchievementReceipts: false,
+      retained: new Set<string>(),
+    };
+    for (const step of planningMissionsFeature.purge?.steps ?? []) step.run(run);
+    expect(getTryoutReadinessCycleSnapshot(scope)).toBeNull();
   });
 });
