@@ -60,6 +60,13 @@ export const journeys = [
       await page.getByTestId('lesson-content-row-4121').click();
       await page.getByTestId('lesson-video-start').waitFor({ timeout: 30_000 });
       await checkScreen(page, 'the video detail');
+      // The transcript opens on demand beside the poster.
+      await page.getByTestId('lesson-transcript-toggle').click();
+      await page
+        .getByText('Selamat datang di materi fungsi kuadrat.', { exact: true })
+        .waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'the video transcript');
+      await page.getByTestId('lesson-transcript-toggle').click();
       const playlist = page.waitForRequest((request) => /\.m3u8(\?|$)/.test(request.url()), {
         timeout: 30_000,
       });
