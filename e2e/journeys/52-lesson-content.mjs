@@ -274,7 +274,7 @@ export const journeys = [
 
       // The article's author, known to the published list only by name.
       await page.goto(`${baseUrl}/lessons/pengetahuan-kuantitatif/42/424`);
-      await page.getByTestId('lesson-author-card').click({ timeout: 60_000 });
+      await page.getByTestId('article-author-card').click({ timeout: 60_000 });
       await page.waitForURL((url) => url.pathname === '/tutor/penulis-24', { timeout: 15_000 });
       const profile = page.getByTestId('tutor-profile');
       await profile.getByLabel('1.250 soal disusun').waitFor({ timeout: 30_000 });
