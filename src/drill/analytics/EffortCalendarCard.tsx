@@ -408,7 +408,12 @@ export function EffortCalendarCard({
     );
   } else {
     body = (
-      <View style={styles.section} accessible accessibilityLabel="Memuat kalender usaha">
+      <View
+        style={styles.section}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Memuat kalender usaha"
+      >
         <SkeletonBlock height={24} width="60%" borderRadius={8} />
         <SkeletonBlock height={PLACEHOLDER_HEIGHT} borderRadius={12} />
       </View>

@@ -161,7 +161,12 @@ export function FocusCard({
     );
   } else {
     content = (
-      <View style={styles.list} accessible accessibilityLabel="Memuat fokus latihan">
+      <View
+        style={styles.list}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Memuat fokus latihan"
+      >
         {[0, 1, 2].map((key) => (
           <SkeletonBlock key={key} height={56} borderRadius={12} />
         ))}

@@ -108,7 +108,12 @@ export function ConceptRow({
 
 export function ConceptSkeleton() {
   return (
-    <View accessible accessibilityLabel="Memuat hasil per konsep" style={styles.skeleton}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Memuat hasil per konsep"
+      style={styles.skeleton}
+    >
       {['62%', '48%', '55%'].map((width) => (
         <View key={width} style={styles.skeletonRow}>
           <SkeletonBlock width={width as `${number}%`} height={12} borderRadius={6} />

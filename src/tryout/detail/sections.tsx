@@ -416,7 +416,12 @@ export function TryoutDetailSkeleton() {
   const theme = useAppTheme();
   const line = { backgroundColor: theme.colors.border };
   return (
-    <View testID="tryout-detail-skeleton" style={styles.stack} accessibilityLabel="Memuat tryout">
+    <View
+      testID="tryout-detail-skeleton"
+      style={styles.stack}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Memuat tryout"
+    >
       <SkeletonBlock width="70%" height={34} borderRadius={8} />
       <View style={[styles.skeletonGrid, { borderColor: theme.colors.border }]}>
         {[0, 1, 2].map((index) => (

@@ -373,7 +373,12 @@ function DefaultSolutionBody({ review, isLoading, onRetry }: DrillReviewSolution
   const { colors } = useAppTheme({ forceLight: false });
   if (isLoading) {
     return (
-      <View accessible accessibilityLabel="Memuat pembahasan" style={styles.loading}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Memuat pembahasan"
+        style={styles.loading}
+      >
         <ActivityIndicator color={colors.textSecondary} />
       </View>
     );

@@ -67,6 +67,7 @@ export function SubtestResultSkeleton() {
     <ScrollView
       bounces={false}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel="Memuat hasil subtes"
       contentContainerStyle={styles.scroll}
       testID="subtest-result-skeleton"
