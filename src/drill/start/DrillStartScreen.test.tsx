@@ -2,9 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
 import { drillStore } from '@/core/storage';
-import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import {
+  answerPayload,
+  drillFaults,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '@/drill/engine/testing';
 import { buildLessonPracticeNudgeDrillRouteParams } from '@/drill/home';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { requestWithAuth } from '@/identity/session';
 import { setAuthUserForTesting } from '@/identity/testing';
 import {
   consumeLessonPracticeSessionSubjectSlug,
@@ -187,4 +194,33 @@ describe('a start from a lesson', () => {
     },
     60_000,
   );
+
+  it('counts a running session the learner takes over from the lesson start', async () => {
+    const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => {});
+    const uid = await signInDrillLearner();
+    const running = await seedDrillSession(uid, 5, { mapelId: 14, answerFlowMode: 'instant' });
+    await requestWithAuth(`/drill/sessions/${running.sessionId}/answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(answerPayload(1, running.questionIds[0])),
+    });
+    await openStart({ ...lesson, prefillMode: 'random', prefillCount: '5' });
+    await screen.findByText(/^Tersedia 5 dari 5 soal/, {}, { timeout: 15_000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Mulai 5 soal' }));
+    fireEvent.press(await screen.findByText('Lanjutkan sesi itu', {}, { timeout: 15_000 }));
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    expect(JSON.stringify(replace.mock.calls[0][0])).toContain(running.sessionId);
+    const events = analyticsTestControls.events('lesson_practice_nudge_session_started');
+    expect(events).toHaveLength(1);
+    // The running session is on another subtest than the lesson's.
+    expect(events[0].params).toMatchObject({
+      session_id: running.sessionId,
+      mapel_id: 14,
+      matches_origin_subtest: false,
+    });
+    const learner = getCurrentFirebaseUid() ?? '';
+    expect(consumeLessonPracticeSessionSubjectSlug(learner, running.sessionId)).toBe(
+      'penalaran-umum',
+    );
+  }, 60_000);
 });
