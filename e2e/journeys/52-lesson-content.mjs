@@ -60,6 +60,13 @@ export const journeys = [
       await page.getByTestId('lesson-content-row-4121').click();
       await page.getByTestId('lesson-video-start').waitFor({ timeout: 30_000 });
       await checkScreen(page, 'the video detail');
+      // The transcript opens on demand beside the poster.
+      await page.getByTestId('lesson-transcript-toggle').click();
+      await page
+        .getByText('Selamat datang di materi fungsi kuadrat.', { exact: true })
+        .waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'the video transcript');
+      await page.getByTestId('lesson-transcript-toggle').click();
       const playlist = page.waitForRequest((request) => /\.m3u8(\?|$)/.test(request.url()), {
         timeout: 30_000,
       });
@@ -273,7 +280,7 @@ export const journeys = [
 
       // The article's author, known to the published list only by name.
       await page.goto(`${baseUrl}/lessons/pengetahuan-kuantitatif/42/424`);
-      await page.getByTestId('lesson-author-card').click({ timeout: 60_000 });
+      await page.getByTestId('article-author-card').click({ timeout: 60_000 });
       await page.waitForURL((url) => url.pathname === '/tutor/penulis-24', { timeout: 15_000 });
       const profile = page.getByTestId('tutor-profile');
       await profile.getByLabel('1.250 soal disusun').waitFor({ timeout: 30_000 });

@@ -38,3 +38,11 @@ export {
 } from './useDailyPlanV2ServerSync';
 export * from './analytics';
 export * from './studyProgramInput';
+export {
+  buildTryoutReadinessEventParams,
+  TRYOUT_READINESS_BINDING_SURFACE,
+  useTryoutReadinessNudge,
+  type TryoutReadinessDayInputs,
+  type TryoutReadinessNudge,
+  type TryoutReadinessPlanIdentity,
+} from './useTryoutReadinessNudge';

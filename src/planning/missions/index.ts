@@ -66,3 +66,30 @@ export {
   type MissionEngineScope,
   type MissionPlanEngine,
 } from './missionBoard';
+export {
+  buildTryoutReadinessPresentation,
+  evaluateTryoutReadinessTrigger,
+  isTryoutReadinessTargetStillSitable,
+  normalizeTryoutReadinessThresholds,
+  type TryoutReadinessCandidate,
+  type TryoutReadinessEvidence,
+  type TryoutReadinessInputs,
+  type TryoutReadinessPresentation,
+  type TryoutReadinessSuppression,
+  type TryoutReadinessTarget,
+  type TryoutReadinessThresholds,
+  type TryoutReadinessTriggerResult,
+} from './tryoutReadiness';
+export {
+  classifyTryoutReadinessCycle,
+  closeTryoutReadinessCycle,
+  dismissTryoutReadinessCycle,
+  getTryoutReadinessCycleSnapshot,
+  recordTryoutReadinessImpression,
+  recordTryoutReadinessTap,
+  startTryoutReadinessCycle,
+  type TryoutReadinessCloseReason,
+  type TryoutReadinessCycle,
+  type TryoutReadinessCycleClass,
+  type TryoutReadinessCycleScope,
+} from './tryoutReadinessCycle';

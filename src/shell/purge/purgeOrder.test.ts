@@ -28,6 +28,7 @@ describe('the purge of the shell’s feature list', () => {
       'markers gamification',
       'markers tryout/data',
       'markers planning/goals',
+      'markers planning/missions',
       'outboxes legacy keys',
       'outboxes lessons/data',
       'account gamification',

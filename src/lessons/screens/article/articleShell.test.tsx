@@ -157,7 +157,11 @@ describe('author card', () => {
     expect(screen.queryByTestId('article-author-details')).toBeNull();
     expect(screen.getByTestId('article-author-chevron')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Lihat profil Dr. Rina Kartika, M.Pd.'));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/tutor/[id]', params: { id: '12' } });
+    // The name goes along, so a tutor missing from the published list is still found.
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/tutor/[id]',
+      params: { id: '12', name: 'Dr. Rina Kartika, M.Pd.' },
+    });
   });
 
   it('without a link is a plain card without chevron', () => {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   readVideoPlayerPlaying,
@@ -24,10 +24,11 @@ import {
   setLocalProgress,
   type LessonContentItem,
   type LessonProgressMap,
+  useLessonTranscriptQuery,
 } from '@/lessons/data';
 import { getOfflineVideoUri } from '@/lessons/offline';
 import { videoPlayer } from '@/platform/video-player';
-import { Ionicon, lightHaptic, useAppToast, useScreenFocused } from '@/ui';
+import { brandColors, Ionicon, lightHaptic, ON_MEDIA, useAppToast, useScreenFocused } from '@/ui';
 
 import type { LessonColors } from '../kit';
 import { useCompleteLessonContentMutation } from '../mutations';
@@ -36,12 +37,14 @@ import {
   clampLessonVideoSeek,
   completeLessonVideo,
   createVideoWatchAccumulator,
-  LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
   LessonVideoProgressTracker,
   reachedLessonVideoMilestones,
   resolveLessonVideoResumeTarget,
   shouldHandleLessonVideoEnd,
   type LessonCompletionResult,
+  LessonTranscriptPanel,
+  LessonVideoPlaybackState,
+  useLessonVideoCheckpoints,
   useLessonVideoWatchSession,
 } from '../video';
 import { LessonYouTubePlayer } from '../video/LessonYouTubePlayer';
@@ -119,6 +122,7 @@ function VideoRuntime({
   const [error, setError] = useState<string | null>(null);
   const [ended, setEnded] = useState(false);
   const [reload, setReload] = useState(0);
+  const [transcriptOpen, setTranscriptOpen] = useState(false);
   const generation = useRef(0);
   const watch = useRef(createVideoWatchAccumulator());
   const milestones = useRef(new Set<number>());
@@ -164,6 +168,7 @@ function VideoRuntime({
       },
     }));
 
+  const resolvable = Boolean(content.videoAssetId || content.contentLinkId);
   const playback = useQuery({
     queryKey: lessonKeys.playback('lesson', content.id, content.videoAssetId, programSlug),
     queryFn: ({ signal }) =>
@@ -175,7 +180,7 @@ function VideoRuntime({
         },
         { signal },
       ),
-    enabled: Boolean(content.videoAssetId || content.contentLinkId),
+    enabled: resolvable,
     // A signed address stays valid for minutes; a refetch would hand a new one and reload the player.
     staleTime: 5 * 60 * 1000,
     refetchOnWindowFocus: false,
@@ -206,6 +211,18 @@ function VideoRuntime({
     if (resolvedAssetId) knownVideoAssetIds.set(content.id, resolvedAssetId);
   }, [content.id, resolvedAssetId]);
   const subtitle = pickDefaultSubtitleTrack(tracks);
+  const transcriptVideoAssetId = resolvedAssetId ?? content.videoAssetId ?? null;
+  const hasTranscriptSource = Boolean(transcriptVideoAssetId || content.videoUid);
+  // Asked for only once the learner opens the panel.
+  const transcript = useLessonTranscriptQuery(
+    {
+      contentId: content.id,
+      videoUid: content.videoUid ?? null,
+      videoAssetId: transcriptVideoAssetId,
+      program: programSlug,
+    },
+    { enabled: transcriptOpen },
+  );
 
   const exclusive = useExclusiveVideoPlayback({
     pause: () => {
@@ -363,21 +380,7 @@ function VideoRuntime({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activated, content, player, source]);
 
-  // Checkpoints every 5 s while in view, and a forced one when that ends.
-  useEffect(() => {
-    if (!activated || !focused) return;
-    const tracker = getTracker();
-    const timer = setInterval(
-      () => tracker.checkpoint(),
-      LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
-    );
-    return () => {
-      clearInterval(timer);
-      tracker.checkpoint(true);
-    };
-    // The tracker lives as long as this runtime.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activated, focused]);
+  useLessonVideoCheckpoints(Boolean(activated), focused, getTracker);
 
   // Leaving the screen stops the video; coming back does not restart it.
   useEffect(() => {
@@ -418,18 +421,67 @@ function VideoRuntime({
       />
     );
   }
+  const retryLoad = () => {
+    setError(null);
+    setLoading(true);
+    // A lesson with only its own address has nothing to resolve again: the same source reloads.
+    if (!resolvable) setReload((n) => n + 1);
+    else void playback.refetch().then(() => setReload((n) => n + 1));
+  };
+  const frameState = error ? 'error' : loading ? 'loading' : null;
+  const transcriptToggle = hasTranscriptSource ? (
+    <Pressable
+      testID="lesson-transcript-toggle"
+      accessibilityRole="button"
+      accessibilityState={{ expanded: transcriptOpen }}
+      accessibilityLabel={transcriptOpen ? 'Sembunyikan transkrip' : 'Tampilkan transkrip'}
+      onPress={() => setTranscriptOpen((open) => !open)}
+      style={[styles.button, { borderColor: colors.separator }]}
+    >
+      <View style={styles.buttonRow}>
+        <Ionicon name="document-text-outline" size={18} color={colors.label} />
+        <Text style={[styles.buttonText, { color: colors.label }]}>
+          {transcriptOpen ? 'Sembunyikan transkrip' : 'Tampilkan transkrip'}
+        </Text>
+      </View>
+    </Pressable>
+  ) : null;
+  const transcriptPanel = (
+    <LessonTranscriptPanel
+      isOpen={transcriptOpen && hasTranscriptSource}
+      transcript={transcript.data?.data}
+      loading={transcript.isPending}
+      failed={transcript.isError}
+      colors={colors}
+      onRetry={() => void transcript.refetch()}
+      {...(activated
+        ? {
+            onSelectSegment: (seconds: number) => {
+              safelySeekVideoPlayer(player, seconds);
+              void exclusive.claimPlayback().then((granted) => {
+                if (granted) safelyPlayVideoPlayer(player);
+              });
+            },
+          }
+        : {})}
+    />
+  );
   if (!activated) {
     return (
-      <Pressable
-        testID="lesson-video-start"
-        accessibilityRole="button"
-        accessibilityLabel={`Putar video ${content.title}`}
-        onPress={() => void activate()}
-        style={[styles.video, styles.poster]}
-      >
-        <Ionicon name="play-circle" size={64} color="#FFFFFF" />
-        <Text style={styles.posterText}>Putar video</Text>
-      </Pressable>
+      <View style={styles.wrap}>
+        <Pressable
+          testID="lesson-video-start"
+          accessibilityRole="button"
+          accessibilityLabel={`Putar video ${content.title}`}
+          onPress={() => void activate()}
+          style={[styles.video, styles.poster]}
+        >
+          <Ionicon name="play-circle" size={64} color={ON_MEDIA.primary} />
+          <Text style={styles.posterText}>Putar video</Text>
+        </Pressable>
+        {transcriptToggle}
+        {transcriptPanel}
+      </View>
     );
   }
   return (
@@ -442,38 +494,16 @@ function VideoRuntime({
           contentFit="contain"
           accessibilityLabel={`Video ${content.title}`}
         />
-        {loading ? (
-          <View
-            style={[styles.overlay]}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Menyiapkan video"
-          >
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Menyiapkan video" />
-            <Text style={styles.posterText}>Menyiapkan video…</Text>
-          </View>
+        {frameState ? (
+          <LessonVideoPlaybackState
+            state={frameState}
+            onRetry={retryLoad}
+            accentColor={brandColors.mountainMeadow}
+            textColor={ON_MEDIA.primary}
+            mutedTextColor={ON_MEDIA.secondary}
+          />
         ) : null}
       </View>
-      {error ? (
-        <View style={[styles.error, { backgroundColor: colors.card }]}>
-          <Text accessibilityRole="alert" style={[styles.errorTitle, { color: colors.label }]}>
-            Video belum berhasil dimuat
-          </Text>
-          <Text style={[styles.errorBody, { color: colors.secondaryLabel }]}>
-            Periksa koneksi internetmu, lalu coba lagi.
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              setError(null);
-              setLoading(true);
-              void playback.refetch().then(() => setReload((n) => n + 1));
-            }}
-            style={[styles.button, { borderColor: colors.separator }]}
-          >
-            <Text style={[styles.buttonText, { color: colors.label }]}>Muat ulang video</Text>
-          </Pressable>
-        </View>
-      ) : null}
       {ended ? (
         <Pressable
           accessibilityRole="button"
@@ -483,6 +513,8 @@ function VideoRuntime({
           <Text style={[styles.buttonText, { color: colors.label }]}>Putar ulang</Text>
         </Pressable>
       ) : null}
+      {transcriptToggle}
+      {transcriptPanel}
     </View>
   );
 }
@@ -499,18 +531,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   poster: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  posterText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    borderRadius: 14,
-  },
-  error: { borderRadius: 14, padding: 14, gap: 6 },
-  errorTitle: { fontSize: 16, fontWeight: '700' },
-  errorBody: { fontSize: 14, lineHeight: 20 },
+  posterText: { color: ON_MEDIA.primary, fontSize: 15, fontWeight: '700' },
   button: {
     alignSelf: 'flex-start',
     minHeight: 44,
@@ -519,5 +540,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   buttonText: { fontSize: 15, fontWeight: '600' },
 });

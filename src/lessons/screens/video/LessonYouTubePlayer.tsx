@@ -22,10 +22,10 @@ import { completeLessonVideo, type LessonCompletionResult } from './videoComplet
 import {
   accumulateVideoWatch,
   createVideoWatchAccumulator,
-  LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
   resolveLessonVideoResumeTarget,
 } from './videoProgress';
 import { LessonVideoProgressTracker } from './videoProgressTracker';
+import { useLessonVideoCheckpoints } from './useLessonVideoCheckpoints';
 import type { LessonYouTubeProgress, LessonYouTubeSource } from './youtubeSource';
 
 export interface LessonYouTubePlayerProps {
@@ -141,21 +141,7 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
     setError(failure.message);
   }, []);
 
-  // Checkpoints every 5 s while in view, and a forced one when that ends.
-  useEffect(() => {
-    if (!activated || !focused) return;
-    const tracker = getTracker();
-    const timer = setInterval(
-      () => tracker.checkpoint(),
-      LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
-    );
-    return () => {
-      clearInterval(timer);
-      tracker.checkpoint(true);
-    };
-    // The tracker lives as long as this player.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activated, focused]);
+  useLessonVideoCheckpoints(Boolean(activated), focused, getTracker);
 
   // Leaving the screen stops the video; coming back does not restart it.
   useEffect(() => {

@@ -37,3 +37,21 @@ export {
   useOfflineDownloadFailureToast,
   useOfflineDownloadSnapshot,
 } from './offlineDownloadAction';
+export {
+  LESSON_VIDEO_FRAME_COLOR,
+  LessonVideoPlaybackState,
+  type LessonVideoPlaybackStateKind,
+  type LessonVideoPlaybackStateProps,
+} from './LessonVideoPlaybackState';
+export {
+  formatTranscriptTimestamp,
+  LessonTranscriptPanel,
+  LessonTranscriptPanelContent,
+  transcriptRows,
+  type LessonTranscriptPanelContentProps,
+  type LessonTranscriptPanelProps,
+} from './LessonTranscriptPanel';
+export {
+  useLessonVideoCheckpoints,
+  type LessonVideoCheckpointer,
+} from './useLessonVideoCheckpoints';

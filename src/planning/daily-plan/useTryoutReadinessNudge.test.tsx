@@ -1,0 +1,154 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getTryoutReadinessNudgeStore } from '@/core/storage';
+import { logAppEvent } from '@/core/telemetry';
+import { getTryoutReadinessCycleSnapshot } from '@/planning/missions';
+
+import {
+  useTryoutReadinessNudge,
+  type TryoutReadinessDayInputs,
+  type TryoutReadinessPlanIdentity,
+} from './useTryoutReadinessNudge';
+
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logAppEvent: jest.fn(async () => undefined),
+}));
+
+const NOW = Date.parse('2025-03-10T03:00:00Z');
+const CYCLE = 'tryout-readiness:UTBK:7:2025-03-10';
+const scope = { userId: 'u1', programSlug: 'UTBK' };
+const identity: TryoutReadinessPlanIdentity = {
+  planVersion: 'home_missions_v2',
+  planRevision: 2,
+  contractHash: 'abc123',
+};
+
+const day = (over: Partial<TryoutReadinessDayInputs> = {}): TryoutReadinessDayInputs => ({
+  userId: 'u1',
+  dateKey: '2025-03-10',
+  nowMs: NOW,
+  target: { tryoutId: 7, title: 'Tryout Akbar', access: 'open', opensAtMs: null, closesAtMs: null },
+  answeredDrillQuestions: 45,
+  completedLessonContents: 1,
+  lastSubmissionDateKey: '2025-02-20',
+  ...over,
+});
+
+type Props = { inputs: TryoutReadinessDayInputs | null };
+
+function renderNudge(inputs: TryoutReadinessDayInputs | null = day()) {
+  return renderHook(
+    (props: Props) =>
+      useTryoutReadinessNudge({
+        programSlug: ' UTBK ',
+        getPlanIdentity: () => identity,
+        inputs: props.inputs,
+      }),
+    { initialProps: { inputs } },
+  );
+}
+
+const events = (name: string) =>
+  jest
+    .mocked(logAppEvent)
+    .mock.calls.filter(([event]) => event === name)
+    .map(([, params]) => params as Record<string, unknown>);
+
+beforeEach(() => {
+  getTryoutReadinessNudgeStore().clearAll();
+  jest.mocked(logAppEvent).mockClear();
+});
+
+describe('useTryoutReadinessNudge', () => {
+  it('starts a cycle for an eligible day and logs the full parameter record', () => {
+    const { result } = renderNudge();
+    expect(result.current.candidate?.cycleId).toBe(CYCLE);
+    expect(result.current.presentation?.ctaLabel).toBe('Buka tryout');
+    expect(getTryoutReadinessCycleSnapshot(scope)?.status).toBe('active');
+    const [started] = events('tryout_readiness_nudge_started');
+    expect(Object.entries(started)).toEqual([
+      ['surface', 'readiness_binding'],
+      ['cycle_id', CYCLE],
+      ['program_slug', 'UTBK'],
+      ['tryout_id', 7],
+      ['practice_window_days', 7],
+      ['drill_questions_answered', 45],
+      ['lesson_contents_completed', 1],
+      ['drill_question_threshold', 40],
+      ['lesson_content_threshold', 3],
+      ['qualifying_signal', 'drill_questions'],
+      ['never_submitted', false],
+      ['days_since_last_submission', 18],
+      ['target_access', 'open'],
+      ['plan_version', 'home_missions_v2'],
+      ['plan_revision', 2],
+      ['plan_contract_hash', 'abc123'],
+    ]);
+  });
+
+  it('shows nothing and starts nothing for a suppressed day or unsettled inputs', () => {
+    expect(renderNudge(day({ answeredDrillQuestions: 0 })).result.current.candidate).toBeNull();
+    expect(renderNudge(null).result.current.candidate).toBeNull();
+    expect(getTryoutReadinessCycleSnapshot(scope)).toBeNull();
+    expect(logAppEvent).not.toHaveBeenCalled();
+  });
+
+  it('keeps the running cycle on later days, even once the practice signal fell away', () => {
+    const { result, rerender } = renderNudge();
+    rerender({ inputs: day({ dateKey: '2025-03-12', answeredDrillQuestions: 0 }) });
+    expect(result.current.candidate?.cycleId).toBe(CYCLE);
+    expect(events('tryout_readiness_nudge_started')).toHaveLength(1);
+  });
+
+  it('logs the first impression per surface and every tap', () => {
+    const { result } = renderNudge();
+    act(() => {
+      expect(result.current.recordImpression('beranda_plan')).toBe(true);
+      expect(result.current.recordImpression('beranda_plan')).toBe(false);
+      expect(result.current.recordImpression('missions_plan')).toBe(true);
+    });
+    act(() => {
+      expect(result.current.recordTap('beranda_plan')).toBe(true);
+      expect(result.current.recordTap('beranda_plan')).toBe(true);
+      expect(result.current.recordTap('beranda_anchor')).toBe(true);
+    });
+    expect(events('tryout_readiness_nudge_viewed').map((p) => p.surface)).toEqual([
+      'beranda_plan',
+      'missions_plan',
+    ]);
+    const taps = events('tryout_readiness_nudge_tapped');
+    expect(taps.map((p) => p.surface)).toEqual(['beranda_plan', 'beranda_plan', 'beranda_anchor']);
+    expect(taps[0]).toHaveProperty('plan_contract_hash', 'abc123');
+    // The anchor card sits outside the plan, so it carries no plan identity.
+    expect(taps[2]).not.toHaveProperty('plan_version');
+    expect(getTryoutReadinessCycleSnapshot(scope)?.taps.beranda_plan?.count).toBe(2);
+  });
+
+  it('closes the cycle when its tryout can no longer be sat', () => {
+    const { result, rerender } = renderNudge();
+    rerender({ inputs: day({ target: { ...day().target!, closesAtMs: NOW - 1 } }) });
+    expect(result.current.candidate).toBeNull();
+    expect(getTryoutReadinessCycleSnapshot(scope)).toMatchObject({
+      status: 'closed',
+      endReason: 'target_not_sitable',
+    });
+    expect(events('tryout_readiness_nudge_closed')).toHaveLength(1);
+    act(() => {
+      expect(result.current.recordTap('beranda_plan')).toBe(false);
+    });
+  });
+
+  it('after a dismissal shows nothing again until the cooldown ran out', () => {
+    const { result, rerender } = renderNudge();
+    act(() => {
+      expect(result.current.dismiss('beranda_plan')).toBe(true);
+    });
+    expect(result.current.candidate).toBeNull();
+    expect(events('tryout_readiness_nudge_dismissed')).toHaveLength(1);
+    rerender({ inputs: day({ dateKey: '2025-03-16' }) });
+    expect(result.current.candidate).toBeNull();
+    rerender({ inputs: day({ dateKey: '2025-03-17' }) });
+    expect(result.current.candidate?.cycleId).toBe('tryout-readiness:UTBK:7:2025-03-17');
+  });
+});
