@@ -235,6 +235,12 @@ export const journeys = [
           url.searchParams.get('evidenceScope') === 'module',
         { timeout: 30_000 },
       );
+      // The practice begun there opens its drill session, once the setup is checked.
+      await page.getByText(/^Tersedia \d+ dari \d+ soal/).waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: /^Mulai \d+ soal$/ }).click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), {
+        timeout: 30_000,
+      });
       // Reopened, the quiz shows its saved result on request and bridges to drill from there.
       await page.goto(`${baseUrl}/lessons/penalaran-matematika/412/4123?tutorId=9`);
       await page.getByRole('button', { name: 'Lihat hasil terakhir' }).click({ timeout: 60_000 });

@@ -1,8 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import { appRouter } from '@/core/navigation';
 import { drillStore } from '@/core/storage';
+import {
+  answerPayload,
+  drillFaults,
+  seedDrillSession,
+  signInDrillLearner,
+  stopDrillRequests,
+} from '@/drill/engine/testing';
+import { buildLessonPracticeNudgeDrillRouteParams } from '@/drill/home';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { requestWithAuth } from '@/identity/session';
 import { setAuthUserForTesting } from '@/identity/testing';
+import {
+  consumeLessonPracticeSessionSubjectSlug,
+  getLessonPracticeNudgeRecord,
+} from '@/lessons/data';
+import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -134,4 +149,78 @@ describe('presets', () => {
       await screen.findByRole('button', { name: 'Mulai 5 soal' }, { timeout: 10_000 });
     },
   );
+});
+
+describe('a start from a lesson', () => {
+  const lesson = buildLessonPracticeNudgeDrillRouteParams({
+    mapelId: 11,
+    programSlug: 'utbk',
+    subjectSlug: 'penalaran-umum',
+    moduleId: '501',
+    contentId: 'c1',
+    contentType: 'quiz',
+    evidenceScope: 'module',
+    baselineAccuracyPercent: 20,
+    baselineTotalQuestions: 10,
+  });
+  const plain = { mapelId: '11', programSlug: 'utbk' };
+
+  it.each([
+    ['the practice nudge', lesson, true],
+    ['the drill home', plain, false],
+  ])(
+    'from %s records the lesson practice only when it came from one',
+    async (_case, params, recorded) => {
+      const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => {});
+      await openStart({ ...params, prefillMode: 'random', prefillCount: '5' });
+      // The start waits for the selection check of the chosen setup.
+      await screen.findByText(/^Tersedia 5 dari 5 soal/, {}, { timeout: 15_000 });
+      fireEvent.press(screen.getByRole('button', { name: 'Mulai 5 soal' }));
+      await waitFor(() => expect(replace).toHaveBeenCalled(), { timeout: 15_000 });
+      const uid = getCurrentFirebaseUid() ?? '';
+      const record = getLessonPracticeNudgeRecord(uid, 'penalaran-umum');
+      const events = analyticsTestControls.events('lesson_practice_nudge_session_started');
+      if (!recorded) {
+        expect(record).toBeNull();
+        expect(events).toHaveLength(0);
+        return;
+      }
+      expect(record?.lastPracticeAtMs).toEqual(expect.any(Number));
+      expect(events).toHaveLength(1);
+      const sessionId = events[0].params.session_id as string;
+      expect(events[0].params).toMatchObject({ mapel_id: 11, matches_origin_subtest: true });
+      expect(JSON.stringify(replace.mock.calls[0][0])).toContain(sessionId);
+      expect(consumeLessonPracticeSessionSubjectSlug(uid, sessionId)).toBe('penalaran-umum');
+    },
+    60_000,
+  );
+
+  it('counts a running session the learner takes over from the lesson start', async () => {
+    const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => {});
+    const uid = await signInDrillLearner();
+    const running = await seedDrillSession(uid, 5, { mapelId: 14, answerFlowMode: 'instant' });
+    await requestWithAuth(`/drill/sessions/${running.sessionId}/answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(answerPayload(1, running.questionIds[0])),
+    });
+    await openStart({ ...lesson, prefillMode: 'random', prefillCount: '5' });
+    await screen.findByText(/^Tersedia 5 dari 5 soal/, {}, { timeout: 15_000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Mulai 5 soal' }));
+    fireEvent.press(await screen.findByText('Lanjutkan sesi itu', {}, { timeout: 15_000 }));
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    expect(JSON.stringify(replace.mock.calls[0][0])).toContain(running.sessionId);
+    const events = analyticsTestControls.events('lesson_practice_nudge_session_started');
+    expect(events).toHaveLength(1);
+    // The running session is on another subtest than the lesson's.
+    expect(events[0].params).toMatchObject({
+      session_id: running.sessionId,
+      mapel_id: 14,
+      matches_origin_subtest: false,
+    });
+    const learner = getCurrentFirebaseUid() ?? '';
+    expect(consumeLessonPracticeSessionSubjectSlug(learner, running.sessionId)).toBe(
+      'penalaran-umum',
+    );
+  }, 60_000);
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { drillSubtestDisplayName } from '@/catalog/subjects';
-import { APP_ROUTES, appRouter, safeGoBack, type AppHref } from '@/core/navigation';
+import { APP_ROUTES, safeGoBack, type AppHref } from '@/core/navigation';
 import {
   ALLOWED_TIME_ATTACK_DURATIONS,
   getDrillModeLabel,
@@ -59,6 +59,7 @@ export function DrillStartScreen() {
     edit,
     emptySelection,
     focus,
+    handleContinueActiveSession,
     handleOpenTahapSetupPicker,
     handleOverrideTahapFromSetup,
     handlePresetChange,
@@ -76,12 +77,10 @@ export function DrillStartScreen() {
     picker,
     preset,
     presetInputs,
-    programSlug,
     purpose,
     rank,
     recovery,
     repairBlocked,
-    routes,
     selectedSubtest,
     setAnswerFlowMode,
     setConceptSlugs,
@@ -391,11 +390,7 @@ export function DrillStartScreen() {
               </Text>
               <Text
                 accessibilityRole="button"
-                onPress={() =>
-                  submission.handleContinueFallbackActiveSession((sessionId) =>
-                    appRouter.replace(routes.session(sessionId, { programSlug }) as AppHref),
-                  )
-                }
+                onPress={handleContinueActiveSession}
                 style={[styles.action, { color: accent }]}
               >
                 Lanjutkan sesi itu

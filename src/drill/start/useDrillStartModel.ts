@@ -61,6 +61,7 @@ import {
   selectRecentFinishedQuestionCounts,
   type DrillSetupPreset,
 } from './setupPresets';
+import { readLessonPracticeStart, recordLessonPracticeSessionStart } from './lessonPracticeStart';
 import { useDrillStartSubmission } from './useDrillStartSubmission';
 
 const MODES = ['random', 'weak_concepts', 'mixed', 'review_wrong', 'review_due'] as const;
@@ -95,6 +96,7 @@ export function useDrillStartModel() {
   const startParams = useMemo(() => readDrillStartParams(params), [params]);
   const repairBinding = useMemo(() => readRepairDrillRouteBinding(params), [params]);
   const isDiagnostic = first(params.source) === 'diagnostic';
+  const lessonStart = useMemo(() => readLessonPracticeStart(params), [params]);
 
   // Setup.
   const subtestsQuery = useQuery(drillSubtestsQueryOptions(programSlug));
@@ -390,6 +392,14 @@ export function useDrillStartModel() {
         sent.creationContext,
         config,
       );
+      if (lessonStart) {
+        recordLessonPracticeSessionStart({
+          uid: sent.owner,
+          start: lessonStart,
+          sessionId: session.sessionId,
+          mapelId: session.mapelId,
+        });
+      }
       appRouter.replace(
         routes.session(session.sessionId, {
           programSlug,
@@ -588,6 +598,22 @@ export function useDrillStartModel() {
     startDrill();
   };
 
+  /** Takes over the blocking session; one begun from a lesson counts as its practice too. */
+  const handleContinueActiveSession = () => {
+    const taken = submission.conflict;
+    submission.handleContinueFallbackActiveSession((sessionId) => {
+      if (lessonStart && uid) {
+        recordLessonPracticeSessionStart({
+          uid,
+          start: lessonStart,
+          sessionId,
+          mapelId: taken?.session?.mapelId ?? null,
+        });
+      }
+      appRouter.replace(routes.session(sessionId, { programSlug }) as AppHref);
+    });
+  };
+
   const loadingSetup = mapelId === null || (startConfig.isLoading && purpose === 'practice');
   const conflictSession = submission.conflict?.session ?? null;
   const accent = isDark ? '#6ee7b7' : '#047857';
@@ -618,6 +644,7 @@ export function useDrillStartModel() {
     edit,
     emptySelection,
     focus,
+    handleContinueActiveSession,
     handleOpenTahapSetupPicker,
     handleOverrideTahapFromSetup,
     handlePresetChange,

@@ -2,7 +2,12 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { logAppEvent } from '@/core/telemetry';
-import { recordDrillSummaryAccuracyAndGetPrevious } from '@/lessons/data';
+import {
+  consumeLessonPracticeSessionSubjectSlug,
+  getLessonPracticeNudgeRecord,
+  recordDrillSummaryAccuracyAndGetPrevious,
+  recordLessonPracticeStarted,
+} from '@/lessons/data';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import type { DrillDailyQuests } from '../catalogEndpoints';
@@ -316,4 +321,27 @@ describe('summary presentation', () => {
       ],
     ]);
   });
+
+  it.each([
+    ['a strong result', true, 5, 4, true],
+    ['a result right on the bar', true, 10, 7, true],
+    ['a weak result', true, 10, 6, false],
+    ['nothing answered', true, 0, 0, false],
+    ['more right than answered', true, 3, 4, false],
+    ['a strong session no lesson began', false, 5, 5, false],
+  ])(
+    'stamps a strong lesson practice only when it is one: %s',
+    async (_case, fromLesson, answered, correct, strong) => {
+      const client = createTestQueryClient();
+      jest.spyOn(catalog, 'getDrillDailyQuests').mockResolvedValue(null);
+      if (fromLesson) recordLessonPracticeStarted('u1', 'penalaran-umum', 1_000, 's1');
+      const view = render(client);
+      view.rerender({ showSummary: true, summary: { ...summary, answered, correct } });
+      await act(async () => {});
+      const record = getLessonPracticeNudgeRecord('u1', 'penalaran-umum');
+      expect(record?.strongPracticeAtMs !== undefined).toBe(strong);
+      // The session's attribution is used up, so showing the summary again stamps nothing new.
+      expect(consumeLessonPracticeSessionSubjectSlug('u1', 's1')).toBeNull();
+    },
+  );
 });
