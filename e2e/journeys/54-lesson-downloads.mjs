@@ -51,7 +51,7 @@ async function checkScreen(page, label) {
 
 export const journeys = [
   {
-    name: 'lesson downloads: a throttled download is saved for offline use and a stream is refused',
+    name: 'lesson downloads: a throttled download is saved, a stream is refused, the saved video is watched offline',
     allowConsoleErrors: [
       /net::ERR_INTERNET_DISCONNECTED/,
       /ERR_ABORTED/,
