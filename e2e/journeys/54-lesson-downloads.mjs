@@ -1,5 +1,6 @@
-// A lesson video kept for offline use: a slow download reaches its saved state, and a video whose
-// only address is a stream is refused.
+// A lesson video kept for offline use: a slow download reaches its saved state, a video whose
+// only address is a stream is refused, and the saved video watched without a network still reaches
+// the watch analytics once the learner is back online.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
 
@@ -7,6 +8,33 @@ const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'unduh.video@example.com';
 const MODULE = '/lessons/pengetahuan-kuantitatif/42?moduleTitle=Deret%20Aritmetika';
 const CONTENT = (id) => `/lessons/pengetahuan-kuantitatif/42/${id}`;
+
+/** Plays the lesson's <video> for at least `seconds` of media, then reports where it stands. */
+async function playFor(video, seconds) {
+  return video.evaluate(async (element, wanted) => {
+    element.muted = true;
+    const from = element.currentTime;
+    await element.play();
+    const deadline = Date.now() + (wanted + 10) * 1000;
+    while (element.currentTime - from < wanted && Date.now() < deadline && !element.ended) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return { src: element.currentSrc, from, time: element.currentTime, paused: element.paused };
+  }, seconds);
+}
+
+/** The watch rows the stand-in kept for one learner, once the last of them closed the session. */
+async function settledWatchRows(control, uid) {
+  for (let tries = 0; tries < 60; tries += 1) {
+    const { checkpoints } = await control.call(
+      'GET',
+      `/video-watch/checkpoints?uid=${encodeURIComponent(uid)}`,
+    );
+    if (checkpoints.at(-1)?.endReason === 'navigated') return checkpoints;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('the watch session never arrived closed as "navigated"');
+}
 
 async function checkScreen(page, label) {
   for (const colorScheme of ['light', 'dark']) {
@@ -23,10 +51,15 @@ async function checkScreen(page, label) {
 
 export const journeys = [
   {
-    name: 'lesson downloads: a throttled download is saved for offline use and a stream is refused',
-    allowConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/, /ERR_ABORTED/, /status of 404/],
+    name: 'lesson downloads: a throttled download is saved, a stream is refused, the saved video is watched offline',
+    allowConsoleErrors: [
+      /net::ERR_INTERNET_DISCONNECTED/,
+      /ERR_ABORTED/,
+      /Failed to fetch/,
+      /status of 404/,
+    ],
     async run({ page, context, control, baseUrl }) {
-      await seedLearner(control, {
+      const learner = await seedLearner(control, {
         email: EMAIL,
         password: PASSWORD,
         username: 'unduhvideo',
@@ -61,6 +94,46 @@ export const journeys = [
       await page
         .getByText('Offline belum tersedia untuk tipe video ini', { exact: true })
         .waitFor({ timeout: 30_000 });
+
+      // Without a network the saved video plays from its stored file: 10 s, a pause, and on.
+      await page.goto(`${baseUrl}${CONTENT('427')}`);
+      await page
+        .getByRole('button', { name: 'Video tersimpan offline' })
+        .waitFor({ timeout: 60_000 });
+      await context.setOffline(true);
+      await page.getByTestId('lesson-video-start').click({ timeout: 30_000 });
+      const video = page.locator('video').first();
+      await video.waitFor({ state: 'attached', timeout: 15_000 });
+      const first = await playFor(video, 10.5);
+      if (!first.src.startsWith('blob:') || first.time - first.from < 10) {
+        throw new Error(`offline the saved video did not play on: ${JSON.stringify(first)}`);
+      }
+      await video.evaluate((element) => element.pause());
+      await page.waitForTimeout(1_000);
+      const second = await playFor(video, 2);
+      if (second.paused || second.time - second.from < 1.5) {
+        throw new Error(`the saved video did not play again: ${JSON.stringify(second)}`);
+      }
+
+      // Back online, leaving the lesson closes the session and its checkpoints are delivered.
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Kembali' }).first().click();
+      await page.waitForURL((url) => !url.pathname.endsWith('/427'), { timeout: 30_000 });
+      const rows = await settledWatchRows(control, learner.uid);
+      const last = rows.at(-1);
+      const session = rows.filter((row) => row.sessionId === last.sessionId);
+      // Only a session's latest checkpoint waits in the outbox, so rows staged offline may be
+      // superseded; none may arrive twice or out of order.
+      const seqs = session.map((row) => row.seq);
+      if (seqs.some((seq, index) => index > 0 && seq <= seqs[index - 1])) {
+        throw new Error(`the session's seqs arrived as [${seqs.join(', ')}]`);
+      }
+      const problems = [];
+      if (last.playbackMode !== 'offline') problems.push(`playbackMode ${last.playbackMode}`);
+      if (last.ref.contentLinkId !== 'link-427') problems.push(`ref ${last.ref.contentLinkId}`);
+      if (!(last.uniqueMediaMs >= 10_000)) problems.push(`uniqueMediaMs ${last.uniqueMediaMs}`);
+      if (last.playCount !== 2) problems.push(`playCount ${last.playCount}`);
+      if (problems.length) throw new Error(`the closed watch session: ${problems.join('; ')}`);
     },
   },
 ];

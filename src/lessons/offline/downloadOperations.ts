@@ -56,6 +56,7 @@ import {
   shouldRefreshPlaybackSource,
   type SourceRefresh,
 } from './downloadSource';
+import { resetOfflinePlaybackForTesting } from './offlinePlayback';
 
 /* The face of the download manager: what the lesson screens, the catalogue and the purge call. */
 
@@ -541,6 +542,7 @@ export function writeOfflineDownloadRecords(
 
 export function resetDownloadOperationsForTesting(): void {
   resetDownloadSnapshotsForTesting();
+  resetOfflinePlaybackForTesting();
   initializations.clear();
 }
 

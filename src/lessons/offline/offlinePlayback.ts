@@ -1,4 +1,5 @@
 import { normalizeModuleIdParam } from '@/lessons/ids';
+import { offlineFileSystem } from '@/platform/files/offline';
 
 import { MISSING_DOWNLOAD_FILE_TEXT, resolveExistingLocalUri } from './downloadFiles';
 import {
@@ -15,6 +16,30 @@ import {
 
 export const NOT_DOWNLOADED_TEXT = 'Video offline tidak tersedia untuk akun ini.';
 
+/* The browser knows its stored files only once their index has loaded; a read before that (the
+   catalogue right after a page load) would see every saved video as gone and fail its record. */
+let fileIndexLoaded = false;
+let fileIndexLoading: Promise<void> | null = null;
+
+function isFileIndexLoaded(): boolean {
+  if (!fileIndexLoaded) {
+    fileIndexLoading ??= offlineFileSystem.ready().then(
+      () => {
+        fileIndexLoaded = true;
+      },
+      () => {
+        fileIndexLoading = null;
+      },
+    );
+  }
+  return fileIndexLoaded;
+}
+
+export function resetOfflinePlaybackForTesting(): void {
+  fileIndexLoaded = false;
+  fileIndexLoading = null;
+}
+
 export type OfflineVideoPlaybackState =
   | { status: 'available'; uri: string }
   | { status: 'unavailable'; reason: 'not_downloaded' | 'file_missing'; message: string };
@@ -28,6 +53,9 @@ export function getOfflineVideoPlaybackState(
     return { status: 'unavailable', reason: 'not_downloaded', message: NOT_DOWNLOADED_TEXT };
   }
   const file = resolveExistingLocalUri(record);
+  if (!file && !isFileIndexLoaded()) {
+    return { status: 'unavailable', reason: 'not_downloaded', message: NOT_DOWNLOADED_TEXT };
+  }
   if (!file) {
     updateRecord(owner, record.contentId, () => ({
       status: 'failed',

@@ -25,6 +25,7 @@ import {
   resumeOfflineDownload,
   resumePendingOfflineDownloads,
 } from '../downloadOperations';
+import { resetOfflinePlaybackForTesting } from '../offlinePlayback';
 import { OFFLINE_DOWNLOAD_STORAGE_CAP_BYTES, schedulerStateForTesting } from '../downloadScheduler';
 import {
   resetOfflineDownloads,
@@ -234,6 +235,28 @@ describe('restart reconciliation', () => {
     expect(byId['5']).toMatchObject({ status: 'pending', resumeData: 'resume-5' });
     expect(offlineFilesTestControls.stored().sort()).toEqual([`${dir}4.mp4`, `${dir}7.mp4`]);
     release();
+  });
+
+  it.each([
+    ['kept while the file exists', true, 'completed'],
+    ['failed once the file is known to be gone', false, 'failed'],
+  ])('a saved video read before the file index loads is %s', async (_label, fileKept, settled) => {
+    const uid = await learner();
+    const dir = getOfflineDirectory(uid)!.uri;
+    offlineFilesTestControls.write(`${dir}7.mp4`, new Uint8Array([1, 2]));
+    storeQueue(uid, [
+      storedRecord(uid, { contentId: '7', status: 'completed', localUri: `${dir}7.mp4` }),
+    ]);
+    if (!fileKept) offlineFilesTestControls.reset();
+    // A page load: the stored files are not indexed yet.
+    offlineFileSystem.reset();
+    resetOfflinePlaybackForTesting();
+    expect(getOfflineVideoUri('7')).toBeUndefined();
+    expect(findRecord(uid, '7')?.status).toBe('completed');
+    await offlineFileSystem.ready();
+    await Promise.resolve();
+    expect(getOfflineVideoUri('7')).toBe(fileKept ? `${dir}7.mp4` : undefined);
+    expect(findRecord(uid, '7')?.status).toBe(settled);
   });
 
   it('deletes nothing for a queue it cannot read whole', async () => {
