@@ -23,9 +23,13 @@ async function playFor(video, seconds) {
   }, seconds);
 }
 
-/** The watch rows the stand-in kept for one learner, once the last of them closed the session. */
+/**
+ * The watch rows the stand-in kept for one learner, once the last of them closed the session. The
+ * sends tried while offline put the entry into its backoff (5 s, doubling), so on a loaded machine
+ * the closing send can wait more than a minute.
+ */
 async function settledWatchRows(control, uid) {
-  for (let tries = 0; tries < 60; tries += 1) {
+  for (let tries = 0; tries < 300; tries += 1) {
     const { checkpoints } = await control.call(
       'GET',
       `/video-watch/checkpoints?uid=${encodeURIComponent(uid)}`,
