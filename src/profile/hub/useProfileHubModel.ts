@@ -56,11 +56,9 @@ const HUB_ROUTES = {
   routeToEditProfile: () => appRouter.navigate(APP_ROUTES.profileEdit),
   routeToStudyGoal: () => appRouter.navigate(APP_ROUTES.goalSetup),
   routeToPeta: () => appRouter.navigate(APP_ROUTES.peta({}) as AppHref),
-  // The year in review and downloads are still to be built; their rows stay hidden behind their
-  // flags until then.
-  routeToWrapped: () => appRouter.navigate(plannedLink(APP_ROUTES.surveyWrap('profile'))),
+  routeToWrapped: () => appRouter.navigate(APP_ROUTES.wrapYear),
   routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
-  routeToDownloads: () => appRouter.navigate(plannedLink(APP_ROUTES.downloads)),
+  routeToDownloads: () => appRouter.navigate(APP_ROUTES.downloads),
   routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
   routeToDeleteAccount: () => appRouter.navigate(APP_ROUTES.profileDeleteAccount),
   routeToAbout: () => appRouter.navigate(APP_ROUTES.profileAbout),

@@ -14,6 +14,7 @@ import { useMyInsights } from '@/tryout/insights/query';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 import {
   androidHeaderActions,
+  HAS_PULL_GESTURE,
   KelvoraViewLayout,
   protectedNativeHeaderOptions,
   ScreenHeader,
@@ -26,7 +27,6 @@ import { isLearningPathAvailable, openSubtestFocus, openTryoutsTab } from './foc
 import { InsightsPageSkeleton } from './InsightsPageSkeleton';
 import { InsightsPagerContent } from './InsightsPagerContent';
 import { useScreenEntrySettled } from './settling';
-import { HAS_PULL_GESTURE } from './pullGesture';
 
 export const INSIGHTS_MOTION_FLAG = 'insights-motion-enabled';
 
