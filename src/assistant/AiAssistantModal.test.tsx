@@ -10,6 +10,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { markdownViewTestControls } from '@/platform/markdown-view/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -161,6 +162,37 @@ describe('references of an answer', () => {
         pathname: '/tryout/[id]/[mapel]/solution',
         params: { id: '5', mapel: '11', question: '7' },
       }),
+    );
+  });
+
+  it.each([
+    ['intent://buka#Intent;scheme=x;end', false],
+    ['javascript:alert(1)', false],
+    ['kelvora://tryout/5', false],
+    ['https://kelvora.id/bab', true],
+  ])('a link %s in the answer text opens: %s', async (url, opens) => {
+    cache({
+      messages: [
+        { role: 'user', content: 'Kenapa?' },
+        { role: 'assistant', content: `Lihat [tautan](${url}).` },
+      ],
+      updatedAt: Date.now(),
+    });
+    const onClose = jest.fn();
+    const view = render(<Sheet onClose={onClose} />);
+    await screen.findByTestId('ai-message-assistant');
+    const drawn = markdownViewTestControls
+      .rendered()
+      .filter((entry) => entry.markdown.includes('tautan'))
+      .at(-1);
+    expect(drawn).toBeDefined();
+    act(() => {
+      drawn!.onLinkPress(url);
+    });
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(opens ? 1 : 0));
+    view.unmount();
+    await waitFor(() =>
+      expect(webBrowserTestControls.opened().map((entry) => entry.url)).toEqual(opens ? [url] : []),
     );
   });
 

@@ -44,6 +44,12 @@ describe('reading a certificate photo', () => {
     const result = await run;
     expect(systemAlertTestControls.shownCount()).toBe(1);
     expect(uploads()[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    const received = await standInBackend().app.request('/__control/survey/uploads');
+    expect((await received.json()).uploads.at(-1)).toEqual({
+      name: 'sertifikat.png',
+      type: 'image/png',
+      size: SHEET.byteLength,
+    });
     expect(result.fields).toMatchObject({ penalaran_umum: 612, total_score: 4254 });
     expect(result.summary).toBe('Total skor terdeteksi: 4254. 7 dari 7 subtes berhasil dibaca.');
     expect(extractSurveyCertificateData(result)).toEqual({
