@@ -267,6 +267,33 @@ describe('the retired learner mode', () => {
   });
 });
 
+describe('the retired learner mode without evidence', () => {
+  const FLAGS = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;
+  afterEach(() => FLAGS.forEach((flag) => clearFeatureFlagOverride(flag)));
+
+  it('restores nothing, not even what the legacy cache kept for this screen', async () => {
+    FLAGS.forEach((flag) => setFeatureFlagValue(flag, true));
+    const user = await signInTestUser({ email: 'belum.berlatih.ai@contoh.id' });
+    setAuthUserForTesting(user);
+    cache({ messages: [{ role: 'user', content: 'dari mode lama' }], updatedAt: Date.now() });
+    const made: Promise<preparationModule.AiRequestPreparation>[] = [];
+    const real = preparationModule.prepareAiRequest;
+    jest.spyOn(preparationModule, 'prepareAiRequest').mockImplementation((...args) => {
+      const preparing = real(...args);
+      made.push(preparing);
+      return preparing;
+    });
+    const view = render(<Sheet />);
+    await waitFor(() => expect(made).toHaveLength(1), WAIT);
+    const preparation = await made[0];
+    expect(preparation.identity).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('dari mode lama')).toBeNull();
+    expect(screen.getByText('Belum ada percakapan')).toBeTruthy();
+    view.unmount();
+  });
+});
+
 describe('a blank question', () => {
   it('is refused in the sheet without a dialog or a send', async () => {
     render(<Sheet />);
