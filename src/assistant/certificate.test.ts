@@ -79,6 +79,16 @@ describe('reading a certificate photo', () => {
     expect(systemAlertTestControls.shownCount()).toBe(0);
   });
 
+  it('refreshes the session once after a refused token and uploads the file again', async () => {
+    standInBackend().ctx.faults.addFault({ path: '/survey', status: 401, remaining: 1 });
+    const run = processCertificate({ imageBase64: SHEET_BASE64, mimeType: 'image/png' });
+    await agree();
+    await expect(run).resolves.toMatchObject({ fields: { total_score: 4254 } });
+    expect(uploads()).toHaveLength(2);
+    expect(systemAlertTestControls.shownCount()).toBe(1);
+    expect(filesTestControls.list()).toEqual([]);
+  });
+
   it('a "Batal" writes no file and uploads nothing', async () => {
     const writes = jest.spyOn(filesTestControls, 'list');
     const run = processCertificate({ imageBase64: SHEET_BASE64 });
