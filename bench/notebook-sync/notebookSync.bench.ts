@@ -249,6 +249,8 @@ it('syncs 2,000 items and 4,000 reviews against a bare loop of the same requests
     port,
   });
   (server as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 120_000;
+  // serve() listens asynchronously; a request before that is refused as a network failure.
+  if (!server.listening) await new Promise((resolve) => server.once('listening', resolve));
   const origin = `http://127.0.0.1:${port}`;
   setHttpTransport((url, init) => nodeFetch(url.replace(MEMORY_STAND_IN_ORIGIN, origin), init));
   await ensureErrorNotebookDatabase();

@@ -10,6 +10,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { markdownViewTestControls } from '@/platform/markdown-view/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -164,6 +165,37 @@ describe('references of an answer', () => {
     );
   });
 
+  it.each([
+    ['intent://buka#Intent;scheme=x;end', false],
+    ['javascript:alert(1)', false],
+    ['kelvora://tryout/5', false],
+    ['https://kelvora.id/bab', true],
+  ])('a link %s in the answer text opens: %s', async (url, opens) => {
+    cache({
+      messages: [
+        { role: 'user', content: 'Kenapa?' },
+        { role: 'assistant', content: `Lihat [tautan](${url}).` },
+      ],
+      updatedAt: Date.now(),
+    });
+    const onClose = jest.fn();
+    const view = render(<Sheet onClose={onClose} />);
+    await screen.findByTestId('ai-message-assistant');
+    const drawn = markdownViewTestControls
+      .rendered()
+      .filter((entry) => entry.markdown.includes('tautan'))
+      .at(-1);
+    expect(drawn).toBeDefined();
+    act(() => {
+      drawn!.onLinkPress(url);
+    });
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(opens ? 1 : 0));
+    view.unmount();
+    await waitFor(() =>
+      expect(webBrowserTestControls.opened().map((entry) => entry.url)).toEqual(opens ? [url] : []),
+    );
+  });
+
   it('alerts when a page cannot be opened', async () => {
     webBrowserTestControls.failNextBrowser();
     webBrowserTestControls.failNextSystem();
@@ -232,6 +264,33 @@ describe('the retired learner mode', () => {
     view.rerender(<Sheet />);
     await waitFor(() => expect(screen.queryByText('tersimpan')).toBeNull());
     expect(preparationModule.isAiRequestPreparationCurrent(made[0])).toBe(false);
+  });
+});
+
+describe('the retired learner mode without evidence', () => {
+  const FLAGS = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;
+  afterEach(() => FLAGS.forEach((flag) => clearFeatureFlagOverride(flag)));
+
+  it('restores nothing, not even what the legacy cache kept for this screen', async () => {
+    FLAGS.forEach((flag) => setFeatureFlagValue(flag, true));
+    const user = await signInTestUser({ email: 'belum.berlatih.ai@contoh.id' });
+    setAuthUserForTesting(user);
+    cache({ messages: [{ role: 'user', content: 'dari mode lama' }], updatedAt: Date.now() });
+    const made: Promise<preparationModule.AiRequestPreparation>[] = [];
+    const real = preparationModule.prepareAiRequest;
+    jest.spyOn(preparationModule, 'prepareAiRequest').mockImplementation((...args) => {
+      const preparing = real(...args);
+      made.push(preparing);
+      return preparing;
+    });
+    const view = render(<Sheet />);
+    await waitFor(() => expect(made).toHaveLength(1), WAIT);
+    const preparation = await made[0];
+    expect(preparation.identity).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('dari mode lama')).toBeNull();
+    expect(screen.getByText('Belum ada percakapan')).toBeTruthy();
+    view.unmount();
   });
 });
 

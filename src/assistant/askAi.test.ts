@@ -188,6 +188,27 @@ describe('the preparation a question is bound to', () => {
   });
 });
 
+describe('nobody signed in', () => {
+  beforeEach(() => memoryFirebaseAuth.signOut());
+
+  it('the retired mode refuses to prepare', async () => {
+    setRetired(true);
+    await expect(prepareAiRequest(BASE)).rejects.toBeInstanceOf(AiContextChangedError);
+  });
+
+  it('the legacy mode prepares for nobody in the reading style, and the consent stops the question', async () => {
+    const preparation = await prepareAiRequest(BASE);
+    expect(preparation).toMatchObject({ ownerUid: null, retired: false });
+    expect(buildAskBody({ ...BASE, prompt: 'A' }, preparation, true).learningStyle).toBe('reading');
+    await expect(askAi({ ...BASE, prompt: 'A' }, { preparation })).rejects.toMatchObject({
+      code: 'auth/session-changed',
+    });
+    expect(systemAlertTestControls.shownCount()).toBe(0);
+    expect(attempts()).toBe(0);
+    preparation.dispose();
+  });
+});
+
 describe('the body that leaves the device', () => {
   const retiredPreparation = async (programSlug: string, includeContext = true) => {
     setRetired(true);
@@ -213,6 +234,27 @@ describe('the body that leaves the device', () => {
     expect((body.meta as { contextPrompt: string }).contextPrompt).toMatch(
       /^Berikan penjelasan netral berdasarkan pertanyaan/,
     );
+  });
+
+  it('builds the context from what arrived when the mastery read fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    uid = (await signInTestUser({ email: 'peserta.progres@contoh.id' })).uid;
+    const read = buildAskBody({ ...BASE, prompt: 'A' }, await retiredPreparation('UTBK'), true);
+    expect((read.meta as { contextPrompt: string }).contextPrompt).toMatch(
+      /^Akurasi jawaban pada konsep yang tercatat untuk UTBK: 63%/,
+    );
+    standInBackend().ctx.faults.addFault({
+      path: '/api/knowledge/mastery',
+      status: 503,
+      remaining: 10,
+    });
+    const preparation = await retiredPreparation('UTBK');
+    expect(preparation.programSlug).toBe('UTBK');
+    const body = buildAskBody({ ...BASE, prompt: 'A' }, preparation, true);
+    const meta = body.meta as { contextPrompt: string; learnerContext: Record<string, unknown> };
+    expect(meta.contextPrompt).toMatch(/^Berikan penjelasan netral berdasarkan pertanyaan/);
+    expect(meta.learnerContext).toBeDefined();
+    expect(meta.learnerContext).not.toHaveProperty('overallAccuracy');
   });
 
   it.each([

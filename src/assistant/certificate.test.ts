@@ -44,6 +44,12 @@ describe('reading a certificate photo', () => {
     const result = await run;
     expect(systemAlertTestControls.shownCount()).toBe(1);
     expect(uploads()[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    const received = await standInBackend().app.request('/__control/survey/uploads');
+    expect((await received.json()).uploads.at(-1)).toEqual({
+      name: 'sertifikat.png',
+      type: 'image/png',
+      size: SHEET.byteLength,
+    });
     expect(result.fields).toMatchObject({ penalaran_umum: 612, total_score: 4254 });
     expect(result.summary).toBe('Total skor terdeteksi: 4254. 7 dari 7 subtes berhasil dibaca.');
     expect(extractSurveyCertificateData(result)).toEqual({
@@ -71,6 +77,16 @@ describe('reading a certificate photo', () => {
       'Cache directory tidak tersedia untuk mengunggah sertifikat',
     );
     expect(systemAlertTestControls.shownCount()).toBe(0);
+  });
+
+  it('refreshes the session once after a refused token and uploads the file again', async () => {
+    standInBackend().ctx.faults.addFault({ path: '/survey', status: 401, remaining: 1 });
+    const run = processCertificate({ imageBase64: SHEET_BASE64, mimeType: 'image/png' });
+    await agree();
+    await expect(run).resolves.toMatchObject({ fields: { total_score: 4254 } });
+    expect(uploads()).toHaveLength(2);
+    expect(systemAlertTestControls.shownCount()).toBe(1);
+    expect(filesTestControls.list()).toEqual([]);
   });
 
   it('a "Batal" writes no file and uploads nothing', async () => {

@@ -1,3 +1,5 @@
+import { logErrorNotebookEvent } from '@/core/telemetry';
+
 import { ensureErrorNotebookDatabase, resetErrorNotebookDatabaseForTesting } from './database';
 import { notebookFeature } from './feature';
 import { DAY_MS } from './scheduler';
@@ -16,7 +18,14 @@ import {
 import { upsertErrorNotebookTryoutMiss } from './storeSync';
 import { resetErrorNotebookSyncForTesting } from './sync/syncEngine';
 
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logErrorNotebookEvent: jest.fn(),
+}));
+
 const UID = 'siswa-1';
+const loggedEvents = () =>
+  (logErrorNotebookEvent as jest.Mock).mock.calls.map(([event, params]) => ({ event, ...params }));
 let now = Date.UTC(2025, 0, 10, 3);
 const at = (ms: number) => {
   now = ms;
@@ -60,6 +69,7 @@ beforeEach(async () => {
 afterEach(() => {
   resetErrorNotebookSyncForTesting();
   jest.restoreAllMocks();
+  (logErrorNotebookEvent as jest.Mock).mockClear();
 });
 
 describe('capturing misses', () => {
@@ -172,9 +182,9 @@ describe('reviewing', () => {
   });
 
   it.each([
-    ['an exam already past', () => now - 1, true, 'graduated'],
-    ['an exam 45 days ahead', () => now + 45 * DAY_MS, false, null],
-  ])('a clean good review with %s', async (_, examAt, graduated, reason) => {
+    ['an exam already past', () => now - 1, true, 'graduated', 'exam'],
+    ['an exam 45 days ahead', () => now + 45 * DAY_MS, false, null, null],
+  ])('a clean good review with %s', async (_, examAt, graduated, reason, why) => {
     const id = await capture();
     updateErrorNotebookItemScheduling(id, UID, {
       fsrsState: 'review',
@@ -191,6 +201,19 @@ describe('reviewing', () => {
     const result = await reviewItem(id, 3, true, 1, examAt());
     expect(result.graduated).toBe(graduated);
     expect(findErrorNotebookItemById(id)!.archivedReason).toBe(reason);
+    const events = loggedEvents();
+    expect(events).toContainEqual(
+      expect.objectContaining({
+        event: 'error_notebook_item_reviewed',
+        graduated,
+        graduation_reason: why,
+        exam_date_set: true,
+      }),
+    );
+    const graduations = events.filter((entry) => entry.event === 'error_notebook_item_graduated');
+    expect(graduations).toEqual(
+      why ? [expect.objectContaining({ reason: why, assessment_mode: 'objective' })] : [],
+    );
   });
 
   it('graduates by the horizon without an exam when the plain due lies beyond 120 days', async () => {
@@ -208,8 +231,17 @@ describe('reviewing', () => {
       updatedAt: now,
     });
     await expect(reviewItem(id, 3, true, 1, null)).resolves.toMatchObject({ graduated: true });
+    expect(findErrorNotebookItemById(id)!.archivedReason).toBe('graduated');
+    expect(loggedEvents()).toContainEqual(
+      expect.objectContaining({ event: 'error_notebook_item_graduated', reason: 'horizon' }),
+    );
     const self = await capture({ questionKey: 'drill:102', captureKey: 'drill:s1:5' });
     await expect(reviewItem(self, 3, null, 1, null)).resolves.toMatchObject({ graduated: false });
+    expect(loggedEvents().at(-1)).toMatchObject({
+      event: 'error_notebook_item_reviewed',
+      assessment_mode: 'self_check',
+      graduation_reason: null,
+    });
   });
 
   it.each([

@@ -93,7 +93,7 @@ export function seedErrorNotebookFeed(feed: NotebookFeed, now: number): number {
           prompt: limit
             ? 'Nilai $\\lim_{x \\to 2} \\frac{x^2-4}{x-2}$ adalah …'
             : place === 4
-              ? `${question.prompt}\n\n![Gambar soal](/media/seed/segitiga.png)`
+              ? `${question.prompt}\n\n![Gambar soal](/media/drill/segitiga.svg)`
               : question.prompt,
           questionType: question.type,
           options,

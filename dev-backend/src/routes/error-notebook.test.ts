@@ -86,6 +86,10 @@ describe('error-notebook sync', () => {
     const origins = new Set(page.body.items.map((row: { origin: string }) => row.origin));
     expect([...origins].sort()).toEqual(['article', 'drill', 'lesson_quiz', 'tryout']);
     expect(page.body.tryoutMisses).toHaveLength(1);
+    // The seeded figure is one the backend serves.
+    const figures = JSON.stringify(page.body.items).match(/\/media\/[^)"\\]+/g) ?? [];
+    expect(figures.length).toBeGreaterThan(0);
+    for (const figure of figures) expect((await call('GET', figure)).status).toBe(200);
     const key = page.body.items[0].questionKey;
     const rewritten = await call('POST', '/__control/error-notebook/remote-write', undefined, {
       uid,
@@ -93,5 +97,39 @@ describe('error-notebook sync', () => {
       patch: { noteMd: 'dari perangkat lain' },
     });
     expect(rewritten.body.item.updatedAt).toBeGreaterThan(page.body.items[0].updatedAt);
+  });
+
+  it('derives tryout misses from the wrong answers of a graded tryout, once each', async () => {
+    const { call, account } = testBackend();
+    const { token } = await account('peserta.hasil@contoh.id');
+    const first = await call('GET', '/error-notebook/sync/pull?cursor=0', token);
+    const misses = first.body.tryoutMisses as {
+      captureKey: string;
+      tryoutId: string;
+      mapelId: number;
+      questionNumber: number;
+      questionKey: string;
+      selectedAnswer: number;
+      hydrated: boolean;
+    }[];
+    expect(new Set(misses.map((miss) => miss.tryoutId)).has('101')).toBe(true);
+    for (const miss of misses) {
+      expect(miss.hydrated).toBe(false);
+      expect(miss.captureKey).toBe(
+        `tryout:${miss.tryoutId}:${miss.mapelId}:${miss.questionNumber}`,
+      );
+      expect(miss.questionKey).toBe(`tryout:q:${miss.mapelId * 1000 + miss.questionNumber}`);
+      expect(miss.selectedAnswer).not.toBe(0);
+    }
+    const again = await call(
+      'GET',
+      `/error-notebook/sync/pull?cursor=${first.body.nextCursor}`,
+      token,
+    );
+    expect(again.body.tryoutMisses).toEqual([]);
+
+    const fresh = await account('tanpa.tryout@contoh.id');
+    const none = await call('GET', '/error-notebook/sync/pull?cursor=0', fresh.token);
+    expect(none.body.tryoutMisses).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { authenticateSession } from './identity';
+import { deriveTryoutMisses } from './error-notebook-misses';
 import { seedErrorNotebookFeed } from './error-notebook-seed';
 import {
   storeItem,
@@ -143,7 +144,9 @@ export const errorNotebookFeature: BackendFeature = {
         1,
         Math.min(slice(ctx).pageSize, Number.isSafeInteger(asked) ? asked : DEFAULT_PAGE_SIZE),
       );
-      return c.json(readPage(feedOf(ctx, auth.uid), cursor, limit));
+      const feed = feedOf(ctx, auth.uid);
+      deriveTryoutMisses(ctx, auth.uid, feed);
+      return c.json(readPage(feed, cursor, limit));
     });
 
     app.post(`${CONTROL_PREFIX}/error-notebook/seed`, async (c) => {

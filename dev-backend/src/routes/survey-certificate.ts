@@ -36,8 +36,17 @@ function isImage(bytes: Uint8Array): boolean {
   return starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP';
 }
 
+interface ReceivedUpload {
+  name: string;
+  type: string;
+  size: number;
+}
+
 const nextAnswers = (ctx: BackendContext) =>
-  ctx.state.slice<{ next: unknown[] }>('survey-certificate', () => ({ next: [] }));
+  ctx.state.slice<{ next: unknown[]; uploads: ReceivedUpload[] }>('survey-certificate', () => ({
+    next: [],
+    uploads: [],
+  }));
 
 export const surveyCertificateFeature: BackendFeature = {
   name: 'survey-certificate',
@@ -53,6 +62,7 @@ export const surveyCertificateFeature: BackendFeature = {
       if (!(file instanceof File))
         return c.json({ error: 'FILE_REQUIRED', message: 'Foto sertifikat wajib dikirim.' }, 400);
       const bytes = new Uint8Array(await file.arrayBuffer());
+      nextAnswers(ctx).uploads.push({ name: file.name, type: file.type, size: bytes.byteLength });
       if (bytes.byteLength > MAX_CERTIFICATE_BYTES)
         return c.json({ error: 'FILE_TOO_LARGE', message: 'Foto sertifikat terlalu besar.' }, 413);
       if (!isImage(bytes))
@@ -64,6 +74,9 @@ export const surveyCertificateFeature: BackendFeature = {
     });
 
     if (ctx.settings.mode === 'production') return;
+
+    // The file parts received, as the reader saw them (name, type, size).
+    app.get('/__control/survey/uploads', (c) => c.json({ uploads: nextAnswers(ctx).uploads }));
 
     app.post('/__control/survey/next', async (c) => {
       const body: unknown = await c.req.json().catch(() => undefined);
