@@ -41,8 +41,8 @@ import {
 } from '@/ui';
 import { QuestionReportSheet } from '@/support';
 
-import { LessonHeaderBack, buildLessonContentRow, lessonContentRowId } from '../content';
-import { LessonGroupedList, LessonRow, ModuleCompletionMoment, useLessonColors } from '../kit';
+import { LessonHeaderBack, lessonContentRowId } from '../content';
+import { ModuleCompletionMoment, useLessonColors } from '../kit';
 import {
   LessonProgramRouteBoundary,
   lessonRoutesForProgram,
@@ -53,6 +53,7 @@ import {
 import {
   MarkdownRenderer,
   articleHeaderBackOptions,
+  LessonRuntimeContentsList,
   handleGoToContent,
   replaceLessonContentInPlace,
   type LessonContentSwitchPlan,
@@ -81,6 +82,8 @@ import { useLessonQuizScrollKeeper } from './quizScrollKeeper';
 import { useArticleScrollBinding } from './useArticleScrollBinding';
 
 export { LessonAuthorAvatar, mergeLessonContent } from './LessonDetailParts';
+
+const EMPTY_PROGRESS: LessonProgressMap = Object.freeze({}) as LessonProgressMap;
 
 type Params = {
   subject?: string | string[];
@@ -210,6 +213,21 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   };
   const openInPlace = (node: LessonContentSwitchTarget) =>
     replaceLessonContentInPlace(routeState, node, switchEffects);
+  // The contents list keeps one handler, so scrolling the content re-renders none of its rows.
+  const goToContent = useRef<(id: string) => boolean>(() => false);
+  useEffect(() => {
+    goToContent.current = (id: string) =>
+      handleGoToContent(
+        id,
+        items.map((row) => ({
+          id: lessonContentRowId(row),
+          navigationContentId: row.navigationContentId ?? null,
+        })),
+        routeState,
+        switchEffects,
+      );
+  });
+  const selectContent = useCallback((id: string) => void goToContent.current(id), []);
 
   const onCompleted = (
     result: LessonCompletionResult,
@@ -460,38 +478,15 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
         {content.author && content.type !== 'article' ? (
           <LessonAuthorCard author={content.author} colors={colors} isDark={theme.isDark} />
         ) : null}
-        {items.length > 0 ? (
-          <LessonGroupedList colors={colors} title="Isi modul">
-            {items.map((item, index) => {
-              const id = lessonContentRowId(item);
-              return (
-                <LessonRow
-                  key={id}
-                  {...buildLessonContentRow(
-                    item,
-                    index,
-                    progress.data,
-                    Boolean(uid) && progress.isPending,
-                  )}
-                  active={id === contentId}
-                  colors={colors}
-                  testID={`lesson-detail-row-${id}`}
-                  onPress={() =>
-                    handleGoToContent(
-                      id,
-                      items.map((row) => ({
-                        id: lessonContentRowId(row),
-                        navigationContentId: row.navigationContentId ?? null,
-                      })),
-                      routeState,
-                      switchEffects,
-                    )
-                  }
-                />
-              );
-            })}
-          </LessonGroupedList>
-        ) : null}
+        <LessonRuntimeContentsList
+          activeContentId={contentId}
+          colors={colors}
+          contents={items}
+          lessonProgress={uid && progress.isPending ? undefined : (progress.data ?? EMPTY_PROGRESS)}
+          onSelectContent={selectContent}
+          title="Isi modul"
+          testIDPrefix="lesson-detail-row-"
+        />
       </ScrollView>
       <View
         style={[
