@@ -41,3 +41,9 @@ export {
   captureArticleCheckpointMissSafely,
   type ArticleCheckpointMissInput,
 } from './articleCapture';
+export {
+  ArticleResumeMachine,
+  type ArticleLayoutSnapshot,
+  type ArticleResumeSnapshot,
+  type ArticleResumeState,
+} from './articleResume';
