@@ -18,6 +18,24 @@ const KEYS = {
   7: ['20', '19'],
 };
 
+// The module's contents other than the tuntas quiz and the article, finished before this visit.
+const DONE_BEFORE = [
+  ['421', 'video'],
+  ['422', 'quiz'],
+  ['427', 'video'],
+  ['428', 'video'],
+  ['429', 'video'],
+  ['430', 'video'],
+];
+const doneEntry = ([, type]) => ({
+  completed: true,
+  type,
+  moduleId: '42',
+  subjectSlug: 'pengetahuan-kuantitatif',
+  completedAt: { $serverTimestamp: true },
+  updatedAt: { $serverTimestamp: true },
+});
+
 const option = (page, text) =>
   page.getByRole('radio', { name: new RegExp(`^[A-E]\\. ${text.replace('-', '\\-')}(,|$)`) });
 
@@ -91,6 +109,11 @@ export const journeys = [
         username: 'tuntasbaru',
       });
       await control.call('PUT', '/lessons/quiz-sample', { contentId: '423', questionIds: SAMPLE });
+      // Every other content of the module is already done: the article is the last one open.
+      await control.call('PUT', '/firestore/documents', {
+        path: `user/${user.uid}/moduleProgress/42`,
+        data: { contents: Object.fromEntries(DONE_BEFORE.map((row) => [row[0], doneEntry(row)])) },
+      });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
       await page.getByTestId('tab-materi').click();
       await page.getByTestId('lesson-subject-pengetahuan-kuantitatif').click({ timeout: 30_000 });
@@ -214,7 +237,17 @@ export const journeys = [
       await second.getByText('Benar!', { exact: true }).waitFor();
       await scrollArticleTo(page, 1);
       await page.getByText(/^\+\d+ XP!$/).waitFor({ timeout: 30_000 });
-      await checkThemes(page, 'the article');
+      // The article closed the module: its moment shows once.
+      await page.getByTestId('module-completion-moment').waitFor({ timeout: 30_000 });
+      await checkThemes(page, 'the article with the module moment');
+      await page.getByTestId('module-completion-dismiss').click();
+      await page.getByTestId('module-completion-moment').waitFor({ state: 'hidden' });
+      await scrollArticleTo(page, 0.5);
+      await scrollArticleTo(page, 1);
+      await page.waitForTimeout(1_500);
+      if ((await page.getByTestId('module-completion-moment').count()) !== 0) {
+        throw new Error('the module moment showed a second time');
+      }
     },
   },
 ];

@@ -4,7 +4,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { ArticleAuthorCard, authorDetailLine, authorInitial } from './ArticleAuthorCard';
 import {
-  articleAndroidBackOptions,
+  articleHeaderBackOptions,
   handleGoToContent,
   planLessonContentInPlaceSwitch,
   resolveModuleContentTarget,
@@ -120,11 +120,9 @@ describe('in-place content switch', () => {
     );
   });
 
-  it('gives Android one left "Kembali" action and hides the default back', () => {
-    const onPress = jest.fn();
-    const options = articleAndroidBackOptions(onPress);
-    expect(options.headerBackVisible).toBe(false);
-    expect('headerLeft' in options).toBe(true);
+  it("keeps the screen's own back control elsewhere", () => {
+    const renderBack = () => null;
+    expect(articleHeaderBackOptions(jest.fn(), renderBack)).toEqual({ headerLeft: renderBack });
   });
 });
 

@@ -1,127 +1,19 @@
-import {
-  getLessonTutorRouteParams,
-  normalizeContentIdParam,
-  normalizeModuleIdParam,
-} from '@/lessons/data';
-import { androidHeaderActions } from '@/ui';
+import type { ReactNode } from 'react';
+import type { ColorValue } from 'react-native';
 
-/** The Android header of an article: one "Kembali" action on the left, no default back. */
-export function articleAndroidBackOptions(onPress: () => void) {
-  return {
-    headerBackVisible: false,
-    ...androidHeaderActions(
-      [{ key: 'back', label: 'Kembali', onPress, android: { icon: 'arrow-back', iconSize: 24 } }],
-      'left',
-    ),
-  };
+export * from './articleSwitch';
+
+/* The article's header back control. Android has its own sibling file with a left action. */
+
+export interface ArticleHeaderBackOptions {
+  headerBackVisible?: boolean;
+  headerLeft?: (props: { tintColor?: ColorValue }) => ReactNode;
 }
 
-export interface LessonContentSwitchTarget {
-  contentId?: string | null;
-  subjectSlug?: string | null;
-  moduleId?: string | null;
-  rawContentId?: string | null;
-  tutorId?: string | null;
-  subjectTutorId?: string | null;
-}
-
-export interface LessonContentRouteState {
-  subject: string;
-  module: string;
-  content: string;
-  tutorId?: string;
-  subjectTutorId?: string;
-  /** Where the learner came from (materi origin, module title); kept across switches. */
-  originParams: Record<string, string>;
-}
-
-export interface LessonContentSwitchPlan {
-  prefetch: {
-    subjectSlug: string;
-    moduleId: string;
-    contentId: string;
-    rawContentId: string;
-    tutorId?: string;
-    subjectTutorId?: string;
-  };
-  params: Record<string, string>;
-}
-
-/** The in-place switch to another content; null when it would go nowhere new. */
-export function planLessonContentInPlaceSwitch(
-  current: LessonContentRouteState,
-  target: LessonContentSwitchTarget,
-): LessonContentSwitchPlan | null {
-  const subject = target.subjectSlug || current.subject;
-  if (!subject) return null;
-  const module = normalizeModuleIdParam(target.moduleId || current.module);
-  const content = normalizeContentIdParam(target.contentId ?? '');
-  const tutor = getLessonTutorRouteParams({
-    tutorId: target.tutorId || current.tutorId,
-    subjectTutorId: target.subjectTutorId || current.subjectTutorId,
-  });
-  if (!module || !content) return null;
-  if (
-    subject === current.subject &&
-    module === normalizeModuleIdParam(current.module) &&
-    content === normalizeContentIdParam(current.content)
-  ) {
-    return null;
-  }
-  return {
-    prefetch: {
-      subjectSlug: subject,
-      moduleId: module,
-      contentId: content,
-      rawContentId: target.rawContentId || content,
-      ...tutor,
-    },
-    params: { ...current.originParams, subject, module, content, ...tutor },
-  };
-}
-
-/** A contents-list row of this module: its raw id, resolved against the module's contents. */
-export function resolveModuleContentTarget(
-  rawId: string,
-  moduleContents: readonly { id: string; navigationContentId?: string | null }[],
-): { contentId: string; rawContentId: string } | null {
-  const contentId = normalizeContentIdParam(rawId);
-  if (!contentId) return null;
-  const match = moduleContents.find((item) => normalizeContentIdParam(item.id) === contentId);
-  return { contentId, rawContentId: match?.navigationContentId || rawId };
-}
-
-export interface LessonContentSwitchEffects {
-  prefetch(target: LessonContentSwitchPlan['prefetch']): void;
-  /** Replaces the screen's route parameters; no screen is pushed. */
-  setParams(params: Record<string, string>): void;
-}
-
-/** Switches the content screen to another content in place; false when nothing changed. */
-export function replaceLessonContentInPlace(
-  current: LessonContentRouteState,
-  target: LessonContentSwitchTarget,
-  effects: LessonContentSwitchEffects,
-): boolean {
-  const plan = planLessonContentInPlaceSwitch(current, target);
-  if (!plan) return false;
-  effects.prefetch(plan.prefetch);
-  effects.setParams(plan.params);
-  return true;
-}
-
-/** A row of this module's contents list pressed: the same subject and module, another content. */
-export function handleGoToContent(
-  rawId: string,
-  moduleContents: readonly { id: string; navigationContentId?: string | null }[],
-  current: LessonContentRouteState,
-  effects: LessonContentSwitchEffects,
-): boolean {
-  const target = resolveModuleContentTarget(rawId, moduleContents);
-  if (!target) return false;
-  return replaceLessonContentInPlace(
-    current,
-    { subjectSlug: current.subject, moduleId: current.module, ...target },
-    effects,
-  );
+/** The header back of an article: the screen's own back control. */
+export function articleHeaderBackOptions(
+  _onPress: () => void,
+  renderBack: () => ReactNode,
+): ArticleHeaderBackOptions {
+  return { headerLeft: renderBack };
 }

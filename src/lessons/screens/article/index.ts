@@ -30,5 +30,20 @@ export {
 export { ArticleAuthorCard, authorDetailLine, authorInitial } from './ArticleAuthorCard';
 export { ArticleReadAloudControl, useArticleReadAloud } from './ArticleReadAloudControl';
 export * from './articleShell';
+export {
+  LessonRuntimeContentsList,
+  lessonRuntimeContentBadge,
+  type LessonRuntimeContentsListProps,
+} from './LessonRuntimeContentsList';
 export * from './readAloud';
 export * from './speechText';
+export {
+  captureArticleCheckpointMissSafely,
+  type ArticleCheckpointMissInput,
+} from './articleCapture';
+export {
+  ArticleResumeMachine,
+  type ArticleLayoutSnapshot,
+  type ArticleResumeSnapshot,
+  type ArticleResumeState,
+} from './articleResume';

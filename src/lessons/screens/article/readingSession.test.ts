@@ -253,6 +253,29 @@ describe('reading and completing', () => {
     expect(h.named('lesson_module_completed')).toHaveLength(1);
   });
 
+  it('completes at hydration a stored 90 % whose checkpoints are all answered', async () => {
+    const h = harness({ checkpoints: CHECKPOINTS });
+    const record = { selectedIndex: 0, firstAttemptCorrect: true, attempts: 1, answeredAt: 1 };
+    h.hydrate({ storedPercent: 92, records: { 'cp-1': record, 'cp-2': record } });
+    await flush();
+    expect(h.completions).toHaveLength(1);
+    expect(h.named('article_completed')).toEqual([expect.objectContaining({ source: 'scroll' })]);
+  });
+
+  it('on a completed article the control saves 100 and says so again, completing nothing', async () => {
+    const h = harness();
+    h.hydrate({ storedPercent: 100, completed: true });
+    h.session.handleArticleCompletionPress();
+    h.session.handleArticleCompletionPress();
+    await flush();
+    expect(h.saves.slice(-2)).toEqual([
+      expect.objectContaining({ maxPercentRead: 100, lastScrollTop: 0 }),
+      expect.objectContaining({ maxPercentRead: 100, lastScrollTop: 0 }),
+    ]);
+    expect(h.toasts).toEqual(['Artikel ditandai selesai', 'Artikel ditandai selesai']);
+    expect(h.completions).toEqual([]);
+  });
+
   it('drops a failed completion quietly and never retries it in the visit', async () => {
     const h = harness();
     h.failCompletion();
@@ -340,6 +363,24 @@ describe('the reading clock', () => {
   });
 });
 
+describe('the reading clock when the monotonic clock steps back', () => {
+  it('adds no negative span, so later reading still counts', () => {
+    const h = harness();
+    h.hydrate();
+    h.advance(6_000);
+    h.advance(-10_000);
+    h.session.setActive(false);
+    expect(h.named('article_read_time')).toEqual([]);
+    h.session.setActive(true);
+    h.advance(6_000);
+    h.session.setActive(false);
+    // The span that ran backwards counts as nothing; the next one counts whole.
+    expect(h.named('article_read_time')).toEqual([
+      { content_id: '423', seconds: 6, max_percent: 0 },
+    ]);
+  });
+});
+
 describe('resume', () => {
   const plan = {
     completed: false,
@@ -394,6 +435,28 @@ describe('resume', () => {
     }
     h.advance(0);
     expect(h.scrolls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a completed article', { ...plan, completed: true }],
+    ['no saved position', { ...plan, anchor: null, maxPercentRead: 0 }],
+  ])('resumes nowhere for %s', (_label, resumePlan) => {
+    const h = harness();
+    h.hydrate({ storedPercent: resumePlan.maxPercentRead, plan: resumePlan });
+    h.advance(ARTICLE_RESUME_LONGEST_WAIT_MS);
+    expect(h.scrolls).toEqual([]);
+    expect(h.session.resumePhase).toBe('done');
+  });
+
+  it('jumps instantly with the instant guard when motion is reduced', () => {
+    const h = harness();
+    h.hydrate();
+    h.session.updateVisit({ reduceMotion: true });
+    h.session.scrollToArticleSection({ id: 's', level: 2, text: 'x', charIndex: 0, fraction: 0.6 });
+    expect(h.scrolls.at(-1)).toMatchObject({ animated: false });
+    h.advance(ARTICLE_INSTANT_SCROLL_GUARD_MS + 1);
+    h.scroll(1500);
+    expect(h.session.overallMax).toBeGreaterThanOrEqual(90);
   });
 
   it('jumps to a section with the heading below the inset, clamped at 0', () => {

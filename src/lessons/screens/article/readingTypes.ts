@@ -1,6 +1,7 @@
 import type { XpAwardInput, XpAwardResult } from '@/gamification';
 import type {
   ArticleCheckpointProgress,
+  ArticleCheckpointProgressEntry,
   ArticleResumeAnchor,
   LessonProgressMap,
   QueuedArticleProgress,
@@ -9,6 +10,11 @@ import type {
 import type { ArticleCheckpointAnswer, ArticleCheckpointPayload } from './checkpointPayload';
 
 /* Tuning and shapes shared by the reading session, its resume machine and its completion. */
+
+/** An article's saved reading progress, as handed to the progress store. */
+export type ArticleReadingProgress = QueuedArticleProgress;
+/** The recorded first answer of one checkpoint. */
+export type ArticleCheckpointRecord = ArticleCheckpointProgressEntry;
 
 /** Percentage points the overall maximum must gain before the next save. */
 export const ARTICLE_MIN_SAVE_ADVANCE_PERCENT = 10;

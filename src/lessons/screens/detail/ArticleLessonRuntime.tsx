@@ -18,11 +18,6 @@ import {
   type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
-import {
-  buildArticleCaptureFromCheckpoint,
-  captureWrongAnswer,
-  invalidateErrorNotebook,
-} from '@/notebook';
 import { clock } from '@/platform/clock';
 import { Touchable, useAppToast, useLiveReduceMotion } from '@/ui';
 
@@ -34,6 +29,7 @@ import {
   ArticleReadingSession,
   ArticleSectionOutline,
   MarkdownRenderer,
+  captureArticleCheckpointMissSafely,
   deriveArticleOutline,
   findArticleCheckpoints,
   type ArticleCheckpointContextValue,
@@ -141,21 +137,22 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
       awardXp,
       captureMiss: (owner, payload) => {
         const { content: article } = live.current.props;
-        const capture = buildArticleCaptureFromCheckpoint({
-          checkpointId: payload.id,
-          question: payload.question,
-          options: payload.options,
-          answerIndex: payload.answer,
-          explanation: payload.explanation,
-          conceptSlug: payload.conceptSlug ?? null,
-          contentId: article.id,
-          contentTitle: article.title,
-          moduleId: article.moduleId || null,
-          subjectSlug: article.subjectSlug || null,
-        });
-        captureWrongAnswer(owner, capture)
-          .then(() => invalidateErrorNotebook(live.current.queryClient))
-          .catch(() => undefined);
+        void captureArticleCheckpointMissSafely(
+          owner,
+          {
+            checkpointId: payload.id,
+            question: payload.question,
+            options: payload.options,
+            answerIndex: payload.answer,
+            explanation: payload.explanation,
+            conceptSlug: payload.conceptSlug ?? null,
+            contentId: article.id,
+            contentTitle: article.title,
+            moduleId: article.moduleId || null,
+            subjectSlug: article.subjectSlug || null,
+          },
+          live.current.queryClient,
+        );
       },
       toast: (text, tone) =>
         tone === 'success' ? live.current.toast.success(text) : live.current.toast.warning(text),

@@ -3,8 +3,6 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,17 +29,11 @@ import {
   useLessonContentsQuery,
   useLessonNavigationQuery,
   useLessonProgressScreenQuery,
-  type LessonAuthorInfo,
-  type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
-import { resolveProfilePhotoUrl } from '@/profile/photo';
 import {
-  Ionicon,
-  lightHaptic,
   NativeEmptyState,
   protectedNativeHeaderOptions,
-  Touchable,
   useAppTheme,
   useAppToast,
   useCenteredColumnStyle,
@@ -49,14 +41,8 @@ import {
 } from '@/ui';
 import { QuestionReportSheet } from '@/support';
 
-import { LessonHeaderBack, buildLessonContentRow, lessonContentRowId } from '../content';
-import {
-  LessonGroupedList,
-  LessonRow,
-  ModuleCompletionMoment,
-  useLessonColors,
-  type LessonColors,
-} from '../kit';
+import { LessonHeaderBack, lessonContentRowId } from '../content';
+import { ModuleCompletionMoment, useLessonColors } from '../kit';
 import {
   LessonProgramRouteBoundary,
   lessonRoutesForProgram,
@@ -66,15 +52,14 @@ import {
 } from '../routing';
 import {
   MarkdownRenderer,
-  articleAndroidBackOptions,
+  articleHeaderBackOptions,
+  LessonRuntimeContentsList,
   handleGoToContent,
   replaceLessonContentInPlace,
   type LessonContentSwitchPlan,
   type LessonContentSwitchTarget,
 } from '../article';
 import { LessonPracticeNudgeCard } from '../nudge';
-import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
-import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 import {
   LessonHeaderActionsView,
   readLessonPlaybackRate,
@@ -83,11 +68,9 @@ import {
   useOfflineDownloadSnapshot,
   type LessonCompletionResult,
 } from '../video';
-import {
-  ArticleLessonRuntime,
-  type ArticleScrollBinding,
-  type ArticleScrollHandlers,
-} from './ArticleLessonRuntime';
+import { ArticleLessonRuntime } from './ArticleLessonRuntime';
+import { LessonAuthorCard, LessonFooterButtons, mergeLessonContent } from './LessonDetailParts';
+import { LessonQuizFooterBar, LessonQuizSection } from './LessonQuizSection';
 import { LessonVideoBlock } from './LessonVideoBlock';
 import { useLessonExitNavigation } from './useLessonExitNavigation';
 import {
@@ -96,6 +79,11 @@ import {
 } from './moduleCompletion';
 import { useLessonQuizFlow } from './useLessonQuizFlow';
 import { useLessonQuizScrollKeeper } from './quizScrollKeeper';
+import { useArticleScrollBinding } from './useArticleScrollBinding';
+
+export { LessonAuthorAvatar, mergeLessonContent } from './LessonDetailParts';
+
+const EMPTY_PROGRESS: LessonProgressMap = Object.freeze({}) as LessonProgressMap;
 
 type Params = {
   subject?: string | string[];
@@ -113,146 +101,6 @@ const AI_PROMPTS = [
   'Berikan contoh soal UTBK terkait',
   'Jelaskan bagian yang sulit dimengerti',
 ] as const;
-
-/** The list entry merged with the detail: the detail wins, the list keeps the id and the sources. */
-export function mergeLessonContent(
-  entry: LessonContentItem | undefined,
-  detail: LessonContentItem | undefined,
-): LessonContentItem | null {
-  if (entry && detail) {
-    return {
-      ...entry,
-      ...detail,
-      id: entry.id,
-      videoUrl: detail.videoUrl ?? entry.videoUrl,
-      localUri: detail.localUri ?? entry.localUri,
-      subjectSlug: detail.subjectSlug ?? entry.subjectSlug,
-      moduleId: detail.moduleId || entry.moduleId,
-    } as LessonContentItem;
-  }
-  return detail ?? entry ?? null;
-}
-
-/** The author of the content; a press opens the tutor's profile when the author has one. */
-function LessonAuthorCard({
-  author,
-  colors,
-  isDark,
-}: {
-  author: LessonAuthorInfo;
-  colors: LessonColors;
-  isDark: boolean;
-}) {
-  const router = useRouter();
-  const profile = tutorProfileHrefFromLessonAuthor(author);
-  const details = [author.position, author.university].filter(Boolean).join(' · ');
-  const inner = (
-    <>
-      <LessonAuthorAvatar author={author} isDark={isDark} darkFallbackColor={colors.iconCircle} />
-      <View style={styles.authorText}>
-        <Text style={[styles.authorName, { color: colors.label }]}>{author.name}</Text>
-        {details ? (
-          <Text style={[styles.muted, { color: colors.secondaryLabel }]}>{details}</Text>
-        ) : null}
-      </View>
-      {profile ? <Ionicon name="chevron-forward" size={18} color={colors.secondaryLabel} /> : null}
-    </>
-  );
-  if (!profile) {
-    return <View style={[styles.author, { backgroundColor: colors.card }]}>{inner}</View>;
-  }
-  return (
-    <Touchable
-      testID="lesson-author-card"
-      accessibilityRole="link"
-      onPress={() => {
-        lightHaptic();
-        router.push(profile);
-      }}
-      style={[styles.author, { backgroundColor: colors.card }]}
-    >
-      {inner}
-    </Touchable>
-  );
-}
-
-export function LessonAuthorAvatar({
-  author,
-  isDark,
-  darkFallbackColor,
-}: {
-  author: LessonAuthorInfo;
-  isDark: boolean;
-  darkFallbackColor: string;
-}) {
-  const [failed, setFailed] = useState(false);
-  const uri = resolveProfilePhotoUrl(author.profile_photo);
-  const initial = author.name.trim().charAt(0).toUpperCase() || '?';
-  const background = isDark ? darkFallbackColor : '#E5E7EB';
-  if (uri && !failed) {
-    return (
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
-        accessibilityLabel={`Foto ${author.name}`}
-        onError={() => setFailed(true)}
-        style={[styles.avatar, { backgroundColor: background }]}
-      />
-    );
-  }
-  return (
-    <View style={[styles.avatar, styles.avatarFallback, { backgroundColor: background }]}>
-      <Text style={[styles.avatarInitial, { color: isDark ? '#F9FAFB' : '#111827' }]}>
-        {initial}
-      </Text>
-    </View>
-  );
-}
-
-function FooterButtons({
-  colors,
-  hasPrevious,
-  hasNext,
-  onPrevious,
-  onNext,
-}: {
-  colors: LessonColors;
-  hasPrevious: boolean;
-  hasNext: boolean;
-  onPrevious: () => void;
-  onNext: () => void;
-}) {
-  return (
-    <View style={styles.footerRow}>
-      <Touchable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !hasPrevious }}
-        disabled={!hasPrevious}
-        onPress={onPrevious}
-        style={[
-          styles.footerButton,
-          { borderColor: colors.separator, borderWidth: 1, opacity: hasPrevious ? 1 : 0.5 },
-        ]}
-      >
-        <Ionicon name="chevron-back" size={18} color={colors.label} />
-        <Text style={[styles.footerLabel, { color: colors.label }]}>Sebelumnya</Text>
-      </Touchable>
-      <Touchable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !hasNext }}
-        disabled={!hasNext}
-        onPress={onNext}
-        style={[
-          styles.footerButton,
-          { backgroundColor: colors.successAction, opacity: hasNext ? 1 : 0.5 },
-        ]}
-      >
-        <Text style={[styles.footerLabel, { color: colors.onSuccessAction }]}>Selanjutnya</Text>
-        <Ionicon name="chevron-forward" size={18} color={colors.onSuccessAction} />
-      </Touchable>
-    </View>
-  );
-}
 
 export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteScope }) {
   const params = useLocalSearchParams<Params>();
@@ -313,19 +161,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   useEffect(() => {
     presentedFor.current = contentId;
   });
-  const articleScroll = useRef<ArticleScrollHandlers | null>(null);
-  // Sizes measured before the article attached are handed over when it does.
-  const scrollSizes = useRef({ viewport: 0, content: 0 });
-  const [articleBinding] = useState<ArticleScrollBinding>(() => ({
-    attach: (handlers) => {
-      articleScroll.current = handlers;
-      if (scrollSizes.current.viewport > 0) {
-        handlers?.onViewportHeight(scrollSizes.current.viewport);
-      }
-      if (scrollSizes.current.content > 0) handlers?.onContentHeight(scrollSizes.current.content);
-    },
-    scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }),
-  }));
+  const articleScroll = useArticleScrollBinding(scrollRef);
   const shown = useRef(new Set<string>());
   const progressRef = useRef<LessonProgressMap | undefined>(progress.data);
   useEffect(() => {
@@ -377,6 +213,21 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   };
   const openInPlace = (node: LessonContentSwitchTarget) =>
     replaceLessonContentInPlace(routeState, node, switchEffects);
+  // The contents list keeps one handler, so scrolling the content re-renders none of its rows.
+  const goToContent = useRef<(id: string) => boolean>(() => false);
+  useEffect(() => {
+    goToContent.current = (id: string) =>
+      handleGoToContent(
+        id,
+        items.map((row) => ({
+          id: lessonContentRowId(row),
+          navigationContentId: row.navigationContentId ?? null,
+        })),
+        routeState,
+        switchEffects,
+      );
+  });
+  const selectContent = useCallback((id: string) => void goToContent.current(id), []);
 
   const onCompleted = (
     result: LessonCompletionResult,
@@ -443,7 +294,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
   });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (content?.type === 'article') articleScroll.current?.onScroll(event);
+    if (content?.type === 'article') articleScroll.onScroll(event);
   };
 
   const canDownload = content?.type === 'video' && isOfflineDownloadAvailable();
@@ -451,8 +302,8 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
     <Stack.Screen
       options={{
         ...protectedNativeHeaderOptions({ title: content?.title ?? 'Materi', theme }),
-        ...(content?.type === 'article' && Platform.OS === 'android'
-          ? articleAndroidBackOptions(leave)
+        ...(content?.type === 'article'
+          ? articleHeaderBackOptions(leave, () => <LessonHeaderBack onPress={leave} />)
           : { headerLeft: () => <LessonHeaderBack onPress={leave} /> }),
         headerRight: content
           ? () => (
@@ -503,7 +354,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           title="Materi tidak tersedia"
           description={`Materi ini belum bisa dibuka. Coba materi lain di ${subjectLabel}.`}
         >
-          <FooterButtons
+          <LessonFooterButtons
             colors={colors}
             hasPrevious={Boolean(previous)}
             hasNext={Boolean(next)}
@@ -517,26 +368,16 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
 
   const footer =
     content.type === 'quiz' ? (
-      <View onStartShouldSetResponder={claimLessonQuizFooterResponder}>
-        <LessonQuizFooter
-          controller={quiz.controller}
-          colors={colors}
-          questionCount={quiz.controller.questions.length}
-          hasSavedAttempt={quiz.hasSavedAttempt}
-          hasPreviousContent={Boolean(previous)}
-          hasNextContent={Boolean(next)}
-          // Moving to another content happens in place at once; nothing is pending.
-          navigationPending={false}
-          isStartingAttempt={quiz.starting}
-          onStartAttempt={() => void quiz.start()}
-          onPreviousContent={() => previous && openInPlace(previous)}
-          onNextOrFinish={() => (next ? openInPlace(next) : leave())}
-          onSubmit={() => void quiz.controller.submitAttempt()}
-          onStartRepair={() => void quiz.startRepair()}
-        />
-      </View>
+      <LessonQuizFooterBar
+        quiz={quiz}
+        colors={colors}
+        hasPrevious={Boolean(previous)}
+        hasNext={Boolean(next)}
+        onPrevious={() => previous && openInPlace(previous)}
+        onNextOrFinish={() => (next ? openInPlace(next) : leave())}
+      />
     ) : (
-      <FooterButtons
+      <LessonFooterButtons
         colors={colors}
         hasPrevious={Boolean(previous)}
         hasNext={Boolean(next)}
@@ -554,17 +395,15 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
         contentContainerStyle={[styles.content, column]}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onScrollBeginDrag={() => articleScroll.current?.onScrollBeginDrag()}
-        onScrollEndDrag={() => articleScroll.current?.onScrollSettled()}
-        onMomentumScrollEnd={() => articleScroll.current?.onScrollSettled()}
+        onScrollBeginDrag={articleScroll.onScrollBeginDrag}
+        onScrollEndDrag={articleScroll.onScrollSettled}
+        onMomentumScrollEnd={articleScroll.onScrollSettled}
         onContentSizeChange={(width, height) => {
-          scrollSizes.current.content = height;
-          articleScroll.current?.onContentHeight(height);
+          articleScroll.onContentHeight(height);
           scrollKeeper.onContentSizeChange(width, height);
         }}
         onLayout={(event) => {
-          scrollSizes.current.viewport = event.nativeEvent.layout.height;
-          articleScroll.current?.onViewportHeight(event.nativeEvent.layout.height);
+          articleScroll.onViewportHeight(event.nativeEvent.layout.height);
           scrollKeeper.onViewportLayout(event);
         }}
       >
@@ -583,32 +422,13 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
           {content.title}
         </Text>
         {content.type === 'quiz' ? (
-          <View onLayout={scrollKeeper.onSectionLayout} style={styles.quizSection}>
-            <View onLayout={scrollKeeper.onContainerLayout}>
-              <LessonQuizContent
-                controller={quiz.controller}
-                colors={colors}
-                title={content.title}
-                savedAttempt={quiz.savedAttempt}
-                onShowSavedResult={quiz.hasSavedAttempt ? quiz.showSavedResult : null}
-                onPracticeInDrill={quiz.openDrillBridge}
-              />
-            </View>
-            {quiz.canReport ? (
-              <Touchable
-                testID="lesson-quiz-report"
-                accessibilityRole="button"
-                accessibilityLabel="Laporkan soal ini"
-                onPress={quiz.openReport}
-                style={styles.reportButton}
-              >
-                <Ionicon name="flag-outline" size={16} color={colors.secondaryLabel} />
-                <Text style={[styles.reportLabel, { color: colors.secondaryLabel }]}>
-                  Laporkan soal
-                </Text>
-              </Touchable>
-            ) : null}
-          </View>
+          <LessonQuizSection
+            quiz={quiz}
+            colors={colors}
+            title={content.title}
+            onSectionLayout={scrollKeeper.onSectionLayout}
+            onContainerLayout={scrollKeeper.onContainerLayout}
+          />
         ) : content.type === 'article' ? (
           <ArticleLessonRuntime
             key={content.id}
@@ -622,7 +442,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
             programSlug={programSlug}
             materiOrigin={origin}
             tutorRouteParams={tutorParams as Record<string, string>}
-            scroll={articleBinding}
+            scroll={articleScroll.binding}
             presentationKey={`lesson:${contentId}`}
             isPresentationActive={() => presentedFor.current === content.id}
             onModuleCompletion={(next) =>
@@ -658,38 +478,15 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
         {content.author && content.type !== 'article' ? (
           <LessonAuthorCard author={content.author} colors={colors} isDark={theme.isDark} />
         ) : null}
-        {items.length > 0 ? (
-          <LessonGroupedList colors={colors} title="Isi modul">
-            {items.map((item, index) => {
-              const id = lessonContentRowId(item);
-              return (
-                <LessonRow
-                  key={id}
-                  {...buildLessonContentRow(
-                    item,
-                    index,
-                    progress.data,
-                    Boolean(uid) && progress.isPending,
-                  )}
-                  active={id === contentId}
-                  colors={colors}
-                  testID={`lesson-detail-row-${id}`}
-                  onPress={() =>
-                    handleGoToContent(
-                      id,
-                      items.map((row) => ({
-                        id: lessonContentRowId(row),
-                        navigationContentId: row.navigationContentId ?? null,
-                      })),
-                      routeState,
-                      switchEffects,
-                    )
-                  }
-                />
-              );
-            })}
-          </LessonGroupedList>
-        ) : null}
+        <LessonRuntimeContentsList
+          activeContentId={contentId}
+          colors={colors}
+          contents={items}
+          lessonProgress={uid && progress.isPending ? undefined : (progress.data ?? EMPTY_PROGRESS)}
+          onSelectContent={selectContent}
+          title="Isi modul"
+          testIDPrefix="lesson-detail-row-"
+        />
       </ScrollView>
       <View
         style={[
@@ -775,33 +572,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700' },
   body: { borderRadius: 16, padding: 16 },
   muted: { fontSize: 14, lineHeight: 20 },
-  headerAction: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  author: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 14 },
-  authorText: { flex: 1, gap: 2 },
-  authorName: { fontSize: 16, fontWeight: '700' },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
-  avatarFallback: { alignItems: 'center', justifyContent: 'center' },
-  avatarInitial: { fontSize: 20, fontWeight: '700' },
-  quizSection: { gap: 8 },
-  reportButton: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 8,
-  },
-  reportLabel: { fontSize: 14, fontWeight: '600' },
   footer: { borderTopWidth: 1, paddingHorizontal: 16, paddingTop: 12 },
-  footerRow: { flexDirection: 'row', gap: 10 },
-  footerButton: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  footerLabel: { fontSize: 15, fontWeight: '700' },
 });

@@ -1,48 +1,38 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content';
 import { buildDrillQuestionColors } from '@/drill/engine';
 import type { LessonQuizQuestion } from '@/lessons/data';
-import { AnswerOption, type AnswerOptionState } from '@/questions';
-import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
-import { getStatusColors } from '@/ui/theme/colorFamilies';
+import { Ionicon, useAppTheme } from '@/ui';
 
 import type { LessonColors } from '../kit';
-import { getLessonQuizOptionOrder } from './optionOrder';
-import { canReviewLessonQuizQuestion } from './quizHelpers';
-import type { LessonQuizResult } from './quizSubmission';
+import { CollapsibleExplanation, LessonQuizReportButton } from './LessonQuizExplanation';
+import { OptionList, takingOptionRow, type QuestionColors } from './LessonQuizOptionList';
 import {
-  LESSON_QUIZ_TUNTAS_STATE_LABELS,
-  describeLessonQuizTuntasRow,
-  type LessonQuizTuntasSummary,
-} from './tuntas';
-import { LessonQuizTuntasRing } from './LessonQuizTuntasRing';
-import type { LessonQuizController } from './useLessonQuiz';
+  LessonQuizQuestionReview,
+  LessonQuizResultBreakdown,
+  LessonQuizTuntasReview,
+  ResultPanel,
+} from './LessonQuizResultViews';
+import type { LessonQuizController } from './quizControllerTypes';
+import { quizViewStyles as styles } from './quizViewStyles';
 
-type QuestionColors = ReturnType<typeof buildDrillQuestionColors>;
+export {
+  CollapsibleExplanation,
+  LESSON_QUIZ_NO_SOLUTION,
+  LessonQuizExplanation,
+  LessonQuizReportButton,
+} from './LessonQuizExplanation';
+export { getLessonQuizQaOptionTestId, takingOptionRow } from './LessonQuizOptionList';
+export {
+  LessonQuizQuestionReview,
+  LessonQuizResultBreakdown,
+  LessonQuizTuntasReview,
+} from './LessonQuizResultViews';
 
-export const LESSON_QUIZ_NO_SOLUTION = 'Pembahasan belum tersedia untuk soal ini';
-
-/** Test ids for option rows outside release builds. */
-export function getLessonQuizQaOptionTestId(
-  choiceIndex: number,
-  correctIndex: number,
-  order: readonly number[],
-  scope?: 'repair',
-): string | undefined {
-  if (!__DEV__) return undefined;
-  const position = order.indexOf(choiceIndex);
-  return [
-    'lesson-quiz-option',
-    scope,
-    `c${choiceIndex}`,
-    `p${position}`,
-    choiceIndex === correctIndex ? 'correct' : 'wrong',
-  ]
-    .filter(Boolean)
-    .join('-');
-}
+/* The quiz's phase views inside the lesson content screen: intro, taking, a repair round and
+   the result; the option rows, explanation and result parts sit in their own files. */
 
 /** Latched true only when `value` reaches `target` from one of `from`, never on a direct open. */
 export function usePhaseEntranceLatch<T>(
@@ -61,188 +51,7 @@ export function usePhaseEntranceLatch<T>(
   return current.latch && !suppress;
 }
 
-export function LessonQuizExplanation({ solution }: { solution?: string | null }) {
-  const theme = useAppTheme();
-  const text = solution?.trim() ?? '';
-  return (
-    <View
-      style={[
-        styles.explanation,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-      testID="lesson-quiz-explanation"
-    >
-      <Text style={[styles.explanationTitle, { color: theme.colors.textMuted }]}>Pembahasan</Text>
-      {text ? (
-        <ExamMarkdown markdown={text} fontSize={14} color={theme.colors.text} />
-      ) : (
-        <Text style={[styles.body, { color: theme.colors.text }]}>{LESSON_QUIZ_NO_SOLUTION}</Text>
-      )}
-    </View>
-  );
-}
-
-export function CollapsibleExplanation({ solution }: { solution?: string | null }) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  if (open) return <LessonQuizExplanation solution={solution} />;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Lihat pembahasan"
-      testID="lesson-quiz-explanation-toggle"
-      onPress={() => setOpen(true)}
-      style={[styles.toggle, { borderColor: theme.colors.border }]}
-    >
-      <Text style={[styles.toggleLabel, { color: theme.colors.text }]}>Lihat pembahasan</Text>
-      <Ionicon name="chevron-down" size={18} color={theme.colors.textMuted} />
-    </Pressable>
-  );
-}
-
-export function LessonQuizReportButton({
-  onPress,
-  testID = 'lesson-quiz-report-button',
-}: {
-  onPress: () => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  const status = getStatusColors(theme.isDark);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Laporkan soal ini"
-      hitSlop={{ top: 4, bottom: 4 }}
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.report,
-        { backgroundColor: status.warningTint, transform: [{ scale: pressed ? 0.97 : 1 }] },
-      ]}
-    >
-      <Ionicon name="flag-outline" size={14} color={status.warningInkStrong} />
-      <Text style={[styles.reportLabel, { color: status.warningInkStrong }]}>Laporkan</Text>
-    </Pressable>
-  );
-}
-
-interface OptionRow {
-  choiceIndex: number;
-  state: AnswerOptionState;
-  isSelected: boolean;
-  selectable: boolean;
-}
-
-function OptionList({
-  question,
-  order,
-  rows,
-  colors,
-  onChoose,
-  scope,
-}: {
-  question: LessonQuizQuestion;
-  order: readonly number[];
-  rows: (choiceIndex: number) => OptionRow;
-  colors: QuestionColors;
-  onChoose: (choice: number) => void;
-  scope?: 'repair';
-}) {
-  return (
-    <View style={styles.options}>
-      {order.map((choiceIndex, position) => {
-        const row = rows(choiceIndex);
-        const testID = getLessonQuizQaOptionTestId(
-          choiceIndex,
-          question.correctIndex,
-          order,
-          scope,
-        );
-        return (
-          <AnswerOption
-            key={`${question.id}:${choiceIndex + 1}`}
-            option={question.choices[choiceIndex] ?? ''}
-            value={position + 1}
-            isSelected={row.isSelected}
-            answerState={row.state}
-            fontSize={15}
-            colors={colors}
-            reserveRevealSlot
-            selectable={row.selectable}
-            {...(row.selectable
-              ? {
-                  onAnswer: () => {
-                    lightHaptic();
-                    onChoose(choiceIndex + 1);
-                  },
-                }
-              : {})}
-            {...(testID ? { testID } : {})}
-          />
-        );
-      })}
-    </View>
-  );
-}
-
-/** Option states of the taking view for the current question. */
-export function takingOptionRow(
-  controller: Pick<
-    LessonQuizController,
-    | 'currentQuestion'
-    | 'selectedAnswer'
-    | 'currentFeedback'
-    | 'currentRetry'
-    | 'isAwaitingSecondPick'
-    | 'secondPickSelection'
-    | 'submitting'
-    | 'resolvedQuestions'
-  >,
-  choiceIndex: number,
-): OptionRow {
-  const question = controller.currentQuestion;
-  const choice = choiceIndex + 1;
-  const first = controller.selectedAnswer;
-  if (!question) return { choiceIndex, state: 'neutral', isSelected: false, selectable: false };
-  const checked = controller.resolvedQuestions[question.id] === true;
-  if (controller.isAwaitingSecondPick) {
-    return {
-      choiceIndex,
-      state:
-        choice === first
-          ? 'incorrect'
-          : choice === controller.secondPickSelection
-            ? 'selected'
-            : 'neutral',
-      isSelected: choice === controller.secondPickSelection,
-      selectable: !controller.submitting && choice !== first,
-    };
-  }
-  if (checked) {
-    const retry = controller.currentRetry;
-    const wrongSecond = retry?.stage === 'checked' && !retry.correct && retry.pick === choice;
-    return {
-      choiceIndex,
-      state:
-        choiceIndex === question.correctIndex
-          ? 'correct'
-          : choice === first || wrongSecond
-            ? 'incorrect'
-            : 'neutral',
-      isSelected: choice === first,
-      selectable: false,
-    };
-  }
-  return {
-    choiceIndex,
-    state: choice === first ? 'selected' : 'neutral',
-    isSelected: choice === first,
-    selectable: !controller.submitting && controller.currentFeedback === 'idle',
-  };
-}
-
-function LessonQuizTaking({
+export function LessonQuizTaking({
   controller,
   colors,
   onReportQuestion,
@@ -322,7 +131,7 @@ function LessonQuizTaking({
   );
 }
 
-function LessonQuizRepairStage({
+export function LessonQuizRepairStage({
   controller,
   colors,
 }: {
@@ -381,245 +190,6 @@ function LessonQuizRepairStage({
           </Text>
           <CollapsibleExplanation solution={question.solution} />
         </>
-      ) : null}
-    </View>
-  );
-}
-
-export function LessonQuizResultBreakdown({
-  result,
-  onReviewQuestion,
-}: {
-  result: LessonQuizResult;
-  onReviewQuestion: (position: number) => void;
-}) {
-  const theme = useAppTheme();
-  const status = getStatusColors(theme.isDark);
-  const mastery = (result.mastery ?? {}) as Record<string, string>;
-  const questions = result.questions ?? [];
-  const canReview = result.answerReviewStatus === 'available';
-  return (
-    <View style={styles.badges} testID="lesson-quiz-breakdown">
-      {questions.map((question, index) => {
-        const kind = mastery[question.id];
-        if (!kind) return null;
-        const number = index + 1;
-        const good = kind === 'mastered';
-        const [ink, tint] = good
-          ? [status.successInk, status.successTint]
-          : kind === 'good'
-            ? [status.warningInkStrong, status.warningTint]
-            : [status.errorInk, status.errorTint];
-        const spoken = `Soal ${number}, ${good ? 'benar' : 'perlu diulang'}`;
-        const badge = <Text style={[styles.badgeLabel, { color: ink }]}>{`Soal ${number}`}</Text>;
-        if (canReview && canReviewLessonQuizQuestion(question, result.answers[index])) {
-          return (
-            <Pressable
-              key={question.id}
-              accessibilityRole="button"
-              accessibilityLabel={`Tinjau ${spoken.toLowerCase()}`}
-              testID={`lesson-quiz-review-question-${number}`}
-              onPress={() => onReviewQuestion(index)}
-              style={[styles.badge, { backgroundColor: tint }]}
-            >
-              {badge}
-            </Pressable>
-          );
-        }
-        return (
-          <View
-            key={question.id}
-            accessible
-            accessibilityLabel={spoken}
-            style={[styles.badge, { backgroundColor: tint }]}
-          >
-            {badge}
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
-export function LessonQuizTuntasReview({
-  result,
-  summary,
-  onReviewQuestion,
-}: {
-  result: LessonQuizResult;
-  summary: LessonQuizTuntasSummary;
-  onReviewQuestion: (position: number) => void;
-}) {
-  const theme = useAppTheme();
-  const status = getStatusColors(theme.isDark);
-  const questions = result.questions ?? [];
-  const canReview = result.answerReviewStatus === 'available';
-  return (
-    <View style={styles.block} testID="lesson-quiz-tuntas-review">
-      <LessonQuizTuntasRing
-        states={summary.rows.map((row) => row.state)}
-        colors={{
-          belum: status.warningInk,
-          tuntas: status.successInk,
-          track: theme.colors.border,
-          text: theme.colors.text,
-          textMuted: theme.colors.textMuted,
-        }}
-      />
-      {summary.rows.map((row) => {
-        const number = row.position + 1;
-        const detail = describeLessonQuizTuntasRow(row);
-        const label = LESSON_QUIZ_TUNTAS_STATE_LABELS[row.state];
-        const belum = row.state === 'belum';
-        const spoken = `Soal ${number}, ${label.toLowerCase()}. ${detail}`;
-        const question = questions[row.position];
-        const inner = (
-          <>
-            <View style={styles.rowText}>
-              <Text
-                style={[styles.rowTitle, { color: theme.colors.text }]}
-              >{`Soal ${number}`}</Text>
-              <Text style={[styles.rowDetail, { color: theme.colors.textMuted }]}>{detail}</Text>
-            </View>
-            <View
-              style={[
-                styles.pill,
-                { backgroundColor: belum ? status.warningTint : status.successTint },
-              ]}
-            >
-              <Text
-                style={[
-                  styles.pillLabel,
-                  { color: belum ? status.warningInkStrong : status.successInk },
-                ]}
-              >
-                {label}
-              </Text>
-            </View>
-          </>
-        );
-        if (
-          canReview &&
-          question &&
-          canReviewLessonQuizQuestion(question, result.answers[row.position])
-        ) {
-          return (
-            <Pressable
-              key={row.questionId}
-              accessibilityRole="button"
-              accessibilityLabel={spoken}
-              accessibilityHint="Buka jawaban dan pembahasannya."
-              testID={`lesson-quiz-review-question-${number}`}
-              onPress={() => onReviewQuestion(row.position)}
-              style={[styles.tuntasRow, { borderColor: theme.colors.border }]}
-            >
-              {inner}
-              <Ionicon name="chevron-forward" size={18} color={theme.colors.textMuted} />
-            </Pressable>
-          );
-        }
-        return (
-          <View
-            key={row.questionId}
-            accessible
-            accessibilityLabel={spoken}
-            style={[styles.tuntasRow, { borderColor: theme.colors.border }]}
-          >
-            {inner}
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
-export function LessonQuizQuestionReview({
-  result,
-  position,
-  colors,
-  onClose,
-  onReportQuestion,
-}: {
-  result: LessonQuizResult;
-  position: number;
-  colors: QuestionColors;
-  onClose: () => void;
-  onReportQuestion?: (question: LessonQuizQuestion, position: number) => void;
-}) {
-  const question = result.questions?.[position];
-  if (!question) return null;
-  const answer = result.answers[position];
-  const order = getLessonQuizOptionOrder(result.attemptId, question);
-  return (
-    <View style={styles.block} testID="lesson-quiz-question-review">
-      <View style={styles.headerRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali ke hasil"
-          onPress={onClose}
-          style={styles.back}
-          testID="lesson-quiz-review-close"
-        >
-          <Ionicon name="chevron-back" size={18} color={colors.text} />
-          <Text style={[styles.eyebrow, { color: colors.text }]}>{`Soal ${position + 1}`}</Text>
-        </Pressable>
-        {onReportQuestion ? (
-          <LessonQuizReportButton onPress={() => onReportQuestion(question, position)} />
-        ) : null}
-      </View>
-      <ExamMarkdown markdown={question.prompt} fontSize={17} color={colors.text} />
-      <OptionList
-        question={question}
-        order={order}
-        colors={colors}
-        onChoose={() => undefined}
-        rows={(choiceIndex) => ({
-          choiceIndex,
-          state:
-            choiceIndex === question.correctIndex
-              ? 'correct'
-              : choiceIndex + 1 === answer
-                ? 'incorrect'
-                : 'neutral',
-          isSelected: choiceIndex + 1 === answer,
-          selectable: false,
-        })}
-      />
-      <LessonQuizExplanation solution={question.solution} />
-    </View>
-  );
-}
-
-function ResultPanel({ result, colors }: { result: LessonQuizResult; colors: LessonColors }) {
-  return (
-    <View style={styles.block}>
-      <Text style={[styles.eyebrow, { color: colors.secondaryLabel }]}>Hasil kuis</Text>
-      <Text style={[styles.score, { color: colors.label }]}>{`${result.score}`}</Text>
-      <Text style={[styles.body, { color: colors.label }]}>
-        {`${result.correct} dari ${result.totalQuestions} jawaban benar`}
-      </Text>
-      <Text style={[styles.body, { color: colors.secondaryLabel }]}>
-        {[`Percobaan ke-${result.attemptCount}`, result.completedAtLabel]
-          .filter(Boolean)
-          .join(' · ')}
-      </Text>
-      {!result.isBestAttempt ? (
-        <Text style={[styles.body, { color: colors.secondaryLabel }]}>
-          {`Skor terbaikmu ${result.bestScore} (${result.bestCorrect}/${result.bestTotalQuestions})`}
-        </Text>
-      ) : null}
-      {result.syncState === 'queued' ? (
-        <Text style={[styles.body, { color: colors.secondaryLabel }]}>
-          Hasil tersimpan di perangkat dan dikirim saat kamu online.
-        </Text>
-      ) : null}
-      {result.xpSummary ? (
-        <Text style={[styles.body, { color: colors.success }]}>{result.xpSummary}</Text>
-      ) : null}
-      {result.answerReviewStatus !== 'available' ? (
-        <Text style={[styles.body, { color: colors.secondaryLabel }]}>
-          Rincian jawaban percobaan ini tidak tersedia.
-        </Text>
       ) : null}
     </View>
   );
@@ -755,61 +325,3 @@ export function LessonQuizContent({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 16, gap: 10 },
-  block: { gap: 12 },
-  headerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  title: { fontSize: 20, fontWeight: '700' },
-  eyebrow: { fontSize: 13, fontWeight: '600' },
-  body: { fontSize: 15, lineHeight: 22 },
-  score: { fontSize: 40, fontWeight: '800' },
-  options: { gap: 8 },
-  saved: { gap: 4, paddingTop: 4 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
-  feedback: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
-  feedbackTitle: { fontSize: 15, fontWeight: '700' },
-  explanation: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
-  explanationTitle: { fontSize: 13, fontWeight: '700' },
-  toggle: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  toggleLabel: { fontSize: 15, fontWeight: '600' },
-  report: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  reportLabel: { fontSize: 12, fontWeight: '700' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, minHeight: 32 },
-  badgeLabel: { fontSize: 13, fontWeight: '700' },
-  tuntasRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 10,
-  },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 15, fontWeight: '700' },
-  rowDetail: { fontSize: 13, lineHeight: 18 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillLabel: { fontSize: 12, fontWeight: '700' },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
-});

@@ -5,6 +5,7 @@ import {
   describeLessonQuizTuntasRow,
   summarizeLessonQuizTuntas,
 } from './tuntas';
+import { applyRepairRecord } from './quizState';
 
 const q = (id: string, correctIndex = 0): LessonQuizQuestion => ({
   id,
@@ -88,5 +89,17 @@ describe('repair items', () => {
       ['b', 'new', 'seen'],
       ['c', 'same', 'c'],
     ]);
+  });
+});
+
+describe('repair records', () => {
+  const empty = { confidence: {}, secondPicks: {}, repairs: {}, rounds: 0 };
+  it('never replaces a proof, but lets a proof replace a failed repair', () => {
+    const failed = applyRepairRecord(empty, repair({ correct: false, round: 1 }));
+    const proved = applyRepairRecord(failed, repair({ correct: true, round: 2, answer: 1 }));
+    expect(proved.repairs.b).toMatchObject({ correct: true, round: 2 });
+    const later = applyRepairRecord(proved, repair({ correct: false, round: 3, answer: 3 }));
+    expect(later.repairs.b).toMatchObject({ correct: true, round: 2, answer: 1 });
+    expect(later.rounds).toBe(3);
   });
 });

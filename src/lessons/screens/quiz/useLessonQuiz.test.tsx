@@ -368,6 +368,30 @@ describe('repair rounds', () => {
     expect(quiz(hook).result?.tuntas?.repairs.q1?.correct).toBe(true);
   });
 
+  it('starts no round on a saved result whose answers cannot be matched', () => {
+    const { hook } = setup({ mode: 'tuntas' });
+    act(() =>
+      quiz(hook).showResult({
+        score: 0,
+        correct: 0,
+        totalQuestions: 3,
+        answers: [2, 2],
+        attemptId: 'saved-1',
+        answerReviewStatus: 'unavailable',
+        mastery: {},
+        questions: THREE,
+        tuntas: { confidence: {}, secondPicks: {}, repairs: {}, rounds: 0 },
+      } as unknown as LessonQuizResult),
+    );
+    expect(quiz(hook).phase).toBe('result');
+    let started = true;
+    act(() => {
+      started = quiz(hook).startRepairRound(POOL);
+    });
+    expect(started).toBe(false);
+    expect(quiz(hook).phase).toBe('result');
+  });
+
   it('keeps the round number after a round closed without a grade', async () => {
     const { hook } = await tuntasResult([[2, 'ragu']]);
     act(() => void quiz(hook).startRepairRound([]));
