@@ -180,7 +180,9 @@ export function normalizeHomeMissionMeta(value: unknown): HomeMissionMeta | null
   const meta: HomeMissionMeta = {
     version: 1,
     currentStreak: streak >= 0 ? Math.floor(streak) : 0,
-    lastCompletedDayKey: isValidDayKey(value.lastCompletedDayKey) ? value.lastCompletedDayKey : null,
+    lastCompletedDayKey: isValidDayKey(value.lastCompletedDayKey)
+      ? value.lastCompletedDayKey
+      : null,
     recentCompletedDayKeys: validDayKeys(value.recentCompletedDayKeys, RECENT_COMPLETED_DAY_CAP),
     completedMissionIdsByDate: normalizeCompletedMissionIds(
       value.completedMissionIdsByDate,
@@ -190,7 +192,11 @@ export function normalizeHomeMissionMeta(value: unknown): HomeMissionMeta | null
     ),
     updatedAtMs: 0,
   };
-  const chests = normalizeOpenedChests(value.openedChestsByDate, isValidDayKey, OPENED_CHEST_DAY_CAP);
+  const chests = normalizeOpenedChests(
+    value.openedChestsByDate,
+    isValidDayKey,
+    OPENED_CHEST_DAY_CAP,
+  );
   if (Object.keys(chests).length > 0) meta.openedChestsByDate = chests;
   if (typeof value.streakFreezes === 'number' && Number.isFinite(value.streakFreezes)) {
     meta.streakFreezes = Math.min(STREAK_FREEZE_CAP, Math.max(0, Math.floor(value.streakFreezes)));
@@ -262,7 +268,11 @@ export function legacyHomeMissionMetaCopy(
 }
 
 /** The cached document with the program's entry and the mirror replaced; absent stays absent. */
-export function applyHomeMissionMetaToUserData<T>(userData: T, programSlug: string, meta: HomeMissionMeta): T {
+export function applyHomeMissionMetaToUserData<T>(
+  userData: T,
+  programSlug: string,
+  meta: HomeMissionMeta,
+): T {
   const slug = normalizeExamProgramSlug(programSlug);
   if (!slug || !isRecord(userData)) return userData;
   const byProgram = isRecord(userData.homeMissionMetaByProgram)

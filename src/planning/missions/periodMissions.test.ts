@@ -1,4 +1,8 @@
-import { buildMonthlyMissionPlan, buildWeeklyMissionPlan, type PeriodEffortDay } from './periodMissions';
+import {
+  buildMonthlyMissionPlan,
+  buildWeeklyMissionPlan,
+  type PeriodEffortDay,
+} from './periodMissions';
 import { getJakartaMonthPeriod, getJakartaWeekPeriod } from './periods';
 
 const week = getJakartaWeekPeriod('2026-03-11'); // 2026-W11, 9 to 15 March

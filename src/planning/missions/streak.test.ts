@@ -157,7 +157,8 @@ describe('manual completion', () => {
 
   it('drops the oldest day beyond the kept window', () => {
     const byDate: Record<string, string[]> = {};
-    for (let day = 1; day <= 30; day += 1) byDate[`2026-01-${String(day).padStart(2, '0')}`] = ['a'];
+    for (let day = 1; day <= 30; day += 1)
+      byDate[`2026-01-${String(day).padStart(2, '0')}`] = ['a'];
     const next = applyHomeMissionManualCompletion(
       meta({ completedMissionIdsByDate: byDate }),
       '2026-01-31',
@@ -201,7 +202,8 @@ describe('stored meta', () => {
 
   it('keeps the latest 30 days of completions', () => {
     const byDate: Record<string, string[]> = {};
-    for (let day = 1; day <= 31; day += 1) byDate[`2026-01-${String(day).padStart(2, '0')}`] = ['a'];
+    for (let day = 1; day <= 31; day += 1)
+      byDate[`2026-01-${String(day).padStart(2, '0')}`] = ['a'];
     const read = normalizeHomeMissionMeta({ version: 1, completedMissionIdsByDate: byDate });
     expect(Object.keys(read?.completedMissionIdsByDate ?? {})).toHaveLength(30);
     expect(read?.completedMissionIdsByDate['2026-01-01']).toBeUndefined();

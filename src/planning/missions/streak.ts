@@ -86,7 +86,8 @@ export function resolveHomeMissionStreakTransition(
     freezes -= used;
     streak = start.currentStreak + 1;
     const dayMs = dayKeyToUtcMs(dayKey) as number;
-    for (let back = used; back >= 1; back -= 1) protectedDays.push(utcMsToDayKey(dayMs - back * DAY_MS));
+    for (let back = used; back >= 1; back -= 1)
+      protectedDays.push(utcMsToDayKey(dayMs - back * DAY_MS));
   } else {
     streak = 1;
   }
@@ -102,7 +103,11 @@ export function resolveHomeMissionStreakTransition(
     version: 1,
     currentStreak: streak,
     lastCompletedDayKey: dayKey,
-    recentCompletedDayKeys: appendKept(start.recentCompletedDayKeys, [dayKey], RECENT_COMPLETED_DAY_CAP),
+    recentCompletedDayKeys: appendKept(
+      start.recentCompletedDayKeys,
+      [dayKey],
+      RECENT_COMPLETED_DAY_CAP,
+    ),
     updatedAtMs: nowMs,
   };
   if (freezes >= 1 || 'streakFreezes' in start) next.streakFreezes = freezes;
