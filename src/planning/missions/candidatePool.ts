@@ -15,6 +15,7 @@ import {
 } from '@/planning/study-program';
 
 import type { HomeMissionEvidenceInput } from './completionEvidence';
+import type { HomeMissionDayActivity } from './evidenceActivity';
 import {
   isAccessibleHref,
   type HomeMission,
@@ -57,6 +58,8 @@ export interface HomeMissionCompositionInput {
   curriculumStates?: HomeMissionCurriculumState[];
   readinessCandidate?: { cycleId: string; tryoutId: number } | null;
   evidence?: HomeMissionEvidenceInput;
+  /** The day's raw activity the completion evidence is derived from. */
+  activity?: HomeMissionDayActivity | null;
 }
 
 const DRILL_COLOR = '#4f46e5';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useRefreshOnFocus } from '@/ui';
+import { useLatestRef } from '@/ui/utils/useLatestRef';
 
 import type { HomeMissionMeta } from './homeMissionMeta';
 import type { HomeMission, HomeMissionPlan } from './homeMission';
@@ -34,8 +35,7 @@ interface MissionCompletionBinding<P, R> {
  * after the delay. A permanent failure waits for a new key or for the screen to regain focus.
  */
 function useMissionCompletionRetry<P, R>(binding: MissionCompletionBinding<P, R>): void {
-  const latest = useRef(binding);
-  latest.current = binding;
+  const latest = useLatestRef(binding);
   const [focusTick, setFocusTick] = useState(0);
   const blockedKey = useRef<string | null>(null);
   const doneKey = useRef<string | null>(null);
@@ -77,7 +77,16 @@ function useMissionCompletionRetry<P, R>(binding: MissionCompletionBinding<P, R>
       cancelled = true;
       if (timer) clearTimeout(timer);
     };
-  }, [enabled, userId, completionKey, hasParams, alreadyCompleted, retryDelayMs, focusTick]);
+  }, [
+    enabled,
+    userId,
+    completionKey,
+    hasParams,
+    alreadyCompleted,
+    retryDelayMs,
+    focusTick,
+    latest,
+  ]);
 }
 
 export function useHomeMissionPeriodCompletionRetry(input: {

@@ -155,7 +155,12 @@ describe('daily chests', () => {
 
   it('makes up a grant lost after the chest was recorded, once', async () => {
     // The app was killed between the chest commit and the XP grant.
-    const award = { reward: DAILY_REWARD, cadence: 'daily', tier: 'bronze', openedAtMs: 5 };
+    const award = {
+      reward: DAILY_REWARD,
+      cadence: 'daily' as const,
+      tier: 'bronze' as const,
+      openedAtMs: 5,
+    };
     await seedUser({
       homeMissionMetaByProgram: {
         UTBK: meta({ openedChestsByDate: { '2026-03-10': { 'drill-1': award } } }),
