@@ -3,8 +3,10 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
+import { MISSION_LEARNER_EFFORT } from '../seed/missionLearner';
 import { hasSeededDrillHistory } from './drill-analytics';
 import { hasSeededPractice } from './knowledge-learner';
+import { isMissionLearner } from './mission-seed';
 import { finishedHistoryRows } from './tryout-insights';
 import { learnerOf } from './tryout-state';
 
@@ -83,7 +85,9 @@ export const knowledgeEffortFeature: BackendFeature = {
       const today = Math.floor((ctx.clock.now() + tzOffsetMinutes * 60_000) / DAY_MS);
       const dateOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
       const ledger = [];
-      const fixture = fixturesOf(ctx).get(auth.uid);
+      const fixture =
+        fixturesOf(ctx).get(auth.uid) ??
+        (isMissionLearner(ctx, auth.uid) ? MISSION_LEARNER_EFFORT : undefined);
       if (fixture) {
         // A learner's own ledger replaces the rhythm; days outside the asked range stay out.
         const byBack = new Map(fixture.map((day) => [day.daysAgo, day]));
