@@ -1,4 +1,4 @@
-import type { RepairChainRecord, RepairChainsResponse } from '@/drill/engine';
+import type { RepairChainRecord, RepairChainsResponse } from '@/knowledge';
 import { isValidDailyPlanV2RepairTaskContract } from '@/planning/daily-plan';
 
 import { buildHomeMissionV2CandidatePool, type HomeMissionCompositionInput } from './candidatePool';

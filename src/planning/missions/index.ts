@@ -182,3 +182,24 @@ export {
   type TryoutReadinessCycleClass,
   type TryoutReadinessCycleScope,
 } from './tryoutReadinessCycle';
+export {
+  buildDrillStartHref,
+  CADENCE_VISUALS,
+  getCadenceVisual,
+  getMissionLoopAccent,
+  isRetiredResumeMission,
+  MISSION_ICON_BY_LOOP,
+  presentDailyMissionPlans,
+  resolveWeakAreaMapelId,
+  toLiveDrillSessionId,
+  withAlpha as withMissionAlpha,
+  type CadenceVisual,
+} from './presentation';
+export { createV2DrillMission, type GoalMission } from './goalMissions';
+export {
+  buildHomeMissionEvidenceFromActivity,
+  getTodayDrillSessions,
+  isComparableTryoutResult,
+  type HomeMissionDayActivity,
+} from './evidenceActivity';
+export { resolveHomeMissionDrillSessionId } from './missionLinks';

@@ -19,6 +19,15 @@ function hrefParams(href: HomeMissionHref): Record<string, unknown> {
 const trimmedText = (value: unknown) =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 
+/** The drill session a "resume_drill" mission means; null for any other kind. */
+export function resolveHomeMissionDrillSessionId(
+  mission: HomeMission,
+  target?: DailyPlanV2ContractTarget | null,
+): string | null {
+  if (mission.kind !== 'resume_drill') return null;
+  return resolveSessionId(mission, target);
+}
+
 function resolveSessionId(
   mission: HomeMission,
   target?: DailyPlanV2ContractTarget | null,
