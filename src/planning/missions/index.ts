@@ -203,3 +203,13 @@ export {
   type HomeMissionDayActivity,
 } from './evidenceActivity';
 export { resolveHomeMissionDrillSessionId } from './missionLinks';
+export {
+  buildErrorReviewMission,
+  buildHomeMissionPlan,
+  buildLessonSlotMission,
+  buildReviewBonusMission,
+  buildTryoutSlotMission,
+  fromGoalMission,
+  TRYOUT_STALE_AFTER_DAYS,
+  type HomeMissionDevicePlanInput,
+} from './devicePlan';
