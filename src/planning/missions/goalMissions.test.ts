@@ -1,4 +1,4 @@
-import { createV2DrillMission, type GoalMission } from './goalMissions';
+import { createV2DrillMission, getLearningPlanMission, type GoalMission } from './goalMissions';
 
 const goal = (kind: string): GoalMission => ({
   kind,
@@ -48,5 +48,57 @@ describe('the daily plan drill mission', () => {
       completionRule: 'active_drill_finished',
       completionPolicy: { target, requiresFinishedSession: true },
     });
+  });
+});
+
+describe('the learning-plan mission', () => {
+  const view = (href: string | null, actionState = 'ready') => ({
+    typeLabel: 'Materi',
+    accentColor: '#6D28D9',
+    href,
+    actionState,
+  });
+
+  it('takes the first open item of the program with a link, by priority', () => {
+    const mission = getLearningPlanMission({
+      programSlug: 'UTBK',
+      items: [
+        { id: 1, status: 'done', priority: 0, title: 'Selesai' },
+        {
+          id: 2,
+          status: 'pending',
+          priority: 1,
+          title: 'TKA',
+          payload: { programSlug: 'TKA_SMA' },
+        },
+        { id: 3, status: 'pending', priority: 1, title: 'Tanpa tautan' },
+        { id: 4, status: 'pending', priority: 2, title: 'Tanpa program' },
+        { id: 5, status: 'pending', priority: 1, title: 'UTBK', payload: { programSlug: 'utbk' } },
+      ],
+      viewOf: (item) =>
+        view(item.id === 3 ? null : `/plan/${item.id}`, item.id === 5 ? 'fallback' : 'ready'),
+    });
+    expect(mission).toMatchObject({
+      kind: 'learning_plan',
+      priority: 4,
+      title: 'UTBK',
+      ctaLabel: 'Buka rencana',
+      learningPlanItemId: 5,
+      reason: {
+        text: 'Selesaikan satu item rencana belajar hari ini.',
+        evidence: { reference: '5' },
+      },
+    });
+  });
+
+  it('offers an item without a program and nothing when no item has a link', () => {
+    const items = [{ id: 7, status: 'pending', priority: 1, title: 'Umum' }];
+    expect(
+      getLearningPlanMission({ programSlug: 'UTBK', items, viewOf: () => view('/plan/7') })
+        ?.ctaLabel,
+    ).toBe('Kerjakan misi');
+    expect(
+      getLearningPlanMission({ programSlug: 'UTBK', items, viewOf: () => view(null) }),
+    ).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+
 import type { HomeMission, HomeMissionHref, HomeMissionReason } from './homeMission';
 
 /* Goal missions before they take a slot, and the daily plan's drill mission made from one. */
@@ -67,4 +69,72 @@ export function createV2DrillMission(
   if (goal.learningPlanItemId !== undefined) base.learningPlanItemId = goal.learningPlanItemId;
   if (goal.progressPercent !== undefined) base.progressPercent = goal.progressPercent;
   return base;
+}
+
+export interface LearningPlanMissionItem {
+  id: string | number;
+  status?: string | null;
+  priority?: number | null;
+  title: string;
+  payload?: { programSlug?: string | null } | null;
+}
+
+/** What the learning plan's view model gives a mission: its link, look and action state. */
+export interface LearningPlanMissionView {
+  description?: string | null;
+  typeLabel: string;
+  accentColor: string;
+  href?: HomeMissionHref | null;
+  actionState: 'ready' | 'fallback' | 'unavailable' | string;
+}
+
+const LEARNING_PLAN_FALLBACK_TEXT = 'Selesaikan satu item rencana belajar hari ini.';
+
+/**
+ * The first open learning-plan item of the program (by priority, ties in order) that has a link,
+ * as a goal mission. The view model comes from the learning plan through `viewOf`.
+ */
+export function getLearningPlanMission(input: {
+  items: readonly LearningPlanMissionItem[] | null | undefined;
+  programSlug?: string | null;
+  viewOf: (item: LearningPlanMissionItem) => LearningPlanMissionView | null;
+}): GoalMission | null {
+  const program = input.programSlug ? normalizeExamProgramSlug(input.programSlug) : null;
+  const open = (input.items ?? [])
+    .map((item, index) => ({ item, index }))
+    .filter(({ item }) => {
+      if (item?.status !== 'pending') return false;
+      if (!program) return true;
+      const own = item.payload?.programSlug;
+      return (
+        own === undefined || own === null || own === '' || normalizeExamProgramSlug(own) === program
+      );
+    })
+    .sort(
+      (a, b) =>
+        (a.item.priority ?? Number.MAX_SAFE_INTEGER) -
+          (b.item.priority ?? Number.MAX_SAFE_INTEGER) || a.index - b.index,
+    );
+  for (const { item } of open) {
+    const view = input.viewOf(item);
+    if (!view?.href) continue;
+    const text = view.description?.trim() || LEARNING_PLAN_FALLBACK_TEXT;
+    return {
+      kind: 'learning_plan',
+      priority: 4,
+      title: item.title,
+      description: text,
+      reason: {
+        code: 'learning_plan_item',
+        text,
+        evidence: { source: 'learning_plan', reference: String(item.id) },
+      },
+      ctaLabel: view.actionState === 'fallback' ? 'Buka rencana' : 'Kerjakan misi',
+      chipLabel: view.typeLabel,
+      accentColor: view.accentColor,
+      href: view.href,
+      learningPlanItemId: item.id,
+    };
+  }
+  return null;
 }

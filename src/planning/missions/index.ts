@@ -195,7 +195,13 @@ export {
   withAlpha as withMissionAlpha,
   type CadenceVisual,
 } from './presentation';
-export { createV2DrillMission, type GoalMission } from './goalMissions';
+export {
+  createV2DrillMission,
+  getLearningPlanMission,
+  type GoalMission,
+  type LearningPlanMissionItem,
+  type LearningPlanMissionView,
+} from './goalMissions';
 export {
   buildHomeMissionEvidenceFromActivity,
   getTodayDrillSessions,
