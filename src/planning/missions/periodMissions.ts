@@ -67,7 +67,7 @@ function periodEffort(period: MissionPeriod, effortDays: readonly PeriodEffortDa
   return { activeDays: activeDates.size, questions, minutes: Math.round(activeMs / 60_000) };
 }
 
-interface SlotSpec {
+interface SlotShape {
   slot: (typeof PERIOD_MISSION_SLOTS)[keyof typeof PERIOD_MISSION_SLOTS];
   measure: keyof Targets;
   kind: string;
@@ -82,7 +82,7 @@ interface SlotSpec {
   href: string;
 }
 
-const SLOT_SPECS: SlotSpec[] = [
+const SLOT_SHAPES: SlotShape[] = [
   {
     slot: PERIOD_MISSION_SLOTS.activeDays,
     measure: 'activeDays',
@@ -137,34 +137,34 @@ export function buildPeriodMissionPlan(input: PeriodMissionPlanInput): PeriodMis
   const periodWord = cadence === 'monthly' ? 'bulan ini' : 'minggu ini';
   const chipLabel = cadence === 'monthly' ? 'Bulanan' : 'Mingguan';
 
-  const missions: HomeMission[] = SLOT_SPECS.map((spec) => {
-    const target = Math.max(1, Math.round(targets[spec.measure]));
-    const measured = Math.max(0, Math.round(effort[spec.measure]));
+  const missions: HomeMission[] = SLOT_SHAPES.map((slot) => {
+    const target = Math.max(1, Math.round(targets[slot.measure]));
+    const measured = Math.max(0, Math.round(effort[slot.measure]));
     const current = Math.min(measured, target);
     return {
-      id: `${period.periodKey}:${cadence}:${spec.slot}`,
-      kind: spec.kind,
-      loop: spec.loop,
+      id: `${period.periodKey}:${cadence}:${slot.slot}`,
+      kind: slot.kind,
+      loop: slot.loop,
       role: 'required',
       cadence,
-      title: [spec.titleVerb, target, spec.unitWord, periodWord].join(' '),
+      title: [slot.titleVerb, target, slot.unitWord, periodWord].join(' '),
       reason: {
-        code: spec.code,
-        text: spec.text,
+        code: slot.code,
+        text: slot.text,
         evidence: { source: 'effort_ledger', reference: period.periodKey },
       },
-      ctaLabel: spec.ctaLabel,
+      ctaLabel: slot.ctaLabel,
       chipLabel,
-      accentColor: spec.accent,
-      href: spec.href,
+      accentColor: slot.accent,
+      href: slot.href,
       completionRule: 'period_aggregate',
       isCompleted: measured >= target,
       progressPercent: Math.min(100, Math.round((measured / target) * 100)),
       progress: {
         current,
         target,
-        unit: spec.unit,
-        label: `${current}/${target} ${spec.unitWord}`,
+        unit: slot.unit,
+        label: `${current}/${target} ${slot.unitWord}`,
         helperLabel: null,
       },
     };
