@@ -125,6 +125,33 @@ describe('writes', () => {
   });
 });
 
+describe('contention switch', () => {
+  it('refuses the next transaction commits as contended and lets plain writes through', async () => {
+    const { commit, get, call, a } = await setup();
+    const path = `user/${a.uid}`;
+    await commit([{ op: 'set', path, data: { n: 1 } }], a.token);
+    expect(
+      (await call('POST', '/__control/firestore/contention', undefined, { count: 1 })).status,
+    ).toBe(200);
+    // A plain write carries no read preconditions and is not a transaction.
+    expect((await commit([{ op: 'update', path, fields: { n: 2 } }], a.token)).status).toBe(200);
+    const read = (await get(path, a.token)).body;
+    const tx = () =>
+      commit([{ op: 'update', path, fields: { n: 3 } }], a.token, [{ path, seq: read.seq }]);
+    expect((await tx()).body.error.code).toBe('firestore/aborted');
+    expect((await tx()).status).toBe(200);
+    expect((await get(path, a.token)).body.data).toEqual({ n: 3 });
+  });
+
+  it('refuses a count that is not a small whole number', async () => {
+    const { call } = await setup();
+    for (const count of [-1, 1.5, 'two', 1000]) {
+      const res = await call('POST', '/__control/firestore/contention', undefined, { count });
+      expect(res.status).toBe(400);
+    }
+  });
+});
+
 describe('listeners', () => {
   it('answers a long poll as soon as the document changes', async () => {
     const { commit, call, a } = await setup();

@@ -41,6 +41,8 @@ interface FirestoreSlice {
   docs: Map<string, StoredDocument>;
   seq: number;
   waiters: Map<string, Set<() => void>>;
+  /** Transaction commits still to refuse as contended, so the client runs the body again. */
+  contention: number;
 }
 
 function firestoreSlice(ctx: BackendContext): FirestoreSlice {
@@ -48,6 +50,7 @@ function firestoreSlice(ctx: BackendContext): FirestoreSlice {
     docs: new Map(),
     seq: 0,
     waiters: new Map(),
+    contention: 0,
   }));
 }
 
@@ -599,6 +602,13 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
     handle(c, async () => {
       const parsed = commitSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) fail('invalid-argument', 'Invalid commit request.', 400);
+      const slice = firestoreSlice(ctx);
+      // Another device's write in between, as the real database reports it: only transactions
+      // (commits with read preconditions) are contended.
+      if (slice.contention > 0 && (parsed.data.preconditions?.length ?? 0) > 0) {
+        slice.contention -= 1;
+        fail('aborted', 'The transaction read a document that changed before it committed.', 409);
+      }
       return c.json(commitWrites(ctx, parsed.data, requestAuth(ctx, c)));
     }),
   );
@@ -620,6 +630,19 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
         });
       }
       return c.json({ paths: listDocuments(ctx, c.req.query('prefix') ?? '') });
+    }),
+  );
+
+  // {"count": n}: the next n transaction commits are refused as contended.
+  control.post('/contention', (c) =>
+    handle(c, async () => {
+      const body = (await c.req.json().catch(() => null)) as { count?: unknown } | null;
+      const count = body?.count ?? 1;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100) {
+        fail('invalid-argument', 'count must be a whole number from 0 to 100.', 400);
+      }
+      firestoreSlice(ctx).contention = count;
+      return c.json({ contention: count });
     }),
   );
 

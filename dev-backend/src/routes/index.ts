@@ -47,6 +47,7 @@ import { errorNotebookFeature } from './error-notebook';
 import { lessonMediaFeature } from './lesson-media';
 import { videoWatchFeature } from './video-watch';
 import { studyProgramSeedFeature } from './study-program-seed';
+import { missionSeedFeature } from './mission-seed';
 import { youtubeFeature } from './youtube';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
@@ -65,6 +66,7 @@ export const FEATURES: BackendFeature[] = [
   profileUserFeature,
   studyGoalFeature,
   studyProgramSeedFeature,
+  missionSeedFeature,
   intakeFeature,
   profilePhotoFeature,
   drillProfileFeature,

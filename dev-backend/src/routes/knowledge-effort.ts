@@ -1,8 +1,12 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 
+import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
+import { MISSION_LEARNER_EFFORT } from '../seed/missionLearner';
 import { hasSeededDrillHistory } from './drill-analytics';
 import { hasSeededPractice } from './knowledge-learner';
+import { isMissionLearner } from './mission-seed';
 import { finishedHistoryRows } from './tryout-insights';
 import { learnerOf } from './tryout-state';
 
@@ -46,6 +50,30 @@ function dayOf(daysAgo: number, date: string): Record<string, unknown> | null {
   };
 }
 
+/** One day of a learner's own ledger, placed by days back from the backend clock's today. */
+const fixtureDaySchema = z.object({
+  daysAgo: z.number().int().min(0).max(MAX_DAYS),
+  questionsAttempted: z.number().int().min(0).max(10_000),
+  questionsCorrect: z.number().int().min(0).max(10_000).optional(),
+  activeMs: z.number().int().min(0).max(DAY_MS),
+  conceptsTouched: z.number().int().min(0).max(1_000).optional(),
+  source: z.enum(['drill', 'lesson', 'tryout']).optional(),
+});
+const fixtureSchema = z.object({
+  uid: z.string().min(1).max(128),
+  days: z.array(fixtureDaySchema).max(MAX_DAYS + 1),
+});
+type FixtureDay = z.infer<typeof fixtureDaySchema>;
+
+const fixturesOf = (ctx: BackendContext) =>
+  ctx.state.slice<Map<string, FixtureDay[]>>('knowledge-effort-fixtures', () => new Map());
+
+function fixtureDayOf(day: FixtureDay, date: string): Record<string, unknown> {
+  const correct = Math.min(day.questionsCorrect ?? 0, day.questionsAttempted);
+  const row = totals(day.questionsAttempted, correct, day.activeMs, day.conceptsTouched ?? 0);
+  return { date, totals: row, bySource: { [day.source ?? 'drill']: row } };
+}
+
 export const knowledgeEffortFeature: BackendFeature = {
   name: 'knowledge-effort',
   register(app: Hono, ctx: BackendContext) {
@@ -57,6 +85,21 @@ export const knowledgeEffortFeature: BackendFeature = {
       const today = Math.floor((ctx.clock.now() + tzOffsetMinutes * 60_000) / DAY_MS);
       const dateOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
       const ledger = [];
+      const fixture =
+        fixturesOf(ctx).get(auth.uid) ??
+        (isMissionLearner(ctx, auth.uid) ? MISSION_LEARNER_EFFORT : undefined);
+      if (fixture) {
+        // A learner's own ledger replaces the rhythm; days outside the asked range stay out.
+        const byBack = new Map(fixture.map((day) => [day.daysAgo, day]));
+        for (let back = days - 1; back >= 0; back -= 1) {
+          const day = byBack.get(back);
+          if (day) ledger.push(fixtureDayOf(day, dateOf(today - back)));
+        }
+        return c.json({
+          range: { days, tzOffsetMinutes, from: dateOf(today - days + 1), to: dateOf(today) },
+          days: ledger,
+        });
+      }
       // The practice rhythm is seeded history: only for the seeded learners and those a test
       // gave a finished tryout history; anyone else starts with an empty ledger.
       const seeded =
@@ -71,6 +114,20 @@ export const knowledgeEffortFeature: BackendFeature = {
         range: { days, tzOffsetMinutes, from: dateOf(today - days + 1), to: dateOf(today) },
         days: ledger,
       });
+    });
+
+    // {"uid", "days": [{daysAgo, questionsAttempted, activeMs, …}]}: that learner's own ledger.
+    app.put(`${CONTROL_PREFIX}/knowledge-effort/fixture`, async (c) => {
+      const parsed = fixtureSchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success) return c.json({ error: 'INVALID_FIXTURE' }, 400);
+      fixturesOf(ctx).set(parsed.data.uid, parsed.data.days);
+      return c.json({ uid: parsed.data.uid, days: parsed.data.days.length });
+    });
+    app.delete(`${CONTROL_PREFIX}/knowledge-effort/fixture`, (c) => {
+      const uid = c.req.query('uid');
+      if (!uid) return c.json({ error: 'UID_REQUIRED' }, 400);
+      fixturesOf(ctx).delete(uid);
+      return c.json({ uid });
     });
   },
 };

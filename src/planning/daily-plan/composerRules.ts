@@ -2,7 +2,7 @@ import type {
   HomeMission,
   HomeMissionCompletionEvidenceSnapshot,
   HomeMissionV2Candidate,
-  HomeMissionV2CandidatePool,
+  HomeMissionCandidatePool,
 } from '@/planning/missions';
 import type { DailyPlanV2Goal } from '@/planning/study-program';
 
@@ -34,7 +34,7 @@ export interface DailyPlanV2EffortDay {
 }
 
 export interface DailyPlanV2ScheduleRequest {
-  candidatePool: HomeMissionV2CandidatePool;
+  candidatePool: HomeMissionCandidatePool;
   evidence: HomeMissionCompletionEvidenceSnapshot;
   goal: DailyPlanV2Goal | null;
   timelinePhase: string | null;
@@ -146,7 +146,7 @@ export function daysUntilExam(examDate: string | null | undefined, dateKey: stri
 }
 
 interface ScoreContext {
-  candidatePool: HomeMissionV2CandidatePool;
+  candidatePool: HomeMissionCandidatePool;
   goal: DailyPlanV2Goal | null;
   timelinePhase: string | null;
   dateKey: string;
@@ -402,7 +402,7 @@ export function pickInaccessibleReplacement(
 }
 
 export function resolveScheduledTargetingSource(
-  pool: HomeMissionV2CandidatePool,
+  pool: HomeMissionCandidatePool,
   tasks: readonly Pick<DailyPlanV2Task, 'completionRule' | 'reason' | 'mapelId'>[],
 ): string {
   if (pool.targetingSource === 'repair_chain') {

@@ -8,7 +8,7 @@ import {
 import {
   withProgramScopedErrorReviewTargets,
   type HomeMissionCompletionEvidenceSnapshot,
-  type HomeMissionV2CandidatePool,
+  type HomeMissionCandidatePool,
 } from '@/planning/missions';
 import {
   buildStudyProgramPaceDaySidecar,
@@ -67,7 +67,7 @@ export interface DailyPlanV2CompositionContext {
   baselineTargeting: BaselineTargetingInput | null;
   activeDrillSessionId: string | null;
   evidence: HomeMissionCompletionEvidenceSnapshot;
-  candidatePool: HomeMissionV2CandidatePool;
+  candidatePool: HomeMissionCandidatePool;
   goalFingerprint: string;
   drillMaxQuestionsPerSession: number;
   effortDays: DailyPlanV2EffortDay[];

@@ -10,7 +10,7 @@ import {
   evaluateHomeMissionCompletionEvidence,
   type HomeMissionCompletionEvidenceSnapshot,
   type HomeMissionProgress,
-  type HomeMissionV2CandidatePool,
+  type HomeMissionCandidatePool,
 } from '@/planning/missions';
 import {
   buildStudyProgramAnchorMissionId,
@@ -440,7 +440,7 @@ export function buildDailyPlanV2StudyProgramAttribution({
   plan: DailyPlanV2;
   context: StudyProgramDailyContext | null;
   lock: DailyPlanV2StudyProgramAttribution | null;
-  candidatePool: HomeMissionV2CandidatePool;
+  candidatePool: HomeMissionCandidatePool;
   scope: DailyPlanV2StorageScope;
   fallbackReason: 'no_plan' | 'invalid_context';
 }): DailyPlanV2StudyProgramAttribution {

@@ -94,10 +94,12 @@ describe('useTryoutReadinessNudge', () => {
     expect(logAppEvent).not.toHaveBeenCalled();
   });
 
-  it('keeps the running cycle on later days, even once the practice signal fell away', () => {
+  it('shows the running cycle on its start day only and starts no other during its cooldown', () => {
     const { result, rerender } = renderNudge();
-    rerender({ inputs: day({ dateKey: '2025-03-12', answeredDrillQuestions: 0 }) });
     expect(result.current.candidate?.cycleId).toBe(CYCLE);
+    rerender({ inputs: day({ dateKey: '2025-03-12' }) });
+    expect(result.current.candidate).toBeNull();
+    expect(getTryoutReadinessCycleSnapshot(scope)?.cycleId).toBe(CYCLE);
     expect(events('tryout_readiness_nudge_started')).toHaveLength(1);
   });
 

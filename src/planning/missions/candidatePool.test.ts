@@ -1,3 +1,6 @@
+import type { RepairChainRecord, RepairChainsResponse } from '@/knowledge';
+import { isValidDailyPlanV2RepairTaskContract } from '@/planning/daily-plan';
+
 import { buildHomeMissionV2CandidatePool, type HomeMissionCompositionInput } from './candidatePool';
 
 const NOW = Date.parse('2025-03-10T03:00:00Z');
@@ -86,5 +89,66 @@ describe('home mission candidate pool', () => {
   it('offers study-program missions to UTBK only, and goal setup without a goal', () => {
     expect(sources({ programSlug: 'TKA_SMA' })).not.toContain('study_program_theme');
     expect(sources({ goal: null })[0]).toBe('goal');
+  });
+});
+
+describe('repair chain candidates', () => {
+  const chain = (overrides: Partial<RepairChainRecord> = {}): RepairChainRecord => ({
+    id: '3f0c9a4e-5d1b-4c1e-9a7d-2b8e6f1c0a11',
+    revision: 2,
+    programSlug: 'UTBK',
+    openedAt: '2025-03-01T00:00:00.000Z',
+    learnedAt: null,
+    trainedAt: null,
+    provenAt: null,
+    lapsedAt: null,
+    lapseReason: null,
+    sourceTryoutId: 'to-77',
+    mapelId: 16,
+    conceptSlug: 'perbandingan',
+    conceptName: 'Perbandingan',
+    lesson: { name: 'Perbandingan', subjectSlug: 'pengetahuan-kuantitatif', moduleId: 4 },
+    ...overrides,
+  });
+  const repairTargeting = (programSlug = 'UTBK') => ({
+    enabled: true,
+    programSlug,
+    nowMs: NOW,
+    data: {
+      version: 'repair_chains_v1',
+      programSlug,
+      chains: [chain({ programSlug })],
+      active: chain({ programSlug }),
+      closed: [],
+      degraded: false,
+    } as unknown as RepairChainsResponse,
+  });
+  const repairs = (overrides: Partial<HomeMissionCompositionInput>) =>
+    pool({ studyProgramContext: null, ...overrides }).candidates.filter(
+      (c) => c.source === 'repair_chain',
+    );
+
+  it('offers the lesson and the drill step, each passing the repair task contract', () => {
+    const found = repairs({ repairTargeting: repairTargeting() });
+    expect(found.map((c) => c.contractTarget?.step)).toEqual(['learned', 'trained']);
+    for (const c of found) {
+      expect(c.isAccessible).toBe(true);
+      expect(
+        isValidDailyPlanV2RepairTaskContract({ ...c.mission, contractTarget: c.contractTarget }),
+      ).toBe(true);
+    }
+    expect(found[0].mission).toMatchObject({ title: 'Pelajari Perbandingan', chipLabel: 'Materi' });
+  });
+
+  it('keeps only the lesson step while a drill session runs', () => {
+    const found = repairs({
+      repairTargeting: repairTargeting(),
+      activeDrillSession: { sessionId: 'running' },
+    });
+    expect(found.map((c) => c.contractTarget?.step)).toEqual(['learned']);
+  });
+
+  it('offers nothing for a chain of another program', () => {
+    expect(repairs({ repairTargeting: repairTargeting('TKA_SMA') })).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
 import {
-  buildRepairDrillHref,
-  buildRepairLessonHref,
+  buildRepairStepHref,
   REPAIR_TARGETING_POLICY_VERSION,
   resolveActiveRepairTarget,
   resolveRepairActionState,
@@ -15,6 +15,7 @@ import {
 } from '@/planning/study-program';
 
 import type { HomeMissionEvidenceInput } from './completionEvidence';
+import type { HomeMissionDayActivity } from './evidenceActivity';
 import {
   isAccessibleHref,
   type HomeMission,
@@ -57,6 +58,8 @@ export interface HomeMissionCompositionInput {
   curriculumStates?: HomeMissionCurriculumState[];
   readinessCandidate?: { cycleId: string; tryoutId: number } | null;
   evidence?: HomeMissionEvidenceInput;
+  /** The day's raw activity the completion evidence is derived from. */
+  activity?: HomeMissionDayActivity | null;
 }
 
 const DRILL_COLOR = '#4f46e5';
@@ -180,10 +183,18 @@ function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMission
   return out;
 }
 
+const REPAIR_LESSON_COLOR = '#d97706';
+const REPAIR_DRILL_COLOR = '#2563eb';
+
 function repairCandidates(
   input: HomeMissionCompositionInput,
   dateKey: string,
 ): HomeMissionV2Candidate[] {
+  // A chain of another program belongs to that program's plan.
+  const program = normalizeExamProgramSlug(input.programSlug);
+  if (!program || normalizeExamProgramSlug(input.repairTargeting?.programSlug) !== program) {
+    return [];
+  }
   const target = resolveActiveRepairTarget(input.repairTargeting ?? null);
   if (!target) return [];
   const open = resolveRepairActionState(target, input.nowMs);
@@ -193,51 +204,58 @@ function repairCandidates(
       : null;
   const steps: { step: 'learned' | 'trained'; kind: string; loop: string }[] = [];
   if (open.lesson && lesson) steps.push({ step: 'learned', kind: 'repair_lesson', loop: 'lesson' });
-  if (open.drill) steps.push({ step: 'trained', kind: 'repair_drill', loop: 'drill' });
-  return steps.map(({ step, kind, loop }) => {
+  // A running drill session is finished first; the repair drill waits for it.
+  if (open.drill && !input.activeDrillSession?.sessionId) {
+    steps.push({ step: 'trained', kind: 'repair_drill', loop: 'drill' });
+  }
+  const count = open.drill?.count ?? 5;
+  return steps.flatMap(({ step, kind, loop }) => {
     const id = `${dateKey}:repair:${target.id}:${step}`;
-    const href =
-      step === 'learned'
-        ? buildRepairLessonHref(target)
-        : buildRepairDrillHref(target, open.drill?.count ?? 5, 'home_primary');
-    return candidate(
-      'repair_chain',
-      id,
-      mission({
+    const href = buildRepairStepHref(target, step, count, 'dashboard_mission');
+    if (!href) return [];
+    const learned = step === 'learned';
+    return [
+      candidate(
+        'repair_chain',
         id,
-        kind,
-        loop,
-        title:
-          step === 'learned'
-            ? `Pelajari ulang: ${target.conceptName}`
-            : `Latih ulang: ${target.conceptName}`,
-        accentColor: step === 'learned' ? LESSON_COLOR : DRILL_COLOR,
-        reason: {
-          code: 'repair_chain_step',
-          text: 'Perbaiki konsep yang keliru di tryout terakhirmu.',
-          evidence: { source: 'repair_chain', reference: `${target.id}@${target.revision}` },
+        mission({
+          id,
+          kind,
+          loop,
+          title: learned
+            ? `Pelajari ${open.lesson?.name ?? target.lesson?.name ?? target.conceptName}`
+            : `Latih ${target.conceptName || target.conceptSlug}`,
+          ctaLabel: learned ? 'Buka Materi' : (open.drill?.label ?? 'Mulai latihan'),
+          chipLabel: learned ? 'Materi' : `${count} soal`,
+          accentColor: learned ? REPAIR_LESSON_COLOR : REPAIR_DRILL_COLOR,
+          reason: {
+            code: 'repair_chain_step',
+            text: 'Lanjutkan perbaikan dari Tryout.',
+            evidence: { source: 'repair_chain', reference: `${target.id}@${target.revision}` },
+          },
+          href: href as HomeMission['href'],
+          completionRule: 'repair_chain_step',
+          mapelId: target.mapelId,
+          conceptSlugs: [target.conceptSlug],
+          repairContext: { sourceTryoutId: target.sourceTryoutId, lesson },
+          targetingSource: 'repair_chain',
+          policyVersion: REPAIR_TARGETING_POLICY_VERSION,
+        }),
+        {
+          isAccessible: true,
+          contractTarget: {
+            type: 'repair_chain_step',
+            reference: target.id,
+            metric: 'completed',
+            value: 1,
+            policyVersion: null,
+            requiresFinishedSession: null,
+            repairChainId: target.id,
+            step,
+          },
         },
-        href: href as HomeMission['href'],
-        completionRule: 'repair_chain_step',
-        mapelId: target.mapelId,
-        conceptSlugs: [target.conceptSlug],
-        repairContext: { sourceTryoutId: target.sourceTryoutId, lesson },
-        targetingSource: 'repair_chain',
-        policyVersion: REPAIR_TARGETING_POLICY_VERSION,
-      }),
-      {
-        contractTarget: {
-          type: 'repair_chain_step',
-          reference: target.id,
-          metric: 'completed',
-          value: 1,
-          policyVersion: null,
-          requiresFinishedSession: null,
-          repairChainId: target.id,
-          step,
-        },
-      },
-    );
+      ),
+    ];
   });
 }
 

@@ -1,5 +1,10 @@
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
 
+import {
+  buildHomeMissionEvidenceFromActivity,
+  type HomeMissionDayActivity,
+  type HomeMissionEvidenceInput,
+} from './evidenceActivity';
 import type { DailyPlanV2ContractTarget, HomeMission, HomeMissionProgress } from './homeMission';
 
 /*
@@ -8,21 +13,7 @@ import type { DailyPlanV2ContractTarget, HomeMission, HomeMissionProgress } from
  * whole day does.
  */
 
-export interface HomeMissionEvidenceInput {
-  goalExists?: boolean;
-  utbkTargetExists?: boolean;
-  /** Exact-correct answers of today by drill scope: "all" and "mapel:<id>". */
-  exactCorrectByScope?: Record<string, number>;
-  finishedDrillSessionIds?: string[];
-  comparableTryoutCount?: number;
-  /** Quest progress by "<slot>:<kind>". */
-  questProgress?: Record<string, number>;
-  completedLearningPlanItemIds?: string[];
-  completedRecommendationIds?: string[];
-  lessonProgressCount?: number;
-  notebookReviewedCount?: number;
-  manuallyCompletedMissionIds?: string[];
-}
+export type { HomeMissionEvidenceInput };
 
 export interface HomeMissionCompletionEvidenceSnapshot extends Required<HomeMissionEvidenceInput> {
   dateKey: string;
@@ -38,15 +29,23 @@ export interface HomeMissionCompletionEvidenceBaseline {
 }
 
 export function buildHomeMissionCompletionEvidenceSnapshot(
-  input: { evidence?: HomeMissionEvidenceInput; goal?: { utbkTarget?: unknown } | null } = {},
+  input: {
+    evidence?: HomeMissionEvidenceInput;
+    goal?: { status?: string; utbkTarget?: unknown } | null;
+    /** The day's raw activity; figures given in `evidence` win over those derived from it. */
+    activity?: HomeMissionDayActivity | null;
+  } = {},
   nowMs: number = Date.now(),
 ): HomeMissionCompletionEvidenceSnapshot {
-  const evidence = input.evidence ?? {};
+  const derived = input.activity ? buildHomeMissionEvidenceFromActivity(input.activity) : {};
+  const evidence: HomeMissionEvidenceInput = { ...derived, ...(input.evidence ?? {}) };
+  // Only an active goal is evidence of one.
+  const goal = input.goal && (input.goal.status ?? 'active') === 'active' ? input.goal : null;
   return {
-    dateKey: getJakartaDateKey(nowMs),
-    capturedAtMs: nowMs,
-    goalExists: evidence.goalExists ?? Boolean(input.goal),
-    utbkTargetExists: evidence.utbkTargetExists ?? Boolean(input.goal?.utbkTarget),
+    dateKey: input.activity?.dateKey ?? getJakartaDateKey(nowMs),
+    capturedAtMs: Math.max(0, nowMs),
+    goalExists: evidence.goalExists ?? Boolean(goal),
+    utbkTargetExists: evidence.utbkTargetExists ?? Boolean(goal?.utbkTarget),
     exactCorrectByScope: { ...(evidence.exactCorrectByScope ?? {}) },
     finishedDrillSessionIds: [...(evidence.finishedDrillSessionIds ?? [])],
     comparableTryoutCount: evidence.comparableTryoutCount ?? 0,

@@ -60,6 +60,8 @@ export interface HomeMission {
   kind: string;
   loop: HomeMissionLoop | string;
   role: HomeMissionRole;
+  /** Absent on daily missions; readers take absent as daily. */
+  cadence?: 'weekly' | 'monthly';
   title: string;
   ctaLabel: string;
   chipLabel: string;
@@ -131,12 +133,51 @@ export interface HomeMissionV2Candidate {
   studyProgram?: HomeMissionStudyProgramPart;
 }
 
-export interface HomeMissionV2CandidatePool {
+/** The one pool the daily plan composes its tasks from. */
+export interface HomeMissionCandidatePool {
   candidates: HomeMissionV2Candidate[];
   nextActionKind: string | null;
   targetingSource: 'baseline_estimate' | 'repair_chain' | 'mastery' | 'next_action' | 'none';
   targetingCoverage: number;
   targetingFallbackReason: 'active_session' | 'no_insights' | null;
+}
+
+/** The older name of the pool, kept for existing callers. */
+export type HomeMissionV2CandidatePool = HomeMissionCandidatePool;
+
+/** The missions of one day or period with their completion counts. */
+export interface HomeMissionPlan {
+  dateKey: string;
+  programSlug: string;
+  missions: HomeMission[];
+  requiredCount: number;
+  completedRequiredCount: number;
+  /** True only with at least one required mission, all of them complete. */
+  isDayComplete: boolean;
+  targetingSource: string;
+  targetingCoverage: number;
+  targetingFallbackReason: string | null;
+}
+
+export type HomeMissionCadence = 'daily' | 'weekly' | 'monthly';
+
+export function homeMissionCadence(mission: Pick<HomeMission, 'cadence'>): HomeMissionCadence {
+  return mission.cadence === 'weekly' || mission.cadence === 'monthly' ? mission.cadence : 'daily';
+}
+
+/** Counts a plan's required missions; bonus missions never make a day complete. */
+export function summarizeHomeMissionPlan(missions: readonly HomeMission[]): {
+  requiredCount: number;
+  completedRequiredCount: number;
+  isDayComplete: boolean;
+} {
+  const required = missions.filter((mission) => mission.role === 'required');
+  const completedRequiredCount = required.filter((mission) => mission.isCompleted).length;
+  return {
+    requiredCount: required.length,
+    completedRequiredCount,
+    isDayComplete: required.length > 0 && completedRequiredCount === required.length,
+  };
 }
 
 /** A route counts as usable when it names a non-blank path. */

@@ -1,10 +1,99 @@
 export { planningMissionsFeature } from './feature';
 export { buildMissionBoardAnalyticsContext } from './missionBoardContext';
 export {
+  applyDailyMissionChestOpen,
+  applyHomeMissionMetaToUserData,
+  buildHomeMissionMetaWritePayload,
+  chestTierForCadence,
+  createEmptyHomeMissionMeta,
+  createMissionChestAward,
+  getFixedChestReward,
   normalizeHomeMissionMeta,
   normalizeHomeMissionMetaByProgram,
+  normalizeOpenedChests,
+  OPENED_CHEST_DAY_CAP,
+  OPENED_CHEST_PERIOD_CAP,
+  selectHomeMissionMeta,
+  STREAK_FREEZE_CAP,
+  type DailyMissionChestOpenResult,
   type HomeMissionMeta,
+  type MissionChestAward,
+  type MissionChestCadence,
+  type MissionChestTier,
 } from './homeMissionMeta';
+export {
+  applyHomeMissionManualCompletion,
+  applyHomeMissionStreakTransition,
+  resolveHomeMissionStreakTransition,
+  wasStreakJustProtected,
+  type StreakFreezeEvent,
+} from './streak';
+export {
+  DAY_KEY_PATTERN,
+  dayKeyToUtcMs,
+  formatMonthKeyLabel,
+  getDaysRemainingInPeriod,
+  getJakartaDateKey,
+  getJakartaMonthPeriod,
+  getJakartaWeekPeriod,
+  getMillisUntilJakartaMidnight,
+  getMissionPeriod,
+  isDayKeyInPeriod,
+  isoWeekKeyFromMs,
+  isValidMonthKey,
+  isValidPeriodKey,
+  isValidWeekKey,
+  mondayUtcMs,
+  MONTH_KEY_PATTERN,
+  utcMsToDayKey,
+  WEEK_KEY_PATTERN,
+  type MissionCadence,
+  type MissionPeriod,
+} from './periods';
+export {
+  buildMonthlyMissionPlan,
+  buildPeriodMissionPlan,
+  buildWeeklyMissionPlan,
+  PERIOD_MISSION_SLOTS,
+  type PeriodEffortDay,
+  type PeriodMissionIntensity,
+  type PeriodMissionPlan,
+} from './periodMissions';
+export {
+  applyPeriodMetaToUserData,
+  applyPeriodMissionChestOpen,
+  applyPeriodStreakTransition,
+  buildHomeMissionPeriodMetaWritePayload,
+  createEmptyHomeMissionPeriodMeta,
+  HOME_MISSION_COMPLETION_RETRY_DELAY_MS,
+  normalizeHomeMissionPeriodMeta,
+  RECENT_COMPLETED_PERIOD_CAP,
+  selectHomeMissionPeriodMeta,
+  type HomeMissionPeriodMeta,
+  type PeriodMissionChestOpenResult,
+} from './periodMeta';
+export {
+  awardMissionChestXp,
+  commitDailyMissionChestOpen,
+  commitHomeMissionDayCompletion,
+  commitHomeMissionManualCompletion,
+  commitPeriodMissionChestOpen,
+  commitPeriodMissionDayCompletion,
+  updateHomeMissionMetaFromLatest,
+  useCompleteHomeMission,
+  useCompleteHomeMissionDay,
+  useCompletePeriodMissionDay,
+  useHomeMissionMeta,
+  useHomeMissionPeriodMeta,
+  useOpenDailyMissionChest,
+  useOpenPeriodMissionChest,
+  writeHomeMissionMeta,
+  writeHomeMissionPeriodMeta,
+} from './metaStore';
+export {
+  useHomeMissionDayCompletionRetry,
+  useHomeMissionPeriodCompletionRetry,
+} from './completionRetry';
 export * from './homeMission';
 export {
   isValidDayKey,
@@ -93,3 +182,40 @@ export {
   type TryoutReadinessCycleClass,
   type TryoutReadinessCycleScope,
 } from './tryoutReadinessCycle';
+export {
+  buildDrillStartHref,
+  CADENCE_VISUALS,
+  getCadenceVisual,
+  getMissionLoopAccent,
+  isRetiredResumeMission,
+  MISSION_ICON_BY_LOOP,
+  presentDailyMissionPlans,
+  resolveWeakAreaMapelId,
+  toLiveDrillSessionId,
+  withAlpha as withMissionAlpha,
+  type CadenceVisual,
+} from './presentation';
+export {
+  createV2DrillMission,
+  getLearningPlanMission,
+  type GoalMission,
+  type LearningPlanMissionItem,
+  type LearningPlanMissionView,
+} from './goalMissions';
+export {
+  buildHomeMissionEvidenceFromActivity,
+  getTodayDrillSessions,
+  isComparableTryoutResult,
+  type HomeMissionDayActivity,
+} from './evidenceActivity';
+export { resolveHomeMissionDrillSessionId } from './missionLinks';
+export {
+  buildErrorReviewMission,
+  buildHomeMissionPlan,
+  buildLessonSlotMission,
+  buildReviewBonusMission,
+  buildTryoutSlotMission,
+  fromGoalMission,
+  TRYOUT_STALE_AFTER_DAYS,
+  type HomeMissionDevicePlanInput,
+} from './devicePlan';

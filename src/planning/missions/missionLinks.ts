@@ -1,21 +1,9 @@
 import type { DailyPlanV2ContractTarget, HomeMission, HomeMissionHref } from './homeMission';
+import { isValidDayKey } from './periods';
 
 /* Day keys, drill session identities and links of home missions. */
 
-const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** "YYYY-MM-DD" with a year from 1000 to 9999 naming a real calendar date. */
-export function isValidDayKey(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const match = DAY_KEY.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (year < 1000) return false;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
-}
+export { isValidDayKey };
 
 export const DRILL_SESSION_PATHNAME = '/drill/session/[sessionId]';
 
@@ -30,6 +18,15 @@ function hrefParams(href: HomeMissionHref): Record<string, unknown> {
 
 const trimmedText = (value: unknown) =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+/** The drill session a "resume_drill" mission means; null for any other kind. */
+export function resolveHomeMissionDrillSessionId(
+  mission: HomeMission,
+  target?: DailyPlanV2ContractTarget | null,
+): string | null {
+  if (mission.kind !== 'resume_drill') return null;
+  return resolveSessionId(mission, target);
+}
 
 function resolveSessionId(
   mission: HomeMission,

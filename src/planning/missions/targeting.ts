@@ -1,4 +1,3 @@
-import { getJakartaDateKey } from '@/core/time';
 import { getFallbackDrillSubtests, type DrillWeakAreaTarget } from '@/drill/engine';
 
 /*
@@ -85,10 +84,11 @@ export const DEFAULT_MASTERY_TARGETING_CONFIG: MasteryTargetingConfig = {
 
 const DAY_MS = 86_400_000;
 
-/** Milliseconds of the start of a Jakarta day key (UTC+7, no daylight saving). */
-function jakartaDayStartMs(dateKey: string): number {
+/** Milliseconds of the start of a Jakarta day key (UTC+7, no daylight saving); null when unreadable. */
+function jakartaDayStartMs(dateKey: string): number | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(dateKey)) return null;
   const ms = Date.parse(`${dateKey}T00:00:00+07:00`);
-  return Number.isFinite(ms) ? ms : Date.parse(`${getJakartaDateKey()}T00:00:00+07:00`);
+  return Number.isFinite(ms) ? ms : null;
 }
 
 export function resolveMasteryTargeting({
@@ -103,13 +103,18 @@ export function resolveMasteryTargeting({
   config?: MasteryTargetingConfig;
 }) {
   const subtests = getFallbackDrillSubtests(programSlug);
-  const dayEnd = jakartaDayStartMs(dateKey) + DAY_MS;
-  const windowStart = dayEnd - config.recencyDays * DAY_MS;
+  // The cut-off is the plan day's start less the window; without a readable day, none.
+  const dayStart = jakartaDayStartMs(dateKey);
+  const cutOff = dayStart === null ? null : dayStart - config.recencyDays * DAY_MS;
   const qualifying = (masteryItems ?? []).filter((item) => {
     if (item.confidenceLevelV2 !== 'medium' && item.confidenceLevelV2 !== 'high') return false;
-    if (!Number.isFinite(item.masteryEffective)) return false;
+    if (!Number.isFinite(item.mapelId) || !Number.isFinite(item.masteryEffective)) return false;
+    if (cutOff === null) return true;
     const practised = item.lastPracticedAt ? Date.parse(item.lastPracticedAt) : NaN;
-    return Number.isFinite(practised) && practised >= windowStart && practised < dayEnd;
+    // Practice dated after the plan day (a skewed clock) says nothing about that day.
+    return (
+      Number.isFinite(practised) && practised >= cutOff && practised < (dayStart as number) + DAY_MS
+    );
   });
   const distinctMapelCount = new Set(qualifying.map((item) => item.mapelId)).size;
   const gatePassed =

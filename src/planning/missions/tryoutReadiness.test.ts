@@ -90,6 +90,41 @@ describe('readiness trigger', () => {
       { answeredDrillQuestions: Number.NaN, completedLessonContents: -5 },
       'insufficient_practice',
     ],
+    [
+      'absence not yet known, even with little practice',
+      { isAbsenceDetuned: null, answeredDrillQuestions: 0 },
+      'absence_unknown',
+    ],
+    ['a day reduced for absence', { isAbsenceDetuned: true }, 'absence_detuned'],
+    [
+      'a registered tryout without a start',
+      { registeredTryouts: [{ tryoutId: 9, startsAtMs: null, finished: false, started: false }] },
+      'registered_commitment',
+    ],
+    [
+      'a registered tryout the learner started',
+      {
+        registeredTryouts: [{ tryoutId: 9, startsAtMs: NOW - DAY, finished: false, started: true }],
+      },
+      'registered_commitment',
+    ],
+    [
+      'a registered tryout starting inside the window',
+      {
+        registeredTryouts: [
+          { tryoutId: 9, startsAtMs: NOW + 2 * DAY, finished: false, started: false },
+        ],
+      },
+      'registered_commitment',
+    ],
+    [
+      'a submission inside the post-completion bar',
+      {
+        lastSubmissionDateKey: '2025-03-08',
+        thresholds: { submissionGapDays: 1, postCompletionSuppressionDays: 3 },
+      },
+      'recent_submission',
+    ],
   ])('suppresses with %s', (_name, over, reason) => {
     expect(evaluateTryoutReadinessTrigger(inputs(over))).toEqual({ status: 'suppressed', reason });
   });
@@ -113,6 +148,23 @@ describe('readiness trigger', () => {
       'both signals, a tryout opening inside the window',
       { completedLessonContents: 4, target: target({ opensAtMs: NOW + 14 * DAY }) },
       { qualifyingSignal: 'both' },
+    ],
+    [
+      'counts equal to both thresholds',
+      { answeredDrillQuestions: 40, completedLessonContents: 3 },
+      { qualifyingSignal: 'both', answeredDrillQuestions: 40, completedLessonContents: 3 },
+    ],
+    [
+      'registrations that are finished, far off or already open without progress',
+      {
+        isAbsenceDetuned: false,
+        registeredTryouts: [
+          { tryoutId: 3, startsAtMs: null, finished: true, started: true },
+          { tryoutId: 4, startsAtMs: NOW + 30 * DAY, finished: false, started: false },
+          { tryoutId: 5, startsAtMs: NOW - DAY, finished: false, started: false },
+        ],
+      },
+      { qualifyingSignal: 'drill_questions' },
     ],
     [
       'a lowered threshold',

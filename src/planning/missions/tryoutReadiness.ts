@@ -79,6 +79,22 @@ export type TryoutReadinessInputs = {
   /** Jakarta day of the learner's last submitted tryout; null when never. */
   lastSubmissionDateKey: string | null;
   thresholds?: unknown;
+  /**
+   * Today's plan is reduced because the learner was away; null while not yet known. Callers that
+   * do not follow absence leave it out.
+   */
+  isAbsenceDetuned?: boolean | null;
+  /** The tryouts the learner is registered for; a commitment already lined up needs no nudge. */
+  registeredTryouts?: readonly TryoutReadinessRegistration[];
+};
+
+export type TryoutReadinessRegistration = {
+  tryoutId: number;
+  /** The start (or opening) of the tryout; null when it names none. */
+  startsAtMs: number | null;
+  finished: boolean;
+  /** Any subtest in progress or done. */
+  started: boolean;
 };
 
 export type TryoutReadinessCandidate = {
@@ -92,6 +108,9 @@ export type TryoutReadinessCandidate = {
 
 export type TryoutReadinessSuppression =
   | 'missing_scope'
+  | 'absence_unknown'
+  | 'absence_detuned'
+  | 'registered_commitment'
   | 'no_target'
   | 'target_not_sitable'
   | 'target_not_upcoming'
@@ -120,6 +139,25 @@ export function isTryoutReadinessTargetStillSitable(
   return target.closesAtMs === null || target.closesAtMs > nowMs;
 }
 
+/**
+ * A registered tryout not yet finished is a commitment when the learner has started it, when it
+ * names no start, or when it starts after now within the upcoming window.
+ */
+function hasRegisteredCommitment(
+  registrations: readonly TryoutReadinessRegistration[] | undefined,
+  nowMs: number,
+  thresholds: TryoutReadinessThresholds,
+): boolean {
+  const horizon = nowMs + thresholds.upcomingWindowDays * DAY_MS;
+  return (registrations ?? []).some((entry) => {
+    if (!entry || entry.finished) return false;
+    if (entry.started) return true;
+    const start = entry.startsAtMs;
+    if (start === null || !Number.isFinite(start)) return true;
+    return start > nowMs && start <= horizon;
+  });
+}
+
 export function evaluateTryoutReadinessTrigger(
   inputs: TryoutReadinessInputs,
 ): TryoutReadinessTriggerResult {
@@ -127,6 +165,29 @@ export function evaluateTryoutReadinessTrigger(
   const programSlug = inputs.programSlug.trim();
   if (!inputs.userId || !programSlug || !isValidDayKey(inputs.dateKey)) {
     return { status: 'suppressed', reason: 'missing_scope' };
+  }
+  if (inputs.isAbsenceDetuned === null) return { status: 'suppressed', reason: 'absence_unknown' };
+  if (inputs.isAbsenceDetuned === true) return { status: 'suppressed', reason: 'absence_detuned' };
+  const answeredDrillQuestions = count(inputs.answeredDrillQuestions);
+  const completedLessonContents = count(inputs.completedLessonContents);
+  // A count equal to its threshold qualifies.
+  const drill = answeredDrillQuestions >= thresholds.drillQuestionThreshold;
+  const lesson = completedLessonContents >= thresholds.lessonContentThreshold;
+  if (!drill && !lesson) return { status: 'suppressed', reason: 'insufficient_practice' };
+  const last = inputs.lastSubmissionDateKey;
+  const neverSubmitted = !last || !isValidDayKey(last);
+  const daysSinceLastSubmission = neverSubmitted
+    ? null
+    : Math.max(0, tryoutReadinessDaysBetween(last, inputs.dateKey));
+  if (
+    daysSinceLastSubmission !== null &&
+    (daysSinceLastSubmission < thresholds.submissionGapDays ||
+      daysSinceLastSubmission < thresholds.postCompletionSuppressionDays)
+  ) {
+    return { status: 'suppressed', reason: 'recent_submission' };
+  }
+  if (hasRegisteredCommitment(inputs.registeredTryouts, inputs.nowMs, thresholds)) {
+    return { status: 'suppressed', reason: 'registered_commitment' };
   }
   const { target } = inputs;
   if (!target || !Number.isSafeInteger(target.tryoutId) || target.tryoutId <= 0) {
@@ -141,19 +202,6 @@ export function evaluateTryoutReadinessTrigger(
   ) {
     return { status: 'suppressed', reason: 'target_not_upcoming' };
   }
-  const last = inputs.lastSubmissionDateKey;
-  const neverSubmitted = !last || !isValidDayKey(last);
-  const daysSinceLastSubmission = neverSubmitted
-    ? null
-    : Math.max(0, tryoutReadinessDaysBetween(last, inputs.dateKey));
-  if (daysSinceLastSubmission !== null && daysSinceLastSubmission < thresholds.submissionGapDays) {
-    return { status: 'suppressed', reason: 'recent_submission' };
-  }
-  const answeredDrillQuestions = count(inputs.answeredDrillQuestions);
-  const completedLessonContents = count(inputs.completedLessonContents);
-  const drill = answeredDrillQuestions >= thresholds.drillQuestionThreshold;
-  const lesson = completedLessonContents >= thresholds.lessonContentThreshold;
-  if (!drill && !lesson) return { status: 'suppressed', reason: 'insufficient_practice' };
   return {
     status: 'eligible',
     candidate: {

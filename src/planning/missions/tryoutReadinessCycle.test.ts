@@ -10,13 +10,18 @@ import {
   purgeTryoutReadinessCyclesForUser,
   recordTryoutReadinessImpression,
   recordTryoutReadinessTap,
+  resetTryoutReadinessImpressionMemoryForTesting,
   startTryoutReadinessCycle,
 } from './tryoutReadinessCycle';
 
 const NOW = Date.parse('2025-03-10T03:00:00Z');
 const scope = { userId: 'u1', programSlug: 'UTBK' };
 
-function candidate(dateKey = '2025-03-10', programSlug = 'UTBK'): TryoutReadinessCandidate {
+function candidate(
+  dateKey = '2025-03-10',
+  programSlug = 'UTBK',
+  cycleCooldownDays = 7,
+): TryoutReadinessCandidate {
   const result = evaluateTryoutReadinessTrigger({
     userId: 'u1',
     programSlug,
@@ -26,7 +31,7 @@ function candidate(dateKey = '2025-03-10', programSlug = 'UTBK'): TryoutReadines
     answeredDrillQuestions: 50,
     completedLessonContents: 0,
     lastSubmissionDateKey: null,
-    thresholds: { cycleCooldownDays: 7, postCompletionSuppressionDays: 3 },
+    thresholds: { cycleCooldownDays, postCompletionSuppressionDays: 3 },
   });
   if (result.status !== 'eligible') throw new Error('fixture must be eligible');
   return result.candidate;
@@ -34,7 +39,10 @@ function candidate(dateKey = '2025-03-10', programSlug = 'UTBK'): TryoutReadines
 
 const cycleId = () => candidate().cycleId;
 
-beforeEach(() => getTryoutReadinessNudgeStore().clearAll());
+beforeEach(() => {
+  getTryoutReadinessNudgeStore().clearAll();
+  resetTryoutReadinessImpressionMemoryForTesting();
+});
 
 describe('cycle classification across days', () => {
   type End = 'none' | 'dismissed' | 'completed' | 'target_not_sitable';
@@ -47,7 +55,8 @@ describe('cycle classification across days', () => {
 
   it.each<[End, string, string]>([
     ['none', '2025-03-10', 'active'],
-    ['none', '2025-03-16', 'active'],
+    ['none', '2025-03-11', 'cooldown'],
+    ['none', '2025-03-16', 'cooldown'],
     ['none', '2025-03-17', 'eligible'],
     ['dismissed', '2025-03-10', 'dismissed'],
     ['dismissed', '2025-03-16', 'dismissed'],
@@ -100,6 +109,35 @@ describe('cycle writes', () => {
     expect(recordTryoutReadinessTap(scope, cycleId(), 'beranda_plan')).toBe(false);
   });
 
+  it.each([
+    ['active', ['active', 'cooldown', 'cooldown', 'eligible']],
+    ['dismissed', ['dismissed', 'dismissed', 'dismissed', 'eligible']],
+  ])('with a cooldown of 3 days from 10 March, a %s cycle reads day by day', (state, expected) => {
+    startTryoutReadinessCycle('u1', candidate('2025-03-10', 'UTBK', 3), NOW);
+    if (state === 'dismissed') dismissTryoutReadinessCycle(scope, cycleId(), '2025-03-10');
+    const cycle = getTryoutReadinessCycleSnapshot(scope);
+    const days = ['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13'];
+    expect(days.map((day) => classifyTryoutReadinessCycle(cycle, day))).toEqual(expected);
+  });
+
+  it('reports a first impression that could not be stored once per surface', () => {
+    startTryoutReadinessCycle('u1', candidate(), NOW);
+    const store = getTryoutReadinessNudgeStore();
+    const spy = jest.spyOn(store, 'set').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen = (surface: string) => recordTryoutReadinessImpression(scope, cycleId(), surface);
+    expect([seen('beranda_plan'), seen('beranda_plan'), seen('beranda_plan')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(seen('missions_plan')).toBe(true);
+    spy.mockRestore();
+    warn.mockRestore();
+  });
+
   it('answers false when the store refuses the write', () => {
     const store = getTryoutReadinessNudgeStore();
     const spy = jest.spyOn(store, 'set').mockImplementation(() => {
@@ -115,6 +153,7 @@ describe('cycle writes', () => {
 describe('stored record', () => {
   it.each([
     ['text that is not JSON', '{nope'],
+    ['a lone brace', '{'],
     ['another version', (text: string) => text.replace('"version":1', '"version":2')],
     ['another user', (text: string) => text.replace('"userId":"u1"', '"userId":"u2"')],
   ])('drops %s', (_name, change) => {

@@ -89,22 +89,27 @@ export function getTryoutReadinessCycleSnapshot(
   }
 }
 
+/**
+ * A suggestion shows only on the day its cycle started; it is quiet (cooldown, or dismissed) from
+ * then until the start day plus the cooldown length, when a fresh cycle may start.
+ */
 export function classifyTryoutReadinessCycle(
   cycle: TryoutReadinessCycle | null,
   dateKey: string,
 ): TryoutReadinessCycleClass {
   if (!cycle) return 'eligible';
-  if (cycle.status === 'active') {
-    // A cycle nobody acts on lapses after its cooldown length, so a fresh one may start.
-    const age = tryoutReadinessDaysBetween(cycle.startedDateKey, dateKey);
-    return age < cycle.cycleCooldownDays ? 'active' : 'eligible';
+  if (cycle.status === 'closed') {
+    const since = tryoutReadinessDaysBetween(cycle.endedDateKey ?? cycle.startedDateKey, dateKey);
+    const quiet =
+      cycle.endReason === 'completed'
+        ? cycle.postCompletionSuppressionDays
+        : cycle.cycleCooldownDays;
+    return since < quiet ? 'cooldown' : 'eligible';
   }
-  const since = tryoutReadinessDaysBetween(cycle.endedDateKey ?? cycle.startedDateKey, dateKey);
-  if (cycle.status === 'dismissed')
-    return since < cycle.cycleCooldownDays ? 'dismissed' : 'eligible';
-  const quiet =
-    cycle.endReason === 'completed' ? cycle.postCompletionSuppressionDays : cycle.cycleCooldownDays;
-  return since < quiet ? 'cooldown' : 'eligible';
+  const age = tryoutReadinessDaysBetween(cycle.startedDateKey, dateKey);
+  if (age >= cycle.cycleCooldownDays) return 'eligible';
+  if (cycle.status === 'dismissed') return 'dismissed';
+  return age === 0 ? 'active' : 'cooldown';
 }
 
 function write(scope: TryoutReadinessCycleScope, cycle: TryoutReadinessCycle): boolean {
@@ -160,19 +165,34 @@ function updateActive(
   return next ? write(scope, next) : false;
 }
 
-/** Only the first impression on each surface counts. */
+// First impressions reported in this app run whose write failed: without it a store that keeps
+// failing would report the same first impression on every render.
+const reportedUnstoredImpressions = new Set<string>();
+
+/** Only the first impression on each surface counts, also when it could not be stored. */
 export function recordTryoutReadinessImpression(
   scope: TryoutReadinessCycleScope,
   cycleId: string,
   surface: string,
   nowMs: number = Date.now(),
 ): boolean {
-  if (!surface) return false;
-  return updateActive(scope, cycleId, (cycle) =>
-    surface in cycle.impressions
-      ? null
-      : { ...cycle, impressions: { ...cycle.impressions, [surface]: nowMs } },
-  );
+  const key = cycleKey(scope);
+  if (!surface || !key) return false;
+  const current = getTryoutReadinessCycleSnapshot(scope);
+  if (!current || current.cycleId !== cycleId || current.status !== 'active') return false;
+  if (surface in current.impressions) return false;
+  const memoryKey = JSON.stringify([key, cycleId, surface]);
+  if (reportedUnstoredImpressions.has(memoryKey)) return false;
+  const stored = write(scope, {
+    ...current,
+    impressions: { ...current.impressions, [surface]: nowMs },
+  });
+  if (!stored) reportedUnstoredImpressions.add(memoryKey);
+  return true;
+}
+
+export function resetTryoutReadinessImpressionMemoryForTesting(): void {
+  reportedUnstoredImpressions.clear();
 }
 
 /** Every tap counts, per surface. */

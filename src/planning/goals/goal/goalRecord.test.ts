@@ -111,11 +111,13 @@ describe('study goal record', () => {
   it('carries a legacy goal of another program and its mission meta over on upsert', () => {
     const doc = {
       studyGoal: goal({ programSlug: 'TKA_SMA', id: 'old' }),
-      homeMissionMeta: { version: 1, streak: 3 },
+      homeMissionMeta: { version: 1, currentStreak: 3 },
     };
     const payload = buildStudyGoalUpsertPayload(goal(), doc);
     expect(Object.keys(payload.studyGoalsByProgram)).toEqual(['UTBK', 'TKA_SMA']);
-    expect(payload.homeMissionMetaByProgram).toEqual({ TKA_SMA: { version: 1, streak: 3 } });
+    expect(payload.homeMissionMetaByProgram).toEqual({
+      TKA_SMA: expect.objectContaining({ version: 1, currentStreak: 3 }),
+    });
     expect(() => buildStudyGoalUpsertPayload({ id: 'x' }, doc)).toThrow(
       'A valid study goal is required',
     );

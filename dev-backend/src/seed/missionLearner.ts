@@ -1,0 +1,63 @@
+/*
+ * The mission learner: a daily mission streak of 4 days ending yesterday with one freeze, a
+ * weekly streak of 2 ending last week, and an effort ledger that has this week well under way.
+ * Keyed by e-mail like the other seeded learners; it appears for that account on first use.
+ */
+
+const DAY = 86_400_000;
+const JAKARTA_OFFSET_MS = 7 * 3_600_000;
+
+export const MISSION_LEARNER_EMAIL = 'peserta.misi@contoh.id';
+
+const dayKey = (ms: number) => new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
+
+function isoWeekKey(dateKey: string): string {
+  const ms = Date.parse(`${dateKey}T00:00:00Z`);
+  const weekday = (new Date(ms).getUTCDay() + 6) % 7;
+  const thursday = ms + (3 - weekday) * DAY;
+  const year = new Date(thursday).getUTCFullYear();
+  const jan4 = Date.UTC(year, 0, 4);
+  const week1Monday = jan4 - ((new Date(jan4).getUTCDay() + 6) % 7) * DAY;
+  const week = Math.floor((thursday - 3 * DAY - week1Monday) / (7 * DAY)) + 1;
+  return `${year}-W${String(week).padStart(2, '0')}`;
+}
+
+/** The mission fields of the learner's user document, relative to the backend clock. */
+export function missionLearnerFields(nowMs: number): Record<string, unknown> {
+  const days = [4, 3, 2, 1].map((back) => dayKey(nowMs - back * DAY));
+  const daily = {
+    version: 1,
+    currentStreak: 4,
+    lastCompletedDayKey: days[3],
+    recentCompletedDayKeys: days,
+    completedMissionIdsByDate: {},
+    streakFreezes: 1,
+    updatedAtMs: nowMs - DAY,
+  };
+  const lastWeek = isoWeekKey(dayKey(nowMs - 7 * DAY));
+  const weekBefore = isoWeekKey(dayKey(nowMs - 14 * DAY));
+  const weekly = {
+    version: 1,
+    cadence: 'weekly',
+    currentStreak: 2,
+    lastCompletedPeriodKey: lastWeek,
+    recentCompletedPeriodKeys: [weekBefore, lastWeek],
+    completedMissionIdsByPeriod: {},
+    openedChestsByPeriod: {},
+    updatedAtMs: nowMs - 7 * DAY,
+  };
+  return {
+    homeMissionMetaByProgram: { UTBK: daily },
+    homeMissionMeta: daily,
+    homeMissionWeeklyMetaByProgram: { UTBK: weekly },
+  };
+}
+
+/** Ledger days back from today: practice on most of the last nine days. */
+export const MISSION_LEARNER_EFFORT = [0, 1, 2, 3, 5, 6, 8].map((daysAgo) => ({
+  daysAgo,
+  questionsAttempted: 24 + daysAgo * 3,
+  questionsCorrect: 16 + daysAgo * 2,
+  activeMs: (18 + daysAgo) * 60_000,
+  conceptsTouched: 2,
+}));

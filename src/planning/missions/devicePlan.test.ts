@@ -1,0 +1,178 @@
+import {
+  buildHomeMissionPlan,
+  buildLessonSlotMission,
+  buildTryoutSlotMission,
+  TRYOUT_STALE_AFTER_DAYS,
+} from './devicePlan';
+import type { GoalMission } from './goalMissions';
+import { resolveMasteryTargeting } from './targeting';
+
+const DATE = '2026-03-10';
+const NOW = Date.parse('2026-03-10T03:00:00Z');
+
+const goal = (kind: string, title = kind): GoalMission => ({
+  kind,
+  priority: 1,
+  title,
+  description: '',
+  reason: { code: kind, text: kind, evidence: { source: 'goal', reference: null } },
+  ctaLabel: 'Mulai',
+  chipLabel: 'Misi',
+  accentColor: '#047857',
+  href: '/drill/start',
+});
+
+const comparable = {
+  tryoutId: 1,
+  programSlug: 'UTBK',
+  status: 'finished',
+  score: 500,
+  completedAt: '2026-02-01T03:00:00Z',
+};
+
+describe('tryout slot', () => {
+  it('asks for a baseline without a comparable tryout, even in the simulation phase', () => {
+    const mission = buildTryoutSlotMission({
+      dateKey: DATE,
+      phase: 'simulation',
+      insights: { tryouts: [] },
+      comparableCount: 0,
+    });
+    expect(mission?.reason.code).toBe('tryout_baseline_missing');
+    expect(mission?.id).toBe(`${DATE}:tryout`);
+  });
+
+  it.each([
+    [TRYOUT_STALE_AFTER_DAYS, false],
+    [TRYOUT_STALE_AFTER_DAYS + 1, true],
+  ])('%i days after the last tryout brings a slot: %p', (days, expected) => {
+    const mission = buildTryoutSlotMission({
+      dateKey: DATE,
+      phase: 'practice',
+      insights: { tryouts: [comparable], kpis: { daysSinceLastTryout: days } },
+      comparableCount: 1,
+    });
+    expect(mission !== null).toBe(expected);
+    if (mission) expect(mission.reason.evidence.reference).toBe(`days_since_last:${days}`);
+  });
+
+  it('brings no slot for a tryout in progress alone', () => {
+    expect(
+      buildTryoutSlotMission({
+        dateKey: DATE,
+        phase: 'practice',
+        insights: { tryouts: [comparable], kpis: { daysSinceLastTryout: 1 } },
+        resumeTryoutCandidate: goal('resume_tryout'),
+        comparableCount: 1,
+      }),
+    ).toBeNull();
+  });
+});
+
+describe('lesson slot', () => {
+  const pending = { id: 5, status: 'pending', lesson: { name: 'Aljabar' } };
+  const done = { id: 6, status: 'completed', lesson: { name: 'Geometri' } };
+
+  it.each([
+    [
+      'a resume candidate first',
+      { resumeLessonCandidate: goal('resume', 'Lanjut'), learningPlanCandidate: goal('lp') },
+      'resume_lesson',
+    ],
+    ['then the learning plan', { learningPlanCandidate: goal('lp') }, 'learning_plan'],
+    ['then a pending recommendation', {}, 'lesson_repair'],
+  ])('takes %s', (_name, candidates, kind) => {
+    const mission = buildLessonSlotMission({
+      dateKey: DATE,
+      knowledgeRecommendations: [done, pending],
+      ...candidates,
+    });
+    expect(mission?.kind).toBe(kind);
+    if (kind === 'lesson_repair') {
+      expect(mission).toMatchObject({
+        title: 'Pelajari Aljabar',
+        role: 'bonus',
+        recommendationId: 5,
+      });
+    }
+  });
+
+  it('never offers a completed recommendation', () => {
+    expect(buildLessonSlotMission({ dateKey: DATE, knowledgeRecommendations: [done] })).toBeNull();
+  });
+});
+
+describe('device plan', () => {
+  it('judges each slot by the day’s own activity', () => {
+    jest.useFakeTimers({ now: NOW });
+    const plan = buildHomeMissionPlan({
+      dateKey: DATE,
+      programSlug: 'UTBK',
+      timelinePhase: 'practice',
+      insights: { tryouts: [comparable], kpis: { daysSinceLastTryout: 3 } },
+      drillGoalMission: goal('weak_area_drill'),
+      learningPlanCandidate: { ...goal('lp'), learningPlanItemId: 'lp-1' },
+      errorNotebookDueToday: 4,
+      activity: {
+        recentDrillSessions: [{ sessionId: 's', correct: 6, createdAt: '2026-03-10T01:00:00Z' }],
+        learningPlanItems: [{ id: 'lp-1', status: 'done' }],
+      },
+    });
+    jest.useRealTimers();
+    expect(plan.missions.map((m) => [m.kind, m.role, m.isCompleted])).toEqual([
+      ['weak_area_drill', 'required', true],
+      ['learning_plan', 'required', true],
+      ['tryout_review', 'bonus', false],
+      ['error_review', 'bonus', false],
+    ]);
+    expect(plan).toMatchObject({
+      requiredCount: 2,
+      completedRequiredCount: 2,
+      isDayComplete: true,
+    });
+  });
+
+  it('is never complete without required missions', () => {
+    const plan = buildHomeMissionPlan({
+      dateKey: DATE,
+      programSlug: 'UTBK',
+      errorNotebookDueToday: 2,
+      insights: { tryouts: [comparable] },
+    });
+    expect(plan.requiredCount).toBe(0);
+    expect(plan.isDayComplete).toBe(false);
+  });
+});
+
+describe('mastery targeting', () => {
+  const item = (mapelId: number, slug: string, fields: Record<string, unknown> = {}) => ({
+    mapelId,
+    conceptSlug: slug,
+    masteryEffective: 0.3,
+    confidenceLevelV2: 'medium',
+    lastPracticedAt: '2026-03-08T03:00:00Z',
+    ...fields,
+  });
+
+  it('lets neither low confidence nor practice before the cut-off count or target', () => {
+    const base = [
+      item(16, 'a', { masteryEffective: 0.5 }),
+      item(11, 'b', { masteryEffective: 0.55 }),
+      item(19, 'c', { masteryEffective: 0.58 }),
+    ];
+    const noisy = [
+      item(16, 'weakest-low', { masteryEffective: 0.01, confidenceLevelV2: 'low' }),
+      item(11, 'weakest-old', { masteryEffective: 0.02, lastPracticedAt: '2026-01-01T00:00:00Z' }),
+      ...base,
+    ];
+    const result = resolveMasteryTargeting({
+      masteryItems: noisy,
+      programSlug: 'UTBK',
+      dateKey: DATE,
+    });
+    expect(result.qualifyingCount).toBe(3);
+    expect(result.override?.conceptSlugs).toEqual(['a']);
+    expect(result.override?.conceptSlugs).not.toContain('weakest-low');
+    expect(result.override?.conceptSlugs).not.toContain('weakest-old');
+  });
+});

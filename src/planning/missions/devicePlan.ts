@@ -1,0 +1,361 @@
+import { APP_ROUTES } from '@/core/navigation';
+
+import {
+  buildHomeMissionCompletionEvidenceBaseline,
+  buildHomeMissionCompletionEvidenceSnapshot,
+  evaluateHomeMissionCompletionEvidence,
+} from './completionEvidence';
+import {
+  isComparableTryoutResult,
+  type EvidenceTryoutResult,
+  type HomeMissionDayActivity,
+} from './evidenceActivity';
+import { createV2DrillMission, type GoalMission } from './goalMissions';
+import type {
+  DailyPlanV2ContractTarget,
+  HomeMission,
+  HomeMissionHref,
+  HomeMissionPlan,
+} from './homeMission';
+import { summarizeHomeMissionPlan } from './homeMission';
+
+/* The day's plan the device builds itself, on a day no engine owns. */
+
+/** A tryout is due again once the last one is more than two weeks old: one per fortnight. */
+export const TRYOUT_STALE_AFTER_DAYS = 14;
+
+const TRYOUT_COLOR = '#4f46e5';
+const LESSON_REPAIR_COLOR = '#d97706';
+const REVIEW_COLOR = '#7c3aed';
+const ERROR_REVIEW_COLOR = '#dc2626';
+
+export const MISSION_CHIP_BY_LOOP: Record<string, string> = {
+  drill: 'Drill',
+  lesson: 'Materi',
+  tryout: 'Tryout',
+  goal: 'Target',
+};
+
+export interface HomeMissionInsights {
+  tryouts?: readonly EvidenceTryoutResult[] | null;
+  kpis?: { daysSinceLastTryout?: number | null } | null;
+}
+
+export interface DevicePlanRecommendation {
+  id: number;
+  status?: string | null;
+  reason?: string | null;
+  lesson?: { name?: string | null; subjectSlug?: string | null; moduleId?: number | string | null };
+  /** The lesson link when the caller has resolved one. */
+  href?: HomeMissionHref | null;
+}
+
+export interface HomeMissionDevicePlanInput {
+  dateKey: string;
+  programSlug: string;
+  timelinePhase?: string | null;
+  insights?: HomeMissionInsights | null;
+  drillGoalMission?: GoalMission | null;
+  activeDrillSession?: { sessionId: string; totalQuestions?: number | null } | null;
+  resumeTryoutCandidate?: GoalMission | null;
+  resumeLessonCandidate?: GoalMission | null;
+  learningPlanCandidate?: GoalMission | null;
+  knowledgeRecommendations?: readonly DevicePlanRecommendation[] | null;
+  errorNotebookDueToday?: number | null;
+  targeting?: Pick<
+    HomeMissionPlan,
+    'targetingSource' | 'targetingCoverage' | 'targetingFallbackReason'
+  > | null;
+  /** The day's own activity the missions are judged by. */
+  activity?: Omit<HomeMissionDayActivity, 'dateKey' | 'programSlug'> | null;
+}
+
+/** Copies a goal mission into a slot; the overrides come last. */
+export function fromGoalMission(
+  goal: GoalMission,
+  slot: Pick<HomeMission, 'id' | 'kind' | 'loop' | 'completionRule'>,
+  overrides: Partial<HomeMission> = {},
+): HomeMission {
+  const mission: HomeMission = {
+    ...slot,
+    role: 'required',
+    title: goal.title,
+    reason: goal.reason,
+    ctaLabel: goal.ctaLabel,
+    chipLabel: MISSION_CHIP_BY_LOOP[slot.loop] ?? goal.chipLabel,
+    accentColor: goal.accentColor,
+    href: goal.href,
+    isCompleted: false,
+    progress: null,
+  };
+  if (goal.mapelId !== undefined) mission.mapelId = goal.mapelId;
+  if (goal.conceptSlugs) mission.conceptSlugs = [...goal.conceptSlugs];
+  if (goal.learningPlanItemId !== undefined) mission.learningPlanItemId = goal.learningPlanItemId;
+  if (goal.progressPercent !== undefined) mission.progressPercent = goal.progressPercent;
+  return { ...mission, ...overrides };
+}
+
+export function buildTryoutSlotMission(input: {
+  dateKey: string;
+  phase?: string | null;
+  insights?: HomeMissionInsights | null;
+  resumeTryoutCandidate?: GoalMission | null;
+  comparableCount: number;
+}): HomeMission | null {
+  const simulating = input.phase === 'simulation' || input.phase === 'finalization';
+  const days = input.insights?.kpis?.daysSinceLastTryout;
+  const stale = typeof days === 'number' && Number.isFinite(days) && days > TRYOUT_STALE_AFTER_DAYS;
+  const baselineMissing = input.comparableCount === 0;
+  if (!simulating && !stale && !baselineMissing) return null;
+  const slot = {
+    id: `${input.dateKey}:tryout`,
+    kind: 'tryout_simulation',
+    loop: 'tryout',
+    completionRule: 'comparable_tryout_today',
+  };
+  if (input.resumeTryoutCandidate) {
+    return fromGoalMission(input.resumeTryoutCandidate, slot, { ctaLabel: 'Lanjutkan tryout' });
+  }
+  const reason = baselineMissing
+    ? {
+        code: 'tryout_baseline_missing',
+        text: 'Selesaikan satu tryout penuh untuk mendapatkan skor awal dan melihat analisis belajarmu.',
+        evidence: { source: 'tryout_insights', reference: 'comparable_count:0' },
+      }
+    : simulating
+      ? {
+          code: 'timeline_phase',
+          text: 'Kamu sudah memasuki fase simulasi. Kerjakan tryout penuh untuk mengukur kesiapanmu.',
+          evidence: { source: 'study_goal', reference: input.phase ?? null },
+        }
+      : {
+          code: 'tryout_stale',
+          text: `Tryout terakhirmu ${Math.floor(days as number)} hari lalu. Kerjakan tryout lagi untuk mengukur progresmu.`,
+          evidence: {
+            source: 'tryout_insights',
+            reference: `days_since_last:${Math.floor(days as number)}`,
+          },
+        };
+  return {
+    ...slot,
+    role: 'required',
+    title: 'Kerjakan tryout untuk mengukur progres',
+    reason,
+    ctaLabel: 'Pilih tryout',
+    chipLabel: MISSION_CHIP_BY_LOOP.tryout,
+    accentColor: TRYOUT_COLOR,
+    href: APP_ROUTES.homepageTryouts,
+    isCompleted: false,
+    progress: null,
+  };
+}
+
+function recommendationHref(item: DevicePlanRecommendation): HomeMissionHref {
+  if (item.href) return item.href;
+  const subject = item.lesson?.subjectSlug;
+  const moduleId = item.lesson?.moduleId;
+  return subject && moduleId !== undefined && moduleId !== null && moduleId !== ''
+    ? (APP_ROUTES.lesson.module(subject, String(moduleId)) as HomeMissionHref)
+    : APP_ROUTES.lessons;
+}
+
+export function buildLessonSlotMission(input: {
+  dateKey: string;
+  resumeLessonCandidate?: GoalMission | null;
+  learningPlanCandidate?: GoalMission | null;
+  knowledgeRecommendations?: readonly DevicePlanRecommendation[] | null;
+}): HomeMission | null {
+  const id = `${input.dateKey}:lesson`;
+  if (input.resumeLessonCandidate) {
+    return fromGoalMission(input.resumeLessonCandidate, {
+      id,
+      kind: 'resume_lesson',
+      loop: 'lesson',
+      completionRule: 'lesson_progress_today',
+    });
+  }
+  if (input.learningPlanCandidate) {
+    return fromGoalMission(input.learningPlanCandidate, {
+      id,
+      kind: 'learning_plan',
+      loop: 'lesson',
+      completionRule: 'learning_plan_item_done',
+    });
+  }
+  const pending = (input.knowledgeRecommendations ?? []).find((item) => item?.status === 'pending');
+  if (!pending) return null;
+  const name = pending.lesson?.name?.trim() || 'materi yang disarankan';
+  return {
+    id,
+    kind: 'lesson_repair',
+    loop: 'lesson',
+    role: 'bonus',
+    title: `Pelajari ${name}`,
+    reason: {
+      code: 'knowledge_recommendation',
+      text: pending.reason?.trim() || 'Perbaiki konsep yang masih lemah lewat materi terarah.',
+      evidence: { source: 'knowledge_recommendation', reference: String(pending.id) },
+    },
+    ctaLabel: 'Buka materi',
+    chipLabel: MISSION_CHIP_BY_LOOP.lesson,
+    accentColor: LESSON_REPAIR_COLOR,
+    href: recommendationHref(pending),
+    completionRule: 'recommendation_completed',
+    recommendationId: pending.id,
+    isCompleted: false,
+    progress: null,
+  };
+}
+
+export function buildReviewBonusMission(input: {
+  dateKey: string;
+  insights?: HomeMissionInsights | null;
+}): HomeMission | null {
+  if ((input.insights?.tryouts ?? []).length === 0) return null;
+  return {
+    id: `${input.dateKey}:review`,
+    kind: 'tryout_review',
+    loop: 'tryout',
+    role: 'bonus',
+    title: 'Tinjau hasil tryout terakhir',
+    reason: {
+      code: 'tryout_review',
+      text: 'Pahami pola jawaban yang perlu diperbaiki sebelum latihan berikutnya.',
+      evidence: { source: 'tryout_insights', reference: 'latest_tryout' },
+    },
+    ctaLabel: 'Buka analisis',
+    chipLabel: MISSION_CHIP_BY_LOOP.tryout,
+    accentColor: REVIEW_COLOR,
+    href: APP_ROUTES.meInsights,
+    completionRule: 'manual_open',
+    isCompleted: false,
+    progress: null,
+  };
+}
+
+export function buildErrorReviewMission(input: {
+  dateKey: string;
+  dueToday?: number | null;
+}): HomeMission | null {
+  const due =
+    typeof input.dueToday === 'number' && Number.isFinite(input.dueToday)
+      ? Math.floor(input.dueToday)
+      : 0;
+  if (due <= 0) return null;
+  return {
+    id: `${input.dateKey}:error-review`,
+    kind: 'error_review',
+    loop: 'drill',
+    role: 'bonus',
+    title: 'Ulangi soal yang perlu diperkuat',
+    reason: {
+      code: 'error_review_due',
+      text: `${due} soal siap diulang hari ini`,
+      evidence: { source: 'error_notebook', reference: `due:${due}` },
+    },
+    ctaLabel: 'Mulai latihan',
+    chipLabel: 'Latih ulang',
+    accentColor: ERROR_REVIEW_COLOR,
+    href: APP_ROUTES.bankSoal,
+    completionRule: 'error_notebook_reviewed_today',
+    isCompleted: false,
+    progress: null,
+  };
+}
+
+/** The measure a device mission is judged by, as if accepted at the start of the day. */
+function dayTargetOf(mission: HomeMission): DailyPlanV2ContractTarget | null {
+  const base = { metric: null, policyVersion: null, requiresFinishedSession: null };
+  switch (mission.completionRule) {
+    case 'drill_session_today':
+      return {
+        ...base,
+        type: 'drill_scope',
+        reference: mission.mapelId ? `mapel:${mission.mapelId}` : 'all',
+        value: mission.completionPolicy?.target ?? 1,
+      };
+    case 'active_drill_finished':
+      return { ...base, type: 'drill_session', reference: mission.sessionId ?? null, value: 1 };
+    case 'comparable_tryout_today':
+      return { ...base, type: 'comparable_tryout', reference: null, value: 1 };
+    case 'lesson_progress_today':
+      return { ...base, type: 'lesson_content', reference: null, value: 1 };
+    case 'learning_plan_item_done':
+      return {
+        ...base,
+        type: 'learning_plan_item',
+        reference:
+          mission.learningPlanItemId === undefined ? null : String(mission.learningPlanItemId),
+        value: 1,
+      };
+    case 'recommendation_completed':
+      return {
+        ...base,
+        type: 'recommendation',
+        reference: mission.recommendationId === undefined ? null : String(mission.recommendationId),
+        value: 1,
+      };
+    case 'error_notebook_reviewed_today':
+      return { ...base, type: 'error_notebook_review', reference: null, value: 1 };
+    case 'manual_open':
+      return { ...base, type: 'manual_destination', reference: null, value: 1 };
+    default:
+      return null;
+  }
+}
+
+export function buildHomeMissionPlan(input: HomeMissionDevicePlanInput): HomeMissionPlan {
+  const { dateKey, programSlug } = input;
+  const comparableCount = (input.insights?.tryouts ?? []).filter((result) =>
+    isComparableTryoutResult(result, programSlug),
+  ).length;
+  const built: (HomeMission | null)[] = [
+    input.drillGoalMission
+      ? createV2DrillMission(input.drillGoalMission, {
+          dateKey,
+          activeDrillSession: input.activeDrillSession,
+        })
+      : null,
+    buildLessonSlotMission({ ...input }),
+    buildTryoutSlotMission({
+      dateKey,
+      phase: input.timelinePhase,
+      insights: input.insights,
+      resumeTryoutCandidate: input.resumeTryoutCandidate,
+      comparableCount,
+    }),
+    buildReviewBonusMission({ dateKey, insights: input.insights }),
+    buildErrorReviewMission({ dateKey, dueToday: input.errorNotebookDueToday }),
+  ];
+  const snapshot = buildHomeMissionCompletionEvidenceSnapshot(
+    { activity: { ...input.activity, dateKey, programSlug } },
+    Date.now(),
+  );
+  const missions = built
+    .filter((mission): mission is HomeMission => mission !== null)
+    .map((mission) => {
+      const target = dayTargetOf(mission);
+      if (!target) return mission;
+      const baseline = buildHomeMissionCompletionEvidenceBaseline(
+        mission,
+        snapshot,
+        'day_start',
+        target,
+      );
+      const evaluation = evaluateHomeMissionCompletionEvidence(
+        { ...mission, contractTarget: target },
+        snapshot,
+        baseline,
+      );
+      return { ...mission, isCompleted: evaluation.isCompleted, progress: evaluation.progress };
+    });
+  return {
+    dateKey,
+    programSlug,
+    missions,
+    ...summarizeHomeMissionPlan(missions),
+    targetingSource: input.targeting?.targetingSource ?? 'none',
+    targetingCoverage: input.targeting?.targetingCoverage ?? 0,
+    targetingFallbackReason: input.targeting?.targetingFallbackReason ?? null,
+  };
+}
