@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { filesTestControls } from '@/platform/files/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { FIXED_PNG_BASE64 } from '@/platform/view-capture/memory';
+import { FIXED_PNG_BASE64, viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { paperKitCanvasTestControls } from '../canvas/ScratchpadPaperKitCanvas';
@@ -57,5 +59,101 @@ describe('the overlay with the markup engine', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Tutup coretan'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+const CAPTURED = `data:image/png;base64,${FIXED_PNG_BASE64}`;
+const layout = (width: number, height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+});
+
+/** The overlay over a question; a button outside hides and shows it again. */
+function OverQuestion() {
+  const [visible, setVisible] = useState(true);
+  return (
+    <KitTestProviders>
+      <Pressable accessibilityRole="button" onPress={() => setVisible((v) => !v)}>
+        <Text>toggle</Text>
+      </Pressable>
+      <ScratchpadOverlay
+        visible={visible}
+        userId={UID}
+        onClose={() => setVisible(false)}
+        background={<Text>Soal: hitung 2 + 2</Text>}
+      />
+    </KitTestProviders>
+  );
+}
+
+async function laidOut() {
+  await waitFor(() => expect(paperKitCanvasTestControls.mounted()).not.toBeNull());
+  fireEvent(screen.getByTestId('scratchpad-paper'), 'layout', layout(390, 600));
+  const capturer = await screen.findByTestId('scratchpad-background-capture', {
+    includeHiddenElements: true,
+  });
+  fireEvent(capturer, 'layout', layout(390, 1200));
+}
+
+describe('the question image under the markup canvas', () => {
+  it('is captured once from the background and given to every page', async () => {
+    render(<OverQuestion />);
+    expect(paperKitCanvasTestControls.mounted()?.backgroundImageUri).toBeUndefined();
+    await laidOut();
+    await waitFor(() =>
+      expect(paperKitCanvasTestControls.mounted()?.backgroundImageUri).toBe(CAPTURED),
+    );
+    expect(viewCaptureTestControls.captures()).toHaveLength(1);
+    // Once captured, the copy laid out for it is gone: it takes no touches over the canvas.
+    expect(
+      screen.queryByTestId('scratchpad-background-capture', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.queryByText('Soal: hitung 2 + 2', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Tambah halaman'));
+    await waitFor(() => expect(screen.getByLabelText('Halaman 2')).toBeTruthy());
+    expect(paperKitCanvasTestControls.mounted()?.backgroundImageUri).toBe(CAPTURED);
+    expect(viewCaptureTestControls.captures()).toHaveLength(1);
+  });
+
+  it('is made afresh for the next opening', async () => {
+    render(<OverQuestion />);
+    await laidOut();
+    await waitFor(() =>
+      expect(paperKitCanvasTestControls.mounted()?.backgroundImageUri).toBe(CAPTURED),
+    );
+    fireEvent.press(screen.getByText('toggle'));
+    paperKitCanvasTestControls.reset();
+    fireEvent.press(screen.getByText('toggle'));
+    await laidOut();
+    await waitFor(() => expect(viewCaptureTestControls.captures()).toHaveLength(2));
+  });
+
+  it('leaves the page plain after a failed capture, without trying again', async () => {
+    viewCaptureTestControls.failNext(new Error('no bitmap'));
+    render(<OverQuestion />);
+    await laidOut();
+    await waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith(
+        '[Scratchpad] Failed to capture the question background',
+        expect.any(Error),
+      ),
+    );
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('scratchpad-background-capture', { includeHiddenElements: true }),
+      ).toBeNull(),
+    );
+    expect(paperKitCanvasTestControls.mounted()?.backgroundImageUri).toBeUndefined();
+    expect(viewCaptureTestControls.captures()).toHaveLength(1);
+  });
+
+  it('is not made without a background', async () => {
+    open();
+    await waitFor(() => expect(paperKitCanvasTestControls.mounted()).not.toBeNull());
+    fireEvent(screen.getByTestId('scratchpad-paper'), 'layout', layout(390, 600));
+    expect(
+      screen.queryByTestId('scratchpad-background-capture', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(viewCaptureTestControls.captures()).toHaveLength(0);
   });
 });
