@@ -148,8 +148,10 @@ export const journeys = [
         );
         if (stored.length === 0) throw new Error('no notebook was stored');
 
-        // The gallery lists it; a new title, a deletion taken back, then one for good.
-        await page.goto(`${baseUrl}/notebook`);
+        // The profile hub's "Catatan" lists it; a new title, a deletion taken back, then one for good.
+        await page.goto(`${baseUrl}/profile`);
+        await page.getByTestId('profile-row-notebook').click();
+        await page.waitForURL((url) => url.pathname === '/notebook', { timeout: 15_000 });
         const cell = page.getByLabel(/, 2 halaman$/).first();
         await cell.waitFor({ timeout: 20_000 });
         await auditOverlay(page, `${theme} gallery`);
