@@ -157,3 +157,26 @@ describe('the question image under the markup canvas', () => {
     expect(viewCaptureTestControls.captures()).toHaveLength(0);
   });
 });
+
+describe('the context line under the title', () => {
+  it.each([
+    ['title and subject', 'Soal 3', 'Penalaran Umum', 'Soal 3 • Penalaran Umum'],
+    ['an empty subject', 'Soal 3', '', 'Soal 3'],
+    ['an empty title', '', 'Penalaran Umum', null],
+  ])('with %s', async (_name, contextTitle, subjectName, expected) => {
+    render(
+      <KitTestProviders>
+        <ScratchpadOverlay
+          visible
+          userId={UID}
+          onClose={jest.fn()}
+          contextTitle={contextTitle}
+          subjectName={subjectName}
+        />
+      </KitTestProviders>,
+    );
+    await waitFor(() => expect(paperKitCanvasTestControls.mounted()).not.toBeNull());
+    const lines = screen.queryAllByText(/Soal 3|Penalaran Umum/).map((node) => node.props.children);
+    expect(lines).toEqual(expected ? [expected] : []);
+  });
+});
