@@ -6,15 +6,22 @@ import { filesTestControls } from '@/platform/files/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { FIXED_PNG_BASE64, viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { paperKitCanvasTestControls } from '../canvas/ScratchpadPaperKitCanvas';
-import { listScratchpadNotebooks, SCRATCHPAD_MARKUP_DIRECTORY_URI } from '../notebookStore';
+import {
+  listScratchpadNotebooks,
+  SCRATCHPAD_DIRECTORY_URI,
+  SCRATCHPAD_MARKUP_DIRECTORY_URI,
+  type ScratchpadNotebook,
+} from '../notebookStore';
 import { ScratchpadOverlay } from '../ScratchpadOverlay';
 import { LEAVE_TEXTS } from './leaveFlow';
 
+let mockEngine: 'paperkit' | 'stroke' = 'paperkit';
 jest.mock('../canvas/engine', () => ({
-  getCurrentScratchpadEngine: () => 'paperkit',
-  resolveScratchpadEngine: () => 'paperkit',
+  getCurrentScratchpadEngine: () => mockEngine,
+  resolveScratchpadEngine: () => mockEngine,
 }));
 
 const UID = 'learner-1';
@@ -30,6 +37,8 @@ function open(onClose = jest.fn()) {
 }
 
 beforeEach(() => {
+  mockEngine = 'paperkit';
+  resetToastHostForTesting();
   paperKitCanvasTestControls.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -178,5 +187,49 @@ describe('the context line under the title', () => {
     await waitFor(() => expect(paperKitCanvasTestControls.mounted()).not.toBeNull());
     const lines = screen.queryAllByText(/Soal 3|Penalaran Umum/).map((node) => node.props.children);
     expect(lines).toEqual(expected ? [expected] : []);
+  });
+});
+
+describe('the page bar', () => {
+  it('offers no removal with one page, and marks a drawn page that is off screen with a dot', async () => {
+    open();
+    await waitFor(() => expect(paperKitCanvasTestControls.mounted()).not.toBeNull());
+    expect(screen.queryByLabelText('Hapus halaman')).toBeNull();
+    act(() => paperKitCanvasTestControls.draw({ data: 'AQID', hasContent: true }));
+    // On screen, the drawn page is told by its label alone.
+    expect(screen.getByLabelText('Halaman 1, berisi coretan')).toBeTruthy();
+    expect(screen.queryByTestId('scratchpad-page-dot-1')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Tambah halaman'));
+    expect(await screen.findByTestId('scratchpad-page-dot-1')).toBeTruthy();
+    expect(screen.queryByTestId('scratchpad-page-dot-2')).toBeNull();
+    expect(screen.getByLabelText('Hapus halaman')).toBeTruthy();
+  });
+});
+
+describe('opening a notebook to edit', () => {
+  const uri = `${SCRATCHPAD_DIRECTORY_URI}a.png`;
+  const plain: ScratchpadNotebook = {
+    id: 'n1',
+    createdAt: 1,
+    pages: [{ fileName: 'a.png', uri, pageId: 'p1' }],
+  };
+
+  it.each([
+    ['a page without markup', 'paperkit' as const, 'Catatan ini tidak bisa diedit ulang.'],
+    [
+      'a device without the markup engine',
+      'stroke' as const,
+      'Catatan ini tidak bisa diedit ulang di perangkat ini.',
+    ],
+  ])('with %s closes with its message', async (_name, engine, message) => {
+    mockEngine = engine;
+    const onClose = jest.fn();
+    render(
+      <KitTestProviders>
+        <ScratchpadOverlay visible userId={UID} onClose={onClose} editingNotebook={plain} />
+      </KitTestProviders>,
+    );
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(toastHost.getSnapshot().toasts.map((toast) => toast.label)).toContain(message);
   });
 });
