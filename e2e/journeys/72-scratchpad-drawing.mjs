@@ -52,6 +52,24 @@ function storedPageDigests(page) {
   });
 }
 
+/** A solution of the seeded drill whose question has typeset maths; gives its position. */
+async function openDrillSolutionWithMath(page, baseUrl, { sessionId, questionIds }) {
+  for (const [index, questionId] of questionIds.entries()) {
+    const query = new URLSearchParams({
+      sessionId,
+      position: String(index + 1),
+      questionId: String(questionId),
+      origin: 'session',
+    });
+    await page.goto(`${baseUrl}/drill/pembahasan?${query}`);
+    const question = page.getByTestId('drill-pembahasan-question');
+    await question.waitFor({ timeout: 30_000 });
+    await settle(page);
+    if ((await question.locator('[data-testid="math-inline"]').count()) > 0) return index + 1;
+  }
+  throw new Error('no question of the seeded drill shows typeset maths');
+}
+
 async function openBackupSection(page, baseUrl) {
   await page.goto(`${baseUrl}/profile`);
   const section = page.getByTestId('scratchpad-cloud-backup-section');
@@ -130,8 +148,10 @@ export const journeys = [
         );
         if (stored.length === 0) throw new Error('no notebook was stored');
 
-        // The gallery lists it; a new title, a deletion taken back, then one for good.
-        await page.goto(`${baseUrl}/notebook`);
+        // The profile hub's "Catatan" lists it; a new title, a deletion taken back, then one for good.
+        await page.goto(`${baseUrl}/profile`);
+        await page.getByTestId('profile-row-notebook').click();
+        await page.waitForURL((url) => url.pathname === '/notebook', { timeout: 15_000 });
         const cell = page.getByLabel(/, 2 halaman$/).first();
         await cell.waitFor({ timeout: 20_000 });
         await auditOverlay(page, `${theme} gallery`);
@@ -170,7 +190,7 @@ export const journeys = [
     },
   },
   {
-    name: 'scratchpad backup: turn it on, save two pages while the backup cannot be reached, sync after a reload, keep the pages across reloads, restore them in a second browser and drop them there after a delete',
+    name: 'scratchpad backup: turn it on, save two pages drawn over a drill solution with maths while the backup cannot be reached, sync after a reload, keep the pages across reloads, restore them in a second browser and drop them there after a delete',
     allowConsoleErrors: [
       /status of 404 .*\/media\//,
       /m3u8/i,
@@ -186,13 +206,15 @@ export const journeys = [
         password: PASSWORD,
         username: 'pesertacadangan',
       });
-      await control.call('PUT', '/tryouts/5', { result: true });
-      await control.call('POST', '/tryouts/grading', {
-        tryoutId: 5,
+      // A finished quantitative drill: its questions are written with LaTeX.
+      const drill = await control.call('POST', '/drill/sessions', {
         uid: user.uid,
-        stage: 'graded',
+        mapelId: 16,
+        count: 4,
+        finished: true,
       });
       await signInWithPassword(page, baseUrl, CLOUD_EMAIL, PASSWORD);
+      await page.getByTestId('tab-drill').waitFor({ timeout: 30_000 });
 
       // Backup on, Wi-Fi only off (a browser cannot tell Wi-Fi from other connections).
       let section = await openBackupSection(page, baseUrl);
@@ -221,12 +243,17 @@ export const journeys = [
 
       // The backup cannot be reached while the pages are saved.
       await page.route('**/scratchpad/sync/**', (route) => route.abort('failed'));
-      await page.goto(`${baseUrl}/tryout/5/11/solution`);
-      await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
-      await page.getByTestId('solution-open-scratchpad').click();
+      const position = await openDrillSolutionWithMath(page, baseUrl, drill);
+      await page.getByRole('button', { name: 'Buka coretan' }).click();
       const overlay = page.getByTestId('scratchpad-overlay');
       const pad = page.getByLabel('Area coretan');
       await pad.waitFor({ timeout: 10_000 });
+      // The question beneath the page is typeset, not its raw LaTeX.
+      const beneath = overlay.getByTestId('drill-pembahasan-scratchpad-question');
+      await beneath.locator('[data-testid="math-inline"]').first().waitFor({ timeout: 10_000 });
+      if ((await beneath.innerText()).includes('$'))
+        throw new Error('the question under the scratchpad shows raw LaTeX');
+      await overlay.getByText(new RegExp(`^Drill Soal ${position} • `)).waitFor();
       await settle(page);
       await stroke(page, pad, [40, 80], [200, 120]);
       await stroke(page, pad, [40, 160], [200, 200]);
@@ -244,7 +271,7 @@ export const journeys = [
       await overlay.waitFor({ state: 'hidden', timeout: 10_000 });
 
       await page.goto(`${baseUrl}/notebook`);
-      const cell = page.getByLabel(/, 2 halaman$/).first();
+      const cell = page.getByLabel(new RegExp(`^Drill Soal ${position} • .*, 2 halaman$`)).first();
       await cell.waitFor({ timeout: 20_000 });
       await cell.getByText('Menunggu', { exact: true }).waitFor({ timeout: 10_000 });
       const saved = await storedPageDigests(page);

@@ -20,6 +20,7 @@ import type { PaperKitMarkupChange, ScratchpadPaperKitCanvasHandle } from './can
 import { ModalGestureRoot } from './overlay/ModalGestureRoot';
 import type { ScratchpadNotebook } from './notebookStore';
 import { captureViewAsPngBase64 } from './overlay/capture';
+import { useScratchpadBackgroundImage } from './overlay/backgroundImage';
 import { IconButton, PageChips } from './overlay/OverlayControls';
 import {
   clearPage,
@@ -124,6 +125,12 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
   const onRuntimeUnavailable = useCallback(() => setEngine('stroke'), []);
   const [paperSize, setPaperSize] = useState({ width: 0, height: 0 });
   const page = pages[Math.min(current, pages.length - 1)];
+  const backgroundImage = useScratchpadBackgroundImage({
+    active: visible && engine === 'paperkit',
+    background,
+    width: paperSize.width,
+    color: colors.background,
+  });
   const busy = saving || loading;
   const paperRef = useRef<ScratchpadPaperKitCanvasHandle>(null);
   const pagesRef = useRef(pages);
@@ -394,10 +401,13 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
                   const { width, height } = event.nativeEvent.layout;
                   setPaperSize({ width, height });
                 }}
+                testID="scratchpad-paper"
               >
+                {backgroundImage.capturer}
                 <ScratchpadPaperKitCanvas
                   key={page.id}
                   ref={paperRef}
+                  backgroundImageUri={backgroundImage.uri}
                   initialData={page.paperMarkupData}
                   canvasSize={paperSize}
                   canvasBackgroundColor={colors.background}

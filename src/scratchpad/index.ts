@@ -17,7 +17,8 @@ export {
 export { restoreScratchpadFromCloud, type ScratchpadRestoreResult } from './cloudRestore';
 export { ScratchpadCloudBackupSection } from './ScratchpadCloudBackupSection';
 export { scratchpadFeature } from './feature';
-export { ScratchpadOverlay } from './ScratchpadOverlay';
+export { ScratchpadOverlay, type ScratchpadOverlayProps } from './ScratchpadOverlay';
+export type { ScratchpadNotebook, ScratchpadPage } from './notebookStore';
 export { ScratchpadPresentation, type ScratchpadPresentationMode } from './ScratchpadPresentation';
 export { NotebookGalleryScreen } from './gallery/NotebookGalleryScreen';
 export { getCurrentScratchpadEngine, resolveScratchpadEngine } from './canvas/engine';

@@ -23,7 +23,7 @@ import {
   ScratchpadCloudBackupSection,
 } from './ScratchpadCloudBackupSection';
 import { enqueueScratchpadUpsert, listScratchpadSyncRecords } from './syncQueue';
-import { scratchpadNotebookHasConfirmedCloudCopy } from './syncEngine';
+import { scratchpadNotebookHasConfirmedCloudCopy, triggerScratchpadSync } from './syncEngine';
 import {
   getScratchpadSyncPrefs,
   isScratchpadCloudBackupInitialized,
@@ -100,6 +100,18 @@ describe('ScratchpadCloudBackupSection', () => {
     expect(isScratchpadCloudBackupInitialized(uid)).toBe(true);
     await waitFor(() => expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-old')).toBe(true));
     expect(await screen.findByText(/^Terakhir dicadangkan /)).toBeTruthy();
+  });
+
+  it('switching it on over a cellular connection with Wi-Fi only uploads and queues nothing', async () => {
+    memoryNetwork.setState({ type: 'cellular' });
+    saveNotebook('nb-old');
+    renderSection();
+    fireEvent(switchOf('scratchpad-backup-enabled'), 'valueChange', true);
+    expect(isScratchpadCloudBackupInitialized(uid)).toBe(true);
+    // Joins the drain the switch started and ends with it.
+    await act(() => triggerScratchpadSync(uid));
+    expect(listScratchpadSyncRecords(uid)).toEqual([]);
+    expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-old')).toBe(false);
   });
 
   it('switching it off keeps the queued uploads; Wi-Fi only is stored as chosen', async () => {

@@ -25,6 +25,7 @@ import {
   markScratchpadSyncProcessing,
 } from './syncQueue';
 import {
+  cancelScratchpadSync,
   evaluateScratchpadSyncPolicy,
   fingerprintOf,
   retryScratchpadSyncWork,
@@ -288,6 +289,25 @@ describe('failures by class', () => {
     expect(recordOf('nb-1')).toMatchObject({ id: record.id, status: 'pending', retryCount: 0 });
     expect(sentTo('/scratchpad/sync/commit')).toHaveLength(0);
     expect(warn).not.toHaveBeenCalledWith('[ScratchpadSync] drain failed', expect.anything());
+  });
+
+  it('a cancel during the object loop commits nothing, and the next drain starts it over', async () => {
+    saveNotebook('nb-1', [png('a'), png('b')]);
+    enqueueScratchpadUpsert(uid, 'nb-1');
+    filesTestControls.useFetch(async (url, init) => {
+      const answer = await memoryStandInFetch(url, init);
+      cancelScratchpadSync(uid);
+      return answer;
+    });
+    await triggerScratchpadSync(uid);
+    expect(recordOf('nb-1')).toMatchObject({ status: 'processing' });
+    expect(sentTo('/scratchpad/sync/commit')).toHaveLength(0);
+    expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-1')).toBe(false);
+
+    filesTestControls.useFetch((url, init) => memoryStandInFetch(url, init));
+    await triggerScratchpadSync(uid);
+    expect(recordOf('nb-1')).toBeUndefined();
+    expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-1')).toBe(true);
   });
 
   it('an upload answered 401 twice is an auth failure', async () => {

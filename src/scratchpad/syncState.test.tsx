@@ -67,4 +67,15 @@ describe('binding screens to the snapshot', () => {
     a.unmount();
     b.unmount();
   });
+
+  it('after the last screen closes, the next one reads what changed meanwhile', () => {
+    const a = renderHook(() => useScratchpadSyncState(UID));
+    const before = a.result.current;
+    a.unmount();
+    enqueueScratchpadUpsert(UID, 'n3');
+    const c = renderHook(() => useScratchpadSyncState(UID));
+    expect(c.result.current).not.toBe(before);
+    expect(c.result.current.notebookStates.n3).toBe('queued');
+    c.unmount();
+  });
 });

@@ -13,12 +13,28 @@ jest.mock('@/drill/engine', () => ({
   submitDrillQuestionReport: (...args: unknown[]) => mockReport(...(args as [])),
 }));
 
+// The overlay is the scratchpad's own; here only what the solution hands it matters.
+const mockOverlay = jest.fn();
+jest.mock('@/scratchpad', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual('@/scratchpad'),
+    ScratchpadOverlay: (props: { visible: boolean; background?: unknown }) => {
+      mockOverlay(props);
+      return props.visible ? (
+        <View testID="overlay-stand-in">{props.background as never}</View>
+      ) : null;
+    },
+  };
+});
+
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
   setAuthUserForTesting(null);
   stopDrillRequests();
   jest.restoreAllMocks();
   mockReport.mockClear();
+  mockOverlay.mockClear();
 });
 
 async function openFinished(position: number, params: Record<string, string> = {}) {
@@ -72,6 +88,34 @@ describe('the solution view', () => {
     const letter = within(key).getByText(/^[A-E]$/);
     expect(letter).toHaveStyle({ color: buildDrillQuestionColors(false).successOnTint });
     expect(key).toHaveStyle({ borderColor: buildDrillQuestionColors(false).successOnTint });
+  });
+
+  it('opens the scratchpad for the signed-in learner with the question beneath and its drill context', async () => {
+    const { sessionId, questionIds } = await openFinished(2, {
+      isCorrect: '0',
+      selectedOption: '3',
+    });
+    await screen.findByTestId('drill-pembahasan-question');
+    fireEvent.press(screen.getByLabelText('Buka coretan'));
+    const beneath = await screen.findByTestId('drill-pembahasan-scratchpad-question');
+    expect(
+      within(screen.getByTestId('overlay-stand-in')).getByTestId(
+        'drill-pembahasan-scratchpad-question',
+      ),
+    ).toBe(beneath);
+    const props = mockOverlay.mock.calls.at(-1)?.[0] as Record<string, unknown>;
+    expect(props.userId).toEqual(expect.any(String));
+    expect(props.contextTitle).toBe('Drill Soal 2');
+    expect(props.subjectName).toEqual(expect.stringMatching(/\S/));
+    expect(props.notebookMetadata).toEqual({
+      origin: 'drill',
+      drillSessionId: sessionId,
+      drillPosition: 2,
+      drillQuestionId: questionIds[1],
+      drillQuestionType: expect.any(Number),
+      drillSelectedOption: '3',
+      drillIsCorrect: false,
+    });
   });
 
   it('reads an unanswered question from the route with the key row only', async () => {

@@ -24,7 +24,8 @@ import {
   type DrillQuestionReview,
   DRILL_STALE_TIME,
 } from '@/drill/engine';
-import { ScratchpadOverlay } from '@/scratchpad';
+import { useAuth } from '@/identity';
+import { ScratchpadOverlay, type ScratchpadNotebook } from '@/scratchpad';
 import {
   MistakeExplainerSheet,
   QuestionReportSheet,
@@ -425,6 +426,42 @@ function explanationsRecord(review: DrillQuestionReview | null): Record<string, 
   return Object.fromEntries(list.map((entry) => [entry.option.toLowerCase(), entry.explanation]));
 }
 
+/** The question under the scratchpad: typeset maths where it renders, its plain text otherwise. */
+export function DrillPembahasanScratchpadBackground({
+  markdown,
+  color,
+}: {
+  markdown: string;
+  color: string;
+}) {
+  if (!markdown.trim()) return null;
+  return (
+    <View style={styles.scratchBackground} testID="drill-pembahasan-scratchpad-question">
+      <ReadingMarkdown markdown={markdown} color={color} rich />
+    </View>
+  );
+}
+
+/** What a drill notebook keeps of the question it was drawn over; unknown fields stay out. */
+export function drillScratchpadMetadata(input: {
+  sessionId: string | null;
+  position: number | null;
+  questionId: number | null;
+  questionType: number | null;
+  selectedOption: string | null;
+  isCorrect: boolean | null;
+}): Partial<ScratchpadNotebook> {
+  const metadata: Partial<ScratchpadNotebook> = { origin: 'drill' };
+  if (input.sessionId) metadata.drillSessionId = input.sessionId;
+  if (input.position !== null) metadata.drillPosition = input.position;
+  if (input.questionId !== null) metadata.drillQuestionId = input.questionId;
+  if (input.questionType !== null) metadata.drillQuestionType = input.questionType;
+  if (input.selectedOption !== null && input.selectedOption !== '')
+    metadata.drillSelectedOption = input.selectedOption;
+  if (input.isCorrect !== null) metadata.drillIsCorrect = input.isCorrect;
+  return metadata;
+}
+
 /** One answered drill question after the fact: verdict, answers, solution, video, scratchpad, report. */
 export function DrillPembahasanScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
@@ -461,6 +498,10 @@ export function DrillPembahasanScreen() {
     : (attempt?.isCorrect ?? null);
   const attemptKnown = routeAttempt || Boolean(attempt) || reviewQuery.isSuccess;
   const parsedType = routeType !== undefined && routeType !== '' ? Number(routeType) : null;
+  const questionType =
+    parsedType !== null && Number.isFinite(parsedType)
+      ? parsedType
+      : (reviewQuery.data?.questionType ?? questionQuery.data?.question.question_type ?? null);
   const model = useMemo(
     () =>
       buildDrillPembahasanModel({
@@ -493,6 +534,7 @@ export function DrillPembahasanScreen() {
   });
   const [report, setReport] = useState<ReportTarget | null>(null);
   const [scratchpad, setScratchpad] = useState(false);
+  const uid = useAuth().user?.uid ?? null;
   const scroll = useRef<ScrollView>(null);
   const solutionOffset = useRef(0);
 
@@ -639,12 +681,19 @@ export function DrillPembahasanScreen() {
       <ScratchpadOverlay
         visible={scratchpad}
         onClose={() => setScratchpad(false)}
+        userId={uid}
+        contextTitle={position ? `Drill Soal ${position}` : undefined}
+        subjectName={questionQuery.data?.session?.mapelName?.trim() || undefined}
+        notebookMetadata={drillScratchpadMetadata({
+          sessionId,
+          position,
+          questionId,
+          questionType,
+          selectedOption,
+          isCorrect,
+        })}
         background={
-          <View style={styles.scratchBackground}>
-            <Text style={[styles.reading, { color: colors.textMuted }]}>
-              {formatPlainMarkdownFallback(questionText)}
-            </Text>
-          </View>
+          <DrillPembahasanScratchpadBackground markdown={questionText} color={colors.textMuted} />
         }
       />
     </KelvoraViewLayout>

@@ -13,4 +13,13 @@ export const viewCapture: ViewCapturePort = {
       fileName: options.fileName,
     });
   },
+  captureToPngBase64(ref, options = {}) {
+    return captureRef(ref as Parameters<typeof captureRef>[0], {
+      format: 'png',
+      quality: 1,
+      result: 'base64',
+      width: options.width,
+      height: options.height,
+    });
+  },
 };

@@ -7,16 +7,20 @@ function domNodeOf(ref: unknown): HTMLElement {
   throw new Error('Tampilan yang akan disimpan tidak ditemukan');
 }
 
+async function drawNode(ref: unknown, width: number | undefined): Promise<HTMLCanvasElement> {
+  const node = domNodeOf(ref);
+  // Loaded on first use: only the capturing screens need it.
+  const { default: html2canvas } = await import('html2canvas-pro');
+  return html2canvas(node, {
+    backgroundColor: null,
+    scale: width ? width / Math.max(1, node.offsetWidth) : 2,
+    logging: false,
+  });
+}
+
 export const viewCapture: ViewCapturePort = {
   async captureToPngFile(ref, options = {}) {
-    const node = domNodeOf(ref);
-    // Loaded on first use: only the share card needs it.
-    const { default: html2canvas } = await import('html2canvas-pro');
-    const canvas = await html2canvas(node, {
-      backgroundColor: null,
-      scale: options.width ? options.width / Math.max(1, node.offsetWidth) : 2,
-      logging: false,
-    });
+    const canvas = await drawNode(ref, options.width);
     const blob = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
         (made) => (made ? resolve(made) : reject(new Error('PNG gagal dibuat'))),
@@ -25,5 +29,10 @@ export const viewCapture: ViewCapturePort = {
     );
     // A cache file keeps its name, so a browser without file sharing saves it under that name.
     return putWebFile(`${options.fileName ?? 'kelvora'}.png`, blob);
+  },
+  async captureToPngBase64(ref, options = {}) {
+    const canvas = await drawNode(ref, options.width);
+    const url = canvas.toDataURL('image/png');
+    return url.slice(url.indexOf(',') + 1);
   },
 };

@@ -18,6 +18,13 @@ export const viewCapture: ViewCapturePort = {
     if (failure) return Promise.reject(failure);
     return Promise.resolve(`data:image/png;base64,${FIXED_PNG_BASE64}`);
   },
+  captureToPngBase64(ref, options = {}) {
+    state.captures.push({ ref, options: { ...options } });
+    const failure = state.failNext;
+    state.failNext = null;
+    if (failure) return Promise.reject(failure);
+    return Promise.resolve(FIXED_PNG_BASE64);
+  },
 };
 
 export const viewCaptureTestControls = {

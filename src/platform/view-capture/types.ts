@@ -9,4 +9,6 @@ export interface ViewCaptureOptions {
 export interface ViewCapturePort {
   /** Draws the view behind `ref` into a PNG file and gives its local address. */
   captureToPngFile(ref: unknown, options?: ViewCaptureOptions): Promise<string>;
+  /** The same PNG as bare base64 (no data-URL prefix), with no file left behind. */
+  captureToPngBase64(ref: unknown, options?: Omit<ViewCaptureOptions, 'fileName'>): Promise<string>;
 }

@@ -7,11 +7,19 @@ import { useAuth } from '@/identity';
 import { Header, KelvoraViewLayout, showAppToast, useAppTheme } from '@/ui';
 
 import { triggerScratchpadSync } from '../accountSync';
+import { getCurrentScratchpadEngine } from '../canvas/engine';
+import { ScratchpadOverlay } from '../ScratchpadOverlay';
 import { listScratchpadNotebooks, type ScratchpadNotebook } from '../notebookStore';
 import { shareScratchpadFile, shareScratchpadPagesAsPdf } from '../pageFiles';
 import { retryScratchpadSyncWork } from '../syncEngine';
 import { useScratchpadSyncState } from '../syncState';
-import { deleteNotebookNow, renameNotebook, type GalleryResult } from './actions';
+import {
+  deleteNotebookNow,
+  NotebookEditRefusedError,
+  renameNotebook,
+  replaceEditedNotebook,
+  type GalleryResult,
+} from './actions';
 import {
   formatNoteDate,
   NOTEBOOK_FILTERS,
@@ -65,6 +73,15 @@ export function FilterChip({
   );
 }
 
+/** Only markup pages can be drawn on again, and only where the markup engine runs. */
+function canEditNotebook(notebook: ScratchpadNotebook): boolean {
+  return (
+    getCurrentScratchpadEngine() === 'paperkit' &&
+    notebook.pages.length > 0 &&
+    notebook.pages.every((page) => page.markupFormat === 'paperkit-v1' && Boolean(page.markupUri))
+  );
+}
+
 /** The learner's saved scratchpad notebooks ("Catatan"). */
 export function NotebookGalleryScreen() {
   const theme = useAppTheme();
@@ -78,6 +95,28 @@ export function NotebookGalleryScreen() {
   const [open, setOpen] = useState<ScratchpadNotebook | null>(null);
   const [filter, setFilter] = useState<NotebookFilter>('all');
   const deletion = usePendingDeletion<ScratchpadNotebook>();
+  const [editing, setEditing] = useState<ScratchpadNotebook | null>(null);
+  const closeEditor = useCallback(() => setEditing(null), []);
+  const onEditedNotebookSaved = useCallback(
+    async (change: {
+      previousNotebook: ScratchpadNotebook;
+      replacementNotebook: ScratchpadNotebook;
+    }) => {
+      try {
+        const result = await replaceEditedNotebook(
+          uid,
+          change.previousNotebook,
+          change.replacementNotebook,
+        );
+        setNotebooks(result.notebooks);
+        setOpen(result.open);
+      } catch (error) {
+        if (error instanceof NotebookEditRefusedError) showAppToast(error.userMessage, 'error');
+        throw error;
+      }
+    },
+    [setNotebooks, uid],
+  );
 
   useEffect(() => {
     if (uid) triggerScratchpadSync(uid);
@@ -221,13 +260,14 @@ export function NotebookGalleryScreen() {
           </Pressable>
         </View>
       ) : null}
-      {open ? (
+      {open && !editing ? (
         <NotebookView
           key={open.id}
           notebook={open}
           onClose={() => setOpen(null)}
           onRename={(title) => apply(renameNotebook(uid, open, title))}
           onDelete={() => remove(open)}
+          onEdit={canEditNotebook(open) ? () => setEditing(open) : undefined}
           onSharePng={() => void shareScratchpadFile(open.pages[0]?.uri ?? '')}
           onSharePdf={() =>
             void shareScratchpadPagesAsPdf(
@@ -235,6 +275,15 @@ export function NotebookGalleryScreen() {
               notebookDisplayTitle(open),
             )
           }
+        />
+      ) : null}
+      {editing ? (
+        <ScratchpadOverlay
+          visible
+          userId={uid}
+          editingNotebook={editing}
+          onEditedNotebookSaved={onEditedNotebookSaved}
+          onClose={closeEditor}
         />
       ) : null}
     </KelvoraViewLayout>

@@ -7,7 +7,7 @@ import type { ScratchpadNotebook } from '../notebookStore';
 import { PageImage } from './PageImage';
 import { formatNoteDate, notebookDisplayTitle, TITLE_MAX_LENGTH } from './model';
 
-/** One notebook: its pages, a new title, sharing and deletion. */
+/** One notebook: its pages, a new title, sharing, editing where it can be, and deletion. */
 export function NotebookView({
   notebook,
   onClose,
@@ -15,8 +15,11 @@ export function NotebookView({
   onDelete,
   onSharePng,
   onSharePdf,
+  onEdit,
 }: {
   notebook: ScratchpadNotebook;
+  /** Present only where the notebook can be drawn on again. */
+  onEdit?: () => void;
   onClose: () => void;
   onRename: (title: string) => void;
   onDelete: () => void;
@@ -66,6 +69,11 @@ export function NotebookView({
             <Pressable accessibilityRole="button" onPress={onSharePdf} style={button}>
               <Text style={label}>Bagikan PDF</Text>
             </Pressable>
+            {onEdit ? (
+              <Pressable accessibilityRole="button" onPress={onEdit} style={button}>
+                <Text style={label}>Edit coretan</Text>
+              </Pressable>
+            ) : null}
             <Pressable accessibilityRole="button" onPress={onDelete} style={button}>
               <Text style={[styles.buttonText, { color: colors.text }]}>Hapus catatan</Text>
             </Pressable>

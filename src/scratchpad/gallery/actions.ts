@@ -28,7 +28,20 @@ export const GALLERY_TEXTS = {
   renameQueueFailed: 'Gagal mengubah judul. Coba lagi.',
   renamed: 'Judul catatan diperbarui.',
   deleteFailed: 'Gagal menghapus catatan. Coba lagi.',
+  editNoUser: 'Masuk dulu untuk menyimpan perubahan catatan.',
+  editQueueFailed: 'Gagal menyimpan perubahan catatan. Coba lagi.',
 } as const;
+
+/** An edit the gallery refuses: `message` is the code, `userMessage` what the learner reads. */
+export class NotebookEditRefusedError extends Error {
+  constructor(
+    code: string,
+    readonly userMessage: string,
+  ) {
+    super(code);
+    this.name = 'NotebookEditRefusedError';
+  }
+}
 
 export type GalleryResult =
   | { ok: true; message?: string; notebooks: ScratchpadNotebook[]; open: ScratchpadNotebook | null }
@@ -115,4 +128,52 @@ export async function deleteNotebookNow(
   await deleteScratchpadFiles(assets.pages.filter((uri) => !inUse.has(uri)));
   await deleteScratchpadMarkupFiles(assets.markup.filter((uri) => !inUse.has(uri)));
   return { ok: true, notebooks, open: null };
+}
+
+/**
+ * Puts an edited notebook in place of the one it was edited from. The cloud delete of the old id
+ * is queued before anything is stored, so a refused queue leaves the stored notebooks as they were.
+ * Throws `NotebookEditRefusedError` to refuse; the overlay then deletes the files it wrote.
+ */
+export async function replaceEditedNotebook(
+  uid: string | null | undefined,
+  previousNotebook: ScratchpadNotebook,
+  replacementNotebook: ScratchpadNotebook,
+): Promise<{ notebooks: ScratchpadNotebook[]; open: ScratchpadNotebook }> {
+  if (!uid) {
+    throw new NotebookEditRefusedError('SCRATCHPAD_EDIT_USER_MISSING', GALLERY_TEXTS.editNoUser);
+  }
+  const stored = listScratchpadNotebooks(uid).find((entry) => entry.id === previousNotebook.id);
+  if (!stored) {
+    throw new NotebookEditRefusedError('SCRATCHPAD_EDIT_SOURCE_MISSING', GALLERY_TEXTS.notFound);
+  }
+  const meta = getScratchpadSyncMeta(uid).notebooks[stored.id];
+  const record = listScratchpadSyncRecords(uid).find((entry) => entry.notebookId === stored.id);
+  if (scratchpadNotebookNeedsCloudDelete(meta, record) && !queueDelete(uid, stored.id, 'edit')) {
+    throw new NotebookEditRefusedError(
+      'SCRATCHPAD_EDIT_DELETE_QUEUE_FAILED',
+      GALLERY_TEXTS.editQueueFailed,
+    );
+  }
+  addScratchpadNotebook(uid, replacementNotebook);
+  let removed = false;
+  try {
+    removed = !removeScratchpadNotebook(uid, stored.id).some((entry) => entry.id === stored.id);
+  } catch (error) {
+    console.warn('[Scratchpad] Failed to remove edited source notebook metadata', error);
+  }
+  queueUpload(uid, replacementNotebook.id, 'edit');
+  if (removed) {
+    // The replacement, and any other notebook, may still use some of the old files.
+    const keep = new Set(
+      listScratchpadNotebooks(uid).flatMap((entry) => {
+        const uris = collectNotebookAssetUris(entry);
+        return uris.pages.concat(uris.markup);
+      }),
+    );
+    const old = collectNotebookAssetUris(stored);
+    await deleteScratchpadFiles(old.pages.filter((uri) => !keep.has(uri)));
+    await deleteScratchpadMarkupFiles(old.markup.filter((uri) => !keep.has(uri)));
+  }
+  return { notebooks: listScratchpadNotebooks(uid), open: replacementNotebook };
 }

@@ -16,7 +16,13 @@ import {
   markScratchpadCloudBackupInitialized,
   setScratchpadNotebookSyncMeta,
 } from '../syncStorage';
-import { deleteNotebookNow, GALLERY_TEXTS, renameNotebook } from './actions';
+import {
+  deleteNotebookNow,
+  GALLERY_TEXTS,
+  NotebookEditRefusedError,
+  renameNotebook,
+  replaceEditedNotebook,
+} from './actions';
 import { normalizeTitleInput, notebookCellLabel, notebookDisplayTitle, syncBadgeOf } from './model';
 import { usePendingDeletion } from './usePendingDeletion';
 
@@ -132,6 +138,67 @@ describe('deleting', () => {
     refusing.mockRestore();
     expect(refused).toEqual({ ok: false, message: 'Gagal menghapus catatan. Coba lagi.' });
     expect(listScratchpadNotebooks(UID)).toHaveLength(1);
+  });
+});
+
+describe('replacing an edited notebook', () => {
+  async function stored(names: string[]) {
+    return Promise.all(names.map((name) => saveScratchpadPng(FIXED_PNG_BASE64, name)));
+  }
+
+  it('stores the replacement, drops the old one and deletes only the files nothing uses', async () => {
+    const [keptFile, oldFile, newFile] = await stored(['kept.png', 'old.png', 'new.png']);
+    const previous = notebook({ pages: [page(keptFile.uri), page(oldFile.uri)] });
+    addScratchpadNotebook(UID, previous);
+    const replacement = notebook({ id: 'n2', pages: [page(keptFile.uri), page(newFile.uri)] });
+    const result = await replaceEditedNotebook(UID, previous, replacement);
+    expect(result.open).toBe(replacement);
+    expect(listScratchpadNotebooks(UID).map((entry) => entry.id)).toEqual(['n2']);
+    expect(filesTestControls.list().sort()).toEqual([keptFile.uri, newFile.uri].sort());
+    // Never synced and no backup: nothing goes to the cloud.
+    expect(listScratchpadSyncRecords(UID)).toEqual([]);
+  });
+
+  it('a synced notebook queues the delete of its old id before the upload of the new one', async () => {
+    markScratchpadCloudBackupInitialized(UID);
+    addScratchpadNotebook(UID, notebook());
+    setScratchpadNotebookSyncMeta(UID, 'n1', { lastSyncedFingerprint: 'fp1:1' });
+    await replaceEditedNotebook(UID, notebook(), notebook({ id: 'n2' }));
+    expect(
+      listScratchpadSyncRecords(UID).map((record) => [record.operation, record.notebookId]),
+    ).toEqual([
+      ['delete', 'n1'],
+      ['upsert', 'n2'],
+    ]);
+  });
+
+  it.each([
+    ['no user', null, false, 'SCRATCHPAD_EDIT_USER_MISSING', GALLERY_TEXTS.editNoUser],
+    [
+      'a source no longer stored',
+      UID,
+      false,
+      'SCRATCHPAD_EDIT_SOURCE_MISSING',
+      GALLERY_TEXTS.notFound,
+    ],
+    [
+      'a refused cloud delete',
+      UID,
+      true,
+      'SCRATCHPAD_EDIT_DELETE_QUEUE_FAILED',
+      GALLERY_TEXTS.editQueueFailed,
+    ],
+  ])('%s refuses the edit and stores nothing', async (_name, uid, storedSynced, code, message) => {
+    if (storedSynced) {
+      addScratchpadNotebook(UID, notebook());
+      setScratchpadNotebookSyncMeta(UID, 'n1', { lastSyncedFingerprint: 'fp1:1' });
+      jest.spyOn(syncQueue, 'enqueueScratchpadDelete').mockReturnValueOnce(null);
+    }
+    const before = listScratchpadNotebooks(UID);
+    const refusal = replaceEditedNotebook(uid, notebook(), notebook({ id: 'n2' }));
+    await expect(refusal).rejects.toBeInstanceOf(NotebookEditRefusedError);
+    await expect(refusal).rejects.toMatchObject({ message: code, userMessage: message });
+    expect(listScratchpadNotebooks(UID)).toEqual(before);
   });
 });
 

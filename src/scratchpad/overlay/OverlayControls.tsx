@@ -86,7 +86,10 @@ export function PageChips({
           >
             <Text style={[styles.chipText, { color: colors.text }]}>{index + 1}</Text>
             {drawn && !selected ? (
-              <View style={[styles.dot, { backgroundColor: colors.textMuted }]} />
+              <View
+                style={[styles.dot, { backgroundColor: colors.textMuted }]}
+                testID={`scratchpad-page-dot-${index + 1}`}
+              />
             ) : null}
           </Pressable>
         );
