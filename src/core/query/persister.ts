@@ -112,17 +112,16 @@ function storedCopyOf(client: PersistedClient, writtenAt: number): StoredCopy {
 const sameMeta = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * Whether an entry is the one stored: a hydrated entry keeps its stored data object, and any
- * fetch or cache update gives new data or a new update time. The fetch status is left out: a
- * restore resets it.
+ * Whether an entry holds what is stored: a hydrated entry keeps its stored data object, and a
+ * refetch that brought equal data keeps it too (structural sharing); any other update gives new
+ * data. A refetch of equal data only moves the entry's update time: the stored copy keeps the
+ * older one, so at worst the next launch refetches it a little sooner. The fetch status is left
+ * out: a restore resets it.
  */
 function sameState(a: QueryState, b: QueryState): boolean {
   return (
     a.data === b.data &&
-    a.dataUpdatedAt === b.dataUpdatedAt &&
-    a.dataUpdateCount === b.dataUpdateCount &&
     a.error === b.error &&
-    a.errorUpdatedAt === b.errorUpdatedAt &&
     a.status === b.status &&
     a.isInvalidated === b.isInvalidated
   );

@@ -326,6 +326,29 @@ describe('writing only what changed', () => {
     entries.forEach((_, i) => expect(client.getQueryData(keyOf(i))).toEqual({ id: i }));
   });
 
+  it('does not rewrite the text for a refetch that brought the same data', async () => {
+    store();
+    await restoreAndHydrate();
+    const client = getQueryClient();
+    const before = client.getQueryData(keyOf(2));
+    await client.fetchQuery({ queryKey: keyOf(2), queryFn: async () => ({ id: 2 }), staleTime: 0 });
+    // Structural sharing keeps the stored object for equal data; only the update time moved.
+    expect(client.getQueryData(keyOf(2))).toBe(before);
+    expect(client.getQueryState(keyOf(2))?.dataUpdatedAt).not.toBe(1_002);
+    const set = jest.spyOn(queryCacheStore, 'set');
+    await saveWhenDue();
+    expect(set).not.toHaveBeenCalled();
+    set.mockRestore();
+
+    await client.fetchQuery({
+      queryKey: keyOf(2),
+      queryFn: async () => ({ id: 2, fresh: true }),
+      staleTime: 0,
+    });
+    await saveWhenDue();
+    expect((await relaunch()).getQueryData(keyOf(2))).toEqual({ id: 2, fresh: true });
+  });
+
   it.each<[string, (client: QueryClient) => void | Promise<void>, (client: QueryClient) => void]>([
     [
       'an entry updated',
