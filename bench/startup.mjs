@@ -216,30 +216,16 @@ async function signIn(context, baseUrl) {
   return page;
 }
 
-/**
- * Ends a visit as a learner's visit ends: once its fetches are done and its stored cache has
- * settled (the copy written a moment after sign-in still lacks what came in since; a closed tab
- * would have written the final one on leaving).
- */
-async function leaveSettled(page) {
-  await page.waitForLoadState('networkidle');
-  const read = () => page.evaluate((key) => localStorage.getItem(key), CACHE_STORE_KEY);
-  let last = await read();
-  for (let tries = 0; tries < 30; tries += 1) {
-    await page.waitForTimeout(1_500);
-    const now = await read();
-    if (now !== null && now === last) break;
-    last = now;
-  }
-  await page.close();
-}
-
-const signInOnly = async (context, baseUrl) => leaveSettled(await signIn(context, baseUrl));
+const signInOnly = async (context, baseUrl) => (await signIn(context, baseUrl)).close();
 
 // Signed in, with a stored cache of the given size; the cache is written from a blank page of the
 // same origin, so no running app writes over it.
 const signInWithCache = (entries) => async (context, baseUrl) => {
-  await leaveSettled(await signIn(context, baseUrl));
+  const page = await signIn(context, baseUrl);
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, CACHE_STORE_KEY, {
+    timeout: 30_000,
+  });
+  await page.close();
   const blank = `${baseUrl}/__bench-blank`;
   await context.route(blank, (route) =>
     route.fulfill({
