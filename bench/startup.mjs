@@ -222,8 +222,10 @@ const signInOnly = async (context, baseUrl) => (await signIn(context, baseUrl)).
 // same origin, so no running app writes over it.
 const signInWithCache = (entries) => async (context, baseUrl) => {
   const page = await signIn(context, baseUrl);
+  // Generous: on a machine shared with other work the visit's first write can take a while.
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, CACHE_STORE_KEY, {
-    timeout: 30_000,
+    timeout: 120_000,
+    polling: 500,
   });
   await page.close();
   const blank = `${baseUrl}/__bench-blank`;

@@ -1,31 +1,47 @@
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
 import {
+  ERROR_NOTEBOOK_SCHEMA_STAMP,
   ensureErrorNotebookDatabase,
   initializeDatabase,
   requireErrorNotebookDatabase,
   resetErrorNotebookDatabaseForTesting,
 } from './database';
 
-function fakeDatabase(failures: number): SqlDatabase & { statements: string[] } {
+function fakeDatabase(
+  failures: number,
+  userVersion?: number,
+): SqlDatabase & { statements: string[]; runs: string[]; userVersion?: number } {
   let left = failures;
   const statements: string[] = [];
-  return {
+  const runs: string[] = [];
+  const db = {
     name: 'fake',
     statements,
-    exec(sql) {
+    runs,
+    userVersion,
+    exec(sql: string) {
       if (left > 0) {
         left -= 1;
         throw new Error('Sync operation timeout');
       }
       statements.push(sql);
     },
-    run: () => ({ changes: 0, lastInsertRowId: 0 }),
+    run(sql: string) {
+      runs.push(sql);
+      const stamp = /^PRAGMA user_version = (\d+)$/.exec(sql);
+      if (stamp) db.userVersion = Number(stamp[1]);
+      return { changes: 0, lastInsertRowId: 0 };
+    },
     all: () => [],
-    get: () => undefined,
-    transaction: (fn) => fn(),
+    get: <Row>(sql: string) =>
+      (sql === 'PRAGMA user_version' && db.userVersion !== undefined
+        ? { user_version: db.userVersion }
+        : undefined) as Row | undefined,
+    transaction: <T>(fn: () => T) => fn(),
     close: () => undefined,
   };
+  return db as SqlDatabase & typeof db;
 }
 
 beforeEach(() => {
@@ -57,6 +73,56 @@ describe('initializeDatabase', () => {
     resetErrorNotebookDatabaseForTesting();
     await expect(initializeDatabase()).rejects.toThrow('locked');
     await expect(initializeDatabase()).resolves.toBeUndefined();
+  });
+});
+
+describe('the schema stamp', () => {
+  async function open(db: SqlDatabase) {
+    jest.spyOn(sqliteDriver, 'openDatabase').mockResolvedValue(db);
+    const done = initializeDatabase();
+    await jest.advanceTimersByTimeAsync(1_000);
+    return done;
+  }
+
+  it.each([
+    ['a new database', undefined],
+    ['a database of an older schema', ERROR_NOTEBOOK_SCHEMA_STAMP ^ 1],
+  ])('creates the tables of %s, stamps it and upgrades its rows', async (_label, version) => {
+    const db = fakeDatabase(0, version);
+    await open(db);
+    expect(db.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(4);
+    expect(db.userVersion).toBe(ERROR_NOTEBOOK_SCHEMA_STAMP);
+    expect(db.runs.some((sql) => sql.startsWith('UPDATE error_notebook_items'))).toBe(true);
+  });
+
+  it('runs no schema statement on a database stamped with this schema, but upgrades its rows', async () => {
+    const db = fakeDatabase(0, ERROR_NOTEBOOK_SCHEMA_STAMP);
+    await open(db);
+    expect(db.statements).toEqual([]);
+    expect(db.runs.some((sql) => sql.startsWith('UPDATE error_notebook_items'))).toBe(true);
+    expect(requireErrorNotebookDatabase()).toBe(db);
+  });
+
+  it('runs every statement when the stamp cannot be read in time', async () => {
+    const db = fakeDatabase(0, ERROR_NOTEBOOK_SCHEMA_STAMP);
+    db.get = () => {
+      throw new Error('Sync operation timeout');
+    };
+    await open(db);
+    expect(db.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(4);
+  });
+
+  it('leaves a database unstamped when a statement fails, so the next open does it all', async () => {
+    const db = fakeDatabase(3);
+    jest.spyOn(sqliteDriver, 'openDatabase').mockResolvedValue(db);
+    const failed = initializeDatabase();
+    const settled = expect(failed).rejects.toThrow('Sync operation timeout');
+    await jest.advanceTimersByTimeAsync(1_000);
+    await settled;
+    expect(db.userVersion).toBeUndefined();
+    await open(db);
+    expect(db.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(4);
+    expect(db.userVersion).toBe(ERROR_NOTEBOOK_SCHEMA_STAMP);
   });
 });
 

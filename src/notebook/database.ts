@@ -87,6 +87,24 @@ const SCHEMA_STATEMENTS = SCHEMA.split(';')
   .filter((statement) => statement.length > 0)
   .map((statement) => `${statement};`);
 
+/** A 31-bit FNV-1a hash: never 0, the version of a database nothing was stamped on. */
+function stampOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 1 || 1;
+}
+
+/**
+ * Stamped on the database once its tables are current: a launch that finds it skips the schema
+ * statements (on the web each is a synchronous round trip to the database worker). Any change of
+ * the schema text gives another stamp. Rows are still upgraded on every open: rows of an older
+ * version can arrive after the tables were made.
+ */
+export const ERROR_NOTEBOOK_SCHEMA_STAMP = stampOf(SCHEMA);
+
 const SCHEMA_ATTEMPTS = 3;
 const SCHEMA_RETRY_DELAY_MS = 150;
 
@@ -105,7 +123,20 @@ export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
 
 let pause: () => Promise<void> = yieldToMainThread;
 
+/** The stamp found, or null when it could not be read (the statements then run, as on a new database). */
+function readStamp(db: SqlDatabase): unknown {
+  try {
+    return db.get<{ user_version?: unknown }>('PRAGMA user_version')?.user_version ?? null;
+  } catch {
+    return null;
+  }
+}
+
 async function createTables(db: SqlDatabase): Promise<void> {
+  if (readStamp(db) === ERROR_NOTEBOOK_SCHEMA_STAMP) {
+    upgradeErrorNotebookRows(db);
+    return;
+  }
   // One statement per call: the browser's SQLite answers each synchronous call within a short
   // bound, which a busy start-up can exceed. Every statement is idempotent, so a statement that
   // ran out of time is tried again a little later before the failure is reported. Each statement
@@ -121,6 +152,12 @@ async function createTables(db: SqlDatabase): Promise<void> {
         await new Promise((resolve) => setTimeout(resolve, SCHEMA_RETRY_DELAY_MS * attempt));
       }
     }
+  }
+  // Only once every statement went through: a failure leaves the next open to run them all.
+  try {
+    db.run(`PRAGMA user_version = ${ERROR_NOTEBOOK_SCHEMA_STAMP}`);
+  } catch {
+    // Unstamped, the next open runs the statements again; they are idempotent.
   }
   await pause();
   upgradeErrorNotebookRows(db);

@@ -21,6 +21,12 @@ import {
 export const QUERY_CACHE_STORAGE_KEY = 'react-query:persisted-client:v1';
 /** Cache changes come in bursts; one write per second at most keeps the store small and quiet. */
 export const QUERY_CACHE_WRITE_THROTTLE_MS = 1_000;
+/**
+ * A copy equal to the stored one is not written again (at 5,000 entries one write of the text
+ * holds a slow phone's main thread for a fifth of a second) until the stored one is this old, so
+ * its timestamp still says how recently it was known to be current.
+ */
+export const QUERY_CACHE_UNCHANGED_REWRITE_MS = 60 * 60 * 1_000;
 
 export interface QueryCachePersister extends Persister {
   /** Writes a pending throttled copy now. */
@@ -86,6 +92,62 @@ interface PendingWrite {
   held: readonly DehydratedQuery[];
 }
 
+type QueryState = DehydratedQuery['state'];
+
+/** What the stored text holds, entry by entry, and when it was written. */
+interface StoredCopy {
+  states: Map<string, { state: QueryState; meta: unknown }>;
+  mutations: number;
+  writtenAt: number;
+}
+
+function storedCopyOf(client: PersistedClient, writtenAt: number): StoredCopy {
+  const states: StoredCopy['states'] = new Map();
+  for (const query of client.clientState.queries) {
+    states.set(query.queryHash, { state: query.state, meta: query.meta });
+  }
+  return { states, mutations: client.clientState.mutations.length, writtenAt };
+}
+
+const sameMeta = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Whether an entry holds what is stored: a hydrated entry keeps its stored data object, and a
+ * refetch that brought equal data keeps it too (structural sharing); any other update gives new
+ * data. A refetch of equal data only moves the entry's update time: the stored copy keeps the
+ * older one, so at worst the next launch refetches it a little sooner. The fetch status is left
+ * out: a restore resets it.
+ */
+function sameState(a: QueryState, b: QueryState): boolean {
+  return (
+    a.data === b.data &&
+    a.error === b.error &&
+    a.status === b.status &&
+    a.isInvalidated === b.isInvalidated
+  );
+}
+
+/** Whether writing `entry` would store the entries the stored text already holds. */
+function holdsSameEntries(copy: StoredCopy, { client, held }: PendingWrite): boolean {
+  const { queries, mutations } = client.clientState;
+  // Paused mutations are rare and small: any of them means a write.
+  if (mutations.length > 0 || copy.mutations > 0) return false;
+  const present = new Set<string>();
+  for (const query of queries) {
+    const stored = copy.states.get(query.queryHash);
+    if (!stored || !sameState(stored.state, query.state) || !sameMeta(stored.meta, query.meta)) {
+      return false;
+    }
+    present.add(query.queryHash);
+  }
+  // Held entries are stored ones by definition; together they must cover the stored text.
+  let count = present.size;
+  for (const query of held) {
+    if (!present.has(query.queryHash) && copy.states.has(query.queryHash)) count += 1;
+  }
+  return count === copy.states.size;
+}
+
 export function createKeyValueQueryPersister(
   store: KeyValueStore,
   {
@@ -103,27 +165,47 @@ export function createKeyValueQueryPersister(
 
   // The sliced write under way, if any; a newer write, a flush or a removal supersedes it.
   let writing: { entry: PendingWrite; superseded: boolean } | null = null;
+  // What the stored text holds, when known (after a restore or a write of ours).
+  let storedCopy: StoredCopy | null = null;
+  // Any other change of the stored text (a wipe of the store, say) makes it unknown again.
+  store.addOnValueChangedListener((changed) => {
+    if (changed === key) storedCopy = null;
+  });
 
-  function storeText(text: string) {
+  function alreadyStored(entry: PendingWrite): boolean {
+    if (!storedCopy || Date.now() - storedCopy.writtenAt >= QUERY_CACHE_UNCHANGED_REWRITE_MS) {
+      return false;
+    }
+    return holdsSameEntries(storedCopy, entry);
+  }
+
+  function storeText(text: string, client: PersistedClient) {
+    storedCopy = null;
     try {
       // A copy that restore would refuse is not worth its space.
       if (text.length > QUERY_CACHE_RESOURCE_LIMITS.maxSerializedCharacters) store.remove(key);
-      else store.set(key, text);
+      else {
+        store.set(key, text);
+        storedCopy = storedCopyOf(client, client.timestamp);
+      }
       trimMMKVStore(store);
     } catch (error) {
       console.warn('[QueryCache] Failed to persist the query cache', error);
     }
   }
 
-  function write({ client, held }: PendingWrite) {
+  function write(entry: PendingWrite) {
+    if (alreadyStored(entry)) return;
     let text: string;
+    let client: PersistedClient;
     try {
-      text = JSON.stringify(mergeHeldEntries(client, held));
+      client = mergeHeldEntries(entry.client, entry.held);
+      text = JSON.stringify(client);
     } catch (error) {
       console.warn('[QueryCache] Failed to persist the query cache', error);
       return;
     }
-    storeText(text);
+    storeText(text, client);
   }
 
   function supersedeWriting(): PendingWrite | null {
@@ -158,16 +240,21 @@ export function createKeyValueQueryPersister(
       return;
     }
     supersedeWriting();
+    if (alreadyStored(entry)) return;
     const run = { entry, superseded: false };
     writing = run;
     const stop = () => run.superseded;
+    let merged: PersistedClient | null = null;
     // The merge with the entries not hydrated yet is sliced too: with thousands held it is long.
     mergeHeldEntriesInSlices(entry.client, entry.held, QUERY_CACHE_CHECK_SLICE, yieldNow, stop)
-      .then((client) => (client === null ? null : serializeInSlices(client, yieldNow, stop)))
+      .then((client) => {
+        merged = client;
+        return client === null ? null : serializeInSlices(client, yieldNow, stop);
+      })
       .then((text) => {
-        if (run.superseded || text === null) return;
+        if (run.superseded || text === null || merged === null) return;
         writing = null;
-        storeText(text);
+        storeText(text, merged);
       })
       .catch((error: unknown) => {
         if (writing === run) writing = null;
@@ -180,10 +267,12 @@ export function createKeyValueQueryPersister(
 
   function restored(client: PersistedClient | null, stored: string | undefined) {
     if (client === null) {
+      storedCopy = null;
       // A refused copy would be refused again on every launch: drop it now.
       if (stored !== undefined) store.remove(key);
       return undefined;
     }
+    storedCopy = storedCopyOf(client, client.timestamp);
     if (!deferred) return client;
     const first = deferred.split(client);
     deferred.start();
@@ -231,6 +320,7 @@ export function createKeyValueQueryPersister(
       removals += 1;
       cancelPendingWrite();
       deferred?.drop();
+      storedCopy = null;
       try {
         store.remove(key);
         trimMMKVStore(store);

@@ -19,7 +19,11 @@ import {
   bindFocusManagerToAppState,
   bindOnlineManagerToNetwork,
 } from './managers';
-import { QUERY_CACHE_STORAGE_KEY, QUERY_CACHE_WRITE_THROTTLE_MS } from './persister';
+import {
+  QUERY_CACHE_STORAGE_KEY,
+  QUERY_CACHE_UNCHANGED_REWRITE_MS,
+  QUERY_CACHE_WRITE_THROTTLE_MS,
+} from './persister';
 import {
   clearQueryClientState,
   clientPersister,
@@ -268,6 +272,164 @@ describe('restoring a large cache', () => {
     hydrateAll();
     expect(cachedKeys()).toEqual([]);
     expect(clientPersister.pendingHydration()).toBe(0);
+  });
+});
+
+describe('writing only what changed', () => {
+  useStandInPersistenceRules();
+  const COUNT = QUERY_CACHE_EAGER_ENTRIES + QUERY_CACHE_IDLE_CHUNK + 3;
+  const keyOf = (i: number) => ['tryout', 'detail', i];
+  const entries = Array.from({ length: COUNT }, (_, i) =>
+    storedQuery(keyOf(i), {}, { data: { id: i }, dataUpdatedAt: 1_000 + i }),
+  );
+
+  function store() {
+    const client = storedClient(entries, [], { timestamp: Date.now(), buster: APP_VERSION });
+    queryCacheStore.set(QUERY_CACHE_STORAGE_KEY, JSON.stringify(client));
+  }
+
+  async function restoreAndHydrate() {
+    await persistQueryClientRestore({ queryClient: getQueryClient(), ...queryPersistOptions });
+    while (memoryIdleScheduler.pendingIdleTasks() > 0) memoryIdleScheduler.runIdleTasks();
+  }
+
+  // A write of this many entries is sliced over later tasks; the flush finishes it at once.
+  const saveWhenDue = async () => {
+    await persistQueryClientSave({ queryClient: getQueryClient(), ...queryPersistOptions });
+    jest.advanceTimersByTime(QUERY_CACHE_WRITE_THROTTLE_MS);
+    clientPersister.flush();
+  };
+
+  /** What the next launch restores. */
+  async function relaunch() {
+    memoryIdleScheduler.reset();
+    getQueryClient().clear();
+    await restoreAndHydrate();
+    return getQueryClient();
+  }
+
+  beforeEach(() => memoryIdleScheduler.reset());
+
+  it('does not write the restored cache back, when due or when the app leaves the foreground', async () => {
+    store();
+    const unbind = bindCacheFlushToAppState(clientPersister);
+    await restoreAndHydrate();
+    const set = jest.spyOn(queryCacheStore, 'set');
+    await saveWhenDue();
+    await persistQueryClientSave({ queryClient: getQueryClient(), ...queryPersistOptions });
+    memoryAppLifecycle.setState('background');
+    expect(set).not.toHaveBeenCalled();
+    set.mockRestore();
+    memoryAppLifecycle.setState('active');
+    unbind();
+    const client = await relaunch();
+    entries.forEach((_, i) => expect(client.getQueryData(keyOf(i))).toEqual({ id: i }));
+  });
+
+  it('does not rewrite the text for a refetch that brought the same data', async () => {
+    store();
+    await restoreAndHydrate();
+    const client = getQueryClient();
+    const before = client.getQueryData(keyOf(2));
+    await client.fetchQuery({ queryKey: keyOf(2), queryFn: async () => ({ id: 2 }), staleTime: 0 });
+    // Structural sharing keeps the stored object for equal data; only the update time moved.
+    expect(client.getQueryData(keyOf(2))).toBe(before);
+    expect(client.getQueryState(keyOf(2))?.dataUpdatedAt).not.toBe(1_002);
+    const set = jest.spyOn(queryCacheStore, 'set');
+    await saveWhenDue();
+    expect(set).not.toHaveBeenCalled();
+    set.mockRestore();
+
+    await client.fetchQuery({
+      queryKey: keyOf(2),
+      queryFn: async () => ({ id: 2, fresh: true }),
+      staleTime: 0,
+    });
+    await saveWhenDue();
+    expect((await relaunch()).getQueryData(keyOf(2))).toEqual({ id: 2, fresh: true });
+  });
+
+  it.each<[string, (client: QueryClient) => void | Promise<void>, (client: QueryClient) => void]>([
+    [
+      'an entry updated',
+      (client) => void client.setQueryData(keyOf(3), { id: 3, fresh: true }),
+      (client) => expect(client.getQueryData(keyOf(3))).toEqual({ id: 3, fresh: true }),
+    ],
+    [
+      'an entry added',
+      (client) => void client.setQueryData(['user-data', 'u1'], { name: 'A' }),
+      (client) => expect(client.getQueryData(['user-data', 'u1'])).toEqual({ name: 'A' }),
+    ],
+    [
+      'an entry removed',
+      (client) => client.removeQueries({ queryKey: keyOf(5), exact: true }),
+      (client) => expect(client.getQueryData(keyOf(5))).toBeUndefined(),
+    ],
+    [
+      'an entry invalidated',
+      (client) =>
+        client.invalidateQueries({ queryKey: keyOf(7), exact: true, refetchType: 'none' }),
+      (client) => expect(client.getQueryState(keyOf(7))?.isInvalidated).toBe(true),
+    ],
+  ])('writes after %s, keeping every other entry', async (_label, change, check) => {
+    store();
+    await restoreAndHydrate();
+    await change(getQueryClient());
+    await saveWhenDue();
+    const client = await relaunch();
+    check(client);
+    expect(client.getQueryData(keyOf(COUNT - 1))).toEqual({ id: COUNT - 1 });
+    expect(client.getQueryCache().getAll().length).toBeGreaterThanOrEqual(COUNT - 1);
+  });
+
+  it('writes a change made before the held entries were hydrated, on a flush', async () => {
+    store();
+    await persistQueryClientRestore({ queryClient: getQueryClient(), ...queryPersistOptions });
+    expect(clientPersister.pendingHydration()).toBeGreaterThan(0);
+    getQueryClient().setQueryData(keyOf(COUNT - 1), { id: COUNT - 1, fresh: true });
+    await persistQueryClientSave({ queryClient: getQueryClient(), ...queryPersistOptions });
+    clientPersister.flush();
+    const client = await relaunch();
+    expect(client.getQueryData(keyOf(COUNT - 1))).toEqual({ id: COUNT - 1, fresh: true });
+    expect(client.getQueryData(keyOf(0))).toEqual({ id: 0 });
+  });
+
+  it('writes again once a change went in, and not twice for the same cache', async () => {
+    store();
+    await restoreAndHydrate();
+    getQueryClient().setQueryData(keyOf(1), { id: 1, fresh: true });
+    await saveWhenDue();
+    const set = jest.spyOn(queryCacheStore, 'set');
+    await saveWhenDue();
+    expect(set).not.toHaveBeenCalled();
+    getQueryClient().setQueryData(keyOf(1), { id: 1, fresher: true });
+    await saveWhenDue();
+    expect(set).toHaveBeenCalledTimes(1);
+    set.mockRestore();
+    expect((await relaunch()).getQueryData(keyOf(1))).toEqual({ id: 1, fresher: true });
+  });
+
+  it('writes an unchanged cache again once its stored copy is an hour old', async () => {
+    store();
+    await restoreAndHydrate();
+    jest.advanceTimersByTime(QUERY_CACHE_UNCHANGED_REWRITE_MS);
+    const set = jest.spyOn(queryCacheStore, 'set');
+    await saveWhenDue();
+    expect(set).toHaveBeenCalledTimes(1);
+    set.mockRestore();
+    const stored = JSON.parse(queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY) as string) as {
+      timestamp: number;
+    };
+    expect(stored.timestamp).toBe(Date.now() - QUERY_CACHE_WRITE_THROTTLE_MS);
+  });
+
+  it('writes the cache again after its stored copy was wiped', async () => {
+    store();
+    await restoreAndHydrate();
+    queryCacheStore.clearAll();
+    await saveWhenDue();
+    const client = await relaunch();
+    entries.forEach((_, i) => expect(client.getQueryData(keyOf(i))).toEqual({ id: i }));
   });
 });
 

@@ -117,6 +117,37 @@ describe('the persister with a large stored cache', () => {
     }
   });
 
+  it('leaves the restored text alone until an entry changes, then writes it in slices', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, persister, yieldNow } = setUp();
+      const stored = { ...largeClient(900), timestamp: Date.now() };
+      stored.clientState.mutations = [];
+      store.set(QUERY_CACHE_STORAGE_KEY, JSON.stringify(stored));
+      const restored = (await persister.restoreClientInSlices(yieldNow)) as PersistedClient;
+      const set = jest.spyOn(store, 'set');
+      persister.persistClient({ ...restored, timestamp: Date.now() });
+      jest.advanceTimersByTime(1_000);
+      await settle();
+      expect(set).not.toHaveBeenCalled();
+
+      const [first, ...rest] = restored.clientState.queries;
+      const changed = { ...first, state: { ...first.state, data: { text: 'baru' } } };
+      persister.persistClient({
+        ...restored,
+        clientState: { mutations: [], queries: [...rest, changed] },
+      });
+      jest.advanceTimersByTime(1_000);
+      await settle();
+      expect(set).toHaveBeenCalledTimes(1);
+      const written = JSON.parse(store.getString(QUERY_CACHE_STORAGE_KEY)!) as PersistedClient;
+      expect(written.clientState.queries).toHaveLength(900);
+      expect(written.clientState.queries.at(-1)?.state.data).toEqual({ text: 'baru' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('writes the cache being sliced at once on a flush', async () => {
     jest.useFakeTimers();
     try {
