@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { useAuth } from '@/identity';
 import { useOnboardingState } from '@/profile/onboarding';
+import { FeedbackReportQueueDrainHost, ProtectedFeedbackFabHost } from '@/support/feedback.startup';
 
 import { MountRedirect } from '@/ui/navigation/MountRedirect';
 
@@ -27,7 +28,10 @@ export function getProtectedScreenAccessibilityProps(routeName: string, focused:
   };
 }
 
-function ProtectedScreenContainer({
+/** The first screen of the group when it is entered by a deeper address. */
+export const unstable_settings = { initialRouteName: 'homepage' };
+
+export function ProtectedScreenAccessibilityContainer({
   routeName,
   children,
 }: {
@@ -48,11 +52,17 @@ export function ProtectedLayoutWeb() {
   const { needsBlockingOnboarding } = useOnboardingState(uid);
   if (uid && needsBlockingOnboarding) return <MountRedirect href={APP_ROUTES.onboarding} />;
   return (
-    <Stack
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ route, children }): ReactElement => (
-        <ProtectedScreenContainer routeName={route.name}>{children}</ProtectedScreenContainer>
-      )}
-    />
+    <>
+      <FeedbackReportQueueDrainHost uid={uid} />
+      <ProtectedFeedbackFabHost />
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, children }): ReactElement => (
+          <ProtectedScreenAccessibilityContainer routeName={route.name}>
+            {children}
+          </ProtectedScreenAccessibilityContainer>
+        )}
+      />
+    </>
   );
 }
