@@ -91,7 +91,11 @@ describe('enqueue', () => {
 
   it('refuses a record that cannot fit alone and writes nothing', () => {
     // A single payload within its own limits never reaches the bound, so the bound is lowered.
-    jest.replaceProperty(FEEDBACK_REPORT_QUEUE_RESOURCE_LIMITS, 'maxSerializedCharacters', 2_000);
+    jest.replaceProperty(
+      FEEDBACK_REPORT_QUEUE_RESOURCE_LIMITS as { maxSerializedCharacters: number },
+      'maxSerializedCharacters',
+      2_000,
+    );
     enqueueFeedbackReport('u1', { payload: payload('small') });
     const before = outboxStore.getString(getFeedbackReportQueueStorageKey('u1'));
     expect(() =>
