@@ -13,7 +13,7 @@ export const supportFeature: FeatureDescriptor = {
     steps: [
       {
         stage: 'outboxes',
-        order: 60,
+        order: 210,
         run: (run) => {
           if (!run?.purgeAccountData) return;
           purgeFeedbackReportQueue(run.uid);

@@ -106,3 +106,4 @@ export const loadExamRecovery = () =>
     [() => import('@/drill/engine/startup'), () => import('@/tryout/exam/recovery.startup')],
     () => import('../navigator/ExpiredExamRecovery'),
   );
+export const loadFeedbackHosts = () => import('@/support/feedback.startup');

@@ -8,6 +8,7 @@ import {
 } from '@/core/telemetry';
 import { isRecord } from '@/core/values';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { keepLocalFile } from '@/platform/files';
 import { imagePicker } from '@/platform/image-picker';
 import { Button, ButtonText } from '@/ui/controls';
 import { errorHaptic, lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
@@ -279,9 +280,16 @@ export function FeedbackReportForm(props: FeedbackReportFormProps) {
       const stillOwner = owner !== null && getCurrentFirebaseUid() === owner;
       if (owner && stillOwner && isRetryableFeedbackReportError(failure)) {
         try {
+          // Images must outlive the page (a browser's object URLs do not) to be sent later.
+          const kept = await Promise.all(
+            sentAttachments.map(async (attachment) => ({
+              ...attachment,
+              uri: await keepLocalFile(attachment.uri, attachment.name),
+            })),
+          );
           const record = enqueueFeedbackReport(owner, {
             payload,
-            attachments: sentAttachments,
+            attachments: kept,
             entryPoint,
           });
           await logFeedbackReportQueued({

@@ -7,6 +7,7 @@ import {
 import { isRecord } from '@/core/values';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { appLifecycle } from '@/platform/app-state';
+import { loadLocalFiles } from '@/platform/files';
 
 import { filterValidFeedbackReportAttachments, submitFeedbackReport } from './payload';
 import {
@@ -82,6 +83,7 @@ function analyticsBase(record: FeedbackReportQueueRecord, attachmentCount: numbe
 
 async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promise<void> {
   const record = markFeedbackReportProcessing(uid, selected.id) ?? selected;
+  await loadLocalFiles(record.attachments.map((attachment) => attachment.uri));
   const { validAttachments, droppedAttachments } = filterValidFeedbackReportAttachments(
     record.attachments,
   );
