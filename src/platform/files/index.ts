@@ -6,4 +6,4 @@ export { base64ToBytes, bytesToBase64 } from './base64';
 export { writeBase64ToCache } from './cacheFiles';
 export { multipartFilePart } from './filePart';
 export { fileInfo } from './fileInfo';
-export { keepLocalFile, loadLocalFiles } from './keptFiles';
+export { keepLocalFile, loadLocalFiles, releaseKeptFile } from './keptFiles';

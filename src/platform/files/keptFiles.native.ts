@@ -7,3 +7,6 @@ export async function keepLocalFile(uri: string, _name: string): Promise<string>
 
 /** Makes the synchronous file information of these addresses current. */
 export async function loadLocalFiles(_uris: readonly string[]): Promise<void> {}
+
+/** Frees a copy made by `keepLocalFile`; other files are left alone. */
+export async function releaseKeptFile(_uri: string): Promise<void> {}

@@ -6,12 +6,14 @@ import { files, WEB_DOCUMENT_DIRECTORY, webBlobOf } from './impl.web';
  * which are kept in IndexedDB.
  */
 
+const KEPT_DIRECTORY = `${WEB_DOCUMENT_DIRECTORY}kept/`;
+
 export async function keepLocalFile(uri: string, name: string): Promise<string> {
   if (uri.startsWith(WEB_DOCUMENT_DIRECTORY)) return uri;
   const blob = webBlobOf(uri);
   if (!blob) return uri;
   const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_') || 'berkas';
-  const kept = `${WEB_DOCUMENT_DIRECTORY}kept/${Date.now().toString(36)}-${Math.random()
+  const kept = `${KEPT_DIRECTORY}${Date.now().toString(36)}-${Math.random()
     .toString(36)
     .slice(2, 8)}-${safeName}`;
   await files.writeBytes(kept, new Uint8Array(await blob.arrayBuffer()));
@@ -21,4 +23,9 @@ export async function keepLocalFile(uri: string, name: string): Promise<string> 
 /** Reads kept files back from IndexedDB so that their synchronous information is current. */
 export async function loadLocalFiles(uris: readonly string[]): Promise<void> {
   await Promise.all(uris.map((uri) => files.exists(uri).catch(() => false)));
+}
+
+/** Frees a copy made by `keepLocalFile`; other files are left alone. */
+export async function releaseKeptFile(uri: string): Promise<void> {
+  if (uri.startsWith(KEPT_DIRECTORY)) await files.deleteFile(uri).catch(() => undefined);
 }

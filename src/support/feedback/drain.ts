@@ -7,7 +7,7 @@ import {
 import { isRecord } from '@/core/values';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { appLifecycle } from '@/platform/app-state';
-import { loadLocalFiles } from '@/platform/files';
+import { loadLocalFiles, releaseKeptFile } from '@/platform/files';
 
 import { filterValidFeedbackReportAttachments, submitFeedbackReport } from './payload';
 import {
@@ -107,6 +107,8 @@ async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promis
     });
     markFeedbackReportSent(uid, record.id);
     removeFeedbackReportQueueRecord(uid, record.id);
+    // Copies kept for the queue (browser images) are not needed once the report is in.
+    await Promise.all(record.attachments.map((attachment) => releaseKeptFile(attachment.uri)));
     await logFeedbackReportQueuedSendSucceeded({
       ...base,
       jobId: result.job ? String(result.job.id) : '',
