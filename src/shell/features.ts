@@ -18,6 +18,7 @@ import { planningMissionsFeature } from '@/planning/missions/feature';
 import { planningStudyProgramFeature } from '@/planning/study-program/feature';
 import { profileOnboardingFeature } from '@/profile/onboarding/feature';
 import { scratchpadFeature } from '@/scratchpad/feature';
+import { supportFeature } from '@/support/feature';
 import { tryoutDataFeature } from '@/tryout/data/feature';
 import { tryoutExamFeature } from '@/tryout/exam/feature';
 import { wrapFeature } from '@/wrap/feature';
@@ -56,4 +57,5 @@ export const APP_FEATURES: readonly FeatureDescriptor[] = [
   notebookFeature,
   assistantFeature,
   wrapFeature,
+  supportFeature,
 ];

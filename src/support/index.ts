@@ -48,3 +48,8 @@ export {
   publishedAuthorsQueryOptions,
   type PublicAuthor,
 } from './publishedAuthors';
+export {
+  acquireFeedbackFabSuppression,
+  useFeedbackFabSuppression,
+  FeedbackReportScreen,
+} from './feedback';

@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../context';
 import { accountDeletionFeature } from './account-deletion';
+import { feedbackFeature } from './feedback';
 import { profilePhotoFeature } from './profile-photo';
 import { deviceBiometricsFeature } from './device-biometrics';
 import { drillAnalyticsFeature } from './drill-analytics';
@@ -102,4 +103,5 @@ export const FEATURES: BackendFeature[] = [
   videoWatchFeature,
   youtubeFeature,
   lessonMediaFeature,
+  feedbackFeature,
 ];

@@ -1,8 +1,8 @@
-import { webFileOf } from './impl.web';
+import { webBlobOf } from './impl.web';
 
-/** A cache file as the file part of a multipart form. */
+/** A cache file or a registered object URL as the file part of a multipart form. */
 export async function multipartFilePart(uri: string, name: string, type: string): Promise<Blob> {
-  const file = webFileOf(uri);
-  if (!file) throw new Error(`Berkas tidak ditemukan: ${uri}`);
-  return new File([file], name, { type });
+  const blob = webBlobOf(uri);
+  if (!blob) throw new Error(`Berkas tidak ditemukan: ${uri}`);
+  return new File([blob], name, { type });
 }

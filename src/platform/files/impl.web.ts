@@ -48,6 +48,28 @@ export function webObjectUrlOf(uri: string): string | null {
   return objectUrl;
 }
 
+/* Object URLs the app made itself (a picked image, a screen capture): kept with their blob so that
+   file information and the multipart part can read them like any cache file. */
+const objectUrlBlobs = new Map<string, Blob>();
+
+/** Makes an object URL for the blob and remembers the blob behind it. */
+export function registerWebObjectUrl(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  objectUrlBlobs.set(url, blob);
+  return url;
+}
+
+/** Revokes an object URL made by `registerWebObjectUrl`; other addresses are left alone. */
+export function releaseWebObjectUrl(url: string): void {
+  if (!objectUrlBlobs.delete(url)) return;
+  URL.revokeObjectURL(url);
+}
+
+/** The blob behind a cache address or a registered object URL, or null. */
+export function webBlobOf(uri: string): Blob | null {
+  return memory.get(uri) ?? objectUrlBlobs.get(uri) ?? null;
+}
+
 /** The files port over a persistent store for document files; null keeps them in memory only. */
 export function createWebFiles(persistent: BlobStore | null): FilesPort {
   const durable = (uri: string) => persistent !== null && uri.startsWith(WEB_DOCUMENT_DIRECTORY);

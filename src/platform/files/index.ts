@@ -5,3 +5,5 @@ export { files } from './impl';
 export { base64ToBytes, bytesToBase64 } from './base64';
 export { writeBase64ToCache } from './cacheFiles';
 export { multipartFilePart } from './filePart';
+export { fileInfo } from './fileInfo';
+export { keepLocalFile, loadLocalFiles, releaseKeptFile } from './keptFiles';

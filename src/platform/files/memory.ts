@@ -1,5 +1,5 @@
 import { registerMemoryReset } from '../memory-reset';
-import type { DownloadResult, FilesPort } from './types';
+import type { DownloadResult, FilesPort, LocalFileInfo } from './types';
 
 export const MEMORY_CACHE_DIRECTORY = 'file:///cache/';
 export const MEMORY_DOCUMENT_DIRECTORY = 'file:///documents/';
@@ -95,6 +95,14 @@ export const files: FilesPort = {
     return { status: response.status, body: await response.text() };
   },
 };
+
+/** File information of a stored file; the size is that of its bytes (or its text's UTF-8). */
+export function fileInfo(uri: string): LocalFileInfo {
+  const file = state.files.get(uri);
+  if (!file) return { exists: false, size: null };
+  const size = file.bytes ? file.bytes.byteLength : new TextEncoder().encode(file.text).byteLength;
+  return { exists: true, size };
+}
 
 export const filesTestControls = {
   /** Every stored file's address. */

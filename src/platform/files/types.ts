@@ -11,6 +11,13 @@ export interface UploadResult {
   body: string;
 }
 
+/** What the device says of a local file, read synchronously. */
+export interface LocalFileInfo {
+  exists: boolean;
+  /** Bytes, when the platform knows. */
+  size: number | null;
+}
+
 export interface FilesPort {
   /** The app's cache directory, ending in "/"; null where the platform has none. */
   cacheDirectory(): string | null;

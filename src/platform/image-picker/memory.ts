@@ -4,10 +4,13 @@ import type {
   PhotoLibraryPermission,
   PhotoPickOptions,
   PhotoPickResult,
+  PhotosPickOptions,
+  PhotosPickResult,
   PickedImage,
 } from './types';
 
 type Answer = PhotoPickResult | Error;
+type ManyAnswer = PhotosPickResult | Error;
 
 const UNDETERMINED: PhotoLibraryPermission = { granted: false, canAskAgain: true, limited: false };
 
@@ -18,6 +21,8 @@ const state = {
   prompts: 0,
   answers: [] as Answer[],
   picks: [] as PhotoPickOptions[],
+  manyAnswers: [] as ManyAnswer[],
+  manyPicks: [] as PhotosPickOptions[],
 };
 
 export const imagePicker: ImagePickerPort = {
@@ -32,6 +37,11 @@ export const imagePicker: ImagePickerPort = {
   pickPhoto(options) {
     state.picks.push({ ...options, crop: options.crop && { aspect: [...options.crop.aspect] } });
     const answer = state.answers.shift() ?? { canceled: true };
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  },
+  pickPhotos(options) {
+    state.manyPicks.push({ ...options });
+    const answer = state.manyAnswers.shift() ?? { canceled: true };
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   },
 };
@@ -62,6 +72,18 @@ export const imagePickerTestControls = {
   failNext(error: Error = new Error('Photo library unavailable')): void {
     state.answers.push(error);
   },
+  /** The next multiple pick hands over these images (none: canceled). */
+  pickManyNext(...images: PickedImage[]): void {
+    state.manyAnswers.push(images.length ? { canceled: false, images } : { canceled: true });
+  },
+  /** The next multiple pick rejects. */
+  failManyNext(error: Error = new Error('Photo library unavailable')): void {
+    state.manyAnswers.push(error);
+  },
+  /** The options of every multiple pick so far. */
+  manyPicks(): readonly PhotosPickOptions[] {
+    return state.manyPicks;
+  },
   setPermission(permission: PhotoLibraryPermission): void {
     state.permission = { ...permission };
   },
@@ -82,6 +104,8 @@ export const imagePickerTestControls = {
     state.prompts = 0;
     state.answers = [];
     state.picks = [];
+    state.manyAnswers = [];
+    state.manyPicks = [];
   },
 };
 

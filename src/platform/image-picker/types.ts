@@ -26,13 +26,23 @@ export interface PickedImage {
   height: number | null;
 }
 
+export interface PhotosPickOptions {
+  /** At most this many images; more than 1 allows multiple selection. */
+  selectionLimit: number;
+  quality: number;
+}
+
+export type PhotosPickResult = { canceled: true } | { canceled: false; images: PickedImage[] };
+
 export type PhotoPickResult = { canceled: true } | { canceled: false; image: PickedImage };
 
-/** The system's photo library picker (single images only). */
+/** The system's photo library picker. */
 export interface ImagePickerPort {
   getLibraryPermission(): Promise<PhotoLibraryPermission>;
   /** Shows the system prompt when it may still be asked; otherwise answers the current state. */
   requestLibraryPermission(): Promise<PhotoLibraryPermission>;
   /** Opens the library for one photo; rejects when the library cannot be opened. */
   pickPhoto(options: PhotoPickOptions): Promise<PhotoPickResult>;
+  /** Opens the library for up to `selectionLimit` images, without editing. */
+  pickPhotos(options: PhotosPickOptions): Promise<PhotosPickResult>;
 }

@@ -1,6 +1,6 @@
-import { captureRef } from 'react-native-view-shot';
+import { captureRef, captureScreen, releaseCapture } from 'react-native-view-shot';
 
-import type { ViewCapturePort } from './types';
+import { SCREEN_CAPTURE_QUALITY, type ViewCapturePort } from './types';
 
 export const viewCapture: ViewCapturePort = {
   captureToPngFile(ref, options = {}) {
@@ -21,5 +21,15 @@ export const viewCapture: ViewCapturePort = {
       width: options.width,
       height: options.height,
     });
+  },
+  captureScreen() {
+    return captureScreen({ format: 'jpg', quality: SCREEN_CAPTURE_QUALITY, result: 'tmpfile' });
+  },
+  async releaseCapture(uri) {
+    try {
+      releaseCapture(uri);
+    } catch {
+      // A file already gone needs no release.
+    }
   },
 };

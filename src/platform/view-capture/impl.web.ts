@@ -1,5 +1,5 @@
-import { putWebFile } from '../files/impl.web';
-import type { ViewCapturePort } from './types';
+import { putWebFile, registerWebObjectUrl, releaseWebObjectUrl } from '../files/impl.web';
+import { SCREEN_CAPTURE_QUALITY, type ViewCapturePort } from './types';
 
 function domNodeOf(ref: unknown): HTMLElement {
   const target = (ref as { current?: unknown } | null)?.current ?? ref;
@@ -34,5 +34,28 @@ export const viewCapture: ViewCapturePort = {
     const canvas = await drawNode(ref, options.width);
     const url = canvas.toDataURL('image/png');
     return url.slice(url.indexOf(',') + 1);
+  },
+  async captureScreen() {
+    if (typeof document === 'undefined') throw new Error('Layar tidak dapat direkam');
+    const { default: html2canvas } = await import('html2canvas-pro');
+    const canvas = await html2canvas(document.body, {
+      logging: false,
+      scale: 1,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      x: window.scrollX,
+      y: window.scrollY,
+    });
+    const blob = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (made) => (made ? resolve(made) : reject(new Error('JPEG gagal dibuat'))),
+        'image/jpeg',
+        SCREEN_CAPTURE_QUALITY,
+      ),
+    );
+    return registerWebObjectUrl(blob);
+  },
+  async releaseCapture(uri) {
+    releaseWebObjectUrl(uri);
   },
 };

@@ -1,3 +1,6 @@
+/** JPEG quality of a whole-screen capture. */
+export const SCREEN_CAPTURE_QUALITY = 0.72;
+
 export interface ViewCaptureOptions {
   /** Output width in pixels; the view's own size when absent. */
   width?: number;
@@ -11,4 +14,8 @@ export interface ViewCapturePort {
   captureToPngFile(ref: unknown, options?: ViewCaptureOptions): Promise<string>;
   /** The same PNG as bare base64 (no data-URL prefix), with no file left behind. */
   captureToPngBase64(ref: unknown, options?: Omit<ViewCaptureOptions, 'fileName'>): Promise<string>;
+  /** Captures the whole screen as a JPEG of quality 0.72 into a temporary file; its address. */
+  captureScreen(): Promise<string>;
+  /** Frees a file made by `captureScreen`; never throws. */
+  releaseCapture(uri: string): Promise<void>;
 }

@@ -4,3 +4,4 @@ export const loadStartupSteps = () => import('./startupSteps');
 export const loadLaunchListeners = () => import('./launchListeners');
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () => import('../navigator/ExpiredExamRecovery');
+export const loadFeedbackHosts = () => import('@/support/feedback.startup');

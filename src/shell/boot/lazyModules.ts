@@ -5,6 +5,7 @@ type StartupSteps = typeof import('./startupSteps');
 type LaunchListeners = typeof import('./launchListeners');
 type UpdatePrompt = typeof import('../update/UpdatePromptHost');
 type ExamRecovery = typeof import('../navigator/ExpiredExamRecovery');
+type FeedbackHosts = typeof import('@/support/feedback.startup');
 
 export const loadAppFeatures = (): Promise<AppFeatures> =>
   Promise.resolve().then(() => require('./appFeatures') as AppFeatures);
@@ -16,3 +17,5 @@ export const loadUpdatePrompt = (): Promise<UpdatePrompt> =>
   Promise.resolve().then(() => require('../update/UpdatePromptHost') as UpdatePrompt);
 export const loadExamRecovery = (): Promise<ExamRecovery> =>
   Promise.resolve().then(() => require('../navigator/ExpiredExamRecovery') as ExamRecovery);
+export const loadFeedbackHosts = (): Promise<FeedbackHosts> =>
+  Promise.resolve().then(() => require('@/support/feedback.startup') as FeedbackHosts);

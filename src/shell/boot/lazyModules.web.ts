@@ -81,6 +81,7 @@ const FEATURE_PARTS = [
   () => import('@/notebook/feature'),
   () => import('@/assistant/feature'),
   () => import('@/wrap/feature'),
+  () => import('@/support/feature'),
 ];
 export const loadAppFeatures = () => importInSteps(FEATURE_PARTS, () => import('./appFeatures'));
 export const loadStartupSteps = () => importInSteps(FEATURE_PARTS, () => import('./startupSteps'));
@@ -105,3 +106,4 @@ export const loadExamRecovery = () =>
     [() => import('@/drill/engine/startup'), () => import('@/tryout/exam/recovery.startup')],
     () => import('../navigator/ExpiredExamRecovery'),
   );
+export const loadFeedbackHosts = () => import('@/support/feedback.startup');

@@ -1,5 +1,5 @@
 import { Stack, useIsFocused } from 'expo-router';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation/routes';
@@ -7,6 +7,8 @@ import { useAuth } from '@/identity';
 import { useOnboardingState } from '@/profile/onboarding';
 
 import { MountRedirect } from '@/ui/navigation/MountRedirect';
+
+import { loadFeedbackHosts } from '../boot/lazyModules';
 
 /** Protected routes announced to assistive technology as modal views while focused. */
 export const PROTECTED_ACCESSIBILITY_MODAL_ROUTE_NAMES: ReadonlySet<string> = new Set([
@@ -27,7 +29,10 @@ export function getProtectedScreenAccessibilityProps(routeName: string, focused:
   };
 }
 
-function ProtectedScreenContainer({
+/** The first screen of the group when it is entered by a deeper address. */
+export const unstable_settings = { initialRouteName: 'homepage' };
+
+export function ProtectedScreenAccessibilityContainer({
   routeName,
   children,
 }: {
@@ -42,17 +47,48 @@ function ProtectedScreenContainer({
   );
 }
 
+type FeedbackHosts = Awaited<ReturnType<typeof loadFeedbackHosts>>;
+
+/** The report queue's drain and shake-to-report, loaded after the first signed-in screen. */
+function DeferredFeedbackHosts({ uid }: { uid: string | null }) {
+  const [hosts, setHosts] = useState<FeedbackHosts | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadFeedbackHosts()
+      .then((loaded) => {
+        if (live) setHosts(loaded);
+      })
+      .catch((error: unknown) => console.warn('[FeedbackReport] hosts did not load', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!hosts) return null;
+  const { FeedbackReportQueueDrainHost, ProtectedFeedbackFabHost } = hosts;
+  return (
+    <>
+      <FeedbackReportQueueDrainHost uid={uid} />
+      <ProtectedFeedbackFabHost />
+    </>
+  );
+}
+
 /** The layout of "(protected)": a learner still in blocking onboarding is sent there first. */
 export function ProtectedLayoutWeb() {
   const uid = useAuth().user?.uid ?? null;
   const { needsBlockingOnboarding } = useOnboardingState(uid);
   if (uid && needsBlockingOnboarding) return <MountRedirect href={APP_ROUTES.onboarding} />;
   return (
-    <Stack
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ route, children }): ReactElement => (
-        <ProtectedScreenContainer routeName={route.name}>{children}</ProtectedScreenContainer>
-      )}
-    />
+    <>
+      <DeferredFeedbackHosts uid={uid} />
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, children }): ReactElement => (
+          <ProtectedScreenAccessibilityContainer routeName={route.name}>
+            {children}
+          </ProtectedScreenAccessibilityContainer>
+        )}
+      />
+    </>
   );
 }

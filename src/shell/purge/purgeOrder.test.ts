@@ -31,6 +31,7 @@ describe('the purge of the shell’s feature list', () => {
       'markers planning/missions',
       'outboxes legacy keys',
       'outboxes lessons/data',
+      'outboxes support',
       'account gamification',
       'account knowledge',
       'account planning/missions',

@@ -1,0 +1,101 @@
+import { testBackend } from '../testing';
+
+const payload = JSON.stringify({ reportType: 'bug', title: 'Judul', description: 'Isi' });
+const image = (type: string, bytes = 16) => new Blob([new Uint8Array(bytes)], { type });
+
+async function post(form: FormData, token?: string) {
+  const { fetchApp } = stand;
+  const res = await fetchApp('/feedback', {
+    method: 'POST',
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    body: form,
+  });
+  return { status: res.status, body: await res.json().catch(() => null) };
+}
+
+let stand: ReturnType<typeof testBackend>;
+beforeEach(() => {
+  stand = testBackend();
+});
+
+function form(...parts: [string, string | Blob, string?][]): FormData {
+  const data = new FormData();
+  for (const [name, value, fileName] of parts)
+    if (typeof value === 'string') data.append(name, value);
+    else data.append(name, value, fileName);
+  return data;
+}
+
+describe('POST /feedback', () => {
+  it('keeps a report per uid with its parts in order and answers a counted job', async () => {
+    const { token, uid } = await stand.account('lapor@contoh.id');
+    const sent = await post(
+      form(['payload', payload], ['attachments', image('image/png'), 'a.png']),
+      token,
+    );
+    expect(sent).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        message: 'Laporan berhasil dikirim.',
+        job: { id: 1, status: 'queued', title: 'Judul' },
+        attachments: [],
+      },
+    });
+    const { body } = await stand.call('GET', `/__control/feedback/reports?uid=${uid}`);
+    expect(body.reports[0].parts).toEqual([
+      { name: 'payload', kind: 'text', size: payload.length },
+      { name: 'attachments', kind: 'file', fileName: 'a.png', type: 'image/png', size: 16 },
+    ]);
+    expect((await post(form(['payload', payload]), token)).body.job.id).toBe(2);
+  });
+
+  it.each([
+    ['no session', form(['payload', payload]), 401, false],
+    [
+      'a file before the payload',
+      form(['attachments', image('image/png'), 'a.png'], ['payload', payload]),
+      422,
+      true,
+    ],
+    ['a gif', form(['payload', payload], ['attachments', image('image/gif'), 'a.gif']), 422, true],
+    [
+      'four images',
+      form(
+        ['payload', payload],
+        ...Array.from(
+          { length: 4 },
+          () => ['attachments', image('image/jpeg'), 'a.jpg'] as [string, Blob, string],
+        ),
+      ),
+      422,
+      true,
+    ],
+    [
+      'an image over 10 MiB',
+      form(
+        ['payload', payload],
+        ['attachments', image('image/png', 10 * 1024 * 1024 + 1), 'a.png'],
+      ),
+      422,
+      true,
+    ],
+  ])('refuses %s', async (_case, data, status, signedIn) => {
+    const { token } = await stand.account('tolak@contoh.id');
+    const answer = await post(data, signedIn ? token : undefined);
+    expect(answer.status).toBe(status);
+    if (status === 422) expect(typeof answer.body.message).toBe('string');
+  });
+
+  it('answers the scripted next answer once, a body that is not JSON included', async () => {
+    const { token } = await stand.account('skrip@contoh.id');
+    await stand.call('POST', '/__control/feedback/next', undefined, { raw: 'OK' });
+    const res = await stand.fetchApp('/feedback', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form(['payload', payload]),
+    });
+    expect(await res.text()).toBe('OK');
+    expect((await post(form(['payload', payload]), token)).body.success).toBe(true);
+  });
+});

@@ -1,0 +1,1 @@
+export { FeedbackReportScreen as default } from '@/support/feedback/FeedbackReportScreen';

@@ -1,0 +1,1 @@
+export { accelerometer } from './memory';

@@ -1,0 +1,2 @@
+export * from './types';
+export { deviceInfo } from './impl';

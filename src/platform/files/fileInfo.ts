@@ -1,0 +1,1 @@
+export { fileInfo } from './memory';

@@ -1,0 +1,190 @@
+import { act, render } from '@testing-library/react-native';
+
+import { accelerometerTestControls } from '@/platform/accelerometer/memory';
+import { viewCaptureTestControls } from '@/platform/view-capture/memory';
+
+import { ProtectedFeedbackFabHost } from '../ProtectedFeedbackFabHost';
+import {
+  acquireFeedbackFabSuppression,
+  createDeviceShakeDetector,
+  getFeedbackFabSuppressedSnapshot,
+  readStagedFeedbackScreenshot,
+  shouldDisableShakeToReport,
+  stageFeedbackScreenshot,
+} from '../shake';
+
+const mockRouter = { push: jest.fn() };
+let mockPath = '/homepage';
+jest.mock('expo-router', () => ({
+  usePathname: () => mockPath,
+  useRouter: () => mockRouter,
+}));
+
+const calm = { x: 0, y: 0, z: 1 };
+const peak = { x: 0, y: 0, z: 2.3 };
+
+describe('shake detection', () => {
+  it('makes a shake of two peaks within the window, then ignores the cooldown', () => {
+    const detector = createDeviceShakeDetector();
+    expect(detector.addSample(calm, 0)).toBe(false);
+    expect(detector.addSample(peak, 100)).toBe(false);
+    expect(detector.addSample(calm, 300)).toBe(true);
+    // 1,000 ms after the shake: still cooling down.
+    expect(detector.addSample(peak, 1_300)).toBe(false);
+    expect(detector.addSample(calm, 1_400)).toBe(false);
+    // 2,000 ms after: a new window opens with this peak, and its partner completes a shake.
+    expect(detector.addSample(peak, 2_300)).toBe(false);
+    expect(detector.addSample(calm, 2_500)).toBe(true);
+  });
+
+  it.each([
+    [
+      'peaks 600 ms apart with calm between',
+      [
+        [calm, 0],
+        [peak, 100],
+        [peak, 160],
+        [calm, 700],
+        [peak, 760],
+      ],
+    ],
+    [
+      'two peaks 40 ms apart (one peak)',
+      [
+        [calm, 0],
+        [peak, 100],
+        [calm, 140],
+      ],
+    ],
+    [
+      'a missing axis between two peaks',
+      [
+        [calm, 0],
+        [peak, 100],
+        [{ x: 0, y: 0 }, 200],
+        [calm, 300],
+      ],
+    ],
+  ] as [string, [Partial<typeof calm>, number][]][])('makes no shake of %s', (_case, samples) => {
+    const detector = createDeviceShakeDetector();
+    expect(samples.map(([sample, t]) => detector.addSample(sample, t))).not.toContain(true);
+  });
+});
+
+describe('quiet paths', () => {
+  it.each([
+    ['/tryout/5/11/exam', true],
+    ['/tryout/5/11/solution/3', true],
+    ['/homepage/tryouts/5/result', true],
+    ['/tryout/5/result/stats', true],
+    ['/drill/session/abc', true],
+    ['/drill/start', true],
+    ['/feedback', true],
+    ['/feedback/x', true],
+    [null, true],
+    ['/homepage', false],
+    ['/tryout/5', false],
+    ['/feedbacks', false],
+  ])('%p is quiet: %p', (path, quiet) => {
+    expect(shouldDisableShakeToReport(path)).toBe(quiet);
+  });
+});
+
+describe('staged screenshots and holds', () => {
+  it('forgets a staged screenshot after 30 seconds', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const token = stageFeedbackScreenshot('file:///cache/s.jpg');
+    expect(token).toMatch(/^feedback-capture-[0-9a-z]+-[0-9a-z]{1,8}$/);
+    now.mockReturnValue(1_029_000);
+    expect(readStagedFeedbackScreenshot(token)).toBe('file:///cache/s.jpg');
+    now.mockReturnValue(1_031_000);
+    expect(readStagedFeedbackScreenshot(token)).toBeNull();
+    now.mockRestore();
+  });
+
+  it('keeps two holds of one label apart and releases each once', () => {
+    const first = acquireFeedbackFabSuppression('registrasi');
+    const second = acquireFeedbackFabSuppression('registrasi');
+    first();
+    first();
+    expect(getFeedbackFabSuppressedSnapshot()).toBe(true);
+    second();
+    expect(getFeedbackFabSuppressedSnapshot()).toBe(false);
+  });
+});
+
+describe('the shake host', () => {
+  // The detector reads the clock at each sample; the samples carry their own times.
+  const shake = async () => {
+    const clock = jest.spyOn(Date, 'now');
+    await act(async () => {
+      for (const [sample, t] of [
+        [calm, 10_000],
+        [peak, 10_100],
+        [calm, 10_300],
+      ] as const) {
+        clock.mockReturnValue(t);
+        accelerometerTestControls.emit(sample);
+      }
+      clock.mockRestore();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  };
+  const listening = async () => {
+    await act(async () => {
+      for (let i = 0; i < 20 && accelerometerTestControls.listenerCount() === 0; i += 1)
+        await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+  };
+
+  beforeEach(() => {
+    mockRouter.push.mockReset();
+    mockPath = '/homepage';
+  });
+
+  it('captures the screen and opens the report screen about the current path', async () => {
+    const view = render(<ProtectedFeedbackFabHost />);
+    await listening();
+    expect(accelerometerTestControls.updateInterval()).toBe(80);
+    await shake();
+    expect(viewCaptureTestControls.screenCaptures()).toBe(1);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    const [{ pathname, params }] = mockRouter.push.mock.calls[0];
+    expect(pathname).toBe('/feedback');
+    expect(params).toMatchObject({ from: '/homepage', entryPoint: 'shake' });
+    expect(readStagedFeedbackScreenshot(params.captureToken)).toBe(
+      'file:///cache/ReactNative-snapshot-1.jpg',
+    );
+    view.unmount();
+  });
+
+  it('opens the report screen without a screenshot when the capture fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    viewCaptureTestControls.failNextScreen(new Error('no window'));
+    const view = render(<ProtectedFeedbackFabHost />);
+    await listening();
+    await shake();
+    expect(mockRouter.push.mock.calls[0][0].params).not.toHaveProperty('captureToken');
+    view.unmount();
+  });
+
+  it.each([
+    ['a quiet path', () => (mockPath = '/tryout/5/11/exam')],
+    ['a hold kept', () => acquireFeedbackFabSuppression('test')],
+  ])('does not listen on %s', async (_case, arrange) => {
+    const release = arrange();
+    const view = render(<ProtectedFeedbackFabHost />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(accelerometerTestControls.listenerCount()).toBe(0);
+    view.unmount();
+    if (typeof release === 'function') release();
+  });
+
+  it('never fires when the availability query fails', async () => {
+    accelerometerTestControls.setAvailable(new Error('sensor service down'));
+    const view = render(<ProtectedFeedbackFabHost />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(accelerometerTestControls.listenerCount()).toBe(0);
+    view.unmount();
+  });
+});
