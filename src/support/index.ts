@@ -9,10 +9,12 @@ export {
   type OnboardingLegalSheetHandle,
 } from './OnboardingLegalSheet';
 export {
+  buildPublicWebUrl,
+  isInAppBrowsableUrl,
   openExternalUrl,
   openPublicWebRoute,
   PUBLIC_WEB_ROUTES,
-  publicWebRouteUrl,
+  type ExternalUrlOpenResult,
   type PublicWebRoute,
 } from './publicWeb';
 export {
