@@ -75,8 +75,9 @@ export function AuthorCard({ author }: { author: PublicAuthor }) {
 
 export function OurTeamScreen() {
   const theme = useAppTheme();
-  const query = useQuery(publishedAuthorsQueryOptions());
-  // A failed read shows as an empty list: the page never shows an error of its own.
+  // A failed read shows as an empty list at once: the page never shows an error of its own,
+  // and its pull of the list is not worth a second wait.
+  const query = useQuery({ ...publishedAuthorsQueryOptions(), retry: false });
   const authors = query.data ?? [];
   const loading = query.isPending && query.fetchStatus !== 'idle' && !query.isError;
   return (
