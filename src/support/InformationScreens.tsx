@@ -196,7 +196,7 @@ export function ProfileChangelogScreen() {
   return (
     <KelvoraViewLayout backgroundColor={background} statusBarBackgroundColor={background}>
       <InfoScaffold
-        testID="changelog-screen"
+        testID="release-notes-screen"
         backgroundColor={background}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColors} />
