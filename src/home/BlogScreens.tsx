@@ -65,7 +65,6 @@ function PostCard({ post }: { post: NativeBlogPost }) {
     <Touchable
       testID={`blog-card-${post.slug}`}
       accessibilityRole="button"
-      accessibilityLabel={post.metadata.title}
       onPress={() => router.push({ pathname: '/blog/[slug]', params: { slug: post.slug } })}
       style={[
         styles.card,
@@ -158,7 +157,6 @@ function AuthorLine({ id, name }: { id: string; name: string }) {
   return (
     <Touchable
       accessibilityRole="link"
-      accessibilityLabel={`Penulis: ${name}`}
       onPress={() => router.push(APP_ROUTES.tutor.profile(id, { name }))}
       style={styles.author}
     >

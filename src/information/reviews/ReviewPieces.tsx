@@ -76,7 +76,7 @@ export function TriggerRow({
       <View
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={`${accessibilityLabel}: ${label}`}
         accessibilityValue={{ text: label }}
         style={style}
       >
@@ -88,7 +88,7 @@ export function TriggerRow({
     <Touchable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={`${accessibilityLabel}: ${label}`}
       accessibilityValue={{ text: label }}
       onPress={onPress}
       style={style}
@@ -120,7 +120,6 @@ export function ReviewCard({
     <Touchable
       testID={`review-card-${review.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Testimoni ${review.name || 'alumni'}`}
       onPress={() => onPress(review.id)}
       style={[styles.card, cardColors(theme)]}
     >
@@ -217,7 +216,13 @@ const styles = StyleSheet.create({
   triggerText: { flex: 1, fontSize: 14 },
   card: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 10 },
   cardHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarText: { fontSize: 16, fontWeight: '800' },
   cardHeadText: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '700' },

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
-import { APP_ROUTES } from '@/core/navigation';
+import { homeHrefFor } from '@/core/navigation';
+import { useAuth } from '@/identity';
 import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
 import { stackBackOptions } from '@/ui/navigation/StackBackControl';
 import { useAppTheme } from '@/ui/theme/appTheme';
@@ -15,9 +16,14 @@ export const INFORMATION_SCREENS = [
   ['our-team', 'Tim Kami'],
 ] as const;
 
-/** The information pages' stack; "Kembali" without history lands on the home screen. */
+/**
+ * The information pages' stack; "Kembali" without history lands on the home screen ("/homepage"),
+ * or on the sign-in screen for a visitor who opened a legal page before signing in.
+ */
 export function InformationLayout() {
   const theme = useAppTheme({ forceLight: false });
+  const { user } = useAuth();
+  const home = homeHrefFor(user !== null);
   const screenOptions = useMemo(
     () => ({
       ...protectedNativeHeaderOptions({
@@ -26,9 +32,9 @@ export function InformationLayout() {
         glassInline: true,
         contentBackgroundColor: theme.colors.background,
       }),
-      ...stackBackOptions(APP_ROUTES.homepage),
+      ...stackBackOptions(home),
     }),
-    [theme],
+    [theme, home],
   );
   return (
     <Stack screenOptions={screenOptions}>

@@ -37,7 +37,6 @@ export function AuthorCard({ author }: { author: PublicAuthor }) {
     <Touchable
       testID={`author-card-${author.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${author.name}${detail ? `, ${detail}` : ''}`}
       accessibilityHint="Membuka profil tutor"
       onPress={() => {
         selectionHaptic();

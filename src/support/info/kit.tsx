@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
@@ -77,6 +77,8 @@ export function InfoScaffold({
     <ScrollView
       testID={testID}
       style={{ flex: 1, backgroundColor: background }}
+      // In the browser a page of plain text must still take keyboard focus to be scrolled.
+      focusable={Platform.OS === 'web'}
       bounces={false}
       overScrollMode="never"
       contentInsetAdjustmentBehavior="automatic"
@@ -124,9 +126,7 @@ export function InfoHero({
 /** A small rounded tile for the hero's icon. */
 export function InfoIconTile({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
-  return (
-    <View style={[styles.tile, { backgroundColor: infoAccent(theme).tile }]}>{children}</View>
-  );
+  return <View style={[styles.tile, { backgroundColor: infoAccent(theme).tile }]}>{children}</View>;
 }
 
 export type InfoSectionTone = 'surface' | 'accent' | 'default';
