@@ -1,247 +1,308 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { APP_BUILD_NUMBER, APP_VERSION } from '@/core/api';
 import {
   getProfileGroupedBackgroundColor,
+  getProfileGroupedCardColors,
   PROFILE_BRAND_GREEN,
-  ProfileGroupedCard,
-  ProfileGroupedSection,
 } from '@/profile/grouped';
+import { Touchable } from '@/ui/controls/Touchable';
+import { Ionicon } from '@/ui/icons/Ionicon';
 import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
-import { Header } from '@/ui/layouts/Header';
-import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
-import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
-import { useListBottomPadding } from '@/ui/utils/lists';
-import { useCrossGroupBackHeader } from '@/identity/navigation';
+import { useBoundedRefresh, useRefreshControlProps } from '@/ui/utils/refresh';
 
 import {
-  PRIVACY_POLICY_SECTIONS,
-  TERMS_CONDITIONS_SECTIONS,
-  type LegalSection,
-} from './legalSections';
-import { formatReleaseDate, releaseNotesForVersion, type ReleaseNote } from './releaseNotes';
+  BodyText,
+  BulletList,
+  InfoHero,
+  InfoIconTile,
+  InfoScaffold,
+  InfoScaffoldAppearanceProvider,
+  InfoSection,
+  MutedText,
+  infoAccent,
+  type InfoScaffoldAppearance,
+} from './info/kit';
+import { PRIVACY_POLICY_SECTIONS, TERMS_CONDITIONS_SECTIONS } from './legalSections';
+import {
+  changelogSectionLabel,
+  formatChangelogReleaseType,
+  releaseNotesQueryOptions,
+  type ChangelogEntry,
+} from './releaseNotes';
 
-/** The back row of a page opened outside the profile stack, e.g. from a shared address. */
-function StandaloneBackHeader() {
-  const { handleBack } = useCrossGroupBackHeader();
-  return <Header onBackPress={handleBack} />;
+export const TERMS_LAST_CHANGED = 'Terakhir diubah pada 21 November 2020.';
+
+function HeroIcon({ name }: { name: 'shield-checkmark' | 'document-text' }) {
+  const theme = useAppTheme();
+  return (
+    <InfoIconTile>
+      <Ionicon name={name} size={24} color={infoAccent(theme).ink} />
+    </InfoIconTile>
+  );
 }
 
-function InformationFrame({
-  title,
-  intro,
-  testID,
-  standalone = false,
-  children,
+export function PrivacyPolicyScreen() {
+  return (
+    <InfoScaffold testID="privacy-policy-screen">
+      <InfoHero
+        eyebrow="Privasi & Data"
+        title="Kebijakan Privasi"
+        description="Data pribadi apa yang Kelvora kumpulkan, untuk apa, dan bagaimana kami menjaganya."
+      >
+        <HeroIcon name="shield-checkmark" />
+      </InfoHero>
+      {PRIVACY_POLICY_SECTIONS.map((section, position) => (
+        <InfoSection key={section.title} tone="surface" index={position + 1} title={section.title}>
+          <View style={styles.sectionBody}>
+            {section.body?.map((paragraph) => (
+              <BodyText key={paragraph}>{paragraph}</BodyText>
+            ))}
+            {section.list ? <BulletList items={section.list} /> : null}
+          </View>
+        </InfoSection>
+      ))}
+    </InfoScaffold>
+  );
+}
+
+export function TermsConditionsScreen() {
+  return (
+    <InfoScaffold
+      testID="terms-conditions-screen"
+      footer={<MutedText>{TERMS_LAST_CHANGED}</MutedText>}
+    >
+      <InfoHero
+        eyebrow="Ketentuan Layanan"
+        title="Syarat & Ketentuan"
+        description="Ketentuan dasar penggunaan aplikasi, layanan belajar, tryout, dan konten Kelvora."
+      >
+        <HeroIcon name="document-text" />
+      </InfoHero>
+      {TERMS_CONDITIONS_SECTIONS.map((section, position) => (
+        <InfoSection key={section.title} tone="surface" index={position + 1} title={section.title}>
+          <View style={styles.sectionBody}>
+            {section.body.map((paragraph) => (
+              <BodyText key={paragraph}>{paragraph}</BodyText>
+            ))}
+          </View>
+        </InfoSection>
+      ))}
+    </InfoScaffold>
+  );
+}
+
+/** The appearance of the information pages inside the profile stack. */
+export function useProfileInfoAppearance(): InfoScaffoldAppearance {
+  const theme = useAppTheme();
+  return useMemo(
+    () => ({
+      backgroundColor: getProfileGroupedBackgroundColor(theme.isDark),
+      hideHeroTitle: true,
+    }),
+    [theme.isDark],
+  );
+}
+
+export function ProfilePrivacyPolicyRoute() {
+  return (
+    <InfoScaffoldAppearanceProvider value={useProfileInfoAppearance()}>
+      <PrivacyPolicyScreen />
+    </InfoScaffoldAppearanceProvider>
+  );
+}
+
+export function ProfileTermsConditionsRoute() {
+  return (
+    <InfoScaffoldAppearanceProvider value={useProfileInfoAppearance()}>
+      <TermsConditionsScreen />
+    </InfoScaffoldAppearanceProvider>
+  );
+}
+
+/** One release: its title, the date or kind pill, then its changes grouped by kind. */
+export function ChangelogCard({
+  entry,
+  separatorColor,
+  surfaceColor,
+  theme,
 }: {
-  title: string;
-  intro: string;
-  testID: string;
-  standalone?: boolean;
-  children: React.ReactNode;
+  entry: ChangelogEntry;
+  separatorColor: string;
+  surfaceColor: string;
+  theme: AppTheme;
 }) {
+  const accent = infoAccent(theme);
+  const pill = entry.releaseType?.trim() ? formatChangelogReleaseType(entry.releaseType) : null;
+  return (
+    <View
+      testID={`changelog-card-${entry.id}`}
+      style={[styles.card, { backgroundColor: surfaceColor }]}
+    >
+      <View style={styles.cardHead}>
+        <View style={[styles.sparkle, { backgroundColor: PROFILE_BRAND_GREEN }]}>
+          <Ionicon name="sparkles" size={18} color="#FFFFFF" />
+        </View>
+        <View style={styles.cardHeadText}>
+          <Text accessibilityRole="header" style={[styles.cardTitle, { color: theme.colors.text }]}>
+            {entry.title}
+          </Text>
+          {pill ? (
+            <View style={[styles.pill, { backgroundColor: accent.fill }]}>
+              <Text style={[styles.pillText, { color: accent.ink }]}>{pill}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {entry.sections.map((section, position) => (
+        <View
+          key={`${entry.id}-${position}-${section.title}`}
+          style={[
+            styles.block,
+            position > 0
+              ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: separatorColor }
+              : null,
+          ]}
+        >
+          <Text
+            accessibilityRole="header"
+            style={[styles.blockTitle, { color: theme.colors.text }]}
+          >
+            {changelogSectionLabel(section.title)}
+          </Text>
+          {section.items.map((item, itemPosition) => (
+            <View key={`${entry.id}-${position}-${itemPosition}`} style={styles.itemRow}>
+              <View style={[styles.dot, { backgroundColor: accent.dot }]} />
+              <Text style={[styles.itemText, { color: theme.colors.textMuted }]}>{item}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function ProfileChangelogScreen() {
   const theme = useAppTheme();
   const background = getProfileGroupedBackgroundColor(theme.isDark);
-  const bottomPadding = useListBottomPadding(32);
+  const card = getProfileGroupedCardColors(theme.isDark);
+  const refreshColors = useRefreshControlProps();
+  const query = useQuery(releaseNotesQueryOptions());
+  const { refreshing, refresh } = useBoundedRefresh(() => query.refetch());
+  const data = query.data;
+  const bundled = data?.source === 'bundled';
   return (
     <KelvoraViewLayout backgroundColor={background} statusBarBackgroundColor={background}>
-      {standalone ? <StandaloneBackHeader /> : null}
-      <ScrollView
-        testID={testID}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: bottomPadding }}
+      <InfoScaffold
+        testID="release-notes-screen"
+        backgroundColor={background}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColors} />
+        }
       >
-        <View style={styles.column}>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-            {title}
-          </Text>
-          <Text style={[styles.intro, { color: theme.colors.textMuted }]}>{intro}</Text>
-          {children}
-        </View>
-      </ScrollView>
+        <Text style={[styles.intro, { color: theme.colors.textMuted }]}>
+          Yang baru dan yang kami perbaiki di setiap rilis Kelvora.
+        </Text>
+        {!data ? (
+          <View style={[styles.card, styles.stateCard, { backgroundColor: card.backgroundColor }]}>
+            <ActivityIndicator color={theme.colors.textMuted} />
+            <Text style={[styles.itemText, { color: theme.colors.textMuted }]}>
+              Memuat catatan rilis...
+            </Text>
+          </View>
+        ) : data.entries.length === 0 ? (
+          <View style={[styles.card, styles.stateCard, { backgroundColor: card.backgroundColor }]}>
+            <Text style={[styles.blockTitle, { color: theme.colors.text }]}>
+              Belum ada catatan rilis
+            </Text>
+            <Text style={[styles.itemText, { color: theme.colors.textMuted }]}>
+              Catatan perubahan akan muncul di sini.
+            </Text>
+          </View>
+        ) : (
+          data.entries.map((entry) => (
+            <ChangelogCard
+              key={entry.id}
+              entry={entry}
+              separatorColor={card.separatorColor}
+              surfaceColor={card.backgroundColor}
+              theme={theme}
+            />
+          ))
+        )}
+        {data ? (
+          <View
+            testID="changelog-source-notice"
+            style={[styles.notice, { backgroundColor: card.backgroundColor }]}
+          >
+            <View style={styles.noticeRow}>
+              <Ionicon
+                name={bundled ? 'cloud-offline-outline' : 'cloud-done-outline'}
+                size={18}
+                color={theme.colors.textMuted}
+              />
+              <Text style={[styles.itemText, { color: theme.colors.textMuted }]}>
+                {bundled
+                  ? 'Catatan rilis terbaru belum bisa dimuat. Yang tampil adalah catatan bawaan aplikasi.'
+                  : 'Catatan rilis dimuat dari server Kelvora.'}
+              </Text>
+            </View>
+            <Touchable
+              testID="changelog-retry"
+              accessibilityRole="button"
+              accessibilityLabel="Muat ulang catatan rilis"
+              onPress={() => void query.refetch()}
+              disabled={query.isFetching}
+              style={[styles.retry, { borderColor: accent(theme) }]}
+            >
+              <Ionicon name="refresh" size={16} color={accent(theme)} />
+              <Text style={[styles.retryText, { color: accent(theme) }]}>
+                {query.isFetching ? 'Memuat...' : 'Muat ulang'}
+              </Text>
+            </Touchable>
+          </View>
+        ) : null}
+      </InfoScaffold>
     </KelvoraViewLayout>
   );
 }
 
-function LegalSectionCard({ section, theme }: { section: LegalSection; theme: AppTheme }) {
-  return (
-    <ProfileGroupedSection title={section.title}>
-      <ProfileGroupedCard>
-        <View style={styles.cardBody}>
-          {section.paragraphs?.map((paragraph) => (
-            <Text key={paragraph} style={[styles.paragraph, { color: theme.colors.text }]}>
-              {paragraph}
-            </Text>
-          ))}
-          {section.bullets?.map((bullet) => (
-            <View key={bullet} style={styles.bullet}>
-              <Text style={[styles.bulletMark, { color: theme.colors.accentInk }]}>{'\u2022'}</Text>
-              <Text style={[styles.paragraph, styles.bulletText, { color: theme.colors.text }]}>
-                {bullet}
-              </Text>
-            </View>
-          ))}
-        </View>
-      </ProfileGroupedCard>
-    </ProfileGroupedSection>
-  );
-}
-
-function LegalDocumentScreen({
-  title,
-  intro,
-  sections,
-  testID,
-  standalone,
-}: {
-  title: string;
-  intro: string;
-  sections: readonly LegalSection[];
-  testID: string;
-  standalone?: boolean;
-}) {
-  const theme = useAppTheme();
-  return (
-    <InformationFrame title={title} intro={intro} testID={testID} standalone={standalone}>
-      {sections.length === 0 ? (
-        <NativeEmptyState
-          fill={false}
-          title="Dokumen belum tersedia"
-          description="Coba buka lagi nanti."
-        />
-      ) : (
-        sections.map((section) => (
-          <LegalSectionCard key={section.title} section={section} theme={theme} />
-        ))
-      )}
-    </InformationFrame>
-  );
-}
-
-/** `standalone`: opened by its public address, outside the profile stack and its header. */
-export function PrivacyPolicyScreen({ standalone }: { standalone?: boolean }) {
-  return (
-    <LegalDocumentScreen
-      title="Kebijakan Privasi"
-      intro="Cara Kelvora mengelola data dan privasi."
-      sections={PRIVACY_POLICY_SECTIONS}
-      testID="privacy-policy-screen"
-      standalone={standalone}
-    />
-  );
-}
-
-export function TermsConditionsScreen({ standalone }: { standalone?: boolean }) {
-  return (
-    <LegalDocumentScreen
-      title="Syarat & Ketentuan"
-      intro="Ketentuan penggunaan layanan Kelvora."
-      sections={TERMS_CONDITIONS_SECTIONS}
-      testID="terms-conditions-screen"
-      standalone={standalone}
-    />
-  );
-}
-
-export function PublicPrivacyPolicyScreen() {
-  return <PrivacyPolicyScreen standalone />;
-}
-
-export function PublicTermsConditionsScreen() {
-  return <TermsConditionsScreen standalone />;
-}
-
-function ReleaseNoteCard({
-  note,
-  installed,
-  theme,
-}: {
-  note: ReleaseNote;
-  installed: boolean;
-  theme: AppTheme;
-}) {
-  return (
-    <ProfileGroupedSection title={`Versi ${note.version} · ${formatReleaseDate(note.date)}`}>
-      <ProfileGroupedCard testID={`release-note-${note.version}`}>
-        <View style={styles.cardBody}>
-          <View style={styles.noteHeader}>
-            <Text style={[styles.noteTitle, { color: theme.colors.text }]}>{note.title}</Text>
-            {installed ? (
-              <View style={[styles.badge, { borderColor: PROFILE_BRAND_GREEN }]}>
-                <Text style={[styles.badgeText, { color: theme.colors.accentInk }]}>Terpasang</Text>
-              </View>
-            ) : null}
-          </View>
-          {note.changes.map((change) => (
-            <View key={change} style={styles.bullet}>
-              <Ionicons name="checkmark-circle" size={16} color={PROFILE_BRAND_GREEN} />
-              <Text style={[styles.paragraph, styles.bulletText, { color: theme.colors.text }]}>
-                {change}
-              </Text>
-            </View>
-          ))}
-        </View>
-      </ProfileGroupedCard>
-    </ProfileGroupedSection>
-  );
-}
-
-export function ReleaseNotesContent({
-  version,
-  build,
-  notes,
-}: {
-  version: string;
-  build: number;
-  notes?: readonly ReleaseNote[];
-}) {
-  const theme = useAppTheme();
-  const shown = releaseNotesForVersion(version, notes);
-  return (
-    <InformationFrame
-      title="Catatan rilis"
-      intro={`Kamu memakai Kelvora versi ${version} (build ${build}).`}
-      testID="release-notes-screen"
-    >
-      {shown.length === 0 ? (
-        <NativeEmptyState
-          fill={false}
-          title="Belum ada catatan rilis"
-          description="Catatan perubahan versi ini akan muncul di sini."
-          testID="release-notes-empty"
-        />
-      ) : (
-        shown.map((note) => (
-          <ReleaseNoteCard
-            key={note.version}
-            note={note}
-            installed={note.version === version}
-            theme={theme}
-          />
-        ))
-      )}
-    </InformationFrame>
-  );
-}
+const accent = (theme: AppTheme) => infoAccent(theme).ink;
 
 const styles = StyleSheet.create({
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  title: { fontSize: 28, fontWeight: '800', paddingHorizontal: 20, paddingTop: 12 },
-  intro: { fontSize: 14, lineHeight: 20, paddingHorizontal: 20, paddingTop: 6 },
-  cardBody: { padding: 16, gap: 10 },
-  paragraph: { fontSize: 15, lineHeight: 22 },
-  bullet: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  bulletMark: { fontSize: 16, lineHeight: 22, fontWeight: '800' },
-  bulletText: { flex: 1 },
-  noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  noteTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  sectionBody: { gap: 10 },
+  intro: { fontSize: 15, lineHeight: 22 },
+  card: { borderRadius: 24, overflow: 'hidden' },
+  stateCard: { padding: 20, gap: 8, alignItems: 'center' },
+  cardHead: { flexDirection: 'row', gap: 12, padding: 18, alignItems: 'flex-start' },
+  sparkle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardHeadText: { flex: 1, gap: 6 },
+  cardTitle: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  block: { paddingHorizontal: 18, paddingVertical: 14, gap: 8 },
+  blockTitle: { fontSize: 16, fontWeight: '700' },
+  itemRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 8 },
+  itemText: { flex: 1, fontSize: 14, lineHeight: 21 },
+  notice: { borderRadius: 20, padding: 16, gap: 12 },
+  noticeRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  retry: {
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 15, fontWeight: '700' },
 });
-
-/** The release notes of the installed build. */
-export function ReleaseNotesScreen() {
-  return <ReleaseNotesContent version={APP_VERSION} build={APP_BUILD_NUMBER} />;
-}

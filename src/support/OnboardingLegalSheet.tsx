@@ -26,12 +26,12 @@ function Sections({ sections }: { sections: readonly LegalSection[] }) {
       {sections.map((section) => (
         <View key={section.title} style={styles.section}>
           <Text style={styles.sectionTitle}>{section.title}</Text>
-          {section.paragraphs?.map((p) => (
+          {section.body?.map((p) => (
             <Text key={p} style={styles.text}>
               {p}
             </Text>
           ))}
-          {section.bullets?.map((b) => (
+          {section.list?.map((b) => (
             <Text key={b} style={styles.text}>{`\u2022 ${b}`}</Text>
           ))}
         </View>

@@ -1,32 +1,48 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { systemAlert } from '@/platform/system-alert';
 import { ariaProps } from '@/ui/controls/ariaProps';
+import { errorHaptic, lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
+import { getShareAnchor, showActionSheet } from '@/ui/prompts';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-export const QUESTION_REPORT_REASONS = [
-  ['wrong_answer', 'Kunci atau jawaban salah'],
-  ['unclear_question', 'Soal membingungkan'],
-  ['unclear_explanation', 'Pembahasan kurang jelas'],
-  ['typo_or_formatting', 'Typo / format berantakan'],
-  ['broken_media', 'Gambar / media rusak'],
-  ['duplicate_question', 'Soal duplikat'],
-  ['out_of_scope', 'Di luar materi'],
-  ['other', 'Lainnya'],
-] as const;
+export const QUESTION_REPORT_REASON_LABELS = {
+  wrong_answer: 'Kunci atau jawaban salah',
+  unclear_question: 'Soal membingungkan',
+  unclear_explanation: 'Pembahasan kurang jelas',
+  typo_or_formatting: 'Typo / format berantakan',
+  broken_media: 'Gambar / media rusak',
+  duplicate_question: 'Soal duplikat',
+  out_of_scope: 'Di luar materi',
+  other: 'Lainnya',
+} as const;
 
-export const QUESTION_REPORT_NOTE_LIMIT = 1_000;
+export type QuestionReportReason = keyof typeof QUESTION_REPORT_REASON_LABELS;
+
+export const QUESTION_REPORT_REASONS = Object.entries(QUESTION_REPORT_REASON_LABELS) as [
+  QuestionReportReason,
+  string,
+][];
+// The common reasons stand open; the rarer ones behind "Alasan lain".
+const FIRST_GROUP = QUESTION_REPORT_REASONS.slice(0, 4);
+const SECOND_GROUP = QUESTION_REPORT_REASONS.slice(4);
+
+export const MAX_QUESTION_REPORT_DESCRIPTION_LENGTH = 1_000;
 export const QUESTION_REPORT_FAILED = 'Laporan belum terkirim. Coba lagi.';
 
-/** Why a report cannot be sent yet, or null. */
+export interface QuestionReportSubmission {
+  reason: QuestionReportReason;
+  description: string | null;
+}
+
+/** Why a report cannot be sent yet, or null. The limit counts the note as typed. */
 export function validateQuestionReport(reason: string | null, note: string): string | null {
   if (!reason) return 'Pilih alasan laporan terlebih dulu.';
-  if (note.length > QUESTION_REPORT_NOTE_LIMIT) {
-    return `Catatan maksimal ${QUESTION_REPORT_NOTE_LIMIT} karakter.`;
+  if (note.length > MAX_QUESTION_REPORT_DESCRIPTION_LENGTH) {
+    return `Catatan maksimal ${MAX_QUESTION_REPORT_DESCRIPTION_LENGTH} karakter.`;
   }
   if (reason === 'other' && note.trim() === '') {
-    return 'Jelaskan singkat masalahnya untuk alasan "Lainnya".';
+    return `Jelaskan singkat masalahnya untuk alasan "${QUESTION_REPORT_REASON_LABELS.other}".`;
   }
   return null;
 }
@@ -35,9 +51,9 @@ export interface QuestionReportSheetProps {
   isOpen: boolean;
   onClose: () => void;
   title?: string;
-  initialReason?: string;
+  initialReason?: QuestionReportReason | null;
   contextLabel: string;
-  onSubmit: (input: { reason: string; description: string | null }) => Promise<unknown>;
+  onSubmit: (input: QuestionReportSubmission) => Promise<unknown>;
 }
 
 /** The sheet in which a learner reports a problem with a question. */
@@ -56,53 +72,116 @@ function QuestionReportForm({
 }: QuestionReportSheetProps) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const [reason, setReason] = useState<string | null>(initialReason ?? null);
+  const [reason, setReason] = useState<QuestionReportReason | null>(initialReason ?? null);
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const mounted = useRef(true);
+  const submits = useRef(0);
+  // Refs as well as state: a second press in the same frame must see the first.
+  const busy = useRef(false);
+  const done = useRef(false);
 
-  const close = () => {
-    if (sending) return;
-    const unsent =
-      !sent && (note.trim() !== '' || (reason !== null && reason !== (initialReason ?? null)));
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pick = (key: QuestionReportReason, inSecondGroup: boolean) => {
+    if (inSecondGroup) setExpanded(false);
+    if (busy.current || done.current) return;
+    selectionHaptic();
+    setReason(key);
+    setError(null);
+  };
+
+  const close = (control?: unknown) => {
+    if (busy.current) return;
+    const unsent = !done.current && (note.trim() !== '' || reason !== (initialReason ?? null));
     if (!unsent) {
       onClose();
       return;
     }
-    systemAlert.show({
+    showActionSheet({
       title: 'Buang laporan?',
       message: 'Laporan yang belum dikirim akan hilang.',
-      buttons: [
-        { text: 'Batal', style: 'cancel' },
-        { text: 'Buang Laporan', style: 'destructive', onPress: onClose },
+      anchor: getShareAnchor(control),
+      actions: [
+        { label: 'Buang Laporan', role: 'destructive', onPress: onClose },
+        { label: 'Lanjut mengedit', role: 'cancel' },
       ],
-      cancelable: true,
     });
   };
 
   const submit = async () => {
+    if (busy.current || done.current) return;
     const problem = validateQuestionReport(reason, note);
-    if (problem) {
+    if (problem || !reason) {
       setError(problem);
+      errorHaptic();
       return;
     }
+    submits.current += 1;
+    const mine = submits.current;
+    busy.current = true;
     setSending(true);
     setError(null);
+    lightHaptic();
+    const trimmed = note.trim();
     try {
-      const trimmed = note.trim();
-      await onSubmit({ reason: reason as string, description: trimmed === '' ? null : trimmed });
+      await onSubmit({ reason, description: trimmed === '' ? null : trimmed });
+      if (!mounted.current || submits.current !== mine) return;
+      done.current = true;
       setSent(true);
+      setError(null);
+      successHaptic();
     } catch (failure) {
+      if (!mounted.current || submits.current !== mine) return;
       console.warn('[QuestionReportSheet] Failed to submit report', failure);
       setError(QUESTION_REPORT_FAILED);
+      errorHaptic();
     } finally {
-      setSending(false);
+      if (mounted.current && submits.current === mine) {
+        busy.current = false;
+        setSending(false);
+      }
     }
   };
 
+  const reasonRow = (key: QuestionReportReason, label: string, inSecondGroup: boolean) => {
+    const on = reason === key;
+    const locked = sending || sent;
+    return (
+      <Pressable
+        key={key}
+        testID={`question-report-reason-${key}`}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: on, checked: on, disabled: locked }}
+        {...ariaProps('radio', { checked: on })}
+        onPress={() => pick(key, inSecondGroup)}
+        style={[
+          styles.reason,
+          { borderColor: on ? c.accentInk : c.border },
+          locked ? styles.dim : null,
+        ]}
+      >
+        <View style={[styles.ring, { borderColor: on ? c.accentInk : c.textMuted }]}>
+          {on ? <View style={[styles.dot, { backgroundColor: c.accentInk }]} /> : null}
+        </View>
+        <Text style={[styles.body, styles.reasonLabel, { color: on ? c.text : c.textMuted }]}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
   return (
-    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={() => close()}>
       <View style={styles.scrim}>
         <View style={[styles.sheet, { backgroundColor: c.surface }]} testID="question-report-sheet">
           <View style={styles.head}>
@@ -110,9 +189,10 @@ function QuestionReportForm({
               {sent ? 'Laporan terkirim' : title}
             </Text>
             <Pressable
+              testID="question-report-close"
               accessibilityRole="button"
               accessibilityLabel="Tutup laporan"
-              onPress={close}
+              onPress={(event) => close(event?.currentTarget)}
               disabled={sending}
               style={styles.close}
             >
@@ -121,32 +201,29 @@ function QuestionReportForm({
           </View>
           <Text style={[styles.context, { color: c.textMuted }]}>{contextLabel}</Text>
           {sent ? (
-            <Text style={[styles.body, { color: c.text }]}>
+            <Text testID="question-report-sent" style={[styles.body, { color: c.text }]}>
               Terima kasih. Tim kami akan memeriksa soal ini.
             </Text>
           ) : (
             <ScrollView contentContainerStyle={styles.list}>
-              {QUESTION_REPORT_REASONS.map(([key, label]) => {
-                const on = reason === key;
-                return (
-                  <Pressable
-                    key={key}
-                    accessibilityRole="radio"
-                    accessibilityState={{ selected: on, checked: on }}
-                    {...ariaProps('radio', { checked: on })}
-                    onPress={() => setReason(key)}
-                    style={[
-                      styles.reason,
-                      { borderColor: on ? c.text : c.border },
-                      on ? { borderWidth: 2 } : null,
-                    ]}
-                  >
-                    <Text style={[styles.body, { color: c.text }]}>{label}</Text>
-                  </Pressable>
-                );
-              })}
+              {FIRST_GROUP.map(([key, label]) => reasonRow(key, label, false))}
+              <Pressable
+                testID="question-report-more-reasons"
+                accessibilityRole="button"
+                accessibilityState={{ expanded }}
+                onPress={() => setExpanded((open) => !open)}
+                style={styles.more}
+              >
+                <Text style={[styles.moreText, { color: c.accentInk }]}>
+                  {expanded ? 'Sembunyikan alasan lain' : 'Alasan lain'}
+                </Text>
+              </Pressable>
+              {expanded || SECOND_GROUP.some(([key]) => key === reason)
+                ? SECOND_GROUP.map(([key, label]) => reasonRow(key, label, true))
+                : null}
               <TextInput
                 accessibilityLabel="Catatan laporan"
+                testID="question-report-note"
                 placeholder="Catatan (opsional)"
                 placeholderTextColor={c.textMuted}
                 multiline
@@ -156,13 +233,19 @@ function QuestionReportForm({
               />
               {error ? (
                 <Text
+                  testID="question-report-error"
+                  accessibilityRole="alert"
                   accessibilityLiveRegion="polite"
                   style={[styles.body, { color: theme.isDark ? '#fca5a5' : '#b91c1c' }]}
                 >
                   {error}
                 </Text>
               ) : null}
+              <Text style={[styles.context, { color: c.textMuted }]}>
+                {note.length}/{MAX_QUESTION_REPORT_DESCRIPTION_LENGTH}
+              </Text>
               <Pressable
+                testID="question-report-send"
                 accessibilityRole="button"
                 accessibilityState={{ disabled: sending, busy: sending }}
                 disabled={sending}
@@ -201,8 +284,23 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  dim: { opacity: 0.6 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
     justifyContent: 'center',
   },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  reasonLabel: { flex: 1 },
+  more: { minHeight: 44, justifyContent: 'center' },
+  moreText: { fontSize: 15, fontWeight: '700' },
   body: { fontSize: 15, lineHeight: 21 },
   note: {
     borderWidth: 1,

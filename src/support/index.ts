@@ -1,7 +1,11 @@
 export {
+  OUR_STORY_SECTIONS,
   PRIVACY_POLICY_SECTIONS,
   TERMS_CONDITIONS_SECTIONS,
   type LegalSection,
+  type PrivacyPolicySection,
+  type StorySection,
+  type TermsConditionsSection,
 } from './legalSections';
 export {
   OnboardingLegalSheet,
@@ -9,38 +13,69 @@ export {
   type OnboardingLegalSheetHandle,
 } from './OnboardingLegalSheet';
 export {
+  buildPublicWebUrl,
+  isInAppBrowsableUrl,
   openExternalUrl,
   openPublicWebRoute,
   PUBLIC_WEB_ROUTES,
-  publicWebRouteUrl,
+  type ExternalUrlOpenResult,
   type PublicWebRoute,
 } from './publicWeb';
 export {
+  ChangelogCard,
   PrivacyPolicyScreen,
-  PublicPrivacyPolicyScreen,
-  PublicTermsConditionsScreen,
-  ReleaseNotesContent,
-  ReleaseNotesScreen,
+  ProfileChangelogScreen,
+  ProfilePrivacyPolicyRoute,
+  ProfileTermsConditionsRoute,
   TermsConditionsScreen,
 } from './InformationScreens';
 export {
-  compareAppVersions,
-  formatReleaseDate,
+  CHANGELOG_SECTION_LABELS,
+  changelogSectionLabel,
+  fetchReleaseNotes,
+  formatChangelogReleaseType,
   RELEASE_NOTES,
-  releaseNotesForVersion,
-  type ReleaseNote,
+  releaseNotesQueryOptions,
+  type ChangelogEntry,
+  type ChangelogSection,
+  type ReleaseNotesData,
 } from './releaseNotes';
 export {
+  BodyText,
+  BulletList,
+  InfoHero,
+  InfoScaffold,
+  InfoScaffoldAppearanceProvider,
+  InfoSection,
+  MutedText,
+  infoAccent,
+  InfoIconTile,
+  infoPageColor,
+  type InfoScaffoldAppearance,
+} from './info/kit';
+export { InformationLayout } from './info/InformationLayout';
+export { AuthorCard, OurTeamScreen } from './info/OurTeamScreen';
+export { OurStoryScreen } from './info/OurStoryScreen';
+export {
+  MAX_QUESTION_REPORT_DESCRIPTION_LENGTH,
   QUESTION_REPORT_FAILED,
+  QUESTION_REPORT_REASON_LABELS,
   QUESTION_REPORT_REASONS,
   QuestionReportSheet,
   validateQuestionReport,
+  type QuestionReportReason,
   type QuestionReportSheetProps,
+  type QuestionReportSubmission,
 } from './QuestionReportSheet';
 export { MistakeExplainerSheet, type MistakeExplainerSheetProps } from './MistakeExplainerSheet';
-export { submitQuestionExplanationFeedback } from './explanationFeedback';
+export {
+  buildQuestionExplanationFeedbackBody,
+  submitQuestionExplanationFeedback,
+  type QuestionExplanationFeedbackInput,
+} from './explanationFeedback';
 export {
   fetchPublishedAuthors,
+  loadPublishedAuthors,
   authorNameTokens,
   findPublicAuthorById,
   findPublicAuthorByName,

@@ -3,8 +3,9 @@ import { webBrowserTestControls } from '@/platform/web-browser/memory';
 
 import {
   openExternalUrl,
+  buildPublicWebUrl,
+  isInAppBrowsableUrl,
   openPublicWebRoute,
-  publicWebRouteUrl,
   type PublicWebRoute,
 } from './publicWeb';
 
@@ -12,6 +13,71 @@ const opened = () => webBrowserTestControls.opened();
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
+
+describe('buildPublicWebUrl', () => {
+  it.each([
+    ['/our-team', 'https://W.example/app', 'https://w.example/our-team'],
+    ['/our-team', 'https://W.example/app/', 'https://w.example/our-team'],
+    ['our-team', 'https://W.example/app', 'https://w.example/app/our-team'],
+    ['/blog', 'https://w.example', 'https://w.example/blog'],
+    ['/blog?x=1#top', 'https://w.example:443/', 'https://w.example/blog?x=1#top'],
+    ['https://other.example/a', 'https://w.example/app', 'https://other.example/a'],
+  ])('%p on %p is %p', (path, base, expected) => {
+    expect(buildPublicWebUrl(path, base)).toBe(expected);
+  });
+
+  it('throws on a base that is no absolute address, and opens nothing for a route then', () => {
+    expect(() => buildPublicWebUrl('/blog', 'not a base')).toThrow();
+  });
+});
+
+describe('choosing the opener', () => {
+  it.each([
+    ['https://kelvora.id/karir', 'web-browser', 'browser'],
+    ['HTTP://kelvora.id', 'web-browser', 'browser'],
+    ['tel:123', 'linking', 'system'],
+    ['mailto:halo@kelvora.id', 'linking', 'system'],
+    ['whatsapp://send?phone=62', 'linking', 'system'],
+    ['kelvora://drill', 'linking', 'system'],
+    ['market://details?id=com.kelvora.app', 'linking', 'system'],
+    ['itms-apps://apps.apple.com/app/id123', 'linking', 'system'],
+  ] as const)('%p resolves %p through the %p', async (url, openedWith, via) => {
+    await expect(openExternalUrl(url)).resolves.toEqual({ url, openedWith });
+    expect(opened()).toEqual([{ via, url }]);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan#Intent;scheme=zxing;end',
+    'data:text/html,<script>1</script>',
+    'market://details?id=com.other.app',
+    'blog',
+    '   ',
+  ])('%p opens nothing and rejects', async (url) => {
+    expect(isInAppBrowsableUrl(url)).toBe(false);
+    await expect(openExternalUrl(url)).rejects.toThrow();
+    expect(opened()).toEqual([]);
+  });
+
+  it('writes one "[publicLinks]" warning when the browser fails and the system opener takes over', async () => {
+    webBrowserTestControls.failNextBrowser();
+    await expect(openExternalUrl('https://kelvora.id')).resolves.toEqual({
+      url: 'https://kelvora.id',
+      openedWith: 'linking',
+    });
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(String((console.warn as jest.Mock).mock.calls[0][0])).toContain('[publicLinks]');
+  });
+
+  it("keeps the caller's text as the result, not the normalised address", async () => {
+    await expect(openExternalUrl('https://KELVORA.id')).resolves.toMatchObject({
+      url: 'https://KELVORA.id',
+    });
+  });
+});
 
 describe('openExternalUrl', () => {
   it('shows a web address in the in-app browser', async () => {
@@ -61,7 +127,7 @@ describe('openPublicWebRoute', () => {
     expect(opened()).toEqual([
       { via: 'browser', url: `${PUBLIC_WEB_URL.replace(/\/+$/, '')}/privacy-policy` },
     ]);
-    expect(publicWebRouteUrl('/blog')).toMatch(/[^/]\/blog$/);
+    expect(buildPublicWebUrl('/blog')).toMatch(/[^/]\/blog$/);
   });
 
   it.each([null, undefined, 42, { path: '/blog' }])(

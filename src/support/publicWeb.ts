@@ -1,4 +1,5 @@
 import { PUBLIC_WEB_URL } from '@/core/api';
+import { isStoreAppLink } from '@/core/update';
 import { webBrowser } from '@/platform/web-browser';
 
 export const PUBLIC_WEB_ROUTES = [
@@ -14,50 +15,72 @@ export const PUBLIC_WEB_ROUTES = [
 ] as const;
 export type PublicWebRoute = (typeof PUBLIC_WEB_ROUTES)[number];
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-// Links that only another app can show (the support chat, mail, phone); the in-app browser
-// cannot, so they go straight to the system. Every other scheme (javascript:, file:, data:…) is refused.
-const APP_LINK_SCHEMES = new Set(['whatsapp:', 'mailto:', 'tel:']);
+export interface ExternalUrlOpenResult {
+  /** The address exactly as the caller gave it. */
+  url: string;
+  openedWith: 'web-browser' | 'linking';
+}
 
-function parseAddress(url: string): URL {
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+// Links only another app can show (mail, phone, the support chat, our own app); the in-app
+// browser cannot. Every other scheme (javascript:, file:, intent:, data:…) is refused.
+const APP_LINK_SCHEMES = new Set(['mailto:', 'tel:', 'whatsapp:', 'kelvora:']);
+
+function parseAbsolute(url: string): URL | null {
   try {
-    return new URL(url.trim());
+    return new URL(url);
   } catch {
-    throw new Error('Not an absolute address');
+    return null;
   }
+}
+
+/** The absolute address of `path` on the public web base (a leading "/" sits at the host's root). */
+export function buildPublicWebUrl(path: string, base: string = PUBLIC_WEB_URL): string {
+  const root = new URL(base.endsWith('/') ? base : `${base}/`);
+  return new URL(path, root).href;
+}
+
+/** Whether `url` is a web address, which the in-app browser shows. */
+export function isInAppBrowsableUrl(url: string): boolean {
+  const address = parseAbsolute(url);
+  return !!address && WEB_SCHEMES.has(address.protocol);
+}
+
+function isSystemOpenableUrl(url: string): boolean {
+  const address = parseAbsolute(url);
+  if (!address) return false;
+  if (APP_LINK_SCHEMES.has(address.protocol)) return true;
+  const link = url.trim();
+  return isStoreAppLink(link, 'android') || isStoreAppLink(link, 'ios');
 }
 
 /**
- * Opens a web address in the in-app browser, falling back to the system opener when the browser
- * cannot be shown; rejects when the system cannot open it either. App links (whatsapp:, mailto:,
- * tel:) go to the system opener only; any other scheme is refused.
+ * Opens an outside address: web pages in the in-app browser (the system opener when that fails),
+ * app links straight in the system opener. Anything else rejects before an opener is called, as
+ * these texts come from content, AI answers and articles.
  */
-export async function openExternalUrl(url: string): Promise<void> {
-  const address = parseAddress(url);
-  const scheme = address.protocol.toLowerCase();
-  if (APP_LINK_SCHEMES.has(scheme)) {
-    await webBrowser.openSystemUrl(address.href);
-    return;
+export async function openExternalUrl(url: string): Promise<ExternalUrlOpenResult> {
+  if (!isInAppBrowsableUrl(url)) {
+    if (!isSystemOpenableUrl(url)) throw new Error('Refusing to open this address');
+    await webBrowser.openSystemUrl(url);
+    return { url, openedWith: 'linking' };
   }
-  if (!WEB_SCHEMES.has(scheme)) throw new Error(`Refusing to open a ${scheme} address`);
   try {
-    await webBrowser.openBrowserAsync(address.href);
+    await webBrowser.openBrowserAsync(url);
+    return { url, openedWith: 'web-browser' };
   } catch (browserError) {
-    console.warn('[PublicWeb] In-app browser failed, using the system opener', browserError);
-    await webBrowser.openSystemUrl(address.href);
+    console.warn('[publicLinks] In-app browser failed, using the system opener', browserError);
   }
-}
-
-export function publicWebRouteUrl(path: PublicWebRoute): string {
-  return `${PUBLIC_WEB_URL.replace(/\/+$/, '')}${path}`;
+  await webBrowser.openSystemUrl(url);
+  return { url, openedWith: 'linking' };
 }
 
 /** Opens a page of the public web site the same way as `openExternalUrl`. */
-export async function openPublicWebRoute(path: PublicWebRoute): Promise<void> {
+export async function openPublicWebRoute(path: PublicWebRoute): Promise<ExternalUrlOpenResult> {
   // Callers hand over routes read from link records; only the site's own pages are opened.
   if (typeof path !== 'string') throw new Error('A public web route must be a text');
   if (!(PUBLIC_WEB_ROUTES as readonly string[]).includes(path)) {
     throw new Error(`Unknown public web route: ${String(path)}`);
   }
-  await openExternalUrl(publicWebRouteUrl(path));
+  return openExternalUrl(buildPublicWebUrl(path));
 }

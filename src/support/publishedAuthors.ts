@@ -58,6 +58,27 @@ export async function fetchPublishedAuthors(): Promise<PublicAuthor[]> {
   return parsed.data.data.filter((author) => author.name.trim() !== '').sort(compareAuthors);
 }
 
+/**
+ * The list for best-effort readers (an article's byline): never fails; a bad answer or an
+ * unreachable backend is logged and reads as no authors.
+ */
+export async function loadPublishedAuthors(): Promise<PublicAuthor[]> {
+  let body: unknown;
+  try {
+    const response = await fetchWithErrorHandling(`${API_BASE_URL}/authors`, { method: 'GET' });
+    body = await response.json();
+  } catch (error) {
+    console.warn('[authors] Failed to load published authors', error);
+    return [];
+  }
+  const parsed = answerSchema.safeParse(body);
+  if (!parsed.success) {
+    console.warn('[authors] Invalid authors payload', parsed.error);
+    return [];
+  }
+  return parsed.data.data.filter((author) => author.name.trim() !== '').sort(compareAuthors);
+}
+
 export function publishedAuthorsQueryOptions() {
   return queryOptions({
     queryKey: PUBLISHED_AUTHORS_QUERY_KEY,

@@ -1,60 +1,111 @@
-import { INDONESIAN_MONTHS } from '@/core/time';
+import { queryOptions } from '@tanstack/react-query';
+import { z } from 'zod';
 
-/** One published version of the app and what changed in it, newest first in the list. */
-export interface ReleaseNote {
-  version: string;
-  /** Publication day "YYYY-MM-DD" (Jakarta time). */
-  date: string;
+import { API_BASE_URL, fetchWithErrorHandling } from '@/core/api';
+import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
+
+export interface ChangelogSection {
   title: string;
-  changes: readonly string[];
+  items: readonly string[];
 }
 
-export const RELEASE_NOTES: readonly ReleaseNote[] = [
+/** One release of the app as the release notes show it. */
+export interface ChangelogEntry {
+  id: string;
+  title: string;
+  /** A day "YYYY-MM-DD" or a short word ("Beta"). */
+  releaseType?: string;
+  sections: readonly ChangelogSection[];
+}
+
+export const CHANGELOG_SECTION_LABELS: Readonly<Record<string, string>> = {
+  added: 'Ditambahkan',
+  changed: 'Diubah',
+  fixed: 'Diperbaiki',
+  removed: 'Dihapus',
+  deprecated: 'Akan dihapus',
+  security: 'Keamanan',
+  performance: 'Performa',
+};
+
+/** " Fixed " → "Diperbaiki"; a title that is no kind stays as it was. */
+export function changelogSectionLabel(title: string): string {
+  const key = title.trim().toLowerCase();
+  return Object.hasOwn(CHANGELOG_SECTION_LABELS, key) ? CHANGELOG_SECTION_LABELS[key] : title;
+}
+
+/** "2026-01-07" → "7 Jan 2026" (that calendar day, no time-zone shift); other texts unchanged. */
+export function formatChangelogReleaseType(releaseType: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(releaseType.trim());
+  if (!match) return releaseType;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return releaseType;
+  }
+  return `${day} ${INDONESIAN_SHORT_MONTHS[month - 1]} ${year}`;
+}
+
+/** The notes bundled with the app, shown when the server's cannot be read. */
+export const RELEASE_NOTES: readonly ChangelogEntry[] = [
   {
-    version: '1.0.0',
-    date: '2026-12-28',
-    title: 'Rilis pertama Kelvora',
-    changes: [
-      'Masuk dengan email, Google, atau Apple, lengkap dengan kunci biometrik opsional.',
-      'Onboarding, profil sekolah, dan foto profil yang bisa diubah kapan saja.',
-      'Target belajar per program: kampus, jurusan, target skor, dan intensitas belajar.',
-      'Pengaturan tampilan ujian: jenis huruf, ukuran, spasi, dan tema.',
-      'Pengingat belajar harian yang bisa diatur jamnya.',
-      'Buku catatan soal yang salah untuk diulas kembali.',
-      'Pengaturan privasi nama di klasemen dan penghapusan akun dari aplikasi.',
+    id: '1.0.0',
+    title: 'Kelvora 1.0',
+    releaseType: '2026-12-28',
+    sections: [
+      {
+        title: 'added',
+        items: [
+          'Masuk dengan email, Google, atau Apple, lengkap dengan kunci biometrik opsional.',
+          'Target belajar per program: kampus, jurusan, target skor, dan intensitas belajar.',
+          'Latihan harian, tryout, materi, dan buku catatan soal yang salah.',
+          'Pengaturan tampilan ujian, pengingat belajar, dan privasi nama di klasemen.',
+        ],
+      },
     ],
   },
 ];
 
-function parts(version: string): number[] {
-  return version.split('.').map((part) => Number.parseInt(part, 10) || 0);
+const sectionSchema = z.object({ title: z.string(), items: z.array(z.string()) });
+const entrySchema = z.object({
+  id: z.union([z.string(), z.number()]).transform(String),
+  title: z.string(),
+  releaseType: z
+    .string()
+    .nullish()
+    .transform((value) => value ?? undefined),
+  sections: z.array(sectionSchema),
+});
+const answerSchema = z.object({ data: z.array(entrySchema) });
+
+export type ReleaseNotesSource = 'server' | 'bundled';
+
+export interface ReleaseNotesData {
+  entries: readonly ChangelogEntry[];
+  source: ReleaseNotesSource;
 }
 
-/** Compares "1.2.10" and "1.2.9" by their numbers; negative when a is older. */
-export function compareAppVersions(a: string, b: string): number {
-  const left = parts(a);
-  const right = parts(b);
-  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
-    const diff = (left[i] ?? 0) - (right[i] ?? 0);
-    if (diff !== 0) return diff;
+/** The server's release notes; the bundled ones when it cannot be read or answers oddly. */
+export async function fetchReleaseNotes(): Promise<ReleaseNotesData> {
+  try {
+    const response = await fetchWithErrorHandling(
+      `${API_BASE_URL}/api/changelog`,
+      { method: 'GET' },
+      { maxRetries: 0 },
+    );
+    const parsed = answerSchema.safeParse(await response.json());
+    if (!parsed.success) throw new Error('Invalid changelog payload');
+    return { entries: parsed.data.data, source: 'server' };
+  } catch (error) {
+    console.warn('[changelog] Using the bundled release notes', error);
+    return { entries: RELEASE_NOTES, source: 'bundled' };
   }
-  return 0;
 }
 
-/** The notes a build may show: none of a version newer than itself, newest first. */
-export function releaseNotesForVersion(
-  installed: string,
-  notes: readonly ReleaseNote[] = RELEASE_NOTES,
-): ReleaseNote[] {
-  return notes
-    .filter((note) => compareAppVersions(note.version, installed) <= 0)
-    .sort((a, b) => compareAppVersions(b.version, a.version));
-}
-
-/** "2026-12-28" → "28 Desember 2026"; an unreadable day is shown as it is. */
-export function formatReleaseDate(day: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  const month = match ? INDONESIAN_MONTHS[Number(match[2]) - 1] : undefined;
-  if (!match || !month) return day;
-  return `${Number(match[3])} ${month} ${match[1]}`;
+export function releaseNotesQueryOptions() {
+  return queryOptions({
+    queryKey: ['changelog'] as const,
+    queryFn: fetchReleaseNotes,
+    staleTime: 600_000,
+  });
 }

@@ -50,6 +50,7 @@ import { videoWatchFeature } from './video-watch';
 import { studyProgramSeedFeature } from './study-program-seed';
 import { missionSeedFeature } from './mission-seed';
 import { youtubeFeature } from './youtube';
+import { changelogFeature } from './changelog';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -104,4 +105,5 @@ export const FEATURES: BackendFeature[] = [
   youtubeFeature,
   lessonMediaFeature,
   feedbackFeature,
+  changelogFeature,
 ];

@@ -137,9 +137,22 @@ function findContent(contentId: string) {
   return null;
 }
 
+const authorsSlice = (ctx: BackendContext) =>
+  ctx.state.slice<{ withoutData: boolean }>('published-authors', () => ({ withoutData: false }));
+
 function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
   // Public like the site's team page: no session needed.
-  app.get('/authors', (c) => c.json({ status: 'success', data: SEED_PUBLISHED_AUTHORS }));
+  app.get('/authors', (c) =>
+    authorsSlice(ctx).withoutData
+      ? c.json({ status: 'success' })
+      : c.json({ status: 'success', data: SEED_PUBLISHED_AUTHORS }),
+  );
+  // {withoutData: true}: the list answers without its `data`, as a broken deploy once did.
+  app.post(`${CONTROL_PREFIX}/lessons/authors`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { withoutData?: unknown };
+    authorsSlice(ctx).withoutData = body.withoutData === true;
+    return c.json({ ok: true, withoutData: authorsSlice(ctx).withoutData });
+  });
 
   app.get('/course/subjects', (c) => {
     const program = normalizeProgram(c.req.query('programSlug'));

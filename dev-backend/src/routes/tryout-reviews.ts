@@ -186,10 +186,14 @@ export const tryoutReviewsFeature: BackendFeature = {
           (!query.year || t.year === query.year),
       );
       const totalPages = Math.ceil(rows.length / limit);
+      const items = rows.slice((page - 1) * limit, page * limit);
+      // Like the live list, whose order is not stable between requests: page 2 repeats one
+      // testimonial of page 1, which the app shows once.
+      if (page === 2 && items.length > 0 && rows.length > limit) items[0] = rows[3] ?? items[0]!;
       return c.json({
         success: true,
         data: {
-          items: rows.slice((page - 1) * limit, page * limit).map(publicReview),
+          items: items.map(publicReview),
           pagination: {
             page,
             limit,

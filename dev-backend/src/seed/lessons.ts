@@ -613,4 +613,14 @@ export const SEED_PUBLISHED_AUTHORS: Record<string, unknown>[] = [
     subject_slug: 'penalaran-umum',
     amount_questions: 42,
   },
+  // The live list also holds a profile whose position differs from another's only in case, and
+  // one whose name was never filled in (the app leaves it out).
+  {
+    id: 24,
+    name: 'Kak Adi Nugroho',
+    university: 'Universitas Gadjah Mada',
+    position: 'pengajar matematika',
+    subject_slug: 'penalaran-matematika',
+  },
+  { id: '26', name: '   ', position: 'Pengajar Bahasa' },
 ];

@@ -184,4 +184,4 @@ export type TryoutRoutes = typeof tryout;
  * tsc refuses them as link targets. A feature removes its own here when its screen lands; the
  * route-table test keeps the list exact.
  */
-export const PLANNED_ROUTE_PATHS: readonly string[] = ['/study-program/confirm', '/utbk-info'];
+export const PLANNED_ROUTE_PATHS: readonly string[] = ['/study-program/confirm'];

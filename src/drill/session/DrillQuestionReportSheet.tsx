@@ -1,6 +1,6 @@
 import { logAppEvent } from '@/core/telemetry';
 import { submitDrillQuestionReport } from '@/drill/engine';
-import { QuestionReportSheet } from '@/support';
+import { QuestionReportSheet, type QuestionReportReason } from '@/support';
 
 import {
   DRILL_REPORT_CONTEXT_INVALID,
@@ -46,7 +46,7 @@ export function DrillQuestionReportSheet({
   isOpen: boolean;
   onClose: () => void;
   title?: string;
-  initialReason?: string;
+  initialReason?: QuestionReportReason;
   contextLabel: string;
   context: DrillQuestionReportContext | null;
 }) {

@@ -173,7 +173,7 @@ export interface DrillQuestionReportContext {
 export interface DrillQuestionReportOpening {
   context: DrillQuestionReportContext;
   title: string | undefined;
-  initialReason: string | undefined;
+  initialReason: 'unclear_explanation' | undefined;
 }
 
 export function buildDrillQuestionReportOpening(input: {
@@ -200,7 +200,7 @@ export function buildDrillQuestionReportOpening(input: {
   return {
     context,
     title: option ? 'Laporkan penjelasan' : undefined,
-    initialReason: option ? 'unclear_explanation' : undefined,
+    initialReason: option ? ('unclear_explanation' as const) : undefined,
   };
 }
 

@@ -10,7 +10,7 @@ import { buildWhatsappAppUrl } from './settingsValues';
 /** Opens the support chat in the messaging app, else its web link. */
 export async function openCustomerCare(
   onFailure: () => void,
-  open: (address: string) => Promise<void> = openExternalUrl,
+  open: (address: string) => Promise<unknown> = openExternalUrl,
   contactUrl: string = WHATSAPP_CONTACT_URL,
 ): Promise<void> {
   lightHaptic();

@@ -1,1 +1,1 @@
-export { ReleaseNotesScreen as default } from '@/support/InformationScreens';
+export { ProfileChangelogScreen as default } from '@/support/InformationScreens';

@@ -1,1 +1,1 @@
-export { PrivacyPolicyScreen as default } from '@/support/InformationScreens';
+export { ProfilePrivacyPolicyRoute as default } from '@/support/InformationScreens';

@@ -1,1 +1,1 @@
-export { TermsConditionsScreen as default } from '@/support/InformationScreens';
+export { ProfileTermsConditionsRoute as default } from '@/support/InformationScreens';

@@ -1,0 +1,1 @@
+export { UtbkInfo as default } from '@/information/utbk/UtbkInfoScreen';

@@ -1,0 +1,1 @@
+export { InformationLayout as default } from '@/support/info/InformationLayout';

@@ -1,0 +1,1 @@
+export { OurTeamScreen as default } from '@/support/info/OurTeamScreen';

@@ -1,0 +1,1 @@
+export { TermsConditionsScreen as default } from '@/support/InformationScreens';

@@ -1,1 +1,0 @@
-export { PublicPrivacyPolicyScreen as default } from '@/support/InformationScreens';

@@ -1,1 +1,0 @@
-export { PublicTermsConditionsScreen as default } from '@/support/InformationScreens';

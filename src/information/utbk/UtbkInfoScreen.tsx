@@ -1,0 +1,208 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
+import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { formatScheduleDateLabel } from '@/tryout/schedule';
+import { UTBK_SCHEDULE, type UtbkScheduleEntry } from '@/wrap';
+import { Touchable } from '@/ui/controls/Touchable';
+import { Ionicon } from '@/ui/icons/Ionicon';
+import { Header } from '@/ui/layouts/Header';
+import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
+import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
+import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
+
+import { infoAccent, infoPageColor } from '@/support';
+import { findNextItem, utbkCountdown, utbkItemStatus, type UtbkStatus } from './utbkInfo';
+
+export const UTBK_TICK_MS = 60_000;
+
+/** The server-corrected moment, moved every minute and on every server-time update. */
+export function useServerNowTicker(): Date {
+  const [now, setNow] = useState(() => new Date(getServerNow()));
+  useEffect(() => {
+    void syncServerTime().catch(() => undefined);
+    const unsubscribe = subscribeToTimeUpdates(() => setNow(new Date(getServerNow())));
+    const timer = setInterval(() => setNow(new Date(getServerNow())), UTBK_TICK_MS);
+    return () => {
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, []);
+  return now;
+}
+
+const STATUS_TEXT: Record<UtbkStatus, string> = {
+  current: 'Sedang berlangsung',
+  upcoming: 'Akan datang',
+  completed: 'Selesai',
+};
+
+function badgeColors(status: UtbkStatus, theme: AppTheme) {
+  const accent = infoAccent(theme);
+  if (status === 'current') return { bg: accent.fill, fg: accent.ink };
+  if (status === 'upcoming')
+    return theme.isDark ? { bg: '#1E293B', fg: '#93C5FD' } : { bg: '#EFF6FF', fg: '#1D4ED8' };
+  return theme.isDark ? { bg: '#1F2937', fg: '#CBD5E1' } : { bg: '#F1F5F9', fg: '#475569' };
+}
+
+const KIND_ICON: Record<UtbkScheduleEntry['kind'], 'create' | 'school' | 'megaphone' | 'card'> = {
+  registration: 'create',
+  exam: 'school',
+  announcement: 'megaphone',
+  payment: 'card',
+};
+
+function CountdownCard({
+  item,
+  label,
+  now,
+  theme,
+}: {
+  item: UtbkScheduleEntry;
+  label: string;
+  now: Date;
+  theme: AppTheme;
+}) {
+  const countdown = utbkCountdown(item, now);
+  if (!countdown) return null;
+  const accent = infoAccent(theme);
+  const badge = badgeColors(countdown.status, theme);
+  return (
+    <View
+      testID={`utbk-countdown-${item.id}`}
+      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.border }]}
+    >
+      <View style={styles.cardHead}>
+        <Ionicon name={KIND_ICON[item.kind]} size={18} color={accent.ink} />
+        <Text style={[styles.cardLabel, { color: theme.colors.textMuted }]}>{label}</Text>
+      </View>
+      <Text style={[styles.cardTitle, { color: theme.colors.text }]}>{item.title}</Text>
+      <Text testID="utbk-countdown-value" style={[styles.value, { color: theme.colors.text }]}>
+        {countdown.value}
+      </Text>
+      <Text testID="utbk-countdown-unit" style={[styles.unit, { color: theme.colors.textMuted }]}>
+        {countdown.unit}
+      </Text>
+      <View style={[styles.badge, { backgroundColor: badge.bg }]}>
+        <Text style={[styles.badgeText, { color: badge.fg }]}>
+          {STATUS_TEXT[countdown.status]}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function UtbkInfo() {
+  const theme = useAppTheme({ forceLight: false });
+  const insets = useSafeAreaInsets();
+  const now = useServerNowTicker();
+  const next = findNextItem(now);
+  const nextExam = findNextItem(now, (item) => item.kind === 'exam');
+  const background = infoPageColor(theme);
+  const accent = infoAccent(theme);
+  return (
+    <KelvoraViewLayout backgroundColor={background} statusBarBackgroundColor={background}>
+      <Header onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.schedule })} />
+      <ScrollView
+        testID="utbk-info-screen"
+        contentContainerStyle={[styles.column, { paddingBottom: Math.max(insets.bottom, 16) + 28 }]}
+      >
+        <View style={[styles.hero, { backgroundColor: accent.fill, borderColor: accent.border }]}>
+          <Text style={[styles.eyebrow, { color: accent.ink }]}>Kalender UTBK-SNBT</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+            Info UTBK
+          </Text>
+          <Text style={[styles.body, { color: theme.colors.text }]}>
+            {next
+              ? `Tahap berikutnya: ${next.title}.`
+              : 'Semua tahap musim ini sudah selesai. Nantikan jadwal musim berikutnya.'}
+          </Text>
+        </View>
+        <View style={styles.cards}>
+          {next ? <CountdownCard item={next} label="Tahap berikutnya" now={now} theme={theme} /> : null}
+          {nextExam && nextExam.id !== next?.id ? (
+            <CountdownCard item={nextExam} label="Hari tes" now={now} theme={theme} />
+          ) : null}
+        </View>
+        <Text accessibilityRole="header" style={[styles.section, { color: theme.colors.text }]}>
+          Semua tahap
+        </Text>
+        {UTBK_SCHEDULE.map((item) => {
+          const status = utbkItemStatus(item, now);
+          const badge = badgeColors(status, theme);
+          return (
+            <View
+              key={item.id}
+              style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.colors.border }]}
+            >
+              <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{item.title}</Text>
+              <Text style={[styles.rowDate, { color: theme.colors.textMuted }]}>
+                {formatScheduleDateLabel(item.startsAt, item.endsAt ?? null)}
+              </Text>
+              {item.description ? (
+                <Text style={[styles.rowDate, { color: theme.colors.textMuted }]}>
+                  {item.description}
+                </Text>
+              ) : null}
+              <View style={[styles.badge, { backgroundColor: badge.bg }]}>
+                <Text style={[styles.badgeText, { color: badge.fg }]}>{STATUS_TEXT[status]}</Text>
+              </View>
+            </View>
+          );
+        })}
+        <Touchable
+          accessibilityRole="button"
+          onPress={() => safeGoBack({ fallbackHref: APP_ROUTES.schedule })}
+          style={[styles.link, { borderColor: accent.ink }]}
+        >
+          <Text style={[styles.linkText, { color: accent.ink }]}>Kembali ke jadwal</Text>
+        </Touchable>
+      </ScrollView>
+    </KelvoraViewLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  hero: { borderRadius: 24, borderWidth: 1, padding: 20, gap: 8 },
+  eyebrow: { fontSize: 13, fontWeight: '600' },
+  title: { fontSize: 28, fontWeight: '800' },
+  body: { fontSize: 16, lineHeight: 24 },
+  cards: { gap: 12 },
+  card: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 4 },
+  cardHead: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  cardLabel: { fontSize: 13, fontWeight: '600' },
+  cardTitle: { fontSize: 16, fontWeight: '700' },
+  value: { fontSize: 44, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  unit: { fontSize: 15, fontWeight: '600' },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginTop: 6,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  section: { fontSize: 20, fontWeight: '800', marginTop: 8 },
+  row: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 4 },
+  rowTitle: { fontSize: 15, fontWeight: '700' },
+  rowDate: { fontSize: 13, lineHeight: 19 },
+  link: {
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  linkText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Ionicon } from '@/ui/icons/Ionicon';
+import { useAppTheme } from '@/ui/theme/appTheme';
+
+import { OUR_STORY_SECTIONS } from '../legalSections';
+import { InfoHero, InfoIconTile, InfoScaffold, InfoSection, MutedText, infoAccent } from './kit';
+
+const STORY_ICONS = ['compass', 'sparkles', 'school'] as const;
+
+/** First a compass, then sparkles, then a cap; any later card the compass again. */
+export function storyIconFor(position: number): (typeof STORY_ICONS)[number] {
+  return STORY_ICONS[position] ?? 'compass';
+}
+
+export function OurStoryScreen() {
+  const theme = useAppTheme();
+  const accent = infoAccent(theme);
+  return (
+    <InfoScaffold testID="our-story-screen">
+      <InfoHero
+        eyebrow="Cerita Kami"
+        title="Belajar untuk kampus impian."
+        description="Halo, aku Lumio! Ini cerita kenapa Kelvora ada dan ke mana kami melangkah."
+      >
+        <InfoIconTile>
+          <Ionicon name="heart" size={24} color={accent.ink} />
+        </InfoIconTile>
+      </InfoHero>
+      {OUR_STORY_SECTIONS.map((section, position) => (
+        <InfoSection key={section.title}>
+          <View style={[styles.icon, { backgroundColor: accent.fill }]}>
+            <Ionicon name={storyIconFor(position)} size={20} color={accent.ink} />
+          </View>
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+            {section.title}
+          </Text>
+          <MutedText>{section.body}</MutedText>
+        </InfoSection>
+      ))}
+    </InfoScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
+});
