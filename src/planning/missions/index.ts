@@ -203,6 +203,13 @@ export {
   type LearningPlanMissionView,
 } from './goalMissions';
 export {
+  buildGoalMissionCandidates,
+  goalSetupCompletionRule,
+  selectGoalMission,
+  type GoalMissionInput,
+  type GoalMissionLastLesson,
+} from './goalMissionCandidates';
+export {
   buildHomeMissionEvidenceFromActivity,
   getTodayDrillSessions,
   isComparableTryoutResult,
