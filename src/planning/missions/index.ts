@@ -174,13 +174,17 @@ export {
   closeTryoutReadinessCycle,
   dismissTryoutReadinessCycle,
   getTryoutReadinessCycleSnapshot,
+  readTryoutReadinessCycle,
   recordTryoutReadinessImpression,
+  resolveTryoutReadinessCycleGate,
   recordTryoutReadinessTap,
   startTryoutReadinessCycle,
   type TryoutReadinessCloseReason,
   type TryoutReadinessCycle,
   type TryoutReadinessCycleClass,
+  type TryoutReadinessCycleGate,
   type TryoutReadinessCycleScope,
+  type TryoutReadinessCycleSnapshot,
 } from './tryoutReadinessCycle';
 export {
   buildDrillStartHref,
