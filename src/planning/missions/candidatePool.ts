@@ -14,8 +14,15 @@ import {
   type StudyProgramDailyContext,
 } from '@/planning/study-program';
 
+import { APP_ROUTES } from '@/core/navigation';
+
 import type { HomeMissionEvidenceInput } from './completionEvidence';
-import type { HomeMissionDayActivity } from './evidenceActivity';
+import type { EvidenceDailyQuest, HomeMissionDayActivity } from './evidenceActivity';
+import {
+  buildTryoutReadinessMissionId,
+  TRYOUT_READINESS_TASK_CTA_LABEL,
+  TRYOUT_READINESS_TASK_TITLE,
+} from './tryoutReadiness';
 import {
   isAccessibleHref,
   type HomeMission,
@@ -56,7 +63,8 @@ export interface HomeMissionCompositionInput {
     }[];
   } | null;
   curriculumStates?: HomeMissionCurriculumState[];
-  readinessCandidate?: { cycleId: string; tryoutId: number } | null;
+  /** The readiness nudge's candidate of the day, with the evidence text it shows. */
+  readinessCandidate?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
   evidence?: HomeMissionEvidenceInput;
   /** The day's raw activity the completion evidence is derived from. */
   activity?: HomeMissionDayActivity | null;
@@ -65,6 +73,7 @@ export interface HomeMissionCompositionInput {
 const DRILL_COLOR = '#4f46e5';
 const LESSON_COLOR = '#0f766e';
 const TRYOUT_COLOR = '#b45309';
+const READINESS_COLOR = '#4f46e5';
 const DEFAULT_DRILL_QUESTIONS = '10';
 
 function mission(
@@ -88,6 +97,28 @@ function mission(
   };
 }
 
+/*
+ * Rules a required mission may be judged by: each is settled by the learner's own activity of the
+ * day. Goal setup and manual missions never hold a required place.
+ */
+const LEGACY_REQUIRED_RULES = new Set<string>([
+  'active_drill_finished',
+  'drill_session_today',
+  'server_drill_quest',
+  'comparable_tryout_today',
+  'learning_plan_item_done',
+  'recommendation_completed',
+  'lesson_progress_today',
+  'error_notebook_reviewed_today',
+  'repair_chain_step',
+]);
+
+export function isLegacyRequiredEligible(value: HomeMission): boolean {
+  if (!LEGACY_REQUIRED_RULES.has(value.completionRule)) return false;
+  // A quest still being prepared cannot hold a required place yet.
+  return value.completionRule !== 'server_drill_quest' || Boolean(value.serverQuest);
+}
+
 function candidate(
   source: HomeMissionV2Candidate['source'],
   key: string,
@@ -99,9 +130,149 @@ function candidate(
     mission: value,
     source,
     isAccessible: isAccessibleHref(value.href),
-    legacyRequiredEligible: true,
+    legacyRequiredEligible: isLegacyRequiredEligible(value),
     ...extra,
   };
+}
+
+/** The day's readiness suggestion as a bonus tryout the learner may put off. */
+export function buildTryoutReadinessMission(input: {
+  dateKey: string;
+  target: { tryoutId: number };
+  evidence: { evidenceText?: string | null };
+  cycleId: string;
+}): HomeMission {
+  return mission({
+    id: buildTryoutReadinessMissionId(input.dateKey, input.target.tryoutId),
+    kind: 'tryout_simulation',
+    loop: 'tryout',
+    role: 'bonus',
+    title: TRYOUT_READINESS_TASK_TITLE,
+    ctaLabel: TRYOUT_READINESS_TASK_CTA_LABEL,
+    chipLabel: 'Tryout',
+    accentColor: READINESS_COLOR,
+    reason: {
+      code: 'tryout_readiness',
+      text: input.evidence.evidenceText?.trim() || 'Latihanmu cukup untuk mencoba tryout.',
+      evidence: { source: 'tryout_readiness', reference: `cycle:${input.cycleId}` },
+    },
+    href: APP_ROUTES.tryout.detail(input.target.tryoutId) as HomeMission['href'],
+    completionRule: 'comparable_tryout_today',
+  });
+}
+
+const QUEST_MISSIONS = {
+  focus: { kind: 'drill_daily_focus', source: 'server_focus', title: 'Latihan fokus harian' },
+  review: { kind: 'drill_daily_review', source: 'server_review', title: 'Ulas soal harian' },
+} as const;
+
+function questSlotOf(quest: EvidenceDailyQuest): keyof typeof QUEST_MISSIONS | null {
+  const slot = String(quest.slot);
+  if (slot === 'focus' || slot === 'review') return slot;
+  return quest.kind === 'review' ? 'review' : null;
+}
+
+/*
+ * The server's focus and review quests of the day. While the quests load, a focus mission without
+ * quest data holds the place (never required), so the plan does not jump when they arrive.
+ */
+function serverQuestCandidates(
+  input: HomeMissionCompositionInput,
+  dateKey: string,
+): HomeMissionV2Candidate[] {
+  const quests = input.activity?.drillDailyQuests;
+  if (!quests) return [];
+  if (quests.status === 'loading') {
+    const spec = QUEST_MISSIONS.focus;
+    return [
+      candidate(
+        spec.source,
+        'server-quest:focus',
+        mission({
+          id: `${dateKey}:server-quest:focus`,
+          kind: spec.kind,
+          loop: 'drill',
+          title: spec.title,
+          reason: {
+            code: 'server_daily_quest',
+            text: 'Menyiapkan latihan harian…',
+            evidence: { source: 'server_quest', reference: null },
+          },
+          href: drillStart({ source: 'daily-quest' }),
+          completionRule: 'server_drill_quest',
+          serverQuest: null,
+        }),
+      ),
+    ];
+  }
+  if (quests.status !== 'ready') return [];
+  const out: HomeMissionV2Candidate[] = [];
+  const seen = new Set<string>();
+  for (const quest of quests.quests) {
+    const slot = questSlotOf(quest);
+    if (!slot || seen.has(slot)) continue;
+    seen.add(slot);
+    const spec = QUEST_MISSIONS[slot];
+    const target =
+      typeof quest.targetCount === 'number' && Number.isFinite(quest.targetCount)
+        ? Math.max(1, Math.floor(quest.targetCount))
+        : null;
+    const progress =
+      typeof quest.progressCount === 'number' && Number.isFinite(quest.progressCount)
+        ? Math.max(0, Math.floor(quest.progressCount))
+        : 0;
+    const params: Record<string, string> = { source: 'daily-quest' };
+    if (typeof quest.mapelId === 'number' && quest.mapelId > 0) {
+      params.mapelId = String(quest.mapelId);
+    }
+    if (target !== null) params.prefillCount = String(Math.min(30, Math.max(5, target)));
+    const slugs = (quest.conceptSlugs ?? []).filter((slug) => typeof slug === 'string' && slug);
+    if (slugs.length > 0) params.prefillConceptSlugs = slugs.join(',');
+    const reference = `${quest.slot}:${quest.kind}`;
+    out.push(
+      candidate(
+        spec.source,
+        `server-quest:${slot}`,
+        mission({
+          id: `${dateKey}:server-quest:${slot}`,
+          kind: spec.kind,
+          loop: 'drill',
+          title: quest.title?.trim() || spec.title,
+          chipLabel: target !== null ? `${target} soal` : 'Drill',
+          reason: {
+            code: 'server_daily_quest',
+            text: 'Misi latihan harian dari Kelvora.',
+            evidence: { source: 'server_quest', reference },
+          },
+          href: drillStart(params),
+          completionRule: 'server_drill_quest',
+          serverQuest: {
+            slot: quest.slot,
+            kind: quest.kind,
+            progressMetric: quest.progressMetric ?? null,
+            targetCount: target,
+            prefillCount: target,
+          },
+          isCompleted: quest.isCompleted === true,
+          progress:
+            target !== null
+              ? {
+                  current: Math.min(progress, target),
+                  target,
+                  unit: 'soal',
+                  label: `${Math.min(progress, target)}/${target} soal`,
+                  helperLabel: null,
+                }
+              : null,
+          ...(typeof quest.mapelId === 'number' && quest.mapelId > 0
+            ? { mapelId: quest.mapelId }
+            : {}),
+          ...(slugs.length > 0 ? { conceptSlugs: slugs } : {}),
+        }),
+      ),
+    );
+  }
+  return out;
 }
 
 function drillStart(params: Record<string, string>) {
@@ -176,7 +347,10 @@ function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMission
           href: { pathname: '/tryout/[id]', params: { id: String(anchor.tryoutId) } },
           completionRule: 'comparable_tryout_today',
         }),
-        { studyProgram: { ...part, anchorTryoutId: anchor.tryoutId } },
+        {
+          legacyRequiredEligible: false,
+          studyProgram: { ...part, anchorTryoutId: anchor.tryoutId },
+        },
       ),
     );
   }
@@ -386,27 +560,18 @@ export function buildHomeMissionV2CandidatePool(
       ),
     );
   }
+  out.push(...serverQuestCandidates(input, dateKey));
   const readiness = input.readinessCandidate;
   if (readiness) {
     out.push(
       candidate(
-        'server_focus',
+        'insights',
         `readiness:${readiness.cycleId}`,
-        mission({
-          id: `${dateKey}:readiness:${readiness.cycleId}`,
-          kind: 'tryout_simulation',
-          loop: 'tryout',
-          role: 'bonus',
-          title: 'Uji kesiapanmu dengan tryout',
-          ctaLabel: 'Buka tryout',
-          accentColor: TRYOUT_COLOR,
-          reason: {
-            code: 'tryout_readiness',
-            text: 'Latihanmu cukup untuk mencoba tryout.',
-            evidence: { source: 'tryout_readiness', reference: String(readiness.tryoutId) },
-          },
-          href: { pathname: '/tryout/[id]', params: { id: String(readiness.tryoutId) } },
-          completionRule: 'comparable_tryout_today',
+        buildTryoutReadinessMission({
+          dateKey,
+          target: { tryoutId: readiness.tryoutId },
+          evidence: { evidenceText: readiness.evidenceText },
+          cycleId: readiness.cycleId,
         }),
         { planningClass: 'long_form', readinessEvidence: { cycleId: readiness.cycleId } },
       ),
