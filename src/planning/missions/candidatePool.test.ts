@@ -248,6 +248,53 @@ describe('readiness and server quest candidates', () => {
     const eligible = (key: string) => entries.find((c) => c.key === key)?.legacyRequiredEligible;
     expect(eligible('goal:setup')).toBe(false);
     expect(eligible('study-program:anchor:42')).toBe(false);
-    expect(eligible('exploratory:drill')).toBe(true);
+    expect(eligible('drill:fallback_drill')).toBe(true);
+  });
+});
+
+describe('the drill mission of the pool', () => {
+  const drills = (overrides: Partial<HomeMissionCompositionInput>) =>
+    pool({ studyProgramContext: null, ...overrides })
+      .candidates.filter((c) => c.mission.loop === 'drill' && c.source !== 'repair_chain')
+      .map((c) => [c.source, c.mission.id, c.mission.kind, c.mission.completionPolicy?.target]);
+
+  it.each<[string, Partial<HomeMissionCompositionInput>, unknown[][]]>([
+    ['no signal', {}, [['exploratory', '2025-03-10:drill', 'fallback_drill', 5]]],
+    [
+      'a running session of 10 questions',
+      { activeDrillSession: { sessionId: 's-9', totalQuestions: 10 } },
+      [
+        ['active_drill', '2025-03-10:drill', 'resume_drill', 3],
+        ['exploratory', '2025-03-10:fallback-drill', 'fallback_drill', undefined],
+      ],
+    ],
+    [
+      "the server's next action",
+      { nextAction: { kind: 'practice', mapelId: 16, conceptSlugs: ['aljabar'] } },
+      [
+        ['next_action', '2025-03-10:drill', 'weak_area_drill', 5],
+        ['exploratory', '2025-03-10:fallback-drill', 'fallback_drill', undefined],
+      ],
+    ],
+    [
+      'a next action on a mapel the program does not drill',
+      { nextAction: { kind: 'practice', mapelId: 999 } },
+      [['exploratory', '2025-03-10:drill', 'fallback_drill', 5]],
+    ],
+  ])('with %s', (_label, overrides, expected) => {
+    expect(drills(overrides)).toEqual(expected);
+  });
+
+  it('resumes the running session by its id and keeps the calibrate kind for the plan', () => {
+    const result = pool({
+      activeDrillSession: { sessionId: 's-9' },
+      nextAction: { kind: 'calibrate', mapelId: 16 },
+    });
+    expect(result.nextActionKind).toBe('calibrate');
+    expect(result.candidates.find((c) => c.source === 'active_drill')?.mission).toMatchObject({
+      sessionId: 's-9',
+      completionRule: 'active_drill_finished',
+      completionPolicy: { requiresFinishedSession: true, target: 3 },
+    });
   });
 });

@@ -17,6 +17,9 @@ import {
 import { APP_ROUTES } from '@/core/navigation';
 
 import type { HomeMissionEvidenceInput } from './completionEvidence';
+import { buildGoalMissionCandidates } from './goalMissionCandidates';
+import { createV2DrillMission, type GoalMission } from './goalMissions';
+import { resolveDrillNextActionTargeting } from './targeting';
 import type { EvidenceDailyQuest, HomeMissionDayActivity } from './evidenceActivity';
 import {
   buildTryoutReadinessMissionId,
@@ -51,8 +54,14 @@ export interface HomeMissionCompositionInput {
   timelinePhase?: string | null;
   repairTargeting?: RepairTargetingInput | null;
   baselineTargeting?: unknown;
-  activeDrillSession?: { sessionId: string; mapelId?: number } | null;
+  activeDrillSession?: {
+    sessionId: string;
+    mapelId?: number;
+    totalQuestions?: number | null;
+  } | null;
   nextAction?: { kind: string; mapelId?: number; conceptSlugs?: string[]; reason?: string } | null;
+  /** The drill set size the learner's goal asks for each day. */
+  drillPrefillCount?: number | null;
   notebookDueCount?: number;
   learningPlanItems?: { id: string; title: string; href: string }[];
   studyProgramContext?: StudyProgramDailyContext | null;
@@ -433,6 +442,59 @@ function repairCandidates(
   });
 }
 
+const DRILL_GOAL_KINDS = new Set(['resume_drill', 'weak_area_drill', 'quick_drill']);
+
+/** Where the day's drill mission came from, as the daily plan scores it. */
+export function resolveV2DrillCandidateSource(
+  goal: Pick<GoalMission, 'kind'>,
+  targeting: { source?: string | null } | null | undefined,
+): HomeMissionV2Candidate['source'] {
+  if (goal.kind === 'resume_drill') return 'active_drill';
+  switch (targeting?.source) {
+    case 'client_mastery':
+      return 'mastery';
+    case 'baseline_estimate':
+      return 'baseline_estimate';
+    case 'server_next_action':
+    case 'server_calibrate':
+      return 'next_action';
+    default:
+      return 'exploratory';
+  }
+}
+
+/** The drill mission of the day: resume the running session, the weak area, or a quick drill. */
+function drillCandidate(
+  input: HomeMissionCompositionInput,
+  dateKey: string,
+): HomeMissionV2Candidate | null {
+  const override = resolveDrillNextActionTargeting({
+    nextAction: input.nextAction,
+    programSlug: input.programSlug,
+  });
+  const goal = buildGoalMissionCandidates({
+    goal: input.goal,
+    programSlug: input.programSlug,
+    weakAreaOverride: override,
+    drillPrefillCount: input.drillPrefillCount,
+    activeDrillSession: input.activeDrillSession,
+    goalSetupEnabled: false,
+  }).find((entry) => DRILL_GOAL_KINDS.has(entry.kind));
+  if (!goal) return null;
+  const targeting =
+    override && input.nextAction
+      ? {
+          source: input.nextAction.kind === 'calibrate' ? 'server_calibrate' : 'server_next_action',
+        }
+      : null;
+  const source = resolveV2DrillCandidateSource(goal, targeting);
+  const value = createV2DrillMission(goal, {
+    dateKey,
+    activeDrillSession: input.activeDrillSession,
+  });
+  return candidate(source, `drill:${value.kind}`, value);
+}
+
 export function buildHomeMissionV2CandidatePool(
   input: HomeMissionCompositionInput,
 ): HomeMissionV2CandidatePool {
@@ -461,60 +523,11 @@ export function buildHomeMissionV2CandidatePool(
     );
   }
   const active = input.activeDrillSession;
-  if (active?.sessionId) {
-    out.push(
-      candidate(
-        'active_drill',
-        `drill:active:${active.sessionId}`,
-        mission({
-          id: `${dateKey}:resume-drill:${active.sessionId}`,
-          kind: 'resume_drill',
-          loop: 'drill',
-          title: 'Lanjutkan sesi drill',
-          ctaLabel: 'Lanjutkan',
-          reason: {
-            code: 'active_session',
-            text: 'Sesi drill-mu belum selesai.',
-            evidence: { source: 'drill_session', reference: active.sessionId },
-          },
-          href: { pathname: '/drill/session/[sessionId]', params: { sessionId: active.sessionId } },
-          completionRule: 'active_drill_finished',
-          sessionId: active.sessionId,
-          mapelId: active.mapelId,
-        }),
-      ),
-    );
-  }
+  const drill = drillCandidate(input, dateKey);
+  if (drill) out.push(drill);
   out.push(...repairCandidates(input, dateKey));
   out.push(...studyProgramCandidates(input));
   const next = input.nextAction;
-  if (next && next.mapelId) {
-    const calibrate = next.kind === 'calibrate';
-    out.push(
-      candidate(
-        'next_action',
-        `next-action:${next.kind}:${next.mapelId}`,
-        mission({
-          id: `${dateKey}:next-action:${next.mapelId}`,
-          kind: 'weak_area_drill',
-          loop: 'drill',
-          title: calibrate ? 'Kalibrasi kemampuanmu' : 'Latih area yang masih lemah',
-          reason: {
-            code: calibrate ? 'calibration' : 'weak_area',
-            text: next.reason ?? 'Dipilih dari hasil latihanmu.',
-            evidence: {
-              source: 'drill_progress_summary',
-              reference: `${calibrate ? 'calibrate' : 'practice'}:${next.mapelId}`,
-            },
-          },
-          href: drillStart({ mapelId: String(next.mapelId) }),
-          completionRule: 'drill_session_today',
-          mapelId: next.mapelId,
-          conceptSlugs: next.conceptSlugs ?? [],
-        }),
-      ),
-    );
-  }
   if ((input.notebookDueCount ?? 0) > 0) {
     out.push(
       candidate(
@@ -577,20 +590,23 @@ export function buildHomeMissionV2CandidatePool(
       ),
     );
   }
-  out.push(
-    candidate(
-      'exploratory',
-      'exploratory:drill',
-      mission({
-        id: `${dateKey}:fallback-drill`,
-        kind: 'fallback_drill',
-        loop: 'drill',
-        title: 'Latihan campuran hari ini',
-        href: drillStart({}),
-        completionRule: 'drill_session_today',
-      }),
-    ),
-  );
+  // A second drill to swap to when the day's drill is aimed or resumed.
+  if (drill?.source !== 'exploratory') {
+    out.push(
+      candidate(
+        'exploratory',
+        'exploratory:drill',
+        mission({
+          id: `${dateKey}:fallback-drill`,
+          kind: 'fallback_drill',
+          loop: 'drill',
+          title: 'Latihan campuran hari ini',
+          href: drillStart({}),
+          completionRule: 'drill_session_today',
+        }),
+      ),
+    );
+  }
   const repair = out.some((entry) => entry.source === 'repair_chain');
   return {
     candidates: out,

@@ -111,6 +111,9 @@ export {
 } from './completionEvidence';
 export {
   buildHomeMissionV2CandidatePool,
+  buildTryoutReadinessMission,
+  isLegacyRequiredEligible,
+  resolveV2DrillCandidateSource,
   type HomeMissionCompositionInput,
   type HomeMissionCurriculumState,
 } from './candidatePool';
@@ -156,10 +159,13 @@ export {
   type MissionPlanEngine,
 } from './missionBoard';
 export {
+  buildTryoutReadinessMissionId,
   buildTryoutReadinessPresentation,
   evaluateTryoutReadinessTrigger,
   isTryoutReadinessTargetStillSitable,
   normalizeTryoutReadinessThresholds,
+  TRYOUT_READINESS_TASK_CTA_LABEL,
+  TRYOUT_READINESS_TASK_TITLE,
   type TryoutReadinessCandidate,
   type TryoutReadinessEvidence,
   type TryoutReadinessInputs,
