@@ -192,16 +192,16 @@ function serverQuestCandidates(
   const quests = input.activity?.drillDailyQuests;
   if (!quests) return [];
   if (quests.status === 'loading') {
-    const spec = QUEST_MISSIONS.focus;
+    const shape = QUEST_MISSIONS.focus;
     return [
       candidate(
-        spec.source,
+        shape.source,
         'server-quest:focus',
         mission({
           id: `${dateKey}:server-quest:focus`,
-          kind: spec.kind,
+          kind: shape.kind,
           loop: 'drill',
-          title: spec.title,
+          title: shape.title,
           reason: {
             code: 'server_daily_quest',
             text: 'Menyiapkan latihan harian…',
@@ -221,7 +221,7 @@ function serverQuestCandidates(
     const slot = questSlotOf(quest);
     if (!slot || seen.has(slot)) continue;
     seen.add(slot);
-    const spec = QUEST_MISSIONS[slot];
+    const shape = QUEST_MISSIONS[slot];
     const target =
       typeof quest.targetCount === 'number' && Number.isFinite(quest.targetCount)
         ? Math.max(1, Math.floor(quest.targetCount))
@@ -240,13 +240,13 @@ function serverQuestCandidates(
     const reference = `${quest.slot}:${quest.kind}`;
     out.push(
       candidate(
-        spec.source,
+        shape.source,
         `server-quest:${slot}`,
         mission({
           id: `${dateKey}:server-quest:${slot}`,
-          kind: spec.kind,
+          kind: shape.kind,
           loop: 'drill',
-          title: quest.title?.trim() || spec.title,
+          title: quest.title?.trim() || shape.title,
           chipLabel: target !== null ? `${target} soal` : 'Drill',
           reason: {
             code: 'server_daily_quest',
