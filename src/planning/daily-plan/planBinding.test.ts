@@ -236,6 +236,33 @@ describe('daily plan binding: evidence', () => {
   });
 });
 
+describe("daily plan binding: the day's activity", () => {
+  const finishedOn = (activityDay: string, finishedAt: string) => ({
+    activity: {
+      dateKey: activityDay,
+      programSlug: 'UTBK',
+      recentDrillSessions: [
+        { sessionId: 's1', mapelId: 16, correct: 20, status: 'finished', finishedAt },
+      ],
+    },
+  });
+
+  it.each([
+    ['a session finished today', DAY, '2025-03-10T02:00:00Z', true],
+    // A caller still holding yesterday's activity after midnight must not complete today's drill.
+    ["yesterday's activity held past midnight", '2025-03-09', '2025-03-09T05:00:00Z', false],
+  ])('judges the drill mission by %s', (_label, activityDay, finishedAt, completed) => {
+    const { binding, tick } = started();
+    const first = binding.composeFirstPlan()!;
+    binding.setInput(input({}, finishedOn(activityDay, finishedAt)));
+    tick(1_000);
+    binding.applyEvidence();
+    const drill = first.tasks.find((task) => task.completionRule === 'drill_session_today')!;
+    const overlay = readDailyPlanV2RevisionState(scope, first).taskOverlays[drill.id];
+    expect(overlay?.isCompleted ?? false).toBe(completed);
+  });
+});
+
 describe('daily plan binding: across midnight', () => {
   it("keeps yesterday's day for a revision composed from yesterday's plan, and starts today fresh", () => {
     const yesterday = started(

@@ -102,12 +102,17 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
     if (!input) throw new Error('Daily Plan v2 binding has no input');
     if (derivedFor !== input.compositionInput) {
       derivedFor = input.compositionInput;
+      // The day's activity is judged on this binding's day and program, whatever the caller held.
+      const ci = input.compositionInput;
+      const withDay = ci.activity
+        ? {
+            ...ci,
+            activity: { ...ci.activity, dateKey: input.dateKey, programSlug: input.programSlug },
+          }
+        : ci;
       derived = {
-        evidence: buildHomeMissionCompletionEvidenceSnapshot(
-          input.compositionInput,
-          input.compositionInput.nowMs,
-        ),
-        pool: buildHomeMissionV2CandidatePool(input.compositionInput),
+        evidence: buildHomeMissionCompletionEvidenceSnapshot(withDay, ci.nowMs),
+        pool: buildHomeMissionV2CandidatePool(withDay),
       };
     }
     return derived!;

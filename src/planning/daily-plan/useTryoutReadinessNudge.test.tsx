@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getTryoutReadinessNudgeStore } from '@/core/storage';
 import { logAppEvent } from '@/core/telemetry';
-import { getTryoutReadinessCycleSnapshot } from '@/planning/missions';
+import { readTryoutReadinessCycle } from '@/planning/missions';
 
 import {
   useTryoutReadinessNudge,
@@ -65,7 +65,7 @@ describe('useTryoutReadinessNudge', () => {
     const { result } = renderNudge();
     expect(result.current.candidate?.cycleId).toBe(CYCLE);
     expect(result.current.presentation?.ctaLabel).toBe('Buka tryout');
-    expect(getTryoutReadinessCycleSnapshot(scope)?.status).toBe('active');
+    expect(readTryoutReadinessCycle(scope)?.status).toBe('active');
     const [started] = events('tryout_readiness_nudge_started');
     expect(Object.entries(started)).toEqual([
       ['surface', 'readiness_binding'],
@@ -90,7 +90,7 @@ describe('useTryoutReadinessNudge', () => {
   it('shows nothing and starts nothing for a suppressed day or unsettled inputs', () => {
     expect(renderNudge(day({ answeredDrillQuestions: 0 })).result.current.candidate).toBeNull();
     expect(renderNudge(null).result.current.candidate).toBeNull();
-    expect(getTryoutReadinessCycleSnapshot(scope)).toBeNull();
+    expect(readTryoutReadinessCycle(scope)).toBeNull();
     expect(logAppEvent).not.toHaveBeenCalled();
   });
 
@@ -99,7 +99,7 @@ describe('useTryoutReadinessNudge', () => {
     expect(result.current.candidate?.cycleId).toBe(CYCLE);
     rerender({ inputs: day({ dateKey: '2025-03-12' }) });
     expect(result.current.candidate).toBeNull();
-    expect(getTryoutReadinessCycleSnapshot(scope)?.cycleId).toBe(CYCLE);
+    expect(readTryoutReadinessCycle(scope)?.cycleId).toBe(CYCLE);
     expect(events('tryout_readiness_nudge_started')).toHaveLength(1);
   });
 
@@ -124,14 +124,14 @@ describe('useTryoutReadinessNudge', () => {
     expect(taps[0]).toHaveProperty('plan_contract_hash', 'abc123');
     // The anchor card sits outside the plan, so it carries no plan identity.
     expect(taps[2]).not.toHaveProperty('plan_version');
-    expect(getTryoutReadinessCycleSnapshot(scope)?.taps.beranda_plan?.count).toBe(2);
+    expect(readTryoutReadinessCycle(scope)?.taps.beranda_plan?.count).toBe(2);
   });
 
   it('closes the cycle when its tryout can no longer be sat', () => {
     const { result, rerender } = renderNudge();
     rerender({ inputs: day({ target: { ...day().target!, closesAtMs: NOW - 1 } }) });
     expect(result.current.candidate).toBeNull();
-    expect(getTryoutReadinessCycleSnapshot(scope)).toMatchObject({
+    expect(readTryoutReadinessCycle(scope)).toMatchObject({
       status: 'closed',
       endReason: 'target_not_sitable',
     });

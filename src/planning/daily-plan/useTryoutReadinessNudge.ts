@@ -7,7 +7,7 @@ import {
   closeTryoutReadinessCycle,
   dismissTryoutReadinessCycle,
   evaluateTryoutReadinessTrigger,
-  getTryoutReadinessCycleSnapshot,
+  readTryoutReadinessCycle,
   isTryoutReadinessTargetStillSitable,
   normalizeTryoutReadinessThresholds,
   recordTryoutReadinessImpression,
@@ -102,7 +102,7 @@ function resolveNudge(
   log: (event: string, candidate: TryoutReadinessCandidate, surface: string) => void,
 ): Resolved {
   const scope = { userId: inputs.userId, programSlug };
-  const snapshot = getTryoutReadinessCycleSnapshot(scope);
+  const snapshot = readTryoutReadinessCycle(scope);
   const kind = classifyTryoutReadinessCycle(snapshot, inputs.dateKey);
   if (kind === 'active' && snapshot) {
     const candidate: TryoutReadinessCandidate = {

@@ -152,3 +152,149 @@ describe('repair chain candidates', () => {
     expect(repairs({ repairTargeting: repairTargeting('TKA_SMA') })).toEqual([]);
   });
 });
+
+describe('readiness and server quest candidates', () => {
+  const find = (overrides: Partial<HomeMissionCompositionInput>, key: string) =>
+    pool(overrides).candidates.find((c) => c.key === key);
+
+  it('offers the readiness suggestion as a long-form bonus tryout tied to its cycle', () => {
+    const entry = find(
+      {
+        readinessCandidate: {
+          cycleId: 'tryout-readiness:UTBK:7:2025-03-10',
+          tryoutId: 7,
+          evidenceText: 'Kamu sudah menjawab 50 soal latihan dalam 7 hari terakhir.',
+        },
+      },
+      'readiness:tryout-readiness:UTBK:7:2025-03-10',
+    );
+    expect(entry).toMatchObject({
+      planningClass: 'long_form',
+      readinessEvidence: { cycleId: 'tryout-readiness:UTBK:7:2025-03-10' },
+      isAccessible: true,
+      mission: {
+        id: '2025-03-10:tryout-readiness:7',
+        role: 'bonus',
+        chipLabel: 'Tryout',
+        accentColor: '#4f46e5',
+        completionRule: 'comparable_tryout_today',
+        href: { pathname: '/tryout/[id]', params: { id: '7' } },
+        reason: {
+          code: 'tryout_readiness',
+          text: 'Kamu sudah menjawab 50 soal latihan dalam 7 hari terakhir.',
+          evidence: { reference: 'cycle:tryout-readiness:UTBK:7:2025-03-10' },
+        },
+      },
+    });
+    // The readiness suggestion is not the server's focus quest.
+    expect(entry?.source).not.toBe('server_focus');
+  });
+
+  const quests = (status: string, list: object[] = []) => ({
+    activity: {
+      dateKey: '2025-03-10',
+      programSlug: 'UTBK',
+      drillDailyQuests: { status, quests: list as never },
+    },
+  });
+
+  it('turns the focus and review quests into server quest missions, skipping other slots', () => {
+    const entries = pool(
+      quests('ready', [
+        { slot: 'volume', kind: 'volume', progressCount: 4, targetCount: 20, isCompleted: false },
+        {
+          slot: 'focus',
+          kind: 'accuracy',
+          progressMetric: 'exact_correct',
+          progressCount: 12,
+          targetCount: 10,
+          isCompleted: true,
+          mapelId: 16,
+        },
+        { slot: 'review', kind: 'review', progressCount: 0, targetCount: 5, isCompleted: false },
+      ]),
+    ).candidates.filter((c) => c.mission.completionRule === 'server_drill_quest');
+    expect(entries.map((c) => [c.source, c.mission.kind, c.legacyRequiredEligible])).toEqual([
+      ['server_focus', 'drill_daily_focus', true],
+      ['server_review', 'drill_daily_review', true],
+    ]);
+    expect(entries[0]?.mission).toMatchObject({
+      isCompleted: true,
+      mapelId: 16,
+      serverQuest: {
+        slot: 'focus',
+        kind: 'accuracy',
+        progressMetric: 'exact_correct',
+        targetCount: 10,
+      },
+      progress: { current: 10, target: 10, label: '10/10 soal' },
+      reason: { evidence: { reference: 'focus:accuracy' } },
+    });
+  });
+
+  it('holds the focus place without quest data while the quests load, never as required', () => {
+    const entry = find(quests('loading'), 'server-quest:focus');
+    expect(entry).toMatchObject({
+      legacyRequiredEligible: false,
+      mission: { completionRule: 'server_drill_quest', serverQuest: null },
+    });
+    expect(
+      pool(quests('unavailable')).candidates.some((c) => c.key.startsWith('server-quest:')),
+    ).toBe(false);
+  });
+
+  it('never lets goal setup or the tryout anchor hold a required place', () => {
+    const entries = pool({ goal: null }).candidates;
+    const eligible = (key: string) => entries.find((c) => c.key === key)?.legacyRequiredEligible;
+    expect(eligible('goal:setup')).toBe(false);
+    expect(eligible('study-program:anchor:42')).toBe(false);
+    expect(eligible('drill:fallback_drill')).toBe(true);
+  });
+});
+
+describe('the drill mission of the pool', () => {
+  const drills = (overrides: Partial<HomeMissionCompositionInput>) =>
+    pool({ studyProgramContext: null, ...overrides })
+      .candidates.filter((c) => c.mission.loop === 'drill' && c.source !== 'repair_chain')
+      .map((c) => [c.source, c.mission.id, c.mission.kind, c.mission.completionPolicy?.target]);
+
+  it.each<[string, Partial<HomeMissionCompositionInput>, unknown[][]]>([
+    ['no signal', {}, [['exploratory', '2025-03-10:drill', 'fallback_drill', 5]]],
+    [
+      'a running session of 10 questions',
+      { activeDrillSession: { sessionId: 's-9', totalQuestions: 10 } },
+      [
+        ['active_drill', '2025-03-10:drill', 'resume_drill', 3],
+        ['exploratory', '2025-03-10:fallback-drill', 'fallback_drill', undefined],
+      ],
+    ],
+    [
+      "the server's next action",
+      { nextAction: { kind: 'practice', mapelId: 16, conceptSlugs: ['aljabar'] } },
+      [
+        ['next_action', '2025-03-10:drill', 'weak_area_drill', 5],
+        ['exploratory', '2025-03-10:fallback-drill', 'fallback_drill', undefined],
+      ],
+    ],
+    [
+      'a next action on a mapel the program does not drill',
+      { nextAction: { kind: 'practice', mapelId: 999 } },
+      [['exploratory', '2025-03-10:drill', 'fallback_drill', 5]],
+    ],
+  ])('with %s', (_label, overrides, expected) => {
+    expect(drills(overrides)).toEqual(expected);
+  });
+
+  it('resumes the running session by its id and keeps the calibrate kind for the plan', () => {
+    const result = pool({
+      activeDrillSession: { sessionId: 's-9' },
+      nextAction: { kind: 'calibrate', mapelId: 16 },
+    });
+    expect(result.nextActionKind).toBe('calibrate');
+    expect(result.candidates.find((c) => c.source === 'active_drill')?.mission).toMatchObject({
+      sessionId: 's-9',
+      completionRule: 'active_drill_finished',
+      completionPolicy: { requiresFinishedSession: true, target: 3 },
+    });
+  });
+});

@@ -14,8 +14,18 @@ import {
   type StudyProgramDailyContext,
 } from '@/planning/study-program';
 
+import { APP_ROUTES } from '@/core/navigation';
+
 import type { HomeMissionEvidenceInput } from './completionEvidence';
-import type { HomeMissionDayActivity } from './evidenceActivity';
+import { buildGoalMissionCandidates } from './goalMissionCandidates';
+import { createV2DrillMission, type GoalMission } from './goalMissions';
+import { resolveDrillNextActionTargeting } from './targeting';
+import type { EvidenceDailyQuest, HomeMissionDayActivity } from './evidenceActivity';
+import {
+  buildTryoutReadinessMissionId,
+  TRYOUT_READINESS_TASK_CTA_LABEL,
+  TRYOUT_READINESS_TASK_TITLE,
+} from './tryoutReadiness';
 import {
   isAccessibleHref,
   type HomeMission,
@@ -44,8 +54,14 @@ export interface HomeMissionCompositionInput {
   timelinePhase?: string | null;
   repairTargeting?: RepairTargetingInput | null;
   baselineTargeting?: unknown;
-  activeDrillSession?: { sessionId: string; mapelId?: number } | null;
+  activeDrillSession?: {
+    sessionId: string;
+    mapelId?: number;
+    totalQuestions?: number | null;
+  } | null;
   nextAction?: { kind: string; mapelId?: number; conceptSlugs?: string[]; reason?: string } | null;
+  /** The drill set size the learner's goal asks for each day. */
+  drillPrefillCount?: number | null;
   notebookDueCount?: number;
   learningPlanItems?: { id: string; title: string; href: string }[];
   studyProgramContext?: StudyProgramDailyContext | null;
@@ -56,7 +72,8 @@ export interface HomeMissionCompositionInput {
     }[];
   } | null;
   curriculumStates?: HomeMissionCurriculumState[];
-  readinessCandidate?: { cycleId: string; tryoutId: number } | null;
+  /** The readiness nudge's candidate of the day, with the evidence text it shows. */
+  readinessCandidate?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
   evidence?: HomeMissionEvidenceInput;
   /** The day's raw activity the completion evidence is derived from. */
   activity?: HomeMissionDayActivity | null;
@@ -65,6 +82,7 @@ export interface HomeMissionCompositionInput {
 const DRILL_COLOR = '#4f46e5';
 const LESSON_COLOR = '#0f766e';
 const TRYOUT_COLOR = '#b45309';
+const READINESS_COLOR = '#4f46e5';
 const DEFAULT_DRILL_QUESTIONS = '10';
 
 function mission(
@@ -88,6 +106,28 @@ function mission(
   };
 }
 
+/*
+ * Rules a required mission may be judged by: each is settled by the learner's own activity of the
+ * day. Goal setup and manual missions never hold a required place.
+ */
+const LEGACY_REQUIRED_RULES = new Set<string>([
+  'active_drill_finished',
+  'drill_session_today',
+  'server_drill_quest',
+  'comparable_tryout_today',
+  'learning_plan_item_done',
+  'recommendation_completed',
+  'lesson_progress_today',
+  'error_notebook_reviewed_today',
+  'repair_chain_step',
+]);
+
+export function isLegacyRequiredEligible(value: HomeMission): boolean {
+  if (!LEGACY_REQUIRED_RULES.has(value.completionRule)) return false;
+  // A quest still being prepared cannot hold a required place yet.
+  return value.completionRule !== 'server_drill_quest' || Boolean(value.serverQuest);
+}
+
 function candidate(
   source: HomeMissionV2Candidate['source'],
   key: string,
@@ -99,9 +139,149 @@ function candidate(
     mission: value,
     source,
     isAccessible: isAccessibleHref(value.href),
-    legacyRequiredEligible: true,
+    legacyRequiredEligible: isLegacyRequiredEligible(value),
     ...extra,
   };
+}
+
+/** The day's readiness suggestion as a bonus tryout the learner may put off. */
+export function buildTryoutReadinessMission(input: {
+  dateKey: string;
+  target: { tryoutId: number };
+  evidence: { evidenceText?: string | null };
+  cycleId: string;
+}): HomeMission {
+  return mission({
+    id: buildTryoutReadinessMissionId(input.dateKey, input.target.tryoutId),
+    kind: 'tryout_simulation',
+    loop: 'tryout',
+    role: 'bonus',
+    title: TRYOUT_READINESS_TASK_TITLE,
+    ctaLabel: TRYOUT_READINESS_TASK_CTA_LABEL,
+    chipLabel: 'Tryout',
+    accentColor: READINESS_COLOR,
+    reason: {
+      code: 'tryout_readiness',
+      text: input.evidence.evidenceText?.trim() || 'Latihanmu cukup untuk mencoba tryout.',
+      evidence: { source: 'tryout_readiness', reference: `cycle:${input.cycleId}` },
+    },
+    href: APP_ROUTES.tryout.detail(input.target.tryoutId) as HomeMission['href'],
+    completionRule: 'comparable_tryout_today',
+  });
+}
+
+const QUEST_MISSIONS = {
+  focus: { kind: 'drill_daily_focus', source: 'server_focus', title: 'Latihan fokus harian' },
+  review: { kind: 'drill_daily_review', source: 'server_review', title: 'Ulas soal harian' },
+} as const;
+
+function questSlotOf(quest: EvidenceDailyQuest): keyof typeof QUEST_MISSIONS | null {
+  const slot = String(quest.slot);
+  if (slot === 'focus' || slot === 'review') return slot;
+  return quest.kind === 'review' ? 'review' : null;
+}
+
+/*
+ * The server's focus and review quests of the day. While the quests load, a focus mission without
+ * quest data holds the place (never required), so the plan does not jump when they arrive.
+ */
+function serverQuestCandidates(
+  input: HomeMissionCompositionInput,
+  dateKey: string,
+): HomeMissionV2Candidate[] {
+  const quests = input.activity?.drillDailyQuests;
+  if (!quests) return [];
+  if (quests.status === 'loading') {
+    const shape = QUEST_MISSIONS.focus;
+    return [
+      candidate(
+        shape.source,
+        'server-quest:focus',
+        mission({
+          id: `${dateKey}:server-quest:focus`,
+          kind: shape.kind,
+          loop: 'drill',
+          title: shape.title,
+          reason: {
+            code: 'server_daily_quest',
+            text: 'Menyiapkan latihan harian…',
+            evidence: { source: 'server_quest', reference: null },
+          },
+          href: drillStart({ source: 'daily-quest' }),
+          completionRule: 'server_drill_quest',
+          serverQuest: null,
+        }),
+      ),
+    ];
+  }
+  if (quests.status !== 'ready') return [];
+  const out: HomeMissionV2Candidate[] = [];
+  const seen = new Set<string>();
+  for (const quest of quests.quests) {
+    const slot = questSlotOf(quest);
+    if (!slot || seen.has(slot)) continue;
+    seen.add(slot);
+    const shape = QUEST_MISSIONS[slot];
+    const target =
+      typeof quest.targetCount === 'number' && Number.isFinite(quest.targetCount)
+        ? Math.max(1, Math.floor(quest.targetCount))
+        : null;
+    const progress =
+      typeof quest.progressCount === 'number' && Number.isFinite(quest.progressCount)
+        ? Math.max(0, Math.floor(quest.progressCount))
+        : 0;
+    const params: Record<string, string> = { source: 'daily-quest' };
+    if (typeof quest.mapelId === 'number' && quest.mapelId > 0) {
+      params.mapelId = String(quest.mapelId);
+    }
+    if (target !== null) params.prefillCount = String(Math.min(30, Math.max(5, target)));
+    const slugs = (quest.conceptSlugs ?? []).filter((slug) => typeof slug === 'string' && slug);
+    if (slugs.length > 0) params.prefillConceptSlugs = slugs.join(',');
+    const reference = `${quest.slot}:${quest.kind}`;
+    out.push(
+      candidate(
+        shape.source,
+        `server-quest:${slot}`,
+        mission({
+          id: `${dateKey}:server-quest:${slot}`,
+          kind: shape.kind,
+          loop: 'drill',
+          title: quest.title?.trim() || shape.title,
+          chipLabel: target !== null ? `${target} soal` : 'Drill',
+          reason: {
+            code: 'server_daily_quest',
+            text: 'Misi latihan harian dari Kelvora.',
+            evidence: { source: 'server_quest', reference },
+          },
+          href: drillStart(params),
+          completionRule: 'server_drill_quest',
+          serverQuest: {
+            slot: quest.slot,
+            kind: quest.kind,
+            progressMetric: quest.progressMetric ?? null,
+            targetCount: target,
+            prefillCount: target,
+          },
+          isCompleted: quest.isCompleted === true,
+          progress:
+            target !== null
+              ? {
+                  current: Math.min(progress, target),
+                  target,
+                  unit: 'soal',
+                  label: `${Math.min(progress, target)}/${target} soal`,
+                  helperLabel: null,
+                }
+              : null,
+          ...(typeof quest.mapelId === 'number' && quest.mapelId > 0
+            ? { mapelId: quest.mapelId }
+            : {}),
+          ...(slugs.length > 0 ? { conceptSlugs: slugs } : {}),
+        }),
+      ),
+    );
+  }
+  return out;
 }
 
 function drillStart(params: Record<string, string>) {
@@ -176,7 +356,10 @@ function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMission
           href: { pathname: '/tryout/[id]', params: { id: String(anchor.tryoutId) } },
           completionRule: 'comparable_tryout_today',
         }),
-        { studyProgram: { ...part, anchorTryoutId: anchor.tryoutId } },
+        {
+          legacyRequiredEligible: false,
+          studyProgram: { ...part, anchorTryoutId: anchor.tryoutId },
+        },
       ),
     );
   }
@@ -259,6 +442,59 @@ function repairCandidates(
   });
 }
 
+const DRILL_GOAL_KINDS = new Set(['resume_drill', 'weak_area_drill', 'quick_drill']);
+
+/** Where the day's drill mission came from, as the daily plan scores it. */
+export function resolveV2DrillCandidateSource(
+  goal: Pick<GoalMission, 'kind'>,
+  targeting: { source?: string | null } | null | undefined,
+): HomeMissionV2Candidate['source'] {
+  if (goal.kind === 'resume_drill') return 'active_drill';
+  switch (targeting?.source) {
+    case 'client_mastery':
+      return 'mastery';
+    case 'baseline_estimate':
+      return 'baseline_estimate';
+    case 'server_next_action':
+    case 'server_calibrate':
+      return 'next_action';
+    default:
+      return 'exploratory';
+  }
+}
+
+/** The drill mission of the day: resume the running session, the weak area, or a quick drill. */
+function drillCandidate(
+  input: HomeMissionCompositionInput,
+  dateKey: string,
+): HomeMissionV2Candidate | null {
+  const override = resolveDrillNextActionTargeting({
+    nextAction: input.nextAction,
+    programSlug: input.programSlug,
+  });
+  const goal = buildGoalMissionCandidates({
+    goal: input.goal,
+    programSlug: input.programSlug,
+    weakAreaOverride: override,
+    drillPrefillCount: input.drillPrefillCount,
+    activeDrillSession: input.activeDrillSession,
+    goalSetupEnabled: false,
+  }).find((entry) => DRILL_GOAL_KINDS.has(entry.kind));
+  if (!goal) return null;
+  const targeting =
+    override && input.nextAction
+      ? {
+          source: input.nextAction.kind === 'calibrate' ? 'server_calibrate' : 'server_next_action',
+        }
+      : null;
+  const source = resolveV2DrillCandidateSource(goal, targeting);
+  const value = createV2DrillMission(goal, {
+    dateKey,
+    activeDrillSession: input.activeDrillSession,
+  });
+  return candidate(source, `drill:${value.kind}`, value);
+}
+
 export function buildHomeMissionV2CandidatePool(
   input: HomeMissionCompositionInput,
 ): HomeMissionV2CandidatePool {
@@ -287,60 +523,11 @@ export function buildHomeMissionV2CandidatePool(
     );
   }
   const active = input.activeDrillSession;
-  if (active?.sessionId) {
-    out.push(
-      candidate(
-        'active_drill',
-        `drill:active:${active.sessionId}`,
-        mission({
-          id: `${dateKey}:resume-drill:${active.sessionId}`,
-          kind: 'resume_drill',
-          loop: 'drill',
-          title: 'Lanjutkan sesi drill',
-          ctaLabel: 'Lanjutkan',
-          reason: {
-            code: 'active_session',
-            text: 'Sesi drill-mu belum selesai.',
-            evidence: { source: 'drill_session', reference: active.sessionId },
-          },
-          href: { pathname: '/drill/session/[sessionId]', params: { sessionId: active.sessionId } },
-          completionRule: 'active_drill_finished',
-          sessionId: active.sessionId,
-          mapelId: active.mapelId,
-        }),
-      ),
-    );
-  }
+  const drill = drillCandidate(input, dateKey);
+  if (drill) out.push(drill);
   out.push(...repairCandidates(input, dateKey));
   out.push(...studyProgramCandidates(input));
   const next = input.nextAction;
-  if (next && next.mapelId) {
-    const calibrate = next.kind === 'calibrate';
-    out.push(
-      candidate(
-        'next_action',
-        `next-action:${next.kind}:${next.mapelId}`,
-        mission({
-          id: `${dateKey}:next-action:${next.mapelId}`,
-          kind: 'weak_area_drill',
-          loop: 'drill',
-          title: calibrate ? 'Kalibrasi kemampuanmu' : 'Latih area yang masih lemah',
-          reason: {
-            code: calibrate ? 'calibration' : 'weak_area',
-            text: next.reason ?? 'Dipilih dari hasil latihanmu.',
-            evidence: {
-              source: 'drill_progress_summary',
-              reference: `${calibrate ? 'calibrate' : 'practice'}:${next.mapelId}`,
-            },
-          },
-          href: drillStart({ mapelId: String(next.mapelId) }),
-          completionRule: 'drill_session_today',
-          mapelId: next.mapelId,
-          conceptSlugs: next.conceptSlugs ?? [],
-        }),
-      ),
-    );
-  }
   if ((input.notebookDueCount ?? 0) > 0) {
     out.push(
       candidate(
@@ -386,46 +573,40 @@ export function buildHomeMissionV2CandidatePool(
       ),
     );
   }
+  out.push(...serverQuestCandidates(input, dateKey));
   const readiness = input.readinessCandidate;
   if (readiness) {
     out.push(
       candidate(
-        'server_focus',
+        'insights',
         `readiness:${readiness.cycleId}`,
-        mission({
-          id: `${dateKey}:readiness:${readiness.cycleId}`,
-          kind: 'tryout_simulation',
-          loop: 'tryout',
-          role: 'bonus',
-          title: 'Uji kesiapanmu dengan tryout',
-          ctaLabel: 'Buka tryout',
-          accentColor: TRYOUT_COLOR,
-          reason: {
-            code: 'tryout_readiness',
-            text: 'Latihanmu cukup untuk mencoba tryout.',
-            evidence: { source: 'tryout_readiness', reference: String(readiness.tryoutId) },
-          },
-          href: { pathname: '/tryout/[id]', params: { id: String(readiness.tryoutId) } },
-          completionRule: 'comparable_tryout_today',
+        buildTryoutReadinessMission({
+          dateKey,
+          target: { tryoutId: readiness.tryoutId },
+          evidence: { evidenceText: readiness.evidenceText },
+          cycleId: readiness.cycleId,
         }),
         { planningClass: 'long_form', readinessEvidence: { cycleId: readiness.cycleId } },
       ),
     );
   }
-  out.push(
-    candidate(
-      'exploratory',
-      'exploratory:drill',
-      mission({
-        id: `${dateKey}:fallback-drill`,
-        kind: 'fallback_drill',
-        loop: 'drill',
-        title: 'Latihan campuran hari ini',
-        href: drillStart({}),
-        completionRule: 'drill_session_today',
-      }),
-    ),
-  );
+  // A second drill to swap to when the day's drill is aimed or resumed.
+  if (drill?.source !== 'exploratory') {
+    out.push(
+      candidate(
+        'exploratory',
+        'exploratory:drill',
+        mission({
+          id: `${dateKey}:fallback-drill`,
+          kind: 'fallback_drill',
+          loop: 'drill',
+          title: 'Latihan campuran hari ini',
+          href: drillStart({}),
+          completionRule: 'drill_session_today',
+        }),
+      ),
+    );
+  }
   const repair = out.some((entry) => entry.source === 'repair_chain');
   return {
     candidates: out,

@@ -41,6 +41,10 @@ export interface EvidenceTryoutResult {
 export interface EvidenceDailyQuest {
   slot: number | string;
   kind: string;
+  title?: string | null;
+  progressMetric?: string | null;
+  mapelId?: number | null;
+  conceptSlugs?: readonly string[] | null;
   progressCount?: number | null;
   targetCount?: number | null;
   isCompleted?: boolean | null;

@@ -111,6 +111,9 @@ export {
 } from './completionEvidence';
 export {
   buildHomeMissionV2CandidatePool,
+  buildTryoutReadinessMission,
+  isLegacyRequiredEligible,
+  resolveV2DrillCandidateSource,
   type HomeMissionCompositionInput,
   type HomeMissionCurriculumState,
 } from './candidatePool';
@@ -156,10 +159,13 @@ export {
   type MissionPlanEngine,
 } from './missionBoard';
 export {
+  buildTryoutReadinessMissionId,
   buildTryoutReadinessPresentation,
   evaluateTryoutReadinessTrigger,
   isTryoutReadinessTargetStillSitable,
   normalizeTryoutReadinessThresholds,
+  TRYOUT_READINESS_TASK_CTA_LABEL,
+  TRYOUT_READINESS_TASK_TITLE,
   type TryoutReadinessCandidate,
   type TryoutReadinessEvidence,
   type TryoutReadinessInputs,
@@ -174,13 +180,17 @@ export {
   closeTryoutReadinessCycle,
   dismissTryoutReadinessCycle,
   getTryoutReadinessCycleSnapshot,
+  readTryoutReadinessCycle,
   recordTryoutReadinessImpression,
+  resolveTryoutReadinessCycleGate,
   recordTryoutReadinessTap,
   startTryoutReadinessCycle,
   type TryoutReadinessCloseReason,
   type TryoutReadinessCycle,
   type TryoutReadinessCycleClass,
+  type TryoutReadinessCycleGate,
   type TryoutReadinessCycleScope,
+  type TryoutReadinessCycleSnapshot,
 } from './tryoutReadinessCycle';
 export {
   buildDrillStartHref,
@@ -202,6 +212,13 @@ export {
   type LearningPlanMissionItem,
   type LearningPlanMissionView,
 } from './goalMissions';
+export {
+  buildGoalMissionCandidates,
+  goalSetupCompletionRule,
+  selectGoalMission,
+  type GoalMissionInput,
+  type GoalMissionLastLesson,
+} from './goalMissionCandidates';
 export {
   buildHomeMissionEvidenceFromActivity,
   getTodayDrillSessions,

@@ -255,3 +255,11 @@ export function buildTryoutReadinessPresentation(candidate: {
     dismissLabel: 'Sembunyikan saran ini',
   };
 }
+
+export const TRYOUT_READINESS_TASK_TITLE = 'Uji kesiapanmu dengan tryout';
+export const TRYOUT_READINESS_TASK_CTA_LABEL = 'Buka tryout';
+
+/** One readiness mission per day and tryout. */
+export function buildTryoutReadinessMissionId(dateKey: string, tryoutId: number): string {
+  return `${dateKey}:tryout-readiness:${tryoutId}`;
+}

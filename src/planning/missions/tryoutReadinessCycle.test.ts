@@ -7,10 +7,12 @@ import {
   closeTryoutReadinessCycle,
   dismissTryoutReadinessCycle,
   getTryoutReadinessCycleSnapshot,
+  readTryoutReadinessCycle,
   purgeTryoutReadinessCyclesForUser,
   recordTryoutReadinessImpression,
   recordTryoutReadinessTap,
   resetTryoutReadinessImpressionMemoryForTesting,
+  resolveTryoutReadinessCycleGate,
   startTryoutReadinessCycle,
 } from './tryoutReadinessCycle';
 
@@ -50,7 +52,7 @@ describe('cycle classification across days', () => {
     startTryoutReadinessCycle('u1', candidate(), NOW);
     if (end === 'dismissed') dismissTryoutReadinessCycle(scope, cycleId(), '2025-03-10');
     else if (end !== 'none') closeTryoutReadinessCycle(scope, cycleId(), end, '2025-03-10');
-    return getTryoutReadinessCycleSnapshot(scope);
+    return readTryoutReadinessCycle(scope);
   };
 
   it.each<[End, string, string]>([
@@ -78,11 +80,9 @@ describe('cycle writes', () => {
   it('starts once while a cycle runs, and again after it lapsed', () => {
     expect(startTryoutReadinessCycle('u1', candidate(), NOW)).toBe(true);
     expect(startTryoutReadinessCycle('u1', candidate('2025-03-11'), NOW)).toBe(false);
-    expect(getTryoutReadinessCycleSnapshot(scope)?.startedDateKey).toBe('2025-03-10');
+    expect(readTryoutReadinessCycle(scope)?.startedDateKey).toBe('2025-03-10');
     expect(startTryoutReadinessCycle('u1', candidate('2025-03-17'), NOW)).toBe(true);
-    expect(getTryoutReadinessCycleSnapshot(scope)?.cycleId).toBe(
-      'tryout-readiness:UTBK:7:2025-03-17',
-    );
+    expect(readTryoutReadinessCycle(scope)?.cycleId).toBe('tryout-readiness:UTBK:7:2025-03-17');
   });
 
   it('records the first impression per surface and every tap', () => {
@@ -92,7 +92,7 @@ describe('cycle writes', () => {
     expect(recordTryoutReadinessImpression(scope, cycleId(), 'missions_plan', NOW + 6)).toBe(true);
     expect(recordTryoutReadinessTap(scope, cycleId(), 'beranda_plan', NOW + 7)).toBe(true);
     expect(recordTryoutReadinessTap(scope, cycleId(), 'beranda_plan', NOW + 8)).toBe(true);
-    const cycle = getTryoutReadinessCycleSnapshot(scope);
+    const cycle = readTryoutReadinessCycle(scope);
     expect(cycle?.impressions).toEqual({ beranda_plan: NOW, missions_plan: NOW + 6 });
     expect(cycle?.taps).toEqual({ beranda_plan: { count: 2, lastAtMs: NOW + 8 } });
   });
@@ -115,7 +115,7 @@ describe('cycle writes', () => {
   ])('with a cooldown of 3 days from 10 March, a %s cycle reads day by day', (state, expected) => {
     startTryoutReadinessCycle('u1', candidate('2025-03-10', 'UTBK', 3), NOW);
     if (state === 'dismissed') dismissTryoutReadinessCycle(scope, cycleId(), '2025-03-10');
-    const cycle = getTryoutReadinessCycleSnapshot(scope);
+    const cycle = readTryoutReadinessCycle(scope);
     const days = ['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13'];
     expect(days.map((day) => classifyTryoutReadinessCycle(cycle, day))).toEqual(expected);
   });
@@ -162,7 +162,7 @@ describe('stored record', () => {
     const [key] = store.getAllKeys();
     const text = store.getString(key)!;
     store.set(key, typeof change === 'string' ? change : change(text));
-    expect(getTryoutReadinessCycleSnapshot(scope)).toBeNull();
+    expect(readTryoutReadinessCycle(scope)).toBeNull();
     expect(store.getAllKeys()).toEqual([]);
   });
 
@@ -170,13 +170,13 @@ describe('stored record', () => {
     startTryoutReadinessCycle('u1', candidate(), NOW);
     startTryoutReadinessCycle('u1', candidate('2025-03-10', 'SNBT'), NOW);
     startTryoutReadinessCycle('u10', candidate(), NOW);
-    expect(getTryoutReadinessCycleSnapshot({ userId: 'u1', programSlug: 'SNBT' })?.cycleId).toBe(
+    expect(readTryoutReadinessCycle({ userId: 'u1', programSlug: 'SNBT' })?.cycleId).toBe(
       'tryout-readiness:SNBT:7:2025-03-10',
     );
     purgeTryoutReadinessCyclesForUser('u1');
-    expect(getTryoutReadinessCycleSnapshot(scope)).toBeNull();
-    expect(getTryoutReadinessCycleSnapshot({ userId: 'u1', programSlug: 'SNBT' })).toBeNull();
-    expect(getTryoutReadinessCycleSnapshot({ userId: 'u10', programSlug: 'UTBK' })).not.toBeNull();
+    expect(readTryoutReadinessCycle(scope)).toBeNull();
+    expect(readTryoutReadinessCycle({ userId: 'u1', programSlug: 'SNBT' })).toBeNull();
+    expect(readTryoutReadinessCycle({ userId: 'u10', programSlug: 'UTBK' })).not.toBeNull();
   });
 
   it('goes with a plain sign-out, not only with account deletion', () => {
@@ -190,6 +190,78 @@ describe('stored record', () => {
       retained: new Set<string>(),
     };
     for (const step of planningMissionsFeature.purge?.steps ?? []) step.run(run);
-    expect(getTryoutReadinessCycleSnapshot(scope)).toBeNull();
+    expect(readTryoutReadinessCycle(scope)).toBeNull();
+  });
+});
+
+describe('snapshot and gate', () => {
+  it('gives the same object while the record is unchanged and a new one after a change', () => {
+    expect(getTryoutReadinessCycleSnapshot(null)).toBe(getTryoutReadinessCycleSnapshot(null));
+    startTryoutReadinessCycle('u1', candidate(), NOW);
+    const first = getTryoutReadinessCycleSnapshot(scope);
+    expect(first).toMatchObject({ record: { cycleId: cycleId() }, hasStorageError: false });
+    expect(getTryoutReadinessCycleSnapshot(scope)).toBe(first);
+    recordTryoutReadinessTap(scope, cycleId(), 'beranda_plan', NOW + 1);
+    const tapped = getTryoutReadinessCycleSnapshot(scope);
+    expect(tapped).not.toBe(first);
+    expect(tapped.record?.taps.beranda_plan?.count).toBe(1);
+  });
+
+  it('reports a failed write until a later write of the record succeeds', () => {
+    startTryoutReadinessCycle('u1', candidate(), NOW);
+    const store = getTryoutReadinessNudgeStore();
+    const spy = jest.spyOn(store, 'set').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(recordTryoutReadinessTap(scope, cycleId(), 'beranda_plan', NOW)).toBe(false);
+    const failed = getTryoutReadinessCycleSnapshot(scope);
+    // The old record stays in place.
+    expect(failed).toMatchObject({ hasStorageError: true, record: { taps: {} } });
+    spy.mockRestore();
+    warn.mockRestore();
+    expect(recordTryoutReadinessTap(scope, cycleId(), 'beranda_plan', NOW)).toBe(true);
+    expect(getTryoutReadinessCycleSnapshot(scope).hasStorageError).toBe(false);
+  });
+
+  it('gives the empty snapshot when the store cannot be read', () => {
+    const store = getTryoutReadinessNudgeStore();
+    const spy = jest.spyOn(store, 'getString').mockImplementation(() => {
+      throw new Error('locked');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(getTryoutReadinessCycleSnapshot(scope)).toEqual({
+      record: null,
+      hasStorageError: false,
+    });
+    spy.mockRestore();
+    warn.mockRestore();
+  });
+
+  it('drops a stored "{" on the snapshot read too', () => {
+    startTryoutReadinessCycle('u1', candidate(), NOW);
+    const store = getTryoutReadinessNudgeStore();
+    const [key] = store.getAllKeys();
+    store.set(key, '{');
+    expect(getTryoutReadinessCycleSnapshot(scope).record).toBeNull();
+    expect(store.getAllKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['2025-03-10', 'active'],
+    ['2025-03-11', 'cooldown'],
+    ['2025-03-12', 'cooldown'],
+    ['2025-03-13', 'eligible'],
+  ])('resolves the stored cycle with cooldown 3 on %s as %s', (day, kind) => {
+    startTryoutReadinessCycle('u1', candidate('2025-03-10', 'UTBK', 3), NOW);
+    const gate = resolveTryoutReadinessCycleGate(scope, day);
+    expect(gate.kind).toBe(kind);
+    expect('record' in gate ? gate.record.cycleId : null).toBe(
+      kind === 'active' ? cycleId() : null,
+    );
+  });
+
+  it('resolves no record as eligible', () => {
+    expect(resolveTryoutReadinessCycleGate(scope, '2025-03-10')).toEqual({ kind: 'eligible' });
   });
 });

@@ -64,30 +64,96 @@ function cycleKey(scope: TryoutReadinessCycleScope): string | null {
 }
 
 /** The stored cycle, or null; a record that no longer reads is dropped. */
-export function getTryoutReadinessCycleSnapshot(
+export function readTryoutReadinessCycle(
   scope: TryoutReadinessCycleScope,
 ): TryoutReadinessCycle | null {
   const key = cycleKey(scope);
   if (!key) return null;
   try {
-    const store = getTryoutReadinessNudgeStore();
-    const text = store.getString(key);
-    if (text === undefined) return null;
-    let parsed: unknown = null;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // Unreadable text is treated like any other invalid record.
-    }
-    const result = cycleSchema.safeParse(parsed);
-    if (result.success && result.data.userId === scope.userId) return result.data;
-    store.remove(key);
-    return null;
+    return parseStored(scope, key, getTryoutReadinessNudgeStore().getString(key));
   } catch (error) {
     console.warn('[TryoutReadiness] Could not read the readiness cycle', error);
     return null;
   }
 }
+
+function parseStored(
+  scope: TryoutReadinessCycleScope,
+  key: string,
+  text: string | undefined,
+): TryoutReadinessCycle | null {
+  if (text === undefined || text === '') return null;
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Unreadable text is treated like any other invalid record.
+  }
+  const result = cycleSchema.safeParse(parsed);
+  if (result.success && result.data.userId === scope.userId) return result.data;
+  getTryoutReadinessNudgeStore().remove(key);
+  return null;
+}
+
+export interface TryoutReadinessCycleSnapshot {
+  record: TryoutReadinessCycle | null;
+  /** The last write of this record failed; the stored one is older than what the screen did. */
+  hasStorageError: boolean;
+}
+
+const EMPTY_SNAPSHOT: TryoutReadinessCycleSnapshot = Object.freeze({
+  record: null,
+  hasStorageError: false,
+}) as TryoutReadinessCycleSnapshot;
+
+// Keys whose last write failed in this app run.
+const failedWriteKeys = new Set<string>();
+let lastSnapshot: {
+  key: string;
+  text: string | undefined;
+  failed: boolean;
+  value: TryoutReadinessCycleSnapshot;
+} | null = null;
+
+/**
+ * The record with its storage state; an unchanged record gives the same object, so a screen can
+ * bind to it as to an external store.
+ */
+export function getTryoutReadinessCycleSnapshot(
+  scope: TryoutReadinessCycleScope | null,
+): TryoutReadinessCycleSnapshot {
+  const key = scope ? cycleKey(scope) : null;
+  if (!scope || !key) return EMPTY_SNAPSHOT;
+  let text: string | undefined;
+  try {
+    text = getTryoutReadinessNudgeStore().getString(key);
+  } catch (error) {
+    console.warn('[TryoutReadiness] Could not read the readiness cycle', error);
+    return EMPTY_SNAPSHOT;
+  }
+  const failed = failedWriteKeys.has(key);
+  if (
+    lastSnapshot &&
+    lastSnapshot.key === key &&
+    lastSnapshot.text === text &&
+    lastSnapshot.failed === failed
+  ) {
+    return lastSnapshot.value;
+  }
+  let record: TryoutReadinessCycle | null = null;
+  try {
+    record = parseStored(scope, key, text);
+  } catch (error) {
+    console.warn('[TryoutReadiness] Could not drop the unreadable readiness cycle', error);
+  }
+  const value = { record, hasStorageError: failed };
+  lastSnapshot = { key, text, failed, value };
+  return value;
+}
+
+export type TryoutReadinessCycleGate =
+  | { kind: 'active'; record: TryoutReadinessCycle }
+  | { kind: 'eligible' | 'cooldown' | 'dismissed' };
 
 /**
  * A suggestion shows only on the day its cycle started; it is quiet (cooldown, or dismissed) from
@@ -112,14 +178,28 @@ export function classifyTryoutReadinessCycle(
   return age === 0 ? 'active' : 'cooldown';
 }
 
+/** The stored record of the scope, classified for the day. */
+export function resolveTryoutReadinessCycleGate(
+  scope: TryoutReadinessCycleScope,
+  dateKey: string,
+): TryoutReadinessCycleGate {
+  const record = readTryoutReadinessCycle(scope);
+  const kind = classifyTryoutReadinessCycle(record, dateKey);
+  return kind === 'active' && record
+    ? { kind, record }
+    : { kind: kind === 'active' ? 'eligible' : kind };
+}
+
 function write(scope: TryoutReadinessCycleScope, cycle: TryoutReadinessCycle): boolean {
   const key = cycleKey(scope);
   if (!key) return false;
   try {
     getTryoutReadinessNudgeStore().set(key, JSON.stringify(cycle));
+    failedWriteKeys.delete(key);
     return true;
   } catch (error) {
     console.warn('[TryoutReadiness] Could not store the readiness cycle', error);
+    failedWriteKeys.add(key);
     return false;
   }
 }
@@ -132,7 +212,7 @@ export function startTryoutReadinessCycle(
 ): boolean {
   const scope = { userId, programSlug: candidate.programSlug };
   if (!cycleKey(scope) || !isValidDayKey(candidate.dateKey)) return false;
-  const current = getTryoutReadinessCycleSnapshot(scope);
+  const current = readTryoutReadinessCycle(scope);
   if (classifyTryoutReadinessCycle(current, candidate.dateKey) !== 'eligible') return false;
   const thresholds: TryoutReadinessThresholds = candidate.thresholds;
   return write(scope, {
@@ -159,7 +239,7 @@ function updateActive(
   cycleId: string,
   change: (cycle: TryoutReadinessCycle) => TryoutReadinessCycle | null,
 ): boolean {
-  const current = getTryoutReadinessCycleSnapshot(scope);
+  const current = readTryoutReadinessCycle(scope);
   if (!current || current.cycleId !== cycleId || current.status !== 'active') return false;
   const next = change(current);
   return next ? write(scope, next) : false;
@@ -178,7 +258,7 @@ export function recordTryoutReadinessImpression(
 ): boolean {
   const key = cycleKey(scope);
   if (!surface || !key) return false;
-  const current = getTryoutReadinessCycleSnapshot(scope);
+  const current = readTryoutReadinessCycle(scope);
   if (!current || current.cycleId !== cycleId || current.status !== 'active') return false;
   if (surface in current.impressions) return false;
   const memoryKey = JSON.stringify([key, cycleId, surface]);
@@ -193,6 +273,8 @@ export function recordTryoutReadinessImpression(
 
 export function resetTryoutReadinessImpressionMemoryForTesting(): void {
   reportedUnstoredImpressions.clear();
+  failedWriteKeys.clear();
+  lastSnapshot = null;
 }
 
 /** Every tap counts, per surface. */
