@@ -45,6 +45,39 @@ describe('subscribeToCacheChanges', () => {
     await flushMicrotasks();
     expect(saved).toHaveLength(2);
   });
+
+  // Saving starts only once the stored copy is restored; a sign-in can fetch its data before then.
+  it.each([
+    ['a query', (client: QueryClient) => client.setQueryData(['profile'], { name: 'Sari' })],
+    [
+      'a paused mutation',
+      (client: QueryClient) =>
+        client.getMutationCache().build(client, { mutationKey: ['answer'] }, {
+          isPaused: true,
+        } as never),
+    ],
+  ])(
+    'saves %s that reached the cache before it started, without a later change',
+    async (_label, fill) => {
+      const queryClient = new QueryClient();
+      fill(queryClient);
+      const { saved, persister } = recordingPersister();
+      const stop = subscribeToCacheChanges({ queryClient, persister, buster: 'b' });
+      await flushMicrotasks();
+      expect(saved).toHaveLength(1);
+      const { queries, mutations } = saved[0].clientState;
+      expect(queries.length + mutations.length).toBe(1);
+      stop();
+    },
+  );
+
+  it('saves nothing at start for an empty cache', async () => {
+    const { saved, persister } = recordingPersister();
+    const stop = subscribeToCacheChanges({ queryClient: new QueryClient(), persister });
+    await flushMicrotasks();
+    expect(saved).toHaveLength(0);
+    stop();
+  });
 });
 
 // A hand-driven yield: each pause waits until the test lets it go.

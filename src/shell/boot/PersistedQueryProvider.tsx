@@ -64,7 +64,8 @@ export async function dehydrateInSlices(
 /**
  * Saves the client once per burst of cache changes: a restore's hydration adds hundreds of
  * entries in one go, and a save per entry would dehydrate the whole cache each time. A large
- * cache is dehydrated in slices; changes during one make one more save after it.
+ * cache is dehydrated in slices; changes during one make one more save after it. What the
+ * cache already holds when it starts is saved too.
  */
 export function subscribeToCacheChanges(
   options: PersistQueryClientOptions,
@@ -117,8 +118,16 @@ export function subscribeToCacheChanges(
     queued = true;
     queueMicrotask(save);
   };
-  const stopQueries = options.queryClient.getQueryCache().subscribe(onChange);
-  const stopMutations = options.queryClient.getMutationCache().subscribe(onChange);
+  const queryCache = options.queryClient.getQueryCache();
+  const mutationCache = options.queryClient.getMutationCache();
+  const stopQueries = queryCache.subscribe(onChange);
+  const stopMutations = mutationCache.subscribe(onChange);
+  // What reached the cache before this subscription (a sign-in's data arriving while the stored
+  // copy was still being restored) heard no listener: without one save now it waits for the
+  // next change, and on a settled screen none may come. An unchanged copy is not rewritten.
+  if (queryCache.getAll().length > 0 || mutationCache.getAll().length > 0) {
+    onChange({ type: 'added' });
+  }
   return () => {
     live = false;
     stopQueries();
