@@ -135,26 +135,31 @@ export {
   usePetaNextAction,
   type UsePetaNextActionResult,
 } from './usePetaNextAction';
+export * from './missionBoard';
+export * from './missionWeek';
 export {
-  assertMissionEngineAllowsV2,
-  buildMissionBoardClientHeaders,
-  buildMissionBoardProgress,
-  buildMissionBoardQuestHref,
-  isMissionBoardClientEnabled,
-  isMissionEnginePinnedError,
-  MISSION_BOARD_CAPABILITY_HEADER,
-  MISSION_ENGINE_PINNED,
-  missionBoardQueryKey,
-  pinMissionEngineToBoard,
+  claimMissionBoardPerfectDay,
+  claimMissionBoardQuestCompleted,
+  buildMissionBoardQuestAnalyticsParams,
+  hasMissionBoardWriteMarker,
+  hasSeenMissionBoardExplainer,
+  purgeMissionBoardExplainerForUser,
+  purgeMissionBoardWriteMarkersForUser,
+  recordMissionBoardExplainerSeen,
+  subscribeMissionBoardWriteMarkers,
+  writeMissionBoardWriteMarker,
+  type MissionBoardMarkerScope,
+} from './missionBoardMarkers';
+export {
+  MISSION_BOARD_WAIT_MS,
+  resolveMissionEngine,
   useMissionBoard,
-  type MissionBoard,
   type MissionBoardDisplay,
-  type MissionBoardQuest,
-  type MissionBoardQuestKind,
   type MissionBoardState,
-  type MissionEngineScope,
+  type MissionEngineChoice,
+  type MissionEngineInputs,
   type MissionPlanEngine,
-} from './missionBoard';
+} from './missionEngine';
 export {
   buildTryoutReadinessPresentation,
   evaluateTryoutReadinessTrigger,
