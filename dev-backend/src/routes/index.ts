@@ -43,6 +43,7 @@ import { surveySubmissionsFeature } from './survey-submissions';
 import { wrapFeature } from './wrap';
 import { lessonsFeature } from './lessons';
 import { dailyPlanFeature } from './daily-plan';
+import { missionBoardFeature } from './mission-board';
 import { errorNotebookFeature } from './error-notebook';
 import { lessonMediaFeature } from './lesson-media';
 import { videoWatchFeature } from './video-watch';
@@ -98,6 +99,7 @@ export const FEATURES: BackendFeature[] = [
   wrapFeature,
   lessonsFeature,
   dailyPlanFeature,
+  missionBoardFeature,
   errorNotebookFeature,
   videoWatchFeature,
   youtubeFeature,
