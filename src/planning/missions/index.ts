@@ -138,6 +138,11 @@ export {
 export * from './missionBoard';
 export * from './missionWeek';
 export {
+  MISSION_FOCUS_OUTCOMES,
+  refreshXpProfileAfterMissionAwards,
+  useMissionBoardActions,
+} from './missionBoardActions';
+export {
   claimMissionBoardPerfectDay,
   claimMissionBoardQuestCompleted,
   buildMissionBoardQuestAnalyticsParams,
