@@ -70,20 +70,18 @@ describe('mission board routes', () => {
   it('takes one promise per week and pays the chest when it is already kept', async () => {
     const { promise, board } = await learner(true);
     const weekStart = (await board()).body.data.week.weekStart;
-    const kept = await promise({ weekStart, promiseDays: 3 });
+    const kept = await promise({ weekStart, days: 3 });
     expect(kept.body.data.award).toMatchObject({ xp: 150, status: 'awarded' });
     expect(kept.body.data.week).toMatchObject({ promiseDays: 3, peti: { status: 'earned' } });
-    expect((await promise({ weekStart, promiseDays: 5 })).body.error).toBe('PROMISE_LOCKED');
-    expect((await promise({ weekStart: '2000-01-03', promiseDays: 5 })).body.error).toBe(
-      'WEEK_STALE',
-    );
+    expect((await promise({ weekStart, days: 5 })).body.error).toBe('PROMISE_LOCKED');
+    expect((await promise({ weekStart: '2000-01-03', days: 5 })).body.error).toBe('WEEK_STALE');
   });
 
   it('refuses the promise with the return treatment off', async () => {
     const { promise, board, control } = await learner(true);
     const weekStart = (await board()).body.data.week.weekStart;
     await control('/missions/promise-switch', { mode: 'return_off' });
-    expect(await promise({ weekStart, promiseDays: 5 })).toMatchObject({
+    expect(await promise({ weekStart, days: 5 })).toMatchObject({
       status: 403,
       body: { error: 'MISSION_RETURN_OFF' },
     });

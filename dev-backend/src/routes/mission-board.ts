@@ -263,7 +263,7 @@ function register(app: Hono, ctx: BackendContext): void {
 
   const promiseSchema = z.object({
     weekStart: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
-    promiseDays: z.number().int(),
+    days: z.number().int(),
   });
   app.post(MISSION_WEEK_PROMISE_PATH, async (c) => {
     const auth = user(c);
@@ -281,7 +281,7 @@ function register(app: Hono, ctx: BackendContext): void {
     const week = weekOf(ctx, auth.uid, weekStart);
     if (week.promiseDays !== null) return c.json({ error: 'PROMISE_LOCKED' }, 409);
     if (current.eligibleOptions.length === 0) return c.json({ error: 'WEEK_NOT_ELIGIBLE' }, 409);
-    const days = parsed.data.promiseDays;
+    const days = parsed.data.days;
     if (!current.eligibleOptions.includes(days as 3 | 5 | 7)) {
       return c.json({ error: 'PROMISE_NOT_ELIGIBLE' }, 409);
     }

@@ -137,6 +137,7 @@ export {
 } from './usePetaNextAction';
 export * from './missionBoard';
 export * from './missionWeek';
+export * from './missionWeekPromise';
 export {
   MISSION_FOCUS_OUTCOMES,
   refreshXpProfileAfterMissionAwards,
