@@ -224,3 +224,9 @@ export {
   TRYOUT_STALE_AFTER_DAYS,
   type HomeMissionDevicePlanInput,
 } from './devicePlan';
+export {
+  MISSION_BOARD_EXPLAINER_BODY,
+  MISSION_BOARD_EXPLAINER_DELAY_MS,
+  MISSION_BOARD_EXPLAINER_TURN,
+  useMissionBoardExplainerTurn,
+} from './missionBoardExplainer';
