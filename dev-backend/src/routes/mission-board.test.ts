@@ -17,8 +17,10 @@ async function learner(seeded: boolean) {
 }
 
 describe('mission board routes', () => {
-  it('gives a new learner an untouched board of three quests', async () => {
-    const { board, today } = await learner(false);
+  it('answers a new learner with an arm, and an enrolled one with an untouched board', async () => {
+    const { board, control, today } = await learner(false);
+    expect((await board()).body.data).toMatchObject({ arm: 'none' });
+    await control('/missions/board-learner');
     const { status, body } = await board();
     expect(status).toBe(200);
     expect(body.data).toMatchObject({ programSlug: 'UTBK', dateKey: today, revision: 1 });

@@ -9,8 +9,9 @@ import { authenticateSession } from './identity';
 /*
  * The server's mission board: three quests per learner, program and Jakarta day (by this
  * backend's clock), with the focus swap and the weekly promise. It shares the daily plan's
- * mission base path. A new learner gets an untouched board; a learner seeded through the home
- * control gets a board part done, a promise week and a shield piece.
+ * mission base path. A learner outside the board's rollout gets an arm answer, so the daily plan
+ * keeps the day; the board control enrols a learner with an untouched board, and the home
+ * control seeds one with a board part done, a promise week and a shield piece.
  */
 
 export const MISSION_BOARD_BASE = '/api/missions/board';
@@ -37,6 +38,7 @@ interface BoardSlice {
   days: Map<string, BoardDay>;
   weeks: Map<string, PromiseWeek>;
   seeded: Set<string>;
+  enrolled: Set<string>;
   shieldPieces: Map<string, number>;
   boardSwitch: Map<string, BoardSwitch>;
   focusArm: Set<string>;
@@ -49,6 +51,7 @@ const slice = (ctx: BackendContext) =>
     days: new Map(),
     weeks: new Map(),
     seeded: new Set(),
+    enrolled: new Set(),
     shieldPieces: new Map(),
     boardSwitch: new Map(),
     focusArm: new Set(),
@@ -208,6 +211,8 @@ function register(app: Hono, ctx: BackendContext): void {
     const now = ctx.clock.now();
     const today = jakartaDay(now);
     const mode = slice(ctx).boardSwitch.get(auth.uid);
+    const onBoard = slice(ctx).enrolled.has(auth.uid) || slice(ctx).seeded.has(auth.uid);
+    if (!onBoard) return c.json({ data: { arm: 'none', serverTimeMs: now } });
     if (mode === 'arm') return c.json({ data: { arm: 'holdout', serverTimeMs: now } });
     if (mode === 'other_program') {
       return c.json({ data: boardPayload(ctx, auth.uid, 'SKD', today, now) });
@@ -313,6 +318,14 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     if (!parsed.success) return c.json({ error: 'INVALID_CONTROL' }, 400);
     if (parsed.data.mode) slice(ctx).boardSwitch.set(parsed.data.uid, parsed.data.mode);
     else slice(ctx).boardSwitch.delete(parsed.data.uid);
+    return c.json({ ok: true });
+  });
+
+  app.post(`${base}/board-learner`, async (c) => {
+    const parsed = uidOnly.extend({ on: z.boolean().default(true) }).safeParse(await read(c));
+    if (!parsed.success) return c.json({ error: 'INVALID_CONTROL' }, 400);
+    if (parsed.data.on) slice(ctx).enrolled.add(parsed.data.uid);
+    else slice(ctx).enrolled.delete(parsed.data.uid);
     return c.json({ ok: true });
   });
 
