@@ -41,3 +41,17 @@ export {
   getScheduledTryoutStartReminderFireAt,
   scheduleTryoutStartReminderNotification,
 } from './tryoutStartReminder';
+export {
+  areLegacyMissionChestsRetired,
+  isMissionReturnFlagEnabled,
+  isMissionReturnTreatment,
+  MISSION_RETURN_FLAG_ID,
+  MissionPushPromptHost,
+  readMissionReturnArm,
+  recordMissionReturnArmFromBoard,
+  resolveMissionChestClaimFailure,
+  selectMissionReturnStreakView,
+  subscribeMissionReturnArm,
+  subscribeMissionReturnTreatment,
+  type StoredMissionReturnArm,
+} from './missionReturn';

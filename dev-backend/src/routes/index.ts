@@ -44,6 +44,7 @@ import { surveySubmissionsFeature } from './survey-submissions';
 import { wrapFeature } from './wrap';
 import { lessonsFeature } from './lessons';
 import { dailyPlanFeature } from './daily-plan';
+import { missionBoardFeature } from './mission-board';
 import { errorNotebookFeature } from './error-notebook';
 import { lessonMediaFeature } from './lesson-media';
 import { videoWatchFeature } from './video-watch';
@@ -100,6 +101,7 @@ export const FEATURES: BackendFeature[] = [
   wrapFeature,
   lessonsFeature,
   dailyPlanFeature,
+  missionBoardFeature,
   errorNotebookFeature,
   videoWatchFeature,
   youtubeFeature,

@@ -1,4 +1,5 @@
 import { createApiError, createAbortError } from '@/core/api';
+import type { MissionBoard } from '@/planning/missions';
 
 import { buildMissionBoardDrillLine } from './drillMissionLine';
 import { resetDailyPlanV2ReconciliationRegistry } from './reconciliation';
@@ -173,13 +174,29 @@ describe('mission board line', () => {
     progress: 0,
     target: { count: 3, unit: 'answers', mapelId: null },
     adoptedMapelId: null,
+    reason: '',
+    rewardXp: 0,
+    alternatives: [],
+    award: null,
+    comeback: false,
     ...fields,
   });
-  const board = (quests: ReturnType<typeof quest>[]) => ({
-    programSlug: 'UTBK',
-    dateKey: '2025-03-10',
-    quests,
-  });
+  const board = (quests: ReturnType<typeof quest>[]) =>
+    ({
+      arm: 'board',
+      version: 1,
+      revision: 1,
+      status: 'open',
+      droppedQuestCount: 0,
+      dayAward: null,
+      serverTimeMs: 0,
+      returnArm: null,
+      week: null,
+      shieldPieces: null,
+      programSlug: 'UTBK',
+      dateKey: '2025-03-10',
+      quests,
+    }) as unknown as MissionBoard;
 
   it('takes the first open quest with a link and clamps its progress', () => {
     const line = buildMissionBoardDrillLine(

@@ -138,26 +138,37 @@ export {
   usePetaNextAction,
   type UsePetaNextActionResult,
 } from './usePetaNextAction';
+export * from './missionBoard';
+export * from './missionWeek';
+export * from './missionWeekPromise';
 export {
-  assertMissionEngineAllowsV2,
-  buildMissionBoardClientHeaders,
-  buildMissionBoardProgress,
-  buildMissionBoardQuestHref,
-  isMissionBoardClientEnabled,
-  isMissionEnginePinnedError,
-  MISSION_BOARD_CAPABILITY_HEADER,
-  MISSION_ENGINE_PINNED,
-  missionBoardQueryKey,
-  pinMissionEngineToBoard,
+  MISSION_FOCUS_OUTCOMES,
+  refreshXpProfileAfterMissionAwards,
+  useMissionBoardActions,
+} from './missionBoardActions';
+export {
+  claimMissionBoardPerfectDay,
+  claimMissionBoardQuestCompleted,
+  buildMissionBoardQuestAnalyticsParams,
+  hasMissionBoardWriteMarker,
+  hasSeenMissionBoardExplainer,
+  purgeMissionBoardExplainerForUser,
+  purgeMissionBoardWriteMarkersForUser,
+  recordMissionBoardExplainerSeen,
+  subscribeMissionBoardWriteMarkers,
+  writeMissionBoardWriteMarker,
+  type MissionBoardMarkerScope,
+} from './missionBoardMarkers';
+export {
+  MISSION_BOARD_WAIT_MS,
+  resolveMissionEngine,
   useMissionBoard,
-  type MissionBoard,
   type MissionBoardDisplay,
-  type MissionBoardQuest,
-  type MissionBoardQuestKind,
   type MissionBoardState,
-  type MissionEngineScope,
+  type MissionEngineChoice,
+  type MissionEngineInputs,
   type MissionPlanEngine,
-} from './missionBoard';
+} from './missionEngine';
 export {
   buildTryoutReadinessMissionId,
   buildTryoutReadinessPresentation,
@@ -236,3 +247,9 @@ export {
   TRYOUT_STALE_AFTER_DAYS,
   type HomeMissionDevicePlanInput,
 } from './devicePlan';
+export {
+  MISSION_BOARD_EXPLAINER_BODY,
+  MISSION_BOARD_EXPLAINER_DELAY_MS,
+  MISSION_BOARD_EXPLAINER_TURN,
+  useMissionBoardExplainerTurn,
+} from './missionBoardExplainer';

@@ -76,3 +76,10 @@ export {
   type NativeAlertDialogProps,
 } from './NativeAlertDialog';
 export { placeMenu, type MenuAnchor } from './menuSurface';
+export {
+  markSheetTurnPresented,
+  releaseSheetTurn,
+  SHEET_TURN_PRESENT_TIMEOUT_MS,
+  tryAcquireSheetTurn,
+  useSheetTurn,
+} from './sheetTurn';

@@ -1,0 +1,91 @@
+import { testBackend } from '../testing';
+import { jakartaDay } from './daily-plan';
+import { MISSION_BOARD_BASE, MISSION_WEEK_PROMISE_PATH } from './mission-board';
+
+async function learner(seeded: boolean) {
+  const backend = testBackend();
+  const { token, uid } = await backend.account('papan@example.com');
+  const control = (path: string, body: Record<string, unknown> = {}) =>
+    backend.call('POST', `/__control${path}`, undefined, { uid, ...body });
+  if (seeded) await control('/home/learner');
+  const board = () => backend.call('GET', `${MISSION_BOARD_BASE}?programSlug=UTBK`, token);
+  const focus = (body: Record<string, unknown>) =>
+    backend.call('POST', `${MISSION_BOARD_BASE}/focus`, token, body);
+  const promise = (body: Record<string, unknown>) =>
+    backend.call('POST', MISSION_WEEK_PROMISE_PATH, token, body);
+  return { backend, board, focus, promise, control, today: jakartaDay(Date.now()) };
+}
+
+describe('mission board routes', () => {
+  it('answers a new learner with an arm, and an enrolled one with an untouched board', async () => {
+    const { board, control, today } = await learner(false);
+    expect((await board()).body.data).toMatchObject({ arm: 'none' });
+    await control('/missions/board-learner');
+    const { status, body } = await board();
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ programSlug: 'UTBK', dateKey: today, revision: 1 });
+    expect(body.data.quests.map((q: { status: string }) => q.status)).toEqual([
+      'open',
+      'open',
+      'open',
+    ]);
+    expect(body.data.week.keptDays).toBe(0);
+    expect(body.data.shieldPieces.pieces).toBe(0);
+  });
+
+  it('serves the seeded board and swaps the focus once per revision', async () => {
+    const { board, focus, today } = await learner(true);
+    const seeded = (await board()).body.data;
+    expect(seeded).toMatchObject({ revision: 3, returnArm: 'treatment' });
+    expect(seeded.quests[1]).toMatchObject({
+      status: 'done',
+      award: { xp: 15, status: 'awarded' },
+    });
+    expect(seeded.quests[2]).toMatchObject({ kind: 'correct_streak', progress: 2 });
+    expect(seeded.quests[0].alternatives.map((a: { mapelId: number }) => a.mapelId)).toEqual([
+      14, 16,
+    ]);
+
+    const swap = { programSlug: 'UTBK', dateKey: today, revision: 3, mapelId: 14 };
+    const swapped = await focus(swap);
+    expect(swapped.body.data.revision).toBe(4);
+    expect(swapped.body.data.quests[0].adoptedMapelId).toBe(14);
+    expect((await focus(swap)).body.error).toBe('MISSION_BOARD_STALE');
+    expect((await focus({ ...swap, revision: 4, mapelId: 99 })).body.error).toBe(
+      'MISSION_FOCUS_NOT_OFFERED',
+    );
+  });
+
+  it('refuses a swap of a started focus quest', async () => {
+    const { focus, control, today } = await learner(true);
+    await control('/missions/focus-progress', { progress: 1 });
+    const refused = await focus({ programSlug: 'UTBK', dateKey: today, revision: 3, mapelId: 14 });
+    expect(refused).toMatchObject({ status: 409, body: { error: 'MISSION_FOCUS_LOCKED' } });
+  });
+
+  it('answers an arm while the switch is on', async () => {
+    const { board, control } = await learner(true);
+    await control('/missions/board-switch', { mode: 'arm' });
+    expect((await board()).body.data).toMatchObject({ arm: 'holdout' });
+  });
+
+  it('takes one promise per week and pays the chest when it is already kept', async () => {
+    const { promise, board } = await learner(true);
+    const weekStart = (await board()).body.data.week.weekStart;
+    const kept = await promise({ weekStart, days: 3 });
+    expect(kept.body.data.award).toMatchObject({ xp: 150, status: 'awarded' });
+    expect(kept.body.data.week).toMatchObject({ promiseDays: 3, peti: { status: 'earned' } });
+    expect((await promise({ weekStart, days: 5 })).body.error).toBe('PROMISE_LOCKED');
+    expect((await promise({ weekStart: '2000-01-03', days: 5 })).body.error).toBe('WEEK_STALE');
+  });
+
+  it('refuses the promise with the return treatment off', async () => {
+    const { promise, board, control } = await learner(true);
+    const weekStart = (await board()).body.data.week.weekStart;
+    await control('/missions/promise-switch', { mode: 'return_off' });
+    expect(await promise({ weekStart, days: 5 })).toMatchObject({
+      status: 403,
+      body: { error: 'MISSION_RETURN_OFF' },
+    });
+  });
+});
