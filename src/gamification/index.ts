@@ -1,5 +1,5 @@
 export { AchievementCelebrationProvider } from './AchievementCelebrationProvider';
-export { clearAchievementLastSeenForUser } from './achievementMarkers';
+export { clearAchievementLastSeenForUser } from './achievements/seenState';
 export { cancelGamificationSync, flushGamificationQueue } from './xpReplay';
 export {
   getGamificationSyncSnapshot,
@@ -52,32 +52,53 @@ export {
 export { buildXpAttestDedupeKey, type XpAttestEvent } from './xpAttestEvents';
 export type { XpAttestResponse, XpProfile, XpStreakSnapshot } from './xpProfileSchema';
 export {
-  longestActivityRun,
+  buildLevelHeroModel,
+  chooseUnifiedProfile,
+  deriveXpLevelSnapshot,
+  getXpCumulativeForLevel,
+  getXpSpanForLevel,
   resolveAccountLevelDisplay,
-  resolveAccountStreakDisplay,
+  XP_CURVE_VERSION,
   XP_PENDING_PLACEHOLDER,
   type AccountLevelDisplay,
-  type AccountStreakDisplay,
-  type UnifiedXpInput,
-} from './accountDisplay';
-export {
-  deriveXpLevelSnapshot,
-  levelForTotalXp,
-  XP_LEVEL_CURVE_VERSION,
-  xpToReachLevel,
+  type LevelHeroModel,
+  type UnifiedXpProfileState,
   type XpLevelSnapshot,
 } from './levelCurve';
 export {
-  fetchAchievements,
-  fetchUnifiedXpProfile,
-  gamificationKeys,
   UNIFIED_XP_FLAG,
-  useAchievements,
+  unifiedXpProfileQueryKey,
   useUnifiedXpEnabled,
   useUnifiedXpProfile,
+  type UnifiedXpState,
 } from './unifiedProfile';
-export type { Achievement, UnifiedXpProfile } from './unifiedProfileSchema';
-export { useAccountGamification, type AccountGamification } from './useAccountGamification';
+export { gamificationKeys } from './keys';
+export {
+  getDeviceTimezone,
+  getLearningDayKey,
+  logLearningDayQualifiedObserved,
+  resolveLearningDayStatus,
+  resolveLearningDayStatusForDay,
+  useLearningDayStatus,
+  type LearningDayStatus,
+} from './learningDay';
+export * from './streak/streakModel';
+export * from './streak/rhythm';
+export * from './streak/railLabel';
+export type { StreakEarnBack, XpProfileStreak } from './streak/types';
+export * from './achievements/catalogue';
+export * from './achievements/copy';
+export {
+  getAchievementLastSeenKey,
+  LEGACY_ACHIEVEMENT_LAST_SEEN_KEY,
+  markAchievementsSeen,
+  readAchievementCelebrationPrimed,
+  readAchievementLastSeen,
+  writeAchievementCelebrationPrimed,
+  writeAchievementLastSeen,
+  type AchievementLastSeenMap,
+} from './achievements/seenState';
+export { achievementShareMessage } from './celebration/shareMessage';
 export { AchievementsScreen } from './AchievementsScreen';
 export { StreakScreen } from './StreakScreen';
 export { gamificationFeature } from './feature';
@@ -103,7 +124,9 @@ export {
   AchievementHalo,
   AchievementSheenOverlay,
   AchievementSignatureMotion,
+  SIGNATURE_PERIOD_MS,
   signatureMotionOf,
+  signaturePlayOf,
   signaturePose,
   useAchievementClock,
   useAchievementMotion,
