@@ -178,3 +178,19 @@ export {
   ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
   ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
 } from './xpConstants';
+export {
+  claimDailyChest,
+  openedChestsOn,
+  useDailyMissionChests,
+  type ChestClaim,
+  type OpenDailyChest,
+} from './chests';
+export {
+  getRecommendedContentType,
+  getSubjectAccuracies,
+  getWeakSubjects,
+  pickWeakSubjects,
+  summariseSubjectAccuracies,
+  type SubjectAccuracy,
+} from './subjectSummaries';
+export { useLearnerGamification, type LearnerGamification } from './useLearnerGamification';
