@@ -194,3 +194,12 @@ export {
   type SubjectAccuracy,
 } from './subjectSummaries';
 export { useLearnerGamification, type LearnerGamification } from './useLearnerGamification';
+export {
+  markSheetTurnPresented,
+  releaseSheetTurn,
+  SHEET_TURN_PRESENT_TIMEOUT_MS,
+  tryAcquireSheetTurn,
+  useSheetTurn,
+} from './streak/sheetTurn';
+export { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './streak/StreakEndedSheetHost';
+export { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
