@@ -1,186 +1,40 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useCallback, useRef, type ReactNode } from 'react';
 
-import { getFeatureFlagValue, useFeatureFlagValue } from '@/core/flags';
-import { APP_ROUTES, appRouter } from '@/core/navigation';
-import { getQueryClient } from '@/core/query/queryClient';
-import { logAppEvent } from '@/core/telemetry';
+import { useFeatureFlagValue } from '@/core/flags';
 import { useAuth } from '@/identity';
 
-import { accountSnapshotOfProfile, type DrillSnapshotLike } from './achievements/catalogue';
 import {
   DrillAchievementObservationProvider,
   type DrillAchievementObservation,
+  type DrillAchievementObserver,
 } from './celebration/drillAchievementObservation';
-import {
-  CelebrationEngine,
-  celebrationIdentity,
-  type CelebrationQueueItem,
-  type DrillRewardLike,
-} from './celebration/celebrationEngine';
-import { loadUnlockOverlay } from './celebration/overlayLoader';
-import { resolveGamificationState } from './gamificationState';
-import { getLastKnownXpProfile } from './xpAttestOutbox';
-import type { XpProfileFetchResult } from './xpAttestClient';
-import { subscribeGamificationSync } from './xpSyncSnapshot';
+import { loadCelebrationHost } from './celebration/overlayLoader';
 
 /** The remote switch of the celebration sheet. */
 export const ACHIEVEMENT_CELEBRATIONS_FLAG = 'achievement-celebrations-enabled';
 
-const USER_DATA_KEY = 'user-data';
-const PROFILE_KEY = 'unified-xp-profile';
-
-// The sheet and its art load on the first celebration, never with the first screen.
-const AchievementUnlockOverlay = lazy(() =>
-  loadUnlockOverlay().then((module) => ({
-    default: module.AchievementUnlockOverlay,
-  })),
+// Detection, the queue and the sheet load after sign-in, never with the first screen.
+const CelebrationHost = lazy(() =>
+  loadCelebrationHost().then((module) => ({ default: module.CelebrationHost })),
 );
 
-type PendingAction = 'share' | 'view-all' | null;
-
-function logEvent(name: string, params: Record<string, string | number | boolean>) {
-  void logAppEvent(name, params);
-}
-
-/**
- * Celebrates every new achievement tier once, wherever the learner is; the first look at a
- * learner on this device only takes a baseline.
- */
+/** Celebrates every new achievement tier once, over whatever screen is open. */
 export function AchievementCelebrationProvider({ children }: { children?: ReactNode }) {
   const uid = useAuth().user?.uid ?? null;
   const enabled = useFeatureFlagValue(ACHIEVEMENT_CELEBRATIONS_FLAG) === true;
-  const engine = useMemo(() => new CelebrationEngine(logEvent), []);
-  const [queue, setQueue] = useState<readonly CelebrationQueueItem[]>([]);
-  const [closing, setClosing] = useState<string | null>(null);
-  const [sharing, setSharing] = useState(false);
-  const pending = useRef<PendingAction>(null);
-  const latestOwner = useRef(uid);
-  useEffect(() => {
-    latestOwner.current = uid;
-  }, [uid]);
-
-  // A new owner starts with fresh baselines and none of the last owner's celebrations.
-  useEffect(() => {
-    engine.setOwner(uid);
-    queueMicrotask(() => {
-      if (latestOwner.current === uid) setQueue(engine.getQueue());
-    });
-  }, [engine, uid]);
-
-  const detect = useCallback(
-    (owner: string) => {
-      const client = getQueryClient();
-      const document = client.getQueryData([USER_DATA_KEY, owner]);
-      if (document === undefined) return;
-      const gamification = resolveGamificationState(document as Record<string, unknown> | null, {
-        userId: owner,
-        includePending: false,
-      });
-      let account;
-      if (getFeatureFlagValue('xp-unified-level-enabled') === true) {
-        const cached = client.getQueryData<XpProfileFetchResult>([PROFILE_KEY, owner]);
-        const profile =
-          cached && cached.status === 'ok' && cached.profile
-            ? cached.profile
-            : getLastKnownXpProfile(owner);
-        account = accountSnapshotOfProfile(profile);
-      }
-      engine.detect(owner, { gamification, account });
-      setQueue(engine.getQueue());
-    },
-    [engine],
-  );
-
-  useEffect(() => {
-    if (!enabled || !uid) return undefined;
-    let live = true;
-    queueMicrotask(() => {
-      if (live) detect(uid);
-    });
-    const cache = getQueryClient().getQueryCache();
-    const offCache = cache.subscribe((event) => {
-      const key = event.query.queryKey;
-      if (key[1] !== uid || (key[0] !== USER_DATA_KEY && key[0] !== PROFILE_KEY)) return;
-      if (event.type === 'updated' || event.type === 'added') detect(uid);
-    });
-    const offSync = subscribeGamificationSync(() => detect(uid));
-    return () => {
-      live = false;
-      offCache();
-      offSync();
-    };
-  }, [detect, enabled, uid]);
-
-  const observe = useCallback(
-    (observation: DrillAchievementObservation) => {
-      if (!enabled || !uid) return;
-      engine.observeDrill(
-        uid,
-        observation.snapshot as DrillSnapshotLike,
-        observation.reward as DrillRewardLike,
-        observation.source,
-      );
-      setQueue(engine.getQueue());
-    },
-    [enabled, engine, uid],
-  );
-
-  // One at a time: the first queued celebration of this owner stays up until it is dismissed.
-  const current = sharing ? undefined : queue.find((item) => item.ownerId === uid);
-  const currentId = current ? celebrationIdentity(current) : null;
-  const visible = currentId !== null && closing !== currentId;
-  const close = useCallback(
-    (action: PendingAction) => {
-      pending.current = action;
-      setClosing(currentId);
-    },
-    [currentId],
-  );
-
-  const onDismissed = useCallback(() => {
-    const action = pending.current;
-    pending.current = null;
-    const shown = current;
-    setClosing(null);
-    if (!shown) return;
-    if (action === 'view-all') {
-      engine.remove('all');
-      setQueue(engine.getQueue());
-      appRouter.navigate(APP_ROUTES.achievements);
-      return;
-    }
-    engine.remove(shown);
-    setQueue(engine.getQueue());
-    if (action === 'share') {
-      setSharing(true);
-      void import('./achievements/shareAchievement')
-        .then((module) => module.shareAchievement(shown.achievement, shown.level))
-        .finally(() => setSharing(false));
-    }
-  }, [current, engine]);
-
+  const observer = useRef<DrillAchievementObserver | null>(null);
+  const observe = useCallback((observation: DrillAchievementObservation) => {
+    observer.current?.(observation);
+  }, []);
+  const setObserver = useCallback((next: DrillAchievementObserver | null) => {
+    observer.current = next;
+  }, []);
   return (
     <DrillAchievementObservationProvider onObserve={observe}>
       {children}
-      {current ? (
+      {enabled && uid ? (
         <Suspense fallback={null}>
-          <AchievementUnlockOverlay
-            item={current}
-            visible={visible}
-            onClose={() => close(null)}
-            onShare={() => close('share')}
-            onViewAll={() => close('view-all')}
-            onDismissed={onDismissed}
-          />
+          <CelebrationHost uid={uid} onObserverChange={setObserver} />
         </Suspense>
       ) : null}
     </DrillAchievementObservationProvider>

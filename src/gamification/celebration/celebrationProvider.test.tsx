@@ -10,7 +10,7 @@ import { readAchievementLastSeen } from '../achievements/seenState';
 import { unifiedXpProfileQueryKey } from '../unifiedProfile';
 
 jest.mock('./overlayLoader', () => ({
-  loadUnlockOverlay: async () => jest.requireActual('./AchievementUnlockOverlay'),
+  loadCelebrationHost: async () => jest.requireActual('./CelebrationHost'),
 }));
 
 const profile = (streakDays: number) => ({

@@ -1,2 +1,2 @@
-/** Loads the celebration sheet in a chunk of its own, on the first celebration. */
-export const loadUnlockOverlay = () => import('./AchievementUnlockOverlay');
+/** Loads the celebration host and its sheet in a chunk of their own. */
+export const loadCelebrationHost = () => import('./CelebrationHost');
