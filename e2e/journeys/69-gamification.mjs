@@ -76,7 +76,7 @@ export const journeys = [
       await page.getByText('Target 14').first().waitFor({ timeout: 10_000 });
       await page.keyboard.press('Escape');
       await page.getByTestId('streak-explainer-open').click();
-      await page.getByText(/^Perisai menjaga streak saat kamu melewatkan satu hari/).waitFor({
+      await page.getByText(/Perisai menjaga streak saat kamu melewatkan satu hari/).waitFor({
         timeout: 10_000,
       });
       await page.getByTestId('streak-explainer-close').click();

@@ -73,34 +73,6 @@ export {
   type UnifiedXpState,
 } from './unifiedProfile';
 export { gamificationKeys } from './keys';
-export {
-  getDeviceTimezone,
-  getLearningDayKey,
-  logLearningDayQualifiedObserved,
-  resolveLearningDayStatus,
-  resolveLearningDayStatusForDay,
-  useLearningDayStatus,
-  type LearningDayStatus,
-} from './learningDay';
-export * from './streak/streakModel';
-export * from './streak/rhythm';
-export * from './streak/railLabel';
-export type { StreakEarnBack, XpProfileStreak } from './streak/types';
-export * from './achievements/catalogue';
-export * from './achievements/copy';
-export {
-  getAchievementLastSeenKey,
-  LEGACY_ACHIEVEMENT_LAST_SEEN_KEY,
-  markAchievementsSeen,
-  readAchievementCelebrationPrimed,
-  readAchievementLastSeen,
-  writeAchievementCelebrationPrimed,
-  writeAchievementLastSeen,
-  type AchievementLastSeenMap,
-} from './achievements/seenState';
-export { achievementShareMessage } from './celebration/shareMessage';
-export { AchievementsScreen } from './AchievementsScreen';
-export { StreakScreen } from './StreakScreen';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
 export {
@@ -179,27 +151,8 @@ export {
   ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
 } from './xpConstants';
 export {
-  claimDailyChest,
-  openedChestsOn,
-  useDailyMissionChests,
-  type ChestClaim,
-  type OpenDailyChest,
-} from './chests';
-export {
-  getRecommendedContentType,
-  getSubjectAccuracies,
-  getWeakSubjects,
-  pickWeakSubjects,
-  summariseSubjectAccuracies,
-  type SubjectAccuracy,
-} from './subjectSummaries';
-export { useLearnerGamification, type LearnerGamification } from './useLearnerGamification';
-export {
-  markSheetTurnPresented,
-  releaseSheetTurn,
-  SHEET_TURN_PRESENT_TIMEOUT_MS,
-  tryAcquireSheetTurn,
-  useSheetTurn,
-} from './streak/sheetTurn';
-export { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './streak/StreakEndedSheetHost';
-export { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
+  longestStreakRun,
+  resolveAccountStreakDisplay,
+  type AccountStreakDisplay,
+} from './streak/accountStreak';
+export { StreakEndedSheetHost } from './streak/lazyStreakEndedSheetHost';

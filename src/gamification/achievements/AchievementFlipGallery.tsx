@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -70,10 +70,11 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
   );
   const [current, setCurrent] = useState(initialIndex);
   const reported = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const onRest = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const position = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+  const restAt = useCallback(
+    (offsetX: number) => {
+      const position = Math.round(offsetX / Math.max(width, 1));
       const page = loops
         ? resolveLoopedPage(position, count)
         : { index: position, position, jumped: false };
@@ -86,6 +87,25 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
       });
     },
     [count, loops, width],
+  );
+  const onRest = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => restAt(event.nativeEvent.contentOffset.x),
+    [restAt],
+  );
+  // Browsers report no momentum end: a pause in scrolling counts as the rest.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offsetX = event.nativeEvent.contentOffset.x;
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = setTimeout(() => restAt(offsetX), 160);
+    },
+    [restAt],
+  );
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
   );
 
   return (
@@ -101,7 +121,8 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
           initialScrollIndex={initialIndex + (loops ? 1 : 0)}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           onMomentumScrollEnd={onRest}
-          onScrollEndDrag={onRest}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           renderItem={({ item, index }) => {
             const real = loops ? (index + count - 1) % count : index;
             const status = achievementStatusLine(item);

@@ -1,6 +1,5 @@
 import { userStateStore } from '@/core/storage';
 
-import type { UnifiedXpProfileState } from '../levelCurve';
 import { formatGrouped } from './format';
 import {
   buildStreakWindowDayKeys,
@@ -9,6 +8,14 @@ import {
   type RhythmStatus,
 } from './rhythm';
 import type { StreakEarnBack, XpProfileStreak } from './types';
+import { computeStreakOrdinals, longestStreakRun } from './accountStreak';
+
+export {
+  computeStreakOrdinals,
+  longestStreakRun,
+  resolveAccountStreakDisplay,
+  type AccountStreakDisplay,
+} from './accountStreak';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -94,35 +101,6 @@ export function tryoutDayKey(value: string | null | undefined): string | null {
   if (leading) return leading[0];
   const ms = Date.parse(text);
   return Number.isFinite(ms) ? jakartaDayKey(ms) : null;
-}
-
-function areConsecutive(a: string, b: string): boolean {
-  const first = dayKeyMidnightMs(a);
-  const second = dayKeyMidnightMs(b);
-  return first !== null && second !== null && second - first === DAY_MS;
-}
-
-export function computeStreakOrdinals(keys: Iterable<string>): Map<string, number> {
-  const sorted = [...new Set(keys)].sort();
-  const result = new Map<string, number>();
-  sorted.forEach((key, index) => {
-    const previous = sorted[index - 1];
-    const before = previous === undefined ? undefined : result.get(previous);
-    result.set(
-      key,
-      previous !== undefined && before !== undefined && areConsecutive(previous, key)
-        ? before + 1
-        : 1,
-    );
-  });
-  return result;
-}
-
-export function longestStreakRun(keys: Iterable<string>): number {
-  let longest = 0;
-  for (const position of computeStreakOrdinals(keys).values())
-    longest = Math.max(longest, position);
-  return longest;
 }
 
 // ----- week row -----
@@ -280,44 +258,6 @@ export function buildStreakCalendar(input: {
   const weeks: StreakCalendarDay[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return { monthLabel: `${MONTH_LABELS[month]} ${year}`, weeks };
-}
-
-// ----- streak numbers -----
-
-export interface AccountStreakDisplay {
-  current: number | null;
-  best: number | null;
-  bestIsAllTime: boolean;
-  isPending: boolean;
-}
-
-function wholeDays(value: unknown): number {
-  return Math.max(0, Math.floor(finiteOr(value, 0)));
-}
-
-export function resolveAccountStreakDisplay(input: {
-  unified: UnifiedXpProfileState<{ streak?: XpProfileStreak | null }>;
-  legacyStreak: number | null | undefined;
-  legacyActivityDayKeys: Iterable<string> | null | undefined;
-}): AccountStreakDisplay {
-  if (!input.unified.enabled) {
-    const current = wholeDays(input.legacyStreak);
-    return {
-      current,
-      best: Math.max(current, longestStreakRun(input.legacyActivityDayKeys ?? [])),
-      bestIsAllTime: false,
-      isPending: false,
-    };
-  }
-  const streak = input.unified.profile?.streak;
-  if (!streak) return { current: null, best: null, bestIsAllTime: false, isPending: true };
-  const current = wholeDays(streak.currentStreakDays);
-  return {
-    current,
-    best: Math.max(current, wholeDays(streak.longestStreakDays)),
-    bestIsAllTime: true,
-    isPending: false,
-  };
 }
 
 // ----- challenge and milestones -----

@@ -17,6 +17,12 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 import { PROFILE_HUB_MOTION } from './motionGeometry';
 import { ProfileHubScreen } from './ProfileHubScreen';
 
+// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
+jest.mock('@/gamification/streak/streakSheetLoader', () => ({
+  loadStreakEndedSheetHost: async () =>
+    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
+}));
+
 jest.mock('@/profile/document', () => ({
   ...jest.requireActual('@/profile/document'),
   updateUserProfile: jest.fn(async () => undefined),

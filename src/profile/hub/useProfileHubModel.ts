@@ -7,11 +7,11 @@ import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, plannedLink, type AppHref } from '@/core/navigation';
 import {
   resolveAccountLevelDisplay,
-  resolveAccountStreakDisplay,
   resolveGamificationState,
   useUnifiedXpProfile,
   type AccountLevelDisplay,
   type AccountStreakDisplay,
+  resolveAccountStreakDisplay,
 } from '@/gamification';
 import { useAuth } from '@/identity';
 import { selectStudyGoalForProgram, summarizeStudyGoal } from '@/planning/goals';
