@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getFeatureFlagValue } from '@/core/flags';
+import { getFeatureFlagValue, useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { getQueryClient } from '@/core/query/queryClient';
 import { logAppEvent } from '@/core/telemetry';
@@ -21,6 +21,9 @@ import {
 } from './celebrationEngine';
 import type { DrillAchievementObservation } from './drillAchievementObservation';
 
+/** The remote switch of the celebration sheet. */
+export const ACHIEVEMENT_CELEBRATIONS_FLAG = 'achievement-celebrations-enabled';
+
 const USER_DATA_KEY = 'user-data';
 const PROFILE_KEY = 'unified-xp-profile';
 
@@ -34,13 +37,18 @@ function logEvent(name: string, params: Record<string, string | number | boolean
  * Detects, queues and shows the celebrations of one signed-in learner; the first look at a
  * learner on this device only takes a baseline.
  */
-export function CelebrationHost({
-  uid,
-  onObserverChange,
-}: {
+type HostProps = {
   uid: string;
   onObserverChange: (observer: ((observation: DrillAchievementObservation) => void) | null) => void;
-}) {
+};
+
+export function CelebrationHost(props: HostProps) {
+  // While the switch is off nothing is detected, queued or shown.
+  const enabled = useFeatureFlagValue(ACHIEVEMENT_CELEBRATIONS_FLAG) === true;
+  return enabled ? <CelebrationsOf {...props} /> : null;
+}
+
+function CelebrationsOf({ uid, onObserverChange }: HostProps) {
   const engine = useMemo(() => new CelebrationEngine(logEvent), []);
   const [queue, setQueue] = useState<readonly CelebrationQueueItem[]>([]);
   const [closing, setClosing] = useState<string | null>(null);
