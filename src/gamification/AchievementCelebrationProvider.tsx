@@ -1,9 +1,37 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, type ReactNode } from 'react';
 
-/**
- * Hosts the achievement-unlock celebrations above the app. No celebration source exists in this
- * build yet, so it renders its children as they are.
- */
+import { useAuth } from '@/identity';
+
+import {
+  DrillAchievementObservationProvider,
+  type DrillAchievementObservation,
+  type DrillAchievementObserver,
+} from './celebration/drillAchievementObservation';
+import { loadCelebrationHost } from './celebration/overlayLoader';
+
+// Detection, the queue, the switch and the sheet load after sign-in, never with the first screen.
+const CelebrationHost = lazy(() =>
+  loadCelebrationHost().then((module) => ({ default: module.CelebrationHost })),
+);
+
+/** Celebrates every new achievement tier once, over whatever screen is open. */
 export function AchievementCelebrationProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  const uid = useAuth().user?.uid ?? null;
+  const observer = useRef<DrillAchievementObserver | null>(null);
+  const observe = useCallback((observation: DrillAchievementObservation) => {
+    observer.current?.(observation);
+  }, []);
+  const setObserver = useCallback((next: DrillAchievementObserver | null) => {
+    observer.current = next;
+  }, []);
+  return (
+    <DrillAchievementObservationProvider onObserve={observe}>
+      {children}
+      {uid ? (
+        <Suspense fallback={null}>
+          <CelebrationHost uid={uid} onObserverChange={setObserver} />
+        </Suspense>
+      ) : null}
+    </DrillAchievementObservationProvider>
+  );
 }

@@ -1,240 +1,189 @@
-import { lazyNumberFormat } from '@/core/values';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  getProfileGroupedBackgroundColor,
-  getProfileGroupedCardColors,
-  PROFILE_BRAND_GREEN,
-  ProfileGroupedCard,
-  ProfileGroupedSection,
-} from '@/profile/grouped';
-import {
   AnimatedProgressBar,
-  getStatusColors,
   Header,
-  Ionicon,
-  isIoniconName,
   KelvoraViewLayout,
-  NativeEmptyState,
-  Spinner,
   Touchable,
   useAppTheme,
   useListBottomPadding,
+  useScreenFocused,
   type AppTheme,
 } from '@/ui';
 
-import { XP_PENDING_PLACEHOLDER } from './accountDisplay';
-import { deriveXpLevelSnapshot } from './levelCurve';
-import { useAchievements } from './unifiedProfile';
-import type { Achievement } from './unifiedProfileSchema';
-import { useAccountGamification } from './useAccountGamification';
+import type { AchievementProgress } from './achievementProgress';
+import { AchievementMedallion } from './AchievementMedallion';
+import { rarityThemeForAchievement } from './achievementRarity';
+import { AchievementDetailSheet } from './achievements/AchievementDetailSheet';
+import { AchievementFlipGallery } from './achievements/AchievementFlipGallery';
+import {
+  accountSnapshotOfProfile,
+  ACHIEVEMENT_CATEGORY_LABEL,
+  ACHIEVEMENT_CATEGORY_ORDER,
+  buildAchievementCatalog,
+  isAchievementUnlocked,
+} from './achievements/catalogue';
+import { markAchievementsSeen } from './achievements/seenState';
+import {
+  buildLevelHeroModel,
+  getXpCumulativeForLevel,
+  getXpSpanForLevel,
+  XP_PENDING_PLACEHOLDER,
+} from './levelCurve';
+import { formatGrouped } from './streak/format';
+import { useLearnerGamification } from './useLearnerGamification';
 
-const grouped = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
+const BRAND = '#047857';
 
-function LevelCard({ theme }: { theme: AppTheme }) {
-  const { levelDisplay, error, refetch } = useAccountGamification();
-  const card = getProfileGroupedCardColors(theme.isDark);
-  if (error) {
-    return (
-      <View style={styles.centerBlock} testID="achievements-level-error">
-        <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
-          Level dan XP belum bisa dimuat.
-        </Text>
-        <RetryButton onPress={refetch} testID="achievements-level-retry" />
-      </View>
-    );
-  }
-  const { level, totalXp } = levelDisplay;
-  const snapshot =
-    levelDisplay.levelSnapshot ??
-    (level !== null && totalXp !== null ? deriveXpLevelSnapshot(level, totalXp) : null);
+function LevelHero({ theme }: { theme: AppTheme }) {
+  const { unified, game } = useLearnerGamification();
+  const start = getXpCumulativeForLevel(game.level);
+  const span = getXpSpanForLevel(game.level);
+  const into = Math.min(span, Math.max(0, game.points - start));
+  const hero = buildLevelHeroModel({
+    unifiedXp: unified,
+    points: game.points,
+    legacyProgress: { level: game.level, currentXp: into, nextLevelXp: span, percent: into / span },
+  });
+  const levelText = hero.level === null ? XP_PENDING_PLACEHOLDER : String(hero.level);
   return (
     <View
-      testID="achievements-level-card"
-      style={[styles.levelCard, { backgroundColor: card.backgroundColor }]}
+      testID="achievements-level-hero"
       accessible
       accessibilityLabel={
-        level === null
-          ? 'Level belum tersedia'
-          : `Level ${level}, ${grouped.format(totalXp ?? 0)} XP`
+        hero.isPending
+          ? 'Level sedang dimuat'
+          : `Level ${levelText}, ${formatGrouped(hero.totalXp ?? 0)} XP, ${formatGrouped(hero.xpToNextLevel ?? 0)} XP lagi ke level berikutnya`
       }
+      style={[styles.hero, { backgroundColor: theme.isDark ? '#0F2A22' : '#E7F8F0' }]}
     >
-      <View style={[styles.levelBadge, { backgroundColor: PROFILE_BRAND_GREEN }]}>
-        <Text style={styles.levelBadgeText}>{level ?? XP_PENDING_PLACEHOLDER}</Text>
+      <View style={[styles.levelBadge, { backgroundColor: BRAND }]}>
+        <Text style={styles.levelBadgeText}>{levelText}</Text>
       </View>
-      <Text style={[styles.levelTitle, { color: theme.colors.text }]}>
-        {`Level ${level ?? XP_PENDING_PLACEHOLDER}`}
-      </Text>
+      <Text style={[styles.heroTitle, { color: theme.colors.text }]}>{`Level ${levelText}`}</Text>
       <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
-        {totalXp === null ? 'Menyiapkan XP' : `${grouped.format(totalXp)} XP`}
+        {hero.totalXp === null ? 'Menyiapkan XP' : `${formatGrouped(hero.totalXp)} XP`}
       </Text>
-      {snapshot ? (
-        <View style={styles.progress}>
-          <AnimatedProgressBar
-            testID="achievements-level-progress"
-            accessibilityLabel={`Kemajuan menuju level ${(level ?? 0) + 1}`}
-            value={snapshot.progressRatio * 100}
-            color={PROFILE_BRAND_GREEN}
-            trackColor={card.separatorColor}
-            height={10}
-          />
-          <View style={styles.progressLabels}>
-            <Text style={[styles.small, { color: theme.colors.textMuted }]}>
-              {`${grouped.format(snapshot.xpIntoLevel)} / ${grouped.format(
-                snapshot.nextLevelXp - snapshot.currentLevelXp,
-              )} XP`}
-            </Text>
-            <Text style={[styles.small, { color: theme.colors.textMuted }]}>
-              {snapshot.xpToNextLevel > 0
-                ? `${grouped.format(snapshot.xpToNextLevel)} XP lagi ke Level ${snapshot.level + 1}`
-                : `Siap naik ke Level ${snapshot.level + 1}`}
-            </Text>
-          </View>
-        </View>
-      ) : (
-        <Spinner />
-      )}
+      <AnimatedProgressBar
+        testID="achievements-level-progress"
+        accessibilityLabel="Kemajuan level"
+        value={hero.percentValue}
+        color={BRAND}
+        trackColor={theme.isDark ? 'rgba(255,255,255,0.16)' : 'rgba(4,120,87,0.16)'}
+        height={10}
+        style={styles.heroBar}
+      />
+      <Text style={[styles.small, { color: theme.colors.textMuted }]}>
+        {hero.isPending
+          ? XP_PENDING_PLACEHOLDER
+          : `${formatGrouped(hero.xpIntoLevel ?? 0)} / ${formatGrouped(hero.levelSpan ?? 0)} XP · ${formatGrouped(hero.xpToNextLevel ?? 0)} XP lagi`}
+      </Text>
     </View>
   );
 }
 
-function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  const theme = useAppTheme();
+function AchievementCard({
+  entry,
+  theme,
+  onOpen,
+  onDetail,
+}: {
+  entry: AchievementProgress;
+  theme: AppTheme;
+  onOpen: () => void;
+  onDetail: () => void;
+}) {
+  const unlocked = isAchievementUnlocked(entry);
+  const rarity = rarityThemeForAchievement(entry, theme.isDark);
   return (
     <Touchable
-      testID={testID}
-      onPress={onPress}
+      testID={`achievement-card-${entry.key}`}
+      onPress={onOpen}
+      onLongPress={onDetail}
       accessibilityRole="button"
-      accessibilityLabel="Coba lagi"
-      style={[styles.retry, { borderColor: PROFILE_BRAND_GREEN }]}
+      accessibilityLabel={`${entry.label}, ${unlocked ? `tingkat ${entry.unlocked} dari ${entry.tiers.length}` : 'terkunci'}`}
+      accessibilityHint="Buka galeri lencana"
+      style={[
+        styles.card,
+        {
+          backgroundColor: unlocked ? rarity.soft : theme.colors.surface,
+          borderColor: theme.colors.border,
+        },
+      ]}
     >
-      <Ionicon name="refresh" size={16} color={PROFILE_BRAND_GREEN} />
-      <Text style={[styles.retryText, { color: theme.colors.accentInk }]}>Coba lagi</Text>
+      <AchievementMedallion achievement={entry} size="sm" showLevel locked={!unlocked} />
+      <View style={styles.cardText}>
+        <Text
+          style={[
+            styles.cardTitle,
+            { color: unlocked && !theme.isDark ? '#111827' : theme.colors.text },
+          ]}
+        >
+          {entry.label}
+        </Text>
+        {entry.hint ? (
+          <Text
+            style={[
+              styles.small,
+              { color: unlocked && !theme.isDark ? '#374151' : theme.colors.textMuted },
+            ]}
+          >
+            {entry.hint}
+          </Text>
+        ) : null}
+        <AnimatedProgressBar
+          value={Math.min(Math.max(entry.percent, 0), 1) * 100}
+          color={rarity.accent}
+          trackColor={theme.isDark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)'}
+          height={6}
+          accessibilityLabel={`Kemajuan ${entry.label}`}
+        />
+      </View>
+      <Touchable
+        testID={`achievement-detail-${entry.key}`}
+        onPress={onDetail}
+        accessibilityRole="button"
+        accessibilityLabel={`Detail ${entry.label}`}
+        hitSlop={10}
+        style={styles.detailButton}
+      >
+        <Text style={[styles.detailText, { color: theme.isDark ? '#6EE7B7' : BRAND }]}>Detail</Text>
+      </Touchable>
     </Touchable>
   );
 }
 
-function AchievementRow({
-  achievement,
-  divided,
-  theme,
-}: {
-  achievement: Achievement;
-  divided: boolean;
-  theme: AppTheme;
-}) {
-  const card = getProfileGroupedCardColors(theme.isDark);
-  const status = getStatusColors(theme.isDark);
-  const icon = achievement.icon && isIoniconName(achievement.icon) ? achievement.icon : 'ribbon';
-  const progress = `${grouped.format(achievement.current)} / ${grouped.format(achievement.target)}`;
-  return (
-    <View
-      testID={`achievement-${achievement.id}`}
-      accessible
-      accessibilityLabel={`${achievement.title}, ${achievement.unlocked ? 'tercapai' : `belum tercapai, ${progress}`}`}
-      style={[
-        styles.row,
-        divided
-          ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: card.separatorColor }
-          : null,
-      ]}
-    >
-      <View
-        style={[
-          styles.rowIcon,
-          {
-            backgroundColor: achievement.unlocked ? status.successTint : theme.colors.surfaceMuted,
-          },
-        ]}
-      >
-        <Ionicon
-          name={icon}
-          size={20}
-          color={achievement.unlocked ? status.successInk : theme.colors.textMuted}
-        />
-      </View>
-      <View style={styles.rowText}>
-        <Text
-          style={[
-            styles.rowTitle,
-            { color: achievement.unlocked ? theme.colors.text : theme.colors.textSecondary },
-          ]}
-        >
-          {achievement.title}
-        </Text>
-        {achievement.description ? (
-          <Text style={[styles.small, { color: theme.colors.textMuted }]}>
-            {achievement.description}
-          </Text>
-        ) : null}
-      </View>
-      {achievement.unlocked ? (
-        <Ionicon name="checkmark-circle" size={22} color={status.successInk} />
-      ) : (
-        <Text style={[styles.small, { color: theme.colors.textMuted }]}>{progress}</Text>
-      )}
-    </View>
-  );
-}
-
-function AchievementList({ theme }: { theme: AppTheme }) {
-  const achievements = useAchievements();
-  if (achievements.isPending && achievements.fetchStatus !== 'idle') {
-    return (
-      <View style={styles.centerBlock}>
-        <Spinner />
-      </View>
-    );
-  }
-  if (!achievements.data) {
-    return (
-      <NativeEmptyState
-        title="Pencapaian belum bisa dimuat"
-        description="Periksa koneksi lalu coba lagi."
-        testID="achievements-error"
-      >
-        <RetryButton onPress={() => void achievements.refetch()} testID="achievements-retry" />
-      </NativeEmptyState>
-    );
-  }
-  const list = achievements.data;
-  const unlocked = list.filter((entry) => entry.unlocked).length;
-  // Earned badges first, each group in the server's order.
-  const ordered = [...list.filter((a) => a.unlocked), ...list.filter((a) => !a.unlocked)];
-  return (
-    <ProfileGroupedSection
-      title="Lencana"
-      footer={
-        list.length === 0
-          ? 'Belum ada lencana untuk akun ini.'
-          : `${unlocked} dari ${list.length} lencana tercapai`
-      }
-    >
-      {ordered.length > 0 ? (
-        <ProfileGroupedCard testID="achievements-list">
-          {ordered.map((achievement, index) => (
-            <AchievementRow
-              key={achievement.id}
-              achievement={achievement}
-              divided={index > 0}
-              theme={theme}
-            />
-          ))}
-        </ProfileGroupedCard>
-      ) : null}
-    </ProfileGroupedSection>
-  );
-}
-
-/** Level, XP progress and the learner's badges. */
+/** "Pencapaian": the level card and every badge of the learner, grouped by kind. */
 export default function AchievementsScreen() {
   const theme = useAppTheme();
-  const background = getProfileGroupedBackgroundColor(theme.isDark);
   const bottomPadding = useListBottomPadding(32);
+  const { uid, game, unified } = useLearnerGamification();
+  const account = unified.enabled ? accountSnapshotOfProfile(unified.profile) : null;
+  const catalog = useMemo(
+    () => buildAchievementCatalog({ gamification: game, account }),
+    // The account snapshot is rebuilt each render; its figures are what matter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [game, account?.level, account?.streak, account?.longestStreak, account?.totalXp],
+  );
+  const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
+  const [detail, setDetail] = useState<AchievementProgress | null>(null);
+
+  // Everything on show counts as seen, so nothing here is celebrated again later.
+  const focused = useScreenFocused();
+  useEffect(() => {
+    if (focused) markAchievementsSeen(uid, catalog);
+  }, [catalog, focused, uid]);
+
+  const groups = ACHIEVEMENT_CATEGORY_ORDER.map((category) => ({
+    category,
+    entries: catalog.filter((entry) => entry.category === category),
+  })).filter((group) => group.entries.length > 0);
+
   return (
     <KelvoraViewLayout
-      backgroundColor={background}
-      statusBarBackgroundColor={background}
+      backgroundColor={theme.colors.background}
+      statusBarBackgroundColor={theme.colors.background}
       testID="achievements-screen"
     >
       <Header>
@@ -242,10 +191,42 @@ export default function AchievementsScreen() {
           Pencapaian
         </Text>
       </Header>
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomPadding }}>
-        <LevelCard theme={theme} />
-        <AchievementList theme={theme} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}>
+        <LevelHero theme={theme} />
+        <Touchable
+          testID="achievements-open-gallery"
+          onPress={() => setGalleryIndex(0)}
+          accessibilityRole="button"
+          accessibilityLabel="Lihat semua lencana di galeri"
+          style={[styles.galleryButton, { borderColor: theme.colors.border }]}
+        >
+          <Text style={[styles.detailText, { color: theme.isDark ? '#6EE7B7' : BRAND }]}>
+            Lihat galeri lencana
+          </Text>
+        </Touchable>
+        {groups.map((group) => (
+          <View key={group.category} style={styles.group}>
+            <Text style={[styles.section, { color: theme.colors.text }]}>
+              {ACHIEVEMENT_CATEGORY_LABEL[group.category]}
+            </Text>
+            {group.entries.map((entry) => (
+              <AchievementCard
+                key={entry.key}
+                entry={entry}
+                theme={theme}
+                onOpen={() => setGalleryIndex(catalog.indexOf(entry))}
+                onDetail={() => setDetail(entry)}
+              />
+            ))}
+          </View>
+        ))}
       </ScrollView>
+      <AchievementFlipGallery
+        entries={catalog}
+        initialIndex={galleryIndex}
+        onClose={() => setGalleryIndex(null)}
+      />
+      <AchievementDetailSheet achievement={detail} onDismiss={() => setDetail(null)} />
     </KelvoraViewLayout>
   );
 }
@@ -254,14 +235,8 @@ export { AchievementsScreen };
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800' },
-  levelCard: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    borderRadius: 20,
-    padding: 20,
-    alignItems: 'center',
-    gap: 6,
-  },
+  content: { paddingHorizontal: 20, gap: 14, paddingTop: 8 },
+  hero: { borderRadius: 22, padding: 18, alignItems: 'center', gap: 6 },
   levelBadge: {
     width: 64,
     height: 64,
@@ -270,30 +245,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   levelBadgeText: { color: '#ffffff', fontSize: 26, fontWeight: '800' },
-  levelTitle: { fontSize: 22, fontWeight: '800' },
-  progress: { alignSelf: 'stretch', marginTop: 10, gap: 6 },
-  progressLabels: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  heroTitle: { fontSize: 20, fontWeight: '800' },
+  heroBar: { alignSelf: 'stretch', marginTop: 4 },
   muted: { fontSize: 14 },
-  small: { fontSize: 12 },
-  centerBlock: { alignItems: 'center', padding: 24, gap: 12 },
-  retry: {
+  small: { fontSize: 12, lineHeight: 17 },
+  galleryButton: { borderWidth: 1, borderRadius: 999, paddingVertical: 10, alignItems: 'center' },
+  group: { gap: 10 },
+  section: { fontSize: 16, fontWeight: '800', marginTop: 6 },
+  card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 12,
+    padding: 12,
+    borderRadius: 18,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
   },
-  retryText: { fontSize: 14, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, minWidth: 0, gap: 2 },
-  rowTitle: { fontSize: 15, fontWeight: '700' },
+  cardText: { flex: 1, gap: 4 },
+  cardTitle: { fontSize: 15, fontWeight: '700' },
+  detailButton: { paddingHorizontal: 4, paddingVertical: 6 },
+  detailText: { fontSize: 14, fontWeight: '700' },
 });

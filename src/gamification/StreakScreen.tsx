@@ -1,256 +1,546 @@
-import { lazyNumberFormat } from '@/core/values';
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useServerDayClock } from '@/core/time';
-import {
-  getProfileGroupedBackgroundColor,
-  getProfileGroupedCardColors,
-  PROFILE_BRAND_GREEN,
-  ProfileGroupedCard,
-  ProfileGroupedSection,
-} from '@/profile/grouped';
+import { logAppEvent } from '@/core/telemetry';
+import { getServerNow, useServerDayClock } from '@/core/time';
 import {
   Header,
   Ionicon,
   KelvoraViewLayout,
+  NativeSheet,
   Touchable,
-  useAppTheme,
   useListBottomPadding,
-  type AppTheme,
 } from '@/ui';
 
-import { XP_PENDING_PLACEHOLDER } from './accountDisplay';
+import { buildStreakAchievement } from './achievements/catalogue';
+import { AchievementDetailSheet } from './achievements/AchievementDetailSheet';
+import type { AchievementProgress } from './achievementProgress';
+import { milestoneLabelSize, weekColumnWidth, WEEK_COLUMN_GAP } from './geometry';
+import { XP_PENDING_PLACEHOLDER } from './levelCurve';
+import { formatGrouped } from './streak/format';
 import {
-  buildStreakMonth,
-  compareMonths,
-  jakartaDayKey,
-  monthOfDayKey,
-  shiftMonth,
-  WEEKDAY_INITIALS,
-  type CalendarMonth,
-} from './streakCalendar';
-import { useAccountGamification } from './useAccountGamification';
-
-const grouped = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
+  buildChallenge,
+  buildMilestones,
+  buildStreakCalendar,
+  buildStreakDeadlineNote,
+  buildStreakSheetMessage,
+  buildStreakStats,
+  buildStreakWeek,
+  STREAK_SHEET_ACTION_LABEL,
+  STREAK_SHEET_TITLE,
+  WEEKDAY_LABELS_MON_FIRST,
+  type StreakCalendarDay,
+  type StreakMilestone,
+  type StreakWeekDay,
+} from './streak/streakModel';
+import { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
+import { useLearnerGamification } from './useLearnerGamification';
+import { flushGamificationQueue } from './xpReplay';
 
 function daysText(value: number | null): string {
-  return value === null ? XP_PENDING_PLACEHOLDER : `${grouped.format(value)} hari`;
+  return value === null ? XP_PENDING_PLACEHOLDER : `${formatGrouped(value)} hari`;
 }
 
-function StatTile({
-  label,
-  value,
-  note,
-  icon,
-  theme,
-  testID,
-}: {
-  label: string;
-  value: string;
-  note?: string;
-  icon: 'flame' | 'trophy';
-  theme: AppTheme;
-  testID: string;
-}) {
-  const card = getProfileGroupedCardColors(theme.isDark);
+function WeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens }) {
+  const { fontScale } = useWindowDimensions();
+  const column = weekColumnWidth(fontScale);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={fontScale > 1.4}
+      contentContainerStyle={[styles.weekRow, { gap: WEEK_COLUMN_GAP }]}
+      testID="streak-week"
+    >
+      {days.map((day) => {
+        const lit = day.isActive || day.isToday;
+        const outlined = day.status === 'logged' || day.shieldPending;
+        const state = day.isActive
+          ? `masuk streak${day.ordinal ? `, hari ke-${day.ordinal}` : ''}`
+          : day.status === 'logged'
+            ? 'belajar tercatat, belum masuk streak'
+            : day.isFuture
+              ? 'belum tiba'
+              : 'belum aktif';
+        const cover =
+          day.cover === 'shield'
+            ? ', dijaga perisai'
+            : day.cover === 'restored'
+              ? ', dipulihkan'
+              : '';
+        return (
+          <View
+            key={day.dayKey}
+            testID={`streak-week-${day.dayKey}`}
+            accessible
+            accessibilityLabel={`${day.label}${day.isToday ? ', hari ini' : ''}: ${state}${cover}`}
+            style={[styles.weekColumn, { width: column }]}
+          >
+            <Text style={[styles.weekLabel, { color: lit ? tokens.accentText : tokens.body }]}>
+              {day.label}
+            </Text>
+            <View
+              style={[
+                styles.capsule,
+                { backgroundColor: day.isActive ? tokens.capsuleActive : tokens.capsuleInactive },
+                day.isToday ? { borderColor: STREAK_COLORS.primary, borderWidth: 1.5 } : null,
+              ]}
+            >
+              {day.cover === 'shield' ? (
+                <Ionicon name="shield" size={11} color={STREAK_COLORS.primary} />
+              ) : day.cover === 'restored' ? (
+                <Ionicon name="refresh" size={11} color={STREAK_COLORS.primary} />
+              ) : day.shieldPending ? (
+                <Ionicon name="shield-outline" size={11} color={STREAK_COLORS.primary} />
+              ) : (
+                <View
+                  style={[
+                    styles.dot,
+                    {
+                      backgroundColor:
+                        day.isActive || day.status === 'logged'
+                          ? STREAK_COLORS.primary
+                          : tokens.dotInactive,
+                      opacity: day.status === 'logged' ? 0.5 : 1,
+                    },
+                  ]}
+                />
+              )}
+              <View
+                style={[
+                  styles.drop,
+                  {
+                    backgroundColor: day.isActive ? '#FFFFFF' : tokens.dropInactive,
+                    borderColor: STREAK_COLORS.primary,
+                    borderWidth: day.isActive ? 2.2 : outlined ? 1.6 : 0,
+                  },
+                ]}
+              >
+                {day.isActive && day.ordinal !== null ? (
+                  <Text style={[styles.dropText, { color: '#A05607' }]}>{day.ordinal}</Text>
+                ) : null}
+              </View>
+            </View>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function ChallengeCard({ streak, tokens }: { streak: number; tokens: StreakTokens }) {
+  const challenge = buildChallenge(streak);
   return (
     <View
-      testID={testID}
-      accessible
-      accessibilityLabel={`${label}: ${value}${note ? `, ${note}` : ''}`}
-      style={[styles.tile, { backgroundColor: card.backgroundColor }]}
+      style={[styles.card, { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder }]}
+      testID="streak-challenge"
     >
-      <Ionicon name={icon} size={22} color={icon === 'flame' ? '#f97316' : PROFILE_BRAND_GREEN} />
-      <Text style={[styles.tileValue, { color: theme.colors.text }]}>{value}</Text>
-      <Text style={[styles.tileLabel, { color: theme.colors.textMuted }]}>{label}</Text>
-      {note ? (
-        <Text style={[styles.tileNote, { color: theme.colors.textMuted }]}>{note}</Text>
-      ) : null}
+      <Text
+        style={[styles.cardTitle, { color: tokens.ink }]}
+      >{`Tantangan ${challenge.targetValue} hari`}</Text>
+      <Text style={[styles.body, { color: tokens.body }]}>{challenge.dayLabel}</Text>
+      <View
+        style={styles.barArea}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={challenge.dayLabel}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(challenge.fillFraction * 100) }}
+      >
+        <View style={[styles.track, { backgroundColor: tokens.trackBg }]}>
+          <View
+            style={[
+              styles.fill,
+              {
+                width: `${challenge.fillFraction * 100}%`,
+                backgroundColor: STREAK_COLORS.progressFill[1],
+              },
+            ]}
+          />
+        </View>
+        {challenge.markers.map((marker, index) => {
+          const width = index === 0 ? 32 : index === 1 ? 28 : 30;
+          const height = index < 2 ? width * 1.1176470588235294 : width;
+          return (
+            <View
+              key={marker.value}
+              style={[
+                styles.marker,
+                {
+                  width,
+                  height,
+                  left: `${marker.position * 100}%`,
+                  marginLeft: -width / 2,
+                  top: 22 - height / 2,
+                  borderRadius: index < 2 ? width / 2 : width / 2,
+                  backgroundColor: marker.reached ? '#C2410C' : tokens.markerIdleSurface,
+                  borderColor: marker.reached ? '#FFFFFF' : tokens.milestoneBorder,
+                  borderWidth: marker.reached ? 2.5 : 2,
+                },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.markerText,
+                  {
+                    color: marker.reached ? '#FFFFFF' : tokens.markerIdleText,
+                    fontSize: index === 0 ? 12 : 11,
+                  },
+                ]}
+              >
+                {marker.value}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
-function MonthButton({
-  direction,
-  disabled,
+function CalendarCell({ cell, tokens }: { cell: StreakCalendarDay; tokens: StreakTokens }) {
+  const marks = [
+    cell.isToday ? 'hari ini' : null,
+    cell.isStudy ? 'masuk streak' : null,
+    cell.isLogged ? 'belajar tercatat' : null,
+    cell.cover === 'shield' ? 'dijaga perisai' : cell.cover === 'restored' ? 'dipulihkan' : null,
+    cell.isTryout ? 'tryout' : null,
+  ].filter(Boolean);
+  const background = cell.isTryout
+    ? tokens.tryoutBg
+    : cell.isStudy
+      ? tokens.studyBg
+      : tokens.calendarEmpty;
+  return (
+    <View style={styles.cellSlot}>
+      <View
+        testID={`streak-day-${cell.dayKey}`}
+        accessible={cell.inMonth}
+        accessibilityLabel={
+          cell.inMonth
+            ? `${cell.dayOfMonth}${marks.length ? `, ${marks.join(', ')}` : ''}`
+            : undefined
+        }
+        style={[
+          styles.cell,
+          cell.inMonth ? { backgroundColor: background } : null,
+          cell.isStudy ? { borderColor: STREAK_COLORS.studyBorder, borderWidth: 1.5 } : null,
+          cell.isTryout ? { borderColor: STREAK_COLORS.tryoutBorder, borderWidth: 1.5 } : null,
+          cell.isLogged
+            ? { borderColor: STREAK_COLORS.studyBorder, borderWidth: 1, borderStyle: 'dashed' }
+            : null,
+          cell.isToday ? { borderColor: STREAK_COLORS.primary, borderWidth: 2 } : null,
+        ]}
+      >
+        <Text
+          style={[
+            styles.cellText,
+            {
+              color: !cell.inMonth
+                ? tokens.outMonthText
+                : cell.isTryout
+                  ? tokens.tryoutText
+                  : tokens.monthDayText,
+            },
+          ]}
+        >
+          {cell.dayOfMonth}
+        </Text>
+        {cell.cover ? (
+          <Ionicon
+            name={cell.cover === 'shield' ? 'shield' : 'refresh'}
+            size={9}
+            color={tokens.accentText}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function MilestoneRow({
+  milestone,
+  tokens,
   onPress,
-  theme,
 }: {
-  direction: 'prev' | 'next';
-  disabled: boolean;
+  milestone: StreakMilestone;
+  tokens: StreakTokens;
   onPress: () => void;
-  theme: AppTheme;
 }) {
+  const reached = milestone.status === 'reached';
+  const subtitle = reached
+    ? 'Tercapai'
+    : milestone.status === 'next'
+      ? `${milestone.remaining} hari lagi`
+      : `Terkunci · ${milestone.remaining} hari lagi`;
   return (
     <Touchable
-      testID={`streak-month-${direction}`}
+      testID={`streak-milestone-${milestone.value}`}
       onPress={onPress}
-      disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={direction === 'prev' ? 'Bulan sebelumnya' : 'Bulan berikutnya'}
-      accessibilityState={{ disabled }}
-      hitSlop={8}
-      style={[styles.monthButton, disabled ? styles.dimmed : null]}
+      accessibilityLabel={`Streak ${milestone.value} hari, ${subtitle}`}
+      accessibilityHint="Buka detail lencana Api Semangat"
+      style={[
+        styles.milestone,
+        {
+          backgroundColor: reached ? tokens.reachedCardBg : tokens.cardSurface,
+          borderColor: reached ? tokens.reachedCardBorder : tokens.cardBorder,
+        },
+      ]}
     >
-      <Ionicon
-        name={direction === 'prev' ? 'chevron-back' : 'chevron-forward'}
-        size={20}
-        color={theme.colors.text}
-      />
+      <View
+        style={[
+          styles.badge,
+          {
+            backgroundColor: reached
+              ? '#C2410C'
+              : milestone.status === 'next'
+                ? '#B45309'
+                : tokens.badgeLocked,
+          },
+        ]}
+      >
+        <Text
+          style={{
+            fontSize: milestoneLabelSize(milestone.value),
+            fontWeight: '800',
+            color: milestone.status === 'locked' ? tokens.badgeLockedText : '#FFFFFF',
+          }}
+        >
+          {milestone.value}
+        </Text>
+      </View>
+      <View style={styles.milestoneText}>
+        <Text
+          style={[styles.cardTitle, { color: tokens.ink }]}
+        >{`${milestone.value} hari beruntun`}</Text>
+        <Text style={[styles.body, { color: reached ? tokens.reachedSubtitle : tokens.body }]}>
+          {subtitle}
+        </Text>
+      </View>
+      {reached ? (
+        <View style={styles.check}>
+          <Ionicon name="checkmark" size={16} color="#FFFFFF" />
+        </View>
+      ) : (
+        <Ionicon
+          name={milestone.status === 'next' ? 'chevron-forward' : 'lock-closed'}
+          size={18}
+          color={tokens.trailingIcon}
+        />
+      )}
     </Touchable>
   );
 }
 
-/** "Streak Belajar": the current and best streak, and a calendar of the days with activity. */
+/** "Streak Belajar": this week, the next milestone, the month and the streak milestones. */
 export default function StreakScreen() {
-  const theme = useAppTheme();
-  const background = getProfileGroupedBackgroundColor(theme.isDark);
+  const tokens = useStreakTokens();
   const bottomPadding = useListBottomPadding(32);
-  const { streakDisplay, activityDayKeys, error, refetch } = useAccountGamification();
-  const todayKey = jakartaDayKey(useServerDayClock());
-  const thisMonth = monthOfDayKey(todayKey);
-  const [shown, setShown] = useState<CalendarMonth | null>(null);
-  const month = shown ?? thisMonth;
-  const firstMonth = useMemo(() => {
-    const first = [...activityDayKeys].sort()[0];
-    return first ? monthOfDayKey(first) : thisMonth;
-  }, [activityDayKeys, thisMonth]);
-  const view = useMemo(
-    () => buildStreakMonth(month, activityDayKeys, todayKey),
-    [activityDayKeys, month, todayKey],
+  const learner = useLearnerGamification();
+  const { uid, streak, streakDisplay, game } = learner;
+  const dayStamp = useServerDayClock();
+  const [sheet, setSheet] = useState<'explainer' | 'detail' | null>(null);
+
+  useEffect(() => {
+    if (!uid) return;
+    // Queued learning should reach the streak before the learner reads it.
+    flushGamificationQueue(uid).catch((error: unknown) =>
+      console.warn('[Streak] Failed to flush pending XP', error),
+    );
+    void logAppEvent('streak_page_viewed', { unified: learner.unified.enabled });
+  }, [learner.unified.enabled, uid]);
+
+  const nowMs = useMemo(() => getServerNow(), [dayStamp]); // eslint-disable-line react-hooks/exhaustive-deps
+  const activeKeys = game.activityDayKeys;
+  const week = useMemo(
+    () => buildStreakWeek({ activeKeys, nowMs, streak }),
+    [activeKeys, nowMs, streak],
   );
-  const { current, best, bestIsAllTime } = streakDisplay;
+  const month = useMemo(
+    () => buildStreakCalendar({ activeKeys, nowMs, streak }),
+    [activeKeys, nowMs, streak],
+  );
+  const current = streakDisplay.current ?? 0;
+  const stats = learner.unified.enabled
+    ? { current: streakDisplay.current, longest: streakDisplay.best }
+    : buildStreakStats(current, activeKeys);
+  const milestones = buildMilestones(current);
+  const streakAchievement: AchievementProgress = buildStreakAchievement(
+    current,
+    stats.longest ?? 0,
+  );
+  const note = buildStreakDeadlineNote({
+    streakStatus: streak?.status ?? null,
+    streakDays: streakDisplay.current,
+    todayDone: week.some((day) => day.isToday && day.isActive),
+    nowMs,
+    earnBack: streak?.earnBack ?? null,
+  });
 
   return (
     <KelvoraViewLayout
-      backgroundColor={background}
-      statusBarBackgroundColor={background}
+      backgroundColor={tokens.background}
+      statusBarBackgroundColor={tokens.background}
       testID="streak-screen"
     >
       <Header>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: tokens.ink }]}>
           Streak Belajar
         </Text>
       </Header>
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomPadding }}>
-        {error ? (
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}>
+        {learner.documentError && !learner.unified.enabled ? (
           <View style={styles.errorBox} testID="streak-error">
-            <Text style={[styles.errorText, { color: theme.colors.textMuted }]}>
+            <Text style={[styles.body, { color: tokens.body }]}>
               Streak belum bisa dimuat. Periksa koneksi lalu coba lagi.
             </Text>
             <Touchable
               testID="streak-retry"
-              onPress={refetch}
+              onPress={learner.refetchDocument}
               accessibilityRole="button"
               accessibilityLabel="Coba lagi"
-              style={[styles.retry, { borderColor: PROFILE_BRAND_GREEN }]}
+              style={[styles.pill, { borderColor: STREAK_COLORS.primary }]}
             >
-              <Text style={[styles.retryText, { color: theme.colors.accentInk }]}>Coba lagi</Text>
+              <Text style={[styles.pillText, { color: tokens.accentText }]}>Coba lagi</Text>
             </Touchable>
           </View>
         ) : null}
-        <View style={styles.tiles}>
-          <StatTile
-            testID="streak-current"
-            icon="flame"
-            label="Streak saat ini"
-            value={daysText(current)}
-            theme={theme}
-          />
-          <StatTile
-            testID="streak-best"
-            icon="trophy"
-            label="Streak terbaik"
-            value={daysText(best)}
-            note={best !== null && !bestIsAllTime ? '30 hari terakhir' : undefined}
-            theme={theme}
-          />
-        </View>
-        <ProfileGroupedSection
-          title="Kalender"
-          footer={
-            view.activeDays > 0
-              ? `${view.activeDays} hari belajar di ${view.label}`
-              : `Belum ada hari belajar di ${view.label}`
-          }
-        >
-          <ProfileGroupedCard testID="streak-calendar">
-            <View style={styles.monthHeader}>
-              <MonthButton
-                direction="prev"
-                theme={theme}
-                disabled={compareMonths(month, firstMonth) <= 0}
-                onPress={() => setShown(shiftMonth(month, -1))}
-              />
-              <Text
-                testID="streak-month-label"
-                style={[styles.monthLabel, { color: theme.colors.text }]}
-              >
-                {view.label}
-              </Text>
-              <MonthButton
-                direction="next"
-                theme={theme}
-                disabled={compareMonths(month, thisMonth) >= 0}
-                onPress={() => setShown(shiftMonth(month, 1))}
-              />
+        <View style={styles.stats}>
+          {(
+            [
+              [
+                'streak-current',
+                'flame',
+                tokens.statFireBg,
+                'Streak saat ini',
+                daysText(stats.current),
+              ],
+              [
+                'streak-best',
+                'heart',
+                tokens.statHeartBg,
+                'Streak terpanjang',
+                daysText(stats.longest),
+              ],
+            ] as const
+          ).map(([testID, icon, iconBg, label, value]) => (
+            <View
+              key={testID}
+              testID={testID}
+              accessible
+              accessibilityLabel={`${label}: ${value}`}
+              style={[
+                styles.stat,
+                { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
+              ]}
+            >
+              <View style={[styles.statIcon, { backgroundColor: iconBg }]}>
+                <Ionicon
+                  name={icon}
+                  size={20}
+                  color={icon === 'flame' ? STREAK_COLORS.fireDark : STREAK_COLORS.statHeart}
+                />
+              </View>
+              <View>
+                <Text style={[styles.statLabel, { color: tokens.body }]}>{label}</Text>
+                <Text style={[styles.statValue, { color: tokens.ink }]}>{value}</Text>
+              </View>
             </View>
-            <View style={styles.week}>
-              {WEEKDAY_INITIALS.map((initial, index) => (
-                <Text
-                  key={`${initial}-${index}`}
-                  style={[styles.weekday, { color: theme.colors.textMuted }]}
-                >
-                  {initial}
-                </Text>
+          ))}
+        </View>
+        {note ? (
+          <Text testID="streak-deadline-note" style={[styles.note, { color: tokens.accentText }]}>
+            {note}
+          </Text>
+        ) : null}
+        <Text style={[styles.section, { color: tokens.ink }]}>Minggu ini</Text>
+        <WeekRow days={week} tokens={tokens} />
+        <Touchable
+          testID="streak-explainer-open"
+          onPress={() => setSheet('explainer')}
+          accessibilityRole="button"
+          accessibilityLabel={STREAK_SHEET_TITLE}
+          style={[styles.pill, { borderColor: tokens.cardBorder, alignSelf: 'flex-start' }]}
+        >
+          <Ionicon name="information-circle-outline" size={16} color={tokens.accentText} />
+          <Text style={[styles.pillText, { color: tokens.accentText }]}>{STREAK_SHEET_TITLE}</Text>
+        </Touchable>
+        <ChallengeCard streak={current} tokens={tokens} />
+        <View
+          style={[
+            styles.card,
+            { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
+          ]}
+          testID="streak-calendar"
+        >
+          <Text testID="streak-month-label" style={[styles.cardTitle, { color: tokens.ink }]}>
+            {month.monthLabel}
+          </Text>
+          <View style={styles.calendarRow}>
+            {WEEKDAY_LABELS_MON_FIRST.map((label) => (
+              <Text key={label} style={[styles.head, { color: tokens.calendarHeadText }]}>
+                {label}
+              </Text>
+            ))}
+          </View>
+          {month.weeks.map((row) => (
+            <View key={row[0].dayKey} style={styles.calendarRow}>
+              {row.map((cell) => (
+                <CalendarCell key={cell.dayKey} cell={cell} tokens={tokens} />
               ))}
             </View>
-            {view.weeks.map((week, row) => (
-              <View key={row} style={styles.week}>
-                {week.map((cell, column) =>
-                  cell ? (
-                    <View
-                      key={cell.dayKey}
-                      testID={`streak-day-${cell.dayKey}`}
-                      accessible
-                      accessibilityLabel={`${cell.day} ${view.label}${cell.active ? ', belajar' : ''}${cell.isToday ? ', hari ini' : ''}`}
-                      style={styles.cell}
-                    >
-                      <View
-                        style={[
-                          styles.dot,
-                          cell.active ? { backgroundColor: PROFILE_BRAND_GREEN } : null,
-                          cell.isToday
-                            ? { borderColor: PROFILE_BRAND_GREEN, borderWidth: 2 }
-                            : null,
-                        ]}
-                      >
-                        <Text
-                          style={[
-                            styles.dayText,
-                            {
-                              color: cell.active
-                                ? '#ffffff'
-                                : cell.isFuture
-                                  ? theme.colors.textMuted
-                                  : theme.colors.text,
-                            },
-                          ]}
-                        >
-                          {cell.day}
-                        </Text>
-                      </View>
-                    </View>
-                  ) : (
-                    <View key={`pad-${row}-${column}`} style={styles.cell} />
-                  ),
-                )}
+          ))}
+          <View style={styles.legend}>
+            {(
+              [
+                [tokens.studyBg, STREAK_COLORS.studyBorder, 'Masuk streak'],
+                [tokens.tryoutBg, STREAK_COLORS.tryoutBorder, 'Tryout'],
+              ] as const
+            ).map(([tint, border, label]) => (
+              <View key={label} style={styles.legendItem}>
+                <View style={[styles.swatch, { backgroundColor: tint, borderColor: border }]} />
+                <Text style={[styles.small, { color: tokens.body }]}>{label}</Text>
               </View>
             ))}
-          </ProfileGroupedCard>
-        </ProfileGroupedSection>
+          </View>
+        </View>
+        <Text style={[styles.section, { color: tokens.ink }]}>Pencapaian streak</Text>
+        {milestones.map((milestone) => (
+          <MilestoneRow
+            key={milestone.value}
+            milestone={milestone}
+            tokens={tokens}
+            onPress={() => setSheet('detail')}
+          />
+        ))}
       </ScrollView>
+      <NativeSheet
+        isPresented={sheet === 'explainer'}
+        onDismiss={() => setSheet(null)}
+        accessibilityLabel={STREAK_SHEET_TITLE}
+        testID="streak-explainer-sheet"
+      >
+        <View style={styles.sheetBody}>
+          <Text accessibilityRole="header" style={[styles.cardTitle, { color: tokens.ink }]}>
+            {STREAK_SHEET_TITLE}
+          </Text>
+          <Text style={[styles.body, { color: tokens.body }]}>
+            {buildStreakSheetMessage({ streakDays: streakDisplay.current, streak, weekDays: week })}
+          </Text>
+          <Touchable
+            testID="streak-explainer-close"
+            onPress={() => setSheet(null)}
+            accessibilityRole="button"
+            accessibilityLabel={STREAK_SHEET_ACTION_LABEL}
+            style={[styles.action, { backgroundColor: '#C2410C' }]}
+          >
+            <Text style={styles.actionText}>{STREAK_SHEET_ACTION_LABEL}</Text>
+          </Touchable>
+        </View>
+      </NativeSheet>
+      <AchievementDetailSheet
+        achievement={sheet === 'detail' ? streakAchievement : null}
+        onDismiss={() => setSheet(null)}
+      />
     </KelvoraViewLayout>
   );
 }
@@ -259,28 +549,105 @@ export { StreakScreen };
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800' },
-  tiles: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
-  tile: { flex: 1, borderRadius: 18, padding: 16, gap: 4 },
-  tileValue: { fontSize: 24, fontWeight: '800' },
-  tileLabel: { fontSize: 13, fontWeight: '600' },
-  tileNote: { fontSize: 12 },
-  monthHeader: {
+  content: { paddingHorizontal: 20, gap: 14, paddingTop: 8 },
+  stats: { flexDirection: 'row', gap: 12 },
+  stat: {
+    flex: 1,
     flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  statIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statLabel: { fontSize: 12, fontWeight: '500' },
+  statValue: { fontSize: 18, fontWeight: '800' },
+  note: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
+  section: { fontSize: 16, fontWeight: '800', marginTop: 4 },
+  weekRow: { paddingVertical: 4 },
+  weekColumn: { alignItems: 'center', gap: 6 },
+  weekLabel: { fontSize: 13, fontWeight: '700' },
+  capsule: {
+    width: 44,
+    height: 88,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingTop: 8,
+    paddingVertical: 10,
   },
-  monthButton: { padding: 8 },
-  dimmed: { opacity: 0.3 },
-  monthLabel: { fontSize: 16, fontWeight: '700' },
-  week: { flexDirection: 'row', paddingHorizontal: 8 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600', paddingVertical: 6 },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  dot: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 13, fontWeight: '600' },
-  errorBox: { alignItems: 'center', gap: 10, padding: 16 },
-  errorText: { fontSize: 14, textAlign: 'center' },
-  retry: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { fontSize: 14, fontWeight: '700' },
+  dot: { width: 5, height: 5, borderRadius: 3 },
+  drop: {
+    width: 34,
+    height: 38,
+    borderTopLeftRadius: 17,
+    borderTopRightRadius: 4,
+    borderBottomLeftRadius: 17,
+    borderBottomRightRadius: 17,
+    transform: [{ rotate: '-45deg' }],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dropText: { fontSize: 14, fontWeight: '800', transform: [{ rotate: '45deg' }] },
+  card: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '800' },
+  body: { fontSize: 14, lineHeight: 20 },
+  small: { fontSize: 12 },
+  barArea: { height: 44, justifyContent: 'center', marginHorizontal: 16 },
+  track: { height: 12, borderRadius: 6, overflow: 'hidden' },
+  fill: { height: 12, borderRadius: 6 },
+  marker: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  markerText: { fontWeight: '800' },
+  calendarRow: { flexDirection: 'row' },
+  head: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600', paddingVertical: 4 },
+  cellSlot: { flex: 1, alignItems: 'center', paddingVertical: 3 },
+  cell: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cellText: { fontSize: 13, fontWeight: '600' },
+  legend: { flexDirection: 'row', gap: 16, marginTop: 4 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: { width: 14, height: 14, borderRadius: 4, borderWidth: 1.5 },
+  milestone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  milestoneText: { flex: 1, gap: 2 },
+  check: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#C2410C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorBox: { alignItems: 'center', gap: 10 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  pillText: { fontSize: 14, fontWeight: '700' },
+  sheetBody: { padding: 20, gap: 14 },
+  action: { borderRadius: 999, paddingVertical: 12, alignItems: 'center' },
+  actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
 });

@@ -111,16 +111,20 @@ describe('rarity and art', () => {
     );
   });
 
-  it('has art for the five tryout keys and none for an unknown key', () => {
+  it('has art for every badge, drill badges included, and none for an unknown key', () => {
     const keys = [
       'tryout_count',
       'tryout_weekly_streak',
       'tryout_consistency',
       'tryout_improvement',
       'tryout_percentile',
+      'streak_master',
+      'badge_collector',
+      'drill_achievement:perfect_drill',
     ];
     expect(keys.every((key) => getAchievementArt(key) !== undefined)).toBe(true);
     expect(getAchievementArt('toString')).toBeUndefined();
+    expect(getAchievementArt('perfect_drill')).toBeUndefined();
   });
 
   it('draws a medallion with a glyph where there is no art', async () => {

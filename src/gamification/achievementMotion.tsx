@@ -122,53 +122,112 @@ export type SignatureMotionKind =
   'float' | 'flicker' | 'swing' | 'rock' | 'tilt' | 'beat' | 'hop' | 'spin' | 'ring';
 
 const SIGNATURES: Record<string, SignatureMotionKind> = {
-  tryout_count: 'hop',
+  article_reader: 'tilt',
+  video_champion: 'beat',
+  quiz_master: 'hop',
+  exam_ace: 'tilt',
+  tryout_count: 'tilt',
   tryout_weekly_streak: 'flicker',
-  tryout_consistency: 'beat',
-  tryout_improvement: 'tilt',
-  tryout_percentile: 'swing',
+  tryout_consistency: 'swing',
+  tryout_improvement: 'float',
+  tryout_percentile: 'hop',
   streak_master: 'flicker',
-  level_climber: 'hop',
-  xp_collector: 'spin',
-  quiz_master: 'rock',
-  exam_ace: 'ring',
+  level_climber: 'tilt',
+  xp_collector: 'hop',
+  notebook_graduate: 'tilt',
+  badge_collector: 'hop',
+  'drill_achievement:first_drill_finished': 'beat',
+  'drill_achievement:questions_10': 'hop',
+  'drill_achievement:correct_100': 'beat',
+  'drill_achievement:streak_3': 'rock',
+  'drill_achievement:streak_7': 'tilt',
+  'drill_achievement:comeback_drill': 'float',
+  'drill_achievement:time_attack_finisher': 'ring',
+  'drill_achievement:retry_learning': 'tilt',
+  'drill_achievement:three_subtests_weekly': 'hop',
+  'drill_achievement:first_concept_band_up': 'hop',
+  'drill_achievement:weak_concept_recovered': 'beat',
+  'drill_achievement:concept_mastered': 'float',
+  'drill_achievement:review_due_completed': 'tilt',
+  'drill_achievement:above_expected_10': 'hop',
+  'drill_achievement:perfect_drill': 'float',
 };
 
-export const signatureMotionOf = (key: string): SignatureMotionKind => SIGNATURES[key] ?? 'float';
+export const SIGNATURE_PERIOD_MS: Record<SignatureMotionKind, number> = {
+  flicker: 1_400,
+  float: 3_200,
+  swing: 2_600,
+  rock: 1_300,
+  tilt: 3_400,
+  beat: 1_500,
+  hop: 2_000,
+  spin: 2_400,
+  ring: 2_600,
+};
 
-/** One idle cycle's pose of a motion kind at a phase 0..1. */
-export function signaturePose(kind: SignatureMotionKind, phase: number, size: number) {
+export const signatureMotionOf = (key: string): SignatureMotionKind =>
+  Object.prototype.hasOwnProperty.call(SIGNATURES, key) ? SIGNATURES[key] : 'float';
+
+/** One play lasts whole turns, close to ten seconds, so it always ends in the resting pose. */
+export function signaturePlayOf(kind: SignatureMotionKind) {
+  const periodMs = SIGNATURE_PERIOD_MS[kind];
+  return { periodMs, turns: Math.max(2, Math.round(10_000 / periodMs)) };
+}
+
+export interface SignaturePose {
+  translateY: number;
+  rotate: number;
+  scaleX: number;
+  scaleY: number;
+  /** Where rotations and scales act: centre, top or bottom of the badge. */
+  pivot: 'center' | 'top' | 'bottom';
+}
+
+/** The pose of a motion kind at a point `t` (0..1) of its turn; `size` sets amplitudes. */
+export function signaturePose(kind: SignatureMotionKind, t: number, size: number): SignaturePose {
   'worklet';
-  const wave = Math.sin(phase * Math.PI * 2);
+  const w = Math.sin(2 * Math.PI * t);
+  const h = size / 2;
+  const still: SignaturePose = { translateY: 0, rotate: 0, scaleX: 1, scaleY: 1, pivot: 'center' };
   switch (kind) {
-    case 'flicker':
+    case 'flicker': {
+      const s = 0.045 * Math.sin(2 * Math.PI * t) + 0.02 * Math.sin(5.4 * Math.PI * t);
+      return { ...still, scaleY: 1 + s, scaleX: 1 - s / 2, translateY: -s * h };
+    }
+    case 'float':
       return {
-        opacity: 0.82 + 0.18 * Math.abs(Math.sin(phase * Math.PI * 6)),
-        translateY: 0,
-        rotate: 0,
-        scale: 1,
+        ...still,
+        translateY: -0.035 * size * w,
+        rotate: 2 * Math.sin(2 * Math.PI * t + Math.PI / 3),
       };
     case 'swing':
-      return { opacity: 1, translateY: 0, rotate: 8 * wave, scale: 1 };
+      return { ...still, rotate: 7 * w, pivot: 'top' };
     case 'rock':
-      return { opacity: 1, translateY: 0, rotate: 4 * wave, scale: 1 };
+      return { ...still, rotate: 9 * w, pivot: 'bottom' };
     case 'tilt':
-      return { opacity: 1, translateY: 0, rotate: phase < 0.5 ? 6 * wave : 0, scale: 1 };
-    case 'beat':
-      return { opacity: 1, translateY: 0, rotate: 0, scale: 1 + 0.06 * Math.max(0, wave) };
-    case 'hop':
-      return { opacity: 1, translateY: -0.08 * size * Math.max(0, wave), rotate: 0, scale: 1 };
+      return { ...still, rotate: 4 * w, pivot: 'bottom' };
+    case 'beat': {
+      const scale =
+        1 +
+        0.07 * Math.exp(-(((t - 0.06) / 0.045) ** 2)) +
+        0.05 * Math.exp(-(((t - 0.24) / 0.05) ** 2));
+      return { ...still, scaleX: scale, scaleY: scale };
+    }
+    case 'hop': {
+      if (t <= 0.36) return { ...still, translateY: -0.08 * size * Math.sin((Math.PI * t) / 0.36) };
+      const u = (t - 0.36) / 0.64;
+      const q = 0.06 * Math.exp(-14 * u) * Math.cos(30 * u);
+      return { ...still, scaleY: 1 - q, scaleX: 1 + 0.6 * q, translateY: q * h };
+    }
     case 'spin':
-      return { opacity: 1, translateY: 0, rotate: phase * 360, scale: 1 };
-    case 'ring':
-      return {
-        opacity: 1,
-        translateY: 0,
-        rotate: phase < 0.3 ? 10 * Math.sin(phase * Math.PI * 20) : 0,
-        scale: 1,
-      };
+      return { ...still, rotate: 360 * t };
+    case 'ring': {
+      if (t > 0.3) return still;
+      const p = t / 0.3;
+      return { ...still, rotate: 9 * Math.sin(10 * Math.PI * p) * (1 - p) };
+    }
     default:
-      return { opacity: 1, translateY: -0.04 * size * wave, rotate: 0, scale: 1 };
+      return still;
   }
 }
 
@@ -184,16 +243,20 @@ export function AchievementSignatureMotion({
   children: ReactNode;
 }) {
   const kind = signatureMotionOf(achievementKey);
-  const clock = useAchievementClock(active, 2_600);
+  const play = signaturePlayOf(kind);
+  const clock = useAchievementClock(active, play.periodMs, 0, play.turns);
   const style = useAnimatedStyle(() => {
-    if (!active) return { opacity: 1, transform: [] };
+    if (!active) return { transform: [] };
     const pose = signaturePose(kind, clock.value % 1, size);
+    // Pivots off the centre: shift there, turn, and shift back.
+    const shift = pose.pivot === 'top' ? -size / 2 : pose.pivot === 'bottom' ? size / 2 : 0;
     return {
-      opacity: pose.opacity,
       transform: [
-        { translateY: pose.translateY },
+        { translateY: pose.translateY + shift },
         { rotate: `${pose.rotate}deg` },
-        { scale: pose.scale },
+        { scaleX: pose.scaleX },
+        { scaleY: pose.scaleY },
+        { translateY: -shift },
       ],
     };
   });

@@ -1,7 +1,7 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 import { kvstore, outboxStore } from '@/core/storage';
 
-import { clearAchievementLastSeenForUser } from './achievementMarkers';
+import { clearAchievementLastSeenForUser } from './achievements/seenState';
 import { cancelXpAttestFlush, xpAttestOutboxKey, xpAttestProfileKey } from './xpAttestOutbox';
 import { xpQueueKey } from './xpQueueStore';
 import { cancelGamificationSync, flushGamificationQueue } from './xpReplay';

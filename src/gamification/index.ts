@@ -1,5 +1,5 @@
 export { AchievementCelebrationProvider } from './AchievementCelebrationProvider';
-export { clearAchievementLastSeenForUser } from './achievementMarkers';
+export { clearAchievementLastSeenForUser } from './achievements/seenState';
 export { cancelGamificationSync, flushGamificationQueue } from './xpReplay';
 export {
   getGamificationSyncSnapshot,
@@ -52,34 +52,27 @@ export {
 export { buildXpAttestDedupeKey, type XpAttestEvent } from './xpAttestEvents';
 export type { XpAttestResponse, XpProfile, XpStreakSnapshot } from './xpProfileSchema';
 export {
-  longestActivityRun,
+  buildLevelHeroModel,
+  chooseUnifiedProfile,
+  deriveXpLevelSnapshot,
+  getXpCumulativeForLevel,
+  getXpSpanForLevel,
   resolveAccountLevelDisplay,
-  resolveAccountStreakDisplay,
+  XP_CURVE_VERSION,
   XP_PENDING_PLACEHOLDER,
   type AccountLevelDisplay,
-  type AccountStreakDisplay,
-  type UnifiedXpInput,
-} from './accountDisplay';
-export {
-  deriveXpLevelSnapshot,
-  levelForTotalXp,
-  XP_LEVEL_CURVE_VERSION,
-  xpToReachLevel,
+  type LevelHeroModel,
+  type UnifiedXpProfileState,
   type XpLevelSnapshot,
 } from './levelCurve';
 export {
-  fetchAchievements,
-  fetchUnifiedXpProfile,
-  gamificationKeys,
   UNIFIED_XP_FLAG,
-  useAchievements,
+  unifiedXpProfileQueryKey,
   useUnifiedXpEnabled,
   useUnifiedXpProfile,
+  type UnifiedXpState,
 } from './unifiedProfile';
-export type { Achievement, UnifiedXpProfile } from './unifiedProfileSchema';
-export { useAccountGamification, type AccountGamification } from './useAccountGamification';
-export { AchievementsScreen } from './AchievementsScreen';
-export { StreakScreen } from './StreakScreen';
+export { gamificationKeys } from './keys';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
 export {
@@ -103,7 +96,9 @@ export {
   AchievementHalo,
   AchievementSheenOverlay,
   AchievementSignatureMotion,
+  SIGNATURE_PERIOD_MS,
   signatureMotionOf,
+  signaturePlayOf,
   signaturePose,
   useAchievementClock,
   useAchievementMotion,
@@ -155,3 +150,9 @@ export {
   ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
   ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
 } from './xpConstants';
+export {
+  longestStreakRun,
+  resolveAccountStreakDisplay,
+  type AccountStreakDisplay,
+} from './streak/accountStreak';
+export { StreakEndedSheetHost } from './streak/lazyStreakEndedSheetHost';

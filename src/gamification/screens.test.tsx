@@ -14,7 +14,8 @@ import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { AchievementsScreen } from './AchievementsScreen';
 import { StreakScreen } from './StreakScreen';
-import { fetchUnifiedXpProfile, PROFILE_SCHEMA_TEXT, UNIFIED_XP_FLAG } from './unifiedProfile';
+import { UNIFIED_XP_FLAG } from './unifiedProfile';
+import { applyXpProfileSnapshot } from './xpAttestOutbox';
 
 const DAY_MS = 86_400_000;
 const dayKey = (daysAgo: number) =>
@@ -48,20 +49,10 @@ afterEach(() => {
 describe('achievements screen', () => {
   it('starts a new account at level 1 with no badge earned', async () => {
     renderScreen(<AchievementsScreen />);
-    expect(await screen.findByText('100 XP lagi ke Level 2')).toBeTruthy();
+    expect(await screen.findByText('0 / 100 XP · 100 XP lagi')).toBeTruthy();
     expect(screen.getByText('Level 1')).toBeTruthy();
     expect(screen.getByText('0 XP')).toBeTruthy();
-    expect(await screen.findByText('0 dari 7 lencana tercapai')).toBeTruthy();
-  });
-
-  it('shows the server level, the distance to the next one and the earned badges', async () => {
-    await seedUser({ gamification: { totalXp: 1250 } });
-    renderScreen(<AchievementsScreen />);
-    expect(await screen.findByText('290 XP lagi ke Level 8')).toBeTruthy();
-    expect(screen.getByText('Level 7')).toBeTruthy();
-    expect(screen.getByText('1.250 XP')).toBeTruthy();
-    expect(await screen.findByText('3 dari 7 lencana tercapai')).toBeTruthy();
-    expect(screen.getByLabelText('Langkah Pertama, tercapai')).toBeTruthy();
+    expect(screen.getByLabelText('Api Semangat, terkunci')).toBeTruthy();
   });
 
   it('reads the profile document instead while the unified profile is off', async () => {
@@ -69,57 +60,50 @@ describe('achievements screen', () => {
     await seedUser({ gamification: { level: 3, totalXp: 300 } });
     renderScreen(<AchievementsScreen />);
     expect(await screen.findByText('Level 3')).toBeTruthy();
-    expect(screen.getByText('120 XP lagi ke Level 4')).toBeTruthy();
-    expect(requests('/gamification/profile')).toBe(0);
+    expect(screen.getByText('60 / 180 XP · 120 XP lagi')).toBeTruthy();
+    expect(requests('/gamification/xp/profile')).toBe(0);
   });
 
-  it('offers a retry when the profile cannot be loaded', async () => {
+  it('keeps the last-known level when the profile request fails', async () => {
+    applyXpProfileSnapshot(uid, {
+      profileVersion: 4,
+      totalXp: 700,
+      level: 5,
+      curveVersion: 'quadratic_increment_40_v1',
+    });
     standInBackend().ctx.faults.addFault({
-      path: '/gamification/profile',
-      status: 404,
-      // The first load and the query's own retry.
-      remaining: 2,
+      path: '/gamification/xp/profile',
+      status: 503,
+      remaining: 5,
     });
     renderScreen(<AchievementsScreen />);
-    fireEvent.press(await screen.findByTestId('achievements-level-retry', {}, { timeout: 4000 }));
-    expect(await screen.findByText('Level 1')).toBeTruthy();
-  });
-});
-
-it('rejects a profile of the wrong shape with its own text', async () => {
-  standInBackend().ctx.faults.addFault({
-    path: '/gamification/profile',
-    status: 200,
-    body: { data: { level: 0, totalXp: 'banyak' } },
-    remaining: 1,
-  });
-  await expect(fetchUnifiedXpProfile(uid)).rejects.toMatchObject({
-    message: PROFILE_SCHEMA_TEXT,
+    expect(await screen.findByText('Level 5')).toBeTruthy();
+    expect(screen.queryByText('Level –')).toBeNull();
   });
 });
 
 describe('streak page', () => {
-  it('shows the current and best streak and marks the active days', async () => {
+  it('shows the device streak and its longest run while the unified profile is off', async () => {
+    setFeatureFlagValue(UNIFIED_XP_FLAG, false);
     await seedUser({
       gamification: {
+        streak: 2,
         activityDayKeys: [dayKey(12), dayKey(11), dayKey(10), dayKey(9), dayKey(1), dayKey(0)],
       },
     });
     renderScreen(<StreakScreen />);
     await waitFor(() => expect(screen.getByLabelText('Streak saat ini: 2 hari')).toBeTruthy());
-    expect(screen.getByLabelText('Streak terbaik: 4 hari')).toBeTruthy();
+    expect(screen.getByLabelText('Streak terpanjang: 4 hari')).toBeTruthy();
     expect(screen.getByTestId(`streak-day-${dayKey(0)}`).props.accessibilityLabel).toMatch(
-      /belajar, hari ini$/,
+      /hari ini/,
     );
-    // The calendar can go back to the first active month, never past the current one.
-    expect(screen.getByTestId('streak-month-next').props.accessibilityState).toEqual({
-      disabled: true,
-    });
   });
 
-  it('says there is no streak yet for a new account', async () => {
+  it('says there is no streak yet for a new account and explains streaks', async () => {
     renderScreen(<StreakScreen />);
     await waitFor(() => expect(screen.getByLabelText('Streak saat ini: 0 hari')).toBeTruthy());
-    expect(screen.getByText(/^Belum ada hari belajar di /)).toBeTruthy();
+    expect(screen.getByText('Hari 0 dari 3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('streak-explainer-open'));
+    expect(await screen.findByText(/^Streak bertambah setiap hari/)).toBeTruthy();
   });
 });

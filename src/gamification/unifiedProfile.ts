@@ -1,94 +1,52 @@
 import { useQuery } from '@tanstack/react-query';
-import type { z } from 'zod';
+import { useEffect, useMemo } from 'react';
 
-import { createApiError, isApiError, requestWithAuth } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
 import { MINUTE_MS } from '@/core/query';
 import { useAuth } from '@/identity';
 
-import { gamificationKeys } from './keys';
-import {
-  achievementListSchema,
-  unifiedXpProfileSchema,
-  type Achievement,
-  type UnifiedXpProfile,
-} from './unifiedProfileSchema';
+import { chooseUnifiedProfile, type UnifiedXpProfileState } from './levelCurve';
+import { getXpProfile, type XpProfileFetchResult } from './xpAttestClient';
+import { applyXpProfileSnapshot, getLastKnownXpProfile } from './xpAttestOutbox';
+import type { XpProfile } from './xpProfileSchema';
 
-/** Remote switch of the server's unified XP profile; the profile document's fields serve while it is off. */
+/** Remote switch of the server's XP profile; the profile document's fields serve while it is off. */
 export const UNIFIED_XP_FLAG = 'xp-unified-level-enabled';
 
-export const GAMIFICATION_PROFILE_SCHEMA_MISMATCH = 'GAMIFICATION_PROFILE_SCHEMA_MISMATCH';
-export const PROFILE_SCHEMA_TEXT = 'Respons profil XP tidak sesuai skema.';
-export const ACHIEVEMENTS_SCHEMA_TEXT = 'Respons pencapaian tidak sesuai skema.';
+export type UnifiedXpState = UnifiedXpProfileState<XpProfile>;
 
-// XP moves with every session; a minute keeps the hub fresh without refetching on each visit.
+// XP moves with every session; a minute keeps screens fresh without refetching on each visit.
 const UNIFIED_PROFILE_STALE_MS = MINUTE_MS;
 
-export { gamificationKeys };
-
-async function getData<T>(
-  path: string,
-  uid: string,
-  schema: z.ZodType<T>,
-  schemaText: string,
-  signal?: AbortSignal,
-): Promise<T> {
-  const response = await requestWithAuth(path, { method: 'GET', signal }, { expectedUid: uid });
-  const body = (await response.json().catch(() => null)) as { data?: unknown } | null;
-  const parsed = schema.safeParse(body?.data);
-  if (!parsed.success) {
-    throw createApiError(new Error(schemaText), response.status, schemaText, {
-      code: GAMIFICATION_PROFILE_SCHEMA_MISMATCH,
-    });
-  }
-  return parsed.data;
+export function unifiedXpProfileQueryKey(uid: string | null) {
+  return ['unified-xp-profile', uid ?? null] as const;
 }
 
-export async function fetchUnifiedXpProfile(
-  uid: string,
-  signal?: AbortSignal,
-): Promise<UnifiedXpProfile> {
-  return getData('/gamification/profile', uid, unifiedXpProfileSchema, PROFILE_SCHEMA_TEXT, signal);
-}
-
-export async function fetchAchievements(uid: string, signal?: AbortSignal): Promise<Achievement[]> {
-  const list = await getData(
-    '/gamification/achievements',
-    uid,
-    achievementListSchema,
-    ACHIEVEMENTS_SCHEMA_TEXT,
-    signal,
-  );
-  return list.achievements;
-}
-
-/** Whether level and streak come from the server's unified profile (default on). */
+/** Whether level and streak come from the server profile (the switch must be exactly on). */
 export function useUnifiedXpEnabled(): boolean {
-  return useFeatureFlagValue(UNIFIED_XP_FLAG) !== false;
+  return useFeatureFlagValue(UNIFIED_XP_FLAG) === true;
 }
 
-/** The server's unified XP and streak profile of the signed-in user. */
-export function useUnifiedXpProfile() {
+/** The one way screens read the server XP profile, with the device's last-known copy as fallback. */
+export function useUnifiedXpProfile(): UnifiedXpState {
   const uid = useAuth().user?.uid ?? null;
   const enabled = useUnifiedXpEnabled();
-  return useQuery({
-    queryKey: gamificationKeys.unifiedProfile(uid),
-    queryFn: ({ signal }) => fetchUnifiedXpProfile(uid as string, signal),
-    enabled: enabled && uid !== null,
-    staleTime: UNIFIED_PROFILE_STALE_MS,
-    // A wrong shape will not fix itself on a second try.
-    retry: (count, error) =>
-      count < 1 && !(isApiError(error) && error.code === GAMIFICATION_PROFILE_SCHEMA_MISMATCH),
-  });
-}
-
-/** The achievements the server reports for the signed-in user. */
-export function useAchievements() {
-  const uid = useAuth().user?.uid ?? null;
-  return useQuery({
-    queryKey: gamificationKeys.achievements(uid),
-    queryFn: ({ signal }) => fetchAchievements(uid as string, signal),
-    enabled: uid !== null,
+  const active = enabled && uid !== null;
+  // Read once per uid: the copy on the device changes only through the snapshot below.
+  const cached = useMemo(() => (active ? getLastKnownXpProfile(uid) : null), [active, uid]);
+  const query = useQuery<XpProfileFetchResult>({
+    queryKey: unifiedXpProfileQueryKey(uid),
+    queryFn: ({ signal }) => getXpProfile(signal),
+    enabled: active,
     staleTime: UNIFIED_PROFILE_STALE_MS,
   });
+  const data = query.data;
+  const fetched = data && data.status === 'ok' ? data.profile : null;
+  useEffect(() => {
+    if (active && fetched) applyXpProfileSnapshot(uid, fetched);
+  }, [active, fetched, uid]);
+  return useMemo(
+    () => chooseUnifiedProfile({ enabled, uid, cached, fetched, hasData: data !== undefined }),
+    [cached, data, enabled, fetched, uid],
+  );
 }

@@ -190,6 +190,6 @@ describe('controls', () => {
       data: { amount: 10, reason: 'video_complete', metadata: {}, createdAt: Date.now() },
     });
     await attest([video('c1'), video('c2')]);
-    expect((await call('GET', '/gamification/profile', token)).body.data.totalXp).toBe(20);
+    expect((await call('GET', '/gamification/xp/profile', token)).body.data.totalXp).toBe(20);
   });
 });

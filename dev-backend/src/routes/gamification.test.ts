@@ -1,5 +1,5 @@
 import { testBackend } from '../testing';
-import { levelForTotalXp } from './gamification';
+import { deriveUnifiedProfile, levelForTotalXp } from './gamification';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -14,32 +14,27 @@ async function signedIn() {
     });
   const dayKey = (daysAgo: number) =>
     new Date(backend.ctx.clock.now() + 7 * 3600_000 - daysAgo * DAY_MS).toISOString().slice(0, 10);
-  return { call, seed, dayKey, backend, token };
+  const profile = () => deriveUnifiedProfile(backend.ctx, uid);
+  return { call, seed, dayKey, backend, token, profile };
 }
 
 describe('gamification profile', () => {
-  it('needs a session', async () => {
-    const { call } = await signedIn();
-    expect((await call('GET', '/gamification/profile')).status).toBe(401);
-    expect((await call('GET', '/gamification/achievements')).status).toBe(401);
+  it('needs a session for the XP profile, and no longer serves the older routes', async () => {
+    const { call, token } = await signedIn();
+    expect((await call('GET', '/gamification/xp/profile')).status).toBe(401);
+    expect((await call('GET', '/gamification/profile', token)).status).toBe(404);
+    expect((await call('GET', '/gamification/achievements', token)).status).toBe(404);
   });
 
   it('starts a new account at level 1 with no XP and no streak', async () => {
     const { call, token } = await signedIn();
-    const { body } = await call('GET', '/gamification/profile', token);
-    expect(body.data).toEqual({
+    const { body } = await call('GET', '/gamification/xp/profile', token);
+    expect(body.data).toMatchObject({
       level: 1,
       totalXp: 0,
-      curveVersion: 1,
-      currentStreak: 0,
-      longestStreak: 0,
-      lastActivityDayKey: null,
-      activityDayKeys: [],
+      curveVersion: 'quadratic_increment_40_v1',
+      streak: { currentStreakDays: 0, longestStreakDays: 0 },
     });
-    const achievements = await call('GET', '/gamification/achievements', token);
-    expect(achievements.body.data.achievements.some((a: { unlocked: boolean }) => a.unlocked)).toBe(
-      false,
-    );
   });
 
   it.each([
@@ -53,7 +48,7 @@ describe('gamification profile', () => {
   });
 
   it('derives the streaks from the activity days of the user document', async () => {
-    const { call, seed, dayKey, token } = await signedIn();
+    const { seed, dayKey, profile } = await signedIn();
     // A run of 4 that ended a week ago, then a live run of 2 ending yesterday; junk and future days drop out.
     await seed({
       totalXp: 1250,
@@ -70,27 +65,21 @@ describe('gamification profile', () => {
         'kemarin',
       ],
     });
-    const { body } = await call('GET', '/gamification/profile', token);
-    expect(body.data).toMatchObject({
+    const derived = profile();
+    expect(derived).toMatchObject({
       level: 7,
       totalXp: 1250,
       currentStreak: 2,
       longestStreak: 4,
       lastActivityDayKey: dayKey(1),
     });
-    expect(body.data.activityDayKeys).toHaveLength(6);
-    const achievements = await call('GET', '/gamification/achievements', token);
-    const unlocked = achievements.body.data.achievements
-      .filter((a: { unlocked: boolean }) => a.unlocked)
-      .map((a: { id: string }) => a.id);
-    expect(unlocked).toEqual(['first-xp', 'streak-3', 'level-5', 'xp-1000']);
+    expect(derived.activityDayKeys).toHaveLength(6);
   });
 
   it('ends the streak once a whole day is missed', async () => {
-    const { call, seed, dayKey, token } = await signedIn();
+    const { seed, dayKey, profile } = await signedIn();
     await seed({ activityDayKeys: [dayKey(3), dayKey(2)] });
-    const { body } = await call('GET', '/gamification/profile', token);
-    expect(body.data).toMatchObject({ currentStreak: 0, longestStreak: 2 });
+    expect(profile()).toMatchObject({ currentStreak: 0, longestStreak: 2 });
   });
 
   describe('what the learner earns after sign-up', () => {
@@ -108,8 +97,7 @@ describe('gamification profile', () => {
         const id = (seeded.body as { sessionId: string }).sessionId;
         return (await call('GET', `/drill/sessions/${id}/summary`, token)).body;
       };
-      const profile = async () =>
-        (await call('GET', '/gamification/profile', token)).body.data as Record<string, unknown>;
+      const profile = async () => deriveUnifiedProfile(backend.ctx, uid);
       return { backend, call, token, uid, finishDrill, profile };
     }
 
@@ -147,16 +135,12 @@ describe('gamification profile', () => {
     });
 
     it('adds the XP events the app records, each once', async () => {
-      const { call, uid, token, profile } = await learner('exam-xp@example.com');
+      const { call, uid, profile } = await learner('exam-xp@example.com');
       await call('PUT', '/__control/firestore/documents', undefined, {
         path: `user/${uid}/xpEvents/exam_complete|tryoutId=7`,
         data: { reason: 'exam_complete', amount: 50 },
       });
       expect(await profile()).toMatchObject({ totalXp: 50, currentStreak: 1 });
-      const achievements = await call('GET', '/gamification/achievements', token);
-      expect(
-        achievements.body.data.achievements.find((a: { id: string }) => a.id === 'first-xp'),
-      ).toMatchObject({ unlocked: true });
     });
   });
 });

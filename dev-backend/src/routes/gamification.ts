@@ -9,7 +9,6 @@ import {
   xpSlice,
   xpUserState,
 } from './gamification-xp';
-import { authenticateSession } from './identity';
 
 /** The only level curve so far: reaching level L takes 100(L−1) + 20(L−1)(L−2) XP in total. */
 export const XP_CURVE_VERSION = 1;
@@ -321,23 +320,6 @@ export function achievementsUnlockedBetween(before: UnifiedXpProfile, after: Uni
 export const gamificationFeature: BackendFeature = {
   name: 'gamification',
   register(app, ctx) {
-    app.get('/gamification/profile', (c) => {
-      const auth = authenticateSession(ctx, c);
-      if (auth instanceof Response) return auth;
-      return c.json({ data: deriveUnifiedProfile(ctx, auth.uid) });
-    });
-
     registerXpRoutes(app, ctx, buildXpProfile);
-
-    app.get('/gamification/achievements', (c) => {
-      const auth = authenticateSession(ctx, c);
-      if (auth instanceof Response) return auth;
-      const profile = deriveUnifiedProfile(ctx, auth.uid);
-      const achievements = ACHIEVEMENTS.map(({ measure, ...definition }) => {
-        const current = Math.min(definition.target, measure(profile));
-        return { ...definition, current, unlocked: current >= definition.target };
-      });
-      return c.json({ data: { achievements } });
-    });
   },
 };

@@ -38,6 +38,11 @@ function booleanFlag(
 export const featureFlags: readonly FeatureFlagDefinition[] = [
   booleanFlag('exam-open', 'Tryout exams may be started', true),
   booleanFlag('achievement-motion-enabled', 'Decorative motion of achievements', true),
+  booleanFlag(
+    'achievement-celebrations-enabled',
+    'Celebration sheet for a new achievement tier',
+    true,
+  ),
   booleanFlag('article-checkpoints-enabled', 'Checkpoint questions inside lesson articles', true),
   booleanFlag('beranda-personalization-enabled', 'Personalised home layout', true),
   booleanFlag(

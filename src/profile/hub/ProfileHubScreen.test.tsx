@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
-import { gamificationKeys, UNIFIED_XP_FLAG, type UnifiedXpProfile } from '@/gamification';
+import { UNIFIED_XP_FLAG, unifiedXpProfileQueryKey } from '@/gamification';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
@@ -16,6 +16,12 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 
 import { PROFILE_HUB_MOTION } from './motionGeometry';
 import { ProfileHubScreen } from './ProfileHubScreen';
+
+// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
+jest.mock('@/gamification/streak/streakSheetLoader', () => ({
+  loadStreakEndedSheetHost: async () =>
+    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
+}));
 
 jest.mock('@/profile/document', () => ({
   ...jest.requireActual('@/profile/document'),
@@ -32,19 +38,30 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-function renderHub(profile: Record<string, unknown>, unified?: Partial<UnifiedXpProfile>) {
+interface HubXp {
+  level?: number;
+  totalXp?: number;
+  currentStreak?: number;
+  longestStreak?: number;
+}
+
+function renderHub(profile: Record<string, unknown>, unified: HubXp = {}) {
   const client = createTestQueryClient({ enabled: false });
   clients.push(client);
   client.setQueryData(userDataKeys.of('u1'), profile);
-  client.setQueryData(gamificationKeys.unifiedProfile('u1'), {
-    level: 1,
-    totalXp: 0,
-    curveVersion: 1,
-    currentStreak: 0,
-    longestStreak: 0,
-    lastActivityDayKey: null,
-    activityDayKeys: [],
-    ...unified,
+  client.setQueryData(unifiedXpProfileQueryKey('u1'), {
+    status: 'ok',
+    profile: {
+      profileVersion: 1,
+      level: unified.level ?? 1,
+      totalXp: unified.totalXp ?? 0,
+      curveVersion: 'quadratic_increment_40_v1',
+      streak: {
+        status: 'active',
+        currentStreakDays: unified.currentStreak ?? 0,
+        longestStreakDays: unified.longestStreak ?? 0,
+      },
+    },
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <KitTestProviders>

@@ -4,13 +4,16 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { ProfileLigaRankCard } from '@/drill/liga';
+import { StreakEndedSheetHost } from '@/gamification';
+import { useAuth } from '@/identity';
 import { getProfileGroupedBackgroundColor } from '@/profile/grouped';
 import { useMeSettingsScreenModel, type MeSettingsScreenModel } from '@/profile/settings';
 import { hardwareBack } from '@/platform/hardware-back';
 import { systemAlert } from '@/platform/system-alert';
 import { ScratchpadCloudBackupSection } from '@/scratchpad';
-import { CONTENT_MAX_WIDTH, useListBottomPadding } from '@/ui';
+import { CONTENT_MAX_WIDTH, useListBottomPadding, useScreenFocused } from '@/ui';
 
 import type { ProfileHubHeaderLayout } from './headerFrame';
 import {
@@ -287,7 +290,19 @@ export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenCon
 export function ProfileHubScreen() {
   const model = useProfileHubModel();
   const settings = useMeSettingsScreenModel();
-  return <ProfileHubScreenContent model={model} settings={settings} />;
+  const uid = useAuth().user?.uid ?? null;
+  const focused = useScreenFocused();
+  return (
+    <>
+      <ProfileHubScreenContent model={model} settings={settings} />
+      {/* The hub shows the streak, so it announces a streak that ended or can be earned back. */}
+      <StreakEndedSheetHost
+        userId={uid}
+        canPresent={focused}
+        onStartLearning={() => appRouter.navigate(APP_ROUTES.homepageDrill)}
+      />
+    </>
+  );
 }
 
 const GROUP_TITLES = ['Progres kamu', 'Belajar', 'Offline', 'Aplikasi'];

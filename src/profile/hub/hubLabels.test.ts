@@ -12,7 +12,7 @@ describe('level row', () => {
     const text = buildLevelText({
       level: 7,
       totalXp: 1250,
-      levelSnapshot: deriveXpLevelSnapshot(7, 1250),
+      levelSnapshot: deriveXpLevelSnapshot({ level: 7, totalXp: 1250 }),
     });
     expect(text.label).toBe('Level 7');
     expect(text.supportingText).toBe('1.250 XP · 290 XP lagi ke Level 8');
@@ -23,7 +23,7 @@ describe('level row', () => {
   it('shows the pending texts while the server profile loads', () => {
     const text = buildLevelText(
       resolveAccountLevelDisplay({
-        unified: { enabled: true, profile: null },
+        unified: { enabled: true, profile: null, pending: true },
         legacyLevel: null,
         legacyTotalXp: null,
       }),

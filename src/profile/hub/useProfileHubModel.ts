@@ -7,12 +7,11 @@ import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, plannedLink, type AppHref } from '@/core/navigation';
 import {
   resolveAccountLevelDisplay,
-  resolveAccountStreakDisplay,
   resolveGamificationState,
-  useUnifiedXpEnabled,
   useUnifiedXpProfile,
   type AccountLevelDisplay,
   type AccountStreakDisplay,
+  resolveAccountStreakDisplay,
 } from '@/gamification';
 import { useAuth } from '@/identity';
 import { selectStudyGoalForProgram, summarizeStudyGoal } from '@/planning/goals';
@@ -100,13 +99,14 @@ export function useProfileHubModel(): ProfileHubModel {
   const surveyDone = survey.canViewResult;
   const leagueFlag = useFeatureFlagValue('drill-liga');
 
-  const unifiedEnabled = useUnifiedXpEnabled();
-  const unifiedQuery = useUnifiedXpProfile();
-  // A failed server profile falls back to the document's own fields instead of loading forever.
-  const useUnified = unifiedEnabled && !(unifiedQuery.isError && unifiedQuery.data === undefined);
+  const unifiedState = useUnifiedXpProfile();
+  // A fetch that settled without any profile (switched off, failed, nothing cached) falls back to
+  // the document's own fields instead of loading forever.
+  const useUnified =
+    unifiedState.enabled && !(unifiedState.profile === null && !unifiedState.pending);
   const unified = useMemo(
-    () => ({ enabled: useUnified, profile: unifiedQuery.data ?? null }),
-    [unifiedQuery.data, useUnified],
+    () => ({ enabled: useUnified, profile: unifiedState.profile, pending: unifiedState.pending }),
+    [unifiedState.pending, unifiedState.profile, useUnified],
   );
   const documentPending = profileQuery.data === undefined;
   const legacy = useMemo(

@@ -1,0 +1,162 @@
+// Streak and achievements in the browser: an ended run is announced once, the streak page shows
+// the week, the month and the milestones, a new streak tier is celebrated once, and the
+// achievements screen's gallery wraps around. Both themes, at the phone's width.
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
+const DAY_MS = 86_400_000;
+
+const jakartaDay = (daysAgo) =>
+  new Date(Date.now() + 7 * 3_600_000 - daysAgo * DAY_MS).toISOString().slice(0, 10);
+
+async function setTheme(page, theme) {
+  await page.evaluate(
+    ({ key, theme }) => {
+      if (theme === 'light') localStorage.removeItem(key);
+      else localStorage.setItem(key, `s${theme}`);
+    },
+    { key: THEME_KEY, theme },
+  );
+}
+
+async function fitsThePhone(page, where) {
+  const width = await page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0);
+  if (width > 390) throw new Error(`${where} is ${width} px wide`);
+}
+
+async function switchesOn(control) {
+  await control.call('PATCH', '/remote-config', {
+    values: { xp_attest_enabled: 'true', xp_unified_level_enabled: 'true' },
+  });
+}
+
+async function setStreak(control, uid, streak) {
+  await control.call('POST', '/gamification/xp/user', { uid, streak });
+}
+
+export const journeys = [
+  {
+    name: 'streak: an ended 12-day run is announced once, and the streak page explains week, month and milestones',
+    async run({ page, control, baseUrl }) {
+      await switchesOn(control);
+      const email = 'streak.berakhir@example.com';
+      const user = await seedLearner(control, { email, password: PASSWORD, username: 'streakend' });
+      await setStreak(control, user.uid, {
+        currentStreakDays: 12,
+        longestStreakDays: 12,
+        shields: 1,
+        lastQualifiedActivityDate: jakartaDay(4),
+      });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await page.goto(`${baseUrl}/homepage/profile`);
+      await page.getByText('Streak berakhir').waitFor({ timeout: 30_000 });
+      await page
+        .getByText(
+          /^Streak 12 hari kamu berhenti\. Perisai hanya bisa menutup satu hari yang terlewat\./,
+        )
+        .waitFor();
+      await page.getByTestId('streak-sheet-later').click();
+      await page.getByText('Streak berakhir').waitFor({ state: 'hidden', timeout: 10_000 });
+      await page.reload();
+      await page.getByTestId('profile-hub-screen').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(2_500);
+      if (await page.getByText('Streak berakhir').count()) throw new Error('the notice came back');
+
+      for (const theme of ['light', 'dark']) {
+        await setTheme(page, theme);
+        await page.goto(`${baseUrl}/streak`);
+        await page.getByTestId('streak-week').waitFor({ timeout: 30_000 });
+        await page.getByTestId('streak-month-label').waitFor();
+        await page.getByTestId('streak-milestone-3').waitFor();
+        await fitsThePhone(page, `the streak page (${theme})`);
+      }
+      await setTheme(page, 'light');
+      await page.getByTestId('streak-milestone-7').click();
+      await page.getByText('Target 14').first().waitFor({ timeout: 10_000 });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('streak-explainer-open').click();
+      await page.getByText(/Perisai menjaga streak saat kamu melewatkan satu hari/).waitFor({
+        timeout: 10_000,
+      });
+      await page.getByTestId('streak-explainer-close').click();
+    },
+  },
+  {
+    name: 'achievements: a new account starts at level 1 without a streak, and the gallery flung past the last badge lands on the first',
+    async run({ page, control, baseUrl }) {
+      await switchesOn(control);
+      const email = 'lencana.baru@example.com';
+      await seedLearner(control, { email, password: PASSWORD, username: 'lencanabaru' });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      for (const theme of ['light', 'dark']) {
+        await setTheme(page, theme);
+        await page.goto(`${baseUrl}/achievements`);
+        await page.getByTestId('achievements-level-hero').waitFor({ timeout: 30_000 });
+        await page.getByText('Level 1', { exact: true }).waitFor({ timeout: 30_000 });
+        await fitsThePhone(page, `the achievements screen (${theme})`);
+      }
+      await page.goto(`${baseUrl}/streak`);
+      await page.getByLabel('Streak saat ini: 0 hari').waitFor({ timeout: 30_000 });
+      await page.getByText('Hari 0 dari 3').waitFor();
+
+      await page.goto(`${baseUrl}/achievements`);
+      await page.getByTestId('achievements-open-gallery').click({ timeout: 30_000 });
+      const position = page.getByTestId('achievement-gallery-position');
+      const total = Number((await position.innerText()).split(' dari ')[1]);
+      // Open on the last badge, then fling once more to the right.
+      await page.getByTestId('achievement-gallery-close').click();
+      await page.getByTestId('achievement-card-badge_collector').click();
+      await position.waitFor();
+      if ((await position.innerText()) !== `${total} dari ${total}`)
+        throw new Error(`opened at ${await position.innerText()}`);
+      await page.mouse.move(340, 420);
+      await page.mouse.wheel(400, 0);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="achievement-gallery-position"]')
+            ?.textContent?.startsWith('1 dari'),
+        null,
+        { timeout: 10_000 },
+      );
+    },
+  },
+  {
+    name: 'celebration: a streak of 6 reaching 7 is celebrated once with "Api Semangat", and view-all opens the achievements',
+    async run({ page, control, baseUrl }) {
+      await switchesOn(control);
+      const email = 'api.semangat@example.com';
+      const user = await seedLearner(control, {
+        email,
+        password: PASSWORD,
+        username: 'apisemangat',
+      });
+      await setStreak(control, user.uid, {
+        currentStreakDays: 6,
+        longestStreakDays: 6,
+        lastQualifiedActivityDate: jakartaDay(0),
+      });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await page.goto(`${baseUrl}/streak`);
+      await page.getByLabel('Streak saat ini: 6 hari').waitFor({ timeout: 30_000 });
+      await setStreak(control, user.uid, {
+        currentStreakDays: 7,
+        lastQualifiedActivityDate: jakartaDay(0),
+      });
+      // The profile is fresh for a minute; past that, the next screen reads it again.
+      await page.waitForTimeout(61_000);
+      // In-app navigation keeps the running app (a reload would start a fresh baseline).
+      await page.getByTestId('kelvora-header-back').click();
+      await page.getByTestId('tab-profile').click({ timeout: 15_000 });
+      await page.getByText('Api Semangat').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('celebration-view-all').click();
+      await page.waitForURL((url) => url.pathname === '/achievements', { timeout: 20_000 });
+      await page.reload();
+      await page.getByTestId('achievements-level-hero').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(2_000);
+      if (await page.getByTestId('celebration-view-all').count())
+        throw new Error('the celebration came back after a reload');
+    },
+  },
+];

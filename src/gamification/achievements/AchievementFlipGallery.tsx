@@ -1,0 +1,247 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AnimatedProgressBar, Ionicon, selectionHaptic, Touchable } from '@/ui';
+
+import type { AchievementProgress } from '../achievementProgress';
+import { AchievementMedallion } from '../AchievementMedallion';
+import { pagerDots, resolveLoopedPage } from '../geometry';
+import { achievementRarityLabel, achievementStatusLine } from './copy';
+import { shareAchievement } from './shareAchievement';
+
+function PagerDots({ count, current }: { count: number; current: number }) {
+  const dots = pagerDots(count, current);
+  if (dots.length === 0) return null;
+  return (
+    <View
+      style={styles.dots}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      {dots.map((dot) => (
+        <View key={dot.index} style={styles.dotSlot}>
+          <View
+            style={{
+              width: dot.active ? 20 : dot.edge ? 5 : 8,
+              height: dot.active ? 8 : dot.edge ? 5 : 8,
+              borderRadius: 999,
+              backgroundColor: dot.active ? 'rgba(255,255,255,1)' : 'rgba(255,255,255,0.28)',
+            }}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface GalleryProps {
+  entries: readonly AchievementProgress[];
+  initialIndex: number | null;
+  onClose: () => void;
+}
+
+/** Full-screen pages of badges; flinging past either end wraps around. */
+export function AchievementFlipGallery(props: GalleryProps) {
+  if (props.initialIndex === null) return null;
+  // A fresh body per opening: the page state starts at the entry it was opened on.
+  return <GalleryBody key={props.initialIndex} {...props} initialIndex={props.initialIndex} />;
+}
+
+function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initialIndex: number }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const list = useRef<FlatList<AchievementProgress>>(null);
+  const count = entries.length;
+  const loops = count > 1;
+  const pages = useMemo(
+    () => (loops ? [entries[count - 1], ...entries, entries[0]] : [...entries]),
+    [count, entries, loops],
+  );
+  const [current, setCurrent] = useState(initialIndex);
+  const reported = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const restAt = useCallback(
+    (offsetX: number) => {
+      const position = Math.round(offsetX / Math.max(width, 1));
+      const page = loops
+        ? resolveLoopedPage(position, count)
+        : { index: position, position, jumped: false };
+      if (page.jumped)
+        list.current?.scrollToOffset({ offset: page.position * width, animated: false });
+      setCurrent((before) => {
+        if (before !== page.index && reported.current) selectionHaptic();
+        reported.current = true;
+        return page.index;
+      });
+    },
+    [count, loops, width],
+  );
+  const onRest = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => restAt(event.nativeEvent.contentOffset.x),
+    [restAt],
+  );
+  // Browsers report no momentum end: a pause in scrolling counts as the rest.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offsetX = event.nativeEvent.contentOffset.x;
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = setTimeout(() => restAt(offsetX), 160);
+    },
+    [restAt],
+  );
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} transparent={false}>
+      <View style={styles.backdrop} testID="achievement-gallery">
+        <FlatList
+          ref={list}
+          data={pages}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(item, index) => `${item.key}:${index}`}
+          initialScrollIndex={initialIndex + (loops ? 1 : 0)}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          onMomentumScrollEnd={onRest}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index }) => {
+            const real = loops ? (index + count - 1) % count : index;
+            const status = achievementStatusLine(item);
+            return (
+              <ScrollView
+                style={{ width }}
+                showsVerticalScrollIndicator={false}
+                contentContainerStyle={[
+                  styles.page,
+                  { paddingTop: insets.top + 64, paddingBottom: insets.bottom + 56 },
+                ]}
+                testID={`achievement-gallery-page-${real}`}
+              >
+                <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  <AchievementMedallion
+                    achievement={item}
+                    size="hero"
+                    showGlow
+                    motion={real === current ? 'focal' : 'none'}
+                  />
+                </View>
+                <View style={styles.rarity}>
+                  <Text style={styles.rarityText}>{achievementRarityLabel(item)}</Text>
+                </View>
+                <Text style={styles.label} accessibilityRole="header">
+                  {item.label}
+                </Text>
+                <Text style={styles.description}>{item.description}</Text>
+                {item.tiers.length > 1 && item.nextTarget !== null ? (
+                  <AnimatedProgressBar
+                    value={Math.min(Math.max(item.percent, 0), 1) * 100}
+                    color="#ffffff"
+                    trackColor="rgba(255,255,255,0.18)"
+                    height={8}
+                    style={styles.bar}
+                    accessibilityLabel={`Kemajuan ${item.label}`}
+                  />
+                ) : null}
+                {status !== item.description ? (
+                  <Text style={styles.description}>{status}</Text>
+                ) : null}
+                <Touchable
+                  testID={`achievement-gallery-share-${real}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="Bagikan lencana"
+                  onPress={() => void shareAchievement(item)}
+                  style={styles.share}
+                >
+                  <Ionicon name="share-outline" size={18} color="#ffffff" />
+                  <Text style={styles.shareText}>Bagikan</Text>
+                </Touchable>
+              </ScrollView>
+            );
+          }}
+        />
+        <View
+          style={[styles.footer, { bottom: insets.bottom + 20 }]}
+          testID="achievement-gallery-dots"
+        >
+          <PagerDots count={count} current={current} />
+        </View>
+        <Touchable
+          testID="achievement-gallery-close"
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup galeri"
+          hitSlop={12}
+          style={[styles.close, { top: insets.top + 12 }]}
+        >
+          <Ionicon name="close" size={26} color="#ffffff" />
+        </Touchable>
+        <Text
+          style={[styles.position, { top: insets.top + 18 }]}
+          testID="achievement-gallery-position"
+        >{`${current + 1} dari ${count}`}</Text>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#0B1220' },
+  page: { alignItems: 'center', paddingHorizontal: 28, gap: 14 },
+  rarity: {
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  rarityText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+  label: { color: '#ffffff', fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  description: {
+    color: 'rgba(255,255,255,0.85)',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
+  bar: { alignSelf: 'stretch' },
+  share: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginTop: 6,
+  },
+  shareText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  dots: { flexDirection: 'row', gap: 6 },
+  dotSlot: { width: 20, height: 8, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 16 },
+  position: {
+    position: 'absolute',
+    left: 20,
+    color: 'rgba(255,255,255,0.85)',
+    fontSize: 14,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getQueryClient } from '@/core/query/queryClient';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { flushMicrotasks } from '@/ui/testing/flush';
+
+import { AchievementCelebrationProvider } from '../AchievementCelebrationProvider';
+import { readAchievementLastSeen } from '../achievements/seenState';
+import { unifiedXpProfileQueryKey } from '../unifiedProfile';
+
+jest.mock('./overlayLoader', () => ({
+  loadCelebrationHost: async () => jest.requireActual('./CelebrationHost'),
+}));
+
+const profile = (streakDays: number) => ({
+  status: 'ok',
+  profile: {
+    profileVersion: streakDays,
+    level: 1,
+    totalXp: 0,
+    streak: { status: 'active', currentStreakDays: streakDays, longestStreakDays: streakDays },
+  },
+});
+
+afterEach(() => act(() => getQueryClient().clear()));
+
+describe('celebration provider', () => {
+  it('celebrates a streak reaching 7 once and leaves it seen after closing', async () => {
+    setAuthUserForTesting({ uid: 'c1' });
+    const client = getQueryClient();
+    client.setQueryData(['user-data', 'c1'], {});
+    client.setQueryData(unifiedXpProfileQueryKey('c1'), profile(6));
+    renderWithKit(<AchievementCelebrationProvider />);
+    await act(flushMicrotasks);
+    expect(screen.queryByText('Api Semangat')).toBeNull();
+    await act(async () => {
+      client.setQueryData(unifiedXpProfileQueryKey('c1'), profile(7));
+      await flushMicrotasks();
+    });
+    expect(await screen.findByText('Api Semangat')).toBeTruthy();
+    expect(readAchievementLastSeen('c1').streak_master).toBe(2);
+    fireEvent.press(screen.getByTestId('celebration-close'));
+    await act(flushMicrotasks);
+    await act(async () => {
+      client.setQueryData(unifiedXpProfileQueryKey('c1'), profile(7));
+      await flushMicrotasks();
+    });
+    expect(screen.queryByTestId('celebration-close')).toBeNull();
+  });
+});

@@ -1,0 +1,128 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { analyticsStore } from '@/core/storage';
+
+import {
+  getDeviceTimezone,
+  getLearningDayKey,
+  logLearningDayQualifiedObserved,
+  resolveLearningDayStatus,
+  useLearningDayStatus,
+} from './learningDay';
+
+const JAKARTA = 'Asia/Jakarta';
+// 1 March 2025 in Jakarta (UTC+7)
+const at = (iso: string) => Date.parse(iso);
+
+describe('learning day key', () => {
+  it.each([
+    ['2025-02-28T20:59:00Z', '2025-02-28'], // 03:59 on 1 March
+    ['2025-02-28T21:00:00Z', '2025-03-01'], // 04:00 on 1 March
+    ['2025-12-31T19:00:00Z', '2025-12-31'], // 02:00 on 1 January 2026
+  ])('%s is learning day %s', (iso, key) => {
+    expect(getLearningDayKey(at(iso), JAKARTA)).toBe(key);
+  });
+
+  it('gives null for junk moments and zones', () => {
+    expect(getLearningDayKey(Number.NaN, JAKARTA)).toBeNull();
+    expect(getLearningDayKey(0, '  ')).toBeNull();
+    expect(getLearningDayKey(0, 'Mars/Olympus')).toBeNull();
+  });
+
+  it('reports a zone the platform knows', () => {
+    const zone = getDeviceTimezone();
+    expect(zone === null || typeof zone === 'string').toBe(true);
+  });
+});
+
+describe('learning day status', () => {
+  const nowMs = at('2025-03-01T05:00:00Z');
+  const today = { activityDate: '2025-03-01', timezone: JAKARTA, qualified: true };
+  const base = { enabled: true, pending: false, nowMs, deviceTimezone: JAKARTA };
+
+  it.each([
+    ['the matching day', { today }, 'qualified'],
+    ['a day not yet qualified', { today: { ...today, qualified: false } }, 'not_qualified'],
+    ['another zone', { today, deviceTimezone: 'Asia/Makassar' }, 'unknown'],
+    ["yesterday's block", { today: { ...today, activityDate: '2025-02-28' } }, 'unknown'],
+    ['a pending profile', { today, pending: true }, 'unknown'],
+    ['no device zone', { today, deviceTimezone: null }, 'unknown'],
+    ['the switch off', { today, enabled: false }, 'unknown'],
+  ])('%s is %s', (_name, override, status) => {
+    const result = resolveLearningDayStatus({ ...base, ...override } as Parameters<
+      typeof resolveLearningDayStatus
+    >[0]);
+    expect(result.status).toBe(status);
+    if (status === 'unknown')
+      expect(result).toEqual({ status, activityDate: null, timezone: null });
+  });
+});
+
+describe('useLearningDayStatus', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('turns over within a minute after 04:00 without another trigger', () => {
+    const zone = getDeviceTimezone();
+    if (!zone) return;
+    jest.useFakeTimers();
+    const start = new Date(2025, 2, 1, 3, 59, 30).getTime();
+    jest.setSystemTime(start);
+    const yesterday = getLearningDayKey(start, zone);
+    const profile = { today: { activityDate: yesterday, timezone: zone, qualified: true } };
+    const { result } = renderHook(() =>
+      useLearningDayStatus({ profile, enabled: true, pending: false }),
+    );
+    expect(result.current.status).toBe('qualified');
+    act(() => {
+      jest.setSystemTime(start + 60_000);
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(result.current.status).toBe('unknown');
+  });
+});
+
+describe('qualified day observation', () => {
+  const key = 'learning-day:qualified-observed:v1:u%201';
+
+  it('logs once per user and day and keeps the last 32 days', async () => {
+    const input = {
+      userId: 'u 1',
+      activityDate: '2025-03-01',
+      timezone: JAKARTA,
+      profileVersion: 3,
+    };
+    await expect(logLearningDayQualifiedObserved(input)).resolves.toBe(true);
+    await expect(logLearningDayQualifiedObserved(input)).resolves.toBe(false);
+    const full = Array.from({ length: 32 }, (_, i) => `2024-01-${String(i).padStart(2, '0')}`);
+    analyticsStore.set(key, JSON.stringify(full));
+    await expect(
+      logLearningDayQualifiedObserved({ ...input, activityDate: '2025-05-01' }),
+    ).resolves.toBe(true);
+    const stored = JSON.parse(analyticsStore.getString(key) ?? '[]') as string[];
+    expect(stored).toHaveLength(32);
+    expect(stored[0]).toBe('2024-01-01');
+    expect(stored[31]).toBe('2025-05-01');
+  });
+
+  it.each([['2025-3-01'], ['2025-03-01T00:00'], [null]])(
+    'refuses the day %p',
+    async (activityDate) => {
+      await expect(
+        logLearningDayQualifiedObserved({ userId: 'u2', activityDate, timezone: JAKARTA }),
+      ).resolves.toBe(false);
+    },
+  );
+
+  it('refuses a blank zone or uid', async () => {
+    await expect(
+      logLearningDayQualifiedObserved({ userId: 'u3', activityDate: '2025-03-01', timezone: ' ' }),
+    ).resolves.toBe(false);
+    await expect(
+      logLearningDayQualifiedObserved({
+        userId: ' ',
+        activityDate: '2025-03-01',
+        timezone: JAKARTA,
+      }),
+    ).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'react';
+
+import { analyticsStore } from '@/core/storage';
+import { logAppEvent } from '@/core/telemetry';
+import { getServerNow } from '@/core/time';
+
+export type LearningDayStatusKind = 'qualified' | 'not_qualified' | 'unknown';
+
+export interface LearningDayStatus {
+  status: LearningDayStatusKind;
+  activityDate: string | null;
+  timezone: string | null;
+}
+
+export interface LearningDayBlock {
+  activityDate?: string | null;
+  timezone?: string | null;
+  qualified?: boolean;
+}
+
+/** Work done before 04:00 still belongs to the day before. */
+export const LEARNING_DAY_BOUNDARY_HOUR = 4;
+export const LEARNING_DAY_TICK_MS = 60_000;
+const OBSERVED_KEY_PREFIX = 'learning-day:qualified-observed:v1:';
+const OBSERVED_KEEP = 32;
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+const UNKNOWN: LearningDayStatus = { status: 'unknown', activityDate: null, timezone: null };
+
+export function getDeviceTimezone(): string | null {
+  try {
+    const zone: unknown = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (typeof zone !== 'string' || zone.trim() === '') return null;
+    const trimmed = zone.trim();
+    new Intl.DateTimeFormat('en-US', { timeZone: trimmed }).format(0);
+    return trimmed;
+  } catch {
+    return null;
+  }
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function getLearningDayKey(nowMs: number, timezone: string): string | null {
+  if (typeof nowMs !== 'number' || !Number.isFinite(nowMs)) return null;
+  if (typeof timezone !== 'string' || timezone.trim() === '') return null;
+  try {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: timezone.trim(),
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      hourCycle: 'h23',
+    }).formatToParts(nowMs);
+    const read = (type: string) => {
+      const part = parts.find((entry) => entry.type === type)?.value;
+      const value = part === undefined ? NaN : Number(part);
+      return Number.isInteger(value) ? value : null;
+    };
+    const year = read('year');
+    const month = read('month');
+    const day = read('day');
+    let hour = read('hour');
+    if (year === null || month === null || day === null || hour === null) return null;
+    if (hour === 24) hour = 0;
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return null;
+    const date = new Date(Date.UTC(year, month - 1, day));
+    if (hour < LEARNING_DAY_BOUNDARY_HOUR) date.setUTCDate(date.getUTCDate() - 1);
+    return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  } catch {
+    return null;
+  }
+}
+
+interface StatusInput {
+  enabled: boolean;
+  pending: boolean;
+  today: LearningDayBlock | null | undefined;
+  deviceTimezone?: string | null;
+}
+
+export function resolveLearningDayStatusForDay(
+  input: StatusInput & { activityDate: string | null | undefined },
+): LearningDayStatus {
+  const { enabled, pending, today } = input;
+  if (!enabled || pending || !today || !input.deviceTimezone) return UNKNOWN;
+  const zone = input.deviceTimezone.trim();
+  const blockZone = typeof today.timezone === 'string' ? today.timezone.trim() : null;
+  if (zone === '' || blockZone !== zone) return UNKNOWN;
+  const day = input.activityDate;
+  if (!day || day !== today.activityDate) return UNKNOWN;
+  return {
+    status: today.qualified === true ? 'qualified' : 'not_qualified',
+    activityDate: day,
+    timezone: zone,
+  };
+}
+
+/** The server's verdict counts only for the device's own zone and current learning day. */
+export function resolveLearningDayStatus(
+  input: StatusInput & { nowMs?: number },
+): LearningDayStatus {
+  const zone = input.deviceTimezone === undefined ? getDeviceTimezone() : input.deviceTimezone;
+  const nowMs = input.nowMs ?? Date.now();
+  const activityDate = zone ? getLearningDayKey(nowMs, zone) : null;
+  return resolveLearningDayStatusForDay({ ...input, deviceTimezone: zone, activityDate });
+}
+
+function readClock(): { zone: string | null; day: string | null } {
+  const zone = getDeviceTimezone();
+  return { zone, day: zone ? getLearningDayKey(getServerNow(), zone) : null };
+}
+
+/** Keeps today's verdict current: the day turns within a minute after 04:00 or a zone change. */
+export function useLearningDayStatus(input: {
+  profile: { today?: LearningDayBlock | null } | null | undefined;
+  enabled: boolean;
+  pending: boolean;
+}): LearningDayStatus {
+  const [clock, setClock] = useState(readClock);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = readClock();
+      setClock((held) => (held.zone === next.zone && held.day === next.day ? held : next));
+    }, LEARNING_DAY_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return resolveLearningDayStatusForDay({
+    enabled: input.enabled,
+    pending: input.pending,
+    today: input.profile?.today ?? null,
+    deviceTimezone: clock.zone,
+    activityDate: clock.day,
+  });
+}
+
+function observedKey(uid: string): string {
+  return `${OBSERVED_KEY_PREFIX}${encodeURIComponent(uid)}`;
+}
+
+function readObserved(uid: string): string[] {
+  try {
+    const text = analyticsStore.getString(observedKey(uid));
+    if (!text) return [];
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value)
+      ? value.filter((day): day is string => typeof day === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Logs a qualified learning day once per user and day; true when it was logged now. */
+export async function logLearningDayQualifiedObserved(input: {
+  userId: string | null | undefined;
+  activityDate: string | null | undefined;
+  timezone: string | null | undefined;
+  profileVersion?: number | null;
+}): Promise<boolean> {
+  const uid = typeof input.userId === 'string' ? input.userId.trim() : '';
+  const day = input.activityDate;
+  if (!uid || typeof day !== 'string' || !DAY_KEY.test(day)) return false;
+  if (typeof input.timezone !== 'string' || input.timezone.trim() === '') return false;
+  const claimed = readObserved(uid);
+  if (claimed.includes(day)) return false;
+  try {
+    analyticsStore.set(observedKey(uid), JSON.stringify([...claimed, day].slice(-OBSERVED_KEEP)));
+  } catch {
+    console.warn('[LearningDay] Failed to persist qualification analytics dedupe.');
+    return false;
+  }
+  const params: Record<string, string | number> = {
+    activity_date: day,
+    profile_timezone: input.timezone,
+  };
+  if (typeof input.profileVersion === 'number' && Number.isFinite(input.profileVersion)) {
+    params.profile_version = input.profileVersion;
+  }
+  await logAppEvent('learning_day_qualified_observed', params);
+  return true;
+}

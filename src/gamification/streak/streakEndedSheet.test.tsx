@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { flushMicrotasks } from '@/ui/testing/flush';
+import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
+
+import { unifiedXpProfileQueryKey } from '../unifiedProfile';
+import { resetSheetTurnForTests, tryAcquireSheetTurn, releaseSheetTurn } from './sheetTurn';
+import { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './StreakEndedSheetHost';
+import { hasSeenStreakEndedNotice } from './streakModel';
+
+const ended = {
+  status: 'ok',
+  profile: {
+    profileVersion: 3,
+    level: 2,
+    totalXp: 150,
+    streak: {
+      status: 'ended',
+      currentStreakDays: 0,
+      endedStreakDays: 12,
+      longestStreakDays: 12,
+      lastQualifiedActivityDate: '2025-03-01',
+      shields: 1,
+      shieldCap: 2,
+    },
+  },
+};
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flushMicrotasks();
+  });
+}
+
+function renderHost(props: { userId?: string | null; canPresent?: boolean } = {}) {
+  const onStart = jest.fn();
+  const client = createTestQueryClient({ enabled: false });
+  client.setQueryData(unifiedXpProfileQueryKey('e1'), ended);
+  const view = renderWithClient(
+    <StreakEndedSheetHost
+      userId={props.userId === undefined ? 'e1' : props.userId}
+      canPresent={props.canPresent ?? true}
+      onStartLearning={onStart}
+    />,
+    { client },
+  );
+  return { ...view, onStart };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSheetTurnForTests();
+  setAuthUserForTesting({ uid: 'e1' });
+});
+afterEach(() => {
+  clearFeatureFlagOverride('xp-unified-level-enabled');
+  jest.useRealTimers();
+});
+
+describe('streak-ended sheet', () => {
+  it('shows the ended run 700 ms after mounting, once, and records it as seen', async () => {
+    renderHost();
+    await advance(STREAK_SHEET_DELAY_MS - 50);
+    expect(screen.queryByText('Streak berakhir')).toBeNull();
+    await advance(100);
+    expect(screen.getByText('Streak berakhir')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Streak 12 hari kamu berhenti. Perisai hanya bisa menutup satu hari yang terlewat.\n\nRekor terpanjangmu tetap 12 hari. Mulai lagi hari ini dengan satu materi atau latihan.',
+      ),
+    ).toBeTruthy();
+    await advance(50);
+    expect(hasSeenStreakEndedNotice('e1', '2025-03-01:12')).toBe(true);
+  });
+
+  it('never shows with the unified profile off or without a uid', async () => {
+    setFeatureFlagValue('xp-unified-level-enabled', false);
+    renderHost();
+    await advance(2000);
+    expect(screen.queryByText('Streak berakhir')).toBeNull();
+    clearFeatureFlagOverride('xp-unified-level-enabled');
+    renderHost({ userId: null });
+    await advance(2000);
+    expect(screen.queryByText('Streak berakhir')).toBeNull();
+  });
+
+  it('waits while another sheet holds the turn', async () => {
+    tryAcquireSheetTurn('other:1');
+    renderHost();
+    await advance(2000);
+    expect(screen.queryByText('Streak berakhir')).toBeNull();
+    act(() => releaseSheetTurn('other:1'));
+    await advance(STREAK_SHEET_DELAY_MS + 10);
+    expect(screen.getByText('Streak berakhir')).toBeTruthy();
+  });
+
+  it('does not come back once seen, and "Nanti" closes it', async () => {
+    const first = renderHost();
+    await advance(STREAK_SHEET_DELAY_MS + 50);
+    fireEvent.press(screen.getByTestId('streak-sheet-later'));
+    await advance(500);
+    first.unmount();
+    renderHost();
+    await advance(2000);
+    expect(screen.queryByText('Streak berakhir')).toBeNull();
+  });
+});

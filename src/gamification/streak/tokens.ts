@@ -1,0 +1,93 @@
+import { useAppTheme } from '@/ui';
+
+export const STREAK_COLORS = {
+  primary: '#F18A1C',
+  primaryDeep: '#EF8217',
+  white: '#FFFFFF',
+  badgeGradient: ['#FBB13C', '#F0871A'],
+  badgeGradientSoft: ['#FFD089', '#F7A638'],
+  progressFill: ['#F9A23A', '#E07A1E'],
+  studyBorder: '#EF9A3A',
+  fireDark: '#F2901E',
+  fireLight: '#FBB03C',
+  tryoutBorder: '#EE93C4',
+  statHeart: '#E86FB0',
+} as const;
+
+const LIGHT = {
+  isDark: false,
+  background: '#FFFFFF',
+  statusBarStyle: 'dark' as 'dark' | 'light',
+  ink: '#211C16',
+  body: '#6C7079',
+  faint: '#B6BAC2',
+  cardSurface: '#FFFFFF',
+  cardBorder: '#F1EDE6',
+  trackBg: '#EFF0F2',
+  capsuleInactive: '#F4F5F7',
+  capsuleActive: '#FFFFFF',
+  calendarEmpty: '#F9FAFB',
+  dropInactive: '#E6E8EC',
+  dotInactive: '#D7DAE0',
+  milestoneBorder: '#DCDFE4',
+  markerIdleSurface: '#FFFFFF',
+  markerIdleText: '#6C7079',
+  badgeLocked: '#E9EBEF',
+  badgeLockedText: '#6C7079',
+  trailingIcon: '#8A8F98',
+  studyBg: '#FCEBD9',
+  tryoutBg: '#FCE9F4',
+  tryoutText: '#A8326F',
+  monthDayText: '#5B5F68',
+  outMonthText: '#9A9EA6',
+  calendarHeadText: '#5B5F68',
+  reachedCardBg: '#FFF6EC',
+  reachedCardBorder: '#F8DCB0',
+  reachedSubtitle: '#A05607',
+  statFireBg: '#FCEBD9',
+  statHeartBg: '#FBE3F1',
+  /** Orange text that still reads at normal sizes on light surfaces. */
+  accentText: '#A05607',
+};
+
+export type StreakTokens = typeof LIGHT;
+
+const DARK: StreakTokens = {
+  isDark: true,
+  background: '#14110B',
+  statusBarStyle: 'light' as 'dark' | 'light',
+  ink: '#F6F0E6',
+  body: '#B7AE9F',
+  faint: '#8C8273',
+  cardSurface: '#1F1A13',
+  cardBorder: '#352D20',
+  trackBg: '#2A2419',
+  capsuleInactive: '#211C15',
+  capsuleActive: '#2C2417',
+  calendarEmpty: '#17130E',
+  dropInactive: '#2F2820',
+  dotInactive: '#4A4133',
+  milestoneBorder: '#3A3225',
+  markerIdleSurface: '#241F17',
+  markerIdleText: '#B7AE9F',
+  badgeLocked: '#2C2519',
+  badgeLockedText: '#A59A8A',
+  trailingIcon: '#8C8273',
+  studyBg: '#3A2A12',
+  tryoutBg: '#34182A',
+  tryoutText: '#F2A6D0',
+  monthDayText: '#C3BBAD',
+  outMonthText: '#7A7062',
+  calendarHeadText: '#B7AE9F',
+  reachedCardBg: '#2A1E0C',
+  reachedCardBorder: '#5A3F16',
+  reachedSubtitle: '#F2AB4A',
+  statFireBg: '#3A2A12',
+  statHeartBg: '#34182A',
+  accentText: '#F2AB4A',
+};
+
+/** The streak surfaces' colours for the app's current theme. */
+export function useStreakTokens(): StreakTokens {
+  return useAppTheme().isDark ? DARK : LIGHT;
+}
