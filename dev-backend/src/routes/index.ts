@@ -48,6 +48,7 @@ import { lessonMediaFeature } from './lesson-media';
 import { videoWatchFeature } from './video-watch';
 import { studyProgramSeedFeature } from './study-program-seed';
 import { youtubeFeature } from './youtube';
+import { learningPlanFeature } from './learning-plan';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -100,4 +101,5 @@ export const FEATURES: BackendFeature[] = [
   videoWatchFeature,
   youtubeFeature,
   lessonMediaFeature,
+  learningPlanFeature,
 ];
