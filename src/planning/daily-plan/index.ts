@@ -46,3 +46,4 @@ export {
   type TryoutReadinessNudge,
   type TryoutReadinessPlanIdentity,
 } from './useTryoutReadinessNudge';
+export * from './presentation';
