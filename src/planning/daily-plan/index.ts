@@ -47,3 +47,4 @@ export {
   type TryoutReadinessPlanIdentity,
 } from './useTryoutReadinessNudge';
 export * from './presentation';
+export * from './studyProgramWeekViews';
