@@ -48,3 +48,4 @@ export {
 } from './useTryoutReadinessNudge';
 export * from './presentation';
 export * from './studyProgramWeekViews';
+export * from './todayMissions';
