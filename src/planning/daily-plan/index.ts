@@ -49,3 +49,4 @@ export {
 export * from './presentation';
 export * from './studyProgramWeekViews';
 export * from './todayMissions';
+export * from './useDailyMissionController';
