@@ -235,7 +235,10 @@ export interface BerandaTodaySources {
  * With a plan the list is the plan's missions (required first, as the plan orders them); without
  * one it is the running session, the lesson to continue, the plan items, then the defaults.
  */
-export function buildBerandaTodayTasks(sources: BerandaTodaySources): BerandaTodayTask[] {
+export function buildBerandaTodayTasks(
+  sources: BerandaTodaySources,
+  limit = BERANDA_TODAY_LIST_LIMIT,
+): BerandaTodayTask[] {
   const plan = sources.plan;
   if (plan && plan.missions.length > 0) {
     const ordered = [
@@ -243,7 +246,7 @@ export function buildBerandaTodayTasks(sources: BerandaTodaySources): BerandaTod
       ...plan.missions.filter((mission) => mission.role !== 'required'),
     ];
     return ordered
-      .slice(0, BERANDA_TODAY_LIST_LIMIT)
+      .slice(0, limit)
       .map((mission) => buildMissionTask(mission, plan, sources.swapUnavailableIds ?? []));
   }
   const tasks: BerandaTodayTask[] = [];

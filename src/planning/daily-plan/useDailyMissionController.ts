@@ -5,7 +5,10 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
 import { useAuth } from '@/identity';
-import { useStudyGoal } from '@/planning/goals';
+import { selectStudyGoal } from '@/planning/goals';
+import { userDataQueryOptions } from '@/profile/document';
+import { useQuery } from '@tanstack/react-query';
+import { getQueryClient } from '@/core/query';
 import { useLearningPlan, type LearningPlanItem } from '@/planning/study-program';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
@@ -194,7 +197,10 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
   const userId = user?.uid ?? null;
   const { activeProgramSlug: programSlug } = useActiveProgram();
   const todayKey = useJakartaTodayKey();
-  const goalQuery = useStudyGoal(userId);
+  const goalQuery = useQuery(
+    { ...userDataQueryOptions(userId), select: selectStudyGoal },
+    getQueryClient(),
+  );
   const goal = goalQuery.data && goalQuery.data.programSlug === programSlug ? goalQuery.data : null;
   const hasActiveGoal = goal?.status === 'active';
   const activation = resolveDailyMissionPlanActivation({
@@ -214,7 +220,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
       learningPlanItems: toCompositionItems(learningPlan.data?.items),
     }),
     // nowMs belongs to the day: a new day or new inputs give a new input record
-     
+
     [programSlug, todayKey, goal, hasActiveGoal, learningPlan.data],
   );
   const learningPlanStatus = resolveDailyPlanInputStatus({

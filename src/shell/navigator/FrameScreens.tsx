@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTab } from '@/core/navigation/tabs';
 import { appRouter } from '@/core/navigation/router';
+import { BerandaTodayList } from '@/home';
 import { useAuth } from '@/identity';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
@@ -31,6 +32,7 @@ export function HomeFrameScreen() {
           Beranda
         </Text>
         <Text style={[styles.greeting, { color: colors.textSecondary }]}>Halo, {name}!</Text>
+        <BerandaTodayList />
         {SHORTCUTS.map(({ tab, description }) => {
           const meta = HOMEPAGE_TABS.find((entry) => entry.name === tab);
           if (!meta) return null;
