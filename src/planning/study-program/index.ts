@@ -39,3 +39,4 @@ export * from './planQueries';
 export * from './reflow';
 export * from './anchorAccess';
 export * from './executionContext';
+export { LearningPlanScreen } from './LearningPlanScreen';
