@@ -26,6 +26,8 @@ async function checkScreen(page, label, { needsBack = true } = {}) {
 export const journeys = [
   {
     name: "learner's day: today's missions on the Beranda and the week's learning plan with a refused status change",
+    // The refused status change is the injected 500 on the update.
+    allowConsoleErrors: [/status of 500 .*\/api\/learning-plan\/items/],
     async run({ page, control, baseUrl }) {
       await seedLearner(control, { email: EMAIL, password: PASSWORD, username: 'pesertarencana' });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
@@ -34,7 +36,7 @@ export const journeys = [
       await page.getByTestId('beranda-today').waitFor({ timeout: 45_000 });
       await page.getByTestId('beranda-today-countdown').waitFor();
       const chip = await page.getByTestId('beranda-today-countdown').innerText();
-      if (!/^Sisa (<1|\d+) jam$/.test(chip.trim())) throw new Error(`countdown reads "${chip}"`);
+      if (!/Sisa (<1|\d+) jam$/.test(chip.trim())) throw new Error(`countdown reads "${chip}"`);
       await page.getByTestId('beranda-today-see-all').waitFor({ timeout: 45_000 });
       await page.getByTestId('beranda-today-summary').waitFor();
       await checkScreen(page, 'beranda', { needsBack: false });

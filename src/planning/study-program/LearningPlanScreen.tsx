@@ -69,6 +69,7 @@ export function PlanHeader({
       </Text>
       <View
         accessibilityRole="progressbar"
+        accessibilityLabel="Progres rencana belajar"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
         style={[styles.track, { backgroundColor: colors.surfaceMuted }]}
       >
@@ -106,7 +107,6 @@ function PlanItemCard({
       <Pressable
         testID={`learning-plan-item-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${model.typeLabel}: ${item.title}. ${model.description}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.itemMain, pressed && styles.pressed]}
       >
@@ -136,9 +136,7 @@ function PlanItemCard({
           testID={`learning-plan-toggle-${id}`}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, checked: done }}
-          accessibilityLabel={
-            done ? `Tandai ${item.title} belum selesai` : `Tandai ${item.title} selesai`
-          }
+          accessibilityHint={item.title}
           disabled={busy}
           onPress={() => onStatus(done ? 'pending' : 'done')}
           style={[
