@@ -52,6 +52,7 @@ import { studyProgramSeedFeature } from './study-program-seed';
 import { missionSeedFeature } from './mission-seed';
 import { youtubeFeature } from './youtube';
 import { changelogFeature } from './changelog';
+import { learningPlanFeature } from './learning-plan';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -108,4 +109,5 @@ export const FEATURES: BackendFeature[] = [
   lessonMediaFeature,
   feedbackFeature,
   changelogFeature,
+  learningPlanFeature,
 ];

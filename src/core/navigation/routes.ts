@@ -99,6 +99,7 @@ export const APP_ROUTES = {
   meInsights: '/me/insights',
   bankSoal: '/bank-soal',
   schedule: '/schedule',
+  learningPlan: '/rencana-belajar',
   jurusan: APP_ROUTE_PATHS.jurusan,
   notebook: '/notebook',
   profile: APP_ROUTE_PATHS.profile,

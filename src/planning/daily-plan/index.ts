@@ -46,3 +46,7 @@ export {
   type TryoutReadinessNudge,
   type TryoutReadinessPlanIdentity,
 } from './useTryoutReadinessNudge';
+export * from './presentation';
+export * from './studyProgramWeekViews';
+export * from './todayMissions';
+export * from './useDailyMissionController';

@@ -1,6 +1,6 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 
-import { LEARNING_PLAN_QUERY_KEY } from './learningPlanKeys';
+import { LEARNING_PLAN_QUERY_KEY } from '@/core/query';
 
 export const planningStudyProgramFeature: FeatureDescriptor = {
   name: 'planning/study-program',

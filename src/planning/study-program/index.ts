@@ -4,8 +4,11 @@ export {
   formatJakartaShortDate,
   getJakartaDateKey,
 } from '@/core/time/jakartaDate';
-export { LEARNING_PLAN_QUERY_KEY } from './learningPlanKeys';
-export { formatLearningPlanDate } from './learningPlanDate';
+export { LEARNING_PLAN_QUERY_KEY } from '@/core/query';
+export * from './learningPlanDates';
+export * from './learningPlanClient';
+export * from './learningPlanItems';
+export * from './learningPlanQueries';
 export {
   buildStudyProgramAnchorMissionId,
   buildStudyProgramPaceDaySidecar,
@@ -36,3 +39,4 @@ export * from './planQueries';
 export * from './reflow';
 export * from './anchorAccess';
 export * from './executionContext';
+export { LearningPlanScreen } from './LearningPlanScreen';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { Ionicon } from '@/ui/icons/Ionicon';
 import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
+import { BerandaTodayList } from './berandaToday';
 import { HOMEPAGE_TABS } from './HomepageLayout';
 
 const SHORTCUTS = [
@@ -31,6 +32,9 @@ export function HomeFrameScreen() {
           Beranda
         </Text>
         <Text style={[styles.greeting, { color: colors.textSecondary }]}>Halo, {name}!</Text>
+        <Suspense fallback={null}>
+          <BerandaTodayList />
+        </Suspense>
         {SHORTCUTS.map(({ tab, description }) => {
           const meta = HOMEPAGE_TABS.find((entry) => entry.name === tab);
           if (!meta) return null;

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { Href } from 'expo-router';
 import { Text } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import { APP_ROUTES } from '@/core/navigation/routes';
+import { getQueryClient } from '@/core/query';
 import * as routerModule from '@/core/navigation/router';
 import { examStore, userStateStore } from '@/core/storage/stores';
 import { setAuthContextFallbackForTesting } from '@/identity/testing';
@@ -275,7 +277,13 @@ describe('homepage tabs', () => {
         '(protected)/homepage/drill/index': screenOf('drill tab'),
         '(protected)/homepage/materi/index': screenOf('materi tab'),
       },
-      { initialUrl: '/' },
+      {
+        initialUrl: '/',
+        // The Beranda's today list reads the shared query cache, as the app's boot provides it.
+        wrapper: ({ children }: { children: React.ReactNode }) => (
+          <QueryClientProvider client={getQueryClient()}>{children}</QueryClientProvider>
+        ),
+      },
     );
     await settle();
     expect(screen).toHavePathname('/homepage');

@@ -1,0 +1,283 @@
+import type { Context, Hono } from 'hono';
+import { z } from 'zod';
+
+import { CONTROL_PREFIX } from '../control';
+import type { BackendContext, BackendFeature } from '../context';
+import { STUDY_PROGRAM_LEARNER_EMAIL } from '../seed/studyProgramLearner';
+import { getAccount } from './firebase-auth';
+import { authenticateSession } from './identity';
+
+/*
+ * The weekly learning plan ("Rencana Belajar"). Served under both "/api/learning-plan" and
+ * "/learning-plan" by one handler, as older deployments answered on the bare path. The seeded
+ * study-program learner gets a week per program on first read; every other account has no plan
+ * and no items (a new account starts empty). Status changes persist per user and program.
+ */
+
+const BASES = ['/api/learning-plan', '/learning-plan'] as const;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const JAKARTA_OFFSET_MS = 7 * HOUR;
+const STATUSES = ['pending', 'done', 'skipped'] as const;
+type Status = (typeof STATUSES)[number];
+
+interface PlanItem {
+  id: number;
+  type: 'review' | 'lesson' | 'tryout' | 'practice';
+  title: string;
+  dueDate: string;
+  status: Status;
+  priority: number;
+  payload: Record<string, unknown> | null;
+}
+
+interface StoredPlan {
+  plan: { id: number; start_date: string; end_date: string; status: string };
+  items: PlanItem[];
+}
+
+interface LearningPlanSlice {
+  /** `${uid}:${program}` → the learner's week. */
+  plans: Map<string, StoredPlan>;
+  nextId: number;
+  /** Statuses the next PATCH answers with instead of the requested one. */
+  echoOverrides: Status[];
+  /** While set, every GET carries one extra item with id 0. */
+  zeroIdItem: boolean;
+}
+
+function slice(ctx: BackendContext): LearningPlanSlice {
+  return ctx.state.slice<LearningPlanSlice>('learning-plan', () => ({
+    plans: new Map(),
+    nextId: 9001,
+    echoOverrides: [],
+    zeroIdItem: false,
+  }));
+}
+
+const dayKey = (ms: number) => new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
+/** The instant of a Jakarta wall-clock time on the day `offsetDays` after today. */
+const jakartaTime = (nowMs: number, offsetDays: number, hour: number, minute: number) => {
+  const midnight = Date.parse(`${dayKey(nowMs + offsetDays * DAY)}T00:00:00Z`) - JAKARTA_OFFSET_MS;
+  return new Date(midnight + hour * HOUR + minute * 60_000).toISOString();
+};
+
+const isSeededLearner = (ctx: BackendContext, uid: string) =>
+  getAccount(ctx, uid)?.email?.toLowerCase() === STUDY_PROGRAM_LEARNER_EMAIL;
+
+/** The seeded week: today and the six days after it, in the order the planner ranks them. */
+function seedWeek(ctx: BackendContext, program: string): StoredPlan {
+  const state = slice(ctx);
+  const now = ctx.clock.now();
+  const day = (offset: number) => dayKey(now + offset * DAY);
+  const id = () => state.nextId++;
+  const items: PlanItem[] = [
+    {
+      id: id(),
+      type: 'review',
+      title: 'Persamaan Linear',
+      dueDate: day(0),
+      status: 'pending',
+      priority: 3,
+      payload: {
+        mapelId: 16,
+        programSlug: program,
+        primarySubject: 'pengetahuan-kuantitatif',
+        conceptName: 'Persamaan Linear',
+      },
+    },
+    {
+      id: id(),
+      type: 'lesson',
+      title: 'Barisan dan Deret',
+      dueDate: day(0),
+      status: 'pending',
+      priority: 2,
+      payload: {
+        subject: 'pengetahuan-kuantitatif',
+        lessonId: 42,
+        recommendationReason: 'Skor Pengetahuan Kuantitatif masih di bawah target',
+      },
+    },
+    {
+      id: id(),
+      type: 'tryout',
+      title: 'Tryout UTBK 5',
+      dueDate: day(1),
+      status: 'pending',
+      priority: 2,
+      payload: {
+        tryoutId: 5,
+        startsAt: jakartaTime(now, 1, 7, 30),
+        endsAt: jakartaTime(now, 1, 9, 10),
+      },
+    },
+    {
+      id: id(),
+      type: 'practice',
+      title: 'Latihan Penalaran Umum',
+      dueDate: day(2),
+      status: 'pending',
+      priority: 1,
+      payload: { mapelId: 11, programSlug: program, primarySubject: 'penalaran-umum' },
+    },
+    {
+      id: id(),
+      type: 'tryout',
+      title: 'Simulasi Nasional',
+      dueDate: day(3),
+      status: 'pending',
+      priority: 1,
+      payload: { sequenceLabel: 'Simulasi Nasional' },
+    },
+    {
+      id: id(),
+      type: 'review',
+      title: 'Silogisme',
+      dueDate: day(4),
+      status: 'done',
+      priority: 0,
+      payload: {
+        mapelId: 11,
+        programSlug: program,
+        primarySubject: 'penalaran-umum',
+        conceptName: 'Silogisme',
+      },
+    },
+    {
+      id: id(),
+      type: 'practice',
+      title: 'Latihan Penalaran Matematika',
+      dueDate: day(5),
+      status: 'skipped',
+      priority: -1,
+      payload: { mapelId: 19, programSlug: program, primarySubject: 'penalaran-matematika' },
+    },
+  ];
+  return {
+    plan: { id: id(), start_date: day(0), end_date: day(6), status: 'active' },
+    items,
+  };
+}
+
+function reviewQueue(program: string, now: number) {
+  const last = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
+  return [
+    {
+      conceptSlug: 'persamaan-linear',
+      conceptName: 'Persamaan Linear',
+      mastery: 0.42,
+      lastPracticedAt: last(3),
+      primarySubject: 'pengetahuan-kuantitatif',
+      mapelId: 16,
+      programSlug: program,
+    },
+    {
+      conceptSlug: 'silogisme',
+      conceptName: 'Silogisme',
+      mastery: 0.28,
+      lastPracticedAt: last(5),
+      primarySubject: 'penalaran-umum',
+      mapelId: 11,
+      programSlug: program,
+    },
+    {
+      conceptSlug: null,
+      conceptName: 'Perbandingan',
+      mastery: 0.66,
+      lastPracticedAt: null,
+      primarySubject: 'penalaran-matematika',
+      mapelId: 19,
+      programSlug: program,
+    },
+  ];
+}
+
+const programOf = (c: Context) => {
+  const raw = (c.req.query('programSlug') ?? c.req.query('program') ?? 'UTBK').trim();
+  return raw === '' ? 'UTBK' : raw.toUpperCase();
+};
+
+function planOf(ctx: BackendContext, uid: string, program: string): StoredPlan | null {
+  const key = `${uid}:${program}`;
+  const state = slice(ctx);
+  let stored = state.plans.get(key);
+  if (!stored && isSeededLearner(ctx, uid)) {
+    stored = seedWeek(ctx, program);
+    state.plans.set(key, stored);
+  }
+  return stored ?? null;
+}
+
+const patchSchema = z.object({
+  id: z.number().int().positive(),
+  status: z.enum(STATUSES),
+});
+
+function register(app: Hono, ctx: BackendContext): void {
+  for (const base of BASES) {
+    app.get(base, (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const program = programOf(c);
+      const stored = planOf(ctx, auth.uid, program);
+      const items = stored ? stored.items.map((item) => ({ ...item })) : [];
+      if (stored && slice(ctx).zeroIdItem) items.push({ ...stored.items[0], id: 0 });
+      c.header('Cache-Control', 'no-store');
+      return c.json({
+        plan: stored ? { ...stored.plan } : null,
+        items,
+        reviewQueue: stored ? reviewQueue(program, ctx.clock.now()) : [],
+        today: dayKey(ctx.clock.now()),
+      });
+    });
+
+    app.patch(`${base}/items`, async (c) => {
+      const auth = authenticateSession(ctx, c);
+      if (auth instanceof Response) return auth;
+      const parsed = patchSchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success) return c.json({ error: 'INVALID_BODY' }, 400);
+      const { id, status } = parsed.data;
+      const state = slice(ctx);
+      const prefix = `${auth.uid}:`;
+      const item = [...state.plans.entries()]
+        .filter(([key]) => key.startsWith(prefix))
+        .flatMap(([, plan]) => plan.items)
+        .find((entry) => entry.id === id);
+      if (!item) return c.json({ error: 'ITEM_NOT_FOUND' }, 404);
+      const override = state.echoOverrides.shift();
+      // A scripted echo stands for a backend that answered about something else: nothing is stored.
+      if (override) return c.json({ success: true, id, status: override });
+      item.status = status;
+      return c.json({ success: true, id, status });
+    });
+  }
+}
+
+function registerControls(app: Hono, ctx: BackendContext): void {
+  const base = `${CONTROL_PREFIX}/learning-plan`;
+  app.post(`${base}/next-status`, async (c) => {
+    const parsed = z
+      .object({ status: z.enum(STATUSES) })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: 'INVALID_CONTROL' }, 400);
+    slice(ctx).echoOverrides.push(parsed.data.status);
+    return c.json({ ok: true });
+  });
+  app.post(`${base}/zero-id-item`, async (c) => {
+    const parsed = z
+      .object({ enabled: z.boolean().default(true) })
+      .safeParse(await c.req.json().catch(() => ({})));
+    if (!parsed.success) return c.json({ error: 'INVALID_CONTROL' }, 400);
+    slice(ctx).zeroIdItem = parsed.data.enabled;
+    return c.json({ ok: true });
+  });
+}
+
+export const learningPlanFeature: BackendFeature = {
+  name: 'learning-plan',
+  register(app, ctx) {
+    register(app, ctx);
+    if (ctx.settings.mode !== 'production') registerControls(app, ctx);
+  },
+};

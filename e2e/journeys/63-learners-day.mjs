@@ -1,0 +1,84 @@
+// The learner's day: the seeded UTBK learner sees today's missions on the Beranda with the
+// countdown chip and "Semua misi", then works the week's "Rencana Belajar": a status change the
+// server refuses comes back to its old status with a notice, the next one sticks. Both screens are
+// read in both themes at phone width.
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+// Seeded with a UTBK goal and a week of learning-plan items by the stand-in.
+const EMAIL = 'peserta.rencana@contoh.id';
+
+async function checkScreen(page, label, { needsBack = true } = {}) {
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    await settle(page);
+    const seen = await auditScreen(page);
+    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
+    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
+    if (needsBack && seen.backNames.length === 0) problems.push('there is no back control');
+    problems.push(...(await axeScreen(page)));
+    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+export const journeys = [
+  {
+    name: "learner's day: today's missions on the Beranda and the week's learning plan with a refused status change",
+    // The refused status change is the injected 500 on the update.
+    allowConsoleErrors: [/status of 500 .*\/api\/learning-plan\/items/],
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, { email: EMAIL, password: PASSWORD, username: 'pesertarencana' });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('beranda-today').waitFor({ timeout: 45_000 });
+      await page.getByTestId('beranda-today-countdown').waitFor();
+      const chip = await page.getByTestId('beranda-today-countdown').innerText();
+      if (!/Sisa (<1|\d+) jam$/.test(chip.trim())) throw new Error(`countdown reads "${chip}"`);
+      await page.getByTestId('beranda-today-see-all').waitFor({ timeout: 45_000 });
+      await page.getByTestId('beranda-today-summary').waitFor();
+      await checkScreen(page, 'beranda', { needsBack: false });
+
+      await page.goto(`${baseUrl}/rencana-belajar`);
+      await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
+      await page.getByText('Persamaan Linear', { exact: true }).first().waitFor();
+      await checkScreen(page, 'rencana belajar');
+
+      const first = page.locator('[data-testid^="learning-plan-toggle-"]').first();
+      const id = (await first.getAttribute('data-testid')).replace('learning-plan-toggle-', '');
+      const line = page.getByTestId('learning-plan-progress-line');
+      const before = await line.innerText();
+
+      await control.fail({
+        path: '/api/learning-plan/items',
+        method: 'PATCH',
+        status: 500,
+        count: 4,
+      });
+      await first.click();
+      await page
+        .getByText('Status tugas gagal diperbarui. Coba lagi.')
+        .waitFor({ timeout: 30_000 });
+      await page.waitForFunction(
+        ([testId, text]) =>
+          document.querySelector(`[data-testid="${testId}"]`)?.textContent === text,
+        ['learning-plan-progress-line', before],
+        { timeout: 20_000 },
+      );
+
+      await page.getByTestId(`learning-plan-toggle-${id}`).click();
+      await page.waitForFunction(
+        ([testId, text]) =>
+          document.querySelector(`[data-testid="${testId}"]`)?.textContent !== text,
+        ['learning-plan-progress-line', before],
+        { timeout: 20_000 },
+      );
+      await page.reload();
+      await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
+      const after = await line.innerText();
+      if (after === before) throw new Error(`the status did not stick: still "${after}"`);
+    },
+  },
+];

@@ -1,0 +1,1 @@
+export { LearningPlanScreen as default } from '@/planning/study-program/LearningPlanScreen';

@@ -1,0 +1,437 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appRouter, type AppHref } from '@/core/navigation';
+import { getServerNow } from '@/core/time';
+import {
+  BERANDA_TODAY_COMPLETE_CLOSING,
+  BERANDA_TODAY_COMPLETE_TITLE,
+  buildBerandaTodayCompletionAccessibilityLabel,
+  buildBerandaTodayCompletionReward,
+  buildBerandaTodayMissionStack,
+  buildBerandaTodayPlanSummary,
+  buildBerandaTodayTasks,
+  buildDailyPlanV2MissionStartFeedback,
+  buildDailyPlanV2SwapUnavailableAnnouncement,
+  buildDailyPlanV2TaskMetaText,
+  buildTodayCountdownLabel,
+  buildTodayTaskProgressPresentation,
+  selectBerandaTodayEmphasizedTaskId,
+  useDailyMissionController,
+  type BerandaTodayStackEntry,
+  type BerandaTodayTask,
+} from '@/planning/daily-plan';
+import {
+  getStatusColors,
+  Ionicon,
+  lightHaptic,
+  showAppToast,
+  UniversalMenu,
+  useAppTheme,
+  useRefreshOnFocus,
+} from '@/ui';
+
+/* The Beranda's today list: the day's missions from the daily plan, with countdown and day-done card. */
+
+const COUNTDOWN_TICK_MS = 60_000;
+
+export function TodayCountdownChip() {
+  const { isDark, colors } = useAppTheme({ forceLight: false });
+  const status = getStatusColors(isDark);
+  const [now, setNow] = useState(() => getServerNow());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(getServerNow()), COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const countdown = buildTodayCountdownLabel(now);
+  const ink = countdown.urgent ? status.warningInkStrong : colors.textSecondary;
+  return (
+    <View
+      testID="beranda-today-countdown"
+      accessibilityRole="timer"
+      accessibilityLabel={countdown.accessibilityLabel}
+      style={[
+        styles.chip,
+        { backgroundColor: countdown.urgent ? status.warningTint : colors.surfaceMuted },
+      ]}
+    >
+      <Ionicon name="time-outline" size={14} color={ink} />
+      <Text numberOfLines={1} style={[styles.chipText, { color: ink }]}>
+        {countdown.label}
+      </Text>
+    </View>
+  );
+}
+
+export function TodayMissionsSeeAllLink({
+  onPress,
+  expanded,
+}: {
+  onPress: () => void;
+  expanded: boolean;
+}) {
+  const { isDark } = useAppTheme({ forceLight: false });
+  const ink = getStatusColors(isDark).successInk;
+  return (
+    <Pressable
+      testID="beranda-today-see-all"
+      accessibilityRole="link"
+      accessibilityLabel={expanded ? 'Tampilkan lebih sedikit misi' : 'Lihat semua misi'}
+      hitSlop={{ top: 12, bottom: 12, left: 12, right: 8 }}
+      onPress={onPress}
+      style={styles.seeAll}
+    >
+      <Text style={[styles.seeAllText, { color: ink }]}>{expanded ? 'Ringkas' : 'Semua misi'}</Text>
+      <Ionicon name={expanded ? 'chevron-up' : 'chevron-forward'} size={15} color={ink} />
+    </Pressable>
+  );
+}
+
+export function DailyPlanV2TaskActionMenu({
+  title,
+  testID,
+  iconColor,
+  appearance,
+  onSwap,
+  swapUnavailable = false,
+  onDismissReadiness,
+  dismissActionLabel = 'Tunda saran',
+  disabled = false,
+}: {
+  title: string;
+  testID: string;
+  iconColor: string;
+  appearance: 'light' | 'dark';
+  onSwap?: () => void;
+  swapUnavailable?: boolean;
+  onDismissReadiness?: () => void;
+  dismissActionLabel?: string;
+  disabled?: boolean;
+}) {
+  const action = onDismissReadiness
+    ? { kind: 'dismiss-readiness', label: dismissActionLabel, run: onDismissReadiness }
+    : onSwap && !swapUnavailable
+      ? { kind: 'swap', label: 'Ganti misi', run: onSwap }
+      : null;
+  if (!action || disabled) return null;
+  const label = `Opsi misi: ${title}`;
+  return (
+    <UniversalMenu
+      title={label}
+      appearance={appearance}
+      testID={`${testID}-menu`}
+      items={[{ value: `${testID}-${action.kind}`, label: action.label }]}
+      onSelect={() => action.run()}
+      accessibilityLabel={label}
+      accessibilityHint={`Buka menu untuk ${action.label.toLowerCase()}.`}
+    >
+      <View testID={`${testID}-trigger`} style={styles.menuTrigger}>
+        <Ionicon name="ellipsis-horizontal" size={20} color={iconColor} />
+      </View>
+    </UniversalMenu>
+  );
+}
+
+function TodayMissionStatus({
+  variant,
+  testID,
+}: {
+  variant: 'open' | 'done' | 'lead';
+  testID: string;
+}) {
+  const { isDark, colors } = useAppTheme({ forceLight: false });
+  const status = getStatusColors(isDark);
+  if (variant === 'open')
+    return (
+      <View
+        testID={testID}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={[styles.marker, styles.ring, { borderColor: colors.border }]}
+      />
+    );
+  const done = variant === 'done';
+  return (
+    <View
+      testID={testID}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[styles.marker, { backgroundColor: done ? status.successTint : status.successInk }]}
+    >
+      <Ionicon
+        name={done ? 'checkmark' : 'play'}
+        size={done ? 16 : 12}
+        color={done ? status.successInk : isDark ? '#052e1f' : '#ffffff'}
+      />
+    </View>
+  );
+}
+
+function TodayMissionRow({
+  entry,
+  onPress,
+  onSwap,
+}: {
+  entry: BerandaTodayStackEntry;
+  onPress: (task: BerandaTodayTask) => void;
+  onSwap: (task: BerandaTodayTask) => void;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const { task } = entry;
+  const meta = task.mission ? buildDailyPlanV2TaskMetaText(task.mission) : null;
+  const progress = buildTodayTaskProgressPresentation(task);
+  const detail = entry.resultLine ?? task.subtitle;
+  const lead = entry.role === 'lead';
+  return (
+    <View
+      style={[
+        styles.row,
+        {
+          borderColor: lead ? getStatusColors(isDark).successInk : colors.border,
+          backgroundColor: colors.surface,
+        },
+      ]}
+    >
+      <Pressable
+        testID={`beranda-today-row-${task.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={[task.title, detail, meta, task.done ? 'Selesai' : 'Belum selesai']
+          .filter(Boolean)
+          .join('. ')}
+        onPress={() => onPress(task)}
+        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+      >
+        <TodayMissionStatus
+          variant={task.done ? 'done' : lead ? 'lead' : 'open'}
+          testID={`beranda-today-status-${task.id}`}
+        />
+        <View style={styles.rowTexts}>
+          <Text style={[styles.rowTitle, { color: colors.text }]}>{task.title}</Text>
+          <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{detail}</Text>
+          {meta && !task.done ? (
+            <Text style={[styles.rowMeta, { color: colors.textMuted }]}>{meta}</Text>
+          ) : null}
+          {progress && !task.done ? (
+            <View style={[styles.track, { backgroundColor: colors.surfaceMuted }]}>
+              <View
+                style={[
+                  styles.fill,
+                  {
+                    width: `${Math.round(progress.fraction * 100)}%`,
+                    backgroundColor: getStatusColors(isDark).successInk,
+                  },
+                ]}
+              />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {entry.showsOverflow ? (
+        <DailyPlanV2TaskActionMenu
+          title={task.title}
+          testID={`beranda-today-menu-${task.id}`}
+          iconColor={colors.textSecondary}
+          appearance={isDark ? 'dark' : 'light'}
+          onSwap={task.canSwap ? () => onSwap(task) : undefined}
+          swapUnavailable={task.swapUnavailable}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function BerandaTodayListSkeleton() {
+  const { colors } = useAppTheme({ forceLight: false });
+  return (
+    <View
+      testID="beranda-today-loading"
+      accessibilityLabel="Memuat misi hari ini"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View
+        style={[
+          styles.placeholder,
+          { height: 18, width: '50%', backgroundColor: colors.surfaceMuted },
+        ]}
+      />
+      <View style={[styles.placeholder, { height: 52, backgroundColor: colors.surfaceMuted }]} />
+      <View style={[styles.placeholder, { height: 52, backgroundColor: colors.surfaceMuted }]} />
+    </View>
+  );
+}
+
+export function BerandaTodayList() {
+  const controller = useDailyMissionController();
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const [swapUnavailableIds, setSwapUnavailableIds] = useState<string[]>([]);
+  const [expanded, setExpanded] = useState(false);
+  const plan = controller.missionPlan;
+  const { refreshDailyPlanAfterPractice } = controller;
+  useRefreshOnFocus(refreshDailyPlanAfterPractice);
+
+  const tasks = useMemo(
+    () =>
+      buildBerandaTodayTasks(
+        {
+          plan,
+          learningPlanItems: plan ? null : controller.learningPlan?.items,
+          swapUnavailableIds,
+        },
+        expanded ? Number.POSITIVE_INFINITY : undefined,
+      ),
+    [plan, controller.learningPlan, swapUnavailableIds, expanded],
+  );
+  const summary = plan
+    ? buildBerandaTodayPlanSummary({ plan, goalless: controller.isGoallessPlanActive })
+    : null;
+
+  const { startMission, swapTask, completeManualMission } = controller;
+  const open = useCallback(
+    async (task: BerandaTodayTask) => {
+      const mission = task.mission;
+      if (!mission) {
+        if (task.href) appRouter.navigate(task.href as AppHref);
+        return;
+      }
+      if (mission.completionRule === 'manual_open' && !mission.isCompleted)
+        completeManualMission(mission);
+      const result = await startMission(mission);
+      if (result.status === 'start') appRouter.navigate(result.start.href as AppHref);
+      else showAppToast(buildDailyPlanV2MissionStartFeedback(result) ?? '', 'warning');
+    },
+    [startMission, completeManualMission],
+  );
+  const swap = useCallback(
+    (task: BerandaTodayTask) => {
+      const mission = task.mission;
+      if (!mission) return;
+      lightHaptic();
+      const swapped = swapTask(mission.id);
+      if (swapped) {
+        setSwapUnavailableIds((ids) => ids.filter((id) => id !== mission.id));
+        return;
+      }
+      setSwapUnavailableIds((ids) => (ids.includes(mission.id) ? ids : [...ids, mission.id]));
+      showAppToast(buildDailyPlanV2SwapUnavailableAnnouncement(mission.title), 'muted', {
+        haptic: false,
+      });
+    },
+    [swapTask],
+  );
+
+  if (controller.isLoading && !plan) return <BerandaTodayListSkeleton />;
+
+  const emphasizedTaskId = selectBerandaTodayEmphasizedTaskId({ tasks, planSummary: summary });
+  const stack = summary
+    ? buildBerandaTodayMissionStack({ tasks, summary, emphasizedTaskId })
+    : null;
+  const entries: BerandaTodayStackEntry[] = stack
+    ? [...stack.required, ...stack.bonus]
+    : tasks.map((task) => ({
+        task,
+        role: task.done ? 'done' : 'quiet',
+        showsOverflow: false,
+        resultLine: task.done ? 'Selesai' : null,
+      }));
+  const complete = summary?.state === 'complete';
+  const reward = complete ? buildBerandaTodayCompletionReward(null) : null;
+  const status = getStatusColors(isDark);
+
+  return (
+    <View
+      testID="beranda-today"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+          Misi hari ini
+        </Text>
+        <TodayCountdownChip />
+        {plan ? (
+          <TodayMissionsSeeAllLink expanded={expanded} onPress={() => setExpanded((v) => !v)} />
+        ) : null}
+      </View>
+      {summary ? (
+        <Text
+          testID="beranda-today-summary"
+          style={[styles.summary, { color: colors.textSecondary }]}
+        >
+          {summary.headline}
+          {summary.supportingText ? ` · ${summary.supportingText}` : ''}
+        </Text>
+      ) : null}
+      {controller.isError && !plan ? (
+        <Text style={[styles.summary, { color: status.errorInk }]}>
+          Misi hari ini belum bisa dimuat. Tarik untuk mencoba lagi.
+        </Text>
+      ) : null}
+      {complete ? (
+        <View
+          testID="beranda-today-complete"
+          accessible
+          accessibilityLabel={buildBerandaTodayCompletionAccessibilityLabel(reward)}
+          style={[styles.doneCard, { backgroundColor: status.successTint }]}
+        >
+          <Text style={[styles.rowTitle, { color: status.successInk }]}>
+            {BERANDA_TODAY_COMPLETE_TITLE}
+          </Text>
+          <Text style={[styles.rowDetail, { color: colors.text }]}>
+            {BERANDA_TODAY_COMPLETE_CLOSING}
+          </Text>
+        </View>
+      ) : null}
+      {entries.map((entry) => (
+        <TodayMissionRow key={entry.task.id} entry={entry} onPress={open} onSwap={swap} />
+      ))}
+      {stack && stack.hiddenRequiredCount > 0 && !expanded ? (
+        <Text style={[styles.rowMeta, { color: colors.textMuted }]}>
+          {`${stack.hiddenRequiredCount} misi utama lain ada di Semua misi`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10, marginBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  heading: { fontSize: 17, fontWeight: '700', flexShrink: 1, marginRight: 'auto' },
+  summary: { fontSize: 14, lineHeight: 20 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 32 },
+  seeAllText: { fontSize: 13, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    minHeight: 64,
+  },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  rowTexts: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 15, fontWeight: '600' },
+  rowDetail: { fontSize: 13, lineHeight: 18 },
+  rowMeta: { fontSize: 12, lineHeight: 16 },
+  track: { height: 6, borderRadius: 3, minWidth: 36, overflow: 'hidden', marginTop: 4 },
+  fill: { height: 6, borderRadius: 3 },
+  marker: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: { borderWidth: 2 },
+  menuTrigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  doneCard: { borderRadius: 12, padding: 12, gap: 4 },
+  pressed: { opacity: 0.7 },
+  placeholder: { borderRadius: 10 },
+});

@@ -1,0 +1,384 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { useActiveProgram } from '@/catalog/active-program';
+import { getFeatureFlagValue } from '@/core/flags';
+import { logAppEvent } from '@/core/telemetry';
+import { getJakartaDateKey } from '@/core/time/jakartaDate';
+import { useAuth } from '@/identity';
+import { selectStudyGoal } from '@/planning/goals';
+import { userDataQueryOptions } from '@/profile/document';
+import { useQuery } from '@tanstack/react-query';
+import { getQueryClient } from '@/core/query';
+import { useLearningPlan, type LearningPlanItem } from '@/planning/study-program';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
+
+import {
+  buildHomeMissionAnalyticsContext,
+  buildHomeMissionLoopAnalyticsContext,
+  claimHomeMissionDayCompleted,
+} from './analytics';
+import type { DailyPlanV2, DailyPlanV2Identity, DailyPlanV2Task } from './contract';
+import {
+  guardDailyPlanV2MissionStart,
+  startDailyPlanV2Mission,
+  type DailyPlanV2MissionStartResult,
+  type DailyPlanV2StartScope,
+} from './missionStart';
+import {
+  areDailyPlanV2GoalFingerprintsCompatible,
+  buildDailyPlanV2GoalFingerprint,
+  dailyPlanV2IdentityString,
+} from './revisionFunctions';
+import type { ServerDailyPlanV2Award } from './serverApi';
+import { useDailyPlanV2 } from './useDailyPlanV2';
+import {
+  useDailyPlanV2ServerSync,
+  type DailyPlanV2BootstrapStatus,
+} from './useDailyPlanV2ServerSync';
+import { useJakartaTodayKey } from './useJakartaTodayKey';
+
+/* The learner's day as the Beranda and the missions screen read it. */
+
+export type DailyPlanInputStatus = 'disabled' | 'error' | 'loading' | 'ready';
+export type MissionPlanEngine = 'v2' | 'v3' | 'pending';
+
+export function resolveDailyPlanInputStatus(input: {
+  enabled: boolean;
+  isError: boolean;
+  hasData: boolean;
+  isPending: boolean;
+}): DailyPlanInputStatus {
+  if (!input.enabled) return 'disabled';
+  if (input.isError) return 'error';
+  if (input.hasData) return 'ready';
+  return input.isPending ? 'loading' : 'ready';
+}
+
+export function resolveDailyInsightQueryEnabled(input: {
+  flagEnabled: boolean;
+  userId: string | null | undefined;
+  programSlug: string | null | undefined;
+  dayKey: string | null | undefined;
+}): boolean {
+  return input.flagEnabled && !!input.userId && !!input.programSlug && !!input.dayKey;
+}
+
+export function resolveDailyMissionPlanActivation(input: {
+  enabled: boolean;
+  hasUser: boolean;
+  planEngine?: MissionPlanEngine | null;
+  hasActiveGoal: boolean;
+  goallessFlagEnabled: boolean;
+}) {
+  const canRun = input.enabled && input.hasUser && (input.planEngine ?? 'v2') === 'v2';
+  const goalPlanActive = canRun && input.hasActiveGoal;
+  const goallessPlanActive = canRun && !input.hasActiveGoal && input.goallessFlagEnabled;
+  return {
+    goalPlanActive,
+    goallessPlanActive,
+    dailyPlanV2Active: goalPlanActive || goallessPlanActive,
+  };
+}
+
+export function selectDisplayedDailyPlanV2Plan(input: {
+  rawPlan: DailyPlanV2 | null;
+  activeGoalFingerprint: string | null;
+  goallessPlanActive: boolean;
+  isGoalRebuildBlocked: boolean;
+}): DailyPlanV2 | null {
+  const { rawPlan, activeGoalFingerprint } = input;
+  if (!rawPlan || activeGoalFingerprint === null) return null;
+  if (input.goallessPlanActive || input.isGoalRebuildBlocked) return rawPlan;
+  return areDailyPlanV2GoalFingerprintsCompatible(rawPlan.goalFingerprint, activeGoalFingerprint)
+    ? rawPlan
+    : null;
+}
+
+export function resolveDailyPlanV2LoadState(input: {
+  active: boolean;
+  hasPlan: boolean;
+  bootstrapStatus: DailyPlanV2BootstrapStatus;
+  isReconcilingIncompatiblePlan: boolean;
+  hasPersistenceError: boolean;
+}): { isLoading: boolean; isError: boolean } {
+  if (!input.active || input.hasPlan) return { isLoading: false, isError: false };
+  const failed = input.bootstrapStatus === 'error' || input.bootstrapStatus === 'offline';
+  if (!input.isReconcilingIncompatiblePlan)
+    return { isLoading: input.bootstrapStatus === 'loading', isError: failed };
+  const isError = input.hasPersistenceError && failed;
+  return { isLoading: !isError, isError };
+}
+
+export function resolveDailyPlanV2PlanUpdateStatus(
+  planUpdateStatus: 'idle' | 'updating' | 'recovery',
+  registrationStatus: string | null | undefined,
+): 'idle' | 'updating' | 'recovery' {
+  if (
+    planUpdateStatus === 'updating' &&
+    (registrationStatus === 'terminal_contract_error' || registrationStatus === 'revision_conflict')
+  )
+    return 'recovery';
+  return planUpdateStatus;
+}
+
+export function selectEngagedDrillMapelIds(input: {
+  activeDrillSession?: { mapelId?: number | null } | null;
+  recentDrillSessions?: readonly { mapelId?: number | null; createdAt?: string | null }[];
+  dateKey: string;
+}): number[] {
+  const ids = new Set<number>();
+  const keep = (value: unknown) => {
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) ids.add(value);
+  };
+  keep(input.activeDrillSession?.mapelId);
+  for (const session of input.recentDrillSessions ?? []) {
+    const ms = session.createdAt ? Date.parse(session.createdAt) : Number.NaN;
+    if (!Number.isFinite(ms) || getJakartaDateKey(ms) !== input.dateKey) continue;
+    keep(session.mapelId);
+  }
+  return [...ids].sort((a, b) => a - b);
+}
+
+/** Logs the day once per user and Jakarta day, only for the plan on screen. */
+export function logServerConfirmedDayCompletion(input: {
+  userId: string | null;
+  plan: DailyPlanV2 | null;
+  confirmation: {
+    identity: DailyPlanV2Identity;
+    dateKey: string;
+    award: ServerDailyPlanV2Award | null;
+  };
+}): boolean {
+  const { userId, plan, confirmation } = input;
+  if (!userId || !plan) return false;
+  const same =
+    confirmation.identity.planVersion === plan.planVersion &&
+    confirmation.identity.planRevision === plan.planRevision &&
+    confirmation.identity.contractHash === plan.contractHash &&
+    confirmation.dateKey === plan.dateKey;
+  if (!same || !claimHomeMissionDayCompleted({ userId, dateKey: plan.dateKey })) return false;
+  const award = confirmation.award;
+  void logAppEvent('home_mission_day_completed', {
+    ...buildHomeMissionAnalyticsContext(plan),
+    ...buildHomeMissionLoopAnalyticsContext(plan.missions),
+    program_slug: plan.programSlug,
+    required_count: plan.requiredCount,
+    date_key: plan.dateKey,
+    completion_authority: 'server_daily_plan_v2',
+    award_event_id: award?.eventId ?? 'none',
+    award_policy_version: award?.policyVersion ?? 'none',
+    award_status: award?.status ?? 'not_returned',
+    award_xp: award?.xpAmount ?? 0,
+  }).catch(() => {});
+  return true;
+}
+
+// The composition reads the clock once per day key; the memo below keeps it per day and inputs.
+function nowOfDay(_dayKey: string): number {
+  return Date.now();
+}
+
+const GOALLESS_FLAG = 'home-daily-missions-enabled';
+const DRILL_MAX_QUESTIONS = 20;
+
+function toCompositionItems(items: readonly LearningPlanItem[] | undefined) {
+  return (items ?? [])
+    .filter((item) => item.status === 'pending')
+    .map((item) => ({ id: String(item.id), title: item.title, href: '' }));
+}
+
+/**
+ * The day's plan for the signed-in learner and active program: composed on the device under a
+ * goal, the server's canonical plan without one; starts are fenced by owner, program and day.
+ */
+export function useDailyMissionController(options: { enabled?: boolean } = {}) {
+  const enabled = options.enabled !== false;
+  const { user } = useAuth();
+  const userId = user?.uid ?? null;
+  const { activeProgramSlug: programSlug } = useActiveProgram();
+  const todayKey = useJakartaTodayKey();
+  const goalQuery = useQuery(
+    { ...userDataQueryOptions(userId), select: selectStudyGoal },
+    getQueryClient(),
+  );
+  const goal = goalQuery.data && goalQuery.data.programSlug === programSlug ? goalQuery.data : null;
+  const hasActiveGoal = goal?.status === 'active';
+  const activation = resolveDailyMissionPlanActivation({
+    enabled,
+    hasUser: !!userId,
+    planEngine: 'v2',
+    hasActiveGoal,
+    goallessFlagEnabled: getFeatureFlagValue(GOALLESS_FLAG) !== false,
+  });
+  const learningPlan = useLearningPlan('week', { programSlug, enabled: enabled && !!userId });
+
+  const compositionInput = useMemo(
+    () => ({
+      programSlug,
+      nowMs: nowOfDay(todayKey),
+      goal: hasActiveGoal && goal ? goal : null,
+      learningPlanItems: toCompositionItems(learningPlan.data?.items),
+    }),
+    // nowMs belongs to the day: a new day or new inputs give a new input record
+
+    [programSlug, todayKey, goal, hasActiveGoal, learningPlan.data],
+  );
+  const learningPlanStatus = resolveDailyPlanInputStatus({
+    enabled: !!userId,
+    isError: learningPlan.isError,
+    hasData: !!learningPlan.data,
+    isPending: learningPlan.isPending,
+  });
+  const readiness = useMemo(() => ({ learningPlan: learningPlanStatus }), [learningPlanStatus]);
+
+  const daily = useDailyPlanV2({
+    userId: activation.goalPlanActive ? userId : null,
+    programSlug,
+    dateKey: todayKey,
+    compositionInput,
+    readiness,
+    drillMaxQuestionsPerSession: DRILL_MAX_QUESTIONS,
+    effortDays: [],
+    effortCoverageReady: false,
+    errorNotebookAttestationEnabled: false,
+    serverCorroborationConfigured: true,
+    intent: 'normal',
+    hasIntentOverride: false,
+    studyProgramContext: null,
+    studyProgramFallbackReason: 'no_plan',
+    compositionHeld: learningPlanStatus === 'loading',
+  });
+
+  const activeGoalFingerprint = activation.dailyPlanV2Active
+    ? buildDailyPlanV2GoalFingerprint({ goal: hasActiveGoal ? goal : null })
+    : null;
+  const displayed = activation.dailyPlanV2Active
+    ? selectDisplayedDailyPlanV2Plan({
+        rawPlan: daily.plan,
+        activeGoalFingerprint,
+        goallessPlanActive: activation.goallessPlanActive,
+        isGoalRebuildBlocked: daily.isGoalRebuildBlocked,
+      })
+    : null;
+
+  const latestPlan = useRef<DailyPlanV2 | null>(displayed);
+  useLayoutEffect(() => {
+    latestPlan.current = displayed;
+  });
+  const sync = useDailyPlanV2ServerSync({
+    enabled: activation.dailyPlanV2Active,
+    userId,
+    programSlug,
+    dateKey: todayKey,
+    activeGoalFingerprint,
+    plan: daily.plan,
+    serverCanonicalOnly: activation.goallessPlanActive,
+    engagedDrillMapelIds: [],
+    buildAdoptedServerPlan: async (serverPlan, localPlan) =>
+      daily.buildAdoptedServerPlan(serverPlan, localPlan),
+    onPlanAdopted: daily.handleServerPlanAdopted,
+    onDayCompletionConfirmed: (confirmation) => {
+      daily.onServerDayCompletionConfirmed({
+        ...confirmation,
+        identity: dailyPlanV2IdentityString(confirmation.identity),
+      });
+      logServerConfirmedDayCompletion({ userId, plan: latestPlan.current, confirmation });
+    },
+  });
+
+  const load = resolveDailyPlanV2LoadState({
+    active: activation.dailyPlanV2Active,
+    hasPlan: !!displayed,
+    bootstrapStatus: sync.bootstrapStatus,
+    isReconcilingIncompatiblePlan: !!daily.plan && !displayed,
+    hasPersistenceError: !!daily.persistenceError,
+  });
+
+  // The scope a start was begun under must still hold when it answers.
+  const scope: DailyPlanV2StartScope = {
+    userId,
+    programSlug,
+    dateKey: displayed?.dateKey ?? todayKey,
+    goalFingerprint: activeGoalFingerprint,
+  };
+  const latestScope = useRef({ scope, mounted: true });
+  useLayoutEffect(() => {
+    latestScope.current.scope = scope;
+  });
+  useEffect(() => {
+    const ref = latestScope.current;
+    ref.mounted = true;
+    return () => {
+      ref.mounted = false;
+    };
+  }, []);
+
+  const startMission = useCallback(
+    async (mission: DailyPlanV2Task): Promise<DailyPlanV2MissionStartResult> => {
+      const captured = latestScope.current.scope;
+      if (!activation.dailyPlanV2Active || !captured.userId || !displayed)
+        return { status: 'unavailable' };
+      const result = await startDailyPlanV2Mission({
+        scope: {
+          userId: captured.userId,
+          programSlug: captured.programSlug,
+          dateKey: captured.dateKey,
+        },
+        mission,
+      });
+      return guardDailyPlanV2MissionStart({
+        result,
+        captured,
+        latest: latestScope.current.scope,
+        liveUserId: getFirebaseAuth().currentUser?.uid ?? null,
+        mounted: latestScope.current.mounted,
+      });
+    },
+    [activation.dailyPlanV2Active, displayed],
+  );
+
+  const refreshDailyPlanAfterPractice = useCallback(async () => {
+    if (!userId || !activation.dailyPlanV2Active) return;
+    await sync.refreshBootstrap?.();
+  }, [userId, activation.dailyPlanV2Active, sync]);
+
+  return {
+    enabled,
+    todayKey,
+    programSlug,
+    activeStudyGoal: hasActiveGoal ? goal : null,
+    isGoallessPlanActive: activation.goallessPlanActive,
+    missionPlan: displayed,
+    missionPlanDateKey: displayed?.dateKey ?? null,
+    isMissionPlanDayComplete: displayed?.isDayComplete ?? false,
+    isLoading: load.isLoading,
+    isError: load.isError,
+    isCompletingMissionDay: false,
+    planUpdateStatus: resolveDailyPlanV2PlanUpdateStatus(
+      daily.planUpdateStatus,
+      sync.registrationStatus,
+    ),
+    isPersisted: daily.isPersisted,
+    celebrationToken: daily.celebrationToken,
+    learningPlan: learningPlan.data ?? null,
+    refetchLearningPlan: learningPlan.refetch,
+    startMission,
+    swapTask: daily.swapTask,
+    completeManualMission: daily.completeManualOpenMission,
+    refreshDailyPlanAfterPractice,
+    refetchDailyMissionInputs: async () => {
+      daily.rehydrateFromStorage();
+      await Promise.allSettled([learningPlan.refetch(), sync.refetchBootstrap()]);
+      daily.rehydrateFromStorage();
+    },
+    /** A repair step has no validated link on a rest day or without the repair flag. */
+    resolveRepairMissionHref: (mission: DailyPlanV2Task) => {
+      if (mission.completionRule !== 'repair_chain_step') return null;
+      if (getFeatureFlagValue('repair-chain-enabled') !== true) return null;
+      if (!displayed || displayed.mode === 'rest_day') return null;
+      return null;
+    },
+  };
+}
+
+export type DailyMissionControllerState = ReturnType<typeof useDailyMissionController>;
