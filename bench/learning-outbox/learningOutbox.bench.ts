@@ -4,13 +4,7 @@
  * read-then-merge transactions (the document writers themselves) over the same port. The two alternate three times; medians and
  * their ratio are printed.
  */
-import { createServer, type AddressInfo } from 'node:net';
-
-import { serve } from '@hono/node-server';
-
-import { setHttpTransport } from '@/core/api';
 import { outboxStore } from '@/core/storage';
-import { signInTestUser } from '@/identity/testing';
 import {
   flushLearningQueue,
   learningProgressOutboxKeys,
@@ -22,16 +16,19 @@ import {
   type LessonQuizResultPayload,
 } from '@/lessons/data';
 import { getFirebaseAuth } from '@/platform/firebase-auth/memory';
-import {
-  getMemoryStandInBackend,
-  MEMORY_STAND_IN_ORIGIN,
-} from '@/platform/firebase-auth/memoryBackend';
 import { createStandInFirestore } from '@/platform/firestore/client';
 import { docPath, serverTimestamp, type FirestorePort } from '@/platform/firestore';
 
+import {
+  alternateRounds,
+  median,
+  printOursAndFloor,
+  signInBenchLearner,
+  startLoopbackBackend,
+} from '../lib/loopback';
+
 const ENTRIES = 500;
 const MODULES = 50;
-const ROUNDS = 3;
 const KINDS = ['video_progress', 'article_progress', 'quiz_result', 'content_complete'] as const;
 
 // The app's Firestore port, sent over loopback once the served backend is up.
@@ -42,20 +39,6 @@ jest.mock('@/platform/firestore/memory', () => ({
     return loopback.port;
   },
 }));
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function entries(uid: string, round: string): LearningOutboxEntry[] {
   return Array.from({ length: ENTRIES }, (_, i) => {
@@ -89,19 +72,7 @@ function entries(uid: string, round: string): LearningOutboxEntry[] {
 
 it('flushes 500 outbox entries against bare read-then-merge transactions', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const nodeFetch = (globalThis as { __benchNodeFetch?: typeof fetch }).__benchNodeFetch;
-  if (typeof nodeFetch !== 'function')
-    throw new Error('This benchmark needs the fetch of Node 18 or later');
-  const backend = getMemoryStandInBackend();
-  const port = await freePort();
-  const server = serve({
-    fetch: (request) => backend.app.request(request.url, request),
-    hostname: '127.0.0.1',
-    port,
-  });
-  (server as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 120_000;
-  const origin = `http://127.0.0.1:${port}`;
-  setHttpTransport((url, init) => nodeFetch(url.replace(MEMORY_STAND_IN_ORIGIN, origin), init));
+  const { origin, nodeFetch, close } = await startLoopbackBackend();
   loopback.port = createStandInFirestore({
     baseUrl: origin,
     fetch: (input, init) => nodeFetch(input, init),
@@ -110,9 +81,9 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
       return auth.currentUser ? auth.getIdToken() : null;
     },
   });
-  const { uid } = await signInTestUser({ email: 'bench-outbox@contoh.id' });
+  const uid = await signInBenchLearner('bench-outbox@contoh.id');
 
-  const ours = async (round: string) => {
+  const ours = async (round: string): Promise<number> => {
     outboxStore.set(learningProgressOutboxKeys(uid).outbox, JSON.stringify(entries(uid, round)));
     const start = performance.now();
     const results = await flushLearningQueue(uid, { force: true });
@@ -185,27 +156,18 @@ it('flushes 500 outbox entries against bare read-then-merge transactions', async
     return performance.now() - start;
   };
 
-  await floor('w0');
-  await ours('w1');
-  const times = { ours: [] as number[], floor: [] as number[], bare: [] as number[] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    times.floor.push(await floor(`f${round}`));
-    times.ours.push(await ours(`o${round}`));
-    times.bare.push(await bare(`b${round}`));
-  }
-  const oursMs = median(times.ours);
-  const floorMs = median(times.floor);
-  process.stdout.write(
-    [
-      '',
-      `learning-outbox: ${ENTRIES} entries (four kinds, ${MODULES} modules) over 127.0.0.1, median of ${ROUNDS}`,
-      `  flushLearningQueue:                       ${oursMs.toFixed(0)} ms`,
-      `  floor, the same writers in a bare loop:   ${floorMs.toFixed(0)} ms`,
-      `  ratio: ${(oursMs / floorMs).toFixed(2)}x (goal <= 1.3x)`,
-      `  reference, bare transactions of the payload: ${median(times.bare).toFixed(0)} ms`,
-      '',
-    ].join('\n'),
-  );
-  server.close();
+  const times = await alternateRounds({
+    floor: (round) => floor(`f${round}`),
+    ours: (round) => ours(`o${round}`),
+    bare: (round) => bare(`b${round}`),
+  });
+  const { oursMs } = printOursAndFloor({
+    heading: `learning-outbox: ${ENTRIES} entries (four kinds, ${MODULES} modules) over 127.0.0.1`,
+    ours: { label: 'flushLearningQueue', times: times.ours },
+    floor: { label: 'the same writers in a bare loop', times: times.floor },
+    goal: 1.3,
+    notes: [`reference, bare transactions of the payload: ${median(times.bare).toFixed(0)} ms`],
+  });
+  close();
   expect(oursMs).toBeGreaterThan(0);
 });

@@ -4,12 +4,7 @@
  * same SQLite, the same bodies and batch sizes, plain INSERTs in one transaction per pulled page.
  * The two alternate three times; medians and their ratio are printed.
  */
-import { createServer, type AddressInfo } from 'node:net';
-
-import { serve } from '@hono/node-server';
-
-import { requestWithAuthPreservingResponse, setHttpTransport } from '@/core/api';
-import { signInTestUser } from '@/identity/testing';
+import { requestWithAuthPreservingResponse } from '@/core/api';
 import {
   ensureErrorNotebookDatabase,
   setErrorNotebookDatabaseForTesting,
@@ -27,30 +22,18 @@ import {
   syncErrorNotebookAccount,
 } from '@/notebook/sync/syncEngine';
 import { ERROR_NOTEBOOK_PULL_PAGE_SIZE, type PullAnswer } from '@/notebook/sync/syncClient';
-import {
-  getMemoryStandInBackend,
-  MEMORY_STAND_IN_ORIGIN,
-} from '@/platform/firebase-auth/memoryBackend';
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
+
+import {
+  alternateRounds,
+  printOursAndFloor,
+  signInBenchLearner,
+  startLoopbackBackend,
+} from '../lib/loopback';
 
 const ITEMS = 2_000;
 const REVIEWS_PER_ITEM = 2;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const phases: string[] = [];
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 let databases = 0;
 async function freshDatabase(): Promise<SqlDatabase> {
@@ -238,25 +221,11 @@ async function oursRun(uid: string, target: SqlDatabase): Promise<void> {
 
 it('syncs 2,000 items and 4,000 reviews against a bare loop of the same requests', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const nodeFetch = (globalThis as { __benchNodeFetch?: typeof fetch }).__benchNodeFetch;
-  if (typeof nodeFetch !== 'function')
-    throw new Error('This benchmark needs the fetch of Node 18 or later');
-  const backend = getMemoryStandInBackend();
-  const port = await freePort();
-  const server = serve({
-    fetch: (request) => backend.app.request(request.url, request),
-    hostname: '127.0.0.1',
-    port,
-  });
-  (server as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 120_000;
-  // serve() listens asynchronously; a request before that is refused as a network failure.
-  if (!server.listening) await new Promise((resolve) => server.once('listening', resolve));
-  const origin = `http://127.0.0.1:${port}`;
-  setHttpTransport((url, init) => nodeFetch(url.replace(MEMORY_STAND_IN_ORIGIN, origin), init));
+  const { close } = await startLoopbackBackend();
   await ensureErrorNotebookDatabase();
 
   const timed = async (kind: 'ours' | 'floor', round: number) => {
-    const { uid } = await signInTestUser({ email: `bench-${kind}-${round}@contoh.id` });
+    const uid = await signInBenchLearner(`bench-${kind}-${round}@contoh.id`);
     const source = await freshDatabase();
     fill(uid, source);
     const target = await sqliteDriver.openDatabase(`bench-notebook-target-${kind}-${round}.db`);
@@ -273,26 +242,17 @@ it('syncs 2,000 items and 4,000 reviews against a bare loop of the same requests
     return ms;
   };
 
-  await timed('floor', 99);
-  await timed('ours', 99);
-  const times = { ours: [] as number[], floor: [] as number[] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    times.floor.push(await timed('floor', round));
-    times.ours.push(await timed('ours', round));
-  }
-  const oursMs = median(times.ours);
-  const floorMs = median(times.floor);
-  process.stdout.write(
-    [
-      '',
-      `notebook-sync: ${ITEMS} items and ${ITEMS * REVIEWS_PER_ITEM} reviews pushed and pulled over 127.0.0.1, median of ${ROUNDS}`,
-      `  syncErrorNotebookAccount, push then pull:   ${oursMs.toFixed(0)} ms (${times.ours.map((t) => t.toFixed(0)).join(', ')})`,
-      `  floor, the same bodies in a bare loop:      ${floorMs.toFixed(0)} ms (${times.floor.map((t) => t.toFixed(0)).join(', ')})`,
-      `  ratio: ${(oursMs / floorMs).toFixed(2)}x (goal <= 1.5x)`,
-      `  sync phases: ${phases.slice(1).join('; ')}`,
-      '',
-    ].join('\n'),
-  );
-  server.close();
+  const times = await alternateRounds({
+    floor: (round) => timed('floor', round),
+    ours: (round) => timed('ours', round),
+  });
+  const { oursMs } = printOursAndFloor({
+    heading: `notebook-sync: ${ITEMS} items and ${ITEMS * REVIEWS_PER_ITEM} reviews pushed and pulled over 127.0.0.1`,
+    ours: { label: 'syncErrorNotebookAccount, push then pull', times: times.ours },
+    floor: { label: 'the same bodies in a bare loop', times: times.floor },
+    goal: 1.5,
+    notes: [`sync phases: ${phases.slice(1).join('; ')}`],
+  });
+  close();
   expect(oursMs).toBeGreaterThan(0);
 });

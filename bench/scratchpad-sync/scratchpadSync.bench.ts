@@ -3,21 +3,12 @@
  * 127.0.0.1, beside the floor: a bare loop of the same requests (read and hash each page, reserve,
  * PUT the raw pages, commit). The two alternate three times; medians and their ratio are printed.
  */
-import { createServer, type AddressInfo } from 'node:net';
-
-import { serve } from '@hono/node-server';
-
-import { API_BASE_URL, requestWithAuthPreservingResponse, setHttpTransport } from '@/core/api';
+import { API_BASE_URL, requestWithAuthPreservingResponse } from '@/core/api';
 import { setFeatureFlagValue } from '@/core/flags';
-import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
 import { cryptoPort } from '@/platform/crypto';
 import { files } from '@/platform/files';
 import { filesTestControls } from '@/platform/files/memory';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
-import {
-  getMemoryStandInBackend,
-  MEMORY_STAND_IN_ORIGIN,
-} from '@/platform/firebase-auth/memoryBackend';
 import { computeScratchpadFingerprint } from '@/scratchpad/fingerprint';
 import {
   SCRATCHPAD_DIRECTORY_URI,
@@ -32,24 +23,16 @@ import {
   setScratchpadSyncPrefs,
 } from '@/scratchpad/syncStorage';
 
+import {
+  alternateRounds,
+  printOursAndFloor,
+  signInBenchLearner,
+  startLoopbackBackend,
+} from '../lib/loopback';
+
 const NOTEBOOKS = 20;
 const PAGES = 3;
 const PAGE_BYTES = 48 * 1024;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function pagePng(seed: string): Uint8Array {
   const bytes = new Uint8Array(PAGE_BYTES);
@@ -135,27 +118,12 @@ async function oursRun(uid: string, notebooks: ScratchpadNotebook[]) {
 
 it('uploads 20 notebooks of 3 pages against a bare loop of the same requests', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const nodeFetch = (globalThis as { __benchNodeFetch?: typeof fetch }).__benchNodeFetch;
-  if (typeof nodeFetch !== 'function')
-    throw new Error('This benchmark needs the fetch of Node 18 or later');
-  const backend = getMemoryStandInBackend();
-  const port = await freePort();
-  const server = serve({
-    fetch: (request) => backend.app.request(request.url, request),
-    hostname: '127.0.0.1',
-    port,
-  });
-  (server as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 120_000;
-  const origin = `http://127.0.0.1:${port}`;
-  const loopback: typeof fetch = (url, init) =>
-    nodeFetch(String(url).replace(MEMORY_STAND_IN_ORIGIN, origin), init);
-  setHttpTransport((url, init) => loopback(url, init));
+  const { backend, loopback, close } = await startLoopbackBackend();
   filesTestControls.useFetch((url, init) => loopback(url, init));
   setFeatureFlagValue('scratchpad-cloud-sync-enabled', true);
 
   const timed = async (kind: 'ours' | 'floor', round: number) => {
-    const { uid } = await signInTestUser({ email: `bench-${kind}-${round}@contoh.id` });
-    setAuthUserForTesting({ uid });
+    const uid = await signInBenchLearner(`bench-${kind}-${round}@contoh.id`);
     setScratchpadSyncPrefs(uid, { backupEnabled: true, wifiOnly: false });
     const notebooks = fill(uid);
     // The backfill would queue them itself; the drain is timed on an already queued set.
@@ -177,25 +145,16 @@ it('uploads 20 notebooks of 3 pages against a bare loop of the same requests', a
   };
 
   expect(computeScratchpadFingerprint([])).toBe('fp1:0bdcb81aee8d83');
-  await timed('floor', 99);
-  await timed('ours', 99);
-  const times = { ours: [] as number[], floor: [] as number[] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    times.floor.push(await timed('floor', round));
-    times.ours.push(await timed('ours', round));
-  }
-  const oursMs = median(times.ours);
-  const floorMs = median(times.floor);
-  process.stdout.write(
-    [
-      '',
-      `scratchpad-sync: ${NOTEBOOKS} queued notebooks of ${PAGES} pages (${PAGE_BYTES / 1024} KiB each) over 127.0.0.1, median of ${ROUNDS}`,
-      `  triggerScratchpadSync until all synced:   ${oursMs.toFixed(0)} ms (${times.ours.map((t) => t.toFixed(0)).join(', ')})`,
-      `  floor, the same requests in a bare loop:  ${floorMs.toFixed(0)} ms (${times.floor.map((t) => t.toFixed(0)).join(', ')})`,
-      `  ratio: ${(oursMs / floorMs).toFixed(2)}x (goal <= 1.3x)`,
-      '',
-    ].join('\n'),
-  );
-  server.close();
+  const times = await alternateRounds({
+    floor: (round) => timed('floor', round),
+    ours: (round) => timed('ours', round),
+  });
+  const { oursMs } = printOursAndFloor({
+    heading: `scratchpad-sync: ${NOTEBOOKS} queued notebooks of ${PAGES} pages (${PAGE_BYTES / 1024} KiB each) over 127.0.0.1`,
+    ours: { label: 'triggerScratchpadSync until all synced', times: times.ours },
+    floor: { label: 'the same requests in a bare loop', times: times.floor },
+    goal: 1.3,
+  });
+  close();
   expect(oursMs).toBeGreaterThan(0);
 });

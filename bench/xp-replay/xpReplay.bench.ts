@@ -4,19 +4,20 @@
  * transactions (two reads, two writes) through the same port. The two alternate three times;
  * medians and their ratio are printed.
  */
-import { createServer, type AddressInfo } from 'node:net';
-
-import { serve } from '@hono/node-server';
-
 import {
   calculateAchievementProgress,
   flushGamificationQueue,
   readPendingAwards,
 } from '@/gamification';
 import { writePendingAwards, type PendingXpAward } from '@/gamification/xpQueueStore';
-import { signInTestUser } from '@/identity/testing';
-import { getMemoryStandInBackend } from '@/platform/firebase-auth/memoryBackend';
 import { docPath, getFirestore, serverTimestamp } from '@/platform/firestore';
+
+import {
+  alternateRounds,
+  printOursAndFloor,
+  signInBenchLearner,
+  startLoopbackBackend,
+} from '../lib/loopback';
 
 // The database client over loopback instead of the in-process stand-in.
 jest.mock('@/platform/firestore/impl', () => {
@@ -38,23 +39,8 @@ jest.mock('@/platform/firestore/impl', () => {
 });
 
 const GRANTS = 500;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2024, 0, 1, 3);
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function grants(uid: string): PendingXpAward[] {
   return Array.from({ length: GRANTS }, (_, i) => {
@@ -128,21 +114,12 @@ async function floorRun(uid: string): Promise<void> {
 
 it('replays 500 queued XP grants against a bare loop of the same transactions', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const nodeFetch = (globalThis as { __benchNodeFetch?: typeof fetch }).__benchNodeFetch;
-  if (typeof nodeFetch !== 'function')
-    throw new Error('This benchmark needs the fetch of Node 18 or later');
-  const backend = getMemoryStandInBackend();
-  const port = await freePort();
-  const server = serve({
-    fetch: (request) => backend.app.request(request.url, request),
-    hostname: '127.0.0.1',
-    port,
-  });
-  (server as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 120_000;
-  (globalThis as { __benchOrigin?: string }).__benchOrigin = `http://127.0.0.1:${port}`;
+  // Only the database client goes over loopback here; it reads the origin when first asked.
+  const { origin, close } = await startLoopbackBackend({ appRequests: false });
+  (globalThis as { __benchOrigin?: string }).__benchOrigin = origin;
 
   const timed = async (kind: 'ours' | 'floor', round: number) => {
-    const { uid } = await signInTestUser({ email: `bench-xp-${kind}-${round}@contoh.id` });
+    const uid = await signInBenchLearner(`bench-xp-${kind}-${round}@contoh.id`);
     const start = performance.now();
     if (kind === 'ours') await oursRun(uid);
     else await floorRun(uid);
@@ -152,25 +129,16 @@ it('replays 500 queued XP grants against a bare loop of the same transactions', 
     return ms;
   };
 
-  await timed('floor', 99);
-  await timed('ours', 99);
-  const times = { ours: [] as number[], floor: [] as number[] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    times.floor.push(await timed('floor', round));
-    times.ours.push(await timed('ours', round));
-  }
-  const oursMs = median(times.ours);
-  const floorMs = median(times.floor);
-  process.stdout.write(
-    [
-      '',
-      `xp-replay: ${GRANTS} queued grants of one learner replayed over 127.0.0.1, median of ${ROUNDS}`,
-      `  flushGamificationQueue until empty:        ${oursMs.toFixed(0)} ms (${times.ours.map((t) => t.toFixed(0)).join(', ')})`,
-      `  floor, the same transactions in a loop:    ${floorMs.toFixed(0)} ms (${times.floor.map((t) => t.toFixed(0)).join(', ')})`,
-      `  ratio: ${(oursMs / floorMs).toFixed(2)}x (goal <= 1.25x)`,
-      '',
-    ].join('\n'),
-  );
-  server.close();
+  const times = await alternateRounds({
+    floor: (round) => timed('floor', round),
+    ours: (round) => timed('ours', round),
+  });
+  const { oursMs } = printOursAndFloor({
+    heading: `xp-replay: ${GRANTS} queued grants of one learner replayed over 127.0.0.1`,
+    ours: { label: 'flushGamificationQueue until empty', times: times.ours },
+    floor: { label: 'the same transactions in a loop', times: times.floor },
+    goal: 1.25,
+  });
+  close();
   expect(oursMs).toBeGreaterThan(0);
 });

@@ -154,6 +154,12 @@ export const journeys = [
         await page.waitForURL((url) => url.pathname === '/notebook', { timeout: 15_000 });
         const cell = page.getByLabel(/, 2 halaman$/).first();
         await cell.waitFor({ timeout: 20_000 });
+        // Drawn over question 1 of the tryout: filed under "Tryout" with its title, not under "Drill".
+        const titled = page.getByLabel(/^Tryout Soal 1 • \S.*, 2 halaman$/);
+        await page.getByRole('button', { name: 'Drill', exact: true }).click();
+        await titled.waitFor({ state: 'detached', timeout: 10_000 });
+        await page.getByRole('button', { name: 'Tryout', exact: true }).click();
+        await titled.waitFor({ timeout: 10_000 });
         await auditOverlay(page, `${theme} gallery`);
         await cell.click();
         const view = page.getByTestId('notebook-view');
@@ -163,7 +169,7 @@ export const journeys = [
         await auditOverlay(page, `${theme} notebook`);
         await view.getByRole('button', { name: 'Hapus catatan' }).click();
         await page.getByRole('button', { name: 'Urungkan' }).click();
-        const renamed = page.getByLabel(`Coretan ${theme}, 2 halaman`);
+        const renamed = page.getByLabel(new RegExp(`^Coretan ${theme} • \\S.*, 2 halaman$`));
         await renamed.waitFor({ timeout: 10_000 });
         await renamed.click();
         await view.getByRole('button', { name: 'Hapus catatan' }).click();

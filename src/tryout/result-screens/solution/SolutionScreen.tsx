@@ -24,7 +24,7 @@ import {
   useExamTheme,
   type ExamThemeColors,
 } from '@/profile/exam-preferences';
-import { ScratchpadPresentation } from '@/scratchpad';
+import { ScratchpadOverlay } from '@/scratchpad';
 import { QuestionReportSheet } from '@/support';
 import {
   submitTryoutQuestionReport,
@@ -347,6 +347,9 @@ export function SolutionScreen() {
   );
 }
 
+// Marks the notebook as drawn over a tryout question, so the gallery files it under "Tryout".
+const TRYOUT_SCRATCHPAD_METADATA = { origin: 'tryout' } as const;
+
 const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function SolutionContentScreen({
@@ -650,21 +653,28 @@ function SolutionContentScreen({
         tryoutName={tryoutName}
         mapelName={mapelName}
       />
-      <ScratchpadPresentation
+      <ScratchpadOverlay
         key={`scratchpad-${current}`}
         visible={sheet === 'scratchpad'}
-        mode="full-window-overlay"
-        onRequestClose={() => setSheet(null)}
-      >
-        <View style={styles.scratchQuestion} testID="solution-scratchpad-question">
-          <Markdown
-            markdown={question.prompt}
-            prefs={prefs}
-            color={colors.textMuted}
-            colors={colors}
-          />
-        </View>
-      </ScratchpadPresentation>
+        onClose={() => setSheet(null)}
+        userId={uid}
+        contextTitle={`Tryout Soal ${current}`}
+        subjectName={mapelName}
+        tryoutId={tryoutId}
+        mapel={String(mapelId)}
+        questionNumber={current}
+        notebookMetadata={TRYOUT_SCRATCHPAD_METADATA}
+        background={
+          <View style={styles.scratchQuestion} testID="solution-scratchpad-question">
+            <Markdown
+              markdown={question.prompt}
+              prefs={prefs}
+              color={colors.textMuted}
+              colors={colors}
+            />
+          </View>
+        }
+      />
       {sheet === 'ai' ? (
         <AiAssistantModal
           isOpen

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import {
@@ -26,6 +26,19 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams,
 }));
+
+// The real overlay draws; the spy keeps what the solution hands it.
+const mockOverlayProps = jest.fn();
+jest.mock('@/scratchpad', () => {
+  const actual = jest.requireActual<typeof import('@/scratchpad')>('@/scratchpad');
+  return {
+    ...actual,
+    ScratchpadOverlay: (props: import('@/scratchpad').ScratchpadOverlayProps) => {
+      mockOverlayProps(props);
+      return <actual.ScratchpadOverlay {...props} />;
+    },
+  };
+});
 
 const WAIT = { timeout: 8_000 };
 
@@ -101,6 +114,7 @@ describe('solution screen', () => {
     clients.splice(0).forEach((client) => client.clear());
     setAuthUserForTesting(null);
     setHttpTransport(null);
+    mockOverlayProps.mockClear();
   });
 
   it('refuses a subtest that is not a number before asking anything', async () => {
@@ -163,6 +177,37 @@ describe('solution screen', () => {
       () => ({ bodies: [] }),
     ).bodies;
     expect(sent[0]).toMatchObject({ prompt: 'Kenapa 18?', questionId: 11003 });
+  });
+
+  it('opens the scratchpad for the signed-in learner with the tryout question as its context', async () => {
+    await finishedLearner();
+    open({ id: '101', mapel: '11', question: '11003' });
+    await screen.findByText('Soal 3 dari 3', {}, WAIT);
+    fireEvent.press(screen.getByTestId('solution-open-scratchpad'));
+    const overlay = screen.getByTestId('scratchpad-overlay');
+    expect(within(overlay).getByTestId('solution-scratchpad-question')).toBeTruthy();
+    const props = mockOverlayProps.mock.calls.at(-1)?.[0] as Record<string, unknown>;
+    expect(props).toMatchObject({
+      visible: true,
+      userId: uid,
+      contextTitle: 'Tryout Soal 3',
+      subjectName: expect.stringMatching(/\S/),
+      tryoutId: '101',
+      mapel: '11',
+      questionNumber: 3,
+      notebookMetadata: { origin: 'tryout' },
+    });
+    expect(within(overlay).getByText(`Tryout Soal 3 • ${String(props.subjectName)}`)).toBeTruthy();
+
+    // Another question gets its own number, not the one the sheet was first opened on.
+    fireEvent.press(screen.getByText('Tutup'));
+    fireEvent.press(screen.getByText('Sebelumnya'));
+    expect(screen.getByText('Soal 2 dari 3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('solution-open-scratchpad'));
+    expect(mockOverlayProps.mock.calls.at(-1)?.[0]).toMatchObject({
+      contextTitle: 'Tryout Soal 2',
+      questionNumber: 2,
+    });
   });
 
   it('sends nothing to the AI when the learner declines', async () => {
