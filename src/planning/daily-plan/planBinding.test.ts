@@ -162,6 +162,16 @@ describe('daily plan binding: successors and recovery', () => {
             { mapelId: 16, clusters: [{ id: 'c1', conceptSlugs: ['aljabar'], minimumTahap: 1 }] },
           ],
         },
+        curriculumStates: [
+          {
+            mapelId: 16,
+            status: 'enrolled',
+            currentLevel: 1,
+            defaultLevel: 1,
+            stockedLevels: [{ level: 1 }],
+            isProvisional: false,
+          },
+        ],
       },
     );
     const first = binding.composeFirstPlan()!;

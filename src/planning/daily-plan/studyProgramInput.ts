@@ -19,6 +19,7 @@ export interface DailyPlanV2StudyProgramInput {
   studyProgramInventory: {
     mapels: {
       mapelId: number;
+      name?: string | null;
       clusters: { id: string; conceptSlugs: string[]; minimumTahap: number }[];
     }[];
   } | null;
@@ -42,6 +43,7 @@ export function buildDailyPlanV2StudyProgramInput(
       ? {
           mapels: inventory.mapels.map((mapel) => ({
             mapelId: mapel.mapelId,
+            name: mapel.name,
             clusters: mapel.clusters.map((cluster) => ({
               id: cluster.id,
               conceptSlugs: [...cluster.conceptSlugs],

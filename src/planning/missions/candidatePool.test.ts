@@ -1,7 +1,13 @@
 import type { RepairChainRecord, RepairChainsResponse } from '@/knowledge';
-import { isValidDailyPlanV2RepairTaskContract } from '@/planning/daily-plan';
+import { contractTargetFor, isValidDailyPlanV2RepairTaskContract } from '@/planning/daily-plan';
 
 import { buildHomeMissionV2CandidatePool, type HomeMissionCompositionInput } from './candidatePool';
+import {
+  buildHomeMissionCompletionEvidenceBaseline,
+  buildHomeMissionCompletionEvidenceSnapshot,
+  evaluateHomeMissionCompletionEvidence,
+} from './completionEvidence';
+import type { EvidenceDrillSession } from './evidenceActivity';
 
 const NOW = Date.parse('2025-03-10T03:00:00Z');
 const context = {
@@ -31,7 +37,13 @@ const context = {
   },
 };
 const inventory = {
-  mapels: [{ mapelId: 16, clusters: [{ id: 'c1', conceptSlugs: ['aljabar'], minimumTahap: 2 }] }],
+  mapels: [
+    {
+      mapelId: 16,
+      name: 'Penalaran Matematika',
+      clusters: [{ id: 'c1', conceptSlugs: ['aljabar', 'fungsi'], minimumTahap: 2 }],
+    },
+  ],
 };
 
 function pool(overrides: Partial<HomeMissionCompositionInput> = {}) {
@@ -41,22 +53,30 @@ function pool(overrides: Partial<HomeMissionCompositionInput> = {}) {
     goal: { status: 'active' },
     studyProgramContext: context,
     studyProgramInventory: inventory,
+    curriculumStates: curriculum(3, [2]),
     ...overrides,
   });
 }
 
 const sources = (overrides?: Partial<HomeMissionCompositionInput>) =>
   pool(overrides).candidates.map((c) => c.source);
-const curriculum = (level: number, stocked: number[], status = 'enrolled') => [
-  {
-    mapelId: 16,
-    status,
-    currentLevel: level,
-    defaultLevel: level,
-    stockedLevels: stocked.map((l) => ({ level: l })),
-    isProvisional: false,
-  },
-];
+function curriculum(
+  level: number,
+  stocked: number[],
+  status = 'enrolled',
+  fields: { defaultLevel?: number; isProvisional?: boolean } = {},
+) {
+  return [
+    {
+      mapelId: 16,
+      status,
+      currentLevel: level,
+      defaultLevel: fields.defaultLevel ?? level,
+      stockedLevels: stocked.map((l) => ({ level: l })),
+      isProvisional: fields.isProvisional ?? false,
+    },
+  ];
+}
 
 describe('home mission candidate pool', () => {
   it('offers the week theme and the tryout anchor with their mission ids', () => {
@@ -82,8 +102,122 @@ describe('home mission candidate pool', () => {
     ['a level below the cluster', curriculum(1, [1, 2]), false],
     ['no stocked level in reach', curriculum(3, [4]), false],
     ['a level that reaches it', curriculum(3, [2]), true],
+    ['no curriculum entry for the mapel', [], false],
+    [
+      'a provisional level above the default',
+      curriculum(3, [3], 'enrolled', { defaultLevel: 1, isProvisional: true }),
+      false,
+    ],
+    [
+      'a provisional level at the default',
+      curriculum(2, [2], 'enrolled', { defaultLevel: 2, isProvisional: true }),
+      true,
+    ],
   ])('offers the theme for %s: %s', (_name, curriculumStates, offered) => {
     expect(sources({ curriculumStates }).includes('study_program_theme')).toBe(offered);
+  });
+
+  it('offers each theme once, only with concepts of its cluster, and the anchor after them', () => {
+    const theme = context.themes[0];
+    const themes = [
+      { ...theme, conceptSlugs: ['aljabar', 'peluang', 'aljabar'] },
+      { ...theme, conceptSlugs: ['fungsi'] },
+      { ...theme, id: 'xyz', conceptSlugs: ['peluang'] },
+    ];
+    const candidates = pool({ studyProgramContext: { ...context, themes } }).candidates.filter(
+      (c) => c.studyProgram,
+    );
+    expect(candidates.map((c) => [c.key, c.mission.conceptSlugs ?? null])).toEqual([
+      ['study-program:theme:abc', ['aljabar']],
+      ['study-program:anchor:42', null],
+    ]);
+  });
+
+  describe('a theme drill mission', () => {
+    const themeMission = (overrides: Partial<HomeMissionCompositionInput> = {}) =>
+      pool(overrides).candidates.find((c) => c.source === 'study_program_theme')!;
+
+    it('is an aimed drill with the drill completion policy and the goal’s set size', () => {
+      const entry = themeMission({
+        goal: { status: 'active', dailyPreparation: { targetQuestionsPerDay: 15 } },
+        // A running session is resumed by the day's own drill, never by a theme.
+        activeDrillSession: { sessionId: 'live', totalQuestions: 2 },
+      });
+      expect(entry).toMatchObject({
+        key: 'study-program:theme:abc',
+        isAccessible: true,
+        legacyRequiredEligible: true,
+        studyProgram: { planId: 'p', generation: 1, weekKey: '2025-W11', themeId: 'abc' },
+        mission: {
+          id: '2025-03-10:sp:7aigaz',
+          kind: 'weak_area_drill',
+          role: 'required',
+          title: 'Latih Penalaran Matematika',
+          completionRule: 'drill_session_today',
+          completionPolicy: {
+            version: 'drill_mastery_completion_v1',
+            metric: 'exact_correct',
+            target: 5,
+            requiresFinishedSession: false,
+          },
+          mapelId: 16,
+          conceptSlugs: ['aljabar'],
+          reason: context.themes[0].reason,
+          href: {
+            params: {
+              mapelId: '16',
+              programSlug: 'UTBK',
+              prefillCount: '15',
+              prefillConceptSlugs: 'aljabar',
+            },
+          },
+        },
+      });
+      expect(entry.mission.sessionId).toBeUndefined();
+    });
+
+    const session = (fields: Partial<EvidenceDrillSession>): EvidenceDrillSession => ({
+      sessionId: 's1',
+      mapelId: 16,
+      correct: 5,
+      status: 'finished',
+      createdAt: '2025-03-10T01:00:00Z',
+      ...fields,
+    });
+
+    it.each([
+      ['five correct in the theme mapel today', [session({})], true],
+      [
+        'the answers split over two sessions',
+        [session({ correct: 2 }), session({ sessionId: 's2', correct: 3 })],
+        true,
+      ],
+      ['too few correct answers', [session({ correct: 4 })], false],
+      ['another mapel', [session({ mapelId: 11 })], false],
+      ['yesterday’s session', [session({ createdAt: '2025-03-09T10:00:00Z' })], false],
+    ])('is judged by the day’s activity: %s', (_name, recentDrillSessions, complete) => {
+      const entry = themeMission();
+      const target = contractTargetFor(entry);
+      const start = buildHomeMissionCompletionEvidenceSnapshot({}, NOW);
+      const baseline = buildHomeMissionCompletionEvidenceBaseline(
+        entry.mission,
+        start,
+        'day_start',
+        target,
+      );
+      const evidence = buildHomeMissionCompletionEvidenceSnapshot(
+        { activity: { dateKey: '2025-03-10', programSlug: 'UTBK', recentDrillSessions } },
+        NOW,
+      );
+      expect(target).toMatchObject({ type: 'drill_scope', reference: 'mapel:16', value: 5 });
+      expect(
+        evaluateHomeMissionCompletionEvidence(
+          { ...entry.mission, contractTarget: target },
+          evidence,
+          baseline,
+        ).isCompleted,
+      ).toBe(complete);
+    });
   });
 
   it('offers study-program missions to UTBK only, and goal setup without a goal', () => {

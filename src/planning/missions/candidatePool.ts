@@ -50,7 +50,12 @@ export interface HomeMissionCurriculumState {
 export interface HomeMissionCompositionInput {
   programSlug: string;
   nowMs: number;
-  goal: { status: string; utbkTarget?: unknown; examDate?: string | null } | null;
+  goal: {
+    status: string;
+    utbkTarget?: unknown;
+    examDate?: string | null;
+    dailyPreparation?: { targetQuestionsPerDay?: number | null } | null;
+  } | null;
   timelinePhase?: string | null;
   repairTargeting?: RepairTargetingInput | null;
   baselineTargeting?: unknown;
@@ -68,6 +73,7 @@ export interface HomeMissionCompositionInput {
   studyProgramInventory?: {
     mapels: {
       mapelId: number;
+      name?: string | null;
       clusters: { id: string; conceptSlugs: string[]; minimumTahap: number }[];
     }[];
   } | null;
@@ -288,14 +294,65 @@ function drillStart(params: Record<string, string>) {
   return { pathname: '/drill/start', params: { prefillCount: DEFAULT_DRILL_QUESTIONS, ...params } };
 }
 
-/** The theme's mapel must be enrolled and its level must reach the cluster, with questions stocked. */
-function stageAllows(state: HomeMissionCurriculumState | undefined, minimumTahap: number): boolean {
-  if (!state) return true;
-  if (state.status === 'not_enrolled') return false;
+/**
+ * The theme's mapel must be enrolled and its drill level must reach the cluster, with questions
+ * stocked in between. A provisional placement never counts above the default level.
+ */
+function themeLevelAllows(
+  state: HomeMissionCurriculumState | undefined,
+  minimumTahap: number,
+): boolean {
+  if (!state || state.status === 'not_enrolled') return false;
   let level = state.currentLevel ?? state.defaultLevel;
   if (state.isProvisional) level = Math.min(level, state.defaultLevel);
-  if (level < minimumTahap) return false;
+  if (typeof level !== 'number' || !Number.isFinite(level) || level < minimumTahap) return false;
   return state.stockedLevels.some((stock) => stock.level >= minimumTahap && stock.level <= level);
+}
+
+/** A theme of the week as the day's drill mission, made like any aimed drill goal mission. */
+function studyProgramThemeMission(
+  input: HomeMissionCompositionInput,
+  theme: StudyProgramDailyContext['themes'][number],
+  dateKey: string,
+): HomeMission | null {
+  const inventory = input.studyProgramInventory;
+  const mapel = inventory?.mapels.find((entry) => entry.mapelId === theme.mapelId);
+  if (!inventory || !mapel) return null;
+  const cluster = resolveStudyProgramThemeCluster(theme, inventory);
+  if (!cluster) return null;
+  const state = input.curriculumStates?.find((entry) => entry.mapelId === theme.mapelId);
+  if (!themeLevelAllows(state, cluster.minimumTahap)) return null;
+  const concepts = [...new Set(theme.conceptSlugs)].filter((slug) =>
+    cluster.conceptSlugs.includes(slug),
+  );
+  if (concepts.length === 0) return null;
+  const name = mapel.name?.trim() || 'tema minggu ini';
+  const goalCount = input.goal?.dailyPreparation?.targetQuestionsPerDay;
+  const goal = buildGoalMissionCandidates({
+    goal: input.goal,
+    programSlug: 'UTBK',
+    weakAreaOverride: {
+      mapelId: theme.mapelId,
+      name,
+      shortName: name,
+      conceptSlugs: concepts,
+      reason: {
+        code: theme.reason.code,
+        text: theme.reason.text,
+        evidence: {
+          source: theme.reason.evidence.source,
+          reference: theme.reason.evidence.reference ?? '',
+        },
+      },
+    },
+    drillPrefillCount: typeof goalCount === 'number' ? goalCount : null,
+  }).find((entry) => entry.kind === 'weak_area_drill');
+  if (!goal) return null;
+  // The id ties a stored plan's task back to its theme; the rest is the ordinary drill mission.
+  return {
+    ...createV2DrillMission(goal, { dateKey, activeDrillSession: input.activeDrillSession }),
+    id: buildStudyProgramThemeMissionId(dateKey, theme.id),
+  };
 }
 
 function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMissionV2Candidate[] {
@@ -305,33 +362,14 @@ function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMission
   const out: HomeMissionV2Candidate[] = [];
   const seen = new Set<string>();
   for (const theme of context.themes) {
-    if (seen.has(theme.id) || !input.studyProgramInventory) continue;
+    if (seen.has(theme.id)) continue;
     seen.add(theme.id);
-    const cluster = resolveStudyProgramThemeCluster(theme, input.studyProgramInventory);
-    if (!cluster) continue;
-    const state = input.curriculumStates?.find((entry) => entry.mapelId === theme.mapelId);
-    if (!stageAllows(state, cluster.minimumTahap)) continue;
-    const shared = theme.conceptSlugs.filter((slug) => cluster.conceptSlugs.includes(slug));
-    if (shared.length === 0) continue;
-    const id = buildStudyProgramThemeMissionId(context.dateKey, theme.id);
+    const value = studyProgramThemeMission(input, theme, context.dateKey);
+    if (!value) continue;
     out.push(
-      candidate(
-        'study_program_theme',
-        `study-program:theme:${theme.id}`,
-        mission({
-          id,
-          kind: 'weak_area_drill',
-          loop: 'drill',
-          title: 'Latihan tema minggu ini',
-          chipLabel: 'Peta Persiapan',
-          reason: theme.reason,
-          href: drillStart({ mapelId: String(theme.mapelId), conceptSlugs: shared.join(',') }),
-          completionRule: 'drill_session_today',
-          mapelId: theme.mapelId,
-          conceptSlugs: shared,
-        }),
-        { studyProgram: { ...part, themeId: theme.id } },
-      ),
+      candidate('study_program_theme', `study-program:theme:${theme.id}`, value, {
+        studyProgram: { ...part, themeId: theme.id },
+      }),
     );
   }
   const anchor = context.todayAnchor?.anchor;
