@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AiCaveatRow } from '@/ui/rows';
+import { AiCaveatRow } from '@/ui/rows/AiCaveatRow';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 /** How long the closing slide takes before the sheet reports it has gone. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AI_CAVEAT_TEXT } from '@/ui/rows';
+import { AI_CAVEAT_TEXT } from '@/ui/rows/AiCaveatRow';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import {

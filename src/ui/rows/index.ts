@@ -39,4 +39,3 @@ export {
   type NativeHelpTooltipProps,
 } from './NativeHelpTooltip';
 export { MaskedTextInputField } from './MaskedTextInputField';
-export { AI_CAVEAT_TEXT, AiCaveatRow } from './AiCaveatRow';
