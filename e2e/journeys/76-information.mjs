@@ -57,6 +57,8 @@ export const journeys = [
         password: PASSWORD,
         username: 'infokelvora',
       });
+      // The survey is on from the start, as flags are read when the app opens.
+      await control.call('PATCH', '/remote-config', { values: { survey_enabled: 'true' } });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
 
       // Profile → about → privacy policy: numbered sections, no large hero title.
@@ -162,6 +164,16 @@ export const journeys = [
       await auditBothThemes(page, 'review detail', () =>
         page.getByTestId('review-detail').waitFor({ timeout: 20_000 }),
       );
+
+      // Inside the survey season (the backend's own clock) the calendar offers the survey.
+      await page.goto(`${baseUrl}/utbk-info`);
+      const offer = page.getByTestId('utbk-survey-offer');
+      await offer.getByText('Isi survei', { exact: true }).waitFor({ timeout: 30_000 });
+      await auditBothThemes(page, 'utbk survey offer', () =>
+        offer.getByText('Isi survei', { exact: true }).waitFor({ timeout: 30_000 }),
+      );
+      await page.getByTestId('utbk-survey-action').click();
+      await page.getByTestId('survey-name').waitFor({ timeout: 30_000 });
 
       // A drill question's report: the send fails, input stays; sent again it goes and locks.
       const { sessionId } = await control.call('POST', '/drill/sessions', {

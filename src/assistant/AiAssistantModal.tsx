@@ -9,7 +9,7 @@ import { AiAssistantConversation } from './AiAssistantConversation';
 import { getAiRequestContentIdentity } from './preparation';
 import type { AiAskRequest } from './request';
 
-export { AI_CAVEAT_TEXT, AiCaveatRow } from './AiCaveatRow';
+export { AI_CAVEAT_TEXT, AiCaveatRow } from '@/ui/rows/AiCaveatRow';
 
 /* The ask-AI sheet over the screen behind it: one owner, program, learner mode and content. */
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AiCaveatRow } from '@/ui/rows/AiCaveatRow';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 /** How long the closing slide takes before the sheet reports it has gone. */
@@ -56,6 +57,8 @@ export function MistakeExplainerSheet({
             Kenapa {optionLabel} belum tepat
           </Text>
           <ScrollView style={styles.body}>{children}</ScrollView>
+          {/* The explanation is machine-written: the reminder sits right under it. */}
+          <AiCaveatRow color={colors.textSecondary} style={styles.caveat} />
           <Text style={[styles.small, { color: colors.textSecondary }]}>
             {voted === null ? 'Apakah penjelasan ini membantu?' : 'Terima kasih atas masukanmu.'}
           </Text>
@@ -111,6 +114,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '800' },
   body: { flexGrow: 0 },
+  caveat: { paddingHorizontal: 0, paddingBottom: 0 },
   small: { fontSize: 13 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },

@@ -19,7 +19,8 @@ const review = (id: string, universityId: number | null = null): PublicReviewSum
   averageUtbkScore: null,
   averageToScore: null,
   toCount: null,
-  acceptedUniversity: universityId === null ? null : { id: universityId, name: 'UI', logoUrl: null },
+  acceptedUniversity:
+    universityId === null ? null : { id: universityId, name: 'UI', logoUrl: null },
   acceptedMajor: null,
 });
 
@@ -67,7 +68,10 @@ describe('testimonial figures', () => {
 describe('assembling the list', () => {
   it('shows a testimonial repeated on page 2 once, at its page-1 place', () => {
     const rows = assembleReviewRows(
-      [page(1, [review('1'), review('2'), review('3')], true), page(2, [review('2'), review('4')], false)],
+      [
+        page(1, [review('1'), review('2'), review('3')], true),
+        page(2, [review('2'), review('4')], false),
+      ],
       'all',
     );
     expect(rows.map((row) => row.id)).toEqual(['1', '2', '3', '4']);
@@ -104,17 +108,44 @@ describe('list analytics', () => {
     });
     expect(legacy).toMatchObject({
       name: 'review_list_empty_viewed',
-      params: { mode: 'legacy_random_feed', item_count: 0, university_id: '7', has_active_filters: true },
+      params: {
+        mode: 'legacy_random_feed',
+        item_count: 0,
+        university_id: '7',
+        has_active_filters: true,
+      },
     });
     expect(legacy?.params).not.toHaveProperty('total_count');
     expect(legacy?.params).not.toHaveProperty('utbk_year');
 
-    const first = reviewListView({ lastPage: page(1, [], true), rows: 10, university: 'all', year: 'all', filters });
-    const again = reviewListView({ lastPage: page(1, [], true), rows: 10, university: 'all', year: 'all', filters });
-    const second = reviewListView({ lastPage: page(2, [], true), rows: 19, university: 'all', year: 'all', filters });
+    const first = reviewListView({
+      lastPage: page(1, [], true),
+      rows: 10,
+      university: 'all',
+      year: 'all',
+      filters,
+    });
+    const again = reviewListView({
+      lastPage: page(1, [], true),
+      rows: 10,
+      university: 'all',
+      year: 'all',
+      filters,
+    });
+    const second = reviewListView({
+      lastPage: page(2, [], true),
+      rows: 19,
+      university: 'all',
+      year: 'all',
+      filters,
+    });
     expect(first?.name).toBe('review_list_viewed');
     expect(again?.key).toBe(first?.key);
     expect(second?.key).not.toBe(first?.key);
-    expect(second?.params).toMatchObject({ item_count: 19, total_count: 30, filters_available: true });
+    expect(second?.params).toMatchObject({
+      item_count: 19,
+      total_count: 30,
+      filters_available: true,
+    });
   });
 });

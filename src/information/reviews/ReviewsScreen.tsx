@@ -1,7 +1,15 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { firstRouteParam } from '@/core/navigation';
@@ -140,7 +148,10 @@ function LoadingState() {
             </View>
           </View>
           {['100%', '92%', '60%'].map((width) => (
-            <View key={width} style={[styles.line, { width: width as `${number}%`, backgroundColor: bone }]} />
+            <View
+              key={width}
+              style={[styles.line, { width: width as `${number}%`, backgroundColor: bone }]}
+            />
           ))}
         </View>
       ))}
@@ -352,7 +363,10 @@ export function ReviewDetailScreen() {
         {related.length > 0 ? (
           <>
             <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
-            <Text accessibilityRole="header" style={[styles.filterTitle, { color: theme.colors.text }]}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.filterTitle, { color: theme.colors.text }]}
+            >
               Testimoni lainnya
             </Text>
             {related.map((item) => (

@@ -1,4 +1,8 @@
-import type { PublicReviewFilters, PublicReviewPage, PublicReviewSummary } from '@/tryout/result-screens';
+import type {
+  PublicReviewFilters,
+  PublicReviewPage,
+  PublicReviewSummary,
+} from '@/tryout/result-screens';
 
 export const REVIEW_PAGE_SIZE = 10;
 export const ALL = 'all';

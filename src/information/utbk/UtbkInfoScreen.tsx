@@ -3,9 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { useFeatureFlagValue } from '@/core/flags';
+import { APP_ROUTES, appRouter, plannedLink, safeGoBack } from '@/core/navigation';
+import { useAuth } from '@/identity';
 import { formatScheduleDateLabel } from '@/tryout/schedule';
-import { UTBK_SCHEDULE, type UtbkScheduleEntry } from '@/wrap';
+import { UTBK_SCHEDULE, useSurveyAvailability, type UtbkScheduleEntry } from '@/wrap';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { Header } from '@/ui/layouts/Header';
@@ -14,7 +16,14 @@ import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
 
 import { infoAccent, infoPageColor } from '@/support';
-import { findNextItem, utbkCountdown, utbkItemStatus, type UtbkStatus } from './utbkInfo';
+import {
+  findNextItem,
+  utbkCountdown,
+  utbkItemStatus,
+  utbkSurveyOffer,
+  type UtbkStatus,
+  type UtbkSurveyOffer,
+} from './utbkInfo';
 
 export const UTBK_TICK_MS = 60_000;
 
@@ -72,7 +81,10 @@ function CountdownCard({
   return (
     <View
       testID={`utbk-countdown-${item.id}`}
-      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.border }]}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
     >
       <View style={styles.cardHead}>
         <Ionicon name={KIND_ICON[item.kind]} size={18} color={accent.ink} />
@@ -86,10 +98,57 @@ function CountdownCard({
         {countdown.unit}
       </Text>
       <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-        <Text style={[styles.badgeText, { color: badge.fg }]}>
-          {STATUS_TEXT[countdown.status]}
-        </Text>
+        <Text style={[styles.badgeText, { color: badge.fg }]}>{STATUS_TEXT[countdown.status]}</Text>
       </View>
+    </View>
+  );
+}
+
+const SURVEY_OFFER_TEXT: Record<UtbkSurveyOffer, { body: string; action: string }> = {
+  start: {
+    body: 'Musim survei UTBK sedang dibuka. Ceritakan hasil UTBK-mu untuk membantu pejuang berikutnya.',
+    action: 'Isi survei',
+  },
+  result: {
+    body: 'Terima kasih sudah mengisi survei UTBK tahun ini. Hasilmu sudah tersimpan.',
+    action: 'Lihat hasil survei',
+  },
+};
+
+/** The survey's offer on the calendar, for the signed-in learner in the survey season. */
+function SurveyOfferCard({ theme }: { theme: AppTheme }) {
+  const { user } = useAuth();
+  // With the flag off nobody is asked, so no submission is read either.
+  const surveyOn = useFeatureFlagValue('survey_enabled') === true;
+  const offer = utbkSurveyOffer(useSurveyAvailability(surveyOn ? (user?.uid ?? null) : null));
+  if (!offer) return null;
+  const accent = infoAccent(theme);
+  const text = SURVEY_OFFER_TEXT[offer];
+  return (
+    <View
+      testID="utbk-survey-offer"
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      <View style={styles.cardHead}>
+        <Ionicon name="clipboard" size={18} color={accent.ink} />
+        <Text style={[styles.cardLabel, { color: theme.colors.textMuted }]}>Survei UTBK</Text>
+      </View>
+      <Text style={[styles.rowDate, { color: theme.colors.text }]}>{text.body}</Text>
+      <Touchable
+        testID="utbk-survey-action"
+        accessibilityRole="button"
+        onPress={() =>
+          appRouter.navigate(
+            plannedLink(offer === 'result' ? APP_ROUTES.surveyResult : APP_ROUTES.survey),
+          )
+        }
+        style={[styles.link, { borderColor: accent.ink }]}
+      >
+        <Text style={[styles.linkText, { color: accent.ink }]}>{text.action}</Text>
+      </Touchable>
     </View>
   );
 }
@@ -121,11 +180,14 @@ export function UtbkInfo() {
           </Text>
         </View>
         <View style={styles.cards}>
-          {next ? <CountdownCard item={next} label="Tahap berikutnya" now={now} theme={theme} /> : null}
+          {next ? (
+            <CountdownCard item={next} label="Tahap berikutnya" now={now} theme={theme} />
+          ) : null}
           {nextExam && nextExam.id !== next?.id ? (
             <CountdownCard item={nextExam} label="Hari tes" now={now} theme={theme} />
           ) : null}
         </View>
+        <SurveyOfferCard theme={theme} />
         <Text accessibilityRole="header" style={[styles.section, { color: theme.colors.text }]}>
           Semua tahap
         </Text>
@@ -135,7 +197,10 @@ export function UtbkInfo() {
           return (
             <View
               key={item.id}
-              style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.colors.border }]}
+              style={[
+                styles.row,
+                { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+              ]}
             >
               <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{item.title}</Text>
               <Text style={[styles.rowDate, { color: theme.colors.textMuted }]}>

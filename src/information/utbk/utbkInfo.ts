@@ -1,5 +1,5 @@
 import { classifyScheduleStatus, formatScheduleCountdown } from '@/tryout/schedule';
-import { UTBK_SCHEDULE, type UtbkScheduleEntry } from '@/wrap';
+import { UTBK_SCHEDULE, type SurveyAvailability, type UtbkScheduleEntry } from '@/wrap';
 
 export type UtbkStatus = 'completed' | 'current' | 'upcoming';
 
@@ -58,4 +58,22 @@ export function utbkCountdown(item: UtbkScheduleEntry, now: Date | number): Utbk
     unit: space > 0 ? text.slice(space + 1) : text,
     status,
   };
+}
+
+export type UtbkSurveyOffer = 'start' | 'result';
+
+/**
+ * What the calendar offers from the learner's survey standing: only in the survey season, with the
+ * survey switched on; a learner who already answered sees the result instead of a second form.
+ */
+export function utbkSurveyOffer(
+  availability: Pick<
+    SurveyAvailability,
+    'isFeatureEnabled' | 'isSeasonActive' | 'canStartSurvey' | 'canViewResult'
+  >,
+): UtbkSurveyOffer | null {
+  if (!availability.isFeatureEnabled || !availability.isSeasonActive) return null;
+  if (availability.canViewResult) return 'result';
+  if (availability.canStartSurvey) return 'start';
+  return null;
 }
