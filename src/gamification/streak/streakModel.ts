@@ -1,4 +1,5 @@
 import { userStateStore } from '@/core/storage';
+import { INDONESIAN_MONTHS } from '@/core/time';
 
 import { formatGrouped } from './format';
 import {
@@ -23,20 +24,7 @@ const JAKARTA_OFFSET_MS = 25_200_000;
 const NBSP = '\u00a0';
 
 export const WEEKDAY_LABELS_MON_FIRST = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
-export const MONTH_LABELS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
+export const MONTH_LABELS = INDONESIAN_MONTHS;
 export const STREAK_MILESTONES = [3, 7, 14, 30, 100] as const;
 export const CHALLENGE_MARKERS = [
   { value: 3, position: 0.22 },

@@ -133,6 +133,48 @@ function initialState(uid: string | null, screenshot: string | null | undefined)
   };
 }
 
+/** One choice of a few, drawn as a row of chips announced as radio buttons. */
+function ChoiceChips<T extends string>({
+  options,
+  value,
+  disabled,
+  testIDPrefix,
+  onChange,
+}: {
+  options: readonly { value: T; label: string }[];
+  value: T;
+  disabled: boolean;
+  testIDPrefix: string;
+  onChange: (value: T) => void;
+}) {
+  const c = useAppTheme().colors;
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup">
+      {options.map((option) => {
+        const on = value === option.value;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on, disabled }}
+            disabled={disabled}
+            testID={`${testIDPrefix}-${option.value}`}
+            onPress={() => onChange(option.value)}
+            style={[
+              styles.chip,
+              { backgroundColor: on ? c.text : c.surface, borderColor: on ? c.text : c.border },
+            ]}
+          >
+            <Text style={[styles.chipText, { color: on ? c.background : c.text }]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /** Writes a report, picks up to three images, keeps a per-user draft and sends or queues it. */
 export function FeedbackReportForm(props: FeedbackReportFormProps) {
   const { uid, entryPoint } = props;
@@ -326,62 +368,32 @@ export function FeedbackReportForm(props: FeedbackReportFormProps) {
   };
 
   const room = FEEDBACK_MAX_ATTACHMENTS - attachments.length;
-  const chip = (on: boolean) => [
-    styles.chip,
-    {
-      backgroundColor: on ? c.text : c.surface,
-      borderColor: on ? c.text : c.border,
-    },
-  ];
-  const chipText = (on: boolean) => [styles.chipText, { color: on ? c.background : c.text }];
 
   return (
     <View style={styles.form} testID="feedback-report-form">
       <Text style={[styles.label, { color: c.text }]}>Jenis laporan</Text>
-      <View style={styles.row} accessibilityRole="radiogroup">
-        {REPORT_TYPES.map((option) => {
-          const on = reportType === option.value;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on, disabled: sending }}
-              disabled={sending}
-              testID={`feedback-type-${option.value}`}
-              onPress={() => {
-                setReportType(option.value);
-                saveDraft({ reportType: option.value });
-              }}
-              style={chip(on)}
-            >
-              <Text style={chipText(on)}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        options={REPORT_TYPES}
+        value={reportType}
+        disabled={sending}
+        testIDPrefix="feedback-type"
+        onChange={(value) => {
+          setReportType(value);
+          saveDraft({ reportType: value });
+        }}
+      />
 
       <Text style={[styles.label, { color: c.text }]}>Tingkat keparahan</Text>
-      <View style={styles.row} accessibilityRole="radiogroup">
-        {SEVERITIES.map((option) => {
-          const on = severity === option.value;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on, disabled: sending }}
-              disabled={sending}
-              testID={`feedback-severity-${option.value}`}
-              onPress={() => {
-                setSeverity(option.value);
-                saveDraft({ severity: option.value });
-              }}
-              style={chip(on)}
-            >
-              <Text style={chipText(on)}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        options={SEVERITIES}
+        value={severity}
+        disabled={sending}
+        testIDPrefix="feedback-severity"
+        onChange={(value) => {
+          setSeverity(value);
+          saveDraft({ severity: value });
+        }}
+      />
 
       <Text nativeID="feedback-description-label" style={[styles.label, { color: c.text }]}>
         Ceritakan masukan atau masalahmu
