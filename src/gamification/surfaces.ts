@@ -42,13 +42,6 @@ export {
   type SubjectAccuracy,
 } from './subjectSummaries';
 export { useLearnerGamification, type LearnerGamification } from './useLearnerGamification';
-export {
-  markSheetTurnPresented,
-  releaseSheetTurn,
-  SHEET_TURN_PRESENT_TIMEOUT_MS,
-  tryAcquireSheetTurn,
-  useSheetTurn,
-} from './streak/sheetTurn';
 export { STREAK_SHEET_DELAY_MS } from './streak/StreakEndedSheetHost';
 export { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
 export { AchievementsScreen } from './AchievementsScreen';

@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getServerNow } from '@/core/time';
 import { Ionicon, NativeSheet, Touchable, useAppTheme } from '@/ui';
-
-import { useUnifiedXpProfile } from '../unifiedProfile';
 import {
   markSheetTurnPresented,
   releaseSheetTurn,
   tryAcquireSheetTurn,
   useSheetTurn,
-} from './sheetTurn';
+} from '@/ui/sheets';
+
+import { useUnifiedXpProfile } from '../unifiedProfile';
 import {
   buildEarnBackMessage,
   buildEarnBackProgressLabel,

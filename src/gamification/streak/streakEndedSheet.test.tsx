@@ -6,7 +6,11 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { unifiedXpProfileQueryKey } from '../unifiedProfile';
-import { resetSheetTurnForTests, tryAcquireSheetTurn, releaseSheetTurn } from './sheetTurn';
+import {
+  resetSheetTurnsForTests,
+  tryAcquireSheetTurn,
+  releaseSheetTurn,
+} from '@/ui/sheets/sheetTurn';
 import { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './StreakEndedSheetHost';
 import { hasSeenStreakEndedNotice } from './streakModel';
 
@@ -52,7 +56,7 @@ function renderHost(props: { userId?: string | null; canPresent?: boolean } = {}
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSheetTurnForTests();
+  resetSheetTurnsForTests();
   setAuthUserForTesting({ uid: 'e1' });
 });
 afterEach(() => {
