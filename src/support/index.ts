@@ -85,6 +85,7 @@ export {
 } from './publishedAuthors';
 export {
   acquireFeedbackFabSuppression,
+  getFeedbackFabSuppressedSnapshot,
   useFeedbackFabSuppression,
   FeedbackReportScreen,
 } from './feedback';

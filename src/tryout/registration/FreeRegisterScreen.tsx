@@ -13,6 +13,7 @@ import {
 import { getServerNow, syncServerTime } from '@/core/time';
 import { useAuth } from '@/identity';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
+import { useFeedbackFabSuppression } from '@/support';
 import {
   applyTryoutParticipantPatchResult,
   applyTryoutRegistrationParticipantCountOptimisticCache,
@@ -126,6 +127,8 @@ export function FreeRegisterScreen() {
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const queryClient = useQueryClient();
+  // The proof step picks photos; a shake there must not pull the learner into a report.
+  useFeedbackFabSuppression('free-register', true);
   const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
   const participant = useQuery(
     tryoutParticipantQueryOptions({

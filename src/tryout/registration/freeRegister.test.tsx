@@ -9,6 +9,7 @@ import {
   useStandInBackendForRequests as routeRequestsToStandIn,
   setAuthUserForTesting,
 } from '@/identity/testing';
+import { getFeedbackFabSuppressedSnapshot } from '@/support';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
@@ -93,6 +94,14 @@ describe('the free registration form rules', () => {
 });
 
 describe('sending the free registration', () => {
+  it('keeps shake-to-report quiet while the form is open', async () => {
+    expect(getFeedbackFabSuppressedSnapshot()).toBe(false);
+    await open(5);
+    expect(getFeedbackFabSuppressedSnapshot()).toBe(true);
+    screen.unmount();
+    expect(getFeedbackFabSuppressedSnapshot()).toBe(false);
+  });
+
   it('asks for the username first and sends nothing', async () => {
     await open(5);
     fireEvent.changeText(screen.getByTestId('free-register-username'), '@ ');
