@@ -71,10 +71,11 @@ export const journeys = [
       await waitForText(page, 'Belum ada streak', 30_000);
       await waitForText(page, /^0 XP · 100 XP lagi/);
       await page.goto(`${baseUrl}/achievements`);
-      await waitForText(page, '0 dari 7 lencana tercapai', 30_000);
+      await page.getByTestId('achievements-level-hero').waitFor({ timeout: 30_000 });
+      await waitForText(page, 'Level 1', 30_000);
       await page.goto(`${baseUrl}/streak`);
-      await page.getByTestId('streak-calendar').waitFor({ timeout: 30_000 });
-      await waitForText(page, /^Belum ada hari belajar/);
+      await page.getByLabel('Streak saat ini: 0 hari').waitFor({ timeout: 30_000 });
+      await waitForText(page, 'Hari 0 dari 3');
 
       // One quick instant session on the first subtest.
       await page.goto(`${baseUrl}/homepage/drill`);
@@ -145,22 +146,21 @@ export const journeys = [
       }, 'the concept rows do not add up to 4 of 5');
       const rewards = await screenText(page, 'drill-summary-rewards');
       const xp = /\+(\d+) XP/.exec(rewards)?.[1];
-      const badge = /🏅 (.+?)\s*$/.exec(rewards)?.[1];
-      if (!xp || !badge) throw new Error(`the rewards read ${rewards}`);
+      // A first session reaches no badge tier, so the summary names none.
+      if (!xp || rewards.includes('🏅')) throw new Error(`the rewards read ${rewards}`);
       const streak = await screenText(page, 'drill-summary-streak');
       if (!/(^|\s)Streak 1 hari /.test(streak)) throw new Error(`the streak reads ${streak}`);
 
-      // Every other screen, opened afresh, holds the same XP, streak and achievement.
+      // Every other screen, opened afresh, holds the same XP and streak, and no badge yet.
       await page.goto(`${baseUrl}/homepage/profile`);
       await waitForText(page, new RegExp(`^${xp} XP · `), 30_000);
       await waitForText(page, '1 hari beruntun');
       await page.goto(`${baseUrl}/achievements`);
-      await page.getByLabel(`${badge}, tercapai`, { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByTestId('achievements-level-hero').waitFor({ timeout: 30_000 });
       await waitForText(page, `${xp} XP`);
+      await page.getByLabel('Api Semangat, terkunci').waitFor();
       await page.goto(`${baseUrl}/streak`);
-      const current = await screenText(page, 'streak-current');
-      if (!/(^|\D)1 hari/.test(current)) throw new Error(`the streak page reads ${current}`);
-      await waitForText(page, /^1 hari belajar di /);
+      await page.getByLabel('Streak saat ini: 1 hari').waitFor({ timeout: 30_000 });
 
       // A free tryout, graded and released by the backend's own settings.
       // The first eight questions of each subtest answered with their key (C, as the backend seeds

@@ -1,5 +1,7 @@
 import { testBackend } from '../testing';
 
+import { achievementsUnlockedBetween } from './gamification';
+
 describe('drill summary, history, playback and explanation feedback', () => {
   const { call, account, fetchApp } = testBackend();
   let accounts = 0;
@@ -31,19 +33,37 @@ describe('drill summary, history, playback and explanation feedback', () => {
     expect(body.scoreSummary).toBeUndefined();
   });
 
-  it('names the achievements a session unlocked, once', async () => {
+  it('names no badge for a first session, which reaches no tier of the catalogue', async () => {
     const { uid, token } = await signIn();
     const first = await finishedSession(uid);
     const { body } = await call('GET', `/drill/sessions/${first}/summary`, token);
-    const unlocked = body.unlockedAchievements as { id: string; name: string }[];
-    expect(unlocked.length).toBeGreaterThan(0);
-    expect(unlocked.every((achievement) => achievement.id !== '' && achievement.name !== '')).toBe(
-      true,
-    );
-    // A second session on the same day reaches nothing new.
-    const second = await finishedSession(uid);
-    const again = await call('GET', `/drill/sessions/${second}/summary`, token);
-    expect(again.body.unlockedAchievements).toEqual([]);
+    expect(body.unlockedAchievements).toEqual([]);
+  });
+
+  it.each([
+    ['a third study day in a row', { longestStreak: 2 }, { longestStreak: 3 }, ['streak_master:3']],
+    ['level 5', { level: 4 }, { level: 5 }, ['level_climber:5']],
+    [
+      'two XP tiers at once, named once',
+      { totalXp: 900 },
+      { totalXp: 5200 },
+      ['xp_collector:5000'],
+    ],
+    ['a tier already held', { longestStreak: 3 }, { longestStreak: 4 }, []],
+    ['the first XP', { totalXp: 0 }, { totalXp: 40 }, []],
+  ])('names the badge tier the session reached: %s', (_, before, after, ids) => {
+    const base = {
+      level: 1,
+      totalXp: 0,
+      curveVersion: 1,
+      currentStreak: 0,
+      longestStreak: 0,
+      lastActivityDayKey: null,
+      activityDayKeys: [],
+    };
+    const unlocked = achievementsUnlockedBetween({ ...base, ...before }, { ...base, ...after });
+    expect(unlocked.map((badge) => badge.id)).toEqual(ids);
+    expect(unlocked.every((badge) => badge.name !== '')).toBe(true);
   });
 
   it('counts the first result of an answer right only on retry, in the queue and the summary', async () => {

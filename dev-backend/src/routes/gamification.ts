@@ -239,81 +239,38 @@ export function drillGamificationSnapshotOf(ctx: BackendContext, uid: string) {
   return { profileVersion: version, xp: profile.totalXp, level: profile.level };
 }
 
-interface AchievementDefinition {
-  id: string;
+// The same tiers the app's achievement catalogue draws, so a summary never names a badge the
+// achievements screen does not show.
+const ACHIEVEMENT_TIERS: {
+  key: string;
   title: string;
-  description: string;
-  icon: string;
-  target: number;
+  tiers: number[];
   measure: (profile: UnifiedXpProfile) => number;
-}
-
-const ACHIEVEMENTS: AchievementDefinition[] = [
+}[] = [
   {
-    id: 'first-xp',
-    title: 'Langkah Pertama',
-    description: 'Kumpulkan XP pertamamu.',
-    icon: 'footsteps-outline',
-    target: 1,
+    key: 'streak_master',
+    title: 'Api Semangat',
+    tiers: [3, 7, 14, 30, 100],
+    measure: (p) => p.longestStreak,
+  },
+  { key: 'level_climber', title: 'Panjat Level', tiers: [5, 10, 25, 50], measure: (p) => p.level },
+  {
+    key: 'xp_collector',
+    title: 'Tabungan XP',
+    tiers: [1000, 5000, 15000, 40000],
     measure: (p) => p.totalXp,
-  },
-  {
-    id: 'streak-3',
-    title: 'Tiga Hari Beruntun',
-    description: 'Belajar tiga hari berturut-turut.',
-    icon: 'flame-outline',
-    target: 3,
-    measure: (p) => p.longestStreak,
-  },
-  {
-    id: 'level-5',
-    title: 'Naik ke Level 5',
-    description: 'Capai Level 5.',
-    icon: 'trending-up-outline',
-    target: 5,
-    measure: (p) => p.level,
-  },
-  {
-    id: 'streak-7',
-    title: 'Seminggu Penuh',
-    description: 'Belajar tujuh hari berturut-turut.',
-    icon: 'calendar-outline',
-    target: 7,
-    measure: (p) => p.longestStreak,
-  },
-  {
-    id: 'xp-1000',
-    title: 'Seribu XP',
-    description: 'Kumpulkan 1.000 XP.',
-    icon: 'star-outline',
-    target: 1000,
-    measure: (p) => p.totalXp,
-  },
-  {
-    id: 'level-10',
-    title: 'Level 10',
-    description: 'Capai Level 10.',
-    icon: 'trophy-outline',
-    target: 10,
-    measure: (p) => p.level,
-  },
-  {
-    id: 'streak-30',
-    title: 'Sebulan Konsisten',
-    description: 'Belajar 30 hari berturut-turut.',
-    icon: 'medal-outline',
-    target: 30,
-    measure: (p) => p.longestStreak,
   },
 ];
 
-/** The achievements the later profile holds and the earlier one did not, as a summary names them. */
+/** The badges whose tier the later profile reached and the earlier did not, one per badge. */
 export function achievementsUnlockedBetween(before: UnifiedXpProfile, after: UnifiedXpProfile) {
-  return ACHIEVEMENTS.filter(
-    (definition) =>
-      definition.measure(before) < definition.target &&
-      definition.measure(after) >= definition.target,
-  ).map((definition) => ({ id: definition.id, name: definition.title }));
+  return ACHIEVEMENT_TIERS.flatMap((badge) => {
+    const reached = badge.tiers.filter(
+      (tier) => badge.measure(before) < tier && badge.measure(after) >= tier,
+    );
+    const top = reached.at(-1);
+    return top === undefined ? [] : [{ id: `${badge.key}:${top}`, name: badge.title }];
+  });
 }
 
 /** The learner's XP, level and streak, and the achievements they derive. */
