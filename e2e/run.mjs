@@ -98,6 +98,12 @@ async function startShard(index) {
 async function runJourney(shard, journey) {
   const { browser, control, web, backend } = shard;
   await control.reset();
+  // A new badge's celebration sheet may cover any screen a journey drives; only the journeys
+  // about celebrations see it.
+  if (!journey.celebrations)
+    await control.call('PATCH', '/remote-config', {
+      values: { achievement_celebrations_enabled: 'false' },
+    });
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors = [];

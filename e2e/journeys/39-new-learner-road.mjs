@@ -158,7 +158,7 @@ export const journeys = [
       await page.goto(`${baseUrl}/achievements`);
       await page.getByTestId('achievements-level-hero').waitFor({ timeout: 30_000 });
       await waitForText(page, `${xp} XP`);
-      await page.getByLabel('Api Semangat, terkunci').waitFor();
+      await page.getByLabel(/^Api Semangat, .*terkunci$/).waitFor();
       await page.goto(`${baseUrl}/streak`);
       await page.getByLabel('Streak saat ini: 1 hari').waitFor({ timeout: 30_000 });
 

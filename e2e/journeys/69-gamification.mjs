@@ -124,6 +124,7 @@ export const journeys = [
   },
   {
     name: 'celebration: a streak of 6 reaching 7 is celebrated once with "Api Semangat", and view-all opens the achievements',
+    celebrations: true,
     async run({ page, control, baseUrl }) {
       await switchesOn(control);
       const email = 'api.semangat@example.com';

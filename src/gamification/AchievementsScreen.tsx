@@ -97,13 +97,7 @@ function AchievementCard({
   const unlocked = isAchievementUnlocked(entry);
   const rarity = rarityThemeForAchievement(entry, theme.isDark);
   return (
-    <Touchable
-      testID={`achievement-card-${entry.key}`}
-      onPress={onOpen}
-      onLongPress={onDetail}
-      accessibilityRole="button"
-      accessibilityLabel={`${entry.label}, ${unlocked ? `tingkat ${entry.unlocked} dari ${entry.tiers.length}` : 'terkunci'}`}
-      accessibilityHint="Buka galeri lencana"
+    <View
       style={[
         styles.card,
         {
@@ -112,34 +106,45 @@ function AchievementCard({
         },
       ]}
     >
-      <AchievementMedallion achievement={entry} size="sm" showLevel locked={!unlocked} />
-      <View style={styles.cardText}>
-        <Text
-          style={[
-            styles.cardTitle,
-            { color: unlocked && !theme.isDark ? '#111827' : theme.colors.text },
-          ]}
-        >
-          {entry.label}
-        </Text>
-        {entry.hint ? (
+      <Touchable
+        testID={`achievement-card-${entry.key}`}
+        onPress={onOpen}
+        onLongPress={onDetail}
+        accessibilityRole="button"
+        // The spoken name starts with what the card shows, then its standing.
+        accessibilityLabel={`${entry.label}${entry.hint ? `, ${entry.hint}` : ''}, ${unlocked ? `tingkat ${entry.unlocked} dari ${entry.tiers.length}` : 'terkunci'}`}
+        accessibilityHint="Buka galeri lencana"
+        style={styles.cardMain}
+      >
+        <AchievementMedallion achievement={entry} size="sm" showLevel locked={!unlocked} />
+        <View style={styles.cardText}>
           <Text
             style={[
-              styles.small,
-              { color: unlocked && !theme.isDark ? '#374151' : theme.colors.textMuted },
+              styles.cardTitle,
+              { color: unlocked && !theme.isDark ? '#111827' : theme.colors.text },
             ]}
           >
-            {entry.hint}
+            {entry.label}
           </Text>
-        ) : null}
-        <AnimatedProgressBar
-          value={Math.min(Math.max(entry.percent, 0), 1) * 100}
-          color={rarity.accent}
-          trackColor={theme.isDark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)'}
-          height={6}
-          accessibilityLabel={`Kemajuan ${entry.label}`}
-        />
-      </View>
+          {entry.hint ? (
+            <Text
+              style={[
+                styles.small,
+                { color: unlocked && !theme.isDark ? '#374151' : theme.colors.textMuted },
+              ]}
+            >
+              {entry.hint}
+            </Text>
+          ) : null}
+          <AnimatedProgressBar
+            value={Math.min(Math.max(entry.percent, 0), 1) * 100}
+            color={rarity.accent}
+            trackColor={theme.isDark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)'}
+            height={6}
+            accessibilityLabel={`Kemajuan ${entry.label}`}
+          />
+        </View>
+      </Touchable>
       <Touchable
         testID={`achievement-detail-${entry.key}`}
         onPress={onDetail}
@@ -150,7 +155,7 @@ function AchievementCard({
       >
         <Text style={[styles.detailText, { color: theme.isDark ? '#6EE7B7' : BRAND }]}>Detail</Text>
       </Touchable>
-    </Touchable>
+    </View>
   );
 }
 
@@ -197,7 +202,7 @@ export default function AchievementsScreen() {
           testID="achievements-open-gallery"
           onPress={() => setGalleryIndex(0)}
           accessibilityRole="button"
-          accessibilityLabel="Lihat semua lencana di galeri"
+          accessibilityLabel="Lihat galeri lencana"
           style={[styles.galleryButton, { borderColor: theme.colors.border }]}
         >
           <Text style={[styles.detailText, { color: theme.isDark ? '#6EE7B7' : BRAND }]}>
@@ -260,6 +265,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
   },
+  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, gap: 4 },
   cardTitle: { fontSize: 15, fontWeight: '700' },
   detailButton: { paddingHorizontal: 4, paddingVertical: 6 },

@@ -52,7 +52,7 @@ describe('achievements screen', () => {
     expect(await screen.findByText('0 / 100 XP · 100 XP lagi')).toBeTruthy();
     expect(screen.getByText('Level 1')).toBeTruthy();
     expect(screen.getByText('0 XP')).toBeTruthy();
-    expect(screen.getByLabelText('Api Semangat, terkunci')).toBeTruthy();
+    expect(screen.getByLabelText(/^Api Semangat, .*terkunci$/)).toBeTruthy();
   });
 
   it('reads the profile document instead while the unified profile is off', async () => {

@@ -112,6 +112,12 @@ describe('gamification profile', () => {
         levelAfter: { level: 1, xpIntoLevel: 20, xpToNextLevel: 80 },
       });
       expect(await profile()).toMatchObject({ totalXp: 20, currentStreak: 1, longestStreak: 1 });
+      // The attested profile the streak page reads holds the same study day as its XP.
+      const attested = await call('GET', '/gamification/xp/profile', token);
+      expect(attested.body.data).toMatchObject({
+        totalXp: 20,
+        streak: { currentStreakDays: 1, longestStreakDays: 1 },
+      });
       const preview = await call('GET', '/drill/dashboard-preview?programSlug=UTBK', token);
       expect(preview.body.data).toMatchObject({ totalXp: 20, gamification: { xp: 20 } });
 

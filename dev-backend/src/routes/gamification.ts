@@ -3,6 +3,7 @@ import { drillSlice, sessionsOf, correctOf } from './drill-state';
 import { listDocuments, readDocument, toPlainJson } from './firestore';
 import {
   learningDayOf,
+  qualifyDay,
   registerXpRoutes,
   settledClaimsOf,
   streakRecordOf,
@@ -213,6 +214,9 @@ export function buildXpProfile(ctx: BackendContext, uid: string): Record<string,
   const unified = deriveUnifiedProfile(ctx, uid);
   const state = xpUserState(ctx, uid);
   const now = ctx.clock.now();
+  // A drill session finished on any device is a study day, as its XP already is in the total.
+  for (const grant of [...drillGrantsOf(ctx, uid)].sort((a, b) => a.atMs - b.atMs))
+    qualifyDay(state, learningDayOf(grant.atMs, state.zone), now);
   const today = learningDayOf(now, state.zone);
   const bySource: Record<string, number> = {};
   for (const claim of state.claims.values()) {

@@ -1,7 +1,13 @@
+import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getFeatureFlagValue, useFeatureFlagValue } from '@/core/flags';
-import { APP_ROUTES, appRouter } from '@/core/navigation';
+import {
+  APP_ROUTES,
+  appRouter,
+  isCriticalRuntimeRoute,
+  isModalPresentationRoute,
+} from '@/core/navigation';
 import { getQueryClient } from '@/core/query/queryClient';
 import { logAppEvent } from '@/core/telemetry';
 
@@ -128,7 +134,10 @@ function CelebrationsOf({ uid, onObserverChange }: HostProps) {
   );
 
   // One at a time: the first queued celebration of this owner stays up until it is dismissed.
-  const current = sharing ? undefined : queue.find((item) => item.ownerId === uid);
+  // It waits while an exam, a live drill or a modal screen is open, which it must not cover.
+  const pathname = usePathname();
+  const heldBack = isCriticalRuntimeRoute(pathname) || isModalPresentationRoute(pathname);
+  const current = sharing || heldBack ? undefined : queue.find((item) => item.ownerId === uid);
   const currentId = current ? celebrationIdentity(current) : null;
   const visible = currentId !== null && closing !== currentId;
   const close = useCallback(

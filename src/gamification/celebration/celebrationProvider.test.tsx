@@ -9,6 +9,12 @@ import { AchievementCelebrationProvider } from '../AchievementCelebrationProvide
 import { readAchievementLastSeen } from '../achievements/seenState';
 import { unifiedXpProfileQueryKey } from '../unifiedProfile';
 
+let mockPath = '/homepage';
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  usePathname: () => mockPath,
+}));
+
 jest.mock('./overlayLoader', () => ({
   loadCelebrationHost: async () => jest.requireActual('./CelebrationHost'),
 }));
@@ -23,7 +29,10 @@ const profile = (streakDays: number) => ({
   },
 });
 
-afterEach(() => act(() => getQueryClient().clear()));
+afterEach(() => {
+  mockPath = '/homepage';
+  act(() => getQueryClient().clear());
+});
 
 describe('celebration provider', () => {
   it('celebrates a streak reaching 7 once and leaves it seen after closing', async () => {
@@ -47,5 +56,23 @@ describe('celebration provider', () => {
       await flushMicrotasks();
     });
     expect(screen.queryByTestId('celebration-close')).toBeNull();
+  });
+
+  it('waits while an exam is open and celebrates once the learner has left it', async () => {
+    setAuthUserForTesting({ uid: 'c2' });
+    const client = getQueryClient();
+    client.setQueryData(['user-data', 'c2'], {});
+    client.setQueryData(unifiedXpProfileQueryKey('c2'), profile(6));
+    mockPath = '/tryout/5/11/exam';
+    const view = renderWithKit(<AchievementCelebrationProvider />);
+    await act(flushMicrotasks);
+    await act(async () => {
+      client.setQueryData(unifiedXpProfileQueryKey('c2'), profile(7));
+      await flushMicrotasks();
+    });
+    expect(screen.queryByText('Api Semangat')).toBeNull();
+    mockPath = '/tryout/5/result';
+    view.rerender(<AchievementCelebrationProvider />);
+    expect(await screen.findByText('Api Semangat')).toBeTruthy();
   });
 });
