@@ -23,6 +23,8 @@ const WAITING_FOR_A_SCREEN = [];
 // visitor; onboarding is a full-screen flow that offers signing out.
 const OWN_WAY_OUT = [
   { path: /^\/auth\/?$/, control: null },
+  // The report form is presented over the screen it was opened from and closes with "Tutup".
+  { path: /^\/feedback/, control: /^Tutup$/ },
   { path: /^\/onboarding/, control: /^(Keluar|Kembali)$/ },
   // A running exam is left only through its own controls, never a plain back.
   {

@@ -4,3 +4,8 @@ export const gamificationKeys = {
   unifiedProfile: (uid: string | null) => ['gamification', 'unified-profile', uid ?? ''] as const,
   achievements: (uid: string | null) => ['gamification', 'achievements', uid ?? ''] as const,
 };
+
+/** The server XP profile's query; screens that award XP outside the XP engine mark it stale. */
+export function unifiedXpProfileQueryKey(uid: string | null) {
+  return ['unified-xp-profile', uid ?? null] as const;
+}

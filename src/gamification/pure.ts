@@ -1,5 +1,5 @@
 // What other features may load without the gamification screens.
-export { gamificationKeys } from './keys';
+export { gamificationKeys, unifiedXpProfileQueryKey } from './keys';
 export {
   ARTICLE_CHECKPOINT_FIRST_ATTEMPT_XP,
   ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,

@@ -5,6 +5,7 @@ import { useFeatureFlagValue } from '@/core/flags';
 import { MINUTE_MS } from '@/core/query';
 import { useAuth } from '@/identity';
 
+import { unifiedXpProfileQueryKey } from './keys';
 import { chooseUnifiedProfile, type UnifiedXpProfileState } from './levelCurve';
 import { getXpProfile, type XpProfileFetchResult } from './xpAttestClient';
 import { applyXpProfileSnapshot, getLastKnownXpProfile } from './xpAttestOutbox';
@@ -18,9 +19,7 @@ export type UnifiedXpState = UnifiedXpProfileState<XpProfile>;
 // XP moves with every session; a minute keeps screens fresh without refetching on each visit.
 const UNIFIED_PROFILE_STALE_MS = MINUTE_MS;
 
-export function unifiedXpProfileQueryKey(uid: string | null) {
-  return ['unified-xp-profile', uid ?? null] as const;
-}
+export { unifiedXpProfileQueryKey };
 
 /** Whether level and streak come from the server profile (the switch must be exactly on). */
 export function useUnifiedXpEnabled(): boolean {

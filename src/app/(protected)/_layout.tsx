@@ -1,4 +1,1 @@
-export {
-  ProtectedLayoutWeb as default,
-  unstable_settings,
-} from '@/shell/navigator/ProtectedLayout';
+export { ProtectedLayoutWeb as default } from '@/shell/navigator/ProtectedLayout';

@@ -29,9 +29,6 @@ export function getProtectedScreenAccessibilityProps(routeName: string, focused:
   };
 }
 
-/** The first screen of the group when it is entered by a deeper address. */
-export const unstable_settings = { initialRouteName: 'homepage' };
-
 export function ProtectedScreenAccessibilityContainer({
   routeName,
   children,

@@ -157,6 +157,7 @@ function ChoiceChips<T extends string>({
             key={option.value}
             accessibilityRole="radio"
             accessibilityState={{ checked: on, disabled }}
+            aria-checked={on}
             disabled={disabled}
             testID={`${testIDPrefix}-${option.value}`}
             onPress={() => onChange(option.value)}

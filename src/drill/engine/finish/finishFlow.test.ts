@@ -4,7 +4,7 @@ import { logAppEvent, recordHandledError } from '@/core/telemetry';
 import { syncServerTime } from '@/core/time';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 
-import { gamificationKeys } from '@/gamification/pure';
+import { unifiedXpProfileQueryKey } from '@/gamification/pure';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { drillKeys } from '../drillKeys';
@@ -220,7 +220,8 @@ describe('one finish attempt', () => {
       {},
       { finishSession: jest.fn(async () => ({ ...summary, gamification })) },
     );
-    const profileKey = gamificationKeys.unifiedProfile('u1');
+    // The key the profile, achievements and streak screens read.
+    const profileKey = unifiedXpProfileQueryKey('u1');
     queryClient.setQueryData(profileKey, { totalXp: 0 });
     await controller.doFinish();
     expect(queryClient.getQueryState(profileKey)?.isInvalidated).toBe(stale);

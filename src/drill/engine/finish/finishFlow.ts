@@ -5,7 +5,7 @@ import { abortDrillPerfSession, logAppEvent, recordHandledError } from '@/core/t
 import { syncServerTime } from '@/core/time';
 import { clearDrillInteractionSession } from '@/drill/capture';
 import { clearRememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
-import { gamificationKeys } from '@/gamification/pure';
+import { gamificationKeys, unifiedXpProfileQueryKey } from '@/gamification/pure';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { invalidateRepairChainsAfterCompletion, KNOWLEDGE_QUERY_KEY } from '@/knowledge';
 import { systemAlert } from '@/platform/system-alert';
@@ -218,7 +218,10 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
       if (summary.gamification !== undefined && summary.gamification !== null) {
         // The session's XP and study day show on the profile, achievements and streak screens.
         afterFinishStep('gamification_profile', () =>
-          client.invalidateQueries({ queryKey: gamificationKeys.all }),
+          Promise.all([
+            client.invalidateQueries({ queryKey: gamificationKeys.all }),
+            client.invalidateQueries({ queryKey: unifiedXpProfileQueryKey(uid).slice(0, 1) }),
+          ]),
         );
       }
       afterFinishStep('knowledge_effort', () =>
