@@ -26,10 +26,10 @@ async function playFor(video, seconds) {
 /**
  * The watch rows the stand-in kept for one learner, once the last of them closed the session. The
  * sends tried while offline put the entry into its backoff (5 s, doubling), so on a loaded machine
- * the closing send can wait more than a minute.
+ * the closing send can wait several minutes.
  */
 async function settledWatchRows(control, uid) {
-  for (let tries = 0; tries < 300; tries += 1) {
+  for (let tries = 0; tries < 600; tries += 1) {
     const { checkpoints } = await control.call(
       'GET',
       `/video-watch/checkpoints?uid=${encodeURIComponent(uid)}`,
@@ -55,6 +55,8 @@ async function checkScreen(page, label) {
 
 export const journeys = [
   {
+    // Its closing send may wait out the outbox's backoff: started first, it does not end the run.
+    slow: true,
     name: 'lesson downloads: a throttled download is saved, a stream is refused, the saved video is watched offline',
     allowConsoleErrors: [
       /net::ERR_INTERNET_DISCONNECTED/,
