@@ -24,7 +24,7 @@ export const ACHIEVEMENT_CATEGORY_OVERRIDES: Record<string, AchievementCategory>
 };
 export const DRILL_STREAK_MILESTONES = [3, 7, 14, 30] as const;
 
-export interface TieredAchievementSpec {
+export interface TieredAchievementDefinition {
   key: string;
   label: string;
   description: string;
@@ -46,9 +46,11 @@ export interface AchievementAccountSnapshot {
 }
 
 /** Counts a value against its tiers: the level reached, the next target and the way to it. */
-export function buildTieredAchievementProgress(spec: TieredAchievementSpec): AchievementProgress {
-  const tiers = [...spec.tiers].sort((a, b) => a - b);
-  const raw = spec.current;
+export function buildTieredAchievementProgress(
+  definition: TieredAchievementDefinition,
+): AchievementProgress {
+  const tiers = [...definition.tiers].sort((a, b) => a - b);
+  const raw = definition.current;
   const current =
     typeof raw === 'number' && Number.isFinite(raw) ? Math.max(0, Math.round(raw)) : 0;
   const unlocked = tiers.filter((threshold) => threshold <= current).length;
@@ -62,22 +64,22 @@ export function buildTieredAchievementProgress(spec: TieredAchievementSpec): Ach
       : Math.min(1, Math.max(0, (current - base) / Math.max(nextTarget - base, 1)));
   const hint =
     nextTarget === null
-      ? spec.completeHint
-      : `${formatGrouped(Math.max(nextTarget - current, 0))} ${spec.unitLabel} lagi buat naik tier`;
+      ? definition.completeHint
+      : `${formatGrouped(Math.max(nextTarget - current, 0))} ${definition.unitLabel} lagi buat naik tier`;
   const record: AchievementProgress = {
-    key: spec.key,
-    label: spec.label,
-    description: spec.description,
-    icon: spec.icon,
-    color: spec.color,
-    backgroundColor: spec.backgroundColor,
+    key: definition.key,
+    label: definition.label,
+    description: definition.description,
+    icon: definition.icon,
+    color: definition.color,
+    backgroundColor: definition.backgroundColor,
     current,
     unlocked,
     nextTarget,
     percent,
     tiers,
   };
-  if (spec.category) record.category = spec.category;
+  if (definition.category) record.category = definition.category;
   if (previousTarget !== undefined) record.previousTarget = previousTarget;
   if (tiers.length > 0) record.requiredTotal = tiers[tiers.length - 1];
   if (hint) record.hint = hint;

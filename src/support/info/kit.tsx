@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
+
+import { SCROLL_REGION_FOCUSABLE } from './scrollFocus';
 
 /** How the pages below look when another stack (the profile) shows them. */
 export interface InfoScaffoldAppearance {
@@ -77,8 +79,7 @@ export function InfoScaffold({
     <ScrollView
       testID={testID}
       style={{ flex: 1, backgroundColor: background }}
-      // In the browser a page of plain text must still take keyboard focus to be scrolled.
-      focusable={Platform.OS === 'web'}
+      focusable={SCROLL_REGION_FOCUSABLE}
       bounces={false}
       overScrollMode="never"
       contentInsetAdjustmentBehavior="automatic"

@@ -1,0 +1,2 @@
+/** Phones scroll a page by touch alone. */
+export const SCROLL_REGION_FOCUSABLE = false;
