@@ -72,6 +72,7 @@ export {
   useUnifiedXpProfile,
   type UnifiedXpState,
 } from './unifiedProfile';
+export { logLearningDayQualifiedObserved, useLearningDayStatus } from './learningDay';
 export { gamificationKeys } from './keys';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';

@@ -114,6 +114,8 @@ export const APP_ROUTES = {
   downloads: '/downloads',
   achievements: '/achievements',
   streak: '/streak',
+  missions: '/missions',
+  missionsTab: (tab: 'hari' | 'minggu' | 'bulan') => hrefWithParams('/missions', { tab }),
   utbkInfo: '/utbk-info',
   survey: '/survey',
   surveyResult: APP_ROUTE_PATHS.surveyResult,

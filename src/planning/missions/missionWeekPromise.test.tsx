@@ -11,6 +11,7 @@ import { missionBoardKeys } from '@/knowledge';
 import {
   buildPromisedToast,
   MISSION_WEEK_PROMISE_FEEDBACK,
+  reconcileMissionWeekPromiseSheet,
   useMissionWeekPromise,
 } from './missionWeekPromise';
 import { readMissionWeek, type MissionWeek } from './missionWeek';
@@ -125,5 +126,46 @@ describe('weekly promise', () => {
     });
     expect(events('mission_peti_earned')).toHaveLength(1);
     expect(events('mission_week_promise_set')).toHaveLength(2);
+  });
+});
+
+describe('an open promise sheet follows its week', () => {
+  it.each([
+    ['outside the treatment', false, week, 5, { kind: 'close', message: null }],
+    ['without a week', true, null, 5, { kind: 'close', message: null }],
+    [
+      'a promise made elsewhere',
+      true,
+      promisedWeek,
+      5,
+      { kind: 'close', message: 'Janji 5 hari sudah tersimpan.' },
+    ],
+    [
+      'a week that can no longer be promised',
+      true,
+      { ...week, canPromise: false },
+      5,
+      { kind: 'close', message: 'Janji minggu ini sudah tidak bisa dipilih.' },
+    ],
+    ['no choice yet', true, week, null, { kind: 'reselect', choice: 5 }],
+    [
+      'a choice that is out of reach',
+      true,
+      { ...week, eligibleOptions: [3] },
+      5,
+      { kind: 'reselect', choice: 3 },
+    ],
+    [
+      'no suggestion, options 5 and 7',
+      true,
+      { ...week, suggestedDays: null, eligibleOptions: [5, 7] },
+      null,
+      { kind: 'reselect', choice: 5 },
+    ],
+    ['a valid choice', true, week, 7, { kind: 'keep' }],
+  ] as const)('%s', (_name, treatment, shown, choice, decision) => {
+    expect(
+      reconcileMissionWeekPromiseSheet(treatment, shown as MissionWeek | null, choice),
+    ).toEqual(decision);
   });
 });

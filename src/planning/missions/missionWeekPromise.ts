@@ -14,6 +14,7 @@ import {
   readMissionWeek,
   type MissionReturnAward,
   type MissionWeek,
+  type MissionWeekPromiseDays,
 } from './missionWeek';
 
 /* Sending the weekly promise once, and what its answer changes in the cache. */
@@ -217,4 +218,31 @@ export function useMissionWeekPromise(input: {
   );
 
   return { promise, isSubmitting };
+}
+
+export type MissionWeekPromiseSheetDecision =
+  | { kind: 'close'; message: string | null }
+  | { kind: 'reselect'; choice: MissionWeekPromiseDays | null }
+  | { kind: 'keep' };
+
+/** What an open promise sheet does when the week it shows, or the choice, changes. */
+export function reconcileMissionWeekPromiseSheet(
+  treatment: boolean,
+  week: MissionWeek | null | undefined,
+  choice: number | null,
+): MissionWeekPromiseSheetDecision {
+  if (!treatment || !week) return { kind: 'close', message: null };
+  if (week.promiseDays !== null)
+    return { kind: 'close', message: `Janji ${week.promiseDays} hari sudah tersimpan.` };
+  if (!week.canPromise || week.eligibleOptions.length === 0)
+    return { kind: 'close', message: 'Janji minggu ini sudah tidak bisa dipilih.' };
+  const eligible = week.eligibleOptions as readonly number[];
+  if (choice === null || !eligible.includes(choice)) {
+    const suggested =
+      week.suggestedDays !== null && eligible.includes(week.suggestedDays)
+        ? week.suggestedDays
+        : null;
+    return { kind: 'reselect', choice: suggested ?? week.eligibleOptions[0] ?? null };
+  }
+  return { kind: 'keep' };
 }

@@ -1,0 +1,1 @@
+export { MissionsScreen as default } from '@/planning/missions-screen/MissionsScreen';

@@ -1,0 +1,463 @@
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  buildDailyPlanV2Celebration,
+  buildDailyPlanV2TaskCompactMetaText,
+  buildDailyPlanV2TaskMetaAccessibilityText,
+  buildDailyPlanV2TaskMetaText,
+  buildMissionAccessibilityHint,
+  buildMissionAccessibilityLabel,
+  getMissionStatusText,
+  type DailyPlanV2Task,
+  type PresentableTask,
+} from '@/planning/daily-plan';
+import {
+  getCadenceVisual,
+  getMissionLoopAccent,
+  MISSION_ICON_BY_LOOP,
+  type HomeMission,
+} from '@/planning/missions';
+import {
+  AnimatedProgressBar,
+  FeatureOrIonicon,
+  getStatusColors,
+  primaryButtonColors,
+  Touchable,
+  UniversalMenu,
+  useAppTheme,
+  useA11yLiveRegion,
+  Ionicon,
+} from '@/ui';
+
+import { MISSION_COMPLETION_TEXTS, type MissionsCadence } from './missionsScreenModel';
+
+/* The missions screen's cards for single missions and for the end of a day or period. */
+
+export function MissionDecorativeIcon({
+  name,
+  size,
+  color,
+}: {
+  name: string;
+  size: number;
+  color: string;
+}) {
+  return (
+    <View
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    >
+      <FeatureOrIonicon name={name} size={size} color={color} filled />
+    </View>
+  );
+}
+
+export interface MissionCardInputs {
+  mission: HomeMission;
+  cadence: MissionsCadence;
+  chestOpened: boolean;
+  chestReward: number | null;
+  chestOpening: boolean;
+  /** Chests apply to this mission: period missions, and daily ones while daily chests are on. */
+  chestApplies: boolean;
+  planTask: DailyPlanV2Task | null;
+  onOpenChest: () => void;
+  onNavigate: () => void;
+  onSwap?: () => void;
+  swapUnavailable?: boolean;
+  onDismissReadiness?: () => void;
+}
+
+const asTask = (mission: HomeMission) => mission as unknown as PresentableTask;
+
+/** What a press does, following the spoken hint. */
+export function missionPressAction(input: {
+  mission: HomeMission;
+  chestOpened: boolean;
+  chestOpening: boolean;
+  chestApplies: boolean;
+}): 'none' | 'chest' | 'navigate' {
+  const hint = buildMissionAccessibilityHint(
+    asTask(input.mission),
+    input.chestOpened,
+    input.chestOpening,
+    input.chestApplies,
+  );
+  if (hint === null) return 'none';
+  return hint === 'Buka hadiah misi' ? 'chest' : 'navigate';
+}
+
+export function missionReasonLine(mission: HomeMission): string {
+  const evidence = (
+    mission as { completionEvidence?: { scope?: string; mapelName?: string } | null }
+  ).completionEvidence;
+  if (mission.isCompleted && evidence?.scope === 'adopted_mapel' && evidence.mapelName)
+    return `Selesai lewat ${evidence.mapelName}`;
+  return mission.reason.text;
+}
+
+function MissionActionMenu({
+  title,
+  onSwap,
+  swapUnavailable,
+  onDismissReadiness,
+}: {
+  title: string;
+  onSwap?: () => void;
+  swapUnavailable?: boolean;
+  onDismissReadiness?: () => void;
+}) {
+  const { colors, colorScheme } = useAppTheme();
+  const item = onDismissReadiness
+    ? { value: 'dismiss', label: 'Tunda saran', run: onDismissReadiness }
+    : onSwap && !swapUnavailable
+      ? { value: 'swap', label: 'Ganti misi', run: onSwap }
+      : null;
+  if (!item) return null;
+  return (
+    <UniversalMenu
+      items={[{ value: item.value, label: item.label }]}
+      appearance={colorScheme}
+      onSelect={() => item.run()}
+      accessibilityLabel={`Opsi misi: ${title}`}
+      accessibilityHint={`Buka menu untuk ${item.label.toLowerCase()}.`}
+      testID="mission-action-menu"
+    >
+      <View style={styles.menuTrigger}>
+        <MissionDecorativeIcon name="ellipsis-horizontal" size={20} color={colors.textSecondary} />
+      </View>
+    </UniversalMenu>
+  );
+}
+
+export function MissionFeaturedCard(
+  props: MissionCardInputs & { compact: boolean; chrome?: StyleProp<ViewStyle> },
+) {
+  const { mission, cadence, chestOpened, chestReward, chestOpening, chestApplies, planTask } =
+    props;
+  const { colors, isDark, colorScheme } = useAppTheme();
+  const accent = getMissionLoopAccent(mission.loop, colorScheme);
+  const cadenceVisual = getCadenceVisual(cadence, colorScheme);
+  const button = primaryButtonColors(isDark);
+  const action = missionPressAction({ mission, chestOpened, chestOpening, chestApplies });
+  const status = getMissionStatusText(
+    asTask(mission),
+    chestOpened,
+    chestReward,
+    chestOpening,
+    chestApplies,
+  );
+  const actionLabel =
+    action === 'chest' ? 'Buka hadiah' : mission.isCompleted ? 'Lihat detail' : mission.ctaLabel;
+  const meta = planTask
+    ? props.compact
+      ? buildDailyPlanV2TaskCompactMetaText(planTask)
+      : buildDailyPlanV2TaskMetaText(planTask)
+    : null;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface }, props.chrome]}
+      testID="mission-featured-card"
+    >
+      <View style={styles.row}>
+        <View style={[styles.tile, { borderColor: accent }]}>
+          <MissionDecorativeIcon
+            name={MISSION_ICON_BY_LOOP[mission.loop] ?? cadenceVisual.icon}
+            size={22}
+            color={accent}
+          />
+        </View>
+        <View style={styles.textColumn}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {mission.title}
+          </Text>
+          <Text style={[styles.caption, { color: colors.textSecondary }]}>
+            {missionReasonLine(mission)}
+          </Text>
+          {meta ? (
+            <Text
+              accessibilityLabel={buildDailyPlanV2TaskMetaAccessibilityText(planTask!)}
+              style={[styles.caption, { color: colors.textMuted }]}
+            >
+              {meta}
+            </Text>
+          ) : null}
+        </View>
+        <MissionActionMenu
+          title={mission.title}
+          onSwap={props.onSwap}
+          swapUnavailable={props.swapUnavailable}
+          onDismissReadiness={props.onDismissReadiness}
+        />
+      </View>
+      <View style={styles.progressRow}>
+        <AnimatedProgressBar
+          value={mission.isCompleted ? 100 : (mission.progressPercent ?? 0)}
+          color={accent}
+          trackColor={colors.surfaceMuted}
+          height={6}
+          style={styles.grow}
+          accessibilityLabel={mission.progress?.label ?? undefined}
+        />
+        <Text style={[styles.tabular, { color: colors.textSecondary }]}>{status}</Text>
+      </View>
+      {action !== 'none' ? (
+        <Touchable
+          onPress={action === 'chest' ? props.onOpenChest : props.onNavigate}
+          accessibilityRole="button"
+          accessibilityLabel={buildMissionAccessibilityLabel({
+            mission: asTask(mission),
+            chestOpened,
+            chestReward,
+            chestOpening,
+            chestEnabled: chestApplies,
+          })}
+          accessibilityHint={
+            buildMissionAccessibilityHint(
+              asTask(mission),
+              chestOpened,
+              chestOpening,
+              chestApplies,
+            ) ?? undefined
+          }
+          testID="mission-featured-action"
+          style={[styles.primary, { backgroundColor: button.fill }]}
+        >
+          <Text style={[styles.primaryText, { color: button.ink }]}>{actionLabel}</Text>
+        </Touchable>
+      ) : chestOpening ? (
+        <View style={styles.primary} accessibilityLabel="Sedang membuka hadiah">
+          <ActivityIndicator color={accent} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function MissionRow(props: MissionCardInputs) {
+  const { mission, chestOpened, chestReward, chestOpening, chestApplies, planTask } = props;
+  const { colors, colorScheme, isDark } = useAppTheme();
+  const accent = getMissionLoopAccent(mission.loop, colorScheme);
+  const action = missionPressAction({ mission, chestOpened, chestOpening, chestApplies });
+  const status = getMissionStatusText(
+    asTask(mission),
+    chestOpened,
+    chestReward,
+    chestOpening,
+    chestApplies,
+  );
+  const hint = buildMissionAccessibilityHint(
+    asTask(mission),
+    chestOpened,
+    chestOpening,
+    chestApplies,
+  );
+  const trailing = mission.isCompleted
+    ? chestApplies && chestOpened && chestReward !== null
+      ? `+${chestReward} XP`
+      : null
+    : mission.ctaLabel;
+  return (
+    <View style={styles.rowOuter}>
+      <Touchable
+        onPress={() => {
+          if (action === 'chest') props.onOpenChest();
+          else if (action === 'navigate') props.onNavigate();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={buildMissionAccessibilityLabel({
+          mission: asTask(mission),
+          chestOpened,
+          chestReward,
+          chestOpening,
+          chestEnabled: chestApplies,
+        })}
+        accessibilityHint={hint ?? undefined}
+        testID={`mission-row-${mission.id}`}
+        style={styles.rowMain}
+      >
+        <View style={[styles.tile, { borderColor: accent }]}>
+          <MissionDecorativeIcon
+            name={
+              mission.isCompleted
+                ? 'checkmark-circle'
+                : (MISSION_ICON_BY_LOOP[mission.loop] ?? 'star')
+            }
+            size={20}
+            color={mission.isCompleted ? getStatusColors(isDark).successInk : accent}
+          />
+        </View>
+        <View style={styles.textColumn}>
+          <Text style={[styles.rowTitle, { color: colors.text }]}>{mission.title}</Text>
+          <Text style={[styles.caption, { color: colors.textSecondary }]}>{status}</Text>
+          {planTask ? (
+            <Text style={[styles.caption, { color: colors.textMuted }]}>
+              {buildDailyPlanV2TaskMetaText(planTask)}
+            </Text>
+          ) : null}
+        </View>
+        {trailing ? (
+          <Text style={[styles.pill, { color: accent, borderColor: accent }]}>{trailing}</Text>
+        ) : null}
+      </Touchable>
+      <MissionActionMenu
+        title={mission.title}
+        onSwap={props.onSwap}
+        swapUnavailable={props.swapUnavailable}
+        onDismissReadiness={props.onDismissReadiness}
+      />
+    </View>
+  );
+}
+
+export function MissionSectionCard({
+  title,
+  rows,
+  chrome,
+}: {
+  title: string;
+  rows: MissionCardInputs[];
+  chrome?: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useAppTheme();
+  if (rows.length === 0) return null;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface }, chrome]}
+      testID="mission-section"
+    >
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+        {title}
+      </Text>
+      {rows.map((row) => (
+        <MissionRow key={row.mission.id} {...row} />
+      ))}
+    </View>
+  );
+}
+
+export function MissionCompletionCard({ cadence }: { cadence: MissionsCadence }) {
+  const { colors, isDark } = useAppTheme();
+  const status = getStatusColors(isDark);
+  const texts = MISSION_COMPLETION_TEXTS[cadence];
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${texts.title}. ${texts.body}`}
+      testID="mission-completion-card"
+      style={[
+        styles.card,
+        styles.row,
+        { backgroundColor: colors.surface, borderColor: status.successTint, borderWidth: 1 },
+      ]}
+    >
+      <View style={[styles.round, { backgroundColor: status.successTint }]}>
+        <MissionDecorativeIcon name="checkmark" size={24} color={status.successInk} />
+      </View>
+      <View style={styles.textColumn}>
+        <Text style={[styles.title, { color: colors.text }]}>{texts.title}</Text>
+        <Text style={[styles.caption, { color: colors.textSecondary }]}>{texts.body}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function DailyPlanV2Celebration({
+  requiredCount,
+  awardXp,
+  settlementStatus,
+  onDismiss,
+}: {
+  requiredCount: number;
+  awardXp?: number | null;
+  settlementStatus: 'confirmed' | 'pending';
+  onDismiss: () => void;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const view = buildDailyPlanV2Celebration(requiredCount, awardXp, settlementStatus);
+  useA11yLiveRegion(view.accessibilityLabel);
+  const status = getStatusColors(isDark);
+  return (
+    <View
+      style={[styles.card, { backgroundColor: status.successTint }]}
+      testID="missions-celebration"
+    >
+      <View style={styles.row}>
+        <View style={[styles.round, { backgroundColor: colors.surface }]}>
+          <Ionicon name="sparkles" size={22} color={status.successInk} />
+        </View>
+        <View style={styles.textColumn} accessible accessibilityLabel={view.accessibilityLabel}>
+          <Text style={[styles.title, { color: colors.text }]}>{view.title}</Text>
+          <Text style={[styles.caption, { color: colors.textSecondary }]}>{view.body}</Text>
+          <Text style={[styles.rowTitle, { color: colors.text }]}>{view.rewardText}</Text>
+        </View>
+        <Touchable
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={view.dismissLabel}
+          style={styles.dismiss}
+        >
+          <Text style={[styles.rowTitle, { color: colors.text }]}>{view.dismissLabel}</Text>
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 16, gap: 12 },
+  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textColumn: { flex: 1, gap: 4, minWidth: 0 },
+  title: { fontSize: 17, fontWeight: '700' },
+  rowTitle: { fontSize: 15, fontWeight: '700' },
+  sectionTitle: { fontSize: 16, fontWeight: '700' },
+  caption: { fontSize: 13, lineHeight: 18 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  tabular: { fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'], flexShrink: 1 },
+  primary: { minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  primaryText: { fontSize: 15, fontWeight: '700' },
+  menuTrigger: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowOuter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rowMain: { flex: 1, flexDirection: 'row', gap: 12, alignItems: 'center', minHeight: 84 },
+  pill: {
+    fontSize: 12,
+    fontWeight: '700',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: 110,
+  },
+  dismiss: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,118 @@
+import {
+  acceptMissionRoute,
+  cadenceFromTabParam,
+  chooseMissionsContent,
+  classifyChestClaim,
+  followMissionRoute,
+  MISSION_CHANGED_MESSAGE,
+  shouldRetryDeviceDayCompletion,
+} from './missionsScreenModel';
+
+describe('missions screen tab from the route', () => {
+  it.each([
+    [undefined, 'daily'],
+    ['hari', 'daily'],
+    ['minggu', 'weekly'],
+    ['bulan', 'monthly'],
+    ['tahun', 'daily'],
+    ['Bulan', 'daily'],
+    [['bulan', 'hari'], 'monthly'],
+  ])('tab %p opens %s', (tab, cadence) => {
+    expect(cadenceFromTabParam(tab)).toBe(cadence);
+  });
+});
+
+describe('what heads the tab', () => {
+  it.each([
+    ['daily', 'error', false, false, 'board-error'],
+    ['daily', 'loading', true, true, 'board-skeleton'],
+    ['daily', 'ready', true, true, 'board'],
+    ['daily', 'ready', true, false, 'overview'],
+    ['daily', 'ready', false, true, 'overview'],
+    // The board's waiting and failing states belong to the daily tab alone.
+    ['weekly', 'error', true, true, 'overview'],
+    ['monthly', 'loading', true, true, 'overview'],
+  ] as const)(
+    '%s tab, engine %s, board active %p, loaded %p: %s',
+    (cadence, engine, active, has, shown) => {
+      expect(
+        chooseMissionsContent({
+          cadence,
+          engineStatus: engine,
+          boardActive: active,
+          hasBoard: has,
+        }),
+      ).toBe(shown);
+    },
+  );
+});
+
+describe('following a mission or start route', () => {
+  it.each([
+    ['/drill/start?mapelId=11&programSlug=UTBK', '/drill/start?mapelId=11&programSlug=UTBK'],
+    [
+      { pathname: '/drill/session/[sessionId]', params: { sessionId: 'abc123', position: 3 } },
+      '/drill/session/abc123',
+    ],
+    [{ pathname: '/missions', params: { tab: 'minggu' } }, '/missions?tab=minggu'],
+  ])('an in-app route %p is followed as %s', (href, route) => {
+    expect(acceptMissionRoute(href)).toBe(route);
+  });
+
+  it.each([
+    'https://evil.example/phish',
+    '//evil.example/drill',
+    'javascript:alert(1)',
+    '/tidak-ada-layar',
+    { pathname: '/drill/session/[sessionId]', params: {} },
+    null,
+  ])('a route the allow-list refuses (%p) is not followed and tells the learner', (href) => {
+    const navigate = jest.fn();
+    const notify = jest.fn();
+    expect(followMissionRoute(href, navigate, notify)).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalledWith(MISSION_CHANGED_MESSAGE);
+  });
+});
+
+describe('a chest claim as the screen acts on it', () => {
+  const denied = Object.assign(new Error('Missing or insufficient permissions.'), {
+    code: 'permission-denied',
+  });
+  it.each([
+    [
+      { status: 'fulfilled', value: { reward: 30, opened: true } },
+      true,
+      { kind: 'opened', reward: 30 },
+    ],
+    [{ status: 'fulfilled', value: { reward: 30, opened: false } }, false, { kind: 'nothing' }],
+    [{ status: 'fulfilled', value: null }, false, { kind: 'nothing' }],
+    [{ status: 'rejected', reason: denied }, true, { kind: 'retired' }],
+    // Without the return flag a refused write is an ordinary failure the learner is told about.
+    [{ status: 'rejected', reason: denied }, false, { kind: 'failed', error: denied }],
+    [
+      { status: 'rejected', reason: new Error('offline') },
+      true,
+      { kind: 'failed', error: expect.any(Error) },
+    ],
+  ] as const)('%p with the return flag %p', (settled, flag, outcome) => {
+    expect(classifyChestClaim(settled as never, flag)).toEqual(outcome);
+  });
+});
+
+describe('the device day reaches the streak only while no engine owns the day', () => {
+  it.each([
+    [true, false, 'v2', true],
+    [true, true, 'v2', false],
+    [true, false, 'v3', false],
+    [true, false, 'pending', false],
+    [false, false, 'v2', false],
+  ] as const)(
+    'user %p, daily plan %p, board engine %s: %p',
+    (hasUser, dailyPlanRuns, engine, on) => {
+      expect(shouldRetryDeviceDayCompletion({ hasUser, dailyPlanRuns, boardEngine: engine })).toBe(
+        on,
+      );
+    },
+  );
+});

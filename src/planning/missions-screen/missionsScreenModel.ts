@@ -1,0 +1,145 @@
+import { normalizeDeepLinkRoute } from '@/deeplinks';
+import type { HomeMissionCadence, HomeMissionHref } from '@/planning/missions';
+import { resolveMissionChestClaimFailure } from '@/notifications';
+
+/* The missions screen's own decisions, kept apart from the drawing so they can be tested. */
+
+export type MissionsCadence = HomeMissionCadence;
+
+export const MISSIONS_CADENCES: readonly {
+  cadence: MissionsCadence;
+  label: string;
+  tab: string;
+}[] = [
+  { cadence: 'daily', label: 'Hari', tab: 'hari' },
+  { cadence: 'weekly', label: 'Minggu', tab: 'minggu' },
+  { cadence: 'monthly', label: 'Bulan', tab: 'bulan' },
+];
+export const PERIOD_ONLY_CADENCES = MISSIONS_CADENCES.filter((entry) => entry.cadence !== 'daily');
+
+export const MISSION_CHANGED_MESSAGE = 'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
+export const REPAIR_UNAVAILABLE_MESSAGE =
+  'Perbaikan ini belum tersedia. Muat ulang rencana hari ini.';
+export const CHEST_FAILED_MESSAGE = 'Hadiah belum bisa dibuka. Periksa koneksi, lalu coba lagi.';
+export const CHEST_REVEAL_TITLE = 'Hadiah terbuka';
+
+/** The route's "tab" word picks the cadence; a missing or unknown word opens "Hari". */
+export function cadenceFromTabParam(tab: unknown): MissionsCadence {
+  const word = Array.isArray(tab) ? tab[0] : tab;
+  return MISSIONS_CADENCES.find((entry) => entry.tab === word)?.cadence ?? 'daily';
+}
+
+export function selectedCadenceIndex(
+  options: readonly { cadence: MissionsCadence }[],
+  cadence: MissionsCadence,
+): number {
+  return Math.max(
+    0,
+    options.findIndex((entry) => entry.cadence === cadence),
+  );
+}
+
+export type MissionsEngineShown = 'loading' | 'error' | null;
+export type MissionsContent = 'board-error' | 'board-skeleton' | 'board' | 'overview';
+
+/** What heads the tab: only the daily tab waits for, or fails with, the board. */
+export function chooseMissionsContent(input: {
+  cadence: MissionsCadence;
+  engineStatus: 'ready' | 'loading' | 'error';
+  boardActive: boolean;
+  hasBoard: boolean;
+}): MissionsContent {
+  if (input.cadence !== 'daily') return 'overview';
+  if (input.engineStatus === 'error') return 'board-error';
+  if (input.engineStatus === 'loading') return 'board-skeleton';
+  if (input.boardActive && input.hasBoard) return 'board';
+  return 'overview';
+}
+
+/** A route record as a path with its query, its pattern segments filled from its parameters. */
+export function hrefToRoutePath(href: HomeMissionHref | null | undefined): string | null {
+  if (typeof href === 'string') return href;
+  if (!href || typeof href !== 'object' || typeof href.pathname !== 'string') return null;
+  const params = { ...(href.params ?? {}) };
+  let missing = false;
+  const path = href.pathname.replace(/\[([^\]]+)\]/g, (_match, name: string) => {
+    const value = params[name];
+    delete params[name];
+    if (value === null || value === undefined || value === '') {
+      missing = true;
+      return '';
+    }
+    return encodeURIComponent(String(value));
+  });
+  if (missing) return null;
+  const query = Object.entries(params)
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return query ? `${path}?${query}` : path;
+}
+
+/**
+ * Mission and start routes may come from the server: only what the deep-link allow-list accepts as
+ * an in-app route is followed, in the form it accepts (the drill home does the same).
+ */
+export function acceptMissionRoute(href: HomeMissionHref | null | undefined): string | null {
+  return normalizeDeepLinkRoute(hrefToRoutePath(href));
+}
+
+export function followMissionRoute(
+  href: HomeMissionHref | null | undefined,
+  navigate: (route: string) => void,
+  notify: (message: string) => void,
+): boolean {
+  const route = acceptMissionRoute(href);
+  if (route) {
+    navigate(route);
+    return true;
+  }
+  notify(MISSION_CHANGED_MESSAGE);
+  return false;
+}
+
+export type ChestClaimOutcome =
+  | { kind: 'opened'; reward: number }
+  | { kind: 'nothing' }
+  | { kind: 'retired' }
+  | { kind: 'failed'; error: unknown };
+
+/** A claim's settled result as the screen acts on it. */
+export function classifyChestClaim(
+  settled:
+    | { status: 'fulfilled'; value: { reward: number; opened: boolean } | null }
+    | { status: 'rejected'; reason: unknown },
+  missionReturnFlagEnabled: boolean,
+): ChestClaimOutcome {
+  if (settled.status === 'rejected') {
+    return resolveMissionChestClaimFailure(missionReturnFlagEnabled, settled.reason) === 'retired'
+      ? { kind: 'retired' }
+      : { kind: 'failed', error: settled.reason };
+  }
+  const value = settled.value;
+  return value?.opened ? { kind: 'opened', reward: value.reward } : { kind: 'nothing' };
+}
+
+export const MISSION_COMPLETION_TEXTS: Record<MissionsCadence, { title: string; body: string }> = {
+  daily: { title: 'Semua misi hari ini selesai', body: 'Kembali besok untuk misi baru.' },
+  weekly: {
+    title: 'Semua misi minggu ini selesai',
+    body: 'Ritme belajarmu minggu ini sudah terjaga.',
+  },
+  monthly: { title: 'Semua misi bulan ini selesai', body: 'Lencana bulan ini sudah terbuka.' },
+};
+
+/**
+ * The device's own day plan completes its streak only while no engine owns the day: on daily plan
+ * days the server settles the day, on board days the board does.
+ */
+export function shouldRetryDeviceDayCompletion(input: {
+  hasUser: boolean;
+  dailyPlanRuns: boolean;
+  boardEngine: 'v2' | 'v3' | 'pending';
+}): boolean {
+  return input.hasUser && !input.dailyPlanRuns && input.boardEngine === 'v2';
+}

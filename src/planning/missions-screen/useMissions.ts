@@ -1,0 +1,327 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { getQueryClient } from '@/core/query';
+import { drillActiveSessionQueryOptions } from '@/drill/engine';
+import { useAuth } from '@/identity';
+import { useKnowledgeEffort } from '@/knowledge';
+import { areLegacyMissionChestsRetired, isMissionReturnFlagEnabled } from '@/notifications';
+import { useDailyMissionController, type DailyPlanV2Task } from '@/planning/daily-plan';
+import { selectStudyGoal } from '@/planning/goals';
+import {
+  buildHomeMissionPlan,
+  buildMonthlyMissionPlan,
+  buildWeeklyMissionPlan,
+  chestTierForCadence,
+  getDaysRemainingInPeriod,
+  getFixedChestReward,
+  getJakartaMonthPeriod,
+  getJakartaWeekPeriod,
+  selectHomeMissionMeta,
+  selectHomeMissionPeriodMeta,
+  toLiveDrillSessionId,
+  useCompleteHomeMissionDay,
+  useCompletePeriodMissionDay,
+  useHomeMissionDayCompletionRetry,
+  useHomeMissionPeriodCompletionRetry,
+  useMissionBoard,
+  useOpenDailyMissionChest,
+  useOpenPeriodMissionChest,
+  wasStreakJustProtected,
+  type HomeMission,
+  type HomeMissionMeta,
+  type HomeMissionPeriodMeta,
+  type MissionChestAward,
+  type MissionPeriod,
+  type PeriodMissionIntensity,
+} from '@/planning/missions';
+import { userDataQueryOptions } from '@/profile/document';
+
+import { shouldRetryDeviceDayCompletion, type MissionsCadence } from './missionsScreenModel';
+
+/* Everything the missions screen shows, for the signed-in learner and the active program. */
+
+// The month tab needs the whole month of the ledger; its window is counted back from today.
+const EFFORT_WINDOW_DAYS = 31;
+
+type ChestRecord = { reward: number; opened: boolean };
+
+export interface OpenMissionChestInput {
+  cadence: MissionsCadence;
+  mission: Pick<HomeMission, 'id' | 'isCompleted'>;
+  userId: string | null;
+  chestsRetired: boolean;
+  dailyChestsOn: boolean;
+  periodChestsOn: boolean;
+  todayKey: string;
+  period: MissionPeriod | null;
+  recorded: MissionChestAward | null;
+  openDaily: (vars: {
+    dateKey: string;
+    missionId: string;
+    reward: number;
+  }) => Promise<{ opened: boolean; award: MissionChestAward | null }>;
+  openPeriod: (vars: {
+    period: MissionPeriod;
+    missionId: string;
+    reward: number;
+  }) => Promise<{ opened: boolean; award: MissionChestAward | null }>;
+}
+
+/** One chest claim; a failed write rejects to the caller, a claim that cannot apply gives null. */
+export async function openMissionChest(input: OpenMissionChestInput): Promise<ChestRecord | null> {
+  const { cadence, mission } = input;
+  if (!input.userId || !mission.isCompleted || input.chestsRetired) return null;
+  if (cadence === 'daily' ? !input.dailyChestsOn : !input.periodChestsOn) return null;
+  if (input.recorded) return { reward: input.recorded.reward, opened: false };
+  const reward = getFixedChestReward(chestTierForCadence(cadence));
+  let result;
+  if (cadence === 'daily') {
+    result = await input.openDaily({ dateKey: input.todayKey, missionId: mission.id, reward });
+  } else {
+    if (!input.period) return null;
+    result = await input.openPeriod({ period: input.period, missionId: mission.id, reward });
+  }
+  return result.award ? { reward: result.award.reward, opened: result.opened } : null;
+}
+
+const intensityOf = (value: unknown): PeriodMissionIntensity =>
+  value === 'light' || value === 'intensive' ? value : 'regular';
+
+function recordedChest(
+  cadence: MissionsCadence,
+  missionId: string,
+  todayKey: string,
+  daily: HomeMissionMeta | null,
+  weekly: HomeMissionPeriodMeta | null,
+  monthly: HomeMissionPeriodMeta | null,
+  periods: { weekly: MissionPeriod; monthly: MissionPeriod },
+): MissionChestAward | null {
+  if (cadence === 'daily') return daily?.openedChestsByDate?.[todayKey]?.[missionId] ?? null;
+  const meta = cadence === 'weekly' ? weekly : monthly;
+  return meta?.openedChestsByPeriod[periods[cadence].periodKey]?.[missionId] ?? null;
+}
+
+export function useMissions() {
+  const { user } = useAuth();
+  const userId = user?.uid ?? null;
+  const controller = useDailyMissionController();
+  const { todayKey, programSlug } = controller;
+  const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
+
+  const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled: true });
+  const activeDrill = useQuery({
+    ...drillActiveSessionQueryOptions(programSlug),
+    enabled: !!userId,
+  });
+  const activeDrillSession = activeDrill.data?.activeSession ?? null;
+  const liveDrillSessionId = activeDrill.isSuccess
+    ? toLiveDrillSessionId(activeDrillSession)
+    : undefined;
+
+  const effort = useKnowledgeEffort({ userId, days: EFFORT_WINDOW_DAYS });
+  const effortDays = useMemo(() => effort.data?.days ?? [], [effort.data]);
+  const effortLoaded = effort.isSuccess;
+
+  const doc = userDoc.data;
+  const dailyMeta = useMemo(() => selectHomeMissionMeta(doc, programSlug), [doc, programSlug]);
+  const weeklyMeta = useMemo(
+    () => selectHomeMissionPeriodMeta(doc, 'weekly', programSlug),
+    [doc, programSlug],
+  );
+  const monthlyMeta = useMemo(
+    () => selectHomeMissionPeriodMeta(doc, 'monthly', programSlug),
+    [doc, programSlug],
+  );
+  const intensity = intensityOf(selectStudyGoal(doc)?.dailyPreparation?.intensity);
+
+  const periods = useMemo(
+    () => ({ weekly: getJakartaWeekPeriod(todayKey), monthly: getJakartaMonthPeriod(todayKey) }),
+    [todayKey],
+  );
+  const weeklyPlan = useMemo(
+    () =>
+      effortLoaded
+        ? buildWeeklyMissionPlan({
+            period: periods.weekly,
+            programSlug,
+            effortDays,
+            intensity,
+            todayKey,
+          })
+        : null,
+    [effortLoaded, periods.weekly, programSlug, effortDays, intensity, todayKey],
+  );
+  const monthlyPlan = useMemo(
+    () =>
+      effortLoaded
+        ? buildMonthlyMissionPlan({
+            period: periods.monthly,
+            programSlug,
+            effortDays,
+            intensity,
+            todayKey,
+          })
+        : null,
+    [effortLoaded, periods.monthly, programSlug, effortDays, intensity, todayKey],
+  );
+
+  // The daily plan runs the day once it has a plan or is still fetching one.
+  const dailyPlanRuns = !!controller.missionPlan || controller.isLoading;
+  const deviceDay = shouldRetryDeviceDayCompletion({
+    hasUser: !!userId,
+    dailyPlanRuns,
+    boardEngine: missionBoard.planEngine,
+  });
+  const devicePlan = useMemo(
+    () => (deviceDay ? buildHomeMissionPlan({ dateKey: todayKey, programSlug }) : null),
+    [deviceDay, todayKey, programSlug],
+  );
+
+  const completeDay = useCompleteHomeMissionDay(userId, programSlug);
+  // Without this the device plan's days never reach the streak.
+  useHomeMissionDayCompletionRetry({
+    userId,
+    enabled: deviceDay,
+    missionPlan: devicePlan,
+    recentCompletedDayKeys: dailyMeta?.recentCompletedDayKeys,
+    lastCompletedDayKey: dailyMeta?.lastCompletedDayKey,
+    completeHomeMissionDay: completeDay.mutateAsync,
+  });
+
+  const completeWeek = useCompletePeriodMissionDay(userId, 'weekly', programSlug);
+  const completeMonth = useCompletePeriodMissionDay(userId, 'monthly', programSlug);
+  useHomeMissionPeriodCompletionRetry({
+    userId,
+    enabled: !!userId && !!weeklyPlan,
+    missionPlan: weeklyPlan,
+    period: periods.weekly,
+    recentCompletedPeriodKeys: weeklyMeta?.recentCompletedPeriodKeys,
+    lastCompletedPeriodKey: weeklyMeta?.lastCompletedPeriodKey,
+    completeMissionPeriod: completeWeek.mutateAsync,
+  });
+  useHomeMissionPeriodCompletionRetry({
+    userId,
+    enabled: !!userId && !!monthlyPlan,
+    missionPlan: monthlyPlan,
+    period: periods.monthly,
+    recentCompletedPeriodKeys: monthlyMeta?.recentCompletedPeriodKeys,
+    lastCompletedPeriodKey: monthlyMeta?.lastCompletedPeriodKey,
+    completeMissionPeriod: completeMonth.mutateAsync,
+  });
+
+  const openDaily = useOpenDailyMissionChest(userId, programSlug);
+  const openWeekly = useOpenPeriodMissionChest(userId, 'weekly', programSlug);
+  const openMonthly = useOpenPeriodMissionChest(userId, 'monthly', programSlug);
+
+  const recorded = useCallback(
+    (cadence: MissionsCadence, missionId: string) =>
+      recordedChest(cadence, missionId, todayKey, dailyMeta, weeklyMeta, monthlyMeta, periods),
+    [todayKey, dailyMeta, weeklyMeta, monthlyMeta, periods],
+  );
+  const isChestOpen = useCallback(
+    (cadence: MissionsCadence, missionId: string) => recorded(cadence, missionId) !== null,
+    [recorded],
+  );
+  const getChestReward = useCallback(
+    (cadence: MissionsCadence, missionId: string) => recorded(cadence, missionId)?.reward ?? null,
+    [recorded],
+  );
+  const openChest = useCallback(
+    (cadence: MissionsCadence, mission: Pick<HomeMission, 'id' | 'isCompleted'>) =>
+      openMissionChest({
+        cadence,
+        mission,
+        userId,
+        chestsRetired: areLegacyMissionChestsRetired(isMissionReturnFlagEnabled()),
+        dailyChestsOn: !!devicePlan,
+        periodChestsOn: effortLoaded,
+        todayKey,
+        period: cadence === 'daily' ? null : periods[cadence],
+        recorded: recorded(cadence, mission.id),
+        openDaily: openDaily.mutateAsync,
+        openPeriod: (cadence === 'weekly' ? openWeekly : openMonthly).mutateAsync,
+      }),
+    [
+      userId,
+      devicePlan,
+      effortLoaded,
+      todayKey,
+      periods,
+      recorded,
+      openDaily.mutateAsync,
+      openWeekly,
+      openMonthly,
+    ],
+  );
+
+  const dailyPlanV2 = controller.missionPlan
+    ? {
+        plan: controller.missionPlan,
+        isGoalless: controller.isGoallessPlanActive,
+        planUpdateStatus: controller.planUpdateStatus,
+        celebrationToken: controller.celebrationToken,
+        celebrationAward: null as { xpAmount: number } | null,
+        dismissCelebration: () => {},
+        swapTask: controller.swapTask,
+        startMission: controller.startMission,
+      }
+    : null;
+
+  const dailyEngineStatus: 'ready' | 'loading' | 'error' =
+    missionBoard.display === 'skeleton'
+      ? 'loading'
+      : missionBoard.display === 'error'
+        ? 'error'
+        : missionBoard.display === 'v2_read_only' && !controller.missionPlan
+          ? 'loading'
+          : 'ready';
+
+  return {
+    userId,
+    programSlug,
+    todayKey,
+    effortDays,
+    daily: {
+      plan: devicePlan,
+      daysRemaining: 1,
+      currentStreak: dailyMeta?.currentStreak ?? 0,
+      shieldsLeft: dailyMeta?.streakFreezes ?? 0,
+      streakJustProtected: wasStreakJustProtected(dailyMeta),
+    },
+    weekly: {
+      plan: weeklyPlan,
+      period: periods.weekly,
+      daysRemaining: getDaysRemainingInPeriod(periods.weekly, todayKey),
+    },
+    monthly: {
+      plan: monthlyPlan,
+      period: periods.monthly,
+      daysRemaining: getDaysRemainingInPeriod(periods.monthly, todayKey),
+    },
+    dailyEngineStatus,
+    isMissionBoardActive: missionBoard.planEngine === 'v3',
+    liveDrillSessionId,
+    activeDrillSession,
+    readOnlyDailyPlan: null,
+    missionBoard,
+    isChestOpen,
+    getChestReward,
+    openChest,
+    completeDailyMission: (mission: DailyPlanV2Task) => {
+      void controller.completeManualMission?.(mission);
+    },
+    resolveRepairMissionHref: controller.resolveRepairMissionHref,
+    dailyPlanV2,
+    refresh: async () => {
+      await Promise.allSettled([
+        controller.refetchDailyMissionInputs(),
+        missionBoard.refetch(),
+        effort.refetch(),
+        userDoc.refetch(),
+      ]);
+    },
+  };
+}
+
+export type MissionsState = ReturnType<typeof useMissions>;
