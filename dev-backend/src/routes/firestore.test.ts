@@ -163,3 +163,30 @@ describe('listeners', () => {
     expect((await waiting).body).toMatchObject({ exists: true, data: { nama: 'Ani' } });
   });
 });
+
+describe('mission chest refusal switch', () => {
+  it('refuses only the writes that open a chest, while the switch is on', async () => {
+    const { commit, get, call, a } = await setup();
+    const path = `user/${a.uid}`;
+    const meta = (chests: Record<string, unknown>) => ({
+      homeMissionMetaByProgram: {
+        $m: { UTBK: { $m: { currentStreak: 1, openedChestsByDate: { $m: chests } } } },
+      },
+    });
+    await call('POST', '/__control/missions/chest-refusal', undefined, { uid: a.uid, on: true });
+    // A completion that leaves the opened chests as they are still goes through.
+    const first = await commit([{ op: 'set', path, data: meta({}) }], a.token);
+    expect(first.body).toEqual(expect.objectContaining({ seq: expect.any(Number) }));
+    const opened = meta({ '2026-12-30': { $m: { m1: { $m: { reward: 10 } } } } });
+    const refused = await commit([{ op: 'set', path, data: opened, merge: true }], a.token);
+    expect(refused.body.error.code).toBe('firestore/permission-denied');
+    expect((await get(path, a.token)).body.data.homeMissionMetaByProgram).toEqual({
+      $m: { UTBK: { $m: { currentStreak: 1, openedChestsByDate: { $m: {} } } } },
+    });
+
+    await call('POST', '/__control/missions/chest-refusal', undefined, { uid: a.uid, on: false });
+    expect((await commit([{ op: 'set', path, data: opened, merge: true }], a.token)).status).toBe(
+      200,
+    );
+  });
+});

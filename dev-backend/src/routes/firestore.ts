@@ -43,6 +43,8 @@ interface FirestoreSlice {
   waiters: Map<string, Set<() => void>>;
   /** Transaction commits still to refuse as contended, so the client runs the body again. */
   contention: number;
+  /** Users whose mission chest openings the rules refuse, as the production rules do once chests retire. */
+  chestRefusals: Set<string>;
 }
 
 function firestoreSlice(ctx: BackendContext): FirestoreSlice {
@@ -51,6 +53,7 @@ function firestoreSlice(ctx: BackendContext): FirestoreSlice {
     seq: 0,
     waiters: new Map(),
     contention: 0,
+    chestRefusals: new Set(),
   }));
 }
 
@@ -441,10 +444,50 @@ export function commitWrites(
     });
   }
 
+  for (const [path, doc] of staged) {
+    const uid = /^user\/([^/]+)$/.exec(path)?.[1];
+    if (!bypassRules && uid && slice.chestRefusals.has(uid)) {
+      const before = getStored(ctx, path);
+      if (openedChestsOf(before.exists ? before.data : {}) !== openedChestsOf(doc.data)) {
+        fail('permission-denied', 'Missing or insufficient permissions.', 403);
+      }
+    }
+  }
+
   slice.seq += 1;
   for (const [path, doc] of staged) slice.docs.set(path, { ...doc, seq: slice.seq });
   notify(ctx, staged.keys());
   return { seq: slice.seq, commitTime };
+}
+
+const CHEST_FIELDS = ['openedChestsByDate', 'openedChestsByPeriod'];
+const MISSION_META_FIELDS = [
+  'homeMissionMetaByProgram',
+  'homeMissionMeta',
+  'homeMissionWeeklyMetaByProgram',
+  'homeMissionMonthlyMetaByProgram',
+];
+
+/** The opened-chest records of a user document, as one comparable text. */
+function openedChestsOf(data: StoredMap): string {
+  const plain = toPlainJson({ $m: data }) as Record<string, unknown>;
+  const found: unknown[] = [];
+  const collect = (value: unknown) => {
+    if (!isRecord(value)) return;
+    for (const [key, inner] of Object.entries(value)) {
+      if (!CHEST_FIELDS.includes(key)) collect(inner);
+      else if (isRecord(inner) && Object.keys(inner).length > 0) found.push([key, inner]);
+    }
+  };
+  for (const field of MISSION_META_FIELDS) collect(plain[field]);
+  return JSON.stringify(found);
+}
+
+/** Refuses (or allows again) the user's writes that open a mission chest. */
+export function setMissionChestRefusal(ctx: BackendContext, uid: string, refused: boolean): void {
+  const refusals = firestoreSlice(ctx).chestRefusals;
+  if (refused) refusals.add(uid);
+  else refusals.delete(uid);
 }
 
 /** Server-side read for other features (no rules). */

@@ -74,6 +74,15 @@ function fixtureDayOf(day: FixtureDay, date: string): Record<string, unknown> {
   return { date, totals: row, bySource: { [day.source ?? 'drill']: row } };
 }
 
+/** Gives a learner a ledger of their own (the seeds of other features use it too). */
+export function setKnowledgeEffortFixture(
+  ctx: BackendContext,
+  uid: string,
+  days: FixtureDay[],
+): void {
+  fixturesOf(ctx).set(uid, days);
+}
+
 export const knowledgeEffortFeature: BackendFeature = {
   name: 'knowledge-effort',
   register(app: Hono, ctx: BackendContext) {

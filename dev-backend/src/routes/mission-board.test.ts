@@ -89,3 +89,37 @@ describe('mission board routes', () => {
     });
   });
 });
+
+describe('home learner seed', () => {
+  it('files a regular UTBK goal and four practice days of this week, on a Thursday', async () => {
+    const backend = testBackend();
+    // The coming Thursday, 10:00 in Jakarta (03:00 UTC).
+    const now = Date.now();
+    const weekday = (new Date(now + 7 * 3_600_000).getUTCDay() + 6) % 7;
+    const thursday = new Date(now + ((3 - weekday + 7) % 7 || 7) * 86_400_000);
+    thursday.setUTCHours(3, 0, 0, 0);
+    backend.backend.ctx.clock.setShift(thursday.getTime() - now);
+    // Signed in on that day, so the session is as fresh as the clock says.
+    const { token, uid } = await backend.account('beranda@example.com');
+    await backend.call('PUT', '/__control/firestore/documents', undefined, {
+      path: `user/${uid}`,
+      data: { nama: 'Sari' },
+    });
+    await backend.call('POST', '/__control/home/learner', undefined, { uid });
+
+    const ledger = (await backend.call('GET', '/api/knowledge/effort?days=7', token)).body;
+    const days = ledger.days as { totals: { questionsAttempted: number; activeMs: number } }[];
+    expect(days).toHaveLength(4);
+    expect(days.reduce((sum, day) => sum + day.totals.questionsAttempted, 0)).toBe(160);
+    expect(days.reduce((sum, day) => sum + day.totals.activeMs, 0)).toBe(95 * 60_000);
+    const doc = await backend.call('GET', `/__control/firestore/documents?path=user/${uid}`);
+    expect(doc.body.data).toMatchObject({
+      nama: 'Sari',
+      studyGoal: {
+        programSlug: 'UTBK',
+        status: 'active',
+        dailyPreparation: { intensity: 'regular' },
+      },
+    });
+  });
+});

@@ -4,6 +4,9 @@ import { z } from 'zod';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { jakartaDay } from './daily-plan';
+import { commitWrites, plainFields, setMissionChestRefusal } from './firestore';
+import { setKnowledgeEffortFixture } from './knowledge-effort';
+import { studyProgramLearnerGoal } from '../seed/studyProgramLearner';
 import { authenticateSession } from './identity';
 
 /*
@@ -363,6 +366,14 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     return c.json({ ok: true });
   });
 
+  // The user document refuses this learner's chest openings ("permission-denied").
+  app.post(`${base}/chest-refusal`, async (c) => {
+    const parsed = uidOnly.extend({ on: z.boolean() }).safeParse(await read(c));
+    if (!parsed.success) return c.json({ error: 'INVALID_CONTROL' }, 400);
+    setMissionChestRefusal(ctx, parsed.data.uid, parsed.data.on);
+    return c.json({ ok: true });
+  });
+
   app.get(`${base}/board`, (c) => {
     const uid = c.req.query('uid') ?? '';
     const programSlug = c.req.query('programSlug') ?? 'UTBK';
@@ -382,8 +393,48 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     for (const key of [...state.weeks.keys()])
       if (key.startsWith(`${uid}:`)) state.weeks.delete(key);
     const now = ctx.clock.now();
+    seedHomeLearnerWeek(ctx, uid, now);
     return c.json({ ok: true, board: boardPayload(ctx, uid, 'UTBK', jakartaDay(now), now) });
   });
+}
+
+const HOME_LEARNER_MINUTES = [25, 25, 25, 20];
+
+/**
+ * The home learner's week: a UTBK goal of regular intensity and practice on four days of this
+ * week up to today (160 questions, 95 minutes), so the weekly missions read 4 days, the questions
+ * target met and 95 of 120 minutes.
+ */
+function seedHomeLearnerWeek(ctx: BackendContext, uid: string, nowMs: number): void {
+  const goal = { ...studyProgramLearnerGoal(nowMs), id: 'seed-goal-utbk-beranda' };
+  commitWrites(
+    ctx,
+    {
+      writes: [
+        {
+          op: 'set',
+          path: `user/${uid}`,
+          merge: true,
+          data: plainFields({ studyGoalsByProgram: { UTBK: goal }, studyGoal: goal }),
+        },
+      ],
+    } as never,
+    null,
+    true,
+  );
+  const weekday = (new Date(nowMs + 7 * 3_600_000).getUTCDay() + 6) % 7;
+  const active = Math.min(4, weekday + 1);
+  setKnowledgeEffortFixture(
+    ctx,
+    uid,
+    Array.from({ length: active }, (_, daysAgo) => ({
+      daysAgo,
+      questionsAttempted: Math.round(160 / active),
+      questionsCorrect: Math.round(120 / active),
+      activeMs: (HOME_LEARNER_MINUTES[daysAgo] ?? 20) * 60_000,
+      source: 'drill' as const,
+    })),
+  );
 }
 
 export const missionBoardFeature: BackendFeature = {
