@@ -208,8 +208,15 @@ export function MissionFeaturedCard(
           style={styles.grow}
           accessibilityLabel={mission.progress?.label ?? undefined}
         />
-        <Text style={[styles.tabular, { color: colors.textSecondary }]}>{status}</Text>
+        {mission.progress?.label ? (
+          <Text style={[styles.tabular, { color: colors.textSecondary }]}>
+            {mission.progress.label}
+          </Text>
+        ) : null}
       </View>
+      {mission.isCompleted || chestOpening ? (
+        <Text style={[styles.caption, { color: colors.textSecondary }]}>{status}</Text>
+      ) : null}
       {action !== 'none' ? (
         <Touchable
           onPress={action === 'chest' ? props.onOpenChest : props.onNavigate}
@@ -298,7 +305,14 @@ export function MissionRow(props: MissionCardInputs) {
         </View>
         <View style={styles.textColumn}>
           <Text style={[styles.rowTitle, { color: colors.text }]}>{mission.title}</Text>
-          <Text style={[styles.caption, { color: colors.textSecondary }]}>{status}</Text>
+          <Text style={[styles.caption, { color: colors.textMuted }]}>
+            {missionReasonLine(mission)}
+          </Text>
+          <Text style={[styles.caption, { color: colors.textSecondary }]}>
+            {mission.isCompleted && mission.progress?.label
+              ? `${status} · ${mission.progress.label}`
+              : status}
+          </Text>
           {planTask ? (
             <Text style={[styles.caption, { color: colors.textMuted }]}>
               {buildDailyPlanV2TaskMetaText(planTask)}

@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -77,16 +77,14 @@ import {
 } from './MissionOverviewCards';
 import {
   cadenceFromTabParam,
-  CHEST_FAILED_MESSAGE,
-  CHEST_REVEAL_TITLE,
   chooseMissionsContent,
-  classifyChestClaim,
   followMissionRoute,
   MISSIONS_CADENCES,
   REPAIR_UNAVAILABLE_MESSAGE,
   selectedCadenceIndex,
   type MissionsCadence,
 } from './missionsScreenModel';
+import { useChestClaim } from './useChestClaim';
 import { useMissionBoardViewed } from './useMissionBoardViewed';
 import { useMissions } from './useMissions';
 
@@ -163,22 +161,21 @@ export function MissionsScreen() {
     setRouteTab(params.tab);
     if (params.tab !== undefined) setCadence(cadenceFromTabParam(params.tab));
   }
-  const [openingChestKey, setOpeningChestKey] = useState<string | null>(null);
-  const [openingMissionId, setOpeningMissionId] = useState<string | null>(null);
-  const chestInFlight = useRef<string | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [swapRefused, setSwapRefused] = useState<string[]>([]);
-  const [chestsRetired, setChestsRetired] = useState(false);
-  const [reveal, setReveal] = useState<{
-    cadence: MissionsCadence;
-    reward: number;
-    title: string;
-  } | null>(null);
   const [explainerActive, setExplainerActive] = useState(false);
 
-  const chestSwitchOn =
-    !areLegacyMissionChestsRetired(isMissionReturnFlagEnabled()) && !chestsRetired;
   const dailyPlanV2 = state.dailyPlanV2;
+  const flagEnabled = isMissionReturnFlagEnabled();
+  const { chestSwitchOn, openingChestKey, openingMissionId, reveal, openChest, closeReveal } =
+    useChestClaim({
+      legacyChestsRetired: areLegacyMissionChestsRetired(flagEnabled),
+      hasDailyPlan: !!dailyPlanV2,
+      missionReturnFlagEnabled: flagEnabled,
+      programSlug: state.programSlug,
+      claim: state.openChest,
+      setErrorText,
+    });
   const board = state.missionBoard.board;
   const boardShown =
     chooseMissionsContent({
@@ -236,12 +233,13 @@ export function MissionsScreen() {
       displayedPlan?.missions.find((task) => task.id === mission.id) ?? null,
     [displayedPlan],
   );
-  const chestApplies = cadence !== 'daily' || (!displayedPlan && chestSwitchOn);
+  // Retired chests are not offered at all, so no card asks for a claim the screen would ignore.
+  const chestApplies = chestSwitchOn && (cadence !== 'daily' || !displayedPlan);
   const featured = selectFeaturedMission(
     missions as unknown as PresentableTask[],
     (id) => state.isChestOpen(cadence, id),
     openingChestKey ? openingMissionId : null,
-    !displayedPlan,
+    !displayedPlan && chestApplies,
   ) as unknown as HomeMission | null;
   const others = missions.filter((mission) => mission.id !== featured?.id);
   const swappingAllowed = !!displayedPlan && !!dailyPlanV2 && !dailyPlanV2.isGoalless;
@@ -323,53 +321,6 @@ export function MissionsScreen() {
     }
   };
 
-  const hasDailyPlan = !!dailyPlanV2;
-  const claimChest = state.openChest;
-  const programSlug = state.programSlug;
-  const openChest = useCallback(
-    async (chestCadence: MissionsCadence, mission: HomeMission) => {
-      if (chestCadence === 'daily' && (hasDailyPlan || !chestSwitchOn)) return;
-      if (!chestSwitchOn || chestInFlight.current) return;
-      const key = `${chestCadence}:${mission.id}`;
-      chestInFlight.current = key;
-      setOpeningChestKey(key);
-      setOpeningMissionId(mission.id);
-      setErrorText(null);
-      const settled = await claimChest(chestCadence, mission).then(
-        (value) => ({ status: 'fulfilled' as const, value }),
-        (reason: unknown) => ({ status: 'rejected' as const, reason }),
-      );
-      const outcome = classifyChestClaim(settled, isMissionReturnFlagEnabled());
-      if (outcome.kind === 'opened') {
-        void logAppEvent('mission_chest_opened', {
-          mission_id: mission.id,
-          cadence: chestCadence,
-          reward: outcome.reward,
-          program_slug: programSlug,
-        });
-        setReveal({ cadence: chestCadence, reward: outcome.reward, title: CHEST_REVEAL_TITLE });
-        return;
-      }
-      if (chestInFlight.current === key) chestInFlight.current = null;
-      setOpeningChestKey((held) => (held === key ? null : held));
-      setOpeningMissionId(null);
-      if (outcome.kind === 'retired') setChestsRetired(true);
-      if (outcome.kind === 'failed') {
-        console.warn('[Missions] Failed to open mission chest', outcome.error);
-        setErrorText(CHEST_FAILED_MESSAGE);
-      }
-    },
-    [hasDailyPlan, chestSwitchOn, claimChest, programSlug],
-  );
-
-  const closeReveal = useCallback(() => {
-    const key = chestInFlight.current;
-    setReveal(null);
-    chestInFlight.current = null;
-    setOpeningChestKey((held) => (held === key ? null : held));
-    setOpeningMissionId(null);
-  }, []);
-
   const inputsFor = (mission: HomeMission): MissionCardInputs => {
     const task = planTaskOf(mission);
     return {
@@ -435,7 +386,7 @@ export function MissionsScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshColors} />
         }
       >
-        <View accessibilityRole="tablist" accessibilityLabel="Periode misi">
+        <View>
           <UniversalSegmentedControl
             values={MISSIONS_CADENCES.map((entry) => entry.label)}
             selectedIndex={selectedCadenceIndex(MISSIONS_CADENCES, cadence)}

@@ -1,0 +1,134 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { MissionBoard, MissionBoardQuest } from '@/planning/missions';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+
+import { MissionBoardStack, MissionBoardUnavailableState } from './MissionBoardCards';
+
+function quest(over: Partial<MissionBoardQuest>): MissionBoardQuest {
+  return {
+    slot: 1,
+    kind: 'focus_drill',
+    rawKind: 'focus_drill',
+    optional: false,
+    title: 'Latihan fokus Penalaran Umum',
+    reason: 'Subtes dengan skor terendah minggu ini.',
+    target: { count: 10, unit: 'answers', mapelId: 11 },
+    progress: 0,
+    status: 'open',
+    rewardXp: 20,
+    adoptedMapelId: null,
+    alternatives: [],
+    award: null,
+    comeback: false,
+    ...over,
+  };
+}
+
+function boardOf(quests: MissionBoardQuest[]): MissionBoard {
+  return {
+    arm: 'board',
+    version: 1,
+    dateKey: '2026-12-31',
+    revision: 3,
+    programSlug: 'UTBK',
+    status: 'active',
+    quests,
+    droppedQuestCount: 0,
+    dayAward: null,
+    serverTimeMs: 0,
+    returnArm: null,
+    week: null,
+    shieldPieces: null,
+  };
+}
+
+function renderStack(board: MissionBoard, isChoosingFocus = false) {
+  const onStartQuest = jest.fn();
+  const onChooseFocusAlternative = jest.fn();
+  renderWithKit(
+    <MissionBoardStack
+      board={board}
+      accentColor="#047857"
+      chrome={null}
+      currentStreakDays={null}
+      isChoosingFocus={isChoosingFocus}
+      onStartQuest={onStartQuest}
+      onChooseFocusAlternative={onChooseFocusAlternative}
+      returnView={null}
+    />,
+  );
+  return { onStartQuest, onChooseFocusAlternative };
+}
+
+const alternatives = [
+  { mapelId: 14, title: 'Pengetahuan dan Pemahaman Umum' },
+  { mapelId: 16, title: 'Pengetahuan Kuantitatif' },
+];
+
+describe('board quest cards', () => {
+  it('draws one card per quest and no empty slots', () => {
+    renderStack(boardOf([quest({})]));
+    expect(screen.getByTestId('mission-board-quest-1')).toBeTruthy();
+    expect(screen.queryByTestId('mission-board-quest-2')).toBeNull();
+  });
+
+  it.each([
+    ['unknown kind', quest({ slot: 3, kind: 'unknown', rawKind: 'mystery' })],
+    [
+      'review without a subtest',
+      quest({
+        slot: 3,
+        kind: 'fix_mistakes',
+        target: { count: 5, unit: 'answers', mapelId: null },
+      }),
+    ],
+  ])('a quest without an action (%s) offers no start', (_name, q) => {
+    renderStack(boardOf([q]));
+    expect(screen.queryByTestId('mission-board-start-3')).toBeNull();
+  });
+
+  it('starts a quest from its card', () => {
+    const q = quest({});
+    const { onStartQuest } = renderStack(boardOf([q]));
+    fireEvent.press(screen.getByTestId('mission-board-start-1'));
+    expect(onStartQuest).toHaveBeenCalledWith(q, 'quest_card');
+  });
+
+  it('offers the focus menu only on a focus quest with alternatives', () => {
+    renderStack(boardOf([quest({})]));
+    expect(screen.queryByTestId('mission-board-focus-alternatives-menu')).toBeNull();
+  });
+
+  it('disables and marks busy the focus menu while a swap runs', () => {
+    renderStack(boardOf([quest({ alternatives })]), true);
+    const trigger = screen.getByTestId('mission-board-focus-alternatives-menu');
+    expect(trigger.props.accessibilityState).toEqual(
+      expect.objectContaining({ busy: true, disabled: true }),
+    );
+  });
+
+  it('shows the comeback chip on the focus quest only', () => {
+    renderStack(
+      boardOf([
+        quest({ comeback: true }),
+        quest({ slot: 2, kind: 'rhythm_answers', comeback: true }),
+      ]),
+    );
+    expect(screen.getAllByText('Bangkit lagi')).toHaveLength(1);
+  });
+});
+
+describe('board unavailable state', () => {
+  it('retries once, and ignores presses while the retry runs', () => {
+    const onRetry = jest.fn();
+    const { rerender } = renderWithKit(
+      <MissionBoardUnavailableState chrome={null} onRetry={onRetry} isRetrying={false} />,
+    );
+    expect(screen.getByText('Misi hari ini belum bisa dimuat.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mission-board-retry'));
+    rerender(<MissionBoardUnavailableState chrome={null} onRetry={onRetry} isRetrying />);
+    fireEvent.press(screen.getByTestId('mission-board-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
