@@ -13,6 +13,8 @@ import {
   MISSION_BOARD_EXPLAINER_BODY,
   MISSION_BOARD_HEADING,
   MISSION_BOARD_SLOT_NAMES,
+  readMissionShieldPieces,
+  readMissionWeek,
   useMissionBoardExplainerTurn,
   type MissionBoard,
 } from '@/planning/missions';
@@ -144,8 +146,8 @@ export function useMissionReturnSignals(input: {
   if (!isMissionReturnTreatment(flagEnabled, arm)) return null;
   const board = input.board;
   return {
-    week: board?.week ?? null,
-    shieldPieces: board?.shieldPieces ?? null,
+    week: board?.week ?? readMissionWeek(input.streak?.week),
+    shieldPieces: board?.shieldPieces ?? readMissionShieldPieces(input.streak?.shieldPieces),
   };
 }
 
