@@ -221,13 +221,13 @@ export function MissionFeaturedCard(
         <Touchable
           onPress={action === 'chest' ? props.onOpenChest : props.onNavigate}
           accessibilityRole="button"
-          accessibilityLabel={buildMissionAccessibilityLabel({
+          accessibilityLabel={`${actionLabel}. ${buildMissionAccessibilityLabel({
             mission: asTask(mission),
             chestOpened,
             chestReward,
             chestOpening,
             chestEnabled: chestApplies,
-          })}
+          })}`}
           accessibilityHint={
             buildMissionAccessibilityHint(
               asTask(mission),
@@ -268,6 +268,11 @@ export function MissionRow(props: MissionCardInputs) {
     chestOpening,
     chestApplies,
   );
+  const statusLine =
+    mission.isCompleted && mission.progress?.label
+      ? `${status} · ${mission.progress.label}`
+      : status;
+  const meta = planTask ? buildDailyPlanV2TaskMetaText(planTask) : null;
   const trailing = mission.isCompleted
     ? chestApplies && chestOpened && chestReward !== null
       ? `+${chestReward} XP`
@@ -281,13 +286,17 @@ export function MissionRow(props: MissionCardInputs) {
           else if (action === 'navigate') props.onNavigate();
         }}
         accessibilityRole="button"
-        accessibilityLabel={buildMissionAccessibilityLabel({
-          mission: asTask(mission),
-          chestOpened,
-          chestReward,
-          chestOpening,
-          chestEnabled: chestApplies,
-        })}
+        // The row speaks what it shows, in order, then whether the mission is required.
+        accessibilityLabel={[
+          mission.title,
+          missionReasonLine(mission),
+          statusLine,
+          meta,
+          trailing,
+          mission.role === 'bonus' ? 'Misi bonus' : 'Misi utama',
+        ]
+          .filter((part): part is string => !!part)
+          .join('. ')}
         accessibilityHint={hint ?? undefined}
         testID={`mission-row-${mission.id}`}
         style={styles.rowMain}
@@ -308,16 +317,8 @@ export function MissionRow(props: MissionCardInputs) {
           <Text style={[styles.caption, { color: colors.textMuted }]}>
             {missionReasonLine(mission)}
           </Text>
-          <Text style={[styles.caption, { color: colors.textSecondary }]}>
-            {mission.isCompleted && mission.progress?.label
-              ? `${status} · ${mission.progress.label}`
-              : status}
-          </Text>
-          {planTask ? (
-            <Text style={[styles.caption, { color: colors.textMuted }]}>
-              {buildDailyPlanV2TaskMetaText(planTask)}
-            </Text>
-          ) : null}
+          <Text style={[styles.caption, { color: colors.textSecondary }]}>{statusLine}</Text>
+          {meta ? <Text style={[styles.caption, { color: colors.textMuted }]}>{meta}</Text> : null}
         </View>
         {trailing ? (
           <Text style={[styles.pill, { color: accent, borderColor: accent }]}>{trailing}</Text>

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { getQueryClient } from '@/core/query';
 import { drillActiveSessionQueryOptions } from '@/drill/engine';
@@ -255,14 +255,20 @@ export function useMissions() {
     ],
   );
 
+  // The controller keeps the day's token; the screen only needs to stop showing it once closed.
+  const [dismissedCelebration, setDismissedCelebration] = useState<unknown>(null);
+  const celebrationToken =
+    controller.celebrationToken && controller.celebrationToken !== dismissedCelebration
+      ? controller.celebrationToken
+      : null;
   const dailyPlanV2 = controller.missionPlan
     ? {
         plan: controller.missionPlan,
         isGoalless: controller.isGoallessPlanActive,
         planUpdateStatus: controller.planUpdateStatus,
-        celebrationToken: controller.celebrationToken,
+        celebrationToken,
         celebrationAward: null as { xpAmount: number } | null,
-        dismissCelebration: () => {},
+        dismissCelebration: () => setDismissedCelebration(controller.celebrationToken),
         swapTask: controller.swapTask,
         startMission: controller.startMission,
       }
