@@ -112,6 +112,8 @@ describe('home learner seed', () => {
     expect(days).toHaveLength(4);
     expect(days.reduce((sum, day) => sum + day.totals.questionsAttempted, 0)).toBe(160);
     expect(days.reduce((sum, day) => sum + day.totals.activeMs, 0)).toBe(95 * 60_000);
+    const xp = (await backend.call('GET', `/__control/gamification/xp/user?uid=${uid}`)).body;
+    expect(xp.profile.streak).toMatchObject({ currentStreakDays: 4, shields: 1 });
     const doc = await backend.call('GET', `/__control/firestore/documents?path=user/${uid}`);
     expect(doc.body.data).toMatchObject({
       nama: 'Sari',

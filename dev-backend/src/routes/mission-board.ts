@@ -5,6 +5,7 @@ import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { jakartaDay } from './daily-plan';
 import { commitWrites, plainFields, setMissionChestRefusal } from './firestore';
+import { xpUserState } from './gamification-xp';
 import { setKnowledgeEffortFixture } from './knowledge-effort';
 import { studyProgramLearnerGoal } from '../seed/studyProgramLearner';
 import { authenticateSession } from './identity';
@@ -403,7 +404,7 @@ const HOME_LEARNER_MINUTES = [25, 25, 25, 20];
 /**
  * The home learner's week: a UTBK goal of regular intensity and practice on four days of this
  * week up to today (160 questions, 95 minutes), so the weekly missions read 4 days, the questions
- * target met and 95 of 120 minutes.
+ * target met and 95 of 120 minutes; the XP streak runs over the same days.
  */
 function seedHomeLearnerWeek(ctx: BackendContext, uid: string, nowMs: number): void {
   const goal = { ...studyProgramLearnerGoal(nowMs), id: 'seed-goal-utbk-beranda' };
@@ -435,6 +436,21 @@ function seedHomeLearnerWeek(ctx: BackendContext, uid: string, nowMs: number): v
       source: 'drill' as const,
     })),
   );
+  // The XP streak counts the same practice days, today's included.
+  const dayKeys = Array.from({ length: active }, (_, back) =>
+    new Date(nowMs + 7 * 3_600_000 - back * 86_400_000).toISOString().slice(0, 10),
+  );
+  const xp = xpUserState(ctx, uid);
+  for (const day of dayKeys) xp.qualifiedDays.add(day);
+  xp.streak = {
+    ...xp.streak,
+    currentStreakDays: active,
+    longestStreakDays: Math.max(active, xp.streak.longestStreakDays),
+    lastQualifiedActivityDate: dayKeys[0] ?? null,
+    shields: 1,
+    recentRunDays: [...dayKeys].reverse().map((date) => ({ date, kind: 'qualified' })),
+  };
+  xp.profileVersion += 1;
 }
 
 export const missionBoardFeature: BackendFeature = {
