@@ -80,6 +80,7 @@ import {
   chooseMissionsContent,
   followMissionRoute,
   MISSIONS_CADENCES,
+  planMissionOpen,
   REPAIR_UNAVAILABLE_MESSAGE,
   selectedCadenceIndex,
   type MissionsCadence,
@@ -262,28 +263,32 @@ export function MissionsScreen() {
   };
 
   const openMission = (mission: HomeMission) => {
-    let repairRoute = null;
-    if (mission.completionRule === 'repair_chain_step') {
-      repairRoute = state.resolveRepairMissionHref(mission as DailyPlanV2Task);
-      if (!repairRoute) {
-        showAppToast(REPAIR_UNAVAILABLE_MESSAGE, 'muted');
-        return;
-      }
+    const isDaily = (mission.cadence ?? 'daily') === 'daily';
+    const task = isDaily ? planTaskOf(mission) : null;
+    const plan = planMissionOpen({
+      mission,
+      repairRoute:
+        mission.completionRule === 'repair_chain_step'
+          ? state.resolveRepairMissionHref(mission as DailyPlanV2Task)
+          : null,
+      hasPlanTask: !!task && !!dailyPlanV2?.plan.missions.some((entry) => entry.id === mission.id),
+      canStart: !!dailyPlanV2,
+      ownHref: () => resolveHomeMissionHref(mission, task?.contractTarget ?? null),
+    });
+    if (plan.kind === 'repair_unavailable') {
+      showAppToast(REPAIR_UNAVAILABLE_MESSAGE, 'muted');
+      return;
     }
     setErrorText(null);
-    const missionCadence = mission.cadence ?? 'daily';
     void logAppEvent('mission_opened', {
       ...buildHomeMissionAnalyticsContext(dailyPlanV2?.plan ?? null),
       mission_id: mission.id,
-      cadence: missionCadence,
+      cadence: mission.cadence ?? 'daily',
     });
-    const isDaily = missionCadence === 'daily';
-    if (isDaily && mission.completionRule === 'manual_open')
-      state.completeDailyMission(mission as DailyPlanV2Task);
-    const task = isDaily ? planTaskOf(mission) : null;
+    if (plan.completeManual) state.completeDailyMission(mission as DailyPlanV2Task);
     const navigate = (route: string) => router.push(acceptedLink(route));
     const notify = (text: string) => showAppToast(text, 'muted');
-    if (task && dailyPlanV2 && !repairRoute) {
+    if (plan.kind === 'start' && task && dailyPlanV2) {
       void dailyPlanV2.startMission(task).then((result) => {
         if (result.status === 'start') {
           followMissionRoute(result.start.href, navigate, notify);
@@ -294,11 +299,7 @@ export function MissionsScreen() {
       });
       return;
     }
-    followMissionRoute(
-      repairRoute ?? resolveHomeMissionHref(mission, task?.contractTarget ?? null),
-      navigate,
-      notify,
-    );
+    if (plan.kind === 'follow') followMissionRoute(plan.href, navigate, notify);
   };
 
   const swapMission = (mission: HomeMission) => {

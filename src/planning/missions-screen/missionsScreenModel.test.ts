@@ -5,6 +5,7 @@ import {
   classifyChestClaim,
   followMissionRoute,
   MISSION_CHANGED_MESSAGE,
+  planMissionOpen,
   shouldRetryDeviceDayCompletion,
 } from './missionsScreenModel';
 
@@ -115,4 +116,63 @@ describe('the device day reaches the streak only while no engine owns the day', 
       );
     },
   );
+});
+
+describe('opening a mission', () => {
+  const own = '/drill/start?programSlug=UTBK';
+  const repair = '/lessons/matematika/12';
+  it.each([
+    [
+      'a repair step without a route now',
+      { completionRule: 'repair_chain_step' },
+      null,
+      true,
+      { kind: 'repair_unavailable' },
+    ],
+    [
+      'a repair step with a plan task still goes to its repair route',
+      { completionRule: 'repair_chain_step' },
+      repair,
+      true,
+      { kind: 'follow', href: repair, completeManual: false },
+    ],
+    [
+      'a daily plan task starts through the plan',
+      { completionRule: 'drill_session_today' },
+      null,
+      true,
+      { kind: 'start', completeManual: false },
+    ],
+    [
+      'a manual daily task is recorded and started in the same tap',
+      { completionRule: 'manual_open' },
+      null,
+      true,
+      { kind: 'start', completeManual: true },
+    ],
+    [
+      'a read-only or device mission follows its own link',
+      { completionRule: 'manual_open' },
+      null,
+      false,
+      { kind: 'follow', href: own, completeManual: true },
+    ],
+    [
+      'a weekly mission is never recorded as a manual daily one',
+      { completionRule: 'manual_open', cadence: 'weekly' },
+      null,
+      true,
+      { kind: 'follow', href: own, completeManual: false },
+    ],
+  ] as const)('%s', (_name, mission, repairRoute, hasPlanTask, plan) => {
+    expect(
+      planMissionOpen({
+        mission,
+        repairRoute,
+        hasPlanTask,
+        canStart: hasPlanTask,
+        ownHref: () => own,
+      }),
+    ).toEqual(plan);
+  });
 });

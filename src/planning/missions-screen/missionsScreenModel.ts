@@ -143,3 +143,29 @@ export function shouldRetryDeviceDayCompletion(input: {
 }): boolean {
   return input.hasUser && !input.dailyPlanRuns && input.boardEngine === 'v2';
 }
+
+export type MissionOpenPlan =
+  | { kind: 'repair_unavailable' }
+  | { kind: 'start'; completeManual: boolean }
+  | { kind: 'follow'; href: HomeMissionHref | null; completeManual: boolean };
+
+/**
+ * What opening a mission does: a repair step goes only to its own route (never through the plan's
+ * start), a daily plan task starts through the plan, anything else follows its own link.
+ */
+export function planMissionOpen(input: {
+  mission: { cadence?: string; completionRule: string };
+  repairRoute: HomeMissionHref | null;
+  hasPlanTask: boolean;
+  canStart: boolean;
+  ownHref: () => HomeMissionHref | null;
+}): MissionOpenPlan {
+  const { mission } = input;
+  const isRepair = mission.completionRule === 'repair_chain_step';
+  if (isRepair && !input.repairRoute) return { kind: 'repair_unavailable' };
+  const isDaily = (mission.cadence ?? 'daily') === 'daily';
+  const completeManual = isDaily && mission.completionRule === 'manual_open';
+  if (isDaily && input.hasPlanTask && input.canStart && !isRepair)
+    return { kind: 'start', completeManual };
+  return { kind: 'follow', href: isRepair ? input.repairRoute : input.ownHref(), completeManual };
+}
