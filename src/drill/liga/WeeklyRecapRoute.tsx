@@ -10,7 +10,7 @@ import {
   getDrillCompetitiveWeeklyRecap,
   DRILL_STALE_TIME,
 } from '@/drill/engine';
-import { NativeEmptyState } from '@/ui';
+import { NativeEmptyState, useAppTheme } from '@/ui';
 
 import { useLigaSeasons } from './ceremonies';
 import { startLigaSessionFor } from './ligaNavigation';
@@ -26,6 +26,7 @@ import {
 import { WeeklyRecapContent } from './WeeklyRecapContent';
 
 export function WeeklyRecapRoute() {
+  const theme = useAppTheme();
   const params = useLocalSearchParams<{ weekKey?: string | string[] }>();
   const routeWeekKey = firstParam(params.weekKey);
   const seasons = useLigaSeasons(true);
@@ -94,7 +95,11 @@ export function WeeklyRecapRoute() {
           description="Periksa koneksimu lalu buka lagi rekap ini."
         />
       ) : (
-        <Text accessibilityRole="progressbar" style={styles.loading}>
+        <Text
+          accessibilityRole="progressbar"
+          accessibilityLabel="Memuat rekap mingguan"
+          style={[styles.loading, { color: theme.colors.textMuted }]}
+        >
           Memuat rekap mingguan…
         </Text>
       )}
@@ -103,5 +108,5 @@ export function WeeklyRecapRoute() {
 }
 
 const styles = StyleSheet.create({
-  loading: { padding: 24, textAlign: 'center', color: '#64748B' },
+  loading: { padding: 24, textAlign: 'center' },
 });
