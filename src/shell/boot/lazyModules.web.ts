@@ -1,4 +1,5 @@
 import { DRILL_ENGINE_PARTS } from '@/drill/engine/parts.startup';
+import { KNOWLEDGE_SERVICE_PARTS } from '@/knowledge/service/parts.startup';
 import { LESSONS_DATA_PARTS } from '@/lessons/data/parts.startup';
 import { SUPPORT_PARTS } from '@/support/parts.startup';
 
@@ -55,6 +56,7 @@ const FEATURE_PARTS = [
   () => import('@/knowledge/bands'),
   () => import('@/knowledge/learner'),
   () => import('@/knowledge/analytics'),
+  ...KNOWLEDGE_SERVICE_PARTS,
   () => import('@/knowledge/service'),
   () => import('@/knowledge/feature'),
   () => import('@/lessons/data/feature'),
@@ -131,6 +133,7 @@ export const loadBerandaToday = () =>
       () => import('@/knowledge/bands'),
       () => import('@/knowledge/learner'),
       () => import('@/knowledge/analytics'),
+      ...KNOWLEDGE_SERVICE_PARTS,
       () => import('@/knowledge/service'),
       () => import('@/knowledge'),
       () => import('@/gamification'),
