@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { createApiError, fetchWithErrorHandling, isApiError, type ApiError } from '@/core/api';
 import { getAppEnv } from '@/platform/config/env';
@@ -35,33 +35,30 @@ export interface ActiveProgramsPayload {
 }
 
 const mapelIdSchema = z.union([
-  z.number().int(),
-  z
-    .string()
-    .trim()
-    .regex(/^-?\d+$/),
+  z.number().check(z.int()),
+  z.string().check(z.trim(), z.regex(/^-?\d+$/)),
 ]);
 
 const programEntrySchema = z.looseObject({
-  slug: z.unknown().optional(),
-  category: z.string().optional(),
-  label: z.string().optional(),
-  shortLabel: z.string().optional(),
-  displayLabel: z.unknown().optional(),
-  source: z.string().optional(),
-  hasTryouts: z.boolean().optional(),
-  hasLessons: z.boolean().optional(),
-  hasDrill: z.boolean().optional(),
-  drillMapelIds: z.array(mapelIdSchema).optional(),
-  lessonSubjectSlugs: z.array(z.string()).optional(),
+  slug: z.optional(z.unknown()),
+  category: z.optional(z.string()),
+  label: z.optional(z.string()),
+  shortLabel: z.optional(z.string()),
+  displayLabel: z.optional(z.unknown()),
+  source: z.optional(z.string()),
+  hasTryouts: z.optional(z.boolean()),
+  hasLessons: z.optional(z.boolean()),
+  hasDrill: z.optional(z.boolean()),
+  drillMapelIds: z.optional(z.array(mapelIdSchema)),
+  lessonSubjectSlugs: z.optional(z.array(z.string())),
 });
 
 const activeProgramsAnswerSchema = z.looseObject({
-  success: z.boolean().optional(),
-  activePrograms: z.array(programEntrySchema).optional(),
-  activeProgramSlug: z.unknown().optional(),
-  defaultProgramSlug: z.unknown().optional(),
-  error: z.string().nullable().optional(),
+  success: z.optional(z.boolean()),
+  activePrograms: z.optional(z.array(programEntrySchema)),
+  activeProgramSlug: z.optional(z.unknown()),
+  defaultProgramSlug: z.optional(z.unknown()),
+  error: z.optional(z.nullable(z.string())),
 });
 
 export function getFallbackActiveProgramsPayload(): ActiveProgramsPayload {

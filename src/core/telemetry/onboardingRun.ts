@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { generateCorrelationId } from '@/core/api/correlation';
 import { analyticsStore, trimMMKVStore } from '@/core/storage/stores';
@@ -8,8 +8,8 @@ const ONBOARDING_RUN_KEY_PREFIX = 'analytics:onboarding-run:v1';
 
 const storedRunSchema = z.object({
   runId: z.string(),
-  funnel: z.string().nullable().optional(),
-  startedAt: z.number().finite(),
+  funnel: z.optional(z.nullable(z.string())),
+  startedAt: z.number(),
 });
 
 type StoredRun = { runId: string; funnel: string | null; startedAt: number };

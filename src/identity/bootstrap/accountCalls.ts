@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   incomingServerOnboardingStateSchema,
@@ -58,7 +58,7 @@ export function isDeletionAttemptId(value: unknown): value is string {
   return typeof value === 'string' && UUID_PATTERN.test(value);
 }
 
-const deletionAnswerSchema = z.object({ uid: z.string(), success: z.boolean() }).passthrough();
+const deletionAnswerSchema = z.looseObject({ uid: z.string(), success: z.boolean() });
 
 export type DeletionProtocolAnswer = { uid: string } & Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { createApiError, isApiError } from '@/core/api';
 import {

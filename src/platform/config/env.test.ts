@@ -16,18 +16,34 @@ describe('app environment', () => {
     expect([env.isDevelopment, env.isStaging, env.isProduction]).toEqual([true, false, false]);
   });
 
+  // Each problem is named by its field and said in words, not as a bare "Invalid input".
   it.each([
-    ['an unknown environment', { ...valid, environment: 'qa' }, 'environment'],
-    ['a missing backend', { ...valid, backendBaseUrl: undefined }, 'backendBaseUrl'],
-    ['a non-http backend', { ...valid, backendBaseUrl: 'ftp://x.test' }, 'backendBaseUrl'],
+    ['an unknown environment', { ...valid, environment: 'qa' }, 'environment: Invalid option'],
+    [
+      'a missing backend',
+      { ...valid, backendBaseUrl: undefined },
+      'backendBaseUrl: Invalid input: expected string',
+    ],
+    [
+      'a non-http backend',
+      { ...valid, backendBaseUrl: 'ftp://x.test' },
+      'backendBaseUrl: must be an http(s) address',
+    ],
+    [
+      'a backend that is no address',
+      { ...valid, backendBaseUrl: 'api' },
+      'backendBaseUrl: Invalid URL',
+    ],
     [
       'plain http in production',
       { ...valid, environment: 'production', backendBaseUrl: 'http://api.kelvora.test' },
-      'backendBaseUrl',
+      'backendBaseUrl: must use https outside development',
     ],
-    ['a malformed version', { ...valid, appVersion: 'v1' }, 'appVersion'],
-  ])('refuses %s', (_label, raw, field) => {
-    expect(() => parseAppEnv(raw)).toThrow(new RegExp(`\\[Env\\].*${field}`));
+    ['a malformed version', { ...valid, appVersion: 'v1' }, 'appVersion: Invalid string'],
+    ['a negative build', { ...valid, appBuild: '-1' }, 'appBuild: Too small'],
+  ])('refuses %s', (_label, raw, problem) => {
+    expect(() => parseAppEnv(raw)).toThrow('[Env] Invalid app configuration: ');
+    expect(() => parseAppEnv(raw)).toThrow(problem);
   });
 
   it('reads the build configuration of this app', () => {

@@ -1,37 +1,41 @@
 import Constants from 'expo-constants';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const APP_ENVIRONMENTS = ['development', 'staging', 'production'] as const;
 export type AppEnvironmentName = (typeof APP_ENVIRONMENTS)[number];
 
-const httpUrl = z
-  .string()
-  .trim()
-  .url()
-  .refine((value) => /^https?:\/\//i.test(value), 'must be an http(s) address')
-  .transform((value) => value.replace(/\/+$/, ''));
+const httpUrl = z.pipe(
+  z.string().check(
+    z.trim(),
+    z.url(),
+    z.refine((value) => /^https?:\/\//i.test(value), 'must be an http(s) address'),
+  ),
+  z.transform((value: string) => value.replace(/\/+$/, '')),
+);
 
 export const appEnvSchema = z
   .object({
     environment: z.enum(APP_ENVIRONMENTS),
     backendBaseUrl: httpUrl,
     publicWebBaseUrl: httpUrl,
-    appVersion: z.string().regex(/^\d+\.\d+\.\d+$/),
-    appBuild: z.coerce.number().int().nonnegative(),
+    appVersion: z.string().check(z.regex(/^\d+\.\d+\.\d+$/)),
+    appBuild: z.coerce.number().check(z.int(), z.nonnegative()),
   })
-  .superRefine((env, ctx) => {
-    // Outside development the app only ever talks to encrypted origins.
-    if (env.environment === 'development') return;
-    for (const key of ['backendBaseUrl', 'publicWebBaseUrl'] as const) {
-      if (!env[key].startsWith('https://')) {
-        ctx.addIssue({
-          code: 'custom',
-          path: [key],
-          message: 'must use https outside development',
-        });
+  .check(
+    z.superRefine((env, ctx) => {
+      // Outside development the app only ever talks to encrypted origins.
+      if (env.environment === 'development') return;
+      for (const key of ['backendBaseUrl', 'publicWebBaseUrl'] as const) {
+        if (!env[key].startsWith('https://')) {
+          ctx.addIssue({
+            code: 'custom',
+            path: [key],
+            message: 'must use https outside development',
+          });
+        }
       }
-    }
-  });
+    }),
+  );
 
 export type AppEnv = z.infer<typeof appEnvSchema> & {
   isDevelopment: boolean;
@@ -39,9 +43,12 @@ export type AppEnv = z.infer<typeof appEnvSchema> & {
   isProduction: boolean;
 };
 
+// zod/mini sets no message language of its own; the problems are listed in English.
+const englishMessages = z.locales.en().localeError;
+
 /** Validates raw build configuration; throws with every problem listed. */
 export function parseAppEnv(raw: unknown): AppEnv {
-  const result = appEnvSchema.safeParse(raw);
+  const result = appEnvSchema.safeParse(raw, { error: englishMessages });
   if (!result.success) {
     const problems = result.error.issues
       .map((issue) => `${issue.path.join('.') || 'extra'}: ${issue.message}`)

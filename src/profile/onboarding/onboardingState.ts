@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { initializeNewAccountActiveProgram } from '@/catalog/program-choice';
 import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/core/storage';
@@ -24,21 +24,19 @@ export interface OnboardingState {
   needsBlockingOnboarding: boolean;
 }
 
-export const serverOnboardingStateSchema = z
-  .object({
-    status: z.enum(['pending', 'completed']),
-    source: z.enum(['explicit', 'grandfathered']),
-    version: z.number().int().min(1),
-    syncedAt: z.number().finite(),
-  })
-  .passthrough();
+export const serverOnboardingStateSchema = z.looseObject({
+  status: z.enum(['pending', 'completed']),
+  source: z.enum(['explicit', 'grandfathered']),
+  version: z.number().check(z.int(), z.minimum(1)),
+  syncedAt: z.number(),
+});
 
 export type ServerOnboardingState = z.infer<typeof serverOnboardingStateSchema>;
 
 /** A state as the backend sends it: `syncedAt` is added on storing. */
-export const incomingServerOnboardingStateSchema = serverOnboardingStateSchema
-  .omit({ syncedAt: true })
-  .passthrough();
+export const incomingServerOnboardingStateSchema = z.omit(serverOnboardingStateSchema, {
+  syncedAt: true,
+});
 export type IncomingServerOnboardingState = z.infer<typeof incomingServerOnboardingStateSchema> & {
   syncedAt?: number;
 };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { userStateStore, trimMMKVStore } from '@/core/storage';
 import { APP_ROUTES, type AppHref } from '@/core/navigation';
@@ -19,7 +19,7 @@ export const POST_ONBOARDING_INTENT_TTL_MS = POST_ONBOARDING_INTENT_MAX_AGE_MS;
 
 const storedIntentSchema = z.object({
   intent: z.enum(POST_ONBOARDING_INTENTS),
-  savedAt: z.number().finite(),
+  savedAt: z.number(),
 });
 
 export function getPostOnboardingIntentKey(uid: string): string {

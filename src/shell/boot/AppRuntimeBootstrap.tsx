@@ -14,7 +14,8 @@ import {
   initializeTimeSyncOnForeground,
 } from './queryManagers';
 import { initializeStartupMetrics, onFirstScreenShown } from './startupMetrics';
-import { loadLaunchListeners, loadStartupSteps } from './lazyModules';
+import { loadLaunchListeners, loadSignInExtraParts, loadStartupSteps } from './lazyModules';
+import { releaseAfterParts } from './signInExtras';
 import { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability';
 
 // The deferred work (the local database open among it) waits for the first screen; a launch that
@@ -65,7 +66,9 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     const startDeferredWork = () => {
       idle ??= runWhenIdle(
         () => {
-          releaseSignInExtras();
+          // The sign-in screens' preloads start once their shared parts ran step by step: at
+          // once, the support feature's tree is one long task.
+          void releaseAfterParts(loadSignInExtraParts, releaseSignInExtras);
           startListeners();
           // The steps come with the features: loaded only now, after the first screen.
           void loadStartupSteps().then(({ runDeferredStartupTask }) =>

@@ -2,6 +2,9 @@
 export const loadAppFeatures = () => import('./appFeatures');
 export const loadStartupSteps = () => import('./startupSteps');
 export const loadLaunchListeners = () => import('./launchListeners');
+// One bundle: nothing to load ahead.
+export const loadSignInExtraParts = (): Promise<void> => Promise.resolve();
+export const loadBerandaToday = () => import('@/home');
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () => import('../navigator/ExpiredExamRecovery');
 export const loadFeedbackHosts = () => import('@/support/feedback.startup');

@@ -6,6 +6,7 @@ type LaunchListeners = typeof import('./launchListeners');
 type UpdatePrompt = typeof import('../update/UpdatePromptHost');
 type ExamRecovery = typeof import('../navigator/ExpiredExamRecovery');
 type FeedbackHosts = typeof import('@/support/feedback.startup');
+type Home = typeof import('@/home');
 
 export const loadAppFeatures = (): Promise<AppFeatures> =>
   Promise.resolve().then(() => require('./appFeatures') as AppFeatures);
@@ -13,6 +14,10 @@ export const loadStartupSteps = (): Promise<StartupSteps> =>
   Promise.resolve().then(() => require('./startupSteps') as StartupSteps);
 export const loadLaunchListeners = (): Promise<LaunchListeners> =>
   Promise.resolve().then(() => require('./launchListeners') as LaunchListeners);
+// One bundle: nothing to load ahead.
+export const loadSignInExtraParts = (): Promise<void> => Promise.resolve();
+export const loadBerandaToday = (): Promise<Home> =>
+  Promise.resolve().then(() => require('@/home') as Home);
 export const loadUpdatePrompt = (): Promise<UpdatePrompt> =>
   Promise.resolve().then(() => require('../update/UpdatePromptHost') as UpdatePrompt);
 export const loadExamRecovery = (): Promise<ExamRecovery> =>

@@ -1,5 +1,7 @@
 import { DRILL_ENGINE_PARTS } from '@/drill/engine/parts.startup';
+import { KNOWLEDGE_SERVICE_PARTS } from '@/knowledge/service/parts.startup';
 import { LESSONS_DATA_PARTS } from '@/lessons/data/parts.startup';
+import { SUPPORT_PARTS } from '@/support/parts.startup';
 
 import { importInSteps } from './importInSteps';
 
@@ -54,6 +56,7 @@ const FEATURE_PARTS = [
   () => import('@/knowledge/bands'),
   () => import('@/knowledge/learner'),
   () => import('@/knowledge/analytics'),
+  ...KNOWLEDGE_SERVICE_PARTS,
   () => import('@/knowledge/service'),
   () => import('@/knowledge/feature'),
   () => import('@/lessons/data/feature'),
@@ -71,6 +74,11 @@ const FEATURE_PARTS = [
   () => import('@/drill/liga/feature'),
   () => import('@/gamification/feature'),
   () => import('@/planning/missions/feature'),
+  // The goals' descriptor reaches the tryout data, the missions' and the study program's indexes
+  // through its account purge.
+  () => import('@/tryout/data'),
+  () => import('@/planning/missions'),
+  () => import('@/planning/study-program'),
   () => import('@/planning/goals/feature'),
   () => import('@/planning/study-program/feature'),
   () => import('@/notifications/feature'),
@@ -99,6 +107,51 @@ export const loadLaunchListeners = () =>
       () => import('@/notebook'),
     ],
     () => import('./launchListeners'),
+  );
+// What the sign-in screens preload once the shell lets them (the public pages' opener comes with
+// the support feature's screens and sheets): its shared parts first, then the feature's pieces.
+export const loadSignInExtraParts = () =>
+  importInSteps(
+    [
+      ...KIT_PARTS,
+      () => import('zod'),
+      () => import('@/core/update'),
+      () => import('@/profile/photo'),
+      ...SUPPORT_PARTS,
+    ],
+    async () => undefined,
+  );
+// The Beranda's today list brings the daily plan, the missions, the goals and the drill engine's
+// index with it.
+export const loadBerandaToday = () =>
+  importInSteps(
+    [
+      ...KIT_PARTS,
+      () => import('zod'),
+      () => import('@/core/flags'),
+      () => import('@/knowledge/keys'),
+      () => import('@/knowledge/bands'),
+      () => import('@/knowledge/learner'),
+      () => import('@/knowledge/analytics'),
+      ...KNOWLEDGE_SERVICE_PARTS,
+      () => import('@/knowledge/service'),
+      () => import('@/knowledge'),
+      () => import('@/gamification'),
+      ...LESSONS_DATA_PARTS,
+      () => import('@/lessons/data'),
+      // The programs' presentation reaches the lesson data's index.
+      () => import('@/catalog/presentation'),
+      () => import('@/tryout/result-model'),
+      () => import('@/tryout/data'),
+      () => import('@/notebook'),
+      ...DRILL_ENGINE_PARTS,
+      () => import('@/drill/engine'),
+      () => import('@/planning/missions'),
+      () => import('@/planning/study-program'),
+      () => import('@/planning/goals'),
+      () => import('@/planning/daily-plan'),
+    ],
+    () => import('@/home'),
   );
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () =>
