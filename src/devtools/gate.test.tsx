@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { resolveDeepLinkFromUrl, resolveNativeIntentPath } from '@/deeplinks';
+
 import type { DeveloperBuildFacts } from './gate';
 
 const { isDeveloperGateOpen, isDeveloperRegistrationQaEnabled } =
@@ -85,5 +87,18 @@ describe('each developer route behind its gate', () => {
     const open = isDeveloperGateOpen(gate.kind, build);
     if (open) expect(screen.getByText('screen')).toBeTruthy();
     else expect(screen.getByText(`redirect ${gate.fallback}`)).toBeTruthy();
+  });
+});
+
+describe('links from outside', () => {
+  it.each([
+    'kelvora://dev/toolbox',
+    'kelvora://dev/feature-flags',
+    'kelvora:///dev/ui-gallery',
+    '/dev/toolbox',
+  ])('never open a developer route: %s', (link) => {
+    for (const resolved of [resolveDeepLinkFromUrl(link), resolveNativeIntentPath(link)]) {
+      expect(resolved ?? '').not.toMatch(/\/dev\//);
+    }
   });
 });
