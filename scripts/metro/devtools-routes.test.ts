@@ -40,7 +40,7 @@ describe('the bundler resolving the developer routes', () => {
 });
 
 describe('the production route module', () => {
-  it('offers every route of the real one, each a redirect to the home tab', () => {
+  it('offers every route of the real one, each a redirect to the home tab or nothing', () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const real = require('@/devtools/routes') as Record<string, unknown>;
     const production = require('@/devtools/routes.production') as Record<
@@ -49,8 +49,13 @@ describe('the production route module', () => {
     >;
     /* eslint-enable @typescript-eslint/no-require-imports */
     expect(Object.keys(production).sort()).toEqual(Object.keys(real).sort());
-    for (const Route of Object.values(production)) {
+    for (const [name, Route] of Object.entries(production)) {
       const element = Route();
+      // the push panel sits inside another screen: it leaves nothing behind
+      if (name === 'DevPushTestPanel') {
+        expect(element).toBeNull();
+        continue;
+      }
       expect(element.type).toBe(Redirect);
       expect(element.props).toEqual({ href: '/homepage' });
     }

@@ -39,6 +39,7 @@ function mockScreen() {
 jest.mock('./toolbox/DeveloperToolboxScreen', () => mockScreen());
 jest.mock('./flags/FeatureFlagsScreen', () => mockScreen());
 jest.mock('./gallery/UiGalleryScreen', () => mockScreen());
+jest.mock('./push/DevPushTestPanel', () => ({ DevPushTestPanel: mockScreen() }));
 
 // Every combination of the three facts a build has.
 const BUILDS = [false, true].flatMap((isProduction) =>
@@ -66,10 +67,12 @@ describe('each developer route behind its gate', () => {
   const routes = require('./routes') as Record<string, ComponentType>;
   /* eslint-enable @typescript-eslint/no-require-imports */
   // route export → the gate it needs and where it sends a visitor it refuses
-  const GATES: Record<string, { kind: 'switch' | 'development-build'; fallback: string }> = {
+  // (fallback null: renders nothing)
+  const GATES: Record<string, { kind: 'switch' | 'development-build'; fallback: string | null }> = {
     DeveloperToolboxRoute: { kind: 'switch', fallback: '/homepage' },
     FeatureFlagsRoute: { kind: 'switch', fallback: '/homepage' },
     UiGalleryRoute: { kind: 'switch', fallback: '/homepage' },
+    DevPushTestPanel: { kind: 'switch', fallback: null },
   };
 
   it('names a gate for every route the module offers', () => {
@@ -86,7 +89,8 @@ describe('each developer route behind its gate', () => {
     render(<Route />);
     const open = isDeveloperGateOpen(gate.kind, build);
     if (open) expect(screen.getByText('screen')).toBeTruthy();
-    else expect(screen.getByText(`redirect ${gate.fallback}`)).toBeTruthy();
+    else if (gate.fallback) expect(screen.getByText(`redirect ${gate.fallback}`)).toBeTruthy();
+    else expect(screen.toJSON()).toBeNull();
   });
 });
 

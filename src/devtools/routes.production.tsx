@@ -16,3 +16,7 @@ export function FeatureFlagsRoute() {
 export function UiGalleryRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function DevPushTestPanel() {
+  return null;
+}

@@ -1,6 +1,8 @@
 import { DeveloperGate } from './DeveloperGate';
+import { isDeveloperGateOpen } from './gate';
 import FeatureFlagsScreen from './flags/FeatureFlagsScreen';
 import UiGalleryScreen from './gallery/UiGalleryScreen';
+import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
 import DeveloperToolboxScreen from './toolbox/DeveloperToolboxScreen';
 
 /*
@@ -30,4 +32,9 @@ export function UiGalleryRoute() {
       <UiGalleryScreen />
     </DeveloperGate>
   );
+}
+
+/** The test push panel a notifications screen may host; nothing without the switch. */
+export function DevPushTestPanel() {
+  return isDeveloperGateOpen('switch') ? <PushPanel /> : null;
 }

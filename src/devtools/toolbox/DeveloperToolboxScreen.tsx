@@ -7,6 +7,7 @@ import { useAuth } from '@/identity';
 import { useAppTheme } from '@/ui';
 
 import { useDevClockOffset } from '../devClock';
+import { DevPushTestPanel } from '../push/DevPushTestPanel';
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
 import {
   getStoreDiagnosticsSnapshot,
@@ -188,6 +189,10 @@ export default function DeveloperToolboxScreen() {
           buttonLabel="Kirim non-fatal"
           onPress={() => recordNonFatalTest(context)}
         />
+      </DevSection>
+
+      <DevSection title="Notifikasi">
+        <DevPushTestPanel />
       </DevSection>
 
       <DevSection title="Layar developer">
