@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { resolveDeepLinkFromUrl, resolveNativeIntentPath } from '@/deeplinks';
 
-import type { DeveloperBuildFacts } from './gate';
+import type { DeveloperBuildFacts, DeveloperGateKind } from './gate';
 
 const { isDeveloperGateOpen, isDeveloperRegistrationQaEnabled } =
   jest.requireActual<typeof import('./gate')>('./gate');
@@ -20,7 +20,7 @@ jest.mock('./gate', () => {
   return {
     ...actual,
     currentDeveloperBuildFacts: () => mockFacts,
-    isDeveloperGateOpen: (kind: 'switch' | 'development-build', facts = mockFacts) =>
+    isDeveloperGateOpen: (kind: string, facts = mockFacts) =>
       actual.isDeveloperGateOpen(kind, facts),
   };
 });
@@ -40,6 +40,7 @@ jest.mock('./toolbox/DeveloperToolboxScreen', () => mockScreen());
 jest.mock('./flags/FeatureFlagsScreen', () => mockScreen());
 jest.mock('./gallery/UiGalleryScreen', () => mockScreen());
 jest.mock('./push/DevPushTestPanel', () => ({ DevPushTestPanel: mockScreen() }));
+jest.mock('./fixtures/FreeRegisterQaScreen', () => mockScreen());
 
 // Every combination of the three facts a build has.
 const BUILDS = [false, true].flatMap((isProduction) =>
@@ -58,6 +59,9 @@ describe('the developer gate', () => {
     const buildOpen = !build.isProduction && build.isDevelopmentBuild;
     expect(isDeveloperGateOpen('switch', build)).toBe(switchOpen);
     expect(isDeveloperGateOpen('development-build', build)).toBe(buildOpen);
+    expect(isDeveloperGateOpen('development-build-and-switch', build)).toBe(
+      switchOpen && buildOpen,
+    );
     expect(isDeveloperRegistrationQaEnabled(build)).toBe(switchOpen && buildOpen);
   });
 });
@@ -68,11 +72,12 @@ describe('each developer route behind its gate', () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   // route export → the gate it needs and where it sends a visitor it refuses
   // (fallback null: renders nothing)
-  const GATES: Record<string, { kind: 'switch' | 'development-build'; fallback: string | null }> = {
+  const GATES: Record<string, { kind: DeveloperGateKind; fallback: string | null }> = {
     DeveloperToolboxRoute: { kind: 'switch', fallback: '/homepage' },
     FeatureFlagsRoute: { kind: 'switch', fallback: '/homepage' },
     UiGalleryRoute: { kind: 'switch', fallback: '/homepage' },
     DevPushTestPanel: { kind: 'switch', fallback: null },
+    FreeRegisterQaRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
   };
 
   it('names a gate for every route the module offers', () => {

@@ -6,10 +6,11 @@ import { IS_DEVELOPER_TOOLS_ENABLED, IS_PRODUCTION } from '@/core/config/constan
  * holds the line inside other builds:
  * - "switch": the developer-tools switch must be on (toolbox, flags, lab, previews);
  * - "development-build": the bundle must have been built in development mode (mock routes and
- *   the previews that seed caches).
+ *   the previews that seed caches);
+ * - "development-build-and-switch": both (the free registration QA).
  * A production environment closes both, whatever the rest says.
  */
-export type DeveloperGateKind = 'switch' | 'development-build';
+export type DeveloperGateKind = 'switch' | 'development-build' | 'development-build-and-switch';
 
 export interface DeveloperBuildFacts {
   isProduction: boolean;
@@ -30,12 +31,14 @@ export function isDeveloperGateOpen(
   facts: DeveloperBuildFacts = currentDeveloperBuildFacts(),
 ): boolean {
   if (facts.isProduction) return false;
-  return kind === 'switch' ? facts.developerToolsEnabled : facts.isDevelopmentBuild;
+  if (kind === 'switch') return facts.developerToolsEnabled;
+  if (kind === 'development-build') return facts.isDevelopmentBuild;
+  return facts.isDevelopmentBuild && facts.developerToolsEnabled;
 }
 
 /** Registration previews want both: a development bundle with the switch on. */
 export function isDeveloperRegistrationQaEnabled(
   facts: DeveloperBuildFacts = currentDeveloperBuildFacts(),
 ): boolean {
-  return isDeveloperGateOpen('development-build', facts) && isDeveloperGateOpen('switch', facts);
+  return isDeveloperGateOpen('development-build-and-switch', facts);
 }

@@ -21,3 +21,16 @@ export {
   type StoreDiagnosticsSnapshot,
   type StorePrefixCount,
 } from './diagnostics/storageDiagnostics';
+export {
+  FREE_REGISTER_QA_FIXTURE_IDS,
+  FREE_REGISTER_QA_FIXTURE_OPTIONS,
+  FREE_REGISTER_QA_TRYOUT_ID,
+  resolveFreeRegisterQaFixture,
+  type FreeRegisterQaFixtureOption,
+  type ResolvedFreeRegisterQaFixture,
+} from './fixtures/freeRegisterQa';
+export {
+  isDeveloperGateOpen,
+  isDeveloperRegistrationQaEnabled,
+  type DeveloperGateKind,
+} from './gate';

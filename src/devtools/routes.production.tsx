@@ -20,3 +20,7 @@ export function UiGalleryRoute() {
 export function DevPushTestPanel() {
   return null;
 }
+
+export function FreeRegisterQaRoute() {
+  return <Redirect href="/homepage" />;
+}

@@ -1,5 +1,6 @@
 import { DeveloperGate } from './DeveloperGate';
 import { isDeveloperGateOpen } from './gate';
+import FreeRegisterQaScreen from './fixtures/FreeRegisterQaScreen';
 import FeatureFlagsScreen from './flags/FeatureFlagsScreen';
 import UiGalleryScreen from './gallery/UiGalleryScreen';
 import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
@@ -37,4 +38,12 @@ export function UiGalleryRoute() {
 /** The test push panel a notifications screen may host; nothing without the switch. */
 export function DevPushTestPanel() {
   return isDeveloperGateOpen('switch') ? <PushPanel /> : null;
+}
+
+export function FreeRegisterQaRoute() {
+  return (
+    <DeveloperGate kind="development-build-and-switch" fallback="/homepage">
+      <FreeRegisterQaScreen />
+    </DeveloperGate>
+  );
 }

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/ui';
 import { useDevClockOffset } from '../devClock';
 import { DevPushTestPanel } from '../push/DevPushTestPanel';
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
+import { isDeveloperGateOpen, type DeveloperGateKind } from '../gate';
 import {
   getStoreDiagnosticsSnapshot,
   type StoreDiagnosticName,
@@ -47,9 +48,25 @@ const STORE_LABELS: Record<StoreDiagnosticName, string> = {
 };
 
 /** Every developer route a tester can open from here. */
-export const DEVELOPER_ROUTE_LINKS: readonly { href: AppHref; label: string; testID: string }[] = [
-  { href: '/dev/feature-flags', label: 'Feature Flags', testID: 'dev-link-feature-flags' },
-  { href: '/dev/ui-gallery', label: 'Galeri UI', testID: 'dev-link-ui-gallery' },
+export const DEVELOPER_ROUTE_LINKS: readonly {
+  href: AppHref;
+  label: string;
+  testID: string;
+  gate: DeveloperGateKind;
+}[] = [
+  {
+    href: '/dev/feature-flags',
+    label: 'Feature Flags',
+    testID: 'dev-link-feature-flags',
+    gate: 'switch',
+  },
+  { href: '/dev/ui-gallery', label: 'Galeri UI', testID: 'dev-link-ui-gallery', gate: 'switch' },
+  {
+    href: '/dev/free-register',
+    label: 'QA Registrasi Gratis',
+    testID: 'dev-link-free-register',
+    gate: 'development-build-and-switch',
+  },
 ];
 
 export default function DeveloperToolboxScreen() {
@@ -197,7 +214,7 @@ export default function DeveloperToolboxScreen() {
 
       <DevSection title="Layar developer">
         <DevCard>
-          {DEVELOPER_ROUTE_LINKS.map((link) => (
+          {DEVELOPER_ROUTE_LINKS.filter((link) => isDeveloperGateOpen(link.gate)).map((link) => (
             <Link key={link.testID} href={link.href} testID={link.testID} style={styles.link}>
               <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>{link.label}</Text>
             </Link>
