@@ -41,6 +41,7 @@ jest.mock('./flags/FeatureFlagsScreen', () => mockScreen());
 jest.mock('./gallery/UiGalleryScreen', () => mockScreen());
 jest.mock('./push/DevPushTestPanel', () => ({ DevPushTestPanel: mockScreen() }));
 jest.mock('./fixtures/FreeRegisterQaScreen', () => mockScreen());
+jest.mock('./markdown/MarkdownDebugScreen', () => mockScreen());
 
 // Every combination of the three facts a build has.
 const BUILDS = [false, true].flatMap((isProduction) =>
@@ -78,6 +79,7 @@ describe('each developer route behind its gate', () => {
     UiGalleryRoute: { kind: 'switch', fallback: '/homepage' },
     DevPushTestPanel: { kind: 'switch', fallback: null },
     FreeRegisterQaRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
+    MarkdownDebugRoute: { kind: 'switch', fallback: '/homepage' },
   };
 
   it('names a gate for every route the module offers', () => {

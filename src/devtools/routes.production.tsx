@@ -24,3 +24,7 @@ export function DevPushTestPanel() {
 export function FreeRegisterQaRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function MarkdownDebugRoute() {
+  return <Redirect href="/homepage" />;
+}

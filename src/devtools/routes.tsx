@@ -2,6 +2,7 @@ import { DeveloperGate } from './DeveloperGate';
 import { isDeveloperGateOpen } from './gate';
 import FreeRegisterQaScreen from './fixtures/FreeRegisterQaScreen';
 import FeatureFlagsScreen from './flags/FeatureFlagsScreen';
+import MarkdownDebugScreen from './markdown/MarkdownDebugScreen';
 import UiGalleryScreen from './gallery/UiGalleryScreen';
 import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
 import DeveloperToolboxScreen from './toolbox/DeveloperToolboxScreen';
@@ -44,6 +45,14 @@ export function FreeRegisterQaRoute() {
   return (
     <DeveloperGate kind="development-build-and-switch" fallback="/homepage">
       <FreeRegisterQaScreen />
+    </DeveloperGate>
+  );
+}
+
+export function MarkdownDebugRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <MarkdownDebugScreen />
     </DeveloperGate>
   );
 }

@@ -62,6 +62,12 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
   },
   { href: '/dev/ui-gallery', label: 'Galeri UI', testID: 'dev-link-ui-gallery', gate: 'switch' },
   {
+    href: '/dev/markdown-debug',
+    label: 'Markdown Debug',
+    testID: 'dev-link-markdown-debug',
+    gate: 'switch',
+  },
+  {
     href: '/dev/free-register',
     label: 'QA Registrasi Gratis',
     testID: 'dev-link-free-register',
