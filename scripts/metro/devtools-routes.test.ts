@@ -40,7 +40,7 @@ describe('the bundler resolving the developer routes', () => {
 });
 
 describe('the production route module', () => {
-  it('offers every route of the real one, each a redirect to the home tab or nothing', () => {
+  it('offers every route of the real one, each a redirect (drill mocks to the drill tab, the rest home) or nothing', () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const real = require('@/devtools/routes') as Record<string, unknown>;
     const production = require('@/devtools/routes.production') as Record<
@@ -57,7 +57,7 @@ describe('the production route module', () => {
         continue;
       }
       expect(element.type).toBe(Redirect);
-      expect(element.props).toEqual({ href: '/homepage' });
+      expect(element.props).toEqual({ href: name.startsWith('Drill') ? '/homepage/drill' : '/homepage' });
     }
   });
 });

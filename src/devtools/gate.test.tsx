@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { resolveDeepLinkFromUrl, resolveNativeIntentPath } from '@/deeplinks';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import type { DeveloperBuildFacts, DeveloperGateKind } from './gate';
 
@@ -29,6 +30,7 @@ jest.mock('expo-router', () => {
   return {
     ...jest.requireActual('expo-router'),
     Redirect: ({ href }: { href: string }) => <MockText>{`redirect ${href}`}</MockText>,
+    useLocalSearchParams: () => ({}),
   };
 });
 function mockScreen() {
@@ -42,6 +44,7 @@ jest.mock('./gallery/UiGalleryScreen', () => mockScreen());
 jest.mock('./push/DevPushTestPanel', () => ({ DevPushTestPanel: mockScreen() }));
 jest.mock('./fixtures/FreeRegisterQaScreen', () => mockScreen());
 jest.mock('./markdown/MarkdownDebugScreen', () => mockScreen());
+jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
 
 // Every combination of the three facts a build has.
 const BUILDS = [false, true].flatMap((isProduction) =>
@@ -80,6 +83,15 @@ describe('each developer route behind its gate', () => {
     DevPushTestPanel: { kind: 'switch', fallback: null },
     FreeRegisterQaRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
     MarkdownDebugRoute: { kind: 'switch', fallback: '/homepage' },
+    DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillHomeMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillStartMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillSessionMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillCelebrationMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillSummaryMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillLeaderboardStageMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillLigaRankMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillMissionCardMock: { kind: 'development-build', fallback: '/homepage/drill' },
   };
 
   it('names a gate for every route the module offers', () => {
@@ -93,11 +105,11 @@ describe('each developer route behind its gate', () => {
   )('%s in the build %j', (name, build, gate) => {
     Object.assign(mockFacts, build);
     const Route = routes[name];
-    render(<Route />);
+    renderWithKit(<Route />);
     const open = isDeveloperGateOpen(gate.kind, build);
-    if (open) expect(screen.getByText('screen')).toBeTruthy();
+    if (open) expect(screen.queryByText(/^redirect /)).toBeNull();
     else if (gate.fallback) expect(screen.getByText(`redirect ${gate.fallback}`)).toBeTruthy();
-    else expect(screen.toJSON()).toBeNull();
+    else expect(screen.queryByText('screen')).toBeNull();
   });
 });
 

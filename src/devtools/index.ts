@@ -34,3 +34,7 @@ export {
   isDeveloperRegistrationQaEnabled,
   type DeveloperGateKind,
 } from './gate';
+export {
+  KonsepDikuasaiOverlay,
+  type KonsepDikuasaiOverlayProps,
+} from './drill-mocks/KonsepDikuasaiOverlay';

@@ -28,3 +28,39 @@ export function FreeRegisterQaRoute() {
 export function MarkdownDebugRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function DrillMocksIndex() {
+  return <Redirect href="/homepage/drill" />;
+}
+
+export function DrillHomeMock() {
+  return <Redirect href="/homepage/drill" />;
+}
+
+export function DrillStartMock() {
+  return <Redirect href="/homepage/drill" />;
+}
+
+export function DrillSessionMock() {
+  return <Redirect href="/homepage/drill" />;
+}
+
+export function DrillCelebrationMock() {
+  return <Redirect href="/homepage/drill" />;
+}
+
+export function DrillSummaryMock() {
+  return <Redirect href="/homepage/drill" />;
+}
+
+export function DrillLeaderboardStageMock() {
+  return <Redirect href="/homepage/drill" />;
+}
+
+export function DrillLigaRankMock() {
+  return <Redirect href="/homepage/drill" />;
+}
+
+export function DrillMissionCardMock() {
+  return <Redirect href="/homepage/drill" />;
+}

@@ -7,6 +7,19 @@ import UiGalleryScreen from './gallery/UiGalleryScreen';
 import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
 import DeveloperToolboxScreen from './toolbox/DeveloperToolboxScreen';
 
+// The drill mocks decide for themselves, after binding their state (see their module).
+export {
+  DrillMocksIndex,
+  DrillHomeMock,
+  DrillStartMock,
+  DrillSessionMock,
+  DrillCelebrationMock,
+  DrillSummaryMock,
+  DrillLeaderboardStageMock,
+  DrillLigaRankMock,
+  DrillMissionCardMock,
+} from './drill-mocks/DrillMockScreens';
+
 /*
  * The only module developer route files bind to. Production bundles never see it: the bundler
  * resolves "@/devtools/routes" to routes.production.tsx there, which redirects every route.

@@ -33,13 +33,17 @@ const LINK_ICONS: Record<string, IoniconName> = {
   'me-settings-developer-toolbox': 'construct-outline',
 };
 
-// Testers reach every developer screen from the toolbox; builds without the switch show no row.
-const DEVELOPER_TOOLBOX_LINK: InformationLink = {
-  kind: 'native',
-  title: 'Developer Toolbox',
-  href: '/dev/toolbox',
-  testID: 'me-settings-developer-toolbox',
-};
+// Testers reach every developer screen from the toolbox; builds without the switch show no row,
+// and production bundles (the environment is inlined at build time) do not even carry it.
+const DEVELOPER_TOOLBOX_LINK: InformationLink | null =
+  process.env.EXPO_PUBLIC_APP_ENV === 'production'
+    ? null
+    : {
+        kind: 'native',
+        title: 'Developer Toolbox',
+        href: '/dev/toolbox',
+        testID: 'me-settings-developer-toolbox',
+      };
 
 export function AboutLinkRow({
   link,
@@ -121,7 +125,7 @@ export default function ProfileAboutScreen() {
               ))}
             </ProfileGroupedCard>
           </ProfileGroupedSection>
-          {IS_DEVELOPER_TOOLS_ENABLED ? (
+          {IS_DEVELOPER_TOOLS_ENABLED && DEVELOPER_TOOLBOX_LINK ? (
             <ProfileGroupedSection title="Developer">
               <ProfileGroupedCard>
                 <AboutLinkRow
