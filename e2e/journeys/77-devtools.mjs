@@ -13,7 +13,7 @@ export const journeys = [
   {
     name: 'developer tools: signed out the developer routes land on sign-in',
     async run({ page, baseUrl }) {
-      for (const path of ['/dev/toolbox', '/dev/ui-gallery', '/dev/feature-flags']) {
+      for (const path of ['/dev/toolbox', '/dev/ui-gallery', '/dev/flags']) {
         await page.goto(baseUrl + path);
         await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 30_000 });
         if (new URL(page.url()).pathname.startsWith('/dev/'))
@@ -69,9 +69,23 @@ export const journeys = [
       await page.getByTestId(`feature-flag-${id}-reset`).click();
       await status.filter({ hasText: 'Remote/default' }).waitFor();
 
-      // The way back leads out of the developer screens.
+      // This bundle is no development build: the drill mocks leave for the drill tab.
+      await page.goto(baseUrl + '/drill/mocks/liga-rank');
+      await page.waitForURL((url) => url.pathname === '/homepage/drill', { timeout: 20_000 });
+      if ((await page.getByTestId('drill-mock-liga-rank-screen').count()) > 0)
+        throw new Error('the liga rank mock was drawn outside a development build');
+
+      // The markdown debug screen compares the source of its cases.
+      await page.goto(baseUrl + '/dev/markdown-debug');
+      await page.getByTestId('markdown-debug').waitFor({ timeout: 20_000 });
+      await page.getByTestId('markdown-mode-source').click();
+      await page.getByTestId('source-diff-badge').first().waitFor({ timeout: 5_000 });
+
+      // Back on the flags screen, the way back leads out of the developer screens.
+      await page.goto(baseUrl + '/dev/flags');
+      await page.getByTestId('feature-flags').waitFor({ timeout: 20_000 });
       await page.getByTestId('kelvora-header-back').first().click();
-      await page.waitForURL((url) => !url.pathname.startsWith('/dev/feature-flags'), {
+      await page.waitForURL((url) => !url.pathname.startsWith('/dev/flags'), {
         timeout: 10_000,
       });
     },

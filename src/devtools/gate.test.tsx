@@ -116,7 +116,7 @@ describe('each developer route behind its gate', () => {
 describe('links from outside', () => {
   it.each([
     'kelvora://dev/toolbox',
-    'kelvora://dev/feature-flags',
+    'kelvora://dev/flags',
     'kelvora:///dev/ui-gallery',
     '/dev/toolbox',
   ])('never open a developer route: %s', (link) => {

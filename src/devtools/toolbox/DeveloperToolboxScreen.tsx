@@ -55,7 +55,7 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
   gate: DeveloperGateKind;
 }[] = [
   {
-    href: '/dev/feature-flags',
+    href: '/dev/flags',
     label: 'Feature Flags',
     testID: 'dev-link-feature-flags',
     gate: 'switch',
@@ -66,6 +66,12 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
     label: 'Markdown Debug',
     testID: 'dev-link-markdown-debug',
     gate: 'switch',
+  },
+  {
+    href: '/drill/mocks',
+    label: 'Drill mocks',
+    testID: 'dev-link-drill-mocks',
+    gate: 'development-build',
   },
   {
     href: '/dev/free-register',

@@ -11,7 +11,7 @@ import {
   logTryoutRegistrationStarted,
 } from '@/core/telemetry';
 import { getServerNow, syncServerTime } from '@/core/time';
-import { isDeveloperRegistrationQaEnabled, resolveFreeRegisterQaFixture } from '@/devtools';
+import { isDeveloperRegistrationQaEnabled, resolveFreeRegisterQaFixture } from '@/devtools/pure';
 import { useAuth } from '@/identity';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
 import { useFeedbackFabSuppression } from '@/support';
