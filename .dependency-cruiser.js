@@ -171,8 +171,17 @@ module.exports = {
         pathNot: [
           '(?:/screens/[^/]+|/[A-Za-z]*(?:Screen|Screens|Layout|Route|Routes|Redirects?))\\.tsx$',
           '^src/shell/navigator/(?:NotFound\\.tsx|redirectSystemPath\\.ts)$',
+          '^src/devtools/routes\\.tsx$',
         ],
       },
+    },
+    {
+      name: 'production-routes-stand-alone',
+      severity: 'error',
+      comment:
+        'Production bundles resolve the developer routes to routes.production.tsx: it must pull in none of the developer tools.',
+      from: { path: '^src/devtools/routes\\.production\\.tsx$' },
+      to: { path: '^src/devtools/' },
     },
     // The shell's entry rules: scripts/deps/shellRules.js.
     ...shellRules,

@@ -1,10 +1,24 @@
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
 const GALLERY = '/dev/ui-gallery';
+const PASSWORD = 'rahasia-uji-123';
+
+// The gallery lives in the signed-in area: a tester signs in first.
+async function openGallery(page, control, baseUrl, email) {
+  await seedLearner(control, {
+    email,
+    password: PASSWORD,
+    username: email.split('@')[0].replace(/\W/g, ''),
+  });
+  await signInWithPassword(page, baseUrl, email, PASSWORD);
+  await page.goto(baseUrl + GALLERY);
+}
 
 export const journeys = [
   {
     name: 'ui kit: a sheet opens and closes, a toast shows its text, the dark theme applies',
-    async run({ page, baseUrl }) {
-      await page.goto(baseUrl + GALLERY);
+    async run({ page, control, baseUrl }) {
+      await openGallery(page, control, baseUrl, 'galeri11@example.com');
       await page.getByTestId('ui-gallery').waitFor({ timeout: 20_000 });
 
       await page.getByTestId('ui-gallery-open-sheet').click();

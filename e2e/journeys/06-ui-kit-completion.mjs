@@ -1,4 +1,18 @@
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
 const GALLERY = '/dev/ui-gallery';
+const PASSWORD = 'rahasia-uji-123';
+
+// The gallery lives in the signed-in area: a tester signs in first.
+async function openGallery(page, control, baseUrl, email) {
+  await seedLearner(control, {
+    email,
+    password: PASSWORD,
+    username: email.split('@')[0].replace(/\W/g, ''),
+  });
+  await signInWithPassword(page, baseUrl, email, PASSWORD);
+  await page.goto(baseUrl + GALLERY);
+}
 
 async function selected(page, testID) {
   return (await page.getByTestId(testID).getAttribute('aria-pressed')) === 'true';
@@ -7,8 +21,8 @@ async function selected(page, testID) {
 export const journeys = [
   {
     name: 'ui kit: a select sheet asks before dropping its draft and saves on request',
-    async run({ page, baseUrl }) {
-      await page.goto(baseUrl + GALLERY);
+    async run({ page, control, baseUrl }) {
+      await openGallery(page, control, baseUrl, 'galeri21@example.com');
       await page.getByTestId('ui-gallery').waitFor({ timeout: 20_000 });
 
       const value = page.getByTestId('ui-gallery-select-value');
@@ -53,8 +67,8 @@ export const journeys = [
   },
   {
     name: 'ui kit: counters group digits the Indonesian way',
-    async run({ page, baseUrl }) {
-      await page.goto(baseUrl + GALLERY);
+    async run({ page, control, baseUrl }) {
+      await openGallery(page, control, baseUrl, 'galeri22@example.com');
       await page.getByTestId('ui-gallery').waitFor({ timeout: 20_000 });
       const counter = page.getByTestId('ui-gallery-counter');
       await counter.scrollIntoViewIfNeeded();

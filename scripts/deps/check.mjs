@@ -32,6 +32,7 @@ const EXPECTED = {
   'src/home/index.ts': ['no-feature-cycle'],
   'src/knowledge/index.ts': ['no-feature-cycle'],
   'src/identity/useAuth.ts': ['group-top-through-index'],
+  'src/devtools/routes.production.tsx': ['production-routes-stand-alone'],
 };
 
 /** One violation per file import that closes a feature cycle, shaped as dependency-cruiser's. */

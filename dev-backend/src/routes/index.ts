@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../context';
 import { accountDeletionFeature } from './account-deletion';
 import { feedbackFeature } from './feedback';
+import { devtoolsPushFeature } from './devtools-push';
 import { profilePhotoFeature } from './profile-photo';
 import { deviceBiometricsFeature } from './device-biometrics';
 import { drillAnalyticsFeature } from './drill-analytics';
@@ -108,6 +109,7 @@ export const FEATURES: BackendFeature[] = [
   youtubeFeature,
   lessonMediaFeature,
   feedbackFeature,
+  devtoolsPushFeature,
   changelogFeature,
   learningPlanFeature,
 ];

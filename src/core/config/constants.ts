@@ -35,8 +35,8 @@ export const IS_DEVELOPMENT: boolean = env.isDevelopment;
 export const IS_STAGING: boolean = env.isStaging;
 export const IS_PRODUCTION: boolean = env.isProduction;
 
-export const IS_DEVELOPER_TOOLS_ENABLED: boolean =
-  !env.isProduction || process.env.EXPO_PUBLIC_DEVELOPER_TOOLS === '1';
+// Never in production, whatever EXPO_PUBLIC_DEVELOPER_TOOLS says: those bundles carry no tools.
+export const IS_DEVELOPER_TOOLS_ENABLED: boolean = !env.isProduction;
 
 /** Absent when the build did not say; reported as "unknown". */
 export const APP_BUILD_CHANNEL: string | undefined = optionalText(

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getAppEnv } from '@/platform/config/env';
 import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
 import { InsightMotionScrollView } from '@/ui/motion/InsightMotionScrollView';
 import { NativeSheetHost } from '@/ui/sheets/NativeSheetHost';
@@ -13,7 +12,6 @@ import { UiKitProvider } from '@/ui/UiKitProvider';
 
 import { ArtSection } from './ArtSection';
 import { ControlsSection } from './ControlsSection';
-import { GalleryUnavailable } from './GalleryUnavailable';
 import { FeedbackSection } from './FeedbackSection';
 import { FormsSection } from './FormsSection';
 import { MotionSection } from './MotionSection';
@@ -21,14 +19,6 @@ import { SelectSection } from './SelectSection';
 import { SheetsSection } from './SheetsSection';
 import { StatesSection } from './StatesSection';
 import { ThemeSection } from './ThemeSection';
-
-function isDevelopmentBuild(): boolean {
-  try {
-    return getAppEnv().isDevelopment;
-  } catch {
-    return false;
-  }
-}
 
 function Gallery() {
   const theme = useAppTheme({ forceLight: false });
@@ -62,14 +52,12 @@ function Gallery() {
   );
 }
 
-/** Development-only showcase of the interface kit; other builds show that it is not available. */
+/** The interface kit's showcase; the developer route gate decides who reaches it. */
 export default function UiGalleryScreen() {
-  const available = isDevelopmentBuild();
   useEffect(() => {
     // The gallery can be opened on its own; make the class styles match the stored preference.
     applyAppThemePreference(getAppThemePreference());
   }, []);
-  if (!available) return <GalleryUnavailable />;
   return (
     <NativeSheetHost>
       <UiKitProvider>

@@ -1,6 +1,7 @@
 export {
   applyServerOnboardingState,
   AUTH_ONBOARDING_VERSION,
+  clearLocalOnboardingAuthorityForQA,
   clearOnboardingStateForUser,
   clearPostRegistrationProfilePending,
   completeFeatureOnboarding,

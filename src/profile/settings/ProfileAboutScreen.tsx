@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { IS_DEVELOPER_TOOLS_ENABLED } from '@/core/config/constants';
+import { appRouter } from '@/core/navigation';
 import {
   getProfileGroupedBackgroundColor,
   getProfileGroupedCardColors,
@@ -28,7 +30,20 @@ const LINK_ICONS: Record<string, IoniconName> = {
   'me-settings-changelog': 'sparkles-outline',
   'me-settings-privacy-policy': 'shield-checkmark-outline',
   'me-settings-terms': 'document-text-outline',
+  'me-settings-developer-toolbox': 'construct-outline',
 };
+
+// Testers reach every developer screen from the toolbox; builds without the switch show no row,
+// and production bundles (the environment is inlined at build time) do not even carry it.
+const DEVELOPER_TOOLBOX_LINK: InformationLink | null =
+  process.env.EXPO_PUBLIC_APP_ENV === 'production'
+    ? null
+    : {
+        kind: 'native',
+        title: 'Developer Toolbox',
+        href: '/dev/toolbox',
+        testID: 'me-settings-developer-toolbox',
+      };
 
 export function AboutLinkRow({
   link,
@@ -110,6 +125,19 @@ export default function ProfileAboutScreen() {
               ))}
             </ProfileGroupedCard>
           </ProfileGroupedSection>
+          {IS_DEVELOPER_TOOLS_ENABLED && DEVELOPER_TOOLBOX_LINK ? (
+            <ProfileGroupedSection title="Developer">
+              <ProfileGroupedCard>
+                <AboutLinkRow
+                  link={DEVELOPER_TOOLBOX_LINK}
+                  divided={false}
+                  separatorColor={separator}
+                  theme={theme}
+                  onPress={() => appRouter.navigate('/dev/toolbox')}
+                />
+              </ProfileGroupedCard>
+            </ProfileGroupedSection>
+          ) : null}
         </View>
       </ScrollView>
     </KelvoraViewLayout>

@@ -20,6 +20,7 @@ import { logExamStartClicked, logTryoutSequenceEditOpened } from '@/core/telemet
 import { getServerNow } from '@/core/time';
 import { getPendingProgramOptionRequirement } from '@/catalog/options';
 import { isTkaSmaTryout } from '@/catalog/registry';
+import { applyDevTryoutScheduleOverride, useDevTryoutScheduleOverride } from '@/devtools/pure';
 import { useAuth } from '@/identity';
 import { userDataQueryOptions } from '@/profile/document';
 import {
@@ -168,7 +169,12 @@ export function useTryoutDetailModel() {
     () => (detailQuery.data ? adaptTryoutDetailForView(detailQuery.data) : null),
     [detailQuery.data],
   );
-  const tryout = adapted?.tryout ?? null;
+  // Developer builds may bend the schedule; the override is inert, so this is the loaded record.
+  const scheduleOverride = useDevTryoutScheduleOverride();
+  const loadedTryout = adapted?.tryout ?? null;
+  const tryout = loadedTryout
+    ? applyDevTryoutScheduleOverride(loadedTryout, scheduleOverride, tryoutId)
+    : null;
   const subtests = useMemo(() => adapted?.subtests ?? [], [adapted]);
   const modules = useMemo(() => adapted?.modules ?? [], [adapted]);
   const subtestIds = useMemo(

@@ -11,6 +11,7 @@ import {
   logTryoutRegistrationStarted,
 } from '@/core/telemetry';
 import { getServerNow, syncServerTime } from '@/core/time';
+import { isDeveloperRegistrationQaEnabled, resolveFreeRegisterQaFixture } from '@/devtools/pure';
 import { useAuth } from '@/identity';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
 import { useFeedbackFabSuppression } from '@/support';
@@ -50,6 +51,8 @@ import {
 } from './freeRegisterForm';
 
 const SCROLL_MARGIN = 16;
+// A fixture's window is reckoned on the device clock it was opened with.
+const fixtureNow = () => Date.now();
 
 interface ProofItem {
   key: string;
@@ -122,23 +125,36 @@ function Step({
 
 export function FreeRegisterScreen() {
   const theme = useAppTheme({ forceLight: false });
-  const { id: rawId } = useLocalSearchParams<{ id?: string }>();
+  const { id: rawId, qaFixture } = useLocalSearchParams<{ id?: string; qaFixture?: string }>();
   const tryoutId = typeof rawId === 'string' ? rawId : '';
+  // Developer QA: a made-up tryout in place of a fetched one; null keeps the normal path.
+  const [fixture] = useState(() =>
+    resolveFreeRegisterQaFixture({
+      enabled: isDeveloperRegistrationQaEnabled(),
+      fixtureId: typeof qaFixture === 'string' ? qaFixture : null,
+      now: Date.now(),
+    }),
+  );
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const queryClient = useQueryClient();
   // The proof step picks photos; a shake there must not pull the learner into a report.
   useFeedbackFabSuppression('free-register', true);
-  const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
-  const participant = useQuery(
-    tryoutParticipantQueryOptions({
-      tryoutId,
-      userId: uid,
-      source: 'server',
-      fallbackToCacheOnServerError: true,
-    }),
-  );
-  const tryout = detail.data?.tryout ?? null;
+  const detailOptions = tryoutDetailQueryOptions(tryoutId);
+  const detail = useQuery({ ...detailOptions, enabled: !fixture && detailOptions.enabled });
+  const participantOptions = tryoutParticipantQueryOptions({
+    tryoutId,
+    userId: uid,
+    source: 'server',
+    fallbackToCacheOnServerError: true,
+  });
+  const participant = useQuery({
+    ...participantOptions,
+    enabled: !fixture && participantOptions.enabled !== false,
+  });
+  const tryout = fixture
+    ? (fixture.tryout as unknown as NonNullable<NonNullable<typeof detail.data>['tryout']>)
+    : (detail.data?.tryout ?? null);
   const methods = socialMethodsOf(tryout);
   const [methodId, setMethodId] = useState<'instagram' | 'twitter'>('instagram');
   const method = methods.find((entry) => entry.id === methodId) ?? methods[0];
@@ -185,8 +201,37 @@ export function FreeRegisterScreen() {
     return false;
   };
 
+  // A fixture never reaches the registration service: its submit ends in a QA record.
+  const submitFixture = (qa: NonNullable<typeof fixture>) => {
+    if (!validateForm()) {
+      errorHaptic();
+      return;
+    }
+    const policy = getTryoutRegistrationPolicy({
+      tryout: qa.tryout as unknown as Parameters<typeof getTryoutRegistrationPolicy>[0]['tryout'],
+      timestamp: fixtureNow(),
+    });
+    if (!policy.canSubmitFreeRegistration) {
+      warningHaptic();
+      showAppToast('Fixture ini sudah berada di luar jendela pendaftaran.', 'error');
+      return;
+    }
+    const submission = {
+      fixtureId: qa.id,
+      methodId: method?.id ?? methodId,
+      username: normalizeSocialUsername(username),
+    };
+    console.info('[FreeRegisterQa] submission', submission);
+    successHaptic();
+    showAppToast(`QA ${qa.tryout.no}: pendaftaran ${submission.methodId} tercatat.`, 'success');
+  };
+
   const handleSubmit = async () => {
     if (loading || processing || !method) return;
+    if (fixture) {
+      submitFixture(fixture);
+      return;
+    }
     void logTryoutRegistrationStarted(record);
     if (isParticipantEffectivelyRegistered(participant.data ?? null)) {
       void logTryoutRegistrationFailed({ ...record, reason: 'already_registered' });

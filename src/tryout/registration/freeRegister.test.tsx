@@ -172,3 +172,44 @@ describe('sending the free registration', () => {
     expect(after).toEqual(before);
   });
 });
+
+describe('the free registration over a developer fixture', () => {
+  async function openFixture(fixtureId: string) {
+    routeRequestsToStandIn();
+    const user = await signInTestUser({ email: `qa-${fixtureId}-${Math.random()}@kelvora.test` });
+    act(() => setAuthUserForTesting({ uid: user.uid }));
+    mockParams = { id: 'qa-free-register', qaFixture: fixtureId };
+    renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
+  }
+
+  it('runs the form on the fixture and records a QA submission instead of registering', async () => {
+    await openFixture('f1');
+    expect(await screen.findByText('QA · Tryout Gratis Happy Path')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('free-register-username'), '@budi');
+    send();
+    await waitFor(() => expect(lastToast()).toBe('QA F1: pendaftaran instagram tercatat.'));
+    expect(registerPosts()).toHaveLength(0);
+  });
+
+  it('warns once the fixture window has closed', async () => {
+    const start = Date.now();
+    await openFixture('f3');
+    await screen.findByText('QA · Tryout Gratis Segera Ditutup');
+    jest.spyOn(Date, 'now').mockReturnValue(start + 11 * 60_000);
+    fireEvent.changeText(screen.getByTestId('free-register-username'), 'budi');
+    send();
+    await waitFor(() =>
+      expect(lastToast()).toBe('Fixture ini sudah berada di luar jendela pendaftaran.'),
+    );
+    expect(registerPosts()).toHaveLength(0);
+  });
+
+  it('ignores a fixture id outside the list and loads the real tryout', async () => {
+    routeRequestsToStandIn();
+    const user = await signInTestUser({ email: `qa-f9-${Math.random()}@kelvora.test` });
+    act(() => setAuthUserForTesting({ uid: user.uid }));
+    mockParams = { id: '5', qaFixture: 'F1' };
+    renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
+    expect(await screen.findByText('Tryout UTBK 5 SNBT 2026', {}, { timeout: 4000 })).toBeTruthy();
+  });
+});

@@ -1,0 +1,93 @@
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const EMAIL = 'penguji.dev@example.com';
+const PASSWORD = 'rahasia-uji-123';
+
+async function pressAlertButton(page, text) {
+  const dialog = page.getByTestId('system-alert');
+  await dialog.waitFor({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: text }).click();
+}
+
+export const journeys = [
+  {
+    name: 'developer tools: signed out the developer routes land on sign-in',
+    async run({ page, baseUrl }) {
+      for (const path of ['/dev/toolbox', '/dev/ui-gallery', '/dev/flags']) {
+        await page.goto(baseUrl + path);
+        await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 30_000 });
+        if (new URL(page.url()).pathname.startsWith('/dev/'))
+          throw new Error(`${path} stayed on a developer address signed out`);
+      }
+    },
+  },
+  {
+    name: 'developer tools: the toolbox shows the backend, stores and start-up; a flag override survives a reload and resets; clearing the account asks first',
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, { email: EMAIL, password: PASSWORD, username: 'pengujidev' });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+
+      // The entry sits on the profile's about screen.
+      await page.goto(baseUrl + '/profile/about');
+      await page.getByTestId('me-settings-developer-toolbox').click();
+      await page.getByTestId('developer-toolbox').waitFor({ timeout: 20_000 });
+      await page.getByTestId('api-environment-badge').filter({ hasText: 'DEV API' }).waitFor();
+      const host = new URL(baseUrl).hostname === 'localhost' ? 'localhost' : '127.0.0.1';
+      await page
+        .getByTestId('api-environment-card')
+        .filter({ hasText: `${host}:` })
+        .waitFor({ timeout: 5_000 });
+      const rows = await page.locator('[data-testid^="storage-row-"]').count();
+      if (rows !== 12) throw new Error(`twelve storage rows expected, got ${rows}`);
+      await page.getByText('Startup Metrics').waitFor();
+
+      // Action A: asks first, then clears and shows a new snapshot.
+      const recordedAt = page.getByTestId('storage-recorded-at');
+      const before = await recordedAt.textContent();
+      await page.getByTestId('qa-clear-local-state-button').click();
+      await pressAlertButton(page, 'Bersihkan');
+      await page
+        .getByTestId('system-alert')
+        .filter({ hasText: 'Berhasil' })
+        .waitFor({ timeout: 10_000 });
+      await pressAlertButton(page, 'OK');
+      if ((await recordedAt.textContent()) === before)
+        throw new Error('the storage rows were not taken again after clearing');
+
+      // Flag overrides: the screen opens from the toolbox.
+      await page.getByTestId('dev-link-feature-flags').click();
+      await page.getByTestId('feature-flags').waitFor({ timeout: 20_000 });
+      const id = 'feedback-report-enabled';
+      const status = page.getByTestId(`feature-flag-${id}-status`);
+      await status.filter({ hasText: 'Remote/default' }).waitFor();
+      await page.getByTestId(`feature-flag-${id}-switch`).click();
+      await status.filter({ hasText: 'Override lokal · Ketuk untuk reset' }).waitFor();
+      await page.reload();
+      await status
+        .filter({ hasText: 'Override lokal · Ketuk untuk reset' })
+        .waitFor({ timeout: 20_000 });
+      await page.getByTestId(`feature-flag-${id}-reset`).click();
+      await status.filter({ hasText: 'Remote/default' }).waitFor();
+
+      // This bundle is no development build: the drill mocks leave for the drill tab.
+      await page.goto(baseUrl + '/drill/mocks/liga-rank');
+      await page.waitForURL((url) => url.pathname === '/homepage/drill', { timeout: 20_000 });
+      if ((await page.getByTestId('drill-mock-liga-rank-screen').count()) > 0)
+        throw new Error('the liga rank mock was drawn outside a development build');
+
+      // The markdown debug screen compares the source of its cases.
+      await page.goto(baseUrl + '/dev/markdown-debug');
+      await page.getByTestId('markdown-debug').waitFor({ timeout: 20_000 });
+      await page.getByTestId('markdown-mode-source').click();
+      await page.getByTestId('source-diff-badge').first().waitFor({ timeout: 5_000 });
+
+      // Back on the flags screen, the way back leads out of the developer screens.
+      await page.goto(baseUrl + '/dev/flags');
+      await page.getByTestId('feature-flags').waitFor({ timeout: 20_000 });
+      await page.getByTestId('kelvora-header-back').first().click();
+      await page.waitForURL((url) => !url.pathname.startsWith('/dev/flags'), {
+        timeout: 10_000,
+      });
+    },
+  },
+];

@@ -1,0 +1,1 @@
+export { FeatureFlagsRoute as default } from '@/devtools/routes';

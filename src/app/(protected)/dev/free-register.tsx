@@ -1,0 +1,1 @@
+export { FreeRegisterQaRoute as default } from '@/devtools/routes';

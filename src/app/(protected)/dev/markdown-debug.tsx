@@ -1,0 +1,1 @@
+export { MarkdownDebugRoute as default } from '@/devtools/routes';

@@ -1,0 +1,1 @@
+export { DeveloperToolboxRoute as default } from '@/devtools/routes';

@@ -1,0 +1,1 @@
+export { DrillCelebrationMock as default } from '@/devtools/routes';

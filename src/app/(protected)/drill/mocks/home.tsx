@@ -1,0 +1,1 @@
+export { DrillHomeMock as default } from '@/devtools/routes';

@@ -1,0 +1,1 @@
+export { DrillMocksIndex as default } from '@/devtools/routes';

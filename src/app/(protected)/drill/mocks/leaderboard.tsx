@@ -1,0 +1,1 @@
+export { DrillLeaderboardStageMock as default } from '@/devtools/routes';

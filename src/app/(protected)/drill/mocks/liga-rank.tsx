@@ -1,0 +1,1 @@
+export { DrillLigaRankMock as default } from '@/devtools/routes';

@@ -1,0 +1,1 @@
+export { DrillMissionCardMock as default } from '@/devtools/routes';

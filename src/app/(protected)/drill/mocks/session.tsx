@@ -1,0 +1,1 @@
+export { DrillSessionMock as default } from '@/devtools/routes';

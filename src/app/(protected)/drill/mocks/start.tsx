@@ -1,0 +1,1 @@
+export { DrillStartMock as default } from '@/devtools/routes';

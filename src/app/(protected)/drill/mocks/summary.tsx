@@ -1,0 +1,1 @@
+export { DrillSummaryMock as default } from '@/devtools/routes';

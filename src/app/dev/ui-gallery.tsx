@@ -1,1 +1,0 @@
-export { default } from '@/devtools/gallery/GalleryRoute';

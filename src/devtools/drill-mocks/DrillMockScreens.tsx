@@ -1,0 +1,364 @@
+import { Link, Redirect, useLocalSearchParams } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useFeatureFlagValue } from '@/core/flags';
+import { Ionicon, Switch, Touchable, UniversalButton, useAppTheme, type IoniconName } from '@/ui';
+
+import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
+import { isDeveloperGateOpen } from '../gate';
+import { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';
+import {
+  DRILL_MOCK_ENTRIES,
+  HOME_MOCK_MODULES,
+  HOME_MOCK_STATS,
+  HOME_MOCK_SUBTESTS,
+  LEADERBOARD_MOCK_PODIUM,
+  LIGA_RANK_MOCK_STEPS,
+  SESSION_MOCK_QUESTION,
+  START_MOCK_CONCEPTS,
+  START_MOCK_MODES,
+  START_MOCK_SUBTESTS,
+  SUMMARY_MODES_CLASSIC,
+  SUMMARY_MODES_WITH_INSIGHTS,
+  summaryModeIndex,
+} from './mockData';
+
+/*
+ * Design mock-ups of the drill screens over fixed sample data. Every screen binds its state
+ * first and only then decides: outside a development bundle it leaves for the drill tab before
+ * drawing anything of the mock.
+ */
+const showsMock = () => isDeveloperGateOpen('development-build');
+const leave = () => <Redirect href="/homepage/drill" />;
+
+function Line({ children, muted }: { children: ReactNode; muted?: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[styles.line, { color: muted ? theme.colors.textSecondary : theme.colors.text }]}>
+      {children}
+    </Text>
+  );
+}
+
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <UniversalButton
+      testID={testID}
+      label={label}
+      variant={selected ? 'filled' : 'outlined'}
+      onPress={onPress}
+    />
+  );
+}
+
+export function DrillMocksIndex() {
+  const theme = useAppTheme();
+  if (!showsMock()) return leave();
+  return (
+    <DevScreenFrame title="Drill mocks" testID="drill-mocks">
+      {DRILL_MOCK_ENTRIES.map((entry) => (
+        <Link
+          key={entry.href}
+          href={entry.href}
+          testID={`drill-mock-${entry.href.split('/').pop()}`}
+        >
+          <DevCard>
+            <View style={styles.row}>
+              <Ionicon name={entry.icon as IoniconName} size={22} color={entry.accent} />
+              <View style={styles.grow}>
+                <Text style={[styles.title, { color: theme.colors.text }]}>{entry.title}</Text>
+                <Line muted>{entry.subtitle}</Line>
+                <Line muted>{entry.caption}</Line>
+              </View>
+            </View>
+          </DevCard>
+        </Link>
+      ))}
+    </DevScreenFrame>
+  );
+}
+
+export function DrillHomeMock() {
+  if (!showsMock()) return leave();
+  return (
+    <DevScreenFrame title="Drill" testID="drill-mock-home-screen">
+      <View style={styles.wrap}>
+        {HOME_MOCK_STATS.map((stat) => (
+          <DevCard key={stat.label}>
+            <Line muted>{stat.label}</Line>
+            <Line>{stat.value}</Line>
+          </DevCard>
+        ))}
+      </View>
+      <DevSection title="Penguasaan subtes">
+        {HOME_MOCK_SUBTESTS.map((row) => (
+          <DevCard key={row.name}>
+            <Line>{row.name}</Line>
+            <Line muted>{`${row.group} · kuasa ${row.mastery}% · akurasi ${row.accuracy}%`}</Line>
+          </DevCard>
+        ))}
+      </DevSection>
+      <DevSection title="Modul pilihan">
+        {HOME_MOCK_MODULES.map((module) => (
+          <DevCard key={module.title}>
+            <Line>{module.title}</Line>
+            <Line
+              muted
+            >{`${module.subtitle} · ${module.questions} soal · ~${module.estMinutes} menit · ${module.badge}`}</Line>
+          </DevCard>
+        ))}
+      </DevSection>
+    </DevScreenFrame>
+  );
+}
+
+export function DrillStartMock() {
+  const [subtest, setSubtest] = useState<string>(START_MOCK_SUBTESTS[0].value);
+  const [mode, setMode] = useState<string>('focused');
+  if (!showsMock()) return leave();
+  return (
+    <DevScreenFrame title="Mulai drill" testID="drill-mock-start-screen">
+      <DevSection title="Subtes">
+        <View style={styles.wrap}>
+          {START_MOCK_SUBTESTS.map((chip) => (
+            <Chip
+              key={chip.value}
+              label={chip.label}
+              selected={chip.value === subtest}
+              onPress={() => setSubtest(chip.value)}
+            />
+          ))}
+        </View>
+      </DevSection>
+      <DevSection title="Mode">
+        <View style={styles.wrap}>
+          {START_MOCK_MODES.map((chip) => (
+            <Chip
+              key={chip.value}
+              label={`${chip.label} (${chip.helper})`}
+              selected={chip.value === mode}
+              onPress={() => setMode(chip.value)}
+            />
+          ))}
+        </View>
+      </DevSection>
+      <UniversalButton label="Mulai" onPress={() => {}} />
+      <DevSection title="Konsep">
+        {START_MOCK_CONCEPTS.map((concept) => (
+          <DevCard key={concept.name}>
+            <Line>{concept.name}</Line>
+            <Line muted>{`${concept.mastery}% · ${concept.status}`}</Line>
+          </DevCard>
+        ))}
+      </DevSection>
+    </DevScreenFrame>
+  );
+}
+
+export function DrillSessionMock() {
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [revealed, setRevealed] = useState(false);
+  const theme = useAppTheme();
+  if (!showsMock()) return leave();
+  return (
+    <DevScreenFrame title="Sesi drill" testID="drill-mock-session-screen">
+      <Line>{SESSION_MOCK_QUESTION.prompt}</Line>
+      {SESSION_MOCK_QUESTION.options.map((option) => (
+        <Touchable
+          key={option.letter}
+          accessibilityRole="button"
+          onPress={() => setChosen(option.letter)}
+          style={[
+            styles.option,
+            {
+              borderColor: option.letter === chosen ? theme.colors.accentInk : theme.colors.border,
+            },
+          ]}
+        >
+          <Line>{`${option.letter}. ${option.text}`}</Line>
+        </Touchable>
+      ))}
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Line>Tampilkan warna jawaban</Line>
+        </View>
+        <Switch
+          accessibilityLabel="Tampilkan warna jawaban"
+          value={revealed}
+          onValueChange={setRevealed}
+        />
+      </View>
+      {revealed && chosen ? <Line muted>{chosen === 'B' ? 'Benar' : 'Belum tepat'}</Line> : null}
+    </DevScreenFrame>
+  );
+}
+
+export function DrillCelebrationMock() {
+  const [visible, setVisible] = useState(true);
+  if (!showsMock()) return leave();
+  return (
+    <DevScreenFrame title="Konsep Dikuasai" testID="drill-mock-celebration-screen">
+      <UniversalButton label="Putar ulang" onPress={() => setVisible(true)} />
+      <KonsepDikuasaiOverlay
+        visible={visible}
+        conceptName="Silogisme"
+        bands={['Lanjut', 'Mantap', 'Kuasai']}
+        onClose={() => setVisible(false)}
+      />
+    </DevScreenFrame>
+  );
+}
+
+export function DrillSummaryMock() {
+  const { mode } = useLocalSearchParams<{ mode?: string }>();
+  const insights = useFeatureFlagValue('drill-session-insights-enabled') === true;
+  const modes = insights ? SUMMARY_MODES_WITH_INSIGHTS : SUMMARY_MODES_CLASSIC;
+  const target = summaryModeIndex(modes, typeof mode === 'string' ? mode : undefined);
+  const [selected, setSelected] = useState(target);
+  const [seenMode, setSeenMode] = useState(mode);
+  const [shownAt] = useState(() => new Date().toISOString());
+  // A new `mode` parameter moves the selection at once (adjusting state while rendering).
+  if (mode !== seenMode) {
+    setSeenMode(mode);
+    setSelected(target);
+  }
+  if (!showsMock()) return leave();
+  return (
+    <DevScreenFrame title="Ringkasan sesi" testID="drill-mock-summary-screen">
+      <View style={styles.wrap}>
+        {modes.map((entry, index) => (
+          <Chip
+            key={entry.id}
+            testID={`drill-mock-summary-mode-${entry.id}`}
+            label={entry.label}
+            selected={index === selected}
+            onPress={() => setSelected(index)}
+          />
+        ))}
+      </View>
+      <Line>{`Mode: ${modes[selected]?.id ?? modes[0].id}`}</Line>
+      <Line muted>{`Dibuka ${shownAt}`}</Line>
+    </DevScreenFrame>
+  );
+}
+
+export function DrillLeaderboardStageMock() {
+  const [tier, setTier] = useState('maju');
+  const [switches, setSwitches] = useState([false, false, false]);
+  const [replays, setReplays] = useState(0);
+  if (!showsMock()) return leave();
+  return (
+    <DevScreenFrame title="Liga stage" testID="drill-mock-leaderboard-screen">
+      <Line muted>{`Tier ${tier} · putaran ${replays}`}</Line>
+      <View style={styles.wrap}>
+        {['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak'].map((name) => (
+          <Chip key={name} label={name} selected={name === tier} onPress={() => setTier(name)} />
+        ))}
+      </View>
+      {LEADERBOARD_MOCK_PODIUM.map((row) => (
+        <DevCard key={row.key}>
+          <Line>{`#${row.rank} ${row.nama}`}</Line>
+          <Line
+            muted
+          >{`${row.scorePillLabel} ${row.scoreValue} · ${row.secondaryPillValue} · ${row.volumeLabel} ${row.volumeValue}`}</Line>
+        </DevCard>
+      ))}
+      {['Sunburst', 'Podium', 'Mahkota'].map((label, index) => (
+        <View key={label} style={styles.row}>
+          <View style={styles.grow}>
+            <Line>{label}</Line>
+          </View>
+          <Switch
+            accessibilityLabel={label}
+            value={switches[index]}
+            onValueChange={(value) =>
+              setSwitches((current) => current.map((on, i) => (i === index ? value : on)))
+            }
+          />
+        </View>
+      ))}
+      <UniversalButton label="Putar ulang" onPress={() => setReplays((count) => count + 1)} />
+    </DevScreenFrame>
+  );
+}
+
+export function DrillLigaRankMock() {
+  const [step, setStep] = useState('epic');
+  const [view, setView] = useState<'division' | 'ladder'>('division');
+  const [rankUp, setRankUp] = useState(false);
+  if (!showsMock()) return leave();
+  const current =
+    LIGA_RANK_MOCK_STEPS.find((entry) => entry.key === step) ?? LIGA_RANK_MOCK_STEPS[3];
+  return (
+    <DevScreenFrame title="Liga rank" testID="drill-mock-liga-rank-screen">
+      <View style={styles.wrap}>
+        <Chip label="Divisi" selected={view === 'division'} onPress={() => setView('division')} />
+        <Chip label="Tangga" selected={view === 'ladder'} onPress={() => setView('ladder')} />
+      </View>
+      <DevCard>
+        <Line>{current.label}</Line>
+        <Line muted>{`${current.tier} · ${current.points} poin · #${current.rank}`}</Line>
+      </DevCard>
+      {view === 'ladder'
+        ? LIGA_RANK_MOCK_STEPS.map((entry) => (
+            <Chip
+              key={entry.key}
+              label={entry.label}
+              selected={entry.key === step}
+              onPress={() => setStep(entry.key)}
+            />
+          ))
+        : null}
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Line>Naik peringkat</Line>
+        </View>
+        <Switch accessibilityLabel="Naik peringkat" value={rankUp} onValueChange={setRankUp} />
+      </View>
+    </DevScreenFrame>
+  );
+}
+
+export function DrillMissionCardMock() {
+  const [ownRow, setOwnRow] = useState(false);
+  if (!showsMock()) return leave();
+  return (
+    <DevScreenFrame title="Misi di kartu sesi" testID="drill-mock-mission-card-screen">
+      <DevCard>
+        <Line>Drill hari ini · 10 soal</Line>
+        {ownRow ? null : <Line muted>Misi: selesaikan 1 sesi drill (0/1)</Line>}
+      </DevCard>
+      {ownRow ? (
+        <DevCard>
+          <Line muted>Misi: selesaikan 1 sesi drill (0/1)</Line>
+        </DevCard>
+      ) : null}
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Line>Baris misi terpisah</Line>
+        </View>
+        <Switch accessibilityLabel="Baris misi terpisah" value={ownRow} onValueChange={setOwnRow} />
+      </View>
+    </DevScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  title: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 14, lineHeight: 20 },
+  option: { borderWidth: 1, borderRadius: 12, padding: 12 },
+});

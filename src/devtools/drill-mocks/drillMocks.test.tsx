@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+
+import { DrillSummaryMock } from './DrillMockScreens';
+import { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';
+import { summaryModeIndex, SUMMARY_MODES_CLASSIC, SUMMARY_MODES_WITH_INSIGHTS } from './mockData';
+
+let mockParams: { mode?: string } = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+}));
+
+afterEach(() => clearFeatureFlagOverride('drill-session-insights-enabled'));
+
+describe('the summary mock', () => {
+  it.each([
+    [SUMMARY_MODES_WITH_INSIGHTS, undefined, 0],
+    [SUMMARY_MODES_WITH_INSIGHTS, 'nope', 0],
+    [SUMMARY_MODES_WITH_INSIGHTS, 'insights', 2],
+    [SUMMARY_MODES_CLASSIC, 'ring', 1],
+    [SUMMARY_MODES_WITH_INSIGHTS, 'ring', 0],
+  ])('in %j, mode %p selects entry %d', (modes, mode, index) => {
+    expect(summaryModeIndex(modes, mode)).toBe(index);
+  });
+
+  it('follows a new mode parameter, and the flag picks the list', () => {
+    setFeatureFlagValue('drill-session-insights-enabled', true);
+    mockParams = {};
+    const view = renderWithKit(<DrillSummaryMock />);
+    expect(screen.getByText('Mode: ring')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drill-mock-summary-mode-heatmap'));
+    expect(screen.getByText('Mode: heatmap')).toBeTruthy();
+    mockParams = { mode: 'insights' };
+    view.rerender(<DrillSummaryMock />);
+    expect(screen.getByText('Mode: insights')).toBeTruthy();
+
+    act(() => setFeatureFlagValue('drill-session-insights-enabled', false));
+    mockParams = { mode: 'ring' };
+    view.rerender(<DrillSummaryMock />);
+    expect(screen.getByText('Mode: ring')).toBeTruthy();
+  });
+});
+
+describe('the concept-mastered overlay', () => {
+  it('names the concept and its bands and closes on "Lanjut"', () => {
+    const onClose = jest.fn();
+    renderWithKit(
+      <KonsepDikuasaiOverlay
+        visible
+        conceptName="Silogisme"
+        bands={['Mantap']}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByText('Konsep Dikuasai')).toBeTruthy();
+    expect(screen.getByText('Silogisme')).toBeTruthy();
+    expect(screen.getByText('Mantap')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('konsep-dikuasai-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

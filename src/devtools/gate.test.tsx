@@ -1,0 +1,127 @@
+import { screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { resolveDeepLinkFromUrl, resolveNativeIntentPath } from '@/deeplinks';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+
+import type { DeveloperBuildFacts, DeveloperGateKind } from './gate';
+
+const { isDeveloperGateOpen, isDeveloperRegistrationQaEnabled } =
+  jest.requireActual<typeof import('./gate')>('./gate');
+
+const mockFacts: DeveloperBuildFacts = {
+  isProduction: false,
+  isDevelopmentBuild: true,
+  developerToolsEnabled: true,
+};
+
+// The routes see the build through the gate module; the decision itself stays the real one.
+jest.mock('./gate', () => {
+  const actual = jest.requireActual('./gate');
+  return {
+    ...actual,
+    currentDeveloperBuildFacts: () => mockFacts,
+    isDeveloperGateOpen: (kind: string, facts = mockFacts) =>
+      actual.isDeveloperGateOpen(kind, facts),
+  };
+});
+jest.mock('expo-router', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('expo-router'),
+    Redirect: ({ href }: { href: string }) => <MockText>{`redirect ${href}`}</MockText>,
+    useLocalSearchParams: () => ({}),
+  };
+});
+function mockScreen() {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const MockScreen = () => <MockText>screen</MockText>;
+  return MockScreen;
+}
+jest.mock('./toolbox/DeveloperToolboxScreen', () => mockScreen());
+jest.mock('./flags/FeatureFlagsScreen', () => mockScreen());
+jest.mock('./gallery/UiGalleryScreen', () => mockScreen());
+jest.mock('./push/DevPushTestPanel', () => ({ DevPushTestPanel: mockScreen() }));
+jest.mock('./fixtures/FreeRegisterQaScreen', () => mockScreen());
+jest.mock('./markdown/MarkdownDebugScreen', () => mockScreen());
+jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
+
+// Every combination of the three facts a build has.
+const BUILDS = [false, true].flatMap((isProduction) =>
+  [false, true].flatMap((isDevelopmentBuild) =>
+    [false, true].map((developerToolsEnabled) => ({
+      isProduction,
+      isDevelopmentBuild,
+      developerToolsEnabled,
+    })),
+  ),
+);
+
+describe('the developer gate', () => {
+  it.each(BUILDS)('production %p, development build %p, switch %p', (build) => {
+    const switchOpen = !build.isProduction && build.developerToolsEnabled;
+    const buildOpen = !build.isProduction && build.isDevelopmentBuild;
+    expect(isDeveloperGateOpen('switch', build)).toBe(switchOpen);
+    expect(isDeveloperGateOpen('development-build', build)).toBe(buildOpen);
+    expect(isDeveloperGateOpen('development-build-and-switch', build)).toBe(
+      switchOpen && buildOpen,
+    );
+    expect(isDeveloperRegistrationQaEnabled(build)).toBe(switchOpen && buildOpen);
+  });
+});
+
+describe('each developer route behind its gate', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const routes = require('./routes') as Record<string, ComponentType>;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  // route export → the gate it needs and where it sends a visitor it refuses
+  // (fallback null: renders nothing)
+  const GATES: Record<string, { kind: DeveloperGateKind; fallback: string | null }> = {
+    DeveloperToolboxRoute: { kind: 'switch', fallback: '/homepage' },
+    FeatureFlagsRoute: { kind: 'switch', fallback: '/homepage' },
+    UiGalleryRoute: { kind: 'switch', fallback: '/homepage' },
+    DevPushTestPanel: { kind: 'switch', fallback: null },
+    FreeRegisterQaRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
+    MarkdownDebugRoute: { kind: 'switch', fallback: '/homepage' },
+    DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillHomeMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillStartMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillSessionMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillCelebrationMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillSummaryMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillLeaderboardStageMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillLigaRankMock: { kind: 'development-build', fallback: '/homepage/drill' },
+    DrillMissionCardMock: { kind: 'development-build', fallback: '/homepage/drill' },
+  };
+
+  it('names a gate for every route the module offers', () => {
+    expect(Object.keys(routes).sort()).toEqual(Object.keys(GATES).sort());
+  });
+
+  it.each(
+    Object.entries(GATES).flatMap(([name, gate]) =>
+      BUILDS.map((build) => [name, build, gate] as const),
+    ),
+  )('%s in the build %j', (name, build, gate) => {
+    Object.assign(mockFacts, build);
+    const Route = routes[name];
+    renderWithKit(<Route />);
+    const open = isDeveloperGateOpen(gate.kind, build);
+    if (open) expect(screen.queryByText(/^redirect /)).toBeNull();
+    else if (gate.fallback) expect(screen.getByText(`redirect ${gate.fallback}`)).toBeTruthy();
+    else expect(screen.queryByText('screen')).toBeNull();
+  });
+});
+
+describe('links from outside', () => {
+  it.each([
+    'kelvora://dev/toolbox',
+    'kelvora://dev/flags',
+    'kelvora:///dev/ui-gallery',
+    '/dev/toolbox',
+  ])('never open a developer route: %s', (link) => {
+    for (const resolved of [resolveDeepLinkFromUrl(link), resolveNativeIntentPath(link)]) {
+      expect(resolved ?? '').not.toMatch(/\/dev\//);
+    }
+  });
+});

@@ -1,0 +1,71 @@
+import { DeveloperGate } from './DeveloperGate';
+import { isDeveloperGateOpen } from './gate';
+import FreeRegisterQaScreen from './fixtures/FreeRegisterQaScreen';
+import FeatureFlagsScreen from './flags/FeatureFlagsScreen';
+import MarkdownDebugScreen from './markdown/MarkdownDebugScreen';
+import UiGalleryScreen from './gallery/UiGalleryScreen';
+import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
+import DeveloperToolboxScreen from './toolbox/DeveloperToolboxScreen';
+
+// The drill mocks decide for themselves, after binding their state (see their module).
+export {
+  DrillMocksIndex,
+  DrillHomeMock,
+  DrillStartMock,
+  DrillSessionMock,
+  DrillCelebrationMock,
+  DrillSummaryMock,
+  DrillLeaderboardStageMock,
+  DrillLigaRankMock,
+  DrillMissionCardMock,
+} from './drill-mocks/DrillMockScreens';
+
+/*
+ * The only module developer route files bind to. Production bundles never see it: the bundler
+ * resolves "@/devtools/routes" to routes.production.tsx there, which redirects every route.
+ */
+
+export function DeveloperToolboxRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <DeveloperToolboxScreen />
+    </DeveloperGate>
+  );
+}
+
+export function FeatureFlagsRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <FeatureFlagsScreen />
+    </DeveloperGate>
+  );
+}
+
+export function UiGalleryRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <UiGalleryScreen />
+    </DeveloperGate>
+  );
+}
+
+/** The test push panel a notifications screen may host; nothing without the switch. */
+export function DevPushTestPanel() {
+  return isDeveloperGateOpen('switch') ? <PushPanel /> : null;
+}
+
+export function FreeRegisterQaRoute() {
+  return (
+    <DeveloperGate kind="development-build-and-switch" fallback="/homepage">
+      <FreeRegisterQaScreen />
+    </DeveloperGate>
+  );
+}
+
+export function MarkdownDebugRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <MarkdownDebugScreen />
+    </DeveloperGate>
+  );
+}

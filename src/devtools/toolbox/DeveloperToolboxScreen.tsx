@@ -1,0 +1,245 @@
+import { Link } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { AppHref } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import { useAppTheme } from '@/ui';
+
+import { useDevClockOffset } from '../devClock';
+import { DevPushTestPanel } from '../push/DevPushTestPanel';
+import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
+import { isDeveloperGateOpen, type DeveloperGateKind } from '../gate';
+import {
+  getStoreDiagnosticsSnapshot,
+  type StoreDiagnosticName,
+  type StoreDiagnosticsSnapshot,
+} from '../diagnostics/storageDiagnostics';
+import {
+  clearAccountLocalState,
+  clearForcedUpdatePrompt,
+  forceUpdatePrompt,
+  recordNonFatalTest,
+  reopenOnboarding,
+  reopenPostRegistrationOnboarding,
+  testOnboardingRecovery,
+  type QaActionContext,
+} from './qaActions';
+import {
+  NO_STARTUP_SNAPSHOT_TEXT,
+  readStoredStartupMetrics,
+  startupMetricsLines,
+} from './startupMetrics';
+import { ApiEnvironmentCard, ConfigInfoRow, StorageStoreSummary, ToolCard } from './ToolboxParts';
+
+const STORE_LABELS: Record<StoreDiagnosticName, string> = {
+  core: 'Core (perangkat)',
+  queryCache: 'Query cache',
+  learningCache: 'Learning cache',
+  aiCache: 'AI cache',
+  outbox: 'Outbox',
+  exam: 'Exam',
+  drill: 'Drill',
+  drafts: 'Drafts',
+  userState: 'User state',
+  devicePreferences: 'Preferensi perangkat',
+  appConfig: 'App config',
+  legacyDefault: 'Legacy default',
+};
+
+/** Every developer route a tester can open from here. */
+export const DEVELOPER_ROUTE_LINKS: readonly {
+  href: AppHref;
+  label: string;
+  testID: string;
+  gate: DeveloperGateKind;
+}[] = [
+  {
+    href: '/dev/flags',
+    label: 'Feature Flags',
+    testID: 'dev-link-feature-flags',
+    gate: 'switch',
+  },
+  { href: '/dev/ui-gallery', label: 'Galeri UI', testID: 'dev-link-ui-gallery', gate: 'switch' },
+  {
+    href: '/dev/markdown-debug',
+    label: 'Markdown Debug',
+    testID: 'dev-link-markdown-debug',
+    gate: 'switch',
+  },
+  {
+    href: '/drill/mocks',
+    label: 'Drill mocks',
+    testID: 'dev-link-drill-mocks',
+    gate: 'development-build',
+  },
+  {
+    href: '/dev/free-register',
+    label: 'QA Registrasi Gratis',
+    testID: 'dev-link-free-register',
+    gate: 'development-build-and-switch',
+  },
+];
+
+export default function DeveloperToolboxScreen() {
+  const theme = useAppTheme();
+  const uid = useAuth().user?.uid ?? null;
+  // Read at the moment of confirmation, so an account switch while a dialog is open is seen.
+  const uidRef = useRef(uid);
+  useEffect(() => {
+    uidRef.current = uid;
+  }, [uid]);
+  const [snapshot, setSnapshot] = useState<StoreDiagnosticsSnapshot>(getStoreDiagnosticsSnapshot);
+  const [startup] = useState(readStoredStartupMetrics);
+  const clockOffset = useDevClockOffset();
+  const refresh = useCallback(() => setSnapshot(getStoreDiagnosticsSnapshot()), []);
+  const context: QaActionContext = {
+    currentUid: () => uidRef.current,
+    onStorageChanged: refresh,
+  };
+  const muted = { color: theme.colors.textMuted };
+  const body = { color: theme.colors.text };
+
+  return (
+    <DevScreenFrame title="Developer Toolbox" testID="developer-toolbox">
+      <ApiEnvironmentCard />
+
+      <DevSection title="Storage">
+        <DevCard testID="storage-summary">
+          {(Object.keys(STORE_LABELS) as StoreDiagnosticName[]).map((name) => (
+            <StorageStoreSummary
+              key={name}
+              label={STORE_LABELS[name]}
+              store={snapshot.stores[name]}
+            />
+          ))}
+          {snapshot.coreHasUnexpectedPrefixes ? (
+            <Text style={[styles.small, body]} testID="storage-core-unexpected">
+              {`Key tak terduga di core: ${snapshot.coreUnexpectedPrefixes
+                .map((entry) => `${entry.prefix} (${entry.count})`)
+                .join(', ')}`}
+            </Text>
+          ) : null}
+          {snapshot.legacyDefaultHasKeys ? (
+            <Text style={[styles.small, body]}>Legacy default store masih berisi key.</Text>
+          ) : null}
+          <Text style={[styles.small, muted]} testID="storage-recorded-at">
+            {`Snapshot ${snapshot.recordedAt}`}
+          </Text>
+        </DevCard>
+      </DevSection>
+
+      <DevSection title="Startup Metrics">
+        <DevCard testID="startup-metrics">
+          {startup ? (
+            <>
+              {startupMetricsLines(startup).map((line) => (
+                <Text key={line} style={[styles.small, body]}>
+                  {line}
+                </Text>
+              ))}
+              <Text style={[styles.tiny, muted]}>
+                {`Terekam ${startup.recordedAt} pada versi ${startup.appVersion}`}
+              </Text>
+            </>
+          ) : (
+            <Text style={[styles.small, body]}>{NO_STARTUP_SNAPSHOT_TEXT}</Text>
+          )}
+        </DevCard>
+      </DevSection>
+
+      <DevSection title="Waktu">
+        <DevCard>
+          <ConfigInfoRow label="Offset jam developer" value={`${clockOffset} ms`} />
+        </DevCard>
+      </DevSection>
+
+      <DevSection title="QA akun ini">
+        <ToolCard
+          testID="qa-clear-local-state"
+          icon="trash-outline"
+          title="Bersihkan local state akun"
+          description="Menghapus data lokal akun yang sedang masuk. Cache offline dan preferensi perangkat tetap."
+          buttonLabel="Bersihkan"
+          variant="danger"
+          onPress={() => clearAccountLocalState(context)}
+        />
+        <ToolCard
+          testID="qa-onboarding-recovery"
+          icon="medkit-outline"
+          title="Uji pemulihan onboarding"
+          description="Melupakan authority onboarding lokal agar layar recovery tampil."
+          buttonLabel="Uji Recovery"
+          variant="warning"
+          onPress={() => testOnboardingRecovery(context)}
+        />
+        <ToolCard
+          testID="qa-reopen-onboarding"
+          icon="play-back-outline"
+          title="Buka ulang onboarding"
+          description="Mengulang onboarding intro untuk akun ini."
+          buttonLabel="Buka onboarding"
+          variant="warning"
+          onPress={() => reopenOnboarding(context)}
+        />
+        <ToolCard
+          testID="qa-reopen-post-registration"
+          icon="person-add-outline"
+          title="Onboarding pasca-register"
+          description="Mengulang onboarding seperti akun yang baru mendaftar, dengan langkah profil."
+          buttonLabel="Buka pasca-register"
+          variant="warning"
+          onPress={() => reopenPostRegistrationOnboarding(context)}
+        />
+      </DevSection>
+
+      <DevSection title="QA aplikasi">
+        <ToolCard
+          testID="qa-force-update"
+          icon="cloud-download-outline"
+          title="Paksa prompt update"
+          description="Memasang kebijakan update lokal ke versi 99.0.0 (soft update)."
+          buttonLabel="Paksa update"
+          onPress={() => forceUpdatePrompt(context)}
+        />
+        <ToolCard
+          testID="qa-clear-update"
+          icon="close-circle-outline"
+          title="Hapus kebijakan update QA"
+          description="Kembali ke kebijakan update remote atau bawaan."
+          buttonLabel="Hapus kebijakan"
+          onPress={() => clearForcedUpdatePrompt(context)}
+        />
+        <ToolCard
+          testID="qa-nonfatal"
+          icon="bug-outline"
+          title="Uji non-fatal crash"
+          description="Mengirim satu error tertangani ke crash reporting."
+          buttonLabel="Kirim non-fatal"
+          onPress={() => recordNonFatalTest(context)}
+        />
+      </DevSection>
+
+      <DevSection title="Notifikasi">
+        <DevPushTestPanel />
+      </DevSection>
+
+      <DevSection title="Layar developer">
+        <DevCard>
+          {DEVELOPER_ROUTE_LINKS.filter((link) => isDeveloperGateOpen(link.gate)).map((link) => (
+            <Link key={link.testID} href={link.href} testID={link.testID} style={styles.link}>
+              <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>{link.label}</Text>
+            </Link>
+          ))}
+        </DevCard>
+      </DevSection>
+    </DevScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  small: { fontSize: 12, lineHeight: 17 },
+  tiny: { fontSize: 11, lineHeight: 15 },
+  link: { paddingVertical: 10 },
+  linkText: { fontSize: 15, fontWeight: '600' },
+});
