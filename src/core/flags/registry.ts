@@ -43,6 +43,7 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
     'Celebration sheet for a new achievement tier',
     true,
   ),
+  booleanFlag('announcements-enabled', 'Announcements on the home screen', true),
   booleanFlag('article-checkpoints-enabled', 'Checkpoint questions inside lesson articles', true),
   booleanFlag('beranda-personalization-enabled', 'Personalised home layout', true),
   booleanFlag(
