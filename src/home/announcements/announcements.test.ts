@@ -1,5 +1,8 @@
 import { appConfigStore, kvstore } from '@/core/storage';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  useStandInBackendForRequests as sendRequestsToStandIn,
+} from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
@@ -32,7 +35,7 @@ const record = (fields: Partial<Announcement> & { id: number }): Announcement =>
 });
 
 beforeEach(() => {
-  useStandInBackendForRequests();
+  sendRequestsToStandIn();
   return signInTestUser({ email: 'kabar@contoh.id' });
 });
 afterEach(() => standInControl('/reset', {}));

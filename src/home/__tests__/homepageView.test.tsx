@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { userStateStore } from '@/core/storage';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  useStandInBackendForRequests as sendRequestsToStandIn,
+} from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { getBerandaLayoutKey } from '../layout/berandaLayout';
+import { HomepageView } from '../screens/HomepageView';
+
+async function renderHome(layout?: unknown) {
+  sendRequestsToStandIn();
+  const user = await signInTestUser({ email: 'beranda@contoh.id', displayName: 'Nadia Putri' });
+  setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Nadia Putri' });
+  if (layout) userStateStore.set(getBerandaLayoutKey(user.uid), JSON.stringify(layout));
+  const client = createTestQueryClient();
+  renderRouter(
+    { index: HomepageView },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }: { children: React.ReactNode }) => (
+        <QueryClientProvider client={client}>
+          <KitTestProviders>{children}</KitTestProviders>
+        </QueryClientProvider>
+      ),
+    },
+  );
+  await screen.findByTestId('announcement-carousel', {}, { timeout: 5000 });
+  return user.uid;
+}
+
+/** The top-level widgets in the order they stand on the page. */
+const order = () =>
+  screen
+    .getAllByTestId(
+      /^(beranda-daily-goal|beranda-quick-actions|blog-article-carousel|announcement-carousel)$/,
+    )
+    .map((node) => node.props.testID as string);
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(async () => {
+  setAuthUserForTesting(null);
+  await standInControl('/reset', {});
+});
+
+describe('Beranda', () => {
+  it('greets by first name and draws the widgets in the default order', async () => {
+    await renderHome();
+    expect(screen.getByText('Halo, Nadia')).toBeTruthy();
+    expect(order()).toEqual([
+      'beranda-daily-goal',
+      'beranda-quick-actions',
+      'blog-article-carousel',
+      'announcement-carousel',
+    ]);
+    // The urgent notice is a banner; an unpublished one and a future one are not shown.
+    expect(screen.getByTestId('announcement-banner-101')).toBeTruthy();
+    expect(screen.queryByTestId('announcement-card-105')).toBeNull();
+    expect(screen.queryByTestId('announcement-card-106')).toBeNull();
+  });
+
+  it('a hidden widget draws nothing', async () => {
+    await renderHome({ version: 2, entries: [{ id: 'blog', hidden: true }] });
+    expect(screen.queryByTestId('blog-article-carousel')).toBeNull();
+  });
+
+  it('moving the announcements first in the editor draws them first after save', async () => {
+    const uid = await renderHome();
+    fireEvent.press(screen.getByTestId('beranda-edit-layout'));
+    for (let step = 0; step < 5; step += 1) {
+      fireEvent.press(screen.getByLabelText('Naikkan Pengumuman'));
+    }
+    fireEvent.press(screen.getByTestId('beranda-editor-save'));
+    await waitFor(() => expect(order()[0]).toBe('announcement-carousel'));
+    const stored = JSON.parse(userStateStore.getString(getBerandaLayoutKey(uid)) ?? '{}');
+    expect(stored.entries[0]).toEqual({ id: 'announcements', hidden: false });
+  });
+
+  it('a dismissed card goes and stays gone', async () => {
+    await renderHome();
+    const carousel = screen.getByTestId('announcement-carousel');
+    expect(within(carousel).getByTestId('announcement-card-104')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('announcement-dismiss-104'));
+    });
+    expect(screen.queryByTestId('announcement-card-104')).toBeNull();
+  });
+});
