@@ -54,6 +54,7 @@ import { youtubeFeature } from './youtube';
 import { changelogFeature } from './changelog';
 import { learningPlanFeature } from './learning-plan';
 import { announcementsFeature } from './announcements';
+import { homeFeature } from './home';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -112,4 +113,5 @@ export const FEATURES: BackendFeature[] = [
   changelogFeature,
   learningPlanFeature,
   announcementsFeature,
+  homeFeature,
 ];

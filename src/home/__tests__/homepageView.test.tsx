@@ -13,13 +13,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { getBerandaLayoutKey } from '../layout/berandaLayout';
-import { HomepageView } from '../screens/HomepageView';
+import { HomepageView } from '../screens/HomepageContent';
 
-async function renderHome(layout?: unknown) {
+async function renderHome(layout?: unknown, insightMode?: string) {
   sendRequestsToStandIn();
   const user = await signInTestUser({ email: 'beranda@contoh.id', displayName: 'Nadia Putri' });
   setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Nadia Putri' });
   if (layout) userStateStore.set(getBerandaLayoutKey(user.uid), JSON.stringify(layout));
+  if (insightMode) await standInControl('/home/insight', { uid: user.uid, mode: insightMode });
   const client = createTestQueryClient();
   renderRouter(
     { index: HomepageView },
@@ -65,6 +66,19 @@ describe('Beranda', () => {
     expect(screen.queryByTestId('announcement-card-105')).toBeNull();
     expect(screen.queryByTestId('announcement-card-106')).toBeNull();
   });
+
+  it.each([
+    ['insight', true],
+    ['unknown-link', false],
+  ])(
+    "the day's insight (%s) replaces the greeting; only known links get a row",
+    async (mode, linked) => {
+      await renderHome(undefined, mode);
+      expect(await screen.findByText('Akurasi Drill-mu naik minggu ini')).toBeTruthy();
+      expect(screen.queryByTestId('beranda-greeting')).toBeNull();
+      expect(screen.queryByLabelText('Lihat analisis Drill') !== null).toBe(linked);
+    },
+  );
 
   it('a hidden widget draws nothing', async () => {
     await renderHome({ version: 2, entries: [{ id: 'blog', hidden: true }] });
