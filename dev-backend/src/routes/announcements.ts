@@ -10,6 +10,12 @@ import { CONTROL_PREFIX } from '../control';
  */
 
 const HOUR = 3_600_000;
+// Inline pictures, so the notices show without reaching the internet.
+const picture = (fill: string) =>
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="320"><rect width="640" height="320" fill="${fill}"/></svg>`,
+  );
 const DAY = 24 * HOUR;
 
 const MODES = ['seed', 'empty', 'unavailable', 'not-json', 'null-body', 'data-not-list'] as const;
@@ -54,7 +60,7 @@ export function seedAnnouncements(now: number): unknown[] {
       title: 'Tryout Akbar gratis',
       subtitle: 'Kuota terbatas',
       message: 'Daftar sekarang dan bandingkan skormu dengan ribuan peserta.',
-      image: 'https://picsum.photos/seed/kelvora-tryout/640/320',
+      image: picture('#10b981'),
       created_at: stamp,
       updated_at: stamp,
     },
@@ -75,7 +81,7 @@ export function seedAnnouncements(now: number): unknown[] {
       starts_at: iso(now + DAY),
       created_at: stamp,
     },
-    { id: 107, type: 2, visible: true, image: 'https://picsum.photos/seed/only/640/320' },
+    { id: 107, type: 2, visible: true, image: picture('#0ea5e9') },
     { id: 104, type: 0, visible: true, title: 'Salinan ganda yang diabaikan' },
   ];
 }

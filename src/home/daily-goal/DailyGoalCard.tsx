@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { getStatusColors, useAppTheme } from '@/ui';
+import { getStatusColors, Ionicon, useAppTheme } from '@/ui';
 
 import {
   buildAccountLevelParts,
@@ -83,14 +83,12 @@ export function DailyGoalCard({ progress, week, streakDays, level, totalXp }: Da
           <Text style={[styles.scope, { color: colors.textSecondary }]}>{progress.scopeLabel}</Text>
           <Text style={[styles.headline, { color: colors.text }]}>{progress.headline}</Text>
           <View style={styles.levelRow}>
-            <Text
-              style={[
-                styles.pill,
-                { color: status.warningInkStrong, backgroundColor: status.warningTint },
-              ]}
-            >
-              {`🔥 ${streakText}`}
-            </Text>
+            <View style={[styles.streakPill, { backgroundColor: status.warningTint }]}>
+              <Ionicon name="flame" size={13} color={status.warningInkStrong} />
+              <Text style={[styles.streakText, { color: status.warningInkStrong }]}>
+                {streakText}
+              </Text>
+            </View>
             {levelParts.map((part) => (
               <Text
                 key={part}
@@ -162,6 +160,15 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
+  streakPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+  },
+  streakText: { fontSize: 12, fontWeight: '700' },
   week: { flexDirection: 'row', justifyContent: 'space-between' },
   day: { alignItems: 'center', gap: 4, flex: 1 },
   dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2 },

@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MobileProgramSelector } from '@/catalog/selector';
-import { HeaderAvatarButton } from '@/profile/photo';
+import { APP_ROUTES } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo';
 import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 const ROW_HEIGHT = 44;
@@ -16,10 +18,12 @@ export function getHomepageLiquidGlassHeaderOffset(topInset: number): number {
 
 /** The home's floating header: program picker, notifications and the avatar over the page. */
 export function HomepageLiquidGlassHeader({ scrollY }: { scrollY: Animated.Value }) {
-  const theme = useAppTheme({ forceLight: false });
-  const { colors } = theme;
+  const { colors } = useAppTheme({ forceLight: false });
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const { user } = useAuth();
+  const name = user?.displayName || user?.email || 'Kelvora';
+  const photo = resolveProfilePhotoUrl(user?.photoURL);
   const backdrop = scrollY.interpolate({
     inputRange: [0, 28, 64],
     outputRange: [0, 0.6, 0.96],
@@ -60,7 +64,29 @@ export function HomepageLiquidGlassHeader({ scrollY }: { scrollY: Animated.Value
           >
             <Ionicon name="notifications-outline" size={20} color={colors.text} />
           </Pressable>
-          <HeaderAvatarButton theme={theme} />
+          <Pressable
+            testID="homepage-avatar"
+            accessibilityRole="button"
+            accessibilityLabel="Buka profil"
+            onPress={() => {
+              lightHaptic();
+              router.push(APP_ROUTES.profile as never);
+            }}
+            style={({ pressed }) => [
+              styles.avatar,
+              { borderColor: colors.border, backgroundColor: colors.surfaceElevated },
+              pressed && styles.pressed,
+            ]}
+          >
+            {photo ? (
+              <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" alt="" />
+            ) : (
+              // The initials only decorate; the button's name says where it leads.
+              <Text aria-hidden style={[styles.initials, { color: colors.text }]}>
+                {getAvatarInitials(name)}
+              </Text>
+            )}
+          </Pressable>
         </View>
       </View>
     </View>
@@ -87,5 +113,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: '100%', height: '100%' },
+  initials: { fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.72, transform: [{ scale: 0.98 }] },
 });
