@@ -31,6 +31,7 @@ import { useWidgetSnapshotSync } from '../widgetSnapshot';
 import { AnnouncementCarousel } from '../widgets/AnnouncementCarousel';
 import { BerandaQuickActions } from '../widgets/BerandaQuickActions';
 import { BlogArticleCarousel } from '../widgets/BlogArticleCarousel';
+import { BerandaHomeCards } from './BerandaHomeCards';
 import { BerandaInsightSummary } from './BerandaInsightSummary';
 import { BerandaWidgetStack } from './BerandaWidgetStack';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
@@ -200,6 +201,7 @@ export function HomepageView() {
           registeredAtSeconds={registeredAt}
           greeting={greeting}
         />
+        <BerandaHomeCards uid={uid} programSlug={activeProgramSlug} />
         <BerandaWidgetStack entries={layout.entries} renderWidget={renderWidget} />
         {layout.isPersonalizationEnabled ? (
           <Pressable
