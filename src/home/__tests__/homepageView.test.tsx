@@ -61,6 +61,10 @@ describe('Beranda', () => {
       'blog-article-carousel',
       'announcement-carousel',
     ]);
+    // A new account starts empty: the tiles say why they have no figure.
+    for (const why of ['Belum ada tryout', 'Belum aktif minggu ini', 'Belum ada soal salah']) {
+      expect(await screen.findByText(why)).toBeTruthy();
+    }
     // The urgent notice is a banner; an unpublished one and a future one are not shown.
     expect(screen.getByTestId('announcement-banner-101')).toBeTruthy();
     expect(screen.queryByTestId('announcement-card-105')).toBeNull();
@@ -88,9 +92,8 @@ describe('Beranda', () => {
   it('moving the announcements first in the editor draws them first after save', async () => {
     const uid = await renderHome();
     fireEvent.press(screen.getByTestId('beranda-edit-layout'));
-    for (let step = 0; step < 5; step += 1) {
-      fireEvent.press(screen.getByLabelText('Naikkan Pengumuman'));
-    }
+    const up = () => screen.getByLabelText('Naikkan Pengumuman');
+    while (!up().props.accessibilityState?.disabled) fireEvent.press(up());
     fireEvent.press(screen.getByTestId('beranda-editor-save'));
     await waitFor(() => expect(order()[0]).toBe('announcement-carousel'));
     const stored = JSON.parse(userStateStore.getString(getBerandaLayoutKey(uid)) ?? '{}');

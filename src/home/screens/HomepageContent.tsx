@@ -16,7 +16,7 @@ import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
-import { buildDailyTargetProgress, buildWeekRhythm } from '../daily-goal/dailyGoal';
+import { buildDailyTargetProgress, buildWeekRhythm, shiftDayKey } from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
 import { buildBerandaGreeting } from '../greeting/greeting';
@@ -27,6 +27,12 @@ import {
   buildBerandaLayoutSnapshotParams,
   claimDailyBerandaLayoutSnapshot,
 } from '../view/layoutSnapshot';
+import {
+  BerandaEffortWidget,
+  BerandaLevelWidget,
+  BerandaReviewWidget,
+  BerandaStatsRowWidget,
+} from '../tiles/BerandaTiles';
 import { useWidgetSnapshotSync } from '../widgetSnapshot';
 import { AnnouncementCarousel } from '../widgets/AnnouncementCarousel';
 import { BerandaQuickActions } from '../widgets/BerandaQuickActions';
@@ -41,14 +47,7 @@ const W = BERANDA_WIDGET_IDS;
 
 // Widgets whose cards are not part of this build yet: neither drawn nor offered in the editor,
 // their place in a stored layout kept.
-const NOT_OFFERED: readonly BerandaWidgetId[] = [
-  W.firstWeekChecklist,
-  W.statsRow,
-  W.ligaLevel,
-  W.effortStory,
-  W.reviewDue,
-  W.wrapBanner,
-];
+const NOT_OFFERED: readonly BerandaWidgetId[] = [W.firstWeekChecklist, W.wrapBanner];
 
 const DAY_MINUTE_MS = 60_000;
 const DEFAULT_WEEKLY_GOAL = 5;
@@ -93,6 +92,15 @@ export function HomepageView() {
   const activeDays = useMemo(
     () => new Set(effortDays.filter((day) => day.totals.activeMs > 0).map((day) => day.date)),
     [effortDays],
+  );
+  const effortWeek = useMemo(
+    () =>
+      Array.from({ length: 7 }, (_, index) => {
+        const date = shiftDayKey(todayKey, index - 6);
+        const day = effortDays.find((entry) => entry.date === date);
+        return { date, minutes: Math.round((day?.totals.activeMs ?? 0) / DAY_MINUTE_MS) };
+      }),
+    [effortDays, todayKey],
   );
   const todayMinutes =
     (effortDays.find((day) => day.date === todayKey)?.totals.activeMs ?? 0) / DAY_MINUTE_MS;
@@ -163,6 +171,26 @@ export function HomepageView() {
             totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
           />
         );
+      case W.statsRow:
+        return (
+          <BerandaStatsRowWidget
+            uid={uid}
+            programSlug={activeProgramSlug}
+            targetScore={goal?.targetScore ?? null}
+          />
+        );
+      case W.ligaLevel:
+        return <BerandaLevelWidget programSlug={activeProgramSlug} />;
+      case W.effortStory:
+        return (
+          <BerandaEffortWidget
+            days={effortWeek}
+            targetMinutesPerDay={preparation?.targetMinutesPerDay ?? null}
+            programSlug={activeProgramSlug}
+          />
+        );
+      case W.reviewDue:
+        return <BerandaReviewWidget uid={uid} programSlug={activeProgramSlug} />;
       case W.quickActions:
         return <BerandaQuickActions showErrorNotebook />;
       case W.blog:
