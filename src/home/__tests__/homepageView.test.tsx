@@ -65,6 +65,9 @@ describe('Beranda', () => {
     for (const why of ['Belum ada tryout', 'Belum aktif minggu ini', 'Belum ada soal salah']) {
       expect(await screen.findByText(why)).toBeTruthy();
     }
+    // A learner without a goal keeps the first-week steps, the goal first.
+    expect(screen.getByText('Cara belajar di Kelvora')).toBeTruthy();
+    expect(screen.getByTestId('beranda-first-week-goal')).toBeTruthy();
     // The urgent notice is a banner; an unpublished one and a future one are not shown.
     expect(screen.getByTestId('announcement-banner-101')).toBeTruthy();
     expect(screen.queryByTestId('announcement-card-105')).toBeNull();

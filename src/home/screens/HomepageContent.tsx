@@ -34,6 +34,7 @@ import {
   BerandaStatsRowWidget,
 } from '../tiles/BerandaTiles';
 import { useWidgetSnapshotSync } from '../widgetSnapshot';
+import { useFirstWeekChecklist } from './useFirstWeekChecklist';
 import { AnnouncementCarousel } from '../widgets/AnnouncementCarousel';
 import { BerandaQuickActions } from '../widgets/BerandaQuickActions';
 import { BlogArticleCarousel } from '../widgets/BlogArticleCarousel';
@@ -47,7 +48,7 @@ const W = BERANDA_WIDGET_IDS;
 
 // Widgets whose cards are not part of this build yet: neither drawn nor offered in the editor,
 // their place in a stored layout kept.
-const NOT_OFFERED: readonly BerandaWidgetId[] = [W.firstWeekChecklist, W.wrapBanner];
+const NOT_OFFERED: readonly BerandaWidgetId[] = [W.wrapBanner];
 
 const DAY_MINUTE_MS = 60_000;
 const DEFAULT_WEEKLY_GOAL = 5;
@@ -153,6 +154,17 @@ export function HomepageView() {
     if (!outcome.ok) console.warn('Refresh failed', outcome.error);
   }, [effort, goalQuery, queryClient, uid]);
 
+  const firstWeek = useFirstWeekChecklist({
+    uid,
+    programSlug: activeProgramSlug,
+    registeredAt,
+    hasGoal: goal !== null,
+    effortDays,
+    isWidgetVisible: layout.entries.some(
+      (entry) => entry.id === W.firstWeekChecklist && !entry.hidden,
+    ),
+  });
+
   const renderWidget = (id: BerandaWidgetId) => {
     switch (id) {
       case W.todayList:
@@ -191,6 +203,8 @@ export function HomepageView() {
         );
       case W.reviewDue:
         return <BerandaReviewWidget uid={uid} programSlug={activeProgramSlug} />;
+      case W.firstWeekChecklist:
+        return firstWeek;
       case W.quickActions:
         return <BerandaQuickActions showErrorNotebook />;
       case W.blog:
