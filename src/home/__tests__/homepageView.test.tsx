@@ -62,9 +62,13 @@ describe('Beranda', () => {
       'announcement-carousel',
     ]);
     // A new account starts empty: the tiles say why they have no figure.
-    for (const why of ['Belum ada tryout', 'Belum aktif minggu ini', 'Belum ada soal salah']) {
-      expect(await screen.findByText(why)).toBeTruthy();
-    }
+    const spoken = async (testID: string) =>
+      (await screen.findByTestId(testID)).props.accessibilityLabel as string;
+    await waitFor(async () =>
+      expect(await spoken('beranda-metric-score')).toBe('Skor terakhir: belum ada tryout'),
+    );
+    expect(await spoken('beranda-metric-effort')).toMatch(/Belum aktif minggu ini$/);
+    expect(await spoken('beranda-metric-review')).toMatch(/Belum ada soal salah$/);
     // A learner without a goal keeps the first-week steps, the goal first.
     expect(screen.getByText('Cara belajar di Kelvora')).toBeTruthy();
     expect(screen.getByTestId('beranda-first-week-goal')).toBeTruthy();

@@ -82,29 +82,34 @@ export function BerandaHomeCards({
           onPress={() => open(hero.href)}
           style={({ pressed }) => [...card, pressed && styles.pressed]}
         >
-          <Text style={[styles.eyebrow, { color: status.successInk }]}>
-            {hero.kind === 'drill' ? 'Lanjutkan drill' : 'Lanjutkan tryout'}
-          </Text>
-          <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-            {hero.title}
-          </Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{hero.subtitle}</Text>
-          <View style={[styles.track, { backgroundColor: colors.surfaceMuted }]}>
-            <View
-              style={[
-                styles.bar,
-                {
-                  backgroundColor: status.successInk,
-                  width: `${Math.round(hero.progress * 100)}%`,
-                },
-              ]}
-            />
-          </View>
-          <View style={styles.row}>
-            <Text style={[styles.meta, { color: colors.textSecondary }]}>{hero.progressLabel}</Text>
-            {hero.accentLabel ? (
-              <Text style={[styles.accent, { color: colors.text }]}>{hero.accentLabel}</Text>
-            ) : null}
+          {/* The button's label speaks the whole card. */}
+          <View aria-hidden style={styles.body}>
+            <Text style={[styles.eyebrow, { color: status.successInk }]}>
+              {hero.kind === 'drill' ? 'Lanjutkan drill' : 'Lanjutkan tryout'}
+            </Text>
+            <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+              {hero.title}
+            </Text>
+            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{hero.subtitle}</Text>
+            <View style={[styles.track, { backgroundColor: colors.surfaceMuted }]}>
+              <View
+                style={[
+                  styles.bar,
+                  {
+                    backgroundColor: status.successInk,
+                    width: `${Math.round(hero.progress * 100)}%`,
+                  },
+                ]}
+              />
+            </View>
+            <View style={styles.row}>
+              <Text style={[styles.meta, { color: colors.textSecondary }]}>
+                {hero.progressLabel}
+              </Text>
+              {hero.accentLabel ? (
+                <Text style={[styles.accent, { color: colors.text }]}>{hero.accentLabel}</Text>
+              ) : null}
+            </View>
           </View>
         </Pressable>
       ) : null}
@@ -116,42 +121,44 @@ export function BerandaHomeCards({
           onPress={() => open(offered.href)}
           style={({ pressed }) => [...card, pressed && styles.pressed]}
         >
-          <View style={styles.row}>
-            <Text style={[styles.eyebrow, { color: status.successInk }]}>
-              {offered.registered ? 'Tryout kamu' : 'Tryout gratis'}
-            </Text>
-            <View
-              style={[
-                styles.chip,
-                { backgroundColor: offered.urgent ? status.warningTint : colors.surfaceMuted },
-              ]}
-            >
-              <Ionicon
-                name="time-outline"
-                size={13}
-                color={offered.urgent ? status.warningInkStrong : colors.textSecondary}
-              />
-              <Text
+          <View aria-hidden style={styles.body}>
+            <View style={styles.row}>
+              <Text style={[styles.eyebrow, { color: status.successInk }]}>
+                {offered.registered ? 'Tryout berlangsung' : 'Tryout gratis'}
+              </Text>
+              <View
                 style={[
-                  styles.chipText,
-                  { color: offered.urgent ? status.warningInkStrong : colors.textSecondary },
+                  styles.chip,
+                  { backgroundColor: offered.urgent ? status.warningTint : colors.surfaceMuted },
                 ]}
               >
-                {glueCountdown(offered.countdownLabel)}
-              </Text>
+                <Ionicon
+                  name="time-outline"
+                  size={13}
+                  color={offered.urgent ? status.warningInkStrong : colors.textSecondary}
+                />
+                <Text
+                  style={[
+                    styles.chipText,
+                    { color: offered.urgent ? status.warningInkStrong : colors.textSecondary },
+                  ]}
+                >
+                  {glueCountdown(offered.countdownLabel)}
+                </Text>
+              </View>
             </View>
-          </View>
-          <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-            {offered.title}
-          </Text>
-          {offered.subtitle ? (
-            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-              {offered.subtitle}
+            <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+              {offered.title}
             </Text>
-          ) : null}
-          {offered.ctaLabel ? (
-            <Text style={[styles.cta, { color: status.successInk }]}>{offered.ctaLabel}</Text>
-          ) : null}
+            {offered.subtitle ? (
+              <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+                {offered.subtitle}
+              </Text>
+            ) : null}
+            {offered.ctaLabel ? (
+              <Text style={[styles.cta, { color: status.successInk }]}>{offered.ctaLabel}</Text>
+            ) : null}
+          </View>
         </Pressable>
       ) : null}
     </>
@@ -159,7 +166,8 @@ export function BerandaHomeCards({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 6 },
+  card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
+  body: { gap: 6 },
   pressed: { opacity: 0.85 },
   eyebrow: { fontSize: 12, fontWeight: '800', textTransform: 'uppercase', letterSpacing: 0.4 },
   title: { fontSize: 18, fontWeight: '800' },

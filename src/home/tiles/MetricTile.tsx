@@ -119,22 +119,25 @@ export function MetricTile({
         pressed && styles.pressed,
       ]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color: colors.textSecondary }]}>
-        {model.label}
-      </Text>
-      <View style={styles.valueRow}>
-        <Text
-          numberOfLines={1}
-          style={[styles.value, { color: model.isEmpty ? colors.textSecondary : colors.text }]}
-        >
-          {model.value}
+      {/* The button's label speaks the whole tile. */}
+      <View aria-hidden style={styles.body}>
+        <Text numberOfLines={1} style={[styles.label, { color: colors.textSecondary }]}>
+          {model.label}
         </Text>
-        {model.unit ? (
-          <Text style={[styles.unit, { color: colors.textSecondary }]}>{model.unit}</Text>
-        ) : null}
+        <View style={styles.valueRow}>
+          <Text
+            numberOfLines={1}
+            style={[styles.value, { color: model.isEmpty ? colors.textSecondary : colors.text }]}
+          >
+            {model.value}
+          </Text>
+          {model.unit ? (
+            <Text style={[styles.unit, { color: colors.textSecondary }]}>{model.unit}</Text>
+          ) : null}
+        </View>
+        <MetricStatusChip chip={model.chip} />
+        {visual}
       </View>
-      <MetricStatusChip chip={model.chip} />
-      {visual}
     </Pressable>
   );
 }
@@ -145,9 +148,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
     padding: 14,
-    gap: 6,
     minWidth: 0,
   },
+  body: { gap: 6 },
   pressed: { opacity: 0.9 },
   label: { fontSize: 13, fontWeight: '700' },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
