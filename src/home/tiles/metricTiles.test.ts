@@ -3,6 +3,7 @@ import {
   buildEffortWeekDays,
   buildFocusTileModel,
   buildLevelTileModel,
+  buildLigaTileModel,
   buildReviewTileModel,
   buildScoreTileModel,
   effortBarHeights,
@@ -145,5 +146,37 @@ describe('score, focus and level tiles', () => {
     ],
   ])('mini bars of %j', (values, heights) => {
     expect(miniBarHeights(values)).toEqual(heights);
+  });
+});
+
+describe('liga tile', () => {
+  it.each([
+    [{ kind: 'placement', sessionsRemaining: 0 }, ['–', null, 'Penempatan', 'neutral']],
+    [
+      { kind: 'placement', sessionsRemaining: 2, subtestShortName: 'PU' },
+      ['2', 'sesi lagi', 'PU · Penempatan', 'neutral'],
+    ],
+    [
+      { kind: 'ranked', rankLabel: '#12', pointsLabel: '340 poin', subtestShortName: 'PU' },
+      ['#12', null, 'PU · 340 poin', 'neutral'],
+    ],
+    [
+      { kind: 'ranked', rankLabel: '#3', percentileLabel: 'Top 5%' },
+      ['#3', null, 'Top 5%', 'good'],
+    ],
+    [{ kind: 'resume', subtestShortName: 'PK' }, ['–', null, 'PK · Sesi berjalan', 'attention']],
+    [{ kind: 'none' }, ['–', null, 'Belum ikut Liga', 'neutral']],
+  ])('%j', (state, [value, unit, chip, tone]) => {
+    const model = buildLigaTileModel(state);
+    expect([model?.value, model?.unit, model?.chip.label, model?.chip.tone]).toEqual([
+      value,
+      unit,
+      chip,
+      tone,
+    ]);
+  });
+
+  it('another kind gives no tile', () => {
+    expect(buildLigaTileModel({ kind: 'retired' })).toBeNull();
   });
 });

@@ -300,3 +300,101 @@ export function clampRatio(value: number | null | undefined): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
   return Math.min(Math.max(value, 0), 1);
 }
+
+// --- Liga ---------------------------------------------------------------------------------------
+
+export type LigaTileState =
+  | { kind: 'none' }
+  | { kind: 'loading'; subtestShortName?: string | null }
+  | { kind: 'resume'; subtestShortName?: string | null }
+  | { kind: 'placement'; subtestShortName?: string | null; sessionsRemaining?: number | null }
+  | {
+      kind: 'ranked';
+      rankLabel: string;
+      percentileLabel?: string | null;
+      pointsLabel?: string | null;
+      subtestShortName?: string | null;
+    }
+  | { kind: 'notice'; detail: string; subtestShortName?: string | null };
+
+const withPrefix = (label: string, shortName: string | null | undefined) =>
+  shortName ? `${shortName} · ${label}` : label;
+
+export function buildLigaTileModel(
+  state: { kind: string } & Partial<Record<string, unknown>>,
+): MetricTileModel | null {
+  const base = { label: 'Liga Drill', unit: null as string | null };
+  const known = state as LigaTileState;
+  switch (known.kind) {
+    case 'none':
+      return {
+        ...base,
+        value: METRIC_EMPTY_VALUE,
+        chip: { label: 'Belum ikut Liga', tone: 'neutral' },
+        accessibilityLabel: 'Liga Drill: belum ikut Liga',
+        accessibilityHint: 'Buka Drill',
+        isEmpty: true,
+      };
+    case 'loading':
+      return {
+        ...base,
+        value: METRIC_LOADING_VALUE,
+        chip: { label: withPrefix('Memuat', known.subtestShortName), tone: 'neutral' },
+        accessibilityLabel: 'Liga Drill: memuat peringkat',
+        accessibilityHint: 'Buka papan peringkat',
+        isEmpty: false,
+      };
+    case 'resume':
+      return {
+        ...base,
+        value: METRIC_EMPTY_VALUE,
+        chip: { label: withPrefix('Sesi berjalan', known.subtestShortName), tone: 'attention' },
+        accessibilityLabel: 'Liga Drill: sesi Liga masih berjalan',
+        accessibilityHint: 'Lanjutkan sesi Liga',
+        isEmpty: false,
+      };
+    case 'placement': {
+      const left = known.sessionsRemaining ?? 0;
+      return {
+        ...base,
+        value: left > 0 ? String(left) : METRIC_EMPTY_VALUE,
+        unit: left > 0 ? 'sesi lagi' : null,
+        chip: { label: withPrefix('Penempatan', known.subtestShortName), tone: 'neutral' },
+        accessibilityLabel:
+          left > 0
+            ? `Liga Drill: penempatan, ${left} sesi lagi menuju peringkat`
+            : 'Liga Drill: penempatan',
+        accessibilityHint: 'Buka papan peringkat',
+        isEmpty: false,
+      };
+    }
+    case 'ranked': {
+      const text = known.percentileLabel || known.pointsLabel || null;
+      const chip: MetricChip = text
+        ? {
+            label: withPrefix(text, known.subtestShortName),
+            tone: known.percentileLabel ? 'good' : 'neutral',
+          }
+        : { label: known.subtestShortName || 'Peringkat aktif', tone: 'neutral' };
+      return {
+        ...base,
+        value: known.rankLabel,
+        chip,
+        accessibilityLabel: `Liga Drill: ${known.rankLabel}. ${chip.label}`,
+        accessibilityHint: 'Buka papan peringkat',
+        isEmpty: false,
+      };
+    }
+    case 'notice':
+      return {
+        ...base,
+        value: METRIC_EMPTY_VALUE,
+        chip: { label: withPrefix(known.detail, known.subtestShortName), tone: 'neutral' },
+        accessibilityLabel: `Liga Drill: ${known.detail}`,
+        accessibilityHint: 'Buka papan peringkat',
+        isEmpty: true,
+      };
+    default:
+      return null;
+  }
+}
