@@ -202,7 +202,17 @@ export function HomepageView() {
           />
         );
       case W.reviewDue:
-        return <BerandaReviewWidget uid={uid} programSlug={activeProgramSlug} />;
+        return (
+          <BerandaReviewWidget
+            uid={uid}
+            programSlug={activeProgramSlug}
+            // The today list's own state is not visible here: while it is shown its missions
+            // take precedence, so the reminder stands only when the list is not drawn.
+            hasVisibleIncompleteMission={layout.entries.some(
+              (entry) => entry.id === W.todayList && !entry.hidden,
+            )}
+          />
+        );
       case W.firstWeekChecklist:
         return firstWeek;
       case W.quickActions:

@@ -10,6 +10,10 @@ import { selectFocusSubtest, useMyInsights, type InsightTargetScore } from '@/tr
 import { getStatusColors, useAppTheme } from '@/ui';
 
 import { buildBerandaPalette } from '../berandaPalette';
+import {
+  BerandaReviewDueCard,
+  shouldShowBerandaReviewDueCard,
+} from '../widgets/BerandaReviewDueCard';
 import { MetricWeekBars } from './EffortWeekBars';
 import { MetricMiniBars, MetricProgressBar, MetricTile } from './MetricTile';
 import {
@@ -192,9 +196,11 @@ export function BerandaLevelWidget({ programSlug }: { programSlug: string | null
 export function BerandaReviewWidget({
   uid,
   programSlug,
+  hasVisibleIncompleteMission,
 }: {
   uid: string | null;
   programSlug: string | null;
+  hasVisibleIncompleteMission: boolean;
 }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const router = useRouter();
@@ -208,30 +214,45 @@ export function BerandaReviewWidget({
   const model = buildReviewTileModel(input);
   const progress = buildReviewMasteryProgress(input);
   return (
-    <View style={styles.row}>
-      <MetricTile
-        testID="beranda-metric-review"
-        model={model}
-        onPress={() => {
-          logPress('review', !model.isEmpty, programSlug);
-          router.push('/bank-soal');
-        }}
-        visual={
-          progress ? (
-            <MetricProgressBar
-              ratio={progress.mastered / progress.total}
-              color={getStatusColors(isDark).successInk}
-              trackColor={colors.quaternaryLabel}
-              captionColor={colors.textMuted}
-              caption={progress.caption}
-            />
-          ) : null
-        }
-      />
+    <View style={styles.stack}>
+      {shouldShowBerandaReviewDueCard(input.dueToday, hasVisibleIncompleteMission) ? (
+        <BerandaReviewDueCard
+          dueToday={input.dueToday}
+          onPress={() => {
+            void logAppEvent('error_notebook_entry_tapped', {
+              surface: 'beranda_review_due',
+              intent: 'review',
+            });
+            router.push('/bank-soal/review');
+          }}
+        />
+      ) : null}
+      <View style={styles.row}>
+        <MetricTile
+          testID="beranda-metric-review"
+          model={model}
+          onPress={() => {
+            logPress('review', !model.isEmpty, programSlug);
+            router.push('/bank-soal');
+          }}
+          visual={
+            progress ? (
+              <MetricProgressBar
+                ratio={progress.mastered / progress.total}
+                color={getStatusColors(isDark).successInk}
+                trackColor={colors.quaternaryLabel}
+                captionColor={colors.textMuted}
+                caption={progress.caption}
+              />
+            ) : null
+          }
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
+  stack: { gap: 10 },
 });
