@@ -5,6 +5,7 @@ import { getStatusColors, Ionicon, useAppTheme, type IoniconName } from '@/ui';
 
 import { BERANDA_WIDGET_REGISTRY, type BerandaWidgetId } from '../layout/berandaLayout';
 import type { BerandaLayoutDraft } from '../layout/berandaLayoutDraft';
+import { DraggableRow } from './DraggableRow';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
 
 export interface BerandaLayoutEditorProps {
@@ -110,7 +111,19 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
         </View>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={[styles.section, { color: colors.textSecondary }]}>Ditampilkan</Text>
-          {shown.map((entry, index) => row(entry.id, index, true))}
+          {shown.map((entry, index) => (
+            <DraggableRow
+              key={entry.id}
+              index={index}
+              count={shown.length}
+              locked={false}
+              handleColor={colors.textSecondary}
+              handleLabel={`Geser ${BERANDA_WIDGET_REGISTRY[entry.id].title}`}
+              onDrop={(from, to) => editor.handleDrop(entry.id, from, to)}
+            >
+              {row(entry.id, index, true)}
+            </DraggableRow>
+          ))}
           {hidden.length > 0 ? (
             <Text style={[styles.section, { color: colors.textSecondary }]}>Disembunyikan</Text>
           ) : null}

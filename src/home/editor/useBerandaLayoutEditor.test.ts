@@ -5,6 +5,7 @@ import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 
 import { getDefaultBerandaLayout, type BerandaWidgetId } from '../layout/berandaLayout';
+import { dropIndexOf } from './DraggableRow';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
 
 jest.mock('@/core/telemetry', () => ({
@@ -104,5 +105,17 @@ describe('layout editor', () => {
     act(() => result.current.handleReset());
     expect(result.current.draft.find((entry) => entry.id === 'blog')?.hidden).toBe(false);
     expect(spoken().at(-1)).toBe('Susunan awal dipulihkan. Simpan untuk menerapkan.');
+  });
+});
+
+describe('drag end', () => {
+  it.each([
+    ['a short pull stays', 2, 20, 2, 64],
+    ['two rows down', 2, 130, 4, 64],
+    ['past the top clamps', 2, -500, 0, 64],
+    ['past the end clamps', 2, 900, 8, 64],
+    ['no measured row', 2, 130, 2, 0],
+  ])('%s', (_, from, dy, to, step) => {
+    expect(dropIndexOf(from, dy, step, 9)).toBe(to);
   });
 });
