@@ -12,8 +12,18 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
+import { flushGamificationQueue } from '@/gamification';
+import { RefreshControl } from 'react-native';
+
 import { getBerandaLayoutKey } from '../layout/berandaLayout';
 import { HomepageView } from '../screens/HomepageContent';
+
+jest.mock('@/gamification', () => ({
+  ...jest.requireActual('@/gamification'),
+  flushGamificationQueue: jest.fn(async () => undefined),
+}));
+
+let client: ReturnType<typeof createTestQueryClient>;
 
 async function renderHome(layout?: unknown, insightMode?: string) {
   sendRequestsToStandIn();
@@ -21,7 +31,7 @@ async function renderHome(layout?: unknown, insightMode?: string) {
   setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Nadia Putri' });
   if (layout) userStateStore.set(getBerandaLayoutKey(user.uid), JSON.stringify(layout));
   if (insightMode) await standInControl('/home/insight', { uid: user.uid, mode: insightMode });
-  const client = createTestQueryClient();
+  client = createTestQueryClient();
   renderRouter(
     { index: HomepageView },
     {
@@ -90,6 +100,35 @@ describe('Beranda', () => {
       expect(screen.queryByLabelText('Lihat analisis Drill') !== null).toBe(linked);
     },
   );
+
+  it('refresh sends the queued XP first, then refetches; a failure only logs', async () => {
+    const uid = await renderHome();
+    let release: () => void = () => undefined;
+    jest
+      .mocked(flushGamificationQueue)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    const refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => Promise<void>;
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = refresh();
+    });
+    expect(flushGamificationQueue).toHaveBeenLastCalledWith(uid, { force: true });
+    expect(invalidate).not.toHaveBeenCalled();
+    await act(async () => {
+      release();
+      await done;
+    });
+    expect(invalidate).toHaveBeenCalled();
+
+    const warn = jest.mocked(console.warn);
+    warn.mockClear();
+    jest.mocked(flushGamificationQueue).mockRejectedValueOnce(new Error('offline'));
+    await act(async () => {
+      await refresh();
+    });
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(['Refresh failed']);
+  });
 
   it('a hidden widget draws nothing', async () => {
     await renderHome({ version: 2, entries: [{ id: 'blog', hidden: true }] });
