@@ -61,6 +61,13 @@ export const journeys = [
           throw new Error(`notice ${hidden} should not show`);
       }
       await checkScreen(page, 'beranda');
+      // The figure tiles of a new account say why they have no figure yet.
+      await page.getByRole('button', { name: 'Skor terakhir: belum ada tryout' }).waitFor();
+      await page.getByTestId('beranda-metric-effort').scrollIntoViewIfNeeded();
+      await checkScreen(page, 'beranda-tiles');
+      await page.getByTestId('announcement-carousel').scrollIntoViewIfNeeded();
+      await checkScreen(page, 'beranda-notices');
+      await page.getByTestId('homepage-scroll').evaluate((node) => node.scrollTo?.(0, 0));
 
       await page.getByTestId('announcement-dismiss-104').click();
       await page.getByTestId('announcement-card-104').waitFor({ state: 'detached' });

@@ -60,7 +60,7 @@ function registeredAtSeconds(creationTime: string | null | undefined): number | 
 }
 
 /** The "Beranda" tab: greeting, the learner's widgets in their order, and the layout editor. */
-export function HomepageView() {
+export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: string } = {}) {
   const { colors } = useAppTheme({ forceLight: false });
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
@@ -228,7 +228,7 @@ export function HomepageView() {
 
   const top = getHomepageLiquidGlassHeaderOffset(insets.top);
   return (
-    <View testID="homepage-view" style={[styles.fill, { backgroundColor: colors.background }]}>
+    <View testID={rootTestID} style={[styles.fill, { backgroundColor: colors.background }]}>
       <HomepageLiquidGlassHeader scrollY={scrollY} />
       <Animated.ScrollView
         testID="homepage-scroll"
