@@ -84,41 +84,44 @@ function ArticleCard({ post, onPress }: { post: NativeBlogPost; onPress: () => v
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.imageFrame, { backgroundColor: tone.background }]}>
-        {post.metadata.image && !failed ? (
-          <Image
-            source={{ uri: post.metadata.image }}
-            style={styles.image}
-            onError={() => setFailed(true)}
-            accessibilityLabel={post.metadata.imageAlt}
-          />
-        ) : (
-          <Ionicon name="newspaper-outline" size={28} color={tone.icon} />
-        )}
-      </View>
-      <View style={styles.metaRow}>
-        <Text
-          numberOfLines={1}
-          style={[styles.chip, { backgroundColor: tone.background, color: tone.text }]}
-        >
-          {post.metadata.category}
+      {/* The button's label and hint speak the card. */}
+      <View aria-hidden style={styles.body}>
+        <View style={[styles.imageFrame, { backgroundColor: tone.background }]}>
+          {post.metadata.image && !failed ? (
+            <Image
+              source={{ uri: post.metadata.image }}
+              style={styles.image}
+              onError={() => setFailed(true)}
+              accessibilityLabel={post.metadata.imageAlt}
+            />
+          ) : (
+            <Ionicon name="newspaper-outline" size={28} color={tone.icon} />
+          )}
+        </View>
+        <View style={styles.metaRow}>
+          <Text
+            numberOfLines={1}
+            style={[styles.chip, { backgroundColor: tone.background, color: tone.text }]}
+          >
+            {post.metadata.category}
+          </Text>
+          <Ionicon name="time-outline" size={12} color={colors.textMuted} />
+          <Text style={[styles.reading, { color: colors.textMuted }]}>
+            {post.metadata.readingTime}
+          </Text>
+        </View>
+        <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+          {post.metadata.title}
         </Text>
-        <Ionicon name="time-outline" size={12} color={colors.textMuted} />
-        <Text style={[styles.reading, { color: colors.textMuted }]}>
-          {post.metadata.readingTime}
+        <Text numberOfLines={2} style={[styles.excerpt, { color: colors.textSecondary }]}>
+          {post.metadata.excerpt}
         </Text>
-      </View>
-      <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-        {post.metadata.title}
-      </Text>
-      <Text numberOfLines={2} style={[styles.excerpt, { color: colors.textSecondary }]}>
-        {post.metadata.excerpt}
-      </Text>
-      <View style={styles.footer}>
-        <Text style={[styles.date, { color: colors.textMuted }]}>{date}</Text>
-        <View style={styles.cta}>
-          <Text style={[styles.ctaText, { color: cta }]}>Baca</Text>
-          <Ionicon name="arrow-forward" size={14} color={cta} />
+        <View style={styles.footer}>
+          <Text style={[styles.date, { color: colors.textMuted }]}>{date}</Text>
+          <View style={styles.cta}>
+            <Text style={[styles.ctaText, { color: cta }]}>Baca</Text>
+            <Ionicon name="arrow-forward" size={14} color={cta} />
+          </View>
         </View>
       </View>
     </Pressable>
@@ -216,7 +219,8 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   heading: { fontSize: 18, fontWeight: '800' },
   row: { gap: CARD_GAP, paddingRight: 4 },
-  card: { width: CARD_WIDTH, borderRadius: 18, borderWidth: 1, padding: 12, gap: 6 },
+  card: { width: CARD_WIDTH, borderRadius: 18, borderWidth: 1, padding: 12 },
+  body: { gap: 6 },
   pressed: { opacity: 0.85 },
   imageFrame: {
     height: 110,
