@@ -42,7 +42,7 @@ const FLOOR_DIST = path.join(ROOT, '.tmp/bench/floor');
 
 const SCREENS = {
   signedOut: '[data-testid="sign-in-email"]',
-  signedIn: '[data-testid="home-frame"]',
+  signedIn: '[data-testid="homepage-view"]',
   floor: '[data-testid="floor-screen"]',
 };
 
@@ -212,7 +212,7 @@ async function signIn(context, baseUrl) {
   await page.getByTestId('auth-email-input').fill(LEARNER.email, { timeout: 60_000 });
   await page.getByTestId('auth-password-input').fill(LEARNER.password);
   await page.getByTestId('auth-email-submit').click();
-  await page.getByTestId('home-frame').waitFor({ timeout: 60_000 });
+  await page.getByTestId('homepage-view').waitFor({ timeout: 60_000 });
   return page;
 }
 

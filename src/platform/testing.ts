@@ -27,6 +27,7 @@ export { memoryNetwork } from './network/memory';
 export { memorySecureStore } from './secure-store/memory';
 export { memorySqliteDriver } from './sqlite/memory';
 export { memoryTimeZone } from './timezone/memory';
+export { memoryWidgetBridge } from './widget-bridge/memory';
 
 export function resetMemoryPlatform(): void {
   resetMemoryKeyValueStores();

@@ -54,6 +54,8 @@ import { missionSeedFeature } from './mission-seed';
 import { youtubeFeature } from './youtube';
 import { changelogFeature } from './changelog';
 import { learningPlanFeature } from './learning-plan';
+import { announcementsFeature } from './announcements';
+import { homeFeature } from './home';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -112,4 +114,6 @@ export const FEATURES: BackendFeature[] = [
   devtoolsPushFeature,
   changelogFeature,
   learningPlanFeature,
+  announcementsFeature,
+  homeFeature,
 ];

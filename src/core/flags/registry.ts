@@ -43,8 +43,10 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
     'Celebration sheet for a new achievement tier',
     true,
   ),
+  booleanFlag('announcements-enabled', 'Announcements on the home screen', true),
   booleanFlag('article-checkpoints-enabled', 'Checkpoint questions inside lesson articles', true),
   booleanFlag('beranda-personalization-enabled', 'Personalised home layout', true),
+  booleanFlag('daily-insight-enabled', "The day's insight on the home screen", true),
   booleanFlag(
     'drill-analytics-v2-enabled',
     'Second drill analytics screen instead of the legacy one',

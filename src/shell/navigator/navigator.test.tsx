@@ -24,7 +24,7 @@ import { ProtectedLayoutWeb } from './ProtectedLayout';
 import { RootNavigator } from './RootNavigator';
 import { withDeferredTabMount } from './withDeferredTabMount';
 import { HomepageLayout, HomepageTabStack } from './HomepageLayout';
-import { HomeFrameScreen, TryoutsTabFrameScreen } from './FrameScreens';
+import { TryoutsTabFrameScreen } from './FrameScreens';
 
 function user(uid: string): FirebaseUser {
   return {
@@ -271,7 +271,7 @@ describe('homepage tabs', () => {
         '(protected)/_layout': { default: ProtectedLayoutWeb },
         '(protected)/homepage/_layout': { default: HomepageLayout },
         '(protected)/homepage/(home)/_layout': { default: HomepageTabStack },
-        '(protected)/homepage/(home)/index': HomeFrameScreen,
+        '(protected)/homepage/(home)/index': screenOf('home tab'),
         '(protected)/homepage/tryouts/_layout': { default: HomepageTabStack },
         '(protected)/homepage/tryouts/index': TryoutsTabFrameScreen,
         '(protected)/homepage/drill/index': screenOf('drill tab'),
@@ -290,7 +290,7 @@ describe('homepage tabs', () => {
     for (const title of ['Beranda', 'Tryout', 'Drill', 'Materi']) {
       expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     }
-    fireEvent.press(screen.getByTestId('home-shortcut-tryouts'));
+    fireEvent.press(screen.getByRole('button', { name: /Tryout/ }));
     await settle();
     expect(screen).toHavePathname('/homepage/tryouts');
     expect(screen.getByTestId('tab-frame-tryouts')).toBeTruthy();

@@ -21,6 +21,8 @@ export const SPRING = Object.freeze({
   smooth: Object.freeze({ damping: 20, stiffness: 150, mass: 1 }),
   playful: Object.freeze({ duration: 520, dampingRatio: 0.55 }),
   press: Object.freeze({ damping: 15, stiffness: 420, mass: 0.8 }),
+  // A released row settling into its slot: firm, barely overshooting.
+  dragSettle: Object.freeze({ damping: 28, stiffness: 380, mass: 0.9, overshootClamping: true }),
 });
 
 /** Follows the system's reduce-motion setting. */

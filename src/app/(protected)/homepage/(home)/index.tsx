@@ -1,1 +1,1 @@
-export { HomeFrameScreen as default } from '@/shell/navigator/FrameScreens';
+export { HomepageView as default } from '@/home/screens/HomepageView';

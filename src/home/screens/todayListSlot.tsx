@@ -1,2 +1,2 @@
 // Phones and tests load the today list with the Beranda.
-export { BerandaTodayList } from '@/home';
+export { BerandaTodayList } from '../BerandaTodayList';

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { userStateStore } from '@/core/storage';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  useStandInBackendForRequests as sendRequestsToStandIn,
+} from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { flushGamificationQueue } from '@/gamification';
+import { RefreshControl } from 'react-native';
+
+import { getBerandaLayoutKey } from '../layout/berandaLayout';
+import { HomepageView } from '../screens/HomepageContent';
+
+jest.mock('@/gamification', () => ({
+  ...jest.requireActual('@/gamification'),
+  flushGamificationQueue: jest.fn(async () => undefined),
+}));
+
+let client: ReturnType<typeof createTestQueryClient>;
+
+async function renderHome(layout?: unknown, insightMode?: string) {
+  sendRequestsToStandIn();
+  const user = await signInTestUser({ email: 'beranda@contoh.id', displayName: 'Nadia Putri' });
+  setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Nadia Putri' });
+  if (layout) userStateStore.set(getBerandaLayoutKey(user.uid), JSON.stringify(layout));
+  if (insightMode) await standInControl('/home/insight', { uid: user.uid, mode: insightMode });
+  client = createTestQueryClient();
+  renderRouter(
+    { index: HomepageView },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }: { children: React.ReactNode }) => (
+        <QueryClientProvider client={client}>
+          <KitTestProviders>{children}</KitTestProviders>
+        </QueryClientProvider>
+      ),
+    },
+  );
+  await screen.findByTestId('announcement-carousel', {}, { timeout: 5000 });
+  return user.uid;
+}
+
+/** The top-level widgets in the order they stand on the page. */
+const order = () =>
+  screen
+    .getAllByTestId(
+      /^(beranda-daily-goal|beranda-quick-actions|blog-article-carousel|announcement-carousel)$/,
+    )
+    .map((node) => node.props.testID as string);
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(async () => {
+  setAuthUserForTesting(null);
+  await standInControl('/reset', {});
+});
+
+describe('Beranda', () => {
+  it('greets by first name and draws the widgets in the default order', async () => {
+    await renderHome();
+    expect(screen.getByText('Halo, Nadia')).toBeTruthy();
+    expect(order()).toEqual([
+      'beranda-daily-goal',
+      'beranda-quick-actions',
+      'blog-article-carousel',
+      'announcement-carousel',
+    ]);
+    // A new account starts empty: the tiles say why they have no figure.
+    const spoken = async (testID: string) =>
+      (await screen.findByTestId(testID)).props.accessibilityLabel as string;
+    await waitFor(async () =>
+      expect(await spoken('beranda-metric-score')).toBe('Skor terakhir: belum ada tryout'),
+    );
+    expect(await spoken('beranda-metric-effort')).toMatch(/Belum aktif minggu ini$/);
+    expect(await spoken('beranda-metric-review')).toMatch(/Belum ada soal salah$/);
+    // A learner without a goal keeps the first-week steps, the goal first.
+    expect(screen.getByText('Cara belajar di Kelvora')).toBeTruthy();
+    expect(screen.getByTestId('beranda-first-week-goal')).toBeTruthy();
+    // The urgent notice is a banner; an unpublished one and a future one are not shown.
+    expect(screen.getByTestId('announcement-banner-101')).toBeTruthy();
+    expect(screen.queryByTestId('announcement-card-105')).toBeNull();
+    expect(screen.queryByTestId('announcement-card-106')).toBeNull();
+  });
+
+  it.each([
+    ['insight', true],
+    ['unknown-link', false],
+  ])(
+    "the day's insight (%s) replaces the greeting; only known links get a row",
+    async (mode, linked) => {
+      await renderHome(undefined, mode);
+      expect(await screen.findByText('Akurasi Drill-mu naik minggu ini')).toBeTruthy();
+      expect(screen.queryByTestId('beranda-greeting')).toBeNull();
+      expect(screen.queryByLabelText('Lihat analisis Drill') !== null).toBe(linked);
+    },
+  );
+
+  it('refresh sends the queued XP first, then refetches; a failure only logs', async () => {
+    const uid = await renderHome();
+    let release: () => void = () => undefined;
+    jest
+      .mocked(flushGamificationQueue)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    const refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => Promise<void>;
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = refresh();
+    });
+    expect(flushGamificationQueue).toHaveBeenLastCalledWith(uid, { force: true });
+    expect(invalidate).not.toHaveBeenCalled();
+    await act(async () => {
+      release();
+      await done;
+    });
+    expect(invalidate).toHaveBeenCalled();
+
+    const warn = jest.mocked(console.warn);
+    warn.mockClear();
+    jest.mocked(flushGamificationQueue).mockRejectedValueOnce(new Error('offline'));
+    await act(async () => {
+      await refresh();
+    });
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(['Refresh failed']);
+  });
+
+  it('a hidden widget draws nothing', async () => {
+    await renderHome({ version: 2, entries: [{ id: 'blog', hidden: true }] });
+    expect(screen.queryByTestId('blog-article-carousel')).toBeNull();
+  });
+
+  it('moving the announcements first in the editor draws them first after save', async () => {
+    const uid = await renderHome();
+    fireEvent.press(screen.getByTestId('beranda-edit-layout'));
+    const up = () => screen.getByLabelText('Naikkan Pengumuman');
+    while (!up().props.accessibilityState?.disabled) fireEvent.press(up());
+    fireEvent.press(screen.getByTestId('beranda-editor-save'));
+    await waitFor(() => expect(order()[0]).toBe('announcement-carousel'));
+    const stored = JSON.parse(userStateStore.getString(getBerandaLayoutKey(uid)) ?? '{}');
+    expect(stored.entries[0]).toEqual({ id: 'announcements', hidden: false });
+  });
+
+  it('a dismissed card goes and stays gone', async () => {
+    await renderHome();
+    const carousel = screen.getByTestId('announcement-carousel');
+    expect(within(carousel).getByTestId('announcement-card-104')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('announcement-dismiss-104'));
+    });
+    expect(screen.queryByTestId('announcement-card-104')).toBeNull();
+  });
+});

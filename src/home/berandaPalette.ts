@@ -1,0 +1,29 @@
+import { hexToRgba, mixHexColor } from './colors';
+
+/* Colours of the home widgets, derived from the active program's accent and crest and the theme. */
+
+export interface BerandaPalette {
+  accent: string;
+  deepAccent: string;
+  crest: string;
+  accentTint: string;
+  ink: string;
+}
+
+export function buildBerandaPalette(
+  accent: string,
+  crest: string,
+  isDark: boolean,
+): BerandaPalette {
+  // Darker in the light scheme and lighter in the dark one, so bars and ink keep their contrast.
+  const deepAccent = isDark
+    ? mixHexColor(accent, '#ffffff', 0.35)
+    : mixHexColor(accent, '#000000', 0.35);
+  return {
+    accent,
+    deepAccent,
+    crest,
+    accentTint: hexToRgba(accent, isDark ? 0.18 : 0.1),
+    ink: deepAccent,
+  };
+}

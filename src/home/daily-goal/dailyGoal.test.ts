@@ -1,0 +1,102 @@
+import {
+  buildAccountLevelParts,
+  buildDailyTargetProgress,
+  buildWeekRhythm,
+  clampRingFraction,
+} from './dailyGoal';
+
+describe('daily target', () => {
+  it.each([
+    [
+      'minutes left',
+      { targetMinutes: 30, actualMinutes: 20 },
+      ['20', '/30', 'Belajar 10 menit lagi', 2 / 3],
+    ],
+    [
+      'questions beyond the target',
+      { targetQuestions: 10, actualQuestions: 12, questionsRatio: 1.2 },
+      ['12', '/10', 'Target tercapai', 1],
+    ],
+    [
+      'a week goal reached',
+      { weeklyActiveCount: 7, weeklyGoal: 5 },
+      ['7', '/5', 'Target tercapai', 1],
+    ],
+    [
+      'a week goal of 0',
+      { weeklyActiveCount: 2, weeklyGoal: 0 },
+      ['2', '/0', 'Target tercapai', 0],
+    ],
+  ])('%s', (_, input, [value, target, headline, fraction]) => {
+    const progress = buildDailyTargetProgress({ weeklyActiveCount: 0, weeklyGoal: 0, ...input });
+    expect([progress.valueLabel, progress.targetLabel, progress.headline]).toEqual([
+      value,
+      target,
+      headline,
+    ]);
+    expect(progress.fraction).toBeCloseTo(fraction as number);
+  });
+
+  it.each([
+    [Number.NaN, 0],
+    [-0.5, 0],
+    [1.7, 1],
+    [0.25, 0.25],
+  ])('the ring fills %p as %p', (value, fill) => {
+    expect(clampRingFraction(value)).toBe(fill);
+  });
+
+  it('groups XP and shows the placeholder while loading', () => {
+    expect(buildAccountLevelParts(7, 1250)).toEqual(['Lv 7', '1.250 XP']);
+    expect(buildAccountLevelParts(null, 1250)).toEqual(['Lv –']);
+  });
+});
+
+describe('week rhythm', () => {
+  // Thursday 2027-01-07; the week runs from Monday 2027-01-04.
+  const TODAY = '2027-01-07';
+  const statuses = (days: ReturnType<typeof buildWeekRhythm>) => days.map((day) => day.status);
+
+  it('a streak since Monday counts Monday to today', () => {
+    const days = buildWeekRhythm(
+      TODAY,
+      { currentStreakDays: 4, lastQualifiedActivityDate: TODAY },
+      new Set(['2027-01-04', '2027-01-05', '2027-01-06', TODAY]),
+    );
+    expect(statuses(days)).toEqual([
+      'counted',
+      'counted',
+      'counted',
+      'counted',
+      'idle',
+      'idle',
+      'idle',
+    ]);
+    expect(days[3]).toMatchObject({ label: 'Kam', isToday: true });
+  });
+
+  it('a day of learning outside the run is logged', () => {
+    const days = buildWeekRhythm(
+      TODAY,
+      { currentStreakDays: 3, lastQualifiedActivityDate: '2027-01-06' },
+      new Set([TODAY]),
+    );
+    expect(statuses(days).slice(0, 4)).toEqual(['counted', 'counted', 'counted', 'logged']);
+  });
+
+  it('covers come from the run-day list', () => {
+    const days = buildWeekRhythm(
+      TODAY,
+      {
+        currentStreakDays: 2,
+        recentRunDays: [
+          { date: '2027-01-05', kind: 'shield' },
+          { date: '2027-01-06', kind: 'restored' },
+        ],
+      },
+      new Set(),
+    );
+    expect(days[1]).toMatchObject({ status: 'counted', cover: 'shield' });
+    expect(days[2]).toMatchObject({ status: 'counted', cover: 'restored' });
+  });
+});

@@ -1,0 +1,148 @@
+/*
+ * The rules behind the daily goal card: what is left of today's target, the account level texts
+ * and the day states of this week's rhythm. Nothing here throws; bad data gives empty figures.
+ */
+
+const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+export const PENDING_FIGURE = '–';
+
+export interface DailyTargetInput {
+  targetQuestions?: number | null;
+  actualQuestions?: number | null;
+  questionsRatio?: number | null;
+  targetMinutes?: number | null;
+  actualMinutes?: number | null;
+  minutesRatio?: number | null;
+  weeklyActiveCount: number;
+  weeklyGoal: number;
+}
+
+export interface DailyTargetProgress {
+  scopeLabel: 'Target hari ini' | 'Target minggu ini';
+  fraction: number;
+  valueLabel: string;
+  targetLabel: string;
+  headline: string;
+  accessibilityProgress: string;
+}
+
+const positive = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+const whole = (value: number | null | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
+
+/** The ring's fill: clamped to 0..1, anything not a number as 0. */
+export function clampRingFraction(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(Math.max(value, 0), 1);
+}
+
+export function buildDailyTargetProgress(input: DailyTargetInput): DailyTargetProgress {
+  if (positive(input.targetQuestions)) {
+    const actual = Math.max(0, whole(input.actualQuestions));
+    const target = Math.max(1, whole(input.targetQuestions));
+    const left = Math.max(0, target - actual);
+    return {
+      scopeLabel: 'Target hari ini',
+      fraction: clampRingFraction(input.questionsRatio ?? 0),
+      valueLabel: String(actual),
+      targetLabel: `/${target}`,
+      headline: left === 0 ? 'Target tercapai' : `Kerjakan ${left} soal lagi`,
+      accessibilityProgress: `${actual} dari ${target} soal sudah dikerjakan`,
+    };
+  }
+  if (positive(input.targetMinutes)) {
+    const actual = Math.max(0, whole(input.actualMinutes));
+    const target = Math.max(1, whole(input.targetMinutes));
+    const left = Math.max(0, target - actual);
+    return {
+      scopeLabel: 'Target hari ini',
+      fraction: clampRingFraction(input.minutesRatio ?? actual / target),
+      valueLabel: String(actual),
+      targetLabel: `/${target}`,
+      headline: left === 0 ? 'Target tercapai' : `Belajar ${left} menit lagi`,
+      accessibilityProgress: `${actual} dari ${target} menit belajar sudah tercatat`,
+    };
+  }
+  const goal = Math.max(0, whole(input.weeklyGoal));
+  const active = Math.max(0, whole(input.weeklyActiveCount));
+  const left = Math.max(0, goal - active);
+  return {
+    scopeLabel: 'Target minggu ini',
+    fraction: goal > 0 ? Math.min(active / goal, 1) : 0,
+    valueLabel: String(active),
+    targetLabel: `/${goal}`,
+    headline: left === 0 ? 'Target tercapai' : `Belajar ${left} hari lagi`,
+    accessibilityProgress: `${active} dari ${goal} hari aktif`,
+  };
+}
+
+export function buildAccountLevelParts(
+  level: number | null | undefined,
+  totalXp: number | null | undefined,
+): string[] {
+  if (level === null || level === undefined || totalXp === null || totalXp === undefined)
+    return [`Lv ${PENDING_FIGURE}`];
+  return [`Lv ${level}`, `${idNumber.format(totalXp)} XP`];
+}
+
+// --- Week rhythm --------------------------------------------------------------------------------
+
+export type WeekDayStatus = 'counted' | 'logged' | 'idle';
+
+export interface WeekRhythmDay {
+  dateKey: string;
+  label: string;
+  status: WeekDayStatus;
+  cover?: 'shield' | 'restored';
+  isToday: boolean;
+}
+
+export interface WeekRhythmStreak {
+  currentStreakDays: number;
+  lastQualifiedActivityDate?: string | null;
+  recentRunDays?: readonly { date: string; kind: string }[];
+}
+
+const DAY_MS = 86_400_000;
+const KEY = /^\d{4}-\d{2}-\d{2}$/;
+const SHORT_DAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
+
+export function shiftDayKey(key: string, days: number): string {
+  return new Date(Date.parse(`${key}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Monday to Sunday of the week that holds the day. */
+export function weekDayKeys(todayKey: string): string[] {
+  const weekday = (new Date(`${todayKey}T00:00:00.000Z`).getUTCDay() + 6) % 7;
+  const monday = shiftDayKey(todayKey, -weekday);
+  return SHORT_DAYS.map((_, index) => shiftDayKey(monday, index));
+}
+
+export function buildWeekRhythm(
+  todayKey: string,
+  streak: WeekRhythmStreak | null | undefined,
+  activeDayKeys: ReadonlySet<string>,
+): WeekRhythmDay[] {
+  const days = KEY.test(todayKey) ? weekDayKeys(todayKey) : [];
+  const last = streak?.lastQualifiedActivityDate;
+  const length = Math.max(0, Math.round(streak?.currentStreakDays ?? 0));
+  const runKinds = new Map((streak?.recentRunDays ?? []).map((day) => [day.date, day.kind]));
+  let run: Set<string> | null = null;
+  if (streak && streak.recentRunDays) run = new Set(streak.recentRunDays.map((day) => day.date));
+  else if (streak && last && KEY.test(last))
+    run = new Set(Array.from({ length }, (_, back) => shiftDayKey(last, -back)));
+  else if (streak && length === 0) run = new Set();
+  return days.map((dateKey, index) => {
+    const active = activeDayKeys.has(dateKey);
+    const counted = run ? run.has(dateKey) : active;
+    const kind = runKinds.get(dateKey);
+    return {
+      dateKey,
+      label: SHORT_DAYS[index],
+      status: counted ? 'counted' : active && run ? 'logged' : 'idle',
+      ...(counted && (kind === 'shield' || kind === 'restored') ? { cover: kind } : {}),
+      isToday: dateKey === todayKey,
+    };
+  });
+}

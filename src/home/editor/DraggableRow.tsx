@@ -1,0 +1,107 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { Ionicon, SPRING } from '@/ui';
+
+const GAP = 8;
+
+/** The place a drag ends at: the start plus whole row steps, kept within the shown rows. */
+export function dropIndexOf(from: number, dy: number, rowStep: number, count: number): number {
+  if (!Number.isFinite(dy) || rowStep <= 0) return from;
+  return Math.min(Math.max(from + Math.round(dy / rowStep), 0), Math.max(count - 1, 0));
+}
+
+/**
+ * A shown row of the editor that follows the finger by its handle. At release the row settles with
+ * the drag-settle spring and the editor receives the drop; the list then redraws in the new order.
+ */
+export function DraggableRow({
+  index,
+  count,
+  locked,
+  handleColor,
+  handleLabel,
+  onDrop,
+  children,
+}: {
+  index: number;
+  count: number;
+  locked: boolean;
+  handleColor: string;
+  handleLabel: string;
+  onDrop: (from: number, to: number) => void;
+  children: ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+  const [active, setActive] = useState(false);
+  const step = height + GAP;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => !locked,
+        onMoveShouldSetPanResponder: () => !locked,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          offset.stopAnimation();
+          offset.setValue(0);
+          setActive(true);
+        },
+        onPanResponderMove: (_, gesture) => offset.setValue(gesture.dy),
+        onPanResponderRelease: (_, gesture) => {
+          const to = dropIndexOf(index, gesture.dy, step, count);
+          const velocity = Math.sign(gesture.vy) === Math.sign(-gesture.dy) ? gesture.vy : 0;
+          onDrop(index, to);
+          Animated.spring(offset, {
+            ...SPRING.dragSettle,
+            toValue: 0,
+            velocity,
+            useNativeDriver: false,
+          }).start(() => setActive(false));
+        },
+        onPanResponderTerminate: () => {
+          onDrop(index, index);
+          Animated.spring(offset, {
+            ...SPRING.dragSettle,
+            toValue: 0,
+            useNativeDriver: false,
+          }).start(() => setActive(false));
+        },
+      }),
+    [count, index, locked, offset, onDrop, step],
+  );
+  return (
+    <Animated.View
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      style={[
+        styles.row,
+        active && styles.active,
+        { transform: [{ translateY: offset }, { scale: active ? 1.02 : 1 }] },
+      ]}
+    >
+      <View style={styles.content}>{children}</View>
+      <View
+        {...responder.panHandlers}
+        accessibilityLabel={handleLabel}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.handle}
+      >
+        <Ionicon name="reorder-three-outline" size={22} color={handleColor} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  active: {
+    zIndex: 20,
+    elevation: 6,
+    shadowOpacity: 0.16,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  content: { flex: 1 },
+  handle: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,121 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { logAppEvent } from '@/core/telemetry';
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
+import { hapticsTestControls } from '@/platform/haptics/memory';
+
+import { getDefaultBerandaLayout, type BerandaWidgetId } from '../layout/berandaLayout';
+import { dropIndexOf } from './DraggableRow';
+import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
+
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logAppEvent: jest.fn(async () => undefined),
+}));
+
+// Nine offered widgets: the default order without the two the home does not offer now.
+const EXCLUDED: BerandaWidgetId[] = ['wrapBanner', 'reviewDue'];
+const initial = getDefaultBerandaLayout().entries.filter((entry) => !EXCLUDED.includes(entry.id));
+
+function setup() {
+  const onSave = jest.fn();
+  const onClose = jest.fn();
+  const hook = renderHook(() =>
+    useBerandaLayoutEditor({ initialDraft: initial, excludedIds: EXCLUDED, onSave, onClose }),
+  );
+  return { ...hook, onSave, onClose };
+}
+const events = () => jest.mocked(logAppEvent).mock.calls.map(([name, params]) => [name, params]);
+const spoken = () => accessibilityTestControls.announcements().map((item) => item.message);
+
+beforeEach(() => jest.mocked(logAppEvent).mockClear());
+
+describe('layout editor', () => {
+  it('a step move announces the new place among the shown widgets', () => {
+    const { result } = setup();
+    act(() => result.current.handleMoveBy('blog', -1));
+    act(() => result.current.handleMoveBy('blog', -1));
+    act(() => result.current.handleMoveBy('blog', -1));
+    act(() => result.current.handleMoveBy('blog', -1));
+    act(() => result.current.handleMoveBy('blog', -1));
+    expect(spoken().at(-1)).toBe('Artikel pilihan, posisi 3 dari 9');
+    expect(events().at(-1)).toEqual([
+      'beranda_layout_reorder',
+      { widget_id: 'blog', to_index: 2, source: 'a11y_action' },
+    ]);
+  });
+
+  it.each([
+    ['the first widget up', 'todayList', -1],
+    ['the last widget down', 'announcements', 1],
+  ] as const)('moving %s changes nothing and says nothing', (_, id, step) => {
+    const { result } = setup();
+    act(() => result.current.handleMoveBy(id, step));
+    expect(events()).toEqual([]);
+    expect(spoken()).toEqual([]);
+    expect(result.current.draft).toBe(initial);
+  });
+
+  it('a drop at its start plays the drop haptic and logs nothing', () => {
+    const { result } = setup();
+    const before = hapticsTestControls.played().length;
+    act(() => result.current.handleDrop('statsRow', 3, 3));
+    expect(hapticsTestControls.played().length).toBeGreaterThan(before);
+    expect(events()).toEqual([]);
+    act(() => result.current.handleDrop('statsRow', 3, 0));
+    expect(result.current.positions.statsRow).toEqual({ section: 0, index: 0 });
+    expect(events()).toEqual([
+      ['beranda_layout_reorder', { widget_id: 'statsRow', to_index: 0, source: 'editor' }],
+    ]);
+  });
+
+  it('the daily goal cannot be hidden; another widget can', () => {
+    const { result } = setup();
+    act(() => result.current.handleToggle('dailyGoal', 'row'));
+    expect(events()).toEqual([]);
+    act(() => result.current.handleToggle('blog', 'row'));
+    expect(spoken()).toEqual(['Artikel pilihan disembunyikan']);
+    expect(result.current.positions.blog).toEqual({ section: 1, index: 0 });
+  });
+
+  it('saving twice saves and closes once, with the change summary', () => {
+    const { result, onSave, onClose } = setup();
+    act(() => result.current.handleSave());
+    expect(onSave).not.toHaveBeenCalled();
+    act(() => result.current.handleDrop('announcements', 8, 0));
+    act(() => {
+      result.current.handleSave();
+      result.current.handleSave();
+      result.current.handleCancel();
+    });
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][0][0]).toEqual({ id: 'announcements', hidden: false });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(events().at(-1)).toEqual([
+      'beranda_layout_save',
+      { visible_count: 9, moved_count: 1, hidden_count: 0, shown_count: 0 },
+    ]);
+  });
+
+  it('reset brings back the default draft once', () => {
+    const { result } = setup();
+    act(() => result.current.handleReset());
+    expect(events()).toEqual([]);
+    act(() => result.current.handleToggle('blog', 'row'));
+    act(() => result.current.handleReset());
+    expect(result.current.draft.find((entry) => entry.id === 'blog')?.hidden).toBe(false);
+    expect(spoken().at(-1)).toBe('Susunan awal dipulihkan. Simpan untuk menerapkan.');
+  });
+});
+
+describe('drag end', () => {
+  it.each([
+    ['a short pull stays', 2, 20, 2, 64],
+    ['two rows down', 2, 130, 4, 64],
+    ['past the top clamps', 2, -500, 0, 64],
+    ['past the end clamps', 2, 900, 8, 64],
+    ['no measured row', 2, 130, 2, 0],
+  ])('%s', (_, from, dy, to, step) => {
+    expect(dropIndexOf(from, dy, step, 9)).toBe(to);
+  });
+});

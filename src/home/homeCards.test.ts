@@ -1,0 +1,155 @@
+import type { MyTryoutsResponse, TryoutRecord } from '@/tryout/data';
+
+import {
+  buildActiveSessionCard,
+  buildBerandaTryoutCard,
+  glueCountdown,
+  selectActiveTryout,
+  type ActiveDrillSessionInput,
+} from './homeCards';
+
+// Thursday 2027-01-07 03:30 WIB is 2027-01-06T20:30Z; 23:30 WIB the same day is 16:30Z.
+const NOW = Date.parse('2027-01-07T03:30:00.000Z');
+const DAY = 86_400_000;
+const iso = (ms: number) => new Date(ms).toISOString();
+const tryout = (fields: Partial<TryoutRecord> & { id: number }): TryoutRecord =>
+  ({
+    name: `Tryout ${fields.id}`,
+    opened_at: iso(NOW - DAY),
+    published: true,
+    ...fields,
+  }) as TryoutRecord;
+const response = (fields: Partial<MyTryoutsResponse>): MyTryoutsResponse => ({
+  nowTryout: [],
+  availableTryout: [],
+  userTryout: [],
+  ...fields,
+});
+const drill: ActiveDrillSessionInput = {
+  sessionId: 's1',
+  mapelName: 'Penalaran Umum',
+  totalQuestions: 10,
+  answered: 4,
+  answeredAccuracy: 0.75,
+  updatedAt: '2027-01-07T03:00:00.000Z',
+};
+
+describe('work in progress', () => {
+  const started = tryout({
+    id: 7,
+    start_at: '2027-01-07T03:00:00.000Z',
+    subtest_completed: 2,
+    subtest_total: 7,
+    next_subtest: 'Literasi',
+  });
+
+  it('a drill and a tryout of equal time: the drill card', () => {
+    expect(buildActiveSessionCard({ drillSession: drill, activeTryout: started })).toMatchObject({
+      kind: 'drill',
+      progressLabel: '4 dari 10 soal',
+      progress: 0.4,
+      accentLabel: '75% benar',
+    });
+  });
+
+  it('a tryout at 2 of 7 subtests', () => {
+    expect(buildActiveSessionCard({ activeTryout: started })).toMatchObject({
+      kind: 'tryout',
+      progressLabel: '2 dari 7 subtes',
+      accentLabel: '29%',
+      subtitle: 'Lanjut: Literasi',
+    });
+  });
+
+  it('a drill without times loses; the remembered place of the same session is kept', () => {
+    const timeless = { ...drill, updatedAt: null, createdAt: null };
+    expect(buildActiveSessionCard({ drillSession: timeless, activeTryout: started })?.kind).toBe(
+      'tryout',
+    );
+    const card = buildActiveSessionCard({
+      drillSession: drill,
+      rememberedDrillRoute: { sessionId: 's1', position: 7 },
+    });
+    expect(card).toMatchObject({
+      href: { params: { position: '7' } },
+      drillPrefetch: { position: 7 },
+    });
+    const other = buildActiveSessionCard({
+      drillSession: drill,
+      rememberedDrillRoute: { sessionId: 's2', position: 7 },
+    });
+    expect(other).toMatchObject({ href: { params: { sessionId: 's1' } } });
+    expect(other?.kind === 'drill' ? other.href.params.position : 'no card').toBeUndefined();
+  });
+
+  it('a league session in time attack says so without the meta label', () => {
+    const card = buildActiveSessionCard({
+      drillSession: {
+        ...drill,
+        sessionPurpose: 'competitive',
+        timeMode: 'time_attack',
+        timeLimitMinutes: 10,
+      },
+    });
+    expect(card).toMatchObject({ subtitle: 'Sesi Liga', metaLabel: null });
+  });
+
+  it('a finished tryout is never in progress; the later start wins', () => {
+    const done = tryout({ id: 8, subtest_completed: 1, selesai: 'Yes ', start_at: iso(NOW) });
+    const later = { ...started, id: 9, start_at: iso(NOW - 1000) };
+    expect(selectActiveTryout(response({ userTryout: [started, done, later] }))?.id).toBe(9);
+  });
+});
+
+describe('tryout offered on the Beranda', () => {
+  it('a close at 23:30 WIB, 20 hours away, is urgent and closing soon', () => {
+    const closing = tryout({
+      id: 1,
+      closed_at: '2027-01-07T16:30:00.000Z',
+      participant_count: 1234,
+    });
+    const card = buildBerandaTryoutCard(
+      response({ nowTryout: [closing] }),
+      Date.parse('2027-01-06T20:30:00.000Z'),
+    );
+    expect(card).toMatchObject({
+      countdownLabel: 'Berakhir hari ini pukul 23.30 WIB',
+      urgent: true,
+      closingSoon: true,
+      subtitle: '1.234 peserta sudah ikut',
+      source: 'free_promo',
+    });
+  });
+
+  it('of tryouts closing in 5 days, 2 days and never, the 2-day one is promoted', () => {
+    const card = buildBerandaTryoutCard(
+      response({
+        nowTryout: [
+          tryout({ id: 1, closed_at: iso(NOW + 5 * DAY) }),
+          tryout({ id: 2 }),
+          tryout({ id: 3, closed_at: iso(NOW + 2 * DAY) }),
+        ],
+      }),
+      NOW,
+    );
+    expect(card?.id).toBe('3');
+  });
+
+  it('a started tryout is never promoted; a registered unstarted one comes first', () => {
+    const startedOwn = tryout({ id: 1, subtest_completed: 1, closed_at: iso(NOW + DAY) });
+    const unstarted = tryout({ id: 2, closed_at: iso(NOW + 3 * DAY) });
+    expect(
+      buildBerandaTryoutCard(response({ nowTryout: [startedOwn], userTryout: [startedOwn] }), NOW),
+    ).toBeNull();
+    expect(
+      buildBerandaTryoutCard(
+        response({ nowTryout: [startedOwn, unstarted], userTryout: [startedOwn, unstarted] }),
+        NOW,
+      ),
+    ).toMatchObject({ id: '2', source: 'owned_active', registered: true });
+  });
+
+  it('glues a countdown onto one line', () => {
+    expect(glueCountdown('3 hari lagi')).toBe('3\u00a0hari\u00a0lagi');
+  });
+});

@@ -1,0 +1,304 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settle } from '@/core/api';
+import { getFeatureFlagValue } from '@/core/flags';
+import { logAppEvent } from '@/core/telemetry';
+import { getJakartaDateKey, getServerNow } from '@/core/time';
+import { useActiveProgram } from '@/catalog/active-program';
+import { flushGamificationQueue, useUnifiedXpProfile } from '@/gamification';
+import { useAuth } from '@/identity';
+import { useKnowledgeEffort } from '@/knowledge';
+import { useStudyGoal } from '@/planning/goals';
+import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
+
+import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
+import { dailyInsightKeys } from '../dailyInsight';
+import { buildDailyTargetProgress, buildWeekRhythm, shiftDayKey } from '../daily-goal/dailyGoal';
+import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
+import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
+import { buildBerandaGreeting } from '../greeting/greeting';
+import { BERANDA_WIDGET_IDS, type BerandaWidgetId } from '../layout/berandaLayout';
+import { useBerandaLayout } from '../layout/useBerandaLayout';
+import {
+  BERANDA_LAYOUT_SNAPSHOT_EVENT,
+  buildBerandaLayoutSnapshotParams,
+  claimDailyBerandaLayoutSnapshot,
+} from '../view/layoutSnapshot';
+import {
+  BerandaEffortWidget,
+  BerandaLevelWidget,
+  BerandaReviewWidget,
+  BerandaStatsRowWidget,
+} from '../tiles/BerandaTiles';
+import { useWidgetSnapshotSync } from '../widgetSnapshot';
+import { useFirstWeekChecklist } from './useFirstWeekChecklist';
+import { AnnouncementCarousel } from '../widgets/AnnouncementCarousel';
+import { BerandaQuickActions } from '../widgets/BerandaQuickActions';
+import { BlogArticleCarousel } from '../widgets/BlogArticleCarousel';
+import { BerandaHomeCards } from './BerandaHomeCards';
+import { BerandaInsightSummary } from './BerandaInsightSummary';
+import { BerandaWidgetStack } from './BerandaWidgetStack';
+import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
+import { BerandaTodayList } from './todayListSlot';
+
+const W = BERANDA_WIDGET_IDS;
+
+// Widgets whose cards are not part of this build yet: neither drawn nor offered in the editor,
+// their place in a stored layout kept.
+const NOT_OFFERED: readonly BerandaWidgetId[] = [W.wrapBanner];
+
+const DAY_MINUTE_MS = 60_000;
+const DEFAULT_WEEKLY_GOAL = 5;
+
+function registeredAtSeconds(creationTime: string | null | undefined): number | null {
+  if (!creationTime) return null;
+  const ms = Date.parse(creationTime);
+  return Number.isFinite(ms) ? ms / 1000 : null;
+}
+
+/** The "Beranda" tab: greeting, the learner's widgets in their order, and the layout editor. */
+export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: string } = {}) {
+  const { colors } = useAppTheme({ forceLight: false });
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const [dailyMissions] = useState(
+    () => getFeatureFlagValue('home-daily-missions-enabled') === true,
+  );
+  const excluded = useMemo(
+    () => (dailyMissions ? NOT_OFFERED : [...NOT_OFFERED, W.todayList]),
+    [dailyMissions],
+  );
+  const layout = useBerandaLayout(uid, excluded);
+  const [editing, setEditing] = useState(false);
+  const [isRetrying, setIsRetrying] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const goalQuery = useStudyGoal(uid);
+  const goal = goalQuery.data ?? null;
+  const xp = useUnifiedXpProfile();
+  const effort = useKnowledgeEffort({ userId: uid, days: 7 });
+  const now = getServerNow();
+  const todayKey = getJakartaDateKey(now);
+
+  const registeredAt = registeredAtSeconds(user?.metadata?.creationTime);
+  const greeting = buildBerandaGreeting(user?.displayName, goal, todayKey, registeredAt, now);
+  const activeProgramSlug = useActiveProgram().activeProgramSlug ?? null;
+
+  const effortDays = useMemo(() => effort.data?.days ?? [], [effort.data]);
+  const activeDays = useMemo(
+    () => new Set(effortDays.filter((day) => day.totals.activeMs > 0).map((day) => day.date)),
+    [effortDays],
+  );
+  const effortWeek = useMemo(
+    () =>
+      Array.from({ length: 7 }, (_, index) => {
+        const date = shiftDayKey(todayKey, index - 6);
+        const day = effortDays.find((entry) => entry.date === date);
+        return { date, minutes: Math.round((day?.totals.activeMs ?? 0) / DAY_MINUTE_MS) };
+      }),
+    [effortDays, todayKey],
+  );
+  const todayMinutes =
+    (effortDays.find((day) => day.date === todayKey)?.totals.activeMs ?? 0) / DAY_MINUTE_MS;
+  const profile = xp.enabled ? xp.profile : null;
+  const streak = profile?.streak ?? null;
+  const week = buildWeekRhythm(todayKey, streak, activeDays);
+  const preparation = goal?.dailyPreparation;
+  const progress = buildDailyTargetProgress({
+    targetQuestions: preparation?.targetQuestionsPerDay,
+    targetMinutes: preparation?.targetMinutesPerDay,
+    actualMinutes: Math.floor(todayMinutes),
+    weeklyActiveCount: week.filter((day) => day.status === 'counted').length,
+    weeklyGoal: streak?.weeklyGoalDays ?? DEFAULT_WEEKLY_GOAL,
+  });
+  const streakDays = streak ? streak.currentStreakDays : xp.pending ? null : 0;
+
+  useWidgetSnapshotSync({
+    ready: Boolean(uid) && !xp.pending && !goalQuery.isPending,
+    streakDays: streakDays ?? undefined,
+    examDateIso: goal?.examDate ?? null,
+    targetScore: goal?.targetScore?.value ?? null,
+    displayName: user?.displayName ?? null,
+  });
+
+  const snapshotLogged = useRef<string | null>(null);
+  useEffect(() => {
+    if (!uid || snapshotLogged.current === uid) return;
+    snapshotLogged.current = uid;
+    if (!claimDailyBerandaLayoutSnapshot(uid)) return;
+    void logAppEvent(
+      BERANDA_LAYOUT_SNAPSHOT_EVENT,
+      buildBerandaLayoutSnapshotParams(layout.entries, layout.isCustomized),
+    );
+  }, [layout.entries, layout.isCustomized, uid]);
+
+  const handleRefresh = useCallback(async () => {
+    lightHaptic();
+    setIsRetrying(true);
+    const outcome = await settle(async () => {
+      // Awards still queued on the device go first, so the refetched profile includes them.
+      if (uid) await flushGamificationQueue(uid, { force: true });
+      await Promise.all([
+        goalQuery.refetch(),
+        queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_QUERY_KEY, refetchType: 'active' }),
+        queryClient.invalidateQueries({ queryKey: dailyInsightKeys.all, refetchType: 'active' }),
+        effort.refetch(),
+      ]);
+    });
+    setIsRetrying(false);
+    if (!outcome.ok) console.warn('Refresh failed', outcome.error);
+  }, [effort, goalQuery, queryClient, uid]);
+
+  const firstWeek = useFirstWeekChecklist({
+    uid,
+    programSlug: activeProgramSlug,
+    registeredAt,
+    hasGoal: goal !== null,
+    effortDays,
+    isWidgetVisible: layout.entries.some(
+      (entry) => entry.id === W.firstWeekChecklist && !entry.hidden,
+    ),
+  });
+
+  const renderWidget = (id: BerandaWidgetId) => {
+    switch (id) {
+      case W.todayList:
+        return (
+          <Suspense fallback={null}>
+            <BerandaTodayList />
+          </Suspense>
+        );
+      case W.dailyGoal:
+        return (
+          <DailyGoalCard
+            progress={progress}
+            week={week}
+            streakDays={streakDays}
+            level={profile ? profile.level : xp.enabled ? null : 1}
+            totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
+          />
+        );
+      case W.statsRow:
+        return (
+          <BerandaStatsRowWidget
+            uid={uid}
+            programSlug={activeProgramSlug}
+            targetScore={goal?.targetScore ?? null}
+          />
+        );
+      case W.ligaLevel:
+        return <BerandaLevelWidget programSlug={activeProgramSlug} />;
+      case W.effortStory:
+        return (
+          <BerandaEffortWidget
+            days={effortWeek}
+            targetMinutesPerDay={preparation?.targetMinutesPerDay ?? null}
+            programSlug={activeProgramSlug}
+          />
+        );
+      case W.reviewDue:
+        return (
+          <BerandaReviewWidget
+            uid={uid}
+            programSlug={activeProgramSlug}
+            // The today list's own state is not visible here: while it is shown its missions
+            // take precedence, so the reminder stands only when the list is not drawn.
+            hasVisibleIncompleteMission={layout.entries.some(
+              (entry) => entry.id === W.todayList && !entry.hidden,
+            )}
+          />
+        );
+      case W.firstWeekChecklist:
+        return firstWeek;
+      case W.quickActions:
+        return <BerandaQuickActions showErrorNotebook />;
+      case W.blog:
+        return <BlogArticleCarousel />;
+      case W.announcements:
+        return <AnnouncementCarousel />;
+      default:
+        return null;
+    }
+  };
+
+  const top = getHomepageLiquidGlassHeaderOffset(insets.top);
+  return (
+    <View testID={rootTestID} style={[styles.fill, { backgroundColor: colors.background }]}>
+      <HomepageLiquidGlassHeader scrollY={scrollY} />
+      <Animated.ScrollView
+        testID="homepage-scroll"
+        contentContainerStyle={[styles.content, { paddingTop: top + 8 }]}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: true,
+        })}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRetrying}
+            onRefresh={handleRefresh}
+            progressViewOffset={top}
+          />
+        }
+      >
+        <BerandaInsightSummary
+          uid={uid}
+          programSlug={activeProgramSlug}
+          dayKey={todayKey}
+          displayName={user?.displayName}
+          registeredAtSeconds={registeredAt}
+          greeting={greeting}
+        />
+        <BerandaHomeCards uid={uid} programSlug={activeProgramSlug} />
+        <BerandaWidgetStack entries={layout.entries} renderWidget={renderWidget} />
+        {layout.isPersonalizationEnabled ? (
+          <Pressable
+            testID="beranda-edit-layout"
+            accessibilityRole="button"
+            accessibilityHint="Ubah urutan dan tampilkan atau sembunyikan bagian Beranda"
+            onPress={() => {
+              lightHaptic();
+              setEditing(true);
+            }}
+            style={({ pressed }) => [
+              styles.editButton,
+              { borderColor: colors.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicon name="options-outline" size={18} color={colors.text} />
+            <Text style={[styles.editText, { color: colors.text }]}>Atur Beranda</Text>
+          </Pressable>
+        ) : null}
+      </Animated.ScrollView>
+      {editing ? (
+        <BerandaLayoutEditor
+          initialDraft={layout.entries}
+          excludedIds={excluded}
+          onSave={layout.saveLayout}
+          onClose={() => setEditing(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 32, gap: 20 },
+  editButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 12,
+  },
+  editText: { fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.72 },
+});

@@ -1,0 +1,2 @@
+// Phones and tests draw the Beranda at once.
+export { HomepageView } from './HomepageContent';

@@ -1,0 +1,50 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/identity';
+import { useAppTheme } from '@/ui/theme/appTheme';
+
+import { firstName } from '../greeting/greeting';
+
+// The Beranda's widgets bring the plan, gamification, tryout and notebook code with them; in the
+// browser the first frame greets the learner at once and the widgets load after it.
+const Content = lazy(() =>
+  import('./HomepageContent').then((module) => ({
+    default: () => <module.HomepageView rootTestID="homepage-content" />,
+  })),
+);
+
+function HomepageFirstFrame() {
+  const { colors } = useAppTheme({ forceLight: false });
+  const insets = useSafeAreaInsets();
+  const name = firstName(useAuth().user?.displayName);
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top + 64 }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {name ? `Halo, ${name}` : 'Halo!'}
+      </Text>
+      <View testID="homepage-loading" accessibilityLabel="Memuat Beranda" style={styles.loading}>
+        <ActivityIndicator color={colors.textSecondary} />
+      </View>
+    </View>
+  );
+}
+
+export function HomepageView() {
+  const { colors } = useAppTheme({ forceLight: false });
+  return (
+    <View testID="homepage-view" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <Suspense fallback={<HomepageFirstFrame />}>
+        <Content />
+      </Suspense>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: { flex: 1, paddingHorizontal: 16, gap: 24 },
+  title: { fontSize: 26, fontWeight: '700', letterSpacing: -0.5, lineHeight: 32 },
+  loading: { alignItems: 'center', paddingTop: 24 },
+});

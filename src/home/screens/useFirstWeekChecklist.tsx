@@ -1,0 +1,107 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+
+import { APP_ROUTES } from '@/core/navigation';
+import { logAppEvent } from '@/core/telemetry';
+import { getServerNow } from '@/core/time';
+import type { KnowledgeEffortDay } from '@/knowledge';
+import { getMyTryouts, tryoutKeys } from '@/tryout/data';
+import { lightHaptic } from '@/ui';
+
+import { BerandaFirstWeekChecklist } from '../first-week/BerandaFirstWeekChecklist';
+import {
+  buildFirstWeekChecklist,
+  canPresentFirstWeekCompletionFrame,
+  readBerandaFirstWeekCompletionDismissed,
+  readBerandaFirstWeekStepsSeen,
+  subscribeToBerandaFirstWeekCompletionState,
+  writeBerandaFirstWeekCompletionDismissed,
+  writeBerandaFirstWeekStepsSeen,
+  type FirstWeekStepKey,
+} from '../first-week/firstWeek';
+import { buildBerandaTryoutCard } from '../homeCards';
+
+const STEP_ROUTES: Record<Exclude<FirstWeekStepKey, 'tryout'>, string> = {
+  goal: '/goal-setup',
+  ceklevel: APP_ROUTES.intake.root,
+  materi: '/homepage/materi',
+  drill: '/homepage/drill',
+};
+
+/** The first-week card of the Beranda with its inputs, flags and presses; null when none shows. */
+export function useFirstWeekChecklist({
+  uid,
+  programSlug,
+  registeredAt,
+  hasGoal,
+  effortDays,
+  isWidgetVisible,
+}: {
+  uid: string | null;
+  programSlug: string | null;
+  registeredAt: number | null;
+  hasGoal: boolean;
+  effortDays: readonly KnowledgeEffortDay[];
+  isWidgetVisible: boolean;
+}) {
+  const router = useRouter();
+  const tryouts = useQuery({
+    queryKey: tryoutKeys.list(uid, programSlug),
+    queryFn: ({ signal }) => getMyTryouts({ programSlug, signal }),
+    enabled: Boolean(uid),
+    staleTime: 30_000,
+  });
+  // Bumped by the store's listener; the flags are read again on every draw of a new version.
+  const [version, setVersion] = useState(0);
+  useEffect(() => subscribeToBerandaFirstWeekCompletionState(() => setVersion((v) => v + 1)), []);
+  const flags = useMemo(
+    () => ({
+      seen: readBerandaFirstWeekStepsSeen(uid),
+      dismissed: readBerandaFirstWeekCompletionDismissed(uid),
+      version,
+    }),
+    [uid, version],
+  );
+  const used = (source: 'lesson' | 'drill') =>
+    effortDays.some((day) => (day.bySource[source]?.activeMs ?? 0) > 0);
+  const model = buildFirstWeekChecklist({
+    regisTimestampSeconds: registeredAt,
+    nowMs: getServerNow(),
+    hasGoal,
+    hasLessonActivity: used('lesson'),
+    hasDrillActivity: used('drill'),
+    hasTryout: (tryouts.data?.userTryout.length ?? 0) > 0,
+    completionFrameAllowed: canPresentFirstWeekCompletionFrame({
+      hasSeenSteps: flags.seen,
+      isWidgetVisible,
+      isDismissed: flags.dismissed,
+    }),
+  });
+  const showsSteps = model?.kind === 'steps' && isWidgetVisible;
+  useEffect(() => {
+    if (showsSteps && !flags.seen) writeBerandaFirstWeekStepsSeen(uid);
+  }, [flags.seen, showsSteps, uid]);
+
+  if (!model) return null;
+  return (
+    <BerandaFirstWeekChecklist
+      model={model}
+      onDismiss={() => writeBerandaFirstWeekCompletionDismissed(uid)}
+      onPressStep={(key) => {
+        lightHaptic();
+        if (key === 'tryout') {
+          const card = buildBerandaTryoutCard(tryouts.data, getServerNow());
+          void logAppEvent('beranda_first_week_item_pressed', {
+            item: 'tryout',
+            target: card ? 'tryout_detail' : 'tryout_tab',
+          });
+          router.push((card ? card.href : APP_ROUTES.homepageTryouts) as never);
+          return;
+        }
+        void logAppEvent('beranda_first_week_item_pressed', { item: key, target: key });
+        router.push(STEP_ROUTES[key] as never);
+      }}
+    />
+  );
+}

@@ -1,0 +1,258 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { resolveProgramHeroVisual } from '@/catalog/visuals';
+import { APP_ROUTES } from '@/core/navigation';
+import { logAppEvent } from '@/core/telemetry';
+import { resolveAccountLevelDisplay, useUnifiedXpProfile } from '@/gamification';
+import { useErrorNotebookDueSummary } from '@/notebook';
+import { selectFocusSubtest, useMyInsights, type InsightTargetScore } from '@/tryout/insights';
+import { getStatusColors, useAppTheme } from '@/ui';
+
+import { buildBerandaPalette } from '../berandaPalette';
+import {
+  BerandaReviewDueCard,
+  shouldShowBerandaReviewDueCard,
+} from '../widgets/BerandaReviewDueCard';
+import { MetricWeekBars } from './EffortWeekBars';
+import { MetricMiniBars, MetricProgressBar, MetricTile } from './MetricTile';
+import {
+  buildEffortTileModel,
+  buildEffortWeekDays,
+  buildFocusTileModel,
+  buildLevelTileModel,
+  buildReviewMasteryProgress,
+  buildReviewTileModel,
+  buildScoreTileModel,
+} from './metricTiles';
+
+const logPress = (tile: string, hasData: boolean, programSlug: string | null) =>
+  void logAppEvent('beranda_stats_tile_pressed', {
+    tile,
+    has_data: hasData,
+    program_slug: programSlug ?? 'unknown',
+  });
+
+export function BerandaEffortWidget({
+  days,
+  targetMinutesPerDay,
+  programSlug,
+}: {
+  days: readonly { date: string; minutes: number }[];
+  targetMinutesPerDay: number | null;
+  programSlug: string | null;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const router = useRouter();
+  const visual = resolveProgramHeroVisual(programSlug);
+  const palette = buildBerandaPalette(visual.accentColor, visual.crestColor, isDark);
+  const story = {
+    activeMinutes: days,
+    totalMinutes7d: days.reduce((sum, day) => sum + Math.max(0, day.minutes), 0),
+    targetMinutesPerDay,
+  };
+  const model = buildEffortTileModel(story);
+  return (
+    <View style={styles.row}>
+      <MetricTile
+        testID="beranda-metric-effort"
+        model={model}
+        onPress={() => {
+          logPress('effort', !model.isEmpty, programSlug);
+          router.push('/drill/analytics');
+        }}
+        visual={
+          <MetricWeekBars
+            days={buildEffortWeekDays(story)}
+            colors={{
+              bar: palette.deepAccent,
+              track: colors.quaternaryLabel,
+              label: colors.textSecondary,
+              todayLabel: colors.text,
+              todayDisc: colors.surfaceMuted,
+              seal: getStatusColors(isDark).successInk,
+              sealBackground: colors.surface,
+            }}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+export function BerandaStatsRowWidget({
+  uid,
+  programSlug,
+  targetScore,
+}: {
+  uid: string | null;
+  programSlug: string | null;
+  targetScore: InsightTargetScore | null;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const router = useRouter();
+  const insights = useMyInsights({ userId: uid, programSlug, targetScore });
+  const data = insights.data;
+  const tryoutCount = data?.kpis.totalTryouts ?? 0;
+  const scores = (data?.tryoutHistory ?? []).map((entry) => entry.totalScore);
+  const focus = data ? selectFocusSubtest(data) : null;
+  const ink = getStatusColors(isDark).successInk;
+  const score = buildScoreTileModel({
+    score: tryoutCount > 0 ? data?.kpis.latestScore : null,
+    tryoutCount,
+    isLoading: insights.isLoading,
+  });
+  const focusModel = buildFocusTileModel({
+    shortName: focus?.shortName,
+    avgScore: focus?.average,
+    tryoutCount,
+    isLoading: insights.isLoading,
+  });
+  const program = programSlug ?? undefined;
+  return (
+    <View style={styles.row}>
+      <MetricTile
+        testID="beranda-metric-score"
+        model={score}
+        onPress={() => {
+          logPress('score', !score.isEmpty, programSlug);
+          router.push(
+            (score.isEmpty
+              ? APP_ROUTES.homepageTryouts
+              : APP_ROUTES.meInsightsFor({ program })) as never,
+          );
+        }}
+        visual={
+          <MetricMiniBars
+            values={scores}
+            color={ink}
+            trackColor={colors.quaternaryLabel}
+            emptyColor={colors.surfaceMuted}
+          />
+        }
+      />
+      <MetricTile
+        testID="beranda-metric-focus"
+        model={focusModel}
+        onPress={() => {
+          logPress('focus', focus !== null, programSlug);
+          router.push(
+            (focus
+              ? APP_ROUTES.learningPath(focus.subjectSlug, {
+                  mapelId: focus.mapelId,
+                  programSlug: program,
+                  shortName: focus.shortName,
+                })
+              : APP_ROUTES.meInsightsFor({ program })) as never,
+          );
+        }}
+        visual={
+          <MetricMiniBars
+            values={focus?.history.slice(-6) ?? []}
+            color={ink}
+            trackColor={colors.quaternaryLabel}
+            emptyColor={colors.surfaceMuted}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+export function BerandaLevelWidget({ programSlug }: { programSlug: string | null }) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const router = useRouter();
+  const unified = useUnifiedXpProfile();
+  const display = resolveAccountLevelDisplay({ unified, legacyLevel: null, legacyTotalXp: null });
+  const model = buildLevelTileModel({
+    level: display.level,
+    totalXp: display.totalXp,
+    isPending: display.isPending,
+    levelSnapshot: display.levelSnapshot,
+  });
+  return (
+    <View style={styles.row}>
+      <MetricTile
+        testID="beranda-metric-level"
+        model={model}
+        onPress={() => {
+          logPress('level', !model.isEmpty, programSlug);
+          router.push(APP_ROUTES.achievements as never);
+        }}
+        visual={
+          display.levelSnapshot ? (
+            <MetricProgressBar
+              ratio={display.levelSnapshot.progressRatio}
+              color={getStatusColors(isDark).successInk}
+              trackColor={colors.quaternaryLabel}
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+export function BerandaReviewWidget({
+  uid,
+  programSlug,
+  hasVisibleIncompleteMission,
+}: {
+  uid: string | null;
+  programSlug: string | null;
+  hasVisibleIncompleteMission: boolean;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const router = useRouter();
+  const summary = useErrorNotebookDueSummary({ userId: uid, enabled: Boolean(uid) });
+  const input = {
+    dueToday: summary.data?.dueToday ?? 0,
+    activeTotal: summary.data?.activeTotal ?? 0,
+    graduated: summary.data?.graduated ?? 0,
+    coveredByMission: false,
+  };
+  const model = buildReviewTileModel(input);
+  const progress = buildReviewMasteryProgress(input);
+  return (
+    <View style={styles.stack}>
+      {shouldShowBerandaReviewDueCard(input.dueToday, hasVisibleIncompleteMission) ? (
+        <BerandaReviewDueCard
+          dueToday={input.dueToday}
+          onPress={() => {
+            void logAppEvent('error_notebook_entry_tapped', {
+              surface: 'beranda_review_due',
+              intent: 'review',
+            });
+            router.push('/bank-soal/review');
+          }}
+        />
+      ) : null}
+      <View style={styles.row}>
+        <MetricTile
+          testID="beranda-metric-review"
+          model={model}
+          onPress={() => {
+            logPress('review', !model.isEmpty, programSlug);
+            router.push('/bank-soal');
+          }}
+          visual={
+            progress ? (
+              <MetricProgressBar
+                ratio={progress.mastered / progress.total}
+                color={getStatusColors(isDark).successInk}
+                trackColor={colors.quaternaryLabel}
+                captionColor={colors.textMuted}
+                caption={progress.caption}
+              />
+            ) : null
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  stack: { gap: 10 },
+});

@@ -1,0 +1,1 @@
+export { widgetBridge } from './memory';

@@ -1,0 +1,2 @@
+export * from './types';
+export { widgetBridge } from './impl';
