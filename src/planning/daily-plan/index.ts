@@ -50,3 +50,5 @@ export * from './presentation';
 export * from './studyProgramWeekViews';
 export * from './todayMissions';
 export * from './useDailyMissionController';
+export * from './studyProgramPresentation';
+export * from './studyProgramCreation';

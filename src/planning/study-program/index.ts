@@ -39,6 +39,4 @@ export * from './planQueries';
 export * from './reflow';
 export * from './anchorAccess';
 export * from './executionContext';
-export * from './programPresentation';
-export * from './creation';
 export { LearningPlanScreen } from './LearningPlanScreen';

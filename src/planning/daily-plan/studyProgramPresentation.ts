@@ -1,14 +1,14 @@
 import type { StudyProgramInventory } from '@/catalog/inventory';
 import { STUDY_GOAL_PHASE_COPY } from '@/planning/goals';
 
-import type { StudyProgramAnchor } from './allocation';
 import {
   enumerateStudyProgramIsoWeeks,
   studyProgramDateOrdinal,
+  type StudyProgramAnchor,
+  type StudyProgramDailyTheme,
   type StudyProgramHorizon,
-} from './construction';
-import type { StudyProgramDailyTheme } from './dailyContext';
-import type { StudyProgramPlan } from './planRecords';
+  type StudyProgramPlan,
+} from '@/planning/study-program';
 
 /*
  * What the "Peta Persiapan" screens show of a stored plan: date and minute labels, the weeks with

@@ -1,6 +1,6 @@
 import type { StudyProgramInventory } from '@/catalog/inventory';
 
-import type { StudyProgramAnchor } from './allocation';
+import type { StudyProgramAnchor } from '@/planning/study-program';
 import {
   buildStudyProgramBerandaFocusLine,
   buildStudyProgramHeaderPresentation,
@@ -12,7 +12,7 @@ import {
   formatStudyProgramMinutes,
   resolveNextStudyProgramAnchor,
   type StudyProgramPaceDayLike,
-} from './programPresentation';
+} from './studyProgramPresentation';
 
 const inventory = (names: string[]) =>
   ({

@@ -8,8 +8,11 @@ import {
   toPreviewError,
   type StudyProgramPlannerRequests,
   type StudyProgramPreviewContext,
-} from './creation';
-import { createOrReplaceStudyProgramPlan, createStudyProgramPlanId } from './planStore';
+} from './studyProgramCreation';
+import {
+  createOrReplaceStudyProgramPlan,
+  createStudyProgramPlanId,
+} from '@/planning/study-program';
 
 const TODAY = '2025-03-10';
 const NOW = Date.parse('2025-03-10T03:00:00Z');

@@ -10,12 +10,29 @@ import { selectStudyGoalForProgram } from '@/planning/goals';
 import { userDataQueryOptions } from '@/profile/document';
 import { getAllTryouts, getMyTryouts } from '@/tryout/data';
 
-import { allocateStudyProgram, type StudyProgramAllocation } from './allocation';
-import { plannerDashboardFromPreview } from './executionContext';
-import { buildPlannerInputsFingerprint, type PlannerInputsFingerprint } from './fingerprint';
-import type { PlannerGoalSource, PlannerUserDataSnapshot } from './plannerEvidence';
-import { resolvePlannerInputs, type PlannerInputs } from './plannerInputs';
-import { isValidPlannerDateKey, type PlannerSource } from './plannerSignals';
+import {
+  allocateStudyProgram,
+  buildInitialStudyProgramPlanContent,
+  buildPlannerInputsFingerprint,
+  createStudyProgramPlanId,
+  isValidPlannerDateKey,
+  plannerDashboardFromPreview,
+  type PlannerGoalSource,
+  type PlannerInputs,
+  type PlannerInputsFingerprint,
+  type PlannerSource,
+  type PlannerUserDataSnapshot,
+  readActiveStudyProgramPointer,
+  resolvePlannerInputs,
+  resolveStudyProgramTypicalWeekMinutes,
+  type StudyProgramAllocation,
+  type StudyProgramCreationInput,
+  type StudyProgramCreationResult,
+  type StudyProgramPlan,
+  studyProgramQueryKeys,
+  useActiveStudyProgramPlan,
+  useCreateOrReplaceStudyProgramPlan,
+} from '@/planning/study-program';
 import {
   buildStudyProgramHeaderPresentation,
   buildStudyProgramSkeleton,
@@ -23,17 +40,7 @@ import {
   type StudyProgramAnchorPresentation,
   type StudyProgramHeaderPresentation,
   type StudyProgramSkeleton,
-} from './programPresentation';
-import { buildInitialStudyProgramPlanContent } from './planDocument';
-import { useActiveStudyProgramPlan, useCreateOrReplaceStudyProgramPlan } from './planQueries';
-import { studyProgramQueryKeys, type StudyProgramPlan } from './planRecords';
-import {
-  createStudyProgramPlanId,
-  readActiveStudyProgramPointer,
-  type StudyProgramCreationInput,
-  type StudyProgramCreationResult,
-} from './planStore';
-import { resolveStudyProgramTypicalWeekMinutes } from './allocationWeeks';
+} from './studyProgramPresentation';
 
 /*
  * A new "Peta Persiapan" in two steps: a preview computed on the device from one snapshot of the
