@@ -1,7 +1,7 @@
 // The learner's day: the seeded UTBK learner sees today's missions on the Beranda with the
 // countdown chip and "Semua misi", then works the week's "Rencana Belajar": a status change the
-// server refuses comes back to its old status with a notice, the next one sticks. Both screens are
-// read in both themes at phone width.
+// server refuses comes back to its old status with a notice, the next one sticks; then confirms a
+// new "Peta Persiapan" and reads it back after a reload. Every screen is read in both themes.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
@@ -79,6 +79,21 @@ export const journeys = [
       await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
       const after = await line.innerText();
       if (after === before) throw new Error(`the status did not stick: still "${after}"`);
+
+      // A new "Peta Persiapan": the preview is confirmed as shown and the home reads it back.
+      await page.goto(`${baseUrl}/study-program/confirm?source=journey`);
+      await page.getByTestId('study-program-preview').waitFor({ timeout: 60_000 });
+      await page.getByText('Ritme belajar', { exact: false }).first().waitFor();
+      await checkScreen(page, 'study program confirmation');
+      await page.getByTestId('study-program-confirm').click();
+      await page.getByTestId('study-program-header').waitFor({ timeout: 30_000 });
+      await page.reload();
+      await page.getByTestId('study-program-header').waitFor({ timeout: 45_000 });
+      const counter = await page.getByTestId('study-program-countdown').innerText();
+      if (!/^H-\d+$/.test(counter.trim())) throw new Error(`the counter reads "${counter}"`);
+      const week = await page.getByTestId('study-program-week-progress-label').innerText();
+      if (!/^Minggu 1 dari \d+ · /.test(week.trim())) throw new Error(`the week reads "${week}"`);
+      await checkScreen(page, 'study program home');
     },
   },
 ];

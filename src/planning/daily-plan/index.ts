@@ -52,3 +52,4 @@ export * from './todayMissions';
 export * from './useDailyMissionController';
 export * from './studyProgramPresentation';
 export * from './studyProgramCreation';
+export * from './repairLinks';
