@@ -27,8 +27,14 @@ export const journeys = [
   {
     name: "learner's day: today's missions on the Beranda and the week's learning plan with a refused status change",
     // The refused status change is the injected 500 on the update.
-    allowConsoleErrors: [/status of 500 .*\/api\/learning-plan\/items/],
-    async run({ page, control, baseUrl }) {
+    allowConsoleErrors: [
+      /status of 500 .*\/api\/learning-plan\/items/,
+      // The backend is cut off for one reload.
+      /net::ERR_INTERNET_DISCONNECTED/,
+      /Failed to fetch/,
+      /The database could not be reached/,
+    ],
+    async run({ page, control, baseUrl, backendUrl }) {
       await seedLearner(control, { email: EMAIL, password: PASSWORD, username: 'pesertarencana' });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
 
@@ -40,6 +46,28 @@ export const journeys = [
       await page.getByTestId('beranda-today-see-all').waitFor({ timeout: 45_000 });
       await page.getByTestId('beranda-today-summary').waitFor();
       await checkScreen(page, 'beranda', { needsBack: false });
+
+      // Swap a mission through its menu: a new revision drops the row, a refused swap hides the menu.
+      const trigger = page
+        .locator('[data-testid^="beranda-today-menu-"][data-testid$="-trigger"]')
+        .first();
+      await trigger.waitFor({ timeout: 20_000 });
+      const menuId = await trigger.getAttribute('data-testid');
+      const swapped = menuId.replace('beranda-today-menu-', '').replace(/-trigger$/, '');
+      await trigger.click();
+      await page.getByRole('menuitem', { name: 'Ganti misi' }).click();
+      await page.waitForFunction(
+        (id) => !document.querySelector(`[data-testid="beranda-today-menu-${id}-trigger"]`),
+        swapped,
+        { timeout: 20_000 },
+      );
+
+      // Start the first mission and come back to the day.
+      const lead = page.locator('[data-testid^="beranda-today-row-"]').first();
+      await lead.click();
+      await page.waitForURL((url) => !url.pathname.startsWith('/homepage'), { timeout: 20_000 });
+      await page.goBack();
+      await page.getByTestId('beranda-today-summary').waitFor({ timeout: 30_000 });
 
       await page.goto(`${baseUrl}/rencana-belajar`);
       await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
@@ -94,6 +122,20 @@ export const journeys = [
       const week = await page.getByTestId('study-program-week-progress-label').innerText();
       if (!/^Minggu 1 dari \d+ · /.test(week.trim())) throw new Error(`the week reads "${week}"`);
       await checkScreen(page, 'study program home');
+
+      // Back on the Beranda: with the backend out of reach, a reload shows the stored revision.
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('beranda-today-summary').waitFor({ timeout: 30_000 });
+      const summary = await page.getByTestId('beranda-today-summary').innerText();
+      const backendHost = new URL(backendUrl).host;
+      const cutOff = (route) => route.abort('internetdisconnected');
+      await page.route((url) => url.host === backendHost, cutOff);
+      await page.reload();
+      await page.getByTestId('beranda-today-summary').waitFor({ timeout: 15_000 });
+      const offline = await page.getByTestId('beranda-today-summary').innerText();
+      if (offline !== summary)
+        throw new Error(`offline the day reads "${offline}", not "${summary}"`);
+      await page.unroute((url) => url.host === backendHost, cutOff);
     },
   },
 ];

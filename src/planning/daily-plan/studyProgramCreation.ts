@@ -443,6 +443,7 @@ export function useStudyProgramCreation(options: { source: string }) {
     create,
     isCreating: mutation.isPending,
     createError: mutation.error,
-    retry: () => void preview.refetch(),
+    // A failed profile read holds the preview back, so a retry starts there.
+    retry: () => void (userData.isError ? userData.refetch() : preview.refetch()),
   };
 }
