@@ -20,6 +20,7 @@ import {
   useDailyMissionController,
   type BerandaTodayStackEntry,
   type BerandaTodayTask,
+  REPAIR_LINK_UNAVAILABLE_TEXT,
 } from '@/planning/daily-plan';
 import {
   getStatusColors,
@@ -285,12 +286,18 @@ export function BerandaTodayList() {
     ? buildBerandaTodayPlanSummary({ plan, goalless: controller.isGoallessPlanActive })
     : null;
 
-  const { startMission, swapTask, completeManualMission } = controller;
+  const { startMission, swapTask, completeManualMission, resolveRepairMissionHref } = controller;
   const open = useCallback(
     async (task: BerandaTodayTask) => {
       const mission = task.mission;
       if (!mission) {
         if (task.href) appRouter.navigate(task.href as AppHref);
+        return;
+      }
+      if (mission.completionRule === 'repair_chain_step') {
+        const href = resolveRepairMissionHref(mission);
+        if (href) appRouter.navigate(href as AppHref);
+        else showAppToast(REPAIR_LINK_UNAVAILABLE_TEXT, 'warning');
         return;
       }
       if (mission.completionRule === 'manual_open' && !mission.isCompleted)
@@ -299,7 +306,7 @@ export function BerandaTodayList() {
       if (result.status === 'start') appRouter.navigate(result.start.href as AppHref);
       else showAppToast(buildDailyPlanV2MissionStartFeedback(result) ?? '', 'warning');
     },
-    [startMission, completeManualMission],
+    [startMission, completeManualMission, resolveRepairMissionHref],
   );
   const swap = useCallback(
     (task: BerandaTodayTask) => {

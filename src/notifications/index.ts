@@ -55,3 +55,17 @@ export {
   subscribeMissionReturnTreatment,
   type StoredMissionReturnArm,
 } from './missionReturn';
+export {
+  clearMissionReminderObservations,
+  getMissionReminderObservation,
+  missionRemindersEnabled,
+  publishMissionReminderObservation,
+  subscribeMissionReminderObservations,
+  type MissionReminderObservation,
+} from './missionReminderObservation';
+export {
+  DEFAULT_MISSION_REMINDER_PREFERENCES,
+  getMissionReminderPreferences,
+  useMissionReminderPreferences,
+  type MissionReminderPreferences,
+} from './missionReminderPreferences';

@@ -15,6 +15,7 @@ export const APP_ROUTE_PATHS = {
   jurusanCari: '/jurusan/cari',
   drillSubtestAnalytics: '/drill/subtest-analytics',
   studyProgramConfirm: '/study-program/confirm',
+  studyProgramHome: '/study-program',
   surveyResult: '/survey/result',
   intake: '/intake',
 } as const;

@@ -71,6 +71,7 @@ const intake = {
 } as const;
 
 const studyProgram = {
+  home: APP_ROUTE_PATHS.studyProgramHome,
   confirm: (options?: { source?: ParamRecord[string]; returnMode?: ParamRecord[string] }) =>
     hrefWithParams(APP_ROUTE_PATHS.studyProgramConfirm, {
       source: options?.source,
@@ -187,4 +188,4 @@ export type TryoutRoutes = typeof tryout;
  * tsc refuses them as link targets. A feature removes its own here when its screen lands; the
  * route-table test keeps the list exact.
  */
-export const PLANNED_ROUTE_PATHS: readonly string[] = ['/study-program/confirm'];
+export const PLANNED_ROUTE_PATHS: readonly string[] = [];

@@ -4,6 +4,7 @@ import { toDailyPlanV2Identity } from './contract';
 import { guardDailyPlanV2MissionStart } from './missionStart';
 import { fixturePlan, fixtureTask } from './testing';
 import {
+  buildMissionReminderObservation,
   logServerConfirmedDayCompletion,
   resolveDailyInsightQueryEnabled,
   resolveDailyMissionPlanActivation,
@@ -168,5 +169,28 @@ describe('server-confirmed day completion', () => {
       award_status: 'not_returned',
       award_xp: 0,
     });
+  });
+});
+
+describe('mission reminder observation', () => {
+  const plan = fixturePlan([fixtureTask()]);
+  it.each([
+    ['an idle plan that has loaded', true, 'idle', false, false],
+    ['a plan being updated', false, 'updating', false, false],
+    ['a plan in recovery', false, 'recovery', false, false],
+    ['a day still loading', false, 'idle', true, false],
+    ['a day that failed to load', false, 'idle', false, true],
+  ])('%s: settled %s', (_name, settled, planUpdateStatus, isLoading, isError) => {
+    const observation = buildMissionReminderObservation({
+      userId: 'u1',
+      programSlug: 'UTBK',
+      plan,
+      isPersisted: true,
+      planUpdateStatus,
+      isLoading,
+      isError,
+      nowMs: 5,
+    });
+    expect(observation).toMatchObject({ plan, isSettled: settled, observedAtMs: 5 });
   });
 });

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useFeatureFlagValue } from '@/core/flags';
+import { useQuery } from '@tanstack/react-query';
+
+import { getFeatureFlagValue, useFeatureFlagValue } from '@/core/flags';
+import { getQueryClient } from '@/core/query';
+import { selectStudyGoal, type StudyGoal } from '@/planning/goals';
+import { userDataQueryOptions } from '@/profile/document';
 import {
   buildMissionBoardProgress,
   buildMissionBoardQuestHref,
@@ -21,7 +26,9 @@ import {
   type DailyPlanV2StartScope,
 } from './missionStart';
 import { dailyPlanV2ScopeKey } from './reconciliation';
+import { buildDailyPlanV2GoalFingerprint } from './revisionFunctions';
 import { readActiveDailyPlanV2 } from './store';
+import { selectDisplayedDailyPlanV2Plan } from './useDailyMissionController';
 import { useJakartaTodayKey } from './useJakartaTodayKey';
 
 /*
@@ -46,6 +53,7 @@ export interface DrillHomeMissionLineModel {
   boardQuest?: { slot: string; kind: string; programSlug: string; dateKey: string };
 }
 
+const GOALLESS_FLAG = 'home-daily-missions-enabled';
 const SESSION_ANSWER_UNITS = new Set(['answers', 'correct_run', 'subjects']);
 
 export function buildMissionBoardDrillLine(board: MissionBoard): DrillHomeMissionLineModel | null {
@@ -118,6 +126,37 @@ function readPlanSafely(scope: { userId: string; programSlug: string; dateKey: s
   }
 }
 
+/**
+ * The plan the drill home may show: the one the Beranda shows, so a stored plan of another goal
+ * stays hidden until the day's controller has rebuilt it.
+ */
+export function selectDrillHomePlan(input: {
+  plan: DailyPlanV2 | null;
+  goal: StudyGoal | null;
+  programSlug: string;
+  goallessFlagEnabled: boolean;
+}): DailyPlanV2 | null {
+  const goal =
+    input.goal && input.goal.programSlug === input.programSlug && input.goal.status === 'active'
+      ? input.goal
+      : null;
+  if (!goal && !input.goallessFlagEnabled) return null;
+  return selectDisplayedDailyPlanV2Plan({
+    rawPlan: input.plan,
+    activeGoalFingerprint: buildDailyPlanV2GoalFingerprint({ goal }),
+    goallessPlanActive: !goal,
+    isGoalRebuildBlocked: false,
+  });
+}
+
+function useProgramGoal(userId: string | null | undefined, programSlug: string | null | undefined) {
+  const goal = useQuery(
+    { ...userDataQueryOptions(userId), select: selectStudyGoal },
+    getQueryClient(),
+  ).data;
+  return goal && goal.programSlug === programSlug && goal.status === 'active' ? goal : null;
+}
+
 export function useDrillHomeMissionLine<T>(
   userId: string | null | undefined,
   programSlug: string | null | undefined,
@@ -133,6 +172,7 @@ export function useDrillHomeMissionLine<T>(
     dayKey: today,
     enabled: enabled && goalHome && dailyMissions && !!userId,
   });
+  const goal = useProgramGoal(userId, programSlug);
   const [readCount, setReadCount] = useState(0);
   useRefreshOnFocus(() => setReadCount((count) => count + 1));
 
@@ -147,7 +187,13 @@ export function useDrillHomeMissionLine<T>(
   // Read at every display: the plan store is synchronous and its completions change often.
   void readCount;
   const scope = { userId, programSlug, dateKey: today };
-  return cachedLine(dailyPlanV2ScopeKey(scope), buildLine(toDrillLinePlan(readPlanSafely(scope))));
+  const plan = selectDrillHomePlan({
+    plan: readPlanSafely(scope),
+    goal,
+    programSlug,
+    goallessFlagEnabled: getFeatureFlagValue(GOALLESS_FLAG) !== false,
+  });
+  return cachedLine(dailyPlanV2ScopeKey(scope), buildLine(toDrillLinePlan(plan)));
 }
 
 export function useDrillHomeMissionStart(
@@ -155,11 +201,13 @@ export function useDrillHomeMissionStart(
   programSlug: string | null | undefined,
 ): (line: { missionId: string }) => Promise<DrillMissionStartResult> {
   const today = useJakartaTodayKey();
+  const goal = useProgramGoal(userId, programSlug);
+  // A goal edited while a start waits changes the scope, so that start opens nothing.
   const scopeNow: DailyPlanV2StartScope = {
     userId: userId ?? null,
     programSlug: programSlug ?? '',
     dateKey: today,
-    goalFingerprint: null,
+    goalFingerprint: buildDailyPlanV2GoalFingerprint({ goal }),
   };
   const latest = useRef(scopeNow);
   useLayoutEffect(() => {

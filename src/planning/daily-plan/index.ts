@@ -50,3 +50,6 @@ export * from './presentation';
 export * from './studyProgramWeekViews';
 export * from './todayMissions';
 export * from './useDailyMissionController';
+export * from './studyProgramPresentation';
+export * from './studyProgramCreation';
+export * from './repairLinks';

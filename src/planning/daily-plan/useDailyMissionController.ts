@@ -11,6 +11,15 @@ import { useQuery } from '@tanstack/react-query';
 import { getQueryClient } from '@/core/query';
 import { useLearningPlan, type LearningPlanItem } from '@/planning/study-program';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
+import { drillActiveSessionQueryOptions } from '@/drill/engine';
+import { repairChainsQueryOptions } from '@/knowledge';
+import { getServerNow } from '@/core/time';
+import {
+  ERROR_NOTEBOOK_QUERY_KEY,
+  getDueSummary,
+  getErrorNotebookReviewedTodayCount,
+} from '@/notebook';
+import { publishMissionReminderObservation, useMissionReminderPreferences } from '@/notifications';
 
 import {
   buildHomeMissionAnalyticsContext,
@@ -35,6 +44,7 @@ import {
   useDailyPlanV2ServerSync,
   type DailyPlanV2BootstrapStatus,
 } from './useDailyPlanV2ServerSync';
+import { resolveDailyPlanRepairMissionHref, type RepairLinkContext } from './repairLinks';
 import { useJakartaTodayKey } from './useJakartaTodayKey';
 
 /* The learner's day as the Beranda and the missions screen read it. */
@@ -191,6 +201,43 @@ function toCompositionItems(items: readonly LearningPlanItem[] | undefined) {
  * The day's plan for the signed-in learner and active program: composed on the device under a
  * goal, the server's canonical plan without one; starts are fenced by owner, program and day.
  */
+/** Notebook items due today and reviews recorded today (the server clock's Jakarta day). */
+export async function readErrorNotebookDayCounts(
+  userId: string,
+  programSlug: string,
+): Promise<{ dueToday: number; reviewedToday: number }> {
+  const summary = await getDueSummary(userId, { programSlug });
+  return {
+    dueToday: summary.dueToday,
+    reviewedToday: getErrorNotebookReviewedTodayCount(userId, { programSlug }),
+  };
+}
+
+/** What the mission reminders learn of the day after each change of the shown plan. */
+export function buildMissionReminderObservation(input: {
+  userId: string;
+  programSlug: string;
+  plan: DailyPlanV2 | null;
+  isPersisted: boolean;
+  planUpdateStatus: string;
+  isLoading: boolean;
+  isError: boolean;
+  nowMs: number;
+}) {
+  return {
+    userId: input.userId,
+    programSlug: input.programSlug,
+    plan: input.plan,
+    isPersisted: input.isPersisted,
+    // No effort ledger feeds this day yet, so only the plan's own state can unsettle it.
+    isSettled: input.planUpdateStatus === 'idle' && !input.isLoading && !input.isError,
+    activityTimestamps: [],
+    readiness: null,
+    readinessValidatedAtMs: null,
+    observedAtMs: input.nowMs,
+  };
+}
+
 export function useDailyMissionController(options: { enabled?: boolean } = {}) {
   const enabled = options.enabled !== false;
   const { user } = useAuth();
@@ -211,6 +258,17 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     goallessFlagEnabled: getFeatureFlagValue(GOALLESS_FLAG) !== false,
   });
   const learningPlan = useLearningPlan('week', { programSlug, enabled: enabled && !!userId });
+  const notebook = useQuery(
+    {
+      queryKey: [ERROR_NOTEBOOK_QUERY_KEY, 'day-counts', userId, programSlug, todayKey],
+      queryFn: () => readErrorNotebookDayCounts(userId as string, programSlug),
+      enabled: enabled && !!userId,
+      staleTime: 60_000,
+      // The notebook lives on the device; a stored copy would only go stale.
+      meta: { persist: false },
+    },
+    getQueryClient(),
+  );
 
   const compositionInput = useMemo(
     () => ({
@@ -218,10 +276,12 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
       nowMs: nowOfDay(todayKey),
       goal: hasActiveGoal && goal ? goal : null,
       learningPlanItems: toCompositionItems(learningPlan.data?.items),
+      errorNotebookDueToday: notebook.data?.dueToday ?? null,
+      errorNotebookReviewedToday: notebook.data?.reviewedToday ?? null,
     }),
     // nowMs belongs to the day: a new day or new inputs give a new input record
 
-    [programSlug, todayKey, goal, hasActiveGoal, learningPlan.data],
+    [programSlug, todayKey, goal, hasActiveGoal, learningPlan.data, notebook.data],
   );
   const learningPlanStatus = resolveDailyPlanInputStatus({
     enabled: !!userId,
@@ -229,7 +289,16 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     hasData: !!learningPlan.data,
     isPending: learningPlan.isPending,
   });
-  const readiness = useMemo(() => ({ learningPlan: learningPlanStatus }), [learningPlanStatus]);
+  const notebookStatus = resolveDailyPlanInputStatus({
+    enabled: enabled && !!userId,
+    isError: notebook.isError,
+    hasData: !!notebook.data,
+    isPending: notebook.isPending,
+  });
+  const readiness = useMemo(
+    () => ({ learningPlan: learningPlanStatus, errorNotebook: notebookStatus }),
+    [learningPlanStatus, notebookStatus],
+  );
 
   const daily = useDailyPlanV2({
     userId: activation.goalPlanActive ? userId : null,
@@ -337,6 +406,81 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     [activation.dailyPlanV2Active, displayed],
   );
 
+  const planUpdateStatus = resolveDailyPlanV2PlanUpdateStatus(
+    daily.planUpdateStatus,
+    sync.registrationStatus,
+  );
+  const reminders = useMissionReminderPreferences(userId, enabled && !!userId);
+  useEffect(() => {
+    if (!reminders.enabled || !userId || !activation.dailyPlanV2Active) return;
+    publishMissionReminderObservation(
+      buildMissionReminderObservation({
+        userId,
+        programSlug,
+        plan: displayed,
+        isPersisted: daily.isPersisted,
+        planUpdateStatus,
+        isLoading: load.isLoading,
+        isError: load.isError,
+        nowMs: Date.now(),
+      }),
+    );
+  }, [
+    reminders.enabled,
+    userId,
+    programSlug,
+    activation.dailyPlanV2Active,
+    displayed,
+    daily.isPersisted,
+    planUpdateStatus,
+    load.isLoading,
+    load.isError,
+  ]);
+
+  const repairFlag = getFeatureFlagValue('repair-chain-enabled') === true;
+  const repairChains = useQuery(
+    repairChainsQueryOptions(userId, programSlug, enabled && repairFlag),
+    getQueryClient(),
+  );
+  const activeDrill = useQuery(
+    { ...drillActiveSessionQueryOptions(programSlug), enabled: enabled && !!userId && repairFlag },
+    getQueryClient(),
+  );
+  // Read at tap time: the link is judged against the latest plan, chain and learner.
+  const repairContext = useRef<Omit<RepairLinkContext, 'flagOn' | 'liveUserId' | 'nowMs'>>({
+    repairActive: false,
+    userId: null,
+    plan: null,
+    programSlug,
+    repairTargeting: null,
+    hasActiveDrill: false,
+  });
+  useLayoutEffect(() => {
+    repairContext.current = {
+      repairActive: !!repairChains.data?.active,
+      userId,
+      plan: displayed,
+      programSlug,
+      repairTargeting: {
+        enabled: true,
+        programSlug,
+        nowMs: 0,
+        data: repairChains.data ?? null,
+      },
+      hasActiveDrill: !!activeDrill.data?.activeSession,
+    };
+  });
+  const resolveRepairMissionHref = useCallback(
+    (mission: DailyPlanV2Task) =>
+      resolveDailyPlanRepairMissionHref(mission, {
+        ...repairContext.current,
+        flagOn: getFeatureFlagValue('repair-chain-enabled') === true,
+        liveUserId: getFirebaseAuth().currentUser?.uid ?? null,
+        nowMs: getServerNow(),
+      }),
+    [],
+  );
+
   const refreshDailyPlanAfterPractice = useCallback(async () => {
     if (!userId || !activation.dailyPlanV2Active) return;
     await sync.refreshBootstrap?.();
@@ -354,10 +498,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     isLoading: load.isLoading,
     isError: load.isError,
     isCompletingMissionDay: false,
-    planUpdateStatus: resolveDailyPlanV2PlanUpdateStatus(
-      daily.planUpdateStatus,
-      sync.registrationStatus,
-    ),
+    planUpdateStatus,
     isPersisted: daily.isPersisted,
     celebrationToken: daily.celebrationToken,
     learningPlan: learningPlan.data ?? null,
@@ -368,16 +509,14 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     refreshDailyPlanAfterPractice,
     refetchDailyMissionInputs: async () => {
       daily.rehydrateFromStorage();
-      await Promise.allSettled([learningPlan.refetch(), sync.refetchBootstrap()]);
+      await Promise.allSettled([
+        learningPlan.refetch(),
+        notebook.refetch(),
+        sync.refetchBootstrap(),
+      ]);
       daily.rehydrateFromStorage();
     },
-    /** A repair step has no validated link on a rest day or without the repair flag. */
-    resolveRepairMissionHref: (mission: DailyPlanV2Task) => {
-      if (mission.completionRule !== 'repair_chain_step') return null;
-      if (getFeatureFlagValue('repair-chain-enabled') !== true) return null;
-      if (!displayed || displayed.mode === 'rest_day') return null;
-      return null;
-    },
+    resolveRepairMissionHref,
   };
 }
 

@@ -1,0 +1,1 @@
+export { StudyProgramConfirmScreen as default } from '@/planning/daily-plan/StudyProgramScreens';

@@ -1,0 +1,1 @@
+export { StudyProgramRoute as default } from '@/planning/daily-plan/StudyProgramScreens';
