@@ -7,35 +7,30 @@ export {
 export {
   flushPendingNotificationNavigation,
   getPendingNotificationNavigationCount,
-  queuePendingNotificationNavigation,
+  handleNotificationOpenData,
+  NOTIFICATION_NAVIGATION_OUTCOMES,
+  readMissionPushKind,
+  resolveMissionPushRoute,
   type NotificationNavigationOutcome,
-} from './pendingNavigation';
+  type NotificationOpenOptions,
+} from './openRouting';
 export {
+  cleanupStalePushTokens,
+  deletePushTokenRecord,
+  markNotificationRead,
+  markNotificationsRead,
   resolveDeepLinkFromNotification,
   resolveLinkFromUrl,
+  savePushTokenRecord,
   validateNotificationPayload,
+  type NotificationPayloadData,
   type NotificationPayloadInput,
   type NotificationPayloadValidation,
-} from './resolve';
+  type PushTokenRecord,
+  type PushTokenRegistrationResult,
+} from './records';
+export { getOrCreateNotificationDeviceId, normalizeNotificationDeviceId } from './deviceIdentity';
 export { registerPushToken, removeDevicePushToken } from './devicePushToken';
-export {
-  clearReminderSettings,
-  DEFAULT_REMINDER_SETTINGS,
-  formatReminderTime,
-  readReminderSettings,
-  REMINDER_TIME_OPTIONS,
-  writeReminderSettings,
-  type ReminderSettings,
-} from './reminderSettings';
-export {
-  setStudyReminderEnabled,
-  setStudyReminderTime,
-  STUDY_REMINDER_ID,
-  syncStudyReminder,
-  type StudyReminderChange,
-} from './studyReminder';
-export { default as NotificationSettingsScreen } from './NotificationSettingsScreen';
-export { reminderSettingsKey } from './reminderSettings';
 export { notificationsFeature } from './feature';
 export {
   getScheduledTryoutStartReminderFireAt,

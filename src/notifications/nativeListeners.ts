@@ -1,10 +1,6 @@
 import { notifications } from '@/platform/notifications';
 
-import {
-  flushPendingNotificationNavigation,
-  queuePendingNotificationNavigation,
-} from './pendingNavigation';
-import { resolveDeepLinkFromNotification } from './resolve';
+import { handleNotificationOpenData } from './openRouting';
 
 // Notification listeners exist once however many callers hold them.
 let holders = 0;
@@ -14,28 +10,27 @@ export function getNativeNotificationListenerHolders(): number {
   return holders;
 }
 
-/** Opens the sanitised route of an opened notification; data without a valid route opens nothing. */
-export function openNotificationData(data: Record<string, unknown> | null | undefined): boolean {
-  const route = resolveDeepLinkFromNotification(data ?? null);
-  if (!route) return false;
-  // Queued first, so that an open before the navigator is ready replays once it is.
-  queuePendingNotificationNavigation(route);
-  flushPendingNotificationNavigation();
-  return true;
+// The notification that launched the app is routed once per process, even if listeners restart.
+let launchRouted = false;
+
+export function resetNativeNotificationListenersForTesting(): void {
+  launchRouted = false;
 }
 
 function attach(): () => void {
   let active = true;
   const removeOpenListener = notifications.addOpenListener((data) => {
-    if (active) openNotificationData(data);
+    if (active) handleNotificationOpenData(data, { source: 'notification_opened_app' });
   });
   notifications
     .takeLaunchData()
     .then((data) => {
-      if (active && data) openNotificationData(data);
+      if (!active || !data || launchRouted) return;
+      launchRouted = true;
+      handleNotificationOpenData(data, { replace: true, source: 'initial_notification' });
     })
     .catch((error: unknown) =>
-      console.warn('[Notifications] Launch notification unreadable', error),
+      console.warn('[Notifications] Failed to read initial FCM notification', error),
     );
   return () => {
     active = false;
