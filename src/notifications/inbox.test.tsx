@@ -197,3 +197,17 @@ describe('notification preferences', () => {
     client.clear();
   });
 });
+
+describe('the seeded inbox', () => {
+  it('shows 25 of the 30 seeded items, today first', async () => {
+    const { uid } = await signInTestUser({ email: 'seeded@contoh.id' });
+    await standInControl('/notifications/inbox', { uid });
+    const { result } = renderHook(() => useNotificationInbox(uid, toasts(), haptics));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const rows = getSectionedData(result.current.items);
+    const headers = rows.flatMap((row) => (row.type === 'section-header' ? [row.title] : []));
+    expect(headers).toEqual(['Hari ini', 'Sebelumnya']);
+    expect(result.current.items).toHaveLength(25);
+    expect(result.current.items.filter((item) => item.title === 'Notifikasi')).toHaveLength(1);
+  });
+});

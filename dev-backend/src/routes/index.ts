@@ -53,6 +53,7 @@ import { missionSeedFeature } from './mission-seed';
 import { youtubeFeature } from './youtube';
 import { changelogFeature } from './changelog';
 import { learningPlanFeature } from './learning-plan';
+import { notificationsFeature } from './notifications';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -110,4 +111,5 @@ export const FEATURES: BackendFeature[] = [
   feedbackFeature,
   changelogFeature,
   learningPlanFeature,
+  notificationsFeature,
 ];
