@@ -35,18 +35,23 @@ export { notificationsFeature } from './feature';
 export {
   getScheduledTryoutStartReminderFireAt,
   scheduleTryoutStartReminderNotification,
-} from './tryoutStartReminder';
+} from './localReminders';
 export {
   areLegacyMissionChestsRetired,
+  isMissionReturnActionAllowed,
   isMissionReturnFlagEnabled,
   isMissionReturnTreatment,
+  isRefusedMissionChestClaim,
+  isStoredMissionReturnTreatment,
   MISSION_RETURN_FLAG_ID,
   MissionPushPromptHost,
   readMissionReturnArm,
   recordMissionReturnArmFromBoard,
   resolveMissionChestClaimFailure,
+  selectMissionReturnBoardView,
   selectMissionReturnStreakView,
   subscribeMissionReturnArm,
   subscribeMissionReturnTreatment,
+  subscribeMissionReturnTreatmentEntered,
   type StoredMissionReturnArm,
 } from './missionReturn';
