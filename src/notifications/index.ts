@@ -55,3 +55,20 @@ export {
   subscribeMissionReturnTreatmentEntered,
   type StoredMissionReturnArm,
 } from './missionReturn';
+export {
+  clearMissionReminderObservations,
+  getMissionReminderObservation,
+  missionRemindersEnabled,
+  publishMissionReminderObservation,
+  subscribeMissionReminderObservations,
+  type MissionReminderObservation,
+  type MissionReminderReadinessInputs,
+} from './missionReminderObservation';
+export {
+  DEFAULT_MISSION_REMINDER_PREFERENCES,
+  getMissionReminderPreferences,
+  setMissionReminderPreferences,
+  subscribeMissionReminderPreferences,
+  useMissionReminderPreferences,
+  type MissionReminderPreferences,
+} from './missionReminderPreferences';

@@ -1,5 +1,7 @@
 import { notifications } from '@/platform/notifications';
 
+import { installMissionPushOpening } from './missionPushOpened';
+import { installMissionReminderOpening } from './missionReminderOpen';
 import { handleNotificationOpenData } from './openRouting';
 
 // Notification listeners exist once however many callers hold them.
@@ -19,6 +21,8 @@ export function resetNativeNotificationListenersForTesting(): void {
 
 function attach(): () => void {
   let active = true;
+  installMissionReminderOpening();
+  installMissionPushOpening();
   const removeOpenListener = notifications.addOpenListener((data) => {
     if (active) handleNotificationOpenData(data, { source: 'notification_opened_app' });
   });
