@@ -1,11 +1,27 @@
-import { notifications } from '@/platform/notifications';
+import { clock } from '@/platform/clock';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
+import { getMessaging } from '@/platform/messaging';
+import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
 
-import type { PushTokenRegistrationResult } from './records';
+import {
+  clearNotificationLastRefresh,
+  getOrCreateNotificationDeviceId,
+  persistNotificationLastRefresh,
+  readNotificationLastRefresh,
+} from './deviceIdentity';
+import {
+  cleanupStalePushTokens,
+  deletePushTokenRecord,
+  devicePlatform,
+  savePushTokenRecord,
+  type PushTokenRegistrationResult,
+} from './records';
 
 /*
- * This device's push token per owner. The push engine plugs in with registerDevicePushTokenEngine;
- * without one no token is registered for anyone, so there is nothing to register or remove.
- * Registrations and removals of every learner share one device-wide chain, in call order.
+ * This device's push token for the signed-in learner: permission, the messaging token and the
+ * device's entry under `pushTokens`. Registrations and removals of every learner run on one
+ * device-wide chain in call order, so a sign-out removal queued behind a sign-in registration
+ * runs after it, and a registration that finished for a learner who left deletes its entry again.
  */
 
 export interface PushTokenRegistrationOptions {
@@ -16,25 +32,97 @@ export interface PushTokenRegistrationOptions {
   tokenOverride?: string;
 }
 
-export interface DevicePushTokenEngine {
-  register(
-    uid: string,
-    options: PushTokenRegistrationOptions & { isOwnerCurrent: () => boolean },
-  ): Promise<PushTokenRegistrationResult | null>;
-  remove(uid: string): Promise<void>;
-}
+export type PushPermissionStatus = 'granted' | 'undetermined' | 'denied';
 
-let engine: DevicePushTokenEngine | null = null;
-let queue: Promise<unknown> = Promise.resolve();
+// One save a day is enough to keep the entry fresh.
+export const PUSH_TOKEN_REFRESH_THROTTLE_MS = 86_400_000;
+export const DEFAULT_PUSH_TOPICS = ['all-learners'] as const;
 
-export function registerDevicePushTokenEngine(next: DevicePushTokenEngine | null): void {
-  engine = next;
-}
+let chain: Promise<unknown> = Promise.resolve();
 
-function enqueueDevicePushTokenMutation<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work, work);
-  queue = run.catch(() => undefined);
+export function enqueueDevicePushTokenMutation<T>(work: () => Promise<T>): Promise<T> {
+  const run = chain.then(work, work);
+  chain = run.catch(() => undefined);
   return run;
+}
+
+const signedInUid = (): string | null => {
+  try {
+    return getFirebaseAuth().currentUser?.uid ?? null;
+  } catch {
+    return null;
+  }
+};
+
+const toPushStatus = (status: NotificationPermissionStatus): PushPermissionStatus =>
+  status === 'granted' || status === 'undetermined' ? status : 'denied';
+
+export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
+  return toPushStatus((await notifications.getPermission()).status);
+}
+
+export async function requestPushPermission(): Promise<PushPermissionStatus> {
+  return toPushStatus((await notifications.requestPermission()).status);
+}
+
+async function performPushTokenRegistration(
+  uid: string,
+  options: PushTokenRegistrationOptions,
+): Promise<PushTokenRegistrationResult | null> {
+  const now = clock.now();
+  const throttled =
+    options.skipsThrottle !== true &&
+    now - readNotificationLastRefresh() < PUSH_TOKEN_REFRESH_THROTTLE_MS;
+  if (throttled) return null;
+
+  let status = await getPushPermissionStatus();
+  const prompted = status !== 'granted' && options.requestPermission === true;
+  if (prompted && (options.permissionRequestAllowed?.() ?? true)) {
+    status = await requestPushPermission();
+  }
+  if (status !== 'granted') {
+    if (prompted) console.warn('Notification permission not granted');
+    return null;
+  }
+  const messaging = getMessaging();
+  if (!messaging.isPhysicalDevice()) return null;
+  await messaging.registerForRemoteMessages();
+  const token = options.tokenOverride || (await messaging.getToken());
+  if (!token) {
+    console.warn('[Notifications] Missing FCM token after permission grant');
+    return null;
+  }
+  const deviceId = getOrCreateNotificationDeviceId();
+  await cleanupStalePushTokens(uid, { keepDeviceId: deviceId });
+  const result = await savePushTokenRecord({
+    userId: uid,
+    platform: devicePlatform(),
+    deviceId,
+    provider: 'fcm',
+    deviceToken: token,
+    fcmToken: token,
+  });
+  persistNotificationLastRefresh(now);
+  return result;
+}
+
+async function performDevicePushTokenRemoval(uid: string): Promise<void> {
+  clearNotificationLastRefresh();
+  const current = signedInUid();
+  let deleteLocal = current === null || current === uid;
+  try {
+    await deletePushTokenRecord(uid);
+  } catch (error) {
+    console.warn('[Notifications] Failed to remove remote push-token record', error);
+    deleteLocal = true;
+  }
+  if (deleteLocal) {
+    try {
+      await getMessaging().deleteToken();
+    } catch (error) {
+      console.warn('[Notifications] Failed to delete local FCM token', error);
+    }
+  }
 }
 
 export function registerPushToken(
@@ -42,24 +130,36 @@ export function registerPushToken(
   options: PushTokenRegistrationOptions = {},
 ): Promise<PushTokenRegistrationResult | null> {
   if (!uid) return Promise.resolve(null);
+  const isOwnerCurrent = options.isOwnerCurrent ?? (() => signedInUid() === uid);
   return enqueueDevicePushTokenMutation(async () => {
-    const isOwnerCurrent = options.isOwnerCurrent ?? (() => true);
     if (!isOwnerCurrent()) return null;
-    if (engine) return engine.register(uid, { ...options, isOwnerCurrent });
-    // Without a messaging engine there is no token to record, but a learner who asked still
-    // gets the system prompt.
-    if (options.requestPermission === true) {
-      const { status } = await notifications.getPermission();
-      const allowed = options.permissionRequestAllowed?.() ?? true;
-      if (status !== 'granted' && allowed) await notifications.requestPermission();
+    let result: PushTokenRegistrationResult | null;
+    try {
+      result = await performPushTokenRegistration(uid, options);
+    } catch (error) {
+      if (!isOwnerCurrent()) await performDevicePushTokenRemoval(uid).catch(() => undefined);
+      throw error;
     }
-    return null;
+    if (result && !isOwnerCurrent()) {
+      // The learner left while this ran: the entry must not outlive them.
+      await performDevicePushTokenRemoval(uid);
+      return null;
+    }
+    return result;
   });
 }
 
 export function removeDevicePushToken(uid: string | null | undefined): Promise<void> {
-  return enqueueDevicePushTokenMutation(async () => {
-    if (!uid || !engine) return;
-    await engine.remove(uid);
-  });
+  if (!uid) return Promise.resolve();
+  return enqueueDevicePushTokenMutation(() => performDevicePushTokenRemoval(uid));
+}
+
+/** Callers do not wait for it; a failure is only logged. */
+export function subscribeToDefaultTopics(): void {
+  const messaging = getMessaging();
+  for (const topic of DEFAULT_PUSH_TOPICS) {
+    messaging.subscribeToTopic(topic).catch((error: unknown) => {
+      console.warn('[Notifications] Failed to subscribe to a default topic', error);
+    });
+  }
 }

@@ -5,7 +5,7 @@ import { isRecord } from '@/core/values';
 import { collectionPath, getFirestore, Timestamp } from '@/platform/firestore';
 import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
 
-import { registerPushToken } from './devicePushToken';
+import { registerPushToken, subscribeToDefaultTopics } from './devicePushToken';
 import { handleNotificationOpenData } from './openRouting';
 import { markNotificationRead, markNotificationsRead } from './records';
 
@@ -291,6 +291,7 @@ export function useNotificationInbox(
         });
         if (opened !== true) say.error('Gagal membuka Pengaturan');
       } else {
+        if (outcome.tokenRegistered) subscribeToDefaultTopics();
         void logAppEvent('notifications_permission_request', {
           status: outcome.status,
           user_id: uid ?? '',

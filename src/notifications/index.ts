@@ -30,7 +30,16 @@ export {
   type PushTokenRegistrationResult,
 } from './records';
 export { getOrCreateNotificationDeviceId, normalizeNotificationDeviceId } from './deviceIdentity';
-export { registerPushToken, removeDevicePushToken } from './devicePushToken';
+export {
+  getPushPermissionStatus,
+  PUSH_TOKEN_REFRESH_THROTTLE_MS,
+  registerPushToken,
+  removeDevicePushToken,
+  requestPushPermission,
+  subscribeToDefaultTopics,
+  type PushTokenRegistrationOptions,
+} from './devicePushToken';
+export { readMissionPushExpiresAtMs, shouldPresentMissionPushInForeground } from './foreground';
 export { notificationsFeature } from './feature';
 export {
   getScheduledTryoutStartReminderFireAt,

@@ -218,6 +218,20 @@ export const notifications: NotificationsPort = {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     return scheduled.map((request) => request.identifier);
   },
+  async presentNow(request) {
+    const mission = request.channel === 'mission-reminders';
+    await (mission ? ensureMissionReminderChannel() : ensureTryoutReminderChannel());
+    await Notifications.scheduleNotificationAsync({
+      identifier: request.id,
+      content: {
+        title: request.title,
+        body: request.body,
+        sound: 'default',
+        data: request.data ?? {},
+      },
+      trigger: null,
+    });
+  },
   async listPresentedNotifications() {
     const shown = await Notifications.getPresentedNotificationsAsync();
     return shown.map(({ request }) => {

@@ -145,6 +145,9 @@ export const notifications: NotificationsPort = {
   listPendingNotifications: async () =>
     [...dated.values()].map(({ request }) => ({ id: request.id, data: { ...request.data } })),
   listReminders: async () => [...timers.keys()],
+  async presentNow(request) {
+    show(request.id, request.title, request.body, { ...request.data });
+  },
   listPresentedNotifications: async () =>
     [...presented.entries()].map(([id, entry]) => ({ id, data: { ...entry.data } })),
   async dismissPresentedNotification(id) {

@@ -76,6 +76,13 @@ export const notifications: NotificationsPort = {
   async listReminders() {
     return [...state.reminders.keys()];
   },
+  async presentNow(request) {
+    state.presented.set(request.id, {
+      ...request,
+      fireAtMs: Date.now(),
+      data: { ...request.data },
+    });
+  },
   async listPresentedNotifications() {
     return [...state.presented.values()].map((r) => ({ id: r.id, data: { ...r.data } }));
   },

@@ -52,6 +52,8 @@ export interface NotificationsPort {
   listPendingNotifications(): Promise<PendingNotification[]>;
   /** Ids of the reminders scheduled by this app. */
   listReminders(): Promise<string[]>;
+  /** Shows a notification now (a push that arrived while the app is open). */
+  presentNow(request: Omit<DateNotificationRequest, 'fireAtMs'>): Promise<void>;
   /** Notifications of this app shown in the tray and not yet opened or dismissed. */
   listPresentedNotifications(): Promise<PendingNotification[]>;
   /** Removes a shown notification from the tray (nothing when it is not shown). */
