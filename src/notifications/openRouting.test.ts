@@ -4,12 +4,13 @@ import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryClock } from '@/platform/clock/memory';
 
 import {
-  flushPendingNotificationNavigation,
   handleNotificationOpenData,
   readMissionPushKind,
   resetNotificationOpenRoutingForTesting,
   resolveMissionPushRoute,
 } from './openRouting';
+// The root layouts flush through the lean start-up entry.
+import { flushPendingNotificationNavigation } from './startup';
 
 let navigate: jest.SpyInstance;
 let routerReady = true;

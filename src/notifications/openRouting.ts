@@ -1,15 +1,29 @@
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { acceptedLink } from '@/core/navigation/hrefs';
 import { appRouter } from '@/core/navigation/router';
+import { getFeatureFlagValue } from '@/core/flags';
+import { isRecord } from '@/core/values';
 import {
   hrefFromDeepLinkRoute,
   normalizeDeepLinkRoute,
+  resolveDeepLinkFromNotificationPayload as resolveDeepLinkFromNotification,
   sanitizeDeepLinkRouteForTelemetry,
 } from '@/deeplinks';
 import { clock } from '@/platform/clock';
 
-import { isMissionReturnFlagEnabled } from './missionReturn';
-import { resolveDeepLinkFromNotification, toPlainData } from './records';
+import { installPendingNotificationFlusher } from './pendingFlush';
+
+// The first screen loads this unit to flush waiting opens, so it stays free of the database and
+// the notification records.
+const toPlainData = (value: unknown): Record<string, unknown> =>
+  isRecord(value) ? { ...value } : {};
+const isMissionReturnFlagEnabled = () => {
+  try {
+    return getFeatureFlagValue('mission-return-enabled') === true;
+  } catch {
+    return false;
+  }
+};
 
 /*
  * Where an opened notification leads. Every route passes the resolver's safety check before the
@@ -145,7 +159,7 @@ function navigateAttempt(attempt: NotificationNavigationAttempt): NotificationNa
     if (attempt.replace) appRouter.replace(acceptedLink(href));
     else appRouter.navigate(acceptedLink(href));
   } catch (error) {
-    if (!pending.includes(attempt)) pending.push(attempt);
+    if (!pending.includes(attempt)) enqueue(attempt);
     console.warn('[Notifications] Failed to navigate to route', {
       route: sanitizeDeepLinkRouteForTelemetry(attempt.route),
       errorType: errorType(error),
@@ -156,9 +170,14 @@ function navigateAttempt(attempt: NotificationNavigationAttempt): NotificationNa
   return finish(attempt, 'navigated');
 }
 
+function enqueue(attempt: NotificationNavigationAttempt): void {
+  pending.push(attempt);
+  installPendingNotificationFlusher(flushPendingNotificationNavigation);
+}
+
 function makeAttempt(attempt: NotificationNavigationAttempt): NotificationNavigationOutcome {
   if (pending.length > 0) {
-    pending.push(attempt);
+    enqueue(attempt);
     return 'queued';
   }
   return navigateAttempt(attempt);
