@@ -110,10 +110,20 @@ async function performDevicePushTokenRemoval(uid: string): Promise<void> {
   clearNotificationLastRefresh();
   const current = signedInUid();
   let deleteLocal = current === null || current === uid;
-  try {
-    await deletePushTokenRecord(uid);
-  } catch (error) {
-    console.warn('[Notifications] Failed to remove remote push-token record', error);
+  // Only the owner may write the user document: with the owner gone the database refuses the
+  // delete, so it is not sent and counts as refused (the local token goes, so no push reaches the
+  // stale entry).
+  if (current === uid) {
+    try {
+      await deletePushTokenRecord(uid);
+    } catch (error) {
+      console.warn('[Notifications] Failed to remove remote push-token record', error);
+      deleteLocal = true;
+    }
+  } else {
+    console.warn('[Notifications] Failed to remove remote push-token record', {
+      reason: 'owner-signed-out',
+    });
     deleteLocal = true;
   }
   if (deleteLocal) {

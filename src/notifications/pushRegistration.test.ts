@@ -91,3 +91,18 @@ describe('mission pushes in the foreground', () => {
     );
   });
 });
+
+describe('removing after the owner left', () => {
+  it('sends no refused delete and still drops the local token', async () => {
+    const { uid } = await signInTestUser({ email: 'gone-push@contoh.id' });
+    notificationsTestControls.setPermission('granted');
+    const first = await registerPushToken(uid);
+    await memoryFirebaseAuth.signOut();
+    await removeDevicePushToken(uid);
+    expect(Object.keys(await entries(uid))).toEqual([first?.deviceId]);
+    const tokens = await standInControl<{ tokens: Record<string, string> }>(
+      '/notifications/messaging/tokens',
+    );
+    expect(tokens.tokens).toEqual({});
+  });
+});
