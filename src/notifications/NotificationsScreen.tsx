@@ -57,11 +57,14 @@ function NotificationCard({
 }) {
   const card = getProfileGroupedCardColors(theme.isDark);
   const state = item.read ? 'sudah dibaca' : 'belum dibaca';
+  const time = item.createdAt ? timeFormat.format(item.createdAt) : null;
+  // The spoken name holds every visible text, then the read state.
+  const label = [item.title, time, item.body, state].filter(Boolean).join('. ');
   return (
     <Touchable
       testID={`notification-card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}. ${item.body}. ${state}`}
+      accessibilityLabel={label}
       accessibilityState={{ selected: !item.read }}
       onPress={onPress}
       style={[
@@ -82,10 +85,8 @@ function NotificationCard({
         >
           {item.title}
         </Text>
-        {item.createdAt ? (
-          <Text style={[styles.cardTime, { color: theme.colors.textMuted }]}>
-            {timeFormat.format(item.createdAt)}
-          </Text>
+        {time ? (
+          <Text style={[styles.cardTime, { color: theme.colors.textMuted }]}>{time}</Text>
         ) : null}
       </View>
       {item.body ? (
@@ -138,6 +139,10 @@ export default function NotificationsScreen() {
   const rows = useMemo(() => getSectionedData(inbox.items), [inbox.items]);
   const granted = inbox.permission === 'granted';
   const lumio = getLumioArt('sleeping');
+  const bannerTitle = granted ? 'Notifikasi aktif' : 'Aktifkan notifikasi';
+  const bannerBody = granted
+    ? 'Kamu akan menerima pengingat ujian dan kabar hasil tryout.'
+    : 'Jangan lewatkan pengingat ujian dan kabar hasil tryout.';
 
   const updatePreference = (
     key: (typeof NOTIFICATION_PREFERENCE_DEFINITIONS)[number]['key'],
@@ -230,7 +235,7 @@ export default function NotificationsScreen() {
           <Touchable
             testID="notifications-banner"
             accessibilityRole="button"
-            accessibilityLabel={granted ? 'Notifikasi sudah aktif' : 'Aktifkan notifikasi'}
+            accessibilityLabel={`${bannerTitle}. ${bannerBody}`}
             disabled={inbox.requesting}
             onPress={inbox.pressBanner}
             style={[
@@ -244,14 +249,8 @@ export default function NotificationsScreen() {
               color={granted ? PROFILE_BRAND_GREEN : theme.colors.textMuted}
             />
             <View style={styles.grow}>
-              <Text style={[styles.rowTitle, { color: theme.colors.text }]}>
-                {granted ? 'Notifikasi aktif' : 'Aktifkan notifikasi'}
-              </Text>
-              <Text style={[styles.rowBody, { color: theme.colors.textMuted }]}>
-                {granted
-                  ? 'Kamu akan menerima pengingat ujian dan kabar hasil tryout.'
-                  : 'Jangan lewatkan pengingat ujian dan kabar hasil tryout.'}
-              </Text>
+              <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{bannerTitle}</Text>
+              <Text style={[styles.rowBody, { color: theme.colors.textMuted }]}>{bannerBody}</Text>
             </View>
           </Touchable>
           <View style={styles.list}>{list}</View>
