@@ -1,19 +1,11 @@
 import { useEffect } from 'react';
 
-import { useAuth } from '@/identity';
+import { retireLegacyStudyReminder } from './legacyStudyReminder';
 
-import { syncStudyReminder } from './studyReminder';
-
-/**
- * The signed-in learner's daily study reminder: armed at start and on an account switch, removed at
- * sign-out so that the next account never receives it.
- */
+/** Mounted once among the root bootstraps; renders nothing. */
 export function MissionReminderBootstrap() {
-  const uid = useAuth().user?.uid ?? null;
   useEffect(() => {
-    syncStudyReminder(uid).catch((error: unknown) =>
-      console.warn('[Notifications] Study reminder sync failed', error),
-    );
-  }, [uid]);
+    void retireLegacyStudyReminder();
+  }, []);
   return null;
 }

@@ -1,40 +1,175 @@
+import { clock } from '@/platform/clock';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
+import { getMessaging } from '@/platform/messaging';
+import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
+
+import {
+  clearNotificationLastRefresh,
+  getOrCreateNotificationDeviceId,
+  persistNotificationLastRefresh,
+  readNotificationLastRefresh,
+} from './deviceIdentity';
+import {
+  cleanupStalePushTokens,
+  deletePushTokenRecord,
+  devicePlatform,
+  savePushTokenRecord,
+  type PushTokenRegistrationResult,
+} from './records';
+
 /*
- * This device's push token per owner. The push engine plugs in with registerDevicePushTokenEngine;
- * without one no token is registered for anyone, so there is nothing to register or remove.
+ * This device's push token for the signed-in learner: permission, the messaging token and the
+ * device's entry under `pushTokens`. Registrations and removals of every learner run on one
+ * device-wide chain in call order, so a sign-out removal queued behind a sign-in registration
+ * runs after it, and a registration that finished for a learner who left deletes its entry again.
  */
 
-export interface DevicePushTokenEngine {
-  register(uid: string, options: { isOwnerCurrent: () => boolean }): Promise<void>;
-  remove(uid: string): Promise<void>;
+export interface PushTokenRegistrationOptions {
+  isOwnerCurrent?: () => boolean;
+  skipsThrottle?: boolean;
+  requestPermission?: boolean;
+  permissionRequestAllowed?: () => boolean;
+  tokenOverride?: string;
 }
 
-let engine: DevicePushTokenEngine | null = null;
-// Registrations and removals never overlap.
-let queue: Promise<unknown> = Promise.resolve();
+export type PushPermissionStatus = 'granted' | 'undetermined' | 'denied';
 
-export function registerDevicePushTokenEngine(next: DevicePushTokenEngine | null): void {
-  engine = next;
-}
+// One save a day is enough to keep the entry fresh.
+export const PUSH_TOKEN_REFRESH_THROTTLE_MS = 86_400_000;
+export const DEFAULT_PUSH_TOPICS = ['all-learners'] as const;
 
-function serialise<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work, work);
-  queue = run.catch(() => undefined);
+let chain: Promise<unknown> = Promise.resolve();
+
+export function enqueueDevicePushTokenMutation<T>(work: () => Promise<T>): Promise<T> {
+  const run = chain.then(work, work);
+  chain = run.catch(() => undefined);
   return run;
+}
+
+const signedInUid = (): string | null => {
+  try {
+    return getFirebaseAuth().currentUser?.uid ?? null;
+  } catch {
+    return null;
+  }
+};
+
+const toPushStatus = (status: NotificationPermissionStatus): PushPermissionStatus =>
+  status === 'granted' || status === 'undetermined' ? status : 'denied';
+
+export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
+  return toPushStatus((await notifications.getPermission()).status);
+}
+
+export async function requestPushPermission(): Promise<PushPermissionStatus> {
+  return toPushStatus((await notifications.requestPermission()).status);
+}
+
+async function performPushTokenRegistration(
+  uid: string,
+  options: PushTokenRegistrationOptions,
+): Promise<PushTokenRegistrationResult | null> {
+  const now = clock.now();
+  const throttled =
+    options.skipsThrottle !== true &&
+    now - readNotificationLastRefresh() < PUSH_TOKEN_REFRESH_THROTTLE_MS;
+  if (throttled) return null;
+
+  let status = await getPushPermissionStatus();
+  const prompted = status !== 'granted' && options.requestPermission === true;
+  if (prompted && (options.permissionRequestAllowed?.() ?? true)) {
+    status = await requestPushPermission();
+  }
+  if (status !== 'granted') {
+    if (prompted) console.warn('Notification permission not granted');
+    return null;
+  }
+  const messaging = getMessaging();
+  if (!messaging.isPhysicalDevice()) return null;
+  await messaging.registerForRemoteMessages();
+  const token = options.tokenOverride || (await messaging.getToken());
+  if (!token) {
+    console.warn('[Notifications] Missing FCM token after permission grant');
+    return null;
+  }
+  const deviceId = getOrCreateNotificationDeviceId();
+  await cleanupStalePushTokens(uid, { keepDeviceId: deviceId });
+  const result = await savePushTokenRecord({
+    userId: uid,
+    platform: devicePlatform(),
+    deviceId,
+    provider: 'fcm',
+    deviceToken: token,
+    fcmToken: token,
+  });
+  persistNotificationLastRefresh(now);
+  return result;
+}
+
+async function performDevicePushTokenRemoval(uid: string): Promise<void> {
+  clearNotificationLastRefresh();
+  const current = signedInUid();
+  let deleteLocal = current === null || current === uid;
+  // Only the owner may write the user document: with the owner gone the database refuses the
+  // delete, so it is not sent and counts as refused (the local token goes, so no push reaches the
+  // stale entry).
+  if (current === uid) {
+    try {
+      await deletePushTokenRecord(uid);
+    } catch (error) {
+      console.warn('[Notifications] Failed to remove remote push-token record', error);
+      deleteLocal = true;
+    }
+  } else {
+    console.warn('[Notifications] Failed to remove remote push-token record', {
+      reason: 'owner-signed-out',
+    });
+    deleteLocal = true;
+  }
+  if (deleteLocal) {
+    try {
+      await getMessaging().deleteToken();
+    } catch (error) {
+      console.warn('[Notifications] Failed to delete local FCM token', error);
+    }
+  }
 }
 
 export function registerPushToken(
   uid: string,
-  options: { isOwnerCurrent: () => boolean },
-): Promise<void> {
-  return serialise(async () => {
-    if (!engine || !options.isOwnerCurrent()) return;
-    await engine.register(uid, options);
+  options: PushTokenRegistrationOptions = {},
+): Promise<PushTokenRegistrationResult | null> {
+  if (!uid) return Promise.resolve(null);
+  const isOwnerCurrent = options.isOwnerCurrent ?? (() => signedInUid() === uid);
+  return enqueueDevicePushTokenMutation(async () => {
+    if (!isOwnerCurrent()) return null;
+    let result: PushTokenRegistrationResult | null;
+    try {
+      result = await performPushTokenRegistration(uid, options);
+    } catch (error) {
+      if (!isOwnerCurrent()) await performDevicePushTokenRemoval(uid).catch(() => undefined);
+      throw error;
+    }
+    if (result && !isOwnerCurrent()) {
+      // The learner left while this ran: the entry must not outlive them.
+      await performDevicePushTokenRemoval(uid);
+      return null;
+    }
+    return result;
   });
 }
 
 export function removeDevicePushToken(uid: string | null | undefined): Promise<void> {
-  return serialise(async () => {
-    if (!uid || !engine) return;
-    await engine.remove(uid);
-  });
+  if (!uid) return Promise.resolve();
+  return enqueueDevicePushTokenMutation(() => performDevicePushTokenRemoval(uid));
+}
+
+/** Callers do not wait for it; a failure is only logged. */
+export function subscribeToDefaultTopics(): void {
+  const messaging = getMessaging();
+  for (const topic of DEFAULT_PUSH_TOPICS) {
+    messaging.subscribeToTopic(topic).catch((error: unknown) => {
+      console.warn('[Notifications] Failed to subscribe to a default topic', error);
+    });
+  }
 }

@@ -2,7 +2,6 @@ import type { DepartureReason, FeatureDescriptor } from '@/core/lifecycle';
 
 import { registerPushToken, removeDevicePushToken } from './devicePushToken';
 import { MissionReminderBootstrap } from './MissionReminderBootstrap';
-import { clearReminderSettings } from './reminderSettings';
 
 const DEPARTURE_FAILURE: Record<DepartureReason, string> = {
   'sign-out': '[Auth] Failed to remove signed-out push token',
@@ -17,9 +16,9 @@ export const notificationsFeature: FeatureDescriptor = {
     signedIn: {
       order: 10,
       run: (uid, { enqueuePushTask, isOwnerCurrent }) => {
-        enqueuePushTask(() => registerPushToken(uid, { isOwnerCurrent })).catch((error: unknown) =>
-          console.warn('[Auth] Failed to register push token', error),
-        );
+        enqueuePushTask(async () => {
+          await registerPushToken(uid, { isOwnerCurrent });
+        }).catch((error: unknown) => console.warn('[Auth] Failed to register push token', error));
       },
     },
     resumed: {
@@ -41,7 +40,6 @@ export const notificationsFeature: FeatureDescriptor = {
     erasureCleanup: {
       steps: [
         { order: 10, run: (uid, { strict }) => (strict ? undefined : removeDevicePushToken(uid)) },
-        { order: 70, run: (uid) => clearReminderSettings(uid) },
       ],
     },
   },

@@ -7,52 +7,61 @@ export {
 export {
   flushPendingNotificationNavigation,
   getPendingNotificationNavigationCount,
-  queuePendingNotificationNavigation,
+  handleNotificationOpenData,
+  NOTIFICATION_NAVIGATION_OUTCOMES,
+  readMissionPushKind,
+  resolveMissionPushRoute,
   type NotificationNavigationOutcome,
-} from './pendingNavigation';
+  type NotificationOpenOptions,
+} from './openRouting';
 export {
+  cleanupStalePushTokens,
+  deletePushTokenRecord,
+  markNotificationRead,
+  markNotificationsRead,
   resolveDeepLinkFromNotification,
   resolveLinkFromUrl,
+  savePushTokenRecord,
   validateNotificationPayload,
+  type NotificationPayloadData,
   type NotificationPayloadInput,
   type NotificationPayloadValidation,
-} from './resolve';
-export { registerPushToken, removeDevicePushToken } from './devicePushToken';
+  type PushTokenRecord,
+  type PushTokenRegistrationResult,
+} from './records';
+export { getOrCreateNotificationDeviceId, normalizeNotificationDeviceId } from './deviceIdentity';
 export {
-  clearReminderSettings,
-  DEFAULT_REMINDER_SETTINGS,
-  formatReminderTime,
-  readReminderSettings,
-  REMINDER_TIME_OPTIONS,
-  writeReminderSettings,
-  type ReminderSettings,
-} from './reminderSettings';
-export {
-  setStudyReminderEnabled,
-  setStudyReminderTime,
-  STUDY_REMINDER_ID,
-  syncStudyReminder,
-  type StudyReminderChange,
-} from './studyReminder';
-export { default as NotificationSettingsScreen } from './NotificationSettingsScreen';
-export { reminderSettingsKey } from './reminderSettings';
+  getPushPermissionStatus,
+  PUSH_TOKEN_REFRESH_THROTTLE_MS,
+  registerPushToken,
+  removeDevicePushToken,
+  requestPushPermission,
+  subscribeToDefaultTopics,
+  type PushTokenRegistrationOptions,
+} from './devicePushToken';
+export { readMissionPushExpiresAtMs, shouldPresentMissionPushInForeground } from './foreground';
 export { notificationsFeature } from './feature';
 export {
   getScheduledTryoutStartReminderFireAt,
   scheduleTryoutStartReminderNotification,
-} from './tryoutStartReminder';
+} from './localReminders';
 export {
   areLegacyMissionChestsRetired,
+  isMissionReturnActionAllowed,
   isMissionReturnFlagEnabled,
   isMissionReturnTreatment,
+  isRefusedMissionChestClaim,
+  isStoredMissionReturnTreatment,
   MISSION_RETURN_FLAG_ID,
   MissionPushPromptHost,
   readMissionReturnArm,
   recordMissionReturnArmFromBoard,
   resolveMissionChestClaimFailure,
+  selectMissionReturnBoardView,
   selectMissionReturnStreakView,
   subscribeMissionReturnArm,
   subscribeMissionReturnTreatment,
+  subscribeMissionReturnTreatmentEntered,
   type StoredMissionReturnArm,
 } from './missionReturn';
 export {
@@ -62,10 +71,13 @@ export {
   publishMissionReminderObservation,
   subscribeMissionReminderObservations,
   type MissionReminderObservation,
+  type MissionReminderReadinessInputs,
 } from './missionReminderObservation';
 export {
   DEFAULT_MISSION_REMINDER_PREFERENCES,
   getMissionReminderPreferences,
+  setMissionReminderPreferences,
+  subscribeMissionReminderPreferences,
   useMissionReminderPreferences,
   type MissionReminderPreferences,
 } from './missionReminderPreferences';

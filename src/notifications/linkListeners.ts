@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { clock } from '@/platform/clock';
 
-import { resolveLinkFromUrl } from './resolve';
+import { resolveLinkFromUrl } from './records';
 import { sanitizeDeepLinkRouteForTelemetry } from '@/deeplinks';
 
 const WIDGET_SOURCES: ReadonlySet<string> = new Set(['widget_streak', 'widget_countdown']);

@@ -1,7 +1,23 @@
+import { getFeatureFlagValue } from '@/core/flags';
+
 /*
- * The latest view of each learner's day that the mission reminders read: one observation per user
- * and program, in memory only, replaced by every new publication.
+ * What the daily mission controller last saw of a learner's day, per learner and program, kept in
+ * memory only: the reminder coordinator and the reminder open check read it. Nothing is stored
+ * while mission reminders are switched off.
  */
+
+export const MISSION_REMINDER_FLAG_ID = 'mission-reminder-foreground-enabled';
+
+export interface MissionReminderReadinessInputs {
+  programSlug: string;
+  thresholds: unknown;
+  inputsSettled: boolean;
+  isAbsenceDetuned: boolean;
+  drillSessions: readonly unknown[];
+  completionMillisByContentId: Readonly<Record<string, number>>;
+  myTryouts: readonly unknown[];
+  daysSinceLastTryout: number | null;
+}
 
 export interface MissionReminderObservation {
   userId: string;
@@ -9,34 +25,34 @@ export interface MissionReminderObservation {
   plan: unknown;
   isPersisted: boolean;
   isSettled: boolean;
-  activityTimestamps: number[];
-  readiness: unknown;
-  readinessValidatedAtMs: number | null;
+  activityTimestamps: readonly number[];
+  readiness: MissionReminderReadinessInputs | null;
+  readinessValidatedAtMs: number;
   observedAtMs: number;
 }
 
-const observations = new Map<string, MissionReminderObservation>();
-const subscribers = new Set<() => void>();
-
-/** Mission reminders are on for the app; the coordinator that reads them may switch them off. */
 export function missionRemindersEnabled(): boolean {
-  return true;
+  try {
+    return getFeatureFlagValue(MISSION_REMINDER_FLAG_ID) === true;
+  } catch {
+    return false;
+  }
 }
+
+const observations = new Map<string, MissionReminderObservation>();
+const listeners = new Set<() => void>();
 
 export function publishMissionReminderObservation(observation: MissionReminderObservation): void {
   if (!missionRemindersEnabled()) return;
   observations.set(`${observation.userId}:${observation.programSlug}`, observation);
-  for (const listener of [...subscribers]) {
-    try {
-      listener();
-    } catch (error) {
-      console.warn('[Notifications] Mission reminder listener failed', error);
-    }
-  }
+  for (const listener of [...listeners]) listener();
 }
 
-export function getMissionReminderObservation(uid: string): MissionReminderObservation | null {
-  if (!missionRemindersEnabled()) return null;
+/** The learner's newest observation; ties go to the program slug that sorts first. */
+export function getMissionReminderObservation(
+  uid: string | null | undefined,
+): MissionReminderObservation | null {
+  if (!uid || !missionRemindersEnabled()) return null;
   let best: MissionReminderObservation | null = null;
   for (const observation of observations.values()) {
     if (observation.userId !== uid) continue;
@@ -44,20 +60,26 @@ export function getMissionReminderObservation(uid: string): MissionReminderObser
       !best ||
       observation.observedAtMs > best.observedAtMs ||
       (observation.observedAtMs === best.observedAtMs && observation.programSlug < best.programSlug)
-    )
+    ) {
       best = observation;
+    }
   }
   return best;
 }
 
 export function clearMissionReminderObservations(uid: string): void {
-  for (const [key, observation] of observations)
+  for (const [key, observation] of observations) {
     if (observation.userId === uid) observations.delete(key);
+  }
 }
 
 export function subscribeMissionReminderObservations(listener: () => void): () => void {
-  subscribers.add(listener);
+  listeners.add(listener);
   return () => {
-    subscribers.delete(listener);
+    listeners.delete(listener);
   };
+}
+
+export function resetMissionReminderObservationsForTesting(): void {
+  observations.clear();
 }

@@ -1,5 +1,6 @@
 import { getFeatureFlagValue } from '@/core/flags';
 import { userStateStore } from '@/core/storage/stores';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 /*
  * The mission-return experiment arm the board assigned to a learner, stored per uid, with the
@@ -50,18 +51,51 @@ export function recordMissionReturnArmFromBoard(
   if (!uid || !result || result.kind === 'invalid') return null;
   const arm: StoredMissionReturnArm =
     result.kind === 'board' ? (result.board.returnArm ?? 'none') : 'none';
-  const previous = readMissionReturnArm(uid);
-  if (previous === arm) return null;
+  if (readMissionReturnArm(uid) === arm) return { arm, becameTreatment: false };
   try {
     userStateStore.set(armKey(uid), arm);
-  } catch {
-    console.warn('[MissionReturnArm] Could not store the arm');
-    return null;
+  } catch (error) {
+    console.warn('[MissionReturnArm] Could not store the Wave 2 arm', error);
+    return { arm, becameTreatment: false };
   }
   const becameTreatment = arm === 'treatment';
   for (const listener of [...armListeners]) listener();
   if (becameTreatment) for (const listener of [...treatmentListeners]) listener(uid);
   return { arm, becameTreatment };
+}
+
+export function isStoredMissionReturnTreatment(uid: string | null | undefined): boolean {
+  return isMissionReturnFlagEnabled() && readMissionReturnArm(uid) === 'treatment';
+}
+
+/** A return action may run only for the learner Firebase reports now, while in the treatment. */
+export function isMissionReturnActionAllowed(uid: string | null | undefined): boolean {
+  if (!uid) return false;
+  let current: string | null = null;
+  try {
+    current = getFirebaseAuth().currentUser?.uid ?? null;
+  } catch {
+    current = null;
+  }
+  return current === uid && isStoredMissionReturnTreatment(uid);
+}
+
+export interface MissionReturnBoardSource {
+  returnArm?: string | null;
+  week?: unknown;
+  shieldPieces?: unknown;
+  quests?: readonly { slot?: unknown; comeback?: unknown }[] | null;
+}
+
+export function selectMissionReturnBoardView<T extends MissionReturnBoardSource>(
+  board: T | null | undefined,
+  flagEnabled: boolean,
+): { week: T['week']; shieldPieces: T['shieldPieces']; comeback: boolean } | null {
+  if (!board || !flagEnabled || board.returnArm !== 'treatment') return null;
+  const comeback = (board.quests ?? []).some(
+    (quest) => quest.slot === 1 && quest.comeback === true,
+  );
+  return { week: board.week, shieldPieces: board.shieldPieces, comeback };
 }
 
 export function subscribeMissionReturnArm(listener: () => void): () => void {
@@ -71,12 +105,16 @@ export function subscribeMissionReturnArm(listener: () => void): () => void {
   };
 }
 
-export function subscribeMissionReturnTreatment(listener: (uid: string) => void): () => void {
+export function subscribeMissionReturnTreatmentEntered(
+  listener: (uid: string) => void,
+): () => void {
   treatmentListeners.add(listener);
   return () => {
     treatmentListeners.delete(listener);
   };
 }
+
+export const subscribeMissionReturnTreatment = subscribeMissionReturnTreatmentEntered;
 
 export interface MissionReturnStreakSource {
   week?: unknown;
@@ -88,22 +126,25 @@ export function selectMissionReturnStreakView<T extends MissionReturnStreakSourc
   flagEnabled: boolean,
   returnArm: string | null | undefined,
 ): { week: T['week'] | null; shieldPieces: T['shieldPieces'] | null } | null {
-  if (!isMissionReturnTreatment(flagEnabled, returnArm)) return null;
+  if (!streak || !isMissionReturnTreatment(flagEnabled, returnArm)) return null;
   return { week: streak?.week ?? null, shieldPieces: streak?.shieldPieces ?? null };
 }
 
 /** With the mission-return flag on, the older mission chests are retired. */
 export const areLegacyMissionChestsRetired = (flagEnabled: boolean) => flagEnabled;
 
+export function isRefusedMissionChestClaim(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  const text = `${typeof code === 'string' ? code : ''} ${typeof message === 'string' ? message : ''}`;
+  return text.toLowerCase().includes('permission-denied');
+}
+
 export function resolveMissionChestClaimFailure(
   flagEnabled: boolean,
   error: unknown,
 ): 'retired' | 'failed' {
-  if (!flagEnabled || typeof error !== 'object' || error === null) return 'failed';
-  const { code, message } = error as { code?: unknown; message?: unknown };
-  const mentions = (value: unknown) =>
-    typeof value === 'string' && value.toLowerCase().includes('permission-denied');
-  return mentions(code) || mentions(message) ? 'retired' : 'failed';
+  return flagEnabled && isRefusedMissionChestClaim(error) ? 'retired' : 'failed';
 }
 
 /** Push prompts of the return treatment are not offered yet: the host asks nothing. */

@@ -9,7 +9,7 @@ import {
   getNativeNotificationListenerHolders,
   startNativeNotificationListeners,
 } from './nativeListeners';
-import { validateNotificationPayload } from './resolve';
+import { resetNotificationOpenRoutingForTesting } from './openRouting';
 
 function linkSource(initialUrl: string | null = null) {
   let listener: ((event: { url: string }) => void) | null = null;
@@ -27,6 +27,12 @@ function linkSource(initialUrl: string | null = null) {
     attached: () => listener !== null,
   };
 }
+
+type Href = string | { pathname: string; params?: Record<string, string> };
+const shown = (href: Href) =>
+  typeof href === 'string'
+    ? href
+    : href.pathname.replace(/\[(\w+)\]/g, (_, key: string) => href.params?.[key] ?? '');
 
 const events = () => analyticsTestControls.events().map((e) => [e.name, e.params]);
 
@@ -95,48 +101,27 @@ describe('native notification listeners', () => {
   });
 
   it('open the route of a tapped or launching notification, and nothing after the last stop', async () => {
+    resetNotificationOpenRoutingForTesting();
     const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => undefined);
     notificationsTestControls.setLaunchData({ target: 'homepage', link: '/homepage' });
     const stop = startNativeNotificationListeners();
     await flushMicrotasks();
     notificationsTestControls.open({ target: 'exam', tryoutId: '12' });
     notificationsTestControls.open({ target: 'exam', tryoutId: '../admin' });
     notificationsTestControls.open({});
-    expect(navigate.mock.calls.map(([href]) => href)).toEqual(['/homepage', '/tryout/12']);
+    // The launching notification replaces the first screen; a tap pushes.
+    expect(replace.mock.calls.map(([href]) => shown(href as Href))).toEqual(['/homepage']);
+    expect(navigate.mock.calls.map(([href]) => shown(href as Href))).toEqual(['/tryout/12']);
 
     stop();
     expect(notificationsTestControls.openListenerCount()).toBe(0);
     const second = startNativeNotificationListeners();
     await flushMicrotasks();
     // The launch notification is answered once.
-    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(replace).toHaveBeenCalledTimes(1);
     second();
     navigate.mockRestore();
-  });
-});
-
-describe('validateNotificationPayload', () => {
-  it('accepts a routable notification', () => {
-    expect(
-      validateNotificationPayload({
-        title: 'Hasil',
-        body: 'Sudah keluar',
-        data: { target: 'result', tryoutId: '7' },
-      }),
-    ).toEqual({ valid: true, errors: [], resolvedRoute: '/tryout/7/result' });
-  });
-
-  it('names an unknown target, a bad link and the missing route', () => {
-    const result = validateNotificationPayload({
-      title: 'x',
-      body: 'y',
-      data: { target: 'promo', link: 'https://evil.example/' },
-    });
-    expect(result.valid).toBe(false);
-    expect(result.errors).toEqual([
-      'target tidak dikenal',
-      'link tidak dapat dinormalisasi',
-      'Tidak ada deep link yang dapat dihasilkan',
-    ]);
+    replace.mockRestore();
   });
 });

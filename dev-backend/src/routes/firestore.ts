@@ -635,9 +635,18 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
           if (!doc.exists || !docPath.startsWith(prefix)) return false;
           return !docPath.slice(prefix.length).includes('/');
         })
-        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-        .map(([docPath, doc]) => snapshotAnswer(docPath, doc));
-      return c.json({ docs });
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      const ordered = orderCollection(docs, c.req.query('orderBy'), c.req.query('direction'));
+      const limitText = c.req.query('limit');
+      let limited = ordered;
+      if (limitText !== undefined) {
+        const limit = Number(limitText);
+        if (!Number.isInteger(limit) || limit < 1) {
+          fail('invalid-argument', 'limit must be a whole number of at least 1.', 400);
+        }
+        limited = ordered.slice(0, limit);
+      }
+      return c.json({ docs: limited.map(([docPath, doc]) => snapshotAnswer(docPath, doc)) });
     }),
   );
 
@@ -655,6 +664,44 @@ function registerClientRoutes(app: Hono, ctx: BackendContext): void {
       return c.json(commitWrites(ctx, parsed.data, requestAuth(ctx, c)));
     }),
   );
+}
+
+/*
+ * Ordering by one top-level field, as the real database does: documents lacking the field are left
+ * out, values of different kinds sort by kind (null, booleans, numbers, timestamps, strings), and
+ * ties keep the document-path order.
+ */
+function orderCollection(
+  docs: [string, StoredDocument][],
+  field: string | undefined,
+  direction: string | undefined,
+): [string, StoredDocument][] {
+  if (field === undefined) return docs;
+  if (!field || field.includes('.')) fail('invalid-argument', 'orderBy names one field.', 400);
+  if (direction !== 'asc' && direction !== 'desc') {
+    fail('invalid-argument', 'direction must be "asc" or "desc".', 400);
+  }
+  const rank = (value: StoredValue): [number, number | string] | null => {
+    if (value === null) return [0, 0];
+    if (typeof value === 'boolean') return [1, value ? 1 : 0];
+    if (typeof value === 'number') return [2, value];
+    if (typeof value === 'string') return [4, value];
+    if (!Array.isArray(value) && '$t' in value) return [3, value.$t[0] * 1e9 + value.$t[1]];
+    return null;
+  };
+  const keyed = docs.flatMap((entry) => {
+    const data = entry[1].data as Record<string, StoredValue> | undefined;
+    if (!data || !(field in data)) return [];
+    const key = rank(data[field]);
+    return key ? [{ entry, key }] : [];
+  });
+  const sign = direction === 'desc' ? -1 : 1;
+  keyed.sort((a, b) => {
+    if (a.key[0] !== b.key[0]) return (a.key[0] - b.key[0]) * sign;
+    if (a.key[1] === b.key[1]) return 0;
+    return (a.key[1] < b.key[1] ? -1 : 1) * sign;
+  });
+  return keyed.map(({ entry }) => entry);
 }
 
 function registerControlRoutes(app: Hono, ctx: BackendContext): void {

@@ -56,6 +56,7 @@ import { changelogFeature } from './changelog';
 import { learningPlanFeature } from './learning-plan';
 import { announcementsFeature } from './announcements';
 import { homeFeature } from './home';
+import { notificationsFeature } from './notifications';
 
 /** Every feature's routes, in registration order. Add one line per feature file. */
 export const FEATURES: BackendFeature[] = [
@@ -116,4 +117,5 @@ export const FEATURES: BackendFeature[] = [
   learningPlanFeature,
   announcementsFeature,
   homeFeature,
+  notificationsFeature,
 ];

@@ -233,7 +233,7 @@ export function buildMissionReminderObservation(input: {
     isSettled: input.planUpdateStatus === 'idle' && !input.isLoading && !input.isError,
     activityTimestamps: [],
     readiness: null,
-    readinessValidatedAtMs: null,
+    readinessValidatedAtMs: 0,
     observedAtMs: input.nowMs,
   };
 }

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { normalizeDeepLinkRoute } from '@/deeplinks';
 import type { HomeMissionCadence, HomeMissionHref } from '@/planning/missions';
 import { resolveMissionChestClaimFailure } from '@/notifications';
@@ -57,13 +59,16 @@ export function chooseMissionsContent(input: {
 }
 
 /** A route record as a path with its query, its pattern segments filled from its parameters. */
-export function hrefToRoutePath(href: HomeMissionHref | null | undefined): string | null {
+// Links come from the plan (plain records) and from the controller (router links).
+export type MissionRouteHref = HomeMissionHref | Href;
+
+export function hrefToRoutePath(href: MissionRouteHref | null | undefined): string | null {
   if (typeof href === 'string') return href;
   if (!href || typeof href !== 'object' || typeof href.pathname !== 'string') return null;
   const params = { ...(href.params ?? {}) };
   let missing = false;
   const path = href.pathname.replace(/\[([^\]]+)\]/g, (_match, name: string) => {
-    const value = params[name];
+    const value: unknown = params[name];
     delete params[name];
     if (value === null || value === undefined || value === '') {
       missing = true;
@@ -83,12 +88,12 @@ export function hrefToRoutePath(href: HomeMissionHref | null | undefined): strin
  * Mission and start routes may come from the server: only what the deep-link allow-list accepts as
  * an in-app route is followed, in the form it accepts (the drill home does the same).
  */
-export function acceptMissionRoute(href: HomeMissionHref | null | undefined): string | null {
+export function acceptMissionRoute(href: MissionRouteHref | null | undefined): string | null {
   return normalizeDeepLinkRoute(hrefToRoutePath(href));
 }
 
 export function followMissionRoute(
-  href: HomeMissionHref | null | undefined,
+  href: MissionRouteHref | null | undefined,
   navigate: (route: string) => void,
   notify: (message: string) => void,
 ): boolean {
@@ -147,7 +152,7 @@ export function shouldRetryDeviceDayCompletion(input: {
 export type MissionOpenPlan =
   | { kind: 'repair_unavailable' }
   | { kind: 'start'; completeManual: boolean }
-  | { kind: 'follow'; href: HomeMissionHref | null; completeManual: boolean };
+  | { kind: 'follow'; href: MissionRouteHref | null; completeManual: boolean };
 
 /**
  * What opening a mission does: a repair step goes only to its own route (never through the plan's
@@ -155,7 +160,7 @@ export type MissionOpenPlan =
  */
 export function planMissionOpen(input: {
   mission: { cadence?: string; completionRule: string };
-  repairRoute: HomeMissionHref | null;
+  repairRoute: MissionRouteHref | null;
   hasPlanTask: boolean;
   canStart: boolean;
   ownHref: () => HomeMissionHref | null;

@@ -1,5 +1,6 @@
 import { cryptoPort } from '@/platform/crypto';
 import {
+  MAX_WRITE_BATCH_SIZE,
   FieldValue,
   FirestoreError,
   GeoPoint,
@@ -10,6 +11,7 @@ import {
   type QuerySnapshot,
   type SetOptions,
   type Transaction,
+  type WriteBatch,
 } from './types';
 
 export interface StandInFirestoreOptions {
@@ -275,12 +277,56 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
       return generateDocumentId();
     },
 
-    async getDocs(path): Promise<QuerySnapshot> {
+    async getDocs(path, query): Promise<QuerySnapshot> {
       checkCollectionPath(path);
+      const params = new URLSearchParams();
+      if (query?.orderBy) {
+        params.set('orderBy', query.orderBy.field);
+        params.set('direction', query.orderBy.direction ?? 'asc');
+      }
+      if (query?.limit !== undefined) {
+        if (!Number.isInteger(query.limit) || query.limit < 1) {
+          throw invalid('A query limit must be a whole number of at least 1');
+        }
+        params.set('limit', String(query.limit));
+      }
+      const search = params.size > 0 ? `?${params.toString()}` : '';
       // The collection travels in the address, so a fault can be aimed at one collection.
-      const body = (await call(`/firestore/collection/${path}`)) as { docs?: WireSnapshot[] };
+      const body = (await call(`/firestore/collection/${path}${search}`)) as {
+        docs?: WireSnapshot[];
+      };
       const docs = (body.docs ?? []).map((wire) => toSnapshot(keepCopy(wire)));
       return { docs, size: docs.length, empty: docs.length === 0 };
+    },
+
+    writeBatch() {
+      const writes: WireWrite[] = [];
+      let committed = false;
+      const batch: WriteBatch = {
+        set(path, data, setOptions) {
+          writes.push(setWrite(path, data, setOptions));
+          return batch;
+        },
+        update(path, fields) {
+          writes.push(updateWrite(path, fields));
+          return batch;
+        },
+        delete(path) {
+          checkPath(path);
+          writes.push({ op: 'delete', path });
+          return batch;
+        },
+        async commit() {
+          if (committed) throw invalid('A write batch can be committed once');
+          committed = true;
+          if (writes.length > MAX_WRITE_BATCH_SIZE) {
+            throw invalid(`A write batch holds at most ${MAX_WRITE_BATCH_SIZE} writes`);
+          }
+          if (writes.length === 0) return;
+          await commit(writes);
+        },
+      };
+      return batch;
     },
 
     async runTransaction(work) {

@@ -180,6 +180,23 @@ export interface QuerySnapshot {
   readonly empty: boolean;
 }
 
+/** A collection read ordered by one field, newest or oldest first, with at most `limit` documents. */
+export interface CollectionQuery {
+  orderBy?: { field: string; direction?: 'asc' | 'desc' };
+  limit?: number;
+}
+
+/** Writes committed together, all or none. */
+export interface WriteBatch {
+  set(path: string, data: DocumentData, options?: SetOptions): WriteBatch;
+  update(path: string, fields: Record<string, unknown>): WriteBatch;
+  delete(path: string): WriteBatch;
+  commit(): Promise<void>;
+}
+
+/** The most writes one batch accepts. */
+export const MAX_WRITE_BATCH_SIZE = 500;
+
 export interface FirestorePort {
   getDoc(path: string, options?: GetOptions): Promise<DocumentSnapshot>;
   setDoc(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
@@ -187,7 +204,8 @@ export interface FirestorePort {
   updateDoc(path: string, fields: Record<string, unknown>): Promise<void>;
   deleteDoc(path: string): Promise<void>;
   /** Every existing document directly under a collection path ("user/uid/moduleProgress"). */
-  getDocs(collectionPath: string): Promise<QuerySnapshot>;
+  getDocs(collectionPath: string, query?: CollectionQuery): Promise<QuerySnapshot>;
+  writeBatch(): WriteBatch;
   /** A new document id for the collection (20 letters and digits); nothing is written. */
   newDocumentId(collectionPath: string): string;
   /** Runs the work again when a document it read changed before the commit. */

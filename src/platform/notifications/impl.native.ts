@@ -8,6 +8,8 @@ export const REMINDER_CHANNEL_ID = 'study-reminders';
 export const REMINDER_CHANNEL_NAME = 'Pengingat belajar';
 export const TRYOUT_REMINDER_CHANNEL_ID = 'tryout-reminders';
 export const TRYOUT_REMINDER_CHANNEL_NAME = 'Pengingat tryout';
+export const MISSION_REMINDER_CHANNEL_ID = 'mission-reminders';
+export const MISSION_REMINDER_CHANNEL_NAME = 'Pengingat misi';
 
 const UNAVAILABLE: NotificationPermission = { status: 'unavailable', canAskAgain: false };
 
@@ -74,6 +76,24 @@ function ensureReminderChannel(): Promise<void> {
 }
 
 let tryoutChannelReady: Promise<void> | null = null;
+
+let missionChannelReady: Promise<void> | null = null;
+
+function ensureMissionReminderChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  missionChannelReady ??= Notifications.setNotificationChannelAsync(MISSION_REMINDER_CHANNEL_ID, {
+    name: MISSION_REMINDER_CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: 'default',
+  }).then(
+    () => undefined,
+    (error: unknown) => {
+      missionChannelReady = null;
+      throw error;
+    },
+  );
+  return missionChannelReady;
+}
 
 function ensureTryoutReminderChannel(): Promise<void> {
   if (Platform.OS !== 'android') return Promise.resolve();
@@ -166,7 +186,8 @@ export const notifications: NotificationsPort = {
   },
   cancelReminder: (id) => Notifications.cancelScheduledNotificationAsync(id),
   async scheduleDateNotification(request) {
-    await ensureTryoutReminderChannel();
+    const mission = request.channel === 'mission-reminders';
+    await (mission ? ensureMissionReminderChannel() : ensureTryoutReminderChannel());
     await Notifications.cancelScheduledNotificationAsync(request.id);
     return Notifications.scheduleNotificationAsync({
       identifier: request.id,
@@ -179,7 +200,7 @@ export const notifications: NotificationsPort = {
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: request.fireAtMs,
-        channelId: TRYOUT_REMINDER_CHANNEL_ID,
+        channelId: mission ? MISSION_REMINDER_CHANNEL_ID : TRYOUT_REMINDER_CHANNEL_ID,
       },
     });
   },
@@ -197,6 +218,31 @@ export const notifications: NotificationsPort = {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     return scheduled.map((request) => request.identifier);
   },
+  async presentNow(request) {
+    const mission = request.channel === 'mission-reminders';
+    await (mission ? ensureMissionReminderChannel() : ensureTryoutReminderChannel());
+    await Notifications.scheduleNotificationAsync({
+      identifier: request.id,
+      content: {
+        title: request.title,
+        body: request.body,
+        sound: 'default',
+        data: request.data ?? {},
+      },
+      trigger: null,
+    });
+  },
+  async listPresentedNotifications() {
+    const shown = await Notifications.getPresentedNotificationsAsync();
+    return shown.map(({ request }) => {
+      const data: unknown = request.content.data;
+      return {
+        id: request.identifier,
+        data: data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {},
+      };
+    });
+  },
+  dismissPresentedNotification: (id) => Notifications.dismissNotificationAsync(id),
   addOpenListener(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
       listener(responseData(response)),

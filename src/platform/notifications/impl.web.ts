@@ -77,14 +77,19 @@ const dated = new Map<
   { request: DateNotificationRequest; timer: ReturnType<typeof setTimeout> }
 >();
 
+// Shown notifications until they are opened or dismissed.
+const presented = new Map<string, { data: Record<string, unknown>; close: () => void }>();
+
 function show(id: string, title: string, body: string, data: Record<string, unknown>): void {
   const browser = api();
   if (!browser || browser.permission !== 'granted') return;
   try {
     const shown = new browser(title, { body, tag: id, data });
+    presented.set(id, { data, close: () => shown.close() });
     shown.onclick = () => {
       (globalThis as { focus?: () => void }).focus?.();
       shown.close();
+      presented.delete(id);
       for (const listener of [...openListeners]) listener({ ...data });
     };
   } catch (error) {
@@ -140,6 +145,15 @@ export const notifications: NotificationsPort = {
   listPendingNotifications: async () =>
     [...dated.values()].map(({ request }) => ({ id: request.id, data: { ...request.data } })),
   listReminders: async () => [...timers.keys()],
+  async presentNow(request) {
+    show(request.id, request.title, request.body, { ...request.data });
+  },
+  listPresentedNotifications: async () =>
+    [...presented.entries()].map(([id, entry]) => ({ id, data: { ...entry.data } })),
+  async dismissPresentedNotification(id) {
+    presented.get(id)?.close();
+    presented.delete(id);
+  },
   addOpenListener(listener) {
     openListeners.add(listener);
     return () => {

@@ -17,6 +17,8 @@ const state = {
   canOpenSettings: true,
   reminders: new Map<string, DailyReminderRequest>(),
   dated: new Map<string, DateNotificationRequest>(),
+  presented: new Map<string, DateNotificationRequest>(),
+  failNextList: null as Error | null,
   failNextSchedule: null as Error | null,
   openListeners: new Set<NotificationOpenListener>(),
   launchData: null as Record<string, unknown> | null,
@@ -63,6 +65,9 @@ export const notifications: NotificationsPort = {
     return request.id;
   },
   async listPendingNotifications() {
+    const failure = state.failNextList;
+    state.failNextList = null;
+    if (failure) throw failure;
     return [
       ...[...state.reminders.values()].map((r) => ({ id: r.id, data: { ...r.data } })),
       ...[...state.dated.values()].map((r) => ({ id: r.id, data: { ...r.data } })),
@@ -70,6 +75,19 @@ export const notifications: NotificationsPort = {
   },
   async listReminders() {
     return [...state.reminders.keys()];
+  },
+  async presentNow(request) {
+    state.presented.set(request.id, {
+      ...request,
+      fireAtMs: Date.now(),
+      data: { ...request.data },
+    });
+  },
+  async listPresentedNotifications() {
+    return [...state.presented.values()].map((r) => ({ id: r.id, data: { ...r.data } }));
+  },
+  async dismissPresentedNotification(id) {
+    state.presented.delete(id);
   },
   addOpenListener(listener) {
     state.openListeners.add(listener);
@@ -105,6 +123,17 @@ export const notificationsTestControls = {
   open(data: Record<string, unknown>): void {
     for (const listener of [...state.openListeners]) listener(data);
   },
+  /** A scheduled one-shot notification reaches the tray. */
+  present(id: string): void {
+    const request = state.dated.get(id);
+    if (!request) return;
+    state.dated.delete(id);
+    state.presented.set(id, request);
+  },
+  failNextList(error: Error): void {
+    state.failNextList = error;
+  },
+  presentedNotifications: () => [...state.presented.values()],
   setLaunchData(data: Record<string, unknown> | null): void {
     state.launchData = data;
   },
@@ -124,7 +153,9 @@ export const notificationsTestControls = {
     state.canOpenSettings = true;
     state.reminders.clear();
     state.dated.clear();
+    state.presented.clear();
     state.failNextSchedule = null;
+    state.failNextList = null;
   },
 };
 

@@ -27,8 +27,8 @@ export interface DateNotificationRequest {
   fireAtMs: number;
   title: string;
   body: string;
-  /** "tryout-reminders" groups the tryout start reminders apart from the daily ones. */
-  channel: 'tryout-reminders';
+  /** "tryout-reminders" groups the tryout start reminders; "mission-reminders" the mission ones. */
+  channel: 'tryout-reminders' | 'mission-reminders';
   data?: Record<string, string | number>;
 }
 
@@ -52,6 +52,12 @@ export interface NotificationsPort {
   listPendingNotifications(): Promise<PendingNotification[]>;
   /** Ids of the reminders scheduled by this app. */
   listReminders(): Promise<string[]>;
+  /** Shows a notification now (a push that arrived while the app is open). */
+  presentNow(request: Omit<DateNotificationRequest, 'fireAtMs'>): Promise<void>;
+  /** Notifications of this app shown in the tray and not yet opened or dismissed. */
+  listPresentedNotifications(): Promise<PendingNotification[]>;
+  /** Removes a shown notification from the tray (nothing when it is not shown). */
+  dismissPresentedNotification(id: string): Promise<void>;
   /** Calls back with the data of every notification the learner opens; returns the remover. */
   addOpenListener(listener: NotificationOpenListener): () => void;
   /** The data of the notification whose opening launched the app, answered once; else null. */

@@ -1,7 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore, outboxStore, userStateStore } from '@/core/storage';
-import { reminderSettingsKey, writeReminderSettings } from '@/notifications';
 import { docPath, GeoPoint, getFirestore, Timestamp } from '@/platform/firestore';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { buildGoalRecoveryIdentity, restoreServerGoalBackup } from '@/planning/goals';
@@ -148,14 +147,12 @@ describe('cleanupDeletedAccount', () => {
     const deleted = await signInTestUser({ email: 'gone@example.com' });
     await ensureSessionToken();
     userStateStore.set(`onboarding:intro_completed:v2:${deleted.uid}`, true);
-    writeReminderSettings(deleted.uid, { studyReminderEnabled: true, reminderTime: '19:30' });
     await signInTestUser({ email: 'other@example.com' });
     setBiometricEnabled(true);
     getQueryClient().setQueryData(['user-data', 'other'], { nama: 'Other' });
 
     expect(await cleanupDeletedAccount(deleted.uid)).toBe(false);
     expect(userStateStore.contains(`onboarding:intro_completed:v2:${deleted.uid}`)).toBe(false);
-    expect(userStateStore.contains(reminderSettingsKey(deleted.uid))).toBe(false);
     expect(wiped).toEqual([deleted.uid]);
     expect(getQueryClient().getQueryData(['user-data', 'other'])).toEqual({ nama: 'Other' });
     expect(devicePreferenceStore.getBoolean('biometric_lock_enabled_v1')).toBe(true);

@@ -1,1 +1,1 @@
-export { default } from '@/notifications/NotificationSettingsScreen';
+export { default } from '@/notifications/NotificationsScreen';

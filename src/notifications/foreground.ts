@@ -1,0 +1,70 @@
+import { logAppEvent } from '@/core/telemetry/analytics';
+import { notifications } from '@/platform/notifications';
+import type { RemoteMessage } from '@/platform/messaging';
+
+import { isMissionReturnFlagEnabled } from './missionReturn';
+import { isMissionPushData, MISSION_PUSH_TYPE } from './openRouting';
+import { toPlainData } from './records';
+
+/*
+ * Pushes that arrive while the app is open. Mission pushes are not shown after their expiry or in
+ * the quiet evening, from 21:00 to before 06:00 local time.
+ */
+
+export { MISSION_PUSH_TYPE };
+export const MISSION_PUSH_CHANNEL_ID = 'mission-reminders';
+
+const EXPIRY_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+export function readMissionPushExpiresAtMs(data: Record<string, unknown>): number | null {
+  const text = data.expiresAt;
+  if (typeof text !== 'string' || !EXPIRY_FORM.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+export function shouldPresentMissionPushInForeground(
+  data: Record<string, unknown>,
+  nowMs: number,
+): boolean {
+  if (!isMissionPushData(data)) return true;
+  const expiresAt = readMissionPushExpiresAtMs(data);
+  if (expiresAt === null || nowMs >= expiresAt) return false;
+  const hour = new Date(nowMs).getHours();
+  return hour >= 6 && hour < 21;
+}
+
+let shown = 0;
+
+export async function presentForegroundNotification(message: RemoteMessage): Promise<void> {
+  const data = message.data;
+  const title =
+    message.notification?.title || (typeof data.title === 'string' ? data.title : '') || '';
+  const body = message.notification?.body || (typeof data.body === 'string' ? data.body : '') || '';
+  if (!title && !body) return;
+  shown += 1;
+  await notifications.presentNow({
+    id: `kelvora-push:${Date.now().toString(36)}:${shown}`,
+    title: title || 'Notifikasi',
+    body,
+    channel: isMissionPushData(data) ? 'mission-reminders' : 'tryout-reminders',
+    data: Object.fromEntries(
+      Object.entries(data).flatMap(([key, value]) =>
+        typeof value === 'string' || typeof value === 'number' ? [[key, value]] : [],
+      ),
+    ),
+  });
+}
+
+export function handleForegroundMessage(message: RemoteMessage, nowMs: number): void {
+  const data = toPlainData(message.data);
+  const keys = Object.keys(data);
+  void logAppEvent('notification_received_foreground', {
+    has_notification: message.notification !== null,
+    keys: keys.length > 0 ? keys.join(',') : 'none',
+  }).catch(() => undefined);
+  if (isMissionReturnFlagEnabled() && !shouldPresentMissionPushInForeground(data, nowMs)) return;
+  presentForegroundNotification({ ...message, data }).catch((error: unknown) =>
+    console.warn('[Notifications] Failed to present foreground notification', error),
+  );
+}

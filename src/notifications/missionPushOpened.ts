@@ -1,0 +1,25 @@
+import { getQueryClient } from '@/core/query';
+import { logAppEvent } from '@/core/telemetry/analytics';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
+
+import { readMissionReturnArm } from './missionReturn';
+import { installMissionPushOpenedHandler } from './openRouting';
+
+/** After an opened mission push navigated: its analytics and a fresh mission board. */
+export function handleMissionPushOpened({ kind, source }: { kind: string; source: string }): void {
+  const uid = getFirebaseAuth().currentUser?.uid ?? null;
+  void logAppEvent('mission_push_opened', {
+    kind,
+    source,
+    return_arm: readMissionReturnArm(uid) ?? 'unknown',
+  }).catch(() => undefined);
+  try {
+    void getQueryClient().invalidateQueries({ queryKey: ['missionBoard'] });
+  } catch (error) {
+    console.warn('[MissionPush] Could not refresh the board after a push', error);
+  }
+}
+
+export function installMissionPushOpening(): void {
+  installMissionPushOpenedHandler(handleMissionPushOpened);
+}

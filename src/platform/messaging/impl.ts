@@ -1,0 +1,2 @@
+// Under jest: the in-process stand-in with controls.
+export { getMessaging } from './memory';

@@ -1,0 +1,29 @@
+import { getAppEnv } from '@/platform/config/env';
+
+import { createStandInMessaging } from './client';
+import { messagingInstallationId } from './installation';
+import type { MessagingPort } from './types';
+
+let messaging: MessagingPort | null = null;
+
+function openStream(url: string, onEvent: (type: string, data: string) => void): () => void {
+  const Source = (globalThis as { EventSource?: typeof EventSource }).EventSource;
+  if (!Source) return () => undefined;
+  const source = new Source(url);
+  for (const type of ['foreground', 'opened', 'token']) {
+    source.addEventListener(type, (event) => onEvent(type, (event as MessageEvent<string>).data));
+  }
+  return () => source.close();
+}
+
+/** The browser counts as a physical device; its pushes come from the local stand-in. */
+export function getMessaging(): MessagingPort {
+  messaging ??= createStandInMessaging({
+    baseUrl: getAppEnv().backendBaseUrl,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    installationId: messagingInstallationId,
+    physicalDevice: true,
+    openStream,
+  });
+  return messaging;
+}
