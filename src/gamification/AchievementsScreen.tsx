@@ -31,6 +31,7 @@ import {
   getXpSpanForLevel,
   XP_PENDING_PLACEHOLDER,
 } from './levelCurve';
+import { useAchievementNeighbours } from './neighbours';
 import { formatGrouped } from './streak/format';
 import { useLearnerGamification } from './useLearnerGamification';
 
@@ -165,11 +166,21 @@ export default function AchievementsScreen() {
   const bottomPadding = useListBottomPadding(32);
   const { uid, game, unified } = useLearnerGamification();
   const account = unified.enabled ? accountSnapshotOfProfile(unified.profile) : null;
+  const { tryoutEntries, notebookGraduated } = useAchievementNeighbours(uid);
   const catalog = useMemo(
-    () => buildAchievementCatalog({ gamification: game, account }),
+    () =>
+      buildAchievementCatalog({ gamification: game, account, tryoutEntries, notebookGraduated }),
     // The account snapshot is rebuilt each render; its figures are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [game, account?.level, account?.streak, account?.longestStreak, account?.totalXp],
+    [
+      game,
+      tryoutEntries,
+      notebookGraduated,
+      account?.level,
+      account?.streak,
+      account?.longestStreak,
+      account?.totalXp,
+    ],
   );
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const [detail, setDetail] = useState<AchievementProgress | null>(null);

@@ -17,6 +17,7 @@ import { AchievementDetailSheet } from './achievements/AchievementDetailSheet';
 import type { AchievementProgress } from './achievementProgress';
 import { milestoneLabelSize, weekColumnWidth, WEEK_COLUMN_GAP } from './geometry';
 import { XP_PENDING_PLACEHOLDER } from './levelCurve';
+import { useStreakTryoutDayKeys } from './neighbours';
 import { formatGrouped } from './streak/format';
 import {
   buildChallenge,
@@ -355,9 +356,10 @@ export default function StreakScreen() {
     () => buildStreakWeek({ activeKeys, nowMs, streak }),
     [activeKeys, nowMs, streak],
   );
+  const tryoutKeys = useStreakTryoutDayKeys(uid);
   const month = useMemo(
-    () => buildStreakCalendar({ activeKeys, nowMs, streak }),
-    [activeKeys, nowMs, streak],
+    () => buildStreakCalendar({ activeKeys, tryoutKeys, nowMs, streak }),
+    [activeKeys, tryoutKeys, nowMs, streak],
   );
   const current = streakDisplay.current ?? 0;
   const stats = learner.unified.enabled
