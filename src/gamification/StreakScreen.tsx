@@ -159,6 +159,26 @@ function ChallengeCard({ streak, tokens }: { streak: number; tokens: StreakToken
         {challenge.markers.map((marker, index) => {
           const width = index === 0 ? 32 : index === 1 ? 28 : 30;
           const height = index < 2 ? width * 1.1176470588235294 : width;
+          const place = {
+            left: `${marker.position * 100}%` as const,
+            marginLeft: -width / 2,
+            top: 22 - height / 2,
+          };
+          if (index < 2) {
+            return (
+              <View key={marker.value} style={[styles.marker, place]}>
+                <StreakDrop
+                  width={width}
+                  fill={marker.reached ? '#C2410C' : tokens.markerIdleSurface}
+                  stroke={marker.reached ? '#FFFFFF' : tokens.milestoneBorder}
+                  strokeWidth={marker.reached ? 2.5 : 2}
+                  label={marker.value}
+                  labelSize={index === 0 ? 12 : 11}
+                  labelColor={marker.reached ? '#FFFFFF' : tokens.markerIdleText}
+                />
+              </View>
+            );
+          }
           return (
             <View
               key={marker.value}
@@ -170,7 +190,7 @@ function ChallengeCard({ streak, tokens }: { streak: number; tokens: StreakToken
                   left: `${marker.position * 100}%`,
                   marginLeft: -width / 2,
                   top: 22 - height / 2,
-                  borderRadius: index < 2 ? width / 2 : width / 2,
+                  borderRadius: width / 2,
                   backgroundColor: marker.reached ? '#C2410C' : tokens.markerIdleSurface,
                   borderColor: marker.reached ? '#FFFFFF' : tokens.milestoneBorder,
                   borderWidth: marker.reached ? 2.5 : 2,
