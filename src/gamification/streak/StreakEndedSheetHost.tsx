@@ -129,7 +129,10 @@ export function StreakMoodBand({ mood }: { mood: 'rest' | 'repair' | 'restored' 
           <SunriseRings width={width} />
         </View>
       ) : null}
-      <StreakMoodArt mood={mood} width={MOOD_ART_WIDTH} />
+      {/* Its own view, so the browser paints it over the absolutely placed gradient. */}
+      <View>
+        <StreakMoodArt mood={mood} width={MOOD_ART_WIDTH} />
+      </View>
     </View>
   );
 }
