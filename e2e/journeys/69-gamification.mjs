@@ -237,9 +237,18 @@ export const journeys = [
         } catch {
           break;
         }
-        celebrated.push(await page.getByTestId('achievement-celebration').innerText());
+        const shown = await page.getByTestId('achievement-celebration').innerText();
+        celebrated.push(shown);
         await close.click();
-        await close.waitFor({ state: 'hidden', timeout: 10_000 });
+        // Closed, or the next new tier's sheet in its place.
+        await page.waitForFunction(
+          (before) => {
+            const sheet = document.querySelector('[data-testid="achievement-celebration"]');
+            return !sheet || sheet.innerText !== before;
+          },
+          shown,
+          { timeout: 10_000 },
+        );
       }
       const names = celebrated.map((text) =>
         text.split('\n').find((line) => /^[A-Z][a-z]/.test(line)),
