@@ -116,6 +116,16 @@ export const journeys = [
         await page.getByText('Level 1', { exact: true }).waitFor({ timeout: 30_000 });
         await fitsThePhone(page, `the achievements screen (${theme})`);
       }
+      // The profile request failing on a reload keeps the last-known level, never "–".
+      await control.call('POST', '/faults', {
+        path: '/gamification/xp/profile',
+        status: 503,
+        count: 4,
+      });
+      await page.reload();
+      await page.getByText('Level 1', { exact: true }).waitFor({ timeout: 30_000 });
+      if (await page.getByText('Level –', { exact: true }).count())
+        throw new Error('the level fell back to the placeholder');
       await page.goto(`${baseUrl}/streak`);
       await page.getByLabel('Streak saat ini: 0 hari').waitFor({ timeout: 30_000 });
       await page.getByText('Hari 0 dari 3').waitFor();
