@@ -7,6 +7,7 @@ import { AchievementTierLadder, tierLadderFill } from '../celebration/Achievemen
 import { flipAngle, flipFadeOpacity, flipHaloOpacity } from '../geometry';
 import { AchievementFlipGallery } from './AchievementFlipGallery';
 import { buildStreakAchievement } from './catalogue';
+import { pickSpotlight } from './spotlight';
 
 const W = 390;
 const single: AchievementProgress = {
@@ -99,5 +100,34 @@ describe('flip gallery', () => {
     expect(screen.queryAllByTestId(/^achievement-gallery-page-/)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('achievement-gallery-close'));
     expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('spotlight', () => {
+  const entry = (key: string, unlocked: number, percent: number): AchievementProgress => ({
+    ...buildStreakAchievement(0),
+    key,
+    unlocked,
+    percent,
+  });
+  it.each([
+    [
+      'the most tiers reached wins',
+      [entry('a', 1, 0.2), entry('b', 3, 0.1), entry('c', 2, 0.9)],
+      'b',
+    ],
+    ['a tie keeps catalogue order', [entry('a', 2, 0.2), entry('b', 2, 0.9)], 'a'],
+    [
+      'with nothing reached, the closest to its first tier',
+      [entry('a', 0, 0.2), entry('b', 0, 0.7)],
+      'b',
+    ],
+    ['a full bar counts as reached', [entry('a', 0, 1), entry('b', 0, 0.7)], 'a'],
+  ])('%s', (_name, entries, key) => {
+    expect(pickSpotlight(entries)?.key).toBe(key);
+  });
+
+  it('features nothing in an empty catalogue', () => {
+    expect(pickSpotlight([])).toBeNull();
   });
 });
