@@ -31,6 +31,16 @@ async function switchesOn(control) {
   });
 }
 
+async function until(check, label, timeoutMs = 30_000) {
+  const started = Date.now();
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${label}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 async function setStreak(control, uid, streak) {
   await control.call('POST', '/gamification/xp/user', { uid, streak });
 }
@@ -48,9 +58,15 @@ export const journeys = [
         shields: 1,
         lastQualifiedActivityDate: jakartaDay(4),
       });
+      // Registered in yesterday's free tryout: its day is marked in the month.
+      await control.call('PUT', '/firestore/documents', {
+        path: `tryout/8/Peserta/${user.uid}`,
+        data: { registered: true, uid: user.uid, tryoutId: 8, versi: 1, selesai: false },
+      });
       await signInWithPassword(page, baseUrl, email, PASSWORD);
       await page.goto(`${baseUrl}/homepage/profile`);
       await page.getByText('Streak berakhir').waitFor({ timeout: 30_000 });
+      await page.getByTestId('streak-mood-band-rest').waitFor({ state: 'attached' });
       await page
         .getByText(
           /^Streak 12 hari kamu berhenti\. Perisai hanya bisa menutup satu hari yang terlewat\./,
@@ -69,6 +85,10 @@ export const journeys = [
         await page.getByTestId('streak-week').waitFor({ timeout: 30_000 });
         await page.getByTestId('streak-month-label').waitFor();
         await page.getByTestId('streak-milestone-3').waitFor();
+        await page
+          .locator('[data-testid^="streak-day-"][aria-label$="tryout"]')
+          .first()
+          .waitFor({ timeout: 30_000 });
         await fitsThePhone(page, `the streak page (${theme})`);
       }
       await setTheme(page, 'light');
@@ -96,6 +116,16 @@ export const journeys = [
         await page.getByText('Level 1', { exact: true }).waitFor({ timeout: 30_000 });
         await fitsThePhone(page, `the achievements screen (${theme})`);
       }
+      // The profile request failing on a reload keeps the last-known level, never "–".
+      await control.call('POST', '/faults', {
+        path: '/gamification/xp/profile',
+        status: 503,
+        count: 4,
+      });
+      await page.reload();
+      await page.getByText('Level 1', { exact: true }).waitFor({ timeout: 30_000 });
+      if (await page.getByText('Level –', { exact: true }).count())
+        throw new Error('the level fell back to the placeholder');
       await page.goto(`${baseUrl}/streak`);
       await page.getByLabel('Streak saat ini: 0 hari').waitFor({ timeout: 30_000 });
       await page.getByText('Hari 0 dari 3').waitFor();
@@ -158,6 +188,87 @@ export const journeys = [
       await page.waitForTimeout(2_000);
       if (await page.getByTestId('celebration-view-all').count())
         throw new Error('the celebration came back after a reload');
+    },
+  },
+  {
+    name: 'offline grant: a lesson video finished offline is queued, sent once back online, and its new badges celebrated once',
+    celebrations: true,
+    allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/],
+    async run({ page, control, baseUrl }) {
+      await switchesOn(control);
+      const email = 'xp.offline@example.com';
+      const user = await seedLearner(control, { email, password: PASSWORD, username: 'xpoffline' });
+      // A few XP short of the first "Tabungan XP" tier.
+      await control.call('POST', '/gamification/xp/user', { uid: user.uid, totalXp: 995 });
+      const claims = async () =>
+        (await control.call('GET', `/gamification/xp/user?uid=${user.uid}`)).claims.length;
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await page.goto(`${baseUrl}/achievements`);
+      await page.getByText('995 XP').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('kelvora-header-back').click();
+      await page.getByTestId('tab-materi').click({ timeout: 30_000 });
+      await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
+      await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
+      await page.getByTestId('tutor-rail-9').click();
+      await page.getByTestId('tutor-choose-9').click();
+      await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
+      await page.getByTestId('lesson-content-row-4121').click({ timeout: 60_000 });
+      await page.getByTestId('lesson-video-start').click({ timeout: 30_000 });
+      await page.waitForFunction(
+        () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+        null,
+        { timeout: 30_000 },
+      );
+      // Played online up to just short of the finishing point, then the network goes.
+      await page.evaluate(() => {
+        const video = document.querySelector('video');
+        if (video && video.duration > 12) video.currentTime = video.duration * 0.95 - 5;
+      });
+      await page.waitForFunction(
+        () => {
+          const video = document.querySelector('video');
+          return !!video && video.currentTime >= video.duration * 0.95 - 1.5;
+        },
+        null,
+        { timeout: 30_000 },
+      );
+      await page.context().setOffline(true);
+      await page.waitForTimeout(8_000);
+      if ((await claims()) !== 0) throw new Error('a claim arrived while offline');
+      await page.context().setOffline(false);
+      await until(async () => (await claims()) === 1, 'the replayed claim', 120_000);
+      // The first finished video opens "Jagoan Video"; any further new tier follows it once.
+      await page.getByText('Jagoan Video').first().waitFor({ timeout: 90_000 });
+      const celebrated = [];
+      for (;;) {
+        const close = page.getByTestId('celebration-close');
+        try {
+          await close.waitFor({ timeout: 5_000 });
+        } catch {
+          break;
+        }
+        const shown = await page.getByTestId('achievement-celebration').innerText();
+        celebrated.push(shown);
+        await close.click();
+        // Closed, or the next new tier's sheet in its place.
+        await page.waitForFunction(
+          (before) => {
+            const sheet = document.querySelector('[data-testid="achievement-celebration"]');
+            return !sheet || sheet.innerText !== before;
+          },
+          shown,
+          { timeout: 10_000 },
+        );
+      }
+      const names = celebrated.map((text) =>
+        text.split('\n').find((line) => /^[A-Z][a-z]/.test(line)),
+      );
+      if (new Set(names).size !== names.length) throw new Error(`celebrated twice: ${names}`);
+      await page.reload();
+      await page.waitForTimeout(4_000);
+      if (await page.getByTestId('celebration-view-all').count())
+        throw new Error('the celebration came back after a reload');
+      if ((await claims()) !== 1) throw new Error(`${await claims()} claims after a reload`);
     },
   },
 ];

@@ -5,6 +5,7 @@ import {
   AnimatedProgressBar,
   Header,
   KelvoraViewLayout,
+  selectionHaptic,
   Touchable,
   useAppTheme,
   useListBottomPadding,
@@ -24,13 +25,16 @@ import {
   buildAchievementCatalog,
   isAchievementUnlocked,
 } from './achievements/catalogue';
+import { achievementRarityLabel, achievementStatusLine } from './achievements/copy';
 import { markAchievementsSeen } from './achievements/seenState';
+import { pickSpotlight } from './achievements/spotlight';
 import {
   buildLevelHeroModel,
   getXpCumulativeForLevel,
   getXpSpanForLevel,
   XP_PENDING_PLACEHOLDER,
 } from './levelCurve';
+import { useAchievementNeighbours } from './neighbours';
 import { formatGrouped } from './streak/format';
 import { useLearnerGamification } from './useLearnerGamification';
 
@@ -80,6 +84,67 @@ function LevelHero({ theme }: { theme: AppTheme }) {
           : `${formatGrouped(hero.xpIntoLevel ?? 0)} / ${formatGrouped(hero.levelSpan ?? 0)} XP · ${formatGrouped(hero.xpToNextLevel ?? 0)} XP lagi`}
       </Text>
     </View>
+  );
+}
+
+function Spotlight({
+  entry,
+  theme,
+  onOpen,
+}: {
+  entry: AchievementProgress;
+  theme: AppTheme;
+  onOpen: () => void;
+}) {
+  const unlocked = isAchievementUnlocked(entry);
+  const rarity = rarityThemeForAchievement(entry, theme.isDark);
+  const kicker = unlocked ? `Sorotan · ${achievementRarityLabel(entry)}` : 'Sorotan · Berikutnya';
+  return (
+    <Touchable
+      testID="achievements-spotlight"
+      onPress={() => {
+        selectionHaptic();
+        onOpen();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${kicker}: ${entry.label}. ${achievementStatusLine(entry)}`}
+      accessibilityHint="Buka detail lencana"
+      style={[
+        styles.spotlight,
+        {
+          backgroundColor: unlocked ? rarity.soft : theme.colors.surface,
+          borderColor: unlocked ? rarity.accent : theme.colors.border,
+        },
+      ]}
+    >
+      <AchievementMedallion achievement={entry} size="md" showLevel locked={!unlocked} />
+      <View style={styles.cardText}>
+        <Text
+          style={[
+            styles.small,
+            { color: unlocked && !theme.isDark ? '#374151' : theme.colors.textMuted },
+          ]}
+        >
+          {kicker}
+        </Text>
+        <Text
+          style={[
+            styles.heroTitle,
+            { color: unlocked && !theme.isDark ? '#111827' : theme.colors.text },
+          ]}
+        >
+          {entry.label}
+        </Text>
+        <Text
+          style={[
+            styles.small,
+            { color: unlocked && !theme.isDark ? '#374151' : theme.colors.textMuted },
+          ]}
+        >
+          {achievementStatusLine(entry)}
+        </Text>
+      </View>
+    </Touchable>
   );
 }
 
@@ -165,12 +230,23 @@ export default function AchievementsScreen() {
   const bottomPadding = useListBottomPadding(32);
   const { uid, game, unified } = useLearnerGamification();
   const account = unified.enabled ? accountSnapshotOfProfile(unified.profile) : null;
+  const { tryoutEntries, notebookGraduated } = useAchievementNeighbours(uid);
   const catalog = useMemo(
-    () => buildAchievementCatalog({ gamification: game, account }),
+    () =>
+      buildAchievementCatalog({ gamification: game, account, tryoutEntries, notebookGraduated }),
     // The account snapshot is rebuilt each render; its figures are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [game, account?.level, account?.streak, account?.longestStreak, account?.totalXp],
+    [
+      game,
+      tryoutEntries,
+      notebookGraduated,
+      account?.level,
+      account?.streak,
+      account?.longestStreak,
+      account?.totalXp,
+    ],
   );
+  const spotlight = useMemo(() => pickSpotlight(catalog), [catalog]);
   const [galleryIndex, setGalleryIndex] = useState<number | null>(null);
   const [detail, setDetail] = useState<AchievementProgress | null>(null);
 
@@ -198,6 +274,9 @@ export default function AchievementsScreen() {
       </Header>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}>
         <LevelHero theme={theme} />
+        {spotlight ? (
+          <Spotlight entry={spotlight} theme={theme} onOpen={() => setDetail(spotlight)} />
+        ) : null}
         <Touchable
           testID="achievements-open-gallery"
           onPress={() => setGalleryIndex(0)}
@@ -254,6 +333,14 @@ const styles = StyleSheet.create({
   heroBar: { alignSelf: 'stretch', marginTop: 4 },
   muted: { fontSize: 14 },
   small: { fontSize: 12, lineHeight: 17 },
+  spotlight: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 20,
+    borderWidth: 1.5,
+  },
   galleryButton: { borderWidth: 1, borderRadius: 999, paddingVertical: 10, alignItems: 'center' },
   group: { gap: 10 },
   section: { fontSize: 16, fontWeight: '800', marginTop: 6 },

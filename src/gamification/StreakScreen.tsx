@@ -17,6 +17,7 @@ import { AchievementDetailSheet } from './achievements/AchievementDetailSheet';
 import type { AchievementProgress } from './achievementProgress';
 import { milestoneLabelSize, weekColumnWidth, WEEK_COLUMN_GAP } from './geometry';
 import { XP_PENDING_PLACEHOLDER } from './levelCurve';
+import { useStreakTryoutDayKeys } from './neighbours';
 import { formatGrouped } from './streak/format';
 import {
   buildChallenge,
@@ -33,9 +34,14 @@ import {
   type StreakMilestone,
   type StreakWeekDay,
 } from './streak/streakModel';
+import { FireGlyph, StreakDrop, StreakLongestGlyph } from './streak/art';
 import { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
 import { useLearnerGamification } from './useLearnerGamification';
 import { flushGamificationQueue } from './xpReplay';
+
+// The badge gradients, deepened so the white numbers stay readable.
+const REACHED_BADGE = ['#D4520E', '#C2410C'] as const;
+const NEXT_BADGE = ['#C2610B', '#B45309'] as const;
 
 function daysText(value: number | null): string {
   return value === null ? XP_PENDING_PLACEHOLDER : `${formatGrouped(value)} hari`;
@@ -105,20 +111,14 @@ function WeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens
                   ]}
                 />
               )}
-              <View
-                style={[
-                  styles.drop,
-                  {
-                    backgroundColor: day.isActive ? '#FFFFFF' : tokens.dropInactive,
-                    borderColor: STREAK_COLORS.primary,
-                    borderWidth: day.isActive ? 2.2 : outlined ? 1.6 : 0,
-                  },
-                ]}
-              >
-                {day.isActive && day.ordinal !== null ? (
-                  <Text style={[styles.dropText, { color: '#A05607' }]}>{day.ordinal}</Text>
-                ) : null}
-              </View>
+              <StreakDrop
+                width={34}
+                fill={day.isActive ? '#FFFFFF' : tokens.dropInactive}
+                stroke={STREAK_COLORS.primary}
+                strokeWidth={day.isActive ? 2.2 : outlined ? 1.6 : 0}
+                label={day.isActive ? day.ordinal : null}
+                labelColor="#A05607"
+              />
             </View>
           </View>
         );
@@ -159,6 +159,26 @@ function ChallengeCard({ streak, tokens }: { streak: number; tokens: StreakToken
         {challenge.markers.map((marker, index) => {
           const width = index === 0 ? 32 : index === 1 ? 28 : 30;
           const height = index < 2 ? width * 1.1176470588235294 : width;
+          const place = {
+            left: `${marker.position * 100}%` as const,
+            marginLeft: -width / 2,
+            top: 22 - height / 2,
+          };
+          if (index < 2) {
+            return (
+              <View key={marker.value} style={[styles.marker, place]}>
+                <StreakDrop
+                  width={width}
+                  fill={marker.reached ? '#C2410C' : tokens.markerIdleSurface}
+                  stroke={marker.reached ? '#FFFFFF' : tokens.milestoneBorder}
+                  strokeWidth={marker.reached ? 2.5 : 2}
+                  label={marker.value}
+                  labelSize={index === 0 ? 12 : 11}
+                  labelColor={marker.reached ? '#FFFFFF' : tokens.markerIdleText}
+                />
+              </View>
+            );
+          }
           return (
             <View
               key={marker.value}
@@ -170,7 +190,7 @@ function ChallengeCard({ streak, tokens }: { streak: number; tokens: StreakToken
                   left: `${marker.position * 100}%`,
                   marginLeft: -width / 2,
                   top: 22 - height / 2,
-                  borderRadius: index < 2 ? width / 2 : width / 2,
+                  borderRadius: width / 2,
                   backgroundColor: marker.reached ? '#C2410C' : tokens.markerIdleSurface,
                   borderColor: marker.reached ? '#FFFFFF' : tokens.milestoneBorder,
                   borderWidth: marker.reached ? 2.5 : 2,
@@ -286,28 +306,15 @@ function MilestoneRow({
         },
       ]}
     >
-      <View
-        style={[
-          styles.badge,
-          {
-            backgroundColor: reached
-              ? '#C2410C'
-              : milestone.status === 'next'
-                ? '#B45309'
-                : tokens.badgeLocked,
-          },
-        ]}
-      >
-        <Text
-          style={{
-            fontSize: milestoneLabelSize(milestone.value),
-            fontWeight: '800',
-            color: milestone.status === 'locked' ? tokens.badgeLockedText : '#FFFFFF',
-          }}
-        >
-          {milestone.value}
-        </Text>
-      </View>
+      <StreakDrop
+        width={40}
+        {...(milestone.status === 'locked'
+          ? { fill: tokens.badgeLocked }
+          : { gradientColors: reached ? REACHED_BADGE : NEXT_BADGE })}
+        label={milestone.value}
+        labelSize={milestoneLabelSize(milestone.value)}
+        labelColor={milestone.status === 'locked' ? tokens.badgeLockedText : '#FFFFFF'}
+      />
       <View style={styles.milestoneText}>
         <Text
           style={[styles.cardTitle, { color: tokens.ink }]}
@@ -355,9 +362,10 @@ export default function StreakScreen() {
     () => buildStreakWeek({ activeKeys, nowMs, streak }),
     [activeKeys, nowMs, streak],
   );
+  const tryoutKeys = useStreakTryoutDayKeys(uid);
   const month = useMemo(
-    () => buildStreakCalendar({ activeKeys, nowMs, streak }),
-    [activeKeys, nowMs, streak],
+    () => buildStreakCalendar({ activeKeys, tryoutKeys, nowMs, streak }),
+    [activeKeys, tryoutKeys, nowMs, streak],
   );
   const current = streakDisplay.current ?? 0;
   const stats = learner.unified.enabled
@@ -434,11 +442,7 @@ export default function StreakScreen() {
               ]}
             >
               <View style={[styles.statIcon, { backgroundColor: iconBg }]}>
-                <Ionicon
-                  name={icon}
-                  size={20}
-                  color={icon === 'flame' ? STREAK_COLORS.fireDark : STREAK_COLORS.statHeart}
-                />
+                {icon === 'flame' ? <FireGlyph size={20} /> : <StreakLongestGlyph size={20} />}
               </View>
               <View>
                 <Text style={[styles.statLabel, { color: tokens.body }]}>{label}</Text>
@@ -583,18 +587,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   dot: { width: 5, height: 5, borderRadius: 3 },
-  drop: {
-    width: 34,
-    height: 38,
-    borderTopLeftRadius: 17,
-    borderTopRightRadius: 4,
-    borderBottomLeftRadius: 17,
-    borderBottomRightRadius: 17,
-    transform: [{ rotate: '-45deg' }],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dropText: { fontSize: 14, fontWeight: '800', transform: [{ rotate: '45deg' }] },
   card: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 8 },
   cardTitle: { fontSize: 16, fontWeight: '800' },
   body: { fontSize: 14, lineHeight: 20 },
@@ -619,13 +611,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 18,
     borderWidth: 1,
-  },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   milestoneText: { flex: 1, gap: 2 },
   check: {

@@ -78,3 +78,24 @@ export function nextSpinTarget(spin: number): number {
 export function milestoneLabelSize(value: number): number {
   return value < 10 ? 14 : value < 100 ? 13 : 11;
 }
+
+/** The flip angle of gallery page `index` at scroll offset `x`: 360° a page before, −360° after. */
+export function flipAngle(x: number, index: number, pageWidth: number, spin: number): number {
+  'worklet';
+  const width = Math.max(pageWidth, 1);
+  return (-(x - index * width) / width) * 360 + 360 * spin;
+}
+
+/** Under reduce motion the badge fades out towards the neighbouring pages instead of turning. */
+export function flipFadeOpacity(x: number, index: number, pageWidth: number): number {
+  'worklet';
+  const distance = Math.abs(x - index * Math.max(pageWidth, 1)) / Math.max(pageWidth, 1);
+  return Math.min(1, Math.max(0, 1 - distance));
+}
+
+/** The halo is full at the page's centre and gone 0.6 page widths away. */
+export function flipHaloOpacity(x: number, index: number, pageWidth: number): number {
+  'worklet';
+  const distance = Math.abs(x - index * Math.max(pageWidth, 1)) / Math.max(pageWidth, 1);
+  return Math.min(1, Math.max(0, 1 - distance / 0.6));
+}

@@ -55,6 +55,14 @@ describe('achievements screen', () => {
     expect(screen.getByLabelText(/^Api Semangat, .*terkunci$/)).toBeTruthy();
   });
 
+  it('features one badge in the spotlight, whose press opens its thresholds', async () => {
+    renderScreen(<AchievementsScreen />);
+    const spotlight = await screen.findByTestId('achievements-spotlight');
+    expect(spotlight.props.accessibilityLabel).toMatch(/^Sorotan · Berikutnya: /);
+    fireEvent.press(spotlight);
+    expect((await screen.findAllByText(/^Target \d/)).length).toBeGreaterThan(0);
+  });
+
   it('reads the profile document instead while the unified profile is off', async () => {
     setFeatureFlagValue(UNIFIED_XP_FLAG, false);
     await seedUser({ gamification: { level: 3, totalXp: 300 } });

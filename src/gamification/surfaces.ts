@@ -46,3 +46,12 @@ export { STREAK_SHEET_DELAY_MS } from './streak/StreakEndedSheetHost';
 export { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
 export { AchievementsScreen } from './AchievementsScreen';
 export { StreakScreen } from './StreakScreen';
+export * from './streak/art';
+export {
+  FutureDayRing,
+  RhythmCheck,
+  RhythmRestore,
+  RhythmShield,
+  rhythmCellLook,
+  WeeklyRhythmDayCell,
+} from './streak/WeeklyRhythmRail';

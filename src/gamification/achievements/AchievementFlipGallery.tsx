@@ -10,13 +10,31 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedProgressBar, Ionicon, selectionHaptic, Touchable } from '@/ui';
+import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 
 import type { AchievementProgress } from '../achievementProgress';
 import { AchievementMedallion } from '../AchievementMedallion';
-import { pagerDots, resolveLoopedPage } from '../geometry';
+import { AchievementHalo, useAchievementMotion } from '../achievementMotion';
+import { rarityThemeForAchievement } from '../achievementRarity';
+import { AchievementTierLadder } from '../celebration/AchievementTierLadder';
+import {
+  flipAngle,
+  flipFadeOpacity,
+  flipHaloOpacity,
+  nextSpinTarget,
+  pagerDots,
+  resolveLoopedPage,
+} from '../geometry';
 import { achievementRarityLabel, achievementStatusLine } from './copy';
 import { shareAchievement } from './shareAchievement';
 
@@ -41,6 +59,70 @@ function PagerDots({ count, current }: { count: number; current: number }) {
           />
         </View>
       ))}
+    </View>
+  );
+}
+
+const SPIN_MS = 900;
+const HALO_SIZE = 210;
+
+/** One gallery page's badge: it turns with the paging and spins a whole turn on a tap. */
+export function FlipBadge({
+  achievement,
+  pageIndex,
+  offset,
+  pageWidth,
+  reduceMotion,
+  onScreen,
+}: {
+  achievement: AchievementProgress;
+  pageIndex: number;
+  offset: SharedValue<number>;
+  pageWidth: number;
+  reduceMotion: boolean;
+  onScreen: boolean;
+}) {
+  const { animate, decorate } = useAchievementMotion();
+  const spin = useSharedValue(0);
+  const badge = useAnimatedStyle(() => {
+    if (reduceMotion) return { opacity: flipFadeOpacity(offset.value, pageIndex, pageWidth) };
+    const angle = flipAngle(offset.value, pageIndex, pageWidth, spin.value);
+    return { opacity: 1, transform: [{ perspective: 1000 }, { rotateY: `${angle}deg` }] };
+  });
+  const halo = useAnimatedStyle(() => ({
+    opacity: flipHaloOpacity(offset.value, pageIndex, pageWidth),
+  }));
+  const glow = rarityThemeForAchievement(achievement, true).glow;
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Touchable
+        testID={`flip-badge-${pageIndex}`}
+        accessible={false}
+        onPress={() => {
+          if (reduceMotion || !animate) return;
+          selectionHaptic();
+          spin.set(
+            withTiming(nextSpinTarget(spin.get()), {
+              duration: SPIN_MS,
+              easing: Easing.out(Easing.cubic),
+            }),
+          );
+        }}
+        style={styles.flip}
+      >
+        {achievement.unlocked > 0 && decorate ? (
+          <Animated.View pointerEvents="none" style={[styles.flipHalo, halo]}>
+            <AchievementHalo size={HALO_SIZE} color={glow} animate={animate && onScreen} strong />
+          </Animated.View>
+        ) : null}
+        <Animated.View style={badge}>
+          <AchievementMedallion
+            achievement={achievement}
+            size="hero"
+            motion={onScreen ? 'focal' : 'none'}
+          />
+        </Animated.View>
+      </Touchable>
     </View>
   );
 }
@@ -70,6 +152,9 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
   );
   const [current, setCurrent] = useState(initialIndex);
   const reported = useRef(false);
+  const reduceMotion = useLiveReduceMotion();
+  // The flip angles start aligned with the opening page.
+  const offset = useSharedValue((initialIndex + (loops ? 1 : 0)) * width);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const restAt = useCallback(
@@ -78,6 +163,7 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
       const page = loops
         ? resolveLoopedPage(position, count)
         : { index: position, position, jumped: false };
+      offset.set(page.position * width);
       if (page.jumped)
         list.current?.scrollToOffset({ offset: page.position * width, animated: false });
       setCurrent((before) => {
@@ -86,7 +172,7 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
         return page.index;
       });
     },
-    [count, loops, width],
+    [count, loops, offset, width],
   );
   const onRest = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => restAt(event.nativeEvent.contentOffset.x),
@@ -96,10 +182,11 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offsetX = event.nativeEvent.contentOffset.x;
+      offset.set(offsetX);
       if (settle.current) clearTimeout(settle.current);
       settle.current = setTimeout(() => restAt(offsetX), 160);
     },
-    [restAt],
+    [offset, restAt],
   );
   useEffect(
     () => () => {
@@ -136,14 +223,14 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
                 ]}
                 testID={`achievement-gallery-page-${real}`}
               >
-                <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                  <AchievementMedallion
-                    achievement={item}
-                    size="hero"
-                    showGlow
-                    motion={real === current ? 'focal' : 'none'}
-                  />
-                </View>
+                <FlipBadge
+                  achievement={item}
+                  pageIndex={index}
+                  offset={offset}
+                  pageWidth={width}
+                  reduceMotion={reduceMotion}
+                  onScreen={real === current}
+                />
                 <View style={styles.rarity}>
                   <Text style={styles.rarityText}>{achievementRarityLabel(item)}</Text>
                 </View>
@@ -163,6 +250,9 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
                 ) : null}
                 {status !== item.description ? (
                   <Text style={styles.description}>{status}</Text>
+                ) : null}
+                {item.tiers.length > 1 ? (
+                  <AchievementTierLadder achievement={item} tone="onDark" />
                 ) : null}
                 <Touchable
                   testID={`achievement-gallery-share-${real}`}
@@ -221,6 +311,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bar: { alignSelf: 'stretch' },
+  flip: { alignItems: 'center', justifyContent: 'center', minHeight: HALO_SIZE },
+  flipHalo: { position: 'absolute' },
   share: {
     flexDirection: 'row',
     gap: 8,

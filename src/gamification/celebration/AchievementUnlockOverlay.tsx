@@ -22,9 +22,13 @@ import { useAchievementMotion } from '../achievementMotion';
 import { rarityThemeForAchievement } from '../achievementRarity';
 import { achievementRarityLabel, achievementTierLabel } from '../achievements/copy';
 import { AchievementConfetti } from './AchievementConfetti';
+import { AchievementTierLadder } from './AchievementTierLadder';
 import type { CelebrationQueueItem } from './celebrationEngine';
 
 /** The celebration sheet of one new achievement tier. */
+// The rungs light up once the badge has grown in.
+const LADDER_REVEAL_MS = 280;
+
 export function AchievementUnlockOverlay({
   item,
   visible,
@@ -107,6 +111,13 @@ export function AchievementUnlockOverlay({
         <Text style={[styles.line, { color: theme.colors.textMuted }]}>
           {achievement.description}
         </Text>
+        {achievement.tiers.length > 1 ? (
+          <AchievementTierLadder
+            achievement={achievement}
+            reached={level}
+            revealDelayMs={LADDER_REVEAL_MS}
+          />
+        ) : null}
         <View style={styles.actions}>
           <Touchable
             testID="celebration-share"

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { getServerNow } from '@/core/time';
-import { Ionicon, NativeSheet, Touchable, useAppTheme } from '@/ui';
+import { CONTENT_MAX_WIDTH, Ionicon, NativeSheet, Touchable, useAppTheme } from '@/ui';
 import {
   markSheetTurnPresented,
   releaseSheetTurn,
@@ -27,11 +28,21 @@ import {
   STREAK_SHEET_START_LABEL,
   type StreakNotice,
 } from './streakModel';
+import {
+  CARD_GRADIENT_DARK,
+  CARD_GRADIENT_LIGHT,
+  StreakDrop,
+  StreakMoodArt,
+  STREAK_MOOD_COLORS,
+  SunriseRings,
+} from './art';
 import { STREAK_COLORS, useStreakTokens } from './tokens';
 import type { XpProfileStreak } from './types';
 
 /** The wait before the host asks for the home screen's sheet turn. */
 export const STREAK_SHEET_DELAY_MS = 700;
+const MOOD_BAND_HEIGHT = 184;
+const MOOD_ART_WIDTH = 240;
 
 function EarnBackProgress({
   completed,
@@ -52,25 +63,76 @@ function EarnBackProgress({
       testID="earn-back-progress"
     >
       <View style={styles.drops}>
-        {Array.from({ length: Math.max(0, required) }, (_, i) => (
-          <View
-            key={i}
-            style={[
-              styles.step,
-              i < completed
-                ? { backgroundColor: STREAK_COLORS.badgeGradient[1] }
-                : {
-                    backgroundColor: tokens.dropInactive,
-                    borderColor: STREAK_COLORS.primary,
-                    borderWidth: 1.6,
-                  },
-            ]}
-          />
-        ))}
+        {Array.from({ length: Math.max(0, required) }, (_, i) =>
+          i < completed ? (
+            <StreakDrop
+              key={i}
+              width={22}
+              gradientColors={STREAK_COLORS.badgeGradient}
+              testID="earn-back-step-done"
+            />
+          ) : (
+            <StreakDrop
+              key={i}
+              width={22}
+              fill={tokens.dropInactive}
+              stroke={STREAK_COLORS.primary}
+              strokeWidth={1.6}
+              testID="earn-back-step-open"
+            />
+          ),
+        )}
       </View>
       <Text style={[styles.progress, { color: tokens.ink }]}>{label.progress}</Text>
       <Ionicon name="time-outline" size={14} color={tokens.accentText} />
       <Text style={[styles.time, { color: tokens.accentText }]}>{label.timeLeft}</Text>
+    </View>
+  );
+}
+
+/** The decorative top of the sheet: the mood's gradient, the sunrise rings and the mood art. */
+export function StreakMoodBand({ mood }: { mood: 'rest' | 'repair' | 'restored' }) {
+  const tokens = useStreakTokens();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.min(window.width, CONTENT_MAX_WIDTH));
+  const gradientId = `band-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const colors =
+    mood === 'rest'
+      ? tokens.isDark
+        ? STREAK_MOOD_COLORS.restBandDark
+        : STREAK_MOOD_COLORS.restBandLight
+      : (tokens.isDark ? CARD_GRADIENT_DARK : CARD_GRADIENT_LIGHT).slice(0, 3);
+  return (
+    <View
+      style={styles.band}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      pointerEvents="none"
+      testID={`streak-mood-band-${mood}`}
+      onLayout={(event) => {
+        const measured = Math.round(event.nativeEvent.layout.width);
+        if (measured > 0 && measured !== width) setWidth(measured);
+      }}
+    >
+      <Svg width={width} height={MOOD_BAND_HEIGHT} style={StyleSheet.absoluteFill}>
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            {colors.map((color, index) => (
+              <Stop key={color} offset={index / (colors.length - 1)} stopColor={color} />
+            ))}
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={width} height={MOOD_BAND_HEIGHT} fill={`url(#${gradientId})`} />
+      </Svg>
+      {mood !== 'rest' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SunriseRings width={width} />
+        </View>
+      ) : null}
+      {/* Its own view, so the browser paints it over the absolutely placed gradient. */}
+      <View>
+        <StreakMoodArt mood={mood} width={MOOD_ART_WIDTH} />
+      </View>
     </View>
   );
 }
@@ -91,7 +153,6 @@ function StreakEndedSheet({
   onStartLearning: () => void;
 }) {
   const theme = useAppTheme();
-  const tokens = useStreakTokens();
   const [open, setOpen] = useState(true);
   const startAfterClose = useRef(false);
   const title =
@@ -120,21 +181,7 @@ function StreakEndedSheet({
       accessibilityLabel={title}
       testID="streak-ended-sheet"
     >
-      <View
-        style={[
-          styles.band,
-          { backgroundColor: mood === 'rest' ? tokens.studyBg : tokens.reachedCardBg },
-        ]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        pointerEvents="none"
-      >
-        <Ionicon
-          name={mood === 'rest' ? 'moon' : mood === 'repair' ? 'construct' : 'flame'}
-          size={72}
-          color={STREAK_COLORS.primary}
-        />
-      </View>
+      <StreakMoodBand mood={mood} />
       <View style={styles.body}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           {title}
@@ -260,10 +307,10 @@ export function StreakEndedSheetHost({
 
 const styles = StyleSheet.create({
   band: {
-    height: 184,
+    height: MOOD_BAND_HEIGHT,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingBottom: 24,
     overflow: 'hidden',
   },
   body: { padding: 20, gap: 12 },
@@ -278,7 +325,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   drops: { flexDirection: 'row', gap: 4 },
-  step: { width: 18, height: 18, borderRadius: 9 },
   progress: { flex: 1, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
   time: { fontSize: 13, fontWeight: '700' },
   primary: {

@@ -7,6 +7,7 @@ import { ordered } from '@/core/lifecycle';
 import { clientPersister, getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { AchievementCelebrationProvider } from '@/gamification/startup';
+import './gamificationNeighbours';
 import { useAuth } from '@/identity';
 import { mayHavePersistedUser } from '@/platform/firebase-auth';
 import { preloadMarkdownView } from '@/platform/markdown-view';

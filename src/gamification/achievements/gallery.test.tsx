@@ -1,0 +1,133 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+
+import type { AchievementProgress } from '../achievementProgress';
+import { AchievementTierLadder, tierLadderFill } from '../celebration/AchievementTierLadder';
+import { flipAngle, flipFadeOpacity, flipHaloOpacity } from '../geometry';
+import { AchievementFlipGallery } from './AchievementFlipGallery';
+import { buildStreakAchievement } from './catalogue';
+import { pickSpotlight } from './spotlight';
+
+const W = 390;
+const single: AchievementProgress = {
+  ...buildStreakAchievement(0),
+  key: 'one_off',
+  label: 'Sekali Saja',
+  tiers: [1],
+  unlocked: 1,
+  nextTarget: null,
+  percent: 1,
+};
+
+describe('flip geometry', () => {
+  it.each([
+    ['on its own page', 2 * W, 0, 0],
+    ['a page before', W, 0, 360],
+    ['a page after', 3 * W, 0, -360],
+    ['two pages after, continuing', 4 * W, 0, -720],
+    ['half a page after with one spin done', 2.5 * W, 1, 180],
+  ])('turns %s', (_name, x, spin, angle) => {
+    expect(flipAngle(x, 2, W, spin)).toBeCloseTo(angle, 6);
+  });
+
+  it.each([
+    [2 * W, 1, 1],
+    [1.5 * W, 0.5, 1 / 6],
+    [W, 0, 0],
+    [-W, 0, 0],
+    [2.3 * W, 0.7, 0.5],
+  ])('at offset %p fades to %p and the halo to %p', (x, fade, halo) => {
+    expect(flipFadeOpacity(x, 2, W)).toBeCloseTo(fade, 6);
+    expect(flipHaloOpacity(x, 2, W)).toBeCloseTo(halo, 6);
+  });
+});
+
+describe('tier ladder', () => {
+  const streak = (days: number) => buildStreakAchievement(days);
+
+  it('with nothing reached has no fill, the first rung half lit and says 0 of n', () => {
+    const entry = { ...streak(0), tiers: [3, 7, 14, 30] };
+    renderWithKit(<AchievementTierLadder achievement={entry} reached={0} />);
+    const ladder = screen.getByTestId('achievement-tier-ladder');
+    expect(ladder.props.accessibilityLabel).toBe('Tingkat lencana: 0 dari 4');
+    expect(ladder.props.accessibilityValue).toEqual({ min: 0, max: 4, now: 0 });
+    [0.6, 0.3, 0.3, 0.3].forEach((opacity, i) =>
+      expect(screen.getByTestId(`tier-rung-${i}`, { includeHiddenElements: true })).toHaveStyle({
+        opacity,
+      }),
+    );
+    expect(screen.getByTestId('tier-ladder-fill', { includeHiddenElements: true })).toHaveStyle({
+      width: '0%',
+    });
+  });
+
+  it.each([
+    [0, 4, 0],
+    [1, 4, 0],
+    [2, 4, 1 / 3],
+    [4, 4, 1],
+    [9, 4, 1],
+    [1, 1, 0],
+  ])('reached %p of %p fills %p of the track', (reached, tiers, share) => {
+    expect(tierLadderFill(reached, tiers)).toBeCloseTo(share, 6);
+  });
+
+  it('draws no track for a single tier', () => {
+    renderWithKit(<AchievementTierLadder achievement={single} />);
+    expect(screen.queryByTestId('tier-ladder-fill', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('achievement-tier-ladder').props.accessibilityLabel).toBe(
+      'Tingkat lencana: 1 dari 1',
+    );
+  });
+});
+
+describe('flip gallery', () => {
+  it('shows a tiered badge with its ladder and a one-off badge without ladder or dots', () => {
+    const onClose = jest.fn();
+    const { rerender } = renderWithKit(
+      <AchievementFlipGallery
+        entries={[buildStreakAchievement(9)]}
+        initialIndex={0}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByTestId('achievement-tier-ladder').props.accessibilityLabel).toBe(
+      'Tingkat lencana: 2 dari 5',
+    );
+    rerender(<AchievementFlipGallery entries={[single]} initialIndex={0} onClose={onClose} />);
+    expect(screen.queryByTestId('achievement-tier-ladder')).toBeNull();
+    expect(screen.queryAllByTestId(/^achievement-gallery-page-/)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('achievement-gallery-close'));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('spotlight', () => {
+  const entry = (key: string, unlocked: number, percent: number): AchievementProgress => ({
+    ...buildStreakAchievement(0),
+    key,
+    unlocked,
+    percent,
+  });
+  it.each([
+    [
+      'the most tiers reached wins',
+      [entry('a', 1, 0.2), entry('b', 3, 0.1), entry('c', 2, 0.9)],
+      'b',
+    ],
+    ['a tie keeps catalogue order', [entry('a', 2, 0.2), entry('b', 2, 0.9)], 'a'],
+    [
+      'with nothing reached, the closest to its first tier',
+      [entry('a', 0, 0.2), entry('b', 0, 0.7)],
+      'b',
+    ],
+    ['a full bar counts as reached', [entry('a', 0, 1), entry('b', 0, 0.7)], 'a'],
+  ])('%s', (_name, entries, key) => {
+    expect(pickSpotlight(entries)?.key).toBe(key);
+  });
+
+  it('features nothing in an empty catalogue', () => {
+    expect(pickSpotlight([])).toBeNull();
+  });
+});

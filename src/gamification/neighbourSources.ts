@@ -1,0 +1,29 @@
+import type { AchievementProgress } from './achievementProgress';
+
+/**
+ * What the streak and achievement surfaces read from features that sit above gamification
+ * (tryouts, insights, the notebook). Those features depend on gamification, so the shell hands
+ * their readers in here instead of gamification importing them.
+ */
+export interface GamificationNeighbours {
+  /** The times that mark the days of the learner's tryouts (any ISO text; null is skipped). */
+  tryoutTimes: (uid: string, signal?: AbortSignal) => Promise<readonly (string | null)[]>;
+  /** The learner's tryout badges, already counted by the insights feature. */
+  tryoutAchievements: (uid: string) => Promise<readonly AchievementProgress[]>;
+  /** How many notebook items the learner has graduated. */
+  notebookGraduated: (uid: string) => Promise<number>;
+}
+
+let neighbours: Partial<GamificationNeighbours> = {};
+
+export function provideGamificationNeighbours(next: Partial<GamificationNeighbours>): void {
+  neighbours = { ...neighbours, ...next };
+}
+
+export function resetGamificationNeighboursForTests(): void {
+  neighbours = {};
+}
+
+export function neighbourReaders(): Partial<GamificationNeighbours> {
+  return neighbours;
+}

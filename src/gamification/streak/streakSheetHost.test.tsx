@@ -1,0 +1,150 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { setAuthUserForTesting } from '@/identity/testing';
+import {
+  getSheetTurnHolder,
+  resetSheetTurnsForTests,
+  SHEET_TURN_PRESENT_TIMEOUT_MS,
+} from '@/ui/sheets/sheetTurn';
+import { flushMicrotasks } from '@/ui/testing/flush';
+import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
+
+import { unifiedXpProfileQueryKey } from '../unifiedProfile';
+import { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './StreakEndedSheetHost';
+
+// The platform sheet is replaced by one whose presentation the test drives by hand.
+const sheet: {
+  props: {
+    isPresented?: boolean;
+    onPresented?: () => void;
+    onPresentFailed?: (reason: string) => void;
+    onDismiss?: () => void;
+  } | null;
+} = { props: null };
+jest.mock('@/ui', () => {
+  const actual = jest.requireActual('@/ui');
+  return {
+    ...actual,
+    NativeSheet: (props: { isPresented?: boolean; children?: React.ReactNode }) => {
+      sheet.props = props;
+      return props.isPresented ? props.children : null;
+    },
+  };
+});
+
+const ended = {
+  status: 'ok',
+  profile: {
+    profileVersion: 3,
+    level: 2,
+    totalXp: 150,
+    streak: {
+      status: 'ended',
+      currentStreakDays: 0,
+      endedStreakDays: 12,
+      longestStreakDays: 12,
+      lastQualifiedActivityDate: '2025-03-01',
+      shields: 1,
+      shieldCap: 2,
+    },
+  },
+};
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flushMicrotasks();
+  });
+}
+
+function mount(uid: string) {
+  setAuthUserForTesting({ uid });
+  const client = createTestQueryClient({ enabled: false });
+  client.setQueryData(unifiedXpProfileQueryKey(uid), ended);
+  const held = jest.fn();
+  const element = (canPresent: boolean) => (
+    <StreakEndedSheetHost
+      userId={uid}
+      canPresent={canPresent}
+      onStartLearning={() => {}}
+      onPresentedChange={held}
+    />
+  );
+  const view = renderWithClient(element(true), { client });
+  return { ...view, held, setCanPresent: (value: boolean) => view.rerender(element(value)) };
+}
+
+const title = () => screen.queryByText('Streak berakhir');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSheetTurnsForTests();
+  sheet.props = null;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('streak-ended sheet host', () => {
+  it('withdraws a notice not yet on screen when presenting stops, and brings it back 700 ms after', async () => {
+    const host = mount('w1');
+    await advance(STREAK_SHEET_DELAY_MS + 10);
+    expect(title()).toBeTruthy();
+    expect(host.held).toHaveBeenLastCalledWith(true);
+
+    host.setCanPresent(false);
+    await advance(10);
+    expect(title()).toBeNull();
+    expect(getSheetTurnHolder()).toBeNull();
+    expect(host.held).toHaveBeenLastCalledWith(false);
+
+    host.setCanPresent(true);
+    await advance(STREAK_SHEET_DELAY_MS - 50);
+    expect(title()).toBeNull();
+    await advance(100);
+    expect(title()).toBeTruthy();
+  });
+
+  it('keeps a notice that is on screen open whatever the screen says after', async () => {
+    const host = mount('w2');
+    await advance(STREAK_SHEET_DELAY_MS + 10);
+    act(() => sheet.props?.onPresented?.());
+    host.setCanPresent(false);
+    await advance(2000);
+    expect(title()).toBeTruthy();
+    expect(sheet.props?.isPresented).toBe(true);
+  });
+
+  it.each([
+    ['a cancelled presentation is tried again after 700 ms', 'cancelled', true],
+    ['any other failure is not retried', 'failed', false],
+  ])('%s', async (_name, reason, retried) => {
+    mount(`f-${reason}`);
+    await advance(STREAK_SHEET_DELAY_MS + 10);
+    act(() => sheet.props?.onPresentFailed?.(reason));
+    await advance(10);
+    expect(title()).toBeNull();
+    expect(getSheetTurnHolder()).toBeNull();
+    await advance(STREAK_SHEET_DELAY_MS + 10);
+    expect(title() !== null).toBe(retried);
+  });
+
+  it('gives up a notice whose turn ran out before it reached the screen', async () => {
+    mount('t1');
+    await advance(STREAK_SHEET_DELAY_MS + 10);
+    expect(title()).toBeTruthy();
+    await advance(SHEET_TURN_PRESENT_TIMEOUT_MS + 10);
+    expect(title()).toBeNull();
+    await advance(STREAK_SHEET_DELAY_MS * 3);
+    expect(title()).toBeNull();
+  });
+
+  it('draws the mood band for the notice', async () => {
+    mount('m1');
+    await advance(STREAK_SHEET_DELAY_MS + 10);
+    expect(
+      screen.getByTestId('streak-mood-band-rest', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId('streak-mood-art-rest', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+});

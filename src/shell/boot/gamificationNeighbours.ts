@@ -1,0 +1,19 @@
+import { provideGamificationNeighbours } from '@/gamification/startup';
+
+// The streak page and the achievements screen read tryouts, insights and the notebook, which all
+// sit above gamification; their readers are handed in here and load only when first asked.
+provideGamificationNeighbours({
+  tryoutTimes: async (_uid, signal) => {
+    const { getMyTryouts } = await import('@/tryout/data');
+    const { userTryout } = await getMyTryouts({ includeAvailable: false, signal });
+    return userTryout.map((row) => row.start_at ?? row.opened_at ?? null);
+  },
+  tryoutAchievements: async (uid) => {
+    const { buildTryoutAchievementProgress, fetchMyInsights } = await import('@/tryout/insights');
+    return buildTryoutAchievementProgress(await fetchMyInsights({ userId: uid }));
+  },
+  notebookGraduated: async (uid) => {
+    const { getDueSummary } = await import('@/notebook');
+    return (await getDueSummary(uid)).graduated;
+  },
+});
