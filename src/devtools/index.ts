@@ -1,5 +1,1 @@
-export type {
-  SurveyStoredTryoutRow,
-  SurveySubmissionDocument,
-  SurveyTryoutColumn,
-} from './surveySubmissionDocument';
+export {};
