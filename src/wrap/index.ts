@@ -18,3 +18,4 @@ export { WrapSummaryCard } from './year/slides/WrapSummaryCard';
 export { default as WrapYearScreen } from './year/WrapYearScreen';
 export { SurveyWrapStory } from './survey/result/SurveyWrapStory';
 export { useSurveyWrapTimeline } from './motion/useSurveyWrapTimeline';
+export * from './story/vocabulary';
