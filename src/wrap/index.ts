@@ -19,3 +19,4 @@ export { default as WrapYearScreen } from './year/WrapYearScreen';
 export { SurveyWrapStory } from './survey/result/SurveyWrapStory';
 export { useSurveyWrapTimeline } from './motion/useSurveyWrapTimeline';
 export * from './story/vocabulary';
+export * from './frame';
