@@ -20,3 +20,10 @@ export { SurveyWrapStory } from './survey/result/SurveyWrapStory';
 export { useSurveyWrapTimeline } from './motion/useSurveyWrapTimeline';
 export * from './story/vocabulary';
 export * from './frame';
+export * from './motion/primitives';
+export { default as SurveyWrapReveal } from './motion/SurveyWrapReveal';
+export {
+  SurveyWrapSparkleBurst,
+  SurveyWrapTwinkle,
+  useSurveyWrapAmbientClock,
+} from './motion/ambient';
