@@ -27,3 +27,6 @@ export {
   SurveyWrapTwinkle,
   useSurveyWrapAmbientClock,
 } from './motion/ambient';
+export * from './pieces/rolling';
+export { default as SurveyWrapRollingNumber } from './pieces/SurveyWrapRollingNumber';
+export { default as SurveyWrapScoreDial } from './pieces/SurveyWrapScoreDial';
