@@ -30,3 +30,26 @@ export {
 export * from './pieces/rolling';
 export { default as SurveyWrapRollingNumber } from './pieces/SurveyWrapRollingNumber';
 export { default as SurveyWrapScoreDial } from './pieces/SurveyWrapScoreDial';
+export * from './pieces/layout';
+export { default as SurveyWrapHeroSlot } from './pieces/SurveyWrapHeroSlot';
+export {
+  default as SurveyWrapJourneyChart,
+  Pennant,
+  RidgeLabel,
+} from './pieces/SurveyWrapJourneyChart';
+export { default as SurveyWrapSubtestBars } from './pieces/SurveyWrapSubtestBars';
+export {
+  default as SurveyWrapSummaryCard,
+  SurveyWrapPersonaEmblem,
+  SurveyWrapShareImage,
+  SURVEY_WRAP_PERSONA_ART,
+} from './pieces/SurveyWrapSummaryCard';
+export {
+  SurveyWrapCampusRise,
+  SurveyWrapGrowthJump,
+  SurveyWrapRaysArt,
+  SurveyWrapSheetPile,
+  SurveyWrapStamp,
+  SurveyWrapSubtestRadar,
+  SURVEY_WRAP_RADAR_MIN_AXES,
+} from './pieces/SurveyWrapScenes';
