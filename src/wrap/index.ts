@@ -53,3 +53,16 @@ export {
   SurveyWrapSubtestRadar,
   SURVEY_WRAP_RADAR_MIN_AXES,
 } from './pieces/SurveyWrapScenes';
+export * from './story/chapterCopy';
+export {
+  SURVEY_WRAP_CHAPTER_COMPONENTS,
+  SurveyWrapChapterFrame,
+  useSurveyWrapCompact,
+  type SurveyWrapChapterProps,
+} from './story/chapters';
+export * from './story/storyActions';
+export {
+  ChromeButton,
+  StateScreen as SurveyWrapStateScreen,
+  useSurveyWrapAnalytics,
+} from './story/SurveyWrapStory';
