@@ -205,9 +205,10 @@ export const journeys = [
         // The wrap entry opens the story, which leads back to the result.
         await page.getByTestId('survey-wrap-entry').click();
         await page.getByTestId('survey-wrap-chapter-cover').waitFor({ timeout: 20_000 });
-        await page.getByTestId('survey-wrap-chapter-persona').waitFor();
         await audit(page, 'survey wrap story', theme);
-        await page.getByTestId('survey-wrap-back-to-result').click();
+        // The cover moves on by itself to the next chapter.
+        await page.getByTestId('survey-wrap-chapter-journey').waitFor({ timeout: 12_000 });
+        await page.getByTestId('survey-wrap-close').click();
         await page.getByTestId('survey-result-selection-status').waitFor({ timeout: 20_000 });
         if (new URL(page.url()).searchParams.get('view') === 'wrap')
           throw new Error('the story did not lead back to the result');

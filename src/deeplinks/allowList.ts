@@ -37,6 +37,8 @@ const STATIC_ROUTES: Readonly<Record<string, Readonly<Record<string, ParamReader
   'drill/analytics': { programSlug: program },
   lessons: {},
   profile: {},
+  // The year in review exists for supported years only.
+  'wrap/2025': {},
   feedback: {},
   achievements: {},
   downloads: {},

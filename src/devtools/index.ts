@@ -1,8 +1,3 @@
-export type {
-  SurveyStoredTryoutRow,
-  SurveySubmissionDocument,
-  SurveyTryoutColumn,
-} from './surveySubmissionDocument';
 export {
   applyDevTryoutScheduleOverride,
   getDevTryoutScheduleOverride,

@@ -18,3 +18,51 @@ export { WrapSummaryCard } from './year/slides/WrapSummaryCard';
 export { default as WrapYearScreen } from './year/WrapYearScreen';
 export { SurveyWrapStory } from './survey/result/SurveyWrapStory';
 export { useSurveyWrapTimeline } from './motion/useSurveyWrapTimeline';
+export * from './story/vocabulary';
+export * from './frame';
+export * from './motion/primitives';
+export { default as SurveyWrapReveal } from './motion/SurveyWrapReveal';
+export {
+  SurveyWrapSparkleBurst,
+  SurveyWrapTwinkle,
+  useSurveyWrapAmbientClock,
+} from './motion/ambient';
+export * from './pieces/rolling';
+export { default as SurveyWrapRollingNumber } from './pieces/SurveyWrapRollingNumber';
+export { default as SurveyWrapScoreDial } from './pieces/SurveyWrapScoreDial';
+export * from './pieces/layout';
+export { default as SurveyWrapHeroSlot } from './pieces/SurveyWrapHeroSlot';
+export {
+  default as SurveyWrapJourneyChart,
+  Pennant,
+  RidgeLabel,
+} from './pieces/SurveyWrapJourneyChart';
+export { default as SurveyWrapSubtestBars } from './pieces/SurveyWrapSubtestBars';
+export {
+  default as SurveyWrapSummaryCard,
+  SurveyWrapPersonaEmblem,
+  SurveyWrapShareImage,
+  SURVEY_WRAP_PERSONA_ART,
+} from './pieces/SurveyWrapSummaryCard';
+export {
+  SurveyWrapCampusRise,
+  SurveyWrapGrowthJump,
+  SurveyWrapRaysArt,
+  SurveyWrapSheetPile,
+  SurveyWrapStamp,
+  SurveyWrapSubtestRadar,
+  SURVEY_WRAP_RADAR_MIN_AXES,
+} from './pieces/SurveyWrapScenes';
+export * from './story/chapterCopy';
+export {
+  SURVEY_WRAP_CHAPTER_COMPONENTS,
+  SurveyWrapChapterFrame,
+  useSurveyWrapCompact,
+  type SurveyWrapChapterProps,
+} from './story/chapters';
+export * from './story/storyActions';
+export {
+  ChromeButton,
+  StateScreen as SurveyWrapStateScreen,
+  useSurveyWrapAnalytics,
+} from './story/SurveyWrapStory';

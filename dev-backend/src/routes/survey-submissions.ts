@@ -84,6 +84,56 @@ export function sampleSurveySubmission(uid: string, year: number): Record<string
   };
 }
 
+const FULL_GRADES = [688.4, 652.1, 641.7, 609.9, 701.3, 584.6, 622.5];
+const FULL_TRYOUT_SCORES = [
+  452, 471, 466, 498, 489, 521, 540, 512, 556, 571, 563, 590, 604, 597, 618,
+];
+const FULL_PER_SUBTEST = [571.2, 540.8, 530.4, 512.9, 566.1, 498.3, 535.9];
+
+/**
+ * A rising season that ends in an admission at Universitas Indonesia, Ilmu Komputer (the majors
+ * seed's campus 3 and major 12): every chapter of the survey's story has something to show.
+ */
+export function fullSurveySubmission(uid: string, year: number): Record<string, unknown> {
+  const grades = Object.fromEntries(
+    ['pu', 'pk', 'ppu', 'pbm', 'indo', 'ing', 'pm'].map((key, i) => [
+      `${key}_grade`,
+      FULL_GRADES[i],
+    ]),
+  );
+  return {
+    ...sampleSurveySubmission(uid, year),
+    ...grades,
+    total_score: 4500.5,
+    average_utbk_score: 642.93,
+    utbk_result: 1,
+    utbk_type: 0,
+    choices: 2,
+    university: 3,
+    major: 12,
+    university2: 0,
+    major2: 0,
+    to_count: FULL_TRYOUT_SCORES.length,
+    to_data: FULL_TRYOUT_SCORES.map((score, i) => ({
+      id: String(900 + i),
+      tryout_name: `Tryout UTBK ${i + 1}`,
+      completed_at: null,
+      score_average: score,
+      ...Object.fromEntries(SUBTEST_COLUMNS.map((column) => [column, 0])),
+    })),
+    average_to_score: 536.53,
+    average_to_score_per_subtest: Object.fromEntries(
+      SUBTEST_COLUMNS.map((column, i) => [column, FULL_PER_SUBTEST[i]]),
+    ),
+    feature_ratings: {
+      tryout_quality: 5,
+      explanation_clarity: 4,
+      platform_ease: 5,
+      value_for_money: 4,
+    },
+  };
+}
+
 const controlSchema = z.object({
   uid: z
     .string()
@@ -91,18 +141,21 @@ const controlSchema = z.object({
     .max(128)
     .regex(/^[A-Za-z0-9_-]+$/),
   year: z.number().int().min(2000).max(2100),
-  kind: z.enum(['valid', 'invalid']).default('valid'),
+  // "full": the rising season with an admission.
+  kind: z.enum(['valid', 'invalid', 'full']).default('valid'),
 });
 
 export function seedSurveySubmission(
   ctx: BackendContext,
   uid: string,
   year: number,
-  kind: 'valid' | 'invalid',
+  kind: 'valid' | 'invalid' | 'full',
 ): void {
-  const data = sampleSurveySubmission(uid, year);
+  const data =
+    kind === 'full' ? fullSurveySubmission(uid, year) : sampleSurveySubmission(uid, year);
   // A document from a broken client: the tryout list is no list and the grades are texts.
-  const stored = kind === 'valid' ? data : { ...data, to_data: 'rusak', pu_grade: '612', uid: 42 };
+  const stored =
+    kind !== 'invalid' ? data : { ...data, to_data: 'rusak', pu_grade: '612', uid: 42 };
   commitWrites(
     ctx,
     { writes: [{ op: 'set', path: `survey/utbk/${year}/${uid}`, data: plainFields(stored) }] },

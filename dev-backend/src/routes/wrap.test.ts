@@ -37,6 +37,26 @@ describe('year-in-review summaries', () => {
     expect(theirs.body).toMatchObject({ user: { uid: other.uid }, dataAvailable: false });
   });
 
+  it.each([
+    ['oops', (res: { body?: unknown }) => expect(res.body).toBe('oops')],
+    [
+      'no-data-available',
+      (res: { body?: unknown }) => expect(res.body).not.toHaveProperty('dataAvailable'),
+    ],
+  ] as const)('a %s next body is sent once, to its learner only', async (kind, check) => {
+    const backend = testBackend();
+    const nadia = await backend.account('nadia@contoh.id');
+    const other = await backend.account('lain@contoh.id');
+    await backend.call('POST', '/__control/wrap/next-body', undefined, { uid: nadia.uid, kind });
+    expect((await backend.call('GET', '/api/me/wrap/2025', other.token)).body).toHaveProperty(
+      'dataAvailable',
+    );
+    check(await backend.call('GET', '/api/me/wrap/2025', nadia.token));
+    expect((await backend.call('GET', '/api/me/wrap/2025', nadia.token)).body).toHaveProperty(
+      'dataAvailable',
+    );
+  });
+
   it('seeds a count past the safe range on request', async () => {
     const backend = testBackend();
     const learner = await backend.account('kedua@contoh.id');

@@ -157,10 +157,22 @@ export function sampleWrapSummary(uid: string, name: string | null): Record<stri
 
 interface WrapSlice {
   summaries: Map<string, Record<string, unknown>>;
+  /** A one-time odd body for the learner's next summary read. */
+  nextBodies: Map<string, 'oops' | 'no-data-available'>;
 }
 
 const wrapSlice = (ctx: BackendContext) =>
-  ctx.state.slice<WrapSlice>('wrap', () => ({ summaries: new Map() }));
+  ctx.state.slice<WrapSlice>('wrap', () => ({ summaries: new Map(), nextBodies: new Map() }));
+
+const nextBodySchema = z.object({
+  uid: z
+    .string()
+    .min(1)
+    .max(128)
+    .regex(/^[A-Za-z0-9_-]+$/),
+  // "oops": a body that is not JSON; "no-data-available": a summary without that field.
+  kind: z.enum(['oops', 'no-data-available']),
+});
 const keyOf = (uid: string, year: string) => `${uid}/${year}`;
 
 const controlSchema = z.object({
@@ -185,11 +197,26 @@ export const wrapFeature: BackendFeature = {
       if (!/^\d{4}$/.test(year)) return c.json({ error: 'INVALID_YEAR' }, 400);
       if (!SUMMARY_YEARS.has(year))
         return c.json({ error: 'WRAP_NOT_FOUND', message: 'Belum ada ringkasan.' }, 404);
-      const summary = wrapSlice(ctx).summaries.get(keyOf(auth.uid, year));
-      return c.json(summary ?? emptyWrapSummary(auth.uid, year));
+      const slice = wrapSlice(ctx);
+      const summary =
+        slice.summaries.get(keyOf(auth.uid, year)) ?? emptyWrapSummary(auth.uid, year);
+      const odd = slice.nextBodies.get(auth.uid);
+      if (odd) {
+        slice.nextBodies.delete(auth.uid);
+        if (odd === 'oops') return c.text('oops', 200, { 'content-type': 'application/json' });
+        const { dataAvailable: _dropped, ...rest } = summary;
+        return c.json(rest);
+      }
+      return c.json(summary);
     });
 
     if (ctx.settings.mode === 'production') return;
+    app.post(`${CONTROL_PREFIX}/wrap/next-body`, async (c) => {
+      const parsed = nextBodySchema.safeParse(await c.req.json().catch(() => null));
+      if (!parsed.success) return c.json({ error: 'INVALID_WRAP_NEXT_BODY' }, 400);
+      wrapSlice(ctx).nextBodies.set(parsed.data.uid, parsed.data.kind);
+      return c.json(parsed.data);
+    });
     app.post(`${CONTROL_PREFIX}/wrap/summary`, async (c) => {
       const parsed = controlSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'INVALID_WRAP_SUMMARY' }, 400);

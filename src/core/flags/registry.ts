@@ -126,6 +126,7 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
   ),
   booleanFlag('video-watch-analytics-enabled', 'Sending of video watch analytics', true),
   booleanFlag('widgets-enabled', 'Home-screen widget snapshot', false),
+  booleanFlag('wrap-2025-enabled', 'Year in review 2025', true),
   booleanFlag('xp-attest-enabled', 'XP attestation', false),
   booleanFlag('xp-server-streak-enabled', 'The backend owns the streak', false),
   booleanFlag('xp-unified-level-enabled', 'Unified XP level', true),

@@ -55,7 +55,7 @@ const HUB_ROUTES = {
   routeToEditProfile: () => appRouter.navigate(APP_ROUTES.profileEdit),
   routeToStudyGoal: () => appRouter.navigate(APP_ROUTES.goalSetup),
   routeToPeta: () => appRouter.navigate(APP_ROUTES.peta({}) as AppHref),
-  routeToWrapped: () => appRouter.navigate(APP_ROUTES.wrapYear),
+  routeToWrapped: () => appRouter.navigate(APP_ROUTES.wrap2025),
   routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
   routeToDownloads: () => appRouter.navigate(APP_ROUTES.downloads),
   routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
@@ -92,6 +92,7 @@ export function useProfileHubModel(): ProfileHubModel {
   const openCustomerCare = useOpenCustomerCare();
 
   const petaFlag = useFeatureFlagValue('peta-enabled');
+  const wrapFlag = useFeatureFlagValue('wrap-2025-enabled');
   const surveyFlag = useFeatureFlagValue('survey_enabled');
   // With the flag off nobody is asked, so no submission is read either.
   const survey = useSurveyAvailability(flagOn(surveyFlag) ? uid : null);
@@ -165,8 +166,7 @@ export function useProfileHubModel(): ProfileHubModel {
       accountStreakDisplay,
       studyGoalSummary,
       petaEnabled: flagOn(petaFlag),
-      // No year-in-review build or offline store ships yet, so their entries stay hidden.
-      showWrap2025Entry: false,
+      showWrap2025Entry: flagOn(wrapFlag),
       shouldShowSurveyFeatures: flagOn(surveyFlag) && (surveyOpen || surveyDone),
       surveyCtaLabel: surveyDone ? 'Lihat hasil survei' : 'Isi survei',
       // A learner who has submitted sees the result; one who may start, the form.
@@ -184,6 +184,7 @@ export function useProfileHubModel(): ProfileHubModel {
       levelDisplay,
       openCustomerCare,
       petaFlag,
+      wrapFlag,
       photoUrl,
       studyGoalSummary,
       subtitle,

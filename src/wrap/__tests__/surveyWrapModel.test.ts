@@ -1,4 +1,4 @@
-import type { SurveySubmissionDocument } from '@/devtools';
+import type { SurveySubmissionDocument } from '@/wrap';
 import { buildSurveyWrapModel } from '@/wrap';
 
 const GRADES = ['pu', 'pk', 'ppu', 'pbm', 'indo', 'ing', 'pm'] as const;

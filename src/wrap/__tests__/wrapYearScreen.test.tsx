@@ -8,6 +8,11 @@ jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   requestWithAuth: jest.fn(),
 }));
+let mockYear: string | undefined;
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => ({ year: mockYear }),
+}));
 jest.mock('@/identity', () => ({
   ...jest.requireActual('@/identity'),
   useAuth: () => ({ user: { uid: 'u1', displayName: 'Nadia Putri' }, sessionToken: 't' }),
@@ -39,7 +44,11 @@ const answer = (json: unknown) =>
   request.mockResolvedValue({ json: async () => json } as unknown as Response);
 
 describe('year wrap screen', () => {
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  beforeEach(() => {
+    mockYear = undefined;
+    request.mockReset();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('plays the story from the welcome slide with the learner first name', async () => {
@@ -76,4 +85,25 @@ describe('year wrap screen', () => {
     fireEvent.press(screen.getByTestId('wrap-retry'));
     await screen.findByTestId('wrap-slide-welcome');
   });
+
+  it('asks for the year of its route as one encoded segment', async () => {
+    mockYear = '2025';
+    answer(body());
+    renderWithClient(<WrapYearScreen />);
+    await screen.findByTestId('wrap-slide-welcome');
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls[0][0]).toBe('/api/me/wrap/2025');
+  });
+
+  it.each(['2024', '..%2Fx', '../x', '2025?x=1', ''])(
+    'the year %p shows the unsupported state and sends nothing',
+    async (year) => {
+      mockYear = year;
+      answer(body());
+      renderWithClient(<WrapYearScreen />);
+      expect(await screen.findByTestId('wrap-unsupported')).toBeTruthy();
+      expect(request).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Kembali')).toBeTruthy();
+    },
+  );
 });

@@ -1,5 +1,10 @@
 // The wrap's own arc and ridge; the curve and easing are the result cards' own, shared as they are.
-export { easeOutCubic, sampleMonotoneCurve, windowProgress } from '@/tryout/result-cards';
+export {
+  easeInOutCubic,
+  easeOutCubic,
+  sampleMonotoneCurve,
+  windowProgress,
+} from '@/tryout/result-cards';
 
 export interface WrapPoint {
   x: number;
@@ -61,6 +66,7 @@ function fixed2(value: number): string {
 }
 
 export function polar(center: WrapPoint, radius: number, angle: number): WrapPoint {
+  'worklet';
   const rad = (angle * Math.PI) / 180;
   return { x: center.x + radius * Math.cos(rad), y: center.y + radius * Math.sin(rad) };
 }
@@ -78,6 +84,7 @@ export function arcPath(
 }
 
 export function backOut(t: number, overshoot = BACK_OUT_DEFAULT_OVERSHOOT): number {
+  'worklet';
   const k = overshoot;
   return 1 + (k + 1) * (t - 1) ** 3 + k * (t - 1) ** 2;
 }

@@ -1,4 +1,4 @@
-import type { SurveySubmissionDocument, SurveyTryoutColumn } from '@/devtools';
+import type { SurveySubmissionDocument, SurveyTryoutColumn } from './submission';
 
 import {
   computeSurveyCertificateTotal,
@@ -70,7 +70,7 @@ export function buildSurveySubmissionDocument({
     average_utbk_score: filled.length === SURVEY_SUBTEST_KEYS.length ? meanOf(filled) : 0,
     utbk_result: num(personal.utbkResult),
     utbk_year: activeYear,
-    utbk_type: 'SNBT',
+    utbk_type: 0,
     choices: num(university.choiceCount),
     university: num(choice(0).campusId),
     major: num(choice(0).majorId),
@@ -101,6 +101,8 @@ export function buildSurveySubmissionDocument({
       tryout_quality: num(feedback.featureRatings.tryout_quality),
       explanation_clarity: num(feedback.featureRatings.explanation_clarity),
       platform_ease: num(feedback.featureRatings.platform_ease),
+      // The form asks no value-for-money question: it stays unanswered.
+      value_for_money: 0,
     },
     recommendation: num(feedback.recommendation),
     testimony: feedback.testimony.trim(),

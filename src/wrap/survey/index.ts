@@ -1,3 +1,4 @@
+export * from './submission';
 export * from './types';
 export * from './calendar';
 export * from './form';

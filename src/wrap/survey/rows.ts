@@ -1,4 +1,4 @@
-import type { SurveyStoredTryoutRow } from '@/devtools';
+import type { SurveyStoredTryoutRow } from './submission';
 
 import { SURVEY_SUBTEST_COLUMNS, SURVEY_SUBTEST_KEYS, type SurveyTryoutRow } from './types';
 

@@ -1,4 +1,4 @@
-import type { SurveySubmissionDocument, SurveyTryoutColumn } from '@/devtools';
+import type { SurveySubmissionDocument, SurveyTryoutColumn } from './submission';
 
 export const SURVEY_SUBTEST_KEYS = ['pu', 'pk', 'ppu', 'pbm', 'indo', 'ing', 'pm'] as const;
 export type SurveySubtestKey = (typeof SURVEY_SUBTEST_KEYS)[number];

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { extractSurveyCertificateData, processCertificate } from '@/assistant';
-import type { SurveySubmissionDocument } from '@/devtools';
+import type { SurveySubmissionDocument } from './submission';
 import { bytesToBase64, files } from '@/platform/files';
 
 import { getSurveyActiveYear } from './calendar';

@@ -1,12 +1,17 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError } from '@/core/api';
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { logAppEvent } from '@/core/telemetry';
+import { useFeatureFlagValue } from '@/core/flags';
+import { APP_ROUTES, firstRouteParam, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import {
   brandColors,
+  errorHaptic,
   Ionicon,
+  successHaptic,
   Touchable,
   useAppToast,
   useNativeModalAccessibilityRegistration,
@@ -14,19 +19,20 @@ import {
 } from '@/ui';
 
 import { useWrapData } from './data';
-import type { Wrap2025Response } from './response';
+import { isSupportedWrapYear, type Wrap2025Response } from './response';
 import {
   copyWrapLink,
-  openWrapLink,
   shareWrapImage,
+  shareWrapThrough,
+  WRAP_SHARE_FORMATS,
   wrapShareMessage,
-  wrapTwitterUrl,
-  wrapWhatsAppUrl,
 } from './share';
+import type { WrapShareFormat } from './slides/WrapSummaryCard';
 import { ShareImageView } from './ShareImageView';
 import { WRAP_2025_SLIDES } from './slides/slides';
 
-const YEAR = '2025';
+const DEFAULT_YEAR = '2025';
+const YEAR = DEFAULT_YEAR;
 const STATE_BACKGROUND = brandColors.eerieBlack;
 
 export function resolveWrapDisplayName(
@@ -45,6 +51,8 @@ const SHARE_ACTIONS: { key: ShareKey; icon: IoniconName; label: string }[] = [
   { key: 'copy', icon: 'link-outline', label: 'Salin tautan' },
 ];
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 function ShareSheet({
   data,
   displayName,
@@ -56,23 +64,47 @@ function ShareSheet({
 }) {
   const toast = useAppToast();
   const image = useRef<View>(null);
+  const busy = useRef(false);
+  const [isBusy, setBusy] = useState(false);
+  const [format, setFormat] = useState<WrapShareFormat>('story');
   useNativeModalAccessibilityRegistration(true);
   const message = wrapShareMessage(displayName);
+  const size = WRAP_SHARE_FORMATS.find((entry) => entry.id === format) ?? WRAP_SHARE_FORMATS[0];
+  const report = {
+    generated: (shareFormat: WrapShareFormat, elapsedMs: number) =>
+      void logAppEvent('wrap_2025_image_generated', { format: shareFormat, elapsed_ms: elapsedMs }),
+    shared: (method: string, shareFormat: WrapShareFormat, extra?: { fallback: true }) =>
+      void logAppEvent('wrap_2025_share', { method, format: shareFormat, ...extra }),
+    success: () => successHaptic(),
+    failure: (title: string, description: string) => {
+      errorHaptic();
+      toast.error(title, { description });
+    },
+    copied: () =>
+      toast.success('Link copied', { description: 'Link publik Wrapped 2025 berhasil disalin.' }),
+  };
   const perform = async (key: ShareKey) => {
-    try {
-      if (key === 'image') await shareWrapImage(image, displayName);
-      else if (key === 'whatsapp') await openWrapLink(wrapWhatsAppUrl(message));
-      else if (key === 'twitter') await openWrapLink(wrapTwitterUrl(message));
-      else {
-        await copyWrapLink();
-        toast.success('Tautan disalin.');
+    if (key === 'image') {
+      if (busy.current || !image.current) return;
+      busy.current = true;
+      setBusy(true);
+      try {
+        await shareWrapImage(
+          image.current,
+          { message, format, width: size.width, height: size.height, nextFrame, now: Date.now },
+          report,
+        );
+      } finally {
+        busy.current = false;
+        setBusy(false);
       }
-      onClose();
-    } catch (error) {
-      console.warn('[Wrap] share failed', error);
-      toast.error('Gagal membagikan. Coba lagi.');
+    } else if (key === 'whatsapp' || key === 'twitter') {
+      await shareWrapThrough(key, message, format, report);
+    } else {
+      await copyWrapLink(format, report);
     }
   };
+  const pointsWide = 360;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.offscreen} pointerEvents="none">
@@ -81,9 +113,9 @@ function ShareSheet({
           data={data}
           displayName={displayName}
           year={YEAR}
-          width={360}
-          height={640}
-          format="story"
+          width={pointsWide}
+          height={(pointsWide * size.height) / size.width}
+          format={format}
         />
       </View>
       <Pressable
@@ -93,16 +125,34 @@ function ShareSheet({
       >
         <Pressable style={styles.sheet} testID="wrap-share-sheet" onPress={() => undefined}>
           <Text style={styles.sheetTitle}>Bagikan Wrapped</Text>
+          <View style={styles.formats}>
+            {WRAP_SHARE_FORMATS.map((entry) => (
+              <Touchable
+                key={entry.id}
+                testID={`wrap-share-format-${entry.id}`}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: entry.id === format }}
+                onPress={() => setFormat(entry.id)}
+                style={[styles.format, entry.id === format ? styles.formatOn : null]}
+              >
+                <Text style={styles.actionText}>{entry.label}</Text>
+              </Touchable>
+            ))}
+          </View>
           {SHARE_ACTIONS.map((action) => (
             <Touchable
               key={action.key}
               testID={`wrap-share-${action.key}`}
               accessibilityRole="button"
+              accessibilityState={{ disabled: action.key === 'image' && isBusy }}
+              disabled={action.key === 'image' && isBusy}
               onPress={() => void perform(action.key)}
               style={styles.action}
             >
               <Ionicon name={action.icon} size={20} color="#FFFFFF" />
-              <Text style={styles.actionText}>{action.label}</Text>
+              <Text style={styles.actionText}>
+                {action.key === 'image' && isBusy ? 'Menyiapkan gambar…' : action.label}
+              </Text>
             </Touchable>
           ))}
           <Touchable
@@ -212,11 +262,24 @@ function WrapStateMessage({
 /** The learner's 2025 in review, played slide by slide. */
 export default function WrapYearScreen() {
   const { user } = useAuth();
-  const wrap = useWrapData(YEAR, { enabled: Boolean(user) });
+  const params = useLocalSearchParams<{ year?: string | string[] }>();
+  // "/wrap" is this year's review; any other year must be one the review exists for.
+  const year = firstRouteParam(params.year) ?? DEFAULT_YEAR;
+  const supported = isSupportedWrapYear(year);
+  const wrapEnabled = useFeatureFlagValue('wrap-2025-enabled') !== false;
+  const wrap = useWrapData(year, { enabled: Boolean(user) && supported && wrapEnabled });
   const close = () => safeGoBack({ fallbackHref: APP_ROUTES.profile });
   const notFound = isApiError(wrap.error) && wrap.error.statusCode === 404;
   let body;
-  if (wrap.isLoading) {
+  if (!supported || !wrapEnabled) {
+    body = (
+      <WrapStateMessage
+        testID="wrap-unsupported"
+        title="Wrapped untuk tahun ini tidak tersedia"
+        description="Kelvora Wrapped baru tersedia untuk tahun 2025."
+      />
+    );
+  } else if (wrap.isLoading) {
     body = (
       <ActivityIndicator
         testID="wrap-loading"
@@ -306,6 +369,16 @@ const styles = StyleSheet.create({
   tapPrev: { flex: 1 },
   tapNext: { flex: 2 },
   offscreen: { position: 'absolute', left: -10000, top: 0 },
+  formats: { flexDirection: 'row', gap: 8, marginBottom: 4 },
+  format: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
+  formatOn: { backgroundColor: 'rgba(255,255,255,0.16)', borderColor: '#FFFFFF' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#232526',

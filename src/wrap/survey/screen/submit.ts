@@ -1,4 +1,4 @@
-import type { SurveySubmissionDocument } from '@/devtools';
+import type { SurveySubmissionDocument } from '../submission';
 
 import type { SurveyStepId, SurveyTryoutSummary, SurveyValidationIssue } from '../types';
 import { SURVEY_DOCUMENT_NOT_READY, SURVEY_INCOMPLETE_MESSAGE } from './review';

@@ -1,0 +1,323 @@
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_ROUTES, appRouter, firstRouteParam } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import { useJurusanDetail } from '@/majors';
+import {
+  getShareAnchor,
+  Ionicon,
+  Touchable,
+  useAppTheme,
+  useAppToast,
+  withAlpha,
+  type IoniconName,
+} from '@/ui';
+
+import { WrapProgressBar } from '../frame/WrapProgressBar';
+import { WrapSlideContainer } from '../frame/WrapSlideContainer';
+import { useWrapSlideTransition, type WrapSlidePlacement } from '../frame/useWrapSlideTransition';
+import { SurveyWrapShareImage } from '../pieces/SurveyWrapSummaryCard';
+import { resolveWrapStoryExit } from '../survey/result/storyExit';
+import { useSurveyWrap } from '../survey/queries';
+import type { SurveyWrapModel } from '../survey/wrapModel';
+import { getSurveyWrapAdmissionLabel } from './chapterCopy';
+import { SURVEY_WRAP_CHAPTER_COMPONENTS } from './chapters';
+import {
+  createSurveyWrapAnalytics,
+  shareSurveyWrap,
+  type SurveyWrapAnalytics,
+} from './storyActions';
+import { getSurveyWrapChapterAccent, SURVEY_WRAP_CHAPTER_DURATION_MS } from './vocabulary';
+
+export function ChromeButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IoniconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      android_ripple={{ borderless: true }}
+      style={[styles.chrome, { backgroundColor: withAlpha(theme.colors.text, 0.08) }]}
+    >
+      <Ionicon name={icon} size={20} color={theme.colors.text} />
+    </Touchable>
+  );
+}
+
+export function StateScreen({
+  title,
+  description,
+  onClose,
+}: {
+  title: string;
+  description: string;
+  onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="survey-wrap-state"
+      style={[
+        styles.state,
+        { backgroundColor: theme.colors.background, paddingTop: insets.top + 16 },
+      ]}
+    >
+      <View style={styles.stateClose}>
+        <ChromeButton icon="close" label="Tutup" onPress={onClose} testID="survey-wrap-close" />
+      </View>
+      <Text style={[styles.stateTitle, { color: theme.colors.text }]}>{title}</Text>
+      <Text style={[styles.stateBody, { color: theme.colors.textSecondary }]}>{description}</Text>
+    </View>
+  );
+}
+
+export function useSurveyWrapAnalytics({
+  model,
+  source,
+}: {
+  model: SurveyWrapModel | null | undefined;
+  source: string;
+}) {
+  // One record per mounted story: the first model that arrives starts it; refetches keep it.
+  const holder = useRef<SurveyWrapAnalytics | null>(null);
+  useEffect(() => {
+    if (!model || holder.current) return;
+    holder.current = createSurveyWrapAnalytics(model, source);
+    holder.current.start();
+  }, [model, source]);
+  return holder;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** "Wrap UTBK": the learner's submitted survey played as an auto-advancing story. */
+export function SurveyWrapStory() {
+  const { user } = useAuth();
+  const wrap = useSurveyWrap(user?.uid ?? null);
+  const model = wrap.data ?? null;
+  const params = useLocalSearchParams<{ source?: string | string[] }>();
+  const source = firstRouteParam(params.source) ?? 'direct';
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const toast = useAppToast();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const analytics = useSurveyWrapAnalytics({ model, source });
+  const chapters = useMemo(() => model?.chapters ?? [], [model]);
+  const [playing, setPlaying] = useState(true);
+  const [isSharing, setSharing] = useState(false);
+  const sharingRef = useRef(false);
+  const shareImage = useRef<View>(null);
+  const major = useJurusanDetail(model?.admission?.majorId ?? null);
+  const admissionLabel = model
+    ? getSurveyWrapAdmissionLabel(
+        model,
+        major.data
+          ? { campusName: major.data.campusName || null, majorName: major.data.name || null }
+          : null,
+      )
+    : null;
+
+  const frame = useWrapSlideTransition({
+    totalSlides: chapters.length,
+    viewportWidth: width,
+    // A learner who steps through the chapters takes over: the story stops advancing by itself.
+    onManualInteraction: () => setPlaying(false),
+    onDragStart: () => setPlaying(false),
+  });
+  const { currentIndex, goForward } = frame;
+  const current = chapters[currentIndex];
+  const duration = current ? SURVEY_WRAP_CHAPTER_DURATION_MS[current] : 0;
+
+  useEffect(() => {
+    if (current) analytics.current?.trackChapterView(current, currentIndex);
+  }, [analytics, current, currentIndex]);
+
+  useEffect(() => {
+    if (!playing || duration <= 0 || frame.isTransitioning) return;
+    const timer = setTimeout(() => goForward('auto'), duration);
+    return () => clearTimeout(timer);
+  }, [duration, frame.isTransitioning, goForward, playing, currentIndex]);
+
+  const leave = useCallback(() => {
+    if (current) analytics.current?.trackDismissed(current, currentIndex);
+    if (resolveWrapStoryExit(navigation.getState() as never) === 'back') appRouter.back();
+    else appRouter.replace(APP_ROUTES.surveyResult);
+  }, [analytics, current, currentIndex, navigation]);
+
+  const openResultDetail = useCallback(() => {
+    if (resolveWrapStoryExit(navigation.getState() as never) === 'back') appRouter.back();
+    else appRouter.replace(APP_ROUTES.surveyResult);
+  }, [navigation]);
+
+  const handleShare = useCallback(
+    async (pressed: unknown) => {
+      const tracker = analytics.current;
+      if (!model || !tracker || sharingRef.current) return;
+      const anchor = getShareAnchor(pressed);
+      sharingRef.current = true;
+      setSharing(true);
+      setPlaying(false);
+      try {
+        await shareSurveyWrap(model, shareImage.current, anchor, tracker, {
+          now: () => Date.now(),
+          nextFrame,
+          alert: (title, message) => toast.error(title, { description: message }),
+        });
+      } finally {
+        sharingRef.current = false;
+        setSharing(false);
+      }
+    },
+    [analytics, model, toast],
+  );
+
+  if (!model) {
+    return (
+      <StateScreen
+        title={
+          wrap.isLoading
+            ? 'Menyiapkan Wrap UTBK…'
+            : wrap.error
+              ? 'Wrap UTBK belum bisa dimuat'
+              : 'Wrap UTBK belum tersedia'
+        }
+        description={
+          wrap.isLoading
+            ? 'Sebentar, kami merangkum perjalananmu.'
+            : wrap.error
+              ? 'Periksa koneksi lalu buka lagi.'
+              : 'Kirim survei UTBK untuk melihat rekap perjalananmu.'
+        }
+        onClose={leave}
+      />
+    );
+  }
+
+  const renderChapter = (index: number, placement: WrapSlidePlacement) => {
+    const id = chapters[index];
+    if (!id) return null;
+    const Chapter = SURVEY_WRAP_CHAPTER_COMPONENTS[id];
+    return (
+      <WrapSlideContainer
+        key={`chapter-${id}`}
+        slideId={`survey-${id}`}
+        offsetX={placement.offsetX}
+        opacity={placement.opacity}
+        baseOffset={placement.baseOffset}
+        fadeByDistance={placement.fadeByDistance}
+        viewportWidth={width}
+        pointerEvents={placement.interactive ? 'box-none' : 'none'}
+      >
+        <Chapter
+          model={model}
+          accent={getSurveyWrapChapterAccent(id, model, theme.isDark)}
+          isActive={placement.isActive}
+          isPlaying={playing}
+          isFirst={index === 0}
+          admissionLabel={admissionLabel}
+          isSharing={isSharing}
+          onShare={(anchor) => void handleShare(anchor)}
+          onOpenDetail={openResultDetail}
+        />
+      </WrapSlideContainer>
+    );
+  };
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="survey-wrap-story"
+    >
+      <View style={styles.offscreen} pointerEvents="none" accessibilityElementsHidden>
+        <SurveyWrapShareImage ref={shareImage} model={model} admissionLabel={admissionLabel} />
+      </View>
+      <GestureDetector gesture={frame.gesture}>
+        <View style={styles.viewport} collapsable={false}>
+          {frame.slides.map((slide) => renderChapter(slide.index, slide.placement))}
+        </View>
+      </GestureDetector>
+      <View style={[styles.top, { top: insets.top + 10 }]} pointerEvents="box-none">
+        <WrapProgressBar
+          currentIndex={currentIndex}
+          total={chapters.length}
+          durationMs={duration}
+          isAnimating={playing}
+          trackColor={withAlpha(theme.colors.text, 0.16)}
+          fillColor={theme.colors.text}
+        />
+        <ChromeButton
+          icon={playing ? 'pause' : 'play'}
+          label={playing ? 'Jeda cerita' : 'Lanjutkan cerita'}
+          onPress={() => setPlaying((value) => !value)}
+          testID="survey-wrap-play"
+        />
+        <ChromeButton
+          icon="close"
+          label="Tutup Wrap UTBK"
+          onPress={leave}
+          testID="survey-wrap-close"
+        />
+      </View>
+      {Platform.OS === 'web' ? (
+        <View style={[styles.steps, { bottom: insets.bottom + 8 }]} pointerEvents="box-none">
+          <ChromeButton
+            icon="chevron-back"
+            label="Bab sebelumnya"
+            onPress={() => frame.goBackward('manual')}
+            testID="survey-wrap-prev"
+          />
+          <ChromeButton
+            icon="chevron-forward"
+            label="Bab berikutnya"
+            onPress={() => frame.goForward('manual')}
+            testID="survey-wrap-next"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  viewport: { flex: 1, overflow: 'hidden' },
+  offscreen: { position: 'absolute', left: -10000, top: 0 },
+  top: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  steps: { position: 'absolute', right: 16, flexDirection: 'row', gap: 8 },
+  chrome: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  state: { flex: 1, padding: 24, justifyContent: 'center', gap: 10 },
+  stateClose: { position: 'absolute', top: 48, right: 16 },
+  stateTitle: { fontSize: 22, fontWeight: '800' },
+  stateBody: { fontSize: 15, lineHeight: 21 },
+});
