@@ -207,7 +207,10 @@ export function ProfileChangelogScreen() {
         </Text>
         {!data ? (
           <View style={[styles.card, styles.stateCard, { backgroundColor: card.backgroundColor }]}>
-            <ActivityIndicator color={theme.colors.textMuted} />
+            <ActivityIndicator
+              color={theme.colors.textMuted}
+              accessibilityLabel="Memuat catatan rilis"
+            />
             <Text style={[styles.itemText, { color: theme.colors.textMuted }]}>
               Memuat catatan rilis...
             </Text>
