@@ -1,6 +1,8 @@
 import { DRILL_ENGINE_PARTS } from '@/drill/engine/parts.startup';
 import { KNOWLEDGE_SERVICE_PARTS } from '@/knowledge/service/parts.startup';
 import { LESSONS_DATA_PARTS } from '@/lessons/data/parts.startup';
+import { GOALS_PARTS } from '@/planning/goals/parts.startup';
+import { MISSIONS_PARTS } from '@/planning/missions/parts.startup';
 import { SUPPORT_PARTS } from '@/support/parts.startup';
 
 import { importInSteps } from './importInSteps';
@@ -77,8 +79,10 @@ const FEATURE_PARTS = [
   // The goals' descriptor reaches the tryout data, the missions' and the study program's indexes
   // through its account purge.
   () => import('@/tryout/data'),
+  ...MISSIONS_PARTS,
   () => import('@/planning/missions'),
   () => import('@/planning/study-program'),
+  ...GOALS_PARTS,
   () => import('@/planning/goals/feature'),
   () => import('@/planning/study-program/feature'),
   () => import('@/notifications/feature'),
@@ -146,8 +150,10 @@ export const loadBerandaToday = () =>
       () => import('@/notebook'),
       ...DRILL_ENGINE_PARTS,
       () => import('@/drill/engine'),
+      ...MISSIONS_PARTS,
       () => import('@/planning/missions'),
       () => import('@/planning/study-program'),
+      ...GOALS_PARTS,
       () => import('@/planning/goals'),
       () => import('@/planning/daily-plan'),
     ],
