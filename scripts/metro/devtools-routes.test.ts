@@ -57,7 +57,9 @@ describe('the production route module', () => {
         continue;
       }
       expect(element.type).toBe(Redirect);
-      expect(element.props).toEqual({ href: name.startsWith('Drill') ? '/homepage/drill' : '/homepage' });
+      expect(element.props).toEqual({
+        href: name.startsWith('Drill') ? '/homepage/drill' : '/homepage',
+      });
     }
   });
 });
