@@ -121,7 +121,7 @@ export const APP_ROUTES = {
   survey: '/survey',
   surveyResult: APP_ROUTE_PATHS.surveyResult,
   wrapYear: '/wrap',
-  wrap2025: '/wrap/2025',
+  wrapOfYear: (year: Id) => hrefWithParams('/wrap/[year]', { year }),
 
   meInsightsFor: (options: { program?: ParamRecord[string] }) =>
     hrefWithParams('/me/insights', { program: options.program }),
