@@ -2,6 +2,7 @@ import { logAppEvent } from '@/core/telemetry';
 
 import { toDailyPlanV2Identity } from './contract';
 import { guardDailyPlanV2MissionStart } from './missionStart';
+import { dailyPlanV2IdentityString } from './revisionFunctions';
 import { fixturePlan, fixtureTask } from './testing';
 import {
   buildMissionReminderObservation,
@@ -11,6 +12,7 @@ import {
   resolveDailyPlanInputStatus,
   resolveDailyPlanV2LoadState,
   resolveDailyPlanV2PlanUpdateStatus,
+  selectConfirmedDayAward,
   selectDisplayedDailyPlanV2Plan,
   selectEngagedDrillMapelIds,
 } from './useDailyMissionController';
@@ -192,5 +194,32 @@ describe('mission reminder observation', () => {
       nowMs: 5,
     });
     expect(observation).toMatchObject({ plan, isSettled: settled, observedAtMs: 5 });
+  });
+});
+
+describe('confirmed day award', () => {
+  const plan = fixturePlan([fixtureTask()]);
+  const award = { eventId: 'e1', policyVersion: 'p1', status: 'granted', xpAmount: 40 };
+  const receipt = (patch: Record<string, unknown> = {}) => ({
+    identity: dailyPlanV2IdentityString(plan),
+    dateKey: plan.dateKey,
+    award,
+    ...patch,
+  });
+
+  it('passes the award of the plan on screen', () => {
+    expect(selectConfirmedDayAward(receipt(), plan)).toEqual(award);
+  });
+
+  it.each([
+    ['no receipt', null, plan],
+    ['no plan on screen', receipt(), null],
+    ['another revision', receipt({ identity: 'home_missions_v2:99:x' }), plan],
+    ['another day', receipt({ dateKey: '1999-01-01' }), plan],
+    ['no award returned', receipt({ award: null }), plan],
+    ['an award without xp', receipt({ award: { ...award, xpAmount: 'lots' } }), plan],
+    ['a negative award', receipt({ award: { ...award, xpAmount: -5 } }), plan],
+  ])('gives nothing for %s', (_label, given, shown) => {
+    expect(selectConfirmedDayAward(given, shown)).toBeNull();
   });
 });

@@ -183,6 +183,33 @@ export function logServerConfirmedDayCompletion(input: {
   return true;
 }
 
+/** The server's award for the finished day, only when its receipt names the plan on screen. */
+export function selectConfirmedDayAward(
+  receipt: unknown,
+  plan: DailyPlanV2 | null,
+): ServerDailyPlanV2Award | null {
+  if (!plan || !receipt || typeof receipt !== 'object') return null;
+  const { identity, dateKey, award } = receipt as Record<string, unknown>;
+  if (identity !== dailyPlanV2IdentityString(plan) || dateKey !== plan.dateKey) return null;
+  if (!award || typeof award !== 'object') return null;
+  const value = award as Record<string, unknown>;
+  if (
+    typeof value.eventId !== 'string' ||
+    typeof value.policyVersion !== 'string' ||
+    typeof value.status !== 'string' ||
+    typeof value.xpAmount !== 'number' ||
+    !Number.isFinite(value.xpAmount) ||
+    value.xpAmount < 0
+  )
+    return null;
+  return {
+    eventId: value.eventId,
+    policyVersion: value.policyVersion,
+    status: value.status,
+    xpAmount: value.xpAmount,
+  };
+}
+
 // The composition reads the clock once per day key; the memo below keeps it per day and inputs.
 function nowOfDay(_dayKey: string): number {
   return Date.now();
@@ -481,6 +508,11 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     [],
   );
 
+  const confirmedDayAward = useMemo(
+    () => selectConfirmedDayAward(daily.celebrationReceipt, displayed),
+    [daily.celebrationReceipt, displayed],
+  );
+
   const refreshDailyPlanAfterPractice = useCallback(async () => {
     if (!userId || !activation.dailyPlanV2Active) return;
     await sync.refreshBootstrap?.();
@@ -501,6 +533,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     planUpdateStatus,
     isPersisted: daily.isPersisted,
     celebrationToken: daily.celebrationToken,
+    confirmedDayAward,
     learningPlan: learningPlan.data ?? null,
     refetchLearningPlan: learningPlan.refetch,
     startMission,

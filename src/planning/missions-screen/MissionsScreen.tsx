@@ -213,7 +213,9 @@ export function MissionsScreen() {
     return state.refresh();
   });
 
-  const displayedPlan = cadence === 'daily' ? (dailyPlanV2?.plan ?? null) : null;
+  // The stored plan stands in, without swaps or starts, while the day's engine is undecided.
+  const displayedPlan =
+    cadence === 'daily' ? (dailyPlanV2?.plan ?? state.readOnlyDailyPlan ?? null) : null;
   const tabData: MissionCadenceData =
     cadence === 'daily'
       ? {
