@@ -6,6 +6,7 @@ import { dailyPlanV2IdentityString } from './revisionFunctions';
 import { fixturePlan, fixtureTask } from './testing';
 import {
   buildMissionReminderObservation,
+  collectMissionReminderActivityTimestamps,
   logServerConfirmedDayCompletion,
   resolveDailyInsightQueryEnabled,
   resolveDailyMissionPlanActivation,
@@ -194,6 +195,36 @@ describe('mission reminder observation', () => {
       nowMs: 5,
     });
     expect(observation).toMatchObject({ plan, isSettled: settled, observedAtMs: 5 });
+  });
+});
+
+describe('reminder activity times', () => {
+  it('takes finish, then update, then creation time per drill session, then lesson completions', () => {
+    const at = (iso: string) => Date.parse(iso);
+    expect(
+      collectMissionReminderActivityTimestamps({
+        drillSessions: [
+          {
+            finishedAt: '2025-03-10T09:00:00Z',
+            updatedAt: '2025-03-10T08:00:00Z',
+            createdAt: '2025-03-10T07:00:00Z',
+          },
+          {
+            finishedAt: null,
+            updatedAt: '2025-03-09T08:00:00Z',
+            createdAt: '2025-03-09T07:00:00Z',
+          },
+          { finishedAt: 'not a time', updatedAt: null, createdAt: '2025-03-08T07:00:00Z' },
+          { finishedAt: null, updatedAt: null, createdAt: null },
+        ],
+        lessonCompletionMillis: [42, Number.NaN],
+      }),
+    ).toEqual([
+      at('2025-03-10T09:00:00Z'),
+      at('2025-03-09T08:00:00Z'),
+      at('2025-03-08T07:00:00Z'),
+      42,
+    ]);
   });
 });
 

@@ -11,7 +11,7 @@ import { useQuery } from '@tanstack/react-query';
 import { getQueryClient } from '@/core/query';
 import { useLearningPlan, type LearningPlanItem } from '@/planning/study-program';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
-import { drillActiveSessionQueryOptions } from '@/drill/engine';
+import { drillActiveSessionQueryOptions, drillRecentSessionsQueryOptions } from '@/drill/engine';
 import { repairChainsQueryOptions } from '@/knowledge';
 import { getServerNow } from '@/core/time';
 import {
@@ -240,6 +240,34 @@ export async function readErrorNotebookDayCounts(
   };
 }
 
+/** When a drill session last saw the learner: finish, else update, else creation time. */
+export function selectDrillSessionActivityMillis(session: {
+  finishedAt?: string | null;
+  updatedAt?: string | null;
+  createdAt?: string | null;
+}): number | null {
+  for (const value of [session.finishedAt, session.updatedAt, session.createdAt]) {
+    if (!value) continue;
+    const ms = Date.parse(value);
+    if (Number.isFinite(ms)) return ms;
+  }
+  return null;
+}
+
+/** Drill sessions first, then lesson completions; unreadable times are left out. */
+export function collectMissionReminderActivityTimestamps(input: {
+  drillSessions: readonly Parameters<typeof selectDrillSessionActivityMillis>[0][];
+  lessonCompletionMillis?: readonly number[];
+}): number[] {
+  const times: number[] = [];
+  for (const session of input.drillSessions) {
+    const ms = selectDrillSessionActivityMillis(session);
+    if (ms !== null) times.push(ms);
+  }
+  for (const ms of input.lessonCompletionMillis ?? []) if (Number.isFinite(ms)) times.push(ms);
+  return times;
+}
+
 /** What the mission reminders learn of the day after each change of the shown plan. */
 export function buildMissionReminderObservation(input: {
   userId: string;
@@ -249,6 +277,7 @@ export function buildMissionReminderObservation(input: {
   planUpdateStatus: string;
   isLoading: boolean;
   isError: boolean;
+  activityTimestamps?: readonly number[];
   nowMs: number;
 }) {
   return {
@@ -258,7 +287,7 @@ export function buildMissionReminderObservation(input: {
     isPersisted: input.isPersisted,
     // No effort ledger feeds this day yet, so only the plan's own state can unsettle it.
     isSettled: input.planUpdateStatus === 'idle' && !input.isLoading && !input.isError,
-    activityTimestamps: [],
+    activityTimestamps: input.activityTimestamps ?? [],
     readiness: null,
     readinessValidatedAtMs: 0,
     observedAtMs: input.nowMs,
@@ -438,6 +467,18 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     sync.registrationStatus,
   );
   const reminders = useMissionReminderPreferences(userId, enabled && !!userId);
+  const recentDrills = useQuery(
+    {
+      ...drillRecentSessionsQueryOptions({ programSlug }),
+      enabled: reminders.enabled && !!userId && activation.dailyPlanV2Active,
+    },
+    getQueryClient(),
+  );
+  const activityTimestamps = useMemo(
+    () =>
+      collectMissionReminderActivityTimestamps({ drillSessions: recentDrills.data?.data ?? [] }),
+    [recentDrills.data],
+  );
   useEffect(() => {
     if (!reminders.enabled || !userId || !activation.dailyPlanV2Active) return;
     publishMissionReminderObservation(
@@ -449,6 +490,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
         planUpdateStatus,
         isLoading: load.isLoading,
         isError: load.isError,
+        activityTimestamps,
         nowMs: Date.now(),
       }),
     );
@@ -462,6 +504,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     planUpdateStatus,
     load.isLoading,
     load.isError,
+    activityTimestamps,
   ]);
 
   const repairFlag = getFeatureFlagValue('repair-chain-enabled') === true;
