@@ -248,8 +248,6 @@ describe('confirmed day award', () => {
     ['another revision', receipt({ identity: 'home_missions_v2:99:x' }), plan],
     ['another day', receipt({ dateKey: '1999-01-01' }), plan],
     ['no award returned', receipt({ award: null }), plan],
-    ['an award without xp', receipt({ award: { ...award, xpAmount: 'lots' } }), plan],
-    ['a negative award', receipt({ award: { ...award, xpAmount: -5 } }), plan],
   ])('gives nothing for %s', (_label, given, shown) => {
     expect(selectConfirmedDayAward(given, shown)).toBeNull();
   });

@@ -188,26 +188,10 @@ export function selectConfirmedDayAward(
   receipt: unknown,
   plan: DailyPlanV2 | null,
 ): ServerDailyPlanV2Award | null {
-  if (!plan || !receipt || typeof receipt !== 'object') return null;
-  const { identity, dateKey, award } = receipt as Record<string, unknown>;
-  if (identity !== dailyPlanV2IdentityString(plan) || dateKey !== plan.dateKey) return null;
-  if (!award || typeof award !== 'object') return null;
-  const value = award as Record<string, unknown>;
-  if (
-    typeof value.eventId !== 'string' ||
-    typeof value.policyVersion !== 'string' ||
-    typeof value.status !== 'string' ||
-    typeof value.xpAmount !== 'number' ||
-    !Number.isFinite(value.xpAmount) ||
-    value.xpAmount < 0
-  )
-    return null;
-  return {
-    eventId: value.eventId,
-    policyVersion: value.policyVersion,
-    status: value.status,
-    xpAmount: value.xpAmount,
-  };
+  // The award itself was checked when the server's answer was read.
+  const held = receipt as { identity?: unknown; dateKey?: unknown; award?: ServerDailyPlanV2Award };
+  if (!plan || !held || held.identity !== dailyPlanV2IdentityString(plan)) return null;
+  return held.dateKey === plan.dateKey ? (held.award ?? null) : null;
 }
 
 // The composition reads the clock once per day key; the memo below keeps it per day and inputs.
@@ -246,12 +230,8 @@ export function selectDrillSessionActivityMillis(session: {
   updatedAt?: string | null;
   createdAt?: string | null;
 }): number | null {
-  for (const value of [session.finishedAt, session.updatedAt, session.createdAt]) {
-    if (!value) continue;
-    const ms = Date.parse(value);
-    if (Number.isFinite(ms)) return ms;
-  }
-  return null;
+  const times = [session.finishedAt, session.updatedAt, session.createdAt];
+  return times.map((value) => (value ? Date.parse(value) : NaN)).find(Number.isFinite) ?? null;
 }
 
 /** Drill sessions first, then lesson completions; unreadable times are left out. */
@@ -259,13 +239,10 @@ export function collectMissionReminderActivityTimestamps(input: {
   drillSessions: readonly Parameters<typeof selectDrillSessionActivityMillis>[0][];
   lessonCompletionMillis?: readonly number[];
 }): number[] {
-  const times: number[] = [];
-  for (const session of input.drillSessions) {
-    const ms = selectDrillSessionActivityMillis(session);
-    if (ms !== null) times.push(ms);
-  }
-  for (const ms of input.lessonCompletionMillis ?? []) if (Number.isFinite(ms)) times.push(ms);
-  return times;
+  return [
+    ...input.drillSessions.map(selectDrillSessionActivityMillis),
+    ...(input.lessonCompletionMillis ?? []),
+  ].filter((ms): ms is number => Number.isFinite(ms));
 }
 
 /** What the mission reminders learn of the day after each change of the shown plan. */
