@@ -566,6 +566,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
         learningPlan.refetch(),
         notebook.refetch(),
         sync.refetchBootstrap(),
+        ...(reminders.enabled && userId ? [recentDrills.refetch()] : []),
       ]);
       daily.rehydrateFromStorage();
     },
