@@ -2,15 +2,18 @@ import { logAppEvent } from '@/core/telemetry';
 
 import { toDailyPlanV2Identity } from './contract';
 import { guardDailyPlanV2MissionStart } from './missionStart';
+import { dailyPlanV2IdentityString } from './revisionFunctions';
 import { fixturePlan, fixtureTask } from './testing';
 import {
   buildMissionReminderObservation,
+  collectMissionReminderActivityTimestamps,
   logServerConfirmedDayCompletion,
   resolveDailyInsightQueryEnabled,
   resolveDailyMissionPlanActivation,
   resolveDailyPlanInputStatus,
   resolveDailyPlanV2LoadState,
   resolveDailyPlanV2PlanUpdateStatus,
+  selectConfirmedDayAward,
   selectDisplayedDailyPlanV2Plan,
   selectEngagedDrillMapelIds,
 } from './useDailyMissionController';
@@ -192,5 +195,60 @@ describe('mission reminder observation', () => {
       nowMs: 5,
     });
     expect(observation).toMatchObject({ plan, isSettled: settled, observedAtMs: 5 });
+  });
+});
+
+describe('reminder activity times', () => {
+  it('takes finish, then update, then creation time per drill session, then lesson completions', () => {
+    const at = (iso: string) => Date.parse(iso);
+    expect(
+      collectMissionReminderActivityTimestamps({
+        drillSessions: [
+          {
+            finishedAt: '2025-03-10T09:00:00Z',
+            updatedAt: '2025-03-10T08:00:00Z',
+            createdAt: '2025-03-10T07:00:00Z',
+          },
+          {
+            finishedAt: null,
+            updatedAt: '2025-03-09T08:00:00Z',
+            createdAt: '2025-03-09T07:00:00Z',
+          },
+          { finishedAt: 'not a time', updatedAt: null, createdAt: '2025-03-08T07:00:00Z' },
+          { finishedAt: null, updatedAt: null, createdAt: null },
+        ],
+        lessonCompletionMillis: [42, Number.NaN],
+      }),
+    ).toEqual([
+      at('2025-03-10T09:00:00Z'),
+      at('2025-03-09T08:00:00Z'),
+      at('2025-03-08T07:00:00Z'),
+      42,
+    ]);
+  });
+});
+
+describe('confirmed day award', () => {
+  const plan = fixturePlan([fixtureTask()]);
+  const award = { eventId: 'e1', policyVersion: 'p1', status: 'granted', xpAmount: 40 };
+  const receipt = (patch: Record<string, unknown> = {}) => ({
+    identity: dailyPlanV2IdentityString(plan),
+    dateKey: plan.dateKey,
+    award,
+    ...patch,
+  });
+
+  it('passes the award of the plan on screen', () => {
+    expect(selectConfirmedDayAward(receipt(), plan)).toEqual(award);
+  });
+
+  it.each([
+    ['no receipt', null, plan],
+    ['no plan on screen', receipt(), null],
+    ['another revision', receipt({ identity: 'home_missions_v2:99:x' }), plan],
+    ['another day', receipt({ dateKey: '1999-01-01' }), plan],
+    ['no award returned', receipt({ award: null }), plan],
+  ])('gives nothing for %s', (_label, given, shown) => {
+    expect(selectConfirmedDayAward(given, shown)).toBeNull();
   });
 });

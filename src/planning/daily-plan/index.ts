@@ -53,3 +53,4 @@ export * from './useDailyMissionController';
 export * from './studyProgramPresentation';
 export * from './studyProgramCreation';
 export * from './repairLinks';
+export * from './missionEngineDisplay';

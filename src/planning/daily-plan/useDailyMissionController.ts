@@ -11,7 +11,7 @@ import { useQuery } from '@tanstack/react-query';
 import { getQueryClient } from '@/core/query';
 import { useLearningPlan, type LearningPlanItem } from '@/planning/study-program';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
-import { drillActiveSessionQueryOptions } from '@/drill/engine';
+import { drillActiveSessionQueryOptions, drillRecentSessionsQueryOptions } from '@/drill/engine';
 import { repairChainsQueryOptions } from '@/knowledge';
 import { getServerNow } from '@/core/time';
 import {
@@ -183,6 +183,17 @@ export function logServerConfirmedDayCompletion(input: {
   return true;
 }
 
+/** The server's award for the finished day, only when its receipt names the plan on screen. */
+export function selectConfirmedDayAward(
+  receipt: unknown,
+  plan: DailyPlanV2 | null,
+): ServerDailyPlanV2Award | null {
+  // The award itself was checked when the server's answer was read.
+  const held = receipt as { identity?: unknown; dateKey?: unknown; award?: ServerDailyPlanV2Award };
+  if (!plan || !held || held.identity !== dailyPlanV2IdentityString(plan)) return null;
+  return held.dateKey === plan.dateKey ? (held.award ?? null) : null;
+}
+
 // The composition reads the clock once per day key; the memo below keeps it per day and inputs.
 function nowOfDay(_dayKey: string): number {
   return Date.now();
@@ -213,6 +224,27 @@ export async function readErrorNotebookDayCounts(
   };
 }
 
+/** When a drill session last saw the learner: finish, else update, else creation time. */
+export function selectDrillSessionActivityMillis(session: {
+  finishedAt?: string | null;
+  updatedAt?: string | null;
+  createdAt?: string | null;
+}): number | null {
+  const times = [session.finishedAt, session.updatedAt, session.createdAt];
+  return times.map((value) => (value ? Date.parse(value) : NaN)).find(Number.isFinite) ?? null;
+}
+
+/** Drill sessions first, then lesson completions; unreadable times are left out. */
+export function collectMissionReminderActivityTimestamps(input: {
+  drillSessions: readonly Parameters<typeof selectDrillSessionActivityMillis>[0][];
+  lessonCompletionMillis?: readonly number[];
+}): number[] {
+  return [
+    ...input.drillSessions.map(selectDrillSessionActivityMillis),
+    ...(input.lessonCompletionMillis ?? []),
+  ].filter((ms): ms is number => Number.isFinite(ms));
+}
+
 /** What the mission reminders learn of the day after each change of the shown plan. */
 export function buildMissionReminderObservation(input: {
   userId: string;
@@ -222,6 +254,7 @@ export function buildMissionReminderObservation(input: {
   planUpdateStatus: string;
   isLoading: boolean;
   isError: boolean;
+  activityTimestamps?: readonly number[];
   nowMs: number;
 }) {
   return {
@@ -231,7 +264,7 @@ export function buildMissionReminderObservation(input: {
     isPersisted: input.isPersisted,
     // No effort ledger feeds this day yet, so only the plan's own state can unsettle it.
     isSettled: input.planUpdateStatus === 'idle' && !input.isLoading && !input.isError,
-    activityTimestamps: [],
+    activityTimestamps: input.activityTimestamps ?? [],
     readiness: null,
     readinessValidatedAtMs: 0,
     observedAtMs: input.nowMs,
@@ -411,6 +444,18 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     sync.registrationStatus,
   );
   const reminders = useMissionReminderPreferences(userId, enabled && !!userId);
+  const recentDrills = useQuery(
+    {
+      ...drillRecentSessionsQueryOptions({ programSlug }),
+      enabled: reminders.enabled && !!userId && activation.dailyPlanV2Active,
+    },
+    getQueryClient(),
+  );
+  const activityTimestamps = useMemo(
+    () =>
+      collectMissionReminderActivityTimestamps({ drillSessions: recentDrills.data?.data ?? [] }),
+    [recentDrills.data],
+  );
   useEffect(() => {
     if (!reminders.enabled || !userId || !activation.dailyPlanV2Active) return;
     publishMissionReminderObservation(
@@ -422,6 +467,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
         planUpdateStatus,
         isLoading: load.isLoading,
         isError: load.isError,
+        activityTimestamps,
         nowMs: Date.now(),
       }),
     );
@@ -435,6 +481,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     planUpdateStatus,
     load.isLoading,
     load.isError,
+    activityTimestamps,
   ]);
 
   const repairFlag = getFeatureFlagValue('repair-chain-enabled') === true;
@@ -481,6 +528,11 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     [],
   );
 
+  const confirmedDayAward = useMemo(
+    () => selectConfirmedDayAward(daily.celebrationReceipt, displayed),
+    [daily.celebrationReceipt, displayed],
+  );
+
   const refreshDailyPlanAfterPractice = useCallback(async () => {
     if (!userId || !activation.dailyPlanV2Active) return;
     await sync.refreshBootstrap?.();
@@ -501,6 +553,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     planUpdateStatus,
     isPersisted: daily.isPersisted,
     celebrationToken: daily.celebrationToken,
+    confirmedDayAward,
     learningPlan: learningPlan.data ?? null,
     refetchLearningPlan: learningPlan.refetch,
     startMission,
@@ -513,6 +566,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
         learningPlan.refetch(),
         notebook.refetch(),
         sync.refetchBootstrap(),
+        ...(reminders.enabled && userId ? [recentDrills.refetch()] : []),
       ]);
       daily.rehydrateFromStorage();
     },

@@ -213,7 +213,9 @@ export function MissionsScreen() {
     return state.refresh();
   });
 
-  const displayedPlan = cadence === 'daily' ? (dailyPlanV2?.plan ?? null) : null;
+  // The stored plan stands in, without swaps or starts, while the day's engine is undecided.
+  const displayedPlan =
+    cadence === 'daily' ? (dailyPlanV2?.plan ?? state.readOnlyDailyPlan ?? null) : null;
   const tabData: MissionCadenceData =
     cadence === 'daily'
       ? {
@@ -285,7 +287,9 @@ export function MissionsScreen() {
       mission_id: mission.id,
       cadence: mission.cadence ?? 'daily',
     });
-    if (plan.completeManual) state.completeDailyMission(mission as DailyPlanV2Task);
+    // A read-only stored plan is shown, not worked on: opening it completes nothing.
+    const readOnly = !dailyPlanV2 && !!displayedPlan;
+    if (plan.completeManual && !readOnly) state.completeDailyMission(mission as DailyPlanV2Task);
     const navigate = (route: string) => router.push(acceptedLink(route));
     const notify = (text: string) => showAppToast(text, 'muted');
     if (plan.kind === 'start' && task && dailyPlanV2) {

@@ -6,7 +6,11 @@ import { drillActiveSessionQueryOptions } from '@/drill/engine';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
 import { areLegacyMissionChestsRetired, isMissionReturnFlagEnabled } from '@/notifications';
-import { useDailyMissionController, type DailyPlanV2Task } from '@/planning/daily-plan';
+import {
+  useDailyMissionController,
+  useMissionEngineDisplay,
+  type DailyPlanV2Task,
+} from '@/planning/daily-plan';
 import { selectStudyGoal } from '@/planning/goals';
 import {
   buildHomeMissionPlan,
@@ -110,6 +114,12 @@ export function useMissions() {
   const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
 
   const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled: true });
+  const engineDisplay = useMissionEngineDisplay({
+    display: missionBoard.display,
+    userId,
+    programSlug,
+    dateKey: todayKey,
+  });
   const activeDrill = useQuery({
     ...drillActiveSessionQueryOptions(programSlug),
     enabled: !!userId,
@@ -267,21 +277,19 @@ export function useMissions() {
         isGoalless: controller.isGoallessPlanActive,
         planUpdateStatus: controller.planUpdateStatus,
         celebrationToken,
-        celebrationAward: null as { xpAmount: number } | null,
+        celebrationAward: controller.confirmedDayAward,
         dismissCelebration: () => setDismissedCelebration(controller.celebrationToken),
         swapTask: controller.swapTask,
         startMission: controller.startMission,
       }
     : null;
 
+  // Once the daily plan has its own plan on screen, the stored copy is no longer needed.
+  const readOnlyDailyPlan = controller.missionPlan ? null : engineDisplay.readOnlyPlan;
   const dailyEngineStatus: 'ready' | 'loading' | 'error' =
-    missionBoard.display === 'skeleton'
-      ? 'loading'
-      : missionBoard.display === 'error'
-        ? 'error'
-        : missionBoard.display === 'v2_read_only' && !controller.missionPlan
-          ? 'loading'
-          : 'ready';
+    missionBoard.display === 'v2_read_only' && controller.missionPlan
+      ? 'ready'
+      : engineDisplay.status;
 
   return {
     userId,
@@ -309,7 +317,7 @@ export function useMissions() {
     isMissionBoardActive: missionBoard.planEngine === 'v3',
     liveDrillSessionId,
     activeDrillSession,
-    readOnlyDailyPlan: null,
+    readOnlyDailyPlan,
     missionBoard,
     isChestOpen,
     getChestReward,
