@@ -19,7 +19,10 @@ export {
 } from './gamificationRules';
 export { parsePendingAwards } from './xpQueueStore';
 export {
+  MISSION_RETURN_FLAG_ID,
+  isMissionReturnFlagEnabled,
   isStoredMissionReturnTreatment,
+  missionReturnArmKey,
   readStoredMissionReturnArm,
   type MissionReturnArm,
 } from './missionReturnArm';

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, type ComponentProps } from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/identity';
@@ -30,6 +30,7 @@ import {
   type AppTheme,
 } from '@/ui';
 
+import { MissionNotificationSettings } from './MissionNotificationSettings';
 import { getSectionedData, useNotificationInbox, type NotificationInboxItem } from './inbox';
 import {
   getNotificationPrimerFacts,
@@ -118,7 +119,8 @@ function PlaceholderCard({ theme }: { theme: AppTheme }) {
   );
 }
 
-export default function NotificationsScreen() {
+/** `footer`: what the route adds below the settings (the developer panel lives outside this feature). */
+export default function NotificationsScreen({ footer }: { footer?: ReactNode } = {}) {
   const theme = useAppTheme();
   const toast = useAppToast();
   const uid = useAuth().user?.uid ?? null;
@@ -300,6 +302,8 @@ export default function NotificationsScreen() {
               Pilihan notifikasi belum tersimpan. Coba lagi.
             </Text>
           ) : null}
+          <MissionNotificationSettings uid={uid} />
+          {footer}
         </View>
       </ScrollView>
       <UniversalBottomSheet

@@ -16,6 +16,15 @@ import {
   savePushTokenRecord,
   type PushTokenRegistrationResult,
 } from './records';
+import {
+  captureMissionPushRevocationToken,
+  hasLiveMissionPushEndpoint,
+  hasPendingMissionPushRevocation,
+  retryPendingMissionPushRevocation,
+  revokeMissionPushEndpointForUser,
+  syncMissionPushEndpoint,
+} from './missionPushEndpoint';
+import { isMissionReturnFlagEnabled, isStoredMissionReturnTreatment } from './missionReturn';
 
 /*
  * This device's push token for the signed-in learner: permission, the messaging token and the
@@ -73,7 +82,10 @@ async function performPushTokenRegistration(
   const throttled =
     options.skipsThrottle !== true &&
     now - readNotificationLastRefresh() < PUSH_TOKEN_REFRESH_THROTTLE_MS;
-  if (throttled) return null;
+  const treatment = isStoredMissionReturnTreatment(uid);
+  const pendingRevocation = isMissionReturnFlagEnabled() && hasPendingMissionPushRevocation(uid);
+  if (throttled && !treatment && !pendingRevocation) return null;
+  const getIdToken = ownerIdTokenGetter(uid);
 
   let status = await getPushPermissionStatus();
   const prompted = status !== 'granted' && options.requestPermission === true;
@@ -82,7 +94,15 @@ async function performPushTokenRegistration(
   }
   if (status !== 'granted') {
     if (prompted) console.warn('Notification permission not granted');
+    if (treatment && hasLiveMissionPushEndpoint(uid)) {
+      await revokeMissionPushEndpointForUser({ userId: uid, getIdToken });
+    } else if (pendingRevocation) {
+      await retryPendingMissionPushRevocation({ userId: uid, getIdToken });
+    }
     return null;
+  }
+  if (pendingRevocation && !treatment) {
+    await retryPendingMissionPushRevocation({ userId: uid, getIdToken });
   }
   const messaging = getMessaging();
   if (!messaging.isPhysicalDevice()) return null;
@@ -92,6 +112,15 @@ async function performPushTokenRegistration(
     console.warn('[Notifications] Missing FCM token after permission grant');
     return null;
   }
+  if (treatment) {
+    await syncMissionPushEndpoint({
+      userId: uid,
+      token,
+      platform: devicePlatform(),
+      getIdToken,
+    });
+  }
+  if (throttled) return null;
   const deviceId = getOrCreateNotificationDeviceId();
   await cleanupStalePushTokens(uid, { keepDeviceId: deviceId });
   const result = await savePushTokenRecord({
@@ -106,8 +135,21 @@ async function performPushTokenRegistration(
   return result;
 }
 
+/** The owner's Firebase ID token, but only while the owner is the signed-in learner. */
+function ownerIdTokenGetter(uid: string) {
+  return async (): Promise<string | null> => {
+    const auth = getFirebaseAuth();
+    if (auth.currentUser?.uid !== uid) return null;
+    return auth.getIdToken();
+  };
+}
+
 async function performDevicePushTokenRemoval(uid: string): Promise<void> {
   clearNotificationLastRefresh();
+  const revocation = revokeMissionPushEndpointForUser({
+    userId: uid,
+    getIdToken: signedInUid() === uid ? ownerIdTokenGetter(uid) : undefined,
+  });
   const current = signedInUid();
   let deleteLocal = current === null || current === uid;
   // Only the owner may write the user document: with the owner gone the database refuses the
@@ -133,6 +175,7 @@ async function performDevicePushTokenRemoval(uid: string): Promise<void> {
       console.warn('[Notifications] Failed to delete local FCM token', error);
     }
   }
+  await revocation;
 }
 
 export function registerPushToken(
@@ -161,6 +204,7 @@ export function registerPushToken(
 
 export function removeDevicePushToken(uid: string | null | undefined): Promise<void> {
   if (!uid) return Promise.resolve();
+  if (signedInUid() === uid) captureMissionPushRevocationToken(uid, ownerIdTokenGetter(uid));
   return enqueueDevicePushTokenMutation(() => performDevicePushTokenRemoval(uid));
 }
 

@@ -1,43 +1,31 @@
-import { getFeatureFlagValue } from '@/core/flags';
 import { userStateStore } from '@/core/storage/stores';
+import {
+  MISSION_RETURN_FLAG_ID,
+  isMissionReturnFlagEnabled,
+  isStoredMissionReturnTreatment,
+  missionReturnArmKey,
+  readStoredMissionReturnArm,
+  type MissionReturnArm,
+} from '@/gamification/pure';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 /*
  * The mission-return experiment arm the board assigned to a learner, stored per uid, with the
- * treatment rule and the chest-retirement rules that follow from it.
+ * treatment rule and the chest-retirement rules that follow from it. The stored value is read by
+ * the gamification's reader, so both features share one key and one rule.
  */
 
-export const MISSION_RETURN_FLAG_ID = 'mission-return-enabled';
-export type StoredMissionReturnArm = 'treatment' | 'holdout' | 'none';
+export { MISSION_RETURN_FLAG_ID, isMissionReturnFlagEnabled, isStoredMissionReturnTreatment };
+export type StoredMissionReturnArm = MissionReturnArm;
+export const readMissionReturnArm = readStoredMissionReturnArm;
 
-const armKey = (uid: string) => `mission-return-arm:v1:${uid}`;
 const armListeners = new Set<() => void>();
 const treatmentListeners = new Set<(uid: string) => void>();
-
-export function isMissionReturnFlagEnabled(): boolean {
-  try {
-    return getFeatureFlagValue(MISSION_RETURN_FLAG_ID) === true;
-  } catch {
-    return false;
-  }
-}
 
 export const isMissionReturnTreatment = (
   flagEnabled: boolean,
   returnArm: string | null | undefined,
 ) => flagEnabled && returnArm === 'treatment';
-
-export function readMissionReturnArm(
-  uid: string | null | undefined,
-): StoredMissionReturnArm | null {
-  if (!uid) return null;
-  try {
-    const value = userStateStore.getString(armKey(uid));
-    return value === 'treatment' || value === 'holdout' || value === 'none' ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 type BoardReadForArm =
   | { kind: 'board'; board: { returnArm: 'treatment' | 'holdout' | null } }
@@ -53,7 +41,7 @@ export function recordMissionReturnArmFromBoard(
     result.kind === 'board' ? (result.board.returnArm ?? 'none') : 'none';
   if (readMissionReturnArm(uid) === arm) return { arm, becameTreatment: false };
   try {
-    userStateStore.set(armKey(uid), arm);
+    userStateStore.set(missionReturnArmKey(uid), arm);
   } catch (error) {
     console.warn('[MissionReturnArm] Could not store the Wave 2 arm', error);
     return { arm, becameTreatment: false };
@@ -62,10 +50,6 @@ export function recordMissionReturnArmFromBoard(
   for (const listener of [...armListeners]) listener();
   if (becameTreatment) for (const listener of [...treatmentListeners]) listener(uid);
   return { arm, becameTreatment };
-}
-
-export function isStoredMissionReturnTreatment(uid: string | null | undefined): boolean {
-  return isMissionReturnFlagEnabled() && readMissionReturnArm(uid) === 'treatment';
 }
 
 /** A return action may run only for the learner Firebase reports now, while in the treatment. */

@@ -1,11 +1,20 @@
-import { appConfigStore } from '@/core/storage/stores';
-import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { appConfigStore, userStateStore } from '@/core/storage/stores';
+import {
+  memoryFirebaseAuth,
+  signInTestUser,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
 import { messagingTestControls } from '@/platform/messaging/memory';
 import { notificationsTestControls } from '@/platform/notifications/memory';
 import { readStandInDocument, standInControl } from '@/platform/testing';
 
 import { registerPushToken, removeDevicePushToken } from './devicePushToken';
 import { readMissionPushExpiresAtMs, shouldPresentMissionPushInForeground } from './foreground';
+import {
+  readMissionPushEndpointRecord,
+  resetMissionPushEndpointForTesting,
+} from './missionPushEndpoint';
 
 afterEach(() => standInControl('/reset', {}));
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -64,6 +73,44 @@ describe('registering the push token', () => {
     const removing = removeDevicePushToken(uid);
     await Promise.all([registering, removing]);
     expect(await entries(uid)).toEqual({});
+  });
+});
+
+describe('the mission push endpoint of a treatment learner', () => {
+  const endpoints = async (uid: string) =>
+    (
+      await standInControl<{ endpoints: unknown[] }>(
+        `/notifications/mission-push/endpoints?uid=${uid}`,
+      )
+    ).endpoints;
+
+  beforeEach(() => {
+    useStandInBackendForRequests();
+    setFeatureFlagValue('mission-return-enabled', true);
+  });
+  afterEach(() => {
+    clearFeatureFlagOverride('mission-return-enabled');
+    resetMissionPushEndpointForTesting();
+  });
+
+  it('registers with the token, is revoked when the permission goes, and again at removal', async () => {
+    const { uid } = await signInTestUser({ email: 'treatment-push@contoh.id' });
+    userStateStore.set(`mission-return-arm:v1:${uid}`, 'treatment');
+    notificationsTestControls.setPermission('granted');
+    await registerPushToken(uid);
+    expect(await endpoints(uid)).toHaveLength(1);
+
+    notificationsTestControls.setPermission('denied');
+    expect(await registerPushToken(uid)).toBeNull();
+    expect(await endpoints(uid)).toEqual([]);
+    expect(readMissionPushEndpointRecord(uid)).toBeNull();
+
+    // Throttled for the device entry, the endpoint is still brought back.
+    notificationsTestControls.setPermission('granted');
+    expect(await registerPushToken(uid)).toBeNull();
+    expect(await endpoints(uid)).toHaveLength(1);
+    await removeDevicePushToken(uid);
+    expect(await endpoints(uid)).toEqual([]);
   });
 });
 

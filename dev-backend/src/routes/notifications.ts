@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { commitWrites } from './firestore';
+import { registerMissionPush, registerMissionPushControls } from './mission-push';
 
 /*
  * The learner's inbox lives in the database (user/{uid}/notifications). This control fills one
@@ -243,8 +244,10 @@ export const notificationsFeature: BackendFeature = {
   name: 'notifications',
   register(app, ctx) {
     registerMessaging(app, ctx);
+    registerMissionPush(app, ctx);
     if (ctx.settings.mode !== 'production') {
       registerControls(app, ctx);
+      registerMissionPushControls(app, ctx);
       registerMessagingControls(app, ctx);
     }
   },
