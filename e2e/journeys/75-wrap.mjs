@@ -24,11 +24,11 @@ async function setTheme(page, theme) {
   );
 }
 
-// A horizontal drag across the middle of the story; dx < 0 moves on.
+// A horizontal drag across the middle of the screen; dx < 0 moves on.
 async function drag(page, dx) {
-  const box = await page.getByTestId('survey-wrap-story').boundingBox();
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 - dx / 2;
+  const { width, height } = page.viewportSize();
+  const y = height / 2;
+  const x = width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i += 1) await page.mouse.move(x + (dx * i) / 8, y);
@@ -43,9 +43,17 @@ function pngSize(file) {
 
 // Steps the review to its last slide and opens the share options there.
 async function openShareSheet(page, check = async () => {}) {
-  for (let i = 0; i < 12; i += 1) {
+  // A step asked for while a slide is still moving is dropped, so each one waits for it.
+  for (let i = 0; i < 14; i += 1) {
     if (await page.getByTestId('wrap-slide-final').isVisible()) break;
+    const at = await page.locator('[aria-label*=" dari "]').getAttribute('aria-label');
     await page.getByTestId('wrap-next').click();
+    await page.waitForFunction(
+      (before) =>
+        document.querySelector('[aria-label*=" dari "]')?.getAttribute('aria-label') !== before,
+      at,
+      { timeout: 10_000 },
+    );
   }
   await page.getByTestId('wrap-slide-final').waitFor();
   await check('year in review final slide');
@@ -134,6 +142,12 @@ export const journeys = [
       await audit(page, 'year in review failure', 'light');
       await page.getByTestId('wrap-retry').click();
       await page.getByTestId('wrap-slide-welcome').waitFor({ timeout: 30_000 });
+      await page.getByText('Halo, Nadia! 👋').waitFor();
+      // The review moves by the same swipes as the survey story.
+      await drag(page, -220);
+      await page.getByTestId('wrap-prev').waitFor({ timeout: 10_000 });
+      await drag(page, 220);
+      await page.getByTestId('wrap-prev').waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByText('Halo, Nadia! 👋').waitFor();
 
       for (const theme of ['light', 'dark']) {
